@@ -1,0 +1,85 @@
+import js from '@eslint/js';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+
+// The page never reaches into the main process, the worker or the desktop shell stand-in;
+// they meet only through the bridge contract (type-only) and HTTP.
+const pageMayNotImport = {
+  patterns: [
+    {
+      group: ['**/desktop/**', '!**/desktop/bridge/**'],
+      message: 'The page reaches the desktop only through the bridge contract.',
+    },
+    {
+      group: ['**/understanding/**', '!**/renderer/understanding/**'],
+      message: 'The page never imports the understanding worker.',
+    },
+    { group: ['**/platform/shell/**'], message: 'The page never imports the desktop shell.' },
+  ],
+};
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', '.data/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: {
+      ecmaVersion: 2023,
+      sourceType: 'module',
+      globals: { ...globals.node, ...globals.browser },
+    },
+    rules: {
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+      '@typescript-eslint/consistent-type-imports': 'error',
+      'no-console': ['error', { allow: ['warn', 'error'] }],
+    },
+  },
+  {
+    files: ['renderer/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      'no-restricted-imports': ['error', pageMayNotImport],
+    },
+  },
+  {
+    files: ['renderer/**/*.{ts,tsx}'],
+    ignores: ['renderer/**/*.test.{ts,tsx}'],
+    rules: {
+      // Only types may come from the bridge contract.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/desktop/bridge/**'],
+              allowTypeImports: true,
+              message: 'Import only types from the bridge contract.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['desktop/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/renderer/**'], message: 'The main process never imports the page.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['scripts/**', 'bench/**', 'e2e/**', '.ci/**'],
+    rules: { 'no-console': 'off' },
+  },
+);

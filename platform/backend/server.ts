@@ -1,0 +1,47 @@
+import type { AddressInfo } from 'node:net';
+import { serve, type ServerType } from '@hono/node-server';
+import { createBackendApp } from './app';
+import { openDatabase, type Database, type DatabaseConfig } from './database';
+import { runMigrations } from './migrations';
+
+export interface BackendOptions extends DatabaseConfig {
+  /** 0 picks a free port. */
+  port?: number;
+  migrationsFolder?: string;
+}
+
+export interface RunningBackend {
+  url: string;
+  port: number;
+  db: Database;
+  close(): Promise<void>;
+}
+
+/** Opens the database, brings its schema up to date and serves the backend on loopback. */
+export async function startBackend(options: BackendOptions = {}): Promise<RunningBackend> {
+  const db = await openDatabase(options);
+  try {
+    await runMigrations(db, options.migrationsFolder);
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
+  const app = createBackendApp({ db });
+  const server: ServerType = await new Promise((resolve, reject) => {
+    const started = serve(
+      { fetch: app.fetch, hostname: '127.0.0.1', port: options.port ?? 0 },
+      () => resolve(started),
+    );
+    started.once('error', reject);
+  });
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    db,
+    async close() {
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await db.close();
+    },
+  };
+}

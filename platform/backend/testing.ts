@@ -1,0 +1,51 @@
+// Starts a backend for one test file: on a free port, with a database of its own. With
+// `DATABASE_URL` set the database is made fresh on that server and dropped afterwards;
+// otherwise it is an embedded one in memory.
+import { randomBytes } from 'node:crypto';
+import pg from 'pg';
+import { startBackend, type BackendOptions, type RunningBackend } from './server';
+
+async function withServer<T>(
+  databaseUrl: string,
+  work: (client: pg.Client) => Promise<T>,
+): Promise<T> {
+  const client = new pg.Client({ connectionString: databaseUrl });
+  await client.connect();
+  try {
+    return await work(client);
+  } finally {
+    await client.end();
+  }
+}
+
+export async function freshDatabaseUrl(
+  serverUrl: string,
+): Promise<{ url: string; drop(): Promise<void> }> {
+  const name = `qf_test_${randomBytes(6).toString('hex')}`;
+  await withServer(serverUrl, (client) => client.query(`create database ${name}`));
+  const url = new URL(serverUrl);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    drop: () =>
+      withServer(serverUrl, (client) =>
+        client.query(`drop database if exists ${name} with (force)`),
+      ).then(() => undefined),
+  };
+}
+
+export async function startTestBackend(
+  options: Omit<BackendOptions, 'port' | 'databaseUrl' | 'dataDir'> = {},
+): Promise<RunningBackend> {
+  const serverUrl = process.env.DATABASE_URL;
+  if (!serverUrl) return startBackend({ ...options, port: 0 });
+  const database = await freshDatabaseUrl(serverUrl);
+  const backend = await startBackend({ ...options, port: 0, databaseUrl: database.url });
+  return {
+    ...backend,
+    async close() {
+      await backend.close();
+      await database.drop();
+    },
+  };
+}

@@ -1,0 +1,35 @@
+import { chmodSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { chromiumArguments, findChromium } from './chromium-program';
+
+function fakeProgram(folder: string, name: string, executable = true): string {
+  const file = path.join(folder, name);
+  writeFileSync(file, '#!/bin/sh\n');
+  chmodSync(file, executable ? 0o755 : 0o644);
+  return file;
+}
+
+describe('findChromium', () => {
+  it('prefers CHROMIUM_PATH, then PATH, and answers null when nothing runs', () => {
+    const folder = mkdtempSync(path.join(tmpdir(), 'qf-chromium-'));
+    const onPath = fakeProgram(folder, 'chromium');
+    const configured = fakeProgram(folder, 'my-chromium');
+    const notRunnable = fakeProgram(folder, 'plain-file', false);
+    expect(findChromium({ PATH: folder })).toBe(onPath);
+    expect(findChromium({ PATH: folder, CHROMIUM_PATH: configured })).toBe(configured);
+    expect(findChromium({ PATH: folder, CHROMIUM_PATH: notRunnable })).toBeNull();
+    expect(findChromium({ PATH: mkdtempSync(path.join(tmpdir(), 'qf-empty-')) })).toBeNull();
+  });
+});
+
+describe('chromiumArguments', () => {
+  it('turns the sandbox off only for root and names web-engine features', () => {
+    expect(chromiumArguments({ isRoot: false, blinkFeatures: [] })).not.toContain('--no-sandbox');
+    const root = chromiumArguments({ isRoot: true, blinkFeatures: ['CanvasDrawElement'] });
+    expect(root).toContain('--no-sandbox');
+    expect(root).toContain('--enable-blink-features=CanvasDrawElement');
+    expect(root).toContain('--disable-background-networking');
+  });
+});

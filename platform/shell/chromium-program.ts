@@ -1,0 +1,62 @@
+import { accessSync, constants } from 'node:fs';
+import path from 'node:path';
+
+const PROGRAM_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+function isExecutable(file: string): boolean {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The Chromium to drive: the `CHROMIUM_PATH` setting, else the first one on PATH. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string | null {
+  const configured = env.CHROMIUM_PATH?.trim();
+  if (configured) return isExecutable(configured) ? configured : null;
+  for (const folder of (env.PATH ?? '').split(path.delimiter)) {
+    if (!folder) continue;
+    for (const name of PROGRAM_NAMES) {
+      const candidate = path.join(folder, name);
+      if (isExecutable(candidate)) return candidate;
+    }
+  }
+  return null;
+}
+
+export class ChromiumNotFoundError extends Error {
+  constructor() {
+    super('Chromium was not found. Install it or set CHROMIUM_PATH to its program.');
+    this.name = 'ChromiumNotFoundError';
+  }
+}
+
+/**
+ * Switches for every start: no background traffic (this machine's network is closed and the
+ * app talks to nothing it did not ask for). The sandbox is turned off only for root, where
+ * Chromium refuses to start with it.
+ */
+export function chromiumArguments(options: {
+  isRoot: boolean;
+  blinkFeatures: readonly string[];
+}): string[] {
+  const args = [
+    '--no-first-run',
+    '--no-default-browser-check',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-quic',
+    '--disable-features=Translate,OptimizationHints,MediaRouter',
+  ];
+  if (options.blinkFeatures.length > 0)
+    args.push(`--enable-blink-features=${options.blinkFeatures.join(',')}`);
+  if (options.isRoot) args.push('--no-sandbox');
+  return args;
+}
+
+export function runningAsRoot(): boolean {
+  return process.getuid?.() === 0;
+}

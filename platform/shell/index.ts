@@ -1,0 +1,8 @@
+// The interface module of the desktop shell stand-in for the main process; bridge scripts
+// reach their side of it through ./bridge-host.
+export type * from './shell';
+export { ChromiumNotFoundError } from './chromium-program';
+export {
+  createChromiumShell as createShell,
+  type ChromiumShellOptions as ShellOptions,
+} from './chromium-shell';

@@ -1,0 +1,60 @@
+// Builds the page with Vite and the Node programs with esbuild into dist/.
+import { cp, mkdir, rm } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build as buildPage } from 'vite';
+import { build as bundle } from 'esbuild';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const dist = path.join(root, 'dist');
+
+const nodePrograms = [
+  { entry: 'desktop/main.ts', out: 'desktop/main.js' },
+  { entry: 'platform/backend/main.ts', out: 'backend/main.js' },
+];
+
+const pageScripts = [
+  { entry: 'desktop/bridge/main-window-bridge.ts', out: 'desktop/main-window-bridge.js' },
+];
+
+export async function build({ quiet = false } = {}) {
+  await rm(dist, { recursive: true, force: true });
+  await buildPage({
+    configFile: path.join(root, 'vite.config.ts'),
+    logLevel: quiet ? 'error' : 'info',
+  });
+  await Promise.all([
+    ...nodePrograms.map(({ entry, out }) =>
+      bundle({
+        entryPoints: [path.join(root, entry)],
+        outfile: path.join(dist, out),
+        bundle: true,
+        platform: 'node',
+        format: 'esm',
+        target: 'node20',
+        packages: 'external',
+        sourcemap: true,
+        logLevel: 'error',
+      }),
+    ),
+    ...pageScripts.map(({ entry, out }) =>
+      bundle({
+        entryPoints: [path.join(root, entry)],
+        outfile: path.join(dist, out),
+        bundle: true,
+        platform: 'browser',
+        format: 'iife',
+        target: 'chrome120',
+        logLevel: 'error',
+      }),
+    ),
+  ]);
+  await mkdir(path.join(dist, 'backend'), { recursive: true });
+  await cp(path.join(root, 'platform/backend/migrations'), path.join(dist, 'backend/migrations'), {
+    recursive: true,
+  });
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  await build();
+}

@@ -1,0 +1,102 @@
+// `npm start`: builds what is missing, starts the backend stand-in on its embedded database and
+// opens the desktop application. Without a display it serves the page on loopback instead.
+import { spawn } from 'node:child_process';
+import { readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { preview } from 'vite';
+import { build } from './build.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const outputs = [
+  'dist/desktop/main.js',
+  'dist/desktop/main-window-bridge.js',
+  'dist/backend/main.js',
+  'dist/renderer/index.html',
+];
+const sourceFolders = ['desktop', 'renderer', 'platform', 'agent-door', 'understanding'];
+
+function newestSource(folder) {
+  let newest = 0;
+  const walk = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else newest = Math.max(newest, statSync(full).mtimeMs);
+    }
+  };
+  walk(folder);
+  return newest;
+}
+
+function outputTime(file) {
+  try {
+    return statSync(path.join(root, file)).mtimeMs;
+  } catch {
+    return 0;
+  }
+}
+
+const sourcesChanged = Math.max(
+  ...sourceFolders.map((folder) => newestSource(path.join(root, folder))),
+);
+if (outputs.some((file) => outputTime(file) < sourcesChanged)) {
+  console.log('Building Quenfield…');
+  await build({ quiet: true });
+}
+
+const children = [];
+function run(program, env = {}) {
+  const child = spawn(process.execPath, [path.join(root, program)], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  children.push(child);
+  child.once('exit', (code) => {
+    if (!stopping) stop(code ?? 1);
+  });
+  return child;
+}
+
+let stopping = false;
+let pageServer = null;
+async function stop(code = 0) {
+  if (stopping) return;
+  stopping = true;
+  await pageServer?.close();
+  await Promise.all(
+    children.map(
+      (child) =>
+        new Promise((resolve) => {
+          if (child.exitCode !== null || child.signalCode !== null) return resolve();
+          child.once('exit', resolve);
+          child.kill('SIGINT');
+        }),
+    ),
+  );
+  process.exit(code);
+}
+process.on('SIGINT', () => void stop(0));
+process.on('SIGTERM', () => void stop(0));
+
+run('dist/backend/main.js');
+
+const hasDisplay =
+  process.platform !== 'linux' || Boolean(process.env.DISPLAY || process.env.WAYLAND_DISPLAY);
+if (hasDisplay) {
+  run('dist/desktop/main.js');
+} else {
+  pageServer = await preview({
+    configFile: path.join(root, 'vite.config.ts'),
+    logLevel: 'error',
+    preview: {
+      host: '127.0.0.1',
+      port: Number(process.env.QUENFIELD_PAGE_PORT ?? 5180),
+      strictPort: false,
+      open: false,
+    },
+  });
+  const address = pageServer.resolvedUrls?.local[0];
+  console.log(`No display found: Quenfield's page is served at ${address} (Ctrl-C stops it).`);
+}
