@@ -1,0 +1,30 @@
+// Runs one benchmark of bench/: bundles the TypeScript file with esbuild and runs it here.
+//   npm run bench -- bench/keyframes.ts
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { build } from 'esbuild';
+
+const file = process.argv[2];
+if (!file) {
+  console.error('Name the benchmark to run, for example: npm run bench -- bench/keyframes.ts');
+  process.exit(2);
+}
+const folder = mkdtempSync(path.join(tmpdir(), 'qf-bench-'));
+const outfile = path.join(folder, 'bench.mjs');
+try {
+  await build({
+    entryPoints: [file],
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    packages: 'external',
+    outfile,
+    logLevel: 'error',
+  });
+  await import(pathToFileURL(outfile).href);
+} finally {
+  rmSync(folder, { recursive: true, force: true });
+}
