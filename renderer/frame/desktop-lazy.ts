@@ -1,0 +1,2 @@
+// Entry point for code that loads the desktop pieces on demand.
+export { desktop, saveOpenDocuments } from './platform-wrapper';
