@@ -166,7 +166,7 @@ export function createApiClient(config: ApiClientConfig): ApiClient {
     return callerHeaders;
   }
 
-  async function attempt(call: Call): Promise<unknown> {
+  async function request(call: Call): Promise<unknown> {
     const { options } = call;
     const caller = options.signal;
     const url = address(call.path, options.query);
@@ -237,11 +237,11 @@ export function createApiClient(config: ApiClientConfig): ApiClient {
   const withBody =
     (method: string, bodyKind: BodyKind) =>
     <T>(path: string, body?: unknown, options: RequestOptions = {}) =>
-      attempt({ method, path, body, bodyKind, options, read: readAnswer }) as Promise<T>;
+      request({ method, path, body, bodyKind, options, read: readAnswer }) as Promise<T>;
 
   return {
     get: <T>(path: string, options: RequestOptions = {}) =>
-      attempt({
+      request({
         method: 'GET',
         path,
         body: undefined,
@@ -254,9 +254,9 @@ export function createApiClient(config: ApiClientConfig): ApiClient {
     patch: withBody('PATCH', 'json'),
     delete: withBody('DELETE', 'json'),
     upload: withBody('POST', 'unchanged'),
-    blob(path, request = {}) {
-      const { method = 'GET', body, ...options } = request;
-      return attempt({
+    blob(path, blobRequest = {}) {
+      const { method = 'GET', body, ...options } = blobRequest;
+      return request({
         method: method.toUpperCase(),
         path,
         body,
