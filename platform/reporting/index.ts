@@ -1,0 +1,56 @@
+// The interface module of the error-reporting client stand-in. The page installs one client at
+// boot; until then (and when none is installed) reports go nowhere.
+export type ReportLevel = 'fatal' | 'error' | 'warning' | 'info' | 'debug';
+
+/** One event as it goes to the error-reporting service. */
+export interface ReportEvent {
+  level: ReportLevel;
+  message?: string;
+  timestamp?: number;
+  exception?: { values?: { type?: string; value?: string; stacktrace?: string }[] };
+  extra?: Record<string, unknown>;
+  tags?: Record<string, string>;
+  fingerprint?: string[];
+  breadcrumbs?: { message?: string; [field: string]: unknown }[];
+  request?: Record<string, unknown>;
+  contexts?: Record<string, unknown>;
+  spans?: unknown[];
+  transaction?: string;
+}
+
+export interface MessageReport {
+  message: string;
+  level: ReportLevel;
+  fingerprint?: string[];
+  tags?: Record<string, string>;
+  extra?: Record<string, unknown>;
+}
+
+export interface ErrorReporting {
+  /** Reports an error (or a message alone when there is no error); settles once it was handed on. */
+  captureError(
+    error: Error | undefined,
+    message: string,
+    extra?: Record<string, unknown>,
+  ): Promise<void>;
+  captureMessage(report: MessageReport): Promise<void>;
+}
+
+export interface ReportingOptions {
+  /** Cleans an event before it leaves, or drops it by answering null. */
+  beforeSend?: (event: ReportEvent) => ReportEvent | null;
+}
+
+export { createMemoryReporting, type MemoryReporting } from './memory-reporting';
+export { createEndpointReporting, type EndpointReportingOptions } from './endpoint-reporting';
+
+let installed: ErrorReporting | null = null;
+
+export function installReporting(client: ErrorReporting | null): void {
+  installed = client;
+}
+
+/** The installed client, or null when error reporting has not been started. */
+export function reporting(): ErrorReporting | null {
+  return installed;
+}
