@@ -2,9 +2,16 @@
 // once) against the two runs apart. Run with:
 //   npx vitest bench --run --project node bench/ffmpeg-joint.bench.ts
 import path from 'node:path';
-import { bench, describe } from 'vitest';
+import { afterAll, bench, describe } from 'vitest';
 import { createMediaTool } from '../desktop/media/media-tool';
-import { makeClip, recordingLog, tempFolder } from '../desktop/media/media-testing';
+import {
+  makeClip,
+  recordingLog,
+  removeTempFolders,
+  tempFolder,
+} from '../desktop/media/media-testing';
+
+afterAll(removeTempFolders);
 
 const folder = await tempFolder('qf-bench-joint-');
 const tool = createMediaTool({

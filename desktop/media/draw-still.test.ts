@@ -1,15 +1,24 @@
 import { existsSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ShellPlatform } from '../../platform/shell';
 import { drawStill } from './draw-still';
 import { parseBanner } from './media-probe';
 import { createMediaRunner } from './media-runner';
 import type { RunMediaTool, RunOptions } from './media-runner';
-import { bannerOf, makeClip, recordingLog, tempFolder, REAL_RUN } from './media-testing';
+import {
+  bannerOf,
+  makeClip,
+  recordingLog,
+  tempFolder,
+  REAL_RUN,
+  removeTempFolders,
+} from './media-testing';
 import { runProgram } from './run-program';
 import type { RunProgram } from './run-program';
+
+afterAll(removeTempFolders);
 
 describe('drawStill', REAL_RUN, () => {
   let folder: string;

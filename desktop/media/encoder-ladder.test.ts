@@ -1,12 +1,14 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { ShellPlatform } from '../../platform/shell';
 import { createEncoderLadder, encoderLadder, SOFTWARE_REFUSED } from './encoder-ladder';
 import type { VideoEncoder } from './encoder-ladder';
 import { createMediaRunner } from './media-runner';
 import type { RunMediaTool, RunOptions } from './media-runner';
-import { recordingLog, tempFolder, REAL_RUN } from './media-testing';
+import { recordingLog, tempFolder, REAL_RUN, removeTempFolders } from './media-testing';
+
+afterAll(removeTempFolders);
 
 /** A runner that answers per encoder as the test says, remembering what it was asked. */
 function answeringRunner(works: (encoder: string) => boolean) {

@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ShellPlatform } from '../../platform/shell';
 import { createEncodes } from './encodes';
 import type { EncodeWithLadder, LadderOptions } from './encoder-ladder';
@@ -10,9 +10,19 @@ import { SOFTWARE_REFUSED } from './encoder-ladder';
 import { parseBanner } from './media-probe';
 import type { MediaProbe } from './media-probe';
 import type { RunMediaTool, RunOptions } from './media-runner';
-import { bannerOf, makeClip, recordingLog, tempFolder, videoClip, REAL_RUN } from './media-testing';
+import {
+  bannerOf,
+  makeClip,
+  recordingLog,
+  tempFolder,
+  videoClip,
+  REAL_RUN,
+  removeTempFolders,
+} from './media-testing';
 import { createMediaTool } from './media-tool';
 import type { SpawnTool } from './tool-process';
+
+afterAll(removeTempFolders);
 
 const onMains = { isOnBatteryPower: () => false, on: () => undefined };
 

@@ -1,11 +1,20 @@
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { filmstripArgs, filmstripSpec, makeFilmstrip } from './filmstrip';
 import { createMediaRunner } from './media-runner';
 import type { RunMediaTool, RunOptions } from './media-runner';
-import { bannerOf, recordingLog, tempFolder, videoClip, REAL_RUN } from './media-testing';
+import {
+  bannerOf,
+  recordingLog,
+  tempFolder,
+  videoClip,
+  REAL_RUN,
+  removeTempFolders,
+} from './media-testing';
 import { parseBanner } from './media-probe';
 import { createProber } from './probe';
+
+afterAll(removeTempFolders);
 
 describe('filmstripSpec', () => {
   it.each([

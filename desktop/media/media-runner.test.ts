@@ -3,14 +3,22 @@ import { existsSync, readFileSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { constants as osConstants, getPriority } from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ShellPlatform } from '../../platform/shell';
 import { DiagnosticsBuffer, readDuration } from './diagnostics';
 import { createMediaRunner } from './media-runner';
 import type { RunOptions } from './media-runner';
-import { recordingLog, scriptedSpawner, tempFolder, REAL_RUN } from './media-testing';
+import {
+  recordingLog,
+  scriptedSpawner,
+  tempFolder,
+  REAL_RUN,
+  removeTempFolders,
+} from './media-testing';
 import type { ScriptedProcess } from './media-testing';
 import type { SpawnTool } from './tool-process';
+
+afterAll(removeTempFolders);
 
 const TOOL = '/opt/tools/ffmpeg';
 

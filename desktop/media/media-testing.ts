@@ -2,7 +2,8 @@
 // log that remembers its lines, and a process whose output a test writes itself.
 import { execFile } from 'node:child_process';
 import { EventEmitter } from 'node:events';
-import { mkdtemp } from 'node:fs/promises';
+import { mkdtempSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { PassThrough } from 'node:stream';
@@ -15,8 +16,18 @@ const run = promisify(execFile);
 /** Real FFmpeg runs get room on a busy machine. */
 export const REAL_RUN = { timeout: 60_000 };
 
+let scratch: string | undefined;
+
+/** A fresh folder under this test file's scratch folder (see `removeTempFolders`). */
 export function tempFolder(prefix = 'qf-media-'): Promise<string> {
-  return mkdtemp(path.join(tmpdir(), prefix));
+  scratch ??= mkdtempSync(path.join(tmpdir(), 'qf-media-tests-'));
+  return mkdtemp(path.join(scratch, prefix));
+}
+
+/** For `afterAll`: removes every folder `tempFolder` made in this file. */
+export async function removeTempFolders(): Promise<void> {
+  if (scratch) await rm(scratch, { recursive: true, force: true });
+  scratch = undefined;
 }
 
 /** Runs FFmpeg directly (not through the code under test) to make a fixture. */

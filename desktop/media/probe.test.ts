@@ -1,11 +1,13 @@
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { layoutChannels, parseBanner } from './media-probe';
 import type { MediaProbe } from './media-probe';
-import { makeClip, tempFolder, videoClip, REAL_RUN } from './media-testing';
+import { makeClip, tempFolder, videoClip, REAL_RUN, removeTempFolders } from './media-testing';
 import { createProber, probeArgs } from './probe';
+
+afterAll(removeTempFolders);
 
 const withTool = createProber({ findTool: async () => 'ffmpeg' });
 const withoutTool = createProber({ findTool: async () => undefined });

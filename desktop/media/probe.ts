@@ -47,7 +47,7 @@ export function createProber(deps: ProbeDeps): Prober {
       child.stderr?.on('data', (chunk: string) => {
         banner += chunk;
       });
-      child.once('error', end);
+      child.on('error', end);
       child.once('close', end);
     });
   }

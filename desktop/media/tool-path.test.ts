@@ -1,9 +1,11 @@
 import { chmod, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
-import { recordingLog, tempFolder } from './media-testing';
+import { afterAll, describe, expect, it } from 'vitest';
+import { recordingLog, tempFolder, removeTempFolders } from './media-testing';
 import { ffmpegPath, FFMPEG_SETTING, mediaToolFinder } from './tool-path';
 import type { ToolPathFacts } from './tool-path';
+
+afterAll(removeTempFolders);
 
 async function programIn(folder: string, name: string): Promise<string> {
   const file = path.join(folder, name);
