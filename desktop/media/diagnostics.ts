@@ -1,0 +1,29 @@
+const KEEP_LIMIT = 64 * 1024;
+const KEEP_AFTER_CUT = 32 * 1024;
+
+/**
+ * The tool's diagnostics of one run. A long run can print without end, so past 64 KiB only
+ * the last 32 KiB are kept: enough for the error that ends it.
+ */
+export class DiagnosticsBuffer {
+  #text = '';
+
+  append(chunk: string): void {
+    this.#text += chunk;
+    if (this.#text.length > KEEP_LIMIT) this.#text = this.#text.slice(-KEEP_AFTER_CUT);
+  }
+
+  get text(): string {
+    return this.#text;
+  }
+}
+
+const DURATION = /Duration:\s*(\d+):(\d+):(\d+(?:\.\d+)?)/;
+
+/** The input's duration from the tool's banner ("Duration: 00:01:02.50"), in seconds. */
+export function readDuration(text: string): number | null {
+  const match = DURATION.exec(text);
+  if (!match) return null;
+  const [, hours, minutes, seconds] = match;
+  return Number(hours) * 3600 + Number(minutes) * 60 + Number(seconds);
+}
