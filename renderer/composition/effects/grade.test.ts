@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { validateGrade } from './grade';
+import { gradeLutUrl, gradePresetEffects, isEmptyGrade, validateGrade, type Grade } from './grade';
+import { GRADE_PRESETS, lookLutUrl } from './grade-presets';
 
 describe('validateGrade', () => {
   it.each<[string, unknown, string | null]>([
@@ -55,7 +56,128 @@ describe('validateGrade', () => {
       { lut: { url: 'x.cube', name: 4 } },
       'grade.lut.name must be a string',
     ],
+    [
+      'a temperature of 150',
+      { temperature: 150 },
+      'grade.temperature must be between -100 and 100',
+    ],
+    ['an infinite tint', { tint: Infinity }, 'grade.tint must be a finite number'],
+    [
+      'an exposure that is not a number',
+      { exposure: NaN },
+      'grade.exposure must be a finite number',
+    ],
+    [
+      'an intensity as text',
+      { preset: 'pop', intensity: '1' },
+      'grade.intensity must be a finite number',
+    ],
+    [
+      'a wheel that is a record',
+      { gamma: { r: 0, g: 0, b: 0 } },
+      'grade.gamma must be three numbers [r, g, b]',
+    ],
+    [
+      'a wheel with text in it',
+      { lift: [0, '1', 0] },
+      'grade.lift must be three numbers [r, g, b]',
+    ],
+    [
+      'a LUT intensity that is not finite',
+      { lut: { url: 'x.cube', intensity: NaN } },
+      'grade.lut.intensity must be between 0 and 1',
+    ],
+    [
+      'the preset before the fields',
+      { preset: 'sepia', brightness: 500 },
+      expect.stringMatching(/^unknown grade preset: sepia/),
+    ],
+    [
+      'the intensity before the tone',
+      { intensity: 2, brightness: 500 },
+      'grade.intensity must be between 0 and 1',
+    ],
+    [
+      'the tone fields in order',
+      { shadows: 500, brightness: 'x' },
+      'grade.brightness must be a finite number',
+    ],
+    [
+      'the tone before the wheels',
+      { lift: [0], highlights: 101 },
+      'grade.highlights must be between -100 and 100',
+    ],
+    [
+      'the wheels in order',
+      { gain: [0], lift: [0, 0, 101] },
+      'grade.lift channels must be between -100 and 100',
+    ],
+    ['the wheels before emptiness', { lift: [0, 0] }, 'grade.lift must be three numbers [r, g, b]'],
+    [
+      'emptiness before the LUT',
+      { lut: { name: 'no url' } },
+      'grade has nothing in it: send null to clear it',
+    ],
+    ['a LUT url that is not a text', { contrast: 5, lut: { url: 7 } }, 'grade.lut.url is missing'],
+    [
+      'a LUT url before its intensity',
+      { contrast: 5, lut: { intensity: 9 } },
+      'grade.lut.url is missing',
+    ],
+    ['wheels alone', { gain: [0, 0, -100] }, null],
+    ['an intensity of 0 with a look', { preset: 'portra', intensity: 0 }, null],
   ])('%s', (_, grade, expected) => {
     expect(validateGrade(grade)).toEqual(expected);
+  });
+
+  it('lists every look id for an unknown preset', () => {
+    expect(validateGrade({ preset: 42 })).toBe(
+      `unknown grade preset: 42 (one of ${GRADE_PRESETS.map((look) => look.id).join(', ')})`,
+    );
+  });
+});
+
+describe('isEmptyGrade', () => {
+  it.each<[unknown, boolean]>([
+    [null, true],
+    [undefined, true],
+    ['portra', true],
+    [[], true],
+    [{}, true],
+    [{ intensity: 0.7 }, true],
+    [{ brightness: 0, contrast: 0, tint: 0, exposure: 0 }, true],
+    [{ lift: [0, 0, 0], gamma: [0, 0], gain: [1, 2] }, true],
+    [{ lut: { url: '' } }, true],
+    [{ preset: 'pop' }, false],
+    [{ lut: { url: 'x.cube' } }, false],
+    [{ shadows: -1 }, false],
+    [{ temperature: 3 }, false],
+    [{ gamma: [0, 0.5, 0] }, false],
+  ])('%j → %s', (grade, empty) => {
+    expect(isEmptyGrade(grade)).toBe(empty);
+  });
+});
+
+describe('what a grade takes from its look', () => {
+  it.each<[Grade | null, string | undefined]>([
+    [{ preset: 'cinema', lut: { url: 'media://local/own.cube' } }, 'media://local/own.cube'],
+    [{ preset: 'cinema', lut: { url: '' } }, lookLutUrl('kodak-2383')],
+    [{ preset: 'cinema' }, lookLutUrl('kodak-2383')],
+    [{ preset: 'pop' }, undefined],
+    [{ contrast: 3 }, undefined],
+    [null, undefined],
+  ])('the LUT of %j is %s', (grade, url) => {
+    expect(gradeLutUrl(grade)).toBe(url);
+  });
+
+  it.each<[Grade | null, unknown[]]>([
+    [{ preset: 'portra', intensity: 0.5 }, [{ type: 'noise', params: { amount: 0.04 } }]],
+    [{ preset: 'portra' }, [{ type: 'noise', params: { amount: 0.04 } }]],
+    [{ preset: 'portra', intensity: 0 }, []],
+    [{ preset: 'pop' }, []],
+    [{ contrast: 10 }, []],
+    [null, []],
+  ])('the effects of %j', (grade, effects) => {
+    expect(gradePresetEffects(grade)).toEqual(effects);
   });
 });
