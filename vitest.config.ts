@@ -10,6 +10,9 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
+          // Embedded databases and real FFmpeg runs take seconds on a loaded machine.
+          testTimeout: 30_000,
+          hookTimeout: 30_000,
           include: nodeFolders.map((folder) => `${folder}/**/*.test.ts`),
         },
       },
