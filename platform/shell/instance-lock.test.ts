@@ -29,9 +29,9 @@ beforeAll(async () => {
     `import { requestInstanceLock } from './instance-lock.mjs';
 const answer = requestInstanceLock(process.argv[2], (argv) => console.log(JSON.stringify(argv)));
 if (!answer.granted) { console.log('refused'); process.exit(0); }
+process.on('SIGTERM', () => answer.lock.release().then(() => process.exit(0)));
 await answer.lock.whenListening;
 console.log('held');
-process.on('SIGTERM', () => answer.lock.release().then(() => process.exit(0)));
 `,
   );
 });
