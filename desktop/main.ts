@@ -4,43 +4,43 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import packageJson from '../package.json';
 import { createShell } from '../platform/shell';
-import { startDesktop } from './start-desktop';
+import { createLogger } from './logger';
+import { startMainProcess } from './main-process';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
+const log = createLogger('desktop');
 
-async function main(): Promise<number> {
-  // Signals may come while Chromium is still starting; they are honoured once it runs.
-  let quitAsked = false;
-  let quit = () => undefined as void;
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.on(signal, () => {
-      quitAsked = true;
-      quit();
-    });
-  }
-  const shell = await createShell({ headless: process.env.QUENFIELD_HEADLESS === '1' });
-  quit = () => shell.app.quit();
-  if (quitAsked) quit();
-  let exitCode = 0;
-  startDesktop(shell, {
-    pageRoot: path.join(here, '..', 'renderer'),
+function main(): Promise<number> {
+  const shell = createShell({
+    headless: process.env.QUENFIELD_HEADLESS === '1',
+    userDataDir: process.env.QUENFIELD_USER_DATA || undefined,
+    appPath: here,
+  });
+  // Started in the same turn as the shell: the lock and the switches come before ready.
+  const desktop = startMainProcess({
+    shell,
     bridgeScript: readFileSync(path.join(here, 'main-window-bridge.js'), 'utf8'),
     version: packageJson.version,
-  }).catch((error: unknown) => {
-    // A start cut short by a quit is no failure.
-    if (quitAsked) return;
-    console.error('[desktop] could not start:', error instanceof Error ? error.message : error);
-    exitCode = 1;
+  });
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => shell.app.quit());
+  let failed = false;
+  desktop.ready.catch((error: unknown) => {
+    log.error('could not start:', error);
+    failed = true;
     shell.app.exit(1);
   });
-  await shell.app.whenStopped();
-  return exitCode;
+  return shell.app.whenStopped().then((code) => (failed ? 1 : code));
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error('[desktop] could not start:', error instanceof Error ? error.message : error);
-    process.exit(1);
-  },
-);
+try {
+  main().then(
+    (code) => process.exit(code),
+    (error: unknown) => {
+      log.error('stopped with an error:', error);
+      process.exit(1);
+    },
+  );
+} catch (error) {
+  log.error('could not start:', error);
+  process.exit(1);
+}

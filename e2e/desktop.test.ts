@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import packageJson from '../package.json';
-import { startDesktop } from '../desktop/start-desktop';
+import { startMainProcess } from '../desktop/main-process';
 import { createShell } from '../platform/shell';
 import { builtApp, ROOT } from './built-app';
 import { childrenOf, isAlive, processesMentioning } from './processes';
@@ -12,9 +12,22 @@ import { childrenOf, isAlive, processesMentioning } from './processes';
 describe('desktop application', () => {
   it('opens its main window at app://quenfield/ with the bridge, and quitting ends Chromium', async () => {
     const profileDir = mkdtempSync(path.join(tmpdir(), 'qf-desktop-e2e-'));
-    const shell = await createShell({ headless: true, profileDir });
     const app = builtApp();
-    const { mainWindow } = await startDesktop(shell, { ...app, version: packageJson.version });
+    const shell = createShell({
+      headless: true,
+      profileDir,
+      userDataDir: mkdtempSync(path.join(tmpdir(), 'qf-desktop-data-')),
+      appPath: path.dirname(app.mainProgram),
+    });
+    const desktop = startMainProcess({
+      shell,
+      bridgeScript: app.bridgeScript,
+      version: packageJson.version,
+      argv: [],
+      env: {},
+    });
+    await desktop.ready;
+    const mainWindow = (await desktop.whenMainWindow())!;
 
     expect(mainWindow.url()).toBe('app://quenfield/');
     await expect
@@ -39,7 +52,11 @@ describe('desktop application', () => {
     const { mainProgram } = builtApp();
     const child = spawn(process.execPath, [mainProgram], {
       cwd: ROOT,
-      env: { ...process.env, QUENFIELD_HEADLESS: '1' },
+      env: {
+        ...process.env,
+        QUENFIELD_HEADLESS: '1',
+        QUENFIELD_USER_DATA: mkdtempSync(path.join(tmpdir(), 'qf-desktop-data-')),
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     const exited = new Promise<number | null>((resolve) =>

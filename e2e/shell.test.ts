@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -106,5 +106,150 @@ describe('chromium shell', () => {
       '--quenfield-version=9.9.9',
     ]);
     expect(await window.executeJavaScript('typeof window.__quenfieldShellCall')).toBe('undefined');
+  });
+});
+
+describe('chromium shell: lifecycle, frames, files and window state', () => {
+  const FRAME_BRIDGE = `
+    const host = window[Symbol.for('quenfield.bridge-host')];
+    host.expose('testBridge', {
+      invoke: (channel, ...args) => host.ipc.invoke(channel, ...args),
+      on: (channel, listener) => host.ipc.on(channel, listener),
+      offerFile: (file) => host.offerFile('test:file', file),
+    });
+  `;
+  // A frame of the same origin at its own address, and one of another site.
+  const PAGE_WITH_FRAMES = `<!doctype html><body><h1>outer</h1>
+<script>
+window.heard = []; testBridge.on('test:event', (value) => window.heard.push(value));
+window.frameSaw = []; addEventListener('message', (event) => window.frameSaw.push(event.data));
+</script>
+<iframe id="same" src="/frame"></iframe>
+<iframe id="other" src="https://local.media.invalid/frame"></iframe></body>`;
+  const SAME_ORIGIN_FRAME = `<!doctype html><body><script>
+window.heard = []; testBridge.on('test:event', (value) => window.heard.push(value));
+testBridge.invoke('test:who');
+</script></body>`;
+  const OTHER_SITE_FRAME = `<!doctype html><body><script>
+parent.postMessage('bridge: ' + typeof window.testBridge, '*');
+</script></body>`;
+
+  const userDataDir = mkdtempSync(path.join(tmpdir(), 'qf-shell-data-'));
+  const lifecycle: string[] = [];
+  const whoAsked: (string | null)[] = [];
+  const offered: string[] = [];
+  let shell: Shell;
+  let window: ShellWindow;
+  let featureAfterReady: unknown;
+
+  beforeAll(async () => {
+    shell = createShell({ headless: true, userDataDir });
+    shell.app.on('will-finish-launching', () => lifecycle.push('will-finish-launching'));
+    shell.app.on('ready', () => lifecycle.push('ready'));
+    shell.app.enableWebFeature('CanvasDrawElement');
+    lifecycle.push(`lock ${shell.app.requestSingleInstanceLock()}`);
+    await shell.app.whenReady();
+    try {
+      shell.app.enableWebFeature('Late');
+    } catch (error) {
+      featureAfterReady = error;
+    }
+    shell.protocol.handle('app', async (request) => ({
+      status: 200,
+      headers: { 'content-type': 'text/html' },
+      body: request.url === 'app://quenfield/frame' ? SAME_ORIGIN_FRAME : PAGE_WITH_FRAMES,
+    }));
+    shell.protocol.handle('media', async () => ({
+      status: 200,
+      headers: { 'content-type': 'text/html' },
+      body: OTHER_SITE_FRAME,
+    }));
+    shell.ipc.handle('test:who', (sender) => void whoAsked.push(sender.senderFrameUrl));
+    shell.ipc.handle('test:bytes', (_sender, bytes) =>
+      bytes instanceof Uint8Array ? bytes.slice().reverse() : 'not bytes',
+    );
+    shell.ipc.onOfferedFile('test:file', (_sender, filePath) => offered.push(filePath));
+    window = await shell.createWindow({ url: 'app://quenfield/', bridgeScript: FRAME_BRIDGE });
+  });
+
+  afterAll(async () => {
+    shell.app.quit();
+    await shell.app.whenStopped();
+  });
+
+  it('starts the browser after the caller set it up, with the features asked for', async () => {
+    expect(lifecycle).toEqual(['lock true', 'will-finish-launching', 'ready']);
+    expect(featureAfterReady).toBeInstanceOf(Error);
+    expect(
+      await window.executeJavaScript(`typeof CanvasRenderingContext2D.prototype.drawElementImage`),
+    ).toBe('function');
+    expect(readFileSync(path.join(userDataDir, 'instance.lock'), 'utf8')).toBe(String(process.pid));
+  });
+
+  it('names each frame that calls by its own address; a frame of another site gets no bridge', async () => {
+    await expect.poll(() => whoAsked).toEqual(['app://quenfield/frame']);
+    await window.executeJavaScript(`testBridge.invoke('test:who')`);
+    expect(whoAsked).toEqual(['app://quenfield/frame', 'app://quenfield/']);
+    await expect
+      .poll(() => window.executeJavaScript('window.frameSaw'))
+      .toEqual(['bridge: undefined']);
+  });
+
+  it('delivers events to the main frame only', async () => {
+    window.send('test:event', 'hello');
+    await expect.poll(() => window.executeJavaScript('window.heard')).toEqual(['hello']);
+    expect(
+      await window.executeJavaScript(`document.getElementById('same').contentWindow.heard`),
+    ).toEqual([]);
+  });
+
+  it('carries bytes both ways', async () => {
+    expect(
+      await window.executeJavaScript(
+        `testBridge.invoke('test:bytes', new Uint8Array([1, 2, 255])).then((b) => [b instanceof Uint8Array, [...b]])`,
+      ),
+    ).toEqual([true, [255, 2, 1]]);
+  });
+
+  it('finds no path for a file made in the page, and refuses what is no file', async () => {
+    expect(await window.executeJavaScript(`testBridge.offerFile(new File(['x'], 'a.txt'))`)).toBe(
+      '',
+    );
+    expect(
+      await window.executeJavaScript(
+        `testBridge.offerFile('/etc/passwd').then(() => 'offered', (error) => error.message)`,
+      ),
+    ).toBe('Not a file.');
+    expect(offered).toEqual([]);
+  });
+
+  it('reports loads, in-page moves and console lines, and pictures the page', async () => {
+    const events: string[] = [];
+    const stops = [
+      window.on('did-finish-load', (url) => events.push(`load ${url}`)),
+      window.on('did-navigate-in-page', (url) => events.push(`moved ${url}`)),
+      window.on('console-message', (text) => events.push(`console ${text}`)),
+    ];
+    await window.loadURL('app://quenfield/again');
+    await window.executeJavaScript(
+      `history.pushState(null, '', '/moved'); console.log('said'); true`,
+    );
+    await expect
+      .poll(() => events)
+      .toEqual(['load app://quenfield/again', 'moved app://quenfield/moved', 'console said']);
+    for (const stop of stops) stop();
+    const picture = await window.capturePage();
+    expect(Buffer.from(picture.subarray(1, 4)).toString()).toBe('PNG');
+    expect(await window.isMinimized()).toBe(false);
+    await window.restore();
+    expect(window.setAlwaysOnTop(true)).toBe('unsupported');
+  });
+
+  it('answers "unsupported" for what only an installed application can do', () => {
+    expect(shell.app.setAsDefaultProtocolClient('quenfield')).toBe('unsupported');
+    expect(shell.app.setAppUserModelId('ai.quenfield.desktop')).toBe('unsupported');
+    expect(shell.app.isInApplicationsFolder()).toBe('unsupported');
+    expect(shell.app.moveToApplicationsFolder({ replaceExisting: true })).toBe('unsupported');
+    expect(shell.app.isPackaged).toBe(false);
   });
 });

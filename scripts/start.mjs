@@ -1,7 +1,7 @@
 // `npm start`: builds what is missing, starts the backend stand-in on its embedded database and
 // opens the desktop application. Without a display it serves the page on loopback instead.
 import { spawn } from 'node:child_process';
-import { readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { preview } from 'vite';
@@ -25,7 +25,8 @@ function newestSource(folder) {
       else newest = Math.max(newest, statSync(full).mtimeMs);
     }
   };
-  walk(folder);
+  // A subsystem folder that has no files yet is not in a fresh checkout.
+  if (existsSync(folder)) walk(folder);
   return newest;
 }
 

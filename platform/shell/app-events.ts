@@ -27,9 +27,15 @@ export class AppEvents {
   private readyFired = false;
   private readonly readyPromise: Promise<void>;
   private resolveReady!: () => void;
+  private rejectReady!: (error: unknown) => void;
 
   constructor() {
-    this.readyPromise = new Promise((resolve) => (this.resolveReady = resolve));
+    this.readyPromise = new Promise((resolve, reject) => {
+      this.resolveReady = resolve;
+      this.rejectReady = reject;
+    });
+    // A shell that failed to start is reported to whoever waits; nobody waiting is no crash.
+    this.readyPromise.catch(() => undefined);
   }
 
   on<E extends AppEventName>(event: E, listener: AppListener<E>): () => void {
@@ -54,6 +60,11 @@ export class AppEvents {
     const handle = preventableEvent();
     this.emit(event, ...([handle, ...rest] as unknown as AppEventArgs[E]));
     return handle.defaultPrevented;
+  }
+
+  /** The shell could not start: whoever waits for ready hears why. */
+  fail(error: unknown): void {
+    if (!this.readyFired) this.rejectReady(error);
   }
 
   whenReady(): Promise<void> {

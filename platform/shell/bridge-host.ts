@@ -13,6 +13,13 @@ export interface BridgeHost {
   readonly ipc: BridgeIpc;
   readonly platform: string;
   readonly argv: readonly string[];
+  /**
+   * Hands the shell a file object from a drop or a file input. The shell finds the file's
+   * path itself and, when there is one, gives it to the main process's listeners of
+   * `channel`. Answers that path, "" when the file has none; rejects when the shell cannot
+   * tell.
+   */
+  offerFile(channel: string, file: Blob): Promise<string>;
   expose(name: string, value: object): void;
 }
 

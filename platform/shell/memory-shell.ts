@@ -1,9 +1,12 @@
 import { AppEvents } from './app-events';
+import type { BridgeHost } from './bridge-host';
 import type {
   AppEventArgs,
   AppEventName,
+  AppPathName,
   InvokeHandler,
   IpcSender,
+  OfferedFileListener,
   PrivilegedScheme,
   ProtocolHandler,
   ProtocolRequest,
@@ -11,8 +14,12 @@ import type {
   SendListener,
   Shell,
   ShellApp,
+  ShellIpc,
   ShellPlatform,
   ShellWindow,
+  Unsupported,
+  WindowEventArgs,
+  WindowEventName,
   WindowOptions,
 } from './shell';
 
@@ -25,50 +32,141 @@ export interface SentEvent {
 export interface MemoryWindow extends ShellWindow {
   readonly options: WindowOptions;
   readonly sent: SentEvent[];
+  /** Addresses loaded, in order. */
+  readonly loads: string[];
+  /** What the main process did to the window: "restore", "show", "focus", "on-top true"… */
+  readonly actions: string[];
+  minimized: boolean;
+  /** Plays the page: a window event such as a finished load. */
+  emit<E extends WindowEventName>(event: E, ...args: WindowEventArgs[E]): void;
+}
+
+export interface MemoryShellOptions {
+  platform?: ShellPlatform;
+  packaged?: boolean;
+  /** Whether this start gets the single-instance lock. */
+  lockGranted?: boolean;
+  userDataDir?: string;
+  appPath?: string;
+  resourcesPath?: string;
+  inApplicationsFolder?: boolean | Unsupported;
+  moveToApplications?: boolean | Unsupported;
+}
+
+/** A page as a bridge script sees it, played by a test. */
+export interface MemoryBridgeOptions {
+  frameUrl: string | null;
+  argv?: readonly string[];
+  /** The shell's reading of a file object's path; throwing means it cannot tell. */
+  pathForFile?: (file: Blob) => string;
+}
+
+// 1×1 transparent PNG.
+const PNG_PIXEL = Uint8Array.from(
+  atob(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  ),
+  (char) => char.charCodeAt(0),
+);
+
+type AnyListener = (...args: unknown[]) => void;
+
+function addTo<L>(registry: Map<string, Set<L>>, channel: string, listener: L): () => void {
+  let set = registry.get(channel);
+  if (!set) registry.set(channel, (set = new Set()));
+  set.add(listener);
+  return () => set.delete(listener);
 }
 
 /**
- * A shell with no browser behind it, for tests: it records windows, sends and lifecycle
- * events, and lets a test play the page (invoke and send from a frame address) or the
- * operating system (emit lifecycle events).
+ * A shell with no browser behind it, for tests: it records windows, sends, lifecycle events
+ * and what the main process asked of the system, and lets a test play the page (invoke and
+ * send from a frame address, or a whole bridge host) or the operating system (emit events).
  */
 export class MemoryShell implements Shell {
   readonly events = new AppEvents();
   readonly sent: SentEvent[] = [];
+  /** Calls on the application, in order: "quit", "exit 0", "lock", "feature X", "on ready"… */
   readonly appLog: string[] = [];
   readonly executed: { windowId: number; expression: string }[] = [];
   exitCode: number | null = null;
+  readonly platform: ShellPlatform;
   private readonly protocolHandlers = new Map<PrivilegedScheme, ProtocolHandler>();
   private readonly invokeHandlers = new Map<string, InvokeHandler>();
   private readonly sendListeners = new Map<string, Set<SendListener>>();
+  private readonly fileListeners = new Map<string, Set<OfferedFileListener>>();
+  private readonly pageListeners = new Map<number, Map<string, Set<AnyListener>>>();
   private readonly windows = new Map<number, MemoryWindow>();
   private nextWindowId = 1;
+  private quitting = false;
   private stopped = false;
-  private resolveStopped!: () => void;
-  private readonly stoppedPromise = new Promise<void>((resolve) => (this.resolveStopped = resolve));
+  private resolveStopped!: (code: number) => void;
+  private readonly stoppedPromise = new Promise<number>(
+    (resolve) => (this.resolveStopped = resolve),
+  );
+  private userDataDir: string;
 
   readonly app: ShellApp;
 
-  constructor(readonly platform: ShellPlatform = 'linux') {
+  constructor(private readonly options: MemoryShellOptions = {}) {
+    this.platform = options.platform ?? 'linux';
+    this.userDataDir = options.userDataDir ?? '/memory/user-data';
     this.app = this.makeApp();
   }
 
   private makeApp(): ShellApp {
+    const log = (entry: string) => this.appLog.push(entry);
+    const options = this.options;
     return {
       platform: this.platform,
-      on: <E extends AppEventName>(event: E, listener: (...args: AppEventArgs[E]) => void) =>
-        this.events.on(event, listener),
+      isPackaged: options.packaged ?? false,
+      appPath: options.appPath ?? '/memory/app',
+      resourcesPath: options.resourcesPath ?? '/memory/app',
+      getPath: (_name: AppPathName) => this.userDataDir,
+      setPath: (name: AppPathName, value: string) => {
+        log(`set ${name} ${value}`);
+        this.userDataDir = value;
+      },
+      enableWebFeature: (name) => log(`feature ${name}`),
+      requestSingleInstanceLock: () => {
+        log('lock');
+        return options.lockGranted ?? true;
+      },
+      setAsDefaultProtocolClient: (scheme) => {
+        log(`protocol client ${scheme}`);
+        return true;
+      },
+      setAppUserModelId: (id) => {
+        log(`user model id ${id}`);
+        return true;
+      },
+      isInApplicationsFolder: () => options.inApplicationsFolder ?? true,
+      moveToApplicationsFolder: ({ replaceExisting }) => {
+        log(`move to applications${replaceExisting ? ', replacing' : ''}`);
+        return options.moveToApplications ?? false;
+      },
+      focus: (focusOptions) => log(focusOptions?.steal ? 'focus, stealing' : 'focus'),
+      on: <E extends AppEventName>(event: E, listener: (...args: AppEventArgs[E]) => void) => {
+        log(`on ${event}`);
+        return this.events.on(event, listener);
+      },
       whenReady: () => this.events.whenReady(),
       quit: () => {
-        this.appLog.push('quit');
+        log('quit');
         if (this.stopped) return;
+        // Before ready nothing runs yet: the shell just ends.
+        if (!this.events.isReady) return this.stop(0);
         if (this.events.emitPreventable('before-quit')) return;
+        this.quitting = true;
         for (const window of [...this.windows.values()]) void window.close();
-        if (this.events.emitPreventable('will-quit')) return;
+        if (this.events.emitPreventable('will-quit')) {
+          this.quitting = false;
+          return;
+        }
         this.stop(0);
       },
       exit: (code = 0) => {
-        this.appLog.push(`exit ${code}`);
+        log(`exit ${code}`);
         this.stop(code);
       },
       whenStopped: () => this.stoppedPromise,
@@ -81,7 +179,7 @@ export class MemoryShell implements Shell {
     },
   };
 
-  readonly ipc = {
+  readonly ipc: ShellIpc = {
     handle: (channel: string, handler: InvokeHandler) => {
       if (this.invokeHandlers.has(channel))
         throw new Error(`Attempted to register a second handler for '${channel}'`);
@@ -90,19 +188,15 @@ export class MemoryShell implements Shell {
     removeHandler: (channel: string) => {
       this.invokeHandlers.delete(channel);
     },
-    on: (channel: string, listener: SendListener) => {
-      let set = this.sendListeners.get(channel);
-      if (!set) this.sendListeners.set(channel, (set = new Set()));
-      set.add(listener);
-      return () => set.delete(listener);
-    },
+    on: (channel, listener) => addTo(this.sendListeners, channel, listener),
+    onOfferedFile: (channel, listener) => addTo(this.fileListeners, channel, listener),
   };
 
   private stop(code: number): void {
     if (this.stopped) return;
     this.stopped = true;
     this.exitCode = code;
-    this.resolveStopped();
+    this.resolveStopped(code);
   }
 
   get isStopped(): boolean {
@@ -110,17 +204,32 @@ export class MemoryShell implements Shell {
   }
 
   async createWindow(options: WindowOptions): Promise<ShellWindow> {
+    return this.openWindow(options);
+  }
+
+  /** Like `createWindow`, but at once, so a test sees the window the moment it exists. */
+  openWindow(options: WindowOptions): MemoryWindow {
     const id = this.nextWindowId++;
     const sent: SentEvent[] = [];
-    let address = options.url;
+    const loads: string[] = [];
+    const actions: string[] = [];
+    let address = options.url ?? 'about:blank';
+    if (options.url !== undefined) loads.push(options.url);
     let closed = false;
     const closedListeners = new Set<() => void>();
+    const windowListeners = new Map<string, Set<AnyListener>>();
+    const pageListeners = new Map<string, Set<AnyListener>>();
+    this.pageListeners.set(id, pageListeners);
     const window: MemoryWindow = {
       id,
       options,
       sent,
+      loads,
+      actions,
+      minimized: false,
       loadURL: async (url) => {
         address = url;
+        loads.push(url);
       },
       url: () => address,
       executeJavaScript: async (expression) => {
@@ -132,13 +241,32 @@ export class MemoryShell implements Shell {
         const event = { windowId: id, channel, args };
         sent.push(event);
         this.sent.push(event);
+        for (const listener of [...(pageListeners.get(channel) ?? [])])
+          listener(...structuredClone(args));
+      },
+      show: async () => void actions.push('show'),
+      focus: async () => void actions.push('focus'),
+      isMinimized: async () => window.minimized,
+      restore: async () => {
+        actions.push('restore');
+        window.minimized = false;
+      },
+      setAlwaysOnTop: (on) => {
+        actions.push(`on-top ${on}`);
+        return true;
+      },
+      capturePage: async () => PNG_PIXEL.slice(),
+      on: (event, listener) => addTo(windowListeners, event, listener as AnyListener),
+      emit: (event, ...args) => {
+        for (const listener of [...(windowListeners.get(event) ?? [])]) listener(...args);
       },
       close: async () => {
         if (closed) return;
         closed = true;
         this.windows.delete(id);
+        this.pageListeners.delete(id);
         for (const listener of [...closedListeners]) listener();
-        if (this.windows.size === 0) this.events.emit('window-all-closed');
+        if (this.windows.size === 0 && !this.quitting) this.events.emit('window-all-closed');
       },
       isClosed: () => closed,
       onClosed: (listener) => {
@@ -147,6 +275,7 @@ export class MemoryShell implements Shell {
       },
     };
     this.windows.set(id, window);
+    this.appLog.push(`window ${options.url ?? 'blank'}`);
     return window;
   }
 
@@ -159,18 +288,59 @@ export class MemoryShell implements Shell {
     this.events.emit(event, ...args);
   }
 
-  /** Plays a page: an invoke from a frame at `frameUrl` (null for a frame that is gone). */
+  /** Plays a page: an invoke from a frame at `frameUrl` (null for no frame). */
   async invoke(channel: string, frameUrl: string | null, ...args: unknown[]): Promise<unknown> {
+    return this.invokeFrom({ windowId: 0, senderFrameUrl: frameUrl }, channel, args);
+  }
+
+  private async invokeFrom(sender: IpcSender, channel: string, args: unknown[]): Promise<unknown> {
     const handler = this.invokeHandlers.get(channel);
     if (!handler) throw new Error(`No handler registered for '${channel}'`);
-    const sender: IpcSender = { windowId: 0, senderFrameUrl: frameUrl };
-    return handler(sender, ...args);
+    return structuredClone(await handler(sender, ...structuredClone(args)));
   }
 
   /** Plays a page: a send from a frame at `frameUrl`. */
   send(channel: string, frameUrl: string | null, ...args: unknown[]): void {
-    const sender: IpcSender = { windowId: 0, senderFrameUrl: frameUrl };
-    for (const listener of [...(this.sendListeners.get(channel) ?? [])]) listener(sender, ...args);
+    this.sendFrom({ windowId: 0, senderFrameUrl: frameUrl }, channel, args);
+  }
+
+  private sendFrom(sender: IpcSender, channel: string, args: unknown[]): void {
+    for (const listener of [...(this.sendListeners.get(channel) ?? [])])
+      listener(sender, ...structuredClone(args));
+  }
+
+  /** Plays the shell finding the path of a file a page offered on `channel`. */
+  offerFile(channel: string, frameUrl: string | null, path: string): void {
+    const sender = { windowId: 0, senderFrameUrl: frameUrl };
+    for (const listener of [...(this.fileListeners.get(channel) ?? [])]) listener(sender, path);
+  }
+
+  /** A bridge host for a page in `window`, wired to this shell's handlers and sends. */
+  bridgeHost(window: MemoryWindow, page: MemoryBridgeOptions): BridgeHost & { exposed: object[] } {
+    const sender: IpcSender = { windowId: window.id, senderFrameUrl: page.frameUrl };
+    const listeners = this.pageListeners.get(window.id);
+    if (!listeners) throw new Error('The window is closed.');
+    const exposed: object[] = [];
+    return {
+      exposed,
+      platform: this.platform,
+      argv: page.argv ?? window.options.arguments ?? [],
+      ipc: {
+        invoke: (channel, ...args) => this.invokeFrom(sender, channel, args),
+        send: (channel, ...args) => this.sendFrom(sender, channel, args),
+        on: (channel, listener) => addTo(listeners, channel, (...args) => listener(...args)),
+      },
+      offerFile: async (channel, file) => {
+        if (!page.pathForFile) throw new Error('This shell cannot read file paths.');
+        const path = page.pathForFile(file);
+        if (path) {
+          for (const listener of [...(this.fileListeners.get(channel) ?? [])])
+            listener(sender, path);
+        }
+        return path;
+      },
+      expose: (_name, value) => void exposed.push(value),
+    };
   }
 
   hasHandler(channel: string): boolean {

@@ -1,0 +1,115 @@
+import type { Shell, ShellWindow } from '../platform/shell';
+import { appSchemeHandler } from './app-scheme';
+import type { GuardedIpc } from './guarded-ipc';
+import type { TrustTest } from './trusted-sender';
+
+// What the start-up and quit orders call of the other main-process parts. A part that is not
+// built yet has no entry: its step does nothing, its channels have no handler, and its
+// predicate answers "idle", which is the truth while it cannot hold any work.
+
+/** The IPC families, in the order app-ready registers them. */
+export const IPC_FAMILIES = [
+  'secrets',
+  'auth callback',
+  'open-external',
+  'notify',
+  'media',
+  'export',
+  'recording',
+  'recordings sweep',
+  'folder',
+  'work venue',
+  'understanding',
+  'crash switch',
+  'storage',
+  'agent door',
+] as const;
+
+export type IpcFamily = (typeof IPC_FAMILIES)[number];
+
+/** What a family gets when it registers. */
+export interface FamilyContext {
+  shell: Shell;
+  /** Registers handlers with the trust test applied. */
+  ipc: GuardedIpc;
+  isTrustedSender: TrustTest;
+  mainWindow(): ShellWindow | null;
+  /** The main window, opened at "/" when there is none. */
+  ensureMainWindow(): Promise<ShellWindow | null>;
+  openRoute(route: string): Promise<boolean>;
+  userDataDir: string;
+}
+
+export type FamilyRegistrar = (context: FamilyContext) => void;
+
+/** Whether work is under way that a route change, a quit or an update must respect. */
+export interface WorkInProgress {
+  exportsOpen(): boolean;
+  recordingsOpen(): boolean;
+  mediaStoreBusy(): boolean;
+  understandingBusy(): boolean;
+  /** The door has no pending agent request and received none in the last `ms`. */
+  doorIdleFor(ms: number): boolean;
+}
+
+export const NOTHING_UNDER_WAY: WorkInProgress = {
+  exportsOpen: () => false,
+  recordingsOpen: () => false,
+  mediaStoreBusy: () => false,
+  understandingBusy: () => false,
+  doorIdleFor: () => true,
+};
+
+export interface SignInCallback {
+  /** Stops listening and forgets the pending sign-in and its address. */
+  close(): void;
+}
+
+export interface Tray {
+  destroy(): void;
+}
+
+export interface SchemeContext {
+  shell: Shell;
+  /** The folder "renderer" beside the main program's folder. */
+  pageRoot: string;
+}
+
+export interface UpdaterContext {
+  isTrustedSender: TrustTest;
+  closeForInstall(action: () => void): void;
+  isIdleForUpdate(): boolean;
+  /** Runs just before a silent install. */
+  beforeSilentInstall(): void;
+}
+
+export interface DesktopServices {
+  // At load, before ready.
+  startCrashReports?(): void;
+  registerSchemes?(shell: Shell): void;
+  /** The macOS updater is replacing the application right now. */
+  shipItInstalling?(): boolean;
+  createSignInCallback?(onCallback: (url: string) => void): SignInCallback;
+  // At ready.
+  installMenu?(options: { devEntries: boolean }): void;
+  serveAppScheme?(context: SchemeContext): void;
+  serveMediaScheme?(context: SchemeContext): void;
+  installHooks?(shell: Shell): void;
+  families: Partial<Record<IpcFamily, FamilyRegistrar>>;
+  registerUpdater?(context: UpdaterContext): void;
+  /** Windows only; a tray that cannot be made answers null. */
+  createTray?(options: { showMainWindow(): void }): Promise<Tray | null>;
+  // At quit, after the tray and the sign-in callback.
+  closeAgentDoor?(): void;
+  stopMediaStore?(): void;
+  closeAllExports?(): void;
+  finishRecordings?(): Promise<void>;
+  work: WorkInProgress;
+}
+
+/** The parts built so far; later parts take their entries here. */
+export const BUILT_SERVICES: DesktopServices = {
+  serveAppScheme: ({ shell, pageRoot }) => shell.protocol.handle('app', appSchemeHandler(pageRoot)),
+  families: {},
+  work: NOTHING_UNDER_WAY,
+};

@@ -1,0 +1,183 @@
+import type { CDPSession } from 'playwright-core';
+import { payloadToScheme, payloadToWeb, toSchemeAddress } from './address-mapping';
+import { decodeValue, encodeValue } from './ipc-codec';
+import type { IpcSender } from './shell';
+import {
+  SHELL_BINDING,
+  SHELL_DELIVER,
+  SHELL_RESULT,
+  SHELL_TAKE_FILE,
+  type ShellCall,
+} from './window-prelude';
+
+export interface PageChannelHandlers {
+  invoke(sender: IpcSender, channel: string, args: unknown[]): Promise<unknown>;
+  send(sender: IpcSender, channel: string, args: unknown[]): void;
+  offeredFile(sender: IpcSender, channel: string, path: string): void;
+}
+
+function readCall(payload: string): ShellCall | null {
+  let call: unknown;
+  try {
+    call = JSON.parse(payload);
+  } catch {
+    return null;
+  }
+  if (!call || typeof call !== 'object') return null;
+  const { kind, channel, seq, token } = call as Record<string, unknown>;
+  if (typeof channel !== 'string') return null;
+  if (kind === 'send') return call as ShellCall;
+  if (typeof seq !== 'number') return null;
+  if (kind === 'invoke') return call as ShellCall;
+  if (kind === 'offer-file' && typeof token === 'string') return call as ShellCall;
+  return null;
+}
+
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The IPC road of one window over its own DevTools session. The binding is private to the
+ * prelude, so every call carries the frame it came from: the shell reads the sender's
+ * address from the protocol's own frame records, never from the call.
+ */
+export class PageChannel {
+  private readonly frameOfContext = new Map<number, string>();
+  private readonly urlOfFrame = new Map<string, string>();
+  private mainFrameId: string | null = null;
+
+  private constructor(
+    private readonly session: CDPSession,
+    private readonly windowId: number,
+    private readonly handlers: PageChannelHandlers,
+  ) {}
+
+  static async open(
+    session: CDPSession,
+    windowId: number,
+    handlers: PageChannelHandlers,
+  ): Promise<PageChannel> {
+    const channel = new PageChannel(session, windowId, handlers);
+    channel.listen();
+    await session.send('Page.enable');
+    const { frameTree } = await session.send('Page.getFrameTree');
+    channel.mainFrameId = frameTree.frame.id;
+    channel.urlOfFrame.set(frameTree.frame.id, frameTree.frame.url);
+    await session.send('Runtime.enable');
+    await session.send('Runtime.addBinding', { name: SHELL_BINDING });
+    return channel;
+  }
+
+  private listen(): void {
+    const { session } = this;
+    session.on('Runtime.executionContextCreated', ({ context }) => {
+      const aux = context.auxData as { frameId?: string; isDefault?: boolean } | undefined;
+      if (aux?.isDefault && aux.frameId) this.frameOfContext.set(context.id, aux.frameId);
+    });
+    session.on('Runtime.executionContextDestroyed', ({ executionContextId }) => {
+      this.frameOfContext.delete(executionContextId);
+    });
+    session.on('Runtime.executionContextsCleared', () => this.frameOfContext.clear());
+    session.on('Page.frameNavigated', ({ frame }) => {
+      this.urlOfFrame.set(frame.id, frame.url + (frame.urlFragment ?? ''));
+    });
+    session.on('Page.navigatedWithinDocument', ({ frameId, url }) => {
+      this.urlOfFrame.set(frameId, url);
+    });
+    session.on('Page.frameDetached', ({ frameId }) => this.urlOfFrame.delete(frameId));
+    session.on('Runtime.bindingCalled', ({ name, payload, executionContextId }) => {
+      if (name !== SHELL_BINDING) return;
+      const call = readCall(payload);
+      if (call) void this.receive(call, executionContextId);
+    });
+  }
+
+  /** The main frame's current address as the page sees it (web form). */
+  mainFrameUrl(): string | null {
+    return this.mainFrameId ? (this.urlOfFrame.get(this.mainFrameId) ?? null) : null;
+  }
+
+  private senderOf(contextId: number): IpcSender {
+    const frameId = this.frameOfContext.get(contextId);
+    const url = frameId ? this.urlOfFrame.get(frameId) : undefined;
+    return { windowId: this.windowId, senderFrameUrl: url ? toSchemeAddress(url) : null };
+  }
+
+  private async receive(call: ShellCall, contextId: number): Promise<void> {
+    const sender = this.senderOf(contextId);
+    if (call.kind === 'send') {
+      let args: unknown;
+      try {
+        args = payloadToScheme(decodeValue(call.args));
+      } catch {
+        return;
+      }
+      this.handlers.send(sender, call.channel, Array.isArray(args) ? args : []);
+      return;
+    }
+    try {
+      if (call.kind === 'invoke') {
+        const args = payloadToScheme(decodeValue(call.args));
+        const answer = await this.handlers.invoke(
+          sender,
+          call.channel,
+          Array.isArray(args) ? args : [],
+        );
+        await this.reply(contextId, call.seq, true, encodeValue(payloadToWeb(answer)));
+      } else {
+        const path = await this.filePath(contextId, call.token);
+        if (path) this.handlers.offeredFile(sender, call.channel, path);
+        await this.reply(contextId, call.seq, true, path);
+      }
+    } catch (error) {
+      await this.reply(contextId, call.seq, false, errorMessage(error));
+    }
+  }
+
+  /** The path of a file object the prelude holds under `token`: "" when it has none. */
+  private async filePath(contextId: number, token: string): Promise<string> {
+    const { result } = await this.session.send('Runtime.callFunctionOn', {
+      executionContextId: contextId,
+      functionDeclaration: `function (token) { return window[${JSON.stringify(SHELL_TAKE_FILE)}](token); }`,
+      arguments: [{ value: token }],
+    });
+    if (!result.objectId) throw new Error('The file is gone.');
+    try {
+      const { path } = await this.session.send('DOM.getFileInfo', { objectId: result.objectId });
+      return path;
+    } finally {
+      await this.session.send('Runtime.releaseObject', { objectId: result.objectId }).catch(() => {
+        // The page may be gone already.
+      });
+    }
+  }
+
+  private async reply(contextId: number, seq: number, ok: boolean, value: unknown): Promise<void> {
+    await this.session
+      .send('Runtime.callFunctionOn', {
+        executionContextId: contextId,
+        functionDeclaration: `function (seq, ok, value) { window[${JSON.stringify(SHELL_RESULT)}](seq, ok, value); }`,
+        arguments: [{ value: seq }, { value: ok }, { value }],
+      })
+      .catch(() => {
+        // The frame navigated away or closed; nobody waits for the answer any more.
+      });
+  }
+
+  /** Delivers a main-to-page event to the bridge of the main frame. */
+  deliver(channel: string, args: unknown[]): void {
+    const frameId = this.mainFrameId;
+    const contextId = [...this.frameOfContext].find(([, frame]) => frame === frameId)?.[0];
+    // Like a structured copy, a value that cannot travel throws here, in the sender.
+    const encoded = encodeValue(payloadToWeb(args));
+    if (contextId === undefined) return;
+    void this.session
+      .send('Runtime.callFunctionOn', {
+        executionContextId: contextId,
+        functionDeclaration: `function (channel, args) { const deliver = window[${JSON.stringify(SHELL_DELIVER)}]; if (typeof deliver === 'function') deliver(channel, args); }`,
+        arguments: [{ value: channel }, { value: encoded }],
+      })
+      .catch(() => undefined);
+  }
+}
