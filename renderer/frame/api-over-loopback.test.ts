@@ -5,6 +5,7 @@ import { serve, type ServerType } from '@hono/node-server';
 import { Hono } from 'hono';
 import { afterAll, afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { createAppApi } from './api';
+import { fakeDesktop } from './testing/fake-desktop';
 
 let server: ServerType;
 let baseUrl: string;
@@ -64,7 +65,7 @@ function desktopApi() {
       },
     },
     workspace: () => 'ws-3',
-    desktop: { openExternal: async () => true },
+    desktop: fakeDesktop({ openExternal: async () => true }),
     device: () => ({ id: 'dev-1', name: 'Desk' }),
     keepLocal: () => true,
   });

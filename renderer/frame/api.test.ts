@@ -4,6 +4,7 @@ import { createAppApi, onApiWrote, onWorkStarted, type AppApiSetting } from './a
 import type { DesktopDevice } from './platform-wrapper';
 import { keepLocalGenerations, setKeepLocalGenerations } from './keep-local';
 import { fakeFetch, json, text, type FetchStep } from './testing/fake-fetch';
+import { fakeDesktop } from './testing/fake-desktop';
 
 // Counts refreshes with a plain function: a mock would itself handle the promise it answers.
 function sessionsWith(
@@ -199,7 +200,7 @@ describe('session', () => {
 });
 
 describe('desktop headers', () => {
-  const bridge = { openExternal: async () => true };
+  const bridge = fakeDesktop({ openExternal: async () => true });
   const device: DesktopDevice = { id: 'dev-7', name: 'Studio Mac' };
 
   it.each([

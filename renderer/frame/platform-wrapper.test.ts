@@ -13,6 +13,7 @@ import {
   WEB_ORIGIN,
   wrapPlatform,
 } from './platform-wrapper';
+import { fakeDesktop } from './testing/fake-desktop';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -137,7 +138,7 @@ describe('the page setting as the module finds it', () => {
   });
 
   it('on the desktop it takes the bridge and learns the device at the desktop start', async () => {
-    const bridge: DesktopBridge = { openExternal: async () => true };
+    const bridge = fakeDesktop({ openExternal: async () => true });
     vi.stubGlobal('desktop', bridge);
     const wrapper = await import('./platform-wrapper');
     expect(wrapper.desktop).toBe(bridge);
