@@ -8,7 +8,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 const pageMayNotImport = {
   patterns: [
     {
-      group: ['**/desktop/**', '!**/desktop/bridge/**'],
+      // The folder itself must be re-included too, or nothing below it can be.
+      group: ['**/desktop/**', '!**/desktop/bridge', '!**/desktop/bridge/**'],
       message: 'The page reaches the desktop only through the bridge contract.',
     },
     {
