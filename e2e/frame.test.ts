@@ -182,6 +182,25 @@ describe('the frame in Chromium', () => {
 
     await read(wide, `document.documentElement.classList.remove('window-frosted')`);
     expect(await background('.frost')).not.toBe('rgba(0, 0, 0, 0)');
+
+    // While the opening screen is up on such a window, nothing else of the page shows.
+    await read(
+      wide,
+      `(() => {
+        const e = document.createElement('div'); e.className = 'opening-screen'; document.body.append(e);
+        document.documentElement.classList.add('window-opening');
+      })()`,
+    );
+    expect(await style(wide, 'h1', 'visibility')).toBe('hidden');
+    expect(await style(wide, '.opening-screen', 'visibility')).toBe('visible');
+    await read(
+      wide,
+      `(() => {
+        document.querySelector('.opening-screen').remove();
+        document.documentElement.classList.remove('window-opening', 'desktop-vibrant');
+      })()`,
+    );
+    expect(await style(wide, 'h1', 'visibility')).toBe('visible');
   });
 
   it('hides the notice dock on narrow windows under a sheet, and lays out the centred boxes', async () => {

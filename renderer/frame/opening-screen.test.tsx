@@ -94,12 +94,16 @@ it('never draws a start that is ready within 250 ms and ends it at once', async 
 
 it('draws a slow start from 250 ms, never moves back, and ends at 100 % after 120 ms', async () => {
   const nextLoad = gate();
+  root.classList.add('native-opening');
   startOpening();
   const { router } = slowPage(nextLoad.opened);
   await advance(200);
   expect(layer()).toBeNull();
+  expect(root.classList.contains('native-opening')).toBe(true);
   await advance(100);
   expect(layer()).not.toBeNull();
+  // Its own screen takes over from the phone's launch image.
+  expect(root.classList.contains('native-opening')).toBe(false);
   expect(layer()!.getAttribute('aria-hidden')).toBe('true');
   expect(layer()!.classList.contains('frost')).toBe(true);
   expect(root.classList.contains('window-opening')).toBe(true);
