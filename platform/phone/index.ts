@@ -19,3 +19,5 @@ const pagePhoneShell: PhoneShell = createMemoryPhoneShell(null);
 export function phoneShell(): PhoneShell {
   return pagePhoneShell;
 }
+
+export { launchCover, MemoryLaunchCover, type LaunchCover } from './launch-cover';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MEDIA_STORE_BASE } from '../../frame/media-store-base';
+import { MEDIA_STORE_BASE } from '../../frame/controls/media-url';
 import { validateEffect, type EffectEntry } from './effect-catalogue';
 import { validateGrade } from './grade';
 import { GRADE_PRESETS, gradePreset, lookIsShaded, type GradePreset } from './grade-presets';

@@ -1,6 +1,6 @@
 // The built-in looks a grade can name: quick tone filters and emulations of film stocks and
 // cameras, in the order of the look grid.
-import { MEDIA_STORE_BASE } from '../../frame/media-store-base';
+import { MEDIA_STORE_BASE } from '../../frame/controls/media-url';
 import type { EffectEntry } from './effect-catalogue';
 import type { WheelTriple } from './grade';
 

@@ -1,0 +1,44 @@
+// From which timeline or canvas an item was rendered. The file's own record is asked first,
+// then the item's general metadata.
+import type { LibraryItem } from '../../accounts/library-item';
+
+export interface ItemSource {
+  type: 'canvas' | 'timeline';
+  id: string;
+}
+
+type Fields = Record<string, unknown>;
+
+const isRecord = (value: unknown): value is Fields =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+function records(item: LibraryItem): Fields[] {
+  return [item.storage_metadata, item.metadata].filter(isRecord);
+}
+
+export function renderedFromSurface(item: LibraryItem): ItemSource | undefined {
+  for (const record of records(item)) {
+    if (nonEmptyText(record.rendered_from_canvas_id))
+      return { type: 'canvas', id: record.rendered_from_canvas_id };
+    if (nonEmptyText(record.rendered_from_timeline_id))
+      return { type: 'timeline', id: record.rendered_from_timeline_id };
+  }
+  return undefined;
+}
+
+export function renderedFromRevision(item: LibraryItem): number | undefined {
+  for (const record of records(item)) {
+    if (typeof record.rendered_from_revision === 'number') return record.rendered_from_revision;
+  }
+  return undefined;
+}
+
+export function renderedFromSlideId(item: LibraryItem): string | undefined {
+  for (const record of records(item)) {
+    const canvas = record.rendered_from_canvas;
+    if (isRecord(canvas) && nonEmptyText(canvas.slide_id)) return canvas.slide_id;
+  }
+  return undefined;
+}
