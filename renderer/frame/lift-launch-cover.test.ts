@@ -4,7 +4,7 @@ import { makeLiftLaunchCover } from './lift-launch-cover';
 import { endOpening, startOpening } from './opening-record';
 
 // This page plays the phone application: the shell says which platform it is.
-vi.mock('./desktop', () => ({ desktop: null, nativePlatform: 'ios' }));
+vi.mock('./platform-wrapper', () => ({ desktop: null, nativePlatform: 'ios' }));
 
 const root = document.documentElement;
 const frames = () =>
