@@ -22,9 +22,15 @@ const WITHOUT_EXTRAS = new Set(['fade', 'dipwhite']);
 type Part = Pick<CompositionTransition, 'role' | 'at' | 'progressStart' | 'progressEnd'>;
 
 function transitionOf(spec: TransitionSpec, frames: number, part: Part): CompositionTransition {
-  const transition: CompositionTransition = { style: spec.style, ...part, frames };
-  if (spec.direction) transition.direction = spec.direction;
-  return transition;
+  return {
+    style: spec.style,
+    ...(spec.direction ? { direction: spec.direction } : {}),
+    role: part.role,
+    at: part.at,
+    frames,
+    progressStart: part.progressStart,
+    progressEnd: part.progressEnd,
+  };
 }
 
 function withTransition(item: PictureItem, transition: CompositionTransition): PictureItem {
