@@ -10,7 +10,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** A stored record drives a transition only when its style is known and it lasts 2 frames. */
-export function isUsableTransition(value: unknown): value is TransitionSpec {
+function isUsableTransition(value: unknown): value is TransitionSpec {
   return (
     isRecord(value) &&
     (TRANSITION_STYLES as readonly unknown[]).includes(value.style) &&

@@ -36,7 +36,7 @@ const TRIM_MARGIN_SECONDS = 30;
 export function limiterContextOf(clip: TimelineClip, fps: number): LimiterContext | undefined {
   if (clip.type !== 'video' && clip.type !== 'audio') return undefined;
   const limiter = clip.limiter;
-  const itemId = clip.source.itemId;
+  const itemId = clip.source?.itemId;
   if (!limiter || !itemId || itemId !== limiter.itemId) return undefined;
   const rate = fps > 0 ? fps : 30;
   const speed = clip.speed !== undefined && clip.speed > 0 ? clip.speed : 1;
