@@ -45,11 +45,11 @@ export function transitionMargin(visualTracks: readonly TimelineTrack[]): number
   let margin = 0;
   for (const track of visualTracks) {
     for (const clip of track.clips) {
-      for (const spec of [
+      for (const record of [
         'transitionIn' in clip ? clip.transitionIn : undefined,
         'transitionOut' in clip ? clip.transitionOut : undefined,
       ]) {
-        const length: unknown = spec?.durationInFrames;
+        const length: unknown = record?.durationInFrames;
         if (typeof length === 'number' && Number.isFinite(length))
           margin = Math.max(margin, length);
       }

@@ -217,9 +217,9 @@ describe('resolveControlValues', () => {
     ['a plain picture address', control('image', ''), 'http://x.test/p.png', ''],
     ['an unknown type', control('vector', [0, 0]), [1, 1], [0, 0]],
     ['a missing value', control('text', 'd'), undefined, 'd'],
-  ])('%s', (_case, spec, value, expected) => {
+  ])('%s', (_case, given, value, expected) => {
     const values = value === undefined ? {} : { c: value };
-    expect(resolveControlValues([spec], values)).toEqual({ c: expected });
+    expect(resolveControlValues([given], values)).toEqual({ c: expected });
   });
 
   it('reads only the values stored under each name', () => {

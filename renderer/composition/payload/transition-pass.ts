@@ -21,10 +21,10 @@ const WITHOUT_EXTRAS = new Set(['fade', 'dipwhite']);
 
 type Part = Pick<CompositionTransition, 'role' | 'at' | 'progressStart' | 'progressEnd'>;
 
-function transitionOf(spec: TransitionSpec, frames: number, part: Part): CompositionTransition {
+function transitionOf(record: TransitionSpec, frames: number, part: Part): CompositionTransition {
   return {
-    style: spec.style,
-    ...(spec.direction ? { direction: spec.direction } : {}),
+    style: record.style,
+    ...(record.direction ? { direction: record.direction } : {}),
     role: part.role,
     at: part.at,
     frames,
@@ -120,10 +120,10 @@ export function transitionPass(
   for (let k = 0; k + 1 < pictures.length; k += 1) {
     const a = pictures[k]!;
     const b = pictures[k + 1]!;
-    const spec = transitionBetween(clips[a]!, clips[b]!);
-    if (!spec) continue;
+    const record = transitionBetween(clips[a]!, clips[b]!);
+    if (!record) continue;
     const frames = Math.min(
-      Math.floor(Math.max(0, spec.durationInFrames) / 2),
+      Math.floor(Math.max(0, record.durationInFrames) / 2),
       Math.floor(clips[a]!.durationInFrames / 2),
       Math.floor(clips[b]!.durationInFrames / 2),
     );
@@ -132,8 +132,8 @@ export function transitionPass(
     const outgoing = latest[a] as PictureItem;
     const incoming = latest[b] as PictureItem;
     const part = (role: 'in' | 'out', at: 'start' | 'end', start: number, end: number) =>
-      transitionOf(spec, frames, { role, at, progressStart: start, progressEnd: end });
-    if (WITHOUT_EXTRAS.has(spec.style)) {
+      transitionOf(record, frames, { role, at, progressStart: start, progressEnd: end });
+    if (WITHOUT_EXTRAS.has(record.style)) {
       latest[a] = withTransition(outgoing, part('out', 'end', 0, 1));
       latest[b] = withTransition(incoming, part('in', 'start', 0, 1));
       continue;
@@ -142,7 +142,7 @@ export function transitionPass(
     heads.set(b, withTransition(head, part('in', 'start', 0, 0.5)));
     latest[b] = withTransition(incoming, part('in', 'start', 0.5, 1));
     const tail = tailOf(outgoing, clips[a]!, frames, fps);
-    if (OUTGOING_MOVES.has(spec.style)) {
+    if (OUTGOING_MOVES.has(record.style)) {
       latest[a] = withTransition(outgoing, part('out', 'end', 0, 0.5));
       tails.set(a, withTransition(tail, part('out', 'start', 0.5, 1)));
     } else {
