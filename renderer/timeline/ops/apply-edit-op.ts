@@ -49,7 +49,7 @@ export function applyEditOp(edl: TimelineDocument, op: EditOp): EditResult {
   const { doc } = copy;
   const fps = edl.fps > 0 ? edl.fps : 30;
   const handler = HANDLERS[op.type] as OpHandler<EditOpType>;
-  const problem = handler(doc, copy.op, { fps, before: edl });
+  const problem = handler(doc, copy.op, { fps });
   if (problem) return { edl, error: problem };
   repairDetachedAudio(edl, doc);
   normalizeTimeline(doc);

@@ -177,10 +177,13 @@ export interface AddMarkerOp {
   marker: TimelineMarker;
 }
 
-export type MarkerPatch = Partial<Pick<TimelineMarker, 'label' | 'body' | 'from'>> & {
-  durationInFrames?: number | null;
+/** A null clears `body` or `durationInFrames`. */
+export interface MarkerPatch {
+  label?: string;
   body?: string | null;
-};
+  from?: number;
+  durationInFrames?: number | null;
+}
 
 export interface UpdateMarkerOp {
   type: 'updateMarker';

@@ -6,8 +6,6 @@ import type { EditOpOf, EditOpType } from './edit-op';
 export interface OpContext {
   /** The document's rate, 30 when it has none. */
   fps: number;
-  /** The document as it was passed in; never changed. */
-  before: TimelineDocument;
 }
 
 export type OpHandler<T extends EditOpType> = (
