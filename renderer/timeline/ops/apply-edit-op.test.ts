@@ -228,13 +228,17 @@ describe('applyEditOp refusals of what is not an operation', () => {
 });
 
 describe('normalizeTimeline after every operation', () => {
-  it.each<[string, number, number, number, number]>([
+  it.each<[string, unknown, unknown, number, number]>([
     ['a start below 0 is stored at 0', -3, 20, 0, 20],
+    ['a start that is no number is stored at 0', null, 20, 0, 20],
+    ['a length that is text becomes one frame', 40, '20', 40, 1],
     ['fractional edges round as start and end', 10.4, 5.3, 10, 6],
     ['a length below one frame becomes one', 50, 0.2, 50, 1],
   ])('%s', (_, from, length, wantFrom, wantLength) => {
     // Stored documents may carry such values; the next operation repairs them.
-    const stale = timeline([track('v1', [video('a', from, length), video('b', 100, 5)])]);
+    const stale = timeline([
+      track('v1', [video('a', 0, 1, { from, durationInFrames: length }), video('b', 100, 5)]),
+    ]);
     const repaired = applied(stale, { type: 'setMeta', patch: {} });
     expect(clipOf(repaired, 'a')).toMatchObject({ from: wantFrom, durationInFrames: wantLength });
   });
@@ -245,6 +249,7 @@ describe('normalizeTimeline after every operation', () => {
         track('v1', [
           video('late', 80, 10),
           video('first', 0, 10, { trimStart: -4 }),
+          video('text-trim', 20, 10, { trimStart: '5' }),
           video('tie-1', 40, 10),
           video('tie-2', 40, 5),
         ]),
@@ -252,8 +257,15 @@ describe('normalizeTimeline after every operation', () => {
       { meta: { totalDurationInFrames: 12 } },
     );
     const result = applied(stale, { type: 'setMeta', patch: {} });
-    expect(spans(result, 'v1')).toEqual(['first@0+10', 'tie-1@40+10', 'tie-2@40+5', 'late@80+10']);
+    expect(spans(result, 'v1')).toEqual([
+      'first@0+10',
+      'text-trim@20+10',
+      'tie-1@40+10',
+      'tie-2@40+5',
+      'late@80+10',
+    ]);
     expect(clipOf(result, 'first').trimStart).toBe(0);
+    expect(clipOf(result, 'text-trim').trimStart).toBe(0);
     expect(result.meta.totalDurationInFrames).toBe(90);
   });
 
