@@ -1,18 +1,35 @@
 import { describe, expect, it } from 'vitest';
-import { wordIndexMap } from './word-index-map';
+import { isEmojiToken, wordIndexMap } from './word-index-map';
+
+describe('isEmojiToken', () => {
+  it.each<[string, boolean]>([
+    ['🔥', true],
+    ['👍🏽', true],
+    ['👨‍👩‍👧', true],
+    ['🇫🇷', true],
+    ['❤️', true],
+    ['1️⃣', true],
+    ['#⃣', true],
+    ['fire🔥', false],
+    ['1', false],
+    ['word', false],
+    ['', false],
+  ])('%s → %s', (token, expected) => {
+    expect(isEmojiToken(token)).toBe(expected);
+  });
+});
 
 describe('wordIndexMap', () => {
-  it.each([
-    ['plain words', ['Hello', 'there', 'world'], [0, 1, 2], 3],
-    ['no tokens', [], [], 0],
-    ['an emoji after a word', ['Great', '🔥', 'job'], [0, 0, 1], 2],
-    ['emoji at the start', ['🔥', '👍🏽', 'Go'], [0, 0, 0], 1],
-    ['only emoji', ['🔥', '🇮🇱'], [0, 0], 0],
-    ['a keycap and a joined family', ['Count', '1️⃣', '👨‍👩‍👧', 'now'], [0, 0, 0, 1], 2],
-    ['a selector-dressed heart', ['Love', '❤️'], [0, 0], 1],
-    ['a word with an emoji glued to it', ['hot🔥', 'take'], [0, 1], 2],
-    ['a number and a hash that are no keycaps', ['#1', '42'], [0, 1], 2],
-  ])('maps %s', (_, tokens, index, words) => {
-    expect(wordIndexMap(tokens)).toEqual({ index, words });
+  it('gives an emoji the index of the word before it and leaves it out of the count', () => {
+    expect(wordIndexMap(['so', 'hot', '🔥', 'today'])).toEqual({ index: [0, 1, 1, 2], words: 3 });
+  });
+
+  it('puts a leading emoji with the first word', () => {
+    expect(wordIndexMap(['🎉', 'party', 'time'])).toEqual({ index: [0, 0, 1], words: 2 });
+  });
+
+  it('counts no words in an empty line or a line of emoji', () => {
+    expect(wordIndexMap([])).toEqual({ index: [], words: 0 });
+    expect(wordIndexMap(['🔥', '🔥'])).toEqual({ index: [0, 0], words: 0 });
   });
 });
