@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Limiter } from './limiter';
-import { trimLimiterWindow } from './trim-limiter-window';
+import { trimLimiterWindow } from './limiter';
 
 const limiter: Limiter = {
   itemId: 'item-1',
