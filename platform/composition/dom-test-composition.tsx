@@ -75,3 +75,10 @@ export async function mountTestComposition<P extends object>({
     },
   };
 }
+
+/** A running render without a composition, for tests of code that holds renders directly. */
+export function beginTestRender(): { session: RenderSession; end: () => void } {
+  const session = new RenderSession();
+  beginRender(session);
+  return { session, end: () => finishRender(session) };
+}
