@@ -19,7 +19,7 @@ export interface MemoryFontFaces {
   inSet(): MemoryFontFace[];
   /** Decides how each face's load ends; by default every load succeeds at once. */
   outcome: (face: MemoryFontFace) => FaceOutcome;
-  /** Ends every held load as given. */
+  /** Ends every held load as given, and every load after it too. */
   release(outcome?: 'loaded' | 'failed'): void;
   /** Takes the page's font loading away again. */
   uninstall(): void;
@@ -36,6 +36,7 @@ export function installMemoryFontFaces(): MemoryFontFaces {
     inSet: () => [...set],
     outcome: () => 'loaded',
     release(outcome = 'loaded') {
+      faces.outcome = () => outcome;
       for (const { settle } of held.splice(0)) settle(outcome === 'loaded');
     },
     uninstall() {
