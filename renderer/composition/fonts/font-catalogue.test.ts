@@ -127,6 +127,11 @@ describe('fontWeightWarning', () => {
       'Caveat has no 300 (300) weight, so it would draw in the nearest one it does have. Its weights are 400, 500, 600, 700.',
     ],
     [
+      'Lato',
+      '600',
+      'Lato has no 600 (600) weight, so it would draw in the nearest one it does have. Its weights are 300, 400, 700, 900.',
+    ],
+    [
       'Space Grotesk',
       '600.5',
       'Space Grotesk has no 600.5 (600.5) weight, so it would draw in the nearest one it does have. Its weights are 300, 400, 500, 600, 700.',
