@@ -3,10 +3,8 @@
 export {
   useCurrentFrame,
   useMediaPaused,
-  usePresence,
   useRenderMode,
   useVideoConfig,
-  type Presence,
   type RenderMode,
   type VideoConfig,
 } from './composition-context';
