@@ -2,9 +2,17 @@ import { describe, expect, it } from 'vitest';
 import {
   FONT_CATALOGUE,
   FONT_CATEGORY_FALLBACK,
+  FONT_CATEGORY_LABELS,
+  closestFontFamilies,
   fontFamilyInfo,
+  fontFamilyListing,
   fontWeightWarning,
+  fontWeightsOf,
+  nearestFontWeight,
+  unknownFontWarning,
 } from './font-catalogue';
+
+const INTER_WEIGHTS = '300, 400, 500, 600, 700, 800, 900';
 
 describe('the font catalogue', () => {
   it('holds 93 families in catalogue order, ending with the world families', () => {
@@ -35,23 +43,78 @@ describe('the font catalogue', () => {
       handwritten: 8,
       world: 10,
     });
-    expect(FONT_CATALOGUE.find((entry) => entry.scripts?.includes('hebrew'))?.family).toBe('Rubik');
-    expect(FONT_CATALOGUE.find((entry) => entry.scripts?.includes('arabic'))?.family).toBe('Rubik');
+    expect(new Set(FONT_CATALOGUE.map((entry) => entry.family)).size).toBe(93);
   });
 
-  it('looks families up by their exact name', () => {
-    expect(fontFamilyInfo('Space Grotesk')?.weights).toEqual([300, 400, 500, 600, 700]);
-    expect(fontFamilyInfo('Lato')?.weights).toEqual([300, 400, 700, 900]);
-    expect(fontFamilyInfo('inter')).toBeUndefined();
+  it('makes Rubik the first family with Hebrew and with Arabic letters', () => {
+    expect(FONT_CATALOGUE.find((entry) => entry.scripts?.includes('hebrew'))?.family).toBe('Rubik');
+    expect(FONT_CATALOGUE.find((entry) => entry.scripts?.includes('arabic'))?.family).toBe('Rubik');
+    expect(fontFamilyInfo('Rubik')?.scripts).toEqual(['hebrew', 'arabic']);
+  });
+
+  it('gives no world family italics and keeps every weight list ascending', () => {
+    const world = FONT_CATALOGUE.filter((entry) => entry.category === 'world');
+    expect(world.filter((entry) => entry.italic)).toEqual([]);
+    for (const entry of FONT_CATALOGUE) {
+      expect(entry.weights, entry.family).toEqual([...entry.weights].sort((a, b) => a - b));
+    }
+  });
+
+  it('labels the categories in listing order', () => {
+    expect(Object.values(FONT_CATEGORY_LABELS)).toEqual([
+      'Sans',
+      'Display',
+      'Serif',
+      'Mono',
+      'Handwritten',
+      'Hebrew, Arabic, CJK',
+    ]);
+  });
+
+  it.each<[string, readonly number[] | undefined]>([
+    ['Space Grotesk', [300, 400, 500, 600, 700]],
+    ['Lato', [300, 400, 700, 900]],
+    ['Tajawal', [200, 300, 400, 500, 700, 800, 900]],
+    ['inter', undefined],
+    ['constructor', undefined],
+  ])('looks %s up by its exact name', (family, weights) => {
+    expect(fontFamilyInfo(family)?.weights).toEqual(weights);
+  });
+
+  it('gives a family outside the catalogue the shared weights, and each family its own copy', () => {
+    expect(fontWeightsOf('Made Up Sans')).toEqual([400, 700]);
+    expect(fontWeightsOf('inter')).toEqual([400, 700]);
+    expect(fontWeightsOf('Lato')).toEqual([300, 400, 700, 900]);
+    expect(fontWeightsOf('Lato')).not.toBe(fontFamilyInfo('Lato')!.weights);
+  });
+});
+
+describe('nearestFontWeight', () => {
+  it.each<[string, number, number]>([
+    ['Lato', 500, 400],
+    ['Lato', 550, 400],
+    ['Lato', 551, 700],
+    ['Lato', 100, 300],
+    ['Lato', 1000, 900],
+    ['Bebas Neue', 900, 400],
+    ['Made Up Sans', 300, 400],
+    ['Made Up Sans', 550, 400],
+    ['Made Up Sans', 800, 700],
+  ])('%s at %d is %d', (family, weight, expected) => {
+    expect(nearestFontWeight(family, weight)).toBe(expected);
   });
 });
 
 describe('fontWeightWarning', () => {
   it.each<[string, number | string | undefined, string | undefined]>([
+    ['Inter', 'normal', `fontWeight is a number: Inter has ${INTER_WEIGHTS}.`],
+    ['Inter', 'heavy', `fontWeight is a number: Inter has ${INTER_WEIGHTS}.`],
+    ['Inter', ' ', `fontWeight is a number: Inter has ${INTER_WEIGHTS}.`],
+    ['Bebas Neue', Number.NaN, 'fontWeight is a number: Bebas Neue has 400.'],
     [
       'Inter',
       450,
-      'Inter has no 450 weight, so it would draw in the nearest one it does have. Its weights are 300, 400, 500, 600, 700, 800, 900.',
+      `Inter has no 450 weight, so it would draw in the nearest one it does have. Its weights are ${INTER_WEIGHTS}.`,
     ],
     [
       'Bebas Neue',
@@ -64,16 +127,84 @@ describe('fontWeightWarning', () => {
       'Caveat has no 300 (300) weight, so it would draw in the nearest one it does have. Its weights are 400, 500, 600, 700.',
     ],
     [
+      'Lato',
+      '600',
+      'Lato has no 600 (600) weight, so it would draw in the nearest one it does have. Its weights are 300, 400, 700, 900.',
+    ],
+    [
+      'Space Grotesk',
+      '600.5',
+      'Space Grotesk has no 600.5 (600.5) weight, so it would draw in the nearest one it does have. Its weights are 300, 400, 500, 600, 700.',
+    ],
+    [
       'Bebas Neue',
       'light',
       'Bebas Neue has no light (300) weight, so it would draw in the nearest one it does have. Its weights are 400.',
     ],
     ['Inter', 700, undefined],
     ['Inter', 'bold', undefined],
+    ['Inter', '600', undefined],
     ['Inter', undefined, undefined],
-    ['Inter', 'normal', undefined],
     ['Made Up Sans', 450, undefined],
+    ['Made Up Sans', 'normal', undefined],
+    ['inter', 450, undefined],
   ])('%s at %s', (family, weight, expected) => {
     expect(fontWeightWarning(family, weight)).toBe(expected);
+  });
+
+  it('names a text weight with its number in parentheses', () => {
+    expect(fontWeightWarning('Inter', '650')).toContain('has no 650 (650) weight');
+  });
+});
+
+describe('the family listing', () => {
+  it('lists six groups in label order, the last ending with Noto Sans KR', () => {
+    const groups = fontFamilyListing().split('. ');
+    expect(groups).toHaveLength(6);
+    expect(groups[0]).toMatch(/^Sans: Montserrat, Inter, Poppins, /);
+    expect(groups[1]).toMatch(/^Display: Oswald, Bebas Neue, /);
+    expect(groups[5]).toBe(
+      'Hebrew, Arabic, CJK: Heebo, Assistant, Noto Sans Hebrew, Cairo, Tajawal, Almarai, Noto Sans Arabic, Noto Sans SC, Noto Sans JP, Noto Sans KR',
+    );
+    const families = groups.flatMap((group) => group.slice(group.indexOf(': ') + 2).split(', '));
+    expect(families).toEqual(FONT_CATALOGUE.map((entry) => entry.family));
+  });
+});
+
+describe('closestFontFamilies', () => {
+  it.each<[string, number | undefined, string[]]>([
+    // dmsans: DM Sans 0, DM Mono 3, then Open Sans before the other families 4 away.
+    ['Dm  sans', undefined, ['DM Sans', 'DM Mono', 'Open Sans']],
+    ['inter', 1, ['Inter']],
+    ['Montserat', 2, ['Montserrat', 'Inter']],
+    ['IBM Plex', 2, ['IBM Plex Sans', 'IBM Plex Mono']],
+    ['Noto Sans', 3, ['Noto Sans SC', 'Noto Sans JP', 'Noto Sans KR']],
+  ])('%s', (name, count, expected) => {
+    expect(closestFontFamilies(name, count)).toEqual(expected);
+  });
+
+  it('keeps catalogue order between families at the same distance', () => {
+    // From the empty name each family is as far as its normalised length.
+    const closest = closestFontFamilies('', 93);
+    const lengths = closest.map((family) => family.replace(/\s+/g, '').length);
+    expect(lengths).toEqual([...lengths].sort((a, b) => a - b));
+    const fours = FONT_CATALOGUE.map((entry) => entry.family).filter(
+      (family) => family.replace(/\s+/g, '').length === 4,
+    );
+    expect(closest.filter((family) => fours.includes(family))).toEqual(fours);
+  });
+});
+
+describe('unknownFontWarning', () => {
+  it('says nothing for a catalogue family', () => {
+    expect(unknownFontWarning('Inter')).toBeUndefined();
+  });
+
+  it('quotes the name, offers the closest families and then the whole listing', () => {
+    expect(unknownFontWarning('Dm  sans')).toBe(
+      `"Dm  sans" is not a font the renderer has, so it would draw in Montserrat. Closest: DM Sans, DM Mono, Open Sans. The families are \u2014 ${fontFamilyListing()}.`,
+    );
+    expect(unknownFontWarning('inter')).toMatch(/^"inter" is not a font .* Closest: Inter, /);
+    expect(unknownFontWarning('inter')).toMatch(/Noto Sans KR\.$/);
   });
 });

@@ -1,5 +1,6 @@
-// The typefaces every text may use, in catalogue order, and the weight warning the timeline
-// and canvas models give for a weight a family lacks.
+// The typefaces every text may use, in catalogue order, with the lookups over them and the
+// two sentences that tell editors and agents how to correct a text's weight or family.
+import { editDistance } from './edit-distance';
 
 export type FontCategory = 'sans' | 'display' | 'serif' | 'mono' | 'handwritten' | 'world';
 export type FontScript = 'hebrew' | 'arabic' | 'cjk';
@@ -12,6 +13,16 @@ export interface FontEntry {
   italic?: true;
   scripts?: readonly FontScript[];
 }
+
+/** In the order of the family listing. */
+export const FONT_CATEGORY_LABELS: Readonly<Record<FontCategory, string>> = {
+  sans: 'Sans',
+  display: 'Display',
+  serif: 'Serif',
+  mono: 'Mono',
+  handwritten: 'Handwritten',
+  world: 'Hebrew, Arabic, CJK',
+};
 
 export const FONT_CATEGORY_FALLBACK: Readonly<Record<FontCategory, string>> = {
   sans: 'sans-serif',
@@ -149,37 +160,89 @@ export const FONT_CATALOGUE: readonly FontEntry[] = [
   ]),
 ];
 
-const BY_FAMILY = new Map(FONT_CATALOGUE.map((entry) => [entry.family, entry]));
+const BY_FAMILY: ReadonlyMap<string, FontEntry> = new Map(
+  FONT_CATALOGUE.map((entry) => [entry.family, entry]),
+);
+// Each family gets its own copy, so a caller that mutates one cannot change the catalogue.
+const WEIGHTS_OF: ReadonlyMap<string, readonly number[]> = new Map(
+  FONT_CATALOGUE.map((entry) => [entry.family, [...entry.weights]]),
+);
+const SHARED_WEIGHTS: readonly number[] = [400, 700];
 
 /** The entry of exactly that family name. */
 export function fontFamilyInfo(family: string): FontEntry | undefined {
   return BY_FAMILY.get(family);
 }
 
-function weightNumber(weight: number | string): number {
-  if (weight === 'bold') return 700;
-  if (weight === 'light') return 300;
-  return typeof weight === 'number' ? weight : Number(weight);
+/** Ascending; [400, 700] outside the catalogue. Read-only for callers. */
+export function fontWeightsOf(family: string): readonly number[] {
+  return WEIGHTS_OF.get(family) ?? SHARED_WEIGHTS;
 }
 
-/**
- * A sentence when a catalogue family lacks the weight; nothing for a family outside the
- * catalogue, an absent weight or one that is not a number.
- */
+/** The family's weight closest to `weight`; of two as close, the lighter. */
+export function nearestFontWeight(family: string, weight: number): number {
+  const weights = fontWeightsOf(family);
+  let best = weights[0] ?? 400;
+  for (const candidate of weights) {
+    if (Math.abs(candidate - weight) < Math.abs(best - weight)) best = candidate;
+  }
+  return best;
+}
+
+function weightNumber(weight: unknown): number {
+  if (weight === 'bold') return 700;
+  if (weight === 'light') return 300;
+  if (typeof weight === 'number') return weight;
+  // A blank text would read as 0; it names no weight at all.
+  if (typeof weight === 'string' && weight.trim() !== '') return Number(weight);
+  return Number.NaN;
+}
+
+/** A sentence when a catalogue family lacks the weight; nothing for an absent weight. */
 export function fontWeightWarning(
   family: string,
   weight: number | string | undefined | null,
 ): string | undefined {
-  if (
-    weight === undefined ||
-    weight === null ||
-    (typeof weight === 'string' && weight.trim() === '')
-  )
-    return undefined;
+  if (weight === undefined || weight === null) return undefined;
   const entry = fontFamilyInfo(family);
   if (!entry) return undefined;
+  const weights = entry.weights.join(', ');
   const value = weightNumber(weight);
-  if (!Number.isFinite(value) || entry.weights.includes(value)) return undefined;
+  if (!Number.isFinite(value)) return `fontWeight is a number: ${family} has ${weights}.`;
+  if (entry.weights.includes(value)) return undefined;
   const named = typeof weight === 'string' ? `${weight} (${value})` : String(value);
-  return `${family} has no ${named} weight, so it would draw in the nearest one it does have. Its weights are ${entry.weights.join(', ')}.`;
+  return `${family} has no ${named} weight, so it would draw in the nearest one it does have. Its weights are ${weights}.`;
+}
+
+function normalisedName(name: string): string {
+  return name.toLowerCase().replace(/\s+/g, '');
+}
+
+/** The `count` catalogue families whose names are closest; ties keep catalogue order. */
+export function closestFontFamilies(name: string, count = 3): string[] {
+  const asked = normalisedName(name);
+  return FONT_CATALOGUE.map((entry) => ({
+    family: entry.family,
+    distance: editDistance(asked, normalisedName(entry.family)),
+  }))
+    .sort((a, b) => a.distance - b.distance)
+    .slice(0, count)
+    .map((candidate) => candidate.family);
+}
+
+/** "<label>: <family>, …" per category, in label order, joined by ". ". */
+export function fontFamilyListing(): string {
+  return (Object.keys(FONT_CATEGORY_LABELS) as FontCategory[])
+    .map((category) => {
+      const families = FONT_CATALOGUE.filter((entry) => entry.category === category);
+      return `${FONT_CATEGORY_LABELS[category]}: ${families.map((entry) => entry.family).join(', ')}`;
+    })
+    .join('. ');
+}
+
+/** A sentence when the family is not in the catalogue, naming the closest ones and all. */
+export function unknownFontWarning(family: string): string | undefined {
+  if (fontFamilyInfo(family)) return undefined;
+  const closest = closestFontFamilies(family).join(', ');
+  return `"${family}" is not a font the renderer has, so it would draw in Montserrat. Closest: ${closest}. The families are \u2014 ${fontFamilyListing()}.`;
 }

@@ -1,0 +1,17 @@
+import type { HTMLAttributes } from 'react';
+
+/** A box over the whole of its positioned parent, laying its children out in a column. */
+export function AbsoluteFill({ style, ...rest }: HTMLAttributes<HTMLDivElement>) {
+  return (
+    <div
+      {...rest}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        ...style,
+      }}
+    />
+  );
+}

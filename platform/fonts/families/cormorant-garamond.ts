@@ -1,0 +1,19 @@
+// Cormorant Garamond from its font package: latin faces at the catalogue's weights, italic at 400 and 700.
+import ranges from '@fontsource/cormorant-garamond/unicode.json';
+import { fontModule } from '../font-module';
+
+export default fontModule(
+  'Cormorant Garamond',
+  ranges,
+  import.meta.glob(
+    [
+      '../../../node_modules/@fontsource/cormorant-garamond/files/cormorant-garamond-latin-{300,400,500,600,700}-normal.woff2',
+      '../../../node_modules/@fontsource/cormorant-garamond/files/cormorant-garamond-latin-{400,700}-italic.woff2',
+    ],
+    {
+      query: '?url',
+      import: 'default',
+      eager: true,
+    },
+  ),
+);

@@ -1,0 +1,19 @@
+// Crimson Pro from its font package: latin faces at the catalogue's weights, italic at 400 and 700.
+import ranges from '@fontsource/crimson-pro/unicode.json';
+import { fontModule } from '../font-module';
+
+export default fontModule(
+  'Crimson Pro',
+  ranges,
+  import.meta.glob(
+    [
+      '../../../node_modules/@fontsource/crimson-pro/files/crimson-pro-latin-{300,400,500,600,700,800,900}-normal.woff2',
+      '../../../node_modules/@fontsource/crimson-pro/files/crimson-pro-latin-{400,700}-italic.woff2',
+    ],
+    {
+      query: '?url',
+      import: 'default',
+      eager: true,
+    },
+  ),
+);

@@ -1,0 +1,19 @@
+// DM Sans from its font package: latin faces at the catalogue's weights, italic at 400 and 700.
+import ranges from '@fontsource/dm-sans/unicode.json';
+import { fontModule } from '../font-module';
+
+export default fontModule(
+  'DM Sans',
+  ranges,
+  import.meta.glob(
+    [
+      '../../../node_modules/@fontsource/dm-sans/files/dm-sans-latin-{300,400,500,600,700,800,900}-normal.woff2',
+      '../../../node_modules/@fontsource/dm-sans/files/dm-sans-latin-{400,700}-italic.woff2',
+    ],
+    {
+      query: '?url',
+      import: 'default',
+      eager: true,
+    },
+  ),
+);

@@ -1,0 +1,19 @@
+// Geist from its font package: latin faces at the catalogue's weights, italic at 400 and 700.
+import ranges from '@fontsource/geist/unicode.json';
+import { fontModule } from '../font-module';
+
+export default fontModule(
+  'Geist',
+  ranges,
+  import.meta.glob(
+    [
+      '../../../node_modules/@fontsource/geist/files/geist-latin-{300,400,500,600,700,800,900}-normal.woff2',
+      '../../../node_modules/@fontsource/geist/files/geist-latin-{400,700}-italic.woff2',
+    ],
+    {
+      query: '?url',
+      import: 'default',
+      eager: true,
+    },
+  ),
+);

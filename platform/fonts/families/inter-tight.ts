@@ -1,0 +1,19 @@
+// Inter Tight from its font package: latin faces at the catalogue's weights, italic at 400 and 700.
+import ranges from '@fontsource/inter-tight/unicode.json';
+import { fontModule } from '../font-module';
+
+export default fontModule(
+  'Inter Tight',
+  ranges,
+  import.meta.glob(
+    [
+      '../../../node_modules/@fontsource/inter-tight/files/inter-tight-latin-{300,400,500,600,700,800,900}-normal.woff2',
+      '../../../node_modules/@fontsource/inter-tight/files/inter-tight-latin-{400,700}-italic.woff2',
+    ],
+    {
+      query: '?url',
+      import: 'default',
+      eager: true,
+    },
+  ),
+);

@@ -1,0 +1,19 @@
+// JetBrains Mono from its font package: latin faces at the catalogue's weights, italic at 400 and 700.
+import ranges from '@fontsource/jetbrains-mono/unicode.json';
+import { fontModule } from '../font-module';
+
+export default fontModule(
+  'JetBrains Mono',
+  ranges,
+  import.meta.glob(
+    [
+      '../../../node_modules/@fontsource/jetbrains-mono/files/jetbrains-mono-latin-{300,400,500,600,700,800}-normal.woff2',
+      '../../../node_modules/@fontsource/jetbrains-mono/files/jetbrains-mono-latin-{400,700}-italic.woff2',
+    ],
+    {
+      query: '?url',
+      import: 'default',
+      eager: true,
+    },
+  ),
+);

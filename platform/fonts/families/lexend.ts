@@ -1,0 +1,16 @@
+// Lexend from its font package: latin faces at the catalogue's weights.
+import ranges from '@fontsource/lexend/unicode.json';
+import { fontModule } from '../font-module';
+
+export default fontModule(
+  'Lexend',
+  ranges,
+  import.meta.glob(
+    '../../../node_modules/@fontsource/lexend/files/lexend-latin-{300,400,500,600,700,800,900}-normal.woff2',
+    {
+      query: '?url',
+      import: 'default',
+      eager: true,
+    },
+  ),
+);

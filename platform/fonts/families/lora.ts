@@ -1,0 +1,19 @@
+// Lora from its font package: latin faces at the catalogue's weights, italic at 400 and 700.
+import ranges from '@fontsource/lora/unicode.json';
+import { fontModule } from '../font-module';
+
+export default fontModule(
+  'Lora',
+  ranges,
+  import.meta.glob(
+    [
+      '../../../node_modules/@fontsource/lora/files/lora-latin-{400,500,600,700}-normal.woff2',
+      '../../../node_modules/@fontsource/lora/files/lora-latin-{400,700}-italic.woff2',
+    ],
+    {
+      query: '?url',
+      import: 'default',
+      eager: true,
+    },
+  ),
+);

@@ -1,0 +1,16 @@
+// Onest from its font package: latin faces at the catalogue's weights.
+import ranges from '@fontsource/onest/unicode.json';
+import { fontModule } from '../font-module';
+
+export default fontModule(
+  'Onest',
+  ranges,
+  import.meta.glob(
+    '../../../node_modules/@fontsource/onest/files/onest-latin-{300,400,500,600,700,800,900}-normal.woff2',
+    {
+      query: '?url',
+      import: 'default',
+      eager: true,
+    },
+  ),
+);

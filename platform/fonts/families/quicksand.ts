@@ -1,0 +1,16 @@
+// Quicksand from its font package: latin faces at the catalogue's weights.
+import ranges from '@fontsource/quicksand/unicode.json';
+import { fontModule } from '../font-module';
+
+export default fontModule(
+  'Quicksand',
+  ranges,
+  import.meta.glob(
+    '../../../node_modules/@fontsource/quicksand/files/quicksand-latin-{300,400,500,600,700}-normal.woff2',
+    {
+      query: '?url',
+      import: 'default',
+      eager: true,
+    },
+  ),
+);

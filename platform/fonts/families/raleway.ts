@@ -1,0 +1,19 @@
+// Raleway from its font package: latin faces at the catalogue's weights, italic at 400 and 700.
+import ranges from '@fontsource/raleway/unicode.json';
+import { fontModule } from '../font-module';
+
+export default fontModule(
+  'Raleway',
+  ranges,
+  import.meta.glob(
+    [
+      '../../../node_modules/@fontsource/raleway/files/raleway-latin-{300,400,500,600,700,800,900}-normal.woff2',
+      '../../../node_modules/@fontsource/raleway/files/raleway-latin-{400,700}-italic.woff2',
+    ],
+    {
+      query: '?url',
+      import: 'default',
+      eager: true,
+    },
+  ),
+);

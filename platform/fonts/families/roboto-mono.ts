@@ -1,0 +1,19 @@
+// Roboto Mono from its font package: latin faces at the catalogue's weights, italic at 400 and 700.
+import ranges from '@fontsource/roboto-mono/unicode.json';
+import { fontModule } from '../font-module';
+
+export default fontModule(
+  'Roboto Mono',
+  ranges,
+  import.meta.glob(
+    [
+      '../../../node_modules/@fontsource/roboto-mono/files/roboto-mono-latin-{300,400,500,600,700}-normal.woff2',
+      '../../../node_modules/@fontsource/roboto-mono/files/roboto-mono-latin-{400,700}-italic.woff2',
+    ],
+    {
+      query: '?url',
+      import: 'default',
+      eager: true,
+    },
+  ),
+);

@@ -1,0 +1,19 @@
+// Urbanist from its font package: latin faces at the catalogue's weights, italic at 400 and 700.
+import ranges from '@fontsource/urbanist/unicode.json';
+import { fontModule } from '../font-module';
+
+export default fontModule(
+  'Urbanist',
+  ranges,
+  import.meta.glob(
+    [
+      '../../../node_modules/@fontsource/urbanist/files/urbanist-latin-{300,400,500,600,700,800,900}-normal.woff2',
+      '../../../node_modules/@fontsource/urbanist/files/urbanist-latin-{400,700}-italic.woff2',
+    ],
+    {
+      query: '?url',
+      import: 'default',
+      eager: true,
+    },
+  ),
+);
