@@ -183,3 +183,14 @@ export function fontWeightWarning(
   const named = typeof weight === 'string' ? `${weight} (${value})` : String(value);
   return `${family} has no ${named} weight, so it would draw in the nearest one it does have. Its weights are ${entry.weights.join(', ')}.`;
 }
+
+// partial: replaced at merge
+/** The weight the family has nearest to `weight`, the lighter one on a tie. */
+export function nearestFontWeight(family: string, weight: number): number {
+  const weights = fontFamilyInfo(family)?.weights ?? [400, 700];
+  let nearest = weights[0] ?? 400;
+  for (const candidate of weights) {
+    if (Math.abs(candidate - weight) < Math.abs(nearest - weight)) nearest = candidate;
+  }
+  return nearest;
+}
