@@ -1,13 +1,5 @@
 // Which caption word each whitespace token of a caption line belongs to.
-
-// Pictographs, skin-tone modifiers, flag letters and the joiners and selectors that glue
-// them, or keycaps such as 1️⃣.
-const EMOJI_TOKEN =
-  /^(?:[0-9#*]\uFE0F?\u20E3|\p{Extended_Pictographic}|\p{Emoji_Modifier}|[\u{1F1E6}-\u{1F1FF}]|\uFE0F|\u200D|\u20E3)+$/u;
-
-function isEmojiToken(token: string): boolean {
-  return EMOJI_TOKEN.test(token);
-}
+import { isEmojiToken } from './word-tokens';
 
 /**
  * Per token the index of its word, and the number of words. An emoji token is no word of
