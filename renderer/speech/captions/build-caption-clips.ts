@@ -13,6 +13,9 @@ import { placeLines } from './place-lines';
 import { timePhrases } from './phrase-times';
 import { freePhrases, phraseOf, type Phrase } from './phrases';
 
+// The word-token rules the builder keys on, for the composition and the timeline model.
+export { isEmojiToken, normalizeWord } from './word-tokens';
+
 /** A line whose breaks and text were written, for example a subtitle cue. */
 export interface WrittenLine {
   clipId: string;

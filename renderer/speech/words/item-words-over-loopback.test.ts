@@ -27,7 +27,8 @@ beforeAll(async () => {
       ['there.', 0.5, 0.9, true],
     ]),
   ]);
-});
+  // A cold embedded database starts in seconds, more on a busy machine.
+}, 30_000);
 
 afterAll(async () => {
   await backend.close();
