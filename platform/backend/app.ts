@@ -1,9 +1,12 @@
 import { Hono } from 'hono';
 import type { Database } from './database';
 import { schemaVersion } from './migrations';
+import { itemWordsRoutes } from './routes/item-words';
 
 export interface BackendContext {
   db: Database;
+  /** Tests only: while it says so for a path, the route answers 503. */
+  answersBusy?: (path: string) => boolean;
 }
 
 /** The backend's routes. Each family of `/api` joins here as the page comes to call it. */
@@ -21,6 +24,8 @@ export function createBackendApp(context: BackendContext): Hono {
       return c.json({ status: 'unavailable', database: context.db.kind }, 503);
     }
   });
+
+  itemWordsRoutes(app, context);
 
   app.notFound((c) => c.json({ error: { code: 'not_found', message: 'Not found' } }, 404));
 

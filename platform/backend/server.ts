@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { serve, type ServerType } from '@hono/node-server';
-import { createBackendApp } from './app';
+import { createBackendApp, type BackendContext } from './app';
 import { openDatabase, type Database, type DatabaseConfig } from './database';
 import { runMigrations } from './migrations';
 
@@ -8,6 +8,7 @@ export interface BackendOptions extends DatabaseConfig {
   /** 0 picks a free port. */
   port?: number;
   migrationsFolder?: string;
+  answersBusy?: BackendContext['answersBusy'];
 }
 
 export interface RunningBackend {
@@ -26,7 +27,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     await db.close();
     throw error;
   }
-  const app = createBackendApp({ db });
+  const app = createBackendApp({ db, answersBusy: options.answersBusy });
   const server: ServerType = await new Promise((resolve, reject) => {
     const started = serve(
       { fetch: app.fetch, hostname: '127.0.0.1', port: options.port ?? 0 },

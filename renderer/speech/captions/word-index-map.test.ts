@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isEmojiToken, wordIndexMap } from './word-index-map';
+import { wordIndexMap } from './word-index-map';
+import { isEmojiToken } from './word-tokens';
 
 describe('isEmojiToken', () => {
   it.each<[string, boolean]>([

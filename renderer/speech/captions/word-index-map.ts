@@ -1,16 +1,10 @@
-// Which caption word each token of a caption line's text belongs to. Emoji tokens are shown
-// beside a word and are not words themselves.
+// Which caption word each whitespace token of a caption line belongs to.
+import { isEmojiToken } from './word-tokens';
 
-const KEYCAP = /^[0-9#*]\uFE0F?\u20E3$/u;
-const EMOJI_ONLY =
-  /^(?:\p{Extended_Pictographic}|\p{Emoji_Modifier}|[\u{1F1E6}-\u{1F1FF}]|\uFE0F|\u200D|\u20E3)+$/u;
-
-/** A token made only of emoji characters, or a keycap. */
-export function isEmojiToken(token: string): boolean {
-  return KEYCAP.test(token) || EMOJI_ONLY.test(token);
-}
-
-/** Per token the index of its word (an emoji takes the word before it), and the word count. */
+/**
+ * Per token the index of its word, and the number of words. An emoji token is no word of
+ * its own: it belongs to the word before it, or to the first word at the start.
+ */
 export function wordIndexMap(tokens: readonly string[]): { index: number[]; words: number } {
   let counter = -1;
   const index = tokens.map((token) => {

@@ -65,7 +65,9 @@ export interface ClipFrame {
   h: number;
 }
 
-export type TextPosition = `${'top' | 'center' | 'bottom'}-${'left' | 'center' | 'right'}`;
+/** "center" alone centres both ways. */
+export type TextPosition =
+  `${'top' | 'center' | 'bottom'}-${'left' | 'center' | 'right'}` | 'center';
 
 /** A knob of a motion graphic. */
 export interface MotionControl {
@@ -145,6 +147,7 @@ export interface CaptionWord {
   /** Seconds from the clip's first frame. */
   start: number;
   end: number;
+  emphasis?: true;
 }
 
 export interface TextClip extends ClipBase {
