@@ -2,6 +2,7 @@
 // Archives written to real files and read back by other programs: Info-ZIP's unzip and
 // Python's zipfile.
 import { execFile } from 'node:child_process';
+import { closeSync, openSync, writeSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { mkdtemp, open, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -38,7 +39,7 @@ function expectedOf(name: string, bytes: Uint8Array): Expected {
   return { name, size: bytes.length, crc: referenceCrc(bytes), sha256 };
 }
 
-/** Writes through a real file handle at the positions the writer asks for. */
+/** Writes through a real file handle at the positions the writer asks for, as the desktop does. */
 async function writeArchive(
   file: string,
   fill: (writer: ProjectZipWriter) => Promise<void>,
@@ -53,6 +54,23 @@ async function writeArchive(
     return await writer.finish();
   } finally {
     await handle.close();
+  }
+}
+
+/** The same with writes answered at once, for archives of many small writes. */
+async function writeArchiveAtOnce(
+  file: string,
+  fill: (writer: ProjectZipWriter) => Promise<void>,
+): Promise<number> {
+  const descriptor = openSync(file, 'w');
+  try {
+    const writer = new ProjectZipWriter(
+      (bytes, position) => writeSync(descriptor, bytes, 0, bytes.length, position) === bytes.length,
+    );
+    await fill(writer);
+    return await writer.finish();
+  } finally {
+    closeSync(descriptor);
   }
 }
 
@@ -79,13 +97,22 @@ async function pythonManifest(file: string): Promise<PythonEntry[]> {
   return JSON.parse(stdout) as PythonEntry[];
 }
 
+/** Every entry as expected, stored, with UTF-8 names; a mismatch shows the first few entries. */
 function expectManifest(read: PythonEntry[], expected: Expected[]) {
-  expect(read.map(({ name, size, crc, sha256 }) => ({ name, size, crc, sha256 }))).toEqual(
-    expected,
-  );
-  for (const entry of read) {
-    expect(entry).toMatchObject({ compressed: entry.size, method: 0, flags: 0x0800 });
-  }
+  expect(read).toHaveLength(expected.length);
+  const wrong = read.filter((entry, i) => {
+    const want = expected[i]!;
+    return (
+      entry.name !== want.name ||
+      entry.size !== want.size ||
+      entry.crc !== want.crc ||
+      entry.sha256 !== want.sha256 ||
+      entry.compressed !== entry.size ||
+      entry.method !== 0 ||
+      entry.flags !== 0x0800
+    );
+  });
+  expect(wrong.slice(0, 3)).toEqual([]);
 }
 
 describe('project zips on disk', () => {
@@ -123,7 +150,8 @@ describe('project zips on disk', () => {
   it('writes 70,000 entries that both readers accept', async () => {
     const file = path.join(folder, 'many.zip');
     const expected: Expected[] = [];
-    const size = await writeArchive(file, async (writer) => {
+    // Three writes an entry: 210,000 writes awaited through a file handle would take the most time.
+    const size = await writeArchiveAtOnce(file, async (writer) => {
       for (let i = 1; i <= 70_000; i += 1) {
         const name = `scenes/scene-${i}.txt`;
         const text = `scene ${i}\n`.repeat(i % 5);
