@@ -2,7 +2,7 @@
 // Archives written to real files and read back by other programs: Info-ZIP's unzip and
 // Python's zipfile.
 import { execFile } from 'node:child_process';
-import { closeSync, openSync, writeSync } from 'node:fs';
+import { closeSync, openSync, statfsSync, writeSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { mkdtemp, open, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -16,6 +16,11 @@ import { patternedChunks, streamFrom } from './fixtures/patterned-stream';
 import { ProjectZipWriter } from './project-zip-writer';
 
 const run = promisify(execFile);
+
+function freeBytes(folder: string): number {
+  const { bavail, bsize } = statfsSync(folder);
+  return bavail * bsize;
+}
 const manifestScript = fileURLToPath(new URL('./fixtures/zip-manifest.py', import.meta.url));
 const utf8 = new TextEncoder();
 
@@ -165,76 +170,81 @@ describe('project zips on disk', () => {
     expectManifest(await pythonManifest(file), expected);
   }, 120_000);
 
-  // Slow: 4.2 GiB go through the writer, the disk and both readers.
-  it('streams one entry of 4.2 GiB from a generator, with ZIP64 where it is needed', async () => {
-    const file = path.join(folder, 'large.zip');
-    const length = Math.round(4.2 * 2 ** 30);
-    const hash = createHash('sha256');
-    let crc = 0;
-    function* hashed() {
-      for (const chunk of patternedChunks(length)) {
-        hash.update(chunk);
-        crc = referenceCrc(chunk, crc);
-        yield chunk;
+  // Slow: 4.2 GiB go through the writer, the disk and both readers; a machine short of
+  // room skips it rather than filling its disk.
+  it.skipIf(freeBytes(tmpdir()) < 12 * 2 ** 30)(
+    'streams one entry of 4.2 GiB from a generator, with ZIP64 where it is needed',
+    async () => {
+      const file = path.join(folder, 'large.zip');
+      const length = Math.round(4.2 * 2 ** 30);
+      const hash = createHash('sha256');
+      let crc = 0;
+      function* hashed() {
+        for (const chunk of patternedChunks(length)) {
+          hash.update(chunk);
+          crc = referenceCrc(chunk, crc);
+          yield chunk;
+        }
       }
-    }
-    const tail = utf8.encode('after the large one\n');
-    const size = await writeArchive(file, async (writer) => {
-      await writer.add('scenes/scene-1.mp4', streamFrom(hashed()));
-      await writer.add('not carried over.txt', tail);
-    });
+      const tail = utf8.encode('after the large one\n');
+      const size = await writeArchive(file, async (writer) => {
+        await writer.add('scenes/scene-1.mp4', streamFrom(hashed()));
+        await writer.add('not carried over.txt', tail);
+      });
 
-    expect((await stat(file)).size).toBe(size);
-    const largeName = 'scenes/scene-1.mp4';
-    const tailAt = 30 + largeName.length + 20 + length;
-    // The local header of the large entry, the end of the archive and its central directory.
-    const handle = await open(file, 'r');
-    const head = new Uint8Array(30 + largeName.length + 20);
-    const end = new Uint8Array(22 + 20 + 56);
-    try {
-      await handle.read(head, 0, head.length, 0);
-      await handle.read(end, 0, end.length, size - end.length);
-    } finally {
-      await handle.close();
-    }
-    const local = fieldsOf(head);
-    const L = largeName.length;
-    expect([local.u32(18), local.u32(22), local.u64(34 + L), local.u64(42 + L)]).toEqual([
-      0xffffffff,
-      0xffffffff,
-      length,
-      length,
-    ]);
-    const records = fieldsOf(end);
-    expect([records.u32(0), records.u32(56), records.u32(76)]).toEqual([
-      0x06064b50, 0x07064b50, 0x06054b50,
-    ]);
-    // Both entries need ZIP64 in the directory: one by its size, the other by its position.
-    const directoryStart = records.u64(48);
-    expect(directoryStart).toBe(tailAt + 30 + 'not carried over.txt'.length + 20 + tail.length);
-    const directoryHandle = await open(file, 'r');
-    const directory = new Uint8Array(records.u64(40));
-    try {
-      await directoryHandle.read(directory, 0, directory.length, directoryStart);
-    } finally {
-      await directoryHandle.close();
-    }
-    const first = fieldsOf(directory);
-    const second = fieldsOf(directory.subarray(46 + L + 28));
-    expect([first.u16(30), first.u64(50 + L), first.u64(66 + L)]).toEqual([28, length, 0]);
-    const tailName = 'not carried over.txt'.length;
-    expect([second.u16(30), second.u64(50 + tailName), second.u64(66 + tailName)]).toEqual([
-      28,
-      tail.length,
-      tailAt,
-    ]);
+      expect((await stat(file)).size).toBe(size);
+      const largeName = 'scenes/scene-1.mp4';
+      const tailAt = 30 + largeName.length + 20 + length;
+      // The local header of the large entry, the end of the archive and its central directory.
+      const handle = await open(file, 'r');
+      const head = new Uint8Array(30 + largeName.length + 20);
+      const end = new Uint8Array(22 + 20 + 56);
+      try {
+        await handle.read(head, 0, head.length, 0);
+        await handle.read(end, 0, end.length, size - end.length);
+      } finally {
+        await handle.close();
+      }
+      const local = fieldsOf(head);
+      const L = largeName.length;
+      expect([local.u32(18), local.u32(22), local.u64(34 + L), local.u64(42 + L)]).toEqual([
+        0xffffffff,
+        0xffffffff,
+        length,
+        length,
+      ]);
+      const records = fieldsOf(end);
+      expect([records.u32(0), records.u32(56), records.u32(76)]).toEqual([
+        0x06064b50, 0x07064b50, 0x06054b50,
+      ]);
+      // Both entries need ZIP64 in the directory: one by its size, the other by its position.
+      const directoryStart = records.u64(48);
+      expect(directoryStart).toBe(tailAt + 30 + 'not carried over.txt'.length + 20 + tail.length);
+      const directoryHandle = await open(file, 'r');
+      const directory = new Uint8Array(records.u64(40));
+      try {
+        await directoryHandle.read(directory, 0, directory.length, directoryStart);
+      } finally {
+        await directoryHandle.close();
+      }
+      const first = fieldsOf(directory);
+      const second = fieldsOf(directory.subarray(46 + L + 28));
+      expect([first.u16(30), first.u64(50 + L), first.u64(66 + L)]).toEqual([28, length, 0]);
+      const tailName = 'not carried over.txt'.length;
+      expect([second.u16(30), second.u64(50 + tailName), second.u64(66 + tailName)]).toEqual([
+        28,
+        tail.length,
+        tailAt,
+      ]);
 
-    expect(await unzipTest(file)).toContain('No errors detected');
-    const read = await pythonManifest(file);
-    expectManifest(read, [
-      { name: largeName, size: length, crc, sha256: hash.digest('hex') },
-      expectedOf('not carried over.txt', tail),
-    ]);
-    expect(read[1]!.offset).toBe(tailAt);
-  }, 900_000);
+      expect(await unzipTest(file)).toContain('No errors detected');
+      const read = await pythonManifest(file);
+      expectManifest(read, [
+        { name: largeName, size: length, crc, sha256: hash.digest('hex') },
+        expectedOf('not carried over.txt', tail),
+      ]);
+      expect(read[1]!.offset).toBe(tailAt);
+    },
+    900_000,
+  );
 });
