@@ -35,3 +35,15 @@ export interface WordEdit {
   at: number;
   word: string;
 }
+
+// partial: replaced at merge
+/** The base list's corrections not within 0.001 s of an overriding one, then every overriding one. */
+export function mergeWordEdits(
+  base: readonly WordEdit[] | undefined,
+  overriding: readonly WordEdit[],
+): WordEdit[] {
+  const kept = (base ?? []).filter(
+    (edit) => !overriding.some((other) => Math.abs(other.at - edit.at) <= 0.001 + 1e-9),
+  );
+  return [...kept, ...overriding].sort((a, b) => a.at - b.at);
+}
