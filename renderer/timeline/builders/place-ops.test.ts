@@ -52,8 +52,10 @@ describe('placeOps in place mode', () => {
   });
 
   it('lands a clip alone where nothing is in the way', () => {
-    const ops = placeOps(board(), addClip('v1', video('drop', -20, 30)));
+    const document = board();
+    const ops = placeOps(document, addClip('v1', video('drop', -20, 30)));
     expect(ops).toEqual([addClip('v1', video('drop', 0, 30))]);
+    appliedBatch(document, ops);
   });
 
   it('drops a colliding sound onto the first free, unmuted, unlocked audio track above', () => {
@@ -117,7 +119,9 @@ describe('placeOps in place mode', () => {
   });
 
   it('reads any other mode word as place', () => {
-    const ops = placeOps(board(), addClip('v0'), 'ripple' as PlacementMode);
+    const document = board();
+    const ops = placeOps(document, addClip('v0'), 'ripple' as PlacementMode);
+    appliedBatch(document, ops);
     expect(ops.map((op) => op.type)).toEqual([
       'addTrack',
       'reorderTrack',
@@ -169,8 +173,10 @@ describe('placeOps in overwrite and insert modes', () => {
   });
 
   it('clears nothing where the landing span only touches a neighbour', () => {
-    const ops = placeOps(board(), addClip('v0', video('drop', 150, 30)), 'overwrite');
+    const document = board();
+    const ops = placeOps(document, addClip('v0', video('drop', 150, 30)), 'overwrite');
     expect(ops).toEqual([addClip('v0', video('drop', 150, 30))]);
+    appliedBatch(document, ops);
   });
 
   it('pushes the destination and each partner track right before a move', () => {

@@ -5,7 +5,7 @@ import type { TimelineDocument } from '../model/timeline-document';
 import { setOwn } from '../ops/op-values';
 
 /** The library item a clip plays, when it plays one. */
-export function playedItemId(clip: TimelineClip): string | undefined {
+function playedItemId(clip: TimelineClip): string | undefined {
   return 'source' in clip ? clip.source?.itemId || undefined : undefined;
 }
 
