@@ -1,7 +1,6 @@
 // What building the composition payload costs: the preview rebuilds it on every edit, so it
 // must stay linear in clips. A timeline of 2,000 clips with 200 transitions, 20 adjustment
 // layers and three nested levels, and the same shape at half and twice the size.
-import { wholeClipsPlayed } from '../renderer/composition/payload/fixtures/played-part';
 import {
   audioTrack,
   carrier,
@@ -14,7 +13,6 @@ import {
 import { toCompositionTracks } from '../renderer/composition/payload/to-composition-tracks';
 import type { TimelineClip, TransitionSpec } from '../renderer/timeline/model/timeline-clip';
 import type { TimelineDocument } from '../renderer/timeline/model/timeline-document';
-import { provideNestedChild } from '../renderer/timeline/nested-child-cached';
 
 const CLIP_FRAMES = 30;
 const STYLES: TransitionSpec['style'][] = ['dissolve', 'push', 'fade', 'wipe', 'blur'];
@@ -107,9 +105,8 @@ function msPerCall(run: () => unknown): number {
   return Number(process.hrtime.bigint() - started) / 1e6 / ROUNDS;
 }
 
-// The played parts are cut on every call here; the editor's cache keeps them between edits,
-// so these figures are an upper bound.
-provideNestedChild(wholeClipsPlayed);
+// The played parts are cut in the warm-up and then come from their cache, as they do while
+// the preview draws; bench/nested-child.ts measures the cut itself.
 console.log(`composition payload: ${ROUNDS} rounds per size, three nested levels`);
 for (const clips of [1000, 2000, 4000]) {
   const docs = new Map<string, TimelineDocument>();

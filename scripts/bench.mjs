@@ -21,6 +21,8 @@ try {
     format: 'esm',
     target: 'node20',
     packages: 'external',
+    // Page modules read their build settings from Vite's import.meta.env; a benchmark has none.
+    define: { 'import.meta.env': '{}' },
     outfile,
     logLevel: 'error',
   });

@@ -1,9 +1,9 @@
-// The part of a nested timeline that a carrier clip plays. Cutting that part out (re-timed,
-// trimmed to the carrier, ids prefixed with the carrier's id) arrives with nested timelines;
-// until then the cache is empty and answers nothing, so the composition shows such a carrier
-// as unavailable rather than drawing the uncut timeline.
+// The part of a nested timeline that a carrier clip plays, cut once per carrier and kept with
+// the nested document object: the composition asks for it on every frame it draws, and a new
+// version of the nested timeline is a new object, so its parts go with the old one.
 import type { SequenceClip } from './model/timeline-clip';
 import type { TimelineDocument } from './model/timeline-document';
+import { nestedChild } from './nested/nested-child';
 
 export type NestedChildSource = (
   nested: TimelineDocument,
@@ -11,9 +11,41 @@ export type NestedChildSource = (
   fps: number,
 ) => TimelineDocument | undefined;
 
-const emptyCache: NestedChildSource = () => undefined;
+interface PlayedPart {
+  trimStart: number | undefined;
+  durationInFrames: number;
+  fps: number;
+  part: TimelineDocument | undefined;
+}
 
-let source: NestedChildSource = emptyCache;
+const playedParts = new WeakMap<TimelineDocument, Map<string, PlayedPart>>();
+
+const cutOnce: NestedChildSource = (nested, carrier, fps) => {
+  let byCarrier = playedParts.get(nested);
+  if (!byCarrier) {
+    byCarrier = new Map();
+    playedParts.set(nested, byCarrier);
+  }
+  const held = byCarrier.get(carrier.id);
+  if (
+    held &&
+    held.trimStart === carrier.trimStart &&
+    held.durationInFrames === carrier.durationInFrames &&
+    held.fps === fps
+  ) {
+    return held.part;
+  }
+  const part = nestedChild(nested, carrier, fps);
+  byCarrier.set(carrier.id, {
+    trimStart: carrier.trimStart,
+    durationInFrames: carrier.durationInFrames,
+    fps,
+    part,
+  });
+  return part;
+};
+
+let source: NestedChildSource = cutOnce;
 
 export function nestedChildCached(
   nested: TimelineDocument,

@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { emptyTimeline, type TimelineDocument } from '../../timeline/model/timeline-document';
 import type { AdjustmentClip, TimelineClip, VideoClip } from '../../timeline/model/timeline-clip';
-import { provideNestedChild } from '../../timeline/nested-child-cached';
 import type {
   AudioItem,
   CompositionItem,
@@ -9,7 +8,6 @@ import type {
   NestedItem,
   VideoItem,
 } from './composition-types';
-import { wholeClipsPlayed } from './fixtures/played-part';
 import {
   audioTrack,
   carrier,
@@ -439,12 +437,6 @@ describe('adjustment layers', () => {
 });
 
 describe('nested timelines', () => {
-  let restore: () => void;
-  beforeEach(() => {
-    restore = provideNestedChild(wholeClipsPlayed);
-  });
-  afterEach(() => restore());
-
   /** Timelines t1 … t10, each with a picture and, above it, a carrier of the next. */
   const chain = new Map<string, TimelineDocument>(
     Array.from({ length: 10 }, (_, i) => [
@@ -502,9 +494,9 @@ describe('nested timelines', () => {
   });
 
   it('shows a carrier as unavailable while no played part can be had', () => {
-    restore();
-    restore = () => {};
-    const [item] = onlyItems(toCompositionTracks(root, { nested: chain }));
+    // No timeline can be re-timed to a rate off the table, so nothing of it can be played.
+    const offRate = { ...root, fps: 29.97 };
+    const [item] = onlyItems(toCompositionTracks(offRate, { nested: chain }));
     expect(item).toMatchObject({ type: 'nested', tracks: [], unavailable: true });
   });
 
@@ -607,12 +599,6 @@ describe('nested timelines', () => {
 });
 
 describe('mute, hide and sound tracks', () => {
-  let restore: () => void;
-  beforeEach(() => {
-    restore = provideNestedChild(wholeClipsPlayed);
-  });
-  afterEach(() => restore());
-
   it('silences muted tracks, nested sound included, and still draws their pictures', () => {
     const inside = timeline([audioTrack('a', 0, [sound('s', 0, 30, { volume: 0.6 })])]);
     const document = timeline([
@@ -698,50 +684,45 @@ describe('mute, hide and sound tracks', () => {
 
 describe('purity', () => {
   it('gives equal tracks for the same inputs and never changes them', () => {
-    const restore = provideNestedChild(wholeClipsPlayed);
-    try {
-      const inner = deepFreeze(
-        timeline([
-          visualTrack('v', 0, [
-            video('iv', 0, 30, { keyframes: { volume: [{ frame: 0, value: 1 }] } }),
-          ]),
+    const inner = deepFreeze(
+      timeline([
+        visualTrack('v', 0, [
+          video('iv', 0, 30, { keyframes: { volume: [{ frame: 0, value: 1 }] } }),
         ]),
-      );
-      const document = deepFreeze(
-        timeline([
-          visualTrack(
-            'v',
-            0,
-            [
-              video('a', 0, 60, {
-                transitionOut: { style: 'push', durationInFrames: 10 },
-                keyframes: { opacity: [{ frame: 0, value: 1 }] },
-              }),
-              video('b', 60, 60, { frame: { x: 0, y: 0, w: 1, h: 1 } }),
-              carrier('n', 'inner', 120, 30, { volume: 0.5 }),
-            ],
-            { muted: true },
-          ),
-          visualTrack('adj', 1, [
-            { id: 'g', type: 'adjustment', from: 0, durationInFrames: 150, grade: { contrast: 1 } },
-          ]),
+      ]),
+    );
+    const document = deepFreeze(
+      timeline([
+        visualTrack(
+          'v',
+          0,
+          [
+            video('a', 0, 60, {
+              transitionOut: { style: 'push', durationInFrames: 10 },
+              keyframes: { opacity: [{ frame: 0, value: 1 }] },
+            }),
+            video('b', 60, 60, { frame: { x: 0, y: 0, w: 1, h: 1 } }),
+            carrier('n', 'inner', 120, 30, { volume: 0.5 }),
+          ],
+          { muted: true },
+        ),
+        visualTrack('adj', 1, [
+          { id: 'g', type: 'adjustment', from: 0, durationInFrames: 150, grade: { contrast: 1 } },
         ]),
-      );
-      const options = deepFreeze({
-        nested: new Map([['inner', inner]]),
-        resolveUrl: (s: { url: string }) => s.url,
-      });
-      const first = toCompositionTracks(document, options);
-      expect(toCompositionTracks(document, options)).toStrictEqual(first);
-      expect(onlyItems(first).map((item: CompositionItem) => item.id)).toEqual([
-        'a',
-        'a__tail',
-        'b__head',
-        'b',
-        'n',
-      ]);
-    } finally {
-      restore();
-    }
+      ]),
+    );
+    const options = deepFreeze({
+      nested: new Map([['inner', inner]]),
+      resolveUrl: (s: { url: string }) => s.url,
+    });
+    const first = toCompositionTracks(document, options);
+    expect(toCompositionTracks(document, options)).toStrictEqual(first);
+    expect(onlyItems(first).map((item: CompositionItem) => item.id)).toEqual([
+      'a',
+      'a__tail',
+      'b__head',
+      'b',
+      'n',
+    ]);
   });
 });
