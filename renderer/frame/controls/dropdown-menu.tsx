@@ -65,6 +65,7 @@ export function DropdownMenu({
 
 export function DropdownMenuTrigger({
   onPointerDown,
+  onPointerCancel,
   onClick,
   ...props
 }: ComponentProps<typeof MenuPrimitive.Trigger>) {
@@ -80,6 +81,11 @@ export function DropdownMenuTrigger({
         touch.current = event.pointerType === 'touch' ? { wasOpen: menu.open } : null;
         // The primitive opens at touch start; the tap decides instead, on click.
         if (touch.current) event.preventDefault();
+      }}
+      onPointerCancel={(event) => {
+        onPointerCancel?.(event);
+        // The finger moved on to scroll: that press never becomes a tap.
+        touch.current = null;
       }}
       onClick={(event) => {
         onClick?.(event);
