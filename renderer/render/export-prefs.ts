@@ -18,9 +18,17 @@ export interface ExportWhere {
 const SAVE_TO: readonly string[] = ['device', 'library', 'both'];
 const storageKey = (kind: SurfaceKind) => `export-prefs:${kind}`;
 
-function readStored(kind: SurfaceKind): Record<string, unknown> {
+function storedText(kind: SurfaceKind): string | null {
   try {
-    const parsed: unknown = JSON.parse(localStorage.getItem(storageKey(kind)) ?? 'null');
+    return localStorage.getItem(storageKey(kind));
+  } catch {
+    return null;
+  }
+}
+
+function parseRecord(text: string | null): Record<string, unknown> {
+  try {
+    const parsed: unknown = JSON.parse(text ?? 'null');
     return parsed && typeof parsed === 'object' && !Array.isArray(parsed)
       ? (parsed as Record<string, unknown>)
       : {};
@@ -38,12 +46,16 @@ function toPrefs({ saveTo }: Record<string, unknown>): ExportPrefs {
 const NO_STORAGE: ExportPrefs = { saveTo: 'device' };
 
 const listeners = new Set<() => void>();
-// One snapshot per kind, replaced on every change, so readers see a stable object.
-const snapshots = new Map<SurfaceKind, ExportPrefs>();
+// The answer per kind with the stored text it came from, so readers get the same object
+// until the record changes.
+const snapshots = new Map<SurfaceKind, { text: string | null; prefs: ExportPrefs }>();
 
 function snapshot(kind: SurfaceKind): ExportPrefs {
-  let prefs = snapshots.get(kind);
-  if (!prefs) snapshots.set(kind, (prefs = toPrefs(readStored(kind))));
+  const text = storedText(kind);
+  const held = snapshots.get(kind);
+  if (held && held.text === text) return held.prefs;
+  const prefs = toPrefs(parseRecord(text));
+  snapshots.set(kind, { text, prefs });
   return prefs;
 }
 
@@ -54,13 +66,12 @@ function subscribe(listener: () => void): () => void {
 
 /** Merges the fields into the stored record and makes every user re-read its kind. */
 export function updateExportPrefs(kind: SurfaceKind, fields: Partial<ExportPrefs>): ExportPrefs {
-  const merged = { ...readStored(kind), ...fields };
+  const merged = { ...parseRecord(storedText(kind)), ...fields };
   try {
     localStorage.setItem(storageKey(kind), JSON.stringify(merged));
   } catch {
-    // A full or refused storage keeps the old record; the choice lasts for this page only.
+    // A full or refused storage keeps the old record, and the rows go on showing it.
   }
-  snapshots.clear();
   listeners.forEach((listener) => listener());
   return toPrefs(merged);
 }
