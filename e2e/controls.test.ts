@@ -378,6 +378,11 @@ describe('a finger on a phone-sized page', () => {
     const listOpen = () => page.evaluate(`document.querySelector('[role=listbox]') !== null`);
     await tapOn(page, '[data-testid=select-trigger]');
     await expect.poll(listOpen).toBe(true);
+    expect(
+      await page.evaluate(
+        `getComputedStyle(document.querySelector('[role=listbox]').closest('[data-radix-popper-content-wrapper]')).zIndex`,
+      ),
+    ).toBe('10010');
     await frames(page, 3);
     await tapOn(page, '[data-testid=select-trigger]');
     await expect.poll(listOpen).toBe(false);
@@ -522,6 +527,11 @@ describe('a mouse on a wide page', () => {
       );
     await page.getByRole('button', { name: 'Model' }).click();
     await expect.poll(shown).toEqual(['Model options']);
+    expect(
+      await page.evaluate(
+        `getComputedStyle(document.querySelector('[data-radix-popper-content-wrapper]')).zIndex`,
+      ),
+    ).toBe('10010');
     await page.getByRole('button', { name: 'Ratio' }).click();
     await expect.poll(shown).toEqual(['Ratio options']);
     await page.getByRole('button', { name: 'Solo' }).click();

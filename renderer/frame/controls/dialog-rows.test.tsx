@@ -213,15 +213,16 @@ describe('SaveToRow', () => {
 
   it('on the desktop asks only about a library copy, showing "library" as "Add a copy" and storing "both"', async () => {
     bridge.desktop = fakeDesktop({});
-    localStorage.setItem('export-prefs:timeline', JSON.stringify({ saveTo: 'library' }));
+    localStorage.setItem('export-prefs:timeline', JSON.stringify({ saveTo: 'library', fps: 30 }));
     render(<SaveToRow kind="timeline" />);
     expect(shownValue('Library')).toBe('Add a copy');
     await userEvent.click(chip('Library'));
     expect(listed()).toEqual(['Add a copy', "Don't add"]);
     await userEvent.click(screen.getByRole('menuitem', { name: /^Add a copy/ }));
-    expect(saved('timeline')).toEqual({ saveTo: 'both' });
+    // The change merges into the stored record.
+    expect(saved('timeline')).toEqual({ saveTo: 'both', fps: 30 });
     await pick('Library', "Don't add");
-    expect(saved('timeline')).toEqual({ saveTo: 'device' });
+    expect(saved('timeline')).toEqual({ saveTo: 'device', fps: 30 });
     expect(shownValue('Library')).toBe("Don't add");
   });
 

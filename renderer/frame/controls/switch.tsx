@@ -27,4 +27,5 @@ export function Switch({
     </SwitchPrimitive.Root>
   );
 }
-Switch.displayName = SwitchPrimitive.Root.displayName;
+// The primitive's own name; its root carries none to take over.
+Switch.displayName = 'Switch';
