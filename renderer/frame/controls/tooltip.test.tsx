@@ -10,8 +10,8 @@ afterEach(() => {
 
 const button = () => screen.getByRole('button', { name: 'Trim' });
 const hintShown = () => screen.queryByRole('tooltip') !== null;
-const nextFrame = () => act(() => vi.advanceTimersToNextFrame());
-const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const nextFrame = () => act(() => vi.advanceTimersByTimeAsync(16));
+const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 function tap(target: Element) {
   fireEvent.pointerEnter(target, { pointerType: 'touch' });
