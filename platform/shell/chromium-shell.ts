@@ -407,14 +407,19 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
       page.on('requestfailed', (request) => this.onRequestFailed(request));
       // A window the page opened is refused: it is closed before it loads anything.
       page.on('popup', (popup) => void popup.close().catch(() => undefined));
+      // Chromium announces the start of a load of another document; a move within the
+      // document it reports only once it has happened.
       session.on('Page.navigatedWithinDocument', ({ frameId, url }) => {
-        if (frameId === this.mainFrameId) this.emit('did-navigate-in-page', toSchemeAddress(url));
+        const address = toSchemeAddress(url);
+        const isMainFrame = frameId === this.mainFrameId;
+        this.emit('did-start-navigation', { url: address, isSameDocument: true, isMainFrame });
+        if (isMainFrame) this.emit('did-navigate-in-page', address);
       });
       session.on('Page.frameStartedNavigating', ({ frameId, url, navigationType }) => {
+        if (navigationType === 'sameDocument' || navigationType === 'historySameDocument') return;
         this.emit('did-start-navigation', {
           url: toSchemeAddress(url),
-          isSameDocument:
-            navigationType === 'sameDocument' || navigationType === 'historySameDocument',
+          isSameDocument: false,
           isMainFrame: frameId === this.mainFrameId,
         });
       });
