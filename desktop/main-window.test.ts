@@ -185,6 +185,22 @@ describe('the close handshake', () => {
     await vi.waitFor(() => expect(shell.isStopped).toBe(true));
   });
 
+  it('on Linux, a quit that waited for the page still gives the recordings their 5000 ms', async () => {
+    const { shell, window } = await opened({
+      platform: 'linux',
+      services: { finishRecordings: () => new Promise(() => undefined) },
+    });
+    vi.useFakeTimers();
+    shell.app.quit();
+    await vi.advanceTimersByTimeAsync(0);
+    // The window is gone, which alone would quit on Linux; the quit under way goes on instead.
+    expect(window.isClosed()).toBe(true);
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(shell.isStopped).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(shell.isStopped).toBe(true);
+  });
+
   it('runs the install action instead of quitting, after the window is gone', async () => {
     const { shell, desktop, window } = await opened({ platform: 'darwin' });
     shell.emit('before-quit', preventableEvent());

@@ -212,6 +212,17 @@ describe('chromium shell: windows', () => {
     window.destroy();
   });
 
+  it('reports a renderer that went away, and the window still closes', async () => {
+    const window = await shell.createWindow({});
+    const gone: { reason: string }[] = [];
+    window.on('render-process-gone', (details) => gone.push(details));
+    // Chromium's own address that ends the page's renderer.
+    await window.loadURL('chrome://crash').catch(() => undefined);
+    await expect.poll(() => gone).toEqual([{ reason: 'crashed' }]);
+    await window.close();
+    expect(window.isClosed()).toBe(true);
+  });
+
   it('adds the header hook to what its protocol handlers answer', async () => {
     shell.session.onHeadersReceived(({ url, headers }) =>
       url.startsWith('app://quenfield/') ? { ...headers, 'x-seen-by-hook': url } : headers,
