@@ -1,7 +1,13 @@
 import type { Shell, ShellWindow } from '../platform/shell';
+import { installMenu } from './app-menu';
 import { appSchemeHandler } from './app-scheme';
+import type { AppUrls } from './app-urls';
 import type { GuardedIpc } from './guarded-ipc';
+import { registerFolderIpc, type OutputFolder } from './output-folder';
+import { installShellHooks } from './shell-hooks';
+import { createTray } from './tray';
 import type { TrustTest } from './trusted-sender';
+import { registerWorkVenueIpc, type WorkVenueSetting } from './work-venue';
 
 // What the start-up and quit orders call of the other main-process parts. A part that is not
 // built yet has no entry: its step does nothing, its channels have no handler, and its
@@ -38,6 +44,9 @@ export interface FamilyContext {
   ensureMainWindow(): Promise<ShellWindow | null>;
   openRoute(route: string): Promise<boolean>;
   userDataDir: string;
+  urls: AppUrls;
+  outputFolder: OutputFolder;
+  workVenue: WorkVenueSetting;
 }
 
 export type FamilyRegistrar = (context: FamilyContext) => void;
@@ -69,6 +78,34 @@ export interface Tray {
   destroy(): void;
 }
 
+/** What finishing the recordings found open before it closed them. */
+export interface RecordingsFinished {
+  /** A recording file, the recorder's control bar or its face bubble was open. */
+  wereOpen: boolean;
+  /** The recorder had taken the main window out of full screen to show its control bar. */
+  leftFullScreen: boolean;
+}
+
+export interface MenuContext {
+  shell: Shell;
+  devEntries: boolean;
+}
+
+export interface HookContext {
+  shell: Shell;
+  urls: AppUrls;
+  isTrustedSender: TrustTest;
+  /** The capture source the recorder chose, cleared by taking it. */
+  takeChosenSource(): string | null;
+}
+
+export interface TrayContext {
+  shell: Shell;
+  showMainWindow(): void;
+  /** Opens the main window at "/" when there is none. */
+  ensureMainWindow(): void;
+}
+
 export interface SchemeContext {
   shell: Shell;
   /** The folder "renderer" beside the main program's folder. */
@@ -91,25 +128,31 @@ export interface DesktopServices {
   shipItInstalling?(): boolean;
   createSignInCallback?(onCallback: (url: string) => void): SignInCallback;
   // At ready.
-  installMenu?(options: { devEntries: boolean }): void;
+  installMenu?(context: MenuContext): void;
   serveAppScheme?(context: SchemeContext): void;
   serveMediaScheme?(context: SchemeContext): void;
-  installHooks?(shell: Shell): void;
+  installHooks?(context: HookContext): void;
   families: Partial<Record<IpcFamily, FamilyRegistrar>>;
   registerUpdater?(context: UpdaterContext): void;
   /** Windows only; a tray that cannot be made answers null. */
-  createTray?(options: { showMainWindow(): void }): Promise<Tray | null>;
-  // At quit, after the tray and the sign-in callback.
+  createTray?(context: TrayContext): Promise<Tray | null>;
+  // At quit, after the tray and the sign-in callback; also when the page reloads, crashes or
+  // its window closes.
   closeAgentDoor?(): void;
   stopMediaStore?(): void;
   closeAllExports?(): void;
-  finishRecordings?(): Promise<void>;
+  finishRecordings?(): Promise<RecordingsFinished | void>;
+  // The recorder's choice of what the next screen capture records.
+  takeChosenSource?(): string | null;
   work: WorkInProgress;
 }
 
 /** The parts built so far; later parts take their entries here. */
 export const BUILT_SERVICES: DesktopServices = {
+  installMenu,
   serveAppScheme: ({ shell, pageRoot }) => shell.protocol.handle('app', appSchemeHandler(pageRoot)),
-  families: {},
+  installHooks: installShellHooks,
+  families: { folder: registerFolderIpc, 'work venue': registerWorkVenueIpc },
+  createTray,
   work: NOTHING_UNDER_WAY,
 };

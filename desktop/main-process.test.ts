@@ -58,6 +58,12 @@ afterEach(() => {
   for (const restore of restores.splice(0)) restore();
 });
 
+/** Closes through the close handshake, which for a page that never loaded ends at 0 ms. */
+async function closeWindow(window: MemoryWindow): Promise<void> {
+  await window.close();
+  await vi.waitFor(() => expect(window.isClosed()).toBe(true));
+}
+
 function quietLogs(): string[] {
   const lines: string[] = [];
   restores.push(configureLogging({ level: 'debug', sink: (_level, line) => lines.push(line) }));
@@ -325,7 +331,7 @@ describe('second start', () => {
     const { shell, desktop, ready } = start({ platform: 'darwin' });
     expect(await desktop.openRoute('/app/early')).toBe(false);
     const window = (await ready())!;
-    await window.close();
+    await closeWindow(window);
     expect(await desktop.openRoute('/app/late')).toBe(true);
     await vi.waitFor(() => expect(shell.allWindows()).toHaveLength(1));
     expect(shell.allWindows()[0]!.loads).toEqual(['app://quenfield/app/late']);
@@ -343,7 +349,7 @@ describe('window-all-closed, activate and quitting', () => {
     async (platform, tray, quits) => {
       const { shell, ready } = start({ platform, services: { createTray: async () => tray } });
       const window = (await ready())!;
-      await window.close();
+      await closeWindow(window);
       expect(shell.appLog.includes('quit')).toBe(quits);
       if (quits) await vi.waitFor(() => expect(shell.isStopped).toBe(true));
       else expect(shell.isStopped).toBe(false);
@@ -352,7 +358,7 @@ describe('window-all-closed, activate and quitting', () => {
 
   it('reopens the window at "/" on activate when none is open', async () => {
     const { shell, ready } = start({ platform: 'darwin' });
-    await (await ready())!.close();
+    await closeWindow((await ready())!);
     shell.emit('activate');
     await vi.waitFor(() => expect(shell.allWindows()).toHaveLength(1));
     shell.emit('activate');
@@ -371,6 +377,18 @@ describe('window-all-closed, activate and quitting', () => {
 });
 
 describe('quit order', () => {
+  // Closing the window ends the page's export files and recordings on its own, before the
+  // quit order runs its steps.
+  const WINDOW_CLEAN_UP = ['export files', 'recordings'];
+  const QUIT_STEPS = [
+    'tray',
+    'sign-in callback',
+    'agent door',
+    'media store',
+    'export files',
+    'recordings',
+  ];
+
   function quitting(finishRecordings: () => Promise<void>, throwing?: string) {
     const log: string[] = [];
     const step = (name: string) => () => {
@@ -399,14 +417,10 @@ describe('quit order', () => {
     await ready();
     vi.useFakeTimers();
     shell.app.quit();
-    expect(log).toEqual([
-      'tray',
-      'sign-in callback',
-      'agent door',
-      'media store',
-      'export files',
-      'recordings',
-    ]);
+    // The first quit waits for the window's close handshake, which quits again.
+    expect(log).toEqual([]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(log).toEqual([...WINDOW_CLEAN_UP, ...QUIT_STEPS]);
     expect(shell.isStopped).toBe(false);
     // A second will-quit in the meantime passes through without running the order again.
     shell.emit('will-quit', preventableEvent());
@@ -414,17 +428,20 @@ describe('quit order', () => {
     expect(shell.isStopped).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(shell.isStopped).toBe(true);
-    expect(log).toHaveLength(6);
-    expect(shell.appLog.filter((entry) => entry === 'quit')).toEqual(['quit', 'quit']);
+    expect(log).toHaveLength(WINDOW_CLEAN_UP.length + QUIT_STEPS.length);
+    expect(shell.appLog.filter((entry) => entry === 'quit')).toEqual(['quit', 'quit', 'quit']);
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(shell.appLog.filter((entry) => entry === 'quit')).toEqual(['quit', 'quit']);
+    expect(shell.appLog.filter((entry) => entry === 'quit')).toEqual(['quit', 'quit', 'quit']);
   });
 
   it('quits again as soon as the recordings are finished', async () => {
     let finish = () => undefined as void;
-    const { shell, ready } = quitting(() => new Promise<void>((resolve) => (finish = resolve)));
+    const { shell, ready, log } = quitting(
+      () => new Promise<void>((resolve) => (finish = resolve)),
+    );
     await ready();
     shell.app.quit();
+    await vi.waitFor(() => expect(log).toEqual([...WINDOW_CLEAN_UP, ...QUIT_STEPS]));
     expect(shell.isStopped).toBe(false);
     finish();
     // Long before the 5000 ms cap.
@@ -440,16 +457,11 @@ describe('quit order', () => {
     await ready();
     shell.app.quit();
     await vi.waitFor(() => expect(shell.isStopped).toBe(true));
-    expect(log).toEqual([
-      'tray',
-      'sign-in callback',
-      'agent door',
-      'media store',
-      'export files',
-      'recordings',
-    ]);
+    expect(log).toEqual([...WINDOW_CLEAN_UP, ...QUIT_STEPS]);
+    // The window's clean-up hears of its failure a turn after the quit order has begun.
     expect(lines).toEqual([
       '[desktop] quit step "agent door" failed agent door broke',
+      '[shell] finishing the recordings failed disk gone',
       '[desktop] finishing the recordings failed disk gone',
     ]);
   });
@@ -467,7 +479,7 @@ describe('updates and the sign-in callback', () => {
     const { desktop, ready } = start({ platform: 'darwin', work });
     const window = (await ready())!;
     expect(desktop.isIdleForUpdate()).toBe(false);
-    await window.close();
+    await closeWindow(window);
     expect(desktop.isIdleForUpdate()).toBe(idle);
   });
 

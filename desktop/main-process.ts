@@ -1,5 +1,6 @@
 import path from 'node:path';
 import type { PreventableEvent, Shell, ShellWindow } from '../platform/shell';
+import { createAppUrls } from './app-urls';
 import { firstDeepLinkArgument, parseDeepLink } from './deep-link';
 import {
   BUILT_SERVICES,
@@ -13,8 +14,10 @@ import { readDevSwitches, type DevSwitches } from './dev-switches';
 import { guardIpc } from './guarded-ipc';
 import { createLogger } from './logger';
 import { createMainWindow } from './main-window';
+import { createOutputFolder } from './output-folder';
 import { startsInTray, writeStartInTrayMarker } from './start-in-tray';
 import { trustTestFor, type TrustTest } from './trusted-sender';
+import { createWorkVenue } from './work-venue';
 
 const log = createLogger('desktop');
 
@@ -91,6 +94,11 @@ export function startMainProcess(options: MainProcessOptions): MainProcess {
   const switches = readDevSwitches(options.env ?? process.env, app.isPackaged);
   if (switches.devUrl) app.setPath('userData', `${app.getPath('userData')}-dev`);
   const isTrustedSender = trustTestFor(switches.devUrl);
+  const guardedIpc = guardIpc(shell.ipc, isTrustedSender);
+  const urls = createAppUrls(shell, switches.devUrl);
+  // Both read their files on first use, in the user-data folder chosen above.
+  const outputFolder = createOutputFolder(shell);
+  const workVenue = createWorkVenue(app.getPath('userData'));
 
   const hasMainWindow = () => mainWindow !== null || opening !== null;
 
@@ -109,14 +117,20 @@ export function startMainProcess(options: MainProcessOptions): MainProcess {
           version: options.version,
           switches,
           snapshot: !snapshotTaken,
+          userDataDir: app.getPath('userData'),
+          ipc: guardedIpc,
+          urls,
+          pageWork: services,
+          takeAfterCloseAction,
+          quitting: () => state.quitting,
         });
         snapshotTaken = true;
         mainWindow = window;
         window.onClosed(() => {
           if (mainWindow === window) mainWindow = null;
-          const action = afterCloseAction;
-          afterCloseAction = null;
-          action?.();
+          // A window that went without its close handshake still runs the pending action; the
+          // handshake, which takes it right after the window is gone, goes first.
+          queueMicrotask(() => takeAfterCloseAction()?.());
         });
         await loaded;
         return window.isClosed() ? null : window;
@@ -171,6 +185,10 @@ export function startMainProcess(options: MainProcessOptions): MainProcess {
     await window.focus();
   }
 
+  function ensureMainWindow(): Promise<ShellWindow | null> {
+    return hasMainWindow() ? currentMainWindow() : openMainWindow('/');
+  }
+
   function handleDeepLink(link: string): boolean {
     const route = parseDeepLink(link);
     if (route === null) return false;
@@ -189,6 +207,12 @@ export function startMainProcess(options: MainProcessOptions): MainProcess {
       !work.mediaStoreBusy() &&
       !work.understandingBusy()
     );
+  }
+
+  function takeAfterCloseAction(): (() => void) | null {
+    const action = afterCloseAction;
+    afterCloseAction = null;
+    return action;
   }
 
   function closeForInstall(action: () => void): void {
@@ -220,20 +244,28 @@ export function startMainProcess(options: MainProcessOptions): MainProcess {
       if (app.moveToApplicationsFolder({ replaceExisting: true }) === true) return;
     }
     // Steps 2 to 4: menu, schemes, hooks.
-    services.installMenu?.({ devEntries: switches.devUrl !== null });
+    services.installMenu?.({ shell, devEntries: switches.devUrl !== null });
     const schemes = { shell, pageRoot: path.join(path.dirname(app.appPath), 'renderer') };
     services.serveAppScheme?.(schemes);
     services.serveMediaScheme?.(schemes);
-    services.installHooks?.(shell);
+    services.installHooks?.({
+      shell,
+      urls,
+      isTrustedSender,
+      takeChosenSource: () => services.takeChosenSource?.() ?? null,
+    });
     // Step 5: the IPC families, each behind the trust test.
     const context: FamilyContext = {
       shell,
-      ipc: guardIpc(shell.ipc, isTrustedSender),
+      ipc: guardedIpc,
       isTrustedSender,
       mainWindow: () => mainWindow,
-      ensureMainWindow: async () => (hasMainWindow() ? currentMainWindow() : openMainWindow('/')),
+      ensureMainWindow,
       openRoute,
       userDataDir: app.getPath('userData'),
+      urls,
+      outputFolder,
+      workVenue,
     };
     for (const family of IPC_FAMILIES) services.families[family]?.(context);
     // Step 6: the first window; the tray marker counts only without a pending link.
@@ -252,7 +284,11 @@ export function startMainProcess(options: MainProcessOptions): MainProcess {
     });
     if (platform === 'win32' && services.createTray) {
       void services
-        .createTray({ showMainWindow: () => void showMainWindow() })
+        .createTray({
+          shell,
+          showMainWindow: () => void showMainWindow(),
+          ensureMainWindow: () => void ensureMainWindow(),
+        })
         .then((made) => (tray = made))
         .catch((error: unknown) => log.warn('no tray', error));
     }
@@ -288,7 +324,7 @@ export function startMainProcess(options: MainProcessOptions): MainProcess {
       app.quit();
     };
     const cap = setTimeout(() => quitAgain(), QUIT_CAP_MS);
-    let finishing: Promise<void>;
+    let finishing: Promise<unknown>;
     try {
       finishing = Promise.resolve(services.finishRecordings?.());
     } catch (error) {
@@ -338,6 +374,8 @@ export function startMainProcess(options: MainProcessOptions): MainProcess {
     state.quitting = true;
   });
   app.on('window-all-closed', () => {
+    // During a quit the close handshake quits again itself once the page has saved.
+    if (state.quitting) return;
     if (platform === 'darwin') return;
     if (platform === 'win32' && tray) return;
     app.quit();

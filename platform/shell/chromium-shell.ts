@@ -1,20 +1,22 @@
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { homedir, tmpdir } from 'node:os';
 import path from 'node:path';
 import {
   chromium,
   type BrowserContext,
   type CDPSession,
   type Page,
+  type Request,
   type Route,
 } from 'playwright-core';
 import {
-  MAPPED_WEB_ORIGINS,
+  isMappedWebAddress,
   payloadToScheme,
   toSchemeAddress,
   toWebAddress,
 } from './address-mapping';
-import { AppEvents } from './app-events';
+import { AppEvents, preventableEvent } from './app-events';
 import { defaultUserDataDir } from './app-paths';
 import {
   ChromiumNotFoundError,
@@ -23,13 +25,23 @@ import {
   runningAsRoot,
 } from './chromium-program';
 import { requestInstanceLock, type HeldInstanceLock } from './instance-lock';
-import { PageChannel, type PageChannelHandlers } from './page-channel';
+import { PageChannel, type PageChannelHandlers, type PermissionAsk } from './page-channel';
+import { findSystemOpener } from './system-opener';
 import type {
   AppPathName,
+  Bounds,
+  Display,
+  DisplayMediaAnswer,
   InvokeHandler,
+  IpcSender,
+  MenuItem,
   OfferedFileListener,
+  PermissionCheck,
+  PermissionName,
+  PermissionRequest,
   PrivilegedScheme,
   ProtocolHandler,
+  ResponseHeaders,
   SendListener,
   Shell,
   ShellApp,
@@ -37,11 +49,13 @@ import type {
   ShellPlatform,
   ShellProtocol,
   ShellWindow,
+  UnsupportedWindowOption,
   WindowEventArgs,
   WindowEventName,
   WindowOptions,
 } from './shell';
 import { windowPrelude } from './window-prelude';
+import { parseColor } from './window-color';
 
 export interface ChromiumShellOptions {
   /** Headless unless a display is there; tests always run headless. */
@@ -63,11 +77,33 @@ export interface ChromiumShellOptions {
   packaged?: boolean;
   /** What a refused start hands to the running instance. */
   argv?: readonly string[];
+  /**
+   * The program that opens addresses in the system's browser or settings, given the address
+   * as its one argument; the system's own when missing, none for null.
+   */
+  systemOpener?: string | null;
 }
 
-const MAPPED_ORIGIN_PATTERN = new RegExp(
-  `^(${MAPPED_WEB_ORIGINS.map((origin) => origin.replace(/[.]/g, '\\.')).join('|')})(/|$)`,
-);
+// How often a window's place and state, and the displays and the theme, are read: the
+// DevTools protocol reports no changes of them.
+const WINDOW_POLL_MS = 500;
+const SYSTEM_POLL_MS = 2000;
+
+/** The engine's own permissions behind each of the shell's, refused everywhere at start. */
+const ENGINE_PERMISSIONS: Record<PermissionName, { name: string; [key: string]: unknown }[]> = {
+  media: [{ name: 'camera' }, { name: 'microphone' }],
+  fullscreen: [],
+  'clipboard-sanitized-write': [{ name: 'clipboard-write', allowWithoutSanitization: false }],
+  'clipboard-read': [{ name: 'clipboard-read' }],
+  notifications: [{ name: 'notifications' }],
+  geolocation: [{ name: 'geolocation' }],
+};
+
+function isPermissionName(name: string): name is PermissionName {
+  return Object.hasOwn(ENGINE_PERMISSIONS, name);
+}
+
+type WindowState = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
 
 function currentPlatform(): ShellPlatform {
   return process.platform === 'darwin' || process.platform === 'win32' ? process.platform : 'linux';
@@ -106,8 +142,14 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
   const sendListeners = new Map<string, Set<SendListener>>();
   const fileListeners = new Map<string, Set<OfferedFileListener>>();
   const windows = new Map<number, ChromiumWindow>();
+  const windowOfPage = new Map<Page, ChromiumWindow>();
+  // Navigations the shell stopped itself are no failed loads.
+  const abortedByShell = new WeakSet<Request>();
+  const systemOpener =
+    options.systemOpener === undefined ? findSystemOpener() : options.systemOpener;
   let nextWindowId = 1;
   let context: BrowserContext | null = null;
+  let browserSession: Promise<CDPSession> | null = null;
   let launched = false;
   let launching: Promise<void> | null = null;
   let lock: HeldInstanceLock | null = null;
@@ -115,8 +157,24 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
   let quitting = false;
   let stopping: Promise<void> | null = null;
   let profileDir: string | null = null;
+  let darkColors = false;
+  let displayList: Display[] = [];
+  let systemPoll: NodeJS.Timeout | null = null;
+  let applicationMenu: MenuItem[] | null = null;
+  let permissionRequestHandler: ((request: PermissionRequest) => unknown) | null = null;
+  let permissionCheckHandler: ((check: PermissionCheck) => boolean) | null = null;
+  let displayMediaHandler:
+    ((request: { frame: IpcSender | null }) => Promise<DisplayMediaAnswer | null>) | null = null;
+  let headerHook: ((response: ResponseHeaders) => Record<string, string>) | null = null;
   let resolveStopped!: (code: number) => void;
   const stoppedPromise = new Promise<number>((resolve) => (resolveStopped = resolve));
+
+  function browserCdp(): Promise<CDPSession> {
+    const browser = context?.browser();
+    if (!browser) return Promise.reject(new Error('The browser is not running.'));
+    browserSession ??= browser.newBrowserCDPSession();
+    return browserSession;
+  }
 
   async function answerRoute(route: Route): Promise<void> {
     const request = route.request();
@@ -130,9 +188,81 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
     try {
       const response = await handler({ url, method: request.method(), headers: request.headers() });
       const body = response.body === undefined ? undefined : Buffer.from(response.body);
-      await route.fulfill({ status: response.status, headers: response.headers ?? {}, body });
+      const given = response.headers ?? {};
+      const headers = headerHook ? headerHook({ url, headers: given }) : given;
+      await route.fulfill({ status: response.status, headers, body });
     } catch {
       await route.fulfill({ status: 500, body: '' }).catch(() => undefined);
+    }
+  }
+
+  function windowOfRequest(request: Request): ChromiumWindow | undefined {
+    try {
+      return windowOfPage.get(request.frame().page());
+    } catch {
+      // A service worker's request has no frame.
+      return undefined;
+    }
+  }
+
+  /** Every request passes here: navigations are guarded, the privileged schemes answered. */
+  async function routeRequest(route: Route): Promise<void> {
+    const request = route.request();
+    if (request.isNavigationRequest()) {
+      // Pages that are no window of the shell (the popups it refuses) load nothing.
+      const allowed = windowOfRequest(request)?.allowsNavigation(request) ?? false;
+      if (!allowed) {
+        abortedByShell.add(request);
+        await route.abort('aborted').catch(() => undefined);
+        return;
+      }
+    }
+    if (isMappedWebAddress(request.url())) await answerRoute(route);
+    else await route.fallback();
+  }
+
+  async function refuseEnginePermissions(): Promise<void> {
+    const session = await browserCdp();
+    for (const descriptors of Object.values(ENGINE_PERMISSIONS)) {
+      for (const permission of descriptors) {
+        await session
+          .send('Browser.setPermission', { permission, setting: 'denied' })
+          .catch(() => undefined);
+      }
+    }
+  }
+
+  async function grantEnginePermission(permission: PermissionName, origin: string | null) {
+    const webOrigin = origin === null ? null : toWebAddress(origin);
+    if (!webOrigin || !/^https?:\/\//.test(webOrigin)) return;
+    const session = await browserCdp();
+    for (const descriptor of ENGINE_PERMISSIONS[permission]) {
+      await session.send('Browser.setPermission', {
+        permission: descriptor,
+        setting: 'granted',
+        origin: webOrigin,
+      });
+    }
+  }
+
+  async function readSystem(): Promise<void> {
+    const { screenInfos } = await (await browserCdp()).send('Emulation.getScreenInfos');
+    displayList = screenInfos.map((screen) => ({
+      id: screen.id,
+      bounds: { x: screen.left, y: screen.top, width: screen.width, height: screen.height },
+      workArea: {
+        x: screen.availLeft,
+        y: screen.availTop,
+        width: screen.availWidth,
+        height: screen.availHeight,
+      },
+    }));
+    // Any page answers for the whole system; with none open the last reading stands.
+    const page = context?.pages().find((candidate) => !candidate.isClosed());
+    if (page) {
+      darkColors = await page
+        .evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)
+        .catch(() => darkColors);
     }
   }
 
@@ -154,7 +284,9 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
         handleSIGTERM: false,
         handleSIGHUP: false,
       });
-      await context.route(MAPPED_ORIGIN_PATTERN, answerRoute);
+      await context.route(() => true, routeRequest);
+      await refuseEnginePermissions();
+      await readSystem();
     } catch (error) {
       events.fail(error);
       void stop(1);
@@ -165,6 +297,8 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
       for (const window of windows.values()) window.markClosed();
       void stop(0);
     });
+    systemPoll = setInterval(() => void readSystem().catch(() => undefined), SYSTEM_POLL_MS);
+    systemPoll.unref();
     launched = true;
     if (!stopping) events.emit('ready');
   }
@@ -174,6 +308,7 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
   function stop(code: number): Promise<void> {
     stopping ??= (async () => {
       await launching;
+      if (systemPoll) clearInterval(systemPoll);
       await context?.close().catch(() => undefined);
       if (profileDir) rmSync(profileDir, { recursive: true, force: true });
       await lock?.release();
@@ -185,7 +320,42 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
 
   function onWindowClosed(window: ChromiumWindow): void {
     windows.delete(window.id);
+    windowOfPage.delete(window.page);
     if (windows.size === 0 && !quitting && !stopping) events.emit('window-all-closed');
+  }
+
+  async function answerPermission(sender: IpcSender, ask: PermissionAsk): Promise<boolean> {
+    const topFrame: IpcSender = { windowId: sender.windowId, senderFrameUrl: ask.topFrameUrl };
+    if (ask.kind === 'display-media') {
+      // The hook is asked (and takes the recorder's choice), but this shell cannot capture
+      // one chosen source, so the page is refused whatever it answers.
+      await displayMediaHandler?.({ frame: sender.senderFrameUrl === null ? null : sender });
+      return false;
+    }
+    if (!isPermissionName(ask.permission)) return false;
+    const { permission } = ask;
+    if (ask.check) {
+      // Without a hook the engine's own answer stands.
+      if (!permissionCheckHandler) return true;
+      const held = permissionCheckHandler({
+        permission,
+        requestingOrigin: ask.origin ?? 'null',
+        isMainFrame: ask.isMainFrame,
+        topFrame,
+      });
+      if (held) await grantEnginePermission(permission, ask.origin);
+      return held;
+    }
+    if (!permissionRequestHandler) return true;
+    const granted =
+      (await permissionRequestHandler({
+        permission,
+        requestingUrl: sender.senderFrameUrl ?? '',
+        isMainFrame: ask.isMainFrame,
+        topFrame,
+      })) === true;
+    if (granted) await grantEnginePermission(permission, ask.origin);
+    return granted;
   }
 
   const channelHandlers: PageChannelHandlers = {
@@ -200,38 +370,91 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
     offeredFile(sender, channel, filePath) {
       for (const listener of [...(fileListeners.get(channel) ?? [])]) listener(sender, filePath);
     },
+    permission: answerPermission,
   };
 
   class ChromiumWindow implements ShellWindow {
     readonly id = nextWindowId++;
+    readonly unsupportedOptions: UnsupportedWindowOption[] = [];
     private closed = false;
     private channel: PageChannel | null = null;
     private browserWindowId: number | null = null;
     private mainFrameId: string | null = null;
     private readonly closedListeners = new Set<() => void>();
     private readonly listeners = new Map<WindowEventName, Set<AnyWindowListener>>();
+    private state: WindowState = 'normal';
+    private bounds: Bounds = { x: 0, y: 0, width: 0, height: 0 };
+    private normalBounds: Bounds = { x: 0, y: 0, width: 0, height: 0 };
+    private known = false;
+    private visible = true;
+    private minimum = { width: 0, height: 0 };
+    private shownOnce = false;
+    private reading: Promise<void> = Promise.resolve();
+    private poll: NodeJS.Timeout | null = null;
+    private openHandler: ((url: string) => void) | null = null;
+    /** The address `loadURL` is loading: the one navigation that is not the page's own. */
+    private shellLoad: string | null = null;
 
     constructor(
-      private readonly page: Page,
+      readonly page: Page,
       private readonly session: CDPSession,
     ) {
       page.on('close', () => this.markClosed());
       page.on('load', () => this.emit('did-finish-load', this.url()));
+      page.on('domcontentloaded', () => this.readyToShow());
       page.on('console', (message) => this.emit('console-message', message.text()));
+      page.on('crash', () => this.emit('render-process-gone', { reason: 'crashed' }));
+      page.on('requestfailed', (request) => this.onRequestFailed(request));
+      // A window the page opened is refused: it is closed before it loads anything.
+      page.on('popup', (popup) => void popup.close().catch(() => undefined));
+      // Chromium announces the start of a load of another document; a move within the
+      // document it reports only once it has happened.
       session.on('Page.navigatedWithinDocument', ({ frameId, url }) => {
-        if (frameId === this.mainFrameId) this.emit('did-navigate-in-page', toSchemeAddress(url));
+        const address = toSchemeAddress(url);
+        const isMainFrame = frameId === this.mainFrameId;
+        this.emit('did-start-navigation', { url: address, isSameDocument: true, isMainFrame });
+        if (isMainFrame) this.emit('did-navigate-in-page', address);
       });
+      session.on('Page.frameStartedNavigating', ({ frameId, url, navigationType }) => {
+        if (navigationType === 'sameDocument' || navigationType === 'historySameDocument') return;
+        this.emit('did-start-navigation', {
+          url: toSchemeAddress(url),
+          isSameDocument: false,
+          isMainFrame: frameId === this.mainFrameId,
+        });
+      });
+      session.on('Page.windowOpen', ({ url }) => this.openHandler?.(toSchemeAddress(url)));
     }
 
     async setUp(windowOptions: WindowOptions): Promise<void> {
       await this.session.send('Page.enable');
       this.mainFrameId = (await this.session.send('Page.getFrameTree')).frameTree.frame.id;
       this.browserWindowId = (await this.session.send('Browser.getWindowForTarget')).windowId;
+      this.minimum = {
+        width: windowOptions.minWidth ?? 0,
+        height: windowOptions.minHeight ?? 0,
+      };
+      if (windowOptions.hiddenTitleBar) this.unsupportedOptions.push('hiddenTitleBar');
+      if (windowOptions.material) this.unsupportedOptions.push('material');
       if (windowOptions.width && windowOptions.height) {
         await this.page
           .setViewportSize({ width: windowOptions.width, height: windowOptions.height })
           .catch(() => undefined);
       }
+      if (windowOptions.backgroundColor) {
+        await this.session.send('Emulation.setDefaultBackgroundColorOverride', {
+          color: parseColor(windowOptions.backgroundColor),
+        });
+      }
+      await this.readState();
+      if (windowOptions.bounds) await this.setBounds(windowOptions.bounds);
+      if (windowOptions.show === false) {
+        // This shell cannot hide a window; a minimised one is the nearest it has.
+        await this.setWindowState('minimized');
+        this.visible = false;
+      }
+      this.poll = setInterval(() => void this.refresh().catch(() => undefined), WINDOW_POLL_MS);
+      this.poll.unref();
       if (windowOptions.bridgeScript !== undefined) {
         this.channel = await PageChannel.open(this.session, this.id, channelHandlers);
         await this.page.addInitScript(
@@ -259,15 +482,169 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
       return () => set.delete(entry);
     }
 
+    private readyToShow(): void {
+      if (this.shownOnce || this.closed) return;
+      this.shownOnce = true;
+      this.emit('ready-to-show');
+    }
+
+    private onRequestFailed(request: Request): void {
+      if (!request.isNavigationRequest() || abortedByShell.has(request)) return;
+      const isMainFrame = request.frame() === this.page.mainFrame();
+      const description = request.failure()?.errorText ?? 'net::ERR_FAILED';
+      this.emit('did-fail-load', {
+        code: description.replace(/^net::/, ''),
+        description,
+        url: toSchemeAddress(request.url()),
+        isMainFrame,
+      });
+      // An error page is still something to show.
+      if (isMainFrame) this.readyToShow();
+    }
+
+    /** The page's own navigations of the main frame ask first; a sub-frame's go ahead. */
+    allowsNavigation(request: Request): boolean {
+      if (request.frame() !== this.page.mainFrame()) return true;
+      if (this.shellLoad === request.url()) {
+        this.shellLoad = null;
+        return true;
+      }
+      const event = preventableEvent();
+      this.emit('will-navigate', event, toSchemeAddress(request.url()));
+      return !event.defaultPrevented;
+    }
+
+    /** Reads the window's place and state, and tells what changed since the last reading. */
+    private readState(): Promise<void> {
+      this.reading = this.reading.then(async () => {
+        if (this.closed || this.browserWindowId === null) return;
+        const { bounds } = await this.session.send('Browser.getWindowBounds', {
+          windowId: this.browserWindowId,
+        });
+        const next: Bounds = {
+          x: bounds.left ?? 0,
+          y: bounds.top ?? 0,
+          width: bounds.width ?? 0,
+          height: bounds.height ?? 0,
+        };
+        const state: WindowState = bounds.windowState ?? 'normal';
+        const before = { state: this.state, bounds: this.bounds, known: this.known };
+        this.state = state;
+        this.bounds = next;
+        this.known = true;
+        // A minimised window reports the place it returns to.
+        if (state === 'normal' || state === 'minimized') this.normalBounds = next;
+        if (!before.known) return;
+        if (before.state !== state) {
+          if (before.state === 'maximized') this.emit('unmaximize');
+          if (before.state === 'fullscreen') this.emit('leave-full-screen');
+          if (state === 'maximized') this.emit('maximize');
+          if (state === 'fullscreen') this.emit('enter-full-screen');
+        }
+        if (before.bounds.x !== next.x || before.bounds.y !== next.y) this.emit('move');
+        if (before.bounds.width !== next.width || before.bounds.height !== next.height)
+          this.emit('resize');
+      });
+      return this.reading;
+    }
+
+    private async refresh(): Promise<void> {
+      await this.readState();
+      const { width, height } = this.bounds;
+      if (this.state === 'normal' && (width < this.minimum.width || height < this.minimum.height))
+        await this.setBounds({});
+    }
+
+    private async setWindowBounds(bounds: {
+      left?: number;
+      top?: number;
+      width?: number;
+      height?: number;
+      windowState?: WindowState;
+    }): Promise<void> {
+      if (this.closed || this.browserWindowId === null) return;
+      await this.session
+        .send('Browser.setWindowBounds', { windowId: this.browserWindowId, bounds })
+        .catch(() => undefined);
+      await this.readState().catch(() => undefined);
+    }
+
+    private setWindowState(windowState: WindowState): Promise<void> {
+      return this.setWindowBounds({ windowState });
+    }
+
+    getBounds(): Bounds {
+      return { ...this.bounds };
+    }
+
+    getNormalBounds(): Bounds {
+      return { ...this.normalBounds };
+    }
+
+    async setBounds(bounds: Partial<Bounds>): Promise<void> {
+      const next = { ...this.normalBounds, ...bounds };
+      if (this.state !== 'normal') await this.setWindowState('normal');
+      await this.setWindowBounds({
+        left: next.x,
+        top: next.y,
+        width: Math.max(next.width, this.minimum.width),
+        height: Math.max(next.height, this.minimum.height),
+      });
+    }
+
+    isMaximized(): boolean {
+      return this.state === 'maximized';
+    }
+
+    async maximize(): Promise<void> {
+      this.visible = true;
+      await this.setWindowState('maximized');
+    }
+
+    async unmaximize(): Promise<void> {
+      if (this.state === 'maximized') await this.setWindowState('normal');
+    }
+
+    isFullScreen(): boolean {
+      return this.state === 'fullscreen';
+    }
+
+    async setFullScreen(on: boolean): Promise<void> {
+      if (on) this.visible = true;
+      if (on !== this.isFullScreen()) await this.setWindowState(on ? 'fullscreen' : 'normal');
+    }
+
+    setMenuBarVisibility(visible: boolean): boolean | 'unsupported' {
+      // There is no menu bar here, so it is always hidden.
+      return visible ? 'unsupported' : true;
+    }
+
+    setWindowOpenHandler(handler: (url: string) => void): void {
+      this.openHandler = handler;
+    }
+
     markClosed(): void {
       if (this.closed) return;
       this.closed = true;
+      if (this.poll) clearInterval(this.poll);
       for (const listener of [...this.closedListeners]) listener();
       onWindowClosed(this);
     }
 
     async loadURL(url: string): Promise<void> {
-      await this.page.goto(toWebAddress(url), { waitUntil: 'load' });
+      const address = toWebAddress(url);
+      let normalised = address;
+      try {
+        normalised = new URL(address).href;
+      } catch {
+        // Not an address Chromium will load; goto says why.
+      }
+      this.shellLoad = normalised;
+      try {
+        await this.page.goto(address, { waitUntil: 'load' });
+      } finally {
+        if (this.shellLoad === normalised) this.shellLoad = null;
+      }
     }
 
     url(): string {
@@ -283,30 +660,24 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
       this.channel?.deliver(channel, args);
     }
 
-    private async windowState(): Promise<string | undefined> {
-      if (this.closed || this.browserWindowId === null) return undefined;
-      const { bounds } = await this.session.send('Browser.getWindowBounds', {
-        windowId: this.browserWindowId,
-      });
-      return bounds.windowState;
-    }
-
     async isMinimized(): Promise<boolean> {
-      return (await this.windowState().catch(() => undefined)) === 'minimized';
+      await this.readState().catch(() => undefined);
+      return this.visible && this.state === 'minimized';
     }
 
     async restore(): Promise<void> {
-      if (this.closed || this.browserWindowId === null) return;
-      await this.session
-        .send('Browser.setWindowBounds', {
-          windowId: this.browserWindowId,
-          bounds: { windowState: 'normal' },
-        })
-        .catch(() => undefined);
+      if (this.state === 'minimized') await this.setWindowState('normal');
+    }
+
+    isVisible(): boolean {
+      return !this.closed && this.visible;
     }
 
     async show(): Promise<void> {
-      if (!this.closed) await this.page.bringToFront().catch(() => undefined);
+      if (this.closed) return;
+      if (this.state === 'minimized') await this.setWindowState('normal');
+      this.visible = true;
+      await this.page.bringToFront().catch(() => undefined);
     }
 
     async focus(): Promise<void> {
@@ -324,7 +695,16 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
 
     async close(): Promise<void> {
       if (this.closed) return;
-      await this.page.close().catch(() => undefined);
+      // Whoever listens to the close reads the window as it is now.
+      await this.readState().catch(() => undefined);
+      const event = preventableEvent();
+      this.emit('close', event);
+      if (!event.defaultPrevented) this.destroy();
+    }
+
+    destroy(): void {
+      if (this.closed) return;
+      void this.page.close().catch(() => undefined);
       this.markClosed();
     }
 
@@ -373,6 +753,7 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
     pagesInUse.add(page);
     const window = new ChromiumWindow(page, await context.newCDPSession(page));
     windows.set(window.id, window);
+    windowOfPage.set(page, window);
     await window.setUp(windowOptions);
     if (windowOptions.url !== undefined) await window.loadURL(windowOptions.url);
     return window;
@@ -383,8 +764,9 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
     isPackaged: options.packaged ?? false,
     appPath,
     resourcesPath: path.resolve(options.resourcesPath ?? appPath),
-    getPath: (_name: AppPathName) => userDataDir,
-    setPath(_name: AppPathName, value: string) {
+    executablePath: process.execPath,
+    getPath: (name: AppPathName) => (name === 'home' ? homedir() : userDataDir),
+    setPath(_name: 'userData', value: string) {
       if (lock) throw new Error('The user-data folder is fixed once the lock is held.');
       userDataDir = path.resolve(value);
     },
@@ -425,7 +807,14 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
       if (events.emitPreventable('before-quit')) return;
       quitting = true;
       void (async () => {
-        for (const window of [...windows.values()]) await window.close();
+        for (const window of [...windows.values()]) {
+          await window.close();
+          // A window that kept itself open on close stops the quit.
+          if (!window.isClosed()) {
+            quitting = false;
+            return;
+          }
+        }
         if (events.emitPreventable('will-quit')) {
           quitting = false;
           return;
@@ -465,10 +854,44 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
     onOfferedFile: (channel, listener) => addListener(fileListeners, channel, listener),
   };
 
+  function openExternal(url: string): Promise<void> {
+    if (!systemOpener) return Promise.reject(new Error('No program opens addresses here.'));
+    return new Promise((resolve, reject) => {
+      const child = spawn(systemOpener, [url], { detached: true, stdio: 'ignore' });
+      child.once('error', reject);
+      child.once('spawn', () => {
+        child.unref();
+        resolve();
+      });
+    });
+  }
+
   return {
     app,
     protocol,
     ipc,
+    session: {
+      setPermissionRequestHandler: (handler) => void (permissionRequestHandler = handler),
+      setPermissionCheckHandler: (handler) => void (permissionCheckHandler = handler),
+      setDisplayMediaRequestHandler: (handler) => void (displayMediaHandler = handler),
+      onHeadersReceived: (hook) => void (headerHook = hook),
+    },
+    system: {
+      openExternal,
+      // Only macOS asks before a screen is recorded, and this shell cannot read its answer.
+      mediaAccessStatus: () => (process.platform === 'darwin' ? 'unknown' : 'granted'),
+      captureSources: async () => 'unsupported',
+      displays: () => structuredClone(displayList),
+      prefersDarkColors: () => darkColors,
+      fileIcon: async () => null,
+    },
+    menu: {
+      // There is no menu bar to show it in; the menu is kept as set.
+      setApplicationMenu: (items) => void (applicationMenu = items),
+      applicationMenu: () => applicationMenu,
+    },
+    tray: { create: () => 'unsupported' },
+    dialog: { chooseFolder: async () => 'unsupported' },
     createWindow,
     allWindows: () => [...windows.values()],
   };

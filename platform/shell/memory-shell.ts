@@ -1,21 +1,36 @@
-import { AppEvents } from './app-events';
+import { AppEvents, preventableEvent } from './app-events';
 import type { BridgeHost } from './bridge-host';
 import type {
   AppEventArgs,
   AppEventName,
   AppPathName,
+  Bounds,
+  CaptureSourceInfo,
+  Display,
+  DisplayMediaAnswer,
   InvokeHandler,
   IpcSender,
+  MediaAccessStatus,
+  MenuItem,
   OfferedFileListener,
+  PermissionCheck,
+  PermissionRequest,
   PrivilegedScheme,
   ProtocolHandler,
   ProtocolRequest,
   ProtocolResponse,
+  ResponseHeaders,
   SendListener,
   Shell,
   ShellApp,
+  ShellDialog,
+  ShellImage,
   ShellIpc,
+  ShellMenu,
   ShellPlatform,
+  ShellSession,
+  ShellSystem,
+  ShellTray,
   ShellWindow,
   Unsupported,
   WindowEventArgs,
@@ -34,11 +49,21 @@ export interface MemoryWindow extends ShellWindow {
   readonly sent: SentEvent[];
   /** Addresses loaded, in order. */
   readonly loads: string[];
-  /** What the main process did to the window: "restore", "show", "focus", "on-top true"… */
+  /**
+   * What the main process did to the window: "restore", "show", "focus", "on-top true",
+   * "maximize", "full-screen true", "menu bar false", "destroy"…
+   */
   readonly actions: string[];
   minimized: boolean;
-  /** Plays the page: a window event such as a finished load. */
+  /** The window's state as the system sees it; a test may move it and then emit "move". */
+  bounds: Bounds;
+  maximized: boolean;
+  fullScreen: boolean;
+  visible: boolean;
+  /** Plays the page or the system: a window event such as a finished load. */
   emit<E extends WindowEventName>(event: E, ...args: WindowEventArgs[E]): void;
+  /** Plays the page asking for a window of its own; answers whether a handler heard it. */
+  requestNewWindow(url: string): boolean;
 }
 
 export interface MemoryShellOptions {
@@ -47,6 +72,7 @@ export interface MemoryShellOptions {
   /** Whether this start gets the single-instance lock. */
   lockGranted?: boolean;
   userDataDir?: string;
+  homeDir?: string;
   appPath?: string;
   resourcesPath?: string;
   inApplicationsFolder?: boolean | Unsupported;
@@ -78,6 +104,19 @@ function addTo<L>(registry: Map<string, Set<L>>, channel: string, listener: L): 
   return () => set.delete(listener);
 }
 
+export interface MadeTray {
+  tooltip: string;
+  menu: MenuItem[];
+  onClick(): void;
+  destroyed: boolean;
+}
+
+const DEFAULT_DISPLAY: Display = {
+  id: '1',
+  bounds: { x: 0, y: 0, width: 1920, height: 1080 },
+  workArea: { x: 0, y: 25, width: 1920, height: 1055 },
+};
+
 /**
  * A shell with no browser behind it, for tests: it records windows, sends, lifecycle events
  * and what the main process asked of the system, and lets a test play the page (invoke and
@@ -105,6 +144,30 @@ export class MemoryShell implements Shell {
     (resolve) => (this.resolveStopped = resolve),
   );
   private userDataDir: string;
+  private permissionRequestHandler: ((request: PermissionRequest) => unknown) | null = null;
+  private permissionCheckHandler: ((check: PermissionCheck) => boolean) | null = null;
+  private displayMediaHandler:
+    ((request: { frame: IpcSender | null }) => Promise<DisplayMediaAnswer | null>) | null = null;
+  private headerHook: ((response: ResponseHeaders) => Record<string, string>) | null = null;
+  private appMenu: MenuItem[] | null = null;
+
+  // What the system answers; a test sets them.
+  displayList: Display[] = [DEFAULT_DISPLAY];
+  darkColors = false;
+  icon: ShellImage | null = { width: 16, height: 16 };
+  trayAvailable = true;
+  screenAccess: () => MediaAccessStatus = () => 'granted';
+  sources: () => Promise<CaptureSourceInfo[] | Unsupported> = async () => [];
+  /** Answers of the folder dialog, taken in order; an empty list answers "cancelled". */
+  readonly folderAnswers: (string | null | Unsupported)[] = [];
+
+  // What the main process asked of the system.
+  readonly opened: string[] = [];
+  readonly trays: MadeTray[] = [];
+  readonly folderDialogs: {
+    windowId: number | null;
+    options: { title: string; defaultPath: string; createFolder: boolean };
+  }[] = [];
 
   readonly app: ShellApp;
 
@@ -122,8 +185,10 @@ export class MemoryShell implements Shell {
       isPackaged: options.packaged ?? false,
       appPath: options.appPath ?? '/memory/app',
       resourcesPath: options.resourcesPath ?? '/memory/app',
-      getPath: (_name: AppPathName) => this.userDataDir,
-      setPath: (name: AppPathName, value: string) => {
+      executablePath: '/memory/app/Quenfield',
+      getPath: (name: AppPathName) =>
+        name === 'home' ? (options.homeDir ?? '/memory/home') : this.userDataDir,
+      setPath: (name: 'userData', value: string) => {
         log(`set ${name} ${value}`);
         this.userDataDir = value;
       },
@@ -158,7 +223,15 @@ export class MemoryShell implements Shell {
         if (!this.events.isReady) return this.stop(0);
         if (this.events.emitPreventable('before-quit')) return;
         this.quitting = true;
-        for (const window of [...this.windows.values()]) void window.close();
+        // A window that keeps itself open on close stops the quit, as a native shell does.
+        for (const window of [...this.windows.values()]) {
+          if (window.isClosed()) continue;
+          if (this.askToClose(window)) {
+            this.quitting = false;
+            return;
+          }
+          window.destroy();
+        }
         if (this.events.emitPreventable('will-quit')) {
           this.quitting = false;
           return;
@@ -171,6 +244,65 @@ export class MemoryShell implements Shell {
       },
       whenStopped: () => this.stoppedPromise,
     };
+  }
+
+  readonly session: ShellSession = {
+    setPermissionRequestHandler: (handler) => void (this.permissionRequestHandler = handler),
+    setPermissionCheckHandler: (handler) => void (this.permissionCheckHandler = handler),
+    setDisplayMediaRequestHandler: (handler) => void (this.displayMediaHandler = handler),
+    onHeadersReceived: (hook) => void (this.headerHook = hook),
+  };
+
+  readonly system: ShellSystem = {
+    openExternal: async (url) => void this.opened.push(url),
+    mediaAccessStatus: () => this.screenAccess(),
+    captureSources: () => this.sources(),
+    displays: () => structuredClone(this.displayList),
+    prefersDarkColors: () => this.darkColors,
+    fileIcon: async () => this.icon,
+  };
+
+  readonly menu: ShellMenu = {
+    setApplicationMenu: (items) => void (this.appMenu = items),
+    applicationMenu: () => this.appMenu,
+  };
+
+  readonly tray: ShellTray = {
+    create: (options) => {
+      if (!this.trayAvailable) return 'unsupported';
+      const made: MadeTray = { ...options, destroyed: false };
+      this.trays.push(made);
+      return { destroy: () => void (made.destroyed = true) };
+    },
+  };
+
+  readonly dialog: ShellDialog = {
+    chooseFolder: async (window, options) => {
+      this.folderDialogs.push({ windowId: window?.id ?? null, options });
+      return this.folderAnswers.length > 0 ? this.folderAnswers.shift()! : null;
+    },
+  };
+
+  /** Plays the engine: a page asks for a permission. */
+  async requestPermission(request: PermissionRequest): Promise<boolean> {
+    return (await this.permissionRequestHandler?.(request)) === true;
+  }
+
+  /** Plays the engine: it checks whether a permission is held. */
+  checkPermission(check: PermissionCheck): boolean {
+    return this.permissionCheckHandler?.(check) === true;
+  }
+
+  /** Plays the engine: a page asks to capture the screen. */
+  async requestDisplayMedia(frame: IpcSender | null): Promise<DisplayMediaAnswer | null> {
+    return this.displayMediaHandler ? this.displayMediaHandler({ frame }) : null;
+  }
+
+  /** Emits a window's close event; answers whether a listener kept the window. */
+  private askToClose(window: MemoryWindow): boolean {
+    const event = preventableEvent();
+    window.emit('close', event);
+    return event.defaultPrevented;
   }
 
   readonly protocol = {
@@ -216,17 +348,41 @@ export class MemoryShell implements Shell {
     let address = options.url ?? 'about:blank';
     if (options.url !== undefined) loads.push(options.url);
     let closed = false;
+    let normalBounds: Bounds = {
+      x: options.bounds?.x ?? 0,
+      y: options.bounds?.y ?? 0,
+      width: options.bounds?.width ?? options.width ?? 800,
+      height: options.bounds?.height ?? options.height ?? 600,
+    };
+    let openHandler: ((url: string) => void) | null = null;
     const closedListeners = new Set<() => void>();
     const windowListeners = new Map<string, Set<AnyListener>>();
     const pageListeners = new Map<string, Set<AnyListener>>();
     this.pageListeners.set(id, pageListeners);
+    const emit: MemoryWindow['emit'] = (event, ...args) => {
+      for (const listener of [...(windowListeners.get(event) ?? [])]) listener(...args);
+    };
+    const destroy = () => {
+      if (closed) return;
+      closed = true;
+      actions.push('destroy');
+      this.windows.delete(id);
+      this.pageListeners.delete(id);
+      for (const listener of [...closedListeners]) listener();
+      if (this.windows.size === 0 && !this.quitting) this.events.emit('window-all-closed');
+    };
     const window: MemoryWindow = {
       id,
       options,
       sent,
       loads,
       actions,
+      unsupportedOptions: [],
       minimized: false,
+      bounds: { ...normalBounds },
+      maximized: false,
+      fullScreen: false,
+      visible: options.show !== false,
       loadURL: async (url) => {
         address = url;
         loads.push(url);
@@ -244,7 +400,11 @@ export class MemoryShell implements Shell {
         for (const listener of [...(pageListeners.get(channel) ?? [])])
           listener(...structuredClone(args));
       },
-      show: async () => void actions.push('show'),
+      show: async () => {
+        actions.push('show');
+        window.visible = true;
+      },
+      isVisible: () => window.visible,
       focus: async () => void actions.push('focus'),
       isMinimized: async () => window.minimized,
       restore: async () => {
@@ -255,19 +415,60 @@ export class MemoryShell implements Shell {
         actions.push(`on-top ${on}`);
         return true;
       },
+      getBounds: () => ({ ...window.bounds }),
+      getNormalBounds: () =>
+        window.maximized || window.fullScreen ? { ...normalBounds } : { ...window.bounds },
+      setBounds: async (bounds) => {
+        const next = { ...window.bounds, ...bounds };
+        const moved = next.x !== window.bounds.x || next.y !== window.bounds.y;
+        const resized = next.width !== window.bounds.width || next.height !== window.bounds.height;
+        window.bounds = next;
+        if (!window.maximized && !window.fullScreen) normalBounds = { ...next };
+        if (moved) emit('move');
+        if (resized) emit('resize');
+      },
+      isMaximized: () => window.maximized,
+      maximize: async () => {
+        actions.push('maximize');
+        if (window.maximized) return;
+        normalBounds = window.getNormalBounds();
+        window.maximized = true;
+        window.visible = true;
+        emit('maximize');
+      },
+      unmaximize: async () => {
+        actions.push('unmaximize');
+        if (!window.maximized) return;
+        window.maximized = false;
+        window.bounds = { ...normalBounds };
+        emit('unmaximize');
+      },
+      isFullScreen: () => window.fullScreen,
+      setFullScreen: async (on) => {
+        actions.push(`full-screen ${on}`);
+        if (window.fullScreen === on) return;
+        if (on) normalBounds = window.getNormalBounds();
+        window.fullScreen = on;
+        window.visible = true;
+        emit(on ? 'enter-full-screen' : 'leave-full-screen');
+      },
+      setMenuBarVisibility: (visible) => {
+        actions.push(`menu bar ${visible}`);
+        return true;
+      },
+      setWindowOpenHandler: (handler) => void (openHandler = handler),
+      requestNewWindow: (url) => {
+        openHandler?.(url);
+        return openHandler !== null;
+      },
       capturePage: async () => PNG_PIXEL.slice(),
       on: (event, listener) => addTo(windowListeners, event, listener as AnyListener),
-      emit: (event, ...args) => {
-        for (const listener of [...(windowListeners.get(event) ?? [])]) listener(...args);
-      },
+      emit,
       close: async () => {
-        if (closed) return;
-        closed = true;
-        this.windows.delete(id);
-        this.pageListeners.delete(id);
-        for (const listener of [...closedListeners]) listener();
-        if (this.windows.size === 0 && !this.quitting) this.events.emit('window-all-closed');
+        if (closed || this.askToClose(window)) return;
+        destroy();
       },
+      destroy,
       isClosed: () => closed,
       onClosed: (listener) => {
         closedListeners.add(listener);
@@ -359,6 +560,12 @@ export class MemoryShell implements Shell {
         : null;
     const handler = scheme ? this.protocolHandlers.get(scheme) : undefined;
     if (!handler) throw new Error(`No protocol handler for ${url}`);
-    return handler({ url, method: init.method ?? 'GET', headers: init.headers ?? {} });
+    const response = await handler({
+      url,
+      method: init.method ?? 'GET',
+      headers: init.headers ?? {},
+    });
+    const headers = response.headers ?? {};
+    return { ...response, headers: this.headerHook ? this.headerHook({ url, headers }) : headers };
   }
 }

@@ -10,10 +10,23 @@ import {
   type ShellCall,
 } from './window-prelude';
 
+/** A page's ask for a permission or a screen capture, with where in the page it came from. */
+export interface PermissionAsk {
+  kind: 'permission' | 'display-media';
+  permission: string;
+  check: boolean;
+  isMainFrame: boolean;
+  /** The page's top frame, in scheme form. */
+  topFrameUrl: string | null;
+  /** The asking frame's origin in scheme form ("null" for opaque origins). */
+  origin: string | null;
+}
+
 export interface PageChannelHandlers {
   invoke(sender: IpcSender, channel: string, args: unknown[]): Promise<unknown>;
   send(sender: IpcSender, channel: string, args: unknown[]): void;
   offeredFile(sender: IpcSender, channel: string, path: string): void;
+  permission(sender: IpcSender, ask: PermissionAsk): Promise<boolean>;
 }
 
 function readCall(payload: string): ShellCall | null {
@@ -24,13 +37,27 @@ function readCall(payload: string): ShellCall | null {
     return null;
   }
   if (!call || typeof call !== 'object') return null;
-  const { kind, channel, seq, token } = call as Record<string, unknown>;
-  if (typeof channel !== 'string') return null;
-  if (kind === 'send') return call as ShellCall;
+  const { kind, channel, seq, token, permission, check } = call as Record<string, unknown>;
+  if (kind === 'send') return typeof channel === 'string' ? (call as ShellCall) : null;
   if (typeof seq !== 'number') return null;
+  if (kind === 'display-media') return call as ShellCall;
+  if (kind === 'permission')
+    return typeof permission === 'string' && typeof check === 'boolean'
+      ? (call as ShellCall)
+      : null;
+  if (typeof channel !== 'string') return null;
   if (kind === 'invoke') return call as ShellCall;
   if (kind === 'offer-file' && typeof token === 'string') return call as ShellCall;
   return null;
+}
+
+function originOf(webUrl: string | undefined): string | null {
+  if (!webUrl) return null;
+  try {
+    return toSchemeAddress(new URL(webUrl).origin);
+  } catch {
+    return null;
+  }
 }
 
 function errorMessage(error: unknown): string {
@@ -117,7 +144,19 @@ export class PageChannel {
       return;
     }
     try {
-      if (call.kind === 'invoke') {
+      if (call.kind === 'permission' || call.kind === 'display-media') {
+        const frameId = this.frameOfContext.get(contextId);
+        const topFrameUrl = this.mainFrameUrl();
+        const granted = await this.handlers.permission(sender, {
+          kind: call.kind,
+          permission: call.kind === 'permission' ? call.permission : '',
+          check: call.kind === 'permission' && call.check,
+          isMainFrame: frameId !== undefined && frameId === this.mainFrameId,
+          topFrameUrl: topFrameUrl === null ? null : toSchemeAddress(topFrameUrl),
+          origin: originOf(frameId ? this.urlOfFrame.get(frameId) : undefined),
+        });
+        await this.reply(contextId, call.seq, true, granted === true);
+      } else if (call.kind === 'invoke') {
         const args = payloadToScheme(decodeValue(call.args));
         const answer = await this.handlers.invoke(
           sender,

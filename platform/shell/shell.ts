@@ -36,7 +36,8 @@ export interface AppEventArgs {
 
 export type AppListener<E extends AppEventName> = (...args: AppEventArgs[E]) => void;
 
-export type AppPathName = 'userData';
+/** The per-user application data folder, and the user's home folder. */
+export type AppPathName = 'userData' | 'home';
 
 export interface ShellApp {
   readonly platform: ShellPlatform;
@@ -46,9 +47,14 @@ export interface ShellApp {
   readonly appPath: string;
   /** The folder of the application's resources (programs and files shipped beside it). */
   readonly resourcesPath: string;
+  /** The application's own program file. */
+  readonly executablePath: string;
   getPath(name: AppPathName): string;
-  /** Only before the single-instance lock is asked for; the lock lives in this folder. */
-  setPath(name: AppPathName, value: string): void;
+  /**
+   * Only the user-data folder can be moved, and only before the single-instance lock is
+   * asked for; the lock lives in this folder.
+   */
+  setPath(name: 'userData', value: string): void;
   /** Turns on a web-engine feature by name; only before the shell is ready. */
   enableWebFeature(name: string): void;
   /**
@@ -119,11 +125,40 @@ export interface ShellIpc {
   onOfferedFile(channel: string, listener: OfferedFileListener): () => void;
 }
 
+/** A rectangle in screen pixels. */
+export interface Bounds {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface Display {
+  id: string;
+  bounds: Bounds;
+  /** The part of the display that task bars and menu bars leave free. */
+  workArea: Bounds;
+}
+
 export interface WindowOptions {
   /** Loaded at once when given; otherwise the window stays blank until `loadURL`. */
   url?: string;
+  /** The size of the page inside the window. */
   width?: number;
   height?: number;
+  /** The window's own place and size; without `x` and `y` the system places it. */
+  bounds?: { x?: number; y?: number; width: number; height: number };
+  /** The window is never made smaller than this. */
+  minWidth?: number;
+  minHeight?: number;
+  /** "#rrggbb" or "#rrggbbaa", shown wherever the page paints nothing. */
+  backgroundColor?: string;
+  /** False keeps the window hidden until `show` (or maximising or full screen). */
+  show?: boolean;
+  /** macOS: the title bar hidden, with the window buttons at this place. */
+  hiddenTitleBar?: { buttonsAt: { x: number; y: number } };
+  /** macOS: a translucent material behind the page that follows whether the window is active. */
+  material?: 'sidebar';
   title?: string;
   /** Script run in every document of the window before the page's own scripts. */
   bridgeScript?: string;
@@ -131,18 +166,56 @@ export interface WindowOptions {
   arguments?: string[];
 }
 
+/** Window options a shell could not apply. */
+export type UnsupportedWindowOption = 'hiddenTitleBar' | 'material';
+
+export interface LoadFailure {
+  /** The engine's error name, like "ERR_NAME_NOT_RESOLVED". */
+  code: string;
+  description: string;
+  url: string;
+  isMainFrame: boolean;
+}
+
+export interface NavigationStart {
+  url: string;
+  /** A move within the current document (fragment or history entry). */
+  isSameDocument: boolean;
+  isMainFrame: boolean;
+}
+
 export interface WindowEventArgs {
   /** A load of the main frame finished; the page's address. */
   'did-finish-load': [url: string];
+  /** A load of some frame failed. */
+  'did-fail-load': [failure: LoadFailure];
   /** The main frame moved within its document (history or fragment). */
   'did-navigate-in-page': [url: string];
+  /** A frame began a navigation (a load, a reload or a move within its document). */
+  'did-start-navigation': [navigation: NavigationStart];
+  /** The page asks to navigate its main frame; preventing it keeps the page where it is. */
+  'will-navigate': [event: PreventableEvent, url: string];
+  /** The page's renderer process went away. */
+  'render-process-gone': [details: { reason: string }];
   'console-message': [text: string];
+  /** The page has drawn enough to be shown; once per window. */
+  'ready-to-show': [];
+  /** The window is asked to close; preventing it keeps the window. `destroy` never asks. */
+  close: [event: PreventableEvent];
+  move: [];
+  resize: [];
+  maximize: [];
+  unmaximize: [];
+  'enter-full-screen': [];
+  'leave-full-screen': [];
 }
 
 export type WindowEventName = keyof WindowEventArgs;
 
 export interface ShellWindow {
   readonly id: number;
+  /** What this shell could not do of the options the window was made with. */
+  readonly unsupportedOptions: readonly UnsupportedWindowOption[];
   loadURL(url: string): Promise<void>;
   /** The page's current address in scheme form. */
   url(): string;
@@ -151,25 +224,188 @@ export interface ShellWindow {
   /** Sends an event to the page's bridge. */
   send(channel: string, ...args: unknown[]): void;
   show(): Promise<void>;
+  isVisible(): boolean;
   focus(): Promise<void>;
   isMinimized(): Promise<boolean>;
   restore(): Promise<void>;
   setAlwaysOnTop(on: boolean): boolean | Unsupported;
+  /** The window's place and size now. */
+  getBounds(): Bounds;
+  /** The window's place and size when neither maximised nor in full screen. */
+  getNormalBounds(): Bounds;
+  setBounds(bounds: Partial<Bounds>): Promise<void>;
+  isMaximized(): boolean;
+  maximize(): Promise<void>;
+  unmaximize(): Promise<void>;
+  isFullScreen(): boolean;
+  setFullScreen(on: boolean): Promise<void>;
+  /** This shell has no menu bar of its own to show. */
+  setMenuBarVisibility(visible: boolean): boolean | Unsupported;
+  /**
+   * Pages never open windows of their own: every such request is refused, and the handler
+   * hears the address the page wanted.
+   */
+  setWindowOpenHandler(handler: (url: string) => void): void;
   /** The page as a PNG picture. */
   capturePage(): Promise<Uint8Array>;
   on<E extends WindowEventName>(
     event: E,
     listener: (...args: WindowEventArgs[E]) => void,
   ): () => void;
+  /** Asks the window to close: its close event may keep it. */
   close(): Promise<void>;
+  /** Closes the window at once, without a close event. */
+  destroy(): void;
   isClosed(): boolean;
   onClosed(listener: () => void): () => void;
+}
+
+/** Names of the shell's permissions as its hooks see them. */
+export type PermissionName =
+  | 'media'
+  | 'fullscreen'
+  | 'clipboard-sanitized-write'
+  | 'clipboard-read'
+  | 'notifications'
+  | 'geolocation';
+
+export interface PermissionRequest {
+  permission: PermissionName;
+  /** The address of the frame that asks. */
+  requestingUrl: string;
+  isMainFrame: boolean;
+  /** The top frame of the page that asks. */
+  topFrame: IpcSender;
+}
+
+export interface PermissionCheck {
+  permission: PermissionName;
+  requestingOrigin: string;
+  isMainFrame: boolean;
+  /** The top frame of the page that asks; null when the check comes without a page. */
+  topFrame: IpcSender | null;
+}
+
+export interface CaptureSourceInfo {
+  id: string;
+  name: string;
+  kind: 'screen' | 'window';
+  displayId?: string;
+}
+
+export interface DisplayMediaAnswer {
+  video: CaptureSourceInfo;
+  /** The system's own sound. */
+  audio?: 'loopback';
+}
+
+export interface ResponseHeaders {
+  url: string;
+  headers: Record<string, string>;
+}
+
+export interface ShellSession {
+  /** Asked when a page wants a permission; only a true answer grants it. */
+  setPermissionRequestHandler(
+    handler: (request: PermissionRequest) => boolean | Promise<boolean>,
+  ): void;
+  /** Asked when the engine checks whether a permission is held. */
+  setPermissionCheckHandler(handler: (check: PermissionCheck) => boolean): void;
+  /** Asked when a page wants to capture the screen or a window; null refuses. */
+  setDisplayMediaRequestHandler(
+    handler: (request: { frame: IpcSender | null }) => Promise<DisplayMediaAnswer | null>,
+  ): void;
+  /**
+   * Sees the headers of every response the shell's protocol handlers give and answers the
+   * headers the page gets.
+   */
+  onHeadersReceived(hook: (response: ResponseHeaders) => Record<string, string>): void;
+}
+
+export type MediaAccessStatus = 'not-determined' | 'granted' | 'denied' | 'restricted' | 'unknown';
+
+/** A picture the system gave, such as a program's icon. */
+export interface ShellImage {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface ShellSystem {
+  /** Opens an address with the system's own program for it (the browser, the settings). */
+  openExternal(url: string): Promise<void>;
+  /** Whether the system lets this application record the screen; "granted" outside macOS. */
+  mediaAccessStatus(kind: 'screen'): MediaAccessStatus;
+  captureSources(
+    kinds: readonly ('screen' | 'window')[],
+  ): Promise<CaptureSourceInfo[] | Unsupported>;
+  displays(): Display[];
+  /** The system uses a dark theme. */
+  prefersDarkColors(): boolean;
+  /** The small icon of a program file, or null when the system has none to give. */
+  fileIcon(file: string): Promise<ShellImage | null>;
+}
+
+/** The shell's own actions a menu entry can name. */
+export type MenuRole =
+  | 'appMenu'
+  | 'fileMenu'
+  | 'editMenu'
+  | 'windowMenu'
+  | 'help'
+  | 'reload'
+  | 'forceReload'
+  | 'toggleDevTools'
+  | 'resetZoom'
+  | 'zoomIn'
+  | 'zoomOut'
+  | 'togglefullscreen';
+
+export interface MenuItem {
+  label?: string;
+  role?: MenuRole;
+  type?: 'separator';
+  submenu?: MenuItem[];
+  click?(): void;
+}
+
+export interface ShellMenu {
+  setApplicationMenu(items: MenuItem[]): void;
+  applicationMenu(): readonly MenuItem[] | null;
+}
+
+export interface TrayIcon {
+  destroy(): void;
+}
+
+export interface ShellTray {
+  create(options: {
+    icon: ShellImage;
+    tooltip: string;
+    menu: MenuItem[];
+    onClick(): void;
+  }): TrayIcon | Unsupported;
+}
+
+export interface ShellDialog {
+  /**
+   * The system's folder dialog, attached to `window` (free-standing for null): the chosen
+   * folder, or null when the user cancelled.
+   */
+  chooseFolder(
+    window: ShellWindow | null,
+    options: { title: string; defaultPath: string; createFolder: boolean },
+  ): Promise<string | null | Unsupported>;
 }
 
 export interface Shell {
   readonly app: ShellApp;
   readonly protocol: ShellProtocol;
   readonly ipc: ShellIpc;
+  readonly session: ShellSession;
+  readonly system: ShellSystem;
+  readonly menu: ShellMenu;
+  readonly tray: ShellTray;
+  readonly dialog: ShellDialog;
   createWindow(options: WindowOptions): Promise<ShellWindow>;
   allWindows(): ShellWindow[];
 }

@@ -12,7 +12,55 @@ export const SHELL_TAKE_FILE = '__quenfieldShellTakeFile';
 export type ShellCall =
   | { kind: 'invoke'; seq: number; channel: string; args: unknown }
   | { kind: 'send'; channel: string; args: unknown }
-  | { kind: 'offer-file'; seq: number; channel: string; token: string };
+  | { kind: 'offer-file'; seq: number; channel: string; token: string }
+  /** A page asks for a permission (`check`: only whether it is held). */
+  | { kind: 'permission'; seq: number; permission: string; check: boolean }
+  | { kind: 'display-media'; seq: number };
+
+/**
+ * Web features that need a permission ask the main process first, so that its hooks decide;
+ * the engine itself refuses all of them unless the shell granted them to the origin.
+ */
+const PERMISSION_GATE = `
+  const ask = (kind, permission = '', check = false) => request({ kind, permission, check });
+  const refusal = () => new DOMException('Permission denied', 'NotAllowedError');
+  const replace = (owner, name, make) => {
+    const original = owner && owner[name];
+    if (typeof original !== 'function') return;
+    Object.defineProperty(owner, name, { value: make(original), writable: true, configurable: true });
+  };
+  const gated = (kind, permission) => (original) => async function (...args) {
+    if (!(await ask(kind, permission))) throw refusal();
+    return original.apply(this, args);
+  };
+  replace(window.MediaDevices?.prototype, 'getUserMedia', gated('permission', 'media'));
+  replace(window.MediaDevices?.prototype, 'getDisplayMedia', gated('display-media'));
+  replace(window.Element?.prototype, 'requestFullscreen', gated('permission', 'fullscreen'));
+  for (const name of ['write', 'writeText'])
+    replace(window.Clipboard?.prototype, name, gated('permission', 'clipboard-sanitized-write'));
+  for (const name of ['read', 'readText'])
+    replace(window.Clipboard?.prototype, name, gated('permission', 'clipboard-read'));
+  replace(window.Notification, 'requestPermission', (original) => async function (callback) {
+    const answer = (await ask('permission', 'notifications')) ? await original.call(this) : 'denied';
+    if (typeof callback === 'function') callback(answer);
+    return answer;
+  });
+  replace(window.Geolocation?.prototype, 'getCurrentPosition', (original) => function (success, failure, options) {
+    void ask('permission', 'geolocation').then((granted) => {
+      if (granted) original.call(this, success, failure, options);
+      else if (typeof failure === 'function')
+        failure({ code: 1, message: 'Permission denied', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 });
+    });
+  });
+  const QUERIED = { camera: 'media', microphone: 'media', 'clipboard-write': 'clipboard-sanitized-write',
+    'clipboard-read': 'clipboard-read', notifications: 'notifications', geolocation: 'geolocation' };
+  replace(window.Permissions?.prototype, 'query', (original) => async function (descriptor) {
+    const permission = QUERIED[descriptor && descriptor.name];
+    const held = permission ? await ask('permission', permission, true) : true;
+    const status = await original.call(this, descriptor);
+    return held ? status : Object.create(status, { state: { value: 'denied' } });
+  });
+`;
 
 /**
  * The init script of a window: it takes the shell's binding away from the page, builds the
@@ -74,6 +122,7 @@ export function windowPrelude(options: {
       return () => { set.delete(entry); };
     },
   };
+  ${PERMISSION_GATE}
   const offerFile = (channel, file) => {
     if (!(file instanceof Blob)) return Promise.reject(new TypeError('Not a file.'));
     const token = crypto.randomUUID();

@@ -1,0 +1,8 @@
+import type { IpcSender, Shell, ShellWindow } from '../platform/shell';
+
+/** The open window whose page sent an IPC message, or null. */
+export function senderWindow(shell: Shell, sender: IpcSender): ShellWindow | null {
+  return (
+    shell.allWindows().find((window) => window.id === sender.windowId && !window.isClosed()) ?? null
+  );
+}

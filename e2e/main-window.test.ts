@@ -1,0 +1,126 @@
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BUILD_SETTINGS } from '../desktop/build-settings';
+import { contentPolicy } from '../desktop/content-policy';
+import { BUILT_SERVICES, type RecordingsFinished } from '../desktop/desktop-services';
+import { configureLogging } from '../desktop/logger';
+import { startMainProcess, type MainProcess } from '../desktop/main-process';
+import { WINDOW_STATE_FILE } from '../desktop/window-state';
+import { createShell, type Shell, type ShellWindow } from '../platform/shell';
+import { builtApp } from './built-app';
+
+// A page of the app that knows nothing of the close handshake unless the test tells it to.
+const PAGE = `<!doctype html><title>Quenfield</title><h1>the page</h1>`;
+
+describe('main window in Chromium', () => {
+  const userDataDir = mkdtempSync(path.join(tmpdir(), 'qf-main-window-'));
+  const stateFile = path.join(userDataDir, WINDOW_STATE_FILE);
+  const cleanUps: string[] = [];
+  let bringBack: RecordingsFinished = { wereOpen: false, leftFullScreen: false };
+  let restoreLogging = () => undefined as void;
+  let shell: Shell;
+  let desktop: MainProcess;
+  // Keeps the application running while the main window is closed and opened again.
+  let spare: ShellWindow;
+
+  beforeAll(async () => {
+    restoreLogging = configureLogging({ level: 'error' });
+    writeFileSync(
+      stateFile,
+      JSON.stringify({ bounds: { x: 40, y: 30, width: 1000, height: 700 }, maximized: false }),
+    );
+    shell = createShell({ headless: true, userDataDir });
+    desktop = startMainProcess({
+      shell,
+      bridgeScript: builtApp().bridgeScript,
+      version: '0.0.1',
+      argv: [],
+      env: {},
+      services: {
+        ...BUILT_SERVICES,
+        serveAppScheme: ({ shell: served }) =>
+          served.protocol.handle('app', async () => ({
+            status: 200,
+            headers: { 'content-type': 'text/html' },
+            body: PAGE,
+          })),
+        closeAllExports: () => void cleanUps.push('exports'),
+        finishRecordings: async () => {
+          cleanUps.push('recordings');
+          return bringBack;
+        },
+      },
+    });
+    await desktop.ready;
+    spare = await shell.createWindow({});
+  });
+
+  afterAll(async () => {
+    spare.destroy();
+    shell.app.quit();
+    await shell.app.whenStopped();
+    restoreLogging();
+  });
+
+  it('opens at the saved bounds and shows itself once ready', async () => {
+    const window = (await desktop.whenMainWindow())!;
+    expect(window.getBounds()).toEqual({ x: 40, y: 30, width: 1000, height: 700 });
+    await expect.poll(() => window.isVisible()).toBe(true);
+    expect(await window.executeJavaScript(`document.querySelector('h1').textContent`)).toBe(
+      'the page',
+    );
+  });
+
+  it('serves the page with its report-only content policy', async () => {
+    const window = (await desktop.whenMainWindow())!;
+    expect(
+      await window.executeJavaScript(
+        `fetch(location.href).then((response) => response.headers.get('content-security-policy-report-only'))`,
+      ),
+    ).toBe(contentPolicy(BUILD_SETTINGS.policy));
+  });
+
+  it('ends the export files and recordings on a reload, and brings the window back for a recording', async () => {
+    const window = (await desktop.whenMainWindow())!;
+    cleanUps.length = 0;
+    bringBack = { wereOpen: true, leftFullScreen: true };
+    await window.executeJavaScript(`setTimeout(() => location.reload()); true`);
+    await expect.poll(() => cleanUps).toEqual(['exports', 'recordings']);
+    await expect.poll(() => window.isFullScreen()).toBe(true);
+    bringBack = { wereOpen: false, leftFullScreen: false };
+    await window.setFullScreen(false);
+  });
+
+  it('closes a page that ignores "window:closing" after 5000 ms, and saves where it was', async () => {
+    const window = (await desktop.whenMainWindow())!;
+    await window.setBounds({ x: 70, y: 50 });
+    await window.executeJavaScript(
+      `window.heardClosing = 0; desktop.onClosing(() => window.heardClosing++); true`,
+    );
+    const started = Date.now();
+    await window.close();
+    await expect.poll(() => window.executeJavaScript('window.heardClosing')).toBe(1);
+    await expect.poll(() => window.isClosed(), { timeout: 10_000 }).toBe(true);
+    const waited = Date.now() - started;
+    expect(waited).toBeGreaterThanOrEqual(5000);
+    expect(waited).toBeLessThan(8000);
+    expect(JSON.parse(readFileSync(stateFile, 'utf8'))).toEqual({
+      bounds: { x: 70, y: 50, width: 1000, height: 700 },
+      maximized: false,
+      fullScreen: false,
+    });
+  });
+
+  it('reopens where it was, and closes at once when the page says it has saved', async () => {
+    await desktop.showMainWindow();
+    const window = (await desktop.whenMainWindow())!;
+    expect(window.getBounds()).toEqual({ x: 70, y: 50, width: 1000, height: 700 });
+    await window.executeJavaScript(`desktop.onClosing(() => desktop.saved()); true`);
+    const started = Date.now();
+    await window.close();
+    await expect.poll(() => window.isClosed()).toBe(true);
+    expect(Date.now() - started).toBeLessThan(2000);
+  });
+});
