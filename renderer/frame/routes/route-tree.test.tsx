@@ -267,12 +267,27 @@ describe('loaders', () => {
     await waitFor(() => expect(api.paths()[0]).toBe('/api/public-links/a%2Fb%3Fc'));
   });
 
-  it('encodes the connect code into the request path', async () => {
-    const api = answerApi({});
-    await openAt(`/connect/${encodeURIComponent('../v1/keys')}`);
-    expect(await screen.findByText('Connecting an agent is not built yet.')).toBeTruthy();
-    expect(api.paths()).toEqual(['/api/connect/..%2Fv1%2Fkeys']);
-  });
+  it.each([
+    [
+      `/connect/${encodeURIComponent('../v1/keys')}`,
+      'Connecting an agent is not built yet.',
+      ['/api/connect/..%2Fv1%2Fkeys'],
+    ],
+    [
+      `/oauth/consent?authorization_id=${encodeURIComponent('../../v1/keys?x=1')}`,
+      'An agent’s connection consent is not built yet.',
+      ['/api/oauth/authorizations/..%2F..%2Fv1%2Fkeys%3Fx%3D1'],
+    ],
+    ['/oauth/consent', 'An agent’s connection consent is not built yet.', []],
+  ])(
+    '%s encodes what it takes from the address into the request path',
+    async (address, shows, asked) => {
+      const api = answerApi({});
+      await openAt(address);
+      expect(await screen.findByText(shows)).toBeTruthy();
+      expect(api.paths()).toEqual(asked);
+    },
+  );
 
   it('says "Could not connect" on a first open offline, and tries again without a reload', async () => {
     const reload = vi.spyOn(window.location, 'reload').mockImplementation(() => undefined);
