@@ -46,7 +46,7 @@ export async function boot(steps: BootSteps): Promise<void> {
     try {
       steps.liftLaunchCover();
     } catch {
-      // The page goes on under the launch image's lift failing.
+      // A lift that fails leaves the page to go on as it is.
     }
   }
   if (opensReplicaEarly(steps.path)) {
