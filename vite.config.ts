@@ -1,11 +1,33 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
+
+const BANNER_PLACE = '<!-- phone-app-banner -->';
+const ATTRIBUTE_TEXT = { '&': '&amp;', '"': '&quot;', '<': '&lt;', '>': '&gt;' } as const;
+
+/** The phone application's store banner, only when the build names the store's app id. */
+function phoneAppBanner(): Plugin {
+  let appId = '';
+  return {
+    name: 'quenfield-phone-app-banner',
+    configResolved(config) {
+      appId = String(config.env.VITE_QUENFIELD_PHONE_APP_ID ?? '').trim();
+    },
+    transformIndexHtml(html) {
+      const escaped = appId.replace(
+        /[&"<>]/g,
+        (c) => ATTRIBUTE_TEXT[c as keyof typeof ATTRIBUTE_TEXT],
+      );
+      const banner = appId ? `<meta name="apple-itunes-app" content="app-id=${escaped}" />` : '';
+      return html.replace(BANNER_PLACE, banner);
+    },
+  };
+}
 
 export default defineConfig({
   root: 'renderer',
   base: '/',
-  plugins: [react(), tailwindcss()],
+  plugins: [react(), tailwindcss(), phoneAppBanner()],
   build: {
     outDir: '../dist/renderer',
     emptyOutDir: true,

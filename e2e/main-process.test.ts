@@ -102,12 +102,17 @@ describe('main process in Chromium', () => {
       ),
     ).toEqual({ version: '9.8.7', links: false, bridge: 'undefined', playwright: 'undefined' });
     // What the page can find under the shell's names are the fixed hooks it calls, nothing
-    // that sends.
+    // that sends; beside them only the page's own hook from its logger to error reporting.
     expect(
       await mainWindow.executeJavaScript(
         `Object.getOwnPropertyNames(window).filter((name) => /quenfield/i.test(name)).sort()`,
       ),
-    ).toEqual(['__quenfieldShellDeliver', '__quenfieldShellResult', '__quenfieldShellTakeFile']);
+    ).toEqual([
+      '__quenfieldErrorReporter',
+      '__quenfieldShellDeliver',
+      '__quenfieldShellResult',
+      '__quenfieldShellTakeFile',
+    ]);
   });
 
   it('hands a second start with a quenfield: link to the page as "notify:open"', async () => {
@@ -124,6 +129,12 @@ describe('main process in Chromium', () => {
   });
 
   it('runs the handlers for its own page, and answers a data-address page only fallbacks', async () => {
+    // The page's own start asks for the callback address and the device record, and tells the
+    // crash switch; everything after that is this test's calls.
+    await expect
+      .poll(() => [...handled].sort())
+      .toEqual(['auth:callback-url', 'crash:switch', 'media:device']);
+    handled.length = 0;
     const expectedFromHandlers = invokes.map(([channel]) => ({
       answer: { answeredBy: 'handler', channel },
     }));

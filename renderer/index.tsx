@@ -1,14 +1,6 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { RouterProvider } from '@tanstack/react-router';
-import { buildRouter } from './routes';
+// The page's entry: the boot in its order, over the route table of `frame/routes/route-tree`.
+import { boot } from './frame/boot';
+import { pageBootSteps } from './frame/page-boot';
 import './styles.css';
 
-const root = document.getElementById('root');
-if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <RouterProvider router={buildRouter()} />
-    </StrictMode>,
-  );
-}
+void boot(pageBootSteps());

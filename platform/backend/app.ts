@@ -1,10 +1,21 @@
 import { Hono } from 'hono';
+import type { AccessTokens } from './access-tokens';
 import type { Database } from './database';
 import { schemaVersion } from './migrations';
+import { allowPageOrigins, DEFAULT_PAGE_ORIGINS } from './page-origins';
+import { agentScreenRoutes } from './routes/agent-screens';
+import { exportDownloadRoutes } from './routes/export-download';
 import { itemWordsRoutes } from './routes/item-words';
+import { libraryResolveRoutes } from './routes/library-resolve';
+import { onboardingRoutes } from './routes/onboarding';
+import { publicLinkRoutes } from './routes/public-links';
+import { workspaceLocateRoutes } from './routes/workspace-locate';
 
 export interface BackendContext {
   db: Database;
+  tokens: AccessTokens;
+  /** Origins of pages that may call from elsewhere; the application's own by default. */
+  pageOrigins?: readonly string[];
   /** Tests only: while it says so for a path, the route answers 503. */
   answersBusy?: (path: string) => boolean;
 }
@@ -12,6 +23,8 @@ export interface BackendContext {
 /** The backend's routes. Each family of `/api` joins here as the page comes to call it. */
 export function createBackendApp(context: BackendContext): Hono {
   const app = new Hono();
+
+  app.use('/api/*', allowPageOrigins(context.pageOrigins ?? DEFAULT_PAGE_ORIGINS));
 
   app.get('/api/health', async (c) => {
     try {
@@ -26,6 +39,12 @@ export function createBackendApp(context: BackendContext): Hono {
   });
 
   itemWordsRoutes(app, context);
+  app.route('/api/library/items', libraryResolveRoutes(context));
+  app.route('/api/public-links', publicLinkRoutes(context));
+  app.route('/api/workspaces', workspaceLocateRoutes(context));
+  app.route('/api/onboarding', onboardingRoutes(context));
+  app.route('/api', agentScreenRoutes(context));
+  app.route('/api/export', exportDownloadRoutes(context));
 
   app.notFound((c) => c.json({ error: { code: 'not_found', message: 'Not found' } }, 404));
 

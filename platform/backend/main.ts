@@ -1,6 +1,7 @@
 // The backend stand-in as a program: `npm start` runs it beside the desktop application.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { pageOriginsFrom } from './page-origins';
 import { startBackend } from './server';
 
 const port = Number(process.env.QUENFIELD_BACKEND_PORT ?? 8787);
@@ -8,7 +9,13 @@ const dataDir = process.env.QUENFIELD_BACKEND_DATA ?? path.resolve('.data', 'bac
 
 if (!process.env.DATABASE_URL) mkdirSync(dataDir, { recursive: true });
 
-startBackend({ port, databaseUrl: process.env.DATABASE_URL || undefined, dataDir }).then(
+startBackend({
+  port,
+  databaseUrl: process.env.DATABASE_URL || undefined,
+  dataDir,
+  signingKey: process.env.QUENFIELD_SIGNING_KEY || undefined,
+  pageOrigins: pageOriginsFrom(process.env.QUENFIELD_PAGE_ORIGINS),
+}).then(
   (backend) => {
     console.warn(`[backend] listening on ${backend.url} (${backend.db.kind})`);
     const stop = () => void backend.close().then(() => process.exit(0));

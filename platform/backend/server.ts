@@ -1,5 +1,7 @@
+import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { serve, type ServerType } from '@hono/node-server';
+import { accessTokens } from './access-tokens';
 import { createBackendApp, type BackendContext } from './app';
 import { openDatabase, type Database, type DatabaseConfig } from './database';
 import { runMigrations } from './migrations';
@@ -9,12 +11,17 @@ export interface BackendOptions extends DatabaseConfig {
   port?: number;
   migrationsFolder?: string;
   answersBusy?: BackendContext['answersBusy'];
+  /** Signs and checks access tokens; without one, a key made for this run only. */
+  signingKey?: string;
+  pageOrigins?: readonly string[];
 }
 
 export interface RunningBackend {
   url: string;
   port: number;
   db: Database;
+  /** Issues access tokens the backend accepts (for sign-in, and for tests). */
+  signAccessToken(userId: string, lifetimeSeconds?: number): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -27,7 +34,13 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     await db.close();
     throw error;
   }
-  const app = createBackendApp({ db, answersBusy: options.answersBusy });
+  const tokens = accessTokens(options.signingKey || randomBytes(32).toString('base64url'));
+  const app = createBackendApp({
+    db,
+    tokens,
+    pageOrigins: options.pageOrigins,
+    answersBusy: options.answersBusy,
+  });
   const server: ServerType = await new Promise((resolve, reject) => {
     const started = serve(
       { fetch: app.fetch, hostname: '127.0.0.1', port: options.port ?? 0 },
@@ -40,6 +53,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     url: `http://127.0.0.1:${port}`,
     port,
     db,
+    signAccessToken: tokens.sign,
     async close() {
       await new Promise<void>((resolve) => server.close(() => resolve()));
       await db.close();

@@ -4,6 +4,8 @@ export type ReportLevel = 'fatal' | 'error' | 'warning' | 'info' | 'debug';
 
 /** One event as it goes to the error-reporting service. */
 export interface ReportEvent {
+  /** Present on performance traces only. */
+  type?: 'transaction';
   level: ReportLevel;
   message?: string;
   timestamp?: number;
@@ -16,6 +18,8 @@ export interface ReportEvent {
   contexts?: Record<string, unknown>;
   spans?: unknown[];
   transaction?: string;
+  /** A trace's start, milliseconds since the epoch; `timestamp` is its end. */
+  start_timestamp?: number;
 }
 
 export interface MessageReport {
@@ -26,6 +30,15 @@ export interface MessageReport {
   extra?: Record<string, unknown>;
 }
 
+/** One performance trace: a named stretch of the page's work. */
+export interface TraceReport {
+  name: string;
+  startedAt: number;
+  endedAt: number;
+  request?: Record<string, unknown>;
+  spans?: unknown[];
+}
+
 export interface ErrorReporting {
   /** Reports an error (or a message alone when there is no error); settles once it was handed on. */
   captureError(
@@ -34,12 +47,26 @@ export interface ErrorReporting {
     extra?: Record<string, unknown>,
   ): Promise<void>;
   captureMessage(report: MessageReport): Promise<void>;
+  /** Sends the trace when the sampling draw lets it through. */
+  captureTransaction(trace: TraceReport): Promise<void>;
 }
 
 export interface ReportingOptions {
-  /** Cleans an event before it leaves, or drops it by answering null. */
+  /** Cleans an error or message event before it leaves, or drops it by answering null. */
   beforeSend?: (event: ReportEvent) => ReportEvent | null;
+  /** The same for performance traces. */
+  beforeSendTransaction?: (event: ReportEvent) => ReportEvent | null;
+  /** Errors whose message contains one of these are never sent. */
+  ignoreErrors?: readonly string[];
+  /** Errors thrown by a script whose address matches one of these are never sent. */
+  denyUrls?: readonly RegExp[];
+  /** The share of traces sent, 0 to 1; none without it. */
+  tracesSampleRate?: number;
+  /** The sampling draw, uniform in [0, 1). */
+  random?: () => number;
 }
+
+export { stackFrameFiles } from './stack-frames';
 
 export { createMemoryReporting, type MemoryReporting } from './memory-reporting';
 export { createEndpointReporting, type EndpointReportingOptions } from './endpoint-reporting';

@@ -1,0 +1,2 @@
+// Local understanding on the desktop; until it is built nothing is read on this computer.
+export function startLocalUnderstanding(): void {}
