@@ -303,6 +303,15 @@ describe('an inspector patch on an animated clip', () => {
     ]);
   });
 
+  it('drops a parameter the clip never stored, and the params left empty', () => {
+    const amount = [{ frame: 0, value: 0.2 }];
+    const bare = video('n', 0, 30, { effects: [{ type: 'vignette', keyframes: { amount } }] });
+    const patch = {
+      effects: [{ type: 'vignette', params: { amount: 0.2 }, keyframes: { amount } }],
+    };
+    expect(propertyPatchOps(bare, patch, 10)).toEqual([]);
+  });
+
   it('passes an effect list through when nothing in it is animated', () => {
     const plain = video('e', 0, 30, { effects: [{ type: 'glow' }] });
     const patch = { effects: [{ type: 'glow', params: { radius: 40 } }] };

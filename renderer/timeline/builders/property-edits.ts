@@ -140,12 +140,17 @@ interface PatchContext {
   writes: SetKeyframesOp[];
 }
 
-function keyIfChanged(context: PatchContext, property: string, value: unknown): boolean {
+/** Whether the value differs from what the clip shows; if so, a key at the playhead. */
+function keyIfChanged(
+  context: PatchContext,
+  property: string,
+  value: unknown,
+): { changed: boolean; write?: SetKeyframesOp } {
   const changed = !sameJson(value, propertyValueAt(context.clip, property, context.read));
-  if (changed && context.at !== null) {
-    context.writes.push(putKeyframeOp(context.clip, property, context.at, value as KeyframeValue));
-  }
-  return changed;
+  if (!changed || context.at === null) return { changed };
+  const write = putKeyframeOp(context.clip, property, context.at, value as KeyframeValue);
+  context.writes.push(write);
+  return { changed, write };
 }
 
 function patchTransform(context: PatchContext, given: ClipTransform): ClipTransform | undefined {
@@ -156,7 +161,7 @@ function patchTransform(context: PatchContext, given: ClipTransform): ClipTransf
     const value = patchedTransformValue(given, property);
     const animated = isAnimated(clip, property);
     const changed = animated
-      ? keyIfChanged(context, property, value)
+      ? keyIfChanged(context, property, value).changed
       : !sameJson(value, propertyValueAt(clip, property, context.read));
     if (changed && !animated) continue;
     if (property === 'position') {
@@ -194,14 +199,11 @@ function patchEffects(context: PatchContext, given: readonly unknown[]): Effects
       if (!isAnimated(context.clip, key)) continue;
       met = true;
       const asked = typeof params[param.key] === 'number' ? params[param.key] : param.default;
-      const before = context.writes.length;
-      keyIfChanged(context, key, asked);
-      const write = context.writes[before];
-      if (write)
-        written.set(index, {
-          ...written.get(index),
-          [param.key]: write.keyframes as Keyframe<number>[],
-        });
+      const { write } = keyIfChanged(context, key, asked);
+      if (write) {
+        const lists = { ...written.get(index), [param.key]: write.keyframes as Keyframe<number>[] };
+        written.set(index, lists);
+      }
       const kept = own.params?.[param.key];
       if (kept === undefined) delete params[param.key];
       else params[param.key] = kept;
