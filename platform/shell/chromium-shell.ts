@@ -232,6 +232,16 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
     }
   }
 
+  // The app's own page talks to its backend and sign-in callback on 127.0.0.1; the engine
+  // refuses a secure page's loopback calls unless the origin holds this permission.
+  async function letAppReachLoopback(): Promise<void> {
+    await (await browserCdp()).send('Browser.setPermission', {
+      permission: { name: 'loopback-network' },
+      setting: 'granted',
+      origin: toWebAddress('app://quenfield'),
+    });
+  }
+
   async function grantEnginePermission(permission: PermissionName, origin: string | null) {
     const webOrigin = origin === null ? null : toWebAddress(origin);
     if (!webOrigin || !/^https?:\/\//.test(webOrigin)) return;
@@ -286,6 +296,7 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
       });
       await context.route(() => true, routeRequest);
       await refuseEnginePermissions();
+      await letAppReachLoopback();
       await readSystem();
     } catch (error) {
       events.fail(error);
