@@ -235,7 +235,9 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
   // The app's own page talks to its backend and sign-in callback on 127.0.0.1; the engine
   // refuses a secure page's loopback calls unless the origin holds this permission.
   async function letAppReachLoopback(): Promise<void> {
-    await (await browserCdp()).send('Browser.setPermission', {
+    await (
+      await browserCdp()
+    ).send('Browser.setPermission', {
       permission: { name: 'loopback-network' },
       setting: 'granted',
       origin: toWebAddress('app://quenfield'),
