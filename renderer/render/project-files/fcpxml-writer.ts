@@ -3,8 +3,7 @@
 // dissolves becomes a secondary storyline.
 import type { CompositionTrack } from '../../composition/payload/composition-types';
 import { buildHandOverList } from './build-hand-over-list';
-import type { ClipContext } from './fcpxml-clip';
-import { writeClipElement } from './fcpxml-clip';
+import { writeClipElement, type ClipContext } from './fcpxml-clip';
 import type { FcpxmlTarget } from './fcpxml-framing';
 import { fcpxmlResources, SEQUENCE_FORMAT, writeResources } from './fcpxml-resources';
 import { writeLaneStoryline } from './fcpxml-storyline';
