@@ -6,9 +6,9 @@ import type { LimiterContext } from '../../speech/words/limiter';
 import type { KeyframeMap, Keyframe } from '../../timeline/model/keyframes';
 import type { ClipMask } from '../../timeline/model/masks';
 import type {
-  CaptionWord,
   ClipFrame,
   ClipSource,
+  TextLook,
   TextPosition,
   TransitionStyle,
 } from '../../timeline/model/timeline-clip';
@@ -101,47 +101,16 @@ export interface SolidItem extends ItemBase {
   transform?: ClipTransform;
 }
 
-export interface TextOverlayItem extends ItemBase {
+export interface TextOverlayItem extends ItemBase, TextLook {
   type: 'text-overlay';
   text: string;
   fontFamily: string;
   fontWeight: number;
-  fontSize?: number;
-  color?: string;
-  backgroundColor?: string;
-  backgroundOpacity?: number;
-  backgroundPadding?: number;
-  backgroundBorderRadius?: number;
-  position?: TextPosition;
-  offsetX?: number;
-  offsetY?: number;
-  textAlign?: 'left' | 'center' | 'right';
   opacity?: number;
-  animation?: string;
-  stylePreset?: string;
-  strokeEnabled?: boolean;
-  strokeColor?: string;
-  strokeWidth?: number;
-  shadowEnabled?: boolean;
-  shadowColor?: string;
-  shadowBlur?: number;
   fadeIn?: number;
   fadeOut?: number;
   transform?: ClipTransform;
   keyframes?: KeyframeMap;
-  fontStyle?: string;
-  letterSpacing?: number;
-  lineHeight?: number;
-  textTransform?: string;
-  textDecoration?: string;
-  tiltX?: number;
-  tiltY?: number;
-  captionGroupId?: string;
-  captionWords?: CaptionWord[];
-  captionLineAnim?: string;
-  captionWordAnim?: string;
-  captionActiveColor?: string;
-  captionEmphasisColor?: string;
 }
 
 export interface LogoOverlayItem extends ItemBase {

@@ -150,13 +150,9 @@ export interface CaptionWord {
   emphasis?: true;
 }
 
-export interface TextClip extends ClipBase {
-  type: 'text';
-  content: string;
+/** How a text looks on the frame: shared by text clips and the drawn text items. */
+export interface TextLook {
   fontSize?: number;
-  fontFamily?: string;
-  fontWeight?: number | string;
-  fontStyle?: string;
   color?: string;
   backgroundColor?: string;
   backgroundOpacity?: number;
@@ -174,6 +170,7 @@ export interface TextClip extends ClipBase {
   shadowEnabled?: boolean;
   shadowColor?: string;
   shadowBlur?: number;
+  fontStyle?: string;
   letterSpacing?: number;
   lineHeight?: number;
   textTransform?: string;
@@ -186,6 +183,13 @@ export interface TextClip extends ClipBase {
   captionWordAnim?: string;
   captionActiveColor?: string;
   captionEmphasisColor?: string;
+}
+
+export interface TextClip extends ClipBase, TextLook {
+  type: 'text';
+  content: string;
+  fontFamily?: string;
+  fontWeight?: number | string;
 }
 
 export interface LogoClip extends ClipBase {
