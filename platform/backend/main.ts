@@ -8,7 +8,12 @@ const dataDir = process.env.QUENFIELD_BACKEND_DATA ?? path.resolve('.data', 'bac
 
 if (!process.env.DATABASE_URL) mkdirSync(dataDir, { recursive: true });
 
-startBackend({ port, databaseUrl: process.env.DATABASE_URL || undefined, dataDir }).then(
+startBackend({
+  port,
+  databaseUrl: process.env.DATABASE_URL || undefined,
+  dataDir,
+  signingKey: process.env.QUENFIELD_SIGNING_KEY || undefined,
+}).then(
   (backend) => {
     console.warn(`[backend] listening on ${backend.url} (${backend.db.kind})`);
     const stop = () => void backend.close().then(() => process.exit(0));

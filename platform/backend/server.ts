@@ -1,19 +1,30 @@
+import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { serve, type ServerType } from '@hono/node-server';
+import { accessTokens } from './access-tokens';
 import { createBackendApp } from './app';
 import { openDatabase, type Database, type DatabaseConfig } from './database';
+import { documentFaults, type DocumentFaults } from './documents/document-faults';
 import { runMigrations } from './migrations';
+import { listenForRowChanges } from './sync/row-changes';
 
 export interface BackendOptions extends DatabaseConfig {
   /** 0 picks a free port. */
   port?: number;
   migrationsFolder?: string;
+  /** Signs and checks access tokens; without one, a key made for this run only. */
+  signingKey?: string;
+  maxSaveBytes?: number;
 }
 
 export interface RunningBackend {
   url: string;
   port: number;
   db: Database;
+  /** Issues access tokens the backend accepts (for sign-in, and for tests). */
+  signAccessToken(userId: string, lifetimeSeconds?: number): Promise<string>;
+  /** The test switch of the document routes. */
+  documentFaults: DocumentFaults;
   close(): Promise<void>;
 }
 
@@ -26,7 +37,16 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     await db.close();
     throw error;
   }
-  const app = createBackendApp({ db });
+  const tokens = accessTokens(options.signingKey || randomBytes(32).toString('base64url'));
+  const rowChanges = await listenForRowChanges(db);
+  const faults = documentFaults();
+  const app = createBackendApp({
+    db,
+    tokens,
+    rowChanges,
+    documentFaults: faults,
+    maxSaveBytes: options.maxSaveBytes,
+  });
   const server: ServerType = await new Promise((resolve, reject) => {
     const started = serve(
       { fetch: app.fetch, hostname: '127.0.0.1', port: options.port ?? 0 },
@@ -39,7 +59,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     url: `http://127.0.0.1:${port}`,
     port,
     db,
+    signAccessToken: tokens.sign,
+    documentFaults: faults,
     async close() {
+      faults.release();
+      await rowChanges.stop();
       await new Promise<void>((resolve) => server.close(() => resolve()));
       await db.close();
     },
