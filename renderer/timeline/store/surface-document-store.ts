@@ -561,7 +561,10 @@ export function createSurfaceDocumentStore<Doc, Op>(
       env.notices.notSaved();
     }
     event.preventDefault();
-    (event as BeforeUnloadEvent).returnValue = '';
+    // Older browsers ask only when the event also carries a return value.
+    if (typeof BeforeUnloadEvent !== 'undefined' && event instanceof BeforeUnloadEvent) {
+      event.returnValue = '';
+    }
   }
 
   function online(): void {

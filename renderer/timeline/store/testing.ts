@@ -26,6 +26,8 @@ export interface SentRequest {
   keepalive: boolean;
   headers: Record<string, string>;
   at: number;
+  /** The answer's status, 0 when none came. */
+  answered: Promise<number>;
 }
 
 export interface TestBackend {
@@ -55,6 +57,7 @@ export function storeEnv(backend: TestBackend, overrides: Partial<SurfaceStoreEn
   const sent: SentRequest[] = [];
   const recorded = async (address: string, init: RequestInit) => {
     const text = typeof init.body === 'string' ? init.body : null;
+    const answer = fetch(address, init);
     sent.push({
       method: init.method ?? 'GET',
       address,
@@ -62,8 +65,12 @@ export function storeEnv(backend: TestBackend, overrides: Partial<SurfaceStoreEn
       keepalive: init.keepalive === true,
       headers: headersOf(init),
       at: Date.now(),
+      answered: answer.then(
+        (response) => response.status,
+        () => 0,
+      ),
     });
-    return fetch(address, init);
+    return answer;
   };
   const client = createAppApi({
     baseUrl: backend.url,
