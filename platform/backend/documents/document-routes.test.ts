@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { RunningBackend } from '../server';
 import { startTestBackend } from '../testing';
 import { newUserId, seedDocumentRow, seedWorkspace } from './testing';
@@ -135,7 +135,25 @@ describe('the timeline save', () => {
     expect((await storedRow(id))!.revision).toBe(0);
   });
 
-  it('holds a hanging save until the caller gives up, and conflicts without the document', async () => {
+  it('holds a save until it is released or its caller gives up', async () => {
+    const id = await seedDocumentRow(backend.db, 'timeline_variations', workspace, {
+      document: { v: 0 },
+    });
+    backend.documentFaults.saves = 'hang';
+    let answered = false;
+    const held = save(id, { document: { v: 1 }, ifRevision: 0, writerId: 'w' }).then((answer) => {
+      answered = true;
+      return answer;
+    });
+    await vi.waitFor(() => expect(backend.documentFaults.holding()).toBe(1));
+    expect((await fetch(`${backend.url}/api/health`)).status).toBe(200);
+    expect(answered).toBe(false);
+    backend.documentFaults.release();
+    expect((await held).status).toBe(200);
+    expect((await storedRow(id))!.document).toEqual({ v: 1 });
+  });
+
+  it('lets go of a held save its caller gave up, and conflicts without the document', async () => {
     const id = await seedDocumentRow(backend.db, 'timeline_variations', workspace, {
       document: { v: 0 },
       revision: 2,
@@ -148,13 +166,11 @@ describe('the timeline save', () => {
       body: JSON.stringify({ document: {}, ifRevision: 2, writerId: 'w' }),
       signal: giveUp.signal,
     });
-    let answered = false;
-    void hanging.then(() => (answered = true)).catch(() => undefined);
-    // A whole later round trip ends while the save still waits.
-    expect((await fetch(`${backend.url}/api/health`)).status).toBe(200);
-    expect(answered).toBe(false);
+    await vi.waitFor(() => expect(backend.documentFaults.holding()).toBe(1));
     giveUp.abort();
     await expect(hanging).rejects.toThrow();
+    await vi.waitFor(() => expect(backend.documentFaults.holding()).toBe(0));
+    expect((await storedRow(id))!.revision).toBe(2);
 
     backend.documentFaults.saves = 'conflict-without-document';
     const bare = await save(id, { document: {}, ifRevision: 1, writerId: 'w' });

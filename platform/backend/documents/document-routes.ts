@@ -42,13 +42,15 @@ function saveBodyOf(value: unknown): SaveBody | null {
   return { document: value.document, ifRevision, writerId };
 }
 
-/** Waits until the client gives up or the backend stops; the answer is never read. */
-async function hang(c: MemberContext, faults: DocumentFaults) {
-  await Promise.race([
-    faults.released,
-    new Promise((resolve) => c.req.raw.signal.addEventListener('abort', resolve)),
-  ]);
-  return c.body(null, 503);
+/** Holds the save until it is released (true) or the caller gives up (false). */
+async function held(c: MemberContext, faults: DocumentFaults): Promise<boolean> {
+  const hold = faults.hold();
+  const gaveUp = new Promise<boolean>((resolve) =>
+    c.req.raw.signal.addEventListener('abort', () => resolve(false)),
+  );
+  const released = await Promise.race([hold.released.then(() => true), gaveUp]);
+  if (!released) hold.drop();
+  return released;
 }
 
 export function documentRoutes(context: DocumentRoutesContext): Hono<MemberEnv> {
@@ -80,7 +82,9 @@ export function documentRoutes(context: DocumentRoutesContext): Hono<MemberEnv> 
         case 'too-large':
           return c.json({}, 413);
         case 'hang':
-          return hang(c, faults);
+          // Nobody reads the answer to a save its caller gave up.
+          if (!(await held(c, faults))) return c.body(null, 503);
+          break;
         default:
       }
       const outcome = await saveDocument(db, {

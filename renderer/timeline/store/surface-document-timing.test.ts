@@ -10,7 +10,7 @@ import {
 import type { RunningBackend } from '../../../platform/backend/server';
 import { startTestBackend } from '../../../platform/backend/testing';
 import { retryDelayMs } from './surface-document-store';
-import { moveTo, openTimelineStore, storeEnv, twoClips, type TestBackend } from './testing';
+import { moveTo, openTimelineStore, storeEnv, twoClips, until, type TestBackend } from './testing';
 
 let backend: RunningBackend;
 let testBackend: TestBackend;
@@ -47,15 +47,6 @@ afterEach(() => {
   vi.useRealTimers();
   backend.documentFaults.saves = null;
 });
-
-/** Lets real input and output run (the backend answers) until the check passes. */
-async function until(check: () => boolean): Promise<void> {
-  const end = performance.now() + 10_000;
-  while (!check()) {
-    if (performance.now() > end) throw new Error('The awaited state never came');
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
 
 function open(fields: Parameters<typeof openTimelineStore>[2] = {}) {
   const harness = storeEnv(testBackend);

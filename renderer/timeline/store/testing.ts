@@ -147,3 +147,12 @@ export function viewReaches<Doc, Op>(
     });
   });
 }
+
+/** Lets real input and output run, without moving fake clocks, until the check passes. */
+export async function until(check: () => boolean): Promise<void> {
+  const end = performance.now() + 10_000;
+  while (!check()) {
+    if (performance.now() > end) throw new Error('The awaited state never came');
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
