@@ -21,6 +21,8 @@ try {
     format: 'esm',
     target: 'node20',
     packages: 'external',
+    // Page modules read their build settings from Vite's env; a benchmark runs with none set.
+    define: { 'import.meta.env': '{}' },
     outfile,
     logLevel: 'error',
   });

@@ -12,6 +12,7 @@ import { startTestBackend } from '../../../platform/backend/testing';
 import { openNodeSyncClient, type SyncClient } from '../../../platform/sync';
 import { installReplicaWatchers } from '../../replica/replica-watchers';
 import type { TimelineDocument } from '../model/timeline-document';
+import { watchReplicaTable, watchTimelineList, type TimelineListEntry } from './documents';
 import { REMOTE_RETRY_MS } from './surface-document-store';
 import {
   moveTo,
@@ -207,5 +208,54 @@ describe('following other writers', () => {
     const second = await otherWriterSaves(400);
     await viewReaches(store, (view) => view.revision === second);
     expect(starts(store.current())).toEqual({ c1: 0, c2: 400 });
+  });
+});
+
+describe('the documents module over the replica', () => {
+  it('lists the workspace’s timelines newest change first, in their list form', async () => {
+    const older = await seedDocumentRow(backend.db, 'timeline_variations', testBackend.workspaceId);
+    await backend.db.query(
+      `update timeline_variations set name = null, description = '  Notes ', is_template = true,
+         parent_id = $2, updated_at = now() + interval '1 hour' where id = $1`,
+      [older, rowId],
+    );
+    const entries = await new Promise<TimelineListEntry[]>((resolve) => {
+      const stop = watchTimelineList(testBackend.workspaceId, (list) => {
+        // The update is the change awaited; the insert before it also comes first in time.
+        if (list[0]?.id !== older || !list[0].isTemplate) return;
+        stop();
+        resolve(list);
+      });
+    });
+    expect(entries[0]).toEqual({
+      id: older,
+      name: 'Untitled timeline',
+      updatedAt: expect.any(String),
+      createdAt: expect.any(String),
+      forkedFrom: null,
+      parentId: rowId,
+      isTemplate: true,
+      description: 'Notes',
+      revision: 0,
+      lastWriter: null,
+    });
+    expect(entries.map((entry) => entry.id)).toContain(rowId);
+  });
+
+  it('tells a table watcher of changes, and reads nothing for rows it may not see', async () => {
+    let told = 0;
+    const stop = watchReplicaTable('canvases', () => (told += 1));
+    await seedDocumentRow(backend.db, 'canvases', testBackend.workspaceId);
+    await vi.waitFor(() => expect(told).toBe(1));
+    stop();
+    const { env } = storeEnv(testBackend);
+    const elsewhere = await seedWorkspace(backend.db, [newUserId()]);
+    const hidden = await seedDocumentRow(backend.db, 'canvases', elsewhere, { document: {} });
+    expect(await env.readDocument('canvases', hidden)).toBeNull();
+    expect(await env.readDocument('timeline_variations', rowId)).toEqual({
+      document: twoClips(),
+      revision: 0,
+      lastWriter: null,
+    });
   });
 });
