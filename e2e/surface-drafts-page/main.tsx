@@ -6,6 +6,7 @@ import { Toaster } from 'sonner';
 import { readDraft, writeDraft, type DraftRecord } from '../../renderer/accounts/drafts';
 import { assertTimelineDocument } from '../../renderer/editor/assert-timeline-document';
 import { TimelineHistory } from '../../renderer/editor/timeline-history';
+import { timelineSavePath } from '../../renderer/editor/timeline-save-path';
 import type { TimelineDocument } from '../../renderer/timeline/model/timeline-document';
 import type { EditOp } from '../../renderer/timeline/ops/edit-op';
 import { summarizeOps } from '../../renderer/timeline/ops/edit-op-labels';
@@ -58,7 +59,7 @@ function Editor({ rowId, revision }: Opened) {
   const handle = useSurfaceDocument<TimelineDocument, EditOp>({
     table: 'timeline_variations',
     rowId,
-    saveUrl: `/api/editor/timelines/${rowId}/save`,
+    saveUrl: timelineSavePath(rowId),
     createHistory: (doc) => new TimelineHistory(doc),
     fromStored: (stored) => assertTimelineDocument(stored),
     summarize: summarizeOps,

@@ -4,6 +4,7 @@ import { memoryDrafts } from '../../accounts/testing/memory-drafts';
 import { backendClient, holdSession } from '../../accounts/session-seam';
 import { assertTimelineDocument } from '../../editor/assert-timeline-document';
 import { TimelineHistory } from '../../editor/timeline-history';
+import { timelineSavePath } from '../../editor/timeline-save-path';
 import { createAppApi } from '../../frame/api';
 import { registerCloseSave } from '../../frame/platform-wrapper';
 import type { TimelineDocument } from '../model/timeline-document';
@@ -112,7 +113,7 @@ export function timelineOptions(
   return {
     table: 'timeline_variations',
     rowId,
-    saveUrl: rowId ? `/api/editor/timelines/${rowId}/save` : null,
+    saveUrl: rowId ? timelineSavePath(rowId) : null,
     createHistory: (doc) => new TimelineHistory(doc),
     fromStored: (stored) => assertTimelineDocument(stored),
     summarize: summarizeOps,
