@@ -1,6 +1,8 @@
 import { Hono } from 'hono';
 import type { AccessTokens } from './access-tokens';
 import type { Database } from './database';
+import type { DocumentFaults } from './documents/document-faults';
+import { documentRoutes } from './documents/document-routes';
 import { schemaVersion } from './migrations';
 import { allowPageOrigins, DEFAULT_PAGE_ORIGINS } from './page-origins';
 import { agentScreenRoutes } from './routes/agent-screens';
@@ -10,6 +12,8 @@ import { libraryResolveRoutes } from './routes/library-resolve';
 import { onboardingRoutes } from './routes/onboarding';
 import { publicLinkRoutes } from './routes/public-links';
 import { workspaceLocateRoutes } from './routes/workspace-locate';
+import type { RowChanges } from './sync/row-changes';
+import { rowStreamRoutes } from './sync/row-stream-routes';
 
 export interface BackendContext {
   db: Database;
@@ -18,6 +22,10 @@ export interface BackendContext {
   pageOrigins?: readonly string[];
   /** Tests only: while it says so for a path, the route answers 503. */
   answersBusy?: (path: string) => boolean;
+  rowChanges: RowChanges;
+  documentFaults: DocumentFaults;
+  /** The largest save body taken; larger ones are answered 413. */
+  maxSaveBytes?: number;
 }
 
 /** The backend's routes. Each family of `/api` joins here as the page comes to call it. */
@@ -45,6 +53,16 @@ export function createBackendApp(context: BackendContext): Hono {
   app.route('/api/onboarding', onboardingRoutes(context));
   app.route('/api', agentScreenRoutes(context));
   app.route('/api/export', exportDownloadRoutes(context));
+  app.route(
+    '/api',
+    documentRoutes({
+      db: context.db,
+      tokens: context.tokens,
+      faults: context.documentFaults,
+      maxSaveBytes: context.maxSaveBytes,
+    }),
+  );
+  app.route('/api', rowStreamRoutes(context));
 
   app.notFound((c) => c.json({ error: { code: 'not_found', message: 'Not found' } }, 404));
 

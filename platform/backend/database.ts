@@ -14,6 +14,8 @@ export interface Queryable {
 export interface Database extends Queryable {
   readonly kind: 'pglite' | 'postgres';
   transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T>;
+  /** Hears every notification on the channel until the answered stop is called. */
+  listen(channel: string, onPayload: (payload: string) => void): Promise<() => Promise<void>>;
   close(): Promise<void>;
 }
 
@@ -22,6 +24,12 @@ export interface DatabaseConfig {
   databaseUrl?: string;
   /** The embedded database's data folder; in memory when missing. */
   dataDir?: string;
+}
+
+// Channel names go into statements as they are, so only plain lower-case names are taken.
+function channelName(channel: string): string {
+  if (!/^[a-z_]+$/.test(channel)) throw new Error(`Not a channel name: ${channel}`);
+  return channel;
 }
 
 function pgliteDatabase(db: PGlite): Database {
@@ -37,6 +45,12 @@ function pgliteDatabase(db: PGlite): Database {
     kind: 'pglite',
     ...wrap(db),
     transaction: (work) => db.transaction((tx) => work(wrap(tx))),
+    async listen(channel, onPayload) {
+      const stop = await db.listen(channelName(channel), onPayload);
+      return async () => {
+        await stop();
+      };
+    },
     close: () => db.close(),
   };
 }
@@ -66,6 +80,21 @@ function postgresDatabase(pool: pg.Pool): Database {
       } finally {
         client.release();
       }
+    },
+    async listen(channel, onPayload) {
+      const name = channelName(channel);
+      // A notification reaches only the connection that listens, so it keeps one of its own.
+      const client = await pool.connect();
+      const onNotification = (message: pg.Notification) => {
+        if (message.channel === name) onPayload(message.payload ?? '');
+      };
+      client.on('notification', onNotification);
+      await client.query(`listen ${name}`);
+      return async () => {
+        client.off('notification', onNotification);
+        await client.query(`unlisten ${name}`).catch(() => undefined);
+        client.release();
+      };
     },
     close: () => pool.end(),
   };

@@ -4,7 +4,9 @@ import { serve, type ServerType } from '@hono/node-server';
 import { accessTokens } from './access-tokens';
 import { createBackendApp, type BackendContext } from './app';
 import { openDatabase, type Database, type DatabaseConfig } from './database';
+import { documentFaults, type DocumentFaults } from './documents/document-faults';
 import { runMigrations } from './migrations';
+import { listenForRowChanges } from './sync/row-changes';
 
 export interface BackendOptions extends DatabaseConfig {
   /** 0 picks a free port. */
@@ -14,6 +16,7 @@ export interface BackendOptions extends DatabaseConfig {
   /** Signs and checks access tokens; without one, a key made for this run only. */
   signingKey?: string;
   pageOrigins?: readonly string[];
+  maxSaveBytes?: number;
 }
 
 export interface RunningBackend {
@@ -22,6 +25,8 @@ export interface RunningBackend {
   db: Database;
   /** Issues access tokens the backend accepts (for sign-in, and for tests). */
   signAccessToken(userId: string, lifetimeSeconds?: number): Promise<string>;
+  /** The test switch of the document routes. */
+  documentFaults: DocumentFaults;
   close(): Promise<void>;
 }
 
@@ -35,11 +40,16 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     throw error;
   }
   const tokens = accessTokens(options.signingKey || randomBytes(32).toString('base64url'));
+  const rowChanges = await listenForRowChanges(db);
+  const faults = documentFaults();
   const app = createBackendApp({
     db,
     tokens,
     pageOrigins: options.pageOrigins,
     answersBusy: options.answersBusy,
+    rowChanges,
+    documentFaults: faults,
+    maxSaveBytes: options.maxSaveBytes,
   });
   const server: ServerType = await new Promise((resolve, reject) => {
     const started = serve(
@@ -54,7 +64,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     port,
     db,
     signAccessToken: tokens.sign,
+    documentFaults: faults,
     async close() {
+      faults.release();
+      await rowChanges.stop();
       await new Promise<void>((resolve) => server.close(() => resolve()));
       await db.close();
     },

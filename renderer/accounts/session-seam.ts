@@ -28,9 +28,22 @@ export interface BackendClient {
   };
 }
 
-function createSessionHolder(): BackendClient {
+/** The hosted backend's client as the page holds it: its session can also be followed. */
+export interface SessionClient extends BackendClient {
+  auth: BackendClient['auth'] & {
+    /** Told the session after every sign-in, refresh and sign-out; answers the unsubscribe. */
+    onAuthStateChange(listener: (session: Session | null) => void): () => void;
+  };
+}
+
+function createSessionHolder() {
   let session: Session | null = null;
-  return {
+  const listeners = new Set<(session: Session | null) => void>();
+  const hold = (next: Session | null) => {
+    session = next;
+    for (const listener of [...listeners]) listener(session);
+  };
+  const client: SessionClient = {
     auth: {
       getSession: async () => ({ session }),
       async refreshSession() {
@@ -38,13 +51,23 @@ function createSessionHolder(): BackendClient {
         return { session };
       },
       async signOut() {
-        session = null;
+        hold(null);
+      },
+      onAuthStateChange(listener) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
       },
     },
   };
+  return { client, hold };
 }
 
-export const backendClient: BackendClient = createSessionHolder();
+const holder = createSessionHolder();
+
+export const backendClient: SessionClient = holder.client;
+
+/** Sign-in hands its session here; until sign-in is built, only tests do. */
+export const holdSession: (session: Session | null) => void = holder.hold;
 
 /** The hosted backend's current session, without any stored fallback. */
 export async function currentSession(): Promise<Session | null> {

@@ -1,0 +1,43 @@
+// The page's watched queries and table notices over a replica database of the sync client.
+// The replica installs these when it opens; its cache of recent answers comes with it.
+import type { ReplicaDatabase } from '../../platform/sync';
+import { logger } from '../frame/logger';
+import { installTableWatcher, type TableWatcher } from './table-changes';
+import { installRowWatcher, type RowWatcher } from './watch-rows';
+
+export function rowWatcherOf(database: ReplicaDatabase): RowWatcher {
+  return (query, params, mapRow, onResult, onFailure, tables) => {
+    const stop = new AbortController();
+    database.watch(
+      query,
+      [...params],
+      {
+        onResult: (rows) => onResult((rows as Parameters<typeof mapRow>[0][]).map(mapRow)),
+        onError(error) {
+          logger.error('[sync] watch failed', { error });
+          onFailure?.(error);
+        },
+      },
+      { tables, signal: stop.signal },
+    );
+    return () => stop.abort();
+  };
+}
+
+export function tableWatcherOf(database: ReplicaDatabase): TableWatcher {
+  return (tables, onChange, throttleMs) => {
+    const stop = new AbortController();
+    database.onChangeWithCallback({ onChange }, { tables, signal: stop.signal, throttleMs });
+    return () => stop.abort();
+  };
+}
+
+/** Serves the page's watches from this replica; answers the undo. */
+export function installReplicaWatchers(database: ReplicaDatabase): () => void {
+  const rows = installRowWatcher(rowWatcherOf(database));
+  const tables = installTableWatcher(tableWatcherOf(database));
+  return () => {
+    rows();
+    tables();
+  };
+}

@@ -1,0 +1,64 @@
+// What the document store uses of the rest of the page. The page's own parts by default; a test
+// gives a backend client of its own, and a map for drafts where IndexedDB cannot run.
+import * as drafts from '../../accounts/drafts';
+import type { DraftRecord } from '../../accounts/drafts';
+import { activeWorkspaceId, backendClient, type Session } from '../../accounts/session-seam';
+import { api } from '../../frame/api';
+import { desktop, registerCloseSave, WEB_ORIGIN } from '../../frame/platform-wrapper';
+import {
+  readDocument,
+  watchDocumentRevision,
+  type RevisionRow,
+  type StoredDocument,
+  type SurfaceTable,
+} from './documents';
+import { pageNotices, type SaveNotices } from './save-notices';
+
+export interface SurfaceStoreEnv {
+  /** The backend client's plain request: one attempt, its answer whatever the status. */
+  raw: (path: string, init: { method: string; body: string }) => Promise<Response>;
+  /** The page's own fetch, for the last save while the page goes away. */
+  fetch: (address: string, init: RequestInit) => Promise<Response>;
+  webOrigin: string;
+  readDocument: (table: SurfaceTable, rowId: string) => Promise<StoredDocument | null>;
+  watchDocumentRevision: (
+    table: SurfaceTable,
+    rowId: string,
+    onRow: (row: RevisionRow | null) => void,
+  ) => () => void;
+  drafts: {
+    draftKey: (surface: string, id: string) => string;
+    readDraft: (key: string) => Promise<DraftRecord | null>;
+    writeDraft: (record: DraftRecord) => Promise<void>;
+    deleteDraft: (key: string) => Promise<void>;
+  };
+  registerCloseSave: (save: () => unknown) => () => void;
+  session: {
+    getSession(): Promise<{ session: Session | null }>;
+    onAuthStateChange(listener: (session: Session | null) => void): () => void;
+  };
+  activeWorkspaceId: () => string | null;
+  notices: SaveNotices;
+  /** Where page-hide, before-unload and online arrive; none outside a page. */
+  page: EventTarget | null;
+  onDesktop: boolean;
+  now: () => number;
+}
+
+export function pageEnv(): SurfaceStoreEnv {
+  return {
+    raw: (path, init) => api.raw(path, init),
+    fetch: (address, init) => fetch(address, init),
+    webOrigin: WEB_ORIGIN,
+    readDocument: (table, rowId) => readDocument(table, rowId),
+    watchDocumentRevision,
+    drafts,
+    registerCloseSave,
+    session: backendClient.auth,
+    activeWorkspaceId,
+    notices: pageNotices,
+    page: typeof window === 'undefined' ? null : window,
+    onDesktop: desktop !== null,
+    now: () => Date.now(),
+  };
+}
