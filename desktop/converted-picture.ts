@@ -61,10 +61,18 @@ export function createConvertedPicture(options: ConvertedPictureOptions): Conver
   const underWay = new Map<string, Promise<string | null>>();
   const inSlot = slots(SLOTS);
 
+  // The checks before a slot run one after another, so slots go in the order asked.
+  let line: Promise<unknown> = Promise.resolve();
+
   async function convert(file: string, key: string): Promise<string | null> {
     const target = path.join(folder, `${key}.jpg`);
-    if (await nonEmpty(target)) return target;
-    await mkdir(folder, { recursive: true });
+    const checked = line.then(async () => {
+      if (await nonEmpty(target)) return true;
+      await mkdir(folder, { recursive: true });
+      return false;
+    });
+    line = checked.catch(() => undefined);
+    if (await checked) return target;
     const part = `${target}.${process.pid}.part.jpg`;
     const drawn = await inSlot(() => options.draw(file, part));
     if (drawn) {
