@@ -1,59 +1,56 @@
-import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
-import type { ProtocolHandler } from '../platform/shell';
-
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.map': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-  '.txt': 'text/plain; charset=utf-8',
-};
+import type { ProtocolHandler, ProtocolResponse } from '../platform/shell';
+import { loadPageFile } from '../platform/shell/page-file-loader';
 
 export const APP_ORIGIN = 'app://quenfield';
 
-async function isFile(file: string): Promise<boolean> {
-  try {
-    return (await stat(file)).isFile();
-  } catch {
-    return false;
-  }
+export type PageFileLoader = (file: string) => Promise<ProtocolResponse>;
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+function inAssets(file: string): boolean {
+  return file.includes(`${path.sep}assets${path.sep}`);
+}
+
+/** Hashed asset names never change content; everything else, the entry page too, is fresh. */
+export function cacheControlFor(file: string): string {
+  return inAssets(file) ? IMMUTABLE : 'no-store';
+}
+
+function text(status: number, body: string): ProtocolResponse {
+  return { status, headers: { 'content-type': 'text/plain; charset=utf-8' }, body };
 }
 
 /**
- * Serves the built page under `app://quenfield/`. Paths never leave the page folder, and an
- * address without a file behind it gets the page's entry so that client routes load.
+ * Serves the built page under `app://quenfield/`. Paths never leave the page folder; a route
+ * gets the page's entry, while a missing asset stays missing so an old build's script fails.
  */
-export function appSchemeHandler(pageRoot: string): ProtocolHandler {
+export function appSchemeHandler(
+  pageRoot: string,
+  loadFile: PageFileLoader = loadPageFile,
+): ProtocolHandler {
   const root = path.resolve(pageRoot);
+  const index = path.join(root, 'index.html');
   return async (request) => {
     const url = new URL(request.url);
-    if (`${url.protocol}//${url.host}` !== APP_ORIGIN) return { status: 404 };
-    let relative: string;
-    try {
-      relative = decodeURIComponent(url.pathname);
-    } catch {
-      return { status: 400 };
+    if (url.host !== 'quenfield') return text(404, 'Not found');
+    // A bad escape throws: the request fails as a whole.
+    const file = path.resolve(root, '.' + decodeURIComponent(url.pathname));
+    const relative = path.relative(root, file);
+    if (relative !== '' && (relative.startsWith('..') || path.isAbsolute(relative)))
+      return text(400, 'Bad request');
+
+    const hasExtension = path.extname(file) !== '';
+    let served = hasExtension ? file : index;
+    let loaded = await loadFile(served);
+    if (hasExtension && loaded.status === 404 && !inAssets(file)) {
+      served = index;
+      loaded = await loadFile(served);
     }
-    const file = path.resolve(root, '.' + path.posix.normalize('/' + relative));
-    if (file !== root && !file.startsWith(root + path.sep)) return { status: 404 };
-    const target = (await isFile(file))
-      ? file
-      : path.extname(file)
-        ? null
-        : path.join(root, 'index.html');
-    if (!target) return { status: 404 };
-    const body = await readFile(target);
-    const type = CONTENT_TYPES[path.extname(target).toLowerCase()] ?? 'application/octet-stream';
-    return { status: 200, headers: { 'content-type': type }, body };
+    return {
+      status: loaded.status,
+      headers: { ...loaded.headers, 'cache-control': cacheControlFor(served) },
+      body: loaded.body,
+    };
   };
 }

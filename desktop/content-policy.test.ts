@@ -56,6 +56,7 @@ describe('the content policy', () => {
           shell.protocol.handle('app', answer);
           shell.protocol.handle('media', answer);
         },
+        serveMediaScheme: () => undefined,
       },
     });
     await desktop.ready();

@@ -4,7 +4,14 @@ import { appSchemeHandler } from './app-scheme';
 import type { AppUrls } from './app-urls';
 import type { GuardedIpc } from './guarded-ipc';
 import { registerFolderIpc, type OutputFolder } from './output-folder';
+import { registerSchemes, serveMediaScheme } from './scheme-services';
+import { createSecretsStore, registerSecretsIpc } from './secrets-store';
 import { installShellHooks } from './shell-hooks';
+import {
+  registerOpenExternalIpc,
+  registerSignInCallbackIpc,
+  SignInCallbackServer,
+} from './sign-in-callback';
 import { createTray } from './tray';
 import type { TrustTest } from './trusted-sender';
 import { registerWorkVenueIpc, type WorkVenueSetting } from './work-venue';
@@ -110,6 +117,8 @@ export interface SchemeContext {
   shell: Shell;
   /** The folder "renderer" beside the main program's folder. */
   pageRoot: string;
+  userDataDir: string;
+  urls: AppUrls;
 }
 
 export interface UpdaterContext {
@@ -147,12 +156,30 @@ export interface DesktopServices {
   work: WorkInProgress;
 }
 
+// The one sign-in callback of the run: made at load, its channels registered at ready.
+let signInCallback: SignInCallbackServer | null = null;
+
+function theSignInCallback(): SignInCallbackServer {
+  if (!signInCallback) throw new Error('The sign-in callback was not made at load.');
+  return signInCallback;
+}
+
 /** The parts built so far; later parts take their entries here. */
 export const BUILT_SERVICES: DesktopServices = {
+  registerSchemes,
+  createSignInCallback: (onCallback) => (signInCallback = new SignInCallbackServer(onCallback)),
   installMenu,
   serveAppScheme: ({ shell, pageRoot }) => shell.protocol.handle('app', appSchemeHandler(pageRoot)),
+  serveMediaScheme,
   installHooks: installShellHooks,
-  families: { folder: registerFolderIpc, 'work venue': registerWorkVenueIpc },
+  families: {
+    secrets: ({ ipc, shell, userDataDir }) =>
+      registerSecretsIpc(ipc, createSecretsStore({ userDataDir, safeStorage: shell.safeStorage })),
+    'auth callback': ({ ipc }) => registerSignInCallbackIpc(ipc, theSignInCallback()),
+    'open-external': ({ ipc, urls }) => registerOpenExternalIpc(ipc, theSignInCallback(), urls),
+    folder: registerFolderIpc,
+    'work venue': registerWorkVenueIpc,
+  },
   createTray,
   work: NOTHING_UNDER_WAY,
 };

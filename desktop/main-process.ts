@@ -245,7 +245,12 @@ export function startMainProcess(options: MainProcessOptions): MainProcess {
     }
     // Steps 2 to 4: menu, schemes, hooks.
     services.installMenu?.({ shell, devEntries: switches.devUrl !== null });
-    const schemes = { shell, pageRoot: path.join(path.dirname(app.appPath), 'renderer') };
+    const schemes = {
+      shell,
+      pageRoot: path.join(path.dirname(app.appPath), 'renderer'),
+      userDataDir: app.getPath('userData'),
+      urls,
+    };
     services.serveAppScheme?.(schemes);
     services.serveMediaScheme?.(schemes);
     services.installHooks?.({

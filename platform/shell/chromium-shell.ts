@@ -1,3 +1,5 @@
+import { keyringSafeStorage, systemKeyHolder } from './keyring-storage';
+import { loadPageFile } from './page-file-loader';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { homedir, tmpdir } from 'node:os';
@@ -841,11 +843,15 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
     whenStopped: () => stoppedPromise,
   };
 
+  // Chromium reaches both schemes as mapped https origins, which already have every privilege.
   const protocol: ShellProtocol = {
+    registerSchemesAsPrivileged: () => undefined,
     handle(scheme, handler) {
       protocolHandlers.set(scheme, handler);
     },
+    loadFile: loadPageFile,
   };
+  const safeStorage = keyringSafeStorage(systemKeyHolder());
 
   function addListener<L>(registry: Map<string, Set<L>>, channel: string, listener: L): () => void {
     let set = registry.get(channel);
@@ -882,6 +888,7 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
   return {
     app,
     protocol,
+    safeStorage,
     ipc,
     session: {
       setPermissionRequestHandler: (handler) => void (permissionRequestHandler = handler),

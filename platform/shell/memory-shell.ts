@@ -1,3 +1,5 @@
+import { keyringSafeStorage } from './keyring-storage';
+import { loadPageFile } from './page-file-loader';
 import { AppEvents, preventableEvent } from './app-events';
 import type { BridgeHost } from './bridge-host';
 import type {
@@ -19,6 +21,7 @@ import type {
   ProtocolHandler,
   ProtocolRequest,
   ProtocolResponse,
+  ShellSafeStorage,
   ResponseHeaders,
   SendListener,
   Shell,
@@ -305,11 +308,35 @@ export class MemoryShell implements Shell {
     return event.defaultPrevented;
   }
 
+  /** The schemes declared privileged, and whether that came before ready. */
+  readonly privilegedSchemes: Array<{ scheme: PrivilegedScheme; beforeReady: boolean }> = [];
+
   readonly protocol = {
+    registerSchemesAsPrivileged: (schemes: readonly PrivilegedScheme[]) => {
+      for (const scheme of schemes)
+        this.privilegedSchemes.push({ scheme, beforeReady: !this.events.isReady });
+    },
     handle: (scheme: PrivilegedScheme, handler: ProtocolHandler) => {
       this.protocolHandlers.set(scheme, handler);
     },
+    loadFile: loadPageFile,
   };
+
+  /** Whether the test cipher is on; off plays a computer without encryption. */
+  encryptionAvailable = true;
+
+  // A working test cipher under a fixed test key: real sealing, so damage is noticed.
+  readonly safeStorage: ShellSafeStorage = (() => {
+    const sealed = keyringSafeStorage({
+      read: async () => Buffer.alloc(32, 7).toString('base64'),
+      store: async () => undefined,
+    });
+    return {
+      isEncryptionAvailable: async () => this.encryptionAvailable,
+      encryptString: (text: string) => sealed.encryptString(text),
+      decryptString: (data: Uint8Array) => sealed.decryptString(data),
+    };
+  })();
 
   readonly ipc: ShellIpc = {
     handle: (channel: string, handler: InvokeHandler) => {

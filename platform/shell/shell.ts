@@ -99,7 +99,18 @@ export type PrivilegedScheme = 'app' | 'media';
 export type ProtocolHandler = (request: ProtocolRequest) => Promise<ProtocolResponse>;
 
 export interface ShellProtocol {
+  /** Declares `app` and `media` privileged (secure, fetchable; `media` may stream). Before ready. */
+  registerSchemesAsPrivileged(schemes: readonly PrivilegedScheme[]): void;
   handle(scheme: PrivilegedScheme, handler: ProtocolHandler): void;
+  /** Reads a page file, typed by its extension; 404 when it is missing. */
+  loadFile(file: string): Promise<ProtocolResponse>;
+}
+
+/** The operating system's protection of small strings. */
+export interface ShellSafeStorage {
+  isEncryptionAvailable(): Promise<boolean>;
+  encryptString(text: string): Promise<Uint8Array>;
+  decryptString(data: Uint8Array): Promise<string>;
 }
 
 /** Who sent an IPC message. `senderFrameUrl` is null when there is no frame. */
@@ -400,6 +411,7 @@ export interface ShellDialog {
 export interface Shell {
   readonly app: ShellApp;
   readonly protocol: ShellProtocol;
+  readonly safeStorage: ShellSafeStorage;
   readonly ipc: ShellIpc;
   readonly session: ShellSession;
   readonly system: ShellSystem;

@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { keyringSafeStorage, type KeyHolder } from './keyring-storage';
+
+function keyring(): KeyHolder & { stored: string | null } {
+  const holder = {
+    stored: null as string | null,
+    read: async () => holder.stored,
+    store: async (key: string) => void (holder.stored = key),
+  };
+  return holder;
+}
+
+describe('keyring safe storage', () => {
+  it('seals under a key it leaves in the keyring, and reads it back in a later run', async () => {
+    const holder = keyring();
+    const first = keyringSafeStorage(holder);
+    expect(await first.isEncryptionAvailable()).toBe(true);
+    const sealed = await first.encryptString('{"sb-abc":"token value"}');
+    expect(Buffer.from(sealed).includes('token value')).toBe(false);
+    expect(holder.stored).not.toBeNull();
+    expect(await keyringSafeStorage(holder).decryptString(sealed)).toBe('{"sb-abc":"token value"}');
+  });
+
+  it('refuses damaged bytes and another key', async () => {
+    const storage = keyringSafeStorage(keyring());
+    const sealed = Buffer.from(await storage.encryptString('secret'));
+    const damaged = Buffer.from(sealed);
+    damaged[damaged.length - 1]! ^= 1;
+    await expect(storage.decryptString(damaged)).rejects.toThrow();
+    await expect(keyringSafeStorage(keyring()).decryptString(sealed)).rejects.toThrow();
+  });
+
+  it.each([
+    ['no keyring', null],
+    [
+      'a keyring that fails',
+      { read: () => Promise.reject(new Error('locked')), store: async () => {} },
+    ],
+    ['a keyring that forgets', { read: async () => null, store: async () => {} }],
+  ])('reports encryption unavailable with %s and never seals', async (_case, holder) => {
+    const storage = keyringSafeStorage(holder);
+    expect(await storage.isEncryptionAvailable()).toBe(false);
+    await expect(storage.encryptString('secret')).rejects.toThrow('not available');
+  });
+});
