@@ -21,6 +21,9 @@ export default defineConfig({
         test: {
           name: 'dom',
           environment: 'happy-dom',
+          // Some page tests run against a real backend on its embedded database.
+          testTimeout: 30_000,
+          hookTimeout: 30_000,
           include: ['renderer/**/*.test.{ts,tsx}'],
         },
       },

@@ -201,10 +201,12 @@ describe('probes of https addresses', REAL_RUN, () => {
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const { port } = server.address() as AddressInfo;
     try {
-      const prober = createProber({ findTool: async () => 'ffmpeg', httpsLimitMs: 500 });
+      // Long enough for FFmpeg to start and connect on a loaded machine.
+      const limitMs = 5000;
+      const prober = createProber({ findTool: async () => 'ffmpeg', httpsLimitMs: limitMs });
       const started = Date.now();
       const probe = await prober.probeMedia(`https://127.0.0.1:${port}/clip.m3u8`);
-      expect(Date.now() - started).toBeGreaterThanOrEqual(500);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(limitMs);
       expect(connections).toBe(1);
       expect(probe).toMatchObject({ fps: null, width: null, durationSeconds: null });
     } finally {
