@@ -159,12 +159,6 @@ export function AppShell({ children }: { children?: ReactNode }) {
   useFrostedWindow(framed);
   useVibrantWhenThemeMatches();
 
-  const bottomRoom = phone
-    ? onEditor
-      ? ''
-      : 'pb-[calc(82px+env(safe-area-inset-bottom))]'
-    : '[.has-selection-bar_&]:pb-[64px]';
-
   return (
     <>
       {nativePlatform && <NativeUploadsPanel />}
@@ -190,7 +184,7 @@ export function AppShell({ children }: { children?: ReactNode }) {
                   <div className="flex min-w-0 flex-1 flex-col">
                     <main
                       ref={main}
-                      className={`flex min-h-0 flex-1 flex-col overflow-x-hidden overflow-y-auto overscroll-none ${bottomRoom}`}
+                      className="app-main flex min-h-0 flex-1 flex-col overflow-x-hidden overflow-y-auto overscroll-none"
                     >
                       {framed && (
                         <div

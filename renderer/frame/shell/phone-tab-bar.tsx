@@ -80,6 +80,7 @@ export function PhoneTabBar() {
           <Link
             key={tab}
             to={to}
+            activeOptions={{ exact: true }}
             onClick={onTap(tab)}
             aria-current={current ? 'page' : undefined}
             className={`relative flex h-[50px] flex-1 flex-col items-center justify-center gap-0.5 text-[10px] ${current ? 'text-foreground' : 'text-muted'}`}

@@ -81,6 +81,7 @@ function SidebarNavEntry({
   return (
     <Link
       to={to}
+      activeOptions={{ exact: true }}
       onClick={onClick}
       aria-current={active ? 'page' : undefined}
       className={`${SURFACE.row} ${active ? SURFACE.rowActive : SURFACE.rowIdle}`}
