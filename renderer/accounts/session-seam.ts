@@ -5,6 +5,7 @@
 import {
   createContext,
   createElement,
+  Fragment,
   useContext,
   useEffect,
   useMemo,
@@ -28,12 +29,20 @@ export interface BackendClient {
   };
 }
 
-/** The hosted backend's client as the page holds it: its session can also be followed. */
-export interface SessionClient extends BackendClient {
-  auth: BackendClient['auth'] & {
-    /** Told the session after every sign-in, refresh and sign-out; answers the unsubscribe. */
+/** What the realtime connection's authorisation uses of the client. */
+export interface RealtimeSessionClient {
+  auth: {
+    getSession(): Promise<{ session: Session | null }>;
+    /** Calls back with the new session (nothing after a sign-out); answers the unsubscribe. */
     onAuthStateChange(listener: (session: Session | null) => void): () => void;
   };
+  /** The realtime connection's token; nothing clears it. */
+  realtime: { setAuth(token: string | null): void };
+}
+
+/** The hosted backend's client as the page holds it: its session can also be followed. */
+export interface SessionClient extends BackendClient, RealtimeSessionClient {
+  auth: BackendClient['auth'] & RealtimeSessionClient['auth'];
 }
 
 function createSessionHolder() {
@@ -58,6 +67,7 @@ function createSessionHolder() {
         return () => listeners.delete(listener);
       },
     },
+    realtime: { setAuth: () => undefined },
   };
   return { client, hold };
 }
@@ -262,5 +272,106 @@ export async function signOut(client: BackendClient = backendClient): Promise<vo
   } catch (error) {
     setSignedOutOnPurpose(false);
     throw error;
+  }
+}
+
+export interface InitialProfile {
+  fullName?: string | null;
+  avatarUrl?: string | null;
+  theme?: string | null;
+}
+
+/** The member's profile row is not read yet; the page below gets no profile of its own. */
+export function ProfileProvider({ children }: { children?: ReactNode; initial?: InitialProfile }) {
+  return createElement(Fragment, null, children);
+}
+
+export function SettingsDialogProvider({ children }: { children?: ReactNode }) {
+  return createElement(Fragment, null, children);
+}
+
+/** The look of the surfaces around pages; nothing to choose from yet. */
+export function SurfaceProvider({ children }: { children?: ReactNode }) {
+  return createElement(Fragment, null, children);
+}
+
+/** The settings and invitation dialogs come with the account screens. */
+export function SettingsDialog(): null {
+  return null;
+}
+
+export function WorkspaceInviteDialog(): null {
+  return null;
+}
+
+/** The workspace list is not known yet, so there is nothing to switch between. */
+export function WorkspaceSwitcher(_props: { compact?: boolean }): null {
+  return null;
+}
+
+/** The member's menu comes with the account screens; its places in the shell are kept. */
+export function AccountMenu(_props: { form: 'sidebar' | 'tab'; className?: string }): null {
+  return null;
+}
+
+/** Remembers the page an editor was opened from; nothing reads it until editors are built. */
+export function rememberEditorOrigin(_from: string | null, _to: string): void {}
+
+/** Written to local storage by the account's preference sync, announced by this event. */
+export const ACCOUNT_PREFS_EVENT = 'quenfield:account-prefs';
+
+/** Stores a synced account preference: kept on this device until the account API exists. */
+export function setAccountPreference(key: string, value: string): void {
+  try {
+    window.localStorage.setItem(key, value);
+  } catch {
+    // The answer is asked again on the next visit.
+  }
+}
+
+const accountSwitchListeners = new Set<() => void>();
+
+/** Called back whenever the signed-in account changes to another one. */
+export function onAccountSwitch(listener: () => void): () => void {
+  accountSwitchListeners.add(listener);
+  return () => accountSwitchListeners.delete(listener);
+}
+
+export interface ShareSheetState {
+  name: string;
+  progress: number | null;
+  files: File[] | null;
+  missed: number;
+  failed: boolean;
+}
+
+let shareSheet: ShareSheetState | null = null;
+const shareSheetListeners = new Set<() => void>();
+
+/** A download of items to the phone under way or shown; nothing starts one yet. */
+export const shareSheetState = {
+  get: () => shareSheet,
+  set(next: ShareSheetState | null) {
+    shareSheet = next;
+    for (const listener of shareSheetListeners) listener();
+  },
+  subscribe(listener: () => void) {
+    shareSheetListeners.add(listener);
+    return () => shareSheetListeners.delete(listener);
+  },
+  close() {
+    shareSheetState.set(null);
+  },
+};
+
+/** Hands files to the system's share sheet: true when shared or cancelled, false otherwise. */
+export async function shareFiles(files: File[]): Promise<boolean> {
+  if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') return false;
+  if (navigator.canShare && !navigator.canShare({ files })) return false;
+  try {
+    await navigator.share({ files });
+    return true;
+  } catch (error) {
+    return error instanceof DOMException && error.name === 'AbortError';
   }
 }

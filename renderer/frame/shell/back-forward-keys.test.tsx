@@ -1,0 +1,75 @@
+// The desktop's back and forward keys as the shell wires them, with a bridge present.
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import {
+  Outlet,
+  RouterProvider,
+  createMemoryHistory,
+  createRootRoute,
+  createRoute,
+  createRouter,
+} from '@tanstack/react-router';
+import { afterEach, expect, it, vi } from 'vitest';
+import { TooltipProvider } from '../controls/tooltip';
+import { AppShell } from './app-shell';
+import { GlobalSearchProvider } from './global-search';
+import type * as PlatformModule from '../platform-wrapper';
+
+vi.mock('../platform-wrapper', async (importOriginal) => ({
+  ...(await importOriginal<typeof PlatformModule>()),
+  desktop: {
+    updateReadyVersion: async () => null,
+    onUpdateReady: () => () => undefined,
+    installUpdate: async () => undefined,
+  },
+}));
+
+afterEach(cleanup);
+
+async function openAt(...entries: string[]) {
+  const root = createRootRoute({
+    component: () => (
+      <TooltipProvider>
+        <GlobalSearchProvider>
+          <AppShell>
+            <Outlet />
+          </AppShell>
+        </GlobalSearchProvider>
+      </TooltipProvider>
+    ),
+  });
+  const page = (path: string) =>
+    createRoute({ getParentRoute: () => root, path, component: () => <p>{path}</p> });
+  const router = createRouter({
+    history: createMemoryHistory({ initialEntries: entries, initialIndex: entries.length - 1 }),
+    routeTree: root.addChildren([page('/app'), page('/app/plan'), page('/app/editor/$id')]),
+  });
+  render(<RouterProvider router={router} />);
+  await screen.findByText(
+    router.state.location.pathname.startsWith('/app/editor')
+      ? '/app/editor/$id'
+      : router.state.location.pathname,
+  );
+  return router;
+}
+
+it('goes back with Alt+Left and forward with the side mouse button', async () => {
+  const router = await openAt('/app', '/app/plan');
+  await act(async () => {
+    fireEvent.keyDown(window, { key: 'ArrowLeft', altKey: true });
+  });
+  await screen.findByText('/app');
+  await act(async () => {
+    fireEvent.mouseUp(window, { button: 4 });
+  });
+  await screen.findByText('/app/plan');
+  expect(router.state.location.pathname).toBe('/app/plan');
+});
+
+it('leaves the keys to editors', async () => {
+  const router = await openAt('/app', '/app/editor/abc');
+  await act(async () => {
+    fireEvent.keyDown(window, { key: 'ArrowLeft', altKey: true });
+    fireEvent.mouseUp(window, { button: 3 });
+  });
+  expect(router.state.location.pathname).toBe('/app/editor/abc');
+});
