@@ -27,11 +27,11 @@ beforeAll(async () => {
   writeFileSync(
     holderProgram,
     `import { requestInstanceLock } from './instance-lock.mjs';
-const answer = requestInstanceLock(process.argv[2], (argv) => process.stdout.write(JSON.stringify(argv) + '\n'));
-if (!answer.granted) { process.stdout.write('refused\n'); process.exit(0); }
+const answer = requestInstanceLock(process.argv[2], (argv) => console.log(JSON.stringify(argv)));
+if (!answer.granted) { console.log('refused'); process.exit(0); }
 process.on('SIGTERM', () => answer.lock.release().then(() => process.exit(0)));
 await answer.lock.whenListening;
-process.stdout.write('held\n');
+console.log('held');
 `,
   );
 });
