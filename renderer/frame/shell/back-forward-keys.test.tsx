@@ -14,8 +14,8 @@ import { AppShell } from './app-shell';
 import { GlobalSearchProvider } from './global-search';
 import type * as PlatformModule from '../platform-wrapper';
 
-vi.mock('../platform-wrapper', async (importOriginal) => ({
-  ...(await importOriginal<typeof PlatformModule>()),
+const bridge = vi.hoisted(() => ({
+  present: true,
   desktop: {
     updateReadyVersion: async () => null,
     onUpdateReady: () => () => undefined,
@@ -23,7 +23,23 @@ vi.mock('../platform-wrapper', async (importOriginal) => ({
   },
 }));
 
-afterEach(cleanup);
+vi.mock('../platform-wrapper', async (importOriginal) => {
+  const actual = await importOriginal<typeof PlatformModule>();
+  return {
+    ...actual,
+    get desktop() {
+      return bridge.present ? bridge.desktop : null;
+    },
+  };
+});
+
+afterEach(() => {
+  cleanup();
+  bridge.present = true;
+  vi.restoreAllMocks();
+});
+
+const onMac = () => vi.spyOn(navigator, 'platform', 'get').mockReturnValue('MacIntel');
 
 async function openAt(...entries: string[]) {
   const root = createRootRoute({
@@ -72,4 +88,33 @@ it('leaves the keys to editors', async () => {
     fireEvent.mouseUp(window, { button: 3 });
   });
   expect(router.state.location.pathname).toBe('/app/editor/abc');
+});
+
+it('goes back with Cmd+[ and forward with Cmd+] on a Mac, not with Alt or Shift held', async () => {
+  onMac();
+  const router = await openAt('/app', '/app/plan');
+  await act(async () => {
+    fireEvent.keyDown(window, { code: 'BracketLeft', key: '[', metaKey: true, altKey: true });
+    fireEvent.keyDown(window, { code: 'BracketLeft', key: '[', metaKey: true, shiftKey: true });
+    fireEvent.keyDown(window, { key: 'ArrowLeft', altKey: true });
+  });
+  expect(router.state.location.pathname).toBe('/app/plan');
+  await act(async () => {
+    fireEvent.keyDown(window, { code: 'BracketLeft', key: '[', metaKey: true });
+  });
+  await screen.findByText('/app');
+  await act(async () => {
+    fireEvent.keyDown(window, { code: 'BracketRight', key: ']', metaKey: true });
+  });
+  await screen.findByText('/app/plan');
+});
+
+it('does nothing in a plain browser', async () => {
+  bridge.present = false;
+  const router = await openAt('/app', '/app/plan');
+  await act(async () => {
+    fireEvent.keyDown(window, { key: 'ArrowLeft', altKey: true });
+    fireEvent.mouseUp(window, { button: 3 });
+  });
+  expect(router.state.location.pathname).toBe('/app/plan');
 });

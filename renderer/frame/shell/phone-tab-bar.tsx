@@ -62,7 +62,7 @@ export function PhoneTabBar() {
     <nav
       aria-label="Places"
       data-phone-tab-bar
-      className="phone-tab-bar pointer-events-auto fixed left-1/2 z-[55] flex -translate-x-1/2 gap-[2px] rounded-[28px] border border-hairline bg-background p-[4px] shadow-[0_4px_20px_rgb(0_0_0/0.12)]"
+      className="phone-tab-bar pointer-events-auto fixed left-1/2 z-[55] flex -translate-x-1/2 gap-[2px] rounded-[28px] bg-background ring-1 ring-hairline p-[4px] shadow-[0_4px_20px_rgb(0_0_0/0.12)]"
       style={{ width, bottom: 'max(12px, calc(env(safe-area-inset-bottom) - 2px))' }}
     >
       {highlight && (

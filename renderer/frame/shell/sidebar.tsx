@@ -193,8 +193,11 @@ export function Sidebar() {
           data-sidebar-strip
           className="drag-region flex h-[48px] items-center justify-end gap-1 px-2"
         >
-          <WorkspaceSwitcher compact />
-          {buttons}
+          {/* A click on these must not start a window drag. */}
+          <div className="no-drag flex items-center gap-1">
+            <WorkspaceSwitcher compact />
+            {buttons}
+          </div>
         </div>
       ) : (
         <>
