@@ -1,4 +1,6 @@
 // Small canvas documents for tests, frozen so that any change to an input throws.
+import { expect } from 'vitest';
+import { applyCanvasOp } from './apply-canvas-op';
 import type {
   CanvasDocument,
   CanvasLayer,
@@ -10,6 +12,8 @@ import type {
   ShapeLayer,
   TextLayer,
 } from './canvas-document';
+import type { CanvasOp } from './canvas-op';
+import { findLayer } from './layer-tree';
 
 export function deepFreeze<T>(value: T): T {
   if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
@@ -126,3 +130,16 @@ export function canvasOf(
 /** `count` small rectangles named "<prefix>0" onwards. */
 export const rects = (prefix: string, count: number) =>
   Array.from({ length: count }, (_, i) => rect(`${prefix}${i}`, box(i, i, 10, 10)));
+
+/** Applies an operation that must succeed, with the operation frozen too. */
+export function applied(canvas: CanvasDocument, op: CanvasOp): CanvasDocument {
+  const result = applyCanvasOp(canvas, deepFreeze(op));
+  expect(result.error).toBeUndefined();
+  return result.canvas;
+}
+
+export function layerOf(canvas: CanvasDocument, id: string): CanvasLayer {
+  const found = findLayer(canvas, id);
+  if (!found) throw new Error(`No layer ${id} in the test canvas`);
+  return found.layer;
+}
