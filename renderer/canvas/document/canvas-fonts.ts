@@ -8,7 +8,7 @@ import {
   FONT_WEIGHTS,
 } from '../../timeline/model/text-fonts';
 import type { CanvasDocument, CanvasSlide } from './canvas-document';
-import { flattenLayers } from './layer-tree';
+import { eachLayer, flattenLayers } from './layer-tree';
 
 export type CanvasScript = 'latin' | FontScript;
 
@@ -76,11 +76,9 @@ export function detectScript(text: string): CanvasScript {
 
 export function textFamiliesOf(canvas: CanvasDocument): Set<string> {
   const families = new Set<string>();
-  for (const slide of canvas.slides) {
-    for (const layer of flattenLayers(slide.layers)) {
-      if (layer.type === 'text') families.add(layer.font.family);
-    }
-  }
+  eachLayer(canvas, (layer) => {
+    if (layer.type === 'text') families.add(layer.font.family);
+  });
   return families;
 }
 

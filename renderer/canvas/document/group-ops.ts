@@ -6,7 +6,7 @@ import { textFamiliesOf } from './canvas-fonts';
 import { boxCenter, boxFromGroup } from './box-geometry';
 import { boxAround, offsetLayer, recomputeGroupBoxes } from './group-boxes';
 import { newLayerId } from './layer-ids';
-import { findLayer, layerIdsOf, replaceSiblings } from './layer-tree';
+import { findLayer, replaceSiblings } from './layer-tree';
 import { validateLayer } from './validate-layer';
 
 export function group(canvas: CanvasDocument, op: OpOf<'group'>): CanvasOpResult {
@@ -22,7 +22,7 @@ export function group(canvas: CanvasDocument, op: OpOf<'group'>): CanvasOpResult
   );
   if (apart) return refuse(canvas, refusals.groupNotSideBySide());
   const id = op.groupId ?? newLayerId('group');
-  if (layerIdsOf(canvas).has(id)) return refuse(canvas, refusals.layerExists(id));
+  if (findLayer(canvas, id)) return refuse(canvas, refusals.layerExists(id));
   const inOrder = members.slice().sort((a, b) => a.index - b.index);
   const children = inOrder.map((entry) => entry.layer);
   const made: GroupLayer = {
@@ -37,7 +37,7 @@ export function group(canvas: CanvasDocument, op: OpOf<'group'>): CanvasOpResult
     children,
   };
   // The group's own fields (a given id or name) must be storable; its members already are.
-  const checked = validateLayer({ ...made, children: [] }, textFamiliesOf(canvas));
+  const checked = validateLayer({ ...made, children: [] }, () => textFamiliesOf(canvas));
   if (checked.error !== undefined) return refuse(canvas, checked.error);
   const lowest = inOrder[0]!.index;
   const memberIds = new Set(ids);

@@ -10,7 +10,7 @@ import {
   flattenLayers,
   insertAt,
   insertIndex,
-  layerIdsOf,
+  eachLayer,
   replaceGroupChildren,
   replaceSiblings,
   replaceSlide,
@@ -24,10 +24,16 @@ export function repeatedLayerId(
   canvas: CanvasDocument,
   layers: readonly CanvasLayer[],
 ): string | undefined {
-  const taken = layerIdsOf(canvas);
-  for (const layer of flattenLayers(layers)) {
-    if (taken.has(layer.id)) return layer.id;
-    taken.add(layer.id);
+  const fresh = flattenLayers(layers).map((layer) => layer.id);
+  const wanted = new Set(fresh);
+  // One walk of the canvas against the few new ids, rather than a set of every id.
+  const taken = new Set<string>();
+  eachLayer(canvas, (layer) => {
+    if (wanted.has(layer.id)) taken.add(layer.id);
+  });
+  for (const id of fresh) {
+    if (taken.has(id)) return id;
+    taken.add(id);
   }
   return undefined;
 }
@@ -58,7 +64,7 @@ function insertLayer(
 export function addLayer(canvas: CanvasDocument, op: OpOf<'addLayer'>): CanvasOpResult {
   const target = slideById(canvas, op.slideId);
   if (!target) return refuse(canvas, refusals.noSlide(op.slideId));
-  const checked = validateLayer(op.layer, textFamiliesOf(canvas));
+  const checked = validateLayer(op.layer, () => textFamiliesOf(canvas));
   if (checked.error !== undefined) return refuse(canvas, checked.error);
   const layer = checked.layer;
   const repeated = repeatedLayerId(canvas, [layer]);

@@ -48,6 +48,17 @@ export function findLayer(canvas: CanvasDocument, id: string): FoundLayer | null
   return null;
 }
 
+/** Calls `visit` for every layer of the canvas, children included, in stacking order. */
+export function eachLayer(canvas: CanvasDocument, visit: (layer: CanvasLayer) => void): void {
+  const walk = (list: readonly CanvasLayer[]) => {
+    for (const layer of list) {
+      visit(layer);
+      if (layer.type === 'group') walk(layer.children);
+    }
+  };
+  for (const slide of canvas.slides) walk(slide.layers);
+}
+
 export function layerIdsOf(canvas: CanvasDocument): Set<string> {
   const ids = new Set<string>();
   for (const slide of canvas.slides) {

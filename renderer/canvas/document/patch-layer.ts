@@ -66,7 +66,7 @@ export function patchLayer(canvas: CanvasDocument, op: OpOf<'patchLayer'>): Canv
   const found = findLayer(canvas, op.layerId);
   if (!found) return refuse(canvas, refusals.noLayer(op.layerId));
   const merged = mergeLayerPatch(found.layer, op.patch);
-  const checked = validateLayer(merged, textFamiliesOf(canvas));
+  const checked = validateLayer(merged, () => textFamiliesOf(canvas));
   if (checked.error !== undefined) return refuse(canvas, checked.error);
   const layer = keepShared(checked.layer, found.layer);
   const list = found.siblings.slice();

@@ -37,7 +37,7 @@ export function replaceImage(canvas: CanvasDocument, op: OpOf<'replaceImage'>): 
     return refuse(canvas, refusals.notPictureTaker());
   }
   // Agents send the address and size; a wrong one must not be stored.
-  const checked = validateLayer(changed, textFamiliesOf(canvas));
+  const checked = validateLayer(changed, () => textFamiliesOf(canvas));
   if (checked.error !== undefined) return refuse(canvas, checked.error);
   const list = found.siblings.slice();
   list[found.index] = keepShared(checked.layer, old);

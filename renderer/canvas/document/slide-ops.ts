@@ -46,10 +46,11 @@ export function addSlide(canvas: CanvasDocument, op: OpOf<'addSlide'>): CanvasOp
   if (slideById(canvas, slide.id ?? '')) return refuse(canvas, refusals.slideExists(slide.id));
   const error = slideFieldsError(slide);
   if (error) return refuse(canvas, error);
-  const families = textFamiliesOf(canvas);
+  let families: ReadonlySet<string> | undefined;
+  const knownFamilies = () => (families ??= textFamiliesOf(canvas));
   const layers: CanvasLayer[] = [];
   for (const layer of slide.layers) {
-    const checked = validateLayer(layer, families);
+    const checked = validateLayer(layer, knownFamilies);
     if (checked.error !== undefined) return refuse(canvas, checked.error);
     layers.push(checked.layer);
   }

@@ -8,13 +8,18 @@ import { flattenLayers } from './layer-tree';
 export type LayerCheck =
   { layer: CanvasLayer; error?: undefined } | { error: string; layer?: undefined };
 
-export function validateLayer(layer: unknown, knownFamilies: ReadonlySet<string>): LayerCheck {
+/** The known families, or a function that finds them only when a text layer needs them. */
+export type KnownFamilies = ReadonlySet<string> | (() => ReadonlySet<string>);
+
+export function validateLayer(layer: unknown, knownFamilies: KnownFamilies): LayerCheck {
+  let known = typeof knownFamilies === 'function' ? null : knownFamilies;
   const checked = layerSchema.safeParse(layer);
   if (!checked.success) return { error: problemSentence('Invalid layer', checked.error) };
   for (const inner of flattenLayers([checked.data])) {
     if (inner.type !== 'text') continue;
     const { family, weight } = inner.font;
-    const warning = knownFamilies.has(family) ? undefined : unknownFontWarning(family);
+    known ??= (knownFamilies as () => ReadonlySet<string>)();
+    const warning = known.has(family) ? undefined : unknownFontWarning(family);
     const found = warning ?? fontWeightWarning(family, weight);
     if (found) return { error: found };
   }
