@@ -11,9 +11,13 @@ export function keepShared<T>(fresh: T, old: unknown): T {
     return fresh.map((item, index) => keepShared(item, old[index])) as T;
   }
   if (isRecord(fresh) && isRecord(old)) {
-    const copy: Record<string, unknown> = {};
-    for (const [key, value] of Object.entries(fresh)) copy[key] = keepShared(value, old[key]);
-    return copy as T;
+    // fromEntries defines keys as plain data, so a "__proto__" key stays a key.
+    return Object.fromEntries(
+      Object.entries(fresh).map(([key, value]) => [
+        key,
+        keepShared(value, Object.hasOwn(old, key) ? old[key] : undefined),
+      ]),
+    ) as T;
   }
   return fresh;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { GroupLayer, ShapeLayer } from './canvas-document';
+import type { GroupLayer, ImageLayer, ShapeLayer } from './canvas-document';
 import type { LayerPatch } from './canvas-op';
-import { applied, box, canvasOf, groupOf, layerOf, rect, slide } from './testing';
+import { applied, box, canvasOf, groupOf, image, layerOf, rect, slide } from './testing';
 
 const effects = {
   shadow: { x: 1, y: 1, blur: 2, color: '#000000', opacity: 0.5 },
@@ -55,6 +55,18 @@ describe('patchLayer merges', () => {
     expect(Object.getPrototypeOf(layer)).toBe(Object.prototype);
     expect(layer.name).toBe('Kept');
     expect(layer.opacity).toBe(1);
+  });
+
+  it('keeps such a key as plain data inside a grade', () => {
+    const graded = canvasOf([
+      slide('s1', [image('i', box(0, 0, 10, 10), { grade: { brightness: 1 } })]),
+    ]);
+    const grade = JSON.parse('{"__proto__": {"polluted": true}, "brightness": 5}') as object;
+    const next = applied(graded, { type: 'patchLayer', layerId: 'i', patch: { grade } });
+    const stored = (layerOf(next, 'i') as ImageLayer).grade!;
+    expect(Object.getPrototypeOf(stored)).toBe(Object.prototype);
+    expect(stored.brightness).toBe(5);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 });
 

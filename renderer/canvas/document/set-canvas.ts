@@ -14,7 +14,7 @@ const CLEARABLE = new Set<string>(['dpi', 'destination']);
 export function setCanvas(canvas: CanvasDocument, op: OpOf<'setCanvas'>): CanvasOpResult {
   const patch: Record<string, unknown> =
     typeof op.patch === 'object' && op.patch !== null ? { ...op.patch } : {};
-  if (Object.hasOwn(patch, 'platforms')) {
+  if (patch.platforms !== undefined) {
     const names = patch.platforms ?? [];
     if (!Array.isArray(names) || names.some((name) => typeof name !== 'string')) {
       return refuse(canvas, 'Invalid canvas: platforms Platforms are a list of names');

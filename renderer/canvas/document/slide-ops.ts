@@ -14,9 +14,18 @@ import { repeatedLayerId } from './layer-ops';
 import { validateLayer } from './validate-layer';
 
 // A slide that fails its own schema could be saved but never opened again.
-function slideFieldsError(slide: unknown): string | undefined {
+function checkSlideFields(
+  slide: unknown,
+): { fields: Omit<CanvasSlide, 'layers'> } | { error: string } {
   const checked = slideFieldsSchema.safeParse(slide);
-  return checked.success ? undefined : problemSentence('Invalid slide', checked.error);
+  if (!checked.success) return { error: problemSentence('Invalid slide', checked.error) };
+  const { layers: _layers, ...fields } = checked.data;
+  return { fields };
+}
+
+function slideFieldsError(slide: unknown): string | undefined {
+  const checked = checkSlideFields(slide);
+  return 'error' in checked ? checked.error : undefined;
 }
 
 export function setSlide(canvas: CanvasDocument, op: OpOf<'setSlide'>): CanvasOpResult {
@@ -44,8 +53,8 @@ export function addSlide(canvas: CanvasDocument, op: OpOf<'addSlide'>): CanvasOp
   }
   const slide = given as CanvasSlide;
   if (slideById(canvas, slide.id ?? '')) return refuse(canvas, refusals.slideExists(slide.id));
-  const error = slideFieldsError(slide);
-  if (error) return refuse(canvas, error);
+  const own = checkSlideFields(slide);
+  if ('error' in own) return refuse(canvas, own.error);
   let families: ReadonlySet<string> | undefined;
   const knownFamilies = () => (families ??= textFamiliesOf(canvas));
   const layers: CanvasLayer[] = [];
@@ -54,7 +63,7 @@ export function addSlide(canvas: CanvasDocument, op: OpOf<'addSlide'>): CanvasOp
     if (checked.error !== undefined) return refuse(canvas, checked.error);
     layers.push(checked.layer);
   }
-  const made: CanvasSlide = { ...slide, layers };
+  const made: CanvasSlide = { ...own.fields, layers };
   if (slideLayerCount(made) > CANVAS_LIMITS.layersPerSlide) {
     return refuse(canvas, refusals.slideFull());
   }
