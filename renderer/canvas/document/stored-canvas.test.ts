@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { BLANK_ICON_SVG } from './icon-svg';
+import { parseStoredCanvas, StoredCanvasError, upgradeStoredCanvas } from './stored-canvas';
+import { canvasOf, deepFreeze, groupOf, icon, rect, slide } from './testing';
+
+const SCRIPTED = '<svg viewBox="0 0 24 24"><script>steal()</script></svg>';
+
+describe('upgradeStoredCanvas', () => {
+  it('adds version 1 and blanks an icon that holds a script, keeping its other fields', () => {
+    const stored = deepFreeze({
+      width: 100,
+      height: 100,
+      background: { color: '#ffffff' },
+      slides: [slide('s1', [rect('r'), icon('bad', SCRIPTED)]), slide('s2', [rect('r2')])],
+    });
+    const upgraded = upgradeStoredCanvas(stored) as typeof stored & { version: number };
+    expect(upgraded.version).toBe(1);
+    const [plain, blanked] = upgraded.slides[0]!.layers;
+    expect(blanked).toEqual({ ...icon('bad'), svg: BLANK_ICON_SVG });
+    expect(plain).toBe(stored.slides[0]!.layers[0]);
+    expect(upgraded.slides[1]).toBe(stored.slides[1]);
+  });
+
+  it('walks groups depth first and leaves other shapes of data alone', () => {
+    const stored = deepFreeze({
+      version: 1,
+      slides: [
+        { layers: [groupOf('g', [groupOf('h', [icon('deep', '<svg onclick="x()">')])])] },
+        { layers: 'not a list' },
+        'not a slide',
+        { layers: [null, { type: 'icon' }, { type: 'group', children: 'none' }] },
+      ],
+    });
+    const upgraded = upgradeStoredCanvas(stored) as typeof stored;
+    const outer = upgraded.slides[0] as {
+      layers: { children: { children: { svg: string }[] }[] }[];
+    };
+    expect(outer.layers[0]!.children[0]!.children[0]!.svg).toBe(BLANK_ICON_SVG);
+    expect(upgraded.slides[1]).toBe(stored.slides[1]);
+    expect(upgraded.slides[2]).toBe(stored.slides[2]);
+    expect((upgraded.slides[3] as { layers: unknown[] }).layers[1]).toEqual({
+      type: 'icon',
+      svg: BLANK_ICON_SVG,
+    });
+    const untouched = (upgraded.slides[3] as { layers: unknown[] }).layers;
+    expect(untouched[2]).toBe((stored.slides[3] as { layers: unknown[] }).layers[2]);
+  });
+
+  it('returns the very value when nothing needs changing', () => {
+    const canvas = canvasOf([slide('s1', [icon('fine')])]);
+    expect(upgradeStoredCanvas(canvas)).toBe(canvas);
+    const later = deepFreeze({ version: 2, slides: 'whatever' });
+    expect(upgradeStoredCanvas(later)).toBe(later);
+    for (const value of [null, 'canvas', 3, undefined])
+      expect(upgradeStoredCanvas(value)).toBe(value);
+  });
+});
+
+describe('parseStoredCanvas', () => {
+  it('reads an older document as a valid canvas', () => {
+    const { version: _version, ...older } = canvasOf([slide('s1', [icon('i', SCRIPTED)])]);
+    const canvas = parseStoredCanvas(older, { id: 'c1' });
+    expect(canvas.version).toBe(1);
+    expect((canvas.slides[0]!.layers[0] as { svg: string }).svg).toBe(BLANK_ICON_SVG);
+  });
+
+  it.each([
+    [
+      { ...canvasOf([slide('s1', [])]), width: 0 },
+      { id: 'c1' },
+      'Stored canvas c1 is not a canvas document (width: Too small: expected number to be >=1)',
+    ],
+    [
+      { ...canvasOf([slide('s1', [])]), version: 2 },
+      {},
+      'Stored canvas is not a canvas document (version: Invalid input: expected 1)',
+    ],
+    [
+      'a canvas',
+      undefined,
+      'Stored canvas is not a canvas document (: Invalid input: expected object, received string)',
+    ],
+  ])('%#: fails with the first problem', (value, options, message) => {
+    expect(() => parseStoredCanvas(value, options)).toThrow(StoredCanvasError);
+    expect(() => parseStoredCanvas(value, options)).toThrow(message);
+  });
+});
