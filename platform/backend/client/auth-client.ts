@@ -142,6 +142,12 @@ export function createAuthClient(options: BackendClientOptions, setup: RequestSe
             RETRY_REFRESH_MS,
           );
       } else if (session?.refresh_token === refreshToken) {
+        // Another page on the same storage may have used the token first and kept its successor.
+        const stored = storedSession(await read(options.storageKey));
+        if (stored && stored.refresh_token !== refreshToken && stored.user.id === session.user.id) {
+          await adopt(stored, 'TOKEN_REFRESHED');
+          return { data: { session: stored, user: stored.user }, error: null };
+        }
         // The backend no longer knows this session: it ended elsewhere.
         await drop('SIGNED_OUT');
       }

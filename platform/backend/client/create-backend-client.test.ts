@@ -237,6 +237,22 @@ describe('sessions through the client', () => {
     expect(third.events.at(-1)).toEqual(['SIGNED_OUT', null]);
   });
 
+  it('takes over the session another page on the same storage refreshed first', async () => {
+    const storage = memoryStorage();
+    const first = makeClient({ storage });
+    await confirmedThroughClient(first.client, address(), 'two pages');
+    const second = makeClient({ storage });
+    await nextEvent(second.client, 'INITIAL_SESSION');
+    const refreshedFirst = await first.client.auth.refreshSession();
+    const refreshedSecond = await second.client.auth.refreshSession();
+    expect(refreshedSecond.error).toBeNull();
+    expect(refreshedSecond.data?.session?.refresh_token).toBe(
+      refreshedFirst.data?.session?.refresh_token,
+    );
+    expect(second.events.map(([event]) => event)).not.toContain('SIGNED_OUT');
+    expect((await second.client.auth.getUser()).error).toBeNull();
+  });
+
   it('clears the device even when the backend cannot be reached', async () => {
     const storage = memoryStorage();
     const { client } = makeClient({ storage });

@@ -86,7 +86,13 @@ export interface AuthClient {
   /** Answers the provider's sign-in address; the page is never sent there by the client. */
   signInWithOAuth(request: {
     provider: OAuthProvider;
-    options?: { redirectTo?: string; scopes?: string; queryParams?: Record<string, string> };
+    options?: {
+      redirectTo?: string;
+      scopes?: string;
+      queryParams?: Record<string, string>;
+      /** Accepted for callers that say so; the client never sends the page anywhere. */
+      skipBrowserRedirect?: boolean;
+    };
   }): Promise<Result<{ provider: OAuthProvider; url: string }>>;
   /** Sign-in with a provider's identity token; `nonce` is the raw nonce whose SHA-256 the token carries. */
   signInWithIdToken(credentials: {
