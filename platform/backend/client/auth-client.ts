@@ -13,7 +13,13 @@ import type {
   SessionData,
 } from './index';
 import { makeVerifier, s256 } from './pkce';
-import { REFRESH_MARGIN_SECONDS, send, sessionMissing, type RequestSetup } from './request';
+import {
+  clientError,
+  REFRESH_MARGIN_SECONDS,
+  send,
+  sessionMissing,
+  type RequestSetup,
+} from './request';
 
 // A refresh that got no answer is tried again after this long.
 const RETRY_REFRESH_MS = 10_000;
@@ -227,8 +233,21 @@ export function createAuthClient(options: BackendClientOptions, setup: RequestSe
     }
   }
 
+  // Set while the stored session could not be read: it may still be there and good.
+  let unreadable = false;
+  const readStored = async () => {
+    try {
+      const stored = storedSession(await storage.getItem(options.storageKey));
+      unreadable = false;
+      return stored;
+    } catch {
+      unreadable = true;
+      return null;
+    }
+  };
+
   const ready = (async () => {
-    session = storedSession(await read(options.storageKey));
+    session = await readStored();
     if (options.detectSessionInUrl) await detectInAddress().catch(() => undefined);
     if (session && nearExpiry(session)) await refreshWith(session.refresh_token);
     else schedule();
@@ -248,6 +267,21 @@ export function createAuthClient(options: BackendClientOptions, setup: RequestSe
 
   return {
     async getSession() {
+      await ready;
+      if (!session && unreadable) {
+        session = await readStored();
+        if (unreadable) {
+          const error = clientError(
+            'AuthRetryableFetchError',
+            0,
+            'storage_unreadable',
+            'The stored session could not be read',
+          );
+          error.retryable = true;
+          return { data: null, error };
+        }
+        schedule();
+      }
       return { data: { session: await withSession() }, error: null };
     },
 

@@ -253,6 +253,27 @@ describe('sessions through the client', () => {
     expect((await second.client.auth.getUser()).error).toBeNull();
   });
 
+  it('reports a stored session it could not read as a passing error, and reads it once it can', async () => {
+    const storage = memoryStorage();
+    const { client } = makeClient({ storage });
+    const email = address();
+    await confirmedThroughClient(client, email, 'locked storage');
+    let locked = true;
+    const lockedStorage: AuthStorageAdapter = {
+      getItem: async (key) => {
+        if (locked) throw new Error('The keyring is locked');
+        return storage.getItem(key);
+      },
+      setItem: storage.setItem,
+      removeItem: storage.removeItem,
+    };
+    const later = makeClient({ storage: lockedStorage });
+    const first = await later.client.auth.getSession();
+    expect(first.error).toMatchObject({ code: 'storage_unreadable', retryable: true });
+    locked = false;
+    expect((await later.client.auth.getSession()).data?.session?.user.email).toBe(email);
+  });
+
   it('clears the device even when the backend cannot be reached', async () => {
     const storage = memoryStorage();
     const { client } = makeClient({ storage });

@@ -63,7 +63,8 @@ export interface SessionData {
 
 export interface AuthClient {
   /** The current session; waits for the start-up (stored session, address detection). An
-   *  expired access token is refreshed first. */
+   *  expired access token is refreshed first. A storage adapter that failed to read answers a
+   *  `retryable` error (code "storage_unreadable") rather than no session. */
   getSession(): Promise<Result<{ session: AuthSession | null }>>;
   /** Refreshes now with the given or the current refresh token (event TOKEN_REFRESHED). */
   refreshSession(current?: { refresh_token: string }): Promise<Result<SessionData>>;
