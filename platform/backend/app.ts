@@ -7,6 +7,7 @@ import { schemaVersion } from './migrations';
 import { allowPageOrigins, DEFAULT_PAGE_ORIGINS } from './page-origins';
 import { agentScreenRoutes } from './routes/agent-screens';
 import { exportDownloadRoutes } from './routes/export-download';
+import { generationReadRoutes } from './routes/generation-reads';
 import { itemWordsRoutes } from './routes/item-words';
 import { libraryResolveRoutes } from './routes/library-resolve';
 import { onboardingRoutes } from './routes/onboarding';
@@ -63,6 +64,7 @@ export function createBackendApp(context: BackendContext): Hono {
     }),
   );
   app.route('/api', rowStreamRoutes(context));
+  app.route('/api', generationReadRoutes(context));
 
   app.notFound((c) => c.json({ error: { code: 'not_found', message: 'Not found' } }, 404));
 
