@@ -75,9 +75,10 @@ export async function startNestedBackend(): Promise<NestedBackend> {
     readsOf: (id) => reads.get(id) ?? 0,
     hold(id) {
       let release!: () => void;
-      holds.set(id, new Promise<void>((resolve) => (release = resolve)));
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      holds.set(id, gate);
       return () => {
-        holds.delete(id);
+        if (holds.get(id) === gate) holds.delete(id);
         release();
       };
     },
