@@ -1,7 +1,12 @@
 // The editor's cache of the timelines nested in the open one: seeded from the device's document
 // cache, fetched from the backend, and kept current from the replica's revision rows as other
 // writers save.
-import { cachedTimelineDoc, cacheTimelineDoc, dropTimelineDoc } from '../accounts/document-cache';
+import {
+  cachedTimelineDoc,
+  cacheTimelineDoc,
+  dropTimelineDoc,
+  type TimelineDocEntry,
+} from '../accounts/document-cache';
 import { activeWorkspaceId } from '../accounts/session-seam';
 import { ApiError, type ApiClient } from '../frame/api';
 import { logger } from '../frame/logger';
@@ -167,8 +172,8 @@ export function createNestedTimelineCache(openId: string | null, client: Pick<Ap
         for (let reads = 1; reads <= MAX_ASKED_READS; reads += 1) {
           const snapshot = await fetchTimeline(id, true);
           if (snapshot) await loadBelow(snapshot);
-          if (snapshot?.revision === null || snapshot === null) break;
-          if (snapshot.revision >= state.wanted) break;
+          // Only a known revision below the wanted one is worth another read.
+          if (snapshot?.revision == null || snapshot.revision >= state.wanted) break;
         }
       } finally {
         asked.delete(id);
@@ -218,19 +223,18 @@ export function createNestedTimelineCache(openId: string | null, client: Pick<Ap
     if (!document) return;
     if (!seeded) {
       seeded = true;
-      const fromDevice: string[] = [];
-      const ids = collectNestedIds(document, (id) =>
-        id === openId ? null : (snapshots.get(id)?.edl ?? cachedTimelineDoc(id)?.edl),
-      );
-      for (const id of ids) {
-        if (id === openId) continue;
+      const fromDevice = new Map<string, TimelineDocEntry>();
+      collectNestedIds(document, (id) => {
+        if (id === openId) return null;
         const cached = cachedTimelineDoc(id);
-        if (!cached) continue;
+        if (cached) fromDevice.set(id, cached);
+        return cached?.edl;
+      });
+      for (const [id, cached] of fromDevice) {
         snapshots.set(id, nestedSnapshot(id, cached.edl, cached.name, cached.revision));
-        fromDevice.push(id);
       }
-      if (fromDevice.length > 0) changed();
-      for (const id of fromDevice) void refreshSeeded(id);
+      if (fromDevice.size > 0) changed();
+      for (const id of fromDevice.keys()) void refreshSeeded(id);
     }
     const direct = nestedIdsOf(document).filter((id) => id !== openId);
     const key = direct.join(',');
