@@ -161,21 +161,17 @@ describe('useNestedTimelines', () => {
     await waitFor(() => expect(titleIn(result.current.nested, id)).toBe('r10'));
     expect(harness.readsOf(id)).toBe(1);
 
-    // Revision 12 shows in the replica, but the backend still answers 11 at first.
-    let release = harness.hold(id);
-    await writeRow(harness, id, { revision: 12 });
+    // Another writer saves twice; the read that the first save asks for answers revision 11
+    // after the replica already shows 12.
+    const release = harness.holdAnswers(id);
+    expect(await harness.save(id, titled('r11'), 10)).toBe(11);
     await waitFor(() => expect(harness.readsOf(id)).toBe(2));
-    await writeRow(harness, id, { revision: 11, document: titled('r11') });
-    const releaseSecond = harness.hold(id);
-    release();
-    await waitFor(() => expect(harness.readsOf(id)).toBe(3));
-    await waitFor(() => expect(titleIn(result.current.nested, id)).toBe('r11'));
-    await writeRow(harness, id, { revision: 12, document: titled('r12') });
-    release = releaseSecond;
+    expect(await harness.save(id, titled('r12'), 11)).toBe(12);
     release();
     await waitFor(() => expect(titleIn(result.current.nested, id)).toBe('r12'));
     await waitFor(() => expect(result.current.pending.size).toBe(0));
     expect(harness.readsOf(id)).toBe(3);
+    expect(result.current.snapshot().get(id)?.meta.title).toBe('r12');
     unmount();
   });
 

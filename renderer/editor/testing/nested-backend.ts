@@ -24,8 +24,12 @@ export interface NestedBackend {
   workspaceId: string;
   /** Timeline reads sent for the id so far (retries included). */
   readsOf(id: string): number;
-  /** Holds the next reads of the id until the answer is called. */
+  /** Holds the next reads of the id before they reach the backend, until the answer is called. */
   hold(id: string): () => void;
+  /** Lets the next reads of the id reach the backend but holds their answers. */
+  holdAnswers(id: string): () => void;
+  /** Saves the document over the revision as another writer's editor would; answers the new one. */
+  save(id: string, document: TimelineDocument, ifRevision: number): Promise<number>;
   /** While set, every request fails as a lost connection. */
   offline: boolean;
   close(): Promise<void>;
@@ -53,6 +57,16 @@ export async function startNestedBackend(): Promise<NestedBackend> {
 
   const reads = new Map<string, number>();
   const holds = new Map<string, Promise<void>>();
+  const answerHolds = new Map<string, Promise<void>>();
+  const gate = (gates: Map<string, Promise<void>>, id: string) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    gates.set(id, held);
+    return () => {
+      if (gates.get(id) === held) gates.delete(id);
+      release();
+    };
+  };
   const harness: NestedBackend = {
     backend,
     sync,
@@ -69,18 +83,23 @@ export async function startNestedBackend(): Promise<NestedBackend> {
           await holds.get(id);
         }
         if (harness.offline) throw new TypeError('fetch failed');
-        return fetch(address, init);
+        const answer = await fetch(address, init);
+        if (id) await answerHolds.get(id);
+        return answer;
       },
     }),
     readsOf: (id) => reads.get(id) ?? 0,
-    hold(id) {
-      let release!: () => void;
-      const gate = new Promise<void>((resolve) => (release = resolve));
-      holds.set(id, gate);
-      return () => {
-        if (holds.get(id) === gate) holds.delete(id);
-        release();
-      };
+    hold: (id) => gate(holds, id),
+    holdAnswers: (id) => gate(answerHolds, id),
+    async save(id, document, ifRevision) {
+      const answer = await fetch(`${backend.url}/api/editor/timelines/${id}/save`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ document, ifRevision, writerId: 'w_other' }),
+      });
+      const { revision } = (await answer.json()) as { revision: number };
+      await replicaShows(harness, id, (row) => row?.revision === revision);
+      return revision;
     },
     async close() {
       uninstall();
