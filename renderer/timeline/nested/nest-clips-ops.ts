@@ -2,6 +2,7 @@
 import type { SequenceClip, TimelineClip } from '../model/timeline-clip';
 import type { TimelineDocument, TimelineTrack } from '../model/timeline-document';
 import type { EditOp } from '../ops/edit-op';
+import { chosenWithPartners } from '../builders/chosen-clips';
 import { wordEditsFor } from './word-edits-for';
 
 export interface NestedClips {
@@ -9,22 +10,6 @@ export interface NestedClips {
   child: TimelineDocument;
   ops: EditOp[];
   carrier: SequenceClip;
-}
-
-/** The chosen clips and every clip that shares a link id with one of them. */
-function chosenWithPartners(document: TimelineDocument, clipIds: readonly string[]): Set<string> {
-  const wanted = new Set(clipIds);
-  const links = new Set<string>();
-  for (const track of document.tracks) {
-    for (const clip of track.clips) if (wanted.has(clip.id) && clip.linkId) links.add(clip.linkId);
-  }
-  const chosen = new Set<string>();
-  for (const track of document.tracks) {
-    for (const clip of track.clips) {
-      if (wanted.has(clip.id) || (clip.linkId && links.has(clip.linkId))) chosen.add(clip.id);
-    }
-  }
-  return chosen;
 }
 
 function lowestVisual(tracks: readonly TimelineTrack[]): TimelineTrack | undefined {

@@ -1,0 +1,116 @@
+// The device's timeline document cache over the member's real replica, fed by the backend
+// stand-in's row stream.
+import { waitFor } from '@testing-library/react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  nesting,
+  seedTimeline,
+  startNestedBackend,
+  writeRow,
+  type NestedBackend,
+} from '../editor/testing/nested-backend';
+import { installRowWatcher } from '../replica/watch-rows';
+import {
+  cachedTimelineDoc,
+  cacheTimelineDoc,
+  clearTimelineCache,
+  dropTimelineDoc,
+  TIMELINE_CACHE_SIZE,
+} from './document-cache';
+import { rememberActiveWorkspace } from './session-seam';
+
+let harness: NestedBackend;
+
+beforeAll(async () => {
+  harness = await startNestedBackend();
+});
+
+afterAll(async () => {
+  await harness.close();
+});
+
+beforeEach(() => {
+  rememberActiveWorkspace('member', harness.workspaceId);
+  clearTimelineCache();
+});
+
+const doc = (title: string) => nesting([], { meta: { title, totalDurationInFrames: 0 } });
+
+/** Caches the document and waits until the cache hands it out. */
+async function cached(id: string, revision: number, name: string | null = 'Cached name') {
+  cacheTimelineDoc(id, { edl: doc(`r${revision}`), name, revision });
+  await waitFor(() => expect(cachedTimelineDoc(id)).not.toBeNull());
+  return cachedTimelineDoc(id)!;
+}
+
+describe('the timeline document cache', () => {
+  it('hands out a cached document under the replica’s name while the replica shows no newer one', async () => {
+    const id = await seedTimeline(harness, { name: 'Replica name', revision: 3 });
+    expect(await cached(id, 3)).toEqual({ edl: doc('r3'), name: 'Replica name', revision: 3 });
+    await writeRow(harness, id, { revision: 4 });
+    await waitFor(() => expect(cachedTimelineDoc(id)).toBeNull());
+  });
+
+  it.each([
+    ['keeps revision 5 over a lower one', 4, 'r5'],
+    ['replaces revision 5 by an equal one', 5, 'incoming'],
+    ['replaces revision 5 by a higher one', 6, 'incoming'],
+  ])('%s', async (_case, revision, shown) => {
+    const id = await seedTimeline(harness, { revision: 5 });
+    await cached(id, 5);
+    cacheTimelineDoc(id, { edl: doc('incoming'), name: null, revision });
+    expect(cachedTimelineDoc(id)).toMatchObject({ edl: doc(shown), name: 'Cut' });
+  });
+
+  it('pushes out the least recently used timeline when a ninth comes', async () => {
+    const ids: string[] = [];
+    for (let at = 0; at <= TIMELINE_CACHE_SIZE; at += 1) ids.push(await seedTimeline(harness));
+    await cached(ids[0]!, 1);
+    for (const id of ids.slice(1, TIMELINE_CACHE_SIZE))
+      cacheTimelineDoc(id, { edl: doc('x'), name: null, revision: 1 });
+    // Using the first makes the second the oldest.
+    expect(cachedTimelineDoc(ids[0]!)).not.toBeNull();
+    cacheTimelineDoc(ids[TIMELINE_CACHE_SIZE]!, { edl: doc('ninth'), name: null, revision: 1 });
+    expect(ids.map((id) => cachedTimelineDoc(id) !== null)).toEqual([
+      true,
+      false,
+      ...Array(TIMELINE_CACHE_SIZE - 1).fill(true),
+    ]);
+  });
+
+  it('empties itself for another active workspace and ignores writes for another one', async () => {
+    const id = await seedTimeline(harness);
+    await cached(id, 1);
+    cacheTimelineDoc(id, { edl: doc('elsewhere'), name: null, revision: 2 }, 'other-workspace');
+    expect(cachedTimelineDoc(id)?.edl.meta.title).toBe('r1');
+    rememberActiveWorkspace('member', 'other-workspace');
+    expect(cachedTimelineDoc(id)).toBeNull();
+    rememberActiveWorkspace('member', harness.workspaceId);
+    expect(cachedTimelineDoc(id)).toBeNull();
+  });
+
+  it('forgets a dropped document, and hands out nothing while the replica cannot be watched', async () => {
+    const id = await seedTimeline(harness);
+    await cached(id, 1);
+    dropTimelineDoc(id);
+    expect(cachedTimelineDoc(id)).toBeNull();
+
+    clearTimelineCache();
+    let refusedOnce!: () => void;
+    const refused = new Promise<void>((resolve) => (refusedOnce = resolve));
+    const closed = installRowWatcher((_query, _params, _map, _result, failed) => {
+      queueMicrotask(() => {
+        failed?.(new Error('The local replica is not open'));
+        refusedOnce();
+      });
+      return () => undefined;
+    });
+    cacheTimelineDoc(id, { edl: doc('offline'), name: null, revision: 1 });
+    await refused;
+    expect(cachedTimelineDoc(id)).toBeNull();
+    closed();
+    // The next write starts the watch again.
+    cacheTimelineDoc(id, { edl: doc('online'), name: null, revision: 1 });
+    await waitFor(() => expect(cachedTimelineDoc(id)?.edl.meta.title).toBe('online'));
+  });
+});
