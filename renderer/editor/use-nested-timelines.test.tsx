@@ -165,7 +165,7 @@ describe('useNestedTimelines', () => {
     // after the replica already shows 12.
     const release = harness.holdAnswers(id);
     expect(await harness.save(id, titled('r11'), 10)).toBe(11);
-    await waitFor(() => expect(harness.readsOf(id)).toBe(2));
+    await waitFor(() => expect(harness.answersOf(id)).toBe(2));
     expect(await harness.save(id, titled('r12'), 11)).toBe(12);
     release();
     await waitFor(() => expect(titleIn(result.current.nested, id)).toBe('r12'));

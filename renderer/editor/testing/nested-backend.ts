@@ -24,6 +24,8 @@ export interface NestedBackend {
   workspaceId: string;
   /** Timeline reads sent for the id so far (retries included). */
   readsOf(id: string): number;
+  /** Reads of the id the backend has answered, held or not. */
+  answersOf(id: string): number;
   /** Holds the next reads of the id before they reach the backend, until the answer is called. */
   hold(id: string): () => void;
   /** Lets the next reads of the id reach the backend but holds their answers. */
@@ -56,6 +58,7 @@ export async function startNestedBackend(): Promise<NestedBackend> {
   rememberActiveWorkspace(userId, workspaceId);
 
   const reads = new Map<string, number>();
+  const answers = new Map<string, number>();
   const holds = new Map<string, Promise<void>>();
   const answerHolds = new Map<string, Promise<void>>();
   const gate = (gates: Map<string, Promise<void>>, id: string) => {
@@ -84,11 +87,15 @@ export async function startNestedBackend(): Promise<NestedBackend> {
         }
         if (harness.offline) throw new TypeError('fetch failed');
         const answer = await fetch(address, init);
-        if (id) await answerHolds.get(id);
+        if (id) {
+          answers.set(id, (answers.get(id) ?? 0) + 1);
+          await answerHolds.get(id);
+        }
         return answer;
       },
     }),
     readsOf: (id) => reads.get(id) ?? 0,
+    answersOf: (id) => answers.get(id) ?? 0,
     hold: (id) => gate(holds, id),
     holdAnswers: (id) => gate(answerHolds, id),
     async save(id, document, ifRevision) {
