@@ -27,8 +27,8 @@ export interface AuthSession {
 
 /**
  * Every failure the client answers: the backend's own `code`, `status` and `message`, or status 0
- * when no answer came. A failed network call is a `TypeError` (its message the network layer's,
- * "Failed to fetch" in a browser) carrying the same fields; an abort timer's end has code "timeout".
+ * when no answer came. A failed network call is a `TypeError` "Failed to fetch" carrying the same
+ * fields (code "network_error"); an abort timer's end has code "timeout".
  */
 export interface BackendClientError extends Error {
   /** "AuthApiError", "AuthWeakPasswordError", "AuthSessionMissingError", "StorageError",
@@ -178,17 +178,7 @@ export interface BackendClientOptions {
   location?: { href(): string; replace(address: string): void };
 }
 
-/** Abort timers of one request: sign-in, sign-up and code exchange wait longer. */
-export const LONG_REQUEST_MS = 40_000;
-export const REQUEST_MS = 15_000;
-export const LONG_REQUEST_PATHS = [
-  '/auth/v1/token?grant_type=pkce',
-  '/auth/v1/token?grant_type=password',
-  '/auth/v1/signup',
-];
-
-/** Seconds before expiry at which the session is refreshed. */
-export const REFRESH_MARGIN_SECONDS = 60;
-
-/** `createBackendClient` (exported here from create-backend-client.ts) has this shape. */
 export type CreateBackendClient = (options: BackendClientOptions) => BackendClient;
+
+export { createBackendClient } from './create-backend-client';
+export { LONG_REQUEST_MS, LONG_REQUEST_PATHS, REFRESH_MARGIN_SECONDS, REQUEST_MS } from './request';
