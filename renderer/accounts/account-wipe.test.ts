@@ -107,7 +107,7 @@ describe('wipeLocalAccountData', () => {
   });
 
   it('ends its storage block quietly when storage fails, the earlier steps done', () => {
-    const failing = vi.spyOn(Storage.prototype, 'removeItem').mockImplementation(() => {
+    const failing = vi.spyOn(window.localStorage, 'removeItem').mockImplementation(() => {
       throw new Error('storage is gone');
     });
     const before = accountEpoch();
