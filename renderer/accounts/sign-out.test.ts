@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { answerApi, json } from '../frame/testing/answer-api';
 import type * as PlatformWrapper from '../frame/platform-wrapper';
 import { signedOutOnPurpose, setSignedOutOnPurpose } from '../frame/platform-wrapper';
-import { clientError, type FakeBackendClient } from './testing/fake-backend-client';
+import { clientError, testUser, type FakeBackendClient } from './testing/fake-backend-client';
 
 const place = vi.hoisted(() => ({ desktop: null as object | null, phone: null as string | null }));
 
@@ -33,7 +34,7 @@ const { backendClient } = await import('./backend-client');
 const { wipeReplica } = await import('../replica/replica-lifecycle');
 const { loadPage } = await import('../replica/leave-page');
 const { stopPush } = await import('../frame/phone-push');
-const { signOut, SIDE_STEPS_CAP_MS, WIPE_CAP_MS } = await import('./sign-out');
+const { deleteUserAccount, signOut, SIDE_STEPS_CAP_MS, WIPE_CAP_MS } = await import('./sign-out');
 const { AUTH_STORAGE_KEY } = await import('./session-store');
 const client = backendClient as FakeBackendClient;
 
@@ -52,6 +53,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
   setSignedOutOnPurpose(false);
   localStorage.clear();
 });
@@ -130,4 +132,50 @@ it('lowers the flag and words the failure when the sign-out throws', async () =>
   );
   expect(signedOutOnPurpose()).toBe(false);
   expect(wipeReplica).not.toHaveBeenCalled();
+});
+
+describe('deleteUserAccount', () => {
+  it('asks the backend, wipes the replica, marks the sign-out chosen and signs out, in order', async () => {
+    vi.useRealTimers();
+    const steps: string[] = [];
+    client.answer('getUser', () => ({ data: { user: testUser('u-a') }, error: null }));
+    client.answer('signOut', (...args: unknown[]) => {
+      steps.push(`signOut ${JSON.stringify(args)} flag ${signedOutOnPurpose()}`);
+      return { error: null };
+    });
+    vi.mocked(wipeReplica).mockImplementation(async () => void steps.push('wipe'));
+    answerApi({
+      '/api/account/delete': () => {
+        steps.push('delete');
+        return new Response(null, { status: 204 });
+      },
+    });
+    await expect(deleteUserAccount()).resolves.toEqual({ error: null });
+    expect(steps).toEqual(['delete', 'wipe', 'signOut [] flag true']);
+  });
+
+  it.each([
+    [
+      'a refusal in its words',
+      () => json(409, { error: { code: 'owner', message: 'Hand over your workspaces first.' } }),
+      'Hand over your workspaces first.',
+    ],
+    [
+      'a failure without an answer',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      'Could not connect. Check the connection and try again.',
+    ],
+  ])('stops at %s', async (_case, answer, text) => {
+    vi.useRealTimers();
+    client.answer('getUser', () => ({ data: { user: testUser('u-a') }, error: null }));
+    answerApi({ '/api/account/delete': answer });
+    expect((await deleteUserAccount()).error?.message).toBe(text);
+    expect(wipeReplica).not.toHaveBeenCalled();
+    expect(signedOutOnPurpose()).toBe(false);
+  });
+
+  it('asks for a sign-in without a user', async () => {
+    client.answer('getUser', () => ({ data: { user: null }, error: null }));
+    expect((await deleteUserAccount()).error?.message).toBe('Please log in to continue');
+  });
 });
