@@ -58,3 +58,14 @@ it('signs this device out of the real client', async () => {
   await backendClient.auth.signOut();
   expect(client.calls).toEqual([{ name: 'signOut', args: [{ scope: 'local' }] }]);
 });
+
+it('lets a held session stand over the client own events', () => {
+  const seen: Array<string | null> = [];
+  const stop = backendClient.auth.onAuthStateChange((session) =>
+    seen.push(session?.user.id ?? null),
+  );
+  holdSession({ access_token: 'held', user: { id: 'u-held' } });
+  client.emit('INITIAL_SESSION', null);
+  stop();
+  expect(seen).toEqual(['u-held']);
+});

@@ -58,7 +58,10 @@ export const sessionView: SessionClient = {
     },
     onAuthStateChange(listener) {
       heldListeners.add(listener);
-      const { data } = client.auth.onAuthStateChange((_event, session) => listener(session));
+      // While a session is held, the client's own events do not speak for the page.
+      const { data } = client.auth.onAuthStateChange((_event, session) => {
+        if (!held) listener(session);
+      });
       return () => {
         heldListeners.delete(listener);
         data.subscription.unsubscribe();
