@@ -160,6 +160,25 @@ describe('password sign-in', () => {
     }
   });
 
+  it('answers the application page across origins with the client headers, and no other page', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${backend.url}/auth/v1/token?grant_type=password`, {
+        method: 'OPTIONS',
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'apikey,x-client-info,cache-control,content-type',
+          'access-control-request-private-network': 'true',
+        },
+      });
+    const app = await preflight('https://quenfield.app.invalid');
+    expect(app.headers.get('access-control-allow-origin')).toBe('https://quenfield.app.invalid');
+    expect(app.headers.get('access-control-allow-headers')).toContain('x-client-info');
+    expect(app.headers.get('access-control-allow-private-network')).toBe('true');
+    const other = await preflight('https://elsewhere.example');
+    expect(other.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
   it('needs the public client key', async () => {
     const response = await fetch(`${backend.url}/auth/v1/token?grant_type=password`, {
       method: 'POST',

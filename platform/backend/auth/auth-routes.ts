@@ -112,7 +112,8 @@ export function authRoutes(accounts: Accounts): Hono {
       authBase(c),
       accounts.now(),
     );
-    return c.json(userJson(user));
+    // A waiting account answers with this sign-up's own details, not the earlier one's.
+    return c.json(userJson({ ...user, user_metadata: metadata }));
   });
 
   route.post('/resend', async (c) => {

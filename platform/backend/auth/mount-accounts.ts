@@ -1,6 +1,6 @@
 // Joins the accounts side to the backend: the auth service, the avatars bucket, the table
 // interface and the web site stand-in, with the page origins they answer across.
-import type { Hono } from 'hono';
+import type { Hono, MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import { profileTableRoutes } from '../routes/account-profile-table';
 import { siteRoutes } from '../site/site-routes';
@@ -26,7 +26,19 @@ export function mountAccounts(app: Hono, accounts: Accounts): void {
     allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
     maxAge: 600,
   });
-  for (const path of ['/auth/v1/*', '/storage/v1/*', '/tables/v1/*']) app.use(path, answerCors);
+  const answerAcross: MiddlewareHandler = async (c, next) => {
+    // The application's page calls the backend on loopback, a private address.
+    const origin = c.req.header('origin');
+    if (
+      c.req.method === 'OPTIONS' &&
+      origin !== undefined &&
+      origins.has(origin) &&
+      c.req.header('access-control-request-private-network') === 'true'
+    )
+      c.header('access-control-allow-private-network', 'true');
+    return answerCors(c, next);
+  };
+  for (const path of ['/auth/v1/*', '/storage/v1/*', '/tables/v1/*']) app.use(path, answerAcross);
   app.route('/auth/v1', authRoutes(accounts));
   app.route('/', storageRoutes(accounts));
   app.route('/', profileTableRoutes(accounts));

@@ -13,7 +13,13 @@ import type {
   SessionData,
 } from './index';
 import { makeVerifier, s256 } from './pkce';
-import { REFRESH_MARGIN_SECONDS, send, sessionMissing, type RequestSetup } from './request';
+import {
+  clientError,
+  REFRESH_MARGIN_SECONDS,
+  send,
+  sessionMissing,
+  type RequestSetup,
+} from './request';
 
 // A refresh that got no answer is tried again after this long.
 const RETRY_REFRESH_MS = 10_000;
@@ -142,6 +148,12 @@ export function createAuthClient(options: BackendClientOptions, setup: RequestSe
             RETRY_REFRESH_MS,
           );
       } else if (session?.refresh_token === refreshToken) {
+        // Another page on the same storage may have used the token first and kept its successor.
+        const stored = storedSession(await read(options.storageKey));
+        if (stored && stored.refresh_token !== refreshToken && stored.user.id === session.user.id) {
+          await adopt(stored, 'TOKEN_REFRESHED');
+          return { data: { session: stored, user: stored.user }, error: null };
+        }
         // The backend no longer knows this session: it ended elsewhere.
         await drop('SIGNED_OUT');
       }
@@ -221,8 +233,21 @@ export function createAuthClient(options: BackendClientOptions, setup: RequestSe
     }
   }
 
+  // Set while the stored session could not be read: it may still be there and good.
+  let unreadable = false;
+  const readStored = async () => {
+    try {
+      const stored = storedSession(await storage.getItem(options.storageKey));
+      unreadable = false;
+      return stored;
+    } catch {
+      unreadable = true;
+      return null;
+    }
+  };
+
   const ready = (async () => {
-    session = storedSession(await read(options.storageKey));
+    session = await readStored();
     if (options.detectSessionInUrl) await detectInAddress().catch(() => undefined);
     if (session && nearExpiry(session)) await refreshWith(session.refresh_token);
     else schedule();
@@ -242,6 +267,21 @@ export function createAuthClient(options: BackendClientOptions, setup: RequestSe
 
   return {
     async getSession() {
+      await ready;
+      if (!session && unreadable) {
+        session = await readStored();
+        if (unreadable) {
+          const error = clientError(
+            'AuthRetryableFetchError',
+            0,
+            'storage_unreadable',
+            'The stored session could not be read',
+          );
+          error.retryable = true;
+          return { data: null, error };
+        }
+        schedule();
+      }
       return { data: { session: await withSession() }, error: null };
     },
 

@@ -63,7 +63,8 @@ export interface SessionData {
 
 export interface AuthClient {
   /** The current session; waits for the start-up (stored session, address detection). An
-   *  expired access token is refreshed first. */
+   *  expired access token is refreshed first. A storage adapter that failed to read answers a
+   *  `retryable` error (code "storage_unreadable") rather than no session. */
   getSession(): Promise<Result<{ session: AuthSession | null }>>;
   /** Refreshes now with the given or the current refresh token (event TOKEN_REFRESHED). */
   refreshSession(current?: { refresh_token: string }): Promise<Result<SessionData>>;
@@ -86,7 +87,13 @@ export interface AuthClient {
   /** Answers the provider's sign-in address; the page is never sent there by the client. */
   signInWithOAuth(request: {
     provider: OAuthProvider;
-    options?: { redirectTo?: string; scopes?: string; queryParams?: Record<string, string> };
+    options?: {
+      redirectTo?: string;
+      scopes?: string;
+      queryParams?: Record<string, string>;
+      /** Accepted for callers that say so; the client never sends the page anywhere. */
+      skipBrowserRedirect?: boolean;
+    };
   }): Promise<Result<{ provider: OAuthProvider; url: string }>>;
   /** Sign-in with a provider's identity token; `nonce` is the raw nonce whose SHA-256 the token carries. */
   signInWithIdToken(credentials: {
