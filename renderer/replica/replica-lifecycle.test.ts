@@ -412,6 +412,35 @@ describe('going idle', () => {
     expect(lockQuery).toHaveBeenCalledTimes(2);
   });
 
+  it('holds the in-use lock while the member is active, from the load on', async () => {
+    const requests: { name: string; mode?: string; released: boolean }[] = [];
+    Object.defineProperty(navigator, 'locks', {
+      configurable: true,
+      value: {
+        query: lockQuery,
+        request(name: string, options: { mode?: string }, work: () => Promise<void>) {
+          const entry = { name, mode: options.mode, released: false };
+          requests.push(entry);
+          return work().then(() => {
+            entry.released = true;
+          });
+        },
+      },
+    });
+    await replica.closeReplica();
+    world.activityListeners.clear();
+    vi.resetModules();
+    replica = await import('./replica-lifecycle');
+    expect(requests).toEqual([
+      { name: 'quenfield-replica-in-use', mode: 'shared', released: false },
+    ]);
+    setActive(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(requests.map((entry) => entry.released)).toEqual([true]);
+    setActive(true);
+    expect(requests.map((entry) => entry.released)).toEqual([true, false]);
+  });
+
   it('counts a failed lock query as held', async () => {
     lockQuery.mockRejectedValue(new Error('no locks here'));
     const made = await startedReplica();
