@@ -582,9 +582,10 @@ describe('the connector', () => {
     const made = await startedReplica();
     const complete = vi.fn(async () => undefined);
     made.localWrites.push({
+      transactionId: 1,
       ops: [
-        { op: 'PUT', table: 'library_items' },
-        { op: 'DELETE', table: 'canvases' },
+        { op: 'PUT', table: 'library_items', id: 'i1', data: { title: 'Local' } },
+        { op: 'DELETE', table: 'canvases', id: 'c1', data: null },
       ],
       complete,
     });
