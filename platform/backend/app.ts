@@ -19,6 +19,7 @@ import { pulseRoutes } from './routes/pulse';
 import { workspaceLocateRoutes } from './routes/workspace-locate';
 import type { RowChanges } from './sync/row-changes';
 import { rowStreamRoutes } from './sync/row-stream-routes';
+import type { SyncFaults } from './sync/sync-faults';
 
 export interface BackendContext {
   db: Database;
@@ -29,6 +30,8 @@ export interface BackendContext {
   answersBusy?: (path: string) => boolean;
   rowChanges: RowChanges;
   documentFaults: DocumentFaults;
+  /** The test switch of the row stream; off when absent. */
+  syncFaults?: SyncFaults;
   /** The largest save body taken; larger ones are answered 413. */
   maxSaveBytes?: number;
   accounts: Accounts;
@@ -68,7 +71,10 @@ export function createBackendApp(context: BackendContext): Hono {
       maxSaveBytes: context.maxSaveBytes,
     }),
   );
-  app.route('/api', rowStreamRoutes(context));
+  app.route(
+    '/api',
+    rowStreamRoutes({ ...context, syncFaults: context.syncFaults ?? { stream: null } }),
+  );
   app.route('/api/auth', authEmailRoutes(context.accounts));
   app.route('/api/account', accountSessionRoutes(context.accounts));
   app.route('/api/pulse', pulseRoutes(context));

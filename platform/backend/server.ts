@@ -9,6 +9,7 @@ import { documentFaults, type DocumentFaults } from './documents/document-faults
 import { runMigrations } from './migrations';
 import { DEFAULT_PAGE_ORIGINS } from './page-origins';
 import { listenForRowChanges } from './sync/row-changes';
+import { syncFaults, type SyncFaults } from './sync/sync-faults';
 
 export interface BackendOptions extends DatabaseConfig {
   /** 0 picks a free port. */
@@ -33,6 +34,8 @@ export interface RunningBackend {
   documentFaults: DocumentFaults;
   /** The public client key, the captcha test switch and the rest of the accounts set-up. */
   accounts: Accounts;
+  /** The test switch of the sync service's row stream. */
+  syncFaults: SyncFaults;
   close(): Promise<void>;
 }
 
@@ -50,6 +53,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   const faults = documentFaults();
   const pageOrigins = options.pageOrigins ?? DEFAULT_PAGE_ORIGINS;
   const accounts = setUpAccounts(db, tokens, pageOrigins, options.accounts);
+  const streamFaults = syncFaults();
   const app = createBackendApp({
     db,
     tokens,
@@ -57,6 +61,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     answersBusy: options.answersBusy,
     rowChanges,
     documentFaults: faults,
+    syncFaults: streamFaults,
     maxSaveBytes: options.maxSaveBytes,
     accounts,
   });
@@ -75,6 +80,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     signAccessToken: tokens.sign,
     documentFaults: faults,
     accounts,
+    syncFaults: streamFaults,
     async close() {
       faults.release();
       await rowChanges.stop();

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReplicaSyncStatus } from './replica-client';
 import type * as LifecycleModule from './replica-lifecycle';
+import type * as FallbackModule from './fallback-sync';
 import { scriptedClient, type ScriptedClient } from './testing/scripted-sync-client';
 
 const world = vi.hoisted(() => ({
@@ -15,8 +16,18 @@ const world = vi.hoisted(() => ({
   reports: [] as [string, Record<string, unknown>][],
   logs: [] as [string, string, unknown][],
   opening: 0,
+  fallbackStarts: 0,
 }));
 
+vi.mock('./fallback-sync', async (importOriginal) => {
+  const actual = await importOriginal<typeof FallbackModule>();
+  return {
+    ...actual,
+    startFallbackReader: () => {
+      world.fallbackStarts += 1;
+    },
+  };
+});
 vi.mock('./create-replica', () => ({
   async createReplicaClient(fileName: string) {
     if (world.failOpens > 0) {
@@ -96,6 +107,7 @@ beforeEach(async () => {
     reports: [],
     logs: [],
     opening: 0,
+    fallbackStarts: 0,
   });
   world.activityListeners.clear();
   vi.resetModules();
@@ -412,6 +424,35 @@ describe('going idle', () => {
     expect(lockQuery).toHaveBeenCalledTimes(2);
   });
 
+  it('holds the in-use lock while the member is active, from the load on', async () => {
+    const requests: { name: string; mode?: string; released: boolean }[] = [];
+    Object.defineProperty(navigator, 'locks', {
+      configurable: true,
+      value: {
+        query: lockQuery,
+        request(name: string, options: { mode?: string }, work: () => Promise<void>) {
+          const entry = { name, mode: options.mode, released: false };
+          requests.push(entry);
+          return work().then(() => {
+            entry.released = true;
+          });
+        },
+      },
+    });
+    await replica.closeReplica();
+    world.activityListeners.clear();
+    vi.resetModules();
+    replica = await import('./replica-lifecycle');
+    expect(requests).toEqual([
+      { name: 'quenfield-replica-in-use', mode: 'shared', released: false },
+    ]);
+    setActive(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(requests.map((entry) => entry.released)).toEqual([true]);
+    setActive(true);
+    expect(requests.map((entry) => entry.released)).toEqual([true, false]);
+  });
+
   it('counts a failed lock query as held', async () => {
     lockQuery.mockRejectedValue(new Error('no locks here'));
     const made = await startedReplica();
@@ -471,6 +512,34 @@ describe('the timers after a connect', () => {
       );
     },
   );
+
+  it('ask for the fallback reader after 20 s without a connection, and again 20 s after a drop', async () => {
+    const made = await startedReplica();
+    made.set({ connecting: false });
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(world.fallbackStarts).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(world.fallbackStarts).toBe(1);
+    made.set({ connected: true });
+    await vi.advanceTimersByTimeAsync(30_000);
+    made.set({ connected: false });
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(world.fallbackStarts).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(world.fallbackStarts).toBe(2);
+  });
+
+  it('leave the fallback alone while connected or offline', async () => {
+    const made = await startedReplica();
+    made.set({ connected: true, connecting: false });
+    await vi.advanceTimersByTimeAsync(20_000);
+    made.set({ connected: false });
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(world.fallbackStarts).toBe(0);
+    expect(world.reports).toEqual([]);
+    vi.restoreAllMocks();
+  });
 
   it('says "no connection after a minute" without a download error', async () => {
     const made = await startedReplica();
@@ -553,9 +622,10 @@ describe('the connector', () => {
     const made = await startedReplica();
     const complete = vi.fn(async () => undefined);
     made.localWrites.push({
+      transactionId: 1,
       ops: [
-        { op: 'PUT', table: 'library_items' },
-        { op: 'DELETE', table: 'canvases' },
+        { op: 'PUT', table: 'library_items', id: 'i1', data: { title: 'Local' } },
+        { op: 'DELETE', table: 'canvases', id: 'c1', data: null },
       ],
       complete,
     });

@@ -108,7 +108,8 @@ async function createOpenReplica(): Promise<OpenReplica> {
 async function openedReplica(): Promise<OpenReplica> {
   if (open) return open;
   if (replacing) throw new Error('The page is reloading');
-  opening ??= createOpenReplica().finally(() => {
+  // A close under way ends first: one file is never open twice.
+  opening ??= closeChain.then(createOpenReplica).finally(() => {
     opening = null;
   });
   return opening;

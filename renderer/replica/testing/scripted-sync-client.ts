@@ -39,6 +39,7 @@ const DISCONNECTED: ReplicaSyncStatus = {
   downloading: false,
   downloadError: null,
   downloadProgress: null,
+  streams: {},
 };
 
 export function scriptedClient(
@@ -121,6 +122,7 @@ export function scriptedClient(
         landed = resolve;
       });
       const stream: ScriptedStream = {
+        key: `${name}:${month}`,
         month,
         unsubscribed: false,
         land: landed,
