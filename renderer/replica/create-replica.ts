@@ -1,12 +1,14 @@
-// Makes the sync client of one replica file. The page's own client (a shared worker with the
-// file in the origin-private file system) is not here yet, so the page cannot open a replica;
-// Node programs (tests, benchmarks) hand in the Node client.
+// Makes the sync client of one replica file: in the page, the platform's page client (a shared
+// worker, the file in the origin-private file system); Node programs (tests, benchmarks) hand
+// in the Node client.
 import type { ReplicaSyncClient } from './replica-client';
+import { REPLICA_SCHEMA } from './replica-schema';
 
 export type ReplicaClientMaker = (fileName: string) => Promise<ReplicaSyncClient>;
 
-const pageClient: ReplicaClientMaker = async () => {
-  throw new Error('The sync client of the page is not here yet');
+const pageClient: ReplicaClientMaker = async (fileName) => {
+  const { openPageSyncClient } = await import('../../platform/sync');
+  return openPageSyncClient({ schema: REPLICA_SCHEMA, fileName });
 };
 
 let maker: ReplicaClientMaker = pageClient;
