@@ -17,6 +17,7 @@ export interface BackendOptions extends DatabaseConfig {
   signingKey?: string;
   pageOrigins?: readonly string[];
   maxSaveBytes?: number;
+  mediaStoreBase?: string;
 }
 
 export interface RunningBackend {
@@ -50,6 +51,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     rowChanges,
     documentFaults: faults,
     maxSaveBytes: options.maxSaveBytes,
+    mediaStoreBase: options.mediaStoreBase ?? process.env.MEDIA_STORE_BASE,
   });
   const server: ServerType = await new Promise((resolve, reject) => {
     const started = serve(
