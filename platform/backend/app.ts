@@ -16,6 +16,7 @@ import { publicLinkRoutes } from './routes/public-links';
 import { workspaceLocateRoutes } from './routes/workspace-locate';
 import type { RowChanges } from './sync/row-changes';
 import { rowStreamRoutes } from './sync/row-stream-routes';
+import type { SyncFaults } from './sync/sync-faults';
 import { itemTableRoutes } from './tables/item-table-read';
 
 export interface BackendContext {
@@ -27,6 +28,8 @@ export interface BackendContext {
   answersBusy?: (path: string) => boolean;
   rowChanges: RowChanges;
   documentFaults: DocumentFaults;
+  /** The test switch of the row stream; off when absent. */
+  syncFaults?: SyncFaults;
   /** The largest save body taken; larger ones are answered 413. */
   maxSaveBytes?: number;
   /** The media store's base address: the one origin the picture proxy may reach on loopback. */
@@ -71,7 +74,10 @@ export function createBackendApp(context: BackendContext): Hono {
       maxSaveBytes: context.maxSaveBytes,
     }),
   );
-  app.route('/api', rowStreamRoutes(context));
+  app.route(
+    '/api',
+    rowStreamRoutes({ ...context, syncFaults: context.syncFaults ?? { stream: null } }),
+  );
 
   app.notFound((c) => c.json({ error: { code: 'not_found', message: 'Not found' } }, 404));
 

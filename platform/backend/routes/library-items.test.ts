@@ -82,6 +82,8 @@ describe('GET /tables/v1/library_items', () => {
       storage_metadata: { width: 3840 },
       tags: ['x'],
       origin: 'uploaded',
+      sources: {},
+      metadata: {},
       is_favorite: false,
       unresolved_comment_count: 0,
     });

@@ -1,6 +1,7 @@
 // The columns a page may select from `library_items`, each with its own fixed SQL: a name
 // outside this map is refused and never reaches a statement. Ids come as text, sizes as
-// numbers, and `storage_metadata` is what members' devices see of it.
+// numbers, records and the origin with their defaults, and `storage_metadata` is what members'
+// devices see of it.
 export const ITEM_CLIENT_COLUMNS: Readonly<Record<string, string>> = {
   id: 'id::text',
   workspace_id: 'workspace_id::text',
@@ -11,10 +12,10 @@ export const ITEM_CLIENT_COLUMNS: Readonly<Record<string, string>> = {
   short_ref: 'short_ref',
   title: 'title',
   description: 'description',
-  tags: 'tags',
+  tags: "coalesce(tags, '[]'::jsonb)",
   transcript: 'transcript',
-  metadata: 'metadata',
-  sources: 'sources',
+  metadata: "coalesce(metadata, '{}'::jsonb)",
+  sources: "coalesce(sources, '{}'::jsonb)",
   sha256: 'sha256',
   phash: 'phash',
   palette: 'palette',
@@ -34,7 +35,7 @@ export const ITEM_CLIENT_COLUMNS: Readonly<Record<string, string>> = {
   r2_key: 'r2_key',
   storage_metadata: 'storage_metadata_synced',
   purpose: 'purpose',
-  origin: 'origin',
+  origin: "coalesce(origin, 'uploaded')",
   source: 'source',
   source_ref: 'source_ref',
 };
