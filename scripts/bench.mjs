@@ -1,7 +1,6 @@
 // Runs one benchmark of bench/: bundles the TypeScript file with esbuild and runs it here.
 //   npm run bench -- bench/keyframes.ts
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
@@ -11,7 +10,9 @@ if (!file) {
   console.error('Name the benchmark to run, for example: npm run bench -- bench/keyframes.ts');
   process.exit(2);
 }
-const folder = mkdtempSync(path.join(tmpdir(), 'qf-bench-'));
+// Inside the checkout, so that packages left out of the bundle are found from it.
+mkdirSync('dist', { recursive: true });
+const folder = mkdtempSync(path.resolve('dist', 'qf-bench-'));
 const outfile = path.join(folder, 'bench.mjs');
 try {
   await build({
