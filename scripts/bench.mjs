@@ -10,9 +10,10 @@ if (!file) {
   console.error('Name the benchmark to run, for example: npm run bench -- bench/keyframes.ts');
   process.exit(2);
 }
-// Inside the checkout, so that packages left out of the bundle are found from it.
+// Bundled under dist/ in the repository, so that a benchmark importing a package (page modules
+// do) finds it in the repository's node_modules.
 mkdirSync('dist', { recursive: true });
-const folder = mkdtempSync(path.resolve('dist', 'qf-bench-'));
+const folder = mkdtempSync(path.join('dist', 'bench-'));
 const outfile = path.join(folder, 'bench.mjs');
 try {
   await build({

@@ -175,3 +175,4 @@ export interface SyncClient extends ReplicaDatabase {
 
 export { streamKey } from './stream-key';
 export { openNodeSyncClient, type NodeSyncOptions } from './node-sync-client';
+export { openPageSyncClient, type PageSyncOptions } from './page-sync-client';

@@ -1,8 +1,8 @@
 // The sync client in Node, on the official SQLite WebAssembly build: in memory, or kept as a
 // file in a folder between opens (read at open, written after each landed download and at
-// close).
-import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
-import path from 'node:path';
+// close). Node's modules load on use, so the page's bundle can share this interface module.
+import type * as NodeFs from 'node:fs/promises';
+import type * as NodePath from 'node:path';
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SyncClient, SyncSchema } from './index';
 import { directHost } from './sql-host';
@@ -20,7 +20,13 @@ let engine: Promise<Sqlite3Static> | null = null;
 
 const FILE_NAME = /^[A-Za-z0-9._-]{1,200}$/;
 
+// Named through a variable, so the page's bundler leaves them out rather than stubbing them.
+const FS = 'node:fs/promises';
+const PATH = 'node:path';
+const files = (): Promise<typeof NodeFs> => import(/* @vite-ignore */ FS);
+
 async function readKept(file: string): Promise<Uint8Array | null> {
+  const { readFile } = await files();
   try {
     return new Uint8Array(await readFile(file));
   } catch (error) {
@@ -36,7 +42,8 @@ export async function openNodeSyncClient(options: NodeSyncOptions): Promise<Sync
   if (!FILE_NAME.test(fileName) || fileName.startsWith('.')) {
     throw new TypeError('Not a database file name');
   }
-  const file = options.folder ? path.join(options.folder, fileName) : null;
+  const { join, dirname } = (await import(/* @vite-ignore */ PATH)) as typeof NodePath;
+  const file = options.folder ? join(options.folder, fileName) : null;
   const kept = file ? await readKept(file) : null;
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   // The database lives in memory; a kept file is copied in whole at open and out after changes.
@@ -55,7 +62,8 @@ export async function openNodeSyncClient(options: NodeSyncOptions): Promise<Sync
   async function keep() {
     if (!file || !db.isOpen()) return;
     const bytes = sqlite3.capi.sqlite3_js_db_export(db);
-    await mkdir(path.dirname(file), { recursive: true });
+    const { mkdir, rename, writeFile } = await files();
+    await mkdir(dirname(file), { recursive: true });
     const temporary = `${file}.${process.pid}.tmp`;
     await writeFile(temporary, bytes);
     await rename(temporary, file);
