@@ -16,6 +16,7 @@ function setup(options: { replicaIds?: string[]; backendIds?: string[] } = {}) {
     ]),
   );
   let onChange: (() => void) | null = null;
+  const listeners: AbortSignal[] = [];
   const replicaBatches: string[][] = [];
   const backendBatches: string[][] = [];
   let replicaFails = false;
@@ -30,8 +31,9 @@ function setup(options: { replicaIds?: string[]; backendIds?: string[] } = {}) {
       if (replicaFails) throw new Error('replica gone');
       return params.flatMap((id) => replicaRows.get(id as string) ?? []) as Row[];
     },
-    onChangeWithCallback(handler: { onChange(): void }) {
+    onChangeWithCallback(handler: { onChange(): void }, options: { signal: AbortSignal }) {
       onChange = handler.onChange;
+      listeners.push(options.signal);
     },
   };
   const store = createItemStore({
@@ -49,6 +51,7 @@ function setup(options: { replicaIds?: string[]; backendIds?: string[] } = {}) {
     replicaRows,
     replicaBatches,
     backendBatches,
+    listeners,
     changeReplica: () => onChange?.(),
     failReplica: (fails: boolean) => (replicaFails = fails),
     failBackend: (fails: boolean) => (backendFails = fails),
@@ -157,6 +160,20 @@ describe('getItemsByIds', () => {
     expect((await store.getItemsByIds(['a'])).get('a')?.title).toBe('replica a');
     changeReplica();
     expect((await store.getItemsByIds(['a'])).get('a')?.title).toBe('renamed');
+  });
+
+  it('follows a newly opened replica: the old listener ends, the cache empties', async () => {
+    const { store, listeners, replicaBatches } = setup({ replicaIds: ['a'] });
+    await store.getItemsByIds(['a']);
+    await store.getItemsByIds(['a']);
+    expect(replicaBatches).toHaveLength(1);
+    expect(listeners).toHaveLength(1);
+    store.forgetReplica();
+    expect(listeners[0]!.aborted).toBe(true);
+    await store.getItemsByIds(['a']);
+    expect(replicaBatches).toHaveLength(2);
+    await vi.waitFor(() => expect(listeners).toHaveLength(2));
+    expect(listeners[1]!.aborted).toBe(false);
   });
 
   it('never throws: a failed backend read with nothing in the replica answers without the ids', async () => {
