@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { itemsDeleted, tidyLinkedCopiesSoon, wasDeleted } from './deleted-work';
+import { itemsDeleted, wasDeleted } from './deleted-work';
 
 describe('itemsDeleted', () => {
   it('remembers each deleted id, once, and nothing else', () => {
@@ -12,6 +12,5 @@ describe('itemsDeleted', () => {
       wasDeleted('kept'),
       wasDeleted(''),
     ]).toEqual([true, true, false, false]);
-    expect(() => tidyLinkedCopiesSoon()).not.toThrow();
   });
 });
