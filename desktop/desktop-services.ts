@@ -3,6 +3,8 @@ import { installMenu } from './app-menu';
 import { appSchemeHandler } from './app-scheme';
 import type { AppUrls } from './app-urls';
 import type { GuardedIpc } from './guarded-ipc';
+import { createLogger } from './logger';
+import { createLocalMedia, type LocalMedia } from './media/local-media';
 import { registerFolderIpc, type OutputFolder } from './output-folder';
 import { registerSchemes, serveMediaScheme } from './scheme-services';
 import { createSecretsStore, registerSecretsIpc } from './secrets-store';
@@ -119,6 +121,7 @@ export interface SchemeContext {
   pageRoot: string;
   userDataDir: string;
   urls: AppUrls;
+  outputFolder: OutputFolder;
 }
 
 export interface UpdaterContext {
@@ -164,13 +167,31 @@ function theSignInCallback(): SignInCallbackServer {
   return signInCallback;
 }
 
+// The media index of the run, one per user-data folder: whoever needs it first at ready (the
+// media scheme, the media family) makes it, and every later caller gets the same record.
+const localMedias = new Map<string, LocalMedia>();
+
+export function localMediaFor(context: {
+  shell: Shell;
+  userDataDir: string;
+  outputFolder: OutputFolder;
+}): LocalMedia {
+  let made = localMedias.get(context.userDataDir);
+  if (!made) {
+    made = createLocalMedia({ ...context, log: createLogger() });
+    localMedias.set(context.userDataDir, made);
+  }
+  return made;
+}
+
 /** The parts built so far; later parts take their entries here. */
 export const BUILT_SERVICES: DesktopServices = {
   registerSchemes,
   createSignInCallback: (onCallback) => (signInCallback = new SignInCallbackServer(onCallback)),
   installMenu,
   serveAppScheme: ({ shell, pageRoot }) => shell.protocol.handle('app', appSchemeHandler(pageRoot)),
-  serveMediaScheme,
+  serveMediaScheme: (context) =>
+    serveMediaScheme({ ...context, isServablePath: localMediaFor(context).isServablePath }),
   installHooks: installShellHooks,
   families: {
     secrets: ({ ipc, shell, userDataDir }) =>

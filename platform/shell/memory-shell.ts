@@ -15,6 +15,7 @@ import type {
   MediaAccessStatus,
   MenuItem,
   OfferedFileListener,
+  OpenFilesOptions,
   PermissionCheck,
   PermissionRequest,
   PrivilegedScheme,
@@ -80,6 +81,7 @@ export interface MemoryShellOptions {
   resourcesPath?: string;
   inApplicationsFolder?: boolean | Unsupported;
   moveToApplications?: boolean | Unsupported;
+  hostName?: string;
 }
 
 /** A page as a bridge script sees it, played by a test. */
@@ -163,6 +165,12 @@ export class MemoryShell implements Shell {
   sources: () => Promise<CaptureSourceInfo[] | Unsupported> = async () => [];
   /** Answers of the folder dialog, taken in order; an empty list answers "cancelled". */
   readonly folderAnswers: (string | null | Unsupported)[] = [];
+  /** Answers of the open-file dialog, taken in order; an empty list answers "cancelled". */
+  readonly fileAnswers: (string[] | null | Unsupported)[] = [];
+  /** Whether the trash takes files; false plays a trash that refuses. */
+  trashTakes = true;
+  /** Plays the system's trash itself, such as a real trash folder; recording only when null. */
+  trashWith: ((file: string) => Promise<void>) | null = null;
 
   // What the main process asked of the system.
   readonly opened: string[] = [];
@@ -171,6 +179,10 @@ export class MemoryShell implements Shell {
     windowId: number | null;
     options: { title: string; defaultPath: string; createFolder: boolean };
   }[] = [];
+  readonly fileDialogs: { windowId: number | null; options: OpenFilesOptions }[] = [];
+  /** Files shown in the file manager, and files moved to the trash, in order. */
+  readonly revealed: string[] = [];
+  readonly trashed: string[] = [];
 
   readonly app: ShellApp;
 
@@ -263,6 +275,13 @@ export class MemoryShell implements Shell {
     displays: () => structuredClone(this.displayList),
     prefersDarkColors: () => this.darkColors,
     fileIcon: async () => this.icon,
+    showItemInFolder: async (file) => void this.revealed.push(file),
+    trashItem: async (file) => {
+      if (!this.trashTakes) throw new Error('The trash did not take the file.');
+      await this.trashWith?.(file);
+      this.trashed.push(file);
+    },
+    hostName: () => this.options.hostName ?? 'memory-host',
   };
 
   readonly menu: ShellMenu = {
@@ -283,6 +302,10 @@ export class MemoryShell implements Shell {
     chooseFolder: async (window, options) => {
       this.folderDialogs.push({ windowId: window?.id ?? null, options });
       return this.folderAnswers.length > 0 ? this.folderAnswers.shift()! : null;
+    },
+    openFiles: async (window, options) => {
+      this.fileDialogs.push({ windowId: window?.id ?? null, options });
+      return this.fileAnswers.length > 0 ? this.fileAnswers.shift()! : null;
     },
   };
 

@@ -354,6 +354,12 @@ export interface ShellSystem {
   prefersDarkColors(): boolean;
   /** The small icon of a program file, or null when the system has none to give. */
   fileIcon(file: string): Promise<ShellImage | null>;
+  /** Shows the file in the system's file manager; a failure is ignored. */
+  showItemInFolder(file: string): Promise<void>;
+  /** Moves the file to the system's trash; rejects, and leaves the file, when it cannot. */
+  trashItem(file: string): Promise<void>;
+  /** This computer's network name. */
+  hostName(): string;
 }
 
 /** The shell's own actions a menu entry can name. */
@@ -406,6 +412,25 @@ export interface ShellDialog {
     window: ShellWindow | null,
     options: { title: string; defaultPath: string; createFolder: boolean },
   ): Promise<string | null | Unsupported>;
+  /**
+   * The system's open-file dialog, attached to `window` (free-standing for null): the chosen
+   * files, or null when the user cancelled. No filters allows every file.
+   */
+  openFiles(
+    window: ShellWindow | null,
+    options: OpenFilesOptions,
+  ): Promise<string[] | null | Unsupported>;
+}
+
+/** A named choice of file extensions in the open-file dialog; "*" allows every file. */
+export interface FileFilter {
+  name: string;
+  extensions: string[];
+}
+
+export interface OpenFilesOptions {
+  multiple: boolean;
+  filters: FileFilter[];
 }
 
 export interface Shell {
