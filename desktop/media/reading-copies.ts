@@ -10,3 +10,8 @@ export async function trimReadingCopies(
   _kept: string | null,
   _cutOff: number,
 ): Promise<void> {}
+
+/** No reading copy is ever brought down yet. */
+export function bringingDownReadingCopy(): boolean {
+  return false;
+}

@@ -29,7 +29,9 @@ import {
 import { requestInstanceLock, type HeldInstanceLock } from './instance-lock';
 import { PageChannel, type PageChannelHandlers, type PermissionAsk } from './page-channel';
 import { moveToTrash, xdgDataHome } from './freedesktop-trash';
+import { freeSpaceOf } from './free-space';
 import { findSystemOpener } from './system-opener';
+import { pageOfSender } from './window-page';
 import type {
   AppPathName,
   Bounds,
@@ -931,6 +933,7 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
       showItemInFolder,
       trashItem,
       hostName: () => hostname(),
+      freeSpace: freeSpaceOf,
     },
     menu: {
       // There is no menu bar to show it in; the menu is kept as set.
@@ -940,7 +943,17 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
     tray: { create: () => 'unsupported' },
     // A headless browser has no system dialogs to show.
     dialog: { chooseFolder: async () => 'unsupported', openFiles: async () => 'unsupported' },
+    // The browser tells nothing of the power supply or the heat: mains power, "nominal".
+    power: {
+      isOnBatteryPower: () => false,
+      thermalState: () => 'nominal',
+      on: () => () => undefined,
+    },
     createWindow,
     allWindows: () => [...windows.values()],
+    pageOf: (sender) => pageOfSender([...windows.values()], sender),
+    sendToAllWindows(channel, ...args) {
+      for (const window of windows.values()) if (!window.isClosed()) window.send(channel, ...args);
+    },
   };
 }

@@ -1,6 +1,7 @@
 import { keyringSafeStorage } from './keyring-storage';
 import { loadPageFile } from './page-file-loader';
 import { AppEvents, preventableEvent } from './app-events';
+import { pageOfSender } from './window-page';
 import type { BridgeHost } from './bridge-host';
 import type {
   AppEventArgs,
@@ -16,6 +17,10 @@ import type {
   MenuItem,
   OfferedFileListener,
   OpenFilesOptions,
+  PowerEventName,
+  ShellPage,
+  ShellPower,
+  ThermalState,
   PermissionCheck,
   PermissionRequest,
   PrivilegedScheme,
@@ -169,6 +174,12 @@ export class MemoryShell implements Shell {
   readonly fileAnswers: (string[] | null | Unsupported)[] = [];
   /** Whether the trash takes files; false plays a trash that refuses. */
   trashTakes = true;
+  /** Free space per folder; null (unreadable) unless a test sets it. */
+  freeSpaceOf: (folder: string) => number | null = () => null;
+  /** The power supply and thermal state the system reports; `emitPower` tells of a change. */
+  onBattery = false;
+  thermal: ThermalState = 'nominal';
+  private readonly powerListeners = new Map<string, Set<() => void>>();
   /** Plays the system's trash itself, such as a real trash folder; recording only when null. */
   trashWith: ((file: string) => Promise<void>) | null = null;
 
@@ -282,7 +293,27 @@ export class MemoryShell implements Shell {
       this.trashed.push(file);
     },
     hostName: () => this.options.hostName ?? 'memory-host',
+    freeSpace: async (folder) => this.freeSpaceOf(folder),
   };
+
+  readonly power: ShellPower = {
+    isOnBatteryPower: () => this.onBattery,
+    thermalState: () => this.thermal,
+    on: (event, listener) => addTo(this.powerListeners, event, listener),
+  };
+
+  /** Plays the system: the power supply or the thermal state changed. */
+  emitPower(event: PowerEventName): void {
+    for (const listener of [...(this.powerListeners.get(event) ?? [])]) listener();
+  }
+
+  pageOf(sender: IpcSender): ShellPage | null {
+    return pageOfSender(this.allWindows(), sender);
+  }
+
+  sendToAllWindows(channel: string, ...args: unknown[]): void {
+    for (const window of this.allWindows()) window.send(channel, ...args);
+  }
 
   readonly menu: ShellMenu = {
     setApplicationMenu: (items) => void (this.appMenu = items),

@@ -360,6 +360,43 @@ export interface ShellSystem {
   trashItem(file: string): Promise<void>;
   /** This computer's network name. */
   hostName(): string;
+  /** Bytes free to this user on the folder's volume; null when it cannot be read. */
+  freeSpace(folder: string): Promise<number | null>;
+}
+
+/** The system's thermal state; only macOS reports one, elsewhere it is "nominal". */
+export type ThermalState = 'nominal' | 'fair' | 'serious' | 'critical';
+
+export type PowerEventName = 'on-battery' | 'on-ac' | 'thermal-state-change';
+
+export interface ShellPower {
+  /** True while the computer runs on battery power. */
+  isOnBatteryPower(): boolean;
+  thermalState(): ThermalState;
+  /** Answers the function that stops listening. */
+  on(event: PowerEventName, listener: () => void): () => void;
+}
+
+export interface PageEventArgs {
+  /** The page is gone for good (its window closed). */
+  destroyed: [];
+  /** The process that draws the page went away. */
+  'render-process-gone': [details: { reason: string }];
+  /** A frame began a navigation (a load, a reload or a move within its document). */
+  'did-start-navigation': [navigation: NavigationStart];
+}
+
+export type PageEventName = keyof PageEventArgs;
+
+/** The page that sent an IPC message, for watching it and answering it alone. */
+export interface ShellPage {
+  /** The shell's id of the page, unique for the run. */
+  readonly id: number;
+  /** The page's current address in scheme form. */
+  url(): string;
+  send(channel: string, ...args: unknown[]): void;
+  isDestroyed(): boolean;
+  on<E extends PageEventName>(event: E, listener: (...args: PageEventArgs[E]) => void): () => void;
 }
 
 /** The shell's own actions a menu entry can name. */
@@ -443,6 +480,11 @@ export interface Shell {
   readonly menu: ShellMenu;
   readonly tray: ShellTray;
   readonly dialog: ShellDialog;
+  readonly power: ShellPower;
   createWindow(options: WindowOptions): Promise<ShellWindow>;
   allWindows(): ShellWindow[];
+  /** The page that sent a message, or null when it is gone or has none. */
+  pageOf(sender: IpcSender): ShellPage | null;
+  /** Sends an event to the page of every open window. */
+  sendToAllWindows(channel: string, ...args: unknown[]): void;
 }
