@@ -4,7 +4,11 @@ import { appSchemeHandler } from './app-scheme';
 import type { AppUrls } from './app-urls';
 import type { GuardedIpc } from './guarded-ipc';
 import { createLogger } from './logger';
+import { reportThroughLog } from './media/error-reporter-seam';
 import { createLocalMedia, type LocalMedia } from './media/local-media';
+import { registerMediaHandlers } from './media/media-handlers';
+import { createMediaStore, type MediaStore } from './media/media-store';
+import { createMediaTool } from './media/media-tool';
 import { registerFolderIpc, type OutputFolder } from './output-folder';
 import { registerSchemes, serveMediaScheme } from './scheme-services';
 import { createSecretsStore, registerSecretsIpc } from './secrets-store';
@@ -184,6 +188,40 @@ export function localMediaFor(context: {
   return made;
 }
 
+// The media store of the run, made when the media family registers.
+let mediaStore: MediaStore | null = null;
+
+function registerMediaFamily(context: FamilyContext): void {
+  const { shell, userDataDir, workVenue } = context;
+  const media = localMediaFor(context);
+  const log = createLogger();
+  const tool = createMediaTool({
+    platform: shell.app.platform,
+    log,
+    power: shell.power,
+    resourcesPath: shell.app.isPackaged ? shell.app.resourcesPath : null,
+  });
+  mediaStore = createMediaStore({
+    shell,
+    userDataDir,
+    media,
+    tool,
+    workVenue,
+    log,
+    reportError: reportThroughLog(log),
+  });
+  registerMediaHandlers({
+    ipc: context.ipc,
+    shell,
+    userDataDir,
+    media,
+    store: mediaStore,
+    probeMedia: tool.probeMedia,
+    onBatteryLowChange: tool.onBatteryLowChange,
+    workVenue,
+  });
+}
+
 /** The parts built so far; later parts take their entries here. */
 export const BUILT_SERVICES: DesktopServices = {
   registerSchemes,
@@ -198,9 +236,11 @@ export const BUILT_SERVICES: DesktopServices = {
       registerSecretsIpc(ipc, createSecretsStore({ userDataDir, safeStorage: shell.safeStorage })),
     'auth callback': ({ ipc }) => registerSignInCallbackIpc(ipc, theSignInCallback()),
     'open-external': ({ ipc, urls }) => registerOpenExternalIpc(ipc, theSignInCallback(), urls),
+    media: registerMediaFamily,
     folder: registerFolderIpc,
     'work venue': registerWorkVenueIpc,
   },
   createTray,
-  work: NOTHING_UNDER_WAY,
+  stopMediaStore: () => mediaStore?.stopMediaStore(),
+  work: { ...NOTHING_UNDER_WAY, mediaStoreBusy: () => mediaStore?.mediaStoreBusy() ?? false },
 };
