@@ -244,3 +244,63 @@ describe('stop and busy', () => {
     await expect.poll(() => store.mediaStoreBusy()).toBe(false);
   });
 });
+
+describe('currentHold', () => {
+  it.each<
+    [
+      'darwin' | 'linux',
+      'nominal' | 'fair' | 'serious' | 'critical',
+      'computer' | 'cloud',
+      boolean,
+      string | null,
+    ]
+  >([
+    ['darwin', 'serious', 'cloud', true, 'heat'],
+    ['darwin', 'critical', 'computer', false, 'heat'],
+    ['darwin', 'fair', 'cloud', true, 'cloud'],
+    ['linux', 'critical', 'computer', true, 'battery'],
+    ['darwin', 'nominal', 'computer', false, null],
+  ])(
+    'on %s, thermal %s, venue %s, low battery %s: %s',
+    async (platform, thermal, venue, low, hold) => {
+      const fixture = await storeFixture({ platform });
+      fixture.shell.thermal = thermal;
+      fixture.venue.now = venue;
+      fixture.state.low = low;
+      expect(fixture.store.currentHold()).toBe(hold);
+    },
+  );
+});
+
+describe('busy with a direct copy', () => {
+  it('is busy while a remux copy runs', async () => {
+    const { store, source, next, shell, window } = await storeFixture();
+    const clip = await source('clip.mov');
+    const page = shell.pageOf({ windowId: window.id, senderFrameUrl: null });
+    const made = store.cloudCopy(page, { path: clip, itemId: ITEM, remux: true });
+    const encode = await next();
+    expect(store.mediaStoreBusy()).toBe(true);
+    await encode.finish();
+    await made;
+    expect(store.mediaStoreBusy()).toBe(false);
+  });
+});
+
+describe('heat', () => {
+  it('holds background processes while hot, until the running copy is asked for now', async () => {
+    const { store, source, next, shell, state } = await storeFixture({ platform: 'darwin' });
+    const clip = await source('clip.mov');
+    const later = store.playable(ask(clip, ITEM, 'later'));
+    const encode = await next();
+    expect(encode.background()).toBe(true);
+    shell.thermal = 'serious';
+    shell.emitPower('thermal-state-change');
+    store.pumpLanes();
+    expect(state.holding.at(-1)).toBe(true);
+    const now = store.playable(ask(clip, ITEM, 'now'));
+    // A playback-only encode keeps the background it started with; the hold lets it go.
+    await expect.poll(() => state.holding.at(-1)).toBe(false);
+    await encode.finish();
+    expect(await now).toEqual(await later);
+  });
+});
