@@ -135,20 +135,18 @@ export function createCloudCopies(context: MediaStoreContext, jobs: PrepareJobs)
     return run;
   }
 
-  async function cloudCopy(
-    page: ShellPage | null,
-    ask: CloudCopyAsk | null | undefined,
-  ): Promise<CloudCopyAnswer> {
-    const itemId = ask?.itemId;
-    const source = keptPath(ask?.path, rules);
+  async function cloudCopy(page: ShellPage | null, request: unknown): Promise<CloudCopyAnswer> {
+    const ask = (request ?? {}) as CloudCopyAsk;
+    const itemId = ask.itemId;
+    const source = keptPath(ask.path, rules);
     if (!isItemId(itemId) || source === null) return null;
     const index = await context.media.readMediaIndex();
     if (!Object.hasOwn(index.files, source)) return null;
     const from = await fileStat(source, facts);
     if (!from) return null;
-    const picture = ask?.picture === true;
-    const remux = !picture && ask?.remux === true;
-    const background = ask?.background === true;
+    const picture = ask.picture === true;
+    const remux = !picture && ask.remux === true;
+    const background = ask.background === true;
     const ending = picture ? '.jpg' : remux ? '-remux.mp4' : '.mp4';
     const out = rules.join(folder, `${itemId}-${from.size}-${from.mtime}${ending}`);
     if (page) watchSender(page);
@@ -194,13 +192,11 @@ export function createCloudCopies(context: MediaStoreContext, jobs: PrepareJobs)
     return info && info.size > 0 ? handOut(page, generation, itemId, made) : null;
   }
 
-  async function releaseCloudCopy(
-    page: ShellPage | null,
-    ask: { itemId?: unknown; landed?: unknown } | null | undefined,
-  ): Promise<void> {
-    const itemId = ask?.itemId;
+  async function releaseCloudCopy(page: ShellPage | null, request: unknown): Promise<void> {
+    const ask = (request ?? {}) as { itemId?: unknown; landed?: unknown };
+    const itemId = ask.itemId;
     if (!isItemId(itemId)) return;
-    if (ask?.landed === true) state.landed.add(itemId);
+    if (ask.landed === true) state.landed.add(itemId);
     const counts = holders.get(itemId);
     if (counts && page) {
       const left = (counts.get(page.id) ?? 0) - 1;

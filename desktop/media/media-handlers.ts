@@ -105,13 +105,13 @@ export function registerMediaHandlers(deps: MediaHandlerDeps): void {
   void store.sweepAtStart().catch(() => undefined);
 
   // Step 3: playback and cloud copies.
-  ipc.handle('media:playable', (_sender, request) => store.playable(request as never));
+  ipc.handle('media:playable', (_sender, request) => store.playable(request));
   ipc.handle('media:cloud-copy', (sender, request) =>
-    store.cloudCopy(shell.pageOf(sender), request as never),
+    store.cloudCopy(shell.pageOf(sender), request),
   );
   ipc.handle('media:cancel-prepare', (_sender, itemId) => store.cancelPrepare(itemId));
   ipc.handle('media:cloud-copy-release', (sender, request) =>
-    store.releaseCloudCopy(shell.pageOf(sender), request as never),
+    store.releaseCloudCopy(shell.pageOf(sender), request),
   );
 
   // Step 4: the lanes look again whenever a hold may have changed.

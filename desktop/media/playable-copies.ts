@@ -37,11 +37,10 @@ export function createPlayableCopies(context: MediaStoreContext, jobs: PrepareJo
     return out;
   }
 
-  return async function playable(
-    ask: PlayableAsk | null | undefined,
-  ): Promise<{ url: string } | null> {
-    const itemId = ask?.itemId;
-    const source = keptPath(ask?.path, rules);
+  return async function playable(request: unknown): Promise<{ url: string } | null> {
+    const ask = (request ?? {}) as PlayableAsk;
+    const itemId = ask.itemId;
+    const source = keptPath(ask.path, rules);
     if (!isItemId(itemId) || source === null) return null;
     const index = await context.media.readMediaIndex();
     if (!Object.hasOwn(index.files, source)) return null;
@@ -60,7 +59,7 @@ export function createPlayableCopies(context: MediaStoreContext, jobs: PrepareJo
     }
     if (!now) return null;
 
-    const priority = ask?.priority;
+    const priority = ask.priority;
     const background = priority === 'later';
     if (priority !== 'now' && state.cancelled.has(itemId)) return null;
     const key = playableKey(fileKeyOf(itemId, now));
@@ -73,7 +72,7 @@ export function createPlayableCopies(context: MediaStoreContext, jobs: PrepareJo
       const wanted: WantedParts = {
         playback: { now: !background, imported: priority === 'import' },
       };
-      if (background && ask?.cloud === true) {
+      if (background && ask.cloud === true) {
         const out = await jointCloudOutput(itemId, now);
         if (out) wanted.cloud = { out, foreground: false };
       }
