@@ -6,7 +6,8 @@ import { open, truncate } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { mediaUrl } from '../desktop/media-addresses';
-import { MEDIA_INDEX_FILE } from '../desktop/media/media-index';
+import { createLogger } from '../desktop/logger';
+import { createMediaIndexStore, MEDIA_INDEX_FILE } from '../desktop/media/media-index';
 import { mediaSchemeHandler } from '../desktop/media-scheme';
 import { createServablePath } from '../desktop/servable-path';
 
@@ -36,7 +37,15 @@ try {
     JSON.stringify({ files: { [file]: { size: SIZE, mtime: 0, importedAt: 0 } } }),
   );
   const serve = mediaSchemeHandler({
-    isServablePath: createServablePath(folder),
+    isServablePath: createServablePath(
+      folder,
+      createMediaIndexStore({
+        userDataDir: folder,
+        hostName: () => 'test',
+        log: createLogger(),
+        platform: 'linux',
+      }).readMediaIndex,
+    ),
     isAppOrigin: (origin) => origin === 'app://quenfield',
     convertedPicture: async () => null,
   });

@@ -3,6 +3,12 @@ import { installMenu } from './app-menu';
 import { appSchemeHandler } from './app-scheme';
 import type { AppUrls } from './app-urls';
 import type { GuardedIpc } from './guarded-ipc';
+import { createLogger } from './logger';
+import { reportThroughLog } from './media/error-reporter-seam';
+import { createLocalMedia, type LocalMedia } from './media/local-media';
+import { registerMediaHandlers } from './media/media-handlers';
+import { createMediaStore, type MediaStore } from './media/media-store';
+import { createMediaTool } from './media/media-tool';
 import { registerFolderIpc, type OutputFolder } from './output-folder';
 import { registerSchemes, serveMediaScheme } from './scheme-services';
 import { createSecretsStore, registerSecretsIpc } from './secrets-store';
@@ -119,6 +125,7 @@ export interface SchemeContext {
   pageRoot: string;
   userDataDir: string;
   urls: AppUrls;
+  outputFolder: OutputFolder;
 }
 
 export interface UpdaterContext {
@@ -164,22 +171,76 @@ function theSignInCallback(): SignInCallbackServer {
   return signInCallback;
 }
 
+// The media index of the run, one per user-data folder: whoever needs it first at ready (the
+// media scheme, the media family) makes it, and every later caller gets the same record.
+const localMedias = new Map<string, LocalMedia>();
+
+export function localMediaFor(context: {
+  shell: Shell;
+  userDataDir: string;
+  outputFolder: OutputFolder;
+}): LocalMedia {
+  let made = localMedias.get(context.userDataDir);
+  if (!made) {
+    made = createLocalMedia({ ...context, log: createLogger() });
+    localMedias.set(context.userDataDir, made);
+  }
+  return made;
+}
+
+// The media store of the run, made when the media family registers.
+let mediaStore: MediaStore | null = null;
+
+function registerMediaFamily(context: FamilyContext): void {
+  const { shell, userDataDir, workVenue } = context;
+  const media = localMediaFor(context);
+  const log = createLogger();
+  const tool = createMediaTool({
+    platform: shell.app.platform,
+    log,
+    power: shell.power,
+    resourcesPath: shell.app.isPackaged ? shell.app.resourcesPath : null,
+  });
+  mediaStore = createMediaStore({
+    shell,
+    userDataDir,
+    media,
+    tool,
+    workVenue,
+    log,
+    reportError: reportThroughLog(log),
+  });
+  registerMediaHandlers({
+    ipc: context.ipc,
+    shell,
+    userDataDir,
+    media,
+    store: mediaStore,
+    probeMedia: tool.probeMedia,
+    onBatteryLowChange: tool.onBatteryLowChange,
+    workVenue,
+  });
+}
+
 /** The parts built so far; later parts take their entries here. */
 export const BUILT_SERVICES: DesktopServices = {
   registerSchemes,
   createSignInCallback: (onCallback) => (signInCallback = new SignInCallbackServer(onCallback)),
   installMenu,
   serveAppScheme: ({ shell, pageRoot }) => shell.protocol.handle('app', appSchemeHandler(pageRoot)),
-  serveMediaScheme,
+  serveMediaScheme: (context) =>
+    serveMediaScheme({ ...context, isServablePath: localMediaFor(context).isServablePath }),
   installHooks: installShellHooks,
   families: {
     secrets: ({ ipc, shell, userDataDir }) =>
       registerSecretsIpc(ipc, createSecretsStore({ userDataDir, safeStorage: shell.safeStorage })),
     'auth callback': ({ ipc }) => registerSignInCallbackIpc(ipc, theSignInCallback()),
     'open-external': ({ ipc, urls }) => registerOpenExternalIpc(ipc, theSignInCallback(), urls),
+    media: registerMediaFamily,
     folder: registerFolderIpc,
     'work venue': registerWorkVenueIpc,
   },
   createTray,
-  work: NOTHING_UNDER_WAY,
+  stopMediaStore: () => mediaStore?.stopMediaStore(),
+  work: { ...NOTHING_UNDER_WAY, mediaStoreBusy: () => mediaStore?.mediaStoreBusy() ?? false },
 };

@@ -58,12 +58,14 @@ function describe(detail: unknown): string {
   }
 }
 
-export function createLogger(area: string): Logger {
+/** Without an area, each message starts with its own (the media tool's "[ffmpeg] …"). */
+export function createLogger(area?: string): Logger {
   const write =
     (level: MessageLevel) =>
     (message: string, ...details: unknown[]) => {
       if (RANK[level] > RANK[threshold]) return;
-      sink(level, [`[${area}] ${message}`, ...details.map(describe)].join(' '));
+      const line = area === undefined ? message : `[${area}] ${message}`;
+      sink(level, [line, ...details.map(describe)].join(' '));
     };
   return { error: write('error'), warn: write('warn'), info: write('info'), debug: write('debug') };
 }

@@ -250,6 +250,7 @@ export function startMainProcess(options: MainProcessOptions): MainProcess {
       pageRoot: path.join(path.dirname(app.appPath), 'renderer'),
       userDataDir: app.getPath('userData'),
       urls,
+      outputFolder,
     };
     services.serveAppScheme?.(schemes);
     services.serveMediaScheme?.(schemes);

@@ -6,7 +6,8 @@ import type { ProtocolRequest } from '../platform/shell';
 import { isAppOrigin } from './app-urls';
 import { createConvertedPicture } from './converted-picture';
 import { mediaUrl } from './media-addresses';
-import { MEDIA_INDEX_FILE } from './media/media-index';
+import { createLogger } from './logger';
+import { createMediaIndexStore, MEDIA_INDEX_FILE } from './media/media-index';
 import { mediaSchemeHandler } from './media-scheme';
 import { createServablePath } from './servable-path';
 
@@ -50,7 +51,15 @@ beforeAll(async () => {
 
 function handler(maxAnswerBytes?: number) {
   return mediaSchemeHandler({
-    isServablePath: createServablePath(userData),
+    isServablePath: createServablePath(
+      userData,
+      createMediaIndexStore({
+        userDataDir: userData,
+        hostName: () => 'test',
+        log: createLogger(),
+        platform: 'linux',
+      }).readMediaIndex,
+    ),
     isAppOrigin: (origin) => isAppOrigin(origin, null),
     convertedPicture: createConvertedPicture({
       folder: path.join(userData, 'pictures'),

@@ -6,7 +6,7 @@ import { createMediaRunner } from './media/media-runner';
 import { runProgram } from './media/run-program';
 import { mediaToolFinder } from './media/tool-path';
 import { mediaSchemeHandler } from './media-scheme';
-import { createServablePath } from './servable-path';
+import type { ServableTest } from './servable-path';
 import type { AppUrls } from './app-urls';
 
 export function registerSchemes(shell: Shell): void {
@@ -29,14 +29,15 @@ function pictureDrawer(shell: Shell): DrawPicture {
 
 export function serveMediaScheme(context: {
   shell: Shell;
-  userDataDir: string;
   urls: AppUrls;
+  /** Asked of the run's one media index. */
+  isServablePath: ServableTest;
 }): void {
   const { shell } = context;
   shell.protocol.handle(
     'media',
     mediaSchemeHandler({
-      isServablePath: createServablePath(context.userDataDir),
+      isServablePath: context.isServablePath,
       isAppOrigin: context.urls.isAppOrigin,
       convertedPicture: createConvertedPicture({ draw: pictureDrawer(shell) }),
     }),

@@ -2,11 +2,23 @@ import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { MEDIA_INDEX_FILE, readMediaIndex } from './media/media-index';
+import { recordingLog } from './media/media-testing';
+import { createMediaIndexStore, MEDIA_INDEX_FILE } from './media/media-index';
 import { createServablePath } from './servable-path';
 
 let userData: string;
 const inData = (...parts: string[]) => path.join(userData, ...parts);
+
+function storeOf(userDataDir: string) {
+  return createMediaIndexStore({
+    userDataDir,
+    hostName: () => 'test',
+    log: recordingLog(),
+    platform: 'linux',
+  });
+}
+
+let servable: ReturnType<typeof createServablePath>;
 
 beforeAll(async () => {
   userData = await mkdtemp(path.join(tmpdir(), 'qf-servable-'));
@@ -17,8 +29,13 @@ beforeAll(async () => {
       playable: { item1: inData('playable', 'item1.v2.mp4') },
       playableRetired: { [inData('playable', 'old.v2.mp4')]: 5 },
       exportable: { 'item1:abc': inData('exportable', 'item1.mp4') },
+      exportableUsed: { 'item1:abc': Date.now() },
     }),
   );
+  const store = storeOf(userData);
+  // The load deletes retired copies, so this one is retired during the run.
+  (await store.readMediaIndex()).playableRetired[inData('playable', 'old.v2.mp4')] = 5;
+  servable = createServablePath(userData, store.readMediaIndex);
 });
 
 describe('isServablePath', () => {
@@ -42,18 +59,16 @@ describe('isServablePath', () => {
     ['a folder that only starts alike', () => inData('tempox', 'a.m4a'), false],
     ['sound-up work', () => inData('sound-up', 'a.m4a'), false],
     ['a climb out of a folder', () => inData('reading', '..', 'secrets.bin'), false],
-  ])('%s: %s', async (_case, file, servable) => {
-    expect(await createServablePath(userData)(file())).toBe(servable);
+  ])('%s: %s', async (_case, file, expected) => {
+    expect(await servable(file())).toBe(expected);
   });
 
   it('reads a missing index as an empty record', async () => {
     const empty = await mkdtemp(path.join(tmpdir(), 'qf-noindex-'));
-    expect(await readMediaIndex(empty)).toEqual({
-      files: {},
-      playable: {},
-      playableRetired: {},
-      exportable: {},
-    });
-    expect(await createServablePath(empty)(path.join(empty, 'x.mp4'))).toBe(false);
+    const store = storeOf(empty);
+    expect((await store.readMediaIndex()).files).toEqual({});
+    expect(await createServablePath(empty, store.readMediaIndex)(path.join(empty, 'x.mp4'))).toBe(
+      false,
+    );
   });
 });

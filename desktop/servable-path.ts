@@ -1,7 +1,9 @@
 import path from 'node:path';
-import { readMediaIndex } from './media/media-index';
+import type { MediaIndex } from './media/media-index';
 
 export type ServableTest = (file: string) => Promise<boolean>;
+
+type PathRules = Pick<typeof path, 'normalize' | 'join' | 'sep'>;
 
 /** Folders of the user-data folder the page may read from, with the rule for their files. */
 const SERVABLE_FOLDERS: ReadonlyArray<{ folder: string; admits: (file: string) => boolean }> = [
@@ -12,18 +14,25 @@ const SERVABLE_FOLDERS: ReadonlyArray<{ folder: string; admits: (file: string) =
   { folder: 'understanding', admits: (file) => file.endsWith('.jpg') },
 ];
 
-/** Which local paths the media scheme and the media handlers may hand to the page. */
-export function createServablePath(userDataDir: string): ServableTest {
+/**
+ * Which local paths the media scheme and the media handlers may hand to the page, asked of
+ * the run's one media index.
+ */
+export function createServablePath(
+  userDataDir: string,
+  readMediaIndex: () => Promise<MediaIndex>,
+  rules: PathRules = path,
+): ServableTest {
   return async (file) => {
-    const normal = path.normalize(file);
-    const index = await readMediaIndex(userDataDir);
+    const normal = rules.normalize(file);
+    const index = await readMediaIndex();
     if (Object.hasOwn(index.files, normal)) return true;
     if (Object.values(index.playable).includes(normal)) return true;
     if (Object.hasOwn(index.playableRetired, normal)) return true;
     if (Object.values(index.exportable).includes(normal)) return true;
     return SERVABLE_FOLDERS.some(
       ({ folder, admits }) =>
-        normal.startsWith(path.join(userDataDir, folder) + path.sep) && admits(normal),
+        normal.startsWith(rules.join(userDataDir, folder) + rules.sep) && admits(normal),
     );
   };
 }

@@ -7,7 +7,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appSchemeHandler } from '../desktop/app-scheme';
 import { isAppOrigin } from '../desktop/app-urls';
 import { mediaUrl } from '../desktop/media-addresses';
-import { MEDIA_INDEX_FILE } from '../desktop/media/media-index';
+import { createLogger } from '../desktop/logger';
+import { createMediaIndexStore, MEDIA_INDEX_FILE } from '../desktop/media/media-index';
 import { mediaSchemeHandler } from '../desktop/media-scheme';
 import { createServablePath } from '../desktop/servable-path';
 import { createShell, type Shell, type ShellWindow } from '../platform/shell';
@@ -46,7 +47,15 @@ beforeAll(async () => {
   await shell.app.whenReady();
   shell.protocol.handle('app', appSchemeHandler(pageRoot));
   const media = mediaSchemeHandler({
-    isServablePath: createServablePath(userData),
+    isServablePath: createServablePath(
+      userData,
+      createMediaIndexStore({
+        userDataDir: userData,
+        hostName: () => 'test',
+        log: createLogger(),
+        platform: 'linux',
+      }).readMediaIndex,
+    ),
     isAppOrigin: (origin) => isAppOrigin(origin, null),
     convertedPicture: async () => null,
   });

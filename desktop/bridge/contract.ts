@@ -163,9 +163,13 @@ export interface DesktopBridge {
     open(path: string): Promise<Playable | { missing: true } | null>;
     presence(path: string): Promise<'here' | 'gone' | 'unreachable'>;
     stat(paths: string[]): Promise<Record<string, FileFacts | null>>;
-    probe(
-      source: { path: string } | { url: string },
-    ): Promise<{ width: number; height: number; fps?: number; audio?: boolean } | null>;
+    probe(source: { path: string } | { url: string }): Promise<{
+      width: number;
+      height: number;
+      fps?: number;
+      /** The first sound stream, or null when the input has no sound. */
+      audio?: { sampleRate: number; channels: number } | null;
+    } | null>;
     fetch(request: { url: string; fileName: string; room: string }): Promise<LocalFile | null>;
     find(query: { name: string; size: number; sha256?: string }): Promise<string | null>;
     put(part: {
@@ -199,7 +203,9 @@ export interface DesktopBridge {
       remux: boolean;
       picture: boolean;
       background: boolean;
-    }): Promise<{ path: string; size: number } | { pending: true; held?: HoldReason } | null>;
+    }): Promise<
+      { path: string; size: number } | { pending: true; held?: HoldReason | 'disk' } | null
+    >;
     cloudCopyRelease(request: { itemId: string; landed: boolean }): Promise<void>;
     cancelPrepare(itemId: string): Promise<void>;
     tempo(request: {

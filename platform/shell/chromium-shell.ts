@@ -2,7 +2,7 @@ import { keyringSafeStorage, systemKeyHolder } from './keyring-storage';
 import { loadPageFile } from './page-file-loader';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { homedir, tmpdir } from 'node:os';
+import { homedir, hostname, tmpdir } from 'node:os';
 import path from 'node:path';
 import {
   chromium,
@@ -28,7 +28,10 @@ import {
 } from './chromium-program';
 import { requestInstanceLock, type HeldInstanceLock } from './instance-lock';
 import { PageChannel, type PageChannelHandlers, type PermissionAsk } from './page-channel';
+import { moveToTrash, xdgDataHome } from './freedesktop-trash';
+import { freeSpaceOf } from './free-space';
 import { findSystemOpener } from './system-opener';
+import { pageOfSender } from './window-page';
 import type {
   AppPathName,
   Bounds,
@@ -84,6 +87,8 @@ export interface ChromiumShellOptions {
    * as its one argument; the system's own when missing, none for null.
    */
   systemOpener?: string | null;
+  /** The data home whose freedesktop.org trash takes trashed files (Linux only). */
+  trashHome?: string;
 }
 
 // How often a window's place and state, and the displays and the theme, are read: the
@@ -873,16 +878,37 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
     onOfferedFile: (channel, listener) => addListener(fileListeners, channel, listener),
   };
 
-  function openExternal(url: string): Promise<void> {
+  function runOpener(args: string[]): Promise<void> {
     if (!systemOpener) return Promise.reject(new Error('No program opens addresses here.'));
     return new Promise((resolve, reject) => {
-      const child = spawn(systemOpener, [url], { detached: true, stdio: 'ignore' });
+      const child = spawn(systemOpener, args, { detached: true, stdio: 'ignore' });
       child.once('error', reject);
       child.once('spawn', () => {
         child.unref();
         resolve();
       });
     });
+  }
+
+  function openExternal(url: string): Promise<void> {
+    return runOpener([url]);
+  }
+
+  // The file managers are asked the way each system's opener takes it; elsewhere than macOS
+  // and Windows the folder is opened, as the opener cannot select a file.
+  async function showItemInFolder(file: string): Promise<void> {
+    const args =
+      platform === 'darwin'
+        ? ['-R', file]
+        : platform === 'win32'
+          ? [`/select,${file}`]
+          : [path.dirname(file)];
+    await runOpener(args).catch(() => undefined);
+  }
+
+  async function trashItem(file: string): Promise<void> {
+    if (platform !== 'linux') throw new Error('This shell has no trash on this system.');
+    await moveToTrash(file, options.trashHome ?? xdgDataHome());
   }
 
   return {
@@ -904,6 +930,10 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
       displays: () => structuredClone(displayList),
       prefersDarkColors: () => darkColors,
       fileIcon: async () => null,
+      showItemInFolder,
+      trashItem,
+      hostName: () => hostname(),
+      freeSpace: freeSpaceOf,
     },
     menu: {
       // There is no menu bar to show it in; the menu is kept as set.
@@ -911,8 +941,19 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
       applicationMenu: () => applicationMenu,
     },
     tray: { create: () => 'unsupported' },
-    dialog: { chooseFolder: async () => 'unsupported' },
+    // A headless browser has no system dialogs to show.
+    dialog: { chooseFolder: async () => 'unsupported', openFiles: async () => 'unsupported' },
+    // The browser tells nothing of the power supply or the heat: mains power, "nominal".
+    power: {
+      isOnBatteryPower: () => false,
+      thermalState: () => 'nominal',
+      on: () => () => undefined,
+    },
     createWindow,
     allWindows: () => [...windows.values()],
+    pageOf: (sender) => pageOfSender([...windows.values()], sender),
+    sendToAllWindows(channel, ...args) {
+      for (const window of windows.values()) if (!window.isClosed()) window.send(channel, ...args);
+    },
   };
 }

@@ -1,6 +1,7 @@
 import { keyringSafeStorage } from './keyring-storage';
 import { loadPageFile } from './page-file-loader';
 import { AppEvents, preventableEvent } from './app-events';
+import { pageOfSender } from './window-page';
 import type { BridgeHost } from './bridge-host';
 import type {
   AppEventArgs,
@@ -15,6 +16,11 @@ import type {
   MediaAccessStatus,
   MenuItem,
   OfferedFileListener,
+  OpenFilesOptions,
+  PowerEventName,
+  ShellPage,
+  ShellPower,
+  ThermalState,
   PermissionCheck,
   PermissionRequest,
   PrivilegedScheme,
@@ -80,6 +86,7 @@ export interface MemoryShellOptions {
   resourcesPath?: string;
   inApplicationsFolder?: boolean | Unsupported;
   moveToApplications?: boolean | Unsupported;
+  hostName?: string;
 }
 
 /** A page as a bridge script sees it, played by a test. */
@@ -163,6 +170,18 @@ export class MemoryShell implements Shell {
   sources: () => Promise<CaptureSourceInfo[] | Unsupported> = async () => [];
   /** Answers of the folder dialog, taken in order; an empty list answers "cancelled". */
   readonly folderAnswers: (string | null | Unsupported)[] = [];
+  /** Answers of the open-file dialog, taken in order; an empty list answers "cancelled". */
+  readonly fileAnswers: (string[] | null | Unsupported)[] = [];
+  /** Whether the trash takes files; false plays a trash that refuses. */
+  trashTakes = true;
+  /** Free space per folder; null (unreadable) unless a test sets it. */
+  freeSpaceOf: (folder: string) => number | null = () => null;
+  /** The power supply and thermal state the system reports; `emitPower` tells of a change. */
+  onBattery = false;
+  thermal: ThermalState = 'nominal';
+  private readonly powerListeners = new Map<string, Set<() => void>>();
+  /** Plays the system's trash itself, such as a real trash folder; recording only when null. */
+  trashWith: ((file: string) => Promise<void>) | null = null;
 
   // What the main process asked of the system.
   readonly opened: string[] = [];
@@ -171,6 +190,10 @@ export class MemoryShell implements Shell {
     windowId: number | null;
     options: { title: string; defaultPath: string; createFolder: boolean };
   }[] = [];
+  readonly fileDialogs: { windowId: number | null; options: OpenFilesOptions }[] = [];
+  /** Files shown in the file manager, and files moved to the trash, in order. */
+  readonly revealed: string[] = [];
+  readonly trashed: string[] = [];
 
   readonly app: ShellApp;
 
@@ -263,7 +286,34 @@ export class MemoryShell implements Shell {
     displays: () => structuredClone(this.displayList),
     prefersDarkColors: () => this.darkColors,
     fileIcon: async () => this.icon,
+    showItemInFolder: async (file) => void this.revealed.push(file),
+    trashItem: async (file) => {
+      if (!this.trashTakes) throw new Error('The trash did not take the file.');
+      await this.trashWith?.(file);
+      this.trashed.push(file);
+    },
+    hostName: () => this.options.hostName ?? 'memory-host',
+    freeSpace: async (folder) => this.freeSpaceOf(folder),
   };
+
+  readonly power: ShellPower = {
+    isOnBatteryPower: () => this.onBattery,
+    thermalState: () => this.thermal,
+    on: (event, listener) => addTo(this.powerListeners, event, listener),
+  };
+
+  /** Plays the system: the power supply or the thermal state changed. */
+  emitPower(event: PowerEventName): void {
+    for (const listener of [...(this.powerListeners.get(event) ?? [])]) listener();
+  }
+
+  pageOf(sender: IpcSender): ShellPage | null {
+    return pageOfSender(this.allWindows(), sender);
+  }
+
+  sendToAllWindows(channel: string, ...args: unknown[]): void {
+    for (const window of this.allWindows()) window.send(channel, ...args);
+  }
 
   readonly menu: ShellMenu = {
     setApplicationMenu: (items) => void (this.appMenu = items),
@@ -283,6 +333,10 @@ export class MemoryShell implements Shell {
     chooseFolder: async (window, options) => {
       this.folderDialogs.push({ windowId: window?.id ?? null, options });
       return this.folderAnswers.length > 0 ? this.folderAnswers.shift()! : null;
+    },
+    openFiles: async (window, options) => {
+      this.fileDialogs.push({ windowId: window?.id ?? null, options });
+      return this.fileAnswers.length > 0 ? this.fileAnswers.shift()! : null;
     },
   };
 

@@ -354,6 +354,49 @@ export interface ShellSystem {
   prefersDarkColors(): boolean;
   /** The small icon of a program file, or null when the system has none to give. */
   fileIcon(file: string): Promise<ShellImage | null>;
+  /** Shows the file in the system's file manager; a failure is ignored. */
+  showItemInFolder(file: string): Promise<void>;
+  /** Moves the file to the system's trash; rejects, and leaves the file, when it cannot. */
+  trashItem(file: string): Promise<void>;
+  /** This computer's network name. */
+  hostName(): string;
+  /** Bytes free to this user on the folder's volume; null when it cannot be read. */
+  freeSpace(folder: string): Promise<number | null>;
+}
+
+/** The system's thermal state; only macOS reports one, elsewhere it is "nominal". */
+export type ThermalState = 'nominal' | 'fair' | 'serious' | 'critical';
+
+export type PowerEventName = 'on-battery' | 'on-ac' | 'thermal-state-change';
+
+export interface ShellPower {
+  /** True while the computer runs on battery power. */
+  isOnBatteryPower(): boolean;
+  thermalState(): ThermalState;
+  /** Answers the function that stops listening. */
+  on(event: PowerEventName, listener: () => void): () => void;
+}
+
+export interface PageEventArgs {
+  /** The page is gone for good (its window closed). */
+  destroyed: [];
+  /** The process that draws the page went away. */
+  'render-process-gone': [details: { reason: string }];
+  /** A frame began a navigation (a load, a reload or a move within its document). */
+  'did-start-navigation': [navigation: NavigationStart];
+}
+
+export type PageEventName = keyof PageEventArgs;
+
+/** The page that sent an IPC message, for watching it and answering it alone. */
+export interface ShellPage {
+  /** The shell's id of the page, unique for the run. */
+  readonly id: number;
+  /** The page's current address in scheme form. */
+  url(): string;
+  send(channel: string, ...args: unknown[]): void;
+  isDestroyed(): boolean;
+  on<E extends PageEventName>(event: E, listener: (...args: PageEventArgs[E]) => void): () => void;
 }
 
 /** The shell's own actions a menu entry can name. */
@@ -406,6 +449,25 @@ export interface ShellDialog {
     window: ShellWindow | null,
     options: { title: string; defaultPath: string; createFolder: boolean },
   ): Promise<string | null | Unsupported>;
+  /**
+   * The system's open-file dialog, attached to `window` (free-standing for null): the chosen
+   * files, or null when the user cancelled. No filters allows every file.
+   */
+  openFiles(
+    window: ShellWindow | null,
+    options: OpenFilesOptions,
+  ): Promise<string[] | null | Unsupported>;
+}
+
+/** A named choice of file extensions in the open-file dialog; "*" allows every file. */
+export interface FileFilter {
+  name: string;
+  extensions: string[];
+}
+
+export interface OpenFilesOptions {
+  multiple: boolean;
+  filters: FileFilter[];
 }
 
 export interface Shell {
@@ -418,6 +480,11 @@ export interface Shell {
   readonly menu: ShellMenu;
   readonly tray: ShellTray;
   readonly dialog: ShellDialog;
+  readonly power: ShellPower;
   createWindow(options: WindowOptions): Promise<ShellWindow>;
   allWindows(): ShellWindow[];
+  /** The page that sent a message, or null when it is gone or has none. */
+  pageOf(sender: IpcSender): ShellPage | null;
+  /** Sends an event to the page of every open window. */
+  sendToAllWindows(channel: string, ...args: unknown[]): void;
 }

@@ -1,0 +1,132 @@
+import { rm } from 'node:fs/promises';
+import path from 'node:path';
+import type { Shell } from '../../platform/shell';
+import type { GuardedIpc } from '../guarded-ipc';
+import type { OutputRoom } from '../output-folder';
+import { senderWindow } from '../sender-window';
+import type { WorkVenueSetting } from '../work-venue';
+import { fetchToRoom as fetchToRoomSeam } from './fetch-to-room';
+import { keptPath } from './kept-path';
+import type { LocalMedia } from './local-media';
+import type { MediaProbe } from './media-probe';
+import type { MediaStore } from './media-store';
+import type { ImportFor } from './media-import';
+
+/** Rooms a download may name; any other goes to "Generations". */
+const FETCH_ROOMS: readonly OutputRoom[] = [
+  'Recordings',
+  'Timeline exports',
+  'Canvas exports',
+  'Stock media',
+  'Unsynced',
+];
+
+const isHttps = (value: unknown): value is string =>
+  typeof value === 'string' && value.startsWith('https://');
+
+export interface MediaHandlerDeps {
+  ipc: GuardedIpc;
+  shell: Pick<Shell, 'allWindows' | 'pageOf' | 'power'>;
+  userDataDir: string;
+  media: LocalMedia;
+  store: Pick<
+    MediaStore,
+    'playable' | 'cloudCopy' | 'cancelPrepare' | 'releaseCloudCopy' | 'sweepAtStart' | 'pumpLanes'
+  >;
+  probeMedia(input: string): Promise<MediaProbe>;
+  onBatteryLowChange(listener: () => void): void;
+  workVenue: Pick<WorkVenueSetting, 'onWorkVenueChange'>;
+  fetchToRoom?: typeof fetchToRoomSeam;
+}
+
+type ProbeAnswer = {
+  width: number;
+  height: number;
+  fps?: number;
+  audio?: MediaProbe['audio'];
+} | null;
+
+/** The "media:" family, in its order; the trust test stands in front of every handler. */
+export function registerMediaHandlers(deps: MediaHandlerDeps): void {
+  const { ipc, shell, media, store } = deps;
+  const fetchToRoom = deps.fetchToRoom ?? fetchToRoomSeam;
+
+  async function probe(source: unknown): Promise<ProbeAnswer> {
+    const asked = (source ?? {}) as { path?: unknown; url?: unknown };
+    const file = keptPath(asked.path);
+    const input =
+      file !== null && (await media.isServablePath(file))
+        ? file
+        : isHttps(asked.url)
+          ? asked.url
+          : null;
+    if (input === null) return null;
+    const found = await deps.probeMedia(input).catch(() => null);
+    if (!found) return null;
+    const picture = !!found.width && !!found.height;
+    if (!picture && !found.audio) return null;
+    return {
+      width: picture ? found.width! : 0,
+      height: picture ? found.height! : 0,
+      ...(found.fps !== null && found.fps !== undefined ? { fps: found.fps } : {}),
+      ...(found.audio !== undefined ? { audio: found.audio } : {}),
+    };
+  }
+
+  async function fetchFile(request: unknown) {
+    const asked = (request ?? {}) as { url?: unknown; fileName?: unknown; room?: unknown };
+    if (!isHttps(asked.url) || typeof asked.fileName !== 'string') return null;
+    const room = FETCH_ROOMS.find((known) => known === asked.room) ?? 'Generations';
+    return fetchToRoom(asked.url, asked.fileName, room);
+  }
+
+  // Step 1: the file operations.
+  ipc.onOfferedFile('media:offered', (_sender, file) => media.offerPath(String(file)));
+  ipc.handle('media:device', async () => {
+    const index = await media.readMediaIndex();
+    return { id: index.deviceId, name: index.deviceName };
+  });
+  ipc.handle('media:pick', (sender, kind) => media.pickMedia(senderWindow(shell, sender), kind));
+  ipc.handle('media:import', (_sender, list, owner) =>
+    media.importMedia(list, owner as ImportFor | null),
+  );
+  ipc.handle('media:linked-copies', (_sender, owner) => media.linkedCopies(owner));
+  ipc.handle('media:release-copies', (_sender, owner, list) => media.releaseCopies(owner, list));
+  ipc.handle('media:open', (_sender, file) => media.openMedia(file));
+  ipc.handle('media:presence', (_sender, file) => media.mediaPresence(file));
+  ipc.handle('media:fetch', (_sender, request) => fetchFile(request));
+  ipc.handle('media:probe', (_sender, source) => probe(source));
+  ipc.handle('media:stat', (_sender, list) => media.statMedia(list));
+  // "media:find" and "media:put" take their places here.
+  ipc.handle('media:reveal', async (_sender, file) => void (await media.revealMedia(file)));
+  // "media:save-copies", "media:reading-copy" and "media:exportable" take their places here.
+
+  // Step 2: leftovers of earlier runs.
+  void store.sweepAtStart().catch(() => undefined);
+
+  // Step 3: playback and cloud copies.
+  ipc.handle('media:playable', (_sender, request) => store.playable(request));
+  ipc.handle('media:cloud-copy', (sender, request) =>
+    store.cloudCopy(shell.pageOf(sender), request),
+  );
+  ipc.handle('media:cancel-prepare', (_sender, itemId) => store.cancelPrepare(itemId));
+  ipc.handle('media:cloud-copy-release', (sender, request) =>
+    store.releaseCloudCopy(shell.pageOf(sender), request),
+  );
+
+  // Step 4: the lanes look again whenever a hold may have changed.
+  const pump = () => store.pumpLanes();
+  shell.power.on('on-ac', pump);
+  shell.power.on('on-battery', pump);
+  deps.onBatteryLowChange(pump);
+  deps.workVenue.onWorkVenueChange(pump);
+  shell.power.on('thermal-state-change', pump);
+  pump();
+
+  // Step 5: "media:filmstrip" and "media:tempo" take their places here; work files of sound
+  // being put back under a video are never reused.
+  void rm(path.join(deps.userDataDir, 'sound-up'), { recursive: true, force: true }).catch(
+    () => undefined,
+  );
+  // "media:sound-alone", "media:sound-alone-release" and "media:with-sound" follow here.
+}
