@@ -4,12 +4,15 @@ import type { Database } from './database';
 import type { DocumentFaults } from './documents/document-faults';
 import { documentRoutes } from './documents/document-routes';
 import { schemaVersion } from './migrations';
+import type { Objects } from './objects';
+import { objectRoutes } from './objects/object-routes';
 import { allowPageOrigins, DEFAULT_PAGE_ORIGINS } from './page-origins';
 import { agentScreenRoutes } from './routes/agent-screens';
 import { exportDownloadRoutes } from './routes/export-download';
 import { itemWordsRoutes } from './routes/item-words';
 import { libraryResolveRoutes } from './routes/library-resolve';
 import { onboardingRoutes } from './routes/onboarding';
+import { libraryUploadRoutes } from './routes/library-upload';
 import { publicLinkRoutes } from './routes/public-links';
 import { workspaceLocateRoutes } from './routes/workspace-locate';
 import type { RowChanges } from './sync/row-changes';
@@ -26,6 +29,7 @@ export interface BackendContext {
   documentFaults: DocumentFaults;
   /** The largest save body taken; larger ones are answered 413. */
   maxSaveBytes?: number;
+  objects: Objects;
 }
 
 /** The backend's routes. Each family of `/api` joins here as the page comes to call it. */
@@ -33,6 +37,7 @@ export function createBackendApp(context: BackendContext): Hono {
   const app = new Hono();
 
   app.use('/api/*', allowPageOrigins(context.pageOrigins ?? DEFAULT_PAGE_ORIGINS));
+  app.use('/objects/*', allowPageOrigins(context.pageOrigins ?? DEFAULT_PAGE_ORIGINS, ['etag']));
 
   app.get('/api/health', async (c) => {
     try {
@@ -63,6 +68,15 @@ export function createBackendApp(context: BackendContext): Hono {
     }),
   );
   app.route('/api', rowStreamRoutes(context));
+  app.route(
+    '/api/library/upload',
+    libraryUploadRoutes({
+      ...context,
+      ...context.objects,
+      publicBase: (c) => new URL(c.req.url).origin,
+    }),
+  );
+  app.route('/objects', objectRoutes(context.objects));
 
   app.notFound((c) => c.json({ error: { code: 'not_found', message: 'Not found' } }, 404));
 

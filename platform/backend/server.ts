@@ -6,6 +6,8 @@ import { createBackendApp, type BackendContext } from './app';
 import { openDatabase, type Database, type DatabaseConfig } from './database';
 import { documentFaults, type DocumentFaults } from './documents/document-faults';
 import { runMigrations } from './migrations';
+import { openObjects } from './objects';
+import type { UploadFaults } from './objects/upload-faults';
 import { listenForRowChanges } from './sync/row-changes';
 
 export interface BackendOptions extends DatabaseConfig {
@@ -17,6 +19,10 @@ export interface BackendOptions extends DatabaseConfig {
   signingKey?: string;
   pageOrigins?: readonly string[];
   maxSaveBytes?: number;
+  /** Where uploaded objects are kept; a temporary folder for this run when unset. */
+  objectsFolder?: string;
+  /** Signs presigned object addresses; without one, a key made for this run only. */
+  objectSigningKey?: string;
 }
 
 export interface RunningBackend {
@@ -27,6 +33,8 @@ export interface RunningBackend {
   signAccessToken(userId: string, lifetimeSeconds?: number): Promise<string>;
   /** The test switch of the document routes. */
   documentFaults: DocumentFaults;
+  /** The test switch of the object store's part uploads. */
+  uploadFaults: UploadFaults;
   close(): Promise<void>;
 }
 
@@ -42,6 +50,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   const tokens = accessTokens(options.signingKey || randomBytes(32).toString('base64url'));
   const rowChanges = await listenForRowChanges(db);
   const faults = documentFaults();
+  const objects = await openObjects(
+    options.objectsFolder,
+    options.objectSigningKey || randomBytes(32).toString('base64url'),
+  );
   const app = createBackendApp({
     db,
     tokens,
@@ -50,6 +62,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     rowChanges,
     documentFaults: faults,
     maxSaveBytes: options.maxSaveBytes,
+    objects,
   });
   const server: ServerType = await new Promise((resolve, reject) => {
     const started = serve(
@@ -65,11 +78,14 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     db,
     signAccessToken: tokens.sign,
     documentFaults: faults,
+    uploadFaults: objects.faults,
     async close() {
       faults.release();
+      objects.faults.release();
       await rowChanges.stop();
       await new Promise<void>((resolve) => server.close(() => resolve()));
       await db.close();
+      await objects.close();
     },
   };
 }
