@@ -6,6 +6,8 @@ import type { Database } from './database';
 import type { DocumentFaults } from './documents/document-faults';
 import { documentRoutes } from './documents/document-routes';
 import { schemaVersion } from './migrations';
+import type { Objects } from './objects';
+import { objectRoutes } from './objects/object-routes';
 import { allowPageOrigins, DEFAULT_PAGE_ORIGINS } from './page-origins';
 import { accountSessionRoutes } from './routes/account-session';
 import { agentScreenRoutes } from './routes/agent-screens';
@@ -17,6 +19,7 @@ import { libraryItemRoutes } from './routes/library-items';
 import { libraryResolveRoutes } from './routes/library-resolve';
 import { onboardingRoutes } from './routes/onboarding';
 import { pictureProxyRoutes } from './routes/picture-proxy';
+import { libraryUploadRoutes } from './routes/library-upload';
 import { publicLinkRoutes } from './routes/public-links';
 import { pulseRoutes } from './routes/pulse';
 import { workspaceLocateRoutes } from './routes/workspace-locate';
@@ -41,6 +44,7 @@ export interface BackendContext {
   accounts: Accounts;
   /** The media store's base address: the one origin the picture proxy may reach on loopback. */
   mediaStoreBase?: string;
+  objects: Objects;
 }
 
 /** The backend's routes. Each family of `/api` joins here as the page comes to call it. */
@@ -48,6 +52,7 @@ export function createBackendApp(context: BackendContext): Hono {
   const app = new Hono();
 
   app.use('/api/*', allowPageOrigins(context.pageOrigins ?? DEFAULT_PAGE_ORIGINS));
+  app.use('/objects/*', allowPageOrigins(context.pageOrigins ?? DEFAULT_PAGE_ORIGINS, ['etag']));
 
   app.get('/api/health', async (c) => {
     try {
@@ -89,6 +94,15 @@ export function createBackendApp(context: BackendContext): Hono {
   app.route('/api/account', accountSessionRoutes(context.accounts));
   app.route('/api/pulse', pulseRoutes(context));
   mountAccounts(app, context.accounts);
+  app.route(
+    '/api/library/upload',
+    libraryUploadRoutes({
+      ...context,
+      ...context.objects,
+      publicBase: (c) => new URL(c.req.url).origin,
+    }),
+  );
+  app.route('/objects', objectRoutes(context.objects));
 
   app.notFound((c) => c.json({ error: { code: 'not_found', message: 'Not found' } }, 404));
 

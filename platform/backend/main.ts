@@ -14,6 +14,8 @@ startBackend({
   databaseUrl: process.env.DATABASE_URL || undefined,
   dataDir,
   signingKey: process.env.QUENFIELD_SIGNING_KEY || undefined,
+  objectSigningKey: process.env.QUENFIELD_OBJECT_SIGNING_KEY || undefined,
+  objectsFolder: path.join(dataDir, 'objects'),
   pageOrigins: pageOriginsFrom(process.env.QUENFIELD_PAGE_ORIGINS),
   accounts: {
     publicClientKey: process.env.QUENFIELD_PUBLIC_CLIENT_KEY || undefined,

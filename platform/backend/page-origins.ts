@@ -14,7 +14,11 @@ export function pageOriginsFrom(setting: string | undefined): string[] {
   return named.length > 0 ? named : DEFAULT_PAGE_ORIGINS;
 }
 
-export function allowPageOrigins(origins: readonly string[]): MiddlewareHandler {
+/** CORS for the page origins; `exposed` adds answer headers the page may read. */
+export function allowPageOrigins(
+  origins: readonly string[],
+  exposed: readonly string[] = [],
+): MiddlewareHandler {
   const allowed = new Set(origins);
   const answerCors = cors({
     origin: (origin) => (allowed.has(origin) ? origin : null),
@@ -26,7 +30,7 @@ export function allowPageOrigins(origins: readonly string[]): MiddlewareHandler 
       'x-quenfield-lands-local',
     ],
     allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
-    exposeHeaders: ['x-request-id', 'retry-after'],
+    exposeHeaders: ['x-request-id', 'retry-after', ...exposed],
     maxAge: 600,
   });
   return async (c, next) => {

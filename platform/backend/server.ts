@@ -8,6 +8,8 @@ import { openDatabase, type Database, type DatabaseConfig } from './database';
 import { documentFaults, type DocumentFaults } from './documents/document-faults';
 import { runMigrations } from './migrations';
 import { DEFAULT_PAGE_ORIGINS } from './page-origins';
+import { openObjects } from './objects';
+import type { UploadFaults } from './objects/upload-faults';
 import { listenForRowChanges } from './sync/row-changes';
 import { syncFaults, type SyncFaults } from './sync/sync-faults';
 
@@ -23,6 +25,10 @@ export interface BackendOptions extends DatabaseConfig {
   /** Keys and switches of sign-in, the captcha page and the test identity provider. */
   accounts?: AccountsOptions;
   mediaStoreBase?: string;
+  /** Where uploaded objects are kept; a temporary folder for this run when unset. */
+  objectsFolder?: string;
+  /** Signs presigned object addresses; without one, a key made for this run only. */
+  objectSigningKey?: string;
 }
 
 export interface RunningBackend {
@@ -37,6 +43,8 @@ export interface RunningBackend {
   accounts: Accounts;
   /** The test switch of the sync service's row stream. */
   syncFaults: SyncFaults;
+  /** The test switch of the object store's part uploads. */
+  uploadFaults: UploadFaults;
   close(): Promise<void>;
 }
 
@@ -55,6 +63,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   const pageOrigins = options.pageOrigins ?? DEFAULT_PAGE_ORIGINS;
   const accounts = setUpAccounts(db, tokens, pageOrigins, options.accounts);
   const streamFaults = syncFaults();
+  const objects = await openObjects(
+    options.objectsFolder,
+    options.objectSigningKey || randomBytes(32).toString('base64url'),
+  );
   const app = createBackendApp({
     db,
     tokens,
@@ -66,6 +78,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     maxSaveBytes: options.maxSaveBytes,
     accounts,
     mediaStoreBase: options.mediaStoreBase ?? process.env.MEDIA_STORE_BASE,
+    objects,
   });
   const server: ServerType = await new Promise((resolve, reject) => {
     const started = serve(
@@ -83,11 +96,14 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     documentFaults: faults,
     accounts,
     syncFaults: streamFaults,
+    uploadFaults: objects.faults,
     async close() {
       faults.release();
+      objects.faults.release();
       await rowChanges.stop();
       await new Promise<void>((resolve) => server.close(() => resolve()));
       await db.close();
+      await objects.close();
     },
   };
 }

@@ -1,32 +1,31 @@
-// The one way a file becomes a library item. Imports are not built here yet, so every import
-// fails with `ImportUnavailable` rather than pretend a file landed.
-import type { LibraryItem } from '../accounts/library-item';
+// The one way a file becomes a library item. Both roads load on first use, so a page that
+// never imports never loads them.
+import type { DesktopBridge } from '../../desktop/bridge/contract';
+import { desktop } from '../frame/platform-wrapper';
+import { filePathOf, isRecordedFile } from './file-paths';
+import { localImportPath } from './import-road';
+import type { ImportOptions, ImportResult } from './import-types';
+import { correctedFileType } from './media-kind';
 
-export interface ImportOptions {
-  /** "image", "video", "audio", "document", "music", "voiceover" or "sound_effect". */
-  fileType: string;
-  purpose?: string;
-  folderId?: string | null;
-  description?: string;
-  onProgress?: (percent: number) => void;
-  signal?: AbortSignal;
-}
+export type { ImportOptions, ImportResult } from './import-types';
+export { importGoesToCloud } from './import-road';
 
-export interface ImportResult {
-  item: LibraryItem;
-  itemId: string;
-  possibleDuplicate: unknown;
-  skippedDuplicate: boolean;
-  placed: unknown;
-}
+export async function importFile(
+  file: File,
+  options: ImportOptions,
+  bridge: DesktopBridge | null = desktop,
+): Promise<ImportResult> {
+  let chosen: ImportOptions = { ...options };
+  if (isRecordedFile(file)) chosen.recorded = true;
+  chosen.fileType = await correctedFileType(file, chosen.fileType);
 
-export class ImportUnavailable extends Error {
-  override name = 'ImportUnavailable';
-  constructor() {
-    super('Files cannot be imported here yet');
+  const path = await localImportPath(file, chosen, bridge);
+  if (path !== null) {
+    const remembered = filePathOf(file);
+    if (!chosen.localPath && remembered?.path === path) chosen = { ...chosen, localPath: path };
+    const { importLocally } = await import('./local-import');
+    return importLocally(file, path, chosen);
   }
-}
-
-export async function importFile(_file: File, _options: ImportOptions): Promise<ImportResult> {
-  throw new ImportUnavailable();
+  const { uploadViaPresignedUrl } = await import('./presigned-upload');
+  return uploadViaPresignedUrl(file, chosen);
 }

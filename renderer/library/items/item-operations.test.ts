@@ -11,7 +11,7 @@ import type { LibraryItem } from '../../accounts/library-item';
 import { libraryItemFromRow } from '../../accounts/library-item-from-row';
 import { ApiError } from '../../frame/api';
 import { createApiClient } from '../../frame/api-client';
-import { importFile, ImportUnavailable, type ImportOptions } from '../../replica/import-file';
+import { type ImportOptions } from '../../replica/import-file';
 import { openItemReplica } from '../testing/item-replica';
 import { createItemOperations, type ItemOperationsSetting } from './item-operations';
 
@@ -79,7 +79,7 @@ function operations(overrides: Partial<ItemOperationsSetting> = {}) {
     tidyLinkedCopiesSoon: () => {
       calls.tidied += 1;
     },
-    importFile,
+    importFile: () => Promise.reject(new Error('No import in this test')),
     replica: () => Promise.reject(new Error('no replica')),
     forgetUnderstanding: null,
     isDesktop: false,
@@ -307,10 +307,15 @@ describe('uploadAttachment', () => {
   );
 
   it('fails with the import’s failure', async () => {
-    const { ops } = operations();
+    const refused = new Error('Upload failed. Try again.');
+    const { ops } = operations({
+      async importFile() {
+        throw refused;
+      },
+    });
     await expect(
       ops.uploadAttachment(new File(['x'], 'a.png', { type: 'image/png' })),
-    ).rejects.toBeInstanceOf(ImportUnavailable);
+    ).rejects.toBe(refused);
   });
 });
 

@@ -1,0 +1,30 @@
+// The object store behind presigned addresses, as the backend holds it for one run.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { folderObjectStore, type ObjectStore } from './object-store';
+import { presignedAddresses, type PresignedAddresses } from './presigned-addresses';
+import { uploadFaults, type UploadFaults } from './upload-faults';
+
+export interface Objects {
+  store: ObjectStore;
+  addresses: PresignedAddresses;
+  faults: UploadFaults;
+  close(): Promise<void>;
+}
+
+/** Objects in the given folder, or in a temporary one removed when the run ends. */
+export async function openObjects(
+  folder: string | undefined,
+  signingKey: string,
+): Promise<Objects> {
+  const root = folder ?? (await mkdtemp(path.join(tmpdir(), 'qf-objects-')));
+  return {
+    store: folderObjectStore(root),
+    addresses: presignedAddresses(signingKey),
+    faults: uploadFaults(),
+    async close() {
+      if (!folder) await rm(root, { recursive: true, force: true });
+    },
+  };
+}

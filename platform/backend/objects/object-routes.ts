@@ -1,0 +1,98 @@
+// The object store's own addresses: presigned PUTs of whole objects and of parts, and reads of
+// stored objects, served so a stored file cannot act as a page of this origin.
+import { createReadStream } from 'node:fs';
+import { Readable } from 'node:stream';
+import { Hono, type Context } from 'hono';
+import { ObjectStoreError, isObjectKey, type ObjectStore } from './object-store';
+import type { PresignedAddresses } from './presigned-addresses';
+import type { UploadFaults } from './upload-faults';
+
+const MAX_PART_BYTES = 128 * 1024 * 1024;
+
+export interface ObjectRoutesContext {
+  store: ObjectStore;
+  addresses: PresignedAddresses;
+  faults: UploadFaults;
+  now?: () => number;
+}
+
+const refuse = (c: Context, status: 400 | 403 | 404 | 409 | 413 | 415, message: string) =>
+  c.json({ error: { code: 'object_refused', message } }, status);
+
+/** The request's body, or null when the sender broke it off. */
+async function bodyOf(c: Context): Promise<Uint8Array | null> {
+  try {
+    return new Uint8Array(await c.req.arrayBuffer());
+  } catch {
+    return null;
+  }
+}
+
+const isMissingFile = (error: unknown) => (error as { code?: unknown })?.code === 'ENOENT';
+
+export function objectRoutes(context: ObjectRoutesContext): Hono {
+  const route = new Hono();
+  const now = context.now ?? Date.now;
+
+  route.put('/*', async (c) => {
+    const key = decodeURIComponent(c.req.path.replace(/^\/objects\//, ''));
+    if (!isObjectKey(key)) return refuse(c, 400, 'Bad object key');
+    const grant = context.addresses.verify('PUT', key, new URL(c.req.url).searchParams, now());
+    if (!grant) return refuse(c, 403, 'This address is not valid');
+
+    if (grant.uploadId !== undefined && grant.partNumber !== undefined) {
+      const declared = Number(c.req.header('content-length') ?? '0');
+      if (declared > MAX_PART_BYTES) return refuse(c, 413, 'Part too large');
+      if (!(await context.store.hasUpload(key, grant.uploadId))) {
+        return refuse(c, 404, 'No such upload');
+      }
+      await context.faults.waitWhileHeld(grant.partNumber);
+      const fault = context.faults.take(grant.partNumber);
+      if (typeof fault === 'number') return c.json({ error: { code: 'fault' } }, fault);
+      const bytes = await bodyOf(c);
+      if (!bytes) return refuse(c, 400, 'The part was cut off');
+      try {
+        const etag = await context.store.putPart(key, grant.uploadId, grant.partNumber, bytes);
+        context.faults.noteArrived(grant.uploadId, grant.partNumber);
+        if (fault !== 'no-etag') c.header('etag', etag);
+        return c.body(null, 200);
+      } catch (error) {
+        // An upload abandoned while its part was arriving is gone.
+        if (error instanceof ObjectStoreError || isMissingFile(error)) {
+          return refuse(c, 404, 'No such upload');
+        }
+        throw error;
+      }
+    }
+
+    const type = (c.req.header('content-type') ?? '').split(';')[0]!.trim();
+    if (grant.contentType === undefined || type !== grant.contentType) {
+      return refuse(c, 415, 'The content type is not the one this address was made for');
+    }
+    const bytes = await bodyOf(c);
+    if (!bytes) return refuse(c, 400, 'The file was cut off');
+    if (bytes.byteLength !== grant.size) {
+      return refuse(c, 400, 'The size is not the one this address was made for');
+    }
+    await context.store.putObject(key, bytes, { contentType: type });
+    return c.body(null, 200);
+  });
+
+  route.get('/*', async (c) => {
+    const key = decodeURIComponent(c.req.path.replace(/^\/objects\//, ''));
+    if (!isObjectKey(key)) return refuse(c, 404, 'Not found');
+    const meta = await context.store.meta(key);
+    if (!meta) return refuse(c, 404, 'Not found');
+    const stream = Readable.toWeb(createReadStream(context.store.filePath(key)));
+    return new Response(stream as ReadableStream, {
+      headers: {
+        'content-type': meta.contentType || 'application/octet-stream',
+        'content-length': String(meta.size),
+        'x-content-type-options': 'nosniff',
+        'content-security-policy': "sandbox; default-src 'none'",
+      },
+    });
+  });
+
+  return route;
+}

@@ -1,0 +1,167 @@
+// Objects kept in a folder: whole objects with their metadata beside them, and multipart uploads
+// whose parts are joined in part order on completion. Keys and ids are made by the backend and
+// checked against a narrow alphabet before they become paths.
+import { createHash, randomBytes } from 'node:crypto';
+import { createReadStream, createWriteStream } from 'node:fs';
+import { mkdir, readFile, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
+
+const KEY_SHAPE = /^[a-z0-9-]+(\/[a-z0-9-]+)*$/;
+const UPLOAD_ID_SHAPE = /^[a-f0-9]{32}$/;
+
+export interface ObjectMeta {
+  contentType: string;
+  size: number;
+  fileName?: string;
+}
+
+export interface CompletedPart {
+  partNumber: number;
+  etag: string;
+}
+
+export class ObjectStoreError extends Error {
+  constructor(
+    readonly status: 400 | 404 | 409,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export function isObjectKey(key: string): boolean {
+  return KEY_SHAPE.test(key) && key.length <= 300;
+}
+
+const etagOf = (bytes: Uint8Array) => `"${createHash('md5').update(bytes).digest('hex')}"`;
+
+export function folderObjectStore(root: string) {
+  const objectPath = (key: string) => {
+    if (!isObjectKey(key)) throw new ObjectStoreError(400, 'Bad object key');
+    return path.join(root, 'objects', ...key.split('/'));
+  };
+  const uploadFolder = (uploadId: string) => {
+    if (!UPLOAD_ID_SHAPE.test(uploadId)) throw new ObjectStoreError(404, 'No such upload');
+    return path.join(root, 'uploads', uploadId);
+  };
+  const readUpload = async (uploadId: string) => {
+    try {
+      const text = await readFile(path.join(uploadFolder(uploadId), 'upload.json'), 'utf8');
+      return JSON.parse(text) as { key: string; contentType: string; fileName?: string };
+    } catch {
+      return null;
+    }
+  };
+  const writeMeta = async (key: string, meta: ObjectMeta) => {
+    await writeFile(`${objectPath(key)}.meta.json`, JSON.stringify(meta));
+  };
+
+  return {
+    async putObject(key: string, bytes: Uint8Array, meta: Omit<ObjectMeta, 'size'>) {
+      const file = objectPath(key);
+      await mkdir(path.dirname(file), { recursive: true });
+      await writeFile(`${file}.part`, bytes);
+      await rename(`${file}.part`, file);
+      await writeMeta(key, { ...meta, size: bytes.byteLength });
+    },
+
+    async meta(key: string): Promise<ObjectMeta | null> {
+      try {
+        return JSON.parse(await readFile(`${objectPath(key)}.meta.json`, 'utf8')) as ObjectMeta;
+      } catch {
+        return null;
+      }
+    },
+
+    /** The object's file, for streaming it out. */
+    filePath: objectPath,
+
+    async createUpload(key: string, contentType: string, fileName?: string): Promise<string> {
+      objectPath(key);
+      const uploadId = randomBytes(16).toString('hex');
+      const folder = uploadFolder(uploadId);
+      await mkdir(folder, { recursive: true });
+      await writeFile(
+        path.join(folder, 'upload.json'),
+        JSON.stringify({ key, contentType, fileName }),
+      );
+      return uploadId;
+    },
+
+    /** Whether this upload is still open for this key. */
+    async hasUpload(key: string, uploadId: string): Promise<boolean> {
+      if (!UPLOAD_ID_SHAPE.test(uploadId)) return false;
+      return (await readUpload(uploadId))?.key === key;
+    },
+
+    async putPart(key: string, uploadId: string, partNumber: number, bytes: Uint8Array) {
+      const upload = await readUpload(uploadId);
+      if (!upload || upload.key !== key) throw new ObjectStoreError(404, 'No such upload');
+      const folder = uploadFolder(uploadId);
+      const file = path.join(folder, `${partNumber}`);
+      await writeFile(`${file}.part`, bytes);
+      await rename(`${file}.part`, file);
+      const etag = etagOf(bytes);
+      await writeFile(`${file}.etag`, etag);
+      return etag;
+    },
+
+    /** Joins the listed parts in part order; every ETag must be the one the store answered. */
+    async complete(
+      key: string,
+      uploadId: string,
+      parts: readonly CompletedPart[],
+    ): Promise<number> {
+      const upload = await readUpload(uploadId);
+      if (!upload || upload.key !== key) throw new ObjectStoreError(404, 'No such upload');
+      const folder = uploadFolder(uploadId);
+      const sorted = [...parts].sort((a, b) => a.partNumber - b.partNumber);
+      if (sorted.length === 0) throw new ObjectStoreError(400, 'No parts to complete');
+      for (const [index, part] of sorted.entries()) {
+        if (index > 0 && sorted[index - 1]!.partNumber === part.partNumber) {
+          throw new ObjectStoreError(400, 'A part is listed twice');
+        }
+        const stored = await readFile(path.join(folder, `${part.partNumber}.etag`), 'utf8').catch(
+          () => null,
+        );
+        if (stored === null || stored !== part.etag) {
+          throw new ObjectStoreError(409, `Part ${part.partNumber} is missing or has another ETag`);
+        }
+      }
+      const file = objectPath(key);
+      await mkdir(path.dirname(file), { recursive: true });
+      const out = createWriteStream(`${file}.part`);
+      for (const part of sorted) {
+        await pipeline(createReadStream(path.join(folder, `${part.partNumber}`)), out, {
+          end: false,
+        });
+      }
+      await new Promise<void>((resolve, reject) =>
+        out.end((error?: Error | null) => (error ? reject(error) : resolve())),
+      );
+      await rename(`${file}.part`, file);
+      const { size } = await stat(file);
+      await writeMeta(key, { contentType: upload.contentType, size, fileName: upload.fileName });
+      await rm(folder, { recursive: true, force: true });
+      return size;
+    },
+
+    async abort(key: string, uploadId: string): Promise<void> {
+      const upload = await readUpload(uploadId);
+      if (!upload || upload.key !== key) return;
+      await rm(uploadFolder(uploadId), { recursive: true, force: true });
+    },
+
+    /** Part numbers received so far (tests). */
+    async receivedParts(uploadId: string): Promise<number[]> {
+      const names = await readdir(uploadFolder(uploadId)).catch(() => [] as string[]);
+      return names
+        .filter((name) => /^\d+$/.test(name))
+        .map(Number)
+        .sort((a, b) => a - b);
+    },
+  };
+}
+
+export type ObjectStore = ReturnType<typeof folderObjectStore>;
