@@ -32,9 +32,9 @@ function ffmpeg(args: string[]) {
 }
 
 /** A clip of solid colours, each `seconds` long, every frame a keyframe so seeks are exact. */
-function colourClip(file: string, size: string, parts: [string, number][]) {
+function colourClip(file: string, size: string, parts: [string, number][], rate = 25) {
   const inputs = parts.map(
-    ([colour, seconds], i) => `color=${colour}:s=${size}:r=25:d=${seconds}[p${i}]`,
+    ([colour, seconds], i) => `color=${colour}:s=${size}:r=${rate}:d=${seconds}[p${i}]`,
   );
   const joined = `${parts.map((_, i) => `[p${i}]`).join('')}concat=n=${parts.length}:v=1:a=0`;
   ffmpeg([
@@ -108,7 +108,7 @@ beforeAll(async () => {
     ['black', 2],
     ['white', 1],
   ]);
-  colourClip(path.join(pageRoot, 'wide.webm'), '3840x2160', [['gray', 1.6]]);
+  colourClip(path.join(pageRoot, 'wide.webm'), '3840x2160', [['gray', 1.6]], 4);
 
   backend = await startTestBackend();
   const member = newUserId();
@@ -122,7 +122,7 @@ beforeAll(async () => {
   shell.protocol.handle('app', appSchemeHandler(pageRoot));
   page = await shell.createWindow({ width: 800, height: 600 });
   await openPage();
-});
+}, 180_000);
 
 afterAll(async () => {
   shell?.app.exit();

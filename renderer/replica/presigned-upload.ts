@@ -21,6 +21,8 @@ export interface UploadDependencies {
   client?: Pick<ApiClient, 'post'>;
   /** Draws a video's poster; the page's own by default. */
   poster?: Poster;
+  /** Sends the whole file to its presigned address; the page's own by default. */
+  put?: typeof putWholeFile;
 }
 
 interface SingleAnswer {
@@ -41,6 +43,7 @@ function baseName(name: string): string {
 /** A picture uploaded beside the file; any failure gives no address. */
 async function sideUpload(
   client: Pick<ApiClient, 'post'>,
+  put: typeof putWholeFile,
   picture: Promise<Blob | null>,
   name: (type: string) => string,
 ): Promise<string | null> {
@@ -54,12 +57,8 @@ async function sideUpload(
       fileSize: blob.size,
       contentType: type,
     });
-    const put = await fetch(answer.uploadUrl, {
-      method: 'PUT',
-      body: blob,
-      headers: { 'Content-Type': type },
-    });
-    return put.ok ? answer.publicUrl : null;
+    await put(answer.uploadUrl, blob, type);
+    return answer.publicUrl;
   } catch {
     return null;
   }
@@ -93,6 +92,8 @@ export async function uploadViaPresignedUrl(
 ): Promise<ImportResult> {
   const client = dependencies.client ?? api;
   const poster = dependencies.poster ?? captureVideoPoster;
+  const put = dependencies.put ?? putWholeFile;
+  if (options.signal?.aborted) throw uploadCancelled();
   const started = Date.now();
   const analysis = clientFileAnalysis(file).catch((): FileAnalysis => ({}));
   const isVideo = options.fileType === 'video';
@@ -103,12 +104,14 @@ export async function uploadViaPresignedUrl(
   const base = baseName(file.name);
   const posterUrl = sideUpload(
     client,
+    put,
     isVideo ? poster(file) : Promise.resolve(null),
     () => `${base}_poster.jpg`,
   );
   const thumbnailSource = options.cover ?? (options.fileType === 'image' ? file : null);
   const thumbnailUrl = sideUpload(
     client,
+    put,
     thumbnailSource ? makeImageThumbnail(thumbnailSource) : Promise.resolve(null),
     (type) => `${base}_thumb.${type === 'image/png' ? 'png' : 'webp'}`,
   );
@@ -131,7 +134,7 @@ export async function uploadViaPresignedUrl(
       fileSize: file.size,
       contentType,
     });
-    await putWholeFile(answer.uploadUrl, file, answer.contentType ?? contentType, {
+    await put(answer.uploadUrl, file, answer.contentType ?? contentType, {
       onProgress: options.onProgress,
       signal: options.signal,
     });
