@@ -3,6 +3,7 @@
 // file in a dedicated worker (OPFS). Without shared workers the client runs in the page itself,
 // in memory.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import wasmAddress from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { changeFeed, throttled } from './change-feed';
 import type {
   CrudTransaction,
@@ -91,6 +92,10 @@ async function connectShared(): Promise<Shared> {
         return true;
       },
       holdFile: (args) => holdFile(String((args as { fileName?: unknown }).fileName)),
+      async wasmBytes() {
+        const bytes = await (await fetch(wasmAddress)).arrayBuffer();
+        return new Transfer({ bytes }, [bytes]);
+      },
     },
     (type, payload) => {
       const message = payload as Record<string, unknown>;

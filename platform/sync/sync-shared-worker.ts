@@ -114,8 +114,34 @@ async function findHolder(fileName: string) {
   throw lastError;
 }
 
-async function memoryHost(): Promise<SqlHost> {
-  const sqlite3 = await sqlite3InitModule();
+let engine: ReturnType<typeof sqlite3InitModule> | null = null;
+
+/**
+ * SQLite in this worker, for the default storage. Its WebAssembly comes from a page: what a
+ * shared worker fetches of the application's own origin may not reach the page's server.
+ */
+function engineFrom(page: Page): ReturnType<typeof sqlite3InitModule> {
+  const init = sqlite3InitModule as (config: object) => ReturnType<typeof sqlite3InitModule>;
+  engine ??= init({
+    instantiateWasm(
+      imports: WebAssembly.Imports,
+      ready: (instance: WebAssembly.Instance, module: WebAssembly.Module) => void,
+    ) {
+      void page.calls
+        .call<{ bytes: ArrayBuffer }>('wasmBytes')
+        .then(({ bytes }) => WebAssembly.instantiate(bytes, imports))
+        .then(({ instance, module }) => ready(instance, module));
+      return {};
+    },
+  }).catch((error: unknown) => {
+    engine = null;
+    throw error;
+  });
+  return engine;
+}
+
+async function memoryHost(pageId: string): Promise<SqlHost> {
+  const sqlite3 = await engineFrom(pageOf(pageId));
   return directHost(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
 }
 
@@ -138,10 +164,10 @@ async function openFile(
       // No page could hold the file in OPFS: the default storage serves.
       await held.close();
       held = null;
-      host = await memoryHost();
+      host = await memoryHost(pageId);
     }
   } else {
-    host = await memoryHost();
+    host = await memoryHost(pageId);
   }
   const client = createSyncClient({ host, schema, sharesConnection: true });
   file = {
