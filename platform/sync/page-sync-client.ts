@@ -140,7 +140,10 @@ export async function openPageSyncClient(options: PageSyncOptions): Promise<Sync
   if (typeof SharedWorker === 'undefined' || typeof navigator.locks?.request !== 'function') {
     return openInPage(options.schema);
   }
-  shared ??= connectShared();
+  shared ??= connectShared().catch((error: unknown) => {
+    shared = null;
+    throw error;
+  });
   const worker = await shared;
   const { fileName } = options;
   if (worker.files.has(fileName)) throw new Error('That replica is open in this page already');

@@ -90,6 +90,17 @@ function workerConnector(file: ReplicaFile): SyncConnector {
   };
 }
 
+// A file worker that never answers (its script did not load) must not hold the open forever.
+const OPEN_LIMIT_MS = 15_000;
+
+function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('The page could not open the replica file')), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
 // One page at a time holds the access-handle pool (the VFS takes the whole folder), for every
 // file; when it goes, the next file statement finds another page.
 let poolHolder: string | null = null;
@@ -104,7 +115,7 @@ async function findHolder(fileName: string) {
     try {
       const { port } = await page.calls.call<{ port: MessagePort }>('holdFile', { fileName });
       const calls = portCalls(port as PortLike, {});
-      await calls.call('open', { fileName });
+      await withinTime(calls.call('open', { fileName }), OPEN_LIMIT_MS);
       poolHolder = pageId;
       return { pageId, calls };
     } catch (error) {
