@@ -157,6 +157,7 @@ export async function openPageSyncClient(options: PageSyncOptions): Promise<Sync
   const feed = changeFeed();
 
   async function waitRemote(args: Record<string, unknown>, signal?: AbortSignal) {
+    if (signal?.aborted) return;
     const waitId = nextId++;
     const onAbort = () => void call('abortWait', { waitId }).catch(() => undefined);
     signal?.addEventListener('abort', onAbort, { once: true });
