@@ -162,8 +162,6 @@ async function openFile(
   storage: 'opfs' | 'memory',
   pageId: string,
 ) {
-  const opening = { fileName, pages: new Set([pageId]) };
-  let file: ReplicaFile | null = null;
   let held: HeldFile | null = null;
   let host: SqlHost;
   if (storage === 'opfs') {
@@ -181,11 +179,11 @@ async function openFile(
     host = await memoryHost(pageId);
   }
   const client = createSyncClient({ host, schema, sharesConnection: true });
-  file = {
+  const file: ReplicaFile = {
     fileName,
     client,
     held,
-    pages: opening.pages,
+    pages: new Set([pageId]),
     connectors: [],
     subscriptions: new Map(),
     waits: new Map(),
@@ -194,10 +192,9 @@ async function openFile(
     crud: new Map(),
     stopListening: () => undefined,
   };
-  const opened = file;
   const stopStatus = client.registerListener({
     statusChanged(status) {
-      for (const id of opened.pages) pages.get(id)?.calls.emit('status', { fileName, status });
+      for (const id of file.pages) pages.get(id)?.calls.emit('status', { fileName, status });
     },
   });
   const stop = new AbortController();
@@ -205,7 +202,7 @@ async function openFile(
     client.onChangeWithCallback(
       {
         onChange() {
-          for (const id of opened.pages) {
+          for (const id of file.pages) {
             pages.get(id)?.calls.emit('changed', { fileName, tables: [table.name] });
           }
         },
