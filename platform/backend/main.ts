@@ -1,6 +1,7 @@
 // The backend stand-in as a program: `npm start` runs it beside the desktop application.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { DEFAULT_PUBLIC_CLIENT_KEY } from './client';
 import { pageOriginsFrom } from './page-origins';
 import { startBackend } from './server';
 
@@ -17,8 +18,9 @@ startBackend({
   objectSigningKey: process.env.QUENFIELD_OBJECT_SIGNING_KEY || undefined,
   objectsFolder: path.join(dataDir, 'objects'),
   pageOrigins: pageOriginsFrom(process.env.QUENFIELD_PAGE_ORIGINS),
+  mediaStoreBase: process.env.QUENFIELD_MEDIA_STORE_BASE || undefined,
   accounts: {
-    publicClientKey: process.env.QUENFIELD_PUBLIC_CLIENT_KEY || undefined,
+    publicClientKey: process.env.QUENFIELD_PUBLIC_CLIENT_KEY || DEFAULT_PUBLIC_CLIENT_KEY,
     captchaSecret: process.env.QUENFIELD_CAPTCHA_SECRET || undefined,
     testIdentityKey: process.env.QUENFIELD_TEST_IDENTITY_KEY || undefined,
     webOrigin: process.env.QUENFIELD_WEB_ORIGIN || undefined,

@@ -77,7 +77,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     syncFaults: streamFaults,
     maxSaveBytes: options.maxSaveBytes,
     accounts,
-    mediaStoreBase: options.mediaStoreBase ?? process.env.MEDIA_STORE_BASE,
+    mediaStoreBase: options.mediaStoreBase,
     objects,
   });
   const server: ServerType = await new Promise((resolve, reject) => {

@@ -1,5 +1,8 @@
+import { chmodSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { keyringSafeStorage, type KeyHolder } from './keyring-storage';
+import { keyringSafeStorage, systemKeyHolder, type KeyHolder } from './keyring-storage';
 
 function keyring(): KeyHolder & { stored: string | null } {
   const holder = {
@@ -41,5 +44,35 @@ describe('keyring safe storage', () => {
     const storage = keyringSafeStorage(holder);
     expect(await storage.isEncryptionAvailable()).toBe(false);
     await expect(storage.encryptString('secret')).rejects.toThrow('not available');
+  });
+});
+
+describe('the Linux keyring through its command-line program', () => {
+  /** A program that answers as secret-tool does: silent status 1 for a key not stored yet. */
+  function secretTool(body: string) {
+    const folder = mkdtempSync(path.join(tmpdir(), 'qf-secret-tool-'));
+    const program = path.join(folder, 'secret-tool');
+    writeFileSync(program, `#!/bin/sh\nSTORE="${folder}/key"\n${body}\n`);
+    chmodSync(program, 0o755);
+    return program;
+  }
+
+  it('makes and keeps a key on a keyring that holds none yet', async () => {
+    const program = secretTool(
+      'case "$1" in lookup) [ -f "$STORE" ] || exit 1; cat "$STORE";; store) cat > "$STORE";; esac',
+    );
+    const first = keyringSafeStorage(systemKeyHolder('linux', program));
+    expect(await first.isEncryptionAvailable()).toBe(true);
+    const sealed = await first.encryptString('session');
+    const later = keyringSafeStorage(systemKeyHolder('linux', program));
+    expect(await later.decryptString(sealed)).toBe('session');
+  });
+
+  it.each([
+    ['says why it failed', 'echo "Cannot autolaunch D-Bus" >&2; exit 1'],
+    ['fails otherwise', 'exit 2'],
+  ])('reports encryption unavailable when the program %s', async (_case, body) => {
+    const storage = keyringSafeStorage(systemKeyHolder('linux', secretTool(body)));
+    expect(await storage.isEncryptionAvailable()).toBe(false);
   });
 });

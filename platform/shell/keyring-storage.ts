@@ -16,22 +16,41 @@ export interface KeyHolder {
   store(key: string): Promise<void>;
 }
 
+class ProgramFailed extends Error {
+  constructor(
+    readonly code: unknown,
+    readonly stderr: string,
+  ) {
+    super(`The keyring program failed (${String(code)})`);
+  }
+}
+
 function run(program: string, args: string[], input?: string): Promise<string> {
   return new Promise((resolve, reject) => {
-    const child = execFile(program, args, { timeout: 10_000 }, (error, stdout) =>
-      error ? reject(error) : resolve(stdout.trim()),
+    const child = execFile(program, args, { timeout: 10_000 }, (error, stdout, stderr) =>
+      error ? reject(new ProgramFailed(error.code, stderr.trim())) : resolve(stdout.trim()),
     );
     if (input !== undefined) child.stdin?.end(input);
   });
 }
 
+/** `secret-tool lookup` of a key not stored yet ends with a silent status 1: no key yet. */
+function nothingStoredYet(error: unknown): null {
+  if (error instanceof ProgramFailed && error.code === 1 && error.stderr === '') return null;
+  throw error;
+}
+
 /** The keyring of the machine, when it has a command-line door to one. */
-export function systemKeyHolder(machine: NodeJS.Platform = process.platform): KeyHolder | null {
+export function systemKeyHolder(
+  machine: NodeJS.Platform = process.platform,
+  secretTool = 'secret-tool',
+): KeyHolder | null {
   if (machine === 'linux') {
     return {
-      read: () => run('secret-tool', ['lookup', ...KEY_LABEL]).then((text) => text || null),
+      read: () =>
+        run(secretTool, ['lookup', ...KEY_LABEL]).then((text) => text || null, nothingStoredYet),
       store: (key) =>
-        run('secret-tool', ['store', '--label=Quenfield safe storage', ...KEY_LABEL], key).then(),
+        run(secretTool, ['store', '--label=Quenfield safe storage', ...KEY_LABEL], key).then(),
     };
   }
   if (machine === 'darwin') {

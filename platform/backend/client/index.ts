@@ -2,6 +2,12 @@
 // page reaches the backend's auth, avatar bucket, table interface and realtime token only
 // through this module.
 
+/**
+ * The public client key a page build carries unless told otherwise, and so the one the backend
+ * program takes by default. It names the application, it is not a secret.
+ */
+export const DEFAULT_PUBLIC_CLIENT_KEY = 'quenfield-public-key';
+
 /** The signed-in member as the auth service answers it. */
 export interface AuthUser {
   id: string;
