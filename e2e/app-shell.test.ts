@@ -12,6 +12,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { appSchemeHandler } from '../desktop/app-scheme';
 import type { ProtocolHandler } from '../platform/shell';
 import { findChromium } from '../platform/shell/chromium-program';
+import { PAGE_ORIGIN, serveAppOrigin } from './app-origin-route';
 import { ROOT } from './built-app';
 
 interface Box {
@@ -22,8 +23,6 @@ interface Box {
   width: number;
   height: number;
 }
-
-const PAGE_ORIGIN = 'https://quenfield.app.invalid';
 
 let serve: ProtocolHandler;
 let browser: Browser;
@@ -65,15 +64,7 @@ async function openShell(
     reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
   });
   contexts.push(context);
-  await context.route(`${PAGE_ORIGIN}/**`, async (route) => {
-    const url = route.request().url().replace(PAGE_ORIGIN, 'app://quenfield');
-    const answer = await serve({ url, method: 'GET', headers: {} });
-    await route.fulfill({
-      status: answer.status,
-      headers: answer.headers ?? {},
-      body: answer.body === undefined ? undefined : Buffer.from(answer.body),
-    });
-  });
+  await serveAppOrigin(context, serve);
   const page = await context.newPage();
   if (options.bottomInset) {
     const cdp = await context.newCDPSession(page);

@@ -18,6 +18,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appSchemeHandler } from '../desktop/app-scheme';
 import { createShell, type ProtocolHandler, type Shell, type ShellWindow } from '../platform/shell';
 import { findChromium } from '../platform/shell/chromium-program';
+import { PAGE_ORIGIN, serveAppOrigin } from './app-origin-route';
 import { ROOT } from './built-app';
 
 interface Box {
@@ -29,7 +30,6 @@ interface Box {
   width: number;
 }
 
-const PAGE_ORIGIN = 'https://quenfield.app.invalid';
 const PHONE = { width: 390, height: 844 };
 
 let pageRoot: string;
@@ -88,15 +88,7 @@ async function openPage(options: {
       ? { hasTouch: true, isMobile: true, viewport: PHONE, deviceScaleFactor: 2 }
       : { viewport: { width: 1280, height: 800 } },
   );
-  await context.route(`${PAGE_ORIGIN}/**`, async (route) => {
-    const url = route.request().url().replace(PAGE_ORIGIN, 'app://quenfield');
-    const answer = await serve({ url, method: 'GET', headers: {} });
-    await route.fulfill({
-      status: answer.status,
-      headers: answer.headers ?? {},
-      body: answer.body === undefined ? undefined : Buffer.from(answer.body),
-    });
-  });
+  await serveAppOrigin(context, serve);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (options.notch) {
