@@ -4,8 +4,9 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { createReadStream, createWriteStream } from 'node:fs';
 import { mkdir, readFile, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { once } from 'node:events';
 import path from 'node:path';
-import { pipeline } from 'node:stream/promises';
+import { finished } from 'node:stream/promises';
 
 const KEY_SHAPE = /^[a-z0-9-]+(\/[a-z0-9-]+)*$/;
 const UPLOAD_ID_SHAPE = /^[a-f0-9]{32}$/;
@@ -132,14 +133,16 @@ export function folderObjectStore(root: string) {
       const file = objectPath(key);
       await mkdir(path.dirname(file), { recursive: true });
       const out = createWriteStream(`${file}.part`);
-      for (const part of sorted) {
-        await pipeline(createReadStream(path.join(folder, `${part.partNumber}`)), out, {
-          end: false,
-        });
+      try {
+        for (const part of sorted) {
+          for await (const chunk of createReadStream(path.join(folder, `${part.partNumber}`))) {
+            if (!out.write(chunk)) await once(out, 'drain');
+          }
+        }
+      } finally {
+        out.end();
+        await finished(out);
       }
-      await new Promise<void>((resolve, reject) =>
-        out.end((error?: Error | null) => (error ? reject(error) : resolve())),
-      );
       await rename(`${file}.part`, file);
       const { size } = await stat(file);
       await writeMeta(key, { contentType: upload.contentType, size, fileName: upload.fileName });
