@@ -1,0 +1,37 @@
+// What the poster capture decides before any video loads. Frames themselves are drawn in
+// Chromium (e2e/uploads.test.ts).
+import { afterEach, expect, it, vi } from 'vitest';
+import { captureVideoPoster } from './video-poster';
+
+afterEach(() => vi.restoreAllMocks());
+
+it('gives no poster for a picture without loading anything', async () => {
+  const made = vi.spyOn(document, 'createElement');
+  const urls = vi.spyOn(URL, 'createObjectURL');
+  expect(await captureVideoPoster(new Blob(['png'], { type: 'image/png' }))).toBeNull();
+  expect(made).not.toHaveBeenCalledWith('video');
+  expect(urls).not.toHaveBeenCalled();
+});
+
+it('lets three posters draw at a time and the rest wait their turn in order', async () => {
+  const loads: HTMLVideoElement[] = [];
+  const create = document.createElement.bind(document);
+  vi.spyOn(document, 'createElement').mockImplementation(((name: string) => {
+    const element = create(name);
+    if (name === 'video') loads.push(element as HTMLVideoElement);
+    return element;
+  }) as typeof document.createElement);
+  vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:clip');
+  vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+  const clip = () => new Blob(['v'], { type: 'video/mp4' });
+  const posters = Array.from({ length: 5 }, () => captureVideoPoster(clip()));
+  await vi.waitFor(() => expect(loads).toHaveLength(3));
+  // A video that cannot load ends its capture and hands its place to the next in line.
+  loads[0]!.dispatchEvent(new Event('error'));
+  expect(await posters[0]).toBeNull();
+  await vi.waitFor(() => expect(loads).toHaveLength(4));
+  for (const video of loads.slice(1)) video.dispatchEvent(new Event('error'));
+  await vi.waitFor(() => expect(loads).toHaveLength(5));
+  loads[4]!.dispatchEvent(new Event('error'));
+  expect(await Promise.all(posters)).toEqual([null, null, null, null, null]);
+});
