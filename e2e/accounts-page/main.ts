@@ -2,6 +2,7 @@
 // operations, captcha frame and replica, driven by the test.
 import {
   captchaToken,
+  sessionOrStored,
   signInOnceConfirmed,
   signOut,
   signUpWithEmail,
@@ -26,6 +27,8 @@ Object.assign(window, {
     async signIn(email: string, password: string) {
       return signInOnceConfirmed(email, password, await captchaToken());
     },
+    /** Whom the page is signed in as, from its client or its stored session, without a sign-in. */
+    sessionUser: async () => (await sessionOrStored())?.user.id ?? null,
     replicaUser: () => replicaUserId(),
     async replicaItems() {
       const replica = await openReplica();
