@@ -26,6 +26,7 @@ import { builtApp } from './built-app';
 const EMAIL = 'dora@example.com';
 const PASSWORD = 'correct-horse-12';
 const ITEMS = 25;
+const GONE = 10;
 const SESSION_KEY = 'sb-quenfield-auth-token';
 
 interface StoredSession {
@@ -153,7 +154,10 @@ it('keeps the session only in the secrets store, and the next run restores it an
   expect((JSON.parse(opened[SESSION_KEY]!) as StoredSession).user.id).toBe(userId);
 
   // Rows the backend no longer has can only come from the file the first run left.
-  await backend.db.query('delete from library_items where workspace_id = $1', [workspace]);
+  await backend.db.query(
+    `delete from library_items where workspace_id = $1 and title in (select 'Item ' || n from generate_series(1, ${GONE}) as n)`,
+    [workspace],
+  );
 
   const second = await startRun();
   try {
@@ -161,6 +165,11 @@ it('keeps the session only in the secrets store, and the next run restores it an
     expect((await secretOf(second.window)).user.id).toBe(userId);
     expect(await second.page.read('storedSession()')).toBeNull();
     expect(await second.page.read(`itemsKeptFor(${JSON.stringify(userId)})`)).toBe(ITEMS);
+    // The restored session is one the backend still takes: its sync brings the file up to date.
+    await second.page.read('startSync()');
+    await expect
+      .poll(() => second.page.read('replicaItems()'), { timeout: 30_000, interval: 250 })
+      .toBe(ITEMS - GONE);
   } finally {
     await second.quit();
   }

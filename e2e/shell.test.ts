@@ -284,4 +284,16 @@ describe('chromium shell: the browser profile', () => {
     expect(await start(userDataDir, profileInUserData, 'second')).toBe(seenNext);
     expect(readdirSync(userDataDir).filter((name) => name === 'browser-profile')).toEqual(folder);
   });
+
+  it('keeps it in a user-data folder moved before ready, as the development switch moves it', async () => {
+    const given = mkdtempSync(path.join(tmpdir(), 'qf-shell-profile-'));
+    const moved = `${given}-dev`;
+    const shell = createShell({ headless: true, userDataDir: given, profileInUserData: true });
+    shell.app.setPath('userData', moved);
+    await shell.app.whenReady();
+    shell.app.quit();
+    await shell.app.whenStopped();
+    expect(readdirSync(moved)).toContain('browser-profile');
+    expect(readdirSync(given)).not.toContain('browser-profile');
+  });
 });

@@ -13,6 +13,7 @@ import {
   openReplica,
   replicaUserId,
   setReplicaUser,
+  startReplicaSync,
 } from '../../renderer/replica/replica-lifecycle';
 
 const count = (rows: { n: number }[]) => Number(rows[0]?.n ?? 0);
@@ -34,6 +35,7 @@ Object.assign(window, {
       const replica = await openReplica();
       return count(await replica.getAll('select count(*) as n from library_items'));
     },
+    startSync: () => startReplicaSync(),
     async signOut() {
       return (await signOut()).error?.message ?? null;
     },
