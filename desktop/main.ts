@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import packageJson from '../package.json';
-import { createShell } from '../platform/shell';
+import { createDesktopShell } from './desktop-shell';
 import { createLogger } from './logger';
 import { startMainProcess } from './main-process';
 
@@ -11,11 +11,7 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const log = createLogger('desktop');
 
 function main(): Promise<number> {
-  const shell = createShell({
-    headless: process.env.QUENFIELD_HEADLESS === '1',
-    userDataDir: process.env.QUENFIELD_USER_DATA || undefined,
-    appPath: here,
-  });
+  const shell = createDesktopShell(process.env, here);
   // Started in the same turn as the shell: the lock and the switches come before ready.
   const desktop = startMainProcess({
     shell,

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -251,5 +251,49 @@ parent.postMessage('bridge: ' + typeof window.testBridge, '*');
     expect(shell.app.isInApplicationsFolder()).toBe('unsupported');
     expect(shell.app.moveToApplicationsFolder({ replaceExisting: true })).toBe('unsupported');
     expect(shell.app.isPackaged).toBe(false);
+  });
+});
+
+describe('chromium shell: the browser profile', () => {
+  /** One start on `userDataDir`: writes `note` to the page's local storage, answers what was there. */
+  async function start(userDataDir: string, profileInUserData: boolean, note: string) {
+    const shell = createShell({ headless: true, userDataDir, profileInUserData });
+    try {
+      await shell.app.whenReady();
+      shell.protocol.handle('app', async () => ({
+        status: 200,
+        headers: { 'content-type': 'text/html' },
+        body: '<p>profile</p>',
+      }));
+      const window = await shell.createWindow({ url: 'app://quenfield/' });
+      return await window.executeJavaScript(
+        `(() => { const before = localStorage.getItem('note'); localStorage.setItem('note', ${JSON.stringify(note)}); return before; })()`,
+      );
+    } finally {
+      shell.app.quit();
+      await shell.app.whenStopped();
+    }
+  }
+
+  it.each([
+    ['keeps it in the user-data folder for the next start', true, 'first', ['browser-profile']],
+    ['leaves none behind in a temporary one', false, null, []],
+  ])('%s', async (_case, profileInUserData, seenNext, folder) => {
+    const userDataDir = mkdtempSync(path.join(tmpdir(), 'qf-shell-profile-'));
+    expect(await start(userDataDir, profileInUserData, 'first')).toBeNull();
+    expect(await start(userDataDir, profileInUserData, 'second')).toBe(seenNext);
+    expect(readdirSync(userDataDir).filter((name) => name === 'browser-profile')).toEqual(folder);
+  });
+
+  it('keeps it in a user-data folder moved before ready, as the development switch moves it', async () => {
+    const given = mkdtempSync(path.join(tmpdir(), 'qf-shell-profile-'));
+    const moved = `${given}-dev`;
+    const shell = createShell({ headless: true, userDataDir: given, profileInUserData: true });
+    shell.app.setPath('userData', moved);
+    await shell.app.whenReady();
+    shell.app.quit();
+    await shell.app.whenStopped();
+    expect(readdirSync(moved)).toContain('browser-profile');
+    expect(readdirSync(given)).not.toContain('browser-profile');
   });
 });

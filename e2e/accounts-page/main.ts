@@ -2,6 +2,7 @@
 // operations, captcha frame and replica, driven by the test.
 import {
   captchaToken,
+  sessionOrStored,
   signInOnceConfirmed,
   signOut,
   signUpWithEmail,
@@ -12,6 +13,7 @@ import {
   openReplica,
   replicaUserId,
   setReplicaUser,
+  startReplicaSync,
 } from '../../renderer/replica/replica-lifecycle';
 
 const count = (rows: { n: number }[]) => Number(rows[0]?.n ?? 0);
@@ -26,11 +28,14 @@ Object.assign(window, {
     async signIn(email: string, password: string) {
       return signInOnceConfirmed(email, password, await captchaToken());
     },
+    /** Whom the page is signed in as, from its client or its stored session, without a sign-in. */
+    sessionUser: async () => (await sessionOrStored())?.user.id ?? null,
     replicaUser: () => replicaUserId(),
     async replicaItems() {
       const replica = await openReplica();
       return count(await replica.getAll('select count(*) as n from library_items'));
     },
+    startSync: () => startReplicaSync(),
     async signOut() {
       return (await signOut()).error?.message ?? null;
     },

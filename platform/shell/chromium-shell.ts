@@ -1,7 +1,7 @@
 import { keyringSafeStorage, systemKeyHolder } from './keyring-storage';
 import { loadPageFile } from './page-file-loader';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { homedir, hostname, tmpdir } from 'node:os';
 import path from 'node:path';
 import {
@@ -65,8 +65,13 @@ import { parseColor } from './window-color';
 export interface ChromiumShellOptions {
   /** Headless unless a display is there; tests always run headless. */
   headless?: boolean;
-  /** The browser profile folder; a fresh temporary one (removed at stop) when missing. */
+  /**
+   * The browser profile folder (local storage, OPFS, cookies); without it, a fresh temporary
+   * one removed at stop, unless `profileInUserData` keeps it in the user-data folder.
+   */
   profileDir?: string;
+  /** Keep the profile in the user-data folder, as a native shell does, so it outlasts a run. */
+  profileInUserData?: boolean;
   executablePath?: string;
   /** Web-engine features turned on by name, like "CanvasDrawElement". */
   blinkFeatures?: string[];
@@ -94,6 +99,9 @@ export interface ChromiumShellOptions {
 // How often a window's place and state, and the displays and the theme, are read: the
 // DevTools protocol reports no changes of them.
 const WINDOW_POLL_MS = 500;
+
+/** The browser profile's folder inside the user-data folder. */
+const PROFILE_FOLDER = 'browser-profile';
 const SYSTEM_POLL_MS = 2000;
 
 /** The engine's own permissions behind each of the shell's, refused everywhere at start. */
@@ -289,10 +297,15 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
     if (stopping) return;
     events.emit('will-finish-launching');
     if (stopping) return;
-    const profile = options.profileDir ?? mkdtempSync(path.join(tmpdir(), 'quenfield-chromium-'));
-    // A profile made here is removed at stop; one given by the caller is kept.
-    if (!options.profileDir) profileDir = profile;
+    // Read at launch: the user-data folder may have moved before ready.
+    const kept =
+      options.profileDir ??
+      (options.profileInUserData ? path.join(userDataDir, PROFILE_FOLDER) : null);
+    const profile = kept ?? mkdtempSync(path.join(tmpdir(), 'quenfield-chromium-'));
+    // A temporary profile is removed at stop; a given one or one in the user data is kept.
+    if (!kept) profileDir = profile;
     try {
+      if (kept) mkdirSync(kept, { recursive: true });
       context = await chromium.launchPersistentContext(profile, {
         executablePath,
         headless: options.headless ?? true,

@@ -1,7 +1,5 @@
-import { chmodSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { secretToolProgram } from './keyring-program';
 import { keyringSafeStorage, systemKeyHolder, type KeyHolder } from './keyring-storage';
 
 function keyring(): KeyHolder & { stored: string | null } {
@@ -48,19 +46,10 @@ describe('keyring safe storage', () => {
 });
 
 describe('the Linux keyring through its command-line program', () => {
-  /** A program that answers as secret-tool does: silent status 1 for a key not stored yet. */
-  function secretTool(body: string) {
-    const folder = mkdtempSync(path.join(tmpdir(), 'qf-secret-tool-'));
-    const program = path.join(folder, 'secret-tool');
-    writeFileSync(program, `#!/bin/sh\nSTORE="${folder}/key"\n${body}\n`);
-    chmodSync(program, 0o755);
-    return program;
-  }
+  const secretTool = (body?: string) => secretToolProgram(body).program;
 
   it('makes and keeps a key on a keyring that holds none yet', async () => {
-    const program = secretTool(
-      'case "$1" in lookup) [ -f "$STORE" ] || exit 1; cat "$STORE";; store) cat > "$STORE";; esac',
-    );
+    const program = secretTool();
     const first = keyringSafeStorage(systemKeyHolder('linux', program));
     expect(await first.isEncryptionAvailable()).toBe(true);
     const sealed = await first.encryptString('session');
