@@ -243,6 +243,12 @@ describe('the sync client on the backend’s row streams', () => {
     held.unsubscribe();
     await rowsUntil(client, 'select id from tool_calls', [], (rows) => rows.length === 0);
     expect(await client.get('select id from tool_calls where id = ?', [november])).toBeNull();
+
+    // Held again, it counts as synced only once a download has brought it again.
+    const again = await client.subscribeStream('tool_calls', { month: '2026-12' });
+    expect(client.status().streams[again.key]?.hasSynced).toBe(false);
+    await again.waitForFirstSync();
+    expect((await client.getAll('select id from tool_calls')).length).toBe(2);
   });
 
   it('downloads again when the member joins or leaves a workspace', async () => {
