@@ -23,6 +23,8 @@ import { libraryUploadRoutes } from './routes/library-upload';
 import { publicLinkRoutes } from './routes/public-links';
 import { pulseRoutes } from './routes/pulse';
 import { workspaceLocateRoutes } from './routes/workspace-locate';
+import { workspaceRoutes } from './routes/workspaces';
+import { accountSettingsRoutes, libraryListRoutes } from './routes/workspaces-reads';
 import type { RowChanges } from './sync/row-changes';
 import { rowStreamRoutes } from './sync/row-stream-routes';
 import type { SyncFaults } from './sync/sync-faults';
@@ -73,6 +75,9 @@ export function createBackendApp(context: BackendContext): Hono {
   app.route('/tables/v1', itemTableRoutes(context));
   app.route('/api/public-links', publicLinkRoutes(context));
   app.route('/api/workspaces', workspaceLocateRoutes(context));
+  app.route('/api/workspaces', workspaceRoutes(context));
+  app.route('/api/library', libraryListRoutes(context));
+  app.route('/api', accountSettingsRoutes(context));
   app.route('/api/onboarding', onboardingRoutes(context));
   app.route('/api', agentScreenRoutes(context));
   app.route('/api/export', exportDownloadRoutes(context));

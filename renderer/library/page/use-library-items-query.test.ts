@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { SyncClient } from '../../../platform/sync';
 import type { LibraryItem } from '../../accounts/library-item';
 import { rowWatcherOf } from '../../replica/replica-watchers';
-import { installRowWatcher, type RowWatcher } from '../../replica/watch-rows';
+import { forgetWatched, installRowWatcher, type RowWatcher } from '../../replica/watch-rows';
 import { openItemReplica, putItemRows, type ItemRow } from '../testing/item-replica';
 import { buildLibraryQueryString } from './library-query';
 import {
@@ -59,6 +59,8 @@ afterAll(async () => {
 afterEach(() => {
   cleanup();
   watched.length = 0;
+  // Each case starts from SQL, not from the rows an earlier case left in the watch cache.
+  forgetWatched();
 });
 
 const images = buildLibraryQueryString(null, null, false, 'added', 'image');
