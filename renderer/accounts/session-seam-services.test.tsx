@@ -1,14 +1,12 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import {
   activeWorkspaceId,
-  AuthProvider,
   rememberActiveWorkspace,
   safeNextPath,
   storedWorkspaceFor,
   useAuthContext,
   useWorkspaces,
-  WorkspacesProvider,
 } from './session-seam';
 
 afterEach(() => {
@@ -41,33 +39,6 @@ it('keeps the active workspace per user, and forgets it when told nothing', () =
   rememberActiveWorkspace('u1', null);
   expect(activeWorkspaceId()).toBeNull();
   expect(storedWorkspaceFor('u1')).toBeNull();
-});
-
-function Reader() {
-  const { user, loading } = useAuthContext();
-  const { activeWorkspaceId: active, loading: listLoading } = useWorkspaces();
-  return (
-    <p>
-      {loading ? 'loading' : (user?.id ?? 'signed out')} / {active ?? 'no workspace'} /{' '}
-      {listLoading ? 'list loading' : 'list known'}
-    </p>
-  );
-}
-
-it('provides nobody signed in and the remembered workspace, following its changes', async () => {
-  rememberActiveWorkspace('u1', 'ws-1');
-  await act(async () => {
-    render(
-      <AuthProvider>
-        <WorkspacesProvider>
-          <Reader />
-        </WorkspacesProvider>
-      </AuthProvider>,
-    );
-  });
-  expect(screen.getByText('signed out / ws-1 / list known')).toBeTruthy();
-  act(() => rememberActiveWorkspace('u1', 'ws-2'));
-  expect(screen.getByText('signed out / ws-2 / list known')).toBeTruthy();
 });
 
 it.each([

@@ -1,18 +1,8 @@
 // What the rest of the page imports of sign-in, the member and workspaces: the real session,
-// auth state and account operations, re-exported, and stand-ins for the account screens that
-// are not built yet (profile, workspace list, settings, account menu, surface).
-import {
-  createContext,
-  createElement,
-  Fragment,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-  type ReactNode,
-} from 'react';
+// auth state, account operations, profile and workspaces, re-exported, and stand-ins for the
+// account screens that are not built yet (settings, account menu, switcher, surface).
+import { createElement, Fragment, type ReactNode } from 'react';
 import { useRoutedOverlay } from '../frame/routes/use-routed-overlay';
-import { activeWorkspaceId, onActiveWorkspaceChange } from './active-workspace';
 import type { Session } from './session-view';
 import { sessionOrStored as storedOrCurrent } from './stored-session';
 
@@ -50,60 +40,12 @@ export { signOut, deleteUserAccount } from './sign-out';
 /** The current session, or the stored one when the client could not read it just now. */
 export const sessionOrStored: () => Promise<Session | null> = storedOrCurrent;
 
-/** The signed-in member's profile as the app layout takes it. */
-export interface Profile {
-  fullName: string | null;
-  avatarUrl: string | null;
-  onboardingCompleted: boolean;
-  theme: 'system' | 'light' | 'dark';
-}
-
-/** The profile is read from the local replica, which is not built yet. */
-export async function loadProfile(_userId: string): Promise<Profile> {
-  throw new Error('The member’s profile is read from the local replica, which is not here yet');
-}
-
-/** Whether the replica's copy of the profile says onboarding is done; without a replica, no row. */
-export async function onboardingCompletedHere(_userId: string): Promise<boolean> {
-  return false;
-}
-
-/** Fills the query cache with the workspace's library queries; there are none yet. */
-export async function prefetchLibraryQueries(
-  _workspaceId: string | null,
-  _options: { boards: boolean },
-): Promise<void> {}
-
-export interface Workspace {
-  id: string;
-  is_owner: boolean;
-  sync_to_cloud?: boolean | null;
-}
-
-export interface WorkspacesState {
-  activeWorkspaceId: string | null;
-  activeWorkspace: Workspace | undefined;
-  loading: boolean;
-}
-
-const WorkspacesContext = createContext<WorkspacesState | null>(null);
-
-/** The workspace list is not read yet: it is known to be empty, with the remembered active id. */
-export function WorkspacesProvider({ children }: { children?: ReactNode }) {
-  const [active, setActive] = useState(activeWorkspaceId);
-  useEffect(() => onActiveWorkspaceChange(() => setActive(activeWorkspaceId())), []);
-  const state = useMemo(
-    () => ({ activeWorkspaceId: active, activeWorkspace: undefined, loading: false }),
-    [active],
-  );
-  return createElement(WorkspacesContext.Provider, { value: state }, children);
-}
-
-export function useWorkspaces(): WorkspacesState {
-  const state = useContext(WorkspacesContext);
-  if (!state) throw new Error('useWorkspaces must be used within a WorkspacesProvider');
-  return state;
-}
+export type { Profile, Workspace } from './row-mappers';
+export { loadProfile, onboardingCompletedHere } from './profile-reads';
+export { prefetchLibraryQueries } from './workspace-queries';
+export { WorkspacesProvider, useWorkspaces, type WorkspacesState } from './workspaces-provider';
+export { ProfileProvider, type InitialProfile } from './profile-provider';
+export { shareFiles, shareSheetState, type ShareSheetState } from './share-sheet';
 
 /** The support chat starts only for a member who opened it on this device before; none has. */
 export function SupportChatBoot(): null {
@@ -129,17 +71,6 @@ export function useSettingsDialog(): { openSettings: (section: string) => void }
     openSettings: (section) =>
       setSection((SETTINGS_SECTIONS as readonly string[]).includes(section) ? section : 'profile'),
   };
-}
-
-export interface InitialProfile {
-  fullName?: string | null;
-  avatarUrl?: string | null;
-  theme?: string | null;
-}
-
-/** The member's profile row is not read yet; the page below gets no profile of its own. */
-export function ProfileProvider({ children }: { children?: ReactNode; initial?: InitialProfile }) {
-  return createElement(Fragment, null, children);
 }
 
 export function SettingsDialogProvider({ children }: { children?: ReactNode }) {
@@ -182,44 +113,5 @@ export function setAccountPreference(key: string, value: string): void {
     window.localStorage.setItem(key, value);
   } catch {
     // The answer is asked again on the next visit.
-  }
-}
-
-export interface ShareSheetState {
-  name: string;
-  progress: number | null;
-  files: File[] | null;
-  missed: number;
-  failed: boolean;
-}
-
-let shareSheet: ShareSheetState | null = null;
-const shareSheetListeners = new Set<() => void>();
-
-/** A download of items to the phone under way or shown; nothing starts one yet. */
-export const shareSheetState = {
-  get: () => shareSheet,
-  set(next: ShareSheetState | null) {
-    shareSheet = next;
-    for (const listener of shareSheetListeners) listener();
-  },
-  subscribe(listener: () => void) {
-    shareSheetListeners.add(listener);
-    return () => shareSheetListeners.delete(listener);
-  },
-  close() {
-    shareSheetState.set(null);
-  },
-};
-
-/** Hands files to the system's share sheet: true when shared or cancelled, false otherwise. */
-export async function shareFiles(files: File[]): Promise<boolean> {
-  if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') return false;
-  if (navigator.canShare && !navigator.canShare({ files })) return false;
-  try {
-    await navigator.share({ files });
-    return true;
-  } catch (error) {
-    return error instanceof DOMException && error.name === 'AbortError';
   }
 }

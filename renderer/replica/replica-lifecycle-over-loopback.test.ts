@@ -16,7 +16,7 @@ import { REPLICA_SCHEMA } from './replica-schema';
 const member = vi.hoisted(() => ({
   session: null as { access_token: string; user: { id: string } } | null,
 }));
-vi.mock('../accounts/session-seam', () => ({ currentSession: async () => member.session }));
+vi.mock('../accounts/session-view', () => ({ currentSession: async () => member.session }));
 
 let backend: RunningBackend;
 let folder: string;

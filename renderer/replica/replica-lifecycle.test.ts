@@ -54,7 +54,7 @@ vi.mock('../frame/platform-wrapper', () => ({
     return world.desktop;
   },
 }));
-vi.mock('../accounts/session-seam', () => ({ currentSession: async () => world.session }));
+vi.mock('../accounts/session-view', () => ({ currentSession: async () => world.session }));
 vi.mock('../frame/capacity', () => ({
   reportCapacity: (name: string, details: Record<string, unknown>) =>
     world.reports.push([name, details]),

@@ -19,6 +19,8 @@ vi.mock('../../accounts/session-seam', async (importOriginal) => ({
   loadProfile: vi.fn(),
   onboardingCompletedHere: vi.fn(),
   useAuthContext: () => ({ user: { id: 'member-1' }, loading: false, isAuthenticated: true }),
+  // The member's list is known and names no other workspace.
+  useWorkspaces: () => ({ workspaces: [], activeWorkspaceId: null, loading: false }),
 }));
 vi.mock('../../accounts/needs-name', () => ({ needsName: vi.fn() }));
 vi.mock('../../replica/watch-rows', async (importOriginal) => ({
