@@ -14,6 +14,7 @@ import { publicLinkRoutes } from './routes/public-links';
 import { workspaceLocateRoutes } from './routes/workspace-locate';
 import type { RowChanges } from './sync/row-changes';
 import { rowStreamRoutes } from './sync/row-stream-routes';
+import type { SyncFaults } from './sync/sync-faults';
 
 export interface BackendContext {
   db: Database;
@@ -24,6 +25,8 @@ export interface BackendContext {
   answersBusy?: (path: string) => boolean;
   rowChanges: RowChanges;
   documentFaults: DocumentFaults;
+  /** The test switch of the row stream; off when absent. */
+  syncFaults?: SyncFaults;
   /** The largest save body taken; larger ones are answered 413. */
   maxSaveBytes?: number;
 }
@@ -62,7 +65,10 @@ export function createBackendApp(context: BackendContext): Hono {
       maxSaveBytes: context.maxSaveBytes,
     }),
   );
-  app.route('/api', rowStreamRoutes(context));
+  app.route(
+    '/api',
+    rowStreamRoutes({ ...context, syncFaults: context.syncFaults ?? { stream: null } }),
+  );
 
   app.notFound((c) => c.json({ error: { code: 'not_found', message: 'Not found' } }, 404));
 

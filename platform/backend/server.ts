@@ -7,6 +7,7 @@ import { openDatabase, type Database, type DatabaseConfig } from './database';
 import { documentFaults, type DocumentFaults } from './documents/document-faults';
 import { runMigrations } from './migrations';
 import { listenForRowChanges } from './sync/row-changes';
+import { syncFaults, type SyncFaults } from './sync/sync-faults';
 
 export interface BackendOptions extends DatabaseConfig {
   /** 0 picks a free port. */
@@ -27,6 +28,8 @@ export interface RunningBackend {
   signAccessToken(userId: string, lifetimeSeconds?: number): Promise<string>;
   /** The test switch of the document routes. */
   documentFaults: DocumentFaults;
+  /** The test switch of the sync service's row stream. */
+  syncFaults: SyncFaults;
   close(): Promise<void>;
 }
 
@@ -42,6 +45,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   const tokens = accessTokens(options.signingKey || randomBytes(32).toString('base64url'));
   const rowChanges = await listenForRowChanges(db);
   const faults = documentFaults();
+  const streamFaults = syncFaults();
   const app = createBackendApp({
     db,
     tokens,
@@ -49,6 +53,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     answersBusy: options.answersBusy,
     rowChanges,
     documentFaults: faults,
+    syncFaults: streamFaults,
     maxSaveBytes: options.maxSaveBytes,
   });
   const server: ServerType = await new Promise((resolve, reject) => {
@@ -65,6 +70,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     db,
     signAccessToken: tokens.sign,
     documentFaults: faults,
+    syncFaults: streamFaults,
     async close() {
       faults.release();
       await rowChanges.stop();
