@@ -318,6 +318,17 @@ describe('the sync client on the backend’s row streams', () => {
     await until(client, (status) => status.hasSynced && status.downloadError === null);
   });
 
+  it('tries at once when asked to connect while it waits to retry', async () => {
+    backend.syncFaults.stream = 'refuse';
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { client, connector } = await connected();
+    expect(client.status().downloadError).not.toBeNull();
+    backend.syncFaults.stream = null;
+    // No time passes: the second connect does not wait out the retry pause.
+    await client.connect(connector);
+    await until(client, (status) => status.hasSynced);
+  });
+
   it.each([
     ['stall', { connected: true, downloading: false, hasSynced: false, downloadError: null }],
     [
