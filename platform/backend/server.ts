@@ -3,9 +3,11 @@ import type { AddressInfo } from 'node:net';
 import { serve, type ServerType } from '@hono/node-server';
 import { accessTokens } from './access-tokens';
 import { createBackendApp, type BackendContext } from './app';
+import { setUpAccounts, type Accounts, type AccountsOptions } from './auth/auth-settings';
 import { openDatabase, type Database, type DatabaseConfig } from './database';
 import { documentFaults, type DocumentFaults } from './documents/document-faults';
 import { runMigrations } from './migrations';
+import { DEFAULT_PAGE_ORIGINS } from './page-origins';
 import { listenForRowChanges } from './sync/row-changes';
 import { syncFaults, type SyncFaults } from './sync/sync-faults';
 
@@ -18,6 +20,8 @@ export interface BackendOptions extends DatabaseConfig {
   signingKey?: string;
   pageOrigins?: readonly string[];
   maxSaveBytes?: number;
+  /** Keys and switches of sign-in, the captcha page and the test identity provider. */
+  accounts?: AccountsOptions;
 }
 
 export interface RunningBackend {
@@ -30,6 +34,8 @@ export interface RunningBackend {
   documentFaults: DocumentFaults;
   /** The test switch of the sync service's row stream. */
   syncFaults: SyncFaults;
+  /** The public client key, the captcha test switch and the rest of the accounts set-up. */
+  accounts: Accounts;
   close(): Promise<void>;
 }
 
@@ -46,15 +52,18 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   const rowChanges = await listenForRowChanges(db);
   const faults = documentFaults();
   const streamFaults = syncFaults();
+  const pageOrigins = options.pageOrigins ?? DEFAULT_PAGE_ORIGINS;
+  const accounts = setUpAccounts(db, tokens, pageOrigins, options.accounts);
   const app = createBackendApp({
     db,
     tokens,
-    pageOrigins: options.pageOrigins,
+    pageOrigins,
     answersBusy: options.answersBusy,
     rowChanges,
     documentFaults: faults,
     syncFaults: streamFaults,
     maxSaveBytes: options.maxSaveBytes,
+    accounts,
   });
   const server: ServerType = await new Promise((resolve, reject) => {
     const started = serve(
@@ -71,6 +80,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     signAccessToken: tokens.sign,
     documentFaults: faults,
     syncFaults: streamFaults,
+    accounts,
     async close() {
       faults.release();
       await rowChanges.stop();
