@@ -17,6 +17,7 @@ import { onboardingRoutes } from './routes/onboarding';
 import { publicLinkRoutes } from './routes/public-links';
 import { pulseRoutes } from './routes/pulse';
 import { workspaceLocateRoutes } from './routes/workspace-locate';
+import { fallbackRoutes } from './sync/fallback-routes';
 import type { RowChanges } from './sync/row-changes';
 import { rowStreamRoutes } from './sync/row-stream-routes';
 import type { SyncFaults } from './sync/sync-faults';
@@ -75,6 +76,7 @@ export function createBackendApp(context: BackendContext): Hono {
     '/api',
     rowStreamRoutes({ ...context, syncFaults: context.syncFaults ?? { stream: null } }),
   );
+  app.route('/api', fallbackRoutes(context));
   app.route('/api/auth', authEmailRoutes(context.accounts));
   app.route('/api/account', accountSessionRoutes(context.accounts));
   app.route('/api/pulse', pulseRoutes(context));

@@ -249,10 +249,8 @@ describe('the first-sync wait', () => {
     expect(made.firstSyncSignal?.aborted).toBe(true);
     expect(await outcome).toBe('FirstOpenOffline');
     expect(world.reports).toEqual([
-      [
-        'sync_fallback_failed',
-        { stage: 'seed', error: 'Error: The fallback sync is not built yet' },
-      ],
+      // The seed reaches the backend, which no test here serves.
+      ['sync_fallback_failed', { stage: 'seed', error: expect.any(String) }],
     ]);
     await expect(waiting).rejects.toThrow('The first open needs a connection');
   });
