@@ -54,7 +54,8 @@ const pageServices: FallbackServices = {
   reportCapacity,
   isUserActive,
   onActivityChange,
-  onApiWrote,
+  onApiWrote: (listener) =>
+    typeof window === 'undefined' ? () => undefined : onApiWrote(listener),
   channels: realtimeChannels,
   pageVisible: () => typeof document === 'undefined' || document.visibilityState === 'visible',
   onFocus(listener) {
