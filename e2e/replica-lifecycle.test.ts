@@ -1,6 +1,6 @@
 // The member's replica through the page's lifecycle in Chromium: the first open fills the OPFS
 // file from the row streams on loopback, a close keeps the rows for the next open, and a wipe
-// (a browser sign-out) leaves none. Each step runs in a new browser on the same profile.
+// (a browser sign-out) leaves none, in the same page, after leaving it and in a new browser.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -25,6 +25,18 @@ let token: string;
 const call = <T>(expression: string) =>
   page.executeJavaScript(`window.lifecycleTest.${expression}`) as Promise<T>;
 
+async function whenLoaded() {
+  const until = Date.now() + 15_000;
+  for (;;) {
+    const ready = await page
+      .executeJavaScript('window.lifecycleTest?.ready === true && !window.lifecycleTest.left')
+      .catch(() => false);
+    if (ready) return;
+    if (Date.now() > until) throw new Error('The lifecycle page did not load');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 /** A new browser on the same profile, with the lifecycle page loaded. */
 async function freshBrowser() {
   if (shell) {
@@ -35,11 +47,7 @@ async function freshBrowser() {
   await shell.app.whenReady();
   shell.protocol.handle('app', pageFiles);
   page = await shell.createWindow({ url: 'app://quenfield/', width: 800, height: 600 });
-  const until = Date.now() + 15_000;
-  while (!(await page.executeJavaScript('window.lifecycleTest?.ready === true'))) {
-    if (Date.now() > until) throw new Error('The lifecycle page did not load');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  await whenLoaded();
 }
 
 beforeAll(async () => {
@@ -79,6 +87,14 @@ describe("the member's replica in a real browser", () => {
     expect(await call(`signIn(${user}, ${JSON.stringify(token)})`)).toBe(member);
     expect(await call('count("library_items")')).toBe(ITEMS);
     expect(await call('count("workspaces")')).toBe(1);
+    await call('close()');
+    expect(await call(`reopen(${user})`)).toBe(member);
+    expect(await call('count("library_items")')).toBe(ITEMS);
+    // Leaving the page closes the replica, then loads the page anew.
+    await call('reload()');
+    await whenLoaded();
+    expect(await call(`reopen(${user})`)).toBe(member);
+    expect(await call('count("library_items")')).toBe(ITEMS);
     await call('close()');
 
     await freshBrowser();

@@ -1,6 +1,7 @@
 // A page for the browser test of the replica's lifecycle: the member's session is held here, and
 // the replica opens, syncs, closes and is wiped through the page's own lifecycle and sync client.
 import { holdSession } from '../../renderer/accounts/session-seam';
+import { loadPage } from '../../renderer/replica/leave-page';
 import {
   closeReplica,
   ensureFirstSync,
@@ -32,6 +33,11 @@ Object.assign(window, {
       return Number(row?.n ?? 0);
     },
     close: () => closeReplica(),
+    left: false,
+    reload() {
+      (window as unknown as { lifecycleTest: { left: boolean } }).lifecycleTest.left = true;
+      void loadPage();
+    },
     wipe: () => wipeReplica(),
   },
 });

@@ -243,6 +243,12 @@ describe('the sync client on the backend’s row streams', () => {
     held.unsubscribe();
     await rowsUntil(client, 'select id from tool_calls', [], (rows) => rows.length === 0);
     expect(await client.get('select id from tool_calls where id = ?', [november])).toBeNull();
+
+    // Held again, it counts as synced only once a download has brought it again.
+    const again = await client.subscribeStream('tool_calls', { month: '2026-12' });
+    expect(client.status().streams[again.key]?.hasSynced).toBe(false);
+    await again.waitForFirstSync();
+    expect((await client.getAll('select id from tool_calls')).length).toBe(2);
   });
 
   it('downloads again when the member joins or leaves a workspace', async () => {
@@ -272,6 +278,23 @@ describe('the sync client on the backend’s row streams', () => {
       (r) => r.length === 0,
     );
     expect(await client.get('select id from library_items where id = ?', [item])).toBeNull();
+  });
+
+  it('pages through more rows than one read of the backend holds', async () => {
+    const many = await seedWorkspace(backend.db, [member]);
+    await backend.db.query(
+      `insert into library_items (workspace_id, title)
+       select $1, 'Many ' || n from generate_series(1, 5200) as n`,
+      [many],
+    );
+    const { client } = await connected();
+    await client.waitForFirstSync();
+    expect(
+      await client.get('select count(distinct id) as n from library_items where workspace_id = ?', [
+        many,
+      ]),
+    ).toEqual({ n: 5200 });
+    await backend.db.query('delete from workspaces where id = $1', [many]);
   });
 
   it('reports the download’s progress and ends with a later sync time', async () => {
