@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The fallback's writes, seed and hand-back over the real SQLite sync client, with the service's
 // own rows streamed from the backend on loopback.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { newUserId, seedWorkspace } from '../../platform/backend/documents/testing';
 import type { RunningBackend } from '../../platform/backend/server';
 import { startTestBackend } from '../../platform/backend/testing';
@@ -112,6 +112,21 @@ describe('writeFallbackRows', () => {
       { id: 'library_items:c', tbl: 'library_items', row_id: 'c' },
     ]);
     expect(fallbackHoldsData()).toBe(true);
+  });
+
+  it('shows in the typed table and wakes a watched query', async () => {
+    const seen: string[][] = [];
+    const stop = new AbortController();
+    client.watch<{ title: string }>(
+      'select title from library_items order by title',
+      [],
+      { onResult: (rows) => seen.push(rows.map((entry) => entry.title)) },
+      { signal: stop.signal },
+    );
+    await vi.waitFor(() => expect(seen).toEqual([[]]));
+    await writeFallbackRows(client, 'library_items', [row('w', 'Woken')], [], fallbackGeneration());
+    await vi.waitFor(() => expect(seen.at(-1)).toEqual(['Woken']));
+    stop.abort();
   });
 
   it('refuses a write of an old generation and changes nothing', async () => {

@@ -32,6 +32,7 @@ export interface SocketLike {
   onopen: ((event: unknown) => void) | null;
   onclose: ((event: unknown) => void) | null;
   onmessage: ((event: { data: unknown }) => void) | null;
+  onerror: ((event: unknown) => void) | null;
 }
 
 export interface RealtimeChannelsOptions {
@@ -121,6 +122,8 @@ export function createRealtimeChannels(options: RealtimeChannelsOptions): Realti
       for (const entry of entries.values()) if (entry.status) join(entry);
     };
     opened.onmessage = (event) => onMessage(event.data);
+    // A failed connection ends in a close, which is what the channels act on.
+    opened.onerror = () => undefined;
     opened.onclose = () => {
       if (socket !== opened) return;
       socket = null;

@@ -91,3 +91,38 @@ describe('the realtime channels', () => {
     await joined.channels.removeChannel(joined.channel);
   });
 });
+
+describe('the page’s channels', () => {
+  it('tell a joined channel CLOSED on a drop and join it again', async () => {
+    const statuses: RealtimeChannelStatus[] = [];
+    const opened: WebSocket[] = [];
+    const channels = createRealtimeChannels({
+      url: backend.url,
+      token: () => memberToken,
+      reconnectMs: 10,
+      makeSocket: (address) => {
+        const socket = new WebSocket(address);
+        opened.push(socket);
+        return socket as unknown as SocketLike;
+      },
+    });
+    const channel = channels
+      .channel(`sync:${workspaceId}`, { config: { private: true } })
+      .subscribe((status) => statuses.push(status));
+    await vi.waitFor(() => expect(statuses).toEqual(['SUBSCRIBED']));
+    opened[0]!.terminate();
+    await vi.waitFor(() => expect(statuses).toEqual(['SUBSCRIBED', 'CLOSED', 'SUBSCRIBED']));
+    expect(opened).toHaveLength(2);
+    await channels.removeChannel(channel);
+  });
+
+  it('removes a channel whose socket is still connecting without an error', async () => {
+    const channels = createRealtimeChannels({
+      url: backend.url,
+      token: () => memberToken,
+      makeSocket: nodeSocket,
+    });
+    const channel = channels.channel(`sync:${workspaceId}`).subscribe();
+    await expect(channels.removeChannel(channel)).resolves.toBe('ok');
+  });
+});
