@@ -102,6 +102,17 @@ describe('listening', () => {
     expect(world.requests).toHaveLength(1);
   });
 
+  it('keeps one counts poll when activity is told again', async () => {
+    await world.start();
+    await settle();
+    for (const channel of world.channels) channel.status('SUBSCRIBED');
+    world.setActive(true);
+    await settle();
+    const before = world.requests.length;
+    await settle(240_000);
+    expect(world.requests.length - before).toBe(1);
+  });
+
   it('reads 300 ms after the last write, once', async () => {
     world.active = false;
     await world.start();

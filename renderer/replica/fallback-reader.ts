@@ -87,6 +87,9 @@ const readByCountsRule = (target: FallbackReader) =>
 async function beginListening(target: FallbackReader) {
   await target.plan();
   if (!readerIsCurrent(target) || !target.services.isUserActive()) return;
+  // One counts poll however often the member comes back.
+  for (const interval of target.intervals) clearInterval(interval);
+  target.intervals.clear();
   const poll = setInterval(() => {
     if (readerIsCurrent(target) && target.services.isUserActive()) void readByCountsRule(target);
   }, COUNTS_POLL_MS);
