@@ -25,6 +25,7 @@ import { pulseRoutes } from './routes/pulse';
 import { workspaceLocateRoutes } from './routes/workspace-locate';
 import { workspaceRoutes } from './routes/workspaces';
 import { accountSettingsRoutes, libraryListRoutes } from './routes/workspaces-reads';
+import { fallbackRoutes } from './sync/fallback-routes';
 import type { RowChanges } from './sync/row-changes';
 import { rowStreamRoutes } from './sync/row-stream-routes';
 import type { SyncFaults } from './sync/sync-faults';
@@ -95,6 +96,7 @@ export function createBackendApp(context: BackendContext): Hono {
     rowStreamRoutes({ ...context, syncFaults: context.syncFaults ?? { stream: null } }),
   );
   app.route('/api', generationReadRoutes(context));
+  app.route('/api', fallbackRoutes(context));
   app.route('/api/auth', authEmailRoutes(context.accounts));
   app.route('/api/account', accountSessionRoutes(context.accounts));
   app.route('/api/pulse', pulseRoutes(context));

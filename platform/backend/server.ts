@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { serve, type ServerType } from '@hono/node-server';
 import { accessTokens } from './access-tokens';
@@ -7,6 +8,7 @@ import { setUpAccounts, type Accounts, type AccountsOptions } from './auth/auth-
 import { openDatabase, type Database, type DatabaseConfig } from './database';
 import { documentFaults, type DocumentFaults } from './documents/document-faults';
 import { runMigrations } from './migrations';
+import { attachRealtime } from './realtime/realtime-server';
 import { DEFAULT_PAGE_ORIGINS } from './page-origins';
 import { openObjects } from './objects';
 import type { UploadFaults } from './objects/upload-faults';
@@ -87,6 +89,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     );
     started.once('error', reject);
   });
+  const realtime = attachRealtime(server as Server, { db, tokens, rowChanges });
   const port = (server.address() as AddressInfo).port;
   return {
     url: `http://127.0.0.1:${port}`,
@@ -100,6 +103,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     async close() {
       faults.release();
       objects.faults.release();
+      await realtime.close();
       await rowChanges.stop();
       await new Promise<void>((resolve) => server.close(() => resolve()));
       await db.close();

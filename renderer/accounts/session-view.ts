@@ -1,7 +1,8 @@
 // The narrow view of the backend client's session that the frame's `api`, the realtime token,
-// the document store and the replica's connector read: the current session, its refresh, its
-// changes and the realtime token. Its own module, so those readers need none of the account
+// the document store and the replica read: the current session, its refresh, its changes, the
+// realtime token and channels. Its own module, so those readers need none of the account
 // operations (which themselves call `api`).
+import type { RealtimeChannels } from '../../platform/backend/client';
 import { backendClient as client } from './backend-client';
 
 export interface Session {
@@ -30,6 +31,8 @@ export interface RealtimeSessionClient {
 
 export interface SessionClient extends BackendClient, RealtimeSessionClient {
   auth: BackendClient['auth'] & RealtimeSessionClient['auth'];
+  /** The token and the realtime channels (the fallback sync's change notices). */
+  realtime: RealtimeSessionClient['realtime'] & RealtimeChannels;
 }
 
 // A page test that runs against its own backend hands its member's session here.
@@ -68,7 +71,11 @@ export const sessionView: SessionClient = {
       };
     },
   },
-  realtime: { setAuth: (token) => client.realtime.setAuth(token) },
+  realtime: {
+    setAuth: (token) => client.realtime.setAuth(token),
+    channel: (topic, options) => client.realtime.channel(topic, options),
+    removeChannel: (channel) => client.realtime.removeChannel(channel),
+  },
 };
 
 export function holdSession(session: Session | null): void {

@@ -12,11 +12,15 @@ import { startTestBackend } from '../../platform/backend/testing';
 import { openNodeSyncClient } from '../../platform/sync';
 import type * as LifecycleModule from './replica-lifecycle';
 import { REPLICA_SCHEMA } from './replica-schema';
+import type * as SessionView from '../accounts/session-view';
 
 const member = vi.hoisted(() => ({
   session: null as { access_token: string; user: { id: string } } | null,
 }));
-vi.mock('../accounts/session-view', () => ({ currentSession: async () => member.session }));
+vi.mock('../accounts/session-view', async (importOriginal) => ({
+  ...(await importOriginal<typeof SessionView>()),
+  currentSession: async () => member.session,
+}));
 
 let backend: RunningBackend;
 let folder: string;

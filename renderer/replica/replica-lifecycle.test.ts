@@ -54,7 +54,11 @@ vi.mock('../frame/platform-wrapper', () => ({
     return world.desktop;
   },
 }));
-vi.mock('../accounts/session-view', () => ({ currentSession: async () => world.session }));
+// A session of the test's own, and a client without realtime channels.
+vi.mock('../accounts/session-view', () => ({
+  currentSession: async () => world.session,
+  sessionView: { realtime: {} },
+}));
 vi.mock('../frame/capacity', () => ({
   reportCapacity: (name: string, details: Record<string, unknown>) =>
     world.reports.push([name, details]),
@@ -249,10 +253,8 @@ describe('the first-sync wait', () => {
     expect(made.firstSyncSignal?.aborted).toBe(true);
     expect(await outcome).toBe('FirstOpenOffline');
     expect(world.reports).toEqual([
-      [
-        'sync_fallback_failed',
-        { stage: 'seed', error: 'Error: The fallback sync is not built yet' },
-      ],
+      // The seed reaches the backend, which no test here serves.
+      ['sync_fallback_failed', { stage: 'seed', error: expect.any(String) }],
     ]);
     await expect(waiting).rejects.toThrow('The first open needs a connection');
   });

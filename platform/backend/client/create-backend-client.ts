@@ -2,6 +2,7 @@
 import { createAuthClient } from './auth-client';
 import { bucketClient, tableClient } from './files-and-tables';
 import type { BackendClient, BackendClientOptions } from './index';
+import { createRealtimeChannels } from './realtime-channels';
 import type { RequestSetup } from './request';
 
 export function createBackendClient(options: BackendClientOptions): BackendClient {
@@ -13,6 +14,11 @@ export function createBackendClient(options: BackendClientOptions): BackendClien
   };
   const auth = createAuthClient(options, setup);
   let realtimeToken: string | null = null;
+  const channels = createRealtimeChannels({
+    url: base,
+    token: () => realtimeToken,
+    makeSocket: options.realtimeSocket,
+  });
   return {
     auth,
     storage: { from: (bucket) => bucketClient(base, bucket, auth, setup) },
@@ -22,6 +28,8 @@ export function createBackendClient(options: BackendClientOptions): BackendClien
         realtimeToken = token;
       },
       accessToken: () => realtimeToken,
+      channel: channels.channel,
+      removeChannel: channels.removeChannel,
     },
   };
 }

@@ -158,7 +158,7 @@ export interface TableClient {
   update(values: Record<string, unknown>): TableUpdate;
 }
 
-export interface RealtimeClient {
+export interface RealtimeClient extends RealtimeChannels {
   /** The token realtime channels authorise with; null clears it. */
   setAuth(token: string | null): void;
   accessToken(): string | null;
@@ -187,11 +187,21 @@ export interface BackendClientOptions {
    *  address and removes it from there. */
   detectSessionInUrl?: boolean;
   fetch?: typeof fetch;
+  /** Opens the realtime socket; the page's WebSocket by default. */
+  realtimeSocket?: (address: string) => SocketLike;
   /** The page address and its replacement, for the detection; the window's by default. */
   location?: { href(): string; replace(address: string): void };
 }
 
+import type { RealtimeChannels, SocketLike } from './realtime-channels';
+
 export type CreateBackendClient = (options: BackendClientOptions) => BackendClient;
 
 export { createBackendClient } from './create-backend-client';
+export type {
+  RealtimeChannel,
+  RealtimeChannelStatus,
+  RealtimeChannels,
+  SocketLike,
+} from './realtime-channels';
 export { LONG_REQUEST_MS, LONG_REQUEST_PATHS, REFRESH_MARGIN_SECONDS, REQUEST_MS } from './request';

@@ -102,7 +102,14 @@ export function fakeBackendClient(): FakeBackendClient {
         throw new Error('The fake client has no tables');
       },
     }),
-    realtime: { setAuth: () => undefined, accessToken: () => null },
+    realtime: {
+      setAuth: () => undefined,
+      accessToken: () => null,
+      channel: () => {
+        throw new Error('The fake client has no realtime channels');
+      },
+      removeChannel: async () => 'ok' as const,
+    },
     answer(name, answer) {
       answers[name] = answer;
     },

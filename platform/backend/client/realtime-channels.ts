@@ -1,0 +1,191 @@
+// The page's realtime channels on the hosted backend: one WebSocket for every channel, opened
+// with the first channel and opened again after a drop while channels remain. A channel joins
+// with the realtime token; its status is "SUBSCRIBED" once the backend lets it in,
+// "CHANNEL_ERROR" when refused, "TIMED_OUT" when no answer came and "CLOSED" when dropped.
+export type RealtimeChannelStatus = 'SUBSCRIBED' | 'CHANNEL_ERROR' | 'TIMED_OUT' | 'CLOSED';
+
+export interface BroadcastMessage {
+  event: string;
+  payload?: unknown;
+}
+
+export interface RealtimeChannel {
+  readonly topic: string;
+  on(
+    kind: 'broadcast',
+    filter: { event: string },
+    listener: (message: BroadcastMessage) => void,
+  ): RealtimeChannel;
+  subscribe(listener?: (status: RealtimeChannelStatus) => void): RealtimeChannel;
+}
+
+export interface RealtimeChannels {
+  channel(topic: string, options?: { config?: { private?: boolean } }): RealtimeChannel;
+  removeChannel(channel: RealtimeChannel): Promise<'ok'>;
+}
+
+/** The part of a WebSocket the channels use: the browser's, or `ws` in Node. */
+export interface SocketLike {
+  readonly readyState: number;
+  send(data: string): void;
+  close(): void;
+  onopen: ((event: unknown) => void) | null;
+  onclose: ((event: unknown) => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+}
+
+export interface RealtimeChannelsOptions {
+  /** The backend's address; the socket is at /realtime/v1/websocket below it. */
+  url: string;
+  token(): string | null;
+  makeSocket?: (address: string) => SocketLike;
+  joinTimeoutMs?: number;
+  reconnectMs?: number;
+}
+
+const OPEN = 1;
+export const JOIN_TIMEOUT_MS = 10_000;
+export const RECONNECT_MS = 1_000;
+
+interface ChannelEntry {
+  channel: RealtimeChannel;
+  listeners: { event: string; listener: (message: BroadcastMessage) => void }[];
+  status: ((status: RealtimeChannelStatus) => void) | null;
+  subscribed: boolean;
+  joinRef: string | null;
+  joinTimer: ReturnType<typeof setTimeout> | null;
+}
+
+export function createRealtimeChannels(options: RealtimeChannelsOptions): RealtimeChannels {
+  const address = `${options.url.replace(/\/+$/, '').replace(/^http/, 'ws')}/realtime/v1/websocket`;
+  const makeSocket =
+    options.makeSocket ?? ((at: string) => new WebSocket(at) as unknown as SocketLike);
+  const joinTimeoutMs = options.joinTimeoutMs ?? JOIN_TIMEOUT_MS;
+  const entries = new Map<RealtimeChannel, ChannelEntry>();
+  let socket: SocketLike | null = null;
+  let reconnect: ReturnType<typeof setTimeout> | null = null;
+  let refs = 0;
+
+  const tell = (entry: ChannelEntry, status: RealtimeChannelStatus) => {
+    if (entry.joinTimer) clearTimeout(entry.joinTimer);
+    entry.joinTimer = null;
+    entry.joinRef = null;
+    entry.status?.(status);
+  };
+
+  function join(entry: ChannelEntry) {
+    if (!socket || socket.readyState !== OPEN) return;
+    refs += 1;
+    const ref = String(refs);
+    entry.joinRef = ref;
+    socket.send(
+      JSON.stringify({ type: 'join', topic: entry.channel.topic, ref, token: options.token() }),
+    );
+    entry.joinTimer = setTimeout(() => {
+      if (entry.joinRef === ref) tell(entry, 'TIMED_OUT');
+    }, joinTimeoutMs);
+  }
+
+  function onMessage(data: unknown) {
+    let message: {
+      type?: unknown;
+      topic?: unknown;
+      ref?: unknown;
+      status?: unknown;
+      event?: unknown;
+      payload?: unknown;
+    };
+    try {
+      message = JSON.parse(String(data)) as typeof message;
+    } catch {
+      return;
+    }
+    for (const entry of entries.values()) {
+      if (entry.channel.topic !== message.topic) continue;
+      if (message.type === 'reply' && entry.joinRef !== null && message.ref === entry.joinRef) {
+        entry.subscribed = message.status === 'ok';
+        tell(entry, entry.subscribed ? 'SUBSCRIBED' : 'CHANNEL_ERROR');
+      } else if (message.type === 'broadcast' && entry.subscribed) {
+        for (const { event, listener } of entry.listeners) {
+          if (event === message.event) listener({ event, payload: message.payload });
+        }
+      }
+    }
+  }
+
+  function connect() {
+    if (socket || entries.size === 0) return;
+    const opened = makeSocket(address);
+    socket = opened;
+    opened.onopen = () => {
+      for (const entry of entries.values()) if (entry.status) join(entry);
+    };
+    opened.onmessage = (event) => onMessage(event.data);
+    // A failed connection ends in a close, which is what the channels act on.
+    opened.onerror = () => undefined;
+    opened.onclose = () => {
+      if (socket !== opened) return;
+      socket = null;
+      for (const entry of entries.values()) {
+        const was = entry.subscribed || entry.joinRef !== null;
+        entry.subscribed = false;
+        if (was) tell(entry, 'CLOSED');
+      }
+      if (entries.size > 0 && !reconnect) {
+        reconnect = setTimeout(() => {
+          reconnect = null;
+          connect();
+        }, options.reconnectMs ?? RECONNECT_MS);
+      }
+    };
+  }
+
+  return {
+    channel(topic) {
+      const entry: ChannelEntry = {
+        channel: null as unknown as RealtimeChannel,
+        listeners: [],
+        status: null,
+        subscribed: false,
+        joinRef: null,
+        joinTimer: null,
+      };
+      const channel: RealtimeChannel = {
+        topic,
+        on(_kind, filter, listener) {
+          entry.listeners.push({ event: filter.event, listener });
+          return channel;
+        },
+        subscribe(listener) {
+          entry.status = listener ?? (() => undefined);
+          if (socket?.readyState === OPEN) join(entry);
+          else connect();
+          return channel;
+        },
+      };
+      entry.channel = channel;
+      entries.set(channel, entry);
+      return channel;
+    },
+    async removeChannel(channel) {
+      const entry = entries.get(channel);
+      if (!entry) return 'ok';
+      entries.delete(channel);
+      if (entry.joinTimer) clearTimeout(entry.joinTimer);
+      if (socket?.readyState === OPEN) {
+        socket.send(JSON.stringify({ type: 'leave', topic: channel.topic }));
+      }
+      if (entries.size === 0 && socket) {
+        const closing = socket;
+        socket = null;
+        closing.close();
+      }
+      if (entries.size === 0 && reconnect) {
+        clearTimeout(reconnect);
+        reconnect = null;
+      }
+      return 'ok';
+    },
+  };
+}
