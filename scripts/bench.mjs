@@ -1,7 +1,6 @@
 // Runs one benchmark of bench/: bundles the TypeScript file with esbuild and runs it here.
 //   npm run bench -- bench/keyframes.ts
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
@@ -11,7 +10,10 @@ if (!file) {
   console.error('Name the benchmark to run, for example: npm run bench -- bench/keyframes.ts');
   process.exit(2);
 }
-const folder = mkdtempSync(path.join(tmpdir(), 'qf-bench-'));
+// Bundled under dist/ in the repository, so that a benchmark importing a package (page modules
+// do) finds it in the repository's node_modules.
+mkdirSync('dist', { recursive: true });
+const folder = mkdtempSync(path.join('dist', 'bench-'));
 const outfile = path.join(folder, 'bench.mjs');
 try {
   await build({

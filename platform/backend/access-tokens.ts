@@ -7,36 +7,44 @@ const DEFAULT_LIFETIME_SECONDS = 3600;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 export interface AccessTokens {
-  sign(userId: string, lifetimeSeconds?: number): Promise<string>;
+  /** With a session id, the auth service can refuse the token once that session ends. */
+  sign(userId: string, lifetimeSeconds?: number, sessionId?: string): Promise<string>;
   /** The member the token names, or null for a token that is forged, expired or malformed. */
   verify(token: string): Promise<string | null>;
+  /** The member and the session (null when none is named) of a valid token. */
+  verifySession(token: string): Promise<{ userId: string; sessionId: string | null } | null>;
 }
 
 export function accessTokens(signingKey: string): AccessTokens {
   const key = new TextEncoder().encode(signingKey);
+  const verifySession: AccessTokens['verifySession'] = async (token) => {
+    try {
+      const { payload } = await jwtVerify(token, key, {
+        algorithms: [ALGORITHM],
+        issuer: ISSUER,
+        requiredClaims: ['exp', 'sub'],
+      });
+      if (typeof payload.sub !== 'string' || !UUID.test(payload.sub)) return null;
+      const sessionId = payload.session_id;
+      return {
+        userId: payload.sub.toLowerCase(),
+        sessionId: typeof sessionId === 'string' && UUID.test(sessionId) ? sessionId : null,
+      };
+    } catch {
+      return null;
+    }
+  };
   return {
-    sign: (userId, lifetimeSeconds = DEFAULT_LIFETIME_SECONDS) =>
-      new SignJWT({})
+    sign: (userId, lifetimeSeconds = DEFAULT_LIFETIME_SECONDS, sessionId) =>
+      new SignJWT(sessionId ? { session_id: sessionId } : {})
         .setProtectedHeader({ alg: ALGORITHM })
         .setSubject(userId)
         .setIssuer(ISSUER)
         .setIssuedAt()
         .setExpirationTime(Math.floor(Date.now() / 1000) + lifetimeSeconds)
         .sign(key),
-    async verify(token) {
-      try {
-        const { payload } = await jwtVerify(token, key, {
-          algorithms: [ALGORITHM],
-          issuer: ISSUER,
-          requiredClaims: ['exp', 'sub'],
-        });
-        return typeof payload.sub === 'string' && UUID.test(payload.sub)
-          ? payload.sub.toLowerCase()
-          : null;
-      } catch {
-        return null;
-      }
-    },
+    verify: async (token) => (await verifySession(token))?.userId ?? null,
+    verifySession,
   };
 }
 

@@ -1,19 +1,25 @@
 import { Hono } from 'hono';
 import type { AccessTokens } from './access-tokens';
+import type { Accounts } from './auth/auth-settings';
+import { mountAccounts } from './auth/mount-accounts';
 import type { Database } from './database';
 import type { DocumentFaults } from './documents/document-faults';
 import { documentRoutes } from './documents/document-routes';
 import { schemaVersion } from './migrations';
 import { allowPageOrigins, DEFAULT_PAGE_ORIGINS } from './page-origins';
+import { accountSessionRoutes } from './routes/account-session';
 import { agentScreenRoutes } from './routes/agent-screens';
+import { authEmailRoutes } from './routes/auth-email';
 import { exportDownloadRoutes } from './routes/export-download';
 import { itemWordsRoutes } from './routes/item-words';
 import { libraryResolveRoutes } from './routes/library-resolve';
 import { onboardingRoutes } from './routes/onboarding';
 import { publicLinkRoutes } from './routes/public-links';
+import { pulseRoutes } from './routes/pulse';
 import { workspaceLocateRoutes } from './routes/workspace-locate';
 import type { RowChanges } from './sync/row-changes';
 import { rowStreamRoutes } from './sync/row-stream-routes';
+import type { SyncFaults } from './sync/sync-faults';
 
 export interface BackendContext {
   db: Database;
@@ -24,8 +30,11 @@ export interface BackendContext {
   answersBusy?: (path: string) => boolean;
   rowChanges: RowChanges;
   documentFaults: DocumentFaults;
+  /** The test switch of the row stream; off when absent. */
+  syncFaults?: SyncFaults;
   /** The largest save body taken; larger ones are answered 413. */
   maxSaveBytes?: number;
+  accounts: Accounts;
 }
 
 /** The backend's routes. Each family of `/api` joins here as the page comes to call it. */
@@ -62,7 +71,14 @@ export function createBackendApp(context: BackendContext): Hono {
       maxSaveBytes: context.maxSaveBytes,
     }),
   );
-  app.route('/api', rowStreamRoutes(context));
+  app.route(
+    '/api',
+    rowStreamRoutes({ ...context, syncFaults: context.syncFaults ?? { stream: null } }),
+  );
+  app.route('/api/auth', authEmailRoutes(context.accounts));
+  app.route('/api/account', accountSessionRoutes(context.accounts));
+  app.route('/api/pulse', pulseRoutes(context));
+  mountAccounts(app, context.accounts);
 
   app.notFound((c) => c.json({ error: { code: 'not_found', message: 'Not found' } }, 404));
 

@@ -15,6 +15,12 @@ startBackend({
   dataDir,
   signingKey: process.env.QUENFIELD_SIGNING_KEY || undefined,
   pageOrigins: pageOriginsFrom(process.env.QUENFIELD_PAGE_ORIGINS),
+  accounts: {
+    publicClientKey: process.env.QUENFIELD_PUBLIC_CLIENT_KEY || undefined,
+    captchaSecret: process.env.QUENFIELD_CAPTCHA_SECRET || undefined,
+    testIdentityKey: process.env.QUENFIELD_TEST_IDENTITY_KEY || undefined,
+    webOrigin: process.env.QUENFIELD_WEB_ORIGIN || undefined,
+  },
 }).then(
   (backend) => {
     console.warn(`[backend] listening on ${backend.url} (${backend.db.kind})`);

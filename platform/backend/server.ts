@@ -3,10 +3,13 @@ import type { AddressInfo } from 'node:net';
 import { serve, type ServerType } from '@hono/node-server';
 import { accessTokens } from './access-tokens';
 import { createBackendApp, type BackendContext } from './app';
+import { setUpAccounts, type Accounts, type AccountsOptions } from './auth/auth-settings';
 import { openDatabase, type Database, type DatabaseConfig } from './database';
 import { documentFaults, type DocumentFaults } from './documents/document-faults';
 import { runMigrations } from './migrations';
+import { DEFAULT_PAGE_ORIGINS } from './page-origins';
 import { listenForRowChanges } from './sync/row-changes';
+import { syncFaults, type SyncFaults } from './sync/sync-faults';
 
 export interface BackendOptions extends DatabaseConfig {
   /** 0 picks a free port. */
@@ -17,6 +20,8 @@ export interface BackendOptions extends DatabaseConfig {
   signingKey?: string;
   pageOrigins?: readonly string[];
   maxSaveBytes?: number;
+  /** Keys and switches of sign-in, the captcha page and the test identity provider. */
+  accounts?: AccountsOptions;
 }
 
 export interface RunningBackend {
@@ -27,6 +32,10 @@ export interface RunningBackend {
   signAccessToken(userId: string, lifetimeSeconds?: number): Promise<string>;
   /** The test switch of the document routes. */
   documentFaults: DocumentFaults;
+  /** The public client key, the captcha test switch and the rest of the accounts set-up. */
+  accounts: Accounts;
+  /** The test switch of the sync service's row stream. */
+  syncFaults: SyncFaults;
   close(): Promise<void>;
 }
 
@@ -42,14 +51,19 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   const tokens = accessTokens(options.signingKey || randomBytes(32).toString('base64url'));
   const rowChanges = await listenForRowChanges(db);
   const faults = documentFaults();
+  const pageOrigins = options.pageOrigins ?? DEFAULT_PAGE_ORIGINS;
+  const accounts = setUpAccounts(db, tokens, pageOrigins, options.accounts);
+  const streamFaults = syncFaults();
   const app = createBackendApp({
     db,
     tokens,
-    pageOrigins: options.pageOrigins,
+    pageOrigins,
     answersBusy: options.answersBusy,
     rowChanges,
     documentFaults: faults,
+    syncFaults: streamFaults,
     maxSaveBytes: options.maxSaveBytes,
+    accounts,
   });
   const server: ServerType = await new Promise((resolve, reject) => {
     const started = serve(
@@ -65,6 +79,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     db,
     signAccessToken: tokens.sign,
     documentFaults: faults,
+    accounts,
+    syncFaults: streamFaults,
     async close() {
       faults.release();
       await rowChanges.stop();

@@ -1,49 +1,40 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { newUserId, seedDocumentRow, seedWorkspace } from '../backend/documents/testing';
-import type { RunningBackend } from '../backend/server';
-import { startTestBackend } from '../backend/testing';
-import { openNodeSyncClient, type SyncClient } from './index';
+// The Node sync client on real SQLite, without a service: the schema it makes, raw row writes,
+// the upload queue of local writes, watched queries and the kept file.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { openNodeSyncClient, type SyncClient, type SyncSchema } from './index';
+import { UnknownTable } from './replica-store';
+import { SchemaError } from './schema-sql';
+import { TEST_SCHEMA } from './testing';
 
-let backend: RunningBackend;
-let client: SyncClient;
-let token: string;
-let workspace: string;
-let elsewhere: string;
+const opened: SyncClient[] = [];
+const folders: string[] = [];
 
-const REVISION_ROW = 'SELECT revision, last_writer, name FROM timeline_variations WHERE id = ?';
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-  const member = newUserId();
-  workspace = await seedWorkspace(backend.db, [member]);
-  elsewhere = await seedWorkspace(backend.db, [newUserId()]);
-  token = await backend.signAccessToken(member);
-  client = await openNodeSyncClient({ baseUrl: backend.url, token: async () => token });
-});
-
-afterAll(async () => {
-  await client.close();
-  await backend.close();
-});
-
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
+  for (const client of opened.splice(0)) await client.close();
+  for (const folder of folders.splice(0)) await rm(folder, { recursive: true, force: true });
 });
 
-async function save(id: string, ifRevision: number, writerId: string) {
-  const answer = await fetch(`${backend.url}/api/editor/timelines/${id}/save`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: JSON.stringify({ document: { ifRevision }, ifRevision, writerId }),
-  });
-  expect(answer.status).toBe(200);
+async function open(options: { folder?: string; schema?: SyncSchema } = {}) {
+  const client = await openNodeSyncClient({ schema: TEST_SCHEMA, ...options });
+  opened.push(client);
+  return client;
 }
 
 /** The first result of a watch that passes the test. */
-function watchUntil<Row>(sql: string, params: unknown[], pass: (rows: Row[]) => boolean) {
+function watchUntil<Row>(
+  client: SyncClient,
+  sql: string,
+  params: unknown[],
+  pass: (rows: Row[]) => boolean,
+  tables?: string[],
+) {
   const stop = new AbortController();
   return new Promise<Row[]>((resolve, reject) => {
-    client.database.watch<Row>(
+    client.watch<Row>(
       sql,
       params,
       {
@@ -54,76 +45,167 @@ function watchUntil<Row>(sql: string, params: unknown[], pass: (rows: Row[]) => 
         },
         onError: reject,
       },
-      { signal: stop.signal },
+      { signal: stop.signal, tables },
     );
   });
 }
 
-describe('the Node sync client', () => {
-  it('copies only the member’s rows, without documents, in the replica’s shape', async () => {
-    const mine = await seedDocumentRow(backend.db, 'timeline_variations', workspace, {
-      name: 'Mine',
-      document: { secret: 1 },
-      revision: 2,
-      lastWriter: 'w_1',
+const canvas = (id: string, name: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  data: JSON.stringify({ workspace_id: 'w1', name, revision: 1, is_template: 0, ...extra }),
+});
+
+describe('the Node sync client without a service', () => {
+  it('makes the typed and the local-only tables, empty and not synced', async () => {
+    const client = await open();
+    expect(client.status()).toMatchObject({ connected: false, hasSynced: false });
+    expect(await client.getAll('select * from canvases')).toEqual([]);
+    await client.execute("insert into fallback_state (id, value) values ('seeded', '1')");
+    expect(await client.get('select value from fallback_state where id = ?', ['seeded'])).toEqual({
+      value: '1',
     });
-    const theirs = await seedDocumentRow(backend.db, 'timeline_variations', elsewhere);
-    await client.disconnect();
-    await client.connect();
-    expect(client.status()).toEqual({ connected: true, hasSynced: true });
-    const rows = await client.database.getAll(
-      'SELECT * FROM timeline_variations WHERE id IN (?, ?)',
-      [mine, theirs],
-    );
-    expect(rows).toEqual([
-      expect.objectContaining({
-        id: mine,
-        workspace_id: workspace,
-        name: 'Mine',
-        revision: 2,
-        last_writer: 'w_1',
-        is_template: 0,
-        created_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
-      }),
-    ]);
-    expect(rows[0]).not.toHaveProperty('document');
+    expect(await client.get('select * from fallback_rows')).toBeNull();
+    // Local-only writes are never queued for upload.
+    expect(await client.getNextCrudTransaction()).toBeNull();
   });
 
-  it('brings every accepted save back to a watched query, and deletions too', async () => {
-    const id = await seedDocumentRow(backend.db, 'timeline_variations', workspace, {
-      document: {},
-    });
-    await watchUntil(REVISION_ROW, [id], (rows) => rows.length === 1);
-    const saved = watchUntil<{ revision: number; last_writer: string }>(
-      REVISION_ROW,
-      [id],
-      (rows) => rows[0]?.revision === 1,
-    );
-    await save(id, 0, 'w_store');
-    expect(await saved).toEqual([{ revision: 1, last_writer: 'w_store', name: 'Cut' }]);
+  it.each([
+    ['a table name with SQL in it', { name: 'canvases; drop table x', columns: {} }],
+    ['a column called id', { name: 'things', columns: { id: 'text' } }],
+    ['a column type that is not SQLite’s', { name: 'things', columns: { a: 'blob' } }],
+    ['an index of an unknown column', { name: 'things', columns: {}, indexes: { i: ['b'] } }],
+    ['a name of the client’s own', { name: 'qs_state', columns: {} }],
+  ])('refuses a schema with %s', async (_case, table) => {
+    const schema = { tables: [table] } as unknown as SyncSchema;
+    await expect(openNodeSyncClient({ schema })).rejects.toThrow(SchemaError);
+  });
 
-    const gone = watchUntil(REVISION_ROW, [id], (rows) => rows.length === 0);
-    await backend.db.query('delete from timeline_variations where id = $1', [id]);
-    expect(await gone).toEqual([]);
+  it('writes raw rows in one transaction: typed, watched, neither logged nor queued', async () => {
+    const client = await open();
+    const seen = watchUntil<{ id: string; name: string; revision: number }>(
+      client,
+      'select id, name, revision from canvases order by id',
+      [],
+      (rows) => rows.length === 1,
+    );
+    await client.writeTransaction(async (tx) => {
+      await tx.putRawRows('canvases', [canvas('c1', 'First'), canvas('c2', 'Second')]);
+      await tx.deleteRawRows('canvases', ['c2']);
+    });
+    expect(await seen).toEqual([{ id: 'c1', name: 'First', revision: 1 }]);
+    expect(await client.readOperations()).toEqual([]);
+    expect(await client.getNextCrudTransaction()).toBeNull();
+
+    // A failing transaction leaves nothing behind.
+    await expect(
+      client.writeTransaction(async (tx) => {
+        await tx.putRawRows('canvases', [canvas('c3', 'Third')]);
+        throw new Error('changed my mind');
+      }),
+    ).rejects.toThrow('changed my mind');
+    expect(await client.getAll('select id from canvases')).toEqual([{ id: 'c1' }]);
+  });
+
+  it.each([
+    ['a table that is not synced', 'fallback_rows', [canvas('x', 'X')], UnknownTable],
+    ['a table name with SQL in it', 'canvases where 1=1; --', [canvas('x', 'X')], UnknownTable],
+    ['data that is not a JSON object', 'canvases', [{ id: 'x', data: '[1]' }], TypeError],
+    ['a row without an id', 'canvases', [{ id: '', data: '{}' }], TypeError],
+  ])('refuses raw rows for %s', async (_case, table, rows, error) => {
+    const client = await open();
+    await expect(client.writeTransaction((tx) => tx.putRawRows(table, rows))).rejects.toThrow(
+      error,
+    );
+  });
+
+  it('queues local writes of synced tables by transaction, with the whole row', async () => {
+    const client = await open();
+    await client.execute(
+      "insert into canvases (id, workspace_id, name, revision) values ('c1', 'w1', 'A', 1)",
+    );
+    await client.writeTransaction(async (tx) => {
+      await tx.execute("update canvases set name = 'B' where id = 'c1'");
+      await tx.execute("delete from canvases where id = 'c1'");
+    });
+    const first = await client.getNextCrudTransaction();
+    expect(first?.ops).toEqual([
+      {
+        op: 'PUT',
+        table: 'canvases',
+        id: 'c1',
+        data: expect.objectContaining({ workspace_id: 'w1', name: 'A', revision: 1 }),
+      },
+    ]);
+    await first!.complete();
+    const second = await client.getNextCrudTransaction();
+    expect(second?.ops).toEqual([
+      {
+        op: 'PATCH',
+        table: 'canvases',
+        id: 'c1',
+        data: expect.objectContaining({ name: 'B', revision: 1, workspace_id: 'w1' }),
+      },
+      { op: 'DELETE', table: 'canvases', id: 'c1', data: null },
+    ]);
+    expect(second!.transactionId).toBeGreaterThan(first!.transactionId);
+    await second!.complete();
+    expect(await client.getNextCrudTransaction()).toBeNull();
+  });
+
+  it('wakes a watch only for the tables it reads, or those it names', async () => {
+    const client = await open();
+    const stop = new AbortController();
+    const read: number[] = [];
+    const named: number[] = [];
+    const count = 'with c as (select * from canvases) select count(*) as n from c';
+    client.watch<{ n: number }>(
+      count,
+      [],
+      { onResult: (rows) => read.push(rows[0]!.n) },
+      { signal: stop.signal },
+    );
+    client.watch<{ n: number }>(
+      count,
+      [],
+      { onResult: (rows) => named.push(rows[0]!.n) },
+      { signal: stop.signal, tables: ['workspaces'] },
+    );
+    await vi.waitFor(() => expect([read, named]).toEqual([[0], [0]]));
+    await client.writeTransaction((tx) => tx.putRawRows('canvases', [canvas('c1', 'A')]));
+    await vi.waitFor(() => expect(read).toEqual([0, 1]));
+    await client.writeTransaction((tx) =>
+      tx.putRawRows('workspaces', [{ id: 'w1', data: '{"name":"W"}' }]),
+    );
+    await vi.waitFor(() => expect(named).toEqual([0, 1]));
+    expect(read).toEqual([0, 1]);
+    stop.abort();
+  });
+
+  it('reports a query that cannot run to the watch’s error callback', async () => {
+    const client = await open();
+    const error = await new Promise((resolve) =>
+      client.watch(
+        'select * from no_such_table',
+        [],
+        { onResult: () => undefined, onError: resolve },
+        { signal: new AbortController().signal },
+      ),
+    );
+    expect(String(error)).toMatch(/no such table/);
   });
 
   it('tells table listeners at most once per throttle time', async () => {
-    const id = await seedDocumentRow(backend.db, 'timeline_variations', workspace, {
-      document: {},
-    });
-    await watchUntil(REVISION_ROW, [id], (rows) => rows.length === 1);
+    const client = await open();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const stop = new AbortController();
     let calls = 0;
-    client.database.onChangeWithCallback(
+    client.onChangeWithCallback(
       { onChange: () => (calls += 1) },
-      { tables: ['timeline_variations'], signal: stop.signal, throttleMs: 250 },
+      { tables: ['canvases'], signal: stop.signal, throttleMs: 250 },
     );
-    const third = watchUntil<{ revision: number }>(REVISION_ROW, [id], (r) => r[0]?.revision === 3);
-    await save(id, 0, 'w_a');
-    await save(id, 1, 'w_a');
-    await save(id, 2, 'w_a');
-    await third;
+    for (const name of ['A', 'B', 'C']) {
+      await client.writeTransaction((tx) => tx.putRawRows('canvases', [canvas('c1', name)]));
+    }
     expect(calls).toBe(1);
     vi.advanceTimersByTime(249);
     expect(calls).toBe(1);
@@ -134,13 +216,36 @@ describe('the Node sync client', () => {
     stop.abort();
   });
 
-  it('refuses a stream without a valid token', async () => {
-    const stranger = await openNodeSyncClient({ baseUrl: backend.url, token: async () => null });
-    try {
-      await expect(stranger.connect()).rejects.toThrow('401');
-      expect(stranger.status().connected).toBe(false);
-    } finally {
-      await stranger.close();
-    }
+  it('keeps its file in a folder between opens, and nothing in memory', async () => {
+    const folder = await mkdtemp(path.join(tmpdir(), 'replica-'));
+    folders.push(folder);
+    const kept = await openNodeSyncClient({
+      schema: TEST_SCHEMA,
+      folder,
+      fileName: 'quenfield-u1.db',
+    });
+    await kept.writeTransaction((tx) => tx.putRawRows('canvases', [canvas('c1', 'Kept')]));
+    await kept.close();
+    const again = await open({ folder });
+    expect(await again.getAll('select id from canvases')).toEqual([]);
+    const same = await openNodeSyncClient({
+      schema: TEST_SCHEMA,
+      folder,
+      fileName: 'quenfield-u1.db',
+    });
+    opened.push(same);
+    expect(await same.getAll('select name from canvases')).toEqual([{ name: 'Kept' }]);
+    const memory = await open();
+    expect(await memory.getAll('select id from canvases')).toEqual([]);
+    await expect(
+      openNodeSyncClient({ schema: TEST_SCHEMA, folder, fileName: '../outside.db' }),
+    ).rejects.toThrow('Not a database file name');
+  });
+
+  it('answers reads of a closed client with an error', async () => {
+    const client = await openNodeSyncClient({ schema: TEST_SCHEMA });
+    await client.close();
+    expect(client.closed).toBe(true);
+    await expect(client.getAll('select 1')).rejects.toThrow('closed');
   });
 });

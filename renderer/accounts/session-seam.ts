@@ -1,7 +1,6 @@
-// What the rest of the page uses of sign-in, the member and workspaces until accounts are built:
-// the hosted backend's session (read, refresh, sign-out), the signed-in member, the active
-// workspace, and the small helpers the frame's guards and screens call. Nobody can sign in yet,
-// so there is never a session, no profile can be read, and no workspace list is known.
+// What the rest of the page imports of sign-in, the member and workspaces: the real session,
+// auth state and account operations, re-exported, and stand-ins for the account screens that
+// are not built yet (profile, workspace list, settings, account menu, surface).
 import {
   createContext,
   createElement,
@@ -12,94 +11,44 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { setSignedOutOnPurpose } from '../frame/platform-wrapper';
 import { useRoutedOverlay } from '../frame/routes/use-routed-overlay';
+import { activeWorkspaceId, onActiveWorkspaceChange } from './active-workspace';
+import type { Session } from './session-view';
+import { sessionOrStored as storedOrCurrent } from './stored-session';
 
-export interface Session {
-  access_token: string;
-  user: { id: string };
-}
+export {
+  sessionView as backendClient,
+  currentSession,
+  holdSession,
+  type BackendClient,
+  type RealtimeSessionClient,
+  type Session,
+  type SessionClient,
+} from './session-view';
+export { storedUserId } from './stored-session';
+export { safeNextPath } from './next-path';
+export {
+  captureSignupSource,
+  captureSignupSource as captureArrival,
+  appendArrival,
+  storedSignupSource,
+  clearSignupSource,
+  type SignupSource,
+} from './signup-source';
+export {
+  activeWorkspaceId,
+  onActiveWorkspaceChange,
+  rememberActiveWorkspace,
+  storedWorkspaceFor,
+} from './active-workspace';
+export { AuthProvider, useAuth, useAuthContext, type AuthState } from './auth-provider';
+export { accountEpoch, bumpAccountEpoch, onAccountSwitch } from './account-epoch';
+export { FORGET_ACCOUNT_EVENT } from './account-wipe';
+export { startSession } from './session-start';
+export { signOut, deleteUserAccount } from './sign-out';
 
-export interface BackendClient {
-  auth: {
-    getSession(): Promise<{ session: Session | null }>;
-    /** Rejects when the session cannot be refreshed. */
-    refreshSession(): Promise<{ session: Session }>;
-    signOut(): Promise<void>;
-  };
-}
-
-/** What the realtime connection's authorisation uses of the client. */
-export interface RealtimeSessionClient {
-  auth: {
-    getSession(): Promise<{ session: Session | null }>;
-    /** Calls back with the new session (nothing after a sign-out); answers the unsubscribe. */
-    onAuthStateChange(listener: (session: Session | null) => void): () => void;
-  };
-  /** The realtime connection's token; nothing clears it. */
-  realtime: { setAuth(token: string | null): void };
-}
-
-/** The hosted backend's client as the page holds it: its session can also be followed. */
-export interface SessionClient extends BackendClient, RealtimeSessionClient {
-  auth: BackendClient['auth'] & RealtimeSessionClient['auth'];
-}
-
-function createSessionHolder() {
-  let session: Session | null = null;
-  const listeners = new Set<(session: Session | null) => void>();
-  const hold = (next: Session | null) => {
-    session = next;
-    for (const listener of [...listeners]) listener(session);
-  };
-  const client: SessionClient = {
-    auth: {
-      getSession: async () => ({ session }),
-      async refreshSession() {
-        if (!session) throw new Error('There is no session to refresh.');
-        return { session };
-      },
-      async signOut() {
-        hold(null);
-      },
-      onAuthStateChange(listener) {
-        listeners.add(listener);
-        return () => listeners.delete(listener);
-      },
-    },
-    realtime: { setAuth: () => undefined },
-  };
-  return { client, hold };
-}
-
-const holder = createSessionHolder();
-
-export const backendClient: SessionClient = holder.client;
-
-/** Sign-in hands its session here; until sign-in is built, only tests do. */
-export const holdSession: (session: Session | null) => void = holder.hold;
-
-/** The hosted backend's current session, without any stored fallback. */
-export async function currentSession(): Promise<Session | null> {
-  return (await backendClient.auth.getSession()).session;
-}
-
-/**
- * The current session, or the stored one when reading the current one failed with a lock or a
- * time-out. This holder stores no session, so a failed read gives nothing.
- */
-export async function sessionOrStored(): Promise<Session | null> {
-  try {
-    return await currentSession();
-  } catch {
-    return null;
-  }
-}
-
-/** The user id of the stored session; no session is stored yet. Never fails. */
-export async function storedUserId(): Promise<string | null> {
-  return null;
-}
+/** The current session, or the stored one when the client could not read it just now. */
+export const sessionOrStored: () => Promise<Session | null> = storedOrCurrent;
 
 /** The signed-in member's profile as the app layout takes it. */
 export interface Profile {
@@ -119,58 +68,11 @@ export async function onboardingCompletedHere(_userId: string): Promise<boolean>
   return false;
 }
 
-/** The text when it is a path on this site, else nothing. */
-export function safeNextPath(text: string | null | undefined): string | null {
-  if (typeof text !== 'string' || !text.startsWith('/')) return null;
-  if (text.startsWith('//') || text.startsWith('/\\')) return null;
-  // eslint-disable-next-line no-control-regex -- control characters are what is refused
-  if (/[\u0000-\u001f\u007f]/.test(text)) return null;
-  return text;
-}
-
-/** Notes where a web visitor came from, with analytics consent only; none is given yet. */
-export function captureArrival(): void {}
-
 /** Fills the query cache with the workspace's library queries; there are none yet. */
 export async function prefetchLibraryQueries(
   _workspaceId: string | null,
   _options: { boards: boolean },
 ): Promise<void> {}
-
-const WORKSPACE_KEY_PREFIX = 'quenfield.workspace.';
-let activeWorkspace: string | null = null;
-const workspaceListeners = new Set<() => void>();
-
-/** The active workspace's id, or null before one is chosen. */
-export function activeWorkspaceId(): string | null {
-  return activeWorkspace;
-}
-
-export function onActiveWorkspaceChange(listener: () => void): () => void {
-  workspaceListeners.add(listener);
-  return () => workspaceListeners.delete(listener);
-}
-
-/** Makes the workspace the active one and keeps it for the user on this device. */
-export function rememberActiveWorkspace(userId: string, workspaceId: string | null): void {
-  activeWorkspace = workspaceId;
-  for (const listener of [...workspaceListeners]) listener();
-  try {
-    const key = WORKSPACE_KEY_PREFIX + userId;
-    if (workspaceId) localStorage.setItem(key, workspaceId);
-    else localStorage.removeItem(key);
-  } catch {
-    // Without storage the choice holds for this page only.
-  }
-}
-
-export function storedWorkspaceFor(userId: string): string | null {
-  try {
-    return localStorage.getItem(WORKSPACE_KEY_PREFIX + userId) || null;
-  } catch {
-    return null;
-  }
-}
 
 export interface Workspace {
   id: string;
@@ -203,41 +105,6 @@ export function useWorkspaces(): WorkspacesState {
   return state;
 }
 
-export interface AuthState {
-  user: { id: string } | null;
-  loading: boolean;
-  isAuthenticated: boolean;
-}
-
-const AuthContext = createContext<AuthState | null>(null);
-
-/** The signed-in member, from the backend client's session. */
-export function AuthProvider({ children }: { children?: ReactNode }) {
-  const [state, setState] = useState<AuthState>({
-    user: null,
-    loading: true,
-    isAuthenticated: false,
-  });
-  useEffect(() => {
-    let live = true;
-    sessionOrStored().then((session) => {
-      if (!live) return;
-      const user = session ? { id: session.user.id } : null;
-      setState({ user, loading: false, isAuthenticated: user !== null });
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-  return createElement(AuthContext.Provider, { value: state }, children);
-}
-
-export function useAuthContext(): AuthState {
-  const state = useContext(AuthContext);
-  if (!state) throw new Error('useAuthContext must be used within an AuthProvider');
-  return state;
-}
-
 /** The support chat starts only for a member who opened it on this device before; none has. */
 export function SupportChatBoot(): null {
   return null;
@@ -262,17 +129,6 @@ export function useSettingsDialog(): { openSettings: (section: string) => void }
     openSettings: (section) =>
       setSection((SETTINGS_SECTIONS as readonly string[]).includes(section) ? section : 'profile'),
   };
-}
-
-/** The user's own sign-out; the flag tells the sign-in screens it was on purpose. */
-export async function signOut(client: BackendClient = backendClient): Promise<void> {
-  setSignedOutOnPurpose(true);
-  try {
-    await client.auth.signOut();
-  } catch (error) {
-    setSignedOutOnPurpose(false);
-    throw error;
-  }
 }
 
 export interface InitialProfile {
@@ -327,14 +183,6 @@ export function setAccountPreference(key: string, value: string): void {
   } catch {
     // The answer is asked again on the next visit.
   }
-}
-
-const accountSwitchListeners = new Set<() => void>();
-
-/** Called back whenever the signed-in account changes to another one. */
-export function onAccountSwitch(listener: () => void): () => void {
-  accountSwitchListeners.add(listener);
-  return () => accountSwitchListeners.delete(listener);
 }
 
 export interface ShareSheetState {

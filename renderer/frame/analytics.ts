@@ -40,3 +40,9 @@ export function sendCrashSwitchToShell(): void {
 
 /** Counts a download; without a project key nothing is sent. */
 export function trackItemDownloaded(_kind: string, _where?: string, _count?: number): void {}
+
+/** Sends one product event; without a project key nothing is sent. */
+export function track(_event: string, _properties?: Record<string, unknown>): void {}
+
+/** Names the signed-in member for analytics, or forgets them on null; nothing without a key. */
+export function identifyAnalyticsUser(_user: { id: string } | null): void {}

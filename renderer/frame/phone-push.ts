@@ -7,3 +7,6 @@ export async function pushAsked(): Promise<boolean> {
 export async function askForPush(): Promise<void> {
   throw new Error('Push is not available on this phone yet.');
 }
+
+/** Unregisters this phone from push at sign-out; no push token is ever stored here yet. */
+export async function stopPush(): Promise<void> {}

@@ -1,7 +1,11 @@
-// What the rest of the page uses of the local replica until it is built: watched queries, the
-// replica's user and sync, its status, reloading the page, and saving to the phone's photos.
-// The replica is not here yet, so no watch can start (callers keep their last answer) and
-// nothing syncs.
+// Watched queries over the local replica, and saving to the phone's photos. Until the replica
+// opens, no watch can start (callers keep their last answer). The replica's lifecycle names are
+// also reached from here.
+export { FirstOpenOffline } from './first-open-offline';
+export { getSyncStatus, publishSyncStatus, subscribeSyncStatus } from './first-sync-status';
+export type { SyncStatus } from './first-sync-status';
+export { loadPage } from './leave-page';
+export { openReplicaFor, setReplicaUser, startReplicaSync } from './replica-lifecycle';
 
 export type RowWatcher = <Row, Mapped>(
   query: string,
@@ -16,14 +20,6 @@ export class ReplicaNotOpen extends Error {
   override name = 'ReplicaNotOpen';
   constructor() {
     super('The local replica is not open');
-  }
-}
-
-/** The first open of the replica could not sync: there is no connection. */
-export class FirstOpenOffline extends Error {
-  override name = 'FirstOpenOffline';
-  constructor() {
-    super('The first open needs a connection');
   }
 }
 
@@ -49,49 +45,6 @@ export function installRowWatcher(watcher: RowWatcher): () => void {
   return () => {
     if (current === watcher) current = previous;
   };
-}
-
-let replicaUser: string | null = null;
-
-/** Sets the replica's user early, when none is set yet; there is no replica file to open. */
-export function openReplicaFor(userId: string): void {
-  if (replicaUser === null) replicaUser = userId;
-}
-
-export async function setReplicaUser(userId: string): Promise<void> {
-  replicaUser = userId;
-}
-
-/** Starts the sync once per page; without a replica there is nothing to stream into. */
-export async function startReplicaSync(): Promise<void> {}
-
-export interface SyncStatus {
-  firstSyncRunning: boolean;
-  /** The first sync's downloaded share, 0 to 1, when known. */
-  fraction: number | null;
-}
-
-const IDLE: SyncStatus = { firstSyncRunning: false, fraction: null };
-let status: SyncStatus = IDLE;
-const statusListeners = new Set<() => void>();
-
-export const getSyncStatus = (): SyncStatus => status;
-
-export function subscribeSyncStatus(listener: () => void): () => void {
-  statusListeners.add(listener);
-  return () => statusListeners.delete(listener);
-}
-
-/** The replica (or a test) reports its sync. */
-export function publishSyncStatus(next: SyncStatus): void {
-  status = next;
-  for (const listener of [...statusListeners]) listener();
-}
-
-/** Reloads the page, or goes to the address; there is no replica to close first. */
-export function loadPage(address?: string): void {
-  if (address === undefined) window.location.reload();
-  else window.location.assign(address);
 }
 
 /** Saves a file to the phone's photos through the phone plugin; there is no phone here. */

@@ -1,63 +1,156 @@
-// GET /api/sync/stream?tables=a,b: the member's rows of those tables as server-sent events:
-// first all of them ("snapshot" per table, then "synced"), then each row again as it changes
-// ("rows"), or its "delete". Only rows of the member's workspaces are sent.
+// GET /api/sync/stream?streams=[{key, name, params}]: the sync service's row stream for the
+// bearer, as server-sent events. First a whole download ("begin" with the tables, the row
+// total and the refused subscriptions; "rows" in pages; "synced" with the streams it held),
+// then each change as it happens ("put" or "remove"). A member gets only their own profile,
+// their workspaces and those workspaces' rows; tool calls only of the months subscribed.
 import { Hono } from 'hono';
 import { streamSSE, type SSEStreamingApi } from 'hono/streaming';
 import type { AccessTokens } from '../access-tokens';
 import type { Queryable } from '../database';
-import { memberWorkspaces, refusal, requireMember, type MemberEnv } from '../documents/member-rows';
+import { refusal, requireMember, type MemberEnv } from '../documents/member-rows';
 import type { RowChange, RowChanges } from './row-changes';
-import { SYNCED_COLUMNS, syncedTable, type SyncedTable } from './synced-tables';
+import { BadStreams, checkStreams, type CheckedStreams } from './stream-requests';
+import type { SyncFaults } from './sync-faults';
+import {
+  encodeRow,
+  scopeCondition,
+  selectList,
+  STREAMED_TABLES,
+  SYNCED_TABLES,
+  syncedTable,
+  type SyncedTable,
+} from './synced-tables';
 
 export interface RowStreamContext {
   db: Queryable;
   tokens: AccessTokens;
   rowChanges: RowChanges;
+  syncFaults: SyncFaults;
 }
 
-async function memberRows(db: Queryable, table: SyncedTable, userId: string, id?: string) {
-  const columns = SYNCED_COLUMNS[table].join(', ');
-  const one = id === undefined ? '' : ' and id = $2';
-  return db.query(
-    `select ${columns} from ${table} where ${memberWorkspaces(1)}${one}`,
-    id === undefined ? [userId] : [userId, id],
+const PAGE_ROWS = 500;
+
+interface Reader {
+  db: Queryable;
+  userId: string;
+  months: string;
+}
+
+/** The condition and its parameters after `$1` (the member) for one table. */
+function conditionOf(table: SyncedTable, reader: Reader, next: number) {
+  const byMonth = (STREAMED_TABLES[table] as { byMonth?: string }).byMonth;
+  if (!byMonth) return { sql: scopeCondition(table), params: [] as unknown[] };
+  return {
+    sql:
+      `${scopeCondition(table)} and ` +
+      `to_char(${byMonth} at time zone 'UTC', 'YYYY-MM') = any(string_to_array($${next}, ','))`,
+    params: [reader.months],
+  };
+}
+
+async function countRows(reader: Reader, table: SyncedTable): Promise<number> {
+  const where = conditionOf(table, reader, 2);
+  const [row] = await reader.db.query<{ n: number }>(
+    `select count(*)::int as n from ${table} where ${where.sql}`,
+    [reader.userId, ...where.params],
+  );
+  return Number(row?.n ?? 0);
+}
+
+async function pageRows(reader: Reader, table: SyncedTable, after: string | null) {
+  const { idFrom } = STREAMED_TABLES[table];
+  const where = conditionOf(table, reader, 2);
+  const params = [reader.userId, ...where.params];
+  const afterSql = after === null ? '' : ` and ${idFrom}::text > $${params.length + 1}`;
+  if (after !== null) params.push(after);
+  return reader.db.query(
+    `select ${selectList(table)} from ${table} where ${where.sql}${afterSql} ` +
+      `order by ${idFrom}::text limit ${PAGE_ROWS}`,
+    params,
   );
 }
 
-async function isMemberOf(db: Queryable, userId: string, workspaceId: string) {
-  const rows = await db.query(
-    'select 1 from workspace_members where user_id = $1 and workspace_id = $2',
-    [userId, workspaceId],
+async function oneRow(reader: Reader, table: SyncedTable, id: string) {
+  const { idFrom } = STREAMED_TABLES[table];
+  const where = conditionOf(table, reader, 3);
+  return reader.db.query(
+    `select ${selectList(table)} from ${table} where ${idFrom}::text = $2 and ${where.sql}`,
+    [reader.userId, id, ...where.params],
   );
-  return rows.length > 0;
+}
+
+async function memberWorkspaceIds(reader: Reader): Promise<Set<string>> {
+  const rows = await reader.db.query<{ workspace_id: string }>(
+    'select workspace_id::text as workspace_id from workspace_members where user_id = $1',
+    [reader.userId],
+  );
+  return new Set(rows.map((row) => row.workspace_id));
+}
+
+const send = (stream: SSEStreamingApi, event: string, data: unknown) =>
+  stream.writeSSE({ event, data: JSON.stringify(data) });
+
+/** Sends every row of the download; answers the member's workspaces at that time. */
+async function download(stream: SSEStreamingApi, reader: Reader, streams: CheckedStreams) {
+  const workspaces = await memberWorkspaceIds(reader);
+  let total = 0;
+  for (const table of SYNCED_TABLES) total += await countRows(reader, table);
+  await send(stream, 'begin', { tables: SYNCED_TABLES, total, refused: streams.refused });
+  for (const table of SYNCED_TABLES) {
+    let after: string | null = null;
+    for (;;) {
+      const rows = await pageRows(reader, table, after);
+      if (rows.length === 0) break;
+      await send(stream, 'rows', { table, rows: rows.map((row) => encodeRow(table, row)) });
+      if (rows.length < PAGE_ROWS) break;
+      after = String(rows.at(-1)!.id);
+    }
+  }
+  await send(stream, 'synced', { streams: streams.accepted });
+  return workspaces;
+}
+
+/** Whether the member could hold the changed row: its scope is theirs. */
+function mayHold(table: SyncedTable, change: RowChange, reader: Reader, workspaces: Set<string>) {
+  if (STREAMED_TABLES[table].scope === 'own') return change.id === reader.userId;
+  return workspaces.has(change.workspace_id);
 }
 
 async function sendChange(
   stream: SSEStreamingApi,
-  db: Queryable,
-  userId: string,
+  reader: Reader,
   table: SyncedTable,
   change: RowChange,
+  workspaces: Set<string>,
 ) {
-  const rows = change.deleted ? [] : await memberRows(db, table, userId, change.id);
+  if (!mayHold(table, change, reader, workspaces)) return;
+  const rows = change.deleted ? [] : await oneRow(reader, table, change.id);
   if (rows.length > 0) {
-    await stream.writeSSE({ event: 'rows', data: JSON.stringify({ table, rows }) });
-  } else if (await isMemberOf(db, userId, change.workspace_id)) {
-    await stream.writeSSE({ event: 'delete', data: JSON.stringify({ table, id: change.id }) });
+    await send(stream, 'put', { table, rows: rows.map((row) => encodeRow(table, row)) });
+  } else {
+    await send(stream, 'remove', { table, ids: [change.id] });
   }
 }
 
 export function rowStreamRoutes(context: RowStreamContext): Hono<MemberEnv> {
-  const { db, rowChanges } = context;
+  const { db, rowChanges, syncFaults } = context;
   const route = new Hono<MemberEnv>();
   route.get('/sync/stream', requireMember(context.tokens), (c) => {
-    const named = (c.req.query('tables') ?? '').split(',').filter(Boolean);
-    const tables = named.map(syncedTable);
-    if (tables.length === 0 || tables.some((table) => table === null)) {
-      return refusal(c, 400, 'bad_request', 'Name the tables to stream');
+    if (syncFaults.stream === 'refuse') {
+      return c.json(
+        { error: { code: 'unavailable', message: 'The sync service is unavailable' } },
+        503,
+      );
     }
-    const wanted = new Set(tables as SyncedTable[]);
-    const userId = c.get('userId');
+    let streams: CheckedStreams;
+    try {
+      streams = checkStreams(c.req.query('streams'));
+    } catch (error) {
+      if (error instanceof BadStreams) return refusal(c, 400, 'bad_request', error.message);
+      throw error;
+    }
+    const fault = syncFaults.stream;
+    const reader: Reader = { db, userId: c.get('userId'), months: streams.months.join(',') };
     return streamSSE(c, async (stream) => {
       // Changes are held from before the first read, so none falls between read and stream.
       const held: RowChange[] = [];
@@ -73,11 +166,15 @@ export function rowStreamRoutes(context: RowStreamContext): Hono<MemberEnv> {
         wake?.();
       });
       try {
-        for (const table of wanted) {
-          const rows = await memberRows(db, table, userId);
-          await stream.writeSSE({ event: 'snapshot', data: JSON.stringify({ table, rows }) });
+        if (fault === 'error') {
+          await send(stream, 'error', { message: 'The sync service failed' });
+          return;
         }
-        await stream.writeSSE({ event: 'synced', data: '{}' });
+        if (fault === 'stall') {
+          while (!ended) await new Promise<void>((resolve) => (wake = resolve));
+          return;
+        }
+        let workspaces = await download(stream, reader, streams);
         while (!ended) {
           const change = held.shift();
           if (!change) {
@@ -85,8 +182,16 @@ export function rowStreamRoutes(context: RowStreamContext): Hono<MemberEnv> {
             wake = null;
             continue;
           }
+          if (change.table === 'workspace_members') {
+            // A membership of this member changed: what they may hold changed, so all again.
+            if (change.id === reader.userId) {
+              held.length = 0;
+              workspaces = await download(stream, reader, streams);
+            }
+            continue;
+          }
           const table = syncedTable(change.table);
-          if (table && wanted.has(table)) await sendChange(stream, db, userId, table, change);
+          if (table) await sendChange(stream, reader, table, change, workspaces);
         }
       } finally {
         stop();

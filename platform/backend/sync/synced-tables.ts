@@ -1,23 +1,214 @@
-// The rows the replica holds: which tables, and which of their columns (never the documents).
-export const SYNCED_COLUMNS = {
-  timeline_variations: [
-    'id',
-    'workspace_id',
-    'name',
-    'description',
-    'parent_id',
-    'forked_from',
-    'is_template',
-    'revision',
-    'last_writer',
-    'created_at',
-    'updated_at',
-  ],
-  canvases: ['id', 'workspace_id', 'name', 'revision', 'last_writer', 'created_at', 'updated_at'],
-} as const;
+// The rows the sync service streams: which tables, which backend column each replica column
+// comes from, how each value is encoded, and whose rows a member receives. The page's replica
+// schema says the same from its side; a test keeps the two in step.
+export type ColumnKind = 'text' | 'bool' | 'json' | 'ts' | 'int';
 
-export type SyncedTable = keyof typeof SYNCED_COLUMNS;
+export interface StreamedTable {
+  /** The backend column that becomes `id`. */
+  idFrom: string;
+  columns: Readonly<Record<string, ColumnKind>>;
+  /** Replica column to the backend column of another name it is filled from. */
+  renamed?: Readonly<Record<string, string>>;
+  /** Whose rows: SQL over the member's id as `$1`. */
+  scope: 'own' | 'member-of' | 'workspace';
+  /** Streamed only by month, through a subscription with a "YYYY-MM" `month`. */
+  byMonth?: string;
+}
 
-export function syncedTable(name: string): SyncedTable | null {
-  return Object.hasOwn(SYNCED_COLUMNS, name) ? (name as SyncedTable) : null;
+export const STREAMED_TABLES = {
+  user_profiles: {
+    idFrom: 'user_id',
+    scope: 'own',
+    columns: {
+      full_name: 'text',
+      avatar_url: 'text',
+      onboarding_completed: 'bool',
+      theme: 'text',
+      preferences: 'json',
+      workspace_order: 'json',
+      updated_at: 'ts',
+    },
+  },
+  workspaces: {
+    idFrom: 'id',
+    scope: 'member-of',
+    columns: {
+      name: 'text',
+      avatar_url: 'text',
+      owner_user_id: 'text',
+      created_at: 'ts',
+      updated_at: 'ts',
+      sync_to_cloud: 'bool',
+      links_release_cloud_copies: 'bool',
+    },
+  },
+  library_items: {
+    idFrom: 'id',
+    scope: 'workspace',
+    columns: {
+      workspace_id: 'text',
+      generation_id: 'text',
+      folder_id: 'text',
+      is_favorite: 'bool',
+      media_type: 'text',
+      short_ref: 'text',
+      title: 'text',
+      description: 'text',
+      tags: 'json',
+      metadata: 'json',
+      sources: 'json',
+      sha256: 'text',
+      phash: 'text',
+      palette: 'json',
+      variation_group_id: 'text',
+      unresolved_comment_count: 'int',
+      created_at: 'ts',
+      updated_at: 'ts',
+      created_by: 'text',
+      file_name: 'text',
+      file_type: 'text',
+      file_size: 'int',
+      url: 'text',
+      file_path: 'text',
+      original_file_path: 'text',
+      original_file_size: 'int',
+      storage_provider: 'text',
+      r2_key: 'text',
+      storage_metadata: 'json',
+      purpose: 'text',
+      origin: 'text',
+      source: 'text',
+      source_ref: 'text',
+      favorited_by: 'text',
+      hidden_at: 'ts',
+      hidden_by: 'text',
+      pinned_at: 'ts',
+    },
+    renamed: { storage_metadata: 'storage_metadata_synced' },
+  },
+  tool_calls: {
+    idFrom: 'id',
+    scope: 'workspace',
+    byMonth: 'created_at',
+    columns: {
+      workspace_id: 'text',
+      created_at: 'ts',
+      principal_id: 'text',
+      surface: 'text',
+      actor_label: 'text',
+      tool: 'text',
+      kind: 'text',
+      refs: 'json',
+      context: 'text',
+      connection_id: 'text',
+    },
+  },
+  timeline_variations: {
+    idFrom: 'id',
+    scope: 'workspace',
+    columns: {
+      workspace_id: 'text',
+      name: 'text',
+      description: 'text',
+      parent_id: 'text',
+      forked_from: 'text',
+      is_template: 'bool',
+      revision: 'int',
+      last_writer: 'text',
+      created_at: 'ts',
+      updated_at: 'ts',
+      pinned_at: 'ts',
+    },
+  },
+  canvases: {
+    idFrom: 'id',
+    scope: 'workspace',
+    columns: {
+      workspace_id: 'text',
+      name: 'text',
+      revision: 'int',
+      last_writer: 'text',
+      updated_at: 'ts',
+      resized_from: 'text',
+      is_template: 'bool',
+      width: 'int',
+      height: 'int',
+      pinned_at: 'ts',
+      created_at: 'ts',
+    },
+  },
+  timeline_media: {
+    idFrom: 'id',
+    scope: 'workspace',
+    columns: {
+      workspace_id: 'text',
+      timeline_id: 'text',
+      item_id: 'text',
+      role: 'text',
+      bin_id: 'text',
+    },
+  },
+} as const satisfies Record<string, StreamedTable>;
+
+export type SyncedTable = keyof typeof STREAMED_TABLES;
+
+export const SYNCED_TABLES = Object.keys(STREAMED_TABLES) as SyncedTable[];
+
+/** The streamed table of that name, or null: names from outside are looked up, never spliced. */
+export function syncedTable(name: unknown): SyncedTable | null {
+  return typeof name === 'string' && Object.hasOwn(STREAMED_TABLES, name)
+    ? (name as SyncedTable)
+    : null;
+}
+
+const describe = (table: SyncedTable): StreamedTable => STREAMED_TABLES[table];
+
+/** The select list: `id` first, then every replica column from its backend column. */
+export function selectList(table: SyncedTable): string {
+  const { idFrom, columns, renamed } = describe(table);
+  const names = Object.keys(columns).map((column) => {
+    const source = (renamed as Record<string, string> | undefined)?.[column] ?? column;
+    return source === column ? column : `${source} as ${column}`;
+  });
+  return [`${idFrom}::text as id`, ...names].join(', ');
+}
+
+/** The SQL condition that keeps a table to the member named by `$1`. */
+export function scopeCondition(table: SyncedTable): string {
+  switch (describe(table).scope) {
+    case 'own':
+      return `${describe(table).idFrom} = $1`;
+    case 'member-of':
+      return 'id in (select workspace_id from workspace_members where user_id = $1)';
+    case 'workspace':
+      return 'workspace_id in (select workspace_id from workspace_members where user_id = $1)';
+  }
+}
+
+function encoded(kind: ColumnKind, value: unknown): unknown {
+  if (value === null || value === undefined) return null;
+  switch (kind) {
+    case 'bool':
+      return value === true || value === 't' || value === 1 ? 1 : 0;
+    case 'int':
+      return Number(value);
+    case 'ts':
+      return value instanceof Date ? value.toISOString() : new Date(String(value)).toISOString();
+    case 'json':
+      return JSON.stringify(value);
+    case 'text':
+      return String(value);
+  }
+}
+
+/** A backend row as the replica stores it: its id and its values as one JSON object in text. */
+export function encodeRow(
+  table: SyncedTable,
+  row: Record<string, unknown>,
+): { id: string; data: string } {
+  const data: Record<string, unknown> = {};
+  for (const [column, kind] of Object.entries(describe(table).columns)) {
+    data[column] = encoded(kind, row[column]);
+  }
+  return { id: String(row.id), data: JSON.stringify(data) };
 }

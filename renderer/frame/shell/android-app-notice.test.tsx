@@ -37,7 +37,7 @@ it.each([
 });
 
 it('counts unreadable storage as answered', () => {
-  const getItem = vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+  const getItem = vi.spyOn(window.localStorage, 'getItem').mockImplementation(() => {
     throw new Error('denied');
   });
   expect(androidAppAnswered()).toBe(true);

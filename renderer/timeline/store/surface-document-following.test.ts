@@ -10,6 +10,8 @@ import {
 import type { RunningBackend } from '../../../platform/backend/server';
 import { startTestBackend } from '../../../platform/backend/testing';
 import { openNodeSyncClient, type SyncClient } from '../../../platform/sync';
+import { testConnector } from '../../../platform/sync/testing';
+import { REPLICA_SCHEMA } from '../../replica/replica-schema';
 import { installReplicaWatchers } from '../../replica/replica-watchers';
 import type { TimelineDocument } from '../model/timeline-document';
 import { watchReplicaTable, watchTimelineList, type TimelineListEntry } from './documents';
@@ -41,9 +43,10 @@ beforeAll(async () => {
     userId,
     workspaceId,
   };
-  sync = await openNodeSyncClient({ baseUrl: backend.url, token: async () => testBackend.token });
-  await sync.connect();
-  uninstall = installReplicaWatchers(sync.database);
+  sync = await openNodeSyncClient({ schema: REPLICA_SCHEMA });
+  await sync.connect(testConnector(backend.url, () => testBackend.token));
+  await sync.waitForFirstSync();
+  uninstall = installReplicaWatchers(sync);
 });
 
 afterAll(async () => {
@@ -96,7 +99,7 @@ async function otherWriterSaves(c2From: number): Promise<number> {
 function replicaReaches(revision: number): Promise<void> {
   return new Promise((resolve) => {
     const stop = new AbortController();
-    sync.database.watch<{ revision: number }>(
+    sync.watch<{ revision: number }>(
       'SELECT revision FROM timeline_variations WHERE id = ?',
       [rowId],
       {

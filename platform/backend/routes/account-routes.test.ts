@@ -1,0 +1,146 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { authCalls } from '../auth/testing';
+import type { RunningBackend } from '../server';
+import { startTestBackend } from '../testing';
+
+let backend: RunningBackend;
+let auth: ReturnType<typeof authCalls>;
+let mailbox = 0;
+const address = () => `routes${++mailbox}@example.com`;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  auth = authCalls(backend);
+});
+afterAll(async () => {
+  await backend.close();
+});
+
+async function api(method: string, path: string, token?: string, body?: unknown) {
+  const response = await fetch(`${backend.url}${path}`, {
+    method,
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  return { status: response.status, body: text ? (JSON.parse(text) as unknown) : null };
+}
+
+describe('e-mail checks', () => {
+  it.each([
+    ['ann@example.com', { allowed: true }],
+    ['not an address', { allowed: false, error: 'Please enter a valid email address' }],
+    [42, { allowed: false, error: 'Please enter a valid email address' }],
+  ])('validates %s', async (email, answer) => {
+    expect((await api('POST', '/api/auth/validate-email', undefined, { email })).body).toEqual(
+      answer,
+    );
+  });
+
+  it('refuses a reset request for something that is not an address', async () => {
+    expect(
+      await api('POST', '/api/auth/request-password-reset', undefined, { email: 'x' }),
+    ).toEqual({
+      status: 400,
+      body: { success: false, error: 'Please enter a valid email address' },
+    });
+  });
+});
+
+describe('session start, onboarding and deletion', () => {
+  it('records the first session start as a new account and later ones not', async () => {
+    const email = address();
+    const session = await auth.confirmedMember(email, 'session password');
+    const body = {
+      timezone: 'Europe/Paris',
+      signupSource: { utm_source: 'news', evil: 'x', landing_path: '/' },
+      affiliateRef: 'friend-1',
+    };
+    const first = await api('POST', '/api/account/session-started', session.access_token, body);
+    expect(first.body).toEqual({ onboardingCompleted: false, provider: 'email', newAccount: true });
+    const second = await api('POST', '/api/account/session-started', session.access_token, {
+      timezone: null,
+      signupSource: null,
+    });
+    expect(second.body).toEqual({
+      onboardingCompleted: false,
+      provider: 'email',
+      newAccount: false,
+    });
+    const [row] = await backend.db.query(
+      'select full_name, timezone, signup_source, affiliate_ref from user_profiles where user_id = $1',
+      [session.user.id],
+    );
+    expect(row).toEqual({
+      full_name: email.split('@')[0],
+      timezone: 'Europe/Paris',
+      signup_source: { utm_source: 'news', landing_path: '/' },
+      affiliate_ref: 'friend-1',
+    });
+    expect((await api('POST', '/api/account/session-started')).status).toBe(401);
+  });
+
+  it('walks onboarding: status, name, completion', async () => {
+    const { access_token: token, user } = await auth.confirmedMember(
+      address(),
+      'onboarding password',
+    );
+    expect((await api('GET', '/api/onboarding/status', token)).body).toEqual({ completed: false });
+    expect((await api('POST', '/api/onboarding/update', token, { full_name: '  ' })).status).toBe(
+      400,
+    );
+    expect(
+      (await api('POST', '/api/onboarding/update', token, { full_name: ' Ann ' })).status,
+    ).toBe(204);
+    const [before] = await backend.db.query<{ updated_at: Date }>(
+      'select updated_at from user_profiles where user_id = $1',
+      [user.id],
+    );
+    expect((await api('POST', '/api/onboarding/complete', token)).status).toBe(204);
+    expect((await api('GET', '/api/onboarding/status', token)).body).toEqual({ completed: true });
+    const [after] = await backend.db.query<{ full_name: string; updated_at: Date }>(
+      'select full_name, updated_at from user_profiles where user_id = $1',
+      [user.id],
+    );
+    expect(after!.full_name).toBe('Ann');
+    expect(after!.updated_at.getTime()).toBeGreaterThanOrEqual(before!.updated_at.getTime());
+    const started = await api('POST', '/api/account/session-started', token, {});
+    expect(started.body).toMatchObject({ onboardingCompleted: true });
+  });
+
+  it('answers the pulse with no work activated', async () => {
+    const { access_token: token } = await auth.confirmedMember(address(), 'pulse password');
+    expect((await api('GET', '/api/pulse', token)).body).toEqual({
+      activation: { canWork: false },
+    });
+  });
+
+  it('deletes the account, its profile and its avatars, and refuses an ended session', async () => {
+    const email = address();
+    const session = await auth.confirmedMember(email, 'deleted password');
+    const id = session.user.id;
+    await api('POST', '/api/account/session-started', session.access_token, {});
+    await backend.accounts.files.put(
+      'avatars',
+      `${id}/a.png`,
+      { contentType: 'image/png', bytes: new Uint8Array([1]) },
+      false,
+    );
+
+    const ended = (await auth.signIn(email, 'deleted password')).body as { access_token: string };
+    await auth.call('POST', '/auth/v1/logout', undefined, ended.access_token);
+    expect((await api('POST', '/api/account/delete', ended.access_token)).status).toBe(401);
+
+    expect((await api('POST', '/api/account/delete', session.access_token)).status).toBe(204);
+    expect(await backend.db.query('select 1 from user_profiles where user_id = $1', [id])).toEqual(
+      [],
+    );
+    expect(await backend.accounts.files.get('avatars', `${id}/a.png`)).toBeNull();
+    expect((await auth.signIn(email, 'deleted password')).body.error).toMatchObject({
+      code: 'invalid_credentials',
+    });
+  });
+});

@@ -1,0 +1,134 @@
+// The replica's tables in SQL: each synced table is a row store (id, data as JSON text) with a
+// typed view over it, whose local writes also land in the upload queue; local-only tables are
+// plain tables. Names come from the schema the page hands in and are checked before use.
+import type { SchemaTable, SyncSchema } from './index';
+
+const NAME = /^[a-z_][a-z0-9_]{0,62}$/;
+const INTERNAL = 'qs_';
+
+export const STATE_TABLE = 'qs_state';
+export const OPLOG_TABLE = 'qs_oplog';
+export const CRUD_TABLE = 'qs_crud';
+export const STAGING_TABLE = 'qs_staging';
+
+export const rowStoreOf = (table: string) => `qs_rows_${table}`;
+
+export class SchemaError extends Error {
+  override name = 'SchemaError';
+}
+
+/** Checks every name the DDL will hold; answers the tables by name. */
+export function checkSchema(schema: SyncSchema): Map<string, SchemaTable> {
+  const tables = new Map<string, SchemaTable>();
+  for (const table of schema.tables) {
+    if (!NAME.test(table.name) || table.name.startsWith(INTERNAL)) {
+      throw new SchemaError(`Not a table name: ${JSON.stringify(table.name)}`);
+    }
+    if (tables.has(table.name)) throw new SchemaError(`Table ${table.name} is named twice`);
+    for (const [column, type] of Object.entries(table.columns)) {
+      if (!NAME.test(column) || column === 'id') {
+        throw new SchemaError(`Not a column name: ${table.name}.${column}`);
+      }
+      if (type !== 'text' && type !== 'integer' && type !== 'real') {
+        throw new SchemaError(`Not a column type: ${table.name}.${column}`);
+      }
+    }
+    for (const [index, columns] of Object.entries(table.indexes ?? {})) {
+      if (!NAME.test(index)) throw new SchemaError(`Not an index name: ${index}`);
+      for (const column of columns) {
+        if (!Object.hasOwn(table.columns, column) && column !== 'id') {
+          throw new SchemaError(`Index ${index} names an unknown column ${column}`);
+        }
+      }
+    }
+    tables.set(table.name, table);
+  }
+  return tables;
+}
+
+const field = (column: string) => `json_extract(data, '$.${column}')`;
+
+function rowObject(table: SchemaTable, from: 'NEW' | 'OLD'): string {
+  const pairs = Object.keys(table.columns).map((column) => `'${column}', ${from}.${column}`);
+  return `json_object(${pairs.join(', ')})`;
+}
+
+function queued(op: string, table: SchemaTable, id: string, data: string): string {
+  return (
+    `insert into ${CRUD_TABLE} (tx_id, data) values ((select value from ${STATE_TABLE} where key = 'tx'), ` +
+    `json_object('op', '${op}', 'table', '${table.name}', 'id', ${id}, 'data', ${data}));`
+  );
+}
+
+function syncedTableStatements(table: SchemaTable): string[] {
+  const store = rowStoreOf(table.name);
+  const columns = Object.keys(table.columns);
+  const select = columns.map((column) => `${field(column)} as ${column}`);
+  const statements = [
+    `create table if not exists ${store} (id text primary key not null, data text not null)`,
+    `create view if not exists ${table.name} as select id${select.map((s) => `, ${s}`).join('')} from ${store}`,
+  ];
+  for (const [index, indexed] of Object.entries(table.indexes ?? {})) {
+    const parts = indexed.map((column) => (column === 'id' ? 'id' : field(column)));
+    statements.push(
+      `create index if not exists ${store}__${index} on ${store} (${parts.join(', ')})`,
+    );
+  }
+  const row = rowObject(table, 'NEW');
+  statements.push(
+    `create trigger if not exists ${store}__insert instead of insert on ${table.name} begin ` +
+      `insert or replace into ${store} (id, data) values (NEW.id, ${row}); ` +
+      `${queued('PUT', table, 'NEW.id', row)} end`,
+    `create trigger if not exists ${store}__update instead of update on ${table.name} begin ` +
+      `select raise(abort, 'A row id cannot change') where NEW.id is not OLD.id; ` +
+      `update ${store} set data = ${row} where id = OLD.id; ` +
+      `${queued('PATCH', table, 'OLD.id', row)} end`,
+    `create trigger if not exists ${store}__delete instead of delete on ${table.name} begin ` +
+      `delete from ${store} where id = OLD.id; ` +
+      `${queued('DELETE', table, 'OLD.id', 'null')} end`,
+  );
+  return statements;
+}
+
+function localTableStatements(table: SchemaTable): string[] {
+  const columns = Object.entries(table.columns).map(([name, type]) => `, ${name} ${type}`);
+  const statements = [
+    `create table if not exists ${table.name} (id text primary key not null${columns.join('')})`,
+  ];
+  for (const [index, indexed] of Object.entries(table.indexes ?? {})) {
+    statements.push(
+      `create index if not exists ${table.name}__${index} on ${table.name} (${indexed.join(', ')})`,
+    );
+  }
+  return statements;
+}
+
+/** Every statement that makes the replica's tables; safe to run on a database that has them. */
+export function schemaStatements(tables: Iterable<SchemaTable>): string[] {
+  const statements = [
+    `create table if not exists ${STATE_TABLE} (key text primary key not null, value text)`,
+    `insert or ignore into ${STATE_TABLE} (key, value) values ('tx', '0')`,
+    `create table if not exists ${OPLOG_TABLE} (op_id integer primary key autoincrement, ` +
+      `row_type text not null, row_id text not null, data text)`,
+    `create index if not exists ${OPLOG_TABLE}__row on ${OPLOG_TABLE} (row_type, row_id)`,
+    `create table if not exists ${CRUD_TABLE} (id integer primary key autoincrement, ` +
+      `tx_id integer not null, data text not null)`,
+    `create table if not exists ${STAGING_TABLE} (tbl text not null, id text not null, ` +
+      `data text not null, primary key (tbl, id))`,
+  ];
+  for (const table of tables) {
+    statements.push(
+      ...(table.localOnly ? localTableStatements(table) : syncedTableStatements(table)),
+    );
+  }
+  return statements;
+}
+
+/** The replica table a changed SQL table belongs to, or null for the client's own tables. */
+export function replicaTableOf(sqlTable: string, tables: Map<string, SchemaTable>): string | null {
+  const synced = sqlTable.startsWith('qs_rows_');
+  const name = synced ? sqlTable.slice('qs_rows_'.length) : sqlTable;
+  const table = tables.get(name);
+  if (!table) return null;
+  return synced === !table.localOnly ? name : null;
+}

@@ -1,0 +1,88 @@
+// One SQLite database, wherever it lives (Node, the page's file worker, the shared worker's
+// memory): runs one statement at a time and says which tables it changed. The sync engine talks
+// to it only through `SqlHost`, so the same engine serves a database in another worker.
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+
+export interface SqlStatement {
+  sql: string;
+  params?: readonly unknown[];
+}
+
+export interface SqlAnswer {
+  rows: Record<string, unknown>[];
+  rowsAffected: number;
+  /** The tables the statement wrote, its triggers' writes included. */
+  changed: string[];
+}
+
+export interface SqlHost {
+  run(statement: SqlStatement): Promise<SqlAnswer>;
+  /** The tables a query reads, views resolved to the tables below them. */
+  tablesRead(sql: string): Promise<string[]>;
+  close(): Promise<void>;
+}
+
+type Bindable = string | number | bigint | null | Uint8Array;
+
+function bindable(value: unknown): Bindable {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'bigint') {
+    return value;
+  }
+  if (value instanceof Uint8Array) return value;
+  return JSON.stringify(value);
+}
+
+/** Runs statements on an open database, synchronously, noting the tables each one changed. */
+export function directHost(sqlite3: Sqlite3Static, db: Database, onClose?: () => void) {
+  const changed = new Set<string>();
+  // The pre-update hook sees every changed row, also those of a whole-table delete.
+  const hook = (_ctx: number, _db: number, _op: number, schema: string, table: string) => {
+    if (schema === 'main') changed.add(table);
+  };
+  // The C function takes a context argument that the typings leave out.
+  (sqlite3.capi.sqlite3_preupdate_hook as (...args: unknown[]) => unknown)(db, hook, 0);
+  let closed = false;
+
+  function runNow(statement: SqlStatement): SqlAnswer {
+    if (closed) throw new Error('The replica database is closed');
+    changed.clear();
+    const rows = db.exec({
+      sql: statement.sql,
+      bind: (statement.params ?? []).map(bindable),
+      rowMode: 'object',
+      returnValue: 'resultRows',
+    }) as Record<string, unknown>[];
+    const answer = { rows, rowsAffected: db.changes(), changed: [...changed] };
+    changed.clear();
+    return answer;
+  }
+
+  function tablesReadNow(sql: string): string[] {
+    const plan = runNow({ sql: `explain ${sql}` }).rows;
+    const pages = new Set(
+      plan.filter((step) => step.opcode === 'OpenRead').map((step) => Number(step.p2)),
+    );
+    const master = runNow({ sql: 'select tbl_name, rootpage from sqlite_master' }).rows;
+    const tables = new Set<string>();
+    for (const entry of master) {
+      if (pages.has(Number(entry.rootpage))) tables.add(String(entry.tbl_name));
+    }
+    return [...tables];
+  }
+
+  const host: SqlHost & { runNow: typeof runNow; tablesReadNow: typeof tablesReadNow } = {
+    runNow,
+    tablesReadNow,
+    run: async (statement) => runNow(statement),
+    tablesRead: async (sql) => tablesReadNow(sql),
+    async close() {
+      if (closed) return;
+      closed = true;
+      db.close();
+      onClose?.();
+    },
+  };
+  return host;
+}

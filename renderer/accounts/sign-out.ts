@@ -1,0 +1,103 @@
+// The sign-out the member asks for and the deletion of the account. Both mark the sign-out as
+// chosen before the backend hears of it, so the wipe that follows removes every trace.
+import { api, ApiError } from '../frame/api';
+import { logger } from '../frame/logger';
+import { stopPush } from '../frame/phone-push';
+import { desktop, nativePlatform, setSignedOutOnPurpose } from '../frame/platform-wrapper';
+import { loadPage } from '../replica/leave-page';
+import { wipeReplica } from '../replica/replica-lifecycle';
+import { backendClient } from './backend-client';
+import { AUTH_STORAGE_KEY, authStorage } from './session-store';
+import { handleBackendError, ownWords } from './worded-errors';
+
+export const SIDE_STEPS_CAP_MS = 2_000;
+export const WIPE_CAP_MS = 4_000;
+const DELETE_TIMEOUT_MS = 320_000;
+
+/** Waits for the work or the time, whichever ends first; the work's failure is ignored. */
+async function within(work: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const time = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  try {
+    await Promise.race([work.then(noop, noop), time]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function noop(): void {}
+
+function quietly(step: () => Promise<unknown>): Promise<unknown> {
+  try {
+    return step().catch(noop);
+  } catch {
+    return Promise.resolve();
+  }
+}
+
+/** Outside the apps the replica goes with the account; there it stays for the same member. */
+async function wipeReplicaHere(): Promise<void> {
+  if (desktop || nativePlatform) return;
+  await within(quietly(wipeReplica), WIPE_CAP_MS);
+}
+
+async function loadLogin(): Promise<void> {
+  try {
+    await loadPage('/login');
+  } catch {
+    window.location.replace('/login');
+  }
+}
+
+export async function signOut(): Promise<{ error: Error | null }> {
+  try {
+    // Local agents are disconnected here too (disconnectLocalAgents) once the door exists.
+    await within(Promise.all([quietly(stopPush)]), SIDE_STEPS_CAP_MS);
+    setSignedOutOnPurpose(true);
+    const { error } = await backendClient.auth.signOut({ scope: 'local' });
+    if (error) {
+      logger.warn('Sign out refused or unanswered; clearing this device', {
+        message: error.message,
+      });
+      await quietly(async () => authStorage.removeItem(AUTH_STORAGE_KEY));
+      await wipeReplicaHere();
+      await loadLogin();
+      return { error: null };
+    }
+    await wipeReplicaHere();
+    return { error: null };
+  } catch (error) {
+    setSignedOutOnPurpose(false);
+    return { error: handleBackendError(error, 'sign out') };
+  }
+}
+
+export async function deleteUserAccount(): Promise<{ error: Error | null }> {
+  try {
+    const current = await backendClient.auth.getUser();
+    if (current.error || !current.data.user)
+      return { error: ownWords('Please log in to continue') };
+    try {
+      await api.post('/api/account/delete', undefined, { timeoutMs: DELETE_TIMEOUT_MS });
+    } catch (failure) {
+      logger.error('Account deletion failed:', { error: failure });
+      return {
+        error: new Error(
+          failure instanceof ApiError
+            ? failure.message
+            : 'Unable to delete your account, please try again or contact support',
+        ),
+      };
+    }
+    // Local agents are disconnected first (disconnectLocalAgents) once the door exists.
+    await quietly(wipeReplica);
+    setSignedOutOnPurpose(true);
+    await backendClient.auth.signOut();
+    return { error: null };
+  } catch (error) {
+    logger.error('Error deleting account:', { error });
+    return { error: handleBackendError(error, 'delete account') };
+  }
+}
