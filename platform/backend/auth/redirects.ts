@@ -2,15 +2,17 @@
 // origins, or a loopback address (the desktop's sign-in callback).
 import type { Accounts } from './auth-settings';
 
+type Origins = Pick<Accounts, 'webOrigin' | 'pageOrigins'>;
+
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
-export function webOriginOf(accounts: Accounts, requestUrl: string): string {
+export function webOriginOf(accounts: Origins, requestUrl: string): string {
   return accounts.webOrigin ?? new URL(requestUrl).origin;
 }
 
 /** The address when it may be returned to, else null. */
 export function allowedRedirect(
-  accounts: Accounts,
+  accounts: Origins,
   requestUrl: string,
   value: unknown,
 ): string | null {

@@ -39,7 +39,7 @@ export function authCalls(backend: RunningBackend) {
   /** The newest e-mail link sent to the address. */
   const latestLink = async (email: string): Promise<string> => {
     const rows = await backend.db.query<{ link: string }>(
-      'select link from auth_outbox where to_address = $1 order by created_at desc, id limit 1',
+      'select link from auth_outbox where to_address = $1 order by id desc limit 1',
       [email],
     );
     if (!rows[0]) throw new Error(`No e-mail went to ${email}`);

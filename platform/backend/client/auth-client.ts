@@ -408,7 +408,12 @@ export function createAuthClient(options: BackendClientOptions, setup: RequestSe
     onAuthStateChange(listener) {
       listeners.add(listener);
       void ready.then(() => {
-        if (listeners.has(listener)) listener('INITIAL_SESSION', session);
+        if (!listeners.has(listener)) return;
+        try {
+          listener('INITIAL_SESSION', session);
+        } catch {
+          // As for every other event, a listener's failure stays its own.
+        }
       });
       return { data: { subscription: { unsubscribe: () => void listeners.delete(listener) } } };
     },

@@ -178,6 +178,26 @@ describe('sign-in through the client', () => {
     expect(replaced).toEqual([`${backend.url}/auth/callback?next=%2Fapp`]);
   });
 
+  it('adopts the session a recovery link puts in the fragment, and clears the fragment', async () => {
+    const email = address();
+    await auth.confirmedMember(email, 'forgotten password');
+    await fetch(`${backend.url}/api/auth/request-password-reset`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email }),
+    });
+    const landed = await auth.follow(await auth.latestLink(email));
+    const replaced: string[] = [];
+    const { client } = makeClient({
+      detectSessionInUrl: true,
+      location: { href: () => landed.toString(), replace: (next) => void replaced.push(next) },
+    });
+    expect((await client.auth.getSession()).data?.session?.user.email).toBe(email);
+    expect(replaced).toEqual([`${backend.url}/auth/reset-password`]);
+    expect((await client.auth.updateUser({ password: 'remembered now' })).error).toBeNull();
+    expect((await auth.signIn(email, 'remembered now')).status).toBe(200);
+  });
+
   it('adopts a session from access and refresh tokens', async () => {
     const session = await auth.confirmedMember(address(), 'adopted password');
     const { client, events } = makeClient();

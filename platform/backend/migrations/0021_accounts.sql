@@ -53,8 +53,9 @@ create table auth_email_links (
 );
 create index auth_email_links_by_user on auth_email_links (user_id);
 
+-- Numbered in the order the e-mails were written.
 create table auth_outbox (
-  id uuid primary key default gen_random_uuid(),
+  id bigint generated always as identity primary key,
   to_address text not null,
   kind text not null,
   subject text not null,
