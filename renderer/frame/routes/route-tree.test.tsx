@@ -12,13 +12,16 @@ import { createAppRouter } from './route-tree';
 import type * as SessionSeamModule from '../../accounts/session-seam';
 import type * as WatchRowsModule from '../../replica/watch-rows';
 
+// The auth state the pages see follows the test's own signed-in and signed-out helpers.
+const auth = vi.hoisted(() => ({ user: null as { id: string } | null }));
+
 vi.mock('../../accounts/session-seam', async (importOriginal) => ({
   ...(await importOriginal<typeof SessionSeamModule>()),
   sessionOrStored: vi.fn(),
   currentSession: vi.fn(),
   loadProfile: vi.fn(),
   onboardingCompletedHere: vi.fn(),
-  useAuthContext: () => ({ user: { id: 'member-1' }, loading: false, isAuthenticated: true }),
+  useAuthContext: () => ({ user: auth.user, loading: false, isAuthenticated: auth.user !== null }),
 }));
 vi.mock('../../accounts/needs-name', () => ({ needsName: vi.fn() }));
 vi.mock('../../replica/watch-rows', async (importOriginal) => ({
@@ -37,12 +40,14 @@ const PROFILE: accounts.Profile = {
 };
 
 function signedIn(profile: Partial<accounts.Profile> = {}) {
+  auth.user = { id: 'member-1' };
   vi.mocked(accounts.sessionOrStored).mockResolvedValue(SESSION);
   vi.mocked(accounts.currentSession).mockResolvedValue(SESSION);
   vi.mocked(accounts.loadProfile).mockResolvedValue({ ...PROFILE, ...profile });
 }
 
 function signedOut() {
+  auth.user = null;
   vi.mocked(accounts.sessionOrStored).mockResolvedValue(null);
   vi.mocked(accounts.currentSession).mockResolvedValue(null);
 }
@@ -62,6 +67,7 @@ const searchOf = (router: AppRouter, routeId: string) =>
   router.state.matches.find((match) => match.routeId === routeId)?.search;
 
 beforeEach(() => {
+  auth.user = { id: 'member-1' };
   vi.mocked(needsName).mockResolvedValue(false);
   vi.mocked(accounts.onboardingCompletedHere).mockResolvedValue(false);
   answerApi({});
@@ -111,7 +117,8 @@ describe('addresses', () => {
     ['/app?comments=open&thread=', '/app/', { comments: 'open' }, '/app?comments=open'],
     ['/app/generate?item=7&thread=t', '/app/generate', { thread: 't' }, '/app/generate?thread=t'],
     ['/login?mode=signin&next=/app', '/login', { next: '/app' }, '/login?next=%2Fapp'],
-    ['/login?mode=signup&extra=1', '/login', { mode: 'signup' }, '/login?mode=signup'],
+    // The login page reads its mode once and cleans it from the address.
+    ['/login?mode=signup&extra=1', '/login', {}, '/login'],
   ])('%s keeps only its own keys of the right kind', async (address, routeId, search, end) => {
     signedOut();
     if (address.startsWith('/app')) signedIn();
@@ -134,7 +141,7 @@ describe('addresses', () => {
     expect(document.querySelector('[data-page-frame]')?.classList.contains('frost')).toBe(true);
     cleanup();
     await openAt('/login');
-    await screen.findByText('Signing in is not built yet.');
+    await screen.findByRole('heading', { name: 'Welcome to Quenfield' });
     expect(document.querySelector('[data-page-frame]')?.classList.contains('frost')).toBe(false);
   });
 });
@@ -151,7 +158,7 @@ describe('guards', () => {
     const router = await openAt(address);
     expect(router.state.location.pathname).toBe('/login');
     expect(searchOf(router, '/login')).toEqual({ next });
-    expect(await screen.findByText('Signing in is not built yet.')).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Welcome to Quenfield' })).toBeTruthy();
   });
 
   it('starts the replica for the member before /app loads, and marks nothing twice', async () => {
@@ -188,7 +195,7 @@ describe('guards', () => {
     vi.mocked(needsName).mockResolvedValue(answer);
     const router = await openAt('/onboarding?next=/app/plan');
     expect(router.state.location.pathname).toBe('/onboarding');
-    expect(await screen.findByText('Onboarding is not built yet.')).toBeTruthy();
+    expect(await screen.findByRole('textbox', { name: 'Your name' })).toBeTruthy();
   });
 
   it.each([
