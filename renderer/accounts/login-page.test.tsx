@@ -274,6 +274,32 @@ describe('waiting for the confirmation', () => {
     );
   });
 
+  it.each([
+    ['a browser', null, null, 0],
+    ['the desktop app', {}, null, 1],
+    ['the phone app', null, 'android', 1],
+  ])(
+    'in %s a focus during the wait tries the confirmed sign-in %i times',
+    async (_where, desk, phone, tries) => {
+      platform.desktop = desk;
+      platform.nativePlatform = phone;
+      vi.mocked(ops.signInWithEmail).mockResolvedValue({
+        data: null,
+        error: ownWords('Email not confirmed'),
+      });
+      await emailForm();
+      await typeIn('wait@b.co', 'password1');
+      await press('Log in');
+      await screen.findByText('A verification link was sent to');
+      await act(async () => void window.dispatchEvent(new Event('focus')));
+      await act(async () => undefined);
+      expect(ops.signInOnceConfirmed).toHaveBeenCalledTimes(tries);
+      if (tries)
+        expect(ops.signInOnceConfirmed).toHaveBeenCalledWith('wait@b.co', 'password1', 'token');
+      expect(screen.queryByText(/Open it on any device/) !== null).toBe(desk !== null);
+    },
+  );
+
   it('"Back" keeps the typed fields, "Back to login" empties them', async () => {
     vi.mocked(ops.signInWithEmail).mockResolvedValue({
       data: null,
