@@ -12,14 +12,19 @@ import { agentScreenRoutes } from './routes/agent-screens';
 import { authEmailRoutes } from './routes/auth-email';
 import { exportDownloadRoutes } from './routes/export-download';
 import { itemWordsRoutes } from './routes/item-words';
+import { libraryItemRoutes } from './routes/library-items';
+import { pictureProxyRoutes } from './routes/picture-proxy';
 import { libraryResolveRoutes } from './routes/library-resolve';
 import { onboardingRoutes } from './routes/onboarding';
 import { publicLinkRoutes } from './routes/public-links';
 import { pulseRoutes } from './routes/pulse';
 import { workspaceLocateRoutes } from './routes/workspace-locate';
+import { workspaceRoutes } from './routes/workspaces';
+import { accountSettingsRoutes, libraryListRoutes } from './routes/workspaces-reads';
 import type { RowChanges } from './sync/row-changes';
 import { rowStreamRoutes } from './sync/row-stream-routes';
 import type { SyncFaults } from './sync/sync-faults';
+import { itemTableRoutes } from './tables/item-table-read';
 
 export interface BackendContext {
   db: Database;
@@ -35,6 +40,8 @@ export interface BackendContext {
   /** The largest save body taken; larger ones are answered 413. */
   maxSaveBytes?: number;
   accounts: Accounts;
+  /** The media store's base address: the one origin the picture proxy may reach on loopback. */
+  mediaStoreBase?: string;
 }
 
 /** The backend's routes. Each family of `/api` joins here as the page comes to call it. */
@@ -42,6 +49,7 @@ export function createBackendApp(context: BackendContext): Hono {
   const app = new Hono();
 
   app.use('/api/*', allowPageOrigins(context.pageOrigins ?? DEFAULT_PAGE_ORIGINS));
+  app.use('/tables/*', allowPageOrigins(context.pageOrigins ?? DEFAULT_PAGE_ORIGINS));
 
   app.get('/api/health', async (c) => {
     try {
@@ -57,8 +65,14 @@ export function createBackendApp(context: BackendContext): Hono {
 
   itemWordsRoutes(app, context);
   app.route('/api/library/items', libraryResolveRoutes(context));
+  app.route('/api/library', libraryItemRoutes(context));
+  app.route('/api', pictureProxyRoutes(context));
+  app.route('/tables/v1', itemTableRoutes(context));
   app.route('/api/public-links', publicLinkRoutes(context));
   app.route('/api/workspaces', workspaceLocateRoutes(context));
+  app.route('/api/workspaces', workspaceRoutes(context));
+  app.route('/api/library', libraryListRoutes(context));
+  app.route('/api', accountSettingsRoutes(context));
   app.route('/api/onboarding', onboardingRoutes(context));
   app.route('/api', agentScreenRoutes(context));
   app.route('/api/export', exportDownloadRoutes(context));

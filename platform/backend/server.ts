@@ -22,6 +22,7 @@ export interface BackendOptions extends DatabaseConfig {
   maxSaveBytes?: number;
   /** Keys and switches of sign-in, the captcha page and the test identity provider. */
   accounts?: AccountsOptions;
+  mediaStoreBase?: string;
 }
 
 export interface RunningBackend {
@@ -64,6 +65,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     syncFaults: streamFaults,
     maxSaveBytes: options.maxSaveBytes,
     accounts,
+    mediaStoreBase: options.mediaStoreBase ?? process.env.MEDIA_STORE_BASE,
   });
   const server: ServerType = await new Promise((resolve, reject) => {
     const started = serve(

@@ -1,6 +1,6 @@
 // Stand-in of the library's item kind until the library is built; it holds the whole rule,
 // which is small.
-import type { LibraryItem } from '../accounts/library-item';
+import type { ItemFields } from '../accounts/library-item';
 
 export type ItemMediaType = 'video' | 'image' | 'document' | 'audio';
 
@@ -8,7 +8,7 @@ const MEDIA_TYPES: readonly string[] = ['video', 'image', 'document', 'audio'];
 const KEPT_KINDS: readonly string[] = ['video', 'image', 'document'];
 
 /** The item's `media_type`, else the kind of its `file_type`, else an image. */
-export function itemMediaType(item: LibraryItem): ItemMediaType {
+export function itemMediaType(item: ItemFields): ItemMediaType {
   if (typeof item.media_type === 'string' && MEDIA_TYPES.includes(item.media_type))
     return item.media_type as ItemMediaType;
   if (typeof item.file_type === 'string' && item.file_type) {

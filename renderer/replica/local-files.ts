@@ -1,16 +1,16 @@
 // Stand-in of the page side of files kept on a computer until the replica is built. It knows
 // no computer's files yet: every item's file is in the cloud, so there is no place to name and
 // nothing ever changes.
-import type { LibraryItem } from '../accounts/library-item';
+import type { ItemFields } from '../accounts/library-item';
 
 export type FilePlace = 'here' | 'missing' | 'elsewhere' | 'cloud';
 
-export function whereFileIs(_item: LibraryItem): FilePlace {
+export function whereFileIs(_item: ItemFields): FilePlace {
   return 'cloud';
 }
 
 /** Where the file is, in words for a tile or a row; nothing for the cloud. */
-export function localPlaceLabel(_item: LibraryItem): string | undefined {
+export function localPlaceLabel(_item: ItemFields): string | undefined {
   return undefined;
 }
 

@@ -1,8 +1,9 @@
 // The page's watched queries and table notices over a replica database of the sync client.
-// The replica installs these when it opens; its cache of recent answers comes with it.
+// The replica installs these when it opens; `watchRows` logs failures and keeps the cache, which
+// the undo (the replica's close) empties.
 import type { ReplicaDatabase } from '../../platform/sync';
-import { logger } from '../frame/logger';
 import { installTableWatcher, type TableWatcher } from './table-changes';
+import { forgetWatched } from './watch-cache';
 import { installRowWatcher, type RowWatcher } from './watch-rows';
 
 export function rowWatcherOf(database: ReplicaDatabase): RowWatcher {
@@ -13,10 +14,7 @@ export function rowWatcherOf(database: ReplicaDatabase): RowWatcher {
       [...params],
       {
         onResult: (rows) => onResult((rows as Parameters<typeof mapRow>[0][]).map(mapRow)),
-        onError(error) {
-          logger.error('[sync] watch failed', { error });
-          onFailure?.(error);
-        },
+        onError: (error) => onFailure?.(error),
       },
       { tables, signal: stop.signal },
     );
@@ -39,5 +37,6 @@ export function installReplicaWatchers(database: ReplicaDatabase): () => void {
   return () => {
     rows();
     tables();
+    forgetWatched();
   };
 }

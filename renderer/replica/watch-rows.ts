@@ -1,11 +1,16 @@
-// Watched queries over the local replica, and saving to the phone's photos. Until the replica
-// opens, no watch can start (callers keep their last answer). The replica's lifecycle names are
+// Watched queries over the local replica, with a small cache of recent answers so a repeated
+// query answers at once; and saving to the phone's photos. The replica's lifecycle names are
 // also reached from here.
+import { logger } from '../frame/logger';
+import { openReplica, replicaClosing } from './replica-lifecycle';
+import { cachedRows, forgetWatched, storeRows, watchKey } from './watch-cache';
+
 export { FirstOpenOffline } from './first-open-offline';
 export { getSyncStatus, publishSyncStatus, subscribeSyncStatus } from './first-sync-status';
 export type { SyncStatus } from './first-sync-status';
 export { loadPage } from './leave-page';
 export { openReplicaFor, setReplicaUser, startReplicaSync } from './replica-lifecycle';
+export { forgetWatched } from './watch-cache';
 
 export type RowWatcher = <Row, Mapped>(
   query: string,
@@ -23,27 +28,79 @@ export class ReplicaNotOpen extends Error {
   }
 }
 
-const notOpen: RowWatcher = (_query, _params, _mapRow, _onResult, onFailure) => {
+/** Opens the replica when it is not open yet, then watches the query there. */
+const replicaWatcher: RowWatcher = (query, params, mapRow, onResult, onFailure, tables) => {
+  const stop = new AbortController();
+  openReplica().then(
+    (database) => {
+      if (stop.signal.aborted) return;
+      database.watch(
+        query,
+        [...params],
+        {
+          onResult: (rows) => onResult((rows as Parameters<typeof mapRow>[0][]).map(mapRow)),
+          onError: (error) => onFailure?.(error),
+        },
+        { tables, signal: stop.signal },
+      );
+    },
+    (error: unknown) => {
+      if (!stop.signal.aborted) onFailure?.(error);
+    },
+  );
+  return () => stop.abort();
+};
+
+let source: RowWatcher = replicaWatcher;
+
+const isClosedDatabase = (error: unknown) =>
+  error instanceof Error && /database is closed/i.test(error.message);
+
+/**
+ * Runs the query on the replica and calls back with the mapped rows now (from the cache, before
+ * returning) and after every change of the tables it reads, until the stop function is called.
+ */
+export const watchRows: RowWatcher = (query, params, mapRow, onResult, onFailure, tables) => {
+  const key = watchKey(query, params);
   let stopped = false;
-  queueMicrotask(() => {
-    if (!stopped) onFailure?.(new ReplicaNotOpen());
-  });
+  const cached = cachedRows(key);
+  if (cached) onResult((cached as Parameters<typeof mapRow>[0][]).map(mapRow));
+  const stopSource = source(
+    query,
+    [...params],
+    (row: unknown) => row,
+    (rows) => {
+      if (stopped) return;
+      storeRows(key, rows);
+      onResult((rows as Parameters<typeof mapRow>[0][]).map(mapRow));
+    },
+    (error) => {
+      if (stopped) return;
+      if (!replicaClosing() && !isClosedDatabase(error)) {
+        logger.error('[sync] watch failed', { error });
+      }
+      onFailure?.(error);
+    },
+    tables,
+  );
   return () => {
     stopped = true;
+    stopSource();
   };
 };
 
-let current: RowWatcher = notOpen;
-
-export const watchRows: RowWatcher = (query, params, mapRow, onResult, onFailure, tables) =>
-  current(query, params, mapRow, onResult, onFailure, tables);
-
-/** Puts a watcher in place (the replica when it opens, or a test); answers the undo. */
+/**
+ * Puts a row source in place (the open replica, or a test); answers the undo. Answers cached
+ * from another source are forgotten both ways.
+ */
 export function installRowWatcher(watcher: RowWatcher): () => void {
-  const previous = current;
-  current = watcher;
+  const previous = source;
+  source = watcher;
+  forgetWatched();
   return () => {
-    if (current === watcher) current = previous;
+    if (source !== watcher) return;
+    source = previous;
+    forgetWatched();
   };
 }
 

@@ -1,4 +1,4 @@
-import type { LibraryItem } from '../../accounts/library-item';
+import type { ItemFields } from '../../accounts/library-item';
 import { itemMediaType } from '../../library/item-media-type';
 
 export type ThumbnailMedia = 'video' | 'doc' | 'audio' | 'image';
@@ -11,7 +11,7 @@ export interface ItemThumbnail {
 const text = (value: unknown): string | undefined =>
   typeof value === 'string' && value ? value : undefined;
 
-function storageField(item: LibraryItem, field: string): string | undefined {
+function storageField(item: ItemFields, field: string): string | undefined {
   const meta = item.storage_metadata;
   return meta && typeof meta === 'object'
     ? text((meta as Record<string, unknown>)[field])
@@ -20,8 +20,8 @@ function storageField(item: LibraryItem, field: string): string | undefined {
 
 /** What a tile draws for an item: its kind and the picture to show, if any. */
 export function itemThumbnail(
-  item: LibraryItem,
-  imageUrlFor?: (item: LibraryItem) => string | null | undefined,
+  item: ItemFields,
+  imageUrlFor?: (item: ItemFields) => string | null | undefined,
 ): ItemThumbnail {
   const kind = itemMediaType(item);
   if (kind === 'video')
@@ -37,6 +37,6 @@ export function itemThumbnail(
   };
 }
 
-export function itemThumbnailUrl(item: LibraryItem): string | undefined {
+export function itemThumbnailUrl(item: ItemFields): string | undefined {
   return itemThumbnail(item).thumbUrl;
 }

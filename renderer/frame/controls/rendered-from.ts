@@ -1,6 +1,6 @@
 // From which timeline or canvas an item was rendered. The file's own record is asked first,
 // then the item's general metadata.
-import type { LibraryItem } from '../../accounts/library-item';
+import type { ItemFields } from '../../accounts/library-item';
 
 export interface ItemSource {
   type: 'canvas' | 'timeline';
@@ -14,11 +14,11 @@ const isRecord = (value: unknown): value is Fields =>
 
 const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
-function records(item: LibraryItem): Fields[] {
+function records(item: ItemFields): Fields[] {
   return [item.storage_metadata, item.metadata].filter(isRecord);
 }
 
-export function renderedFromSurface(item: LibraryItem): ItemSource | undefined {
+export function renderedFromSurface(item: ItemFields): ItemSource | undefined {
   for (const record of records(item)) {
     if (nonEmptyText(record.rendered_from_canvas_id))
       return { type: 'canvas', id: record.rendered_from_canvas_id };
@@ -28,14 +28,14 @@ export function renderedFromSurface(item: LibraryItem): ItemSource | undefined {
   return undefined;
 }
 
-export function renderedFromRevision(item: LibraryItem): number | undefined {
+export function renderedFromRevision(item: ItemFields): number | undefined {
   for (const record of records(item)) {
     if (typeof record.rendered_from_revision === 'number') return record.rendered_from_revision;
   }
   return undefined;
 }
 
-export function renderedFromSlideId(item: LibraryItem): string | undefined {
+export function renderedFromSlideId(item: ItemFields): string | undefined {
   for (const record of records(item)) {
     const canvas = record.rendered_from_canvas;
     if (isRecord(canvas) && nonEmptyText(canvas.slide_id)) return canvas.slide_id;

@@ -2,7 +2,7 @@ import { act, cleanup, createEvent, fireEvent, render, screen } from '@testing-l
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { LibraryItem } from '../../accounts/library-item';
+import type { ItemFields } from '../../accounts/library-item';
 import type { FilePlace } from '../../replica/local-files';
 import { carouselDots } from './carousel-position';
 import { CarouselDots } from './carousel-dots';
@@ -146,7 +146,7 @@ describe('FavoriteToggle', () => {
 
 describe('itemThumbnail', () => {
   const storage = { poster_url: 'p.jpg', thumbnail_url: 't.jpg' };
-  it.each<[string, LibraryItem, unknown]>([
+  it.each<[string, ItemFields, unknown]>([
     [
       'a video with a poster',
       { media_type: 'video', storage_metadata: storage },
@@ -187,7 +187,7 @@ describe('itemThumbnail', () => {
   });
 
   it('takes a picture’s address from imageUrlFor when it answers', () => {
-    const item: LibraryItem = { media_type: 'image', url: 'i.png' };
+    const item: ItemFields = { media_type: 'image', url: 'i.png' };
     expect(itemThumbnail(item, () => 'sized.webp').thumbUrl).toBe('sized.webp');
     expect(itemThumbnail(item, () => null).thumbUrl).toBe('i.png');
     expect(
@@ -198,7 +198,7 @@ describe('itemThumbnail', () => {
 });
 
 describe('tileAvailability', () => {
-  function Note({ item }: { item: LibraryItem }) {
+  function Note({ item }: { item: ItemFields }) {
     return <p>{tileAvailability(item) ?? 'available'}</p>;
   }
 

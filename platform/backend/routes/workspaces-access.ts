@@ -1,0 +1,39 @@
+// Who may do what to a workspace. Shared by the workspace routes and the reads behind them.
+import type { MiddlewareHandler } from 'hono';
+import { isUuid } from '../access-tokens';
+import type { Queryable } from '../database';
+import { activeWorkspace, apiError, type MemberContext, type MemberEnv } from '../member';
+
+export type WorkspaceRole = 'owner' | 'member';
+
+/** The caller's role in the workspace, or null when they are not in it (or it is not there). */
+export async function roleIn(
+  db: Queryable,
+  workspaceId: string,
+  userId: string,
+): Promise<WorkspaceRole | null> {
+  if (!isUuid(workspaceId)) return null;
+  const rows = await db.query<{ owner_user_id: string | null }>(
+    `select w.owner_user_id from workspaces w
+       join workspace_members m on m.workspace_id = w.id and m.user_id = $2
+      where w.id = $1`,
+    [workspaceId, userId],
+  );
+  if (rows.length === 0) return null;
+  return rows[0]!.owner_user_id === userId ? 'owner' : 'member';
+}
+
+/** Refuses a request whose "x-workspace-id" names a workspace the caller does not belong to. */
+export function requireNamedWorkspace(db: Queryable): MiddlewareHandler<MemberEnv> {
+  return async (c, next) => {
+    const named = await activeWorkspace(c, db);
+    if ('forbidden' in named) return apiError(c, 403, 'forbidden', 'Not one of your workspaces');
+    await next();
+  };
+}
+
+/** The workspace the header names, after `requireNamedWorkspace`; null when none is named. */
+export async function namedWorkspace(c: MemberContext, db: Queryable): Promise<string | null> {
+  const named = await activeWorkspace(c, db);
+  return 'id' in named ? named.id : null;
+}

@@ -1,0 +1,60 @@
+// The lists the library and the settings read, and the account's theme. Lists whose owners have
+// not landed answer empty.
+import { Hono } from 'hono';
+import type { BackendContext } from '../app';
+import { apiError, requireMember, type MemberEnv } from '../member';
+import { namedWorkspace, requireNamedWorkspace } from './workspaces-access';
+
+const THEMES = new Set(['light', 'dark', 'system']);
+
+export function libraryListRoutes(context: BackendContext): Hono<MemberEnv> {
+  const { db } = context;
+  const route = new Hono<MemberEnv>();
+  // Guarded route by route: these sub-apps share their mount paths with other families.
+  const member = requireMember(context.tokens);
+  const named = requireNamedWorkspace(db);
+  route.get('/folders', member, named, async (c) => {
+    const workspace = await namedWorkspace(c, db);
+    const folders = workspace
+      ? await db.query(
+          `select id, workspace_id, parent_id, name, description, system_key, created_at,
+                  updated_at
+             from library_folders where workspace_id = $1 order by created_at, id`,
+          [workspace],
+        )
+      : [];
+    return c.json({ folders });
+  });
+  route.get('/labels', member, named, (c) => c.json({ labels: [], assignments: [] }));
+  route.get('/properties', member, named, (c) => c.json({ properties: [] }));
+  route.get('/boards', member, named, (c) => c.json({ boards: [], calendars: [] }));
+  return route;
+}
+
+export function accountSettingsRoutes(context: BackendContext): Hono<MemberEnv> {
+  const { db } = context;
+  const route = new Hono<MemberEnv>();
+  // Guarded route by route: these sub-apps share their mount paths with other families.
+  const member = requireMember(context.tokens);
+  const named = requireNamedWorkspace(db);
+  route.patch('/account/theme', member, named, async (c) => {
+    const parsed: unknown = await c.req.json().catch(() => null);
+    const theme = (parsed as { theme?: unknown } | null)?.theme;
+    if (typeof theme !== 'string' || !THEMES.has(theme)) {
+      return apiError(c, 400, 'invalid', 'Choose light, dark or system');
+    }
+    await db.query(
+      `insert into user_profiles (user_id, theme) values ($1, $2)
+       on conflict (user_id) do update set theme = excluded.theme, updated_at = now()`,
+      [c.get('userId'), theme],
+    );
+    return c.body(null, 204);
+  });
+  route.get('/account/model-defaults', member, named, (c) =>
+    c.json({ video_model: null, image_model: null, music_model: null }),
+  );
+  route.get('/account/developer', member, named, (c) => c.json({}));
+  route.get('/oauth/grants', member, named, (c) => c.json({ grants: [], sessions: [], keys: [] }));
+  route.get('/skills', member, named, (c) => c.json({ skills: [] }));
+  return route;
+}

@@ -1,0 +1,54 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { SyncClient } from '../../../platform/sync';
+import { openItemReplica, type ItemRow } from '../testing/item-replica';
+import { HIDDEN_PURPOSES, isLibraryVisible, libraryVisibleCondition } from './item-visibility';
+
+const FIXTURE: ItemRow[] = [
+  { id: 'general', purpose: 'general' },
+  { id: 'no-purpose', purpose: null },
+  { id: 'attachment', purpose: 'attachment' },
+  { id: 'attachment-uploaded', purpose: 'attachment', storage_metadata: { user_upload: true } },
+  { id: 'working', purpose: 'working_file' },
+  { id: 'working-not-uploaded', purpose: 'working_file', storage_metadata: { user_upload: false } },
+  { id: 'working-text-flag', purpose: 'working_file', storage_metadata: { user_upload: 'true' } },
+  { id: 'extracted', purpose: 'extracted', storage_metadata: { width: 10 } },
+  { id: 'extracted-uploaded', purpose: 'extracted', storage_metadata: { user_upload: true } },
+  { id: 'thumbnail', purpose: 'thumbnail' },
+  { id: 'uploaded-general', purpose: 'general', storage_metadata: { user_upload: true } },
+];
+
+let replica: SyncClient;
+
+beforeAll(async () => {
+  replica = await openItemReplica(FIXTURE);
+});
+
+afterAll(async () => {
+  await replica.close();
+});
+
+describe('isLibraryVisible', () => {
+  it('keeps the hidden purposes in their order', () => {
+    expect(HIDDEN_PURPOSES).toEqual(['attachment', 'working_file', 'extracted']);
+  });
+
+  it('chooses the same rows as its SQL form on real SQLite', async () => {
+    const { sql, params } = libraryVisibleCondition();
+    const rows = await replica.getAll<{ id: string }>(
+      `SELECT id FROM library_items WHERE ${sql} ORDER BY id`,
+      params,
+    );
+    const inJs = FIXTURE.filter((row) =>
+      isLibraryVisible(row.purpose as string | null, row.storage_metadata),
+    ).map((row) => row.id);
+    expect(rows.map((row) => row.id)).toEqual([...inJs].sort());
+    expect(inJs).toEqual([
+      'general',
+      'no-purpose',
+      'attachment-uploaded',
+      'extracted-uploaded',
+      'thumbnail',
+      'uploaded-general',
+    ]);
+  });
+});

@@ -1,0 +1,20 @@
+// Which items the library lists: those made for another action stay out unless the member
+// uploaded them by hand. The SQL form runs the same rule over the replica.
+import { storageRecord } from './storage-fields';
+
+export const HIDDEN_PURPOSES: readonly string[] = ['attachment', 'working_file', 'extracted'];
+export const WORKING_FILE_PURPOSE = 'working_file';
+
+export function isLibraryVisible(purpose: string | null | undefined, storageMetadata: unknown) {
+  if (storageRecord(storageMetadata).user_upload === true) return true;
+  return !HIDDEN_PURPOSES.includes(purpose ?? 'general');
+}
+
+/** The rule as one SQL condition, with the hidden purposes as its parameters in order. */
+export function libraryVisibleCondition(): { sql: string; params: string[] } {
+  const placeholders = HIDDEN_PURPOSES.map(() => '?').join(', ');
+  return {
+    sql: `(COALESCE(purpose, 'general') NOT IN (${placeholders}) OR json_extract(storage_metadata, '$.user_upload') = 1)`,
+    params: [...HIDDEN_PURPOSES],
+  };
+}
