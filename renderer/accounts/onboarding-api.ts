@@ -4,7 +4,7 @@ import { useCallback, useState } from 'react';
 import { api } from '../frame/api';
 import { backendClient } from './backend-client';
 import { noteOnboardingCompleted } from './needs-name';
-import { waitForOnboardingCompleted } from './onboarding-completed-wait';
+import { waitForOnboardingCompleted } from './profile-reads';
 import { onboardingErrorText } from './onboarding-rules';
 
 let pendingSessionRefresh: Promise<void> = Promise.resolve();

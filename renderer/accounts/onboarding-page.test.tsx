@@ -23,14 +23,14 @@ vi.mock('./backend-client', async () => {
   return { backendClient: fakeBackendClient() };
 });
 vi.mock('../replica/leave-page', () => ({ loadPage: vi.fn(async () => undefined) }));
-vi.mock('./onboarding-completed-wait', () => ({
+vi.mock('./profile-reads', () => ({
   waitForOnboardingCompleted: vi.fn(async () => undefined),
 }));
 vi.mock('../frame/controls/copy-text', () => ({ copyText: vi.fn(async () => true) }));
 
 const { backendClient } = await import('./backend-client');
 const { loadPage } = await import('../replica/leave-page');
-const { waitForOnboardingCompleted } = await import('./onboarding-completed-wait');
+const { waitForOnboardingCompleted } = await import('./profile-reads');
 const { copyText } = await import('../frame/controls/copy-text');
 const { OnboardingPage } = await import('./onboarding-page');
 const client = backendClient as FakeBackendClient;
