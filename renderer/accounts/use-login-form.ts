@@ -1,6 +1,6 @@
 // The login page's form: its mode, fields, errors and messages, and what submitting, a
 // provider, a resend and a mode switch do. Nothing is stored; it all ends with the page.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { OAuthProvider } from '../../platform/backend/client';
 import { desktop, nativePlatform } from '../frame/platform-wrapper';
 import { captchaToken, prefetchCaptcha } from './captcha';
@@ -69,13 +69,6 @@ export function useLoginForm(options: LoginFormOptions) {
   const [resendCooldown, setResendCooldown] = useState(0);
   const [formHold, setFormHold] = useState(false);
   const [waitHold, setWaitHold] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
 
   useEffect(() => {
     if (resendCooldown <= 0) return;
@@ -138,7 +131,7 @@ export function useLoginForm(options: LoginFormOptions) {
     } catch (error) {
       setErrors({ general: loginErrorText(error) });
     } finally {
-      if (mounted.current) setSubmitting(false);
+      setSubmitting(false);
     }
   };
 
@@ -177,10 +170,8 @@ export function useLoginForm(options: LoginFormOptions) {
     } catch (error) {
       setErrors({ general: loginErrorText(error) });
     } finally {
-      if (mounted.current) {
-        setSubmitting(false);
-        setFormHold(false);
-      }
+      setSubmitting(false);
+      setFormHold(false);
     }
   };
 
@@ -202,10 +193,8 @@ export function useLoginForm(options: LoginFormOptions) {
     } catch (error) {
       setErrors({ general: loginErrorText(error) });
     } finally {
-      if (mounted.current) {
-        setSubmitting(false);
-        if (apple) setFormHold(false);
-      }
+      setSubmitting(false);
+      if (apple) setFormHold(false);
     }
   };
 
@@ -231,7 +220,7 @@ export function useLoginForm(options: LoginFormOptions) {
     } catch {
       setErrors({ general: SOMETHING_WRONG });
     } finally {
-      if (mounted.current) setSubmitting(false);
+      setSubmitting(false);
     }
   };
 
