@@ -213,5 +213,15 @@ describe('the replica in a real browser', () => {
     await read(third, 'replicaTest.disconnectAndClear()');
     expect(await count(third, 'select id from library_items')).toBe(0);
     expect(await read(third, 'replicaTest.status()')).toMatchObject({ hasSynced: false });
+
+    // Another user's file opens beside it in the same folder.
+    await read(third, 'replicaTest.close()');
+    await read(third, `replicaTest.open(${JSON.stringify(`quenfield-${randomUUID()}.db`)})`);
+    await read(
+      third,
+      `replicaTest.connect(${JSON.stringify(backend.url)}, ${JSON.stringify(token)})`,
+    );
+    await read(third, 'replicaTest.waitForFirstSync()');
+    expect(await count(third, 'select id from library_items')).toBe(ITEMS + 3);
   });
 });

@@ -24,6 +24,8 @@ import { PAGE_LOCK_PREFIX } from './sync-shared-worker-names';
 export interface PageSyncOptions {
   schema: SyncSchema;
   fileName: string;
+  /** "opfs" (where the page offers it, else the default) or the default storage, memory. */
+  storage?: 'opfs' | 'default';
 }
 
 interface OpenPageFile {
@@ -52,11 +54,15 @@ function holdPageLock(pageId: string): Promise<void> {
   });
 }
 
+let fileWorker: Worker | null = null;
+
+/** Opens a file in this page's one file worker, which holds the pool for all of them. */
 function holdFile(fileName: string): Transfer {
-  const worker = new Worker(new URL('./replica-file-worker.ts', import.meta.url), {
+  fileWorker ??= new Worker(new URL('./replica-file-worker.ts', import.meta.url), {
     type: 'module',
     name: 'quenfield-replica-file',
   });
+  const worker = fileWorker;
   const channel = new MessageChannel();
   worker.postMessage({ fileName, port: channel.port1 }, [channel.port1]);
   return new Transfer({ port: channel.port2 }, [channel.port2]);
@@ -289,7 +295,7 @@ export async function openPageSyncClient(options: PageSyncOptions): Promise<Sync
   try {
     const opened = await call<{ status: SyncStatus }>('open', {
       schema: options.schema,
-      storage: opfsOffered() ? 'opfs' : 'memory',
+      storage: options.storage !== 'default' && opfsOffered() ? 'opfs' : 'memory',
     });
     status = opened.status;
   } catch (error) {

@@ -13,29 +13,43 @@ const OPEN_PAUSE_MS = 120;
 
 const FILE_NAME = /^[A-Za-z0-9._-]{1,200}$/;
 
-async function openFile(fileName: string) {
-  if (!FILE_NAME.test(fileName) || fileName.startsWith('.')) {
-    throw new TypeError('Not a database file name');
-  }
+type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+
+let pool: Promise<{ sqlite3: Sqlite3; pool: Pool }> | null = null;
+
+async function installPool(): Promise<{ sqlite3: Sqlite3; pool: Pool }> {
   const sqlite3 = await sqlite3InitModule();
   let lastError: unknown = null;
   for (let attempt = 0; attempt < OPEN_TRIES; attempt += 1) {
     try {
-      const pool = await sqlite3.installOpfsSAHPoolVfs({
+      const installed = await sqlite3.installOpfsSAHPoolVfs({
         directory: REPLICA_FOLDER,
         name: 'quenfield-replica',
         preserveOnInitFailure: true,
         forceReinitIfPreviouslyFailed: true,
       } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]);
-      await pool.reserveMinimumCapacity(pool.getFileCount() + 4);
-      const db = new pool.OpfsSAHPoolDb(`/${fileName}`);
-      return directHost(sqlite3, db);
+      return { sqlite3, pool: installed };
     } catch (error) {
       lastError = error;
       await new Promise((resolve) => setTimeout(resolve, OPEN_PAUSE_MS));
     }
   }
   throw new Error(`unavailable: ${lastError instanceof Error ? lastError.message : lastError}`);
+}
+
+async function openFile(fileName: string) {
+  if (!FILE_NAME.test(fileName) || fileName.startsWith('.')) {
+    throw new TypeError('Not a database file name');
+  }
+  pool ??= installPool().catch((error: unknown) => {
+    pool = null;
+    throw error;
+  });
+  const { sqlite3, pool: installed } = await pool;
+  // Each database takes a few of the pool's files (its journal too).
+  await installed.reserveMinimumCapacity(installed.getFileCount() + 4);
+  return directHost(sqlite3, new installed.OpfsSAHPoolDb(`/${fileName}`));
 }
 
 globalThis.addEventListener('message', (event: MessageEvent) => {

@@ -67,7 +67,7 @@ async function refusalText(answer: Response): Promise<string> {
 }
 
 /** Waits the time, or less when the signal aborts. */
-function pause(ms: number, signal: AbortSignal): Promise<void> {
+function waitOut(ms: number, signal: AbortSignal): Promise<void> {
   return new Promise((resolve) => {
     if (signal.aborted) return resolve();
     const timer = setTimeout(done, ms);
@@ -88,8 +88,13 @@ export function createSyncClient(options: SyncClientOptions): SyncClient {
   const subscriptions = new Map<string, Subscription>();
   const refusals = new Map<string, string>();
   let connector: SyncConnector | null = null;
-  let loop: { stop: AbortController; attempt: AbortController | null; done: Promise<void> } | null =
-    null;
+  let loop: {
+    stop: AbortController;
+    attempt: AbortController | null;
+    /** The wait before the next attempt, while one runs. */
+    pause: AbortController | null;
+    done: Promise<void>;
+  } | null = null;
   let closed = false;
   let uploading: Promise<void> | null = null;
   let restartQueued = false;
@@ -234,23 +239,24 @@ export function createSyncClient(options: SyncClientOptions): SyncClient {
     throw new Error('The sync stream ended');
   }
 
-  async function attempt(using: SyncConnector, signal: AbortSignal) {
+  /** One connection: settles when it ends; `opened` is called once it streams. */
+  async function attempt(using: SyncConnector, signal: AbortSignal, opened: () => void) {
     setStatus({ connecting: true });
     try {
       const { endpoint, token } = await credentials(using);
-      const address = `${endpoint.replace(/\/+$/, '')}/api/sync/stream?streams=${encodeURIComponent(streamsParam())}`;
+      const streams = encodeURIComponent(streamsParam());
+      const address = `${endpoint.replace(/\/+$/, '')}/api/sync/stream?streams=${streams}`;
       const answer = await fetch(address, {
         headers: { accept: 'text/event-stream', authorization: `Bearer ${token}` },
         signal,
       });
       if (!answer.ok || !answer.body) throw new Error(await refusalText(answer));
       setStatus({ connected: true, connecting: false });
+      opened();
       void upload();
       await readStream(answer.body, signal);
     } catch (error) {
-      if (!signal.aborted) {
-        setStatus({ downloadError: { message: errorText(error) } });
-      }
+      if (!signal.aborted) setStatus({ downloadError: { message: errorText(error) } });
     } finally {
       setStatus({
         connected: false,
@@ -261,29 +267,34 @@ export function createSyncClient(options: SyncClientOptions): SyncClient {
     }
   }
 
-  function startLoop(using: SyncConnector): Promise<void> {
+  /** Connects, and again after every end, until stopped; settles after the first attempt. */
+  function startLoop(): Promise<void> {
     const stop = new AbortController();
     let firstDone!: () => void;
     const first = new Promise<void>((resolve) => (firstDone = resolve));
-    const current = { stop, attempt: null as AbortController | null, done: Promise.resolve() };
+    const current: NonNullable<typeof loop> = {
+      stop,
+      attempt: null,
+      pause: null,
+      done: Promise.resolve(),
+    };
     current.done = (async () => {
       await ready.catch(() => undefined);
-      while (!stop.signal.aborted) {
+      while (!stop.signal.aborted && connector) {
         const controller = new AbortController();
         current.attempt = controller;
         const abort = () => controller.abort();
         stop.signal.addEventListener('abort', abort, { once: true });
-        let restarted = false;
-        const onRestart = () => (restarted = true);
-        controller.signal.addEventListener('abort', onRestart, { once: true });
-        const attempted = attempt(connector ?? using, controller.signal);
-        // The first attempt counts as done once it is connected or has failed.
-        void whenStatus((next) => next.connected).then(firstDone);
-        await attempted;
+        await attempt(connector, controller.signal, firstDone);
         firstDone();
         stop.signal.removeEventListener('abort', abort);
-        if (stop.signal.aborted) break;
-        if (!restarted) await pause(RETRY_MS, stop.signal);
+        // A restart (new subscriptions) streams again at once; an end waits a while.
+        if (stop.signal.aborted || controller.signal.aborted) continue;
+        const pause = new AbortController();
+        current.pause = pause;
+        stop.signal.addEventListener('abort', () => pause.abort(), { once: true });
+        await waitOut(RETRY_MS, pause.signal);
+        current.pause = null;
       }
       firstDone();
     })();
@@ -334,8 +345,9 @@ export function createSyncClient(options: SyncClientOptions): SyncClient {
     async connect(using) {
       if (closed) throw new Error('The replica database is closed');
       connector = using;
-      if (loop) return;
-      await startLoop(using);
+      // Between attempts, a connect tries at once.
+      if (loop) return loop.pause?.abort();
+      await startLoop();
     },
     disconnect,
     async disconnectAndClear() {

@@ -90,18 +90,22 @@ function workerConnector(file: ReplicaFile): SyncConnector {
   };
 }
 
-/** Asks the file's pages, the longest-open first, to hold the file in a dedicated worker. */
-async function findHolder(file: { fileName: string; pages: Set<string> }) {
+// One page at a time holds the access-handle pool (the VFS takes the whole folder), for every
+// file; when it goes, the next file statement finds another page.
+let poolHolder: string | null = null;
+
+/** Asks the pool's page, else each page in the order they came, to hold the file. */
+async function findHolder(fileName: string) {
   let lastError: unknown = new Error('No page can hold the replica file');
-  for (const pageId of file.pages) {
+  const order = [...new Set([...(poolHolder ? [poolHolder] : []), ...pages.keys()])];
+  for (const pageId of order) {
     const page = pages.get(pageId);
     if (!page) continue;
     try {
-      const { port } = await page.calls.call<{ port: MessagePort }>('holdFile', {
-        fileName: file.fileName,
-      });
+      const { port } = await page.calls.call<{ port: MessagePort }>('holdFile', { fileName });
       const calls = portCalls(port as PortLike, {});
-      await calls.call('open', { fileName: file.fileName });
+      await calls.call('open', { fileName });
+      poolHolder = pageId;
       return { pageId, calls };
     } catch (error) {
       lastError = error;
@@ -126,7 +130,7 @@ async function openFile(
   let held: HeldFile | null = null;
   let host: SqlHost;
   if (storage === 'opfs') {
-    held = heldFileHost(() => findHolder(file ?? opening));
+    held = heldFileHost(() => findHolder(fileName));
     try {
       await held.run({ sql: 'select 1' });
       host = held;
@@ -182,7 +186,6 @@ async function openFile(
 
 /** The page no longer uses the file; the last page's leave closes it. */
 async function leave(file: ReplicaFile, pageId: string) {
-  file.held?.holderGone(pageId);
   for (const [id, open] of file.transactions) {
     if (open.pageId !== pageId) continue;
     open.end(false);
@@ -216,6 +219,11 @@ async function pageGone(pageId: string) {
   const page = pages.get(pageId);
   if (!page) return;
   pages.delete(pageId);
+  if (poolHolder === pageId) poolHolder = null;
+  for (const pending of files.values()) {
+    const file = await pending.catch(() => undefined);
+    file?.held?.holderGone(pageId);
+  }
   for (const fileName of [...page.files]) {
     const file = await files.get(fileName)?.catch(() => undefined);
     if (file) await leave(file, pageId);

@@ -274,6 +274,23 @@ describe('the sync client on the backend’s row streams', () => {
     expect(await client.get('select id from library_items where id = ?', [item])).toBeNull();
   });
 
+  it('pages through more rows than one read of the backend holds', async () => {
+    const many = await seedWorkspace(backend.db, [member]);
+    await backend.db.query(
+      `insert into library_items (workspace_id, title)
+       select $1, 'Many ' || n from generate_series(1, 5200) as n`,
+      [many],
+    );
+    const { client } = await connected();
+    await client.waitForFirstSync();
+    expect(
+      await client.get('select count(distinct id) as n from library_items where workspace_id = ?', [
+        many,
+      ]),
+    ).toEqual({ n: 5200 });
+    await backend.db.query('delete from workspaces where id = $1', [many]);
+  });
+
   it('reports the download’s progress and ends with a later sync time', async () => {
     const client = await openNodeSyncClient({ schema: TEST_SCHEMA });
     opened.push(client);
@@ -316,6 +333,17 @@ describe('the sync client on the backend’s row streams', () => {
     await vi.advanceTimersByTimeAsync(10);
     vi.useRealTimers();
     await until(client, (status) => status.hasSynced && status.downloadError === null);
+  });
+
+  it('tries at once when asked to connect while it waits to retry', async () => {
+    backend.syncFaults.stream = 'refuse';
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { client, connector } = await connected();
+    expect(client.status().downloadError).not.toBeNull();
+    backend.syncFaults.stream = null;
+    // No time passes: the second connect does not wait out the retry pause.
+    await client.connect(connector);
+    await until(client, (status) => status.hasSynced);
   });
 
   it.each([

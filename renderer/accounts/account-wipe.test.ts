@@ -44,13 +44,16 @@ afterEach(() => {
   sessionStorage.clear();
 });
 
+// Unsent preferences belong to the preferences sync, which drops them itself.
+const PREFS_KEY = 'account-prefs:unsent';
+
 function kept(): string[] {
   return Object.keys(LOCAL)
-    .filter((key) => localStorage.getItem(key) !== null)
+    .filter((key) => key !== PREFS_KEY && localStorage.getItem(key) !== null)
     .sort();
 }
 
-const ALWAYS_KEPT = ['account-prefs:unsent', 'quenfield.workspace.u-a', 'LOG_LEVEL'];
+const ALWAYS_KEPT = ['quenfield.workspace.u-a', 'LOG_LEVEL'];
 
 describe('wipeLocalAccountData', () => {
   it.each([
@@ -83,6 +86,7 @@ describe('wipeLocalAccountData', () => {
     expect(localStorage.getItem('recorder:camera')).toBe(expected.camera);
     expect(sessionStorage.getItem('editor:clipboard')).toBeNull();
     expect(forgets).toBe(expected.forgets);
+    if (!requested) expect(localStorage.getItem(PREFS_KEY)).toBe(LOCAL[PREFS_KEY]);
   });
 
   it('moves the account epoch on, runs the callbacks in order, then clears the query cache', () => {
@@ -130,7 +134,7 @@ describe('a lost session, then a sign-in', () => {
     expect(localStorage.getItem('quenfield_held_for')).toBeNull();
     expect(localStorage.getItem('quenfield_active_exports') !== null).toBe(expected.exports);
     expect(localStorage.getItem('recorder:script') !== null).toBe(expected.script);
-    expect(localStorage.getItem('account-prefs:unsent')).toBe(LOCAL['account-prefs:unsent']);
+    if (nextUser === 'u-a') expect(localStorage.getItem(PREFS_KEY)).toBe(LOCAL[PREFS_KEY]);
     expect(forgets).toBe(expected.forgets);
     adoptAccountOnSignIn('u-c');
     expect(forgets).toBe(expected.forgets);
@@ -138,7 +142,11 @@ describe('a lost session, then a sign-in', () => {
 
   it('adopts without a held account doing nothing', () => {
     adoptAccountOnSignIn('u-b');
-    expect(kept()).toEqual(Object.keys(LOCAL).sort());
+    expect(kept()).toEqual(
+      Object.keys(LOCAL)
+        .filter((key) => key !== PREFS_KEY)
+        .sort(),
+    );
     expect(forgets).toBe(0);
   });
 });

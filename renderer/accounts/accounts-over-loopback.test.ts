@@ -224,3 +224,43 @@ it('keeps a desktop session only in the secrets store, and restores it from ther
   const restored = await desktopClient().auth.getSession();
   expect(restored.data?.session?.user.email).toBe(EMAIL);
 });
+
+it('follows the real client in the auth state: a sign-in adopts, a chosen sign-out wipes', async () => {
+  const { act, cleanup, render, screen } = await import('@testing-library/react');
+  const { createElement } = await import('react');
+  const { AuthProvider, useAuthContext } = await import('./auth-provider');
+  function Reader() {
+    const { user, loading } = useAuthContext();
+    return createElement('p', null, loading ? 'loading' : (user?.email ?? 'nobody'));
+  }
+  let forgets = 0;
+  const countForget = () => (forgets += 1);
+  window.addEventListener('quenfield:forget-account', countForget);
+  try {
+    await act(async () => {
+      render(createElement(AuthProvider, null, createElement(Reader)));
+    });
+    await screen.findByText('nobody');
+    localStorage.setItem('quenfield_held_for', 'someone-else');
+    localStorage.setItem('quenfield_active_exports', '[1]');
+    await act(async () => {
+      await ops.signInWithEmail(EMAIL, 'another-horse-10', captcha());
+    });
+    await screen.findByText(EMAIL);
+    expect(localStorage.getItem('quenfield_held_for')).toBeNull();
+    expect(forgets).toBe(1);
+    localStorage.setItem('quenfield_active_exports', '[2]');
+    localStorage.setItem('upload:clip.mp4:1:2', '{}');
+    await act(async () => {
+      expect(await ops.signOut()).toEqual({ error: null });
+    });
+    await screen.findByText('nobody');
+    expect(localStorage.getItem('quenfield_active_exports')).toBeNull();
+    expect(localStorage.getItem('upload:clip.mp4:1:2')).toBeNull();
+    expect(localStorage.getItem('quenfield_held_for')).toBeNull();
+    expect(forgets).toBe(2);
+  } finally {
+    window.removeEventListener('quenfield:forget-account', countForget);
+    cleanup();
+  }
+});

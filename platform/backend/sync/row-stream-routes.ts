@@ -28,7 +28,9 @@ export interface RowStreamContext {
   syncFaults: SyncFaults;
 }
 
-const PAGE_ROWS = 500;
+// Rows are read in large pages (each read costs a scan here) and sent in smaller batches.
+const PAGE_ROWS = 5000;
+const SEND_ROWS = 500;
 
 interface Reader {
   db: Queryable;
@@ -61,11 +63,12 @@ async function pageRows(reader: Reader, table: SyncedTable, after: string | null
   const { idFrom } = STREAMED_TABLES[table];
   const where = conditionOf(table, reader, 2);
   const params = [reader.userId, ...where.params];
-  const afterSql = after === null ? '' : ` and ${idFrom}::text > $${params.length + 1}`;
+  // Pages in the key's own order, so each page is read along its index.
+  const afterSql = after === null ? '' : ` and ${idFrom} > $${params.length + 1}`;
   if (after !== null) params.push(after);
   return reader.db.query(
     `select ${selectList(table)} from ${table} where ${where.sql}${afterSql} ` +
-      `order by ${idFrom}::text limit ${PAGE_ROWS}`,
+      `order by ${idFrom} limit ${PAGE_ROWS}`,
     params,
   );
 }
@@ -74,7 +77,7 @@ async function oneRow(reader: Reader, table: SyncedTable, id: string) {
   const { idFrom } = STREAMED_TABLES[table];
   const where = conditionOf(table, reader, 3);
   return reader.db.query(
-    `select ${selectList(table)} from ${table} where ${idFrom}::text = $2 and ${where.sql}`,
+    `select ${selectList(table)} from ${table} where ${idFrom} = $2 and ${where.sql}`,
     [reader.userId, id, ...where.params],
   );
 }
@@ -101,7 +104,10 @@ async function download(stream: SSEStreamingApi, reader: Reader, streams: Checke
     for (;;) {
       const rows = await pageRows(reader, table, after);
       if (rows.length === 0) break;
-      await send(stream, 'rows', { table, rows: rows.map((row) => encodeRow(table, row)) });
+      for (let start = 0; start < rows.length; start += SEND_ROWS) {
+        const batch = rows.slice(start, start + SEND_ROWS).map((row) => encodeRow(table, row));
+        await send(stream, 'rows', { table, rows: batch });
+      }
       if (rows.length < PAGE_ROWS) break;
       after = String(rows.at(-1)!.id);
     }
