@@ -224,4 +224,27 @@ describe('the replica in a real browser', () => {
     await read(third, 'replicaTest.waitForFirstSync()');
     expect(await count(third, 'select id from library_items')).toBe(ITEMS + 3);
   });
+
+  it('keeps a replica in the shared worker’s memory when asked for the default storage', async () => {
+    const name = JSON.stringify(`quenfield-${randomUUID()}.db`);
+    const pages = [await openPage(), await openPage()];
+    await read(pages[0]!, `replicaTest.open(${name}, 'default')`);
+    await read(
+      pages[0]!,
+      `replicaTest.connect(${JSON.stringify(backend.url)}, ${JSON.stringify(token)})`,
+    );
+    await read(pages[0]!, 'replicaTest.waitForFirstSync()');
+    await read(pages[1]!, `replicaTest.open(${name}, 'default')`);
+    for (const page of pages) {
+      expect(await count(page, 'select id from library_items')).toBe(ITEMS + 3);
+    }
+    // Nothing of it lands in a file: after every page has gone, it is empty again.
+    for (const page of pages) page.destroy();
+    const later = await openPage();
+    await poll<boolean>(
+      later,
+      `replicaTest.open(${name}, 'default').then(() => replicaTest.getAll('select count(*) as n from library_items')).then((r) => r[0].n === 0 || replicaTest.close().then(() => false))`,
+      Boolean,
+    );
+  });
 });

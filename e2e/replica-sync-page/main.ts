@@ -18,8 +18,8 @@ function current(): SyncClient {
 
 const replicaTest = {
   ready: true,
-  async open(fileName: string) {
-    client = await openPageSyncClient({ schema: REPLICA_SCHEMA, fileName });
+  async open(fileName: string, storage?: 'opfs' | 'default') {
+    client = await openPageSyncClient({ schema: REPLICA_SCHEMA, fileName, storage });
     return client.status();
   },
   async connect(endpoint: string, token: string) {

@@ -13,9 +13,9 @@ import { authEmailRoutes } from './routes/auth-email';
 import { exportDownloadRoutes } from './routes/export-download';
 import { itemWordsRoutes } from './routes/item-words';
 import { libraryItemRoutes } from './routes/library-items';
-import { pictureProxyRoutes } from './routes/picture-proxy';
 import { libraryResolveRoutes } from './routes/library-resolve';
 import { onboardingRoutes } from './routes/onboarding';
+import { pictureProxyRoutes } from './routes/picture-proxy';
 import { publicLinkRoutes } from './routes/public-links';
 import { pulseRoutes } from './routes/pulse';
 import { workspaceLocateRoutes } from './routes/workspace-locate';
@@ -49,7 +49,6 @@ export function createBackendApp(context: BackendContext): Hono {
   const app = new Hono();
 
   app.use('/api/*', allowPageOrigins(context.pageOrigins ?? DEFAULT_PAGE_ORIGINS));
-  app.use('/tables/*', allowPageOrigins(context.pageOrigins ?? DEFAULT_PAGE_ORIGINS));
 
   app.get('/api/health', async (c) => {
     try {

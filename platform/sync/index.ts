@@ -88,7 +88,10 @@ export interface ReplicaDatabase extends ReadContext {
   onChangeWithCallback(handler: { onChange(): void }, options: ChangeOptions): void;
   /** A local write; writes to synced tables land in the upload queue. */
   execute(sql: string, params?: readonly unknown[]): Promise<ExecuteResult>;
-  /** Runs the work in one write transaction: all of it lands, or none. */
+  /**
+   * Runs the work in one write transaction: all of it lands, or none. The work reads and writes
+   * through the transaction it is given; other calls wait until it has ended.
+   */
   writeTransaction<T>(work: (tx: WriteTransaction) => Promise<T>): Promise<T>;
 }
 

@@ -3,6 +3,7 @@
 // file in a dedicated worker (OPFS). Without shared workers the client runs in the page itself,
 // in memory.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import wasmAddress from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { changeFeed, throttled } from './change-feed';
 import type {
   CrudTransaction,
@@ -91,6 +92,10 @@ async function connectShared(): Promise<Shared> {
         return true;
       },
       holdFile: (args) => holdFile(String((args as { fileName?: unknown }).fileName)),
+      async wasmBytes() {
+        const bytes = await (await fetch(wasmAddress)).arrayBuffer();
+        return new Transfer({ bytes }, [bytes]);
+      },
     },
     (type, payload) => {
       const message = payload as Record<string, unknown>;
@@ -135,7 +140,10 @@ export async function openPageSyncClient(options: PageSyncOptions): Promise<Sync
   if (typeof SharedWorker === 'undefined' || typeof navigator.locks?.request !== 'function') {
     return openInPage(options.schema);
   }
-  shared ??= connectShared();
+  shared ??= connectShared().catch((error: unknown) => {
+    shared = null;
+    throw error;
+  });
   const worker = await shared;
   const { fileName } = options;
   if (worker.files.has(fileName)) throw new Error('That replica is open in this page already');
@@ -149,6 +157,7 @@ export async function openPageSyncClient(options: PageSyncOptions): Promise<Sync
   const feed = changeFeed();
 
   async function waitRemote(args: Record<string, unknown>, signal?: AbortSignal) {
+    if (signal?.aborted) return;
     const waitId = nextId++;
     const onAbort = () => void call('abortWait', { waitId }).catch(() => undefined);
     signal?.addEventListener('abort', onAbort, { once: true });

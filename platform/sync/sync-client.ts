@@ -204,7 +204,8 @@ export function createSyncClient(options: SyncClientOptions): SyncClient {
         setStatus({ downloadProgress: total > 0 ? Math.min(1, received / total) : 0 });
       } else if (event === 'synced' && !downloaded) {
         const at = Date.now();
-        const streams = { ...stored.streams };
+        // Exactly the streams this download held: one dropped since has landed no more.
+        const streams: Record<string, number> = {};
         for (const key of Array.isArray(message.streams) ? message.streams.map(String) : []) {
           streams[key] = at;
         }
@@ -251,7 +252,7 @@ export function createSyncClient(options: SyncClientOptions): SyncClient {
         signal,
       });
       if (!answer.ok || !answer.body) throw new Error(await refusalText(answer));
-      setStatus({ connected: true, connecting: false });
+      setStatus({ connected: true, connecting: false, downloadError: null });
       opened();
       void upload();
       await readStream(answer.body, signal);

@@ -90,6 +90,17 @@ function workerConnector(file: ReplicaFile): SyncConnector {
   };
 }
 
+// A file worker that never answers (its script did not load) must not hold the open forever.
+const OPEN_LIMIT_MS = 15_000;
+
+function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('The page could not open the replica file')), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
 // One page at a time holds the access-handle pool (the VFS takes the whole folder), for every
 // file; when it goes, the next file statement finds another page.
 let poolHolder: string | null = null;
@@ -104,7 +115,7 @@ async function findHolder(fileName: string) {
     try {
       const { port } = await page.calls.call<{ port: MessagePort }>('holdFile', { fileName });
       const calls = portCalls(port as PortLike, {});
-      await calls.call('open', { fileName });
+      await withinTime(calls.call('open', { fileName }), OPEN_LIMIT_MS);
       poolHolder = pageId;
       return { pageId, calls };
     } catch (error) {
@@ -114,8 +125,34 @@ async function findHolder(fileName: string) {
   throw lastError;
 }
 
-async function memoryHost(): Promise<SqlHost> {
-  const sqlite3 = await sqlite3InitModule();
+let engine: ReturnType<typeof sqlite3InitModule> | null = null;
+
+/**
+ * SQLite in this worker, for the default storage. Its WebAssembly comes from a page: what a
+ * shared worker fetches of the application's own origin may not reach the page's server.
+ */
+function engineFrom(page: Page): ReturnType<typeof sqlite3InitModule> {
+  const init = sqlite3InitModule as (config: object) => ReturnType<typeof sqlite3InitModule>;
+  engine ??= init({
+    instantiateWasm(
+      imports: WebAssembly.Imports,
+      ready: (instance: WebAssembly.Instance, module: WebAssembly.Module) => void,
+    ) {
+      void page.calls
+        .call<{ bytes: ArrayBuffer }>('wasmBytes')
+        .then(({ bytes }) => WebAssembly.instantiate(bytes, imports))
+        .then(({ instance, module }) => ready(instance, module));
+      return {};
+    },
+  }).catch((error: unknown) => {
+    engine = null;
+    throw error;
+  });
+  return engine;
+}
+
+async function memoryHost(pageId: string): Promise<SqlHost> {
+  const sqlite3 = await engineFrom(pageOf(pageId));
   return directHost(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
 }
 
@@ -125,8 +162,6 @@ async function openFile(
   storage: 'opfs' | 'memory',
   pageId: string,
 ) {
-  const opening = { fileName, pages: new Set([pageId]) };
-  let file: ReplicaFile | null = null;
   let held: HeldFile | null = null;
   let host: SqlHost;
   if (storage === 'opfs') {
@@ -138,17 +173,17 @@ async function openFile(
       // No page could hold the file in OPFS: the default storage serves.
       await held.close();
       held = null;
-      host = await memoryHost();
+      host = await memoryHost(pageId);
     }
   } else {
-    host = await memoryHost();
+    host = await memoryHost(pageId);
   }
   const client = createSyncClient({ host, schema, sharesConnection: true });
-  file = {
+  const file: ReplicaFile = {
     fileName,
     client,
     held,
-    pages: opening.pages,
+    pages: new Set([pageId]),
     connectors: [],
     subscriptions: new Map(),
     waits: new Map(),
@@ -157,10 +192,9 @@ async function openFile(
     crud: new Map(),
     stopListening: () => undefined,
   };
-  const opened = file;
   const stopStatus = client.registerListener({
     statusChanged(status) {
-      for (const id of opened.pages) pages.get(id)?.calls.emit('status', { fileName, status });
+      for (const id of file.pages) pages.get(id)?.calls.emit('status', { fileName, status });
     },
   });
   const stop = new AbortController();
@@ -168,7 +202,7 @@ async function openFile(
     client.onChangeWithCallback(
       {
         onChange() {
-          for (const id of opened.pages) {
+          for (const id of file.pages) {
             pages.get(id)?.calls.emit('changed', { fileName, tables: [table.name] });
           }
         },

@@ -207,6 +207,56 @@ describe('the sync client on the backend’s row streams', () => {
     expect(await client.get('select id from library_items where id = ?', [foreign])).toBeNull();
   });
 
+  it('brings live changes of every kind of table: profile, workspace, canvas, timeline media', async () => {
+    const { client } = await connected();
+    await client.waitForFirstSync();
+    const timeline = await seedDocumentRow(backend.db, 'timeline_variations', workspace);
+    const item = await seedItem(workspace);
+    const writes: [string, string, () => Promise<unknown>][] = [
+      [
+        "select full_name as v from user_profiles where full_name = 'Ada L.'",
+        'Ada L.',
+        () =>
+          backend.db.query("update user_profiles set full_name = 'Ada L.' where user_id = $1", [
+            member,
+          ]),
+      ],
+      [
+        'select name as v from workspaces where sync_to_cloud = 1',
+        'Renamed',
+        () =>
+          backend.db.query(
+            "update workspaces set name = 'Renamed', sync_to_cloud = true where id = $1",
+            [workspace],
+          ),
+      ],
+      [
+        'select name as v from canvases where width = 1080',
+        'Poster',
+        () =>
+          backend.db.query(
+            "insert into canvases (workspace_id, name, width) values ($1, 'Poster', 1080)",
+            [workspace],
+          ),
+      ],
+      [
+        "select role as v from timeline_media where role = 'broll'",
+        'broll',
+        () =>
+          backend.db.query(
+            "insert into timeline_media (workspace_id, timeline_id, item_id, role) values ($1, $2, $3, 'broll')",
+            [workspace, timeline, item],
+          ),
+      ],
+    ];
+    for (const [sql, expected, write] of writes) {
+      await write();
+      expect(await rowsUntil<{ v: string }>(client, sql, [], (rows) => rows.length === 1)).toEqual([
+        { v: expected },
+      ]);
+    }
+  });
+
   it('holds tool calls only of the subscribed months, and refuses a month that is not one', async () => {
     const december = await seedToolCall(workspace, '2026-12-03T10:00:00Z');
     const november = await seedToolCall(workspace, '2026-11-30T23:30:00Z');
@@ -243,6 +293,12 @@ describe('the sync client on the backend’s row streams', () => {
     held.unsubscribe();
     await rowsUntil(client, 'select id from tool_calls', [], (rows) => rows.length === 0);
     expect(await client.get('select id from tool_calls where id = ?', [november])).toBeNull();
+
+    // Held again, it counts as synced only once a download has brought it again.
+    const again = await client.subscribeStream('tool_calls', { month: '2026-12' });
+    expect(client.status().streams[again.key]?.hasSynced).toBe(false);
+    await again.waitForFirstSync();
+    expect((await client.getAll('select id from tool_calls')).length).toBe(2);
   });
 
   it('downloads again when the member joins or leaves a workspace', async () => {

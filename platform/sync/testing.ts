@@ -24,7 +24,7 @@ export const TEST_SCHEMA: SyncSchema = {
   ],
 };
 
-/** A connector that signs in with the token and drops nothing: it uploads into a list. */
+/** A connector with the token of the moment; queued local writes land in its `uploaded` list. */
 export function testConnector(endpoint: string, token: () => string | null) {
   const uploaded: unknown[] = [];
   const connector: SyncConnector & { uploaded: unknown[] } = {

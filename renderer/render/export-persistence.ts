@@ -1,5 +1,5 @@
 // Running export jobs kept across a page load, and the time-left rule of a local render.
-import { desktop } from '../frame/platform-wrapper';
+import { isTouchOnly } from '../accounts/share-sheet';
 import type { ExportJob } from './export-seam';
 
 export const ACTIVE_EXPORTS_KEY = 'quenfield_active_exports';
@@ -7,16 +7,6 @@ export const EXPORT_KEEP_MS = 86_400_000;
 
 const QUALITIES = new Set(['720p', '1080p', '4k', 'timeline']);
 const STATUSES = new Set(['queued', 'processing', 'completed', 'failed', 'expired']);
-
-/** Outside the desktop application, on a device with touch only. */
-export function isTouchOnly(): boolean {
-  try {
-    if (desktop) return false;
-    return window.matchMedia('(hover: none) and (pointer: coarse)').matches;
-  } catch {
-    return false;
-  }
-}
 
 function kept(job: ExportJob, touchOnly: boolean, now: number): boolean {
   if (job.local) return false;

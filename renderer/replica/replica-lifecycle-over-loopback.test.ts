@@ -122,6 +122,26 @@ describe('the replica over the row streams', () => {
     );
   });
 
+  it('drops a local write that reaches the upload queue, with its log line', async () => {
+    const { logger } = await import('../frame/logger');
+    const logged = vi.spyOn(logger, 'error').mockImplementation(() => undefined);
+    await replica.setReplicaUser(userId);
+    await replica.startReplicaSync();
+    await replica.ensureFirstSync();
+    const database = await replica.openReplica();
+    await database.execute("insert into canvases (id, name) values ('local-1', 'Drawn here')");
+    await vi.waitFor(
+      () =>
+        expect(logged).toHaveBeenCalledWith(
+          '[sync] a local write reached the upload queue and was dropped',
+          { ops: 'PUT canvases' },
+        ),
+      { timeout: 10_000 },
+    );
+    const client = database as Awaited<ReturnType<typeof openNodeSyncClient>>;
+    await vi.waitFor(async () => expect(await client.getNextCrudTransaction()).toBeNull());
+  });
+
   it('ends a first open without a connection as offline', async () => {
     const stranger = newUserId();
     const signedIn = member.session;

@@ -294,6 +294,7 @@ export function subscribeReplica(listener: (database: ReplicaDatabase | null) =>
 
 export { isCatchingUp };
 export { subscribeCatchingUp } from './catching-up';
+export { feedMonths };
 
 /** Connects a started replica when it is not, then waits up to 4 s for it to be current. */
 export async function refreshReplica(): Promise<void> {

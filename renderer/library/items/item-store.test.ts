@@ -1,72 +1,90 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ChangeOptions, SyncClient } from '../../../platform/sync';
 import type { LibraryItem } from '../../accounts/library-item';
 import { libraryItemFromRow } from '../../accounts/library-item-from-row';
+import { openItemReplica, putItemRows } from '../testing/item-replica';
 import { BACKEND_BATCH, createItemStore, REPLICA_BATCH } from './item-store';
 
-// The store's logic over a replica that answers `id IN (...)` from a map and counts its reads;
-// the same SQL runs on real SQLite in the query tests.
-function setup(options: { replicaIds?: string[]; backendIds?: string[] } = {}) {
-  const replicaRows = new Map(
-    (options.replicaIds ?? []).map((id) => [id, { id, title: `replica ${id}` }]),
+// The store over a real SQLite replica, wrapped to count its reads and its change listeners,
+// and a backend read that answers from a map.
+const opened: SyncClient[] = [];
+
+async function setup(options: { replicaIds?: string[]; backendIds?: string[] } = {}) {
+  const real = await openItemReplica(
+    (options.replicaIds ?? []).map((id) => ({ id, title: `replica ${id}` })),
   );
+  opened.push(real);
   const backendRecords = new Map(
     (options.backendIds ?? []).map((id) => [
       id,
       { ...libraryItemFromRow({ id }), title: `backend ${id}`, transcript: 'words' },
     ]),
   );
-  let onChange: (() => void) | null = null;
+  const listeners: AbortSignal[] = [];
+  let noticesHeard = 0;
   const replicaBatches: string[][] = [];
   const backendBatches: string[][] = [];
   let replicaFails = false;
   let backendFails = false;
-  let beforeBackendAnswer: (() => void) | null = null;
+  let beforeBackendAnswer: (() => Promise<void>) | null = null;
   const replica = {
     async getAll<Row>(sql: string, params: readonly unknown[] = []) {
-      expect(sql).toBe(
-        `SELECT * FROM library_items WHERE id IN (${params.map(() => '?').join(',')})`,
-      );
       replicaBatches.push(params as string[]);
       if (replicaFails) throw new Error('replica gone');
-      return params.flatMap((id) => replicaRows.get(id as string) ?? []) as Row[];
+      return real.getAll<Row>(sql, params);
     },
-    onChangeWithCallback(handler: { onChange(): void }) {
-      onChange = handler.onChange;
+    onChangeWithCallback(handler: { onChange(): void }, options: ChangeOptions) {
+      listeners.push(options.signal);
+      real.onChangeWithCallback(
+        {
+          onChange() {
+            noticesHeard += 1;
+            handler.onChange();
+          },
+        },
+        options,
+      );
     },
   };
   const store = createItemStore({
     replica: async () => replica,
     async readBackend(ids) {
       backendBatches.push(ids);
-      await Promise.resolve();
-      beforeBackendAnswer?.();
+      await beforeBackendAnswer?.();
       if (backendFails) throw new Error('backend down');
       return ids.flatMap((id) => backendRecords.get(id) ?? []) as LibraryItem[];
     },
   });
+  /** A real write to the replica, once the store has heard of it. */
+  async function changeReplica(id: string, title: string) {
+    const heard = noticesHeard;
+    await putItemRows(real, [{ id, title }]);
+    await vi.waitFor(() => expect(noticesHeard).toBeGreaterThan(heard));
+  }
   return {
     store,
-    replicaRows,
     replicaBatches,
     backendBatches,
-    changeReplica: () => onChange?.(),
+    listeners,
+    changeReplica,
     failReplica: (fails: boolean) => (replicaFails = fails),
     failBackend: (fails: boolean) => (backendFails = fails),
-    beforeBackendAnswer: (work: (() => void) | null) => (beforeBackendAnswer = work),
+    beforeBackendAnswer: (work: (() => Promise<void>) | null) => (beforeBackendAnswer = work),
   };
 }
 
 const ids = (count: number, prefix = 'i') =>
   Array.from({ length: count }, (_, index) => `${prefix}${index}`);
 
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  for (const replica of opened.splice(0)) await replica.close();
 });
 
 describe('getItemsByIds', () => {
   it('drops duplicates and empty ids, answering in first-seen order', async () => {
-    const { store, replicaBatches } = setup({ replicaIds: ['a', 'b', 'c'] });
+    const { store, replicaBatches } = await setup({ replicaIds: ['a', 'b', 'c'] });
     const found = await store.getItemsByIds(['c', '', 'a', 'c', 'b', 'a']);
     expect([...found.keys()]).toEqual(['c', 'a', 'b']);
     expect(replicaBatches).toEqual([['c', 'a', 'b']]);
@@ -76,7 +94,7 @@ describe('getItemsByIds', () => {
 
   it('shares one read between back-to-back calls and serves the cache for five seconds', async () => {
     vi.useFakeTimers();
-    const { store, replicaBatches, backendBatches } = setup({ backendIds: ['x'] });
+    const { store, replicaBatches, backendBatches } = await setup({ backendIds: ['x'] });
     const [first, second] = await Promise.all([
       store.getItemsByIds(['x']),
       store.getItemsByIds(['x']),
@@ -95,7 +113,7 @@ describe('getItemsByIds', () => {
 
   it('reads 1,201 ids in three replica batches and backend batches of 150', async () => {
     const wanted = ids(1201);
-    const { store, replicaBatches, backendBatches } = setup({
+    const { store, replicaBatches, backendBatches } = await setup({
       replicaIds: wanted.slice(0, 100),
       backendIds: wanted.slice(100),
     });
@@ -115,7 +133,7 @@ describe('getItemsByIds', () => {
   });
 
   it('reads an invalidated id from the backend until a backend read succeeds', async () => {
-    const { store, replicaBatches, backendBatches, failBackend } = setup({
+    const { store, replicaBatches, backendBatches, failBackend } = await setup({
       replicaIds: ['a', 'b'],
       backendIds: ['a'],
     });
@@ -136,31 +154,53 @@ describe('getItemsByIds', () => {
   });
 
   it('answers its caller but caches nothing when the replica changes during a read', async () => {
-    const { store, replicaBatches, changeReplica, beforeBackendAnswer } = setup({
-      replicaIds: ['a'],
-      backendIds: ['b'],
-    });
+    const { store, replicaBatches, backendBatches, changeReplica, beforeBackendAnswer, listeners } =
+      await setup({
+        replicaIds: ['a'],
+        backendIds: ['b'],
+      });
     // A first read installs the change listener.
     await store.getItemsByIds(['a']);
-    beforeBackendAnswer(changeReplica);
+    await vi.waitFor(() => expect(listeners).toHaveLength(1));
+    beforeBackendAnswer(() => changeReplica('c', 'new'));
     expect([...(await store.getItemsByIds(['a', 'b'])).keys()]).toEqual(['a', 'b']);
     beforeBackendAnswer(null);
-    const before = replicaBatches.length;
-    await store.getItemsByIds(['a']);
-    expect(replicaBatches.length).toBe(before + 1);
+    const before = { replica: replicaBatches.length, backend: backendBatches.length };
+    await store.getItemsByIds(['a', 'b']);
+    expect(replicaBatches.length).toBe(before.replica + 1);
+    expect(backendBatches.length).toBe(before.backend + 1);
   });
 
   it('clears the cache on a replica change', async () => {
-    const { store, replicaRows, changeReplica } = setup({ replicaIds: ['a'] });
+    const { store, replicaBatches, changeReplica, listeners } = await setup({ replicaIds: ['a'] });
     expect((await store.getItemsByIds(['a'])).get('a')?.title).toBe('replica a');
-    replicaRows.set('a', { id: 'a', title: 'renamed' });
-    expect((await store.getItemsByIds(['a'])).get('a')?.title).toBe('replica a');
-    changeReplica();
+    await vi.waitFor(() => expect(listeners).toHaveLength(1));
+    await store.getItemsByIds(['a']);
+    expect(replicaBatches).toHaveLength(1);
+    await changeReplica('a', 'renamed');
     expect((await store.getItemsByIds(['a'])).get('a')?.title).toBe('renamed');
+    expect(replicaBatches).toHaveLength(2);
+  });
+
+  it('follows a newly opened replica: the old listener ends, the cache empties', async () => {
+    const { store, listeners, replicaBatches } = await setup({ replicaIds: ['a'] });
+    await store.getItemsByIds(['a']);
+    await store.getItemsByIds(['a']);
+    expect(replicaBatches).toHaveLength(1);
+    expect(listeners).toHaveLength(1);
+    store.forgetReplica();
+    expect(listeners[0]!.aborted).toBe(true);
+    await store.getItemsByIds(['a']);
+    expect(replicaBatches).toHaveLength(2);
+    await vi.waitFor(() => expect(listeners).toHaveLength(2));
+    expect(listeners[1]!.aborted).toBe(false);
   });
 
   it('never throws: a failed backend read with nothing in the replica answers without the ids', async () => {
-    const { store, failBackend, failReplica } = setup({ replicaIds: ['a'], backendIds: ['b'] });
+    const { store, failBackend, failReplica } = await setup({
+      replicaIds: ['a'],
+      backendIds: ['b'],
+    });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     failBackend(true);
     expect(await store.getItemsByIds(['b'])).toEqual(new Map());
@@ -172,7 +212,7 @@ describe('getItemsByIds', () => {
   });
 
   it('reads words and sound from the backend alone, without the cache', async () => {
-    const { store, replicaBatches, backendBatches, failBackend } = setup({
+    const { store, replicaBatches, backendBatches, failBackend } = await setup({
       replicaIds: ['a'],
       backendIds: ['a'],
     });

@@ -26,6 +26,8 @@ export interface ItemStore {
     options?: { transcript?: boolean; audio?: boolean },
   ): Promise<ItemMap>;
   invalidateLibraryItems(ids?: readonly string[]): void;
+  /** The replica was opened or closed: its change listener and cached rows no longer hold. */
+  forgetReplica(): void;
 }
 
 function batches<T>(list: readonly T[], size: number): T[][] {
@@ -40,7 +42,7 @@ export function createItemStore(setting: ItemStoreSetting): ItemStore {
   const inFlight = new Map<string, Promise<LibraryItem | null>>();
   const stale = new Set<string>();
   let changes = 0;
-  let listening = false;
+  let listener: AbortController | null = null;
 
   function onReplicaChange() {
     changes += 1;
@@ -48,19 +50,29 @@ export function createItemStore(setting: ItemStoreSetting): ItemStore {
   }
 
   function listen() {
-    if (listening) return;
-    listening = true;
+    if (listener) return;
+    const installing = new AbortController();
+    listener = installing;
     setting
       .replica()
-      .then((database) =>
+      .then((database) => {
+        if (installing.signal.aborted) return;
         database.onChangeWithCallback(
           { onChange: onReplicaChange },
-          { tables: ['library_items'], signal: new AbortController().signal },
-        ),
-      )
+          { tables: ['library_items'], signal: installing.signal },
+        );
+      })
       .catch(() => {
-        listening = false;
+        // No replica is open: the next stored read tries again.
+        if (listener === installing) listener = null;
       });
+  }
+
+  function forgetReplica() {
+    listener?.abort();
+    listener = null;
+    changes += 1;
+    cache.clear();
   }
 
   async function readReplica(ids: string[]): Promise<ItemMap> {
@@ -172,5 +184,5 @@ export function createItemStore(setting: ItemStoreSetting): ItemStore {
     }
   }
 
-  return { getItemsByIds, invalidateLibraryItems };
+  return { getItemsByIds, invalidateLibraryItems, forgetReplica };
 }

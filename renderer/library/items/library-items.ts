@@ -7,13 +7,13 @@ import { desktop } from '../../frame/platform-wrapper';
 import { WEB_ORIGIN } from '../../frame/site-settings';
 import { itemsDeleted, tidyLinkedCopiesSoon } from '../../replica/deleted-work';
 import { importFile } from '../../replica/import-file';
+import { openReplica, subscribeReplica } from '../../replica/replica-lifecycle';
 import { tableItemReader } from './backend-item-read';
 import { createItemOperations } from './item-operations';
-import { itemReplica } from './item-replica';
 import { createItemStore } from './item-store';
 
 const store = createItemStore({
-  replica: itemReplica,
+  replica: openReplica,
   readBackend: tableItemReader({
     baseUrl: WEB_ORIGIN,
     async token() {
@@ -24,6 +24,7 @@ const store = createItemStore({
 });
 
 onAccountSwitch(() => store.invalidateLibraryItems());
+subscribeReplica(() => store.forgetReplica());
 
 export const getItemsByIds = store.getItemsByIds;
 export const invalidateLibraryItems = store.invalidateLibraryItems;
@@ -34,7 +35,7 @@ const operations = createItemOperations({
   itemsDeleted,
   tidyLinkedCopiesSoon: () => tidyLinkedCopiesSoon(),
   importFile,
-  replica: itemReplica,
+  replica: openReplica,
   forgetUnderstanding: desktop ? (itemId) => desktop!.understanding.forget(itemId) : null,
   isDesktop: desktop !== null,
   mediaStoreBase: MEDIA_STORE_BASE,

@@ -1,12 +1,27 @@
 // A real SQLite replica for library tests (the sync client's Node build, in memory), filled
 // with `library_items` rows as the sync service stores them.
-import { openNodeSyncClient, type SyncClient } from '../../../platform/sync';
+import { openNodeSyncClient, type SyncClient, type SyncSchema } from '../../../platform/sync';
 import { TEST_SCHEMA } from '../../../platform/sync/testing';
 
 export type ItemRow = { id: string } & Record<string, unknown>;
 
+// The indexes the page's replica keeps on `library_items`.
+const INDEXED_SCHEMA: SyncSchema = {
+  tables: TEST_SCHEMA.tables.map((table) =>
+    table.name === 'library_items'
+      ? {
+          ...table,
+          indexes: {
+            by_workspace: ['workspace_id', 'created_at'],
+            by_generation: ['generation_id'],
+          },
+        }
+      : table,
+  ),
+};
+
 export async function openItemReplica(rows: readonly ItemRow[] = []): Promise<SyncClient> {
-  const replica = await openNodeSyncClient({ schema: TEST_SCHEMA });
+  const replica = await openNodeSyncClient({ schema: INDEXED_SCHEMA });
   await putItemRows(replica, rows);
   return replica;
 }
