@@ -134,6 +134,16 @@ describe('addresses', () => {
     expect(document.querySelectorAll('[data-page-frame]')).toHaveLength(1);
   });
 
+  it.each([
+    ['/login?mode=reset&next=%2Fapp%2Fplan', 'Reset password', '/login?next=%2Fapp%2Fplan'],
+    ['/login?error=busy', 'Welcome to Quenfield', '/login'],
+  ])('%s opens the login page at %s and cleans its address', async (address, heading, end) => {
+    signedOut();
+    const router = await openAt(address);
+    expect(await screen.findByRole('heading', { name: heading })).toBeTruthy();
+    await waitFor(() => expect(href(router)).toBe(end));
+  });
+
   it('frames the upload page frosted, and other pages outside the app plainly', async () => {
     signedOut();
     await openAt('/upload');
