@@ -139,7 +139,7 @@ it('signs up on the page, confirms from the outbox, passes the callback and onbo
   expect(rows).toEqual([{ full_name: 'Cleo Okafor', onboarding_completed: true }]);
 }, 120_000);
 
-it('says a wrong password in plain words', async () => {
+it('says a wrong password in plain words, and the right one goes on to /app', async () => {
   const page = await openShell('app://quenfield/login');
   await expect.poll(() => text(page), { timeout: 15_000 }).toContain('Welcome to Quenfield');
   await press(page, 'Continue with email');
@@ -150,4 +150,9 @@ it('says a wrong password in plain words', async () => {
     .poll(() => text(page), { timeout: 20_000 })
     .toContain('The email or password is incorrect.');
   expect(await where(page)).toBe('/login');
+
+  // The right password signs in; onboarding is done, so the member goes straight on.
+  await fill(page, 'Password', PASSWORD);
+  await press(page, 'Log in');
+  await expect.poll(() => where(page), { timeout: 30_000 }).toBe('/app');
 }, 60_000);
