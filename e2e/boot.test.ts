@@ -86,7 +86,7 @@ describe('the built page', () => {
     'loads the deep address %s and sends a visitor without a session to sign in',
     async (address, end) => {
       const window = await open(`app://quenfield${address}`);
-      await expect.poll(() => text(window)).toContain('Signing in is not built yet.');
+      await expect.poll(() => text(window)).toContain('Welcome to Quenfield');
       expect(await where(window)).toBe(end);
       expect(await read(window, `document.title`)).toBe('Quenfield');
       await window.close();
@@ -126,12 +126,12 @@ describe('the built page', () => {
 
   it('paints the first frame dark when the member chose dark on a light system', async () => {
     const window = await open('app://quenfield/login');
-    await expect.poll(() => text(window)).toContain('Signing in is not built yet.');
+    await expect.poll(() => text(window)).toContain('Welcome to Quenfield');
     expect(await read(window, `matchMedia('(prefers-color-scheme: dark)').matches`)).toBe(false);
     expect(await read(window, `document.documentElement.classList.contains('dark')`)).toBe(false);
     await read(window, `localStorage.setItem('theme', 'dark')`);
     await window.loadURL('app://quenfield/login');
-    await expect.poll(() => text(window)).toContain('Signing in is not built yet.');
+    await expect.poll(() => text(window)).toContain('Welcome to Quenfield');
     expect(await read(window, 'window.e2eFirstPaint.darkBeforeBody')).toBe(true);
     expect(await read(window, `document.documentElement.classList.contains('dark')`)).toBe(true);
     expect(await read(window, `getComputedStyle(document.body).backgroundColor`)).toBe(

@@ -32,7 +32,7 @@ describe('desktop application', () => {
     expect(mainWindow.url()).toBe('app://quenfield/');
     await expect
       .poll(() => mainWindow.executeJavaScript(`document.querySelector('h1')?.textContent ?? null`))
-      .toBe('Quenfield');
+      .toBe('Welcome to Quenfield');
     expect(
       await mainWindow.executeJavaScript(
         '({ platform: desktop.platform, version: desktop.version })',

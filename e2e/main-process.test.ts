@@ -95,7 +95,7 @@ describe('main process in Chromium', () => {
     expect(mainWindow.url()).toBe('app://quenfield/');
     await expect
       .poll(() => mainWindow.executeJavaScript(`document.querySelector('h1')?.textContent ?? null`))
-      .toBe('Quenfield');
+      .toBe('Welcome to Quenfield');
     expect(
       await mainWindow.executeJavaScript(
         `({ version: desktop.version, links: desktop.opensLinks, bridge: typeof window.__quenfieldShellBinding, playwright: typeof window.__playwright__binding__ })`,

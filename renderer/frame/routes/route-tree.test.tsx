@@ -12,13 +12,16 @@ import { createAppRouter } from './route-tree';
 import type * as SessionSeamModule from '../../accounts/session-seam';
 import type * as WatchRowsModule from '../../replica/watch-rows';
 
+// The auth state the pages see follows the test's own signed-in and signed-out helpers.
+const auth = vi.hoisted(() => ({ user: null as { id: string } | null }));
+
 vi.mock('../../accounts/session-seam', async (importOriginal) => ({
   ...(await importOriginal<typeof SessionSeamModule>()),
   sessionOrStored: vi.fn(),
   currentSession: vi.fn(),
   loadProfile: vi.fn(),
   onboardingCompletedHere: vi.fn(),
-  useAuthContext: () => ({ user: { id: 'member-1' }, loading: false, isAuthenticated: true }),
+  useAuthContext: () => ({ user: auth.user, loading: false, isAuthenticated: auth.user !== null }),
   // The member's list is known and names no other workspace.
   useWorkspaces: () => ({ workspaces: [], activeWorkspaceId: null, loading: false }),
 }));
@@ -39,12 +42,14 @@ const PROFILE: accounts.Profile = {
 };
 
 function signedIn(profile: Partial<accounts.Profile> = {}) {
+  auth.user = { id: 'member-1' };
   vi.mocked(accounts.sessionOrStored).mockResolvedValue(SESSION);
   vi.mocked(accounts.currentSession).mockResolvedValue(SESSION);
   vi.mocked(accounts.loadProfile).mockResolvedValue({ ...PROFILE, ...profile });
 }
 
 function signedOut() {
+  auth.user = null;
   vi.mocked(accounts.sessionOrStored).mockResolvedValue(null);
   vi.mocked(accounts.currentSession).mockResolvedValue(null);
 }
@@ -64,6 +69,7 @@ const searchOf = (router: AppRouter, routeId: string) =>
   router.state.matches.find((match) => match.routeId === routeId)?.search;
 
 beforeEach(() => {
+  auth.user = { id: 'member-1' };
   vi.mocked(needsName).mockResolvedValue(false);
   vi.mocked(accounts.onboardingCompletedHere).mockResolvedValue(false);
   answerApi({});
@@ -113,7 +119,8 @@ describe('addresses', () => {
     ['/app?comments=open&thread=', '/app/', { comments: 'open' }, '/app?comments=open'],
     ['/app/generate?item=7&thread=t', '/app/generate', { thread: 't' }, '/app/generate?thread=t'],
     ['/login?mode=signin&next=/app', '/login', { next: '/app' }, '/login?next=%2Fapp'],
-    ['/login?mode=signup&extra=1', '/login', { mode: 'signup' }, '/login?mode=signup'],
+    // The login page reads its mode once and cleans it from the address.
+    ['/login?mode=signup&extra=1', '/login', {}, '/login'],
   ])('%s keeps only its own keys of the right kind', async (address, routeId, search, end) => {
     signedOut();
     if (address.startsWith('/app')) signedIn();
@@ -129,6 +136,16 @@ describe('addresses', () => {
     expect(document.querySelectorAll('[data-page-frame]')).toHaveLength(1);
   });
 
+  it.each([
+    ['/login?mode=reset&next=%2Fapp%2Fplan', 'Reset password', '/login?next=%2Fapp%2Fplan'],
+    ['/login?error=busy', 'Welcome to Quenfield', '/login'],
+  ])('%s opens the login page at %s and cleans its address', async (address, heading, end) => {
+    signedOut();
+    const router = await openAt(address);
+    expect(await screen.findByRole('heading', { name: heading })).toBeTruthy();
+    await waitFor(() => expect(href(router)).toBe(end));
+  });
+
   it('frames the upload page frosted, and other pages outside the app plainly', async () => {
     signedOut();
     await openAt('/upload');
@@ -136,7 +153,7 @@ describe('addresses', () => {
     expect(document.querySelector('[data-page-frame]')?.classList.contains('frost')).toBe(true);
     cleanup();
     await openAt('/login');
-    await screen.findByText('Signing in is not built yet.');
+    await screen.findByRole('heading', { name: 'Welcome to Quenfield' });
     expect(document.querySelector('[data-page-frame]')?.classList.contains('frost')).toBe(false);
   });
 });
@@ -153,7 +170,7 @@ describe('guards', () => {
     const router = await openAt(address);
     expect(router.state.location.pathname).toBe('/login');
     expect(searchOf(router, '/login')).toEqual({ next });
-    expect(await screen.findByText('Signing in is not built yet.')).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Welcome to Quenfield' })).toBeTruthy();
   });
 
   it('starts the replica for the member before /app loads, and marks nothing twice', async () => {
@@ -190,7 +207,7 @@ describe('guards', () => {
     vi.mocked(needsName).mockResolvedValue(answer);
     const router = await openAt('/onboarding?next=/app/plan');
     expect(router.state.location.pathname).toBe('/onboarding');
-    expect(await screen.findByText('Onboarding is not built yet.')).toBeTruthy();
+    expect(await screen.findByRole('textbox', { name: 'Your name' })).toBeTruthy();
   });
 
   it.each([

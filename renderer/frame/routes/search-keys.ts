@@ -9,9 +9,9 @@ export const nonEmptyText: SearchRule = (value) =>
   typeof value === 'string' && value !== '' ? value : undefined;
 
 export const only =
-  (word: string): SearchRule =>
+  (...words: string[]): SearchRule =>
   (value) =>
-    value === word ? word : undefined;
+    typeof value === 'string' && words.includes(value) ? value : undefined;
 
 /** Text, with a number or a true/false value kept as its text. */
 export const textOrScalar: SearchRule = (value) => {
@@ -41,7 +41,7 @@ export function searchKeys(rules: Record<string, SearchRule>) {
 const texts = (keys: readonly string[], rule: SearchRule = text): Record<string, SearchRule> =>
   Object.fromEntries(keys.map((key) => [key, rule]));
 
-export const loginSearch = searchKeys({ next: text, mode: only('signup'), error: text });
+export const loginSearch = searchKeys({ next: text, mode: only('signup', 'reset'), error: text });
 export const onboardingSearch = searchKeys({ next: text });
 export const authCallbackSearch = searchKeys(texts(['code', 'next', 'error', 'error_description']));
 export const oauthConsentSearch = searchKeys({ authorization_id: text });

@@ -1,0 +1,235 @@
+// A provider sign-in in the desktop app: the page asks the main process to open the provider
+// in the system browser, the provider comes back to the shell's loopback callback, and the page
+// finishes on /auth/callback, through onboarding into /app. The page is served from a local
+// page server (the development switch), since only then may the main process open the
+// stand-in provider's unencrypted loopback address in the browser.
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { build as bundle } from 'esbuild';
+import { build } from 'vite';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import packageJson from '../package.json';
+import { appSchemeHandler } from '../desktop/app-scheme';
+import { BUILT_SERVICES } from '../desktop/desktop-services';
+import { startMainProcess } from '../desktop/main-process';
+import { DEFAULT_PAGE_ORIGINS } from '../platform/backend/page-origins';
+import type { RunningBackend } from '../platform/backend/server';
+import { startTestBackend } from '../platform/backend/testing';
+import { createShell, type Shell, type ShellWindow } from '../platform/shell';
+import { ROOT } from './built-app';
+
+const IDENTITY_KEY = 'desktop-sign-in-identity-key';
+const EMAIL = 'dara@example.com';
+
+let backend: RunningBackend;
+let shell: Shell;
+let page: ShellWindow;
+let opened: string;
+
+// Notes every address the page shows, so the test sees the callback pass by.
+const WATCH_ADDRESSES = `;(() => {
+  const note = () => {
+    const seen = JSON.parse(sessionStorage.getItem('e2e-addresses') || '[]');
+    seen.push(location.pathname + location.search);
+    sessionStorage.setItem('e2e-addresses', JSON.stringify(seen));
+  };
+  for (const name of ['pushState', 'replaceState']) {
+    const original = history[name].bind(history);
+    history[name] = (...args) => { original(...args); note(); };
+  }
+})();`;
+let pageServer: Server;
+
+/** Serves the built page as the app scheme would, on a loopback port. */
+async function servePage(root: string): Promise<string> {
+  const handler = appSchemeHandler(root);
+  pageServer = createServer((request, response) => {
+    void handler({ url: `app://quenfield${request.url}` } as never).then(
+      (answer) => {
+        response.writeHead(answer.status, answer.headers);
+        response.end(answer.body);
+      },
+      () => response.writeHead(500).end(),
+    );
+  });
+  await new Promise<void>((resolve) => pageServer.listen(0, '127.0.0.1', resolve));
+  return `http://127.0.0.1:${(pageServer.address() as AddressInfo).port}`;
+}
+
+beforeAll(async () => {
+  const app = mkdtempSync(path.join(tmpdir(), 'qf-desktop-sign-in-'));
+  const appPath = path.join(app, 'desktop');
+  mkdirSync(appPath);
+  const pageOrigin = await servePage(path.join(app, 'renderer'));
+  backend = await startTestBackend({
+    accounts: { testIdentityKey: IDENTITY_KEY },
+    pageOrigins: [...DEFAULT_PAGE_ORIGINS, pageOrigin],
+  });
+  process.env.VITE_QUENFIELD_WEB_ORIGIN = backend.url;
+  process.env.VITE_QUENFIELD_BACKEND_PUBLIC_KEY = backend.accounts.publicClientKey;
+  try {
+    await build({
+      configFile: path.join(ROOT, 'vite.config.ts'),
+      logLevel: 'error',
+      build: { outDir: path.join(app, 'renderer'), emptyOutDir: true, sourcemap: false },
+    });
+  } finally {
+    delete process.env.VITE_QUENFIELD_WEB_ORIGIN;
+    delete process.env.VITE_QUENFIELD_BACKEND_PUBLIC_KEY;
+  }
+  const bridge = await bundle({
+    entryPoints: [path.join(ROOT, 'desktop/bridge/main-window-bridge.ts')],
+    bundle: true,
+    platform: 'browser',
+    format: 'iife',
+    target: 'chrome120',
+    write: false,
+    logLevel: 'error',
+  });
+  // The "system browser": it only notes the addresses it was asked to open.
+  opened = path.join(app, 'opened.txt');
+  const opener = path.join(app, 'open-address');
+  writeFileSync(opener, `#!/bin/sh\nprintf '%s\\n' "$1" >> '${opened}'\n`);
+  chmodSync(opener, 0o755);
+
+  shell = createShell({
+    headless: true,
+    profileDir: mkdtempSync(path.join(tmpdir(), 'qf-desktop-sign-in-profile-')),
+    userDataDir: mkdtempSync(path.join(tmpdir(), 'qf-desktop-sign-in-data-')),
+    appPath,
+    systemOpener: opener,
+  });
+  const desktop = startMainProcess({
+    shell,
+    bridgeScript: bridge.outputFiles[0]!.text + WATCH_ADDRESSES,
+    version: packageJson.version,
+    argv: [],
+    env: { QUENFIELD_DEV_URL: pageOrigin },
+    // The media store is not built yet; the page reads the sign-in callback only together
+    // with this computer's name, so the test answers that one call.
+    services: {
+      ...BUILT_SERVICES,
+      families: {
+        ...BUILT_SERVICES.families,
+        media: ({ ipc }) => ipc.handle('media:device', async () => ({ id: 'd1', name: 'Test' })),
+      },
+    },
+  });
+  await desktop.ready;
+  page = (await desktop.whenMainWindow())!;
+}, 180_000);
+
+afterAll(async () => {
+  shell?.app.quit();
+  await shell?.app.whenStopped();
+  await backend?.close();
+  pageServer?.close();
+});
+
+const text = () => page.executeJavaScript('document.body.innerText') as Promise<string>;
+const where = () =>
+  page.executeJavaScript('location.pathname + location.search') as Promise<string>;
+
+async function press(name: string) {
+  await expect
+    .poll(() =>
+      page.executeJavaScript(`(() => {
+        const button = [...document.querySelectorAll('button')].find((b) =>
+          !b.disabled && ((b.getAttribute('aria-label') ?? b.textContent.trim()) === ${JSON.stringify(name)}));
+        if (!button) return false;
+        button.click();
+        return true;
+      })()`),
+    )
+    .toBe(true);
+}
+
+async function fill(name: string, value: string) {
+  await expect
+    .poll(() =>
+      page.executeJavaScript(`(() => {
+        const input = document.querySelector('input[aria-label=${JSON.stringify(name)}]');
+        if (!input) return false;
+        Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(input, ${JSON.stringify(value)});
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+        return true;
+      })()`),
+    )
+    .toBe(true);
+}
+
+const openedAddresses = () =>
+  existsSync(opened) ? readFileSync(opened, 'utf8').split('\n').filter(Boolean) : [];
+
+it('brings a provider sign-in back through the loopback callback to the page, then onboards', async () => {
+  await expect.poll(() => where(), { timeout: 20_000 }).toBe('/login?next=%2Fapp');
+  await expect.poll(() => text(), { timeout: 15_000 }).toContain('Welcome to Quenfield');
+  await press('Continue with Google');
+
+  await expect.poll(() => openedAddresses().length, { timeout: 15_000 }).toBe(1);
+  const authorize = new URL(openedAddresses()[0]!);
+  expect(authorize.origin).toBe(backend.url);
+  const back = new URL(authorize.searchParams.get('redirect_to')!);
+  expect(back.hostname).toBe('127.0.0.1');
+  expect(back.pathname).toBe('/auth/callback');
+
+  // The member signs in at the provider, which sends the browser back to the loopback address.
+  authorize.searchParams.set('identity_key', IDENTITY_KEY);
+  authorize.searchParams.set('login_hint', EMAIL);
+  const provider = await fetch(authorize, { redirect: 'manual' });
+  const loopback = new URL(provider.headers.get('location')!);
+  expect(loopback.origin + loopback.pathname).toBe(back.origin + back.pathname);
+  expect(loopback.searchParams.get('code')).toBeTruthy();
+  const finished = await fetch(loopback);
+  expect(await finished.text()).toContain("You're all set");
+
+  // The page opens its own callback with the query the provider gave the loopback address.
+  const shown = () =>
+    page.executeJavaScript(
+      `JSON.parse(sessionStorage.getItem('e2e-addresses') || '[]')`,
+    ) as Promise<string[]>;
+  await expect
+    .poll(shown, { timeout: 20_000 })
+    .toContain(`/auth/callback?code=${loopback.searchParams.get('code')}`);
+
+  // The desktop app keeps the sign-in's verifier only in the keyring-sealed secrets store; on a
+  // machine without a keyring nothing is kept, so the code cannot be traded and the member is
+  // told so on the login page.
+  const sealed = await page.executeJavaScript(
+    `desktop.secrets.set('sb-e2e-probe', 'x').then(() => desktop.secrets.get('sb-e2e-probe'))`,
+  );
+  if (sealed !== 'x') {
+    await expect.poll(() => where(), { timeout: 20_000 }).toBe('/login');
+    await expect.poll(() => text()).toContain("Logging in didn't go through. Try again.");
+    const codes = await backend.db.query<{ used_at: string | null }>(
+      'select used_at from auth_codes',
+    );
+    expect(codes).toEqual([{ used_at: null }]);
+    return;
+  }
+
+  await expect.poll(() => where(), { timeout: 20_000 }).toBe('/onboarding');
+  await fill('Your name', 'Dara Quinn');
+  await press('Continue');
+  await expect.poll(() => text(), { timeout: 15_000 }).toContain('Copy and send it to your agent');
+  await press('Copy for your agent');
+  await press('Continue');
+  await expect.poll(() => where(), { timeout: 30_000 }).toBe('/app');
+
+  const rows = await backend.db.query<{ full_name: string; onboarding_completed: boolean }>(
+    `select p.full_name, p.onboarding_completed from user_profiles p
+     join auth_users u on u.id = p.user_id where u.email = $1`,
+    [EMAIL],
+  );
+  expect(rows).toEqual([{ full_name: 'Dara Quinn', onboarding_completed: true }]);
+}, 120_000);

@@ -1,0 +1,158 @@
+// The sign-in pages of the built app in Chromium against the backend stand-in on loopback: a
+// sign-up through the site's captcha frame, the confirmation from the outbox, the callback,
+// onboarding and the way into /app; then a wrong password on a fresh device.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { build } from 'vite';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { appSchemeHandler } from '../desktop/app-scheme';
+import type { RunningBackend } from '../platform/backend/server';
+import { startTestBackend } from '../platform/backend/testing';
+import { createShell, type Shell, type ShellWindow } from '../platform/shell';
+import { ROOT } from './built-app';
+
+const EMAIL = 'cleo@example.com';
+const PASSWORD = 'correct-horse-12';
+const PAGE_ORIGIN = 'https://quenfield.app.invalid';
+
+let backend: RunningBackend;
+let pageRoot: string;
+const shells: Shell[] = [];
+
+async function openShell(address: string): Promise<ShellWindow> {
+  const shell = createShell({
+    headless: true,
+    profileDir: mkdtempSync(path.join(tmpdir(), 'qf-sign-in-profile-')),
+  });
+  shells.push(shell);
+  await shell.app.whenReady();
+  shell.protocol.handle('app', appSchemeHandler(pageRoot));
+  return shell.createWindow({ url: address, width: 1280, height: 800 });
+}
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  pageRoot = mkdtempSync(path.join(tmpdir(), 'qf-sign-in-page-'));
+  process.env.VITE_QUENFIELD_WEB_ORIGIN = backend.url;
+  process.env.VITE_QUENFIELD_BACKEND_PUBLIC_KEY = backend.accounts.publicClientKey;
+  try {
+    await build({
+      configFile: path.join(ROOT, 'vite.config.ts'),
+      logLevel: 'error',
+      build: { outDir: pageRoot, emptyOutDir: true, sourcemap: false },
+    });
+  } finally {
+    delete process.env.VITE_QUENFIELD_WEB_ORIGIN;
+    delete process.env.VITE_QUENFIELD_BACKEND_PUBLIC_KEY;
+  }
+}, 180_000);
+
+afterAll(async () => {
+  for (const shell of shells) {
+    shell.app.exit();
+    await shell.app.whenStopped();
+  }
+  await backend?.close();
+});
+
+const text = (page: ShellWindow) =>
+  page.executeJavaScript('document.body.innerText') as Promise<string>;
+const where = (page: ShellWindow) =>
+  page.executeJavaScript('location.pathname + location.search') as Promise<string>;
+
+/** Clicks the enabled button whose label or text is exactly `name`. */
+async function press(page: ShellWindow, name: string) {
+  await expect
+    .poll(() =>
+      page.executeJavaScript(`(() => {
+        const button = [...document.querySelectorAll('button')].find((b) =>
+          !b.disabled && ((b.getAttribute('aria-label') ?? b.textContent.trim()) === ${JSON.stringify(name)}));
+        if (!button) return false;
+        button.click();
+        return true;
+      })()`),
+    )
+    .toBe(true);
+}
+
+/** Types into the field with that accessible name, as React hears typing. */
+async function fill(page: ShellWindow, name: string, value: string) {
+  await expect
+    .poll(() =>
+      page.executeJavaScript(`(() => {
+        const input = document.querySelector('input[aria-label=${JSON.stringify(name)}]');
+        if (!input) return false;
+        Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(input, ${JSON.stringify(value)});
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+        return true;
+      })()`),
+    )
+    .toBe(true);
+}
+
+async function latestLink(email: string): Promise<string> {
+  const rows = await backend.db.query<{ link: string }>(
+    'select link from auth_outbox where to_address = $1 order by created_at desc, id limit 1',
+    [email],
+  );
+  return rows[0]!.link;
+}
+
+it('signs up on the page, confirms from the outbox, passes the callback and onboarding into /app', async () => {
+  const page = await openShell('app://quenfield/login?next=%2Fapp');
+  await expect.poll(() => text(page), { timeout: 15_000 }).toContain('Welcome to Quenfield');
+  await press(page, 'Continue with email');
+  await press(page, 'Create an account');
+  await fill(page, 'Email', EMAIL);
+  await fill(page, 'Password', PASSWORD);
+  await fill(page, 'Confirm password', PASSWORD);
+  await press(page, 'Sign up');
+  await expect
+    .poll(() => text(page), { timeout: 20_000 })
+    .toContain('A verification link was sent to');
+  await expect.poll(() => text(page)).toMatch(/Resend in \d+s/);
+
+  // The link confirms the address and comes back to this page's callback with a PKCE code.
+  const confirmed = await fetch(await latestLink(EMAIL), { redirect: 'manual' });
+  const back = new URL(confirmed.headers.get('location')!);
+  expect(back.origin).toBe(PAGE_ORIGIN);
+  expect(back.pathname).toBe('/auth/callback');
+  expect(back.searchParams.get('code')).toBeTruthy();
+  await page.loadURL(`app://quenfield${back.pathname}${back.search}`);
+
+  await expect.poll(() => where(page), { timeout: 20_000 }).toBe('/onboarding?next=%2Fapp');
+  await fill(page, 'Your name', '  Cleo Okafor  ');
+  await press(page, 'Continue');
+  await expect
+    .poll(() => text(page), { timeout: 15_000 })
+    .toContain('Copy and send it to your agent');
+  await press(page, 'Copy for your agent');
+  await press(page, 'Continue');
+  await expect.poll(() => where(page), { timeout: 30_000 }).toBe('/app');
+
+  const rows = await backend.db.query<{ full_name: string; onboarding_completed: boolean }>(
+    `select p.full_name, p.onboarding_completed from user_profiles p
+     join auth_users u on u.id = p.user_id where u.email = $1`,
+    [EMAIL],
+  );
+  expect(rows).toEqual([{ full_name: 'Cleo Okafor', onboarding_completed: true }]);
+}, 120_000);
+
+it('says a wrong password in plain words, and the right one goes on to /app', async () => {
+  const page = await openShell('app://quenfield/login');
+  await expect.poll(() => text(page), { timeout: 15_000 }).toContain('Welcome to Quenfield');
+  await press(page, 'Continue with email');
+  await fill(page, 'Email', EMAIL);
+  await fill(page, 'Password', 'not-the-password');
+  await press(page, 'Log in');
+  await expect
+    .poll(() => text(page), { timeout: 20_000 })
+    .toContain('The email or password is incorrect.');
+  expect(await where(page)).toBe('/login');
+
+  // The right password signs in; onboarding is done, so the member goes straight on.
+  await fill(page, 'Password', PASSWORD);
+  await press(page, 'Log in');
+  await expect.poll(() => where(page), { timeout: 30_000 }).toBe('/app');
+}, 60_000);
