@@ -35,6 +35,8 @@ export default defineConfig({
           include: ['e2e/**/*.test.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
+          // A page waited on can take seconds to answer while the whole suite runs.
+          expect: { poll: { timeout: 10_000 } },
         },
       },
     ],

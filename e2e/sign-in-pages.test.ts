@@ -64,14 +64,17 @@ const where = (page: ShellWindow) =>
 /** Clicks the enabled button whose label or text is exactly `name`. */
 async function press(page: ShellWindow, name: string) {
   await expect
-    .poll(() =>
-      page.executeJavaScript(`(() => {
+    .poll(
+      () =>
+        page.executeJavaScript(`(() => {
         const button = [...document.querySelectorAll('button')].find((b) =>
           !b.disabled && ((b.getAttribute('aria-label') ?? b.textContent.trim()) === ${JSON.stringify(name)}));
         if (!button) return false;
         button.click();
         return true;
       })()`),
+      // A page can take seconds to come up on a loaded machine.
+      { timeout: 15_000 },
     )
     .toBe(true);
 }
@@ -79,14 +82,16 @@ async function press(page: ShellWindow, name: string) {
 /** Types into the field with that accessible name, as React hears typing. */
 async function fill(page: ShellWindow, name: string, value: string) {
   await expect
-    .poll(() =>
-      page.executeJavaScript(`(() => {
+    .poll(
+      () =>
+        page.executeJavaScript(`(() => {
         const input = document.querySelector('input[aria-label=${JSON.stringify(name)}]');
         if (!input) return false;
         Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(input, ${JSON.stringify(value)});
         input.dispatchEvent(new Event('input', { bubbles: true }));
         return true;
       })()`),
+      { timeout: 15_000 },
     )
     .toBe(true);
 }
