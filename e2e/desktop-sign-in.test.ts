@@ -27,6 +27,7 @@ import type { RunningBackend } from '../platform/backend/server';
 import { startTestBackend } from '../platform/backend/testing';
 import { createShell, type Shell, type ShellWindow } from '../platform/shell';
 import { ROOT } from './built-app';
+import { fill as fillOn, pageAddress, pageText, press as pressOn } from './page-input';
 
 const IDENTITY_KEY = 'desktop-sign-in-identity-key';
 const EMAIL = 'dara@example.com';
@@ -136,37 +137,10 @@ afterAll(async () => {
   pageServer?.close();
 });
 
-const text = () => page.executeJavaScript('document.body.innerText') as Promise<string>;
-const where = () =>
-  page.executeJavaScript('location.pathname + location.search') as Promise<string>;
-
-async function press(name: string) {
-  await expect
-    .poll(() =>
-      page.executeJavaScript(`(() => {
-        const button = [...document.querySelectorAll('button')].find((b) =>
-          !b.disabled && ((b.getAttribute('aria-label') ?? b.textContent.trim()) === ${JSON.stringify(name)}));
-        if (!button) return false;
-        button.click();
-        return true;
-      })()`),
-    )
-    .toBe(true);
-}
-
-async function fill(name: string, value: string) {
-  await expect
-    .poll(() =>
-      page.executeJavaScript(`(() => {
-        const input = document.querySelector('input[aria-label=${JSON.stringify(name)}]');
-        if (!input) return false;
-        Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(input, ${JSON.stringify(value)});
-        input.dispatchEvent(new Event('input', { bubbles: true }));
-        return true;
-      })()`),
-    )
-    .toBe(true);
-}
+const text = () => pageText(page);
+const where = () => pageAddress(page);
+const press = (name: string) => pressOn(page, name);
+const fill = (name: string, value: string) => fillOn(page, name, value);
 
 const openedAddresses = () =>
   existsSync(opened) ? readFileSync(opened, 'utf8').split('\n').filter(Boolean) : [];

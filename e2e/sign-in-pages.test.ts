@@ -11,6 +11,7 @@ import type { RunningBackend } from '../platform/backend/server';
 import { startTestBackend } from '../platform/backend/testing';
 import { createShell, type Shell, type ShellWindow } from '../platform/shell';
 import { ROOT } from './built-app';
+import { fill, pageAddress, pageText, press } from './page-input';
 
 const EMAIL = 'cleo@example.com';
 const PASSWORD = 'correct-horse-12';
@@ -56,45 +57,8 @@ afterAll(async () => {
   await backend?.close();
 });
 
-const text = (page: ShellWindow) =>
-  page.executeJavaScript('document.body.innerText') as Promise<string>;
-const where = (page: ShellWindow) =>
-  page.executeJavaScript('location.pathname + location.search') as Promise<string>;
-
-/** Clicks the enabled button whose label or text is exactly `name`. */
-async function press(page: ShellWindow, name: string) {
-  await expect
-    .poll(
-      () =>
-        page.executeJavaScript(`(() => {
-        const button = [...document.querySelectorAll('button')].find((b) =>
-          !b.disabled && ((b.getAttribute('aria-label') ?? b.textContent.trim()) === ${JSON.stringify(name)}));
-        if (!button) return false;
-        button.click();
-        return true;
-      })()`),
-      // A page can take seconds to come up on a loaded machine.
-      { timeout: 15_000 },
-    )
-    .toBe(true);
-}
-
-/** Types into the field with that accessible name, as React hears typing. */
-async function fill(page: ShellWindow, name: string, value: string) {
-  await expect
-    .poll(
-      () =>
-        page.executeJavaScript(`(() => {
-        const input = document.querySelector('input[aria-label=${JSON.stringify(name)}]');
-        if (!input) return false;
-        Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(input, ${JSON.stringify(value)});
-        input.dispatchEvent(new Event('input', { bubbles: true }));
-        return true;
-      })()`),
-      { timeout: 15_000 },
-    )
-    .toBe(true);
-}
+const text = pageText;
+const where = pageAddress;
 
 async function latestLink(email: string): Promise<string> {
   const rows = await backend.db.query<{ link: string }>(

@@ -1,0 +1,40 @@
+// Drives a shell window's page as a person would: reads its text and address, presses the
+// enabled button of a name and types into a named field, waiting until each is there.
+import { expect } from 'vitest';
+import type { ShellWindow } from '../platform/shell';
+
+export const pageText = (page: ShellWindow) =>
+  page.executeJavaScript('document.body.innerText') as Promise<string>;
+
+export const pageAddress = (page: ShellWindow) =>
+  page.executeJavaScript('location.pathname + location.search') as Promise<string>;
+
+/** Clicks the enabled button whose label or text is exactly `name`. */
+export async function press(page: ShellWindow, name: string) {
+  await expect
+    .poll(() =>
+      page.executeJavaScript(`(() => {
+        const button = [...document.querySelectorAll('button')].find((b) =>
+          !b.disabled && ((b.getAttribute('aria-label') ?? b.textContent.trim()) === ${JSON.stringify(name)}));
+        if (!button) return false;
+        button.click();
+        return true;
+      })()`),
+    )
+    .toBe(true);
+}
+
+/** Types into the field with that accessible name, as React hears typing. */
+export async function fill(page: ShellWindow, name: string, value: string) {
+  await expect
+    .poll(() =>
+      page.executeJavaScript(`(() => {
+        const input = document.querySelector('input[aria-label=${JSON.stringify(name)}]');
+        if (!input) return false;
+        Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(input, ${JSON.stringify(value)});
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+        return true;
+      })()`),
+    )
+    .toBe(true);
+}
