@@ -21,13 +21,6 @@ export type RowWatcher = <Row, Mapped>(
   tables?: readonly string[],
 ) => () => void;
 
-export class ReplicaNotOpen extends Error {
-  override name = 'ReplicaNotOpen';
-  constructor() {
-    super('The local replica is not open');
-  }
-}
-
 /** Opens the replica when it is not open yet, then watches the query there. */
 const replicaWatcher: RowWatcher = (query, params, mapRow, onResult, onFailure, tables) => {
   const stop = new AbortController();
