@@ -81,22 +81,29 @@ async function stop(code = 0) {
 process.on('SIGINT', () => void stop(0));
 process.on('SIGTERM', () => void stop(0));
 
-run('dist/backend/main.js');
-
 const hasDisplay =
   process.platform !== 'linux' || Boolean(process.env.DISPLAY || process.env.WAYLAND_DISPLAY);
+const pagePort = Number(process.env.QUENFIELD_PAGE_PORT ?? 5180);
+// Served to a browser, the page calls the backend from its own loopback origin, beside the
+// application's own page.
+const pageOrigins = hasDisplay
+  ? {}
+  : {
+      QUENFIELD_PAGE_ORIGINS:
+        process.env.QUENFIELD_PAGE_ORIGINS ||
+        ['app://quenfield', 'https://quenfield.app.invalid', `http://127.0.0.1:${pagePort}`].join(
+          ',',
+        ),
+    };
+run('dist/backend/main.js', pageOrigins);
+
 if (hasDisplay) {
   run('dist/desktop/main.js');
 } else {
   pageServer = await preview({
     configFile: path.join(root, 'vite.config.ts'),
     logLevel: 'error',
-    preview: {
-      host: '127.0.0.1',
-      port: Number(process.env.QUENFIELD_PAGE_PORT ?? 5180),
-      strictPort: false,
-      open: false,
-    },
+    preview: { host: '127.0.0.1', port: pagePort, strictPort: true, open: false },
   });
   const address = pageServer.resolvedUrls?.local[0];
   console.log(`No display found: Quenfield's page is served at ${address} (Ctrl-C stops it).`);
