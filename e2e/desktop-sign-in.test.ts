@@ -2,7 +2,9 @@
 // in the system browser, the provider comes back to the shell's loopback callback, and the page
 // finishes on /auth/callback, through onboarding into /app. The page is served from a local
 // page server (the development switch), since only then may the main process open the
-// stand-in provider's unencrypted loopback address in the browser.
+// stand-in provider's unencrypted loopback address in the browser. The sign-in's verifier is
+// kept in the keyring-sealed secrets store; this machine has no keyring, so one is put on the
+// PATH.
 import {
   chmodSync,
   existsSync,
@@ -26,16 +28,20 @@ import { DEFAULT_PAGE_ORIGINS } from '../platform/backend/page-origins';
 import type { RunningBackend } from '../platform/backend/server';
 import { startTestBackend } from '../platform/backend/testing';
 import { createShell, type Shell, type ShellWindow } from '../platform/shell';
+import { secretToolProgram } from '../platform/shell/keyring-program';
 import { ROOT } from './built-app';
 import { fill as fillOn, pageAddress, pageText, press as pressOn } from './page-input';
 
 const IDENTITY_KEY = 'desktop-sign-in-identity-key';
 const EMAIL = 'dara@example.com';
+const SESSION_KEY = 'sb-quenfield-auth-token';
+const VERIFIER_KEY = `${SESSION_KEY}-code-verifier`;
 
 let backend: RunningBackend;
 let shell: Shell;
 let page: ShellWindow;
 let opened: string;
+let pathBefore: string | undefined;
 
 // Notes every address the page shows, so the test sees the callback pass by.
 const WATCH_ADDRESSES = `;(() => {
@@ -103,6 +109,8 @@ beforeAll(async () => {
   writeFileSync(opener, `#!/bin/sh\nprintf '%s\\n' "$1" >> '${opened}'\n`);
   chmodSync(opener, 0o755);
 
+  pathBefore = process.env.PATH;
+  process.env.PATH = `${secretToolProgram().folder}${path.delimiter}${pathBefore ?? ''}`;
   shell = createShell({
     headless: true,
     profileDir: mkdtempSync(path.join(tmpdir(), 'qf-desktop-sign-in-profile-')),
@@ -131,6 +139,7 @@ beforeAll(async () => {
 }, 180_000);
 
 afterAll(async () => {
+  process.env.PATH = pathBefore;
   shell?.app.quit();
   await shell?.app.whenStopped();
   await backend?.close();
@@ -145,54 +154,88 @@ const fill = (name: string, value: string) => fillOn(page, name, value);
 const openedAddresses = () =>
   existsSync(opened) ? readFileSync(opened, 'utf8').split('\n').filter(Boolean) : [];
 
-it('brings a provider sign-in back through the loopback callback to the page, then onboards', async () => {
-  await expect.poll(() => where(), { timeout: 20_000 }).toBe('/login?next=%2Fapp');
+const secret = (key: string) =>
+  page.executeJavaScript(`desktop.secrets.get(${JSON.stringify(key)})`) as Promise<string | null>;
+
+const shownAddresses = () =>
+  page.executeJavaScript(`JSON.parse(sessionStorage.getItem('e2e-addresses') || '[]')`) as Promise<
+    string[]
+  >;
+
+const codes = () =>
+  backend.db.query<{ used: boolean }>('select used_at is not null as used from auth_codes');
+
+/**
+ * Presses the provider button on the login page and signs in at the stand-in provider, as the
+ * member would in the system browser. Answers the loopback address the provider sends the
+ * browser back to, not visited yet.
+ */
+async function signInAtProvider(): Promise<URL> {
+  await expect.poll(() => where(), { timeout: 20_000 }).toMatch(/^\/login/);
   await expect.poll(() => text(), { timeout: 15_000 }).toContain('Welcome to Quenfield');
+  const before = openedAddresses().length;
   await press('Continue with Google');
 
-  await expect.poll(() => openedAddresses().length, { timeout: 15_000 }).toBe(1);
-  const authorize = new URL(openedAddresses()[0]!);
+  await expect.poll(() => openedAddresses().length, { timeout: 15_000 }).toBe(before + 1);
+  const authorize = new URL(openedAddresses()[before]!);
   expect(authorize.origin).toBe(backend.url);
   const back = new URL(authorize.searchParams.get('redirect_to')!);
   expect(back.hostname).toBe('127.0.0.1');
   expect(back.pathname).toBe('/auth/callback');
 
-  // The member signs in at the provider, which sends the browser back to the loopback address.
   authorize.searchParams.set('identity_key', IDENTITY_KEY);
   authorize.searchParams.set('login_hint', EMAIL);
   const provider = await fetch(authorize, { redirect: 'manual' });
   const loopback = new URL(provider.headers.get('location')!);
   expect(loopback.origin + loopback.pathname).toBe(back.origin + back.pathname);
   expect(loopback.searchParams.get('code')).toBeTruthy();
+  return loopback;
+}
+
+/** Visits the loopback address as the browser would; the page then opens its own callback. */
+async function returnToLoopback(loopback: URL) {
   const finished = await fetch(loopback);
   expect(await finished.text()).toContain("You're all set");
-
-  // The page opens its own callback with the query the provider gave the loopback address.
-  const shown = () =>
-    page.executeJavaScript(
-      `JSON.parse(sessionStorage.getItem('e2e-addresses') || '[]')`,
-    ) as Promise<string[]>;
   await expect
-    .poll(shown, { timeout: 20_000 })
+    .poll(shownAddresses, { timeout: 20_000 })
     .toContain(`/auth/callback?code=${loopback.searchParams.get('code')}`);
+}
 
-  // The desktop app keeps the sign-in's verifier only in the keyring-sealed secrets store; on a
-  // machine without a keyring nothing is kept, so the code cannot be traded and the member is
-  // told so on the login page.
-  const sealed = await page.executeJavaScript(
-    `desktop.secrets.set('sb-e2e-probe', 'x').then(() => desktop.secrets.get('sb-e2e-probe'))`,
-  );
-  if (sealed !== 'x') {
-    await expect.poll(() => where(), { timeout: 20_000 }).toBe('/login');
-    await expect.poll(() => text()).toContain("Logging in didn't go through. Try again.");
-    const codes = await backend.db.query<{ used_at: string | null }>(
-      'select used_at from auth_codes',
-    );
-    expect(codes).toEqual([{ used_at: null }]);
-    return;
-  }
+it('refuses a returned code whose verifier is gone, and leaves the code unused', async () => {
+  const loopback = await signInAtProvider();
+  // The verifier lives only in the sealed secrets store, never in the page's local storage.
+  const verifier = await secret(VERIFIER_KEY);
+  expect(verifier).toMatch(/^[A-Za-z0-9._~-]{43,128}$/);
+  expect(
+    await page.executeJavaScript(
+      `Object.keys(localStorage).filter((key) => localStorage.getItem(key).includes(${JSON.stringify(verifier)}))`,
+    ),
+  ).toEqual([]);
+  await page.executeJavaScript(`desktop.secrets.remove(${JSON.stringify(VERIFIER_KEY)})`);
 
+  await returnToLoopback(loopback);
+  await expect.poll(() => where(), { timeout: 20_000 }).toBe('/login');
+  await expect.poll(() => text()).toContain("Logging in didn't go through. Try again.");
+  expect(await codes()).toEqual([{ used: false }]);
+  expect(await secret(SESSION_KEY)).toBeNull();
+}, 120_000);
+
+it('brings a provider sign-in back through the loopback callback to the page, then onboards', async () => {
+  const loopback = await signInAtProvider();
+  expect(await secret(VERIFIER_KEY)).toBeTruthy();
+  await returnToLoopback(loopback);
+
+  // The code is traded with the kept verifier, which is then forgotten.
   await expect.poll(() => where(), { timeout: 20_000 }).toBe('/onboarding');
+  expect(await codes()).toContainEqual({ used: true });
+  expect(await secret(VERIFIER_KEY)).toBeNull();
+  const [user] = await backend.db.query<{ id: string }>(
+    'select id from auth_users where email = $1',
+    [EMAIL],
+  );
+  const session = JSON.parse((await secret(SESSION_KEY))!) as { user: { id: string } };
+  expect(session.user.id).toBe(user!.id);
+
   await fill('Your name', 'Dara Quinn');
   await press('Continue');
   await expect.poll(() => text(), { timeout: 15_000 }).toContain('Copy and send it to your agent');
@@ -201,9 +244,8 @@ it('brings a provider sign-in back through the loopback callback to the page, th
   await expect.poll(() => where(), { timeout: 30_000 }).toBe('/app');
 
   const rows = await backend.db.query<{ full_name: string; onboarding_completed: boolean }>(
-    `select p.full_name, p.onboarding_completed from user_profiles p
-     join auth_users u on u.id = p.user_id where u.email = $1`,
-    [EMAIL],
+    'select full_name, onboarding_completed from user_profiles where user_id = $1',
+    [user!.id],
   );
   expect(rows).toEqual([{ full_name: 'Dara Quinn', onboarding_completed: true }]);
 }, 120_000);
