@@ -196,6 +196,7 @@ async function transfer(
   check();
   if (!resume || answer.r2Key !== resume.r2Key || answer.uploadId !== resume.uploadId) known = [];
   const { r2Key, uploadId, publicUrl, partUrls } = answer;
+  if (partUrls.length < count) throw new Error('The backend gave too few part addresses');
 
   const report = () =>
     options.onProgress?.(Math.min(100, Math.round((known.length / count) * 100)));
@@ -211,7 +212,7 @@ async function transfer(
       if (index >= count) return;
       if (done.has(index + 1)) continue;
       const bytes = file.slice(index * partSize, Math.min(file.size, (index + 1) * partSize));
-      const etag = await putPart(partUrls[index] ?? '', bytes, controller.signal);
+      const etag = await putPart(partUrls[index]!, bytes, controller.signal);
       check();
       known = [...known, { partNumber: index + 1, etag }];
       done.add(index + 1);

@@ -3,7 +3,7 @@
 // checked against a narrow alphabet before they become paths.
 import { createHash, randomBytes } from 'node:crypto';
 import { createReadStream, createWriteStream } from 'node:fs';
-import { mkdir, readFile, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { once } from 'node:events';
 import path from 'node:path';
 import { finished } from 'node:stream/promises';
@@ -154,15 +154,6 @@ export function folderObjectStore(root: string) {
       const upload = await readUpload(uploadId);
       if (!upload || upload.key !== key) return;
       await rm(uploadFolder(uploadId), { recursive: true, force: true });
-    },
-
-    /** Part numbers received so far (tests). */
-    async receivedParts(uploadId: string): Promise<number[]> {
-      const names = await readdir(uploadFolder(uploadId)).catch(() => [] as string[]);
-      return names
-        .filter((name) => /^\d+$/.test(name))
-        .map(Number)
-        .sort((a, b) => a - b);
     },
   };
 }
