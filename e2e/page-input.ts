@@ -24,13 +24,13 @@ export async function press(page: ShellWindow, name: string) {
     .toBe(true);
 }
 
-/** Types into the field with that accessible name, as React hears typing. */
+/** Types into the enabled field with that accessible name, as React hears typing. */
 export async function fill(page: ShellWindow, name: string, value: string) {
   await expect
     .poll(() =>
       page.executeJavaScript(`(() => {
         const input = document.querySelector('input[aria-label=${JSON.stringify(name)}]');
-        if (!input) return false;
+        if (!input || input.disabled) return false;
         Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(input, ${JSON.stringify(value)});
         input.dispatchEvent(new Event('input', { bubbles: true }));
         return true;

@@ -41,7 +41,9 @@ describe('joining and raising playback copies', () => {
     const later = await source('later.mov');
     void store.playable(ask(busy, ITEM, 'now'));
     await next();
+    // Each ask reads its file before it queues, so the second waits until the first is in.
     void store.playable(ask(imported, ITEM_2, 'import'));
+    await expect.poll(() => store.lanes.queued('playbackLane').length).toBe(1);
     void store.playable(ask(later, ITEM_3, 'later'));
     await expect.poll(() => store.lanes.queued('playbackLane').length).toBe(2);
     const keys = () => store.lanes.queued('playbackLane').map((entry) => entry.key.split('-')[0]);

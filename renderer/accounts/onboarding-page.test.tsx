@@ -105,6 +105,18 @@ describe('the name step', () => {
     expect(continueButton().disabled).toBe(name === '');
   });
 
+  it.each([
+    ['an e-mail account', testUser('u1'), 'Grace Hopper'],
+    ['a Google account', GOOGLE, 'Grace Hopper'],
+  ])('keeps a name typed before %s arrives', async (_case, user, name) => {
+    testAuth.set(null, true);
+    await open('/onboarding');
+    fireEvent.change(nameField(), { target: { value: 'Grace Hopper' } });
+    act(() => testAuth.set(user));
+    expect(nameField().value).toBe(name);
+    expect(continueButton().disabled).toBe(false);
+  });
+
   it('cannot send a name of spaces', async () => {
     await open('/onboarding');
     fireEvent.change(nameField(), { target: { value: '   ' } });

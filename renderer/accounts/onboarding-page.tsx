@@ -50,7 +50,8 @@ export function OnboardingPage() {
   useEffect(() => {
     if (prefilled.current || !user) return;
     prefilled.current = true;
-    setName(prefillName(user));
+    // The session can arrive after the member began typing; what they typed stays.
+    setName((typed) => typed || prefillName(user));
   }, [user]);
 
   useEffect(() => {
