@@ -154,7 +154,7 @@ describe('a multipart upload', () => {
     expect(backend.uploadFaults.received(record!.uploadId).sort()).toEqual([1, 2, 3]);
     expect(await read('window.uploadTest.resumeRecords().length')).toBe(0);
     const stored = await fetch(state.result!.publicUrl);
-    expect(Number(stored.headers.get('content-length'))).toBeGreaterThan(25 * 1_048_576);
+    expect((await stored.arrayBuffer()).byteLength).toBeGreaterThan(25 * 1_048_576);
   });
 });
 

@@ -1,3 +1,5 @@
+import { once } from 'node:events';
+import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningBackend } from './server';
 import { startTestBackend } from './testing';
@@ -27,4 +29,16 @@ describe('backend over HTTP', () => {
     expect(response.status).toBe(404);
     expect(await response.json()).toEqual({ error: { code: 'not_found', message: 'Not found' } });
   });
+});
+
+it('stops while a client still holds a connection with a request half sent', async () => {
+  const backend = await startTestBackend();
+  const socket = connect(backend.port, '127.0.0.1');
+  await once(socket, 'connect');
+  socket.on('error', () => undefined); // the stop resets it
+  socket.write('GET /api/health HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+  const ended = new Promise((resolve) => socket.on('close', resolve));
+  await backend.close();
+  await ended;
+  expect(socket.destroyed).toBe(true);
 });

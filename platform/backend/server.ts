@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { serve, type ServerType } from '@hono/node-server';
+import { serve } from '@hono/node-server';
 import { accessTokens } from './access-tokens';
 import { createBackendApp, type BackendContext } from './app';
 import { setUpAccounts, type Accounts, type AccountsOptions } from './auth/auth-settings';
@@ -82,14 +82,15 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     mediaStoreBase: options.mediaStoreBase,
     objects,
   });
-  const server: ServerType = await new Promise((resolve, reject) => {
+  // Served over plain HTTP/1.1, so the server is Node's own.
+  const server = await new Promise<Server>((resolve, reject) => {
     const started = serve(
       { fetch: app.fetch, hostname: '127.0.0.1', port: options.port ?? 0 },
-      () => resolve(started),
+      () => resolve(started as Server),
     );
     started.once('error', reject);
   });
-  const realtime = attachRealtime(server as Server, { db, tokens, rowChanges });
+  const realtime = attachRealtime(server, { db, tokens, rowChanges });
   const port = (server.address() as AddressInfo).port;
   return {
     url: `http://127.0.0.1:${port}`,
@@ -105,7 +106,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       objects.faults.release();
       await realtime.close();
       await rowChanges.stop();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
+      // A client still reading a response (or keeping its socket) must not hold the stop.
+      const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+      server.closeAllConnections();
+      await closed;
       await db.close();
       await objects.close();
     },
