@@ -9,64 +9,25 @@ import type {
 } from '../renderer/canvas/document/canvas-document';
 import type { CanvasOp } from '../renderer/canvas/document/canvas-op';
 import { parseStoredCanvas } from '../renderer/canvas/document/stored-canvas';
+import { box, image, rect, text } from '../renderer/canvas/document/testing';
 
 const SLIDES = 50;
 const LAYERS = 200;
 const GROUPED = 9;
 const ROUNDS = 200;
 
-const box = (i: number) => ({ x: i, y: i, w: 40, h: 30, rotation: 0, flipH: false, flipV: false });
-
 function layerOf(id: string, i: number): CanvasLayer {
-  const common = {
-    id,
-    name: `Layer ${i}`,
-    visible: true,
-    locked: false,
-    opacity: 1,
-    blend: 'normal' as const,
-    box: box(i),
-  };
-  if (i % 3 === 0) {
-    return {
-      ...common,
-      type: 'image',
-      itemId: `item-${id}`,
-      url: `https://media.example/${id}.png`,
-      width: 400,
-      height: 300,
-      crop: { x: 0, y: 0, w: 400, h: 300 },
-    };
-  }
+  const at = box(i, i, 40, 30);
+  const name = `Layer ${i}`;
+  if (i % 3 === 0) return image(id, at, { name });
   if (i % 3 === 1) {
-    return {
-      ...common,
-      type: 'text',
-      runs: [{ text: `Words ${i}` }],
-      font: { family: 'Montserrat', weight: 400, style: 'normal', size: 32 },
-      color: '#111111',
-      align: 'left',
-      lineHeight: 1.2,
-      letterSpacing: 0,
-      textTransform: 'none',
-      decoration: 'none',
-      direction: 'auto',
-      autoWidth: false,
-    };
+    return text(id, 'Montserrat', 400, { name, box: at, runs: [{ text: `Words ${i}` }] });
   }
-  return { ...common, type: 'shape', shape: 'rect', fill: { color: '#336699' } };
+  return rect(id, at, { name, fill: { color: '#336699' } });
 }
 
 // The box around the grouped layers, as the operations keep it.
-const groupBox = {
-  x: 0,
-  y: 0,
-  w: GROUPED - 1 + 40,
-  h: GROUPED - 1 + 30,
-  rotation: 0,
-  flipH: false,
-  flipV: false,
-};
+const groupBox = box(0, 0, GROUPED - 1 + 40, GROUPED - 1 + 30);
 
 function slideOf(s: number): CanvasSlide {
   const top = LAYERS - GROUPED - 1;

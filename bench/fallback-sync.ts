@@ -3,7 +3,7 @@
 // operation log, over the Node sync client and the backend on loopback (in this process).
 //   npm run bench -- bench/fallback-sync.ts
 import path from 'node:path';
-import { newUserId, seedWorkspace } from '../platform/backend/documents/testing';
+import { newUserId, seedLibraryItems, seedWorkspace } from '../platform/backend/documents/testing';
 import { startBackend } from '../platform/backend/server';
 import { openNodeSyncClient } from '../platform/sync';
 import { testConnector } from '../platform/sync/testing';
@@ -24,13 +24,7 @@ const client = await openNodeSyncClient({ schema: REPLICA_SCHEMA });
 try {
   const userId = newUserId();
   const workspaceId = await seedWorkspace(backend.db, [userId]);
-  await backend.db.query(
-    `insert into library_items (workspace_id, title, media_type, file_name, file_size, tags, metadata)
-     select $1, 'Item ' || n, 'video', 'clip-' || n || '.mp4', 1000000 + n,
-            '["bench"]'::jsonb, jsonb_build_object('duration', n % 600)
-     from generate_series(1, ${SEED_ROWS}) as n`,
-    [workspaceId],
-  );
+  await seedLibraryItems(backend.db, workspaceId, SEED_ROWS, { asVideos: true });
   const token = await backend.signAccessToken(userId);
   const api = createApiClient({ baseUrl: backend.url, token: async () => token });
 

@@ -5,7 +5,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { newUserId, seedWorkspace } from '../platform/backend/documents/testing';
+import { newUserId, seedLibraryItems, seedWorkspace } from '../platform/backend/documents/testing';
 import { startBackend } from '../platform/backend/server';
 import { openNodeSyncClient } from '../platform/sync';
 import { setReplicaClientMaker } from '../renderer/replica/create-replica';
@@ -22,13 +22,7 @@ const folder = await mkdtemp(path.join(tmpdir(), 'qf-bench-replica-'));
 try {
   const userId = newUserId();
   const workspaceId = await seedWorkspace(backend.db, [userId]);
-  await backend.db.query(
-    `insert into library_items (workspace_id, title, media_type, file_name, file_size, tags, metadata)
-     select $1, 'Item ' || n, 'video', 'clip-' || n || '.mp4', 1000000 + n,
-            '["bench"]'::jsonb, jsonb_build_object('duration', n % 600)
-     from generate_series(1, ${ITEMS}) as n`,
-    [workspaceId],
-  );
+  await seedLibraryItems(backend.db, workspaceId, ITEMS, { asVideos: true });
   const token = await backend.signAccessToken(userId);
   const seam = await import('../renderer/accounts/session-seam');
   seam.holdSession({ access_token: token, user: { id: userId } });

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { appSchemeHandler } from '../desktop/app-scheme';
-import { seedWorkspace } from '../platform/backend/documents/testing';
+import { seedLibraryItems, seedWorkspace } from '../platform/backend/documents/testing';
 import type { RunningBackend } from '../platform/backend/server';
 import { startTestBackend } from '../platform/backend/testing';
 import { createShell, type Shell, type ShellWindow } from '../platform/shell';
@@ -61,11 +61,7 @@ it('signs up, confirms, fills the replica, and leaves no rows after a browser si
   expect(new URL(confirmed.headers.get('location')!).origin).toBe('https://quenfield.app.invalid');
 
   const workspace = await seedWorkspace(backend.db, [userId]);
-  await backend.db.query(
-    `insert into library_items (workspace_id, title)
-     select $1, 'Item ' || n from generate_series(1, ${ITEMS}) as n`,
-    [workspace],
-  );
+  await seedLibraryItems(backend.db, workspace, ITEMS);
 
   expect(await read(`signIn(${JSON.stringify(EMAIL)}, ${JSON.stringify(PASSWORD)})`)).toBe(true);
   await expect.poll(() => read('replicaUser()'), { timeout: 15_000 }).toBe(userId);

@@ -9,7 +9,7 @@ import packageJson from '../package.json';
 import { createDesktopShell } from '../desktop/desktop-shell';
 import { startMainProcess } from '../desktop/main-process';
 import { SECRETS_FILE } from '../desktop/secrets-store';
-import { seedWorkspace } from '../platform/backend/documents/testing';
+import { seedLibraryItems, seedWorkspace } from '../platform/backend/documents/testing';
 import type { RunningBackend } from '../platform/backend/server';
 import { startTestBackend } from '../platform/backend/testing';
 import type { ShellWindow } from '../platform/shell';
@@ -120,11 +120,7 @@ it('keeps the session only in the secrets store, and the next run restores it an
     userId = signedUp.userId!;
     await fetch(await latestLink(backend, EMAIL), { redirect: 'manual' });
     workspace = await seedWorkspace(backend.db, [userId]);
-    await backend.db.query(
-      `insert into library_items (workspace_id, title)
-       select $1, 'Item ' || n from generate_series(1, ${ITEMS}) as n`,
-      [workspace],
-    );
+    await seedLibraryItems(backend.db, workspace, ITEMS);
 
     expect(
       await first.page.read(`signIn(${JSON.stringify(EMAIL)}, ${JSON.stringify(PASSWORD)})`),

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appSchemeHandler } from '../desktop/app-scheme';
-import { newUserId, seedWorkspace } from '../platform/backend/documents/testing';
+import { newUserId, seedLibraryItems, seedWorkspace } from '../platform/backend/documents/testing';
 import type { RunningBackend } from '../platform/backend/server';
 import { startTestBackend } from '../platform/backend/testing';
 import { createShell, type Shell, type ShellWindow } from '../platform/shell';
@@ -78,11 +78,7 @@ beforeAll(async () => {
   const member = newUserId();
   workspace = await seedWorkspace(backend.db, [member]);
   await seedWorkspace(backend.db, [newUserId()]);
-  await backend.db.query(
-    `insert into library_items (workspace_id, title)
-     select $1, 'Item ' || n from generate_series(1, ${ITEMS}) as n`,
-    [workspace],
-  );
+  await seedLibraryItems(backend.db, workspace, ITEMS);
   token = await backend.signAccessToken(member);
   const pageRoot = mkdtempSync(path.join(tmpdir(), 'qf-replica-page-'));
   await build({

@@ -1,9 +1,26 @@
 // Runs one benchmark of bench/: bundles the TypeScript file with esbuild and runs it here.
 //   npm run bench -- bench/keyframes.ts
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
+
+// Vite's `?url` imports of a package's file (the page's sync client has one) become that
+// file's address, as the page build makes them.
+const assetUrls = {
+  name: 'asset-urls',
+  setup(bundler) {
+    bundler.onResolve({ filter: /\?url$/ }, (args) => {
+      const require = createRequire(path.join(args.resolveDir, 'importer.js'));
+      return { path: require.resolve(args.path.slice(0, -'?url'.length)), namespace: 'asset-url' };
+    });
+    bundler.onLoad({ filter: /.*/, namespace: 'asset-url' }, (args) => ({
+      contents: `export default ${JSON.stringify(pathToFileURL(args.path).href)};`,
+      loader: 'js',
+    }));
+  },
+};
 
 const file = process.argv[2];
 if (!file) {
@@ -25,6 +42,7 @@ try {
     packages: 'external',
     // Page modules read their build settings from Vite's import.meta.env; a benchmark has none.
     define: { 'import.meta.env': '{}' },
+    plugins: [assetUrls],
     outfile,
     logLevel: 'error',
   });

@@ -5,8 +5,7 @@ import { TEST_SCHEMA } from '../../platform/sync/testing';
 import { ThemeProvider, useTheme } from '../frame/theme';
 import { FirstOpenOffline } from '../replica/first-open-offline';
 import type * as Lifecycle from '../replica/replica-lifecycle';
-import { rowWatcherOf } from '../replica/replica-watchers';
-import { installRowWatcher, type RowWatcher } from '../replica/watch-rows';
+import { installRowWatcher, rowWatcherOf, type RowWatcher } from '../replica/watch-rows';
 
 const state = vi.hoisted(() => ({
   user: 'u1' as string | null,

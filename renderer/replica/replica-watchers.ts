@@ -4,23 +4,7 @@
 import type { ReplicaDatabase } from '../../platform/sync';
 import { installTableWatcher, type TableWatcher } from './table-changes';
 import { forgetWatched } from './watch-cache';
-import { installRowWatcher, type RowWatcher } from './watch-rows';
-
-export function rowWatcherOf(database: ReplicaDatabase): RowWatcher {
-  return (query, params, mapRow, onResult, onFailure, tables) => {
-    const stop = new AbortController();
-    database.watch(
-      query,
-      [...params],
-      {
-        onResult: (rows) => onResult((rows as Parameters<typeof mapRow>[0][]).map(mapRow)),
-        onError: (error) => onFailure?.(error),
-      },
-      { tables, signal: stop.signal },
-    );
-    return () => stop.abort();
-  };
-}
+import { installRowWatcher, rowWatcherOf } from './watch-rows';
 
 export function tableWatcherOf(database: ReplicaDatabase): TableWatcher {
   return (tables, onChange, throttleMs) => {

@@ -1,6 +1,7 @@
 // Watched queries over the local replica, with a small cache of recent answers so a repeated
 // query answers at once; and saving to the phone's photos. The replica's lifecycle names are
 // also reached from here.
+import type { ReplicaDatabase } from '../../platform/sync';
 import { logger } from '../frame/logger';
 import { openReplica, replicaClosing } from './replica-lifecycle';
 import { cachedRows, forgetWatched, storeRows, watchKey } from './watch-cache';
@@ -21,27 +22,40 @@ export type RowWatcher = <Row, Mapped>(
   tables?: readonly string[],
 ) => () => void;
 
+/** Watches queries on this replica database. */
+export function rowWatcherOf(database: ReplicaDatabase): RowWatcher {
+  return (query, params, mapRow, onResult, onFailure, tables) => {
+    const stop = new AbortController();
+    database.watch(
+      query,
+      [...params],
+      {
+        onResult: (rows) => onResult((rows as Parameters<typeof mapRow>[0][]).map(mapRow)),
+        onError: (error) => onFailure?.(error),
+      },
+      { tables, signal: stop.signal },
+    );
+    return () => stop.abort();
+  };
+}
+
 /** Opens the replica when it is not open yet, then watches the query there. */
 const replicaWatcher: RowWatcher = (query, params, mapRow, onResult, onFailure, tables) => {
-  const stop = new AbortController();
+  let stopped = false;
+  let stopWatch: (() => void) | undefined;
   openReplica().then(
     (database) => {
-      if (stop.signal.aborted) return;
-      database.watch(
-        query,
-        [...params],
-        {
-          onResult: (rows) => onResult((rows as Parameters<typeof mapRow>[0][]).map(mapRow)),
-          onError: (error) => onFailure?.(error),
-        },
-        { tables, signal: stop.signal },
-      );
+      if (stopped) return;
+      stopWatch = rowWatcherOf(database)(query, params, mapRow, onResult, onFailure, tables);
     },
     (error: unknown) => {
-      if (!stop.signal.aborted) onFailure?.(error);
+      if (!stopped) onFailure?.(error);
     },
   );
-  return () => stop.abort();
+  return () => {
+    stopped = true;
+    stopWatch?.();
+  };
 };
 
 let source: RowWatcher = replicaWatcher;

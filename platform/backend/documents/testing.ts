@@ -1,5 +1,5 @@
-// Rows for tests of the document routes and their callers: a workspace with a member, and
-// timeline or canvas rows in it.
+// Rows for tests of the document routes and their callers: a workspace with a member, library
+// items, and timeline or canvas rows in it.
 import { randomUUID } from 'node:crypto';
 import type { Queryable } from '../database';
 import type { DocumentTable } from './document-tables';
@@ -15,6 +15,25 @@ export async function seedWorkspace(db: Queryable, memberIds: readonly string[])
     ]);
   }
   return workspace!.id;
+}
+
+/** Library items "Item 1" to "Item <count>"; as videos with sizes and durations if asked. */
+export async function seedLibraryItems(
+  db: Queryable,
+  workspaceId: string,
+  count: number,
+  { asVideos = false } = {},
+): Promise<void> {
+  await db.query(
+    asVideos
+      ? `insert into library_items (workspace_id, title, media_type, file_name, file_size, tags, metadata)
+         select $1, 'Item ' || n, 'video', 'clip-' || n || '.mp4', 1000000 + n,
+                '["bench"]'::jsonb, jsonb_build_object('duration', n % 600)
+         from generate_series(1, $2::int) as n`
+      : `insert into library_items (workspace_id, title)
+         select $1, 'Item ' || n from generate_series(1, $2::int) as n`,
+    [workspaceId, count],
+  );
 }
 
 export async function seedDocumentRow(

@@ -83,42 +83,54 @@ function whereOf(table: SyncedTable, scope: Scope, params: unknown[]): string {
 
 const idColumn = (table: SyncedTable) => `${STREAMED_TABLES[table].idFrom}::text`;
 
-async function snapshotPage(db: Queryable, table: SyncedTable, scope: Scope, after: string | null) {
+/** One page of the member's rows of the table in id order after `after`, and whether more follow. */
+async function pageAfter<Row extends object>(
+  db: Queryable,
+  table: SyncedTable,
+  scope: Scope,
+  after: string | null,
+  columns: string,
+  limit: number,
+) {
   const params: unknown[] = [];
-  const where = whereOf(table, scope, params);
-  let afterSql = '';
+  let where = whereOf(table, scope, params);
   if (after !== null) {
     params.push(after);
-    afterSql = ` and ${idColumn(table)} > $${params.length}`;
+    where += ` and ${idColumn(table)} > $${params.length}`;
   }
-  const rows = await db.query(
-    `select ${selectList(table)} from ${table} where ${where}${afterSql} ` +
-      `order by ${idColumn(table)} limit ${SNAPSHOT_PAGE_ROWS + 1}`,
+  const rows = await db.query<Row>(
+    `select ${columns} from ${table} where ${where} ` +
+      `order by ${idColumn(table)} limit ${limit + 1}`,
     params,
   );
-  const more = rows.length > SNAPSHOT_PAGE_ROWS;
-  const page = rows.slice(0, SNAPSHOT_PAGE_ROWS);
+  return { rows: rows.slice(0, limit), more: rows.length > limit };
+}
+
+async function snapshotPage(db: Queryable, table: SyncedTable, scope: Scope, after: string | null) {
+  const { rows, more } = await pageAfter<Record<string, unknown>>(
+    db,
+    table,
+    scope,
+    after,
+    selectList(table),
+    SNAPSHOT_PAGE_ROWS,
+  );
   return {
-    rows: page.map((row) => encodeRow(table, row)),
-    next: more ? String(page.at(-1)!.id) : undefined,
+    rows: rows.map((row) => encodeRow(table, row)),
+    next: more ? String(rows.at(-1)!.id) : undefined,
   };
 }
 
 async function idsPage(db: Queryable, table: SyncedTable, scope: Scope, after: string | null) {
-  const params: unknown[] = [];
-  const where = whereOf(table, scope, params);
-  let afterSql = '';
-  if (after !== null) {
-    params.push(after);
-    afterSql = ` and ${idColumn(table)} > $${params.length}`;
-  }
-  const rows = await db.query<{ id: string }>(
-    `select ${idColumn(table)} as id from ${table} where ${where}${afterSql} ` +
-      `order by ${idColumn(table)} limit ${IDS_PAGE_SIZE + 1}`,
-    params,
+  const { rows, more } = await pageAfter<{ id: string }>(
+    db,
+    table,
+    scope,
+    after,
+    `${idColumn(table)} as id`,
+    IDS_PAGE_SIZE,
   );
-  const more = rows.length > IDS_PAGE_SIZE;
-  const ids = rows.slice(0, IDS_PAGE_SIZE).map((row) => String(row.id));
+  const ids = rows.map((row) => String(row.id));
   return { ids, next: more ? ids.at(-1) : undefined };
 }
 

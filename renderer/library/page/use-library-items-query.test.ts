@@ -2,8 +2,12 @@ import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { SyncClient } from '../../../platform/sync';
 import type { LibraryItem } from '../../accounts/library-item';
-import { rowWatcherOf } from '../../replica/replica-watchers';
-import { forgetWatched, installRowWatcher, type RowWatcher } from '../../replica/watch-rows';
+import {
+  forgetWatched,
+  installRowWatcher,
+  rowWatcherOf,
+  type RowWatcher,
+} from '../../replica/watch-rows';
 import { openItemReplica, putItemRows, type ItemRow } from '../testing/item-replica';
 import { buildLibraryQueryString } from './library-query';
 import {
