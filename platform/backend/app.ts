@@ -40,8 +40,8 @@ export interface BackendContext {
   answersBusy?: (path: string) => boolean;
   rowChanges: RowChanges;
   documentFaults: DocumentFaults;
-  /** The test switch of the row stream; off when absent. */
-  syncFaults?: SyncFaults;
+  /** The test switch of the row stream. */
+  syncFaults: SyncFaults;
   /** The largest save body taken; larger ones are answered 413. */
   maxSaveBytes?: number;
   accounts: Accounts;
@@ -91,10 +91,7 @@ export function createBackendApp(context: BackendContext): Hono {
       maxSaveBytes: context.maxSaveBytes,
     }),
   );
-  app.route(
-    '/api',
-    rowStreamRoutes({ ...context, syncFaults: context.syncFaults ?? { stream: null } }),
-  );
+  app.route('/api', rowStreamRoutes(context));
   app.route('/api', generationReadRoutes(context));
   app.route('/api', fallbackRoutes(context));
   app.route('/api/auth', authEmailRoutes(context.accounts));

@@ -35,7 +35,7 @@ function bindable(value: unknown): Bindable {
 }
 
 /** Runs statements on an open database, synchronously, noting the tables each one changed. */
-export function directHost(sqlite3: Sqlite3Static, db: Database, onClose?: () => void) {
+export function directHost(sqlite3: Sqlite3Static, db: Database) {
   const changed = new Set<string>();
   // The pre-update hook sees every changed row, also those of a whole-table delete.
   const hook = (_ctx: number, _db: number, _op: number, schema: string, table: string) => {
@@ -81,7 +81,6 @@ export function directHost(sqlite3: Sqlite3Static, db: Database, onClose?: () =>
       if (closed) return;
       closed = true;
       db.close();
-      onClose?.();
     },
   };
   return host;

@@ -23,8 +23,6 @@ export interface SyncClientOptions {
   host: SqlHost;
   schema: SyncSchema;
   sharesConnection?: boolean;
-  /** Runs after the database has been closed (a file kept, a worker let go). */
-  afterClose?: () => Promise<void>;
   /** Runs after each landed download (a file kept). */
   afterDownload?: () => Promise<void>;
 }
@@ -365,7 +363,6 @@ export function createSyncClient(options: SyncClientOptions): SyncClient {
       await disconnect();
       await store.close();
       listeners.clear();
-      await options.afterClose?.();
     },
     async subscribeStream(name, params) {
       if (typeof name !== 'string' || name === '' || name.length > 64) {

@@ -53,8 +53,7 @@ function removeAccountKeys(): void {
 /** Run on the signed-out event with the id of the account that just ended. */
 export function wipeLocalAccountData(previousUserId: string | null): void {
   if (typeof window === 'undefined') return;
-  // The timeline cache (clearTimelineCache) and the library item cache (invalidateLibraryItems)
-  // are dropped here once they exist.
+  // The timeline and library item caches drop themselves on the change of account.
   bumpAccountEpoch();
   queryClient.clear();
   const requested = signedOutOnPurpose();

@@ -10,6 +10,7 @@ import {
   type NestedBackend,
 } from '../editor/testing/nested-backend';
 import { installRowWatcher } from '../replica/watch-rows';
+import { bumpAccountEpoch } from './account-epoch';
 import {
   cachedTimelineDoc,
   cacheTimelineDoc,
@@ -86,6 +87,13 @@ describe('the timeline document cache', () => {
     rememberActiveWorkspace('member', 'other-workspace');
     expect(cachedTimelineDoc(id)).toBeNull();
     rememberActiveWorkspace('member', harness.workspaceId);
+    expect(cachedTimelineDoc(id)).toBeNull();
+  });
+
+  it('empties itself on a change of account', async () => {
+    const id = await seedTimeline(harness);
+    await cached(id, 1);
+    bumpAccountEpoch();
     expect(cachedTimelineDoc(id)).toBeNull();
   });
 

@@ -3,7 +3,8 @@
 // and show no newer revision of that timeline.
 import type { TimelineDocument } from '../timeline/model/timeline-document';
 import { watchRows } from '../replica/watch-rows';
-import { activeWorkspaceId } from './session-seam';
+import { onAccountSwitch } from './account-epoch';
+import { activeWorkspaceId } from './active-workspace';
 
 export interface TimelineDocEntry {
   edl: TimelineDocument;
@@ -124,3 +125,6 @@ export function clearTimelineCache(): void {
   stopRevisionWatch();
   revisions = null;
 }
+
+// Another member's timelines must not be handed out after a change of account.
+onAccountSwitch(clearTimelineCache);

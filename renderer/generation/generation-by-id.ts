@@ -1,6 +1,6 @@
 // One generation row read by id from the hosted backend, kept a while for the views that ask
 // again (the inspector asks on every clip it shows).
-import { onAccountSwitch } from '../accounts/session-seam';
+import { accountEpoch, onAccountSwitch } from '../accounts/session-seam';
 import { api, ApiError, type ApiClient } from '../frame/api';
 import { logger } from '../frame/logger';
 
@@ -22,12 +22,8 @@ interface Kept {
 
 // Insertion order is the use order: a read moves its row to the end.
 const kept = new Map<string, Kept>();
-let accountEpoch = 0;
 
-onAccountSwitch(() => {
-  accountEpoch += 1;
-  kept.clear();
-});
+onAccountSwitch(() => kept.clear());
 
 function keptRow(id: string): GenerationRow | null {
   const entry = kept.get(id);
@@ -61,10 +57,10 @@ export async function getGenerationById(
 ): Promise<GenerationRow | null> {
   const held = keptRow(id);
   if (held) return held;
-  const epoch = accountEpoch;
+  const epoch = accountEpoch();
   try {
     const row = await readRow(id, client);
-    if (epoch !== accountEpoch) return null;
+    if (epoch !== accountEpoch()) return null;
     if (row) keep(id, row);
     return row;
   } catch (error) {

@@ -204,4 +204,3 @@ export type {
   RealtimeChannels,
   SocketLike,
 } from './realtime-channels';
-export { LONG_REQUEST_MS, LONG_REQUEST_PATHS, REFRESH_MARGIN_SECONDS, REQUEST_MS } from './request';

@@ -13,7 +13,6 @@ export interface ObjectRoutesContext {
   store: ObjectStore;
   addresses: PresignedAddresses;
   faults: UploadFaults;
-  now?: () => number;
 }
 
 const refuse = (c: Context, status: 400 | 403 | 404 | 409 | 413 | 415, message: string) =>
@@ -32,12 +31,11 @@ const isMissingFile = (error: unknown) => (error as { code?: unknown })?.code ==
 
 export function objectRoutes(context: ObjectRoutesContext): Hono {
   const route = new Hono();
-  const now = context.now ?? Date.now;
 
   route.put('/*', async (c) => {
     const key = decodeURIComponent(c.req.path.replace(/^\/objects\//, ''));
     if (!isObjectKey(key)) return refuse(c, 400, 'Bad object key');
-    const grant = context.addresses.verify('PUT', key, new URL(c.req.url).searchParams, now());
+    const grant = context.addresses.verify('PUT', key, new URL(c.req.url).searchParams, Date.now());
     if (!grant) return refuse(c, 403, 'This address is not valid');
 
     if (grant.uploadId !== undefined && grant.partNumber !== undefined) {

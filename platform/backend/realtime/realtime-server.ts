@@ -7,6 +7,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer } from 'ws';
 import type { AccessTokens } from '../access-tokens';
 import type { Queryable } from '../database';
+import { memberWorkspaceIds } from '../member';
 import type { RowChange, RowChanges } from '../sync/row-changes';
 import { STREAMED_TABLES, syncedTable } from '../sync/synced-tables';
 
@@ -46,11 +47,7 @@ async function topicsOf(db: Queryable, change: RowChange): Promise<string[]> {
   const table = syncedTable(change.table);
   if (!table) return [];
   if (STREAMED_TABLES[table].scope !== 'own') return [`sync:${change.workspace_id}`];
-  const rows = await db.query<{ workspace_id: string }>(
-    'select workspace_id::text as workspace_id from workspace_members where user_id = $1',
-    [change.id],
-  );
-  return rows.map((row) => `sync:${row.workspace_id}`);
+  return (await memberWorkspaceIds(db, change.id)).map((id) => `sync:${id}`);
 }
 
 export function attachRealtime(server: Server, context: RealtimeContext): RealtimeServer {

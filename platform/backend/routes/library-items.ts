@@ -3,10 +3,10 @@
 import { Hono } from 'hono';
 import { isUuid } from '../access-tokens';
 import type { BackendContext } from '../app';
+import { memberWorkspaces } from '../documents/member-rows';
 import { activeWorkspace, apiError, requireMember, type MemberEnv } from '../member';
 
 const MAX_NAME_LENGTH = 500;
-const MEMBER_WORKSPACES = 'select workspace_id from workspace_members where user_id = $2';
 const SYSTEM_FOLDERS: Record<string, string> = { uploads: 'Uploads' };
 
 async function jsonBody(request: Request): Promise<Record<string, unknown>> {
@@ -32,7 +32,7 @@ export function libraryItemRoutes(context: BackendContext): Hono<MemberEnv> {
       typeof itemId === 'string' && isUuid(itemId)
         ? await context.db.query<{ id: string; title: string; file_name: string }>(
             `update library_items set title = $3, file_name = $3, updated_at = now()
-             where id = $1 and workspace_id in (${MEMBER_WORKSPACES})
+             where id = $1 and ${memberWorkspaces(2)}
              returning id::text as id, title, file_name`,
             [itemId, c.get('userId'), trimmed],
           )
@@ -45,7 +45,7 @@ export function libraryItemRoutes(context: BackendContext): Hono<MemberEnv> {
     const id = c.req.param('id');
     const rows = isUuid(id)
       ? await context.db.query(
-          `delete from library_items where id = $1 and workspace_id in (${MEMBER_WORKSPACES})
+          `delete from library_items where id = $1 and ${memberWorkspaces(2)}
            returning id`,
           [id, c.get('userId')],
         )

@@ -23,17 +23,14 @@ export async function roleIn(
   return rows[0]!.owner_user_id === userId ? 'owner' : 'member';
 }
 
+/** The answer to a request naming a workspace the caller does not belong to. */
+export const notTheirWorkspace = (c: MemberContext) =>
+  apiError(c, 403, 'forbidden', 'Not one of your workspaces');
+
 /** Refuses a request whose "x-workspace-id" names a workspace the caller does not belong to. */
 export function requireNamedWorkspace(db: Queryable): MiddlewareHandler<MemberEnv> {
   return async (c, next) => {
-    const named = await activeWorkspace(c, db);
-    if ('forbidden' in named) return apiError(c, 403, 'forbidden', 'Not one of your workspaces');
+    if ('forbidden' in (await activeWorkspace(c, db))) return notTheirWorkspace(c);
     await next();
   };
-}
-
-/** The workspace the header names, after `requireNamedWorkspace`; null when none is named. */
-export async function namedWorkspace(c: MemberContext, db: Queryable): Promise<string | null> {
-  const named = await activeWorkspace(c, db);
-  return 'id' in named ? named.id : null;
 }

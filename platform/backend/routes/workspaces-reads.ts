@@ -2,8 +2,8 @@
 // not landed answer empty.
 import { Hono } from 'hono';
 import type { BackendContext } from '../app';
-import { apiError, requireMember, type MemberEnv } from '../member';
-import { namedWorkspace, requireNamedWorkspace } from './workspaces-access';
+import { activeWorkspace, apiError, requireMember, type MemberEnv } from '../member';
+import { notTheirWorkspace, requireNamedWorkspace } from './workspaces-access';
 
 const THEMES = new Set(['light', 'dark', 'system']);
 
@@ -13,14 +13,15 @@ export function libraryListRoutes(context: BackendContext): Hono<MemberEnv> {
   // Guarded route by route: these sub-apps share their mount paths with other families.
   const member = requireMember(context.tokens);
   const named = requireNamedWorkspace(db);
-  route.get('/folders', member, named, async (c) => {
-    const workspace = await namedWorkspace(c, db);
-    const folders = workspace
+  route.get('/folders', member, async (c) => {
+    const workspace = await activeWorkspace(c, db);
+    if ('forbidden' in workspace) return notTheirWorkspace(c);
+    const folders = workspace.id
       ? await db.query(
           `select id, workspace_id, parent_id, name, description, system_key, created_at,
                   updated_at
              from library_folders where workspace_id = $1 order by created_at, id`,
-          [workspace],
+          [workspace.id],
         )
       : [];
     return c.json({ folders });

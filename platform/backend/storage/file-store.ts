@@ -48,16 +48,11 @@ export function databaseFileStore(db: Queryable): FileStore {
       return rows.map((row) => row.key);
     },
     async removeUnder(bucket, prefix) {
-      const rows = await db.query<{ key: string }>(
-        'select key from stored_files where bucket = $1',
-        [bucket],
-      );
-      const keys = rows.map((row) => row.key).filter((key) => key.startsWith(prefix));
-      if (keys.length > 0)
-        await db.query('delete from stored_files where bucket = $1 and key = any($2::text[])', [
-          bucket,
-          keys,
-        ]);
+      // Compared as text, so the prefix's own characters are never patterns.
+      await db.query('delete from stored_files where bucket = $1 and left(key, length($2)) = $2', [
+        bucket,
+        prefix,
+      ]);
     },
   };
 }

@@ -8,6 +8,7 @@ import { streamSSE, type SSEStreamingApi } from 'hono/streaming';
 import type { AccessTokens } from '../access-tokens';
 import type { Queryable } from '../database';
 import { refusal, requireMember, type MemberEnv } from '../documents/member-rows';
+import { memberWorkspaceIds } from '../member';
 import type { RowChange, RowChanges } from './row-changes';
 import { BadStreams, checkStreams, type CheckedStreams } from './stream-requests';
 import type { SyncFaults } from './sync-faults';
@@ -82,20 +83,12 @@ async function oneRow(reader: Reader, table: SyncedTable, id: string) {
   );
 }
 
-async function memberWorkspaceIds(reader: Reader): Promise<Set<string>> {
-  const rows = await reader.db.query<{ workspace_id: string }>(
-    'select workspace_id::text as workspace_id from workspace_members where user_id = $1',
-    [reader.userId],
-  );
-  return new Set(rows.map((row) => row.workspace_id));
-}
-
 const send = (stream: SSEStreamingApi, event: string, data: unknown) =>
   stream.writeSSE({ event, data: JSON.stringify(data) });
 
 /** Sends every row of the download; answers the member's workspaces at that time. */
 async function download(stream: SSEStreamingApi, reader: Reader, streams: CheckedStreams) {
-  const workspaces = await memberWorkspaceIds(reader);
+  const workspaces = new Set(await memberWorkspaceIds(reader.db, reader.userId));
   let total = 0;
   for (const table of SYNCED_TABLES) total += await countRows(reader, table);
   await send(stream, 'begin', { tables: SYNCED_TABLES, total, refused: streams.refused });

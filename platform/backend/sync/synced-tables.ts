@@ -1,6 +1,8 @@
 // The rows the sync service streams: which tables, which backend column each replica column
 // comes from, how each value is encoded, and whose rows a member receives. The page's replica
 // schema says the same from its side; a test keeps the two in step.
+import { memberWorkspaces } from '../documents/member-rows';
+
 export type ColumnKind = 'text' | 'bool' | 'json' | 'ts' | 'int';
 
 export interface StreamedTable {
@@ -181,7 +183,7 @@ export function scopeCondition(table: SyncedTable): string {
     case 'member-of':
       return 'id in (select workspace_id from workspace_members where user_id = $1)';
     case 'workspace':
-      return 'workspace_id in (select workspace_id from workspace_members where user_id = $1)';
+      return memberWorkspaces(1);
   }
 }
 

@@ -3,6 +3,7 @@
 import { Hono } from 'hono';
 import { isUuid } from '../access-tokens';
 import type { BackendContext } from '../app';
+import { memberWorkspaces } from '../documents/member-rows';
 import { apiError, requireMember, type MemberEnv } from '../member';
 import { ITEM_CLIENT_COLUMNS } from './item-client-columns';
 
@@ -33,7 +34,7 @@ export function itemTableRoutes(context: BackendContext): Hono<MemberEnv> {
     const rows = await context.db.query(
       `select ${fields} from library_items
        where id = any($1::uuid[])
-         and workspace_id in (select workspace_id from workspace_members where user_id = $2)`,
+         and ${memberWorkspaces(2)}`,
       [ids, c.get('userId')],
     );
     return c.json(rows);
