@@ -4,7 +4,7 @@ import { fileStat } from './file-facts';
 import { isItemId } from './item-id';
 import { keptPath } from './kept-path';
 import type { MediaStoreContext } from './media-store-context';
-import { cloudKey, type PrepareJobs } from './prepare-jobs';
+import { cloudKey, fileKeyOf, type PrepareJobs } from './prepare-jobs';
 
 // Cloud copies are handed to a page for upload. Each page's hand-outs are counted per item,
 // per generation of the page: a reload or a crash drops its counts, and an item nobody holds
@@ -148,7 +148,7 @@ export function createCloudCopies(context: MediaStoreContext, jobs: PrepareJobs)
     const remux = !picture && ask.remux === true;
     const background = ask.background === true;
     const ending = picture ? '.jpg' : remux ? '-remux.mp4' : '.mp4';
-    const out = rules.join(folder, `${itemId}-${from.size}-${from.mtime}${ending}`);
+    const out = rules.join(folder, `${fileKeyOf(itemId, from)}${ending}`);
     if (page) watchSender(page);
     const generation = page ? generations.get(page.id) : undefined;
 

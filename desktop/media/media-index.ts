@@ -148,19 +148,14 @@ function indexFrom(
   return { index, named };
 }
 
-const NODE_WRITER: IndexFileWriter = {
-  makeFolder: async (folder) => void (await mkdir(folder, { recursive: true })),
-  writeFile: (file, text) => writeFile(file, text, 'utf8'),
-  rename: (from, to) => renameRetrying(from, to),
-};
-
 /** The run's media index: loaded once, repaired at load, saved one write at a time. */
 export function createMediaIndexStore(options: MediaIndexOptions): MediaIndexStore {
   const { userDataDir, log } = options;
   const now = options.now ?? Date.now;
   const facts = options.facts ?? nodeFileFacts;
   const writer: IndexFileWriter = options.writer ?? {
-    ...NODE_WRITER,
+    makeFolder: async (folder) => void (await mkdir(folder, { recursive: true })),
+    writeFile: (file, text) => writeFile(file, text, 'utf8'),
     rename: (from, to) => renameRetrying(from, to, { platform: options.platform }),
   };
   const readJson =

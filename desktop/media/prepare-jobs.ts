@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { EncodeLanes, Hold, LaneEntry, LaneName, Placement } from './encode-lanes';
 import type { MediaStoreContext } from './media-store-context';
-import type { SourceStamp } from './media-index';
+import { PLAYABLE_SUFFIX, type SourceStamp } from './media-index';
 
 // A prepare job is one encode run for one state of a source file: a playback copy, a cloud
 // copy, or both in one run. Asks for the same file join a queued job; a "now" ask raises it
@@ -50,7 +50,6 @@ export const fileKeyOf = (itemId: string, from: SourceStamp) =>
   `${itemId}-${from.size}-${from.mtime}`;
 export const playableKey = (fileKey: string) => `playable:${fileKey}`;
 export const cloudKey = (out: string) => `cloud:${out}`;
-export const PLAYABLE_SUFFIX = '.v2.mp4';
 
 const isUrgent = (job: PrepareJob) => job.playback?.now === true || job.cloud?.foreground === true;
 const isWaited = (job: PrepareJob) =>

@@ -16,6 +16,7 @@ import { NESTING_LEVELS } from '../timeline/nested/nested-clips';
 import { nestedIdsOf } from '../timeline/nested/nested-ids-of';
 import { collectNestedIds, loadNestedLevels } from '../timeline/nested/nested-tree';
 import { nestedSnapshot, type NestedSnapshot } from './nested-snapshot';
+import { isFiniteNumber, isRecord } from '../timeline/ops/op-values';
 
 export const REVISIONS_OF_IDS =
   'SELECT id, revision, name FROM timeline_variations WHERE id IN (SELECT value FROM json_each(?))';
@@ -43,9 +44,6 @@ interface RevisionRow {
   revision: number;
   name: string | null;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function createNestedTimelineCache(openId: string | null, client: Pick<ApiClient, 'get'>) {
   const snapshots = new Map<string, NestedSnapshot>();
@@ -101,10 +99,7 @@ export function createNestedTimelineCache(openId: string | null, client: Pick<Ap
         }
         const edl = answer.edl as unknown as TimelineDocument;
         const name = typeof answer.name === 'string' && answer.name !== '' ? answer.name : null;
-        const revision =
-          typeof answer.revision === 'number' && Number.isFinite(answer.revision)
-            ? answer.revision
-            : null;
+        const revision = isFiniteNumber(answer.revision) ? answer.revision : null;
         if (revision !== null) cacheTimelineDoc(id, { edl, name, revision }, workspace);
         const fresh = nestedSnapshot(id, edl, name, revision);
         const held = snapshots.get(id);

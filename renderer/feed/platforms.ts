@@ -109,9 +109,7 @@ export function validatePlatforms(names: readonly string[]): PlatformCheck {
 
 function platformPosition(name: string): number {
   const mark = platformMark(name);
-  const index = mark
-    ? platformIndexOfMark(mark)
-    : PLATFORMS.findIndex((platform) => platform.name.toLowerCase() === key(name));
+  const index = mark ? platformIndexOfMark(mark) : -1;
   return index >= 0 ? index : PLATFORMS.length;
 }
 

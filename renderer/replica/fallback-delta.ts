@@ -21,13 +21,12 @@ export const MAX_PASSES = 40;
 
 type Taken = Partial<Record<ReplicaTable, string[]>>;
 
-function addPending(reader: FallbackReader, table: ReplicaTable, ids: Iterable<string>) {
+/** Ids of the table to ask for by id on the next pass. */
+export function notePending(reader: FallbackReader, table: ReplicaTable, ids: Iterable<string>) {
   const set = reader.pending.get(table) ?? new Set<string>();
   for (const id of ids) set.add(id);
   if (set.size > 0) reader.pending.set(table, set);
 }
-
-export const notePending = addPending;
 
 function takePending(reader: FallbackReader): Taken | undefined {
   const taken: Taken = {};
@@ -98,7 +97,7 @@ export async function repairFallbackCounts(
     const gone = local.filter((id) => !remote.has(id));
     await writeFallbackRows(reader.database, table, [], gone, reader.generation);
     const here = new Set(local);
-    addPending(
+    notePending(
       reader,
       table,
       [...remote].filter((id) => !here.has(id)),
@@ -139,7 +138,7 @@ async function runRead(reader: FallbackReader, counts: boolean): Promise<void> {
       } catch {
         // Kept for the next trigger; a failed request is not reported.
         for (const [table, ids] of Object.entries(taken ?? {})) {
-          addPending(reader, table as ReplicaTable, ids);
+          notePending(reader, table as ReplicaTable, ids);
         }
         return;
       }
@@ -147,7 +146,7 @@ async function runRead(reader: FallbackReader, counts: boolean): Promise<void> {
       const before = await workspaceKey(reader);
       await landAnswer(reader, answer ?? {});
       for (const [table, ids] of Object.entries(perTable(answer?.again, idsOf))) {
-        addPending(reader, table as ReplicaTable, ids);
+        notePending(reader, table as ReplicaTable, ids);
       }
       await storeCursors(reader, answer ?? {});
       if ((await workspaceKey(reader)) !== before) {

@@ -42,8 +42,7 @@ export async function seedFallback(
   for (const table of SYNCED_TABLE_NAMES) {
     if (REPLICA_TABLES[table].changeTime !== null) cursors[table] = { at };
   }
-  await writeFallbackState(database, { cursors: JSON.stringify(cursors) }, generation);
-  await writeFallbackState(database, { seeded: '1' }, generation);
+  await writeFallbackState(database, { cursors: JSON.stringify(cursors), seeded: '1' }, generation);
   if (generation !== fallbackGeneration()) throw new StaleFallback();
   setFallbackHoldsData(true);
 }

@@ -28,7 +28,3 @@ export function storeRows(key: string, rows: readonly unknown[]): void {
 export function forgetWatched(): void {
   entries.clear();
 }
-
-export function watchCacheSize(): number {
-  return entries.size;
-}

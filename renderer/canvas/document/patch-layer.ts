@@ -8,15 +8,11 @@ import { offsetLayer, recomputeGroupBoxes } from './group-boxes';
 import { keepShared } from './keep-shared';
 import { findLayer, replaceSiblings } from './layer-tree';
 import { validateLayer } from './validate-layer';
+import { isRecord, isUnsafeKey } from '../../timeline/ops/op-values';
 
 type Fields = Record<string, unknown>;
 
 const FIXED_FIELDS = new Set(['id', 'type', 'children']);
-// Patches come from agents as parsed JSON, where these are plain keys.
-const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
-
-const isRecord = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function holdsNull(value: unknown): boolean {
   if (value === null) return true;
@@ -30,7 +26,7 @@ function withoutNulls(value: unknown): unknown {
   if (Array.isArray(value)) return value.filter((item) => item !== null).map(withoutNulls);
   const copy: Fields = {};
   for (const [key, inner] of Object.entries(value as Fields)) {
-    if (inner !== null && !UNSAFE_KEYS.has(key)) copy[key] = withoutNulls(inner);
+    if (inner !== null && !isUnsafeKey(key)) copy[key] = withoutNulls(inner);
   }
   return copy;
 }
@@ -38,7 +34,7 @@ function withoutNulls(value: unknown): unknown {
 function mergeInto(target: Fields, patch: Fields, isTop: boolean): Fields {
   const merged: Fields = { ...target };
   for (const [key, value] of Object.entries(patch)) {
-    if (UNSAFE_KEYS.has(key) || (isTop && FIXED_FIELDS.has(key))) continue;
+    if (isUnsafeKey(key) || (isTop && FIXED_FIELDS.has(key))) continue;
     const current = merged[key];
     if (value === null || value === undefined) delete merged[key];
     else if (isTop && key === 'box' && isRecord(value) && isRecord(current)) {

@@ -2,6 +2,7 @@
 // to date, then the whole document must pass the schema. No partial document is returned.
 import type { CanvasDocument } from './canvas-document';
 import { canvasSchema, firstProblem } from './canvas-schema';
+import { isRecord } from '../../timeline/ops/op-values';
 import { BLANK_ICON_SVG, isPlainSvg } from './icon-svg';
 
 export class StoredCanvasError extends Error {
@@ -9,9 +10,6 @@ export class StoredCanvasError extends Error {
 }
 
 type Fields = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The list with unsafe icon drawings blanked; the same list when none was. */
 function blankIconsIn(layers: unknown[]): unknown[] {

@@ -1,27 +1,12 @@
-// A real SQLite replica for library tests (the sync client's Node build, in memory), filled
-// with `library_items` rows as the sync service stores them.
-import { openNodeSyncClient, type SyncClient, type SyncSchema } from '../../../platform/sync';
-import { TEST_SCHEMA } from '../../../platform/sync/testing';
+// A real SQLite replica for library tests (the sync client's Node build, in memory, on the
+// page's own schema), filled with `library_items` rows as the sync service stores them.
+import { openNodeSyncClient, type SyncClient } from '../../../platform/sync';
+import { REPLICA_SCHEMA } from '../../replica/replica-schema';
 
 export type ItemRow = { id: string } & Record<string, unknown>;
 
-// The indexes the page's replica keeps on `library_items`.
-const INDEXED_SCHEMA: SyncSchema = {
-  tables: TEST_SCHEMA.tables.map((table) =>
-    table.name === 'library_items'
-      ? {
-          ...table,
-          indexes: {
-            by_workspace: ['workspace_id', 'created_at'],
-            by_generation: ['generation_id'],
-          },
-        }
-      : table,
-  ),
-};
-
 export async function openItemReplica(rows: readonly ItemRow[] = []): Promise<SyncClient> {
-  const replica = await openNodeSyncClient({ schema: INDEXED_SCHEMA });
+  const replica = await openNodeSyncClient({ schema: REPLICA_SCHEMA });
   await putItemRows(replica, rows);
   return replica;
 }

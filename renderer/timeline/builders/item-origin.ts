@@ -37,7 +37,7 @@ export async function readItemOrigin(
     );
     const generationId = text(row?.generation_id);
     if (!generationId) return null;
-    const generation = await getGenerationById(generationId, client).catch(() => null);
+    const generation = await getGenerationById(generationId, client);
     return generation ? originOf(generation) : null;
   } catch {
     return null;

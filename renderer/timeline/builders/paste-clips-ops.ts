@@ -9,6 +9,7 @@ import { rateOf } from '../nested/nested-clips';
 import { retimeTimeline } from '../nested/retime-timeline';
 import { wordEditsFor } from '../nested/word-edits-for';
 import { chosenWithPartners } from './chosen-clips';
+import { nextIndexOfKind, trackKindFor } from './clip-spans';
 
 export const NESTED_IN_ITSELF = 'a timeline cannot be nested inside itself';
 
@@ -32,8 +33,6 @@ export interface PasteOptions {
 }
 
 type TrackKind = TimelineTrack['kind'];
-
-const kindOf = (clip: TimelineClip): TrackKind => (clip.type === 'audio' ? 'audio' : 'visual');
 
 const cannotRetime = (sourceFps: number, fps: number) =>
   `the source runs at ${sourceFps}fps, which cannot be re-timed to ${fps}`;
@@ -70,11 +69,8 @@ function chooseTarget(
     (sameTimeline ? named(sourceTrack.id) : undefined) ??
     usable.find((track) => track.index === sourceTrack.index);
   if (chosen) return { trackId: chosen.id };
-  let highest = -1;
-  for (const track of [...destination.tracks, ...opened]) {
-    if (track.kind === kind) highest = Math.max(highest, track.index);
-  }
-  return { opened: { id: newId(), kind, index: highest + 1, clips: [] } };
+  const index = nextIndexOfKind([...destination.tracks, ...opened], kind);
+  return { opened: { id: newId(), kind, index, clips: [] } };
 }
 
 /** The sound's video, when both paste: the engine drops a `detachedFrom` naming no clip. */
@@ -187,7 +183,7 @@ export function pasteClipsOps(
   const addClips: AddClipOp[] = [];
   for (const { track, clips } of sourceTracks) {
     for (const clip of clips) {
-      const kind = kindOf(clip);
+      const kind = trackKindFor(clip);
       const key = `${kind}\u0000${track.id}`;
       let target = targets.get(key);
       if (!target) {
