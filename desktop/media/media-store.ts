@@ -1,5 +1,6 @@
 import type { Shell } from '../../platform/shell';
 import { renameRetrying } from '../retrying-files';
+import { sendToAllWindows } from '../send-to-all-windows';
 import type { WorkVenueSetting } from '../work-venue';
 import { createCloudCopies } from './cloud-copies';
 import { trimPlayables } from './copy-room';
@@ -15,7 +16,7 @@ import { createPrepareJobs } from './prepare-jobs';
 import { bringingDownReadingCopy } from './reading-copies';
 
 export interface MediaStoreOptions {
-  shell: Pick<Shell, 'app' | 'power' | 'system' | 'sendToAllWindows'>;
+  shell: Pick<Shell, 'app' | 'power' | 'system' | 'allWindows'>;
   userDataDir: string;
   media: LocalMedia;
   /** The media tool's encodes, battery and process control. */
@@ -64,7 +65,7 @@ export function createMediaStore(options: MediaStoreOptions) {
     reportError: options.reportError,
     currentHold,
     isBatteryLow: () => tool.isBatteryLow(),
-    sendToAllWindows: (channel, ...args) => shell.sendToAllWindows(channel, ...args),
+    sendToAllWindows: (channel, ...args) => sendToAllWindows(shell, channel, ...args),
     freeSpace: (folder) => shell.system.freeSpace(folder),
     rename: (from, to) => renameRetrying(from, to, { platform }),
     trimPlayables: (index, keep) => trimPlayables(context, index, keep),
@@ -83,7 +84,7 @@ export function createMediaStore(options: MediaStoreOptions) {
     if (!isItemId(itemId)) return;
     context.state.cancelled.add(itemId);
     if (jobs.cancelItem(itemId))
-      shell.sendToAllWindows('media:prepare-progress', itemId, -1, {
+      sendToAllWindows(shell, 'media:prepare-progress', itemId, -1, {
         playback: false,
         cloud: false,
       });

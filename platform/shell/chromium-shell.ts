@@ -965,8 +965,5 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
     createWindow,
     allWindows: () => [...windows.values()],
     pageOf: (sender) => pageOfSender([...windows.values()], sender),
-    sendToAllWindows(channel, ...args) {
-      for (const window of windows.values()) if (!window.isClosed()) window.send(channel, ...args);
-    },
   };
 }

@@ -311,10 +311,6 @@ export class MemoryShell implements Shell {
     return pageOfSender(this.allWindows(), sender);
   }
 
-  sendToAllWindows(channel: string, ...args: unknown[]): void {
-    for (const window of this.allWindows()) window.send(channel, ...args);
-  }
-
   readonly menu: ShellMenu = {
     setApplicationMenu: (items) => void (this.appMenu = items),
     applicationMenu: () => this.appMenu,

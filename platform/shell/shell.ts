@@ -485,6 +485,4 @@ export interface Shell {
   allWindows(): ShellWindow[];
   /** The page that sent a message, or null when it is gone or has none. */
   pageOf(sender: IpcSender): ShellPage | null;
-  /** Sends an event to the page of every open window. */
-  sendToAllWindows(channel: string, ...args: unknown[]): void;
 }
