@@ -7,6 +7,7 @@ import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SyncClient, SyncSchema } from './index';
 import { directHost } from './sql-host';
 import { createSyncClient } from './sync-client';
+import { checkReplicaFileName } from './replica-file-name';
 
 export interface NodeSyncOptions {
   schema: SyncSchema;
@@ -17,8 +18,6 @@ export interface NodeSyncOptions {
 }
 
 let engine: Promise<Sqlite3Static> | null = null;
-
-const FILE_NAME = /^[A-Za-z0-9._-]{1,200}$/;
 
 // Named through a variable, so the page's bundler leaves them out rather than stubbing them.
 const FS = 'node:fs/promises';
@@ -39,9 +38,7 @@ export async function openNodeSyncClient(options: NodeSyncOptions): Promise<Sync
   engine ??= sqlite3InitModule();
   const sqlite3 = await engine;
   const fileName = options.fileName ?? 'quenfield.db';
-  if (!FILE_NAME.test(fileName) || fileName.startsWith('.')) {
-    throw new TypeError('Not a database file name');
-  }
+  checkReplicaFileName(fileName);
   const { join, dirname } = (await import(/* @vite-ignore */ PATH)) as typeof NodePath;
   const file = options.folder ? join(options.folder, fileName) : null;
   const kept = file ? await readKept(file) : null;

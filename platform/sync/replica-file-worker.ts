@@ -4,14 +4,13 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { portCalls, type PortLike } from './port-calls';
 import { directHost, type SqlStatement } from './sql-host';
+import { checkReplicaFileName } from './replica-file-name';
 
 export const REPLICA_FOLDER = 'quenfield-replica';
 
 // A file whose last holder has only just gone may still be locked for a moment.
 const OPEN_TRIES = 25;
 const OPEN_PAUSE_MS = 120;
-
-const FILE_NAME = /^[A-Za-z0-9._-]{1,200}$/;
 
 type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -39,9 +38,7 @@ async function installPool(): Promise<{ sqlite3: Sqlite3; pool: Pool }> {
 }
 
 async function openFile(fileName: string) {
-  if (!FILE_NAME.test(fileName) || fileName.startsWith('.')) {
-    throw new TypeError('Not a database file name');
-  }
+  checkReplicaFileName(fileName);
   pool ??= installPool().catch((error: unknown) => {
     pool = null;
     throw error;

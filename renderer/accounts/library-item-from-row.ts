@@ -1,26 +1,9 @@
 // The library item of a `library_items` replica row. JSON columns that are missing, empty or do
 // not parse give their defaults; a stored JSON null stays null.
 import type { LibraryItem } from './library-item';
+import { jsonColumn as json, text, textOrNull } from './row-values';
 
 type Row = Record<string, unknown>;
-
-function json(value: unknown, fallback: unknown): unknown {
-  if (value === null || value === undefined || value === '') return fallback;
-  if (typeof value !== 'string') return value;
-  try {
-    return JSON.parse(value);
-  } catch {
-    return fallback;
-  }
-}
-
-function textOrNull(value: unknown): string | null {
-  return value === null || value === undefined ? null : String(value);
-}
-
-function text(value: unknown, fallback: string): string {
-  return value === null || value === undefined ? fallback : String(value);
-}
 
 function numberOrNull(value: unknown): number | null {
   if (value === null || value === undefined || value === '') return null;

@@ -16,7 +16,6 @@ import { nextPathOf } from './login-address';
 import { useFirstQuery } from './page-address';
 
 export const PULSE_WAIT_MS = 3_000;
-export const NAME_FADE_MS = 300;
 export const CONNECT_SHOWS_AFTER_MS = 280;
 
 /** The pulse's answer if it comes within 3 s; a failure or a later answer gives false. */

@@ -1,4 +1,6 @@
 // Typed records of the replica's workspace and profile rows, and the saved workspace order.
+import { jsonColumn, missing, text, textOrNull } from './row-values';
+
 export { libraryItemFromRow } from './library-item-from-row';
 
 type Row = Record<string, unknown>;
@@ -25,21 +27,6 @@ export interface Profile {
   avatarUrl: string | null;
   onboardingCompleted: boolean;
   theme: Theme;
-}
-
-const missing = (value: unknown) => value === null || value === undefined;
-const text = (value: unknown, fallback: string) => (missing(value) ? fallback : String(value));
-const textOrNull = (value: unknown) => (missing(value) ? null : String(value));
-
-/** A JSON column: missing, empty or unparsable text gives the default; JSON null stays null. */
-export function jsonColumn(value: unknown, fallback: unknown): unknown {
-  if (missing(value) || value === '') return fallback;
-  if (typeof value !== 'string') return value;
-  try {
-    return JSON.parse(value);
-  } catch {
-    return fallback;
-  }
 }
 
 export function workspaceFromRow(row: Row, userId: string | null): Workspace {

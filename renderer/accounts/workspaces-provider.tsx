@@ -39,8 +39,6 @@ import {
 import { seedWorkspaceQueries } from './workspace-queries';
 import type * as LazyApi from '../frame/api-lazy';
 
-export { useExports } from '../render/export-seam';
-
 export const EXPECTED_HOLD_MS = 10_000;
 export const ORDER_NOT_SAVED = 'The order could not be saved';
 export const EXPORT_RUNNING = 'An export is still running';
