@@ -109,7 +109,17 @@ export function useLibraryItemsQuery<T = LibraryItem>({
       },
       WATCHED_TABLES,
     );
-    const stopCount = watchRows<{ n: number | null; bytes: number | null }, typeof count>(
+    return () => {
+      stopList();
+      // An error belongs to its run; the next run starts without one.
+      setFailedRun(null);
+    };
+  }, [active, built, key, pages, run]);
+
+  // The count and size do not change with the pages shown, so "load more" leaves them be.
+  useEffect(() => {
+    if (!active || !built) return;
+    return watchRows<{ n: number | null; bytes: number | null }, typeof count>(
       `SELECT COUNT(*) AS n, SUM(file_size) AS bytes FROM library_items WHERE ${built.where}`,
       built.params,
       (row) => ({ key, n: Number(row.n ?? 0), bytes: Number(row.bytes ?? 0) }),
@@ -119,13 +129,7 @@ export function useLibraryItemsQuery<T = LibraryItem>({
       undefined,
       WATCHED_TABLES,
     );
-    return () => {
-      stopList();
-      stopCount();
-      // An error belongs to its run; the next run starts without one.
-      setFailedRun(null);
-    };
-  }, [active, built, key, pages, run]);
+  }, [active, built, key, run]);
 
   const loading = active && answered?.key !== key;
   const loadingMore = active && answered?.key === key && answered.pages < pages;
