@@ -5,11 +5,11 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { open, truncate } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { mediaUrl } from '../desktop/media-addresses';
+import { mediaUrl } from '../desktop/schemes/media-addresses';
 import { createLogger } from '../desktop/logger';
 import { createMediaIndexStore, MEDIA_INDEX_FILE } from '../desktop/media/media-index';
-import { mediaSchemeHandler } from '../desktop/media-scheme';
-import { createServablePath } from '../desktop/servable-path';
+import { mediaSchemeHandler } from '../desktop/schemes/media-scheme';
+import { createServablePath } from '../desktop/schemes/servable-path';
 
 const SIZE = 2 * 1024 ** 3;
 const READS = 200;

@@ -3,9 +3,9 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import packageJson from '../package.json';
-import { createDesktopShell } from './desktop-shell';
+import { createDesktopShell } from './start/desktop-shell';
 import { createLogger } from './logger';
-import { startMainProcess } from './main-process';
+import { startMainProcess } from './start/main-process';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const log = createLogger('desktop');

@@ -5,7 +5,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { appSchemeHandler } from '../desktop/app-scheme';
+import { appSchemeHandler } from '../desktop/schemes/app-scheme';
 import { seedLibraryItems, seedWorkspace } from '../platform/backend/documents/testing';
 import type { RunningBackend } from '../platform/backend/server';
 import { startTestBackend } from '../platform/backend/testing';

@@ -9,7 +9,7 @@ import tailwindcss from '@tailwindcss/vite';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { appSchemeHandler } from '../desktop/app-scheme';
+import { appSchemeHandler } from '../desktop/schemes/app-scheme';
 import type { ProtocolHandler } from '../platform/shell';
 import { findChromium } from '../platform/shell/chromium-program';
 import { PAGE_ORIGIN, serveAppOrigin } from './app-origin-route';

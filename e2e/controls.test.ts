@@ -15,7 +15,7 @@ import {
 } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appSchemeHandler } from '../desktop/app-scheme';
+import { appSchemeHandler } from '../desktop/schemes/app-scheme';
 import { createShell, type ProtocolHandler, type Shell, type ShellWindow } from '../platform/shell';
 import { findChromium } from '../platform/shell/chromium-program';
 import { PAGE_ORIGIN, serveAppOrigin } from './app-origin-route';

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import packageJson from '../package.json';
-import { startMainProcess } from '../desktop/main-process';
+import { startMainProcess } from '../desktop/start/main-process';
 import { createShell } from '../platform/shell';
 import { builtApp, ROOT } from './built-app';
 import { childrenOf, isAlive, processesMentioning } from './processes';

@@ -5,7 +5,7 @@ import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appSchemeHandler } from '../desktop/app-scheme';
+import { appSchemeHandler } from '../desktop/schemes/app-scheme';
 import { createShell, type Shell, type ShellWindow } from '../platform/shell';
 import { ROOT } from './built-app';
 

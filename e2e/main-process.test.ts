@@ -4,9 +4,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHANNEL_ENTRIES, VENUE_IN_FORCE, type InvokeChannel } from '../desktop/bridge/contract';
-import { BUILT_SERVICES, type FamilyRegistrar } from '../desktop/desktop-services';
+import { BUILT_SERVICES, type FamilyRegistrar } from '../desktop/start/desktop-services';
 import { configureLogging } from '../desktop/logger';
-import { startMainProcess, type MainProcess } from '../desktop/main-process';
+import { startMainProcess, type MainProcess } from '../desktop/start/main-process';
 import { createShell, type Shell, type ShellWindow } from '../platform/shell';
 import { builtApp, ROOT } from './built-app';
 

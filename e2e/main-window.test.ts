@@ -2,12 +2,12 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BUILD_SETTINGS } from '../desktop/build-settings';
-import { contentPolicy } from '../desktop/content-policy';
-import { BUILT_SERVICES, type RecordingsFinished } from '../desktop/desktop-services';
+import { BUILD_SETTINGS } from '../desktop/start/build-settings';
+import { contentPolicy } from '../desktop/shell-hooks/content-policy';
+import { BUILT_SERVICES, type RecordingsFinished } from '../desktop/start/desktop-services';
 import { configureLogging } from '../desktop/logger';
-import { startMainProcess, type MainProcess } from '../desktop/main-process';
-import { WINDOW_STATE_FILE } from '../desktop/window-state';
+import { startMainProcess, type MainProcess } from '../desktop/start/main-process';
+import { WINDOW_STATE_FILE } from '../desktop/windows/window-state';
 import { createShell, type Shell, type ShellWindow } from '../platform/shell';
 import { builtApp } from './built-app';
 

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appSchemeHandler } from '../desktop/app-scheme';
+import { appSchemeHandler } from '../desktop/schemes/app-scheme';
 import { newUserId, seedLibraryItems, seedWorkspace } from '../platform/backend/documents/testing';
 import type { RunningBackend } from '../platform/backend/server';
 import { startTestBackend } from '../platform/backend/testing';

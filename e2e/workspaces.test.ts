@@ -6,7 +6,7 @@ import path from 'node:path';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { appSchemeHandler } from '../desktop/app-scheme';
+import { appSchemeHandler } from '../desktop/schemes/app-scheme';
 import { seedWorkspace } from '../platform/backend/documents/testing';
 import type { RunningBackend } from '../platform/backend/server';
 import { startTestBackend } from '../platform/backend/testing';

@@ -1,4 +1,4 @@
-import type { OutputRoom } from '../output-folder';
+import type { OutputRoom } from '../files/output-folder';
 import type { LocalFile } from './local-media-context';
 
 /**

@@ -1,7 +1,7 @@
 import { mkdir, readFile, unlink } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { mediaUrl } from '../media-addresses';
+import { mediaUrl } from '../schemes/media-addresses';
 import { nodeFileFacts, type FileFacts } from './file-facts';
 import { keptPath } from './kept-path';
 import { MEDIA_EXTENSIONS } from './local-files';

@@ -1,5 +1,5 @@
 import type { ShellSystem, ShellDialog, ShellWindow } from '../../platform/shell';
-import { mediaUrl } from '../media-addresses';
+import { mediaUrl } from '../schemes/media-addresses';
 import { keptPath } from './kept-path';
 import type { LocalMediaContext } from './local-media-context';
 

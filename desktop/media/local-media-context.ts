@@ -1,6 +1,6 @@
 import type { ShellPlatform } from '../../platform/shell';
-import type { OutputFolder } from '../output-folder';
-import type { ServableTest } from '../servable-path';
+import type { OutputFolder } from '../files/output-folder';
+import type { ServableTest } from '../schemes/servable-path';
 import type { ApfsTest } from './apfs-folder';
 import type { FileFacts } from './file-facts';
 import type { PathRules } from './kept-path';

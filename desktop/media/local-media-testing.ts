@@ -4,7 +4,7 @@ import { mkdir, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { MemoryShell } from '../../platform/shell/memory-shell';
 import type { ShellPlatform } from '../../platform/shell';
-import { createOutputFolder } from '../output-folder';
+import { createOutputFolder } from '../files/output-folder';
 import type { FileFacts } from './file-facts';
 import { createLocalMedia, type LocalMediaOptions } from './local-media';
 import { recordingLog, tempFolder } from './media-testing';

@@ -1,7 +1,7 @@
 import type { Shell } from '../../platform/shell';
-import { mediaUrl } from '../media-addresses';
-import type { OutputFolder } from '../output-folder';
-import { createServablePath } from '../servable-path';
+import { mediaUrl } from '../schemes/media-addresses';
+import type { OutputFolder } from '../files/output-folder';
+import { createServablePath } from '../schemes/servable-path';
 import { createApfsTest } from './apfs-folder';
 import { nodeFileFacts, type FileFacts } from './file-facts';
 import { keptPath, pathRulesFor } from './kept-path';

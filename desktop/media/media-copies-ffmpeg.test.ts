@@ -1,8 +1,8 @@
 import { readdir } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { guardIpc } from '../guarded-ipc';
-import { trustTestFor } from '../trusted-sender';
+import { guardIpc } from '../ipc/guarded-ipc';
+import { trustTestFor } from '../ipc/trusted-sender';
 import { reportThroughLog } from './error-reporter-seam';
 import { localMediaFixture } from './local-media-testing';
 import { registerMediaHandlers } from './media-handlers';

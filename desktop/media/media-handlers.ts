@@ -1,10 +1,10 @@
 import { rm } from 'node:fs/promises';
 import path from 'node:path';
 import type { Shell } from '../../platform/shell';
-import type { GuardedIpc } from '../guarded-ipc';
-import type { OutputRoom } from '../output-folder';
-import { senderWindow } from '../sender-window';
-import type { WorkVenueSetting } from '../work-venue';
+import type { GuardedIpc } from '../ipc/guarded-ipc';
+import type { OutputRoom } from '../files/output-folder';
+import { senderWindow } from '../windows/sender-window';
+import type { WorkVenueSetting } from '../files/work-venue';
 import { fetchToRoom as fetchToRoomSeam } from './fetch-to-room';
 import { keptPath } from './kept-path';
 import type { LocalMedia } from './local-media';

@@ -1,7 +1,7 @@
 import { link, mkdir, symlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { mediaUrl } from '../media-addresses';
+import { mediaUrl } from '../schemes/media-addresses';
 import type { FileFacts, FileInfo } from './file-facts';
 import { countingWriter, localMediaFixture, START } from './local-media-testing';
 import { removeTempFolders } from './media-testing';

@@ -1,4 +1,4 @@
-import { mediaUrl } from '../media-addresses';
+import { mediaUrl } from '../schemes/media-addresses';
 import { createCloneOnImport } from './clone-on-import';
 import type { FileInfo } from './file-facts';
 import { keptPath } from './kept-path';

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { ShellPlatform } from '../../platform/shell';
-import { readJsonRetrying, renameRetrying } from '../retrying-files';
+import { readJsonRetrying, renameRetrying } from '../files/retrying-files';
 import { nodeFileFacts, type FileFacts } from './file-facts';
 import type { MediaLog } from './media-log';
 import { trimReadingCopies as trimReadingCopiesSeam } from './reading-copies';

@@ -1,7 +1,7 @@
 import type { Shell } from '../../platform/shell';
-import { renameRetrying } from '../retrying-files';
-import { sendToAllWindows } from '../send-to-all-windows';
-import type { WorkVenueSetting } from '../work-venue';
+import { renameRetrying } from '../files/retrying-files';
+import { sendToAllWindows } from '../windows/send-to-all-windows';
+import type { WorkVenueSetting } from '../files/work-venue';
 import { createCloudCopies } from './cloud-copies';
 import { trimPlayables } from './copy-room';
 import { createEncodeLanes, type Hold } from './encode-lanes';

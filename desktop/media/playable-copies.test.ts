@@ -1,7 +1,7 @@
 import { mkdir, stat, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { mediaUrl } from '../media-addresses';
+import { mediaUrl } from '../schemes/media-addresses';
 import { GiB } from './copy-room';
 import type { IndexFileWriter } from './media-index';
 import { removeTempFolders } from './media-testing';

@@ -1,4 +1,4 @@
-import { mediaUrl } from '../media-addresses';
+import { mediaUrl } from '../schemes/media-addresses';
 import { hasCloudRoom } from './copy-room';
 import { fileStat } from './file-facts';
 import { isItemId } from './item-id';

@@ -1,7 +1,7 @@
 import { readdir } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { mediaUrl } from '../media-addresses';
+import { mediaUrl } from '../schemes/media-addresses';
 import { removeTempFolders } from './media-testing';
 import { ITEM, ITEM_2, ITEM_3, storeFixture } from './media-store-testing';
 

@@ -1,0 +1,49 @@
+import { writeFile } from 'node:fs/promises';
+import type { ShellPlatform } from '../../platform/shell';
+import { hostPlatform } from './host-platform';
+import type { Logger } from '../logger';
+import { renameRetrying, type RetryingFileOps } from './retrying-files';
+
+export interface ReplacedFileOptions {
+  /** File mode of the written file, like 0o600 for secrets. */
+  mode?: number;
+  platform?: ShellPlatform;
+  fs?: RetryingFileOps & {
+    writeFile(file: string, text: string, options: { mode?: number }): Promise<void>;
+  };
+  /** Where a failed write is reported; the owner's own area. */
+  log: Logger;
+}
+
+export interface ReplacedFile {
+  /** Queues a write of the whole file; answers whether it landed. */
+  write(text: string): Promise<boolean>;
+}
+
+/**
+ * A state file that is never seen half written: each write goes to the path with ".tmp"
+ * appended, which then replaces the file. Writes run one at a time, in order; a failed one
+ * is logged and the next still runs.
+ */
+export function replacedFile(file: string, options: ReplacedFileOptions): ReplacedFile {
+  const writeText = options.fs?.writeFile ?? writeFile;
+  const platform = options.platform ?? hostPlatform();
+  const temporary = `${file}.tmp`;
+  let queue: Promise<unknown> = Promise.resolve();
+  return {
+    write(text) {
+      const run = queue.then(async () => {
+        try {
+          await writeText(temporary, text, { mode: options.mode });
+          await renameRetrying(temporary, file, { platform, fs: options.fs });
+          return true;
+        } catch (error) {
+          options.log.warn('could not write', file, error);
+          return false;
+        }
+      });
+      queue = run;
+      return run;
+    },
+  };
+}

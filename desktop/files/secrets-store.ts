@@ -1,0 +1,97 @@
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import type { ShellSafeStorage } from '../../platform/shell';
+import type { GuardedIpc } from '../ipc/guarded-ipc';
+import { renameRetrying } from './retrying-files';
+
+// A few values of the page's stored sign-in, sealed by the operating system, in one file.
+
+export const SECRETS_FILE = 'secrets.bin';
+const KEY_PATTERN = /^sb-[a-z0-9-]{1,120}$/;
+
+export interface SecretsStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: unknown): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface SecretsFileOps {
+  writeFile(file: string, data: Uint8Array, options: { mode: number }): Promise<void>;
+}
+
+export function createSecretsStore(options: {
+  userDataDir: string;
+  safeStorage: ShellSafeStorage;
+  fs?: SecretsFileOps;
+}): SecretsStore {
+  const { safeStorage } = options;
+  const file = path.join(options.userDataDir, SECRETS_FILE);
+  const write = options.fs?.writeFile ?? writeFile;
+  let queue: Promise<unknown> = Promise.resolve();
+
+  async function usable(key: string): Promise<boolean> {
+    return KEY_PATTERN.test(key) && (await safeStorage.isEncryptionAvailable());
+  }
+
+  async function readAll(): Promise<Record<string, string>> {
+    try {
+      const parsed: unknown = JSON.parse(await safeStorage.decryptString(await readFile(file)));
+      return parsed && typeof parsed === 'object' && !Array.isArray(parsed)
+        ? (parsed as Record<string, string>)
+        : {};
+    } catch {
+      return {};
+    }
+  }
+
+  async function writeAll(values: Record<string, string>): Promise<void> {
+    await mkdir(path.dirname(file), { recursive: true });
+    const temporary = `${file}.tmp`;
+    await write(temporary, await safeStorage.encryptString(JSON.stringify(values)), {
+      mode: 0o600,
+    });
+    await renameRetrying(temporary, file);
+  }
+
+  /** Each job starts once the one before has settled; its caller gets its own outcome. */
+  function queued(job: () => Promise<void>): Promise<void> {
+    const run = queue.then(job, job);
+    queue = run.catch(() => undefined);
+    return run;
+  }
+
+  return {
+    async get(key) {
+      if (!(await usable(key))) return null;
+      const value = (await readAll())[key];
+      return typeof value === 'string' ? value : null;
+    },
+    async set(key, value) {
+      if (typeof value !== 'string' || !(await usable(key))) return;
+      await queued(async () => {
+        const values = await readAll();
+        values[key] = value;
+        await writeAll(values);
+      });
+    },
+    async remove(key) {
+      if (!(await usable(key))) return;
+      await queued(async () => {
+        const values = await readAll();
+        if (!Object.hasOwn(values, key)) return;
+        delete values[key];
+        await writeAll(values);
+      });
+    },
+  };
+}
+
+export function registerSecretsIpc(ipc: GuardedIpc, store: SecretsStore): void {
+  ipc.handle('secrets:get', (_sender, key) => (typeof key === 'string' ? store.get(key) : null));
+  ipc.handle('secrets:set', async (_sender, key, value) => {
+    if (typeof key === 'string' && typeof value === 'string') await store.set(key, value);
+  });
+  ipc.handle('secrets:remove', async (_sender, key) => {
+    if (typeof key === 'string') await store.remove(key);
+  });
+}

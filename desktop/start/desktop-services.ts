@@ -1,0 +1,246 @@
+import type { Shell, ShellWindow } from '../../platform/shell';
+import { installMenu } from '../windows/app-menu';
+import { appSchemeHandler } from '../schemes/app-scheme';
+import type { AppUrls } from '../schemes/app-urls';
+import type { GuardedIpc } from '../ipc/guarded-ipc';
+import { createLogger } from '../logger';
+import { reportThroughLog } from '../media/error-reporter-seam';
+import { createLocalMedia, type LocalMedia } from '../media/local-media';
+import { registerMediaHandlers } from '../media/media-handlers';
+import { createMediaStore, type MediaStore } from '../media/media-store';
+import { createMediaTool } from '../media/media-tool';
+import { registerFolderIpc, type OutputFolder } from '../files/output-folder';
+import { registerSchemes, serveMediaScheme } from '../schemes/scheme-services';
+import { createSecretsStore, registerSecretsIpc } from '../files/secrets-store';
+import { installShellHooks } from '../shell-hooks/shell-hooks';
+import {
+  registerOpenExternalIpc,
+  registerSignInCallbackIpc,
+  SignInCallbackServer,
+} from '../links/sign-in-callback';
+import { createTray } from '../windows/tray';
+import type { TrustTest } from '../ipc/trusted-sender';
+import { registerWorkVenueIpc, type WorkVenueSetting } from '../files/work-venue';
+
+// What the start-up and quit orders call of the other main-process parts. A part that is not
+// built yet has no entry: its step does nothing, its channels have no handler, and its
+// predicate answers "idle", which is the truth while it cannot hold any work.
+
+/** The IPC families, in the order app-ready registers them. */
+export const IPC_FAMILIES = [
+  'secrets',
+  'auth callback',
+  'open-external',
+  'notify',
+  'media',
+  'export',
+  'recording',
+  'recordings sweep',
+  'folder',
+  'work venue',
+  'understanding',
+  'crash switch',
+  'storage',
+  'agent door',
+] as const;
+
+export type IpcFamily = (typeof IPC_FAMILIES)[number];
+
+/** What a family gets when it registers. */
+export interface FamilyContext {
+  shell: Shell;
+  /** Registers handlers with the trust test applied. */
+  ipc: GuardedIpc;
+  isTrustedSender: TrustTest;
+  mainWindow(): ShellWindow | null;
+  /** The main window, opened at "/" when there is none. */
+  ensureMainWindow(): Promise<ShellWindow | null>;
+  openRoute(route: string): Promise<boolean>;
+  userDataDir: string;
+  urls: AppUrls;
+  outputFolder: OutputFolder;
+  workVenue: WorkVenueSetting;
+}
+
+export type FamilyRegistrar = (context: FamilyContext) => void;
+
+/** Whether work is under way that a route change, a quit or an update must respect. */
+export interface WorkInProgress {
+  exportsOpen(): boolean;
+  recordingsOpen(): boolean;
+  mediaStoreBusy(): boolean;
+  understandingBusy(): boolean;
+  /** The door has no pending agent request and received none in the last `ms`. */
+  doorIdleFor(ms: number): boolean;
+}
+
+export const NOTHING_UNDER_WAY: WorkInProgress = {
+  exportsOpen: () => false,
+  recordingsOpen: () => false,
+  mediaStoreBusy: () => false,
+  understandingBusy: () => false,
+  doorIdleFor: () => true,
+};
+
+export interface SignInCallback {
+  /** Stops listening and forgets the pending sign-in and its address. */
+  close(): void;
+}
+
+export interface Tray {
+  destroy(): void;
+}
+
+/** What finishing the recordings found open before it closed them. */
+export interface RecordingsFinished {
+  /** A recording file, the recorder's control bar or its face bubble was open. */
+  wereOpen: boolean;
+  /** The recorder had taken the main window out of full screen to show its control bar. */
+  leftFullScreen: boolean;
+}
+
+export interface MenuContext {
+  shell: Shell;
+  devEntries: boolean;
+}
+
+export interface HookContext {
+  shell: Shell;
+  urls: AppUrls;
+  isTrustedSender: TrustTest;
+  /** The capture source the recorder chose, cleared by taking it. */
+  takeChosenSource(): string | null;
+}
+
+export interface TrayContext {
+  shell: Shell;
+  showMainWindow(): void;
+  /** Opens the main window at "/" when there is none. */
+  ensureMainWindow(): void;
+}
+
+export interface SchemeContext {
+  shell: Shell;
+  /** The folder "renderer" beside the main program's folder. */
+  pageRoot: string;
+  userDataDir: string;
+  urls: AppUrls;
+  outputFolder: OutputFolder;
+}
+
+export interface UpdaterContext {
+  isTrustedSender: TrustTest;
+  closeForInstall(action: () => void): void;
+  isIdleForUpdate(): boolean;
+  /** Runs just before a silent install. */
+  beforeSilentInstall(): void;
+}
+
+export interface DesktopServices {
+  // At load, before ready.
+  startCrashReports?(): void;
+  registerSchemes?(shell: Shell): void;
+  /** The macOS updater is replacing the application right now. */
+  shipItInstalling?(): boolean;
+  createSignInCallback?(onCallback: (url: string) => void): SignInCallback;
+  // At ready.
+  installMenu?(context: MenuContext): void;
+  serveAppScheme?(context: SchemeContext): void;
+  serveMediaScheme?(context: SchemeContext): void;
+  installHooks?(context: HookContext): void;
+  families: Partial<Record<IpcFamily, FamilyRegistrar>>;
+  registerUpdater?(context: UpdaterContext): void;
+  /** Windows only; a tray that cannot be made answers null. */
+  createTray?(context: TrayContext): Promise<Tray | null>;
+  // At quit, after the tray and the sign-in callback; also when the page reloads, crashes or
+  // its window closes.
+  closeAgentDoor?(): void;
+  stopMediaStore?(): void;
+  closeAllExports?(): void;
+  finishRecordings?(): Promise<RecordingsFinished | void>;
+  // The recorder's choice of what the next screen capture records.
+  takeChosenSource?(): string | null;
+  work: WorkInProgress;
+}
+
+// The one sign-in callback of the run: made at load, its channels registered at ready.
+let signInCallback: SignInCallbackServer | null = null;
+
+function theSignInCallback(): SignInCallbackServer {
+  if (!signInCallback) throw new Error('The sign-in callback was not made at load.');
+  return signInCallback;
+}
+
+// The media index of the run, one per user-data folder: whoever needs it first at ready (the
+// media scheme, the media family) makes it, and every later caller gets the same record.
+const localMedias = new Map<string, LocalMedia>();
+
+export function localMediaFor(context: {
+  shell: Shell;
+  userDataDir: string;
+  outputFolder: OutputFolder;
+}): LocalMedia {
+  let made = localMedias.get(context.userDataDir);
+  if (!made) {
+    made = createLocalMedia({ ...context, log: createLogger() });
+    localMedias.set(context.userDataDir, made);
+  }
+  return made;
+}
+
+// The media store of the run, made when the media family registers.
+let mediaStore: MediaStore | null = null;
+
+function registerMediaFamily(context: FamilyContext): void {
+  const { shell, userDataDir, workVenue } = context;
+  const media = localMediaFor(context);
+  const log = createLogger();
+  const tool = createMediaTool({
+    platform: shell.app.platform,
+    log,
+    power: shell.power,
+    resourcesPath: shell.app.isPackaged ? shell.app.resourcesPath : null,
+  });
+  mediaStore = createMediaStore({
+    shell,
+    userDataDir,
+    media,
+    tool,
+    workVenue,
+    log,
+    reportError: reportThroughLog(log),
+  });
+  registerMediaHandlers({
+    ipc: context.ipc,
+    shell,
+    userDataDir,
+    media,
+    store: mediaStore,
+    probeMedia: tool.probeMedia,
+    onBatteryLowChange: tool.onBatteryLowChange,
+    workVenue,
+  });
+}
+
+/** The parts built so far; later parts take their entries here. */
+export const BUILT_SERVICES: DesktopServices = {
+  registerSchemes,
+  createSignInCallback: (onCallback) => (signInCallback = new SignInCallbackServer(onCallback)),
+  installMenu,
+  serveAppScheme: ({ shell, pageRoot }) => shell.protocol.handle('app', appSchemeHandler(pageRoot)),
+  serveMediaScheme: (context) =>
+    serveMediaScheme({ ...context, isServablePath: localMediaFor(context).isServablePath }),
+  installHooks: installShellHooks,
+  families: {
+    secrets: ({ ipc, shell, userDataDir }) =>
+      registerSecretsIpc(ipc, createSecretsStore({ userDataDir, safeStorage: shell.safeStorage })),
+    'auth callback': ({ ipc }) => registerSignInCallbackIpc(ipc, theSignInCallback()),
+    'open-external': ({ ipc, urls }) => registerOpenExternalIpc(ipc, theSignInCallback(), urls),
+    media: registerMediaFamily,
+    folder: registerFolderIpc,
+    'work venue': registerWorkVenueIpc,
+  },
+  createTray,
+  stopMediaStore: () => mediaStore?.stopMediaStore(),
+  work: { ...NOTHING_UNDER_WAY, mediaStoreBusy: () => mediaStore?.mediaStoreBusy() ?? false },
+};

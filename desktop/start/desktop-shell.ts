@@ -1,0 +1,16 @@
+// The shell the desktop program runs in, from its settings: windows headless or not, the
+// user-data folder, and the browser profile kept in it, so the page's local storage and its
+// replica file outlast a run.
+import { createShell, type Shell } from '../../platform/shell';
+
+export function createDesktopShell(
+  env: Readonly<Record<string, string | undefined>>,
+  appPath: string,
+): Shell {
+  return createShell({
+    headless: env.QUENFIELD_HEADLESS === '1',
+    userDataDir: env.QUENFIELD_USER_DATA || undefined,
+    appPath,
+    profileInUserData: true,
+  });
+}

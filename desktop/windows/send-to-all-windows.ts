@@ -1,0 +1,12 @@
+import type { Shell } from '../../platform/shell';
+
+/** One message to every open window (worker events, update readiness, media progress). */
+export function sendToAllWindows(
+  shell: Pick<Shell, 'allWindows'>,
+  channel: string,
+  ...args: unknown[]
+): void {
+  for (const window of shell.allWindows()) {
+    if (!window.isClosed()) window.send(channel, ...args);
+  }
+}
