@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { mediaUrl } from '../desktop/schemes/media-addresses';
 import { createLogger } from '../desktop/logger';
-import { createMediaIndexStore, MEDIA_INDEX_FILE } from '../desktop/media/media-index';
+import { createMediaIndexStore, MEDIA_INDEX_FILE } from '../desktop/media/local/media-index';
 import { mediaSchemeHandler } from '../desktop/schemes/media-scheme';
 import { createServablePath } from '../desktop/schemes/servable-path';
 

@@ -8,7 +8,7 @@ import { appSchemeHandler } from '../desktop/schemes/app-scheme';
 import { isAppOrigin } from '../desktop/schemes/app-urls';
 import { mediaUrl } from '../desktop/schemes/media-addresses';
 import { createLogger } from '../desktop/logger';
-import { createMediaIndexStore, MEDIA_INDEX_FILE } from '../desktop/media/media-index';
+import { createMediaIndexStore, MEDIA_INDEX_FILE } from '../desktop/media/local/media-index';
 import { mediaSchemeHandler } from '../desktop/schemes/media-scheme';
 import { createServablePath } from '../desktop/schemes/servable-path';
 import { createShell, type Shell, type ShellWindow } from '../platform/shell';

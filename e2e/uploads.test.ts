@@ -8,7 +8,7 @@ import path from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { appSchemeHandler } from '../desktop/schemes/app-scheme';
-import { ffmpegPath } from '../desktop/media/tool-path';
+import { ffmpegPath } from '../desktop/media/tool/tool-path';
 import { newUserId, seedWorkspace } from '../platform/backend/documents/testing';
 import type { RunningBackend } from '../platform/backend/server';
 import { startTestBackend } from '../platform/backend/testing';

@@ -3,11 +3,11 @@ import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { guardIpc } from '../ipc/guarded-ipc';
 import { trustTestFor } from '../ipc/trusted-sender';
-import { reportThroughLog } from './error-reporter-seam';
-import { localMediaFixture } from './local-media-testing';
+import { reportThroughLog } from './error-reporter';
+import { localMediaFixture } from './local/local-media-testing';
 import { registerMediaHandlers } from './media-handlers';
-import { createMediaStore } from './media-store';
-import { ITEM, ITEM_2 } from './media-store-testing';
+import { createMediaStore } from './store/media-store';
+import { ITEM, ITEM_2 } from './store/media-store-testing';
 import { removeTempFolders, videoClip } from './media-testing';
 import { createMediaTool } from './media-tool';
 

@@ -5,11 +5,11 @@ import { BRIDGE_CHANNELS, type InvokeChannel } from '../bridge/contract';
 import { guardIpc, type GuardedIpc } from '../ipc/guarded-ipc';
 import { trustTestFor } from '../ipc/trusted-sender';
 import type { OutputRoom } from '../files/output-folder';
-import { localMediaFixture } from './local-media-testing';
+import { localMediaFixture } from './local/local-media-testing';
 import { registerMediaHandlers, type MediaHandlerDeps } from './media-handlers';
-import { createProber } from './probe';
+import { createProber } from './tool/probe';
 import { makeClip, REAL_RUN, removeTempFolders } from './media-testing';
-import { mediaToolFinder } from './tool-path';
+import { mediaToolFinder } from './tool/tool-path';
 
 afterAll(removeTempFolders);
 

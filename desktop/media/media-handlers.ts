@@ -5,12 +5,12 @@ import type { GuardedIpc } from '../ipc/guarded-ipc';
 import type { OutputRoom } from '../files/output-folder';
 import { senderWindow } from '../windows/sender-window';
 import type { WorkVenueSetting } from '../files/work-venue';
-import { fetchToRoom as fetchToRoomSeam } from './fetch-to-room';
-import { keptPath } from './kept-path';
-import type { LocalMedia } from './local-media';
-import type { MediaProbe } from './media-probe';
-import type { MediaStore } from './media-store';
-import type { ImportFor } from './media-import';
+import { fetchToRoom as fetchToRoomSeam } from './local/fetch-to-room';
+import { keptPath } from './file-system/kept-path';
+import type { LocalMedia } from './local/local-media';
+import type { MediaProbe } from './tool/media-probe';
+import type { MediaStore } from './store/media-store';
+import type { ImportFor } from './local/media-import';
 
 /** Rooms a download may name; any other goes to "Generations". */
 const FETCH_ROOMS: readonly OutputRoom[] = [

@@ -9,7 +9,7 @@ import path from 'node:path';
 import { PassThrough } from 'node:stream';
 import { promisify } from 'node:util';
 import type { MediaLog } from './media-log';
-import type { SpawnTool, ToolProcess } from './tool-process';
+import type { SpawnTool, ToolProcess } from './tool/tool-process';
 
 const run = promisify(execFile);
 

@@ -1,19 +1,19 @@
 import type { ShellPlatform } from '../../platform/shell';
-import { createBattery } from './battery';
-import type { PowerMonitor } from './battery';
-import { drawStill } from './draw-still';
-import { createEncodes } from './encodes';
-import { createEncoderLadder } from './encoder-ladder';
-import { reportThroughLog } from './error-reporter-seam';
-import type { ReportError } from './error-reporter-seam';
-import { makeFilmstrip } from './filmstrip';
+import { createBattery } from './tool/battery';
+import type { PowerMonitor } from './tool/battery';
+import { drawStill } from './encodes/draw-still';
+import { createEncodes } from './encodes/encodes';
+import { createEncoderLadder } from './encodes/encoder-ladder';
+import { reportThroughLog } from './error-reporter';
+import type { ReportError } from './error-reporter';
+import { makeFilmstrip } from './encodes/filmstrip';
 import type { MediaLog } from './media-log';
-import { createMediaRunner } from './media-runner';
-import { createProber } from './probe';
-import { runProgram as runProgramDefault } from './run-program';
-import type { RunProgram } from './run-program';
-import type { SpawnTool } from './tool-process';
-import { ffmpegPath, mediaToolFinder } from './tool-path';
+import { createMediaRunner } from './tool/media-runner';
+import { createProber } from './tool/probe';
+import { runProgram as runProgramDefault } from './tool/run-program';
+import type { RunProgram } from './tool/run-program';
+import type { SpawnTool } from './tool/tool-process';
+import { ffmpegPath, mediaToolFinder } from './tool/tool-path';
 
 export interface MediaToolOptions {
   /** The machine's system, as the shell reports it. */

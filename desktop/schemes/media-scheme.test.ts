@@ -7,7 +7,7 @@ import { isAppOrigin } from './app-urls';
 import { createConvertedPicture } from './converted-picture';
 import { mediaUrl } from './media-addresses';
 import { createLogger } from '../logger';
-import { createMediaIndexStore, MEDIA_INDEX_FILE } from '../media/media-index';
+import { createMediaIndexStore, MEDIA_INDEX_FILE } from '../media/local/media-index';
 import { mediaSchemeHandler } from './media-scheme';
 import { createServablePath } from './servable-path';
 

@@ -1,10 +1,10 @@
 import type { Shell } from '../../platform/shell';
 import { createConvertedPicture, type DrawPicture } from './converted-picture';
 import { createLogger } from '../logger';
-import { drawStill } from '../media/draw-still';
-import { createMediaRunner } from '../media/media-runner';
-import { runProgram } from '../media/run-program';
-import { mediaToolFinder } from '../media/tool-path';
+import { drawStill } from '../media/encodes/draw-still';
+import { createMediaRunner } from '../media/tool/media-runner';
+import { runProgram } from '../media/tool/run-program';
+import { mediaToolFinder } from '../media/tool/tool-path';
 import { mediaSchemeHandler } from './media-scheme';
 import type { ServableTest } from './servable-path';
 import type { AppUrls } from './app-urls';

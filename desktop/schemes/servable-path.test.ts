@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { recordingLog } from '../media/media-testing';
-import { createMediaIndexStore, MEDIA_INDEX_FILE } from '../media/media-index';
+import { createMediaIndexStore, MEDIA_INDEX_FILE } from '../media/local/media-index';
 import { createServablePath } from './servable-path';
 
 let userData: string;

@@ -1,5 +1,5 @@
 import path from 'node:path';
-import type { MediaIndex } from '../media/media-index';
+import type { MediaIndex } from '../media/local/media-index';
 
 export type ServableTest = (file: string) => Promise<boolean>;
 
