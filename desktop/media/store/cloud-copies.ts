@@ -4,7 +4,8 @@ import { fileStat } from '../file-system/file-facts';
 import { isItemId } from './item-id';
 import { keptPath } from '../file-system/kept-path';
 import type { MediaStoreContext } from './media-store-context';
-import { cloudKey, fileKeyOf, type PrepareJobs } from './prepare-jobs';
+import { cloudKey, fileKeyOf } from './prepare-job';
+import type { PrepareJobs } from './prepare-jobs';
 
 // Cloud copies are handed to a page for upload. Each page's hand-outs are counted per item,
 // per generation of the page: a reload or a crash drops its counts, and an item nobody holds

@@ -5,7 +5,7 @@ import type { PathRules } from '../file-system/kept-path';
 import type { LocalMedia } from '../local/local-media';
 import type { MediaIndex } from '../local/media-index';
 import type { MediaLog } from '../media-log';
-import type { PrepareJob } from './prepare-jobs';
+import type { PrepareJob } from './prepare-job';
 
 /** Memory of the run, shared by the copies the store makes. */
 export interface MediaStoreState {

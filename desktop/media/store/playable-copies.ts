@@ -4,13 +4,8 @@ import { fileStat } from '../file-system/file-facts';
 import { isItemId } from './item-id';
 import { keptPath } from '../file-system/kept-path';
 import type { MediaStoreContext } from './media-store-context';
-import {
-  cloudKey,
-  fileKeyOf,
-  playableKey,
-  type PrepareJobs,
-  type WantedParts,
-} from './prepare-jobs';
+import { cloudKey, fileKeyOf, playableKey, type WantedParts } from './prepare-job';
+import type { PrepareJobs } from './prepare-jobs';
 
 export interface PlayableAsk {
   path?: unknown;
