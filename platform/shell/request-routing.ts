@@ -1,0 +1,79 @@
+import type { Request, Route } from 'playwright-core';
+import { isMappedWebAddress, toSchemeAddress } from './address-mapping';
+import { loadPageFile } from './page-file-loader';
+import type { PrivilegedScheme, ProtocolHandler, ResponseHeaders, ShellProtocol } from './shell';
+
+function schemeOf(address: string): PrivilegedScheme | null {
+  if (address.startsWith('app://')) return 'app';
+  if (address.startsWith('media://')) return 'media';
+  return null;
+}
+
+/** What the routing asks of the window a navigation happens in. */
+export interface NavigatingWindow {
+  allowsNavigation(request: Request): boolean;
+}
+
+/**
+ * Every request of the browser passes here: navigations are guarded by their window, and the
+ * privileged schemes, reached as their mapped https origins, are answered in-process by the
+ * protocol handlers, so nothing of them reaches the network.
+ */
+export class RequestRouting {
+  private readonly handlers = new Map<PrivilegedScheme, ProtocolHandler>();
+  // Navigations the shell stopped itself are no failed loads.
+  private readonly aborted = new WeakSet<Request>();
+  /** Sees and answers the headers of every protocol handler's response. */
+  headerHook: ((response: ResponseHeaders) => Record<string, string>) | null = null;
+
+  // Chromium reaches both schemes as mapped https origins, which already have every privilege.
+  readonly protocol: ShellProtocol = {
+    registerSchemesAsPrivileged: () => undefined,
+    handle: (scheme, handler) => void this.handlers.set(scheme, handler),
+    loadFile: loadPageFile,
+  };
+
+  constructor(
+    /** The shell's window of the request's page; none for pages that are no window of it. */
+    private readonly windowOf: (request: Request) => NavigatingWindow | undefined,
+  ) {}
+
+  abortedByShell(request: Request): boolean {
+    return this.aborted.has(request);
+  }
+
+  async route(route: Route): Promise<void> {
+    const request = route.request();
+    if (request.isNavigationRequest()) {
+      // Pages that are no window of the shell (the popups it refuses) load nothing.
+      const allowed = this.windowOf(request)?.allowsNavigation(request) ?? false;
+      if (!allowed) {
+        this.aborted.add(request);
+        await route.abort('aborted').catch(() => undefined);
+        return;
+      }
+    }
+    if (isMappedWebAddress(request.url())) await this.answer(route);
+    else await route.fallback();
+  }
+
+  private async answer(route: Route): Promise<void> {
+    const request = route.request();
+    const url = toSchemeAddress(request.url());
+    const scheme = schemeOf(url);
+    const handler = scheme ? this.handlers.get(scheme) : undefined;
+    if (!handler) {
+      await route.abort('failed');
+      return;
+    }
+    try {
+      const response = await handler({ url, method: request.method(), headers: request.headers() });
+      const body = response.body === undefined ? undefined : Buffer.from(response.body);
+      const given = response.headers ?? {};
+      const headers = this.headerHook ? this.headerHook({ url, headers: given }) : given;
+      await route.fulfill({ status: response.status, headers, body });
+    } catch {
+      await route.fulfill({ status: 500, body: '' }).catch(() => undefined);
+    }
+  }
+}
