@@ -1,10 +1,10 @@
 import { Hono } from 'hono';
-import type { AccessTokens } from './access-tokens';
 import type { Accounts } from './auth/auth-settings';
 import { mountAccounts } from './auth/mount-accounts';
 import type { Database } from './database';
 import type { DocumentFaults } from './documents/document-faults';
 import { documentRoutes } from './documents/document-routes';
+import type { LiveSessions } from './live-sessions';
 import { schemaVersion } from './migrations';
 import type { Objects } from './objects';
 import { objectRoutes } from './objects/object-routes';
@@ -33,7 +33,8 @@ import { itemTableRoutes } from './tables/item-table-read';
 
 export interface BackendContext {
   db: Database;
-  tokens: AccessTokens;
+  /** Who a bearer token stands for while its session lasts: the one check of every route. */
+  sessions: LiveSessions;
   /** Origins of pages that may call from elsewhere; the application's own by default. */
   pageOrigins?: readonly string[];
   /** Tests only: while it says so for a path, the route answers 503. */
@@ -86,7 +87,7 @@ export function createBackendApp(context: BackendContext): Hono {
     '/api',
     documentRoutes({
       db: context.db,
-      tokens: context.tokens,
+      sessions: context.sessions,
       faults: context.documentFaults,
       maxSaveBytes: context.maxSaveBytes,
     }),

@@ -7,6 +7,7 @@ import { createBackendApp, type BackendContext } from './app';
 import { setUpAccounts, type Accounts, type AccountsOptions } from './auth/auth-settings';
 import { openDatabase, type Database, type DatabaseConfig } from './database';
 import { documentFaults, type DocumentFaults } from './documents/document-faults';
+import { liveSessions } from './live-sessions';
 import { runMigrations } from './migrations';
 import { attachRealtime } from './realtime/realtime-server';
 import { DEFAULT_PAGE_ORIGINS } from './page-origins';
@@ -60,10 +61,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     throw error;
   }
   const tokens = accessTokens(options.signingKey || randomBytes(32).toString('base64url'));
+  const sessions = liveSessions(db, tokens);
   const rowChanges = await listenForRowChanges(db);
   const faults = documentFaults();
   const pageOrigins = options.pageOrigins ?? DEFAULT_PAGE_ORIGINS;
-  const accounts = setUpAccounts(db, tokens, pageOrigins, options.accounts);
+  const accounts = setUpAccounts(db, tokens, sessions, pageOrigins, options.accounts);
   const streamFaults = syncFaults();
   const objects = await openObjects(
     options.objectsFolder,
@@ -71,7 +73,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   );
   const app = createBackendApp({
     db,
-    tokens,
+    sessions,
     pageOrigins,
     answersBusy: options.answersBusy,
     rowChanges,
@@ -90,7 +92,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     );
     started.once('error', reject);
   });
-  const realtime = attachRealtime(server, { db, tokens, rowChanges });
+  const realtime = attachRealtime(server, { db, sessions, rowChanges });
   const port = (server.address() as AddressInfo).port;
   return {
     url: `http://127.0.0.1:${port}`,

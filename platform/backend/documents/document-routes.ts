@@ -2,12 +2,13 @@
 // document. Every route takes only a member's bearer token and rows of the member's workspaces.
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import type { AccessTokens } from '../access-tokens';
 import { isUuid } from '../access-tokens';
 import type { Database } from '../database';
+import type { LiveSessions } from '../live-sessions';
+import { requireMember, type MemberContext, type MemberEnv } from '../member';
 import type { DocumentFaults } from './document-faults';
 import { documentTable } from './document-tables';
-import { refusal, requireMember, type MemberContext, type MemberEnv } from './member-rows';
+import { refusal } from './member-rows';
 import { readStoredDocument, saveDocument } from './save-document';
 
 export const DEFAULT_MAX_SAVE_BYTES = 10 * 1024 * 1024;
@@ -16,7 +17,7 @@ const WRITER_ID_MAX = 64;
 
 export interface DocumentRoutesContext {
   db: Database;
-  tokens: AccessTokens;
+  sessions: LiveSessions;
   faults: DocumentFaults;
   maxSaveBytes?: number;
 }
@@ -57,7 +58,7 @@ export function documentRoutes(context: DocumentRoutesContext): Hono<MemberEnv> 
   const { db, faults } = context;
   const route = new Hono<MemberEnv>();
   // Per route: a sub-application's catch-all would also guard every other route under /api.
-  const member = requireMember(context.tokens);
+  const member = requireMember(context.sessions);
 
   route.post(
     '/editor/timelines/:id/save',

@@ -21,7 +21,7 @@ export function storageRoutes(accounts: Accounts): Hono {
   const route = new Hono();
   const caller = async (c: Context) =>
     c.req.header('apikey') === accounts.publicClientKey
-      ? liveCaller(accounts.db, accounts.tokens, c.req.header('authorization'))
+      ? liveCaller(accounts, c.req.header('authorization'))
       : null;
 
   const upload = async (c: Context) => {
