@@ -70,7 +70,7 @@ export function createBackendApp(context: BackendContext): Hono {
     }
   });
 
-  itemWordsRoutes(app, context);
+  app.route('/api/editor', itemWordsRoutes(context));
   app.route('/api/library/items', libraryResolveRoutes(context));
   app.route('/api/library', libraryItemRoutes(context));
   app.route('/api', pictureProxyRoutes(context));
