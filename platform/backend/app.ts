@@ -1,9 +1,10 @@
 import { Hono } from 'hono';
 import type { Accounts } from './auth/auth-settings';
 import { mountAccounts } from './auth/mount-accounts';
+import { bodyLimits } from './body-limits';
 import type { Database } from './database';
 import type { DocumentFaults } from './documents/document-faults';
-import { documentRoutes } from './documents/document-routes';
+import { DEFAULT_MAX_SAVE_BYTES, documentRoutes } from './documents/document-routes';
 import type { LiveSessions } from './live-sessions';
 import { schemaVersion } from './migrations';
 import type { Objects } from './objects';
@@ -57,6 +58,7 @@ export function createBackendApp(context: BackendContext): Hono {
 
   app.use('/api/*', allowPageOrigins(context.pageOrigins ?? DEFAULT_PAGE_ORIGINS));
   app.use('/objects/*', allowPageOrigins(context.pageOrigins ?? DEFAULT_PAGE_ORIGINS, ['etag']));
+  app.use('*', bodyLimits(context.maxSaveBytes ?? DEFAULT_MAX_SAVE_BYTES));
 
   app.get('/api/health', async (c) => {
     try {
@@ -89,7 +91,6 @@ export function createBackendApp(context: BackendContext): Hono {
       db: context.db,
       sessions: context.sessions,
       faults: context.documentFaults,
-      maxSaveBytes: context.maxSaveBytes,
     }),
   );
   app.route('/api', rowStreamRoutes(context));

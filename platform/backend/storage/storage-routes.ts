@@ -7,6 +7,7 @@ import type { Accounts } from '../auth/auth-settings';
 import { avatarKey, publicAvatarKey } from './avatar-keys';
 
 export const AVATAR_BUCKET = 'avatars';
+/** Held by the body limit (body-limits.ts) before the upload reads a byte. */
 export const MAX_AVATAR_BYTES = 5_242_880;
 const WRITE_PREFIX = `/storage/v1/object/${AVATAR_BUCKET}/`;
 const READ_PREFIX = `/storage/v1/object/public/${AVATAR_BUCKET}/`;
@@ -16,6 +17,9 @@ function rawRest(c: Context, prefix: string): string {
   const path = new URL(c.req.url).pathname;
   return path.startsWith(prefix) ? path.slice(prefix.length) : '';
 }
+
+export const objectTooLarge = (c: Context) =>
+  authError(c, 413, 'payload_too_large', 'The object exceeded the maximum allowed size');
 
 export function storageRoutes(accounts: Accounts): Hono {
   const route = new Hono();
@@ -37,11 +41,7 @@ export function storageRoutes(accounts: Accounts): Hono {
         'invalid_mime_type',
         `mime type ${contentType || 'none'} is not supported`,
       );
-    const tooLarge = () =>
-      authError(c, 413, 'payload_too_large', 'The object exceeded the maximum allowed size');
-    if (Number(c.req.header('content-length') ?? 0) > MAX_AVATAR_BYTES) return tooLarge();
     const bytes = new Uint8Array(await c.req.arrayBuffer());
-    if (bytes.byteLength > MAX_AVATAR_BYTES) return tooLarge();
     const replace = c.req.header('x-upsert') === 'true';
     if (!(await accounts.files.put(AVATAR_BUCKET, key, { contentType, bytes }, replace)))
       return authError(c, 409, 'Duplicate', 'The resource already exists');
