@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
+import type { Hono } from 'hono';
 import { accessTokens } from './access-tokens';
 import { createBackendApp, type BackendContext } from './app';
 import { setUpAccounts, type Accounts, type AccountsOptions } from './auth/auth-settings';
@@ -34,10 +35,17 @@ export interface BackendOptions extends DatabaseConfig {
   objectSigningKey?: string;
 }
 
+export interface BackendRoute {
+  method: string;
+  path: string;
+}
+
 export interface RunningBackend {
   url: string;
   port: number;
   db: Database;
+  /** Every route the backend serves, as mounted, for checks that must reach each one. */
+  routes: readonly BackendRoute[];
   /** Issues access tokens the backend accepts (for sign-in, and for tests). */
   signAccessToken(userId: string, lifetimeSeconds?: number): Promise<string>;
   /** The test switch of the document routes. */
@@ -49,6 +57,15 @@ export interface RunningBackend {
   /** The test switch of the object store's part uploads. */
   uploadFaults: UploadFaults;
   close(): Promise<void>;
+}
+
+/** The app's routes without its middleware (mounted for every method), each once. */
+function servedRoutes(app: Hono): BackendRoute[] {
+  const seen = new Map<string, BackendRoute>();
+  for (const { method, path } of app.routes) {
+    if (method !== 'ALL') seen.set(`${method} ${path}`, { method, path });
+  }
+  return [...seen.values()];
 }
 
 /** Opens the database, brings its schema up to date and serves the backend on loopback. */
@@ -98,6 +115,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     url: `http://127.0.0.1:${port}`,
     port,
     db,
+    routes: servedRoutes(app),
     signAccessToken: tokens.sign,
     documentFaults: faults,
     accounts,
