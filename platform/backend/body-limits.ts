@@ -61,7 +61,11 @@ export function bodyLimits(maxSaveBytes: number): MiddlewareHandler {
   }));
   const otherwise = bodyLimit({ maxSize: JSON_BODY_BYTES, onError: closing(tooLarge) });
   return (c, next) => {
-    if (OBJECTS.test(c.req.path)) return next();
+    // Without a length or a chunked coding a request has no body (HTTP/1.1) to limit.
+    const hasBody =
+      c.req.header('content-length') !== undefined ||
+      c.req.header('transfer-encoding') !== undefined;
+    if (!hasBody || OBJECTS.test(c.req.path)) return next();
     const found = checks.find(
       (limit) => limit.methods.includes(c.req.method) && limit.path.test(c.req.path),
     );
