@@ -1,10 +1,10 @@
 import { Hono } from 'hono';
 import type { Accounts } from './auth/auth-settings';
 import { mountAccounts } from './auth/mount-accounts';
-import { bodyLimits } from './body-limits';
+import { bodyLimits, DEFAULT_MAX_SAVE_BYTES } from './body-limits';
 import type { Database } from './database';
 import type { DocumentFaults } from './documents/document-faults';
-import { DEFAULT_MAX_SAVE_BYTES, documentRoutes } from './documents/document-routes';
+import { documentRoutes } from './documents/document-routes';
 import type { LiveSessions } from './live-sessions';
 import { schemaVersion } from './migrations';
 import type { Objects } from './objects';

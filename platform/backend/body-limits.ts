@@ -3,8 +3,14 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { saveTooLarge } from './documents/document-routes';
-import { MAX_AVATAR_BYTES, objectTooLarge } from './storage/storage-routes';
+import { objectTooLarge } from './storage/storage-routes';
 
+/** A multipart upload's part; its route counts it as it streams to disk. */
+export const MAX_PART_BYTES = 128 * 1024 * 1024;
+/** A member's avatar picture. */
+export const MAX_AVATAR_BYTES = 5_242_880;
+/** A timeline save, unless the backend is set up with another limit. */
+export const DEFAULT_MAX_SAVE_BYTES = 10 * 1024 * 1024;
 /** Every JSON ask not listed below: names, addresses, ids, settings, sign-in forms. */
 export const JSON_BODY_BYTES = 64 * 1024;
 /** A filed upload: its description, video metadata and the records of how it was made. */
@@ -30,7 +36,8 @@ const closing =
     return answer(c);
   };
 
-// Object PUTs stream to disk and are counted against their presigned grant by their own route.
+// Object PUTs stream to disk and are counted by their own route: a part against MAX_PART_BYTES,
+// a single file against the size its presigned address grants.
 const OBJECTS = /^\/objects\//;
 
 /** The limits of every route; the timeline save's is the backend's setting. */

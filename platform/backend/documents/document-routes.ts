@@ -10,7 +10,6 @@ import { documentTable } from './document-tables';
 import { refusal } from './member-rows';
 import { readStoredDocument, saveDocument } from './save-document';
 
-export const DEFAULT_MAX_SAVE_BYTES = 10 * 1024 * 1024;
 const WRITER_ID_MAX = 64;
 
 export interface DocumentRoutesContext {

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seedWorkspace, newUserId } from '../documents/testing';
 import type { RunningBackend } from '../server';
 import { startTestBackend } from '../testing';
-import { MAX_PART_BYTES } from './object-routes';
+import { MAX_PART_BYTES } from '../body-limits';
 
 const MIB = 1024 * 1024;
 

@@ -3,6 +3,7 @@
 import { createReadStream } from 'node:fs';
 import { Readable } from 'node:stream';
 import { Hono, type Context } from 'hono';
+import { MAX_PART_BYTES } from '../body-limits';
 import {
   BodyCutOff,
   BodyTooLarge,
@@ -12,8 +13,6 @@ import {
 } from './object-store';
 import type { PresignedAddresses } from './presigned-addresses';
 import type { UploadFaults } from './upload-faults';
-
-export const MAX_PART_BYTES = 128 * 1024 * 1024;
 
 export interface ObjectRoutesContext {
   store: ObjectStore;

@@ -7,8 +7,6 @@ import type { Accounts } from '../auth/auth-settings';
 import { avatarKey, publicAvatarKey } from './avatar-keys';
 
 export const AVATAR_BUCKET = 'avatars';
-/** Held by the body limit (body-limits.ts) before the upload reads a byte. */
-export const MAX_AVATAR_BYTES = 5_242_880;
 const WRITE_PREFIX = `/storage/v1/object/${AVATAR_BUCKET}/`;
 const READ_PREFIX = `/storage/v1/object/public/${AVATAR_BUCKET}/`;
 
@@ -41,6 +39,7 @@ export function storageRoutes(accounts: Accounts): Hono {
         'invalid_mime_type',
         `mime type ${contentType || 'none'} is not supported`,
       );
+    // At most MAX_AVATAR_BYTES: the body limit (body-limits.ts) refused a larger one.
     const bytes = new Uint8Array(await c.req.arrayBuffer());
     const replace = c.req.header('x-upsert') === 'true';
     if (!(await accounts.files.put(AVATAR_BUCKET, key, { contentType, bytes }, replace)))
