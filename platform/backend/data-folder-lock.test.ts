@@ -65,6 +65,7 @@ describe('lockDataFolder', () => {
 
   it.each([
     ['a process that has ended', async () => `${await deadPid()}\n`],
+    ['an earlier process that had this one’s pid', async () => `${process.pid}\n`],
     ['no pid at all', async () => 'not a pid'],
   ])('takes over a lock file left by %s', async (_case, text) => {
     const folder = freshFolder();

@@ -25,6 +25,10 @@ export interface DataFolderLock {
   release(): Promise<void>;
 }
 
+// Lock files this process holds or is taking, so a lock naming this pid that is not among them
+// was left by an earlier process that had the same pid (as a restarted container's often has).
+const heldHere = new Set<string>();
+
 const errorCode = (error: unknown) => (error as { code?: unknown })?.code;
 
 function isRunning(pid: number): boolean {
@@ -57,10 +61,12 @@ const pidIn = (text: string | null): number | null =>
  * find the same dead holder only one replaces its file.
  */
 export async function lockDataFolder(folder: string): Promise<DataFolderLock> {
-  await mkdir(folder, { recursive: true });
-  const file = path.join(folder, LOCK_FILE_NAME);
+  const file = path.resolve(folder, LOCK_FILE_NAME);
+  if (heldHere.has(file)) throw new DataFolderInUse(folder, process.pid);
+  heldHere.add(file);
   const mine = `${file}.${process.pid}-${randomBytes(6).toString('hex')}`;
   try {
+    await mkdir(folder, { recursive: true });
     for (;;) {
       // Made again on each try: a takeover that lost its race renamed it away.
       await writeFile(mine, `${process.pid}\n`);
@@ -73,7 +79,9 @@ export async function lockDataFolder(folder: string): Promise<DataFolderLock> {
       const text = await lockText(file);
       if (text === null) continue;
       const holder = pidIn(text);
-      if (holder !== null && isRunning(holder)) throw new DataFolderInUse(folder, holder);
+      if (holder !== null && holder !== process.pid && isRunning(holder)) {
+        throw new DataFolderInUse(folder, holder);
+      }
       // The holder is gone (or the file names none): take the lock over.
       const claim = `${file}.${holder ?? 'unreadable'}`;
       try {
@@ -93,11 +101,15 @@ export async function lockDataFolder(folder: string): Promise<DataFolderLock> {
       }
       if (pidIn(await lockText(file)) === process.pid) break;
     }
+  } catch (error) {
+    heldHere.delete(file);
+    throw error;
   } finally {
     await rm(mine, { force: true });
   }
   return {
     async release() {
+      if (!heldHere.delete(file)) return;
       if (pidIn(await lockText(file)) === process.pid) await rm(file, { force: true });
     },
   };
