@@ -3,23 +3,34 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { cpSync, mkdtempSync, symlinkSync } from 'node:fs';
-import { readFile, readdir, writeFile } from 'node:fs/promises';
+import { readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DataFolderInUse, LOCK_FILE_NAME, lockDataFolder } from './data-folder-lock';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '../..');
 
 const children: ChildProcess[] = [];
-afterEach(() => {
-  for (const child of children.splice(0)) if (child.exitCode === null) child.kill('SIGKILL');
+const folders: string[] = [];
+afterEach(async () => {
+  for (const child of children.splice(0)) {
+    child.kill('SIGKILL');
+    await exited(child);
+  }
+});
+afterAll(async () => {
+  for (const folder of folders) await rm(folder, { recursive: true, force: true });
 });
 
-const freshFolder = () => mkdtempSync(path.join(tmpdir(), 'qf-data-folder-'));
+const freshFolder = () => {
+  const folder = mkdtempSync(path.join(tmpdir(), 'qf-data-folder-'));
+  folders.push(folder);
+  return folder;
+};
 
 function exited(child: ChildProcess): Promise<number | null> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve(child.exitCode);
@@ -91,6 +102,7 @@ describe('the backend program on one data folder', () => {
   // The program as `npm start` builds it, beside its migrations and the project's packages.
   beforeAll(async () => {
     const folder = mkdtempSync(path.join(tmpdir(), 'qf-backend-program-'));
+    folders.push(folder);
     program = path.join(folder, 'main.mjs');
     await build({
       entryPoints: [path.join(here, 'main.ts')],
