@@ -1,4 +1,5 @@
-// Bearer access tokens: signed with the backend's signing key, naming the member in `sub`.
+// Bearer access tokens: signed with the backend's signing key, naming the member in `sub` and
+// the session in `session_id`. Whether that session still lasts is live-sessions' to say.
 import { jwtVerify, SignJWT } from 'jose';
 
 const ALGORITHM = 'HS256';
@@ -9,9 +10,10 @@ const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 export interface AccessTokens {
   /** With a session id, the auth service can refuse the token once that session ends. */
   sign(userId: string, lifetimeSeconds?: number, sessionId?: string): Promise<string>;
-  /** The member the token names, or null for a token that is forged, expired or malformed. */
-  verify(token: string): Promise<string | null>;
-  /** The member and the session (null when none is named) of a valid token. */
+  /**
+   * The member and the session (null when none is named) of a valid token, or null for one that
+   * is forged, expired or malformed.
+   */
   verifySession(token: string): Promise<{ userId: string; sessionId: string | null } | null>;
 }
 
@@ -26,10 +28,10 @@ export function accessTokens(signingKey: string): AccessTokens {
       });
       if (typeof payload.sub !== 'string' || !UUID.test(payload.sub)) return null;
       const sessionId = payload.session_id;
-      return {
-        userId: payload.sub.toLowerCase(),
-        sessionId: typeof sessionId === 'string' && UUID.test(sessionId) ? sessionId : null,
-      };
+      if (sessionId === undefined) return { userId: payload.sub.toLowerCase(), sessionId: null };
+      // A session named in a shape no session has is no session at all.
+      if (typeof sessionId !== 'string' || !UUID.test(sessionId)) return null;
+      return { userId: payload.sub.toLowerCase(), sessionId: sessionId.toLowerCase() };
     } catch {
       return null;
     }
@@ -43,7 +45,6 @@ export function accessTokens(signingKey: string): AccessTokens {
         .setIssuedAt()
         .setExpirationTime(Math.floor(Date.now() / 1000) + lifetimeSeconds)
         .sign(key),
-    verify: async (token) => (await verifySession(token))?.userId ?? null,
     verifySession,
   };
 }

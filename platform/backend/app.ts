@@ -1,10 +1,11 @@
 import { Hono } from 'hono';
-import type { AccessTokens } from './access-tokens';
 import type { Accounts } from './auth/auth-settings';
 import { mountAccounts } from './auth/mount-accounts';
+import { bodyLimits, DEFAULT_MAX_SAVE_BYTES } from './body-limits';
 import type { Database } from './database';
 import type { DocumentFaults } from './documents/document-faults';
 import { documentRoutes } from './documents/document-routes';
+import type { LiveSessions } from './live-sessions';
 import { schemaVersion } from './migrations';
 import type { Objects } from './objects';
 import { objectRoutes } from './objects/object-routes';
@@ -33,7 +34,8 @@ import { itemTableRoutes } from './tables/item-table-read';
 
 export interface BackendContext {
   db: Database;
-  tokens: AccessTokens;
+  /** Who a bearer token stands for while its session lasts: the one check of every route. */
+  sessions: LiveSessions;
   /** Origins of pages that may call from elsewhere; the application's own by default. */
   pageOrigins?: readonly string[];
   /** Tests only: while it says so for a path, the route answers 503. */
@@ -56,6 +58,7 @@ export function createBackendApp(context: BackendContext): Hono {
 
   app.use('/api/*', allowPageOrigins(context.pageOrigins ?? DEFAULT_PAGE_ORIGINS));
   app.use('/objects/*', allowPageOrigins(context.pageOrigins ?? DEFAULT_PAGE_ORIGINS, ['etag']));
+  app.use('*', bodyLimits(context.maxSaveBytes ?? DEFAULT_MAX_SAVE_BYTES));
 
   app.get('/api/health', async (c) => {
     try {
@@ -69,7 +72,7 @@ export function createBackendApp(context: BackendContext): Hono {
     }
   });
 
-  itemWordsRoutes(app, context);
+  app.route('/api/editor', itemWordsRoutes(context));
   app.route('/api/library/items', libraryResolveRoutes(context));
   app.route('/api/library', libraryItemRoutes(context));
   app.route('/api', pictureProxyRoutes(context));
@@ -86,9 +89,8 @@ export function createBackendApp(context: BackendContext): Hono {
     '/api',
     documentRoutes({
       db: context.db,
-      tokens: context.tokens,
+      sessions: context.sessions,
       faults: context.documentFaults,
-      maxSaveBytes: context.maxSaveBytes,
     }),
   );
   app.route('/api', rowStreamRoutes(context));

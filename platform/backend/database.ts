@@ -1,5 +1,6 @@
 import { PGlite } from '@electric-sql/pglite';
 import pg from 'pg';
+import { lockDataFolder, type DataFolderLock } from './data-folder-lock';
 
 /** What backend code may ask of the database, on PGlite and on a Postgres server alike. */
 export interface Queryable {
@@ -22,7 +23,10 @@ export interface Database extends Queryable {
 export interface DatabaseConfig {
   /** A Postgres server's address; when missing the embedded database is used. */
   databaseUrl?: string;
-  /** The embedded database's data folder; in memory when missing. */
+  /**
+   * The embedded database's data folder; in memory when missing. One backend holds it at a
+   * time: opening a folder another running backend holds fails with DataFolderInUse.
+   */
   dataDir?: string;
 }
 
@@ -32,7 +36,7 @@ function channelName(channel: string): string {
   return channel;
 }
 
-function pgliteDatabase(db: PGlite): Database {
+function pgliteDatabase(db: PGlite, lock: DataFolderLock | null): Database {
   const wrap = (source: Pick<PGlite, 'query' | 'exec'>): Queryable => ({
     async query<Row extends object>(text: string, params?: unknown[]) {
       return (await source.query<Row>(text, params)).rows;
@@ -51,7 +55,10 @@ function pgliteDatabase(db: PGlite): Database {
         await stop();
       };
     },
-    close: () => db.close(),
+    async close() {
+      await db.close();
+      await lock?.release();
+    },
   };
 }
 
@@ -109,7 +116,19 @@ export async function openDatabase(config: DatabaseConfig = {}): Promise<Databas
     await pool.query('select 1');
     return postgresDatabase(pool);
   }
-  const db = config.dataDir ? new PGlite(config.dataDir) : new PGlite();
-  await db.waitReady;
-  return pgliteDatabase(db);
+  if (!config.dataDir) {
+    const db = new PGlite();
+    await db.waitReady;
+    return pgliteDatabase(db, null);
+  }
+  // A server keeps its own locks; an embedded folder opened twice loses writes.
+  const lock = await lockDataFolder(config.dataDir);
+  try {
+    const db = new PGlite(config.dataDir);
+    await db.waitReady;
+    return pgliteDatabase(db, lock);
+  } catch (error) {
+    await lock.release();
+    throw error;
+  }
 }

@@ -1,11 +1,11 @@
 // Who is asking, and which workspaces they may see. Every member route sits behind this.
 import type { Context, MiddlewareHandler } from 'hono';
-import type { AccessTokens } from './access-tokens';
 import { isUuid } from './access-tokens';
 import type { Queryable } from './database';
+import type { LiveSessions } from './live-sessions';
 
 export interface MemberEnv {
-  Variables: { userId: string };
+  Variables: { userId: string; sessionId: string | null };
 }
 
 export type MemberContext = Context<MemberEnv>;
@@ -19,13 +19,19 @@ export function apiError(
   return c.json({ error: { code, message } }, status);
 }
 
-export function requireMember(tokens: AccessTokens): MiddlewareHandler<MemberEnv> {
+/** The bearer token of a request's authorization header, if it carries one. */
+export function bearerToken(authorization: string | undefined): string | null {
+  return /^Bearer (\S+)$/.exec(authorization ?? '')?.[1] ?? null;
+}
+
+/** Lets through only a valid token whose session still lasts; anything else is answered 401. */
+export function requireMember(sessions: LiveSessions): MiddlewareHandler<MemberEnv> {
   return async (c, next) => {
-    const header = c.req.header('authorization') ?? '';
-    const token = /^Bearer (\S+)$/.exec(header)?.[1];
-    const userId = token ? await tokens.verify(token) : null;
-    if (!userId) return apiError(c, 401, 'unauthorized', 'Sign in again');
-    c.set('userId', userId);
+    const token = bearerToken(c.req.header('authorization'));
+    const bearer = token ? await sessions.bearerOf(token) : null;
+    if (!bearer) return apiError(c, 401, 'unauthorized', 'Sign in again');
+    c.set('userId', bearer.userId);
+    c.set('sessionId', bearer.sessionId);
     await next();
   };
 }

@@ -2,11 +2,13 @@ import { randomBytes } from 'node:crypto';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
+import type { Hono } from 'hono';
 import { accessTokens } from './access-tokens';
 import { createBackendApp, type BackendContext } from './app';
 import { setUpAccounts, type Accounts, type AccountsOptions } from './auth/auth-settings';
 import { openDatabase, type Database, type DatabaseConfig } from './database';
 import { documentFaults, type DocumentFaults } from './documents/document-faults';
+import { liveSessions } from './live-sessions';
 import { runMigrations } from './migrations';
 import { attachRealtime } from './realtime/realtime-server';
 import { DEFAULT_PAGE_ORIGINS } from './page-origins';
@@ -33,10 +35,17 @@ export interface BackendOptions extends DatabaseConfig {
   objectSigningKey?: string;
 }
 
+export interface BackendRoute {
+  method: string;
+  path: string;
+}
+
 export interface RunningBackend {
   url: string;
   port: number;
   db: Database;
+  /** Every route the backend serves, as mounted, for checks that must reach each one. */
+  routes: readonly BackendRoute[];
   /** Issues access tokens the backend accepts (for sign-in, and for tests). */
   signAccessToken(userId: string, lifetimeSeconds?: number): Promise<string>;
   /** The test switch of the document routes. */
@@ -50,6 +59,15 @@ export interface RunningBackend {
   close(): Promise<void>;
 }
 
+/** The app's routes without its middleware (mounted for every method), each once. */
+function servedRoutes(app: Hono): BackendRoute[] {
+  const seen = new Map<string, BackendRoute>();
+  for (const { method, path } of app.routes) {
+    if (method !== 'ALL') seen.set(`${method} ${path}`, { method, path });
+  }
+  return [...seen.values()];
+}
+
 /** Opens the database, brings its schema up to date and serves the backend on loopback. */
 export async function startBackend(options: BackendOptions = {}): Promise<RunningBackend> {
   const db = await openDatabase(options);
@@ -60,10 +78,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     throw error;
   }
   const tokens = accessTokens(options.signingKey || randomBytes(32).toString('base64url'));
+  const sessions = liveSessions(db, tokens);
   const rowChanges = await listenForRowChanges(db);
   const faults = documentFaults();
   const pageOrigins = options.pageOrigins ?? DEFAULT_PAGE_ORIGINS;
-  const accounts = setUpAccounts(db, tokens, pageOrigins, options.accounts);
+  const accounts = setUpAccounts(db, tokens, sessions, pageOrigins, options.accounts);
   const streamFaults = syncFaults();
   const objects = await openObjects(
     options.objectsFolder,
@@ -71,7 +90,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   );
   const app = createBackendApp({
     db,
-    tokens,
+    sessions,
     pageOrigins,
     answersBusy: options.answersBusy,
     rowChanges,
@@ -90,12 +109,13 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     );
     started.once('error', reject);
   });
-  const realtime = attachRealtime(server, { db, tokens, rowChanges });
+  const realtime = attachRealtime(server, { db, sessions, rowChanges });
   const port = (server.address() as AddressInfo).port;
   return {
     url: `http://127.0.0.1:${port}`,
     port,
     db,
+    routes: servedRoutes(app),
     signAccessToken: tokens.sign,
     documentFaults: faults,
     accounts,

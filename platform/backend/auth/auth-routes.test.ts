@@ -2,6 +2,7 @@ import { SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningBackend } from '../server';
 import { startTestBackend } from '../testing';
+import { REFRESH_REUSE_GRACE_MS } from './auth-sessions';
 import { sha256Hex } from './hashes';
 import { TEST_IDENTITY_ISSUER } from './provider-sign-in';
 import { authCalls, pkcePair } from './testing';
@@ -253,6 +254,7 @@ describe('code exchange', () => {
 });
 
 describe('sessions', () => {
+  // Spent again at once, as a second page on the same storage does, it is refused and no more.
   it('rotates refresh tokens and refuses a used one', async () => {
     const session = await auth.confirmedMember(address(), 'refresh password');
     const grant = '/auth/v1/token?grant_type=refresh_token';
@@ -269,6 +271,53 @@ describe('sessions', () => {
     );
     expect(stored.map((row) => row.token_hash)).toContain(sha256Hex(session.refresh_token));
     expect(stored.map((row) => row.token_hash)).not.toContain(session.refresh_token);
+  });
+
+  type Pair = { access_token: string; refresh_token: string };
+  const refreshGrant = '/auth/v1/token?grant_type=refresh_token';
+  const refreshed = async (refreshToken: string) => {
+    const answer = await auth.call('POST', refreshGrant, { refresh_token: refreshToken });
+    expect(answer.status).toBe(200);
+    return answer.body as Pair;
+  };
+
+  it.each<[string, (pairs: Pair[]) => Promise<void>]>([
+    [
+      'after the grace of a second page',
+      async () => {
+        clockOffset = REFRESH_REUSE_GRACE_MS;
+      },
+    ],
+    [
+      'when a newer one was spent since',
+      async (pairs) => {
+        pairs.push(await refreshed(pairs.at(-1)!.refresh_token));
+      },
+    ],
+  ])('takes a refresh token spent again %s as theft and ends its session', async (_case, later) => {
+    const pairs: Pair[] = [await auth.confirmedMember(address(), 'stolen password')];
+    pairs.push(await refreshed(pairs[0]!.refresh_token));
+    try {
+      await later(pairs);
+      const reused = await auth.call('POST', refreshGrant, {
+        refresh_token: pairs[0]!.refresh_token,
+      });
+      expect(reused.body.error).toMatchObject({ code: 'refresh_token_already_used' });
+    } finally {
+      clockOffset = 0;
+    }
+    // Every refresh token of the session is refused, and every access token with them.
+    for (const pair of pairs) {
+      const refresh = await auth.call('POST', refreshGrant, { refresh_token: pair.refresh_token });
+      expect(refresh.status).toBe(400);
+      expect((await auth.call('GET', '/auth/v1/user', undefined, pair.access_token)).status).toBe(
+        401,
+      );
+      const workspaces = await fetch(`${backend.url}/api/workspaces`, {
+        headers: { authorization: `Bearer ${pair.access_token}` },
+      });
+      expect(workspaces.status).toBe(401);
+    }
   });
 
   it('ends this session alone with "local", and every session with "global"', async () => {

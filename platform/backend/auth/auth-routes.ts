@@ -24,7 +24,7 @@ export function authRoutes(accounts: Accounts): Hono {
   const captchaPassed = (body: Record<string, unknown>) => captchaSpent(accounts, body);
   const sessionFor = async (c: Context, user: UserRow) =>
     c.json(await issueSession(db, tokens, user, accounts.now()));
-  const caller = (c: Context) => liveCaller(db, tokens, c.req.header('authorization'));
+  const caller = (c: Context) => liveCaller(accounts, c.req.header('authorization'));
   const noSession = (c: Context) =>
     authError(
       c,
@@ -84,7 +84,7 @@ export function authRoutes(accounts: Accounts): Hono {
     if (grant === 'refresh_token') {
       const token = typeof body.refresh_token === 'string' ? body.refresh_token : '';
       const outcome = token
-        ? await rotateRefreshToken(db, tokens, token, accounts.now())
+        ? await rotateRefreshToken(accounts, token, accounts.now())
         : ({ refused: 'unknown' } as const);
       if ('session' in outcome) return c.json(outcome.session);
       return outcome.refused === 'used'
@@ -131,7 +131,7 @@ export function authRoutes(accounts: Accounts): Hono {
   route.post('/logout', async (c) => {
     const found: LiveCaller | null = await caller(c);
     if (!found) return noSession(c);
-    await endSessions(db, found, c.req.query('scope') === 'global' ? 'global' : 'local');
+    await endSessions(accounts, found, c.req.query('scope') === 'global' ? 'global' : 'local');
     return c.body(null, 204);
   });
 

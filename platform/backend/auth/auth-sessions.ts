@@ -1,7 +1,10 @@
 // Sessions: an access token naming the session, and a refresh token kept as a hash that is
-// spent when it is used and replaced by a new one.
+// spent when it is used and replaced by a new one. Whatever ends a session here tells the live
+// sessions at once.
 import type { AccessTokens } from '../access-tokens';
-import type { Database, Queryable } from '../database';
+import type { Queryable } from '../database';
+import { bearerToken } from '../member';
+import type { Accounts } from './auth-settings';
 import { randomToken, sha256Hex } from './hashes';
 import { userById, userJson, type UserRow } from './auth-users';
 
@@ -46,29 +49,59 @@ export async function issueSession(
 
 export type RefreshOutcome = { session: SessionJson } | { refused: 'unknown' | 'used' };
 
-/** Spends the refresh token of a live session and answers the session's new tokens. */
+/**
+ * How long after a refresh token is spent its spending again is taken for a second page on the
+ * same storage, which is told the token was used and takes up the session the first page kept.
+ */
+export const REFRESH_REUSE_GRACE_MS = 10_000;
+
+/**
+ * Spends the refresh token of a live session and answers the session's new tokens. A token
+ * spent before (past the grace above, or not the one spent last) is taken as stolen: its whole
+ * session ends, so neither the thief nor the member holds a working token of it any longer.
+ */
 export async function rotateRefreshToken(
-  db: Database,
-  tokens: AccessTokens,
+  accounts: Pick<Accounts, 'db' | 'tokens' | 'sessions'>,
   refreshToken: string,
   now: number,
 ): Promise<RefreshOutcome> {
-  return db.transaction(async (tx) => {
-    const [row] = await tx.query<{ session_id: string; used_at: Date | null; user_id: string }>(
-      `select t.session_id, t.used_at, s.user_id from auth_refresh_tokens t
-       join auth_sessions s on s.id = t.session_id
-       where t.token_hash = $1 and s.ended_at is null for update of t`,
-      [sha256Hex(refreshToken)],
+  const hash = sha256Hex(refreshToken);
+  const outcome = await accounts.db.transaction<RefreshOutcome | { stolen: string }>(async (tx) => {
+    const [row] = await tx.query<{
+      session_id: string;
+      used_at: Date | null;
+      user_id: string;
+      spent_last: boolean;
+    }>(
+      `select t.session_id, t.used_at, s.user_id,
+              not exists (select 1 from auth_refresh_tokens later
+                           where later.session_id = t.session_id and later.used_at > t.used_at)
+                as spent_last
+         from auth_refresh_tokens t
+         join auth_sessions s on s.id = t.session_id
+        where t.token_hash = $1 and s.ended_at is null for update of t`,
+      [hash],
     );
     if (!row) return { refused: 'unknown' };
-    if (row.used_at) return { refused: 'used' };
-    await tx.query('update auth_refresh_tokens set used_at = now() where token_hash = $1', [
-      sha256Hex(refreshToken),
+    if (row.used_at) {
+      const spentAt = new Date(row.used_at).getTime();
+      if (row.spent_last && now - spentAt < REFRESH_REUSE_GRACE_MS) return { refused: 'used' };
+      await tx.query('update auth_sessions set ended_at = now() where id = $1', [row.session_id]);
+      return { stolen: row.session_id };
+    }
+    await tx.query('update auth_refresh_tokens set used_at = $2 where token_hash = $1', [
+      hash,
+      new Date(now),
     ]);
     const user = await userById(tx, row.user_id);
     if (!user) return { refused: 'unknown' };
-    return { session: await sessionTokens(tx, tokens, user, row.session_id, now) };
+    return { session: await sessionTokens(tx, accounts.tokens, user, row.session_id, now) };
   });
+  if ('stolen' in outcome) {
+    accounts.sessions.ended({ sessionId: outcome.stolen });
+    return { refused: 'used' };
+  }
+  return outcome;
 }
 
 export interface LiveCaller {
@@ -76,41 +109,34 @@ export interface LiveCaller {
   sessionId: string | null;
 }
 
-/**
- * The member of a bearer token, while its session lasts. A token that names no session (one the
- * backend issued for a test) stands for its member alone.
- */
+/** The member of a bearer token, while its session lasts and the member is there. */
 export async function liveCaller(
-  db: Queryable,
-  tokens: AccessTokens,
+  accounts: Pick<Accounts, 'db' | 'sessions'>,
   authorization: string | undefined,
 ): Promise<LiveCaller | null> {
-  const token = /^Bearer (\S+)$/.exec(authorization ?? '')?.[1];
-  const claims = token ? await tokens.verifySession(token) : null;
-  if (!claims) return null;
-  if (claims.sessionId) {
-    const live = await db.query(
-      'select 1 from auth_sessions where id = $1 and user_id = $2 and ended_at is null',
-      [claims.sessionId, claims.userId],
-    );
-    if (live.length === 0) return null;
-  }
-  const user = await userById(db, claims.userId);
-  return user ? { user, sessionId: claims.sessionId } : null;
+  const token = bearerToken(authorization);
+  const bearer = token ? await accounts.sessions.bearerOf(token) : null;
+  if (!bearer) return null;
+  const user = await userById(accounts.db, bearer.userId);
+  return user ? { user, sessionId: bearer.sessionId } : null;
 }
 
 /** Ends this session ("local") or every session of the member ("global"). */
 export async function endSessions(
-  db: Queryable,
+  accounts: Pick<Accounts, 'db' | 'sessions'>,
   caller: LiveCaller,
   scope: 'local' | 'global',
 ): Promise<void> {
   if (scope === 'global') {
-    await db.query(
+    await accounts.db.query(
       'update auth_sessions set ended_at = now() where user_id = $1 and ended_at is null',
       [caller.user.id],
     );
+    accounts.sessions.ended({ userId: caller.user.id });
   } else if (caller.sessionId) {
-    await db.query('update auth_sessions set ended_at = now() where id = $1', [caller.sessionId]);
+    await accounts.db.query('update auth_sessions set ended_at = now() where id = $1', [
+      caller.sessionId,
+    ]);
+    accounts.sessions.ended({ sessionId: caller.sessionId });
   }
 }

@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import type { AccessTokens } from '../access-tokens';
 import type { Database } from '../database';
+import type { LiveSessions } from '../live-sessions';
 import { captchaTokens, type CaptchaTokens } from '../site/captcha-tokens';
 import { databaseFileStore, type FileStore } from '../storage/file-store';
 
@@ -25,6 +26,7 @@ export interface AccountsOptions {
 export interface Accounts {
   db: Database;
   tokens: AccessTokens;
+  sessions: LiveSessions;
   publicClientKey: string;
   testIdentityKey: string | null;
   webOrigin: string | null;
@@ -39,6 +41,7 @@ export interface Accounts {
 export function setUpAccounts(
   db: Database,
   tokens: AccessTokens,
+  sessions: LiveSessions,
   pageOrigins: readonly string[],
   options: AccountsOptions = {},
 ): Accounts {
@@ -46,6 +49,7 @@ export function setUpAccounts(
   return {
     db,
     tokens,
+    sessions,
     publicClientKey: options.publicClientKey || randomBytes(24).toString('base64url'),
     testIdentityKey: options.testIdentityKey || null,
     webOrigin: options.webOrigin ? new URL(options.webOrigin).origin : null,

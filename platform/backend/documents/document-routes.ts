@@ -1,25 +1,26 @@
 // The editors' document routes: the timeline save and load, and the table read of one stored
 // document. Every route takes only a member's bearer token and rows of the member's workspaces.
-import { Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
-import type { AccessTokens } from '../access-tokens';
+import { Hono, type Context } from 'hono';
 import { isUuid } from '../access-tokens';
 import type { Database } from '../database';
+import type { LiveSessions } from '../live-sessions';
+import { requireMember, type MemberContext, type MemberEnv } from '../member';
 import type { DocumentFaults } from './document-faults';
 import { documentTable } from './document-tables';
-import { refusal, requireMember, type MemberContext, type MemberEnv } from './member-rows';
+import { refusal } from './member-rows';
 import { readStoredDocument, saveDocument } from './save-document';
 
-export const DEFAULT_MAX_SAVE_BYTES = 10 * 1024 * 1024;
-const TOO_LARGE_TEXT = 'This document is too large to save';
 const WRITER_ID_MAX = 64;
 
 export interface DocumentRoutesContext {
   db: Database;
-  tokens: AccessTokens;
+  sessions: LiveSessions;
   faults: DocumentFaults;
-  maxSaveBytes?: number;
 }
+
+/** The save's answer to a document over the save limit (held in body-limits). */
+export const saveTooLarge = (c: Context) =>
+  c.json({ error: 'This document is too large to save' }, 413);
 
 interface SaveBody {
   document: Record<string, unknown>;
@@ -57,51 +58,43 @@ export function documentRoutes(context: DocumentRoutesContext): Hono<MemberEnv> 
   const { db, faults } = context;
   const route = new Hono<MemberEnv>();
   // Per route: a sub-application's catch-all would also guard every other route under /api.
-  const member = requireMember(context.tokens);
+  const member = requireMember(context.sessions);
 
-  route.post(
-    '/editor/timelines/:id/save',
-    member,
-    bodyLimit({
-      maxSize: context.maxSaveBytes ?? DEFAULT_MAX_SAVE_BYTES,
-      onError: (c) => c.json({ error: TOO_LARGE_TEXT }, 413),
-    }),
-    async (c) => {
-      const id = c.req.param('id');
-      if (!isUuid(id)) return refusal(c, 404, 'not_found', 'No such timeline');
-      let body: SaveBody | null;
-      try {
-        body = saveBodyOf(await c.req.json());
-      } catch {
-        body = null;
-      }
-      if (!body) return refusal(c, 400, 'bad_request', 'Send a document, its revision and writer');
-      switch (faults.saves) {
-        case 'fail':
-          return refusal(c, 500, 'internal', 'Could not save');
-        case 'too-large':
-          return c.json({}, 413);
-        case 'hang':
-          // Nobody reads the answer to a save its caller gave up.
-          if (!(await held(c, faults))) return c.body(null, 503);
-          break;
-        default:
-      }
-      const outcome = await saveDocument(db, {
-        table: 'timeline_variations',
-        id,
-        userId: c.get('userId'),
-        ...body,
-      });
-      if (outcome.kind === 'missing') return refusal(c, 404, 'not_found', 'No such timeline');
-      if (outcome.kind === 'conflict') {
-        return faults.saves === 'conflict-without-document'
-          ? c.json({ revision: outcome.revision }, 409)
-          : c.json({ document: outcome.document, revision: outcome.revision }, 409);
-      }
-      return c.json({ revision: outcome.revision });
-    },
-  );
+  route.post('/editor/timelines/:id/save', member, async (c) => {
+    const id = c.req.param('id');
+    if (!isUuid(id)) return refusal(c, 404, 'not_found', 'No such timeline');
+    let body: SaveBody | null;
+    try {
+      body = saveBodyOf(await c.req.json());
+    } catch {
+      body = null;
+    }
+    if (!body) return refusal(c, 400, 'bad_request', 'Send a document, its revision and writer');
+    switch (faults.saves) {
+      case 'fail':
+        return refusal(c, 500, 'internal', 'Could not save');
+      case 'too-large':
+        return c.json({}, 413);
+      case 'hang':
+        // Nobody reads the answer to a save its caller gave up.
+        if (!(await held(c, faults))) return c.body(null, 503);
+        break;
+      default:
+    }
+    const outcome = await saveDocument(db, {
+      table: 'timeline_variations',
+      id,
+      userId: c.get('userId'),
+      ...body,
+    });
+    if (outcome.kind === 'missing') return refusal(c, 404, 'not_found', 'No such timeline');
+    if (outcome.kind === 'conflict') {
+      return faults.saves === 'conflict-without-document'
+        ? c.json({ revision: outcome.revision }, 409)
+        : c.json({ document: outcome.document, revision: outcome.revision }, 409);
+    }
+    return c.json({ revision: outcome.revision });
+  });
 
   route.get('/editor/timelines/:id', member, async (c) => {
     const id = c.req.param('id');

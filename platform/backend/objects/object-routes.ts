@@ -3,11 +3,16 @@
 import { createReadStream } from 'node:fs';
 import { Readable } from 'node:stream';
 import { Hono, type Context } from 'hono';
-import { ObjectStoreError, isObjectKey, type ObjectStore } from './object-store';
+import { MAX_PART_BYTES } from '../body-limits';
+import {
+  BodyCutOff,
+  BodyTooLarge,
+  ObjectStoreError,
+  isObjectKey,
+  type ObjectStore,
+} from './object-store';
 import type { PresignedAddresses } from './presigned-addresses';
 import type { UploadFaults } from './upload-faults';
-
-const MAX_PART_BYTES = 128 * 1024 * 1024;
 
 export interface ObjectRoutesContext {
   store: ObjectStore;
@@ -18,14 +23,11 @@ export interface ObjectRoutesContext {
 const refuse = (c: Context, status: 400 | 403 | 404 | 409 | 413 | 415, message: string) =>
   c.json({ error: { code: 'object_refused', message } }, status);
 
-/** The request's body, or null when the sender broke it off. */
-async function bodyOf(c: Context): Promise<Uint8Array | null> {
-  try {
-    return new Uint8Array(await c.req.arrayBuffer());
-  } catch {
-    return null;
-  }
-}
+/** Refuses a body that was not read to its end; the connection closes with the answer. */
+const refuseUnread = (c: Context, status: 400 | 413, message: string) => {
+  c.header('connection', 'close');
+  return refuse(c, status, message);
+};
 
 const isMissingFile = (error: unknown) => (error as { code?: unknown })?.code === 'ENOENT';
 
@@ -40,21 +42,27 @@ export function objectRoutes(context: ObjectRoutesContext): Hono {
 
     if (grant.uploadId !== undefined && grant.partNumber !== undefined) {
       const declared = Number(c.req.header('content-length') ?? '0');
-      if (declared > MAX_PART_BYTES) return refuse(c, 413, 'Part too large');
+      if (declared > MAX_PART_BYTES) return refuseUnread(c, 413, 'Part too large');
       if (!(await context.store.hasUpload(key, grant.uploadId))) {
         return refuse(c, 404, 'No such upload');
       }
       await context.faults.waitWhileHeld(grant.partNumber);
       const fault = context.faults.take(grant.partNumber);
       if (typeof fault === 'number') return c.json({ error: { code: 'fault' } }, fault);
-      const bytes = await bodyOf(c);
-      if (!bytes) return refuse(c, 400, 'The part was cut off');
       try {
-        const etag = await context.store.putPart(key, grant.uploadId, grant.partNumber, bytes);
+        const etag = await context.store.putPart(
+          key,
+          grant.uploadId,
+          grant.partNumber,
+          c.req.raw.body,
+          MAX_PART_BYTES,
+        );
         context.faults.noteArrived(grant.uploadId, grant.partNumber);
         if (fault !== 'no-etag') c.header('etag', etag);
         return c.body(null, 200);
       } catch (error) {
+        if (error instanceof BodyTooLarge) return refuseUnread(c, 413, 'Part too large');
+        if (error instanceof BodyCutOff) return refuse(c, 400, 'The part was cut off');
         // An upload abandoned while its part was arriving is gone.
         if (error instanceof ObjectStoreError || isMissingFile(error)) {
           return refuse(c, 404, 'No such upload');
@@ -67,12 +75,18 @@ export function objectRoutes(context: ObjectRoutesContext): Hono {
     if (grant.contentType === undefined || type !== grant.contentType) {
       return refuse(c, 415, 'The content type is not the one this address was made for');
     }
-    const bytes = await bodyOf(c);
-    if (!bytes) return refuse(c, 400, 'The file was cut off');
-    if (bytes.byteLength !== grant.size) {
-      return refuse(c, 400, 'The size is not the one this address was made for');
+    try {
+      const kept =
+        grant.size !== undefined &&
+        (await context.store.putObject(key, c.req.raw.body, {
+          contentType: type,
+          size: grant.size,
+        }));
+      if (!kept) return refuseUnread(c, 400, 'The size is not the one this address was made for');
+    } catch (error) {
+      if (error instanceof BodyCutOff) return refuse(c, 400, 'The file was cut off');
+      throw error;
     }
-    await context.store.putObject(key, bytes, { contentType: type });
     return c.body(null, 200);
   });
 

@@ -1,9 +1,10 @@
 // Objects kept in a folder: whole objects with their metadata beside them, and multipart uploads
 // whose parts are joined in part order on completion. Keys and ids are made by the backend and
-// checked against a narrow alphabet before they become paths.
+// checked against a narrow alphabet before they become paths. Bodies are written to disk as they
+// arrive and counted, so none is held in memory and none past its limit is kept.
 import { createHash, randomBytes } from 'node:crypto';
 import { createReadStream, createWriteStream } from 'node:fs';
-import { mkdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, open, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { once } from 'node:events';
 import path from 'node:path';
 import { finished } from 'node:stream/promises';
@@ -31,11 +32,52 @@ export class ObjectStoreError extends Error {
   }
 }
 
+/** A body that went past the bytes it may have; nothing of it was kept. */
+export class BodyTooLarge extends Error {}
+
+/** A body whose sender broke it off; nothing of it was kept. */
+export class BodyCutOff extends Error {}
+
+/** Writes the body to the file and answers its size and ETag; on any failure removes the file. */
+async function receive(
+  body: ReadableStream<Uint8Array> | null,
+  partFile: string,
+  maxBytes: number,
+): Promise<{ size: number; etag: string }> {
+  const out = await open(partFile, 'w');
+  const hash = createHash('md5');
+  let size = 0;
+  // The reader is let go, never cancelled: cancelling would reset the connection before the
+  // refusal is answered.
+  const reader = body?.getReader();
+  try {
+    for (;;) {
+      let chunk: ReadableStreamReadResult<Uint8Array>;
+      try {
+        chunk = reader ? await reader.read() : { done: true, value: undefined };
+      } catch {
+        throw new BodyCutOff('The body was cut off');
+      }
+      if (chunk.done) break;
+      size += chunk.value.byteLength;
+      if (size > maxBytes) throw new BodyTooLarge('The body is larger than it may be');
+      hash.update(chunk.value);
+      await out.write(chunk.value);
+    }
+    await out.close();
+  } catch (error) {
+    await out.close().catch(() => undefined);
+    await rm(partFile, { force: true });
+    throw error;
+  } finally {
+    reader?.releaseLock();
+  }
+  return { size, etag: `"${hash.digest('hex')}"` };
+}
+
 export function isObjectKey(key: string): boolean {
   return KEY_SHAPE.test(key) && key.length <= 300;
 }
-
-const etagOf = (bytes: Uint8Array) => `"${createHash('md5').update(bytes).digest('hex')}"`;
 
 export function folderObjectStore(root: string) {
   const objectPath = (key: string) => {
@@ -59,12 +101,28 @@ export function folderObjectStore(root: string) {
   };
 
   return {
-    async putObject(key: string, bytes: Uint8Array, meta: Omit<ObjectMeta, 'size'>) {
+    /** Keeps the body as the object when it has exactly `meta.size` bytes; answers whether. */
+    async putObject(
+      key: string,
+      body: ReadableStream<Uint8Array> | null,
+      meta: Omit<ObjectMeta, 'size'> & { size: number },
+    ): Promise<boolean> {
       const file = objectPath(key);
       await mkdir(path.dirname(file), { recursive: true });
-      await writeFile(`${file}.part`, bytes);
+      let size: number;
+      try {
+        ({ size } = await receive(body, `${file}.part`, meta.size));
+      } catch (error) {
+        if (error instanceof BodyTooLarge) return false;
+        throw error;
+      }
+      if (size !== meta.size) {
+        await rm(`${file}.part`, { force: true });
+        return false;
+      }
       await rename(`${file}.part`, file);
-      await writeMeta(key, { ...meta, size: bytes.byteLength });
+      await writeMeta(key, meta);
+      return true;
     },
 
     async meta(key: string): Promise<ObjectMeta | null> {
@@ -96,14 +154,20 @@ export function folderObjectStore(root: string) {
       return (await readUpload(uploadId))?.key === key;
     },
 
-    async putPart(key: string, uploadId: string, partNumber: number, bytes: Uint8Array) {
+    /** Keeps the body as the part and answers its ETag; past `maxBytes` it is BodyTooLarge. */
+    async putPart(
+      key: string,
+      uploadId: string,
+      partNumber: number,
+      body: ReadableStream<Uint8Array> | null,
+      maxBytes: number,
+    ): Promise<string> {
       const upload = await readUpload(uploadId);
       if (!upload || upload.key !== key) throw new ObjectStoreError(404, 'No such upload');
       const folder = uploadFolder(uploadId);
       const file = path.join(folder, `${partNumber}`);
-      await writeFile(`${file}.part`, bytes);
+      const { etag } = await receive(body, `${file}.part`, maxBytes);
       await rename(`${file}.part`, file);
-      const etag = etagOf(bytes);
       await writeFile(`${file}.etag`, etag);
       return etag;
     },

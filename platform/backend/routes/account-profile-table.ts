@@ -27,7 +27,7 @@ export function profileTableRoutes(accounts: Accounts): Hono {
     const table = c.req.param('table')!;
     if (c.req.header('apikey') !== accounts.publicClientKey)
       return authError(c, 401, 'no_api_key', 'No API key found in request');
-    const found = await liveCaller(accounts.db, accounts.tokens, c.req.header('authorization'));
+    const found = await liveCaller(accounts, c.req.header('authorization'));
     if (!found) return authError(c, 401, 'PGRST301', 'JWT expired or not valid');
     const columns = Object.hasOwn(WRITABLE, table) ? WRITABLE[table]! : null;
     if (!columns)

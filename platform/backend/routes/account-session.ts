@@ -33,7 +33,7 @@ function signupSource(value: unknown): Record<string, string> | null {
 export function accountSessionRoutes(accounts: Accounts): Hono<MemberEnv> {
   const route = new Hono<MemberEnv>();
 
-  route.post('/session-started', requireMember(accounts.tokens), async (c) => {
+  route.post('/session-started', requireMember(accounts.sessions), async (c) => {
     const userId = c.get('userId');
     const body = await jsonBody(c);
     const user = await userById(accounts.db, userId);
@@ -70,7 +70,7 @@ export function accountSessionRoutes(accounts: Accounts): Hono<MemberEnv> {
 
   // Deleting needs a session that is still going, not only an unexpired token.
   route.post('/delete', async (c) => {
-    const found = await liveCaller(accounts.db, accounts.tokens, c.req.header('authorization'));
+    const found = await liveCaller(accounts, c.req.header('authorization'));
     if (!found) return c.json({ error: { code: 'unauthorized', message: 'Sign in again' } }, 401);
     const userId = found.user.id;
     await accounts.db.transaction(async (tx) => {
@@ -78,6 +78,8 @@ export function accountSessionRoutes(accounts: Accounts): Hono<MemberEnv> {
       await tx.query('delete from user_profiles where user_id = $1', [userId]);
       await tx.query('delete from auth_users where id = $1', [userId]);
     });
+    // The sessions went with the account.
+    accounts.sessions.ended({ userId });
     await accounts.files.removeUnder(AVATAR_BUCKET, `${userId}/`);
     return c.body(null, 204);
   });

@@ -6,7 +6,7 @@ import { apiError, requireMember, type MemberEnv } from '../member';
 // it exists there are none, so every code and authorization is unknown.
 export function agentScreenRoutes(context: BackendContext): Hono<MemberEnv> {
   const route = new Hono<MemberEnv>();
-  const unknown = requireMember(context.tokens);
+  const unknown = requireMember(context.sessions);
   route.get('/connect/:code', unknown, (c) =>
     apiError(c, 404, 'not_found', 'This connection request does not exist'),
   );

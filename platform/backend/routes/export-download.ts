@@ -9,7 +9,7 @@ import { apiError, memberWorkspaceIds, requireMember, type MemberEnv } from '../
  */
 export function exportDownloadRoutes(context: BackendContext): Hono<MemberEnv> {
   const route = new Hono<MemberEnv>();
-  route.get('/download', requireMember(context.tokens), async (c) => {
+  route.get('/download', requireMember(context.sessions), async (c) => {
     const jobId = c.req.query('jobId')?.trim();
     const filename = c.req.query('filename')?.trim();
     if (!jobId || !filename) return apiError(c, 400, 'bad_request', 'Say which export to fetch');

@@ -8,11 +8,11 @@ import { memberWorkspaces } from '../documents/member-rows';
 import { apiError, requireMember, type MemberEnv } from '../member';
 
 export function generationReadRoutes(
-  context: Pick<BackendContext, 'db' | 'tokens'>,
+  context: Pick<BackendContext, 'db' | 'sessions'>,
 ): Hono<MemberEnv> {
   const { db } = context;
   const route = new Hono<MemberEnv>();
-  const member = requireMember(context.tokens);
+  const member = requireMember(context.sessions);
 
   route.get('/library/items/:id/generation', member, async (c) => {
     const id = c.req.param('id');

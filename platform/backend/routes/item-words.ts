@@ -1,9 +1,15 @@
-// GET /api/editor/item-words: the words of a library item's stored transcript.
-import type { Hono } from 'hono';
+// GET /api/editor/item-words: the words of a library item's stored transcript, for a member and
+// only of items in the workspaces they belong to.
+import { Hono } from 'hono';
+import { isUuid } from '../access-tokens';
 import type { BackendContext } from '../app';
+import { memberWorkspaces } from '../documents/member-rows';
+import { requireMember, type MemberEnv } from '../member';
 
-export function itemWordsRoutes(app: Hono, context: BackendContext): void {
-  app.get('/api/editor/item-words', async (c) => {
+/** Mounted at /api/editor. */
+export function itemWordsRoutes(context: BackendContext): Hono<MemberEnv> {
+  const route = new Hono<MemberEnv>();
+  route.get('/item-words', requireMember(context.sessions), async (c) => {
     const itemId = c.req.query('id');
     if (!itemId) {
       return c.json({ error: { code: 'validation_error', message: 'Name the item.' } }, 400);
@@ -11,14 +17,20 @@ export function itemWordsRoutes(app: Hono, context: BackendContext): void {
     if (context.answersBusy?.(c.req.path)) {
       return c.json({ error: { code: 'busy', message: 'Busy, try again shortly.' } }, 503);
     }
-    const rows = await context.db.query<{ words: unknown }>(
-      'select words from item_transcripts where item_id = $1',
-      [itemId],
-    );
+    // Another workspace's item is answered as one without a transcript.
+    const rows = isUuid(itemId)
+      ? await context.db.query<{ words: unknown }>(
+          `select t.words from item_transcripts t
+             join library_items i on t.item_id = i.id::text
+            where i.id = $1 and i.${memberWorkspaces(2)}`,
+          [itemId, c.get('userId')],
+        )
+      : [];
     const stored = rows[0];
     if (!stored) {
       return c.json({ error: { code: 'not_found', message: 'No transcript is stored.' } }, 404);
     }
     return c.json({ words: Array.isArray(stored.words) ? stored.words : [] });
   });
+  return route;
 }

@@ -21,7 +21,7 @@ async function jsonBody(request: Request): Promise<Record<string, unknown>> {
 /** Mounted at /api/library. */
 export function libraryItemRoutes(context: BackendContext): Hono<MemberEnv> {
   const route = new Hono<MemberEnv>();
-  const member = requireMember(context.tokens);
+  const member = requireMember(context.sessions);
 
   route.patch('/item-card', member, async (c) => {
     const { itemId, name } = await jsonBody(c.req.raw);

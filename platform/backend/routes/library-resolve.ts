@@ -6,7 +6,7 @@ import { activeWorkspace, apiError, requireMember, type MemberEnv } from '../mem
 /** GET /api/library/items/resolve?ref=: an item reference in the active workspace. */
 export function libraryResolveRoutes(context: BackendContext): Hono<MemberEnv> {
   const route = new Hono<MemberEnv>();
-  route.get('/resolve', requireMember(context.tokens), async (c) => {
+  route.get('/resolve', requireMember(context.sessions), async (c) => {
     const ref = c.req.query('ref');
     if (!ref?.trim()) return apiError(c, 400, 'bad_request', 'Say which item to open');
     const workspace = await activeWorkspace(c, context.db);

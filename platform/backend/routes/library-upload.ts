@@ -12,7 +12,7 @@ import {
   type MemberContext,
   type MemberEnv,
 } from '../member';
-import type { AccessTokens } from '../access-tokens';
+import type { LiveSessions } from '../live-sessions';
 import { ObjectStoreError, type ObjectStore } from '../objects/object-store';
 import { PRESIGN_LIFETIME_MS, type PresignedAddresses } from '../objects/presigned-addresses';
 
@@ -21,7 +21,7 @@ const FILE_TYPES = ['image', 'video', 'audio', 'document', 'music', 'voiceover',
 
 export interface LibraryUploadContext {
   db: Database;
-  tokens: AccessTokens;
+  sessions: LiveSessions;
   store: ObjectStore;
   addresses: PresignedAddresses;
   /** Where the backend's own addresses start, as the page reaches them. */
@@ -92,7 +92,7 @@ interface ItemRow {
 
 export function libraryUploadRoutes(context: LibraryUploadContext): Hono<MemberEnv> {
   const route = new Hono<MemberEnv>();
-  route.use('*', requireMember(context.tokens));
+  route.use('*', requireMember(context.sessions));
 
   /** The active workspace, or the answer refusing the request. */
   const workspaceOf = async (c: MemberContext) => {

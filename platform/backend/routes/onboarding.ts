@@ -5,7 +5,7 @@ import { requireMember, type MemberEnv } from '../member';
 /** The member's onboarding: whether it is finished, the name it asks for, and its end. */
 export function onboardingRoutes(context: BackendContext): Hono<MemberEnv> {
   const route = new Hono<MemberEnv>();
-  route.get('/status', requireMember(context.tokens), async (c) => {
+  route.get('/status', requireMember(context.sessions), async (c) => {
     const rows = await context.db.query<{ onboarding_completed: boolean }>(
       'select onboarding_completed from user_profiles where user_id = $1',
       [c.get('userId')],
@@ -14,7 +14,7 @@ export function onboardingRoutes(context: BackendContext): Hono<MemberEnv> {
     return c.json({ completed: rows[0]?.onboarding_completed === true });
   });
 
-  route.post('/update', requireMember(context.tokens), async (c) => {
+  route.post('/update', requireMember(context.sessions), async (c) => {
     const body: unknown = await c.req.json().catch(() => null);
     const name = (body as { full_name?: unknown } | null)?.full_name;
     if (typeof name !== 'string' || !name.trim() || name.length > 200)
@@ -27,7 +27,7 @@ export function onboardingRoutes(context: BackendContext): Hono<MemberEnv> {
     return c.body(null, 204);
   });
 
-  route.post('/complete', requireMember(context.tokens), async (c) => {
+  route.post('/complete', requireMember(context.sessions), async (c) => {
     await context.db.query(
       `insert into user_profiles (user_id, onboarding_completed) values ($1, true)
        on conflict (user_id) do update set onboarding_completed = true, updated_at = now()`,

@@ -118,7 +118,7 @@ function mediaOriginOf(base: string | undefined): string | null {
 export function pictureProxyRoutes(context: BackendContext): Hono<MemberEnv> {
   const route = new Hono<MemberEnv>();
   const mediaOrigin = mediaOriginOf(context.mediaStoreBase);
-  route.get('/proxy-image', requireMember(context.tokens), async (c: Context<MemberEnv>) => {
+  route.get('/proxy-image', requireMember(context.sessions), async (c: Context<MemberEnv>) => {
     try {
       const { url, trusted } = checkedAddress(c.req.query('url'), mediaOrigin);
       const picture = await fetchPicture(url, trusted);

@@ -9,7 +9,7 @@ const LINK_COLUMNS =
 /** GET /api/public-links/<id>: a public link page of the active workspace. */
 export function publicLinkRoutes(context: BackendContext): Hono<MemberEnv> {
   const route = new Hono<MemberEnv>();
-  route.get('/:id', requireMember(context.tokens), async (c) => {
+  route.get('/:id', requireMember(context.sessions), async (c) => {
     const id = c.req.param('id');
     const workspace = await activeWorkspace(c, context.db);
     if ('forbidden' in workspace) return apiError(c, 403, 'forbidden', 'Not your workspace');

@@ -17,7 +17,7 @@ const isTableKind = (kind: string): kind is keyof typeof TABLE_OF_KIND =>
 /** GET /api/workspaces/locate?kind=&id=: which of the member's workspaces holds the thing. */
 export function workspaceLocateRoutes(context: BackendContext): Hono<MemberEnv> {
   const route = new Hono<MemberEnv>();
-  route.get('/locate', requireMember(context.tokens), async (c) => {
+  route.get('/locate', requireMember(context.sessions), async (c) => {
     const kind = c.req.query('kind') ?? '';
     const id = c.req.query('id')?.trim() ?? '';
     if (!id || (kind !== 'item' && !isTableKind(kind))) {

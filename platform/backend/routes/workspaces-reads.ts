@@ -11,7 +11,7 @@ export function libraryListRoutes(context: BackendContext): Hono<MemberEnv> {
   const { db } = context;
   const route = new Hono<MemberEnv>();
   // Guarded route by route: these sub-apps share their mount paths with other families.
-  const member = requireMember(context.tokens);
+  const member = requireMember(context.sessions);
   const named = requireNamedWorkspace(db);
   route.get('/folders', member, async (c) => {
     const workspace = await activeWorkspace(c, db);
@@ -36,7 +36,7 @@ export function accountSettingsRoutes(context: BackendContext): Hono<MemberEnv> 
   const { db } = context;
   const route = new Hono<MemberEnv>();
   // Guarded route by route: these sub-apps share their mount paths with other families.
-  const member = requireMember(context.tokens);
+  const member = requireMember(context.sessions);
   const named = requireNamedWorkspace(db);
   route.patch('/account/theme', member, named, async (c) => {
     const parsed: unknown = await c.req.json().catch(() => null);

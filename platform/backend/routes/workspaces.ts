@@ -23,7 +23,7 @@ export function workspaceRoutes(context: BackendContext): Hono<MemberEnv> {
   const { db } = context;
   const route = new Hono<MemberEnv>();
   // Guarded route by route: these sub-apps share their mount paths with other families.
-  const member = requireMember(context.tokens);
+  const member = requireMember(context.sessions);
   const named = requireNamedWorkspace(db);
 
   const readOne = async (id: string) =>

@@ -3,7 +3,7 @@ import { authCalls } from '../auth/testing';
 import type { RunningBackend } from '../server';
 import { startTestBackend } from '../testing';
 import { avatarKey } from './avatar-keys';
-import { MAX_AVATAR_BYTES } from './storage-routes';
+import { MAX_AVATAR_BYTES } from '../body-limits';
 
 const ME = '0b5c3f8e-6d0e-4a55-9d8f-8b1e2f3a4c5d';
 const OTHER = '7e1d2c3b-4a59-4687-9a0b-1c2d3e4f5a6b';

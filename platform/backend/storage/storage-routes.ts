@@ -7,7 +7,6 @@ import type { Accounts } from '../auth/auth-settings';
 import { avatarKey, publicAvatarKey } from './avatar-keys';
 
 export const AVATAR_BUCKET = 'avatars';
-export const MAX_AVATAR_BYTES = 5_242_880;
 const WRITE_PREFIX = `/storage/v1/object/${AVATAR_BUCKET}/`;
 const READ_PREFIX = `/storage/v1/object/public/${AVATAR_BUCKET}/`;
 
@@ -17,11 +16,14 @@ function rawRest(c: Context, prefix: string): string {
   return path.startsWith(prefix) ? path.slice(prefix.length) : '';
 }
 
+export const objectTooLarge = (c: Context) =>
+  authError(c, 413, 'payload_too_large', 'The object exceeded the maximum allowed size');
+
 export function storageRoutes(accounts: Accounts): Hono {
   const route = new Hono();
   const caller = async (c: Context) =>
     c.req.header('apikey') === accounts.publicClientKey
-      ? liveCaller(accounts.db, accounts.tokens, c.req.header('authorization'))
+      ? liveCaller(accounts, c.req.header('authorization'))
       : null;
 
   const upload = async (c: Context) => {
@@ -37,11 +39,8 @@ export function storageRoutes(accounts: Accounts): Hono {
         'invalid_mime_type',
         `mime type ${contentType || 'none'} is not supported`,
       );
-    const tooLarge = () =>
-      authError(c, 413, 'payload_too_large', 'The object exceeded the maximum allowed size');
-    if (Number(c.req.header('content-length') ?? 0) > MAX_AVATAR_BYTES) return tooLarge();
+    // At most MAX_AVATAR_BYTES: the body limit (body-limits.ts) refused a larger one.
     const bytes = new Uint8Array(await c.req.arrayBuffer());
-    if (bytes.byteLength > MAX_AVATAR_BYTES) return tooLarge();
     const replace = c.req.header('x-upsert') === 'true';
     if (!(await accounts.files.put(AVATAR_BUCKET, key, { contentType, bytes }, replace)))
       return authError(c, 409, 'Duplicate', 'The resource already exists');

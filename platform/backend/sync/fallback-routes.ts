@@ -3,9 +3,10 @@
 // table's ids in pages (GET /sync/ids). Rows are encoded exactly as the row stream encodes them,
 // and a member gets only the rows the stream would give them.
 import { Hono } from 'hono';
-import type { AccessTokens } from '../access-tokens';
 import type { Queryable } from '../database';
-import { refusal, requireMember, type MemberEnv } from '../documents/member-rows';
+import { refusal } from '../documents/member-rows';
+import type { LiveSessions } from '../live-sessions';
+import { requireMember, type MemberEnv } from '../member';
 import {
   encodeRow,
   scopeCondition,
@@ -18,7 +19,7 @@ import {
 
 export interface FallbackRouteContext {
   db: Queryable;
-  tokens: AccessTokens;
+  sessions: LiveSessions;
 }
 
 export const SNAPSHOT_PAGE_ROWS = 1_000;
@@ -259,9 +260,9 @@ async function delta(db: Queryable, scope: Scope, body: Record<string, unknown>)
 export function fallbackRoutes(context: FallbackRouteContext): Hono<MemberEnv> {
   const { db } = context;
   const route = new Hono<MemberEnv>();
-  route.use('/sync/snapshot', requireMember(context.tokens));
-  route.use('/sync/delta', requireMember(context.tokens));
-  route.use('/sync/ids', requireMember(context.tokens));
+  route.use('/sync/snapshot', requireMember(context.sessions));
+  route.use('/sync/delta', requireMember(context.sessions));
+  route.use('/sync/ids', requireMember(context.sessions));
   route.onError((error, c) => {
     if (error instanceof BadRequest) return refusal(c, 400, 'bad_request', error.message);
     throw error;

@@ -2,13 +2,14 @@
 // bearer, as server-sent events. First a whole download ("begin" with the tables, the row
 // total and the refused subscriptions; "rows" in pages; "synced" with the streams it held),
 // then each change as it happens ("put" or "remove"). A member gets only their own profile,
-// their workspaces and those workspaces' rows; tool calls only of the months subscribed.
+// their workspaces and those workspaces' rows; tool calls only of the months subscribed. The
+// stream ends when the bearer's session does.
 import { Hono } from 'hono';
 import { streamSSE, type SSEStreamingApi } from 'hono/streaming';
-import type { AccessTokens } from '../access-tokens';
 import type { Queryable } from '../database';
-import { refusal, requireMember, type MemberEnv } from '../documents/member-rows';
-import { memberWorkspaceIds } from '../member';
+import { refusal } from '../documents/member-rows';
+import { endsBearer, type LiveSessions } from '../live-sessions';
+import { memberWorkspaceIds, requireMember, type MemberEnv } from '../member';
 import type { RowChange, RowChanges } from './row-changes';
 import { BadStreams, checkStreams, type CheckedStreams } from './stream-requests';
 import type { SyncFaults } from './sync-faults';
@@ -24,7 +25,7 @@ import {
 
 export interface RowStreamContext {
   db: Queryable;
-  tokens: AccessTokens;
+  sessions: LiveSessions;
   rowChanges: RowChanges;
   syncFaults: SyncFaults;
 }
@@ -95,6 +96,7 @@ async function download(stream: SSEStreamingApi, reader: Reader, streams: Checke
   for (const table of SYNCED_TABLES) {
     let after: string | null = null;
     for (;;) {
+      if (stream.aborted) return workspaces;
       const rows = await pageRows(reader, table, after);
       if (rows.length === 0) break;
       for (let start = 0; start < rows.length; start += SEND_ROWS) {
@@ -134,7 +136,7 @@ async function sendChange(
 export function rowStreamRoutes(context: RowStreamContext): Hono<MemberEnv> {
   const { db, rowChanges, syncFaults } = context;
   const route = new Hono<MemberEnv>();
-  route.get('/sync/stream', requireMember(context.tokens), (c) => {
+  route.get('/sync/stream', requireMember(context.sessions), (c) => {
     if (syncFaults.stream === 'refuse') {
       return c.json(
         { error: { code: 'unavailable', message: 'The sync service is unavailable' } },
@@ -150,6 +152,7 @@ export function rowStreamRoutes(context: RowStreamContext): Hono<MemberEnv> {
     }
     const fault = syncFaults.stream;
     const reader: Reader = { db, userId: c.get('userId'), months: streams.months.join(',') };
+    const bearer = { userId: reader.userId, sessionId: c.get('sessionId') };
     return streamSSE(c, async (stream) => {
       // Changes are held from before the first read, so none falls between read and stream.
       const held: RowChange[] = [];
@@ -163,6 +166,9 @@ export function rowStreamRoutes(context: RowStreamContext): Hono<MemberEnv> {
       stream.onAbort(() => {
         ended = true;
         wake?.();
+      });
+      const stopEndings = context.sessions.subscribe((gone) => {
+        if (endsBearer(gone, bearer)) stream.abort();
       });
       try {
         if (fault === 'error') {
@@ -194,6 +200,7 @@ export function rowStreamRoutes(context: RowStreamContext): Hono<MemberEnv> {
         }
       } finally {
         stop();
+        stopEndings();
       }
     });
   });

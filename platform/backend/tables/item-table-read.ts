@@ -19,7 +19,7 @@ function selectedColumns(select: string | undefined): string[] | null {
 
 export function itemTableRoutes(context: BackendContext): Hono<MemberEnv> {
   const route = new Hono<MemberEnv>();
-  route.get('/library_items', requireMember(context.tokens), async (c) => {
+  route.get('/library_items', requireMember(context.sessions), async (c) => {
     const columns = selectedColumns(c.req.query('select'));
     if (!columns) return apiError(c, 400, 'bad_request', 'Unknown column');
     const list = ID_LIST.exec(c.req.query('id') ?? '');

@@ -1,13 +1,18 @@
 // @vitest-environment node
 // The page-side store reading item words through the application's backend client from the
 // backend stand-in on loopback, with its real database.
+import { randomUUID } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { seedWorkspace } from '../../../platform/backend/documents/testing';
 import { startTestBackend } from '../../../platform/backend/testing';
 import type { RunningBackend } from '../../../platform/backend/server';
 import { createAppApi } from '../../frame/api';
 import { createItemWordStore } from './item-word-store';
 
+const MEMBER = randomUUID();
 let backend: RunningBackend;
+let token: string;
+let itemA: string;
 let busyAnswers = 0;
 let requests: string[] = [];
 
@@ -20,8 +25,15 @@ beforeAll(async () => {
       return true;
     },
   });
+  token = await backend.signAccessToken(MEMBER);
+  const workspaceId = await seedWorkspace(backend.db, [MEMBER]);
+  const [item] = await backend.db.query<{ id: string }>(
+    'insert into library_items (workspace_id) values ($1) returning id',
+    [workspaceId],
+  );
+  itemA = item!.id;
   await backend.db.query('insert into item_transcripts (item_id, words) values ($1, $2)', [
-    'item-a',
+    itemA,
     JSON.stringify([
       ['Hello', 0, 0.4, false],
       ['there.', 0.5, 0.9, true],
@@ -49,8 +61,8 @@ function loopbackStore() {
     baseUrl: backend.url,
     sessions: {
       auth: {
-        getSession: async () => ({ session: { access_token: 'tok', user: { id: 'u-1' } } }),
-        refreshSession: async () => ({ session: { access_token: 'tok', user: { id: 'u-1' } } }),
+        getSession: async () => ({ session: { access_token: token, user: { id: MEMBER } } }),
+        refreshSession: async () => ({ session: { access_token: token, user: { id: MEMBER } } }),
         signOut: async () => undefined,
       },
     },
@@ -63,7 +75,7 @@ function loopbackStore() {
 }
 
 it('reads a stored transcript', async () => {
-  const record = await loopbackStore().loadItemWords('item-a', 2, 'timeline 1');
+  const record = await loopbackStore().loadItemWords(itemA, 2, 'timeline 1');
   expect(record.words).toEqual([
     { word: 'Hello', startTime: 0, endTime: 0.4 },
     { word: 'there.', startTime: 0.5, endTime: 0.9, lineEnd: true },
@@ -73,8 +85,9 @@ it('reads a stored transcript', async () => {
 
 it('records no words for an item without a stored transcript', async () => {
   const store = loopbackStore();
-  await expect(store.loadItemWords('item-none', 3)).resolves.toMatchObject({ words: [] });
-  expect(store.hasFailed('item-none')).toBe(false);
+  const none = randomUUID();
+  await expect(store.loadItemWords(none, 3)).resolves.toMatchObject({ words: [] });
+  expect(store.hasFailed(none)).toBe(false);
   expect(requests).toHaveLength(1);
 });
 
@@ -85,7 +98,7 @@ it('reads the words once the busy backend answers again', async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   const store = loopbackStore();
   let settled = false;
-  const load = store.loadItemWords('item-a').finally(() => (settled = true));
+  const load = store.loadItemWords(itemA).finally(() => (settled = true));
   await vi.waitFor(
     async () => {
       await vi.advanceTimersByTimeAsync(500);
@@ -99,7 +112,9 @@ it('reads the words once the busy backend answers again', async () => {
 });
 
 it('refuses a request that names no item', async () => {
-  const response = await fetch(`${backend.url}/api/editor/item-words`);
+  const response = await fetch(`${backend.url}/api/editor/item-words`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
   expect(response.status).toBe(400);
   expect(await response.json()).toMatchObject({ error: { code: 'validation_error' } });
 });

@@ -1,0 +1,81 @@
+// The largest body each route takes, in one place. Bodies are counted as they arrive (a chunked
+// one too), before anything parses them; a larger one is answered 413 and never read further.
+import type { Context, MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { saveTooLarge } from './documents/document-routes';
+import { objectTooLarge } from './storage/storage-routes';
+
+/** A multipart upload's part; its route counts it as it streams to disk. */
+export const MAX_PART_BYTES = 128 * 1024 * 1024;
+/** A member's avatar picture. */
+export const MAX_AVATAR_BYTES = 5_242_880;
+/** A timeline save, unless the backend is set up with another limit. */
+export const DEFAULT_MAX_SAVE_BYTES = 10 * 1024 * 1024;
+/** Every JSON ask not listed below: names, addresses, ids, settings, sign-in forms. */
+export const JSON_BODY_BYTES = 64 * 1024;
+/** A filed upload: its description, video metadata and the records of how it was made. */
+export const UPLOAD_CONFIRM_BODY_BYTES = 1024 * 1024;
+/** The fallback sync's ask: a cursor and up to 150 row ids for each synced table. */
+export const SYNC_DELTA_BODY_BYTES = 1024 * 1024;
+
+interface Limit {
+  methods: readonly string[];
+  path: RegExp;
+  bytes: number;
+  tooLarge?: (c: Context) => Response;
+}
+
+const tooLarge = (c: Context) =>
+  c.json({ error: { code: 'payload_too_large', message: 'This request is too large' } }, 413);
+
+// The rest of a refused body is never read, so its connection closes with the answer.
+const closing =
+  (answer: (c: Context) => Response) =>
+  (c: Context): Response => {
+    c.header('connection', 'close');
+    return answer(c);
+  };
+
+// Object PUTs stream to disk and are counted by their own route: a part against MAX_PART_BYTES,
+// a single file against the size its presigned address grants.
+const OBJECTS = /^\/objects\//;
+
+/** The limits of every route; the timeline save's is the backend's setting. */
+export function bodyLimits(maxSaveBytes: number): MiddlewareHandler {
+  const limits: Limit[] = [
+    {
+      methods: ['POST'],
+      path: /^\/api\/editor\/timelines\/[^/]+\/save$/,
+      bytes: maxSaveBytes,
+      tooLarge: saveTooLarge,
+    },
+    {
+      methods: ['POST'],
+      path: /^\/api\/library\/upload\/confirm$/,
+      bytes: UPLOAD_CONFIRM_BODY_BYTES,
+    },
+    { methods: ['POST'], path: /^\/api\/sync\/delta$/, bytes: SYNC_DELTA_BODY_BYTES },
+    {
+      methods: ['POST', 'PUT'],
+      path: /^\/storage\/v1\/object\/avatars\//,
+      bytes: MAX_AVATAR_BYTES,
+      tooLarge: objectTooLarge,
+    },
+  ];
+  const checks = limits.map((limit) => ({
+    ...limit,
+    check: bodyLimit({ maxSize: limit.bytes, onError: closing(limit.tooLarge ?? tooLarge) }),
+  }));
+  const otherwise = bodyLimit({ maxSize: JSON_BODY_BYTES, onError: closing(tooLarge) });
+  return (c, next) => {
+    // Without a length or a chunked coding a request has no body (HTTP/1.1) to limit.
+    const hasBody =
+      c.req.header('content-length') !== undefined ||
+      c.req.header('transfer-encoding') !== undefined;
+    if (!hasBody || OBJECTS.test(c.req.path)) return next();
+    const found = checks.find(
+      (limit) => limit.methods.includes(c.req.method) && limit.path.test(c.req.path),
+    );
+    return (found?.check ?? otherwise)(c, next);
+  };
+}

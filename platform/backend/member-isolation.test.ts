@@ -1,0 +1,650 @@
+// Every route of member data, tried with every token that is not the member's own live one: no
+// token, another member's, a session signed out, a session whose refresh token was stolen. Each
+// is refused (or, for a route about the caller alone, answers only the caller's own), nothing
+// of the member's changes, and the member's own live session still gets through. The routes
+// come from the backend's own mounting, so a route added later fails here until it is listed.
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { issueSession, REFRESH_REUSE_GRACE_MS } from './auth/auth-sessions';
+import { userById } from './auth/auth-users';
+import { authCalls } from './auth/testing';
+import { REALTIME_PATH } from './realtime/realtime-server';
+import type { RunningBackend } from './server';
+import { startTestBackend } from './testing';
+
+// Every text of the member's data carries this, so a leak shows in any answer.
+const SECRET = 'a-secret';
+
+/** Routes that hold no member's data, and why each is open. */
+const OPEN_ROUTES: Record<string, string> = {
+  'GET /api/health': 'the health of the database',
+  'POST /api/auth/validate-email': 'whether a text is an address',
+  'POST /api/auth/request-password-reset': 'mails the owner of the address, answers the same',
+  'POST /auth/v1/signup': 'signing up, by credentials',
+  'POST /auth/v1/resend': 'signing up, by credentials',
+  'GET /auth/v1/verify': 'an e-mail link, spent once',
+  'GET /auth/v1/authorize': 'signing in with a provider',
+  'POST /auth/v1/token': 'signing in, by credentials or refresh token',
+  'GET /storage/v1/object/public/avatars/*': 'the public avatars bucket',
+  'GET /captcha': 'the site’s captcha page',
+  'GET /auth/confirmed': 'the site’s landing page',
+  'GET /auth/callback': 'the site’s landing page',
+  'PUT /objects/*': 'the presigned address is the grant',
+  'GET /objects/*': 'read by keys the backend makes unguessable and tells only the member',
+};
+
+interface Answer {
+  /** The HTTP status, or for the realtime join its reply status. */
+  status: number | string;
+  text: string;
+}
+
+interface Attempt {
+  /** As the backend mounts it: method and path, or the realtime join. */
+  route: string;
+  call(token: string | null): Promise<Answer>;
+  /** What the member's own live session gets: it passes every check. */
+  live: number | string;
+  /** What the other member gets: a refusal, or (for routes about the caller) their own. */
+  other: number | string;
+}
+
+let backend: RunningBackend;
+let objectsFolder: string;
+let clockOffset = 0;
+let apiKey: string;
+
+// The member whose data is tried, and the other member.
+let owner: { id: string; email: string };
+let stranger: { id: string };
+const ids: Record<string, string> = {};
+const tokens: Record<'loggedOut' | 'stolenFamily', string> = { loggedOut: '', stolenFamily: '' };
+
+/** A fresh live session's access token, so no attempt ends the session the next one uses. */
+async function liveToken(userId: string): Promise<string> {
+  const user = await userById(backend.db, userId);
+  return (await issueSession(backend.db, backend.accounts.tokens, user!, Date.now())).access_token;
+}
+
+function http(
+  method: string,
+  route: string,
+  request: { path?: () => string; body?: () => unknown; type?: string; upsert?: boolean } = {},
+) {
+  return async (token: string | null): Promise<Answer> => {
+    const headers: Record<string, string> = {
+      apikey: apiKey,
+      'x-workspace-id': ids.workspace!,
+    };
+    if (token) headers.authorization = `Bearer ${token}`;
+    if (request.upsert) headers['x-upsert'] = 'true';
+    let body: BodyInit | undefined;
+    if (request.type) {
+      headers['content-type'] = request.type;
+      body = new Uint8Array([137, 80, 78, 71]);
+    } else if (request.body) {
+      headers['content-type'] = 'application/json';
+      body = JSON.stringify(request.body());
+    }
+    const response = await fetch(`${backend.url}${request.path?.() ?? route}`, {
+      method,
+      headers,
+      body,
+    });
+    // A row stream stays open: read its download, then let it go.
+    if (response.headers.get('content-type')?.startsWith('text/event-stream')) {
+      const reader = response.body!.pipeThrough(new TextDecoderStream()).getReader();
+      let text = '';
+      while (!text.includes('event: synced')) {
+        const { value, done } = await reader.read();
+        if (done) break;
+        text += value;
+      }
+      await reader.cancel();
+      return { status: response.status, text };
+    }
+    return { status: response.status, text: await response.text() };
+  };
+}
+
+async function joinRealtime(token: string | null): Promise<Answer> {
+  const socket = new WebSocket(`${backend.url.replace('http', 'ws')}${REALTIME_PATH}`);
+  await new Promise((resolve) => socket.once('open', resolve));
+  const reply = new Promise<string>((resolve) =>
+    socket.once('message', (data) => resolve(String(data))),
+  );
+  socket.send(
+    JSON.stringify({
+      type: 'join',
+      topic: `sync:${ids.workspace}`,
+      ref: '1',
+      token: token ?? undefined,
+    }),
+  );
+  const text = await reply;
+  socket.close();
+  return { status: (JSON.parse(text) as { status: string }).status, text };
+}
+
+const attempts: Attempt[] = [
+  {
+    route: 'GET /api/editor/item-words',
+    call: http('GET', '', { path: () => `/api/editor/item-words?id=${ids.item}` }),
+    live: 200,
+    other: 404,
+  },
+  {
+    route: 'GET /api/library/items/resolve',
+    call: http('GET', '', { path: () => `/api/library/items/resolve?ref=${ids.item}` }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'PATCH /api/library/item-card',
+    call: http('PATCH', '/api/library/item-card', {
+      body: () => ({ itemId: ids.item, name: 'Renamed' }),
+    }),
+    live: 200,
+    other: 404,
+  },
+  {
+    route: 'DELETE /api/library/items/:id',
+    call: http('DELETE', '', { path: () => `/api/library/items/${ids.doomedItem}` }),
+    live: 204,
+    other: 404,
+  },
+  {
+    route: 'POST /api/library/folders',
+    call: http('POST', '/api/library/folders', { body: () => ({ systemKey: 'uploads' }) }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'GET /api/proxy-image',
+    call: http('GET', '/api/proxy-image'),
+    live: 400,
+    other: 400,
+  },
+  {
+    route: 'GET /tables/v1/library_items',
+    call: http('GET', '', { path: () => `/tables/v1/library_items?id=in.(${ids.item})` }),
+    live: 200,
+    other: 200,
+  },
+  {
+    route: 'GET /api/public-links/:id',
+    call: http('GET', '', { path: () => `/api/public-links/${ids.link}` }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'GET /api/workspaces/locate',
+    call: http('GET', '', { path: () => `/api/workspaces/locate?kind=item&id=${ids.item}` }),
+    live: 200,
+    other: 404,
+  },
+  { route: 'GET /api/workspaces', call: http('GET', '/api/workspaces'), live: 200, other: 403 },
+  {
+    route: 'POST /api/workspaces',
+    call: http('POST', '/api/workspaces', { body: () => ({ name: 'Another' }) }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'PUT /api/workspaces/order',
+    call: http('PUT', '/api/workspaces/order', { body: () => ({ order: [ids.workspace] }) }),
+    live: 204,
+    other: 403,
+  },
+  {
+    route: 'PATCH /api/workspaces/:id',
+    call: http('PATCH', '', {
+      path: () => `/api/workspaces/${ids.workspace}`,
+      body: () => ({ name: 'Renamed' }),
+    }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'DELETE /api/workspaces/:id',
+    call: http('DELETE', '', { path: () => `/api/workspaces/${ids.doomedWorkspace}` }),
+    live: 204,
+    other: 403,
+  },
+  {
+    route: 'POST /api/workspaces/:id/leave',
+    call: http('POST', '', { path: () => `/api/workspaces/${ids.joinedWorkspace}/leave` }),
+    live: 204,
+    other: 403,
+  },
+  {
+    route: 'GET /api/workspaces/:id/agents',
+    call: http('GET', '', { path: () => `/api/workspaces/${ids.workspace}/agents` }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'GET /api/library/folders',
+    call: http('GET', '/api/library/folders'),
+    live: 200,
+    other: 403,
+  },
+  ...['labels', 'properties', 'boards'].map((list) => ({
+    route: `GET /api/library/${list}`,
+    call: http('GET', `/api/library/${list}`),
+    live: 200,
+    other: 403,
+  })),
+  {
+    route: 'PATCH /api/account/theme',
+    call: http('PATCH', '/api/account/theme', { body: () => ({ theme: 'dark' }) }),
+    live: 204,
+    other: 403,
+  },
+  ...[
+    '/api/account/model-defaults',
+    '/api/account/developer',
+    '/api/oauth/grants',
+    '/api/skills',
+  ].map((read) => ({ route: `GET ${read}`, call: http('GET', read), live: 200, other: 403 })),
+  {
+    route: 'GET /api/onboarding/status',
+    call: http('GET', '/api/onboarding/status'),
+    live: 200,
+    other: 200,
+  },
+  {
+    route: 'POST /api/onboarding/update',
+    call: http('POST', '/api/onboarding/update', { body: () => ({ full_name: 'Renamed' }) }),
+    live: 204,
+    other: 204,
+  },
+  {
+    route: 'POST /api/onboarding/complete',
+    call: http('POST', '/api/onboarding/complete'),
+    live: 204,
+    other: 204,
+  },
+  {
+    route: 'GET /api/connect/:code',
+    call: http('GET', '/api/connect/ABCD-EFGH'),
+    live: 404,
+    other: 404,
+  },
+  {
+    route: 'GET /api/oauth/authorizations/:id',
+    call: http('GET', '/api/oauth/authorizations/some-id'),
+    live: 404,
+    other: 404,
+  },
+  {
+    route: 'GET /api/export/download',
+    call: http('GET', '/api/export/download?jobId=job-of-the-member&filename=cut.mp4'),
+    live: 200,
+    other: 404,
+  },
+  {
+    route: 'POST /api/editor/timelines/:id/save',
+    call: http('POST', '', {
+      path: () => `/api/editor/timelines/${ids.timeline}/save`,
+      body: () => ({ document: { tracks: [] }, ifRevision: 0, writerId: 'attempt' }),
+    }),
+    live: 200,
+    other: 404,
+  },
+  {
+    route: 'GET /api/editor/timelines/:id',
+    call: http('GET', '', { path: () => `/api/editor/timelines/${ids.timeline}` }),
+    live: 200,
+    other: 404,
+  },
+  {
+    route: 'GET /api/rows/:table/:id',
+    call: http('GET', '', { path: () => `/api/rows/timeline_variations/${ids.timeline}` }),
+    live: 200,
+    other: 404,
+  },
+  { route: 'GET /api/sync/stream', call: http('GET', '/api/sync/stream'), live: 200, other: 200 },
+  {
+    route: 'GET /api/library/items/:id/generation',
+    call: http('GET', '', { path: () => `/api/library/items/${ids.item}/generation` }),
+    live: 200,
+    other: 404,
+  },
+  {
+    route: 'GET /api/generations/:id',
+    call: http('GET', '', { path: () => `/api/generations/${ids.generation}` }),
+    live: 200,
+    other: 404,
+  },
+  ...['snapshot', 'ids'].map((read) => ({
+    route: `GET /api/sync/${read}`,
+    call: http('GET', `/api/sync/${read}?table=library_items`),
+    live: 200,
+    other: 200,
+  })),
+  {
+    route: 'POST /api/sync/delta',
+    call: http('POST', '/api/sync/delta', {
+      body: () => ({
+        cursors: { library_items: { at: '2000-01-01T00:00:00.000Z' } },
+        ids: { library_items: [ids.item] },
+      }),
+    }),
+    live: 200,
+    other: 200,
+  },
+  {
+    route: 'POST /api/account/session-started',
+    call: http('POST', '/api/account/session-started', { body: () => ({}) }),
+    live: 200,
+    other: 200,
+  },
+  { route: 'GET /api/pulse', call: http('GET', '/api/pulse'), live: 200, other: 200 },
+  { route: 'GET /auth/v1/user', call: http('GET', '/auth/v1/user'), live: 200, other: 200 },
+  {
+    route: 'PUT /auth/v1/user',
+    call: http('PUT', '/auth/v1/user', { body: () => ({ data: { full_name: 'Renamed' } }) }),
+    live: 200,
+    other: 200,
+  },
+  {
+    route: 'POST /storage/v1/object/avatars/*',
+    call: http('POST', '', {
+      path: () => `/storage/v1/object/avatars/${owner.id}/new.png`,
+      type: 'image/png',
+    }),
+    live: 200,
+    other: 400,
+  },
+  {
+    route: 'PUT /storage/v1/object/avatars/*',
+    call: http('PUT', '', {
+      path: () => `/storage/v1/object/avatars/${owner.id}/face.png`,
+      type: 'image/png',
+      upsert: true,
+    }),
+    live: 200,
+    other: 400,
+  },
+  {
+    route: 'DELETE /storage/v1/object/avatars',
+    call: http('DELETE', '/storage/v1/object/avatars', {
+      body: () => ({ prefixes: [`${owner.id}/face.png`] }),
+    }),
+    live: 200,
+    other: 200,
+  },
+  {
+    route: 'PATCH /tables/v1/:table',
+    call: http('PATCH', '', {
+      path: () => `/tables/v1/user_profiles?user_id=eq.${owner.id}`,
+      body: () => ({ full_name: 'Renamed' }),
+    }),
+    live: 204,
+    other: 403,
+  },
+  {
+    route: 'POST /api/library/upload/presign',
+    call: http('POST', '/api/library/upload/presign', {
+      body: () => ({ fileName: 'x.png', fileType: 'image', fileSize: 4, contentType: 'image/png' }),
+    }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'POST /api/library/upload/complete',
+    call: http('POST', '/api/library/upload/complete', {
+      body: () => ({
+        r2Key: ids.uploadKey,
+        uploadId: ids.uploadId,
+        parts: [{ partNumber: 1, etag: '"none"' }],
+      }),
+    }),
+    live: 409,
+    other: 403,
+  },
+  {
+    route: 'POST /api/library/upload/confirm',
+    call: http('POST', '/api/library/upload/confirm', {
+      body: () => ({ r2Key: ids.storedKey, fileName: 'x.png', fileType: 'image', fileSize: 4 }),
+    }),
+    live: 200,
+    other: 403,
+  },
+  { route: 'JOIN realtime sync:<workspace>', call: joinRealtime, live: 'ok', other: 'error' },
+  // Last: they end the caller's session and account.
+  { route: 'POST /auth/v1/logout', call: http('POST', '/auth/v1/logout'), live: 204, other: 204 },
+  {
+    route: 'POST /api/account/delete',
+    call: http('POST', '/api/account/delete'),
+    live: 204,
+    other: 204,
+  },
+];
+
+/** Everything of the member's: their rows, sessions, avatars and stored objects. */
+async function memberData(): Promise<unknown> {
+  const workspaces = [ids.workspace, ids.doomedWorkspace, ids.joinedWorkspace];
+  const inWorkspaces = (table: string) =>
+    backend.db.query(
+      `select to_jsonb(t) as row from ${table} t where workspace_id = any($1::uuid[]) order by 1`,
+      [workspaces],
+    );
+  const ofMember = (sql: string) => backend.db.query(sql, [owner.id]);
+  return {
+    workspaces: await backend.db.query(
+      'select to_jsonb(w) as row from workspaces w where id = any($1::uuid[]) order by 1',
+      [workspaces],
+    ),
+    members: await inWorkspaces('workspace_members'),
+    items: await inWorkspaces('library_items'),
+    folders: await inWorkspaces('library_folders'),
+    links: await inWorkspaces('public_links'),
+    exports: await inWorkspaces('export_history'),
+    generations: await inWorkspaces('generations'),
+    timelines: await inWorkspaces('timeline_variations'),
+    words: await backend.db.query('select item_id, words from item_transcripts order by 1'),
+    memberships: await ofMember(
+      'select workspace_id, role from workspace_members where user_id = $1 order by 1',
+    ),
+    profile: await ofMember('select to_jsonb(p) as row from user_profiles p where user_id = $1'),
+    user: await ofMember('select to_jsonb(u) as row from auth_users u where id = $1'),
+    sessions: await ofMember(
+      'select id, ended_at from auth_sessions where user_id = $1 order by 1',
+    ),
+    avatars: await backend.db.query(
+      "select key, size from stored_files where bucket = 'avatars' order by 1",
+    ),
+    objects: (await readdir(objectsFolder, { recursive: true })).sort(),
+  };
+}
+
+beforeAll(async () => {
+  objectsFolder = await mkdtemp(path.join(tmpdir(), 'qf-isolation-'));
+  backend = await startTestBackend({
+    objectsFolder,
+    accounts: { now: () => Date.now() + clockOffset },
+  });
+  apiKey = backend.accounts.publicClientKey;
+  const auth = authCalls(backend);
+
+  owner = { id: '', email: `${SECRET}-owner@example.com` };
+  const ownerSession = await auth.confirmedMember(owner.email, 'owner password');
+  owner.id = ownerSession.user.id;
+  stranger = { id: (await auth.confirmedMember('stranger@example.com', 'other password')).user.id };
+  const strangersOwn = await backend.db.query<{ id: string }>(
+    "insert into workspaces (name, owner_user_id) values ('Elsewhere', $1) returning id",
+    [stranger.id],
+  );
+  await backend.db.query(
+    "insert into workspace_members (workspace_id, user_id, role) values ($1, $2, 'owner')",
+    [strangersOwn[0]!.id, stranger.id],
+  );
+
+  const insert = async (sql: string, params: unknown[]) =>
+    (await backend.db.query<{ id: string }>(`${sql} returning id::text as id`, params))[0]!.id;
+  const ownedWorkspace = async (name: string) => {
+    const id = await insert('insert into workspaces (name, owner_user_id) values ($1, $2)', [
+      `${SECRET} ${name}`,
+      owner.id,
+    ]);
+    await backend.db.query(
+      "insert into workspace_members (workspace_id, user_id, role) values ($1, $2, 'owner')",
+      [id, owner.id],
+    );
+    return id;
+  };
+  ids.workspace = await ownedWorkspace('studio');
+  ids.doomedWorkspace = await ownedWorkspace('spare');
+  ids.joinedWorkspace = await insert('insert into workspaces (name) values ($1)', [
+    `${SECRET} joined`,
+  ]);
+  await backend.db.query('insert into workspace_members (workspace_id, user_id) values ($1, $2)', [
+    ids.joinedWorkspace,
+    owner.id,
+  ]);
+  ids.generation = await insert(
+    'insert into generations (workspace_id, model, prompt) values ($1, $2, $3)',
+    [ids.workspace, 'model', `${SECRET} prompt`],
+  );
+  ids.item = await insert(
+    'insert into library_items (workspace_id, title, generation_id) values ($1, $2, $3)',
+    [ids.workspace, `${SECRET} interview`, ids.generation],
+  );
+  ids.doomedItem = await insert('insert into library_items (workspace_id, title) values ($1, $2)', [
+    ids.workspace,
+    `${SECRET} outtake`,
+  ]);
+  await backend.db.query('insert into item_transcripts (item_id, words) values ($1, $2)', [
+    ids.item,
+    JSON.stringify([[`${SECRET} word`, 0, 1, true]]),
+  ]);
+  ids.link = await insert('insert into public_links (workspace_id, title) values ($1, $2)', [
+    ids.workspace,
+    `${SECRET} link`,
+  ]);
+  ids.timeline = await insert(
+    'insert into timeline_variations (workspace_id, name, document) values ($1, $2, $3)',
+    [ids.workspace, `${SECRET} cut`, JSON.stringify({ note: SECRET })],
+  );
+  await backend.db.query(
+    `insert into export_history (job_id, workspace_id, status, export_url)
+     values ('job-of-the-member', $1, 'completed', $2)`,
+    [ids.workspace, `https://media.invalid/${SECRET}.mp4`],
+  );
+  await backend.db.query(
+    "insert into user_profiles (user_id, full_name, theme) values ($1, $2, 'light')",
+    [owner.id, `${SECRET} name`],
+  );
+  await backend.accounts.files.put(
+    'avatars',
+    `${owner.id}/face.png`,
+    { contentType: 'image/png', bytes: new Uint8Array([1, 2, 3]) },
+    false,
+  );
+  const ownerCall = http('POST', '/api/library/upload/presign', {
+    body: () => ({ fileName: 'a.png', fileType: 'image', fileSize: 4, contentType: 'image/png' }),
+  });
+  const single = JSON.parse((await ownerCall(ownerSession.access_token)).text) as {
+    uploadUrl: string;
+    r2Key: string;
+  };
+  const stored = await fetch(single.uploadUrl, {
+    method: 'PUT',
+    headers: { 'content-type': 'image/png' },
+    body: new Uint8Array([137, 80, 78, 71]),
+  });
+  expect(stored.status).toBe(200);
+  ids.storedKey = single.r2Key;
+  const multipart = JSON.parse(
+    (
+      await http('POST', '/api/library/upload/presign', {
+        body: () => ({
+          fileName: 'b.mp4',
+          fileType: 'video',
+          fileSize: 10,
+          contentType: 'video/mp4',
+          parts: 1,
+        }),
+      })(ownerSession.access_token)
+    ).text,
+  ) as { r2Key: string; uploadId: string };
+  ids.uploadKey = multipart.r2Key;
+  ids.uploadId = multipart.uploadId;
+
+  // A session signed out, after it was used (so the check had believed it live).
+  const signedOut = (await auth.signIn(owner.email, 'owner password')).body as {
+    access_token: string;
+  };
+  expect((await http('GET', '/api/workspaces')(signedOut.access_token)).status).toBe(200);
+  expect(
+    (await auth.call('POST', '/auth/v1/logout', undefined, signedOut.access_token)).status,
+  ).toBe(204);
+  tokens.loggedOut = signedOut.access_token;
+
+  // A session whose spent refresh token came back later: its newest tokens are refused too.
+  const robbed = (await auth.signIn(owner.email, 'owner password')).body as {
+    refresh_token: string;
+  };
+  const refreshGrant = '/auth/v1/token?grant_type=refresh_token';
+  const newest = (await auth.call('POST', refreshGrant, { refresh_token: robbed.refresh_token }))
+    .body as { access_token: string };
+  expect((await http('GET', '/api/workspaces')(newest.access_token)).status).toBe(200);
+  clockOffset = REFRESH_REUSE_GRACE_MS;
+  try {
+    const reuse = await auth.call('POST', refreshGrant, { refresh_token: robbed.refresh_token });
+    expect(reuse.status).toBe(400);
+  } finally {
+    clockOffset = 0;
+  }
+  tokens.stolenFamily = newest.access_token;
+});
+
+afterAll(async () => {
+  await backend.close();
+  await rm(objectsFolder, { recursive: true, force: true });
+});
+
+it('covers every route the backend mounts', () => {
+  const listed = [...attempts.map((attempt) => attempt.route), ...Object.keys(OPEN_ROUTES)];
+  const mounted = backend.routes.map((route) => `${route.method} ${route.path}`);
+  expect(listed.filter((route) => !route.startsWith('JOIN ')).sort()).toEqual(mounted.sort());
+});
+
+it('refuses the member’s data to every other token, changes nothing, and lets the member in', async () => {
+  const kinds: [string, () => Promise<string | null>][] = [
+    ['no token', async () => null],
+    ['the other member’s', () => liveToken(stranger.id)],
+    ['a signed-out session’s', async () => tokens.loggedOut],
+    ['a stolen family’s', async () => tokens.stolenFamily],
+  ];
+  const before = await memberData();
+  const wrong: string[] = [];
+  for (const attempt of attempts) {
+    for (const [kind, token] of kinds) {
+      const answer = await attempt.call(await token());
+      const expected =
+        kind === 'the other member’s'
+          ? attempt.other
+          : attempt.route.startsWith('JOIN ')
+            ? 'error'
+            : 401;
+      if (answer.status !== expected || answer.text.toLowerCase().includes(SECRET)) {
+        wrong.push(`${attempt.route} with ${kind}: ${answer.status} ${answer.text.slice(0, 120)}`);
+      }
+    }
+  }
+  expect(wrong).toEqual([]);
+  expect(await memberData()).toEqual(before);
+
+  // The same asks with the member's own live session get through every check.
+  for (const attempt of attempts) {
+    const answer = await attempt.call(await liveToken(owner.id));
+    if (answer.status !== attempt.live) wrong.push(`${attempt.route}: ${answer.status}`);
+  }
+  expect(wrong).toEqual([]);
+});

@@ -1,0 +1,162 @@
+// The object store's PUTs over real HTTP: bodies are counted as they stream, so a chunked body
+// past its limit is refused without being held in memory and leaves nothing stored.
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { seedWorkspace, newUserId } from '../documents/testing';
+import type { RunningBackend } from '../server';
+import { startTestBackend } from '../testing';
+import { MAX_PART_BYTES } from '../body-limits';
+
+const MIB = 1024 * 1024;
+
+let backend: RunningBackend;
+let folder: string;
+let token: string;
+let workspaceId: string;
+
+beforeAll(async () => {
+  folder = await mkdtemp(path.join(tmpdir(), 'qf-object-routes-'));
+  backend = await startTestBackend({ objectsFolder: folder });
+  const member = newUserId();
+  workspaceId = await seedWorkspace(backend.db, [member]);
+  token = await backend.signAccessToken(member);
+});
+
+afterAll(async () => {
+  await backend.close();
+  await rm(folder, { recursive: true, force: true });
+});
+
+async function presign(body: Record<string, unknown>) {
+  const response = await fetch(`${backend.url}/api/library/upload/presign`, {
+    method: 'POST',
+    headers: {
+      authorization: `Bearer ${token}`,
+      'content-type': 'application/json',
+      'x-workspace-id': workspaceId,
+    },
+    body: JSON.stringify({
+      fileName: 'clip.mp4',
+      fileType: 'video',
+      contentType: 'video/mp4',
+      ...body,
+    }),
+  });
+  expect(response.status).toBe(200);
+  return (await response.json()) as {
+    uploadUrl: string;
+    partUrls: string[];
+    r2Key: string;
+    uploadId: string;
+  };
+}
+
+/** A body of `total` bytes made as it is read, so the sender never holds it whole. */
+function streamedBody(total: number): ReadableStream<Uint8Array> {
+  const chunk = new Uint8Array(MIB).fill(7);
+  let sent = 0;
+  return new ReadableStream({
+    pull(controller) {
+      if (sent >= total) return controller.close();
+      const size = Math.min(chunk.byteLength, total - sent);
+      sent += size;
+      controller.enqueue(size === chunk.byteLength ? chunk : chunk.subarray(0, size));
+    },
+  });
+}
+
+/** Sends the body chunked (no content-length) and answers the status and the error code. */
+async function putStreamed(address: string, total: number, type?: string) {
+  const response = await fetch(address, {
+    method: 'PUT',
+    body: streamedBody(total),
+    duplex: 'half',
+    headers: type ? { 'content-type': type } : {},
+  } as RequestInit);
+  const answer = (await response.json().catch(() => null)) as { error?: { code?: string } } | null;
+  return { status: response.status, code: answer?.error?.code };
+}
+
+/** Runs the work and answers how far above its start the process's memory rose meanwhile. */
+async function whileWatchingMemory<T>(work: () => Promise<T>) {
+  const start = process.memoryUsage().rss;
+  let peak = start;
+  const watch = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 5);
+  try {
+    const result = await work();
+    peak = Math.max(peak, process.memoryUsage().rss);
+    return { result, peakGrowth: peak - start };
+  } finally {
+    clearInterval(watch);
+  }
+}
+
+/** Every file under the objects folder, as relative paths. */
+async function storedFiles(): Promise<string[]> {
+  const entries = await readdir(folder, { recursive: true, withFileTypes: true });
+  return entries
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.relative(folder, path.join(entry.parentPath, entry.name)));
+}
+
+describe('part PUTs', () => {
+  it('refuses a chunked part past the part limit with 413, keeps nothing and holds none of it', async () => {
+    const upload = await presign({ fileSize: 200 * MIB, parts: 2 });
+    const before = await storedFiles();
+    const answer = await whileWatchingMemory(() =>
+      putStreamed(upload.partUrls[0]!, MAX_PART_BYTES + 2 * MIB),
+    );
+
+    expect(answer.peakGrowth).toBeLessThan(64 * MIB);
+    expect(await storedFiles()).toEqual(before);
+    // The refused part is not there to complete with.
+    const complete = await fetch(`${backend.url}/api/library/upload/complete`, {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${token}`,
+        'content-type': 'application/json',
+        'x-workspace-id': workspaceId,
+      },
+      body: JSON.stringify({
+        r2Key: upload.r2Key,
+        uploadId: upload.uploadId,
+        parts: [{ partNumber: 1, etag: '"x"' }],
+      }),
+    });
+    expect(complete.status).toBe(409);
+  });
+
+  it('keeps a chunked part within the limit and answers its ETag', async () => {
+    const upload = await presign({ fileSize: 6 * MIB, parts: 2 });
+    const response = await fetch(upload.partUrls[1]!, {
+      method: 'PUT',
+      body: streamedBody(3 * MIB),
+      duplex: 'half',
+    } as RequestInit);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('etag')).toMatch(/^"[0-9a-f]{32}"$/);
+    expect(await storedFiles()).toContain(path.join('uploads', upload.uploadId, '2'));
+  });
+});
+
+describe('single PUTs', () => {
+  it.each([
+    ['more bytes than granted', 2 * MIB + 1],
+    ['fewer bytes than granted', 2 * MIB - 1],
+  ])('refuses a chunked file of %s and keeps nothing', async (_case, sent) => {
+    const upload = await presign({
+      fileSize: 2 * MIB,
+      fileType: 'image',
+      contentType: 'image/png',
+    });
+    const before = await storedFiles();
+    expect(await putStreamed(upload.uploadUrl, sent, 'image/png')).toEqual({
+      status: 400,
+      code: 'object_refused',
+    });
+    expect(await storedFiles()).toEqual(before);
+    expect((await fetch(`${backend.url}/objects/${upload.r2Key}`)).status).toBe(404);
+  });
+});
