@@ -2,7 +2,7 @@
 // to date, then the whole document must pass the schema. No partial document is returned.
 import type { CanvasDocument } from './canvas-document';
 import { canvasSchema, firstProblem } from './canvas-schema';
-import { isRecord } from '../../timeline/ops/op-values';
+import { isRecord } from '../../timeline/model/plain-values';
 import { BLANK_ICON_SVG, isPlainSvg } from './icon-svg';
 
 export class StoredCanvasError extends Error {

@@ -2,9 +2,13 @@
 // emphasised words and emoji.
 import { nearestFontWeight } from '../../composition/fonts/font-catalogue';
 import type { CaptionWord, TextClip } from '../../timeline/model/timeline-clip';
-import { captionFontSizeFor, type CaptionEmphasis, type CaptionSettings } from './caption-settings';
+import {
+  captionFontSizeFor,
+  type CaptionEmphasis,
+  type CaptionSettings,
+} from '../../timeline/model/caption-settings';
 import type { PlacedLine } from './place-lines';
-import { normalizeWord } from './word-tokens';
+import { normalizeWord } from '../../timeline/model/word-tokens';
 
 const DEFAULT_FAMILY = 'Inter';
 

@@ -19,12 +19,9 @@ import {
   propertyValueAt,
   putKeyframeOp,
 } from './keyframe-edits';
+import { isRecord } from '../model/plain-values';
 
 type Patch = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function updateClip(clip: TimelineClip, patch: Patch): UpdateClipOp {
   return { type: 'updateClip', clipId: clip.id, patch };

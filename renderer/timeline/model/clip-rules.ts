@@ -12,10 +12,7 @@ import { oneCutoutRule, validateMasks } from './mask-validation';
 import type { ClipMask } from './masks';
 import type { TimelineClip } from './timeline-clip';
 import type { TimelineDocument } from './timeline-document';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from './plain-values';
 
 const PLACEHOLDER_KEYS = new Set(['hint', 'wants']);
 

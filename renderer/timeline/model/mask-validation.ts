@@ -9,10 +9,7 @@ import {
   type ClipMask,
 } from './masks';
 import type { EffectEntry } from '../../composition/effects/effect-catalogue';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from './plain-values';
 
 function isNumberIn(value: unknown, min: number, max: number): boolean {
   return typeof value === 'number' && value >= min && value <= max;

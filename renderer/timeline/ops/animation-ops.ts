@@ -35,7 +35,7 @@ import {
   notANumberParam,
 } from './edit-refusals';
 import type { OpHandlers } from './op-handler';
-import { isFiniteNumber } from './op-values';
+import { isFiniteNumber } from '../model/plain-values';
 
 const MIN_SPEED = 0.1;
 const MAX_SPEED = 16;

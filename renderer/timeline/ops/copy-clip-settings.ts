@@ -14,7 +14,7 @@ import { setPropertyKeys } from './clip-keyframes';
 import { editableClip } from './clip-ops';
 import { CLIP_ID_LIST, FROM_CLIP } from './edit-refusals';
 import type { OpHandlers } from './op-handler';
-import { isRecord, isStringList, setOwn } from './op-values';
+import { isRecord, isStringList, setOwn } from '../model/plain-values';
 
 interface Setting {
   field: string;

@@ -6,7 +6,7 @@ import type { Keyframe } from '../model/keyframes';
 import type { TimelineClip, TransitionSpec } from '../model/timeline-clip';
 import type { TimelineDocument } from '../model/timeline-document';
 import { restValues } from '../model/transform-at';
-import { isRecord } from './op-values';
+import { isRecord } from '../model/plain-values';
 
 type Fields = Record<string, unknown>;
 

@@ -11,6 +11,7 @@ import { sameCanonicalJson } from './same-canonical-json';
 import type { SurfaceStoreEnv } from './surface-store-env';
 import type { SurfaceHistory } from './surface-history';
 import { newWriterId } from './writer-id';
+import { isRecord } from '../model/plain-values';
 
 export const DEFAULT_DEBOUNCE_MS = 500;
 export const DRAFT_WRITE_DELAY_MS = 1500;
@@ -97,9 +98,6 @@ type Timer = ReturnType<typeof setTimeout>;
 
 export const retryDelayMs = (failures: number): number =>
   Math.min(RETRY_CAP_MS, RETRY_BASE_MS * 2 ** Math.min(4, failures - 1));
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 async function bodyOf(answer: Response): Promise<unknown> {
   try {

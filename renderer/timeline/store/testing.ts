@@ -2,9 +2,9 @@
 // the application's backend client, every request it sends is recorded, and drafts sit in a map.
 import { memoryDrafts } from '../../accounts/testing/memory-drafts';
 import { backendClient, holdSession } from '../../accounts/session-seam';
-import { assertTimelineDocument } from '../../editor/assert-timeline-document';
-import { TimelineHistory } from '../../editor/timeline-history';
-import { timelineSavePath } from '../../editor/timeline-save-path';
+import { assertTimelineDocument } from '../model/stored-timeline';
+import { TimelineHistory } from './timeline-history';
+import { timelineSavePath } from './timeline-save-path';
 import { createAppApi } from '../../frame/api';
 import { registerCloseSave } from '../../frame/platform-wrapper';
 import type { TimelineDocument } from '../model/timeline-document';

@@ -1,5 +1,5 @@
 // The check an editor runs on a stored timeline before it opens it.
-import type { TimelineDocument } from '../timeline/model/timeline-document';
+import type { TimelineDocument } from './timeline-document';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;

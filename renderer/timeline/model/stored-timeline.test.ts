@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { emptyTimeline } from '../timeline/model/timeline-document';
-import { assertTimelineDocument } from './assert-timeline-document';
+import { emptyTimeline } from './timeline-document';
+import { assertTimelineDocument } from './stored-timeline';
 
 describe('assertTimelineDocument', () => {
   it('hands back a stored document at schema 5 itself', () => {
