@@ -1,6 +1,6 @@
 // Writes placed lines as caption clips in the caption style, with their timed words,
 // emphasised words and emoji.
-import { nearestFontWeight } from '../../composition/fonts/font-catalogue';
+import { nearestFontWeight } from '../../timeline/model/font-catalogue';
 import type { CaptionWord, TextClip } from '../../timeline/model/timeline-clip';
 import {
   captionFontSizeFor,

@@ -1,5 +1,5 @@
 // The sentences that keep a bad mask or seed out of a document.
-import { validateGrade } from '../../composition/effects/grade';
+import { validateGrade } from './grade';
 import {
   CUTOUT_MASK_SHAPES,
   MASK_FIELDS,
@@ -8,7 +8,7 @@ import {
   masksUsedByEffects,
   type ClipMask,
 } from './masks';
-import type { EffectEntry } from '../../composition/effects/effect-catalogue';
+import type { EffectEntry } from './effect-entries';
 import { isRecord } from './plain-values';
 
 function isNumberIn(value: unknown, min: number, max: number): boolean {

@@ -1,6 +1,6 @@
 // The ten clip types of a timeline document and the small records inside clips.
-import type { EffectEntry } from '../../composition/effects/effect-catalogue';
-import type { Grade } from '../../composition/effects/grade';
+import type { EffectEntry } from './effect-entries';
+import type { Grade } from './grade';
 import type { Limiter } from './limiter';
 import type { CaptionAlignment, DialogueAlignment } from './word-alignments';
 import type { KeyframeMap } from './keyframes';
