@@ -2,7 +2,7 @@
 // the application's backend client, every request it sends is recorded, and drafts sit in a map.
 import { memoryDrafts } from '../../accounts/testing/memory-drafts';
 import { backendClient, holdSession } from '../../accounts/session-seam';
-import { assertTimelineDocument } from '../model/stored-timeline';
+import { parseStoredTimeline } from '../model/stored-timeline';
 import { TimelineHistory } from './timeline-history';
 import { timelineSavePath } from './timeline-save-path';
 import { createAppApi } from '../../frame/api';
@@ -115,7 +115,7 @@ export function timelineOptions(
     rowId,
     saveUrl: rowId ? timelineSavePath(rowId) : null,
     createHistory: (doc) => new TimelineHistory(doc),
-    fromStored: (stored) => assertTimelineDocument(stored),
+    fromStored: (stored) => parseStoredTimeline(stored),
     summarize: summarizeOps,
     initialDoc: twoClips(),
     initialRevision: 0,
