@@ -16,7 +16,7 @@ import { REPLICA_SCHEMA } from '../../replica/replica-schema';
 import { installReplicaWatchers } from '../../replica/replica-watchers';
 import type { TimelineDocument } from '../model/timeline-document';
 import { watchReplicaTable, watchTimelineList, type TimelineListEntry } from './documents';
-import { REMOTE_RETRY_MS } from './surface-document-store';
+import { REMOTE_RETRY_MS } from './revision-following';
 import {
   moveTo,
   openTimelineStore,

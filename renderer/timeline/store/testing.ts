@@ -13,11 +13,8 @@ import { summarizeOps } from '../ops/edit-op-labels';
 import { timeline, track, video } from '../ops/testing';
 import { readDocument, watchDocumentRevision } from './documents';
 import { pageNotices } from './save-notices';
-import {
-  createSurfaceDocumentStore,
-  type SurfaceDocumentOptions,
-  type SurfaceDocumentStore,
-} from './surface-document-store';
+import { createSurfaceDocumentStore, type SurfaceDocumentStore } from './surface-document-store';
+import type { SurfaceDocumentOptions } from './surface-document-types';
 import type { SurfaceStoreEnv } from './surface-store-env';
 
 export interface SentRequest {
