@@ -17,9 +17,6 @@ import { placeLines } from './place-lines';
 import { timePhrases } from './phrase-times';
 import { freePhrases, phraseOf, type Phrase } from './phrases';
 
-// The word-token rules the builder keys on, for the composition and the timeline model.
-export { isEmojiToken, normalizeWord } from '../../timeline/model/word-tokens';
-
 /** A line whose breaks and text were written, for example a subtitle cue. */
 export interface WrittenLine {
   clipId: string;
