@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import path from 'node:path';
 
 // The page never reaches into the main process, the worker or the desktop shell stand-in;
 // they meet only through the bridge contract (type-only) and HTTP.
@@ -18,6 +19,45 @@ const pageMayNotImport = {
     },
     { group: ['**/platform/shell/**'], message: 'The page never imports the desktop shell.' },
   ],
+};
+
+// The timeline model is the ground of the editors: its files import nothing of the page
+// outside `renderer/timeline/model/`, save the one shared format helper (`frame/formats`).
+// A rule of its own name, so that it adds to the page's import rules instead of replacing
+// their options.
+const TIMELINE_MODEL = path.resolve(import.meta.dirname, 'renderer/timeline/model');
+const MODEL_MAY_IMPORT = [path.resolve(import.meta.dirname, 'renderer/frame/formats')];
+
+const inside = (folder, file) => {
+  const relative = path.relative(folder, file);
+  return relative === '' || (!relative.startsWith('..') && !path.isAbsolute(relative));
+};
+
+const timelineModelGround = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: {
+      outside:
+        'The timeline model imports nothing of the page outside timeline/model/ (only frame/formats): move what it needs down into the model.',
+    },
+  },
+  create(context) {
+    const here = path.dirname(context.filename);
+    const check = (node) => {
+      const spec = node.source?.value;
+      if (typeof spec !== 'string' || !spec.startsWith('.')) return;
+      const target = path.resolve(here, spec);
+      if (inside(TIMELINE_MODEL, target) || MODEL_MAY_IMPORT.includes(target)) return;
+      context.report({ node: node.source, messageId: 'outside' });
+    };
+    return {
+      ImportDeclaration: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+      ImportExpression: check,
+    };
+  },
 };
 
 export default tseslint.config(
@@ -65,6 +105,12 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  // The timeline model's ground rule (above), for its code and its tests alike.
+  {
+    files: ['renderer/timeline/model/**/*.{ts,tsx}'],
+    plugins: { 'timeline-model': { rules: { ground: timelineModelGround } } },
+    rules: { 'timeline-model/ground': 'error' },
   },
   {
     files: ['desktop/**/*.ts'],

@@ -2,7 +2,7 @@
 // video clip, sentences of varied length with commas, pauses and a few fillers.
 import { buildCaptionClips } from '../renderer/speech/captions/build-caption-clips';
 import type { TimelineDocument } from '../renderer/timeline/model/timeline-document';
-import type { ItemWord } from '../renderer/speech/words/word-timings';
+import type { ItemWord } from '../renderer/timeline/model/word-alignments';
 
 const HOUR_MS = 3_600_000;
 const ROUNDS = 10;

@@ -2,7 +2,7 @@
 // document of 300 audible clips with volume lines, fades and limiters, peaks in memory for
 // most of them. Once with the clips spread over 12 tracks, once with all 300 sounding at once.
 import { rememberPeaks } from '../renderer/speech/sound/cached-peaks';
-import { mixLevelsAt } from '../renderer/timeline/builders/mix-levels';
+import { mixLevelsAt } from '../renderer/speech/sound/mix-levels';
 import type { AudioClip } from '../renderer/timeline/model/timeline-clip';
 import type { TimelineDocument, TimelineTrack } from '../renderer/timeline/model/timeline-document';
 

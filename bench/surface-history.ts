@@ -1,6 +1,6 @@
 // What one edit costs the undo history on a 2,000-clip timeline: the engine's apply, then the
 // equality walk that decides whether the step changed anything.
-import { TimelineHistory } from '../renderer/editor/timeline-history';
+import { TimelineHistory } from '../renderer/timeline/store/timeline-history';
 import type { TimelineClip } from '../renderer/timeline/model/timeline-clip';
 import type { TimelineDocument, TimelineTrack } from '../renderer/timeline/model/timeline-document';
 import { applyEditOp } from '../renderer/timeline/ops/apply-edit-op';

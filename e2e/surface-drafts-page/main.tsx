@@ -4,9 +4,9 @@ import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Toaster } from 'sonner';
 import { readDraft, writeDraft, type DraftRecord } from '../../renderer/accounts/drafts';
-import { assertTimelineDocument } from '../../renderer/editor/assert-timeline-document';
-import { TimelineHistory } from '../../renderer/editor/timeline-history';
-import { timelineSavePath } from '../../renderer/editor/timeline-save-path';
+import { parseStoredTimeline } from '../../renderer/timeline/model/stored-timeline';
+import { TimelineHistory } from '../../renderer/timeline/store/timeline-history';
+import { timelineSavePath } from '../../renderer/timeline/store/timeline-save-path';
 import type { TimelineDocument } from '../../renderer/timeline/model/timeline-document';
 import type { EditOp } from '../../renderer/timeline/ops/edit-op';
 import { summarizeOps } from '../../renderer/timeline/ops/edit-op-labels';
@@ -61,7 +61,7 @@ function Editor({ rowId, revision }: Opened) {
     rowId,
     saveUrl: timelineSavePath(rowId),
     createHistory: (doc) => new TimelineHistory(doc),
-    fromStored: (stored) => assertTimelineDocument(stored),
+    fromStored: (stored) => parseStoredTimeline(stored),
     summarize: summarizeOps,
     initialDoc: twoClips(),
     initialRevision: revision,

@@ -16,7 +16,7 @@ import { NESTING_LEVELS } from '../timeline/nested/nested-clips';
 import { nestedIdsOf } from '../timeline/nested/nested-ids-of';
 import { collectNestedIds, loadNestedLevels } from '../timeline/nested/nested-tree';
 import { nestedSnapshot, type NestedSnapshot } from './nested-snapshot';
-import { isFiniteNumber, isRecord } from '../timeline/ops/op-values';
+import { isFiniteNumber, isRecord } from '../timeline/model/plain-values';
 
 export const REVISIONS_OF_IDS =
   'SELECT id, revision, name FROM timeline_variations WHERE id IN (SELECT value FROM json_each(?))';

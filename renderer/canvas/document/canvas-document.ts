@@ -1,6 +1,6 @@
 // The canvas document: a size, a background and one to fifty slides of layered pictures, text,
 // shapes, icons, charts, groups and adjustment layers. Every writer keeps to these records.
-import type { Grade } from '../../composition/effects/grade';
+import type { Grade } from '../../timeline/model/grade';
 
 export const CANVAS_LIMITS = {
   side: 8192,

@@ -1,6 +1,6 @@
 // The font families a canvas may use, the families a canvas or slide needs, and the script of
 // a text, so the font picker can warn when a family lacks its letters.
-import { fontFamilyInfo, type FontScript } from '../../composition/fonts/font-catalogue';
+import { fontFamilyInfo, type FontScript } from '../../timeline/model/font-catalogue';
 import {
   cssFontFamily,
   FONT_OPTIONS,

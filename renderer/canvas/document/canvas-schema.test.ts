@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fontWeightWarning, unknownFontWarning } from '../../composition/fonts/font-catalogue';
+import { fontWeightWarning } from '../../timeline/model/font-catalogue';
+import { unknownFontWarning } from '../../composition/fonts/font-suggestions';
 import type { CanvasDocument } from './canvas-document';
 import { canvasSchema, layerSchema } from './canvas-schema';
 import { ICON_SVG_MESSAGE } from './icon-svg';

@@ -1,7 +1,7 @@
 // The schema of the canvas document for the validator: `canvasSchema` for a whole document,
 // `layerSchema` for one layer (groups recursively). Fields the tables do not name are dropped.
 import { z } from 'zod';
-import type { Grade } from '../../composition/effects/grade';
+import type { Grade } from '../../timeline/model/grade';
 import {
   BLEND_MODES,
   CANVAS_LIMITS,

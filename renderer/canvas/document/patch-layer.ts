@@ -8,7 +8,7 @@ import { offsetLayer, recomputeGroupBoxes } from './group-boxes';
 import { keepShared } from './keep-shared';
 import { findLayer, replaceSiblings } from './layer-tree';
 import { validateLayer } from './validate-layer';
-import { isRecord, isUnsafeKey } from '../../timeline/ops/op-values';
+import { isRecord, isUnsafeKey } from '../../timeline/model/plain-values';
 
 type Fields = Record<string, unknown>;
 

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { currentVersion, NewerDocumentError } from '../../timeline/model/document-upgrades';
+import { STORED_CANVASES, UNVERSIONED_CANVAS, type StoredCanvas } from './fixtures/stored-canvases';
 import { BLANK_ICON_SVG } from './icon-svg';
-import { parseStoredCanvas, StoredCanvasError, upgradeStoredCanvas } from './stored-canvas';
+import {
+  CANVAS_UPGRADES,
+  parseStoredCanvas,
+  StoredCanvasError,
+  upgradeStoredCanvas,
+} from './stored-canvas';
 import { canvasOf, deepFreeze, groupOf, icon, rect, slide } from './testing';
 
 const SCRIPTED = '<svg viewBox="0 0 24 24"><script>steal()</script></svg>';
@@ -71,7 +78,7 @@ describe('parseStoredCanvas', () => {
       'Stored canvas c1 is not a canvas document (width: Too small: expected number to be >=1)',
     ],
     [
-      { ...canvasOf([slide('s1', [])]), version: 2 },
+      { ...canvasOf([slide('s1', [])]), version: 0 },
       {},
       'Stored canvas is not a canvas document (version: Invalid input: expected 1)',
     ],
@@ -83,5 +90,37 @@ describe('parseStoredCanvas', () => {
   ])('%#: fails with the first problem', (value, options, message) => {
     expect(() => parseStoredCanvas(value, options)).toThrow(StoredCanvasError);
     expect(() => parseStoredCanvas(value, options)).toThrow(message);
+  });
+});
+
+describe('the canvas upgrade list', () => {
+  it('holds one step per version in ascending order, ending at the version the schema reads', () => {
+    const versions = CANVAS_UPGRADES.map((step) => step.version);
+    expect(versions).toEqual([...new Set(versions)].sort((a, b) => a - b));
+    expect(currentVersion(CANVAS_UPGRADES)).toBe(canvasOf([]).version);
+    expect(Object.keys(STORED_CANVASES).map(Number)).toEqual(versions);
+  });
+
+  it.each<[string, StoredCanvas | undefined]>([
+    ['from before canvases carried a version', UNVERSIONED_CANVAS],
+    ...CANVAS_UPGRADES.map((step): [string, StoredCanvas | undefined] => [
+      `at version ${step.version}`,
+      STORED_CANVASES[step.version],
+    ]),
+  ])('opens a canvas stored %s as the current version', (_, fixture) => {
+    expect(fixture).toBeDefined();
+    const opened = parseStoredCanvas(structuredClone(fixture!.stored), { id: 'c1' });
+    expect(opened.version).toBe(currentVersion(CANVAS_UPGRADES));
+    expect(opened).toEqual(fixture!.opened);
+  });
+
+  it.each([2, 3, 1000])('refuses version %i, unread and untouched', (version) => {
+    const stored = { ...canvasOf([slide('s1', [icon('bad', SCRIPTED)])]), version };
+    const before = structuredClone(stored);
+    expect(() => parseStoredCanvas(stored, { id: 'c1' })).toThrow(NewerDocumentError);
+    expect(() => parseStoredCanvas(stored)).toThrow(
+      `This canvas was saved by a newer version of Quenfield (version ${version}); update Quenfield to open it.`,
+    );
+    expect(stored).toEqual(before);
   });
 });

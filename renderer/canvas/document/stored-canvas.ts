@@ -1,9 +1,22 @@
-// Reading a canvas that comes from storage or from another writer: older forms are brought up
-// to date, then the whole document must pass the schema. No partial document is returned.
+// Reading a canvas that comes from storage or from another writer: unsafe icon drawings are
+// blanked, a canvas of a version the upgrade list holds is brought to the current version, a
+// newer version is refused unread (so nothing of it is rewritten), and then the whole document
+// must pass the schema. No partial document is returned.
+import {
+  isNewerVersion,
+  NewerDocumentError,
+  upgradeToCurrent,
+  type UpgradeStep,
+} from '../../timeline/model/document-upgrades';
+import { isRecord } from '../../timeline/model/plain-values';
 import type { CanvasDocument } from './canvas-document';
 import { canvasSchema, firstProblem } from './canvas-schema';
-import { isRecord } from '../../timeline/ops/op-values';
 import { BLANK_ICON_SVG, isPlainSvg } from './icon-svg';
+
+export const CANVAS_UPGRADES: readonly UpgradeStep[] = [
+  // Canvases were first stored without a version; version 1 names that form.
+  { version: 1, upgrade: (document) => ({ ...document, version: 1 }) },
+];
 
 export class StoredCanvasError extends Error {
   override name = 'StoredCanvasError';
@@ -43,14 +56,20 @@ function fillBlankIcons(document: Fields): Fields {
   return copy ? { ...document, slides: copy } : document;
 }
 
+/** The value with its icons made safe and, for a version the list holds, at the current one. */
 export function upgradeStoredCanvas(value: unknown): unknown {
   if (!isRecord(value)) return value;
-  const upgraded = fillBlankIcons(value);
-  if (typeof upgraded.version === 'number') return upgraded;
-  return { ...upgraded, version: 1 };
+  const blanked = fillBlankIcons(value);
+  const version = typeof blanked.version === 'number' ? blanked.version : undefined;
+  // Any other number is left for the schema to refuse.
+  return upgradeToCurrent(CANVAS_UPGRADES, blanked, version) ?? blanked;
 }
 
+/** Throws `NewerDocumentError` for a later version, else `StoredCanvasError` naming the problem. */
 export function parseStoredCanvas(value: unknown, options: { id?: string } = {}): CanvasDocument {
+  if (isRecord(value) && isNewerVersion(CANVAS_UPGRADES, value.version)) {
+    throw new NewerDocumentError('canvas', `version ${value.version}`, value.version);
+  }
   const checked = canvasSchema.safeParse(upgradeStoredCanvas(value));
   if (checked.success) return checked.data;
   const named = options.id === undefined ? '' : ` ${options.id}`;

@@ -1,6 +1,7 @@
 // The one check every added or changed layer passes: the schema, then the font rules. A family
 // the canvas already uses is never refused as unknown, so older documents stay editable.
-import { fontWeightWarning, unknownFontWarning } from '../../composition/fonts/font-catalogue';
+import { fontWeightWarning } from '../../timeline/model/font-catalogue';
+import { unknownFontWarning } from '../../composition/fonts/font-suggestions';
 import type { CanvasLayer } from './canvas-document';
 import { layerSchema, problemSentence } from './canvas-schema';
 import { flattenLayers } from './layer-tree';

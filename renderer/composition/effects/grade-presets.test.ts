@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MEDIA_STORE_BASE } from '../../frame/controls/media-url';
-import { validateEffect, type EffectEntry } from './effect-catalogue';
-import { validateGrade } from './grade';
+import { validateEffect, type EffectEntry } from '../../timeline/model/effect-entries';
+import { GRADE_LOOK_IDS, validateGrade } from '../../timeline/model/grade';
 import { GRADE_PRESETS, gradePreset, lookIsShaded, type GradePreset } from './grade-presets';
 
 const LUT_FOLDER = `${MEDIA_STORE_BASE}/templates/filters/luts/`;
@@ -603,6 +603,10 @@ describe('the looks', () => {
       expect(validateGrade({ preset: look.id })).toBeNull();
       for (const entry of look.effects ?? []) expect(validateEffect(entry)).toBeNull();
     }
+  });
+
+  it('describes each look a grade may name, in the grid order of the names', () => {
+    expect(GRADE_PRESETS.map((look) => look.id)).toEqual(GRADE_LOOK_IDS);
   });
 
   it('keeps LUT files in the media store, one file shared by superia, disposable and flash', () => {

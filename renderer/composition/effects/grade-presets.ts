@@ -1,8 +1,8 @@
 // The built-in looks a grade can name: quick tone filters and emulations of film stocks and
 // cameras, in the order of the look grid.
 import { MEDIA_STORE_BASE } from '../../frame/controls/media-url';
-import type { EffectEntry } from './effect-catalogue';
-import type { WheelTriple } from './grade';
+import type { EffectEntry } from '../../timeline/model/effect-entries';
+import type { GradeLookId, WheelTriple } from '../../timeline/model/grade';
 
 export type GradePresetGroup =
   'Everyday' | 'Colour film' | 'Camera' | 'Slide film' | 'Cinema' | 'Instant' | 'Black and white';
@@ -26,7 +26,7 @@ export interface GradePresetLut {
 }
 
 export interface GradePreset {
-  id: string;
+  id: GradeLookId;
   group: GradePresetGroup;
   label: string;
   /** "filter": tone only; "look": may add wheels, a LUT and effects. */
@@ -63,7 +63,7 @@ const vignette = (amount: number, radius: number, feather: number): EffectEntry 
 const chromatic = (amount: number): EffectEntry => ({ type: 'chromatic', params: { amount } });
 
 function filter(
-  id: string,
+  id: GradeLookId,
   label: string,
   about: string,
   adjust: GradeAdjust,
@@ -73,7 +73,7 @@ function filter(
 }
 
 function look(
-  id: string,
+  id: GradeLookId,
   label: string,
   group: GradePresetGroup,
   about: string,
@@ -560,7 +560,9 @@ export const GRADE_PRESETS: readonly GradePreset[] = [
   ),
 ];
 
-const BY_ID = new Map(GRADE_PRESETS.map((preset) => [preset.id, preset]));
+const BY_ID: ReadonlyMap<string, GradePreset> = new Map(
+  GRADE_PRESETS.map((preset) => [preset.id, preset]),
+);
 
 export function gradePreset(id: string | null | undefined): GradePreset | undefined {
   return typeof id === 'string' ? BY_ID.get(id) : undefined;

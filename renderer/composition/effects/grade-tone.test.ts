@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Grade } from './grade';
+import type { Grade } from '../../timeline/model/grade';
 import { gradeCssFilter, gradeToneAdjust, toneCssFilter } from './grade-tone';
 
 describe('gradeToneAdjust', () => {

@@ -1,6 +1,6 @@
 // The tone of a grade (its look's adjustments at the grade's intensity plus its own sliders),
 // shared by the shader settings and the CSS filter text used where no shader runs.
-import type { Grade } from './grade';
+import type { Grade } from '../../timeline/model/grade';
 import { gradePreset, type GradeAdjust } from './grade-presets';
 
 /** Only the values that are not 0. */

@@ -1,5 +1,5 @@
 // A grade resolved into the settings the grade shader draws with.
-import { isTriple, ownLutUrl, type Grade, type WheelTriple } from './grade';
+import { isTriple, ownLutUrl, type Grade, type WheelTriple } from '../../timeline/model/grade';
 import { gradePreset } from './grade-presets';
 import { clamp, gradeToneAdjust, numberOr } from './grade-tone';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { EffectEntry } from './effect-catalogue';
+import type { EffectEntry } from '../../timeline/model/effect-entries';
 import { shakeAt } from './shake';
 
 // The jitter written out independently: a hash of the frame, before the intensity scales it.

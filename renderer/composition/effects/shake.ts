@@ -1,6 +1,6 @@
 // The handheld jitter of the shake effect: a pure function of the frame, so a frame always
 // shakes the same way in the preview and in every render.
-import { effectParamsAt, type EffectEntry } from './effect-catalogue';
+import { effectParamsAt, type EffectEntry } from '../../timeline/model/effect-entries';
 
 export interface ShakeOffset {
   /** Offsets in fractions of the clip's box, added to its position. */

@@ -7,7 +7,7 @@ import {
   hasEmoji,
   scriptFallbacks,
 } from '../../timeline/model/text-fonts';
-import { fontFamilyInfo } from './font-catalogue';
+import { fontFamilyInfo } from '../../timeline/model/font-catalogue';
 import { isKept } from './unicode-ranges';
 
 /** The text that names one font load. */

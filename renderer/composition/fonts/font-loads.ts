@@ -4,7 +4,7 @@
 import { holdRender } from '../../../platform/composition';
 import { canLoadFonts, loadFontFace, type FaceStyle } from '../../../platform/fonts';
 import { EMOJI_FONT } from '../../timeline/model/text-fonts';
-import { fontFamilyInfo, fontWeightsOf } from './font-catalogue';
+import { fontFamilyInfo, fontWeightsOf } from '../../timeline/model/font-catalogue';
 import { CODE_POINT_SEPARATOR, FALLBACK_SEPARATOR, type FontKey } from './font-keys';
 import { EMOJI_FONT_SOURCE, fontSourceOf } from './font-sources';
 import { parseUnicodeRange, rangesHold, withoutKept, writeUnicodeRange } from './unicode-ranges';

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { FONT_CATALOGUE } from './font-catalogue';
+import { FONT_CATALOGUE } from '../../timeline/model/font-catalogue';
 import { EMOJI_FONT_SOURCE, FONT_SOURCES, fontSourceOf } from './font-sources';
 
 /** The file behind an address the test server gave a face. */

@@ -2,7 +2,7 @@
 // draws. Every family draws Latin; a few add their own script.
 import { FONT_MODULES, type FontModule } from '../../../platform/fonts';
 import { EMOJI_FONT } from '../../timeline/model/text-fonts';
-import { FONT_CATALOGUE } from './font-catalogue';
+import { FONT_CATALOGUE } from '../../timeline/model/font-catalogue';
 
 export interface FontSource {
   family: string;

@@ -1,5 +1,5 @@
 // Audio clips as items, one track each, grouped into voice-overs, music and sound effects.
-import { limiterContextOf } from '../../speech/words/limiter';
+import { limiterContextOf } from '../../timeline/model/limiter';
 import type { AudioClip, ClipSource } from '../../timeline/model/timeline-clip';
 import { AUDIO_TRACK_PREFIX, type AudioItem, type CompositionTrack } from './composition-types';
 import { copyFields, isPresent, isSet } from './item-fields';

@@ -1,8 +1,8 @@
 // The composition payload: what a timeline shows and plays, as every drawer reads it. The cloud
 // render receives it as JSON, so these field names and values are a wire format too.
-import type { Grade } from '../effects/grade';
-import type { EffectEntry } from '../effects/effect-catalogue';
-import type { LimiterContext } from '../../speech/words/limiter';
+import type { Grade } from '../../timeline/model/grade';
+import type { EffectEntry } from '../../timeline/model/effect-entries';
+import type { LimiterContext } from '../../timeline/model/limiter';
 import type { KeyframeMap, Keyframe } from '../../timeline/model/keyframes';
 import type { ClipMask } from '../../timeline/model/masks';
 import type {

@@ -5,7 +5,7 @@ import { flattenNestedTracks } from './flatten-nested-tracks';
 import { image, video } from './fixtures/timelines';
 import { motionSourceUrls } from './motion-source-urls';
 import { resolveControlValues, type ControlSpec } from './resolve-control-values';
-import { transitionBetween } from './transition-between';
+import { transitionBetween } from '../../timeline/model/transition-between';
 
 describe('transitionBetween', () => {
   const wipe = { style: 'wipe', durationInFrames: 10 } as const;

@@ -6,7 +6,7 @@ import type {
   VideoClip,
 } from '../../timeline/model/timeline-clip';
 import { objectAsPersonRegion } from '../../timeline/model/masks';
-import { limiterContextOf } from '../../speech/words/limiter';
+import { limiterContextOf } from '../../timeline/model/limiter';
 import type { AdjustmentLayer, ImageItem, SolidItem, VideoItem } from './composition-types';
 import { copyFields, isPresent, isSet } from './item-fields';
 

@@ -10,7 +10,7 @@ import type {
   ImageItem,
   VideoItem,
 } from './composition-types';
-import { transitionBetween } from './transition-between';
+import { transitionBetween } from '../../timeline/model/transition-between';
 
 type PictureItem = VideoItem | ImageItem;
 

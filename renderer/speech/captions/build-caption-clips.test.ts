@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { TextClip } from '../../timeline/model/timeline-clip';
 import { audio, inline, spokenAt, timeline, track, video } from '../words/testing';
-import { wordsNotLoadedReader, type ItemWord } from '../words/word-timings';
+import { wordsNotLoadedReader } from '../words/word-timings';
+import type { ItemWord } from '../../timeline/model/word-alignments';
 import { buildCaptionClips } from './build-caption-clips';
-import { captionFontSizeFor, type CaptionSettings } from './caption-settings';
+import { captionFontSizeFor, type CaptionSettings } from '../../timeline/model/caption-settings';
 import {
   captionClipIds,
   captionSourcesOf,

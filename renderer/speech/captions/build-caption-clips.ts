@@ -7,14 +7,15 @@ import { captionKindOrDefault, wordKindsOf } from '../words/clip-words';
 import { documentFps, timelineWords } from '../words/timeline-words';
 import type { ItemWordReader, TimelineWord } from '../words/word-timings';
 import { captionClip, captionLook, emphasisMarks } from './caption-clips';
-import { CAPTION_DEFAULTS, type CaptionSettings, type CaptionSource } from './caption-settings';
+import {
+  CAPTION_DEFAULTS,
+  type CaptionSettings,
+  type CaptionSource,
+} from '../../timeline/model/caption-settings';
 import { cleanCaptionWords, type CleanWord } from './clean-words';
 import { placeLines } from './place-lines';
 import { timePhrases } from './phrase-times';
 import { freePhrases, phraseOf, type Phrase } from './phrases';
-
-// The word-token rules the builder keys on, for the composition and the timeline model.
-export { isEmojiToken, normalizeWord } from './word-tokens';
 
 /** A line whose breaks and text were written, for example a subtitle cue. */
 export interface WrittenLine {

@@ -1,10 +1,14 @@
 // Writes placed lines as caption clips in the caption style, with their timed words,
 // emphasised words and emoji.
-import { nearestFontWeight } from '../../composition/fonts/font-catalogue';
+import { nearestFontWeight } from '../../timeline/model/font-catalogue';
 import type { CaptionWord, TextClip } from '../../timeline/model/timeline-clip';
-import { captionFontSizeFor, type CaptionEmphasis, type CaptionSettings } from './caption-settings';
+import {
+  captionFontSizeFor,
+  type CaptionEmphasis,
+  type CaptionSettings,
+} from '../../timeline/model/caption-settings';
 import type { PlacedLine } from './place-lines';
-import { normalizeWord } from './word-tokens';
+import { normalizeWord } from '../../timeline/model/word-tokens';
 
 const DEFAULT_FAMILY = 'Inter';
 

@@ -3,9 +3,10 @@
 import { describe, expect, it } from 'vitest';
 import type { TimelineClip } from '../../timeline/model/timeline-clip';
 import { audio, inline, timeline, track, video } from '../words/testing';
-import { wordsNotLoadedReader, type ItemWord } from '../words/word-timings';
+import { wordsNotLoadedReader } from '../words/word-timings';
+import type { ItemWord } from '../../timeline/model/word-alignments';
 import { buildCaptionClips } from './build-caption-clips';
-import type { CaptionSettings } from './caption-settings';
+import type { CaptionSettings } from '../../timeline/model/caption-settings';
 
 /** A small seeded generator, so that a failing stream can be built again from its seed. */
 function randomFrom(seed: number) {

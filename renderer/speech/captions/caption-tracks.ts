@@ -2,7 +2,7 @@
 import type { TextClip, TimelineClip } from '../../timeline/model/timeline-clip';
 import type { TimelineDocument, TimelineTrack } from '../../timeline/model/timeline-document';
 import { wordKindsOf } from '../words/clip-words';
-import type { CaptionSource } from './caption-settings';
+import type { CaptionSource } from '../../timeline/model/caption-settings';
 
 export function isCaptionClip(clip: TimelineClip): clip is TextClip {
   return (

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { inline, spokenAt, timeline, track, video } from '../words/testing';
 import { timelineWords } from '../words/timeline-words';
-import { wordsNotLoadedReader, type ItemWord } from '../words/word-timings';
+import { wordsNotLoadedReader } from '../words/word-timings';
+import type { ItemWord } from '../../timeline/model/word-alignments';
 import { cleanCaptionWords, type CleaningOptions } from './clean-words';
 
 const OFF: CleaningOptions = { skipFillers: false, acrossWrittenLines: false };

@@ -10,7 +10,7 @@ import {
   hasSentencePunctuation,
   isPunctuationOnly,
 } from './sentence-marks';
-import { normalizeWord } from './word-tokens';
+import { normalizeWord } from '../../timeline/model/word-tokens';
 
 /** A word on its way into a caption line, in timeline milliseconds. */
 export interface CleanWord {

@@ -1,7 +1,7 @@
 // New timed words for a caption line whose text was edited: the old timing where the words
 // still line up, else the old span shared out by the length of each new word.
 import type { CaptionWord } from '../../timeline/model/timeline-clip';
-import { isEmojiToken, normalizeWord } from './word-tokens';
+import { isEmojiToken, normalizeWord } from '../../timeline/model/word-tokens';
 
 export function retimeEditedWords(
   words: readonly CaptionWord[] | undefined,

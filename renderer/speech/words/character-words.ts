@@ -1,6 +1,6 @@
 // A voice-over's words from its per-character timings, with bracketed tags such as
 // "[soft laugh]" left out: they steer the voice and are never heard as words.
-import type { CharacterTimings } from './word-timings';
+import type { CharacterTimings } from '../../timeline/model/word-alignments';
 
 export interface CharacterWord {
   text: string;

@@ -1,17 +1,16 @@
 // Which clips carry words of which kind, and a clip's words in milliseconds of its source.
 import type { TimelineClip } from '../../timeline/model/timeline-clip';
-import { isItemAlignment, type TimelineDocument } from '../../timeline/model/timeline-document';
+import type { TimelineDocument } from '../../timeline/model/timeline-document';
+import { isItemAlignment } from '../../timeline/model/word-alignments';
 import { characterWords } from './character-words';
 import { itemWordsWithEdits } from './word-edits';
-import {
-  WORD_KINDS,
-  type CaptionAlignment,
-  type CharacterTimings,
-  type DialogueAlignment,
-  type ItemWord,
-  type ItemWordReader,
-  type WordKind,
-} from './word-timings';
+import { WORD_KINDS, type ItemWordReader, type WordKind } from './word-timings';
+import type {
+  CaptionAlignment,
+  CharacterTimings,
+  DialogueAlignment,
+  ItemWord,
+} from '../../timeline/model/word-alignments';
 
 /** A clip's word in milliseconds of the clip's source, before trim and speed. */
 export interface SourceWord {

@@ -3,7 +3,8 @@
 import { api } from '../../frame/api';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
 import { alignedItemOf } from './clip-words';
-import { WordsNotLoaded, type ItemWord, type ItemWordReader } from './word-timings';
+import { WordsNotLoaded, type ItemWordReader } from './word-timings';
+import type { ItemWord } from '../../timeline/model/word-alignments';
 
 export interface ItemWordRecord {
   words: readonly ItemWord[];

@@ -1,7 +1,11 @@
 // Small timelines for the tests of words and captions.
 import type { AudioClip, TimelineClip, VideoClip } from '../../timeline/model/timeline-clip';
 import type { TimelineDocument, TimelineTrack } from '../../timeline/model/timeline-document';
-import type { CaptionAlignment, DialogueAlignment, ItemWord } from './word-timings';
+import type {
+  CaptionAlignment,
+  DialogueAlignment,
+  ItemWord,
+} from '../../timeline/model/word-alignments';
 
 /** Words read from a text, each `each` seconds long with `gap` seconds between them. */
 export function spokenAt(text: string, start = 0, each = 0.4, gap = 0.1): ItemWord[] {

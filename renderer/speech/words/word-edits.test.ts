@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { itemWordsWithEdits, mergeWordEdits } from './word-edits';
-import type { ItemWord, WordEdit } from './word-timings';
+import type { ItemWord } from '../../timeline/model/word-alignments';
+import type { WordEdit } from '../../timeline/model/word-edits';
+import { itemWordsWithEdits } from './word-edits';
 
 const at = (...starts: number[]): ItemWord[] =>
   starts.map((start, i) => ({ word: `w${i}`, startTime: start, endTime: start + 0.1 }));
@@ -49,29 +50,5 @@ describe('itemWordsWithEdits', () => {
     const words = at(1, 2);
     const itemId = wordEdits && 'constructor' in wordEdits ? 'toString' : 'item';
     expect(itemWordsWithEdits({ wordEdits }, () => words, itemId)).toBe(words);
-  });
-});
-
-describe('mergeWordEdits', () => {
-  it("keeps the timeline's own corrections within 0.001 s and sorts by time", () => {
-    const incoming = [
-      { at: 3, word: 'c' },
-      { at: 1, word: 'a' },
-      { at: 2.001, word: 'b' },
-      { at: 4.0015, word: 'd' },
-    ];
-    const own = [
-      { at: 2, word: 'B' },
-      { at: 4, word: 'D' },
-      { at: 0.5, word: 'z' },
-    ];
-    expect(mergeWordEdits(incoming, own).map((edit) => edit.word)).toEqual([
-      'z',
-      'a',
-      'B',
-      'c',
-      'D',
-      'd',
-    ]);
   });
 });

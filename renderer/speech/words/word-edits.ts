@@ -1,13 +1,11 @@
 // Word corrections kept in the timeline document, laid over an item's stored words.
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
-import type { ItemWord, ItemWordReader, WordEdit } from './word-timings';
+import type { ItemWord } from '../../timeline/model/word-alignments';
+import { WORD_TIME_EPSILON, type WordEdit } from '../../timeline/model/word-edits';
+import type { ItemWordReader } from './word-timings';
 
 /** A correction reaches the word starting nearest to its time, when it starts this close. */
 const REACH_SECONDS = 0.25;
-/** Two corrections this close name the same word. */
-const SAME_WORD_SECONDS = 0.001;
-// Times are decimals: 12.75 − 12.5 must still count as within a quarter second.
-const EPSILON = 1e-9;
 
 const sortedLists = new WeakMap<readonly ItemWord[], boolean>();
 
@@ -56,7 +54,7 @@ function applyEdits(words: readonly ItemWord[], edits: readonly WordEdit[]): Ite
   const corrected = words.slice();
   for (const edit of edits) {
     const i = nearestWord(words, edit.at);
-    if (distance(words, i, edit.at) <= REACH_SECONDS + EPSILON) {
+    if (distance(words, i, edit.at) <= REACH_SECONDS + WORD_TIME_EPSILON) {
       corrected[i] = { ...corrected[i]!, word: edit.word };
     }
   }
@@ -88,16 +86,4 @@ export function itemWordsWithEdits(
     byEdits.set(edits, corrected);
   }
   return corrected;
-}
-
-/** One correction list sorted by time, where the overriding list wins on the same word. */
-export function mergeWordEdits(
-  base: readonly WordEdit[],
-  overriding: readonly WordEdit[],
-): WordEdit[] {
-  const kept = base.filter(
-    (edit) =>
-      !overriding.some((other) => Math.abs(other.at - edit.at) <= SAME_WORD_SECONDS + EPSILON),
-  );
-  return [...kept, ...overriding].sort((a, b) => a.at - b.at);
 }

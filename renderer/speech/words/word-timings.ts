@@ -1,52 +1,7 @@
-// The word records at their three scales: a library item's words in seconds of its file,
-// words placed on the timeline in milliseconds, and numbered transcript words in frames;
-// with the alignments clips carry, the corrections a timeline keeps and the reader of item
-// words that every placement takes.
-
-/** One word of a library item's transcript, in seconds of the source file. */
-export interface ItemWord {
-  word: string;
-  startTime: number;
-  endTime: number;
-  /** The word ends a written line (a subtitle cue or a sentence of an imported transcript). */
-  lineEnd?: true;
-}
-
-/** The library item's own transcript, fetched by the clip's `source.itemId`. */
-export interface ItemAlignment {
-  item: true;
-  /** How many words the item's stored transcript holds. */
-  n: number;
-}
-
-/** Words carried inline on the clip. */
-export interface InlineAlignment {
-  text: string;
-  words: ItemWord[];
-}
-
-/** A voice-over's timing per character of its `text`, in seconds. */
-export interface CharacterTimings {
-  text: string;
-  words?: ItemWord[];
-  characters: string[];
-  characterStartTimes: number[];
-  characterEndTimes: number[];
-}
-
-/** Where a video clip's spoken words come from. */
-export type DialogueAlignment = ItemAlignment | InlineAlignment;
-
-/** Where an audio clip's words come from; music alignments hold lyrics. */
-export type CaptionAlignment = (ItemAlignment | InlineAlignment | CharacterTimings) & {
-  type?: 'voiceover' | 'music';
-};
-
-/** One word correction: the word at `at` seconds in the item reads `word`. */
-export interface WordEdit {
-  at: number;
-  word: string;
-}
+// The word records speech works with beyond those a clip carries: words placed on the timeline
+// in milliseconds, numbered transcript words in frames, words under one clip, and the reader of
+// item words that every placement takes.
+import type { ItemWord } from '../../timeline/model/word-alignments';
 
 /** Where a timeline's words come from, in the order kinds are always listed. */
 export const WORD_KINDS = ['voiceover', 'music', 'dialogue'] as const;

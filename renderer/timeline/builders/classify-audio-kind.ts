@@ -1,6 +1,7 @@
 // Whether a sound file is a voice-over, music or a sound effect, from its type text, its
 // length, its transcript and the speech the audio analysis found in it.
-import { readAudioAnalysis } from '../../speech/sound/read-audio-analysis';
+import { readAudioAnalysis } from '../model/read-audio-analysis';
+import { isRecord } from '../model/plain-values';
 
 export type AudioKind = 'voiceover' | 'music' | 'sound-effect';
 
@@ -12,10 +13,6 @@ export const VOICEOVER_WORDS_PER_MINUTE = 100;
 export const SPEECH_SHARE_VOICEOVER = 0.35;
 
 const DECIMAL = /^(?:\d+(?:\.\d*)?|\.\d+)$/;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const isPositive = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value > 0;

@@ -2,13 +2,12 @@
 // is one of the clip's animated properties or an effect parameter addressed as
 // "fx<index>.<param>"; every write is one `setKeyframes` carrying the whole new list.
 import {
-  effectDef,
   effectParamValue,
   effectKey,
-  numberParams,
   parseEffectKey,
   type EffectEntry,
-} from '../../composition/effects/effect-catalogue';
+} from '../model/effect-entries';
+import { numberParams, builtInEffect } from '../model/built-in-effects';
 import { canAnimate } from '../model/clip-capabilities';
 import {
   KEYFRAME_PROPERTIES,
@@ -66,7 +65,7 @@ export function canKeyframe(clip: TimelineClip, property: string): boolean {
   const target = parseEffectKey(property);
   if (!target) return canAnimate(clip, property);
   const entry = effectsOf(clip)[target.index];
-  const def = entry && effectDef(entry.type);
+  const def = entry && builtInEffect(entry.type);
   return def !== undefined && numberParams(def).some((param) => param.key === target.param);
 }
 

@@ -1,7 +1,7 @@
 // Pasting copied clips into a timeline: the same one they came from or another, at a frame,
 // re-timed to the destination's rate, with their links, detached sound and word corrections.
-import { isSameTimeline } from '../../editor/is-same-timeline';
-import { mergeWordEdits } from '../../speech/words/word-edits';
+import { isSameTimeline } from '../model/is-same-timeline';
+import { mergeWordEdits } from '../model/word-edits';
 import type { TimelineClip } from '../model/timeline-clip';
 import type { TimelineDocument, TimelineTrack } from '../model/timeline-document';
 import type { AddClipOp, AddTrackOp, EditOp, SetWordEditsOp } from '../ops/edit-op';

@@ -6,7 +6,7 @@ import type { TimelineDocument, TimelineTrack } from '../model/timeline-document
 import { applyEditOp } from '../ops/apply-edit-op';
 import { findTrack, locateClip } from '../ops/clip-lookup';
 import type { AddClipOp, EditOp, MoveClipOp } from '../ops/edit-op';
-import { isFiniteNumber } from '../ops/op-values';
+import { isFiniteNumber } from '../model/plain-values';
 import { isFreeOver, nextIndexOfKind, spanOf, trackKindFor, type FrameSpan } from './clip-spans';
 import { dropEmptyTrackOps } from './drop-empty-track-ops';
 

@@ -1,12 +1,7 @@
 // Inspector and timeline gestures that change a clip's look or sound. The shared rule: an
 // animated property changes by a key at the playhead, a still one in the clip's static value.
-import {
-  effectDef,
-  effectKey,
-  numberParams,
-  parseEffectKey,
-  type EffectEntry,
-} from '../../composition/effects/effect-catalogue';
+import { effectKey, parseEffectKey, type EffectEntry } from '../model/effect-entries';
+import { numberParams, builtInEffect } from '../model/built-in-effects';
 import { canAnimate } from '../model/clip-capabilities';
 import type { Keyframe, KeyframeValue, PointValue } from '../model/keyframes';
 import type { TimelineClip } from '../model/timeline-clip';
@@ -19,12 +14,9 @@ import {
   propertyValueAt,
   putKeyframeOp,
 } from './keyframe-edits';
+import { isRecord } from '../model/plain-values';
 
 type Patch = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function updateClip(clip: TimelineClip, patch: Patch): UpdateClipOp {
   return { type: 'updateClip', clipId: clip.id, patch };
@@ -190,7 +182,7 @@ function patchEffects(context: PatchContext, given: readonly unknown[]): Effects
   const written = new Map<number, Record<string, Keyframe<number>[]>>();
   const list = given.map((value, index) => {
     const entry = value as EffectEntry;
-    const def = isRecord(entry) ? effectDef(entry.type) : undefined;
+    const def = isRecord(entry) ? builtInEffect(entry.type) : undefined;
     const own = stored[index];
     if (!def || own?.type !== entry.type) return value;
     const params: Record<string, unknown> = { ...entry.params };

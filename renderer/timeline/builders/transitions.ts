@@ -1,6 +1,6 @@
 // The cuts of a timeline, where one picture clip ends on the frame the next begins, and the
 // writes that store one transition on a cut: on the later clip, never on both.
-import { transitionBetween } from '../../composition/payload/transition-between';
+import { transitionBetween } from '../model/transition-between';
 import type { ImageClip, TransitionSpec, VideoClip } from '../model/timeline-clip';
 import type { TimelineDocument } from '../model/timeline-document';
 import type { UpdateClipOp } from '../ops/edit-op';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { TimelineMarker } from '../../editor/timeline-marker';
+import type { TimelineMarker } from './timeline-marker';
 import { chapterLengthProblem, chaptersOf, hasOpeningChapter } from './chapters';
 import type { TimelineClip } from './timeline-clip';
 

@@ -1,21 +1,14 @@
 // The rules every edit runs before it lets a clip change. Each answers the first problem as
 // one fixed sentence, or nothing; members and agents read the sentences unchanged.
-import {
-  effectMaskProblem,
-  validateEffect,
-  type EffectEntry,
-} from '../../composition/effects/effect-catalogue';
-import { validateGrade } from '../../composition/effects/grade';
-import { fontWeightWarning } from '../../composition/fonts/font-catalogue';
+import { effectMaskProblem, validateEffect, type EffectEntry } from './effect-entries';
+import { validateGrade } from './grade';
+import { fontWeightWarning } from './font-catalogue';
 import { takesGrade, usesBackdropFilter } from './clip-capabilities';
 import { oneCutoutRule, validateMasks } from './mask-validation';
 import type { ClipMask } from './masks';
 import type { TimelineClip } from './timeline-clip';
 import type { TimelineDocument } from './timeline-document';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from './plain-values';
 
 const PLACEHOLDER_KEYS = new Set(['hint', 'wants']);
 

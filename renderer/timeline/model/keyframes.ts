@@ -55,14 +55,15 @@ export interface KeyframeValues {
 
 export type KeyframeMap = { [P in KeyframeProperty]?: Keyframe<KeyframeValues[P]>[] };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+// Arrays count as well: values are mixed field by field, whatever their form.
+function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
 }
 
 /** Mixes two values by a fraction; an object keeps only the fields of the first value. */
 function mix<V>(a: V, b: V, t: number): V {
   if (typeof a === 'number' && typeof b === 'number') return (a + (b - a) * t) as V;
-  if (isRecord(a) && isRecord(b)) {
+  if (isObject(a) && isObject(b)) {
     const mixed: Record<string, number> = {};
     for (const key of Object.keys(a)) {
       const from = typeof a[key] === 'number' ? a[key] : 0;

@@ -1,5 +1,5 @@
 // The sentences that keep a bad mask or seed out of a document.
-import { validateGrade } from '../../composition/effects/grade';
+import { validateGrade } from './grade';
 import {
   CUTOUT_MASK_SHAPES,
   MASK_FIELDS,
@@ -8,11 +8,8 @@ import {
   masksUsedByEffects,
   type ClipMask,
 } from './masks';
-import type { EffectEntry } from '../../composition/effects/effect-catalogue';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import type { EffectEntry } from './effect-entries';
+import { isRecord } from './plain-values';
 
 function isNumberIn(value: unknown, min: number, max: number): boolean {
   return typeof value === 'number' && value >= min && value <= max;

@@ -1,7 +1,7 @@
 // A clip's masks and the seeds that pick an object: shapes, families and what readers ask of
 // them. Drawn masks are plain numbers; cut-outs carry a cut-out video made elsewhere.
-import type { EffectEntry } from '../../composition/effects/effect-catalogue';
-import type { Grade } from '../../composition/effects/grade';
+import type { EffectEntry } from './effect-entries';
+import type { Grade } from './grade';
 
 export const DRAWN_MASK_SHAPES = ['ellipse', 'rect', 'linear'] as const;
 export const CUTOUT_MASK_SHAPES = ['matte', 'person', 'object'] as const;

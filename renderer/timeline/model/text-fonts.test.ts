@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type * as catalogue from '../../composition/fonts/font-catalogue';
-import { FONT_CATALOGUE, type FontEntry } from '../../composition/fonts/font-catalogue';
+import type * as catalogue from './font-catalogue';
+import { FONT_CATALOGUE, type FontEntry } from './font-catalogue';
 import {
   DEFAULT_FONT,
   EMOJI_FONT,
@@ -209,7 +209,7 @@ describe('with a catalogue of unusual weights', () => {
 
   const load = async () => {
     vi.resetModules();
-    vi.doMock('../../composition/fonts/font-catalogue', async (original) => {
+    vi.doMock('./font-catalogue', async (original) => {
       const real = await original<typeof catalogue>();
       const byFamily = new Map(fixture.map((entry) => [entry.family, entry]));
       return {
@@ -221,7 +221,7 @@ describe('with a catalogue of unusual weights', () => {
     try {
       return await import('./text-fonts');
     } finally {
-      vi.doUnmock('../../composition/fonts/font-catalogue');
+      vi.doUnmock('./font-catalogue');
     }
   };
 

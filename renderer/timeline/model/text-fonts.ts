@@ -7,7 +7,7 @@ import {
   fontFamilyInfo,
   type FontCategory,
   type FontScript,
-} from '../../composition/fonts/font-catalogue';
+} from './font-catalogue';
 
 export const DEFAULT_FONT = 'Montserrat';
 export const EMOJI_FONT = 'Noto Color Emoji';

@@ -1,8 +1,8 @@
 // The ten clip types of a timeline document and the small records inside clips.
-import type { EffectEntry } from '../../composition/effects/effect-catalogue';
-import type { Grade } from '../../composition/effects/grade';
-import type { Limiter } from '../../speech/words/limiter';
-import type { CaptionAlignment, DialogueAlignment } from '../../speech/words/word-timings';
+import type { EffectEntry } from './effect-entries';
+import type { Grade } from './grade';
+import type { Limiter } from './limiter';
+import type { CaptionAlignment, DialogueAlignment } from './word-alignments';
 import type { KeyframeMap } from './keyframes';
 import type { ClipMask } from './masks';
 import type { ClipTransform } from './transform-at';

@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type { TimelineClip } from './timeline-clip';
 import {
   emptyTimeline,
-  isItemAlignment,
   nextVisualTrackIndex,
   sourceLengthInFrames,
   timelineEnd,
   type TimelineTrack,
 } from './timeline-document';
+import { isItemAlignment } from './word-alignments';
 
 const solid = (id: string, from: number, durationInFrames: number): TimelineClip => ({
   id,

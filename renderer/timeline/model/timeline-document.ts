@@ -1,7 +1,7 @@
 // The timeline document at schema 5 and the small helpers every reader shares.
-import type { TimelineMarker } from '../../editor/timeline-marker';
-import type { CaptionSettings } from '../../speech/captions/caption-settings';
-import type { ItemAlignment, WordEdit } from '../../speech/words/word-timings';
+import type { TimelineMarker } from './timeline-marker';
+import type { CaptionSettings } from './caption-settings';
+import type { WordEdit } from './word-edits';
 import type { TimelineClip } from './timeline-clip';
 
 export const FRAME_RATES = [24, 25, 30, 50, 60] as const;
@@ -95,15 +95,6 @@ export function sourceLengthInFrames(clip: TimelineClip, fps: number): number | 
     return Math.round(clip.originalDuration * fps);
   }
   return undefined;
-}
-
-/** Whether an alignment points at the library item's own transcript. */
-export function isItemAlignment(alignment: unknown): alignment is ItemAlignment {
-  return (
-    typeof alignment === 'object' &&
-    alignment !== null &&
-    (alignment as { item?: unknown }).item === true
-  );
 }
 
 export function nextVisualTrackIndex(document: Pick<TimelineDocument, 'tracks'>): number {

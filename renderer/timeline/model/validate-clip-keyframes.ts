@@ -10,10 +10,7 @@ import {
 } from './keyframes';
 import type { TimelineClip } from './timeline-clip';
 import { restValues } from './transform-at';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from './plain-values';
 
 function isFiniteIn(value: unknown, min: number, max: number): boolean {
   return typeof value === 'number' && Number.isFinite(value) && value >= min && value <= max;

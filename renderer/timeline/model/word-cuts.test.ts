@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readAudioAnalysis } from '../../speech/sound/read-audio-analysis';
+import { readAudioAnalysis } from './read-audio-analysis';
 import {
   CUT_ALLOWANCE_MS,
   CUT_LEAD_SECONDS,

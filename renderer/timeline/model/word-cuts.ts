@@ -1,6 +1,6 @@
 // Helpers and constants that cutting by words, pauses and fillers and the caption alignment
 // share: sound notes, filler words, padded pauses and the silent stretches of a clip.
-import type { AudioAnalysis } from '../../speech/sound/read-audio-analysis';
+import type { AudioAnalysis } from './read-audio-analysis';
 import type { AudioClip, VideoClip } from './timeline-clip';
 
 /** A stretch of one clip in timeline frames, `to` excluded. */

@@ -1,6 +1,6 @@
 // Putting a nested timeline's clips back in place of the carrier that played them. Only what
 // the carrier played comes back, and only the clips: the carrier's own look goes with it.
-import { mergeWordEdits } from '../../speech/words/word-edits';
+import { mergeWordEdits } from '../model/word-edits';
 import type { SequenceClip, TimelineClip } from '../model/timeline-clip';
 import type { TimelineDocument, TimelineTrack } from '../model/timeline-document';
 import { trackOfClip } from '../ops/clip-lookup';

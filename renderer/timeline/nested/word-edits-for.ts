@@ -1,8 +1,8 @@
 // The word corrections that travel with clips into another timeline.
-import type { WordEdit } from '../../speech/words/word-timings';
+import type { WordEdit } from '../model/word-edits';
 import type { TimelineClip } from '../model/timeline-clip';
 import type { TimelineDocument } from '../model/timeline-document';
-import { setOwn } from '../ops/op-values';
+import { setOwn } from '../model/plain-values';
 
 /** The library item a clip plays, when it plays one. */
 function playedItemId(clip: TimelineClip): string | undefined {

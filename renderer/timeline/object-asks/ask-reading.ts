@@ -1,5 +1,5 @@
 // Reading the parts of an agent's object ask: its points and the moment they are read on.
-import { isFiniteNumber, isRecord } from '../ops/op-values';
+import { isFiniteNumber, isRecord } from '../model/plain-values';
 import type { TimelineDocument } from '../model/timeline-document';
 import { askListsProblem, askPointProblem } from './object-ask-sentences';
 

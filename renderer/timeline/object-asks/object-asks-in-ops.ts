@@ -16,7 +16,7 @@ import { seedDigest } from '../model/object-seeds';
 import type { TimelineClip } from '../model/timeline-clip';
 import type { TimelineDocument } from '../model/timeline-document';
 import { locateClip } from '../ops/clip-lookup';
-import { isFiniteNumber, isNonEmptyString, isRecord } from '../ops/op-values';
+import { isFiniteNumber, isNonEmptyString, isRecord } from '../model/plain-values';
 import { askPoints, askReadFrame, timelineFps } from './ask-reading';
 import { clipPlayedSpan, objectFollowSpan } from './object-follow-span';
 import { addsObjectMask, holdsObjectMask } from './object-mask-writes';

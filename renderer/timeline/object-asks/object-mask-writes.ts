@@ -1,6 +1,6 @@
 // Which operations write an object mask: the agent tools read nothing on the computer for a
 // batch without one.
-import { isRecord } from '../ops/op-values';
+import { isRecord } from '../model/plain-values';
 
 const ADDS_CLIP = new Set(['addClip', 'insertClip', 'overwriteClip']);
 

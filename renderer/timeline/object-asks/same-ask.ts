@@ -3,7 +3,7 @@
 import type { ClipMask } from '../model/masks';
 import type { TimelineClip } from '../model/timeline-clip';
 import type { TimelineDocument } from '../model/timeline-document';
-import { isRecord } from '../ops/op-values';
+import { isRecord } from '../model/plain-values';
 import { askSeconds, timelineFps } from './ask-reading';
 import { seedAsAsk, type AskFramePoint } from './seed-as-ask';
 

@@ -6,7 +6,7 @@ import type { ClipMask, ObjectSeed } from '../model/masks';
 import { validateSeed } from '../model/mask-validation';
 import type { TimelineClip } from '../model/timeline-clip';
 import type { TimelineDocument } from '../model/timeline-document';
-import { isFiniteNumber, isRecord } from '../ops/op-values';
+import { isFiniteNumber, isRecord } from '../model/plain-values';
 import { timelineFps } from './ask-reading';
 
 export interface AskFramePoint {

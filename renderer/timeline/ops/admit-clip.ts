@@ -12,7 +12,7 @@ import type { ClipType, TimelineClip } from '../model/timeline-clip';
 import type { TimelineDocument } from '../model/timeline-document';
 import { validateClipKeyframes } from '../model/validate-clip-keyframes';
 import { CLIP_RECORD, clipIdTaken, clipType } from './edit-refusals';
-import { isFiniteNumber, isNonEmptyString, isRecord } from './op-values';
+import { isFiniteNumber, isNonEmptyString, isRecord } from '../model/plain-values';
 
 export const CLIP_TYPES: readonly ClipType[] = [
   'video',

@@ -1,14 +1,13 @@
 // Keyframe lists, playback speed and the length of a nested timeline.
 import {
-  effectDef,
   effectParamValue,
-  numberParams,
   parseEffectKey,
   remapEffectKeyframes,
   validateEffect,
   withoutKeyframes,
   type EffectEntry,
-} from '../../composition/effects/effect-catalogue';
+} from '../model/effect-entries';
+import { numberParams, builtInEffect } from '../model/built-in-effects';
 import {
   clampKeyframes,
   mapKeyframes,
@@ -35,7 +34,7 @@ import {
   notANumberParam,
 } from './edit-refusals';
 import type { OpHandlers } from './op-handler';
-import { isFiniteNumber } from './op-values';
+import { isFiniteNumber } from '../model/plain-values';
 
 const MIN_SPEED = 0.1;
 const MAX_SPEED = 16;
@@ -45,7 +44,7 @@ function setEffectKeys(clip: TimelineClip, property: string, keyframes: unknown[
   const effects = 'effects' in clip && Array.isArray(clip.effects) ? clip.effects : [];
   const entry = effects[target.index];
   if (!entry) return noEffectAt(target.index);
-  const def = effectDef(entry.type);
+  const def = builtInEffect(entry.type);
   if (!def || !numberParams(def).some((param) => param.key === target.param))
     return notANumberParam(entry.type, target.param);
   const lists: Record<string, Keyframe<number>[]> = { ...entry.keyframes };

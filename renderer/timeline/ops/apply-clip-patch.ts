@@ -4,7 +4,7 @@ import type { KeyframeProperty } from '../model/keyframes';
 import type { TimelineClip } from '../model/timeline-clip';
 import type { ClipTransform } from '../model/transform-at';
 import { dropPropertyKeys } from './clip-keyframes';
-import { isRecord, isUnsafeKey, sameValue, setOwn } from './op-values';
+import { isRecord, isUnsafeKey, sameValue, setOwn } from '../model/plain-values';
 
 /** Changed only by moves, trims, slips and `setKeyframes`. */
 const NOT_PATCHED = new Set(['id', 'type', 'from', 'durationInFrames', 'trimStart', 'keyframes']);

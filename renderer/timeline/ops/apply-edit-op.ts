@@ -11,7 +11,7 @@ import { MARKER_OPS } from './marker-ops';
 import { MULTICAM_OPS } from './multicam-ops';
 import { normalizeTimeline } from './normalize-timeline';
 import type { OpHandler, OpHandlers } from './op-handler';
-import { isRecord } from './op-values';
+import { isRecord } from '../model/plain-values';
 import { firstNewOverlap } from './overlap-pairs';
 import { repairDetachedAudio } from './repair-detached-audio';
 import { SPAN_OPS } from './span-ops';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Limiter } from '../../speech/words/limiter';
+import type { Limiter } from '../model/limiter';
 import type { TimelineDocument } from '../model/timeline-document';
 import type { EditOp } from './edit-op';
 import { LOCKED_CLIP } from './edit-refusals';

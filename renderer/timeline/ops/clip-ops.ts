@@ -22,7 +22,7 @@ import {
   playsNoMedia,
 } from './edit-refusals';
 import type { OpContext, OpHandlers } from './op-handler';
-import { isFiniteNumber, isNonEmptyString, isRecord } from './op-values';
+import { isFiniteNumber, isNonEmptyString, isRecord } from '../model/plain-values';
 import { dropLonelyLinks, freePartnersOf } from './partners';
 import { pullLeft } from './pull-left';
 import { relinkAfterSplit } from './relink-after-split';

@@ -1,6 +1,6 @@
 // What a clip plays of its source: only video, audio and nested clips move `trimStart` when
 // their head is cut, and only video and audio clips play at a speed.
-import { trimLimiterWindow } from '../../speech/words/limiter';
+import { trimLimiterWindow } from '../model/limiter';
 import type { AudioClip, SequenceClip, TimelineClip, VideoClip } from '../model/timeline-clip';
 
 export type SourceClip = VideoClip | AudioClip | SequenceClip;

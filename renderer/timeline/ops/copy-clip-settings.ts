@@ -1,7 +1,7 @@
 // "Paste settings": the copied clip's looks, placement and sound settings onto other clips.
 // A clip's id, type, place, length and source are never settings, nor is what belongs to its
 // footage alone (cut-out masks, word timing, limiter).
-import { remapEffectKeyframes, type EffectEntry } from '../../composition/effects/effect-catalogue';
+import { remapEffectKeyframes, type EffectEntry } from '../model/effect-entries';
 import { canAnimate, takesGrade } from '../model/clip-capabilities';
 import { backdropFadeProblem, clipLooksProblem, fontProblem } from '../model/clip-rules';
 import { clampKeyframes } from '../model/keyframe-lists';
@@ -14,7 +14,7 @@ import { setPropertyKeys } from './clip-keyframes';
 import { editableClip } from './clip-ops';
 import { CLIP_ID_LIST, FROM_CLIP } from './edit-refusals';
 import type { OpHandlers } from './op-handler';
-import { isRecord, isStringList, setOwn } from './op-values';
+import { isRecord, isStringList, setOwn } from '../model/plain-values';
 
 interface Setting {
   field: string;

@@ -1,8 +1,8 @@
 // Every change to a timeline is one of these plain records. They arrive from the editor, the
 // builders, backend answers and agents alike, so the engine reads every argument as untrusted.
-import type { TimelineMarker } from '../../editor/timeline-marker';
-import type { CaptionSettings } from '../../speech/captions/caption-settings';
-import type { WordEdit } from '../../speech/words/word-timings';
+import type { TimelineMarker } from '../model/timeline-marker';
+import type { CaptionSettings } from '../model/caption-settings';
+import type { WordEdit } from '../model/word-edits';
 import type { Keyframe } from '../model/keyframes';
 import type { ClipSource, TimelineClip } from '../model/timeline-clip';
 import type {

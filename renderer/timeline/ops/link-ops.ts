@@ -19,7 +19,7 @@ import {
   clipIdTaken,
 } from './edit-refusals';
 import type { OpHandlers } from './op-handler';
-import { isNonEmptyString } from './op-values';
+import { isNonEmptyString } from '../model/plain-values';
 import { dropLonelyLinks } from './partners';
 
 function detachedFrom(document: TimelineDocument, videoId: string): ClipPlace[] {

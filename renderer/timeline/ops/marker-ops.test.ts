@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { TimelineMarker } from '../../editor/timeline-marker';
+import type { TimelineMarker } from '../model/timeline-marker';
 import { applied, refused, timeline, track, video } from './testing';
 
 const note: TimelineMarker = {

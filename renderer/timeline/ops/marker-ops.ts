@@ -1,5 +1,5 @@
 // Notes and chapters on the timeline.
-import type { TimelineMarker } from '../../editor/timeline-marker';
+import type { TimelineMarker } from '../model/timeline-marker';
 import {
   MARKER_FROM,
   MARKER_KIND,
@@ -12,7 +12,7 @@ import {
   markerIdTaken,
 } from './edit-refusals';
 import type { OpHandlers } from './op-handler';
-import { isFiniteNumber, isNonEmptyString, isRecord } from './op-values';
+import { isFiniteNumber, isNonEmptyString, isRecord } from '../model/plain-values';
 
 const PATCHED = new Set(['label', 'body', 'from', 'durationInFrames']);
 const TEXT_FIELDS = ['label', 'body', 'author', 'authorKey'] as const;

@@ -26,7 +26,7 @@ import {
   groupNotFound,
 } from './edit-refusals';
 import type { OpHandlers } from './op-handler';
-import { isFiniteNumber, isNonEmptyString, isRecord } from './op-values';
+import { isFiniteNumber, isNonEmptyString, isRecord } from '../model/plain-values';
 
 const LINED_UP_BY: readonly unknown[] = ['manual', 'timecode', 'audio'];
 // Offsets carry four decimals; a trim a hair below 0 is still the recording's first frame.

@@ -1,7 +1,7 @@
 // The second after-step of every accepted operation: whole frames, at least one frame per
 // clip, sorted tracks and a true total length.
 import { timelineEnd, type TimelineDocument } from '../model/timeline-document';
-import { isFiniteNumber, isRecord } from './op-values';
+import { isFiniteNumber, isRecord } from '../model/plain-values';
 
 export function normalizeTimeline(document: TimelineDocument): void {
   for (const track of document.tracks) {

@@ -1,10 +1,11 @@
 // The first after-step of every accepted operation: an audio clip names in `detachedFrom` only
 // a video clip that is still there. When that video went in this operation, the sound keeps
 // the dialogue timing it played with, as a voice-over.
-import { isItemAlignment, type TimelineDocument } from '../model/timeline-document';
+import type { TimelineDocument } from '../model/timeline-document';
+import { isItemAlignment } from '../model/word-alignments';
 import type { AudioClip, TimelineClip, VideoClip } from '../model/timeline-clip';
-import type { ItemWord } from '../../speech/words/word-timings';
-import { isRecord } from './op-values';
+import type { ItemWord } from '../model/word-alignments';
+import { isRecord } from '../model/plain-values';
 
 function carriedAlignment(audio: AudioClip, video: VideoClip): AudioClip['captionAlignment'] {
   const dialogue = video.dialogueAlignment as unknown;

@@ -1,12 +1,12 @@
 // Re-timing a whole document to another frame rate. Whole-frame fields are rounded; clip
 // edges are rounded as starts and ends so that clips that met still meet.
-import { remapEffectKeyframes } from '../../composition/effects/effect-catalogue';
+import { remapEffectKeyframes } from '../model/effect-entries';
 import { clampKeyframes, mapKeyframes, normalizeKeyframes } from '../model/keyframe-lists';
 import type { Keyframe } from '../model/keyframes';
 import type { TimelineClip, TransitionSpec } from '../model/timeline-clip';
 import type { TimelineDocument } from '../model/timeline-document';
 import { restValues } from '../model/transform-at';
-import { isRecord } from './op-values';
+import { isRecord } from '../model/plain-values';
 
 type Fields = Record<string, unknown>;
 

@@ -14,7 +14,7 @@ import {
 } from './edit-refusals';
 import { gapAt } from './gap-at';
 import type { OpHandlers } from './op-handler';
-import { isFiniteNumber, isStringList } from './op-values';
+import { isFiniteNumber, isStringList } from '../model/plain-values';
 import { dropLonelyLinks } from './partners';
 import { pullLeft } from './pull-left';
 import { relinkAfterSplit } from './relink-after-split';

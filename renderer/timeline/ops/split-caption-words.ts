@@ -1,6 +1,6 @@
 // Dividing a caption line's words, and its text when the text still lines up with them, at a
 // moment inside the line.
-import { wordIndexMap } from '../../speech/captions/word-index-map';
+import { wordIndexMap } from '../model/word-index-map';
 import type { CaptionWord, TextClip, TimelineClip } from '../model/timeline-clip';
 import { CAPTION_CUT } from './edit-refusals';
 

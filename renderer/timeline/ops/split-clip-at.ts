@@ -1,5 +1,5 @@
 // Cutting one clip in two at a frame strictly inside it.
-import { remapEffectKeyframes } from '../../composition/effects/effect-catalogue';
+import { remapEffectKeyframes } from '../model/effect-entries';
 import { mapKeyframes, splitKeyframes } from '../model/keyframe-lists';
 import type { TimelineClip } from '../model/timeline-clip';
 import type { TimelineTrack } from '../model/timeline-document';

@@ -8,7 +8,7 @@ import {
 import { FRAME_RATES } from '../model/timeline-document';
 import { DIMENSIONS, PATCH_MISSING, aspectRatios, frameRates } from './edit-refusals';
 import type { OpHandlers } from './op-handler';
-import { isRecord, isUnsafeKey, setOwn } from './op-values';
+import { isRecord, isUnsafeKey, setOwn } from '../model/plain-values';
 import { retimeDocument } from './retime-document';
 
 const MIN_SIDE = 16;

@@ -12,7 +12,7 @@ import {
   trackIdTaken,
 } from './edit-refusals';
 import type { OpHandlers } from './op-handler';
-import { isNonEmptyString, isRecord } from './op-values';
+import { isNonEmptyString, isRecord } from '../model/plain-values';
 import { dropLonelyLinks } from './partners';
 
 const SWITCHES = ['locked', 'muted', 'hidden'] as const;

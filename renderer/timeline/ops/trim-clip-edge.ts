@@ -1,6 +1,6 @@
 // Moving one edge of a clip, with its source offset, keyframes, effect keyframes and caption
 // words kept in step with the picture.
-import { remapEffectKeyframes } from '../../composition/effects/effect-catalogue';
+import { remapEffectKeyframes } from '../model/effect-entries';
 import { clampKeyframes, cutKeyframesHead, mapKeyframes } from '../model/keyframe-lists';
 import type { TimelineClip } from '../model/timeline-clip';
 import { restValues } from '../model/transform-at';

@@ -15,7 +15,7 @@ import type { TimelineDocument } from '../model/timeline-document';
 import { applyClipPatch } from './apply-clip-patch';
 import { locateClip } from './clip-lookup';
 import { CLIP_NOT_FOUND, LOCKED_CLIP, PATCH_MISSING } from './edit-refusals';
-import { isRecord } from './op-values';
+import { isRecord } from '../model/plain-values';
 
 const ADJUSTMENT_FIELDS = [
   'transform',

@@ -1,8 +1,14 @@
 // The timeline's caption settings and the word corrections it keeps per library item.
-import type { WordEdit } from '../../speech/words/word-timings';
+import type { WordEdit } from '../model/word-edits';
 import { CAPTION_SETTINGS, ITEM_ID, WORD_EDITS } from './edit-refusals';
 import type { OpHandlers } from './op-handler';
-import { isFiniteNumber, isNonEmptyString, isRecord, isUnsafeKey, setOwn } from './op-values';
+import {
+  isFiniteNumber,
+  isNonEmptyString,
+  isRecord,
+  isUnsafeKey,
+  setOwn,
+} from '../model/plain-values';
 
 const isWordEdit = (edit: unknown): edit is WordEdit =>
   isRecord(edit) && isFiniteNumber(edit.at) && typeof edit.word === 'string';

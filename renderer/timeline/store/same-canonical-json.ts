@@ -1,6 +1,5 @@
 // Equal as JSON text once the keys of every record are written in ascending order.
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+import { isRecord } from '../model/plain-values';
 
 export function canonicalJson(value: unknown): string | undefined {
   return JSON.stringify(value, (_key, inner: unknown) =>

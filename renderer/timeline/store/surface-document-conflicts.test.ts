@@ -8,7 +8,7 @@ import {
 } from '../../../platform/backend/documents/testing';
 import type { RunningBackend } from '../../../platform/backend/server';
 import { startTestBackend } from '../../../platform/backend/testing';
-import { TimelineHistory } from '../../editor/timeline-history';
+import { TimelineHistory } from './timeline-history';
 import type { TimelineDocument } from '../model/timeline-document';
 import { ADOPTED_LABEL } from './surface-history';
 import { moveTo, openTimelineStore, storeEnv, twoClips, type TestBackend } from './testing';

@@ -11,11 +11,12 @@ import type { RunningBackend } from '../../../platform/backend/server';
 import { startTestBackend } from '../../../platform/backend/testing';
 import { openNodeSyncClient, type SyncClient } from '../../../platform/sync';
 import { testConnector } from '../../../platform/sync/testing';
+import { logger } from '../../frame/logger';
 import { REPLICA_SCHEMA } from '../../replica/replica-schema';
 import { installReplicaWatchers } from '../../replica/replica-watchers';
 import type { TimelineDocument } from '../model/timeline-document';
 import { watchReplicaTable, watchTimelineList, type TimelineListEntry } from './documents';
-import { REMOTE_RETRY_MS } from './surface-document-store';
+import { REMOTE_RETRY_MS } from './revision-following';
 import {
   moveTo,
   openTimelineStore,
@@ -64,6 +65,7 @@ beforeEach(async () => {
 afterEach(() => {
   for (const close of closers.splice(0)) close();
   vi.useRealTimers();
+  vi.restoreAllMocks();
   backend.documentFaults.saves = null;
   backend.documentFaults.reads = null;
   backend.documentFaults.release();
@@ -84,9 +86,13 @@ const starts = (doc: TimelineDocument) =>
   );
 
 /** Another writer stores a document with c2 moved, as the next revision. */
-async function otherWriterSaves(c2From: number): Promise<number> {
+function otherWriterSaves(c2From: number): Promise<number> {
   const document = twoClips();
   document.tracks[0]!.clips[1]!.from = c2From;
+  return otherWriterStores(document);
+}
+
+async function otherWriterStores(document: unknown): Promise<number> {
   const [row] = await backend.db.query<{ revision: number }>(
     `update timeline_variations set document = $1::jsonb, revision = revision + 1,
        last_writer = 'w_elsewhere' where id = $2 returning revision`,
@@ -211,6 +217,75 @@ describe('following other writers', () => {
     const second = await otherWriterSaves(400);
     await viewReaches(store, (view) => view.revision === second);
     expect(starts(store.current())).toEqual({ c1: 0, c2: 400 });
+  });
+});
+
+describe('a document saved by a newer version', () => {
+  const NEWER_SENTENCE =
+    'This timeline was saved by a newer version of Quenfield (schema 6); update Quenfield to open it.';
+  const newer = () => ({ ...twoClips(), schemaVersion: 6, scenes: [{ id: 'later' }] });
+
+  async function storedRow() {
+    const [row] = await backend.db.query<{ document: unknown; revision: number }>(
+      'select document, revision from timeline_variations where id = $1',
+      [rowId],
+    );
+    return row;
+  }
+
+  function loggedErrors() {
+    return vi.spyOn(logger, 'error').mockImplementation(() => undefined);
+  }
+
+  it('is read, refused and never saved back: the member keeps the document they had', async () => {
+    const errors = loggedErrors();
+    const { store, reads, saves, onRemote } = open();
+    const revision = await otherWriterStores(newer());
+    await vi.waitFor(() => expect(reads()).toHaveLength(1));
+    await vi.waitFor(() =>
+      expect(errors).toHaveBeenCalledWith('[editor] could not adopt a stored document', {
+        error: expect.objectContaining({ name: 'NewerDocumentError', message: NEWER_SENTENCE }),
+      }),
+    );
+    expect(store.view()).toMatchObject({ revision: 0, saveStatus: 'idle' });
+    expect(starts(store.current())).toEqual({ c1: 0, c2: 100 });
+    expect(onRemote).not.toHaveBeenCalled();
+    await store.flush();
+    store.close();
+    expect(saves()).toEqual([]);
+    expect(await storedRow()).toEqual({ document: newer(), revision });
+  });
+
+  it('turns the member’s own save away without replacing the newer document', async () => {
+    loggedErrors();
+    const { store, saves } = open();
+    store.dispatch(moveTo('c1', 20));
+    const revision = await otherWriterStores(newer());
+    await store.flush();
+    expect(saves()).toHaveLength(1);
+    expect(await saves()[0]!.answered).toBe(409);
+    expect(store.view()).toMatchObject({ revision: 0, saveStatus: 'error' });
+    expect(starts(store.current())).toEqual({ c1: 20, c2: 100 });
+    expect(await storedRow()).toEqual({ document: newer(), revision });
+  });
+
+  it('leaves a draft of a newer version on the device, neither restored nor saved', async () => {
+    const errors = loggedErrors();
+    const harness = storeEnv(testBackend);
+    const key = `timeline_variations:${rowId}`;
+    await harness.drafts.writeDraft({ key, document: newer(), baseRevision: 0, savedAt: 1 });
+    const store = openTimelineStore(harness.env, rowId, { debounceMs: 60_000 });
+    closers.push(() => store.close());
+    await vi.waitFor(() =>
+      expect(errors).toHaveBeenCalledWith('[editor] could not read a draft', {
+        error: expect.objectContaining({ message: NEWER_SENTENCE }),
+      }),
+    );
+    expect(store.view().saveStatus).toBe('idle');
+    expect(starts(store.current())).toEqual({ c1: 0, c2: 100 });
+    store.close();
+    expect(harness.saves()).toEqual([]);
+    expect(harness.drafts.records.get(key)?.document).toEqual(newer());
   });
 });
 

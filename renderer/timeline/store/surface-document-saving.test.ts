@@ -13,7 +13,7 @@ import { startTestBackend } from '../../../platform/backend/testing';
 import { saveOpenDocuments } from '../../frame/platform-wrapper';
 import type { EditOp } from '../ops/edit-op';
 import { TOO_LARGE_NOTICE_ID } from './save-notices';
-import { KEEPALIVE_LIMIT_BYTES } from './surface-document-store';
+import { KEEPALIVE_LIMIT_BYTES } from './page-leaving';
 import {
   moveTo,
   openTimelineStore,

@@ -9,7 +9,7 @@ import {
 } from '../../../platform/backend/documents/testing';
 import type { RunningBackend } from '../../../platform/backend/server';
 import { startTestBackend } from '../../../platform/backend/testing';
-import { retryDelayMs } from './surface-document-store';
+import { retryDelayMs } from './save-loop';
 import { moveTo, openTimelineStore, storeEnv, twoClips, until, type TestBackend } from './testing';
 
 let backend: RunningBackend;

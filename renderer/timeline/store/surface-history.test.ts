@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TimelineHistory } from '../../editor/timeline-history';
+import { TimelineHistory } from './timeline-history';
 import { emptyTimeline } from '../model/timeline-document';
 import type { EditOp } from '../ops/edit-op';
 import { timeline, track, video } from '../ops/testing';

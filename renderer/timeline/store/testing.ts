@@ -2,9 +2,9 @@
 // the application's backend client, every request it sends is recorded, and drafts sit in a map.
 import { memoryDrafts } from '../../accounts/testing/memory-drafts';
 import { backendClient, holdSession } from '../../accounts/session-seam';
-import { assertTimelineDocument } from '../../editor/assert-timeline-document';
-import { TimelineHistory } from '../../editor/timeline-history';
-import { timelineSavePath } from '../../editor/timeline-save-path';
+import { parseStoredTimeline } from '../model/stored-timeline';
+import { TimelineHistory } from './timeline-history';
+import { timelineSavePath } from './timeline-save-path';
 import { createAppApi } from '../../frame/api';
 import { registerCloseSave } from '../../frame/platform-wrapper';
 import type { TimelineDocument } from '../model/timeline-document';
@@ -13,11 +13,8 @@ import { summarizeOps } from '../ops/edit-op-labels';
 import { timeline, track, video } from '../ops/testing';
 import { readDocument, watchDocumentRevision } from './documents';
 import { pageNotices } from './save-notices';
-import {
-  createSurfaceDocumentStore,
-  type SurfaceDocumentOptions,
-  type SurfaceDocumentStore,
-} from './surface-document-store';
+import { createSurfaceDocumentStore, type SurfaceDocumentStore } from './surface-document-store';
+import type { SurfaceDocumentOptions } from './surface-document-types';
 import type { SurfaceStoreEnv } from './surface-store-env';
 
 export interface SentRequest {
@@ -115,7 +112,7 @@ export function timelineOptions(
     rowId,
     saveUrl: rowId ? timelineSavePath(rowId) : null,
     createHistory: (doc) => new TimelineHistory(doc),
-    fromStored: (stored) => assertTimelineDocument(stored),
+    fromStored: (stored) => parseStoredTimeline(stored),
     summarize: summarizeOps,
     initialDoc: twoClips(),
     initialRevision: 0,

@@ -5,9 +5,8 @@ import {
   createSurfaceDocumentStore,
   type DispatchOptions,
   type FlushOptions,
-  type SaveStatus,
-  type SurfaceDocumentOptions,
 } from './surface-document-store';
+import type { SaveStatus, SurfaceDocumentOptions } from './surface-document-types';
 import { pageEnv, type SurfaceStoreEnv } from './surface-store-env';
 
 export interface SurfaceDocumentHandle<Doc, Op> {

@@ -1,7 +1,63 @@
-// The colour grade record, the check every stored or requested grade passes, and what a grade
-// takes from the look it names.
-import type { EffectEntry } from './effect-catalogue';
-import { GRADE_PRESETS, gradePreset } from './grade-presets';
+// The colour grade record, the looks it may name, and the check every stored or requested grade
+// passes. What each look does is the composition's (its grade presets).
+import { isRecord } from './plain-values';
+
+/** The looks a grade may name, in the order of the look grid. */
+export const GRADE_LOOK_IDS = [
+  'pop',
+  'warm',
+  'honey',
+  'sunny',
+  'amber',
+  'glow',
+  'airy',
+  'lofi',
+  'toasted',
+  'brass',
+  'rosy',
+  'dusty',
+  'wash',
+  'hush',
+  'vintage',
+  'willow',
+  'moon',
+  'portra',
+  'portra160',
+  'portra800',
+  'portravc',
+  'fuji400h',
+  'fuji160c',
+  'superia',
+  'disposable',
+  'flash',
+  'digicam',
+  'vhs',
+  'superia800',
+  'superia1600',
+  'fuji800z',
+  'velvia',
+  'provia',
+  'astia',
+  'kodachrome',
+  'ektachrome',
+  'precisa',
+  'xpro',
+  'classicchrome',
+  'proneg',
+  'cinema',
+  'polaroid669',
+  'polaroid690',
+  'fp100c',
+  'trix',
+  'hp5',
+  'delta3200',
+  'acros',
+  'retro80',
+  'panf',
+  'polaroid665',
+] as const;
+
+export type GradeLookId = (typeof GRADE_LOOK_IDS)[number];
 
 export interface GradeLut {
   /** The address of a .cube file. */
@@ -49,10 +105,10 @@ const TONE_FIELDS = [
 
 const WHEELS = ['lift', 'gamma', 'gain'] as const;
 
-const LOOK_IDS = GRADE_PRESETS.map((preset) => preset.id).join(', ');
+const LOOK_IDS = GRADE_LOOK_IDS.join(', ');
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+function isLookId(value: unknown): value is GradeLookId {
+  return (GRADE_LOOK_IDS as readonly unknown[]).includes(value);
 }
 
 export function isTriple(value: unknown): value is WheelTriple {
@@ -110,7 +166,7 @@ function lutProblem(lut: unknown): string | null {
 export function validateGrade(value: unknown): string | null {
   if (!isRecord(value)) return 'grade must be an object';
   const grade = value;
-  if (grade.preset !== undefined && !gradePreset(grade.preset as string)) {
+  if (grade.preset !== undefined && !isLookId(grade.preset)) {
     return `unknown grade preset: ${String(grade.preset)} (one of ${LOOK_IDS})`;
   }
   const tone =
@@ -127,16 +183,4 @@ export function validateGrade(value: unknown): string | null {
   if (isEmptyGrade(grade)) return 'grade has nothing in it: send null to clear it';
   if (grade.lut !== undefined) return lutProblem(grade.lut);
   return null;
-}
-
-/** The grade's own LUT address, else its look's, else nothing. */
-export function gradeLutUrl(grade: Grade | null | undefined): string | undefined {
-  return ownLutUrl(grade) ?? gradePreset(grade?.preset)?.lut?.url;
-}
-
-/** The effects the grade's look adds after it; none while the look is at 0. */
-export function gradePresetEffects(grade: Grade | null | undefined): readonly EffectEntry[] {
-  const effects = gradePreset(grade?.preset)?.effects;
-  if (!effects || (grade?.intensity ?? 1) <= 0) return [];
-  return effects;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AudioClip, TimelineClip, VideoClip } from '../../timeline/model/timeline-clip';
+import type { AudioClip, TimelineClip, VideoClip } from './timeline-clip';
 import {
   limiterContextOf,
   limiterGainAt,

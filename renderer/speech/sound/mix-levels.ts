@@ -1,10 +1,10 @@
 // How loud the mix is at the playhead, left and right, estimated from the document and the
 // peaks already in memory. The meter asks on every drawn frame, so it never waits or loads.
-import { cachedPeaks } from '../../speech/sound/cached-peaks';
-import { limiterContextOf, limiterGainAt } from '../../speech/words/limiter';
-import { valueAt } from '../model/keyframes';
-import type { AudioClip, ClipSource, VideoClip } from '../model/timeline-clip';
-import type { TimelineDocument } from '../model/timeline-document';
+import { cachedPeaks } from './cached-peaks';
+import { limiterContextOf, limiterGainAt } from '../../timeline/model/limiter';
+import { valueAt } from '../../timeline/model/keyframes';
+import type { AudioClip, ClipSource, VideoClip } from '../../timeline/model/timeline-clip';
+import type { TimelineDocument } from '../../timeline/model/timeline-document';
 
 export interface MixLevels {
   /** Sums of linear amplitudes; a loud mix passes 1. */

@@ -1,6 +1,6 @@
 // A clip's loudness limiter, measured on its library item: the gain it gives at a clip frame,
 // and narrowing it to the part of the source a clip still plays.
-import type { TimelineClip } from '../../timeline/model/timeline-clip';
+import type { TimelineClip } from './timeline-clip';
 
 /** [start, end, depth]: a stretch of the source held down by `depth` decibels. */
 export type LimiterDip = [number, number, number];

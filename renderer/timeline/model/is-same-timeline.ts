@@ -1,5 +1,5 @@
 // Whether a paste goes back into the timeline its clips came from.
-import type { TimelineDocument } from '../timeline/model/timeline-document';
+import type { TimelineDocument } from './timeline-document';
 
 export function isSameTimeline(
   first: Pick<TimelineDocument, 'editId'>,

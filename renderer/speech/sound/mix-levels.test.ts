@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { rememberPeaks, type Peaks } from '../../speech/sound/cached-peaks';
-import type { TimelineClip } from '../model/timeline-clip';
-import type { TimelineTrack } from '../model/timeline-document';
-import { audio, clip, timeline, track, video } from '../ops/testing';
+import { rememberPeaks, type Peaks } from './cached-peaks';
+import type { TimelineClip } from '../../timeline/model/timeline-clip';
+import type { TimelineTrack } from '../../timeline/model/timeline-document';
+import { audio, clip, timeline, track, video } from '../../timeline/ops/testing';
 import { mixLevelsAt } from './mix-levels';
 
 let made = 0;

@@ -1,5 +1,5 @@
-// Readers for operation arguments, which come from agents and other writers as well as the
-// editor, and the one way the engine writes a key it was handed.
+// Checks of plain values read from storage, agents and other writers, and the one way a key
+// that was handed in is written.
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

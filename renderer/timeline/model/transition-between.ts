@@ -1,13 +1,6 @@
 // Which transition joins two clips of a track, if any.
-import {
-  TRANSITION_STYLES,
-  type TimelineClip,
-  type TransitionSpec,
-} from '../../timeline/model/timeline-clip';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { TRANSITION_STYLES, type TimelineClip, type TransitionSpec } from './timeline-clip';
+import { isRecord } from './plain-values';
 
 /** A stored record drives a transition only when its style is known and it lasts 2 frames. */
 function isUsableTransition(value: unknown): value is TransitionSpec {

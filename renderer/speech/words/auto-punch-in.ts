@@ -1,18 +1,18 @@
 // Punch-ins written onto a clip: timed by the words heard under it, or by given moments,
 // starting from the framing the clip shows on its first frame.
-import { clipCaptionWords, documentFps } from '../../speech/words/timeline-words';
-import type { ItemWordReader, TimelineWord } from '../../speech/words/word-timings';
-import type { PointValue } from '../model/keyframes';
-import type { TimelineClip } from '../model/timeline-clip';
-import type { TimelineDocument } from '../model/timeline-document';
-import type { SetKeyframesOp } from '../ops/edit-op';
-import { propertyValueAt } from './keyframe-edits';
+import { clipCaptionWords, documentFps } from './timeline-words';
+import type { ItemWordReader, TimelineWord } from './word-timings';
+import type { PointValue } from '../../timeline/model/keyframes';
+import type { TimelineClip } from '../../timeline/model/timeline-clip';
+import type { TimelineDocument } from '../../timeline/model/timeline-document';
+import type { SetKeyframesOp } from '../../timeline/ops/edit-op';
+import { propertyValueAt } from '../../timeline/builders/keyframe-edits';
 import {
   PUNCH_MIN_SECONDS,
   punchInKeyframes,
   type PunchInAnchor,
   type PunchInIntensityName,
-} from './punch-in';
+} from '../../timeline/builders/punch-in';
 
 export interface AutoPunchInOptions {
   /** Spoken words to time by instead of the timeline's own. */

@@ -1,4 +1,5 @@
 // The sound analysis that local understanding stores on a library item.
+import { isRecord } from './plain-values';
 
 export interface AudioAnalysis {
   version: 1;
@@ -12,10 +13,6 @@ export interface AudioAnalysis {
   beats?: { pulseBeats: number[] };
   /** Fields this page carries along unread. */
   [field: string]: unknown;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function hasList(value: unknown, key: string): boolean {

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gradeLutUrl, gradePresetEffects, isEmptyGrade, validateGrade, type Grade } from './grade';
-import { GRADE_PRESETS, lookLutUrl } from './grade-presets';
+import { GRADE_LOOK_IDS, isEmptyGrade, validateGrade } from './grade';
 
 describe('validateGrade', () => {
   it.each<[string, unknown, string | null]>([
@@ -132,7 +131,7 @@ describe('validateGrade', () => {
 
   it('lists every look id for an unknown preset', () => {
     expect(validateGrade({ preset: 42 })).toBe(
-      `unknown grade preset: 42 (one of ${GRADE_PRESETS.map((look) => look.id).join(', ')})`,
+      `unknown grade preset: 42 (one of ${GRADE_LOOK_IDS.join(', ')})`,
     );
   });
 });
@@ -155,29 +154,5 @@ describe('isEmptyGrade', () => {
     [{ gamma: [0, 0.5, 0] }, false],
   ])('%j → %s', (grade, empty) => {
     expect(isEmptyGrade(grade)).toBe(empty);
-  });
-});
-
-describe('what a grade takes from its look', () => {
-  it.each<[Grade | null, string | undefined]>([
-    [{ preset: 'cinema', lut: { url: 'media://local/own.cube' } }, 'media://local/own.cube'],
-    [{ preset: 'cinema', lut: { url: '' } }, lookLutUrl('kodak-2383')],
-    [{ preset: 'cinema' }, lookLutUrl('kodak-2383')],
-    [{ preset: 'pop' }, undefined],
-    [{ contrast: 3 }, undefined],
-    [null, undefined],
-  ])('the LUT of %j is %s', (grade, url) => {
-    expect(gradeLutUrl(grade)).toBe(url);
-  });
-
-  it.each<[Grade | null, unknown[]]>([
-    [{ preset: 'portra', intensity: 0.5 }, [{ type: 'noise', params: { amount: 0.04 } }]],
-    [{ preset: 'portra' }, [{ type: 'noise', params: { amount: 0.04 } }]],
-    [{ preset: 'portra', intensity: 0 }, []],
-    [{ preset: 'pop' }, []],
-    [{ contrast: 10 }, []],
-    [null, []],
-  ])('the effects of %j', (grade, effects) => {
-    expect(gradePresetEffects(grade)).toEqual(effects);
   });
 });
