@@ -12,7 +12,8 @@ import type {
   SyncStatus,
   RawRow,
 } from './index';
-import { replicaStore, type StoredSyncState } from './replica-store';
+import { replicaStore } from './replica-store';
+import type { StoredSyncState } from './stored-sync-state';
 import { serverEvents } from './server-events';
 import type { SqlHost } from './sql-host';
 import { streamKey } from './stream-key';
