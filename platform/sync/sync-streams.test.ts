@@ -6,7 +6,7 @@ import { newUserId, seedDocumentRow, seedWorkspace } from '../backend/documents/
 import type { RunningBackend } from '../backend/server';
 import { startTestBackend } from '../backend/testing';
 import { openNodeSyncClient, type SyncClient, type SyncStatus } from './index';
-import { RETRY_MS } from './sync-client';
+import { RETRY_MS } from './connection-loop';
 import { testConnector, TEST_SCHEMA } from './testing';
 
 let backend: RunningBackend;
