@@ -12,7 +12,7 @@ import { createMediaIndexStore, MEDIA_INDEX_FILE } from '../desktop/media/media-
 import { mediaSchemeHandler } from '../desktop/media-scheme';
 import { createServablePath } from '../desktop/servable-path';
 import { createShell, type Shell, type ShellWindow } from '../platform/shell';
-import { toWebAddress } from '../platform/shell/address-mapping';
+import { toWebAddress } from '../platform/shell/testing';
 import { ROOT } from './built-app';
 
 let shell: Shell;

@@ -3,7 +3,7 @@
 // backend stand-in on loopback, with its real database.
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { startTestBackend } from '../../../platform/backend/testing';
-import type { RunningBackend } from '../../../platform/backend/server';
+import type { RunningBackend } from '../../../platform/backend';
 import { createAppApi } from '../../frame/api';
 import { createItemWordStore } from './item-word-store';
 
