@@ -36,8 +36,9 @@ export class MigrationChangedError extends Error {
  * Compares the migrations a database applied with their files, and throws
  * `MigrationChangedError` for the first whose text changed. Rows applied before checksums were
  * kept have none, and the text they ran cannot be known: they take their file's checksum on
- * first sight, which is sound because each earlier text a file held is reconciled by a later
- * migration (see EARLIER_TEXTS). Applied rows whose file is gone are left alone.
+ * first sight, so that every database made before then still starts. For 0021, the file edited
+ * before then, that is sound: 0026 brings a database that ran either of its texts to the same
+ * schema. Applied rows whose file is gone are left alone.
  */
 export async function checkAppliedMigrations(
   tx: Queryable,
