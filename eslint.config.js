@@ -3,6 +3,8 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { platformInterfaceRule } from './scripts/lint-rules/platform-interface.js';
 
 // The page never reaches into the main process, the worker or the desktop shell stand-in;
 // they meet only through the bridge contract (type-only) and HTTP.
@@ -59,6 +61,26 @@ const timelineModelGround = {
     };
   },
 };
+
+// Platform stand-ins: the declared second interfaces, each with the folders that may use it
+// (the shell's bridge host for the bridge scripts that run in its windows, the backend's page
+// client for the page and the pages browser tests build), and what counts as test code.
+const platformInterfaces = {
+  root: path.dirname(fileURLToPath(import.meta.url)),
+  secondInterfaces: {
+    'platform/shell/bridge-host': ['desktop/bridge'],
+    'platform/backend/client': ['renderer', 'e2e'],
+  },
+};
+const testCode = [
+  '**/*.test.{ts,tsx}',
+  '**/testing.{ts,tsx}',
+  '**/*-testing.{ts,tsx}',
+  '**/testing/**',
+  'renderer/test-setup.ts',
+  'e2e/**',
+  'bench/**',
+];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.data/**'] },
@@ -124,6 +146,20 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  // Platform stand-ins are reached only through their interface modules
+  // (`platform/<name>/index.ts`), the second interfaces declared above, and, from test code,
+  // their test support (`platform/<name>/testing.ts`), so that a real platform can replace a
+  // stand-in without touching system code. The rule is its own, so that no other block's
+  // `no-restricted-imports` setting can replace it.
+  {
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    plugins: { platform: { rules: { 'interface-only': platformInterfaceRule } } },
+    rules: { 'platform/interface-only': ['error', { ...platformInterfaces, testCode: false }] },
+  },
+  {
+    files: testCode,
+    rules: { 'platform/interface-only': ['error', { ...platformInterfaces, testCode: true }] },
   },
   {
     files: ['scripts/**', 'bench/**', 'e2e/**', '.ci/**'],

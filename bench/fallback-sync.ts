@@ -3,8 +3,8 @@
 // operation log, over the Node sync client and the backend on loopback (in this process).
 //   npm run bench -- bench/fallback-sync.ts
 import path from 'node:path';
-import { newUserId, seedLibraryItems, seedWorkspace } from '../platform/backend/documents/testing';
-import { startBackend } from '../platform/backend/server';
+import { newUserId, seedLibraryItems, seedWorkspace } from '../platform/backend/testing';
+import { startBackend } from '../platform/backend';
 import { openNodeSyncClient } from '../platform/sync';
 import { testConnector } from '../platform/sync/testing';
 import { createApiClient } from '../renderer/frame/api-client';

@@ -7,8 +7,8 @@ import { openAsBlob } from 'node:fs';
 import { mkdtemp, open, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { newUserId, seedWorkspace } from '../platform/backend/documents/testing';
-import { startBackend } from '../platform/backend/server';
+import { newUserId, seedWorkspace } from '../platform/backend/testing';
+import { startBackend } from '../platform/backend';
 import { uploadInParts } from '../renderer/replica/multipart-transfer';
 
 const SIZE = 1024 * 1024 * 1024;

@@ -5,8 +5,8 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { newUserId, seedLibraryItems, seedWorkspace } from '../platform/backend/documents/testing';
-import { startBackend } from '../platform/backend/server';
+import { newUserId, seedLibraryItems, seedWorkspace } from '../platform/backend/testing';
+import { startBackend } from '../platform/backend';
 import { openNodeSyncClient } from '../platform/sync';
 import { setReplicaClientMaker } from '../renderer/replica/create-replica';
 import { REPLICA_SCHEMA } from '../renderer/replica/replica-schema';

@@ -2,7 +2,7 @@
 // calls a test makes of it once it runs in a Chromium window.
 import path from 'node:path';
 import { build } from 'vite';
-import type { RunningBackend } from '../platform/backend/server';
+import type { RunningBackend } from '../platform/backend';
 import type { ShellWindow } from '../platform/shell';
 import { ROOT } from './built-app';
 

@@ -6,9 +6,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { appSchemeHandler } from '../desktop/schemes/app-scheme';
-import { seedLibraryItems, seedWorkspace } from '../platform/backend/documents/testing';
-import type { RunningBackend } from '../platform/backend/server';
-import { startTestBackend } from '../platform/backend/testing';
+import { seedLibraryItems, seedWorkspace, startTestBackend } from '../platform/backend/testing';
+import type { RunningBackend } from '../platform/backend';
 import { createShell, type Shell, type ShellWindow } from '../platform/shell';
 import {
   accountsPage,

@@ -4,9 +4,9 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningBackend } from '../platform/backend/server';
+import type { RunningBackend } from '../platform/backend';
 import { startTestBackend } from '../platform/backend/testing';
-import { findChromium } from '../platform/shell/chromium-program';
+import { findChromium } from '../platform/shell/testing';
 
 let backend: RunningBackend;
 let browser: Browser;

@@ -9,12 +9,10 @@ import packageJson from '../package.json';
 import { createDesktopShell } from '../desktop/start/desktop-shell';
 import { startMainProcess } from '../desktop/start/main-process';
 import { SECRETS_FILE } from '../desktop/files/secrets-store';
-import { seedLibraryItems, seedWorkspace } from '../platform/backend/documents/testing';
-import type { RunningBackend } from '../platform/backend/server';
-import { startTestBackend } from '../platform/backend/testing';
+import { seedLibraryItems, seedWorkspace, startTestBackend } from '../platform/backend/testing';
+import type { RunningBackend } from '../platform/backend';
 import type { ShellWindow } from '../platform/shell';
-import { secretToolProgram } from '../platform/shell/keyring-program';
-import { keyringSafeStorage, systemKeyHolder } from '../platform/shell/keyring-storage';
+import { secretToolProgram, keyringSafeStorage, systemKeyHolder } from '../platform/shell/testing';
 import {
   accountsPage,
   buildAccountsPage,

@@ -24,11 +24,10 @@ import packageJson from '../package.json';
 import { appSchemeHandler } from '../desktop/schemes/app-scheme';
 import { BUILT_SERVICES } from '../desktop/start/desktop-services';
 import { startMainProcess } from '../desktop/start/main-process';
-import { DEFAULT_PAGE_ORIGINS } from '../platform/backend/page-origins';
-import type { RunningBackend } from '../platform/backend/server';
+import { DEFAULT_PAGE_ORIGINS, type RunningBackend } from '../platform/backend';
 import { startTestBackend } from '../platform/backend/testing';
 import { createShell, type Shell, type ShellWindow } from '../platform/shell';
-import { secretToolProgram } from '../platform/shell/keyring-program';
+import { secretToolProgram } from '../platform/shell/testing';
 import { ROOT } from './built-app';
 import { fill as fillOn, pageAddress, pageText, press as pressOn } from './page-input';
 

@@ -8,9 +8,13 @@ import path from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appSchemeHandler } from '../desktop/schemes/app-scheme';
-import { newUserId, seedLibraryItems, seedWorkspace } from '../platform/backend/documents/testing';
-import type { RunningBackend } from '../platform/backend/server';
-import { startTestBackend } from '../platform/backend/testing';
+import {
+  newUserId,
+  seedLibraryItems,
+  seedWorkspace,
+  startTestBackend,
+} from '../platform/backend/testing';
+import type { RunningBackend } from '../platform/backend';
 import { createShell, type Shell, type ShellWindow } from '../platform/shell';
 import { ROOT } from './built-app';
 

@@ -12,7 +12,7 @@ import { createMediaIndexStore, MEDIA_INDEX_FILE } from '../desktop/media/local/
 import { mediaSchemeHandler } from '../desktop/schemes/media-scheme';
 import { createServablePath } from '../desktop/schemes/servable-path';
 import { createShell, type Shell, type ShellWindow } from '../platform/shell';
-import { toWebAddress } from '../platform/shell/address-mapping';
+import { toWebAddress } from '../platform/shell/testing';
 import { ROOT } from './built-app';
 
 let shell: Shell;

@@ -7,9 +7,8 @@ import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { appSchemeHandler } from '../desktop/schemes/app-scheme';
-import { seedWorkspace } from '../platform/backend/documents/testing';
-import type { RunningBackend } from '../platform/backend/server';
-import { startTestBackend } from '../platform/backend/testing';
+import { seedWorkspace, startTestBackend } from '../platform/backend/testing';
+import type { RunningBackend } from '../platform/backend';
 import { createShell, type Shell, type ShellWindow } from '../platform/shell';
 import { ROOT } from './built-app';
 

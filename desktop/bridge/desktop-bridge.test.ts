@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryShell, type MemoryBridgeOptions } from '../../platform/shell/memory-shell';
+import { MemoryShell, type MemoryBridgeOptions } from '../../platform/shell/testing';
 import { FAILED_RESPONSE, newGeneration, RELOADED_RESPONSE } from './agent-requests';
 import {
   CHANNEL_ENTRIES,

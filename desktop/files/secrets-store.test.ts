@@ -2,7 +2,7 @@ import { mkdtemp, readFile, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { MemoryShell } from '../../platform/shell/memory-shell';
+import { MemoryShell } from '../../platform/shell/testing';
 import { createSecretsStore, SECRETS_FILE, type SecretsFileOps } from './secrets-store';
 import { APP_PAGE, startDesktop } from '../start/testing';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryShell } from '../../platform/shell/memory-shell';
+import { MemoryShell } from '../../platform/shell/testing';
 import { CHANNEL_ENTRIES, VENUE_IN_FORCE, type InvokeChannel } from '../bridge/contract';
 import { guardIpc } from './guarded-ipc';
 import { trustTestFor } from './trusted-sender';

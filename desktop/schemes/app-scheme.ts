@@ -1,6 +1,5 @@
 import path from 'node:path';
-import type { ProtocolHandler, ProtocolResponse } from '../../platform/shell';
-import { loadPageFile } from '../../platform/shell/page-file-loader';
+import { type ProtocolHandler, type ProtocolResponse, loadPageFile } from '../../platform/shell';
 
 export const APP_ORIGIN = 'app://quenfield';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryShell } from '../../platform/shell/memory-shell';
+import { MemoryShell } from '../../platform/shell/testing';
 import { createAppUrls, isAppOrigin, isAppUrl } from './app-urls';
 
 const DEV = 'http://localhost:5173/';

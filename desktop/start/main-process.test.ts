@@ -2,12 +2,12 @@ import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { preventableEvent } from '../../platform/shell/app-events';
 import {
+  preventableEvent,
   MemoryShell,
   type MemoryShellOptions,
   type MemoryWindow,
-} from '../../platform/shell/memory-shell';
+} from '../../platform/shell/testing';
 import {
   IPC_FAMILIES,
   NOTHING_UNDER_WAY,

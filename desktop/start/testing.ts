@@ -2,11 +2,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import {
-  MemoryShell,
-  type MemoryShellOptions,
-  type MemoryWindow,
-} from '../../platform/shell/memory-shell';
+import { MemoryShell, type MemoryShellOptions, type MemoryWindow } from '../../platform/shell/testing';
 import {
   BUILT_SERVICES,
   NOTHING_UNDER_WAY,

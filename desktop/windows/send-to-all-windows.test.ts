@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryShell } from '../../platform/shell/memory-shell';
+import { MemoryShell } from '../../platform/shell/testing';
 import { sendToAllWindows } from './send-to-all-windows';
 
 describe('sendToAllWindows', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryShell } from '../../platform/shell/memory-shell';
+import { MemoryShell } from '../../platform/shell/testing';
 import { createTray } from './tray';
 import { startDesktop } from '../start/testing';
 

@@ -3,8 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Bounds, Display } from '../../platform/shell';
-import { preventableEvent } from '../../platform/shell/app-events';
-import { MemoryShell } from '../../platform/shell/memory-shell';
+import { preventableEvent, MemoryShell } from '../../platform/shell/testing';
 import { captureLogs } from '../start/testing';
 import { overlapsWorkArea, readWindowState, watchWindowState } from './window-state';
 

@@ -1,7 +1,7 @@
 // A page for the browser test of the fallback sync: the replica in OPFS through the page's own
 // lifecycle and sync client, the fallback's backend calls and realtime channels pointed at the
 // backend on loopback.
-import { createRealtimeChannels } from '../../platform/backend/client/realtime-channels';
+import { createRealtimeChannels } from '../../platform/backend/client';
 import { holdSession } from '../../renderer/accounts/session-seam';
 import { createApiClient } from '../../renderer/frame/api-client';
 import { runningReader } from '../../renderer/replica/fallback-reader';

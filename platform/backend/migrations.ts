@@ -2,6 +2,7 @@ import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Database } from './database';
+import { checkAppliedMigrations, migrationChecksum } from './migration-checksums';
 
 export const MIGRATIONS_FOLDER = path.join(
   path.dirname(fileURLToPath(import.meta.url)),
@@ -15,7 +16,10 @@ const MIGRATION_LOCK = 7_310_221;
 export interface Migration {
   version: number;
   name: string;
+  /** The file's name, as a refusal names it. */
+  file: string;
   sql: string;
+  checksum: string;
 }
 
 export class MigrationFolderError extends Error {
@@ -35,26 +39,32 @@ export async function readMigrations(folder: string): Promise<Migration[]> {
     const previous = migrations.at(-1);
     if (previous && previous.version === version)
       throw new MigrationFolderError(`Two migrations share number ${match[1]}`);
-    migrations.push({
-      version,
-      name: match[2]!,
-      sql: await readFile(path.join(folder, file), 'utf8'),
-    });
+    const sql = await readFile(path.join(folder, file), 'utf8');
+    migrations.push({ version, name: match[2]!, file, sql, checksum: migrationChecksum(sql) });
   }
   return migrations;
 }
 
-/** Applies, in order and each in its own transaction, the migrations not applied yet. */
+/**
+ * Applies, in order and each in its own transaction, the migrations not applied yet, after
+ * refusing with `MigrationChangedError` a database whose applied migrations were edited since.
+ */
 export async function runMigrations(
   db: Database,
   folder: string = MIGRATIONS_FOLDER,
 ): Promise<Migration[]> {
   const migrations = await readMigrations(folder);
-  await db.exec(`create table if not exists schema_migrations (
-    version integer primary key,
-    name text not null,
-    applied_at timestamptz not null default now()
-  )`);
+  await db.transaction(async (tx) => {
+    await tx.query('select pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
+    // The checksum column came later: tables made before it are given it here.
+    await tx.exec(`create table if not exists schema_migrations (
+      version integer primary key,
+      name text not null,
+      applied_at timestamptz not null default now()
+    );
+    alter table schema_migrations add column if not exists checksum text`);
+    await checkAppliedMigrations(tx, migrations);
+  });
   const applied: Migration[] = [];
   for (const migration of migrations) {
     const done = await db.transaction(async (tx) => {
@@ -64,10 +74,10 @@ export async function runMigrations(
       ]);
       if (rows.length > 0) return false;
       await tx.exec(migration.sql);
-      await tx.query('insert into schema_migrations (version, name) values ($1, $2)', [
-        migration.version,
-        migration.name,
-      ]);
+      await tx.query(
+        'insert into schema_migrations (version, name, checksum) values ($1, $2, $3)',
+        [migration.version, migration.name, migration.checksum],
+      );
       return true;
     });
     if (done) applied.push(migration);

@@ -49,3 +49,7 @@ export async function startTestBackend(
     },
   };
 }
+
+export { newUserId, seedDocumentRow, seedLibraryItems, seedWorkspace } from './documents/testing';
+// The backend's streamed columns, which the replica schemas built against it keep in step with.
+export { STREAMED_TABLES } from './sync/synced-tables';

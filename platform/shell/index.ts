@@ -2,6 +2,7 @@
 // reach their side of it through ./bridge-host.
 export type * from './shell';
 export { ChromiumNotFoundError } from './chromium-program';
+export { loadPageFile } from './page-file-loader';
 export {
   createChromiumShell as createShell,
   type ChromiumShellOptions as ShellOptions,

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openNodeSyncClient, type SyncClient, type SyncSchema } from './index';
-import { UnknownTable } from './replica-store';
+import { UnknownTable } from './write-transaction';
 import { SchemaError } from './schema-sql';
 import { TEST_SCHEMA } from './testing';
 

@@ -2,11 +2,11 @@
 // download, changes as they happen, month streams, refusals and retries, the operation log.
 import { randomUUID } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { newUserId, seedDocumentRow, seedWorkspace } from '../backend/documents/testing';
-import type { RunningBackend } from '../backend/server';
+import { newUserId, seedDocumentRow, seedWorkspace } from '../backend/testing';
+import type { RunningBackend } from '../backend';
 import { startTestBackend } from '../backend/testing';
 import { openNodeSyncClient, type SyncClient, type SyncStatus } from './index';
-import { RETRY_MS } from './sync-client';
+import { RETRY_MS } from './connection-loop';
 import { testConnector, TEST_SCHEMA } from './testing';
 
 let backend: RunningBackend;

@@ -1,6 +1,6 @@
 // For tests of the sync client: a schema with the backend's streamed tables (columns stored as
 // the replica stores them) and the fallback's two local-only tables, and a connector.
-import { STREAMED_TABLES } from '../backend/sync/synced-tables';
+import { STREAMED_TABLES } from '../backend/testing';
 import type { ColumnType, SyncConnector, SyncSchema } from './index';
 
 const STORED: Record<string, ColumnType> = {

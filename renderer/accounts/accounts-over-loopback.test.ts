@@ -3,7 +3,7 @@
 // the session start, profile changes, the avatar, password reset and change, and sign-out.
 import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
-import type { RunningBackend } from '../../platform/backend/server';
+import type { RunningBackend } from '../../platform/backend';
 import { startTestBackend } from '../../platform/backend/testing';
 import type * as ReplicaLifecycle from '../replica/replica-lifecycle';
 import type * as Operations from './account-operations';

@@ -1,9 +1,8 @@
 // The item origin read through the page's backend client from the backend stand-in on loopback.
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { newUserId, seedWorkspace } from '../../platform/backend/documents/testing';
-import type { RunningBackend } from '../../platform/backend/server';
-import { startTestBackend } from '../../platform/backend/testing';
+import { newUserId, seedWorkspace, startTestBackend } from '../../platform/backend/testing';
+import type { RunningBackend } from '../../platform/backend';
 import { createApiClient, type ApiClient } from '../frame/api-client';
 import { useItemOrigin } from './use-item-origin';
 

@@ -1,9 +1,8 @@
 // @vitest-environment node
 // Generation rows read through the page's backend client from the backend stand-in on loopback.
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
-import { newUserId, seedWorkspace } from '../../platform/backend/documents/testing';
-import type { RunningBackend } from '../../platform/backend/server';
-import { startTestBackend } from '../../platform/backend/testing';
+import { newUserId, seedWorkspace, startTestBackend } from '../../platform/backend/testing';
+import type { RunningBackend } from '../../platform/backend';
 import { createApiClient, type ApiClient } from '../frame/api-client';
 import { logger } from '../frame/logger';
 import { getGenerationById } from './generation-by-id';

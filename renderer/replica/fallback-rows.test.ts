@@ -2,9 +2,8 @@
 // The fallback's writes, seed and hand-back over the real SQLite sync client, with the service's
 // own rows streamed from the backend on loopback.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { newUserId, seedWorkspace } from '../../platform/backend/documents/testing';
-import type { RunningBackend } from '../../platform/backend/server';
-import { startTestBackend } from '../../platform/backend/testing';
+import { newUserId, seedWorkspace, startTestBackend } from '../../platform/backend/testing';
+import type { RunningBackend } from '../../platform/backend';
 import { openNodeSyncClient, type SyncClient } from '../../platform/sync';
 import { testConnector } from '../../platform/sync/testing';
 import { HAND_BACK_BATCH, restoreJournal } from './fallback-hand-back';

@@ -7,13 +7,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
-import {
-  createRealtimeChannels,
-  type SocketLike,
-} from '../../platform/backend/client/realtime-channels';
-import { newUserId, seedWorkspace } from '../../platform/backend/documents/testing';
-import type { RunningBackend } from '../../platform/backend/server';
-import { startTestBackend } from '../../platform/backend/testing';
+import { createRealtimeChannels, type SocketLike } from '../../platform/backend/client';
+import { newUserId, seedWorkspace, startTestBackend } from '../../platform/backend/testing';
+import type { RunningBackend } from '../../platform/backend';
 import { openNodeSyncClient } from '../../platform/sync';
 import { createApiClient } from '../frame/api-client';
 import type * as ReaderModule from './fallback-reader';

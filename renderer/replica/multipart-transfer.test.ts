@@ -2,7 +2,7 @@
 // Multipart transfers against the backend's object store on loopback: part sizes, resume with
 // only the missing parts, retries and their waits on a fake clock, and what stays behind.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RunningBackend } from '../../platform/backend/server';
+import type { RunningBackend } from '../../platform/backend';
 import { startTestBackend } from '../../platform/backend/testing';
 import { apiErrorFromResponse } from '../frame/api-error';
 import {

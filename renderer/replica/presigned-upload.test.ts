@@ -1,9 +1,8 @@
 // The cloud road: one real upload through the backend on loopback, then the confirm's rules
 // (fields, retries, cancellation, side pictures) with a scripted backend and a fake clock.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { newUserId, seedWorkspace } from '../../platform/backend/documents/testing';
-import type { RunningBackend } from '../../platform/backend/server';
-import { startTestBackend } from '../../platform/backend/testing';
+import { newUserId, seedWorkspace, startTestBackend } from '../../platform/backend/testing';
+import type { RunningBackend } from '../../platform/backend';
 import { ApiError } from '../frame/api';
 import { createApiClient, type ApiClient } from '../frame/api-client';
 import { uploadViaPresignedUrl } from './presigned-upload';

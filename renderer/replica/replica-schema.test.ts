@@ -1,7 +1,7 @@
 // The page's replica schema and the backend's streamed tables say the same thing from two sides
 // (the backend stands in for an outside service, so neither imports the other).
 import { describe, expect, it } from 'vitest';
-import { STREAMED_TABLES } from '../../platform/backend/sync/synced-tables';
+import { STREAMED_TABLES } from '../../platform/backend/testing';
 import { REPLICA_SCHEMA, REPLICA_TABLES, replicaTable } from './replica-schema';
 
 describe('the replica schema', () => {

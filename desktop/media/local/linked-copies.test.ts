@@ -1,7 +1,7 @@
 import { readdir, readFile, rename, stat, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { moveToTrash } from '../../../platform/shell/freedesktop-trash';
+import { moveToTrash } from '../../../platform/shell/testing';
 import { localMediaFixture, macCommands, START } from './local-media-testing';
 import type { CloneRecord } from './media-index';
 import { removeTempFolders, tempFolder } from '../media-testing';

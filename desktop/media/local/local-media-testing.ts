@@ -2,7 +2,7 @@
 // (user data, home, output folder), a clock the test moves, and df and mount answers of a Mac.
 import { mkdir, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { MemoryShell } from '../../../platform/shell/memory-shell';
+import { MemoryShell } from '../../../platform/shell/testing';
 import type { ShellPlatform } from '../../../platform/shell';
 import { createOutputFolder } from '../../files/output-folder';
 import type { FileFacts } from '../file-system/file-facts';

@@ -1,7 +1,7 @@
 import { mkdir, readdir, stat, utimes, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import type { MemoryWindow } from '../../../platform/shell/memory-shell';
+import type { MemoryWindow } from '../../../platform/shell/testing';
 import { GiB } from './copy-room';
 import { removeTempFolders } from '../media-testing';
 import { ITEM, ITEM_2, storeFixture } from './media-store-testing';

@@ -1,276 +1,59 @@
-// The auth side of the client: the session kept through the storage adapter, refreshed a
-// minute before it expires, and its changes told to listeners.
+// The auth side of the client: the calls of the auth service over the kept session.
+import { authRequests } from './auth-requests';
+import { keptSession, nearExpiry } from './auth-session';
+import { authStorage } from './auth-storage';
+import { codeExchange } from './code-exchange';
 import type {
   AuthChangeEvent,
   AuthClient,
   AuthSession,
-  AuthStateListener,
-  AuthStorageAdapter,
   AuthUser,
   BackendClientError,
   BackendClientOptions,
   Result,
   SessionData,
 } from './index';
-import { makeVerifier, s256 } from './pkce';
-import {
-  clientError,
-  REFRESH_MARGIN_SECONDS,
-  send,
-  sessionMissing,
-  type RequestSetup,
-} from './request';
-
-// A refresh that got no answer is tried again after this long.
-const RETRY_REFRESH_MS = 10_000;
-
-function storedSession(text: string | null): AuthSession | null {
-  if (!text) return null;
-  try {
-    const value = JSON.parse(text) as Partial<AuthSession> | null;
-    return value &&
-      typeof value.access_token === 'string' &&
-      typeof value.refresh_token === 'string' &&
-      typeof value.expires_at === 'number' &&
-      typeof value.user?.id === 'string'
-      ? (value as AuthSession)
-      : null;
-  } catch {
-    return null;
-  }
-}
-
-function tokenExpiry(accessToken: string): number | null {
-  try {
-    const payload = accessToken.split('.')[1] ?? '';
-    const json = atob(payload.replace(/-/g, '+').replace(/_/g, '/'));
-    const exp = (JSON.parse(json) as { exp?: unknown }).exp;
-    return typeof exp === 'number' ? exp : null;
-  } catch {
-    return null;
-  }
-}
-
-const nowSeconds = () => Math.floor(Date.now() / 1000);
-
-function windowLocation(): BackendClientOptions['location'] {
-  if (typeof window === 'undefined') return undefined;
-  return {
-    href: () => window.location.href,
-    replace: (address) => window.history.replaceState(window.history.state, '', address),
-  };
-}
+import { clientError, sessionMissing, type RequestSetup } from './request';
+import { sessionFromTokens } from './session-from-tokens';
+import { takeSessionFromAddress, windowLocation } from './session-in-address';
 
 export function createAuthClient(options: BackendClientOptions, setup: RequestSetup): AuthClient {
-  const base = `${options.url.replace(/\/+$/, '')}/auth/v1`;
-  const storage: AuthStorageAdapter = options.storage;
-  const verifierKey = `${options.storageKey}-code-verifier`;
-  const autoRefresh = options.autoRefreshToken !== false;
-  const listeners = new Set<AuthStateListener>();
-  let session: AuthSession | null = null;
-  let refreshTimer: ReturnType<typeof setTimeout> | undefined;
-  let refreshing: Promise<Result<SessionData>> | null = null;
-  let stopped = false;
+  const storage = authStorage(options.storage, options.storageKey);
+  const requests = authRequests(options, setup);
+  const kept = keptSession(storage, requests, options.autoRefreshToken !== false);
+  const code = codeExchange(storage, requests, kept);
+  const { post } = requests;
 
-  // A storage that fails leaves the session in memory only.
-  const read = async (key: string) => {
-    try {
-      return await storage.getItem(key);
-    } catch {
-      return null;
-    }
-  };
-  const write = async (key: string, value: string | null) => {
-    try {
-      if (value === null) await storage.removeItem(key);
-      else await storage.setItem(key, value);
-    } catch {
-      // Kept in memory for this page.
-    }
-  };
-
-  const emit = (event: AuthChangeEvent) => {
-    for (const listener of [...listeners]) {
-      try {
-        listener(event, session);
-      } catch {
-        // One listener's failure does not keep the others from hearing.
-      }
-    }
-  };
-
-  const schedule = () => {
-    clearTimeout(refreshTimer);
-    refreshTimer = undefined;
-    if (!autoRefresh || stopped || !session) return;
-    const wait = (session.expires_at - REFRESH_MARGIN_SECONDS) * 1000 - Date.now();
-    refreshTimer = setTimeout(() => void refreshWith(session?.refresh_token), Math.max(0, wait));
-  };
-
-  const adopt = async (next: AuthSession, event: AuthChangeEvent | null) => {
-    session = next;
-    await write(options.storageKey, JSON.stringify(next));
-    schedule();
-    if (event) emit(event);
-  };
-
-  const drop = async (event: AuthChangeEvent | null) => {
-    session = null;
-    clearTimeout(refreshTimer);
-    await write(options.storageKey, null);
-    if (event) emit(event);
-  };
-
-  const sessionResult = async (
-    answer: Result<AuthSession>,
-    event: AuthChangeEvent | null,
-  ): Promise<Result<SessionData>> => {
-    if (answer.error) return answer;
-    await adopt(answer.data, event);
-    return { data: { session: answer.data, user: answer.data.user }, error: null };
-  };
-
-  const post = <Data>(path: string, json: unknown, accessToken?: string | null) =>
-    send<Data>(setup, { method: 'POST', url: `${base}${path}`, family: 'auth', json, accessToken });
-
-  function refreshWith(refreshToken: string | undefined): Promise<Result<SessionData>> {
-    if (!refreshToken) return Promise.resolve({ data: null, error: sessionMissing() });
-    refreshing ??= (async () => {
-      const answer = await post<AuthSession>('/token?grant_type=refresh_token', {
-        refresh_token: refreshToken,
-      });
-      if (!answer.error) return sessionResult(answer, 'TOKEN_REFRESHED');
-      if (answer.error.retryable) {
-        clearTimeout(refreshTimer);
-        if (autoRefresh && !stopped && session)
-          refreshTimer = setTimeout(
-            () => void refreshWith(session?.refresh_token),
-            RETRY_REFRESH_MS,
-          );
-      } else if (session?.refresh_token === refreshToken) {
-        // Another page on the same storage may have used the token first and kept its successor.
-        const stored = storedSession(await read(options.storageKey));
-        if (stored && stored.refresh_token !== refreshToken && stored.user.id === session.user.id) {
-          await adopt(stored, 'TOKEN_REFRESHED');
-          return { data: { session: stored, user: stored.user }, error: null };
-        }
-        // The backend no longer knows this session: it ended elsewhere.
-        await drop('SIGNED_OUT');
-      }
-      return answer;
-    })().finally(() => {
-      refreshing = null;
-    });
-    return refreshing;
-  }
-
-  const nearExpiry = (candidate: AuthSession) =>
-    candidate.expires_at - REFRESH_MARGIN_SECONDS <= nowSeconds();
-
-  async function adoptTokens(
+  const adoptTokens = async (
     tokens: { access_token: string; refresh_token: string },
     event: AuthChangeEvent | null,
-  ): Promise<Result<SessionData>> {
-    const expiresAt = tokenExpiry(tokens.access_token);
-    if (expiresAt === null || expiresAt <= nowSeconds()) {
-      const refreshed = await post<AuthSession>('/token?grant_type=refresh_token', {
-        refresh_token: tokens.refresh_token,
-      });
-      return sessionResult(refreshed, event);
-    }
-    const user = await send<AuthUser>(setup, {
-      method: 'GET',
-      url: `${base}/user`,
-      family: 'auth',
-      accessToken: tokens.access_token,
-    });
-    if (user.error) return user;
-    return sessionResult(
-      {
-        data: {
-          ...tokens,
-          token_type: 'bearer',
-          expires_at: expiresAt,
-          expires_in: expiresAt - nowSeconds(),
-          user: user.data,
-        },
-        error: null,
-      },
-      event,
-    );
-  }
-
-  async function exchange(code: string, event: AuthChangeEvent | null) {
-    const verifier = await read(verifierKey);
-    const answer = await post<AuthSession>('/token?grant_type=pkce', {
-      auth_code: code,
-      code_verifier: verifier ?? '',
-    });
-    if (!answer.error) await write(verifierKey, null);
-    return sessionResult(answer, event);
-  }
-
-  async function detectInAddress(): Promise<void> {
-    const location = options.location ?? windowLocation();
-    if (!location) return;
-    const address = new URL(location.href());
-    const fragment = new URLSearchParams(address.hash.slice(1));
-    const code = address.searchParams.get('code');
-    if (code) {
-      address.searchParams.delete('code');
-      location.replace(address.toString());
-      await exchange(code, null);
-    } else if (fragment.get('access_token') && fragment.get('refresh_token')) {
-      address.hash = '';
-      location.replace(address.toString());
-      await adoptTokens(
-        {
-          access_token: fragment.get('access_token')!,
-          refresh_token: fragment.get('refresh_token')!,
-        },
-        null,
-      );
-    }
-  }
-
-  // Set while the stored session could not be read: it may still be there and good.
-  let unreadable = false;
-  const readStored = async () => {
-    try {
-      const stored = storedSession(await storage.getItem(options.storageKey));
-      unreadable = false;
-      return stored;
-    } catch {
-      unreadable = true;
-      return null;
-    }
-  };
+  ): Promise<Result<SessionData>> => kept.result(await sessionFromTokens(tokens, requests), event);
 
   const ready = (async () => {
-    session = await readStored();
-    if (options.detectSessionInUrl) await detectInAddress().catch(() => undefined);
-    if (session && nearExpiry(session)) await refreshWith(session.refresh_token);
-    else schedule();
+    kept.restore(await storage.readSession());
+    const location = options.detectSessionInUrl && (options.location ?? windowLocation());
+    if (location) {
+      await takeSessionFromAddress(location, {
+        code: (found) => code.exchange(found, null),
+        tokens: (found) => adoptTokens(found, null),
+      }).catch(() => undefined);
+    }
+    const current = kept.current();
+    if (current && nearExpiry(current)) await kept.refreshWith(current.refresh_token);
+    else kept.schedule();
   })();
 
   const withSession = async (): Promise<AuthSession | null> => {
     await ready;
-    if (session && nearExpiry(session)) await refreshWith(session.refresh_token);
-    return session;
-  };
-
-  const challengeNow = async () => {
-    const verifier = makeVerifier();
-    await write(verifierKey, verifier);
-    return { code_challenge: await s256(verifier), code_challenge_method: 's256' };
+    return kept.fresh();
   };
 
   return {
     async getSession() {
       await ready;
-      if (!session && unreadable) {
-        session = await readStored();
-        if (unreadable) {
+      if (!kept.current() && storage.unreadable) {
+        kept.restore(await storage.readSession());
+        if (storage.unreadable) {
           const error = clientError(
             'AuthRetryableFetchError',
             0,
@@ -280,14 +63,14 @@ export function createAuthClient(options: BackendClientOptions, setup: RequestSe
           error.retryable = true;
           return { data: null, error };
         }
-        schedule();
+        kept.schedule();
       }
       return { data: { session: await withSession() }, error: null };
     },
 
     async refreshSession(current) {
       await ready;
-      return refreshWith(current?.refresh_token ?? session?.refresh_token);
+      return kept.refreshWith(current?.refresh_token ?? kept.current()?.refresh_token);
     },
 
     async signInWithPassword({ email, password, options: extra }) {
@@ -297,7 +80,7 @@ export function createAuthClient(options: BackendClientOptions, setup: RequestSe
         password,
         captcha_token: extra?.captchaToken,
       });
-      return sessionResult(answer, 'SIGNED_IN');
+      return kept.result(answer, 'SIGNED_IN');
     },
 
     async signUp({ email, password, options: extra }) {
@@ -308,7 +91,7 @@ export function createAuthClient(options: BackendClientOptions, setup: RequestSe
         data: extra?.data ?? {},
         captcha_token: extra?.captchaToken,
         redirect_to: extra?.emailRedirectTo,
-        ...(await challengeNow()),
+        ...(await code.challenge()),
       });
       if (answer.error) return answer;
       return { data: { user: answer.data, session: null }, error: null };
@@ -316,34 +99,32 @@ export function createAuthClient(options: BackendClientOptions, setup: RequestSe
 
     async signOut(request) {
       await ready;
-      const current = session;
+      const current = kept.current();
       let error: BackendClientError | null = null;
       if (current) {
-        const answer = await send(setup, {
-          method: 'POST',
-          url: `${base}/logout?scope=${request?.scope === 'global' ? 'global' : 'local'}`,
-          family: 'auth',
-          accessToken: current.access_token,
-        });
+        const answer = await requests.logout(
+          request?.scope === 'global' ? 'global' : 'local',
+          current.access_token,
+        );
         // A session the backend no longer knows is already signed out.
         if (answer.error && answer.error.status !== 401 && answer.error.status !== 404)
           error = answer.error;
       }
-      await drop('SIGNED_OUT');
+      await kept.drop('SIGNED_OUT');
       return { error };
     },
 
-    async exchangeCodeForSession(code) {
+    async exchangeCodeForSession(found) {
       await ready;
-      return exchange(code, 'SIGNED_IN');
+      return code.exchange(found, 'SIGNED_IN');
     },
 
     async signInWithOAuth({ provider, options: extra }) {
-      const address = new URL(`${base}/authorize`);
+      const address = new URL(`${requests.base}/authorize`);
       address.searchParams.set('provider', provider);
       if (extra?.redirectTo) address.searchParams.set('redirect_to', extra.redirectTo);
       if (extra?.scopes) address.searchParams.set('scopes', extra.scopes);
-      const challenge = await challengeNow();
+      const challenge = await code.challenge();
       address.searchParams.set('code_challenge', challenge.code_challenge);
       address.searchParams.set('code_challenge_method', challenge.code_challenge_method);
       for (const [name, value] of Object.entries(extra?.queryParams ?? {}))
@@ -358,7 +139,7 @@ export function createAuthClient(options: BackendClientOptions, setup: RequestSe
         id_token: token,
         nonce,
       });
-      return sessionResult(answer, 'SIGNED_IN');
+      return kept.result(answer, 'SIGNED_IN');
     },
 
     async setSession(tokens) {
@@ -373,7 +154,7 @@ export function createAuthClient(options: BackendClientOptions, setup: RequestSe
         email,
         captcha_token: extra?.captchaToken,
         redirect_to: extra?.emailRedirectTo,
-        ...(await challengeNow()),
+        ...(await code.challenge()),
       });
       return answer.error ? answer : { data: {}, error: null };
     },
@@ -381,47 +162,26 @@ export function createAuthClient(options: BackendClientOptions, setup: RequestSe
     async updateUser(attributes) {
       const current = await withSession();
       if (!current) return { data: null, error: sessionMissing() };
-      const answer = await send<AuthUser>(setup, {
-        method: 'PUT',
-        url: `${base}/user`,
-        family: 'auth',
-        json: attributes,
-        accessToken: current.access_token,
-      });
+      const answer = await requests.updateUser(attributes, current.access_token);
       if (answer.error) return answer;
-      if (session) await adopt({ ...session, user: answer.data }, 'USER_UPDATED');
+      const now = kept.current();
+      if (now) await kept.adopt({ ...now, user: answer.data }, 'USER_UPDATED');
       return { data: { user: answer.data }, error: null };
     },
 
     async getUser(accessToken) {
       const token = accessToken ?? (await withSession())?.access_token;
       if (!token) return { data: null, error: sessionMissing() };
-      const answer = await send<AuthUser>(setup, {
-        method: 'GET',
-        url: `${base}/user`,
-        family: 'auth',
-        accessToken: token,
-      });
+      const answer = await requests.user(token);
       return answer.error ? answer : { data: { user: answer.data }, error: null };
     },
 
     onAuthStateChange(listener) {
-      listeners.add(listener);
-      void ready.then(() => {
-        if (!listeners.has(listener)) return;
-        try {
-          listener('INITIAL_SESSION', session);
-        } catch {
-          // As for every other event, a listener's failure stays its own.
-        }
-      });
-      return { data: { subscription: { unsubscribe: () => void listeners.delete(listener) } } };
+      const unsubscribe = kept.listen(listener, ready);
+      return { data: { subscription: { unsubscribe } } };
     },
 
-    stopAutoRefresh() {
-      stopped = true;
-      clearTimeout(refreshTimer);
-    },
+    stopAutoRefresh: () => kept.stopAutoRefresh(),
   };
 }
 

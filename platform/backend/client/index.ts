@@ -198,6 +198,7 @@ import type { RealtimeChannels, SocketLike } from './realtime-channels';
 export type CreateBackendClient = (options: BackendClientOptions) => BackendClient;
 
 export { createBackendClient } from './create-backend-client';
+export { createRealtimeChannels } from './realtime-channels';
 export type {
   RealtimeChannel,
   RealtimeChannelStatus,

@@ -53,9 +53,8 @@ create table auth_email_links (
 );
 create index auth_email_links_by_user on auth_email_links (user_id);
 
--- Numbered in the order the e-mails were written.
 create table auth_outbox (
-  id bigint generated always as identity primary key,
+  id uuid primary key default gen_random_uuid(),
   to_address text not null,
   kind text not null,
   subject text not null,

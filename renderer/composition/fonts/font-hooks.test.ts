@@ -1,10 +1,7 @@
 import { act, createElement as h, type ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RenderMode } from '../../../platform/composition';
-import {
-  installMemoryFontFaces,
-  type MemoryFontFaces,
-} from '../../../platform/fonts/memory-font-faces';
+import { installMemoryFontFaces, type MemoryFontFaces } from '../../../platform/fonts/testing';
 
 const STOPPED = (families: string) =>
   `${families} could not be loaded, so the export stopped rather than draw the words in another typeface.`;
@@ -15,8 +12,7 @@ async function freshPage() {
   const { useFontsLoaded } = await import('./use-fonts-loaded');
   const { useFacesReady } = await import('./use-faces-ready');
   const loads = await import('./font-loads');
-  const { mountTestComposition } =
-    await import('../../../platform/composition/dom-test-composition');
+  const { mountTestComposition } = await import('../../../platform/composition/testing');
   const { fontSourceOf } = await import('./font-sources');
   function Fonts({ keys }: { keys: string[] }) {
     useFontsLoaded(keys);

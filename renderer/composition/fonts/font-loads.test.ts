@@ -3,13 +3,13 @@ import {
   installMemoryFontFaces,
   type MemoryFontFace,
   type MemoryFontFaces,
-} from '../../../platform/fonts/memory-font-faces';
+} from '../../../platform/fonts/testing';
 
 // Each test starts a fresh page: no key loaded, no face registered.
 async function freshPage() {
   vi.resetModules();
   const loads = await import('./font-loads');
-  const { beginTestRender } = await import('../../../platform/composition/dom-test-composition');
+  const { beginTestRender } = await import('../../../platform/composition/testing');
   const { fontSourceOf } = await import('./font-sources');
   // Fetched ahead, so that fake timers never meet a module load.
   const warm = (...families: string[]) =>

@@ -3,7 +3,7 @@
 // for what a real SQLite replica lacks.
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningBackend } from '../../../platform/backend/server';
+import type { RunningBackend } from '../../../platform/backend';
 import { startTestBackend } from '../../../platform/backend/testing';
 import type { SyncClient } from '../../../platform/sync';
 import { openItemReplica } from '../testing/item-replica';

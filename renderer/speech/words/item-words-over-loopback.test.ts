@@ -3,9 +3,8 @@
 // backend stand-in on loopback, with its real database.
 import { randomUUID } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
-import { seedWorkspace } from '../../../platform/backend/documents/testing';
-import { startTestBackend } from '../../../platform/backend/testing';
-import type { RunningBackend } from '../../../platform/backend/server';
+import { seedWorkspace, startTestBackend } from '../../../platform/backend/testing';
+import type { RunningBackend } from '../../../platform/backend';
 import { createAppApi } from '../../frame/api';
 import { createItemWordStore } from './item-word-store';
 

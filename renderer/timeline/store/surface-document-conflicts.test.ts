@@ -5,9 +5,9 @@ import {
   newUserId,
   seedDocumentRow,
   seedWorkspace,
-} from '../../../platform/backend/documents/testing';
-import type { RunningBackend } from '../../../platform/backend/server';
-import { startTestBackend } from '../../../platform/backend/testing';
+  startTestBackend,
+} from '../../../platform/backend/testing';
+import type { RunningBackend } from '../../../platform/backend';
 import { TimelineHistory } from './timeline-history';
 import type { TimelineDocument } from '../model/timeline-document';
 import { ADOPTED_LABEL } from './surface-history';

@@ -6,9 +6,9 @@ import {
   newUserId,
   seedDocumentRow,
   seedWorkspace,
-} from '../../../platform/backend/documents/testing';
-import type { RunningBackend } from '../../../platform/backend/server';
-import { startTestBackend } from '../../../platform/backend/testing';
+  startTestBackend,
+} from '../../../platform/backend/testing';
+import type { RunningBackend } from '../../../platform/backend';
 import { openNodeSyncClient, type SyncClient } from '../../../platform/sync';
 import { testConnector } from '../../../platform/sync/testing';
 import { logger } from '../../frame/logger';

@@ -7,9 +7,9 @@ import {
   newUserId,
   seedDocumentRow,
   seedWorkspace,
-} from '../../../platform/backend/documents/testing';
-import type { RunningBackend } from '../../../platform/backend/server';
-import { startTestBackend } from '../../../platform/backend/testing';
+  startTestBackend,
+} from '../../../platform/backend/testing';
+import type { RunningBackend } from '../../../platform/backend';
 import { saveOpenDocuments } from '../../frame/platform-wrapper';
 import type { EditOp } from '../ops/edit-op';
 import { TOO_LARGE_NOTICE_ID } from './save-notices';

@@ -1,0 +1,3 @@
+// Test support of the composition stand-in: compositions mounted in a DOM, and a render held
+// open the way the still and video renderers hold one.
+export { beginTestRender, mountTestComposition } from './dom-test-composition';

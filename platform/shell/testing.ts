@@ -1,0 +1,14 @@
+// Test support of the desktop shell stand-in: the in-memory shell, and the parts of the real
+// shell that tests drive on their own.
+export {
+  MemoryShell,
+  type MemoryBridgeOptions,
+  type MemoryShellOptions,
+  type MemoryWindow,
+} from './memory-shell';
+export { preventableEvent } from './app-events';
+export { findChromium } from './chromium-program';
+export { secretToolProgram } from './keyring-program';
+export { keyringSafeStorage, systemKeyHolder } from './keyring-storage';
+export { moveToTrash } from './freedesktop-trash';
+export { toWebAddress } from './address-mapping';

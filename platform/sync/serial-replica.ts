@@ -1,0 +1,79 @@
+// The replica's SQL access: one statement or transaction runs at a time, so a database in
+// another worker behaves as one here, and a transaction tells what it changed once committed.
+import type { ChangeFeed } from './change-feed';
+import type { SchemaTable } from './index';
+import { CRUD_TABLE, replicaTableOf, schemaStatements, STATE_TABLE } from './schema-sql';
+import type { SqlAnswer, SqlHost, SqlStatement } from './sql-host';
+
+export type RunStatement = (statement: SqlStatement) => Promise<SqlAnswer>;
+
+export type SerialReplica = ReturnType<typeof serialReplica>;
+
+export function serialReplica(
+  host: SqlHost,
+  tables: Map<string, SchemaTable>,
+  feed: ChangeFeed,
+  onLocalWrite: () => void,
+) {
+  let chain: Promise<unknown> = Promise.resolve();
+
+  /** Runs work after everything queued before it, alone. */
+  function exclusive<T>(work: () => Promise<T>): Promise<T> {
+    const run = chain.then(work, work);
+    chain = run.catch(() => undefined);
+    return run;
+  }
+
+  const ready = exclusive(async () => {
+    for (const sql of schemaStatements(tables.values())) await host.run({ sql });
+  });
+
+  /** Notes what an answer changed: replica tables to tell, queued writes to upload. */
+  function noter() {
+    const changed = new Set<string>();
+    let queuedWrite = false;
+    return {
+      note(answer: SqlAnswer) {
+        for (const sqlTable of answer.changed) {
+          if (sqlTable === CRUD_TABLE) queuedWrite = true;
+          const table = replicaTableOf(sqlTable, tables);
+          if (table) changed.add(table);
+        }
+        return answer;
+      },
+      tell() {
+        feed.tell(changed);
+        if (queuedWrite) onLocalWrite();
+      },
+    };
+  }
+
+  async function read(statement: SqlStatement): Promise<SqlAnswer> {
+    await ready;
+    return exclusive(() => host.run(statement));
+  }
+
+  /** Runs work in one transaction; tells listeners once it has committed. */
+  async function transaction<T>(work: (run: RunStatement) => Promise<T>): Promise<T> {
+    await ready;
+    const noted = noter();
+    const result = await exclusive(async () => {
+      await host.run({ sql: 'begin immediate' });
+      try {
+        await host.run({
+          sql: `update ${STATE_TABLE} set value = cast(value as integer) + 1 where key = 'tx'`,
+        });
+        const value = await work(async (statement) => noted.note(await host.run(statement)));
+        await host.run({ sql: 'commit' });
+        return value;
+      } catch (error) {
+        await host.run({ sql: 'rollback' }).catch(() => undefined);
+        throw error;
+      }
+    });
+    noted.tell();
+    return result;
+  }
+
+  return { ready, exclusive, read, transaction };
+}
