@@ -2,7 +2,11 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { MemoryShell, type MemoryShellOptions, type MemoryWindow } from '../../platform/shell/testing';
+import {
+  MemoryShell,
+  type MemoryShellOptions,
+  type MemoryWindow,
+} from '../../platform/shell/testing';
 import {
   BUILT_SERVICES,
   NOTHING_UNDER_WAY,
