@@ -171,7 +171,12 @@ describe('start-up order', () => {
     await ready();
     expect(await shell.invoke('secrets:get', 'app://quenfield/app', 'k')).toBe('value of k');
     expect(await shell.invoke('secrets:get', 'https://evil.example/', 'k')).toBeNull();
-    expect(shell.hasHandler('secrets:set')).toBe(false);
+    // A channel whose family did not register: the page learns there is no handler, and a
+    // foreign sender still gets its fixed answer.
+    await expect(shell.invoke('secrets:set', 'app://quenfield/app', 'k', 'v')).rejects.toThrow(
+      "No handler registered for 'secrets:set'",
+    );
+    expect(await shell.invoke('secrets:set', 'https://evil.example/', 'k', 'v')).toBeUndefined();
   });
 
   it.each([
@@ -499,7 +504,13 @@ describe('updates and the sign-in callback', () => {
     updater.beforeSilentInstall();
     const marker = path.join(shell.app.getPath('userData'), START_IN_TRAY_FILE);
     expect(readFileSync(marker, 'utf8')).toBe(String(NOW));
-    expect(updater.isTrustedSender({ windowId: 1, senderFrameUrl: 'app://quenfield/' })).toBe(true);
+    expect(
+      updater.isTrustedSender({
+        windowId: 1,
+        senderFrameUrl: 'app://quenfield/',
+        isMainFrame: true,
+      }),
+    ).toBe(true);
   });
 
   it('sends a caught sign-in callback to the main window and brings it back', async () => {
@@ -531,7 +542,11 @@ describe('development switches', () => {
     expect(shell.app.getPath('userData')).toMatch(/-dev$/);
     expect((await ready())?.loads).toEqual(['http://localhost:5173/app/x?y=1']);
     expect(
-      desktop.isTrustedSender({ windowId: 1, senderFrameUrl: 'http://localhost:5173/app' }),
+      desktop.isTrustedSender({
+        windowId: 1,
+        senderFrameUrl: 'http://localhost:5173/app',
+        isMainFrame: true,
+      }),
     ).toBe(true);
   });
 
@@ -540,7 +555,11 @@ describe('development switches', () => {
     expect(shell.appLog.some((entry) => entry.startsWith('set userData'))).toBe(false);
     expect((await ready())?.loads).toEqual(['app://quenfield/']);
     expect(
-      desktop.isTrustedSender({ windowId: 1, senderFrameUrl: 'http://localhost:5173/app' }),
+      desktop.isTrustedSender({
+        windowId: 1,
+        senderFrameUrl: 'http://localhost:5173/app',
+        isMainFrame: true,
+      }),
     ).toBe(false);
     expect(desktop.switches.logRenderer).toBe(false);
   });
