@@ -592,6 +592,30 @@ describe('development switches', () => {
     ]);
   });
 
+  it('log addresses without their fragments or the secrets in their queries', async () => {
+    const lines = quietLogs();
+    const { ready } = start({ env: { QUENFIELD_LOG_RENDERER: '1' } });
+    const window = (await ready())!;
+    window.emit('did-finish-load', 'app://quenfield/auth/callback?code=c0de&next=%2Fapp');
+    window.emit(
+      'did-navigate-in-page',
+      'app://quenfield/reset-password#access_token=eyJ.a.b&refresh_token=r1&type=recovery',
+    );
+    window.emit('console-message', 'moved to app://quenfield/reset-password#access_token=eyJ.a.b');
+    window.emit('did-fail-load', {
+      code: 'ERR_FAILED',
+      description: 'net::ERR_FAILED',
+      url: 'https://files.example/a.png?X-Amz-Signature=ab12&v=2#top',
+      isMainFrame: false,
+    });
+    expect(lines).toEqual([
+      '[shell] loaded app://quenfield/auth/callback?code=[REDACTED]&next=%2Fapp',
+      '[shell] at app://quenfield/reset-password',
+      '[page] moved to app://quenfield/reset-password',
+      '[shell] page failed to load ERR_FAILED net::ERR_FAILED https://files.example/a.png?X-Amz-Signature=[REDACTED]&v=2',
+    ]);
+  });
+
   it('take no snapshot without the renderer log', async () => {
     const file = path.join(mkdtempSync(path.join(tmpdir(), 'qf-snapshot-')), 'shot.png');
     const { ready } = start({

@@ -107,6 +107,21 @@ describe('runMediaTool with a scripted process', () => {
     expect(exited?.details[1]).toBe('y'.repeat(1986) + 'the real error');
   });
 
+  it('logs the diagnostics of a failed run without the secrets of the addresses in them', async () => {
+    const { runner, spawner, log } = scriptedRunner();
+    const signed = 'https://files.example/a.mp4?X-Amz-Signature=5ec7e7&X-Amz-Date=20250101';
+    const result = runner.runMediaTool(['-i', signed], '/tmp/a.mp4');
+    const child = await spawner.next();
+    // The kept tail of the raw text would begin inside the address, after its scheme.
+    child.diagnose('z'.repeat(3000) + `${signed}: Server returned 403 Forbidden`.padEnd(2008, '.'));
+    child.exit(1);
+    expect(await result).toBe(false);
+    const exited = log.lines.find((line) => line.message === '[ffmpeg] exited');
+    const tail = exited?.details[1] as string;
+    expect(tail).toContain('X-Amz-Signature=[REDACTED]&X-Amz-Date=20250101');
+    expect(tail).not.toContain('5ec7e7');
+  });
+
   describe('the stall watch', () => {
     const HALF_MINUTE = 30_000;
 
