@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import type { ShellPlatform } from '../../../platform/shell';
 import { DiagnosticsBuffer, readDuration } from './diagnostics';
 import { createMediaRunner } from './media-runner';
-import type { RunOptions } from './media-runner';
+import type { MediaRunner, RunOptions } from './media-runner';
 import {
   recordingLog,
   scriptedSpawner,
@@ -120,6 +120,29 @@ describe('runMediaTool with a scripted process', () => {
     const tail = exited?.details[1] as string;
     expect(tail).toContain('X-Amz-Signature=[REDACTED]&X-Amz-Date=20250101');
     expect(tail).not.toContain('5ec7e7');
+  });
+
+  it.each([
+    ['stopped', (runner: MediaRunner) => runner.stopMediaTools()],
+    ['aborted', (_runner: MediaRunner, controller: AbortController) => controller.abort()],
+  ])('starts no process when it is %s while the tool is looked up', async (_case, interrupt) => {
+    const spawner = scriptedSpawner();
+    let found: (tool: string) => void = () => undefined;
+    const runner = createMediaRunner({
+      platform: 'linux',
+      log: recordingLog(),
+      findTool: () => new Promise((resolve) => (found = resolve)),
+      spawnTool: spawner.spawnTool,
+    });
+    const controller = new AbortController();
+    const result = runner.runMediaTool(['-i', 'x'], '/tmp/x.mp4', null, {
+      signal: controller.signal,
+    });
+    interrupt(runner, controller);
+    found(TOOL);
+    await delivered();
+    expect(spawner.started).toHaveLength(0);
+    expect(await result).toBe(false);
   });
 
   describe('the stall watch', () => {
