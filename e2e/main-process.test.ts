@@ -51,15 +51,11 @@ describe('main process in Chromium', () => {
   // Stands in for every family at once: a handler on each invoke channel of the contract,
   // registered through the same guarded IPC the real families use.
   const everyChannel: FamilyRegistrar = ({ ipc }) => {
-    for (const [channel, entry] of invokes) {
-      ipc.handle(
-        channel,
-        () => {
-          handled.push(channel);
-          return { answeredBy: 'handler', channel };
-        },
-        entry.foreign === VENUE_IN_FORCE ? () => 'computer' : undefined,
-      );
+    for (const [channel] of invokes) {
+      ipc.handle(channel, () => {
+        handled.push(channel);
+        return { answeredBy: 'handler', channel };
+      });
     }
     ipc.on('recording:face-frame', (_sender, picture) => told.push([picture]));
     ipc.onOfferedFile('media:offered', (_sender, filePath) => offered.push(filePath));

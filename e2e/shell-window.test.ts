@@ -306,7 +306,11 @@ describe('chromium shell: permissions and screen capture', () => {
   });
 
   it('asks the request hook, and the engine follows its answer', async () => {
-    const top = { windowId: window.id, senderFrameUrl: 'app://quenfield/framed' };
+    const top = {
+      windowId: window.id,
+      senderFrameUrl: 'app://quenfield/framed',
+      isMainFrame: true,
+    };
     expect(await window.executeJavaScript(`Notification.requestPermission()`)).toBe('denied');
     grant = true;
     expect(await window.executeJavaScript(`Notification.requestPermission()`)).toBe('granted');

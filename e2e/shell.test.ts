@@ -136,7 +136,7 @@ parent.postMessage('bridge: ' + typeof window.testBridge, '*');
 
   const userDataDir = mkdtempSync(path.join(tmpdir(), 'qf-shell-data-'));
   const lifecycle: string[] = [];
-  const whoAsked: (string | null)[] = [];
+  const whoAsked: [string | null, boolean][] = [];
   const offered: string[] = [];
   let shell: Shell;
   let window: ShellWindow;
@@ -164,7 +164,10 @@ parent.postMessage('bridge: ' + typeof window.testBridge, '*');
       headers: { 'content-type': 'text/html' },
       body: OTHER_SITE_FRAME,
     }));
-    shell.ipc.handle('test:who', (sender) => void whoAsked.push(sender.senderFrameUrl));
+    shell.ipc.handle(
+      'test:who',
+      (sender) => void whoAsked.push([sender.senderFrameUrl, sender.isMainFrame]),
+    );
     shell.ipc.handle('test:bytes', (_sender, bytes) =>
       bytes instanceof Uint8Array ? bytes.slice().reverse() : 'not bytes',
     );
@@ -186,10 +189,13 @@ parent.postMessage('bridge: ' + typeof window.testBridge, '*');
     expect(readFileSync(path.join(userDataDir, 'instance.lock'), 'utf8')).toBe(String(process.pid));
   });
 
-  it('names each frame that calls by its own address; a frame of another site gets no bridge', async () => {
-    await expect.poll(() => whoAsked).toEqual(['app://quenfield/frame']);
+  it('names each frame that calls by its own address and whether it is the top one; a frame of another site gets no bridge', async () => {
+    await expect.poll(() => whoAsked).toEqual([['app://quenfield/frame', false]]);
     await window.executeJavaScript(`testBridge.invoke('test:who')`);
-    expect(whoAsked).toEqual(['app://quenfield/frame', 'app://quenfield/']);
+    expect(whoAsked).toEqual([
+      ['app://quenfield/frame', false],
+      ['app://quenfield/', true],
+    ]);
     await expect
       .poll(() => window.executeJavaScript('window.frameSaw'))
       .toEqual(['bridge: undefined']);

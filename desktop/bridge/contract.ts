@@ -435,6 +435,8 @@ export interface InvokeChannelEntry<M extends BridgeMember = BridgeMember> {
   member: M;
   /** The fixed answer to a sender that is not the app's own page; undefined is "nothing". */
   foreign: unknown;
+  /** A frame inside the app's page, even one of the app's own origin, may call it. */
+  subFrames: boolean;
   /** The member's one argument travels wrapped as `{ [sendsAs]: argument }`. */
   sendsAs?: string;
 }
@@ -444,6 +446,8 @@ export interface SendChannelEntry<M extends BridgeMember = BridgeMember> {
   member: M;
   /** Foreign sends are dropped; some are accepted only from one window's own page. */
   foreign: 'dropped' | 'closing window only';
+  /** A frame inside the app's page, even one of the app's own origin, may send it. */
+  subFrames: boolean;
   /** The shell delivers the path it found for a file object, not a value the page wrote. */
   carries?: 'file path';
 }
@@ -456,21 +460,24 @@ export interface EventChannelEntry<M extends BridgeMember = BridgeMember> {
 
 export type ChannelEntry = InvokeChannelEntry | SendChannelEntry | EventChannelEntry;
 
+// Only the page's top frame speaks for the app: a frame inside it, whatever its origin, may
+// show content the app does not control. No channel is meant for such frames.
+const MAIN_FRAME_ONLY = false;
+
 function invoke<M extends BridgeMember>(
   member: M,
   foreign: unknown,
   sendsAs?: string,
 ): InvokeChannelEntry<M> {
-  return sendsAs === undefined
-    ? { kind: 'invoke', member, foreign }
-    : { kind: 'invoke', member, foreign, sendsAs };
+  const entry = { kind: 'invoke', member, foreign, subFrames: MAIN_FRAME_ONLY } as const;
+  return sendsAs === undefined ? entry : { ...entry, sendsAs };
 }
 
 function send<M extends BridgeMember>(
   member: M,
   foreign: SendChannelEntry['foreign'] = 'dropped',
 ): SendChannelEntry<M> {
-  return { kind: 'send', member, foreign };
+  return { kind: 'send', member, foreign, subFrames: MAIN_FRAME_ONLY };
 }
 
 function event<M extends BridgeMember>(member: M, filter: EventFilter): EventChannelEntry<M> {
@@ -489,6 +496,7 @@ export const BRIDGE_CHANNELS = {
     kind: 'send',
     member: 'media.pathForFile',
     foreign: 'dropped',
+    subFrames: MAIN_FRAME_ONLY,
     carries: 'file path',
   },
   'media:pick': invoke('media.pick', []),

@@ -77,10 +77,7 @@ export function createWorkVenue(userDataDir: string): WorkVenueSetting {
 
 export function registerWorkVenueIpc({ ipc, workVenue }: FamilyContext): void {
   ipc.handle('work:get', () => workVenue.workVenueSetting());
-  ipc.handle(
-    'work:set',
-    (_sender, venue) =>
-      isWorkVenue(venue) ? workVenue.saveWorkVenue(venue) : workVenue.workVenueSetting(),
-    () => workVenue.workVenueSetting(),
+  ipc.handle('work:set', (_sender, venue) =>
+    isWorkVenue(venue) ? workVenue.saveWorkVenue(venue) : workVenue.workVenueSetting(),
   );
 }

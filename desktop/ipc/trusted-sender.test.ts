@@ -21,10 +21,12 @@ describe('isTrustedSender', () => {
     ['about:blank', null, false],
     ['', null, false],
   ])('a frame at %j with the page server %s: %s', (url, devUrl, trusted) => {
-    expect(isTrustedSender({ windowId: 1, senderFrameUrl: url }, devUrl)).toBe(trusted);
+    expect(isTrustedSender({ windowId: 1, senderFrameUrl: url, isMainFrame: true }, devUrl)).toBe(
+      trusted,
+    );
   });
 
-  it.each([null, undefined, { windowId: 1, senderFrameUrl: null }])(
+  it.each([null, undefined, { windowId: 1, senderFrameUrl: null, isMainFrame: true }])(
     'no frame (%j) is not trusted',
     (sender) => {
       expect(isTrustedSender(sender, DEV)).toBe(false);

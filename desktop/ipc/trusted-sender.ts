@@ -5,7 +5,8 @@ export type TrustTest = (sender: IpcSender | null | undefined) => boolean;
 
 /**
  * Whether an IPC message comes from the app's own page: a frame under `app://quenfield/`, or
- * under the development page server when one is set (its address ends in "/").
+ * under the development page server when one is set (its address ends in "/"). Whether a frame
+ * inside that page may also use a channel is the contract's word, applied by the guarded IPC.
  */
 export function isTrustedSender(
   sender: IpcSender | null | undefined,

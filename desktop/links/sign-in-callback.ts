@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import type { AppUrls } from '../schemes/app-urls';
 import type { GuardedIpc } from '../ipc/guarded-ipc';
 import { createLogger } from '../logger';
+import { loggedAddress } from '../logged-address';
 
 // Brings a sign-in that ran in the system browser back into the application through a
 // loopback address that only listens while a sign-in is armed.
@@ -131,7 +132,7 @@ export function registerSignInCallbackIpc(
 ): void {
   ipc.handle('auth:callback-url', async () => {
     const url = await callback.callbackUrl();
-    if (env.QUENFIELD_LOG_RENDERER) log.info('auth callback', url);
+    if (env.QUENFIELD_LOG_RENDERER) log.info('auth callback', loggedAddress(url));
     return url;
   });
 }

@@ -32,7 +32,10 @@ describe('playback and cloud copies with FFmpeg', () => {
       reportError: reportThroughLog(log),
     });
     registerMediaHandlers({
-      ipc: guardIpc(shell.ipc, trustTestFor(null)),
+      ipc: guardIpc(shell.ipc, {
+        isTrustedSender: trustTestFor(null),
+        venueInForce: () => 'computer',
+      }),
       shell,
       userDataDir: userData,
       media,

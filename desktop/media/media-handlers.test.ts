@@ -29,12 +29,15 @@ async function registered(overrides: Partial<MediaHandlerDeps> = {}) {
     sweepAtStart: async () => void order.push('sweep'),
     pumpLanes: () => void order.push('pump'),
   };
-  const guarded = guardIpc(fixture.shell.ipc, trustTestFor(null));
+  const guarded = guardIpc(fixture.shell.ipc, {
+    isTrustedSender: trustTestFor(null),
+    venueInForce: () => 'computer',
+  });
   // Records the order of registration while registering for real.
   const ipc: GuardedIpc = {
-    handle(channel, handler, answerForeign) {
+    handle(channel, handler) {
       order.push(channel);
-      guarded.handle(channel, handler, answerForeign);
+      guarded.handle(channel, handler);
     },
     on: (channel, listener) => guarded.on(channel, listener),
     onOfferedFile(channel, listener) {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { IpcSender, PermissionName } from '../../platform/shell';
 import { startDesktop } from '../start/testing';
 
-const TOP: IpcSender = { windowId: 1, senderFrameUrl: 'app://quenfield/app' };
+const TOP: IpcSender = { windowId: 1, senderFrameUrl: 'app://quenfield/app', isMainFrame: true };
 const DEV = 'http://localhost:5173/';
 
 async function hooked(env: Record<string, string> = {}) {
@@ -26,7 +26,7 @@ describe('permission requests', () => {
       'media',
       'app://quenfield/app',
       true,
-      { windowId: 3, senderFrameUrl: 'https://elsewhere.example/' },
+      { windowId: 3, senderFrameUrl: 'https://elsewhere.example/', isMainFrame: true },
       false,
     ],
     [
@@ -34,7 +34,7 @@ describe('permission requests', () => {
       'media',
       'app://quenfield/app',
       true,
-      { windowId: 3, senderFrameUrl: null },
+      { windowId: 3, senderFrameUrl: null, isMainFrame: true },
       false,
     ],
     [
@@ -42,7 +42,7 @@ describe('permission requests', () => {
       'media',
       'data:text/html,bar',
       true,
-      { windowId: 4, senderFrameUrl: 'data:text/html,bar' },
+      { windowId: 4, senderFrameUrl: 'data:text/html,bar', isMainFrame: true },
       false,
     ],
   ])(
@@ -60,7 +60,7 @@ describe('permission requests', () => {
       permission: 'media' as const,
       requestingUrl: 'http://localhost:5173/app',
       isMainFrame: true,
-      topFrame: { windowId: 1, senderFrameUrl: 'http://localhost:5173/app' },
+      topFrame: { windowId: 1, senderFrameUrl: 'http://localhost:5173/app', isMainFrame: true },
     };
     expect(await (await hooked({ QUENFIELD_DEV_URL: DEV })).requestPermission(request)).toBe(true);
     expect(await (await hooked()).requestPermission(request)).toBe(false);
@@ -83,7 +83,7 @@ describe('permission checks', () => {
       'media',
       'app://quenfield',
       true,
-      { windowId: 2, senderFrameUrl: 'https://elsewhere.example/' },
+      { windowId: 2, senderFrameUrl: 'https://elsewhere.example/', isMainFrame: true },
       false,
     ],
   ])(
@@ -106,7 +106,7 @@ describe('permission checks', () => {
         permission: 'media',
         requestingOrigin: 'http://localhost:5173',
         isMainFrame: true,
-        topFrame: { windowId: 1, senderFrameUrl: `${devUrl}app` },
+        topFrame: { windowId: 1, senderFrameUrl: `${devUrl}app`, isMainFrame: true },
       }),
     ).toBe(held);
   });

@@ -8,7 +8,11 @@ import type {
 import { SCREEN_RECORDING_PANE } from './screen-capture';
 import { startDesktop } from '../start/testing';
 
-const APP: IpcSender = { windowId: 1, senderFrameUrl: 'app://quenfield/app/record' };
+const APP: IpcSender = {
+  windowId: 1,
+  senderFrameUrl: 'app://quenfield/app/record',
+  isMainFrame: true,
+};
 const SCREEN: CaptureSourceInfo = { id: 'screen:1', name: 'Screen 1', kind: 'screen' };
 const WINDOW: CaptureSourceInfo = { id: 'window:7', name: 'Notes', kind: 'window' };
 
@@ -46,7 +50,7 @@ describe('screen capture', () => {
     [
       'a request from another site',
       { chosen: 'screen:1' },
-      { windowId: 2, senderFrameUrl: 'https://elsewhere.example/' },
+      { windowId: 2, senderFrameUrl: 'https://elsewhere.example/', isMainFrame: true },
       null,
     ],
     ['a request without a prior choice', {}, APP, null],

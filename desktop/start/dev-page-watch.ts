@@ -2,6 +2,7 @@ import { writeFile } from 'node:fs/promises';
 import type { ShellWindow } from '../../platform/shell';
 import type { DevSwitches } from './dev-switches';
 import { createLogger } from '../logger';
+import { loggedAddress, loggedText } from '../logged-address';
 
 const shellLog = createLogger('shell');
 const pageLog = createLogger('page');
@@ -25,9 +26,9 @@ export function watchDevelopmentPage(
   options: { snapshot: boolean },
 ): void {
   if (!switches.logRenderer) return;
-  window.on('did-finish-load', (url) => shellLog.info('loaded', url));
-  window.on('did-navigate-in-page', (url) => shellLog.info('at', url));
-  window.on('console-message', (text) => pageLog.info(text));
+  window.on('did-finish-load', (url) => shellLog.info('loaded', loggedAddress(url)));
+  window.on('did-navigate-in-page', (url) => shellLog.info('at', loggedAddress(url)));
+  window.on('console-message', (text) => pageLog.info(loggedText(text)));
   const file = switches.snapshotPath;
   if (!file || !options.snapshot) return;
   const stop = window.on('did-finish-load', () => {

@@ -171,7 +171,12 @@ describe('start-up order', () => {
     await ready();
     expect(await shell.invoke('secrets:get', 'app://quenfield/app', 'k')).toBe('value of k');
     expect(await shell.invoke('secrets:get', 'https://evil.example/', 'k')).toBeNull();
-    expect(shell.hasHandler('secrets:set')).toBe(false);
+    // A channel whose family did not register: the page learns there is no handler, and a
+    // foreign sender still gets its fixed answer.
+    await expect(shell.invoke('secrets:set', 'app://quenfield/app', 'k', 'v')).rejects.toThrow(
+      "No handler registered for 'secrets:set'",
+    );
+    expect(await shell.invoke('secrets:set', 'https://evil.example/', 'k', 'v')).toBeUndefined();
   });
 
   it.each([
@@ -499,7 +504,13 @@ describe('updates and the sign-in callback', () => {
     updater.beforeSilentInstall();
     const marker = path.join(shell.app.getPath('userData'), START_IN_TRAY_FILE);
     expect(readFileSync(marker, 'utf8')).toBe(String(NOW));
-    expect(updater.isTrustedSender({ windowId: 1, senderFrameUrl: 'app://quenfield/' })).toBe(true);
+    expect(
+      updater.isTrustedSender({
+        windowId: 1,
+        senderFrameUrl: 'app://quenfield/',
+        isMainFrame: true,
+      }),
+    ).toBe(true);
   });
 
   it('sends a caught sign-in callback to the main window and brings it back', async () => {
@@ -531,7 +542,11 @@ describe('development switches', () => {
     expect(shell.app.getPath('userData')).toMatch(/-dev$/);
     expect((await ready())?.loads).toEqual(['http://localhost:5173/app/x?y=1']);
     expect(
-      desktop.isTrustedSender({ windowId: 1, senderFrameUrl: 'http://localhost:5173/app' }),
+      desktop.isTrustedSender({
+        windowId: 1,
+        senderFrameUrl: 'http://localhost:5173/app',
+        isMainFrame: true,
+      }),
     ).toBe(true);
   });
 
@@ -540,7 +555,11 @@ describe('development switches', () => {
     expect(shell.appLog.some((entry) => entry.startsWith('set userData'))).toBe(false);
     expect((await ready())?.loads).toEqual(['app://quenfield/']);
     expect(
-      desktop.isTrustedSender({ windowId: 1, senderFrameUrl: 'http://localhost:5173/app' }),
+      desktop.isTrustedSender({
+        windowId: 1,
+        senderFrameUrl: 'http://localhost:5173/app',
+        isMainFrame: true,
+      }),
     ).toBe(false);
     expect(desktop.switches.logRenderer).toBe(false);
   });
@@ -570,6 +589,30 @@ describe('development switches', () => {
       '[page] hello from the page',
       '[shell] loaded app://quenfield/',
       `[shell] snapshot ${file}`,
+    ]);
+  });
+
+  it('log addresses without their fragments or the secrets in their queries', async () => {
+    const lines = quietLogs();
+    const { ready } = start({ env: { QUENFIELD_LOG_RENDERER: '1' } });
+    const window = (await ready())!;
+    window.emit('did-finish-load', 'app://quenfield/auth/callback?code=c0de&next=%2Fapp');
+    window.emit(
+      'did-navigate-in-page',
+      'app://quenfield/reset-password#access_token=eyJ.a.b&refresh_token=r1&type=recovery',
+    );
+    window.emit('console-message', 'moved to app://quenfield/reset-password#access_token=eyJ.a.b');
+    window.emit('did-fail-load', {
+      code: 'ERR_FAILED',
+      description: 'net::ERR_FAILED',
+      url: 'https://files.example/a.png?X-Amz-Signature=ab12&v=2#top',
+      isMainFrame: false,
+    });
+    expect(lines).toEqual([
+      '[shell] loaded app://quenfield/auth/callback?code=[REDACTED]&next=%2Fapp',
+      '[shell] at app://quenfield/reset-password',
+      '[page] moved to app://quenfield/reset-password',
+      '[shell] page failed to load ERR_FAILED net::ERR_FAILED https://files.example/a.png?X-Amz-Signature=[REDACTED]&v=2',
     ]);
   });
 

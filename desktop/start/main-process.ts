@@ -94,11 +94,14 @@ export function startMainProcess(options: MainProcessOptions): MainProcess {
   const switches = readDevSwitches(options.env ?? process.env, app.isPackaged);
   if (switches.devUrl) app.setPath('userData', `${app.getPath('userData')}-dev`);
   const isTrustedSender = trustTestFor(switches.devUrl);
-  const guardedIpc = guardIpc(shell.ipc, isTrustedSender);
   const urls = createAppUrls(shell, switches.devUrl);
   // Both read their files on first use, in the user-data folder chosen above.
   const outputFolder = createOutputFolder(shell);
   const workVenue = createWorkVenue(app.getPath('userData'));
+  const guardedIpc = guardIpc(shell.ipc, {
+    isTrustedSender,
+    venueInForce: () => workVenue.workVenueSetting(),
+  });
 
   const hasMainWindow = () => mainWindow !== null || opening !== null;
 

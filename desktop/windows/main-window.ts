@@ -8,6 +8,7 @@ import type { DevSwitches } from '../start/dev-switches';
 import { watchDevelopmentPage } from '../start/dev-page-watch';
 import type { GuardedIpc } from '../ipc/guarded-ipc';
 import { createLogger } from '../logger';
+import { loggedAddress } from '../logged-address';
 import { readWindowState, watchWindowState, WINDOW_STATE_FILE } from './window-state';
 
 const log = createLogger('shell');
@@ -147,7 +148,7 @@ export async function createMainWindow(options: MainWindowOptions): Promise<Open
   });
   window.on('did-fail-load', (failure) => {
     if (failure.isMainFrame) pageLoaded = false;
-    log.warn('page failed to load', failure.code, failure.description, failure.url);
+    log.warn('page failed to load', failure.code, failure.description, loggedAddress(failure.url));
   });
   window.on('render-process-gone', (details) => {
     pageLoaded = false;

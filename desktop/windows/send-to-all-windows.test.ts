@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryShell } from '../../platform/shell/testing';
+import type { EventChannel } from '../bridge/contract';
 import { sendToAllWindows } from './send-to-all-windows';
+
+// The compiler holds the channel to the contract's events: no invoke, send or made-up name.
+type BroadcastChannel = Parameters<typeof sendToAllWindows>[1];
+const _onlyEventChannels: [BroadcastChannel] extends [EventChannel]
+  ? [string] extends [BroadcastChannel]
+    ? false
+    : true
+  : false = true;
 
 describe('sendToAllWindows', () => {
   it('reaches every open window once with the same payload, and no closed one', async () => {

@@ -1,9 +1,10 @@
 import type { Shell } from '../../platform/shell';
+import type { EventChannel } from '../bridge/contract';
 
 /** One message to every open window (worker events, update readiness, media progress). */
 export function sendToAllWindows(
   shell: Pick<Shell, 'allWindows'>,
-  channel: string,
+  channel: EventChannel,
   ...args: unknown[]
 ): void {
   for (const window of shell.allWindows()) {

@@ -90,6 +90,15 @@ export interface MemoryShellOptions {
 }
 
 /** A page as a bridge script sees it, played by a test. */
+/** Where a played call comes from: a top frame's address, null for no frame, or a frame inside a page. */
+export type PlayedFrame = string | null | { subFrameUrl: string };
+
+function playedSender(frame: PlayedFrame): IpcSender {
+  return frame !== null && typeof frame === 'object'
+    ? { windowId: 0, senderFrameUrl: frame.subFrameUrl, isMainFrame: false }
+    : { windowId: 0, senderFrameUrl: frame, isMainFrame: true };
+}
+
 export interface MemoryBridgeOptions {
   frameUrl: string | null;
   argv?: readonly string[];
@@ -566,9 +575,9 @@ export class MemoryShell implements Shell {
     this.events.emit(event, ...args);
   }
 
-  /** Plays a page: an invoke from a frame at `frameUrl` (null for no frame). */
-  async invoke(channel: string, frameUrl: string | null, ...args: unknown[]): Promise<unknown> {
-    return this.invokeFrom({ windowId: 0, senderFrameUrl: frameUrl }, channel, args);
+  /** Plays a page: an invoke from the top frame at `frame` (null for no frame), or a frame in it. */
+  async invoke(channel: string, frame: PlayedFrame, ...args: unknown[]): Promise<unknown> {
+    return this.invokeFrom(playedSender(frame), channel, args);
   }
 
   private async invokeFrom(sender: IpcSender, channel: string, args: unknown[]): Promise<unknown> {
@@ -577,9 +586,9 @@ export class MemoryShell implements Shell {
     return structuredClone(await handler(sender, ...structuredClone(args)));
   }
 
-  /** Plays a page: a send from a frame at `frameUrl`. */
-  send(channel: string, frameUrl: string | null, ...args: unknown[]): void {
-    this.sendFrom({ windowId: 0, senderFrameUrl: frameUrl }, channel, args);
+  /** Plays a page: a send from `frame`. */
+  send(channel: string, frame: PlayedFrame, ...args: unknown[]): void {
+    this.sendFrom(playedSender(frame), channel, args);
   }
 
   private sendFrom(sender: IpcSender, channel: string, args: unknown[]): void {
@@ -588,14 +597,18 @@ export class MemoryShell implements Shell {
   }
 
   /** Plays the shell finding the path of a file a page offered on `channel`. */
-  offerFile(channel: string, frameUrl: string | null, path: string): void {
-    const sender = { windowId: 0, senderFrameUrl: frameUrl };
+  offerFile(channel: string, frame: PlayedFrame, path: string): void {
+    const sender = playedSender(frame);
     for (const listener of [...(this.fileListeners.get(channel) ?? [])]) listener(sender, path);
   }
 
   /** A bridge host for a page in `window`, wired to this shell's handlers and sends. */
   bridgeHost(window: MemoryWindow, page: MemoryBridgeOptions): BridgeHost & { exposed: object[] } {
-    const sender: IpcSender = { windowId: window.id, senderFrameUrl: page.frameUrl };
+    const sender: IpcSender = {
+      windowId: window.id,
+      senderFrameUrl: page.frameUrl,
+      isMainFrame: true,
+    };
     const listeners = this.pageListeners.get(window.id);
     if (!listeners) throw new Error('The window is closed.');
     const exposed: object[] = [];
@@ -619,10 +632,6 @@ export class MemoryShell implements Shell {
       },
       expose: (_name, value) => void exposed.push(value),
     };
-  }
-
-  hasHandler(channel: string): boolean {
-    return this.invokeHandlers.has(channel);
   }
 
   /** Plays the page's loader: a request to a privileged scheme. */

@@ -128,7 +128,11 @@ export class PageChannel {
   private senderOf(contextId: number): IpcSender {
     const frameId = this.frameOfContext.get(contextId);
     const url = frameId ? this.urlOfFrame.get(frameId) : undefined;
-    return { windowId: this.windowId, senderFrameUrl: url ? toSchemeAddress(url) : null };
+    return {
+      windowId: this.windowId,
+      senderFrameUrl: url ? toSchemeAddress(url) : null,
+      isMainFrame: frameId !== undefined && frameId === this.mainFrameId,
+    };
   }
 
   private async receive(call: ShellCall, contextId: number): Promise<void> {
@@ -151,7 +155,7 @@ export class PageChannel {
           kind: call.kind,
           permission: call.kind === 'permission' ? call.permission : '',
           check: call.kind === 'permission' && call.check,
-          isMainFrame: frameId !== undefined && frameId === this.mainFrameId,
+          isMainFrame: sender.isMainFrame,
           topFrameUrl: topFrameUrl === null ? null : toSchemeAddress(topFrameUrl),
           origin: originOf(frameId ? this.urlOfFrame.get(frameId) : undefined),
         });

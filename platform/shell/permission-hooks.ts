@@ -23,7 +23,11 @@ export class PermissionHooks {
   ) {}
 
   async answer(sender: IpcSender, ask: PermissionAsk): Promise<boolean> {
-    const topFrame: IpcSender = { windowId: sender.windowId, senderFrameUrl: ask.topFrameUrl };
+    const topFrame: IpcSender = {
+      windowId: sender.windowId,
+      senderFrameUrl: ask.topFrameUrl,
+      isMainFrame: true,
+    };
     if (ask.kind === 'display-media') {
       // The hook is asked (and takes the recorder's choice), but this shell cannot capture
       // one chosen source, so the page is refused whatever it answers.

@@ -117,6 +117,8 @@ export interface ShellSafeStorage {
 export interface IpcSender {
   readonly windowId: number;
   readonly senderFrameUrl: string | null;
+  /** The frame is the page's top frame, not one inside it. */
+  readonly isMainFrame: boolean;
 }
 
 export type InvokeHandler = (sender: IpcSender, ...args: unknown[]) => unknown;

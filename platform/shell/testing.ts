@@ -5,6 +5,7 @@ export {
   type MemoryBridgeOptions,
   type MemoryShellOptions,
   type MemoryWindow,
+  type PlayedFrame,
 } from './memory-shell';
 export { preventableEvent } from './app-events';
 export { findChromium } from './chromium-program';

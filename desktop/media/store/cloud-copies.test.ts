@@ -16,7 +16,11 @@ async function cloudFixture() {
   const outFor = (ending: string, itemId = ITEM) =>
     path.join(folder, `${itemId}-${info.size}-${Math.round(info.mtimeMs)}${ending}`);
   const pageOf = (window: MemoryWindow) =>
-    fixture.shell.pageOf({ windowId: window.id, senderFrameUrl: 'app://quenfield/app' });
+    fixture.shell.pageOf({
+      windowId: window.id,
+      senderFrameUrl: 'app://quenfield/app',
+      isMainFrame: true,
+    });
   const page = pageOf(fixture.window);
   const ask = (extra: Record<string, unknown> = {}, from = page) =>
     fixture.store.cloudCopy(from, { path: clip, itemId: ITEM, ...extra });

@@ -1,3 +1,4 @@
+import type { EventChannel } from '../../bridge/contract';
 import type { FileFacts } from '../file-system/file-facts';
 import type { Hold } from './encode-lanes';
 import type { Encodes } from '../encodes/encodes';
@@ -61,7 +62,7 @@ export interface MediaStoreContext {
   reportError(message: string, fields?: Record<string, unknown>): void;
   currentHold(): Hold | null;
   isBatteryLow(): boolean;
-  sendToAllWindows(channel: string, ...args: unknown[]): void;
+  sendToAllWindows(channel: EventChannel, ...args: unknown[]): void;
   freeSpace(folder: string): Promise<number | null>;
   rename(from: string, to: string): Promise<void>;
   trimPlayables(index: MediaIndex, keep: string): Promise<void>;

@@ -100,7 +100,11 @@ describe('the joint cloud copy of a background ask', () => {
       {},
       async (f) => {
         const other = await f.source('other.mov');
-        const page = f.shell.pageOf({ windowId: f.window.id, senderFrameUrl: null });
+        const page = f.shell.pageOf({
+          windowId: f.window.id,
+          senderFrameUrl: null,
+          isMainFrame: true,
+        });
         void f.store.cloudCopy(page, { path: other, itemId: ITEM_2 });
         await f.next();
       },

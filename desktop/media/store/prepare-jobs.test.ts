@@ -278,7 +278,7 @@ describe('busy with a direct copy', () => {
   it('is busy while a remux copy runs', async () => {
     const { store, source, next, shell, window } = await storeFixture();
     const clip = await source('clip.mov');
-    const page = shell.pageOf({ windowId: window.id, senderFrameUrl: null });
+    const page = shell.pageOf({ windowId: window.id, senderFrameUrl: null, isMainFrame: true });
     const made = store.cloudCopy(page, { path: clip, itemId: ITEM, remux: true });
     const encode = await next();
     expect(store.mediaStoreBusy()).toBe(true);

@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import type { ShellPlatform } from '../../../platform/shell';
 import { DiagnosticsBuffer, readDuration } from './diagnostics';
 import { createMediaRunner } from './media-runner';
-import type { RunOptions } from './media-runner';
+import type { MediaRunner, RunOptions } from './media-runner';
 import {
   recordingLog,
   scriptedSpawner,
@@ -105,6 +105,44 @@ describe('runMediaTool with a scripted process', () => {
     const exited = log.lines.find((line) => line.message === '[ffmpeg] exited');
     expect(exited?.details[0]).toBe(row.told);
     expect(exited?.details[1]).toBe('y'.repeat(1986) + 'the real error');
+  });
+
+  it('logs the diagnostics of a failed run without the secrets of the addresses in them', async () => {
+    const { runner, spawner, log } = scriptedRunner();
+    const signed = 'https://files.example/a.mp4?X-Amz-Signature=5ec7e7&X-Amz-Date=20250101';
+    const result = runner.runMediaTool(['-i', signed], '/tmp/a.mp4');
+    const child = await spawner.next();
+    // The kept tail of the raw text would begin inside the address, after its scheme.
+    child.diagnose('z'.repeat(3000) + `${signed}: Server returned 403 Forbidden`.padEnd(2008, '.'));
+    child.exit(1);
+    expect(await result).toBe(false);
+    const exited = log.lines.find((line) => line.message === '[ffmpeg] exited');
+    const tail = exited?.details[1] as string;
+    expect(tail).toContain('X-Amz-Signature=[REDACTED]&X-Amz-Date=20250101');
+    expect(tail).not.toContain('5ec7e7');
+  });
+
+  it.each([
+    ['stopped', (runner: MediaRunner) => runner.stopMediaTools()],
+    ['aborted', (_runner: MediaRunner, controller: AbortController) => controller.abort()],
+  ])('starts no process when it is %s while the tool is looked up', async (_case, interrupt) => {
+    const spawner = scriptedSpawner();
+    let found: (tool: string) => void = () => undefined;
+    const runner = createMediaRunner({
+      platform: 'linux',
+      log: recordingLog(),
+      findTool: () => new Promise((resolve) => (found = resolve)),
+      spawnTool: spawner.spawnTool,
+    });
+    const controller = new AbortController();
+    const result = runner.runMediaTool(['-i', 'x'], '/tmp/x.mp4', null, {
+      signal: controller.signal,
+    });
+    interrupt(runner, controller);
+    found(TOOL);
+    await delivered();
+    expect(spawner.started).toHaveLength(0);
+    expect(await result).toBe(false);
   });
 
   describe('the stall watch', () => {

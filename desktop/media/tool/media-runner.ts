@@ -3,6 +3,7 @@ import { rm } from 'node:fs/promises';
 import type { ShellPlatform } from '../../../platform/shell';
 import { DiagnosticsBuffer, readDuration } from './diagnostics';
 import type { MediaLog } from '../media-log';
+import { loggedText } from '../../logged-address';
 import { signalQuietly, spawnTool as spawnToolDefault } from './tool-process';
 import type { SpawnTool, ToolProcess } from './tool-process';
 
@@ -190,7 +191,13 @@ export function createMediaRunner(deps: MediaRunnerDeps): MediaRunner {
           resolve(true);
           return;
         }
-        log.warn('[ffmpeg] exited', code ?? signal, diagnostics.text.slice(-EXIT_TAIL_CHARS));
+        // The tool names its inputs, signed addresses too; their secrets stay out of the log.
+        // Cleaned before the cut, so that no address is cut off from its scheme.
+        log.warn(
+          '[ffmpeg] exited',
+          code ?? signal,
+          loggedText(diagnostics.text).slice(-EXIT_TAIL_CHARS),
+        );
         void removeQuietly([output, ...(options.alsoWrites ?? [])]).then(() => resolve(false));
       });
     });
