@@ -5,7 +5,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Button } from '../frame/controls/button';
 import { LoadingSpinner } from '../frame/controls/spinners';
 import { desktop, nativePlatform } from '../frame/platform-wrapper';
-import { OpenInAppBanner } from '../frame/shell/open-in-app-banner';
+import { OpenInAppBanner } from '../frame/open-in-app-banner';
 import { AuthColumn } from './auth-column';
 import { AuthLogo } from './auth-logo';
 import { useAuthContext } from './session-seam';

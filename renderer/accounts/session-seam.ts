@@ -2,7 +2,7 @@
 // auth state, account operations, profile and workspaces, re-exported, and stand-ins for the
 // account screens that are not built yet (settings, account menu, switcher, surface).
 import { createElement, Fragment, type ReactNode } from 'react';
-import { useRoutedOverlay } from '../frame/routes/use-routed-overlay';
+import { useRoutedOverlay } from '../frame/use-routed-overlay';
 import type { Session } from './session-view';
 import { sessionOrStored as storedOrCurrent } from './stored-session';
 
