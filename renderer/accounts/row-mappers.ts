@@ -1,7 +1,7 @@
 // Typed records of the replica's workspace and profile rows, and the saved workspace order.
-import { jsonColumn, missing, text, textOrNull } from './row-values';
+import { jsonColumn, missing, text, textOrNull } from '../replica/row-values';
 
-export { libraryItemFromRow } from './library-item-from-row';
+export { libraryItemFromRow } from '../library/items/library-item-from-row';
 
 type Row = Record<string, unknown>;
 

@@ -1,6 +1,6 @@
 // Stand-in of the library's item kind until the library is built; it holds the whole rule,
 // which is small.
-import type { ItemFields } from '../accounts/library-item';
+import type { ItemFields } from './items/library-item';
 
 export type ItemMediaType = 'video' | 'image' | 'document' | 'audio';
 

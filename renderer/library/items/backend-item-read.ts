@@ -1,5 +1,5 @@
 // One direct read of the backend's `library_items` table by id, with the member's session.
-import type { LibraryItem } from '../../accounts/library-item';
+import type { LibraryItem } from './library-item';
 import { ITEM_CLIENT_COLUMNS } from './item-columns';
 
 export interface TableReadSetting {

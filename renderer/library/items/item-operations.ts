@@ -1,7 +1,7 @@
 // The item operations that need no screen. Every write goes through the backend client; the
 // changed ids are then read from the backend until a read of them succeeds.
 import type { ReplicaDatabase } from '../../../platform/sync';
-import type { LibraryItem } from '../../accounts/library-item';
+import type { LibraryItem } from './library-item';
 import { ApiError, type ApiClient } from '../../frame/api';
 import { logger } from '../../frame/logger';
 import type { ImportOptions, ImportResult } from '../../replica/import-file';

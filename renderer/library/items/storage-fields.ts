@@ -1,5 +1,5 @@
 // An item's `storage_metadata` as a record: anything else reads as empty.
-import type { ItemFields } from '../../accounts/library-item';
+import type { ItemFields } from './library-item';
 
 export type StorageFields = Record<string, unknown>;
 

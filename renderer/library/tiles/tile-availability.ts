@@ -1,4 +1,4 @@
-import type { ItemFields } from '../../accounts/library-item';
+import type { ItemFields } from '../items/library-item';
 import { localPlaceLabel, useLocalMediaVersion, whereFileIs } from '../../replica/local-files';
 
 /**

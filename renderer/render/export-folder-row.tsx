@@ -1,8 +1,8 @@
-import { desktop } from '../platform-wrapper';
-import type { ExportWhere } from '../../render/export-prefs';
-import { DialogRow } from './dialog-rows';
+import { desktop } from '../frame/platform-wrapper';
+import type { ExportWhere } from './export-prefs';
+import { DialogRow } from '../frame/controls/dialog-rows';
 import { exportFolderName } from './export-folder-name';
-import { RowPicker, type RowOption } from './row-picker';
+import { RowPicker, type RowOption } from '../frame/controls/row-picker';
 
 /** The "Folder" row of export dialogs on the computer. */
 export function ExportFolderRow({

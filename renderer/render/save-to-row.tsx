@@ -1,7 +1,7 @@
-import { desktop } from '../platform-wrapper';
-import { useExportPrefs, type SurfaceKind } from '../../render/export-prefs';
-import { DialogRow } from './dialog-rows';
-import { RowPicker } from './row-picker';
+import { desktop } from '../frame/platform-wrapper';
+import { useExportPrefs, type SurfaceKind } from './export-prefs';
+import { DialogRow } from '../frame/controls/dialog-rows';
+import { RowPicker } from '../frame/controls/row-picker';
 
 const DESKTOP_OPTIONS = [
   { value: 'yes', label: 'Add a copy' },

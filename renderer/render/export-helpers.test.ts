@@ -1,6 +1,6 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { saveToPhotos } from '../replica/watch-rows';
-import { trackItemDownloaded } from './analytics';
+import { trackItemDownloaded } from '../frame/analytics';
 import {
   downloadByAnchor,
   exportLabel,
@@ -8,15 +8,15 @@ import {
   saveExportToPhotos,
   type ExportJobLabelFields,
 } from './export-helpers';
-import { answerApi, json } from './testing/answer-api';
+import { answerApi, json } from '../frame/testing/answer-api';
 import type * as WatchRowsModule from '../replica/watch-rows';
-import type * as AnalyticsModule from './analytics';
+import type * as AnalyticsModule from '../frame/analytics';
 
 vi.mock('../replica/watch-rows', async (importOriginal) => ({
   ...(await importOriginal<typeof WatchRowsModule>()),
   saveToPhotos: vi.fn(async () => undefined),
 }));
-vi.mock('./analytics', async (importOriginal) => ({
+vi.mock('../frame/analytics', async (importOriginal) => ({
   ...(await importOriginal<typeof AnalyticsModule>()),
   trackItemDownloaded: vi.fn(),
 }));

@@ -1,6 +1,6 @@
 // From which timeline or canvas an item was rendered. The file's own record is asked first,
 // then the item's general metadata.
-import type { ItemFields } from '../../accounts/library-item';
+import type { ItemFields } from '../items/library-item';
 
 export interface ItemSource {
   type: 'canvas' | 'timeline';

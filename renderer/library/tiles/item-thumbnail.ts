@@ -1,5 +1,5 @@
-import type { ItemFields } from '../../accounts/library-item';
-import { itemMediaType } from '../../library/item-media-type';
+import type { ItemFields } from '../items/library-item';
+import { itemMediaType } from '../item-media-type';
 
 export type ThumbnailMedia = 'video' | 'doc' | 'audio' | 'image';
 
