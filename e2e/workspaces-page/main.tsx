@@ -22,6 +22,11 @@ import {
   setReplicaUser,
   startReplicaSync,
 } from '../../renderer/replica/replica-lifecycle';
+import { accountSession } from '../../renderer/accounts/session-seam';
+import { setAccountSession } from '../../renderer/frame/account-session';
+
+// The session reaches the frame and the replica as at the page's boot.
+setAccountSession(accountSession);
 
 let current: WorkspacesState | null = null;
 

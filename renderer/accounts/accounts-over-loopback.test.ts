@@ -31,6 +31,9 @@ beforeAll(async () => {
   vi.stubEnv('VITE_QUENFIELD_BACKEND_URL', backend.url);
   vi.stubEnv('VITE_QUENFIELD_WEB_ORIGIN', backend.url);
   vi.stubEnv('VITE_QUENFIELD_BACKEND_PUBLIC_KEY', backend.accounts.publicClientKey);
+  // The page's entry hands the session to the frame's `api` at boot; so does this test.
+  const { setAccountSession } = await import('../frame/account-session');
+  setAccountSession((await import('./session-view')).accountSession);
   ops = await import('./account-operations');
   start = await import('./session-start');
   names = await import('./needs-name');

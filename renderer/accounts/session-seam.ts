@@ -8,6 +8,7 @@ import { sessionOrStored as storedOrCurrent } from './stored-session';
 
 export {
   sessionView as backendClient,
+  accountSession,
   currentSession,
   holdSession,
   type BackendClient,

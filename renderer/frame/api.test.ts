@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BackendClient, Session } from '../accounts/session-seam';
+import type { BackendClient, Session } from './account-session';
 import { createAppApi, onApiWrote, onWorkStarted, type AppApiSetting } from './api';
 import type { DesktopDevice } from './platform-wrapper';
 import { keepLocalGenerations, setKeepLocalGenerations } from './keep-local';

@@ -1,7 +1,6 @@
 // The application's one backend client. Its writes announce themselves once they succeed.
 import type { DesktopBridge } from '../../desktop/bridge/contract';
-import { activeWorkspaceId } from '../accounts/active-workspace';
-import { sessionView, type BackendClient } from '../accounts/session-view';
+import { accountSessions, activeWorkspaceId, type BackendClient } from './account-session';
 import { createApiClient, type ApiClient, type FetchLike, type RequestOptions } from './api-client';
 import { keepLocalGenerations } from './keep-local';
 import { desktop, desktopDevice, WEB_ORIGIN, type DesktopDevice } from './platform-wrapper';
@@ -88,7 +87,7 @@ export function createAppApi(setting: AppApiSetting): ApiClient {
 
 export const api: ApiClient = createAppApi({
   baseUrl: WEB_ORIGIN,
-  sessions: sessionView,
+  sessions: accountSessions,
   workspace: activeWorkspaceId,
   desktop,
   device: desktopDevice,

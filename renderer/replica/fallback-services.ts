@@ -1,7 +1,7 @@
 // What the fallback sync uses of the rest of the page, in one place so tests can hand in their
 // own: the backend calls, the capacity report, the member's activity, the page's writes and the
 // realtime channels.
-import { sessionView as backendClient } from '../accounts/session-view';
+import { accountSession } from '../frame/account-session';
 import { isUserActive, onActivityChange } from '../frame/activity-watch';
 import { reportCapacity } from '../frame/capacity';
 import { onApiWrote } from '../frame/write-announcements';
@@ -37,7 +37,7 @@ export interface FallbackServices {
 }
 
 function realtimeChannels(): SyncChannels | null {
-  const realtime = (backendClient as { realtime?: Partial<SyncChannels> }).realtime;
+  const realtime = accountSession()?.client.realtime as Partial<SyncChannels> | undefined;
   return typeof realtime?.channel === 'function' && typeof realtime.removeChannel === 'function'
     ? (realtime as SyncChannels)
     : null;

@@ -55,9 +55,9 @@ vi.mock('../frame/platform-wrapper', () => ({
   },
 }));
 // A session of the test's own, and a client without realtime channels.
-vi.mock('../accounts/session-view', () => ({
+vi.mock('../frame/account-session', () => ({
   currentSession: async () => world.session,
-  sessionView: { realtime: {} },
+  accountSession: () => ({ client: { realtime: {} } }),
 }));
 vi.mock('../frame/capacity', () => ({
   reportCapacity: (name: string, details: Record<string, unknown>) =>
