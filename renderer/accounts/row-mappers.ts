@@ -1,8 +1,6 @@
 // Typed records of the replica's workspace and profile rows, and the saved workspace order.
 import { jsonColumn, missing, text, textOrNull } from '../replica/row-values';
 
-export { libraryItemFromRow } from '../library/items/library-item-from-row';
-
 type Row = Record<string, unknown>;
 
 export type Theme = 'light' | 'dark' | 'system';

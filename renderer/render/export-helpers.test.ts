@@ -1,5 +1,5 @@
 import { afterEach, expect, it, vi } from 'vitest';
-import { saveToPhotos } from '../replica/watch-rows';
+import { saveToPhotos } from '../frame/phone-photos';
 import { trackItemDownloaded } from '../frame/analytics';
 import {
   downloadByAnchor,
@@ -9,13 +9,9 @@ import {
   type ExportJobLabelFields,
 } from './export-helpers';
 import { answerApi, json } from '../frame/testing/answer-api';
-import type * as WatchRowsModule from '../replica/watch-rows';
 import type * as AnalyticsModule from '../frame/analytics';
 
-vi.mock('../replica/watch-rows', async (importOriginal) => ({
-  ...(await importOriginal<typeof WatchRowsModule>()),
-  saveToPhotos: vi.fn(async () => undefined),
-}));
+vi.mock('../frame/phone-photos', () => ({ saveToPhotos: vi.fn(async () => undefined) }));
 vi.mock('../frame/analytics', async (importOriginal) => ({
   ...(await importOriginal<typeof AnalyticsModule>()),
   trackItemDownloaded: vi.fn(),

@@ -1,8 +1,8 @@
 // Helpers of the export notices: the columns they read, the labels they show, and the ways a
 // finished export reaches the member (a download, or the phone's photos).
-import { saveToPhotos } from '../replica/watch-rows';
 import { trackItemDownloaded } from '../frame/analytics';
 import { api } from '../frame/api';
+import { saveToPhotos } from '../frame/phone-photos';
 
 export const exportHistoryColumns =
   'id, job_id, workspace_id, status, progress, export_url, error_message, started_at, completed_at, not_drawn';

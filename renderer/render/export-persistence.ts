@@ -1,5 +1,5 @@
 // Running export jobs kept across a page load, and the time-left rule of a local render.
-import { isTouchOnly } from '../accounts/share-sheet';
+import { isTouchOnly } from '../frame/touch-only';
 import type { ExportJob } from './export-seam';
 
 export const ACTIVE_EXPORTS_KEY = 'quenfield_active_exports';

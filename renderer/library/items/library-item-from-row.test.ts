@@ -58,3 +58,23 @@ describe('libraryItemFromRow', () => {
     expect(item.transcript).toBeNull();
   });
 });
+
+describe('libraryItemFromRow over stored columns', () => {
+  it.each([
+    ['null tags', { tags: null }, 'tags', []],
+    ['empty tags', { tags: '' }, 'tags', []],
+    ['unparsable tags', { tags: '[oops' }, 'tags', []],
+    ['stored JSON null', { tags: 'null' }, 'tags', null],
+    ['stored tags', { tags: '["a","b"]' }, 'tags', ['a', 'b']],
+    ['no origin', {}, 'origin', 'uploaded'],
+    ['updated_at from created_at', { created_at: '2025-01-01' }, 'updated_at', '2025-01-01'],
+    ['no times', {}, 'updated_at', ''],
+    ['is_favorite 2', { is_favorite: 2 }, 'is_favorite', false],
+    ['is_favorite 1', { is_favorite: 1 }, 'is_favorite', true],
+    ['no metadata', {}, 'metadata', {}],
+    ['no storage_metadata', {}, 'storage_metadata', null],
+  ])('%s', (_case, row, field, value) => {
+    const item = libraryItemFromRow({ id: 'i', ...row }) as unknown as Record<string, unknown>;
+    expect(item[field]).toEqual(value);
+  });
+});
