@@ -15,7 +15,7 @@ import {
   setReplicaUser,
   startReplicaSync,
 } from '../../renderer/replica/replica-lifecycle';
-import { accountSession } from '../../renderer/accounts/session-seam';
+import { accountSession } from '../../renderer/accounts';
 import { setAccountSession } from '../../renderer/frame/account-session';
 
 // The session reaches the frame and the replica as at the page's boot.

@@ -14,7 +14,7 @@ export {
   updateUserMetadata,
   uploadUserAvatar,
   getPublicAvatarUrl,
-} from './profile-operations';
+} from './profile/profile-operations';
 export { signOut, deleteUserAccount } from './sign-out';
 export { sessionOrStored, storedUserId } from './stored-session';
 export { callbackAddress, callbackWithNext, confirmRedirect } from './return-addresses';

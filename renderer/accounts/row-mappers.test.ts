@@ -7,7 +7,7 @@ import {
   workspaceFromRow,
   workspaceOrderOf,
 } from './row-mappers';
-import { autoFileOn, isSyncedPreferenceKey } from './workspace-helpers';
+import { autoFileOn, isSyncedPreferenceKey } from './workspaces/workspace-helpers';
 
 describe('workspaceFromRow', () => {
   it.each([

@@ -6,7 +6,7 @@ import { holdOpening } from '../frame/opening-record';
 import { takeSignedOutOnPurpose } from '../frame/platform-wrapper';
 import { useOpeningWait } from '../frame/use-opening';
 import { loadPage } from '../replica/leave-page';
-import { useAuthContext } from './session-seam';
+import { useAuthContext } from './index';
 
 export const SIGNED_OUT_LEAVE_MS = 5_000;
 

@@ -3,7 +3,7 @@
 // realtime token and channels. Its own module, so those readers need none of the account
 // operations (which themselves call `api`).
 import type { AccountSession, Session, SessionClient } from '../frame/account-session';
-import { activeWorkspaceId } from './active-workspace';
+import { activeWorkspaceId } from './workspaces/active-workspace';
 import { backendClient as client } from './backend-client';
 
 export type {

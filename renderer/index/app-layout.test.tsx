@@ -36,7 +36,7 @@ vi.mock('../accounts/session-guard', () => ({
   SessionGuard: ({ children }: { children?: ReactNode }) =>
     signedIn.value ? <div data-marker="SessionGuard">{children}</div> : null,
 }));
-vi.mock('../accounts/session-seam', async (importOriginal) => ({
+vi.mock('../accounts', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   ProfileProvider: layer('ProfileProvider'),
   WorkspacesProvider: layer('WorkspacesProvider'),
@@ -44,11 +44,11 @@ vi.mock('../accounts/session-seam', async (importOriginal) => ({
   WorkspaceInviteDialog: watcher('WorkspaceInviteDialog'),
   SettingsDialog: watcher('SettingsDialog'),
 }));
-vi.mock('../library/library-seam', () => ({ ItemsProvider: layer('ItemsProvider') }));
-vi.mock('../generation/generation-seam', () => ({
+vi.mock('../library/items/items-provider', () => ({ ItemsProvider: layer('ItemsProvider') }));
+vi.mock('../generation/prompt-seed', () => ({
   PromptSeedProvider: layer('PromptSeedProvider'),
 }));
-vi.mock('../viewer/viewer-seam', () => ({ SearchPalette: watcher('SearchPalette') }));
+vi.mock('../viewer/search-palette', () => ({ SearchPalette: watcher('SearchPalette') }));
 vi.mock('./shell/push-ask', () => ({ PushAsk: watcher('PushAsk') }));
 vi.mock('./shell/realtime-auth', () => ({ RealtimeAuth: () => null }));
 vi.mock('./shell/global-search', () => ({ GlobalSearchProvider: layer('GlobalSearchProvider') }));

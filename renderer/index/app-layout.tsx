@@ -9,11 +9,11 @@ import {
   WorkspaceInviteDialog,
   WorkspacesProvider,
   type InitialProfile,
-} from '../accounts/session-seam';
+} from '../accounts';
 import { SessionGuard } from '../accounts/session-guard';
-import { PromptSeedProvider } from '../generation/generation-seam';
-import { ItemsProvider } from '../library/library-seam';
-import { SearchPalette } from '../viewer/viewer-seam';
+import { PromptSeedProvider } from '../generation/prompt-seed';
+import { ItemsProvider } from '../library/items/items-provider';
+import { SearchPalette } from '../viewer/search-palette';
 import { FrostedFrame } from '../frame/controls/frosted-frame';
 import { LoadingSpinner } from '../frame/controls/spinners';
 import { AppShell } from './shell/app-shell';

@@ -4,28 +4,30 @@ import { useQueryClient } from '@tanstack/react-query';
 import * as Tooltip from '@radix-ui/react-tooltip';
 import type { ReactNode } from 'react';
 import { afterEach, expect, it, vi } from 'vitest';
-import { useWorkspaces } from '../accounts/session-seam';
+import { useWorkspaces } from '../accounts';
 import { createMemoryReporting, installReporting } from '../../platform/reporting';
 import { AppProviders } from './app-providers';
 import { queryClient } from '../frame/query-client';
 import { useTheme } from '../frame/theme';
-import type * as SessionSeamModule from '../accounts/session-seam';
+import type * as AccountsModule from '../accounts';
 
 // The providers of later subsystems stand here as marked boxes, so their nesting shows.
-vi.mock('../accounts/session-seam', async (importOriginal) => ({
-  ...(await importOriginal<typeof SessionSeamModule>()),
+vi.mock('../accounts', async (importOriginal) => ({
+  ...(await importOriginal<typeof AccountsModule>()),
   AuthProvider: ({ children }: { children: ReactNode }) => (
     <div data-provider="auth">{children}</div>
   ),
   SupportChatBoot: () => <i data-provider="support-chat" />,
 }));
-vi.mock('../render/export-seam', () => ({
+vi.mock('../render/export-jobs', () => ({
   ExportProvider: ({ children }: { children: ReactNode }) => (
     <div data-provider="exports">{children}</div>
   ),
+}));
+vi.mock('../render/export-notices', () => ({
   ExportNotices: () => <i data-provider="export-notices" />,
 }));
-vi.mock('../generation/generation-seam', () => ({
+vi.mock('../generation/person-verification-dialog', () => ({
   PersonVerificationDialog: () => <i data-provider="person-verification" />,
 }));
 

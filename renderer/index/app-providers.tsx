@@ -2,9 +2,10 @@
 import type { ErrorInfo, ReactNode } from 'react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { TooltipProvider } from '@radix-ui/react-tooltip';
-import { AuthProvider, SupportChatBoot } from '../accounts/session-seam';
-import { PersonVerificationDialog } from '../generation/generation-seam';
-import { ExportNotices, ExportProvider } from '../render/export-seam';
+import { AuthProvider, SupportChatBoot } from '../accounts';
+import { PersonVerificationDialog } from '../generation/person-verification-dialog';
+import { ExportProvider } from '../render/export-jobs';
+import { ExportNotices } from '../render/export-notices';
 import { reporting } from '../../platform/reporting';
 import { ChunkErrorListener } from '../frame/chunk-error-listener';
 import { ErrorBoundary } from '../frame/error-boundary';

@@ -12,10 +12,10 @@ export type DesktopService = () => Promise<unknown>;
 
 /** Each loaded on demand from its owner's module and started without waiting. */
 export const DESKTOP_SERVICES: readonly DesktopService[] = [
-  () => import('../understanding/understanding-seam').then((m) => m.startLocalUnderstanding()),
-  () => import('../replica/desktop-work-seam').then((m) => m.startDesktopWorkReport()),
-  () => import('../replica/desktop-work-seam').then((m) => m.watchDeletedWork()),
-  () => import('../library/library-seam').then((m) => m.startKeepingGenerations()),
+  () => import('../understanding/local-understanding').then((m) => m.startLocalUnderstanding()),
+  () => import('../replica/desktop-work-report').then((m) => m.startDesktopWorkReport()),
+  () => import('../replica/deleted-work').then((m) => m.watchDeletedWork()),
+  () => import('../library/kept-generations').then((m) => m.startKeepingGenerations()),
 ];
 
 export interface DesktopStartSetting {

@@ -2,7 +2,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { RouterProvider } from '@tanstack/react-router';
-import { captureArrival, storedUserId } from '../accounts/session-seam';
+import { captureArrival, storedUserId } from '../accounts';
 import { openReplicaFor } from '../replica/watch-rows';
 import { startActivityWatch } from '../frame/activity-watch';
 import { sendCrashSwitchToShell, startAnalytics } from '../frame/analytics';
@@ -44,8 +44,8 @@ export function pageBootSteps(): BootSteps {
     startDesktop,
     startPhoneShell,
     startActivityWatch,
-    startAgentDoor: () => import('../agents/door/agent-door-seam').then((m) => m.startAgentDoor()),
-    repairStillsSoon: () => import('../library/library-seam').then((m) => m.repairStillsSoon()),
+    startAgentDoor: () => import('../agents/door/agent-door').then((m) => m.startAgentDoor()),
+    repairStillsSoon: () => import('../library/still-repair').then((m) => m.repairStillsSoon()),
     applyWindowClasses: () =>
       applyWindowClasses({ desktop, insidePhoneApp: nativePlatform !== null }),
     startAnalytics,

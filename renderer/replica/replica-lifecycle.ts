@@ -15,7 +15,7 @@ import {
   seedFallback,
   startFallbackReader,
   stopFallback,
-} from './fallback-sync';
+} from './fallback/fallback-sync';
 import { createMonthStreams, feedMonths } from './feed-months';
 import { FirstOpenOffline } from './first-open-offline';
 import { publishSyncStatus } from './first-sync-status';

@@ -10,7 +10,7 @@ import {
   storedWorkspaceFor,
   type Profile,
   type Session,
-} from '../../accounts/session-seam';
+} from '../../accounts';
 import { setReplicaUser, startReplicaSync } from '../../replica/watch-rows';
 import { markOpeningPart } from '../../frame/opening-record';
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { prefetchLibraryQueries } from '../../accounts/session-seam';
+import { prefetchLibraryQueries } from '../../accounts';
 import { matchingQueries, TOUCH_WITHOUT_HOVER } from '../../frame/testing/media-queries';
 import { APP_PREFETCH_RACE_MS, libraryPrefetch } from './library-loaders';
-import type * as SessionSeamModule from '../../accounts/session-seam';
+import type * as AccountsModule from '../../accounts';
 
-vi.mock('../../accounts/session-seam', async (importOriginal) => ({
-  ...(await importOriginal<typeof SessionSeamModule>()),
+vi.mock('../../accounts', async (importOriginal) => ({
+  ...(await importOriginal<typeof AccountsModule>()),
   prefetchLibraryQueries: vi.fn(),
 }));
 

@@ -1,7 +1,7 @@
 // The library routes' redirect and prefetch, and the loaders of an item reference and of a
 // public link.
 import { notFound, redirect } from '@tanstack/react-router';
-import { activeWorkspaceId, prefetchLibraryQueries } from '../../accounts/session-seam';
+import { activeWorkspaceId, prefetchLibraryQueries } from '../../accounts';
 import { api, ApiError } from '../../frame/api';
 
 export const APP_PREFETCH_RACE_MS = 400;

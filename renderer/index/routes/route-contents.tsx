@@ -1,7 +1,7 @@
 // Route components the frame owns around pages of the library and the settings dialog.
 import { useEffect, useRef } from 'react';
 import { useLoaderData, useNavigate } from '@tanstack/react-router';
-import { useSettingsDialog } from '../../accounts/session-seam';
+import { useSettingsDialog } from '../../accounts';
 import { LibraryClient } from '../../library/library-client';
 import { useIsMobile } from '../../frame/controls/use-is-mobile';
 import { ErrorBoundary } from '../../frame/error-boundary';

@@ -1,22 +1,22 @@
-// The route table in a router over memory history, with the seams of accounts and the replica
+// The route table in a router over memory history, with the account side and the replica
 // faked and the backend answered by path.
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryHistory, RouterProvider } from '@tanstack/react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import * as accounts from '../../accounts/session-seam';
+import * as accounts from '../../accounts';
 import { needsName } from '../../accounts/needs-name';
 import { FirstOpenOffline, setReplicaUser, startReplicaSync } from '../../replica/watch-rows';
 import { answerApi, json, notFoundAnswer } from '../../frame/testing/answer-api';
 import { createAppRouter } from './route-tree';
-import type * as SessionSeamModule from '../../accounts/session-seam';
+import type * as AccountsModule from '../../accounts';
 import type * as WatchRowsModule from '../../replica/watch-rows';
 
 // The auth state the pages see follows the test's own signed-in and signed-out helpers.
 const auth = vi.hoisted(() => ({ user: null as { id: string } | null }));
 
-vi.mock('../../accounts/session-seam', async (importOriginal) => ({
-  ...(await importOriginal<typeof SessionSeamModule>()),
+vi.mock('../../accounts', async (importOriginal) => ({
+  ...(await importOriginal<typeof AccountsModule>()),
   sessionOrStored: vi.fn(),
   currentSession: vi.fn(),
   loadProfile: vi.fn(),

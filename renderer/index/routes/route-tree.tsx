@@ -79,7 +79,7 @@ const uploadRoute = createRoute({
   getParentRoute: () => rootRoute,
   path: '/upload',
   beforeLoad: ({ location }) => uploadGuard(location),
-  component: lazyPage(() => import('../../replica/upload-page'), 'UploadPage'),
+  component: lazyPage(() => import('../../replica/uploads/upload-page'), 'UploadPage'),
 });
 
 const authCallbackRoute = createRoute({

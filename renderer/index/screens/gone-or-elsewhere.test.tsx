@@ -10,22 +10,18 @@ import {
 } from '@tanstack/react-router';
 import { toast } from 'sonner';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import {
-  activeWorkspaceId,
-  rememberActiveWorkspace,
-  storedWorkspaceFor,
-} from '../../accounts/session-seam';
+import { activeWorkspaceId, rememberActiveWorkspace, storedWorkspaceFor } from '../../accounts';
 import { loadPage } from '../../replica/watch-rows';
 import { answerApi, json, notFoundAnswer, type Answer } from '../../frame/testing/answer-api';
 import { DEEP_LINK_SWITCH_MS, GoneOrElsewhere } from './gone-or-elsewhere';
-import type * as SessionSeamModule from '../../accounts/session-seam';
+import type * as AccountsModule from '../../accounts';
 import type * as WatchRowsModule from '../../replica/watch-rows';
 import type * as SonnerModule from 'sonner';
 
 const member = vi.hoisted(() => ({ userId: 'member-1' as string | null, loading: false }));
 
-vi.mock('../../accounts/session-seam', async (importOriginal) => ({
-  ...(await importOriginal<typeof SessionSeamModule>()),
+vi.mock('../../accounts', async (importOriginal) => ({
+  ...(await importOriginal<typeof AccountsModule>()),
   useAuthContext: () => ({
     user: member.userId ? { id: member.userId } : null,
     loading: false,

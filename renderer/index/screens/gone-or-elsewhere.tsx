@@ -9,7 +9,7 @@ import {
   storedWorkspaceFor,
   useAuthContext,
   useWorkspaces,
-} from '../../accounts/session-seam';
+} from '../../accounts';
 import { loadPage } from '../../replica/watch-rows';
 import { api, ApiError } from '../../frame/api';
 import { PageSpinner } from '../../frame/page-spinner';

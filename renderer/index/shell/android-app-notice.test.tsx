@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { ACCOUNT_PREFS_EVENT, setAccountPreference } from '../../accounts/session-seam';
+import { ACCOUNT_PREFS_EVENT, setAccountPreference } from '../../accounts';
 import { AndroidAppNotice, androidAppAnswered, isAndroidBrowser } from './android-app-notice';
-import type * as SessionSeamModule from '../../accounts/session-seam';
+import type * as AccountsModule from '../../accounts';
 
-vi.mock('../../accounts/session-seam', async (importOriginal) => {
-  const real = await importOriginal<typeof SessionSeamModule>();
+vi.mock('../../accounts', async (importOriginal) => {
+  const real = await importOriginal<typeof AccountsModule>();
   return { ...real, setAccountPreference: vi.fn(real.setAccountPreference) };
 });
 

@@ -1,7 +1,7 @@
 // Tells Android phone browsers that an app is coming, once per account.
 import { Check } from 'lucide-react';
 import { useEffect, useState } from 'react';
-import { ACCOUNT_PREFS_EVENT, setAccountPreference } from '../../accounts/session-seam';
+import { ACCOUNT_PREFS_EVENT, setAccountPreference } from '../../accounts';
 import { nativePlatform } from '../../frame/platform-wrapper';
 
 export const ANDROID_APP_KEY = 'android-app';

@@ -10,16 +10,16 @@ import {
   createRouter,
 } from '@tanstack/react-router';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { rememberEditorOrigin } from '../../accounts/session-seam';
+import { rememberEditorOrigin } from '../../accounts';
 import { TooltipProvider } from '../../frame/controls/tooltip';
 import { setWindowWidth } from '../../frame/testing/viewport';
 import { AppShell, useOnEditor } from './app-shell';
 import { GlobalSearchProvider } from './global-search';
 import { setSidebarWidth, sidebarCollapsed, toggleSidebar } from './sidebar-store';
-import type * as SessionSeamModule from '../../accounts/session-seam';
+import type * as AccountsModule from '../../accounts';
 
-vi.mock('../../accounts/session-seam', async (importOriginal) => ({
-  ...(await importOriginal<typeof SessionSeamModule>()),
+vi.mock('../../accounts', async (importOriginal) => ({
+  ...(await importOriginal<typeof AccountsModule>()),
   rememberEditorOrigin: vi.fn(),
   activeWorkspaceId: () => 'ws-1',
 }));

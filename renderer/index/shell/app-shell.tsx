@@ -2,14 +2,11 @@
 import { useRouter, useRouterState } from '@tanstack/react-router';
 import { PanelLeftOpen } from 'lucide-react';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { SurfaceProvider, rememberEditorOrigin } from '../../accounts/session-seam';
-import {
-  BackToTopButton,
-  LibraryHeaderSlotProvider,
-  PageEndSlotProvider,
-} from '../../library/library-seam';
-import { NativeUploadsPanel } from '../../replica/uploads-panel-seam';
-import { CommentsPanelProvider, CommentsSidePanel } from '../../viewer/viewer-seam';
+import { SurfaceProvider, rememberEditorOrigin } from '../../accounts';
+import { BackToTopButton } from '../../library/page/back-to-top';
+import { LibraryHeaderSlotProvider, PageEndSlotProvider } from '../../library/page/header-slots';
+import { NativeUploadsPanel } from '../../replica/uploads/phone-uploads-panel';
+import { CommentsPanelProvider, CommentsSidePanel } from '../../viewer/comments-panel';
 import { useIsMobile } from '../../frame/controls/use-is-mobile';
 import { useFrostedWindow } from '../../frame/controls/frosted-window';
 import { useVibrantWhenThemeMatches } from '../../frame/controls/vibrant-window';

@@ -3,7 +3,7 @@ import { Link } from '@tanstack/react-router';
 import { Library, ListChecks, Rows3, type LucideIcon } from 'lucide-react';
 import { useEffect, useState, type MouseEvent } from 'react';
 import { createPortal } from 'react-dom';
-import { AccountMenu, activeWorkspaceId } from '../../accounts/session-seam';
+import { AccountMenu, activeWorkspaceId } from '../../accounts';
 import { useRouterLocation } from '../../frame/use-router-location';
 import {
   ACCOUNT_TAB_WIDTH,

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { expect, it, vi } from 'vitest';
-import type { RealtimeSessionClient, Session } from '../../accounts/session-seam';
+import type { RealtimeSessionClient, Session } from '../../accounts';
 import { useRealtimeAuth } from './realtime-auth';
 
 function client(session: Session | null) {

@@ -1,6 +1,6 @@
 // Keeps the hosted backend's realtime connection authorised with the current session's token.
 import { useEffect } from 'react';
-import { backendClient, type RealtimeSessionClient } from '../../accounts/session-seam';
+import { backendClient, type RealtimeSessionClient } from '../../accounts';
 
 export function useRealtimeAuth(client: RealtimeSessionClient = backendClient): void {
   useEffect(() => {

@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { shareFiles, shareSheetState } from '../../accounts/session-seam';
+import { shareFiles, shareSheetState } from '../../accounts';
 import { SaveToPhoneSheet } from './save-to-phone-sheet';
-import type * as SessionSeamModule from '../../accounts/session-seam';
+import type * as AccountsModule from '../../accounts';
 
-vi.mock('../../accounts/session-seam', async (importOriginal) => ({
-  ...(await importOriginal<typeof SessionSeamModule>()),
+vi.mock('../../accounts', async (importOriginal) => ({
+  ...(await importOriginal<typeof AccountsModule>()),
   shareFiles: vi.fn(),
 }));
 

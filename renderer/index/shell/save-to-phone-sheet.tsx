@@ -1,7 +1,7 @@
 // The sheet that follows a download of items to the phone and hands them to the share sheet.
 import { useRef, useSyncExternalStore, type TouchEvent } from 'react';
 import { createPortal } from 'react-dom';
-import { shareFiles, shareSheetState } from '../../accounts/session-seam';
+import { shareFiles, shareSheetState } from '../../accounts';
 import { shareButtonText, shareStatusText, swipeCloses } from './share-status';
 
 export const OBJECT_URL_LIFETIME_MS = 60_000;

@@ -10,12 +10,12 @@ import {
   createRouter,
 } from '@tanstack/react-router';
 import { afterEach, expect, it, vi } from 'vitest';
-import { scrollToTop } from '../../library/library-seam';
+import { scrollToTop } from '../../library/page/back-to-top';
 import { SidebarNav } from './sidebar';
-import type * as LibrarySeamModule from '../../library/library-seam';
+import type * as BackToTopModule from '../../library/page/back-to-top';
 
-vi.mock('../../library/library-seam', async (importOriginal) => ({
-  ...(await importOriginal<typeof LibrarySeamModule>()),
+vi.mock('../../library/page/back-to-top', async (importOriginal) => ({
+  ...(await importOriginal<typeof BackToTopModule>()),
   scrollToTop: vi.fn(),
 }));
 

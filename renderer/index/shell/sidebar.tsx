@@ -12,8 +12,8 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import { useEffect, useState, type MouseEvent } from 'react';
-import { AccountMenu, WorkspaceSwitcher } from '../../accounts/session-seam';
-import { scrollToTop } from '../../library/library-seam';
+import { AccountMenu, WorkspaceSwitcher } from '../../accounts';
+import { scrollToTop } from '../../library/page/back-to-top';
 import { Hint } from '../../frame/controls/tooltip';
 import { SURFACE } from '../../frame/controls/surface';
 import { useRouterLocation } from '../../frame/use-router-location';

@@ -4,7 +4,7 @@ import type { ReplicaDatabase } from '../../../platform/sync';
 import type { LibraryItem } from './library-item';
 import { ApiError, type ApiClient } from '../../frame/api';
 import { logger } from '../../frame/logger';
-import type { ImportOptions, ImportResult } from '../../replica/import-file';
+import type { ImportOptions, ImportResult } from '../../replica/import/import-file';
 import { localSourceItemId } from '../../replica/local-source';
 import { storageRecord } from './storage-fields';
 

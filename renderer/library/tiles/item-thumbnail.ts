@@ -1,5 +1,5 @@
 import type { ItemFields } from '../items/library-item';
-import { itemMediaType } from '../item-media-type';
+import { itemMediaKind } from '../items/item-kind';
 
 export type ThumbnailMedia = 'video' | 'doc' | 'audio' | 'image';
 
@@ -23,7 +23,7 @@ export function itemThumbnail(
   item: ItemFields,
   imageUrlFor?: (item: ItemFields) => string | null | undefined,
 ): ItemThumbnail {
-  const kind = itemMediaType(item);
+  const kind = itemMediaKind(item);
   if (kind === 'video')
     return {
       media: 'video',

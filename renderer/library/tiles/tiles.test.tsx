@@ -30,7 +30,7 @@ describe('itemThumbnail', () => {
     ],
     [
       'a video with a still only',
-      { file_type: 'video/mp4', storage_metadata: { thumbnail_url: 't.jpg' } },
+      { file_type: 'video', storage_metadata: { thumbnail_url: 't.jpg' } },
       { media: 'video', thumbUrl: 't.jpg' },
     ],
     [
@@ -40,17 +40,17 @@ describe('itemThumbnail', () => {
     ],
     [
       'a picture without its own address',
-      { file_type: 'image/png', storage_metadata: storage },
+      { file_type: 'image', storage_metadata: storage },
       { media: 'image', thumbUrl: 't.jpg' },
     ],
     [
       'a document',
-      { file_type: 'document/pdf', url: 'd.pdf', storage_metadata: storage },
+      { file_type: 'document', url: 'd.pdf', storage_metadata: storage },
       { media: 'doc', thumbUrl: 't.jpg' },
     ],
     [
       'a sound',
-      { file_type: 'audio/mpeg', url: 's.mp3', storage_metadata: storage },
+      { file_type: 'music', url: 's.mp3', storage_metadata: storage },
       { media: 'audio' },
     ],
     [

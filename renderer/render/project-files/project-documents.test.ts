@@ -12,9 +12,9 @@ import { buildHandOverList } from './build-hand-over-list';
 import { parseXml } from './fixtures/project-document-inputs';
 import { PROJECT_TIMELINES, projectInputs } from './fixtures/project-timelines';
 import { randomProject, seeded } from './fixtures/random-payload';
-import { writeFcpxml } from './fcpxml-writer';
-import type { FcpxmlTarget } from './fcpxml-framing';
-import { writeXmeml } from './xmeml-writer';
+import { writeFcpxml } from './fcpxml/fcpxml-writer';
+import type { FcpxmlTarget } from './fcpxml/fcpxml-framing';
+import { writeXmeml } from './xmeml/xmeml-writer';
 
 const run = promisify(execFile);
 
