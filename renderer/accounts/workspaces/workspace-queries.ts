@@ -6,6 +6,7 @@ import type * as LazyApi from '../../frame/api-lazy';
 import { desktop } from '../../frame/platform-wrapper';
 import { activeWorkspaceId } from './active-workspace';
 import { WORKSPACE_HEADER } from './workspace-helpers';
+import { isRecord } from '../../frame/values';
 
 const LIBRARY_STALE_MS = 60_000;
 const KEPT_MS = 3_600_000;
@@ -128,9 +129,7 @@ export const libraryQueries = {
           (workspace) => (workspace as { id?: unknown } | null)?.id === id,
         ) as { auto_file_items?: unknown } | undefined;
         const filing = entry?.auto_file_items;
-        return filing && typeof filing === 'object' && !Array.isArray(filing)
-          ? (filing as Record<string, boolean>)
-          : {};
+        return isRecord(filing) ? (filing as Record<string, boolean>) : {};
       },
     });
   },

@@ -38,6 +38,7 @@ import {
 } from '../row-mappers';
 import { seedWorkspaceQueries } from './workspace-queries';
 import type * as LazyApi from '../../frame/api-lazy';
+import { isRecord } from '../../frame/values';
 
 export const EXPECTED_HOLD_MS = 10_000;
 export const ORDER_NOT_SAVED = 'The order could not be saved';
@@ -72,7 +73,7 @@ const backend = async () => (await (apiModule ??= import('../../frame/api-lazy')
 function answeredWorkspace(record: Record<string, unknown>, userId: string | null): Workspace {
   const workspace = workspaceFromRow(record, userId);
   const filing = record.auto_file_items;
-  return filing && typeof filing === 'object' && !Array.isArray(filing)
+  return isRecord(filing)
     ? { ...workspace, auto_file_items: filing as Record<string, boolean> }
     : workspace;
 }

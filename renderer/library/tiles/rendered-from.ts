@@ -1,6 +1,7 @@
 // From which timeline or canvas an item was rendered. The file's own record is asked first,
 // then the item's general metadata.
 import type { ItemFields } from '../items/library-item';
+import { isRecord } from '../../frame/values';
 
 export interface ItemSource {
   type: 'canvas' | 'timeline';
@@ -8,9 +9,6 @@ export interface ItemSource {
 }
 
 type Fields = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
