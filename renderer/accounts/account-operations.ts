@@ -1,5 +1,5 @@
 // Entry for code that loads the account operations on demand.
-export { backendClient } from './backend-client';
+export { hostedBackend } from './hosted-backend';
 export {
   signInWithEmail,
   signInOnceConfirmed,

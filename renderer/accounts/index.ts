@@ -5,11 +5,11 @@ import type { Session } from './session-view';
 import { sessionOrStored as storedOrCurrent } from './stored-session';
 
 export {
-  sessionView as backendClient,
+  sessionView,
   accountSession,
   currentSession,
   holdSession,
-  type BackendClient,
+  type SessionSource,
   type RealtimeSessionClient,
   type Session,
   type SessionClient,

@@ -1,13 +1,13 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { testSession, type FakeBackendClient } from './testing/fake-backend-client';
 
-vi.mock('./backend-client', async () => {
+vi.mock('./hosted-backend', async () => {
   const { fakeBackendClient } = await import('./testing/fake-backend-client');
-  return { backendClient: fakeBackendClient() };
+  return { hostedBackend: fakeBackendClient() };
 });
 
-const { backendClient: realClient } = await import('./backend-client');
-const { backendClient, currentSession, holdSession } = await import('./index');
+const { hostedBackend: realClient } = await import('./hosted-backend');
+const { sessionView, currentSession, holdSession } = await import('./index');
 const client = realClient as FakeBackendClient;
 
 afterEach(() => {
@@ -22,22 +22,20 @@ it('reads and refreshes the real client session through the narrow view', async 
     data: { session: testSession('u-b'), user: null },
     error: null,
   }));
-  expect((await backendClient.auth.refreshSession()).session.user.id).toBe('u-b');
+  expect((await sessionView.auth.refreshSession()).session.user.id).toBe('u-b');
   client.answer('refreshSession', () => ({ data: { session: null, user: null }, error: null }));
-  await expect(backendClient.auth.refreshSession()).rejects.toThrow('no session');
+  await expect(sessionView.auth.refreshSession()).rejects.toThrow('no session');
 });
 
 it('passes a failed read on as a rejection', async () => {
   const failure = Object.assign(new Error('Failed to fetch'), { retryable: true });
   client.answer('getSession', () => ({ data: null, error: failure }));
-  await expect(backendClient.auth.getSession()).rejects.toBe(failure);
+  await expect(sessionView.auth.getSession()).rejects.toBe(failure);
 });
 
 it('follows the client session changes with the session only', () => {
   const seen: Array<string | null> = [];
-  const stop = backendClient.auth.onAuthStateChange((session) =>
-    seen.push(session?.user.id ?? null),
-  );
+  const stop = sessionView.auth.onAuthStateChange((session) => seen.push(session?.user.id ?? null));
   client.emit('SIGNED_IN', testSession('u-a'));
   client.emit('SIGNED_OUT', null);
   stop();
@@ -48,22 +46,20 @@ it('follows the client session changes with the session only', () => {
 
 it('answers a held session to page tests running against their own backend', async () => {
   holdSession({ access_token: 'held', user: { id: 'u-held' } });
-  await expect(backendClient.auth.getSession()).resolves.toEqual({
+  await expect(sessionView.auth.getSession()).resolves.toEqual({
     session: { access_token: 'held', user: { id: 'u-held' } },
   });
   expect(client.calls).toEqual([]);
 });
 
 it('signs this device out of the real client', async () => {
-  await backendClient.auth.signOut();
+  await sessionView.auth.signOut();
   expect(client.calls).toEqual([{ name: 'signOut', args: [{ scope: 'local' }] }]);
 });
 
 it('lets a held session stand over the client own events', () => {
   const seen: Array<string | null> = [];
-  const stop = backendClient.auth.onAuthStateChange((session) =>
-    seen.push(session?.user.id ?? null),
-  );
+  const stop = sessionView.auth.onAuthStateChange((session) => seen.push(session?.user.id ?? null));
   holdSession({ access_token: 'held', user: { id: 'u-held' } });
   client.emit('INITIAL_SESSION', null);
   stop();

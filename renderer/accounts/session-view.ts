@@ -1,13 +1,13 @@
-// The narrow view of the backend client's session that the frame's `api`, the realtime token,
+// The narrow view of the hosted backend's session that the frame's `api`, the realtime token,
 // the document store and the replica read: the current session, its refresh, its changes, the
-// realtime token and channels. Its own module, so those readers need none of the account
-// operations (which themselves call `api`).
+// realtime token and channels. The page's entry hands it to the frame at boot; it is its own
+// module, so those readers need none of the account operations (which themselves call `api`).
 import type { AccountSession, Session, SessionClient } from '../frame/account-session';
 import { activeWorkspaceId } from './workspaces/active-workspace';
-import { backendClient as client } from './backend-client';
+import { hostedBackend as client } from './hosted-backend';
 
 export type {
-  BackendClient,
+  SessionSource,
   RealtimeSessionClient,
   Session,
   SessionClient,

@@ -9,7 +9,8 @@ export interface Session {
   user: { id: string };
 }
 
-export interface BackendClient {
+/** Where `api` reads the session: the current one, its refresh, and this device's sign-out. */
+export interface SessionSource {
   auth: {
     getSession(): Promise<{ session: Session | null }>;
     /** Rejects when the session cannot be refreshed. */
@@ -28,8 +29,8 @@ export interface RealtimeSessionClient {
   realtime: { setAuth(token: string | null): void };
 }
 
-export interface SessionClient extends BackendClient, RealtimeSessionClient {
-  auth: BackendClient['auth'] & RealtimeSessionClient['auth'];
+export interface SessionClient extends SessionSource, RealtimeSessionClient {
+  auth: SessionSource['auth'] & RealtimeSessionClient['auth'];
   /** The token and the realtime channels (the fallback sync's change notices). */
   realtime: RealtimeSessionClient['realtime'] & RealtimeChannels;
 }
@@ -62,7 +63,7 @@ export function activeWorkspaceId(): string | null {
 }
 
 /** The handed-over client's session and refresh, read anew on every call. */
-export const accountSessions: BackendClient = {
+export const accountSessions: SessionSource = {
   auth: {
     getSession: async () => (handed ? handed.client.auth.getSession() : { session: null }),
     refreshSession: async () => {

@@ -1,4 +1,4 @@
-// The backend client's one error. Every failure of a call under /api reaches callers as this.
+// The one error of `api`. Every failure of a call under /api reaches callers as this.
 import { isRecord } from './values';
 
 const RETRYABLE_STATUSES = new Set([429, 502, 503, 504]);

@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { startOpening } from '../../frame/opening-record';
 import { useOpeningWait } from '../../frame/use-opening';
 import { needsName } from '../needs-name';
-import type { AuthUser } from '../backend-client';
+import type { AuthUser } from '../hosted-backend';
 
 export function useMoveOn(
   auth: { user: AuthUser | null; loading: boolean },

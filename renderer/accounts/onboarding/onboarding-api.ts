@@ -2,7 +2,7 @@
 // onboarding is complete.
 import { useCallback, useState } from 'react';
 import { api } from '../../frame/api';
-import { backendClient } from '../backend-client';
+import { hostedBackend } from '../hosted-backend';
 import { noteOnboardingCompleted } from '../needs-name';
 import { waitForOnboardingCompleted } from '../profile/profile-reads';
 import { onboardingErrorText } from './onboarding-rules';
@@ -14,7 +14,7 @@ export const sessionRefreshSettled = (): Promise<void> => pendingSessionRefresh;
 
 async function refreshAndWait(): Promise<void> {
   try {
-    const { data } = await backendClient.auth.refreshSession();
+    const { data } = await hostedBackend.auth.refreshSession();
     const userId = data?.session?.user.id;
     if (userId) await waitForOnboardingCompleted(userId);
   } catch {

@@ -18,9 +18,9 @@ vi.mock('../index', async (importOriginal) => {
   const { testAuth: auth } = await import('../testing/page-harness');
   return { ...(await importOriginal<typeof Accounts>()), useAuthContext: auth.use };
 });
-vi.mock('../backend-client', async () => {
+vi.mock('../hosted-backend', async () => {
   const { fakeBackendClient } = await import('../testing/fake-backend-client');
-  return { backendClient: fakeBackendClient() };
+  return { hostedBackend: fakeBackendClient() };
 });
 vi.mock('../../replica/leave-page', () => ({ loadPage: vi.fn(async () => undefined) }));
 vi.mock('../profile/profile-reads', () => ({
@@ -28,12 +28,12 @@ vi.mock('../profile/profile-reads', () => ({
 }));
 vi.mock('../../frame/controls/copy-text', () => ({ copyText: vi.fn(async () => true) }));
 
-const { backendClient } = await import('../backend-client');
+const { hostedBackend } = await import('../hosted-backend');
 const { loadPage } = await import('../../replica/leave-page');
 const { waitForOnboardingCompleted } = await import('../profile/profile-reads');
 const { copyText } = await import('../../frame/controls/copy-text');
 const { OnboardingPage } = await import('./onboarding-page');
-const client = backendClient as FakeBackendClient;
+const client = hostedBackend as FakeBackendClient;
 
 const GOOGLE = testUser('u1', {
   app_metadata: { provider: 'google', providers: ['google'] },

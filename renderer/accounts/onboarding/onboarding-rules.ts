@@ -1,7 +1,7 @@
 // Onboarding's rules that need no page: the name to start with, where the next path leads,
 // and the words for a failed request.
 import { ApiError } from '../../frame/api-error';
-import type { AuthUser } from '../backend-client';
+import type { AuthUser } from '../hosted-backend';
 import { safeNextPath } from '../next-path';
 
 export const NAME_LIMIT = 100;

@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerApi, json } from '../../frame/testing/answer-api';
 import { clientError, testUser, type FakeBackendClient } from '../testing/fake-backend-client';
 
-vi.mock('../backend-client', async () => {
+vi.mock('../hosted-backend', async () => {
   const { fakeBackendClient } = await import('../testing/fake-backend-client');
-  return { backendClient: fakeBackendClient() };
+  return { hostedBackend: fakeBackendClient() };
 });
 
-const { backendClient } = await import('../backend-client');
+const { hostedBackend } = await import('../hosted-backend');
 const ops = await import('./profile-operations');
-const client = backendClient as FakeBackendClient;
+const client = hostedBackend as FakeBackendClient;
 
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -3,7 +3,7 @@
 import { api, ApiError } from '../../frame/api';
 import { logger } from '../../frame/logger';
 import type { AuthUser } from '../../../platform/backend/client';
-import { backendClient } from '../backend-client';
+import { hostedBackend } from '../hosted-backend';
 import type { Answer } from '../sign-in';
 import { handleBackendError, ownWords } from '../worded-errors';
 
@@ -39,14 +39,14 @@ export async function resetPasswordRequest(email: string): Promise<Answer<{ mess
 
 export async function updatePassword(password: string): Promise<Answer<{ user: AuthUser }>> {
   try {
-    const current = await backendClient.auth.getUser();
+    const current = await hostedBackend.auth.getUser();
     if (current.error || !current.data.user) {
       return {
         data: null,
         error: ownWords('Invalid or expired session. Please request a new password reset.'),
       };
     }
-    const { data, error } = await backendClient.auth.updateUser({ password });
+    const { data, error } = await hostedBackend.auth.updateUser({ password });
     if (error) return { data: null, error: handleBackendError(error, 'password update') };
     return { data, error: null };
   } catch (error) {
@@ -58,7 +58,7 @@ export async function updateUserMetadata(
   fields: Record<string, unknown>,
 ): Promise<Answer<{ user: AuthUser }>> {
   try {
-    const { data, error } = await backendClient.auth.updateUser({ data: fields });
+    const { data, error } = await hostedBackend.auth.updateUser({ data: fields });
     if (error) return { data: null, error: handleBackendError(error, 'update user metadata') };
     return { data, error: null };
   } catch (error) {
@@ -96,7 +96,7 @@ async function removeOldAvatar(user: AuthUser): Promise<void> {
   try {
     const path = avatarPathOf(old);
     if (!path) return;
-    const { error } = await backendClient.storage.from(AVATAR_BUCKET).remove([path]);
+    const { error } = await hostedBackend.storage.from(AVATAR_BUCKET).remove([path]);
     if (error) logger.error('Error deleting old avatar:', { error });
   } catch (error) {
     logger.error('Error processing old avatar deletion:', { error });
@@ -113,12 +113,12 @@ export async function uploadUserAvatar(
     if (file.size > AVATAR_SIZE_LIMIT) {
       return { url: null, error: ownWords('Image size exceeds 5MB limit') };
     }
-    const current = await backendClient.auth.getUser();
+    const current = await hostedBackend.auth.getUser();
     const user = current.data?.user;
     if (!user) return { url: null, error: ownWords('Please log in to continue') };
     await removeOldAvatar(user);
     const path = `${user.id}/${user.id}-${Date.now()}.${avatarExtension(file)}`;
-    const bucket = backendClient.storage.from(AVATAR_BUCKET);
+    const bucket = hostedBackend.storage.from(AVATAR_BUCKET);
     const { error } = await bucket.upload(path, file, { contentType: file.type });
     if (error) {
       logger.error('Error uploading avatar:', { error });
@@ -133,5 +133,5 @@ export async function uploadUserAvatar(
 export function getPublicAvatarUrl(path: string | null | undefined): string | null {
   if (!path) return null;
   if (path.includes('http')) return path;
-  return backendClient.storage.from(AVATAR_BUCKET).getPublicUrl(path).data.publicUrl;
+  return hostedBackend.storage.from(AVATAR_BUCKET).getPublicUrl(path).data.publicUrl;
 }

@@ -1,6 +1,6 @@
 // The active workspace of this page, remembered per user on this device, and the short-lived
-// marker of a workspace the next page load expects. Its own module so the backend client can
-// read it without reaching the account operations. Storage failures leave memory alone.
+// marker of a workspace the next page load expects. Its own module so the session handed to
+// the frame's `api` can read it without reaching the account operations. Storage failures leave memory alone.
 const WORKSPACE_KEY_PREFIX = 'quenfield.workspace.';
 const EXPECT_KEY_PREFIX = 'quenfield.workspace.expect.';
 export const EXPECTED_WORKSPACE_MS = 20_000;

@@ -12,7 +12,7 @@ const LIBRARY_STALE_MS = 60_000;
 const KEPT_MS = 3_600_000;
 const FOLDERS_MIRROR_PREFIX = 'library-folders:';
 
-// Reached lazily: the backend client's module reads the session that the account modules hold.
+// Reached lazily: `api`'s module is loaded on the first call.
 let apiModule: Promise<typeof LazyApi> | null = null;
 
 async function get<T>(path: string, options?: RequestOptions) {

@@ -1,8 +1,8 @@
 // Keeps the hosted backend's realtime connection authorised with the current session's token.
 import { useEffect } from 'react';
-import { backendClient, type RealtimeSessionClient } from '../../accounts';
+import { sessionView, type RealtimeSessionClient } from '../../accounts';
 
-export function useRealtimeAuth(client: RealtimeSessionClient = backendClient): void {
+export function useRealtimeAuth(client: RealtimeSessionClient = sessionView): void {
   useEffect(() => {
     void client.auth.getSession().then(({ session }) => {
       if (session?.access_token) client.realtime.setAuth(session.access_token);

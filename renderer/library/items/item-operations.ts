@@ -1,4 +1,4 @@
-// The item operations that need no screen. Every write goes through the backend client; the
+// The item operations that need no screen. Every write goes through `api`; the
 // changed ids are then read from the backend until a read of them succeeds.
 import type { ReplicaDatabase } from '../../../platform/sync';
 import type { LibraryItem } from './library-item';
