@@ -1,7 +1,7 @@
 import { act, cleanup, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { ApiError } from '../frame/api-error';
-import { endOpening, getOpening } from '../frame/opening-record';
+import { endOpening, getOpening } from '../frame/opening/opening-record';
 import { openPage } from './testing/page-harness';
 import { testSession, type FakeBackendClient } from './testing/fake-backend-client';
 

@@ -1,8 +1,8 @@
 // "/auth/callback": where a provider's sign-in and an e-mail confirmation come back.
 import { useEffect, useState } from 'react';
 import { LoadingSpinner } from '../frame/controls/spinners';
-import { startOpening } from '../frame/opening-record';
-import { useOpeningWait } from '../frame/use-opening';
+import { startOpening } from '../frame/opening/opening-record';
+import { useOpeningWait } from '../frame/opening/use-opening';
 import { callbackParams, followAuthCallback } from './auth-callback';
 import { hostedBackend } from './hosted-backend';
 import type { CallbackFailure } from './callback-codes';

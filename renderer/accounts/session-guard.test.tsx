@@ -1,6 +1,6 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { getOpening } from '../frame/opening-record';
+import { getOpening } from '../frame/opening/opening-record';
 import { setSignedOutOnPurpose } from '../frame/platform-wrapper';
 import type * as Accounts from './index';
 import { openPage, testAuth } from './testing/page-harness';

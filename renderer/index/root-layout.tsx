@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Outlet, useRouter } from '@tanstack/react-router';
 import { AppProviders } from './app-providers';
 import { PageFrame } from '../frame/error-fallback';
-import { OpeningScreen } from '../frame/opening-screen';
+import { OpeningScreen } from '../frame/opening/opening-screen';
 import { runWhenPageFree } from '../frame/page-hold';
 import { desktop } from '../frame/platform-wrapper';
 import { useRouterLocation } from '../frame/use-router-location';

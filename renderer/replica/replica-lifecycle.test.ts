@@ -63,7 +63,7 @@ vi.mock('../frame/capacity', () => ({
   reportCapacity: (name: string, details: Record<string, unknown>) =>
     world.reports.push([name, details]),
 }));
-vi.mock('../frame/opening-record', () => ({
+vi.mock('../frame/opening/opening-record', () => ({
   startOpening: () => {
     world.opening += 1;
   },

@@ -1,8 +1,8 @@
 // Sends a signed-in visitor of a sign-in page on, once: to onboarding when a name is still
 // needed, else to the next path. Waits while the auth state loads or a sign-in holds it.
 import { useEffect, useRef } from 'react';
-import { startOpening } from '../../frame/opening-record';
-import { useOpeningWait } from '../../frame/use-opening';
+import { startOpening } from '../../frame/opening/opening-record';
+import { useOpeningWait } from '../../frame/opening/use-opening';
 import { needsName } from '../needs-name';
 import type { AuthUser } from '../hosted-backend';
 

@@ -14,7 +14,7 @@ import {
 } from 'react';
 import { toast } from 'sonner';
 import { saveOpenDocuments } from '../../frame/platform-wrapper';
-import { useOpeningWait } from '../../frame/use-opening';
+import { useOpeningWait } from '../../frame/opening/use-opening';
 import { useExports } from '../../render/export-jobs';
 import { loadPage } from '../../replica/leave-page';
 import { watchRows } from '../../replica/watch-rows';

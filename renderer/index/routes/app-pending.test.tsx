@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { publishSyncStatus } from '../../replica/watch-rows';
-import { endOpening, getOpening, startOpening } from '../../frame/opening-record';
+import { endOpening, getOpening, startOpening } from '../../frame/opening/opening-record';
 import { AppPending } from './app-pending';
 
 vi.mock('../../frame/capacity', () => ({ reportCapacity: vi.fn() }));

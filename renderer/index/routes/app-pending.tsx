@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { getSyncStatus, subscribeSyncStatus } from '../../replica/watch-rows';
-import { markOpeningPart } from '../../frame/opening-record';
+import { markOpeningPart } from '../../frame/opening/opening-record';
 import { PageSpinner } from '../../frame/page-spinner';
 
 /** Shown while the `/app` guard and loader take long; the opening bar follows the first sync. */

@@ -12,7 +12,7 @@ import {
   type Session,
 } from '../../accounts';
 import { setReplicaUser, startReplicaSync } from '../../replica/watch-rows';
-import { markOpeningPart } from '../../frame/opening-record';
+import { markOpeningPart } from '../../frame/opening/opening-record';
 
 /** What a guard needs of the location being opened. */
 export interface OpenedLocation {

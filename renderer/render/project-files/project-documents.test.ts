@@ -8,7 +8,7 @@ import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { wholeClipsPlayed } from '../../composition/payload/fixtures/played-part';
 import { provideNestedChild } from '../../timeline/nested-child-cached';
-import { buildHandOverList } from './build-hand-over-list';
+import { buildHandOverList } from './hand-over/build-hand-over-list';
 import { parseXml } from './fixtures/project-document-inputs';
 import { PROJECT_TIMELINES, projectInputs } from './fixtures/project-timelines';
 import { randomProject, seeded } from './fixtures/random-payload';

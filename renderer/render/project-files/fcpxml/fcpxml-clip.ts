@@ -6,7 +6,7 @@ import { fourPlaces } from '../four-places';
 import { clipTransform, trimRect, type FramingContext } from './fcpxml-framing';
 import { writeKeyframedParam } from './fcpxml-param';
 import { frameTime, rationalTime, sourceTimeAt, type SourceTime } from './fcpxml-time';
-import { MAX_LINEAR_GAIN, type HandOverClip } from '../hand-over-types';
+import { MAX_LINEAR_GAIN, type HandOverClip } from '../hand-over/hand-over-types';
 import type { XmlLines } from '../xml-lines';
 
 export interface ClipContext extends FramingContext {

@@ -9,7 +9,7 @@ import {
 } from '../fixtures/project-document-inputs';
 import type { FcpxmlTarget } from './fcpxml-framing';
 import { writeFcpxml } from './fcpxml-writer';
-import type { HandOverSource } from '../hand-over-types';
+import type { HandOverSource } from '../hand-over/hand-over-types';
 
 const PORTRAIT: HandOverSource = { width: 1080, height: 1920, fps: 30 };
 

@@ -4,7 +4,7 @@
 import type { KeyframeInterp } from '../../../timeline/model/keyframes';
 import { fitBox } from '../fit-box';
 import { fourPlaces } from '../four-places';
-import type { CropShares, Geometry, HandOverClip } from '../hand-over-types';
+import type { CropShares, Geometry, HandOverClip } from '../hand-over/hand-over-types';
 import { measuredPicture } from '../measured-picture';
 
 export type FcpxmlTarget = 'fcp' | 'resolve';

@@ -1,6 +1,6 @@
 // The formats and assets of an FCPXML document: one asset per media file, numbered in clip
 // order, and one format per distinct measured shape of the files that show pictures.
-import type { HandOverClip } from '../hand-over-types';
+import type { HandOverClip } from '../hand-over/hand-over-types';
 import { measuredPicture } from '../measured-picture';
 import { mediaUri } from '../media-uri';
 import { pathExtents } from '../path-extent';

@@ -6,7 +6,7 @@ import { tooLongDissolve } from '../dissolve-omission';
 import { effectiveDissolves } from '../effective-dissolves';
 import { writeClipElement, type ClipContext } from './fcpxml-clip';
 import { frameTime } from './fcpxml-time';
-import type { HandOverClip, Omission } from '../hand-over-types';
+import type { HandOverClip, Omission } from '../hand-over/hand-over-types';
 import type { XmlLines } from '../xml-lines';
 
 export function writeLaneStoryline(

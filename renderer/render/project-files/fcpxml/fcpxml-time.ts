@@ -1,6 +1,6 @@
 // Times as FCPXML writes them: rational seconds.
 import { bestRatio } from '../best-ratio';
-import type { HandOverClip } from '../hand-over-types';
+import type { HandOverClip } from '../hand-over/hand-over-types';
 
 /** Whole timeline frames over the timeline's rate: 150 at 30 fps is "150/30s". */
 export function frameTime(frames: number, fps: number): string {

@@ -4,7 +4,7 @@ import type { TextOverlayItem } from '../../../composition/payload/composition-t
 import { fcpxmlColor } from './fcpxml-color';
 import { frameTime } from './fcpxml-time';
 import { fourPlaces } from '../four-places';
-import type { HandOverTitle, Omission } from '../hand-over-types';
+import type { HandOverTitle, Omission } from '../hand-over/hand-over-types';
 import { DEFAULT_TITLE_SIZE, titleCentre, titleSides } from '../title-centre';
 import { titleLabel } from '../title-label';
 import type { XmlAttributes, XmlLines } from '../xml-lines';

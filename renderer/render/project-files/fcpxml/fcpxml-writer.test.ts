@@ -10,7 +10,7 @@ import {
   visualTrack,
 } from '../fixtures/project-document-inputs';
 import { writeFcpxml, type FcpxmlSettings } from './fcpxml-writer';
-import type { HandOverSource } from '../hand-over-types';
+import type { HandOverSource } from '../hand-over/hand-over-types';
 
 function write(
   tracks: CompositionTrack[],

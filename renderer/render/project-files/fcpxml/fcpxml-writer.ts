@@ -2,14 +2,14 @@
 // storyline; every clip and title hangs off it on its own lane, and a lane with cross
 // dissolves becomes a secondary storyline.
 import type { CompositionTrack } from '../../../composition/payload/composition-types';
-import { buildHandOverList } from '../build-hand-over-list';
+import { buildHandOverList } from '../hand-over/build-hand-over-list';
 import { writeClipElement, type ClipContext } from './fcpxml-clip';
 import type { FcpxmlTarget } from './fcpxml-framing';
 import { fcpxmlResources, SEQUENCE_FORMAT, writeResources } from './fcpxml-resources';
 import { writeLaneStoryline } from './fcpxml-storyline';
 import { frameTime } from './fcpxml-time';
 import { writeTitle } from './fcpxml-title';
-import type { HandOverClip, Omission } from '../hand-over-types';
+import type { HandOverClip, Omission } from '../hand-over/hand-over-types';
 import type { ProjectDocument, ProjectDocumentSettings } from '../project-document';
 import { XmlLines } from '../xml-lines';
 

@@ -1,6 +1,6 @@
 // One placement of a clip as an xmeml clip item: on a video track its picture, on an audio
 // track its sound. The first item of a media file writes the file whole; later ones name it.
-import type { HandOverClip } from '../hand-over-types';
+import type { HandOverClip } from '../hand-over/hand-over-types';
 import { measuredPicture } from '../measured-picture';
 import { mediaUri } from '../media-uri';
 import {

@@ -1,7 +1,7 @@
 // The xmeml filters that carry a clip's speed, framing, crop, opacity and level. Key times are
 // file frames of the source position each key shows.
 import { fourPlaces } from '../four-places';
-import { MAX_LINEAR_GAIN, type Geometry, type HandOverClip } from '../hand-over-types';
+import { MAX_LINEAR_GAIN, type Geometry, type HandOverClip } from '../hand-over/hand-over-types';
 import { measuredPicture } from '../measured-picture';
 import { fileFrames, type FileRate } from './xmeml-rate';
 import type { XmlLines } from '../xml-lines';

@@ -1,6 +1,6 @@
 // Frame rates as xmeml writes them: a whole timebase with an NTSC mark. A file whose rate
 // differs from the sequence's counts its frames at its own rate.
-import type { HandOverClip } from '../hand-over-types';
+import type { HandOverClip } from '../hand-over/hand-over-types';
 import type { XmlLines } from '../xml-lines';
 
 export interface XmemlRate {

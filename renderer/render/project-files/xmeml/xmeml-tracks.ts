@@ -1,7 +1,7 @@
 // The tracks of an xmeml sequence: a video track per visual lane, then audio tracks for the
 // sound lanes and for the sound of the videos on each visual lane. A video with sound sits on
 // one track of each kind, and its two clip items are linked.
-import type { HandOverClip } from '../hand-over-types';
+import type { HandOverClip } from '../hand-over/hand-over-types';
 
 export interface Placement {
   audio: boolean;

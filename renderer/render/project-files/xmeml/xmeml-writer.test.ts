@@ -10,7 +10,7 @@ import {
   textItem,
   visualTrack,
 } from '../fixtures/project-document-inputs';
-import type { HandOverSource } from '../hand-over-types';
+import type { HandOverSource } from '../hand-over/hand-over-types';
 import type { ProjectDocumentSettings } from '../project-document';
 import { writeXmeml } from './xmeml-writer';
 

@@ -2,10 +2,10 @@
 // lane and audio tracks for the sound lanes and the sound of videos. Titles have no form here;
 // their words travel in the captions file beside the project.
 import type { CompositionTrack } from '../../../composition/payload/composition-types';
-import { buildHandOverList } from '../build-hand-over-list';
+import { buildHandOverList } from '../hand-over/build-hand-over-list';
 import { tooLongDissolve } from '../dissolve-omission';
 import { effectiveDissolves } from '../effective-dissolves';
-import type { HandOverClip, Omission } from '../hand-over-types';
+import type { HandOverClip, Omission } from '../hand-over/hand-over-types';
 import { pathExtents } from '../path-extent';
 import type { ProjectDocument, ProjectDocumentSettings } from '../project-document';
 import { titleLabel } from '../title-label';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { GenerationType } from './generation-type';
+import type { GenerationType } from '../generation-type';
 import type { ModelEntry } from './model-entry';
 import {
   availableImageModels,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { CompositionItem } from '../../composition/payload/composition-types';
-import type { TransitionSpec } from '../../timeline/model/timeline-clip';
+import type { CompositionItem } from '../../../composition/payload/composition-types';
+import type { TransitionSpec } from '../../../timeline/model/timeline-clip';
 import { buildHandOverList } from './build-hand-over-list';
 import {
   audioItem,
@@ -8,7 +8,7 @@ import {
   limiterContext,
   settings,
   videoItem,
-} from './fixtures/hand-over-inputs';
+} from '../fixtures/hand-over-inputs';
 import { handOverClip, type PlayableItem } from './hand-over-clip';
 import type { HandOverClip, HandOverSettings, HandOverSource } from './hand-over-types';
 

@@ -11,8 +11,8 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { crc32 as referenceCrc } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fieldsOf, patterned, streamOf } from './fixtures/recorded-writes';
-import { patternedChunks, streamFrom } from './fixtures/patterned-stream';
+import { fieldsOf, patterned, streamOf } from '../fixtures/recorded-writes';
+import { patternedChunks, streamFrom } from '../fixtures/patterned-stream';
 import { ProjectZipWriter } from './project-zip-writer';
 
 const run = promisify(execFile);
@@ -21,7 +21,7 @@ function freeBytes(folder: string): number {
   const { bavail, bsize } = statfsSync(folder);
   return bavail * bsize;
 }
-const manifestScript = fileURLToPath(new URL('./fixtures/zip-manifest.py', import.meta.url));
+const manifestScript = fileURLToPath(new URL('../fixtures/zip-manifest.py', import.meta.url));
 const utf8 = new TextEncoder();
 
 let folder: string;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { flattenNestedTracks } from '../../composition/payload/flatten-nested-tracks';
-import { wholeClipsPlayed } from '../../composition/payload/fixtures/played-part';
+import { flattenNestedTracks } from '../../../composition/payload/flatten-nested-tracks';
+import { wholeClipsPlayed } from '../../../composition/payload/fixtures/played-part';
 import {
   audioTrack,
   carrier,
@@ -10,14 +10,14 @@ import {
   timeline,
   video,
   visualTrack,
-} from '../../composition/payload/fixtures/timelines';
-import { toCompositionTracks } from '../../composition/payload/to-composition-tracks';
-import type { TimelineClip } from '../../timeline/model/timeline-clip';
-import type { TimelineDocument } from '../../timeline/model/timeline-document';
-import { provideNestedChild } from '../../timeline/nested-child-cached';
+} from '../../../composition/payload/fixtures/timelines';
+import { toCompositionTracks } from '../../../composition/payload/to-composition-tracks';
+import type { TimelineClip } from '../../../timeline/model/timeline-clip';
+import type { TimelineDocument } from '../../../timeline/model/timeline-document';
+import { provideNestedChild } from '../../../timeline/nested-child-cached';
 import { buildHandOverList } from './build-hand-over-list';
-import { pathsOf, settings } from './fixtures/hand-over-inputs';
-import { isSoundTrack } from './sound-track';
+import { pathsOf, settings } from '../fixtures/hand-over-inputs';
+import { isSoundTrack } from '../sound-track';
 
 function text(id: string, from: number, durationInFrames: number): TimelineClip {
   return { id, type: 'text', from, durationInFrames, content: `Words of ${id}` };

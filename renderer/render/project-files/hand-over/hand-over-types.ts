@@ -1,8 +1,8 @@
 // The neutral list a project document is written from: every playable item reduced to the
 // media file it plays and how, every text kept as a title, and what cannot cross recorded.
-import type { TextOverlayItem } from '../../composition/payload/composition-types';
-import type { KeyframeInterp } from '../../timeline/model/keyframes';
-import type { TransitionSpec } from '../../timeline/model/timeline-clip';
+import type { TextOverlayItem } from '../../../composition/payload/composition-types';
+import type { KeyframeInterp } from '../../../timeline/model/keyframes';
+import type { TransitionSpec } from '../../../timeline/model/timeline-clip';
 
 /** What was measured of a media file. */
 export interface HandOverSource {

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { useRouterState } from '@tanstack/react-router';
-import { SURFACE } from './controls/surface';
-import { useFrostedWindow } from './controls/frosted-window';
-import { liftLaunchCover } from './lift-launch-cover';
+import { SURFACE } from '../controls/surface';
+import { useFrostedWindow } from '../controls/frosted-window';
+import { liftLaunchCover } from '../lift-launch-cover';
 import { endOpening } from './opening-record';
 import {
   OPENING_FINISH_MS,

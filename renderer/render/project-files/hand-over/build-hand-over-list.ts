@@ -2,7 +2,7 @@
 import type {
   CompositionItem,
   CompositionTrack,
-} from '../../composition/payload/composition-types';
+} from '../../../composition/payload/composition-types';
 import { handOverClip, type PlayableItem } from './hand-over-clip';
 import type {
   HandOverClip,
@@ -11,8 +11,8 @@ import type {
   HandOverTitle,
   Omission,
 } from './hand-over-types';
-import { omissionLabel } from './omission-label';
-import { isSoundTrack } from './sound-track';
+import { omissionLabel } from '../omission-label';
+import { isSoundTrack } from '../sound-track';
 
 function isPlayable(item: CompositionItem): item is PlayableItem {
   return item.type === 'video' || item.type === 'image' || item.type === 'audio';

@@ -1,9 +1,13 @@
 // One playable item of the payload reduced to what a project file holds of it, with the
 // records of what it loses on the way.
-import type { AudioItem, ImageItem, VideoItem } from '../../composition/payload/composition-types';
-import { transformAt } from '../../timeline/model/transform-at';
-import { clipGeometry, framingKeys, type Framing } from './clip-geometry';
-import { levelOmission, limiterGain } from './clip-level';
+import type {
+  AudioItem,
+  ImageItem,
+  VideoItem,
+} from '../../../composition/payload/composition-types';
+import { transformAt } from '../../../timeline/model/transform-at';
+import { clipGeometry, framingKeys, type Framing } from '../clip-geometry';
+import { levelOmission, limiterGain } from '../clip-level';
 import type {
   AudioRole,
   HandOverClip,
@@ -11,11 +15,11 @@ import type {
   HandOverSource,
   Omission,
 } from './hand-over-types';
-import { mediaFileStem } from './media-file-stem';
-import { omissionLabel } from './omission-label';
-import { lookOmissions, isShaped, transitionCrossing } from './picture-omissions';
-import { cropInsets, picturePlacement, WHOLE_OUTPUT, type PictureSize } from './picture-placement';
-import { sampledKeys } from './sampled-keys';
+import { mediaFileStem } from '../media-file-stem';
+import { omissionLabel } from '../omission-label';
+import { lookOmissions, isShaped, transitionCrossing } from '../picture-omissions';
+import { cropInsets, picturePlacement, WHOLE_OUTPUT, type PictureSize } from '../picture-placement';
+import { sampledKeys } from '../sampled-keys';
 
 export type PlayableItem = VideoItem | ImageItem | AudioItem;
 

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { ByteRecordWriter } from './byte-record-writer';
 import { crc32 } from './crc32';
 import { dosStamp } from './dos-stamp';
-import { fieldsOf, patterned } from './fixtures/recorded-writes';
+import { fieldsOf, patterned } from '../fixtures/recorded-writes';
 import { centralHeader, localSizes, localZip64Sizes } from './zip-records';
 
 const STAMP = { time: 0x1234, date: 0x5678 };

@@ -1,6 +1,6 @@
 // What the first screen is still waiting for. One record at most, replaced as a whole on
 // every change so that readers see the change.
-import { liftLaunchCover } from './lift-launch-cover';
+import { liftLaunchCover } from '../lift-launch-cover';
 import { OPENING_STUCK_MS } from './opening-progress';
 
 export interface OpeningRecord {
@@ -71,7 +71,7 @@ function reportStuck(startedAt: number): void {
     parts: JSON.stringify(record.parts),
     path: window.location.pathname,
   };
-  import('./capacity')
+  import('../capacity')
     .then(({ reportCapacity }) => reportCapacity('opening_stuck', details))
     .catch(() => {
       // The report is a sample at best; a start that is stuck must not also fail here.

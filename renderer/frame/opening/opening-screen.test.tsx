@@ -19,7 +19,7 @@ import {
 import { OpeningScreen } from './opening-screen';
 import { useOpeningWait } from './use-opening';
 
-vi.mock('./capacity', () => ({ reportCapacity: vi.fn() }));
+vi.mock('../capacity', () => ({ reportCapacity: vi.fn() }));
 
 const root = document.documentElement;
 

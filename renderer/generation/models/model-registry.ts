@@ -1,6 +1,6 @@
-import { correctSettings } from './correct-settings';
-import type { GenerationSettings } from './generation-settings';
-import type { GenerationType } from './generation-type';
+import { correctSettings } from '../correct-settings';
+import type { GenerationSettings } from '../generation-settings';
+import type { GenerationType } from '../generation-type';
 import { IMAGE_MODELS } from './image-models';
 import type { ModelEntry, ModelMediaType } from './model-entry';
 import { VIDEO_MODELS } from './video-models';

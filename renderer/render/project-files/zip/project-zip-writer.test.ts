@@ -3,7 +3,7 @@ import { crc32 as referenceCrc } from 'node:zlib';
 import { unzipSync } from 'fflate';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dosStamp } from './dos-stamp';
-import { fieldsOf, patterned, recordWrites, streamOf } from './fixtures/recorded-writes';
+import { fieldsOf, patterned, recordWrites, streamOf } from '../fixtures/recorded-writes';
 import { ZIP_BUFFER_BYTES } from './positioned-buffer';
 import { ProjectZipWriter } from './project-zip-writer';
 import { ZipWriteFailed } from './zip-write-failed';

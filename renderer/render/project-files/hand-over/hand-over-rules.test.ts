@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { CompositionItem } from '../../composition/payload/composition-types';
-import type { KeyframeMap } from '../../timeline/model/keyframes';
-import { effectiveDissolves, type LaneClip } from './effective-dissolves';
-import { fadeFactor } from './fade-factor';
-import { fitBox } from './fit-box';
+import type { CompositionItem } from '../../../composition/payload/composition-types';
+import type { KeyframeMap } from '../../../timeline/model/keyframes';
+import { effectiveDissolves, type LaneClip } from '../effective-dissolves';
+import { fadeFactor } from '../fade-factor';
+import { fitBox } from '../fit-box';
 import type { HandOverSource } from './hand-over-types';
-import { omissionLabel } from './omission-label';
-import { sampledKeys } from './sampled-keys';
+import { omissionLabel } from '../omission-label';
+import { sampledKeys } from '../sampled-keys';
 
 describe('effectiveDissolves', () => {
   const lane = (...clips: [number, number, number?][]): LaneClip[] =>

@@ -1,6 +1,6 @@
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { reportCapacity } from './capacity';
+import { reportCapacity } from '../capacity';
 import {
   addOpeningWait,
   endOpening,
@@ -14,7 +14,7 @@ import {
 import { openingProgress, showsOpening } from './opening-progress';
 import { useOpeningWait } from './use-opening';
 
-vi.mock('./capacity', () => ({ reportCapacity: vi.fn() }));
+vi.mock('../capacity', () => ({ reportCapacity: vi.fn() }));
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date('2026-05-04T09:00:00Z') });

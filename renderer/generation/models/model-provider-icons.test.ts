@@ -8,7 +8,7 @@ import { MUSIC_MODELS } from './music-models';
 import { VIDEO_MODELS } from './video-models';
 
 const PNG_SIGNATURE = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]);
-const pageRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../public');
+const pageRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../public');
 const publicFile = (address: string) => path.join(pageRoot, address);
 
 describe('provider pictures', () => {
