@@ -5,6 +5,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { platformInterfaceRule } from './scripts/lint-rules/platform-interface.js';
+import { pageLayers } from './scripts/lint/page-layers.js';
 
 // The page never reaches into the main process, the worker or the desktop shell stand-in;
 // they meet only through the bridge contract (type-only) and HTTP.
@@ -164,5 +165,36 @@ export default tseslint.config(
   {
     files: ['scripts/**', 'bench/**', 'e2e/**', '.ci/**'],
     rules: { 'no-console': 'off' },
+  },
+  // The page's layers, top to bottom: the entry (renderer/index), which nothing imports; the
+  // subsystems; the frame (renderer/frame), which imports no other page subsystem.
+  {
+    files: ['renderer/**/*.{ts,tsx}'],
+    ignores: ['renderer/index/**'],
+    plugins: { 'page-layers': pageLayers },
+    rules: {
+      'page-layers/no-import-of': [
+        'error',
+        {
+          folders: ['renderer/index'],
+          message: 'Nothing imports the page entry; it mounts the subsystems',
+        },
+      ],
+    },
+  },
+  {
+    files: ['renderer/frame/**/*.{ts,tsx}'],
+    plugins: { 'page-layers': pageLayers },
+    rules: {
+      'page-layers/imports-only': [
+        'error',
+        {
+          within: 'renderer',
+          allow: ['renderer/frame'],
+          message:
+            'The frame imports no other page subsystem; what it needs of them is handed to it at boot',
+        },
+      ],
+    },
   },
 );

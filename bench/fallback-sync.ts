@@ -8,9 +8,9 @@ import { startBackend } from '../platform/backend';
 import { openNodeSyncClient } from '../platform/sync';
 import { testConnector } from '../platform/sync/testing';
 import { createApiClient } from '../renderer/frame/api-client';
-import { restoreJournal } from '../renderer/replica/fallback-hand-back';
-import { fallbackGeneration, writeFallbackRows } from '../renderer/replica/fallback-rows';
-import { seedFallback } from '../renderer/replica/fallback-seed';
+import { restoreJournal } from '../renderer/replica/fallback/fallback-hand-back';
+import { fallbackGeneration, writeFallbackRows } from '../renderer/replica/fallback/fallback-rows';
+import { seedFallback } from '../renderer/replica/fallback/fallback-seed';
 import { REPLICA_SCHEMA } from '../renderer/replica/replica-schema';
 
 const SEED_ROWS = 20_000;

@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { newUserId, seedWorkspace } from '../platform/backend/testing';
 import { startBackend } from '../platform/backend';
-import { uploadInParts } from '../renderer/replica/multipart-transfer';
+import { uploadInParts } from '../renderer/replica/uploads/multipart-transfer';
 
 const SIZE = 1024 * 1024 * 1024;
 const MIB = 1024 * 1024;

@@ -9,8 +9,8 @@ import {
   patternedChunks,
   streamFrom,
 } from '../renderer/render/project-files/fixtures/patterned-stream';
-import { ZIP_BUFFER_BYTES } from '../renderer/render/project-files/positioned-buffer';
-import { ProjectZipWriter } from '../renderer/render/project-files/project-zip-writer';
+import { ZIP_BUFFER_BYTES } from '../renderer/render/project-files/zip/positioned-buffer';
+import { ProjectZipWriter } from '../renderer/render/project-files/zip/project-zip-writer';
 
 const MEDIA_BYTES = 2 * 2 ** 30;
 const MiB = 2 ** 20;

@@ -24,8 +24,11 @@ try {
   const workspaceId = await seedWorkspace(backend.db, [userId]);
   await seedLibraryItems(backend.db, workspaceId, ITEMS, { asVideos: true });
   const token = await backend.signAccessToken(userId);
-  const seam = await import('../renderer/accounts/session-seam');
-  seam.holdSession({ access_token: token, user: { id: userId } });
+  const accounts = await import('../renderer/accounts');
+  const { setAccountSession } = await import('../renderer/frame/account-session');
+  // The session reaches the replica as at the page's boot.
+  setAccountSession(accounts.accountSession);
+  accounts.holdSession({ access_token: token, user: { id: userId } });
   // A benchmark has no build settings, so the connector's address is pointed at this backend.
   setReplicaClientMaker(async (fileName) => {
     const client = await openNodeSyncClient({ schema: REPLICA_SCHEMA, fileName, folder });

@@ -15,6 +15,11 @@ import {
   setReplicaUser,
   startReplicaSync,
 } from '../../renderer/replica/replica-lifecycle';
+import { accountSession } from '../../renderer/accounts';
+import { setAccountSession } from '../../renderer/frame/account-session';
+
+// The session reaches the frame and the replica as at the page's boot.
+setAccountSession(accountSession);
 
 const count = (rows: { n: number }[]) => Number(rows[0]?.n ?? 0);
 

@@ -51,7 +51,7 @@ import {
 } from '../../renderer/frame/controls/select';
 import { LoadingSpinner } from '../../renderer/frame/controls/spinners';
 import { Hint, TooltipProvider } from '../../renderer/frame/controls/tooltip';
-import { ITEM_VIEWER_ATTRIBUTE } from '../../renderer/viewer/item-viewer-marker';
+import { ITEM_VIEWER_ATTRIBUTE } from '../../renderer/frame/controls/item-viewer-marker';
 
 type DialogName = 'rename' | 'top' | 'long' | 'nested' | 'confirm' | null;
 

@@ -2,17 +2,21 @@
 // lifecycle and sync client, the fallback's backend calls and realtime channels pointed at the
 // backend on loopback.
 import { createRealtimeChannels } from '../../platform/backend/client';
-import { holdSession } from '../../renderer/accounts/session-seam';
+import { accountSession, holdSession } from '../../renderer/accounts';
 import { createApiClient } from '../../renderer/frame/api-client';
-import { runningReader } from '../../renderer/replica/fallback-reader';
-import { setFallbackServices } from '../../renderer/replica/fallback-services';
-import { fallbackRunning } from '../../renderer/replica/fallback-sync';
+import { runningReader } from '../../renderer/replica/fallback/fallback-reader';
+import { setFallbackServices } from '../../renderer/replica/fallback/fallback-services';
+import { fallbackRunning } from '../../renderer/replica/fallback/fallback-sync';
 import {
   ensureFirstSync,
   openReplica,
   setReplicaUser,
   startReplicaSync,
 } from '../../renderer/replica/replica-lifecycle';
+import { setAccountSession } from '../../renderer/frame/account-session';
+
+// The session reaches the frame and the replica as at the page's boot.
+setAccountSession(accountSession);
 
 const reports: unknown[] = [];
 

@@ -14,12 +14,12 @@ import {
 import { toast } from 'sonner';
 import { ScreenMiddle } from '../../renderer/frame/controls/screen-middle';
 import { NoticeCard, NoticeDock } from '../../renderer/frame/notice-dock';
-import { getOpening, startOpening } from '../../renderer/frame/opening-record';
-import { OpeningScreen } from '../../renderer/frame/opening-screen';
+import { getOpening, startOpening } from '../../renderer/frame/opening/opening-record';
+import { OpeningScreen } from '../../renderer/frame/opening/opening-screen';
 import { PageSpinner } from '../../renderer/frame/page-spinner';
 import { ThemeProvider } from '../../renderer/frame/theme';
 import { AppToaster } from '../../renderer/frame/toaster';
-import { useOpeningWait } from '../../renderer/frame/use-opening';
+import { useOpeningWait } from '../../renderer/frame/opening/use-opening';
 
 interface OpeningSample {
   at: number;

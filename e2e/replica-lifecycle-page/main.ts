@@ -1,6 +1,6 @@
 // A page for the browser test of the replica's lifecycle: the member's session is held here, and
 // the replica opens, syncs, closes and is wiped through the page's own lifecycle and sync client.
-import { holdSession } from '../../renderer/accounts/session-seam';
+import { accountSession, holdSession } from '../../renderer/accounts';
 import { loadPage } from '../../renderer/replica/leave-page';
 import {
   closeReplica,
@@ -11,6 +11,10 @@ import {
   startReplicaSync,
   wipeReplica,
 } from '../../renderer/replica/replica-lifecycle';
+import { setAccountSession } from '../../renderer/frame/account-session';
+
+// The session reaches the frame and the replica as at the page's boot.
+setAccountSession(accountSession);
 
 Object.assign(window, {
   lifecycleTest: {

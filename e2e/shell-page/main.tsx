@@ -12,8 +12,8 @@ import {
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { TooltipProvider } from '../../renderer/frame/controls/tooltip';
-import { AppShell } from '../../renderer/frame/shell/app-shell';
-import { GlobalSearchProvider } from '../../renderer/frame/shell/global-search';
+import { AppShell } from '../../renderer/index/shell/app-shell';
+import { GlobalSearchProvider } from '../../renderer/index/shell/global-search';
 
 function LongPage({ title }: { title: string }) {
   return (

@@ -1,7 +1,7 @@
 // A page for the browser tests of uploads: a multipart transfer of a file served beside the
 // page, which survives a reload through its resume record, and posters of real videos.
-import { uploadInParts } from '../../renderer/replica/multipart-transfer';
-import { captureVideoPoster } from '../../renderer/replica/video-poster';
+import { uploadInParts } from '../../renderer/replica/uploads/multipart-transfer';
+import { captureVideoPoster } from '../../renderer/replica/uploads/video-poster';
 
 interface Backend {
   url: string;

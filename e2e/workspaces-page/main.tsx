@@ -14,14 +14,19 @@ import {
   useWorkspaces,
   WorkspacesProvider,
   type WorkspacesState,
-} from '../../renderer/accounts/workspaces-provider';
+} from '../../renderer/accounts/workspaces/workspaces-provider';
 import { queryClient } from '../../renderer/frame/query-client';
-import { ExportProvider } from '../../renderer/render/export-seam';
+import { ExportProvider } from '../../renderer/render/export-jobs';
 import {
   openReplica,
   setReplicaUser,
   startReplicaSync,
 } from '../../renderer/replica/replica-lifecycle';
+import { accountSession } from '../../renderer/accounts';
+import { setAccountSession } from '../../renderer/frame/account-session';
+
+// The session reaches the frame and the replica as at the page's boot.
+setAccountSession(accountSession);
 
 let current: WorkspacesState | null = null;
 

@@ -3,7 +3,8 @@
 import { isUuid } from './access-tokens';
 import type { Queryable } from './database';
 
-const HEX8 = /^[0-9a-f]{8}$/i;
+/** The first block of an id, which finds an item when no other id starts the same way. */
+export const HEX8 = /^[0-9a-f]{8}$/i;
 const SHORT_REF = /^[0-9A-Z]{8,10}$/;
 
 /** Crockford's Base32 decoding: case, blanks, dashes and look-alike letters do not matter. */

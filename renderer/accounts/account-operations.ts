@@ -1,5 +1,5 @@
 // Entry for code that loads the account operations on demand.
-export { backendClient } from './backend-client';
+export { hostedBackend } from './hosted-backend';
 export {
   signInWithEmail,
   signInOnceConfirmed,
@@ -14,7 +14,7 @@ export {
   updateUserMetadata,
   uploadUserAvatar,
   getPublicAvatarUrl,
-} from './profile-operations';
+} from './profile/profile-operations';
 export { signOut, deleteUserAccount } from './sign-out';
 export { sessionOrStored, storedUserId } from './stored-session';
 export { callbackAddress, callbackWithNext, confirmRedirect } from './return-addresses';

@@ -1,6 +1,6 @@
 import { NotBuiltPage } from '../frame/not-built-page';
 
-export { LoginPage } from './login-page';
-export { OnboardingPage } from './onboarding-page';
+export { LoginPage } from './login/login-page';
+export { OnboardingPage } from './onboarding/onboarding-page';
 export { AuthCallbackPage } from './callback-page';
 export const ResetPasswordPage = () => <NotBuiltPage what="Resetting a password" />;

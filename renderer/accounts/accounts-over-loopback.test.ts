@@ -31,6 +31,9 @@ beforeAll(async () => {
   vi.stubEnv('VITE_QUENFIELD_BACKEND_URL', backend.url);
   vi.stubEnv('VITE_QUENFIELD_WEB_ORIGIN', backend.url);
   vi.stubEnv('VITE_QUENFIELD_BACKEND_PUBLIC_KEY', backend.accounts.publicClientKey);
+  // The page's entry hands the session to the frame's `api` at boot; so does this test.
+  const { setAccountSession } = await import('../frame/account-session');
+  setAccountSession((await import('./session-view')).accountSession);
   ops = await import('./account-operations');
   start = await import('./session-start');
   names = await import('./needs-name');
@@ -38,7 +41,7 @@ beforeAll(async () => {
 }, 60_000);
 
 afterAll(async () => {
-  ops?.backendClient.auth.stopAutoRefresh();
+  ops?.hostedBackend.auth.stopAutoRefresh();
   vi.unstubAllEnvs();
   await backend?.close();
 });
@@ -80,7 +83,7 @@ it('signs a new member up, confirms from the outbox, signs in and starts the ses
   expect(landing.origin + landing.pathname).toBe(`${window.location.origin}/auth/callback`);
 
   expect(await ops.signInOnceConfirmed(EMAIL, PASSWORD, captcha())).toBe(true);
-  const { data } = await ops.backendClient.auth.getSession();
+  const { data } = await ops.hostedBackend.auth.getSession();
   expect(data?.session?.user.email).toBe(EMAIL);
   expect(await ops.storedUserId()).toBe(data?.session?.user.id);
   expect((await ops.sessionOrStored())?.user.id).toBe(data?.session?.user.id);
@@ -179,13 +182,13 @@ it('asks the backend for a provider address and sends the page there', async () 
 });
 
 it('signs this device out: the stored session goes and its refresh token is refused', async () => {
-  const { data } = await ops.backendClient.auth.getSession();
+  const { data } = await ops.hostedBackend.auth.getSession();
   const refreshToken = data!.session!.refresh_token;
   expect(await ops.signOut()).toEqual({ error: null });
   expect(localStorage.getItem('sb-quenfield-auth-token')).toBeNull();
-  expect((await ops.backendClient.auth.getSession()).data?.session).toBeNull();
+  expect((await ops.hostedBackend.auth.getSession()).data?.session).toBeNull();
   expect(vi.mocked(replica.wipeReplica)).toHaveBeenCalledOnce();
-  const again = await ops.backendClient.auth.refreshSession({ refresh_token: refreshToken });
+  const again = await ops.hostedBackend.auth.refreshSession({ refresh_token: refreshToken });
   expect(again.error).not.toBeNull();
 });
 

@@ -4,9 +4,9 @@ import { setSignedOutOnPurpose } from '../frame/platform-wrapper';
 import { FORGET_ACCOUNT_EVENT } from './account-wipe';
 import { testSession, type FakeBackendClient } from './testing/fake-backend-client';
 
-vi.mock('./backend-client', async () => {
+vi.mock('./hosted-backend', async () => {
   const { fakeBackendClient } = await import('./testing/fake-backend-client');
-  return { backendClient: fakeBackendClient() };
+  return { hostedBackend: fakeBackendClient() };
 });
 vi.mock('../replica/replica-lifecycle', () => ({
   closeReplica: vi.fn(async () => undefined),
@@ -15,11 +15,11 @@ vi.mock('../replica/replica-lifecycle', () => ({
 }));
 vi.mock('../frame/analytics', () => ({ identifyAnalyticsUser: vi.fn(), track: vi.fn() }));
 
-const { backendClient } = await import('./backend-client');
+const { hostedBackend } = await import('./hosted-backend');
 const { closeReplica } = await import('../replica/replica-lifecycle');
 const { identifyAnalyticsUser } = await import('../frame/analytics');
 const { AuthProvider, useAuthContext } = await import('./auth-provider');
-const client = backendClient as FakeBackendClient;
+const client = hostedBackend as FakeBackendClient;
 
 let forgets = 0;
 const countForget = () => (forgets += 1);

@@ -1,11 +1,11 @@
 // Who is signed in, for the whole page: the first answer from the stored session, then every
-// auth event of the backend client; the account's data on this device follows each change.
+// auth event of the hosted backend's client; the account's data on this device follows each change.
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { identifyAnalyticsUser } from '../frame/analytics';
 import { signedOutOnPurpose } from '../frame/platform-wrapper';
 import { closeReplica } from '../replica/replica-lifecycle';
 import { adoptAccountOnSignIn, wipeLocalAccountData } from './account-wipe';
-import { backendClient, type AuthUser } from './backend-client';
+import { hostedBackend, type AuthUser } from './hosted-backend';
 import { sessionOrStored } from './stored-session';
 
 export interface AuthState {
@@ -32,7 +32,7 @@ export function useAuth(): AuthState {
     void sessionOrStored().then((session) => {
       if (live) setState(settled(session?.user ?? null));
     });
-    const { data } = backendClient.auth.onAuthStateChange((event, session) => {
+    const { data } = hostedBackend.auth.onAuthStateChange((event, session) => {
       if (!live) return;
       if (event === 'INITIAL_SESSION' && !session) return;
       const user = session?.user ?? null;

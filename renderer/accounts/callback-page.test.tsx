@@ -1,20 +1,20 @@
 import { act, cleanup, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { ApiError } from '../frame/api-error';
-import { endOpening, getOpening } from '../frame/opening-record';
+import { endOpening, getOpening } from '../frame/opening/opening-record';
 import { openPage } from './testing/page-harness';
 import { testSession, type FakeBackendClient } from './testing/fake-backend-client';
 
-vi.mock('./backend-client', async () => {
+vi.mock('./hosted-backend', async () => {
   const { fakeBackendClient } = await import('./testing/fake-backend-client');
-  return { backendClient: fakeBackendClient() };
+  return { hostedBackend: fakeBackendClient() };
 });
 vi.mock('./session-start', () => ({ startSession: vi.fn() }));
 
-const { backendClient } = await import('./backend-client');
+const { hostedBackend } = await import('./hosted-backend');
 const { startSession } = await import('./session-start');
 const { AuthCallbackPage } = await import('./callback-page');
-const client = backendClient as FakeBackendClient;
+const client = hostedBackend as FakeBackendClient;
 
 const open = (address: string) => openPage('/auth/callback', AuthCallbackPage, address);
 

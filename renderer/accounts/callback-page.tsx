@@ -1,10 +1,10 @@
 // "/auth/callback": where a provider's sign-in and an e-mail confirmation come back.
 import { useEffect, useState } from 'react';
 import { LoadingSpinner } from '../frame/controls/spinners';
-import { startOpening } from '../frame/opening-record';
-import { useOpeningWait } from '../frame/use-opening';
+import { startOpening } from '../frame/opening/opening-record';
+import { useOpeningWait } from '../frame/opening/use-opening';
 import { callbackParams, followAuthCallback } from './auth-callback';
-import { backendClient } from './backend-client';
+import { hostedBackend } from './hosted-backend';
 import type { CallbackFailure } from './callback-codes';
 import { useFirstQuery, useReplacePage } from './page-address';
 import { startSession } from './session-start';
@@ -20,7 +20,7 @@ export function AuthCallbackPage() {
   useEffect(
     () =>
       followAuthCallback(callbackParams(query.toString()), {
-        auth: backendClient.auth,
+        auth: hostedBackend.auth,
         startSession,
         replace,
         onFailure: setFailure,

@@ -18,7 +18,7 @@ import {
   dropTimelineDoc,
   TIMELINE_CACHE_SIZE,
 } from './document-cache';
-import { rememberActiveWorkspace } from './session-seam';
+import { rememberActiveWorkspace } from './index';
 
 let harness: NestedBackend;
 

@@ -4,7 +4,7 @@
 import type { TimelineDocument } from '../timeline/model/timeline-document';
 import { watchRows } from '../replica/watch-rows';
 import { onAccountSwitch } from './account-epoch';
-import { activeWorkspaceId } from './active-workspace';
+import { activeWorkspaceId } from './workspaces/active-workspace';
 
 export interface TimelineDocEntry {
   edl: TimelineDocument;

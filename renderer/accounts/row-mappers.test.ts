@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  libraryItemFromRow,
   moveWorkspaceInOrder,
   orderWorkspaces,
   preferencesOf,
@@ -8,27 +7,7 @@ import {
   workspaceFromRow,
   workspaceOrderOf,
 } from './row-mappers';
-import { autoFileOn, isSyncedPreferenceKey } from './workspace-helpers';
-
-describe('libraryItemFromRow', () => {
-  it.each([
-    ['null tags', { tags: null }, 'tags', []],
-    ['empty tags', { tags: '' }, 'tags', []],
-    ['unparsable tags', { tags: '[oops' }, 'tags', []],
-    ['stored JSON null', { tags: 'null' }, 'tags', null],
-    ['stored tags', { tags: '["a","b"]' }, 'tags', ['a', 'b']],
-    ['no origin', {}, 'origin', 'uploaded'],
-    ['updated_at from created_at', { created_at: '2025-01-01' }, 'updated_at', '2025-01-01'],
-    ['no times', {}, 'updated_at', ''],
-    ['is_favorite 2', { is_favorite: 2 }, 'is_favorite', false],
-    ['is_favorite 1', { is_favorite: 1 }, 'is_favorite', true],
-    ['no metadata', {}, 'metadata', {}],
-    ['no storage_metadata', {}, 'storage_metadata', null],
-  ])('%s', (_case, row, field, value) => {
-    const item = libraryItemFromRow({ id: 'i', ...row }) as unknown as Record<string, unknown>;
-    expect(item[field]).toEqual(value);
-  });
-});
+import { autoFileOn, isSyncedPreferenceKey } from './workspaces/workspace-helpers';
 
 describe('workspaceFromRow', () => {
   it.each([

@@ -1,7 +1,6 @@
 // Typed records of the replica's workspace and profile rows, and the saved workspace order.
-import { jsonColumn, missing, text, textOrNull } from './row-values';
-
-export { libraryItemFromRow } from './library-item-from-row';
+import { jsonColumn, missing, text, textOrNull } from '../replica/row-values';
+import { isRecord } from '../frame/values';
 
 type Row = Record<string, unknown>;
 
@@ -80,9 +79,7 @@ export function profileFromRow(row: Row | null): Profile {
 /** The account preferences of a profile row: a JSON object, else an empty one. */
 export function preferencesOf(value: unknown): Record<string, unknown> {
   const parsed = jsonColumn(value, {});
-  return parsed && typeof parsed === 'object' && !Array.isArray(parsed)
-    ? (parsed as Record<string, unknown>)
-    : {};
+  return isRecord(parsed) ? parsed : {};
 }
 
 /** A stored `workspace_order`: the text ids of a JSON array, else null. */

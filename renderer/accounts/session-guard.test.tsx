@@ -1,14 +1,14 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { getOpening } from '../frame/opening-record';
+import { getOpening } from '../frame/opening/opening-record';
 import { setSignedOutOnPurpose } from '../frame/platform-wrapper';
-import type * as SessionSeam from './session-seam';
+import type * as Accounts from './index';
 import { openPage, testAuth } from './testing/page-harness';
 import { testUser } from './testing/fake-backend-client';
 
-vi.mock('./session-seam', async (importOriginal) => {
+vi.mock('./index', async (importOriginal) => {
   const { testAuth: auth } = await import('./testing/page-harness');
-  return { ...(await importOriginal<typeof SessionSeam>()), useAuthContext: auth.use };
+  return { ...(await importOriginal<typeof Accounts>()), useAuthContext: auth.use };
 });
 vi.mock('../replica/leave-page', () => ({ loadPage: vi.fn(async () => undefined) }));
 

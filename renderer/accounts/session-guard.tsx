@@ -2,11 +2,11 @@
 // with the address to come back to (without an open settings dialog).
 import { useRouter } from '@tanstack/react-router';
 import { useEffect, type ReactNode } from 'react';
-import { holdOpening } from '../frame/opening-record';
+import { holdOpening } from '../frame/opening/opening-record';
 import { takeSignedOutOnPurpose } from '../frame/platform-wrapper';
-import { useOpeningWait } from '../frame/use-opening';
+import { useOpeningWait } from '../frame/opening/use-opening';
 import { loadPage } from '../replica/leave-page';
-import { useAuthContext } from './session-seam';
+import { useAuthContext } from './index';
 
 export const SIGNED_OUT_LEAVE_MS = 5_000;
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { answerApi, json } from '../frame/testing/answer-api';
 
-vi.mock('./backend-client', async () => {
+vi.mock('./hosted-backend', async () => {
   const { fakeBackendClient } = await import('./testing/fake-backend-client');
-  return { backendClient: fakeBackendClient() };
+  return { hostedBackend: fakeBackendClient() };
 });
 vi.mock('../replica/replica-lifecycle', () => ({ openOnSignIn: vi.fn(async () => undefined) }));
 vi.mock('../frame/analytics', () => ({ track: vi.fn(), identifyAnalyticsUser: vi.fn() }));

@@ -1,39 +1,17 @@
-// The narrow view of the backend client's session that the frame's `api`, the realtime token,
+// The narrow view of the hosted backend's session that the frame's `api`, the realtime token,
 // the document store and the replica read: the current session, its refresh, its changes, the
-// realtime token and channels. Its own module, so those readers need none of the account
-// operations (which themselves call `api`).
-import type { RealtimeChannels } from '../../platform/backend/client';
-import { backendClient as client } from './backend-client';
+// realtime token and channels. The page's entry hands it to the frame at boot; it is its own
+// module, so those readers need none of the account operations (which themselves call `api`).
+import type { AccountSession, Session, SessionClient } from '../frame/account-session';
+import { activeWorkspaceId } from './workspaces/active-workspace';
+import { hostedBackend as client } from './hosted-backend';
 
-export interface Session {
-  access_token: string;
-  user: { id: string };
-}
-
-export interface BackendClient {
-  auth: {
-    getSession(): Promise<{ session: Session | null }>;
-    /** Rejects when the session cannot be refreshed. */
-    refreshSession(): Promise<{ session: Session }>;
-    signOut(): Promise<void>;
-  };
-}
-
-/** What the realtime connection's authorisation uses of the client. */
-export interface RealtimeSessionClient {
-  auth: {
-    getSession(): Promise<{ session: Session | null }>;
-    /** Calls back with the new session (nothing after a sign-out); answers the unsubscribe. */
-    onAuthStateChange(listener: (session: Session | null) => void): () => void;
-  };
-  realtime: { setAuth(token: string | null): void };
-}
-
-export interface SessionClient extends BackendClient, RealtimeSessionClient {
-  auth: BackendClient['auth'] & RealtimeSessionClient['auth'];
-  /** The token and the realtime channels (the fallback sync's change notices). */
-  realtime: RealtimeSessionClient['realtime'] & RealtimeChannels;
-}
+export type {
+  SessionSource,
+  RealtimeSessionClient,
+  Session,
+  SessionClient,
+} from '../frame/account-session';
 
 // A page test that runs against its own backend hands its member's session here.
 let held: Session | null = null;
@@ -87,3 +65,6 @@ export function holdSession(session: Session | null): void {
 export async function currentSession(): Promise<Session | null> {
   return (await sessionView.auth.getSession()).session;
 }
+
+/** What the page's entry hands the frame and the replica at boot. */
+export const accountSession: AccountSession = { client: sessionView, activeWorkspaceId };

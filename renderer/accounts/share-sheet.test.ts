@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { canShareFiles, isTouchOnly, shareFiles, shareSheetState } from './share-sheet';
+import { isTouchOnly } from '../frame/touch-only';
+import { canShareFiles, shareFiles, shareSheetState } from './share-sheet';
 
 const media = (matching: string[]) =>
   vi

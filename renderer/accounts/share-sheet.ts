@@ -1,5 +1,5 @@
 // The progress sheet of a share of items to other apps, and the system share sheet itself.
-import { desktop } from '../frame/platform-wrapper';
+import { matchesMedia } from '../frame/touch-only';
 
 /** The sheet shows only when fetching takes longer than this. */
 export const SHARE_SHEET_DELAY_MS = 600;
@@ -43,23 +43,10 @@ export const shareSheetState = {
   },
 };
 
-const matches = (query: string) => {
-  try {
-    return typeof window !== 'undefined' && window.matchMedia(query).matches;
-  } catch {
-    return false;
-  }
-};
-
-/** Outside the desktop application, on a device with touch only. */
-export function isTouchOnly(): boolean {
-  return !desktop && matches('(hover: none) and (pointer: coarse)');
-}
-
 export function canShareFiles(): boolean {
   if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') return false;
   if (typeof navigator.canShare !== 'function') return false;
-  return matches('(pointer: coarse)');
+  return matchesMedia('(pointer: coarse)');
 }
 
 /** Hands files to the system's share sheet: true when shared or cancelled, false otherwise. */

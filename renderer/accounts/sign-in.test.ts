@@ -11,9 +11,9 @@ const place = vi.hoisted(() => ({
   opened: [] as string[],
 }));
 
-vi.mock('./backend-client', async () => {
+vi.mock('./hosted-backend', async () => {
   const { fakeBackendClient } = await import('./testing/fake-backend-client');
-  return { backendClient: fakeBackendClient() };
+  return { hostedBackend: fakeBackendClient() };
 });
 vi.mock('../replica/replica-lifecycle', () => ({ openOnSignIn: vi.fn(async () => undefined) }));
 vi.mock('../frame/platform-wrapper', async (importOriginal) => {
@@ -35,10 +35,10 @@ vi.mock('../frame/platform-wrapper', async (importOriginal) => {
   };
 });
 
-const { backendClient } = await import('./backend-client');
+const { hostedBackend } = await import('./hosted-backend');
 const sign = await import('./sign-in');
 const { WEB_ORIGIN } = await import('../frame/platform-wrapper');
-const client = backendClient as FakeBackendClient;
+const client = hostedBackend as FakeBackendClient;
 const callsOf = (name: string) => client.calls.filter((call) => call.name === name);
 
 let api: ReturnType<typeof answerApi>;

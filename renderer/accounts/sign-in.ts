@@ -5,7 +5,7 @@ import { api } from '../frame/api';
 import { logger } from '../frame/logger';
 import { desktop, nativePlatform, openInAppBrowser, webAppUrl } from '../frame/platform-wrapper';
 import type { OAuthProvider, SessionData } from '../../platform/backend/client';
-import { backendClient } from './backend-client';
+import { hostedBackend } from './hosted-backend';
 import { safeNextPath } from './next-path';
 import { callbackAddress, confirmRedirect } from './return-addresses';
 import { startSession } from './session-start';
@@ -33,7 +33,7 @@ export async function signInWithEmail(
   captchaToken: string | undefined,
 ): Promise<Answer<SessionData>> {
   try {
-    const { data, error } = await backendClient.auth.signInWithPassword({
+    const { data, error } = await hostedBackend.auth.signInWithPassword({
       email,
       password,
       options: { captchaToken },
@@ -53,7 +53,7 @@ export async function signInOnceConfirmed(
   captchaToken: string | undefined,
 ): Promise<boolean> {
   try {
-    const { data, error } = await backendClient.auth.signInWithPassword({
+    const { data, error } = await hostedBackend.auth.signInWithPassword({
       email,
       password,
       options: { captchaToken },
@@ -86,7 +86,7 @@ export async function signUpWithEmail(
     } catch {
       // The address check never blocks a sign-up.
     }
-    const { data, error } = await backendClient.auth.signUp({
+    const { data, error } = await hostedBackend.auth.signUp({
       email,
       password,
       options: {
@@ -107,7 +107,7 @@ export async function resendVerificationEmail(
   captchaToken: string | undefined,
 ): Promise<Answer<Record<string, never>>> {
   try {
-    const { data, error } = await backendClient.auth.resend({
+    const { data, error } = await hostedBackend.auth.resend({
       type: 'signup',
       email,
       options: { emailRedirectTo: confirmRedirect(), captchaToken },
@@ -132,7 +132,7 @@ export async function signInWithProvider(
     const clean = safeNextPath(next);
     const back = callbackAddress() + (clean ? `?next=${encodeURIComponent(clean)}` : '');
     const inApp = desktop !== null || nativePlatform !== null;
-    const { data, error } = await backendClient.auth.signInWithOAuth({
+    const { data, error } = await hostedBackend.auth.signInWithOAuth({
       provider,
       options: {
         redirectTo: inApp ? back : appendArrival(back),
@@ -171,7 +171,7 @@ export async function signInWithApple(
       scopes: 'email name',
       nonce: await sha256Hex(rawNonce),
     });
-    const { error } = await backendClient.auth.signInWithIdToken({
+    const { error } = await hostedBackend.auth.signInWithIdToken({
       provider: 'apple',
       token: identityToken,
       nonce: rawNonce,

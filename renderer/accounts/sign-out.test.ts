@@ -6,9 +6,9 @@ import { clientError, testUser, type FakeBackendClient } from './testing/fake-ba
 
 const place = vi.hoisted(() => ({ desktop: null as object | null, phone: null as string | null }));
 
-vi.mock('./backend-client', async () => {
+vi.mock('./hosted-backend', async () => {
   const { fakeBackendClient } = await import('./testing/fake-backend-client');
-  return { backendClient: fakeBackendClient() };
+  return { hostedBackend: fakeBackendClient() };
 });
 vi.mock('../replica/replica-lifecycle', () => ({
   wipeReplica: vi.fn(async () => undefined),
@@ -30,13 +30,13 @@ vi.mock('../frame/platform-wrapper', async (importOriginal) => {
   };
 });
 
-const { backendClient } = await import('./backend-client');
+const { hostedBackend } = await import('./hosted-backend');
 const { wipeReplica } = await import('../replica/replica-lifecycle');
 const { loadPage } = await import('../replica/leave-page');
 const { stopPush } = await import('../frame/phone-push');
 const { deleteUserAccount, signOut, SIDE_STEPS_CAP_MS, WIPE_CAP_MS } = await import('./sign-out');
 const { AUTH_STORAGE_KEY } = await import('./session-store');
-const client = backendClient as FakeBackendClient;
+const client = hostedBackend as FakeBackendClient;
 
 const never = () => new Promise<never>(() => undefined);
 

@@ -6,7 +6,7 @@ import { stopPush } from '../frame/phone-push';
 import { desktop, nativePlatform, setSignedOutOnPurpose } from '../frame/platform-wrapper';
 import { loadPage } from '../replica/leave-page';
 import { wipeReplica } from '../replica/replica-lifecycle';
-import { backendClient } from './backend-client';
+import { hostedBackend } from './hosted-backend';
 import { AUTH_STORAGE_KEY, authStorage } from './session-store';
 import { handleBackendError, ownWords } from './worded-errors';
 
@@ -56,7 +56,7 @@ export async function signOut(): Promise<{ error: Error | null }> {
     // Local agents are disconnected here too (disconnectLocalAgents) once the door exists.
     await within(Promise.all([quietly(stopPush)]), SIDE_STEPS_CAP_MS);
     setSignedOutOnPurpose(true);
-    const { error } = await backendClient.auth.signOut({ scope: 'local' });
+    const { error } = await hostedBackend.auth.signOut({ scope: 'local' });
     if (error) {
       logger.warn('Sign out refused or unanswered; clearing this device', {
         message: error.message,
@@ -76,7 +76,7 @@ export async function signOut(): Promise<{ error: Error | null }> {
 
 export async function deleteUserAccount(): Promise<{ error: Error | null }> {
   try {
-    const current = await backendClient.auth.getUser();
+    const current = await hostedBackend.auth.getUser();
     if (current.error || !current.data.user)
       return { error: ownWords('Please log in to continue') };
     try {
@@ -94,7 +94,7 @@ export async function deleteUserAccount(): Promise<{ error: Error | null }> {
     // Local agents are disconnected first (disconnectLocalAgents) once the door exists.
     await quietly(wipeReplica);
     setSignedOutOnPurpose(true);
-    await backendClient.auth.signOut();
+    await hostedBackend.auth.signOut();
     return { error: null };
   } catch (error) {
     logger.error('Error deleting account:', { error });

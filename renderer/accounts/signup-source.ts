@@ -2,6 +2,7 @@
 // the "arrival" parameter, sent with the next session start and then forgotten. It is stored
 // only with analytics consent.
 import { desktop, nativePlatform } from '../frame/platform-wrapper';
+import { isRecord } from '../frame/values';
 
 export interface SignupSource {
   utm_source?: string;
@@ -30,7 +31,7 @@ const ARRIVAL_PARAM = 'arrival';
 let captured: SignupSource | null = null;
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  if (!isRecord(value)) return false;
   const proto = Object.getPrototypeOf(value) as unknown;
   return proto === Object.prototype || proto === null;
 }

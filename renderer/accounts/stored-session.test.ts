@@ -3,14 +3,14 @@ import { clientError, testSession, type FakeBackendClient } from './testing/fake
 import { AUTH_STORAGE_KEY, authStorageFor, browserStorage } from './session-store';
 import { fakeDesktop } from '../frame/testing/fake-desktop';
 
-vi.mock('./backend-client', async () => {
+vi.mock('./hosted-backend', async () => {
   const { fakeBackendClient } = await import('./testing/fake-backend-client');
-  return { backendClient: fakeBackendClient() };
+  return { hostedBackend: fakeBackendClient() };
 });
 
-const { backendClient } = await import('./backend-client');
+const { hostedBackend } = await import('./hosted-backend');
 const { sessionOrStored, storedUserId } = await import('./stored-session');
-const client = backendClient as FakeBackendClient;
+const client = hostedBackend as FakeBackendClient;
 
 const STORED = JSON.stringify({ access_token: 'stored-token', user: { id: 'u-stored' } });
 

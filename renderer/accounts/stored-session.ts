@@ -1,7 +1,7 @@
 // The session as the page first sees it: the client's own, or the stored record when the
 // client could not read it just now; and the stored user id, read without any request.
 import { authStorage, AUTH_STORAGE_KEY } from './session-store';
-import { backendClient, type AuthSession } from './backend-client';
+import { hostedBackend, type AuthSession } from './hosted-backend';
 
 async function storedRecord(): Promise<AuthSession | null> {
   try {
@@ -19,7 +19,7 @@ async function storedRecord(): Promise<AuthSession | null> {
 
 export async function sessionOrStored(): Promise<AuthSession | null> {
   try {
-    const { data, error } = await backendClient.auth.getSession();
+    const { data, error } = await hostedBackend.auth.getSession();
     if (data?.session) return data.session;
     // Only a read that did not get through leaves the stored session worth trusting.
     return error?.retryable ? await storedRecord() : null;

@@ -7,7 +7,7 @@ import {
   dropTimelineDoc,
   type TimelineDocEntry,
 } from '../accounts/document-cache';
-import { activeWorkspaceId } from '../accounts/session-seam';
+import { activeWorkspaceId } from '../accounts';
 import { ApiError, type ApiClient } from '../frame/api';
 import { logger } from '../frame/logger';
 import { watchRows } from '../replica/watch-rows';

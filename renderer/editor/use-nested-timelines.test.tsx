@@ -7,7 +7,7 @@ import {
   cacheTimelineDoc,
   clearTimelineCache,
 } from '../accounts/document-cache';
-import { rememberActiveWorkspace } from '../accounts/session-seam';
+import { rememberActiveWorkspace } from '../accounts';
 import { logger } from '../frame/logger';
 import type { TimelineDocument } from '../timeline/model/timeline-document';
 import {

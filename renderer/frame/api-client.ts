@@ -1,4 +1,4 @@
-// A backend client built from a configuration; it knows nothing of the application. It adds
+// A client of the `/api` interface built from a configuration; it knows nothing of the page. It adds
 // the token and workspace, retries reads that met a busy server or a broken connection, gives
 // every attempt its own time-out and turns every failure into an `ApiError`.
 import { ApiError, apiErrorFromResponse } from './api-error';

@@ -1,4 +1,6 @@
-// The backend client's one error. Every failure of a call under /api reaches callers as this.
+// The one error of `api`. Every failure of a call under /api reaches callers as this.
+import { isRecord } from './values';
+
 const RETRYABLE_STATUSES = new Set([429, 502, 503, 504]);
 const RETRYABLE_CODES = new Set(['network_error', 'timeout']);
 const TEXT_MESSAGE_LIMIT = 200;
@@ -51,10 +53,6 @@ export class ApiError extends Error {
   get retryable(): boolean {
     return RETRYABLE_STATUSES.has(this.status) || RETRYABLE_CODES.has(this.code);
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function nonEmptyText(value: unknown): value is string {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BackendClient, Session } from '../accounts/session-seam';
+import type { SessionSource, Session } from './account-session';
 import { createAppApi, onApiWrote, onWorkStarted, type AppApiSetting } from './api';
 import type { DesktopDevice } from './platform-wrapper';
 import { keepLocalGenerations, setKeepLocalGenerations } from './keep-local';
@@ -9,10 +9,10 @@ import { fakeDesktop } from './testing/fake-desktop';
 // Counts refreshes with a plain function: a mock would itself handle the promise it answers.
 function sessionsWith(
   session: Session | null,
-  refresh: BackendClient['auth']['refreshSession'] = async () => ({ session: session! }),
+  refresh: SessionSource['auth']['refreshSession'] = async () => ({ session: session! }),
 ) {
   const counted = { refreshes: 0 };
-  const sessions: BackendClient = {
+  const sessions: SessionSource = {
     auth: {
       getSession: async () => ({ session }),
       refreshSession: () => {
@@ -142,7 +142,7 @@ describe('session', () => {
   });
 
   it('sends no token when the session cannot be read', async () => {
-    const broken: BackendClient = {
+    const broken: SessionSource = {
       auth: {
         getSession: async () => Promise.reject(new Error('lock timed out')),
         refreshSession: async () => Promise.reject(new Error('no')),

@@ -1,7 +1,7 @@
-// The application's one backend client. Its writes announce themselves once they succeed.
+// The page's client of the product's `/api` interface, with the session the account side hands
+// over at boot. Its writes announce themselves once they succeed.
 import type { DesktopBridge } from '../../desktop/bridge/contract';
-import { activeWorkspaceId } from '../accounts/active-workspace';
-import { sessionView, type BackendClient } from '../accounts/session-view';
+import { accountSessions, activeWorkspaceId, type SessionSource } from './account-session';
 import { createApiClient, type ApiClient, type FetchLike, type RequestOptions } from './api-client';
 import { keepLocalGenerations } from './keep-local';
 import { desktop, desktopDevice, WEB_ORIGIN, type DesktopDevice } from './platform-wrapper';
@@ -17,7 +17,7 @@ export const SESSION_REFRESH_INTERVAL_MS = 60_000;
 export interface AppApiSetting {
   baseUrl: string;
   fetch?: FetchLike;
-  sessions: BackendClient;
+  sessions: SessionSource;
   workspace: () => string | null;
   desktop: DesktopBridge | null;
   device: () => DesktopDevice | null;
@@ -88,7 +88,7 @@ export function createAppApi(setting: AppApiSetting): ApiClient {
 
 export const api: ApiClient = createAppApi({
   baseUrl: WEB_ORIGIN,
-  sessions: sessionView,
+  sessions: accountSessions,
   workspace: activeWorkspaceId,
   desktop,
   device: desktopDevice,

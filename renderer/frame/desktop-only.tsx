@@ -2,7 +2,7 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Link, redirect, useNavigate } from '@tanstack/react-router';
 import { api } from './api';
-import { useRouterLocation } from './routes/use-router-location';
+import { useRouterLocation } from './use-router-location';
 
 const TOUCH_WITHOUT_HOVER = '(hover: none) and (pointer: coarse)';
 const NARROW = '(max-width: 767px)';

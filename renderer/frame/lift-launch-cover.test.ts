@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { launchCover, MemoryLaunchCover } from '../../platform/phone';
 import { makeLiftLaunchCover } from './lift-launch-cover';
-import { endOpening, startOpening } from './opening-record';
+import { endOpening, startOpening } from './opening/opening-record';
 
 // This page plays the phone application: the shell says which platform it is.
 vi.mock('./platform-wrapper', () => ({ desktop: null, nativePlatform: 'ios' }));

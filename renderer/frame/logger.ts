@@ -1,6 +1,7 @@
 // The page's levelled logger. Every value is cleaned before it is written; `logger.error` also
 // goes to the error reporter that the boot installs, scrubbed of secrets, queries and e-mails.
 import { isSecretLikeKey, REDACTED, scrubText } from './redaction';
+import { isRecord } from './values';
 
 const LEVELS = { none: 0, error: 1, warn: 2, info: 3, debug: 4 } as const;
 type TakenLevel = Exclude<keyof typeof LEVELS, 'none'>;
@@ -43,12 +44,7 @@ function levelInForce(): number {
 }
 
 function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !(value instanceof Error) &&
-    !Array.isArray(value)
-  );
+  return isRecord(value) && !(value instanceof Error);
 }
 
 function redactingReplacer(key: string, value: unknown): unknown {

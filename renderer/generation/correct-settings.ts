@@ -1,7 +1,7 @@
 import { logger } from '../frame/logger';
 import type { GenerationSettings } from './generation-settings';
 import type { GenerationType } from './generation-type';
-import type { ModelEntry } from './model-entry';
+import type { ModelEntry } from './models/model-entry';
 
 function isSet<T>(value: T | null | undefined): value is T {
   return value !== undefined && value !== null;

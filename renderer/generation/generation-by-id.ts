@@ -1,6 +1,6 @@
 // One generation row read by id from the hosted backend, kept a while for the views that ask
 // again (the inspector asks on every clip it shows).
-import { accountEpoch, onAccountSwitch } from '../accounts/session-seam';
+import { accountEpoch, onAccountSwitch } from '../accounts';
 import { api, ApiError, type ApiClient } from '../frame/api';
 import { logger } from '../frame/logger';
 

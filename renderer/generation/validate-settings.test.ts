@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GenerationSettings } from './generation-settings';
 import type { GenerationType } from './generation-type';
-import type { ModelEntry } from './model-entry';
-import { ModelRegistry, modelRegistry } from './model-registry';
+import type { ModelEntry } from './models/model-entry';
+import { ModelRegistry, modelRegistry } from './models/model-registry';
 
 const info = vi.hoisted(() => vi.fn());
 vi.mock('../frame/logger', () => ({

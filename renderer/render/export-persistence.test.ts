@@ -6,7 +6,7 @@ import {
   loadActiveExports,
   saveActiveExports,
 } from './export-persistence';
-import type { ExportJob } from './export-seam';
+import type { ExportJob } from './export-jobs';
 
 const NOW = Date.now();
 const job = (fields: Partial<ExportJob> = {}): ExportJob => ({

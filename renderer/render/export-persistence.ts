@@ -1,6 +1,6 @@
 // Running export jobs kept across a page load, and the time-left rule of a local render.
-import { isTouchOnly } from '../accounts/share-sheet';
-import type { ExportJob } from './export-seam';
+import { isTouchOnly } from '../frame/touch-only';
+import type { ExportJob } from './export-jobs';
 
 export const ACTIVE_EXPORTS_KEY = 'quenfield_active_exports';
 export const EXPORT_KEEP_MS = 86_400_000;

@@ -1,6 +1,7 @@
 // Stand-in of the remembered export choices until render and export is built: the record per
 // surface kind in local storage, shared by every mounted user of the hook.
 import { useCallback, useSyncExternalStore } from 'react';
+import { isRecord } from '../frame/values';
 
 export type SaveTo = 'device' | 'library' | 'both';
 export type SurfaceKind = 'timeline' | 'canvas';
@@ -29,9 +30,7 @@ function storedText(kind: SurfaceKind): string | null {
 function parseRecord(text: string | null): Record<string, unknown> {
   try {
     const parsed: unknown = JSON.parse(text ?? 'null');
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed)
-      ? (parsed as Record<string, unknown>)
-      : {};
+    return isRecord(parsed) ? parsed : {};
   } catch {
     return {};
   }

@@ -28,3 +28,7 @@ export function itemsDeleted(itemIds: readonly string[]): void {
 
 /** No linked copies are kept on this computer yet, so there is nothing to release. */
 export function tidyLinkedCopiesSoon(_delayMs = 60_000): void {}
+
+/** Stops local work on items deleted elsewhere (desktop only); without replica rows nothing can
+ *  be watched yet. */
+export function watchDeletedWork(): void {}

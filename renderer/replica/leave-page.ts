@@ -1,7 +1,7 @@
 // Replacing the page: the opening screen goes up, the replica closes (at most 3 s), then the
 // page is replaced; a replacement that throws falls back to a plain reload.
 import { logger } from '../frame/logger';
-import { startOpening } from '../frame/opening-record';
+import { startOpening } from '../frame/opening/opening-record';
 import { closeReplica, markPageReplaced } from './replica-lifecycle';
 
 export const LEAVE_CLOSE_LIMIT_MS = 3_000;

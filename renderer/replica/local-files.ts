@@ -1,7 +1,7 @@
 // Stand-in of the page side of files kept on a computer until the replica is built. It knows
 // no computer's files yet: every item's file is in the cloud, so there is no place to name and
 // nothing ever changes.
-import type { ItemFields } from '../accounts/library-item';
+import type { ItemFields } from '../library/items/library-item';
 
 export type FilePlace = 'here' | 'missing' | 'elsewhere' | 'cloud';
 

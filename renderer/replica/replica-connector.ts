@@ -1,6 +1,6 @@
 // The connector handed to the sync client: credentials from the backend session, and an
 // upload queue that is never sent, since the page writes only through the backend.
-import { currentSession } from '../accounts/session-view';
+import { currentSession } from '../frame/account-session';
 import { logger } from '../frame/logger';
 import type { LocalWriteQueue, SyncConnector, SyncCredentials } from './replica-client';
 import { SYNC_SERVICE_URL } from './replica-settings';

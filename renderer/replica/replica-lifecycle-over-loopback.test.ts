@@ -11,13 +11,13 @@ import type { RunningBackend } from '../../platform/backend';
 import { openNodeSyncClient } from '../../platform/sync';
 import type * as LifecycleModule from './replica-lifecycle';
 import { REPLICA_SCHEMA } from './replica-schema';
-import type * as SessionView from '../accounts/session-view';
+import type * as AccountSession from '../frame/account-session';
 
 const member = vi.hoisted(() => ({
   session: null as { access_token: string; user: { id: string } } | null,
 }));
-vi.mock('../accounts/session-view', async (importOriginal) => ({
-  ...(await importOriginal<typeof SessionView>()),
+vi.mock('../frame/account-session', async (importOriginal) => ({
+  ...(await importOriginal<typeof AccountSession>()),
   currentSession: async () => member.session,
 }));
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReplicaSyncStatus } from './replica-client';
 import type * as LifecycleModule from './replica-lifecycle';
-import type * as FallbackModule from './fallback-sync';
+import type * as FallbackModule from './fallback/fallback-sync';
 import { scriptedClient, type ScriptedClient } from './testing/scripted-sync-client';
 
 const world = vi.hoisted(() => ({
@@ -19,7 +19,7 @@ const world = vi.hoisted(() => ({
   fallbackStarts: 0,
 }));
 
-vi.mock('./fallback-sync', async (importOriginal) => {
+vi.mock('./fallback/fallback-sync', async (importOriginal) => {
   const actual = await importOriginal<typeof FallbackModule>();
   return {
     ...actual,
@@ -55,15 +55,15 @@ vi.mock('../frame/platform-wrapper', () => ({
   },
 }));
 // A session of the test's own, and a client without realtime channels.
-vi.mock('../accounts/session-view', () => ({
+vi.mock('../frame/account-session', () => ({
   currentSession: async () => world.session,
-  sessionView: { realtime: {} },
+  accountSession: () => ({ client: { realtime: {} } }),
 }));
 vi.mock('../frame/capacity', () => ({
   reportCapacity: (name: string, details: Record<string, unknown>) =>
     world.reports.push([name, details]),
 }));
-vi.mock('../frame/opening-record', () => ({
+vi.mock('../frame/opening/opening-record', () => ({
   startOpening: () => {
     world.opening += 1;
   },

@@ -1,7 +1,7 @@
 // The member's replica in this page: which user's file is open, when it opens, starts syncing,
 // closes and is wiped, the first-sync wait, and the timers armed after every connect.
 import type { ReplicaDatabase } from '../../platform/sync';
-import { currentSession } from '../accounts/session-view';
+import { currentSession } from '../frame/account-session';
 import { isUserActive } from '../frame/activity-watch';
 import { reportCapacity } from '../frame/capacity';
 import { logger } from '../frame/logger';
@@ -15,7 +15,7 @@ import {
   seedFallback,
   startFallbackReader,
   stopFallback,
-} from './fallback-sync';
+} from './fallback/fallback-sync';
 import { createMonthStreams, feedMonths } from './feed-months';
 import { FirstOpenOffline } from './first-open-offline';
 import { publishSyncStatus } from './first-sync-status';

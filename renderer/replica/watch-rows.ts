@@ -1,6 +1,5 @@
 // Watched queries over the local replica, with a small cache of recent answers so a repeated
-// query answers at once; and saving to the phone's photos. The replica's lifecycle names are
-// also reached from here.
+// query answers at once. The replica's lifecycle names are also reached from here.
 import type { ReplicaDatabase } from '../../platform/sync';
 import { logger } from '../frame/logger';
 import { openReplica, replicaClosing } from './replica-lifecycle';
@@ -109,9 +108,4 @@ export function installRowWatcher(watcher: RowWatcher): () => void {
     source = previous;
     forgetWatched();
   };
-}
-
-/** Saves a file to the phone's photos through the phone plugin; there is no phone here. */
-export async function saveToPhotos(_address: string, _fileName: string, _kind: string) {
-  throw new Error('There is no phone to save photos on');
 }

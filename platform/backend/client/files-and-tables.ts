@@ -1,6 +1,13 @@
 // The avatars bucket and the table interface, both sent with the current access token.
 import { currentAccessToken } from './auth-client';
-import type { AuthClient, BucketClient, Result, TableClient, TableUpdate } from './index';
+import type {
+  AuthClient,
+  BucketClient,
+  Result,
+  TableClient,
+  TableSelect,
+  TableUpdate,
+} from './index';
 import { send, type RequestSetup } from './request';
 
 const encodePath = (path: string) => path.split('/').map(encodeURIComponent).join('/');
@@ -49,7 +56,29 @@ export function tableClient(
   auth: AuthClient,
   setup: RequestSetup,
 ): TableClient {
+  const address = (query: URLSearchParams) =>
+    `${base}/tables/v1/${encodeURIComponent(table)}?${query.toString()}`;
   return {
+    select<Row>(columns: string) {
+      const query = new URLSearchParams({ select: columns });
+      const read: TableSelect<Row> = {
+        in(column, values) {
+          query.set(column, `in.(${values.join(',')})`);
+          return read;
+        },
+        then(onFulfilled, onRejected) {
+          const run = async () =>
+            send<Row[]>(setup, {
+              method: 'GET',
+              url: address(query),
+              family: 'table',
+              accessToken: await currentAccessToken(auth),
+            });
+          return run().then(onFulfilled, onRejected);
+        },
+      };
+      return read;
+    },
     update(values) {
       const filters: [string, string][] = [];
       const run = async (): Promise<Result<null>> => {
@@ -58,7 +87,7 @@ export function tableClient(
         );
         const answer = await send(setup, {
           method: 'PATCH',
-          url: `${base}/tables/v1/${encodeURIComponent(table)}?${query.toString()}`,
+          url: address(query),
           family: 'table',
           json: values,
           accessToken: await currentAccessToken(auth),

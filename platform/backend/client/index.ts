@@ -154,7 +154,15 @@ export interface TableUpdate extends PromiseLike<Result<null>> {
   eq(column: string, value: string): TableUpdate;
 }
 
+/** One filtered read of some columns; awaiting it sends it. */
+export interface TableSelect<Row> extends PromiseLike<Result<Row[]>> {
+  /** Only rows whose column holds one of the values. */
+  in(column: string, values: readonly string[]): TableSelect<Row>;
+}
+
 export interface TableClient {
+  /** `columns` is a comma-separated list of the table's column names. */
+  select<Row = Record<string, unknown>>(columns: string): TableSelect<Row>;
   update(values: Record<string, unknown>): TableUpdate;
 }
 

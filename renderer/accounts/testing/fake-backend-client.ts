@@ -98,6 +98,9 @@ export function fakeBackendClient(): FakeBackendClient {
     auth,
     storage: { from: () => bucket },
     from: () => ({
+      select: () => {
+        throw new Error('The fake client has no tables');
+      },
       update: () => {
         throw new Error('The fake client has no tables');
       },

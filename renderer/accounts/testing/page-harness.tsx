@@ -11,7 +11,7 @@ import {
 } from '@tanstack/react-router';
 import { useSyncExternalStore, type ReactElement } from 'react';
 import type { AuthState } from '../auth-provider';
-import type { AuthUser } from '../backend-client';
+import type { AuthUser } from '../hosted-backend';
 
 let auth: AuthState = { user: null, loading: false, isAuthenticated: false };
 const listeners = new Set<() => void>();

@@ -10,7 +10,7 @@ import {
 import type { RunningBackend } from '../../../platform/backend';
 import { openNodeSyncClient, type SyncClient } from '../../../platform/sync';
 import { testConnector } from '../../../platform/sync/testing';
-import { rememberActiveWorkspace } from '../../accounts/session-seam';
+import { rememberActiveWorkspace } from '../../accounts';
 import { createApiClient, type ApiClient } from '../../frame/api-client';
 import { REPLICA_SCHEMA } from '../../replica/replica-schema';
 import { installReplicaWatchers } from '../../replica/replica-watchers';

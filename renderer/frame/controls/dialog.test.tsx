@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ITEM_VIEWER_ATTRIBUTE } from '../../viewer/item-viewer-marker';
+import { ITEM_VIEWER_ATTRIBUTE } from './item-viewer-marker';
 import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } from './dialog';
 
 afterEach(() => {

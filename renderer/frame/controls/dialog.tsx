@@ -2,7 +2,7 @@
 // keyboard, and a header with title and description.
 import * as DialogPrimitive from '@radix-ui/react-dialog';
 import { useRef, type ComponentProps } from 'react';
-import { ITEM_VIEWER_SELECTOR } from '../../viewer/item-viewer-marker';
+import { ITEM_VIEWER_SELECTOR } from './item-viewer-marker';
 import { cx } from './class-names';
 import { useDialogBottomInset } from './dialog-bottom-inset';
 import { LAYER_CLASS } from './layers';

@@ -1,8 +1,9 @@
 // @vitest-environment node
-// The item store reading through the backend's table interface on loopback (embedded database)
-// for what a real SQLite replica lacks.
+// The item store reading through the hosted backend's table interface on loopback (embedded
+// database) for what a real SQLite replica lacks.
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createBackendClient } from '../../../platform/backend/client';
 import type { RunningBackend } from '../../../platform/backend';
 import { startTestBackend } from '../../../platform/backend/testing';
 import type { SyncClient } from '../../../platform/sync';
@@ -17,6 +18,7 @@ const A = 'aaaaaaaa-0000-4000-8000-000000000001';
 const C = 'cccccccc-0000-4000-8000-000000000003';
 const IN_REPLICA = randomUUID();
 const THEIRS = randomUUID();
+const STORAGE_KEY = 'sb-quenfield-auth-token';
 const BACKEND_ONLY = Array.from({ length: 160 }, () => randomUUID());
 
 let backend: RunningBackend;
@@ -48,15 +50,35 @@ afterAll(async () => {
   await backend.close();
 });
 
-function reader(bearer: string | null = token) {
-  return tableItemReader({
-    baseUrl: backend.url,
-    token: async () => bearer,
+/** A hosted backend client with the member's session stored, or with none. */
+function reader(signedIn = true) {
+  const stored = new Map<string, string>();
+  const session = {
+    access_token: token,
+    refresh_token: 'not-used',
+    token_type: 'bearer',
+    expires_in: 3600,
+    expires_at: Math.floor(Date.now() / 1000) + 3600,
+    user: { id: MEMBER },
+  };
+  if (signedIn) stored.set(STORAGE_KEY, JSON.stringify(session));
+  const client = createBackendClient({
+    url: backend.url,
+    publicKey: backend.accounts.publicClientKey,
+    storage: {
+      getItem: (key) => stored.get(key) ?? null,
+      setItem: (key, value) => void stored.set(key, value),
+      removeItem: (key) => void stored.delete(key),
+    },
+    storageKey: STORAGE_KEY,
+    clientInfo: 'quenfield-web/test',
+    autoRefreshToken: false,
     fetch: (address, init) => {
-      requested.push(address);
+      requested.push(String(address));
       return fetch(address, init);
     },
   });
+  return tableItemReader(client);
 }
 
 describe('the backend item read', () => {
@@ -76,6 +98,6 @@ describe('the backend item read', () => {
   });
 
   it('fails a refused read as a whole', async () => {
-    await expect(reader(null)([BACKEND_ONLY[0]!])).rejects.toBeInstanceOf(TableReadFailed);
+    await expect(reader(false)([BACKEND_ONLY[0]!])).rejects.toBeInstanceOf(TableReadFailed);
   });
 });

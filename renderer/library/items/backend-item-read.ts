@@ -1,13 +1,8 @@
-// One direct read of the backend's `library_items` table by id, with the member's session.
-import type { LibraryItem } from '../../accounts/library-item';
+// One read of the backend's `library_items` table by id, through the hosted backend's table
+// interface, which sends the member's session.
+import type { TableClient } from '../../../platform/backend/client';
 import { ITEM_CLIENT_COLUMNS } from './item-columns';
-
-export interface TableReadSetting {
-  /** The backend's address, without a trailing "/". */
-  baseUrl: string;
-  token: () => Promise<string | null>;
-  fetch?: (address: string, init: RequestInit) => Promise<Response>;
-}
+import type { LibraryItem } from './library-item';
 
 export class TableReadFailed extends Error {
   override name = 'TableReadFailed';
@@ -16,17 +11,14 @@ export class TableReadFailed extends Error {
   }
 }
 
-export function tableItemReader(setting: TableReadSetting) {
-  const send = setting.fetch ?? ((address, init) => fetch(address, init));
+/** `tables` is the hosted backend's client (its `from`). */
+export function tableItemReader(tables: { from(table: string): TableClient }) {
   return async (ids: string[]): Promise<LibraryItem[]> => {
-    const address = new URL(`${setting.baseUrl}/tables/v1/library_items`);
-    address.searchParams.set('select', ITEM_CLIENT_COLUMNS.join(','));
-    address.searchParams.set('id', `in.(${ids.join(',')})`);
-    const token = await setting.token();
-    const headers: Record<string, string> = { accept: 'application/json' };
-    if (token) headers.authorization = `Bearer ${token}`;
-    const response = await send(address.href, { headers, credentials: 'omit' });
-    if (!response.ok) throw new TableReadFailed(response.status);
-    return (await response.json()) as LibraryItem[];
+    const { data, error } = await tables
+      .from('library_items')
+      .select<LibraryItem>(ITEM_CLIENT_COLUMNS.join(','))
+      .in('id', ids);
+    if (error) throw new TableReadFailed(error.status);
+    return data;
   };
 }

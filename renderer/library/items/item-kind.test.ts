@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ItemFields } from '../../accounts/library-item';
+import type { ItemFields } from './library-item';
 import {
   AUDIO_EXTENSIONS,
   DOCUMENT_EXTENSIONS,

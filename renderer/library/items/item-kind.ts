@@ -1,5 +1,5 @@
 // An item's kind and the name it is shown under.
-import type { ItemFields } from '../../accounts/library-item';
+import type { ItemFields } from './library-item';
 import { fileExtension } from './file-names';
 import { storageOf } from './storage-fields';
 

@@ -7,11 +7,11 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { RunningBackend } from '../../../platform/backend';
 import { startTestBackend } from '../../../platform/backend/testing';
-import type { LibraryItem } from '../../accounts/library-item';
-import { libraryItemFromRow } from '../../accounts/library-item-from-row';
+import type { LibraryItem } from './library-item';
+import { libraryItemFromRow } from './library-item-from-row';
 import { ApiError } from '../../frame/api';
 import { createApiClient } from '../../frame/api-client';
-import { type ImportOptions } from '../../replica/import-file';
+import { type ImportOptions } from '../../replica/import/import-file';
 import { openItemReplica } from '../testing/item-replica';
 import { createItemOperations, type ItemOperationsSetting } from './item-operations';
 

@@ -1,10 +1,10 @@
-// The item operations that need no screen. Every write goes through the backend client; the
+// The item operations that need no screen. Every write goes through `api`; the
 // changed ids are then read from the backend until a read of them succeeds.
 import type { ReplicaDatabase } from '../../../platform/sync';
-import type { LibraryItem } from '../../accounts/library-item';
+import type { LibraryItem } from './library-item';
 import { ApiError, type ApiClient } from '../../frame/api';
 import { logger } from '../../frame/logger';
-import type { ImportOptions, ImportResult } from '../../replica/import-file';
+import type { ImportOptions, ImportResult } from '../../replica/import/import-file';
 import { localSourceItemId } from '../../replica/local-source';
 import { storageRecord } from './storage-fields';
 

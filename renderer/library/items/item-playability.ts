@@ -1,5 +1,5 @@
 // Whether an item plays here, and the short words that say why not.
-import type { ItemFields } from '../../accounts/library-item';
+import type { ItemFields } from './library-item';
 import { cannotConvertText, tooLongToConvertText } from '../../replica/playability';
 import { isNonBlankText, storageOf } from './storage-fields';
 

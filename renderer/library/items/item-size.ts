@@ -1,5 +1,5 @@
 // An item's size in words and its length in seconds.
-import type { ItemFields } from '../../accounts/library-item';
+import type { ItemFields } from './library-item';
 import { storageOf } from './storage-fields';
 
 const UNITS = ['B', 'KB', 'MB', 'GB', 'TB'];

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ChangeOptions, SyncClient } from '../../../platform/sync';
-import type { LibraryItem } from '../../accounts/library-item';
-import { libraryItemFromRow } from '../../accounts/library-item-from-row';
+import type { LibraryItem } from './library-item';
+import { libraryItemFromRow } from './library-item-from-row';
 import { openItemReplica, putItemRows } from '../testing/item-replica';
 import { BACKEND_BATCH, createItemStore, REPLICA_BATCH } from './item-store';
 

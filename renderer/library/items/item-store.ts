@@ -2,8 +2,8 @@
 // what it lacks or what this page just changed, a five-second cache, and one shared read per
 // id while it runs. The store never writes the replica.
 import type { ReplicaDatabase } from '../../../platform/sync';
-import type { LibraryItem } from '../../accounts/library-item';
-import { libraryItemFromRow } from '../../accounts/library-item-from-row';
+import type { LibraryItem } from './library-item';
+import { libraryItemFromRow } from './library-item-from-row';
 import { logger } from '../../frame/logger';
 
 export const CACHE_FRESH_MS = 5000;

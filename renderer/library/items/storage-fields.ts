@@ -1,12 +1,11 @@
 // An item's `storage_metadata` as a record: anything else reads as empty.
-import type { ItemFields } from '../../accounts/library-item';
+import type { ItemFields } from './library-item';
+import { isRecord } from '../../frame/values';
 
 export type StorageFields = Record<string, unknown>;
 
 export function storageRecord(value: unknown): StorageFields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as StorageFields)
-    : {};
+  return isRecord(value) ? value : {};
 }
 
 export function storageOf(item: ItemFields): StorageFields {

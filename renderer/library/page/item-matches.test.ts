@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ItemFields } from '../../accounts/library-item';
+import type { ItemFields } from '../items/library-item';
 import { folderSubtree, itemMatchesKind, itemMatchesWhere } from './item-matches';
 
 describe('itemMatchesKind and itemMatchesWhere', () => {

@@ -1,6 +1,6 @@
 // The kind and where tests and the folder subtree, shared with views that filter items the
 // replica query did not choose.
-import type { ItemFields } from '../../accounts/library-item';
+import type { ItemFields } from '../items/library-item';
 import { hasCloudCopy } from '../../replica/cloud-copy';
 import { itemMediaKind } from '../items/item-kind';
 

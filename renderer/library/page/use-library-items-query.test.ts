@@ -1,7 +1,7 @@
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { SyncClient } from '../../../platform/sync';
-import type { LibraryItem } from '../../accounts/library-item';
+import type { LibraryItem } from '../items/library-item';
 import {
   forgetWatched,
   installRowWatcher,

@@ -2,7 +2,7 @@
 // and at every frame where its position, scale, rotation or focus is keyed.
 import type { KeyframeInterp, KeyframeMap } from '../../timeline/model/keyframes';
 import { transformAt, type ClipTransform } from '../../timeline/model/transform-at';
-import type { Geometry, HandOverKey } from './hand-over-types';
+import type { Geometry, HandOverKey } from './hand-over/hand-over-types';
 import { picturePlacement, type Box, type PictureSize } from './picture-placement';
 
 export interface Framing {

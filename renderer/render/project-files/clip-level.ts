@@ -1,7 +1,7 @@
 // A clip's limiter as project files can carry it: one steady gain, and a record of what is
 // lost when the level runs past what the file holds or the limiter's dips cannot cross.
 import type { LimiterContext } from '../../timeline/model/limiter';
-import { MAX_LINEAR_GAIN, type Omission } from './hand-over-types';
+import { MAX_LINEAR_GAIN, type Omission } from './hand-over/hand-over-types';
 
 /** At another speed the clip plays at `safeDb` throughout; otherwise at `gainDb`. */
 export function limiterGain(context: LimiterContext | undefined): number {

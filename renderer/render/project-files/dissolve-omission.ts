@@ -1,5 +1,5 @@
 // The record of a dissolve that cannot fit between its two clips, for both document writers.
-import type { HandOverClip, Omission } from './hand-over-types';
+import type { HandOverClip, Omission } from './hand-over/hand-over-types';
 
 export function tooLongDissolve(clip: Pick<HandOverClip, 'name'>): Omission {
   return {

@@ -1,5 +1,5 @@
 // The share of the output a clip's source covers when fitted whole into it.
-import type { HandOverClip } from './hand-over-types';
+import type { HandOverClip } from './hand-over/hand-over-types';
 
 /** `aspect` is the output's width ÷ height. */
 export function fitBox(

@@ -1,6 +1,6 @@
 // The picture size measured for a clip's file; a size of 0 is no measurement, since it could
 // place, crop or scale nothing.
-import type { HandOverClip } from './hand-over-types';
+import type { HandOverClip } from './hand-over/hand-over-types';
 
 export function measuredPicture(
   clip: Pick<HandOverClip, 'source'>,

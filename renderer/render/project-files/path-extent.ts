@@ -1,6 +1,6 @@
 // How much of each media file the clips use, in timeline frames: one second beyond the last
 // source frame any clip of that file plays.
-import type { HandOverClip } from './hand-over-types';
+import type { HandOverClip } from './hand-over/hand-over-types';
 
 export function pathExtents(
   clips: readonly Pick<HandOverClip, 'path' | 'sourceStart' | 'duration' | 'speed'>[],

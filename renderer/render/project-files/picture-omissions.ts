@@ -3,7 +3,7 @@
 import type { ImageItem, VideoItem } from '../../composition/payload/composition-types';
 import { masksUsedByEffects, withoutMasks } from '../../timeline/model/masks';
 import type { TransitionSpec } from '../../timeline/model/timeline-clip';
-import { DISSOLVE_STYLES, type Omission } from './hand-over-types';
+import { DISSOLVE_STYLES, type Omission } from './hand-over/hand-over-types';
 
 type PictureItem = VideoItem | ImageItem;
 

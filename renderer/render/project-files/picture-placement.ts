@@ -1,7 +1,7 @@
 // Where a clip's picture lands in the output and which part of it is cut away, in output
 // fractions, as the preview draws it: fitted into its box, moved by focus, trimmed by crop.
 import type { ClipTransform } from '../../timeline/model/transform-at';
-import type { CropShares } from './hand-over-types';
+import type { CropShares } from './hand-over/hand-over-types';
 
 export interface Box {
   x: number;

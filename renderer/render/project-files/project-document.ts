@@ -1,5 +1,5 @@
 // What both project document writers take and give.
-import type { HandOverSettings, Omission } from './hand-over-types';
+import type { HandOverSettings, Omission } from './hand-over/hand-over-types';
 
 export interface ProjectDocumentSettings extends HandOverSettings {
   /** The timeline's name, which becomes the project's. */

@@ -8,13 +8,13 @@ import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { wholeClipsPlayed } from '../../composition/payload/fixtures/played-part';
 import { provideNestedChild } from '../../timeline/nested-child-cached';
-import { buildHandOverList } from './build-hand-over-list';
+import { buildHandOverList } from './hand-over/build-hand-over-list';
 import { parseXml } from './fixtures/project-document-inputs';
 import { PROJECT_TIMELINES, projectInputs } from './fixtures/project-timelines';
 import { randomProject, seeded } from './fixtures/random-payload';
-import { writeFcpxml } from './fcpxml-writer';
-import type { FcpxmlTarget } from './fcpxml-framing';
-import { writeXmeml } from './xmeml-writer';
+import { writeFcpxml } from './fcpxml/fcpxml-writer';
+import type { FcpxmlTarget } from './fcpxml/fcpxml-framing';
+import { writeXmeml } from './xmeml/xmeml-writer';
 
 const run = promisify(execFile);
 

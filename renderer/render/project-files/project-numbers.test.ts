@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bestRatio } from './best-ratio';
-import { fcpxmlColor } from './fcpxml-color';
-import { frameDurationFor, frameTime, rationalTime, sourceTimeAt } from './fcpxml-time';
+import { fcpxmlColor } from './fcpxml/fcpxml-color';
+import { frameDurationFor, frameTime, rationalTime, sourceTimeAt } from './fcpxml/fcpxml-time';
 import { fourPlaces } from './four-places';
 
 describe('time forms', () => {

@@ -2,7 +2,7 @@
 // wherever a keyframe sits or a fade turns, with the fades multiplied in.
 import { valueAt, type Keyframe, type KeyframeMap } from '../../timeline/model/keyframes';
 import { fadeFactor, type Faded } from './fade-factor';
-import type { HandOverKey } from './hand-over-types';
+import type { HandOverKey } from './hand-over/hand-over-types';
 
 export interface Sampled extends Faded {
   keyframes?: KeyframeMap;

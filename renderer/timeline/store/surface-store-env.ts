@@ -2,7 +2,7 @@
 // gives a backend client of its own, and a map for drafts where IndexedDB cannot run.
 import * as drafts from '../../accounts/drafts';
 import type { DraftRecord } from '../../accounts/drafts';
-import { activeWorkspaceId, backendClient, type Session } from '../../accounts/session-seam';
+import { activeWorkspaceId, sessionView as backendClient, type Session } from '../../accounts';
 import { api } from '../../frame/api';
 import { desktop, registerCloseSave, WEB_ORIGIN } from '../../frame/platform-wrapper';
 import {

@@ -1,7 +1,7 @@
 // Document stores of timelines for tests, against the real backend on loopback: each store gets
 // the application's backend client, every request it sends is recorded, and drafts sit in a map.
 import { memoryDrafts } from '../../accounts/testing/memory-drafts';
-import { backendClient, holdSession } from '../../accounts/session-seam';
+import { sessionView as backendClient, holdSession } from '../../accounts';
 import { parseStoredTimeline } from '../model/stored-timeline';
 import { TimelineHistory } from './timeline-history';
 import { timelineSavePath } from './timeline-save-path';

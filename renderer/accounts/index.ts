@@ -1,0 +1,59 @@
+// The public face of accounts: what the rest of the page imports of sign-in, the member and
+// workspaces. The session, auth state, account operations, profile and workspaces, and the
+// account screens that are not built yet (settings, account menu, switcher, surface).
+import type { Session } from './session-view';
+import { sessionOrStored as storedOrCurrent } from './stored-session';
+
+export {
+  sessionView,
+  accountSession,
+  currentSession,
+  holdSession,
+  type SessionSource,
+  type RealtimeSessionClient,
+  type Session,
+  type SessionClient,
+} from './session-view';
+export { storedUserId } from './stored-session';
+export { safeNextPath } from './next-path';
+export {
+  captureSignupSource,
+  captureSignupSource as captureArrival,
+  appendArrival,
+  storedSignupSource,
+  clearSignupSource,
+  type SignupSource,
+} from './signup-source';
+export {
+  activeWorkspaceId,
+  onActiveWorkspaceChange,
+  rememberActiveWorkspace,
+  storedWorkspaceFor,
+} from './workspaces/active-workspace';
+export { AuthProvider, useAuth, useAuthContext, type AuthState } from './auth-provider';
+export { accountEpoch, bumpAccountEpoch, onAccountSwitch } from './account-epoch';
+export { FORGET_ACCOUNT_EVENT } from './account-wipe';
+export { startSession } from './session-start';
+export { signOut, deleteUserAccount } from './sign-out';
+
+/** The current session, or the stored one when the client could not read it just now. */
+export const sessionOrStored: () => Promise<Session | null> = storedOrCurrent;
+
+export type { Profile, Workspace } from './row-mappers';
+export { loadProfile, onboardingCompletedHere } from './profile/profile-reads';
+export { prefetchLibraryQueries } from './workspaces/workspace-queries';
+export {
+  WorkspacesProvider,
+  useWorkspaces,
+  type WorkspacesState,
+} from './workspaces/workspaces-provider';
+export { ProfileProvider, type InitialProfile } from './profile/profile-provider';
+export { shareFiles, shareSheetState, type ShareSheetState } from './share-sheet';
+export { ACCOUNT_PREFS_EVENT, setAccountPreference } from './account-preferences';
+export { AccountMenu } from './account-menu';
+export { rememberEditorOrigin } from './editor-origin';
+export { SettingsDialog, SettingsDialogProvider, useSettingsDialog } from './settings-dialog';
+export { SupportChatBoot } from './support-chat';
+export { SurfaceProvider } from './surface-look';
+export { WorkspaceInviteDialog } from './workspaces/workspace-invite-dialog';
+export { WorkspaceSwitcher } from './workspaces/workspace-switcher';

@@ -1,0 +1,80 @@
+// The signed-in app's layout: its providers in their fixed order, the shell with the page,
+// and the dialogs and watchers that live for one signed-in stay under /app.
+import { Outlet, useLoaderData } from '@tanstack/react-router';
+import { Suspense, type ReactNode } from 'react';
+import {
+  ProfileProvider,
+  SettingsDialog,
+  SettingsDialogProvider,
+  WorkspaceInviteDialog,
+  WorkspacesProvider,
+  type InitialProfile,
+} from '../accounts';
+import { SessionGuard } from '../accounts/session-guard';
+import { PromptSeedProvider } from '../generation/prompt-seed';
+import { ItemsProvider } from '../library/items/items-provider';
+import { SearchPalette } from '../viewer/search-palette';
+import { FrostedFrame } from '../frame/controls/frosted-frame';
+import { LoadingSpinner } from '../frame/controls/spinners';
+import { AppShell } from './shell/app-shell';
+import { GlobalSearchProvider } from './shell/global-search';
+import { PushAsk } from './shell/push-ask';
+import { RealtimeAuth } from './shell/realtime-auth';
+
+/** The pulse and the work, sync and room watchers come with their own subsystems. */
+function PulseProvider({ children }: { children?: ReactNode }) {
+  return <>{children}</>;
+}
+const WorkNotifications = () => null;
+const CloudSyncWatch = () => null;
+const RoomPrompt = () => null;
+
+export function AppLayout() {
+  const loaded = useLoaderData({ strict: false }) as { profile?: InitialProfile } | undefined;
+  const profile = loaded?.profile;
+  return (
+    <SessionGuard>
+      <RealtimeAuth />
+      <div className="app-layout contents">
+        <ProfileProvider
+          initial={{
+            fullName: profile?.fullName,
+            avatarUrl: profile?.avatarUrl,
+            theme: profile?.theme,
+          }}
+        >
+          <PulseProvider>
+            <WorkspacesProvider>
+              <ItemsProvider>
+                <SettingsDialogProvider>
+                  <GlobalSearchProvider>
+                    <PromptSeedProvider>
+                      <Suspense
+                        fallback={
+                          <FrostedFrame>
+                            <LoadingSpinner />
+                          </FrostedFrame>
+                        }
+                      >
+                        <AppShell>
+                          <Outlet />
+                        </AppShell>
+                      </Suspense>
+                      <WorkspaceInviteDialog />
+                      <SettingsDialog />
+                      <SearchPalette />
+                      <WorkNotifications />
+                      <PushAsk />
+                      <CloudSyncWatch />
+                      <RoomPrompt />
+                    </PromptSeedProvider>
+                  </GlobalSearchProvider>
+                </SettingsDialogProvider>
+              </ItemsProvider>
+            </WorkspacesProvider>
+          </PulseProvider>
+        </ProfileProvider>
+      </div>
+    </SessionGuard>
+  );
+}

@@ -1,0 +1,42 @@
+import type { ItemFields } from '../items/library-item';
+import { itemMediaKind } from '../items/item-kind';
+
+export type ThumbnailMedia = 'video' | 'doc' | 'audio' | 'image';
+
+export interface ItemThumbnail {
+  media: ThumbnailMedia;
+  thumbUrl?: string;
+}
+
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' && value ? value : undefined;
+
+function storageField(item: ItemFields, field: string): string | undefined {
+  const meta = item.storage_metadata;
+  return meta && typeof meta === 'object'
+    ? text((meta as Record<string, unknown>)[field])
+    : undefined;
+}
+
+/** What a tile draws for an item: its kind and the picture to show, if any. */
+export function itemThumbnail(
+  item: ItemFields,
+  imageUrlFor?: (item: ItemFields) => string | null | undefined,
+): ItemThumbnail {
+  const kind = itemMediaKind(item);
+  if (kind === 'video')
+    return {
+      media: 'video',
+      thumbUrl: storageField(item, 'poster_url') ?? storageField(item, 'thumbnail_url'),
+    };
+  if (kind === 'audio') return { media: 'audio' };
+  if (kind === 'document') return { media: 'doc', thumbUrl: storageField(item, 'thumbnail_url') };
+  return {
+    media: 'image',
+    thumbUrl: text(imageUrlFor?.(item)) ?? text(item.url) ?? storageField(item, 'thumbnail_url'),
+  };
+}
+
+export function itemThumbnailUrl(item: ItemFields): string | undefined {
+  return itemThumbnail(item).thumbUrl;
+}

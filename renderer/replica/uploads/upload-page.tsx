@@ -1,0 +1,3 @@
+import { NotBuiltPage } from '../../frame/not-built-page';
+
+export const UploadPage = () => <NotBuiltPage what="Uploading" />;
