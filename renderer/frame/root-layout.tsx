@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { Outlet, useRouter } from '@tanstack/react-router';
 import { AppProviders } from './app-providers';
 import { PageFrame } from './error-fallback';
-import { OpeningScreen } from './opening-screen';
 import { runWhenPageFree } from './page-hold';
 import { desktop } from './platform-wrapper';
 import { useRouterLocation } from './routes/use-router-location';
@@ -32,7 +31,6 @@ export function RootLayout() {
           <Outlet />
         </PageFrame>
       )}
-      <OpeningScreen />
     </AppProviders>
   );
 }

@@ -9,6 +9,7 @@ import {
 } from '@tanstack/react-router';
 import { desktopOnlyGuard, desktopOnlyPage } from '../desktop-only';
 import { lazyPage } from '../lazy-page';
+import { WithOpeningScreen } from '../opening-screen';
 import { RootLayout } from '../root-layout';
 import { loadAuthorization, loadConnectRequest } from './agent-screen-loaders';
 import { AppPending } from './app-pending';
@@ -257,6 +258,7 @@ export function createAppRouter(history?: RouterHistory) {
     scrollRestoration: true,
     defaultErrorComponent: RouteErrorFallback,
     stringifySearch,
+    InnerWrap: WithOpeningScreen,
   });
 }
 
