@@ -7,6 +7,7 @@ import { createBackendApp, type BackendContext } from './app';
 import { setUpAccounts, type Accounts, type AccountsOptions } from './auth/auth-settings';
 import { openDatabase, type Database, type DatabaseConfig } from './database';
 import { documentFaults, type DocumentFaults } from './documents/document-faults';
+import { mailLogLine, type LocalMail } from './mail/local-mail';
 import { runMigrations } from './migrations';
 import { attachRealtime } from './realtime/realtime-server';
 import { DEFAULT_PAGE_ORIGINS } from './page-origins';
@@ -31,6 +32,8 @@ export interface BackendOptions extends DatabaseConfig {
   objectsFolder?: string;
   /** Signs presigned object addresses; without one, a key made for this run only. */
   objectSigningKey?: string;
+  /** With it, each message is logged and the outbox is served on loopback. */
+  localMail?: LocalMail;
 }
 
 export interface RunningBackend {
@@ -63,7 +66,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   const rowChanges = await listenForRowChanges(db);
   const faults = documentFaults();
   const pageOrigins = options.pageOrigins ?? DEFAULT_PAGE_ORIGINS;
-  const accounts = setUpAccounts(db, tokens, pageOrigins, options.accounts);
+  const { localMail } = options;
+  const accounts = setUpAccounts(db, tokens, pageOrigins, {
+    ...options.accounts,
+    ...(localMail && { mailed: (mail) => localMail.log(mailLogLine(mail)) }),
+  });
   const streamFaults = syncFaults();
   const objects = await openObjects(
     options.objectsFolder,
@@ -81,6 +88,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     accounts,
     mediaStoreBase: options.mediaStoreBase,
     objects,
+    outboxPage: localMail !== undefined,
   });
   // Served over plain HTTP/1.1, so the server is Node's own.
   const server = await new Promise<Server>((resolve, reject) => {
