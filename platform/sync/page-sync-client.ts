@@ -70,6 +70,9 @@ function holdFile(fileName: string): Transfer {
 }
 
 async function connectShared(): Promise<Shared> {
+  // Chromium files the fetch of this script under the page that starts the worker but hands its
+  // answer to the worker, so the page's own network record of it never ends and the next load
+  // of the page reports it as aborted: a record of the developer tools, not a failed load.
   const worker = new SharedWorker(new URL('./sync-shared-worker.ts', import.meta.url), {
     type: 'module',
     name: 'quenfield-sync',
