@@ -64,33 +64,33 @@ afterAll(async () => {
 const WORKER_SCRIPT = /\/assets\/sync-shared-worker-[\w-]+\.js$/;
 
 /**
- * The requests of the page and its workers: those that failed, and for each document the page
- * loaded, the requests for the sync worker's script. Chromium files that one under the page
- * that starts the worker but hands its answer to the worker, so the page's own record of it
- * never ends; Playwright calls such a record aborted once its document is replaced.
+ * The requests of the page and its workers, by the document that was showing when each was
+ * made. Playwright calls every request still open when its document is replaced aborted: the
+ * person left that page, nothing failed. So a failure counts when it comes while its document
+ * shows. Among those open requests is always the sync worker's script: Chromium files its fetch
+ * under the page that starts the worker but hands the answer to the worker.
  */
 function watchRequests(page: Page) {
-  const failed = new Set<Request>();
-  const documents: Request[][] = [];
-  page.context().on('requestfailed', (request) => failed.add(request));
+  const documents: Request[][] = [[]];
+  const failures: string[] = [];
+  const showing = () => documents.at(-1)!;
   page.on('request', (request) => {
-    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) documents.push([]);
-    else if (WORKER_SCRIPT.test(request.url())) documents.at(-1)?.push(request);
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) {
+      documents.push([request]);
+    } else showing().push(request);
+  });
+  page.on('requestfailed', (request) => {
+    if (showing().includes(request))
+      failures.push(`${request.url()} ${request.failure()?.errorText}`);
   });
   return {
-    /** Failures, except the worker script's records of documents already replaced. */
-    failures: () =>
-      [...failed]
-        .filter(
-          (request) => !WORKER_SCRIPT.test(request.url()) || currentScripts().includes(request),
-        )
-        .map((request) => `${request.url()} ${request.failure()?.errorText}`),
+    failures,
     /** How often each document that asked for the worker script asked for it. */
-    scriptsPerDocument: () => documents.map((asked) => asked.length).filter((count) => count > 0),
+    scriptsPerDocument: () =>
+      documents
+        .map((asked) => asked.filter((request) => WORKER_SCRIPT.test(request.url())).length)
+        .filter((count) => count > 0),
   };
-  function currentScripts(): Request[] {
-    return documents.at(-1) ?? [];
-  }
 }
 
 /** The sync worker said hello to this page: it waits on the page's lock. */
@@ -142,13 +142,13 @@ it('signs up, confirms from the outbox page, passes onboarding and stays signed 
   await page.waitForURL((url) => url.pathname === '/app', { timeout: 30_000 });
   await page.locator('.app-shell').waitFor({ timeout: 30_000 });
   await expect.poll(() => workerAnswered(page)).toBe(true);
-  expect(requests.failures()).toEqual([]);
+  expect(requests.failures).toEqual([]);
 
   await page.reload();
   await page.locator('.app-shell').waitFor({ timeout: 30_000 });
   expect(new URL(page.url()).pathname).toBe('/app');
   await expect.poll(() => workerAnswered(page)).toBe(true);
-  expect(requests.failures()).toEqual([]);
+  expect(requests.failures).toEqual([]);
   // Onboarding, the app, the app again: each asked for the worker's script once.
   expect(requests.scriptsPerDocument()).toEqual([1, 1, 1]);
   await context.close();
