@@ -1,11 +1,12 @@
 // `npm start`: builds what is missing, starts the backend stand-in on its embedded database and
-// opens the desktop application. Without a display it serves the page on loopback instead.
+// opens the desktop application. Without a display it serves the page on loopback instead,
+// unless `QUENFIELD_HEADLESS=1` asks for the application with its windows headless.
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { preview } from 'vite';
 import { build } from './build.mjs';
+import { servePage, startPlan } from './start-plan.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outputs = [
@@ -81,30 +82,13 @@ async function stop(code = 0) {
 process.on('SIGINT', () => void stop(0));
 process.on('SIGTERM', () => void stop(0));
 
-const hasDisplay =
-  process.platform !== 'linux' || Boolean(process.env.DISPLAY || process.env.WAYLAND_DISPLAY);
-const pagePort = Number(process.env.QUENFIELD_PAGE_PORT ?? 5180);
-// Served to a browser, the page calls the backend from its own loopback origin, beside the
-// application's own page.
-const pageOrigins = hasDisplay
-  ? {}
-  : {
-      QUENFIELD_PAGE_ORIGINS:
-        process.env.QUENFIELD_PAGE_ORIGINS ||
-        ['app://quenfield', 'https://quenfield.app.invalid', `http://127.0.0.1:${pagePort}`].join(
-          ',',
-        ),
-    };
-run('dist/backend/main.js', pageOrigins);
+const plan = startPlan(process.env, process.platform);
+run('dist/backend/main.js', plan.backendEnv);
 
-if (hasDisplay) {
+if (plan.desktop) {
   run('dist/desktop/main.js');
 } else {
-  pageServer = await preview({
-    configFile: path.join(root, 'vite.config.ts'),
-    logLevel: 'error',
-    preview: { host: '127.0.0.1', port: pagePort, strictPort: true, open: false },
-  });
+  pageServer = await servePage({ port: plan.pagePort });
   const address = pageServer.resolvedUrls?.local[0];
   console.log(`No display found: Quenfield's page is served at ${address} (Ctrl-C stops it).`);
 }

@@ -7,6 +7,8 @@ import type { DocumentFaults } from './documents/document-faults';
 import { documentRoutes } from './documents/document-routes';
 import type { LiveSessions } from './live-sessions';
 import { schemaVersion } from './migrations';
+import { OUTBOX_PAGE_PATH } from './mail/local-mail';
+import { outboxPageRoutes } from './mail/outbox-page';
 import type { Objects } from './objects';
 import { objectRoutes } from './objects/object-routes';
 import { allowPageOrigins, DEFAULT_PAGE_ORIGINS } from './page-origins';
@@ -50,6 +52,8 @@ export interface BackendContext {
   /** The media store's base address: the one origin the picture proxy may reach on loopback. */
   mediaStoreBase?: string;
   objects: Objects;
+  /** Local mail is on: the outbox is served as a page. */
+  outboxPage?: boolean;
 }
 
 /** The backend's routes. Each family of `/api` joins here as the page comes to call it. */
@@ -109,6 +113,7 @@ export function createBackendApp(context: BackendContext): Hono {
     }),
   );
   app.route('/objects', objectRoutes(context.objects));
+  if (context.outboxPage) app.route(OUTBOX_PAGE_PATH, outboxPageRoutes(context.db));
 
   app.notFound((c) => c.json({ error: { code: 'not_found', message: 'Not found' } }, 404));
 

@@ -2,11 +2,14 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { DEFAULT_PUBLIC_CLIENT_KEY } from './client';
+import { localMailOn, OUTBOX_PAGE_PATH } from './mail/local-mail';
 import { pageOriginsFrom } from './page-origins';
 import { startBackend } from './server';
 
 const port = Number(process.env.QUENFIELD_BACKEND_PORT ?? 8787);
 const dataDir = process.env.QUENFIELD_BACKEND_DATA ?? path.resolve('.data', 'backend');
+
+const localMail = localMailOn(process.env.QUENFIELD_MAIL_OUTBOX);
 
 if (!process.env.DATABASE_URL) mkdirSync(dataDir, { recursive: true });
 
@@ -19,6 +22,7 @@ startBackend({
   objectsFolder: path.join(dataDir, 'objects'),
   pageOrigins: pageOriginsFrom(process.env.QUENFIELD_PAGE_ORIGINS),
   mediaStoreBase: process.env.QUENFIELD_MEDIA_STORE_BASE || undefined,
+  localMail: localMail ? { log: (line) => console.warn(line) } : undefined,
   accounts: {
     publicClientKey: process.env.QUENFIELD_PUBLIC_CLIENT_KEY || DEFAULT_PUBLIC_CLIENT_KEY,
     captchaSecret: process.env.QUENFIELD_CAPTCHA_SECRET || undefined,
@@ -28,6 +32,10 @@ startBackend({
 }).then(
   (backend) => {
     console.warn(`[backend] listening on ${backend.url} (${backend.db.kind})`);
+    if (localMail)
+      console.warn(
+        `[mail] no mail leaves this machine: it is at ${backend.url}${OUTBOX_PAGE_PATH}`,
+      );
     const stop = () => void backend.close().then(() => process.exit(0));
     process.on('SIGINT', stop);
     process.on('SIGTERM', stop);

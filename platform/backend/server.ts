@@ -9,6 +9,7 @@ import { setUpAccounts, type Accounts, type AccountsOptions } from './auth/auth-
 import { openDatabase, type Database, type DatabaseConfig } from './database';
 import { documentFaults, type DocumentFaults } from './documents/document-faults';
 import { liveSessions } from './live-sessions';
+import { mailLogLine, type LocalMail } from './mail/local-mail';
 import { runMigrations } from './migrations';
 import { attachRealtime } from './realtime/realtime-server';
 import { DEFAULT_PAGE_ORIGINS } from './page-origins';
@@ -33,6 +34,8 @@ export interface BackendOptions extends DatabaseConfig {
   objectsFolder?: string;
   /** Signs presigned object addresses; without one, a key made for this run only. */
   objectSigningKey?: string;
+  /** With it, each message is logged and the outbox is served on loopback. */
+  localMail?: LocalMail;
 }
 
 export interface BackendRoute {
@@ -82,7 +85,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   const rowChanges = await listenForRowChanges(db);
   const faults = documentFaults();
   const pageOrigins = options.pageOrigins ?? DEFAULT_PAGE_ORIGINS;
-  const accounts = setUpAccounts(db, tokens, sessions, pageOrigins, options.accounts);
+  const { localMail } = options;
+  const accounts = setUpAccounts(db, tokens, sessions, pageOrigins, {
+    ...options.accounts,
+    ...(localMail && { mailed: (mail) => localMail.log(mailLogLine(mail)) }),
+  });
   const streamFaults = syncFaults();
   const objects = await openObjects(
     options.objectsFolder,
@@ -100,6 +107,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     accounts,
     mediaStoreBase: options.mediaStoreBase,
     objects,
+    outboxPage: localMail !== undefined,
   });
   // Served over plain HTTP/1.1, so the server is Node's own.
   const server = await new Promise<Server>((resolve, reject) => {

@@ -70,6 +70,9 @@ function holdFile(fileName: string): Transfer {
 }
 
 async function connectShared(): Promise<Shared> {
+  // Chromium files the fetch of this script under the page that starts the worker but hands its
+  // answer to the worker, so a tool following the page's requests never sees it answered and
+  // calls it aborted once the page is replaced. The script is fetched once and runs.
   const worker = new SharedWorker(new URL('./sync-shared-worker.ts', import.meta.url), {
     type: 'module',
     name: 'quenfield-sync',

@@ -160,7 +160,7 @@ describe('friendlyError', () => {
       CONNECTION,
       CONNECTION,
     ],
-    ['a text is read by the text rules', 'Failed to fetch', 'Failed to fetch', 'Failed to fetch'],
+    ['a lost connection, as a text', 'Failed to fetch', CONNECTION, CONNECTION],
     [
       'an error that fell through, with an error field',
       Object.assign(error('sql state 42'), { error: 'Try a shorter name' }),
@@ -172,6 +172,32 @@ describe('friendlyError', () => {
   ])('%s', (_what, value, server, client) => {
     expect(friendlyError(value, 'server')).toBe(server);
     expect(friendlyError(value, 'client')).toBe(client);
+  });
+});
+
+describe('friendlyError of a request that got no answer', () => {
+  // Each browser's own words for it, thrown as the fetch failure or handed on as its text.
+  it.each([
+    'Failed to fetch',
+    'NetworkError when attempting to fetch resource.',
+    'Load failed',
+    'Network request failed',
+  ])('"%s" gets the connection sentence', (words) => {
+    for (const value of [
+      new TypeError(words),
+      words,
+      { error: words },
+      { error: { message: words } },
+    ]) {
+      expect(friendlyError(value, 'server')).toBe(CONNECTION);
+      expect(friendlyError(value, 'client')).toBe(CONNECTION);
+    }
+  });
+
+  it('keeps a plain sentence that merely holds those words', () => {
+    expect(friendlyError(new Error('Load failed for that template'), 'server')).toBe(
+      'Load failed for that template',
+    );
   });
 });
 

@@ -48,6 +48,14 @@ const CONNECTION = 'Connection issue, please check your internet and try again';
 const UNPROCESSABLE = 'Unable to process the request, please try again';
 const REFRESH = 'Something went wrong, please try again or refresh the page';
 const OWN_MESSAGE = Symbol('own message');
+// What each browser says, and nothing more, when a request got no answer at all.
+const LOST_CONNECTION_TEXTS = new Set([
+  'failed to fetch',
+  'networkerror when attempting to fetch resource.',
+  'load failed',
+  'network request failed',
+]);
+const isLostConnection = (text: string) => LOST_CONNECTION_TEXTS.has(text.trim().toLowerCase());
 const SHORT_MESSAGE = 100;
 
 // A blank message would leave the user with no sentence at all.
@@ -114,6 +122,7 @@ const ERROR_RULES: [Test, string | typeof OWN_MESSAGE][] = [
 ];
 
 function forErrorMessage(message: string, client: boolean): string | undefined {
+  if (isLostConnection(message)) return CONNECTION;
   const m = message.toLowerCase();
   for (const [test, answer] of ERROR_RULES) {
     if (test(m, client)) return answer === OWN_MESSAGE ? message : answer;
@@ -124,6 +133,7 @@ function forErrorMessage(message: string, client: boolean): string | undefined {
 }
 
 function forText(text: string, client: boolean): string | undefined {
+  if (isLostConnection(text)) return CONNECTION;
   const m = text.toLowerCase();
   if (has(m, 'network', 'connection')) return CONNECTION;
   if (client && has(m, 'url') && has(m, 'empty', 'invalid')) return UNPROCESSABLE;

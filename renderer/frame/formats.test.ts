@@ -59,3 +59,18 @@ it.each([
 ])('%s (case %#)', (_name, write, expected) => {
   expect(write()).toBe(expected);
 });
+
+// One rule for every helper of a size or a time: what cannot be read is written as nothing.
+it.each([
+  ['formatBytes', () => formatBytes(Number.NaN)],
+  ['formatBytes', () => formatBytes(Number.POSITIVE_INFINITY)],
+  ['formatBytes', () => formatBytes(Number.NEGATIVE_INFINITY)],
+  ['formatAge', () => formatAge('not a time')],
+  ['formatAge', () => formatAge('')],
+  ['formatAge', () => formatAge('2026-13-45T99:00:00Z')],
+  ['formatDate', () => formatDate(Number.NaN)],
+  ['formatTimeAgo', () => formatTimeAgo('not a time')],
+  ['formatTimeAgo', () => formatTimeAgo(Number.POSITIVE_INFINITY)],
+])('%s writes an unreadable value as nothing (case %#)', (_name, write) => {
+  expect(write()).toBe('');
+});

@@ -1,10 +1,12 @@
-// Sizes, clock times, durations, dates and ages, written the same way everywhere.
+// Sizes, clock times, durations, dates and ages, written the same way everywhere. A size or a
+// time that cannot be read is written as the empty text, never as "NaN".
 import { format, isValid } from 'date-fns';
 
 const GIGABYTE = 1024 ** 3;
 const MEGABYTE = 1024 ** 2;
 
 export function formatBytes(bytes: number): string {
+  if (!Number.isFinite(bytes)) return '';
   if (bytes >= GIGABYTE) {
     const units = bytes / GIGABYTE;
     const whole = units >= 10 || Number.isInteger(units);
@@ -39,7 +41,9 @@ export function formatDate(time: string | number | Date): string {
 }
 
 export function formatAge(iso: string): string {
-  const seconds = Math.max(1, Math.floor((Date.now() - new Date(iso).getTime()) / 1000));
+  const time = new Date(iso).getTime();
+  if (!Number.isFinite(time)) return '';
+  const seconds = Math.max(1, Math.floor((Date.now() - time) / 1000));
   if (seconds < 60) return `${seconds}s`;
   if (seconds < 3600) return `${Math.floor(seconds / 60)}m`;
   if (seconds < 86400) return `${Math.floor(seconds / 3600)}h`;

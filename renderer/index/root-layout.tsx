@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { Outlet, useRouter } from '@tanstack/react-router';
 import { AppProviders } from './app-providers';
 import { PageFrame } from '../frame/error-fallback';
-import { OpeningScreen } from '../frame/opening/opening-screen';
 import { runWhenPageFree } from '../frame/page-hold';
 import { desktop } from '../frame/platform-wrapper';
 import { useRouterLocation } from '../frame/use-router-location';
@@ -32,7 +31,6 @@ export function RootLayout() {
           <Outlet />
         </PageFrame>
       )}
-      <OpeningScreen />
     </AppProviders>
   );
 }

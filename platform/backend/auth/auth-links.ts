@@ -1,5 +1,6 @@
 // E-mail links. Nothing is sent from here: each e-mail is written to the outbox table.
 import type { Queryable } from '../database';
+import type { OutgoingMail } from '../mail/local-mail';
 import { randomToken, sha256Hex } from './hashes';
 
 const LINK_LIFE_MS = 24 * 3600_000;
@@ -27,6 +28,7 @@ export async function mailLink(
   link: LinkRow,
   authBase: string,
   now: number,
+  mailed: (mail: OutgoingMail) => void,
 ): Promise<void> {
   const token = randomToken();
   await db.query(
@@ -49,10 +51,12 @@ export async function mailLink(
   address.searchParams.set('type', link.kind);
   // Only for where a spent or expired link sends the member; a good link uses its stored one.
   if (link.redirect_to) address.searchParams.set('redirect_to', link.redirect_to);
+  const mail = { to, subject: SUBJECTS[link.kind], link: address.toString() };
   await db.query(
     'insert into auth_outbox (to_address, kind, subject, link) values ($1, $2, $3, $4)',
-    [to, link.kind, SUBJECTS[link.kind], address.toString()],
+    [mail.to, link.kind, mail.subject, mail.link],
   );
+  mailed(mail);
 }
 
 /** Spends an unexpired link of the kind and answers it, or null. */

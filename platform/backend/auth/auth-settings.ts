@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import type { AccessTokens } from '../access-tokens';
 import type { Database } from '../database';
 import type { LiveSessions } from '../live-sessions';
+import type { OutgoingMail } from '../mail/local-mail';
 import { captchaTokens, type CaptchaTokens } from '../site/captcha-tokens';
 import { databaseFileStore, type FileStore } from '../storage/file-store';
 
@@ -20,6 +21,8 @@ export interface AccountsOptions {
   webOrigin?: string;
   /** What the captcha page does at first: pass at once unless a test asks otherwise. */
   captchaMode?: CaptchaMode;
+  /** Told of each message put in the outbox. */
+  mailed?: (mail: OutgoingMail) => void;
   now?: () => number;
 }
 
@@ -35,6 +38,7 @@ export interface Accounts {
   /** A test switch: changed in place, read on every captcha page. */
   captchaSwitch: { mode: CaptchaMode };
   files: FileStore;
+  mailed: (mail: OutgoingMail) => void;
   now: () => number;
 }
 
@@ -57,6 +61,7 @@ export function setUpAccounts(
     captcha: captchaTokens(options.captchaSecret || randomBytes(32).toString('base64url'), now),
     captchaSwitch: { mode: options.captchaMode ?? 'pass' },
     files: databaseFileStore(db),
+    mailed: options.mailed ?? (() => undefined),
     now,
   };
 }

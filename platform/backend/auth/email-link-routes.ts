@@ -71,6 +71,7 @@ export function emailLinkRoutes(route: Hono, accounts: Accounts): void {
       },
       authBase(c),
       accounts.now(),
+      accounts.mailed,
     );
     // A waiting account answers with this sign-up's own details, not the earlier one's.
     return c.json(userJson({ ...user, user_metadata: metadata }));
@@ -103,6 +104,7 @@ export function emailLinkRoutes(route: Hono, accounts: Accounts): void {
         },
         authBase(c),
         accounts.now(),
+        accounts.mailed,
       );
     }
     return c.json({});

@@ -35,6 +35,7 @@ export function authEmailRoutes(accounts: Accounts): Hono {
         },
         new URL(c.req.url).origin,
         accounts.now(),
+        accounts.mailed,
       );
     }
     return c.json({ success: true });

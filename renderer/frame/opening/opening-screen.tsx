@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useRouterState } from '@tanstack/react-router';
 import { SURFACE } from '../controls/surface';
 import { useFrostedWindow } from '../controls/frosted-window';
@@ -24,8 +24,11 @@ const NOT_READY: Finish = { startedAt: null, drawn: false };
 /** A thin bar over the whole window while a slow start is still waiting for something. */
 export function OpeningScreen() {
   const record = useOpening();
+  // Busy, too, before the first load has even begun: the router starts idle with no location
+  // resolved.
   const routerBusy = useRouterState({
-    select: (state) => state.status === 'pending' || state.isLoading,
+    select: (state) =>
+      state.status === 'pending' || state.isLoading || state.resolvedLocation === undefined,
   });
   const [clock, setClock] = useState(() => Date.now());
   const [shownBefore, setShownBefore] = useState(0);
@@ -94,5 +97,18 @@ export function OpeningScreen() {
         />
       </div>
     </div>
+  );
+}
+
+/**
+ * The router's inner wrap. The routes draw nothing at all until the first one has loaded, so
+ * the opening screen is drawn beside them rather than by a route.
+ */
+export function WithOpeningScreen({ children }: { children: ReactNode }) {
+  return (
+    <>
+      {children}
+      <OpeningScreen />
+    </>
   );
 }

@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as accounts from '../../accounts';
 import { needsName } from '../../accounts/needs-name';
 import { FirstOpenOffline, setReplicaUser, startReplicaSync } from '../../replica/watch-rows';
+import { endOpening, startOpening } from '../../frame/opening/opening-record';
 import { answerApi, json, notFoundAnswer } from '../../frame/testing/answer-api';
 import { createAppRouter } from './route-tree';
 import type * as AccountsModule from '../../accounts';
@@ -247,6 +248,33 @@ describe('guards', () => {
     vi.mocked(needsName).mockResolvedValue(answer);
     const router = await openAt(address);
     expect(href(router)).toBe(end);
+  });
+});
+
+describe('the first load', () => {
+  afterEach(() => endOpening());
+
+  it('shows the opening screen while the first route loads, not a blank page', async () => {
+    signedIn();
+    vi.mocked(needsName).mockResolvedValue(true);
+    let sessionArrives = () => undefined as void;
+    vi.mocked(accounts.sessionOrStored).mockReturnValue(
+      new Promise((resolve) => (sessionArrives = () => resolve(SESSION))),
+    );
+    const openingScreen = () => document.querySelector('.opening-screen');
+    // As the page's boot does before it renders.
+    startOpening();
+    render(
+      <RouterProvider
+        router={createAppRouter(createMemoryHistory({ initialEntries: ['/onboarding'] }))}
+      />,
+    );
+
+    await waitFor(() => expect(openingScreen()).not.toBeNull());
+    expect(screen.queryByRole('textbox', { name: 'Your name' })).toBeNull();
+    act(() => sessionArrives());
+    expect(await screen.findByRole('textbox', { name: 'Your name' })).toBeTruthy();
+    await waitFor(() => expect(openingScreen()).toBeNull());
   });
 });
 

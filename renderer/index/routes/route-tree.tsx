@@ -9,6 +9,7 @@ import {
 } from '@tanstack/react-router';
 import { desktopOnlyGuard, desktopOnlyPage } from '../../frame/desktop-only';
 import { lazyPage } from '../../frame/lazy-page';
+import { WithOpeningScreen } from '../../frame/opening/opening-screen';
 import { RootLayout } from '../root-layout';
 import { loadAuthorization, loadConnectRequest } from './agent-screen-loaders';
 import { AppPending } from './app-pending';
@@ -257,6 +258,7 @@ export function createAppRouter(history?: RouterHistory) {
     scrollRestoration: true,
     defaultErrorComponent: RouteErrorFallback,
     stringifySearch,
+    InnerWrap: WithOpeningScreen,
   });
 }
 

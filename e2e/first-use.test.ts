@@ -1,0 +1,155 @@
+// A new member's first use in Chromium, against what `npm start` runs without a display: the
+// backend program on its embedded defaults and the built page served on loopback, each on a
+// free port with a data folder of its own. In one browser session, as a person goes: sign up by
+// e-mail, open the confirmation from the backend's outbox page, pass onboarding, land in the
+// app without a reload, reload and stay signed in. No request of the page or its workers fails
+// on the way.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type Page, type Request } from 'playwright-core';
+import { build, type PreviewServer } from 'vite';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { findChromium } from '../platform/shell/testing';
+import { servePage, startPlan } from '../scripts/start-plan.mjs';
+import { builtApp, ROOT } from './built-app';
+import { freePort, startProgram, withoutDisplay, type StartedProgram } from './started-program';
+
+const EMAIL = 'ines@example.com';
+const PASSWORD = 'first-use-password-7';
+
+let backend: StartedProgram;
+let pageServer: PreviewServer;
+let pageAddress: string;
+let browser: Browser;
+
+beforeAll(async () => {
+  builtApp();
+  const backendPort = await freePort();
+  const env = withoutDisplay({
+    QUENFIELD_BACKEND_PORT: String(backendPort),
+    QUENFIELD_BACKEND_DATA: mkdtempSync(path.join(tmpdir(), 'qf-first-use-data-')),
+    QUENFIELD_PAGE_PORT: String(await freePort()),
+  });
+  const plan = startPlan(env, 'linux');
+  // The page is built as `npm run build` builds it, pointed at this run's backend port.
+  const pageRoot = mkdtempSync(path.join(tmpdir(), 'qf-first-use-page-'));
+  process.env.VITE_QUENFIELD_WEB_ORIGIN = `http://127.0.0.1:${backendPort}`;
+  try {
+    await build({
+      configFile: path.join(ROOT, 'vite.config.ts'),
+      logLevel: 'error',
+      build: { outDir: pageRoot, emptyOutDir: true, sourcemap: false },
+    });
+  } finally {
+    delete process.env.VITE_QUENFIELD_WEB_ORIGIN;
+  }
+  backend = startProgram('dist/backend/main.js', { ...env, ...plan.backendEnv });
+  await backend.line(/\[backend\] listening on /);
+  pageServer = await servePage({ port: plan.pagePort, outDir: pageRoot });
+  pageAddress = pageServer.resolvedUrls!.local[0]!;
+  browser = await chromium.launch({
+    executablePath: findChromium()!,
+    headless: true,
+    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+  });
+}, 180_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await pageServer?.close();
+  await backend?.stop();
+});
+
+const WORKER_SCRIPT = /\/assets\/sync-shared-worker-[\w-]+\.js$/;
+
+/**
+ * The requests of the page and its workers, by the document that was showing when each was
+ * made. Playwright calls every request still open when its document is replaced aborted: the
+ * person left that page, nothing failed. So a failure counts when it comes while its document
+ * shows. Among those open requests is always the sync worker's script: Chromium files its fetch
+ * under the page that starts the worker but hands the answer to the worker.
+ */
+function watchRequests(page: Page) {
+  const documents: Request[][] = [[]];
+  const failures: string[] = [];
+  const showing = () => documents.at(-1)!;
+  page.on('request', (request) => {
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) {
+      documents.push([request]);
+    } else showing().push(request);
+  });
+  page.on('requestfailed', (request) => {
+    if (showing().includes(request))
+      failures.push(`${request.url()} ${request.failure()?.errorText}`);
+  });
+  return {
+    failures,
+    /** How often each document that asked for the worker script asked for it. */
+    scriptsPerDocument: () =>
+      documents
+        .map((asked) => asked.filter((request) => WORKER_SCRIPT.test(request.url())).length)
+        .filter((count) => count > 0),
+  };
+}
+
+/** The sync worker said hello to this page: it waits on the page's lock. */
+const workerAnswered = (page: Page) =>
+  page.evaluate(async () =>
+    (await navigator.locks.query()).pending!.some((lock) =>
+      lock.name!.startsWith('quenfield-sync-page:'),
+    ),
+  );
+
+it('signs up, confirms from the outbox page, passes onboarding and stays signed in', async () => {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: pageAddress });
+  const page = await context.newPage();
+  const requests = watchRequests(page);
+
+  // The address `npm start` printed.
+  await page.goto(pageAddress);
+  await page.getByText('Welcome to Quenfield').waitFor();
+  await page.getByRole('button', { name: 'Continue with email' }).click();
+  await page.getByRole('button', { name: 'Create an account' }).click();
+  await page.getByLabel('Email', { exact: true }).fill(EMAIL);
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByLabel('Confirm password', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Sign up' }).click();
+  await page.getByText('A verification link was sent to').waitFor({ timeout: 20_000 });
+
+  // The backend printed where its mail is, and the confirmation's link.
+  const outbox = /it is at (http:\/\/127\.0\.0\.1:\d+\/dev\/mail)/.exec(
+    await backend.line(/^\[mail\] no mail leaves this machine/),
+  )![1]!;
+  const logged = await backend.line(new RegExp(`^\\[mail\\] "Confirm your signup" to ${EMAIL}:`));
+  expect(logged).not.toContain(PASSWORD);
+
+  await page.goto(outbox);
+  const link = page.getByRole('link').first();
+  expect(logged.endsWith(` ${await link.getAttribute('href')}`)).toBe(true);
+  await link.click();
+
+  await page.waitForURL((url) => url.pathname === '/onboarding', { timeout: 30_000 });
+  await page.getByRole('textbox', { name: 'Your name' }).fill('Inès Duarte');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByText('Copy and send it to your agent').waitFor({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Copy for your agent' }).click();
+  await page.getByRole('button', { name: 'Continue' }).click();
+
+  // Onboarding itself loads the app (a full load that first closes the replica); the member
+  // has nothing to reload.
+  await page.waitForURL((url) => url.pathname === '/app', { timeout: 30_000 });
+  await page.locator('.app-shell').waitFor({ timeout: 30_000 });
+  await expect.poll(() => workerAnswered(page)).toBe(true);
+  expect(requests.failures).toEqual([]);
+
+  await page.reload();
+  await page.locator('.app-shell').waitFor({ timeout: 30_000 });
+  expect(new URL(page.url()).pathname).toBe('/app');
+  await expect.poll(() => workerAnswered(page)).toBe(true);
+  expect(requests.failures).toEqual([]);
+  // Onboarding, the app, the app again: each asked for the worker's script once.
+  expect(requests.scriptsPerDocument()).toEqual([1, 1, 1]);
+  await context.close();
+}, 120_000);

@@ -1,0 +1,17 @@
+import type { PreviewServer } from 'vite';
+
+export interface StartPlan {
+  /** The desktop application runs (headless where there is no display). */
+  desktop: boolean;
+  /** Where the page is served when the desktop application does not run. */
+  pagePort: number;
+  /** Settings the backend program runs with, beside the machine's own. */
+  backendEnv: Record<string, string>;
+}
+
+export function startPlan(
+  env: Readonly<Record<string, string | undefined>>,
+  platform: NodeJS.Platform,
+): StartPlan;
+
+export function servePage(options: { port: number; outDir?: string }): Promise<PreviewServer>;

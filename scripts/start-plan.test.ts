@@ -1,0 +1,31 @@
+import { expect, it } from 'vitest';
+import { startPlan } from './start-plan.mjs';
+
+const APP = 'app://quenfield,https://quenfield.app.invalid';
+
+it.each<[string, Record<string, string>, NodeJS.Platform, boolean, Record<string, string>]>([
+  ['a display', { DISPLAY: ':0' }, 'linux', true, {}],
+  ['a Wayland display', { WAYLAND_DISPLAY: 'wayland-0' }, 'linux', true, {}],
+  ['no display', {}, 'linux', false, { QUENFIELD_PAGE_ORIGINS: `${APP},http://127.0.0.1:5180` }],
+  ['no display, asked for headless windows', { QUENFIELD_HEADLESS: '1' }, 'linux', true, {}],
+  [
+    'no display and another page port',
+    { QUENFIELD_PAGE_PORT: '6001' },
+    'linux',
+    false,
+    { QUENFIELD_PAGE_ORIGINS: `${APP},http://127.0.0.1:6001` },
+  ],
+  [
+    'no display and page origins of its own',
+    { QUENFIELD_PAGE_ORIGINS: 'http://127.0.0.1:7000' },
+    'linux',
+    false,
+    { QUENFIELD_PAGE_ORIGINS: 'http://127.0.0.1:7000' },
+  ],
+  ['a Mac, which always has a display', {}, 'darwin', true, {}],
+])(
+  'with %s the desktop application runs: %s (case %#)',
+  (_case, env, platform, desktop, backendEnv) => {
+    expect(startPlan(env, platform)).toMatchObject({ desktop, backendEnv });
+  },
+);
