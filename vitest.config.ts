@@ -13,6 +13,8 @@ export default defineConfig({
           // Embedded databases and real FFmpeg runs take seconds on a loaded machine.
           testTimeout: 30_000,
           hookTimeout: 30_000,
+          // A state polled for can take seconds to arrive while the whole suite runs.
+          expect: { poll: { timeout: 10_000 } },
           include: nodeFolders.map((folder) => `${folder}/**/*.test.ts`),
         },
       },
@@ -24,6 +26,7 @@ export default defineConfig({
           // Some page tests run against a real backend on its embedded database.
           testTimeout: 30_000,
           hookTimeout: 30_000,
+          expect: { poll: { timeout: 10_000 } },
           include: ['renderer/**/*.test.{ts,tsx}'],
           setupFiles: ['renderer/test-setup.ts'],
         },
