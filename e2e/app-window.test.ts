@@ -203,6 +203,38 @@ describe.skipIf(!XVFB)('desktop application on a display', () => {
     expect((await shownWindows()).map((shown) => shown.id)).toEqual([window.id]);
     expect(await browserTitled()).toEqual([]);
     expect(run!.shell.allWindows()).toEqual([run!.window]);
+
+    // A window opened past the guard (a form sent to a new window) is closed as it comes, and
+    // its address goes to the system's browser too.
+    await page(`(() => { const form = document.createElement('form'); form.method = 'get';
+      form.action = '${ELSEWHERE}/past'; form.target = '_blank'; document.body.append(form);
+      form.submit(); return true; })()`);
+    await expect.poll(() => opened().some((url) => url.startsWith(`${ELSEWHERE}/past`))).toBe(true);
+    await expect
+      .poll(async () => (await shownWindows()).map((shown) => shown.id))
+      .toEqual([window.id]);
+  });
+
+  it('opens every other window of the shell as an app window too', async () => {
+    const other = await run!.shell.createWindow({
+      bounds: { x: 900, y: 100, width: 980, height: 640 },
+    });
+    await other.loadURL('app://quenfield/login');
+    await expect.poll(() => other.executeJavaScript('document.title')).toBe('Quenfield');
+    let shown: XWindow[] = [];
+    await expect
+      .poll(async () => (shown = await shownWindows()).map((window) => window.title))
+      .toEqual(['Quenfield', 'Quenfield']);
+    const placed = shown.find((window) => window.x === 900)!;
+    expect({ y: placed.y, width: placed.width, height: placed.height }).toEqual({
+      y: 100,
+      width: 980,
+      height: 640,
+    });
+    expect(await other.executeJavaScript('[innerWidth, innerHeight]')).toEqual([980, 640]);
+    expect(await browserTitled()).toEqual([]);
+    other.destroy();
+    await expect.poll(async () => (await shownWindows()).length).toBe(1);
   });
 
   it('keeps its minimum size, and opens again where it was closed', async () => {

@@ -1,9 +1,9 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 // Every window starts on a blank page of an address of its own, by which the shell knows the
 // page of the window it asked for. Any other page that turns up (a tab or window the browser
 // opened for a key, a menu entry or the page) is closed as it comes: nothing but the app's
-// windows is ever open in its profile.
+// windows (and the developer tools) is ever open in its profile.
 
 const MARK = 'quenfield-window';
 
@@ -28,6 +28,8 @@ export class AppWindowPages {
   /** The start page of the window the browser opens at launch, which the first window takes. */
   readonly firstAddress: string;
   private nextKey = 1;
+  /** Every start page asked for; only a page made on one of them is a window's. */
+  private readonly starts = new Set<string>();
   private readonly awaited = new Map<
     string,
     { resolve: (page: Page) => void; reject: (error: Error) => void }
@@ -39,24 +41,32 @@ export class AppWindowPages {
     private readonly opener: AppWindowOpener,
   ) {
     this.firstAddress = startPageAddress(0, title);
+    this.starts.add(this.firstAddress);
   }
 
-  /** From launch on: pages the shell did not ask for are closed. */
-  watch(context: BrowserContext): void {
+  /**
+   * From launch on: the pages the shell asked for go to their windows, and any other page is
+   * closed as soon as the browser makes it, before it loads anything.
+   */
+  async watch(context: BrowserContext, browserSession: CDPSession): Promise<void> {
     context.on('page', (page) => {
       const waiting = this.awaited.get(page.url());
-      if (waiting) {
-        this.awaited.delete(page.url());
-        waiting.resolve(page);
-        return;
-      }
-      if (!this.taken.has(page) && page.url() !== this.firstAddress)
-        void page.close().catch(() => undefined);
+      if (!waiting) return;
+      this.awaited.delete(page.url());
+      waiting.resolve(page);
     });
     context.on('close', () => {
       for (const waiting of this.awaited.values()) waiting.reject(new Error('The browser closed.'));
       this.awaited.clear();
     });
+    browserSession.on('Target.targetCreated', ({ targetInfo }) => {
+      if (targetInfo.type !== 'page' || this.starts.has(targetInfo.url)) return;
+      if (targetInfo.url.startsWith('devtools://')) return;
+      void browserSession
+        .send('Target.closeTarget', { targetId: targetInfo.targetId })
+        .catch(() => undefined);
+    });
+    await browserSession.send('Target.setDiscoverTargets', { discover: true });
   }
 
   /** A page for a new window: the launch window's while it is free, else a new app window. */
@@ -73,6 +83,7 @@ export class AppWindowPages {
 
   private openNew(): Promise<Page> {
     const address = startPageAddress(this.nextKey++, this.title);
+    this.starts.add(address);
     return new Promise<Page>((resolve, reject) => {
       this.awaited.set(address, { resolve, reject });
       this.opener.openAppWindow(address).catch((error: unknown) => {

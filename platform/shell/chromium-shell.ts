@@ -107,7 +107,7 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
     browser,
     windows,
     async prepare(context) {
-      pages.watch(context);
+      await pages.watch(context, await browser.cdp());
       await context.route(
         () => true,
         (route) => routing.route(route),
