@@ -237,7 +237,7 @@ describe.skipIf(!XVFB)('desktop application on a display', () => {
     await expect.poll(async () => (await shownWindows()).length).toBe(1);
   });
 
-  it('keeps its minimum size, and opens again where it was closed', async () => {
+  it('keeps its minimum size, asks the page before its close key closes it, and opens again where it was', async () => {
     const window = await appWindow();
     const stateFile = path.join(userDataDir, WINDOW_STATE_FILE);
     await display.moveWindow(window.id, { x: 120, y: 80, width: 800, height: 500 });
@@ -253,7 +253,11 @@ describe.skipIf(!XVFB)('desktop application on a display', () => {
     await expect
       .poll(() => JSON.parse(readFileSync(stateFile, 'utf8')) as unknown)
       .toEqual({ bounds, maximized: false, fullScreen: false });
-    // Closed as a person closes it, with the app menu's key; the last window's close ends the app.
+    // Closed as a person closes it, with the app menu's key: the page is asked first and saves,
+    // and the last window's close ends the app.
+    await page(
+      `desktop.onClosing(() => localStorage.setItem('saved-at-close', 'yes')); localStorage.removeItem('saved-at-close'); true`,
+    );
     await display.press(window.id, 'ctrl+w');
     await run!.shell.app.whenStopped();
     await expect.poll(shownWindows).toEqual([]);
@@ -270,5 +274,6 @@ describe.skipIf(!XVFB)('desktop application on a display', () => {
       height: reopened.height,
     }).toEqual(bounds);
     expect(await page('[innerWidth, innerHeight]')).toEqual([bounds.width, bounds.height]);
+    expect(await page(`localStorage.getItem('saved-at-close')`)).toBe('yes');
   });
 });

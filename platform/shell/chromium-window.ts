@@ -12,7 +12,7 @@ import type {
   WindowOptions,
 } from './shell';
 import { parseColor } from './window-color';
-import { windowGuard, OPEN_BINDING } from './window-guard';
+import { GUARD_BINDING, readGuardCall, windowGuard } from './window-guard';
 import { windowPrelude } from './window-prelude';
 
 // How often a window's place and state are read: the DevTools protocol reports no changes
@@ -93,10 +93,14 @@ export class ChromiumWindow implements ShellWindow {
         isMainFrame: frameId === this.mainFrameId,
       });
     });
-    // The guard tells what the page wanted a window for; a window that opened all the same
-    // (from a script the guard did not see) is closed by the shell, and its address told here.
+    // The guard tells what the page wanted a window for, and when the member closes the window
+    // with its keys; a window that opened all the same (past the guard) is closed by the shell,
+    // and its address told here.
     session.on('Runtime.bindingCalled', ({ name, payload }) => {
-      if (name === OPEN_BINDING) this.openHandler?.(toSchemeAddress(payload));
+      if (name !== GUARD_BINDING) return;
+      const call = readGuardCall(payload);
+      if (call?.kind === 'open') this.openHandler?.(toSchemeAddress(call.url));
+      if (call?.kind === 'close') void this.close();
     });
     session.on('Page.windowOpen', ({ url }) => this.openHandler?.(toSchemeAddress(url)));
   }
@@ -131,7 +135,7 @@ export class ChromiumWindow implements ShellWindow {
     this.poll = setInterval(() => void this.refresh().catch(() => undefined), WINDOW_POLL_MS);
     this.poll.unref();
     await this.session.send('Runtime.enable');
-    await this.session.send('Runtime.addBinding', { name: OPEN_BINDING });
+    await this.session.send('Runtime.addBinding', { name: GUARD_BINDING });
     await this.page.addInitScript(windowGuard(this.host.platform));
     if (windowOptions.bridgeScript !== undefined) {
       this.channel = await PageChannel.open(this.session, this.id, this.host.channelHandlers);

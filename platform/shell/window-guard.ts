@@ -1,7 +1,24 @@
 import type { ShellPlatform } from './shell';
 
-/** The binding on which a window's guard tells the address its page wanted a new window for. */
-export const OPEN_BINDING = '__quenfieldShellOpen';
+/** The binding on which a window's guard tells the shell what the member asked of the window. */
+export const GUARD_BINDING = '__quenfieldShellGuard';
+
+/** What the guard tells, as JSON text: an address the page wanted a new window for, or a close. */
+export type GuardCall = { kind: 'open'; url: string } | { kind: 'close' };
+
+/** Reads what the guard told; null for anything else. */
+export function readGuardCall(payload: string): GuardCall | null {
+  let call: unknown;
+  try {
+    call = JSON.parse(payload);
+  } catch {
+    return null;
+  }
+  if (!call || typeof call !== 'object') return null;
+  const { kind, url } = call as Record<string, unknown>;
+  if (kind === 'close') return { kind };
+  return kind === 'open' && typeof url === 'string' ? { kind, url } : null;
+}
 
 /**
  * Keys with which Chromium would open something of its own over the app: a new tab or window
@@ -24,27 +41,41 @@ const LEAVING_KEYS = [
 ] as const;
 
 /**
+ * The window's own close keys: the shell closes the window as its close button does, so that
+ * the page is asked first, rather than the browser dropping the page at once.
+ */
+const CLOSING_KEYS = ['mod+w', 'mod+shift+w', 'mod+f4'] as const;
+
+/**
  * The init script of every window's documents, before the page's own scripts: the leaving
- * keys do nothing (the page still hears them), the browser's context menu never shows (the
+ * keys do nothing (the page still hears them), the close keys ask the shell to close the
+ * window, the browser's context menu never shows (the
  * page may draw its own), and whatever would open a new window (`window.open`, a link to
  * another browsing context, a middle or modified click on a link) opens nothing and tells its
  * address to the shell instead, which decides where it goes.
  */
 export function windowGuard(platform: ShellPlatform): string {
   return `(() => {
-  const binding = window[${JSON.stringify(OPEN_BINDING)}];
-  try { delete window[${JSON.stringify(OPEN_BINDING)}]; } catch {}
-  const tell = (address) => {
+  const binding = window[${JSON.stringify(GUARD_BINDING)}];
+  try { delete window[${JSON.stringify(GUARD_BINDING)}]; } catch {}
+  const post = (call) => {
     if (typeof binding !== 'function') return;
-    try { binding(String(address)); } catch {}
+    try { binding(JSON.stringify(call)); } catch {}
   };
+  const tell = (address) => post({ kind: 'open', url: String(address) });
   const leaving = new Set(${JSON.stringify(LEAVING_KEYS)});
+  const closing = new Set(${JSON.stringify(CLOSING_KEYS)});
   const mac = ${JSON.stringify(platform === 'darwin')};
   addEventListener('keydown', (event) => {
     const mod = mac ? event.metaKey : event.ctrlKey;
     const keys = [mod && 'mod', mac && event.ctrlKey && 'ctrl', event.altKey && 'alt', event.shiftKey && 'shift']
       .filter(Boolean).concat(String(event.key).toLowerCase()).join('+');
     if (leaving.has(keys)) event.preventDefault();
+    // Where the shell cannot be told (a frame of another site), the browser closes the window.
+    if (closing.has(keys) && typeof binding === 'function') {
+      event.preventDefault();
+      post({ kind: 'close' });
+    }
   }, true);
   addEventListener('contextmenu', (event) => event.preventDefault());
   const open = function (url) {
