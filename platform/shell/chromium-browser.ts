@@ -32,6 +32,29 @@ function handOver(executablePath: string, args: string[]): Promise<void> {
   });
 }
 
+/** How Playwright starts the browser on its profile. */
+export function launchOptions(settings: BrowserLaunch, isRoot: boolean) {
+  return {
+    executablePath: settings.executablePath,
+    headless: settings.headless,
+    args: [
+      ...chromiumArguments({ isRoot, blinkFeatures: settings.blinkFeatures }),
+      `--class=${settings.windowClass}`,
+      `--app=${settings.firstWindow}`,
+    ],
+    // Playwright turns the sandbox off for everyone unless told otherwise; it stays on but for
+    // root, whose switches come with the arguments. The first window is the app window above
+    // instead of a blank browser tab.
+    chromiumSandbox: !isRoot,
+    ignoreDefaultArgs: ['about:blank'],
+    viewport: null,
+    // The main process decides what a signal means.
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
+  };
+}
+
 /**
  * The one Chromium of a shell: its profile, its browser context and its browser session. Each
  * of its windows is an app window: the page alone in the system's window, without tabs, address
@@ -52,25 +75,10 @@ export class ChromiumBrowser implements AppWindowOpener {
   async launch(settings: BrowserLaunch): Promise<BrowserContext> {
     this.settings = settings;
     setAppPreferences(settings.profileDir);
-    const isRoot = runningAsRoot();
-    this.context = await chromium.launchPersistentContext(settings.profileDir, {
-      executablePath: settings.executablePath,
-      headless: settings.headless,
-      args: [
-        ...chromiumArguments({ isRoot, blinkFeatures: [...settings.blinkFeatures] }),
-        `--class=${settings.windowClass}`,
-        `--app=${settings.firstWindow}`,
-      ],
-      // The sandbox stays on but for root (whose switches come with the arguments), and the
-      // first window is the app window above instead of a blank browser tab.
-      chromiumSandbox: !isRoot,
-      ignoreDefaultArgs: ['about:blank'],
-      viewport: null,
-      // The main process decides what a signal means.
-      handleSIGINT: false,
-      handleSIGTERM: false,
-      handleSIGHUP: false,
-    });
+    this.context = await chromium.launchPersistentContext(
+      settings.profileDir,
+      launchOptions(settings, runningAsRoot()),
+    );
     return this.context;
   }
 

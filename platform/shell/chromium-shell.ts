@@ -18,7 +18,7 @@ import { SystemReadings } from './system-readings';
 import { keptMenu, MAINS_POWER, NO_DIALOGS, NO_TRAY } from './unsupported-facilities';
 
 export interface ChromiumShellOptions {
-  /** Headless unless a display is there; tests always run headless. */
+  /** Headless by default; the tests of what a person sees of a window run on a display. */
   headless?: boolean;
   /**
    * The browser profile folder (local storage, OPFS, cookies); without it, a fresh temporary

@@ -35,7 +35,7 @@ export interface WindowHost {
 }
 
 /**
- * One window: a page of the browser in a window of its own, its place and state read and set
+ * One window: a page of the browser alone in an app window, its place and state read and set
  * over the DevTools protocol, its bridge carried by a page channel.
  */
 export class ChromiumWindow implements ShellWindow {
