@@ -25,6 +25,9 @@ export interface AppLifecycleOptions {
   profileDir: string | undefined;
   profileInUserData: boolean;
   blinkFeatures: readonly string[];
+  /** The page of the app window the browser opens at launch. */
+  firstWindow: string;
+  appName: string;
   events: AppEvents;
   browser: ChromiumBrowser;
   windows: OpenWindows;
@@ -78,6 +81,8 @@ export function createAppLifecycle(options: AppLifecycleOptions): AppLifecycle {
         headless: options.headless,
         profileDir,
         blinkFeatures: [...webFeatures],
+        firstWindow: options.firstWindow,
+        windowClass: options.appName,
       });
       await options.prepare(context);
     } catch (error) {

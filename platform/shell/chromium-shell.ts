@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { AppEvents } from './app-events';
 import { createAppLifecycle } from './app-lifecycle';
+import { AppWindowPages } from './app-window-pages';
 import { defaultUserDataDir } from './app-paths';
 import { ChromiumBrowser } from './chromium-browser';
 import { ChromiumNotFoundError, findChromium } from './chromium-program';
@@ -17,7 +18,7 @@ import { SystemReadings } from './system-readings';
 import { keptMenu, MAINS_POWER, NO_DIALOGS, NO_TRAY } from './unsupported-facilities';
 
 export interface ChromiumShellOptions {
-  /** Headless unless a display is there; tests always run headless. */
+  /** Headless by default; the tests of what a person sees of a window run on a display. */
   headless?: boolean;
   /**
    * The browser profile folder (local storage, OPFS, cookies); without it, a fresh temporary
@@ -30,7 +31,7 @@ export interface ChromiumShellOptions {
   /** Web-engine features turned on by name, like "CanvasDrawElement". */
   blinkFeatures?: string[];
   platform?: ShellPlatform;
-  /** Names the default user-data folder. */
+  /** Names the default user-data folder, and titles a window until its page has a title. */
   appName?: string;
   /** The user-data folder; the system's per-user folder for `appName` when missing. */
   userDataDir?: string;
@@ -66,8 +67,10 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
     options.appPath ?? path.dirname(process.argv[1] ?? path.join(process.cwd(), 'main')),
   );
 
+  const appName = options.appName ?? 'Quenfield';
   const events = new AppEvents();
   const browser = new ChromiumBrowser();
+  const pages = new AppWindowPages(appName, browser);
   const enginePermissions = new EnginePermissions(() => browser.cdp());
   const permissions = new PermissionHooks((permission, origin) =>
     enginePermissions.grant(permission, origin),
@@ -76,6 +79,7 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
   const routing: RequestRouting = new RequestRouting((request) => windows.ofRequest(request));
   const readings = new SystemReadings(browser);
   const windows: OpenWindows = new OpenWindows(
+    pages,
     {
       platform,
       channelHandlers: ipcHost.channelHandlers((sender, ask) => permissions.answer(sender, ask)),
@@ -89,9 +93,7 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
     platform,
     appPath,
     resourcesPath: path.resolve(options.resourcesPath ?? appPath),
-    userDataDir: path.resolve(
-      options.userDataDir ?? defaultUserDataDir(platform, options.appName ?? 'Quenfield'),
-    ),
+    userDataDir: path.resolve(options.userDataDir ?? defaultUserDataDir(platform, appName)),
     packaged: options.packaged ?? false,
     argv: options.argv ?? process.argv,
     executablePath,
@@ -99,10 +101,13 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
     profileDir: options.profileDir,
     profileInUserData: options.profileInUserData ?? false,
     blinkFeatures: options.blinkFeatures ?? [],
+    firstWindow: pages.firstAddress,
+    appName,
     events,
     browser,
     windows,
     async prepare(context) {
+      await pages.watch(context, await browser.cdp());
       await context.route(
         () => true,
         (route) => routing.route(route),
