@@ -234,6 +234,10 @@ describe('normalizeTimeline after every operation', () => {
     ['a length that is text becomes one frame', 40, '20', 40, 1],
     ['fractional edges round as start and end', 10.4, 5.3, 10, 6],
     ['a length below one frame becomes one', 50, 0.2, 50, 1],
+    ['a start that is NaN is stored at 0', Number.NaN, 20, 0, 20],
+    ['an infinite start is stored at 0', Infinity, 20, 0, 20],
+    ['a length that is NaN becomes one frame', 40, Number.NaN, 40, 1],
+    ['an infinite length becomes one frame', 40, Infinity, 40, 1],
   ])('%s', (_, from, length, wantFrom, wantLength) => {
     // Stored documents may carry such values; the next operation repairs them.
     const stale = timeline([
@@ -267,6 +271,12 @@ describe('normalizeTimeline after every operation', () => {
     expect(clipOf(result, 'first').trimStart).toBe(0);
     expect(clipOf(result, 'text-trim').trimStart).toBe(0);
     expect(result.meta.totalDurationInFrames).toBe(90);
+  });
+
+  it.each([Number.NaN, Infinity])('repairs a trimStart of %s to 0', (trimStart) => {
+    const stale = timeline([track('v1', [video('a', 0, 10, { trimStart })])]);
+    const result = applied(stale, { type: 'setMeta', patch: {} });
+    expect(clipOf(result, 'a').trimStart).toBe(0);
   });
 
   it('moves a clip dragged before frame 0 to frame 0', () => {
