@@ -8,7 +8,9 @@ import { reportThroughLog } from '../media/error-reporter';
 import { createLocalMedia, type LocalMedia } from '../media/local/local-media';
 import { registerMediaHandlers } from '../media/media-handlers';
 import { createMediaStore, type MediaStore } from '../media/store/media-store';
-import { createMediaTool } from '../media/media-tool';
+import { createMediaTool, type MediaTool } from '../media/media-tool';
+import { registerExportFileHandlers } from '../export/export-file-handlers';
+import type { ExportFiles } from '../export/export-files';
 import { registerFolderIpc, type OutputFolder } from '../files/output-folder';
 import { registerSchemes, serveMediaScheme } from '../schemes/scheme-services';
 import { createSecretsStore, registerSecretsIpc } from '../files/secrets-store';
@@ -188,6 +190,24 @@ export function localMediaFor(context: {
   return made;
 }
 
+// The media tool of the run, one per shell: the media store and the export files share its
+// runner, which the quit stops.
+const mediaTools = new WeakMap<Shell, MediaTool>();
+
+function mediaToolFor(shell: Shell): MediaTool {
+  let made = mediaTools.get(shell);
+  if (!made) {
+    made = createMediaTool({
+      platform: shell.app.platform,
+      log: createLogger(),
+      power: shell.power,
+      resourcesPath: shell.app.isPackaged ? shell.app.resourcesPath : null,
+    });
+    mediaTools.set(shell, made);
+  }
+  return made;
+}
+
 // The media store of the run, made when the media family registers.
 let mediaStore: MediaStore | null = null;
 
@@ -195,12 +215,7 @@ function registerMediaFamily(context: FamilyContext): void {
   const { shell, userDataDir, workVenue } = context;
   const media = localMediaFor(context);
   const log = createLogger();
-  const tool = createMediaTool({
-    platform: shell.app.platform,
-    log,
-    power: shell.power,
-    resourcesPath: shell.app.isPackaged ? shell.app.resourcesPath : null,
-  });
+  const tool = mediaToolFor(shell);
   mediaStore = createMediaStore({
     shell,
     userDataDir,
@@ -222,6 +237,20 @@ function registerMediaFamily(context: FamilyContext): void {
   });
 }
 
+// The export files of the run, made when the export family registers.
+let exportFiles: ExportFiles | null = null;
+
+function registerExportFamily(context: FamilyContext): void {
+  exportFiles = registerExportFileHandlers({
+    ipc: context.ipc,
+    shell: context.shell,
+    userDataDir: context.userDataDir,
+    outputFolder: context.outputFolder,
+    encodeGif: mediaToolFor(context.shell).encodeGif,
+    offerMadePath: localMediaFor(context).offerMadePath,
+  });
+}
+
 /** The parts built so far; later parts take their entries here. */
 export const BUILT_SERVICES: DesktopServices = {
   registerSchemes,
@@ -237,10 +266,16 @@ export const BUILT_SERVICES: DesktopServices = {
     'auth callback': ({ ipc }) => registerSignInCallbackIpc(ipc, theSignInCallback()),
     'open-external': ({ ipc, urls }) => registerOpenExternalIpc(ipc, theSignInCallback(), urls),
     media: registerMediaFamily,
+    export: registerExportFamily,
     folder: registerFolderIpc,
     'work venue': registerWorkVenueIpc,
   },
   createTray,
   stopMediaStore: () => mediaStore?.stopMediaStore(),
-  work: { ...NOTHING_UNDER_WAY, mediaStoreBusy: () => mediaStore?.mediaStoreBusy() ?? false },
+  closeAllExports: () => exportFiles?.closeAllExports(),
+  work: {
+    ...NOTHING_UNDER_WAY,
+    exportsOpen: () => exportFiles?.exportsOpen() ?? false,
+    mediaStoreBusy: () => mediaStore?.mediaStoreBusy() ?? false,
+  },
 };

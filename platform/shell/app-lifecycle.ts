@@ -16,6 +16,7 @@ export interface AppLifecycleOptions {
   appPath: string;
   resourcesPath: string;
   userDataDir: string;
+  downloadsDir: string;
   packaged: boolean;
   /** What a refused start hands to the running instance. */
   argv: readonly string[];
@@ -119,7 +120,8 @@ export function createAppLifecycle(options: AppLifecycleOptions): AppLifecycle {
     appPath: options.appPath,
     resourcesPath: options.resourcesPath,
     executablePath: process.execPath,
-    getPath: (name: AppPathName) => (name === 'home' ? homedir() : userDataDir),
+    getPath: (name: AppPathName) =>
+      name === 'home' ? homedir() : name === 'downloads' ? options.downloadsDir : userDataDir,
     setPath(_name: 'userData', value: string) {
       if (lock) throw new Error('The user-data folder is fixed once the lock is held.');
       userDataDir = path.resolve(value);

@@ -2,11 +2,12 @@ import path from 'node:path';
 import { AppEvents } from './app-events';
 import { createAppLifecycle } from './app-lifecycle';
 import { AppWindowPages } from './app-window-pages';
-import { defaultUserDataDir } from './app-paths';
+import { defaultDownloadsDir, defaultUserDataDir } from './app-paths';
 import { ChromiumBrowser } from './chromium-browser';
 import { ChromiumNotFoundError, findChromium } from './chromium-program';
 import { chromiumSystem } from './chromium-system';
 import { EnginePermissions } from './engine-permissions';
+import { inhibitorBlocker } from './inhibitor-blocker';
 import { IpcHost } from './ipc-host';
 import { keyringSafeStorage, systemKeyHolder } from './keyring-storage';
 import { OpenWindows } from './open-windows';
@@ -35,6 +36,13 @@ export interface ChromiumShellOptions {
   appName?: string;
   /** The user-data folder; the system's per-user folder for `appName` when missing. */
   userDataDir?: string;
+  /** The user's Downloads folder; the system's own when missing. */
+  downloadsDir?: string;
+  /**
+   * The program that takes the system's inhibitor locks (Linux only), as systemd-inhibit
+   * takes its arguments; systemd-inhibit when missing, none for null.
+   */
+  inhibitProgram?: string | null;
   /** The folder of the main program; the folder of the running script when missing. */
   appPath?: string;
   resourcesPath?: string;
@@ -94,6 +102,7 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
     appPath,
     resourcesPath: path.resolve(options.resourcesPath ?? appPath),
     userDataDir: path.resolve(options.userDataDir ?? defaultUserDataDir(platform, appName)),
+    downloadsDir: path.resolve(options.downloadsDir ?? defaultDownloadsDir(platform)),
     packaged: options.packaged ?? false,
     argv: options.argv ?? process.argv,
     executablePath,
@@ -141,6 +150,14 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
     tray: NO_TRAY,
     dialog: NO_DIALOGS,
     power: MAINS_POWER,
+    powerSaveBlocker: inhibitorBlocker(
+      options.inhibitProgram === undefined
+        ? process.platform === 'linux'
+          ? 'systemd-inhibit'
+          : null
+        : options.inhibitProgram,
+      appName,
+    ),
     async createWindow(windowOptions) {
       await events.whenReady();
       const context = lifecycle.runningContext();

@@ -18,8 +18,10 @@ import type {
   OfferedFileListener,
   OpenFilesOptions,
   PowerEventName,
+  PowerSaveBlockerKind,
   ShellPage,
   ShellPower,
+  ShellPowerSaveBlocker,
   ThermalState,
   PermissionCheck,
   PermissionRequest,
@@ -82,6 +84,8 @@ export interface MemoryShellOptions {
   lockGranted?: boolean;
   userDataDir?: string;
   homeDir?: string;
+  /** "Downloads" in the home folder unless given. */
+  downloadsDir?: string;
   appPath?: string;
   resourcesPath?: string;
   inApplicationsFolder?: boolean | Unsupported;
@@ -197,7 +201,7 @@ export class MemoryShell implements Shell {
   readonly trays: MadeTray[] = [];
   readonly folderDialogs: {
     windowId: number | null;
-    options: { title: string; defaultPath: string; createFolder: boolean };
+    options: { title?: string; defaultPath: string; createFolder: boolean };
   }[] = [];
   readonly fileDialogs: { windowId: number | null; options: OpenFilesOptions }[] = [];
   /** Files shown in the file manager, and files moved to the trash, in order. */
@@ -222,7 +226,11 @@ export class MemoryShell implements Shell {
       resourcesPath: options.resourcesPath ?? '/memory/app',
       executablePath: '/memory/app/Quenfield',
       getPath: (name: AppPathName) =>
-        name === 'home' ? (options.homeDir ?? '/memory/home') : this.userDataDir,
+        name === 'home'
+          ? (options.homeDir ?? '/memory/home')
+          : name === 'downloads'
+            ? (options.downloadsDir ?? `${options.homeDir ?? '/memory/home'}/Downloads`)
+            : this.userDataDir,
       setPath: (name: 'userData', value: string) => {
         log(`set ${name} ${value}`);
         this.userDataDir = value;
@@ -310,6 +318,29 @@ export class MemoryShell implements Shell {
     thermalState: () => this.thermal,
     on: (event, listener) => addTo(this.powerListeners, event, listener),
   };
+
+  /** Every power-save blocker started, in order, with whether it was stopped. */
+  readonly powerSaveBlocks: { id: number; kind: PowerSaveBlockerKind; stopped: boolean }[] = [];
+
+  readonly powerSaveBlocker: ShellPowerSaveBlocker = {
+    start: (kind) => {
+      const id = this.powerSaveBlocks.length + 1;
+      this.powerSaveBlocks.push({ id, kind, stopped: false });
+      return id;
+    },
+    stop: (id) => {
+      const block = this.powerSaveBlocks.find((started) => started.id === id && !started.stopped);
+      if (block) block.stopped = true;
+      return block !== undefined;
+    },
+    isStarted: (id) =>
+      this.powerSaveBlocks.some((started) => started.id === id && !started.stopped),
+  };
+
+  /** The blockers that run now. */
+  runningBlockers(): number[] {
+    return this.powerSaveBlocks.filter((block) => !block.stopped).map((block) => block.id);
+  }
 
   /** Plays the system: the power supply or the thermal state changed. */
   emitPower(event: PowerEventName): void {

@@ -36,8 +36,8 @@ export interface AppEventArgs {
 
 export type AppListener<E extends AppEventName> = (...args: AppEventArgs[E]) => void;
 
-/** The per-user application data folder, and the user's home folder. */
-export type AppPathName = 'userData' | 'home';
+/** The per-user application data folder, the user's home folder and Downloads folder. */
+export type AppPathName = 'userData' | 'home' | 'downloads';
 
 export interface ShellApp {
   readonly platform: ShellPlatform;
@@ -379,6 +379,18 @@ export interface ShellPower {
   on(event: PowerEventName, listener: () => void): () => void;
 }
 
+/** What a power-save blocker keeps from happening: the system suspending the application. */
+export type PowerSaveBlockerKind = 'prevent-app-suspension';
+
+export interface ShellPowerSaveBlocker {
+  /** Starts holding the system awake; answers the blocker's id. */
+  start(kind: PowerSaveBlockerKind): number;
+  /** Stops the blocker; false when the id names none that runs. */
+  stop(id: number): boolean;
+  /** Whether the blocker holds the system awake now; false where the system cannot be held. */
+  isStarted(id: number): boolean;
+}
+
 export interface PageEventArgs {
   /** The page is gone for good (its window closed). */
   destroyed: [];
@@ -449,7 +461,7 @@ export interface ShellDialog {
    */
   chooseFolder(
     window: ShellWindow | null,
-    options: { title: string; defaultPath: string; createFolder: boolean },
+    options: { title?: string; defaultPath: string; createFolder: boolean },
   ): Promise<string | null | Unsupported>;
   /**
    * The system's open-file dialog, attached to `window` (free-standing for null): the chosen
@@ -483,6 +495,7 @@ export interface Shell {
   readonly tray: ShellTray;
   readonly dialog: ShellDialog;
   readonly power: ShellPower;
+  readonly powerSaveBlocker: ShellPowerSaveBlocker;
   createWindow(options: WindowOptions): Promise<ShellWindow>;
   allWindows(): ShellWindow[];
   /** The page that sent a message, or null when it is gone or has none. */

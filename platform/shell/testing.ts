@@ -13,3 +13,4 @@ export { secretToolProgram } from './keyring-program';
 export { keyringSafeStorage, systemKeyHolder } from './keyring-storage';
 export { moveToTrash } from './freedesktop-trash';
 export { toWebAddress } from './address-mapping';
+export { inhibitProgram, FINDS_NO_LOGIN_MANAGER, type InhibitProgram } from './inhibit-program';
