@@ -15,7 +15,6 @@ interface Member {
 
 interface LinkGroup {
   members: Member[];
-  clips: ReadonlySet<TimelineClip>;
   locked: boolean;
 }
 
@@ -30,38 +29,26 @@ export function pullLeft(
   const listed = tracks.map((track) => trackIds.has(track.id));
   // How far each clip has moved, by track and place on it.
   const moved = tracks.map((track) => new Array<number>(track.clips.length).fill(0));
-  const linked = new Map<string, Member[]>();
+  const groups = new Map<string, LinkGroup>();
   tracks.forEach((track, trackAt) => {
     track.clips.sort((a, b) => a.from - b.from);
     track.clips.forEach((clip, clipAt) => {
       if (!clip.linkId) return;
-      const members = linked.get(clip.linkId) ?? [];
-      members.push({ clip, track, trackAt, clipAt });
-      linked.set(clip.linkId, members);
+      const group = groups.get(clip.linkId) ?? { members: [], locked: false };
+      group.members.push({ clip, track, trackAt, clipAt });
+      group.locked ||= Boolean(track.locked);
+      groups.set(clip.linkId, group);
     });
   });
-  const groups = new Map<string, LinkGroup>();
-  for (const [linkId, members] of linked) {
-    groups.set(linkId, {
-      members,
-      clips: new Set(members.map((member) => member.clip)),
-      locked: members.some((member) => member.track.locked),
-    });
-  }
 
-  /** How far one clip may move; clips of its own group (`group`) do not hold it back. */
-  const roomOf = (
-    clip: TimelineClip,
-    track: TimelineTrack,
-    trackAt: number,
-    clipAt: number,
-    group: ReadonlySet<TimelineClip> | null,
-  ): number => {
+  /** How far one clip may move; clips of its own link group do not hold it back. */
+  const roomOf = (clip: TimelineClip, track: TimelineTrack, trackAt: number, clipAt: number) => {
     const isListed = listed[trackAt]!;
     if (isListed && clip.from < frame) return 0;
     // Moves never pass an earlier clip, so the track keeps its order throughout.
     let at = clipAt - 1;
-    while (at >= 0 && group?.has(track.clips[at]!)) at -= 1;
+    const linkId = clip.linkId;
+    while (at >= 0 && linkId && track.clips[at]!.linkId === linkId) at -= 1;
     const before = track.clips[at];
     const earlierEnd = before ? before.from + before.durationInFrames : 0;
     const floor = isListed ? Math.max(frame, earlierEnd) : earlierEnd;
@@ -77,7 +64,7 @@ export function pullLeft(
         const group = clip.linkId ? groups.get(clip.linkId) : undefined;
         if (!group) {
           if (track.locked) return;
-          const room = roomOf(clip, track, trackAt, clipAt, null);
+          const room = roomOf(clip, track, trackAt, clipAt);
           if (!(room > 0)) return;
           clip.from -= room;
           moved[trackAt]![clipAt]! += room;
@@ -86,9 +73,8 @@ export function pullLeft(
         }
         if (group.locked) return;
         let room = Infinity;
-        for (const member of group.members) {
-          const { trackAt: t, clipAt: c } = member;
-          room = Math.min(room, roomOf(member.clip, member.track, t, c, group.clips));
+        for (const { clip: member, track: on, trackAt: t, clipAt: c } of group.members) {
+          room = Math.min(room, roomOf(member, on, t, c));
         }
         if (!(room > 0)) return;
         for (const member of group.members) {
