@@ -4,7 +4,7 @@
 // a value reached twice is copied twice; anything that storing a document would lose or
 // refuse (functions, symbols, bigints, dates, maps, class instances, cycles) is refused.
 
-/** Deeper than any document goes; a cycle reaches it at once. */
+/** Deeper than any document goes, so that a cycle ends here rather than in a stack overflow. */
 const MAX_DEPTH = 1000;
 
 export class NotPlainDataError extends Error {
