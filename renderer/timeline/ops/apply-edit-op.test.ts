@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { plainCopy } from '../model/plain-copy';
 import type { TimelineDocument } from '../model/timeline-document';
 import { applyEditOp } from './apply-edit-op';
 import type { EditOp } from './edit-op';
@@ -16,6 +17,9 @@ import {
   track,
   video,
 } from './testing';
+
+// Counted, still copying: the engine's one copy of a document goes through it.
+vi.mock('../model/plain-copy', { spy: true });
 
 /** A document with something for every operation to work on. */
 function busyTimeline(): TimelineDocument {
@@ -190,15 +194,17 @@ describe('applyEditOp purity', () => {
     },
   );
 
-  it('copies the document once per operation', () => {
+  it('copies the document once per operation, as plain data', () => {
     const document = deepFreeze(busyTimeline());
-    const copies = vi.spyOn(globalThis, 'structuredClone');
+    const clones = vi.spyOn(globalThis, 'structuredClone');
+    vi.mocked(plainCopy).mockClear();
     applyEditOp(document, { type: 'splitClip', clipId: 'a', atFrame: 30, newClipId: 'a2' });
-    const wholeCopies = copies.mock.calls.filter(([value]) => {
+    const ofDocument = ([value]: unknown[]) => {
       const held = value as { doc?: unknown } | undefined;
       return value === document || held?.doc === document;
-    });
-    expect(wholeCopies).toHaveLength(1);
+    };
+    expect(vi.mocked(plainCopy).mock.calls.filter(ofDocument)).toHaveLength(1);
+    expect(clones.mock.calls.filter(ofDocument)).toHaveLength(0);
   });
 
   it('never keeps the caller’s operation values in the new document', () => {
@@ -224,6 +230,30 @@ describe('applyEditOp refusals of what is not an operation', () => {
     ],
   ])('%s', (_, op, sentence) => {
     expect(refused(busyTimeline(), op as EditOp)).toBe(sentence);
+  });
+});
+
+describe('values a saved timeline cannot hold', () => {
+  const NOT_STORABLE = 'the operation carries values a timeline cannot store';
+  const looped: Record<string, unknown> = { title: 'Trip' };
+  looped.again = { back: looped };
+
+  // Saving writes the document as JSON, which would change these or fail on them.
+  it.each<[string, unknown]>([
+    ['a date, which saving turns into text', new Date(0)],
+    ['a map, which saving empties', new Map([['a', 1]])],
+    ['a bigint, which saving cannot write', 10n],
+    ['a record that holds itself, which saving cannot end', looped],
+  ])('refuses an operation carrying %s', (_, value) => {
+    expect(refused(busyTimeline(), { type: 'setMeta', patch: { note: value } })).toBe(NOT_STORABLE);
+  });
+
+  it('hands back a document that carries one, with the sentence', () => {
+    const document = busyTimeline();
+    (document.meta as unknown as Record<string, unknown>).savedAt = new Date(0);
+    const result = applyEditOp(document, { type: 'setMeta', patch: {} });
+    expect(result.edl).toBe(document);
+    expect(result.error).toBe(NOT_STORABLE);
   });
 });
 
