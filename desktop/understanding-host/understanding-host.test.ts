@@ -288,6 +288,8 @@ describe('pending readings', () => {
   });
 
   it('stop replaying when the host rests or quits', async () => {
+    // The replay runs here at once, not after the worker's first ready.
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
     for (const stop of ['resting', 'quitting'] as const) {
       const userData = tempUserData([reading(1), reading(2), reading(3)]);
       // The rest, or the quit, begins while the second reading's path is checked.
