@@ -33,7 +33,7 @@ describe('the agent door', () => {
     for (const id of ['a', 'b'])
       door.pending.set(id, {
         answer,
-        timer: setTimeout(timedOut, RELAY_TIMEOUT_MS),
+        timer: setTimeout(() => timedOut(), RELAY_TIMEOUT_MS),
         page: PAGE,
         generation: 'g1',
       });
