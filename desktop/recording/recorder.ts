@@ -93,7 +93,9 @@ export function createRecorder(options: RecorderOptions) {
   }
 
   return {
-    ...files,
+    beginRecordingFile: files.beginRecordingFile,
+    writeRecordingFile: files.writeRecordingFile,
+    recordingsOpen: files.recordingsOpen,
     ...pointerFeed,
     floating,
     closeControlBar,

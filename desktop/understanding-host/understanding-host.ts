@@ -84,9 +84,8 @@ export function createUnderstandingHost(options: UnderstandingHostOptions) {
     /** The worker was configured and answered; until then messages wait in the outbox. */
     ready: false,
     quitting: false,
-    /** After repeated crashes the host rests until `restEnd` and refuses work. */
+    /** After repeated crashes the host rests a while and refuses work. */
     resting: false,
-    restEnd: 0,
     /** Running jobs by id, each with what it does. */
     running: new Map<string, string>(),
     /** Requests waiting for the worker's answer, each with what it asks. */
