@@ -23,6 +23,14 @@ import {
 import { createTray } from '../windows/tray';
 import type { TrustTest } from '../ipc/trusted-sender';
 import { registerWorkVenueIpc, type WorkVenueSetting } from '../files/work-venue';
+import { createRecorder, type Recorder, type RecordingsFinished } from '../recording/recorder';
+import {
+  createUnderstandingHost,
+  type UnderstandingHost,
+} from '../understanding-host/understanding-host';
+import { createAgentDoor, type AgentDoor } from '../door/agent-door';
+
+export type { RecordingsFinished };
 
 // What the start-up and quit orders call of the other main-process parts. A part that is not
 // built yet has no entry: its step does nothing, its channels have no handler, and its
@@ -91,14 +99,6 @@ export interface SignInCallback {
 
 export interface Tray {
   destroy(): void;
-}
-
-/** What finishing the recordings found open before it closed them. */
-export interface RecordingsFinished {
-  /** A recording file, the recorder's control bar or its face bubble was open. */
-  wereOpen: boolean;
-  /** The recorder had taken the main window out of full screen to show its control bar. */
-  leftFullScreen: boolean;
 }
 
 export interface MenuContext {
@@ -251,6 +251,29 @@ function registerExportFamily(context: FamilyContext): void {
   });
 }
 
+// The recorder of the run, one per user-data folder like the media index it files into: its
+// family makes it at ready, and the quit order and the screen-capture hook read it.
+const recorders = new Map<string, Recorder>();
+let recorder: Recorder | null = null;
+
+export function recorderFor(context: {
+  shell: Shell;
+  userDataDir: string;
+  outputFolder: OutputFolder;
+}): Recorder {
+  let made = recorders.get(context.userDataDir);
+  if (!made) {
+    made = createRecorder({ ...context, media: localMediaFor(context) });
+    recorders.set(context.userDataDir, made);
+  }
+  recorder = made;
+  return made;
+}
+
+// The understanding host and the agent door of the run, made when their families register.
+let understandingHost: UnderstandingHost | null = null;
+let agentDoor: AgentDoor | null = null;
+
 /** The parts built so far; later parts take their entries here. */
 export const BUILT_SERVICES: DesktopServices = {
   registerSchemes,
@@ -267,15 +290,30 @@ export const BUILT_SERVICES: DesktopServices = {
     'open-external': ({ ipc, urls }) => registerOpenExternalIpc(ipc, theSignInCallback(), urls),
     media: registerMediaFamily,
     export: registerExportFamily,
+    recording: (context) => void recorderFor(context),
     folder: registerFolderIpc,
     'work venue': registerWorkVenueIpc,
+    understanding: (context) => {
+      understandingHost = createUnderstandingHost({
+        userDataDir: context.userDataDir,
+        isServablePath: localMediaFor(context).isServablePath,
+        platform: context.shell.app.platform,
+      });
+    },
+    'agent door': () => void (agentDoor = createAgentDoor()),
   },
   createTray,
+  closeAgentDoor: () => agentDoor?.closeAgentDoor(),
   stopMediaStore: () => mediaStore?.stopMediaStore(),
   closeAllExports: () => exportFiles?.closeAllExports(),
+  finishRecordings: async () => recorder?.finishRecordings(),
+  takeChosenSource: () => recorder?.takeChosenSource() ?? null,
   work: {
     ...NOTHING_UNDER_WAY,
     exportsOpen: () => exportFiles?.exportsOpen() ?? false,
+    recordingsOpen: () => recorder?.recordingsOpen() ?? false,
     mediaStoreBusy: () => mediaStore?.mediaStoreBusy() ?? false,
+    understandingBusy: () => understandingHost?.understandingBusy() ?? false,
+    doorIdleFor: (ms) => agentDoor?.doorIdleFor(ms) ?? true,
   },
 };

@@ -17,6 +17,9 @@ import type { Shell, ShellPlatform } from './shell';
 import { findSystemOpener } from './system-opener';
 import { SystemReadings } from './system-readings';
 import { keptMenu, MAINS_POWER, NO_DIALOGS, NO_TRAY } from './unsupported-facilities';
+import { browserAccessibility } from './accessibility';
+import { NO_CURSOR } from './cursor';
+import { NO_INPUT_HOOK } from './input-hook';
 
 export interface ChromiumShellOptions {
   /** Headless by default; the tests of what a person sees of a window run on a display. */
@@ -166,5 +169,9 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
     },
     allWindows: () => windows.all(),
     pageOf: (sender) => windows.pageOf(sender),
+    // The pointer and input of the whole computer.
+    cursor: NO_CURSOR,
+    accessibility: browserAccessibility(platform),
+    inputHook: NO_INPUT_HOOK,
   };
 }

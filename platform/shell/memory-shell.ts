@@ -3,6 +3,9 @@ import { loadPageFile } from './page-file-loader';
 import { AppEvents, preventableEvent } from './app-events';
 import { pageOfSender } from './window-page';
 import type { BridgeHost } from './bridge-host';
+import type { ScreenPoint, ShellCursor } from './cursor';
+import type { ShellAccessibility } from './accessibility';
+import type { GlobalInputHook, ShellInputHook } from './input-hook';
 import type {
   AppEventArgs,
   AppEventName,
@@ -664,6 +667,29 @@ export class MemoryShell implements Shell {
       expose: (_name, value) => void exposed.push(value),
     };
   }
+
+  // The pointer and input of the whole computer, as a test sets them.
+  /** Where the system's pointer is. */
+  cursorAt: ScreenPoint | Unsupported = { x: 0, y: 0 };
+  /** macOS: whether the application is a trusted accessibility client. */
+  accessibilityTrust: boolean | Unsupported = true;
+  /** The `prompt` of every trust query, in order. */
+  readonly accessibilityQueries: boolean[] = [];
+  /** What loading the native input hook gives; a `MemoryInputHook` plays one. */
+  inputHookModule: GlobalInputHook | Unsupported = 'unsupported';
+
+  readonly cursor: ShellCursor = {
+    position: () => (this.cursorAt === 'unsupported' ? 'unsupported' : { ...this.cursorAt }),
+  };
+
+  readonly accessibility: ShellAccessibility = {
+    isTrustedClient: (prompt) => {
+      this.accessibilityQueries.push(prompt);
+      return this.platform === 'darwin' ? this.accessibilityTrust : true;
+    },
+  };
+
+  readonly inputHook: ShellInputHook = { load: async () => this.inputHookModule };
 
   /** Plays the page's loader: a request to a privileged scheme. */
   async request(

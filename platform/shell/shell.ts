@@ -2,6 +2,14 @@
 // scheme form (`app://quenfield/...`, `media://local/...`); how an implementation carries
 // them is its own affair.
 
+// The pointer and input of the whole computer, for the recorder's pointer feed.
+import type { ShellAccessibility } from './accessibility';
+import type { ShellCursor } from './cursor';
+import type { ShellInputHook } from './input-hook';
+export type { ShellAccessibility } from './accessibility';
+export type { ScreenPoint, ShellCursor } from './cursor';
+export type { GlobalInputHook, InputHookEvent, ShellInputHook } from './input-hook';
+
 export type ShellPlatform = 'darwin' | 'win32' | 'linux';
 
 /** What a shell answers for a system facility it does not have; it never pretends. */
@@ -500,4 +508,8 @@ export interface Shell {
   allWindows(): ShellWindow[];
   /** The page that sent a message, or null when it is gone or has none. */
   pageOf(sender: IpcSender): ShellPage | null;
+  // The pointer and input of the whole computer; the displays are `system.displays()`.
+  readonly cursor: ShellCursor;
+  readonly accessibility: ShellAccessibility;
+  readonly inputHook: ShellInputHook;
 }

@@ -8,6 +8,7 @@ export {
   type PlayedFrame,
 } from './memory-shell';
 export { preventableEvent } from './app-events';
+export { MemoryInputHook } from './memory-input-hook';
 export { findChromium } from './chromium-program';
 export { secretToolProgram } from './keyring-program';
 export { keyringSafeStorage, systemKeyHolder } from './keyring-storage';
