@@ -1,15 +1,17 @@
-import type { Shell, ShellWindow } from '../../platform/shell';
+import type { Shell, ShellApp, ShellWindow } from '../../platform/shell';
 import { installMenu } from '../windows/app-menu';
 import { appSchemeHandler } from '../schemes/app-scheme';
 import type { AppUrls } from '../schemes/app-urls';
 import type { GuardedIpc } from '../ipc/guarded-ipc';
 import { createLogger } from '../logger';
-import { reportThroughLog } from '../media/error-reporter';
+import { registerCrashSwitch } from '../crash-reports/crash-switch';
+import { reportProblem, startCrashReports } from '../crash-reports/crash-reports';
 import { createLocalMedia, type LocalMedia } from '../media/local/local-media';
 import { registerMediaHandlers } from '../media/media-handlers';
 import { createMediaStore, type MediaStore } from '../media/store/media-store';
 import { createMediaTool } from '../media/media-tool';
 import { registerFolderIpc, type OutputFolder } from '../files/output-folder';
+import { registerNotify } from '../notifications/notify';
 import { registerSchemes, serveMediaScheme } from '../schemes/scheme-services';
 import { createSecretsStore, registerSecretsIpc } from '../files/secrets-store';
 import { installShellHooks } from '../shell-hooks/shell-hooks';
@@ -21,6 +23,10 @@ import {
 import { createTray } from '../windows/tray';
 import type { TrustTest } from '../ipc/trusted-sender';
 import { registerWorkVenueIpc, type WorkVenueSetting } from '../files/work-venue';
+import { registerStorageIpc } from '../storage/storage-use';
+import { shipItInstalling } from '../updates/ship-it';
+import { registerUpdater } from '../updates/updater';
+import { BUILD_SETTINGS } from './build-settings';
 
 // What the start-up and quit orders call of the other main-process parts. A part that is not
 // built yet has no entry: its step does nothing, its channels have no handler, and its
@@ -129,6 +135,9 @@ export interface SchemeContext {
 }
 
 export interface UpdaterContext {
+  shell: Shell;
+  /** Registers handlers with the trust test applied. */
+  ipc: GuardedIpc;
   isTrustedSender: TrustTest;
   closeForInstall(action: () => void): void;
   isIdleForUpdate(): boolean;
@@ -138,10 +147,10 @@ export interface UpdaterContext {
 
 export interface DesktopServices {
   // At load, before ready.
-  startCrashReports?(): void;
+  startCrashReports?(context: { shell: Shell; version: string }): void;
   registerSchemes?(shell: Shell): void;
   /** The macOS updater is replacing the application right now. */
-  shipItInstalling?(): boolean;
+  shipItInstalling?(app: ShellApp): boolean;
   createSignInCallback?(onCallback: (url: string) => void): SignInCallback;
   // At ready.
   installMenu?(context: MenuContext): void;
@@ -199,6 +208,7 @@ function registerMediaFamily(context: FamilyContext): void {
     platform: shell.app.platform,
     log,
     power: shell.power,
+    reportError: reportProblem,
     resourcesPath: shell.app.isPackaged ? shell.app.resourcesPath : null,
   });
   mediaStore = createMediaStore({
@@ -208,7 +218,7 @@ function registerMediaFamily(context: FamilyContext): void {
     tool,
     workVenue,
     log,
-    reportError: reportThroughLog(log),
+    reportError: reportProblem,
   });
   registerMediaHandlers({
     ipc: context.ipc,
@@ -224,7 +234,10 @@ function registerMediaFamily(context: FamilyContext): void {
 
 /** The parts built so far; later parts take their entries here. */
 export const BUILT_SERVICES: DesktopServices = {
+  startCrashReports: (context) =>
+    startCrashReports({ ...context, endpoint: BUILD_SETTINGS.errorReportEndpoint }),
   registerSchemes,
+  shipItInstalling: (app) => shipItInstalling(app),
   createSignInCallback: (onCallback) => (signInCallback = new SignInCallbackServer(onCallback)),
   installMenu,
   serveAppScheme: ({ shell, pageRoot }) => shell.protocol.handle('app', appSchemeHandler(pageRoot)),
@@ -236,10 +249,27 @@ export const BUILT_SERVICES: DesktopServices = {
       registerSecretsIpc(ipc, createSecretsStore({ userDataDir, safeStorage: shell.safeStorage })),
     'auth callback': ({ ipc }) => registerSignInCallbackIpc(ipc, theSignInCallback()),
     'open-external': ({ ipc, urls }) => registerOpenExternalIpc(ipc, theSignInCallback(), urls),
+    notify: registerNotify,
     media: registerMediaFamily,
     folder: registerFolderIpc,
     'work venue': registerWorkVenueIpc,
+    'crash switch': registerCrashSwitch,
+    storage: ({ ipc, shell, userDataDir }) =>
+      registerStorageIpc({
+        ipc,
+        shell,
+        userDataDir,
+        sweepCloudCopies: async () => mediaStore?.sweepCloudCopies(),
+      }),
   },
+  registerUpdater: (context) =>
+    registerUpdater({
+      shell: context.shell,
+      ipc: context.ipc,
+      closeForInstall: context.closeForInstall,
+      idle: { isIdle: context.isIdleForUpdate, beforeInstall: context.beforeSilentInstall },
+      reportUpdaterProblem: reportProblem,
+    }),
   createTray,
   stopMediaStore: () => mediaStore?.stopMediaStore(),
   work: { ...NOTHING_UNDER_WAY, mediaStoreBusy: () => mediaStore?.mediaStoreBusy() ?? false },

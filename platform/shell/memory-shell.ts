@@ -3,6 +3,10 @@ import { loadPageFile } from './page-file-loader';
 import { AppEvents, preventableEvent } from './app-events';
 import { pageOfSender } from './window-page';
 import type { BridgeHost } from './bridge-host';
+import { MemoryChildProcesses } from './memory-child-processes';
+import { MemoryNotifications } from './memory-notifications';
+import { MemoryUpdater } from './memory-updater';
+import { MemoryWebCaches } from './memory-web-caches';
 import type {
   AppEventArgs,
   AppEventName,
@@ -633,6 +637,12 @@ export class MemoryShell implements Shell {
       expose: (_name, value) => void exposed.push(value),
     };
   }
+
+  // Self-update, notifications, web caches and helper processes, each played by a test.
+  readonly updater = new MemoryUpdater(() => this.app.quit());
+  readonly notifications = new MemoryNotifications();
+  readonly webCaches = new MemoryWebCaches(() => this.userDataDir);
+  readonly childProcesses = new MemoryChildProcesses();
 
   /** Plays the page's loader: a request to a privileged scheme. */
   async request(

@@ -2,6 +2,11 @@
 // scheme form (`app://quenfield/...`, `media://local/...`); how an implementation carries
 // them is its own affair.
 
+import type { ShellChildProcesses } from './child-processes';
+import type { ShellNotifications } from './notifications';
+import type { ShellUpdater } from './updater';
+import type { ShellWebCaches } from './web-caches';
+
 export type ShellPlatform = 'darwin' | 'win32' | 'linux';
 
 /** What a shell answers for a system facility it does not have; it never pretends. */
@@ -487,4 +492,11 @@ export interface Shell {
   allWindows(): ShellWindow[];
   /** The page that sent a message, or null when it is gone or has none. */
   pageOf(sender: IpcSender): ShellPage | null;
+
+  // Self-update, system notifications, the web engine's caches and the helper processes that
+  // crash reports watch.
+  readonly updater: ShellUpdater;
+  readonly notifications: ShellNotifications;
+  readonly webCaches: ShellWebCaches;
+  readonly childProcesses: ShellChildProcesses;
 }
