@@ -19,7 +19,10 @@ export function crashReportsOn(userDataDir: string): boolean {
 }
 
 /** "crash:switch": saves the page's preference; answers whether it was saved. */
-export function registerCrashSwitch({ ipc, userDataDir }: FamilyContext): void {
+export function registerCrashSwitch({
+  ipc,
+  userDataDir,
+}: Pick<FamilyContext, 'ipc' | 'userDataDir'>): void {
   ipc.handle('crash:switch', (_sender, on) => {
     if (typeof on !== 'boolean') return false;
     try {
