@@ -7,6 +7,8 @@ import { MemoryShell } from '../../platform/shell/testing';
 import { startDesktop } from '../start/testing';
 import { shipItInstalling, shipItLogPath } from './ship-it';
 
+// Away from UTC, so that a stamp read in the wrong zone is hours off.
+process.env.TZ = 'Asia/Kolkata';
 const NOW = new Date(2025, 2, 1, 10, 20, 30, 456).getTime();
 
 /** The system updater's stamp of a moment, in local time, as its log writes it. */
@@ -40,6 +42,12 @@ it.each<[string, boolean, string | null, ShellPlatform?, boolean?]>([
   ['one that began 2 minutes ago', false, line(120_000, 'Beginning installation')],
   ['one that ended', false, `${BEGAN_30_S_AGO}\n${line(10_000, 'Installation completed')}`],
   ['one that was cancelled', false, `${BEGAN_30_S_AGO}\n${line(9000, 'Installation cancelled')}`],
+  [
+    'one after which the updater quit',
+    false,
+    `${BEGAN_30_S_AGO}\n${line(9000, 'ShipIt quitting')}`,
+  ],
+  ['one that was aborted', false, `${BEGAN_30_S_AGO}\n${line(9000, 'Aborting')}`],
   ['a stamp in the future', false, line(-5000, 'Beginning installation')],
   ['a line without a stamp', false, 'ShipIt[412] Beginning installation'],
   [
