@@ -18,7 +18,7 @@ export function releaseName(version: string): string {
 }
 
 /** Only these ends of the shell's helper processes are reported. */
-export const REPORTED_PROCESS_ENDS = [
+const REPORTED_PROCESS_ENDS = [
   'abnormal-exit',
   'launch-failed',
   'integrity-failure',

@@ -11,7 +11,7 @@ import { folderSize } from './folder-size';
 export const TEMPORARY_FOLDERS = ['playable', 'exportable', 'tempo', 'strips', 'reading'] as const;
 const CLOUD_COPY_FOLDER = 'cloud-copy';
 /** The web engine's caches, in the shell's cache folder. */
-export const WEB_CACHE_FOLDERS = [
+const WEB_CACHE_FOLDERS = [
   'Cache',
   'Code Cache',
   'GPUCache',
@@ -19,9 +19,9 @@ export const WEB_CACHE_FOLDERS = [
   'DawnWebGPUCache',
 ] as const;
 /** The understanding worker's index, models and queue. */
-export const INDEX_FOLDER = 'understanding';
+const INDEX_FOLDER = 'understanding';
 
-export interface StorageUse {
+interface StorageUse {
   temporary: number;
   app: number;
   index: number;
@@ -49,7 +49,7 @@ function webCacheFolders(shell: Pick<Shell, 'webCaches'>): string[] {
   }
 }
 
-export async function storageUse(
+async function storageUse(
   shell: Pick<Shell, 'webCaches'>,
   userDataDir: string,
 ): Promise<StorageUse> {

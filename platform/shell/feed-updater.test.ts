@@ -24,6 +24,8 @@ function manifest(fields: Record<string, unknown> = {}) {
 const served = {
   manifest: manifest(),
   file: INSTALLER,
+  /** The connection is lost after the first bytes of the download. */
+  cutOff: false,
   asked: [] as string[],
 };
 let server: Server;
@@ -33,8 +35,12 @@ beforeAll(async () => {
   server = createServer((request, response) => {
     served.asked.push(request.url ?? '');
     if (request.url === '/desktop/latest.json') response.end(served.manifest);
-    else if (request.url === '/desktop/Quenfield-1.4.0.zip') response.end(served.file);
-    else if (request.url === '/moved/latest.json') {
+    else if (request.url === '/desktop/Quenfield-1.4.0.zip') {
+      if (served.cutOff) {
+        response.writeHead(200, { 'content-length': String(served.file.length) });
+        response.write(served.file.subarray(0, 1000), () => response.destroy());
+      } else response.end(served.file);
+    } else if (request.url === '/moved/latest.json') {
       response.writeHead(302, { location: '/desktop/latest.json' });
       response.end();
     } else if (request.url === '/elsewhere/latest.json') {
@@ -109,6 +115,23 @@ describe('the feed updater', () => {
     // A later check tries again, and a good file then checks out.
     served.file = INSTALLER;
     expect((await checkAndDownload(updater)).downloaded).toBe('checked out');
+  });
+
+  it('names a connection lost during the download as the network stack does', async () => {
+    served.manifest = manifest();
+    served.file = INSTALLER;
+    served.cutOff = true;
+    try {
+      const { updater, events, downloads } = updaterFor(feed);
+      const { downloaded } = await checkAndDownload(updater);
+      expect(String(downloaded)).toMatch(
+        /^Error: net::ERR_CONNECTION_(CLOSED|RESET) downloading Quenfield-1\.4\.0\.zip$/,
+      );
+      expect(events).toHaveLength(2);
+      expect(readdirSync(downloads)).toEqual([]);
+    } finally {
+      served.cutOff = false;
+    }
   });
 
   it.each([

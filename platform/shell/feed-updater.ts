@@ -157,6 +157,9 @@ export function createFeedUpdater(options: FeedUpdaterOptions): ShellUpdater {
       await rename(part, target);
     } catch (error) {
       await rm(part, { force: true }).catch(() => undefined);
+      // A connection lost halfway is named like one lost before the answer.
+      const name = feed.kind === 'web' ? netErrorName(error) : 'net::ERR_FAILED';
+      if (name !== 'net::ERR_FAILED') throw new Error(`${name} downloading ${manifest.file}`);
       throw error;
     }
     // Only the newest download is kept.
