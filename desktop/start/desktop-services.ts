@@ -237,7 +237,7 @@ export const BUILT_SERVICES: DesktopServices = {
   startCrashReports: (context) =>
     startCrashReports({ ...context, endpoint: BUILD_SETTINGS.errorReportEndpoint }),
   registerSchemes,
-  shipItInstalling: (app) => shipItInstalling(app),
+  shipItInstalling,
   createSignInCallback: (onCallback) => (signInCallback = new SignInCallbackServer(onCallback)),
   installMenu,
   serveAppScheme: ({ shell, pageRoot }) => shell.protocol.handle('app', appSchemeHandler(pageRoot)),
