@@ -26,7 +26,8 @@ const folder = mkdtempSync(path.join(tmpdir(), 'qf-bench-media-'));
 const file = path.join(folder, 'long take.mp4');
 let startRss = 0;
 let peakRss = 0;
-const sample = () => (peakRss = Math.max(peakRss, process.memoryUsage().rss));
+// Sampled beside the reads rather than inside them, so that sampling costs neither side.
+const sample = () => (peakRss = Math.max(peakRss, process.memoryUsage.rss()));
 
 function randomRanges(span: number, seed: number): Array<{ start: number; end: number }> {
   const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
@@ -56,11 +57,13 @@ try {
   });
   const serve = mediaSchemeHandler({
     isServablePath: createServablePath(folder, index.readMediaIndex),
+    subscribeToMediaIndex: index.subscribe,
     isAppOrigin: (origin) => origin === 'app://quenfield',
     convertedPicture: async () => null,
   });
   const url = mediaUrl(file);
-  startRss = peakRss = process.memoryUsage().rss;
+  startRss = peakRss = process.memoryUsage.rss();
+  const sampler = setInterval(sample, 10);
 
   async function throughScheme(ranges: Array<{ start: number; end: number }>) {
     const bodies: Uint8Array[] = [];
@@ -76,7 +79,6 @@ try {
       }
       bodies.push(answer.body);
       if (bodies.length > 2) bodies.shift();
-      sample();
     }
     return { ms: performance.now() - started, last: bodies.at(-1)! };
   }
@@ -89,7 +91,6 @@ try {
       const bytes = Buffer.allocUnsafe(end - start + 1);
       const { bytesRead } = await handle.read(bytes, 0, bytes.length, start);
       last = bytes.subarray(0, bytesRead);
-      sample();
     }
     const ms = performance.now() - started;
     await handle.close();
@@ -128,6 +129,7 @@ try {
     `goal at 1 MiB ranges: at least ${GOAL}x of the plain handle: ${goalRatio.toFixed(2)}x, ` +
       (goalRatio >= GOAL ? 'met' : 'NOT met'),
   );
+  clearInterval(sampler);
   console.log(
     `peak RSS above the start: ${((peakRss - startRss) / MiB).toFixed(0)} MiB (file ${(FILE_BYTES / MiB).toFixed(0)} MiB)`,
   );
