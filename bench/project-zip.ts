@@ -1,7 +1,8 @@
 // What writing a project zip costs: one media file streamed from disk through the writer into
 // a zip on disk, against Info-ZIP's `zip -0` storing the same file, at several sizes. The two
-// alternate in rounds and the medians count, since the machine is shared. The writer's memory
-// is sampled meanwhile: it stays the same for any size (its buffers, plus the chunk in hand).
+// alternate in rounds and the medians count, since the machine is shared. Memory in buffers is
+// sampled while the writer runs: it stays the same for any size (the writer's two buffers, plus
+// the chunks read and not yet collected).
 import { execFile } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, open, rm } from 'node:fs/promises';
@@ -75,7 +76,9 @@ async function withZip(source: string, target: string) {
 
 try {
   console.log(`one media file into a stored zip, median of ${ROUNDS} rounds`);
-  console.log('size        project zip           zip -0                ratio  writer memory');
+  console.log(
+    'size        project zip           zip -0                ratio  buffers above the start',
+  );
   let goalRatio = 0;
   for (const size of SIZES) {
     const source = path.join(folder, `media-${size}.bin`);
@@ -109,9 +112,10 @@ try {
     if (size === SIZES.at(-1)) goalRatio = ratio;
     console.log(
       `${(size / MiB).toFixed(0).padStart(5)} MiB ${rate(median(writer))}  ${rate(median(zip))}  ` +
-        `${ratio.toFixed(2)}x  ${(buffers / MiB).toFixed(1)} MiB peak buffers`,
+        `${ratio.toFixed(2)}x  ${(buffers / MiB).toFixed(1)} MiB at most`,
     );
     await rm(source);
+    if (buffers > 128 * MiB) throw new Error('Memory in buffers grew with the file.');
   }
   console.log(
     `goal at 1 GiB: at least ${GOAL}x of zip -0: ${goalRatio.toFixed(2)}x, ` +
