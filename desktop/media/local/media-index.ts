@@ -101,7 +101,10 @@ export interface MediaIndexStore {
   saveMediaIndex(): Promise<void>;
   /** The record once loaded, else null. */
   loaded(): MediaIndex | null;
-  /** Calls `listener` after each change of the record (every change is saved); answers the unsubscribe. */
+  /**
+   * Calls `listener` at each change of the record, which its owner marks by saving it; answers
+   * the unsubscribe.
+   */
   subscribe(listener: () => void): () => void;
 }
 
