@@ -293,8 +293,14 @@ export const BUILT_SERVICES: DesktopServices = {
   createSignInCallback: (onCallback) => (signInCallback = new SignInCallbackServer(onCallback)),
   installMenu,
   serveAppScheme: ({ shell, pageRoot }) => shell.protocol.handle('app', appSchemeHandler(pageRoot)),
-  serveMediaScheme: (context) =>
-    serveMediaScheme({ ...context, isServablePath: localMediaFor(context).isServablePath }),
+  serveMediaScheme: (context) => {
+    const media = localMediaFor(context);
+    serveMediaScheme({
+      ...context,
+      isServablePath: media.isServablePath,
+      subscribeToMediaIndex: media.subscribeToMediaIndex,
+    });
+  },
   installHooks: installShellHooks,
   families: {
     secrets: ({ ipc, shell, userDataDir }) =>
