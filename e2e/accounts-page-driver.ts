@@ -1,34 +1,19 @@
 // The accounts test page (e2e/accounts-page): its build against a backend stand-in, and the
 // calls a test makes of it once it runs in a Chromium window.
-import path from 'node:path';
-import { build } from 'vite';
 import type { RunningBackend } from '../platform/backend';
 import type { ShellWindow } from '../platform/shell';
-import { ROOT } from './built-app';
-
-const SETTINGS = [
-  'VITE_QUENFIELD_WEB_ORIGIN',
-  'VITE_QUENFIELD_BACKEND_URL',
-  'VITE_QUENFIELD_BACKEND_PUBLIC_KEY',
-] as const;
+import { buildTestPage } from './test-pages';
 
 /** Builds the page into `outDir`, pointed at `backend` for its site, auth and sync. */
 export async function buildAccountsPage(backend: RunningBackend, outDir: string): Promise<void> {
-  const values = [backend.url, backend.url, backend.accounts.publicClientKey];
-  SETTINGS.forEach((name, index) => (process.env[name] = values[index]));
-  try {
-    await build({
-      configFile: false,
-      root: path.join(ROOT, 'e2e/accounts-page'),
-      envDir: path.join(ROOT, 'e2e/accounts-page'),
-      base: '/',
-      logLevel: 'error',
-      worker: { format: 'es' },
-      build: { outDir, emptyOutDir: true, target: 'es2022' },
-    });
-  } finally {
-    for (const name of SETTINGS) delete process.env[name];
-  }
+  await buildTestPage('accounts-page', {
+    outDir,
+    settings: {
+      VITE_QUENFIELD_WEB_ORIGIN: backend.url,
+      VITE_QUENFIELD_BACKEND_URL: backend.url,
+      VITE_QUENFIELD_BACKEND_PUBLIC_KEY: backend.accounts.publicClientKey,
+    },
+  });
 }
 
 export interface AccountsPage {

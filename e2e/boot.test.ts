@@ -3,13 +3,12 @@
 import { cpSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appSchemeHandler } from '../desktop/schemes/app-scheme';
 import type { RunningBackend } from '../platform/backend';
 import { startTestBackend } from '../platform/backend/testing';
 import { createShell, type Shell, type ShellWindow } from '../platform/shell';
-import { ROOT } from './built-app';
+import { buildAppPage } from './test-pages';
 
 // Counts the loads of the tab and notes whether the dark theme was on before the page's body.
 const WATCH_LOADS = `(() => {
@@ -42,17 +41,7 @@ async function open(address: string) {
 
 beforeAll(async () => {
   backend = await startTestBackend();
-  intact = mkdtempSync(path.join(tmpdir(), 'qf-boot-page-'));
-  process.env.VITE_QUENFIELD_WEB_ORIGIN = backend.url;
-  try {
-    await build({
-      configFile: path.join(ROOT, 'vite.config.ts'),
-      logLevel: 'error',
-      build: { outDir: intact, emptyOutDir: true, sourcemap: false },
-    });
-  } finally {
-    delete process.env.VITE_QUENFIELD_WEB_ORIGIN;
-  }
+  intact = await buildAppPage({ VITE_QUENFIELD_WEB_ORIGIN: backend.url });
   // The same build after a newer one replaced the sign-in page's chunk.
   withoutChunk = mkdtempSync(path.join(tmpdir(), 'qf-boot-page-'));
   cpSync(intact, withoutChunk, { recursive: true });

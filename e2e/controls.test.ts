@@ -1,9 +1,6 @@
 // The shared controls in real Chromium. Layout and looks are read from windows of the desktop
 // shell; what a finger, a mouse and the keys do is driven through the browser's own input,
 // which the shell does not offer, in pages of the same Chromium with touch emulation.
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import {
@@ -13,13 +10,12 @@ import {
   type CDPSession,
   type Page,
 } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appSchemeHandler } from '../desktop/schemes/app-scheme';
 import { createShell, type ProtocolHandler, type Shell, type ShellWindow } from '../platform/shell';
 import { findChromium } from '../platform/shell/testing';
 import { PAGE_ORIGIN, serveAppOrigin } from './app-origin-route';
-import { ROOT } from './built-app';
+import { buildTestPage } from './test-pages';
 
 interface Box {
   top: number;
@@ -51,15 +47,7 @@ const styleScript = (selector: string, property: string) =>
     return e ? getComputedStyle(e).getPropertyValue(${JSON.stringify(property)}) : null; })()`;
 
 beforeAll(async () => {
-  pageRoot = mkdtempSync(path.join(tmpdir(), 'qf-controls-page-'));
-  await build({
-    configFile: false,
-    root: path.join(ROOT, 'e2e/controls-page'),
-    base: '/',
-    logLevel: 'error',
-    plugins: [react(), tailwindcss()],
-    build: { outDir: pageRoot, emptyOutDir: true },
-  });
+  pageRoot = await buildTestPage('controls-page', { plugins: [react(), tailwindcss()] });
   serve = appSchemeHandler(pageRoot);
   shell = await createShell({ headless: true });
   await shell.app.whenReady();

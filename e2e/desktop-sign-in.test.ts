@@ -18,7 +18,6 @@ import path from 'node:path';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { build as bundle } from 'esbuild';
-import { build } from 'vite';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import packageJson from '../package.json';
 import { appSchemeHandler } from '../desktop/schemes/app-scheme';
@@ -30,6 +29,7 @@ import { createShell, type Shell, type ShellWindow } from '../platform/shell';
 import { secretToolProgram } from '../platform/shell/testing';
 import { ROOT } from './built-app';
 import { fill as fillOn, pageAddress, pageText, press as pressOn } from './page-input';
+import { buildAppPage } from './test-pages';
 
 const IDENTITY_KEY = 'desktop-sign-in-identity-key';
 const EMAIL = 'dara@example.com';
@@ -81,18 +81,13 @@ beforeAll(async () => {
     accounts: { testIdentityKey: IDENTITY_KEY },
     pageOrigins: [...DEFAULT_PAGE_ORIGINS, pageOrigin],
   });
-  process.env.VITE_QUENFIELD_WEB_ORIGIN = backend.url;
-  process.env.VITE_QUENFIELD_BACKEND_PUBLIC_KEY = backend.accounts.publicClientKey;
-  try {
-    await build({
-      configFile: path.join(ROOT, 'vite.config.ts'),
-      logLevel: 'error',
-      build: { outDir: path.join(app, 'renderer'), emptyOutDir: true, sourcemap: false },
-    });
-  } finally {
-    delete process.env.VITE_QUENFIELD_WEB_ORIGIN;
-    delete process.env.VITE_QUENFIELD_BACKEND_PUBLIC_KEY;
-  }
+  await buildAppPage(
+    {
+      VITE_QUENFIELD_WEB_ORIGIN: backend.url,
+      VITE_QUENFIELD_BACKEND_PUBLIC_KEY: backend.accounts.publicClientKey,
+    },
+    path.join(app, 'renderer'),
+  );
   const bridge = await bundle({
     entryPoints: [path.join(ROOT, 'desktop/bridge/main-window-bridge.ts')],
     bundle: true,

@@ -4,7 +4,6 @@
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FOLDER_FILE } from '../desktop/files/output-folder';
 import { configureLogging } from '../desktop/logger';
@@ -13,7 +12,8 @@ import { BUILT_SERVICES } from '../desktop/start/desktop-services';
 import { startMainProcess, type MainProcess } from '../desktop/start/main-process';
 import { createShell, type Shell, type ShellWindow } from '../platform/shell';
 import { inhibitProgram } from '../platform/shell/testing';
-import { builtApp, ROOT } from './built-app';
+import { builtApp } from './built-app';
+import { buildTestPage } from './test-pages';
 
 const inhibit = inhibitProgram();
 const output = mkdtempSync(path.join(tmpdir(), 'qf-export-output-'));
@@ -37,14 +37,7 @@ const pageReady = () =>
 
 beforeAll(async () => {
   restoreLogging = configureLogging({ level: 'error' });
-  const pageRoot = mkdtempSync(path.join(tmpdir(), 'qf-export-page-'));
-  await build({
-    configFile: false,
-    root: path.join(ROOT, 'e2e/export-files-page'),
-    base: '/',
-    logLevel: 'error',
-    build: { outDir: pageRoot, emptyOutDir: true, target: 'es2022' },
-  });
+  const pageRoot = await buildTestPage('export-files-page');
   const userDataDir = mkdtempSync(path.join(tmpdir(), 'qf-export-e2e-'));
   writeFileSync(path.join(userDataDir, FOLDER_FILE), JSON.stringify({ folder: output }));
   const downloadsDir = path.join(userDataDir, 'Downloads');

@@ -4,13 +4,12 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appSchemeHandler } from '../desktop/schemes/app-scheme';
 import { newUserId, seedWorkspace, startTestBackend } from '../platform/backend/testing';
 import type { RunningBackend } from '../platform/backend';
 import { createShell, type Shell, type ShellWindow } from '../platform/shell';
-import { ROOT } from './built-app';
+import { buildTestPage } from './test-pages';
 
 let backend: RunningBackend;
 let shell: Shell | null = null;
@@ -52,16 +51,7 @@ beforeAll(async () => {
     ]);
   }
   token = await backend.signAccessToken(member);
-  const pageRoot = mkdtempSync(path.join(tmpdir(), 'qf-fallback-page-'));
-  await build({
-    configFile: false,
-    root: path.join(ROOT, 'e2e/fallback-sync-page'),
-    base: '/',
-    logLevel: 'error',
-    define: { 'import.meta.env.VITE_QUENFIELD_SYNC_URL': JSON.stringify(backend.url) },
-    worker: { format: 'es' },
-    build: { outDir: pageRoot, emptyOutDir: true, target: 'es2022' },
-  });
+  const pageRoot = await buildTestPage('fallback-sync-page', { syncUrl: backend.url });
   shell = await createShell({
     headless: true,
     profileDir: mkdtempSync(path.join(tmpdir(), 'qf-fallback-profile-')),

@@ -8,12 +8,13 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page, type Request } from 'playwright-core';
-import { build, type PreviewServer } from 'vite';
+import type { PreviewServer } from 'vite';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { findChromium } from '../platform/shell/testing';
 import { servePage, startPlan } from '../scripts/start-plan.mjs';
-import { builtApp, ROOT } from './built-app';
+import { builtApp } from './built-app';
 import { freePort, startProgram, withoutDisplay, type StartedProgram } from './started-program';
+import { buildAppPage } from './test-pages';
 
 const EMAIL = 'ines@example.com';
 const PASSWORD = 'first-use-password-7';
@@ -33,17 +34,9 @@ beforeAll(async () => {
   });
   const plan = startPlan(env, 'linux');
   // The page is built as `npm run build` builds it, pointed at this run's backend port.
-  const pageRoot = mkdtempSync(path.join(tmpdir(), 'qf-first-use-page-'));
-  process.env.VITE_QUENFIELD_WEB_ORIGIN = `http://127.0.0.1:${backendPort}`;
-  try {
-    await build({
-      configFile: path.join(ROOT, 'vite.config.ts'),
-      logLevel: 'error',
-      build: { outDir: pageRoot, emptyOutDir: true, sourcemap: false },
-    });
-  } finally {
-    delete process.env.VITE_QUENFIELD_WEB_ORIGIN;
-  }
+  const pageRoot = await buildAppPage({
+    VITE_QUENFIELD_WEB_ORIGIN: `http://127.0.0.1:${backendPort}`,
+  });
   backend = startProgram('dist/backend/main.js', { ...env, ...plan.backendEnv });
   await backend.line(/\[backend\] listening on /);
   pageServer = await servePage({ port: plan.pagePort, outDir: pageRoot });

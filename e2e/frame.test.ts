@@ -1,13 +1,9 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appSchemeHandler } from '../desktop/schemes/app-scheme';
 import { createShell, type Shell, type ShellWindow } from '../platform/shell';
-import { ROOT } from './built-app';
+import { buildTestPage } from './test-pages';
 
 interface OpeningSample {
   at: number;
@@ -46,15 +42,7 @@ const style = (window: ShellWindow, selector: string, property: string) =>
   );
 
 beforeAll(async () => {
-  const pageRoot = mkdtempSync(path.join(tmpdir(), 'qf-frame-page-'));
-  await build({
-    configFile: false,
-    root: path.join(ROOT, 'e2e/frame-page'),
-    base: '/',
-    logLevel: 'error',
-    plugins: [react(), tailwindcss()],
-    build: { outDir: pageRoot, emptyOutDir: true },
-  });
+  const pageRoot = await buildTestPage('frame-page', { plugins: [react(), tailwindcss()] });
   shell = await createShell({ headless: true });
   await shell.app.whenReady();
   shell.protocol.handle('app', appSchemeHandler(pageRoot));

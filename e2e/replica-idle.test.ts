@@ -4,7 +4,6 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appSchemeHandler } from '../desktop/schemes/app-scheme';
 import type { RunningBackend } from '../platform/backend';
@@ -15,7 +14,7 @@ import {
   startTestBackend,
 } from '../platform/backend/testing';
 import { createShell, type Shell, type ShellWindow } from '../platform/shell';
-import { ROOT } from './built-app';
+import { buildTestPage } from './test-pages';
 
 const IDLE_AFTER_MS = 600_000;
 let backend: RunningBackend;
@@ -48,16 +47,7 @@ beforeAll(async () => {
   const workspace = await seedWorkspace(backend.db, [member]);
   await seedLibraryItems(backend.db, workspace, 20);
   const token = await backend.signAccessToken(member);
-  const pageRoot = mkdtempSync(path.join(tmpdir(), 'qf-replica-idle-page-'));
-  await build({
-    configFile: false,
-    root: path.join(ROOT, 'e2e/replica-idle-page'),
-    base: '/',
-    logLevel: 'error',
-    define: { 'import.meta.env.VITE_QUENFIELD_SYNC_URL': JSON.stringify(backend.url) },
-    worker: { format: 'es' },
-    build: { outDir: pageRoot, emptyOutDir: true, target: 'es2022' },
-  });
+  const pageRoot = await buildTestPage('replica-idle-page', { syncUrl: backend.url });
   shell = await createShell({
     headless: true,
     profileDir: mkdtempSync(path.join(tmpdir(), 'qf-replica-idle-profile-')),

@@ -4,7 +4,6 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appSchemeHandler } from '../desktop/schemes/app-scheme';
 import {
@@ -15,7 +14,7 @@ import {
 } from '../platform/backend/testing';
 import type { RunningBackend } from '../platform/backend';
 import { createShell, type Shell, type ShellWindow } from '../platform/shell';
-import { ROOT } from './built-app';
+import { buildTestPage } from './test-pages';
 
 const ITEMS = 300;
 let backend: RunningBackend;
@@ -60,16 +59,7 @@ beforeAll(async () => {
   const workspace = await seedWorkspace(backend.db, [member]);
   await seedLibraryItems(backend.db, workspace, ITEMS);
   token = await backend.signAccessToken(member);
-  const pageRoot = mkdtempSync(path.join(tmpdir(), 'qf-lifecycle-page-'));
-  await build({
-    configFile: false,
-    root: path.join(ROOT, 'e2e/replica-lifecycle-page'),
-    base: '/',
-    logLevel: 'error',
-    define: { 'import.meta.env.VITE_QUENFIELD_SYNC_URL': JSON.stringify(backend.url) },
-    worker: { format: 'es' },
-    build: { outDir: pageRoot, emptyOutDir: true, target: 'es2022' },
-  });
+  const pageRoot = await buildTestPage('replica-lifecycle-page', { syncUrl: backend.url });
   pageFiles = appSchemeHandler(pageRoot);
   profileDir = mkdtempSync(path.join(tmpdir(), 'qf-lifecycle-profile-'));
 }, 120_000);

@@ -1,13 +1,9 @@
 // The replica's in-use lock between two pages of the application in a real browser: a page
 // that lets go of it learns whether another page still holds it.
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appSchemeHandler } from '../desktop/schemes/app-scheme';
 import { createShell, type Shell, type ShellWindow } from '../platform/shell';
-import { ROOT } from './built-app';
+import { buildTestPage } from './test-pages';
 
 let shell: Shell;
 let first: ShellWindow;
@@ -25,14 +21,7 @@ async function whenReady(page: ShellWindow) {
 }
 
 beforeAll(async () => {
-  const pageRoot = mkdtempSync(path.join(tmpdir(), 'qf-replica-lock-page-'));
-  await build({
-    configFile: false,
-    root: path.join(ROOT, 'e2e/replica-lock-page'),
-    base: '/',
-    logLevel: 'error',
-    build: { outDir: pageRoot, emptyOutDir: true },
-  });
+  const pageRoot = await buildTestPage('replica-lock-page');
   shell = await createShell({ headless: true });
   await shell.app.whenReady();
   shell.protocol.handle('app', appSchemeHandler(pageRoot));

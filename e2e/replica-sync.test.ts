@@ -5,7 +5,6 @@ import { randomUUID } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appSchemeHandler } from '../desktop/schemes/app-scheme';
 import {
@@ -16,7 +15,7 @@ import {
 } from '../platform/backend/testing';
 import type { RunningBackend } from '../platform/backend';
 import { createShell, type Shell, type ShellWindow } from '../platform/shell';
-import { ROOT } from './built-app';
+import { buildTestPage } from './test-pages';
 
 let backend: RunningBackend;
 let shell: Shell;
@@ -84,15 +83,7 @@ beforeAll(async () => {
   await seedWorkspace(backend.db, [newUserId()]);
   await seedLibraryItems(backend.db, workspace, ITEMS);
   token = await backend.signAccessToken(member);
-  const pageRoot = mkdtempSync(path.join(tmpdir(), 'qf-replica-page-'));
-  await build({
-    configFile: false,
-    root: path.join(ROOT, 'e2e/replica-sync-page'),
-    base: '/',
-    logLevel: 'error',
-    worker: { format: 'es' },
-    build: { outDir: pageRoot, emptyOutDir: true, target: 'es2022' },
-  });
+  const pageRoot = await buildTestPage('replica-sync-page');
   pageFiles = appSchemeHandler(pageRoot);
   profileDir = mkdtempSync(path.join(tmpdir(), 'qf-replica-profile-'));
   await startShell();

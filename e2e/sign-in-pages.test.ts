@@ -4,14 +4,13 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { build } from 'vite';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { appSchemeHandler } from '../desktop/schemes/app-scheme';
 import type { RunningBackend } from '../platform/backend';
 import { startTestBackend } from '../platform/backend/testing';
 import { createShell, type Shell, type ShellWindow } from '../platform/shell';
-import { ROOT } from './built-app';
 import { fill, pageAddress, pageText, press } from './page-input';
+import { buildAppPage } from './test-pages';
 
 const EMAIL = 'cleo@example.com';
 const PASSWORD = 'correct-horse-12';
@@ -34,19 +33,10 @@ async function openShell(address: string): Promise<ShellWindow> {
 
 beforeAll(async () => {
   backend = await startTestBackend();
-  pageRoot = mkdtempSync(path.join(tmpdir(), 'qf-sign-in-page-'));
-  process.env.VITE_QUENFIELD_WEB_ORIGIN = backend.url;
-  process.env.VITE_QUENFIELD_BACKEND_PUBLIC_KEY = backend.accounts.publicClientKey;
-  try {
-    await build({
-      configFile: path.join(ROOT, 'vite.config.ts'),
-      logLevel: 'error',
-      build: { outDir: pageRoot, emptyOutDir: true, sourcemap: false },
-    });
-  } finally {
-    delete process.env.VITE_QUENFIELD_WEB_ORIGIN;
-    delete process.env.VITE_QUENFIELD_BACKEND_PUBLIC_KEY;
-  }
+  pageRoot = await buildAppPage({
+    VITE_QUENFIELD_WEB_ORIGIN: backend.url,
+    VITE_QUENFIELD_BACKEND_PUBLIC_KEY: backend.accounts.publicClientKey,
+  });
 }, 180_000);
 
 afterAll(async () => {

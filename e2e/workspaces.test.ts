@@ -3,22 +3,16 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { appSchemeHandler } from '../desktop/schemes/app-scheme';
 import { seedWorkspace, startTestBackend } from '../platform/backend/testing';
 import type { RunningBackend } from '../platform/backend';
 import { createShell, type Shell, type ShellWindow } from '../platform/shell';
-import { ROOT } from './built-app';
+import { buildTestPage } from './test-pages';
 
 const EMAIL = 'cleo@example.com';
 const PASSWORD = 'correct-horse-12';
-const SETTINGS = [
-  'VITE_QUENFIELD_WEB_ORIGIN',
-  'VITE_QUENFIELD_BACKEND_URL',
-  'VITE_QUENFIELD_BACKEND_PUBLIC_KEY',
-] as const;
 
 interface Shown {
   loading: boolean;
@@ -35,23 +29,14 @@ const read = <T>(expression: string) =>
 
 beforeAll(async () => {
   backend = await startTestBackend();
-  const values = [backend.url, backend.url, backend.accounts.publicClientKey];
-  SETTINGS.forEach((name, index) => (process.env[name] = values[index]));
-  const pageRoot = mkdtempSync(path.join(tmpdir(), 'qf-workspaces-page-'));
-  try {
-    await build({
-      configFile: false,
-      root: path.join(ROOT, 'e2e/workspaces-page'),
-      envDir: path.join(ROOT, 'e2e/workspaces-page'),
-      base: '/',
-      logLevel: 'error',
-      plugins: [react()],
-      worker: { format: 'es' },
-      build: { outDir: pageRoot, emptyOutDir: true, target: 'es2022' },
-    });
-  } finally {
-    for (const name of SETTINGS) delete process.env[name];
-  }
+  const pageRoot = await buildTestPage('workspaces-page', {
+    plugins: [react()],
+    settings: {
+      VITE_QUENFIELD_WEB_ORIGIN: backend.url,
+      VITE_QUENFIELD_BACKEND_URL: backend.url,
+      VITE_QUENFIELD_BACKEND_PUBLIC_KEY: backend.accounts.publicClientKey,
+    },
+  });
   shell = await createShell({
     headless: true,
     profileDir: mkdtempSync(path.join(tmpdir(), 'qf-workspaces-profile-')),
