@@ -7,26 +7,9 @@ import { wordsNotLoadedReader } from '../words/word-timings';
 import type { ItemWord } from '../../timeline/model/word-alignments';
 import { buildCaptionClips } from './build-caption-clips';
 import type { CaptionSettings } from '../../timeline/model/caption-settings';
+import { seededRandom, type SeededRandom } from '../../timeline/model/fixtures/seeded-random';
 
-/** A small seeded generator, so that a failing stream can be built again from its seed. */
-function randomFrom(seed: number) {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  return {
-    between: (low: number, high: number) => low + next() * (high - low),
-    whole: (low: number, high: number) => Math.floor(low + next() * (high + 1 - low)),
-    pick: <T>(list: readonly T[]) => list[Math.floor(next() * list.length)]!,
-    chance: (p: number) => next() < p,
-  };
-}
-
-type Random = ReturnType<typeof randomFrom>;
+type Random = SeededRandom;
 
 const ENDINGS = ['', '', '', '', ',', '.', '?', '!', '…', ':'];
 const STRAYS = ['.', '...', ',', '!', '"'];
@@ -35,7 +18,7 @@ const STRAYS = ['.', '...', ',', '!', '"'];
 function stream(random: Random, numbers: { next: number }, startMs: number, fillers: boolean) {
   const words: ItemWord[] = [];
   let at = startMs;
-  for (let count = random.whole(1, 40); count > 0; count--) {
+  for (let count = random.int(1, 40); count > 0; count--) {
     const length = random.between(200, 800);
     let text = `w${numbers.next++}${random.pick(ENDINGS)}`;
     if (random.chance(0.05)) text = random.pick(STRAYS);
@@ -52,13 +35,13 @@ function stream(random: Random, numbers: { next: number }, startMs: number, fill
 }
 
 function randomTimeline(seed: number, overlapping: boolean, fillers: boolean) {
-  const random = randomFrom(seed);
+  const random = seededRandom(seed);
   const fps = random.pick([24, 25, 30, 60]);
   const numbers = { next: 0 };
   const tracks = [];
   let at = 0;
-  for (let i = random.whole(1, 3); i > 0; i--) {
-    const from = overlapping ? random.whole(0, 60) : at;
+  for (let i = random.int(1, 3); i > 0; i--) {
+    const from = overlapping ? random.int(0, 60) : at;
     const { words, endMs } = stream(random, numbers, 0, fillers);
     // A second of room after the last word.
     const length = Math.ceil(((endMs + 1000) / 1000) * fps);
@@ -71,8 +54,8 @@ function randomTimeline(seed: number, overlapping: boolean, fillers: boolean) {
   }
   const style: CaptionSettings = {
     source: 'all',
-    maxWords: random.whole(0, 8),
-    maxChars: random.chance(0.5) ? 0 : random.whole(8, 40),
+    maxWords: random.int(0, 8),
+    maxChars: random.chance(0.5) ? 0 : random.int(8, 40),
     closeGapMs: random.pick([0, 150, 500, 1000]),
     skipFillers: fillers,
   };

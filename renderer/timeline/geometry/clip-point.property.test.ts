@@ -1,26 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { PictureClip, PixelSize } from './clip-picture';
 import { pointToSource, sourceToPoint } from './clip-point';
+import { seededRandom, type SeededRandom } from '../model/fixtures/seeded-random';
 
-/** A small seeded generator, so that a failing case can be run again by its seed. */
-function random(seed: number) {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  const between = (low: number, high: number) => low + next() * (high - low);
-  return {
-    between,
-    int: (low: number, high: number) => Math.floor(between(low, high + 1)),
-    chance: (p: number) => next() < p,
-  };
-}
-
-type Random = ReturnType<typeof random>;
+type Random = SeededRandom;
 
 function randomSize(rng: Random): PixelSize {
   return { width: rng.int(240, 3840), height: rng.int(240, 3840) };
@@ -93,7 +76,7 @@ describe('frame to source and back', () => {
     let hits = 0;
     const cases = 4000;
     for (let seed = 1; seed <= cases; seed += 1) {
-      const rng = random(seed);
+      const rng = seededRandom(seed);
       const clip = randomClip(rng);
       const frameSize = randomSize(rng);
       const source = randomSize(rng);
@@ -131,7 +114,7 @@ describe('frame to source and back', () => {
   it('lands a source point on the frame where pointToSource reads it again', () => {
     let hits = 0;
     for (let seed = 1; seed <= 1000; seed += 1) {
-      const rng = random(seed * 7919);
+      const rng = seededRandom(seed * 7919);
       const clip = randomClip(rng);
       const frameSize = randomSize(rng);
       const source = randomSize(rng);

@@ -1,23 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { STORED_TIMELINES } from './fixtures/stored-timelines';
 import { NotPlainDataError, plainCopy } from './plain-copy';
+import { seededRandom, type SeededRandom } from './fixtures/seeded-random';
 
-/** A small seeded generator, so that a failing case can be run again by its seed. */
-function random(seed: number) {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  const int = (low: number, high: number) => low + Math.floor(next() * (high - low + 1));
-  const pick = <T>(list: readonly T[]): T => list[int(0, list.length - 1)]!;
-  return { next, int, pick, chance: (p: number) => next() < p };
-}
-
-type Random = ReturnType<typeof random>;
+type Random = SeededRandom;
 type Plain = Record<string, unknown>;
 
 const NUMBERS = [0, -0, 1, -1, 0.5, 1e-9, 2 ** 53, Number.MAX_VALUE, NaN, Infinity, -Infinity];
@@ -113,7 +99,7 @@ function randomClip(rng: Random, id: string): Plain {
 }
 
 function randomDocument(seed: number): Plain {
-  const rng = random(seed);
+  const rng = seededRandom(seed);
   return {
     schemaVersion: 5,
     editId: rng.chance(0.5) ? `tl-${seed}` : undefined,

@@ -4,23 +4,9 @@ import { timelineEnd, type TimelineDocument, type TimelineTrack } from '../model
 import type { EditOp } from './edit-op';
 import { overlapPairs } from './overlap-pairs';
 import { apply, timeline } from './testing';
+import { seededRandom, type SeededRandom } from '../model/fixtures/seeded-random';
 
-/** A small seeded generator, so that a failing case can be run again by its seed. */
-function random(seed: number) {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  const int = (low: number, high: number) => low + Math.floor(next() * (high - low + 1));
-  const pick = <T>(list: readonly T[]): T => list[int(0, list.length - 1)]!;
-  return { next, int, pick, chance: (p: number) => next() < p };
-}
-
-type Random = ReturnType<typeof random>;
+type Random = SeededRandom;
 
 function randomClip(rng: Random, kind: 'visual' | 'audio', id: string, from: number): TimelineClip {
   const length = rng.int(1, 80);
@@ -219,7 +205,7 @@ const SEEDS = Array.from({ length: 150 }, (_, i) => i + 1);
 
 describe('random batches of operations', () => {
   it.each(SEEDS)('keep the document sound (seed %i)', (seed) => {
-    const rng = random(seed);
+    const rng = seededRandom(seed);
     let document = randomTimeline(rng);
     expect([...overlapPairs(document)]).toEqual([]);
     for (let step = 0; step < 20; step += 1) {
