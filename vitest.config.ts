@@ -37,6 +37,8 @@ export default defineConfig({
           name: 'e2e',
           environment: 'node',
           include: ['e2e/**/*.test.ts'],
+          // Some e2e tests render page parts in a DOM and wait on them as page tests do.
+          setupFiles: ['renderer/test-setup.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
           // A page waited on can take seconds to answer while the whole suite runs.

@@ -1,4 +1,5 @@
-// Page tests wait on states; on a loaded machine a lazily loaded page can take over a second.
+// Page tests wait on states; while the whole suite runs a lazily loaded page can take seconds,
+// as long as the states polled for with `expect.poll`.
 import { configure } from '@testing-library/dom';
 
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 10_000 });
