@@ -3,6 +3,7 @@
 export type * from './shell';
 export { ChromiumNotFoundError } from './chromium-program';
 export { loadPageFile } from './page-file-loader';
+export { NetTimeoutError } from './network';
 export {
   createChromiumShell as createShell,
   type ChromiumShellOptions as ShellOptions,

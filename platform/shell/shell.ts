@@ -10,6 +10,10 @@ export type { ShellAccessibility } from './accessibility';
 export type { ScreenPoint, ShellCursor } from './cursor';
 export type { GlobalInputHook, InputHookEvent, ShellInputHook } from './input-hook';
 
+// The network stack for uploads and downloads of the main process.
+import type { ShellNet } from './network';
+export type { NetMethod, NetRequest, NetResponse, ShellNet } from './network';
+
 export type ShellPlatform = 'darwin' | 'win32' | 'linux';
 
 /** What a shell answers for a system facility it does not have; it never pretends. */
@@ -512,4 +516,6 @@ export interface Shell {
   readonly cursor: ShellCursor;
   readonly accessibility: ShellAccessibility;
   readonly inputHook: ShellInputHook;
+  // The network stack: HEAD, streamed GET and PUT, each with an optional time limit.
+  readonly net: ShellNet;
 }
