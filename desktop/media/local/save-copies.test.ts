@@ -57,7 +57,7 @@ describe('media:save-copies', () => {
   });
 
   it('downloads to a name made from the cloud name when the local copy fails', async () => {
-    const { save, saved, indexed, media } = await family();
+    const { save, saved, indexed, media, downloads } = await family();
     const gone = await indexed('gone.mov', 'soon gone');
     await rm(gone);
     expect(
@@ -74,6 +74,8 @@ describe('media:save-copies', () => {
     // Saved files are the user's: neither recorded nor offered.
     const index = await media.readMediaIndex();
     expect(Object.keys(index.files)).toEqual([gone]);
+    const kept = path.join(downloads, 'Cloud name.mov');
+    expect(await media.importMedia([kept], {})).toEqual([null]);
   });
 
   it('takes a path only when indexed and an address only when https', async () => {

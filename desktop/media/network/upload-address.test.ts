@@ -31,8 +31,8 @@ describe('upload addresses', () => {
 
   it('takes the account host from its setting', () => {
     expect(objectStoreHost({})).toBe(DEFAULT_OBJECT_STORE_HOST);
-    expect(objectStoreHost({ QUENFIELD_OBJECT_STORE_HOST: '' })).toBe(DEFAULT_OBJECT_STORE_HOST);
-    expect(objectStoreHost({ QUENFIELD_OBJECT_STORE_HOST: ' Acct.Store.Example ' })).toBe(
+    expect(objectStoreHost({ QUENFIELD_STORAGE_HOST: '' })).toBe(DEFAULT_OBJECT_STORE_HOST);
+    expect(objectStoreHost({ QUENFIELD_STORAGE_HOST: ' Acct.Store.Example ' })).toBe(
       'acct.store.example',
     );
   });

@@ -8,7 +8,7 @@ export const DEFAULT_OBJECT_STORE_HOST = 'objects.quenfield.invalid';
 
 /** The account host setting: "host", or "host:port" for a loopback store in development. */
 export function objectStoreHost(env: Readonly<Record<string, string | undefined>>): string {
-  return env.QUENFIELD_OBJECT_STORE_HOST?.trim().toLowerCase() || DEFAULT_OBJECT_STORE_HOST;
+  return env.QUENFIELD_STORAGE_HOST?.trim().toLowerCase() || DEFAULT_OBJECT_STORE_HOST;
 }
 
 /**
