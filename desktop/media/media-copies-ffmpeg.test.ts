@@ -13,7 +13,7 @@ afterAll(removeTempFolders);
 
 describe('playback and cloud copies with FFmpeg', () => {
   it('makes both copies in one run, tells the window, and answers again from the index', async () => {
-    const { store, media, userData, files, window, page } = await mediaFamilyFixture();
+    const { store, media, userData, files, window, page, reports } = await mediaFamilyFixture();
 
     const first = await videoClip(path.join(files, 'first.mp4'), { seconds: 2 });
     const clip = await videoClip(path.join(files, 'clip.mp4'), { seconds: 2 });
@@ -64,6 +64,7 @@ describe('playback and cloud copies with FFmpeg', () => {
     ).toEqual(copy);
     expect(store.lanes.running('playbackLane')).toBeNull();
     expect(window.sent.length).toBe(sentBefore);
+    expect(reports).toEqual([]);
     store.stopMediaStore();
   }, 120_000);
 });

@@ -3,7 +3,6 @@
 // handlers registered behind the trust test, with the app's page to ask them.
 import { guardIpc } from '../ipc/guarded-ipc';
 import { trustTestFor } from '../ipc/trusted-sender';
-import { reportThroughLog } from './error-reporter';
 import { createFileMoves } from './local/file-moves';
 import { localMediaFixture, type LocalMediaSetup } from './local/local-media-testing';
 import { registerMediaHandlers } from './media-handlers';
@@ -23,7 +22,15 @@ export const APP_PAGE = 'app://quenfield/app';
 export async function mediaFamilyFixture(setup: MediaFamilySetup = {}) {
   const fixture = await localMediaFixture(setup);
   const { shell, media, userData, log, outputFolder } = fixture;
-  const real = createMediaTool({ platform: shell.app.platform, log, power: shell.power });
+  // What the store and the tool hand the error reporter, for a test to check.
+  const reports: string[] = [];
+  const reportError = (message: string) => void reports.push(message);
+  const real = createMediaTool({
+    platform: shell.app.platform,
+    log,
+    power: shell.power,
+    reportError,
+  });
   const tool = setup.tool ? setup.tool(real) : real;
   const moves = createFileMoves({
     shell,
@@ -41,7 +48,7 @@ export async function mediaFamilyFixture(setup: MediaFamilySetup = {}) {
     outputFolder,
     readingCopyUnderWay: moves.bringingDownReadingCopy,
     log,
-    reportError: reportThroughLog(log),
+    reportError,
   });
   registerMediaHandlers({
     ipc: guardIpc(shell.ipc, {
@@ -59,5 +66,5 @@ export async function mediaFamilyFixture(setup: MediaFamilySetup = {}) {
   });
   const window = shell.openWindow({ url: APP_PAGE });
   const page = shell.bridgeHost(window, { frameUrl: APP_PAGE }).ipc;
-  return { ...fixture, tool, moves, store, window, page };
+  return { ...fixture, tool, moves, store, window, page, reports };
 }

@@ -8,6 +8,10 @@ import type { ShellAccessibility } from './accessibility';
 import type { GlobalInputHook, ShellInputHook } from './input-hook';
 import { MemoryNetwork } from './memory-network';
 import type { ShellNet } from './network';
+import { MemoryChildProcesses } from './memory-child-processes';
+import { MemoryNotifications } from './memory-notifications';
+import { MemoryUpdater } from './memory-updater';
+import { MemoryWebCaches } from './memory-web-caches';
 import type {
   AppEventArgs,
   AppEventName,
@@ -695,6 +699,11 @@ export class MemoryShell implements Shell {
   };
 
   readonly inputHook: ShellInputHook = { load: async () => this.inputHookModule };
+  // Self-update, notifications, web caches and helper processes, each played by a test.
+  readonly updater = new MemoryUpdater(() => this.app.quit());
+  readonly notifications = new MemoryNotifications();
+  readonly webCaches = new MemoryWebCaches(() => this.userDataDir);
+  readonly childProcesses = new MemoryChildProcesses();
 
   // The network stack, as the test handed it in.
   readonly net: ShellNet;

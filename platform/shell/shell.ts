@@ -9,6 +9,10 @@ import type { ShellInputHook } from './input-hook';
 export type { ShellAccessibility } from './accessibility';
 export type { ScreenPoint, ShellCursor } from './cursor';
 export type { GlobalInputHook, InputHookEvent, ShellInputHook } from './input-hook';
+import type { ShellChildProcesses } from './child-processes';
+import type { ShellNotifications } from './notifications';
+import type { ShellUpdater } from './updater';
+import type { ShellWebCaches } from './web-caches';
 
 // The network stack for uploads and downloads of the main process.
 import type { ShellNet } from './network';
@@ -518,4 +522,11 @@ export interface Shell {
   readonly inputHook: ShellInputHook;
   // The network stack: HEAD, streamed GET and PUT, each with an optional time limit.
   readonly net: ShellNet;
+
+  // Self-update, system notifications, the web engine's caches and the helper processes that
+  // crash reports watch.
+  readonly updater: ShellUpdater;
+  readonly notifications: ShellNotifications;
+  readonly webCaches: ShellWebCaches;
+  readonly childProcesses: ShellChildProcesses;
 }

@@ -103,6 +103,7 @@ export function createLocalMedia(options: LocalMediaOptions) {
     readingRoom,
     readMediaIndex: store.readMediaIndex,
     saveMediaIndex: store.saveMediaIndex,
+    subscribeToMediaIndex: store.subscribe,
     isServablePath,
     offerPath,
     offerMadePath,
