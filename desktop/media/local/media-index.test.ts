@@ -152,7 +152,8 @@ describe('loading the media index', () => {
     [
       'a path that climbs out of the copy folder',
       (file: string, userData: string) => ({
-        playableRetired: { [path.join(userData, 'playable', '..', '..', path.basename(file))]: 1 },
+        // Written out by hand: joining the parts would already resolve the climb.
+        playableRetired: { [`${userData}/playable/../../${path.basename(file)}`]: 1 },
       }),
     ],
   ])('%s is dropped without deleting the file it names', async (_case, fields) => {

@@ -95,6 +95,15 @@ describe('reading copies', () => {
     expect(await readFile(copy, 'utf8')).toBe('a talk, ten bytes and more');
   });
 
+  it('brings a copy down over a part file that an earlier run left behind', async () => {
+    const { ask, reading } = await family();
+    const part = path.join(reading, `${ITEM}.mp4.part`);
+    await mkdir(reading, { recursive: true });
+    await writeFile(part, 'half of it');
+    expect(await ask(ITEM, 'files')).toMatchObject({ path: path.join(reading, `${ITEM}.mp4`) });
+    expect(await exists(part)).toBe(false);
+  });
+
   it('without an answer to HEAD within 15 s, downloads without the room checks', async () => {
     const { ask, shell, reading } = await family();
     // So little room that any known size would be refused.

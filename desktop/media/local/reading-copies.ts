@@ -162,6 +162,9 @@ export function createReadingCopies(deps: ReadingCopiesDeps) {
     }
 
     const part = `${copy}.part`;
+    // Only this request writes the item's part file, so one already there was left by a run
+    // that ended mid-download; the download creates its file exclusively and would fail on it.
+    await facts.remove(part);
     if (!(await downloadTo(net, url, part, IDLE_LIMIT_MS)))
       return { error: READING_SENTENCES.notBroughtDown };
     try {

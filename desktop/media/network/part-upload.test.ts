@@ -112,6 +112,7 @@ describe('media:put to a real object store', () => {
     const part: Record<string, unknown> = { start: 0, end: 4, ...change };
     if (typeof part.url === 'string' && part.url.startsWith('/'))
       part.url = store.origin + part.url;
+    if (typeof part.url === 'string') part.url = part.url.replace('PORT', String(store.port));
     received.length = 0;
     await expect(put(part)).rejects.toThrow(new RegExp(`^${message.replace(/[()]/g, '\\$&')}$`));
     if (message === 'bad part' || message === 'not a kept file') expect(received).toEqual([]);
