@@ -1,14 +1,9 @@
 import { readdir } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { guardIpc } from '../ipc/guarded-ipc';
-import { trustTestFor } from '../ipc/trusted-sender';
-import { localMediaFixture } from './local/local-media-testing';
-import { registerMediaHandlers } from './media-handlers';
-import { createMediaStore } from './store/media-store';
+import { mediaFamilyFixture } from './media-family-testing';
 import { ITEM, ITEM_2 } from './store/media-store-testing';
 import { removeTempFolders, videoClip } from './media-testing';
-import { createMediaTool } from './media-tool';
 
 afterAll(removeTempFolders);
 
@@ -18,35 +13,7 @@ afterAll(removeTempFolders);
 
 describe('playback and cloud copies with FFmpeg', () => {
   it('makes both copies in one run, tells the window, and answers again from the index', async () => {
-    const fixture = await localMediaFixture();
-    const { shell, media, userData, files, log } = fixture;
-    const reports: string[] = [];
-    const reportError = (message: string) => void reports.push(message);
-    const tool = createMediaTool({ platform: 'linux', log, power: shell.power, reportError });
-    const store = createMediaStore({
-      shell,
-      userDataDir: userData,
-      media,
-      tool,
-      workVenue: { workVenueSetting: () => 'computer' },
-      log,
-      reportError,
-    });
-    registerMediaHandlers({
-      ipc: guardIpc(shell.ipc, {
-        isTrustedSender: trustTestFor(null),
-        venueInForce: () => 'computer',
-      }),
-      shell,
-      userDataDir: userData,
-      media,
-      store,
-      probeMedia: tool.probeMedia,
-      onBatteryLowChange: tool.onBatteryLowChange,
-      workVenue: { onWorkVenueChange: () => () => undefined },
-    });
-    const window = shell.openWindow({ url: 'app://quenfield/app' });
-    const page = shell.bridgeHost(window, { frameUrl: 'app://quenfield/app' }).ipc;
+    const { store, media, userData, files, window, page, reports } = await mediaFamilyFixture();
 
     const first = await videoClip(path.join(files, 'first.mp4'), { seconds: 2 });
     const clip = await videoClip(path.join(files, 'clip.mp4'), { seconds: 2 });

@@ -9,6 +9,7 @@ import { localMediaFixture } from './local/local-media-testing';
 import { registerMediaHandlers, type MediaHandlerDeps } from './media-handlers';
 import { createProber } from './tool/probe';
 import { makeClip, REAL_RUN, removeTempFolders } from './media-testing';
+import { ITEM } from './store/media-store-testing';
 import { mediaToolFinder } from './tool/tool-path';
 
 afterAll(removeTempFolders);
@@ -28,6 +29,12 @@ async function registered(overrides: Partial<MediaHandlerDeps> = {}) {
     releaseCloudCopy: async () => undefined,
     sweepAtStart: async () => void order.push('sweep'),
     pumpLanes: () => void order.push('pump'),
+    exportable: async () => null,
+    filmstrip: async () => null,
+    tempo: async () => null,
+    soundAlone: async () => null,
+    releaseSoundAlone: async () => undefined,
+    withSound: async () => null,
   };
   const guarded = guardIpc(fixture.shell.ipc, {
     isTrustedSender: trustTestFor(null),
@@ -46,6 +53,7 @@ async function registered(overrides: Partial<MediaHandlerDeps> = {}) {
     },
   };
   const fetched: { url: string; fileName: string; room: OutputRoom }[] = [];
+  const readingCopies: { itemId: string; url: string; fileName: string }[] = [];
   const soundUp = path.join(fixture.userData, 'sound-up');
   await mkdir(path.join(soundUp, 'old'), { recursive: true });
   const prober = createProber({
@@ -68,13 +76,22 @@ async function registered(overrides: Partial<MediaHandlerDeps> = {}) {
         return () => undefined;
       },
     },
-    fetchToRoom: async (url, fileName, room) => {
-      fetched.push({ url, fileName, room });
-      return null;
+    moves: {
+      fetchToRoom: async (url, fileName, room) => {
+        fetched.push({ url, fileName, room });
+        return null;
+      },
+      findMovedFile: async () => null,
+      putPart: async () => '',
+      saveCopies: async () => null,
+      makeReadingCopy: async (itemId, url, fileName) => {
+        readingCopies.push({ itemId, url, fileName });
+        return { error: 'not brought down' };
+      },
     },
     ...overrides,
   });
-  return { ...fixture, order, venueListeners, batteryListeners, fetched, soundUp };
+  return { ...fixture, order, venueListeners, batteryListeners, fetched, readingCopies, soundUp };
 }
 
 describe('registering the media family', () => {
@@ -92,13 +109,23 @@ describe('registering the media family', () => {
       'media:fetch',
       'media:probe',
       'media:stat',
+      'media:find',
+      'media:put',
       'media:reveal',
+      'media:save-copies',
+      'media:reading-copy',
+      'media:exportable',
       'sweep',
       'media:playable',
       'media:cloud-copy',
       'media:cancel-prepare',
       'media:cloud-copy-release',
       'pump',
+      'media:filmstrip',
+      'media:tempo',
+      'media:sound-alone',
+      'media:sound-alone-release',
+      'media:with-sound',
     ]);
   });
 
@@ -162,6 +189,23 @@ describe('registering the media family', () => {
       }),
     ).toBeNull();
     expect(fetched).toEqual([{ url: 'https://a.example/x.mp4', fileName: 'x.mp4', room: used }]);
+  });
+
+  it.each([
+    ['a good ask', { itemId: ITEM, url: 'https://a.example/x.mp4', fileName: 'x.mp4' }, 'x.mp4'],
+    ['no file name', { itemId: ITEM, url: 'https://a.example/x.mp4', fileName: 3 }, ''],
+    ['an http address', { itemId: ITEM, url: 'http://a.example/x.mp4', fileName: 'x' }, null],
+    ['an upper-case item id', { itemId: ITEM.toUpperCase(), url: 'https://a.example/x' }, null],
+  ])('media:reading-copy with %s', async (_case, request, fileName) => {
+    const { shell, readingCopies } = await registered();
+    const answer = await shell.invoke('media:reading-copy', APP, request);
+    if (fileName === null) {
+      expect(answer).toBeNull();
+      expect(readingCopies).toEqual([]);
+    } else {
+      expect(answer).toEqual({ error: 'not brought down' });
+      expect(readingCopies).toEqual([{ itemId: ITEM, url: request.url, fileName }]);
+    }
   });
 
   it.each([

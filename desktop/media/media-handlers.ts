@@ -5,8 +5,10 @@ import type { GuardedIpc } from '../ipc/guarded-ipc';
 import type { OutputRoom } from '../files/output-folder';
 import { senderWindow } from '../windows/sender-window';
 import type { WorkVenueSetting } from '../files/work-venue';
-import { fetchToRoom as fetchToRoomSeam } from './local/fetch-to-room';
 import { keptPath } from './file-system/kept-path';
+import type { FileMoves } from './local/file-moves';
+import { isItemId } from './store/item-id';
+import { isHttps } from './network/https-address';
 import type { LocalMedia } from './local/local-media';
 import type { MediaProbe } from './tool/media-probe';
 import type { MediaStore } from './store/media-store';
@@ -21,9 +23,6 @@ const FETCH_ROOMS: readonly OutputRoom[] = [
   'Unsynced',
 ];
 
-const isHttps = (value: unknown): value is string =>
-  typeof value === 'string' && value.startsWith('https://');
-
 export interface MediaHandlerDeps {
   ipc: GuardedIpc;
   shell: Pick<Shell, 'allWindows' | 'pageOf' | 'power'>;
@@ -31,12 +30,26 @@ export interface MediaHandlerDeps {
   media: LocalMedia;
   store: Pick<
     MediaStore,
-    'playable' | 'cloudCopy' | 'cancelPrepare' | 'releaseCloudCopy' | 'sweepAtStart' | 'pumpLanes'
+    | 'playable'
+    | 'cloudCopy'
+    | 'cancelPrepare'
+    | 'releaseCloudCopy'
+    | 'sweepAtStart'
+    | 'pumpLanes'
+    | 'exportable'
+    | 'filmstrip'
+    | 'tempo'
+    | 'soundAlone'
+    | 'releaseSoundAlone'
+    | 'withSound'
+  >;
+  moves: Pick<
+    FileMoves,
+    'fetchToRoom' | 'findMovedFile' | 'putPart' | 'saveCopies' | 'makeReadingCopy'
   >;
   probeMedia(input: string): Promise<MediaProbe>;
   onBatteryLowChange(listener: () => void): void;
   workVenue: Pick<WorkVenueSetting, 'onWorkVenueChange'>;
-  fetchToRoom?: typeof fetchToRoomSeam;
 }
 
 type ProbeAnswer = {
@@ -48,8 +61,7 @@ type ProbeAnswer = {
 
 /** The "media:" family, in its order; the trust test stands in front of every handler. */
 export function registerMediaHandlers(deps: MediaHandlerDeps): void {
-  const { ipc, shell, media, store } = deps;
-  const fetchToRoom = deps.fetchToRoom ?? fetchToRoomSeam;
+  const { ipc, shell, media, store, moves } = deps;
 
   async function probe(source: unknown): Promise<ProbeAnswer> {
     const asked = (source ?? {}) as { path?: unknown; url?: unknown };
@@ -77,7 +89,14 @@ export function registerMediaHandlers(deps: MediaHandlerDeps): void {
     const asked = (request ?? {}) as { url?: unknown; fileName?: unknown; room?: unknown };
     if (!isHttps(asked.url) || typeof asked.fileName !== 'string') return null;
     const room = FETCH_ROOMS.find((known) => known === asked.room) ?? 'Generations';
-    return fetchToRoom(asked.url, asked.fileName, room);
+    return moves.fetchToRoom(asked.url, asked.fileName, room);
+  }
+
+  async function readingCopy(request: unknown) {
+    const asked = (request ?? {}) as { itemId?: unknown; url?: unknown; fileName?: unknown };
+    if (!isItemId(asked.itemId) || !isHttps(asked.url)) return null;
+    const fileName = typeof asked.fileName === 'string' ? asked.fileName : '';
+    return moves.makeReadingCopy(asked.itemId, asked.url, fileName);
   }
 
   // Step 1: the file operations.
@@ -97,9 +116,14 @@ export function registerMediaHandlers(deps: MediaHandlerDeps): void {
   ipc.handle('media:fetch', (_sender, request) => fetchFile(request));
   ipc.handle('media:probe', (_sender, source) => probe(source));
   ipc.handle('media:stat', (_sender, list) => media.statMedia(list));
-  // "media:find" and "media:put" take their places here.
+  ipc.handle('media:find', (_sender, query) => moves.findMovedFile(query));
+  ipc.handle('media:put', (_sender, part) => moves.putPart(part));
   ipc.handle('media:reveal', async (_sender, file) => void (await media.revealMedia(file)));
-  // "media:save-copies", "media:reading-copy" and "media:exportable" take their places here.
+  ipc.handle('media:save-copies', (_sender, request) => moves.saveCopies(request));
+  ipc.handle('media:reading-copy', (_sender, request) => readingCopy(request));
+  ipc.handle('media:exportable', (sender, request) =>
+    store.exportable(shell.pageOf(sender), request),
+  );
 
   // Step 2: leftovers of earlier runs.
   void store.sweepAtStart().catch(() => undefined);
@@ -123,10 +147,13 @@ export function registerMediaHandlers(deps: MediaHandlerDeps): void {
   shell.power.on('thermal-state-change', pump);
   pump();
 
-  // Step 5: "media:filmstrip" and "media:tempo" take their places here; work files of sound
-  // being put back under a video are never reused.
+  // Step 5: the smaller copies. Sound tracks and work files of an earlier run are never reused.
+  ipc.handle('media:filmstrip', (_sender, request) => store.filmstrip(request));
+  ipc.handle('media:tempo', (_sender, request) => store.tempo(request));
   void rm(path.join(deps.userDataDir, 'sound-up'), { recursive: true, force: true }).catch(
     () => undefined,
   );
-  // "media:sound-alone", "media:sound-alone-release" and "media:with-sound" follow here.
+  ipc.handle('media:sound-alone', (_sender, request) => store.soundAlone(request));
+  ipc.handle('media:sound-alone-release', (_sender, file) => store.releaseSoundAlone(file));
+  ipc.handle('media:with-sound', (_sender, request) => store.withSound(request));
 }

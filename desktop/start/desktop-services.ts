@@ -10,6 +10,8 @@ import { createLocalMedia, type LocalMedia } from '../media/local/local-media';
 import { registerMediaHandlers } from '../media/media-handlers';
 import { createMediaStore, type MediaStore } from '../media/store/media-store';
 import { createMediaTool, type MediaTool } from '../media/media-tool';
+import { createFileMoves } from '../media/local/file-moves';
+import { objectStoreHost, uploadAddressRule } from '../media/network/upload-address';
 import { registerExportFileHandlers } from '../export/export-file-handlers';
 import type { ExportFiles } from '../export/export-files';
 import { registerFolderIpc, type OutputFolder } from '../files/output-folder';
@@ -226,12 +228,21 @@ function registerMediaFamily(context: FamilyContext): void {
   const media = localMediaFor(context);
   const log = createLogger();
   const tool = mediaToolFor(shell);
+  const moves = createFileMoves({
+    shell,
+    media,
+    outputFolder: context.outputFolder,
+    log,
+    isUploadAddress: uploadAddressRule(objectStoreHost(process.env), shell.app.isPackaged),
+  });
   mediaStore = createMediaStore({
     shell,
     userDataDir,
     media,
     tool,
     workVenue,
+    outputFolder: context.outputFolder,
+    readingCopyUnderWay: moves.bringingDownReadingCopy,
     log,
     reportError: reportProblem,
   });
@@ -241,6 +252,7 @@ function registerMediaFamily(context: FamilyContext): void {
     userDataDir,
     media,
     store: mediaStore,
+    moves,
     probeMedia: tool.probeMedia,
     onBatteryLowChange: tool.onBatteryLowChange,
     workVenue,

@@ -23,6 +23,7 @@ import { keptMenu, MAINS_POWER, NO_DIALOGS, NO_TRAY } from './unsupported-facili
 import { browserAccessibility } from './accessibility';
 import { NO_CURSOR } from './cursor';
 import { NO_INPUT_HOOK } from './input-hook';
+import { nodeNetwork } from './node-network';
 
 export interface ChromiumShellOptions {
   /** Headless by default; the tests of what a person sees of a window run on a display. */
@@ -181,6 +182,8 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
     cursor: NO_CURSOR,
     accessibility: browserAccessibility(platform),
     inputHook: NO_INPUT_HOOK,
+    // The network stack of the main process.
+    net: nodeNetwork(),
 
     updater: createFeedUpdater({
       feed: options.updates?.feed ?? null,

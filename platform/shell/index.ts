@@ -7,6 +7,7 @@ export type * from './web-caches';
 export type * from './child-processes';
 export { ChromiumNotFoundError } from './chromium-program';
 export { loadPageFile } from './page-file-loader';
+export { NetTimeoutError } from './network';
 export {
   createChromiumShell as createShell,
   type ChromiumShellOptions as ShellOptions,

@@ -6,6 +6,8 @@ import type { BridgeHost } from './bridge-host';
 import type { ScreenPoint, ShellCursor } from './cursor';
 import type { ShellAccessibility } from './accessibility';
 import type { GlobalInputHook, ShellInputHook } from './input-hook';
+import { MemoryNetwork } from './memory-network';
+import type { ShellNet } from './network';
 import { MemoryChildProcesses } from './memory-child-processes';
 import { MemoryNotifications } from './memory-notifications';
 import { MemoryUpdater } from './memory-updater';
@@ -98,6 +100,8 @@ export interface MemoryShellOptions {
   inApplicationsFolder?: boolean | Unsupported;
   moveToApplications?: boolean | Unsupported;
   hostName?: string;
+  /** The network stack; a `MemoryNetwork` that reaches nothing unless given. */
+  network?: ShellNet;
 }
 
 /** A page as a bridge script sees it, played by a test. */
@@ -221,6 +225,7 @@ export class MemoryShell implements Shell {
     this.platform = options.platform ?? 'linux';
     this.userDataDir = options.userDataDir ?? '/memory/user-data';
     this.app = this.makeApp();
+    this.net = options.network ?? new MemoryNetwork();
   }
 
   private makeApp(): ShellApp {
@@ -699,6 +704,9 @@ export class MemoryShell implements Shell {
   readonly notifications = new MemoryNotifications();
   readonly webCaches = new MemoryWebCaches(() => this.userDataDir);
   readonly childProcesses = new MemoryChildProcesses();
+
+  // The network stack, as the test handed it in.
+  readonly net: ShellNet;
 
   /** Plays the page's loader: a request to a privileged scheme. */
   async request(

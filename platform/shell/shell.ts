@@ -14,6 +14,10 @@ import type { ShellNotifications } from './notifications';
 import type { ShellUpdater } from './updater';
 import type { ShellWebCaches } from './web-caches';
 
+// The network stack for uploads and downloads of the main process.
+import type { ShellNet } from './network';
+export type { NetMethod, NetRequest, NetResponse, ShellNet } from './network';
+
 export type ShellPlatform = 'darwin' | 'win32' | 'linux';
 
 /** What a shell answers for a system facility it does not have; it never pretends. */
@@ -516,6 +520,8 @@ export interface Shell {
   readonly cursor: ShellCursor;
   readonly accessibility: ShellAccessibility;
   readonly inputHook: ShellInputHook;
+  // The network stack: HEAD, streamed GET and PUT, each with an optional time limit.
+  readonly net: ShellNet;
 
   // Self-update, system notifications, the web engine's caches and the helper processes that
   // crash reports watch.

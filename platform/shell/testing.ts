@@ -20,3 +20,6 @@ export { keyringSafeStorage, systemKeyHolder } from './keyring-storage';
 export { moveToTrash } from './freedesktop-trash';
 export { toWebAddress } from './address-mapping';
 export { inhibitProgram, FINDS_NO_LOGIN_MANAGER, type InhibitProgram } from './inhibit-program';
+export { MemoryNetwork, type PlayedAnswer } from './memory-network';
+export { nodeNetwork, type NodeNetworkOptions } from './node-network';
+export { startHttpsServer, type HttpsTestServer } from './https-test-server';

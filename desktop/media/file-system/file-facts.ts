@@ -1,5 +1,5 @@
 import { constants } from 'node:fs';
-import { copyFile, mkdir, readdir, realpath, rmdir, stat, unlink } from 'node:fs/promises';
+import { copyFile, mkdir, readdir, realpath, rmdir, stat, unlink, utimes } from 'node:fs/promises';
 
 // What the media store asks of the file system, behind one interface so that the rules of
 // other systems (and their failures) can be played in tests.
@@ -34,6 +34,8 @@ export interface FileFacts {
   remove(file: string): Promise<void>;
   /** Names in the folder; none when it cannot be read. */
   list(folder: string): Promise<string[]>;
+  /** Sets the file's access and modification times to `time` (ms); raises on failure. */
+  touch(file: string, time: number): Promise<void>;
 }
 
 function codeOf(error: unknown): unknown {
@@ -73,6 +75,7 @@ export const nodeFileFacts: FileFacts = {
     }
   },
   list: (folder) => readdir(folder).catch(() => []),
+  touch: (file, time) => utimes(file, time / 1000, time / 1000),
 };
 
 /** {`size`, `mtime`} of a regular file; null for a folder, a missing path or any error. */

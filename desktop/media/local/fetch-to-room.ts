@@ -1,14 +1,37 @@
-import type { OutputRoom } from '../../files/output-folder';
+import type { ShellNet, ShellPlatform } from '../../../platform/shell';
+import { uniqueFilePath } from '../../files/file-names';
+import type { OutputFolder, OutputRoom } from '../../files/output-folder';
+import { downloadTo } from '../network/download-to';
 import type { LocalFile } from './local-media-context';
 
-/**
- * Downloads a file into a room of the output folder. Fetching is not built yet, so nothing is
- * fetched and the answer is null, as for a download that failed.
- */
-export async function fetchToRoom(
-  _url: string,
-  _fileName: string,
-  _room: OutputRoom,
-): Promise<LocalFile | null> {
-  return null;
+export interface FetchToRoomDeps {
+  net: ShellNet;
+  platform: ShellPlatform;
+  outputFolder: Pick<OutputFolder, 'outputRoom'>;
+  indexLocalFile(file: string): Promise<LocalFile | null>;
 }
+
+/** Downloads an https address into a room of the output folder and records the new file. */
+export function createFetchToRoom(deps: FetchToRoomDeps) {
+  return async function fetchToRoom(
+    url: string,
+    fileName: string,
+    room: OutputRoom,
+  ): Promise<LocalFile | null> {
+    let target: string;
+    try {
+      target = uniqueFilePath(
+        await deps.outputFolder.outputRoom(room),
+        fileName,
+        new Set(),
+        deps.platform,
+      );
+    } catch {
+      return null;
+    }
+    if (!(await downloadTo(deps.net, url, target))) return null;
+    return deps.indexLocalFile(target);
+  };
+}
+
+export type FetchToRoom = ReturnType<typeof createFetchToRoom>;

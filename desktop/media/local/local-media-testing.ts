@@ -3,7 +3,7 @@
 import { mkdir, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { MemoryShell } from '../../../platform/shell/testing';
-import type { ShellPlatform } from '../../../platform/shell';
+import type { ShellNet, ShellPlatform } from '../../../platform/shell';
 import { createOutputFolder } from '../../files/output-folder';
 import type { FileFacts } from '../file-system/file-facts';
 import { createLocalMedia, type LocalMediaOptions } from './local-media';
@@ -17,6 +17,8 @@ export interface LocalMediaSetup {
   index?: LocalMediaOptions['index'];
   /** Written to "folder.json" before the output folder is first read. */
   chosenFolder?: (home: string) => string;
+  /** The shell's network stack; one that reaches nothing unless given. */
+  network?: ShellNet;
 }
 
 export const START = 1_800_000_000_000;
@@ -38,6 +40,7 @@ export async function localMediaFixture(setup: LocalMediaSetup = {}) {
     userDataDir: userData,
     homeDir: home,
     hostName: 'studio',
+    network: setup.network,
   });
   const outputFolder = createOutputFolder(shell);
   const log = recordingLog();

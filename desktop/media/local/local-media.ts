@@ -10,6 +10,7 @@ import { createLocalFiles } from './local-files';
 import type { LocalFile, LocalMediaContext } from './local-media-context';
 import { createImportMedia } from './media-import';
 import { createMediaIndexStore, type MediaIndexOptions } from './media-index';
+import { trimReadingCopies, type ReadingRoom } from './reading-copies';
 import type { MediaLog } from '../media-log';
 import { runProgram as runProgramDefault, type RunProgram } from '../tool/run-program';
 
@@ -32,6 +33,12 @@ export function createLocalMedia(options: LocalMediaOptions) {
   const rules = pathRulesFor(platform);
   const facts = options.facts ?? nodeFileFacts;
   const now = options.now ?? Date.now;
+  const readingRoom: ReadingRoom = {
+    folder: rules.join(userDataDir, 'reading'),
+    facts,
+    freeSpace: () => shell.system.freeSpace(userDataDir),
+    now,
+  };
   const store = createMediaIndexStore({
     userDataDir,
     hostName: () => shell.system.hostName(),
@@ -39,6 +46,8 @@ export function createLocalMedia(options: LocalMediaOptions) {
     platform,
     now,
     facts,
+    trimReadingCopies: (incoming, kept, cutOff) =>
+      trimReadingCopies(readingRoom, incoming, kept, cutOff),
     ...options.index,
   });
   const isServablePath = createServablePath(userDataDir, store.readMediaIndex, rules);
@@ -91,6 +100,7 @@ export function createLocalMedia(options: LocalMediaOptions) {
   }
 
   return {
+    readingRoom,
     readMediaIndex: store.readMediaIndex,
     saveMediaIndex: store.saveMediaIndex,
     subscribeToMediaIndex: store.subscribe,

@@ -126,6 +126,7 @@ function windowsDisk(stored: Record<string, Partial<FileInfo>>): FileFacts {
     removeEmptyFolder: async () => undefined,
     remove: refuse,
     list: async () => [],
+    touch: refuse,
   };
 }
 

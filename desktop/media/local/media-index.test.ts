@@ -75,8 +75,12 @@ describe('loading the media index', () => {
     const copies = path.join(userData, 'playable');
     await mkdir(copies);
     const inCopies = (name: string) => path.join(copies, name);
-    for (const name of ['good.v2.mp4', 'old.mp4', 'retired.v2.mp4', 'stale.mp4', 'fresh.mp4'])
+    for (const name of ['good.v2.mp4', 'old.mp4', 'retired.v2.mp4'])
       await writeFile(inCopies(name), 'copy');
+    const exportables = path.join(userData, 'exportable');
+    await mkdir(exportables);
+    const inExportables = (name: string) => path.join(exportables, name);
+    for (const name of ['stale.mp4', 'fresh.mp4']) await writeFile(inExportables(name), 'copy');
     // A retired copy whose delete fails: a folder stands in its place.
     const stuck = inCopies('stuck.v2.mp4');
     await mkdir(stuck);
@@ -95,7 +99,10 @@ describe('loading the media index', () => {
           [inCopies('gone.v2.mp4')]: 1,
           [stuck]: 1,
         },
-        exportable: { 'i:stale': inCopies('stale.mp4'), 'i:fresh': inCopies('fresh.mp4') },
+        exportable: {
+          'i:stale': inExportables('stale.mp4'),
+          'i:fresh': inExportables('fresh.mp4'),
+        },
         exportableUsed: { 'i:stale': NOW - 15 * DAY, 'i:fresh': NOW - 13 * DAY },
         exportableFrom: { 'i:stale': { path: '/a', size: 1, mtime: 1 } },
         strips: [1, 2],
@@ -121,12 +128,50 @@ describe('loading the media index', () => {
     // A missing file counts as deleted; a delete that fails keeps its entry.
     expect(index.playableRetired).toEqual({ [stuck]: 1 });
     expect(await exists(inCopies('retired.v2.mp4'))).toBe(false);
-    expect(index.exportable).toEqual({ 'i:fresh': inCopies('fresh.mp4') });
+    expect(index.exportable).toEqual({ 'i:fresh': inExportables('fresh.mp4') });
     expect(index.exportableFrom).toEqual({});
-    expect(await exists(inCopies('stale.mp4'))).toBe(false);
+    expect(await exists(inExportables('stale.mp4'))).toBe(false);
     expect(index.strips).toEqual({});
     expect(Object.keys(index.clones)).toEqual(['/lib/a.mov']);
     expect(await savedIndex(userData)).toEqual(index);
+  });
+
+  // A damaged record must not cost the user a file: each field naming a file outside the
+  // store's own copy folders loses its entry, and the file stays.
+  it.each([
+    ['a malformed playable value', (file: string) => ({ playable: { item: file } })],
+    [
+      'a playable copy named like one but outside its folder',
+      (file: string) => ({ playable: { item: `${file}.v2.mp4` } }),
+    ],
+    ['a retired playable copy', (file: string) => ({ playableRetired: { [file]: 1 } })],
+    [
+      'a stale exportable copy',
+      (file: string) => ({ exportable: { 'i:x': file }, exportableUsed: { 'i:x': 1 } }),
+    ],
+    [
+      'a path that climbs out of the copy folder',
+      (file: string, userData: string) => ({
+        // Written out by hand: joining the parts would already resolve the climb.
+        playableRetired: { [`${userData}/playable/../../${path.basename(file)}`]: 1 },
+      }),
+    ],
+  ])('%s is dropped without deleting the file it names', async (_case, fields) => {
+    const root = await tempFolder();
+    const userData = path.join(root, 'user-data');
+    await mkdir(userData);
+    const film = path.join(root, 'holiday.mov');
+    await writeFile(film, 'the user’s own film');
+    await writeFile(`${film}.v2.mp4`, 'the user’s own film');
+    await writeFile(
+      path.join(userData, MEDIA_INDEX_FILE),
+      JSON.stringify({ deviceId: 'd', deviceName: 'n', ...fields(film, userData) }),
+    );
+    const { store } = await storeIn(userData);
+    const index = await store.readMediaIndex();
+    expect([index.playable, index.playableRetired, index.exportable]).toEqual([{}, {}, {}]);
+    expect(await exists(film)).toBe(true);
+    expect(await exists(`${film}.v2.mp4`)).toBe(true);
   });
 
   it('an intact record is not written again at load', async () => {

@@ -5,7 +5,6 @@ import type { ShellPlatform } from '../../../platform/shell';
 import { readJsonRetrying, renameRetrying } from '../../files/retrying-files';
 import { nodeFileFacts, type FileFacts } from '../file-system/file-facts';
 import type { MediaLog } from '../media-log';
-import { trimReadingCopies as trimReadingCopiesSeam } from './reading-copies';
 
 export interface IndexedFile {
   size: number;
@@ -92,8 +91,11 @@ export interface MediaIndexOptions {
   facts?: FileFacts;
   writer?: IndexFileWriter;
   readJson?: (file: string) => Promise<unknown>;
-  /** The load trims reading copies without waiting for it. */
-  trimReadingCopies?: typeof trimReadingCopiesSeam;
+  /**
+   * The load trims reading copies with this, without waiting for it: nothing incoming,
+   * nothing kept, and those unused since `cutOff` removed.
+   */
+  trimReadingCopies?: (incoming: number, kept: string | null, cutOff: number) => Promise<unknown>;
 }
 
 export interface MediaIndexStore {
@@ -165,7 +167,7 @@ export function createMediaIndexStore(options: MediaIndexOptions): MediaIndexSto
   };
   const readJson =
     options.readJson ?? ((file: string) => readJsonRetrying(file, { platform: options.platform }));
-  const trimReadingCopies = options.trimReadingCopies ?? trimReadingCopiesSeam;
+  const trimReadingCopies = options.trimReadingCopies;
   const file = path.join(userDataDir, MEDIA_INDEX_FILE);
 
   let record: MediaIndex | null = null;
@@ -193,8 +195,16 @@ export function createMediaIndexStore(options: MediaIndexOptions): MediaIndexSto
     return saving;
   }
 
-  async function deletes(file: unknown): Promise<boolean> {
-    if (typeof file !== 'string') return true;
+  // A damaged record must never remove a user's file: only copies in the store's own folder
+  // are deleted, and an entry naming anything else is only dropped.
+  const playableFolder = path.join(userDataDir, 'playable');
+  const exportableFolder = path.join(userDataDir, 'exportable');
+
+  const inside = (file: unknown, folder: string): file is string =>
+    typeof file === 'string' && path.normalize(file).startsWith(folder + path.sep);
+
+  async function deletes(file: unknown, folder: string): Promise<boolean> {
+    if (!inside(file, folder)) return true;
     try {
       await facts.remove(file);
       return true;
@@ -206,15 +216,16 @@ export function createMediaIndexStore(options: MediaIndexOptions): MediaIndexSto
   async function repair(index: MediaIndex): Promise<boolean> {
     let changed = false;
     for (const [itemId, copy] of Object.entries(index.playable)) {
-      if (typeof copy === 'string' && copy.endsWith(PLAYABLE_SUFFIX)) continue;
+      // A copy outside the folder would later be evicted, so it goes from the record too.
+      if (inside(copy, playableFolder) && copy.endsWith(PLAYABLE_SUFFIX)) continue;
       delete index.playable[itemId];
       delete index.playableUsed[itemId];
       delete index.playableFrom[itemId];
-      await deletes(copy);
+      await deletes(copy, playableFolder);
       changed = true;
     }
     for (const retired of Object.keys(index.playableRetired)) {
-      if (!(await deletes(retired))) continue;
+      if (!(await deletes(retired, playableFolder))) continue;
       delete index.playableRetired[retired];
       changed = true;
     }
@@ -225,7 +236,7 @@ export function createMediaIndexStore(options: MediaIndexOptions): MediaIndexSto
       delete index.exportable[key];
       delete index.exportableUsed[key];
       delete index.exportableFrom[key];
-      await deletes(copy);
+      await deletes(copy, exportableFolder);
       changed = true;
     }
     return changed;
@@ -257,9 +268,10 @@ export function createMediaIndexStore(options: MediaIndexOptions): MediaIndexSto
     const repaired = await repair(index);
     record = index;
     void removeOldTempo().catch(() => undefined);
-    void Promise.resolve()
-      .then(() => trimReadingCopies(0, null, now() - DAY_MS))
-      .catch(() => undefined);
+    if (trimReadingCopies)
+      void Promise.resolve()
+        .then(() => trimReadingCopies(0, null, now() - DAY_MS))
+        .catch(() => undefined);
     // A record that had to be given a device id keeps it from now on.
     if (repaired || named) await saveMediaIndex();
     return record;

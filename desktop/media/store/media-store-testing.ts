@@ -3,11 +3,23 @@
 // outputs for real).
 import { writeFile } from 'node:fs/promises';
 import type { WorkVenue } from '../../bridge/contract';
+import { filmstripSpec } from '../encodes/filmstrip';
+import { UNKNOWN_PROBE, type MediaProbe } from '../tool/media-probe';
 import { localMediaFixture, type LocalMediaSetup } from '../local/local-media-testing';
 import { createMediaStore } from './media-store';
 
 export interface FakeEncode {
-  kind: 'playable' | 'cloud' | 'joint' | 'remux' | 'picture';
+  kind:
+    | 'playable'
+    | 'cloud'
+    | 'joint'
+    | 'remux'
+    | 'picture'
+    | 'exportable'
+    | 'tempo'
+    | 'sound'
+    | 'with-sound'
+    | 'filmstrip';
   input: string;
   outputs: string[];
   background: () => boolean;
@@ -20,7 +32,14 @@ export interface FakeEncode {
 export function fakeTool() {
   const encodes: FakeEncode[] = [];
   const waiting: Array<(encode: FakeEncode) => void> = [];
-  const state = { low: false, holding: [] as boolean[], stopped: false };
+  const state = {
+    low: false,
+    holding: [] as boolean[],
+    stopped: false,
+    /** What the sound test and the probe answer. */
+    sound: true as boolean | undefined,
+    probe: { ...UNKNOWN_PROBE, durationSeconds: 30, width: 320, height: 180 } as MediaProbe,
+  };
   let taken = 0;
 
   function start<T>(
@@ -107,6 +126,53 @@ export function fakeTool() {
         () => false,
         (ok) => ok,
       ),
+    encodeExportable: (
+      input: string,
+      output: string,
+      onProgress?: ((percent: number) => void) | null,
+    ) =>
+      start(
+        'exportable',
+        input,
+        [output],
+        () => false,
+        (ok) => ok,
+        onProgress,
+      ),
+    encodeTempo: (input: string, output: string) =>
+      start(
+        'tempo',
+        input,
+        [output],
+        () => false,
+        (ok) => ok,
+      ),
+    extractSound: (input: string, output: string) =>
+      start(
+        'sound',
+        input,
+        [output],
+        () => false,
+        (ok) => ok,
+      ),
+    putSoundUnder: (video: string, _sound: string, output: string) =>
+      start(
+        'with-sound',
+        video,
+        [output],
+        () => false,
+        (ok) => ok,
+      ),
+    makeFilmstrip: (input: string, output: string) =>
+      start(
+        'filmstrip',
+        input,
+        [output],
+        () => true,
+        (ok) => (ok ? filmstripSpec(state.probe.durationSeconds ?? 1, 320, 180) : undefined),
+      ),
+    hasSound: async () => state.sound,
+    probeMedia: async () => ({ ...state.probe }),
     isBatteryLow: () => state.low,
     holdBackgroundTools: (on: boolean) => void state.holding.push(on),
     stopMediaTools: () => void (state.stopped = true),
@@ -133,12 +199,15 @@ export async function storeFixture(setup: LocalMediaSetup = {}) {
   const fake = fakeTool();
   const venue = { now: 'computer' as WorkVenue };
   const reports: { message: string; fields?: Record<string, unknown> }[] = [];
+  const readingCopy = { underWay: false };
   const store = createMediaStore({
     shell: fixture.shell,
     userDataDir: fixture.userData,
     media: fixture.media,
     tool: fake.tool,
     workVenue: { workVenueSetting: () => venue.now },
+    outputFolder: fixture.outputFolder,
+    readingCopyUnderWay: () => readingCopy.underWay,
     log: fixture.log,
     reportError: (message, fields) => void reports.push({ message, fields }),
     now: () => fixture.clock.now,
@@ -155,5 +224,5 @@ export async function storeFixture(setup: LocalMediaSetup = {}) {
     window.sent
       .filter((event) => event.channel === 'media:prepare-progress')
       .map((event) => event.args);
-  return { ...fixture, ...fake, venue, reports, store, window, source, progress };
+  return { ...fixture, ...fake, venue, reports, readingCopy, store, window, source, progress };
 }

@@ -13,20 +13,30 @@ import type { MediaLog } from '../media-log';
 import { freshStoreState, type MediaStoreContext, type StoreEncodes } from './media-store-context';
 import { createPlayableCopies } from './playable-copies';
 import { createPrepareJobs } from './prepare-jobs';
-import { bringingDownReadingCopy } from '../local/reading-copies';
+import type { OutputFolder } from '../../files/output-folder';
+import type { CopyTool } from './copy-tool';
+import { createExportableCopies } from './exportable-copies';
+import { createFilmstrips } from './filmstrips';
+import { createSoundAlone } from './sound-alone';
+import { createTempoCopies } from './tempo-copies';
+import { createWithSound } from './with-sound';
 
 export interface MediaStoreOptions {
   shell: Pick<Shell, 'app' | 'power' | 'system' | 'allWindows'>;
   userDataDir: string;
   media: LocalMedia;
   /** The media tool's encodes, battery and process control. */
-  tool: StoreEncodes & {
-    drawStill(input: string, output: string): Promise<boolean>;
-    isBatteryLow(): boolean;
-    holdBackgroundTools(on: boolean): void;
-    stopMediaTools(): void;
-  };
+  tool: StoreEncodes &
+    CopyTool & {
+      drawStill(input: string, output: string): Promise<boolean>;
+      isBatteryLow(): boolean;
+      holdBackgroundTools(on: boolean): void;
+      stopMediaTools(): void;
+    };
   workVenue: Pick<WorkVenueSetting, 'workVenueSetting'>;
+  outputFolder: Pick<OutputFolder, 'outputRoom'>;
+  /** A reading copy of a cloud file is being brought down. */
+  readingCopyUnderWay(): boolean;
   log: MediaLog;
   reportError(message: string, fields?: Record<string, unknown>): void;
   now?: () => number;
@@ -79,6 +89,7 @@ export function createMediaStore(options: MediaStoreOptions) {
   });
   const jobs = createPrepareJobs(context, lanes);
   const cloud = createCloudCopies(context, jobs);
+  const sound = createSoundAlone(context, tool);
 
   function cancelPrepare(itemId: unknown): void {
     if (!isItemId(itemId)) return;
@@ -102,13 +113,22 @@ export function createMediaStore(options: MediaStoreOptions) {
     cancelPrepare,
     sweepAtStart: cloud.sweepAtStart,
     sweepCloudCopies: cloud.sweepCloudCopies,
+    exportable: createExportableCopies(context, lanes, tool),
+    tempo: createTempoCopies(context, tool),
+    soundAlone: sound.soundAlone,
+    releaseSoundAlone: sound.releaseSoundAlone,
+    withSound: createWithSound(context, tool, {
+      outputFolder: options.outputFolder,
+      offerPath: (file) => options.media.offerPath(file),
+    }),
+    filmstrip: createFilmstrips(context, tool),
     stopMediaStore(): void {
       context.state.stopping = true;
       lanes.stop();
       tool.stopMediaTools();
     },
     mediaStoreBusy: (): boolean =>
-      context.state.direct.size > 0 || lanes.busy() || bringingDownReadingCopy(),
+      context.state.direct.size > 0 || lanes.busy() || options.readingCopyUnderWay(),
   };
 }
 
