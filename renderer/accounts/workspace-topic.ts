@@ -127,8 +127,11 @@ export function workspaceTopics(services: TopicServices) {
     current.linger = null;
     const entry = { listener };
     current.listeners.add(entry);
-    if (!current.channel) void join(current);
-    else if (current.down || current.ever) {
+    if (!current.channel) {
+      join(current).catch((error: unknown) =>
+        logger.error('[workspace-topic] join failed', { error }),
+      );
+    } else if (current.down || current.ever) {
       // A channel still on its first join tells nothing until it is in.
       const status: TopicStatus = current.down ? 'down' : 'joined';
       queueMicrotask(() => {
