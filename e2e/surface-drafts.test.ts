@@ -250,6 +250,23 @@ describe('the drafts database in a real browser', () => {
     expect(await draftOf('row-wiped')).toBeNull();
   });
 
+  it('lets another page delete the database while this one holds it open', async () => {
+    await freshPage();
+    await read(movedDraft('row-elsewhere', 1, 10));
+    // Another page's sign-out: its deletion is not blocked by this page's connection.
+    expect(
+      await read(`new Promise((resolve) => {
+        const request = indexedDB.deleteDatabase('quenfield-drafts');
+        request.onsuccess = () => resolve('deleted');
+        request.onblocked = () => resolve('blocked');
+      })`),
+    ).toBe('deleted');
+    // This page opens the database again on its next call, empty.
+    expect(await draftOf('row-elsewhere')).toBeNull();
+    await read(movedDraft('row-elsewhere', 1, 20));
+    expect(await draftOf('row-elsewhere')).toMatchObject({ baseRevision: 1 });
+  });
+
   it('is deleted by the sign-out wipe, a lost session too', async () => {
     await freshPage();
     await read(movedDraft('row-lost-session', 1, 10));
