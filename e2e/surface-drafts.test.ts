@@ -186,3 +186,119 @@ describe('drafts in a real browser', () => {
     expect(await c1From()).toBe(200);
   });
 });
+
+/** The names of the page's IndexedDB databases. */
+const databaseNames = () =>
+  read<string[]>('indexedDB.databases().then((all) => all.map((db) => db.name))');
+
+/** Opens the drafts database outside the store, as another page would, and holds it. */
+const holdDatabase = (version: number) =>
+  read<unknown>(`new Promise((resolve, reject) => {
+    const request = indexedDB.open('quenfield-drafts', ${version});
+    request.onsuccess = () => {
+      const db = request.result;
+      window.heldDatabase = db;
+      const store = db.objectStoreNames.contains('drafts')
+        ? db.transaction('drafts', 'readonly').objectStore('drafts')
+        : null;
+      resolve({ version: db.version, stores: [...db.objectStoreNames], keyPath: store?.keyPath ?? null });
+    };
+    request.onerror = () => reject(request.error);
+  })`);
+
+const releaseDatabase = () => read('window.heldDatabase.close(), null');
+
+describe('the drafts database in a real browser', () => {
+  it('is "quenfield-drafts" v1 with the store "drafts" keyed by "key", opened once for every call', async () => {
+    await freshPage();
+    await read(`(() => {
+      const open = indexedDB.open.bind(indexedDB);
+      window.draftOpens = 0;
+      indexedDB.open = (...args) => ((window.draftOpens += 1), open(...args));
+      return null;
+    })()`);
+    await read(`Promise.all([
+      window.draftsTest.writeDraft({ key: 'canvases:one', document: { v: 1 } }),
+      window.draftsTest.writeDraft({ key: 'canvases:two', document: { v: 2 } }),
+      window.draftsTest.readDraft('canvases:one'),
+      window.draftsTest.deleteDraft('canvases:two'),
+    ]).then(() => null)`);
+    expect(await read('window.draftOpens')).toBe(1);
+    expect(await draftOf('x')).toBeNull();
+    expect(await read(`window.draftsTest.readDraft('canvases:one')`)).toEqual({
+      key: 'canvases:one',
+      document: { v: 1 },
+    });
+    expect(await read(`window.draftsTest.readDraft('canvases:two')`)).toBeNull();
+    expect(await holdDatabase(1)).toEqual({ version: 1, stores: ['drafts'], keyPath: 'key' });
+    await releaseDatabase();
+  });
+
+  it('deletes the database after its open has settled, without waiting for other pages', async () => {
+    await freshPage();
+    await read(movedDraft('row-wiped', 1, 10));
+    // Another page holds it open: the deletion waits for that page, the caller does not.
+    await holdDatabase(1);
+    await read('window.draftsTest.deleteDraftsDatabase()');
+    expect(await databaseNames()).toContain('quenfield-drafts');
+    await releaseDatabase();
+    await poll<string[]>(
+      'indexedDB.databases().then((all) => all.map((db) => db.name))',
+      (names) => !names.includes('quenfield-drafts'),
+    );
+    // The next write opens a new, empty database.
+    expect(await draftOf('row-wiped')).toBeNull();
+  });
+
+  it('lets another page delete the database while this one holds it open', async () => {
+    await freshPage();
+    await read(movedDraft('row-elsewhere', 1, 10));
+    // Another page's sign-out: its deletion is not blocked by this page's connection.
+    expect(
+      await read(`new Promise((resolve) => {
+        const request = indexedDB.deleteDatabase('quenfield-drafts');
+        request.onsuccess = () => resolve('deleted');
+        request.onblocked = () => resolve('blocked');
+      })`),
+    ).toBe('deleted');
+    // This page opens the database again on its next call, empty.
+    expect(await draftOf('row-elsewhere')).toBeNull();
+    await read(movedDraft('row-elsewhere', 1, 20));
+    expect(await draftOf('row-elsewhere')).toMatchObject({ baseRevision: 1 });
+  });
+
+  it('is deleted by the sign-out wipe, a lost session too', async () => {
+    await freshPage();
+    await read(movedDraft('row-lost-session', 1, 10));
+    expect(await databaseNames()).toContain('quenfield-drafts');
+    await read(`window.draftsTest.wipe('member-1'), null`);
+    await poll<string[]>(
+      'indexedDB.databases().then((all) => all.map((db) => db.name))',
+      (names) => !names.includes('quenfield-drafts'),
+    );
+  });
+
+  it.each([
+    ['a database of a newer version', 'newer'],
+    ['no IndexedDB', 'missing'],
+  ])('answers null and does nothing with %s', async (_case, how) => {
+    await freshPage();
+    if (how === 'newer') {
+      await holdDatabase(2);
+      await releaseDatabase();
+    } else {
+      await read(`Object.defineProperty(window, 'indexedDB', { value: undefined }), null`);
+    }
+    expect(
+      await read(`(async () => {
+        const calls = [
+          window.draftsTest.writeDraft({ key: 'k', document: {} }),
+          window.draftsTest.readDraft('k'),
+          window.draftsTest.deleteDraft('k'),
+          window.draftsTest.deleteDraftsDatabase(),
+        ];
+        return Promise.all(calls.map((call) => call.then((value) => value ?? null, (error) => 'threw ' + error)));
+      })()`),
+    ).toEqual([null, null, null, null]);
+  });
+});

@@ -3,7 +3,14 @@
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Toaster } from 'sonner';
-import { readDraft, writeDraft, type DraftRecord } from '../../renderer/accounts/drafts';
+import { wipeLocalAccountData } from '../../renderer/accounts/account-wipe';
+import {
+  deleteDraft,
+  deleteDraftsDatabase,
+  readDraft,
+  writeDraft,
+  type DraftRecord,
+} from '../../renderer/accounts/drafts';
 import { parseStoredTimeline } from '../../renderer/timeline/model/stored-timeline';
 import { TimelineHistory } from '../../renderer/timeline/store/timeline-history';
 import { timelineSavePath } from '../../renderer/timeline/store/timeline-save-path';
@@ -44,6 +51,9 @@ interface DraftsTest {
   twoClips: () => TimelineDocument;
   writeDraft: (record: DraftRecord) => Promise<void>;
   readDraft: (key: string) => Promise<DraftRecord | null>;
+  deleteDraft: (key: string) => Promise<void>;
+  deleteDraftsDatabase: () => Promise<void>;
+  wipe: (userId: string) => void;
   open: (rowId: string, revision: number) => void;
   ready: boolean;
   handle: SurfaceDocumentHandle<TimelineDocument, EditOp> | null;
@@ -90,6 +100,9 @@ window.draftsTest = {
   twoClips,
   writeDraft,
   readDraft,
+  deleteDraft,
+  deleteDraftsDatabase,
+  wipe: wipeLocalAccountData,
   open: () => undefined,
   ready: false,
   handle: null,

@@ -12,6 +12,7 @@ import { outboxPageRoutes } from './mail/outbox-page';
 import type { Objects } from './objects';
 import { objectRoutes } from './objects/object-routes';
 import { allowPageOrigins, DEFAULT_PAGE_ORIGINS } from './page-origins';
+import { accountPreferenceRoutes } from './routes/account-preferences';
 import { accountSessionRoutes } from './routes/account-session';
 import { agentScreenRoutes } from './routes/agent-screens';
 import { authEmailRoutes } from './routes/auth-email';
@@ -104,6 +105,7 @@ export function createBackendApp(context: BackendContext): Hono {
   app.route('/api', fallbackRoutes(context));
   app.route('/api/auth', authEmailRoutes(context.accounts));
   app.route('/api/account', accountSessionRoutes(context.accounts));
+  app.route('/api/account', accountPreferenceRoutes(context));
   app.route('/api/pulse', pulseRoutes(context));
   mountAccounts(app, context.accounts);
   app.route(

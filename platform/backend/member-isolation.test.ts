@@ -110,24 +110,26 @@ function http(
   };
 }
 
-async function joinRealtime(token: string | null): Promise<Answer> {
-  const socket = new WebSocket(`${backend.url.replace('http', 'ws')}${REALTIME_PATH}`);
-  await new Promise((resolve) => socket.once('open', resolve));
-  const reply = new Promise<string>((resolve) =>
-    socket.once('message', (data) => resolve(String(data))),
-  );
-  socket.send(
-    JSON.stringify({
-      type: 'join',
-      topic: `sync:${ids.workspace}`,
-      ref: '1',
-      token: token ?? undefined,
-    }),
-  );
-  const text = await reply;
-  socket.close();
-  return { status: (JSON.parse(text) as { status: string }).status, text };
-}
+const joinRealtime =
+  (kind: 'sync' | 'editor') =>
+  async (token: string | null): Promise<Answer> => {
+    const socket = new WebSocket(`${backend.url.replace('http', 'ws')}${REALTIME_PATH}`);
+    await new Promise((resolve) => socket.once('open', resolve));
+    const reply = new Promise<string>((resolve) =>
+      socket.once('message', (data) => resolve(String(data))),
+    );
+    socket.send(
+      JSON.stringify({
+        type: 'join',
+        topic: `${kind}:${ids.workspace}`,
+        ref: '1',
+        token: token ?? undefined,
+      }),
+    );
+    const text = await reply;
+    socket.close();
+    return { status: (JSON.parse(text) as { status: string }).status, text };
+  };
 
 const attempts: Attempt[] = [
   {
@@ -429,7 +431,18 @@ const attempts: Attempt[] = [
     live: 200,
     other: 403,
   },
-  { route: 'JOIN realtime sync:<workspace>', call: joinRealtime, live: 'ok', other: 'error' },
+  {
+    route: 'PATCH /api/account/preferences',
+    call: http('PATCH', '/api/account/preferences', { body: () => ({ 'quenfield:clock': '24h' }) }),
+    live: 204,
+    other: 204,
+  },
+  ...(['sync', 'editor'] as const).map((kind) => ({
+    route: `JOIN realtime ${kind}:<workspace>`,
+    call: joinRealtime(kind),
+    live: 'ok',
+    other: 'error',
+  })),
   // Last: they end the caller's session and account.
   { route: 'POST /auth/v1/logout', call: http('POST', '/auth/v1/logout'), live: 204, other: 204 },
   {

@@ -11,7 +11,8 @@ import { documentFaults, type DocumentFaults } from './documents/document-faults
 import { liveSessions } from './live-sessions';
 import { mailLogLine, type LocalMail } from './mail/local-mail';
 import { runMigrations } from './migrations';
-import { attachRealtime } from './realtime/realtime-server';
+import { attachRealtime, type OpenedDocument } from './realtime/realtime-server';
+import { listenForWorkspaceRows } from './realtime/workspace-rows';
 import { DEFAULT_PAGE_ORIGINS } from './page-origins';
 import { openObjects } from './objects';
 import type { UploadFaults } from './objects/upload-faults';
@@ -59,6 +60,11 @@ export interface RunningBackend {
   syncFaults: SyncFaults;
   /** The test switch of the object store's part uploads. */
   uploadFaults: UploadFaults;
+  /**
+   * Tells the workspace's realtime topic that a timeline or canvas was opened, as the agent
+   * tools will when an agent opens one.
+   */
+  announceOpened(workspaceId: string, opened: OpenedDocument): void;
   close(): Promise<void>;
 }
 
@@ -83,6 +89,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   const tokens = accessTokens(options.signingKey || randomBytes(32).toString('base64url'));
   const sessions = liveSessions(db, tokens);
   const rowChanges = await listenForRowChanges(db);
+  const workspaceRows = await listenForWorkspaceRows(db);
   const faults = documentFaults();
   const pageOrigins = options.pageOrigins ?? DEFAULT_PAGE_ORIGINS;
   const { localMail } = options;
@@ -117,7 +124,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     );
     started.once('error', reject);
   });
-  const realtime = attachRealtime(server, { db, sessions, rowChanges });
+  const realtime = attachRealtime(server, { db, sessions, rowChanges, workspaceRows });
   const port = (server.address() as AddressInfo).port;
   return {
     url: `http://127.0.0.1:${port}`,
@@ -129,11 +136,13 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     accounts,
     syncFaults: streamFaults,
     uploadFaults: objects.faults,
+    announceOpened: realtime.announceOpened,
     async close() {
       faults.release();
       objects.faults.release();
       await realtime.close();
       await rowChanges.stop();
+      await workspaceRows.stop();
       // A client still reading a response (or keeping its socket) must not hold the stop.
       const closed = new Promise<void>((resolve) => server.close(() => resolve()));
       server.closeAllConnections();

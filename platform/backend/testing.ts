@@ -54,6 +54,8 @@ export async function startTestBackend(
 export { newUserId, seedDocumentRow, seedLibraryItems, seedWorkspace } from './documents/testing';
 // The backend's streamed columns, which the replica schemas built against it keep in step with.
 export { STREAMED_TABLES } from './sync/synced-tables';
+// The preference keys the backend keeps, which the page's list keeps in step with.
+export { SYNCED_PREFERENCE_KEYS } from './routes/account-preferences';
 
 export interface SeededJob {
   workspaceId: string;

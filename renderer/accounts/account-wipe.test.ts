@@ -44,12 +44,11 @@ afterEach(() => {
   sessionStorage.clear();
 });
 
-// Unsent preferences belong to the preferences sync, which drops them itself.
 const PREFS_KEY = 'account-prefs:unsent';
 
 function kept(): string[] {
   return Object.keys(LOCAL)
-    .filter((key) => key !== PREFS_KEY && localStorage.getItem(key) !== null)
+    .filter((key) => localStorage.getItem(key) !== null)
     .sort();
 }
 
@@ -71,7 +70,13 @@ describe('wipeLocalAccountData', () => {
       'a lost session',
       false,
       {
-        kept: [...ALWAYS_KEPT, 'quenfield_active_exports', 'recorder:camera', 'recorder:script'],
+        kept: [
+          ...ALWAYS_KEPT,
+          'quenfield_active_exports',
+          'recorder:camera',
+          'recorder:script',
+          PREFS_KEY,
+        ],
         heldFor: 'u-a',
         camera: LOCAL['recorder:camera'],
         forgets: 0,
@@ -86,7 +91,6 @@ describe('wipeLocalAccountData', () => {
     expect(localStorage.getItem('recorder:camera')).toBe(expected.camera);
     expect(sessionStorage.getItem('editor:clipboard')).toBeNull();
     expect(forgets).toBe(expected.forgets);
-    if (!requested) expect(localStorage.getItem(PREFS_KEY)).toBe(LOCAL[PREFS_KEY]);
   });
 
   it('moves the account epoch on, runs the callbacks in order, then clears the query cache', () => {
@@ -126,15 +130,15 @@ describe('wipeLocalAccountData', () => {
 
 describe('a lost session, then a sign-in', () => {
   it.each([
-    ['the same member', 'u-a', { exports: true, script: true, forgets: 0 }],
-    ['another member', 'u-b', { exports: false, script: false, forgets: 1 }],
+    ['the same member', 'u-a', { exports: true, script: true, prefs: true, forgets: 0 }],
+    ['another member', 'u-b', { exports: false, script: false, prefs: false, forgets: 1 }],
   ])('by %s', (_case, nextUser, expected) => {
     wipeLocalAccountData('u-a');
     adoptAccountOnSignIn(nextUser);
     expect(localStorage.getItem('quenfield_held_for')).toBeNull();
     expect(localStorage.getItem('quenfield_active_exports') !== null).toBe(expected.exports);
     expect(localStorage.getItem('recorder:script') !== null).toBe(expected.script);
-    if (nextUser === 'u-a') expect(localStorage.getItem(PREFS_KEY)).toBe(LOCAL[PREFS_KEY]);
+    expect(localStorage.getItem(PREFS_KEY) !== null).toBe(expected.prefs);
     expect(forgets).toBe(expected.forgets);
     adoptAccountOnSignIn('u-c');
     expect(forgets).toBe(expected.forgets);
@@ -142,11 +146,7 @@ describe('a lost session, then a sign-in', () => {
 
   it('adopts without a held account doing nothing', () => {
     adoptAccountOnSignIn('u-b');
-    expect(kept()).toEqual(
-      Object.keys(LOCAL)
-        .filter((key) => key !== PREFS_KEY)
-        .sort(),
-    );
+    expect(kept()).toEqual(Object.keys(LOCAL).sort());
     expect(forgets).toBe(0);
   });
 });

@@ -4,6 +4,8 @@
 import { signedOutOnPurpose } from '../frame/platform-wrapper';
 import { queryClient } from '../frame/query-client';
 import { bumpAccountEpoch } from './account-epoch';
+import { dropUnsentPreferences } from './account-preferences';
+import { deleteDraftsDatabase } from './drafts';
 
 export const FORGET_ACCOUNT_EVENT = 'quenfield:forget-account';
 
@@ -53,20 +55,22 @@ function removeAccountKeys(): void {
 /** Run on the signed-out event with the id of the account that just ended. */
 export function wipeLocalAccountData(previousUserId: string | null): void {
   if (typeof window === 'undefined') return;
-  // The timeline and library item caches drop themselves on the change of account.
+  // The timeline document cache empties itself on the change of account.
   bumpAccountEpoch();
   queryClient.clear();
   const requested = signedOutOnPurpose();
-  // Unsent account preferences (dropUnsentPreferences) are dropped with the event once the
-  // preferences sync exists.
-  if (requested) forgetAccount();
+  if (requested) {
+    dropUnsentPreferences();
+    forgetAccount();
+  }
   try {
     sessionStorage.removeItem(EDITOR_CLIPBOARD_KEY);
   } catch {
     // Nothing to remove.
   }
   try {
-    // The drafts database (deleteDraftsDatabase) goes here in both cases once it can be deleted.
+    // The drafts go in both cases: a lost session leaves none for whoever signs in next.
+    void deleteDraftsDatabase();
     if (requested) {
       localStorage.removeItem(HELD_FOR_KEY);
       clearTeleprompterScript();
@@ -90,7 +94,7 @@ export function adoptAccountOnSignIn(userId: string): void {
     if (heldFor === null) return;
     localStorage.removeItem(HELD_FOR_KEY);
     if (heldFor === userId) return;
-    // The held account's unsent preferences (dropUnsentPreferences) go first once they exist.
+    dropUnsentPreferences();
     localStorage.removeItem(ACTIVE_EXPORTS_KEY);
     forgetAccount();
     clearTeleprompterScript();

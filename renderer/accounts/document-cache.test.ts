@@ -1,5 +1,5 @@
 // The device's timeline document cache over the member's real replica, fed by the backend
-// stand-in's row stream.
+// stand-in's row stream, with the real sync client's connection.
 import { waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
@@ -9,13 +9,20 @@ import {
   writeRow,
   type NestedBackend,
 } from '../editor/testing/nested-backend';
-import { installRowWatcher } from '../replica/watch-rows';
+import { testConnector } from '../../platform/sync/testing';
+import { installRowWatcher, rowWatcherOf, type RowWatcher } from '../replica/watch-rows';
 import { bumpAccountEpoch } from './account-epoch';
 import {
   cachedTimelineDoc,
+  cachedTimelineList,
+  cachedTimelineMedia,
   cacheTimelineDoc,
+  cacheTimelineList,
+  cacheTimelineMedia,
   clearTimelineCache,
   dropTimelineDoc,
+  evictTimeline,
+  freshTimelineList,
   TIMELINE_CACHE_SIZE,
 } from './document-cache';
 import { rememberActiveWorkspace } from './index';
@@ -120,5 +127,86 @@ describe('the timeline document cache', () => {
     // The next write starts the watch again.
     cacheTimelineDoc(id, { edl: doc('online'), name: null, revision: 1 });
     await waitFor(() => expect(cachedTimelineDoc(id)?.edl.meta.title).toBe('online'));
+  });
+
+  it('hands out nothing while the sync client is not connected, and again once it is', async () => {
+    const id = await seedTimeline(harness);
+    await cached(id, 1);
+    await harness.sync.disconnect();
+    expect(cachedTimelineDoc(id)).toBeNull();
+    const [member] = await harness.backend.db.query<{ user_id: string }>(
+      'select user_id from workspace_members where workspace_id = $1',
+      [harness.workspaceId],
+    );
+    const token = await harness.backend.signAccessToken(member!.user_id);
+    await harness.sync.connect(testConnector(harness.backend.url, () => token));
+    await waitFor(() => expect(cachedTimelineDoc(id)).not.toBeNull());
+  });
+
+  it('evicts a timeline with the children the cached list names, from the entries and the list', async () => {
+    const [parent, child, other] = [
+      await seedTimeline(harness),
+      await seedTimeline(harness),
+      await seedTimeline(harness),
+    ];
+    for (const id of [parent!, child!, other!]) await cached(id, 1);
+    const list = [
+      { id: parent!, parentId: null },
+      { id: child!, parentId: parent! },
+      { id: other!, parentId: null },
+    ];
+    cacheTimelineList(list);
+    evictTimeline(parent!);
+    expect([parent, child, other].map((id) => cachedTimelineDoc(id!) !== null)).toEqual([
+      false,
+      false,
+      true,
+    ]);
+    expect(cachedTimelineList()).toEqual([{ id: other!, parentId: null }]);
+  });
+
+  it('keeps media lists and the timeline list for the active workspace only', async () => {
+    cacheTimelineMedia('t1', ['clip'], 'other-workspace');
+    cacheTimelineList([{ id: 't1', parentId: null }], 'other-workspace');
+    expect([cachedTimelineMedia('t1'), cachedTimelineList()]).toEqual([null, null]);
+
+    cacheTimelineMedia('t1', ['clip']);
+    cacheTimelineList([{ id: 't1', parentId: null }]);
+    expect(cachedTimelineMedia('t1')).toEqual(['clip']);
+    expect(freshTimelineList(60_000)).toEqual([{ id: 't1', parentId: null }]);
+    expect(freshTimelineList(0)).toBeNull();
+    // A dropped document keeps its media.
+    dropTimelineDoc('t1');
+    expect(cachedTimelineMedia('t1')).toEqual(['clip']);
+
+    rememberActiveWorkspace('member', 'other-workspace');
+    expect([cachedTimelineMedia('t1'), cachedTimelineList()]).toEqual([null, null]);
+  });
+
+  it('reads media lists without counting a use', async () => {
+    const ids = Array.from({ length: TIMELINE_CACHE_SIZE + 1 }, (_, at) => `t${at}`);
+    for (const id of ids.slice(0, TIMELINE_CACHE_SIZE)) cacheTimelineMedia(id, [id]);
+    expect(cachedTimelineMedia(ids[0]!)).toEqual([ids[0]]);
+    cacheTimelineMedia(ids[TIMELINE_CACHE_SIZE]!, ['ninth']);
+    expect(cachedTimelineMedia(ids[0]!)).toBeNull();
+    expect(cachedTimelineMedia(ids[1]!)).toEqual([ids[1]]);
+  });
+
+  it('runs one revision watch for the bound workspace however many timelines it holds', async () => {
+    let watches = 0;
+    const real = rowWatcherOf(harness.sync);
+    const counting: RowWatcher = (query, ...rest) => {
+      if (query.includes('FROM timeline_variations WHERE workspace_id')) watches += 1;
+      return real(query, ...rest);
+    };
+    const uninstall = installRowWatcher(counting);
+    try {
+      const ids = [await seedTimeline(harness), await seedTimeline(harness)];
+      for (const id of ids) await cached(id, 1);
+      cacheTimelineMedia(ids[0]!, []);
+      expect(watches).toBe(1);
+    } finally {
+      uninstall();
+    }
   });
 });

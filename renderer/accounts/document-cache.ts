@@ -1,7 +1,11 @@
-// The last timeline documents opened in this workspace, kept in memory so that an editor can
-// reopen one at once. An entry is handed out only while the replica's revision rows are live
-// and show no newer revision of that timeline.
+// The last timeline documents opened in this workspace, with their media lists and the
+// workspace's timeline list, kept in memory so that an editor can reopen one at once. A document
+// is handed out only while the sync client is connected and the replica's revision rows show no
+// newer revision of that timeline. The cache belongs to one workspace and one member: it empties
+// itself when the active workspace or the account changes, and when the member goes idle.
 import type { TimelineDocument } from '../timeline/model/timeline-document';
+import { onActivityChange } from '../frame/activity-watch';
+import { syncClientConnected } from '../replica/sync-connection';
 import { watchRows } from '../replica/watch-rows';
 import { onAccountSwitch } from './account-epoch';
 import { activeWorkspaceId } from './workspaces/active-workspace';
@@ -12,8 +16,15 @@ export interface TimelineDocEntry {
   revision: number;
 }
 
+/** A timeline of the workspace's list, with the timeline it is nested in, if any. */
+export interface TimelineListEntry {
+  id: string;
+  parentId: string | null;
+}
+
 interface CacheEntry {
   doc: TimelineDocEntry | null;
+  /** The editor's media list of the timeline. */
   media: unknown;
 }
 
@@ -29,17 +40,15 @@ const REVISIONS_QUERY = 'SELECT id, revision, name FROM timeline_variations WHER
 
 // Map order is use order: the first entry is the least recently used.
 const entries = new Map<string, CacheEntry>();
+let list: readonly TimelineListEntry[] | null = null;
+let listStoredAt = 0;
 let boundWorkspace: string | null = null;
 let revisions: Map<string, RevisionRow> | null = null;
 let stopWatch: (() => void) | null = null;
-// The page has no word from the sync client itself: a revision watch that answered and has not
-// failed since is what counts as connected.
-let replicaLive = false;
 
 function stopRevisionWatch(): void {
   stopWatch?.();
   stopWatch = null;
-  replicaLive = false;
 }
 
 function startRevisionWatch(workspaceId: string): void {
@@ -60,12 +69,11 @@ function startRevisionWatch(workspaceId: string): void {
     (rows) => {
       if (watch.stopped) return;
       revisions = new Map(rows.map((row) => [row.id, row]));
-      replicaLive = true;
     },
     () => {
       if (watch.stopped) return;
-      // The next write to the cache starts it again.
-      replicaLive = false;
+      // Revisions that can no longer be followed vouch for nothing; the next touch watches again.
+      revisions = null;
       if (stopWatch === end) stopWatch = null;
       end();
     },
@@ -82,6 +90,12 @@ function checkWorkspace(): void {
   boundWorkspace = active;
 }
 
+/** Whether a write that began for this workspace may land. */
+function writesFor(workspaceId: string | null): boolean {
+  checkWorkspace();
+  return workspaceId !== null && workspaceId === boundWorkspace;
+}
+
 function touch(id: string): CacheEntry {
   if (!stopWatch && boundWorkspace) startRevisionWatch(boundWorkspace);
   const entry = entries.get(id) ?? { doc: null, media: null };
@@ -96,7 +110,7 @@ export function cachedTimelineDoc(id: string): TimelineDocEntry | null {
   const doc = entries.get(id)?.doc;
   if (!doc) return null;
   const row = revisions?.get(id);
-  if (!row || row.revision > doc.revision || !replicaLive) return null;
+  if (!row || row.revision > doc.revision || !syncClientConnected()) return null;
   touch(id);
   return { edl: doc.edl, name: row.name ?? doc.name, revision: doc.revision };
 }
@@ -106,9 +120,8 @@ export function cacheTimelineDoc(
   doc: TimelineDocEntry,
   workspaceId: string | null = activeWorkspaceId(),
 ): void {
-  checkWorkspace();
   // A fetch that began in another workspace writes nothing.
-  if (!workspaceId || workspaceId !== boundWorkspace) return;
+  if (!writesFor(workspaceId)) return;
   const entry = touch(id);
   const cached = entry.doc;
   if (cached && cached.revision > doc.revision) return;
@@ -120,11 +133,61 @@ export function dropTimelineDoc(id: string): void {
   if (entry) entry.doc = null;
 }
 
+/** Forgets the timeline and, as far as the cached list tells, the timelines nested in it. */
+export function evictTimeline(id: string): void {
+  entries.delete(id);
+  if (!list) return;
+  const children = new Set(list.filter((timeline) => timeline.parentId === id).map((t) => t.id));
+  for (const child of children) entries.delete(child);
+  list = list.filter((timeline) => timeline.id !== id && !children.has(timeline.id));
+}
+
+/** The editor's media list of the timeline; reading it does not count as a use. */
+export function cachedTimelineMedia(id: string): unknown {
+  checkWorkspace();
+  return entries.get(id)?.media ?? null;
+}
+
+export function cacheTimelineMedia(
+  id: string,
+  media: unknown,
+  workspaceId: string | null = activeWorkspaceId(),
+): void {
+  if (!writesFor(workspaceId)) return;
+  touch(id).media = media;
+}
+
+export function cachedTimelineList(): readonly TimelineListEntry[] | null {
+  checkWorkspace();
+  return list;
+}
+
+export function cacheTimelineList(
+  timelines: readonly TimelineListEntry[],
+  workspaceId: string | null = activeWorkspaceId(),
+): void {
+  if (!writesFor(workspaceId)) return;
+  list = timelines;
+  listStoredAt = Date.now();
+}
+
+/** The timeline list when it was stored less than `maxAgeMs` ago. */
+export function freshTimelineList(maxAgeMs: number): readonly TimelineListEntry[] | null {
+  checkWorkspace();
+  return list && Date.now() - listStoredAt < maxAgeMs ? list : null;
+}
+
 export function clearTimelineCache(): void {
   entries.clear();
+  list = null;
+  listStoredAt = 0;
   stopRevisionWatch();
   revisions = null;
 }
 
-// Another member's timelines must not be handed out after a change of account.
+// Another member's timelines must not be handed out after a change of account, and a page left
+// alone keeps no documents in memory.
 onAccountSwitch(clearTimelineCache);
+onActivityChange((active) => {
+  if (!active) clearTimelineCache();
+});

@@ -12,25 +12,47 @@ export interface DraftRecord {
 }
 
 let opening: Promise<IDBDatabase | null> | null = null;
+let current: IDBDatabase | null = null;
 
 function openDatabase(): Promise<IDBDatabase | null> {
   opening ??= new Promise((resolve) => {
+    let settled = false;
+    const answer = (db: IDBDatabase | null) => {
+      settled = true;
+      resolve(db);
+    };
     try {
-      if (typeof indexedDB === 'undefined') return resolve(null);
+      if (typeof indexedDB === 'undefined') return answer(null);
       const request = indexedDB.open(DATABASE, VERSION);
       request.onupgradeneeded = () => {
         if (!request.result.objectStoreNames.contains(STORE)) {
           request.result.createObjectStore(STORE, { keyPath: 'key' });
         }
       };
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => resolve(null);
-      request.onblocked = () => resolve(null);
+      request.onsuccess = () => {
+        const db = request.result;
+        // An open that was given up as blocked must not hold the database after all.
+        if (settled) return db.close();
+        // Another page deleting the database (a sign-out there) must not wait for this one.
+        db.onversionchange = () => {
+          db.close();
+          if (current === db) forget();
+        };
+        current = db;
+        answer(db);
+      };
+      request.onerror = () => answer(null);
+      request.onblocked = () => answer(null);
     } catch {
-      resolve(null);
+      answer(null);
     }
   });
   return opening;
+}
+
+function forget(): void {
+  current = null;
+  opening = null;
 }
 
 async function run<T>(
@@ -68,4 +90,23 @@ export async function writeDraft(record: DraftRecord): Promise<void> {
 
 export async function deleteDraft(key: string): Promise<void> {
   await run('readwrite', (store) => store.delete(key));
+}
+
+/** Closes the database once its open has settled, and deletes it (the sign-out wipe). */
+export async function deleteDraftsDatabase(): Promise<void> {
+  const db = await openDatabase();
+  db?.close();
+  forget();
+  await new Promise<void>((resolve) => {
+    try {
+      if (typeof indexedDB === 'undefined') return resolve();
+      const request = indexedDB.deleteDatabase(DATABASE);
+      request.onsuccess = () => resolve();
+      request.onerror = () => resolve();
+      // Deleted once the other pages have closed it; the wipe does not wait for them.
+      request.onblocked = () => resolve();
+    } catch {
+      resolve();
+    }
+  });
 }

@@ -1,6 +1,7 @@
 // The public face of accounts: what the rest of the page imports of sign-in, the member and
-// workspaces. The session, auth state, account operations, profile and workspaces, and the
-// account screens that are not built yet (settings, account menu, switcher, surface).
+// workspaces. The session, auth state, account operations, profile and workspaces, the
+// workspace's realtime topic, and the account screens that are not built yet (settings, account
+// menu, switcher, surface).
 import type { Session } from './session-view';
 import { sessionOrStored as storedOrCurrent } from './stored-session';
 
@@ -50,6 +51,17 @@ export {
 export { ProfileProvider, type InitialProfile } from './profile/profile-provider';
 export { shareFiles, shareSheetState, type ShareSheetState } from './share-sheet';
 export { ACCOUNT_PREFS_EVENT, setAccountPreference } from './account-preferences';
+export {
+  listenWorkspace,
+  workspaceTopic,
+  OPEN_CANVAS_EVENT,
+  OPEN_TIMELINE_EVENT,
+  ROW_CHANGE_EVENT,
+  type TopicListener,
+  type TopicStatus,
+} from './workspace-topic';
+export { useOpenCanvasSignal, useWorkspaceSignal } from './workspace-signals';
+export { useAskDialog, type AskOptions } from './ask-dialog';
 export { AccountMenu } from './account-menu';
 export { rememberEditorOrigin } from './editor-origin';
 export { SettingsDialog, SettingsDialogProvider, useSettingsDialog } from './settings-dialog';

@@ -1,4 +1,4 @@
-// Whether the page runs on a device with touch only, from the media queries of its pointer.
+// What the page knows of its pointer from the media queries: touch only, or a fine pointer.
 import { desktop } from './platform-wrapper';
 
 /** A media query's answer; a page without queries, or a query that fails, matches nothing. */
@@ -13,4 +13,9 @@ export function matchesMedia(query: string): boolean {
 /** Outside the desktop application, on a device with touch only. */
 export function isTouchOnly(): boolean {
   return !desktop && matchesMedia('(hover: none) and (pointer: coarse)');
+}
+
+/** A mouse or trackpad, or a page that cannot tell: Enter may answer instead of adding a line. */
+export function isFinePointer(): boolean {
+  return !matchesMedia('(pointer: coarse)');
 }

@@ -1,7 +1,9 @@
-// The page's watched queries and table notices over a replica database of the sync client.
-// The replica installs these when it opens; `watchRows` logs failures and keeps the cache, which
-// the undo (the replica's close) empties.
+// The page's watched queries, table notices and connection state over the replica of a sync
+// client. The replica installs these when it opens; `watchRows` logs failures and keeps the
+// cache, which the undo (the replica's close) empties.
 import type { ReplicaDatabase } from '../../platform/sync';
+import type { ReplicaSyncClient } from './replica-client';
+import { installSyncConnection } from './sync-connection';
 import { installTableWatcher, type TableWatcher } from './table-changes';
 import { forgetWatched } from './watch-cache';
 import { installRowWatcher, rowWatcherOf } from './watch-rows';
@@ -14,13 +16,15 @@ export function tableWatcherOf(database: ReplicaDatabase): TableWatcher {
   };
 }
 
-/** Serves the page's watches from this replica; answers the undo. */
-export function installReplicaWatchers(database: ReplicaDatabase): () => void {
-  const rows = installRowWatcher(rowWatcherOf(database));
-  const tables = installTableWatcher(tableWatcherOf(database));
+/** Serves the page's watches and connection state from this replica; answers the undo. */
+export function installReplicaWatchers(client: ReplicaSyncClient): () => void {
+  const rows = installRowWatcher(rowWatcherOf(client));
+  const tables = installTableWatcher(tableWatcherOf(client));
+  const connection = installSyncConnection(client);
   return () => {
     rows();
     tables();
+    connection();
     forgetWatched();
   };
 }

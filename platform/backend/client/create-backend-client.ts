@@ -25,7 +25,10 @@ export function createBackendClient(options: BackendClientOptions): BackendClien
     from: (table) => tableClient(base, table, auth, setup),
     realtime: {
       setAuth(token) {
+        if (token === realtimeToken) return;
         realtimeToken = token;
+        // Joined channels stay only while the backend accepts the new token.
+        if (token) channels.tokenChanged();
       },
       accessToken: () => realtimeToken,
       channel: channels.channel,

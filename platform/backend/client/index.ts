@@ -208,6 +208,7 @@ export type CreateBackendClient = (options: BackendClientOptions) => BackendClie
 export { createBackendClient } from './create-backend-client';
 export { createRealtimeChannels } from './realtime-channels';
 export type {
+  BroadcastMessage,
   RealtimeChannel,
   RealtimeChannelStatus,
   RealtimeChannels,

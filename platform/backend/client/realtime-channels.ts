@@ -1,7 +1,8 @@
 // The page's realtime channels on the hosted backend: one WebSocket for every channel, opened
 // with the first channel and opened again after a drop while channels remain. A channel joins
 // with the realtime token; its status is "SUBSCRIBED" once the backend lets it in,
-// "CHANNEL_ERROR" when refused, "TIMED_OUT" when no answer came and "CLOSED" when dropped.
+// "CHANNEL_ERROR" when refused (at the join, or later when the backend lets it go), "TIMED_OUT"
+// when no answer came and "CLOSED" when dropped. A listener of the event "*" hears every event.
 export type RealtimeChannelStatus = 'SUBSCRIBED' | 'CHANNEL_ERROR' | 'TIMED_OUT' | 'CLOSED';
 
 export interface BroadcastMessage {
@@ -22,6 +23,11 @@ export interface RealtimeChannel {
 export interface RealtimeChannels {
   channel(topic: string, options?: { config?: { private?: boolean } }): RealtimeChannel;
   removeChannel(channel: RealtimeChannel): Promise<'ok'>;
+}
+
+/** The channels with the call that hands the backend a token that replaced the last one. */
+export interface TokenedRealtimeChannels extends RealtimeChannels {
+  tokenChanged(): void;
 }
 
 /** The part of a WebSocket the channels use: the browser's, or `ws` in Node. */
@@ -47,6 +53,7 @@ export interface RealtimeChannelsOptions {
 const OPEN = 1;
 export const JOIN_TIMEOUT_MS = 10_000;
 export const RECONNECT_MS = 1_000;
+export const EVERY_EVENT = '*';
 
 interface ChannelEntry {
   channel: RealtimeChannel;
@@ -57,7 +64,7 @@ interface ChannelEntry {
   joinTimer: ReturnType<typeof setTimeout> | null;
 }
 
-export function createRealtimeChannels(options: RealtimeChannelsOptions): RealtimeChannels {
+export function createRealtimeChannels(options: RealtimeChannelsOptions): TokenedRealtimeChannels {
   const address = `${options.url.replace(/\/+$/, '').replace(/^http/, 'ws')}/realtime/v1/websocket`;
   const makeSocket =
     options.makeSocket ?? ((at: string) => new WebSocket(at) as unknown as SocketLike);
@@ -106,9 +113,15 @@ export function createRealtimeChannels(options: RealtimeChannelsOptions): Realti
       if (message.type === 'reply' && entry.joinRef !== null && message.ref === entry.joinRef) {
         entry.subscribed = message.status === 'ok';
         tell(entry, entry.subscribed ? 'SUBSCRIBED' : 'CHANNEL_ERROR');
+      } else if (message.type === 'dropped' && entry.subscribed) {
+        entry.subscribed = false;
+        tell(entry, 'CHANNEL_ERROR');
       } else if (message.type === 'broadcast' && entry.subscribed) {
-        for (const { event, listener } of entry.listeners) {
-          if (event === message.event) listener({ event, payload: message.payload });
+        const event = typeof message.event === 'string' ? message.event : '';
+        for (const listening of entry.listeners) {
+          if (listening.event === event || listening.event === EVERY_EVENT) {
+            listening.listener({ event, payload: message.payload });
+          }
         }
       }
     }
@@ -142,6 +155,11 @@ export function createRealtimeChannels(options: RealtimeChannelsOptions): Realti
   }
 
   return {
+    tokenChanged() {
+      const joined = [...entries.values()].some((entry) => entry.subscribed);
+      if (!joined || socket?.readyState !== OPEN) return;
+      socket.send(JSON.stringify({ type: 'access_token', token: options.token() }));
+    },
     channel(topic) {
       const entry: ChannelEntry = {
         channel: null as unknown as RealtimeChannel,

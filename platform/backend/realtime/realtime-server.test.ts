@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import {
   createRealtimeChannels,
+  type BroadcastMessage,
   type RealtimeChannelStatus,
   type SocketLike,
 } from '../client/realtime-channels';
@@ -71,6 +72,7 @@ describe('the realtime channels', () => {
   it.each([
     ['a stranger', () => strangerToken, () => `sync:${workspaceId}`],
     ['a bad token', () => 'not-a-token', () => `sync:${workspaceId}`],
+    ['a stranger to the workspace topic', () => strangerToken, () => `editor:${workspaceId}`],
     ['another topic', () => memberToken, () => `presence:${workspaceId}`],
     ['a topic that is no id', () => memberToken, () => "sync:' or 1=1"],
   ])('refuses %s', async (_name, token, topic) => {
@@ -124,5 +126,146 @@ describe('the page’s channels', () => {
     });
     const channel = channels.channel(`sync:${workspaceId}`).subscribe();
     await expect(channels.removeChannel(channel)).resolves.toBe('ok');
+  });
+});
+
+/** Joins a topic and records every event it hears, with the statuses. */
+function listen(token: () => string, topic: string) {
+  const channels = createRealtimeChannels({ url: backend.url, token, makeSocket: nodeSocket });
+  const statuses: RealtimeChannelStatus[] = [];
+  const heard: BroadcastMessage[] = [];
+  const channel = channels
+    .channel(topic, { config: { private: true } })
+    .on('broadcast', { event: '*' }, (message) => heard.push(message))
+    .subscribe((status) => statuses.push(status));
+  return { channels, channel, statuses, heard };
+}
+
+async function memberOf(workspace: string): Promise<{ id: string; token: string }> {
+  const id = newUserId();
+  await backend.db.query('insert into workspace_members (workspace_id, user_id) values ($1, $2)', [
+    workspace,
+    id,
+  ]);
+  return { id, token: await backend.signAccessToken(id) };
+}
+
+describe('the workspace topic', () => {
+  it('tells members of writes to export and generation rows, and of opened documents', async () => {
+    const member = listen(() => memberToken, `editor:${workspaceId}`);
+    const elsewhere = await seedWorkspace(backend.db, [memberId]);
+    const other = listen(() => memberToken, `editor:${elsewhere}`);
+    await vi.waitFor(() =>
+      expect([member.statuses, other.statuses]).toEqual([['SUBSCRIBED'], ['SUBSCRIBED']]),
+    );
+
+    const [job] = await backend.db.query<{ id: string }>(
+      "insert into export_history (job_id, workspace_id) values ('job-1', $1) returning id",
+      [workspaceId],
+    );
+    await backend.db.query(
+      "update export_history set status = 'running', progress = 0.5 where id = $1",
+      [job!.id],
+    );
+    const [generation] = await backend.db.query<{ id: string }>(
+      "insert into generations (workspace_id, model) values ($1, 'm') returning id",
+      [workspaceId],
+    );
+    backend.announceOpened(workspaceId, { canvasId: 'canvas-1', by: 'agent' });
+    backend.announceOpened(workspaceId, { timelineId: 'timeline-1', by: 'member' });
+
+    await vi.waitFor(() => expect(member.heard).toHaveLength(5));
+    expect(member.heard).toEqual([
+      {
+        event: 'row',
+        payload: {
+          t: 'export_history',
+          id: job!.id,
+          op: 'INSERT',
+          job_id: 'job-1',
+          status: 'queued',
+          progress: 0,
+        },
+      },
+      {
+        event: 'row',
+        payload: {
+          t: 'export_history',
+          id: job!.id,
+          op: 'UPDATE',
+          job_id: 'job-1',
+          status: 'running',
+          progress: 0.5,
+        },
+      },
+      { event: 'row', payload: { t: 'generations', id: generation!.id, op: 'INSERT' } },
+      { event: 'open-canvas', payload: { canvasId: 'canvas-1', by: 'agent' } },
+      { event: 'open-timeline', payload: { timelineId: 'timeline-1', by: 'member' } },
+    ]);
+    // A write in one workspace reaches only its own topic.
+    expect(other.heard).toEqual([]);
+    await member.channels.removeChannel(member.channel);
+    await other.channels.removeChannel(other.channel);
+  });
+
+  it('drops both channels of a member whose membership ends, and keeps the others', async () => {
+    const leaving = await memberOf(workspaceId);
+    const topic = listen(() => leaving.token, `editor:${workspaceId}`);
+    const syncStatuses: RealtimeChannelStatus[] = [];
+    const sync = topic.channels
+      .channel(`sync:${workspaceId}`, { config: { private: true } })
+      .subscribe((status) => syncStatuses.push(status));
+    const staying = listen(() => memberToken, `editor:${workspaceId}`);
+    await vi.waitFor(() =>
+      expect([topic.statuses, syncStatuses, staying.statuses]).toEqual([
+        ['SUBSCRIBED'],
+        ['SUBSCRIBED'],
+        ['SUBSCRIBED'],
+      ]),
+    );
+
+    await backend.db.query(
+      'delete from workspace_members where workspace_id = $1 and user_id = $2',
+      [workspaceId, leaving.id],
+    );
+    await vi.waitFor(() =>
+      expect([topic.statuses, syncStatuses]).toEqual([
+        ['SUBSCRIBED', 'CHANNEL_ERROR'],
+        ['SUBSCRIBED', 'CHANNEL_ERROR'],
+      ]),
+    );
+    backend.announceOpened(workspaceId, { canvasId: 'after', by: 'member' });
+    await vi.waitFor(() =>
+      expect(staying.heard).toContainEqual({
+        event: 'open-canvas',
+        payload: { canvasId: 'after', by: 'member' },
+      }),
+    );
+    expect(topic.heard).toEqual([]);
+    expect(staying.statuses).toEqual(['SUBSCRIBED']);
+    await topic.channels.removeChannel(sync);
+    await topic.channels.removeChannel(topic.channel);
+    await staying.channels.removeChannel(staying.channel);
+  });
+
+  it.each([
+    ['a fresh token of the same member', () => memberToken, ['SUBSCRIBED'], true],
+    ['a token that is no token', () => 'not-a-token', ['SUBSCRIBED', 'CHANNEL_ERROR'], false],
+    ['another person’s token', () => strangerToken, ['SUBSCRIBED', 'CHANNEL_ERROR'], false],
+  ])('checks a refreshed token again: %s', async (_case, next, statuses, hears) => {
+    let token = memberToken;
+    const member = listen(() => token, `editor:${workspaceId}`);
+    await vi.waitFor(() => expect(member.statuses).toEqual(['SUBSCRIBED']));
+    token = next();
+    member.channels.tokenChanged();
+    // Once the announcement reaches a listener who stayed, the refresh has been judged.
+    const witness = listen(() => memberToken, `editor:${workspaceId}`);
+    await vi.waitFor(() => expect(witness.statuses).toEqual(['SUBSCRIBED']));
+    await vi.waitFor(() => expect(member.statuses).toEqual(statuses));
+    backend.announceOpened(workspaceId, { timelineId: 'checked', by: 'member' });
+    await vi.waitFor(() => expect(witness.heard).toHaveLength(1));
+    expect(member.heard.length).toBe(hears ? 1 : 0);
+    await member.channels.removeChannel(member.channel);
+    await witness.channels.removeChannel(witness.channel);
   });
 });

@@ -1,7 +1,10 @@
 // The backend's realtime channels over WebSocket at /realtime/v1/websocket. A page joins a
-// private channel with its access token; only a member of the workspace may join
-// "sync:<workspace id>", which carries the event "change" { t, id } for every row change of a
-// synced table in that workspace. A socket that joined with a session that then ends is closed.
+// private channel with its access token; only a member of the workspace may join its topics:
+// "sync:<workspace id>" carries the event "change" { t, id } for every row change of a synced
+// table in that workspace, and "editor:<workspace id>" the workspace topic's events ("row" for
+// writes of rows the replica does not hold, "open-timeline" and "open-canvas"). A refreshed
+// token is checked again, a member's channels are dropped once the membership ends, and a socket
+// that joined with a session that then ends is closed.
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer } from 'ws';
@@ -10,10 +13,11 @@ import { endsBearer, type Bearer, type LiveSessions } from '../live-sessions';
 import { memberWorkspaceIds } from '../member';
 import type { RowChange, RowChanges } from '../sync/row-changes';
 import { STREAMED_TABLES, syncedTable } from '../sync/synced-tables';
+import type { WorkspaceRows } from './workspace-rows';
 
 export const REALTIME_PATH = '/realtime/v1/websocket';
 
-const SYNC_TOPIC = /^sync:([0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12})$/;
+const TOPIC = /^(sync|editor):([0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12})$/;
 const MAX_MESSAGE_BYTES = 16 * 1024;
 const MAX_TOPICS_PER_SOCKET = 200;
 // The close code a socket gets when a session it joined with ends.
@@ -23,9 +27,16 @@ export interface RealtimeContext {
   db: Queryable;
   sessions: LiveSessions;
   rowChanges: RowChanges;
+  workspaceRows: WorkspaceRows;
 }
 
+/** A timeline or canvas that a member or an agent opened, for the workspace's other pages. */
+export type OpenedDocument =
+  { timelineId: string; by: 'agent' | 'member' } | { canvasId: string; by: 'agent' | 'member' };
+
 export interface RealtimeServer {
+  /** Tells the workspace's topic that a timeline or canvas was opened. */
+  announceOpened(workspaceId: string, opened: OpenedDocument): void;
   close(): Promise<void>;
 }
 
@@ -34,6 +45,18 @@ interface ClientMessage {
   topic?: unknown;
   ref?: unknown;
   token?: unknown;
+}
+
+/** A joined topic: its workspace and the member it was let in for. */
+interface JoinedTopic {
+  workspaceId: string;
+  userId: string;
+}
+
+interface SocketState {
+  topics: Map<string, JoinedTopic>;
+  /** The bearers the socket's channels rest on, to close it when one of their sessions ends. */
+  bearers: Bearer[];
 }
 
 async function isMember(db: Queryable, workspaceId: string, userId: string): Promise<boolean> {
@@ -53,10 +76,9 @@ async function topicsOf(db: Queryable, change: RowChange): Promise<string[]> {
 }
 
 export function attachRealtime(server: Server, context: RealtimeContext): RealtimeServer {
-  const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
-  const joined = new Map<WebSocket, Set<string>>();
-  // The bearers each socket joined with, to close it when one of their sessions ends.
-  const joinedBy = new Map<WebSocket, Bearer[]>();
+  const { db, sessions } = context;
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+  const sockets = new Map<WebSocket, SocketState>();
 
   const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = new URL(request.url ?? '/', 'http://localhost').pathname;
@@ -64,7 +86,7 @@ export function attachRealtime(server: Server, context: RealtimeContext): Realti
       socket.destroy();
       return;
     }
-    sockets.handleUpgrade(request, socket, head, (ws) => sockets.emit('connection', ws));
+    wss.handleUpgrade(request, socket, head, (ws) => wss.emit('connection', ws));
   };
   server.on('upgrade', onUpgrade);
 
@@ -72,34 +94,82 @@ export function attachRealtime(server: Server, context: RealtimeContext): Realti
     if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(message));
   };
 
+  /** Takes the socket out of the topic and tells the page that the backend let it go. */
+  const drop = (ws: WebSocket, state: SocketState, topic: string, reason: string) => {
+    if (!state.topics.delete(topic)) return;
+    reply(ws, { type: 'dropped', topic, reason });
+  };
+
+  const broadcast = (topic: string, event: string, payload: unknown) => {
+    const message = JSON.stringify({ type: 'broadcast', topic, event, payload });
+    for (const [ws, state] of sockets) {
+      if (state.topics.has(topic) && ws.readyState === WebSocket.OPEN) ws.send(message);
+    }
+  };
+
+  const noteBearer = (state: SocketState, bearer: Bearer) => {
+    const same = (known: Bearer) =>
+      known.userId === bearer.userId && known.sessionId === bearer.sessionId;
+    if (!state.bearers.some(same)) state.bearers.push(bearer);
+  };
+
   async function join(ws: WebSocket, message: ClientMessage) {
     const { topic, ref } = message;
     const refuse = (reason: string) =>
       reply(ws, { type: 'reply', topic, ref, status: 'error', reason });
     if (typeof topic !== 'string' || typeof message.token !== 'string') return refuse('bad join');
-    const workspaceId = SYNC_TOPIC.exec(topic)?.[1];
+    const workspaceId = TOPIC.exec(topic)?.[2];
     if (!workspaceId) return refuse('unknown topic');
-    const bearer = await context.sessions.bearerOf(message.token);
+    const bearer = await sessions.bearerOf(message.token);
     if (!bearer) return refuse('unauthorized');
-    if (!(await isMember(context.db, workspaceId, bearer.userId))) return refuse('not a member');
-    const topics = joined.get(ws);
-    if (!topics) return;
-    if (topics.size >= MAX_TOPICS_PER_SOCKET) return refuse('too many channels');
-    topics.add(topic);
-    const bearers = joinedBy.get(ws);
-    const same = (known: Bearer) =>
-      known.userId === bearer.userId && known.sessionId === bearer.sessionId;
-    if (bearers && !bearers.some(same)) bearers.push(bearer);
+    if (!(await isMember(db, workspaceId, bearer.userId))) return refuse('not a member');
+    const state = sockets.get(ws);
+    if (!state) return;
+    if (state.topics.size >= MAX_TOPICS_PER_SOCKET && !state.topics.has(topic)) {
+      return refuse('too many channels');
+    }
+    state.topics.set(topic, { workspaceId, userId: bearer.userId });
+    noteBearer(state, bearer);
     reply(ws, { type: 'reply', topic, ref, status: 'ok' });
   }
 
-  sockets.on('connection', (ws) => {
-    joined.set(ws, new Set());
-    joinedBy.set(ws, []);
-    ws.on('close', () => {
-      joined.delete(ws);
-      joinedBy.delete(ws);
-    });
+  /** A refreshed token: every channel of the socket must still be allowed to its member. */
+  async function retoken(ws: WebSocket, token: unknown) {
+    const state = sockets.get(ws);
+    if (!state) return;
+    const bearer = typeof token === 'string' ? await sessions.bearerOf(token) : null;
+    if (!bearer) {
+      for (const topic of [...state.topics.keys()]) drop(ws, state, topic, 'unauthorized');
+      state.bearers = [];
+      return;
+    }
+    for (const [topic, joined] of [...state.topics]) {
+      if (await isMember(db, joined.workspaceId, bearer.userId)) joined.userId = bearer.userId;
+      else drop(ws, state, topic, 'not a member');
+    }
+    state.bearers = [bearer];
+  }
+
+  /** A membership changed: the member's channels of that workspace go when it has ended. */
+  async function membershipChanged(workspaceId: string, userId: string) {
+    const holders = [...sockets].filter(([, state]) =>
+      [...state.topics.values()].some(
+        (joined) => joined.workspaceId === workspaceId && joined.userId === userId,
+      ),
+    );
+    if (holders.length === 0 || (await isMember(db, workspaceId, userId))) return;
+    for (const [ws, state] of holders) {
+      for (const [topic, joined] of [...state.topics]) {
+        if (joined.workspaceId === workspaceId && joined.userId === userId) {
+          drop(ws, state, topic, 'not a member');
+        }
+      }
+    }
+  }
+
+  wss.on('connection', (ws) => {
+    sockets.set(ws, { topics: new Map(), bearers: [] });
+    ws.on('close', () => sockets.delete(ws));
     ws.on('message', (data) => {
       let message: ClientMessage;
       try {
@@ -111,8 +181,14 @@ export function attachRealtime(server: Server, context: RealtimeContext): Realti
         join(ws, message).catch(() =>
           reply(ws, { type: 'reply', topic: message.topic, ref: message.ref, status: 'error' }),
         );
+      } else if (message.type === 'access_token') {
+        retoken(ws, message.token).catch(() => {
+          // A check that could not be made lets nothing through.
+          const state = sockets.get(ws);
+          if (state) for (const topic of [...state.topics.keys()]) drop(ws, state, topic, 'error');
+        });
       } else if (message.type === 'leave' && typeof message.topic === 'string') {
-        joined.get(ws)?.delete(message.topic);
+        sockets.get(ws)?.topics.delete(message.topic);
         reply(ws, { type: 'reply', topic: message.topic, ref: message.ref, status: 'ok' });
       }
     });
@@ -120,41 +196,42 @@ export function attachRealtime(server: Server, context: RealtimeContext): Realti
 
   const stopChanges = context.rowChanges.subscribe((change) => {
     if (!change) return;
+    if (change.table === 'workspace_members') {
+      membershipChanged(change.workspace_id, change.id).catch(() => undefined);
+    }
     const table = syncedTable(change.table);
     if (!table) return;
-    topicsOf(context.db, change)
+    topicsOf(db, change)
       .then((topics) => {
-        for (const topic of topics) {
-          const message = JSON.stringify({
-            type: 'broadcast',
-            topic,
-            event: 'change',
-            payload: { t: table, id: change.id },
-          });
-          for (const [ws, topicsOfSocket] of joined) {
-            if (topicsOfSocket.has(topic) && ws.readyState === WebSocket.OPEN) ws.send(message);
-          }
-        }
+        for (const topic of topics) broadcast(topic, 'change', { t: table, id: change.id });
       })
       .catch(() => undefined);
   });
 
-  const stopEndings = context.sessions.subscribe((ended) => {
-    for (const [ws, bearers] of joinedBy) {
-      if (!bearers.some((bearer) => endsBearer(ended, bearer))) continue;
-      joined.delete(ws);
-      joinedBy.delete(ws);
+  const stopRows = context.workspaceRows.subscribe((row) => {
+    broadcast(`editor:${row.workspaceId}`, 'row', row.payload);
+  });
+
+  const stopEndings = sessions.subscribe((ended) => {
+    for (const [ws, state] of sockets) {
+      if (!state.bearers.some((bearer) => endsBearer(ended, bearer))) continue;
+      sockets.delete(ws);
       ws.close(SESSION_ENDED_CLOSE, 'session ended');
     }
   });
 
   return {
+    announceOpened(workspaceId, opened) {
+      const event = 'canvasId' in opened ? 'open-canvas' : 'open-timeline';
+      broadcast(`editor:${workspaceId.toLowerCase()}`, event, opened);
+    },
     async close() {
       stopChanges();
+      stopRows();
       stopEndings();
       server.off('upgrade', onUpgrade);
-      for (const ws of joined.keys()) ws.terminate();
-      await new Promise<void>((resolve) => sockets.close(() => resolve()));
+      for (const ws of sockets.keys()) ws.terminate();
+      await new Promise<void>((resolve) => wss.close(() => resolve()));
     },
   };
 }

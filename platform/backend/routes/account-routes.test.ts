@@ -145,4 +145,35 @@ describe('session start, onboarding and deletion', () => {
       code: 'invalid_credentials',
     });
   });
+
+  it('merges known preferences into the profile row and refuses any other batch whole', async () => {
+    const { access_token: token, user } = await auth.confirmedMember(address(), 'prefs password');
+    const stored = async () =>
+      (
+        await backend.db.query<{ preferences: unknown }>(
+          'select preferences from user_profiles where user_id = $1',
+          [user.id],
+        )
+      )[0]?.preferences;
+    const patch = (body: unknown) => api('PATCH', '/api/account/preferences', token, body);
+
+    expect((await patch({ 'library:sort': 'name', 'quenfield:clock': '24h' })).status).toBe(204);
+    expect((await patch({ 'quenfield:clock': '12h' })).status).toBe(204);
+    expect(await stored()).toEqual({ 'library:sort': 'name', 'quenfield:clock': '12h' });
+
+    for (const refused of [
+      { theme: 'dark' },
+      { 'library:sort': 'name', theme: 'dark' },
+      { 'library:sort': 3 },
+      { 'library:sort': 'x'.repeat(1001) },
+      {},
+      ['library:sort'],
+      null,
+    ]) {
+      expect((await patch(refused)).status, JSON.stringify(refused)).toBe(400);
+    }
+    expect((await patch({ 'desktop-app': 'x'.repeat(1000) })).status).toBe(204);
+    expect(await stored()).toMatchObject({ 'library:sort': 'name', 'quenfield:clock': '12h' });
+    expect((await api('PATCH', '/api/account/preferences', undefined, {})).status).toBe(401);
+  });
 });
