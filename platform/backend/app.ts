@@ -27,6 +27,7 @@ import { playbackConvertRoutes } from './routes/playback-convert';
 import { libraryUploadRoutes } from './routes/library-upload';
 import { publicLinkRoutes } from './routes/public-links';
 import { pulseRoutes } from './routes/pulse';
+import { pushDeviceRoutes } from './routes/push-devices';
 import { workspaceLocateRoutes } from './routes/workspace-locate';
 import { workspaceRoutes } from './routes/workspaces';
 import { accountSettingsRoutes, libraryListRoutes } from './routes/workspaces-reads';
@@ -107,6 +108,7 @@ export function createBackendApp(context: BackendContext): Hono {
   app.route('/api/account', accountSessionRoutes(context.accounts));
   app.route('/api/account', accountPreferenceRoutes(context));
   app.route('/api/pulse', pulseRoutes(context));
+  app.route('/api/push', pushDeviceRoutes(context));
   mountAccounts(app, context.accounts);
   app.route(
     '/api/library/upload',

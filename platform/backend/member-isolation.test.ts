@@ -437,6 +437,28 @@ const attempts: Attempt[] = [
     live: 204,
     other: 204,
   },
+  {
+    route: 'POST /api/push/devices',
+    call: http('POST', '/api/push/devices', {
+      body: () => ({ token: `${SECRET}-phone`, remove: true }),
+    }),
+    live: 200,
+    other: 200,
+  },
+  {
+    route: 'POST /api/push/devices',
+    call: http('POST', '/api/push/devices', {
+      body: () => ({ token: 'phone-of-the-caller', platform: 'android' }),
+    }),
+    live: 200,
+    other: 200,
+  },
+  {
+    route: 'POST /api/push/seen',
+    call: http('POST', '/api/push/seen', { body: () => ({}) }),
+    live: 200,
+    other: 200,
+  },
   ...(['sync', 'editor'] as const).map((kind) => ({
     route: `JOIN realtime ${kind}:<workspace>`,
     call: joinRealtime(kind),
@@ -482,6 +504,9 @@ async function memberData(): Promise<unknown> {
     user: await ofMember('select to_jsonb(u) as row from auth_users u where id = $1'),
     sessions: await ofMember(
       'select id, ended_at from auth_sessions where user_id = $1 order by 1',
+    ),
+    phones: await ofMember(
+      'select token, platform, seen_at from push_devices where user_id = $1 order by 1',
     ),
     avatars: await backend.db.query(
       "select key, size from stored_files where bucket = 'avatars' order by 1",
@@ -576,6 +601,10 @@ beforeAll(async () => {
     "insert into user_profiles (user_id, full_name, theme) values ($1, $2, 'light')",
     [owner.id, `${SECRET} name`],
   );
+  await backend.db.query(
+    "insert into push_devices (token, user_id, platform) values ($1, $2, 'ios')",
+    [`${SECRET}-phone`, owner.id],
+  );
   await backend.accounts.files.put(
     'avatars',
     `${owner.id}/face.png`,
@@ -646,7 +675,9 @@ afterAll(async () => {
 });
 
 it('covers every route the backend mounts', () => {
-  const listed = [...attempts.map((attempt) => attempt.route), ...Object.keys(OPEN_ROUTES)];
+  // A route tried with more than one ask is mounted once.
+  const tried = new Set(attempts.map((attempt) => attempt.route));
+  const listed = [...tried, ...Object.keys(OPEN_ROUTES)];
   const mounted = backend.routes.map((route) => `${route.method} ${route.path}`);
   expect(listed.filter((route) => !route.startsWith('JOIN ')).sort()).toEqual(mounted.sort());
 });

@@ -1,6 +1,14 @@
 // The interface module of the phone application shell stand-in. No phone exists here, so the
-// page always gets the in-memory shell, which says it runs on no phone platform.
+// page always gets the in-memory shell, which says it runs on no phone platform and loads no
+// plugin.
 import { createMemoryPhoneShell } from './memory-phone-shell';
+import type {
+  KeyValueStore,
+  LiveUpdatePlugin,
+  PhoneAppPlugin,
+  PushPlugin,
+  StatusBarPlugin,
+} from './plugins';
 
 export type PhonePlatform = 'ios' | 'android';
 
@@ -17,15 +25,42 @@ export interface AppleSignInPlugin {
   authorize(request: AppleSignInRequest): Promise<{ identityToken: string }>;
 }
 
+/**
+ * The shell around the page. Every plugin is loaded on its first ask and rejects where the shell
+ * has none (always, outside the phone).
+ */
 export interface PhoneShell {
   /** The phone platform the page runs in, or null in a browser or on the desktop. */
   platform(): PhonePlatform | null;
+  /**
+   * The URL scheme ("<name>:") under which the shell serves the page's bundle from inside the
+   * application, as opposed to a page it shows from a web server.
+   */
+  readonly bundleScheme: string;
   /** Opens the address in the shell's in-app browser; rejects when it cannot. */
   openInAppBrowser(url: string): Promise<void>;
+  /** Closes the in-app browser; rejects when there is none. */
+  closeInAppBrowser(): Promise<void>;
   /** Loads the Apple sign-in plugin; absent where the shell has none. */
   appleSignIn?(): Promise<AppleSignInPlugin>;
+  app(): Promise<PhoneAppPlugin>;
+  liveUpdate(): Promise<LiveUpdatePlugin>;
+  statusBar(): Promise<StatusBarPlugin>;
+  push(): Promise<PushPlugin>;
+  store(): Promise<KeyValueStore>;
 }
 
+export type {
+  KeyValueStore,
+  LiveUpdatePlugin,
+  PhoneAppPlugin,
+  PushPermission,
+  PushPlugin,
+  StatusBarPlugin,
+  StatusBarStyle,
+  TappedNotice,
+  Unsubscribe,
+} from './plugins';
 export { createMemoryPhoneShell, type MemoryPhoneShell } from './memory-phone-shell';
 
 const pagePhoneShell: PhoneShell = createMemoryPhoneShell(null);

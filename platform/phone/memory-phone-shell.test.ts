@@ -1,16 +1,87 @@
-import { expect, it } from 'vitest';
-import { createMemoryPhoneShell, phoneShell } from './index';
+import { describe, expect, it } from 'vitest';
+import { createMemoryPhoneShell, phoneShell, type PhoneShell } from './index';
 
 it('the page runs on no phone platform here', () => {
   expect(phoneShell().platform()).toBeNull();
 });
 
-it('opens addresses only when it plays a phone', async () => {
-  const none = createMemoryPhoneShell(null);
-  await expect(none.openInAppBrowser('https://a.test')).rejects.toThrow();
-  expect(none.opened).toEqual([]);
-  const android = createMemoryPhoneShell('android');
-  await android.openInAppBrowser('https://a.test');
-  expect(android.platform()).toBe('android');
-  expect(android.opened).toEqual(['https://a.test']);
+const plugins: [string, (shell: PhoneShell) => Promise<unknown>][] = [
+  ['the in-app browser', (shell) => shell.openInAppBrowser('https://a.test')],
+  ['closing the in-app browser', (shell) => shell.closeInAppBrowser()],
+  ['the app plugin', (shell) => shell.app()],
+  ['the live update', (shell) => shell.liveUpdate()],
+  ['the status bar', (shell) => shell.statusBar()],
+  ['push', (shell) => shell.push()],
+  ['the key-value store', (shell) => shell.store()],
+];
+
+describe('outside a phone', () => {
+  it.each(plugins)('%s is missing', async (_name, use) => {
+    const none = createMemoryPhoneShell(null);
+    await expect(use(none)).rejects.toThrow('There is no phone shell here.');
+    expect(none.opened).toEqual([]);
+    expect(none.loaded).toEqual([]);
+  });
+});
+
+describe('playing a phone', () => {
+  it('opens and closes the in-app browser', async () => {
+    const android = createMemoryPhoneShell('android');
+    await android.openInAppBrowser('https://a.test');
+    await android.closeInAppBrowser();
+    expect(android.platform()).toBe('android');
+    expect(android.opened).toEqual(['https://a.test']);
+    expect(android.closes()).toBe(1);
+  });
+
+  it('hands links to their listeners until they unsubscribe, and keeps the launch link', async () => {
+    const shell = createMemoryPhoneShell('ios');
+    shell.launchLink = 'quenfield://app/library';
+    const app = await shell.app();
+    const heard: string[] = [];
+    const stop = await app.onUrlOpen((url) => heard.push(url));
+    shell.openLink('quenfield://app/a');
+    stop();
+    shell.openLink('quenfield://app/b');
+    expect(heard).toEqual(['quenfield://app/a']);
+    expect(await app.launchUrl()).toBe('quenfield://app/library');
+  });
+
+  it('answers a push registration after the call, with a token or an error, or never', async () => {
+    const shell = createMemoryPhoneShell('ios');
+    const push = await shell.push();
+    const heard: string[] = [];
+    await push.onRegistration((token) => heard.push(`token ${token}`));
+    await push.onRegistrationError((error) => heard.push(`error ${error.message}`));
+    const asked = push.register();
+    expect(heard).toEqual([]);
+    await asked;
+    shell.pushNotices.registration = { error: 'no service' };
+    await push.register();
+    shell.pushNotices.registration = null;
+    await push.register();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(heard).toEqual(['token memory-push-token', 'error no service']);
+    expect(shell.pushNotices.registers).toBe(3);
+    expect(await push.requestPermission()).toBe('granted');
+    expect(await push.checkPermission()).toBe('granted');
+  });
+
+  it('fails to switch bundles while told to, and loads a plugin it was told to fail never', async () => {
+    const shell = createMemoryPhoneShell('android');
+    const live = await shell.liveUpdate();
+    shell.switchFails = new Error('bundle broken');
+    await expect(live.switchTo('b-1')).rejects.toThrow('bundle broken');
+    shell.switchFails = null;
+    await live.switchTo('b-2');
+    expect(shell.switched).toEqual(['b-2']);
+    shell.failing.add('statusBar');
+    await expect(shell.statusBar()).rejects.toThrow();
+    const store = await shell.store();
+    await store.set('k', 'v');
+    expect(await store.get('k')).toBe('v');
+    await store.remove('k');
+    expect(await store.get('k')).toBeNull();
+    expect(shell.loaded).toEqual(['liveUpdate', 'store']);
+  });
 });

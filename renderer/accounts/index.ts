@@ -36,6 +36,7 @@ export { accountEpoch, bumpAccountEpoch, onAccountSwitch } from './account-epoch
 export { FORGET_ACCOUNT_EVENT } from './account-wipe';
 export { startSession } from './session-start';
 export { signOut, deleteUserAccount } from './sign-out';
+export { onSignInChange } from './sign-in-changes';
 
 /** The current session, or the stored one when the client could not read it just now. */
 export const sessionOrStored: () => Promise<Session | null> = storedOrCurrent;

@@ -1,7 +1,11 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as PlatformWrapper from '../frame/platform-wrapper';
-import type { AppleSignInPlugin, PhoneShell } from '../../platform/phone';
+import {
+  createMemoryPhoneShell,
+  type AppleSignInPlugin,
+  type PhoneShell,
+} from '../../platform/phone';
 import { answerApi, json } from '../frame/testing/answer-api';
 import { clientError, testSession, type FakeBackendClient } from './testing/fake-backend-client';
 
@@ -271,11 +275,7 @@ describe('provider sign-in', () => {
 
 describe('Apple sign-in in the phone app', () => {
   function shellWith(authorize: AppleSignInPlugin['authorize']): PhoneShell {
-    return {
-      platform: () => 'ios',
-      openInAppBrowser: async () => undefined,
-      appleSignIn: async () => ({ authorize }),
-    };
+    return { ...createMemoryPhoneShell('ios'), appleSignIn: async () => ({ authorize }) };
   }
 
   it('sends the hashed nonce to Apple and the raw one to the backend, then starts the session', async () => {
@@ -317,10 +317,7 @@ describe('Apple sign-in in the phone app', () => {
   });
 
   it('answers a worded error where the shell has no Apple plugin', async () => {
-    const answer = await sign.signInWithApple({
-      platform: () => null,
-      openInAppBrowser: async () => undefined,
-    });
+    const answer = await sign.signInWithApple(createMemoryPhoneShell(null));
     expect(answer.error?.message).toBe('Invalid email or password. Please try again.');
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DesktopBridge } from '../../desktop/bridge/contract';
-import { createMemoryPhoneShell, type PhoneShell } from '../../platform/phone';
+import { createMemoryPhoneShell } from '../../platform/phone';
 import {
   platformFromUserAgent,
   registerCloseSave,
@@ -12,6 +12,7 @@ import {
   takeSignedOutOnPurpose,
   WEB_ORIGIN,
   wrapPlatform,
+  type PlatformSetting,
 } from './platform-wrapper';
 import { fakeDesktop } from './testing/fake-desktop';
 
@@ -102,7 +103,7 @@ describe('openExternalLink', () => {
 
 describe('the phone shell', () => {
   it('is no phone platform when asking it fails, and opening then fails', async () => {
-    const broken: PhoneShell = {
+    const broken: PlatformSetting['phone'] = {
       platform: () => {
         throw new Error('plugin missing');
       },

@@ -15,7 +15,7 @@ const BROWSER_LINK_PROTOCOLS = new Set(['http:', 'https:', 'mailto:']);
 
 export interface PlatformSetting {
   desktop: DesktopBridge | null;
-  phone: PhoneShell;
+  phone: Pick<PhoneShell, 'platform' | 'openInAppBrowser'>;
   /** Opens a new browsing context (the page's `window.open`). */
   openWindow: (url: string) => Window | null;
 }

@@ -1,10 +1,18 @@
-// The page's entry: the account's session handed to the ground below it, then the boot in its
-// order, over the route table of `routes/route-tree`.
-import { accountSession } from '../accounts';
+// The page's entry: the account's session and synced preferences handed to the ground below
+// it, then the boot in its order, over the route table of `routes/route-tree`.
+import { ACCOUNT_PREFS_EVENT, accountSession, setAccountPreference } from '../accounts';
 import { setAccountSession } from '../frame/account-session';
 import { boot } from '../frame/boot';
+import { setSyncedPreferences } from '../frame/synced-preferences';
 import { pageBootSteps } from './page-boot';
 import '../styles.css';
 
 setAccountSession(accountSession);
+setSyncedPreferences({
+  set: setAccountPreference,
+  onArrived(listener) {
+    window.addEventListener(ACCOUNT_PREFS_EVENT, listener);
+    return () => window.removeEventListener(ACCOUNT_PREFS_EVENT, listener);
+  },
+});
 void boot(pageBootSteps());

@@ -18,6 +18,7 @@ import { startPageTrail } from '../frame/page-trail';
 import { startPhoneShell } from '../frame/phone-shell-start';
 import { desktop, nativePlatform } from '../frame/platform-wrapper';
 import { applyWindowClasses } from '../frame/root-classes';
+import { PHONE_SHELL_SERVICES } from './phone-shell-services';
 import { createAppRouter } from './routes/route-tree';
 import { installSuccessToastDefault } from '../frame/success-toast-default';
 
@@ -42,7 +43,7 @@ export function pageBootSteps(): BootSteps {
     },
     navigateToUrl: navigatorToUrl,
     startDesktop,
-    startPhoneShell,
+    startPhoneShell: (onOpen) => startPhoneShell(onOpen, PHONE_SHELL_SERVICES),
     startActivityWatch,
     startAgentDoor: () => import('../agents/door/agent-door').then((m) => m.startAgentDoor()),
     repairStillsSoon: () => import('../library/still-repair').then((m) => m.repairStillsSoon()),

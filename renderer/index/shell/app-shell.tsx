@@ -11,6 +11,7 @@ import { useIsMobile } from '../../frame/controls/use-is-mobile';
 import { useFrostedWindow } from '../../frame/controls/frosted-window';
 import { useVibrantWhenThemeMatches } from '../../frame/controls/vibrant-window';
 import { Hint } from '../../frame/controls/tooltip';
+import { OpenInAppBanner } from '../../frame/open-in-app-banner';
 import { SURFACE } from '../../frame/controls/surface';
 import { desktop, nativePlatform } from '../../frame/platform-wrapper';
 import { AndroidAppNotice } from './android-app-notice';
@@ -165,6 +166,7 @@ export function AppShell({ children }: { children?: ReactNode }) {
             data-layout={onEditor ? 'editor' : phone ? 'phone' : 'wide'}
             className={`app-shell flex h-dvh flex-col overflow-hidden ${SURFACE.frame} ${framed ? SURFACE.pageFrame : ''} ${collapsed && !onEditor ? 'sidebar-folded' : ''}`}
           >
+            <OpenInAppBanner onEditor={onEditor} />
             <div className="flex min-h-0 flex-1">
               {!onEditor && (
                 <div

@@ -7,7 +7,7 @@ vi.mock('../../frame/phone-push', () => ({ pushAsked: vi.fn(), askForPush: vi.fn
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.mocked(askForPush).mockResolvedValue(undefined);
+  vi.mocked(askForPush).mockResolvedValue('granted');
 });
 afterEach(() => {
   vi.useRealTimers();
