@@ -28,7 +28,8 @@ import {
   createUnderstandingHost,
   type UnderstandingHost,
 } from '../understanding-host/understanding-host';
-import { createAgentDoor, type AgentDoor } from '../door/agent-door';
+import type { AgentDoor } from '../door/agent-door';
+import { registerAgentDoor } from '../door/register-agent-door';
 
 export type { RecordingsFinished };
 
@@ -300,7 +301,12 @@ export const BUILT_SERVICES: DesktopServices = {
         platform: context.shell.app.platform,
       });
     },
-    'agent door': () => void (agentDoor = createAgentDoor()),
+    'agent door': (context) => {
+      agentDoor = registerAgentDoor(
+        { ...context, offerPath: localMediaFor(context).offerPath },
+        { ensureWindow: context.ensureMainWindow, open: context.openRoute },
+      );
+    },
   },
   createTray,
   closeAgentDoor: () => agentDoor?.closeAgentDoor(),
