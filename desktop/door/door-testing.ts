@@ -64,8 +64,11 @@ export function openAgentPage(shell: MemoryShell, handler: PageHandler): AgentPa
 }
 
 export interface TestDoorOptions {
-  /** Written to the state file before the door starts; its port defaults to a free one. */
-  state?: Record<string, unknown>;
+  /**
+   * Written to the state file before the door starts, its port a free one unless given; null
+   * writes nothing.
+   */
+  state?: Record<string, unknown> | null;
   userDataDir?: string;
   packaged?: boolean;
   executablePath?: string;
@@ -75,6 +78,8 @@ export interface TestDoorOptions {
   /** Plays opening the main window when a call finds no page. */
   ensureWindow?(shell: MemoryShell): unknown;
   now?: () => number;
+  /** Runs as soon as the door is registered, while its start is under way. */
+  whileStarting?(door: RegisteredAgentDoor): void;
 }
 
 export interface TestDoor {
@@ -93,11 +98,15 @@ export interface TestDoor {
 export async function startTestDoor(options: TestDoorOptions = {}): Promise<TestDoor> {
   const userDataDir = options.userDataDir ?? mkdtempSync(path.join(tmpdir(), 'qf-door-'));
   const stateFile = path.join(userDataDir, DOOR_STATE_FILE);
-  const state = options.state ?? {
-    connectKey: CONNECT_KEY,
-    connections: [testConnection('claude-code', 'a', 'Claude Code')],
-  };
-  writeFileSync(stateFile, JSON.stringify({ port: await freePort(), ...state }));
+  const state =
+    options.state === undefined
+      ? {
+          connectKey: CONNECT_KEY,
+          connections: [testConnection('claude-code', 'a', 'Claude Code')],
+        }
+      : options.state;
+  if (state !== null)
+    writeFileSync(stateFile, JSON.stringify({ port: await freePort(), ...state }));
   const shell = new MemoryShell({
     userDataDir,
     packaged: options.packaged,
@@ -128,6 +137,7 @@ export async function startTestDoor(options: TestDoorOptions = {}): Promise<Test
       },
     },
   );
+  options.whileStarting?.(door);
   await door.ensureDoor();
   return { shell, door, userDataDir, stateFile, offered, opened, port: () => door.state!.port };
 }
