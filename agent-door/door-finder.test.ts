@@ -1,16 +1,11 @@
 import { writeFileSync } from 'node:fs';
+import { until } from '../desktop/door/door-testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DoorBlocked } from './connector-errors';
 import { startDoorStub, writeStateFile, writeStateTo, type DoorStub } from './connector-testing';
 import { createDoorFinder, type FinderDeps } from './door-finder';
 import { probeDoor } from './door-probe';
 import { readDoorState, type DoorStateSeen } from './state-file';
-
-const turn = () => new Promise((resolve) => setImmediate(resolve));
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 5000 && !condition(); i++) await turn();
-  expect(condition()).toBe(true);
-}
 
 /** A port nothing listens on: a stub door, closed again. */
 async function closedPort(): Promise<number> {
@@ -193,8 +188,9 @@ describe('finding or starting the application', () => {
     const finding = finder.findDoor();
     await until(() => seen.probes === 1);
     await vi.advanceTimersByTimeAsync(750);
-    // The unusable state is skipped without a probe; the next poll finds the door.
-    await until(() => seen.reads === 2);
+    // The unusable state is skipped without a probe, and the next poll waits its turn.
+    await until(() => seen.reads === 2 && vi.getTimerCount() === 1);
+    expect(seen.probes).toBe(1);
     writeStateTo(stateFile, { port: door.port });
     await vi.advanceTimersByTimeAsync(750);
     expect((await finding)?.port).toBe(door.port);

@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { unlinkSync } from 'node:fs';
+import { turn, until } from '../desktop/door/door-testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   resultFor,
@@ -307,13 +308,14 @@ describe('handling a line', () => {
     const stateFile = writeStateFile({ port: await closedPort(), app: '/bin/true' });
     const { handle, lines, notices } = handlerFor(stateFile);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    const handling = handle(call(3));
-    for (let i = 0; i < 200 && notices.length === 0; i++)
-      await new Promise((resolve) => setImmediate(resolve));
+    let settled = false;
+    const handling = handle(call(3)).then(() => (settled = true));
+    await until(() => notices.length === 1);
     expect(notices).toEqual(['opening the Quenfield app']);
-    for (let step = 0; step < 70; step++) {
+    // Time passes poll by poll until the connector gives up.
+    for (let step = 0; step < 1000 && !settled; step++) {
       await vi.advanceTimersByTimeAsync(750);
-      for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+      await turn();
     }
     await handling;
     expect(lines).toEqual([

@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../start/testing';
 import { DOOR_PORTS, DOOR_STATE_FILE } from './door-limits';
 import type { RegisteredAgentDoor } from './register-agent-door';
-import { freePort, startTestDoor, type TestDoor } from './door-testing';
+import { freePort, startTestDoor, type TestDoor, turn, until } from './door-testing';
 
 /** Holds a loopback port the way another program would; null when someone else has it. */
 function hold(port: number): Promise<NetServer | null> {
@@ -34,12 +34,6 @@ function answers(port: number): Promise<boolean> {
     });
     socket.once('error', () => resolve(false));
   });
-}
-
-const turn = () => new Promise((resolve) => setImmediate(resolve));
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 5000 && !condition(); i++) await turn();
-  expect(condition()).toBe(true);
 }
 
 const storedState = (run: TestDoor) =>

@@ -11,17 +11,13 @@ import {
   startTestDoor,
   testConnection,
   type TestDoor,
+  until,
 } from './door-testing';
 
 const A = testConnection('claude-code', 'a', 'Claude Code');
 const B = testConnection('codex', 'b', 'Codex');
 const PAGE = 'app://quenfield/app';
 
-const turn = () => new Promise((resolve) => setImmediate(resolve));
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 5000 && !condition(); i++) await turn();
-  expect(condition()).toBe(true);
-}
 const readState = (run: TestDoor) =>
   JSON.parse(readFileSync(run.stateFile, 'utf8')) as Record<string, unknown>;
 

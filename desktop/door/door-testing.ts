@@ -15,6 +15,20 @@ import type { ConnectionRecord } from './door-records';
 import { registerAgentDoor, type RegisteredAgentDoor } from './register-agent-door';
 
 export const APP_PAGE = 'app://quenfield/app';
+
+/** The next turn of the event loop, past the I/O callbacks due now; fake timers leave it be. */
+export const turn = () => new Promise((resolve) => setImmediate(resolve));
+
+/**
+ * Waits, turn by turn, until `condition` holds, for at most 10 s of real time (the clock fake
+ * timers play does not count); fails when it never does.
+ */
+export async function until(condition: () => boolean): Promise<void> {
+  const deadline = performance.now() + 10_000;
+  while (!condition() && performance.now() < deadline) await turn();
+  if (!condition()) throw new Error('The awaited state never came.');
+}
+
 export const CONNECT_KEY = `qf_localconnect_${'5'.repeat(40)}`;
 
 /** A connection record as the door keeps it, with a token made of one repeated digit. */

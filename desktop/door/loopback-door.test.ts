@@ -9,6 +9,8 @@ import {
   testConnection,
   type AgentPage,
   type TestDoor,
+  turn,
+  until,
 } from './door-testing';
 
 const TOKEN = testConnection('claude-code', 'a').token;
@@ -289,13 +291,6 @@ describe('the relay to the page', () => {
       headers: { ...BEARER, ...RPC },
       body: JSON.stringify({ jsonrpc: '2.0', id, method: 'tools/call', params: { name: 'x' } }),
     });
-
-  /** Settles on the next turn that the event loop reaches, past every pending I/O callback. */
-  const turn = () => new Promise((resolve) => setImmediate(resolve));
-  async function until(condition: () => boolean): Promise<void> {
-    for (let i = 0; i < 2000 && !condition(); i++) await turn();
-    expect(condition()).toBe(true);
-  }
 
   it('opens a window when there is no page and relays once the page announces itself', async () => {
     run = await startTestDoor({
