@@ -4,14 +4,15 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build as bundle } from 'esbuild';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const ownRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export const CONNECTOR_PROGRAMS = [
   { entry: 'agent-door/connector.ts', out: 'connector.mjs' },
   { entry: 'agent-door/server.ts', out: 'server.mjs' },
 ];
 
-export async function bundleConnectors(outDir) {
+/** `root` is the repository's folder, for callers bundled elsewhere (benchmarks). */
+export async function bundleConnectors(outDir, root = ownRoot) {
   await Promise.all(
     CONNECTOR_PROGRAMS.map(({ entry, out }) =>
       bundle({
