@@ -38,7 +38,11 @@ describe.skipIf(!XVFB)('desktop application on a display', () => {
   /** One run of the application as its program starts it, on the shared user-data folder. */
   async function startRun(): Promise<Run> {
     const env = { QUENFIELD_USER_DATA: userDataDir };
-    const shell = createDesktopShell(env, path.dirname(builtApp().mainProgram));
+    const shell = createDesktopShell(
+      env,
+      path.dirname(builtApp().mainProgram),
+      packageJson.version,
+    );
     const desktop = startMainProcess({
       shell,
       bridgeScript: builtApp().bridgeScript,

@@ -1,10 +1,11 @@
-import type { Shell, ShellWindow } from '../../platform/shell';
+import type { Shell, ShellApp, ShellWindow } from '../../platform/shell';
 import { installMenu } from '../windows/app-menu';
 import { appSchemeHandler } from '../schemes/app-scheme';
 import type { AppUrls } from '../schemes/app-urls';
 import type { GuardedIpc } from '../ipc/guarded-ipc';
 import { createLogger } from '../logger';
-import { reportThroughLog } from '../media/error-reporter';
+import { registerCrashSwitch } from '../crash-reports/crash-switch';
+import { reportProblem, startCrashReports } from '../crash-reports/crash-reports';
 import { createLocalMedia, type LocalMedia } from '../media/local/local-media';
 import { registerMediaHandlers } from '../media/media-handlers';
 import { createMediaStore, type MediaStore } from '../media/store/media-store';
@@ -12,6 +13,7 @@ import { createMediaTool, type MediaTool } from '../media/media-tool';
 import { registerExportFileHandlers } from '../export/export-file-handlers';
 import type { ExportFiles } from '../export/export-files';
 import { registerFolderIpc, type OutputFolder } from '../files/output-folder';
+import { registerNotify } from '../notifications/notify';
 import { registerSchemes, serveMediaScheme } from '../schemes/scheme-services';
 import { createSecretsStore, registerSecretsIpc } from '../files/secrets-store';
 import { installShellHooks } from '../shell-hooks/shell-hooks';
@@ -32,6 +34,10 @@ import type { AgentDoor } from '../door/agent-door';
 import { registerAgentDoor } from '../door/register-agent-door';
 
 export type { RecordingsFinished };
+import { registerStorageIpc } from '../storage/storage-use';
+import { shipItInstalling } from '../updates/ship-it';
+import { registerUpdater } from '../updates/updater';
+import { BUILD_SETTINGS } from './build-settings';
 
 // What the start-up and quit orders call of the other main-process parts. A part that is not
 // built yet has no entry: its step does nothing, its channels have no handler, and its
@@ -132,6 +138,9 @@ export interface SchemeContext {
 }
 
 export interface UpdaterContext {
+  shell: Shell;
+  /** Registers handlers with the trust test applied. */
+  ipc: GuardedIpc;
   isTrustedSender: TrustTest;
   closeForInstall(action: () => void): void;
   isIdleForUpdate(): boolean;
@@ -141,10 +150,10 @@ export interface UpdaterContext {
 
 export interface DesktopServices {
   // At load, before ready.
-  startCrashReports?(): void;
+  startCrashReports?(context: { shell: Shell; version: string }): void;
   registerSchemes?(shell: Shell): void;
   /** The macOS updater is replacing the application right now. */
-  shipItInstalling?(): boolean;
+  shipItInstalling?(app: ShellApp): boolean;
   createSignInCallback?(onCallback: (url: string) => void): SignInCallback;
   // At ready.
   installMenu?(context: MenuContext): void;
@@ -202,6 +211,7 @@ function mediaToolFor(shell: Shell): MediaTool {
       platform: shell.app.platform,
       log: createLogger(),
       power: shell.power,
+      reportError: reportProblem,
       resourcesPath: shell.app.isPackaged ? shell.app.resourcesPath : null,
     });
     mediaTools.set(shell, made);
@@ -224,7 +234,7 @@ function registerMediaFamily(context: FamilyContext): void {
     tool,
     workVenue,
     log,
-    reportError: reportThroughLog(log),
+    reportError: reportProblem,
   });
   registerMediaHandlers({
     ipc: context.ipc,
@@ -277,18 +287,28 @@ let agentDoor: AgentDoor | null = null;
 
 /** The parts built so far; later parts take their entries here. */
 export const BUILT_SERVICES: DesktopServices = {
+  startCrashReports: (context) =>
+    startCrashReports({ ...context, endpoint: BUILD_SETTINGS.errorReportEndpoint }),
   registerSchemes,
+  shipItInstalling,
   createSignInCallback: (onCallback) => (signInCallback = new SignInCallbackServer(onCallback)),
   installMenu,
   serveAppScheme: ({ shell, pageRoot }) => shell.protocol.handle('app', appSchemeHandler(pageRoot)),
-  serveMediaScheme: (context) =>
-    serveMediaScheme({ ...context, isServablePath: localMediaFor(context).isServablePath }),
+  serveMediaScheme: (context) => {
+    const media = localMediaFor(context);
+    serveMediaScheme({
+      ...context,
+      isServablePath: media.isServablePath,
+      subscribeToMediaIndex: media.subscribeToMediaIndex,
+    });
+  },
   installHooks: installShellHooks,
   families: {
     secrets: ({ ipc, shell, userDataDir }) =>
       registerSecretsIpc(ipc, createSecretsStore({ userDataDir, safeStorage: shell.safeStorage })),
     'auth callback': ({ ipc }) => registerSignInCallbackIpc(ipc, theSignInCallback()),
     'open-external': ({ ipc, urls }) => registerOpenExternalIpc(ipc, theSignInCallback(), urls),
+    notify: registerNotify,
     media: registerMediaFamily,
     export: registerExportFamily,
     recording: (context) => void recorderFor(context),
@@ -301,6 +321,14 @@ export const BUILT_SERVICES: DesktopServices = {
         platform: context.shell.app.platform,
       });
     },
+    'crash switch': registerCrashSwitch,
+    storage: ({ ipc, shell, userDataDir }) =>
+      registerStorageIpc({
+        ipc,
+        shell,
+        userDataDir,
+        sweepCloudCopies: async () => mediaStore?.sweepCloudCopies(),
+      }),
     'agent door': (context) => {
       agentDoor = registerAgentDoor(
         { ...context, offerPath: localMediaFor(context).offerPath },
@@ -308,6 +336,14 @@ export const BUILT_SERVICES: DesktopServices = {
       );
     },
   },
+  registerUpdater: (context) =>
+    registerUpdater({
+      shell: context.shell,
+      ipc: context.ipc,
+      closeForInstall: context.closeForInstall,
+      idle: { isIdle: context.isIdleForUpdate, beforeInstall: context.beforeSilentInstall },
+      reportUpdaterProblem: reportProblem,
+    }),
   createTray,
   closeAgentDoor: () => agentDoor?.closeAgentDoor(),
   stopMediaStore: () => mediaStore?.stopMediaStore(),

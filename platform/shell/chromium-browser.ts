@@ -66,6 +66,11 @@ export class ChromiumBrowser implements AppWindowOpener {
   private session: Promise<CDPSession> | null = null;
   private temporaryProfile: string | null = null;
 
+  /** The profile folder of the running browser, or null before launch. */
+  get profileDir(): string | null {
+    return this.settings?.profileDir ?? null;
+  }
+
   /** A fresh profile folder, removed at close. */
   temporaryProfileDir(): string {
     this.temporaryProfile = mkdtempSync(path.join(tmpdir(), 'quenfield-chromium-'));

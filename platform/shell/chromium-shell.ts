@@ -5,10 +5,13 @@ import { AppWindowPages } from './app-window-pages';
 import { defaultDownloadsDir, defaultUserDataDir } from './app-paths';
 import { packageVersion } from './app-version';
 import { ChromiumBrowser } from './chromium-browser';
+import { NO_NOTIFICATIONS } from './chromium-notifications';
 import { ChromiumNotFoundError, findChromium } from './chromium-program';
 import { chromiumSystem } from './chromium-system';
+import { chromiumWebCaches } from './chromium-web-caches';
 import { EnginePermissions } from './engine-permissions';
 import { inhibitorBlocker } from './inhibitor-blocker';
+import { createFeedUpdater } from './feed-updater';
 import { IpcHost } from './ipc-host';
 import { keyringSafeStorage, systemKeyHolder } from './keyring-storage';
 import { OpenWindows } from './open-windows';
@@ -63,7 +66,12 @@ export interface ChromiumShellOptions {
   systemOpener?: string | null;
   /** The data home whose freedesktop.org trash takes trashed files (Linux only). */
   trashHome?: string;
+  /** The update feed (an https address, a loopback address or a folder) and this version. */
+  updates?: { feed: string | null; currentVersion: string };
 }
+
+/** Where the updater keeps a download until it is installed. */
+const UPDATE_DOWNLOADS_FOLDER = 'pending-update';
 
 function currentPlatform(): ShellPlatform {
   return process.platform === 'darwin' || process.platform === 'win32' ? process.platform : 'linux';
@@ -177,5 +185,15 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
     cursor: NO_CURSOR,
     accessibility: browserAccessibility(platform),
     inputHook: NO_INPUT_HOOK,
+
+    updater: createFeedUpdater({
+      feed: options.updates?.feed ?? null,
+      currentVersion: options.updates?.currentVersion ?? '0.0.0',
+      downloadFolder: () => path.join(lifecycle.app.getPath('userData'), UPDATE_DOWNLOADS_FOLDER),
+    }),
+    notifications: NO_NOTIFICATIONS,
+    webCaches: chromiumWebCaches(browser),
+    // The engine's own helper processes are not visible over its protocol.
+    childProcesses: { onGone: () => () => undefined },
   };
 }

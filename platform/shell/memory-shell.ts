@@ -6,6 +6,10 @@ import type { BridgeHost } from './bridge-host';
 import type { ScreenPoint, ShellCursor } from './cursor';
 import type { ShellAccessibility } from './accessibility';
 import type { GlobalInputHook, ShellInputHook } from './input-hook';
+import { MemoryChildProcesses } from './memory-child-processes';
+import { MemoryNotifications } from './memory-notifications';
+import { MemoryUpdater } from './memory-updater';
+import { MemoryWebCaches } from './memory-web-caches';
 import type {
   AppEventArgs,
   AppEventName,
@@ -694,6 +698,11 @@ export class MemoryShell implements Shell {
   };
 
   readonly inputHook: ShellInputHook = { load: async () => this.inputHookModule };
+  // Self-update, notifications, web caches and helper processes, each played by a test.
+  readonly updater = new MemoryUpdater(() => this.app.quit());
+  readonly notifications = new MemoryNotifications();
+  readonly webCaches = new MemoryWebCaches(() => this.userDataDir);
+  readonly childProcesses = new MemoryChildProcesses();
 
   /** Plays the page's loader: a request to a privileged scheme. */
   async request(

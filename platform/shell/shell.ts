@@ -9,6 +9,10 @@ import type { ShellInputHook } from './input-hook';
 export type { ShellAccessibility } from './accessibility';
 export type { ScreenPoint, ShellCursor } from './cursor';
 export type { GlobalInputHook, InputHookEvent, ShellInputHook } from './input-hook';
+import type { ShellChildProcesses } from './child-processes';
+import type { ShellNotifications } from './notifications';
+import type { ShellUpdater } from './updater';
+import type { ShellWebCaches } from './web-caches';
 
 export type ShellPlatform = 'darwin' | 'win32' | 'linux';
 
@@ -514,4 +518,11 @@ export interface Shell {
   readonly cursor: ShellCursor;
   readonly accessibility: ShellAccessibility;
   readonly inputHook: ShellInputHook;
+
+  // Self-update, system notifications, the web engine's caches and the helper processes that
+  // crash reports watch.
+  readonly updater: ShellUpdater;
+  readonly notifications: ShellNotifications;
+  readonly webCaches: ShellWebCaches;
+  readonly childProcesses: ShellChildProcesses;
 }
