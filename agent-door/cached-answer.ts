@@ -1,5 +1,6 @@
 // What the connector answers from the door's cache while the application is closed, so that a
 // client can start, list its tools and ping before the application opens.
+import { isRecord } from './json-values';
 
 export type MessageId = string | number;
 
@@ -13,10 +14,6 @@ export interface ClientMessage {
 export type CachedAnswer =
   /** A notification: nothing is written. */
   { kind: 'nothing' } | { kind: 'result'; result: unknown; servedTools: boolean };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export function messageId(message: ClientMessage): MessageId | null {
   return typeof message.id === 'string' || typeof message.id === 'number' ? message.id : null;

@@ -15,6 +15,7 @@ import {
   type ConnectorPlatform,
   type DoorStateSeen,
 } from './state-file';
+import { isRecord } from './json-values';
 
 export interface LineHandlerDeps {
   settings: RunSettings;
@@ -34,10 +35,6 @@ const LIST_CHECK = JSON.stringify({
   method: 'tools/list',
 });
 const LIST_CHANGED = { jsonrpc: '2.0', method: 'notifications/tools/list_changed' };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Handles each line the client sends: forwards it to the door with the connection's token,

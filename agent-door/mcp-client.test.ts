@@ -207,7 +207,10 @@ describe('an agent client while the app is closed', () => {
     expect(existsSync(marker)).toBe(false);
 
     const calling = client.callTool({ name: 'render', arguments: { what: 'the intro' } });
-    await expect.poll(() => existsSync(marker), { timeout: 10_000 }).toBe(true);
+    // Started as the door recorded it: the program with the code folder as its argument.
+    await expect
+      .poll(() => (existsSync(marker) ? readFileSync(marker, 'utf8') : ''), { timeout: 10_000 })
+      .toBe('/memory/app\n');
     expect(stderr()).toContain('quenfield: opening the Quenfield app\n');
     // The launched app: a door on a new port, whose page lists one more tool.
     const newPort = await freePort();

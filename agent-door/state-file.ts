@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
+import { isRecord } from './json-values';
 
 // Where the connector finds the application's door: its state file in the application's
 // user-data folder, read afresh at every use so a port chosen after a restart is seen at once.
@@ -66,10 +67,6 @@ export interface DoorStateSeen {
   launch: DevelopmentLaunch | null;
   connectKey: string | null;
   connections: ConnectionSeen[];
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function launchOf(value: unknown): DevelopmentLaunch | null {

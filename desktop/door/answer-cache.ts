@@ -1,14 +1,11 @@
 import type { DoorFiles } from './door-files';
+import { isRecord } from './door-records';
 
 /** The last `initialize` answers by protocol version, and the last whole tool list. */
 export interface DoorCache {
   initialize: Record<string, unknown>;
   tools?: Record<string, unknown>;
   savedAt: number;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function parsed(text: string): unknown {

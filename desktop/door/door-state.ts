@@ -3,6 +3,7 @@ import { CONNECT_KEY_PREFIX, FIRST_PORT } from './door-limits';
 import {
   isCliLocation,
   isConnectionRecord,
+  isRecord,
   type ConnectionRecord,
   type DevelopmentLaunch,
   type DoorState,
@@ -11,10 +12,6 @@ import {
 /** A new connect key: the prefix and 20 random bytes as 40 lower-case hex digits. */
 export function newConnectKey(): string {
   return CONNECT_KEY_PREFIX + randomBytes(20).toString('hex');
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function isPort(value: unknown): value is number {

@@ -1,8 +1,5 @@
 // Only files an authorised agent named in an import call may become importable by the page.
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from './door-records';
 
 function pathsIn(input: unknown): string[] {
   if (!isRecord(input) || !Array.isArray(input.paths)) return [];

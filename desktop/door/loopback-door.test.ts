@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, afterAll, describe, expect, it, vi } from 'vitest';
 import { doorProof } from '../../agent-door/door-proof';
-import type { AgentRequest } from '../bridge/contract';
+import { createDesktopBridge } from '../bridge/desktop-bridge';
+import type { AgentRequest, AgentResponse } from '../bridge/contract';
 import {
   callDoor,
   CONNECT_KEY,
@@ -376,6 +377,38 @@ describe('the relay to the page', () => {
     // A late answer to the request the page lost is ignored.
     run.shell.send('agent:response', 'app://quenfield/app', held[0]!.id, { status: 200 });
     expect(run.door.pending.size).toBe(0);
+  });
+
+  it('takes neither the announcement nor the answer of a page that is not the app’s own', async () => {
+    run = await startTestDoor();
+    const elsewhere = 'https://evil.example/';
+    const window = run.shell.openWindow({ url: elsewhere });
+    let strangerSaw = 0;
+    createDesktopBridge(run.shell.bridgeHost(window, { frameUrl: elsewhere })).agent.onRequest(
+      () => {
+        strangerSaw++;
+        return { status: 200, headers: {}, body: 'from the stranger' };
+      },
+    );
+    const reply = post();
+    await until(() => run.door.pageWaiters.size === 1);
+    const held: AgentRequest[] = [];
+    let answer!: (response: AgentResponse) => void;
+    openAgentPage(run.shell, (request) => {
+      held.push(request);
+      return new Promise((resolve) => (answer = resolve));
+    });
+    await until(() => held.length === 1);
+    run.shell.send('agent:response', elsewhere, held[0]!.id, {
+      status: 200,
+      headers: {},
+      body: 'forged',
+    });
+    await turn();
+    expect(run.door.pending.size).toBe(1);
+    answer({ status: 200, headers: {}, body: 'from the app' });
+    expect((await reply).text).toBe('from the app');
+    expect(strangerSaw).toBe(0);
   });
 
   it('reads what the page answers as the door writes it', async () => {
