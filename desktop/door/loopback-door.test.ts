@@ -2,6 +2,7 @@ import { afterEach, beforeAll, afterAll, describe, expect, it, vi } from 'vitest
 import { doorProof } from '../../agent-door/door-proof';
 import { createDesktopBridge } from '../bridge/desktop-bridge';
 import type { AgentRequest, AgentResponse } from '../bridge/contract';
+import { captureLogs } from '../start/testing';
 import {
   callDoor,
   CONNECT_KEY,
@@ -255,6 +256,22 @@ describe('the door checks, in their order', () => {
     const empty = await callDoor(run.port(), { path: '/api/v1/tools', headers: BEARER });
     expect(empty.status).toBe(200);
     expect(seen[1]).toMatchObject({ method: 'GET', body: null, headers: {} });
+  });
+
+  it('answers 500 in the envelope when it fails itself, and logs it', async () => {
+    const logs = captureLogs();
+    try {
+      // A request target that is no address at all.
+      const reply = await callDoor(run.port(), { path: 'http://[' });
+      expect(reply.status).toBe(500);
+      expect(reply.headers['cache-control']).toBe('no-store');
+      expect(JSON.parse(reply.text)).toEqual(
+        envelope('internal_error', 'The door failed to answer.', true),
+      );
+      expect(logs.lines.filter((line) => line.startsWith('[door] request failed'))).toHaveLength(1);
+    } finally {
+      logs.restore();
+    }
   });
 
   it('lets the page import only the paths of import calls', async () => {
