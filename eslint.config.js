@@ -103,6 +103,25 @@ export default tseslint.config(
       ],
     },
   },
+  // The connector runs on its own, copied out of the application into the user's home folder:
+  // it imports nothing of the main process, the page or the platform stand-ins.
+  {
+    files: ['agent-door/**/*.ts'],
+    ignores: ['agent-door/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/desktop/**', '**/renderer/**', '**/platform/**'],
+              message: 'The connector stands alone; it imports nothing of the application.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   // Platform stand-ins are reached only through their interface modules
   // (`platform/<name>/index.ts`), the second interfaces declared above, and, from test code,
   // their test support (`platform/<name>/testing.ts`), so that a real platform can replace a

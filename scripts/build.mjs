@@ -1,9 +1,10 @@
 // Builds the page with Vite and the Node programs with esbuild into dist/.
-import { cp, mkdir, rm } from 'node:fs/promises';
+import { cp, mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build as buildPage } from 'vite';
 import { build as bundle } from 'esbuild';
+import { bundleConnectors } from './connector-build.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist');
@@ -37,6 +38,7 @@ export async function build({ quiet = false } = {}) {
         logLevel: 'error',
       }),
     ),
+    bundleConnectors(path.join(dist, 'agent-door')),
     ...pageScripts.map(({ entry, out }) =>
       bundle({
         entryPoints: [path.join(root, entry)],
@@ -49,6 +51,12 @@ export async function build({ quiet = false } = {}) {
       }),
     ),
   ]);
+  // The code folder runs as the application (`node dist/desktop`), as the door tells the
+  // connector to start it.
+  await writeFile(
+    path.join(dist, 'desktop', 'package.json'),
+    JSON.stringify({ type: 'module', main: 'main.js' }),
+  );
   await mkdir(path.join(dist, 'backend'), { recursive: true });
   await cp(path.join(root, 'platform/backend/migrations'), path.join(dist, 'backend/migrations'), {
     recursive: true,

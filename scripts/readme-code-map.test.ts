@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const MAPPED_PARENTS = ['renderer', 'desktop', 'platform'];
-const MAPPED_TOP = ['e2e', 'bench', 'scripts'];
+const MAPPED_TOP = ['agent-door', 'e2e', 'bench', 'scripts'];
 
 function mappedFolders(): string[] {
   const readme = readFileSync(path.join(ROOT, 'README.md'), 'utf8');

@@ -23,6 +23,13 @@ export function createAgentDoor(now: () => number = Date.now) {
     lastRequestAt: 0,
     /** Set at quit; a closed door never starts again. */
     closed: false,
+    /** The page that answers agent requests, and the generation it announced last. */
+    page: null as ShellPage | null,
+    generation: '',
+    /** Ids of the pages whose end is already watched. */
+    watchedPages: new Set<number>(),
+    /** Callers waiting for a page to announce itself. */
+    pageWaiters: new Set<() => void>(),
 
     /** Closes the door for good: its server, and every pending request without an answer. */
     closeAgentDoor(): void {
@@ -36,6 +43,9 @@ export function createAgentDoor(now: () => number = Date.now) {
       }
       for (const request of door.pending.values()) clearTimeout(request.timer);
       door.pending.clear();
+      // Callers waiting for a page stop waiting; a closed door relays nothing more.
+      for (const wake of [...door.pageWaiters]) wake();
+      door.pageWaiters.clear();
     },
 
     /** No agent request is pending, and the last one came longer than `ms` ago. */

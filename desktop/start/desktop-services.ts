@@ -32,7 +32,8 @@ import {
   createUnderstandingHost,
   type UnderstandingHost,
 } from '../understanding-host/understanding-host';
-import { createAgentDoor, type AgentDoor } from '../door/agent-door';
+import type { AgentDoor } from '../door/agent-door';
+import { registerAgentDoor } from '../door/register-agent-door';
 
 export type { RecordingsFinished };
 import { registerStorageIpc } from '../storage/storage-use';
@@ -332,7 +333,6 @@ export const BUILT_SERVICES: DesktopServices = {
         platform: context.shell.app.platform,
       });
     },
-    'agent door': () => void (agentDoor = createAgentDoor()),
     'crash switch': registerCrashSwitch,
     storage: ({ ipc, shell, userDataDir }) =>
       registerStorageIpc({
@@ -341,6 +341,12 @@ export const BUILT_SERVICES: DesktopServices = {
         userDataDir,
         sweepCloudCopies: async () => mediaStore?.sweepCloudCopies(),
       }),
+    'agent door': (context) => {
+      agentDoor = registerAgentDoor(
+        { ...context, offerPath: localMediaFor(context).offerPath },
+        { ensureWindow: context.ensureMainWindow, open: context.openRoute },
+      );
+    },
   },
   registerUpdater: (context) =>
     registerUpdater({

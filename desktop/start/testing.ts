@@ -33,7 +33,8 @@ export function startDesktop(options: DesktopStart = {}) {
     ...shellOptions,
   });
   let captured: FamilyContext | null = null;
-  const families = { ...BUILT_SERVICES.families, ...services.families };
+  // The door listens on the app's fixed loopback ports; a test that wants it registers it.
+  const families = { ...BUILT_SERVICES.families, 'agent door': undefined, ...services.families };
   const desktop = startMainProcess({
     shell,
     bridgeScript: '/* bridge */',

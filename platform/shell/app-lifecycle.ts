@@ -18,6 +18,7 @@ export interface AppLifecycleOptions {
   userDataDir: string;
   downloadsDir: string;
   packaged: boolean;
+  version: string;
   /** What a refused start hands to the running instance. */
   argv: readonly string[];
   executablePath: string;
@@ -120,6 +121,7 @@ export function createAppLifecycle(options: AppLifecycleOptions): AppLifecycle {
     appPath: options.appPath,
     resourcesPath: options.resourcesPath,
     executablePath: process.execPath,
+    version: options.version,
     getPath: (name: AppPathName) =>
       name === 'home' ? homedir() : name === 'downloads' ? options.downloadsDir : userDataDir,
     setPath(_name: 'userData', value: string) {

@@ -3,6 +3,7 @@ import { AppEvents } from './app-events';
 import { createAppLifecycle } from './app-lifecycle';
 import { AppWindowPages } from './app-window-pages';
 import { defaultDownloadsDir, defaultUserDataDir } from './app-paths';
+import { packageVersion } from './app-version';
 import { ChromiumBrowser } from './chromium-browser';
 import { NO_NOTIFICATIONS } from './chromium-notifications';
 import { ChromiumNotFoundError, findChromium } from './chromium-program';
@@ -55,6 +56,8 @@ export interface ChromiumShellOptions {
   resourcesPath?: string;
   /** This stand-in runs unpackaged unless an installer says otherwise. */
   packaged?: boolean;
+  /** The application's version; the main program's package names it when missing. */
+  version?: string;
   /** What a refused start hands to the running instance. */
   argv?: readonly string[];
   /**
@@ -116,6 +119,7 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
     userDataDir: path.resolve(options.userDataDir ?? defaultUserDataDir(platform, appName)),
     downloadsDir: path.resolve(options.downloadsDir ?? defaultDownloadsDir(platform)),
     packaged: options.packaged ?? false,
+    version: options.version ?? packageVersion(appPath),
     argv: options.argv ?? process.argv,
     executablePath,
     headless: options.headless ?? true,

@@ -97,6 +97,9 @@ export interface MemoryShellOptions {
   downloadsDir?: string;
   appPath?: string;
   resourcesPath?: string;
+  /** The application's program file; a test may name a script that plays it. */
+  executablePath?: string;
+  version?: string;
   inApplicationsFolder?: boolean | Unsupported;
   moveToApplications?: boolean | Unsupported;
   hostName?: string;
@@ -236,7 +239,8 @@ export class MemoryShell implements Shell {
       isPackaged: options.packaged ?? false,
       appPath: options.appPath ?? '/memory/app',
       resourcesPath: options.resourcesPath ?? '/memory/app',
-      executablePath: '/memory/app/Quenfield',
+      executablePath: options.executablePath ?? '/memory/app/Quenfield',
+      version: options.version ?? '0.0.0',
       getPath: (name: AppPathName) =>
         name === 'home'
           ? (options.homeDir ?? '/memory/home')

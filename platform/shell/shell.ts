@@ -65,6 +65,8 @@ export interface ShellApp {
   readonly resourcesPath: string;
   /** The application's own program file. */
   readonly executablePath: string;
+  /** The application's version, as its package names it. */
+  readonly version: string;
   getPath(name: AppPathName): string;
   /**
    * Only the user-data folder can be moved, and only before the single-instance lock is

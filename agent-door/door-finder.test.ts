@@ -1,0 +1,198 @@
+import { writeFileSync } from 'node:fs';
+import { until } from '../desktop/door/door-testing';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DoorBlocked } from './connector-errors';
+import { startDoorStub, writeStateFile, writeStateTo, type DoorStub } from './connector-testing';
+import { createDoorFinder, type FinderDeps } from './door-finder';
+import { probeDoor } from './door-probe';
+import { readDoorState, type DoorStateSeen } from './state-file';
+
+/** A port nothing listens on: a stub door, closed again. */
+async function closedPort(): Promise<number> {
+  const stub = await startDoorStub(() => ({ status: 404 }));
+  await stub.close();
+  return stub.port;
+}
+
+const stubs: DoorStub[] = [];
+afterEach(async () => {
+  vi.useRealTimers();
+  await Promise.all(stubs.splice(0).map((stub) => stub.close()));
+});
+
+function finderFor(
+  stateFile: string,
+  options: Partial<FinderDeps> & { env?: Record<string, string> } = {},
+) {
+  // Reads of the state file, and probes that have come back.
+  const seen = { reads: 0, probes: 0, launches: 0, notices: [] as string[] };
+  const finder = createDoorFinder({
+    readState: () => {
+      seen.reads++;
+      return readDoorState(stateFile);
+    },
+    probe: async (state) => {
+      const found = await probeDoor(state, options.env ?? {});
+      seen.probes++;
+      return found;
+    },
+    launch: () => {
+      seen.launches++;
+      return 'started';
+    },
+    notice: (text) => seen.notices.push(text),
+    ...options,
+  });
+  return { finder, seen };
+}
+
+describe('finding or starting the application', () => {
+  it('re-reads the state every 750 ms for 45 s after a launch, then gives up as slow', async () => {
+    const stateFile = writeStateFile({ port: await closedPort() });
+    const { finder, seen } = finderFor(stateFile);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    let found: DoorStateSeen | null | undefined;
+    void finder.findDoor().then((state) => (found = state));
+    await until(() => seen.launches === 1);
+    expect(seen.notices).toEqual(['opening the Quenfield app']);
+    expect(seen.probes).toBe(1);
+    expect(seen.reads).toBe(1);
+    for (let poll = 1; poll <= 60; poll++) {
+      await vi.advanceTimersByTimeAsync(749);
+      expect(seen.reads).toBe(poll);
+      await vi.advanceTimersByTimeAsync(1);
+      await until(() => seen.probes === poll + 1);
+    }
+    await until(() => found !== undefined);
+    expect(found).toBeNull();
+    expect(finder.lastFailure).toBe('slow');
+    expect(seen.launches).toBe(1);
+  });
+
+  it('takes the state the application writes once its door on a new port proves itself', async () => {
+    const stateFile = writeStateFile({ port: await closedPort() });
+    const door = await startDoorStub(() => ({ status: 404 }));
+    stubs.push(door);
+    const { finder, seen } = finderFor(stateFile);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const finding = finder.findDoor();
+    // A second line that needs the application waits for the same attempt.
+    const sharing = finder.findDoor();
+    await until(() => seen.launches === 1);
+    await vi.advanceTimersByTimeAsync(750);
+    await until(() => seen.probes === 2);
+    writeStateTo(stateFile, { port: door.port });
+    await vi.advanceTimersByTimeAsync(750);
+    const [state, shared] = await Promise.all([finding, sharing]);
+    expect(state?.port).toBe(door.port);
+    expect(shared).toBe(state);
+    expect(seen.launches).toBe(1);
+    expect(finder.lastFailure).toBeNull();
+  });
+
+  it('uses a door that already proves itself, starting nothing', async () => {
+    const door = await startDoorStub(() => ({ status: 404 }));
+    stubs.push(door);
+    const { finder, seen } = finderFor(writeStateFile({ port: door.port }));
+    expect((await finder.findDoor())?.port).toBe(door.port);
+    expect(seen).toEqual({ reads: 1, probes: 1, launches: 0, notices: [] });
+  });
+
+  it.each([
+    [
+      'no state file',
+      async () => writeStateFile({ port: 1 }).replace('agent-door.json', 'none.json'),
+      'missing',
+      0,
+    ],
+    [
+      'a program that is gone',
+      async () => writeStateFile({ port: await closedPort(), app: '/gone/quenfield' }),
+      'missing',
+      0,
+    ],
+    [
+      'a development build whose page server is down',
+      async () =>
+        writeStateFile({
+          port: await closedPort(),
+          launch: {
+            args: [],
+            env: { QUENFIELD_DEV_URL: `http://127.0.0.1:${await closedPort()}/` },
+          },
+        }),
+      'dev-down',
+      0,
+    ],
+  ])('gives up at once for %s', async (_case, makeState, failure, launches) => {
+    const { finder, seen } = finderFor(await makeState());
+    expect(await finder.findDoor()).toBeNull();
+    expect(finder.lastFailure).toBe(failure);
+    expect(seen.launches).toBe(launches);
+  });
+
+  it.each([
+    ['reports the program missing', () => 'missing' as const, 'missing'],
+    [
+      'throws',
+      () => {
+        throw new Error('no');
+      },
+      'slow',
+    ],
+  ])('gives up when the launch %s', async (_case, launch, failure) => {
+    const { finder } = finderFor(writeStateFile({ port: await closedPort() }), { launch });
+    expect(await finder.findDoor()).toBeNull();
+    expect(finder.lastFailure).toBe(failure);
+  });
+
+  it('launches a development build whose page server answers', async () => {
+    const pageServer = await startDoorStub(() => ({ status: 200 }));
+    stubs.push(pageServer);
+    const stateFile = writeStateFile({
+      port: await closedPort(),
+      launch: { args: [], env: { QUENFIELD_DEV_URL: `http://127.0.0.1:${pageServer.port}/` } },
+    });
+    const door = await startDoorStub(() => ({ status: 404 }));
+    stubs.push(door);
+    const { finder, seen } = finderFor(stateFile, {
+      launch: () => {
+        seen.launches++;
+        writeStateTo(stateFile, { port: door.port });
+        return 'started';
+      },
+    });
+    expect((await finder.findDoor())?.port).toBe(door.port);
+    expect(seen.launches).toBe(1);
+  });
+
+  it('raises DoorBlocked in the sandbox', async () => {
+    const { finder, seen } = finderFor(writeStateFile({ port: await closedPort() }), {
+      env: { CODEX_SANDBOX_NETWORK_DISABLED: '1' },
+    });
+    await expect(finder.findDoor()).rejects.toBeInstanceOf(DoorBlocked);
+    expect(seen.launches).toBe(0);
+  });
+
+  it('skips a poll whose state file is unusable', async () => {
+    const stateFile = writeStateFile({ port: await closedPort() });
+    const door = await startDoorStub(() => ({ status: 404 }));
+    stubs.push(door);
+    const { finder, seen } = finderFor(stateFile, {
+      launch: () => {
+        writeFileSync(stateFile, '{"port": "soon"}');
+        return 'started';
+      },
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const finding = finder.findDoor();
+    await until(() => seen.probes === 1);
+    await vi.advanceTimersByTimeAsync(750);
+    // The unusable state is skipped without a probe, and the next poll waits its turn.
+    await until(() => seen.reads === 2 && vi.getTimerCount() === 1);
+    expect(seen.probes).toBe(1);
+    writeStateTo(stateFile, { port: door.port });
+    await vi.advanceTimersByTimeAsync(750);
+    expect((await finding)?.port).toBe(door.port);
+  });
+});

@@ -1,0 +1,378 @@
+import { createServer, type Server } from 'node:net';
+import type { AddressInfo } from 'node:net';
+import { unlinkSync } from 'node:fs';
+import { turn, until } from '../desktop/door/door-testing';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  resultFor,
+  startDoorStub,
+  STUB_TOKEN,
+  writeStateFile,
+  writeStateTo,
+  type DoorStub,
+  type StubMcp,
+} from './connector-testing';
+import { doorProof } from './door-proof';
+import { createLineHandler } from './line-handler';
+import { connectorSettings } from './run-settings';
+
+const SETTINGS = connectorSettings(['mcp', '--agent', 'claude-code'])!;
+const RECONNECT =
+  'Run `npx -y @quenfield/cli@latest init --agent claude-code` to connect it again.';
+const CLOUD =
+  'or run `npx -y @quenfield/cli@latest init --cloud` to connect this agent to quenfield.invalid instead';
+const SANDBOX =
+  'This command runs in a sandbox that blocks connections to the Quenfield app on this computer. Allow network access for it, or run it outside the sandbox.';
+const DROPPED =
+  'Quenfield’s connection dropped mid-call and the call may already be running. Call get_jobs before retrying.';
+
+const stubs: DoorStub[] = [];
+const servers: Server[] = [];
+afterEach(async () => {
+  vi.useRealTimers();
+  await Promise.all(stubs.splice(0).map((stub) => stub.close()));
+  for (const server of servers.splice(0)) server.close();
+});
+
+async function door(mcp: StubMcp) {
+  const stub = await startDoorStub(mcp);
+  stubs.push(stub);
+  return stub;
+}
+
+async function closedPort(): Promise<number> {
+  const stub = await startDoorStub(() => ({ status: 404 }));
+  await stub.close();
+  return stub.port;
+}
+
+function handlerFor(stateFile: string, env: Record<string, string> = {}, settings = SETTINGS) {
+  const lines: unknown[] = [];
+  const notices: string[] = [];
+  const handler = createLineHandler({
+    settings,
+    env,
+    platform: 'linux',
+    stateFile,
+    writeLine: (line) => lines.push(JSON.parse(line)),
+    notice: (text) => notices.push(text),
+  });
+  return {
+    handle: (message: unknown) =>
+      handler.handleLine(typeof message === 'string' ? message : JSON.stringify(message)),
+    lines,
+    notices,
+  };
+}
+
+const call = (id: unknown, method = 'tools/call', params: unknown = { name: 'render' }) => ({
+  jsonrpc: '2.0',
+  id,
+  method,
+  params,
+});
+const failed = (id: unknown, message: string) => ({
+  jsonrpc: '2.0',
+  id,
+  error: { code: -32000, message },
+});
+
+describe('handling a line', () => {
+  it('forwards the text unchanged with the token, and writes the page’s answer', async () => {
+    const seen: { body: string; headers: Record<string, unknown> }[] = [];
+    const stub = await door((body, request) => {
+      seen.push({ body, headers: request.headers });
+      return resultFor(body, { ok: true });
+    });
+    const { handle, lines } = handlerFor(writeStateFile({ port: stub.port }));
+    const text = '{"jsonrpc":"2.0",  "id":"a1","method":"tools/call","params":{"name":"x"}}';
+    await handle(text);
+    expect(seen[0]!.body).toBe(text);
+    expect(seen[0]!.headers).toMatchObject({
+      'content-type': 'application/json',
+      accept: 'application/json, text/event-stream',
+      authorization: `Bearer ${STUB_TOKEN}`,
+    });
+    expect(lines).toEqual([{ jsonrpc: '2.0', id: 'a1', result: { ok: true } }]);
+  });
+
+  it.each<[string, StubMcp, unknown]>([
+    [
+      'a refused token',
+      () => ({ status: 401, body: '{}' }),
+      failed(4, `Quenfield no longer has this connection. ${RECONNECT}`),
+    ],
+    [
+      'a page that is starting',
+      () => ({
+        status: 503,
+        headers: { 'retry-after': '5' },
+        body: JSON.stringify({
+          ok: false,
+          error: { message: 'Quenfield is starting. Retry the call in a few seconds.' },
+        }),
+      }),
+      failed(4, 'Quenfield is starting. Retry the call in a few seconds.'),
+    ],
+    [
+      'a busy door',
+      () => ({ status: 503, headers: { 'retry-after': '12' } }),
+      failed(4, 'Quenfield is busy right now. Retry the call in 12 seconds.'),
+    ],
+    [
+      'a time-out',
+      () => ({ status: 504 }),
+      failed(4, 'Quenfield is busy right now. Retry the call in a few seconds.'),
+    ],
+    [
+      'another status',
+      () => ({ status: 502, body: 'bad gateway' }),
+      failed(4, 'Quenfield could not answer (status 502). Retry the call.'),
+    ],
+    [
+      'an answer with a null id',
+      () => ({
+        status: 413,
+        body: JSON.stringify({
+          jsonrpc: '2.0',
+          error: { code: -32000, message: 'Too big.' },
+          id: null,
+        }),
+      }),
+      { jsonrpc: '2.0', id: 4, error: { code: -32000, message: 'Too big.' } },
+    ],
+  ])('answers %s', async (_case, mcp, expected) => {
+    const stub = await door(mcp);
+    const { handle, lines } = handlerFor(writeStateFile({ port: stub.port }));
+    await handle(call(4));
+    expect(lines).toEqual([expected]);
+  });
+
+  it.each([
+    ['no record of the client', [{ id: 'c1', agent: 'codex', token: STUB_TOKEN }], null],
+    ['a record without a token', [{ id: 'c1', agent: 'claude-code' }], null],
+    [
+      'another connection than the one asked',
+      [{ id: 'c1', agent: 'claude-code', token: STUB_TOKEN }],
+      'c2',
+    ],
+  ])('says the client is not connected with %s', async (_case, connections, connection) => {
+    const stub = await door((body) => resultFor(body, {}));
+    const settings = connectorSettings([
+      '--agent',
+      'claude-code',
+      ...(connection ? ['--connection', connection] : []),
+    ])!;
+    const { handle, lines } = handlerFor(
+      writeStateFile({ port: stub.port, connections }),
+      {},
+      settings,
+    );
+    await handle(call(1));
+    expect(lines).toEqual([failed(1, `This client is not connected to Quenfield. ${RECONNECT}`)]);
+    expect(stub.posts).toEqual([]);
+  });
+
+  it('picks the connection named on the command line', async () => {
+    const tokens: unknown[] = [];
+    const stub = await door((body, request) => {
+      tokens.push(request.headers.authorization);
+      return resultFor(body, {});
+    });
+    const settings = connectorSettings(['--agent', 'other', '--connection', 'c2'])!;
+    const connections = [
+      { id: 'c1', agent: 'other', token: 'qf_local_1' },
+      { id: 'c2', agent: 'other', token: 'qf_local_2' },
+    ];
+    const { handle } = handlerFor(writeStateFile({ port: stub.port, connections }), {}, settings);
+    await handle(call(1));
+    expect(tokens).toEqual(['Bearer qf_local_2']);
+  });
+
+  it('writes nothing for a notification, an unparsable line or a blank batch', async () => {
+    const stub = await door(() => ({ status: 202 }));
+    const { handle, lines } = handlerFor(writeStateFile({ port: stub.port }));
+    await handle({ jsonrpc: '2.0', method: 'notifications/initialized' });
+    await handle('{"jsonrpc": "2.0", "id": 1,');
+    await handle([{ jsonrpc: '2.0', method: 'notifications/cancelled' }]);
+    expect(lines).toEqual([]);
+    expect(stub.posts).toHaveLength(2);
+  });
+
+  it('writes a batch’s list of answers as one line', async () => {
+    const stub = await door(() => ({
+      status: 200,
+      body: '[\n{"jsonrpc":"2.0","id":1,"result":{}},\r\n{"jsonrpc":"2.0","id":2,"result":{}}\n]',
+    }));
+    const lines: string[] = [];
+    const handler = createLineHandler({
+      settings: SETTINGS,
+      env: {},
+      platform: 'linux',
+      stateFile: writeStateFile({ port: stub.port }),
+      writeLine: (line) => lines.push(line),
+      notice: () => undefined,
+    });
+    await handler.handleLine(JSON.stringify([call(1, 'ping'), call(2, 'ping')]));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).not.toMatch(/[\r\n]/);
+    expect(JSON.parse(lines[0]!)).toEqual([
+      { jsonrpc: '2.0', id: 1, result: {} },
+      { jsonrpc: '2.0', id: 2, result: {} },
+    ]);
+  });
+
+  // A batch the door refused as a whole, or one that could not be sent, used to be dropped
+  // and left the client waiting for ever.
+  it.each<[string, StubMcp | null, (id: number) => unknown]>([
+    [
+      'refused for its token',
+      () => ({
+        status: 401,
+        body: '{"jsonrpc":"2.0","error":{"code":-32000,"message":"x"},"id":null}',
+      }),
+      (id) => failed(id, `Quenfield no longer has this connection. ${RECONNECT}`),
+    ],
+    [
+      'too large',
+      () => ({
+        status: 413,
+        body: '{"jsonrpc":"2.0","error":{"code":-32000,"message":"Request payload too large (max 9MB)."},"id":null}',
+      }),
+      (id) => ({
+        jsonrpc: '2.0',
+        id,
+        error: { code: -32000, message: 'Request payload too large (max 9MB).' },
+      }),
+    ],
+    [
+      'answered while the app starts',
+      () => ({
+        status: 503,
+        body: '{"ok":false,"error":{"message":"Quenfield is starting. Retry the call in a few seconds."}}',
+      }),
+      (id) => failed(id, 'Quenfield is starting. Retry the call in a few seconds.'),
+    ],
+  ])('answers each request of a batch %s', async (_case, mcp, expected) => {
+    const stub = await door(mcp!);
+    const { handle, lines } = handlerFor(writeStateFile({ port: stub.port }));
+    await handle([
+      call(1),
+      { jsonrpc: '2.0', method: 'notifications/initialized' },
+      call(2, 'tools/list', {}),
+    ]);
+    expect(lines).toEqual([[expected(1), expected(2)]]);
+  });
+
+  it('answers each request of a batch that could not be sent', async () => {
+    const { handle, lines } = handlerFor(
+      writeStateFile({
+        port: await closedPort(),
+        connections: [{ id: 'c1', agent: 'codex', token: 'x' }],
+        app: '/gone/quenfield',
+      }),
+    );
+    await handle([call(1), call(2)]);
+    const gone =
+      'Quenfield is not reachable: The Quenfield app is no longer on this computer. Run `npx -y @quenfield/cli@latest init` to connect this agent to quenfield.invalid instead.';
+    expect(lines).toEqual([[failed(1, gone), failed(2, gone)]]);
+  });
+
+  it.each([
+    [
+      'is not installed',
+      (file: string) => unlinkSync(file),
+      `The Quenfield app is not installed on this computer. Install it, ${CLOUD}.`,
+    ],
+    [
+      'is a development copy whose page server is down',
+      async (file: string) =>
+        writeStateTo(file, {
+          port: await closedPort(),
+          launch: {
+            args: [],
+            env: { QUENFIELD_DEV_URL: `http://127.0.0.1:${await closedPort()}/` },
+          },
+        }),
+      `The development copy of the Quenfield app is not running and its page server is down. Start it with \`npm start\`, ${CLOUD}.`,
+    ],
+  ])('says so when the app %s', async (_case, change, text) => {
+    const stateFile = writeStateFile({ port: await closedPort() });
+    const { handle, lines } = handlerFor(stateFile);
+    await change(stateFile);
+    await handle(call(3));
+    expect(lines).toEqual([failed(3, `Quenfield is not reachable: ${text}`)]);
+  });
+
+  it('says so when the app was started but did not answer in time', async () => {
+    const stateFile = writeStateFile({ port: await closedPort(), app: '/bin/true' });
+    const { handle, lines, notices } = handlerFor(stateFile);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    let settled = false;
+    const handling = handle(call(3)).then(() => (settled = true));
+    await until(() => notices.length === 1);
+    expect(notices).toEqual(['opening the Quenfield app']);
+    // Time passes poll by poll until the connector gives up.
+    for (let step = 0; step < 1000 && !settled; step++) {
+      await vi.advanceTimersByTimeAsync(750);
+      await turn();
+    }
+    await handling;
+    expect(lines).toEqual([
+      failed(
+        3,
+        `Quenfield is not reachable: The Quenfield app was started but did not answer in time. Try again in a moment, ${CLOUD}.`,
+      ),
+    ]);
+  });
+
+  it('answers every request with the sandbox message, reaching nothing', async () => {
+    const stub = await door((body) => resultFor(body, {}));
+    const { handle, lines } = handlerFor(writeStateFile({ port: stub.port }), {
+      CODEX_SANDBOX_NETWORK_DISABLED: '1',
+    });
+    await handle(call(1, 'initialize', {}));
+    await handle(call(2));
+    await handle({ jsonrpc: '2.0', method: 'notifications/initialized' });
+    expect(lines).toEqual([failed(1, SANDBOX), failed(2, SANDBOX)]);
+    expect(stub.probes + stub.posts.length).toBe(0);
+  });
+
+  it('gives any other failure in words', async () => {
+    // Proves itself on the handshake, then answers the post with something that is not HTTP.
+    const server = createServer((socket) => {
+      socket.once('data', (data) => {
+        const nonce = /nonce=([0-9a-f]+)/.exec(data.toString())?.[1];
+        if (nonce) {
+          const body = JSON.stringify({ proof: doorProof(STUB_KEY_FOR_RAW, nonce) });
+          socket.end(
+            `HTTP/1.1 200 OK\r\ncontent-length: ${body.length}\r\nconnection: close\r\n\r\n${body}`,
+          );
+        } else socket.end('this is no HTTP\r\n\r\n');
+      });
+    });
+    servers.push(server);
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const port = (server.address() as AddressInfo).port;
+    const { handle, lines } = handlerFor(writeStateFile({ port, connectKey: STUB_KEY_FOR_RAW }));
+    await handle(call(8));
+    expect(lines).toEqual([
+      failed(8, expect.stringMatching(/^Quenfield is not reachable: Parse Error/)),
+    ]);
+  });
+
+  it('tells a reset tools/call from others: it may be running, so it is not sent again', async () => {
+    let calls = 0;
+    const stub = await door((_body, request) => {
+      calls++;
+      request.socket.destroy();
+      return new Promise(() => undefined);
+    });
+    const { handle, lines } = handlerFor(writeStateFile({ port: stub.port }));
+    await handle(call(5));
+    expect(lines).toEqual([failed(5, DROPPED)]);
+    expect(calls).toBe(1);
+  });
+});
+
+const STUB_KEY_FOR_RAW = `qf_localconnect_${'9'.repeat(40)}`;

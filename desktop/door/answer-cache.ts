@@ -1,0 +1,66 @@
+import type { DoorFiles } from './door-files';
+import { isRecord } from './door-records';
+
+/** The last `initialize` answers by protocol version, and the last whole tool list. */
+export interface DoorCache {
+  initialize: Record<string, unknown>;
+  tools?: Record<string, unknown>;
+  savedAt: number;
+}
+
+function parsed(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+function cacheFrom(value: unknown): DoorCache {
+  const stored = isRecord(value) ? value : {};
+  const cache: DoorCache = {
+    initialize: isRecord(stored.initialize) ? stored.initialize : {},
+    savedAt: typeof stored.savedAt === 'number' ? stored.savedAt : 0,
+  };
+  if (isRecord(stored.tools)) cache.tools = stored.tools;
+  return cache;
+}
+
+/**
+ * The answers the connector gives while the application is closed. Only answers the page gave
+ * with its tool catalogue count: an `initialize` without instructions was made before the page
+ * knew its tools, and a tool list asked from a cursor is only part of the list.
+ */
+export function createAnswerCache(files: DoorFiles, now: () => number = Date.now) {
+  let loading: Promise<DoorCache> | null = null;
+  const load = () => (loading ??= files.read('cache').then(cacheFrom, () => cacheFrom(null)));
+
+  return {
+    /** Takes a relayed `/mcp` request and its 200 answer; settles once the write is queued. */
+    async cacheDoorAnswer(requestText: string, answerText: string): Promise<void> {
+      const request = parsed(requestText);
+      const answer = parsed(answerText);
+      if (!isRecord(request) || !isRecord(answer) || !isRecord(answer.result)) return;
+      const params = isRecord(request.params) ? request.params : {};
+      const { result } = answer;
+      if (request.method === 'initialize') {
+        if (typeof result.instructions !== 'string' || result.instructions === '') return;
+        const version = typeof params.protocolVersion === 'string' ? params.protocolVersion : '';
+        const cache = await load();
+        cache.initialize[version] = result;
+        cache.savedAt = now();
+      } else if (request.method === 'tools/list') {
+        if (params.cursor !== undefined && params.cursor !== null) return;
+        const cache = await load();
+        cache.tools = result;
+        cache.savedAt = now();
+      } else {
+        return;
+      }
+      const cache = await load();
+      await files.write('cache', () => cache);
+    },
+  };
+}
+
+export type AnswerCache = ReturnType<typeof createAnswerCache>;
