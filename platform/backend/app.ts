@@ -15,6 +15,7 @@ import { allowPageOrigins, DEFAULT_PAGE_ORIGINS } from './page-origins';
 import { accountPreferenceRoutes } from './routes/account-preferences';
 import { accountSessionRoutes } from './routes/account-session';
 import { agentScreenRoutes } from './routes/agent-screens';
+import { analyticsIngestRoutes } from './routes/analytics-ingest';
 import { authEmailRoutes } from './routes/auth-email';
 import { exportDownloadRoutes } from './routes/export-download';
 import { generationReadRoutes } from './routes/generation-reads';
@@ -65,6 +66,7 @@ export function createBackendApp(context: BackendContext): Hono {
 
   app.use('/api/*', allowPageOrigins(context.pageOrigins ?? DEFAULT_PAGE_ORIGINS));
   app.use('/objects/*', allowPageOrigins(context.pageOrigins ?? DEFAULT_PAGE_ORIGINS, ['etag']));
+  app.use('/ingest', allowPageOrigins(context.pageOrigins ?? DEFAULT_PAGE_ORIGINS));
   app.use('*', bodyLimits(context.maxSaveBytes ?? DEFAULT_MAX_SAVE_BYTES));
 
   app.get('/api/health', async (c) => {
@@ -119,6 +121,7 @@ export function createBackendApp(context: BackendContext): Hono {
     }),
   );
   app.route('/objects', objectRoutes(context.objects));
+  app.route('/ingest', analyticsIngestRoutes(context));
   if (context.outboxPage) app.route(OUTBOX_PAGE_PATH, outboxPageRoutes(context.db));
 
   app.notFound((c) => c.json({ error: { code: 'not_found', message: 'Not found' } }, 404));

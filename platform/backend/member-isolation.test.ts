@@ -34,6 +34,7 @@ const OPEN_ROUTES: Record<string, string> = {
   'GET /auth/callback': 'the site’s landing page',
   'PUT /objects/*': 'the presigned address is the grant',
   'GET /objects/*': 'read by keys the backend makes unguessable and tells only the member',
+  'POST /ingest': 'product events, stored and never read back',
 };
 
 interface Answer {

@@ -1,26 +1,14 @@
 // The account's settings dialog, opened at a section by the location's `settings` key. The
 // dialog itself comes with the account screens; its opener and its place are kept.
 import { createElement, Fragment, type ReactNode } from 'react';
+import { isSettingsSection } from '../frame/settings/settings-sections';
 import { useRoutedOverlay } from '../frame/use-routed-overlay';
-
-export const SETTINGS_SECTIONS = [
-  'profile',
-  'workspaces',
-  'connections',
-  'skills',
-  'models',
-  'brand',
-  'keys',
-  'storage',
-] as const;
-export type SettingsSection = (typeof SETTINGS_SECTIONS)[number];
 
 /** Opens the settings dialog at a section by the location's `settings` key. */
 export function useSettingsDialog(): { openSettings: (section: string) => void } {
   const [, setSection] = useRoutedOverlay('settings');
   return {
-    openSettings: (section) =>
-      setSection((SETTINGS_SECTIONS as readonly string[]).includes(section) ? section : 'profile'),
+    openSettings: (section) => setSection(isSettingsSection(section) ? section : 'profile'),
   };
 }
 

@@ -2,6 +2,8 @@ import { afterEach, expect, it, vi } from 'vitest';
 import { fakeDesktop } from './testing/fake-desktop';
 
 afterEach(() => {
+  vi.doUnmock('../../platform/analytics');
+  vi.unstubAllEnvs();
   vi.unstubAllGlobals();
   localStorage.clear();
   vi.resetModules();
@@ -39,4 +41,53 @@ it('hands the crash switch to the desktop shell, ignoring its failure', async ()
   const { sendCrashSwitchToShell } = await import('./analytics');
   sendCrashSwitchToShell();
   await vi.waitFor(() => expect(setCrashReports).toHaveBeenCalledWith(false));
+});
+
+it.each([
+  ['a development server', 'http://localhost:5180/app/library', false],
+  ['a preview host', 'https://preview.quenfield.example/app/library', false],
+  ['the public web host', 'https://www.quenfield.example/app/library', true],
+  ['the desktop application', 'app://quenfield/app/library', true],
+])('on %s, reaches the analytics service: %s', async (_case, address, reaches) => {
+  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(address);
+  vi.stubEnv('VITE_QUENFIELD_WEB_ORIGIN', 'https://quenfield.example');
+  vi.stubEnv('VITE_QUENFIELD_ANALYTICS_KEY', 'project-1');
+  const idle: (() => void)[] = [];
+  vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+  const { createMemoryAnalytics } = await import('../../platform/analytics/testing');
+  const client = createMemoryAnalytics();
+  const loadAnalyticsClient = vi.fn(async () => client);
+  vi.doMock('../../platform/analytics', () => ({ loadAnalyticsClient }));
+  const analytics = await import('./analytics');
+
+  analytics.startAnalytics();
+  idle.forEach((run) => run());
+  await vi.waitFor(() => expect(loadAnalyticsClient).toHaveBeenCalledTimes(reaches ? 1 : 0));
+  analytics.trackItemDownloaded('video');
+  analytics.setPrivacySwitch('crashes', false);
+  analytics.setUsageAnalytics(true);
+
+  await vi.waitFor(() =>
+    expect(client.sent).toEqual(
+      reaches
+        ? [
+            {
+              event: 'item_downloaded',
+              properties: { platform: 'web', kind: 'video', where: 'library' },
+            },
+          ]
+        : [],
+    ),
+  );
+  expect(client.calls[0]).toEqual(
+    reaches
+      ? expect.objectContaining({
+          settings: expect.objectContaining({ eventsAddress: 'https://quenfield.example/ingest' }),
+        })
+      : undefined,
+  );
+  expect([
+    analytics.privacySwitchOn('crashes'),
+    localStorage.getItem('privacy:usage-data'),
+  ]).toEqual([false, 'true']);
 });

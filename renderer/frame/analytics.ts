@@ -1,29 +1,18 @@
-// The privacy switches and what analytics shares with error reporting. The analytics service
-// itself is not wired: this build sets no project key, and without one nothing is ever sent.
-import { desktop } from './platform-wrapper';
+// The page's product analytics and privacy switches. The service is used only on the
+// application's own origins and only when the build names a project key; anywhere else every
+// call that would reach it does nothing, while the switches are still read and stored.
+import { loadAnalyticsClient } from '../../platform/analytics';
+import { isOwnOrigin } from './analytics-origins';
+import { desktop, WEB_ORIGIN } from './platform-wrapper';
+import { createProductAnalytics, type TelemetryState } from './product-analytics';
 
-export type PrivacySwitch = 'usage' | 'crashes';
+export { privacySwitchOn, type PrivacySwitch } from './privacy-switches';
+export type { TelemetryState } from './product-analytics';
 
-const SWITCH_KEYS: Record<PrivacySwitch, string> = {
-  usage: 'privacy:usage-data',
-  crashes: 'privacy:crash-reports',
-};
+const env = import.meta.env;
+const onOwnOrigin = typeof location !== 'undefined' && isOwnOrigin(location, WEB_ORIGIN);
 
-/** On unless stored as exactly "false"; also on without storage or a window. */
-export function privacySwitchOn(which: PrivacySwitch): boolean {
-  try {
-    return typeof window === 'undefined' || localStorage.getItem(SWITCH_KEYS[which]) !== 'false';
-  } catch {
-    return true;
-  }
-}
-
-export interface TelemetryState {
-  level: 'on' | 'off';
-  /** Whether the member's account is under a week old; null when signed out or unknown. */
-  firstWeek: boolean | null;
-}
-
+/** Shared with the error reporting of the boot. */
 export const telemetryState: TelemetryState = { level: 'on', firstWeek: null };
 
 /** The backend's word on analytics for this member (the pulse carries it). */
@@ -31,23 +20,22 @@ export function setTelemetryLevel(level: TelemetryState['level']): void {
   telemetryState.level = level;
 }
 
-/** Starts the analytics service once; without a project key it does nothing. */
-export function startAnalytics(): void {}
+const analytics = createProductAnalytics({
+  projectKey: (onOwnOrigin && env.VITE_QUENFIELD_ANALYTICS_KEY) || null,
+  interfaceHost: env.VITE_QUENFIELD_ANALYTICS_UI_HOST || null,
+  eventsAddress: `${WEB_ORIGIN}/ingest`,
+  desktop,
+  telemetry: telemetryState,
+  load: loadAnalyticsClient,
+});
 
-/** Tells the desktop shell the crash-report switch, so the main process follows the page. */
-export function sendCrashSwitchToShell(): void {
-  const bridge = desktop;
-  if (!bridge) return;
-  Promise.resolve()
-    .then(() => bridge.setCrashReports(privacySwitchOn('crashes')))
-    .catch(() => undefined);
-}
-
-/** Counts a download; without a project key nothing is sent. */
-export function trackItemDownloaded(_kind: string, _where?: string, _count?: number): void {}
-
-/** Sends one product event; without a project key nothing is sent. */
-export function track(_event: string, _properties?: Record<string, unknown>): void {}
-
-/** Names the signed-in member for analytics, or forgets them on null; nothing without a key. */
-export function identifyAnalyticsUser(_user: { id: string } | null): void {}
+export const {
+  start: startAnalytics,
+  track,
+  identify: identifyAnalyticsUser,
+  setUsageAnalytics,
+  setPrivacySwitch,
+  sendCrashSwitchToShell,
+  trackItemDownloaded,
+  trackExportFinished,
+} = analytics;

@@ -4,4 +4,6 @@ interface ImportMetaEnv {
   readonly VITE_QUENFIELD_PHONE_APP_STORE_LINK?: string;
   readonly VITE_QUENFIELD_REPORTING_ENDPOINT?: string;
   readonly VITE_QUENFIELD_SYNC_URL?: string;
+  readonly VITE_QUENFIELD_ANALYTICS_KEY?: string;
+  readonly VITE_QUENFIELD_ANALYTICS_UI_HOST?: string;
 }

@@ -4,7 +4,7 @@ import { openNodeSyncClient, type SyncClient } from '../../../platform/sync';
 import { installReplicaWatchers } from '../../replica/replica-watchers';
 import { REPLICA_SCHEMA } from '../../replica/replica-schema';
 import { watchRows } from '../../replica/watch-rows';
-import type { NotificationKind } from '../shell/notification-prefs';
+import type { NotificationKind } from '../../frame/notification-prefs';
 import { watchAgentPosts } from './agent-post-notices';
 import type { WorkNotice } from './job-notices';
 

@@ -2,7 +2,7 @@
 // failures first, groups by who made them.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FinishedJob } from '../../frame/pulse/pulse-answer';
-import type { NotificationKind } from '../shell/notification-prefs';
+import type { NotificationKind } from '../../frame/notification-prefs';
 import { createJobNotices, NOTICE_BATCH_MS, type WorkNotice } from './job-notices';
 
 let shown: (WorkNotice & { at: number })[];

@@ -1,7 +1,7 @@
 // System notifications for finished work from the pulse: a render at once, generations and edits
 // gathered into one batch at most every 30 s, failures first.
 import type { FinishedJob } from '../../frame/pulse/pulse-answer';
-import type { NotificationKind } from '../shell/notification-prefs';
+import type { NotificationKind } from '../../frame/notification-prefs';
 import { isMediaKind, madeList, readyTitle, seeIt, type KindCounts } from './notice-words';
 
 export const NOTICE_BATCH_MS = 30_000;

@@ -7,7 +7,7 @@ import { desktop } from '../../frame/platform-wrapper';
 import { usePulse } from '../../frame/pulse/pulse-provider';
 import { waitForFeedMonth } from '../../replica/replica-lifecycle';
 import { watchRows } from '../../replica/watch-rows';
-import { notificationPrefOn } from '../shell/notification-prefs';
+import { notificationPrefOn } from '../../frame/notification-prefs';
 import { watchAgentPosts } from './agent-post-notices';
 import { createJobNotices, type NoticeSetting, type WorkNotice } from './job-notices';
 
