@@ -79,13 +79,14 @@ interface Statement {
 async function watchTimes(replica: SyncClient, statement: Statement, round: number) {
   const stop = new AbortController();
   const answers: number[] = [];
-  let waiting: { count: number; resolve: () => void; reject: (error: unknown) => void } | null =
-    null;
-  const answered = (count: number) =>
-    new Promise<void>((resolve, reject) => {
-      waiting = { count, resolve, reject };
-      if (answers.length >= count) resolve();
-    });
+  let failure: unknown = null;
+  let wake = () => {};
+  const answered = async (count: number) => {
+    while (answers.length < count && failure === null) {
+      await new Promise<void>((resolve) => (wake = resolve));
+    }
+    if (failure !== null) throw failure;
+  };
   const started = performance.now();
   replica.watch(
     statement.sql,
@@ -94,9 +95,12 @@ async function watchTimes(replica: SyncClient, statement: Statement, round: numb
       onResult(rows) {
         statement.read?.(rows);
         answers.push(performance.now());
-        if (waiting && answers.length >= waiting.count) waiting.resolve();
+        wake();
       },
-      onError: (error) => waiting?.reject(error),
+      onError(error) {
+        failure = error;
+        wake();
+      },
     },
     { tables: [statement.table], signal: stop.signal },
   );
@@ -129,7 +133,7 @@ async function measure(size: number) {
   const built = buildLibraryWhere(query, W);
   const statements = libraryStatements(query, W);
   // One row of the first page changes: renamed, as a synced edit brings it.
-  const shown = rows.at(-1)!;
+  const shown = rows.findLast((row) => row.purpose === null && row.pinned_at === null)!;
   const renameSynced = (round: number) =>
     putItemRows(replica, [{ ...shown, title: `Renamed ${round}` }]);
   const renamePlain = async (round: number) => {

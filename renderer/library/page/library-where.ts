@@ -49,8 +49,8 @@ export const appliesVisibility = (query: string) =>
   new URLSearchParams(query).get('where') !== 'cloud';
 
 /**
- * The query's condition. `visibility: false` leaves the visibility rule out, for a caller that
- * applies it itself.
+ * The condition and order of a list query string. `visibility: false` leaves the visibility
+ * rule out, for a caller that applies it itself.
  */
 export function buildLibraryWhere(
   query: string,
