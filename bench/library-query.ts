@@ -136,11 +136,14 @@ async function measure(size: number) {
   const shown = rows.findLast((row) => row.purpose === null && row.pinned_at === null)!;
   const renameSynced = (round: number) =>
     putItemRows(replica, [{ ...shown, title: `Renamed ${round}` }]);
+  // The plain table takes the changed row whole too, as a synced change lands.
+  const renamed = columns.map((column) => (column === 'title' ? '?' : column));
   const renamePlain = async (round: number) => {
-    await replica.execute(`UPDATE ${PLAIN} SET title = ? WHERE id = ?`, [
-      `Renamed ${round}`,
-      shown.id,
-    ]);
+    await replica.execute(
+      `INSERT OR REPLACE INTO ${PLAIN} (${columns.join(', ')}) ` +
+        `SELECT ${renamed.join(', ')} FROM ${PLAIN} WHERE id = ?`,
+      [`Renamed ${round}`, shown.id],
+    );
   };
   const pairs: Record<'list' | 'count', [Statement, Statement]> = {
     list: [

@@ -14,7 +14,8 @@ import { REPLICA_TABLES } from '../../replica/replica-schema';
 import { appliesVisibility, buildLibraryWhere, libraryOrderTerms } from './library-where';
 
 const COLUMNS = ['id', ...Object.keys(REPLICA_TABLES.library_items.columns)];
-const ROW_JSON = `json_object(${COLUMNS.map((column) => `'${column}', library_items.${column}`).join(', ')})`;
+// The values in the order of `COLUMNS`: shorter to write and to read than an object.
+const ROW_JSON = `json_array(${COLUMNS.map((column) => `library_items.${column}`).join(', ')})`;
 
 /** A row of the page statement. */
 export interface PageRow {
@@ -99,5 +100,6 @@ export function libraryStatements(
  * `libraryItemFromRow` reads alike.
  */
 export function pageRowValues(row: PageRow): Record<string, unknown> {
-  return JSON.parse(row.item) as Record<string, unknown>;
+  const values = JSON.parse(row.item) as unknown[];
+  return Object.fromEntries(COLUMNS.map((column, index) => [column, values[index]]));
 }
