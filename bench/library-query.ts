@@ -170,7 +170,7 @@ async function measure(size: number) {
       },
       {
         // The same statement over the plain table.
-        sql: statements.count.replace('FROM library_items', `FROM ${PLAIN}`),
+        sql: statements.count.replaceAll('FROM library_items', `FROM ${PLAIN}`),
         params: statements.countParams,
         table: PLAIN,
         change: renamePlain,

@@ -82,13 +82,14 @@ let replica: SyncClient;
 
 beforeAll(async () => {
   replica = await openItemReplica(rows);
-  // Some records arrive as JSON inside the row rather than as JSON text.
+  // Some rows arrive with their records as JSON inside the row rather than as JSON text, their
+  // flags as JSON booleans, and JSON where text belongs.
   await replica.writeTransaction((tx) =>
     tx.putRawRows(
       'library_items',
       rows.slice(300, 340).map(({ id, ...columns }) => ({
         id,
-        data: JSON.stringify({ ...columns, is_favorite: columns.is_favorite ? 1 : 0 }),
+        data: JSON.stringify({ ...columns, description: { lines: ['Wide', 2] } }),
       })),
     ),
   );
@@ -215,10 +216,16 @@ describe('the plans of the list page and count', () => {
     ['the local view', query(null, null, false, 'added', 'all', 'local')],
     ['every filter', query('f1', null, true, 'size', 'video', 'local', true)],
     ['the cloud view', query(null, null, false, 'added', 'all', 'cloud')],
-  ])('counts %s from the count index without sorting', async (_case, query) => {
+  ])('counts %s from indexes alone without sorting', async (_case, query) => {
     const statements = libraryStatements(query, W);
     const steps = await plan(statements.count, statements.countParams);
-    expect(steps.some((step) => /USING (COVERING )?INDEX \S*list_count\b/.test(step))).toBe(true);
+    const reads = steps.filter((step) => /^(SCAN|SEARCH) qs_rows_library_items\b/.test(step));
+    expect(reads.length).toBeGreaterThan(0);
+    expect(reads.filter((step) => !step.includes('USING COVERING INDEX'))).toEqual([]);
     expect(steps.filter((step) => step.includes('TEMP B-TREE'))).toEqual([]);
+    // The hidden items are found by their purpose, not by walking every item.
+    if (!query.includes('where=cloud')) {
+      expect(reads).toContainEqual(expect.stringMatching(/list_count \(<expr>=\? AND <expr>=\?\)/));
+    }
   });
 });

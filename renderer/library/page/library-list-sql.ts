@@ -2,29 +2,31 @@
 //
 // The page reads the ids first, with the terms it is ordered by, which the replica's indexes
 // answer in order without reading a row; only the rows of the page are then read, in the page's
-// order, which it hands on so nothing is sorted twice. Each row comes as one JSON text: a
-// replica row is read column by column out of its stored JSON, and one value per row costs far
-// less to hand over than one per column.
+// order, which it hands on so nothing is sorted twice. Each row comes whole, as the replica
+// stores it: the typed view would work every column out of the stored JSON, and one value per
+// row costs far less to hand over than one per column.
 //
-// The count walks an index rather than the rows. Outside the cloud view it counts per purpose
-// and upload mark, in the index's order, and applies the visibility rule to those few groups
-// instead of to every item.
-import { libraryVisibleCondition } from '../items/item-visibility';
+// The count walks indexes rather than the rows. Outside the cloud view it counts what the
+// filters choose and takes away the hidden ones among them, which an index on the purpose finds
+// without walking the rest, rather than testing the visibility rule on every item.
+import { rowStoreOf } from '../../../platform/sync';
+import { libraryHiddenCondition } from '../items/item-visibility';
 import { REPLICA_TABLES } from '../../replica/replica-schema';
 import { appliesVisibility, buildLibraryWhere, libraryOrderTerms } from './library-where';
 
-const COLUMNS = ['id', ...Object.keys(REPLICA_TABLES.library_items.columns)];
-// The values in the order of `COLUMNS`: shorter to write and to read than an object.
-const ROW_JSON = `json_array(${COLUMNS.map((column) => `library_items.${column}`).join(', ')})`;
+const COLUMNS = Object.entries(REPLICA_TABLES.library_items.columns);
+type StoredRow = Record<string, unknown>;
+const STORED = rowStoreOf('library_items');
 
-/** A row of the page statement. */
+/** A row of the page statement: an item's id and its values as one JSON object in text. */
 export interface PageRow {
-  item: string;
+  id: string;
+  data: string;
 }
 
-/** A row of the count statement: `n` may be null for none; `bytes` only in the cloud view. */
+/** A row of the count statement: `bytes` only in the cloud view. */
 export interface CountRow {
-  n: number | null;
+  n: number;
   bytes?: number | null;
 }
 
@@ -51,10 +53,10 @@ function pageSql(query: string, where: string, order: string): string {
   const ids =
     `SELECT ${['id', ...read].join(', ')} FROM library_items ` +
     `WHERE ${where} ORDER BY ${order} LIMIT ?`;
-  // The page drives the join: one row looked up by id per entry.
+  // The page drives the join: one stored row looked up by id per entry.
   return (
-    `SELECT * FROM (SELECT ${ROW_JSON} AS item FROM (${ids}) AS page ` +
-    `CROSS JOIN library_items ON library_items.id = page.id ORDER BY ${pageOrder.join(', ')})`
+    `SELECT stored.id AS id, stored.data AS data FROM (${ids}) AS page ` +
+    `CROSS JOIN ${STORED} AS stored ON stored.id = page.id ORDER BY ${pageOrder.join(', ')}`
   );
 }
 
@@ -67,15 +69,11 @@ function countStatement(query: string, workspaceId: string, labelItemIds: readon
     };
   }
   const rest = buildLibraryWhere(query, workspaceId, labelItemIds, { visibility: false });
-  const visible = libraryVisibleCondition();
-  // Each group hands the rule the two values it reads, under the columns' own names.
-  const upload = `json_extract(storage_metadata, '$.user_upload')`;
-  const groups =
-    `SELECT purpose, json_object('user_upload', ${upload}) AS storage_metadata, COUNT(*) AS n ` +
-    `FROM library_items WHERE ${rest.where} GROUP BY purpose, ${upload}`;
+  const hidden = libraryHiddenCondition();
+  const chosen = `SELECT COUNT(*) FROM library_items WHERE ${rest.where}`;
   return {
-    sql: `SELECT SUM(n) AS n FROM (${groups}) WHERE ${visible.sql}`,
-    params: [...rest.params, ...visible.params],
+    sql: `SELECT (${chosen}) - (${chosen} AND ${hidden.sql}) AS n`,
+    params: [...rest.params, ...rest.params, ...hidden.params],
   };
 }
 
@@ -96,10 +94,22 @@ export function libraryStatements(
 }
 
 /**
- * The replica row a page row holds. A JSON column may arrive parsed rather than as text, which
- * `libraryItemFromRow` reads alike.
+ * The replica row a page row holds, valued as the typed view values it: a missing column is
+ * null, a stored boolean is 1 or 0, and JSON inside a text column is its text. A JSON column may
+ * come parsed rather than as text, which `libraryItemFromRow` reads alike.
  */
 export function pageRowValues(row: PageRow): Record<string, unknown> {
-  const values = JSON.parse(row.item) as unknown[];
-  return Object.fromEntries(COLUMNS.map((column, index) => [column, values[index]]));
+  const parsed: unknown = JSON.parse(row.data);
+  const stored = typeof parsed === 'object' && parsed !== null ? (parsed as StoredRow) : {};
+  const values: Record<string, unknown> = { id: row.id };
+  for (const [column, kind] of COLUMNS) {
+    const value = Object.hasOwn(stored, column) ? stored[column] : null;
+    values[column] =
+      typeof value === 'boolean'
+        ? Number(value)
+        : typeof value === 'object' && value !== null && kind !== 'json'
+          ? JSON.stringify(value)
+          : value;
+  }
+  return values;
 }
