@@ -17,10 +17,10 @@ export interface ReplicaTableDescriptor {
 }
 
 // The library's list: one index per sort, in the list's order (pinned items first, then the
-// sort, ties to the larger id), so a page of ids is read in order and nothing is sorted. Where
-// the whole list must be read (the count, the title sort), the index also holds what the
-// visibility rule and the filters test, so no row is read. Every term costs each row written a
-// read of its JSON, so the other indexes hold only their order.
+// sort, ties to the larger id), so a page of ids is read in order and nothing is sorted. The
+// count reads the whole list, so its index also holds what the visibility rule and the filters
+// test, and no row is read; so does the default sort's, which most pages are read by. Every term
+// costs each row written a read of its JSON, so the other indexes hold only their order.
 const PINNED_LAST: IndexTerm = { column: 'pinned_at', isNull: true };
 const LARGER_ID_FIRST: IndexTerm = { column: 'id', descending: true };
 const VISIBILITY: IndexTerm[] = ['purpose', { column: 'storage_metadata', key: 'user_upload' }];
@@ -44,8 +44,14 @@ const LIBRARY_LIST_INDEXES: Record<string, readonly IndexTerm[]> = {
     { column: 'file_size', descending: true },
     LARGER_ID_FIRST,
   ],
-  // Untitled items sort last, which no index order gives: the title sort reads this index whole.
-  list_name: ['workspace_id', PINNED_LAST, 'title', LARGER_ID_FIRST, ...VISIBILITY],
+  // Untitled items sort last: titled ones first, then by title.
+  list_name: [
+    'workspace_id',
+    PINNED_LAST,
+    { column: 'title', isNull: true },
+    'title',
+    LARGER_ID_FIRST,
+  ],
   // In purpose order, so the count groups as it walks.
   list_count: [
     'workspace_id',

@@ -191,7 +191,7 @@ describe('the plans of the list page and count', () => {
 
   it.each(
     ['all', 'cloud', 'local'].flatMap((where) =>
-      (['added', 'modified', 'size'] as const).map((sort) => [where, sort] as const),
+      (['added', 'modified', 'size', 'name'] as const).map((sort) => [where, sort] as const),
     ),
   )('reads a page of the %s view by %s in index order', async (where, sort) => {
     const statements = libraryStatements(query(null, null, false, sort, 'all', where), W);
@@ -200,15 +200,6 @@ describe('the plans of the list page and count', () => {
       steps.some((step) => new RegExp(`USING (COVERING )?INDEX \\S*list_${sort}\\b`).test(step)),
     ).toBe(true);
     expect(steps.filter((step) => step.includes('TEMP B-TREE'))).toEqual([]);
-  });
-
-  it('sorts titles from the index alone, pinned items first by its order', async () => {
-    const statements = libraryStatements(query(null, null, false, 'name'), W);
-    const steps = await plan(statements.page, statements.pageParams(101));
-    expect(steps.some((step) => /USING COVERING INDEX \S*list_name\b/.test(step))).toBe(true);
-    expect(steps.filter((step) => step.includes('TEMP B-TREE'))).toEqual([
-      'USE TEMP B-TREE FOR LAST 2 TERMS OF ORDER BY',
-    ]);
   });
 
   it.each([

@@ -12,7 +12,12 @@
 import { rowStoreOf } from '../../../platform/sync';
 import { libraryHiddenCondition } from '../items/item-visibility';
 import { REPLICA_TABLES } from '../../replica/replica-schema';
-import { appliesVisibility, buildLibraryWhere, libraryOrderTerms } from './library-where';
+import {
+  appliesVisibility,
+  buildLibraryWhere,
+  libraryOrderTerms,
+  type OrderTerm,
+} from './library-where';
 
 const COLUMNS = Object.entries(REPLICA_TABLES.library_items.columns);
 type StoredRow = Record<string, unknown>;
@@ -40,23 +45,35 @@ export interface LibraryStatements {
   countParams: unknown[];
 }
 
-function pageSql(query: string, where: string, order: string): string {
-  const terms = libraryOrderTerms(query);
+// An ascending order with nulls last is, in an index's order, the null test and then the value.
+function indexOrderTerms(query: string): OrderTerm[] {
+  return libraryOrderTerms(query).flatMap((term): OrderTerm[] =>
+    term.direction === 'ASC NULLS LAST'
+      ? [
+          { expression: `(${term.expression} IS NULL)`, direction: '' },
+          { expression: term.expression, direction: '' },
+        ]
+      : [term],
+  );
+}
+
+function pageSql(query: string, where: string): string {
+  const terms = indexOrderTerms(query);
   // The id is read anyway: its term orders by the id column rather than by a copy.
   const key = (index: number) => (terms[index]!.expression === 'id' ? 'id' : `k${index}`);
   const read = terms.flatMap((term, index) =>
     key(index) === 'id' ? [] : [`${term.expression} AS ${key(index)}`],
   );
-  const pageOrder = terms.map((term, index) =>
-    [`page.${key(index)}`, term.direction].filter(Boolean).join(' '),
-  );
+  const order = (name: (index: number) => string) =>
+    terms.map((term, index) => [name(index), term.direction].filter(Boolean).join(' ')).join(', ');
   const ids =
     `SELECT ${['id', ...read].join(', ')} FROM library_items ` +
-    `WHERE ${where} ORDER BY ${order} LIMIT ?`;
+    `WHERE ${where} ORDER BY ${order((index) => terms[index]!.expression)} LIMIT ?`;
   // The page drives the join: one stored row looked up by id per entry.
   return (
     `SELECT stored.id AS id, stored.data AS data FROM (${ids}) AS page ` +
-    `CROSS JOIN ${STORED} AS stored ON stored.id = page.id ORDER BY ${pageOrder.join(', ')}`
+    `CROSS JOIN ${STORED} AS stored ON stored.id = page.id ` +
+    `ORDER BY ${order((index) => `page.${key(index)}`)}`
   );
 }
 
@@ -86,7 +103,7 @@ export function libraryStatements(
   const count = countStatement(query, workspaceId, labelItemIds);
   return {
     empty: built.empty,
-    page: pageSql(query, built.where, built.order),
+    page: pageSql(query, built.where),
     pageParams: (limit) => [...built.params, limit],
     count: count.sql,
     countParams: count.params,
