@@ -21,38 +21,39 @@ export interface ReplicaTableDescriptor {
 // count reads the whole list, so its index also holds what the visibility rule and the filters
 // test, and no row is read; so does the default sort's, which most pages are read by. Every term
 // costs each row written a read of its JSON, so the other indexes hold only their order.
-const PINNED_LAST: IndexTerm = { column: 'pinned_at', isNull: true };
+const PINNED_FIRST: IndexTerm = { column: 'pinned_at', isNull: true };
 const LARGER_ID_FIRST: IndexTerm = { column: 'id', descending: true };
 const VISIBILITY: IndexTerm[] = ['purpose', { column: 'storage_metadata', key: 'user_upload' }];
 const LIBRARY_LIST_INDEXES: Record<string, readonly IndexTerm[]> = {
   list_added: [
     'workspace_id',
-    PINNED_LAST,
+    PINNED_FIRST,
     { column: 'created_at', descending: true },
     LARGER_ID_FIRST,
     ...VISIBILITY,
   ],
   list_modified: [
     'workspace_id',
-    PINNED_LAST,
+    PINNED_FIRST,
     { column: 'updated_at', descending: true },
     LARGER_ID_FIRST,
   ],
   list_size: [
     'workspace_id',
-    PINNED_LAST,
+    PINNED_FIRST,
     { column: 'file_size', descending: true },
     LARGER_ID_FIRST,
   ],
   // Untitled items sort last: titled ones first, then by title.
   list_name: [
     'workspace_id',
-    PINNED_LAST,
+    PINNED_FIRST,
     { column: 'title', isNull: true },
     'title',
     LARGER_ID_FIRST,
   ],
-  // In purpose order, so the count groups as it walks.
+  // Led by the purpose, so the count finds the hidden items without walking the others; the
+  // filters' columns follow, so a filtered count reads no row either.
   list_count: [
     'workspace_id',
     ...VISIBILITY,
