@@ -7,11 +7,18 @@
 /** How a column is stored. */
 export type ColumnType = 'text' | 'integer' | 'real';
 
+/**
+ * One term of an index: a column (or `id`), ascending; or, in the long form, the value under a
+ * key of a column's JSON text, or whether the column is null, in either direction.
+ */
+export type IndexTerm =
+  string | { column: string; key?: string; isNull?: boolean; descending?: boolean };
+
 export interface SchemaTable {
   name: string;
   columns: Readonly<Record<string, ColumnType>>;
-  /** Index name to its columns. */
-  indexes?: Readonly<Record<string, readonly string[]>>;
+  /** Index name to its terms. */
+  indexes?: Readonly<Record<string, readonly IndexTerm[]>>;
   /** Kept only on this device: a plain table, never streamed, never uploaded. */
   localOnly?: boolean;
 }
@@ -177,5 +184,10 @@ export interface SyncClient extends ReplicaDatabase {
 }
 
 export { streamKey } from './stream-key';
+/**
+ * The SQL table that holds a synced table's rows as stored, `id` and `data` as in `RawRow`: for a
+ * read that wants rows whole, where the typed view would work out every column of each.
+ */
+export { rowStoreOf } from './schema-sql';
 export { openNodeSyncClient, type NodeSyncOptions } from './node-sync-client';
 export { openPageSyncClient, type PageSyncOptions } from './page-sync-client';

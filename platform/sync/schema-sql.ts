@@ -2,6 +2,7 @@
 // typed view over it, whose local writes also land in the upload queue; local-only tables are
 // plain tables. Names come from the schema the page hands in and are checked before use.
 import type { SchemaTable, SyncSchema } from './index';
+import { indexTermProblem, indexTermSql } from './index-terms';
 
 const NAME = /^[a-z_][a-z0-9_]{0,62}$/;
 const INTERNAL = 'qs_';
@@ -33,12 +34,11 @@ export function checkSchema(schema: SyncSchema): Map<string, SchemaTable> {
         throw new SchemaError(`Not a column type: ${table.name}.${column}`);
       }
     }
-    for (const [index, columns] of Object.entries(table.indexes ?? {})) {
+    for (const [index, terms] of Object.entries(table.indexes ?? {})) {
       if (!NAME.test(index)) throw new SchemaError(`Not an index name: ${index}`);
-      for (const column of columns) {
-        if (!Object.hasOwn(table.columns, column) && column !== 'id') {
-          throw new SchemaError(`Index ${index} names an unknown column ${column}`);
-        }
+      for (const term of terms) {
+        const problem = indexTermProblem(table, term);
+        if (problem) throw new SchemaError(`Index ${index} ${problem}`);
       }
     }
     tables.set(table.name, table);
@@ -68,8 +68,8 @@ function syncedTableStatements(table: SchemaTable): string[] {
     `create table if not exists ${store} (id text primary key not null, data text not null)`,
     `create view if not exists ${table.name} as select id${select.map((s) => `, ${s}`).join('')} from ${store}`,
   ];
-  for (const [index, indexed] of Object.entries(table.indexes ?? {})) {
-    const parts = indexed.map((column) => (column === 'id' ? 'id' : field(column)));
+  for (const [index, terms] of Object.entries(table.indexes ?? {})) {
+    const parts = terms.map((term) => indexTermSql(term, field));
     statements.push(
       `create index if not exists ${store}__${index} on ${store} (${parts.join(', ')})`,
     );
@@ -95,9 +95,10 @@ function localTableStatements(table: SchemaTable): string[] {
   const statements = [
     `create table if not exists ${table.name} (id text primary key not null${columns.join('')})`,
   ];
-  for (const [index, indexed] of Object.entries(table.indexes ?? {})) {
+  for (const [index, terms] of Object.entries(table.indexes ?? {})) {
+    const parts = terms.map((term) => indexTermSql(term, null));
     statements.push(
-      `create index if not exists ${table.name}__${index} on ${table.name} (${indexed.join(', ')})`,
+      `create index if not exists ${table.name}__${index} on ${table.name} (${parts.join(', ')})`,
     );
   }
   return statements;

@@ -40,10 +40,20 @@ describe('the replica schema', () => {
       tags: 'text',
       file_size: 'integer',
     });
-    expect(items.indexes).toEqual({
+    expect(items.indexes).toMatchObject({
       by_workspace: ['workspace_id', 'created_at'],
       by_generation: ['generation_id'],
     });
+    // And the library list's own, one per sort and one for the count.
+    expect(Object.keys(items.indexes!)).toEqual([
+      'by_workspace',
+      'by_generation',
+      'list_added',
+      'list_modified',
+      'list_size',
+      'list_name',
+      'list_count',
+    ]);
   });
 
   it.each([

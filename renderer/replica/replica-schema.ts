@@ -1,6 +1,6 @@
 // The replica's tables: the seven synced tables with the kind of every column, and the two
 // local-only tables of the fallback sync. `REPLICA_SCHEMA` is what the sync client is opened with.
-import type { ColumnType, SchemaTable, SyncSchema } from '../../platform/sync';
+import type { ColumnType, IndexTerm, SchemaTable, SyncSchema } from '../../platform/sync';
 
 /** How the page reads a column. */
 export type ColumnKind = 'text' | 'bool' | 'json' | 'ts' | 'int';
@@ -13,8 +13,61 @@ export interface ReplicaTableDescriptor {
   columns: Readonly<Record<string, ColumnKind>>;
   /** Replica column to the backend column it is filled from, where the names differ. */
   renamed?: Readonly<Record<string, string>>;
-  indexes?: Readonly<Record<string, readonly string[]>>;
+  indexes?: Readonly<Record<string, readonly IndexTerm[]>>;
 }
+
+// The library's list: one index per sort, in the list's order (pinned items first, then the
+// sort, ties to the larger id), so a page of ids is read in order and nothing is sorted. The
+// count reads the whole list, so its index also holds what the visibility rule and the filters
+// test, and no row is read; so does the default sort's, which most pages are read by. Every term
+// costs each row written a read of its JSON, so the other indexes hold only their order.
+const PINNED_FIRST: IndexTerm = { column: 'pinned_at', isNull: true };
+const LARGER_ID_FIRST: IndexTerm = { column: 'id', descending: true };
+const VISIBILITY: IndexTerm[] = ['purpose', { column: 'storage_metadata', key: 'user_upload' }];
+const LIBRARY_LIST_INDEXES: Record<string, readonly IndexTerm[]> = {
+  list_added: [
+    'workspace_id',
+    PINNED_FIRST,
+    { column: 'created_at', descending: true },
+    LARGER_ID_FIRST,
+    ...VISIBILITY,
+  ],
+  list_modified: [
+    'workspace_id',
+    PINNED_FIRST,
+    { column: 'updated_at', descending: true },
+    LARGER_ID_FIRST,
+  ],
+  list_size: [
+    'workspace_id',
+    PINNED_FIRST,
+    { column: 'file_size', descending: true },
+    LARGER_ID_FIRST,
+  ],
+  // Untitled items sort last: titled ones first, then by title.
+  list_name: [
+    'workspace_id',
+    PINNED_FIRST,
+    { column: 'title', isNull: true },
+    'title',
+    LARGER_ID_FIRST,
+  ],
+  // Led by the purpose, so the count finds the hidden items without walking the others; the
+  // filters' columns follow, so a filtered count reads no row either.
+  list_count: [
+    'workspace_id',
+    ...VISIBILITY,
+    'folder_id',
+    'is_favorite',
+    'media_type',
+    'hidden_at',
+    'origin',
+    'storage_provider',
+    'url',
+    'file_size',
+    'id',
+  ],
+};
 
 /** The synced tables, in the order every fallback step walks them. */
 export const REPLICA_TABLES = {
@@ -87,7 +140,11 @@ export const REPLICA_TABLES = {
       pinned_at: 'ts',
     },
     renamed: { storage_metadata: 'storage_metadata_synced' },
-    indexes: { by_workspace: ['workspace_id', 'created_at'], by_generation: ['generation_id'] },
+    indexes: {
+      by_workspace: ['workspace_id', 'created_at'],
+      by_generation: ['generation_id'],
+      ...LIBRARY_LIST_INDEXES,
+    },
   },
   tool_calls: {
     idFrom: 'id',

@@ -1,7 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SyncClient } from '../../../platform/sync';
 import { openItemReplica, type ItemRow } from '../testing/item-replica';
-import { HIDDEN_PURPOSES, isLibraryVisible, libraryVisibleCondition } from './item-visibility';
+import {
+  HIDDEN_PURPOSES,
+  isLibraryVisible,
+  libraryHiddenCondition,
+  libraryVisibleCondition,
+} from './item-visibility';
 
 const FIXTURE: ItemRow[] = [
   { id: 'general', purpose: 'general' },
@@ -50,5 +55,19 @@ describe('isLibraryVisible', () => {
       'thumbnail',
       'uploaded-general',
     ]);
+  });
+
+  it('has a complement that chooses every row the SQL form leaves out, and only those', async () => {
+    const chosen = async ({ sql, params }: { sql: string; params: string[] }) =>
+      (
+        await replica.getAll<{ id: string }>(
+          `SELECT id FROM library_items WHERE ${sql} ORDER BY id`,
+          params,
+        )
+      ).map((row) => row.id);
+    const visible = await chosen(libraryVisibleCondition());
+    const hidden = await chosen(libraryHiddenCondition());
+    expect(hidden.filter((id) => visible.includes(id))).toEqual([]);
+    expect([...visible, ...hidden].sort()).toEqual(FIXTURE.map((row) => row.id).sort());
   });
 });

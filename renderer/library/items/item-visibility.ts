@@ -18,3 +18,16 @@ export function libraryVisibleCondition(): { sql: string; params: string[] } {
     params: [...HIDDEN_PURPOSES],
   };
 }
+
+/**
+ * The rule's complement as one SQL condition: every row the SQL form leaves out, also those it
+ * leaves out as unknown. It tests the purpose for a hidden one (the default is none), so an
+ * index on the purpose finds these rows without walking the others.
+ */
+export function libraryHiddenCondition(): { sql: string; params: string[] } {
+  const placeholders = HIDDEN_PURPOSES.map(() => '?').join(', ');
+  return {
+    sql: `(purpose IN (${placeholders}) AND json_extract(storage_metadata, '$.user_upload') IS NOT 1)`,
+    params: [...HIDDEN_PURPOSES],
+  };
+}

@@ -16,21 +16,47 @@ const WHERE_CONDITIONS: Record<string, string> = {
   local: "storage_provider = 'local'",
 };
 
-const SORT_ORDERS: Record<string, string> = {
-  name: 'title ASC NULLS LAST',
-  modified: 'updated_at DESC',
-  size: 'file_size DESC NULLS LAST',
-};
-const DEFAULT_SORT_ORDER = 'created_at DESC';
+/** One term of the list's order: what is compared, and how (empty for ascending). */
+export interface OrderTerm {
+  expression: string;
+  direction: '' | 'ASC NULLS LAST' | 'DESC' | 'DESC NULLS LAST';
+}
 
-function lookup(table: Record<string, string>, key: string | null): string | undefined {
+const SORT_TERMS: Record<string, OrderTerm> = {
+  name: { expression: 'title', direction: 'ASC NULLS LAST' },
+  modified: { expression: 'updated_at', direction: 'DESC' },
+  size: { expression: 'file_size', direction: 'DESC NULLS LAST' },
+};
+const DEFAULT_SORT_TERM: OrderTerm = { expression: 'created_at', direction: 'DESC' };
+const PINNED_FIRST: OrderTerm = { expression: '(pinned_at IS NULL)', direction: '' };
+const LARGER_ID_FIRST: OrderTerm = { expression: 'id', direction: 'DESC' };
+
+function lookup<T>(table: Record<string, T>, key: string | null): T | undefined {
   return key !== null && Object.hasOwn(table, key) ? table[key] : undefined;
 }
 
+/** The list's order, first term to last: pinned items first, then the sort, ties to the larger id. */
+export function libraryOrderTerms(query: string): OrderTerm[] {
+  const sort = lookup(SORT_TERMS, new URLSearchParams(query).get('sort')) ?? DEFAULT_SORT_TERM;
+  return [PINNED_FIRST, sort, LARGER_ID_FIRST];
+}
+
+const termSql = ({ expression, direction }: OrderTerm) =>
+  direction ? `${expression} ${direction}` : expression;
+
+/** Whether the query lists only what the visibility rule lets through (all but the cloud view). */
+export const appliesVisibility = (query: string) =>
+  new URLSearchParams(query).get('where') !== 'cloud';
+
+/**
+ * The condition and order of a list query string. `visibility: false` leaves the visibility
+ * rule out, for a caller that applies it itself.
+ */
 export function buildLibraryWhere(
   query: string,
   workspaceId: string,
   labelItemIds: readonly string[] = [],
+  { visibility = true }: { visibility?: boolean } = {},
 ): LibraryWhere {
   const keys = new URLSearchParams(query);
   const conditions = ['workspace_id = ?'];
@@ -38,7 +64,7 @@ export function buildLibraryWhere(
   let empty = false;
 
   const where = keys.get('where');
-  if (where !== 'cloud') {
+  if (visibility && appliesVisibility(query)) {
     const visible = libraryVisibleCondition();
     conditions.push(visible.sql);
     params.push(...visible.params);
@@ -74,11 +100,10 @@ export function buildLibraryWhere(
     }
   }
 
-  const sort = lookup(SORT_ORDERS, keys.get('sort')) ?? DEFAULT_SORT_ORDER;
   return {
     where: conditions.join(' AND '),
     params,
-    order: `(pinned_at IS NULL), ${sort}, id DESC`,
+    order: libraryOrderTerms(query).map(termSql).join(', '),
     empty,
   };
 }

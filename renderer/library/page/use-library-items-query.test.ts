@@ -32,6 +32,8 @@ let uninstall = () => {};
 // The replica's own watcher, with a way to fail a running list watch as a broken query would.
 const listFailures = new Set<(error: unknown) => void>();
 const watched: string[] = [];
+// The list's watch, told from the count's.
+const isList = (query: string) => !query.includes('COUNT(');
 
 beforeAll(async () => {
   replica = await openItemReplica([
@@ -45,7 +47,7 @@ beforeAll(async () => {
   const watcher: RowWatcher = (query, params, mapRow, onResult, onFailure, tables) => {
     watched.push(query);
     const stop = real(query, params, mapRow, onResult, onFailure, tables);
-    if (!query.startsWith('SELECT *') || !onFailure) return stop;
+    if (!isList(query) || !onFailure) return stop;
     listFailures.add(onFailure);
     return () => {
       listFailures.delete(onFailure);
@@ -191,7 +193,7 @@ describe('useLibraryItemsQuery', () => {
     expect(result.current.loading).toBe(false);
     rerender({ query: images, workspaceId: null });
     expect(result.current.loading).toBe(false);
-    expect(watched.filter((query) => query.startsWith('SELECT *'))).toHaveLength(1);
+    expect(watched.filter(isList)).toHaveLength(1);
   });
 
   it('maps items and removes them by key', async () => {

@@ -13,8 +13,8 @@ import type { LibraryItem } from '../items/library-item';
 import { libraryItemFromRow } from '../items/library-item-from-row';
 import { stableItems } from '../../frame/controls/stable-items';
 import { watchRows } from '../../replica/watch-rows';
+import { libraryStatements, pageRowValues, type CountRow, type PageRow } from './library-list-sql';
 import { LIBRARY_PAGE_SIZE } from './library-query';
-import { buildLibraryWhere } from './library-where';
 
 export const LIBRARY_LOAD_FAILED = 'Unable to load the library';
 const WATCHED_TABLES = ['library_items'];
@@ -77,27 +77,27 @@ export function useLibraryItemsQuery<T = LibraryItem>({
     bytes: 0,
   });
 
-  const built = useMemo(
+  const statements = useMemo(
     () =>
       workspaceId
-        ? buildLibraryWhere(query, workspaceId, labelKey ? labelKey.split(',') : [])
+        ? libraryStatements(query, workspaceId, labelKey ? labelKey.split(',') : [])
         : null,
     [query, workspaceId, labelKey],
   );
-  const active = enabled && built !== null && !built.empty;
+  const active = enabled && statements !== null && !statements.empty;
   const cloud = new URLSearchParams(query).get('where') === 'cloud';
 
   const toItem = useEffectEvent((row: Record<string, unknown>) => mapItem(libraryItemFromRow(row)));
   const keyFor = useEffectEvent((item: T) => keyOf(item));
 
   useEffect(() => {
-    if (!active || !built) return;
+    if (!active || !statements) return;
     const limit = pages * LIBRARY_PAGE_SIZE;
     const stable = stableItems<T>((item) => keyFor(item));
-    const stopList = watchRows<Record<string, unknown>, T>(
-      `SELECT * FROM library_items WHERE ${built.where} ORDER BY ${built.order} LIMIT ?`,
-      [...built.params, limit + 1],
-      (row) => toItem(row),
+    const stopList = watchRows<PageRow, T>(
+      statements.page,
+      statements.pageParams(limit + 1),
+      (row) => toItem(pageRowValues(row)),
       (rows) => {
         setHasMore(rows.length > limit);
         setItems(stable(rows.slice(0, limit)));
@@ -114,14 +114,14 @@ export function useLibraryItemsQuery<T = LibraryItem>({
       // An error belongs to its run; the next run starts without one.
       setFailedRun(null);
     };
-  }, [active, built, key, pages, run]);
+  }, [active, statements, key, pages, run]);
 
   // The count and size do not change with the pages shown, so "load more" leaves them be.
   useEffect(() => {
-    if (!active || !built) return;
-    return watchRows<{ n: number | null; bytes: number | null }, typeof count>(
-      `SELECT COUNT(*) AS n, SUM(file_size) AS bytes FROM library_items WHERE ${built.where}`,
-      built.params,
+    if (!active || !statements) return;
+    return watchRows<CountRow, typeof count>(
+      statements.count,
+      statements.countParams,
       (row) => ({ key, n: Number(row.n ?? 0), bytes: Number(row.bytes ?? 0) }),
       (rows) => {
         if (rows[0]) setCount(rows[0]);
@@ -129,11 +129,11 @@ export function useLibraryItemsQuery<T = LibraryItem>({
       undefined,
       WATCHED_TABLES,
     );
-  }, [active, built, key, run]);
+  }, [active, statements, key, run]);
 
   const loading = active && answered?.key !== key;
   const loadingMore = active && answered?.key === key && answered.pages < pages;
-  const empty = enabled && built?.empty === true;
+  const empty = enabled && statements?.empty === true;
 
   const setTotalCount: Dispatch<SetStateAction<number>> = useCallback(
     (value) =>
