@@ -156,7 +156,7 @@ describe('making folders', () => {
     ['a parent that is not an id', { name: 'A', parentId: 'nope' }, 404],
     ['a parent in another workspace', { name: 'A', parentId: 'THEIRS' }, 404],
     ['a parent that is not there', { name: 'A', parentId: randomUUID() }, 404],
-  ])('refuses %s', async (_case, body, status) => {
+  ])('refuses %s', async (_case, body: { name: string; parentId?: string }, status) => {
     const ws = await freshWorkspace();
     const sent = body.parentId === 'THEIRS' ? { ...body, parentId: theirFolder } : body;
     expect((await call('POST', '/api/library/folders', { workspace: ws, body: sent })).status).toBe(
