@@ -200,7 +200,7 @@ describe('the Move to list', () => {
   ])('of %s', (_case, folders, id, paths) => {
     const choices = moveChoices(
       folderIndex(folders),
-      folders,
+      withFolderPaths(folders),
       folders.find((f) => f.id === id)!,
     );
     expect(choices.map((choice) => choice.path)).toEqual(paths);

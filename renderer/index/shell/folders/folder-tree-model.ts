@@ -2,7 +2,6 @@
 // rows a set of open folders gives, and what a drop or a menu move does. Pure, so it is built
 // once per list and tested without a page.
 import type { LibraryFolder } from '../../../library/folders/library-folder';
-import { withFolderPaths } from '../../../feed/folder-paths';
 
 /** Parent links are followed at most this far; a folder deeper down shows at the top level. */
 export const MAX_FOLDER_DEPTH = 50;
@@ -251,17 +250,18 @@ export interface MoveChoice {
 /**
  * Where the menu can move a folder: the top level when it has a parent, then every folder
  * outside its subtree that is not its current parent, by full path, in the list's order.
+ * `pathed` is the list named by paths (`withFolderPaths`), worked out once per list.
  */
 export function moveChoices(
   index: FolderIndex,
-  folders: readonly LibraryFolder[],
+  pathed: readonly LibraryFolder[],
   folder: LibraryFolder,
 ): MoveChoice[] {
   const inside = subtreeIds(index, folder.id);
   const choices: MoveChoice[] = folder.parent_id ? [{ id: null, path: 'Top level' }] : [];
-  for (const pathed of withFolderPaths(folders)) {
-    if (inside.has(pathed.id) || pathed.id === folder.parent_id) continue;
-    choices.push({ id: pathed.id, path: pathed.name });
+  for (const other of pathed) {
+    if (inside.has(other.id) || other.id === folder.parent_id) continue;
+    choices.push({ id: other.id, path: other.name });
   }
   return choices;
 }

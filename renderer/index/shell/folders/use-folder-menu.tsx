@@ -4,7 +4,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useNavigate } from '@tanstack/react-router';
 import { Ellipsis } from 'lucide-react';
-import { useMemo, useState, type ReactElement } from 'react';
+import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { toast } from 'sonner';
 import { libraryQueryKeys, useWorkspaces } from '../../../accounts';
 import {
@@ -16,6 +16,7 @@ import {
   DropdownMenuSubContent,
   DropdownMenuSubTrigger,
 } from '../../../frame/controls/dropdown-menu';
+import { withFolderPaths } from '../../../feed/folder-paths';
 import { userMessage } from '../../../frame/error-texts';
 import { useRouterLocation } from '../../../frame/use-router-location';
 import { FolderPathLabel } from '../../../library/folders/folder-path-label';
@@ -28,25 +29,70 @@ import {
   subtreeIds,
   subtreeItemCount,
   type FolderIndex,
+  type MoveChoice,
 } from './folder-tree-model';
 
 export const ROW_BUTTON_CLASS =
   'flex size-5 shrink-0 items-center justify-center rounded-[5px] text-muted opacity-0 hover:bg-fill-strong hover:text-foreground group-hover:opacity-100 focus-visible:opacity-100 data-[state=open]:opacity-100';
 
-/** The small ellipsis button that opens a row's menu without following the row's link. */
-function MenuButton({ label }: { label: string }) {
-  return (
-    <DropdownMenuTrigger asChild>
+const ELLIPSIS = <Ellipsis className="size-3" />;
+
+/**
+ * A row's menu: the small ellipsis button, which does not follow the row's link. The menu
+ * itself is mounted on the first press, so a tree of thousands of rows carries thousands of
+ * buttons, not thousands of menus.
+ */
+function RowMenu({ label, items }: { label: string; items: () => ReactNode }) {
+  const [open, setOpen] = useState(false);
+  const [mounted, setMounted] = useState(false);
+  if (!mounted)
+    return (
       <button
         type="button"
         aria-label={label}
+        aria-haspopup="menu"
         className={ROW_BUTTON_CLASS}
-        onClick={(event) => event.stopPropagation()}
+        onClick={(event) => {
+          event.stopPropagation();
+          setMounted(true);
+          setOpen(true);
+        }}
       >
-        <Ellipsis className="size-3" />
+        {ELLIPSIS}
       </button>
-    </DropdownMenuTrigger>
+    );
+  return (
+    <DropdownMenu open={open} onOpenChange={setOpen}>
+      <DropdownMenuTrigger asChild>
+        <button
+          type="button"
+          aria-label={label}
+          className={ROW_BUTTON_CLASS}
+          onClick={(event) => event.stopPropagation()}
+        >
+          {ELLIPSIS}
+        </button>
+      </DropdownMenuTrigger>
+      <DropdownMenuContent align="start">{open && items()}</DropdownMenuContent>
+    </DropdownMenu>
   );
+}
+
+/** Worked out only while the sub menu is open: every row has a menu, few are opened. */
+function MoveChoices({
+  choices,
+  onChoose,
+}: {
+  choices: () => MoveChoice[];
+  onChoose: (parentId: string | null) => void;
+}) {
+  const shown = choices();
+  if (shown.length === 0) return <DropdownMenuItem disabled>No other folders</DropdownMenuItem>;
+  return shown.map((choice) => (
+    <DropdownMenuItem key={choice.id ?? ''} onSelect={() => onChoose(choice.id)}>
+      {choice.id === null ? choice.path : <FolderPathLabel path={choice.path} />}
+    </DropdownMenuItem>
+  ));
 }
 
 export interface FolderMenu {
@@ -62,6 +108,7 @@ export function useFolderMenu(
   given?: FolderIndex,
 ): FolderMenu {
   const index = useMemo(() => given ?? folderIndex(folders), [given, folders]);
+  const pathed = useMemo(() => withFolderPaths(folders), [folders]);
   const queryClient = useQueryClient();
   const navigate = useNavigate();
   const { activeWorkspaceId } = useWorkspaces();
@@ -146,30 +193,21 @@ export function useFolderMenu(
     }
   };
 
-  const menu = (folder: LibraryFolder) => {
-    const choices = moveChoices(index, folders, folder);
-    return (
-      <DropdownMenu>
-        <MenuButton label={`Folder options: ${folder.name}`} />
-        <DropdownMenuContent align="start">
+  const menu = (folder: LibraryFolder) => (
+    <RowMenu
+      label={`Folder options: ${folder.name}`}
+      items={() => (
+        <>
           <DropdownMenuItem onSelect={() => open({ kind: 'create', parent: folder }, '')}>
             New subfolder
           </DropdownMenuItem>
           <DropdownMenuSub>
             <DropdownMenuSubTrigger>Move to</DropdownMenuSubTrigger>
             <DropdownMenuSubContent className="max-h-[256px] overflow-y-auto">
-              {choices.length === 0 ? (
-                <DropdownMenuItem disabled>No other folders</DropdownMenuItem>
-              ) : (
-                choices.map((choice) => (
-                  <DropdownMenuItem
-                    key={choice.id ?? ''}
-                    onSelect={() => void moveTo(folder, choice.id)}
-                  >
-                    {choice.id === null ? choice.path : <FolderPathLabel path={choice.path} />}
-                  </DropdownMenuItem>
-                ))
-              )}
+              <MoveChoices
+                choices={() => moveChoices(index, pathed, folder)}
+                onChoose={(parentId) => void moveTo(folder, parentId)}
+              />
             </DropdownMenuSubContent>
           </DropdownMenuSub>
           <DropdownMenuItem onSelect={() => open({ kind: 'rename', folder }, folder.name)}>
@@ -195,20 +233,20 @@ export function useFolderMenu(
           >
             Delete
           </DropdownMenuItem>
-        </DropdownMenuContent>
-      </DropdownMenu>
-    );
-  };
+        </>
+      )}
+    />
+  );
 
   const allMenu = () => (
-    <DropdownMenu>
-      <MenuButton label="Library options" />
-      <DropdownMenuContent align="start">
+    <RowMenu
+      label="Library options"
+      items={() => (
         <DropdownMenuItem onSelect={() => open({ kind: 'create', parent: null }, '')}>
           New folder
         </DropdownMenuItem>
-      </DropdownMenuContent>
-    </DropdownMenu>
+      )}
+    />
   );
 
   const dialogs = (
