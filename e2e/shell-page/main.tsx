@@ -14,6 +14,7 @@ import { createRoot } from 'react-dom/client';
 import { TooltipProvider } from '../../renderer/frame/controls/tooltip';
 import { AppShell } from '../../renderer/index/shell/app-shell';
 import { GlobalSearchProvider } from '../../renderer/index/shell/global-search';
+import { ShellProviders } from '../../renderer/index/shell/testing/shell-providers';
 
 function LongPage({ title }: { title: string }) {
   return (
@@ -54,6 +55,8 @@ const router = createRouter({
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <RouterProvider router={router} />
+    <ShellProviders>
+      <RouterProvider router={router} />
+    </ShellProviders>
   </StrictMode>,
 );

@@ -20,6 +20,7 @@ import { authEmailRoutes } from './routes/auth-email';
 import { exportDownloadRoutes } from './routes/export-download';
 import { generationReadRoutes } from './routes/generation-reads';
 import { itemWordsRoutes } from './routes/item-words';
+import { libraryFolderRoutes } from './routes/library-folders';
 import { libraryItemRoutes } from './routes/library-items';
 import { libraryResolveRoutes } from './routes/library-resolve';
 import { onboardingRoutes } from './routes/onboarding';
@@ -84,6 +85,7 @@ export function createBackendApp(context: BackendContext): Hono {
   app.route('/api/editor', itemWordsRoutes(context));
   app.route('/api/library/items', libraryResolveRoutes(context));
   app.route('/api/library/items', playbackConvertRoutes(context));
+  app.route('/api/library/folders', libraryFolderRoutes(context));
   app.route('/api/library', libraryItemRoutes(context));
   app.route('/api', pictureProxyRoutes(context));
   app.route('/tables/v1', itemTableRoutes(context));

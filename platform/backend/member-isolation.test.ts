@@ -175,6 +175,29 @@ const attempts: Attempt[] = [
     other: 403,
   },
   {
+    route: 'PATCH /api/library/folders/:id',
+    call: http('PATCH', '', {
+      path: () => `/api/library/folders/${ids.folder}`,
+      body: () => ({ name: 'Renamed' }),
+    }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'POST /api/library/folders/order',
+    call: http('POST', '/api/library/folders/order', {
+      body: () => ({ parentId: null, ids: [ids.folder] }),
+    }),
+    live: 204,
+    other: 403,
+  },
+  {
+    route: 'DELETE /api/library/folders/:id',
+    call: http('DELETE', '', { path: () => `/api/library/folders/${ids.doomedFolder}` }),
+    live: 204,
+    other: 403,
+  },
+  {
     route: 'GET /api/proxy-image',
     call: http('GET', '/api/proxy-image'),
     live: 400,
@@ -572,6 +595,14 @@ beforeAll(async () => {
     ids.workspace,
     `${SECRET} outtake`,
   ]);
+  ids.folder = await insert('insert into library_folders (workspace_id, name) values ($1, $2)', [
+    ids.workspace,
+    `${SECRET} interviews`,
+  ]);
+  ids.doomedFolder = await insert(
+    'insert into library_folders (workspace_id, name) values ($1, $2)',
+    [ids.workspace, `${SECRET} outtakes`],
+  );
   await backend.db.query('insert into item_transcripts (item_id, words) values ($1, $2)', [
     ids.item,
     JSON.stringify([[`${SECRET} word`, 0, 1, true]]),

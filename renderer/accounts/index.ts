@@ -43,7 +43,11 @@ export const sessionOrStored: () => Promise<Session | null> = storedOrCurrent;
 
 export type { Profile, Workspace } from './row-mappers';
 export { loadProfile, onboardingCompletedHere } from './profile/profile-reads';
-export { prefetchLibraryQueries } from './workspaces/workspace-queries';
+export {
+  libraryQueries,
+  libraryQueryKeys,
+  prefetchLibraryQueries,
+} from './workspaces/workspace-queries';
 export {
   WorkspacesProvider,
   useWorkspaces,

@@ -159,34 +159,3 @@ describe('DELETE /api/library/items/{id}', () => {
     expect((await read([ITEM_C], 'id', strangerToken)).body).toEqual([{ id: ITEM_C }]);
   });
 });
-
-describe('POST /api/library/folders', () => {
-  it('makes the uploads folder on the first ask and answers the same one after', async () => {
-    const asks = await Promise.all(
-      [1, 2, 3].map(() =>
-        call('POST', '/api/library/folders', { workspace: A, body: { systemKey: 'uploads' } }),
-      ),
-    );
-    const ids = new Set(asks.map((ask) => ask.body.folder.id));
-    expect(asks.map((ask) => ask.status)).toEqual([200, 200, 200]);
-    expect(ids.size).toBe(1);
-    expect(asks[0]!.body.folder).toEqual({
-      id: expect.any(String),
-      name: 'Uploads',
-      system_key: 'uploads',
-    });
-    const rows = await backend.db.query('select 1 from library_folders where workspace_id = $1', [
-      A,
-    ]);
-    expect(rows).toHaveLength(1);
-  });
-
-  it.each([
-    ['another workspace', C, { systemKey: 'uploads' }, 403],
-    ['no workspace', undefined, { systemKey: 'uploads' }, 400],
-    ['another system key', A, { systemKey: 'stock_photos' }, 400],
-    ['no system key', A, { name: 'Mine' }, 400],
-  ])('refuses %s', async (_case, workspace, body, status) => {
-    expect((await call('POST', '/api/library/folders', { workspace, body })).status).toBe(status);
-  });
-});

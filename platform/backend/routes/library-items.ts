@@ -1,13 +1,12 @@
-// Renaming and deleting library items, and the workspace's system folder of uploads. Each acts
-// only for the bearer, and only on items of workspaces the bearer belongs to.
+// Renaming and deleting library items. Each acts only for the bearer, and only on items of
+// workspaces the bearer belongs to.
 import { Hono } from 'hono';
 import { isUuid } from '../access-tokens';
 import type { BackendContext } from '../app';
 import { memberWorkspaces } from '../documents/member-rows';
-import { activeWorkspace, apiError, requireMember, type MemberEnv } from '../member';
+import { apiError, requireMember, type MemberEnv } from '../member';
 
 const MAX_NAME_LENGTH = 500;
-const SYSTEM_FOLDERS: Record<string, string> = { uploads: 'Uploads' };
 
 async function jsonBody(request: Request): Promise<Record<string, unknown>> {
   try {
@@ -52,27 +51,6 @@ export function libraryItemRoutes(context: BackendContext): Hono<MemberEnv> {
       : [];
     if (!rows[0]) return apiError(c, 404, 'not_found', 'This file was deleted');
     return c.body(null, 204);
-  });
-
-  route.post('/folders', member, async (c) => {
-    const { systemKey } = await jsonBody(c.req.raw);
-    if (typeof systemKey !== 'string' || !Object.hasOwn(SYSTEM_FOLDERS, systemKey))
-      return apiError(c, 400, 'bad_request', 'Unknown system folder');
-    const workspace = await activeWorkspace(c, context.db);
-    if ('forbidden' in workspace) return apiError(c, 403, 'forbidden', 'Not your workspace');
-    if (!workspace.id) return apiError(c, 400, 'bad_request', 'Say which workspace');
-    // Made on the first ask; asks at the same time meet the unique key and read the same row.
-    await context.db.query(
-      `insert into library_folders (workspace_id, name, system_key) values ($1, $2, $3)
-       on conflict (workspace_id, system_key) where system_key is not null do nothing`,
-      [workspace.id, SYSTEM_FOLDERS[systemKey], systemKey],
-    );
-    const rows = await context.db.query(
-      `select id::text as id, name, system_key from library_folders
-       where workspace_id = $1 and system_key = $2`,
-      [workspace.id, systemKey],
-    );
-    return c.json({ folder: rows[0] });
   });
 
   return route;

@@ -1,9 +1,9 @@
 // The lists the library and the settings read, and the account's theme. Lists whose owners have
-// not landed answer empty.
+// not landed answer empty (the folders have their own routes).
 import { Hono } from 'hono';
 import type { BackendContext } from '../app';
-import { activeWorkspace, apiError, requireMember, type MemberEnv } from '../member';
-import { notTheirWorkspace, requireNamedWorkspace } from './workspaces-access';
+import { apiError, requireMember, type MemberEnv } from '../member';
+import { requireNamedWorkspace } from './workspaces-access';
 
 const THEMES = new Set(['light', 'dark', 'system']);
 
@@ -13,19 +13,6 @@ export function libraryListRoutes(context: BackendContext): Hono<MemberEnv> {
   // Guarded route by route: these sub-apps share their mount paths with other families.
   const member = requireMember(context.sessions);
   const named = requireNamedWorkspace(db);
-  route.get('/folders', member, async (c) => {
-    const workspace = await activeWorkspace(c, db);
-    if ('forbidden' in workspace) return notTheirWorkspace(c);
-    const folders = workspace.id
-      ? await db.query(
-          `select id, workspace_id, parent_id, name, description, system_key, created_at,
-                  updated_at
-             from library_folders where workspace_id = $1 order by created_at, id`,
-          [workspace.id],
-        )
-      : [];
-    return c.json({ folders });
-  });
   route.get('/labels', member, named, (c) => c.json({ labels: [], assignments: [] }));
   route.get('/properties', member, named, (c) => c.json({ properties: [] }));
   route.get('/boards', member, named, (c) => c.json({ boards: [], calendars: [] }));

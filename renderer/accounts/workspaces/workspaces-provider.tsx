@@ -64,7 +64,8 @@ export interface WorkspacesState {
   moveWorkspace: (id: string, delta: number) => void;
 }
 
-const WorkspacesContext = createContext<WorkspacesState | null>(null);
+/** The state `WorkspacesProvider` provides; tests provide a fixed one (accounts/testing). */
+export const WorkspacesContext = createContext<WorkspacesState | null>(null);
 
 let apiModule: Promise<typeof LazyApi> | null = null;
 const backend = async () => (await (apiModule ??= import('../../frame/api-lazy'))).api;

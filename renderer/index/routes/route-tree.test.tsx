@@ -66,8 +66,11 @@ async function openAt(address: string) {
 
 type AppRouter = Awaited<ReturnType<typeof openAt>>;
 /** The calls of the routes' loaders: the app layout's pulse polls beside them. */
+// The app layout's pulse and the sidebar's folder tree read beside the loaders.
+const BESIDE_LOADERS = (path: string) =>
+  path.startsWith('/api/pulse') || path === '/api/library/folders';
 const loaderPaths = (api: ReturnType<typeof answerApi>) =>
-  api.paths().filter((path) => !path.startsWith('/api/pulse'));
+  api.paths().filter((path) => !BESIDE_LOADERS(path));
 const href = (router: AppRouter) => router.state.location.href;
 const searchOf = (router: AppRouter, routeId: string) =>
   router.state.matches.find((match) => match.routeId === routeId)?.search;

@@ -17,6 +17,7 @@ import { AppShell, useOnEditor } from './app-shell';
 import { GlobalSearchProvider } from './global-search';
 import { setSidebarWidth, sidebarCollapsed, toggleSidebar } from './sidebar-store';
 import type * as AccountsModule from '../../accounts';
+import { ShellProviders } from './testing/shell-providers';
 
 vi.mock('../../accounts', async (importOriginal) => ({
   ...(await importOriginal<typeof AccountsModule>()),
@@ -55,7 +56,11 @@ function openAt(address: string) {
       createRoute({ getParentRoute: () => root, path: '/app/loading', component: EditorLoading }),
     ]),
   });
-  render(<RouterProvider router={router} />);
+  render(
+    <ShellProviders>
+      <RouterProvider router={router} />
+    </ShellProviders>,
+  );
   return router;
 }
 

@@ -13,6 +13,7 @@ import { TooltipProvider } from '../../frame/controls/tooltip';
 import { AppShell } from './app-shell';
 import { GlobalSearchProvider } from './global-search';
 import type * as PlatformModule from '../../frame/platform-wrapper';
+import { ShellProviders } from './testing/shell-providers';
 
 const bridge = vi.hoisted(() => ({
   present: true,
@@ -59,7 +60,11 @@ async function openAt(...entries: string[]) {
     history: createMemoryHistory({ initialEntries: entries, initialIndex: entries.length - 1 }),
     routeTree: root.addChildren([page('/app'), page('/app/plan'), page('/app/editor/$id')]),
   });
-  render(<RouterProvider router={router} />);
+  render(
+    <ShellProviders>
+      <RouterProvider router={router} />
+    </ShellProviders>,
+  );
   await screen.findByText(
     router.state.location.pathname.startsWith('/app/editor')
       ? '/app/editor/$id'

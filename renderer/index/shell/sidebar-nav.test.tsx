@@ -13,6 +13,7 @@ import { afterEach, expect, it, vi } from 'vitest';
 import { scrollToTop } from '../../library/page/back-to-top';
 import { SidebarNav } from './sidebar';
 import type * as BackToTopModule from '../../library/page/back-to-top';
+import { ShellProviders } from './testing/shell-providers';
 
 vi.mock('../../library/page/back-to-top', async (importOriginal) => ({
   ...(await importOriginal<typeof BackToTopModule>()),
@@ -39,7 +40,11 @@ async function openAt(address: string) {
     history: createMemoryHistory({ initialEntries: [address] }),
     routeTree: root.addChildren([page('/app'), page('/app/plan')]),
   });
-  render(<RouterProvider router={router} />);
+  render(
+    <ShellProviders>
+      <RouterProvider router={router} />
+    </ShellProviders>,
+  );
   await screen.findByText(`at ${address}`);
 }
 

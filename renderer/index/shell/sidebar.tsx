@@ -17,6 +17,7 @@ import { scrollToTop } from '../../library/page/back-to-top';
 import { Hint } from '../../frame/controls/tooltip';
 import { SURFACE } from '../../frame/controls/surface';
 import { useRouterLocation } from '../../frame/use-router-location';
+import { FolderTree } from './folders/folder-tree';
 import { useGlobalSearch } from './global-search';
 import { readStoredOpen, toggleSidebar, writeStoredOpen } from './sidebar-store';
 import { UpdatePill } from './update-pill';
@@ -128,7 +129,7 @@ export function SidebarNav() {
     <nav aria-label="Sidebar" className="flex min-h-0 flex-1 flex-col gap-px px-2">
       <SidebarNavEntry name="Feed" to="/app" icon={Rows3} stroke={1} />
       <SidebarSectionToggle title="Library" open={libraryOpen} onToggle={toggleLibrary} />
-      {/* The folder tree comes with the library. */}
+      {libraryOpen && <FolderTree />}
       <SidebarSectionToggle title="Tools" open={toolsOpen} onToggle={toggleTools} />
       {toolsOpen && (
         <>

@@ -1,0 +1,267 @@
+// The workspace's library folders: the list with item counts, and a member's own folders made,
+// renamed, described, moved, ordered and deleted. Every call acts only in the workspace that
+// "x-workspace-id" names, and only for a member of it; changes to one workspace's tree run one
+// at a time, so two moves at once cannot close a loop.
+import { Hono, type Context } from 'hono';
+import { isUuid } from '../access-tokens';
+import type { BackendContext } from '../app';
+import type { Queryable } from '../database';
+import { activeWorkspace, apiError, requireMember, type MemberEnv } from '../member';
+import { notTheirWorkspace } from './workspaces-access';
+
+export const MAX_FOLDER_NAME_LENGTH = 60;
+export const MAX_FOLDER_DESCRIPTION_LENGTH = 500;
+const SYSTEM_FOLDERS: Record<string, string> = { uploads: 'Uploads' };
+
+const FOLDER_COLUMNS = `f.id, f.workspace_id, f.parent_id, f.name, f.description, f.system_key,
+  f.position, f.created_at, f.updated_at,
+  (select count(*)::int from library_items i where i.folder_id = f.id) as "itemCount"`;
+
+/** The folder and every folder below it, loops in the parent links included only once. */
+const SUBTREE = `with recursive subtree(id) as (
+    select id from library_folders where id = $1 and workspace_id = $2
+    union
+    select f.id from library_folders f join subtree s on f.parent_id = s.id
+     where f.workspace_id = $2
+  )`;
+
+async function jsonBody(request: Request): Promise<Record<string, unknown>> {
+  try {
+    const body: unknown = await request.json();
+    return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+type Named = { id: string } | { refusal: Response };
+
+/** The workspace the request names, refused when it names none or one not the caller's. */
+async function namedWorkspace(c: Context<MemberEnv>, db: Queryable): Promise<Named> {
+  const workspace = await activeWorkspace(c, db);
+  if ('forbidden' in workspace) return { refusal: notTheirWorkspace(c) };
+  if (!workspace.id) return { refusal: apiError(c, 400, 'bad_request', 'Say which workspace') };
+  return { id: workspace.id };
+}
+
+const folderGone = (c: Context) => apiError(c, 404, 'not_found', 'This folder was deleted');
+
+async function folderIn(db: Queryable, workspaceId: string, id: unknown): Promise<boolean> {
+  if (typeof id !== 'string' || !isUuid(id)) return false;
+  const rows = await db.query('select 1 from library_folders where id = $1 and workspace_id = $2', [
+    id,
+    workspaceId,
+  ]);
+  return rows.length > 0;
+}
+
+async function folderRow(db: Queryable, id: string) {
+  const rows = await db.query(`select ${FOLDER_COLUMNS} from library_folders f where f.id = $1`, [
+    id,
+  ]);
+  return rows[0];
+}
+
+/** A trimmed name of 1 to 60 characters, or null. */
+function folderName(value: unknown): string | null {
+  const name = typeof value === 'string' ? value.trim() : '';
+  return name && name.length <= MAX_FOLDER_NAME_LENGTH ? name : null;
+}
+
+/** The parent a body names: null for the top level, a folder id, or undefined when malformed. */
+function parentOf(value: unknown): string | null | undefined {
+  if (value === null || value === undefined) return null;
+  return typeof value === 'string' && isUuid(value) ? value.toLowerCase() : undefined;
+}
+
+/** Holds the workspace's row for the rest of the transaction: its tree changes one at a time. */
+const lockTree = (tx: Queryable, workspaceId: string) =>
+  tx.query('select 1 from workspaces where id = $1 for update', [workspaceId]);
+
+/** Mounted at /api/library/folders. */
+export function libraryFolderRoutes(context: BackendContext): Hono<MemberEnv> {
+  const { db } = context;
+  const route = new Hono<MemberEnv>();
+  const member = requireMember(context.sessions);
+
+  route.get('/', member, async (c) => {
+    const workspace = await activeWorkspace(c, db);
+    if ('forbidden' in workspace) return notTheirWorkspace(c);
+    const folders = workspace.id
+      ? await db.query(
+          `select ${FOLDER_COLUMNS} from library_folders f where f.workspace_id = $1
+            order by f.created_at, f.id`,
+          [workspace.id],
+        )
+      : [];
+    return c.json({ folders });
+  });
+
+  route.post('/order', member, async (c) => {
+    const workspace = await namedWorkspace(c, db);
+    if ('refusal' in workspace) return workspace.refusal;
+    const body = await jsonBody(c.req.raw);
+    const parentId = parentOf(body.parentId);
+    const ids = Array.isArray(body.ids) ? body.ids : null;
+    const valid =
+      parentId !== undefined &&
+      ids !== null &&
+      ids.every((id) => typeof id === 'string' && isUuid(id)) &&
+      new Set(ids).size === ids.length;
+    if (!valid) return apiError(c, 400, 'bad_request', 'Give the folder and its folders in order');
+    const placed = await db
+      .transaction(async (tx) => {
+        await lockTree(tx, workspace.id);
+        const rows = await tx.query(
+          `update library_folders f set position = o.n - 1, updated_at = now()
+           from unnest($3::uuid[]) with ordinality as o(id, n)
+          where f.id = o.id and f.workspace_id = $1 and f.parent_id is not distinct from $2::uuid
+          returning f.id`,
+          [workspace.id, parentId, ids],
+        );
+        // All or none: a folder that is not there (or sits elsewhere) leaves the order as it was.
+        if (rows.length !== ids!.length) throw new OrderMismatch();
+        return true;
+      })
+      .catch((error: unknown) => {
+        if (error instanceof OrderMismatch) return false;
+        throw error;
+      });
+    if (!placed) return apiError(c, 409, 'conflict', 'Those folders are not all in that folder');
+    return c.body(null, 204);
+  });
+
+  route.post('/', member, async (c) => {
+    const workspace = await namedWorkspace(c, db);
+    if ('refusal' in workspace) return workspace.refusal;
+    const body = await jsonBody(c.req.raw);
+    if (body.systemKey !== undefined) return systemFolder(c, db, workspace.id, body.systemKey);
+    const name = folderName(body.name);
+    if (!name) return apiError(c, 400, 'bad_request', 'Give a name of 1 to 60 characters');
+    const parentId = parentOf(body.parentId);
+    if (parentId === undefined) return folderGone(c);
+    const id = await db.transaction(async (tx) => {
+      await lockTree(tx, workspace.id);
+      if (parentId && !(await folderIn(tx, workspace.id, parentId))) return null;
+      const rows = await tx.query<{ id: string }>(
+        `insert into library_folders (workspace_id, parent_id, name) values ($1, $2, $3)
+         returning id::text as id`,
+        [workspace.id, parentId, name],
+      );
+      return rows[0]!.id;
+    });
+    if (!id) return folderGone(c);
+    return c.json({ folder: await folderRow(db, id) });
+  });
+
+  route.patch('/:id', member, async (c) => {
+    const workspace = await namedWorkspace(c, db);
+    if ('refusal' in workspace) return workspace.refusal;
+    const id = c.req.param('id').toLowerCase();
+    const body = await jsonBody(c.req.raw);
+    const fields: string[] = [];
+    const values: unknown[] = [];
+    if ('name' in body) {
+      const name = folderName(body.name);
+      if (!name) return apiError(c, 400, 'bad_request', 'Give a name of 1 to 60 characters');
+      values.push(name);
+      fields.push(`name = $${values.length + 2}`);
+    }
+    if ('description' in body) {
+      const text = body.description;
+      if (typeof text !== 'string' || text.length > MAX_FOLDER_DESCRIPTION_LENGTH)
+        return apiError(c, 400, 'bad_request', 'Give a description of at most 500 characters');
+      values.push(text === '' ? null : text);
+      fields.push(`description = $${values.length + 2}`);
+    }
+    const moving = 'parentId' in body;
+    const parentId = moving ? parentOf(body.parentId) : null;
+    if (parentId === undefined) return folderGone(c);
+    if (moving) {
+      values.push(parentId);
+      // A moved folder goes to the end of its new siblings until they are ordered.
+      fields.push(`parent_id = $${values.length + 2}::uuid, position = null`);
+    }
+    if (fields.length === 0) return apiError(c, 400, 'bad_request', 'Say what to change');
+    const outcome = await db.transaction(async (tx) => {
+      await lockTree(tx, workspace.id);
+      if (!(await folderIn(tx, workspace.id, id))) return 'gone' as const;
+      if (parentId) {
+        if (!(await folderIn(tx, workspace.id, parentId))) return 'gone' as const;
+        const inside = await tx.query(`${SUBTREE} select 1 from subtree where id = $3`, [
+          id,
+          workspace.id,
+          parentId,
+        ]);
+        if (inside.length > 0) return 'loop' as const;
+      }
+      await tx.query(
+        `update library_folders set ${fields.join(', ')}, updated_at = now()
+          where id = $1 and workspace_id = $2`,
+        [id, workspace.id, ...values],
+      );
+      return 'done' as const;
+    });
+    if (outcome === 'gone') return folderGone(c);
+    if (outcome === 'loop') return apiError(c, 409, 'conflict', 'A folder cannot go inside itself');
+    return c.json({ folder: await folderRow(db, id) });
+  });
+
+  route.delete('/:id', member, async (c) => {
+    const workspace = await namedWorkspace(c, db);
+    if ('refusal' in workspace) return workspace.refusal;
+    const id = c.req.param('id').toLowerCase();
+    if (!isUuid(id)) return folderGone(c);
+    const withItems = c.req.query('items') === 'delete';
+    const deleted = await db.transaction(async (tx) => {
+      await lockTree(tx, workspace.id);
+      const subtree = await tx.query<{ id: string }>(`${SUBTREE} select id from subtree`, [
+        id,
+        workspace.id,
+      ]);
+      if (subtree.length === 0) return false;
+      const ids = subtree.map((row) => row.id);
+      await tx.query(
+        withItems
+          ? 'delete from library_items where workspace_id = $1 and folder_id = any($2::uuid[])'
+          : `update library_items set folder_id = null, updated_at = now()
+              where workspace_id = $1 and folder_id = any($2::uuid[])`,
+        [workspace.id, ids],
+      );
+      await tx.query(
+        'delete from library_folders where workspace_id = $1 and id = any($2::uuid[])',
+        [workspace.id, ids],
+      );
+      return true;
+    });
+    if (!deleted) return folderGone(c);
+    return c.body(null, 204);
+  });
+
+  return route;
+}
+
+class OrderMismatch extends Error {}
+
+/** The workspace's system folder of a kind: made on the first ask, the same one after. */
+async function systemFolder(
+  c: Context<MemberEnv>,
+  db: Queryable,
+  workspaceId: string,
+  systemKey: unknown,
+) {
+  if (typeof systemKey !== 'string' || !Object.hasOwn(SYSTEM_FOLDERS, systemKey))
+    return apiError(c, 400, 'bad_request', 'Unknown system folder');
+  // Asks at the same time meet the unique key and read the same row.
+  await db.query(
+    `insert into library_folders (workspace_id, name, system_key) values ($1, $2, $3)
+     on conflict (workspace_id, system_key) where system_key is not null do nothing`,
+    [workspaceId, SYSTEM_FOLDERS[systemKey], systemKey],
+  );
+  const rows = await db.query(
+    `select id::text as id, name, system_key from library_folders
+     where workspace_id = $1 and system_key = $2`,
+    [workspaceId, systemKey],
+  );
+  return c.json({ folder: rows[0] });
+}

@@ -1,0 +1,29 @@
+// What the app layout puts around the shell, for page tests of the shell: a query cache that
+// already holds the workspace's folder list (so the sidebar's tree asks the backend nothing)
+// and a fixed active workspace.
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
+import { libraryQueryKeys } from '../../../accounts';
+import { FixedWorkspaces } from '../../../accounts/testing/fixed-workspaces';
+
+export const SHELL_WORKSPACE = 'ws-1';
+
+export function shellQueryClient(folders: unknown[] = []): QueryClient {
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  client.setQueryData(libraryQueryKeys.folders(SHELL_WORKSPACE), folders);
+  return client;
+}
+
+export function ShellProviders({
+  client = shellQueryClient(),
+  children,
+}: {
+  client?: QueryClient;
+  children?: ReactNode;
+}) {
+  return (
+    <QueryClientProvider client={client}>
+      <FixedWorkspaces workspaceId={SHELL_WORKSPACE}>{children}</FixedWorkspaces>
+    </QueryClientProvider>
+  );
+}
