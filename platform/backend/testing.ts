@@ -51,5 +51,6 @@ export async function startTestBackend(
 }
 
 export { newUserId, seedDocumentRow, seedLibraryItems, seedWorkspace } from './documents/testing';
-// The backend's streamed columns, which the replica schemas built against it keep in step with.
-export { STREAMED_TABLES } from './sync/synced-tables';
+// The backend's streamed columns, which the replica schemas built against it keep in step with,
+// and its encoding of a streamed row, which what lands in a replica is held to.
+export { encodeRow, selectList, STREAMED_TABLES } from './sync/synced-tables';

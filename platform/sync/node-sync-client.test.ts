@@ -242,6 +242,43 @@ describe('the Node sync client without a service', () => {
     ).rejects.toThrow('Not a database file name');
   });
 
+  it('runs a text of several statements, and a statement again after the schema changed', async () => {
+    const client = await open();
+    await client.execute(
+      "insert into fallback_state (id, value) values ('a', '1'); " +
+        "insert into fallback_state (id, value) values ('b', '2')",
+    );
+    const all = 'select * from fallback_state order by id';
+    expect(await client.getAll(all)).toEqual([
+      { id: 'a', value: '1' },
+      { id: 'b', value: '2' },
+    ]);
+    await client.execute('alter table fallback_state add column note text');
+    await client.execute("update fallback_state set note = 'n' where id = ?", ['a']);
+    expect(await client.getAll(all)).toEqual([
+      { id: 'a', value: '1', note: 'n' },
+      { id: 'b', value: '2', note: null },
+    ]);
+    expect(await client.get(all + ' limit 0')).toBeNull();
+  });
+
+  it('keeps a file of many pages whole', async () => {
+    const folder = await mkdtemp(path.join(tmpdir(), 'replica-'));
+    folders.push(folder);
+    const kept = await open({ folder });
+    const rows = Array.from({ length: 4000 }, (_, index) =>
+      canvas(`c${String(index).padStart(4, '0')}`, `Canvas ${index} ${'n'.repeat(900)}`),
+    );
+    await kept.writeTransaction((tx) => tx.putRawRows('canvases', rows));
+    await kept.close();
+    const again = await open({ folder });
+    expect(await again.get('pragma integrity_check')).toEqual({ integrity_check: 'ok' });
+    expect(await again.get('select count(*) as n, max(id) as last from canvases')).toEqual({
+      n: 4000,
+      last: 'c3999',
+    });
+  });
+
   it('answers reads of a closed client with an error', async () => {
     const client = await openNodeSyncClient({ schema: TEST_SCHEMA });
     await client.close();

@@ -1,0 +1,161 @@
+// A member's rows of the streamed tables in large pages ordered by key. The page edges are read
+// first, once per table (and per workspace), so that every page is one range of an index: the
+// time per page stays the same however many rows come before it, with or without the
+// database's statistics. The database encodes each page into a few texts rather than an object
+// per row: one JSON array of rows, each row's id and its values (as `encodeRow` encodes them)
+// in one object.
+import type { Queryable } from '../database';
+import {
+  encodedSelectList,
+  jsonColumns,
+  jsonValuesSql,
+  scopeCondition,
+  STREAMED_TABLES,
+  type SyncedTable,
+} from './synced-tables';
+
+export const PAGE_ROWS = 2_000;
+
+/** Whose rows are read: the member, their workspaces, and the months of the month streams. */
+export interface Reader {
+  db: Queryable;
+  userId: string;
+  workspaces: readonly string[];
+  months: readonly string[];
+}
+
+/** The rows of one table a member holds: SQL over `$1` (the member) and the parameters after. */
+interface Slice {
+  table: SyncedTable;
+  where: string;
+  params: unknown[];
+}
+
+/** A page: its rows as one JSON array of objects, each a row's id and encoded values. */
+export interface RowPage {
+  table: SyncedTable;
+  count: number;
+  rows: string;
+}
+
+const keyOf = (table: SyncedTable) => `${table}.${STREAMED_TABLES[table].idFrom}`;
+
+/** A workspace's rows are read workspace by workspace, each along its (workspace_id, id) index. */
+function slicesOf(table: SyncedTable, reader: Reader): Slice[] {
+  const { scope } = STREAMED_TABLES[table];
+  const byMonth = (STREAMED_TABLES[table] as { byMonth?: string }).byMonth;
+  const month = (next: number) =>
+    byMonth
+      ? ` and to_char(${table}.${byMonth} at time zone 'UTC', 'YYYY-MM') = any($${next}::text[])`
+      : '';
+  if (scope !== 'workspace') return [{ table, where: scopeCondition(table), params: [] }];
+  return reader.workspaces.map((workspace) => ({
+    table,
+    where: `${table}.workspace_id = $2 and ${scopeCondition(table)}${month(3)}`,
+    params: byMonth ? [workspace, reader.months] : [workspace],
+  }));
+}
+
+/** The last key of every full page, in order. */
+async function pageEdges(reader: Reader, slice: Slice): Promise<string[]> {
+  const key = keyOf(slice.table);
+  const rows = await reader.db.query<{ edge: string }>(
+    `select edge from (select ${key}::text as edge, row_number() over (order by ${key}) as n ` +
+      `from ${slice.table} where ${slice.where}) ranked ` +
+      `where n % ${PAGE_ROWS} = 0 order by n`,
+    [reader.userId, ...slice.params],
+  );
+  return rows.map((row) => row.edge);
+}
+
+/**
+ * Fills the JSON columns, which the database leaves null, with their compact text. Every row
+ * holds each JSON column once, in column order, and inside a value every quote is escaped, so
+ * the next `"column":null` after the last one filled is that row's own.
+ */
+function filled(rows: string, columns: readonly string[], values: readonly unknown[][]): string {
+  if (columns.length === 0) return rows;
+  const holes = columns.map((column) => `"${column}":null`);
+  const pieces: string[] = [];
+  let copied = 0;
+  let searched = 0;
+  for (const row of values) {
+    for (let index = 0; index < holes.length; index += 1) {
+      const hole = holes[index]!;
+      const at = rows.indexOf(hole, searched);
+      if (at < 0) throw new Error(`An encoded row has no ${columns[index]}`);
+      searched = at + hole.length;
+      const value = row[index];
+      if (value === null || value === undefined) continue;
+      pieces.push(
+        rows.slice(copied, at),
+        `"${columns[index]}":${JSON.stringify(JSON.stringify(value))}`,
+      );
+      copied = searched;
+    }
+  }
+  pieces.push(rows.slice(copied));
+  return pieces.join('');
+}
+
+/** The rows with keys in (after, upTo], encoded; either end may be open. */
+async function readPage(
+  reader: Reader,
+  slice: Slice,
+  after: string | null,
+  upTo: string | null,
+): Promise<RowPage> {
+  const { table } = slice;
+  const key = keyOf(table);
+  const params: unknown[] = [reader.userId, ...slice.params];
+  let where = slice.where;
+  if (after !== null) where += ` and ${key} > $${params.push(after)}`;
+  if (upTo !== null) where += ` and ${key} <= $${params.push(upTo)}`;
+  const columns = jsonColumns(table);
+  // Each row is its id and its encoded values in one object. The table's rows are selected
+  // under its own name first, so that the encoded columns beside them (of the same names) take
+  // no part in the condition. Any order within a page will do; the id's is the cheapest.
+  const [page] = await reader.db.query<{ count: number; rows: string | null; json: unknown[][] }>(
+    `select count(*)::int as count, ` +
+      `string_agg(row_to_json(encoded)::text, ',' order by encoded.id) as rows, ` +
+      `json_agg(json_build_array(${jsonValuesSql(table).join(', ')}) order by encoded.id) as json ` +
+      `from (select * from ${table} where ${where}) ${table}, ` +
+      `lateral (select ${key}::text as id, ${encodedSelectList(table)}) encoded`,
+    params,
+  );
+  const count = page?.count ?? 0;
+  if (!page?.rows || count === 0) return { table, count: 0, rows: '[]' };
+  return { table, count, rows: `[${filled(page.rows, columns, page.json)}]` };
+}
+
+export async function countRows(reader: Reader, table: SyncedTable): Promise<number> {
+  let total = 0;
+  for (const slice of slicesOf(table, reader)) {
+    const [row] = await reader.db.query<{ n: number }>(
+      `select count(*)::int as n from ${table} where ${slice.where}`,
+      [reader.userId, ...slice.params],
+    );
+    total += Number(row?.n ?? 0);
+  }
+  return total;
+}
+
+/** Every page of the member's rows of the table, in key order; the next page is read ahead. */
+export async function* tablePages(reader: Reader, table: SyncedTable): AsyncGenerator<RowPage> {
+  for (const slice of slicesOf(table, reader)) {
+    const edges = await pageEdges(reader, slice);
+    const bounds = [null, ...edges, null];
+    const read = (index: number) =>
+      readPage(reader, slice, bounds[index - 1] ?? null, bounds[index] ?? null);
+    let next = read(1);
+    for (let index = 1; index < bounds.length; index += 1) {
+      const page = await next;
+      if (index + 1 < bounds.length) {
+        next = read(index + 1);
+        // Left unread when the stream stops; its failure then belongs to no one.
+        next.catch(() => undefined);
+      }
+      if (page.count > 0) yield page;
+    }
+  }
+}
