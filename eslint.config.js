@@ -5,7 +5,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { platformInterfaceRule } from './scripts/lint-rules/platform-interface.js';
-import { pageLayers } from './scripts/lint/page-layers.js';
+import { pageLayers } from './scripts/lint-rules/page-layers.js';
 
 // The page never reaches into the main process, the worker or the desktop shell stand-in;
 // they meet only through the bridge contract (type-only) and HTTP.
@@ -22,45 +22,6 @@ const pageMayNotImport = {
     },
     { group: ['**/platform/shell/**'], message: 'The page never imports the desktop shell.' },
   ],
-};
-
-// The timeline model is the ground of the editors: its files import nothing of the page
-// outside `renderer/timeline/model/`, save the one shared format helper (`frame/formats`).
-// A rule of its own name, so that it adds to the page's import rules instead of replacing
-// their options.
-const TIMELINE_MODEL = path.resolve(import.meta.dirname, 'renderer/timeline/model');
-const MODEL_MAY_IMPORT = [path.resolve(import.meta.dirname, 'renderer/frame/formats')];
-
-const inside = (folder, file) => {
-  const relative = path.relative(folder, file);
-  return relative === '' || (!relative.startsWith('..') && !path.isAbsolute(relative));
-};
-
-const timelineModelGround = {
-  meta: {
-    type: 'problem',
-    schema: [],
-    messages: {
-      outside:
-        'The timeline model imports nothing of the page outside timeline/model/ (only frame/formats): move what it needs down into the model.',
-    },
-  },
-  create(context) {
-    const here = path.dirname(context.filename);
-    const check = (node) => {
-      const spec = node.source?.value;
-      if (typeof spec !== 'string' || !spec.startsWith('.')) return;
-      const target = path.resolve(here, spec);
-      if (inside(TIMELINE_MODEL, target) || MODEL_MAY_IMPORT.includes(target)) return;
-      context.report({ node: node.source, messageId: 'outside' });
-    };
-    return {
-      ImportDeclaration: check,
-      ExportNamedDeclaration: check,
-      ExportAllDeclaration: check,
-      ImportExpression: check,
-    };
-  },
 };
 
 // Platform stand-ins: the declared second interfaces, each with the folders that may use it
@@ -129,12 +90,6 @@ export default tseslint.config(
       ],
     },
   },
-  // The timeline model's ground rule (above), for its code and its tests alike.
-  {
-    files: ['renderer/timeline/model/**/*.{ts,tsx}'],
-    plugins: { 'timeline-model': { rules: { ground: timelineModelGround } } },
-    rules: { 'timeline-model/ground': 'error' },
-  },
   {
     files: ['desktop/**/*.ts'],
     rules: {
@@ -193,6 +148,22 @@ export default tseslint.config(
           allow: ['renderer/frame'],
           message:
             'The frame imports no other page subsystem; what it needs of them is handed to it at boot',
+        },
+      ],
+    },
+  },
+  // The timeline model is the ground of the editors, for its code and its tests alike: it
+  // imports nothing outside itself but the one shared format helper.
+  {
+    files: ['renderer/timeline/model/**/*.{ts,tsx}'],
+    plugins: { 'page-layers': pageLayers },
+    rules: {
+      'page-layers/imports-only': [
+        'error',
+        {
+          allow: ['renderer/timeline/model', 'renderer/frame/formats'],
+          message:
+            'The timeline model imports nothing outside timeline/model/ (only frame/formats): move what it needs down into the model',
         },
       ],
     },

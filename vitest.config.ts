@@ -10,9 +10,12 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          // Embedded databases and real FFmpeg runs take seconds on a loaded machine.
+          // Embedded databases and real FFmpeg runs take seconds on a loaded machine, and a
+          // file's embedded backend can take half a minute to start when every core is busy.
           testTimeout: 30_000,
-          hookTimeout: 30_000,
+          hookTimeout: 60_000,
+          // A state polled for can take seconds to arrive while the whole suite runs.
+          expect: { poll: { timeout: 10_000 } },
           include: nodeFolders.map((folder) => `${folder}/**/*.test.ts`),
         },
       },
@@ -23,7 +26,8 @@ export default defineConfig({
           environment: 'happy-dom',
           // Some page tests run against a real backend on its embedded database.
           testTimeout: 30_000,
-          hookTimeout: 30_000,
+          hookTimeout: 60_000,
+          expect: { poll: { timeout: 10_000 } },
           include: ['renderer/**/*.test.{ts,tsx}'],
           setupFiles: ['renderer/test-setup.ts'],
         },

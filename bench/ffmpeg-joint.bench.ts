@@ -19,6 +19,7 @@ const tool = createMediaTool({
     process.platform === 'darwin' || process.platform === 'win32' ? process.platform : 'linux',
   log: recordingLog(),
   power: { isOnBatteryPower: () => false, on: () => undefined },
+  reportError: () => undefined,
 });
 
 const source = (codec: string[]) => [

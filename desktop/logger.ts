@@ -23,6 +23,7 @@ const writeToProcess: LogSink = (level, line) => {
 
 let threshold: LogLevel = 'info';
 let sink: LogSink = writeToProcess;
+const lineListeners = new Set<LogSink>();
 
 /** Sets where and how much the main process logs; answers the function that undoes it. */
 export function configureLogging(options: { level?: LogLevel; sink?: LogSink }): () => void {
@@ -33,6 +34,12 @@ export function configureLogging(options: { level?: LogLevel; sink?: LogSink }):
     threshold = previous.threshold;
     sink = previous.sink;
   };
+}
+
+/** Hears every line the log writes, besides its sink; answers the function that stops it. */
+export function onLogLine(listener: LogSink): () => void {
+  lineListeners.add(listener);
+  return () => lineListeners.delete(listener);
 }
 
 /** A copy of `value` with every value under a secret-like key replaced. */
@@ -65,7 +72,9 @@ export function createLogger(area?: string): Logger {
     (message: string, ...details: unknown[]) => {
       if (RANK[level] > RANK[threshold]) return;
       const line = area === undefined ? message : `[${area}] ${message}`;
-      sink(level, [line, ...details.map(describe)].join(' '));
+      const text = [line, ...details.map(describe)].join(' ');
+      sink(level, text);
+      for (const listener of [...lineListeners]) listener(level, text);
     };
   return { error: write('error'), warn: write('warn'), info: write('info'), debug: write('debug') };
 }

@@ -11,7 +11,7 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const log = createLogger('desktop');
 
 function main(): Promise<number> {
-  const shell = createDesktopShell(process.env, here);
+  const shell = createDesktopShell(process.env, here, packageJson.version);
   // Started in the same turn as the shell: the lock and the switches come before ready.
   const desktop = startMainProcess({
     shell,

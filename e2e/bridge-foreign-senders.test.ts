@@ -142,6 +142,8 @@ function desktopRun(pages: 'app scheme' | 'development server') {
             headers: { 'content-type': 'text/html' },
             body: pageFor(new URL(request.url).pathname, run.foreign.origin),
           })),
+        // The updater's channels are among the ones the stand-in shares out.
+        registerUpdater: undefined,
         families: { secrets: halfTheChannels },
       },
     });

@@ -67,7 +67,7 @@ interface Run {
 /** One run of the application, as its program starts it, on the shared user-data folder. */
 async function startRun(): Promise<Run> {
   const env = { QUENFIELD_HEADLESS: '1', QUENFIELD_USER_DATA: userDataDir };
-  const shell = createDesktopShell(env, path.join(appFolder, 'desktop'));
+  const shell = createDesktopShell(env, path.join(appFolder, 'desktop'), packageJson.version);
   const desktop = startMainProcess({
     shell,
     bridgeScript: builtApp().bridgeScript,

@@ -75,7 +75,12 @@ describe('main process in Chromium', () => {
         QUENFIELD_SNAPSHOT: snapshotFile,
         QUENFIELD_SNAPSHOT_AFTER_MS: '50',
       },
-      services: { ...BUILT_SERVICES, families: { secrets: everyChannel } },
+      // The stand-in answers the updater's channels too.
+      services: {
+        ...BUILT_SERVICES,
+        registerUpdater: undefined,
+        families: { secrets: everyChannel },
+      },
     });
     await desktop.ready;
     mainWindow = (await desktop.whenMainWindow())!;

@@ -46,16 +46,15 @@ beforeAll(async () => {
   shell = createShell({ headless: true });
   await shell.app.whenReady();
   shell.protocol.handle('app', appSchemeHandler(pageRoot));
+  const index = createMediaIndexStore({
+    userDataDir: userData,
+    hostName: () => 'test',
+    log: createLogger(),
+    platform: 'linux',
+  });
   const media = mediaSchemeHandler({
-    isServablePath: createServablePath(
-      userData,
-      createMediaIndexStore({
-        userDataDir: userData,
-        hostName: () => 'test',
-        log: createLogger(),
-        platform: 'linux',
-      }).readMediaIndex,
-    ),
+    isServablePath: createServablePath(userData, index.readMediaIndex),
+    subscribeToMediaIndex: index.subscribe,
     isAppOrigin: (origin) => isAppOrigin(origin, null),
     convertedPicture: async () => null,
   });

@@ -46,14 +46,37 @@ export function uniqueFilePath(
   platform: ShellPlatform = hostPlatform(),
   now: () => number = Date.now,
 ): string {
-  const clean = cleanFileName(name, 'file', platform);
-  const dot = clean.lastIndexOf('.');
-  const [base, extension] = dot > 0 ? [clean.slice(0, dot), clean.slice(dot)] : [clean, ''];
+  return numberedFreePath(folder, cleanFileName(name, 'file', platform), {
+    lastNumber: MAX_NUMBER,
+    handedOut,
+    now,
+  });
+}
+
+export interface NumberedPathOptions {
+  /** The highest number tried in parentheses. */
+  lastNumber: number;
+  handedOut?: Set<string>;
+  now?: () => number;
+}
+
+/**
+ * The free path for an already clean `name` in `folder`: the name, then "base (2).ext" up to
+ * `lastNumber`, then "base <time in ms>.ext", the time counted on until that is free too.
+ * A name whose only dot is its first character has no extension.
+ */
+export function numberedFreePath(
+  folder: string,
+  name: string,
+  { lastNumber, handedOut = new Set(), now = Date.now }: NumberedPathOptions,
+): string {
+  const dot = name.lastIndexOf('.');
+  const [base, extension] = dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ''];
   let stamp: number | null = null;
   for (let attempt = 1; ; attempt++) {
-    let candidate = clean;
-    if (attempt > MAX_NUMBER)
-      candidate = `${base} ${(stamp ??= now()) + attempt - MAX_NUMBER - 1}${extension}`;
+    let candidate = name;
+    if (attempt > lastNumber)
+      candidate = `${base} ${(stamp ??= now()) + attempt - lastNumber - 1}${extension}`;
     else if (attempt > 1) candidate = `${base} (${attempt})${extension}`;
     const full = path.join(folder, candidate);
     if (isTaken(full, handedOut)) continue;

@@ -3,7 +3,6 @@ import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { guardIpc } from '../ipc/guarded-ipc';
 import { trustTestFor } from '../ipc/trusted-sender';
-import { reportThroughLog } from './error-reporter';
 import { localMediaFixture } from './local/local-media-testing';
 import { registerMediaHandlers } from './media-handlers';
 import { createMediaStore } from './store/media-store';
@@ -21,7 +20,9 @@ describe('playback and cloud copies with FFmpeg', () => {
   it('makes both copies in one run, tells the window, and answers again from the index', async () => {
     const fixture = await localMediaFixture();
     const { shell, media, userData, files, log } = fixture;
-    const tool = createMediaTool({ platform: 'linux', log, power: shell.power });
+    const reports: string[] = [];
+    const reportError = (message: string) => void reports.push(message);
+    const tool = createMediaTool({ platform: 'linux', log, power: shell.power, reportError });
     const store = createMediaStore({
       shell,
       userDataDir: userData,
@@ -29,7 +30,7 @@ describe('playback and cloud copies with FFmpeg', () => {
       tool,
       workVenue: { workVenueSetting: () => 'computer' },
       log,
-      reportError: reportThroughLog(log),
+      reportError,
     });
     registerMediaHandlers({
       ipc: guardIpc(shell.ipc, {
@@ -96,6 +97,7 @@ describe('playback and cloud copies with FFmpeg', () => {
     ).toEqual(copy);
     expect(store.lanes.running('playbackLane')).toBeNull();
     expect(window.sent.length).toBe(sentBefore);
+    expect(reports).toEqual([]);
     store.stopMediaStore();
   }, 120_000);
 });

@@ -4,8 +4,7 @@ import type { PowerMonitor } from './tool/battery';
 import { drawStill } from './encodes/draw-still';
 import { createEncodes } from './encodes/encodes';
 import { createEncoderLadder } from './encodes/encoder-ladder';
-import { reportThroughLog } from './error-reporter';
-import type { ReportError } from './error-reporter';
+import type { ReportError } from '../crash-reports/crash-reports';
 import { makeFilmstrip } from './encodes/filmstrip';
 import type { MediaLog } from './media-log';
 import { createMediaRunner } from './tool/media-runner';
@@ -20,8 +19,8 @@ export interface MediaToolOptions {
   platform: ShellPlatform;
   log: MediaLog;
   power: PowerMonitor;
-  /** The main process's error reporter; until it exists, reports go to the log. */
-  reportError?: ReportError;
+  /** The main process's error reporter. */
+  reportError: ReportError;
   env?: NodeJS.ProcessEnv;
   /** The shell's resources folder in a packaged build. */
   resourcesPath?: string | null;
@@ -52,7 +51,7 @@ export function createMediaTool(options: MediaToolOptions) {
   const encodeWithLadder = createEncoderLadder({
     platform,
     runMediaTool: runner.runMediaTool,
-    reportError: options.reportError ?? reportThroughLog(log),
+    reportError: options.reportError,
   });
   const encodes = createEncodes({
     runMediaTool: runner.runMediaTool,

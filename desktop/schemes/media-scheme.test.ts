@@ -50,16 +50,15 @@ beforeAll(async () => {
 });
 
 function handler(maxAnswerBytes?: number) {
+  const index = createMediaIndexStore({
+    userDataDir: userData,
+    hostName: () => 'test',
+    log: createLogger(),
+    platform: 'linux',
+  });
   return mediaSchemeHandler({
-    isServablePath: createServablePath(
-      userData,
-      createMediaIndexStore({
-        userDataDir: userData,
-        hostName: () => 'test',
-        log: createLogger(),
-        platform: 'linux',
-      }).readMediaIndex,
-    ),
+    isServablePath: createServablePath(userData, index.readMediaIndex),
+    subscribeToMediaIndex: index.subscribe,
     isAppOrigin: (origin) => isAppOrigin(origin, null),
     convertedPicture: createConvertedPicture({
       folder: path.join(userData, 'pictures'),

@@ -32,12 +32,14 @@ export function serveMediaScheme(context: {
   urls: AppUrls;
   /** Asked of the run's one media index. */
   isServablePath: ServableTest;
+  subscribeToMediaIndex(listener: () => void): () => void;
 }): void {
   const { shell } = context;
   shell.protocol.handle(
     'media',
     mediaSchemeHandler({
       isServablePath: context.isServablePath,
+      subscribeToMediaIndex: context.subscribeToMediaIndex,
       isAppOrigin: context.urls.isAppOrigin,
       convertedPicture: createConvertedPicture({ draw: pictureDrawer(shell) }),
     }),

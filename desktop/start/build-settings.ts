@@ -8,10 +8,16 @@ export interface BuildSettings {
   docsUrl: string;
   /** The services the page talks to, as the content policy names them. */
   policy: PolicyOrigins;
+  /** The self-updater's feed: an https address holding "latest.json". */
+  updateFeed: string;
+  /** Where the main process's error reports go; none sends nothing. */
+  errorReportEndpoint: string | null;
 }
 
 export const BUILD_SETTINGS: BuildSettings = {
   docsUrl: 'https://docs.quenfield.invalid/',
+  updateFeed: 'https://updates.quenfield.invalid/desktop/',
+  errorReportEndpoint: null,
   policy: {
     webOrigin: 'https://quenfield.invalid',
     backendDomain: 'backend.quenfield.invalid',

@@ -1,15 +1,19 @@
-import type { Shell, ShellWindow } from '../../platform/shell';
+import type { Shell, ShellApp, ShellWindow } from '../../platform/shell';
 import { installMenu } from '../windows/app-menu';
 import { appSchemeHandler } from '../schemes/app-scheme';
 import type { AppUrls } from '../schemes/app-urls';
 import type { GuardedIpc } from '../ipc/guarded-ipc';
 import { createLogger } from '../logger';
-import { reportThroughLog } from '../media/error-reporter';
+import { registerCrashSwitch } from '../crash-reports/crash-switch';
+import { reportProblem, startCrashReports } from '../crash-reports/crash-reports';
 import { createLocalMedia, type LocalMedia } from '../media/local/local-media';
 import { registerMediaHandlers } from '../media/media-handlers';
 import { createMediaStore, type MediaStore } from '../media/store/media-store';
-import { createMediaTool } from '../media/media-tool';
+import { createMediaTool, type MediaTool } from '../media/media-tool';
+import { registerExportFileHandlers } from '../export/export-file-handlers';
+import type { ExportFiles } from '../export/export-files';
 import { registerFolderIpc, type OutputFolder } from '../files/output-folder';
+import { registerNotify } from '../notifications/notify';
 import { registerSchemes, serveMediaScheme } from '../schemes/scheme-services';
 import { createSecretsStore, registerSecretsIpc } from '../files/secrets-store';
 import { installShellHooks } from '../shell-hooks/shell-hooks';
@@ -21,6 +25,18 @@ import {
 import { createTray } from '../windows/tray';
 import type { TrustTest } from '../ipc/trusted-sender';
 import { registerWorkVenueIpc, type WorkVenueSetting } from '../files/work-venue';
+import { createRecorder, type Recorder, type RecordingsFinished } from '../recording/recorder';
+import {
+  createUnderstandingHost,
+  type UnderstandingHost,
+} from '../understanding-host/understanding-host';
+import { createAgentDoor, type AgentDoor } from '../door/agent-door';
+
+export type { RecordingsFinished };
+import { registerStorageIpc } from '../storage/storage-use';
+import { shipItInstalling } from '../updates/ship-it';
+import { registerUpdater } from '../updates/updater';
+import { BUILD_SETTINGS } from './build-settings';
 
 // What the start-up and quit orders call of the other main-process parts. A part that is not
 // built yet has no entry: its step does nothing, its channels have no handler, and its
@@ -91,14 +107,6 @@ export interface Tray {
   destroy(): void;
 }
 
-/** What finishing the recordings found open before it closed them. */
-export interface RecordingsFinished {
-  /** A recording file, the recorder's control bar or its face bubble was open. */
-  wereOpen: boolean;
-  /** The recorder had taken the main window out of full screen to show its control bar. */
-  leftFullScreen: boolean;
-}
-
 export interface MenuContext {
   shell: Shell;
   devEntries: boolean;
@@ -129,6 +137,9 @@ export interface SchemeContext {
 }
 
 export interface UpdaterContext {
+  shell: Shell;
+  /** Registers handlers with the trust test applied. */
+  ipc: GuardedIpc;
   isTrustedSender: TrustTest;
   closeForInstall(action: () => void): void;
   isIdleForUpdate(): boolean;
@@ -138,10 +149,10 @@ export interface UpdaterContext {
 
 export interface DesktopServices {
   // At load, before ready.
-  startCrashReports?(): void;
+  startCrashReports?(context: { shell: Shell; version: string }): void;
   registerSchemes?(shell: Shell): void;
   /** The macOS updater is replacing the application right now. */
-  shipItInstalling?(): boolean;
+  shipItInstalling?(app: ShellApp): boolean;
   createSignInCallback?(onCallback: (url: string) => void): SignInCallback;
   // At ready.
   installMenu?(context: MenuContext): void;
@@ -188,6 +199,25 @@ export function localMediaFor(context: {
   return made;
 }
 
+// The media tool of the run, one per shell: the media store and the export files share its
+// runner, which the quit stops.
+const mediaTools = new WeakMap<Shell, MediaTool>();
+
+function mediaToolFor(shell: Shell): MediaTool {
+  let made = mediaTools.get(shell);
+  if (!made) {
+    made = createMediaTool({
+      platform: shell.app.platform,
+      log: createLogger(),
+      power: shell.power,
+      reportError: reportProblem,
+      resourcesPath: shell.app.isPackaged ? shell.app.resourcesPath : null,
+    });
+    mediaTools.set(shell, made);
+  }
+  return made;
+}
+
 // The media store of the run, made when the media family registers.
 let mediaStore: MediaStore | null = null;
 
@@ -195,12 +225,7 @@ function registerMediaFamily(context: FamilyContext): void {
   const { shell, userDataDir, workVenue } = context;
   const media = localMediaFor(context);
   const log = createLogger();
-  const tool = createMediaTool({
-    platform: shell.app.platform,
-    log,
-    power: shell.power,
-    resourcesPath: shell.app.isPackaged ? shell.app.resourcesPath : null,
-  });
+  const tool = mediaToolFor(shell);
   mediaStore = createMediaStore({
     shell,
     userDataDir,
@@ -208,7 +233,7 @@ function registerMediaFamily(context: FamilyContext): void {
     tool,
     workVenue,
     log,
-    reportError: reportThroughLog(log),
+    reportError: reportProblem,
   });
   registerMediaHandlers({
     ipc: context.ipc,
@@ -222,25 +247,109 @@ function registerMediaFamily(context: FamilyContext): void {
   });
 }
 
+// The export files of the run, made when the export family registers.
+let exportFiles: ExportFiles | null = null;
+
+function registerExportFamily(context: FamilyContext): void {
+  exportFiles = registerExportFileHandlers({
+    ipc: context.ipc,
+    shell: context.shell,
+    userDataDir: context.userDataDir,
+    outputFolder: context.outputFolder,
+    encodeGif: mediaToolFor(context.shell).encodeGif,
+    offerMadePath: localMediaFor(context).offerMadePath,
+  });
+}
+
+// The recorder of the run, one per user-data folder like the media index it files into: its
+// family makes it at ready, and the quit order and the screen-capture hook read it.
+const recorders = new Map<string, Recorder>();
+let recorder: Recorder | null = null;
+
+export function recorderFor(context: {
+  shell: Shell;
+  userDataDir: string;
+  outputFolder: OutputFolder;
+}): Recorder {
+  let made = recorders.get(context.userDataDir);
+  if (!made) {
+    made = createRecorder({ ...context, media: localMediaFor(context) });
+    recorders.set(context.userDataDir, made);
+  }
+  recorder = made;
+  return made;
+}
+
+// The understanding host and the agent door of the run, made when their families register.
+let understandingHost: UnderstandingHost | null = null;
+let agentDoor: AgentDoor | null = null;
+
 /** The parts built so far; later parts take their entries here. */
 export const BUILT_SERVICES: DesktopServices = {
+  startCrashReports: (context) =>
+    startCrashReports({ ...context, endpoint: BUILD_SETTINGS.errorReportEndpoint }),
   registerSchemes,
+  shipItInstalling,
   createSignInCallback: (onCallback) => (signInCallback = new SignInCallbackServer(onCallback)),
   installMenu,
   serveAppScheme: ({ shell, pageRoot }) => shell.protocol.handle('app', appSchemeHandler(pageRoot)),
-  serveMediaScheme: (context) =>
-    serveMediaScheme({ ...context, isServablePath: localMediaFor(context).isServablePath }),
+  serveMediaScheme: (context) => {
+    const media = localMediaFor(context);
+    serveMediaScheme({
+      ...context,
+      isServablePath: media.isServablePath,
+      subscribeToMediaIndex: media.subscribeToMediaIndex,
+    });
+  },
   installHooks: installShellHooks,
   families: {
     secrets: ({ ipc, shell, userDataDir }) =>
       registerSecretsIpc(ipc, createSecretsStore({ userDataDir, safeStorage: shell.safeStorage })),
     'auth callback': ({ ipc }) => registerSignInCallbackIpc(ipc, theSignInCallback()),
     'open-external': ({ ipc, urls }) => registerOpenExternalIpc(ipc, theSignInCallback(), urls),
+    notify: registerNotify,
     media: registerMediaFamily,
+    export: registerExportFamily,
+    recording: (context) => void recorderFor(context),
     folder: registerFolderIpc,
     'work venue': registerWorkVenueIpc,
+    understanding: (context) => {
+      understandingHost = createUnderstandingHost({
+        userDataDir: context.userDataDir,
+        isServablePath: localMediaFor(context).isServablePath,
+        platform: context.shell.app.platform,
+      });
+    },
+    'agent door': () => void (agentDoor = createAgentDoor()),
+    'crash switch': registerCrashSwitch,
+    storage: ({ ipc, shell, userDataDir }) =>
+      registerStorageIpc({
+        ipc,
+        shell,
+        userDataDir,
+        sweepCloudCopies: async () => mediaStore?.sweepCloudCopies(),
+      }),
   },
+  registerUpdater: (context) =>
+    registerUpdater({
+      shell: context.shell,
+      ipc: context.ipc,
+      closeForInstall: context.closeForInstall,
+      idle: { isIdle: context.isIdleForUpdate, beforeInstall: context.beforeSilentInstall },
+      reportUpdaterProblem: reportProblem,
+    }),
   createTray,
+  closeAgentDoor: () => agentDoor?.closeAgentDoor(),
   stopMediaStore: () => mediaStore?.stopMediaStore(),
-  work: { ...NOTHING_UNDER_WAY, mediaStoreBusy: () => mediaStore?.mediaStoreBusy() ?? false },
+  closeAllExports: () => exportFiles?.closeAllExports(),
+  finishRecordings: async () => recorder?.finishRecordings(),
+  takeChosenSource: () => recorder?.takeChosenSource() ?? null,
+  work: {
+    ...NOTHING_UNDER_WAY,
+    exportsOpen: () => exportFiles?.exportsOpen() ?? false,
+    recordingsOpen: () => recorder?.recordingsOpen() ?? false,
+    mediaStoreBusy: () => mediaStore?.mediaStoreBusy() ?? false,
+    understandingBusy: () => understandingHost?.understandingBusy() ?? false,
+    doorIdleFor: (ms) => agentDoor?.doorIdleFor(ms) ?? true,
+  },
 };

@@ -1,16 +1,19 @@
 // The shell the desktop program runs in, from its settings: windows headless or not, the
 // user-data folder, and the browser profile kept in it, so the page's local storage and its
-// replica file outlast a run.
+// replica file outlast a run; and the build's update feed.
 import { createShell, type Shell } from '../../platform/shell';
+import { BUILD_SETTINGS } from './build-settings';
 
 export function createDesktopShell(
   env: Readonly<Record<string, string | undefined>>,
   appPath: string,
+  version: string,
 ): Shell {
   return createShell({
     headless: env.QUENFIELD_HEADLESS === '1',
     userDataDir: env.QUENFIELD_USER_DATA || undefined,
     appPath,
     profileInUserData: true,
+    updates: { feed: BUILD_SETTINGS.updateFeed, currentVersion: version },
   });
 }

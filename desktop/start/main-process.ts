@@ -286,6 +286,8 @@ export function startMainProcess(options: MainProcessOptions): MainProcess {
     }
     // Steps 7 to 9.
     services.registerUpdater?.({
+      shell,
+      ipc: guardedIpc,
       isTrustedSender,
       closeForInstall,
       isIdleForUpdate,
@@ -345,7 +347,7 @@ export function startMainProcess(options: MainProcessOptions): MainProcess {
   }
 
   // Load steps 2 to 6.
-  if (app.isPackaged) services.startCrashReports?.();
+  if (app.isPackaged) services.startCrashReports?.({ shell, version: options.version });
   if (platform === 'win32' && app.isPackaged) app.setAppUserModelId(APP_USER_MODEL_ID);
   services.registerSchemes?.(shell);
   app.enableWebFeature('CanvasDrawElement');
@@ -354,7 +356,7 @@ export function startMainProcess(options: MainProcessOptions): MainProcess {
     // The shell hands this start's arguments to the running instance.
     endedAtLoad = true;
     app.quit();
-  } else if (services.shipItInstalling?.()) {
+  } else if (services.shipItInstalling?.(app)) {
     endedAtLoad = true;
     app.exit(0);
   } else {

@@ -22,6 +22,7 @@ import { libraryItemRoutes } from './routes/library-items';
 import { libraryResolveRoutes } from './routes/library-resolve';
 import { onboardingRoutes } from './routes/onboarding';
 import { pictureProxyRoutes } from './routes/picture-proxy';
+import { playbackConvertRoutes } from './routes/playback-convert';
 import { libraryUploadRoutes } from './routes/library-upload';
 import { publicLinkRoutes } from './routes/public-links';
 import { pulseRoutes } from './routes/pulse';
@@ -78,6 +79,7 @@ export function createBackendApp(context: BackendContext): Hono {
 
   app.route('/api/editor', itemWordsRoutes(context));
   app.route('/api/library/items', libraryResolveRoutes(context));
+  app.route('/api/library/items', playbackConvertRoutes(context));
   app.route('/api/library', libraryItemRoutes(context));
   app.route('/api', pictureProxyRoutes(context));
   app.route('/tables/v1', itemTableRoutes(context));

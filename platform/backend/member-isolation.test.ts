@@ -13,7 +13,7 @@ import { userById } from './auth/auth-users';
 import { authCalls } from './auth/testing';
 import { REALTIME_PATH } from './realtime/realtime-server';
 import type { RunningBackend } from './server';
-import { startTestBackend } from './testing';
+import { seedJob, startTestBackend } from './testing';
 
 // Every text of the member's data carries this, so a leak shows in any answer.
 const SECRET = 'a-secret';
@@ -146,6 +146,15 @@ const attempts: Attempt[] = [
     route: 'PATCH /api/library/item-card',
     call: http('PATCH', '/api/library/item-card', {
       body: () => ({ itemId: ids.item, name: 'Renamed' }),
+    }),
+    live: 200,
+    other: 404,
+  },
+  {
+    route: 'POST /api/library/items/:id/convert',
+    call: http('POST', '', {
+      path: () => `/api/library/items/${ids.item}/convert`,
+      body: () => ({}),
     }),
     live: 200,
     other: 404,
@@ -343,7 +352,12 @@ const attempts: Attempt[] = [
     live: 200,
     other: 200,
   },
-  { route: 'GET /api/pulse', call: http('GET', '/api/pulse'), live: 200, other: 200 },
+  {
+    route: 'GET /api/pulse',
+    call: http('GET', '', { path: () => `/api/pulse?watch=${ids.job}` }),
+    live: 200,
+    other: 200,
+  },
   { route: 'GET /auth/v1/user', call: http('GET', '/auth/v1/user'), live: 200, other: 200 },
   {
     route: 'PUT /auth/v1/user',
@@ -536,6 +550,15 @@ beforeAll(async () => {
      values ('job-of-the-member', $1, 'completed', $2)`,
     [ids.workspace, `https://media.invalid/${SECRET}.mp4`],
   );
+  // The member's job, which the other member's pulse must never list, watched or not.
+  ids.job = await seedJob(backend.db, {
+    workspaceId: ids.workspace!,
+    userId: owner.id,
+    kind: 'generation',
+    status: 'completed',
+    by: `${SECRET} agent`,
+    what: 'image',
+  });
   await backend.db.query(
     "insert into user_profiles (user_id, full_name, theme) values ($1, $2, 'light')",
     [owner.id, `${SECRET} name`],

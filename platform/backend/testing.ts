@@ -3,6 +3,7 @@
 // otherwise it is an embedded one in memory.
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
+import type { Queryable } from './database';
 import { startBackend, type BackendOptions, type RunningBackend } from './server';
 
 async function withServer<T>(
@@ -54,3 +55,42 @@ export { newUserId, seedDocumentRow, seedLibraryItems, seedWorkspace } from './d
 // The backend's streamed columns, which the replica schemas built against it keep in step with,
 // and its encoding of a streamed row, which what lands in a replica is held to.
 export { encodeRow, selectList, STREAMED_TABLES } from './sync/synced-tables';
+
+export interface SeededJob {
+  workspaceId: string;
+  userId: string;
+  kind: string;
+  status: 'queued' | 'running' | 'completed' | 'failed';
+  itemId?: string;
+  etaSeconds?: number;
+  by?: string;
+  what?: string;
+  edited?: boolean;
+  /** For an ended job: how long ago it ended (now by default). */
+  endedSecondsAgo?: number;
+}
+
+/** A job as the backend's job-starting routes record it; answers its id. */
+export async function seedJob(db: Queryable, job: SeededJob): Promise<string> {
+  const ended = job.status === 'completed' || job.status === 'failed';
+  const [row] = await db.query<{ id: string }>(
+    `insert into jobs (workspace_id, user_id, kind, status, item_id, eta_seconds, started_by,
+       what, edited, finished_at)
+     values ($1, $2, $3, $4, $5, $6, $7, $8, $9,
+       case when $10::float8 is null then null else now() - make_interval(secs => $10) end)
+     returning id`,
+    [
+      job.workspaceId,
+      job.userId,
+      job.kind,
+      job.status,
+      job.itemId ?? null,
+      job.etaSeconds ?? null,
+      job.by ?? null,
+      job.what ?? null,
+      job.edited ?? false,
+      ended ? (job.endedSecondsAgo ?? 0) : null,
+    ],
+  );
+  return row!.id;
+}

@@ -13,13 +13,25 @@ export interface ReportEvent {
   extra?: Record<string, unknown>;
   tags?: Record<string, string>;
   fingerprint?: string[];
-  breadcrumbs?: { message?: string; [field: string]: unknown }[];
+  breadcrumbs?: Breadcrumb[];
   request?: Record<string, unknown>;
   contexts?: Record<string, unknown>;
   spans?: unknown[];
   transaction?: string;
   /** A trace's start, milliseconds since the epoch; `timestamp` is its end. */
   start_timestamp?: number;
+  /** The build that sent it, and where it runs ("production"). */
+  release?: string;
+  environment?: string;
+}
+
+/** Something that happened before an event, sent along with it. */
+export interface Breadcrumb {
+  message?: string;
+  category?: string;
+  level?: ReportLevel;
+  timestamp?: number;
+  [field: string]: unknown;
 }
 
 export interface MessageReport {
@@ -70,6 +82,12 @@ export { stackFrameFiles } from './stack-frames';
 
 export { createMemoryReporting, type MemoryReporting } from './memory-reporting';
 export { createEndpointReporting, type EndpointReportingOptions } from './endpoint-reporting';
+export {
+  createMainProcessReporting,
+  type ChildProcessEnd,
+  type MainProcessReporting,
+  type MainProcessReportingOptions,
+} from './main-process-reporting';
 
 let installed: ErrorReporting | null = null;
 

@@ -16,6 +16,7 @@ export interface AppLifecycleOptions {
   appPath: string;
   resourcesPath: string;
   userDataDir: string;
+  downloadsDir: string;
   packaged: boolean;
   /** What a refused start hands to the running instance. */
   argv: readonly string[];
@@ -25,6 +26,9 @@ export interface AppLifecycleOptions {
   profileDir: string | undefined;
   profileInUserData: boolean;
   blinkFeatures: readonly string[];
+  /** The page of the app window the browser opens at launch. */
+  firstWindow: string;
+  appName: string;
   events: AppEvents;
   browser: ChromiumBrowser;
   windows: OpenWindows;
@@ -78,6 +82,8 @@ export function createAppLifecycle(options: AppLifecycleOptions): AppLifecycle {
         headless: options.headless,
         profileDir,
         blinkFeatures: [...webFeatures],
+        firstWindow: options.firstWindow,
+        windowClass: options.appName,
       });
       await options.prepare(context);
     } catch (error) {
@@ -114,7 +120,8 @@ export function createAppLifecycle(options: AppLifecycleOptions): AppLifecycle {
     appPath: options.appPath,
     resourcesPath: options.resourcesPath,
     executablePath: process.execPath,
-    getPath: (name: AppPathName) => (name === 'home' ? homedir() : userDataDir),
+    getPath: (name: AppPathName) =>
+      name === 'home' ? homedir() : name === 'downloads' ? options.downloadsDir : userDataDir,
     setPath(_name: 'userData', value: string) {
       if (lock) throw new Error('The user-data folder is fixed once the lock is held.');
       userDataDir = path.resolve(value);

@@ -25,11 +25,21 @@ describe('findChromium', () => {
 });
 
 describe('chromiumArguments', () => {
-  it('turns the sandbox off only for root and names web-engine features', () => {
-    expect(chromiumArguments({ isRoot: false, blinkFeatures: [] })).not.toContain('--no-sandbox');
+  it('turns the sandbox off only for root, without its warning bar, and names web-engine features', () => {
+    const user = chromiumArguments({ isRoot: false, blinkFeatures: [] });
+    expect(user).not.toContain('--no-sandbox');
+    expect(user).not.toContain('--test-type');
     const root = chromiumArguments({ isRoot: true, blinkFeatures: ['CanvasDrawElement'] });
-    expect(root).toContain('--no-sandbox');
+    expect(root).toEqual(expect.arrayContaining(['--no-sandbox', '--test-type']));
     expect(root).toContain('--enable-blink-features=CanvasDrawElement');
     expect(root).toContain('--disable-background-networking');
+    for (const args of [user, root])
+      expect(args).toEqual(
+        expect.arrayContaining([
+          '--no-first-run',
+          '--no-default-browser-check',
+          '--hide-crash-restore-bubble',
+        ]),
+      );
   });
 });

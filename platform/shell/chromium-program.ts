@@ -35,8 +35,10 @@ export class ChromiumNotFoundError extends Error {
 
 /**
  * Switches for every start: no background traffic (this machine's network is closed and the
- * app talks to nothing it did not ask for). The sandbox is turned off only for root, where
- * Chromium refuses to start with it.
+ * app talks to nothing it did not ask for), and no browser prompt over the app (first run,
+ * default browser, a restore of the last session). The sandbox is turned off only for root,
+ * where Chromium refuses to start with it; `--test-type` keeps the warning bar about that
+ * switch off the window.
  */
 export function chromiumArguments(options: {
   isRoot: boolean;
@@ -45,6 +47,7 @@ export function chromiumArguments(options: {
   const args = [
     '--no-first-run',
     '--no-default-browser-check',
+    '--hide-crash-restore-bubble',
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
@@ -53,8 +56,12 @@ export function chromiumArguments(options: {
   ];
   if (options.blinkFeatures.length > 0)
     args.push(`--enable-blink-features=${options.blinkFeatures.join(',')}`);
-  if (options.isRoot) args.push('--no-sandbox');
-  return args;
+  return [...args, ...sandboxArguments(options.isRoot)];
+}
+
+/** What every start of the program needs for the sandbox, also one that only hands over. */
+export function sandboxArguments(isRoot: boolean): string[] {
+  return isRoot ? ['--no-sandbox', '--test-type'] : [];
 }
 
 export function runningAsRoot(): boolean {

@@ -1,11 +1,16 @@
 import path from 'node:path';
 import { AppEvents } from './app-events';
 import { createAppLifecycle } from './app-lifecycle';
-import { defaultUserDataDir } from './app-paths';
+import { AppWindowPages } from './app-window-pages';
+import { defaultDownloadsDir, defaultUserDataDir } from './app-paths';
 import { ChromiumBrowser } from './chromium-browser';
+import { NO_NOTIFICATIONS } from './chromium-notifications';
 import { ChromiumNotFoundError, findChromium } from './chromium-program';
 import { chromiumSystem } from './chromium-system';
+import { chromiumWebCaches } from './chromium-web-caches';
 import { EnginePermissions } from './engine-permissions';
+import { inhibitorBlocker } from './inhibitor-blocker';
+import { createFeedUpdater } from './feed-updater';
 import { IpcHost } from './ipc-host';
 import { keyringSafeStorage, systemKeyHolder } from './keyring-storage';
 import { OpenWindows } from './open-windows';
@@ -15,9 +20,12 @@ import type { Shell, ShellPlatform } from './shell';
 import { findSystemOpener } from './system-opener';
 import { SystemReadings } from './system-readings';
 import { keptMenu, MAINS_POWER, NO_DIALOGS, NO_TRAY } from './unsupported-facilities';
+import { browserAccessibility } from './accessibility';
+import { NO_CURSOR } from './cursor';
+import { NO_INPUT_HOOK } from './input-hook';
 
 export interface ChromiumShellOptions {
-  /** Headless unless a display is there; tests always run headless. */
+  /** Headless by default; the tests of what a person sees of a window run on a display. */
   headless?: boolean;
   /**
    * The browser profile folder (local storage, OPFS, cookies); without it, a fresh temporary
@@ -30,10 +38,17 @@ export interface ChromiumShellOptions {
   /** Web-engine features turned on by name, like "CanvasDrawElement". */
   blinkFeatures?: string[];
   platform?: ShellPlatform;
-  /** Names the default user-data folder. */
+  /** Names the default user-data folder, and titles a window until its page has a title. */
   appName?: string;
   /** The user-data folder; the system's per-user folder for `appName` when missing. */
   userDataDir?: string;
+  /** The user's Downloads folder; the system's own when missing. */
+  downloadsDir?: string;
+  /**
+   * The program that takes the system's inhibitor locks (Linux only), as systemd-inhibit
+   * takes its arguments; systemd-inhibit when missing, none for null.
+   */
+  inhibitProgram?: string | null;
   /** The folder of the main program; the folder of the running script when missing. */
   appPath?: string;
   resourcesPath?: string;
@@ -48,7 +63,12 @@ export interface ChromiumShellOptions {
   systemOpener?: string | null;
   /** The data home whose freedesktop.org trash takes trashed files (Linux only). */
   trashHome?: string;
+  /** The update feed (an https address, a loopback address or a folder) and this version. */
+  updates?: { feed: string | null; currentVersion: string };
 }
+
+/** Where the updater keeps a download until it is installed. */
+const UPDATE_DOWNLOADS_FOLDER = 'pending-update';
 
 function currentPlatform(): ShellPlatform {
   return process.platform === 'darwin' || process.platform === 'win32' ? process.platform : 'linux';
@@ -66,8 +86,10 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
     options.appPath ?? path.dirname(process.argv[1] ?? path.join(process.cwd(), 'main')),
   );
 
+  const appName = options.appName ?? 'Quenfield';
   const events = new AppEvents();
   const browser = new ChromiumBrowser();
+  const pages = new AppWindowPages(appName, browser);
   const enginePermissions = new EnginePermissions(() => browser.cdp());
   const permissions = new PermissionHooks((permission, origin) =>
     enginePermissions.grant(permission, origin),
@@ -76,6 +98,7 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
   const routing: RequestRouting = new RequestRouting((request) => windows.ofRequest(request));
   const readings = new SystemReadings(browser);
   const windows: OpenWindows = new OpenWindows(
+    pages,
     {
       platform,
       channelHandlers: ipcHost.channelHandlers((sender, ask) => permissions.answer(sender, ask)),
@@ -89,9 +112,8 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
     platform,
     appPath,
     resourcesPath: path.resolve(options.resourcesPath ?? appPath),
-    userDataDir: path.resolve(
-      options.userDataDir ?? defaultUserDataDir(platform, options.appName ?? 'Quenfield'),
-    ),
+    userDataDir: path.resolve(options.userDataDir ?? defaultUserDataDir(platform, appName)),
+    downloadsDir: path.resolve(options.downloadsDir ?? defaultDownloadsDir(platform)),
     packaged: options.packaged ?? false,
     argv: options.argv ?? process.argv,
     executablePath,
@@ -99,10 +121,13 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
     profileDir: options.profileDir,
     profileInUserData: options.profileInUserData ?? false,
     blinkFeatures: options.blinkFeatures ?? [],
+    firstWindow: pages.firstAddress,
+    appName,
     events,
     browser,
     windows,
     async prepare(context) {
+      await pages.watch(context, await browser.cdp());
       await context.route(
         () => true,
         (route) => routing.route(route),
@@ -136,6 +161,14 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
     tray: NO_TRAY,
     dialog: NO_DIALOGS,
     power: MAINS_POWER,
+    powerSaveBlocker: inhibitorBlocker(
+      options.inhibitProgram === undefined
+        ? process.platform === 'linux'
+          ? 'systemd-inhibit'
+          : null
+        : options.inhibitProgram,
+      appName,
+    ),
     async createWindow(windowOptions) {
       await events.whenReady();
       const context = lifecycle.runningContext();
@@ -144,5 +177,19 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
     },
     allWindows: () => windows.all(),
     pageOf: (sender) => windows.pageOf(sender),
+    // The pointer and input of the whole computer.
+    cursor: NO_CURSOR,
+    accessibility: browserAccessibility(platform),
+    inputHook: NO_INPUT_HOOK,
+
+    updater: createFeedUpdater({
+      feed: options.updates?.feed ?? null,
+      currentVersion: options.updates?.currentVersion ?? '0.0.0',
+      downloadFolder: () => path.join(lifecycle.app.getPath('userData'), UPDATE_DOWNLOADS_FOLDER),
+    }),
+    notifications: NO_NOTIFICATIONS,
+    webCaches: chromiumWebCaches(browser),
+    // The engine's own helper processes are not visible over its protocol.
+    childProcesses: { onGone: () => () => undefined },
   };
 }

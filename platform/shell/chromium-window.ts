@@ -1,4 +1,4 @@
-import type { BrowserContext, CDPSession, Page, Request } from 'playwright-core';
+import type { CDPSession, Page, Request } from 'playwright-core';
 import { payloadToScheme, toSchemeAddress, toWebAddress } from './address-mapping';
 import { preventableEvent } from './app-events';
 import { PageChannel, type PageChannelHandlers } from './page-channel';
@@ -12,6 +12,7 @@ import type {
   WindowOptions,
 } from './shell';
 import { parseColor } from './window-color';
+import { GUARD_BINDING, readGuardCall, windowGuard } from './window-guard';
 import { windowPrelude } from './window-prelude';
 
 // How often a window's place and state are read: the DevTools protocol reports no changes
@@ -33,42 +34,8 @@ export interface WindowHost {
   closed(window: ChromiumWindow): void;
 }
 
-const pagesInUse = new WeakSet<Page>();
-
-/** A page for a new window, taken for it: the first blank page, else a new browser window. */
-export async function openWindowPage(browserContext: BrowserContext): Promise<Page> {
-  const page = await blankOrNewPage(browserContext);
-  pagesInUse.add(page);
-  return page;
-}
-
-async function blankOrNewPage(browserContext: BrowserContext): Promise<Page> {
-  const blank = browserContext
-    .pages()
-    .find((page) => page.url() === 'about:blank' && !pagesInUse.has(page));
-  if (blank) return blank;
-  const browser = browserContext.browser();
-  if (!browser) return browserContext.newPage();
-  const session = await browser.newBrowserCDPSession();
-  try {
-    const { targetId } = await session.send('Target.createTarget', {
-      url: 'about:blank',
-      newWindow: true,
-    });
-    for (;;) {
-      const page = await browserContext.waitForEvent('page');
-      const pageSession = await browserContext.newCDPSession(page);
-      const { targetInfo } = await pageSession.send('Target.getTargetInfo');
-      await pageSession.detach();
-      if (targetInfo.targetId === targetId) return page;
-    }
-  } finally {
-    await session.detach().catch(() => undefined);
-  }
-}
-
 /**
- * One window: a page of the browser in a window of its own, its place and state read and set
+ * One window: a page of the browser alone in an app window, its place and state read and set
  * over the DevTools protocol, its bridge carried by a page channel.
  */
 export class ChromiumWindow implements ShellWindow {
@@ -91,6 +58,8 @@ export class ChromiumWindow implements ShellWindow {
   private openHandler: ((url: string) => void) | null = null;
   /** The address `loadURL` is loading: the one navigation that is not the page's own. */
   private shellLoad: string | null = null;
+  /** Until the first `loadURL` the window shows its blank start page, which is no load of its own. */
+  private loading = false;
 
   constructor(
     readonly id: number,
@@ -99,13 +68,15 @@ export class ChromiumWindow implements ShellWindow {
     private readonly host: WindowHost,
   ) {
     page.on('close', () => this.markClosed());
-    page.on('load', () => this.emit('did-finish-load', this.url()));
-    page.on('domcontentloaded', () => this.readyToShow());
+    page.on('load', () => {
+      if (this.loading) this.emit('did-finish-load', this.url());
+    });
+    page.on('domcontentloaded', () => {
+      if (this.loading) this.readyToShow();
+    });
     page.on('console', (message) => this.emit('console-message', message.text()));
     page.on('crash', () => this.emit('render-process-gone', { reason: 'crashed' }));
     page.on('requestfailed', (request) => this.onRequestFailed(request));
-    // A window the page opened is refused: it is closed before it loads anything.
-    page.on('popup', (popup) => void popup.close().catch(() => undefined));
     // Chromium announces the start of a load of another document; a move within the
     // document it reports only once it has happened.
     session.on('Page.navigatedWithinDocument', ({ frameId, url }) => {
@@ -121,6 +92,15 @@ export class ChromiumWindow implements ShellWindow {
         isSameDocument: false,
         isMainFrame: frameId === this.mainFrameId,
       });
+    });
+    // The guard tells what the page wanted a window for, and when the member closes the window
+    // with its keys; a window that opened all the same (past the guard) is closed by the shell,
+    // and its address told here.
+    session.on('Runtime.bindingCalled', ({ name, payload }) => {
+      if (name !== GUARD_BINDING) return;
+      const call = readGuardCall(payload);
+      if (call?.kind === 'open') this.openHandler?.(toSchemeAddress(call.url));
+      if (call?.kind === 'close') void this.close();
     });
     session.on('Page.windowOpen', ({ url }) => this.openHandler?.(toSchemeAddress(url)));
   }
@@ -154,6 +134,9 @@ export class ChromiumWindow implements ShellWindow {
     }
     this.poll = setInterval(() => void this.refresh().catch(() => undefined), WINDOW_POLL_MS);
     this.poll.unref();
+    await this.session.send('Runtime.enable');
+    await this.session.send('Runtime.addBinding', { name: GUARD_BINDING });
+    await this.page.addInitScript(windowGuard(this.host.platform));
     if (windowOptions.bridgeScript !== undefined) {
       this.channel = await PageChannel.open(this.session, this.id, this.host.channelHandlers);
       await this.page.addInitScript(
@@ -339,6 +322,7 @@ export class ChromiumWindow implements ShellWindow {
       // Not an address Chromium will load; goto says why.
     }
     this.shellLoad = normalised;
+    this.loading = true;
     try {
       await this.page.goto(address, { waitUntil: 'load' });
     } finally {

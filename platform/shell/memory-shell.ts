@@ -3,6 +3,13 @@ import { loadPageFile } from './page-file-loader';
 import { AppEvents, preventableEvent } from './app-events';
 import { pageOfSender } from './window-page';
 import type { BridgeHost } from './bridge-host';
+import type { ScreenPoint, ShellCursor } from './cursor';
+import type { ShellAccessibility } from './accessibility';
+import type { GlobalInputHook, ShellInputHook } from './input-hook';
+import { MemoryChildProcesses } from './memory-child-processes';
+import { MemoryNotifications } from './memory-notifications';
+import { MemoryUpdater } from './memory-updater';
+import { MemoryWebCaches } from './memory-web-caches';
 import type {
   AppEventArgs,
   AppEventName,
@@ -18,8 +25,10 @@ import type {
   OfferedFileListener,
   OpenFilesOptions,
   PowerEventName,
+  PowerSaveBlockerKind,
   ShellPage,
   ShellPower,
+  ShellPowerSaveBlocker,
   ThermalState,
   PermissionCheck,
   PermissionRequest,
@@ -82,6 +91,8 @@ export interface MemoryShellOptions {
   lockGranted?: boolean;
   userDataDir?: string;
   homeDir?: string;
+  /** "Downloads" in the home folder unless given. */
+  downloadsDir?: string;
   appPath?: string;
   resourcesPath?: string;
   inApplicationsFolder?: boolean | Unsupported;
@@ -197,7 +208,7 @@ export class MemoryShell implements Shell {
   readonly trays: MadeTray[] = [];
   readonly folderDialogs: {
     windowId: number | null;
-    options: { title: string; defaultPath: string; createFolder: boolean };
+    options: { title?: string; defaultPath: string; createFolder: boolean };
   }[] = [];
   readonly fileDialogs: { windowId: number | null; options: OpenFilesOptions }[] = [];
   /** Files shown in the file manager, and files moved to the trash, in order. */
@@ -222,7 +233,11 @@ export class MemoryShell implements Shell {
       resourcesPath: options.resourcesPath ?? '/memory/app',
       executablePath: '/memory/app/Quenfield',
       getPath: (name: AppPathName) =>
-        name === 'home' ? (options.homeDir ?? '/memory/home') : this.userDataDir,
+        name === 'home'
+          ? (options.homeDir ?? '/memory/home')
+          : name === 'downloads'
+            ? (options.downloadsDir ?? `${options.homeDir ?? '/memory/home'}/Downloads`)
+            : this.userDataDir,
       setPath: (name: 'userData', value: string) => {
         log(`set ${name} ${value}`);
         this.userDataDir = value;
@@ -310,6 +325,29 @@ export class MemoryShell implements Shell {
     thermalState: () => this.thermal,
     on: (event, listener) => addTo(this.powerListeners, event, listener),
   };
+
+  /** Every power-save blocker started, in order, with whether it was stopped. */
+  readonly powerSaveBlocks: { id: number; kind: PowerSaveBlockerKind; stopped: boolean }[] = [];
+
+  readonly powerSaveBlocker: ShellPowerSaveBlocker = {
+    start: (kind) => {
+      const id = this.powerSaveBlocks.length + 1;
+      this.powerSaveBlocks.push({ id, kind, stopped: false });
+      return id;
+    },
+    stop: (id) => {
+      const block = this.powerSaveBlocks.find((started) => started.id === id && !started.stopped);
+      if (block) block.stopped = true;
+      return block !== undefined;
+    },
+    isStarted: (id) =>
+      this.powerSaveBlocks.some((started) => started.id === id && !started.stopped),
+  };
+
+  /** The blockers that run now. */
+  runningBlockers(): number[] {
+    return this.powerSaveBlocks.filter((block) => !block.stopped).map((block) => block.id);
+  }
 
   /** Plays the system: the power supply or the thermal state changed. */
   emitPower(event: PowerEventName): void {
@@ -633,6 +671,34 @@ export class MemoryShell implements Shell {
       expose: (_name, value) => void exposed.push(value),
     };
   }
+
+  // The pointer and input of the whole computer, as a test sets them.
+  /** Where the system's pointer is. */
+  cursorAt: ScreenPoint | Unsupported = { x: 0, y: 0 };
+  /** macOS: whether the application is a trusted accessibility client. */
+  accessibilityTrust: boolean | Unsupported = true;
+  /** The `prompt` of every trust query, in order. */
+  readonly accessibilityQueries: boolean[] = [];
+  /** What loading the native input hook gives; a `MemoryInputHook` plays one. */
+  inputHookModule: GlobalInputHook | Unsupported = 'unsupported';
+
+  readonly cursor: ShellCursor = {
+    position: () => (this.cursorAt === 'unsupported' ? 'unsupported' : { ...this.cursorAt }),
+  };
+
+  readonly accessibility: ShellAccessibility = {
+    isTrustedClient: (prompt) => {
+      this.accessibilityQueries.push(prompt);
+      return this.platform === 'darwin' ? this.accessibilityTrust : true;
+    },
+  };
+
+  readonly inputHook: ShellInputHook = { load: async () => this.inputHookModule };
+  // Self-update, notifications, web caches and helper processes, each played by a test.
+  readonly updater = new MemoryUpdater(() => this.app.quit());
+  readonly notifications = new MemoryNotifications();
+  readonly webCaches = new MemoryWebCaches(() => this.userDataDir);
+  readonly childProcesses = new MemoryChildProcesses();
 
   /** Plays the page's loader: a request to a privileged scheme. */
   async request(

@@ -1,5 +1,6 @@
 import type { BrowserContext, Page, Request } from 'playwright-core';
-import { ChromiumWindow, openWindowPage, type WindowHost } from './chromium-window';
+import type { AppWindowPages } from './app-window-pages';
+import { ChromiumWindow, type WindowHost } from './chromium-window';
 import type { IpcSender, ShellPage, WindowOptions } from './shell';
 import { pageOfSender } from './window-page';
 
@@ -11,6 +12,7 @@ export class OpenWindows {
   private readonly host: WindowHost;
 
   constructor(
+    private readonly pages: AppWindowPages,
     host: Omit<WindowHost, 'closed'>,
     /** Told when the last open window has closed. */
     private readonly lastClosed: () => void,
@@ -19,7 +21,7 @@ export class OpenWindows {
   }
 
   async open(browserContext: BrowserContext, options: WindowOptions): Promise<ChromiumWindow> {
-    const page = await openWindowPage(browserContext);
+    const page = await this.pages.open(browserContext);
     const session = await browserContext.newCDPSession(page);
     const window = new ChromiumWindow(this.nextId++, page, session, this.host);
     this.byId.set(window.id, window);

@@ -2,6 +2,18 @@
 // scheme form (`app://quenfield/...`, `media://local/...`); how an implementation carries
 // them is its own affair.
 
+// The pointer and input of the whole computer, for the recorder's pointer feed.
+import type { ShellAccessibility } from './accessibility';
+import type { ShellCursor } from './cursor';
+import type { ShellInputHook } from './input-hook';
+export type { ShellAccessibility } from './accessibility';
+export type { ScreenPoint, ShellCursor } from './cursor';
+export type { GlobalInputHook, InputHookEvent, ShellInputHook } from './input-hook';
+import type { ShellChildProcesses } from './child-processes';
+import type { ShellNotifications } from './notifications';
+import type { ShellUpdater } from './updater';
+import type { ShellWebCaches } from './web-caches';
+
 export type ShellPlatform = 'darwin' | 'win32' | 'linux';
 
 /** What a shell answers for a system facility it does not have; it never pretends. */
@@ -36,8 +48,8 @@ export interface AppEventArgs {
 
 export type AppListener<E extends AppEventName> = (...args: AppEventArgs[E]) => void;
 
-/** The per-user application data folder, and the user's home folder. */
-export type AppPathName = 'userData' | 'home';
+/** The per-user application data folder, the user's home folder and Downloads folder. */
+export type AppPathName = 'userData' | 'home' | 'downloads';
 
 export interface ShellApp {
   readonly platform: ShellPlatform;
@@ -379,6 +391,18 @@ export interface ShellPower {
   on(event: PowerEventName, listener: () => void): () => void;
 }
 
+/** What a power-save blocker keeps from happening: the system suspending the application. */
+export type PowerSaveBlockerKind = 'prevent-app-suspension';
+
+export interface ShellPowerSaveBlocker {
+  /** Starts holding the system awake; answers the blocker's id. */
+  start(kind: PowerSaveBlockerKind): number;
+  /** Stops the blocker; false when the id names none that runs. */
+  stop(id: number): boolean;
+  /** Whether the blocker holds the system awake now; false where the system cannot be held. */
+  isStarted(id: number): boolean;
+}
+
 export interface PageEventArgs {
   /** The page is gone for good (its window closed). */
   destroyed: [];
@@ -449,7 +473,7 @@ export interface ShellDialog {
    */
   chooseFolder(
     window: ShellWindow | null,
-    options: { title: string; defaultPath: string; createFolder: boolean },
+    options: { title?: string; defaultPath: string; createFolder: boolean },
   ): Promise<string | null | Unsupported>;
   /**
    * The system's open-file dialog, attached to `window` (free-standing for null): the chosen
@@ -483,8 +507,20 @@ export interface Shell {
   readonly tray: ShellTray;
   readonly dialog: ShellDialog;
   readonly power: ShellPower;
+  readonly powerSaveBlocker: ShellPowerSaveBlocker;
   createWindow(options: WindowOptions): Promise<ShellWindow>;
   allWindows(): ShellWindow[];
   /** The page that sent a message, or null when it is gone or has none. */
   pageOf(sender: IpcSender): ShellPage | null;
+  // The pointer and input of the whole computer; the displays are `system.displays()`.
+  readonly cursor: ShellCursor;
+  readonly accessibility: ShellAccessibility;
+  readonly inputHook: ShellInputHook;
+
+  // Self-update, system notifications, the web engine's caches and the helper processes that
+  // crash reports watch.
+  readonly updater: ShellUpdater;
+  readonly notifications: ShellNotifications;
+  readonly webCaches: ShellWebCaches;
+  readonly childProcesses: ShellChildProcesses;
 }

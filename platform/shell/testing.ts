@@ -8,8 +8,15 @@ export {
   type PlayedFrame,
 } from './memory-shell';
 export { preventableEvent } from './app-events';
+export { MemoryInputHook } from './memory-input-hook';
+export { MemoryUpdater } from './memory-updater';
+export { MemoryNotifications, type ShownNotice } from './memory-notifications';
+export { MemoryWebCaches } from './memory-web-caches';
+export { MemoryChildProcesses } from './memory-child-processes';
+export { createFeedUpdater } from './feed-updater';
 export { findChromium } from './chromium-program';
 export { secretToolProgram } from './keyring-program';
 export { keyringSafeStorage, systemKeyHolder } from './keyring-storage';
 export { moveToTrash } from './freedesktop-trash';
 export { toWebAddress } from './address-mapping';
+export { inhibitProgram, FINDS_NO_LOGIN_MANAGER, type InhibitProgram } from './inhibit-program';

@@ -26,6 +26,11 @@ export interface TelemetryState {
 
 export const telemetryState: TelemetryState = { level: 'on', firstWeek: null };
 
+/** The backend's word on analytics for this member (the pulse carries it). */
+export function setTelemetryLevel(level: TelemetryState['level']): void {
+  telemetryState.level = level;
+}
+
 /** Starts the analytics service once; without a project key it does nothing. */
 export function startAnalytics(): void {}
 

@@ -437,20 +437,66 @@ describe('headers and addresses', () => {
     if (baseUrl) expect(new URL(address).searchParams.get('ids')).toBe('a,b');
   });
 
-  it.each([
+  const BASES = [
+    { base: 'https://web.quenfield.test', baseUrl: 'https://web.quenfield.test' },
+    { base: 'no base address', baseUrl: undefined },
+  ];
+
+  const REFUSED_PATHS = [
     'https://elsewhere.test/api/items',
     '//elsewhere.test/api/items',
     '/\\elsewhere.test/api/items',
     'api/items',
     '',
-  ])('refuses the path %j without sending it', async (path) => {
+    // Dot segments that leave two leading slashes once resolved.
+    '/.//evil.example/x',
+    '/a/..//evil.example/x',
+    '/%2e//evil.example/x',
+    '/%2E%2E//evil.example/x',
+    '/./\\evil.example/x',
+    '/a/../\\evil.example/x',
+    // Slashes a server may decode.
+    '/%2fevil.example/x',
+    '/%2F%2Fevil.example/x',
+    '/%5cevil.example/x',
+    '/%5C%5Cevil.example/x',
+    '/a/../%2fevil.example/x',
+    // Characters URL parsing drops.
+    '/\t/evil.example/x',
+    '/\n/evil.example/x',
+    '/\r/evil.example/x',
+    '/.\t//evil.example/x',
+    '/api/items\n',
+  ];
+
+  it.each(
+    BASES.flatMap(({ base, baseUrl }) => REFUSED_PATHS.map((path) => ({ base, baseUrl, path }))),
+  )('refuses the path $path with $base without sending it', async ({ baseUrl, path }) => {
     const { api, calls } = client([json(200, {}), json(200, {})], {
-      baseUrl: 'https://web.quenfield.test',
+      baseUrl,
       token: async () => 'secret-token',
     });
     await expect(api.get(path)).rejects.toMatchObject({ name: 'ApiError', status: 0 });
     await expect(api.raw(path)).rejects.toBeInstanceOf(ApiError);
     expect(calls).toHaveLength(0);
+  });
+
+  const PASSING_PATHS = [
+    '/',
+    '/api/items',
+    '/api/items?q=%2F%2Fevil.example&sort=name',
+    '/api/search?q=a%2Fb%5Cc&near=//evil.example',
+    '/api/files/a%2Fb/caf%C3%A9%20menu.txt',
+    '/api/items/.hidden?x=%2e%2e',
+    '/api/items?redirect=https%3A%2F%2Felsewhere.test%2F',
+  ];
+
+  it.each(
+    BASES.flatMap(({ base, baseUrl }) => PASSING_PATHS.map((path) => ({ base, baseUrl, path }))),
+  )('sends the path $path with $base unchanged', async ({ baseUrl, path }) => {
+    const { api, calls } = client([json(200, {})], { baseUrl, token: async () => 'tok' });
+    await api.get(path);
+    expect(calls[0]?.address).toBe(`${baseUrl ?? ''}${path}`);
   });
 
   it('asks for the token before every attempt', async () => {

@@ -103,6 +103,12 @@ function refusedPath(): ApiError {
   return new ApiError(0, { code: 'bad_request', message: 'Request failed' });
 }
 
+// URL parsing drops tabs and line breaks, so what is sent would differ from what was checked.
+const STRIPPED_BY_PARSING = /[\t\n\r]/;
+// A path sent alone whose second character is a slash reads as another host ("//host/x");
+// browsers take a backslash for a slash, and a server may decode %2f or %5c into one.
+const ONE_LEADING_SLASH = /^\/(?![/\\]|%2f|%5c)/i;
+
 type BodyKind = 'none' | 'json' | 'unchanged';
 
 interface Call {
@@ -127,12 +133,11 @@ export function createApiClient(config: ApiClientConfig): ApiClient {
   }
 
   function address(path: string, query: Record<string, QueryValue> | undefined): string {
-    if (!path.startsWith('/') || path.startsWith('//') || path.startsWith('/\\')) {
-      throw refusedPath();
-    }
+    if (!ONE_LEADING_SLASH.test(path) || STRIPPED_BY_PARSING.test(path)) throw refusedPath();
     const base = new URL(origin());
     const url = new URL(path, base);
-    if (url.origin !== base.origin) throw refusedPath();
+    // Dot segments are resolved here, so "/.//host/x" only now shows its two slashes.
+    if (url.origin !== base.origin || !ONE_LEADING_SLASH.test(url.pathname)) throw refusedPath();
     for (const [name, value] of Object.entries(query ?? {})) {
       if (value === null || value === undefined) continue;
       url.searchParams.set(name, Array.isArray(value) ? value.join(',') : String(value));

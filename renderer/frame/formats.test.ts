@@ -69,6 +69,8 @@ it.each([
   ['formatAge', () => formatAge('')],
   ['formatAge', () => formatAge('2026-13-45T99:00:00Z')],
   ['formatDate', () => formatDate(Number.NaN)],
+  ['formatSeconds', () => formatSeconds(Number.NaN)],
+  ['formatSeconds', () => formatSeconds(Number.POSITIVE_INFINITY)],
   ['formatTimeAgo', () => formatTimeAgo('not a time')],
   ['formatTimeAgo', () => formatTimeAgo(Number.POSITIVE_INFINITY)],
 ])('%s writes an unreadable value as nothing (case %#)', (_name, write) => {

@@ -28,6 +28,7 @@ export function formatClock(seconds: number): string {
 }
 
 export function formatSeconds(seconds: number): string {
+  if (!Number.isFinite(seconds)) return '';
   if (seconds < 60) return `${seconds}s`;
   const minutes = Math.floor(seconds / 60);
   const rest = seconds % 60;

@@ -53,6 +53,24 @@ vi.mock('./shell/push-ask', () => ({ PushAsk: watcher('PushAsk') }));
 vi.mock('./shell/realtime-auth', () => ({ RealtimeAuth: () => null }));
 vi.mock('./shell/global-search', () => ({ GlobalSearchProvider: layer('GlobalSearchProvider') }));
 vi.mock('./shell/app-shell', () => ({ AppShell: layer('AppShell') }));
+vi.mock('../frame/pulse/pulse-provider', () => ({
+  PulseProvider: ({
+    children,
+    watchToolCalls,
+  }: {
+    children?: ReactNode;
+    watchToolCalls: (onChange: () => void) => () => void;
+  }) => (
+    <div data-marker="PulseProvider" data-watches={typeof watchToolCalls}>
+      {children}
+    </div>
+  ),
+}));
+vi.mock('./watchers/work-notifications', () => ({
+  WorkNotifications: watcher('WorkNotifications'),
+}));
+vi.mock('./watchers/cloud-sync-watch', () => ({ CloudSyncWatch: watcher('CloudSyncWatch') }));
+vi.mock('./watchers/room-prompt', () => ({ RoomPrompt: watcher('RoomPrompt') }));
 
 afterEach(() => {
   cleanup();
@@ -90,13 +108,14 @@ const chainOf = (element: Element | null) => {
   return names;
 };
 
-it('stacks the nine layers in order with the page inside the shell and the eight beside it', async () => {
+it('stacks the ten layers in order with the page inside the shell and the eight beside it', async () => {
   openAt('/app');
   const page = await screen.findByText('Feed page');
   expect(chainOf(page)).toEqual([
     'SessionGuard',
     'app-layout',
     'ProfileProvider',
+    'PulseProvider',
     'WorkspacesProvider',
     'ItemsProvider',
     'SettingsDialogProvider',
@@ -110,8 +129,14 @@ it('stacks the nine layers in order with the page inside the shell and the eight
     'WorkspaceInviteDialog',
     'SettingsDialog',
     'SearchPalette',
+    'WorkNotifications',
     'PushAsk',
+    'CloudSyncWatch',
+    'RoomPrompt',
   ]);
+  expect(
+    document.querySelector('[data-marker="PulseProvider"]')?.getAttribute('data-watches'),
+  ).toBe('function');
   expect(document.querySelector('.app-layout')?.className).toBe('app-layout contents');
 });
 

@@ -1,7 +1,7 @@
 // The signed-in app's layout: its providers in their fixed order, the shell with the page,
 // and the dialogs and watchers that live for one signed-in stay under /app.
 import { Outlet, useLoaderData } from '@tanstack/react-router';
-import { Suspense, type ReactNode } from 'react';
+import { Suspense } from 'react';
 import {
   ProfileProvider,
   SettingsDialog,
@@ -11,8 +11,10 @@ import {
   type InitialProfile,
 } from '../accounts';
 import { SessionGuard } from '../accounts/session-guard';
+import { PulseProvider } from '../frame/pulse/pulse-provider';
 import { PromptSeedProvider } from '../generation/prompt-seed';
 import { ItemsProvider } from '../library/items/items-provider';
+import { watchReplicaTable } from '../timeline/store/documents';
 import { SearchPalette } from '../viewer/search-palette';
 import { FrostedFrame } from '../frame/controls/frosted-frame';
 import { LoadingSpinner } from '../frame/controls/spinners';
@@ -20,14 +22,12 @@ import { AppShell } from './shell/app-shell';
 import { GlobalSearchProvider } from './shell/global-search';
 import { PushAsk } from './shell/push-ask';
 import { RealtimeAuth } from './shell/realtime-auth';
+import { CloudSyncWatch } from './watchers/cloud-sync-watch';
+import { RoomPrompt } from './watchers/room-prompt';
+import { WorkNotifications } from './watchers/work-notifications';
 
-/** The pulse and the work, sync and room watchers come with their own subsystems. */
-function PulseProvider({ children }: { children?: ReactNode }) {
-  return <>{children}</>;
-}
-const WorkNotifications = () => null;
-const CloudSyncWatch = () => null;
-const RoomPrompt = () => null;
+// The pulse polls again when the replica's tool calls change.
+const watchToolCalls = (onChange: () => void) => watchReplicaTable('tool_calls', onChange);
 
 export function AppLayout() {
   const loaded = useLoaderData({ strict: false }) as { profile?: InitialProfile } | undefined;
@@ -43,7 +43,7 @@ export function AppLayout() {
             theme: profile?.theme,
           }}
         >
-          <PulseProvider>
+          <PulseProvider watchToolCalls={watchToolCalls}>
             <WorkspacesProvider>
               <ItemsProvider>
                 <SettingsDialogProvider>

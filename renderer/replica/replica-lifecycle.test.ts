@@ -455,6 +455,37 @@ describe('going idle', () => {
     expect(requests.map((entry) => entry.released)).toEqual([true, false]);
   });
 
+  it('asks whether another page holds the lock only once its own is let go', async () => {
+    // As in the browser: a lock is let go a moment after its holder's work ends, and the query
+    // lists it until then.
+    const held = new Set<{ name: string; mode?: string }>();
+    Object.defineProperty(navigator, 'locks', {
+      configurable: true,
+      value: {
+        request(name: string, options: { mode?: string }, work: () => Promise<void>) {
+          const entry = { name, mode: options.mode };
+          held.add(entry);
+          return work().then(async () => {
+            await Promise.resolve();
+            held.delete(entry);
+          });
+        },
+        query: async () => ({ held: [...held], pending: [] }),
+      },
+    });
+    await replica.closeReplica();
+    world.activityListeners.clear();
+    vi.resetModules();
+    replica = await import('./replica-lifecycle');
+    const made = await startedReplica();
+    made.set({ connected: true, connecting: false });
+    expect(held.size).toBe(1);
+    setActive(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(held.size).toBe(0);
+    expect(made.calls).toContain('disconnect');
+  });
+
   it('counts a failed lock query as held', async () => {
     lockQuery.mockRejectedValue(new Error('no locks here'));
     const made = await startedReplica();

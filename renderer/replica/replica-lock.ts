@@ -6,16 +6,27 @@ function lockManager(): LockManager | null {
   return typeof navigator !== 'undefined' && navigator.locks ? navigator.locks : null;
 }
 
-/** Takes the lock in shared mode; answers its release, or null without a lock manager. */
-export function holdReplicaInUse(): (() => void) | null {
+/**
+ * Takes the lock in shared mode; answers its release, or null without a lock manager. The
+ * release settles once the lock is let go: until then this page still counts as holding it.
+ */
+export function holdReplicaInUse(): (() => Promise<void>) | null {
   const locks = lockManager();
   if (!locks) return null;
   let release!: () => void;
   const held = new Promise<void>((resolve) => {
     release = resolve;
   });
-  locks.request(REPLICA_IN_USE_LOCK, { mode: 'shared' }, () => held).catch(() => undefined);
-  return release;
+  const request = locks
+    .request(REPLICA_IN_USE_LOCK, { mode: 'shared' }, () => held)
+    .then(
+      () => undefined,
+      () => undefined,
+    );
+  return () => {
+    release();
+    return request;
+  };
 }
 
 /** Whether any page holds or waits for the lock; a failed query counts as held. */

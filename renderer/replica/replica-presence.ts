@@ -31,7 +31,7 @@ function disconnectIfLive(client: ReplicaSyncClient) {
 }
 
 export function startReplicaPresence(hooks: PresenceHooks): ReplicaPresence {
-  let release: (() => void) | null = isUserActive() ? holdReplicaInUse() : null;
+  let release: (() => Promise<void>) | null = isUserActive() ? holdReplicaInUse() : null;
   let idlePoll: ReturnType<typeof setInterval> | null = null;
   let hiddenAt: number | null = null;
 
@@ -49,7 +49,7 @@ export function startReplicaPresence(hooks: PresenceHooks): ReplicaPresence {
   };
 
   const goIdle = () => {
-    release?.();
+    const released = release?.() ?? Promise.resolve();
     release = null;
     const client = hooks.syncingClient();
     if (!client) return;
@@ -59,7 +59,8 @@ export function startReplicaPresence(hooks: PresenceHooks): ReplicaPresence {
     }
     stopIdlePoll();
     idlePoll = setInterval(() => void checkIdle(), IDLE_LOCK_POLL_MS);
-    void checkIdle();
+    // Asked before this page's own lock is let go, the lock manager would still list it.
+    void released.then(checkIdle);
   };
 
   const becomeActive = () => {

@@ -10,8 +10,8 @@ const eslint = new ESLint({ cwd: ROOT });
 async function groundProblems(file: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: path.join(ROOT, file) });
   return result!.messages
-    .filter((message) => message.ruleId === 'timeline-model/ground')
-    .map((message) => message.message);
+    .filter((message) => message.ruleId === 'page-layers/imports-only')
+    .map((message) => message.message.replace(/ \(this imports .*\)\.$/, ''));
 }
 
 const MODEL = 'renderer/timeline/model/probe.ts';
@@ -28,9 +28,10 @@ describe('the timeline model ground rule', () => {
     [MODEL, "import { applied } from '../ops/testing';"],
     [NESTED, "import { EFFECT_CATALOGUE } from '../../../composition/effects/effect-catalogue';"],
     [NESTED, "import { applied } from '../../ops/testing';"],
+    [MODEL, "import { openNodeSyncClient } from '../../../platform/sync';"],
   ])('refuses in %s: %s', async (file, code) => {
     expect(await groundProblems(file, code)).toEqual([
-      'The timeline model imports nothing of the page outside timeline/model/ (only frame/formats): move what it needs down into the model.',
+      'The timeline model imports nothing outside timeline/model/ (only frame/formats): move what it needs down into the model',
     ]);
   });
 

@@ -1,5 +1,5 @@
 import type { ShellPlatform } from '../../../platform/shell';
-import type { ReportError } from '../error-reporter';
+import type { ReportError } from '../../crash-reports/crash-reports';
 import type { ProgressCallback, RunMediaTool, RunOptions } from '../tool/media-runner';
 
 export type VideoEncoder = 'h264_videotoolbox' | 'h264_nvenc' | 'h264_qsv' | 'h264_amf' | 'libx264';
@@ -26,6 +26,8 @@ export type EncodeWithLadder = (
 
 export const SOFTWARE_REFUSED =
   '[ffmpeg] background encode left undone: no hardware encoder took the file';
+/** A computer without a working hardware encoder refuses every background copy: one issue. */
+export const SOFTWARE_REFUSED_FINGERPRINT = ['media', 'no hardware encoder'] as const;
 
 /**
  * Prefers a working hardware encoder. The first one that finishes an encode is tried first
@@ -49,7 +51,7 @@ export function createEncoderLadder(deps: {
       if (runOptions.signal?.aborted) return false;
       const inBackground = typeof background === 'function' ? background() : background;
       if (encoder === SOFTWARE && inBackground) {
-        deps.reportError(SOFTWARE_REFUSED);
+        deps.reportError(SOFTWARE_REFUSED, undefined, SOFTWARE_REFUSED_FINGERPRINT);
         return false;
       }
       const written = await deps.runMediaTool(argsFor(encoder), output, onProgress, {

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ShellPlatform } from '../../../platform/shell';
 import { createEncodes } from './encodes';
 import type { EncodeWithLadder, LadderOptions } from './encoder-ladder';
-import { SOFTWARE_REFUSED } from './encoder-ladder';
+import { SOFTWARE_REFUSED, SOFTWARE_REFUSED_FINGERPRINT } from './encoder-ladder';
 import { parseBanner } from '../tool/media-probe';
 import type { MediaProbe } from '../tool/media-probe';
 import type { RunMediaTool, RunOptions } from '../tool/media-runner';
@@ -30,6 +30,7 @@ const onMains = { isOnBatteryPower: () => false, on: () => undefined };
 function realTool(platform: ShellPlatform = 'linux') {
   const log = recordingLog();
   const runs: string[][] = [];
+  const reports: { message: string; fingerprint?: readonly string[] }[] = [];
   const spawnTool: SpawnTool = (file, args, { readStdout }) => {
     if (args.includes('-progress')) runs.push([...args]);
     return spawn(file, args, { stdio: ['ignore', readStdout ? 'pipe' : 'ignore', 'pipe'] });
@@ -40,8 +41,9 @@ function realTool(platform: ShellPlatform = 'linux') {
     power: onMains,
     env: { PATH: process.env.PATH },
     spawnTool,
+    reportError: (message, _extra, fingerprint) => reports.push({ message, fingerprint }),
   });
-  return { tool, log, runs };
+  return { tool, log, runs, reports };
 }
 
 async function probeOf(file: string): Promise<MediaProbe> {
@@ -133,7 +135,7 @@ describe('encodes with FFmpeg', REAL_RUN, () => {
   );
 
   it('on macOS falls to software in the foreground, and leaves a background copy undone', async () => {
-    const { tool, log, runs } = realTool('darwin');
+    const { tool, runs, reports } = realTool('darwin');
     const output = out('mac-playable.mp4');
     expect(await tool.encodePlayable(clip.small!, output)).toBe(true);
     expect(runs.map((args) => args[args.indexOf('-c:v') + 1])).toEqual([
@@ -143,9 +145,9 @@ describe('encodes with FFmpeg', REAL_RUN, () => {
     const background = out('mac-background.mp4');
     expect(await tool.encodePlayable(clip.small!, background, null, true)).toBe(false);
     expect(existsSync(background)).toBe(false);
-    // Until the error reporter is wired, the report goes to the log at level error.
-    expect(log.lines.filter((line) => line.level === 'error').map((l) => l.message)).toEqual([
-      SOFTWARE_REFUSED,
+    // Reported under one fingerprint, however often a copy is asked for.
+    expect(reports).toEqual([
+      { message: SOFTWARE_REFUSED, fingerprint: SOFTWARE_REFUSED_FINGERPRINT },
     ]);
   });
 

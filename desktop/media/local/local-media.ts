@@ -93,6 +93,7 @@ export function createLocalMedia(options: LocalMediaOptions) {
   return {
     readMediaIndex: store.readMediaIndex,
     saveMediaIndex: store.saveMediaIndex,
+    subscribeToMediaIndex: store.subscribe,
     isServablePath,
     offerPath,
     offerMadePath,

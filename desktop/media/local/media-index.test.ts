@@ -251,4 +251,24 @@ describe('saving the media index', () => {
     expect((await savedIndex(userData)).deviceName).toBe('studio');
     expect(await exists(path.join(userData, `${MEDIA_INDEX_FILE}.tmp`))).toBe(false);
   });
+
+  it('tells its subscribers of each change as it is saved, until they unsubscribe', async () => {
+    const userData = await tempFolder();
+    await writeFile(
+      path.join(userData, MEDIA_INDEX_FILE),
+      JSON.stringify({ deviceId: 'd', deviceName: 'n' }),
+    );
+    const { store } = await storeIn(userData);
+    const index = await store.readMediaIndex();
+    const seen: string[][] = [];
+    const unsubscribe = store.subscribe(() => seen.push(Object.keys(index.files)));
+    index.files['/films/a.mp4'] = { size: 1, mtime: 1, importedAt: 1 };
+    const saved = store.saveMediaIndex();
+    expect(seen).toEqual([['/films/a.mp4']]);
+    await saved;
+    unsubscribe();
+    delete index.files['/films/a.mp4'];
+    await store.saveMediaIndex();
+    expect(seen).toEqual([['/films/a.mp4']]);
+  });
 });

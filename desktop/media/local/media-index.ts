@@ -101,6 +101,11 @@ export interface MediaIndexStore {
   saveMediaIndex(): Promise<void>;
   /** The record once loaded, else null. */
   loaded(): MediaIndex | null;
+  /**
+   * Calls `listener` at each change of the record, which its owner marks by saving it; answers
+   * the unsubscribe.
+   */
+  subscribe(listener: () => void): () => void;
 }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
@@ -167,6 +172,7 @@ export function createMediaIndexStore(options: MediaIndexOptions): MediaIndexSto
   // Concurrent first callers share one load, so there is only ever one record.
   let loading: Promise<MediaIndex> | null = null;
   let saving: Promise<void> = Promise.resolve();
+  const listeners = new Set<() => void>();
 
   async function write(): Promise<void> {
     if (!record) return;
@@ -182,6 +188,8 @@ export function createMediaIndexStore(options: MediaIndexOptions): MediaIndexSto
 
   function saveMediaIndex(): Promise<void> {
     saving = saving.then(write);
+    // The record in memory is what everyone reads, so the change counts from now, saved or not.
+    for (const listener of [...listeners]) listener();
     return saving;
   }
 
@@ -261,5 +269,9 @@ export function createMediaIndexStore(options: MediaIndexOptions): MediaIndexSto
     readMediaIndex: () => (loading ??= load()),
     saveMediaIndex,
     loaded: () => record,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
   };
 }

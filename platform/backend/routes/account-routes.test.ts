@@ -114,7 +114,9 @@ describe('session start, onboarding and deletion', () => {
   it('answers the pulse with no work activated', async () => {
     const { access_token: token } = await auth.confirmedMember(address(), 'pulse password');
     expect((await api('GET', '/api/pulse', token)).body).toEqual({
-      activation: { canWork: false },
+      jobs: [],
+      finished: [],
+      activation: { canWork: false, connections: [], apiKeys: 0, alive: false },
     });
   });
 

@@ -65,6 +65,9 @@ async function openAt(address: string) {
 }
 
 type AppRouter = Awaited<ReturnType<typeof openAt>>;
+/** The calls of the routes' loaders: the app layout's pulse polls beside them. */
+const loaderPaths = (api: ReturnType<typeof answerApi>) =>
+  api.paths().filter((path) => !path.startsWith('/api/pulse'));
 const href = (router: AppRouter) => router.state.location.href;
 const searchOf = (router: AppRouter, routeId: string) =>
   router.state.matches.find((match) => match.routeId === routeId)?.search;
@@ -288,7 +291,7 @@ describe('loaders', () => {
     });
     await openAt('/app/library/7KQ2M0XR');
     expect(await screen.findByText('It would open the item item-of-7KQ2M0XR.')).toBeTruthy();
-    expect(api.paths()).toEqual(['/api/library/items/resolve?ref=7KQ2M0XR']);
+    expect(loaderPaths(api)).toEqual(['/api/library/items/resolve?ref=7KQ2M0XR']);
   });
 
   it('shows a deleted item as a toast on the feed', async () => {
@@ -332,7 +335,7 @@ describe('loaders', () => {
       const api = answerApi({});
       await openAt(address);
       expect(await screen.findByText(shows)).toBeTruthy();
-      expect(api.paths()).toEqual(asked);
+      expect(loaderPaths(api)).toEqual(asked);
     },
   );
 

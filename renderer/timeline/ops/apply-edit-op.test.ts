@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { plainCopy } from '../model/plain-copy';
 import type { TimelineDocument } from '../model/timeline-document';
 import { applyEditOp } from './apply-edit-op';
 import type { EditOp } from './edit-op';
@@ -16,6 +17,9 @@ import {
   track,
   video,
 } from './testing';
+
+// Counted, still copying: the engine's one copy of a document goes through it.
+vi.mock('../model/plain-copy', { spy: true });
 
 /** A document with something for every operation to work on. */
 function busyTimeline(): TimelineDocument {
@@ -190,15 +194,17 @@ describe('applyEditOp purity', () => {
     },
   );
 
-  it('copies the document once per operation', () => {
+  it('copies the document once per operation, as plain data', () => {
     const document = deepFreeze(busyTimeline());
-    const copies = vi.spyOn(globalThis, 'structuredClone');
+    const clones = vi.spyOn(globalThis, 'structuredClone');
+    vi.mocked(plainCopy).mockClear();
     applyEditOp(document, { type: 'splitClip', clipId: 'a', atFrame: 30, newClipId: 'a2' });
-    const wholeCopies = copies.mock.calls.filter(([value]) => {
+    const ofDocument = ([value]: unknown[]) => {
       const held = value as { doc?: unknown } | undefined;
       return value === document || held?.doc === document;
-    });
-    expect(wholeCopies).toHaveLength(1);
+    };
+    expect(vi.mocked(plainCopy).mock.calls.filter(ofDocument)).toHaveLength(1);
+    expect(clones.mock.calls.filter(ofDocument)).toHaveLength(0);
   });
 
   it('never keeps the caller’s operation values in the new document', () => {
@@ -227,6 +233,30 @@ describe('applyEditOp refusals of what is not an operation', () => {
   });
 });
 
+describe('values a saved timeline cannot hold', () => {
+  const NOT_STORABLE = 'the operation carries values a timeline cannot store';
+  const looped: Record<string, unknown> = { title: 'Trip' };
+  looped.again = { back: looped };
+
+  // Saving writes the document as JSON, which would change these or fail on them.
+  it.each<[string, unknown]>([
+    ['a date, which saving turns into text', new Date(0)],
+    ['a map, which saving empties', new Map([['a', 1]])],
+    ['a bigint, which saving cannot write', 10n],
+    ['a record that holds itself, which saving cannot end', looped],
+  ])('refuses an operation carrying %s', (_, value) => {
+    expect(refused(busyTimeline(), { type: 'setMeta', patch: { note: value } })).toBe(NOT_STORABLE);
+  });
+
+  it('hands back a document that carries one, with the sentence', () => {
+    const document = busyTimeline();
+    (document.meta as unknown as Record<string, unknown>).savedAt = new Date(0);
+    const result = applyEditOp(document, { type: 'setMeta', patch: {} });
+    expect(result.edl).toBe(document);
+    expect(result.error).toBe(NOT_STORABLE);
+  });
+});
+
 describe('normalizeTimeline after every operation', () => {
   it.each<[string, unknown, unknown, number, number]>([
     ['a start below 0 is stored at 0', -3, 20, 0, 20],
@@ -234,6 +264,10 @@ describe('normalizeTimeline after every operation', () => {
     ['a length that is text becomes one frame', 40, '20', 40, 1],
     ['fractional edges round as start and end', 10.4, 5.3, 10, 6],
     ['a length below one frame becomes one', 50, 0.2, 50, 1],
+    ['a start that is NaN is stored at 0', Number.NaN, 20, 0, 20],
+    ['an infinite start is stored at 0', Infinity, 20, 0, 20],
+    ['a length that is NaN becomes one frame', 40, Number.NaN, 40, 1],
+    ['an infinite length becomes one frame', 40, Infinity, 40, 1],
   ])('%s', (_, from, length, wantFrom, wantLength) => {
     // Stored documents may carry such values; the next operation repairs them.
     const stale = timeline([
@@ -267,6 +301,12 @@ describe('normalizeTimeline after every operation', () => {
     expect(clipOf(result, 'first').trimStart).toBe(0);
     expect(clipOf(result, 'text-trim').trimStart).toBe(0);
     expect(result.meta.totalDurationInFrames).toBe(90);
+  });
+
+  it.each([Number.NaN, Infinity])('repairs a trimStart of %s to 0', (trimStart) => {
+    const stale = timeline([track('v1', [video('a', 0, 10, { trimStart })])]);
+    const result = applied(stale, { type: 'setMeta', patch: {} });
+    expect(clipOf(result, 'a').trimStart).toBe(0);
   });
 
   it('moves a clip dragged before frame 0 to frame 0', () => {

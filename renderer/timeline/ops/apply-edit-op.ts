@@ -11,6 +11,7 @@ import { MARKER_OPS } from './marker-ops';
 import { MULTICAM_OPS } from './multicam-ops';
 import { normalizeTimeline } from './normalize-timeline';
 import type { OpHandler, OpHandlers } from './op-handler';
+import { plainCopy } from '../model/plain-copy';
 import { isRecord } from '../model/plain-values';
 import { firstNewOverlap } from './overlap-pairs';
 import { repairDetachedAudio } from './repair-detached-audio';
@@ -35,7 +36,7 @@ const HANDLERS: OpHandlers<EditOpType> = {
 /** The document and the operation, copied together in one go: the op becomes the engine's own. */
 function copyOf(edl: TimelineDocument, op: EditOp): { doc: TimelineDocument; op: EditOp } | null {
   try {
-    return structuredClone({ doc: edl, op });
+    return plainCopy({ doc: edl, op });
   } catch {
     return null;
   }

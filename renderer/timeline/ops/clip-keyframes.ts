@@ -1,5 +1,5 @@
-// Replacing a clip's keyframe lists. The map is rebuilt rather than changed in place, since a
-// document copy keeps values that its original shared between clips shared as well.
+// Replacing a clip's keyframe lists. The map is rebuilt rather than changed in place, so that
+// whoever still holds the old map keeps it as it was.
 import type { Keyframe, KeyframeProperty } from '../model/keyframes';
 import type { TimelineClip } from '../model/timeline-clip';
 

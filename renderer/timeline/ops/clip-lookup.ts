@@ -30,11 +30,26 @@ export function findTrack(document: TimelineDocument, trackId: unknown): Timelin
 
 /** Every clip with its track, track by track. */
 export function clipPlaces(document: TimelineDocument): ClipPlace[] {
-  return document.tracks.flatMap((track) => track.clips.map((clip) => ({ clip, track })));
+  return clipPlacesWhere(document, () => true);
+}
+
+/** The clips that pass `test`, with their tracks, track by track. */
+export function clipPlacesWhere(
+  document: TimelineDocument,
+  test: (clip: TimelineClip, track: TimelineTrack) => boolean,
+): ClipPlace[] {
+  // Edits ask this of every clip of large documents: only the places kept are made.
+  const places: ClipPlace[] = [];
+  for (const track of document.tracks) {
+    for (const clip of track.clips) if (test(clip, track)) places.push({ clip, track });
+  }
+  return places;
 }
 
 export function clipIds(document: TimelineDocument): Set<string> {
-  return new Set(document.tracks.flatMap((track) => track.clips.map((clip) => clip.id)));
+  const ids = new Set<string>();
+  for (const track of document.tracks) for (const clip of track.clips) ids.add(clip.id);
+  return ids;
 }
 
 export function removeClipFrom(track: TimelineTrack, clip: TimelineClip): void {

@@ -200,7 +200,7 @@ export const CLIP_OPS: OpHandlers<
     const frame = Math.round(atFrame);
     const { clip } = place;
     if (frame <= clip.from || frame >= clip.from + clip.durationInFrames) return CUT_INSIDE;
-    if (clipIds(document).has(newClipId)) return clipIdTaken(newClipId);
+    if (locateClip(document, newClipId)) return clipIdTaken(newClipId);
     return splitAt(document, place, frame, newClipId, context);
   },
 

@@ -2,7 +2,14 @@
 import type { AudioClip, TimelineClip, VideoClip } from '../model/timeline-clip';
 import type { TimelineDocument } from '../model/timeline-document';
 import { dropPropertyKeys, setPropertyKeys } from './clip-keyframes';
-import { clipIds, clipPlaces, findTrack, removeClipFrom, type ClipPlace } from './clip-lookup';
+import {
+  clipIds,
+  clipPlaces,
+  clipPlacesWhere,
+  findTrack,
+  removeClipFrom,
+  type ClipPlace,
+} from './clip-lookup';
 import { editableClip } from './clip-ops';
 import {
   ALREADY_DETACHED,
@@ -23,8 +30,9 @@ import { isNonEmptyString } from '../model/plain-values';
 import { dropLonelyLinks } from './partners';
 
 function detachedFrom(document: TimelineDocument, videoId: string): ClipPlace[] {
-  return clipPlaces(document).filter(
-    ({ clip }) => clip.type === 'audio' && clip.detachedFrom === videoId,
+  return clipPlacesWhere(
+    document,
+    (clip) => clip.type === 'audio' && clip.detachedFrom === videoId,
   );
 }
 

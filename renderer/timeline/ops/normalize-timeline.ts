@@ -5,6 +5,8 @@ import { isFiniteNumber, isRecord } from '../model/plain-values';
 
 export function normalizeTimeline(document: TimelineDocument): void {
   for (const track of document.tracks) {
+    let sorted = true;
+    let lastFrom = 0;
     for (const clip of track.clips) {
       // A stored value that is no finite number at all is repaired the same way.
       if (!isFiniteNumber(clip.from) || clip.from < 0) clip.from = 0;
@@ -18,9 +20,12 @@ export function normalizeTimeline(document: TimelineDocument): void {
       if ('trimStart' in clip && clip.trimStart !== undefined) {
         if (!isFiniteNumber(clip.trimStart) || clip.trimStart < 0) clip.trimStart = 0;
       }
+      if (clip.from < lastFrom) sorted = false;
+      lastFrom = clip.from;
     }
-    // Array sort is stable: clips that start together keep their order.
-    track.clips.sort((a, b) => a.from - b.from);
+    // Array sort is stable: clips that start together keep their order. Most tracks are in
+    // order already, and an edit pays for every track it sorts.
+    if (!sorted) track.clips.sort((a, b) => a.from - b.from);
   }
   if (!isRecord(document.meta)) document.meta = { totalDurationInFrames: 0 };
   document.meta.totalDurationInFrames = timelineEnd(document);

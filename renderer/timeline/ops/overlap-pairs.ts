@@ -1,12 +1,24 @@
 // Overlapping clips on one track. The engine refuses an operation that makes a pair that was
 // not there before; pairs a document already had do not block other edits.
+import type { TimelineClip } from '../model/timeline-clip';
 import type { TimelineDocument } from '../model/timeline-document';
+
+const byStart = (a: TimelineClip, b: TimelineClip) => a.from - b.from;
+
+/** In order by start; a start that is no number leaves the order to the sort. */
+function inOrder(clips: readonly TimelineClip[]): boolean {
+  for (let at = 1; at < clips.length; at += 1) {
+    if (!(byStart(clips[at - 1]!, clips[at]!) <= 0)) return false;
+  }
+  return true;
+}
 
 /** Per track, "<id>|<id>" (ids in text order) for every two clips that overlap. */
 export function overlapPairs(document: TimelineDocument): Set<string> {
   const pairs = new Set<string>();
   for (const track of document.tracks) {
-    const clips = [...track.clips].sort((a, b) => a.from - b.from);
+    // The engine asks this of the document it has just put in order.
+    const clips = inOrder(track.clips) ? track.clips : [...track.clips].sort(byStart);
     for (let i = 0; i < clips.length; i += 1) {
       const earlier = clips[i]!;
       const end = earlier.from + earlier.durationInFrames;

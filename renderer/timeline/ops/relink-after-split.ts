@@ -1,7 +1,7 @@
 // Rebuilding link groups after a clip and its partners were cut at one frame: what lies right
 // of the cut forms a group of its own, what lies left keeps the old link id.
 import type { TimelineDocument } from '../model/timeline-document';
-import { clipPlaces } from './clip-lookup';
+import { clipPlacesWhere } from './clip-lookup';
 import type { SplitPieces } from './split-clip-at';
 import { uniqueLinkId } from './unique-ids';
 
@@ -17,9 +17,7 @@ export function relinkAfterSplit(
   pieces: readonly SplitPieces[],
 ): void {
   const lefts = new Set(pieces.map((piece) => piece.left));
-  const unsplit = clipPlaces(document).filter(
-    ({ clip }) => clip.linkId === linkId && !lefts.has(clip),
-  );
+  const unsplit = clipPlacesWhere(document, (clip) => clip.linkId === linkId && !lefts.has(clip));
   const joining = unsplit.filter(({ clip, track }) => !track.locked && clip.from >= frame);
   if (pieces.length > 1 || joining.length > 0) {
     const rightLink = uniqueLinkId(document, linkId, frame);

@@ -34,6 +34,13 @@ function retimeClip(clip: TimelineClip, factor: number): void {
     scaleField(fields, 'holdFrames', factor, 2);
   if ('transitionIn' in clip) retimeTransition(clip.transitionIn, factor);
   if ('transitionOut' in clip) retimeTransition(clip.transitionOut, factor);
+  // A cut-out's first source frame counts frames like trimStart and must stay on the same moment.
+  if ('masks' in clip && Array.isArray(clip.masks)) {
+    for (const mask of clip.masks as unknown[]) {
+      if (isRecord(mask) && isRecord(mask.source))
+        scaleField(mask.source, 'fromSourceFrames', factor);
+    }
+  }
   const length = clip.durationInFrames;
   const retimeList = <V>(list: readonly Keyframe<V>[], rest: V) =>
     clampKeyframes(

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { ClipMask } from '../model/masks';
 import type { TimelineDocument } from '../model/timeline-document';
 import { applied, audio, clip, clipOf, refused, timeline, track, video } from './testing';
 
@@ -129,6 +130,39 @@ describe('setFrameRate', () => {
     for (const [i, from] of starts.entries()) {
       expect(Math.abs((clipOf(back, `c${i}`).from as number) - from)).toBeLessThanOrEqual(1);
     }
+  });
+
+  it.each([
+    { fps: 30, to: 60, frame: 74 },
+    { fps: 60, to: 24, frame: 15 },
+    { fps: 25, to: 30, frame: 44 },
+    { fps: 24, to: 50, frame: 77 },
+    { fps: 50, to: 25, frame: 19 },
+  ])('keeps a cut-out on its source moment from $fps to $to', ({ fps, to, frame }) => {
+    const cutout = { url: 'cut.webm', fromSeconds: 1.5, durationSeconds: 2, fromSourceFrames: 37 };
+    const document = timeline(
+      [
+        track('v1', [
+          video('a', 0, 90, {
+            trimStart: 37,
+            masks: [
+              { id: 'person', shape: 'person', source: cutout },
+              { id: 'pending', shape: 'person', source: { url: '' } },
+              { id: 'oval', shape: 'ellipse', x: 0.5 },
+            ],
+          }),
+        ]),
+      ],
+      { fps },
+    );
+    const result = clipOf(applied(document, { type: 'setFrameRate', fps: to }), 'a');
+    const [person, pending, oval] = result.masks as ClipMask[];
+    expect(person?.source).toEqual({ ...cutout, fromSourceFrames: frame });
+    // The same moment of the source, to the nearest frame, and where the clip's own source starts.
+    expect(Math.abs(frame / to - 37 / fps)).toBeLessThanOrEqual(0.5 / to + 1e-9);
+    expect(person?.source?.fromSourceFrames).toBe(result.trimStart);
+    expect(pending?.source).toEqual({ url: '' });
+    expect(oval).toEqual({ id: 'oval', shape: 'ellipse', x: 0.5 });
   });
 
   it('reads a document without a rate as 30', () => {

@@ -1,10 +1,10 @@
 // @vitest-environment node
-// Archives written to real files and read back by other programs: Info-ZIP's unzip and
-// Python's zipfile.
-import { execFile } from 'node:child_process';
+// Archives written to real files and read back by other programs: Info-ZIP's unzip, Python's
+// zipfile and, where it is installed, bsdtar.
+import { execFile, execFileSync } from 'node:child_process';
 import { closeSync, openSync, statfsSync, writeSync } from 'node:fs';
 import { createHash } from 'node:crypto';
-import { mkdtemp, open, rm, stat } from 'node:fs/promises';
+import { mkdtemp, open, readdir, readFile, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,6 +20,14 @@ const run = promisify(execFile);
 function freeBytes(folder: string): number {
   const { bavail, bsize } = statfsSync(folder);
   return bavail * bsize;
+}
+function installed(program: string): boolean {
+  try {
+    execFileSync(program, ['--version'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
 }
 const manifestScript = fileURLToPath(new URL('../fixtures/zip-manifest.py', import.meta.url));
 const utf8 = new TextEncoder();
@@ -151,6 +159,45 @@ describe('project zips on disk', () => {
     expect(await unzipTest(file)).toContain('No errors detected');
     expectManifest(await pythonManifest(file), expected);
   });
+
+  const extractsAsWritten = async (
+    program: string,
+    args: (zip: string, out: string) => string[],
+  ) => {
+    const zip = path.join(folder, `names-${program}.zip`);
+    const out = path.join(folder, `extracted-${program}`);
+    const name = 'scenes/Café – 日本.txt';
+    const text = utf8.encode('Café – 日本\n');
+    await writeArchive(zip, async (writer) => {
+      await writer.add('timeline.fcpxml', '<fcpxml/>');
+      await writer.add(name, text);
+    });
+
+    // A warning, such as a local name that differs from the central one, fails the test.
+    const tested = await run('unzip', ['-tq', zip]);
+    expect([tested.stdout.trim(), tested.stderr]).toEqual([
+      `No errors detected in compressed data of ${zip}.`,
+      '',
+    ]);
+    await run('python3', ['-m', 'zipfile', '-t', zip]);
+    // With no umask, the mode extracted is the mode written.
+    const script = 'mkdir -p "$1" && umask 000 && shift && exec "$@"';
+    await run('sh', ['-c', script, 'sh', out, program, ...args(zip, out)]);
+    expect(await readdir(path.join(out, 'scenes'))).toEqual(['Café – 日本.txt']);
+    expect(Buffer.from(await readFile(path.join(out, name))).equals(Buffer.from(text))).toBe(true);
+    expect((await stat(path.join(out, name))).mode & 0o777).toBe(0o644);
+  };
+
+  it('keeps a name outside ASCII and a Unix mode that unzip extracts as written', async () => {
+    await extractsAsWritten('unzip', (zip, out) => ['-q', zip, '-d', out]);
+  });
+
+  it.skipIf(!installed('bsdtar'))(
+    'keeps a name outside ASCII and a Unix mode that bsdtar extracts as written',
+    async () => {
+      await extractsAsWritten('bsdtar', (zip, out) => ['-xf', zip, '-C', out]);
+    },
+  );
 
   it('writes 70,000 entries that both readers accept', async () => {
     const file = path.join(folder, 'many.zip');

@@ -70,7 +70,7 @@ describe('ProjectZipWriter entries', () => {
     const L = name.length;
     expect(recorder.writes.map((w) => [w.position, w.bytes.length])).toEqual([
       [0, 30 + L + 20 + text.length],
-      [14, 12],
+      [4, 22],
       [30 + L + 4, 16],
     ]);
     const header = fieldsOf(recorder.writes[0]!.bytes);
@@ -109,9 +109,21 @@ describe('ProjectZipWriter entries', () => {
     });
     expect(new TextDecoder().decode(recorder.writes[0]!.bytes.subarray(30, 30 + L))).toBe(name);
 
+    // The size is known now: a small entry needs only version 2.0, in both of its headers.
     const crc = referenceCrc(text);
-    const sizes = fieldsOf(recorder.writes[1]!.bytes);
-    expect([sizes.u32(0), sizes.u32(4), sizes.u32(8)]).toEqual([crc, text.length, text.length]);
+    const patched = fieldsOf(recorder.writes[1]!.bytes);
+    expect([
+      patched.u16(0),
+      patched.u16(2),
+      patched.u16(4),
+      patched.u16(6),
+      patched.u16(8),
+    ]).toEqual([20, 0x0800, 0, stamp.time, stamp.date]);
+    expect([patched.u32(10), patched.u32(14), patched.u32(18)]).toEqual([
+      crc,
+      text.length,
+      text.length,
+    ]);
     const sizes64 = fieldsOf(recorder.writes[2]!.bytes);
     expect([sizes64.u64(0), sizes64.u64(8)]).toEqual([text.length, text.length]);
 
@@ -124,7 +136,7 @@ describe('ProjectZipWriter entries', () => {
     const writer = new ProjectZipWriter(recorder.write);
     await writer.add('chapters.txt', '');
     await writer.finish();
-    expect(Array.from(recorder.writes[1]!.bytes)).toEqual(new Array(12).fill(0));
+    expect(Array.from(recorder.writes[1]!.bytes.subarray(10))).toEqual(new Array(12).fill(0));
     expect(Array.from(recorder.writes[2]!.bytes)).toEqual(new Array(16).fill(0));
     const [central] = centralHeaders(recorder.file());
     expect(central).toMatchObject({ crc: 0, size: 0, compressed: 0 });
@@ -139,8 +151,8 @@ describe('ProjectZipWriter entries', () => {
     const writer = new ProjectZipWriter(recorder.write);
     await writer.add('scenes/scene-1.mp4', streamOf(chunks));
     await writer.finish();
-    const patchedCrc = recorder.writes.find((w) => w.position === 14)!;
-    expect(fieldsOf(patchedCrc.bytes).u32(0)).toBe(referenceCrc(whole));
+    const patchedCrc = recorder.writes.find((w) => w.position === 4)!;
+    expect(fieldsOf(patchedCrc.bytes).u32(10)).toBe(referenceCrc(whole));
     expect(centralHeaders(recorder.file())[0]!.crc).toBe(referenceCrc(whole));
     expect(sameBytes(unzipSync(recorder.file())['scenes/scene-1.mp4']!, whole)).toBe(true);
   });
@@ -192,9 +204,42 @@ describe('ProjectZipWriter entries', () => {
       [0, ZIP_BUFFER_BYTES],
       [ZIP_BUFFER_BYTES, ZIP_BUFFER_BYTES],
       [2 * ZIP_BUFFER_BYTES, total - 2 * ZIP_BUFFER_BYTES],
-      [14, 12],
+      [4, 22],
       [30 + 'scenes/scene-1.mp4'.length + 4, 16],
     ]);
+  });
+  it('fills the next buffer while the file takes the last, leaving lent bytes alone until answered', async () => {
+    const data = patterned(5 * ZIP_BUFFER_BYTES + 12_345, 4);
+    const chunks = [];
+    for (let at = 0; at < data.length; at += 1024 * 1024)
+      chunks.push(data.subarray(at, at + 1024 * 1024));
+    const recorder = recordWrites();
+    let inFlight = 0;
+    let pulledMeanwhile = 0;
+    let changedWhileLent = 0;
+    const slowWrite = async (bytes: Uint8Array, position: number) => {
+      const lent = bytes.slice();
+      inFlight += 1;
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      inFlight -= 1;
+      if (!sameBytes(bytes, lent)) changedWhileLent += 1;
+      return recorder.write(bytes, position);
+    };
+    const source = streamOf(chunks);
+    const counted = source.pipeThrough(
+      new TransformStream<Uint8Array, Uint8Array>({
+        transform(chunk, controller) {
+          if (inFlight > 0) pulledMeanwhile += 1;
+          controller.enqueue(chunk);
+        },
+      }),
+    );
+    const writer = new ProjectZipWriter(slowWrite);
+    await writer.add('scenes/scene-1.mp4', counted);
+    await writer.finish();
+    expect(changedWhileLent).toBe(0);
+    expect(pulledMeanwhile).toBeGreaterThan(0);
+    expect(sameBytes(unzipSync(recorder.file())['scenes/scene-1.mp4']!, data)).toBe(true);
   });
 });
 
@@ -219,8 +264,8 @@ describe('ProjectZipWriter central directory and end records', () => {
     expect(size).toBe(file.length);
     const second = 30 + 'timeline.fcpxml'.length + 20 + '<fcpxml/>'.length;
     expect(centralHeaders(file)).toMatchObject([
-      { signature: 0x02014b50, madeBy: 20, needed: 20, method: 0, extraLength: 0, offset: 0 },
-      { madeBy: 20, needed: 20, extraLength: 0, offset: second, size: 2, compressed: 2 },
+      { signature: 0x02014b50, madeBy: 0x032d, needed: 20, method: 0, extraLength: 0, offset: 0 },
+      { madeBy: 0x032d, needed: 20, extraLength: 0, offset: second, size: 2, compressed: 2 },
     ]);
     const end = fieldsOf(file.subarray(file.length - 22));
     expect(end.u32(0)).toBe(0x06054b50);
@@ -257,7 +302,7 @@ describe('ProjectZipWriter central directory and end records', () => {
     }).toEqual({
       signature: 0x06064b50,
       rest: 44,
-      madeBy: 45,
+      madeBy: 0x032d,
       needed: 45,
       disks: [0, 0],
       entries: [70_000, 70_000],
@@ -275,7 +320,7 @@ describe('ProjectZipWriter failures', () => {
 
   it.each<[string, (position: number, length: number) => boolean]>([
     ['a buffer flush while media streams in', (position) => position === 0],
-    ['the patch of the CRC and sizes', (position) => position === 14],
+    ['the patch of the version, CRC and sizes', (position) => position === 4],
     ['the patch of the ZIP64 sizes', (position, length) => length === 16],
     ['the final flush of the directory', (position) => position > 2 * ZIP_BUFFER_BYTES],
   ])('raises ZipWriteFailed when the file refuses %s', async (_case, refuse) => {
@@ -321,7 +366,7 @@ describe('ProjectZipWriter failures', () => {
     const writer = new ProjectZipWriter(recorder.write);
     await expect(writer.add('scenes/scene-1.mp4', stream)).rejects.toBe(broken);
     // The entry ended there: its header was never patched.
-    expect(recorder.writes.filter((w) => w.position === 14)).toEqual([]);
+    expect(recorder.writes.filter((w) => w.position === 4)).toEqual([]);
   });
 
   it('cancels a stream whose read fails and ignores a cancel that fails too', async () => {

@@ -1,16 +1,16 @@
 // A stored ZIP archive written as positioned writes, so gigabytes of media go straight into
-// the export file through one bounded buffer. Each local header is written with zero CRC and
+// the export file through bounded buffers. Each local header is written with zero CRC and
 // sizes and patched once its data has passed; no data descriptors.
 import { crc32 } from './crc32';
 import { dosStamp, type DosStamp } from './dos-stamp';
 import { PositionedBuffer, type PositionedWrite } from './positioned-buffer';
 import {
-  LOCAL_CRC_AT,
+  LOCAL_VERSION_AT,
   archiveNeedsZip64,
   centralHeader,
   endRecord,
+  localFields,
   localHeader,
-  localSizes,
   localZip64Sizes,
   localZip64SizesAt,
   zip64EndRecord,
@@ -48,9 +48,10 @@ export class ProjectZipWriter {
     if (typeof data === 'string') await take(utf8.encode(data));
     else if (data instanceof Uint8Array) await take(data);
     else await this.streamInto(data, take);
-    await this.out.patch(localSizes(crc, size), offset + LOCAL_CRC_AT);
+    const entry = { name: nameBytes, crc, size, offset };
+    await this.out.patch(localFields(entry, this.stamp), offset + LOCAL_VERSION_AT);
     await this.out.patch(localZip64Sizes(size), offset + localZip64SizesAt(nameBytes.length));
-    this.entries.push({ name: nameBytes, crc, size, offset });
+    this.entries.push(entry);
   }
 
   /** Appends the central directory and the end records; answers the archive's size. */

@@ -5,7 +5,7 @@ import { ByteRecordWriter } from './byte-record-writer';
 import { crc32 } from './crc32';
 import { dosStamp } from './dos-stamp';
 import { fieldsOf, patterned } from '../fixtures/recorded-writes';
-import { centralHeader, localSizes, localZip64Sizes } from './zip-records';
+import { centralHeader, localFields, localZip64Sizes } from './zip-records';
 
 const STAMP = { time: 0x1234, date: 0x5678 };
 const name = new TextEncoder().encode('scenes/scene-1.mp4');
@@ -29,6 +29,27 @@ describe('crc32', () => {
       running = crc32(bytes.subarray(cut[0], cut[1]), running);
     }
     expect(running).toBe(referenceCrc(bytes));
+  });
+
+  it('agrees with zlib for every length around its eight-byte steps, at any offset', () => {
+    // Every byte value, in no pattern the tables could line up with.
+    const bytes = new Uint8Array(1024 * 1024 + 77);
+    let seed = 1;
+    for (let i = 0; i < bytes.length; i += 1) {
+      seed = (Math.imul(seed, 1_103_515_245) + 12_345) >>> 0;
+      bytes[i] = seed >>> 24;
+    }
+    const wrong = [];
+    for (let length = 0; length <= 40; length += 1) {
+      for (const at of [0, 1, 3, 5, 8, 1000]) {
+        const piece = bytes.subarray(at, at + length);
+        if (crc32(piece) !== referenceCrc(piece)) wrong.push({ length, at });
+        if (crc32(piece, 0xdeadbeef) !== referenceCrc(piece, 0xdeadbeef))
+          wrong.push({ length, at });
+      }
+    }
+    expect(wrong).toEqual([]);
+    expect(crc32(bytes.subarray(3))).toBe(referenceCrc(bytes.subarray(3)));
   });
 });
 
@@ -76,7 +97,8 @@ describe('ZIP64 fields of an entry', () => {
     ['a small entry whose header sits past 0xFFFFFFFF', 10, 0x1_0000_0001, true],
     ['a small entry whose header sits at 0xFFFFFFFF', 10, 0xffffffff, false],
   ])('gives %s the ZIP64 extra only when a value does not fit', (_case, size, offset, zip64) => {
-    const header = centralHeader({ name, crc: 0xabcdef01, size, offset }, STAMP);
+    const entry = { name, crc: 0xabcdef01, size, offset };
+    const header = centralHeader(entry, STAMP);
     const fields = fieldsOf(header);
     const L = name.length;
     expect(header.length).toBe(46 + L + (zip64 ? 28 : 0));
@@ -90,9 +112,12 @@ describe('ZIP64 fields of an entry', () => {
       compressed: fields.u32(20),
       size: fields.u32(24),
       extraLength: fields.u16(30),
+      attributes: fields.u32(38),
       offset: fields.u32(42),
+      localNeeded: fieldsOf(localFields(entry, STAMP)).u16(0),
     }).toEqual({
-      madeBy: zip64 ? 45 : 20,
+      // Unix (3) in the high byte, version 4.5 in the low one.
+      madeBy: 0x032d,
       needed: zip64 ? 45 : 20,
       flags: 0x0800,
       time: STAMP.time,
@@ -101,7 +126,9 @@ describe('ZIP64 fields of an entry', () => {
       compressed: zip64 ? 0xffffffff : size,
       size: zip64 ? 0xffffffff : size,
       extraLength: zip64 ? 28 : 0,
+      attributes: 0o100644 * 2 ** 16,
       offset: zip64 ? 0xffffffff : offset,
+      localNeeded: zip64 ? 45 : 20,
     });
     if (zip64) {
       expect([
@@ -116,9 +143,9 @@ describe('ZIP64 fields of an entry', () => {
 
   it('patches a local header of more than 4 GiB with 0xFFFFFFFF and the real size in its extra', () => {
     const size = 4.2 * 2 ** 30;
-    const classic = fieldsOf(localSizes(0x11223344, size));
-    expect([classic.u32(0), classic.u32(4), classic.u32(8)]).toEqual([
-      0x11223344, 0xffffffff, 0xffffffff,
+    const classic = fieldsOf(localFields({ name, crc: 0x11223344, size, offset: 0 }, STAMP));
+    expect([classic.u16(0), classic.u32(10), classic.u32(14), classic.u32(18)]).toEqual([
+      45, 0x11223344, 0xffffffff, 0xffffffff,
     ]);
     const wide = fieldsOf(localZip64Sizes(size));
     expect([wide.u64(0), wide.u64(8)]).toEqual([Math.round(size), Math.round(size)]);

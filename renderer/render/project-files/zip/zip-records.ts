@@ -12,6 +12,13 @@ const STORED = 0;
 const ZIP64_VERSION = 45;
 const CLASSIC_VERSION = 20;
 const ZIP64_TAG = 0x0001;
+/**
+ * Made on a Unix host, to version 4.5. Readers take a name from an MS-DOS host for a code
+ * page name and convert it, which mangles a UTF-8 name; a Unix host's names are left as they are.
+ */
+const MADE_BY = (3 << 8) | ZIP64_VERSION;
+/** A Unix regular file, readable by all and written by its owner, in the attributes' high half. */
+const FILE_ATTRIBUTES = (0o100644 << 16) >>> 0;
 
 export const LOCAL_HEADER_FIXED = 30;
 export const LOCAL_ZIP64_EXTRA = 20;
@@ -21,8 +28,8 @@ export const ZIP64_END_RECORD = 56;
 export const ZIP64_LOCATOR = 20;
 export const END_RECORD = 22;
 
-/** Where, in a local header, the CRC and 32-bit sizes sit, to be patched after the data. */
-export const LOCAL_CRC_AT = 14;
+/** Where the fields of a local header that are patched after the data begin: its version. */
+export const LOCAL_VERSION_AT = 4;
 /** Where the ZIP64 sizes sit in a local header, after the name and the extra's tag and size. */
 export function localZip64SizesAt(nameLength: number): number {
   return LOCAL_HEADER_FIXED + nameLength + 4;
@@ -37,7 +44,10 @@ export interface ZipEntry {
   offset: number;
 }
 
-/** Written before the data with zero CRC and sizes; the ZIP64 extra is always there. */
+/**
+ * Written before the data with zero CRC and sizes, and version 4.5 while the size is unknown;
+ * the ZIP64 extra is always there.
+ */
 export function localHeader(name: Uint8Array, stamp: DosStamp): Uint8Array {
   return new ByteRecordWriter(LOCAL_HEADER_FIXED + name.length + LOCAL_ZIP64_EXTRA)
     .u32(0x04034b50)
@@ -59,10 +69,19 @@ export function localHeader(name: Uint8Array, stamp: DosStamp): Uint8Array {
     .done();
 }
 
-/** The CRC and 32-bit sizes of a local header, once the data has passed. */
-export function localSizes(crc: number, size: number): Uint8Array {
-  const classic = size > MAX_U32 ? MAX_U32 : size;
-  return new ByteRecordWriter(12).u32(crc).u32(classic).u32(classic).done();
+/** A local header from its version to its sizes, once the data has passed. */
+export function localFields(entry: ZipEntry, stamp: DosStamp): Uint8Array {
+  const classic = entry.size > MAX_U32 ? MAX_U32 : entry.size;
+  return new ByteRecordWriter(22)
+    .u16(versionNeeded(entry))
+    .u16(UTF8_NAMES)
+    .u16(STORED)
+    .u16(stamp.time)
+    .u16(stamp.date)
+    .u32(entry.crc)
+    .u32(classic)
+    .u32(classic)
+    .done();
 }
 
 /** The 64-bit uncompressed and compressed sizes of a local header's ZIP64 extra. */
@@ -74,15 +93,19 @@ export function centralNeedsZip64(entry: ZipEntry): boolean {
   return entry.size > MAX_U32 || entry.offset > MAX_U32;
 }
 
+/** The same in the local and the central header, so that readers comparing them agree. */
+export function versionNeeded(entry: ZipEntry): number {
+  return centralNeedsZip64(entry) ? ZIP64_VERSION : CLASSIC_VERSION;
+}
+
 export function centralHeader(entry: ZipEntry, stamp: DosStamp): Uint8Array {
   const zip64 = centralNeedsZip64(entry);
-  const version = zip64 ? ZIP64_VERSION : CLASSIC_VERSION;
   const record = new ByteRecordWriter(
     CENTRAL_HEADER_FIXED + entry.name.length + (zip64 ? CENTRAL_ZIP64_EXTRA : 0),
   )
     .u32(0x02014b50)
-    .u16(version)
-    .u16(version)
+    .u16(MADE_BY)
+    .u16(versionNeeded(entry))
     .u16(UTF8_NAMES)
     .u16(STORED)
     .u16(stamp.time)
@@ -95,7 +118,7 @@ export function centralHeader(entry: ZipEntry, stamp: DosStamp): Uint8Array {
     .u16(0)
     .u16(0)
     .u16(0)
-    .u32(0)
+    .u32(FILE_ATTRIBUTES)
     .u32(zip64 ? MAX_U32 : entry.offset)
     .raw(entry.name);
   if (zip64) record.u16(ZIP64_TAG).u16(24).u64(entry.size).u64(entry.size).u64(entry.offset);
@@ -116,7 +139,7 @@ export function zip64EndRecord(directory: CentralDirectory): Uint8Array {
   return new ByteRecordWriter(ZIP64_END_RECORD)
     .u32(0x06064b50)
     .u64(ZIP64_END_RECORD - 12)
-    .u16(ZIP64_VERSION)
+    .u16(MADE_BY)
     .u16(ZIP64_VERSION)
     .u32(0)
     .u32(0)

@@ -81,17 +81,20 @@ export const pageLayers = {
       },
       (options, target) => options.folders.some((folder) => isInside(target, folder)),
     ),
-    /** Inside `within`, only the `allow` folders may be imported (the ground of a layer). */
+    /**
+     * Inside `within` (the whole repository when it is left out), only the `allow` folders and
+     * modules may be imported (the ground of a layer).
+     */
     'imports-only': reachRule(
       'Refuses imports inside a folder other than the allowed ones.',
       {
         type: 'object',
         properties: { within: { type: 'string' }, allow: folders, message: { type: 'string' } },
-        required: ['within', 'allow', 'message'],
+        required: ['allow', 'message'],
         additionalProperties: false,
       },
       (options, target) =>
-        isInside(target, options.within) &&
+        (options.within === undefined || isInside(target, options.within)) &&
         !options.allow.some((folder) => isInside(target, folder)),
     ),
   },

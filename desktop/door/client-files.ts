@@ -1,0 +1,33 @@
+import path from 'node:path';
+import type { ShellApp } from '../../platform/shell';
+
+// Where the door's files for outside clients live: their settings files in the home folder,
+// the connector's copy, and the bundle that Claude Desktop installs.
+
+export type SettingsClient = 'claude-code' | 'cursor' | 'codex';
+
+const SETTINGS_FILES: Record<SettingsClient, readonly string[]> = {
+  'claude-code': ['.claude.json'],
+  cursor: ['.cursor', 'mcp.json'],
+  codex: ['.codex', 'config.toml'],
+};
+
+export function clientSettingsFile(client: SettingsClient, home: string): string {
+  return path.join(home, ...SETTINGS_FILES[client]);
+}
+
+/** The folder that holds the connector's copy. */
+export function connectorCopyFolder(home: string): string {
+  return path.join(home, '.quenfield', 'connector');
+}
+
+/** Among the application's resources, or beside the main script when unpackaged. */
+export function claudeDesktopBundle(
+  app: Pick<ShellApp, 'isPackaged' | 'resourcesPath' | 'appPath'>,
+): string {
+  return path.join(
+    app.isPackaged ? app.resourcesPath : app.appPath,
+    'agent-door',
+    'quenfield.mcpb',
+  );
+}

@@ -1,0 +1,125 @@
+// @vitest-environment happy-dom
+// The desktop's work notifications from end to end, short of the system itself: the pulse polls
+// the backend on loopback, and what the work notifications tell travels over the real desktop
+// bridge to the main process, where the shell hears each "notify:show". The main process's own
+// notify handler is not built yet; the handler here only logs what arrives.
+import { act, cleanup, render, screen } from '@testing-library/react';
+import {
+  RouterProvider,
+  createMemoryHistory,
+  createRootRoute,
+  createRoute,
+  createRouter,
+} from '@tanstack/react-router';
+import { createElement } from 'react';
+import { afterAll, beforeAll, expect, it, vi } from 'vitest';
+import { createDesktopBridge } from '../desktop/bridge/desktop-bridge';
+import type { RunningBackend } from '../platform/backend';
+import { newUserId, seedJob, seedWorkspace, startTestBackend } from '../platform/backend/testing';
+import { MemoryShell } from '../platform/shell/testing';
+
+// Agent posts come from the replica, which this test does not open: no workspace is active.
+vi.mock('../renderer/accounts', () => ({ useWorkspaces: () => ({ activeWorkspaceId: null }) }));
+
+const PAGE = 'app://quenfield/app/plan';
+let backend: RunningBackend;
+const heard: { from: string | null; notice: unknown }[] = [];
+
+beforeAll(async () => {
+  backend = await startTestBackend({ pageOrigins: [window.location.origin] });
+  const shell = new MemoryShell({ platform: 'darwin' });
+  const appWindow = shell.openWindow({ url: PAGE });
+  shell.ipc.handle('notify:show', (sender, notice) => {
+    heard.push({ from: sender.senderFrameUrl, notice });
+    return true;
+  });
+  Object.assign(window, {
+    desktop: createDesktopBridge(shell.bridgeHost(appWindow, { frameUrl: PAGE })),
+  });
+  vi.stubEnv('VITE_QUENFIELD_WEB_ORIGIN', backend.url);
+});
+
+afterAll(async () => {
+  cleanup();
+  vi.unstubAllEnvs();
+  await backend?.close();
+});
+
+it('tells the main process of a render and a generation that ended', async () => {
+  const member = newUserId();
+  const workspaceId = await seedWorkspace(backend.db, [member]);
+  const session = { access_token: await backend.signAccessToken(member), user: { id: member } };
+  const render1 = await seedJob(backend.db, {
+    workspaceId,
+    userId: member,
+    kind: 'render',
+    status: 'running',
+  });
+
+  // The page's modules, loaded once the bridge and the backend's address are in place.
+  const { setAccountSession } = await import('../renderer/frame/account-session');
+  const { PulseProvider, usePulse } = await import('../renderer/frame/pulse/pulse-provider');
+  const Running = () =>
+    createElement(
+      'p',
+      null,
+      `running: ${usePulse()
+        .jobs.map((job) => job.job_id)
+        .join(',')}`,
+    );
+  const { WorkNotifications } = await import('../renderer/index/watchers/work-notifications');
+  setAccountSession({
+    client: { auth: { getSession: async () => ({ session }) } } as never,
+    activeWorkspaceId: () => workspaceId,
+  });
+  const root = createRootRoute({
+    component: () =>
+      createElement(PulseProvider, {
+        watchToolCalls: () => () => undefined,
+        children: [
+          createElement(WorkNotifications, { key: 'w' }),
+          createElement(Running, { key: 'r' }),
+        ],
+      }),
+  });
+  const router = createRouter({
+    history: createMemoryHistory({ initialEntries: ['/app/plan'] }),
+    routeTree: root.addChildren([
+      createRoute({ getParentRoute: () => root, path: '/app/plan', component: () => null }),
+    ]),
+  });
+  render(createElement(RouterProvider, { router }));
+
+  await screen.findByText(`running: ${render1}`);
+  await backend.db.query(
+    "update jobs set status = 'completed', finished_at = now() where id = $1",
+    [render1],
+  );
+  await seedJob(backend.db, {
+    workspaceId,
+    userId: member,
+    kind: 'generation',
+    status: 'completed',
+    by: 'Claude',
+    what: 'image',
+  });
+  // A job start makes the pulse poll at once.
+  await act(async () => {
+    window.dispatchEvent(new Event('quenfield:work-started'));
+  });
+  await vi.waitFor(() => expect(heard).toHaveLength(2), { timeout: 10_000 });
+  expect(heard).toEqual([
+    {
+      from: PAGE,
+      notice: {
+        title: 'Your video is ready',
+        body: 'See it in your library',
+        route: '/app/library',
+      },
+    },
+    {
+      from: PAGE,
+      notice: { title: 'Claude generated an image', body: 'See it on your feed', route: '/app' },
+    },
+  ]);
+});
