@@ -39,13 +39,28 @@ const KEPT_STATEMENTS = 64;
 
 /** Runs statements on an open database, synchronously, noting the tables each one changed. */
 export function directHost(sqlite3: Sqlite3Static, db: Database) {
+  const { wasm } = sqlite3;
   const changed = new Set<string>();
-  // The pre-update hook sees every changed row, also those of a whole-table delete.
-  const hook = (_ctx: number, _db: number, _op: number, schema: string, table: string) => {
-    if (schema === 'main') changed.add(table);
+  // The pre-update hook sees every changed row, also those of a whole-table delete. It is called
+  // for each row, so the names it is given by address are read once per statement (within one
+  // statement an address names one table) rather than once per row.
+  const names = new Map<number, string>();
+  const nameAt = (address: number): string => {
+    let name = names.get(address);
+    if (name === undefined) names.set(address, (name = wasm.cstrToJs(address) ?? ''));
+    return name;
   };
-  // The C function takes a context argument that the typings leave out.
-  (sqlite3.capi.sqlite3_preupdate_hook as (...args: unknown[]) => unknown)(db, hook, 0);
+  const hook = wasm.installFunction(
+    (_context: number, _db: number, _op: number, schema: number, table: number) => {
+      if (nameAt(schema) === 'main') changed.add(nameAt(table));
+    },
+    'v(ppippjj)',
+  );
+  (wasm.exports.sqlite3_preupdate_hook as (db: unknown, hook: unknown, context: number) => void)(
+    db.pointer,
+    hook,
+    0,
+  );
   let closed = false;
   const kept = new Map<string, PreparedStatement>();
 
@@ -95,6 +110,7 @@ export function directHost(sqlite3: Sqlite3Static, db: Database) {
   function runNow(statement: SqlStatement): SqlAnswer {
     if (closed) throw new Error('The replica database is closed');
     changed.clear();
+    names.clear();
     const params = statement.params ?? [];
     const prepared = preparedOf(statement.sql);
     const rows = prepared
@@ -134,6 +150,7 @@ export function directHost(sqlite3: Sqlite3Static, db: Database) {
       for (const statement of kept.values()) statement.finalize();
       kept.clear();
       db.close();
+      wasm.uninstallFunction(hook);
     },
   };
   return host;

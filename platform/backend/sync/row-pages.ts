@@ -49,9 +49,12 @@ function slicesOf(table: SyncedTable, reader: Reader): Slice[] {
       ? ` and to_char(${table}.${byMonth} at time zone 'UTC', 'YYYY-MM') = any($${next}::text[])`
       : '';
   if (scope !== 'workspace') return [{ table, where: scopeCondition(table), params: [] }];
+  // The membership is asked once per read, not row by row: the workspace is one and known.
   return reader.workspaces.map((workspace) => ({
     table,
-    where: `${table}.workspace_id = $2 and ${scopeCondition(table)}${month(3)}`,
+    where:
+      `${table}.workspace_id = $2 and exists (select 1 from workspace_members ` +
+      `where workspace_id = $2 and user_id = $1)${month(3)}`,
     params: byMonth ? [workspace, reader.months] : [workspace],
   }));
 }
@@ -69,27 +72,30 @@ async function pageEdges(reader: Reader, slice: Slice): Promise<string[]> {
 }
 
 /**
- * Fills the JSON columns, which the database leaves null, with their compact text. Every row
- * holds each JSON column once, in column order, and inside a value every quote is escaped, so
- * the next `"column":null` after the last one filled is that row's own.
+ * Fills the JSON columns, which the database leaves null, with their compact text. Inside a value
+ * every quote is escaped, so `"column":null` only ever matches a JSON column's own key; every
+ * row holds each of them once, in column order, so the next match after the last is the next
+ * column's of the same row, or the first column's of the next.
  */
-function filled(rows: string, columns: readonly string[], values: readonly unknown[][]): string {
+function filled(rows: string, count: number, columns: readonly string[], values: unknown[][]) {
   if (columns.length === 0) return rows;
   const holes = columns.map((column) => `"${column}":null`);
   const pieces: string[] = [];
   let copied = 0;
   let searched = 0;
-  for (const row of values) {
+  for (let row = 0; row < count; row += 1) {
+    const own = values[row] ?? [];
     for (let index = 0; index < holes.length; index += 1) {
       const hole = holes[index]!;
       const at = rows.indexOf(hole, searched);
-      if (at < 0) throw new Error(`An encoded row has no ${columns[index]}`);
+      if (at < 0) throw new Error('A page of rows was not encoded whole');
       searched = at + hole.length;
-      const value = row[index];
+      const value = own[index];
       if (value === null || value === undefined) continue;
       pieces.push(
         rows.slice(copied, at),
-        `"${columns[index]}":${JSON.stringify(JSON.stringify(value))}`,
+        `"${columns[index]}":`,
+        JSON.stringify(JSON.stringify(value)),
       );
       copied = searched;
     }
@@ -125,7 +131,7 @@ async function readPage(
   );
   const count = page?.count ?? 0;
   if (!page?.rows || count === 0) return { table, count: 0, rows: '[]' };
-  return { table, count, rows: `[${filled(page.rows, columns, page.json)}]` };
+  return { table, count, rows: `[${filled(page.rows, count, columns, page.json)}]` };
 }
 
 export async function countRows(reader: Reader, table: SyncedTable): Promise<number> {
@@ -140,21 +146,13 @@ export async function countRows(reader: Reader, table: SyncedTable): Promise<num
   return total;
 }
 
-/** Every page of the member's rows of the table, in key order; the next page is read ahead. */
+/** Every page of the member's rows of the table, in key order. */
 export async function* tablePages(reader: Reader, table: SyncedTable): AsyncGenerator<RowPage> {
   for (const slice of slicesOf(table, reader)) {
     const edges = await pageEdges(reader, slice);
     const bounds = [null, ...edges, null];
-    const read = (index: number) =>
-      readPage(reader, slice, bounds[index - 1] ?? null, bounds[index] ?? null);
-    let next = read(1);
     for (let index = 1; index < bounds.length; index += 1) {
-      const page = await next;
-      if (index + 1 < bounds.length) {
-        next = read(index + 1);
-        // Left unread when the stream stops; its failure then belongs to no one.
-        next.catch(() => undefined);
-      }
+      const page = await readPage(reader, slice, bounds[index - 1] ?? null, bounds[index] ?? null);
       if (page.count > 0) yield page;
     }
   }

@@ -61,6 +61,11 @@ async function oneRow(reader: Reader, table: SyncedTable, id: string) {
 const send = (stream: SSEStreamingApi, event: string, data: unknown) =>
   stream.writeSSE({ event, data: JSON.stringify(data) });
 
+// A written event reaches the socket only once the event loop turns (the response is corked
+// until then), and the database's reads run without letting it: each page goes out before the
+// next is read.
+const flushed = () => new Promise((resolve) => setImmediate(resolve));
+
 /**
  * Sends every row of the download; answers the member's workspaces at that time. A page goes
  * as one "rows" event of two lines: its table and row count, then its rows as one JSON array
@@ -72,11 +77,14 @@ async function download(stream: SSEStreamingApi, reader: Reader, streams: Checke
   let total = 0;
   for (const table of SYNCED_TABLES) total += await countRows(pages, table);
   await send(stream, 'begin', { tables: SYNCED_TABLES, total, refused: streams.refused });
+  await flushed();
   for (const table of SYNCED_TABLES) {
     for await (const page of tablePages(pages, table)) {
       if (stream.aborted) return new Set(workspaces);
+      // Written as it is: a page's text holds no line break for the event to split.
       const head = JSON.stringify({ table, count: page.count });
-      await stream.writeSSE({ event: 'rows', data: `${head}\n${page.rows}` });
+      await stream.write(`event: rows\ndata: ${head}\ndata: ${page.rows}\n\n`);
+      await flushed();
     }
   }
   await send(stream, 'synced', { streams: streams.accepted });
