@@ -1,4 +1,4 @@
-// The first open of a member's replica at 2,000, 20,000 and 50,000 library items: from
+// The first open of a member's replica at 200, 2,000, 20,000 and 50,000 library items: from
 // `startReplicaSync` to the end of `ensureFirstSync` through the replica's lifecycle, over the
 // Node sync client and the backend's row stream on loopback, beside two references of the same
 // run: reading the row stream alone, and a raw insert of the same rows into the same SQLite
@@ -13,7 +13,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const SIZES = [2_000, 20_000, 50_000];
+const SIZES = [200, 2_000, 20_000, 50_000];
+/** The size the goals are set at: within 2x of the raw insert, under +150 MiB at its peak. */
+const GOAL_ITEMS = 50_000;
+const GOAL_RATIO = 2;
+const GOAL_PEAK_MIB = 150;
 const ROUNDS = Number(process.env.QF_BENCH_ROUNDS ?? 5);
 const RUN = 'QF_FIRST_SYNC_RUN';
 
@@ -214,7 +218,7 @@ async function main() {
     const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
     console.log(`first sync of library items: medians of ${ROUNDS} interleaved runs`);
     console.log(
-      'items    first sync   raw insert   stream alone   sync/raw   sync/stream   peak memory',
+      'items    first sync   raw insert   sync/raw   stream alone   sync/stream   peak memory',
     );
     for (const items of SIZES) {
       const runs = results.filter((result) => result.items === items);
@@ -223,19 +227,22 @@ async function main() {
           String(items).padEnd(8),
           s(median(runs.map((run) => run.syncMs))).padStart(10),
           s(median(runs.map((run) => run.rawMs))).padStart(12),
-          s(median(runs.map((run) => run.streamMs))).padStart(14),
           `${median(runs.map((run) => run.syncMs / run.rawMs)).toFixed(2)}x`.padStart(10),
+          s(median(runs.map((run) => run.streamMs))).padStart(14),
           `${median(runs.map((run) => run.syncMs / run.streamMs)).toFixed(2)}x`.padStart(13),
           `+${median(runs.map((run) => run.peakMiB)).toFixed(0)} MiB`.padStart(13),
         ].join(' '),
       );
     }
-    const largest = results.filter((result) => result.items === SIZES.at(-1));
-    const ratio = median(largest.map((run) => run.syncMs / run.rawMs));
-    const peak = Math.max(...largest.map((run) => run.peakMiB));
+    const goalRuns = results.filter((result) => result.items === GOAL_ITEMS);
+    const ratio = median(goalRuns.map((run) => run.syncMs / run.rawMs));
+    const peak = Math.max(...goalRuns.map((run) => run.peakMiB));
+    const verdict = (met: boolean) => (met ? 'met' : 'NOT MET');
     console.log(
-      `goal at ${SIZES.at(-1)}: within 2x of the raw insert (${ratio.toFixed(2)}x), ` +
-        `peak memory under +150 MiB (highest run +${peak.toFixed(0)} MiB)`,
+      `goal at ${GOAL_ITEMS} items: within ${GOAL_RATIO}x of the raw insert: ` +
+        `${ratio.toFixed(2)}x, ${verdict(ratio <= GOAL_RATIO)}; peak memory under ` +
+        `+${GOAL_PEAK_MIB} MiB in every run: highest +${peak.toFixed(0)} MiB, ` +
+        verdict(peak < GOAL_PEAK_MIB),
     );
   } finally {
     await backend.close();

@@ -390,22 +390,27 @@ describe('the sync client on the backend’s row streams', () => {
     expect(await client.get('select id from library_items where id = ?', [item])).toBeNull();
   });
 
-  it('pages through more rows than one read of the backend holds', async () => {
-    const many = await seedWorkspace(backend.db, [member]);
-    await backend.db.query(
-      `insert into library_items (workspace_id, title)
-       select $1, 'Many ' || n from generate_series(1, 5200) as n`,
-      [many],
-    );
-    const { client } = await connected();
-    await client.waitForFirstSync();
-    expect(
-      await client.get('select count(distinct id) as n from library_items where workspace_id = ?', [
-        many,
-      ]),
-    ).toEqual({ n: 5200 });
-    await backend.db.query('delete from workspaces where id = $1', [many]);
-  });
+  // Whole pages only, the last page full, and a last page short of full.
+  it.each([4_000, 5_200])(
+    'pages through %i rows, more than one read of the backend holds',
+    async (count) => {
+      const many = await seedWorkspace(backend.db, [member]);
+      await backend.db.query(
+        `insert into library_items (workspace_id, title)
+       select $1, 'Many ' || n from generate_series(1, $2::int) as n`,
+        [many, count],
+      );
+      const { client } = await connected();
+      await client.waitForFirstSync();
+      expect(
+        await client.get(
+          'select count(distinct id) as n from library_items where workspace_id = ?',
+          [many],
+        ),
+      ).toEqual({ n: count });
+      await backend.db.query('delete from workspaces where id = $1', [many]);
+    },
+  );
 
   it('reports the download’s progress and ends with a later sync time', async () => {
     const client = await openNodeSyncClient({ schema: TEST_SCHEMA });
