@@ -1,8 +1,9 @@
-// A member's rows of the streamed tables in large pages ordered by key. Each page is the next
-// range of an index after the last key of the page before, so the time per page stays the same
-// however many rows come before it, and no read of the whole table comes first. The database
-// encodes each page into a few texts rather than an object per row: one JSON array of rows,
-// each row's id and its values (as `encodeRow` encodes them) in one object.
+// A member's rows of the streamed tables in large pages ordered by key. The page edges are read
+// first, once per table (and per workspace), so that every page is one range of an index: the
+// time per page stays the same however many rows come before it, with or without the
+// database's statistics. The database encodes each page into a few texts rather than an object
+// per row: one JSON array of rows, each row's id and its values (as `encodeRow` encodes them)
+// in one object.
 import type { Queryable } from '../database';
 import {
   encodedSelectList,
@@ -58,6 +59,18 @@ function slicesOf(table: SyncedTable, reader: Reader): Slice[] {
   }));
 }
 
+/** The last key of every full page, in order. */
+async function pageEdges(reader: Reader, slice: Slice): Promise<string[]> {
+  const key = keyOf(slice.table);
+  const rows = await reader.db.query<{ edge: string }>(
+    `select edge from (select ${key}::text as edge, row_number() over (order by ${key}) as n ` +
+      `from ${slice.table} where ${slice.where}) ranked ` +
+      `where n % ${PAGE_ROWS} = 0 order by n`,
+    [reader.userId, ...slice.params],
+  );
+  return rows.map((row) => row.edge);
+}
+
 /**
  * Fills the JSON columns, which the database leaves null, with their compact text. Inside a value
  * every quote is escaped, so `"column":null` only ever matches a JSON column's own key; every
@@ -91,41 +104,34 @@ function filled(rows: string, count: number, columns: readonly string[], values:
   return pieces.join('');
 }
 
-/** A page and the last key in it, by which the next page is read. */
-interface ReadPage extends RowPage {
-  last: string | null;
-}
-
-/** The first page of rows with keys after `after` (from the first key when null), encoded. */
-async function readPage(reader: Reader, slice: Slice, after: string | null): Promise<ReadPage> {
+/** The rows with keys in (after, upTo], encoded; either end may be open. */
+async function readPage(
+  reader: Reader,
+  slice: Slice,
+  after: string | null,
+  upTo: string | null,
+): Promise<RowPage> {
   const { table } = slice;
-  const { idFrom } = STREAMED_TABLES[table];
   const key = keyOf(table);
   const params: unknown[] = [reader.userId, ...slice.params];
-  const where = after === null ? slice.where : `${slice.where} and ${key} > $${params.push(after)}`;
+  let where = slice.where;
+  if (after !== null) where += ` and ${key} > $${params.push(after)}`;
+  if (upTo !== null) where += ` and ${key} <= $${params.push(upTo)}`;
   const columns = jsonColumns(table);
-  // The page's rows are taken along the key's index under the table's own name, so that the
-  // encoded columns beside them (of the same names) take no part in the condition. Each row is
-  // its id and its encoded values in one object. Any order within a page will do; the id's
-  // text is the cheapest.
-  const [page] = await reader.db.query<{
-    count: number;
-    rows: string | null;
-    json: unknown[][] | null;
-    last_key: string | null;
-  }>(
-    `with page as (select * from ${table} where ${where} order by ${key} limit ${PAGE_ROWS}) ` +
-      `select count(*)::int as count, ` +
+  // Each row is its id and its encoded values in one object. The table's rows are selected
+  // under its own name first, so that the encoded columns beside them (of the same names) take
+  // no part in the condition. Any order within a page will do; the id's is the cheapest.
+  const [page] = await reader.db.query<{ count: number; rows: string | null; json: unknown[][] }>(
+    `select count(*)::int as count, ` +
       `string_agg(row_to_json(encoded)::text, ',' order by encoded.id) as rows, ` +
-      `json_agg(json_build_array(${jsonValuesSql(table).join(', ')}) order by encoded.id) as json, ` +
-      `(select ending.${idFrom}::text from page ending order by ending.${idFrom} desc limit 1) as last_key ` +
-      `from page ${table}, lateral (select ${key}::text as id, ${encodedSelectList(table)}) encoded`,
+      `json_agg(json_build_array(${jsonValuesSql(table).join(', ')}) order by encoded.id) as json ` +
+      `from (select * from ${table} where ${where}) ${table}, ` +
+      `lateral (select ${key}::text as id, ${encodedSelectList(table)}) encoded`,
     params,
   );
   const count = page?.count ?? 0;
-  if (!page?.rows || count === 0) return { table, count: 0, rows: '[]', last: null };
-  const rows = `[${filled(page.rows, count, columns, page.json ?? [])}]`;
-  return { table, count, rows, last: page.last_key };
+  if (!page?.rows || count === 0) return { table, count: 0, rows: '[]' };
+  return { table, count, rows: `[${filled(page.rows, count, columns, page.json)}]` };
 }
 
 export async function countRows(reader: Reader, table: SyncedTable): Promise<number> {
@@ -143,13 +149,11 @@ export async function countRows(reader: Reader, table: SyncedTable): Promise<num
 /** Every page of the member's rows of the table, in key order. */
 export async function* tablePages(reader: Reader, table: SyncedTable): AsyncGenerator<RowPage> {
   for (const slice of slicesOf(table, reader)) {
-    let after: string | null = null;
-    for (;;) {
-      const { last, ...page } = await readPage(reader, slice, after);
+    const edges = await pageEdges(reader, slice);
+    const bounds = [null, ...edges, null];
+    for (let index = 1; index < bounds.length; index += 1) {
+      const page = await readPage(reader, slice, bounds[index - 1] ?? null, bounds[index] ?? null);
       if (page.count > 0) yield page;
-      // A page short of full is the slice's last.
-      if (page.count < PAGE_ROWS || last === null) break;
-      after = last;
     }
   }
 }
