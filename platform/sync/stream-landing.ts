@@ -1,9 +1,7 @@
 // Lands one connection's stream in the replica: a whole download lands at its end; changes
-// after it land one by one. A download's pages are parsed here only for their JSON values:
-// SQLite reads the rows.
+// after it land one by one. A download's pages are never parsed here: SQLite reads them.
 import type { RawRow } from './index';
 import type { ReplicaStore } from './replica-store';
-import { filledPage } from './page-rows';
 import { serverEvents } from './server-events';
 import type { StoredSyncState } from './stored-sync-state';
 import type { StreamSubscriptions } from './stream-subscriptions';
@@ -33,12 +31,11 @@ export async function landSyncStream(
     if (signal.aborted) return;
     if (event === 'rows') {
       if (downloaded) continue;
-      // A page of rows: its table, count and JSON columns; the rows; their JSON values.
-      const [headText = '{}', rows = '[]', values = '[]'] = data.split('\n');
-      const head = JSON.parse(headText) as Record<string, unknown>;
+      // A page of rows: its table and count, then the rows, which go to SQLite as they came.
+      const cut = data.indexOf('\n');
+      const head = JSON.parse(cut < 0 ? data : data.slice(0, cut)) as Record<string, unknown>;
       const count = typeof head.count === 'number' ? head.count : 0;
-      const json = Array.isArray(head.json) ? head.json.map(String) : [];
-      await store.stageRows(String(head.table), filledPage(rows, json, values));
+      await store.stageRows(String(head.table), cut < 0 ? '[]' : data.slice(cut + 1));
       received += count;
       board.set({ downloadProgress: total > 0 ? Math.min(1, received / total) : 0 });
       continue;

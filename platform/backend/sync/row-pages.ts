@@ -1,10 +1,9 @@
 // A member's rows of the streamed tables in large pages ordered by key. The page edges are read
 // first, once per table (and per workspace), so that every page is one range of an index: the
 // time per page stays the same however many rows come before it, with or without the
-// database's statistics. The database encodes each page into two texts rather than an object
+// database's statistics. The database encodes each page into a few texts rather than an object
 // per row: one JSON array of rows, each row's id and its values (as `encodeRow` encodes them)
-// in one object, but for the JSON columns, which it leaves null; and one JSON array of each
-// row's JSON values, as the database writes them, which the client makes compact and fills in.
+// in one object.
 import type { Queryable } from '../database';
 import {
   encodedSelectList,
@@ -32,17 +31,11 @@ interface Slice {
   params: unknown[];
 }
 
-/**
- * A page: its rows as one JSON array of objects, each a row's id and encoded values but for the
- * JSON columns (`json`, in column order), which are null; and the JSON array of every row's
- * values of those columns, an array per row in the same order.
- */
+/** A page: its rows as one JSON array of objects, each a row's id and encoded values. */
 export interface RowPage {
   table: SyncedTable;
   count: number;
   rows: string;
-  json: readonly string[];
-  values: string;
 }
 
 const keyOf = (table: SyncedTable) => `${table}.${STREAMED_TABLES[table].idFrom}`;
@@ -78,6 +71,39 @@ async function pageEdges(reader: Reader, slice: Slice): Promise<string[]> {
   return rows.map((row) => row.edge);
 }
 
+/**
+ * Fills the JSON columns, which the database leaves null, with their compact text. Inside a value
+ * every quote is escaped, so `"column":null` only ever matches a JSON column's own key; every
+ * row holds each of them once, in column order, so the next match after the last is the next
+ * column's of the same row, or the first column's of the next.
+ */
+function filled(rows: string, count: number, columns: readonly string[], values: unknown[][]) {
+  if (columns.length === 0) return rows;
+  const holes = columns.map((column) => `"${column}":null`);
+  const pieces: string[] = [];
+  let copied = 0;
+  let searched = 0;
+  for (let row = 0; row < count; row += 1) {
+    const own = values[row] ?? [];
+    for (let index = 0; index < holes.length; index += 1) {
+      const hole = holes[index]!;
+      const at = rows.indexOf(hole, searched);
+      if (at < 0) throw new Error('A page of rows was not encoded whole');
+      searched = at + hole.length;
+      const value = own[index];
+      if (value === null || value === undefined) continue;
+      pieces.push(
+        rows.slice(copied, at),
+        `"${columns[index]}":`,
+        JSON.stringify(JSON.stringify(value)),
+      );
+      copied = searched;
+    }
+  }
+  pieces.push(rows.slice(copied));
+  return pieces.join('');
+}
+
 /** The rows with keys in (after, upTo], encoded; either end may be open. */
 async function readPage(
   reader: Reader,
@@ -91,27 +117,21 @@ async function readPage(
   let where = slice.where;
   if (after !== null) where += ` and ${key} > $${params.push(after)}`;
   if (upTo !== null) where += ` and ${key} <= $${params.push(upTo)}`;
+  const columns = jsonColumns(table);
   // Each row is its id and its encoded values in one object. The table's rows are selected
   // under its own name first, so that the encoded columns beside them (of the same names) take
-  // no part in the condition. Any order within a page will do, the same for both texts; the
-  // id's is the cheapest.
-  const [page] = await reader.db.query<{
-    count: number;
-    rows: string | null;
-    json_values: string | null;
-  }>(
+  // no part in the condition. Any order within a page will do; the id's is the cheapest.
+  const [page] = await reader.db.query<{ count: number; rows: string | null; json: unknown[][] }>(
     `select count(*)::int as count, ` +
       `string_agg(row_to_json(encoded)::text, ',' order by encoded.id) as rows, ` +
-      `string_agg(json_build_array(${jsonValuesSql(table).join(', ')})::text, ',' ` +
-      `order by encoded.id) as json_values ` +
+      `json_agg(json_build_array(${jsonValuesSql(table).join(', ')}) order by encoded.id) as json ` +
       `from (select * from ${table} where ${where}) ${table}, ` +
       `lateral (select ${key}::text as id, ${encodedSelectList(table)}) encoded`,
     params,
   );
   const count = page?.count ?? 0;
-  const json = jsonColumns(table);
-  if (!page?.rows || count === 0) return { table, count: 0, rows: '[]', json, values: '[]' };
-  return { table, count, rows: `[${page.rows}]`, json, values: `[${page.json_values ?? ''}]` };
+  if (!page?.rows || count === 0) return { table, count: 0, rows: '[]' };
+  return { table, count, rows: `[${filled(page.rows, count, columns, page.json)}]` };
 }
 
 export async function countRows(reader: Reader, table: SyncedTable): Promise<number> {

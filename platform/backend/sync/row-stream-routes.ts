@@ -68,10 +68,8 @@ const flushed = () => new Promise((resolve) => setImmediate(resolve));
 
 /**
  * Sends every row of the download; answers the member's workspaces at that time. A page goes
- * as one "rows" event of three lines: its table, row count and JSON columns; its rows as one
- * JSON array (each row its id and its values in one object, the JSON columns null); and each
- * row's values of the JSON columns, as the database writes them. The client makes those compact,
- * fills them in and hands the rows to SQLite as they came.
+ * as one "rows" event of two lines: its table and row count, then its rows as one JSON array
+ * (each row its id and its values in one object), which the client hands to SQLite as it came.
  */
 async function download(stream: SSEStreamingApi, reader: Reader, streams: CheckedStreams) {
   const workspaces = await memberWorkspaceIds(reader.db, reader.userId);
@@ -83,11 +81,9 @@ async function download(stream: SSEStreamingApi, reader: Reader, streams: Checke
   for (const table of SYNCED_TABLES) {
     for await (const page of tablePages(pages, table)) {
       if (stream.aborted) return new Set(workspaces);
-      // Written as it is: the database writes JSON without line breaks, so none splits a line.
-      const head = JSON.stringify({ table, count: page.count, json: page.json });
-      await stream.write(
-        `event: rows\ndata: ${head}\ndata: ${page.rows}\ndata: ${page.values}\n\n`,
-      );
+      // Written as it is: a page's text holds no line break for the event to split.
+      const head = JSON.stringify({ table, count: page.count });
+      await stream.write(`event: rows\ndata: ${head}\ndata: ${page.rows}\n\n`);
       await flushed();
     }
   }
