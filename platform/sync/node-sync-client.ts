@@ -61,7 +61,7 @@ export async function openNodeSyncClient(options: NodeSyncOptions): Promise<Sync
   const host = directHost(sqlite3, db);
 
   // While the file is written its pages are read a slice at a time, and no statement may run
-  // between slices; a transaction under way ends first, so the file holds only what landed.
+  // until the last; a transaction under way ends first, so the file holds only what landed.
   let writing: Promise<void> | null = null;
   let transactionEnded: (() => void) | null = null;
   const inTransaction = () => sqlite3.capi.sqlite3_get_autocommit(db) === 0;
@@ -79,24 +79,23 @@ export async function openNodeSyncClient(options: NodeSyncOptions): Promise<Sync
     const { open } = await files();
     const handle = await open(temporary, 'w');
     const pageSize = Number(host.runNow({ sql: 'pragma page_size' }).rows[0]?.page_size);
-    const pages = Number(host.runNow({ sql: 'pragma page_count' }).rows[0]?.page_count);
     const buffer = new Uint8Array(KEEP_SLICE_PAGES * pageSize);
-    const read = db.prepare(
-      "select data from sqlite_dbpage('main') where pgno between ? and ? order by pgno",
-    );
+    // One pass in page order, which the table gives as it is; a range of pages asked of it
+    // would be found by reading every page again.
+    const read = db.prepare("select data from sqlite_dbpage('main') order by pgno");
     try {
-      for (let first = 1; first <= pages; first += KEEP_SLICE_PAGES) {
-        let filled = 0;
-        read.bind([first, first + KEEP_SLICE_PAGES - 1]);
-        while (read.step()) {
-          const at = Number(capi.sqlite3_column_blob(read.pointer!, 0));
-          const size = capi.sqlite3_column_bytes(read.pointer!, 0);
-          buffer.set(wasm.heap8u().subarray(at, at + size), filled);
-          filled += size;
+      let filled = 0;
+      while (read.step()) {
+        const at = Number(capi.sqlite3_column_blob(read.pointer!, 0));
+        const size = capi.sqlite3_column_bytes(read.pointer!, 0);
+        buffer.set(wasm.heap8u().subarray(at, at + size), filled);
+        filled += size;
+        if (filled + pageSize > buffer.length) {
+          await handle.write(buffer, 0, filled);
+          filled = 0;
         }
-        read.reset(true);
-        await handle.write(buffer, 0, filled);
       }
+      await handle.write(buffer, 0, filled);
     } finally {
       read.finalize();
       await handle.close();
