@@ -1,6 +1,6 @@
 // The Node sync client on real SQLite, without a service: the schema it makes, raw row writes,
 // the upload queue of local writes, watched queries and the kept file.
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -261,6 +261,35 @@ describe('the Node sync client without a service', () => {
     ]);
     expect(await client.get(all + ' limit 0')).toBeNull();
   });
+
+  it.each([
+    ['nothing changed', null, false],
+    ['a row changed', "insert into fallback_state (id, value) values ('a', '1')", true],
+    ['only the schema changed', 'alter table fallback_state add column note text', true],
+  ])(
+    'writes the kept file again at a close when %s since it was kept',
+    async (_case, change, again) => {
+      const folder = await mkdtemp(path.join(tmpdir(), 'replica-'));
+      folders.push(folder);
+      const client = await open({ folder });
+      await client.writeTransaction((tx) => tx.putRawRows('canvases', [canvas('c1', 'Kept')]));
+      // Clearing keeps the file at once.
+      await client.disconnectAndClear();
+      const [file] = await readdir(folder);
+      const kept = await stat(path.join(folder, file!));
+      if (change) await client.execute(change);
+      await client.close();
+      expect((await stat(path.join(folder, file!))).ino !== kept.ino).toBe(again);
+      const reopened = await open({ folder });
+      const columns = await reopened.getAll<{ name: string }>('pragma table_info(fallback_state)');
+      expect(columns.some((column) => column.name === 'note')).toBe(
+        change?.includes('note') ?? false,
+      );
+      expect(await reopened.get('select count(*) as n from fallback_state')).toEqual({
+        n: change?.startsWith('insert') ? 1 : 0,
+      });
+    },
+  );
 
   it('keeps a file of many pages whole', async () => {
     const folder = await mkdtemp(path.join(tmpdir(), 'replica-'));

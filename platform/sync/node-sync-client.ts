@@ -102,12 +102,21 @@ export async function openNodeSyncClient(options: NodeSyncOptions): Promise<Sync
     }
   }
 
+  // What the database held when the file was last written: its count of changed rows and its
+  // schema's version, which together move with every change of what it holds.
+  let keptState: string | null = null;
+  const stateNow = () =>
+    `${String(db.changes(true, true))}:${String(host.runNow({ sql: 'pragma schema_version' }).rows[0]?.schema_version)}`;
+
   async function keep() {
     if (!file || !db.isOpen()) return;
     const { mkdir, rename } = await files();
     await mkdir(dirname(file), { recursive: true });
     while (inTransaction()) await new Promise<void>((resolve) => (transactionEnded = resolve));
     transactionEnded = null;
+    // Nothing changed since the file was written: it is written again only at a change.
+    const state = stateNow();
+    if (state === keptState) return;
     // Taken in the same turn as the check above, so no transaction can begin in between.
     let done!: () => void;
     writing = new Promise((resolve) => (done = resolve));
@@ -119,6 +128,7 @@ export async function openNodeSyncClient(options: NodeSyncOptions): Promise<Sync
       done();
     }
     await rename(temporary, file);
+    keptState = state;
   }
 
   let lastKept = Promise.resolve();
