@@ -52,8 +52,9 @@ export async function startTestBackend(
 }
 
 export { newUserId, seedDocumentRow, seedLibraryItems, seedWorkspace } from './documents/testing';
-// The backend's streamed columns, which the replica schemas built against it keep in step with.
-export { STREAMED_TABLES } from './sync/synced-tables';
+// The backend's streamed columns, which the replica schemas built against it keep in step with,
+// and its encoding of a streamed row, which what lands in a replica is held to.
+export { encodeRow, selectList, STREAMED_TABLES } from './sync/synced-tables';
 // The preference keys the backend keeps, which the page's list keeps in step with.
 export { SYNCED_PREFERENCE_KEYS } from './routes/account-preferences';
 

@@ -1,6 +1,6 @@
 // The Node sync client on real SQLite, without a service: the schema it makes, raw row writes,
 // the upload queue of local writes, watched queries and the kept file.
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -240,6 +240,72 @@ describe('the Node sync client without a service', () => {
     await expect(
       openNodeSyncClient({ schema: TEST_SCHEMA, folder, fileName: '../outside.db' }),
     ).rejects.toThrow('Not a database file name');
+  });
+
+  it('runs a text of several statements, and a statement again after the schema changed', async () => {
+    const client = await open();
+    await client.execute(
+      "insert into fallback_state (id, value) values ('a', '1'); " +
+        "insert into fallback_state (id, value) values ('b', '2')",
+    );
+    const all = 'select * from fallback_state order by id';
+    expect(await client.getAll(all)).toEqual([
+      { id: 'a', value: '1' },
+      { id: 'b', value: '2' },
+    ]);
+    await client.execute('alter table fallback_state add column note text');
+    await client.execute("update fallback_state set note = 'n' where id = ?", ['a']);
+    expect(await client.getAll(all)).toEqual([
+      { id: 'a', value: '1', note: 'n' },
+      { id: 'b', value: '2', note: null },
+    ]);
+    expect(await client.get(all + ' limit 0')).toBeNull();
+  });
+
+  it.each([
+    ['nothing changed', null, false],
+    ['a row changed', "insert into fallback_state (id, value) values ('a', '1')", true],
+    ['only the schema changed', 'alter table fallback_state add column note text', true],
+  ])(
+    'writes the kept file again at a close when %s since it was kept',
+    async (_case, change, again) => {
+      const folder = await mkdtemp(path.join(tmpdir(), 'replica-'));
+      folders.push(folder);
+      const client = await open({ folder });
+      await client.writeTransaction((tx) => tx.putRawRows('canvases', [canvas('c1', 'Kept')]));
+      // Clearing keeps the file at once.
+      await client.disconnectAndClear();
+      const [file] = await readdir(folder);
+      const kept = await stat(path.join(folder, file!));
+      if (change) await client.execute(change);
+      await client.close();
+      expect((await stat(path.join(folder, file!))).ino !== kept.ino).toBe(again);
+      const reopened = await open({ folder });
+      const columns = await reopened.getAll<{ name: string }>('pragma table_info(fallback_state)');
+      expect(columns.some((column) => column.name === 'note')).toBe(
+        change?.includes('note') ?? false,
+      );
+      expect(await reopened.get('select count(*) as n from fallback_state')).toEqual({
+        n: change?.startsWith('insert') ? 1 : 0,
+      });
+    },
+  );
+
+  it('keeps a file of many pages whole', async () => {
+    const folder = await mkdtemp(path.join(tmpdir(), 'replica-'));
+    folders.push(folder);
+    const kept = await open({ folder });
+    const rows = Array.from({ length: 4000 }, (_, index) =>
+      canvas(`c${String(index).padStart(4, '0')}`, `Canvas ${index} ${'n'.repeat(900)}`),
+    );
+    await kept.writeTransaction((tx) => tx.putRawRows('canvases', rows));
+    await kept.close();
+    const again = await open({ folder });
+    expect(await again.get('pragma integrity_check')).toEqual({ integrity_check: 'ok' });
+    expect(await again.get('select count(*) as n, max(id) as last from canvases')).toEqual({
+      n: 4000,
+      last: 'c3999',
+    });
   });
 
   it('answers reads of a closed client with an error', async () => {

@@ -1,10 +1,23 @@
 // What the service sends lands here: a whole download is staged and replaces its tables at its
 // end; a live change puts or removes rows at once. Either way the operation log keeps the
 // newest word on each row, and the client's record moves on in the same transaction.
+//
+// A download writes each table's rows into a staged row store of its own, with the table's
+// indexes, while the readers see the table as it was. At the end, in one transaction, the staged
+// store takes the row store's place and the typed view is made again over it: the rows are
+// written once, and never held in memory.
 import type { RawRow, SchemaTable } from './index';
 import { rowBatch } from './row-batch';
-import { OPLOG_TABLE, rowStoreOf, STAGING_TABLE } from './schema-sql';
-import type { SerialReplica } from './serial-replica';
+import {
+  indexNames,
+  indexStatement,
+  OPLOG_TABLE,
+  rowStoreOf,
+  rowStoreStatement,
+  stagedStoreOf,
+  viewStatements,
+} from './schema-sql';
+import type { NoteChanged, RunStatement, SerialReplica } from './serial-replica';
 import { writeSyncState, type StoredSyncState } from './stored-sync-state';
 
 /** Writes what a log entry says into the log, one newest entry per row. */
@@ -15,25 +28,131 @@ function logged(table: string, source: string) {
   ];
 }
 
+/**
+ * Logs what the staged rows of a table change: new or changed rows, and rows gone. The rows
+ * are written straight from the staged store; only ids are set aside.
+ */
+async function logDownload(run: RunStatement, name: string) {
+  const staged = stagedStoreOf(name);
+  for (const scratch of ['qs_logged_as_is', 'qs_gone']) {
+    await run({ sql: `create temp table if not exists ${scratch} (id text primary key)` });
+    await run({ sql: `delete from temp.${scratch}` });
+  }
+  // Rows whose newest entry already says what the download brings.
+  await run({
+    sql:
+      `insert into temp.qs_logged_as_is (id) select s.id from ${staged} s join ${OPLOG_TABLE} o ` +
+      `on o.row_type = '${name}' and o.row_id = s.id and o.data = s.data`,
+  });
+  // Rows the log holds that the download no longer brings.
+  await run({
+    sql:
+      `insert into temp.qs_gone (id) select o.row_id from ${OPLOG_TABLE} o ` +
+      `where o.row_type = '${name}' and o.data is not null ` +
+      `and not exists (select 1 from ${staged} s where s.id = o.row_id)`,
+  });
+  await run({
+    sql:
+      `delete from ${OPLOG_TABLE} where row_type = '${name}' and (row_id in ` +
+      `(select id from temp.qs_gone) or (row_id in (select id from ${staged}) ` +
+      `and row_id not in (select id from temp.qs_logged_as_is)))`,
+  });
+  await run({
+    sql:
+      `insert into ${OPLOG_TABLE} (row_type, row_id, data) select '${name}', s.id, s.data ` +
+      `from ${staged} s where s.id not in (select id from temp.qs_logged_as_is)`,
+  });
+  await run({
+    sql:
+      `insert into ${OPLOG_TABLE} (row_type, row_id, data) ` +
+      `select '${name}', id, null from temp.qs_gone`,
+  });
+  for (const scratch of ['qs_logged_as_is', 'qs_gone']) {
+    await run({ sql: `delete from temp.${scratch}` });
+  }
+}
+
+/** Whether the staged rows differ from the table's rows: any row new, changed or gone. */
+async function differs(run: RunStatement, name: string): Promise<boolean> {
+  const store = rowStoreOf(name);
+  const staged = stagedStoreOf(name);
+  const answer = await run({
+    sql:
+      `select exists (select 1 from ${staged} s where not exists ` +
+      `(select 1 from ${store} r where r.id = s.id and r.data = s.data)) ` +
+      `or exists (select 1 from ${store} r where not exists ` +
+      `(select 1 from ${staged} s where s.id = r.id)) as differs`,
+  });
+  return Number(answer.rows[0]?.differs) === 1;
+}
+
 export function replicaDownloads(replica: SerialReplica, tables: Map<string, SchemaTable>) {
   const { transaction } = replica;
   const synced = [...tables.values()].filter((table) => !table.localOnly);
+  /** The tables of the download under way, staged since its start; null between downloads. */
+  let staging: Set<string> | null = null;
+
+  /** The staged store of each synced table, empty, with the schema's indexes. */
+  async function makeStaged(run: RunStatement) {
+    for (const table of synced) {
+      const staged = stagedStoreOf(table.name);
+      await run({ sql: `drop table if exists ${staged}` });
+      await run({ sql: rowStoreStatement(staged) });
+      const existing = await run({
+        sql: "select name from sqlite_schema where type = 'index' and tbl_name = ?",
+        params: [rowStoreOf(table.name)],
+      });
+      const used = new Set(existing.rows.map((row) => String(row.name)));
+      for (const index of Object.keys(table.indexes ?? {})) {
+        const [storeName, stagedName] = indexNames(table.name, index);
+        const name = used.has(stagedName) ? storeName : stagedName;
+        await run({ sql: indexStatement(table, index, staged, name) });
+      }
+    }
+  }
+
+  /** The staged store becomes the table's row store, under the same typed view. */
+  async function swap(run: RunStatement, table: SchemaTable) {
+    const store = rowStoreOf(table.name);
+    await run({ sql: `drop view if exists ${table.name}` });
+    await run({ sql: `drop table ${store}` });
+    await run({ sql: `alter table ${stagedStoreOf(table.name)} rename to ${store}` });
+    for (const sql of viewStatements(table)) await run({ sql });
+  }
+
+  async function land(run: RunStatement, noteChanged: NoteChanged, table: SchemaTable) {
+    await logDownload(run, table.name);
+    if (await differs(run, table.name)) {
+      await swap(run, table);
+      noteChanged(table.name);
+    } else {
+      await run({ sql: `drop table ${stagedStoreOf(table.name)}` });
+    }
+  }
 
   return {
     /** A new download starts: nothing of an unfinished one is kept. */
-    beginDownload: () => transaction(async (run) => run({ sql: `delete from ${STAGING_TABLE}` })),
+    async beginDownload() {
+      staging = null;
+      await transaction((run) => makeStaged(run));
+      staging = new Set(synced.map((table) => table.name));
+    },
 
-    /** Holds a downloaded batch until the download ends; rows of unknown tables are dropped. */
-    async stageRows(name: string, rows: readonly RawRow[]) {
+    /**
+     * Holds a page of the download until it ends. `rows` is a JSON array of rows, each an
+     * object of the row's id and its values, read by SQLite itself: a row's data is that object
+     * without its id. Rows of unknown tables, and rows that are not objects, are dropped.
+     */
+    async stageRows(name: string, rows: string) {
       const table = tables.get(name);
-      if (!table || table.localOnly || rows.length === 0) return;
+      if (!table || !staging?.has(table.name)) return;
       await transaction((run) =>
         run({
           sql:
-            `insert or replace into ${STAGING_TABLE} (tbl, id, data) ` +
-            `select ?, value ->> 'id', value ->> 'data' from json_each(?) ` +
-            `where json_type(value ->> 'data') = 'object'`,
-          params: [table.name, rowBatch(rows)],
+            `insert or replace into ${stagedStoreOf(table.name)} (id, data) ` +
+            `select value ->> 'id', json_remove(value, '$.id') from json_each(?) ` +
+            `where type = 'object'`,
+          params: [rows],
         }),
       );
     },
@@ -41,36 +160,14 @@ export function replicaDownloads(replica: SerialReplica, tables: Map<string, Sch
     /** The download ended: its tables become what it brought, and the log says what changed. */
     async finishDownload(covered: readonly string[], state: StoredSyncState) {
       const names = new Set(covered);
-      await transaction(async (run) => {
-        for (const table of synced.filter((entry) => names.has(entry.name))) {
-          const name = table.name;
-          const store = rowStoreOf(name);
-          const staged = `(select id, data from ${STAGING_TABLE} where tbl = '${name}')`;
-          await run({
-            sql: 'create temp table if not exists qs_delta (id text primary key, data text)',
-          });
-          await run({ sql: 'delete from temp.qs_delta' });
-          await run({
-            sql:
-              `insert into temp.qs_delta (id, data) select s.id, s.data from ${staged} s ` +
-              `left join ${OPLOG_TABLE} o on o.row_type = '${name}' and o.row_id = s.id ` +
-              `where o.op_id is null or o.data is not s.data`,
-          });
-          await run({
-            sql:
-              `insert into temp.qs_delta (id, data) select o.row_id, null from ${OPLOG_TABLE} o ` +
-              `where o.row_type = '${name}' and o.data is not null ` +
-              `and o.row_id not in (select id from ${staged})`,
-          });
-          for (const sql of logged(name, 'temp.qs_delta')) await run({ sql });
-          await run({ sql: `delete from ${store} where id not in (select id from ${staged})` });
-          await run({
-            sql:
-              `insert or replace into ${store} (id, data) select s.id, s.data from ${staged} s ` +
-              `left join ${store} r on r.id = s.id where r.id is null or r.data is not s.data`,
-          });
+      const staged = staging ?? new Set<string>();
+      staging = null;
+      await transaction(async (run, noteChanged) => {
+        for (const table of synced) {
+          if (!staged.has(table.name)) continue;
+          if (names.has(table.name)) await land(run, noteChanged, table);
+          else await run({ sql: `drop table ${stagedStoreOf(table.name)}` });
         }
-        await run({ sql: `delete from ${STAGING_TABLE}` });
         await writeSyncState(run, state);
       });
     },

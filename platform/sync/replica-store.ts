@@ -11,7 +11,7 @@ import {
   OPLOG_TABLE,
   checkSchema,
   rowStoreOf,
-  STAGING_TABLE,
+  stagedStoreOf,
   STATE_TABLE,
 } from './schema-sql';
 import { serialReplica } from './serial-replica';
@@ -48,8 +48,11 @@ export function replicaStore(host: SqlHost, schema: SyncSchema, onLocalWrite: ()
           await run({
             sql: `delete from ${table.localOnly ? table.name : rowStoreOf(table.name)}`,
           });
+          if (!table.localOnly) {
+            await run({ sql: `drop table if exists ${stagedStoreOf(table.name)}` });
+          }
         }
-        for (const internal of [OPLOG_TABLE, CRUD_TABLE, STAGING_TABLE]) {
+        for (const internal of [OPLOG_TABLE, CRUD_TABLE]) {
           await run({ sql: `delete from ${internal}` });
         }
         await run({ sql: `delete from ${STATE_TABLE} where key <> 'tx'` });

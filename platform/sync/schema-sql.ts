@@ -10,9 +10,11 @@ const INTERNAL = 'qs_';
 export const STATE_TABLE = 'qs_state';
 export const OPLOG_TABLE = 'qs_oplog';
 export const CRUD_TABLE = 'qs_crud';
-export const STAGING_TABLE = 'qs_staging';
 
 export const rowStoreOf = (table: string) => `qs_rows_${table}`;
+
+/** Where a download's rows of a table wait until the download ends: a second row store. */
+export const stagedStoreOf = (table: string) => `qs_staged_${table}`;
 
 export class SchemaError extends Error {
   override name = 'SchemaError';
@@ -60,22 +62,32 @@ function queued(op: string, table: SchemaTable, id: string, data: string): strin
   );
 }
 
-function syncedTableStatements(table: SchemaTable): string[] {
+/** A row store: rows by id, each row's values as one JSON object in text. */
+export const rowStoreStatement = (store: string) =>
+  `create table if not exists ${store} (id text primary key not null, data text not null)`;
+
+/**
+ * A row store's index of the schema, under one of its two names. A download's store becomes the
+ * table's store when the download ends, with the indexes it was made with, so the names of a
+ * table's indexes alternate between the row store's and the staged store's.
+ */
+export function indexNames(table: string, index: string): [string, string] {
+  return [`${rowStoreOf(table)}__${index}`, `${stagedStoreOf(table)}__${index}`];
+}
+
+export function indexStatement(table: SchemaTable, index: string, store: string, name: string) {
+  const parts = (table.indexes?.[index] ?? []).map((term) => indexTermSql(term, field));
+  return `create index if not exists ${name} on ${store} (${parts.join(', ')})`;
+}
+
+/** The typed view over a table's row store, and the triggers that queue its local writes. */
+export function viewStatements(table: SchemaTable): string[] {
   const store = rowStoreOf(table.name);
   const columns = Object.keys(table.columns);
   const select = columns.map((column) => `${field(column)} as ${column}`);
-  const statements = [
-    `create table if not exists ${store} (id text primary key not null, data text not null)`,
-    `create view if not exists ${table.name} as select id${select.map((s) => `, ${s}`).join('')} from ${store}`,
-  ];
-  for (const [index, terms] of Object.entries(table.indexes ?? {})) {
-    const parts = terms.map((term) => indexTermSql(term, field));
-    statements.push(
-      `create index if not exists ${store}__${index} on ${store} (${parts.join(', ')})`,
-    );
-  }
   const row = rowObject(table, 'NEW');
-  statements.push(
+  return [
+    `create view if not exists ${table.name} as select id${select.map((s) => `, ${s}`).join('')} from ${store}`,
     `create trigger if not exists ${store}__insert instead of insert on ${table.name} begin ` +
       `insert or replace into ${store} (id, data) values (NEW.id, ${row}); ` +
       `${queued('PUT', table, 'NEW.id', row)} end`,
@@ -86,7 +98,17 @@ function syncedTableStatements(table: SchemaTable): string[] {
     `create trigger if not exists ${store}__delete instead of delete on ${table.name} begin ` +
       `delete from ${store} where id = OLD.id; ` +
       `${queued('DELETE', table, 'OLD.id', 'null')} end`,
-  );
+  ];
+}
+
+function syncedTableStatements(table: SchemaTable, indexes: ReadonlySet<string>): string[] {
+  const store = rowStoreOf(table.name);
+  const statements = [rowStoreStatement(store), ...viewStatements(table)];
+  for (const index of Object.keys(table.indexes ?? {})) {
+    const names = indexNames(table.name, index);
+    if (names.some((name) => indexes.has(name))) continue;
+    statements.push(indexStatement(table, index, store, names[0]));
+  }
   return statements;
 }
 
@@ -104,8 +126,14 @@ function localTableStatements(table: SchemaTable): string[] {
   return statements;
 }
 
-/** Every statement that makes the replica's tables; safe to run on a database that has them. */
-export function schemaStatements(tables: Iterable<SchemaTable>): string[] {
+/**
+ * Every statement that makes the replica's tables; safe to run on a database that has them.
+ * `indexes` are the names of the indexes the database has.
+ */
+export function schemaStatements(
+  tables: Iterable<SchemaTable>,
+  indexes: ReadonlySet<string> = new Set(),
+): string[] {
   const statements = [
     `create table if not exists ${STATE_TABLE} (key text primary key not null, value text)`,
     `insert or ignore into ${STATE_TABLE} (key, value) values ('tx', '0')`,
@@ -114,12 +142,12 @@ export function schemaStatements(tables: Iterable<SchemaTable>): string[] {
     `create index if not exists ${OPLOG_TABLE}__row on ${OPLOG_TABLE} (row_type, row_id)`,
     `create table if not exists ${CRUD_TABLE} (id integer primary key autoincrement, ` +
       `tx_id integer not null, data text not null)`,
-    `create table if not exists ${STAGING_TABLE} (tbl text not null, id text not null, ` +
-      `data text not null, primary key (tbl, id))`,
+    // Downloads were once staged in one table for all; a download under way then is lost anyway.
+    'drop table if exists qs_staging',
   ];
   for (const table of tables) {
     statements.push(
-      ...(table.localOnly ? localTableStatements(table) : syncedTableStatements(table)),
+      ...(table.localOnly ? localTableStatements(table) : syncedTableStatements(table, indexes)),
     );
   }
   return statements;

@@ -7,6 +7,9 @@ import type { SqlAnswer, SqlHost, SqlStatement } from './sql-host';
 
 export type RunStatement = (statement: SqlStatement) => Promise<SqlAnswer>;
 
+/** Marks a replica table changed by what SQLite does not report row by row (a table swapped). */
+export type NoteChanged = (table: string) => void;
+
 export type SerialReplica = ReturnType<typeof serialReplica>;
 
 export function serialReplica(
@@ -25,7 +28,9 @@ export function serialReplica(
   }
 
   const ready = exclusive(async () => {
-    for (const sql of schemaStatements(tables.values())) await host.run({ sql });
+    const indexes = await host.run({ sql: "select name from sqlite_schema where type = 'index'" });
+    const names = new Set(indexes.rows.map((row) => String(row.name)));
+    for (const sql of schemaStatements(tables.values(), names)) await host.run({ sql });
   });
 
   /** Notes what an answer changed: replica tables to tell, queued writes to upload. */
@@ -41,6 +46,9 @@ export function serialReplica(
         }
         return answer;
       },
+      noteTable(table: string) {
+        changed.add(table);
+      },
       tell() {
         feed.tell(changed);
         if (queuedWrite) onLocalWrite();
@@ -54,7 +62,9 @@ export function serialReplica(
   }
 
   /** Runs work in one transaction; tells listeners once it has committed. */
-  async function transaction<T>(work: (run: RunStatement) => Promise<T>): Promise<T> {
+  async function transaction<T>(
+    work: (run: RunStatement, noteChanged: NoteChanged) => Promise<T>,
+  ): Promise<T> {
     await ready;
     const noted = noter();
     const result = await exclusive(async () => {
@@ -63,7 +73,10 @@ export function serialReplica(
         await host.run({
           sql: `update ${STATE_TABLE} set value = cast(value as integer) + 1 where key = 'tx'`,
         });
-        const value = await work(async (statement) => noted.note(await host.run(statement)));
+        const value = await work(
+          async (statement) => noted.note(await host.run(statement)),
+          noted.noteTable,
+        );
         await host.run({ sql: 'commit' });
         return value;
       } catch (error) {

@@ -1,4 +1,5 @@
-// Reads server-sent events from a streamed answer body, one event at a time.
+// Reads server-sent events from a streamed answer body, one event at a time. Each piece of the
+// body is looked at once, so an event of many megabytes costs no more per byte than a small one.
 export interface ServerEvent {
   event: string;
   data: string;
@@ -6,18 +7,22 @@ export interface ServerEvent {
 
 export async function* serverEvents(body: ReadableStream<Uint8Array>): AsyncGenerator<ServerEvent> {
   const decoder = new TextDecoder();
-  let buffered = '';
+  // The start of a line whose end has not come yet.
+  let partial = '';
   let event = 'message';
   let data: string[] = [];
   const reader = body.getReader();
   for (;;) {
     const { done, value } = await reader.read();
     if (done) return;
-    buffered += decoder.decode(value, { stream: true });
+    const text = decoder.decode(value, { stream: true });
+    let start = 0;
     let end: number;
-    while ((end = buffered.indexOf('\n')) >= 0) {
-      const line = buffered.slice(0, end).replace(/\r$/, '');
-      buffered = buffered.slice(end + 1);
+    while ((end = text.indexOf('\n', start)) >= 0) {
+      let line = partial + text.slice(start, end);
+      partial = '';
+      start = end + 1;
+      if (line.endsWith('\r')) line = line.slice(0, -1);
       if (line === '') {
         if (data.length > 0) yield { event, data: data.join('\n') };
         event = 'message';
@@ -25,8 +30,9 @@ export async function* serverEvents(body: ReadableStream<Uint8Array>): AsyncGene
       } else if (line.startsWith('event:')) {
         event = line.slice(6).trim();
       } else if (line.startsWith('data:')) {
-        data.push(line.slice(5).replace(/^ /, ''));
+        data.push(line.startsWith('data: ') ? line.slice(6) : line.slice(5));
       }
     }
+    partial += text.slice(start);
   }
 }

@@ -1,5 +1,5 @@
 // Lands one connection's stream in the replica: a whole download lands at its end; changes
-// after it land one by one.
+// after it land one by one. A download's pages are never parsed here: SQLite reads them.
 import type { RawRow } from './index';
 import type { ReplicaStore } from './replica-store';
 import { serverEvents } from './server-events';
@@ -29,6 +29,17 @@ export async function landSyncStream(
   let downloaded = false;
   for await (const { event, data } of serverEvents(body)) {
     if (signal.aborted) return;
+    if (event === 'rows') {
+      if (downloaded) continue;
+      // A page of rows: its table and count, then the rows, which go to SQLite as they came.
+      const cut = data.indexOf('\n');
+      const head = JSON.parse(cut < 0 ? data : data.slice(0, cut)) as Record<string, unknown>;
+      const count = typeof head.count === 'number' ? head.count : 0;
+      await store.stageRows(String(head.table), cut < 0 ? '[]' : data.slice(cut + 1));
+      received += count;
+      board.set({ downloadProgress: total > 0 ? Math.min(1, received / total) : 0 });
+      continue;
+    }
     const message = JSON.parse(data) as Record<string, unknown>;
     if (event === 'begin') {
       // A download, the first or one again after the member's workspaces changed.
@@ -43,11 +54,6 @@ export async function landSyncStream(
       }
       await store.beginDownload();
       board.set({ downloading: true, downloadProgress: 0 });
-    } else if (event === 'rows' && !downloaded) {
-      const rows = Array.isArray(message.rows) ? (message.rows as RawRow[]) : [];
-      await store.stageRows(String(message.table), rows);
-      received += rows.length;
-      board.set({ downloadProgress: total > 0 ? Math.min(1, received / total) : 0 });
     } else if (event === 'synced' && !downloaded) {
       const at = Date.now();
       // Exactly the streams this download held: one dropped since has landed no more.

@@ -2,11 +2,18 @@
 // download, changes as they happen, month streams, refusals and retries, the operation log.
 import { randomUUID } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { newUserId, seedDocumentRow, seedWorkspace } from '../backend/testing';
+import {
+  encodeRow,
+  newUserId,
+  seedDocumentRow,
+  seedWorkspace,
+  selectList,
+} from '../backend/testing';
 import type { RunningBackend } from '../backend';
 import { startTestBackend } from '../backend/testing';
 import { openNodeSyncClient, type SyncClient, type SyncStatus } from './index';
 import { RETRY_MS } from './connection-loop';
+import { rowStoreOf } from './schema-sql';
 import { testConnector, TEST_SCHEMA } from './testing';
 
 let backend: RunningBackend;
@@ -162,6 +169,59 @@ describe('the sync client on the backend’s row streams', () => {
         data: expect.stringContaining('"title":"Item"'),
       },
     ]);
+  });
+
+  it('stores every downloaded row exactly as the backend encodes it, whatever it holds', async () => {
+    const kept = await seedWorkspace(backend.db, [member]);
+    const rows: Record<string, unknown>[] = [
+      {
+        title: 'Quote " backslash \\ tab \t line \n end',
+        description: '"tags":null, "metadata":null \u0001 \u001f \u2028 é 😀 \\"',
+        tags: '["a,b", "c: d", "e\\"f"]',
+        metadata: '{"duration": 12, "nested": {"k": [1, 2.50, {"z": null}]}, "s": "x y"}',
+        sources: '[{"a": 1.50, "b": "x, y"}]',
+        storage_metadata_synced: '{"cloud": true}',
+        file_size: 9_007_199_254_740_991,
+        is_favorite: true,
+        hidden_at: '2026-01-02T03:04:05.678912Z',
+      },
+      {},
+      // Every JSON value null, then one with values: each row's own values fill it.
+      { tags: 'null', metadata: 'null' },
+      { palette: '"plain"', sources: 'null', created_at: '2026-03-04T05:06:07Z', title: '' },
+      { palette: '[1e3, -0, 0.1]', unresolved_comment_count: 3, original_file_size: 0 },
+      {
+        metadata: '{}',
+        sources: '[]',
+        media_type: 'image',
+        pinned_at: '1999-12-31T23:59:59.9999Z',
+      },
+    ];
+    for (const [index, fields] of rows.entries()) {
+      // Ids in the order above, which is the order of a page.
+      const id = `00000000-0000-4000-8000-${String(index).padStart(12, '0')}`;
+      const columns = ['id', 'workspace_id', ...Object.keys(fields)];
+      await backend.db.query(
+        `insert into library_items (${columns.join(', ')}) values (${columns.map((_, i) => `$${i + 1}`).join(', ')})`,
+        [id, kept, ...Object.values(fields)],
+      );
+    }
+    const expected = (
+      await backend.db.query(
+        `select ${selectList('library_items')} from library_items where workspace_id = $1`,
+        [kept],
+      )
+    ).map((row) => encodeRow('library_items', row));
+    const { client } = await connected();
+    await client.waitForFirstSync();
+    const stored = await client.getAll<{ id: string; data: string }>(
+      `select id, data from ${rowStoreOf('library_items')} where id in (select value from json_each(?))`,
+      [JSON.stringify(expected.map((row) => row.id))],
+    );
+    const byId = (list: { id: string; data: string }[]) =>
+      [...list].sort((a, b) => (a.id < b.id ? -1 : 1));
+    expect(byId(stored)).toEqual(byId(expected));
+    await backend.db.query('delete from workspaces where id = $1', [kept]);
   });
 
   it('brings changes to a watched query as they happen, and logs them in order', async () => {
@@ -330,22 +390,27 @@ describe('the sync client on the backend’s row streams', () => {
     expect(await client.get('select id from library_items where id = ?', [item])).toBeNull();
   });
 
-  it('pages through more rows than one read of the backend holds', async () => {
-    const many = await seedWorkspace(backend.db, [member]);
-    await backend.db.query(
-      `insert into library_items (workspace_id, title)
-       select $1, 'Many ' || n from generate_series(1, 5200) as n`,
-      [many],
-    );
-    const { client } = await connected();
-    await client.waitForFirstSync();
-    expect(
-      await client.get('select count(distinct id) as n from library_items where workspace_id = ?', [
-        many,
-      ]),
-    ).toEqual({ n: 5200 });
-    await backend.db.query('delete from workspaces where id = $1', [many]);
-  });
+  // Whole pages only, the last page full, and a last page short of full.
+  it.each([4_000, 5_200])(
+    'pages through %i rows, more than one read of the backend holds',
+    async (count) => {
+      const many = await seedWorkspace(backend.db, [member]);
+      await backend.db.query(
+        `insert into library_items (workspace_id, title)
+       select $1, 'Many ' || n from generate_series(1, $2::int) as n`,
+        [many, count],
+      );
+      const { client } = await connected();
+      await client.waitForFirstSync();
+      expect(
+        await client.get(
+          'select count(distinct id) as n from library_items where workspace_id = ?',
+          [many],
+        ),
+      ).toEqual({ n: count });
+      await backend.db.query('delete from workspaces where id = $1', [many]);
+    },
+  );
 
   it('reports the download’s progress and ends with a later sync time', async () => {
     const client = await openNodeSyncClient({ schema: TEST_SCHEMA });

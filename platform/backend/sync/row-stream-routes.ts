@@ -1,6 +1,6 @@
 // GET /api/sync/stream?streams=[{key, name, params}]: the sync service's row stream for the
 // bearer, as server-sent events. First a whole download ("begin" with the tables, the row
-// total and the refused subscriptions; "rows" in pages; "synced" with the streams it held),
+// total and the refused subscriptions; "rows" in large pages; "synced" with the streams it held),
 // then each change as it happens ("put" or "remove"). A member gets only their own profile,
 // their workspaces and those workspaces' rows; tool calls only of the months subscribed. The
 // stream ends when the bearer's session does.
@@ -11,6 +11,7 @@ import { refusal } from '../documents/member-rows';
 import { endsBearer, type LiveSessions } from '../live-sessions';
 import { memberWorkspaceIds, requireMember, type MemberEnv } from '../member';
 import type { RowChange, RowChanges } from './row-changes';
+import { countRows, tablePages } from './row-pages';
 import { BadStreams, checkStreams, type CheckedStreams } from './stream-requests';
 import type { SyncFaults } from './sync-faults';
 import {
@@ -30,10 +31,6 @@ export interface RowStreamContext {
   syncFaults: SyncFaults;
 }
 
-// Rows are read in large pages (each read costs a scan here) and sent in smaller batches.
-const PAGE_ROWS = 5000;
-const SEND_ROWS = 500;
-
 interface Reader {
   db: Queryable;
   userId: string;
@@ -52,29 +49,6 @@ function conditionOf(table: SyncedTable, reader: Reader, next: number) {
   };
 }
 
-async function countRows(reader: Reader, table: SyncedTable): Promise<number> {
-  const where = conditionOf(table, reader, 2);
-  const [row] = await reader.db.query<{ n: number }>(
-    `select count(*)::int as n from ${table} where ${where.sql}`,
-    [reader.userId, ...where.params],
-  );
-  return Number(row?.n ?? 0);
-}
-
-async function pageRows(reader: Reader, table: SyncedTable, after: string | null) {
-  const { idFrom } = STREAMED_TABLES[table];
-  const where = conditionOf(table, reader, 2);
-  const params = [reader.userId, ...where.params];
-  // Pages in the key's own order, so each page is read along its index.
-  const afterSql = after === null ? '' : ` and ${idFrom} > $${params.length + 1}`;
-  if (after !== null) params.push(after);
-  return reader.db.query(
-    `select ${selectList(table)} from ${table} where ${where.sql}${afterSql} ` +
-      `order by ${idFrom} limit ${PAGE_ROWS}`,
-    params,
-  );
-}
-
 async function oneRow(reader: Reader, table: SyncedTable, id: string) {
   const { idFrom } = STREAMED_TABLES[table];
   const where = conditionOf(table, reader, 3);
@@ -87,28 +61,34 @@ async function oneRow(reader: Reader, table: SyncedTable, id: string) {
 const send = (stream: SSEStreamingApi, event: string, data: unknown) =>
   stream.writeSSE({ event, data: JSON.stringify(data) });
 
-/** Sends every row of the download; answers the member's workspaces at that time. */
+// A written event reaches the socket only once the event loop turns (the response is corked
+// until then), and the database's reads run without letting it: each page goes out before the
+// next is read.
+const flushed = () => new Promise((resolve) => setImmediate(resolve));
+
+/**
+ * Sends every row of the download; answers the member's workspaces at that time. A page goes
+ * as one "rows" event of two lines: its table and row count, then its rows as one JSON array
+ * (each row its id and its values in one object), which the client hands to SQLite as it came.
+ */
 async function download(stream: SSEStreamingApi, reader: Reader, streams: CheckedStreams) {
-  const workspaces = new Set(await memberWorkspaceIds(reader.db, reader.userId));
+  const workspaces = await memberWorkspaceIds(reader.db, reader.userId);
+  const pages = { db: reader.db, userId: reader.userId, workspaces, months: streams.months };
   let total = 0;
-  for (const table of SYNCED_TABLES) total += await countRows(reader, table);
+  for (const table of SYNCED_TABLES) total += await countRows(pages, table);
   await send(stream, 'begin', { tables: SYNCED_TABLES, total, refused: streams.refused });
+  await flushed();
   for (const table of SYNCED_TABLES) {
-    let after: string | null = null;
-    for (;;) {
-      if (stream.aborted) return workspaces;
-      const rows = await pageRows(reader, table, after);
-      if (rows.length === 0) break;
-      for (let start = 0; start < rows.length; start += SEND_ROWS) {
-        const batch = rows.slice(start, start + SEND_ROWS).map((row) => encodeRow(table, row));
-        await send(stream, 'rows', { table, rows: batch });
-      }
-      if (rows.length < PAGE_ROWS) break;
-      after = String(rows.at(-1)!.id);
+    for await (const page of tablePages(pages, table)) {
+      if (stream.aborted) return new Set(workspaces);
+      // Written as it is: a page's text holds no line break for the event to split.
+      const head = JSON.stringify({ table, count: page.count });
+      await stream.write(`event: rows\ndata: ${head}\ndata: ${page.rows}\n\n`);
+      await flushed();
     }
   }
   await send(stream, 'synced', { streams: streams.accepted });
-  return workspaces;
+  return new Set(workspaces);
 }
 
 /** Whether the member could hold the changed row: its scope is theirs. */

@@ -167,9 +167,9 @@ const describe = (table: SyncedTable): StreamedTable => STREAMED_TABLES[table];
 
 /** The select list: `id` first, then every replica column from its backend column. */
 export function selectList(table: SyncedTable): string {
-  const { idFrom, columns, renamed } = describe(table);
+  const { idFrom, columns } = describe(table);
   const names = Object.keys(columns).map((column) => {
-    const source = (renamed as Record<string, string> | undefined)?.[column] ?? column;
+    const source = sourceOf(table, column);
     return source === column ? column : `${source} as ${column}`;
   });
   return [`${idFrom}::text as id`, ...names].join(', ');
@@ -185,6 +185,52 @@ export function scopeCondition(table: SyncedTable): string {
     case 'workspace':
       return memberWorkspaces(1);
   }
+}
+
+/** The backend column a replica column is filled from. */
+function sourceOf(table: SyncedTable, column: string): string {
+  return (describe(table).renamed as Record<string, string> | undefined)?.[column] ?? column;
+}
+
+/** The replica's JSON columns of the table, in column order. */
+export function jsonColumns(table: SyncedTable): string[] {
+  return Object.entries(describe(table).columns)
+    .filter(([, kind]) => kind === 'json')
+    .map(([column]) => column);
+}
+
+/** The JSON columns' backend values, in `jsonColumns` order, as SQL over the table's row. */
+export function jsonValuesSql(table: SyncedTable): string[] {
+  return jsonColumns(table).map((column) => `${table}.${sourceOf(table, column)}`);
+}
+
+// The database writes every kind as `encodeRow` does, but one: it has no compact form of a JSON
+// value, so JSON columns come out null here and their values are filled in by the caller.
+function encodedSql(kind: ColumnKind, source: string): string {
+  switch (kind) {
+    case 'bool':
+      return `case when ${source} then 1 when not ${source} then 0 end`;
+    case 'int':
+      return source;
+    case 'ts':
+      return `to_char(${source} at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')`;
+    case 'json':
+      return 'null::text';
+    case 'text':
+      return `${source}::text`;
+  }
+}
+
+/**
+ * The select list of a row's `data` as `encodeRow` makes it, over the table's row, so that
+ * `row_to_json` of it is that text but for the JSON columns, which it leaves null.
+ */
+export function encodedSelectList(table: SyncedTable): string {
+  return Object.entries(describe(table).columns)
+    .map(
+      ([column, kind]) => `${encodedSql(kind, `${table}.${sourceOf(table, column)}`)} as ${column}`,
+    )
+    .join(', ');
 }
 
 function encoded(kind: ColumnKind, value: unknown): unknown {

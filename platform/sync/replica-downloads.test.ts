@@ -1,0 +1,229 @@
+// A download lands whole or not at all: a scripted row stream on loopback, the Node sync client
+// on real SQLite, and what the replica shows and logs after each download.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { openNodeSyncClient, type SyncClient, type SyncSchema, type SyncStatus } from './index';
+import { rowStoreOf } from './schema-sql';
+import { testConnector } from './testing';
+
+const SCHEMA: SyncSchema = {
+  tables: [
+    {
+      name: 'canvases',
+      columns: { workspace_id: 'text', name: 'text' },
+      indexes: { by_workspace: ['workspace_id', 'name'], by_name: ['name'] },
+    },
+  ],
+};
+
+type Event = [event: string, data: string];
+
+const framed = (events: Event[]) =>
+  events.map(([event, data]) => `event: ${event}\n${data.replace(/^/gm, 'data: ')}\n\n`).join('');
+
+// Each connection gets the events of its script and stays open for more, sent by `send`.
+const scripts: Event[][] = [];
+const held: ServerResponse[] = [];
+const server = createServer((_request, answer) => {
+  const events = scripts.shift();
+  if (!events) {
+    answer.writeHead(503).end();
+    return;
+  }
+  answer.writeHead(200, { 'content-type': 'text/event-stream' });
+  answer.write(framed(events));
+  held.push(answer);
+});
+let endpoint = '';
+const opened: SyncClient[] = [];
+const folders: string[] = [];
+
+beforeAll(async () => {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  endpoint = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  await new Promise((resolve) => server.close(resolve));
+});
+
+afterEach(async () => {
+  scripts.length = 0;
+  for (const answer of held.splice(0)) answer.end();
+  for (const client of opened.splice(0)) await client.close();
+  for (const folder of folders.splice(0)) await rm(folder, { recursive: true, force: true });
+});
+
+const canvas = (id: string, name: string) => ({ id, workspace_id: 'w1', name });
+
+/** A download of the canvases, page by page; `synced: false` leaves it unfinished. */
+function download(pages: ReturnType<typeof canvas>[][], { synced = true } = {}): Event[] {
+  const total = pages.reduce((sum, page) => sum + page.length, 0);
+  const events: Event[] = [
+    ['begin', JSON.stringify({ tables: ['canvases'], total, refused: [] })],
+    ...pages.map((rows): Event => [
+      'rows',
+      `${JSON.stringify({ table: 'canvases', count: rows.length })}\n${JSON.stringify(rows)}`,
+    ]),
+  ];
+  if (synced) events.push(['synced', JSON.stringify({ streams: [] })]);
+  return events;
+}
+
+function until(client: SyncClient, pass: (status: SyncStatus) => boolean) {
+  return new Promise<SyncStatus>((resolve) => {
+    if (pass(client.status())) return resolve(client.status());
+    const stop = client.registerListener({
+      statusChanged(status) {
+        if (!pass(status)) return;
+        stop();
+        resolve(status);
+      },
+    });
+  });
+}
+
+/** Settles once a download has begun and landed after this call. */
+function landing(client: SyncClient) {
+  let begun = false;
+  return until(client, (status) => {
+    begun ||= status.downloading;
+    return begun && !status.downloading && status.downloadError === null;
+  });
+}
+
+async function open(folder?: string) {
+  const client = await openNodeSyncClient({ schema: SCHEMA, folder, fileName: 'downloads.db' });
+  opened.push(client);
+  return client;
+}
+
+/** Connects to a stream that starts with these events, and waits for its download. */
+async function connect(client: SyncClient, events: Event[]) {
+  scripts.push(events);
+  const landed = landing(client);
+  await client.connect(testConnector(endpoint, () => 'token'));
+  await landed;
+}
+
+/** Sends a further download on the open stream, and waits until it has landed. */
+async function landAgain(client: SyncClient, events: Event[]) {
+  const landed = landing(client);
+  held.at(-1)!.write(framed(events));
+  await landed;
+}
+
+const names = (client: SyncClient) => client.getAll('select id, name from canvases order by id');
+const logged = async (client: SyncClient) =>
+  (await client.readOperations({ table: 'canvases' })).map(({ rowId, data }) => [
+    rowId,
+    data && (JSON.parse(data) as { name: string }).name,
+  ]);
+
+describe('a download of the row stream', () => {
+  it('shows nothing of itself until it ends, then replaces the tables and logs the changes', async () => {
+    const folder = await mkdtemp(path.join(tmpdir(), 'replica-downloads-'));
+    folders.push(folder);
+    let client = await open(folder);
+    await connect(client, download([[canvas('c1', 'A'), canvas('c2', 'B')]]));
+    await client.execute("update canvases set name = 'Local' where id = 'c2'");
+    const before = [
+      { id: 'c1', name: 'A' },
+      { id: 'c2', name: 'Local' },
+    ];
+    const loggedBefore = [
+      ['c1', 'A'],
+      ['c2', 'B'],
+    ];
+
+    // A page of a download arrives, and the stream ends before the download does.
+    held
+      .at(-1)!
+      .write(framed(download([[canvas('c1', 'A2'), canvas('c3', 'C')]], { synced: false })));
+    await until(client, (status) => status.downloading && status.downloadProgress === 1);
+    expect(await names(client)).toEqual(before);
+    held.at(-1)!.end();
+    await until(client, (status) => status.downloadError?.message === 'The sync stream ended');
+    expect(await names(client)).toEqual(before);
+    expect(await logged(client)).toEqual(loggedBefore);
+    await client.close();
+    client = await open(folder);
+    expect(await names(client)).toEqual(before);
+
+    // A whole one: exactly what it brought, over the local change too, and the log says why.
+    await connect(client, download([[canvas('c1', 'A2')], [canvas('c3', 'C')]]));
+    expect(await names(client)).toEqual([
+      { id: 'c1', name: 'A2' },
+      { id: 'c3', name: 'C' },
+    ]);
+    expect(await logged(client)).toEqual([
+      ['c1', 'A2'],
+      ['c3', 'C'],
+      ['c2', null],
+    ]);
+  });
+
+  it('tells no watcher and logs nothing when it brings what the replica holds', async () => {
+    const client = await open();
+    const rows = [canvas('c1', 'A'), canvas('c2', 'B')];
+    await connect(client, download([rows]));
+    const ops = await client.readOperations();
+    const seen: unknown[] = [];
+    const stop = new AbortController();
+    client.watch(
+      'select name from canvases order by id',
+      [],
+      { onResult: (result) => seen.push(result) },
+      { signal: stop.signal },
+    );
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+
+    await landAgain(client, download([rows]));
+    expect(await client.readOperations()).toEqual(ops);
+    await landAgain(client, download([[canvas('c1', 'A'), canvas('c2', 'B2')]]));
+    await vi.waitFor(() => expect(seen).toHaveLength(2));
+    // The unchanged download ran no query: the second result is the changed one.
+    expect(seen).toEqual([
+      [{ name: 'A' }, { name: 'B' }],
+      [{ name: 'A' }, { name: 'B2' }],
+    ]);
+    stop.abort();
+  });
+
+  it('leaves the row store each index of the schema once, through downloads and reopenings', async () => {
+    const folder = await mkdtemp(path.join(tmpdir(), 'replica-downloads-'));
+    folders.push(folder);
+    const indexes = async (client: SyncClient) =>
+      (
+        await client.getAll<{ sql: string }>(
+          "select sql from sqlite_schema where type = 'index' and tbl_name = ? and sql is not null",
+          [rowStoreOf('canvases')],
+        )
+      )
+        .map((row) => row.sql.replace(/ on .*/s, '').replace(/.*__/, ''))
+        .sort();
+    let client = await open(folder);
+    await connect(client, download([[canvas('c1', 'A')]]));
+    for (const name of ['B', 'C']) {
+      await landAgain(client, download([[canvas('c1', name)]]));
+      expect(await indexes(client)).toEqual(['by_name', 'by_workspace']);
+    }
+    await client.close();
+    client = await open(folder);
+    expect(await indexes(client)).toEqual(['by_name', 'by_workspace']);
+    await connect(client, download([[canvas('c1', 'D'), canvas('c2', 'E')]]));
+    expect(await indexes(client)).toEqual(['by_name', 'by_workspace']);
+    const plan = await client.getAll<{ detail: string }>(
+      "explain query plan select id from canvases where name = 'E'",
+    );
+    expect(plan.map((step) => step.detail).join(' ')).toMatch(/USING INDEX .*__by_name/);
+    expect(await names(client)).toEqual([
+      { id: 'c1', name: 'D' },
+      { id: 'c2', name: 'E' },
+    ]);
+  });
+});
