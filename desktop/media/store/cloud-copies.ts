@@ -2,10 +2,10 @@ import type { ShellPage } from '../../../platform/shell';
 import { hasCloudRoom, SPARE_BYTES } from './copy-room';
 import { fileStat } from '../file-system/file-facts';
 import { isItemId } from './item-id';
-import { keptPath } from '../file-system/kept-path';
 import type { MediaStoreContext } from './media-store-context';
 import { cloudKey, fileKeyOf } from './prepare-job';
 import type { PrepareJobs } from './prepare-jobs';
+import { indexedItemFile } from './indexed-item-file';
 
 // Cloud copies are handed to a page for upload. Each page's hand-outs are counted per item,
 // per generation of the page: a reload or a crash drops its counts, and an item nobody holds
@@ -138,11 +138,9 @@ export function createCloudCopies(context: MediaStoreContext, jobs: PrepareJobs)
 
   async function cloudCopy(page: ShellPage | null, request: unknown): Promise<CloudCopyAnswer> {
     const ask = (request ?? {}) as CloudCopyAsk;
-    const itemId = ask.itemId;
-    const source = keptPath(ask.path, rules);
-    if (!isItemId(itemId) || source === null) return null;
-    const index = await context.media.readMediaIndex();
-    if (!Object.hasOwn(index.files, source)) return null;
+    const asked = await indexedItemFile(context, ask);
+    if (!asked) return null;
+    const { itemId, source } = asked;
     const from = await fileStat(source, facts);
     if (!from) return null;
     const picture = ask.picture === true;

@@ -2,12 +2,11 @@ import { createHash } from 'node:crypto';
 import type { ShellPage } from '../../../platform/shell';
 import { mediaUrl } from '../../schemes/media-addresses';
 import { fileStat } from '../file-system/file-facts';
-import { keptPath } from '../file-system/kept-path';
 import type { SourceStamp } from '../local/media-index';
 import type { CopyTool } from './copy-tool';
 import type { EncodeLanes } from './encode-lanes';
-import { isItemId } from './item-id';
 import type { MediaStoreContext } from './media-store-context';
+import { indexedItemFile } from './indexed-item-file';
 
 // Export-ready copies: a local video re-encoded so that the page's renderer can decode it,
 // made in the playback lane as work someone waits for, kept under a key of the source's
@@ -43,11 +42,9 @@ export function createExportableCopies(
     request: unknown,
   ): Promise<{ url: string } | null> {
     const ask = (request ?? {}) as ExportableAsk;
-    const itemId = ask.itemId;
-    const source = keptPath(ask.path, rules);
-    if (!isItemId(itemId) || source === null) return null;
-    const index = await context.media.readMediaIndex();
-    if (!Object.hasOwn(index.files, source)) return null;
+    const asked = await indexedItemFile(context, ask);
+    if (!asked) return null;
+    const { itemId, source, index } = asked;
     const from = await fileStat(source, facts);
     if (!from) return null;
     const { key, hash } = exportableKey(itemId, source, from);

@@ -1,11 +1,10 @@
 import { mediaUrl } from '../../schemes/media-addresses';
 import { hasCloudRoom } from './copy-room';
 import { fileStat } from '../file-system/file-facts';
-import { isItemId } from './item-id';
-import { keptPath } from '../file-system/kept-path';
 import type { MediaStoreContext } from './media-store-context';
 import { cloudKey, fileKeyOf, playableKey, type WantedParts } from './prepare-job';
 import type { PrepareJobs } from './prepare-jobs';
+import { indexedItemFile } from './indexed-item-file';
 
 export interface PlayableAsk {
   path?: unknown;
@@ -34,11 +33,9 @@ export function createPlayableCopies(context: MediaStoreContext, jobs: PrepareJo
 
   return async function playable(request: unknown): Promise<{ url: string } | null> {
     const ask = (request ?? {}) as PlayableAsk;
-    const itemId = ask.itemId;
-    const source = keptPath(ask.path, rules);
-    if (!isItemId(itemId) || source === null) return null;
-    const index = await context.media.readMediaIndex();
-    if (!Object.hasOwn(index.files, source)) return null;
+    const asked = await indexedItemFile(context, ask);
+    if (!asked) return null;
+    const { itemId, source, index } = asked;
 
     const now = await fileStat(source, facts);
     const copy = index.playable[itemId];

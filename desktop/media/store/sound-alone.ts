@@ -1,8 +1,8 @@
 import { fileStat } from '../file-system/file-facts';
 import { keptPath } from '../file-system/kept-path';
 import type { CopyTool } from './copy-tool';
-import { isItemId } from './item-id';
 import type { MediaStoreContext } from './media-store-context';
+import { indexedItemFile } from './indexed-item-file';
 
 // The sound track of a local video alone, in the "sound-up" folder, kept as a working file
 // so that the page may upload it, until the page releases it or the next start.
@@ -27,11 +27,9 @@ export function createSoundAlone(
 
   async function soundAlone(request: unknown): Promise<SoundFile | { silent: true } | null> {
     const ask = (request ?? {}) as SoundAloneAsk;
-    const itemId = ask.itemId;
-    const source = keptPath(ask.path, rules);
-    if (!isItemId(itemId) || source === null) return null;
-    const index = await context.media.readMediaIndex();
-    if (!Object.hasOwn(index.files, source)) return null;
+    const asked = await indexedItemFile(context, ask);
+    if (!asked) return null;
+    const { itemId, source } = asked;
     if ((await tool.hasSound(source)) === false) return { silent: true };
 
     const probe = await tool.probeMedia(source);
