@@ -121,7 +121,7 @@ describe('the form', () => {
     if (first) await userEvent.type(field('New password'), first);
     if (second) await userEvent.type(field('Confirm new password'), second);
     await press('Update password');
-    const [[label, text]] = Object.entries(shown);
+    const [label, text] = Object.entries(shown)[0]!;
     expect(screen.getByText(text!)).toBeTruthy();
     expect(field(label!).parentElement!.parentElement!.textContent).toContain(text);
     expect(screen.queryAllByText(/Please|must be|again|do not match/)).toHaveLength(1);
