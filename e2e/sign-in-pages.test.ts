@@ -125,11 +125,12 @@ it('resets a forgotten password from the outbox link, then logs in with the new 
   await press(page, 'Send reset link');
   await expect.poll(() => text(page), { timeout: 20_000 }).toContain('a reset link is on its way');
 
-  // The link comes back to the reset page with the recovery session in the fragment.
+  // The link goes to the web site's reset page with the recovery session in the fragment;
+  // this page serves that address too.
   const link = await latestLink(EMAIL);
   const followed = await fetch(link, { redirect: 'manual' });
   const back = new URL(followed.headers.get('location')!);
-  expect(back.origin).toBe(PAGE_ORIGIN);
+  expect(back.origin).toBe(backend.url);
   expect(back.pathname).toBe('/auth/reset-password');
   await page.loadURL(`app://quenfield${back.pathname}${back.hash}`);
   await expect.poll(() => text(page), { timeout: 15_000 }).toContain('Create new password');
