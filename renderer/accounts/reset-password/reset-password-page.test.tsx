@@ -141,6 +141,8 @@ describe('the form', () => {
       'textContent',
       'New password should be different from the old password.',
     );
+    await userEvent.type(field('New password'), '2');
+    expect(screen.getByRole('alert').textContent).toContain('should be different');
     await userEvent.clear(field('Confirm new password'));
     await press('Update password');
     expect(screen.getByText('Enter your password again')).toBeTruthy();
