@@ -27,13 +27,10 @@ export function passwordChangeProblem(current: string, next: string): string | n
   return null;
 }
 
-// No answer, a time-out or a busy backend says nothing about the password typed.
+// No answer, a time-out, a busy or a failing backend says nothing about the password typed.
 function unanswered(error: BackendClientError): boolean {
   return (
-    error.retryable === true ||
-    error.status === 0 ||
-    error.status === 429 ||
-    (error.status >= 502 && error.status <= 504)
+    error.retryable === true || error.status === 0 || error.status === 429 || error.status >= 500
   );
 }
 

@@ -147,7 +147,7 @@ describe('changing the password', () => {
       1,
       false,
     ],
-    ...[429, 502, 503, 504].map(
+    ...[429, 500, 502, 503, 504].map(
       (status) =>
         [
           `a busy ${status}`,
