@@ -1,6 +1,7 @@
 // The sign-in pages of the built app in Chromium against the backend stand-in on loopback: a
 // sign-up through the site's captcha frame, the confirmation from the outbox, the callback,
-// onboarding and the way into /app; then a wrong password on a fresh device.
+// onboarding and the way into /app; then a wrong password on a fresh device; then a forgotten
+// password reset through the link of the outbox.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -115,3 +116,51 @@ it('says a wrong password in plain words, and the right one goes on to /app', as
   await press(page, 'Log in');
   await expect.poll(() => where(page), { timeout: 30_000 }).toBe('/app');
 }, 60_000);
+
+it('resets a forgotten password from the outbox link, then logs in with the new one', async () => {
+  const NEW_PASSWORD = 'battery-staple-34';
+  const page = await openShell('app://quenfield/login?mode=reset');
+  await expect.poll(() => text(page), { timeout: 15_000 }).toContain('Reset password');
+  await fill(page, 'Email', EMAIL);
+  await press(page, 'Send reset link');
+  await expect.poll(() => text(page), { timeout: 20_000 }).toContain('a reset link is on its way');
+
+  // The link goes to the web site's reset page with the recovery session in the fragment;
+  // this page serves that address too.
+  const link = await latestLink(EMAIL);
+  const followed = await fetch(link, { redirect: 'manual' });
+  const back = new URL(followed.headers.get('location')!);
+  expect(back.origin).toBe(backend.url);
+  expect(back.pathname).toBe('/auth/reset-password');
+  await page.loadURL(`app://quenfield${back.pathname}${back.hash}`);
+  await expect.poll(() => text(page), { timeout: 15_000 }).toContain('Create new password');
+  expect(await page.executeJavaScript('location.hash')).toBe('');
+
+  await fill(page, 'New password', NEW_PASSWORD);
+  await fill(page, 'Confirm new password', NEW_PASSWORD);
+  await press(page, 'Update password');
+  await expect.poll(() => text(page), { timeout: 20_000 }).toContain('Password updated');
+
+  // The link is spent: a second visit ends on "Link expired".
+  const again = new URL((await fetch(link, { redirect: 'manual' })).headers.get('location')!);
+  expect(new URLSearchParams(again.hash.slice(1)).get('error_code')).toBe('otp_expired');
+
+  await press(page, 'Log in');
+  await expect.poll(() => where(page), { timeout: 15_000 }).toBe('/login');
+  await press(page, 'Continue with email');
+  await fill(page, 'Email', EMAIL);
+  await fill(page, 'Password', PASSWORD);
+  await press(page, 'Log in');
+  await expect
+    .poll(() => text(page), { timeout: 20_000 })
+    .toContain('The email or password is incorrect.');
+  await fill(page, 'Password', NEW_PASSWORD);
+  await press(page, 'Log in');
+  await expect.poll(() => where(page), { timeout: 30_000 }).toBe('/app');
+
+  await page.loadURL(`app://quenfield${again.pathname}${again.hash}`);
+  await expect.poll(() => text(page), { timeout: 15_000 }).toContain('Link expired');
+  expect(await text(page)).toContain(
+    'This link has expired or was already used. Ask for a new one.',
+  );
+}, 120_000);

@@ -51,6 +51,8 @@ export async function startTestBackend(
   };
 }
 
+// The auth service's calls as a page makes them, for tests that check the backend's side.
+export { authCalls } from './auth/testing';
 export { newUserId, seedDocumentRow, seedLibraryItems, seedWorkspace } from './documents/testing';
 // The backend's streamed columns, which the replica schemas built against it keep in step with,
 // and its encoding of a streamed row, which what lands in a replica is held to.

@@ -1,6 +1,4 @@
-import { NotBuiltPage } from '../frame/not-built-page';
-
 export { LoginPage } from './login/login-page';
 export { OnboardingPage } from './onboarding/onboarding-page';
 export { AuthCallbackPage } from './callback-page';
-export const ResetPasswordPage = () => <NotBuiltPage what="Resetting a password" />;
+export { ResetPasswordPage } from './reset-password/reset-password-page';

@@ -3,9 +3,13 @@ import type { Queryable } from '../database';
 import type { OutgoingMail } from '../mail/local-mail';
 import { randomToken, sha256Hex } from './hashes';
 
-const LINK_LIFE_MS = 24 * 3600_000;
-
 export type LinkKind = 'signup' | 'recovery';
+
+/** A reset link opens the account to whoever holds the e-mail, so it lives an hour only. */
+export const LINK_LIFE_MS: Record<LinkKind, number> = {
+  signup: 24 * 3600_000,
+  recovery: 3600_000,
+};
 
 export interface LinkRow {
   user_id: string;
@@ -43,7 +47,7 @@ export async function mailLink(
       link.user_metadata ? JSON.stringify(link.user_metadata) : null,
       link.code_challenge,
       link.redirect_to,
-      new Date(now + LINK_LIFE_MS),
+      new Date(now + LINK_LIFE_MS[link.kind]),
     ],
   );
   const address = new URL(`${authBase}/auth/v1/verify`);

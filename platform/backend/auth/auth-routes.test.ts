@@ -2,6 +2,7 @@ import { SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningBackend } from '../server';
 import { startTestBackend } from '../testing';
+import { LINK_LIFE_MS } from './auth-links';
 import { REFRESH_REUSE_GRACE_MS } from './auth-sessions';
 import { sha256Hex } from './hashes';
 import { TEST_IDENTITY_ISSUER } from './provider-sign-in';
@@ -385,6 +386,74 @@ describe('sessions', () => {
       email: address(),
     });
     expect(unknown.body).toEqual({ success: true });
+  });
+});
+
+describe('password reset', () => {
+  const resetLink = async (email: string) => {
+    await auth.call('POST', '/api/auth/request-password-reset', { email });
+    return auth.latestLink(email);
+  };
+  const fragmentOf = (landed: URL) => new URLSearchParams(landed.hash.slice(1));
+
+  it.each([
+    ['followed a second time', 0, true],
+    ['followed after its hour', LINK_LIFE_MS.recovery + 1000, false],
+  ])('a link %s lands on the reset page with otp_expired', async (_case, later, followFirst) => {
+    const email = address();
+    await auth.confirmedMember(email, 'forgotten one');
+    const link = await resetLink(email);
+    if (followFirst) expect(fragmentOf(await auth.follow(link)).get('access_token')).toBeTruthy();
+    clockOffset = later;
+    try {
+      const landed = await auth.follow(link);
+      expect(landed.pathname).toBe('/auth/reset-password');
+      expect(fragmentOf(landed).get('error_code')).toBe('otp_expired');
+      expect(fragmentOf(landed).get('access_token')).toBeNull();
+    } finally {
+      clockOffset = 0;
+    }
+  });
+
+  it('keeps only the token’s hash, and a link just inside its hour still works', async () => {
+    const email = address();
+    await auth.confirmedMember(email, 'forgotten two');
+    const link = await resetLink(email);
+    const token = new URL(link).searchParams.get('token')!;
+    const stored = await backend.db.query<{ token_hash: string }>(
+      `select l.token_hash from auth_email_links l join auth_users u on u.id = l.user_id
+       where u.email = $1 and l.kind = 'recovery'`,
+      [email],
+    );
+    expect(stored).toEqual([{ token_hash: sha256Hex(token) }]);
+    clockOffset = LINK_LIFE_MS.recovery - 60_000;
+    try {
+      expect(fragmentOf(await auth.follow(link)).get('type')).toBe('recovery');
+    } finally {
+      clockOffset = 0;
+    }
+  });
+
+  it('sets the new password with the link’s session, which ends on its own sign-out', async () => {
+    const email = address();
+    const before = await auth.confirmedMember(email, 'forgotten three');
+    const fragment = fragmentOf(await auth.follow(await resetLink(email)));
+    const recovery = fragment.get('access_token')!;
+    const set = await auth.call('PUT', '/auth/v1/user', { password: 'remembered now' }, recovery);
+    expect(set.status).toBe(200);
+    expect((await auth.signIn(email, 'forgotten three')).body.error).toMatchObject({
+      code: 'invalid_credentials',
+    });
+    expect((await auth.signIn(email, 'remembered now')).status).toBe(200);
+
+    expect(
+      (await auth.call('POST', '/auth/v1/logout?scope=local', undefined, recovery)).status,
+    ).toBe(204);
+    expect((await auth.call('GET', '/auth/v1/user', undefined, recovery)).status).toBe(401);
+    // Only this device's session ends: the member's other one goes on.
+    expect((await auth.call('GET', '/auth/v1/user', undefined, before.access_token)).status).toBe(
+      200,
+    );
   });
 });
 
