@@ -1,7 +1,7 @@
 // Members and invitations in real Chromium, two people in two browser profiles against the
 // backend stand-in on loopback: the owner invites by e-mail from the members block, the invited
 // person accepts from the dialog, and lands in the workspace although its row reaches their
-// replica late.
+// replica late; then the owner withdraws an invitation through its row's menu.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -88,7 +88,7 @@ afterAll(async () => {
   await backend?.close();
 });
 
-it('the owner invites by e-mail, and the invited person accepts into the workspace', async () => {
+it('the owner invites by e-mail, the invited person accepts into the workspace, and an invitation is withdrawn', async () => {
   const owner = await openPerson();
   const invited = await openPerson();
   const ownerId = await signedUp(owner, OWNER);
@@ -138,4 +138,35 @@ it('the owner invites by e-mail, and the invited person accepts into the workspa
   expect(await pageText(invited)).not.toContain('You’re invited');
   expect(await owner.executeJavaScript('!!document.querySelector("input")')).toBe(true);
   expect(await invited.executeJavaScript('!!document.querySelector("input")')).toBe(false);
+
+  // The owner withdraws a second invitation through the row's menu and the confirmation.
+  await fill(owner, 'Invite by email', 'sam@example.com');
+  await press(owner, 'Invite');
+  await expect.poll(() => pageText(owner)).toContain('sam@example.com');
+  await owner.executeJavaScript(`document
+    .querySelector('button[aria-label="sam@example.com options"]')
+    .dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0, pointerType: 'mouse' }))`);
+  await expect
+    .poll(() =>
+      owner.executeJavaScript(`(() => {
+        const item = [...document.querySelectorAll('[role=menuitem]')]
+          .find((entry) => entry.textContent === 'Cancel invitation');
+        item?.click();
+        return !!item;
+      })()`),
+    )
+    .toBe(true);
+  await expect
+    .poll(() => pageText(owner))
+    .toContain('The invitation to sam@example.com is withdrawn.');
+  await press(owner, 'Cancel invitation');
+  await expect.poll(() => pageText(owner)).not.toContain('sam@example.com');
+  // Closing the menu and then the dialog gives the page its pointer back.
+  await expect
+    .poll(() => owner.executeJavaScript('getComputedStyle(document.body).pointerEvents'))
+    .not.toBe('none');
+  const left = await backend.db.query(
+    "select 1 from workspace_invitations where email = 'sam@example.com'",
+  );
+  expect(left).toEqual([]);
 }, 180_000);

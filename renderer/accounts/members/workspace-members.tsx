@@ -227,7 +227,8 @@ function RowOptions({
 }) {
   const invited = row.status === 'invited';
   return (
-    <DropdownMenu>
+    // Not modal: a modal menu that hands over to a dialog can leave the page without its pointer.
+    <DropdownMenu modal={false}>
       <DropdownMenuTrigger aria-label={`${name} options`} className={LIST_ROW_MENU_TRIGGER_CLASS}>
         {resending ? <BusyMark /> : <MoreHorizontal aria-hidden="true" className="size-3.5" />}
       </DropdownMenuTrigger>
