@@ -31,6 +31,7 @@ import { publicLinkRoutes } from './routes/public-links';
 import { pulseRoutes } from './routes/pulse';
 import { pushDeviceRoutes } from './routes/push-devices';
 import { workspaceLocateRoutes } from './routes/workspace-locate';
+import { workspaceMemberRoutes } from './routes/workspace-members';
 import { workspaceRoutes } from './routes/workspaces';
 import { accountSettingsRoutes, libraryListRoutes } from './routes/workspaces-reads';
 import { fallbackRoutes } from './sync/fallback-routes';
@@ -92,6 +93,7 @@ export function createBackendApp(context: BackendContext): Hono {
   app.route('/api/public-links', publicLinkRoutes(context));
   app.route('/api/workspaces', workspaceLocateRoutes(context));
   app.route('/api/workspaces', workspaceRoutes(context));
+  app.route('/api/workspaces', workspaceMemberRoutes(context));
   app.route('/api/library', libraryListRoutes(context));
   app.route('/api', accountSettingsRoutes(context));
   app.route('/api/onboarding', onboardingRoutes(context));

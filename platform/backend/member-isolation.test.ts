@@ -262,6 +262,37 @@ const attempts: Attempt[] = [
     other: 403,
   },
   {
+    route: 'GET /api/workspaces/:id/members',
+    call: http('GET', '', { path: () => `/api/workspaces/${ids.workspace}/members` }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'POST /api/workspaces/:id/members',
+    call: http('POST', '', {
+      path: () => `/api/workspaces/${ids.workspace}/members`,
+      body: () => ({ email: 'newcomer@example.com' }),
+    }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'DELETE /api/workspaces/:id/members/:memberId',
+    call: http('DELETE', '', {
+      path: () => `/api/workspaces/${ids.workspace}/members/${ids.guestInvite}`,
+    }),
+    live: 204,
+    other: 403,
+  },
+  {
+    route: 'POST /api/workspaces/accept-invite',
+    call: http('POST', '/api/workspaces/accept-invite', {
+      body: () => ({ inviteId: ids.ownerInvite, action: 'accept' }),
+    }),
+    live: 204,
+    other: 403,
+  },
+  {
     route: 'GET /api/library/folders',
     call: http('GET', '/api/library/folders'),
     live: 200,
@@ -514,6 +545,11 @@ async function memberData(): Promise<unknown> {
       [workspaces],
     ),
     members: await inWorkspaces('workspace_members'),
+    invitations: await backend.db.query(
+      `select to_jsonb(i) as row from workspace_invitations i
+        where workspace_id = any($1::uuid[]) or email = $2 order by 1`,
+      [workspaces, owner.email],
+    ),
     items: await inWorkspaces('library_items'),
     folders: await inWorkspaces('library_folders'),
     links: await inWorkspaces('public_links'),
@@ -583,6 +619,20 @@ beforeAll(async () => {
     ids.joinedWorkspace,
     owner.id,
   ]);
+  ids.guestInvite = await insert(
+    `insert into workspace_invitations (workspace_id, email, invited_by, expires_at)
+     values ($1, $2, $3, now() + interval '1 day')`,
+    [ids.workspace, `${SECRET}-guest@example.com`, owner.id],
+  );
+  // The member is invited elsewhere: only their own pulse may tell of it, only they may answer.
+  const inviting = await insert('insert into workspaces (name) values ($1)', [
+    `${SECRET} inviting`,
+  ]);
+  ids.ownerInvite = await insert(
+    `insert into workspace_invitations (workspace_id, email, expires_at)
+     values ($1, $2, now() + interval '1 day')`,
+    [inviting, owner.email],
+  );
   ids.generation = await insert(
     'insert into generations (workspace_id, model, prompt) values ($1, $2, $3)',
     [ids.workspace, 'model', `${SECRET} prompt`],

@@ -23,3 +23,13 @@ it('writes a message as one line, whatever its address holds', () => {
     '[mail] "Confirm your signup" to a@example.com [backend] listening on http://elsewhere: http://127.0.0.1:8787/auth/v1/verify?token=t&type=signup',
   );
 });
+
+it('leaves a hidden address out of the line', () => {
+  const line = mailLogLine({
+    to: 'invited@example.com',
+    subject: 'Join Studio',
+    link: 'http://127.0.0.1:5173/app',
+    addressHidden: true,
+  });
+  expect(line).toBe('[mail] "Join Studio" to [email]: http://127.0.0.1:5173/app');
+});

@@ -6,6 +6,8 @@ export interface OutgoingMail {
   to: string;
   subject: string;
   link: string;
+  /** The address is left out of the log: an invited person never asked for this mail. */
+  addressHidden?: boolean;
 }
 
 export interface LocalMail {
@@ -28,5 +30,6 @@ export function localMailOn(setting: string | undefined): boolean {
 export function mailLogLine(mail: OutgoingMail): string {
   // A control character in an address must not start a line of its own in the log.
   const plain = (text: string) => text.replace(/\p{Cc}/gu, ' ');
-  return `[mail] "${plain(mail.subject)}" to ${plain(mail.to)}: ${plain(mail.link)}`;
+  const to = mail.addressHidden ? '[email]' : plain(mail.to);
+  return `[mail] "${plain(mail.subject)}" to ${to}: ${plain(mail.link)}`;
 }

@@ -116,6 +116,7 @@ describe('session start, onboarding and deletion', () => {
     expect((await api('GET', '/api/pulse', token)).body).toEqual({
       jobs: [],
       finished: [],
+      invites: { workspace: [], team: [] },
       activation: { canWork: false, connections: [], apiKeys: 0, alive: false },
     });
   });

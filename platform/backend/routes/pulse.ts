@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import type { BackendContext } from '../app';
 import { isUuid } from '../access-tokens';
 import { requireMember, type MemberEnv } from '../member';
+import { invitationsFor } from './workspace-members';
 
 /** How long an ended job stays in `finished` for every poll. */
 export const FINISHED_LATELY_SECONDS = 300;
@@ -37,7 +38,7 @@ function watchedIds(watch: string | undefined): string[] {
 
 /**
  * GET /api/pulse: the member's running jobs, the ones that ended lately or that the page watches,
- * and the agents' activation unless `activation` is "0".
+ * the member's pending invitations, and the agents' activation unless `activation` is "0".
  */
 export function pulseRoutes(context: BackendContext): Hono<MemberEnv> {
   const route = new Hono<MemberEnv>();
@@ -58,6 +59,8 @@ export function pulseRoutes(context: BackendContext): Hono<MemberEnv> {
        order by j.finished_at, j.id`,
       [userId, FINISHED_LATELY_SECONDS, watchedIds(c.req.query('watch'))],
     );
+    // No teams exist on this backend, so no team invitations either.
+    const invites = { workspace: await invitationsFor(context.db, userId), team: [] };
     c.header('cache-control', 'no-store');
     return c.json({
       jobs: running.map((job) => ({
@@ -76,6 +79,7 @@ export function pulseRoutes(context: BackendContext): Hono<MemberEnv> {
         what: job.what,
         edited: job.edited,
       })),
+      invites,
       ...(c.req.query('activation') !== '0' && { activation: NO_ACTIVATION }),
     });
   });
