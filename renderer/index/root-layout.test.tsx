@@ -70,9 +70,11 @@ it('waits for an upload or recording to let go of the page before opening it', a
 it('drops a route that waited longer than 120 s', async () => {
   const { router, holds, notify } = await desktopPage();
   const release = holds.holdPage();
+  // The clock stands still while the route is asked for, so a slow run cannot shorten the wait.
   const askedAt = Date.now();
+  const now = vi.spyOn(Date, 'now').mockReturnValue(askedAt);
   notify('/app/library');
-  vi.spyOn(Date, 'now').mockReturnValue(askedAt + 120_001);
+  now.mockReturnValue(askedAt + 120_001);
   act(() => release());
   // The release runs the waiting route on a zero timer; this one comes after it.
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
