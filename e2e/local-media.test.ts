@@ -9,6 +9,8 @@ import { FOLDER_FILE } from '../desktop/files/output-folder';
 import { configureLogging } from '../desktop/logger';
 import { MEDIA_INDEX_FILE } from '../desktop/media/local/media-index';
 import { makeClip, videoClip } from '../desktop/media/media-testing';
+import type { RunningBackend } from '../platform/backend';
+import { newUserId, seedWorkspace, startTestBackend } from '../platform/backend/testing';
 import { appSchemeHandler } from '../desktop/schemes/app-scheme';
 import { BUILT_SERVICES } from '../desktop/start/desktop-services';
 import { startMainProcess, type MainProcess } from '../desktop/start/main-process';
@@ -33,6 +35,8 @@ let restoreLogging = () => undefined as void;
 let shell: Shell;
 let desktop: MainProcess;
 let window: ShellWindow;
+let backend: RunningBackend;
+let backendAccess = '';
 const clips = { plain: '', heavy: '', large: '', moved: '', movedFrom: '' };
 
 const call = <T>(expression: string) =>
@@ -66,6 +70,14 @@ function itemOf(id: string, file: string, indexedPath = file, shape?: Record<str
 
 beforeAll(async () => {
   restoreLogging = configureLogging({ level: 'error' });
+  backend = await startTestBackend();
+  const member = newUserId();
+  const workspace = await seedWorkspace(backend.db, [member]);
+  backendAccess = JSON.stringify({
+    url: backend.url,
+    token: await backend.signAccessToken(member),
+    workspace,
+  });
   mkdirSync(path.join(output, 'Library'), { recursive: true });
   mkdirSync(files, { recursive: true });
   clips.plain = await videoClip(path.join(files, 'plain.mp4'), { width: 1920, height: 1080 });
@@ -131,6 +143,7 @@ beforeAll(async () => {
 afterAll(async () => {
   shell?.app.quit();
   await shell?.app.whenStopped();
+  await backend?.close();
   restoreLogging();
 });
 
@@ -185,4 +198,18 @@ describe('local media played in the page', () => {
       expect.objectContaining({ presence: expect.objectContaining({ path: clips.moved }) }),
     ]);
   });
+
+  it('files a second offer of the same file as its duplicate, or skips it when asked', async () => {
+    const at = JSON.stringify(clips.plain);
+    type Filed = { itemId: string; duplicateOf: string | null; skipped: boolean; local: unknown };
+    const first = await call<Filed>(`importFile(${backendAccess}, ${at})`);
+    expect(first).toMatchObject({ duplicateOf: null, skipped: false });
+    expect(first.local).toEqual({
+      [DEVICE_ID]: expect.objectContaining({ path: clips.plain, device_name: 'Studio' }),
+    });
+    const again = await call<Filed>(`importFile(${backendAccess}, ${at})`);
+    expect(again.duplicateOf).toBe(first.itemId);
+    const skipped = await call<Filed>(`importFile(${backendAccess}, ${at}, true)`);
+    expect(skipped).toMatchObject({ itemId: first.itemId, skipped: true });
+  }, 60_000);
 });
