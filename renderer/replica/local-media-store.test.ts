@@ -187,6 +187,31 @@ describe('resolveLocalUrl', () => {
     expect(decodability).toHaveBeenCalledTimes(1);
   });
 
+  it('counts a failed decodability read as playable here', async () => {
+    const { store, decodability } = setUp({
+      open: async () => ({ url: 'media://local/original' }),
+    });
+    decodability.mockRejectedValueOnce(new Error('unreadable'));
+    expect(await store.resolveLocalUrl(videoItem())).toBe('media://local/original');
+    expect(store.localMediaReport(ID)).toMatchObject({ plan: 'original', from: 'disk' });
+  });
+
+  it.each([
+    ['here', 'media://local/original'],
+    ['gone', null],
+  ] as const)(
+    'a recheck that finds the file %s keeps or drops the address',
+    async (presence, url) => {
+      const { store } = setUp({
+        open: async () => ({ url: 'media://local/original' }),
+        presence: async () => presence,
+      });
+      await store.resolveLocalUrl(videoItem());
+      await store.recheckLocalFile(videoItem());
+      expect(store.localUrlIfOpen(videoItem())).toBe(url);
+    },
+  );
+
   it('answers nothing without this computer’s entry', async () => {
     const { store, media } = setUp({ open: async () => ({ url: 'x' }) });
     const other = videoItem({ local: { elsewhere: ENTRY } });
@@ -208,6 +233,7 @@ describe('a moved or missing file', () => {
     expect(media.callsOf('find')[0]?.[0]).toEqual({
       name: 'clip.mov',
       size: ENTRY.size,
+      mtime: ENTRY.mtime,
       sha256: 'a'.repeat(64),
     });
     expect(media.callsOf('import')[0]).toEqual([

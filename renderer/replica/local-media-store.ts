@@ -240,7 +240,12 @@ export function createLocalMediaStore(setting: LocalMediaSetting) {
     const sha256 =
       typeof item.sha256 === 'string' && HEX_SHA256.test(item.sha256) ? item.sha256 : undefined;
     const found = await quietly(() =>
-      bridge.media.find({ name, size: entry.size, ...(sha256 ? { sha256 } : {}) }),
+      bridge.media.find({
+        name,
+        size: entry.size,
+        mtime: entry.mtime,
+        ...(sha256 ? { sha256 } : {}),
+      }),
     );
     if (!found) return null;
     const room = await setting.ownerRoom();
