@@ -171,7 +171,13 @@ export interface DesktopBridge {
       audio?: { sampleRate: number; channels: number } | null;
     } | null>;
     fetch(request: { url: string; fileName: string; room: string }): Promise<LocalFile | null>;
-    find(query: { name: string; size: number; sha256?: string }): Promise<string | null>;
+    /** `mtime` is carried along; the search does not use it. */
+    find(query: {
+      name: string;
+      size: number;
+      mtime?: number;
+      sha256?: string;
+    }): Promise<string | null>;
     put(part: {
       path: string;
       url: string;

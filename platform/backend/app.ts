@@ -22,6 +22,7 @@ import { generationReadRoutes } from './routes/generation-reads';
 import { itemWordsRoutes } from './routes/item-words';
 import { libraryFolderRoutes } from './routes/library-folders';
 import { libraryItemRoutes } from './routes/library-items';
+import { libraryLocalRoutes } from './routes/library-local';
 import { libraryResolveRoutes } from './routes/library-resolve';
 import { onboardingRoutes } from './routes/onboarding';
 import { pictureProxyRoutes } from './routes/picture-proxy';
@@ -84,6 +85,7 @@ export function createBackendApp(context: BackendContext): Hono {
   });
 
   app.route('/api/editor', itemWordsRoutes(context));
+  app.route('/api/library/local', libraryLocalRoutes(context));
   app.route('/api/library/items', libraryResolveRoutes(context));
   app.route('/api/library/items', playbackConvertRoutes(context));
   app.route('/api/library/folders', libraryFolderRoutes(context));

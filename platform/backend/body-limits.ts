@@ -54,6 +54,10 @@ export function bodyLimits(maxSaveBytes: number): MiddlewareHandler {
       path: /^\/api\/library\/upload\/confirm$/,
       bytes: UPLOAD_CONFIRM_BODY_BYTES,
     },
+    // A local import carries its poster as a data address.
+    { methods: ['POST'], path: /^\/api\/library\/local$/, bytes: UPLOAD_CONFIRM_BODY_BYTES },
+    // A local import carries its poster as a data address.
+    { methods: ['POST'], path: /^\/api\/library\/local$/, bytes: UPLOAD_CONFIRM_BODY_BYTES },
     { methods: ['POST'], path: /^\/api\/sync\/delta$/, bytes: SYNC_DELTA_BODY_BYTES },
     {
       methods: ['POST', 'PUT'],

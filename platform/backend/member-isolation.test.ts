@@ -487,6 +487,31 @@ const attempts: Attempt[] = [
     other: 403,
   },
   {
+    route: 'POST /api/library/local',
+    call: http('POST', '/api/library/local', {
+      body: () => ({
+        fileName: 'x.mov',
+        fileType: 'video',
+        fileSize: 4,
+        contentType: 'video/quicktime',
+        device: { id: 'device', name: 'Desk' },
+        path: '/x.mov',
+        mtime: 1,
+      }),
+    }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'PATCH /api/library/local/:id',
+    call: http('PATCH', '', {
+      path: () => `/api/library/local/${ids.item}`,
+      body: () => ({ device: { id: 'device', name: 'Desk' }, width: 4, height: 4 }),
+    }),
+    live: 204,
+    other: 404,
+  },
+  {
     route: 'PATCH /api/account/preferences',
     call: http('PATCH', '/api/account/preferences', { body: () => ({ 'quenfield:clock': '24h' }) }),
     live: 204,

@@ -1,20 +1,54 @@
-// Stand-in of the page side of files kept on a computer until the replica is built. It knows
-// no computer's files yet: every item's file is in the cloud, so there is no place to name and
-// nothing ever changes.
-import type { ItemFields } from '../library/items/library-item';
+// The page side of files kept on this computer: one local media store for the page, reached
+// through the desktop bridge, and the hooks that redraw components when an item's file changes.
+import { activeWorkspaceId } from '../accounts/workspaces/active-workspace';
+import { storedUserId } from '../accounts/stored-session';
+import { api } from '../frame/api';
+import { logger } from '../frame/logger';
+import { desktop, desktopDevice } from '../frame/platform-wrapper';
+import { forgetItemUnderstanding } from '../library/items/forget-understanding';
+import { readMediaShape } from '../render/media-shape';
+import { localMediaHooks } from './local-media-hooks';
+import { createLocalMediaStore, type OwnerRoom } from './local-media-store';
+import { decodabilityOf } from './media-decoding';
 
-export type FilePlace = 'here' | 'missing' | 'elsewhere' | 'cloud';
+export type { FilePlace, LocalMediaState, PlaybackPlan } from './local-media-store';
+export { playbackPlanFor } from './local-media-store';
 
-export function whereFileIs(_item: ItemFields): FilePlace {
-  return 'cloud';
+/** Who owns what `import` keeps and which workspace it is imported into. */
+export async function mediaOwnerRoom(): Promise<OwnerRoom> {
+  return { owner: (await storedUserId()) ?? '', workspace: activeWorkspaceId() ?? '' };
 }
 
-/** Where the file is, in words for a tile or a row; nothing for the cloud. */
-export function localPlaceLabel(_item: ItemFields): string | undefined {
-  return undefined;
-}
+const store = createLocalMediaStore({
+  bridge: () => desktop,
+  device: desktopDevice,
+  platform: () => desktop?.platform ?? '',
+  client: api,
+  ownerRoom: mediaOwnerRoom,
+  decodability: decodabilityOf,
+  readShape: readMediaShape,
+  forgetUnderstanding: forgetItemUnderstanding,
+  warn: logger.warn,
+});
 
-/** Redraws the caller when the item's local file state changes. */
-export function useLocalMediaVersion(_itemId: string | undefined): number {
-  return 0;
-}
+export const {
+  localEntryHere,
+  whereFileIs,
+  localPlaceLabel,
+  localUrlIfOpen,
+  localUrlNow,
+  isPreparingCopy,
+  isOriginalAway,
+  localMediaReport,
+  resolveLocalUrl,
+  requestPlaybackCopy,
+  exportableLocalUrl,
+  swapLocalUrl,
+  holdCopySwaps,
+  recheckLocalFile,
+  forgetLocalMedia,
+  canDecodeHere,
+} = store;
+
+export const { useLocalMediaStore, useLocalMediaVersion, useLocalMediaUrl } =
+  localMediaHooks(store);

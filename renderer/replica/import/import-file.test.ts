@@ -4,10 +4,11 @@ import { expect, it, vi } from 'vitest';
 import type { DesktopBridge } from '../../../desktop/bridge/contract';
 import { fakeDesktop } from '../../frame/testing/fake-desktop';
 import { importFile } from './import-file';
-import { LocalImportUnavailableError } from './local-import';
 
 const presign = vi.hoisted(() => vi.fn());
 vi.mock('../uploads/presigned-upload', () => ({ uploadViaPresignedUrl: presign }));
+const local = vi.hoisted(() => vi.fn());
+vi.mock('./local-import', () => ({ importLocally: local }));
 
 const bridge = (path: string | null) =>
   fakeDesktop({
@@ -21,14 +22,17 @@ it.each([
   ['a picture made in memory', 'photo.jpg', 'image', null, 'cloud'],
 ])('sends %s to the %s road', async (_case, name, fileType, path, road) => {
   presign.mockReset().mockResolvedValue({ itemId: 'cloud-item' });
+  local.mockReset().mockResolvedValue({ itemId: 'local-item' });
   const file = new File([new Uint8Array([0x1a, 0x45, 0xdf, 0xa3, 0, 0, 0, 0, 0, 0, 0, 0])], name);
   const imported = importFile(file, { fileType }, bridge(path));
   if (road === 'local') {
-    await expect(imported).rejects.toBeInstanceOf(LocalImportUnavailableError);
+    await expect(imported).resolves.toEqual({ itemId: 'local-item' });
+    expect(local).toHaveBeenCalledWith(file, path, expect.anything());
     expect(presign).not.toHaveBeenCalled();
   } else {
     await expect(imported).resolves.toEqual({ itemId: 'cloud-item' });
     expect(presign).toHaveBeenCalledWith(file, expect.objectContaining({ fileType }));
+    expect(local).not.toHaveBeenCalled();
   }
 });
 

@@ -1,0 +1,234 @@
+// Items whose file stays on a member's computer: the local import files one with that
+// computer's entry in the storage record, and patches record its checksum, its frame size, or
+// where the file now is. A request writes only the entry of the computer it names, and only on
+// an item of a workspace the caller belongs to.
+import { Hono } from 'hono';
+import { z } from 'zod';
+import type { Database } from '../database';
+import {
+  activeWorkspace,
+  apiError,
+  requireMember,
+  type MemberContext,
+  type MemberEnv,
+} from '../member';
+import type { LiveSessions } from '../live-sessions';
+import { isUuid } from '../access-tokens';
+
+const FILE_TYPES = ['image', 'video', 'audio', 'music', 'voiceover', 'sound_effect'];
+const MAX_POSTER_CHARS = 900_000;
+
+export interface LibraryLocalContext {
+  db: Database;
+  sessions: LiveSessions;
+}
+
+const device = z.object({ id: z.string().min(1).max(100), name: z.string().max(200) });
+const presence = z.object({
+  path: z.string().min(1).max(4096),
+  size: z.number().int().nonnegative(),
+  mtime: z.number().nonnegative(),
+});
+
+const importBody = z.object({
+  fileName: z.string().min(1).max(500),
+  fileType: z.string(),
+  fileSize: z.number().int().nonnegative(),
+  contentType: z.string().max(200),
+  device,
+  path: presence.shape.path,
+  mtime: presence.shape.mtime,
+  durationSeconds: z.number().positive().optional(),
+  shape: z
+    .object({
+      container: z.string().max(40).nullable(),
+      videoCodec: z.string().max(40).nullable(),
+      audioCodec: z.string().max(40).nullable(),
+      width: z.number().optional(),
+      height: z.number().optional(),
+    })
+    .optional(),
+  analysis: z
+    .object({
+      sha256: z.string().max(128).optional(),
+      width: z.number().optional(),
+      height: z.number().optional(),
+      phash: z.string().max(128).optional(),
+      palette: z.array(z.string()).max(64).optional(),
+    })
+    .optional(),
+  poster: z
+    .string()
+    .max(MAX_POSTER_CHARS)
+    .regex(/^data:image\/(jpeg|png|webp);base64,/)
+    .optional(),
+  folderId: z.string().uuid().optional(),
+  place: z.record(z.string(), z.unknown()).optional(),
+  render: z.record(z.string(), z.unknown()).optional(),
+  description: z.string().max(10_000).optional(),
+  recorded: z.boolean().optional(),
+  madeFrom: z.array(z.string()).max(100).optional(),
+  skipDuplicate: z.boolean().optional(),
+  jobId: z.string().max(100).optional(),
+});
+
+const patchBody = z.union([
+  z.object({ device, sha256: z.string().max(128), phash: z.string().max(128).optional() }),
+  z.object({ device, width: z.number().int().positive(), height: z.number().int().positive() }),
+  z.object({ device, presence: presence.nullable() }),
+]);
+
+interface ItemRow {
+  id: string;
+  storage_metadata_synced: Record<string, unknown> | null;
+  metadata: Record<string, unknown> | null;
+  [column: string]: unknown;
+}
+
+function mediaTypeOf(fileType: string): string {
+  return ['music', 'voiceover', 'sound_effect'].includes(fileType) ? 'audio' : fileType;
+}
+
+/** The storage record with the computer's entry ($2) set to $3, or removed when $3 is null;
+ * a `local` value that is not an object is replaced. */
+function withEntry(column: string): string {
+  const record = `coalesce(${column}, '{}'::jsonb)`;
+  const entries = `(case when jsonb_typeof(${record} -> 'local') = 'object' then ${record} -> 'local' else '{}'::jsonb end)`;
+  return `jsonb_set(${record}, '{local}', case when $3::jsonb is null then ${entries} - $2::text else ${entries} || jsonb_build_object($2::text, $3::jsonb) end)`;
+}
+
+const defined = (record: Record<string, unknown>) =>
+  Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined));
+
+export function libraryLocalRoutes(context: LibraryLocalContext): Hono<MemberEnv> {
+  const route = new Hono<MemberEnv>();
+  route.use('*', requireMember(context.sessions));
+
+  /** An earlier item of the workspace for the same file: the same checksum, or the same
+   * computer's entry for the same path, size and time. */
+  async function sameFile(
+    workspaceId: string,
+    sha256: string | undefined,
+    deviceId: string,
+    file: z.infer<typeof presence>,
+  ): Promise<ItemRow | undefined> {
+    const [row] = await context.db.query<ItemRow>(
+      `select * from library_items
+        where workspace_id = $1
+          and (($2::text is not null and sha256 = $2)
+            or (storage_metadata_synced -> 'local' -> $3 ->> 'path' = $4
+              and (storage_metadata_synced -> 'local' -> $3 ->> 'size')::float8 = $5
+              and (storage_metadata_synced -> 'local' -> $3 ->> 'mtime')::float8 = $6))
+        order by created_at limit 1`,
+      [workspaceId, sha256 ?? null, deviceId, file.path, file.size, file.mtime],
+    );
+    return row;
+  }
+
+  route.post('/', async (c) => {
+    const workspace = await activeWorkspace(c, context.db);
+    if ('forbidden' in workspace) return apiError(c, 403, 'forbidden', 'Not your workspace');
+    if (!workspace.id) return apiError(c, 400, 'bad_request', 'Choose a workspace first');
+    const body = importBody.safeParse(await c.req.json().catch(() => null));
+    if (!body.success || !FILE_TYPES.includes(body.data.fileType)) {
+      return apiError(c, 400, 'bad_request', 'This file cannot be filed');
+    }
+    const local = body.data;
+    const file = { path: local.path, size: local.fileSize, mtime: local.mtime };
+    const same = await sameFile(workspace.id, local.analysis?.sha256, local.device.id, file);
+    if (same && local.skipDuplicate) return c.json({ item: same, skipped_duplicate: true });
+
+    const storage = defined({
+      size: local.fileSize,
+      content_type: local.contentType,
+      duration_seconds: local.durationSeconds,
+      shape: local.shape,
+      poster_url: local.poster,
+      local: { [local.device.id]: { ...file, device_name: local.device.name } },
+    });
+    const metadata = defined({
+      recorded: local.recorded,
+      made_from: local.madeFrom,
+      width: local.analysis?.width,
+      height: local.analysis?.height,
+    });
+    const [item] = await context.db.query<ItemRow>(
+      `insert into library_items
+         (workspace_id, name, title, file_name, media_type, file_type, file_size, url,
+          storage_provider, purpose, folder_id, description, sha256, phash, palette, metadata,
+          storage_metadata, storage_metadata_synced, created_by)
+       values ($1, $2, $2, $2, $3, $4, $5, null, 'local', 'general', $6, $7, $8, $9, $10, $11,
+               $12, $12, $13)
+       returning *`,
+      [
+        workspace.id,
+        local.fileName,
+        mediaTypeOf(local.fileType),
+        local.contentType,
+        local.fileSize,
+        local.folderId ?? null,
+        local.description ?? null,
+        local.analysis?.sha256 ?? null,
+        local.analysis?.phash ?? null,
+        local.analysis?.palette ? JSON.stringify(local.analysis.palette) : null,
+        JSON.stringify(metadata),
+        JSON.stringify(storage),
+        c.get('userId'),
+      ],
+    );
+    return c.json(same ? { item, possible_duplicate: same } : { item });
+  });
+
+  /** The item, when it is in a workspace the caller belongs to. */
+  async function memberItem(c: MemberContext, id: string): Promise<ItemRow | undefined> {
+    if (!isUuid(id)) return undefined;
+    const [row] = await context.db.query<ItemRow>(
+      `select i.* from library_items i
+         join workspace_members m on m.workspace_id = i.workspace_id and m.user_id = $2
+        where i.id = $1`,
+      [id, c.get('userId')],
+    );
+    return row;
+  }
+
+  route.patch('/:id', async (c) => {
+    const body = patchBody.safeParse(await c.req.json().catch(() => null));
+    if (!body.success) return apiError(c, 400, 'bad_request', 'This change cannot be made');
+    const item = await memberItem(c, c.req.param('id'));
+    if (!item) return apiError(c, 404, 'not_found', 'Item not found');
+    const change = body.data;
+    const id = item.id;
+
+    if ('sha256' in change) {
+      await context.db.query(
+        'update library_items set sha256 = $2, phash = coalesce($3, phash), updated_at = now() where id = $1',
+        [id, change.sha256, change.phash ?? null],
+      );
+      return c.body(null, 204);
+    }
+    if ('width' in change) {
+      await context.db.query(
+        `update library_items
+            set metadata = coalesce(metadata, '{}'::jsonb) || jsonb_build_object('width', $2::int, 'height', $3::int),
+                updated_at = now()
+          where id = $1`,
+        [id, change.width, change.height],
+      );
+      return c.body(null, 204);
+    }
+    const entry = change.presence
+      ? JSON.stringify({ ...change.presence, device_name: change.device.name })
+      : null;
+    await context.db.query(
+      `update library_items
+          set storage_metadata = ${withEntry('storage_metadata')},
+              storage_metadata_synced = ${withEntry('storage_metadata_synced')},
+              updated_at = now()
+        where id = $1`,
+      [id, change.device.id, entry],
+    );
+    return c.body(null, 204);
+  });
+
+  return route;
+}
