@@ -4,7 +4,8 @@ import { cliInit, type CliPlaces } from './cli-init';
 
 export type CliIo = ConnectorIo & Omit<CliPlaces, 'env' | 'platform' | 'home'>;
 
-const USAGE = 'usage: quenfield init --agent <id> [--name <name>] [--auto] | quenfield mcp --agent <id>';
+const USAGE =
+  'usage: quenfield init --agent <id> [--name <name>] [--auto] | quenfield mcp --agent <id>';
 
 function optionValue(argv: readonly string[], name: string): string | null {
   const at = argv.indexOf(name);

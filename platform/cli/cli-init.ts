@@ -77,7 +77,13 @@ export async function cliInit(options: InitOptions, places: CliPlaces): Promise<
     return { ok: false, text: `The app answered ${reply.status} without a reason.` };
   }
   if (!answer.ok || !answer.data)
-    return { ok: false, text: String(answer.error?.message ?? `The app answered ${reply.status}.`) };
+    return {
+      ok: false,
+      text: String(answer.error?.message ?? `The app answered ${reply.status}.`),
+    };
   const { done, label, id } = answer.data;
-  return { ok: true, text: typeof done === 'string' ? done : `Connected as ${String(label)} (${String(id)}).` };
+  return {
+    ok: true,
+    text: typeof done === 'string' ? done : `Connected as ${String(label)} (${String(id)}).`,
+  };
 }
