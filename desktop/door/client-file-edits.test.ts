@@ -1,11 +1,13 @@
 import {
   chmodSync,
   existsSync,
+  lstatSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
   statSync,
+  symlinkSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -185,6 +187,19 @@ describe('the safe edit of a settings file', () => {
     await expect(rewriteClientFile(file, () => 'lost', NOW)).rejects.toThrow();
     expect(readFileSync(file, 'utf8')).toBe('kept');
     expect(existsSync(file + BACKUP)).toBe(true);
+  });
+
+  it('edits a linked settings file where it lives, keeping the link', async () => {
+    const folder = tempFolder();
+    const kept = path.join(folder, 'dotfiles', 'claude.json');
+    mkdirSync(path.dirname(kept));
+    writeFileSync(kept, 'old');
+    const file = path.join(folder, '.claude.json');
+    symlinkSync(kept, file);
+    expect(await rewriteClientFile(file, () => 'new', NOW)).toBe(true);
+    expect(lstatSync(file).isSymbolicLink()).toBe(true);
+    expect(readFileSync(kept, 'utf8')).toBe('new');
+    expect(readFileSync(kept + BACKUP, 'utf8')).toBe('old');
   });
 
   it('leaves the file untouched when the edit refuses it', async () => {

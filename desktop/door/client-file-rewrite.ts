@@ -1,4 +1,4 @@
-import { chmod, mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { chmod, mkdir, readFile, realpath, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { renameRetrying } from '../files/retrying-files';
 import { backUpSettingsFile } from './settings-backup';
@@ -15,10 +15,13 @@ const missing = (error: unknown) => (error as NodeJS.ErrnoException).code === 'E
  * the way leaves the file as it was. Answers whether it wrote.
  */
 export async function rewriteClientFile(
-  file: string,
+  settingsFile: string,
   edit: ClientFileEdit,
   now: () => Date = () => new Date(),
 ): Promise<boolean> {
+  // A settings file that links elsewhere (kept with the user's dotfiles) is edited where it
+  // lives; replacing the link itself would cut it off from there.
+  const file = await realpath(settingsFile).catch(() => settingsFile);
   let old: string | null = null;
   try {
     old = await readFile(file, 'utf8');

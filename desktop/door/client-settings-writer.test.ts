@@ -115,6 +115,20 @@ describe('connecting a client', () => {
   });
 });
 
+describe('edits made together', () => {
+  it('run one after another, so none trips over another’s temporary file', async () => {
+    const { settings, read } = setting();
+    const scripts = Array.from({ length: 6 }, (_, n) => `/opt/cli-${n}.mjs`);
+    const results = await Promise.allSettled(
+      scripts.map((script) =>
+        settings.connectClient('claude-code', command(script, 'claude-code')),
+      ),
+    );
+    expect(results.map((result) => result.status)).toEqual(scripts.map(() => 'fulfilled'));
+    expect(JSON.parse(read('.claude.json')).mcpServers.quenfield.args[0]).toBe(scripts.at(-1));
+  });
+});
+
 describe('disconnecting a client', () => {
   const ours = stdioEntry('/usr/bin/node', [CLI_SCRIPT, 'mcp', '--agent', 'claude-code']);
   it.each([

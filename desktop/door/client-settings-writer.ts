@@ -60,6 +60,13 @@ export interface ClientSettingsDeps {
 export function createClientSettings({ home, system, now }: ClientSettingsDeps) {
   const claudeFile = clientSettingsFile('claude-code', home);
   const codexFile = clientSettingsFile('codex', home);
+  // One edit at a time: edits of one file made together would share its temporary file.
+  let queue: Promise<unknown> = Promise.resolve();
+  function serial<T>(edit: () => Promise<T>): Promise<T> {
+    const turn = queue.then(edit);
+    queue = turn.catch(() => undefined);
+    return turn;
+  }
 
   const writeClaudeEntry = (entry: unknown) =>
     rewriteClientFile(
@@ -79,77 +86,82 @@ export function createClientSettings({ home, system, now }: ClientSettingsDeps) 
     }
   }
 
+  /** Makes the client run `command`; answers the text to show. */
+  async function connectClient(client: ClientId, command: ClientCommand): Promise<string> {
+    if (client === 'claude-code') await writeClaudeEntry(stdioEntry(command.command, command.args));
+    else if (client === 'codex') await writeCodexSection(command);
+    else if (client === 'cursor')
+      await system.openExternal(cursorInstallLink(command.command, command.args));
+    else if (client === 'vscode')
+      await system.openExternal(vscodeInstallLink(command.command, command.args));
+    else if (client === 'claude-desktop') {
+      if (!existsSync(command.bundle))
+        throw new Error('The Claude Desktop bundle is missing from this build.');
+      const failure = await system.openPath(command.bundle);
+      if (failure) throw new Error(`Claude Desktop could not open the bundle: ${failure}`);
+    }
+    return DONE[client];
+  }
+
+  /** Moves the client's entry to `command` when it still runs `cliScript`; answers whether it did. */
+  async function repointClient(
+    agent: string,
+    cliScript: string,
+    command: ClientCommand,
+  ): Promise<boolean> {
+    if (agent === 'claude-code') {
+      const text = await readText(claudeFile);
+      if (text === null) return false;
+      let settings: unknown;
+      try {
+        settings = JSON.parse(text);
+      } catch {
+        return false;
+      }
+      const servers = isRecord(settings) ? settings[SERVERS_KEY] : null;
+      const entry = isRecord(servers) ? servers[SERVER_NAME] : null;
+      if (!isConnectorEntry(entry) || (entry as { args: unknown[] }).args[0] !== cliScript)
+        return false;
+      await writeClaudeEntry(stdioEntry(command.command, command.args));
+      return true;
+    }
+    if (agent === 'codex') {
+      const text = await readText(codexFile);
+      if (text === null || !codexHasConnectorEntry(text)) return false;
+      if (!text.includes(`args = [${tomlString(cliScript)},`)) return false;
+      await writeCodexSection(command);
+      return true;
+    }
+    return false;
+  }
+
+  /** Removes the application's own entry where the client keeps one in a file here. */
+  async function disconnectClient(agent: string): Promise<string> {
+    if (agent === 'claude-code' && (await hasConnectorEntry(claudeFile, SERVERS_KEY)))
+      await writeClaudeEntry(null);
+    else if (agent === 'cursor') {
+      const cursorFile = clientSettingsFile('cursor', home);
+      if (await hasConnectorEntry(cursorFile, SERVERS_KEY))
+        await rewriteClientFile(
+          cursorFile,
+          (text) => editMcpServersJson(text, SERVERS_KEY, null, cursorFile),
+          now,
+        );
+    } else if (agent === 'codex') {
+      const text = await readText(codexFile);
+      if (text !== null && codexHasConnectorEntry(text)) await writeCodexSection(null);
+    }
+    return DISCONNECTED;
+  }
+
   return {
-    writeCodexSection,
-
-    /** Makes the client run `command`; answers the text to show. */
-    async connectClient(client: ClientId, command: ClientCommand): Promise<string> {
-      if (client === 'claude-code')
-        await writeClaudeEntry(stdioEntry(command.command, command.args));
-      else if (client === 'codex') await writeCodexSection(command);
-      else if (client === 'cursor')
-        await system.openExternal(cursorInstallLink(command.command, command.args));
-      else if (client === 'vscode')
-        await system.openExternal(vscodeInstallLink(command.command, command.args));
-      else if (client === 'claude-desktop') {
-        if (!existsSync(command.bundle))
-          throw new Error('The Claude Desktop bundle is missing from this build.');
-        const failure = await system.openPath(command.bundle);
-        if (failure) throw new Error(`Claude Desktop could not open the bundle: ${failure}`);
-      }
-      return DONE[client];
-    },
-
-    /** Moves the client's entry to `command` when it still runs `cliScript`; answers whether it did. */
-    async repointClient(
-      agent: string,
-      cliScript: string,
-      command: ClientCommand,
-    ): Promise<boolean> {
-      if (agent === 'claude-code') {
-        const text = await readText(claudeFile);
-        if (text === null) return false;
-        let settings: unknown;
-        try {
-          settings = JSON.parse(text);
-        } catch {
-          return false;
-        }
-        const servers = isRecord(settings) ? settings[SERVERS_KEY] : null;
-        const entry = isRecord(servers) ? servers[SERVER_NAME] : null;
-        if (!isConnectorEntry(entry) || (entry as { args: unknown[] }).args[0] !== cliScript)
-          return false;
-        await writeClaudeEntry(stdioEntry(command.command, command.args));
-        return true;
-      }
-      if (agent === 'codex') {
-        const text = await readText(codexFile);
-        if (text === null || !codexHasConnectorEntry(text)) return false;
-        if (!text.includes(`args = [${tomlString(cliScript)},`)) return false;
-        await writeCodexSection(command);
-        return true;
-      }
-      return false;
-    },
-
-    /** Removes the application's own entry where the client keeps one in a file here. */
-    async disconnectClient(agent: string): Promise<string> {
-      if (agent === 'claude-code' && (await hasConnectorEntry(claudeFile, SERVERS_KEY)))
-        await writeClaudeEntry(null);
-      else if (agent === 'cursor') {
-        const cursorFile = clientSettingsFile('cursor', home);
-        if (await hasConnectorEntry(cursorFile, SERVERS_KEY))
-          await rewriteClientFile(
-            cursorFile,
-            (text) => editMcpServersJson(text, SERVERS_KEY, null, cursorFile),
-            now,
-          );
-      } else if (agent === 'codex') {
-        const text = await readText(codexFile);
-        if (text !== null && codexHasConnectorEntry(text)) await writeCodexSection(null);
-      }
-      return DISCONNECTED;
-    },
+    writeCodexSection: (command: Omit<ClientCommand, 'bundle'> | null) =>
+      serial(() => writeCodexSection(command)),
+    connectClient: (client: ClientId, command: ClientCommand) =>
+      serial(() => connectClient(client, command)),
+    repointClient: (agent: string, cliScript: string, command: ClientCommand) =>
+      serial(() => repointClient(agent, cliScript, command)),
+    disconnectClient: (agent: string) => serial(() => disconnectClient(agent)),
   };
 }
 

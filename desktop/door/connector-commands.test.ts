@@ -3,7 +3,9 @@ import { readdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { onLogLine } from '../logger';
+import { createLogger, onLogLine } from '../logger';
+import { createAgentDoor } from './agent-door';
+import { createConnectorCommands } from './connector-commands';
 import { connectorCopyPath } from './client-files';
 import { codexSection } from './codex-settings';
 import { stdioEntry } from './connector-entry';
@@ -73,6 +75,41 @@ const connectArgs = (run: TestDoor, client: string) =>
   run.shell.invoke('agent:connect', PAGE, client);
 
 describe('the command client entries run', () => {
+  const commandsFor = (copied: boolean) => {
+    const agentDoor = createAgentDoor();
+    agentDoor.connectorCopied = copied;
+    return createConnectorCommands({
+      door: agentDoor,
+      home: '/home/ann',
+      shipped: null,
+      bundle: '/b.mcpb',
+      settings: { repointClient: async () => false },
+      log: createLogger('door'),
+      report: () => undefined,
+    });
+  };
+  const COPY_PATH = '/home/ann/.quenfield/connector/index.mjs';
+  const state = (cli?: typeof CLI) => ({
+    port: 1,
+    app: '',
+    connectKey: CONNECT_KEY,
+    connections: [],
+    ...(cli && { cli }),
+  });
+  it.each([
+    ['codex', false, CLI, { command: CLI.node, args: [CLI.script, 'mcp', '--agent', 'codex'] }],
+    ['codex', true, CLI, { command: CLI.node, args: [COPY_PATH, 'mcp', '--agent', 'codex'] }],
+    [
+      'other',
+      true,
+      CLI,
+      { command: CLI.node, args: [COPY_PATH, 'mcp', '--agent', 'other', '--connection', 'c1'] },
+    ],
+    ['codex', true, undefined, { command: '', args: [] }],
+  ])('for %s, the copy current %s, the CLI %j', (agent, copied, cli, expected) => {
+    expect(commandsFor(copied).connectorCommand({ id: 'c1', agent }, state(cli))).toEqual(expected);
+  });
+
   it('runs the connector’s copy once this run found it current', async () => {
     const { run, copy, read } = await door();
     expect(readFileSync(copy, 'utf8')).toBe(CONNECTOR);
