@@ -219,6 +219,9 @@ describe('connecting through POST /connect', () => {
     if (status === 405) expect(reply.headers.allow).toBe('POST');
     expect(reply.headers['cache-control']).toBe('no-store');
     expect(readFileSync(run.stateFile, 'utf8')).toBe(before);
+    // Nothing of the refused request is kept to be saved later either.
+    expect(run.door.state!.cli).toBeUndefined();
+    expect(run.door.state!.connections).toEqual(JSON.parse(before).connections);
   });
 
   it('files a CLI agent named for a known client as that client, and gives the token only there', async () => {

@@ -15,7 +15,7 @@ import { CLIENTS, isKnownClient, type ClientId } from './clients';
 import type { ConnectorCommands } from './connector-commands';
 import { errorAnswer, jsonAnswer, type DoorAnswer } from './door-answers';
 import { OTHER_CLIENT_LIMIT } from './door-limits';
-import { isCliLocation, isRecord, type DoorState } from './door-records';
+import { isCliLocation, isRecord, type CliLocation, type DoorState } from './door-records';
 
 export interface CliConnectDeps {
   door: AgentDoor;
@@ -77,12 +77,12 @@ export function createCliConnect(deps: CliConnectDeps) {
     if (!isKnownClient(requested))
       return refuse(400, 'validation_error', `agent is one of ${Object.keys(CLIENTS).join(', ')}.`);
     if (!deps.door.server?.listening) return refuse(503, 'unavailable', DOOR_NOT_LISTENING);
+    let cli: CliLocation | null = null;
     if (needsCli(requested)) {
       if (!isCliLocation(body.cli))
         return refuse(400, 'validation_error', 'cli is { node, script }, both absolute paths.');
-      const cli = { node: body.cli.node, script: body.cli.script };
+      cli = { node: body.cli.node, script: body.cli.script };
       if (!(await cliFilesExist(cli))) return refuse(400, 'validation_error', CLI_MISSING);
-      state.cli = cli;
     }
 
     const name = cleanClientName(body.name);
@@ -122,6 +122,8 @@ export function createCliConnect(deps: CliConnectDeps) {
         );
       record = addConnection(state, agent, label, now());
     }
+    // Kept only once nothing refuses the connect, which then changes nothing.
+    if (cli) state.cli = cli;
     if (!auto) clearConnectAgain(state, label);
     await deps.saveDoorState();
 
