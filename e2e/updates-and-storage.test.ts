@@ -2,7 +2,7 @@
 // 127.0.0.1 is announced to the window only once its download matches the feed's digest,
 // a failed check of it is reported, and the web engine's caches are counted and cleared.
 import { createHash } from 'node:crypto';
-import { existsSync, mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -14,7 +14,7 @@ import { configureLogging } from '../desktop/logger';
 import { startMainProcess, type MainProcess } from '../desktop/start/main-process';
 import { folderSize } from '../desktop/storage/folder-size';
 import { createShell, type Shell, type ShellWindow } from '../platform/shell';
-import { builtApp } from './built-app';
+import { builtApp, DIST } from './built-app';
 
 const INSTALLER = Buffer.from('the installer of 9.9.9 '.repeat(40_000));
 const CACHED = Buffer.alloc(512 * 1024, 7);
@@ -30,6 +30,7 @@ const manifestHeld = new Promise<void>((resolve) => (feed.release = resolve));
 
 describe('upkeep of the packaged application in Chromium', () => {
   const userDataDir = mkdtempSync(path.join(tmpdir(), 'qf-upkeep-'));
+  const homeDir = mkdtempSync(path.join(tmpdir(), 'qf-upkeep-home-'));
   let server: Server;
   let origin: string;
   let shell: Shell;
@@ -79,6 +80,9 @@ describe('upkeep of the packaged application in Chromium', () => {
       headless: true,
       userDataDir,
       appPath: path.dirname(app.mainProgram),
+      // The built resources hold the connector the door copies into this home.
+      resourcesPath: DIST,
+      homeDir,
       packaged: true,
       updates: { feed: `${origin}/desktop/`, currentVersion: '9.8.7' },
     });
@@ -104,6 +108,14 @@ describe('upkeep of the packaged application in Chromium', () => {
     await shell.app.whenStopped();
     restoreLogging();
     await new Promise((resolve) => server.close(resolve));
+  });
+
+  it('keeps the shipped connector in the home folder for client settings to run', async () => {
+    const copy = path.join(homeDir, '.quenfield', 'connector', 'index.mjs');
+    await expect.poll(() => existsSync(copy)).toBe(true);
+    expect(readFileSync(copy)).toEqual(
+      readFileSync(path.join(DIST, 'agent-door', 'connector.mjs')),
+    );
   });
 
   it('reports a download that fails its digest, and announces only the one that matches', async () => {

@@ -30,6 +30,10 @@ export function createAgentDoor(now: () => number = Date.now) {
     watchedPages: new Set<number>(),
     /** Callers waiting for a page to announce itself. */
     pageWaiters: new Set<() => void>(),
+    /** Whether this run found the connector's copy in the home folder current. */
+    connectorCopied: false,
+    /** The moving of client entries to the connector's copy begun at start; writes wait for it. */
+    repointing: Promise.resolve() as Promise<void>,
 
     /** Closes the door for good: its server, and every pending request without an answer. */
     closeAgentDoor(): void {

@@ -21,6 +21,16 @@ export function connectorCopyFolder(home: string): string {
   return path.join(home, '.quenfield', 'connector');
 }
 
+/** The connector's copy that client entries run; the build names the connector "connector.mjs". */
+export function connectorCopyPath(home: string): string {
+  return path.join(connectorCopyFolder(home), 'index.mjs');
+}
+
+/** The connector shipped among the resources of a packaged build. */
+export function shippedConnector(app: Pick<ShellApp, 'resourcesPath'>): string {
+  return path.join(app.resourcesPath, 'agent-door', 'connector.mjs');
+}
+
 /** Among the application's resources, or beside the main script when unpackaged. */
 export function claudeDesktopBundle(
   app: Pick<ShellApp, 'isPackaged' | 'resourcesPath' | 'appPath'>,

@@ -9,12 +9,20 @@ export const CODEX_FORM_MESSAGE =
 const sameKey = (key: readonly string[] | null, expected: readonly string[]) =>
   key !== null && key.length === expected.length && key.every((part, i) => part === expected[i]);
 
+/**
+ * A string as TOML reads it: a JSON string is a TOML basic string, but for DEL (U+007F), which
+ * JSON leaves bare and TOML forbids there, so Codex could not read the file.
+ */
+export function tomlString(text: string): string {
+  return JSON.stringify(text).replaceAll('\u007f', '\\u007F');
+}
+
 /** The application's table in Codex's "config.toml", one line each. */
 export function codexSection(command: string, args: readonly string[]): string[] {
   return [
     `[mcp_servers.${SERVER_NAME}]`,
-    `command = ${JSON.stringify(command)}`,
-    `args = [${args.map((arg) => JSON.stringify(arg)).join(', ')}]`,
+    `command = ${tomlString(command)}`,
+    `args = [${args.map(tomlString).join(', ')}]`,
     'startup_timeout_sec = 60',
     'tool_timeout_sec = 300',
   ];

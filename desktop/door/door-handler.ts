@@ -22,6 +22,8 @@ export interface DoorHandlerDeps {
   offerPath(file: string): void;
   /** Saves the connections' last use a minute from now, unless a save is already due. */
   scheduleDoorSave(): void;
+  /** `POST /connect`, by which the command-line tool connects with the connect key. */
+  connect(request: IncomingMessage): Promise<DoorAnswer>;
   version: string;
   log: Logger;
   now?: () => number;
@@ -72,6 +74,7 @@ export function createDoorHandler(deps: DoorHandlerDeps) {
         200,
         handshakeAnswer(target.searchParams.get('nonce'), state.connectKey, deps.version),
       );
+    if (pathname === '/connect') return deps.connect(request);
     if (pathname !== '/mcp' && !pathname.startsWith('/api/v1/'))
       return refuse(404, 'not_found', 'Not found.');
 

@@ -7,7 +7,7 @@ import {
   START_RETRIES,
   START_RETRY_STEP_MS,
 } from './door-limits';
-import type { DevelopmentLaunch } from './door-records';
+import type { DevelopmentLaunch, DoorState } from './door-records';
 import type { DoorStateStore } from './door-state-store';
 
 export interface DoorStartDeps {
@@ -17,6 +17,8 @@ export interface DoorStartDeps {
   /** The running program, and how the connector starts it again when unpackaged. */
   app: string;
   launch: DevelopmentLaunch | null;
+  /** Runs once per process, after the state is read and before the door listens. */
+  prepare?(state: DoorState): Promise<void>;
   log: Logger;
   /** The ports tried after the stored one. */
   ports?: readonly number[];
@@ -43,11 +45,16 @@ export function createDoorStart(deps: DoorStartDeps) {
   const ports = deps.ports ?? DOOR_PORTS;
   let starting: Promise<void> | null = null;
   let failures = 0;
+  let prepared = false;
 
   async function start(): Promise<void> {
     if (door.closed) return;
     const state = await store.loadDoorState();
     if (door.closed) return;
+    if (!prepared) {
+      prepared = true;
+      await deps.prepare?.(state);
+    }
     for (const port of new Set([state.port, ...ports])) {
       const server = createServer(deps.handler);
       server.requestTimeout = SERVER_REQUEST_TIMEOUT_MS;

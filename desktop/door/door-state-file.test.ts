@@ -252,7 +252,9 @@ describe('the door’s channels for the page', () => {
       vscode: false,
       codex: false,
     });
-    // Connecting writes the client's settings, which this door does not do: nothing connects.
-    expect(await run.shell.invoke('agent:connect', PAGE, 'claude-code')).toBeNull();
+    // Without the CLI nothing could run the connector: the page is told to install it.
+    await expect(run.shell.invoke('agent:connect', PAGE, 'claude-code')).rejects.toThrow(
+      /^Install the Quenfield CLI/,
+    );
   });
 });

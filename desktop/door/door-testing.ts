@@ -8,6 +8,7 @@ import path from 'node:path';
 import { MemoryShell, type MemoryWindow } from '../../platform/shell/testing';
 import { createDesktopBridge } from '../bridge/desktop-bridge';
 import type { AgentRequest, AgentResponse } from '../bridge/contract';
+import type { ReportError } from '../crash-reports/crash-reports';
 import { guardIpc } from '../ipc/guarded-ipc';
 import { trustTestFor } from '../ipc/trusted-sender';
 import { DOOR_STATE_FILE } from './door-limits';
@@ -84,6 +85,10 @@ export interface TestDoorOptions {
    */
   state?: Record<string, unknown> | null;
   userDataDir?: string;
+  /** The user's home folder, where client settings and the connector's copy go. */
+  home?: string;
+  /** The application's resources, holding the shipped connector and Claude Desktop bundle. */
+  resourcesPath?: string;
   packaged?: boolean;
   executablePath?: string;
   env?: Record<string, string>;
@@ -92,6 +97,8 @@ export interface TestDoorOptions {
   /** Plays opening the main window when a call finds no page. */
   ensureWindow?(shell: MemoryShell): unknown;
   now?: () => number;
+  /** Hears what the door reports to the error-reporting service. */
+  reportError?: ReportError;
   /** Runs as soon as the door is registered, while its start is under way. */
   whileStarting?(door: RegisteredAgentDoor): void;
 }
@@ -123,6 +130,8 @@ export async function startTestDoor(options: TestDoorOptions = {}): Promise<Test
     writeFileSync(stateFile, JSON.stringify({ port: await freePort(), ...state }));
   const shell = new MemoryShell({
     userDataDir,
+    homeDir: options.home,
+    resourcesPath: options.resourcesPath,
     packaged: options.packaged,
     executablePath: options.executablePath,
     version: '1.4.2',
@@ -142,6 +151,7 @@ export async function startTestDoor(options: TestDoorOptions = {}): Promise<Test
       env: options.env ?? {},
       ports: options.ports ?? [],
       now: options.now,
+      reportError: options.reportError ?? (() => undefined),
     },
     {
       ensureWindow: () => options.ensureWindow?.(shell),

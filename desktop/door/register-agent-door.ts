@@ -1,8 +1,13 @@
 import type { Shell } from '../../platform/shell';
+import { reportProblem, type ReportError } from '../crash-reports/crash-reports';
 import type { GuardedIpc } from '../ipc/guarded-ipc';
 import { createLogger } from '../logger';
 import { createAgentDoor, type AgentDoor } from './agent-door';
 import { createAnswerCache } from './answer-cache';
+import { createCliConnect } from './cli-connect';
+import { claudeDesktopBundle, shippedConnector } from './client-files';
+import { createClientSettings } from './client-settings-writer';
+import { createConnectorCommands } from './connector-commands';
 import { createDoorFiles } from './door-files';
 import { createDoorHandler } from './door-handler';
 import { UPLOAD_PAGE_ROUTE } from './door-limits';
@@ -11,11 +16,12 @@ import { createDoorStart } from './door-start';
 import { createDoorStateStore } from './door-state-store';
 import { installedClients } from './installed-clients';
 import { developmentLaunch } from './launch-command';
+import { createPageConnections } from './page-connections';
 
 export interface AgentDoorContext {
   /** Every door channel is the contract's, so the trust test runs before any handler. */
   ipc: GuardedIpc;
-  shell: Pick<Shell, 'app' | 'pageOf'>;
+  shell: Pick<Shell, 'app' | 'pageOf' | 'system'>;
   userDataDir: string;
   /** Lets the page import a local file an agent named. */
   offerPath(file: string): void;
@@ -23,6 +29,8 @@ export interface AgentDoorContext {
   /** The ports tried after the stored one; 3837 to 3846 unless given. */
   ports?: readonly number[];
   now?: () => number;
+  /** Where failures of the connector's copy and of moving client entries are reported. */
+  reportError?: ReportError;
 }
 
 export interface AgentDoorHooks {
@@ -50,6 +58,18 @@ export function registerAgentDoor(
   const door = createAgentDoor(context.now);
   const files = createDoorFiles(context.userDataDir, log);
   const store = createDoorStateStore(door, files, { packaged: shell.app.isPackaged });
+  const home = shell.app.getPath('home');
+  const bundle = claudeDesktopBundle(shell.app);
+  const settings = createClientSettings({ home, system: shell.system });
+  const commands = createConnectorCommands({
+    door,
+    home,
+    shipped: shell.app.isPackaged ? shippedConnector(shell.app) : null,
+    bundle,
+    settings,
+    log,
+    report: context.reportError ?? reportProblem,
+  });
   const relay = createDoorRelay(door, {
     ensureWindow: hooks.ensureWindow,
     pageOf: (sender) => shell.pageOf(sender),
@@ -61,6 +81,15 @@ export function registerAgentDoor(
     cache: createAnswerCache(files, context.now),
     offerPath: context.offerPath,
     scheduleDoorSave: store.scheduleDoorSave,
+    connect: createCliConnect({
+      door,
+      state: () => door.state!,
+      saveDoorState: store.saveDoorState,
+      commands,
+      settings,
+      bundle,
+      now: context.now,
+    }),
     version: shell.app.version,
     log,
     now: context.now,
@@ -71,8 +100,18 @@ export function registerAgentDoor(
     handler,
     app: shell.app.executablePath,
     launch: developmentLaunch(shell.app, env),
+    prepare: commands.prepareConnector,
     log,
     ports: context.ports,
+  });
+  const connections = createPageConnections({
+    door,
+    store,
+    ensureDoor,
+    commands,
+    settings,
+    bundle,
+    now: context.now,
   });
 
   ipc.on('agent:ready', (sender, generation) => relay.pageReady(sender, generation));
@@ -86,29 +125,10 @@ export function registerAgentDoor(
     typeof route === 'string' && UPLOAD_PAGE_ROUTE.test(route) ? hooks.open(route) : false,
   );
   ipc.handle('agent:connections', async () => (await store.loadDoorState()).connections);
-  ipc.handle('agent:clients', () =>
-    installedClients(shell.app.platform, { home: shell.app.getPath('home'), env }),
-  );
-  // Connecting a client writes its settings files, which this door does not do yet: it
-  // answers that nothing was connected.
-  ipc.handle('agent:connect', () => null);
-  ipc.handle('agent:disconnect', async (_sender, id) => {
-    const state = await store.loadDoorState();
-    const record = state.connections.find((connection) => connection.id === id);
-    if (record) {
-      state.connections = state.connections.filter((connection) => connection !== record);
-      const again = state.connectAgain ?? [];
-      if (!again.includes(record.label)) state.connectAgain = [...again, record.label];
-      await store.saveDoorState();
-    }
-    return { done: 'Disconnected' };
-  });
-  ipc.handle('agent:reset', async () => {
-    const state = await store.loadDoorState();
-    state.connections = [];
-    state.connectAgain = ['*'];
-    await store.saveDoorState();
-  });
+  ipc.handle('agent:clients', () => installedClients(shell.app.platform, { home, env }));
+  ipc.handle('agent:connect', (_sender, client) => connections.connect(client));
+  ipc.handle('agent:disconnect', (_sender, id) => connections.disconnect(id));
+  ipc.handle('agent:reset', () => connections.reset());
 
   void ensureDoor();
   return Object.assign(door, { ensureDoor });

@@ -1,5 +1,4 @@
 import { mkdirSync } from 'node:fs';
-import { homedir } from 'node:os';
 import path from 'node:path';
 import type { BrowserContext } from 'playwright-core';
 import type { AppEvents } from './app-events';
@@ -17,6 +16,8 @@ export interface AppLifecycleOptions {
   resourcesPath: string;
   userDataDir: string;
   downloadsDir: string;
+  /** The user's home folder. */
+  homeDir: string;
   packaged: boolean;
   version: string;
   /** What a refused start hands to the running instance. */
@@ -123,7 +124,7 @@ export function createAppLifecycle(options: AppLifecycleOptions): AppLifecycle {
     executablePath: process.execPath,
     version: options.version,
     getPath: (name: AppPathName) =>
-      name === 'home' ? homedir() : name === 'downloads' ? options.downloadsDir : userDataDir,
+      name === 'home' ? options.homeDir : name === 'downloads' ? options.downloadsDir : userDataDir,
     setPath(_name: 'userData', value: string) {
       if (lock) throw new Error('The user-data folder is fixed once the lock is held.');
       userDataDir = path.resolve(value);

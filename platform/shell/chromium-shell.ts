@@ -1,3 +1,4 @@
+import { homedir } from 'node:os';
 import path from 'node:path';
 import { AppEvents } from './app-events';
 import { createAppLifecycle } from './app-lifecycle';
@@ -46,6 +47,8 @@ export interface ChromiumShellOptions {
   userDataDir?: string;
   /** The user's Downloads folder; the system's own when missing. */
   downloadsDir?: string;
+  /** The user's home folder, where outside clients keep their settings; the system's own when missing. */
+  homeDir?: string;
   /**
    * The program that takes the system's inhibitor locks (Linux only), as systemd-inhibit
    * takes its arguments; systemd-inhibit when missing, none for null.
@@ -118,6 +121,7 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
     resourcesPath: path.resolve(options.resourcesPath ?? appPath),
     userDataDir: path.resolve(options.userDataDir ?? defaultUserDataDir(platform, appName)),
     downloadsDir: path.resolve(options.downloadsDir ?? defaultDownloadsDir(platform)),
+    homeDir: path.resolve(options.homeDir ?? homedir()),
     packaged: options.packaged ?? false,
     version: options.version ?? packageVersion(appPath),
     argv: options.argv ?? process.argv,

@@ -57,6 +57,11 @@ export function chromiumSystem(options: ChromiumSystemOptions): ShellSystem {
     prefersDarkColors: () => readings.prefersDarkColors(),
     fileIcon: async () => null,
     showItemInFolder,
+    openPath: (file) =>
+      runOpener([file]).then(
+        () => '',
+        (error: unknown) => (error instanceof Error ? error.message : String(error)),
+      ),
     trashItem,
     hostName: () => hostname(),
     freeSpace: freeSpaceOf,

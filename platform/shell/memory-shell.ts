@@ -221,6 +221,9 @@ export class MemoryShell implements Shell {
   /** Files shown in the file manager, and files moved to the trash, in order. */
   readonly revealed: string[] = [];
   readonly trashed: string[] = [];
+  /** Files opened with their default application, and the error text the system answers. */
+  readonly openedFiles: string[] = [];
+  openPathError = '';
 
   readonly app: ShellApp;
 
@@ -320,6 +323,10 @@ export class MemoryShell implements Shell {
     prefersDarkColors: () => this.darkColors,
     fileIcon: async () => this.icon,
     showItemInFolder: async (file) => void this.revealed.push(file),
+    openPath: async (file) => {
+      this.openedFiles.push(file);
+      return this.openPathError;
+    },
     trashItem: async (file) => {
       if (!this.trashTakes) throw new Error('The trash did not take the file.');
       await this.trashWith?.(file);

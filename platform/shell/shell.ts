@@ -376,6 +376,8 @@ export interface ShellSystem {
   fileIcon(file: string): Promise<ShellImage | null>;
   /** Shows the file in the system's file manager; a failure is ignored. */
   showItemInFolder(file: string): Promise<void>;
+  /** Opens a file with the system's default application for it; answers an error text, "" when opened. */
+  openPath(file: string): Promise<string>;
   /** Moves the file to the system's trash; rejects, and leaves the file, when it cannot. */
   trashItem(file: string): Promise<void>;
   /** This computer's network name. */
