@@ -5,22 +5,15 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
-import { build } from 'vite';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { appSchemeHandler } from '../desktop/schemes/app-scheme';
 import { seedWorkspace, startTestBackend } from '../platform/backend/testing';
 import type { RunningBackend } from '../platform/backend';
 import { createShell, type Shell, type ShellWindow } from '../platform/shell';
-import { ROOT } from './built-app';
+import { backendPageSettings, buildTestPage } from './test-pages';
 
 const EMAIL = 'prefs@example.com';
 const PASSWORD = 'correct-horse-12';
-const SETTINGS = [
-  'VITE_QUENFIELD_WEB_ORIGIN',
-  'VITE_QUENFIELD_BACKEND_URL',
-  'VITE_QUENFIELD_BACKEND_PUBLIC_KEY',
-] as const;
-
 let backend: RunningBackend;
 const shells: Shell[] = [];
 let pageRoot: string;
@@ -49,23 +42,10 @@ async function device(): Promise<ShellWindow> {
 
 beforeAll(async () => {
   backend = await startTestBackend();
-  const values = [backend.url, backend.url, backend.accounts.publicClientKey];
-  SETTINGS.forEach((name, index) => (process.env[name] = values[index]));
-  pageRoot = mkdtempSync(path.join(tmpdir(), 'qf-prefs-page-'));
-  try {
-    await build({
-      configFile: false,
-      root: path.join(ROOT, 'e2e/account-prefs-page'),
-      envDir: path.join(ROOT, 'e2e/account-prefs-page'),
-      base: '/',
-      logLevel: 'error',
-      plugins: [react()],
-      worker: { format: 'es' },
-      build: { outDir: pageRoot, emptyOutDir: true, target: 'es2022' },
-    });
-  } finally {
-    for (const name of SETTINGS) delete process.env[name];
-  }
+  pageRoot = await buildTestPage('account-prefs-page', {
+    plugins: [react()],
+    settings: backendPageSettings(backend),
+  });
 }, 120_000);
 
 afterAll(async () => {

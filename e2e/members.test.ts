@@ -12,7 +12,7 @@ import { seedWorkspace, startTestBackend } from '../platform/backend/testing';
 import type { RunningBackend } from '../platform/backend';
 import { createShell, type Shell, type ShellWindow } from '../platform/shell';
 import { fill, pageText, press } from './page-input';
-import { buildTestPage } from './test-pages';
+import { backendPageSettings, buildTestPage } from './test-pages';
 
 const OWNER = 'olga@example.com';
 const INVITED = 'ivy@example.com';
@@ -72,11 +72,7 @@ beforeAll(async () => {
   backend = await startTestBackend();
   pageRoot = await buildTestPage('members-page', {
     plugins: [react()],
-    settings: {
-      VITE_QUENFIELD_WEB_ORIGIN: backend.url,
-      VITE_QUENFIELD_BACKEND_URL: backend.url,
-      VITE_QUENFIELD_BACKEND_PUBLIC_KEY: backend.accounts.publicClientKey,
-    },
+    settings: backendPageSettings(backend),
   });
 }, 120_000);
 
