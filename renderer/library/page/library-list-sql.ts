@@ -71,7 +71,7 @@ function pageSql(query: string, where: string): string {
     `WHERE ${where} ORDER BY ${order((index) => terms[index]!.expression)} LIMIT ?`;
   // The page drives the join: one stored row looked up by id per entry.
   return (
-    `SELECT stored.id AS id, stored.data AS data FROM (${ids}) AS page ` +
+    `SELECT stored.id AS id, json(stored.data) AS data FROM (${ids}) AS page ` +
     `CROSS JOIN ${STORED} AS stored ON stored.id = page.id ` +
     `ORDER BY ${order((index) => `page.${key(index)}`)}`
   );
