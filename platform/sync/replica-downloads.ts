@@ -151,7 +151,7 @@ export function replicaDownloads(replica: SerialReplica, tables: Map<string, Sch
     /**
      * Holds a page of the download until it ends. `rows` is a JSON array of rows, each an
      * object of the row's id and its values, read by SQLite itself: a row's data is that object
-     * without its id. Rows of unknown tables, and rows that are not objects, are dropped.
+     * without its id. The page is parsed once, into JSONB, whose rows are stored as they come. Rows of unknown tables, and rows that are not objects, are dropped.
      */
     async stageRows(name: string, rows: string) {
       const table = tables.get(name);
@@ -160,7 +160,7 @@ export function replicaDownloads(replica: SerialReplica, tables: Map<string, Sch
         run({
           sql:
             `insert or replace into ${stagedStoreOf(table.name)} (id, data) ` +
-            `select value ->> 'id', jsonb_remove(value, '$.id') from json_each(?) ` +
+            `select value ->> 'id', jsonb_remove(value, '$.id') from jsonb_each(?) ` +
             `where type = 'object'`,
           params: [rows],
         }),

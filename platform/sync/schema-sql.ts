@@ -1,6 +1,6 @@
 // The replica's tables in SQL: each synced table is a row store (id, data as one JSON object in
-// SQLite's binary form, JSONB) with a typed view over it, whose local writes also land in the upload queue; local-only tables are
-// plain tables. Names come from the schema the page hands in and are checked before use.
+// SQLite's binary form, JSONB) with a typed view over it, whose local writes also land in the
+// upload queue; local-only tables are plain tables. Names come from the schema the page hands in and are checked before use.
 import type { SchemaTable, SyncSchema } from './index';
 import { indexTermProblem, indexTermSql } from './index-terms';
 
