@@ -3,8 +3,8 @@
 // The page reads the ids first, with the terms it is ordered by, which the replica's indexes
 // answer in order without reading a row; only the rows of the page are then read, in the page's
 // order, which it hands on so nothing is sorted twice. Each row comes whole, as one JSON text of
-// what the replica stores: the typed view would work every column out of the stored JSON, and one value per
-// row costs far less to hand over than one per column.
+// what the replica stores: the typed view would work every column out of the stored JSON, and
+// one value per row costs far less to hand over than one per column.
 //
 // The count walks indexes rather than the rows. Outside the cloud view it counts what the
 // filters choose and takes away the hidden ones among them, which an index on the purpose finds
