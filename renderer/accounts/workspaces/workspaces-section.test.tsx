@@ -214,13 +214,18 @@ describe('rows', () => {
 
 describe('icons', () => {
   it('refuses a picture over 5 MB and keeps the old icon', async () => {
+    const remove = vi.spyOn(client.storage.from('avatars'), 'remove');
+    const upload = vi.spyOn(client.storage.from('avatars'), 'upload');
     mount(stateOf([workspace('studio', { avatar_url: `${BUCKET}me/old.png` })]));
     fireEvent.click(screen.getByRole('button', { name: 'Change the icon of Studio' }));
     const big = new File([new Uint8Array(6 * 1024 * 1024)], 'big.png', { type: 'image/png' });
     fireEvent.change(screen.getByTestId('workspace-icon-picker'), { target: { files: [big] } });
     await waitFor(() => expect(toasts).toEqual([['error', 'Could not save that icon']]));
     expect(backend.requests.filter((request) => request.method === 'PATCH')).toEqual([]);
-    expect(client.calls.some((call) => call.name.includes('remove'))).toBe(false);
+    expect([upload.mock.calls, remove.mock.calls]).toEqual([[], []]);
+    expect(document.querySelector(`img[src="${BUCKET}me/old.png"]`)).not.toBeNull();
+    upload.mockRestore();
+    remove.mockRestore();
   });
 
   it.each([
