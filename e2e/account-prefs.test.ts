@@ -1,21 +1,18 @@
 // Account preferences between two devices of one member in real Chromium, against the backend
 // stand-in on loopback: a preference set on one device goes to the backend, comes back to that
 // device as its confirmation, and reaches the other device's storage with one event.
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { appSchemeHandler } from '../desktop/schemes/app-scheme';
 import { seedWorkspace, startTestBackend } from '../platform/backend/testing';
 import type { RunningBackend } from '../platform/backend';
-import { createShell, type Shell, type ShellWindow } from '../platform/shell';
+import type { ShellWindow } from '../platform/shell';
 import { backendPageSettings, buildTestPage } from './test-pages';
+import { pageShells } from './page-shells';
 
 const EMAIL = 'prefs@example.com';
 const PASSWORD = 'correct-horse-12';
 let backend: RunningBackend;
-const shells: Shell[] = [];
+const shells = pageShells();
 let pageRoot: string;
 
 const read = <T>(page: ShellWindow, expression: string) =>
@@ -23,14 +20,7 @@ const read = <T>(page: ShellWindow, expression: string) =>
 
 /** A device of its own: a browser with its own profile, on the test page. */
 async function device(): Promise<ShellWindow> {
-  const shell = await createShell({
-    headless: true,
-    profileDir: mkdtempSync(path.join(tmpdir(), 'qf-prefs-profile-')),
-  });
-  shells.push(shell);
-  await shell.app.whenReady();
-  shell.protocol.handle('app', appSchemeHandler(pageRoot));
-  const page = await shell.createWindow({ url: 'app://quenfield/', width: 800, height: 600 });
+  const page = await shells.open(pageRoot);
   await expect
     .poll(() => page.executeJavaScript('window.prefsTest?.ready === true').catch(() => false), {
       timeout: 15_000,
@@ -49,10 +39,7 @@ beforeAll(async () => {
 }, 120_000);
 
 afterAll(async () => {
-  for (const shell of shells) {
-    shell.app.exit();
-    await shell.app.whenStopped();
-  }
+  await shells.closeAll();
   await backend?.close();
 });
 
