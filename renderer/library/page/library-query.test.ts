@@ -14,6 +14,7 @@ import {
   useLibraryGridPrefs,
   type LibraryGridPrefs,
 } from './library-query';
+import { refuseLocalStorage, replaceLocalStorage } from '../testing/local-storage';
 
 describe('buildLibraryQueryString', () => {
   it('writes only the limit for the defaults', () => {
@@ -100,10 +101,7 @@ describe('useLibraryGridPrefs', () => {
 
   it('takes its defaults when storage cannot be read', () => {
     store('library', { gridSize: 'S', sort: 'name', groupByDate: 'false' });
-    // Storage switched off by the browser: even reaching it throws.
-    vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
-      throw new Error('denied');
-    });
+    refuseLocalStorage();
     const { result } = renderHook(() => useLibraryGridPrefs('library', 'square', 'card', true));
     expect(shown(result.current)).toEqual({
       size: 'L',
@@ -147,13 +145,11 @@ describe('useLibraryGridPrefs', () => {
   );
 
   it('keeps every change for the page when storage refuses to write', () => {
-    const full = Object.assign(Object.create(localStorage) as Storage, {
-      getItem: () => null,
-      setItem: () => {
-        throw new Error('full');
+    replaceLocalStorage({
+      onWrite: () => {
+        throw new Error('The storage is full');
       },
     });
-    vi.spyOn(window, 'localStorage', 'get').mockReturnValue(full);
     const { result } = renderHook(() => useLibraryGridPrefs('library', 'original'));
     act(() => {
       result.current.setGridSizePersisted('S');
