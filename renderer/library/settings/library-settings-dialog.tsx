@@ -108,18 +108,20 @@ export function LibrarySettingsDialog(props: LibrarySettingsDialogProps) {
   return (
     <Dialog open={open} onOpenChange={onOpenChange}>
       <DialogContent aria-describedby={undefined}>
-        <DialogHeader className="flex-row items-center justify-between">
-          <DialogTitle>{title}</DialogTitle>
-          {phone && (
-            <button
-              type="button"
-              aria-label="Close"
-              className="inline-flex size-8 items-center justify-center rounded-full bg-fill text-muted hover:text-foreground"
-              onClick={() => onOpenChange(false)}
-            >
-              <X aria-hidden="true" className="size-4" />
-            </button>
-          )}
+        <DialogHeader>
+          <div className="flex items-center justify-between gap-2">
+            <DialogTitle>{title}</DialogTitle>
+            {phone && (
+              <button
+                type="button"
+                aria-label="Close"
+                className="inline-flex size-8 shrink-0 items-center justify-center rounded-full bg-fill text-muted hover:text-foreground"
+                onClick={() => onOpenChange(false)}
+              >
+                <X aria-hidden="true" className="size-4" />
+              </button>
+            )}
+          </div>
         </DialogHeader>
         <div className="flex flex-col px-4 pb-4">
           <Section title="View">
