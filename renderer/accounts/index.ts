@@ -57,6 +57,12 @@ export { ProfileProvider, type InitialProfile } from './profile/profile-provider
 export { shareFiles, shareSheetState, type ShareSheetState } from './share-sheet';
 export { ACCOUNT_PREFS_EVENT, setAccountPreference } from './account-preferences';
 export {
+  AUTO_FILE_KINDS,
+  autoFileOn,
+  isSyncedPreferenceKey,
+  type AutoFileKind,
+} from './workspaces/workspace-helpers';
+export {
   listenWorkspace,
   workspaceTopic,
   OPEN_CANVAS_EVENT,
