@@ -13,6 +13,7 @@ import type { Objects } from './objects';
 import { objectRoutes } from './objects/object-routes';
 import { allowPageOrigins, DEFAULT_PAGE_ORIGINS } from './page-origins';
 import { accountPreferenceRoutes } from './routes/account-preferences';
+import { accountUsageRoutes } from './routes/account-usage';
 import { accountSessionRoutes } from './routes/account-session';
 import { agentScreenRoutes } from './routes/agent-screens';
 import { analyticsIngestRoutes } from './routes/analytics-ingest';
@@ -115,6 +116,7 @@ export function createBackendApp(context: BackendContext): Hono {
   app.route('/api/auth', authEmailRoutes(context.accounts));
   app.route('/api/account', accountSessionRoutes(context.accounts));
   app.route('/api/account', accountPreferenceRoutes(context));
+  app.route('/api/account', accountUsageRoutes(context));
   app.route('/api/pulse', pulseRoutes(context));
   app.route('/api/push', pushDeviceRoutes(context));
   mountAccounts(app, context.accounts);
