@@ -23,6 +23,7 @@ import { generationReadRoutes } from './routes/generation-reads';
 import { itemWordsRoutes } from './routes/item-words';
 import { libraryFolderRoutes } from './routes/library-folders';
 import { libraryItemRoutes } from './routes/library-items';
+import { libraryItemSyncRoutes } from './routes/library-item-sync';
 import { libraryLocalRoutes } from './routes/library-local';
 import { libraryResolveRoutes } from './routes/library-resolve';
 import { onboardingRoutes } from './routes/onboarding';
@@ -87,6 +88,14 @@ export function createBackendApp(context: BackendContext): Hono {
 
   app.route('/api/editor', itemWordsRoutes(context));
   app.route('/api/library/local', libraryLocalRoutes(context));
+  app.route(
+    '/api/library',
+    libraryItemSyncRoutes({
+      ...context,
+      store: context.objects.store,
+      publicBase: (c) => new URL(c.req.url).origin,
+    }),
+  );
   app.route('/api/library/items', libraryResolveRoutes(context));
   app.route('/api/library/items', playbackConvertRoutes(context));
   app.route('/api/library/folders', libraryFolderRoutes(context));
