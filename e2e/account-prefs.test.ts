@@ -1,28 +1,18 @@
 // Account preferences between two devices of one member in real Chromium, against the backend
 // stand-in on loopback: a preference set on one device goes to the backend, comes back to that
 // device as its confirmation, and reaches the other device's storage with one event.
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import react from '@vitejs/plugin-react';
-import { build } from 'vite';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { appSchemeHandler } from '../desktop/schemes/app-scheme';
 import { seedWorkspace, startTestBackend } from '../platform/backend/testing';
 import type { RunningBackend } from '../platform/backend';
-import { createShell, type Shell, type ShellWindow } from '../platform/shell';
-import { ROOT } from './built-app';
+import type { ShellWindow } from '../platform/shell';
+import { backendPageSettings, buildTestPage } from './test-pages';
+import { pageShells } from './page-shells';
 
 const EMAIL = 'prefs@example.com';
 const PASSWORD = 'correct-horse-12';
-const SETTINGS = [
-  'VITE_QUENFIELD_WEB_ORIGIN',
-  'VITE_QUENFIELD_BACKEND_URL',
-  'VITE_QUENFIELD_BACKEND_PUBLIC_KEY',
-] as const;
-
 let backend: RunningBackend;
-const shells: Shell[] = [];
+const shells = pageShells();
 let pageRoot: string;
 
 const read = <T>(page: ShellWindow, expression: string) =>
@@ -30,14 +20,7 @@ const read = <T>(page: ShellWindow, expression: string) =>
 
 /** A device of its own: a browser with its own profile, on the test page. */
 async function device(): Promise<ShellWindow> {
-  const shell = await createShell({
-    headless: true,
-    profileDir: mkdtempSync(path.join(tmpdir(), 'qf-prefs-profile-')),
-  });
-  shells.push(shell);
-  await shell.app.whenReady();
-  shell.protocol.handle('app', appSchemeHandler(pageRoot));
-  const page = await shell.createWindow({ url: 'app://quenfield/', width: 800, height: 600 });
+  const page = await shells.open(pageRoot);
   await expect
     .poll(() => page.executeJavaScript('window.prefsTest?.ready === true').catch(() => false), {
       timeout: 15_000,
@@ -49,30 +32,14 @@ async function device(): Promise<ShellWindow> {
 
 beforeAll(async () => {
   backend = await startTestBackend();
-  const values = [backend.url, backend.url, backend.accounts.publicClientKey];
-  SETTINGS.forEach((name, index) => (process.env[name] = values[index]));
-  pageRoot = mkdtempSync(path.join(tmpdir(), 'qf-prefs-page-'));
-  try {
-    await build({
-      configFile: false,
-      root: path.join(ROOT, 'e2e/account-prefs-page'),
-      envDir: path.join(ROOT, 'e2e/account-prefs-page'),
-      base: '/',
-      logLevel: 'error',
-      plugins: [react()],
-      worker: { format: 'es' },
-      build: { outDir: pageRoot, emptyOutDir: true, target: 'es2022' },
-    });
-  } finally {
-    for (const name of SETTINGS) delete process.env[name];
-  }
+  pageRoot = await buildTestPage('account-prefs-page', {
+    plugins: [react()],
+    settings: backendPageSettings(backend),
+  });
 }, 120_000);
 
 afterAll(async () => {
-  for (const shell of shells) {
-    shell.app.exit();
-    await shell.app.whenStopped();
-  }
+  await shells.closeAll();
   await backend?.close();
 });
 

@@ -11,7 +11,7 @@ import type { RunningBackend } from '../platform/backend';
 import { authCalls, startTestBackend } from '../platform/backend/testing';
 import { createShell, type Shell, type ShellWindow } from '../platform/shell';
 import { fill, pageAddress, pageText, press } from './page-input';
-import { buildTestPage } from './test-pages';
+import { backendPageSettings, buildTestPage } from './test-pages';
 
 const EMAIL = 'dora@example.com';
 const PASSWORD = 'correct-horse-15';
@@ -28,11 +28,7 @@ beforeAll(async () => {
   backend = await startTestBackend();
   const pageRoot = await buildTestPage('account-security-page', {
     plugins: [react()],
-    settings: {
-      VITE_QUENFIELD_WEB_ORIGIN: backend.url,
-      VITE_QUENFIELD_BACKEND_URL: backend.url,
-      VITE_QUENFIELD_BACKEND_PUBLIC_KEY: backend.accounts.publicClientKey,
-    },
+    settings: backendPageSettings(backend),
   });
   shell = await createShell({
     headless: true,

@@ -2,17 +2,13 @@
 // calls a test makes of it once it runs in a Chromium window.
 import type { RunningBackend } from '../platform/backend';
 import type { ShellWindow } from '../platform/shell';
-import { buildTestPage } from './test-pages';
+import { backendPageSettings, buildTestPage } from './test-pages';
 
 /** Builds the page into `outDir`, pointed at `backend` for its site, auth and sync. */
 export async function buildAccountsPage(backend: RunningBackend, outDir: string): Promise<void> {
   await buildTestPage('accounts-page', {
     outDir,
-    settings: {
-      VITE_QUENFIELD_WEB_ORIGIN: backend.url,
-      VITE_QUENFIELD_BACKEND_URL: backend.url,
-      VITE_QUENFIELD_BACKEND_PUBLIC_KEY: backend.accounts.publicClientKey,
-    },
+    settings: backendPageSettings(backend),
   });
 }
 

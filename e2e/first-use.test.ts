@@ -73,8 +73,9 @@ function watchRequests(page: Page) {
     } else showing().push(request);
   });
   page.on('requestfailed', (request) => {
-    if (showing().includes(request))
-      failures.push(`${request.url()} ${request.failure()?.errorText}`);
+    const error = request.failure()?.errorText;
+    if (!showing().includes(request) || frameTakenAway(page, request, error)) return;
+    failures.push(`${request.url()} ${error}`);
   });
   return {
     failures,
@@ -84,6 +85,18 @@ function watchRequests(page: Page) {
         .map((asked) => asked.filter((request) => WORKER_SCRIPT.test(request.url())).length)
         .filter((count) => count > 0),
   };
+}
+
+/**
+ * A frame's own document load that was aborted: the page took the frame away (the captcha frame
+ * goes with the form it sits in) before its document came, as a person moving on does.
+ */
+function frameTakenAway(page: Page, request: Request, error: string | undefined): boolean {
+  return (
+    error === 'net::ERR_ABORTED' &&
+    request.isNavigationRequest() &&
+    request.frame() !== page.mainFrame()
+  );
 }
 
 /** The sync worker said hello to this page: it waits on the page's lock. */

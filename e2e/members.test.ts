@@ -2,17 +2,14 @@
 // backend stand-in on loopback: the owner invites by e-mail from the members block, the invited
 // person accepts from the dialog, and lands in the workspace although its row reaches their
 // replica late; then the owner withdraws an invitation through its row's menu.
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { appSchemeHandler } from '../desktop/schemes/app-scheme';
 import { seedWorkspace, startTestBackend } from '../platform/backend/testing';
 import type { RunningBackend } from '../platform/backend';
-import { createShell, type Shell, type ShellWindow } from '../platform/shell';
+import type { ShellWindow } from '../platform/shell';
 import { fill, pageText, press } from './page-input';
-import { buildTestPage } from './test-pages';
+import { backendPageSettings, buildTestPage } from './test-pages';
+import { pageShells } from './page-shells';
 
 const OWNER = 'olga@example.com';
 const INVITED = 'ivy@example.com';
@@ -26,18 +23,11 @@ interface Shown {
 
 let backend: RunningBackend;
 let pageRoot: string;
-const shells: Shell[] = [];
+const shells = pageShells();
 
 /** A page of its own browser profile, so the two people share no storage. */
 async function openPerson(): Promise<ShellWindow> {
-  const shell = await createShell({
-    headless: true,
-    profileDir: mkdtempSync(path.join(tmpdir(), 'qf-members-profile-')),
-  });
-  shells.push(shell);
-  await shell.app.whenReady();
-  shell.protocol.handle('app', appSchemeHandler(pageRoot));
-  const page = await shell.createWindow({ url: 'app://quenfield/', width: 800, height: 600 });
+  const page = await shells.open(pageRoot);
   await whenReady(page);
   return page;
 }
@@ -72,19 +62,12 @@ beforeAll(async () => {
   backend = await startTestBackend();
   pageRoot = await buildTestPage('members-page', {
     plugins: [react()],
-    settings: {
-      VITE_QUENFIELD_WEB_ORIGIN: backend.url,
-      VITE_QUENFIELD_BACKEND_URL: backend.url,
-      VITE_QUENFIELD_BACKEND_PUBLIC_KEY: backend.accounts.publicClientKey,
-    },
+    settings: backendPageSettings(backend),
   });
 }, 120_000);
 
 afterAll(async () => {
-  for (const shell of shells) {
-    shell.app.exit();
-    await shell.app.whenStopped();
-  }
+  await shells.closeAll();
   await backend?.close();
 });
 

@@ -2,16 +2,13 @@
 // sign-up through the site's captcha frame, the confirmation from the outbox, the callback,
 // onboarding and the way into /app; then a wrong password on a fresh device; then a forgotten
 // password reset through the link of the outbox.
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { appSchemeHandler } from '../desktop/schemes/app-scheme';
 import type { RunningBackend } from '../platform/backend';
 import { startTestBackend } from '../platform/backend/testing';
-import { createShell, type Shell, type ShellWindow } from '../platform/shell';
+import type { ShellWindow } from '../platform/shell';
 import { fill, pageAddress, pageText, press } from './page-input';
 import { buildAppPage } from './test-pages';
+import { pageShells } from './page-shells';
 
 const EMAIL = 'cleo@example.com';
 const PASSWORD = 'correct-horse-12';
@@ -19,17 +16,10 @@ const PAGE_ORIGIN = 'https://quenfield.app.invalid';
 
 let backend: RunningBackend;
 let pageRoot: string;
-const shells: Shell[] = [];
+const shells = pageShells();
 
-async function openShell(address: string): Promise<ShellWindow> {
-  const shell = createShell({
-    headless: true,
-    profileDir: mkdtempSync(path.join(tmpdir(), 'qf-sign-in-profile-')),
-  });
-  shells.push(shell);
-  await shell.app.whenReady();
-  shell.protocol.handle('app', appSchemeHandler(pageRoot));
-  return shell.createWindow({ url: address, width: 1280, height: 800 });
+function openShell(address: string): Promise<ShellWindow> {
+  return shells.open(pageRoot, address, { width: 1280, height: 800 });
 }
 
 beforeAll(async () => {
@@ -41,10 +31,7 @@ beforeAll(async () => {
 }, 180_000);
 
 afterAll(async () => {
-  for (const shell of shells) {
-    shell.app.exit();
-    await shell.app.whenStopped();
-  }
+  await shells.closeAll();
   await backend?.close();
 });
 

@@ -2,6 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { build, type InlineConfig, type PluginOption } from 'vite';
+import type { RunningBackend } from '../platform/backend';
 import { ROOT } from './built-app';
 
 export interface TestPageOptions {
@@ -12,6 +13,15 @@ export interface TestPageOptions {
   settings?: Record<string, string>;
   /** Where the page goes; a fresh temporary folder when left out. */
   outDir?: string;
+}
+
+/** The build settings that point a page at `backend` for its site, sign-in and sync. */
+export function backendPageSettings(backend: RunningBackend): Record<string, string> {
+  return {
+    VITE_QUENFIELD_WEB_ORIGIN: backend.url,
+    VITE_QUENFIELD_BACKEND_URL: backend.url,
+    VITE_QUENFIELD_BACKEND_PUBLIC_KEY: backend.accounts.publicClientKey,
+  };
 }
 
 /** Builds the small page in `e2e/<name>/` and answers the folder it went to. */

@@ -9,7 +9,7 @@ import { appSchemeHandler } from '../desktop/schemes/app-scheme';
 import { seedWorkspace, startTestBackend } from '../platform/backend/testing';
 import type { RunningBackend } from '../platform/backend';
 import { createShell, type Shell, type ShellWindow } from '../platform/shell';
-import { buildTestPage } from './test-pages';
+import { backendPageSettings, buildTestPage } from './test-pages';
 
 const EMAIL = 'cleo@example.com';
 const PASSWORD = 'correct-horse-12';
@@ -31,11 +31,7 @@ beforeAll(async () => {
   backend = await startTestBackend();
   const pageRoot = await buildTestPage('workspaces-page', {
     plugins: [react()],
-    settings: {
-      VITE_QUENFIELD_WEB_ORIGIN: backend.url,
-      VITE_QUENFIELD_BACKEND_URL: backend.url,
-      VITE_QUENFIELD_BACKEND_PUBLIC_KEY: backend.accounts.publicClientKey,
-    },
+    settings: backendPageSettings(backend),
   });
   shell = await createShell({
     headless: true,

@@ -1,6 +1,8 @@
-// Runs one benchmark of bench/: bundles the TypeScript file with esbuild and runs it here.
+// Runs a benchmark of bench/: bundles the TypeScript file with esbuild and runs it here.
 //   npm run bench -- bench/keyframes.ts
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+// Without a file it runs every benchmark of bench/, each in a process of its own.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -24,8 +26,19 @@ const assetUrls = {
 
 const file = process.argv[2];
 if (!file) {
-  console.error('Name the benchmark to run, for example: npm run bench -- bench/keyframes.ts');
-  process.exit(2);
+  const benchmarks = readdirSync('bench')
+    .filter((name) => name.endsWith('.ts'))
+    .sort();
+  const failed = [];
+  for (const name of benchmarks) {
+    console.log(`\n# bench/${name}`);
+    const run = spawnSync(process.execPath, [process.argv[1], path.join('bench', name)], {
+      stdio: 'inherit',
+    });
+    if (run.status !== 0) failed.push(name);
+  }
+  if (failed.length > 0) console.error(`\nFailed: ${failed.join(', ')}`);
+  process.exit(failed.length > 0 ? 1 : 0);
 }
 // Bundled under dist/ in the repository, so that a benchmark importing a package (page modules
 // do) finds it in the repository's node_modules.

@@ -13,7 +13,7 @@ export function readContext(run: RunStatement): ReadContext {
       const ids = filter.ids ? JSON.stringify(filter.ids) : null;
       const rows = await run({
         sql:
-          `select op_id, row_type, row_id, data from ${OPLOG_TABLE} ` +
+          `select op_id, row_type, row_id, json(data) as data from ${OPLOG_TABLE} ` +
           `where (?1 is null or row_type = ?1) ` +
           `and (?2 is null or row_id in (select value from json_each(?2))) order by op_id`,
         params: [filter.table ?? null, ids],

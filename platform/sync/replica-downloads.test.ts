@@ -226,4 +226,46 @@ describe('a download of the row stream', () => {
       { id: 'c2', name: 'E' },
     ]);
   });
+
+  it('opens a replica that stores its rows as text, and writes them as JSONB at its next download', async () => {
+    const folder = await mkdtemp(path.join(tmpdir(), 'replica-downloads-'));
+    folders.push(folder);
+    const stored = (client: SyncClient) =>
+      client.getAll(`select id, typeof(data) as kind from ${rowStoreOf('canvases')} order by id`);
+    let client = await open(folder);
+    await connect(client, download([[canvas('c1', 'A'), canvas('c2', 'B')]]));
+    await client.disconnect();
+    await client.execute("insert into canvases (id, workspace_id, name) values ('c3', 'w1', 'C')");
+    // What replicas written before hold: each row and each log entry as JSON text.
+    await client.execute(`update ${rowStoreOf('canvases')} set data = json(data)`);
+    await client.execute('update qs_oplog set data = json(data) where data is not null');
+    const ops = await client.readOperations();
+    await client.close();
+
+    client = await open(folder);
+    expect(await stored(client)).toEqual(['c1', 'c2', 'c3'].map((id) => ({ id, kind: 'text' })));
+    expect(await names(client)).toEqual([
+      { id: 'c1', name: 'A' },
+      { id: 'c2', name: 'B' },
+      { id: 'c3', name: 'C' },
+    ]);
+    expect(await client.readOperations()).toEqual(ops);
+    // The local write still waits in the upload queue.
+    const queued = await client.getNextCrudTransaction();
+    expect(queued?.ops.map((entry) => [entry.op, entry.id])).toEqual([['PUT', 'c3']]);
+    await connect(client, download([[canvas('c1', 'A'), canvas('c2', 'B2'), canvas('c3', 'C')]]));
+    expect(await stored(client)).toEqual(['c1', 'c2', 'c3'].map((id) => ({ id, kind: 'blob' })));
+    expect(await names(client)).toEqual([
+      { id: 'c1', name: 'A' },
+      { id: 'c2', name: 'B2' },
+      { id: 'c3', name: 'C' },
+    ]);
+    // An entry that already said what the download brings stays as it was; the changed row is
+    // logged again, in the same text as ever.
+    const after = await client.readOperations();
+    expect(after.find((op) => op.rowId === 'c1')).toEqual(ops.find((op) => op.rowId === 'c1'));
+    expect(after.find((op) => op.rowId === 'c2')).toMatchObject({
+      data: JSON.stringify({ workspace_id: 'w1', name: 'B2' }),
+    });
+  });
 });

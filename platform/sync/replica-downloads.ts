@@ -2,10 +2,10 @@
 // end; a live change puts or removes rows at once. Either way the operation log keeps the
 // newest word on each row, and the client's record moves on in the same transaction.
 //
-// A download writes each table's rows into a staged row store of its own, with the table's
-// indexes, while the readers see the table as it was. At the end, in one transaction, the staged
-// store takes the row store's place and the typed view is made again over it: the rows are
-// written once, and never held in memory.
+// A download writes each table's rows into a staged row store of its own while the readers see
+// the table as it was. At the end, in one transaction, the staged store is given the table's
+// indexes and takes the row store's place, and the typed view is made again over it: the rows
+// are written once, and never held in memory.
 import type { RawRow, SchemaTable } from './index';
 import { rowBatch } from './row-batch';
 import {
@@ -38,11 +38,13 @@ async function logDownload(run: RunStatement, name: string) {
     await run({ sql: `create temp table if not exists ${scratch} (id text primary key)` });
     await run({ sql: `delete from temp.${scratch}` });
   }
-  // Rows whose newest entry already says what the download brings.
+  // Rows whose newest entry already says what the download brings; an entry logged as text,
+  // before the log held JSONB, says it in the text of the same values.
   await run({
     sql:
       `insert into temp.qs_logged_as_is (id) select s.id from ${staged} s join ${OPLOG_TABLE} o ` +
-      `on o.row_type = '${name}' and o.row_id = s.id and o.data = s.data`,
+      `on o.row_type = '${name}' and o.row_id = s.id and (o.data = s.data or ` +
+      `(typeof(o.data) = 'text' and o.data = json(s.data)))`,
   });
   // Rows the log holds that the download no longer brings.
   await run({
@@ -92,22 +94,29 @@ export function replicaDownloads(replica: SerialReplica, tables: Map<string, Sch
   /** The tables of the download under way, staged since its start; null between downloads. */
   let staging: Set<string> | null = null;
 
-  /** The staged store of each synced table, empty, with the schema's indexes. */
+  /** The staged store of each synced table, empty; its indexes are made when it lands. */
   async function makeStaged(run: RunStatement) {
     for (const table of synced) {
       const staged = stagedStoreOf(table.name);
       await run({ sql: `drop table if exists ${staged}` });
       await run({ sql: rowStoreStatement(staged) });
-      const existing = await run({
-        sql: "select name from sqlite_schema where type = 'index' and tbl_name = ?",
-        params: [rowStoreOf(table.name)],
-      });
-      const used = new Set(existing.rows.map((row) => String(row.name)));
-      for (const index of Object.keys(table.indexes ?? {})) {
-        const [storeName, stagedName] = indexNames(table.name, index);
-        const name = used.has(stagedName) ? storeName : stagedName;
-        await run({ sql: indexStatement(table, index, staged, name) });
-      }
+    }
+  }
+
+  /**
+   * The schema's indexes over the staged rows, made once they have all landed: one sorted build
+   * per index costs less time and memory than keeping each index in order row by row.
+   */
+  async function indexStaged(run: RunStatement, table: SchemaTable) {
+    const existing = await run({
+      sql: "select name from sqlite_schema where type = 'index' and tbl_name = ?",
+      params: [rowStoreOf(table.name)],
+    });
+    const used = new Set(existing.rows.map((row) => String(row.name)));
+    for (const index of Object.keys(table.indexes ?? {})) {
+      const [storeName, stagedName] = indexNames(table.name, index);
+      const name = used.has(stagedName) ? storeName : stagedName;
+      await run({ sql: indexStatement(table, index, stagedStoreOf(table.name), name) });
     }
   }
 
@@ -123,6 +132,7 @@ export function replicaDownloads(replica: SerialReplica, tables: Map<string, Sch
   async function land(run: RunStatement, noteChanged: NoteChanged, table: SchemaTable) {
     await logDownload(run, table.name);
     if (await differs(run, table.name)) {
+      await indexStaged(run, table);
       await swap(run, table);
       noteChanged(table.name);
     } else {
@@ -141,7 +151,7 @@ export function replicaDownloads(replica: SerialReplica, tables: Map<string, Sch
     /**
      * Holds a page of the download until it ends. `rows` is a JSON array of rows, each an
      * object of the row's id and its values, read by SQLite itself: a row's data is that object
-     * without its id. Rows of unknown tables, and rows that are not objects, are dropped.
+     * without its id. The page is parsed once, into JSONB, whose rows are stored as they come. Rows of unknown tables, and rows that are not objects, are dropped.
      */
     async stageRows(name: string, rows: string) {
       const table = tables.get(name);
@@ -150,7 +160,7 @@ export function replicaDownloads(replica: SerialReplica, tables: Map<string, Sch
         run({
           sql:
             `insert or replace into ${stagedStoreOf(table.name)} (id, data) ` +
-            `select value ->> 'id', json_remove(value, '$.id') from json_each(?) ` +
+            `select value ->> 'id', jsonb_remove(value, '$.id') from jsonb_each(?) ` +
             `where type = 'object'`,
           params: [rows],
         }),
@@ -191,7 +201,7 @@ export function replicaDownloads(replica: SerialReplica, tables: Map<string, Sch
         await run({
           sql:
             `insert or replace into temp.qs_delta (id, data) ` +
-            `select value ->> 'id', value ->> 'data' from json_each(?) ` +
+            `select value ->> 'id', jsonb(value ->> 'data') from json_each(?) ` +
             `where json_type(value ->> 'data') = 'object'`,
           params: [rowBatch(rows)],
         });

@@ -1,6 +1,6 @@
-// The replica's tables in SQL: each synced table is a row store (id, data as JSON text) with a
-// typed view over it, whose local writes also land in the upload queue; local-only tables are
-// plain tables. Names come from the schema the page hands in and are checked before use.
+// The replica's tables in SQL: each synced table is a row store (id, data as one JSON object in
+// SQLite's binary form, JSONB) with a typed view over it, whose local writes also land in the
+// upload queue; local-only tables are plain tables. Names come from the schema the page hands in and are checked before use.
 import type { SchemaTable, SyncSchema } from './index';
 import { indexTermProblem, indexTermSql } from './index-terms';
 
@@ -62,9 +62,13 @@ function queued(op: string, table: SchemaTable, id: string, data: string): strin
   );
 }
 
-/** A row store: rows by id, each row's values as one JSON object in text. */
+/**
+ * A row store: rows by id, each row's values as one JSON object. It is kept as JSONB, which the
+ * indexes' terms read without parsing the row again for each; replicas written before hold it as
+ * text, which every JSON function reads alike, until their next download writes them again.
+ */
 export const rowStoreStatement = (store: string) =>
-  `create table if not exists ${store} (id text primary key not null, data text not null)`;
+  `create table if not exists ${store} (id text primary key not null, data blob not null)`;
 
 /**
  * A row store's index of the schema, under one of its two names. A download's store becomes the
@@ -89,11 +93,11 @@ export function viewStatements(table: SchemaTable): string[] {
   return [
     `create view if not exists ${table.name} as select id${select.map((s) => `, ${s}`).join('')} from ${store}`,
     `create trigger if not exists ${store}__insert instead of insert on ${table.name} begin ` +
-      `insert or replace into ${store} (id, data) values (NEW.id, ${row}); ` +
+      `insert or replace into ${store} (id, data) values (NEW.id, jsonb(${row})); ` +
       `${queued('PUT', table, 'NEW.id', row)} end`,
     `create trigger if not exists ${store}__update instead of update on ${table.name} begin ` +
       `select raise(abort, 'A row id cannot change') where NEW.id is not OLD.id; ` +
-      `update ${store} set data = ${row} where id = OLD.id; ` +
+      `update ${store} set data = jsonb(${row}) where id = OLD.id; ` +
       `${queued('PATCH', table, 'OLD.id', row)} end`,
     `create trigger if not exists ${store}__delete instead of delete on ${table.name} begin ` +
       `delete from ${store} where id = OLD.id; ` +

@@ -215,7 +215,7 @@ describe('the sync client on the backend’s row streams', () => {
     const { client } = await connected();
     await client.waitForFirstSync();
     const stored = await client.getAll<{ id: string; data: string }>(
-      `select id, data from ${rowStoreOf('library_items')} where id in (select value from json_each(?))`,
+      `select id, json(data) as data from ${rowStoreOf('library_items')} where id in (select value from json_each(?))`,
       [JSON.stringify(expected.map((row) => row.id))],
     );
     const byId = (list: { id: string; data: string }[]) =>

@@ -52,7 +52,7 @@ export function writeTransaction(
       await run({
         sql:
           `insert or replace into ${rowStoreOf(table.name)} (id, data) ` +
-          `select value ->> 'id', value ->> 'data' from json_each(?)`,
+          `select value ->> 'id', jsonb(value ->> 'data') from json_each(?)`,
         params: [rowBatch(rows)],
       });
     },

@@ -1,7 +1,7 @@
 // The public face of accounts: what the rest of the page imports of sign-in, the member and
 // workspaces. The session, auth state, account operations, profile and workspaces, the
-// workspace's realtime topic, and the account screens that are not built yet (settings, account
-// menu, switcher, surface).
+// workspace's realtime topic, the settings dialog and the workspace switcher, and the account
+// screens that are not built yet (account menu, surface).
 import type { Session } from './session-view';
 import { sessionOrStored as storedOrCurrent } from './stored-session';
 
@@ -69,7 +69,8 @@ export { useOpenCanvasSignal, useWorkspaceSignal } from './workspace-signals';
 export { useAskDialog, type AskOptions } from './ask-dialog';
 export { AccountMenu } from './account-menu';
 export { rememberEditorOrigin } from './editor-origin';
-export { SettingsDialog, SettingsDialogProvider, useSettingsDialog } from './settings-dialog';
+export { SettingsDialogProvider, useSettingsDialog } from './settings-dialog';
+export { SettingsDialog } from './settings-dialog-view';
 export { SupportChatBoot } from './support-chat';
 export { SurfaceProvider } from './surface-look';
 export { WorkspaceInviteDialog } from './members/workspace-invite-dialog';
@@ -81,4 +82,4 @@ export { fetchWorkspaceMembers, type WorkspaceMember } from './members/members-c
 export { useWorkspaceMembers } from './members/use-workspace-members';
 export { Avatar, AvatarFallback, AvatarImage, avatarInitial } from './avatar';
 export { WorkspaceIcon } from './workspaces/workspace-icon';
-export { WorkspaceSwitcher } from './workspaces/workspace-switcher';
+export { WorkspaceSubmenu, WorkspaceSwitcher } from './workspaces/workspace-switcher';

@@ -320,10 +320,12 @@ describe('sessions through the client', () => {
     await confirmedThroughClient(client, address(), 'refresh password');
     const before = (await client.auth.getSession()).data!.session!;
     const refreshed = nextEvent(client, 'TOKEN_REFRESHED');
-    await vi.advanceTimersByTimeAsync((3600 - 61) * 1000);
+    // The fake clock also moves with real time (the backend answers over real sockets), so the
+    // first check stands 10 s before the minute: a loaded run cannot cross it unseen.
+    await vi.advanceTimersByTimeAsync((3600 - 70) * 1000);
     const early = (await client.auth.getSession()).data!.session!;
     expect(early.refresh_token).toBe(before.refresh_token);
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(11_000);
     const after = await refreshed;
     expect(after?.refresh_token).not.toBe(before.refresh_token);
     expect(JSON.parse(storage.items.get('sb-quenfield-auth-token')!).refresh_token).toBe(

@@ -171,6 +171,9 @@ describe('the workspace topic', () => {
       "insert into generations (workspace_id, model) values ($1, 'm') returning id",
       [workspaceId],
     );
+    // Row events come through the database's notifications, opened documents straight from
+    // the backend: the rows are let through first so the order below is the order of writing.
+    await vi.waitFor(() => expect(member.heard).toHaveLength(3));
     backend.announceOpened(workspaceId, { canvasId: 'canvas-1', by: 'agent' });
     backend.announceOpened(workspaceId, { timelineId: 'timeline-1', by: 'member' });
 

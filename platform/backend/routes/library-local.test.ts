@@ -77,11 +77,9 @@ describe('POST /api/library/local', () => {
   it('files a local item with this computer’s entry', async () => {
     const filed = await call('POST', '', request('/a/take.mov', { durationSeconds: 4 }));
     expect(filed.status).toBe(200);
-    expect(filed.body.item).toMatchObject({
-      storage_provider: 'local',
-      url: null,
-      file_size: 1234,
-    });
+    expect(filed.body.item).toMatchObject({ storage_provider: 'local', url: null });
+    // A bigint column comes back as text from a Postgres server and as a number from PGlite.
+    expect(Number(filed.body.item.file_size)).toBe(1234);
     expect((await storage(filed.body.item.id)).storage_metadata_synced).toMatchObject({
       local: { [HERE.id]: { path: '/a/take.mov', size: 1234, mtime: 99, device_name: 'Studio' } },
       duration_seconds: 4,

@@ -5,6 +5,7 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
 import type { Database } from '../database';
+import { fileAnalysis } from './file-analysis';
 import {
   activeWorkspace,
   apiError,
@@ -48,15 +49,7 @@ const importBody = z.object({
       height: z.number().optional(),
     })
     .optional(),
-  analysis: z
-    .object({
-      sha256: z.string().max(128).optional(),
-      width: z.number().optional(),
-      height: z.number().optional(),
-      phash: z.string().max(128).optional(),
-      palette: z.array(z.string()).max(64).optional(),
-    })
-    .optional(),
+  analysis: fileAnalysis.optional(),
   poster: z
     .string()
     .max(MAX_POSTER_CHARS)

@@ -5,6 +5,7 @@ import { randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
 import { z } from 'zod';
 import type { Database } from '../database';
+import { fileAnalysis } from './file-analysis';
 import {
   activeWorkspace,
   apiError,
@@ -58,15 +59,7 @@ const confirmBody = z
     folderId: z.string().uuid().optional(),
     description: z.string().max(10_000).optional(),
     videoMetadata: z.string().max(100_000).optional(),
-    analysis: z
-      .object({
-        sha256: z.string().max(128).optional(),
-        width: z.number().optional(),
-        height: z.number().optional(),
-        phash: z.string().max(128).optional(),
-        palette: z.array(z.string()).max(64).optional(),
-      })
-      .optional(),
+    analysis: fileAnalysis.optional(),
     skipDuplicate: z.boolean().optional(),
     madeFrom: z.array(z.string()).max(100).optional(),
     place: z.record(z.string(), z.unknown()).optional(),

@@ -2,9 +2,9 @@
 //
 // The page reads the ids first, with the terms it is ordered by, which the replica's indexes
 // answer in order without reading a row; only the rows of the page are then read, in the page's
-// order, which it hands on so nothing is sorted twice. Each row comes whole, as the replica
-// stores it: the typed view would work every column out of the stored JSON, and one value per
-// row costs far less to hand over than one per column.
+// order, which it hands on so nothing is sorted twice. Each row comes whole, as one JSON text of
+// what the replica stores: the typed view would work every column out of the stored JSON, and
+// one value per row costs far less to hand over than one per column.
 //
 // The count walks indexes rather than the rows. Outside the cloud view it counts what the
 // filters choose and takes away the hidden ones among them, which an index on the purpose finds
@@ -71,7 +71,7 @@ function pageSql(query: string, where: string): string {
     `WHERE ${where} ORDER BY ${order((index) => terms[index]!.expression)} LIMIT ?`;
   // The page drives the join: one stored row looked up by id per entry.
   return (
-    `SELECT stored.id AS id, stored.data AS data FROM (${ids}) AS page ` +
+    `SELECT stored.id AS id, json(stored.data) AS data FROM (${ids}) AS page ` +
     `CROSS JOIN ${STORED} AS stored ON stored.id = page.id ` +
     `ORDER BY ${order((index) => `page.${key(index)}`)}`
   );

@@ -1,0 +1,35 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { appSchemeHandler } from '../desktop/schemes/app-scheme';
+import { createShell, type Shell, type ShellWindow } from '../platform/shell';
+
+/**
+ * Headless shells that each serve a built page on app:// from a browser profile of their own,
+ * so two windows share no storage, as two devices or two people would; closed together.
+ */
+export function pageShells() {
+  const shells: Shell[] = [];
+  return {
+    async open(
+      pageRoot: string,
+      url = 'app://quenfield/',
+      size = { width: 800, height: 600 },
+    ): Promise<ShellWindow> {
+      const shell = await createShell({
+        headless: true,
+        profileDir: mkdtempSync(path.join(tmpdir(), 'qf-page-profile-')),
+      });
+      shells.push(shell);
+      await shell.app.whenReady();
+      shell.protocol.handle('app', appSchemeHandler(pageRoot));
+      return shell.createWindow({ url, ...size });
+    },
+    async closeAll(): Promise<void> {
+      for (const shell of shells.splice(0)) {
+        shell.app.exit();
+        await shell.app.whenStopped();
+      }
+    },
+  };
+}
