@@ -70,14 +70,19 @@ const facts = (file: string, size: number) => ({
   converted: false,
 });
 
-it.each([['in one PUT', 2 * MIB]])(
+it.each([
+  ['in one PUT', 2 * MIB],
+  ['in parts', 25 * MIB],
+])(
   'sends a file %s and the item gets its cloud address',
   async (_, size) => {
     const { id, file } = await localItem(`clip-${size}.mp4`, size);
     const item = await sendFileToCloud(id, facts(file, size), {}, { bridge, client, locks: null });
     expect(item).toMatchObject({ id, r2_key: expect.stringContaining(`library/${workspace}/`) });
-    const stored = await fetch(item.url as string);
-    expect(new Uint8Array(await stored.arrayBuffer())).toEqual(new Uint8Array(readFileSync(file)));
+    const stored = Buffer.from(await (await fetch(item.url as string)).arrayBuffer());
+    // A deep comparison of megabytes holds the event loop for seconds, past the server's
+    // keep-alive, and the next call then goes out on a connection the server has closed.
+    expect(stored.equals(readFileSync(file))).toBe(true);
   },
   60_000,
 );
