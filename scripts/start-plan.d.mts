@@ -7,6 +7,8 @@ export interface StartPlan {
   pagePort: number;
   /** Settings the backend program runs with, beside the machine's own. */
   backendEnv: Record<string, string>;
+  /** Settings the desktop program runs with, beside the machine's own. */
+  desktopEnv: Record<string, string>;
 }
 
 export function startPlan(

@@ -21,7 +21,13 @@ export function startPlan(env, platform) {
           env.QUENFIELD_PAGE_ORIGINS ||
           [...APP_PAGE_ORIGINS, `http://127.0.0.1:${pagePort}`].join(','),
       };
-  return { desktop, pagePort, backendEnv };
+  // The desktop sends parts of local files only to the store its setting names: here the
+  // backend stand-in's own, on loopback.
+  const backendPort = Number(env.QUENFIELD_BACKEND_PORT ?? 8787);
+  const desktopEnv = {
+    QUENFIELD_STORAGE_HOST: env.QUENFIELD_STORAGE_HOST || `http://127.0.0.1:${backendPort}`,
+  };
+  return { desktop, pagePort, backendEnv, desktopEnv };
 }
 
 /** Serves the built page on loopback; `outDir` is the build's own folder unless named. */

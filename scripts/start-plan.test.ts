@@ -29,3 +29,11 @@ it.each<[string, Record<string, string>, NodeJS.Platform, boolean, Record<string
     expect(startPlan(env, platform)).toMatchObject({ desktop, backendEnv });
   },
 );
+
+it.each([
+  ['the backend on its usual port', {}, 'http://127.0.0.1:8787'],
+  ['the backend on another port', { QUENFIELD_BACKEND_PORT: '9100' }, 'http://127.0.0.1:9100'],
+  ['a store of its own', { QUENFIELD_STORAGE_HOST: 'objects.example' }, 'objects.example'],
+])('the desktop sends parts to %s', (_case, env, host) => {
+  expect(startPlan(env, 'linux').desktopEnv).toEqual({ QUENFIELD_STORAGE_HOST: host });
+});

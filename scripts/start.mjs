@@ -86,7 +86,7 @@ const plan = startPlan(process.env, process.platform);
 run('dist/backend/main.js', plan.backendEnv);
 
 if (plan.desktop) {
-  run('dist/desktop/main.js');
+  run('dist/desktop/main.js', plan.desktopEnv);
 } else {
   pageServer = await servePage({ port: plan.pagePort });
   const address = pageServer.resolvedUrls?.local[0];

@@ -13,6 +13,7 @@ import type { Objects } from './objects';
 import { objectRoutes } from './objects/object-routes';
 import { allowPageOrigins, DEFAULT_PAGE_ORIGINS } from './page-origins';
 import { accountPreferenceRoutes } from './routes/account-preferences';
+import { accountUsageRoutes } from './routes/account-usage';
 import { accountSessionRoutes } from './routes/account-session';
 import { agentScreenRoutes } from './routes/agent-screens';
 import { analyticsIngestRoutes } from './routes/analytics-ingest';
@@ -22,6 +23,7 @@ import { generationReadRoutes } from './routes/generation-reads';
 import { itemWordsRoutes } from './routes/item-words';
 import { libraryFolderRoutes } from './routes/library-folders';
 import { libraryItemRoutes } from './routes/library-items';
+import { libraryItemSyncRoutes } from './routes/library-item-sync';
 import { libraryLocalRoutes } from './routes/library-local';
 import { libraryResolveRoutes } from './routes/library-resolve';
 import { onboardingRoutes } from './routes/onboarding';
@@ -86,6 +88,14 @@ export function createBackendApp(context: BackendContext): Hono {
 
   app.route('/api/editor', itemWordsRoutes(context));
   app.route('/api/library/local', libraryLocalRoutes(context));
+  app.route(
+    '/api/library',
+    libraryItemSyncRoutes({
+      ...context,
+      store: context.objects.store,
+      publicBase: (c) => new URL(c.req.url).origin,
+    }),
+  );
   app.route('/api/library/items', libraryResolveRoutes(context));
   app.route('/api/library/items', playbackConvertRoutes(context));
   app.route('/api/library/folders', libraryFolderRoutes(context));
@@ -115,6 +125,7 @@ export function createBackendApp(context: BackendContext): Hono {
   app.route('/api/auth', authEmailRoutes(context.accounts));
   app.route('/api/account', accountSessionRoutes(context.accounts));
   app.route('/api/account', accountPreferenceRoutes(context));
+  app.route('/api/account', accountUsageRoutes(context));
   app.route('/api/pulse', pulseRoutes(context));
   app.route('/api/push', pushDeviceRoutes(context));
   mountAccounts(app, context.accounts);

@@ -59,6 +59,7 @@ export { newUserId, seedDocumentRow, seedLibraryItems, seedWorkspace } from './d
 export { encodeRow, selectList, STREAMED_TABLES } from './sync/synced-tables';
 // The preference keys the backend keeps, which the page's list keeps in step with.
 export { SYNCED_PREFERENCE_KEYS } from './routes/account-preferences';
+export { setStorageLimit } from './routes/account-usage';
 
 export interface SeededJob {
   workspaceId: string;

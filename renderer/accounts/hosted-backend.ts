@@ -16,3 +16,6 @@ export const hostedBackend: BackendClient = createBackendClient({
   autoRefreshToken: true,
   detectSessionInUrl: true,
 });
+
+/** The hosted backend's table interface, for the direct reads of rows other subsystems make. */
+export const backendTables: Pick<BackendClient, 'from'> = hostedBackend;

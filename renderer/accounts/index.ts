@@ -16,6 +16,7 @@ export {
   type SessionClient,
 } from './session-view';
 export { storedUserId } from './stored-session';
+export { backendTables } from './hosted-backend';
 export { safeNextPath } from './next-path';
 export {
   captureSignupSource,

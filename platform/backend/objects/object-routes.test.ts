@@ -1,5 +1,6 @@
 // The object store's PUTs over real HTTP: bodies are counted as they stream, so a chunked body
 // past its limit is refused without being held in memory and leaves nothing stored.
+import { createHash } from 'node:crypto';
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -158,5 +159,19 @@ describe('single PUTs', () => {
     });
     expect(await storedFiles()).toEqual(before);
     expect((await fetch(`${backend.url}/objects/${upload.r2Key}`)).status).toBe(404);
+  });
+
+  it('keeps a file of the granted size and answers its ETag, as a part does', async () => {
+    const bytes = new Uint8Array(1000).fill(9);
+    const upload = await presign({ fileSize: bytes.byteLength });
+    const response = await fetch(upload.uploadUrl, {
+      method: 'PUT',
+      body: bytes,
+      headers: { 'content-type': 'video/mp4' },
+    });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('etag')).toBe(`"${createHash('md5').update(bytes).digest('hex')}"`);
+    const stored = await fetch(`${backend.url}/objects/${upload.r2Key}`);
+    expect(new Uint8Array(await stored.arrayBuffer())).toEqual(bytes);
   });
 });

@@ -75,18 +75,23 @@ export function objectRoutes(context: ObjectRoutesContext): Hono {
     if (grant.contentType === undefined || type !== grant.contentType) {
       return refuse(c, 415, 'The content type is not the one this address was made for');
     }
+    let etag: string | null;
     try {
-      const kept =
-        grant.size !== undefined &&
-        (await context.store.putObject(key, c.req.raw.body, {
-          contentType: type,
-          size: grant.size,
-        }));
-      if (!kept) return refuseUnread(c, 400, 'The size is not the one this address was made for');
+      etag =
+        grant.size === undefined
+          ? null
+          : await context.store.putObject(key, c.req.raw.body, {
+              contentType: type,
+              size: grant.size,
+            });
+      if (etag === null)
+        return refuseUnread(c, 400, 'The size is not the one this address was made for');
     } catch (error) {
       if (error instanceof BodyCutOff) return refuse(c, 400, 'The file was cut off');
       throw error;
     }
+    // A whole object answers its ETag as a part does: the desktop's PUT from disk needs one.
+    c.header('etag', etag);
     return c.body(null, 200);
   });
 

@@ -101,28 +101,32 @@ export function folderObjectStore(root: string) {
   };
 
   return {
-    /** Keeps the body as the object when it has exactly `meta.size` bytes; answers whether. */
+    /**
+     * Keeps the body as the object when it has exactly `meta.size` bytes; answers its ETag, or
+     * null when it was not kept.
+     */
     async putObject(
       key: string,
       body: ReadableStream<Uint8Array> | null,
       meta: Omit<ObjectMeta, 'size'> & { size: number },
-    ): Promise<boolean> {
+    ): Promise<string | null> {
       const file = objectPath(key);
       await mkdir(path.dirname(file), { recursive: true });
       let size: number;
+      let etag: string;
       try {
-        ({ size } = await receive(body, `${file}.part`, meta.size));
+        ({ size, etag } = await receive(body, `${file}.part`, meta.size));
       } catch (error) {
-        if (error instanceof BodyTooLarge) return false;
+        if (error instanceof BodyTooLarge) return null;
         throw error;
       }
       if (size !== meta.size) {
         await rm(`${file}.part`, { force: true });
-        return false;
+        return null;
       }
       await rename(`${file}.part`, file);
       await writeMeta(key, meta);
-      return true;
+      return etag;
     },
 
     async meta(key: string): Promise<ObjectMeta | null> {

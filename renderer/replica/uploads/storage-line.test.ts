@@ -8,6 +8,7 @@ describe('storageLine', () => {
   it.each([
     [1.2 * GB, 1.3 * GB, 1, false, '1.2 GB of storage left, this file needs 1.3 GB'],
     [500 * 1024, 60 * MB, 2, false, 'Storage is full, these files need 60 MB'],
+    [500 * 1024, 30 * MB, 2, false, 'Storage is full, these files need 30 MB'],
     [null, 30 * MB, 2, false, 'Not enough storage, these files need 30 MB'],
     [3 * GB, 5 * GB, 4, true, '3 GB of storage left, the rest need 5 GB'],
     [2 * MB, 200, 1, false, '2 MB of storage left, this file needs 1 KB'],

@@ -1,0 +1,105 @@
+// A page for the browser test of the cloud upload: `syncItemToCloud` over the real bridge of
+// the main window, the backend on loopback and the page's named locks, with the file's shape
+// read by the page's media package.
+import { ALL_FORMATS, Input, MP4, QTFF, UrlSource, WEBM } from 'mediabunny';
+import type { DesktopBridge, Device } from '../../desktop/bridge/contract';
+import { createBackendClient } from '../../platform/backend/client';
+import { createApiClient } from '../../renderer/frame/api-client';
+import type { LibraryItem } from '../../renderer/library/items/library-item';
+import type { MediaShape } from '../../renderer/replica/playability';
+import { cloudSyncDependencies } from '../../renderer/replica/cloud-upload/cloud-sync-dependencies';
+import { syncItemToCloud } from '../../renderer/replica/cloud-upload/sync-item-to-cloud';
+
+const { desktop } = window as unknown as { desktop: DesktopBridge };
+const STORAGE_KEY = 'cloud-upload-test-auth';
+
+let device: Device | null = null;
+
+// The shape reader of Render and export is not built yet; the page's media package reads the
+// container and codecs as it will.
+const CODECS: Record<string, string> = { avc: 'h264', hevc: 'h265' };
+async function readShape(url: string): Promise<MediaShape> {
+  const input = new Input({ source: new UrlSource(url), formats: ALL_FORMATS });
+  try {
+    const format = await input.getFormat();
+    const video = await input.getPrimaryVideoTrack();
+    const audio = await input.getPrimaryAudioTrack();
+    const container =
+      format === MP4 ? 'mp4' : format === QTFF ? 'mov' : format === WEBM ? 'webm' : null;
+    const codec = (name: string | null | undefined) => (name ? (CODECS[name] ?? name) : null);
+    return { container, videoCodec: codec(video?.codec), audioCodec: codec(audio?.codec) };
+  } finally {
+    input.dispose();
+  }
+}
+
+interface Backend {
+  url: string;
+  publicKey: string;
+  token: string;
+  member: string;
+  workspace: string;
+}
+
+const test = {
+  ready: false,
+  deviceId: () => device?.id ?? null,
+  /** Syncs the item and answers it, the backend calls made and the progress reported. */
+  async sync(backend: Backend, item: LibraryItem) {
+    const posts: [string, unknown][] = [];
+    const progress: number[] = [];
+    const api = createApiClient({
+      baseUrl: backend.url,
+      token: async () => backend.token,
+      workspace: () => backend.workspace,
+    });
+    const client = {
+      post: <T>(path: string, body?: unknown) => {
+        posts.push([path, body]);
+        return api.post<T>(path, body);
+      },
+    };
+    localStorage.setItem(
+      STORAGE_KEY,
+      JSON.stringify({
+        access_token: backend.token,
+        refresh_token: 'not-used',
+        token_type: 'bearer',
+        expires_in: 3600,
+        expires_at: Math.floor(Date.now() / 1000) + 3600,
+        user: { id: backend.member },
+      }),
+    );
+    const tables = createBackendClient({
+      url: backend.url,
+      publicKey: backend.publicKey,
+      storage: localStorage,
+      storageKey: STORAGE_KEY,
+      clientInfo: 'quenfield-web/test',
+      autoRefreshToken: false,
+    });
+    const dependencies = cloudSyncDependencies({
+      bridge: desktop,
+      deviceId: device?.id ?? null,
+      client,
+      tables,
+      readShape,
+    });
+    try {
+      const synced = await syncItemToCloud(
+        item,
+        { onProgress: (share) => progress.push(share) },
+        dependencies,
+      );
+      return { synced, posts, progress };
+    } catch (error) {
+      return { error: (error as Error).message, posts, progress };
+    }
+  },
+};
+Object.assign(window, { cloudUploadTest: test });
+
+void desktop.media.device().then((read) => {
+  device = read;
+  test.ready = true;
+});
