@@ -71,6 +71,22 @@ describe('the catalogue', () => {
   });
 });
 
+it('lets the app page send a door call’s headers from its own origin', async () => {
+  const asked =
+    'x-workspace-id,x-quenfield-door-call,x-quenfield-source,x-quenfield-client,x-quenfield-client-name,idempotency-key';
+  const response = await fetch(`${backend.url}/api/v1/tools/get_workspace`, {
+    method: 'OPTIONS',
+    headers: {
+      origin: 'https://quenfield.app.invalid',
+      'access-control-request-method': 'POST',
+      'access-control-request-headers': asked,
+    },
+  });
+  const allowed = (response.headers.get('access-control-allow-headers') ?? '').split(',');
+  expect(response.headers.get('access-control-allow-origin')).toBe('https://quenfield.app.invalid');
+  expect(allowed).toEqual(expect.arrayContaining(asked.split(',')));
+});
+
 describe('a tool call', () => {
   it.each([
     [
