@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The tool router against a tool server on loopback that each case scripts.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AgentToolsSetting } from './agent-tools';
 import { createAgentTools } from './agent-tools';
 import type { PreHandler } from './local-tool-handlers';
@@ -15,6 +15,7 @@ import {
 } from './testing/scripted-tool-server';
 import { NotHere, toolError, type LocalStep, type ToolAnswer } from './tool-answer';
 import { cleanToolInput } from './tool-input';
+import { SWITCH_GAVE_UP_NOTE, SWITCH_WAITS_NOTE } from './workspace-switch';
 
 let server: ScriptedToolServer;
 beforeAll(async () => {
@@ -443,5 +444,43 @@ describe('the door-call headers', () => {
       [WORKSPACE_A],
       [WORKSPACE_B],
     ]);
+  });
+});
+
+describe('a workspace switch through the router', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('tells the agent it waits, and puts the note of a dropped one on one forwarded success only', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    server.script = (request) =>
+      request.path === '/api/v1/tools/manage_settings'
+        ? { body: { ok: true, data: { workspace: { id: WORKSPACE_B, name: 'Second' } } } }
+        : echoScript(request);
+    const loads: string[] = [];
+    const here: PreHandler = () => ({ status: 200, envelope: { ok: true, data: { jobs: [] } } });
+    const { tools } = router({
+      isPageHeld: () => true,
+      handlers: { get_jobs: here },
+      loadPage: async (address) => void loads.push(address),
+    });
+    const asked = await tools.runTool(
+      'manage_settings',
+      { switch_workspace: WORKSPACE_B },
+      agentRequest(),
+    );
+    expect(asked.envelope.data).toEqual({
+      workspace: { id: WORKSPACE_B, name: 'Second' },
+      opened: false,
+      note: SWITCH_WAITS_NOTE,
+    });
+    await vi.advanceTimersByTimeAsync(1_800_000 + 2_050);
+    expect(loads).toEqual([]);
+
+    const madeHere = await tools.runTool('get_jobs', {}, agentRequest());
+    expect(madeHere.envelope.data).not.toHaveProperty('workspace_switch');
+    const forwarded = await tools.runTool('edit_timeline', {}, agentRequest());
+    expect(forwarded.envelope.data).toEqual({ input: {}, workspace_switch: SWITCH_GAVE_UP_NOTE });
+    const next = await tools.runTool('edit_timeline', {}, agentRequest());
+    expect(next.envelope.data).toEqual({ input: {} });
   });
 });
