@@ -295,18 +295,24 @@ describe('what happened here, in the answer', () => {
 
 describe('forward', () => {
   it.each([
-    [200, 'internal_error'],
-    [502, 'unavailable'],
-  ])('makes a non-JSON answer with HTTP %i an envelope with %s', async (status, code) => {
-    server.script = () => ({ status, body: '<html>gateway</html>' });
-    expect(await router().tools.runTool('edit_timeline', {}, agentRequest())).toEqual({
-      status,
-      envelope: {
-        ok: false,
-        error: { code, message: `Unexpected answer (${status}).`, retryable: true },
-      },
-    });
-  });
+    [200, 'internal_error', '<html>gateway</html>'],
+    [502, 'unavailable', '<html>gateway</html>'],
+    // JSON that is no envelope at all is as unexpected.
+    [200, 'internal_error', 'null'],
+    [200, 'internal_error', '[{"ok":true}]'],
+  ])(
+    'makes an answer with HTTP %i that is no envelope one with %s (%s)',
+    async (status, code, body) => {
+      server.script = () => ({ status, body });
+      expect(await router().tools.runTool('edit_timeline', {}, agentRequest())).toEqual({
+        status,
+        envelope: {
+          ok: false,
+          error: { code, message: `Unexpected answer (${status}).`, retryable: true },
+        },
+      });
+    },
+  );
 
   it('answers an unreachable server itself', async () => {
     const gone = await startScriptedToolServer();
