@@ -15,4 +15,4 @@ const door = createAgentDoor({
   error: (message, details) => logger.error(message, details),
 });
 
-export const { startAgentDoor, agentDoorRequest, toolCatalog } = door;
+export const { startAgentDoor } = door;

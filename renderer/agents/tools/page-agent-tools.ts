@@ -45,5 +45,5 @@ export const agentTools = createAgentTools({
   loadPage,
 });
 
-export const { runTool, forward, doorCallHeaders, callWorkspace, workVenue, setWorkVenue } =
-  agentTools;
+/** For the settings' "Work runs on" choice, with the venue the desktop confirmed. */
+export const { setWorkVenue } = agentTools;

@@ -18,6 +18,7 @@ export interface ToolEnvelope {
   data?: unknown;
   error?: ToolError;
   meta?: Record<string, unknown>;
+  /** Pictures or links that go with the result: {uri, name?, mimeType?} or {data, mimeType}. */
   media?: unknown[];
   [field: string]: unknown;
 }
