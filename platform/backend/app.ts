@@ -42,6 +42,7 @@ import type { RowChanges } from './sync/row-changes';
 import { rowStreamRoutes } from './sync/row-stream-routes';
 import type { SyncFaults } from './sync/sync-faults';
 import { itemTableRoutes } from './tables/item-table-read';
+import { NOT_FOUND, toolServerRoutes } from './tools/tool-routes';
 
 export interface BackendContext {
   db: Database;
@@ -140,6 +141,9 @@ export function createBackendApp(context: BackendContext): Hono {
   app.route('/objects', objectRoutes(context.objects));
   app.route('/ingest', analyticsIngestRoutes(context));
   if (context.outboxPage) app.route(OUTBOX_PAGE_PATH, outboxPageRoutes(context.db));
+  app.route('/api/v1', toolServerRoutes(context));
+  // Paths of the agents' interface answer in its own envelope, also when there is no such path.
+  app.all('/api/v1/*', (c) => c.json(NOT_FOUND.envelope, 404));
 
   app.notFound((c) => c.json({ error: { code: 'not_found', message: 'Not found' } }, 404));
 

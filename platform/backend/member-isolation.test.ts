@@ -410,6 +410,19 @@ const attempts: Attempt[] = [
     other: 200,
   },
   {
+    // The catalogue is the same for every member; it asks only for a live session.
+    route: 'GET /api/v1/tools',
+    call: http('GET', '', { path: () => '/api/v1/tools?instructions=desktop' }),
+    live: 200,
+    other: 200,
+  },
+  {
+    route: 'POST /api/v1/tools/:tool',
+    call: http('POST', '', { path: () => '/api/v1/tools/get_workspace', body: () => ({}) }),
+    live: 200,
+    other: 403,
+  },
+  {
     route: 'GET /api/pulse',
     call: http('GET', '', { path: () => `/api/pulse?watch=${ids.job}` }),
     live: 200,

@@ -28,6 +28,12 @@ export function allowPageOrigins(
       'x-workspace-id',
       'x-quenfield-device',
       'x-quenfield-lands-local',
+      // A tool call the page makes for an outside agent names the call and the agent.
+      'x-quenfield-door-call',
+      'x-quenfield-source',
+      'x-quenfield-client',
+      'x-quenfield-client-name',
+      'idempotency-key',
     ],
     allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
     exposeHeaders: ['x-request-id', 'retry-after', ...exposed],

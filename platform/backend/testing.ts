@@ -99,3 +99,6 @@ export async function seedJob(db: Queryable, job: SeededJob): Promise<string> {
   );
   return row!.id;
 }
+
+// The tool server's catalogue and instructions, which an agent client end to end lists.
+export { TOOL_CATALOGUE, TOOL_INSTRUCTIONS } from './tools/tool-catalogue';

@@ -17,6 +17,9 @@ vi.mock('../replica/replica-lifecycle', () => ({
 }));
 vi.mock('../replica/leave-page', () => ({ loadPage: vi.fn(async () => undefined) }));
 vi.mock('../frame/phone-push', () => ({ stopPush: vi.fn(async () => undefined) }));
+vi.mock('../agents/door/page-disconnect-local-agents', () => ({
+  disconnectLocalAgents: vi.fn(async () => undefined),
+}));
 vi.mock('../frame/platform-wrapper', async (importOriginal) => {
   const real = await importOriginal<typeof PlatformWrapper>();
   return {
@@ -34,6 +37,7 @@ const { hostedBackend } = await import('./hosted-backend');
 const { wipeReplica } = await import('../replica/replica-lifecycle');
 const { loadPage } = await import('../replica/leave-page');
 const { stopPush } = await import('../frame/phone-push');
+const { disconnectLocalAgents } = await import('../agents/door/page-disconnect-local-agents');
 const { deleteUserAccount, signOut, SIDE_STEPS_CAP_MS, WIPE_CAP_MS } = await import('./sign-out');
 const { AUTH_STORAGE_KEY } = await import('./session-store');
 const client = hostedBackend as FakeBackendClient;
@@ -49,6 +53,7 @@ beforeEach(() => {
   vi.mocked(wipeReplica).mockReset().mockResolvedValue(undefined);
   vi.mocked(loadPage).mockReset().mockResolvedValue(undefined);
   vi.mocked(stopPush).mockReset().mockResolvedValue(undefined);
+  vi.mocked(disconnectLocalAgents).mockReset().mockResolvedValue(undefined);
 });
 
 afterEach(() => {
@@ -81,6 +86,25 @@ it('caps the side steps at 2 s and raises the flag before the backend sign-out',
   expect(answer.value).toEqual({ error: null });
   expect(wipeReplica).toHaveBeenCalledOnce();
   expect(loadPage).not.toHaveBeenCalled();
+});
+
+it('disconnects local agents beside stopping push, within the same 2 s', async () => {
+  vi.mocked(disconnectLocalAgents).mockImplementation(never);
+  const answer = outcome(signOut());
+  await vi.advanceTimersByTimeAsync(0);
+  expect(disconnectLocalAgents).toHaveBeenCalledOnce();
+  expect(stopPush).toHaveBeenCalledOnce();
+  await vi.advanceTimersByTimeAsync(SIDE_STEPS_CAP_MS - 1);
+  expect(client.calls).toEqual([]);
+  await vi.advanceTimersByTimeAsync(1);
+  expect(client.calls).toEqual([{ name: 'signOut', args: [{ scope: 'local' }] }]);
+  expect(answer.value).toEqual({ error: null });
+});
+
+it('ignores failing agent disconnects', async () => {
+  vi.mocked(disconnectLocalAgents).mockRejectedValue(new Error('door gone'));
+  await expect(signOut()).resolves.toEqual({ error: null });
+  expect(client.calls).toHaveLength(1);
 });
 
 it('ignores a failing side step', async () => {
@@ -144,6 +168,10 @@ describe('deleteUserAccount', () => {
       return { error: null };
     });
     vi.mocked(wipeReplica).mockImplementation(async () => void steps.push('wipe'));
+    vi.mocked(disconnectLocalAgents).mockImplementation(async () => {
+      steps.push('disconnect');
+      throw new Error('the door is closed');
+    });
     answerApi({
       '/api/account/delete': () => {
         steps.push('delete');
@@ -151,7 +179,7 @@ describe('deleteUserAccount', () => {
       },
     });
     await expect(deleteUserAccount()).resolves.toEqual({ error: null });
-    expect(steps).toEqual(['delete', 'wipe', 'signOut [] flag true']);
+    expect(steps).toEqual(['delete', 'disconnect', 'wipe', 'signOut [] flag true']);
   });
 
   it.each([
@@ -171,6 +199,7 @@ describe('deleteUserAccount', () => {
     answerApi({ '/api/account/delete': answer });
     expect((await deleteUserAccount()).error?.message).toBe(text);
     expect(wipeReplica).not.toHaveBeenCalled();
+    expect(disconnectLocalAgents).not.toHaveBeenCalled();
     expect(signedOutOnPurpose()).toBe(false);
   });
 

@@ -1,6 +1,7 @@
 // The sign-out the member asks for and the deletion of the account. Both mark the sign-out as
 // chosen before the backend hears of it, so the wipe that follows removes every trace.
 import { api, ApiError } from '../frame/api';
+import { disconnectLocalAgents } from '../agents/door/page-disconnect-local-agents';
 import { logger } from '../frame/logger';
 import { stopPush } from '../frame/phone-push';
 import { desktop, nativePlatform, setSignedOutOnPurpose } from '../frame/platform-wrapper';
@@ -53,8 +54,10 @@ async function loadLogin(): Promise<void> {
 
 export async function signOut(): Promise<{ error: Error | null }> {
   try {
-    // Local agents are disconnected here too (disconnectLocalAgents) once the door exists.
-    await within(Promise.all([quietly(stopPush)]), SIDE_STEPS_CAP_MS);
+    await within(
+      Promise.all([quietly(disconnectLocalAgents), quietly(stopPush)]),
+      SIDE_STEPS_CAP_MS,
+    );
     setSignedOutOnPurpose(true);
     const { error } = await hostedBackend.auth.signOut({ scope: 'local' });
     if (error) {
@@ -91,7 +94,7 @@ export async function deleteUserAccount(): Promise<{ error: Error | null }> {
         ),
       };
     }
-    // Local agents are disconnected first (disconnectLocalAgents) once the door exists.
+    await quietly(disconnectLocalAgents);
     await quietly(wipeReplica);
     setSignedOutOnPurpose(true);
     await hostedBackend.auth.signOut();

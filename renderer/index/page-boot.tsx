@@ -45,7 +45,7 @@ export function pageBootSteps(): BootSteps {
     startDesktop,
     startPhoneShell: (onOpen) => startPhoneShell(onOpen, PHONE_SHELL_SERVICES),
     startActivityWatch,
-    startAgentDoor: () => import('../agents/door/agent-door').then((m) => m.startAgentDoor()),
+    startAgentDoor: () => import('../agents/door/page-agent-door').then((m) => m.startAgentDoor()),
     repairStillsSoon: () => import('../library/still-repair').then((m) => m.repairStillsSoon()),
     applyWindowClasses: () =>
       applyWindowClasses({ desktop, insidePhoneApp: nativePlatform !== null }),

@@ -1,0 +1,118 @@
+// What the page adds to one agent tool call on this computer, against a tool server on
+// loopback that answers at once: the tool router alone (`runTool`), and the page side of the
+// door around it for a tool-protocol call (a protocol server made per request) and for a tool
+// API call. Beside them, in the same run, the same POST sent straight to the tool server.
+//   npm run bench -- bench/tool-call.ts
+import { createAgentDoor } from '../renderer/agents/door/agent-door';
+import { createAgentTools } from '../renderer/agents/tools/agent-tools';
+import {
+  agentRequest,
+  pageServices,
+  startScriptedToolServer,
+} from '../renderer/agents/tools/testing/scripted-tool-server';
+
+const ROUNDS = 2_000;
+const WARM_UP = 200;
+
+function percentile(sorted: number[], share: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)]!;
+}
+
+/** Times each call `ROUNDS` times, taking turns, so load on the machine falls on all alike. */
+async function measure(calls: (() => Promise<unknown>)[]): Promise<number[][]> {
+  for (let i = 0; i < WARM_UP; i++) for (const call of calls) await call();
+  const samples = calls.map(() => [] as number[]);
+  for (let i = 0; i < ROUNDS; i++) {
+    for (let n = 0; n < calls.length; n++) {
+      const started = performance.now();
+      await calls[n]!();
+      samples[n]!.push(performance.now() - started);
+    }
+  }
+  return samples.map((list) => list.sort((a, b) => a - b));
+}
+
+const signed = (ms: number) => `${ms >= 0 ? '+' : ''}${ms.toFixed(3)}`;
+
+const server = await startScriptedToolServer();
+server.script = (request) =>
+  request.method === 'GET'
+    ? {
+        body: {
+          tools: [{ name: 'get_jobs', input_schema: { type: 'object' } }],
+          instructions: 'Use them.',
+        },
+      }
+    : { body: { ok: true, data: { jobs: [] } } };
+// The server keeps every request it saw; the bench needs none of them.
+const forget = () => (server.seen.length = 0);
+
+const setting = pageServices(server);
+const tools = createAgentTools(setting);
+const door = createAgentDoor({
+  desktop: null,
+  api: setting.api,
+  tools,
+  markActive: () => undefined,
+  warn: () => undefined,
+  error: () => undefined,
+});
+const input = { job_ids: ['job-1'] };
+const headers = tools.doorCallHeaders(agentRequest());
+const mcpCall = JSON.stringify({
+  jsonrpc: '2.0',
+  id: 1,
+  method: 'tools/call',
+  params: { name: 'get_jobs', arguments: input },
+});
+
+try {
+  const [straight, router, mcp, api] = await measure([
+    async () => {
+      forget();
+      const response = await fetch(`${server.url}/api/v1/tools/get_jobs`, {
+        method: 'POST',
+        headers: {
+          ...headers,
+          authorization: 'Bearer member-token',
+          'content-type': 'application/json',
+        },
+        body: JSON.stringify(input),
+      });
+      await response.text();
+    },
+    async () => {
+      forget();
+      await tools.runTool('get_jobs', input, agentRequest());
+    },
+    async () => {
+      forget();
+      await door.agentDoorRequest(agentRequest({ body: mcpCall }));
+    },
+    async () => {
+      forget();
+      await door.agentDoorRequest(
+        agentRequest({ path: '/api/v1/tools/get_jobs', body: JSON.stringify(input) }),
+      );
+    },
+  ]);
+
+  const row = (label: string, samples: number[], reference?: number[]) => {
+    const cell = (share: number) => percentile(samples, share).toFixed(3).padStart(9);
+    const over = (share: number) =>
+      reference
+        ? signed(percentile(samples, share) - percentile(reference, share)).padStart(10)
+        : ''.padStart(10);
+    console.log(`${label.padEnd(40)}${cell(0.5)}${cell(0.95)}${over(0.5)}${over(0.95)}`);
+  };
+  console.log(`tool call against an instant tool server on loopback, ${ROUNDS} calls each (ms)`);
+  console.log(
+    `${''.padEnd(40)}${'p50'.padStart(9)}${'p95'.padStart(9)}${'p50 over'.padStart(10)}${'p95 over'.padStart(10)}`,
+  );
+  row('straight POST to the tool server', straight!);
+  row('runTool (router and forward)', router!, straight);
+  row('page side, tool protocol tools/call', mcp!, straight);
+  row('page side, POST /api/v1/tools/get_jobs', api!, straight);
+} finally {
+  await server.close();
+}

@@ -1,0 +1,225 @@
+// The hosted tool server's catalogue: every tool an agent may call, with the JSON Schema of its
+// input and whether it only reads. Tools whose work can run on the member's computer or on the
+// servers take `run_on`.
+
+export type ToolAnnotation = 'read' | 'write' | 'destructive';
+
+export interface ToolDescription {
+  name: string;
+  description: string;
+  input_schema: { type: 'object'; properties: Record<string, unknown>; required?: string[] };
+  annotation: ToolAnnotation;
+}
+
+const text = { type: 'string' };
+const texts = { type: 'array', items: { type: 'string' } };
+const number = { type: 'number' };
+const object = { type: 'object' };
+const RUN_ON = {
+  type: 'string',
+  enum: ['local', 'cloud'],
+  description: 'Where the work runs: local on this computer, cloud on our servers.',
+};
+
+const FIELDS: Record<string, unknown> = {
+  ref: { ...text, description: 'A library item: its id, link or title.' },
+  refs: { ...texts, description: 'Library items: ids, links or titles.' },
+  timeline_id: text,
+  canvas_id: text,
+  mode: text,
+  prompt: text,
+  paths: texts,
+  url: text,
+  job_ids: texts,
+  frames: { type: 'array', items: number },
+  seconds: { type: 'array', items: number },
+  clips: texts,
+  operations: { type: 'array', items: object },
+  action: text,
+  language: text,
+  part: text,
+  query: text,
+  like: object,
+  format: text,
+  switch_workspace: { ...text, description: 'The id of a workspace to work in from now on.' },
+  wait_seconds: number,
+};
+
+function tool(
+  name: string,
+  annotation: ToolAnnotation,
+  description: string,
+  fields: string[],
+  options: { runOn?: boolean; required?: string[] } = {},
+): ToolDescription {
+  const properties: Record<string, unknown> = {};
+  for (const field of fields) properties[field] = FIELDS[field];
+  if (options.runOn) properties.run_on = RUN_ON;
+  return {
+    name,
+    description,
+    input_schema: {
+      type: 'object',
+      properties,
+      ...(options.required && { required: options.required }),
+    },
+    annotation,
+  };
+}
+
+const either = { runOn: true };
+
+export const TOOL_CATALOGUE: readonly ToolDescription[] = [
+  tool('get_workspace', 'read', 'Names the workspace this call acts in.', []),
+  tool(
+    'manage_settings',
+    'write',
+    'Reads or changes the settings of the workspace; switch_workspace opens another one.',
+    ['switch_workspace'],
+  ),
+  tool('import_media', 'write', 'Brings files, links or local paths into the library.', [
+    'mode',
+    'paths',
+    'url',
+  ]),
+  tool('get_items', 'read', 'Lists library items with their details.', ['refs', 'query']),
+  tool('delete_items', 'destructive', 'Deletes library items.', ['refs'], { required: ['refs'] }),
+  tool('get_comments', 'read', 'Reads the comment threads of library items.', ['refs']),
+  tool('get_jobs', 'read', 'Reports running and finished jobs; waits for them when asked.', [
+    'job_ids',
+    'wait_seconds',
+  ]),
+  tool('cancel_jobs', 'destructive', 'Stops running jobs.', ['job_ids'], {
+    required: ['job_ids'],
+  }),
+  tool('search_footage', 'read', 'Finds moments in videos by what they show.', ['query', 'like']),
+  tool('export_project', 'write', 'Writes a timeline as a project file for editing programs.', [
+    'timeline_id',
+    'format',
+  ]),
+  tool(
+    'inspect_timeline',
+    'read',
+    'Shows frames of a timeline.',
+    ['timeline_id', 'frames', 'seconds'],
+    either,
+  ),
+  tool('inspect_color', 'read', 'Measures the colours of a library item.', ['ref'], either),
+  tool(
+    'inspect_media',
+    'read',
+    'Shows frames of a library item, or answers a question about it.',
+    ['ref', 'mode', 'prompt', 'seconds'],
+    either,
+  ),
+  tool('inspect_canvas', 'read', 'Shows the slides of a canvas.', ['canvas_id'], either),
+  tool('edit_canvas', 'write', 'Changes the layers of a canvas.', ['canvas_id', 'operations']),
+  tool('edit_timeline', 'write', 'Changes the clips and tracks of a timeline.', [
+    'timeline_id',
+    'operations',
+  ]),
+  tool('compose_motion', 'write', 'Builds a motion graphic for a timeline.', [
+    'timeline_id',
+    'prompt',
+  ]),
+  tool(
+    'render_canvas',
+    'write',
+    'Renders the slides of a canvas as pictures.',
+    ['canvas_id', 'format'],
+    either,
+  ),
+  tool(
+    'extract_media',
+    'read',
+    'Takes stills or sound out of a library item or a timeline.',
+    ['ref', 'timeline_id', 'seconds'],
+    either,
+  ),
+  tool(
+    'render_timeline',
+    'write',
+    'Renders a timeline as a video file.',
+    ['timeline_id', 'format'],
+    either,
+  ),
+  tool(
+    'render_clips',
+    'write',
+    'Renders clips of a project one by one.',
+    ['timeline_id', 'clips'],
+    either,
+  ),
+  tool(
+    'sync_recordings',
+    'write',
+    'Lines up recordings of one take by their sound.',
+    ['refs'],
+    either,
+  ),
+  tool(
+    'auto_reframe',
+    'write',
+    'Keeps the subject in the picture at another shape.',
+    ['ref', 'timeline_id'],
+    either,
+  ),
+  tool('cut_clips', 'write', 'Cuts short clips out of long videos.', ['refs', 'prompt'], either),
+  tool(
+    'transcribe_media',
+    'write',
+    'Writes the words spoken in a library item or a timeline.',
+    ['ref', 'timeline_id', 'language'],
+    either,
+  ),
+  tool(
+    'captions',
+    'write',
+    'Makes, styles or removes the captions of a timeline.',
+    ['timeline_id', 'action', 'language'],
+    either,
+  ),
+  tool('detect_beats', 'read', 'Finds the beats of music.', ['ref'], either),
+  tool('speakers', 'read', 'Tells the speakers of a recording apart.', ['ref'], either),
+  tool(
+    'prepare_media',
+    'write',
+    'Reads library items ahead of the work on them.',
+    ['refs'],
+    either,
+  ),
+  tool(
+    'check_timeline',
+    'read',
+    'Checks a timeline for gaps, jumps and sound levels.',
+    ['timeline_id'],
+    either,
+  ),
+  tool('level_audio', 'write', 'Evens out the loudness of a timeline.', ['timeline_id'], either),
+  tool('remove_silence', 'write', 'Cuts the pauses out of a timeline.', ['timeline_id'], either),
+  tool('duck_music', 'write', 'Lowers music under speech on a timeline.', ['timeline_id'], either),
+  tool(
+    'clean_audio',
+    'write',
+    'Removes noise or keeps only the voice of a recording.',
+    ['ref', 'mode'],
+    either,
+  ),
+  tool(
+    'separate_audio',
+    'write',
+    'Splits music into vocals, drums, bass and the rest.',
+    ['ref', 'part'],
+    either,
+  ),
+];
+
+export const TOOL_INSTRUCTIONS = [
+  'Quenfield is the member’s creative workspace: a library of media, timelines, canvases and documents.',
+  'Name library items by id, link or title; timelines and canvases by id.',
+  'A tool that starts work answers job ids; get_jobs with those ids waits for them.',
+].join('\n');
+
+export function catalogueTool(name: string): ToolDescription | null {
+  return TOOL_CATALOGUE.find((entry) => entry.name === name) ?? null;
+}

@@ -1,0 +1,162 @@
+// The hosted tool server: the catalogue, and one tool call per POST, answered as an envelope
+// {ok, data | error} with its HTTP status. Every call names its workspace, which is checked
+// against the caller's membership, and leaves one `tool_calls` row with the door call's actor.
+import type { Context } from 'hono';
+import { Hono } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import type { BackendContext } from '../app';
+import { isUuid } from '../access-tokens';
+import { bearerToken } from '../member';
+import { catalogueTool, TOOL_CATALOGUE, TOOL_INSTRUCTIONS } from './tool-catalogue';
+import { runStandInTool, type ToolOutcome } from './stand-in-tools';
+
+interface Caller {
+  userId: string;
+  workspaceId: string;
+}
+
+export function toolFailure(
+  status: number,
+  code: string,
+  message: string,
+  retryable = false,
+): ToolOutcome {
+  return { status, envelope: { ok: false, error: { code, message, retryable } } };
+}
+
+const send = (c: Context, outcome: ToolOutcome) =>
+  c.json(outcome.envelope, outcome.status as ContentfulStatusCode);
+
+export const NOT_FOUND = toolFailure(404, 'not_found', 'Not found.');
+
+async function signedIn(context: BackendContext, c: Context): Promise<string | null> {
+  const token = bearerToken(c.req.header('authorization'));
+  const bearer = token ? await context.sessions.bearerOf(token) : null;
+  return bearer?.userId ?? null;
+}
+
+/** The caller and the workspace the call names, which must be one of theirs. */
+async function callerOf(context: BackendContext, c: Context): Promise<Caller | ToolOutcome> {
+  const userId = await signedIn(context, c);
+  if (!userId) return toolFailure(401, 'unauthorized', 'Sign in again.');
+  const named = c.req.header('x-workspace-id') ?? '';
+  if (!named)
+    return toolFailure(400, 'validation_error', 'The call names no workspace (x-workspace-id).');
+  const rows = isUuid(named)
+    ? await context.db.query(
+        'select 1 from workspace_members where workspace_id = $1 and user_id = $2',
+        [named, userId],
+      )
+    : [];
+  if (rows.length === 0) return toolFailure(403, 'forbidden', 'Not one of your workspaces.');
+  return { userId, workspaceId: named.toLowerCase() };
+}
+
+function inputOf(body: string): Record<string, unknown> | null {
+  if (body.trim() === '') return {};
+  try {
+    const value: unknown = JSON.parse(body);
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+interface StoredAnswer {
+  status: number;
+  envelope: ToolOutcome['envelope'];
+}
+
+async function firstAnswer(
+  context: BackendContext,
+  caller: Caller,
+  tool: string,
+  key: string,
+): Promise<ToolOutcome | null> {
+  const [stored] = await context.db.query<StoredAnswer>(
+    `select status, envelope from tool_call_answers
+      where user_id = $1 and workspace_id = $2 and tool = $3 and idempotency_key = $4`,
+    [caller.userId, caller.workspaceId, tool, key],
+  );
+  return stored ? { status: stored.status, envelope: stored.envelope } : null;
+}
+
+async function recordCall(
+  context: BackendContext,
+  c: Context,
+  caller: Caller,
+  tool: string,
+  status: number,
+): Promise<void> {
+  const client = c.req.header('x-quenfield-client');
+  await context.db.query(
+    `insert into tool_calls
+       (workspace_id, principal_id, surface, actor_label, tool, kind, connection_id, door_call_id, status)
+     values ($1, $2, $3, $4, $5, $6, $7, $8, $9)`,
+    [
+      caller.workspaceId,
+      caller.userId,
+      c.req.header('x-quenfield-source') ?? 'api',
+      c.req.header('x-quenfield-client-name') ?? null,
+      tool,
+      client ? 'agent' : 'member',
+      client ?? null,
+      c.req.header('x-quenfield-door-call') ?? null,
+      status,
+    ],
+  );
+}
+
+export function toolServerRoutes(context: BackendContext): Hono {
+  const route = new Hono();
+
+  route.get('/tools', async (c) => {
+    if (!(await signedIn(context, c)))
+      return send(c, toolFailure(401, 'unauthorized', 'Sign in again.'));
+    const tools = TOOL_CATALOGUE;
+    if (c.req.query('instructions') === 'desktop')
+      return c.json({ tools, instructions: TOOL_INSTRUCTIONS });
+    return c.json({ tools });
+  });
+
+  route.post('/tools/:tool', async (c) => {
+    const tool = c.req.param('tool');
+    if (!catalogueTool(tool)) return send(c, NOT_FOUND);
+    const caller = await callerOf(context, c);
+    if ('envelope' in caller) return send(c, caller);
+    const input = inputOf(await c.req.text());
+    if (!input)
+      return send(c, toolFailure(400, 'validation_error', 'The input must be a JSON object.'));
+    const key = c.req.header('idempotency-key') ?? '';
+    if (key) {
+      const earlier = await firstAnswer(context, caller, tool, key);
+      if (earlier) return send(c, earlier);
+    }
+    const outcome = await runStandInTool(context.db, tool, input, caller);
+    if (key) {
+      const stored = await context.db.query(
+        `insert into tool_call_answers (user_id, workspace_id, tool, idempotency_key, status, envelope)
+         values ($1, $2, $3, $4, $5, $6::jsonb) on conflict do nothing returning 1`,
+        [
+          caller.userId,
+          caller.workspaceId,
+          tool,
+          key,
+          outcome.status,
+          JSON.stringify(outcome.envelope),
+        ],
+      );
+      // A call with the same key that finished first keeps its answer, and its row.
+      if (stored.length === 0) {
+        const earlier = await firstAnswer(context, caller, tool, key);
+        if (earlier) return send(c, earlier);
+      }
+    }
+    await recordCall(context, c, caller, tool, outcome.status);
+    return send(c, outcome);
+  });
+
+  return route;
+}

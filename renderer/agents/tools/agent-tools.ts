@@ -1,0 +1,57 @@
+// The tool router with its work venue, upload-first, workspace switch and workspace naming,
+// made from the services of the page it runs in.
+import type { DesktopBridge } from '../../../desktop/bridge/contract';
+import type { ApiClient } from '../../frame/api';
+import { createAttachWorkspace } from './attach-workspace';
+import { createDoorCalls } from './door-call';
+import { createForward } from './forward';
+import type { PreHandler } from './local-tool-handlers';
+import { createToolInputs } from './tool-inputs';
+import { createToolRouter } from './tool-router';
+import { createUploadFirst, type CallItemServices } from './upload-first';
+import { createWorkVenue } from './work-venue';
+import { createWorkspaceSwitch, type WorkspaceSwitchServices } from './workspace-switch';
+
+export interface AgentToolsSetting extends CallItemServices, WorkspaceSwitchServices {
+  api: Pick<ApiClient, 'get' | 'raw'>;
+  desktop: Pick<DesktopBridge, 'work'> | null;
+  handlers: Readonly<Record<string, PreHandler>>;
+}
+
+export function createAgentTools(setting: AgentToolsSetting) {
+  const calls = createDoorCalls(setting.activeWorkspaceId);
+  const forward = createForward(setting.api);
+  const venue = createWorkVenue(setting.desktop);
+  const inputs = createToolInputs(setting.api);
+  const uploadFirst = createUploadFirst(setting);
+  const workspaceSwitch = createWorkspaceSwitch(setting);
+  const attachWorkspace = createAttachWorkspace(forward, calls);
+  const runTool = createToolRouter({
+    calls,
+    forward,
+    handlers: setting.handlers,
+    workVenue: venue.workVenue,
+    toolTakesInput: inputs.toolTakesInput,
+    uploadFirstForCloud: uploadFirst.uploadFirstForCloud,
+    attachWorkspace,
+    followUpSwitch: workspaceSwitch.followUpSwitch,
+    withDroppedNote: workspaceSwitch.withDroppedNote,
+  });
+  return {
+    runTool,
+    forward,
+    doorCallHeaders: calls.doorCallHeaders,
+    callWorkspace: calls.callWorkspace,
+    workVenue: venue.workVenue,
+    setWorkVenue: venue.setWorkVenue,
+    rememberToolInputs: inputs.rememberToolInputs,
+    toolTakesInput: inputs.toolTakesInput,
+    itemsOfCall: uploadFirst.itemsOfCall,
+    uploadFirstForCloud: uploadFirst.uploadFirstForCloud,
+    workRunningHere: workspaceSwitch.workRunningHere,
+    switchOpenWorkspace: workspaceSwitch.switchOpenWorkspace,
+    attachWorkspace,
+  };
+}
+
+export type AgentTools = ReturnType<typeof createAgentTools>;

@@ -1,0 +1,27 @@
+// The answer when reading here failed and the cloud could not take the call either.
+import type { ReadFailure, ToolAnswer } from './tool-answer';
+
+export function localReadFailure(tool: string, failed: ReadFailure): ToolAnswer {
+  const rest = failed.restMinutes;
+  if (typeof rest === 'number' && rest !== 0) {
+    const minutes = `${rest} minute${rest === 1 ? '' : 's'}`;
+    return unavailable(
+      `Reading on this computer is resting for about ${minutes} after repeated failures. Nothing was charged.`,
+      `Call ${tool} again with run_on: cloud for cloud processing, or with the same input in about ${minutes}.`,
+    );
+  }
+  return unavailable(
+    `${failed.what ?? 'The file'} could not be read on this computer just now. Nothing was charged.`,
+    `Call ${tool} again with the same input, or with run_on: cloud for cloud processing.`,
+  );
+}
+
+function unavailable(message: string, suggestedAction: string): ToolAnswer {
+  return {
+    status: 503,
+    envelope: {
+      ok: false,
+      error: { code: 'unavailable', message, retryable: true, suggested_action: suggestedAction },
+    },
+  };
+}
