@@ -163,6 +163,15 @@ const attempts: Attempt[] = [
     other: 404,
   },
   {
+    route: 'POST /api/library/items/:id/sync',
+    call: http('POST', '', {
+      path: () => `/api/library/items/${ids.item}/sync`,
+      body: () => ({ r2Key: ids.storedKey, contentType: 'image/png' }),
+    }),
+    live: 200,
+    other: 403,
+  },
+  {
     route: 'DELETE /api/library/items/:id',
     call: http('DELETE', '', { path: () => `/api/library/items/${ids.doomedItem}` }),
     live: 204,
@@ -316,6 +325,12 @@ const attempts: Attempt[] = [
     '/api/oauth/grants',
     '/api/skills',
   ].map((read) => ({ route: `GET ${read}`, call: http('GET', read), live: 200, other: 403 })),
+  {
+    route: 'GET /api/account/usage',
+    call: http('GET', '/api/account/usage'),
+    live: 200,
+    other: 200,
+  },
   {
     route: 'GET /api/onboarding/status',
     call: http('GET', '/api/onboarding/status'),
