@@ -35,6 +35,7 @@ import { workspaceLocateRoutes } from './routes/workspace-locate';
 import { workspaceMemberRoutes } from './routes/workspace-members';
 import { workspaceRoutes } from './routes/workspaces';
 import { accountSettingsRoutes, libraryListRoutes } from './routes/workspaces-reads';
+import { modelDefaultRoutes } from './routes/model-defaults';
 import { fallbackRoutes } from './sync/fallback-routes';
 import type { RowChanges } from './sync/row-changes';
 import { rowStreamRoutes } from './sync/row-stream-routes';
@@ -98,6 +99,7 @@ export function createBackendApp(context: BackendContext): Hono {
   app.route('/api/workspaces', workspaceMemberRoutes(context));
   app.route('/api/library', libraryListRoutes(context));
   app.route('/api', accountSettingsRoutes(context));
+  app.route('/api', modelDefaultRoutes(context));
   app.route('/api/onboarding', onboardingRoutes(context));
   app.route('/api', agentScreenRoutes(context));
   app.route('/api/export', exportDownloadRoutes(context));

@@ -310,6 +310,14 @@ const attempts: Attempt[] = [
     live: 204,
     other: 403,
   },
+  {
+    route: 'PATCH /api/account/model-defaults',
+    call: http('PATCH', '/api/account/model-defaults', {
+      body: () => ({ video_model: 'kling-3.0' }),
+    }),
+    live: 200,
+    other: 403,
+  },
   ...[
     '/api/account/model-defaults',
     '/api/account/developer',

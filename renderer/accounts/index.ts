@@ -47,6 +47,7 @@ export {
   libraryQueries,
   libraryQueryKeys,
   prefetchLibraryQueries,
+  settingsQueries,
 } from './workspaces/workspace-queries';
 export {
   WorkspacesProvider,
