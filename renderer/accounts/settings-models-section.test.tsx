@@ -17,6 +17,10 @@ const loopback = vi.hoisted(() => ({
   /** Set while saves are held, to refuse the held one when called. */
   refuse: null as null | (() => void),
   holding: false,
+  /** Set while read answers are held, to let the held one through when called. */
+  release: null as null | (() => void),
+  holdingReads: false,
+  answered: null as null | Promise<unknown>,
 }));
 const toasts = vi.hoisted(() => [] as string[]);
 
@@ -30,7 +34,16 @@ vi.mock('../frame/api', async (original) => {
             new Promise((_resolve, reject) => {
               loopback.refuse = () => reject(new Error('refused'));
             })
-        : loopback.client![name],
+        : name === 'get' && loopback.holdingReads
+          ? (...args: Parameters<ApiClient['get']>) => {
+              // Read at once, answered only when let through: an answer from before a change.
+              const answer = loopback.client!.get(...args);
+              loopback.answered = answer;
+              return new Promise<void>((resolve) => {
+                loopback.release = resolve;
+              }).then(() => answer);
+            }
+          : loopback.client![name],
   });
   return { ...real, api };
 });
@@ -69,18 +82,23 @@ afterAll(async () => {
 beforeEach(() => {
   loopback.holding = false;
   loopback.refuse = null;
+  loopback.holdingReads = false;
+  loopback.release = null;
+  loopback.answered = null;
   toasts.length = 0;
 });
 afterEach(cleanup);
 
 async function open() {
+  const client = new QueryClient();
   await act(async () => {
     render(
-      <QueryClientProvider client={new QueryClient()}>
+      <QueryClientProvider client={client}>
         <DefaultModelsSection />
       </QueryClientProvider>,
     );
   });
+  return client;
 }
 
 const group = (kind: string) => screen.getByRole('radiogroup', { name: `Default ${kind} model` });
@@ -149,4 +167,20 @@ it('puts the previous choice back and says so when the save is refused', async (
   await expect.poll(() => marked('video')).toEqual(chosen);
   expect(toasts).toEqual(['Could not update the default model']);
   expect(await stored()).toEqual(before);
+});
+
+it('keeps a choice made while the first read is still under way', async () => {
+  loopback.holdingReads = true;
+  const client = await open();
+  // The backend has answered the read before the change below.
+  await expect.poll(() => loopback.answered).not.toBeNull();
+  await loopback.answered;
+  const [first] = orderedImageModels();
+  fireEvent.click(radioOf('image', first!.name));
+  await expect.poll(() => marked('image')).toEqual([first!.name]);
+  loopback.release!();
+  await expect.poll(() => client.isFetching()).toBe(0);
+  expect(client.getQueryData(['settings', 'model-defaults'])).toMatchObject({ image: first!.id });
+  await expect.poll(async () => (await stored())?.image_model).toBe(first!.id);
+  expect(marked('image')).toEqual([first!.name]);
 });

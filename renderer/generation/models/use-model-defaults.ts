@@ -41,6 +41,8 @@ export function useModelDefaults(): ModelDefaults {
   const set = useCallback(
     (kind: ModelKind, id: string) => {
       const key = defaultsKey();
+      // A read still under way would answer the value from before this change.
+      void queryClient.cancelQueries({ queryKey: key });
       const previous = queryClient.getQueryData(key) ?? NONE;
       queryClient.setQueryData(key, { ...previous, [kind]: id });
       api.patch('/api/account/model-defaults', { [MODEL_DEFAULT_KEYS[kind]]: id }).catch(() => {
