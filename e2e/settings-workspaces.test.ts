@@ -143,6 +143,11 @@ it('opens at Workspaces from the address, stores an icon, renames and moves, sur
   );
   expect(stored?.contentType).toBe('image/png');
   expect(pictureShape(stored!.bytes)).toEqual({ type: 'png', width: 512, height: 128 });
+  // Served as the picture it is, never sniffed or run as a page.
+  const served = await fetch(address);
+  expect(served.headers.get('content-type')).toBe('image/png');
+  expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+  expect(served.headers.get('content-security-policy')).toContain('sandbox');
   // The page drew the icon it got back.
   await expect
     .poll(() =>
