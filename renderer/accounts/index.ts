@@ -1,8 +1,7 @@
 // The public face of accounts: what the rest of the page imports of sign-in, the member and
 // workspaces. The session, auth state, account operations, profile and workspaces, the
 // workspace's realtime topic, the settings dialog, the workspace switcher and the agent settings'
-// row controls, and the account
-// screens that are not built yet (account menu, surface).
+// row controls, and the account screens that are not built yet (account menu, surface).
 import type { Session } from './session-view';
 import { sessionOrStored as storedOrCurrent } from './stored-session';
 
