@@ -36,6 +36,7 @@ import { workspaceMemberRoutes } from './routes/workspace-members';
 import { workspaceRoutes } from './routes/workspaces';
 import { accountSettingsRoutes, libraryListRoutes } from './routes/workspaces-reads';
 import { modelDefaultRoutes } from './routes/model-defaults';
+import { agentIconRoutes } from './routes/agent-icons';
 import { fallbackRoutes } from './sync/fallback-routes';
 import type { RowChanges } from './sync/row-changes';
 import { rowStreamRoutes } from './sync/row-stream-routes';
@@ -97,6 +98,7 @@ export function createBackendApp(context: BackendContext): Hono {
   app.route('/api/workspaces', workspaceLocateRoutes(context));
   app.route('/api/workspaces', workspaceRoutes(context));
   app.route('/api/workspaces', workspaceMemberRoutes(context));
+  app.route('/api/workspaces', agentIconRoutes(context));
   app.route('/api/library', libraryListRoutes(context));
   app.route('/api', accountSettingsRoutes(context));
   app.route('/api', modelDefaultRoutes(context));
