@@ -51,6 +51,7 @@ export {
 } from './workspaces/workspace-queries';
 export {
   WorkspacesProvider,
+  useActiveWorkspaceId,
   useWorkspaces,
   type WorkspacesState,
 } from './workspaces/workspaces-provider';

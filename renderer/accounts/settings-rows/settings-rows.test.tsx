@@ -1,6 +1,15 @@
 // The row controls of the agent settings in a DOM: the rename field's saves and cancels, the
 // workspaces picker's one change at a time, the icon button's menu and the row menu.
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import {
+  act,
+  cleanup,
+  fireEvent,
+  render as renderBare,
+  screen,
+  within,
+} from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../frame/api-error';
 import type { AgentMark } from '../../frame/settings/agent-marks';
@@ -11,6 +20,11 @@ vi.mock('sonner', () => ({
     error: (text: string) => toasts.push(['error', text]),
   }),
 }));
+// A backend that refuses every call: reads leave the defaults, changes fail.
+vi.mock('../../frame/api-lazy', () => {
+  const refuse = async () => Promise.reject(new Error('offline'));
+  return { api: { get: refuse, patch: refuse, upload: refuse } };
+});
 // Known marks out of the menu's order, and one the order does not name.
 vi.mock('../../agents/door/agent-marks', async (original) => ({
   ...(await original<object>()),
@@ -35,6 +49,15 @@ afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
 });
+
+const render = (view: ReactElement) =>
+  renderBare(
+    <QueryClientProvider
+      client={new QueryClient({ defaultOptions: { queries: { retry: false } } })}
+    >
+      {view}
+    </QueryClientProvider>,
+  );
 
 function openMenu(button: HTMLElement) {
   fireEvent.pointerDown(button, { pointerType: 'mouse', button: 0, ctrlKey: false });
@@ -256,7 +279,7 @@ describe('AgentIconButton', () => {
     expect(current).toEqual(['Other']);
   });
 
-  it('leaves out Rename without a rename, and refuses a change it cannot keep', async () => {
+  it('leaves out Rename without a rename, and says so when a change fails', async () => {
     render(<AgentIconButton name="Scout" workspaceId="w1" />);
     const button = screen.getByRole('button', { name: 'Change icon' });
     openMenu(button);
