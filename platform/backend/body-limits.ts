@@ -59,6 +59,12 @@ export function bodyLimits(maxSaveBytes: number): MiddlewareHandler {
     // A local import carries its poster as a data address.
     { methods: ['POST'], path: /^\/api\/library\/local$/, bytes: UPLOAD_CONFIRM_BODY_BYTES },
     { methods: ['POST'], path: /^\/api\/sync\/delta$/, bytes: SYNC_DELTA_BODY_BYTES },
+    // A picture of at most MAX_AVATAR_BYTES with the agent's name, as a form.
+    {
+      methods: ['POST'],
+      path: /^\/api\/workspaces\/[^/]+\/agent-icons$/,
+      bytes: MAX_AVATAR_BYTES + 64 * 1024,
+    },
     {
       methods: ['POST', 'PUT'],
       path: /^\/storage\/v1\/object\/avatars\//,

@@ -73,7 +73,13 @@ async function liveToken(userId: string): Promise<string> {
 function http(
   method: string,
   route: string,
-  request: { path?: () => string; body?: () => unknown; type?: string; upsert?: boolean } = {},
+  request: {
+    path?: () => string;
+    body?: () => unknown;
+    form?: () => FormData;
+    type?: string;
+    upsert?: boolean;
+  } = {},
 ) {
   return async (token: string | null): Promise<Answer> => {
     const headers: Record<string, string> = {
@@ -86,6 +92,8 @@ function http(
     if (request.type) {
       headers['content-type'] = request.type;
       body = new Uint8Array([137, 80, 78, 71]);
+    } else if (request.form) {
+      body = request.form();
     } else if (request.body) {
       headers['content-type'] = 'application/json';
       body = JSON.stringify(request.body());
@@ -265,6 +273,35 @@ const attempts: Attempt[] = [
     other: 403,
   },
   {
+    route: 'GET /api/workspaces/:id/agent-icons',
+    call: http('GET', '', { path: () => `/api/workspaces/${ids.workspace}/agent-icons` }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'PATCH /api/workspaces/:id/agent-icons',
+    call: http('PATCH', '', {
+      path: () => `/api/workspaces/${ids.workspace}/agent-icons`,
+      body: () => ({ name: 'Scout', icon: 'none' }),
+    }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'POST /api/workspaces/:id/agent-icons',
+    call: http('POST', '', {
+      path: () => `/api/workspaces/${ids.workspace}/agent-icons`,
+      form: () => {
+        const form = new FormData();
+        form.set('name', 'Scout');
+        form.set('file', new File([new Uint8Array([137, 80, 78, 71])], 'icon.png'));
+        return form;
+      },
+    }),
+    live: 200,
+    other: 403,
+  },
+  {
     route: 'GET /api/workspaces/:id/agents',
     call: http('GET', '', { path: () => `/api/workspaces/${ids.workspace}/agents` }),
     live: 200,
@@ -317,6 +354,14 @@ const attempts: Attempt[] = [
     route: 'PATCH /api/account/theme',
     call: http('PATCH', '/api/account/theme', { body: () => ({ theme: 'dark' }) }),
     live: 204,
+    other: 403,
+  },
+  {
+    route: 'PATCH /api/account/model-defaults',
+    call: http('PATCH', '/api/account/model-defaults', {
+      body: () => ({ video_model: 'kling-3.0' }),
+    }),
+    live: 200,
     other: 403,
   },
   ...[

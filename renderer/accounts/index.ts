@@ -1,7 +1,7 @@
 // The public face of accounts: what the rest of the page imports of sign-in, the member and
 // workspaces. The session, auth state, account operations, profile and workspaces, the
-// workspace's realtime topic, the settings dialog and the workspace switcher, and the account
-// screens that are not built yet (account menu, surface).
+// workspace's realtime topic, the settings dialog, the workspace switcher and the agent settings'
+// row controls, and the account screens that are not built yet (account menu, surface).
 import type { Session } from './session-view';
 import { sessionOrStored as storedOrCurrent } from './stored-session';
 
@@ -48,9 +48,11 @@ export {
   libraryQueries,
   libraryQueryKeys,
   prefetchLibraryQueries,
+  settingsQueries,
 } from './workspaces/workspace-queries';
 export {
   WorkspacesProvider,
+  useActiveWorkspaceId,
   useWorkspaces,
   type WorkspacesState,
 } from './workspaces/workspaces-provider';
@@ -78,6 +80,11 @@ export { AccountMenu } from './account-menu';
 export { rememberEditorOrigin } from './editor-origin';
 export { SettingsDialogProvider, useSettingsDialog } from './settings-dialog';
 export { SettingsDialog } from './settings-dialog-view';
+export { AgentIconButton, WorkspaceIconButton } from './settings-rows/agent-icon-button';
+export { AgentWorkspacesPicker } from './settings-rows/agent-workspaces-picker';
+export { InlineRename } from './settings-rows/inline-rename';
+export { OptionsMenu, type OptionsMenuItem } from './settings-rows/options-menu';
+export { SettingsRow } from './settings-rows/settings-row';
 export { SupportChatBoot } from './support-chat';
 export { SurfaceProvider } from './surface-look';
 export { WorkspaceInviteDialog } from './members/workspace-invite-dialog';

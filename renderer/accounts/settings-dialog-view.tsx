@@ -19,6 +19,7 @@ import {
   type SettingsSection,
 } from '../frame/settings/settings-sections';
 import { useSettingsDialog } from './settings-dialog';
+import { DefaultModelsSection } from './settings-models-section';
 import { prefetchSettings } from './workspaces/workspace-queries';
 import { useWorkspaces } from './workspaces/workspaces-provider';
 import { WorkspacesSection } from './workspaces/workspaces-section';
@@ -26,6 +27,7 @@ import { WorkspacesSection } from './workspaces/workspaces-section';
 /** The content of each section; those whose screens are not here yet show an empty pane. */
 function SectionContent({ section }: { section: SettingsSection }): ReactNode {
   if (section === 'workspaces') return <WorkspacesSection />;
+  if (section === 'models') return <DefaultModelsSection />;
   return null;
 }
 

@@ -76,6 +76,7 @@ export function accountSessionRoutes(accounts: Accounts): Hono<MemberEnv> {
     await accounts.db.transaction(async (tx) => {
       await tx.query('delete from workspace_members where user_id = $1', [userId]);
       await tx.query('delete from user_profiles where user_id = $1', [userId]);
+      await tx.query('delete from account_model_defaults where user_id = $1', [userId]);
       await tx.query('delete from auth_users where id = $1', [userId]);
     });
     // The sessions went with the account.
