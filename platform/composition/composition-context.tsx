@@ -21,7 +21,14 @@ interface CompositionState {
 /** How a sequence's children are mounted: shown, or ready but hidden before or after it. */
 export type Presence = 'visible' | 'premounted' | 'postmounted';
 
+/** What a player tells the media inside it; renders and tests are never playing. */
+export interface Playback {
+  playing: boolean;
+  muted: boolean;
+}
+
 const CompositionContext = createContext<CompositionState | null>(null);
+const PlaybackContext = createContext<Playback>({ playing: false, muted: false });
 const FrameContext = createContext(0);
 const PresenceContext = createContext<Presence>('visible');
 
@@ -36,6 +43,15 @@ export function CompositionProvider({
       <FrameContext.Provider value={frame}>{children}</FrameContext.Provider>
     </CompositionContext.Provider>
   );
+}
+
+export function PlaybackProvider({ value, children }: { value: Playback; children: ReactNode }) {
+  return <PlaybackContext.Provider value={value}>{children}</PlaybackContext.Provider>;
+}
+
+/** Whether a player is running its clock, and whether its sound is muted. */
+export function usePlayback(): Playback {
+  return useContext(PlaybackContext);
 }
 
 /** Children of a sequence or a freeze see this frame as their current one. */
