@@ -54,6 +54,25 @@ export function usePlayback(): Playback {
   return useContext(PlaybackContext);
 }
 
+/** Children see another frame size, as a nested composition presents its own. */
+export function FrameSizeProvider({
+  width,
+  height,
+  children,
+}: {
+  width: number;
+  height: number;
+  children: ReactNode;
+}) {
+  const state = useContext(CompositionContext);
+  if (!state) return <>{children}</>;
+  return (
+    <CompositionContext.Provider value={{ ...state, config: { ...state.config, width, height } }}>
+      {children}
+    </CompositionContext.Provider>
+  );
+}
+
 /** Children of a sequence or a freeze see this frame as their current one. */
 export function FrameProvider({ frame, children }: { frame: number; children: ReactNode }) {
   return <FrameContext.Provider value={frame}>{children}</FrameContext.Provider>;
