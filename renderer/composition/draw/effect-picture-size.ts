@@ -2,6 +2,7 @@
 // needs. Natural sizes are probed once per address for the page.
 import { useEffect, useState } from 'react';
 import { holdRender, useVideoConfig } from '../../../platform/composition';
+import { releaseOnce } from './release-once';
 import { useRenderScale } from './render-scale';
 
 type Probe = { width: number; height: number } | 'failed';
@@ -49,7 +50,9 @@ export function useEffectPictureSize(
   const { width, height } = useVideoConfig();
   const scale = useRenderScale();
   const needed = hasPasses && address !== '' && !sizes.has(address);
-  const [release] = useState(() => (needed ? holdRender(`image size ${address}`) : null));
+  const [release] = useState(() =>
+    needed ? releaseOnce(holdRender(`image size ${address}`)) : null,
+  );
   const [, settled] = useState(0);
   useEffect(() => {
     if (!needed) {
@@ -57,7 +60,7 @@ export function useEffectPictureSize(
       return;
     }
     let live = true;
-    const done = release ?? holdRender(`image size ${address}`);
+    const done = release ?? releaseOnce(holdRender(`image size ${address}`));
     void probe(address).then(() => {
       done();
       if (live) settled((n) => n + 1);

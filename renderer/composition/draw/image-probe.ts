@@ -3,6 +3,7 @@
 import { useEffect, useState } from 'react';
 import { holdRender, useRenderMode } from '../../../platform/composition';
 import { noteNotDrawn } from './not-drawn';
+import { releaseOnce } from './release-once';
 
 const failed = new Set<string>();
 const loaded = new Set<string>();
@@ -17,13 +18,15 @@ export function useImageProbe(
   const [, settle] = useState(0);
   const mode = crossOrigin ?? (needsCrossOrigin || rendering ? 'anonymous' : undefined);
   const probing = rendering && source !== '' && !failed.has(source) && !loaded.has(source);
-  const [release] = useState(() => (probing ? holdRender(`Probing image ${source}`) : null));
+  const [release] = useState(() =>
+    probing ? releaseOnce(holdRender(`Probing image ${source}`)) : null,
+  );
   useEffect(() => {
     if (!probing) {
       release?.();
       return;
     }
-    const done = release ?? holdRender(`Probing image ${source}`);
+    const done = release ?? releaseOnce(holdRender(`Probing image ${source}`));
     const picture = new Image();
     if (mode) picture.crossOrigin = mode;
     let live = true;

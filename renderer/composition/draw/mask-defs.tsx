@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { holdRender, useRenderMode } from '../../../platform/composition';
 import type { MaskRecord } from './effect-layers';
 import { noteLookNotDrawn } from './not-drawn';
+import { releaseOnce } from './release-once';
 
 export const MASK_NOT_DRAWN =
   'A mask picture could not be decoded and the clip was drawn without it';
@@ -11,13 +12,13 @@ export const MASK_NOT_DRAWN =
 export function MaskDefs({ mask, clipId }: { mask?: MaskRecord; clipId?: string }) {
   const rendering = useRenderMode() !== 'preview';
   const href = mask?.href;
-  const [release] = useState(() => (href ? holdRender('mask picture') : null));
+  const [release] = useState(() => (href ? releaseOnce(holdRender('mask picture')) : null));
   useEffect(() => {
     if (!href) {
       release?.();
       return;
     }
-    const done = release ?? holdRender('mask picture');
+    const done = release ?? releaseOnce(holdRender('mask picture'));
     const picture = new Image();
     let live = true;
     picture.src = href;

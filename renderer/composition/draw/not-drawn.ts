@@ -36,7 +36,10 @@ export function noteLookNotDrawn(
   error?: unknown,
 ): void {
   const message = error instanceof Error ? error.message : String(error);
-  logger.error(`[NotDrawn] ${sentence}`, { clipId, error: message });
+  logger.error(
+    `[NotDrawn] ${sentence}`,
+    error === undefined ? { clipId } : { clipId, error: message },
+  );
   add({ src: source, ...(clipId ? { clipId } : {}), kind: 'look', what: sentence });
 }
 

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { holdRender, useRenderMode } from '../../../platform/composition';
 import { loadLut, lutRetryDue, type LutTable } from '../effects/lut-loads';
 import { noteLookNotDrawn } from './not-drawn';
+import { releaseOnce } from './release-once';
 
 export const LUT_NOT_DRAWN = 'A LUT could not be loaded and the clip was drawn without it';
 
@@ -21,12 +22,16 @@ export function useClipLuts(
   const rendering = useRenderMode() !== 'preview';
   const list = addresses.join('\n');
   const [, redraw] = useState(0);
-  const [initial] = useState(() => toFetch(addresses).map((a) => holdRender(`LUT ${a}`)));
+  const [initial] = useState(() =>
+    toFetch(addresses).map((a) => releaseOnce(holdRender(`LUT ${a}`))),
+  );
   useEffect(() => {
     const wanted = list === '' ? [] : list.split('\n');
     const missing = toFetch(wanted);
     const releases =
-      initial.length > 0 ? initial.splice(0) : missing.map((a) => holdRender(`LUT ${a}`));
+      initial.length > 0
+        ? initial.splice(0)
+        : missing.map((a) => releaseOnce(holdRender(`LUT ${a}`)));
     let live = true;
     void Promise.all(
       missing.map((address) =>
