@@ -161,6 +161,21 @@ describe('a composition of two videos in Chromium', () => {
     expect(ranges.filter((range) => range.endsWith(' 206')).length).toBeGreaterThan(4);
   });
 
+  it('covers a remounted video with its held frame until its first decoded frame', async () => {
+    await read('compositionPage.unmountPlayer()');
+    const held = await read<{ visible: boolean; size: number[]; pixel: number[] | null }>(
+      `compositionPage.mountPlayer(${JSON.stringify(tracks)}, ${JSON.stringify(CONFIG)})`,
+    );
+    // The frame stored when the first clip went away: its last decoded one, at its own size.
+    expect(held.visible).toBe(true);
+    expect(held.size).toEqual([320, 180]);
+    expect(held.pixel).not.toBeNull();
+    await expect
+      .poll(() => read<{ visible: boolean }>(`compositionPage.heldCanvas('first')`))
+      .toMatchObject({ visible: false });
+    await read('compositionPage.unmountPlayer()');
+  });
+
   it('waits for every video frame in an in-page render', async () => {
     const frames = [0, 7, 8, 25, 39, 40, 41, 62, 79];
     const result = await read<{

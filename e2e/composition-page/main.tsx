@@ -1,7 +1,8 @@
 // A page for the browser test of the composition: a timeline of two videos played in the
 // Player, frame by frame in an in-page render, and the held-frame cache on real canvases.
 import { createRef } from 'react';
-import { createRoot } from 'react-dom/client';
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
 import {
   driveFrames,
   Player,
@@ -62,6 +63,20 @@ const player = createRef<PlayerHandle>();
 const events: { type: PlayerEventName; frame: number }[] = [];
 const samples: Sample[] = [];
 let sampling = false;
+let root: Root | null = null;
+
+function heldCanvasOf(clipId: string) {
+  const held = document.querySelector<HTMLCanvasElement>(
+    `[data-clip-id="${clipId}"] canvas[data-held]`,
+  );
+  return held
+    ? {
+        visible: held.style.visibility === 'visible',
+        size: [held.width, held.height],
+        pixel: centre(held),
+      }
+    : null;
+}
 
 function sampleLoop() {
   if (!sampling) return;
@@ -72,21 +87,31 @@ function sampleLoop() {
 
 const compositionPage = {
   mountPlayer(tracks: CompositionTrack[], config: Config) {
-    createRoot(document.getElementById('player')!).render(
-      <Player
-        ref={player}
-        component={VideoComposition}
-        inputProps={{ tracks }}
-        compositionWidth={config.width}
-        compositionHeight={config.height}
-        fps={config.fps}
-        durationInFrames={config.durationInFrames}
-        initiallyMuted
-        style={{ width: config.width, height: config.height }}
-      />,
+    root = createRoot(document.getElementById('player')!);
+    flushSync(() =>
+      root!.render(
+        <Player
+          ref={player}
+          component={VideoComposition}
+          inputProps={{ tracks }}
+          compositionWidth={config.width}
+          compositionHeight={config.height}
+          fps={config.fps}
+          durationInFrames={config.durationInFrames}
+          initiallyMuted
+          style={{ width: config.width, height: config.height }}
+        />,
+      ),
     );
+    // Read in the same task as the mount, before any frame could be decoded.
+    return heldCanvasOf('first');
+  },
+  unmountPlayer() {
+    root?.unmount();
+    root = null;
     return true;
   },
+  heldCanvas: (clipId: string) => heldCanvasOf(clipId),
   ready: () => player.current !== null,
   listen() {
     for (const type of [
