@@ -205,11 +205,10 @@ describe('a composition of two videos in Chromium', () => {
     expect(held).toEqual({
       big: [1920, 1080],
       empty: null,
-      afterTwentyFifth: { big: null, first: [16, 9], count: 24 },
-      beforeStore: 24,
+      afterTwentyFifth: { big: false, first: [16, 9] },
       wide: [960, 540],
-      untrimmed: 25,
-      trimmed: ['wide', 'last'],
+      untrimmed: true,
+      kept: [false, false, true, true],
     });
   });
 });

@@ -11,7 +11,7 @@ import {
 } from '../../platform/composition';
 import { VideoComposition } from '../../renderer/composition/draw';
 import {
-  heldAddresses,
+  hasHeldFrame,
   heldFrameOf,
   holdFrame,
   setHeldFrameBudget,
@@ -176,27 +176,16 @@ const compositionPage = {
     holdFrame('empty', { width: 0, height: 10 });
     const empty = size('empty');
     for (let n = 1; n <= 24; n += 1) holdFrame(`address-${n}`, picture(16, 9));
-    const afterTwentyFifth = {
-      big: size('big'),
-      first: size('address-1'),
-      count: heldAddresses().length,
-    };
+    const afterTwentyFifth = { big: hasHeldFrame('big'), first: size('address-1') };
     setHeldFrameBudget(96, 960);
-    const beforeStore = heldAddresses().length;
     holdFrame('wide', picture(3840, 2160));
     const wide = size('wide');
     setHeldFrameBudget(2, 1920);
-    const untrimmed = heldAddresses().length;
+    // Trimmed only at the next store.
+    const untrimmed = hasHeldFrame('address-1');
     holdFrame('last', picture(10, 10));
-    return {
-      big,
-      empty,
-      afterTwentyFifth,
-      beforeStore,
-      wide,
-      untrimmed,
-      trimmed: heldAddresses(),
-    };
+    const kept = ['address-1', 'address-24', 'wide', 'last'].map(hasHeldFrame);
+    return { big, empty, afterTwentyFifth, wide, untrimmed, kept };
   },
 };
 

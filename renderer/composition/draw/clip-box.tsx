@@ -19,25 +19,14 @@ export function boxPlacement(item: VideoItem | ImageItem): CSSProperties {
   };
 }
 
-/**
- * `alwaysOpacity`: the box of a clip that changes per frame writes its opacity every frame.
- */
-export function ClipBox({
-  item,
-  alwaysOpacity = false,
-  children,
-}: {
-  item: VideoItem | ImageItem;
-  alwaysOpacity?: boolean;
-  children: ReactNode;
-}) {
+export function ClipBox({ item, children }: { item: VideoItem | ImageItem; children: ReactNode }) {
   const g = useCurrentFrame();
   const style: CSSProperties = {
     ...boxPlacement(item),
     ...transformStyle(shakenTransformAt(item, g)),
   };
-  const opacity = alwaysOpacity || needsPerFrameLayer(item) ? clipOpacityAt(item, g) : 1;
-  if (alwaysOpacity || opacity !== 1) style.opacity = opacity;
+  const opacity = needsPerFrameLayer(item) ? clipOpacityAt(item, g) : 1;
+  if (opacity !== 1) style.opacity = opacity;
   return (
     <div data-clip-id={item.id} style={style}>
       {children}

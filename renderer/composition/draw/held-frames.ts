@@ -51,11 +51,6 @@ export function heldFrameOf(address: string): HTMLCanvasElement | OffscreenCanva
   return held.get(address);
 }
 
-/** The addresses held, least recently stored first. */
-export function heldAddresses(): string[] {
-  return [...held.keys()];
-}
-
 export function heldFrameMaxEdge(): number {
   return maxEdge;
 }

@@ -1,6 +1,6 @@
 // The sounding clips of one composition level, offered to motion graphics for their sound
 // analysis. No graphic reads them in this build yet, so none are offered.
-import { createContext, useContext } from 'react';
+import { createContext } from 'react';
 import type { CompositionTrack } from '../payload/composition-types';
 
 export interface SoundSource {
@@ -17,7 +17,3 @@ export function soundSourcesOf(_tracks: readonly CompositionTrack[]): SoundSourc
 }
 
 export const SoundSourcesContext = createContext<readonly SoundSource[]>([]);
-
-export function useSoundSources(): readonly SoundSource[] {
-  return useContext(SoundSourcesContext);
-}
