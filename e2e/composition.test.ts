@@ -24,6 +24,7 @@ const ANSWER_BYTES = 1024;
 let shell: Shell;
 let window: ShellWindow;
 let tracks: CompositionTrack[];
+let gifAddress: string;
 const ranges: string[] = [];
 
 const read = <T>(expression: string) => window.executeJavaScript(expression) as Promise<T>;
@@ -69,12 +70,20 @@ beforeAll(async () => {
   const second = path.join(userData, 'second clip.mp4');
   makeClip(first, false);
   makeClip(second, true);
+  // Three frames of a tenth of a second each, red at 0, 100 and 200.
+  const gif = path.join(userData, 'steps.gif');
+  execFileSync('ffmpeg', [
+    ...['-hide_banner', '-loglevel', 'error', '-f', 'lavfi'],
+    ...['-i', "nullsrc=s=64x36:r=10:d=0.3,format=rgb24,geq=r='N*100':g='0':b='0'", gif],
+  ]);
+  gifAddress = toWebAddress(mediaUrl(gif));
   writeFileSync(
     path.join(userData, MEDIA_INDEX_FILE),
     JSON.stringify({
       files: {
         [first]: { size: 1, mtime: 1, importedAt: 1 },
         [second]: { size: 1, mtime: 1, importedAt: 1 },
+        [gif]: { size: 1, mtime: 1, importedAt: 1 },
       },
     }),
   );
@@ -198,6 +207,32 @@ describe('a composition of two videos in Chromium', () => {
     // Neighbouring frames differ, so each one was its own decoded picture.
     const [at7, at8] = result.pixels.filter((p) => p.frame === 7 || p.frame === 8);
     expect(at8!.pixel![1]! - at7!.pixel![1]!).toBeGreaterThan(2);
+  });
+
+  it('shows the GIF frame of each composition frame, looping, in an in-page render', async () => {
+    const gifTracks: CompositionTrack[] = [
+      {
+        id: 'visual-track-1',
+        name: 'Pictures',
+        items: [
+          {
+            id: 'gif',
+            type: 'image',
+            from: 0,
+            durationInFrames: 20,
+            isDragging: false,
+            fadeIn: 0,
+            fadeOut: 0,
+            imgUrl: gifAddress,
+          },
+        ],
+      },
+    ];
+    const result = await read<{ pixels: { frame: number; pixel: number[] | null }[] }>(
+      `compositionPage.drive(${JSON.stringify(gifTracks)}, ${JSON.stringify(CONFIG)}, [0, 4, 7, 10])`,
+    );
+    const reds = result.pixels.map(({ pixel }) => Math.round((pixel?.[0] ?? -100) / 100));
+    expect(reds).toEqual([0, 1, 2, 0]);
   });
 
   it('keeps held frames small and few', async () => {

@@ -20,10 +20,34 @@ interface GifFrames {
   loopMs: number;
 }
 
+/**
+ * The whole file, read range by range: local media is answered in bounded ranges, so one
+ * answer may hold only the start of it.
+ */
+async function readWhole(src: string): Promise<Uint8Array> {
+  const parts: Uint8Array[] = [];
+  let read = 0;
+  for (;;) {
+    const response = await fetch(src, { mode: 'cors', headers: { Range: `bytes=${read}-` } });
+    if (!response.ok) throw new Error(`The GIF ${src} could not be loaded.`);
+    const part = new Uint8Array(await response.arrayBuffer());
+    if (response.status !== 206) return part;
+    parts.push(part);
+    read += part.byteLength;
+    const total = Number(/\/(\d+)$/.exec(response.headers.get('content-range') ?? '')?.[1]);
+    if (!(total > read) || part.byteLength === 0) break;
+  }
+  const whole = new Uint8Array(read);
+  let at = 0;
+  for (const part of parts) {
+    whole.set(part, at);
+    at += part.byteLength;
+  }
+  return whole;
+}
+
 async function openGif(src: string): Promise<GifFrames> {
-  const response = await fetch(src, { mode: 'cors' });
-  if (!response.ok || !response.body) throw new Error(`The GIF ${src} could not be loaded.`);
-  const decoder = new ImageDecoder({ data: response.body, type: 'image/gif' });
+  const decoder = new ImageDecoder({ data: await readWhole(src), type: 'image/gif' });
   await decoder.tracks.ready;
   await decoder.completed;
   const count = decoder.tracks.selectedTrack?.frameCount ?? 1;
