@@ -107,6 +107,8 @@ export function DecodedAudio({
   useEffect(() => {
     const output = audioOutput();
     if (!sounding || !output || !gain.current) return;
+    // Until the page may play sound its clock stands still, so no start could keep time.
+    if (output.state !== 'running') return resumeAudioOutput();
     gain.current.gain.value = muted || playerMuted ? 0 : volumeAt(volume, frame);
     const current = run.current;
     if (current && Math.abs(current.position() - seconds) <= DRIFT_SECONDS) return;
