@@ -21,7 +21,14 @@ interface CompositionState {
 /** How a sequence's children are mounted: shown, or ready but hidden before or after it. */
 export type Presence = 'visible' | 'premounted' | 'postmounted';
 
+/** What a player tells the media inside it; renders and tests are never playing. */
+export interface Playback {
+  playing: boolean;
+  muted: boolean;
+}
+
 const CompositionContext = createContext<CompositionState | null>(null);
+const PlaybackContext = createContext<Playback>({ playing: false, muted: false });
 const FrameContext = createContext(0);
 const PresenceContext = createContext<Presence>('visible');
 
@@ -34,6 +41,34 @@ export function CompositionProvider({
   return (
     <CompositionContext.Provider value={{ config, mode }}>
       <FrameContext.Provider value={frame}>{children}</FrameContext.Provider>
+    </CompositionContext.Provider>
+  );
+}
+
+export function PlaybackProvider({ value, children }: { value: Playback; children: ReactNode }) {
+  return <PlaybackContext.Provider value={value}>{children}</PlaybackContext.Provider>;
+}
+
+/** Whether a player is running its clock, and whether its sound is muted. */
+export function usePlayback(): Playback {
+  return useContext(PlaybackContext);
+}
+
+/** Children see another frame size, as a nested composition presents its own. */
+export function FrameSizeProvider({
+  width,
+  height,
+  children,
+}: {
+  width: number;
+  height: number;
+  children: ReactNode;
+}) {
+  const state = useContext(CompositionContext);
+  if (!state) return <>{children}</>;
+  return (
+    <CompositionContext.Provider value={{ ...state, config: { ...state.config, width, height } }}>
+      {children}
     </CompositionContext.Provider>
   );
 }

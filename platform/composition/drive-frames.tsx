@@ -14,6 +14,8 @@ export interface DriveOptions<P extends object> {
   mode: 'in-page' | 'elsewhere';
   frames: readonly number[];
   signal?: AbortSignal;
+  /** Called with each frame once it is ready, to capture what it shows. */
+  onFrameReady?: (frame: number, container: HTMLElement) => void | Promise<void>;
 }
 
 export interface DriveResult {
@@ -67,6 +69,7 @@ async function drive<P extends object>({
   mode,
   frames,
   signal,
+  onFrameReady,
 }: DriveOptions<P>): Promise<DriveResult> {
   const session = new RenderSession();
   const container = document.createElement('div');
@@ -99,6 +102,7 @@ async function drive<P extends object>({
       );
       await settled(session, signal);
       if (signal?.aborted || session.stopped) break;
+      await onFrameReady?.(frame, container);
       framesDone.push(frame);
     }
   } finally {

@@ -1,7 +1,16 @@
 import type { ReactNode } from 'react';
-import { FrameProvider } from './composition-context';
+import { FrameProvider, PlaybackProvider } from './composition-context';
 
-/** Shows its children at one frame, whatever frame the composition is at. */
+const STILL = { playing: false, muted: true };
+
+/**
+ * Shows its children at one frame, whatever frame the composition is at; media inside rests
+ * on that frame, silent.
+ */
 export function Freeze({ frame, children }: { frame: number; children?: ReactNode }) {
-  return <FrameProvider frame={frame}>{children}</FrameProvider>;
+  return (
+    <FrameProvider frame={frame}>
+      <PlaybackProvider value={STILL}>{children}</PlaybackProvider>
+    </FrameProvider>
+  );
 }

@@ -1,9 +1,10 @@
 // A stretch of the composition: its children count frames from its start and are mounted only
 // around it, hidden while they wait before it or linger after it.
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { AbsoluteFill } from './absolute-fill';
 import {
   FrameProvider,
+  FrameSizeProvider,
   PresenceProvider,
   useCurrentFrame,
   usePresence,
@@ -20,6 +21,10 @@ export interface SequenceProps {
   postmountFor?: number;
   /** "absolute-fill" wraps the children in a full box; "none" adds no box. */
   layout?: 'absolute-fill' | 'none';
+  style?: CSSProperties;
+  /** The frame size the children see, when it differs from the composition's. */
+  width?: number;
+  height?: number;
   children?: ReactNode;
 }
 
@@ -42,6 +47,9 @@ export function Sequence({
   premountFor = 0,
   postmountFor = 0,
   layout = 'absolute-fill',
+  style,
+  width,
+  height,
   children,
 }: SequenceProps) {
   const outer = usePresence();
@@ -55,16 +63,24 @@ export function Sequence({
   const attributes = {
     'data-sequence': name,
     'data-presence': presence,
-    style: hidden ? { visibility: 'hidden' as const } : undefined,
+    style: hidden ? { ...style, visibility: 'hidden' as const } : style,
   };
+  const sized =
+    width !== undefined && height !== undefined ? (
+      <FrameSizeProvider width={width} height={height}>
+        {children}
+      </FrameSizeProvider>
+    ) : (
+      children
+    );
   return (
     <PresenceProvider presence={presence}>
       <FrameProvider frame={frame}>
         {layout === 'absolute-fill' ? (
-          <AbsoluteFill {...attributes}>{children}</AbsoluteFill>
+          <AbsoluteFill {...attributes}>{sized}</AbsoluteFill>
         ) : (
           <div {...attributes} style={{ display: 'contents', ...attributes.style }}>
-            {children}
+            {sized}
           </div>
         )}
       </FrameProvider>

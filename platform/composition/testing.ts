@@ -1,3 +1,7 @@
 // Test support of the composition stand-in: compositions mounted in a DOM, and a render held
 // open the way the still and video renderers hold one.
-export { beginTestRender, mountTestComposition } from './dom-test-composition';
+export {
+  beginTestRender,
+  mountTestComposition,
+  type TestComposition,
+} from './dom-test-composition';

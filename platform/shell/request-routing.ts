@@ -1,7 +1,23 @@
 import type { Request, Route } from 'playwright-core';
-import { isMappedWebAddress, toSchemeAddress } from './address-mapping';
+import { isMappedWebAddress, toSchemeAddress, toWebAddress } from './address-mapping';
 import { loadPageFile } from './page-file-loader';
 import type { PrivilegedScheme, ProtocolHandler, ResponseHeaders, ShellProtocol } from './shell';
+
+// Headers that carry an address: handlers see them in scheme form, and Chromium gets the web
+// form back, or a cross-origin answer for the page would not match the page's origin.
+const ASKED_ADDRESSES = new Set(['origin', 'referer']);
+const ANSWERED_ADDRESSES = new Set(['access-control-allow-origin', 'location']);
+
+function mapHeaders(
+  headers: Record<string, string>,
+  names: ReadonlySet<string>,
+  map: (address: string) => string,
+): Record<string, string> {
+  const mapped: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers))
+    mapped[name] = names.has(name.toLowerCase()) ? map(value) : value;
+  return mapped;
+}
 
 function schemeOf(address: string): PrivilegedScheme | null {
   if (address.startsWith('app://')) return 'app';
@@ -67,11 +83,19 @@ export class RequestRouting {
       return;
     }
     try {
-      const response = await handler({ url, method: request.method(), headers: request.headers() });
+      const response = await handler({
+        url,
+        method: request.method(),
+        headers: mapHeaders(request.headers(), ASKED_ADDRESSES, toSchemeAddress),
+      });
       const body = response.body === undefined ? undefined : Buffer.from(response.body);
       const given = response.headers ?? {};
       const headers = this.headerHook ? this.headerHook({ url, headers: given }) : given;
-      await route.fulfill({ status: response.status, headers, body });
+      await route.fulfill({
+        status: response.status,
+        headers: mapHeaders(headers, ANSWERED_ADDRESSES, toWebAddress),
+        body,
+      });
     } catch {
       await route.fulfill({ status: 500, body: '' }).catch(() => undefined);
     }

@@ -1,12 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { fontKeysOfGraphic, fontKeysOfTracks, graphicFamilies, type FontItem } from './font-keys';
+import type { CompositionTrack } from '../payload/composition-types';
+import { fontKeysOfGraphic, fontKeysOfTracks, graphicFamilies } from './font-keys';
 import { pointSizeFor, type Surface } from './point-size';
 
 const text = (fields: Partial<FontItem> & Record<string, unknown>): FontItem => ({
   type: 'text-overlay',
   ...fields,
 });
-const tracksOf = (...items: FontItem[]) => [{ items }];
+/** Items as a payload from the wire may carry them, of any type. */
+interface FontItem {
+  type: string;
+  fontFamily?: unknown;
+  text?: unknown;
+  sourceCode?: unknown;
+  controls?: unknown;
+  tracks?: { items: FontItem[] }[];
+}
+const tracksOf = (...items: FontItem[]) => [{ items }] as unknown as CompositionTrack[];
 
 describe('fontKeysOfTracks', () => {
   it.each<[string, FontItem[], string[]]>([
@@ -89,7 +99,12 @@ describe('fontKeysOfTracks', () => {
         ],
       },
     ];
-    expect(fontKeysOfTracks(tracks)).toEqual(['Oswald', 'Lato', 'Inter', 'Inter + Rubik']);
+    expect(fontKeysOfTracks(tracks as unknown as CompositionTrack[])).toEqual([
+      'Oswald',
+      'Lato',
+      'Inter',
+      'Inter + Rubik',
+    ]);
   });
 });
 

@@ -8,29 +8,22 @@ import {
   scriptFallbacks,
 } from '../../timeline/model/text-fonts';
 import { fontFamilyInfo } from '../../timeline/model/font-catalogue';
+import type { CompositionTrack } from '../payload/composition-types';
 import { isKept } from './unicode-ranges';
+
+/** The fields keys are read from; a payload from the wire is read as it came. */
+interface FontFields {
+  readonly fontFamily?: unknown;
+  readonly text?: unknown;
+  readonly sourceCode?: unknown;
+  readonly controls?: unknown;
+}
 
 /** The text that names one font load. */
 export type FontKey = string;
 
 export const FALLBACK_SEPARATOR = ' + ';
 export const CODE_POINT_SEPARATOR = ' @ ';
-
-/**
- * What the keys read of a composition payload; its tracks and items fit this shape.
- */
-export interface FontTrack {
-  readonly items: readonly FontItem[];
-}
-
-export interface FontItem {
-  readonly type: string;
-  readonly fontFamily?: unknown;
-  readonly text?: unknown;
-  readonly sourceCode?: unknown;
-  readonly controls?: unknown;
-  readonly tracks?: readonly FontTrack[];
-}
 
 function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
@@ -92,11 +85,12 @@ export function fontKeysOfGraphic(sourceCode: string, controls: unknown): FontKe
 }
 
 /** The keys a composition payload needs, in first-seen order without repeats. */
-export function fontKeysOfTracks(tracks: readonly FontTrack[]): FontKey[] {
+export function fontKeysOfTracks(tracks: readonly CompositionTrack[]): FontKey[] {
   const keys = new Set<FontKey>();
-  const walk = (list: readonly FontTrack[]) => {
+  const walk = (list: readonly CompositionTrack[]) => {
     for (const track of list) {
-      for (const item of track.items) {
+      for (const entry of track.items) {
+        const item: FontFields & { type: string } = entry;
         if (item.type === 'text-overlay' || 'fontFamily' in item) {
           const named = nonEmptyText(item.fontFamily);
           const text = nonEmptyText(item.text);
@@ -110,7 +104,7 @@ export function fontKeysOfTracks(tracks: readonly FontTrack[]): FontKey[] {
           const source = nonEmptyText(item.sourceCode) ?? '';
           for (const key of fontKeysOfGraphic(source, item.controls)) keys.add(key);
         }
-        if (item.type === 'nested' && item.tracks) walk(item.tracks);
+        if (entry.type === 'nested' && Array.isArray(entry.tracks)) walk(entry.tracks);
       }
     }
   };

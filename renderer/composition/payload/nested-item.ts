@@ -1,6 +1,7 @@
 // A carrier clip as a nested item: the part of the nested timeline it plays, as tracks of
 // their own, at most eight timelines deep.
 import { nestedChildCached } from '../../timeline/nested-child-cached';
+import { NESTING_LEVELS } from '../../timeline/nested/nested-clips';
 import type { SequenceClip } from '../../timeline/model/timeline-clip';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
 import type {
@@ -12,8 +13,6 @@ import type {
 } from './composition-types';
 import { copyFields, isSet } from './item-fields';
 import { scaleTrackSound } from './scale-sound';
-
-export const NESTING_DEPTH = 8;
 
 export interface NestedContext {
   fps: number;
@@ -74,7 +73,7 @@ export function nestedItem(clip: SequenceClip, context: NestedContext): NestedIt
     isSet,
   );
   const document =
-    context.depth < NESTING_DEPTH ? context.options.nested?.get(clip.timelineId) : undefined;
+    context.depth < NESTING_LEVELS ? context.options.nested?.get(clip.timelineId) : undefined;
   const part = document ? nestedChildCached(document, clip, context.fps) : undefined;
   if (!part) {
     if (context.options.nestedPending?.has(clip.timelineId)) item.loading = true;

@@ -1,0 +1,164 @@
+// The preview player: a composition drawn at the frame of its own clock, scaled into the box
+// it is given. It has no controls; callers drive it through its handle and its events.
+import {
+  createElement,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type CSSProperties,
+  type Ref,
+} from 'react';
+import { BufferingProvider } from './buffering';
+import { CompositionProvider, PlaybackProvider } from './composition-context';
+import { PlayerClock, type PlayerEventName, type PlayerListener } from './player-clock';
+
+export interface PlayerHandle {
+  play(): void;
+  pause(): void;
+  seekTo(frame: number): void;
+  getCurrentFrame(): number;
+  isPlaying(): boolean;
+  isBuffering(): boolean;
+  mute(): void;
+  unmute(): void;
+  isMuted(): boolean;
+  addEventListener(name: PlayerEventName, listener: PlayerListener): void;
+  removeEventListener(name: PlayerEventName, listener: PlayerListener): void;
+}
+
+export interface PlayerProps<P extends object> {
+  component: ComponentType<P>;
+  inputProps: P;
+  compositionWidth: number;
+  compositionHeight: number;
+  fps: number;
+  durationInFrames: number;
+  loop?: boolean;
+  /** The stretch played, first and last frame included. */
+  inFrame?: number;
+  outFrame?: number;
+  initiallyMuted?: boolean;
+  style?: CSSProperties;
+  className?: string;
+  ref?: Ref<PlayerHandle>;
+}
+
+/** The scale that fits the composition inside the box, centred. */
+function useFitScale(box: HTMLElement | null, width: number, height: number): number {
+  const [scale, setScale] = useState(1);
+  useEffect(() => {
+    if (!box) return;
+    const measure = () => {
+      const { clientWidth, clientHeight } = box;
+      if (clientWidth > 0 && clientHeight > 0)
+        setScale(Math.min(clientWidth / width, clientHeight / height));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [box, width, height]);
+  return scale;
+}
+
+export function Player<P extends object>({
+  component,
+  inputProps,
+  compositionWidth,
+  compositionHeight,
+  fps,
+  durationInFrames,
+  loop,
+  inFrame,
+  outFrame,
+  initiallyMuted,
+  style,
+  className,
+  ref,
+}: PlayerProps<P>) {
+  const clockRef = useRef<PlayerClock | null>(null);
+  if (!clockRef.current) {
+    clockRef.current = new PlayerClock({ fps, durationInFrames, loop, inFrame, outFrame });
+    if (initiallyMuted) clockRef.current.mute();
+  }
+  const clock = clockRef.current;
+  useEffect(() => {
+    clock.configure({ fps, durationInFrames, loop, inFrame, outFrame });
+  }, [clock, fps, durationInFrames, loop, inFrame, outFrame]);
+  useEffect(() => () => clock.dispose(), [clock]);
+
+  const state = useSyncExternalStore(
+    (listener) => clock.subscribe(listener),
+    () => `${clock.frame}|${clock.playing}|${clock.muted}`,
+  );
+  const [frameText, playingText, mutedText] = state.split('|');
+  const frame = Number(frameText);
+  const playback = useMemo(
+    () => ({ playing: playingText === 'true', muted: mutedText === 'true' }),
+    [playingText, mutedText],
+  );
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      play: () => clock.play(),
+      pause: () => clock.pause(),
+      seekTo: (target) => clock.seekTo(target),
+      getCurrentFrame: () => clock.frame,
+      isPlaying: () => clock.playing,
+      isBuffering: () => clock.buffering,
+      mute: () => clock.mute(),
+      unmute: () => clock.unmute(),
+      isMuted: () => clock.muted,
+      addEventListener: (name, listener) => clock.addEventListener(name, listener),
+      removeEventListener: (name, listener) => clock.removeEventListener(name, listener),
+    }),
+    [clock],
+  );
+
+  const [box, setBox] = useState<HTMLDivElement | null>(null);
+  const scale = useFitScale(box, compositionWidth, compositionHeight);
+  const config = useMemo(
+    () => ({
+      id: 'player',
+      width: compositionWidth,
+      height: compositionHeight,
+      fps,
+      durationInFrames,
+    }),
+    [compositionWidth, compositionHeight, fps, durationInFrames],
+  );
+
+  return (
+    <div
+      ref={setBox}
+      className={className}
+      style={{ position: 'relative', overflow: 'hidden', ...style }}
+      data-player-frame={frame}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          left: '50%',
+          top: '50%',
+          width: compositionWidth,
+          height: compositionHeight,
+          overflow: 'hidden',
+          transform: `translate(-50%, -50%) scale(${scale})`,
+        }}
+      >
+        <CompositionProvider config={config} mode="preview" frame={frame}>
+          <PlaybackProvider value={playback}>
+            <BufferingProvider value={clock}>
+              {createElement(component, inputProps)}
+            </BufferingProvider>
+          </PlaybackProvider>
+        </CompositionProvider>
+      </div>
+    </div>
+  );
+}
