@@ -160,3 +160,43 @@ describe('single PUTs', () => {
     expect((await fetch(`${backend.url}/objects/${upload.r2Key}`)).status).toBe(404);
   });
 });
+
+describe('reads', () => {
+  const origin = 'https://quenfield.app.invalid';
+
+  async function stored(bytes: Uint8Array, contentType: string) {
+    const upload = await presign({
+      fileName: 'still.png',
+      fileSize: bytes.byteLength,
+      fileType: 'image',
+      contentType,
+    });
+    const put = await fetch(upload.uploadUrl, {
+      method: 'PUT',
+      headers: { 'content-type': contentType },
+      body: bytes,
+    });
+    expect(put.status).toBe(200);
+    return upload.r2Key;
+  }
+
+  it('serve a stored picture to the page origin, and miss as often as the test switch says', async () => {
+    const bytes = new Uint8Array([137, 80, 78, 71, 1, 2, 3]);
+    const key = await stored(bytes, 'image/png');
+    backend.mediaReadFaults.missReads(key, 2);
+    const read = () => fetch(`${backend.url}/objects/${key}`, { headers: { origin } });
+    const answers = [await read(), await read(), await read(), await read()];
+    expect(answers.map((answer) => answer.status)).toEqual([404, 404, 200, 200]);
+    for (const answer of answers) {
+      expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
+    }
+    expect(new Uint8Array(await answers[2]!.arrayBuffer())).toEqual(bytes);
+    expect(answers[2]!.headers.get('content-type')).toBe('image/png');
+    expect(backend.mediaReadFaults.readsOf(key)).toHaveLength(4);
+    // Another page gets no leave to read it from script.
+    const foreign = await fetch(`${backend.url}/objects/${key}`, {
+      headers: { origin: 'https://elsewhere.example' },
+    });
+    expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});

@@ -12,12 +12,14 @@ import {
   type ObjectStore,
 } from './object-store';
 import type { PresignedAddresses } from './presigned-addresses';
+import type { ReadFaults } from './read-faults';
 import type { UploadFaults } from './upload-faults';
 
 export interface ObjectRoutesContext {
   store: ObjectStore;
   addresses: PresignedAddresses;
   faults: UploadFaults;
+  readFaults: ReadFaults;
 }
 
 const refuse = (c: Context, status: 400 | 403 | 404 | 409 | 413 | 415, message: string) =>
@@ -93,6 +95,7 @@ export function objectRoutes(context: ObjectRoutesContext): Hono {
   route.get('/*', async (c) => {
     const key = decodeURIComponent(c.req.path.replace(/^\/objects\//, ''));
     if (!isObjectKey(key)) return refuse(c, 404, 'Not found');
+    if (context.readFaults.take(key)) return refuse(c, 404, 'Not found');
     const meta = await context.store.meta(key);
     if (!meta) return refuse(c, 404, 'Not found');
     const stream = Readable.toWeb(createReadStream(context.store.filePath(key)));
