@@ -164,7 +164,7 @@ describe('single PUTs', () => {
 describe('reads', () => {
   const origin = 'https://quenfield.app.invalid';
 
-  async function stored(bytes: Uint8Array, contentType: string) {
+  async function stored(bytes: Uint8Array<ArrayBuffer>, contentType: string) {
     const upload = await presign({
       fileName: 'still.png',
       fileSize: bytes.byteLength,
@@ -193,6 +193,14 @@ describe('reads', () => {
     expect(new Uint8Array(await answers[2]!.arrayBuffer())).toEqual(bytes);
     expect(answers[2]!.headers.get('content-type')).toBe('image/png');
     expect(backend.mediaReadFaults.readsOf(key)).toHaveLength(4);
+    // Media elements seek with ranges.
+    const part = await fetch(`${backend.url}/objects/${key}`, { headers: { range: 'bytes=2-4' } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe('bytes 2-4/7');
+    expect(new Uint8Array(await part.arrayBuffer())).toEqual(bytes.slice(2, 5));
+    const beyond = await fetch(`${backend.url}/objects/${key}`, { headers: { range: 'bytes=7-' } });
+    expect(beyond.status).toBe(416);
+    expect(beyond.headers.get('content-range')).toBe('bytes */7');
     // Another page gets no leave to read it from script.
     const foreign = await fetch(`${backend.url}/objects/${key}`, {
       headers: { origin: 'https://elsewhere.example' },
