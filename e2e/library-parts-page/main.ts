@@ -161,6 +161,20 @@ Object.assign(window, {
       hex(await crypto.subtle.digest('SHA-256', await (await fetch(path)).arrayBuffer())),
     drags,
     attach,
+    /** The file picked in #file, analysed as an import does. */
+    analysedPicked: () => {
+      const file = (document.getElementById('file') as HTMLInputElement).files![0]!;
+      return analyzeMediaFile(file, { touchOnly: false });
+    },
+    /** The same file only read, piece by piece, as the reference for the digest's pace. */
+    readPicked: async (piece: number) => {
+      const file = (document.getElementById('file') as HTMLInputElement).files![0]!;
+      let read = 0;
+      for (let start = 0; start < file.size; start += piece) {
+        read += (await file.slice(start, start + piece).arrayBuffer()).byteLength;
+      }
+      return read;
+    },
     arm: (kind: 'item' | 'generation') => void (armed = armDrag(kind)),
     armed: () => armed,
   },
