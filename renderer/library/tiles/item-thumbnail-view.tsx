@@ -245,8 +245,8 @@ export function ItemThumbnail(props: ItemThumbnailProps) {
   );
 
   // The sharp upgrade: the full file once the picture is shown larger than its small picture.
-  const sharpWanted =
-    sharp && !isVideo && !isBlank(output) && current.address !== null && !current.failed;
+  // Once the small picture is shown, its natural size tells how wide a covering picture is drawn.
+  const sharpWanted = sharp && !isVideo && !isBlank(output) && current.shown && !current.failed;
   useEffect(() => {
     const picture = media;
     if (!sharpWanted || !(picture instanceof HTMLImageElement)) return;
@@ -414,7 +414,6 @@ export function ItemThumbnail(props: ItemThumbnailProps) {
         loading="eager"
         decoding="sync"
         draggable={false}
-        data-retry={current.attempt}
         className={`size-full object-cover ${near && !current.hidden ? '' : 'invisible'} ${
           current.instant ? '' : 'transition-opacity duration-200'
         } ${current.shown ? 'opacity-100' : 'opacity-0'}`}
