@@ -15,6 +15,7 @@ import { attachRealtime, type OpenedDocument } from './realtime/realtime-server'
 import { listenForWorkspaceRows } from './realtime/workspace-rows';
 import { DEFAULT_PAGE_ORIGINS } from './page-origins';
 import { openObjects } from './objects';
+import type { ReadFaults } from './objects/read-faults';
 import type { UploadFaults } from './objects/upload-faults';
 import { listenForRowChanges } from './sync/row-changes';
 import { syncFaults, type SyncFaults } from './sync/sync-faults';
@@ -60,6 +61,8 @@ export interface RunningBackend {
   syncFaults: SyncFaults;
   /** The test switch of the object store's part uploads. */
   uploadFaults: UploadFaults;
+  /** The test switch of the object store's reads (the media store's files). */
+  mediaReadFaults: ReadFaults;
   /**
    * Tells the workspace's realtime topic that a timeline or canvas was opened, as the agent
    * tools will when an agent opens one.
@@ -136,6 +139,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     accounts,
     syncFaults: streamFaults,
     uploadFaults: objects.faults,
+    mediaReadFaults: objects.readFaults,
     announceOpened: realtime.announceOpened,
     async close() {
       faults.release();

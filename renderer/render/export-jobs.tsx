@@ -19,6 +19,8 @@ export interface ExportJob {
   /** Made to be shared from the phone. */
   share?: boolean;
   agentJobId?: string;
+  /** A person asked for it (an agent may start one on its own). */
+  byPerson?: boolean;
   /** The quoted seconds left. */
   estimatedTimeRemaining?: number;
   /** When the frames began to be drawn. */

@@ -4,12 +4,14 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { folderObjectStore, type ObjectStore } from './object-store';
 import { presignedAddresses, type PresignedAddresses } from './presigned-addresses';
+import { readFaults, type ReadFaults } from './read-faults';
 import { uploadFaults, type UploadFaults } from './upload-faults';
 
 export interface Objects {
   store: ObjectStore;
   addresses: PresignedAddresses;
   faults: UploadFaults;
+  readFaults: ReadFaults;
   close(): Promise<void>;
 }
 
@@ -23,6 +25,7 @@ export async function openObjects(
     store: folderObjectStore(root),
     addresses: presignedAddresses(signingKey),
     faults: uploadFaults(),
+    readFaults: readFaults(),
     async close() {
       if (!folder) await rm(root, { recursive: true, force: true });
     },

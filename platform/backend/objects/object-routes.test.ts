@@ -175,3 +175,51 @@ describe('single PUTs', () => {
     expect(new Uint8Array(await stored.arrayBuffer())).toEqual(bytes);
   });
 });
+
+describe('reads', () => {
+  const origin = 'https://quenfield.app.invalid';
+
+  async function stored(bytes: Uint8Array<ArrayBuffer>, contentType: string) {
+    const upload = await presign({
+      fileName: 'still.png',
+      fileSize: bytes.byteLength,
+      fileType: 'image',
+      contentType,
+    });
+    const put = await fetch(upload.uploadUrl, {
+      method: 'PUT',
+      headers: { 'content-type': contentType },
+      body: bytes,
+    });
+    expect(put.status).toBe(200);
+    return upload.r2Key;
+  }
+
+  it('serve a stored picture to the page origin, and miss as often as the test switch says', async () => {
+    const bytes = new Uint8Array([137, 80, 78, 71, 1, 2, 3]);
+    const key = await stored(bytes, 'image/png');
+    backend.mediaReadFaults.missReads(key, 2);
+    const read = () => fetch(`${backend.url}/objects/${key}`, { headers: { origin } });
+    const answers = [await read(), await read(), await read(), await read()];
+    expect(answers.map((answer) => answer.status)).toEqual([404, 404, 200, 200]);
+    for (const answer of answers) {
+      expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
+    }
+    expect(new Uint8Array(await answers[2]!.arrayBuffer())).toEqual(bytes);
+    expect(answers[2]!.headers.get('content-type')).toBe('image/png');
+    expect(backend.mediaReadFaults.readsOf(key)).toHaveLength(4);
+    // Media elements seek with ranges.
+    const part = await fetch(`${backend.url}/objects/${key}`, { headers: { range: 'bytes=2-4' } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe('bytes 2-4/7');
+    expect(new Uint8Array(await part.arrayBuffer())).toEqual(bytes.slice(2, 5));
+    const beyond = await fetch(`${backend.url}/objects/${key}`, { headers: { range: 'bytes=7-' } });
+    expect(beyond.status).toBe(416);
+    expect(beyond.headers.get('content-range')).toBe('bytes */7');
+    // Another page gets no leave to read it from script.
+    const foreign = await fetch(`${backend.url}/objects/${key}`, {
+      headers: { origin: 'https://elsewhere.example' },
+    });
+    expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});

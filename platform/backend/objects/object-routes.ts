@@ -4,6 +4,7 @@ import { createReadStream } from 'node:fs';
 import { Readable } from 'node:stream';
 import { Hono, type Context } from 'hono';
 import { MAX_PART_BYTES } from '../body-limits';
+import { parseByteRange } from './byte-range';
 import {
   BodyCutOff,
   BodyTooLarge,
@@ -12,12 +13,14 @@ import {
   type ObjectStore,
 } from './object-store';
 import type { PresignedAddresses } from './presigned-addresses';
+import type { ReadFaults } from './read-faults';
 import type { UploadFaults } from './upload-faults';
 
 export interface ObjectRoutesContext {
   store: ObjectStore;
   addresses: PresignedAddresses;
   faults: UploadFaults;
+  readFaults: ReadFaults;
 }
 
 const refuse = (c: Context, status: 400 | 403 | 404 | 409 | 413 | 415, message: string) =>
@@ -98,15 +101,37 @@ export function objectRoutes(context: ObjectRoutesContext): Hono {
   route.get('/*', async (c) => {
     const key = decodeURIComponent(c.req.path.replace(/^\/objects\//, ''));
     if (!isObjectKey(key)) return refuse(c, 404, 'Not found');
+    if (context.readFaults.take(key)) return refuse(c, 404, 'Not found');
     const meta = await context.store.meta(key);
     if (!meta) return refuse(c, 404, 'Not found');
-    const stream = Readable.toWeb(createReadStream(context.store.filePath(key)));
-    return new Response(stream as ReadableStream, {
+    const headers: Record<string, string> = {
+      'content-type': meta.contentType || 'application/octet-stream',
+      'accept-ranges': 'bytes',
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': "sandbox; default-src 'none'",
+    };
+    // Media elements seek with ranges; a file served only whole cannot be seeked into.
+    const asked = c.req.header('range');
+    const range = asked === undefined ? null : parseByteRange(asked, meta.size);
+    if (asked !== undefined && !range) {
+      return new Response(null, {
+        status: 416,
+        headers: { ...headers, 'content-range': `bytes */${meta.size}` },
+      });
+    }
+    const { start, end } = range ?? { start: 0, end: meta.size - 1 };
+    const body =
+      meta.size === 0
+        ? null
+        : (Readable.toWeb(
+            createReadStream(context.store.filePath(key), { start, end }),
+          ) as ReadableStream);
+    return new Response(body, {
+      status: range ? 206 : 200,
       headers: {
-        'content-type': meta.contentType || 'application/octet-stream',
-        'content-length': String(meta.size),
-        'x-content-type-options': 'nosniff',
-        'content-security-policy': "sandbox; default-src 'none'",
+        ...headers,
+        'content-length': String(meta.size === 0 ? 0 : end - start + 1),
+        ...(range && { 'content-range': `bytes ${start}-${end}/${meta.size}` }),
       },
     });
   });

@@ -180,7 +180,7 @@ export function AppShell({ children }: { children?: ReactNode }) {
               )}
               <div className={`flex min-w-0 flex-1 flex-col ${framed ? SURFACE.pageColumn : ''}`}>
                 <div className="flex min-h-0 flex-1">
-                  <div className="flex min-w-0 flex-1 flex-col">
+                  <div className="relative flex min-w-0 flex-1 flex-col">
                     <main
                       ref={main}
                       className="app-main flex min-h-0 flex-1 flex-col overflow-x-hidden overflow-y-auto overscroll-none"

@@ -3,7 +3,7 @@ import { itemMediaKind } from '../items/item-kind';
 
 export type ThumbnailMedia = 'video' | 'doc' | 'audio' | 'image';
 
-export interface ItemThumbnail {
+export interface TileThumbnail {
   media: ThumbnailMedia;
   thumbUrl?: string;
 }
@@ -22,7 +22,7 @@ function storageField(item: ItemFields, field: string): string | undefined {
 export function itemThumbnail(
   item: ItemFields,
   imageUrlFor?: (item: ItemFields) => string | null | undefined,
-): ItemThumbnail {
+): TileThumbnail {
   const kind = itemMediaKind(item);
   if (kind === 'video')
     return {

@@ -1,7 +1,7 @@
 // What the page reads of a file before it is filed as a local item: its media shape, a poster,
 // its frame size and the client analysis. Every read turns its failure into "nothing".
-import { clientFileAnalysis, type FileAnalysis } from '../../library/client-file-analysis';
-import { makeImageThumbnail } from '../../library/image-thumbnail';
+import { analyzeMediaFile, type FileAnalysis } from '../../library/client-file-analysis';
+import { imageThumbnail } from '../../library/image-thumbnail';
 import { readMediaShape, type ReadShape } from '../../render/media-shape';
 import { LATER_ANALYSIS_BYTES } from '../local-entries';
 import { captureVideoPoster } from '../uploads/video-poster';
@@ -29,16 +29,16 @@ export interface FactReaders {
   videoPoster: (source: Blob | string) => Promise<Blob | null>;
   thumbnail: (picture: Blob) => Promise<Blob | null>;
   videoSize: (source: Blob | string) => Promise<FrameSize | null>;
-  analysis: typeof clientFileAnalysis;
+  analysis: typeof analyzeMediaFile;
   fetchBytes: (url: string) => Promise<Blob>;
 }
 
 export const pageFactReaders: FactReaders = {
   readShape: readMediaShape,
   videoPoster: captureVideoPoster,
-  thumbnail: makeImageThumbnail,
+  thumbnail: imageThumbnail,
   videoSize: readVideoSize,
-  analysis: clientFileAnalysis,
+  analysis: analyzeMediaFile,
   fetchBytes: async (url) => {
     const answer = await fetch(url);
     if (!answer.ok) throw new Error(`Could not read ${answer.status}`);

@@ -2,8 +2,8 @@
 // below 20 MiB, parts above), a poster and a thumbnail go beside them, and a confirm files the
 // item.
 import { api, ApiError, type ApiClient } from '../../frame/api';
-import { clientFileAnalysis, type FileAnalysis } from '../../library/client-file-analysis';
-import { makeImageThumbnail } from '../../library/image-thumbnail';
+import { analyzeMediaFile, type FileAnalysis } from '../../library/client-file-analysis';
+import { imageThumbnail } from '../../library/image-thumbnail';
 import type { ImportOptions, ImportResult, ConfirmAnswer } from '../import/import-types';
 import { importResultOf } from '../import/import-types';
 import { CHUNKED_THRESHOLD, uploadInParts } from './multipart-transfer';
@@ -95,7 +95,7 @@ export async function uploadViaPresignedUrl(
   const put = dependencies.put ?? putWholeFile;
   if (options.signal?.aborted) throw uploadCancelled();
   const started = Date.now();
-  const analysis = clientFileAnalysis(file).catch((): FileAnalysis => ({}));
+  const analysis = analyzeMediaFile(file).catch((): FileAnalysis => ({}));
   const isVideo = options.fileType === 'video';
   const { contentType, deferConvert } = isVideo
     ? await videoUploadType(file)
@@ -112,7 +112,7 @@ export async function uploadViaPresignedUrl(
   const thumbnailUrl = sideUpload(
     client,
     put,
-    thumbnailSource ? makeImageThumbnail(thumbnailSource) : Promise.resolve(null),
+    thumbnailSource ? imageThumbnail(thumbnailSource) : Promise.resolve(null),
     (type) => `${base}_thumb.${type === 'image/png' ? 'png' : 'webp'}`,
   );
 

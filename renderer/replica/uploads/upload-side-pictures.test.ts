@@ -1,10 +1,10 @@
 // The thumbnail beside an upload: named after the file, PNG or WebP by what was drawn, made
 // from the cover when one is given; a thumbnail that cannot be made is left out.
 import { expect, it, vi } from 'vitest';
-import { makeImageThumbnail } from '../../library/image-thumbnail';
+import { imageThumbnail } from '../../library/image-thumbnail';
 import { uploadViaPresignedUrl } from './presigned-upload';
 
-vi.mock('../../library/image-thumbnail', () => ({ makeImageThumbnail: vi.fn() }));
+vi.mock('../../library/image-thumbnail', () => ({ imageThumbnail: vi.fn() }));
 
 function scripted() {
   const sent: Record<string, unknown>[] = [];
@@ -49,10 +49,10 @@ it.each([
   ],
 ])('sends %s', async (_case, name, fileType, cover, type, thumbName) => {
   const thumbnail = new Blob(['t'], { type });
-  vi.mocked(makeImageThumbnail).mockResolvedValueOnce(thumbnail);
+  vi.mocked(imageThumbnail).mockResolvedValueOnce(thumbnail);
   const { sent, ...deps } = scripted();
   await uploadViaPresignedUrl(new File(['x'], name), { fileType, cover }, deps);
-  expect(vi.mocked(makeImageThumbnail)).toHaveBeenLastCalledWith(cover ?? expect.any(File));
+  expect(vi.mocked(imageThumbnail)).toHaveBeenLastCalledWith(cover ?? expect.any(File));
   expect(sent.find((call) => call.fileName === thumbName)).toMatchObject({
     fileType: 'image',
     contentType: type,
@@ -64,11 +64,11 @@ it.each([
 });
 
 it('leaves the thumbnail out when none can be made, and makes none for a sound without a cover', async () => {
-  vi.mocked(makeImageThumbnail).mockReset().mockResolvedValue(null);
+  vi.mocked(imageThumbnail).mockReset().mockResolvedValue(null);
   const picture = scripted();
   await uploadViaPresignedUrl(new File(['x'], 'photo.jpg'), { fileType: 'image' }, picture);
   expect(picture.sent.at(-1)).not.toHaveProperty('clientThumbnailUrl');
   const sound = scripted();
   await uploadViaPresignedUrl(new File(['x'], 'song.mp3'), { fileType: 'audio' }, sound);
-  expect(vi.mocked(makeImageThumbnail)).toHaveBeenCalledTimes(1);
+  expect(vi.mocked(imageThumbnail)).toHaveBeenCalledTimes(1);
 });

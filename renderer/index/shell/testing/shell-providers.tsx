@@ -1,10 +1,11 @@
 // What the app layout puts around the shell, for page tests of the shell: a query cache that
 // already holds the workspace's folder list (so the sidebar's tree asks the backend nothing)
-// and a fixed active workspace.
+// a fixed active workspace and the (empty) export jobs.
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { libraryQueryKeys } from '../../../accounts';
 import { FixedWorkspaces } from '../../../accounts/testing/fixed-workspaces';
+import { ExportProvider } from '../../../render/export-jobs';
 
 export const SHELL_WORKSPACE = 'ws-1';
 
@@ -23,7 +24,9 @@ export function ShellProviders({
 }) {
   return (
     <QueryClientProvider client={client}>
-      <FixedWorkspaces workspaceId={SHELL_WORKSPACE}>{children}</FixedWorkspaces>
+      <FixedWorkspaces workspaceId={SHELL_WORKSPACE}>
+        <ExportProvider>{children}</ExportProvider>
+      </FixedWorkspaces>
     </QueryClientProvider>
   );
 }
