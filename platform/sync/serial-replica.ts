@@ -2,6 +2,7 @@
 // another worker behaves as one here, and a transaction tells what it changed once committed.
 import type { ChangeFeed } from './change-feed';
 import type { SchemaTable } from './index';
+import { upgradeRowStores } from './row-store-upgrade';
 import { CRUD_TABLE, replicaTableOf, schemaStatements, STATE_TABLE } from './schema-sql';
 import type { SqlAnswer, SqlHost, SqlStatement } from './sql-host';
 
@@ -27,10 +28,22 @@ export function serialReplica(
     return run;
   }
 
+  // In one transaction: a replica whose row stores are rebuilt in a new shape is never left
+  // half rebuilt.
   const ready = exclusive(async () => {
-    const indexes = await host.run({ sql: "select name from sqlite_schema where type = 'index'" });
-    const names = new Set(indexes.rows.map((row) => String(row.name)));
-    for (const sql of schemaStatements(tables.values(), names)) await host.run({ sql });
+    await host.run({ sql: 'begin immediate' });
+    try {
+      await upgradeRowStores((statement) => host.run(statement), tables.values());
+      const indexes = await host.run({
+        sql: "select name from sqlite_schema where type = 'index'",
+      });
+      const names = new Set(indexes.rows.map((row) => String(row.name)));
+      for (const sql of schemaStatements(tables.values(), names)) await host.run({ sql });
+      await host.run({ sql: 'commit' });
+    } catch (error) {
+      await host.run({ sql: 'rollback' }).catch(() => undefined);
+      throw error;
+    }
   });
 
   /** Notes what an answer changed: replica tables to tell, queued writes to upload. */
