@@ -28,22 +28,11 @@ export function serialReplica(
     return run;
   }
 
-  // In one transaction: a replica whose row stores are rebuilt in a new shape is never left
-  // half rebuilt.
   const ready = exclusive(async () => {
-    await host.run({ sql: 'begin immediate' });
-    try {
-      await upgradeRowStores((statement) => host.run(statement), tables.values());
-      const indexes = await host.run({
-        sql: "select name from sqlite_schema where type = 'index'",
-      });
-      const names = new Set(indexes.rows.map((row) => String(row.name)));
-      for (const sql of schemaStatements(tables.values(), names)) await host.run({ sql });
-      await host.run({ sql: 'commit' });
-    } catch (error) {
-      await host.run({ sql: 'rollback' }).catch(() => undefined);
-      throw error;
-    }
+    await upgradeRowStores(host, tables.values());
+    const indexes = await host.run({ sql: "select name from sqlite_schema where type = 'index'" });
+    const names = new Set(indexes.rows.map((row) => String(row.name)));
+    for (const sql of schemaStatements(tables.values(), names)) await host.run({ sql });
   });
 
   /** Notes what an answer changed: replica tables to tell, queued writes to upload. */
