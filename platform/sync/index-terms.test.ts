@@ -1,5 +1,6 @@
 // Index terms beyond a column, on real SQLite: a typed table's query is answered in the index's
-// order and from the index alone, for a synced table (read out of stored JSON) and a plain one.
+// order and from the index alone, for a synced table (over its row store's kept columns) and a
+// plain one.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openNodeSyncClient, type SchemaTable, type SyncClient, type SyncSchema } from './index';
 import { SchemaError } from './schema-sql';
@@ -74,6 +75,13 @@ describe('index terms', () => {
     ['an unknown column', { column: 'nothing', isNull: true }],
   ])('refuses %s', async (_case, term) => {
     const schema = { tables: [{ name: 'things', columns, indexes: { bad: [term] } }] };
+    await expect(openNodeSyncClient({ schema })).rejects.toThrow(SchemaError);
+  });
+
+  it('refuses an index over a column named as the row store keeps its rows', async () => {
+    const schema = {
+      tables: [{ name: 'things', columns: { data: 'text' }, indexes: { by_data: ['data'] } }],
+    } as const;
     await expect(openNodeSyncClient({ schema })).rejects.toThrow(SchemaError);
   });
 });

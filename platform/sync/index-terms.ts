@@ -1,7 +1,5 @@
-// The terms of a replica index in SQL. Over a row store a column is read out of the stored JSON;
-// the typed view hands each such column on with the binary collation attached, so a term built
-// on the column (its null test, a key of its JSON) carries that collation too, or a query over
-// the view would never match the index term for term.
+// The terms of a replica index in SQL. A row store keeps every column its indexes read as a
+// column of its own, so over a row store as over a plain table a term reads its column by name.
 import type { IndexTerm, SchemaTable } from './index';
 
 const KEY = /^[a-z_][a-z0-9_]{0,62}$/;
@@ -10,6 +8,9 @@ type LongTerm = Exclude<IndexTerm, string>;
 
 const longForm = (term: IndexTerm): LongTerm =>
   typeof term === 'string' ? { column: term } : term;
+
+/** The column a term reads. */
+export const termColumn = (term: IndexTerm) => longForm(term).column;
 
 /** What is wrong with an index term of the table, or null when nothing is. */
 export function indexTermProblem(table: SchemaTable, term: IndexTerm): string | null {
@@ -24,19 +25,14 @@ export function indexTermProblem(table: SchemaTable, term: IndexTerm): string | 
   return null;
 }
 
-/**
- * The SQL of a checked term. `stored` reads a column of a row store; null for a plain table,
- * whose columns are read by name. The id is a plain column of either.
- */
-export function indexTermSql(term: IndexTerm, stored: ((column: string) => string) | null) {
+/** The SQL of a checked term. */
+export function indexTermSql(term: IndexTerm): string {
   const { column, key, isNull, descending } = longForm(term);
-  const read = stored && column !== 'id' ? stored(column) : null;
-  const operand = read ? `(${read} collate binary)` : column;
   const sql =
     key !== undefined
-      ? `json_extract(${operand}, '$.${key}')`
+      ? `json_extract(${column}, '$.${key}')`
       : isNull
-        ? `${operand} is null`
-        : (read ?? column);
+        ? `${column} is null`
+        : column;
   return descending ? `${sql} desc` : sql;
 }

@@ -185,8 +185,9 @@ export interface SyncClient extends ReplicaDatabase {
 
 export { streamKey } from './stream-key';
 /**
- * The SQL table that holds a synced table's rows as stored, `id` and `data` as in `RawRow`: for a
- * read that wants rows whole, where the typed view would work out every column of each.
+ * The SQL table that holds a synced table's rows as stored, `id` and `data` as in `RawRow` (beside
+ * a copy of each column the table's indexes read): for a read that wants rows whole, where the
+ * typed view would work out every column of each.
  */
 export { rowStoreOf } from './schema-sql';
 export { openNodeSyncClient, type NodeSyncOptions } from './node-sync-client';

@@ -99,7 +99,7 @@ export function replicaDownloads(replica: SerialReplica, tables: Map<string, Sch
     for (const table of synced) {
       const staged = stagedStoreOf(table.name);
       await run({ sql: `drop table if exists ${staged}` });
-      await run({ sql: rowStoreStatement(staged) });
+      await run({ sql: rowStoreStatement(table, staged) });
     }
   }
 

@@ -1,8 +1,9 @@
 // The replica's tables in SQL: each synced table is a row store (id, data as one JSON object in
-// SQLite's binary form, JSONB) with a typed view over it, whose local writes also land in the
-// upload queue; local-only tables are plain tables. Names come from the schema the page hands in and are checked before use.
+// SQLite's binary form, JSONB, and a stored copy of each column its indexes read) with a typed
+// view over it, whose local writes also land in the upload queue; local-only tables are plain
+// tables. Names come from the schema the page hands in and are checked before use.
 import type { SchemaTable, SyncSchema } from './index';
-import { indexTermProblem, indexTermSql } from './index-terms';
+import { indexTermProblem, indexTermSql, termColumn } from './index-terms';
 
 const NAME = /^[a-z_][a-z0-9_]{0,62}$/;
 const INTERNAL = 'qs_';
@@ -43,6 +44,11 @@ export function checkSchema(schema: SyncSchema): Map<string, SchemaTable> {
         if (problem) throw new SchemaError(`Index ${index} ${problem}`);
       }
     }
+    if (!table.localOnly && storedColumns(table).includes('data')) {
+      throw new SchemaError(
+        `Table ${table.name} cannot index a column named data: rows are kept so`,
+      );
+    }
     tables.set(table.name, table);
   }
   return tables;
@@ -62,13 +68,33 @@ function queued(op: string, table: SchemaTable, id: string, data: string): strin
   );
 }
 
+/** The columns a table's indexes read, in the schema's order: each row store keeps them apart. */
+export function storedColumns(table: SchemaTable): string[] {
+  const read = new Set(
+    Object.values(table.indexes ?? {}).flatMap((terms) => terms.map(termColumn)),
+  );
+  return Object.keys(table.columns).filter((column) => read.has(column));
+}
+
+/** The columns of a row store, in order. */
+export const storeColumns = (table: SchemaTable) => ['id', 'data', ...storedColumns(table)];
+
 /**
- * A row store: rows by id, each row's values as one JSON object. It is kept as JSONB, which the
- * indexes' terms read without parsing the row again for each; replicas written before hold it as
- * text, which every JSON function reads alike, until their next download writes them again.
+ * A row store: rows by id, each row's values as one JSON object. It is kept as JSONB; replicas
+ * written before hold it as text, which every JSON function reads alike, until their next
+ * download writes them again. Each column an index reads is kept beside it as SQLite works it
+ * out of the row when the row is written, with no type of its own, so it holds exactly what the
+ * view reads out of the row: an index is then built from plain values, not from each row's JSON.
  */
-export const rowStoreStatement = (store: string) =>
-  `create table if not exists ${store} (id text primary key not null, data blob not null)`;
+export function rowStoreStatement(table: SchemaTable, store: string): string {
+  const stored = storedColumns(table).map(
+    (column) => `, ${column} generated always as (${field(column)}) stored`,
+  );
+  return (
+    `create table if not exists ${store} ` +
+    `(id text primary key not null, data blob not null${stored.join('')})`
+  );
+}
 
 /**
  * A row store's index of the schema, under one of its two names. A download's store becomes the
@@ -80,7 +106,7 @@ export function indexNames(table: string, index: string): [string, string] {
 }
 
 export function indexStatement(table: SchemaTable, index: string, store: string, name: string) {
-  const parts = (table.indexes?.[index] ?? []).map((term) => indexTermSql(term, field));
+  const parts = (table.indexes?.[index] ?? []).map(indexTermSql);
   return `create index if not exists ${name} on ${store} (${parts.join(', ')})`;
 }
 
@@ -88,7 +114,10 @@ export function indexStatement(table: SchemaTable, index: string, store: string,
 export function viewStatements(table: SchemaTable): string[] {
   const store = rowStoreOf(table.name);
   const columns = Object.keys(table.columns);
-  const select = columns.map((column) => `${field(column)} as ${column}`);
+  const stored = new Set(storedColumns(table));
+  const select = columns.map((column) =>
+    stored.has(column) ? `${store}.${column} as ${column}` : `${field(column)} as ${column}`,
+  );
   const row = rowObject(table, 'NEW');
   return [
     `create view if not exists ${table.name} as select id${select.map((s) => `, ${s}`).join('')} from ${store}`,
@@ -107,7 +136,7 @@ export function viewStatements(table: SchemaTable): string[] {
 
 function syncedTableStatements(table: SchemaTable, indexes: ReadonlySet<string>): string[] {
   const store = rowStoreOf(table.name);
-  const statements = [rowStoreStatement(store), ...viewStatements(table)];
+  const statements = [rowStoreStatement(table, store), ...viewStatements(table)];
   for (const index of Object.keys(table.indexes ?? {})) {
     const names = indexNames(table.name, index);
     if (names.some((name) => indexes.has(name))) continue;
@@ -122,7 +151,7 @@ function localTableStatements(table: SchemaTable): string[] {
     `create table if not exists ${table.name} (id text primary key not null${columns.join('')})`,
   ];
   for (const [index, terms] of Object.entries(table.indexes ?? {})) {
-    const parts = terms.map((term) => indexTermSql(term, null));
+    const parts = terms.map(indexTermSql);
     statements.push(
       `create index if not exists ${table.name}__${index} on ${table.name} (${parts.join(', ')})`,
     );

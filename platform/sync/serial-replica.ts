@@ -2,6 +2,7 @@
 // another worker behaves as one here, and a transaction tells what it changed once committed.
 import type { ChangeFeed } from './change-feed';
 import type { SchemaTable } from './index';
+import { upgradeRowStores } from './row-store-upgrade';
 import { CRUD_TABLE, replicaTableOf, schemaStatements, STATE_TABLE } from './schema-sql';
 import type { SqlAnswer, SqlHost, SqlStatement } from './sql-host';
 
@@ -28,6 +29,7 @@ export function serialReplica(
   }
 
   const ready = exclusive(async () => {
+    await upgradeRowStores(host, tables.values());
     const indexes = await host.run({ sql: "select name from sqlite_schema where type = 'index'" });
     const names = new Set(indexes.rows.map((row) => String(row.name)));
     for (const sql of schemaStatements(tables.values(), names)) await host.run({ sql });

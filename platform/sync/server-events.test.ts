@@ -13,10 +13,10 @@ const TEXT =
   'event: unfinished\ndata: never ends';
 
 const EXPECTED: ServerEvent[] = [
-  { event: 'begin', data: '{"total":2}' },
-  { event: 'rows', data: `{"table":"t"}\n[${JSON.stringify(big)}]` },
-  { event: 'message', data: 'no space after the colon' },
-  { event: 'synced', data: 'é 😀 ü' },
+  { event: 'begin', lines: ['{"total":2}'] },
+  { event: 'rows', lines: ['{"table":"t"}', `[${JSON.stringify(big)}]`] },
+  { event: 'message', lines: ['no space after the colon'] },
+  { event: 'synced', lines: ['é 😀 ü'] },
 ];
 
 function body(bytes: Uint8Array, cuts: number[]): ReadableStream<Uint8Array> {

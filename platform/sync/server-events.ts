@@ -2,7 +2,11 @@
 // body is looked at once, so an event of many megabytes costs no more per byte than a small one.
 export interface ServerEvent {
   event: string;
-  data: string;
+  /**
+   * The data's lines, as they came: an event of many megabytes is read line by line, never
+   * copied into one text first.
+   */
+  lines: string[];
 }
 
 export async function* serverEvents(body: ReadableStream<Uint8Array>): AsyncGenerator<ServerEvent> {
@@ -24,7 +28,7 @@ export async function* serverEvents(body: ReadableStream<Uint8Array>): AsyncGene
       start = end + 1;
       if (line.endsWith('\r')) line = line.slice(0, -1);
       if (line === '') {
-        if (data.length > 0) yield { event, data: data.join('\n') };
+        if (data.length > 0) yield { event, lines: data };
         event = 'message';
         data = [];
       } else if (line.startsWith('event:')) {

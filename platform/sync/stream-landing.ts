@@ -27,20 +27,22 @@ export async function landSyncStream(
   let total = 0;
   let received = 0;
   let downloaded = false;
-  for await (const { event, data } of serverEvents(body)) {
+  for await (const { event, lines } of serverEvents(body)) {
     if (signal.aborted) return;
     if (event === 'rows') {
       if (downloaded) continue;
       // A page of rows: its table and count, then the rows, which go to SQLite as they came.
-      const cut = data.indexOf('\n');
-      const head = JSON.parse(cut < 0 ? data : data.slice(0, cut)) as Record<string, unknown>;
+      const head = JSON.parse(lines[0]!) as Record<string, unknown>;
       const count = typeof head.count === 'number' ? head.count : 0;
-      await store.stageRows(String(head.table), cut < 0 ? '[]' : data.slice(cut + 1));
+      await store.stageRows(
+        String(head.table),
+        lines.length > 1 ? lines.slice(1).join('\n') : '[]',
+      );
       received += count;
       board.set({ downloadProgress: total > 0 ? Math.min(1, received / total) : 0 });
       continue;
     }
-    const message = JSON.parse(data) as Record<string, unknown>;
+    const message = JSON.parse(lines.join('\n')) as Record<string, unknown>;
     if (event === 'begin') {
       // A download, the first or one again after the member's workspaces changed.
       downloaded = false;

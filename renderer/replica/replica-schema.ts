@@ -19,8 +19,9 @@ export interface ReplicaTableDescriptor {
 // The library's list: one index per sort, in the list's order (pinned items first, then the
 // sort, ties to the larger id), so a page of ids is read in order and nothing is sorted. The
 // count reads the whole list, so its index also holds what the visibility rule and the filters
-// test, and no row is read; so does the default sort's, which most pages are read by. Every term
-// costs each row written a read of its JSON, so the other indexes hold only their order.
+// test, and no row is read; so does the default sort's, which most pages are read by. Every
+// column a term names is kept as a column of the row store, worked out of each row written, and
+// every term lengthens each index entry, so the other indexes hold only their order.
 const PINNED_FIRST: IndexTerm = { column: 'pinned_at', isNull: true };
 const LARGER_ID_FIRST: IndexTerm = { column: 'id', descending: true };
 const VISIBILITY: IndexTerm[] = ['purpose', { column: 'storage_metadata', key: 'user_upload' }];

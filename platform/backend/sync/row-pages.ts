@@ -120,11 +120,12 @@ async function readPage(
   const columns = jsonColumns(table);
   // Each row is its id and its encoded values in one object. The table's rows are selected
   // under its own name first, so that the encoded columns beside them (of the same names) take
-  // no part in the condition. Any order within a page will do; the id's is the cheapest.
+  // no part in the condition. Any order within a page will do, the same for both lists; the
+  // key's own is the cheapest, cheaper than its text's.
   const [page] = await reader.db.query<{ count: number; rows: string | null; json: unknown[][] }>(
     `select count(*)::int as count, ` +
-      `string_agg(row_to_json(encoded)::text, ',' order by encoded.id) as rows, ` +
-      `json_agg(json_build_array(${jsonValuesSql(table).join(', ')}) order by encoded.id) as json ` +
+      `string_agg(row_to_json(encoded)::text, ',' order by ${key}) as rows, ` +
+      `json_agg(json_build_array(${jsonValuesSql(table).join(', ')}) order by ${key}) as json ` +
       `from (select * from ${table} where ${where}) ${table}, ` +
       `lateral (select ${key}::text as id, ${encodedSelectList(table)}) encoded`,
     params,

@@ -216,7 +216,9 @@ describe('the plans of the list page and count', () => {
     expect(steps.filter((step) => step.includes('TEMP B-TREE'))).toEqual([]);
     // The hidden items are found by their purpose, not by walking every item.
     if (!query.includes('where=cloud')) {
-      expect(reads).toContainEqual(expect.stringMatching(/list_count \(<expr>=\? AND <expr>=\?\)/));
+      expect(reads).toContainEqual(
+        expect.stringMatching(/list_count \(workspace_id=\? AND purpose=\?\)/),
+      );
     }
   });
 });
