@@ -67,7 +67,7 @@ beforeAll(async () => {
   backend = await startTestBackend();
   memberToken = await backend.signAccessToken(MEMBER);
   theirs = await freshWorkspace(STRANGER);
-  [theirItem] = await items(theirs, 1);
+  theirItem = (await items(theirs, 1))[0]!;
   const [row] = await backend.db.query<{ id: string }>(
     `insert into library_labels (workspace_id, name, list_order) values ($1, 'Theirs', 0)
      returning id::text as id`,
