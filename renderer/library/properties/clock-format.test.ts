@@ -59,7 +59,7 @@ function underLocale(locale: string) {
   const Own = Intl.DateTimeFormat;
   // A function, not an arrow: the page calls it with `new`.
   vi.spyOn(Intl, 'DateTimeFormat').mockImplementation(function (
-    _locales?: string | string[],
+    _locales?: Intl.LocalesArgument,
     options?: Intl.DateTimeFormatOptions,
   ) {
     return new Own(locale, options);
