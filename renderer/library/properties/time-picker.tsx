@@ -111,7 +111,12 @@ export function TimePicker({
             </button>
           ))}
         </div>
-        <div ref={list} role="group" aria-label="Times" className="max-h-[14rem] overflow-y-auto">
+        <div
+          ref={list}
+          role="group"
+          aria-label="Times"
+          className="relative max-h-[14rem] overflow-y-auto"
+        >
           {quarterHourTimes.map((entry) => (
             <DropdownMenuItem
               key={entry}
