@@ -22,6 +22,7 @@ import { exportDownloadRoutes } from './routes/export-download';
 import { generationReadRoutes } from './routes/generation-reads';
 import { itemWordsRoutes } from './routes/item-words';
 import { libraryFolderRoutes } from './routes/library-folders';
+import { libraryLabelRoutes } from './routes/library-labels';
 import { libraryItemRoutes } from './routes/library-items';
 import { libraryItemSyncRoutes } from './routes/library-item-sync';
 import { libraryLocalRoutes } from './routes/library-local';
@@ -102,6 +103,7 @@ export function createBackendApp(context: BackendContext): Hono {
   app.route('/api/library/items', libraryResolveRoutes(context));
   app.route('/api/library/items', playbackConvertRoutes(context));
   app.route('/api/library/folders', libraryFolderRoutes(context));
+  app.route('/api/library/labels', libraryLabelRoutes(context));
   app.route('/api/library', libraryItemRoutes(context));
   app.route('/api', pictureProxyRoutes(context));
   app.route('/tables/v1', itemTableRoutes(context));

@@ -215,6 +215,35 @@ const attempts: Attempt[] = [
     other: 403,
   },
   {
+    route: 'POST /api/library/labels',
+    call: http('POST', '/api/library/labels', { body: () => ({ name: 'Picks', color: 'red' }) }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'POST /api/library/labels/assign',
+    call: http('POST', '/api/library/labels/assign', {
+      body: () => ({ labelId: ids.label, action: 'add', itemIds: [ids.item] }),
+    }),
+    live: 204,
+    other: 403,
+  },
+  {
+    route: 'PATCH /api/library/labels/:id',
+    call: http('PATCH', '', {
+      path: () => `/api/library/labels/${ids.label}`,
+      body: () => ({ name: 'Renamed', color: 'blue' }),
+    }),
+    live: 204,
+    other: 403,
+  },
+  {
+    route: 'DELETE /api/library/labels/:id',
+    call: http('DELETE', '', { path: () => `/api/library/labels/${ids.doomedLabel}` }),
+    live: 204,
+    other: 403,
+  },
+  {
     route: 'GET /api/proxy-image',
     call: http('GET', '/api/proxy-image'),
     live: 400,
@@ -650,6 +679,13 @@ async function memberData(): Promise<unknown> {
     ),
     items: await inWorkspaces('library_items'),
     folders: await inWorkspaces('library_folders'),
+    labels: await inWorkspaces('library_labels'),
+    labelled: await backend.db.query(
+      `select to_jsonb(a) as row from library_label_assignments a
+        join library_labels l on l.id = a.label_id
+       where l.workspace_id = any($1::uuid[]) order by 1`,
+      [workspaces],
+    ),
     links: await inWorkspaces('public_links'),
     exports: await inWorkspaces('export_history'),
     generations: await inWorkspaces('generations'),
@@ -750,6 +786,18 @@ beforeAll(async () => {
   ids.doomedFolder = await insert(
     'insert into library_folders (workspace_id, name) values ($1, $2)',
     [ids.workspace, `${SECRET} outtakes`],
+  );
+  ids.label = await insert(
+    'insert into library_labels (workspace_id, name, list_order) values ($1, $2, 0)',
+    [ids.workspace, `${SECRET} picks`],
+  );
+  ids.doomedLabel = await insert(
+    'insert into library_labels (workspace_id, name, list_order) values ($1, $2, 1)',
+    [ids.workspace, `${SECRET} rejects`],
+  );
+  await backend.db.query(
+    'insert into library_label_assignments (item_id, label_id, position) values ($1, $2, 0)',
+    [ids.doomedItem, ids.label],
   );
   await backend.db.query('insert into item_transcripts (item_id, words) values ($1, $2)', [
     ids.item,

@@ -1,5 +1,5 @@
 // The lists the library and the settings read, and the account's theme. Lists whose owners have
-// not landed answer empty (the folders have their own routes).
+// not landed answer empty (the folders and labels have their own routes).
 import { Hono } from 'hono';
 import type { BackendContext } from '../app';
 import { apiError, requireMember, type MemberEnv } from '../member';
@@ -13,7 +13,6 @@ export function libraryListRoutes(context: BackendContext): Hono<MemberEnv> {
   // Guarded route by route: these sub-apps share their mount paths with other families.
   const member = requireMember(context.sessions);
   const named = requireNamedWorkspace(db);
-  route.get('/labels', member, named, (c) => c.json({ labels: [], assignments: [] }));
   route.get('/properties', member, named, (c) => c.json({ properties: [] }));
   route.get('/boards', member, named, (c) => c.json({ boards: [], calendars: [] }));
   return route;

@@ -1,4 +1,5 @@
-// A folder's full path in one line: the folders above it dimmed, then its own name.
+// A folder's full path in one line: the folders above it dimmed, then its own name. Short of
+// room the folders above give way first, down to 1.5 em, and only then its own name.
 
 const SEPARATOR = ' / ';
 
@@ -9,12 +10,12 @@ export function FolderPathLabel({ path }: { path: string }) {
   return (
     <span className="flex min-w-0 items-center">
       {above && (
-        <span className="min-w-0 shrink truncate opacity-50">
+        <span className="min-w-[1.5em] shrink truncate opacity-50">
           {above}
           {'\u00a0/\u00a0'}
         </span>
       )}
-      <span className="min-w-0 shrink-0 truncate">{own}</span>
+      <span className="min-w-0 shrink-[0.001] truncate">{own}</span>
     </span>
   );
 }

@@ -1,0 +1,78 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, expect, it, vi } from 'vitest';
+import {
+  ContextMenu,
+  ContextMenuContent,
+  ContextMenuItem,
+  ContextMenuTrigger,
+  LONG_PRESS_MS,
+} from './context-menu';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function show({ disabled = false, onSelect = vi.fn() } = {}) {
+  render(
+    <ContextMenu>
+      <ContextMenuTrigger disabled={disabled}>
+        <div>Tile</div>
+      </ContextMenuTrigger>
+      <ContextMenuContent>
+        <ContextMenuItem onSelect={onSelect}>Rename</ContextMenuItem>
+      </ContextMenuContent>
+    </ContextMenu>,
+  );
+  return onSelect;
+}
+
+const tile = () => screen.getByText('Tile');
+
+it('opens on a right click instead of the browser’s menu, and an entry closes it', () => {
+  const onSelect = show();
+  const event = new MouseEvent('contextmenu', {
+    bubbles: true,
+    cancelable: true,
+    clientX: 40,
+    clientY: 50,
+  });
+  act(() => {
+    tile().dispatchEvent(event);
+  });
+  expect(event.defaultPrevented).toBe(true);
+  fireEvent.click(screen.getByRole('menuitem', { name: 'Rename' }));
+  expect(onSelect).toHaveBeenCalledTimes(1);
+  expect(screen.queryByRole('menu')).toBeNull();
+});
+
+it('leaves the browser’s menu alone while switched off', () => {
+  show({ disabled: true });
+  const event = new MouseEvent('contextmenu', { bubbles: true, cancelable: true });
+  tile().dispatchEvent(event);
+  expect(event.defaultPrevented).toBe(false);
+  expect(screen.queryByRole('menu')).toBeNull();
+});
+
+it.each([
+  ['a resting finger opens it', 0, true],
+  ['a finger that wanders does not', 30, false],
+])('on a long press %s', (_case, wander, opens) => {
+  vi.useFakeTimers();
+  show();
+  fireEvent.pointerDown(tile(), { pointerType: 'touch', clientX: 10, clientY: 10 });
+  fireEvent.pointerMove(tile(), { pointerType: 'touch', clientX: 10 + wander, clientY: 10 });
+  act(() => vi.advanceTimersByTime(LONG_PRESS_MS - 1));
+  expect(screen.queryByRole('menu')).toBeNull();
+  act(() => vi.advanceTimersByTime(1));
+  expect(screen.queryByRole('menu') !== null).toBe(opens);
+});
+
+it('a finger lifted early opens nothing', () => {
+  vi.useFakeTimers();
+  show();
+  fireEvent.pointerDown(tile(), { pointerType: 'touch', clientX: 10, clientY: 10 });
+  fireEvent.pointerUp(tile(), { pointerType: 'touch' });
+  act(() => vi.advanceTimersByTime(LONG_PRESS_MS * 2));
+  expect(screen.queryByRole('menu')).toBeNull();
+});
