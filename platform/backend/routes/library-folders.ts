@@ -7,7 +7,8 @@ import { isUuid } from '../access-tokens';
 import type { BackendContext } from '../app';
 import type { Queryable } from '../database';
 import { activeWorkspace, apiError, requireMember, type MemberEnv } from '../member';
-import { notTheirWorkspace } from './workspaces-access';
+import { namedWorkspace, notTheirWorkspace } from './workspaces-access';
+import { jsonBody } from '../auth/auth-errors';
 
 export const MAX_FOLDER_NAME_LENGTH = 60;
 export const MAX_FOLDER_DESCRIPTION_LENGTH = 500;
@@ -24,25 +25,6 @@ const SUBTREE = `with recursive subtree(id) as (
     select f.id from library_folders f join subtree s on f.parent_id = s.id
      where f.workspace_id = $2
   )`;
-
-async function jsonBody(request: Request): Promise<Record<string, unknown>> {
-  try {
-    const body: unknown = await request.json();
-    return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
-
-type Named = { id: string } | { refusal: Response };
-
-/** The workspace the request names, refused when it names none or one not the caller's. */
-async function namedWorkspace(c: Context<MemberEnv>, db: Queryable): Promise<Named> {
-  const workspace = await activeWorkspace(c, db);
-  if ('forbidden' in workspace) return { refusal: notTheirWorkspace(c) };
-  if (!workspace.id) return { refusal: apiError(c, 400, 'bad_request', 'Say which workspace') };
-  return { id: workspace.id };
-}
 
 const folderGone = (c: Context) => apiError(c, 404, 'not_found', 'This folder was deleted');
 
@@ -100,7 +82,7 @@ export function libraryFolderRoutes(context: BackendContext): Hono<MemberEnv> {
   route.post('/order', member, async (c) => {
     const workspace = await namedWorkspace(c, db);
     if ('refusal' in workspace) return workspace.refusal;
-    const body = await jsonBody(c.req.raw);
+    const body = await jsonBody(c);
     const parentId = parentOf(body.parentId);
     const ids = Array.isArray(body.ids) ? body.ids : null;
     const valid =
@@ -134,7 +116,7 @@ export function libraryFolderRoutes(context: BackendContext): Hono<MemberEnv> {
   route.post('/', member, async (c) => {
     const workspace = await namedWorkspace(c, db);
     if ('refusal' in workspace) return workspace.refusal;
-    const body = await jsonBody(c.req.raw);
+    const body = await jsonBody(c);
     if (body.systemKey !== undefined) return systemFolder(c, db, workspace.id, body.systemKey);
     const name = folderName(body.name);
     if (!name) return apiError(c, 400, 'bad_request', 'Give a name of 1 to 60 characters');
@@ -158,7 +140,7 @@ export function libraryFolderRoutes(context: BackendContext): Hono<MemberEnv> {
     const workspace = await namedWorkspace(c, db);
     if ('refusal' in workspace) return workspace.refusal;
     const id = c.req.param('id').toLowerCase();
-    const body = await jsonBody(c.req.raw);
+    const body = await jsonBody(c);
     const fields: string[] = [];
     const values: unknown[] = [];
     if ('name' in body) {

@@ -4,18 +4,10 @@ import { Hono } from 'hono';
 import { isUuid } from '../access-tokens';
 import type { BackendContext } from '../app';
 import { memberWorkspaces } from '../documents/member-rows';
+import { jsonBody } from '../auth/auth-errors';
 import { apiError, requireMember, type MemberEnv } from '../member';
 
 const MAX_NAME_LENGTH = 500;
-
-async function jsonBody(request: Request): Promise<Record<string, unknown>> {
-  try {
-    const body: unknown = await request.json();
-    return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
 
 /** Mounted at /api/library. */
 export function libraryItemRoutes(context: BackendContext): Hono<MemberEnv> {
@@ -23,7 +15,7 @@ export function libraryItemRoutes(context: BackendContext): Hono<MemberEnv> {
   const member = requireMember(context.sessions);
 
   route.patch('/item-card', member, async (c) => {
-    const { itemId, name } = await jsonBody(c.req.raw);
+    const { itemId, name } = await jsonBody(c);
     const trimmed = typeof name === 'string' ? name.trim() : '';
     if (!trimmed || trimmed.length > MAX_NAME_LENGTH)
       return apiError(c, 400, 'bad_request', 'Give a name of 1 to 500 characters');

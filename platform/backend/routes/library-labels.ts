@@ -6,7 +6,8 @@ import { isUuid } from '../access-tokens';
 import type { BackendContext } from '../app';
 import type { Queryable } from '../database';
 import { activeWorkspace, apiError, requireMember, type MemberEnv } from '../member';
-import { notTheirWorkspace } from './workspaces-access';
+import { namedWorkspace, notTheirWorkspace } from './workspaces-access';
+import { jsonBody } from '../auth/auth-errors';
 
 export const MAX_LABEL_NAME_LENGTH = 40;
 /** The most items one assign call may name. */
@@ -27,24 +28,6 @@ const COLOR_NAMES = new Set([
 const HEX_COLOR = /^#[0-9a-f]{6}$/i;
 
 const LABEL_COLUMNS = 'id::text as id, name, color';
-
-async function jsonBody(request: Request): Promise<Record<string, unknown>> {
-  try {
-    const body: unknown = await request.json();
-    return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
-
-type Named = { id: string } | { refusal: Response };
-
-async function namedWorkspace(c: Context<MemberEnv>, db: Queryable): Promise<Named> {
-  const workspace = await activeWorkspace(c, db);
-  if ('forbidden' in workspace) return { refusal: notTheirWorkspace(c) };
-  if (!workspace.id) return { refusal: apiError(c, 400, 'bad_request', 'Say which workspace') };
-  return { id: workspace.id };
-}
 
 /** A trimmed name of 1 to 40 characters, or null. */
 function labelName(value: unknown): string | null {
@@ -102,7 +85,7 @@ export function libraryLabelRoutes(context: BackendContext): Hono<MemberEnv> {
   route.post('/', member, async (c) => {
     const workspace = await namedWorkspace(c, db);
     if ('refusal' in workspace) return workspace.refusal;
-    const body = await jsonBody(c.req.raw);
+    const body = await jsonBody(c);
     const name = labelName(body.name);
     if (!name) return apiError(c, 400, 'bad_request', 'Give a name of 1 to 40 characters');
     const color = labelColor(body.color ?? 'gray');
@@ -124,7 +107,7 @@ export function libraryLabelRoutes(context: BackendContext): Hono<MemberEnv> {
   route.post('/assign', member, async (c) => {
     const workspace = await namedWorkspace(c, db);
     if ('refusal' in workspace) return workspace.refusal;
-    const body = await jsonBody(c.req.raw);
+    const body = await jsonBody(c);
     const action = body.action;
     const itemIds = Array.isArray(body.itemIds) ? body.itemIds : null;
     const valid =
@@ -176,7 +159,7 @@ export function libraryLabelRoutes(context: BackendContext): Hono<MemberEnv> {
   route.patch('/:id', member, async (c) => {
     const workspace = await namedWorkspace(c, db);
     if ('refusal' in workspace) return workspace.refusal;
-    const body = await jsonBody(c.req.raw);
+    const body = await jsonBody(c);
     const name = labelName(body.name);
     if (!name) return apiError(c, 400, 'bad_request', 'Give a name of 1 to 40 characters');
     const color = labelColor(body.color);

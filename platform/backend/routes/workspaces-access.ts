@@ -1,5 +1,5 @@
 // Who may do what to a workspace. Shared by the workspace routes and the reads behind them.
-import type { MiddlewareHandler } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
 import { isUuid } from '../access-tokens';
 import type { Queryable } from '../database';
 import { activeWorkspace, apiError, type MemberContext, type MemberEnv } from '../member';
@@ -33,4 +33,17 @@ export function requireNamedWorkspace(db: Queryable): MiddlewareHandler<MemberEn
     if ('forbidden' in (await activeWorkspace(c, db))) return notTheirWorkspace(c);
     await next();
   };
+}
+
+export type NamedWorkspace = { id: string } | { refusal: Response };
+
+/** The workspace the request names, refused when it names none or one not the caller's. */
+export async function namedWorkspace(
+  c: Context<MemberEnv>,
+  db: Queryable,
+): Promise<NamedWorkspace> {
+  const workspace = await activeWorkspace(c, db);
+  if ('forbidden' in workspace) return { refusal: notTheirWorkspace(c) };
+  if (!workspace.id) return { refusal: apiError(c, 400, 'bad_request', 'Say which workspace') };
+  return { id: workspace.id };
 }
