@@ -15,13 +15,10 @@ import { MEDIA_INDEX_FILE } from '../desktop/media/local/media-index';
 import { makeClip } from '../desktop/media/media-testing';
 import type { RunningBackend } from '../platform/backend';
 import { newUserId, seedWorkspace, startTestBackend } from '../platform/backend/testing';
-import { appSchemeHandler } from '../desktop/schemes/app-scheme';
-import { BUILT_SERVICES } from '../desktop/start/desktop-services';
-import { startMainProcess, type MainProcess } from '../desktop/start/main-process';
 import { createShell, type Shell, type ShellWindow } from '../platform/shell';
 import { inhibitProgram } from '../platform/shell/testing';
 import { headIsFragmented } from '../renderer/replica/cloud-upload/fragmented-mp4';
-import { builtApp } from './built-app';
+import { startDesktopOnPage } from './desktop-on-page';
 import { buildTestPage } from './test-pages';
 
 const execute = promisify(execFile);
@@ -34,7 +31,6 @@ const output = path.join(root, 'output');
 const files = path.join(root, 'files');
 let restoreLogging = () => undefined as void;
 let shell: Shell;
-let desktop: MainProcess;
 let window: ShellWindow;
 let backend: RunningBackend;
 let access = '';
@@ -159,20 +155,7 @@ beforeAll(async () => {
     }),
   );
   shell = createShell({ headless: true, userDataDir, inhibitProgram: inhibit.program });
-  desktop = startMainProcess({
-    shell,
-    bridgeScript: builtApp().bridgeScript,
-    version: '0.0.1',
-    argv: [],
-    env: {},
-    services: {
-      ...BUILT_SERVICES,
-      serveAppScheme: ({ shell: served }) =>
-        served.protocol.handle('app', appSchemeHandler(pageRoot)),
-    },
-  });
-  await desktop.ready;
-  window = (await desktop.whenMainWindow())!;
+  ({ window } = await startDesktopOnPage(shell, pageRoot));
   await vi.waitFor(
     async () => {
       if ((await window.executeJavaScript('window.cloudUploadTest?.ready === true')) !== true)

@@ -7,12 +7,10 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FOLDER_FILE } from '../desktop/files/output-folder';
 import { configureLogging } from '../desktop/logger';
-import { appSchemeHandler } from '../desktop/schemes/app-scheme';
-import { BUILT_SERVICES } from '../desktop/start/desktop-services';
-import { startMainProcess, type MainProcess } from '../desktop/start/main-process';
+import type { MainProcess } from '../desktop/start/main-process';
 import { createShell, type Shell, type ShellWindow } from '../platform/shell';
 import { inhibitProgram } from '../platform/shell/testing';
-import { builtApp } from './built-app';
+import { startDesktopOnPage } from './desktop-on-page';
 import { buildTestPage } from './test-pages';
 
 const inhibit = inhibitProgram();
@@ -48,20 +46,7 @@ beforeAll(async () => {
     downloadsDir,
     inhibitProgram: inhibit.program,
   });
-  desktop = startMainProcess({
-    shell,
-    bridgeScript: builtApp().bridgeScript,
-    version: '0.0.1',
-    argv: [],
-    env: {},
-    services: {
-      ...BUILT_SERVICES,
-      serveAppScheme: ({ shell: served }) =>
-        served.protocol.handle('app', appSchemeHandler(pageRoot)),
-    },
-  });
-  await desktop.ready;
-  window = (await desktop.whenMainWindow())!;
+  ({ desktop, window } = await startDesktopOnPage(shell, pageRoot));
   await pageReady();
 }, 120_000);
 

@@ -1,0 +1,26 @@
+import { appSchemeHandler } from '../desktop/schemes/app-scheme';
+import { BUILT_SERVICES } from '../desktop/start/desktop-services';
+import { startMainProcess, type MainProcess } from '../desktop/start/main-process';
+import type { Shell, ShellWindow } from '../platform/shell';
+import { builtApp } from './built-app';
+
+/** The desktop's main process on the built services, serving a test page in place of the app. */
+export async function startDesktopOnPage(
+  shell: Shell,
+  pageRoot: string,
+): Promise<{ desktop: MainProcess; window: ShellWindow }> {
+  const desktop = startMainProcess({
+    shell,
+    bridgeScript: builtApp().bridgeScript,
+    version: '0.0.1',
+    argv: [],
+    env: {},
+    services: {
+      ...BUILT_SERVICES,
+      serveAppScheme: ({ shell: served }) =>
+        served.protocol.handle('app', appSchemeHandler(pageRoot)),
+    },
+  });
+  await desktop.ready;
+  return { desktop, window: (await desktop.whenMainWindow())! };
+}
