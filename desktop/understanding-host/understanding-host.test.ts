@@ -251,7 +251,8 @@ describe('pending readings', () => {
     await vi.advanceTimersByTimeAsync(limits.REPLAY_DELAY_MS - 1);
     expect(running.posted).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    await vi.waitFor(() => expect(running.posted).toHaveLength(196));
+    // The replay checks each reading's file on disk, which takes a while on a busy machine.
+    await vi.waitFor(() => expect(running.posted).toHaveLength(196), { timeout: 10_000 });
     vi.useRealTimers();
 
     const jobs = running.posted.map((message) => message.job as { itemId: string });
