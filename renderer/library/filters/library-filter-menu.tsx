@@ -132,6 +132,33 @@ const keepFromEntry = (event: { stopPropagation(): void; preventDefault(): void 
 const LABEL_TOOL =
   'relative flex size-5 shrink-0 items-center justify-center rounded-[5px] text-subtle hover:bg-fill-strong hover:text-foreground';
 
+/** A small button on a label's entry that acts without choosing the entry. */
+function LabelTool({
+  label,
+  onPick,
+  children,
+}: {
+  label: string;
+  onPick(): void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      className={LABEL_TOOL}
+      onPointerDown={keepFromEntry}
+      onPointerUp={keepFromEntry}
+      onClick={(event) => {
+        keepFromEntry(event);
+        onPick();
+      }}
+    >
+      {children}
+    </button>
+  );
+}
+
 export function LibraryFilterMenu({
   kind,
   onKind,
@@ -309,36 +336,26 @@ export function LibraryFilterMenu({
                   {managing && (
                     <span className="ml-auto hidden items-center gap-0.5 group-hover:flex [@media(hover:none)]:flex">
                       {onEditLabel && (
-                        <button
-                          type="button"
-                          aria-label={`Edit ${one.name}`}
-                          className={LABEL_TOOL}
-                          onPointerDown={keepFromEntry}
-                          onPointerUp={keepFromEntry}
-                          onClick={(event) => {
-                            keepFromEntry(event);
+                        <LabelTool
+                          label={`Edit ${one.name}`}
+                          onPick={() => {
                             setOpen(false);
                             onEditLabel(one);
                           }}
                         >
                           <Pencil aria-hidden="true" className="size-3" />
-                        </button>
+                        </LabelTool>
                       )}
                       {onDeleteLabel && (
-                        <button
-                          type="button"
-                          aria-label={`Delete ${one.name}`}
-                          className={LABEL_TOOL}
-                          onPointerDown={keepFromEntry}
-                          onPointerUp={keepFromEntry}
-                          onClick={(event) => {
-                            keepFromEntry(event);
+                        <LabelTool
+                          label={`Delete ${one.name}`}
+                          onPick={() => {
                             setOpen(false);
                             setConfirming(one);
                           }}
                         >
                           <Trash2 aria-hidden="true" className="size-3" />
-                        </button>
+                        </LabelTool>
                       )}
                     </span>
                   )}
