@@ -162,6 +162,14 @@ describe('candidates', () => {
     expect(queue.syncStatusOf('cloud-url')).toBeNull();
   });
 
+  it('reads the newest 200 rows', async () => {
+    await start(Array.from({ length: 205 }, (_, index) => row(`r${index}`, index, 30 * MB)));
+    await nextCall(1);
+    const here = queue.uploadsHere();
+    expect(here).toHaveLength(200);
+    expect([here[0], here[199]]).toEqual(['r0', 'r199']);
+  });
+
   it('never splices the device id into the statement', async () => {
     replica = await openItemReplica([row('a', 1, MB)]);
     const seen: { sql: string; params: readonly unknown[] }[] = [];
