@@ -10,6 +10,7 @@ import type { SyncOptions } from '../cloud-upload/sync-item-to-cloud';
 import { copyPending, syncCancelled } from '../cloud-upload/sync-errors';
 import { CLOUD_HEADROOM_BYTES } from '../local-entries';
 import { rowWatcherOf } from '../watch-rows';
+import { runBusy } from './busy-gate';
 import { readSyncStops, writeSyncStops } from './sync-stops';
 import { createCloudSyncQueue, type CloudSyncQueue } from './sync-queue';
 
@@ -348,6 +349,33 @@ describe('failures', () => {
     (await nextCall(1)).reject(syncCancelled());
     await nextCall(2);
     expect(queue.endedUploads()).toEqual([]);
+  });
+});
+
+describe('foreground work', () => {
+  it('goes first: before each item and before each part', async () => {
+    let endRender!: () => void;
+    const render = runBusy(() => new Promise<void>((resolve) => (endRender = resolve)));
+    await start([row('a', 1, MB)]);
+    await vi.advanceTimersByTimeAsync(60 * MIN);
+    expect(calls).toHaveLength(0);
+    endRender();
+    await render;
+    const send = await nextCall(1);
+
+    let endExport!: () => void;
+    const exported = runBusy(() => new Promise<void>((resolve) => (endExport = resolve)));
+    let partMayGo = false;
+    void send.options.beforePart?.().then(() => (partMayGo = true));
+    await vi.advanceTimersByTimeAsync(MIN);
+    expect(partMayGo).toBe(false);
+    endExport();
+    await exported;
+    // Free of foreground work, the part still yields once to the page's event loop.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(partMayGo).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    await until(() => partMayGo);
   });
 });
 
