@@ -215,6 +215,22 @@ describe('target', () => {
   });
 });
 
+describe('target and pulls', () => {
+  it('a new target stops the pulls of other workspaces only', async () => {
+    replica = await openItemReplica([]);
+    queue = makeQueue();
+    const elsewhere = queue.pullForward({ ...itemOf('x'), workspace_id: 'w2' }, { waited: true });
+    const here = queue.pullForward(itemOf('y'), { waited: true });
+    await nextCall(2);
+    queue.setCloudSyncTarget({ workspaceId: W, on: true });
+    await expect(elsewhere).rejects.toMatchObject({ cancelled: true });
+    expect(queue.endedUploads()).toEqual([{ itemId: 'x', status: 'cancelled' }]);
+    expect(queue.syncStatusOf('y')).toEqual({ kind: 'sending', progress: 0, fresh: true });
+    calls[1]!.resolve();
+    await expect(here).resolves.toMatchObject({ id: 'y' });
+  });
+});
+
 describe('pick', () => {
   it('sends the newest small fresh file first, then newest first', async () => {
     await start([
