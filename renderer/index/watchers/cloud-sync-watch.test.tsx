@@ -5,7 +5,7 @@ import { useSyncExternalStore } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DesktopBridge } from '../../../desktop/bridge/contract';
 import type { Workspace } from '../../accounts';
-import type { CloudStorageFull, CloudSyncTarget } from '../../replica/cloud-sync';
+import type { CloudSyncTarget, StorageFullNotice } from '../../replica/cloud-sync';
 import { fakeDesktop } from '../../frame/testing/fake-desktop';
 import { CloudSyncWatch, FIRST_TIDY_MS, TIDY_EVERY_MS } from './cloud-sync-watch';
 
@@ -15,7 +15,7 @@ const world = vi.hoisted(() => ({
   desktop: null as DesktopBridge | null,
   workspace: null as Partial<Workspace> | null,
   targets: [] as (CloudSyncTarget | null)[],
-  full: new Set<(full: CloudStorageFull) => void>(),
+  full: new Set<(full: StorageFullNotice) => void>(),
   tidies: 0,
   toasts: [] as Toast[],
   navigations: [] as string[],
@@ -42,7 +42,7 @@ vi.mock('../../frame/platform-wrapper', () => ({
 vi.mock('../../accounts', () => ({ useWorkspaces: () => useWorkspaceState() }));
 vi.mock('../../replica/cloud-sync', () => ({
   setCloudSyncTarget: (target: CloudSyncTarget | null) => world.targets.push(target),
-  onCloudStorageFull(listener: (full: CloudStorageFull) => void) {
+  onCloudStorageFull(listener: (full: StorageFullNotice) => void) {
     world.full.add(listener);
     return () => world.full.delete(listener);
   },
@@ -67,7 +67,7 @@ function switchTo(workspace: Partial<Workspace> | null) {
   });
 }
 
-const fill = (full: CloudStorageFull) =>
+const fill = (full: StorageFullNotice) =>
   act(() => {
     for (const listener of world.full) listener(full);
   });

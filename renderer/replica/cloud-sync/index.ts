@@ -1,0 +1,50 @@
+// The page's one cloud sync queue, over the page's replica, bridge and activity watch. It runs
+// only in the desktop application; elsewhere no target is ever set and every query answers empty.
+import { isUserActive, onActivityChange } from '../../frame/activity-watch';
+import { desktop, desktopDevice } from '../../frame/platform-wrapper';
+import { wasDeleted } from '../deleted-work';
+import { watchRows } from '../watch-rows';
+import { readSyncStops, writeSyncStops } from './sync-stops';
+import { createCloudSyncQueue } from './sync-queue';
+
+export { runBusy, whenNotBusy } from './busy-gate';
+export type {
+  CloudSyncState,
+  CloudSyncTarget,
+  EndedUpload,
+  StorageFullNotice,
+  SyncStatus,
+} from './sync-queue';
+
+const queue = createCloudSyncQueue({
+  onDesktop: () => desktop !== null,
+  deviceId: () => desktopDevice()?.id ?? null,
+  watchRows,
+  loadOperations: () => import('../cloud-upload/cloud-sync-operations'),
+  isUserActive,
+  onActivityChange,
+  wasDeleted,
+  readStops: () => readSyncStops(),
+  writeStops: (ids) => writeSyncStops(ids),
+});
+
+export const {
+  setCloudSyncTarget,
+  syncStatusOf,
+  cloudSyncState,
+  pullForward,
+  stopSync,
+  cancelUpload,
+  dropDeletedUploads,
+  uploadsHere,
+  freshSending,
+  endedUploads,
+  forgetEndedUploads,
+  subscribeCloudSync,
+  subscribeCloudSyncShown,
+  cloudSyncVersion,
+  onCloudStorageFull,
+  autoSyncOn,
+  autoSyncWillSend,
+  canPullHere,
+} = queue;
