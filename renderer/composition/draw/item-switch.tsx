@@ -152,7 +152,11 @@ function Contents({ item, branch }: { item: CompositionItem; branch: ItemBranch 
     case 'video-as-image': {
       const video = item as VideoClip;
       return (
-        <TransitionLayer transitions={video.transitions} durationInFrames={video.durationInFrames}>
+        <TransitionLayer
+          transitions={video.transitions}
+          durationInFrames={video.durationInFrames}
+          box={video.frame}
+        >
           <HoldStep holdFrames={video.holdFrames}>
             <CrossPath item={video} as="picture" />
           </HoldStep>
@@ -171,6 +175,7 @@ function Contents({ item, branch }: { item: CompositionItem; branch: ItemBranch 
           <TransitionLayer
             transitions={video.transitions}
             durationInFrames={video.durationInFrames}
+            box={video.frame}
           >
             <HoldStep holdFrames={video.holdFrames}>
               <ItemFrame>{video.frozen ? <Freeze frame={0}>{inner}</Freeze> : inner}</ItemFrame>
@@ -185,7 +190,11 @@ function Contents({ item, branch }: { item: CompositionItem; branch: ItemBranch 
     case 'image-as-video': {
       const image = item as ImageItem;
       return (
-        <TransitionLayer transitions={image.transitions} durationInFrames={image.durationInFrames}>
+        <TransitionLayer
+          transitions={image.transitions}
+          durationInFrames={image.durationInFrames}
+          box={image.frame}
+        >
           <HoldStep holdFrames={image.holdFrames}>
             <CrossPath item={image} as="video" />
           </HoldStep>
@@ -195,7 +204,11 @@ function Contents({ item, branch }: { item: CompositionItem; branch: ItemBranch 
     case 'image': {
       const image = item as ImageItem;
       return (
-        <TransitionLayer transitions={image.transitions} durationInFrames={image.durationInFrames}>
+        <TransitionLayer
+          transitions={image.transitions}
+          durationInFrames={image.durationInFrames}
+          box={image.frame}
+        >
           <HoldStep holdFrames={image.holdFrames}>
             {needsPerFrameLayer(image) ? (
               <PictureItem item={image} />
