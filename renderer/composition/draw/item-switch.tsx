@@ -22,7 +22,9 @@ import { mountFrames } from './mount-window';
 import { looksLikePicture, looksLikeVideo } from './media-kind';
 import { fillStyle } from './media-style';
 import { NestedItem } from './nested-item';
-import { LogoOverlay, ShapeOverlay, TextOverlay } from './overlay-items';
+import { LogoItem } from './logo-item';
+import { TextOverlay } from './overlay-items';
+import { ShapeItem } from './shape-item';
 import { PictureItem, PictureLayers } from './picture-layers';
 import { SolidItem } from './solid-item';
 import { TransitionLayer } from './transition-layer';
@@ -222,11 +224,11 @@ function Contents({ item, branch }: { item: CompositionItem; branch: ItemBranch 
     case 'solid':
       return item.type === 'solid' ? <SolidItem item={item} /> : null;
     case 'shape':
-      return item.type === 'shape' ? <ShapeOverlay item={item} /> : null;
+      return item.type === 'shape' ? <ShapeItem item={item} /> : null;
     case 'text-overlay':
       return item.type === 'text-overlay' ? <TextOverlay item={item} /> : null;
     case 'logo-overlay':
-      return item.type === 'logo-overlay' ? <LogoOverlay item={item} /> : null;
+      return item.type === 'logo-overlay' ? <LogoItem item={item} /> : null;
     case 'motion-overlay':
       if (item.type !== 'motion-overlay') return null;
       return item.html ? <HtmlGraphicItem item={item} /> : <MotionGraphic item={item} />;
