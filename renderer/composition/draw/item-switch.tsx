@@ -23,10 +23,10 @@ import { looksLikePicture, looksLikeVideo } from './media-kind';
 import { fillStyle } from './media-style';
 import { NestedItem } from './nested-item';
 import { LogoItem } from './logo-item';
-import { TextOverlay } from './overlay-items';
 import { ShapeItem } from './shape-item';
 import { PictureItem, PictureLayers } from './picture-layers';
 import { SolidItem } from './solid-item';
+import { TextItem } from './text-item';
 import { TransitionLayer } from './transition-layer';
 import { VideoItem, VideoLayers } from './video-layers';
 import { shakenTransformAt } from './transform-style';
@@ -226,7 +226,7 @@ function Contents({ item, branch }: { item: CompositionItem; branch: ItemBranch 
     case 'shape':
       return item.type === 'shape' ? <ShapeItem item={item} /> : null;
     case 'text-overlay':
-      return item.type === 'text-overlay' ? <TextOverlay item={item} /> : null;
+      return item.type === 'text-overlay' ? <TextItem item={item} /> : null;
     case 'logo-overlay':
       return item.type === 'logo-overlay' ? <LogoItem item={item} /> : null;
     case 'motion-overlay':
