@@ -112,6 +112,22 @@ const compositionPage = {
     return true;
   },
   heldCanvas: (clipId: string) => heldCanvasOf(clipId),
+  seek(frame: number) {
+    player.current!.seekTo(frame);
+    return player.current!.getCurrentFrame();
+  },
+  /** The clip path the transition layer puts around a clip, and where a text block is drawn. */
+  overlayLook(clipId: string, overlayId: string) {
+    let layer = document.querySelector<HTMLElement>(`[data-clip-id="${clipId}"]`);
+    while (layer && !layer.style.clipPath) layer = layer.parentElement;
+    const text = document.querySelector<HTMLElement>(`[data-overlay-id="${overlayId}"]`);
+    const box = text?.getBoundingClientRect();
+    return {
+      clipPath: layer?.style.clipPath ?? null,
+      text: text?.textContent ?? null,
+      textBox: box ? [box.width, box.height] : null,
+    };
+  },
   ready: () => player.current !== null,
   listen() {
     for (const type of [

@@ -22,9 +22,11 @@ import { mountFrames } from './mount-window';
 import { looksLikePicture, looksLikeVideo } from './media-kind';
 import { fillStyle } from './media-style';
 import { NestedItem } from './nested-item';
-import { LogoOverlay, ShapeOverlay, TextOverlay } from './overlay-items';
+import { LogoItem } from './logo-item';
+import { ShapeItem } from './shape-item';
 import { PictureItem, PictureLayers } from './picture-layers';
 import { SolidItem } from './solid-item';
+import { TextItem } from './text-item';
 import { TransitionLayer } from './transition-layer';
 import { VideoItem, VideoLayers } from './video-layers';
 import { shakenTransformAt } from './transform-style';
@@ -152,7 +154,11 @@ function Contents({ item, branch }: { item: CompositionItem; branch: ItemBranch 
     case 'video-as-image': {
       const video = item as VideoClip;
       return (
-        <TransitionLayer transitions={video.transitions} durationInFrames={video.durationInFrames}>
+        <TransitionLayer
+          transitions={video.transitions}
+          durationInFrames={video.durationInFrames}
+          box={video.frame}
+        >
           <HoldStep holdFrames={video.holdFrames}>
             <CrossPath item={video} as="picture" />
           </HoldStep>
@@ -171,6 +177,7 @@ function Contents({ item, branch }: { item: CompositionItem; branch: ItemBranch 
           <TransitionLayer
             transitions={video.transitions}
             durationInFrames={video.durationInFrames}
+            box={video.frame}
           >
             <HoldStep holdFrames={video.holdFrames}>
               <ItemFrame>{video.frozen ? <Freeze frame={0}>{inner}</Freeze> : inner}</ItemFrame>
@@ -185,7 +192,11 @@ function Contents({ item, branch }: { item: CompositionItem; branch: ItemBranch 
     case 'image-as-video': {
       const image = item as ImageItem;
       return (
-        <TransitionLayer transitions={image.transitions} durationInFrames={image.durationInFrames}>
+        <TransitionLayer
+          transitions={image.transitions}
+          durationInFrames={image.durationInFrames}
+          box={image.frame}
+        >
           <HoldStep holdFrames={image.holdFrames}>
             <CrossPath item={image} as="video" />
           </HoldStep>
@@ -195,7 +206,11 @@ function Contents({ item, branch }: { item: CompositionItem; branch: ItemBranch 
     case 'image': {
       const image = item as ImageItem;
       return (
-        <TransitionLayer transitions={image.transitions} durationInFrames={image.durationInFrames}>
+        <TransitionLayer
+          transitions={image.transitions}
+          durationInFrames={image.durationInFrames}
+          box={image.frame}
+        >
           <HoldStep holdFrames={image.holdFrames}>
             {needsPerFrameLayer(image) ? (
               <PictureItem item={image} />
@@ -209,11 +224,11 @@ function Contents({ item, branch }: { item: CompositionItem; branch: ItemBranch 
     case 'solid':
       return item.type === 'solid' ? <SolidItem item={item} /> : null;
     case 'shape':
-      return item.type === 'shape' ? <ShapeOverlay item={item} /> : null;
+      return item.type === 'shape' ? <ShapeItem item={item} /> : null;
     case 'text-overlay':
-      return item.type === 'text-overlay' ? <TextOverlay item={item} /> : null;
+      return item.type === 'text-overlay' ? <TextItem item={item} /> : null;
     case 'logo-overlay':
-      return item.type === 'logo-overlay' ? <LogoOverlay item={item} /> : null;
+      return item.type === 'logo-overlay' ? <LogoItem item={item} /> : null;
     case 'motion-overlay':
       if (item.type !== 'motion-overlay') return null;
       return item.html ? <HtmlGraphicItem item={item} /> : <MotionGraphic item={item} />;

@@ -6,6 +6,7 @@ import type {
   ShapeClip,
   TextClip,
 } from '../../timeline/model/timeline-clip';
+import { DEFAULT_FONT } from '../../timeline/model/text-fonts';
 import type {
   LogoOverlayItem,
   MotionOverlayItem,
@@ -19,7 +20,6 @@ import { resolveControlValues } from './resolve-control-values';
 type Resolve = (source: ClipSource) => string | undefined;
 
 // The family a text is drawn in when it names none.
-const DEFAULT_FAMILY = 'Montserrat';
 
 /** Named weights become numbers; anything else unnamed is the regular weight. */
 function numericWeight(weight: number | string | undefined): number {
@@ -37,7 +37,7 @@ export function textItem(clip: TextClip): TextOverlayItem {
     durationInFrames: clip.durationInFrames,
     isDragging: false,
     text: clip.content,
-    fontFamily: clip.fontFamily || DEFAULT_FAMILY,
+    fontFamily: clip.fontFamily || DEFAULT_FONT,
     fontWeight: numericWeight(clip.fontWeight),
   };
   copyFields(

@@ -172,6 +172,8 @@ describe('hasEmoji', () => {
     ['©️', true],
     ['© 2025', false],
     ['#1', false],
+    ['1️⃣', true],
+    ['press #️⃣ now', true],
   ])('%j → %s', (text, expected) => {
     expect(hasEmoji(text)).toBe(expected);
   });
@@ -188,6 +190,7 @@ describe('fontStackFor', () => {
     ['', '', 'Montserrat, sans-serif'],
     ['', `${HEBREW} 😀`, 'Montserrat, Rubik, "Noto Color Emoji", sans-serif'],
     ['Brand Sans', 'hello', 'Montserrat, sans-serif'],
+    ['Montserrat', '1️⃣', 'Montserrat, "Noto Color Emoji", sans-serif'],
     [HOSTILE, HEBREW, 'Montserrat, Rubik, sans-serif'],
   ])('%j with %j → %s', (family, text, stack) => {
     expect(fontStackFor(family, text)).toBe(stack);

@@ -114,7 +114,9 @@ export function scriptFallbacks(family: string | undefined, text: string | undef
   return added;
 }
 
-const EMOJI = /\p{Emoji_Presentation}|[\u{1F1E6}-\u{1F1FF}]|\p{Extended_Pictographic}\uFE0F/u;
+// Keycaps such as 1️⃣ too, which captions count as emoji tokens.
+const EMOJI =
+  /\p{Emoji_Presentation}|[\u{1F1E6}-\u{1F1FF}]|\p{Extended_Pictographic}\uFE0F|[0-9#*]\uFE0F?\u20E3/u;
 
 export function hasEmoji(text: string | undefined): boolean {
   return !!text && EMOJI.test(text);
