@@ -388,7 +388,7 @@ describe('filing items into a folder', () => {
     const [one, two, three] = await itemIds(ws, null, 3);
     const moved = await call('POST', '/api/library/folders/move', {
       workspace: ws,
-      body: { folderId: b, itemIds: [one, two, one.toUpperCase()] },
+      body: { folderId: b, itemIds: [one, two, one!.toUpperCase()] },
     });
     expect(moved.status).toBe(204);
     expect((await tree(ws)).map((f) => f.itemCount)).toEqual([0, 2]);
