@@ -370,3 +370,85 @@ describe('deleting a folder', () => {
     expect((await tree(ws)).map((f) => f.name)).toEqual(['A']);
   });
 });
+
+describe('filing items into a folder', () => {
+  async function itemIds(workspace: string, folderId: string | null, count: number) {
+    const rows = await backend.db.query<{ id: string }>(
+      `insert into library_items (workspace_id, title, folder_id)
+       select $1, 'Item ' || n, $2 from generate_series(1, $3::int) as n returning id::text as id`,
+      [workspace, folderId, count],
+    );
+    return rows.map((row) => row.id);
+  }
+
+  it('files the items into a folder and back to the top, the counts following', async () => {
+    const ws = await freshWorkspace();
+    const a = await make(ws, 'A');
+    const b = await make(ws, 'B', a);
+    const [one, two, three] = await itemIds(ws, null, 3);
+    const moved = await call('POST', '/api/library/folders/move', {
+      workspace: ws,
+      body: { folderId: b, itemIds: [one, two, one!.toUpperCase()] },
+    });
+    expect(moved.status).toBe(204);
+    expect((await tree(ws)).map((f) => f.itemCount)).toEqual([0, 2]);
+    const back = await call('POST', '/api/library/folders/move', {
+      workspace: ws,
+      body: { folderId: null, itemIds: [two, three] },
+    });
+    expect(back.status).toBe(204);
+    expect((await tree(ws)).map((f) => f.itemCount)).toEqual([0, 1]);
+  });
+
+  type Ask = { mine: string[]; theirs: string[] };
+  it.each<[string, (ask: Ask) => Record<string, unknown>, number]>([
+    [
+      'a folder of another workspace',
+      ({ mine }) => ({ folderId: theirFolder, itemIds: mine }),
+      404,
+    ],
+    ['a folder that is not there', ({ mine }) => ({ folderId: randomUUID(), itemIds: mine }), 404],
+    ['a folder id that is not an id', ({ mine }) => ({ folderId: 'x', itemIds: mine }), 400],
+    [
+      'an item id that is not an id',
+      ({ mine }) => ({ folderId: null, itemIds: [...mine, 'x'] }),
+      400,
+    ],
+    [
+      'an item of another workspace',
+      ({ mine, theirs }) => ({ folderId: null, itemIds: [...mine, ...theirs] }),
+      404,
+    ],
+    ['no item list', () => ({ folderId: null }), 400],
+  ])('refuses %s and files nothing', async (_case, bodyFor, status) => {
+    const ws = await freshWorkspace();
+    const target = await make(ws, 'T');
+    const mine = await itemIds(ws, target, 1);
+    const theirs = await itemIds(C, null, 1);
+    const answer = await call('POST', '/api/library/folders/move', {
+      workspace: ws,
+      body: bodyFor({ mine, theirs }),
+    });
+    expect(answer.status).toBe(status);
+    expect(await itemsIn(ws)).toEqual([target]);
+    const [their] = await backend.db.query<{ folder_id: string | null }>(
+      'select folder_id from library_items where id = $1',
+      [theirs[0]],
+    );
+    expect(their!.folder_id).toBeNull();
+  });
+
+  it('refuses a workspace the caller is not a member of', async () => {
+    const [theirItem] = await itemIds(C, null, 1);
+    const answer = await call('POST', '/api/library/folders/move', {
+      workspace: C,
+      body: { folderId: theirFolder, itemIds: [theirItem] },
+    });
+    expect(answer.status).toBe(403);
+    const [row] = await backend.db.query<{ folder_id: string | null }>(
+      'select folder_id from library_items where id = $1',
+      [theirItem],
+    );
+    expect(row!.folder_id).toBeNull();
+  });
+});

@@ -1,5 +1,5 @@
 // The workspace's library folders: the list with item counts, and a member's own folders made,
-// renamed, described, moved, ordered and deleted. Every call acts only in the workspace that
+// renamed, described, moved, ordered and deleted, and items filed into them. Every call acts only in the workspace that
 // "x-workspace-id" names, and only for a member of it; changes to one workspace's tree run one
 // at a time, so two moves at once cannot close a loop.
 import { Hono, type Context } from 'hono';
@@ -110,6 +110,37 @@ export function libraryFolderRoutes(context: BackendContext): Hono<MemberEnv> {
         throw error;
       });
     if (!placed) return apiError(c, 409, 'conflict', 'Those folders are not all in that folder');
+    return c.body(null, 204);
+  });
+
+  route.post('/move', member, async (c) => {
+    const workspace = await namedWorkspace(c, db);
+    if ('refusal' in workspace) return workspace.refusal;
+    const body = await jsonBody(c.req.raw);
+    const folderId = parentOf(body.folderId);
+    const ids = Array.isArray(body.itemIds) ? body.itemIds : null;
+    if (folderId === undefined || !ids?.every((id) => typeof id === 'string' && isUuid(id)))
+      return apiError(c, 400, 'bad_request', 'Give the folder and the items to file');
+    const unique = [...new Set(ids.map((id: string) => id.toLowerCase()))];
+    const outcome = await db
+      .transaction(async (tx) => {
+        if (folderId && !(await folderIn(tx, workspace.id, folderId))) return 'gone' as const;
+        const rows = await tx.query(
+          `update library_items set folder_id = $2::uuid, updated_at = now()
+            where workspace_id = $1 and id = any($3::uuid[]) returning id`,
+          [workspace.id, folderId, unique],
+        );
+        // All or none: an item of another workspace, or one deleted meanwhile, files nothing.
+        if (rows.length !== unique.length) throw new MoveMismatch();
+        return 'done' as const;
+      })
+      .catch((error: unknown) => {
+        if (error instanceof MoveMismatch) return 'missing' as const;
+        throw error;
+      });
+    if (outcome === 'gone') return folderGone(c);
+    if (outcome === 'missing')
+      return apiError(c, 404, 'not_found', 'Some of those items are not in this workspace');
     return c.body(null, 204);
   });
 
@@ -224,6 +255,7 @@ export function libraryFolderRoutes(context: BackendContext): Hono<MemberEnv> {
 }
 
 class OrderMismatch extends Error {}
+class MoveMismatch extends Error {}
 
 /** The workspace's system folder of a kind: made on the first ask, the same one after. */
 async function systemFolder(

@@ -12,6 +12,8 @@ export interface LibraryFolder {
   description?: string | null;
   /** Items filed directly in the folder; absent counts as none. */
   itemCount?: number;
+  /** Set on the folders the system makes for automatic filing, such as "uploads". */
+  system_key?: string | null;
 }
 
 /** The drop-target id that stands for the library's top level. */
@@ -40,6 +42,7 @@ export function libraryFoldersFrom(list: readonly unknown[]): LibraryFolder[] {
       position: typeof row.position === 'number' ? row.position : null,
       description: isText(row.description) ? row.description : null,
       itemCount: typeof row.itemCount === 'number' ? row.itemCount : 0,
+      system_key: isText(row.system_key) ? row.system_key : null,
     });
   }
   return folders;

@@ -3,10 +3,10 @@
 import { describe, expect, it } from 'vitest';
 import type { LibraryFolder } from '../../../library/folders/library-folder';
 import { withFolderPaths } from '../../../feed/folder-paths';
+import { deleteBody } from '../../../library/folders/folder-dialogs';
 import {
   ancestorIds,
   applyDrop,
-  deleteBody,
   dropZone,
   folderIndex,
   guideLeft,

@@ -266,16 +266,6 @@ export function moveChoices(
   return choices;
 }
 
-/** The delete dialog's sentence, by whether there are subfolders and whether items go too. */
-export function deleteBody(subfolders: boolean, itemsToo: boolean): string {
-  if (subfolders && itemsToo)
-    return "The folder, its subfolders and all their items will be deleted. This can't be undone.";
-  if (subfolders)
-    return 'The folder and its subfolders will be deleted. Their items stay in your library.';
-  if (itemsToo) return "The folder and its items will be deleted. This can't be undone.";
-  return 'The folder will be deleted. Its items stay in your library.';
-}
-
 /** The left offset of a row's content at a depth. */
 export const rowIndent = (depth: number) => 11 + 12 * depth;
 /** Where the guide of a row at depth d ≥ 1 (or an ancestor's line at depth k) stands. */

@@ -22,7 +22,7 @@ import { useRouterLocation } from '../../../frame/use-router-location';
 import { FolderPathLabel } from '../../../library/folders/folder-path-label';
 import type { LibraryFolder } from '../../../library/folders/library-folder';
 import { FOLDER_FAILURES, folderCalls } from './folder-calls';
-import { FolderDialogs, type FolderDialog } from './folder-dialogs';
+import { FolderDialogs, type FolderDialog } from '../../../library/folders/folder-dialogs';
 import {
   folderIndex,
   moveChoices,

@@ -1,14 +1,14 @@
-// The four dialogs behind the folder menus: a name (new or renamed folder), a description and a
-// delete confirmation. They show what `useFolderMenu` holds and hand every action back to it.
+// The dialogs behind the folder menus of the sidebar and the library's folder bar: a name (new or
+// renamed folder), a description and a delete confirmation. They show what their owner holds and
+// hand every action back to it.
 import type { FormEvent, KeyboardEvent, ReactNode } from 'react';
-import { Button } from '../../../frame/controls/button';
-import { Checkbox } from '../../../frame/controls/checkbox';
-import { Dialog, DialogContent, DialogHeader, DialogTitle } from '../../../frame/controls/dialog';
-import { Input } from '../../../frame/controls/input';
-import { BusyMark } from '../../../frame/controls/spinners';
-import { matchesMedia } from '../../../frame/touch-only';
-import type { LibraryFolder } from '../../../library/folders/library-folder';
-import { deleteBody } from './folder-tree-model';
+import { Button } from '../../frame/controls/button';
+import { Checkbox } from '../../frame/controls/checkbox';
+import { Dialog, DialogContent, DialogHeader, DialogTitle } from '../../frame/controls/dialog';
+import { Input } from '../../frame/controls/input';
+import { BusyMark } from '../../frame/controls/spinners';
+import { matchesMedia } from '../../frame/touch-only';
+import type { LibraryFolder } from './library-folder';
 
 export const MAX_NAME_LENGTH = 60;
 export const MAX_DESCRIPTION_LENGTH = 500;
@@ -28,6 +28,16 @@ export interface FolderDialogsProps {
   busy: boolean;
   submit: () => void;
   close: () => void;
+}
+
+/** The delete dialog's sentence, by whether subfolders go and whether their items go too. */
+export function deleteBody(subfolders: boolean, itemsToo: boolean): string {
+  if (subfolders && itemsToo)
+    return "The folder, its subfolders and all their items will be deleted. This can't be undone.";
+  if (subfolders)
+    return 'The folder and its subfolders will be deleted. Their items stay in your library.';
+  if (itemsToo) return "The folder and its items will be deleted. This can't be undone.";
+  return 'The folder will be deleted. Its items stay in your library.';
 }
 
 /** "Also delete its 1 item" / "… 1,204 items", in the user's number format. */
