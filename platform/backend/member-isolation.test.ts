@@ -201,6 +201,14 @@ const attempts: Attempt[] = [
     other: 403,
   },
   {
+    route: 'POST /api/library/folders/move',
+    call: http('POST', '/api/library/folders/move', {
+      body: () => ({ folderId: ids.folder, itemIds: [ids.item] }),
+    }),
+    live: 204,
+    other: 403,
+  },
+  {
     route: 'POST /api/library/folders/order',
     call: http('POST', '/api/library/folders/order', {
       body: () => ({ parentId: null, ids: [ids.folder] }),

@@ -116,7 +116,7 @@ export function libraryFolderRoutes(context: BackendContext): Hono<MemberEnv> {
   route.post('/move', member, async (c) => {
     const workspace = await namedWorkspace(c, db);
     if ('refusal' in workspace) return workspace.refusal;
-    const body = await jsonBody(c.req.raw);
+    const body = await jsonBody(c);
     const folderId = parentOf(body.folderId);
     const ids = Array.isArray(body.itemIds) ? body.itemIds : null;
     if (folderId === undefined || !ids?.every((id) => typeof id === 'string' && isUuid(id)))
