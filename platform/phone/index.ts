@@ -62,6 +62,18 @@ export type {
   Unsubscribe,
 } from './plugins';
 export { createMemoryPhoneShell, type MemoryPhoneShell } from './memory-phone-shell';
+export type {
+  BackgroundUploadEvent,
+  BackgroundUploadRequest,
+  BackgroundUploader,
+  PhoneFiles,
+} from './background-uploads';
+export {
+  createMemoryBackgroundUploader,
+  createMemoryPhoneFiles,
+  type MemoryBackgroundUploader,
+  type MemoryPhoneFiles,
+} from './memory-background-uploader';
 
 const pagePhoneShell: PhoneShell = createMemoryPhoneShell(null);
 

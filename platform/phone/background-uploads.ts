@@ -1,0 +1,36 @@
+// The phone shell's plugins for uploads that outlive the page: the background uploader sends a
+// file from its path on the phone and reports through events, the file system deletes copies.
+
+import type { Unsubscribe } from './plugins';
+
+export interface BackgroundUploadRequest {
+  filePath: string;
+  url: string;
+  method: 'PUT';
+  uploadType: 'binary';
+  headers: Record<string, string>;
+  mimeType: string;
+  maxRetries: number;
+  notificationTitle: string;
+}
+
+export type BackgroundUploadEvent =
+  | { name: 'uploading'; id: string; payload: { percent?: number }; eventId?: string }
+  | { name: 'completed'; id: string; payload: { statusCode?: number }; eventId?: string }
+  | { name: 'failed'; id: string; payload: { error?: string }; eventId?: string };
+
+export interface BackgroundUploader {
+  /** Rejects when the uploader cannot take the file (above all, when it is gone). */
+  startUpload(request: BackgroundUploadRequest): Promise<{ id: string }>;
+  removeUpload(id: string): Promise<void>;
+  /** Settles once the listener is in place. */
+  onEvents(listener: (event: BackgroundUploadEvent) => void): Promise<Unsubscribe>;
+  /** Tells the shell the event was handled, so it is not delivered again. */
+  acknowledgeEvent(eventId: string): Promise<void>;
+}
+
+export interface PhoneFiles {
+  deleteFile(path: string): Promise<void>;
+  /** The folders where the picker, the camera and the share sheet put their copies. */
+  readonly ownFolders: readonly string[];
+}
