@@ -34,3 +34,8 @@ export interface PhoneFiles {
   /** The folders where the picker, the camera and the share sheet put their copies. */
   readonly ownFolders: readonly string[];
 }
+
+/** The application's own plugin that saves a file at an address into the phone's photos. */
+export interface SaveToPhotosPlugin {
+  save(request: { url: string; name: string; kind: 'image' | 'video' }): Promise<void>;
+}

@@ -67,6 +67,7 @@ export type {
   BackgroundUploadRequest,
   BackgroundUploader,
   PhoneFiles,
+  SaveToPhotosPlugin,
 } from './background-uploads';
 export {
   createMemoryBackgroundUploader,
