@@ -1,5 +1,6 @@
 // The page's one queue of phone uploads, wired to the phone shell, the backend and the account.
 // Outside the phone application every operation does nothing.
+import { useSyncExternalStore } from 'react';
 import { phoneShell } from '../../../platform/phone';
 import {
   activeWorkspaceId,
@@ -13,6 +14,7 @@ import {
   createNativeUploadQueue,
   type NativeMedium,
   type NativeQueueOptions,
+  type NativeUpload,
 } from './phone-upload-queue';
 import { storageLeft } from './storage-usage';
 
@@ -52,3 +54,11 @@ export const queuedNativePaths = () => queue.queuedPaths();
 export const discard = (path: string) => queue.discard(path);
 export const subscribeNativeUploads = (listener: () => void) => queue.subscribe(listener);
 export const nativeUploadsSnapshot = () => queue.snapshot();
+
+/** The page's queue itself, for the card that shows it. */
+export const pageNativeUploads = queue;
+
+/** The records, re-rendering on every change. */
+export function useNativeUploads(): readonly NativeUpload[] {
+  return useSyncExternalStore(queue.subscribe, queue.snapshot, queue.snapshot);
+}
