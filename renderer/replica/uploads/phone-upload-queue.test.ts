@@ -82,6 +82,7 @@ function queueOn(
       phone.purges += 1;
     },
     logError: () => undefined,
+    sidePicture: async () => null,
     target,
     ...more,
   });
@@ -198,6 +199,24 @@ describe('over the backend on loopback', () => {
     expect(second.landed).toHaveLength(1);
     // Uploads of the upload page note no landed refs.
     expect(landedRefs()).toEqual([]);
+  });
+
+  it('sends a thumbnail beside a picture and files the item with it', async () => {
+    const phone = await newPhone();
+    const thumbnail = new Blob([new Uint8Array(64)], { type: 'image/png' });
+    const { queue, landed } = queueOn(phone, client, {
+      activeWorkspaceId: () => workspace,
+      sidePicture: async () => thumbnail,
+    });
+    await queue.queue([medium('shot.png', 500)]);
+    await until(() => Boolean(queue.snapshot()[0]!.thumbnailUrl));
+    const record = queue.snapshot()[0]!;
+    expect(record.thumbnailUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/objects\//);
+    await sendBytes(phone, record.taskId!, record.size);
+    phone.uploader.emit({ name: 'completed', id: record.taskId!, payload: {} });
+    await until(() => queue.snapshot()[0]!.status === 'done');
+    const { item } = landed[0] as { item: { metadata: { thumbnail_url: string } } };
+    expect(item.metadata.thumbnail_url).toBe(record.thumbnailUrl);
   });
 
   it('counts a quiet check answered 404 while the file has not arrived', async () => {
@@ -439,6 +458,30 @@ describe('landing', () => {
     expect(queue.snapshot()[0]).toMatchObject({ status: 'done', ref: 'CD34' });
     expect(landed).toEqual([{ item: { short_ref: 'CD34' } }]);
     expect(landedRefs()).toEqual([]);
+  });
+});
+
+describe('side pictures', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('holds the confirm back at most 8 seconds for a poster that does not come', async () => {
+    vi.useFakeTimers();
+    const phone = await newPhone();
+    const { client, calls } = scripted({});
+    const { queue } = queueOn(phone, client, { sidePicture: () => new Promise(() => undefined) });
+    await queue.queue([medium('clip.mp4', 10, 'video/mp4')]);
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(3_000);
+    phone.uploader.emit({ name: 'completed', id: queue.snapshot()[0]!.taskId!, payload: {} });
+    await vi.advanceTimersByTimeAsync(4_999);
+    expect(calls.map((call) => call.path)).toEqual(['/api/library/upload/presign']);
+    expect(queue.snapshot()[0]!.status).toBe('landing');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls[1]).toMatchObject({ path: '/api/library/upload/confirm', workspace: 'ws-1' });
+    expect(calls[1]!.body).not.toHaveProperty('clientPosterUrl');
+    expect(queue.snapshot()[0]!.status).toBe('done');
   });
 });
 

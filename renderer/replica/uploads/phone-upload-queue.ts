@@ -78,6 +78,7 @@ const TASK_RETRIES = 3;
 const NOTIFICATION_TITLE = 'Uploading to Quenfield';
 const QUIET_FLOOR = 30;
 const QUIET_BYTES = 15_000_000;
+export const SIDE_PICTURE_WAIT_MS = 8_000;
 
 /** Quiet checks answered 404 after which an upload counts as lost. */
 export function quietLimit(size: number): number {
@@ -97,6 +98,10 @@ export interface NativeUploadSetting {
   storageLeft: () => Promise<number | null>;
   /** Asks the camera to purge its takes, where the phone films. */
   purgeCameraTakes: () => Promise<void>;
+  /** Draws a video's poster or a picture's thumbnail from the file on the phone; null for none. */
+  sidePicture: (record: NativeUpload) => Promise<Blob | null>;
+  /** Sends a poster or thumbnail to its presigned address. */
+  put?: typeof fetch;
   logError: (...values: unknown[]) => void;
   newId?: () => string;
   target?: EventTarget;
@@ -147,6 +152,7 @@ export function createNativeUploadQueue(setting: NativeUploadSetting) {
   let watchdog: ReturnType<typeof setInterval> | null = null;
   let eventsInstalled: Promise<void> | null = null;
   let workspaceInstalled = false;
+  const pictures = new Map<string, { work: Promise<void>; started: number }>();
 
   function notify() {
     for (const listener of [...listeners]) listener();
@@ -317,6 +323,59 @@ export function createNativeUploadQueue(setting: NativeUploadSetting) {
     }
   }
 
+  /** The poster or thumbnail beside the file; every failure leaves the upload without it. */
+  function startSidePicture(record: NativeUpload, workspaceId: string) {
+    if (record.fileType !== 'video' && record.fileType !== 'image') return;
+    const poster = record.fileType === 'video';
+    const work = (async () => {
+      try {
+        const blob = await setting.sidePicture(record);
+        if (!blob || !find(record.id)) return;
+        const type = poster ? 'image/jpeg' : blob.type || 'image/jpeg';
+        const dot = record.name.lastIndexOf('.');
+        const base = dot > 0 ? record.name.slice(0, dot) : record.name;
+        const fileName = poster
+          ? `${base}_poster.jpg`
+          : `${base}_thumb.${type === 'image/png' ? 'png' : 'webp'}`;
+        const answer = await setting.client.post<PresignAnswer>(
+          '/api/library/upload/presign',
+          { fileName, fileType: 'image', fileSize: blob.size, contentType: type },
+          { headers: { 'x-workspace-id': workspaceId } },
+        );
+        const sent = await (setting.put ?? fetch)(answer.uploadUrl, {
+          method: 'PUT',
+          headers: { 'Content-Type': type },
+          body: blob,
+        });
+        if (!sent.ok) return;
+        update(record.id, (current) =>
+          poster
+            ? { ...current, posterUrl: answer.publicUrl }
+            : { ...current, thumbnailUrl: answer.publicUrl },
+        );
+      } catch {
+        // The upload goes on without it.
+      }
+    })();
+    pictures.set(record.id, { work, started: Date.now() });
+  }
+
+  /** Waits for the side picture, but never longer than its time from its start. */
+  async function sidePictureDone(id: string) {
+    const pending = pictures.get(id);
+    if (!pending) return;
+    const left = pending.started + SIDE_PICTURE_WAIT_MS - Date.now();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      pending.work,
+      new Promise<void>((resolve) => {
+        timer = setTimeout(resolve, Math.max(0, left));
+      }),
+    ]);
+    clearTimeout(timer);
+    pictures.delete(id);
+  }
+
   async function start(id: string) {
     const record = find(id);
     if (!record || record.status !== 'waiting' || starting.has(id)) return;
@@ -362,6 +421,7 @@ export function createNativeUploadQueue(setting: NativeUploadSetting) {
         attempts: current.attempts + 1,
         quiet: 0,
       }));
+      startSidePicture(record, workspaceId);
     } catch (error) {
       if (error instanceof ApiError && error.status === 401) {
         paused = true;
@@ -388,6 +448,7 @@ export function createNativeUploadQueue(setting: NativeUploadSetting) {
       if (!quietCheck) {
         update(id, (current) => ({ ...current, status: 'landing', percent: 100 }));
       }
+      await sidePictureDone(id);
       const current = find(id);
       if (!current?.r2Key) return;
       const body: Record<string, unknown> = {

@@ -37,6 +37,8 @@ const queue = createNativeUploadQueue({
   },
   storageLeft: () => storageLeft(),
   purgeCameraTakes: async () => undefined,
+  // This phone shell gives the page no addresses of phone files to draw from.
+  sidePicture: async () => null,
   logError: (...values) => logger.error(...values),
 });
 
