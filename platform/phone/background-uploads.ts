@@ -39,3 +39,26 @@ export interface PhoneFiles {
 export interface SaveToPhotosPlugin {
   save(request: { url: string; name: string; kind: 'image' | 'video' }): Promise<void>;
 }
+
+/** A file the media picker chose, left on the phone: the page gets its path, never its bytes. */
+export interface PickedMedium {
+  path?: string;
+  name: string;
+  mimeType: string;
+  size: number;
+  duration?: number;
+  width?: number;
+  height?: number;
+}
+
+export interface MediaPickerPlugin {
+  /** `limit` 0 takes any count; rejects when the member cancels. */
+  pickMedia(request: { limit: number; readData: false }): Promise<{ files: PickedMedium[] }>;
+}
+
+/** The application's own camera plugin, as far as the uploads use it. */
+export interface TakeCameraPlugin {
+  close(): Promise<void>;
+  /** Deletes the takes it keeps. */
+  purge(): Promise<void>;
+}

@@ -66,8 +66,11 @@ export type {
   BackgroundUploadEvent,
   BackgroundUploadRequest,
   BackgroundUploader,
+  MediaPickerPlugin,
   PhoneFiles,
+  PickedMedium,
   SaveToPhotosPlugin,
+  TakeCameraPlugin,
 } from './background-uploads';
 export {
   createMemoryBackgroundUploader,

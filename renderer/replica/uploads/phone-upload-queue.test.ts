@@ -9,6 +9,7 @@ import {
   type KeyValueStore,
   type MemoryBackgroundUploader,
   type MemoryPhoneFiles,
+  type PickedMedium,
 } from '../../../platform/phone';
 import { newUserId, seedWorkspace, startTestBackend } from '../../../platform/backend/testing';
 import type { RunningBackend } from '../../../platform/backend';
@@ -83,6 +84,9 @@ function queueOn(
     },
     logError: () => undefined,
     sidePicture: async () => null,
+    picker: async () => {
+      throw new Error('No picker');
+    },
     target,
     ...more,
   });
@@ -326,6 +330,39 @@ describe('queueing', () => {
     await settle();
     expect(queue.snapshot()[0]).toMatchObject({ status: 'uploading', workspaceId: 'ws-late' });
     expect(calls[0]!.workspace).toBe('ws-late');
+  });
+});
+
+describe('picking', () => {
+  it('queues the picked files that have a path and bytes, and nothing when cancelled', async () => {
+    const phone = await newPhone();
+    let answer: Promise<{ files: PickedMedium[] }> = Promise.reject(new Error('cancelled'));
+    const asked: unknown[] = [];
+    const { queue } = queueOn(phone, scripted({}).client, {
+      activeWorkspaceId: () => null,
+      picker: async () => ({
+        pickMedia: (request) => (asked.push(request), answer),
+      }),
+    });
+    await queue.pickAndUpload();
+    expect(queue.snapshot()).toEqual([]);
+    answer = Promise.resolve({
+      files: [
+        { path: `${CACHE}/a.mp4`, name: 'a.mp4', mimeType: 'video/mp4', size: 9, duration: 2 },
+        { name: 'nopath.png', mimeType: 'image/png', size: 9 },
+        { path: `${CACHE}/empty.png`, name: 'empty.png', mimeType: 'image/png', size: 0 },
+        { path: `${CACHE}/b.bin`, name: 'b.heic', mimeType: 'application/octet-stream', size: 5 },
+      ],
+    });
+    await queue.pickAndUpload({ folderId: 'folder-1' });
+    expect(asked).toEqual([
+      { limit: 0, readData: false },
+      { limit: 0, readData: false },
+    ]);
+    expect(queue.snapshot()).toMatchObject([
+      { name: 'a.mp4', fileType: 'video', folderId: 'folder-1', videoMetadata: '{"duration":2}' },
+      { name: 'b.heic', fileType: 'image', folderId: 'folder-1' },
+    ]);
   });
 });
 

@@ -3,6 +3,7 @@
 // gone; the queue, kept in the shell's preferences, drives each file through presign, transfer
 // and confirm, and picks up after a restart what finished or got lost meanwhile.
 import type {
+  MediaPickerPlugin,
   BackgroundUploadEvent,
   BackgroundUploader,
   KeyValueStore,
@@ -96,6 +97,7 @@ export interface NativeUploadSetting {
   subscribeActiveWorkspace: (listener: (id: string | null) => void) => () => void;
   currentUserId: () => Promise<string | null>;
   storageLeft: () => Promise<number | null>;
+  picker: () => Promise<MediaPickerPlugin>;
   /** Asks the camera to purge its takes, where the phone films. */
   purgeCameraTakes: () => Promise<void>;
   /** Draws a video's poster or a picture's thumbnail from the file on the phone; null for none. */
@@ -686,7 +688,28 @@ export function createNativeUploadQueue(setting: NativeUploadSetting) {
     await setting.purgeCameraTakes().catch(() => undefined);
   }
 
+  /** The picked media that have a path and bytes; the picker reads none of them into the page. */
+  async function pickMedia(): Promise<NativeMedium[]> {
+    const picker = await setting.picker();
+    const { files } = await picker.pickMedia({ limit: 0, readData: false });
+    return files.flatMap((file) =>
+      file.path && file.size > 0 ? [{ ...file, path: file.path }] : [],
+    );
+  }
+
+  async function pickAndUpload(options?: NativeQueueOptions) {
+    let media: NativeMedium[];
+    try {
+      media = await pickMedia();
+    } catch {
+      return; // Cancelled, or no picker.
+    }
+    await queue(media, options);
+  }
+
   return {
+    pickMedia,
+    pickAndUpload,
     queue,
     resume,
     retryFailed,

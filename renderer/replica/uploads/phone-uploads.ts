@@ -16,15 +16,17 @@ import {
   type NativeQueueOptions,
   type NativeUpload,
 } from './phone-upload-queue';
+import { purgeCameraTakes } from './phone-camera-release';
 import { storageLeft } from './storage-usage';
 
-const noUploader = () => Promise.reject(new Error('This phone shell has no background uploader'));
+// This phone shell has none of the plugins the uploads need; outside the phone nothing asks.
+const noPlugin = () => Promise.reject(new Error('This phone shell has no upload plugins'));
 
 const queue = createNativeUploadQueue({
   inPhoneApp: () => nativePlatform !== null,
   store: () => phoneShell().store(),
-  uploader: noUploader,
-  files: noUploader,
+  uploader: noPlugin,
+  files: noPlugin,
   client: api,
   activeWorkspaceId,
   subscribeActiveWorkspace,
@@ -36,7 +38,8 @@ const queue = createNativeUploadQueue({
     }
   },
   storageLeft: () => storageLeft(),
-  purgeCameraTakes: async () => undefined,
+  purgeCameraTakes,
+  picker: noPlugin,
   // This phone shell gives the page no addresses of phone files to draw from.
   sidePicture: async () => null,
   logError: (...values) => logger.error(...values),
@@ -64,3 +67,6 @@ export const pageNativeUploads = queue;
 export function useNativeUploads(): readonly NativeUpload[] {
   return useSyncExternalStore(queue.subscribe, queue.snapshot, queue.snapshot);
 }
+
+export const pickNativeMedia = () => queue.pickMedia();
+export const pickAndUploadNative = (options?: NativeQueueOptions) => queue.pickAndUpload(options);
