@@ -451,6 +451,17 @@ describe('transfer events', () => {
 });
 
 describe('landing', () => {
+  it('starts the next file while the previous one is being confirmed', async () => {
+    const phone = await newPhone();
+    const { client } = scripted({ confirm: () => new Promise(() => undefined) });
+    const { queue } = queueOn(phone, client);
+    await queue.queue([medium('a.png', 1), medium('b.png', 1), medium('c.png', 1)]);
+    await settle();
+    phone.uploader.emit({ name: 'completed', id: queue.snapshot()[0]!.taskId!, payload: {} });
+    await settle();
+    expect(statuses(queue.snapshot())).toEqual(['landing', 'uploading', 'uploading']);
+  });
+
   it.each([
     [401, 'landing'],
     [409, 'landing'],

@@ -296,6 +296,7 @@ export function createNativeUploadQueue(setting: NativeUploadSetting) {
         const statusCode = event.name === 'completed' ? (event.payload.statusCode ?? 200) : 0;
         if (statusCode >= 200 && statusCode <= 299) {
           void land(record.id, false);
+          pump();
         } else if (record.attempts < AUTOMATIC_STARTS) {
           requeue(record);
         } else {
