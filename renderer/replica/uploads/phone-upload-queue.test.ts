@@ -616,6 +616,24 @@ describe('keeping the queue', () => {
     expect(phone.purges).toBe(1);
   });
 
+  it("keeps a camera take's file at stop and dismiss, and gives unowned records the user", async () => {
+    const phone = await newPhone();
+    const { queue } = queueOn(phone, scripted({}).client, { currentUserId: async () => null });
+    await queue.queue([
+      { ...medium('take.mov', 10, 'video/quicktime'), camera: true },
+      medium('big.mov', 6 * GB, 'video/quicktime'),
+      medium('picked.png', 10),
+    ]);
+    await settle();
+    await queue.adopt('user-9');
+    expect(queue.snapshot().map((record) => record.userId)).toEqual(['user-9', 'user-9', 'user-9']);
+    await queue.stop([queue.snapshot()[0]!.id]);
+    expect(phone.files.deleted).toEqual([]);
+    await queue.dismiss();
+    expect(phone.files.deleted).toEqual([`${CACHE}/big.mov`]);
+    expect(statuses(queue.snapshot())).toEqual(['uploading']);
+  });
+
   it('clears everything at a chosen sign-out', async () => {
     const phone = await newPhone();
     const { queue } = queueOn(phone, scripted({}).client);
