@@ -62,6 +62,22 @@ export type {
   Unsubscribe,
 } from './plugins';
 export { createMemoryPhoneShell, type MemoryPhoneShell } from './memory-phone-shell';
+export type {
+  BackgroundUploadEvent,
+  BackgroundUploadRequest,
+  BackgroundUploader,
+  MediaPickerPlugin,
+  PhoneFiles,
+  PickedMedium,
+  SaveToPhotosPlugin,
+  TakeCameraPlugin,
+} from './background-uploads';
+export {
+  createMemoryBackgroundUploader,
+  createMemoryPhoneFiles,
+  type MemoryBackgroundUploader,
+  type MemoryPhoneFiles,
+} from './memory-background-uploader';
 
 const pagePhoneShell: PhoneShell = createMemoryPhoneShell(null);
 

@@ -6,7 +6,7 @@ import { leavePage } from '../replica/leave-page';
 
 async function phoneReplica(): Promise<PhoneReplica> {
   const [queue, share, camera] = await Promise.all([
-    import('../replica/uploads/phone-upload-queue'),
+    import('../replica/uploads/phone-uploads'),
     import('../replica/uploads/share-target'),
     import('../replica/uploads/phone-camera-release'),
   ]);

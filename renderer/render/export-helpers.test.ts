@@ -1,5 +1,5 @@
 import { afterEach, expect, it, vi } from 'vitest';
-import { saveToPhotos } from '../frame/phone-photos';
+import { saveToPhotos } from '../replica/uploads/phone-photos';
 import { trackItemDownloaded } from '../frame/analytics';
 import {
   downloadByAnchor,
@@ -11,7 +11,7 @@ import {
 import { answerApi, json } from '../frame/testing/answer-api';
 import type * as AnalyticsModule from '../frame/analytics';
 
-vi.mock('../frame/phone-photos', () => ({ saveToPhotos: vi.fn(async () => undefined) }));
+vi.mock('../replica/uploads/phone-photos', () => ({ saveToPhotos: vi.fn(async () => undefined) }));
 vi.mock('../frame/analytics', async (importOriginal) => ({
   ...(await importOriginal<typeof AnalyticsModule>()),
   trackItemDownloaded: vi.fn(),

@@ -2,7 +2,7 @@
 // finished export reaches the member (a download, or the phone's photos).
 import { trackItemDownloaded } from '../frame/analytics';
 import { api } from '../frame/api';
-import { saveToPhotos } from '../frame/phone-photos';
+import { saveToPhotos, type PhotosKind } from '../replica/uploads/phone-photos';
 
 export const exportHistoryColumns =
   'id, job_id, workspace_id, status, progress, export_url, error_message, started_at, completed_at, not_drawn';
@@ -48,7 +48,7 @@ export function downloadByAnchor(url: string, fileName: string): void {
 export async function saveExportToPhotos(
   jobId: string,
   fileName: string,
-  kind: string,
+  kind: PhotosKind,
 ): Promise<void> {
   const answer = await api.get<{ url: string; mediaUrl?: string | null }>('/api/export/download', {
     query: { jobId, filename: fileName },

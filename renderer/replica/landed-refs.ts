@@ -51,3 +51,16 @@ export function subscribeLandedRefs(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
+
+let importPanelShowing = false;
+
+/** A folder import's own card is showing the landed refs; the phone card then stays out. */
+export function setImportPanelOpen(open: boolean): void {
+  if (importPanelShowing === open) return;
+  importPanelShowing = open;
+  tell();
+}
+
+export function importPanelOpen(): boolean {
+  return importPanelShowing;
+}
