@@ -42,6 +42,7 @@ import { modelDefaultRoutes } from './routes/model-defaults';
 import { agentIconRoutes } from './routes/agent-icons';
 import { fallbackRoutes } from './sync/fallback-routes';
 import type { RowChanges } from './sync/row-changes';
+import { memberFeedbackRoutes } from './routes/member-feedback';
 import { rowStreamRoutes } from './sync/row-stream-routes';
 import type { SyncFaults } from './sync/sync-faults';
 import { itemTableRoutes } from './tables/item-table-read';
@@ -134,6 +135,7 @@ export function createBackendApp(context: BackendContext): Hono {
   app.route('/api/account', accountPreferenceRoutes(context));
   app.route('/api/account', accountUsageRoutes(context));
   app.route('/api/pulse', pulseRoutes(context));
+  app.route('/api/feedback', memberFeedbackRoutes(context));
   app.route('/api/push', pushDeviceRoutes(context));
   mountAccounts(app, context.accounts);
   app.route(
