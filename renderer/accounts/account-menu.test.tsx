@@ -11,6 +11,7 @@ const calls = vi.hoisted(() => ({
   loaded: [] as (string | undefined)[],
   toasts: [] as string[],
   settings: [] as (string | undefined)[],
+  support: [] as string[],
 }));
 vi.mock('./auth-provider', async (original) => ({
   ...(await original<object>()),
@@ -25,6 +26,9 @@ vi.mock('../replica/leave-page', () => ({
   },
 }));
 vi.mock('sonner', () => ({ toast: { error: (text: string) => calls.toasts.push(text) } }));
+vi.mock('./support-chat', () => ({
+  openSupportChat: (user: { id: string }) => calls.support.push(user.id),
+}));
 vi.mock('./settings-dialog', () => ({
   useSettingsDialog: () => ({ openSettings: (section?: string) => calls.settings.push(section) }),
 }));
@@ -41,6 +45,7 @@ beforeEach(() => {
   calls.loaded = [];
   calls.toasts = [];
   calls.settings = [];
+  calls.support = [];
   testAuth.set(ANN);
 });
 afterEach(cleanup);
@@ -126,11 +131,16 @@ async function openMenu() {
   return user;
 }
 
-it('opens the profile settings and the feedback dialog', async () => {
+it('opens the profile settings, the support chat and the feedback dialog', async () => {
   mount(<AccountMenu />);
   const user = await openMenu();
   await user.click(screen.getByRole('menuitem', { name: 'Settings' }));
   expect(calls.settings).toEqual(['profile']);
+  await openMenu();
+  await user.click(screen.getByRole('menuitem', { name: 'Help' }));
+  (await screen.findByRole('menuitem', { name: 'Support' })).focus();
+  await user.keyboard('{Enter}');
+  expect(calls.support).toEqual(['u-ann']);
   await openMenu();
   await user.click(screen.getByRole('menuitem', { name: 'Help' }));
   // The flyout's item is chosen with the keys.

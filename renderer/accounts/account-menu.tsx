@@ -4,6 +4,7 @@ import {
   Building2,
   Download,
   HelpCircle,
+  LifeBuoy,
   LogOut,
   MessageSquareText,
   BookOpen,
@@ -51,6 +52,7 @@ import { getPublicAvatarUrl } from './profile/profile-operations';
 import { useProfile } from './profile/profile-provider';
 import { useSettingsDialog } from './settings-dialog';
 import { signOut } from './sign-out';
+import { openSupportChat } from './support-chat';
 import type { WorkspaceComments } from './workspaces/workspace-menu';
 import { WorkspaceSubmenu } from './workspaces/workspace-switcher';
 
@@ -202,6 +204,9 @@ function SignedInMenu({
               <HelpCircle /> Help
             </DropdownMenuSubTrigger>
             <DropdownMenuSubContent>
+              <DropdownMenuItem onSelect={() => openSupportChat(user)}>
+                <LifeBuoy /> Support
+              </DropdownMenuItem>
               <DropdownMenuItem onSelect={() => setFeedbackOpen(true)}>
                 <MessageSquareText /> Feedback
               </DropdownMenuItem>
