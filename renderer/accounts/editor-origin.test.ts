@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { markEditorCompact } from './editor-compact';
+import type * as EditorOrigin from './editor-origin';
 
-type OriginModule = typeof import('./editor-origin');
+type OriginModule = typeof EditorOrigin;
 let origin: OriginModule;
 
 /** A fresh copy of the module, as after a reload of the page. */

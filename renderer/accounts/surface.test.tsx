@@ -1,4 +1,5 @@
 import { act, cleanup, render } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { afterEach, expect, it } from 'vitest';
 import { SurfaceProvider, useSurface, type SurfaceState } from './surface';
 
@@ -7,8 +8,10 @@ afterEach(cleanup);
 const seen = {} as { state: SurfaceState; drawn: string[] };
 function Reader() {
   const state = useSurface();
-  seen.state = state;
-  seen.drawn.push(JSON.stringify(state.surface));
+  useLayoutEffect(() => {
+    seen.state = state;
+    seen.drawn.push(JSON.stringify(state.surface));
+  });
   return null;
 }
 
