@@ -42,6 +42,8 @@ import { modelDefaultRoutes } from './routes/model-defaults';
 import { agentIconRoutes } from './routes/agent-icons';
 import { fallbackRoutes } from './sync/fallback-routes';
 import type { RowChanges } from './sync/row-changes';
+import { memberFeedbackRoutes } from './routes/member-feedback';
+import { supportIdentityRoutes } from './routes/support-identity';
 import { rowStreamRoutes } from './sync/row-stream-routes';
 import type { SyncFaults } from './sync/sync-faults';
 import { itemTableRoutes } from './tables/item-table-read';
@@ -67,6 +69,8 @@ export interface BackendContext {
   objects: Objects;
   /** Local mail is on: the outbox is served as a page. */
   outboxPage?: boolean;
+  /** The support chat's identity secret; never sent to the page. */
+  supportChatSecret?: string;
 }
 
 /** The backend's routes. Each family of `/api` joins here as the page comes to call it. */
@@ -129,11 +133,13 @@ export function createBackendApp(context: BackendContext): Hono {
   app.route('/api', rowStreamRoutes(context));
   app.route('/api', generationReadRoutes(context));
   app.route('/api', fallbackRoutes(context));
+  app.route('/api/auth', supportIdentityRoutes(context));
   app.route('/api/auth', authEmailRoutes(context.accounts));
   app.route('/api/account', accountSessionRoutes(context.accounts));
   app.route('/api/account', accountPreferenceRoutes(context));
   app.route('/api/account', accountUsageRoutes(context));
   app.route('/api/pulse', pulseRoutes(context));
+  app.route('/api/feedback', memberFeedbackRoutes(context));
   app.route('/api/push', pushDeviceRoutes(context));
   mountAccounts(app, context.accounts);
   app.route(

@@ -23,6 +23,7 @@ startBackend({
   pageOrigins: pageOriginsFrom(process.env.QUENFIELD_PAGE_ORIGINS),
   mediaStoreBase: process.env.QUENFIELD_MEDIA_STORE_BASE || undefined,
   localMail: localMail ? { log: (line) => console.warn(line) } : undefined,
+  supportChatSecret: process.env.QUENFIELD_SUPPORT_CHAT_SECRET || undefined,
   accounts: {
     publicClientKey: process.env.QUENFIELD_PUBLIC_CLIENT_KEY || DEFAULT_PUBLIC_CLIENT_KEY,
     captchaSecret: process.env.QUENFIELD_CAPTCHA_SECRET || undefined,

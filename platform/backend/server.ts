@@ -38,6 +38,8 @@ export interface BackendOptions extends DatabaseConfig {
   objectSigningKey?: string;
   /** With it, each message is logged and the outbox is served on loopback. */
   localMail?: LocalMail;
+  /** Signs the member's identity for the support chat; without it no identity is given. */
+  supportChatSecret?: string;
 }
 
 export interface BackendRoute {
@@ -118,6 +120,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     mediaStoreBase: options.mediaStoreBase,
     objects,
     outboxPage: localMail !== undefined,
+    supportChatSecret: options.supportChatSecret,
   });
   // Served over plain HTTP/1.1, so the server is Node's own.
   const server = await new Promise<Server>((resolve, reject) => {

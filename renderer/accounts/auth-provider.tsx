@@ -57,7 +57,7 @@ export function useAuth(): AuthState {
   return state;
 }
 
-const AuthContext = createContext<AuthState | null>(null);
+export const AuthContext = createContext<AuthState | null>(null);
 
 export function AuthProvider({ children }: { children?: ReactNode }) {
   const state = useAuth();

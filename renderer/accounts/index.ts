@@ -1,7 +1,7 @@
 // The public face of accounts: what the rest of the page imports of sign-in, the member and
 // workspaces. The session, auth state, account operations, profile and workspaces, the
 // workspace's realtime topic, the settings dialog, the workspace switcher and the agent settings'
-// row controls, and the account screens that are not built yet (account menu, surface).
+// row controls, the account menu, the support chat and the surface the member works on.
 import type { Session } from './session-view';
 import { sessionOrStored as storedOrCurrent } from './stored-session';
 
@@ -78,6 +78,7 @@ export { useOpenCanvasSignal, useWorkspaceSignal } from './workspace-signals';
 export { useAskDialog, type AskOptions } from './ask-dialog';
 export { AccountMenu } from './account-menu';
 export { rememberEditorOrigin } from './editor-origin';
+export { markEditorCompact } from './editor-compact';
 export { SettingsDialogProvider, useSettingsDialog } from './settings-dialog';
 export { SettingsDialog } from './settings-dialog-view';
 export { AgentIconButton, WorkspaceIconButton } from './settings-rows/agent-icon-button';
@@ -86,7 +87,7 @@ export { InlineRename } from './settings-rows/inline-rename';
 export { OptionsMenu, type OptionsMenuItem } from './settings-rows/options-menu';
 export { SettingsRow } from './settings-rows/settings-row';
 export { SupportChatBoot } from './support-chat';
-export { SurfaceProvider } from './surface-look';
+export { SurfaceProvider, useSurface, type Surface } from './surface';
 export { WorkspaceInviteDialog } from './members/workspace-invite-dialog';
 export { PendingInvitations } from './members/pending-invitations';
 export { WorkspaceMembers } from './members/workspace-members';

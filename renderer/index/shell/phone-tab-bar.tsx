@@ -94,7 +94,7 @@ export function PhoneTabBar() {
         className="relative flex h-[50px] items-center justify-center"
         style={{ width: ACCOUNT_TAB_WIDTH }}
       >
-        <AccountMenu form="tab" />
+        <AccountMenu tab={{}} />
       </div>
     </nav>,
     document.body,

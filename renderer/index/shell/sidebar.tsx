@@ -214,7 +214,7 @@ export function Sidebar() {
       <SidebarNav />
       <div className="flex items-center gap-2 p-2">
         <div className="min-w-0 flex-1">
-          <AccountMenu form="sidebar" />
+          <AccountMenu workspaceAbove />
         </div>
         <UpdatePill />
       </div>

@@ -1,9 +1,10 @@
 // What the app layout puts around the shell, for page tests of the shell: a query cache that
 // already holds the workspace's folder list (so the sidebar's tree asks the backend nothing)
-// a fixed active workspace and the (empty) export jobs.
+// no one signed in, a fixed active workspace and the (empty) export jobs.
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { libraryQueryKeys } from '../../../accounts';
+import { FixedAuth } from '../../../accounts/testing/fixed-auth';
 import { FixedWorkspaces } from '../../../accounts/testing/fixed-workspaces';
 import { ExportProvider } from '../../../render/export-jobs';
 
@@ -24,9 +25,11 @@ export function ShellProviders({
 }) {
   return (
     <QueryClientProvider client={client}>
-      <FixedWorkspaces workspaceId={SHELL_WORKSPACE}>
-        <ExportProvider>{children}</ExportProvider>
-      </FixedWorkspaces>
+      <FixedAuth user={null}>
+        <FixedWorkspaces workspaceId={SHELL_WORKSPACE}>
+          <ExportProvider>{children}</ExportProvider>
+        </FixedWorkspaces>
+      </FixedAuth>
     </QueryClientProvider>
   );
 }

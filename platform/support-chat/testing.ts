@@ -1,0 +1,1 @@
+export { memoryMessenger, type MemoryMessenger, type RecordedCommand } from './memory-messenger';
