@@ -414,6 +414,18 @@ const attempts: Attempt[] = [
     other: 200,
   },
   {
+    route: 'GET /api/auth/intercom-hash',
+    call: http('GET', '/api/auth/intercom-hash'),
+    live: 200,
+    other: 200,
+  },
+  {
+    route: 'POST /api/feedback',
+    call: http('POST', '/api/feedback', { body: () => ({ message: 'The export is slow' }) }),
+    live: 204,
+    other: 204,
+  },
+  {
     route: 'GET /api/onboarding/status',
     call: http('GET', '/api/onboarding/status'),
     live: 200,
@@ -721,6 +733,7 @@ beforeAll(async () => {
   objectsFolder = await mkdtemp(path.join(tmpdir(), 'qf-isolation-'));
   backend = await startTestBackend({
     objectsFolder,
+    supportChatSecret: 'isolation support chat secret',
     accounts: { now: () => Date.now() + clockOffset },
   });
   apiKey = backend.accounts.publicClientKey;
