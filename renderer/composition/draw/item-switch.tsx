@@ -7,6 +7,7 @@ import {
   useRenderMode,
   useVideoConfig,
 } from '../../../platform/composition';
+import type { ReactNode } from 'react';
 import { HtmlGraphicItem, MotionGraphic } from '../graphics/motion-graphic';
 import type {
   CompositionItem,
@@ -142,6 +143,19 @@ function PlainPicture({ item }: { item: ImageItem }) {
   );
 }
 
+/** A picture or video clip's transitions around its hold step. */
+function MediaClipLayers({ clip, children }: { clip: VideoClip | ImageItem; children: ReactNode }) {
+  return (
+    <TransitionLayer
+      transitions={clip.transitions}
+      durationInFrames={clip.durationInFrames}
+      box={clip.frame}
+    >
+      <HoldStep holdFrames={clip.holdFrames}>{children}</HoldStep>
+    </TransitionLayer>
+  );
+}
+
 function Contents({ item, branch }: { item: CompositionItem; branch: ItemBranch }) {
   switch (branch) {
     case 'video-fallback':
@@ -154,15 +168,9 @@ function Contents({ item, branch }: { item: CompositionItem; branch: ItemBranch 
     case 'video-as-image': {
       const video = item as VideoClip;
       return (
-        <TransitionLayer
-          transitions={video.transitions}
-          durationInFrames={video.durationInFrames}
-          box={video.frame}
-        >
-          <HoldStep holdFrames={video.holdFrames}>
-            <CrossPath item={video} as="picture" />
-          </HoldStep>
-        </TransitionLayer>
+        <MediaClipLayers clip={video}>
+          <CrossPath item={video} as="picture" />
+        </MediaClipLayers>
       );
     }
     case 'video': {
@@ -174,15 +182,9 @@ function Contents({ item, branch }: { item: CompositionItem; branch: ItemBranch 
       );
       return (
         <>
-          <TransitionLayer
-            transitions={video.transitions}
-            durationInFrames={video.durationInFrames}
-            box={video.frame}
-          >
-            <HoldStep holdFrames={video.holdFrames}>
-              <ItemFrame>{video.frozen ? <Freeze frame={0}>{inner}</Freeze> : inner}</ItemFrame>
-            </HoldStep>
-          </TransitionLayer>
+          <MediaClipLayers clip={video}>
+            <ItemFrame>{video.frozen ? <Freeze frame={0}>{inner}</Freeze> : inner}</ItemFrame>
+          </MediaClipLayers>
           {video.holdFrames !== undefined && video.holdFrames >= 2 && !video.frozen && (
             <HeldSound item={video} />
           )}
@@ -192,33 +194,17 @@ function Contents({ item, branch }: { item: CompositionItem; branch: ItemBranch 
     case 'image-as-video': {
       const image = item as ImageItem;
       return (
-        <TransitionLayer
-          transitions={image.transitions}
-          durationInFrames={image.durationInFrames}
-          box={image.frame}
-        >
-          <HoldStep holdFrames={image.holdFrames}>
-            <CrossPath item={image} as="video" />
-          </HoldStep>
-        </TransitionLayer>
+        <MediaClipLayers clip={image}>
+          <CrossPath item={image} as="video" />
+        </MediaClipLayers>
       );
     }
     case 'image': {
       const image = item as ImageItem;
       return (
-        <TransitionLayer
-          transitions={image.transitions}
-          durationInFrames={image.durationInFrames}
-          box={image.frame}
-        >
-          <HoldStep holdFrames={image.holdFrames}>
-            {needsPerFrameLayer(image) ? (
-              <PictureItem item={image} />
-            ) : (
-              <PlainPicture item={image} />
-            )}
-          </HoldStep>
-        </TransitionLayer>
+        <MediaClipLayers clip={image}>
+          {needsPerFrameLayer(image) ? <PictureItem item={image} /> : <PlainPicture item={image} />}
+        </MediaClipLayers>
       );
     }
     case 'solid':
