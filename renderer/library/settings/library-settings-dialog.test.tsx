@@ -135,6 +135,18 @@ describe('LibrarySettingsDialog', () => {
     ['a grid', { columns: fields }, true, false],
     ['the list without fields', { isGrid: false, columns: [] }, true, false],
     ['the list without a handler', { isGrid: false, columns: fields }, false, false],
+    [
+      'the list with a plan part beside the fields',
+      { isGrid: false, columns: [...fields, { ...field('f3', 'Post time'), planOf: 'cal1' }] },
+      true,
+      true,
+    ],
+    [
+      'the list with only a plan part',
+      { isGrid: false, columns: [{ ...field('f3', 'Post time'), planOf: 'cal1' }] },
+      true,
+      false,
+    ],
   ])('shows Columns for %s: %s', (_case, props, handled, shown) => {
     const onToggleColumn = vi.fn();
     open({

@@ -3,7 +3,7 @@
 import { ArrowRight, X } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { AUTO_FILE_KINDS, autoFileOn, type AutoFileKind } from '../../accounts';
-import type { LibraryProperty } from '../../boards/library-property';
+import { isPickableProperty, type LibraryProperty } from '../../boards/library-property';
 import { Dialog, DialogContent, DialogHeader, DialogTitle } from '../../frame/controls/dialog';
 import { DialogRow, DialogRows, RowSwitch } from '../../frame/controls/dialog-rows';
 import { useIsMobile } from '../../frame/controls/use-is-mobile';
@@ -104,7 +104,9 @@ export function LibrarySettingsDialog(props: LibrarySettingsDialogProps) {
   const { open, onOpenChange, isGrid, title = 'Library settings' } = props;
   const { autoFile, onToggleAutoFile, columns, hiddenColumns, onToggleColumn } = props;
   const phone = useIsMobile() === true;
-  const showColumns = !isGrid && columns !== undefined && columns.length > 0 && onToggleColumn;
+  // Parts of a plan (a calendar's time, channel or status) are not columns of their own.
+  const pickable = columns?.filter(isPickableProperty) ?? [];
+  const showColumns = !isGrid && pickable.length > 0 && onToggleColumn;
   return (
     <Dialog open={open} onOpenChange={onOpenChange}>
       <DialogContent aria-describedby={undefined}>
@@ -172,7 +174,7 @@ export function LibrarySettingsDialog(props: LibrarySettingsDialogProps) {
           </Section>
           {showColumns && (
             <Section title="Columns">
-              {columns.map((field) => (
+              {pickable.map((field) => (
                 <SwitchRow
                   key={field.id}
                   label={field.name}
