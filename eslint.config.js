@@ -7,8 +7,9 @@ import { fileURLToPath } from 'node:url';
 import { platformInterfaceRule } from './scripts/lint-rules/platform-interface.js';
 import { pageLayers } from './scripts/lint-rules/page-layers.js';
 
-// The page never reaches into the main process, the worker or the desktop shell stand-in;
-// they meet only through the bridge contract (type-only) and HTTP.
+// The page never reaches into the main process or the desktop shell stand-in; they meet only
+// through the bridge contract (type-only) and HTTP. The understanding worker is kept out by
+// the folder an import really points into (below), as the page has a folder of that name too.
 const pageMayNotImport = {
   patterns: [
     {
@@ -16,12 +17,14 @@ const pageMayNotImport = {
       group: ['**/desktop/**', '!**/desktop/bridge', '!**/desktop/bridge/**'],
       message: 'The page reaches the desktop only through the bridge contract.',
     },
-    {
-      group: ['**/understanding/**', '!**/renderer/understanding/**'],
-      message: 'The page never imports the understanding worker.',
-    },
     { group: ['**/platform/shell/**'], message: 'The page never imports the desktop shell.' },
   ],
+};
+
+// The understanding worker, kept out of the page by the folder an import really points into.
+const NO_WORKER = {
+  folders: ['understanding'],
+  message: 'The page never imports the understanding worker',
 };
 
 // Platform stand-ins: the declared second interfaces, each with the folders that may use it
@@ -153,8 +156,14 @@ export default tseslint.config(
           folders: ['renderer/index'],
           message: 'Nothing imports the page entry; it mounts the subsystems',
         },
+        NO_WORKER,
       ],
     },
+  },
+  {
+    files: ['renderer/index/**/*.{ts,tsx}'],
+    plugins: { 'page-layers': pageLayers },
+    rules: { 'page-layers/no-import-of': ['error', NO_WORKER] },
   },
   {
     files: ['renderer/frame/**/*.{ts,tsx}'],

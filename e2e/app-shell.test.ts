@@ -6,14 +6,14 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { appSchemeHandler } from '../desktop/schemes/app-scheme';
 import type { ProtocolHandler } from '../platform/shell';
-import { findChromium } from '../platform/shell/testing';
 import { PAGE_ORIGIN, serveAppOrigin } from './app-origin-route';
 import { ROOT } from './built-app';
+import { launchTestBrowser } from './test-browser';
 
 interface Box {
   top: number;
@@ -39,11 +39,7 @@ beforeAll(async () => {
     build: { outDir: pageRoot, emptyOutDir: true },
   });
   serve = appSchemeHandler(pageRoot);
-  browser = await chromium.launch({
-    executablePath: findChromium()!,
-    headless: true,
-    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-  });
+  browser = await launchTestBrowser();
 });
 
 afterEach(async () => {

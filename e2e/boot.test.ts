@@ -71,6 +71,8 @@ describe('the built page', () => {
       '/onboarding?next=//elsewhere.example',
       '/login?next=%2Fonboarding%3Fnext%3D%252F%252Felsewhere.example',
     ],
+    // The upload page itself sends the visitor on, keeping the whole link.
+    ['/upload?ws=w1&folder=f1', '/login?next=%2Fupload%3Fws%3Dw1%26folder%3Df1'],
   ])(
     'loads the deep address %s and sends a visitor without a session to sign in',
     async (address, end) => {
@@ -81,19 +83,6 @@ describe('the built page', () => {
       await window.close();
     },
   );
-
-  it('shows the upload page without a session, in its frosted frame', async () => {
-    const window = await open('app://quenfield/upload?to=f1');
-    await expect.poll(() => text(window)).toContain('Uploading is not built yet.');
-    expect(await where(window)).toBe('/upload?to=f1');
-    expect(
-      await read(window, `document.querySelector('[data-page-frame]').classList.contains('frost')`),
-    ).toBe(true);
-    expect(
-      await read(window, `document.documentElement.classList.contains('window-frosted')`),
-    ).toBe(false);
-    await window.close();
-  });
 
   it('shows the 404 page for an address no route knows', async () => {
     const window = await open('app://quenfield/no/such/page');

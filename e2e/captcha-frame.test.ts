@@ -2,11 +2,11 @@
 // token or state to that page's origin, and no other page may frame it.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningBackend } from '../platform/backend';
 import { startTestBackend } from '../platform/backend/testing';
-import { findChromium } from '../platform/shell/testing';
+import { launchTestBrowser } from './test-browser';
 
 let backend: RunningBackend;
 let browser: Browser;
@@ -36,11 +36,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => parentServer.listen(0, '127.0.0.1', resolve));
   parentOrigin = `http://127.0.0.1:${(parentServer.address() as AddressInfo).port}`;
-  browser = await chromium.launch({
-    executablePath: findChromium()!,
-    headless: true,
-    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-  });
+  browser = await launchTestBrowser();
 });
 
 afterAll(async () => {

@@ -9,15 +9,14 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { FOLDER_FILE } from '../desktop/files/output-folder';
 import { configureLogging } from '../desktop/logger';
-import { MEDIA_INDEX_FILE } from '../desktop/media/local/media-index';
 import { makeClip } from '../desktop/media/media-testing';
 import type { RunningBackend } from '../platform/backend';
 import { newUserId, seedWorkspace, startTestBackend } from '../platform/backend/testing';
 import { createShell, type Shell, type ShellWindow } from '../platform/shell';
 import { inhibitProgram } from '../platform/shell/testing';
 import { headIsFragmented } from '../renderer/replica/cloud-upload/fragmented-mp4';
+import { writeDesktopUserData } from './desktop-user-data';
 import { startDesktopOnPage } from './desktop-on-page';
 import { buildTestPage } from './test-pages';
 
@@ -140,20 +139,11 @@ beforeAll(async () => {
 
   const pageRoot = await buildTestPage('cloud-upload-page');
   const userDataDir = path.join(root, 'user-data');
-  mkdirSync(userDataDir);
-  writeFileSync(path.join(userDataDir, FOLDER_FILE), JSON.stringify({ folder: output }));
-  const indexed = (file: string) => {
-    const info = statSync(file);
-    return { size: info.size, mtime: Math.round(info.mtimeMs), importedAt: Date.now() };
-  };
-  writeFileSync(
-    path.join(userDataDir, MEDIA_INDEX_FILE),
-    JSON.stringify({
-      deviceId: DEVICE_ID,
-      deviceName: 'Studio',
-      files: Object.fromEntries(Object.values(clips).map((file) => [file, indexed(file)])),
-    }),
-  );
+  writeDesktopUserData(userDataDir, {
+    deviceId: DEVICE_ID,
+    files: Object.values(clips),
+    outputFolder: output,
+  });
   shell = createShell({ headless: true, userDataDir, inhibitProgram: inhibit.program });
   ({ window } = await startDesktopOnPage(shell, pageRoot));
   await vi.waitFor(

@@ -61,6 +61,27 @@ const tracks: CompositionTrack[] = [
       },
     ],
   },
+  {
+    id: 'visual-track-3',
+    name: 'Caption',
+    items: [
+      {
+        id: 'boxed',
+        type: 'text-overlay',
+        from: 0,
+        durationInFrames: 40,
+        isDragging: false,
+        text: 'A caption long enough to need two rows',
+        position: 'top-center',
+        fontFamily: 'Montserrat',
+        fontWeight: 700,
+        fontSize: 32,
+        color: '#ffffff',
+        backgroundColor: '#1e3a8a',
+        backgroundOpacity: 0.95,
+      },
+    ],
+  },
 ] as CompositionTrack[];
 
 beforeAll(async () => {
@@ -82,6 +103,13 @@ afterAll(async () => {
   shell?.app.exit();
   await shell?.app.whenStopped();
 });
+
+const captionLook = () =>
+  read<{
+    paths: number;
+    outline: number | null;
+    rows: { text: string; height: number; textWidth: number }[];
+  }>(`compositionPage.captionLook('boxed')`);
 
 const look = () =>
   read<{ clipPath: string | null; text: string | null; textBox: number[] | null }>(
@@ -111,5 +139,62 @@ describe('text and a wipe in the Player', () => {
     const png = await window.capturePage();
     writeFileSync(path.join(ARTIFACTS, 'composition-overlays.png'), png);
     expect(Buffer.from(png).subarray(1, 4).toString()).toBe('PNG');
+  });
+});
+
+describe('a text on a background in the Player', () => {
+  it('draws two measured rows inside one outline', async () => {
+    await read('compositionPage.seek(10)');
+    await expect.poll(async () => (await captionLook()).paths).toBe(1);
+    const { rows, outline } = await captionLook();
+    expect(rows.map((row) => row.text).join(' ')).toBe('A caption long enough to need two rows');
+    expect(rows).toHaveLength(2);
+    // Line height 32 × 1.2, and the first and last rows each add half the inner space of 16.
+    for (const row of rows) expect(row.height).toBeCloseTo(38.4 + 8, 1);
+    // Balanced: neither row is much longer than the other.
+    const [first, second] = rows.map((row) => row.textWidth);
+    expect(Math.abs(first! - second!) / Math.max(first!, second!)).toBeLessThan(0.35);
+    // The outline was sized from the canvas's widths: the widest laid-out row and its inner space.
+    expect(outline).toBeCloseTo(Math.max(first!, second!) + 2 * 16, 0);
+    mkdirSync(ARTIFACTS, { recursive: true });
+    writeFileSync(path.join(ARTIFACTS, 'caption-box.png'), await window.capturePage());
+  });
+});
+
+describe('logos in a render', () => {
+  it('leaves out a logo whose picture fails and notes it, drawing the one that loads', async () => {
+    const logo = (id: string, logoUrl: string, position: string) => ({
+      id,
+      type: 'logo-overlay',
+      from: 0,
+      durationInFrames: 10,
+      isDragging: false,
+      logoUrl,
+      width: 10,
+      position,
+    });
+    const logos = [
+      {
+        id: 'visual-track-logos',
+        name: 'Logos',
+        items: [
+          logo('broken-logo', 'app://quenfield/no-such-logo.png', 'top-left'),
+          logo('good-logo', RED, 'top-right'),
+        ],
+      },
+    ] as CompositionTrack[];
+    const result = await read<{
+      drawn: { frame: number; ids: string[] }[];
+      notDrawn: string[];
+      errors: string[];
+    }>(
+      `compositionPage.drawnClips(${JSON.stringify(logos)}, ${JSON.stringify({ ...CONFIG, durationInFrames: 10 })}, [0, 5], ['broken-logo', 'good-logo'])`,
+    );
+    expect(result.errors).toEqual([]);
+    expect(result.drawn).toEqual([
+      { frame: 0, ids: ['good-logo'] },
+      { frame: 5, ids: ['good-logo'] },
+    ]);
+    expect(result.notDrawn).toEqual(['broken-logo']);
   });
 });

@@ -3,18 +3,12 @@
 // which the shell does not offer, in pages of the same Chromium with touch emulation.
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type CDPSession,
-  type Page,
-} from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appSchemeHandler } from '../desktop/schemes/app-scheme';
 import { createShell, type ProtocolHandler, type Shell, type ShellWindow } from '../platform/shell';
-import { findChromium } from '../platform/shell/testing';
 import { PAGE_ORIGIN, serveAppOrigin } from './app-origin-route';
+import { launchTestBrowser } from './test-browser';
 import { buildTestPage } from './test-pages';
 
 interface Box {
@@ -53,11 +47,7 @@ beforeAll(async () => {
   await shell.app.whenReady();
   shell.protocol.handle('app', serve);
   wide = await shell.createWindow({ url: 'app://quenfield/', width: 1280, height: 800 });
-  browser = await chromium.launch({
-    executablePath: findChromium()!,
-    headless: true,
-    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-  });
+  browser = await launchTestBrowser();
 });
 
 afterAll(async () => {

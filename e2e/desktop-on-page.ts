@@ -1,13 +1,17 @@
 import { appSchemeHandler } from '../desktop/schemes/app-scheme';
-import { BUILT_SERVICES } from '../desktop/start/desktop-services';
+import { BUILT_SERVICES, type DesktopServices } from '../desktop/start/desktop-services';
 import { startMainProcess, type MainProcess } from '../desktop/start/main-process';
 import type { Shell, ShellWindow } from '../platform/shell';
 import { builtApp } from './built-app';
 
-/** The desktop's main process on the built services, serving a test page in place of the app. */
+/**
+ * The desktop's main process on the built services, serving a test page in place of the app;
+ * `services` replaces built ones the test watches.
+ */
 export async function startDesktopOnPage(
   shell: Shell,
   pageRoot: string,
+  services: Partial<DesktopServices> = {},
 ): Promise<{ desktop: MainProcess; window: ShellWindow }> {
   const desktop = startMainProcess({
     shell,
@@ -19,6 +23,7 @@ export async function startDesktopOnPage(
       ...BUILT_SERVICES,
       serveAppScheme: ({ shell: served }) =>
         served.protocol.handle('app', appSchemeHandler(pageRoot)),
+      ...services,
     },
   });
   await desktop.ready;

@@ -7,13 +7,13 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type Page, type Request } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 import type { PreviewServer } from 'vite';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { findChromium } from '../platform/shell/testing';
 import { servePage, startPlan } from '../scripts/start-plan.mjs';
 import { builtApp } from './built-app';
 import { freePort, startProgram, withoutDisplay, type StartedProgram } from './started-program';
+import { launchTestBrowser } from './test-browser';
 import { buildAppPage } from './test-pages';
 
 const EMAIL = 'ines@example.com';
@@ -41,11 +41,7 @@ beforeAll(async () => {
   await backend.line(/\[backend\] listening on /);
   pageServer = await servePage({ port: plan.pagePort, outDir: pageRoot });
   pageAddress = pageServer.resolvedUrls!.local[0]!;
-  browser = await chromium.launch({
-    executablePath: findChromium()!,
-    headless: true,
-    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-  });
+  browser = await launchTestBrowser();
 }, 180_000);
 
 afterAll(async () => {

@@ -1,20 +1,15 @@
 // The sidebar's folder tree in real Chromium against the backend stand-in on loopback: folders
 // are made, renamed, dragged with a real mouse into and before others, deleted with their
 // items, and a reload shows the same tree.
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { build } from 'vite';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { appSchemeHandler } from '../desktop/schemes/app-scheme';
 import type { RunningBackend } from '../platform/backend';
 import { seedWorkspace, startTestBackend } from '../platform/backend/testing';
-import { findChromium } from '../platform/shell/testing';
-import { PAGE_ORIGIN, serveAppOrigin } from './app-origin-route';
-import { ROOT } from './built-app';
+import { openBackendPage } from './backend-page';
+import { launchTestBrowser } from './test-browser';
+import { buildTestPage } from './test-pages';
 
 const MEMBER = '11111111-1111-4111-8111-111111111111';
 
@@ -27,46 +22,17 @@ beforeAll(async () => {
   backend = await startTestBackend();
   workspaceId = await seedWorkspace(backend.db, [MEMBER]);
   const token = await backend.signAccessToken(MEMBER, 3600);
-  const pageRoot = mkdtempSync(path.join(tmpdir(), 'qf-folder-tree-page-'));
-  process.env.VITE_QUENFIELD_WEB_ORIGIN = backend.url;
-  try {
-    await build({
-      configFile: false,
-      root: path.join(ROOT, 'e2e/folder-tree-page'),
-      envDir: path.join(ROOT, 'e2e/folder-tree-page'),
-      base: '/',
-      logLevel: 'error',
-      plugins: [react(), tailwindcss()],
-      build: { outDir: pageRoot, emptyOutDir: true, target: 'es2022' },
-    });
-  } finally {
-    delete process.env.VITE_QUENFIELD_WEB_ORIGIN;
-  }
-  browser = await chromium.launch({
-    executablePath: findChromium()!,
-    headless: true,
-    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+  const pageRoot = await buildTestPage('folder-tree-page', {
+    plugins: [react(), tailwindcss()],
+    settings: { VITE_QUENFIELD_WEB_ORIGIN: backend.url },
   });
-  const context = await browser.newContext({ viewport: { width: 800, height: 600 } });
-  await serveAppOrigin(context, appSchemeHandler(pageRoot));
-  await context.addInitScript(
-    (given) => {
-      (window as unknown as { folderTreeTest: unknown }).folderTreeTest = given;
-    },
-    { token, userId: MEMBER, workspaceId },
-  );
-  page = await context.newPage();
-  // As the desktop shell does for the app's own page: a secure page reaches loopback only so.
-  const { targetInfo } = await (await context.newCDPSession(page)).send('Target.getTargetInfo');
-  await (
-    await browser.newBrowserCDPSession()
-  ).send('Browser.setPermission', {
-    permission: { name: 'loopback-network' },
-    setting: 'granted',
-    origin: PAGE_ORIGIN,
-    browserContextId: targetInfo.browserContextId,
+  browser = await launchTestBrowser();
+  page = await openBackendPage(browser, pageRoot, {
+    viewport: { width: 800, height: 600 },
+    global: 'folderTreeTest',
+    given: { token, userId: MEMBER, workspaceId },
+    path: '/app/library',
   });
-  await page.goto(`${PAGE_ORIGIN}/app/library`);
   await page.getByRole('heading', { name: 'Library page' }).waitFor();
 }, 120_000);
 

@@ -10,13 +10,13 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appSchemeHandler } from '../desktop/schemes/app-scheme';
 import type { RunningBackend } from '../platform/backend';
 import { seedWorkspace, startTestBackend } from '../platform/backend/testing';
-import { findChromium } from '../platform/shell/testing';
 import { PAGE_ORIGIN, serveAppOrigin } from './app-origin-route';
+import { allowLoopback, launchTestBrowser } from './test-browser';
 import { buildTestPage } from './test-pages';
 
 const MEMBER = '11111111-1111-4111-8111-111111111111';
@@ -91,11 +91,7 @@ beforeAll(async () => {
     backend.mediaReadFaults.missReads(media[name]!.key, 1000);
 
   pageRoot = await buildTestPage('item-thumbnail-page', { plugins: [react(), tailwindcss()] });
-  browser = await chromium.launch({
-    executablePath: findChromium()!,
-    headless: true,
-    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-  });
+  browser = await launchTestBrowser();
 }, 120_000);
 
 afterAll(async () => {
@@ -115,16 +111,7 @@ async function openPage(
   contexts.push(context);
   await serveAppOrigin(context, appSchemeHandler(pageRoot));
   const page = await context.newPage();
-  // As the desktop shell does for the app's own page: a secure page reaches loopback only so.
-  const { targetInfo } = await (await context.newCDPSession(page)).send('Target.getTargetInfo');
-  await (
-    await browser.newBrowserCDPSession()
-  ).send('Browser.setPermission', {
-    permission: { name: 'loopback-network' },
-    setting: 'granted',
-    origin: PAGE_ORIGIN,
-    browserContextId: targetInfo.browserContextId,
-  });
+  await allowLoopback(browser, context, page);
   await page.goto(`${PAGE_ORIGIN}/`);
   await page.waitForFunction(
     () => (window as { thumbTest?: { ready?: boolean } }).thumbTest?.ready,

@@ -4,13 +4,12 @@
 // picker's list opening centred on its value.
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { appSchemeHandler } from '../desktop/schemes/app-scheme';
 import type { RunningBackend } from '../platform/backend';
 import { seedWorkspace, startTestBackend } from '../platform/backend/testing';
-import { findChromium } from '../platform/shell/testing';
-import { PAGE_ORIGIN, serveAppOrigin } from './app-origin-route';
+import { openBackendPage } from './backend-page';
+import { launchTestBrowser } from './test-browser';
 import { buildTestPage } from './test-pages';
 
 const MEMBER = '11111111-1111-4111-8111-111111111111';
@@ -34,31 +33,13 @@ beforeAll(async () => {
     plugins: [react(), tailwindcss()],
     settings: { VITE_QUENFIELD_WEB_ORIGIN: backend.url },
   });
-  browser = await chromium.launch({
-    executablePath: findChromium()!,
-    headless: true,
-    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+  browser = await launchTestBrowser();
+  page = await openBackendPage(browser, pageRoot, {
+    viewport: { width: 1000, height: 700 },
+    global: 'labelsTest',
+    given: { token, userId: MEMBER, workspaceId, itemId },
+    path: '/',
   });
-  const context = await browser.newContext({ viewport: { width: 1000, height: 700 } });
-  await serveAppOrigin(context, appSchemeHandler(pageRoot));
-  await context.addInitScript(
-    (given) => {
-      (window as unknown as { labelsTest: unknown }).labelsTest = given;
-    },
-    { token, userId: MEMBER, workspaceId, itemId },
-  );
-  page = await context.newPage();
-  // As the desktop shell does for the app's own page: a secure page reaches loopback only so.
-  const { targetInfo } = await (await context.newCDPSession(page)).send('Target.getTargetInfo');
-  await (
-    await browser.newBrowserCDPSession()
-  ).send('Browser.setPermission', {
-    permission: { name: 'loopback-network' },
-    setting: 'granted',
-    origin: PAGE_ORIGIN,
-    browserContextId: targetInfo.browserContextId,
-  });
-  await page.goto(`${PAGE_ORIGIN}/`);
   await page.getByText('Tile').waitFor();
 }, 120_000);
 

@@ -4,11 +4,11 @@
 import path from 'node:path';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appSchemeHandler } from '../desktop/schemes/app-scheme';
-import { findChromium } from '../platform/shell/testing';
 import { PAGE_ORIGIN, serveAppOrigin } from './app-origin-route';
+import { launchTestBrowser } from './test-browser';
 import { buildTestPage } from './test-pages';
 
 let browser: Browser;
@@ -18,11 +18,7 @@ beforeAll(async () => {
   const pageRoot = await buildTestPage('library-parts-page', {
     outDir: mkdtempSync(path.join(tmpdir(), 'qf-drags-page-')),
   });
-  browser = await chromium.launch({
-    executablePath: findChromium()!,
-    headless: true,
-    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-  });
+  browser = await launchTestBrowser();
   const context = await browser.newContext({ viewport: { width: 600, height: 400 } });
   await serveAppOrigin(context, appSchemeHandler(pageRoot));
   page = await context.newPage();

@@ -1,20 +1,15 @@
 // The library grid in real Chromium: masonry columns at the window widths where the column
 // count steps, and the prompt dock that floats over the main area beside a sidebar, above the
-// safe area or an on-screen keyboard, letting clicks through around its content.
+// safe area or an on-screen keyboard, letting clicks through around its content; and library
+// tiles without pictures in those columns.
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type CDPSession,
-  type Page,
-} from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { appSchemeHandler } from '../desktop/schemes/app-scheme';
 import type { ProtocolHandler } from '../platform/shell';
-import { findChromium } from '../platform/shell/testing';
 import { PAGE_ORIGIN, serveAppOrigin } from './app-origin-route';
+import { launchTestBrowser } from './test-browser';
 import { buildTestPage } from './test-pages';
 
 interface Box {
@@ -33,11 +28,7 @@ beforeAll(async () => {
   serve = appSchemeHandler(
     await buildTestPage('library-grid-page', { plugins: [react(), tailwindcss()] }),
   );
-  browser = await chromium.launch({
-    executablePath: findChromium()!,
-    headless: true,
-    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-  });
+  browser = await launchTestBrowser();
 }, 120_000);
 
 afterEach(async () => {
@@ -114,6 +105,22 @@ describe('MasonryColumns', () => {
         const gap = columns[at]!.left - columns[at - 1]!.left - columns[at - 1]!.width;
         expect(gap).toBeCloseTo(5, 0);
       }
+    }
+  });
+});
+
+describe('LibraryTile', () => {
+  it('keeps a square box in columns for an item without a picture', async () => {
+    context = await browser.newContext({ viewport: { width: 800, height: 600 } });
+    await serveAppOrigin(context, serve);
+    const page = await context.newPage();
+    await page.goto(`${PAGE_ORIGIN}/#tiles`);
+    const tiles = page.locator('[data-lib-id] > div');
+    await expect.poll(() => tiles.count()).toBe(2);
+    for (const tile of await tiles.all()) {
+      const { width, height } = (await tile.boundingBox())!;
+      expect(width).toBeGreaterThan(20);
+      expect(height).toBeCloseTo(width, 0);
     }
   });
 });

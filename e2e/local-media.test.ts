@@ -1,18 +1,17 @@
 // Local media in Chromium: the page's local media store over the real bridge and media store
 // with clips made by FFmpeg. A 1080p H.264 MP4 plays its original, a 4K ProRes MOV the page
 // cannot decode plays a playable copy, and a file moved inside the output folder is found again.
-import { mkdirSync, mkdtempSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { FOLDER_FILE } from '../desktop/files/output-folder';
 import { configureLogging } from '../desktop/logger';
-import { MEDIA_INDEX_FILE } from '../desktop/media/local/media-index';
 import { makeClip, videoClip } from '../desktop/media/media-testing';
 import type { RunningBackend } from '../platform/backend';
 import { newUserId, seedWorkspace, startTestBackend } from '../platform/backend/testing';
 import { createShell, type Shell, type ShellWindow } from '../platform/shell';
 import { inhibitProgram } from '../platform/shell/testing';
+import { writeDesktopUserData } from './desktop-user-data';
 import { startDesktopOnPage } from './desktop-on-page';
 import { buildTestPage } from './test-pages';
 
@@ -37,11 +36,6 @@ const clips = { plain: '', heavy: '', large: '', moved: '', movedFrom: '' };
 
 const call = <T>(expression: string) =>
   window.executeJavaScript(`window.localMediaTest.${expression}`) as Promise<T>;
-
-function indexed(file: string) {
-  const info = statSync(file);
-  return { size: info.size, mtime: Math.round(info.mtimeMs), importedAt: Date.now() };
-}
 
 function itemOf(id: string, file: string, indexedPath = file, shape?: Record<string, unknown>) {
   return {
@@ -98,20 +92,11 @@ beforeAll(async () => {
 
   const pageRoot = await buildTestPage('local-media-page');
   const userDataDir = path.join(root, 'user-data');
-  mkdirSync(userDataDir);
-  writeFileSync(path.join(userDataDir, FOLDER_FILE), JSON.stringify({ folder: output }));
-  writeFileSync(
-    path.join(userDataDir, MEDIA_INDEX_FILE),
-    JSON.stringify({
-      deviceId: DEVICE_ID,
-      deviceName: 'Studio',
-      files: {
-        [clips.plain]: indexed(clips.plain),
-        [clips.heavy]: indexed(clips.heavy),
-        [clips.large]: indexed(clips.large),
-      },
-    }),
-  );
+  writeDesktopUserData(userDataDir, {
+    deviceId: DEVICE_ID,
+    files: [clips.plain, clips.heavy, clips.large],
+    outputFolder: output,
+  });
   shell = createShell({ headless: true, userDataDir, inhibitProgram: inhibit.program });
   ({ window } = await startDesktopOnPage(shell, pageRoot));
   await vi.waitFor(

@@ -4,16 +4,16 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import { appSchemeHandler } from '../desktop/schemes/app-scheme';
 import type { RunningBackend } from '../platform/backend';
 import { startTestBackend } from '../platform/backend/testing';
 import type { ProtocolHandler } from '../platform/shell';
-import { findChromium } from '../platform/shell/testing';
 import { PAGE_ORIGIN, serveAppOrigin } from './app-origin-route';
 import { ROOT } from './built-app';
+import { launchTestBrowser } from './test-browser';
 
 let backend: RunningBackend;
 let serve: ProtocolHandler;
@@ -36,11 +36,7 @@ beforeAll(async () => {
     delete process.env.VITE_QUENFIELD_BACKEND_PUBLIC_KEY;
   }
   serve = appSchemeHandler(pageRoot);
-  browser = await chromium.launch({
-    executablePath: findChromium()!,
-    headless: true,
-    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-  });
+  browser = await launchTestBrowser();
 }, 180_000);
 
 afterEach(async () => {

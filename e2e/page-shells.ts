@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { appSchemeHandler } from '../desktop/schemes/app-scheme';
@@ -10,16 +10,16 @@ import { createShell, type Shell, type ShellWindow } from '../platform/shell';
  */
 export function pageShells() {
   const shells: Shell[] = [];
+  const profiles: string[] = [];
   return {
     async open(
       pageRoot: string,
       url = 'app://quenfield/',
       size = { width: 800, height: 600 },
     ): Promise<ShellWindow> {
-      const shell = await createShell({
-        headless: true,
-        profileDir: mkdtempSync(path.join(tmpdir(), 'qf-page-profile-')),
-      });
+      const profileDir = mkdtempSync(path.join(tmpdir(), 'qf-page-profile-'));
+      profiles.push(profileDir);
+      const shell = await createShell({ headless: true, profileDir });
       shells.push(shell);
       await shell.app.whenReady();
       shell.protocol.handle('app', appSchemeHandler(pageRoot));
@@ -30,6 +30,8 @@ export function pageShells() {
         shell.app.exit();
         await shell.app.whenStopped();
       }
+      for (const profileDir of profiles.splice(0))
+        rmSync(profileDir, { recursive: true, force: true });
     },
   };
 }

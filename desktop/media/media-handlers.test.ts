@@ -9,6 +9,7 @@ import { localMediaFixture } from './local/local-media-testing';
 import { registerMediaHandlers, type MediaHandlerDeps } from './media-handlers';
 import { createProber } from './tool/probe';
 import { makeClip, REAL_RUN, removeTempFolders } from './media-testing';
+import { isHttps } from './network/https-address';
 import { ITEM } from './store/media-store-testing';
 import { mediaToolFinder } from './tool/tool-path';
 
@@ -77,6 +78,7 @@ async function registered(overrides: Partial<MediaHandlerDeps> = {}) {
       },
     },
     moves: {
+      isFetchAddress: isHttps,
       fetchToRoom: async (url, fileName, room) => {
         fetched.push({ url, fileName, room });
         return null;

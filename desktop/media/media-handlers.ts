@@ -45,7 +45,12 @@ export interface MediaHandlerDeps {
   >;
   moves: Pick<
     FileMoves,
-    'fetchToRoom' | 'findMovedFile' | 'putPart' | 'saveCopies' | 'makeReadingCopy'
+    | 'isFetchAddress'
+    | 'fetchToRoom'
+    | 'findMovedFile'
+    | 'putPart'
+    | 'saveCopies'
+    | 'makeReadingCopy'
   >;
   probeMedia(input: string): Promise<MediaProbe>;
   onBatteryLowChange(listener: () => void): void;
@@ -87,7 +92,7 @@ export function registerMediaHandlers(deps: MediaHandlerDeps): void {
 
   async function fetchFile(request: unknown) {
     const asked = (request ?? {}) as { url?: unknown; fileName?: unknown; room?: unknown };
-    if (!isHttps(asked.url) || typeof asked.fileName !== 'string') return null;
+    if (!moves.isFetchAddress(asked.url) || typeof asked.fileName !== 'string') return null;
     const room = FETCH_ROOMS.find((known) => known === asked.room) ?? 'Generations';
     return moves.fetchToRoom(asked.url, asked.fileName, room);
   }

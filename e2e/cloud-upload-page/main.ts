@@ -3,12 +3,11 @@
 // read by the page's media package.
 import { ALL_FORMATS, Input, MP4, QTFF, UrlSource, WEBM } from 'mediabunny';
 import type { DesktopBridge, Device } from '../../desktop/bridge/contract';
-import { createBackendClient } from '../../platform/backend/client';
-import { createApiClient } from '../../renderer/frame/api-client';
 import type { LibraryItem } from '../../renderer/library/items/library-item';
 import type { MediaShape } from '../../renderer/replica/playability';
 import { cloudSyncDependencies } from '../../renderer/replica/cloud-upload/cloud-sync-dependencies';
 import { syncItemToCloud } from '../../renderer/replica/cloud-upload/sync-item-to-cloud';
+import { memberApi, memberTables, type MemberBackend as Backend } from '../member-backend-clients';
 
 const { desktop } = window as unknown as { desktop: DesktopBridge };
 const STORAGE_KEY = 'cloud-upload-test-auth';
@@ -33,14 +32,6 @@ async function readShape(url: string): Promise<MediaShape> {
   }
 }
 
-interface Backend {
-  url: string;
-  publicKey: string;
-  token: string;
-  member: string;
-  workspace: string;
-}
-
 const test = {
   ready: false,
   deviceId: () => device?.id ?? null,
@@ -48,36 +39,14 @@ const test = {
   async sync(backend: Backend, item: LibraryItem) {
     const posts: [string, unknown][] = [];
     const progress: number[] = [];
-    const api = createApiClient({
-      baseUrl: backend.url,
-      token: async () => backend.token,
-      workspace: () => backend.workspace,
-    });
+    const api = memberApi(backend);
     const client = {
       post: <T>(path: string, body?: unknown) => {
         posts.push([path, body]);
         return api.post<T>(path, body);
       },
     };
-    localStorage.setItem(
-      STORAGE_KEY,
-      JSON.stringify({
-        access_token: backend.token,
-        refresh_token: 'not-used',
-        token_type: 'bearer',
-        expires_in: 3600,
-        expires_at: Math.floor(Date.now() / 1000) + 3600,
-        user: { id: backend.member },
-      }),
-    );
-    const tables = createBackendClient({
-      url: backend.url,
-      publicKey: backend.publicKey,
-      storage: localStorage,
-      storageKey: STORAGE_KEY,
-      clientInfo: 'quenfield-web/test',
-      autoRefreshToken: false,
-    });
+    const tables = memberTables(backend, STORAGE_KEY);
     const dependencies = cloudSyncDependencies({
       bridge: desktop,
       deviceId: device?.id ?? null,

@@ -16,6 +16,7 @@ import {
   holdFrame,
   setHeldFrameBudget,
 } from '../../renderer/composition/draw/held-frames';
+import { notDrawnHere } from '../../renderer/composition/draw/not-drawn';
 import type { CompositionTrack } from '../../renderer/composition/payload/composition-types';
 
 interface Config {
@@ -126,6 +127,46 @@ const compositionPage = {
       clipPath: layer?.style.clipPath ?? null,
       text: text?.textContent ?? null,
       textBox: box ? [box.width, box.height] : null,
+    };
+  },
+  /** The rows of a text on a background, as laid out, and the outline drawn behind them. */
+  captionLook(overlayId: string) {
+    const box = document.querySelector<HTMLElement>(`[data-overlay-id="${overlayId}"]`);
+    const paths = box ? [...box.querySelectorAll<SVGPathElement>('svg path')] : [];
+    const rows = box ? [...box.querySelectorAll<HTMLElement>(':scope > div > div')] : [];
+    const range = document.createRange();
+    return {
+      paths: paths.length,
+      outline: paths[0] ? paths[0].getBBox().width : null,
+      rows: rows.map((row) => {
+        range.selectNodeContents(row);
+        return {
+          text: row.textContent,
+          height: row.getBoundingClientRect().height,
+          textWidth: range.getBoundingClientRect().width,
+        };
+      }),
+    };
+  },
+  /** Renders frames in the page and tells which of the clips were drawn in each. */
+  async drawnClips(tracks: CompositionTrack[], config: Config, frames: number[], ids: string[]) {
+    const drawn: { frame: number; ids: string[] }[] = [];
+    const result = await driveFrames({
+      component: VideoComposition,
+      inputProps: { tracks },
+      config: { id: 'VideoComposition', ...config },
+      mode: 'in-page',
+      frames,
+      onFrameReady: (frame, container) =>
+        void drawn.push({
+          frame,
+          ids: ids.filter((id) => container.querySelector(`[data-clip-id="${id}"] img`)),
+        }),
+    });
+    return {
+      drawn,
+      notDrawn: notDrawnHere(),
+      errors: result.errors.map((error) => error.message),
     };
   },
   ready: () => player.current !== null,

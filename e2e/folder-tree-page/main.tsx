@@ -11,9 +11,8 @@ import {
   createRouter,
 } from '@tanstack/react-router';
 import { createRoot } from 'react-dom/client';
-import type { SessionClient } from '../../renderer/accounts';
 import { FixedWorkspaces } from '../../renderer/accounts/testing/fixed-workspaces';
-import { setAccountSession } from '../../renderer/frame/account-session';
+import { signInFixedSession } from '../../renderer/accounts/testing/fixed-session';
 import { TooltipProvider } from '../../renderer/frame/controls/tooltip';
 import { FolderTree } from '../../renderer/index/shell/folders/folder-tree';
 
@@ -24,23 +23,7 @@ declare global {
 }
 
 const { token, userId, workspaceId } = window.folderTreeTest;
-const session = { access_token: token, user: { id: userId } };
-const client = {
-  auth: {
-    getSession: async () => ({ session }),
-    refreshSession: async () => ({ session }),
-    signOut: async () => {},
-    onAuthStateChange: () => () => {},
-  },
-  realtime: {
-    setAuth: () => {},
-    channel: () => {
-      throw new Error('No realtime channels on this page');
-    },
-    removeChannel: async () => 'ok' as const,
-  },
-} as SessionClient;
-setAccountSession({ client, activeWorkspaceId: () => workspaceId });
+signInFixedSession({ token: token, userId: userId, workspaceId: workspaceId });
 
 const root = createRootRoute({
   component: () => (

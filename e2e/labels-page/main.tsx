@@ -7,9 +7,8 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { MoreHorizontal } from 'lucide-react';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { SessionClient } from '../../renderer/accounts';
 import { FixedWorkspaces } from '../../renderer/accounts/testing/fixed-workspaces';
-import { setAccountSession } from '../../renderer/frame/account-session';
+import { signInFixedSession } from '../../renderer/accounts/testing/fixed-session';
 import {
   ContextMenu,
   ContextMenuContent,
@@ -39,23 +38,7 @@ declare global {
 }
 
 const { token, userId, workspaceId, itemId } = window.labelsTest;
-const session = { access_token: token, user: { id: userId } };
-const client = {
-  auth: {
-    getSession: async () => ({ session }),
-    refreshSession: async () => ({ session }),
-    signOut: async () => {},
-    onAuthStateChange: () => () => {},
-  },
-  realtime: {
-    setAuth: () => {},
-    channel: () => {
-      throw new Error('No realtime channels on this page');
-    },
-    removeChannel: async () => 'ok' as const,
-  },
-} as SessionClient;
-setAccountSession({ client, activeWorkspaceId: () => workspaceId });
+signInFixedSession({ token: token, userId: userId, workspaceId: workspaceId });
 localStorage.setItem('quenfield:clock', '24');
 
 function Item() {

@@ -12,42 +12,77 @@ import { outboxPageRoutes } from './mail/outbox-page';
 import type { Objects } from './objects';
 import { objectRoutes } from './objects/object-routes';
 import { allowPageOrigins, DEFAULT_PAGE_ORIGINS } from './page-origins';
+import { accountMentionEmailRoutes } from './routes/account-mention-emails';
 import { accountPreferenceRoutes } from './routes/account-preferences';
+import { accountTimeZoneRoutes } from './routes/account-time-zone';
 import { accountUsageRoutes } from './routes/account-usage';
 import { accountSessionRoutes } from './routes/account-session';
 import { agentScreenRoutes } from './routes/agent-screens';
 import { analyticsIngestRoutes } from './routes/analytics-ingest';
+import { desktopWorkRoutes } from './routes/desktop-work';
 import { authEmailRoutes } from './routes/auth-email';
 import { exportDownloadRoutes } from './routes/export-download';
 import { generationReadRoutes } from './routes/generation-reads';
 import { itemWordsRoutes } from './routes/item-words';
+import { libraryCommentRoutes } from './routes/library-comments';
 import { libraryFolderRoutes } from './routes/library-folders';
 import { libraryLabelRoutes } from './routes/library-labels';
+import { libraryItemMarkRoutes } from './routes/library-item-marks';
+import { libraryDocumentRoutes } from './routes/library-documents';
 import { libraryItemRoutes } from './routes/library-items';
 import { libraryItemSyncRoutes } from './routes/library-item-sync';
+import { libraryItemUnsyncRoutes } from './routes/library-item-unsync';
+import { libraryKeepLocalRoutes } from './routes/library-keep-local';
 import { libraryLocalRoutes } from './routes/library-local';
 import { libraryResolveRoutes } from './routes/library-resolve';
+import { librarySeparateRoutes } from './routes/library-separate';
 import { onboardingRoutes } from './routes/onboarding';
 import { pictureProxyRoutes } from './routes/picture-proxy';
 import { playbackConvertRoutes } from './routes/playback-convert';
 import { libraryUploadRoutes } from './routes/library-upload';
 import { publicLinkRoutes } from './routes/public-links';
+import { itemPublicLinkRoutes } from './routes/item-public-link';
+import { itemUsageRoutes } from './routes/item-usage';
+import { itemVariationRoutes } from './routes/item-variations';
+import { mediaResolveRoutes } from './routes/media-resolve';
 import { pulseRoutes } from './routes/pulse';
 import { pushDeviceRoutes } from './routes/push-devices';
 import { workspaceLocateRoutes } from './routes/workspace-locate';
+import { captureRoutes } from './captures/capture-routes';
+import { editorCaptionStyleRoutes } from './routes/editor-caption-styles';
+import { editorDuckRoutes } from './routes/editor-duck';
+import { listenedSilenceRoutes } from './routes/editor-listened-silence';
+import { editorReframeRoutes } from './routes/editor-reframe';
+import { editorSpeakerRoutes } from './routes/editor-speakers';
+import { editorSyncRoutes } from './routes/editor-sync';
+import { editorTimelineMediaRoutes } from './routes/editor-timeline-media';
+import { editorTranscribeRoutes } from './routes/editor-transcribe';
+import { generateMaskRoutes } from './routes/generate-mask';
+import { workspacePresenceRoutes } from './routes/workspace-presence';
 import { workspaceMemberRoutes } from './routes/workspace-members';
 import { workspaceRoutes } from './routes/workspaces';
 import { accountSettingsRoutes, libraryListRoutes } from './routes/workspaces-reads';
 import { modelDefaultRoutes } from './routes/model-defaults';
+import { voiceLibraryRoutes } from './routes/voice-library';
 import { agentIconRoutes } from './routes/agent-icons';
+import { agentNameRoutes } from './routes/agent-names';
 import { fallbackRoutes } from './sync/fallback-routes';
 import type { RowChanges } from './sync/row-changes';
 import { memberFeedbackRoutes } from './routes/member-feedback';
+import { brandKitRoutes } from './routes/brand-kit';
 import { supportIdentityRoutes } from './routes/support-identity';
 import { rowStreamRoutes } from './sync/row-stream-routes';
+import { canvasSendRoutes } from './surfaces/canvas-send-routes';
+import { sendToTimelineRoutes, timelineMakingRoutes } from './surfaces/timeline-send-routes';
 import type { SyncFaults } from './sync/sync-faults';
+import { generationTableRoutes } from './tables/generation-table-read';
 import { itemTableRoutes } from './tables/item-table-read';
 import { NOT_FOUND, toolServerRoutes } from './tools/tool-routes';
+import { linkImportRoutes } from './links/link-import-routes';
+import type { StockCatalogue } from './stock/stock-catalogue';
+import { stockRoutes } from './stock/stock-routes';
+import type { PlaybackConversions } from './playback/playback-conversions';
+import type { StemSeparations } from './stems/stem-separations';
 
 export interface BackendContext {
   db: Database;
@@ -71,6 +106,14 @@ export interface BackendContext {
   outboxPage?: boolean;
   /** The support chat's identity secret; never sent to the page. */
   supportChatSecret?: string;
+  /** The stand-in for the outside stock providers. */
+  stock: StockCatalogue;
+  /** Stems made with FFmpeg filters, run as jobs. */
+  stems: StemSeparations;
+  /** Playable copies of videos made with FFmpeg. */
+  conversions: PlaybackConversions;
+  /** Origins the link import may reach although they are on loopback or a private network. */
+  linkHostsAllowed?: readonly string[];
 }
 
 /** The backend's routes. Each family of `/api` joins here as the page comes to call it. */
@@ -80,6 +123,8 @@ export function createBackendApp(context: BackendContext): Hono {
   app.use('/api/*', allowPageOrigins(context.pageOrigins ?? DEFAULT_PAGE_ORIGINS));
   app.use('/objects/*', allowPageOrigins(context.pageOrigins ?? DEFAULT_PAGE_ORIGINS, ['etag']));
   app.use('/ingest', allowPageOrigins(context.pageOrigins ?? DEFAULT_PAGE_ORIGINS));
+  // The page downloads stock files itself before it uploads them.
+  app.use('/stock-files/*', allowPageOrigins(context.pageOrigins ?? DEFAULT_PAGE_ORIGINS));
   app.use('*', bodyLimits(context.maxSaveBytes ?? DEFAULT_MAX_SAVE_BYTES));
 
   app.get('/api/health', async (c) => {
@@ -95,7 +140,33 @@ export function createBackendApp(context: BackendContext): Hono {
   });
 
   app.route('/api/editor', itemWordsRoutes(context));
-  app.route('/api/library/local', libraryLocalRoutes(context));
+  app.route('/api/editor', timelineMakingRoutes(context));
+  app.route('/api/canvases', canvasSendRoutes(context));
+  app.route('/api/editor', editorTimelineMediaRoutes(context));
+  app.route('/api/editor', editorTranscribeRoutes(context));
+  app.route('/api/editor', listenedSilenceRoutes(context));
+  app.route('/api/editor', editorSyncRoutes(context));
+  app.route('/api/editor', editorSpeakerRoutes(context));
+  app.route('/api/editor', editorReframeRoutes(context));
+  app.route('/api/editor', editorDuckRoutes(context));
+  app.route('/api/editor', editorCaptionStyleRoutes(context));
+  app.route(
+    '/api/editor',
+    captureRoutes({
+      ...context,
+      store: context.objects.store,
+      publicBase: (c) => new URL(c.req.url).origin,
+    }),
+  );
+  app.route('/api/generate', generateMaskRoutes(context));
+  app.route(
+    '/api/library/local',
+    libraryLocalRoutes({
+      ...context,
+      store: context.objects.store,
+      publicBase: (c) => new URL(c.req.url).origin,
+    }),
+  );
   app.route(
     '/api/library',
     libraryItemSyncRoutes({
@@ -104,21 +175,39 @@ export function createBackendApp(context: BackendContext): Hono {
       publicBase: (c) => new URL(c.req.url).origin,
     }),
   );
+  app.route('/api/library', libraryItemUnsyncRoutes({ ...context, store: context.objects.store }));
+  app.route('/api/library', libraryKeepLocalRoutes(context));
+  app.route('/api/library', librarySeparateRoutes(context));
+  app.route('/api/library/items', sendToTimelineRoutes(context));
   app.route('/api/library/items', libraryResolveRoutes(context));
   app.route('/api/library/items', playbackConvertRoutes(context));
   app.route('/api/library/folders', libraryFolderRoutes(context));
+  app.route('/api/library', linkImportRoutes(context));
+  app.route('/', stockRoutes(context));
   app.route('/api/library/labels', libraryLabelRoutes(context));
+  app.route('/api/library/brand-kit', brandKitRoutes(context));
+  app.route('/api/library/public-link', itemPublicLinkRoutes(context));
+  app.route('/api/library', itemVariationRoutes(context));
+  app.route('/api/library', itemUsageRoutes(context));
+  app.route('/api/library', mediaResolveRoutes(context));
+  app.route('/api/library', libraryCommentRoutes(context));
   app.route('/api/library', libraryItemRoutes(context));
+  app.route('/api/library', libraryDocumentRoutes(context));
+  app.route('/api/library', libraryItemMarkRoutes(context));
   app.route('/api', pictureProxyRoutes(context));
   app.route('/tables/v1', itemTableRoutes(context));
+  app.route('/tables/v1', generationTableRoutes(context));
   app.route('/api/public-links', publicLinkRoutes(context));
   app.route('/api/workspaces', workspaceLocateRoutes(context));
+  app.route('/api/workspaces', workspacePresenceRoutes(context));
   app.route('/api/workspaces', workspaceRoutes(context));
   app.route('/api/workspaces', workspaceMemberRoutes(context));
   app.route('/api/workspaces', agentIconRoutes(context));
+  app.route('/api/workspaces', agentNameRoutes(context));
   app.route('/api/library', libraryListRoutes(context));
   app.route('/api', accountSettingsRoutes(context));
   app.route('/api', modelDefaultRoutes(context));
+  app.route('/api/audio', voiceLibraryRoutes(context));
   app.route('/api/onboarding', onboardingRoutes(context));
   app.route('/api', agentScreenRoutes(context));
   app.route('/api/export', exportDownloadRoutes(context));
@@ -138,6 +227,9 @@ export function createBackendApp(context: BackendContext): Hono {
   app.route('/api/account', accountSessionRoutes(context.accounts));
   app.route('/api/account', accountPreferenceRoutes(context));
   app.route('/api/account', accountUsageRoutes(context));
+  app.route('/api/desktop', desktopWorkRoutes(context));
+  app.route('/api/account', accountTimeZoneRoutes(context));
+  app.route('/api/account', accountMentionEmailRoutes(context));
   app.route('/api/pulse', pulseRoutes(context));
   app.route('/api/feedback', memberFeedbackRoutes(context));
   app.route('/api/push', pushDeviceRoutes(context));

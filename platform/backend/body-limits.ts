@@ -9,12 +9,16 @@ import { objectTooLarge } from './storage/storage-routes';
 export const MAX_PART_BYTES = 128 * 1024 * 1024;
 /** A member's avatar picture. */
 export const MAX_AVATAR_BYTES = 5_242_880;
+/** A picture of a comment's box, kept for agents. */
+export const MAX_CROP_BYTES = 5_242_880;
 /** A timeline save, unless the backend is set up with another limit. */
 export const DEFAULT_MAX_SAVE_BYTES = 10 * 1024 * 1024;
 /** Every JSON ask not listed below: names, addresses, ids, settings, sign-in forms. */
 export const JSON_BODY_BYTES = 64 * 1024;
 /** A filed upload: its description, video metadata and the records of how it was made. */
 export const UPLOAD_CONFIRM_BODY_BYTES = 1024 * 1024;
+/** A frame of a timeline saved to the library, decoded; its ask also carries the timeline. */
+export const MAX_CAPTURE_PNG_BYTES = 16 * 1024 * 1024;
 /** The fallback sync's ask: a cursor and up to 150 row ids for each synced table. */
 export const SYNC_DELTA_BODY_BYTES = 1024 * 1024;
 
@@ -59,11 +63,23 @@ export function bodyLimits(maxSaveBytes: number): MiddlewareHandler {
     // A local import carries its poster as a data address.
     { methods: ['POST'], path: /^\/api\/library\/local$/, bytes: UPLOAD_CONFIRM_BODY_BYTES },
     { methods: ['POST'], path: /^\/api\/sync\/delta$/, bytes: SYNC_DELTA_BODY_BYTES },
+    // The timeline as saved, and the frame's picture as Base64 text.
+    {
+      methods: ['POST'],
+      path: /^\/api\/editor\/capture$/,
+      bytes: maxSaveBytes + Math.ceil(MAX_CAPTURE_PNG_BYTES / 3) * 4 + JSON_BODY_BYTES,
+    },
     // A picture of at most MAX_AVATAR_BYTES with the agent's name, as a form.
     {
       methods: ['POST'],
       path: /^\/api\/workspaces\/[^/]+\/agent-icons$/,
       bytes: MAX_AVATAR_BYTES + 64 * 1024,
+    },
+    // A picture of a comment's box of at most MAX_CROP_BYTES, as a form.
+    {
+      methods: ['POST'],
+      path: /^\/api\/library\/comments\/[^/]+\/crop$/,
+      bytes: MAX_CROP_BYTES + 64 * 1024,
     },
     {
       methods: ['POST', 'PUT'],

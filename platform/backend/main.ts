@@ -24,6 +24,8 @@ startBackend({
   mediaStoreBase: process.env.QUENFIELD_MEDIA_STORE_BASE || undefined,
   localMail: localMail ? { log: (line) => console.warn(line) } : undefined,
   supportChatSecret: process.env.QUENFIELD_SUPPORT_CHAT_SECRET || undefined,
+  stockUnavailable: process.env.QUENFIELD_STOCK_UNAVAILABLE || undefined,
+  linkHostsAllowed: process.env.QUENFIELD_LINK_HOSTS?.split(',').filter(Boolean),
   accounts: {
     publicClientKey: process.env.QUENFIELD_PUBLIC_CLIENT_KEY || DEFAULT_PUBLIC_CLIENT_KEY,
     captchaSecret: process.env.QUENFIELD_CAPTCHA_SECRET || undefined,

@@ -35,6 +35,7 @@ const OPEN_ROUTES: Record<string, string> = {
   'PUT /objects/*': 'the presigned address is the grant',
   'GET /objects/*': 'read by keys the backend makes unguessable and tells only the member',
   'POST /ingest': 'product events, stored and never read back',
+  'GET /stock-files/:name': 'the stand-in’s sample stock files, the same for everyone',
 };
 
 interface Answer {
@@ -119,8 +120,14 @@ function http(
   };
 }
 
+const REALTIME_TOPICS = {
+  sync: () => `sync:${ids.workspace}`,
+  editor: () => `editor:${ids.workspace}`,
+  presence: () => `presence:${ids.workspace}:editor:timeline-1`,
+};
+
 const joinRealtime =
-  (kind: 'sync' | 'editor') =>
+  (kind: keyof typeof REALTIME_TOPICS) =>
   async (token: string | null): Promise<Answer> => {
     const socket = new WebSocket(`${backend.url.replace('http', 'ws')}${REALTIME_PATH}`);
     await new Promise((resolve) => socket.once('open', resolve));
@@ -130,7 +137,7 @@ const joinRealtime =
     socket.send(
       JSON.stringify({
         type: 'join',
-        topic: `${kind}:${ids.workspace}`,
+        topic: REALTIME_TOPICS[kind](),
         ref: '1',
         token: token ?? undefined,
       }),
@@ -140,12 +147,62 @@ const joinRealtime =
     return { status: (JSON.parse(text) as { status: string }).status, text };
   };
 
+/** A timeline of the member's with one clip of the member's item, as the editor posts it. */
+const analysedTimeline = () => ({
+  editId: ids.timeline,
+  fps: 30,
+  width: 1920,
+  height: 1080,
+  tracks: [
+    {
+      id: 'track',
+      clips: [
+        {
+          id: 'clip',
+          type: 'audio',
+          from: 0,
+          durationInFrames: 30,
+          source: { url: '', itemId: ids.item },
+        },
+      ],
+    },
+  ],
+});
+
 const attempts: Attempt[] = [
   {
     route: 'GET /api/editor/item-words',
     call: http('GET', '', { path: () => `/api/editor/item-words?id=${ids.item}` }),
     live: 200,
     other: 404,
+  },
+  ...(
+    [
+      ['listened-silence', () => ({ edl: analysedTimeline(), minSilenceMs: 700, source: 'all' })],
+      ['sync', () => ({ edl: analysedTimeline(), clipIds: ['clip'] })],
+      ['reframe', () => ({ edl: analysedTimeline(), clipIds: ['clip'], subject: 'person' })],
+      ['duck', () => ({ edl: analysedTimeline(), clipIds: ['clip'], depth: 0.3 })],
+      ['transcribe', () => ({ timelineId: ids.timeline })],
+      ['speakers', () => ({ itemId: ids.item })],
+    ] as const
+  ).map(([name, body]) => ({
+    route: `POST /api/editor/${name}`,
+    call: http('POST', `/api/editor/${name}`, { body }),
+    live: 200,
+    other: 404,
+  })),
+  {
+    route: 'POST /api/generate/mask',
+    call: http('POST', '/api/generate/mask', {
+      form: () => {
+        const form = new FormData();
+        const png = [137, 80, 78, 71, 13, 10, 26, 10, 0];
+        form.set('file', new File([new Uint8Array(png)], 'mask.png', { type: 'image/png' }));
+        return form;
+      },
+    }),
+    live: 200,
+    other: 403,
   },
   {
     route: 'GET /api/library/items/resolve',
@@ -158,6 +215,85 @@ const attempts: Attempt[] = [
     call: http('PATCH', '/api/library/item-card', {
       body: () => ({ itemId: ids.item, name: 'Renamed' }),
     }),
+    live: 200,
+    other: 404,
+  },
+  {
+    route: 'POST /api/library/favorite',
+    call: http('POST', '/api/library/favorite', { body: () => ({ itemId: ids.item, on: true }) }),
+    live: 204,
+    other: 404,
+  },
+  {
+    route: 'POST /api/library/items/pinned',
+    call: http('POST', '/api/library/items/pinned', {
+      body: () => ({ item_ids: [ids.item], pinned: true }),
+    }),
+    live: 204,
+    other: 404,
+  },
+  {
+    route: 'POST /api/library/items/hidden',
+    call: http('POST', '/api/library/items/hidden', {
+      body: () => ({ item_ids: [ids.item], hidden: true, workspace_id: ids.workspace }),
+    }),
+    live: 204,
+    other: 403,
+  },
+  {
+    route: 'GET /api/library/items',
+    call: http('GET', '', { path: () => '/api/library/items?types=document&sort=modified' }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'GET /api/library/items',
+    call: http('GET', '', { path: () => '/api/library/items?q=a&limit=100' }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'GET /api/library/items',
+    call: http('GET', '', { path: () => `/api/library/items?set=1&items=${ids.item}` }),
+    live: 200,
+    other: 200,
+  },
+  {
+    route: 'GET /api/library/items',
+    call: http('GET', '', { path: () => '/api/library/items?limit=60&offset=0&q=a&types=image' }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'POST /api/library/documents',
+    call: http('POST', '/api/library/documents', { body: () => ({ name: 'Untitled' }) }),
+    live: 201,
+    other: 403,
+  },
+  {
+    route: 'GET /api/library/documents/:id',
+    call: http('GET', '', { path: () => `/api/library/documents/${ids.document}` }),
+    live: 200,
+    other: 404,
+  },
+  {
+    route: 'PUT /api/library/documents/:id',
+    call: http('PUT', '', {
+      path: () => `/api/library/documents/${ids.document}`,
+      body: () => ({ markdown: 'taken' }),
+    }),
+    live: 200,
+    other: 404,
+  },
+  {
+    route: 'GET /api/library/items/:id/where-used',
+    call: http('GET', '', { path: () => `/api/library/items/${ids.item}/where-used` }),
+    live: 200,
+    other: 404,
+  },
+  {
+    route: 'GET /api/library/item-links',
+    call: http('GET', '', { path: () => `/api/library/item-links?itemId=${ids.item}` }),
     live: 200,
     other: 404,
   },
@@ -177,6 +313,40 @@ const attempts: Attempt[] = [
       body: () => ({ r2Key: ids.storedKey, contentType: 'image/png' }),
     }),
     live: 200,
+    other: 403,
+  },
+  {
+    // No computer keeps the item's file, so even the member's own call keeps its cloud copy.
+    route: 'POST /api/library/items/:id/unsync',
+    call: http('POST', '', {
+      path: () => `/api/library/items/${ids.item}/unsync`,
+      body: () => ({}),
+    }),
+    live: 409,
+    other: 403,
+  },
+  {
+    route: 'POST /api/library/items/:id/keep-local',
+    call: http('POST', '', {
+      path: () => `/api/library/items/${ids.item}/keep-local`,
+      body: () => ({
+        device: { id: 'device', name: 'Desk' },
+        path: '/Unsynced/x.png',
+        size: 4,
+        mtime: 1,
+        copy: true,
+      }),
+    }),
+    live: 204,
+    other: 403,
+  },
+  {
+    // The member's item holds no sound: past the rights checks it is refused for that.
+    route: 'POST /api/library/separate',
+    call: http('POST', '/api/library/separate', {
+      body: () => ({ ref: ids.item, part: 'vocals' }),
+    }),
+    live: 422,
     other: 403,
   },
   {
@@ -252,6 +422,102 @@ const attempts: Attempt[] = [
     other: 403,
   },
   {
+    route: 'GET /api/library/comments',
+    call: http('GET', '', { path: () => `/api/library/comments?thread=${ids.commentThread}` }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'POST /api/library/comments',
+    call: http('POST', '/api/library/comments', {
+      body: () => ({ target: `item:${ids.item}`, body: 'Look here' }),
+    }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'PATCH /api/library/comments/:id',
+    call: http('PATCH', '', {
+      path: () => `/api/library/comments/${ids.commentThread}`,
+      body: () => ({ archived: true }),
+    }),
+    live: 204,
+    other: 403,
+  },
+  {
+    route: 'DELETE /api/library/comments/:id',
+    call: http('DELETE', '', { path: () => `/api/library/comments/${ids.doomedComment}` }),
+    live: 204,
+    other: 403,
+  },
+  {
+    route: 'GET /api/library/comments/unread',
+    call: http('GET', '', { path: () => `/api/library/comments/unread?targets=item:${ids.item}` }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'GET /api/library/comments/unread',
+    call: http('GET', '', { path: () => `/api/library/comments/unread?items=${ids.item}` }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'POST /api/library/comments/unread',
+    call: http('POST', '/api/library/comments/unread', {
+      body: () => ({ threadId: ids.commentThread }),
+    }),
+    live: 204,
+    other: 403,
+  },
+  {
+    route: 'POST /api/library/comments/:id/crop',
+    call: http('POST', '', {
+      path: () => `/api/library/comments/${ids.boxedComment}/crop`,
+      form: () => {
+        const form = new FormData();
+        form.set('file', new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], 'crop.jpg'));
+        return form;
+      },
+    }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'GET /api/library/mentionables',
+    call: http('GET', '/api/library/mentionables'),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'GET /api/library/brand-kit',
+    call: http('GET', '/api/library/brand-kit'),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'POST /api/library/brand-kit',
+    call: http('POST', '/api/library/brand-kit', {
+      body: () => ({ metadata: { colors: [{ hex: '#aabbcc', role: '' }], fonts: [] } }),
+    }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'POST /api/library/import-url',
+    call: http('POST', '/api/library/import-url', {
+      body: () => ({ urls: ['http://127.0.0.1:9/nothing.png'] }),
+    }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'GET /api/stock',
+    call: http('GET', '', { path: () => '/api/stock?kind=vector&q=nothing' }),
+    live: 200,
+    other: 200,
+  },
+  {
     route: 'GET /api/proxy-image',
     call: http('GET', '/api/proxy-image'),
     live: 400,
@@ -262,6 +528,85 @@ const attempts: Attempt[] = [
     call: http('GET', '', { path: () => `/tables/v1/library_items?id=in.(${ids.item})` }),
     live: 200,
     other: 200,
+  },
+  {
+    route: 'GET /tables/v1/library_items',
+    call: http('GET', '', {
+      path: () => `/tables/v1/library_items?generation_id=in.(${ids.generation})`,
+    }),
+    live: 200,
+    other: 200,
+  },
+  {
+    route: 'GET /tables/v1/generations',
+    call: http('GET', '', {
+      path: () =>
+        `/tables/v1/generations?select=id,status&workspace_id=eq.${ids.workspace}&status=eq.completed`,
+    }),
+    live: 200,
+    other: 200,
+  },
+  {
+    route: 'GET /api/public-links',
+    call: http('GET', '/api/public-links'),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'POST /api/public-links',
+    call: http('POST', '/api/public-links', {
+      body: () => ({ draft: true, title: 'Picks', items: [{ item_id: ids.item }] }),
+    }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'GET /api/library/public-link',
+    call: http('GET', '', { path: () => `/api/library/public-link?kind=item&id=${ids.item}` }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'POST /api/library/public-link',
+    call: http('POST', '/api/library/public-link', {
+      body: () => ({ kind: 'item', id: ids.item }),
+    }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'DELETE /api/library/public-link',
+    call: http('DELETE', '', { path: () => `/api/library/public-link?kind=item&id=${ids.item}` }),
+    live: 204,
+    other: 403,
+  },
+  {
+    route: 'GET /api/library/item-detail',
+    call: http('GET', '', { path: () => `/api/library/item-detail?itemId=${ids.item}` }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'GET /api/library/variations',
+    call: http('GET', '', { path: () => `/api/library/variations?itemId=${ids.item}` }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'POST /api/library/variations',
+    call: http('POST', '/api/library/variations', {
+      body: () => ({ action: 'ungroup', cards: [ids.item] }),
+    }),
+    live: 204,
+    other: 403,
+  },
+  {
+    route: 'POST /api/library/resolve-media',
+    call: http('POST', '/api/library/resolve-media', {
+      body: () => ({ urls: ['https://cdn.test/clip.mp4'] }),
+    }),
+    live: 200,
+    other: 403,
   },
   {
     route: 'GET /api/public-links/:id',
@@ -339,6 +684,12 @@ const attempts: Attempt[] = [
     other: 403,
   },
   {
+    route: 'GET /api/workspaces/:id/agent-names',
+    call: http('GET', '', { path: () => `/api/workspaces/${ids.workspace}/agent-names` }),
+    live: 200,
+    other: 403,
+  },
+  {
     route: 'GET /api/workspaces/:id/agents',
     call: http('GET', '', { path: () => `/api/workspaces/${ids.workspace}/agents` }),
     live: 200,
@@ -408,6 +759,12 @@ const attempts: Attempt[] = [
     '/api/skills',
   ].map((read) => ({ route: `GET ${read}`, call: http('GET', read), live: 200, other: 403 })),
   {
+    route: 'GET /api/audio/elevenlabs/voice-library',
+    call: http('GET', '/api/audio/elevenlabs/voice-library'),
+    live: 200,
+    other: 200,
+  },
+  {
     route: 'GET /api/account/usage',
     call: http('GET', '/api/account/usage'),
     live: 200,
@@ -424,6 +781,24 @@ const attempts: Attempt[] = [
     call: http('POST', '/api/feedback', { body: () => ({ message: 'The export is slow' }) }),
     live: 204,
     other: 204,
+  },
+  {
+    route: 'POST /api/desktop/work',
+    call: http('POST', '/api/desktop/work', {
+      body: () => ({
+        reports: [{ kind: 'upload', id: ids.item, itemId: ids.item, status: 'running' }],
+      }),
+    }),
+    live: 204,
+    other: 204,
+  },
+  {
+    route: 'POST /api/workspaces/presence',
+    call: http('POST', '/api/workspaces/presence', {
+      body: () => ({ surface: { kind: 'editor', timelineId: 'timeline-1' } }),
+    }),
+    live: 204,
+    other: 403,
   },
   {
     route: 'GET /api/onboarding/status',
@@ -473,6 +848,119 @@ const attempts: Attempt[] = [
   {
     route: 'GET /api/editor/timelines/:id',
     call: http('GET', '', { path: () => `/api/editor/timelines/${ids.timeline}` }),
+    live: 200,
+    other: 404,
+  },
+  {
+    route: 'GET /api/editor/timelines',
+    call: http('GET', '/api/editor/timelines'),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'GET /api/editor/timelines',
+    call: http('GET', '', { path: () => `/api/editor/timelines?cards=${ids.timeline}` }),
+    live: 200,
+    other: 200,
+  },
+  {
+    route: 'POST /api/editor/timelines',
+    call: http('POST', '/api/editor/timelines', { body: () => ({ mode: 'blank' }) }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'DELETE /api/editor/timelines/:id',
+    call: http('DELETE', '', { path: () => `/api/editor/timelines/${ids.doomedTimeline}` }),
+    live: 204,
+    other: 404,
+  },
+  {
+    route: 'POST /api/library/items/send-to-timeline',
+    call: http('POST', '/api/library/items/send-to-timeline', {
+      body: () => ({ timelineId: ids.newTimeline, itemIds: [ids.picture] }),
+    }),
+    live: 200,
+    other: 404,
+  },
+  {
+    route: 'GET /api/canvases',
+    call: http('GET', '/api/canvases'),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'POST /api/canvases',
+    call: http('POST', '/api/canvases', { body: () => ({ mode: 'item', itemId: ids.picture }) }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'POST /api/canvases/:id/place',
+    call: http('POST', '', {
+      path: () => `/api/canvases/${ids.canvas}/place`,
+      body: () => ({ itemIds: [ids.picture] }),
+    }),
+    live: 200,
+    other: 404,
+  },
+  {
+    route: 'GET /api/editor/timelines/:id/media',
+    call: http('GET', '', { path: () => `/api/editor/timelines/${ids.timeline}/media` }),
+    live: 200,
+    other: 404,
+  },
+  {
+    route: 'POST /api/editor/timelines/:id/media',
+    call: http('POST', '', {
+      path: () => `/api/editor/timelines/${ids.timeline}/media`,
+      body: () => ({ itemIds: [ids.item] }),
+    }),
+    live: 200,
+    other: 404,
+  },
+  {
+    route: 'GET /api/editor/caption-styles',
+    call: http('GET', '/api/editor/caption-styles'),
+    live: 200,
+    other: 404,
+  },
+  {
+    route: 'POST /api/editor/caption-styles',
+    call: http('POST', '/api/editor/caption-styles', {
+      body: () => ({ name: 'Plain', settings: { color: '#FFFFFF' } }),
+    }),
+    live: 200,
+    other: 404,
+  },
+  {
+    route: 'DELETE /api/editor/caption-styles',
+    call: http('DELETE', '', {
+      path: () => `/api/editor/caption-styles?ref=${ids.captionTemplate}`,
+    }),
+    live: 200,
+    other: 404,
+  },
+  {
+    route: 'POST /api/editor/capture',
+    call: http('POST', '/api/editor/capture', {
+      body: () => ({
+        edl: { tracks: [] },
+        timelineId: ids.timeline,
+        frame: 0,
+        revision: 0,
+        // A picture of one pixel.
+        png: 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+      }),
+    }),
+    live: 200,
+    other: 404,
+  },
+  {
+    route: 'GET /api/editor/media',
+    call: http('GET', '', {
+      path: () => `/api/editor/media?offset=0&timelineId=${ids.timeline}`,
+    }),
     live: 200,
     other: 404,
   },
@@ -640,6 +1128,41 @@ const attempts: Attempt[] = [
     other: 204,
   },
   {
+    route: 'GET /api/account/timezone',
+    call: http('GET', '/api/account/timezone'),
+    live: 200,
+    other: 200,
+  },
+  {
+    route: 'PATCH /api/account/timezone',
+    call: http('PATCH', '/api/account/timezone', { body: () => ({ timezone: 'Europe/Oslo' }) }),
+    live: 200,
+    other: 200,
+  },
+  {
+    route: 'GET /api/account/email-preferences',
+    call: http('GET', '/api/account/email-preferences'),
+    live: 200,
+    other: 200,
+  },
+  {
+    route: 'PATCH /api/account/email-preferences',
+    call: http('PATCH', '/api/account/email-preferences', {
+      body: () => ({ mentionEmails: false }),
+    }),
+    live: 200,
+    other: 200,
+  },
+  {
+    route: 'PATCH /api/workspaces/:id',
+    call: http('PATCH', '', {
+      path: () => `/api/workspaces/${ids.workspace}`,
+      body: () => ({ sync_to_cloud: true, links_release_cloud_copies: true }),
+    }),
+    live: 200,
+    other: 403,
+  },
+  {
     route: 'POST /api/push/devices',
     call: http('POST', '/api/push/devices', {
       body: () => ({ token: `${SECRET}-phone`, remove: true }),
@@ -661,7 +1184,7 @@ const attempts: Attempt[] = [
     live: 200,
     other: 200,
   },
-  ...(['sync', 'editor'] as const).map((kind) => ({
+  ...(['sync', 'editor', 'presence'] as const).map((kind) => ({
     route: `JOIN realtime ${kind}:<workspace>`,
     call: joinRealtime(kind),
     live: 'ok',
@@ -698,6 +1221,7 @@ async function memberData(): Promise<unknown> {
       [workspaces, owner.email],
     ),
     items: await inWorkspaces('library_items'),
+    presence: await inWorkspaces('workspace_presence'),
     folders: await inWorkspaces('library_folders'),
     labels: await inWorkspaces('library_labels'),
     labelled: await backend.db.query(
@@ -706,10 +1230,16 @@ async function memberData(): Promise<unknown> {
        where l.workspace_id = any($1::uuid[]) order by 1`,
       [workspaces],
     ),
+    comments: await inWorkspaces('library_comments'),
+    commentReads: await ofMember(
+      'select thread_id, read_at from library_comment_reads where user_id = $1 order by 1',
+    ),
     links: await inWorkspaces('public_links'),
     exports: await inWorkspaces('export_history'),
+    desktopJobs: await inWorkspaces('desktop_jobs'),
     generations: await inWorkspaces('generations'),
     timelines: await inWorkspaces('timeline_variations'),
+    canvases: await inWorkspaces('canvases'),
     words: await backend.db.query('select item_id, words from item_transcripts order by 1'),
     memberships: await ofMember(
       'select workspace_id, role from workspace_members where user_id = $1 order by 1',
@@ -792,9 +1322,22 @@ beforeAll(async () => {
     'insert into generations (workspace_id, model, prompt) values ($1, $2, $3)',
     [ids.workspace, 'model', `${SECRET} prompt`],
   );
+  ids.captionTemplate = await insert(
+    'insert into caption_templates (workspace_id, name, settings) values ($1, $2, $3)',
+    [ids.workspace, 'Plain', '{}'],
+  );
   ids.item = await insert(
     'insert into library_items (workspace_id, title, generation_id) values ($1, $2, $3)',
     [ids.workspace, `${SECRET} interview`, ids.generation],
+  );
+  ids.document = await insert(
+    `insert into library_items (workspace_id, title, media_type, storage_metadata)
+     values ($1, $2, 'document', $3)`,
+    [
+      ids.workspace,
+      `${SECRET} plan`,
+      JSON.stringify({ saved_document: { revision: 1, markdown: `${SECRET} notes` } }),
+    ],
   );
   ids.doomedItem = await insert('insert into library_items (workspace_id, title) values ($1, $2)', [
     ids.workspace,
@@ -820,6 +1363,41 @@ beforeAll(async () => {
     'insert into library_label_assignments (item_id, label_id, position) values ($1, $2, 0)',
     [ids.doomedItem, ids.label],
   );
+  ids.commentThread = await insert(
+    `with fresh as (select gen_random_uuid() as id)
+     insert into library_comments (id, workspace_id, root_id, target_kind, target_id, body,
+       author_type, author_id, author_label)
+     select fresh.id, $1, fresh.id, 'item', $2, $3, 'user', $4, $5 from fresh`,
+    [ids.workspace, ids.item, `${SECRET} comment`, owner.id, `${SECRET} name`],
+  );
+  ids.doomedComment = await insert(
+    `insert into library_comments (workspace_id, root_id, target_kind, target_id, body,
+       author_type, author_id, author_label)
+     values ($1, $2, 'item', $3, $4, 'user', $5, $6)`,
+    [ids.workspace, ids.commentThread, ids.item, `${SECRET} reply`, owner.id, `${SECRET} name`],
+  );
+  ids.boxedComment = await insert(
+    `insert into library_comments (workspace_id, root_id, target_kind, target_id, body,
+       author_type, author_id, author_label, region)
+     values ($1, $2, 'item', $3, $4, 'user', $5, $6, $7)`,
+    [
+      ids.workspace,
+      ids.commentThread,
+      ids.item,
+      `${SECRET} boxed reply`,
+      owner.id,
+      `${SECRET} name`,
+      JSON.stringify({ x: 0, y: 0, w: 0.5, h: 0.5 }),
+    ],
+  );
+  await backend.db.query(
+    'insert into workspace_agent_connections (workspace_id, name) values ($1, $2)',
+    [ids.workspace, `${SECRET} agent`],
+  );
+  await backend.db.query('insert into workspace_api_keys (workspace_id, name) values ($1, $2)', [
+    ids.workspace,
+    `${SECRET} key`,
+  ]);
   await backend.db.query('insert into item_transcripts (item_id, words) values ($1, $2)', [
     ids.item,
     JSON.stringify([[`${SECRET} word`, 0, 1, true]]),
@@ -831,6 +1409,34 @@ beforeAll(async () => {
   ids.timeline = await insert(
     'insert into timeline_variations (workspace_id, name, document) values ($1, $2, $3)',
     [ids.workspace, `${SECRET} cut`, JSON.stringify({ note: SECRET })],
+  );
+  ids.doomedTimeline = await insert(
+    'insert into timeline_variations (workspace_id, name) values ($1, $2)',
+    [ids.workspace, `${SECRET} spare cut`],
+  );
+  // Not yet opened in an editor: a timeline without a document.
+  ids.newTimeline = await insert(
+    'insert into timeline_variations (workspace_id, name) values ($1, $2)',
+    [ids.workspace, `${SECRET} new cut`],
+  );
+  ids.picture = await insert(
+    `insert into library_items (workspace_id, title, media_type, url)
+     values ($1, $2, 'image', 'https://media.invalid/still.png')`,
+    [ids.workspace, `${SECRET} still`],
+  );
+  ids.canvas = await insert(
+    'insert into canvases (workspace_id, name, document) values ($1, $2, $3)',
+    [
+      ids.workspace,
+      `${SECRET} poster`,
+      JSON.stringify({
+        version: 1,
+        width: 100,
+        height: 100,
+        background: { color: '#ffffff' },
+        slides: [{ id: 'slide-1', name: `${SECRET} slide`, layers: [] }],
+      }),
+    ],
   );
   await backend.db.query(
     `insert into export_history (job_id, workspace_id, status, export_url)

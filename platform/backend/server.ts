@@ -5,6 +5,9 @@ import { serve } from '@hono/node-server';
 import type { Hono } from 'hono';
 import { accessTokens } from './access-tokens';
 import { createBackendApp, type BackendContext } from './app';
+import { stockCatalogue } from './stock/stock-catalogue';
+import { playbackConversions } from './playback/playback-conversions';
+import { stemSeparations } from './stems/stem-separations';
 import { setUpAccounts, type Accounts, type AccountsOptions } from './auth/auth-settings';
 import { openDatabase, type Database, type DatabaseConfig } from './database';
 import { documentFaults, type DocumentFaults } from './documents/document-faults';
@@ -16,9 +19,12 @@ import { listenForWorkspaceRows } from './realtime/workspace-rows';
 import { DEFAULT_PAGE_ORIGINS } from './page-origins';
 import { openObjects } from './objects';
 import type { ReadFaults } from './objects/read-faults';
+import type { BytesSent } from './objects/bytes-sent';
 import type { UploadFaults } from './objects/upload-faults';
 import { listenForRowChanges } from './sync/row-changes';
 import { syncFaults, type SyncFaults } from './sync/sync-faults';
+
+const MAX_HEADER_BYTES = 64 * 1024;
 
 export interface BackendOptions extends DatabaseConfig {
   /** 0 picks a free port. */
@@ -40,6 +46,9 @@ export interface BackendOptions extends DatabaseConfig {
   localMail?: LocalMail;
   /** Signs the member's identity for the support chat; without it no identity is given. */
   supportChatSecret?: string;
+  /** Why stock media is unavailable; while set, stock searches answer so. */
+  stockUnavailable?: string;
+  linkHostsAllowed?: BackendContext['linkHostsAllowed'];
 }
 
 export interface BackendRoute {
@@ -65,6 +74,8 @@ export interface RunningBackend {
   uploadFaults: UploadFaults;
   /** The test switch of the object store's reads (the media store's files). */
   mediaReadFaults: ReadFaults;
+  /** How many bytes of each stored object the reads have sent. */
+  mediaBytesSent: BytesSent;
   /**
    * Tells the workspace's realtime topic that a timeline or canvas was opened, as the agent
    * tools will when an agent opens one.
@@ -107,6 +118,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     options.objectsFolder,
     options.objectSigningKey || randomBytes(32).toString('base64url'),
   );
+  const stock = stockCatalogue({ unavailable: options.stockUnavailable });
+  const stems = await stemSeparations(db, objects.store);
+  const conversions = await playbackConversions(db, objects.store);
   const app = createBackendApp({
     db,
     sessions,
@@ -121,11 +135,21 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     objects,
     outboxPage: localMail !== undefined,
     supportChatSecret: options.supportChatSecret,
+    stock,
+    stems,
+    conversions,
+    linkHostsAllowed: options.linkHostsAllowed,
   });
   // Served over plain HTTP/1.1, so the server is Node's own.
   const server = await new Promise<Server>((resolve, reject) => {
     const started = serve(
-      { fetch: app.fetch, hostname: '127.0.0.1', port: options.port ?? 0 },
+      {
+        fetch: app.fetch,
+        hostname: '127.0.0.1',
+        port: options.port ?? 0,
+        // Reads by a list of ids name up to 600 items in one address, more than Node's 16 KiB.
+        serverOptions: { maxHeaderSize: MAX_HEADER_BYTES },
+      },
       () => resolve(started as Server),
     );
     started.once('error', reject);
@@ -143,6 +167,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     syncFaults: streamFaults,
     uploadFaults: objects.faults,
     mediaReadFaults: objects.readFaults,
+    mediaBytesSent: objects.bytesSent,
     announceOpened: realtime.announceOpened,
     async close() {
       faults.release();
@@ -154,8 +179,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       const closed = new Promise<void>((resolve) => server.close(() => resolve()));
       server.closeAllConnections();
       await closed;
+      await stems.close();
+      await conversions.close();
       await db.close();
       await objects.close();
+      await stock.close();
     },
   };
 }

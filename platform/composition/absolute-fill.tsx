@@ -1,7 +1,7 @@
-import type { HTMLAttributes } from 'react';
+import type { ComponentProps } from 'react';
 
 /** A box over the whole of its positioned parent, laying its children out in a column. */
-export function AbsoluteFill({ style, ...rest }: HTMLAttributes<HTMLDivElement>) {
+export function AbsoluteFill({ style, ...rest }: ComponentProps<'div'>) {
   return (
     <div
       {...rest}

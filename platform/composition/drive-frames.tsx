@@ -14,6 +14,8 @@ export interface DriveOptions<P extends object> {
   mode: 'in-page' | 'elsewhere';
   frames: readonly number[];
   signal?: AbortSignal;
+  /** Where the frames are laid out; off screen in the body when not given. */
+  parent?: HTMLElement;
   /** Called with each frame once it is ready, to capture what it shows. */
   onFrameReady?: (frame: number, container: HTMLElement) => void | Promise<void>;
 }
@@ -69,21 +71,22 @@ async function drive<P extends object>({
   mode,
   frames,
   signal,
+  parent,
   onFrameReady,
 }: DriveOptions<P>): Promise<DriveResult> {
   const session = new RenderSession();
   const container = document.createElement('div');
   container.dataset.composition = config.id;
   Object.assign(container.style, {
-    position: 'fixed',
+    position: parent ? 'absolute' : 'fixed',
     top: '0',
-    left: `${-(config.width + 100)}px`,
+    left: parent ? '0' : `${-(config.width + 100)}px`,
     width: `${config.width}px`,
     height: `${config.height}px`,
     overflow: 'hidden',
     pointerEvents: 'none',
   });
-  document.body.append(container);
+  (parent ?? document.body).append(container);
   const root = createRoot(container);
   const framesDone: number[] = [];
   beginRender(session);

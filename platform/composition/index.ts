@@ -1,6 +1,6 @@
 // The interface module of the frame-based composition framework: frame and video hooks,
-// sequences, render holds, animation helpers, media elements, the player and the in-page
-// frame driver.
+// sequences, render holds, animation helpers, media elements, the player, the in-page frame
+// driver and the still renderer.
 export {
   useCurrentFrame,
   useMediaPaused,
@@ -27,6 +27,13 @@ export { spring, type SpringConfig, type SpringOptions } from './spring';
 export { interpolateColors } from './interpolate-colors';
 export { driveFrames, type DriveOptions, type DriveResult } from './drive-frames';
 export {
+  DEFAULT_JPEG_QUALITY,
+  renderStillFrame,
+  type Still,
+  type StillOptions,
+} from './still-renderer';
+export { htmlInCanvasMissing } from './html-in-canvas';
+export {
   BufferingProvider,
   IgnoreBuffering,
   useBuffering,
@@ -42,3 +49,27 @@ export { PlainAudio, type PlainAudioProps } from './plain-audio';
 export { Picture, type PictureProps } from './picture';
 export { AnimatedGif, type AnimatedGifProps } from './animated-gif';
 export { volumeAt, type MediaVolume } from './media-volume';
+export type { TextFace } from './text-face';
+export type { TextBoxFiller } from './text-box-filler';
+export { measureText, textLayoutFor, type TextLayout } from './text-layout';
+export {
+  roundedTextBox,
+  type RoundedTextBoxOptions,
+  type TextBoxOutline,
+} from './rounded-text-box';
+export {
+  loadMotionIcons,
+  motionPlatformNames,
+  type MotionIcons,
+  type MotionPlatformName,
+} from './motion-scope';
+export {
+  NO_SOUND_MIXING,
+  RENDER_CHUNK_BYTES,
+  renderVideoInPage,
+  type RenderAudioCodec,
+  type RenderContainer,
+  type RenderedChunk,
+  type RenderVideoCodec,
+  type VideoRenderOptions,
+} from './video-renderer';

@@ -7,6 +7,7 @@ function clockAt(options: {
   loop?: boolean;
   inFrame?: number;
   outFrame?: number;
+  playbackRate?: number;
 }) {
   let now = 0;
   let pending: (() => void) | null = null;
@@ -56,6 +57,13 @@ describe('PlayerClock', () => {
     expect(clock.frame).toBe(9);
     expect(clock.playing).toBe(false);
     expect(events).toEqual(['play 0', 'frameupdate 3', 'frameupdate 9', 'ended 9', 'pause 9']);
+  });
+
+  it('plays at its playback rate', () => {
+    const { clock, advance } = clockAt({ durationInFrames: 100, playbackRate: 2 });
+    clock.play();
+    advance(100); // 3 frames of wall time at twice the speed
+    expect(clock.frame).toBe(6);
   });
 
   it('loops over its range and starts again at its first frame', () => {

@@ -19,6 +19,8 @@ export interface PlayerClockOptions {
   /** First and last frame of the stretch the player plays; the whole composition by default. */
   inFrame?: number;
   outFrame?: number;
+  /** Frames played per frame of wall time. */
+  playbackRate?: number;
   now?: () => number;
   requestFrame?: (callback: () => void) => number;
   cancelFrame?: (handle: number) => void;
@@ -163,7 +165,8 @@ export class PlayerClock implements Buffering {
     this.handle = null;
     if (!this.running) return;
     if (this.blocks.size === 0) {
-      const elapsed = ((this.now() - this.anchorTime) / 1000) * this.options.fps;
+      const rate = this.options.playbackRate ?? 1;
+      const elapsed = ((this.now() - this.anchorTime) / 1000) * this.options.fps * rate;
       let next = this.anchorFrame + Math.floor(elapsed);
       if (next > this.last) {
         if (this.options.loop) {

@@ -41,6 +41,7 @@ export interface PlayerProps<P extends object> {
   /** The stretch played, first and last frame included. */
   inFrame?: number;
   outFrame?: number;
+  playbackRate?: number;
   initiallyMuted?: boolean;
   style?: CSSProperties;
   className?: string;
@@ -75,6 +76,7 @@ export function Player<P extends object>({
   loop,
   inFrame,
   outFrame,
+  playbackRate,
   initiallyMuted,
   style,
   className,
@@ -82,13 +84,20 @@ export function Player<P extends object>({
 }: PlayerProps<P>) {
   const clockRef = useRef<PlayerClock | null>(null);
   if (!clockRef.current) {
-    clockRef.current = new PlayerClock({ fps, durationInFrames, loop, inFrame, outFrame });
+    clockRef.current = new PlayerClock({
+      fps,
+      durationInFrames,
+      loop,
+      inFrame,
+      outFrame,
+      playbackRate,
+    });
     if (initiallyMuted) clockRef.current.mute();
   }
   const clock = clockRef.current;
   useEffect(() => {
-    clock.configure({ fps, durationInFrames, loop, inFrame, outFrame });
-  }, [clock, fps, durationInFrames, loop, inFrame, outFrame]);
+    clock.configure({ fps, durationInFrames, loop, inFrame, outFrame, playbackRate });
+  }, [clock, fps, durationInFrames, loop, inFrame, outFrame, playbackRate]);
   useEffect(() => () => clock.dispose(), [clock]);
 
   const state = useSyncExternalStore(

@@ -5,3 +5,5 @@ export {
   mountTestComposition,
   type TestComposition,
 } from './dom-test-composition';
+export { fixedWidthTextLayout, type FixedWidthTextLayout } from './fixed-width-text-layout';
+export { PlayerClock } from './player-clock';

@@ -1,5 +1,6 @@
 // The phone shell's plugins for uploads that outlive the page: the background uploader sends a
-// file from its path on the phone and reports through events, the file system deletes copies.
+// file from its path on the phone and reports through events; the picker and the camera hand
+// over files left on the phone.
 
 import type { Unsubscribe } from './plugins';
 
@@ -27,12 +28,6 @@ export interface BackgroundUploader {
   onEvents(listener: (event: BackgroundUploadEvent) => void): Promise<Unsubscribe>;
   /** Tells the shell the event was handled, so it is not delivered again. */
   acknowledgeEvent(eventId: string): Promise<void>;
-}
-
-export interface PhoneFiles {
-  deleteFile(path: string): Promise<void>;
-  /** The folders where the picker, the camera and the share sheet put their copies. */
-  readonly ownFolders: readonly string[];
 }
 
 /** The application's own plugin that saves a file at an address into the phone's photos. */

@@ -2,6 +2,7 @@
 // page always gets the in-memory shell, which says it runs on no phone platform and loads no
 // plugin.
 import { createMemoryPhoneShell } from './memory-phone-shell';
+import type { PhoneFiles } from './phone-files';
 import type {
   KeyValueStore,
   LiveUpdatePlugin,
@@ -9,6 +10,7 @@ import type {
   PushPlugin,
   StatusBarPlugin,
 } from './plugins';
+import type { ShareTargetPlugin } from './share-target';
 
 export type PhonePlatform = 'ios' | 'android';
 
@@ -48,6 +50,8 @@ export interface PhoneShell {
   statusBar(): Promise<StatusBarPlugin>;
   push(): Promise<PushPlugin>;
   store(): Promise<KeyValueStore>;
+  files(): Promise<PhoneFiles>;
+  shareTarget(): Promise<ShareTargetPlugin>;
 }
 
 export type {
@@ -67,17 +71,22 @@ export type {
   BackgroundUploadRequest,
   BackgroundUploader,
   MediaPickerPlugin,
-  PhoneFiles,
   PickedMedium,
   SaveToPhotosPlugin,
   TakeCameraPlugin,
 } from './background-uploads';
 export {
   createMemoryBackgroundUploader,
-  createMemoryPhoneFiles,
   type MemoryBackgroundUploader,
-  type MemoryPhoneFiles,
 } from './memory-background-uploader';
+export type { PhoneFiles } from './phone-files';
+export { createMemoryPhoneFiles, type MemoryPhoneFiles } from './memory-phone-files';
+export {
+  SHARE_RECEIVED,
+  type SharedContent,
+  type SharedFile,
+  type ShareTargetPlugin,
+} from './share-target';
 
 const pagePhoneShell: PhoneShell = createMemoryPhoneShell(null);
 

@@ -4,7 +4,6 @@ import type {
   BackgroundUploadEvent,
   BackgroundUploadRequest,
   BackgroundUploader,
-  PhoneFiles,
 } from './background-uploads';
 
 export interface MemoryBackgroundUploader extends BackgroundUploader {
@@ -52,21 +51,6 @@ export function createMemoryBackgroundUploader(): MemoryBackgroundUploader {
     },
     emit(event) {
       for (const listener of [...listeners]) listener(event);
-    },
-  };
-}
-
-export interface MemoryPhoneFiles extends PhoneFiles {
-  readonly deleted: string[];
-}
-
-export function createMemoryPhoneFiles(ownFolders: readonly string[]): MemoryPhoneFiles {
-  const deleted: string[] = [];
-  return {
-    ownFolders,
-    deleted,
-    async deleteFile(path) {
-      deleted.push(path);
     },
   };
 }

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryPhoneShell, phoneShell, type PhoneShell } from './index';
+import {
+  createMemoryPhoneShell,
+  phoneShell,
+  SHARE_RECEIVED,
+  type PhoneShell,
+  type SharedContent,
+} from './index';
 
 it('the page runs on no phone platform here', () => {
   expect(phoneShell().platform()).toBeNull();
@@ -13,6 +19,8 @@ const plugins: [string, (shell: PhoneShell) => Promise<unknown>][] = [
   ['the status bar', (shell) => shell.statusBar()],
   ['push', (shell) => shell.push()],
   ['the key-value store', (shell) => shell.store()],
+  ['the file system', (shell) => shell.files()],
+  ['the share target', (shell) => shell.shareTarget()],
 ];
 
 describe('outside a phone', () => {
@@ -83,5 +91,36 @@ describe('playing a phone', () => {
     await store.remove('k');
     expect(await store.get('k')).toBeNull();
     expect(shell.loaded).toEqual(['liveUpdate', 'store']);
+  });
+
+  it('hands shares to their listeners until they unsubscribe', async () => {
+    const shell = createMemoryPhoneShell('android');
+    const target = await shell.shareTarget();
+    const heard: SharedContent[] = [];
+    const stop = await target.addListener(SHARE_RECEIVED, (share) => heard.push(share));
+    shell.share({ texts: ['https://a.test/x'] });
+    stop();
+    shell.share({ texts: ['https://a.test/y'] });
+    expect(heard).toEqual([{ texts: ['https://a.test/x'] }]);
+    expect(shell.loaded).toEqual(['shareTarget']);
+  });
+
+  it('copies a file into its cache, measures and deletes files, and refuses what it lacks', async () => {
+    const shell = createMemoryPhoneShell('android');
+    const files = await shell.files();
+    const [cache] = files.ownFolders;
+    shell.phoneFiles.sizes.set('content://photos/1', 1200);
+    shell.phoneFiles.sizes.set('content://locked/2', 50);
+    shell.phoneFiles.uncopyable.add('content://locked/2');
+    await files.copyToCache('content://photos/1', 'copy.jpg');
+    const copy = await files.cachePath('copy.jpg');
+    expect(copy).toBe(`${cache}/copy.jpg`);
+    expect(await files.fileSize(copy)).toBe(1200);
+    expect(files.fileAddress(copy)).toBe(files.fileAddress('content://photos/1'));
+    await expect(files.copyToCache('content://locked/2', 'b.jpg')).rejects.toThrow();
+    await expect(files.copyToCache('content://gone/3', 'c.jpg')).rejects.toThrow();
+    await files.deleteFile(copy);
+    await expect(files.fileSize(copy)).rejects.toThrow();
+    expect(shell.phoneFiles.deleted).toEqual([copy]);
   });
 });

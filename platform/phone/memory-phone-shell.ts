@@ -1,4 +1,5 @@
 import type { PhonePlatform, PhoneShell } from './index';
+import { createMemoryPhoneFiles, type MemoryPhoneFiles } from './memory-phone-files';
 import type {
   KeyValueStore,
   LiveUpdatePlugin,
@@ -9,8 +10,13 @@ import type {
   StatusBarStyle,
   TappedNotice,
 } from './plugins';
+import { SHARE_RECEIVED, type SharedContent, type ShareTargetPlugin } from './share-target';
 
-export type PhonePluginName = 'app' | 'liveUpdate' | 'statusBar' | 'push' | 'store';
+export type PhonePluginName =
+  'app' | 'liveUpdate' | 'statusBar' | 'push' | 'store' | 'files' | 'shareTarget';
+
+/** The memory phone's own folders: its cache directory first. */
+const MEMORY_PHONE_FOLDERS = ['/memory-phone/cache', '/memory-phone/files'] as const;
 
 /** The phone's side of push: what it answers, and what the page asked of it. */
 export interface MemoryPush {
@@ -50,6 +56,10 @@ export interface MemoryPhoneShell extends PhoneShell {
   readonly pushNotices: MemoryPush;
   /** The key-value store's contents. */
   readonly values: Map<string, string>;
+  /** The phone's files, as the file system plugin serves them. */
+  readonly phoneFiles: MemoryPhoneFiles;
+  /** Another application shares files and texts with this one through the share sheet. */
+  share(content: SharedContent): void;
 }
 
 function listeners<T>() {
@@ -86,6 +96,8 @@ export function createMemoryPhoneShell(platform: PhonePlatform | null): MemoryPh
   const tokens = listeners<string>();
   const registrationErrors = listeners<Error>();
   const taps = listeners<TappedNotice>();
+  const shares = listeners<SharedContent>();
+  const phoneFiles = createMemoryPhoneFiles(MEMORY_PHONE_FOLDERS);
   let closes = 0;
   let startedWell = 0;
 
@@ -166,6 +178,13 @@ export function createMemoryPhoneShell(platform: PhonePlatform | null): MemoryPh
     },
   };
 
+  const shareTarget: ShareTargetPlugin = {
+    async addListener(event, listener) {
+      if (event !== SHARE_RECEIVED) throw new Error(`No share event ${String(event)}`);
+      return shares.add(listener);
+    },
+  };
+
   const shell: MemoryPhoneShell = {
     opened,
     closes: () => closes,
@@ -180,6 +199,8 @@ export function createMemoryPhoneShell(platform: PhonePlatform | null): MemoryPh
     statusBarStyles,
     pushNotices,
     values,
+    phoneFiles,
+    share: (content) => shares.emit(content),
     platform: () => platform,
     bundleScheme: 'quenfield-bundle:',
     async openInAppBrowser(url) {
@@ -195,6 +216,8 @@ export function createMemoryPhoneShell(platform: PhonePlatform | null): MemoryPh
     statusBar: () => load('statusBar', statusBar),
     push: () => load('push', push),
     store: () => load('store', store),
+    files: () => load('files', phoneFiles),
+    shareTarget: () => load('shareTarget', shareTarget),
   };
   return shell;
 }

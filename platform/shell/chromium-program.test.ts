@@ -33,7 +33,9 @@ describe('chromiumArguments', () => {
     expect(root).toEqual(expect.arrayContaining(['--no-sandbox', '--test-type']));
     expect(root).toContain('--enable-blink-features=CanvasDrawElement');
     expect(root).toContain('--disable-background-networking');
-    for (const args of [user, root])
+    for (const args of [user, root]) {
+      // Every window can paint its content into a canvas, whatever else is asked for.
+      expect(args).toContain('--enable-features=CanvasDrawElement');
       expect(args).toEqual(
         expect.arrayContaining([
           '--no-first-run',
@@ -41,5 +43,6 @@ describe('chromiumArguments', () => {
           '--hide-crash-restore-bubble',
         ]),
       );
+    }
   });
 });

@@ -38,7 +38,8 @@ export class ChromiumNotFoundError extends Error {
  * app talks to nothing it did not ask for), and no browser prompt over the app (first run,
  * default browser, a restore of the last session). The sandbox is turned off only for root,
  * where Chromium refuses to start with it; `--test-type` keeps the warning bar about that
- * switch off the window.
+ * switch off the window. Every window can paint its own content into a canvas (the element
+ * painter that stills and video renders draw frames with).
  */
 export function chromiumArguments(options: {
   isRoot: boolean;
@@ -53,6 +54,7 @@ export function chromiumArguments(options: {
     '--disable-sync',
     '--disable-quic',
     '--disable-features=Translate,OptimizationHints,MediaRouter',
+    '--enable-features=CanvasDrawElement',
   ];
   if (options.blinkFeatures.length > 0)
     args.push(`--enable-blink-features=${options.blinkFeatures.join(',')}`);

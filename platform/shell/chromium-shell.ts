@@ -72,6 +72,11 @@ export interface ChromiumShellOptions {
   trashHome?: string;
   /** The update feed (an https address, a loopback address or a folder) and this version. */
   updates?: { feed: string | null; currentVersion: string };
+  /**
+   * Certificates (PEM) the main process's network trusts beside the system's roots, such as a
+   * development certificate of a store on loopback.
+   */
+  trustedCertificates?: readonly string[];
 }
 
 /** Where the updater keeps a download until it is installed. */
@@ -191,7 +196,7 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
     accessibility: browserAccessibility(platform),
     inputHook: NO_INPUT_HOOK,
     // The network stack of the main process.
-    net: nodeNetwork(),
+    net: nodeNetwork({ trustedCertificates: options.trustedCertificates }),
 
     updater: createFeedUpdater({
       feed: options.updates?.feed ?? null,

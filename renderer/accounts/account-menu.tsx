@@ -11,7 +11,7 @@ import {
   Settings,
   Smartphone,
 } from 'lucide-react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { toast } from 'sonner';
 import {
   DropdownMenu,
@@ -109,6 +109,8 @@ function SignedInMenu({
   const phone = useIsMobile() === true;
   const [open, setOpen] = useState(false);
   const [feedbackOpen, setFeedbackOpen] = useState(false);
+  // Set while the menu closes for the feedback dialog, whose field keeps the focus it took.
+  const focusGoesToDialog = useRef(false);
   const [loggingOut, setLoggingOut] = useState(false);
 
   const yours = comments?.yours ?? 0;
@@ -207,7 +209,12 @@ function SignedInMenu({
               <DropdownMenuItem onSelect={() => openSupportChat(user)}>
                 <LifeBuoy /> Support
               </DropdownMenuItem>
-              <DropdownMenuItem onSelect={() => setFeedbackOpen(true)}>
+              <DropdownMenuItem
+                onSelect={() => {
+                  focusGoesToDialog.current = true;
+                  setFeedbackOpen(true);
+                }}
+              >
                 <MessageSquareText /> Feedback
               </DropdownMenuItem>
               <DropdownMenuItem onSelect={() => openExternalLink(DOCS_LINK)}>
@@ -263,6 +270,11 @@ function SignedInMenu({
           align={tab ? 'end' : 'start'}
           className={tab ? undefined : 'w-60'}
           style={tab?.width ? { width: tab.width } : undefined}
+          onCloseAutoFocus={(event) => {
+            if (!focusGoesToDialog.current) return;
+            focusGoesToDialog.current = false;
+            event.preventDefault();
+          }}
         >
           {entries.map((which) => [
             which === 'log-out' && <DropdownMenuSeparator key="line" />,

@@ -1,7 +1,8 @@
 // The public face of accounts: what the rest of the page imports of sign-in, the member and
 // workspaces. The session, auth state, account operations, profile and workspaces, the
 // workspace's realtime topic, the settings dialog, the workspace switcher and the agent settings'
-// row controls, the account menu, the support chat and the surface the member works on.
+// row controls, the account menu, the support chat, the surface the member works on and the
+// editors' corner with who else has the document open.
 import type { Session } from './session-view';
 import { sessionOrStored as storedOrCurrent } from './stored-session';
 
@@ -57,7 +58,14 @@ export {
   type WorkspacesState,
 } from './workspaces/workspaces-provider';
 export { ProfileProvider, type InitialProfile } from './profile/profile-provider';
-export { shareFiles, shareSheetState, type ShareSheetState } from './share-sheet';
+export {
+  canShareFiles,
+  shareFiles,
+  shareSheetState,
+  SHARE_FETCH_LIMIT_BYTES,
+  SHARE_SHEET_DELAY_MS,
+  type ShareSheetState,
+} from './share-sheet';
 export { ACCOUNT_PREFS_EVENT, setAccountPreference } from './account-preferences';
 export {
   AUTO_FILE_KINDS,
@@ -79,6 +87,8 @@ export { useAskDialog, type AskOptions } from './ask-dialog';
 export { AccountMenu } from './account-menu';
 export { rememberEditorOrigin } from './editor-origin';
 export { markEditorCompact } from './editor-compact';
+export { EditorCorner, type EditorBack } from './editor-corner';
+export { usePresence, type PresentPerson } from './presence';
 export { SettingsDialogProvider, useSettingsDialog } from './settings-dialog';
 export { SettingsDialog } from './settings-dialog-view';
 export { AgentIconButton, WorkspaceIconButton } from './settings-rows/agent-icon-button';

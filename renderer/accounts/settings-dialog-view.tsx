@@ -18,8 +18,10 @@ import {
   shownSettingsSections,
   type SettingsSection,
 } from '../frame/settings/settings-sections';
+import { AccountPage } from './account-settings/account-page';
 import { useSettingsDialog } from './settings-dialog';
 import { DefaultModelsSection } from './settings-models-section';
+import { FolderSection } from './storage-settings/folder-section';
 import { prefetchSettings } from './workspaces/workspace-queries';
 import { useWorkspaces } from './workspaces/workspaces-provider';
 import { WorkspacesSection } from './workspaces/workspaces-section';
@@ -28,6 +30,8 @@ import { WorkspacesSection } from './workspaces/workspaces-section';
 function SectionContent({ section }: { section: SettingsSection }): ReactNode {
   if (section === 'workspaces') return <WorkspacesSection />;
   if (section === 'models') return <DefaultModelsSection />;
+  if (section === 'profile') return <AccountPage />;
+  if (section === 'storage') return <FolderSection />;
   return null;
 }
 

@@ -34,6 +34,10 @@ vi.mock('./workspaces/workspaces-section', () => ({
   },
 }));
 
+// The pages have their own tests; here they only show which one is open.
+vi.mock('./account-settings/account-page', () => ({ AccountPage: () => <p>Account page</p> }));
+vi.mock('./storage-settings/folder-section', () => ({ FolderSection: () => <p>Storage page</p> }));
+
 const { SettingsDialogProvider, useSettingsDialog } = await import('./settings-dialog');
 const { SettingsDialog } = await import('./settings-dialog-view');
 

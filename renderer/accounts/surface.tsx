@@ -1,5 +1,6 @@
 // What the member works on right now: a library folder, a timeline or a canvas. Pages set it;
-// generation reads it through `read`, which answers the latest value even before it is drawn.
+// generation reads it through `read`, which answers the latest value even before it is drawn,
+// and the provider tells the backend of it by the presence heartbeat.
 import {
   createContext,
   useCallback,
@@ -9,6 +10,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { useWorkspacePresence } from './workspace-presence';
 
 export type Surface =
   | { kind: 'library'; folderId: string | null; folderName: string | null }
@@ -34,6 +36,7 @@ export function SurfaceProvider({ children }: { children?: ReactNode }) {
     setDrawn(next);
   }, []);
   const read = useCallback(() => latest.current, []);
+  useWorkspacePresence(surface);
   const state = useMemo(() => ({ surface, setSurface, read }), [surface, setSurface, read]);
   return <SurfaceContext.Provider value={state}>{children}</SurfaceContext.Provider>;
 }

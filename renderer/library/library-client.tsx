@@ -1,24 +1,10 @@
-import { NotBuiltPage } from '../frame/not-built-page';
+// The way into the library page: a fresh page for each signed-in user and active workspace, so
+// nothing of one carries over to the other.
+import { useAuthContext, useWorkspaces } from '../accounts';
+import { LibraryPage, type LibraryPageProps } from './page/library-page';
 
-export type LibraryMode = 'library' | 'plan' | 'generate';
-
-const WHAT: Record<LibraryMode, string> = {
-  library: 'The library',
-  plan: 'The plan view of the library',
-  generate: 'Generating from the library',
-};
-
-export function LibraryClient({
-  mode = 'library',
-  initialItemId,
-}: {
-  mode?: LibraryMode;
-  initialItemId?: string;
-}) {
-  return (
-    <NotBuiltPage
-      what={WHAT[mode]}
-      detail={initialItemId ? `It would open the item ${initialItemId}.` : undefined}
-    />
-  );
+export function LibraryClient(props: LibraryPageProps) {
+  const userId = useAuthContext().user?.id ?? '';
+  const { activeWorkspaceId } = useWorkspaces();
+  return <LibraryPage key={`${userId}:${activeWorkspaceId ?? ''}`} {...props} />;
 }

@@ -1,5 +1,5 @@
 import { desktop } from '../frame/platform-wrapper';
-import type { ExportWhere } from './export-prefs';
+import type { ExportWhere } from './export-where';
 import { DialogRow } from '../frame/controls/dialog-rows';
 import { exportFolderName } from './export-folder-name';
 import { RowPicker, type RowOption } from '../frame/controls/row-picker';

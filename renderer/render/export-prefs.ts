@@ -1,5 +1,5 @@
-// Stand-in of the remembered export choices until render and export is built: the record per
-// surface kind in local storage, shared by every mounted user of the hook.
+// Where a finished export goes, remembered per surface under "export-prefs:<surface>" and
+// shared by every mounted user of the hook.
 import { useCallback, useSyncExternalStore } from 'react';
 import { isRecord } from '../frame/values';
 
@@ -10,11 +10,7 @@ export interface ExportPrefs {
   saveTo: SaveTo;
 }
 
-/** Where an export on the computer goes; `dir` only with "picked". */
-export interface ExportWhere {
-  to: 'downloads' | 'folder' | 'picked';
-  dir?: string;
-}
+export const DEFAULT_EXPORT_PREFS: ExportPrefs = { saveTo: 'device' };
 
 const SAVE_TO: readonly string[] = ['device', 'library', 'both'];
 const storageKey = (kind: SurfaceKind) => `export-prefs:${kind}`;
@@ -37,12 +33,14 @@ function parseRecord(text: string | null): Record<string, unknown> {
 }
 
 function toPrefs({ saveTo }: Record<string, unknown>): ExportPrefs {
-  return {
-    saveTo: typeof saveTo === 'string' && SAVE_TO.includes(saveTo) ? (saveTo as SaveTo) : 'device',
-  };
+  return typeof saveTo === 'string' && SAVE_TO.includes(saveTo)
+    ? { saveTo: saveTo as SaveTo }
+    : DEFAULT_EXPORT_PREFS;
 }
 
-const NO_STORAGE: ExportPrefs = { saveTo: 'device' };
+export function readExportPrefs(kind: SurfaceKind): ExportPrefs {
+  return toPrefs(parseRecord(storedText(kind)));
+}
 
 const listeners = new Set<() => void>();
 // The answer per kind with the stored text it came from, so readers get the same object
@@ -63,8 +61,8 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-/** Merges the fields into the stored record and makes every user re-read its kind. */
-export function updateExportPrefs(kind: SurfaceKind, fields: Partial<ExportPrefs>): ExportPrefs {
+/** Merges the fields into the stored record and makes every user re-read its own surface. */
+export function writeExportPrefs(kind: SurfaceKind, fields: Partial<ExportPrefs>): ExportPrefs {
   const merged = { ...parseRecord(storedText(kind)), ...fields };
   try {
     localStorage.setItem(storageKey(kind), JSON.stringify(merged));
@@ -82,10 +80,10 @@ export function useExportPrefs(kind: SurfaceKind): {
   const prefs = useSyncExternalStore(
     subscribe,
     () => snapshot(kind),
-    () => NO_STORAGE,
+    () => DEFAULT_EXPORT_PREFS,
   );
   const update = useCallback(
-    (fields: Partial<ExportPrefs>) => updateExportPrefs(kind, fields),
+    (fields: Partial<ExportPrefs>) => writeExportPrefs(kind, fields),
     [kind],
   );
   return { prefs, update };

@@ -7,7 +7,7 @@ import { fakeDesktop } from '../frame/testing/fake-desktop';
 import { chip, listed, pick, shownValue } from '../frame/testing/row-chips';
 import { exportFolderName } from './export-folder-name';
 import { ExportFolderRow } from './export-folder-row';
-import type { ExportWhere } from './export-prefs';
+import type { ExportWhere } from './export-where';
 import { SaveToRow } from './save-to-row';
 
 const bridge = vi.hoisted(() => ({ desktop: null as DesktopBridge | null }));

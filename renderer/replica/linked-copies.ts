@@ -1,7 +1,35 @@
-// Linked copies are local copies kept for items whose files live on this computer. None are
-// kept here yet, so there is nothing to release.
+// The page's tidy-up of the linked copies the desktop keeps for the member's items.
+import type { ReplicaDatabase } from '../../platform/sync';
+import { desktop, desktopDevice } from '../frame/platform-wrapper';
+import { createLinkedCopyTidy } from './deleted-work/linked-copy-tidy';
+import { replicaUserId, steadySyncedAt, subscribeReplica } from './replica-lifecycle';
 
-/** Releases the linked copies that no item of this computer points to any more. */
+let database: ReplicaDatabase | null = null;
+let following = false;
+
+// Followed from the first run on, so that loading this module opens nothing.
+function openDatabase(): ReplicaDatabase | null {
+  if (!following) {
+    following = true;
+    subscribeReplica((next) => (database = next));
+  }
+  return database;
+}
+
+const tidy = createLinkedCopyTidy({
+  bridge: () => desktop,
+  database: openDatabase,
+  replicaUserId,
+  deviceId: () => desktopDevice()?.id ?? null,
+  steadySyncedAt,
+});
+
+/** One tidy-up run (desktop only). */
 export function tidyLinkedCopies(): Promise<void> {
-  return Promise.resolve();
+  return tidy.tidyLinkedCopies();
+}
+
+/** Schedules a run, replacing one already scheduled (desktop only). */
+export function tidyLinkedCopiesSoon(delayMs?: number): void {
+  tidy.tidyLinkedCopiesSoon(delayMs);
 }

@@ -10,7 +10,7 @@ import type { ItemFields } from '../library/items/library-item';
 import { itemDurationSeconds } from '../library/items/item-size';
 import { storageOf } from '../library/items/storage-fields';
 import { bitrateOf } from '../render/bitrate';
-import type { ReadShape } from '../render/media-shape';
+import type { MediaShape } from '../render/media-shape';
 import { hasCloudCopy } from './cloud-copy';
 import { isKeptLocally, localDeviceName, localEntries, localEntryFor } from './local-entries';
 import type { LocalEntry } from './local-entries';
@@ -57,7 +57,7 @@ export interface LocalMediaSetting {
   ownerRoom: () => Promise<OwnerRoom>;
   /** Reads whether the page decodes the file at the address; may reject. */
   decodability: (url: string) => Promise<Decodability>;
-  readShape: (source: { url: string }) => Promise<ReadShape>;
+  readShape: (source: { url: string }) => Promise<MediaShape>;
   forgetUnderstanding: (itemId: string) => Promise<void>;
   warn: (...values: unknown[]) => void;
 }

@@ -81,6 +81,18 @@ describe('the page layers', () => {
       "export type Probe = typeof import('../index/page-boot');\n",
       NO_ENTRY,
     ],
+    [
+      'a subsystem importing the understanding worker',
+      'renderer/editor/analysis/probe.ts',
+      "import { readFrames } from '../../../understanding/pictures/frames';\nexport const probe = readFrames;\n",
+      NO_ENTRY,
+    ],
+    [
+      'the entry importing the understanding worker',
+      'renderer/index/probe.ts',
+      "export const probe = () => import('../../understanding/pictures/frames');\n",
+      NO_ENTRY,
+    ],
   ])('refuses %s', async (_case, filePath, code, rules) => {
     expect(await layerRulesHit(filePath, code)).toEqual([rules].flat().sort());
   });
@@ -100,6 +112,11 @@ describe('the page layers', () => {
       'the entry importing subsystems and the frame',
       'renderer/index/probe.ts',
       "import { sessionView } from '../accounts';\nimport { boot } from '../frame/boot';\nexport const probe = [sessionView, boot];\n",
+    ],
+    [
+      'a subsystem importing the page side of understanding',
+      'renderer/editor/analysis/probe.ts',
+      "import { localWork } from '../../understanding/local-work';\nexport const probe = localWork;\n",
     ],
   ])('lets through %s', async (_case, filePath, code) => {
     expect(await layerRulesHit(filePath, code)).toEqual([]);

@@ -47,19 +47,21 @@ function reachRule(description, schema, refuses) {
     meta: {
       type: 'problem',
       docs: { description },
-      schema: [schema],
+      // Each option is one refusal with its own message.
+      schema: { type: 'array', items: schema, minItems: 1 },
       messages: { refused: '{{message}} (this imports {{target}}).' },
     },
     create(context) {
-      const options = context.options[0];
       return visitModulePaths((node, specifier) => {
         const target = targetOf(context.filename, specifier);
-        if (target !== null && refuses(options, target))
-          context.report({
-            node,
-            messageId: 'refused',
-            data: { message: options.message, target },
-          });
+        if (target === null) return;
+        for (const options of context.options)
+          if (refuses(options, target))
+            context.report({
+              node,
+              messageId: 'refused',
+              data: { message: options.message, target },
+            });
       });
     },
   };

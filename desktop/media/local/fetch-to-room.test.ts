@@ -1,9 +1,12 @@
 import { readFile, readdir, writeFile, mkdir } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mediaFamilyFixture } from '../media-family-testing';
 import { removeTempFolders } from '../media-testing';
 import { startTestCloud, type TestCloud } from '../network/cloud-testing';
+import { nodeNetwork } from '../../../platform/shell/testing';
 
 let cloud: TestCloud;
 beforeAll(async () => {
@@ -52,5 +55,43 @@ describe('media:fetch over HTTPS', () => {
     ).toBeNull();
     expect(await readdir(path.join(outputFolder.outputFolder(), 'Stock media'))).toEqual([]);
     expect((await media.readMediaIndex()).files).toEqual({});
+  });
+});
+
+describe('media:fetch from the object store a development build names', () => {
+  // The backend's stand-in serves its objects over plain http on loopback.
+  let store: Server;
+  let origin = '';
+  beforeAll(async () => {
+    store = createServer((request, response) => {
+      if (request.url !== '/objects/library/take') return void response.writeHead(404).end();
+      response.writeHead(200, { 'content-length': '8' }).end('the take');
+    });
+    await new Promise<void>((resolve) => store.listen(0, '127.0.0.1', resolve));
+    origin = `http://127.0.0.1:${(store.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise<void>((resolve) => store.close(() => resolve())));
+
+  it.each([
+    ['the named store', () => origin, true],
+    ['another plain http origin', () => origin.replace('127.0.0.1', 'localhost'), false],
+  ])('from %s: fetched %s', async (_case, base, fetched) => {
+    const { page, outputFolder } = await mediaFamilyFixture({
+      network: nodeNetwork(),
+      accountHost: origin,
+    });
+    const answer = await page.invoke('media:fetch', {
+      url: `${base()}/objects/library/take`,
+      fileName: 'take.mp4',
+      room: 'Unsynced',
+    });
+    const room = path.join(outputFolder.outputFolder(), 'Unsynced');
+    if (fetched) {
+      expect(answer).toMatchObject({ path: path.join(room, 'take.mp4'), size: 8 });
+      expect(await readFile(path.join(room, 'take.mp4'), 'utf8')).toBe('the take');
+    } else {
+      expect(answer).toBeNull();
+      expect(await readdir(room).catch(() => [])).toEqual([]);
+    }
   });
 });

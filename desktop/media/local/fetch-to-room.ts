@@ -9,9 +9,11 @@ export interface FetchToRoomDeps {
   platform: ShellPlatform;
   outputFolder: Pick<OutputFolder, 'outputRoom'>;
   indexLocalFile(file: string): Promise<LocalFile | null>;
+  /** An https address, or one of the object store's own. */
+  isFetchAddress(value: unknown): value is string;
 }
 
-/** Downloads an https address into a room of the output folder and records the new file. */
+/** Downloads an address into a room of the output folder and records the new file. */
 export function createFetchToRoom(deps: FetchToRoomDeps) {
   return async function fetchToRoom(
     url: string,
@@ -29,7 +31,8 @@ export function createFetchToRoom(deps: FetchToRoomDeps) {
     } catch {
       return null;
     }
-    if (!(await downloadTo(deps.net, url, target))) return null;
+    if (!deps.isFetchAddress(url)) return null;
+    if (!(await downloadTo(deps.net, url, target, undefined, deps.isFetchAddress))) return null;
     return deps.indexLocalFile(target);
   };
 }

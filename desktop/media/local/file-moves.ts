@@ -2,6 +2,7 @@ import type { Shell } from '../../../platform/shell';
 import type { OutputFolder } from '../../files/output-folder';
 import { pathRulesFor } from '../file-system/kept-path';
 import type { MediaLog } from '../media-log';
+import { isHttps } from '../network/https-address';
 import { createPartUpload } from '../network/part-upload';
 import { createFetchToRoom } from './fetch-to-room';
 import { createFindMovedFile } from './find-moved-file';
@@ -30,6 +31,10 @@ export function createFileMoves(options: FileMovesOptions) {
   const { shell, media, outputFolder, log } = options;
   const platform = shell.app.platform;
   const rules = pathRulesFor(platform);
+  // Downloads take any https address, and the object store's own: a development build may name
+  // a store on loopback that answers plain http, and only that one.
+  const isFetchAddress = (value: unknown): value is string =>
+    isHttps(value) || options.isUploadAddress(value);
   const readingCopies = createReadingCopies({
     room: media.readingRoom,
     net: shell.net,
@@ -37,11 +42,13 @@ export function createFileMoves(options: FileMovesOptions) {
     log,
   });
   return {
+    isFetchAddress,
     fetchToRoom: createFetchToRoom({
       net: shell.net,
       platform,
       outputFolder,
       indexLocalFile: media.indexLocalFile,
+      isFetchAddress,
     }),
     findMovedFile: createFindMovedFile({
       rules,

@@ -14,14 +14,19 @@ export async function drain(answer: NetResponse): Promise<void> {
 }
 
 /**
- * Sends the request and follows its redirects, but only to https addresses, so an https
- * link cannot be bounced to plain http; a time limit covers every hop together.
+ * Sends the request and follows its redirects, but only to https addresses (or those `mayReach`
+ * names), so an https link cannot be bounced to plain http; a time limit covers every hop
+ * together.
  */
-export async function requestOverHttps(net: ShellNet, request: NetRequest): Promise<NetResponse> {
+export async function requestOverHttps(
+  net: ShellNet,
+  request: NetRequest,
+  mayReach: (value: unknown) => boolean = isHttps,
+): Promise<NetResponse> {
   const deadline = request.timeoutMs === undefined ? null : Date.now() + request.timeoutMs;
   let ask = request;
   for (let hop = 0; ; hop++) {
-    if (!isHttps(ask.url)) throw new Error('Only https addresses are reached.');
+    if (!mayReach(ask.url)) throw new Error('Only https addresses are reached.');
     const timeoutMs = deadline === null ? undefined : Math.max(0, deadline - Date.now());
     const answer = await net.request({ ...ask, timeoutMs });
     const location = answer.headers.location;

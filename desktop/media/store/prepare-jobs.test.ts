@@ -211,7 +211,9 @@ describe('cancelling', () => {
   it('aborts running and waiting jobs; waiting ones give nothing; every window hears -1', async () => {
     const { store, source, next, progress } = await storeFixture();
     const running = await source('running.mov');
-    const waiting = await source('waiting.mov');
+    // Jobs are keyed by item, size and time of change: a second file of the same item must
+    // differ in size, or two files written within one millisecond would share one job.
+    const waiting = await source('waiting.mov', 'other source bytes');
     const first = store.playable(ask(running, ITEM, 'now'));
     const encode = await next();
     const second = store.playable(ask(waiting, ITEM, 'later'));

@@ -66,6 +66,18 @@ export function tableClient(
           query.set(column, `in.(${values.join(',')})`);
           return read;
         },
+        eq(column, value) {
+          query.set(column, `eq.${value}`);
+          return read;
+        },
+        order(column, options = {}) {
+          query.set('order', `${column}.${options.ascending === false ? 'desc' : 'asc'}`);
+          return read;
+        },
+        limit(count) {
+          query.set('limit', String(count));
+          return read;
+        },
         then(onFulfilled, onRejected) {
           const run = async () =>
             send<Row[]>(setup, {

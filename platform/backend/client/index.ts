@@ -158,6 +158,10 @@ export interface TableUpdate extends PromiseLike<Result<null>> {
 export interface TableSelect<Row> extends PromiseLike<Result<Row[]>> {
   /** Only rows whose column holds one of the values. */
   in(column: string, values: readonly string[]): TableSelect<Row>;
+  /** Only rows whose column (or `metadata->>field`) holds the value. */
+  eq(column: string, value: string): TableSelect<Row>;
+  order(column: string, options?: { ascending?: boolean }): TableSelect<Row>;
+  limit(count: number): TableSelect<Row>;
 }
 
 export interface TableClient {
@@ -209,6 +213,7 @@ export { createBackendClient } from './create-backend-client';
 export { createRealtimeChannels } from './realtime-channels';
 export type {
   BroadcastMessage,
+  PresenceState,
   RealtimeChannel,
   RealtimeChannelStatus,
   RealtimeChannels,

@@ -3,12 +3,17 @@
 // with the realtime token; its status is "SUBSCRIBED" once the backend lets it in,
 // "CHANNEL_ERROR" when refused (at the join, or later when the backend lets it go), "TIMED_OUT"
 // when no answer came and "CLOSED" when dropped. A listener of the event "*" hears every event.
+// On a presence channel the page tracks a payload of its own and hears "sync" whenever the
+// backend tells who is there; the state is emptied when the channel is no longer joined.
 export type RealtimeChannelStatus = 'SUBSCRIBED' | 'CHANNEL_ERROR' | 'TIMED_OUT' | 'CLOSED';
 
 export interface BroadcastMessage {
   event: string;
   payload?: unknown;
 }
+
+/** Who is on a presence channel: each presence key with the payload of each of its pages. */
+export type PresenceState = Record<string, Record<string, unknown>[]>;
 
 export interface RealtimeChannel {
   readonly topic: string;
@@ -17,7 +22,11 @@ export interface RealtimeChannel {
     filter: { event: string },
     listener: (message: BroadcastMessage) => void,
   ): RealtimeChannel;
+  on(kind: 'presence', filter: { event: 'sync' }, listener: () => void): RealtimeChannel;
   subscribe(listener?: (status: RealtimeChannelStatus) => void): RealtimeChannel;
+  /** Shows this page on a joined presence channel with the payload; nothing before the join. */
+  track(payload: Record<string, unknown>): void;
+  presenceState(): PresenceState;
 }
 
 export interface RealtimeChannels {
@@ -58,6 +67,8 @@ export const EVERY_EVENT = '*';
 interface ChannelEntry {
   channel: RealtimeChannel;
   listeners: { event: string; listener: (message: BroadcastMessage) => void }[];
+  presenceListeners: (() => void)[];
+  presence: PresenceState;
   status: ((status: RealtimeChannelStatus) => void) | null;
   subscribed: boolean;
   joinRef: string | null;
@@ -73,6 +84,17 @@ export function createRealtimeChannels(options: RealtimeChannelsOptions): Tokene
   let socket: SocketLike | null = null;
   let reconnect: ReturnType<typeof setTimeout> | null = null;
   let refs = 0;
+
+  const setPresence = (entry: ChannelEntry, presence: PresenceState) => {
+    entry.presence = presence;
+    for (const listener of entry.presenceListeners) listener();
+  };
+
+  /** The channel is no longer joined: whoever was on it is not known any more. */
+  const lost = (entry: ChannelEntry) => {
+    entry.subscribed = false;
+    if (Object.keys(entry.presence).length > 0) setPresence(entry, {});
+  };
 
   const tell = (entry: ChannelEntry, status: RealtimeChannelStatus) => {
     if (entry.joinTimer) clearTimeout(entry.joinTimer);
@@ -102,6 +124,7 @@ export function createRealtimeChannels(options: RealtimeChannelsOptions): Tokene
       status?: unknown;
       event?: unknown;
       payload?: unknown;
+      state?: unknown;
     };
     try {
       message = JSON.parse(String(data)) as typeof message;
@@ -114,8 +137,11 @@ export function createRealtimeChannels(options: RealtimeChannelsOptions): Tokene
         entry.subscribed = message.status === 'ok';
         tell(entry, entry.subscribed ? 'SUBSCRIBED' : 'CHANNEL_ERROR');
       } else if (message.type === 'dropped' && entry.subscribed) {
-        entry.subscribed = false;
+        lost(entry);
         tell(entry, 'CHANNEL_ERROR');
+      } else if (message.type === 'presence' && entry.subscribed) {
+        const state = message.state;
+        if (state && typeof state === 'object') setPresence(entry, state as PresenceState);
       } else if (message.type === 'broadcast' && entry.subscribed) {
         const event = typeof message.event === 'string' ? message.event : '';
         for (const listening of entry.listeners) {
@@ -142,7 +168,7 @@ export function createRealtimeChannels(options: RealtimeChannelsOptions): Tokene
       socket = null;
       for (const entry of entries.values()) {
         const was = entry.subscribed || entry.joinRef !== null;
-        entry.subscribed = false;
+        lost(entry);
         if (was) tell(entry, 'CLOSED');
       }
       if (entries.size > 0 && !reconnect) {
@@ -164,6 +190,8 @@ export function createRealtimeChannels(options: RealtimeChannelsOptions): Tokene
       const entry: ChannelEntry = {
         channel: null as unknown as RealtimeChannel,
         listeners: [],
+        presenceListeners: [],
+        presence: {},
         status: null,
         subscribed: false,
         joinRef: null,
@@ -171,8 +199,13 @@ export function createRealtimeChannels(options: RealtimeChannelsOptions): Tokene
       };
       const channel: RealtimeChannel = {
         topic,
-        on(_kind, filter, listener) {
-          entry.listeners.push({ event: filter.event, listener });
+        on(
+          kind: 'broadcast' | 'presence',
+          filter: { event: string },
+          listener: ((message: BroadcastMessage) => void) | (() => void),
+        ) {
+          if (kind === 'presence') entry.presenceListeners.push(listener as () => void);
+          else entry.listeners.push({ event: filter.event, listener });
           return channel;
         },
         subscribe(listener) {
@@ -181,6 +214,11 @@ export function createRealtimeChannels(options: RealtimeChannelsOptions): Tokene
           else connect();
           return channel;
         },
+        track(payload) {
+          if (!entry.subscribed || socket?.readyState !== OPEN) return;
+          socket.send(JSON.stringify({ type: 'track', topic, payload }));
+        },
+        presenceState: () => entry.presence,
       };
       entry.channel = channel;
       entries.set(channel, entry);

@@ -2,6 +2,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { bytesSent, type BytesSent } from './bytes-sent';
 import { folderObjectStore, type ObjectStore } from './object-store';
 import { presignedAddresses, type PresignedAddresses } from './presigned-addresses';
 import { readFaults, type ReadFaults } from './read-faults';
@@ -12,6 +13,7 @@ export interface Objects {
   addresses: PresignedAddresses;
   faults: UploadFaults;
   readFaults: ReadFaults;
+  bytesSent: BytesSent;
   close(): Promise<void>;
 }
 
@@ -26,6 +28,7 @@ export async function openObjects(
     addresses: presignedAddresses(signingKey),
     faults: uploadFaults(),
     readFaults: readFaults(),
+    bytesSent: bytesSent(),
     async close() {
       if (!folder) await rm(root, { recursive: true, force: true });
     },

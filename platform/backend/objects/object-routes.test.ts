@@ -9,6 +9,7 @@ import { seedWorkspace, newUserId } from '../documents/testing';
 import type { RunningBackend } from '../server';
 import { startTestBackend } from '../testing';
 import { MAX_PART_BYTES } from '../body-limits';
+import { folderObjectStore } from './object-store';
 
 const MIB = 1024 * 1024;
 
@@ -221,5 +222,28 @@ describe('reads', () => {
       headers: { origin: 'https://elsewhere.example' },
     });
     expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('send only the asked range and count what they sent; an empty object answers 416', async () => {
+    const store = folderObjectStore(folder);
+    const key = `library/${workspaceId}/ranged-${Date.now()}`;
+    const size = 3 * MIB;
+    await store.putObject(key, streamedBody(size), { contentType: 'text/csv', size });
+    const empty = `${key}-empty`;
+    await store.putObject(empty, null, { contentType: 'text/plain', size: 0 });
+    const limit = 'bytes=0-1500000';
+    const part = await fetch(`${backend.url}/objects/${key}`, { headers: { range: limit } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe(`bytes 0-1500000/${size}`);
+    expect((await part.arrayBuffer()).byteLength).toBe(1_500_001);
+    expect(backend.mediaBytesSent.of(key)).toBe(1_500_001);
+    const tail = await fetch(`${backend.url}/objects/${key}`, { headers: { range: 'bytes=-10' } });
+    expect((await tail.arrayBuffer()).byteLength).toBe(10);
+    expect(backend.mediaBytesSent.of(key)).toBe(1_500_011);
+    expect(backend.mediaBytesSent.largestRead(key)).toBe(1_500_001);
+    const none = await fetch(`${backend.url}/objects/${empty}`, { headers: { range: limit } });
+    expect(none.status).toBe(416);
+    expect(none.headers.get('content-range')).toBe('bytes */0');
+    expect(backend.mediaBytesSent.of(empty)).toBe(0);
   });
 });

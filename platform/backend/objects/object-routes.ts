@@ -5,6 +5,7 @@ import { Readable } from 'node:stream';
 import { Hono, type Context } from 'hono';
 import { MAX_PART_BYTES } from '../body-limits';
 import { parseByteRange } from './byte-range';
+import { countedStream, type BytesSent } from './bytes-sent';
 import {
   BodyCutOff,
   BodyTooLarge,
@@ -21,6 +22,7 @@ export interface ObjectRoutesContext {
   addresses: PresignedAddresses;
   faults: UploadFaults;
   readFaults: ReadFaults;
+  bytesSent: BytesSent;
 }
 
 const refuse = (c: Context, status: 400 | 403 | 404 | 409 | 413 | 415, message: string) =>
@@ -123,9 +125,12 @@ export function objectRoutes(context: ObjectRoutesContext): Hono {
     const body =
       meta.size === 0
         ? null
-        : (Readable.toWeb(
-            createReadStream(context.store.filePath(key), { start, end }),
-          ) as ReadableStream);
+        : countedStream(
+            Readable.toWeb(
+              createReadStream(context.store.filePath(key), { start, end }),
+            ) as ReadableStream<Uint8Array>,
+            context.bytesSent.read(key),
+          );
     return new Response(body, {
       status: range ? 206 : 200,
       headers: {

@@ -218,6 +218,13 @@ export function folderObjectStore(root: string) {
       return size;
     },
 
+    /** Removes the object and its metadata; a key with no object is left as it is. */
+    async remove(key: string): Promise<void> {
+      const file = objectPath(key);
+      await rm(file, { force: true });
+      await rm(`${file}.meta.json`, { force: true });
+    },
+
     async abort(key: string, uploadId: string): Promise<void> {
       const upload = await readUpload(uploadId);
       if (!upload || upload.key !== key) return;

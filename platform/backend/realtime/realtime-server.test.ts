@@ -272,3 +272,104 @@ describe('the workspace topic', () => {
     await witness.channels.removeChannel(witness.channel);
   });
 });
+
+/** Joins a presence topic and tracks the payload once the backend lets the page in. */
+function present(token: string, topic: string, payload: Record<string, unknown>) {
+  const channels = createRealtimeChannels({
+    url: backend.url,
+    token: () => token,
+    makeSocket: nodeSocket,
+  });
+  const statuses: RealtimeChannelStatus[] = [];
+  const channel = channels.channel(topic, { config: { private: true } });
+  channel
+    .on('presence', { event: 'sync' }, () => undefined)
+    .subscribe((status) => {
+      statuses.push(status);
+      if (status === 'SUBSCRIBED') channel.track(payload);
+    });
+  return { channels, channel, statuses, who: () => channel.presenceState() };
+}
+
+describe('presence channels', () => {
+  it('show who has the same document open under their user ids, and who left', async () => {
+    const ann = await memberOf(workspaceId);
+    const ben = await memberOf(workspaceId);
+    const cat = await memberOf(workspaceId);
+    const timeline = `presence:${workspaceId}:editor:timeline-1`;
+    // A page cannot name its own presence key: the backend keys it by the token's member.
+    const onAnn = present(ann.token, timeline, { name: 'Ann', avatarUrl: null, key: ben.id });
+    const onBen = present(ben.token, timeline, { name: 'Ben', avatarUrl: 'ben.png' });
+    const onCat = present(cat.token, `presence:${workspaceId}:canvas:canvas-1`, {
+      name: 'Cat',
+      avatarUrl: null,
+    });
+    const both = {
+      [ann.id]: [{ name: 'Ann', avatarUrl: null, key: ben.id }],
+      [ben.id]: [{ name: 'Ben', avatarUrl: 'ben.png' }],
+    };
+    await vi.waitFor(() => expect([onAnn.who(), onBen.who()]).toEqual([both, both]));
+    await vi.waitFor(() =>
+      expect(onCat.who()).toEqual({ [cat.id]: [{ name: 'Cat', avatarUrl: null }] }),
+    );
+
+    await onBen.channels.removeChannel(onBen.channel);
+    await vi.waitFor(() =>
+      expect(onAnn.who()).toEqual({ [ann.id]: [{ name: 'Ann', avatarUrl: null, key: ben.id }] }),
+    );
+    expect(onCat.who()).toEqual({ [cat.id]: [{ name: 'Cat', avatarUrl: null }] });
+
+    // A member who leaves the workspace is let go and gone from the others' view.
+    const joining = present(ben.token, timeline, { name: 'Ben again', avatarUrl: null });
+    await vi.waitFor(() =>
+      expect(Object.keys(onAnn.who()).sort()).toEqual([ann.id, ben.id].sort()),
+    );
+    await backend.db.query(
+      'delete from workspace_members where workspace_id = $1 and user_id = $2',
+      [workspaceId, ben.id],
+    );
+    await vi.waitFor(() => expect(joining.statuses).toEqual(['SUBSCRIBED', 'CHANNEL_ERROR']));
+    await vi.waitFor(() => expect(Object.keys(onAnn.who())).toEqual([ann.id]));
+    expect(joining.who()).toEqual({});
+    for (const side of [onAnn, onCat, joining]) await side.channels.removeChannel(side.channel);
+  });
+
+  it('forgets a page whose socket closes', async () => {
+    const ann = await memberOf(workspaceId);
+    const ben = await memberOf(workspaceId);
+    const topic = `presence:${workspaceId}:canvas:canvas-2`;
+    const onAnn = present(ann.token, topic, { name: 'Ann', avatarUrl: null });
+    const sockets: WebSocket[] = [];
+    const benChannels = createRealtimeChannels({
+      url: backend.url,
+      token: () => ben.token,
+      reconnectMs: 60_000,
+      makeSocket: (address) => {
+        const socket = new WebSocket(address);
+        sockets.push(socket);
+        return socket as unknown as SocketLike;
+      },
+    });
+    const benChannel = benChannels.channel(topic, { config: { private: true } });
+    benChannel.subscribe((status) => {
+      if (status === 'SUBSCRIBED') benChannel.track({ name: 'Ben', avatarUrl: null });
+    });
+    await vi.waitFor(() => expect(Object.keys(onAnn.who())).toHaveLength(2));
+    sockets[0]!.terminate();
+    await vi.waitFor(() => expect(Object.keys(onAnn.who())).toEqual([ann.id]));
+    expect(benChannel.presenceState()).toEqual({});
+    await benChannels.removeChannel(benChannel);
+    await onAnn.channels.removeChannel(onAnn.channel);
+  });
+
+  it.each([
+    ['a stranger', () => strangerToken, `presence:WS:editor:timeline-1`],
+    ['a document key of another kind', () => memberToken, `presence:WS:library:folder-1`],
+    ['a document key with a separator in it', () => memberToken, `presence:WS:editor:a:b`],
+  ])('refuses %s', async (_name, token, topic) => {
+    const refused = present(token(), topic.replace('WS', workspaceId), { name: 'X' });
+    await vi.waitFor(() => expect(refused.statuses).toEqual(['CHANNEL_ERROR']));
+    expect(refused.who()).toEqual({});
+    await refused.channels.removeChannel(refused.channel);
+  });
+});

@@ -2,7 +2,10 @@
 // private channel with its access token; only a member of the workspace may join its topics:
 // "sync:<workspace id>" carries the event "change" { t, id } for every row change of a synced
 // table in that workspace, and "editor:<workspace id>" the workspace topic's events ("row" for
-// writes of rows the replica does not hold, "open-timeline" and "open-canvas"). A refreshed
+// writes of rows the replica does not hold, "open-timeline" and "open-canvas"), and
+// "presence:<workspace id>:<document key>" who has a timeline or canvas open: each socket may
+// track one payload there, kept under its member's user id (never a key the page names), and
+// every change of who is there reaches the topic's sockets as the whole state. A refreshed
 // token is checked again, a member's channels are dropped once the membership ends, and a socket
 // that joined with a session that then ends is closed.
 import type { IncomingMessage, Server } from 'node:http';
@@ -17,7 +20,10 @@ import type { WorkspaceRows } from './workspace-rows';
 
 export const REALTIME_PATH = '/realtime/v1/websocket';
 
-const TOPIC = /^(sync|editor):([0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12})$/;
+const UUID = '[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}';
+const TOPIC = new RegExp(
+  `^(?:sync|editor):(${UUID})$|^presence:(${UUID}):(?:editor|canvas):[\\w-]{1,128}$`,
+);
 const MAX_MESSAGE_BYTES = 16 * 1024;
 const MAX_TOPICS_PER_SOCKET = 200;
 // The close code a socket gets when a session it joined with ends.
@@ -45,13 +51,19 @@ interface ClientMessage {
   topic?: unknown;
   ref?: unknown;
   token?: unknown;
+  payload?: unknown;
 }
 
 /** A joined topic: its workspace and the member it was let in for. */
 interface JoinedTopic {
   workspaceId: string;
   userId: string;
+  /** What the socket tracks on a presence topic, once it has. */
+  presence?: Record<string, unknown>;
 }
+
+/** Who is on a presence topic: each user id with the payload of each of their sockets. */
+type PresenceState = Record<string, Record<string, unknown>[]>;
 
 interface SocketState {
   topics: Map<string, JoinedTopic>;
@@ -75,6 +87,8 @@ async function topicsOf(db: Queryable, change: RowChange): Promise<string[]> {
   return (await memberWorkspaceIds(db, change.id)).map((id) => `sync:${id}`);
 }
 
+const isPresenceTopic = (topic: string) => topic.startsWith('presence:');
+
 export function attachRealtime(server: Server, context: RealtimeContext): RealtimeServer {
   const { db, sessions } = context;
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
@@ -94,9 +108,43 @@ export function attachRealtime(server: Server, context: RealtimeContext): Realti
     if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(message));
   };
 
+  const presenceOf = (topic: string): PresenceState => {
+    const present: PresenceState = {};
+    for (const state of sockets.values()) {
+      const joined = state.topics.get(topic);
+      if (joined?.presence) (present[joined.userId] ??= []).push(joined.presence);
+    }
+    return present;
+  };
+
+  /** Tells every socket on a presence topic who is there now. */
+  const syncPresence = (topic: string) => {
+    const message = JSON.stringify({ type: 'presence', topic, state: presenceOf(topic) });
+    for (const [ws, state] of sockets) {
+      if (state.topics.has(topic) && ws.readyState === WebSocket.OPEN) ws.send(message);
+    }
+  };
+
+  /** Takes the socket out of a topic; whoever stays on a presence topic hears it left. */
+  const leave = (state: SocketState, topic: string): boolean => {
+    const joined = state.topics.get(topic);
+    if (!joined) return false;
+    state.topics.delete(topic);
+    if (joined.presence) syncPresence(topic);
+    return true;
+  };
+
+  /** A socket gone: every presence topic it was tracked on hears it left. */
+  const forget = (ws: WebSocket) => {
+    const state = sockets.get(ws);
+    if (!state) return;
+    sockets.delete(ws);
+    for (const [topic, joined] of state.topics) if (joined.presence) syncPresence(topic);
+  };
+
   /** Takes the socket out of the topic and tells the page that the backend let it go. */
   const drop = (ws: WebSocket, state: SocketState, topic: string, reason: string) => {
-    if (!state.topics.delete(topic)) return;
+    if (!leave(state, topic)) return;
     reply(ws, { type: 'dropped', topic, reason });
   };
 
@@ -118,7 +166,8 @@ export function attachRealtime(server: Server, context: RealtimeContext): Realti
     const refuse = (reason: string) =>
       reply(ws, { type: 'reply', topic, ref, status: 'error', reason });
     if (typeof topic !== 'string' || typeof message.token !== 'string') return refuse('bad join');
-    const workspaceId = TOPIC.exec(topic)?.[2];
+    const matched = TOPIC.exec(topic);
+    const workspaceId = matched?.[1] ?? matched?.[2];
     if (!workspaceId) return refuse('unknown topic');
     const bearer = await sessions.bearerOf(message.token);
     if (!bearer) return refuse('unauthorized');
@@ -128,9 +177,29 @@ export function attachRealtime(server: Server, context: RealtimeContext): Realti
     if (state.topics.size >= MAX_TOPICS_PER_SOCKET && !state.topics.has(topic)) {
       return refuse('too many channels');
     }
+    const before = state.topics.get(topic);
     state.topics.set(topic, { workspaceId, userId: bearer.userId });
     noteBearer(state, bearer);
     reply(ws, { type: 'reply', topic, ref, status: 'ok' });
+    // A joiner learns who is there; a join again of a tracked socket takes its payload away.
+    if (isPresenceTopic(topic)) {
+      if (before?.presence) syncPresence(topic);
+      else reply(ws, { type: 'presence', topic, state: presenceOf(topic) });
+    }
+  }
+
+  /** A socket on a presence topic says what it shows of itself there. */
+  function track(ws: WebSocket, message: ClientMessage) {
+    const { topic, ref, payload } = message;
+    const joined = typeof topic === 'string' ? sockets.get(ws)?.topics.get(topic) : undefined;
+    const fits = payload !== null && typeof payload === 'object' && !Array.isArray(payload);
+    if (!joined || !isPresenceTopic(topic as string) || !fits) {
+      reply(ws, { type: 'reply', topic, ref, status: 'error', reason: 'cannot track' });
+      return;
+    }
+    joined.presence = payload as Record<string, unknown>;
+    reply(ws, { type: 'reply', topic, ref, status: 'ok' });
+    syncPresence(topic as string);
   }
 
   /** A refreshed token: every channel of the socket must still be allowed to its member. */
@@ -144,8 +213,13 @@ export function attachRealtime(server: Server, context: RealtimeContext): Realti
       return;
     }
     for (const [topic, joined] of [...state.topics]) {
-      if (await isMember(db, joined.workspaceId, bearer.userId)) joined.userId = bearer.userId;
-      else drop(ws, state, topic, 'not a member');
+      if (!(await isMember(db, joined.workspaceId, bearer.userId))) {
+        drop(ws, state, topic, 'not a member');
+        continue;
+      }
+      const moved = joined.userId !== bearer.userId;
+      joined.userId = bearer.userId;
+      if (moved && joined.presence) syncPresence(topic);
     }
     state.bearers = [bearer];
   }
@@ -169,7 +243,7 @@ export function attachRealtime(server: Server, context: RealtimeContext): Realti
 
   wss.on('connection', (ws) => {
     sockets.set(ws, { topics: new Map(), bearers: [] });
-    ws.on('close', () => sockets.delete(ws));
+    ws.on('close', () => forget(ws));
     ws.on('message', (data) => {
       let message: ClientMessage;
       try {
@@ -188,8 +262,11 @@ export function attachRealtime(server: Server, context: RealtimeContext): Realti
           if (state) for (const topic of [...state.topics.keys()]) drop(ws, state, topic, 'error');
         });
       } else if (message.type === 'leave' && typeof message.topic === 'string') {
-        sockets.get(ws)?.topics.delete(message.topic);
+        const state = sockets.get(ws);
+        if (state) leave(state, message.topic);
         reply(ws, { type: 'reply', topic: message.topic, ref: message.ref, status: 'ok' });
+      } else if (message.type === 'track') {
+        track(ws, message);
       }
     });
   });
@@ -215,7 +292,7 @@ export function attachRealtime(server: Server, context: RealtimeContext): Realti
   const stopEndings = sessions.subscribe((ended) => {
     for (const [ws, state] of sockets) {
       if (!state.bearers.some((bearer) => endsBearer(ended, bearer))) continue;
-      sockets.delete(ws);
+      forget(ws);
       ws.close(SESSION_ENDED_CLOSE, 'session ended');
     }
   });

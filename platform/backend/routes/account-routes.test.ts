@@ -178,3 +178,49 @@ describe('session start, onboarding and deletion', () => {
     expect((await api('PATCH', '/api/account/preferences', undefined, {})).status).toBe(401);
   });
 });
+
+describe('time zone and mention e-mails', () => {
+  it('reads and keeps the member’s own time zone, refusing names no zone has', async () => {
+    const first = await auth.confirmedMember(address(), 'zone password');
+    const second = await auth.confirmedMember(address(), 'zone password');
+    expect((await api('GET', '/api/account/timezone', first.access_token)).body).toEqual({
+      timezone: null,
+    });
+    const saved = await api('PATCH', '/api/account/timezone', first.access_token, {
+      timezone: 'America/New_York',
+    });
+    expect(saved).toEqual({ status: 200, body: { timezone: 'America/New_York' } });
+    expect((await api('GET', '/api/account/timezone', first.access_token)).body).toEqual({
+      timezone: 'America/New_York',
+    });
+    // Another member's zone is their own.
+    expect((await api('GET', '/api/account/timezone', second.access_token)).body).toEqual({
+      timezone: null,
+    });
+    for (const timezone of ['Mars/Olympus', '', 'x'.repeat(101), 3, null, "UTC'; drop"]) {
+      const refused = await api('PATCH', '/api/account/timezone', first.access_token, {
+        timezone,
+      });
+      expect(refused.status, JSON.stringify(timezone)).toBe(400);
+    }
+    expect((await api('GET', '/api/account/timezone', first.access_token)).body).toEqual({
+      timezone: 'America/New_York',
+    });
+    expect((await api('GET', '/api/account/timezone')).status).toBe(401);
+  });
+
+  it('answers mention e-mails on until turned off, and takes only a yes or no', async () => {
+    const { access_token: token } = await auth.confirmedMember(address(), 'mention password');
+    const read = async () => (await api('GET', '/api/account/email-preferences', token)).body;
+    expect(await read()).toEqual({ mentionEmails: true });
+    expect(
+      await api('PATCH', '/api/account/email-preferences', token, { mentionEmails: false }),
+    ).toEqual({ status: 200, body: { mentionEmails: false } });
+    expect(await read()).toEqual({ mentionEmails: false });
+    for (const body of [{ mentionEmails: 'false' }, {}, null]) {
+      expect((await api('PATCH', '/api/account/email-preferences', token, body)).status).toBe(400);
+    }
+    expect(await read()).toEqual({ mentionEmails: false });
+    expect((await api('PATCH', '/api/account/email-preferences', undefined, {})).status).toBe(401);
+  });
+});

@@ -56,7 +56,7 @@ beforeAll(async () => {
       ('${TWIN_2}', '${A}', null, null);
     insert into public_links (id, workspace_id, title, enabled, revision) values
       ('${LINK_A}', '${A}', 'Launch', true, 3), ('${LINK_B}', '${B}', 'Later', false, 0);
-    insert into timelines (id, workspace_id) values ('${TIMELINE_A}', '${A}');
+    insert into timeline_variations (id, workspace_id) values ('${TIMELINE_A}', '${A}');
     insert into canvases (id, workspace_id) values ('${CANVAS_C}', '${C}');
     insert into export_history (job_id, workspace_id, status, export_url) values
       ('job-done', '${A}', 'completed', 'http://127.0.0.1/exports/job-done.mp4'),

@@ -121,7 +121,7 @@ describe('the system folder of uploads', () => {
   it.each([
     ['another workspace', C, { systemKey: 'uploads' }, 403],
     ['no workspace', undefined, { systemKey: 'uploads' }, 400],
-    ['another system key', SYS, { systemKey: 'stock_photos' }, 400],
+    ['an unknown system key', SYS, { systemKey: 'recordings' }, 400],
     ['neither a system key nor a name', SYS, {}, 400],
   ])('refuses %s', async (_case, workspace, body, status) => {
     expect((await call('POST', '/api/library/folders', { workspace, body })).status).toBe(status);
@@ -450,5 +450,76 @@ describe('filing items into a folder', () => {
       [theirItem],
     );
     expect(row!.folder_id).toBeNull();
+  });
+});
+
+describe('the stock folder and folder paths', () => {
+  it('makes one stock folder per workspace, however many ask at once', async () => {
+    const ws = await freshWorkspace();
+    const asks = await Promise.all(
+      [1, 2, 3].map(() =>
+        call('POST', '/api/library/folders', {
+          workspace: ws,
+          body: { systemKey: 'stock_photos' },
+        }),
+      ),
+    );
+    expect(new Set(asks.map((ask) => ask.body.folder.id)).size).toBe(1);
+    expect(asks[0]!.body.folder).toMatchObject({ name: 'Stock media', system_key: 'stock_photos' });
+    const other = await freshWorkspace();
+    const theirs = await call('POST', '/api/library/folders', {
+      workspace: other,
+      body: { systemKey: 'stock_photos' },
+    });
+    expect(theirs.body.folder.id).not.toBe(asks[0]!.body.folder.id);
+  });
+
+  it('makes the chain of a path once, reusing folders already there', async () => {
+    const ws = await freshWorkspace();
+    await make(ws, 'Trip');
+    const first = await call('POST', '/api/library/folders', {
+      workspace: ws,
+      body: { path: 'Trip/Day 1/Beach' },
+    });
+    const again = await call('POST', '/api/library/folders', {
+      workspace: ws,
+      body: { path: 'Trip/Day 1/Beach' },
+    });
+    const sibling = await call('POST', '/api/library/folders', {
+      workspace: ws,
+      body: { path: 'Trip/Day 2' },
+    });
+    expect([first.status, again.status, sibling.status]).toEqual([200, 200, 200]);
+    expect(again.body.folder.id).toBe(first.body.folder.id);
+    expect(first.body.folder.name).toBe('Beach');
+    const names = await tree(ws);
+    // Folders of one chain share their transaction's time, so their listed order is not theirs.
+    expect(names.map(({ name, parent }) => `${parent ?? ''}/${name}`).sort()).toEqual([
+      '/Trip',
+      'Day 1/Beach',
+      'Trip/Day 1',
+      'Trip/Day 2',
+    ]);
+    expect((await tree(ws)).filter((f) => f.name === 'Trip')).toHaveLength(1);
+  });
+
+  it.each([
+    ['an empty name in the path', 'Trip//Beach'],
+    ['a name longer than 60 characters', `Trip/${'x'.repeat(61)}`],
+    ['a path that is not text', 7],
+    ['an empty path', ''],
+  ])('refuses %s and makes nothing', async (_case, path) => {
+    const ws = await freshWorkspace();
+    const answer = await call('POST', '/api/library/folders', { workspace: ws, body: { path } });
+    expect(answer.status).toBe(400);
+    expect(await tree(ws)).toEqual([]);
+  });
+
+  it('refuses a path in a workspace the caller is not a member of', async () => {
+    const answer = await call('POST', '/api/library/folders', {
+      workspace: C,
+      body: { path: 'X' },
+    });
+    expect(answer.status).toBe(403);
   });
 });

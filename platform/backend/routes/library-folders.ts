@@ -5,14 +5,17 @@
 import { Hono, type Context } from 'hono';
 import { isUuid } from '../access-tokens';
 import type { BackendContext } from '../app';
-import type { Queryable } from '../database';
+import type { Database, Queryable } from '../database';
 import { activeWorkspace, apiError, requireMember, type MemberEnv } from '../member';
 import { namedWorkspace, notTheirWorkspace } from './workspaces-access';
 import { jsonBody } from '../auth/auth-errors';
 
 export const MAX_FOLDER_NAME_LENGTH = 60;
 export const MAX_FOLDER_DESCRIPTION_LENGTH = 500;
-const SYSTEM_FOLDERS: Record<string, string> = { uploads: 'Uploads' };
+const SYSTEM_FOLDERS: Record<string, string> = {
+  uploads: 'Uploads',
+  stock_photos: 'Stock media',
+};
 
 const FOLDER_COLUMNS = `f.id, f.workspace_id, f.parent_id, f.name, f.description, f.system_key,
   f.position, f.created_at, f.updated_at,
@@ -149,6 +152,7 @@ export function libraryFolderRoutes(context: BackendContext): Hono<MemberEnv> {
     if ('refusal' in workspace) return workspace.refusal;
     const body = await jsonBody(c);
     if (body.systemKey !== undefined) return systemFolder(c, db, workspace.id, body.systemKey);
+    if (body.path !== undefined) return folderChain(c, db, workspace.id, body.path);
     const name = folderName(body.name);
     if (!name) return apiError(c, 400, 'bad_request', 'Give a name of 1 to 60 characters');
     const parentId = parentOf(body.parentId);
@@ -278,4 +282,56 @@ async function systemFolder(
     [workspaceId, systemKey],
   );
   return c.json({ folder: rows[0] });
+}
+
+/** The names of a slash-joined folder path, or null when one is empty or too long. */
+function pathNames(value: unknown): string[] | null {
+  if (typeof value !== 'string') return null;
+  const names = value.split('/').map((name) => name.trim());
+  if (names.length === 0 || names.length > 50) return null;
+  return names.every((name) => name && name.length <= MAX_FOLDER_NAME_LENGTH) ? names : null;
+}
+
+/**
+ * The folder at the end of a path of names from the top level, each folder of the chain found
+ * by its name under its parent or made when missing. The path is only names in the folder table.
+ */
+async function folderChain(
+  c: Context<MemberEnv>,
+  db: Database,
+  workspaceId: string,
+  path: unknown,
+) {
+  const names = pathNames(path);
+  if (!names)
+    return apiError(c, 400, 'bad_request', 'Give a folder path of names of 1 to 60 characters');
+  const id = await db.transaction(async (tx) => {
+    await lockTree(tx, workspaceId);
+    let parentId: string | null = null;
+    for (const name of names) parentId = await childFolder(tx, workspaceId, parentId, name);
+    return parentId!;
+  });
+  return c.json({ folder: await folderRow(db, id) });
+}
+
+/** The folder of that name under the parent (the first one when there are several), made when missing. */
+async function childFolder(
+  tx: Queryable,
+  workspaceId: string,
+  parentId: string | null,
+  name: string,
+): Promise<string> {
+  const found = await tx.query<{ id: string }>(
+    `select id::text as id from library_folders
+      where workspace_id = $1 and parent_id is not distinct from $2::uuid and name = $3
+      order by created_at, id limit 1`,
+    [workspaceId, parentId, name],
+  );
+  if (found[0]) return found[0].id;
+  const made = await tx.query<{ id: string }>(
+    `insert into library_folders (workspace_id, parent_id, name) values ($1, $2, $3)
+     returning id::text as id`,
+    [workspaceId, parentId, name],
+  );
+  return made[0]!.id;
 }

@@ -120,6 +120,35 @@ describe('POST /api/library/local', () => {
   });
 });
 
+describe('POST /api/library/local with a place', () => {
+  it('puts the item on a timeline of its workspace, and refuses one of another workspace', async () => {
+    const timeline = async (ws: string) =>
+      (
+        await backend.db.query<{ id: string }>(
+          "insert into timeline_variations (workspace_id, name) values ($1, 'Cut') returning id::text as id",
+          [ws],
+        )
+      )[0]!.id;
+    const own = await timeline(workspace);
+    const filed = await call('POST', '', request('/a/placed.mov', { place: { timelineId: own } }));
+    expect(filed.body.placed).toEqual({ timeline: 'placed' });
+    expect(filed.body.item.short_ref).toMatch(/^[0-9A-Z]{10}$/);
+    const media = await backend.db.query(
+      'select 1 from timeline_media where timeline_id = $1 and item_id = $2',
+      [own, filed.body.item.id],
+    );
+    expect(media).toHaveLength(1);
+
+    const foreign = await timeline(strangersWorkspace);
+    const refused = await call(
+      'POST',
+      '',
+      request('/a/elsewhere.mov', { place: { timelineId: foreign } }),
+    );
+    expect(refused.status).toBe(403);
+  });
+});
+
 describe('PATCH /api/library/local/<id>', () => {
   async function filedWithTwoComputers(): Promise<string> {
     const filed = await call('POST', '', request('/a/two.mov'));
@@ -173,5 +202,41 @@ describe('PATCH /api/library/local/<id>', () => {
     expect(
       Object.keys((await storage(id)).storage_metadata_synced['local'] as object),
     ).toHaveLength(2);
+  });
+});
+
+describe('the still of a local item', () => {
+  const still = Buffer.from('a tiny still');
+  const poster = (type = 'jpeg') => `data:image/${type};base64,${still.toString('base64')}`;
+
+  it.each([
+    ['a video', 'video', 'poster_url'],
+    ['a picture', 'image', 'thumbnail_url'],
+  ])('keeps the still of %s as its %s', async (_name, fileType, field) => {
+    const filed = await call('POST', '', request(`/s/${fileType}.file`, { fileType }));
+    const id = filed.body.item.id as string;
+    expect((await call('PATCH', `/${id}`, { device: HERE, poster: poster() })).status).toBe(204);
+    const row = await storage(id);
+    const address = row.storage_metadata_synced[field] as string;
+    expect(row.storage_metadata[field]).toBe(address);
+    expect(address.startsWith(`${backend.url}/objects/library/${workspace}/`)).toBe(true);
+    const served = await fetch(address);
+    expect(served.headers.get('content-type')).toBe('image/jpeg');
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(still);
+  });
+
+  it.each([
+    ['from a computer that does not hold the file', THERE, poster(), 'member', 409],
+    ['that is no picture', HERE, 'data:image/svg+xml;base64,PHN2Zz4=', 'member', 400],
+    ['of an item of another workspace', HERE, poster(), 'stranger', 404],
+  ])('refuses a still %s', async (_name, device, sent, token, status) => {
+    const filed = await call('POST', '', request('/s/refused.mov'));
+    const id = filed.body.item.id as string;
+    const asker = token === 'stranger' ? strangerToken : memberToken;
+    const ws = token === 'stranger' ? strangersWorkspace : workspace;
+    expect((await call('PATCH', `/${id}`, { device, poster: sent }, asker, ws)).status).toBe(
+      status,
+    );
+    expect((await storage(id)).storage_metadata_synced['poster_url']).toBeUndefined();
   });
 });

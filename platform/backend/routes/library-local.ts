@@ -2,6 +2,7 @@
 // computer's entry in the storage record, and patches record its checksum, its frame size, or
 // where the file now is. A request writes only the entry of the computer it names, and only on
 // an item of a workspace the caller belongs to.
+import { randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
 import { z } from 'zod';
 import type { Database } from '../database';
@@ -15,6 +16,9 @@ import {
 } from '../member';
 import type { LiveSessions } from '../live-sessions';
 import { isUuid } from '../access-tokens';
+import type { ObjectStore } from '../objects/object-store';
+import { newShortRef } from '../item-short-refs';
+import { placeItem, placementTargets, uploadPlace } from './upload-placement';
 
 const FILE_TYPES = ['image', 'video', 'audio', 'music', 'voiceover', 'sound_effect'];
 const MAX_POSTER_CHARS = 900_000;
@@ -22,7 +26,13 @@ const MAX_POSTER_CHARS = 900_000;
 export interface LibraryLocalContext {
   db: Database;
   sessions: LiveSessions;
+  /** Where the stills made on a member's computer are kept. */
+  store: ObjectStore;
+  publicBase: (c: MemberContext) => string;
 }
+
+const POSTER = /^data:image\/(jpeg|png|webp);base64,([A-Za-z0-9+/]+={0,2})$/;
+const posterField = z.string().max(MAX_POSTER_CHARS).regex(POSTER);
 
 const device = z.object({ id: z.string().min(1).max(100), name: z.string().max(200) });
 const presence = z.object({
@@ -50,11 +60,7 @@ const importBody = z.object({
     })
     .optional(),
   analysis: fileAnalysis.optional(),
-  poster: z
-    .string()
-    .max(MAX_POSTER_CHARS)
-    .regex(/^data:image\/(jpeg|png|webp);base64,/)
-    .optional(),
+  poster: posterField.optional(),
   folderId: z.string().uuid().optional(),
   place: z.record(z.string(), z.unknown()).optional(),
   render: z.record(z.string(), z.unknown()).optional(),
@@ -69,6 +75,7 @@ const patchBody = z.union([
   z.object({ device, sha256: z.string().max(128), phash: z.string().max(128).optional() }),
   z.object({ device, width: z.number().int().positive(), height: z.number().int().positive() }),
   z.object({ device, presence: presence.nullable() }),
+  z.object({ device, poster: posterField }),
 ]);
 
 interface ItemRow {
@@ -122,11 +129,16 @@ export function libraryLocalRoutes(context: LibraryLocalContext): Hono<MemberEnv
     const workspace = await activeWorkspace(c, context.db);
     if ('forbidden' in workspace) return apiError(c, 403, 'forbidden', 'Not your workspace');
     if (!workspace.id) return apiError(c, 400, 'bad_request', 'Choose a workspace first');
+    const workspaceId = workspace.id;
     const body = importBody.safeParse(await c.req.json().catch(() => null));
     if (!body.success || !FILE_TYPES.includes(body.data.fileType)) {
       return apiError(c, 400, 'bad_request', 'This file cannot be filed');
     }
     const local = body.data;
+    const place = local.place === undefined ? undefined : uploadPlace.safeParse(local.place);
+    if (place && !place.success) return apiError(c, 400, 'bad_request', 'This place is not known');
+    const targets = await placementTargets(context.db, workspace.id, place?.data, local.folderId);
+    if (!targets) return apiError(c, 403, 'forbidden', 'That place is in another workspace');
     const file = { path: local.path, size: local.fileSize, mtime: local.mtime };
     const same = await sameFile(workspace.id, local.analysis?.sha256, local.device.id, file);
     if (same && local.skipDuplicate) return c.json({ item: same, skipped_duplicate: true });
@@ -145,31 +157,36 @@ export function libraryLocalRoutes(context: LibraryLocalContext): Hono<MemberEnv
       width: local.analysis?.width,
       height: local.analysis?.height,
     });
-    const [item] = await context.db.query<ItemRow>(
-      `insert into library_items
+    const filed = await context.db.transaction(async (tx) => {
+      const [item] = await tx.query<ItemRow>(
+        `insert into library_items
          (workspace_id, name, title, file_name, media_type, file_type, file_size, url,
           storage_provider, purpose, folder_id, description, sha256, phash, palette, metadata,
-          storage_metadata, storage_metadata_synced, created_by)
+          storage_metadata, storage_metadata_synced, created_by, short_ref)
        values ($1, $2, $2, $2, $3, $4, $5, null, 'local', 'general', $6, $7, $8, $9, $10, $11,
-               $12, $12, $13)
+               $12, $12, $13, $14)
        returning *`,
-      [
-        workspace.id,
-        local.fileName,
-        mediaTypeOf(local.fileType),
-        local.contentType,
-        local.fileSize,
-        local.folderId ?? null,
-        local.description ?? null,
-        local.analysis?.sha256 ?? null,
-        local.analysis?.phash ?? null,
-        local.analysis?.palette ? JSON.stringify(local.analysis.palette) : null,
-        JSON.stringify(metadata),
-        JSON.stringify(storage),
-        c.get('userId'),
-      ],
-    );
-    return c.json(same ? { item, possible_duplicate: same } : { item });
+        [
+          workspace.id,
+          local.fileName,
+          mediaTypeOf(local.fileType),
+          local.contentType,
+          local.fileSize,
+          targets.folderId,
+          local.description ?? null,
+          local.analysis?.sha256 ?? null,
+          local.analysis?.phash ?? null,
+          local.analysis?.palette ? JSON.stringify(local.analysis.palette) : null,
+          JSON.stringify(metadata),
+          JSON.stringify(storage),
+          c.get('userId'),
+          newShortRef(),
+        ],
+      );
+      const placed = await placeItem(tx, workspaceId, item!.id, place?.data, targets);
+      return { item, ...(placed && { placed }) };
+    });
+    return c.json(same ? { ...filed, possible_duplicate: same } : filed);
   });
 
   /** The item, when it is in a workspace the caller belongs to. */
@@ -206,6 +223,32 @@ export function libraryLocalRoutes(context: LibraryLocalContext): Hono<MemberEnv
                 updated_at = now()
           where id = $1`,
         [id, change.width, change.height],
+      );
+      return c.body(null, 204);
+    }
+    if ('poster' in change) {
+      // A still comes from the file on the computer that sends it, so that computer must hold it.
+      const local = item.storage_metadata_synced?.['local'];
+      if (!local || typeof local !== 'object' || !Object.hasOwn(local, change.device.id)) {
+        return apiError(c, 409, 'not_here', 'This item is not on that computer');
+      }
+      const [, kind, data] = POSTER.exec(change.poster)!;
+      const bytes = Buffer.from(data!, 'base64');
+      const key = `library/${String(item.workspace_id)}/stills/${id}-${randomUUID()}`;
+      const kept = await context.store.putObject(key, new Blob([bytes]).stream(), {
+        contentType: `image/${kind}`,
+        size: bytes.byteLength,
+      });
+      if (!kept) return apiError(c, 400, 'bad_request', 'This still cannot be kept');
+      const field = item.media_type === 'video' ? 'poster_url' : 'thumbnail_url';
+      const address = `${context.publicBase(c)}/objects/${key}`;
+      await context.db.query(
+        `update library_items
+            set storage_metadata = coalesce(storage_metadata, '{}'::jsonb) || jsonb_build_object($2::text, $3::text),
+                storage_metadata_synced = coalesce(storage_metadata_synced, '{}'::jsonb) || jsonb_build_object($2::text, $3::text),
+                updated_at = now()
+          where id = $1`,
+        [id, field, address],
       );
       return c.body(null, 204);
     }

@@ -265,3 +265,124 @@ describe('the confirm', () => {
     expect((await confirm(r2Key, {}, workspace)).status).toBe(status);
   });
 });
+
+describe('the confirm with a place', () => {
+  const ids: Record<string, string> = {};
+  const linkPlace = (id: string) => id.replace(/-/g, '').slice(0, 12);
+
+  beforeAll(async () => {
+    const one = async (sql: string, workspace: string) =>
+      (await backend.db.query<{ id: string }>(sql, [workspace]))[0]!.id;
+    for (const [key, workspace] of [
+      ['', A],
+      ['Foreign', C],
+    ] as const) {
+      ids[`folder${key}`] = await one(
+        "insert into library_folders (workspace_id, name) values ($1, 'Shoots') returning id::text as id",
+        workspace,
+      );
+      ids[`timeline${key}`] = await one(
+        "insert into timeline_variations (workspace_id, name) values ($1, 'Cut') returning id::text as id",
+        workspace,
+      );
+      ids[`link${key}`] = await one(
+        "insert into public_links (workspace_id, title) values ($1, 'Page') returning id::text as id",
+        workspace,
+      );
+    }
+  });
+
+  const confirmWith = async (extra: Record<string, unknown>) => {
+    const { r2Key } = await singleUpload('placed.png', bytesOf(32, 9));
+    return post('/confirm', {
+      r2Key,
+      fileName: 'placed.png',
+      fileType: 'image',
+      fileSize: 32,
+      contentType: 'image/png',
+      ...extra,
+    });
+  };
+
+  const whereItIs = async (itemId: string) => {
+    const [row] = await backend.db.query<{
+      folder: string | null;
+      timelines: string[];
+      links: string[];
+    }>(
+      `select i.folder_id::text as folder,
+              array(select timeline_id::text from timeline_media where item_id = i.id) as timelines,
+              array(select link_id::text from public_link_items where item_id = i.id) as links
+         from library_items i where i.id = $1`,
+      [itemId],
+    );
+    return row!;
+  };
+
+  it.each([
+    ['a folder', () => ({ folderId: ids.folder }), { folder: 'placed' }, 'folder'],
+    ['a timeline', () => ({ timelineId: ids.timeline }), { timeline: 'placed' }, 'timeline'],
+    ['a link page', () => ({ linkId: linkPlace(ids.link!) }), { link: 'placed' }, 'link'],
+    [
+      'a timeline in capitals',
+      () => ({ timelineId: ids.timeline!.toUpperCase() }),
+      { timeline: 'placed' },
+      'timeline',
+    ],
+  ])('files the item into %s and says so', async (_case, place, placed, target) => {
+    const answer = await confirmWith({ place: place() });
+    expect(answer.status).toBe(200);
+    expect(answer.body.placed).toEqual(placed);
+    expect(answer.body.item.short_ref).toMatch(/^[0-9A-HJKMNP-TV-Z]{10}$/);
+    const where = await whereItIs(answer.body.item.id);
+    expect(where).toEqual({
+      folder: target === 'folder' ? ids.folder : null,
+      timelines: target === 'timeline' ? [ids.timeline] : [],
+      links: target === 'link' ? [ids.link] : [],
+    });
+  });
+
+  it('keeps the item in the library with a note for each target that is gone', async () => {
+    // An id of any version is taken, as the upload page takes it.
+    const gone = '00000000-0000-0000-0000-0000000000ff';
+    const answer = await confirmWith({
+      place: { folderId: gone, timelineId: gone, linkId: 'abcdef012345' },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body.placed).toEqual({
+      folder: 'failed',
+      timeline: 'failed',
+      link: 'failed',
+      note:
+        'Added to the library but not to the folder, which was deleted. ' +
+        'Added to the library but not to the timeline, which was deleted. ' +
+        'Added to the library but not to the link page, which was deleted.',
+    });
+    expect(await whereItIs(answer.body.item.id)).toEqual({
+      folder: null,
+      timelines: [],
+      links: [],
+    });
+  });
+
+  it.each([
+    ['a folder of another workspace', () => ({ place: { folderId: ids.folderForeign } }), 403],
+    [
+      'a timeline of another workspace',
+      () => ({ place: { timelineId: ids.timelineForeign } }),
+      403,
+    ],
+    [
+      'a link page of another workspace',
+      () => ({ place: { linkId: linkPlace(ids.linkForeign!) } }),
+      403,
+    ],
+    ['a plain folder of another workspace', () => ({ folderId: ids.folderForeign }), 403],
+    ['a timeline that is no id', () => ({ place: { timelineId: 'cut-one' } }), 400],
+    ['a link with capitals', () => ({ place: { linkId: 'ABCDEF012345' } }), 400],
+  ])('refuses %s and files nothing', async (_case, extra, status) => {
+    const before = await backend.db.query('select id from library_items');
+    expect((await confirmWith(extra())).status).toBe(status);
+    expect(await backend.db.query('select id from library_items')).toHaveLength(before.length);
+  });
+});

@@ -16,6 +16,8 @@ import {
 import type { LiveSessions } from '../live-sessions';
 import { ObjectStoreError, type ObjectStore } from '../objects/object-store';
 import { PRESIGN_LIFETIME_MS, type PresignedAddresses } from '../objects/presigned-addresses';
+import { newShortRef } from '../item-short-refs';
+import { placeItem, placementTargets, uploadPlace } from './upload-placement';
 
 const MAX_PARTS = 400;
 const FILE_TYPES = ['image', 'video', 'audio', 'document', 'music', 'voiceover', 'sound_effect'];
@@ -187,10 +189,14 @@ export function libraryUploadRoutes(context: LibraryUploadContext): Hono<MemberE
       return apiError(c, 400, 'bad_request', 'This upload cannot be filed');
     }
     const upload = body.data;
+    const place = upload.place === undefined ? undefined : uploadPlace.safeParse(upload.place);
+    if (place && !place.success) return apiError(c, 400, 'bad_request', 'This place is not known');
     const meta = inWorkspace(upload.r2Key, workspace.id)
       ? await context.store.meta(upload.r2Key)
       : null;
     if (!meta) return apiError(c, 404, 'not_found', 'The uploaded file is not there');
+    const targets = await placementTargets(context.db, workspace.id, place?.data, upload.folderId);
+    if (!targets) return apiError(c, 403, 'forbidden', 'That place is in another workspace');
 
     const sha256 = upload.analysis?.sha256;
     const same = sha256
@@ -217,34 +223,39 @@ export function libraryUploadRoutes(context: LibraryUploadContext): Hono<MemberE
       }).filter(([, value]) => value !== undefined),
     );
     const storage = { size: meta.size, content_type: meta.contentType };
-    const [item] = await context.db.query<ItemRow>(
-      `insert into library_items
+    const filed = await context.db.transaction(async (tx) => {
+      const [item] = await tx.query<ItemRow>(
+        `insert into library_items
          (workspace_id, name, title, file_name, media_type, file_type, file_size, url, r2_key,
           storage_provider, purpose, folder_id, description, sha256, phash, palette, metadata,
-          storage_metadata, storage_metadata_synced, created_by)
+          storage_metadata, storage_metadata_synced, created_by, short_ref)
        values ($1, $2, $2, $2, $3, $4, $5, $6, $7, 'objects', $8, $9, $10, $11, $12, $13, $14,
-               $15, $15, $16)
+               $15, $15, $16, $17)
        returning *`,
-      [
-        workspace.id,
-        upload.fileName,
-        mediaTypeOf(upload.fileType),
-        upload.contentType ?? meta.contentType,
-        meta.size,
-        addressOf(c, upload.r2Key),
-        upload.r2Key,
-        upload.purpose ?? 'general',
-        upload.folderId ?? null,
-        upload.description ?? null,
-        sha256 ?? null,
-        upload.analysis?.phash ?? null,
-        upload.analysis?.palette ? JSON.stringify(upload.analysis.palette) : null,
-        JSON.stringify(metadata),
-        JSON.stringify(storage),
-        c.get('userId'),
-      ],
-    );
-    return c.json(same[0] ? { item, possible_duplicate: same[0] } : { item });
+        [
+          workspace.id,
+          upload.fileName,
+          mediaTypeOf(upload.fileType),
+          upload.contentType ?? meta.contentType,
+          meta.size,
+          addressOf(c, upload.r2Key),
+          upload.r2Key,
+          upload.purpose ?? 'general',
+          targets.folderId,
+          upload.description ?? null,
+          sha256 ?? null,
+          upload.analysis?.phash ?? null,
+          upload.analysis?.palette ? JSON.stringify(upload.analysis.palette) : null,
+          JSON.stringify(metadata),
+          JSON.stringify(storage),
+          c.get('userId'),
+          newShortRef(),
+        ],
+      );
+      const placed = await placeItem(tx, workspace.id, item!.id, place?.data, targets);
+      return { item, ...(placed && { placed }) };
+    });
+    return c.json(same[0] ? { ...filed, possible_duplicate: same[0] } : filed);
   });
 
   return route;

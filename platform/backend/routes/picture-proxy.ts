@@ -3,14 +3,14 @@
 // run them; redirects are not followed; and nothing on loopback or private networks is
 // reached (checked where the connection is made, so a name that resolves there is refused
 // too), except the media store's own origin.
-import { lookup as lookupName, type LookupAddress, type LookupOptions } from 'node:dns';
 import http, { type IncomingMessage } from 'node:http';
 import https from 'node:https';
-import { isIP, type LookupFunction } from 'node:net';
+import { isIP } from 'node:net';
 import { Hono, type Context } from 'hono';
 import type { BackendContext } from '../app';
 import { requireMember, type MemberEnv } from '../member';
 import { isPublicAddress } from './public-address';
+import { publicOnlyLookup } from './public-lookup';
 
 export const MAX_PICTURE_BYTES = 25 * 1024 * 1024;
 
@@ -25,21 +25,9 @@ class Refused extends Error {
 }
 
 /** A resolver that answers only public addresses. */
-const publicLookup: LookupFunction = (hostname, options, callback) => {
-  lookupName(hostname, { ...(options as LookupOptions), all: true }, (error, found) => {
-    if (error) return callback(error, '', 4);
-    const addresses = found as LookupAddress[];
-    if (addresses.length === 0 || !addresses.every((entry) => isPublicAddress(entry.address)))
-      return callback(
-        new Refused(400, 'forbidden_target', 'That address cannot be fetched'),
-        '',
-        4,
-      );
-    if ((options as LookupOptions).all)
-      return (callback as (e: null, a: LookupAddress[]) => void)(null, addresses);
-    callback(null, addresses[0]!.address, addresses[0]!.family);
-  });
-};
+const publicLookup = publicOnlyLookup(
+  () => new Refused(400, 'forbidden_target', 'That address cannot be fetched'),
+);
 
 function checkedAddress(
   text: string | undefined,

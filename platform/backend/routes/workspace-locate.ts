@@ -7,7 +7,7 @@ import { apiError, memberWorkspaceIds, requireMember, type MemberEnv } from '../
 // The kinds an address can name, and the table of each; nothing else reaches the query.
 const TABLE_OF_KIND = {
   link: 'public_links',
-  timeline: 'timelines',
+  timeline: 'timeline_variations',
   canvas: 'canvases',
 } as const;
 

@@ -122,6 +122,34 @@ describe('workspace routes', () => {
       { token: 'member', body: { avatar_url: 'i.png' } },
       403,
     ],
+    [
+      'filing switches by a member',
+      'PATCH',
+      '/api/workspaces/:shared',
+      { token: 'member', body: { auto_file_items: { uploads: false } } },
+      403,
+    ],
+    [
+      'filing switches of an unknown kind',
+      'PATCH',
+      '/api/workspaces/:shared',
+      { body: { auto_file_items: { uploads: false, everything: true } } },
+      400,
+    ],
+    [
+      'filing switches that are not on or off',
+      'PATCH',
+      '/api/workspaces/:shared',
+      { body: { auto_file_items: { uploads: 'no' } } },
+      400,
+    ],
+    [
+      'filing switches that are a list',
+      'PATCH',
+      '/api/workspaces/:shared',
+      { body: { auto_file_items: [false] } },
+      400,
+    ],
     ['delete by a member', 'DELETE', '/api/workspaces/:shared', { token: 'member' }, 403],
     ['leave by the owner', 'POST', '/api/workspaces/:shared/leave', {}, 403],
     [
@@ -151,6 +179,27 @@ describe('workspace routes', () => {
     ],
     ['an order that is not ids', 'PUT', '/api/workspaces/order', { body: { order: [1] } }, 400],
     ['an unknown theme', 'PATCH', '/api/account/theme', { body: { theme: 'Dark' } }, 400],
+    [
+      'cloud sync by a member',
+      'PATCH',
+      '/api/workspaces/:shared',
+      { token: 'member', body: { sync_to_cloud: false } },
+      403,
+    ],
+    [
+      'freeing cloud copies by a member',
+      'PATCH',
+      '/api/workspaces/:shared',
+      { token: 'member', body: { links_release_cloud_copies: true } },
+      403,
+    ],
+    [
+      'a switch that is not on or off',
+      'PATCH',
+      '/api/workspaces/:shared',
+      { body: { sync_to_cloud: 'yes' } },
+      400,
+    ],
   ] as const)('refuses %s', async (_case, method, path, options, status) => {
     const ids = { ':shared': shared, ':theirs': theirs } as Record<string, string>;
     const tokens = { member: memberToken, stranger: strangerToken } as Record<string, string>;
@@ -178,6 +227,66 @@ describe('workspace routes', () => {
       [shared],
       (rows) => rows[0]?.name === 'Renamed',
     );
+  });
+
+  it('saves the owner’s filing switches whole and keeps them through a rename', async () => {
+    const stored = async () =>
+      (
+        await backend.db.query<{ auto_file_items: unknown }>(
+          'select auto_file_items from workspaces where id = $1',
+          [shared],
+        )
+      )[0]?.auto_file_items;
+    const saved = await call('PATCH', `/api/workspaces/${shared}`, {
+      workspace: shared,
+      body: { auto_file_items: { uploads: false, generations: true } },
+    });
+    expect(saved.status).toBe(200);
+    expect(saved.body.workspace.auto_file_items).toEqual({ uploads: false, generations: true });
+    await call('PATCH', `/api/workspaces/${shared}`, {
+      workspace: shared,
+      body: { name: 'Again' },
+    });
+    expect(await stored()).toEqual({ uploads: false, generations: true });
+    await call('PATCH', `/api/workspaces/${shared}`, {
+      workspace: shared,
+      body: { auto_file_items: { stock_photos: false } },
+    });
+    expect(await stored()).toEqual({ stock_photos: false });
+    const listed = await call('GET', '/api/workspaces', { workspace: shared });
+    expect(
+      listed.body.workspaces.find((one: { id: string }) => one.id === shared).auto_file_items,
+    ).toEqual({ stock_photos: false });
+  });
+
+  it('turns the workspace switches for the owner one at a time, and the replica follows', async () => {
+    const synced = await call('PATCH', `/api/workspaces/${shared}`, {
+      body: { sync_to_cloud: true },
+    });
+    expect(synced.status).toBe(200);
+    expect(synced.body.workspace).toMatchObject({
+      sync_to_cloud: true,
+      links_release_cloud_copies: false,
+    });
+    const freed = await call('PATCH', `/api/workspaces/${shared}`, {
+      body: { links_release_cloud_copies: true },
+    });
+    expect(freed.body.workspace).toMatchObject({
+      sync_to_cloud: true,
+      links_release_cloud_copies: true,
+    });
+    await replicaShows<{ sync_to_cloud: number; links_release_cloud_copies: number }>(
+      'select sync_to_cloud, links_release_cloud_copies from workspaces where id = ?',
+      [shared],
+      (rows) => rows[0]?.sync_to_cloud === 1 && rows[0]?.links_release_cloud_copies === 1,
+    );
+    const off = await call('PATCH', `/api/workspaces/${shared}`, {
+      body: { sync_to_cloud: false },
+    });
+    expect(off.body.workspace).toMatchObject({
+      sync_to_cloud: false,
+      links_release_cloud_copies: true,
+    });
   });
 
   it('saves the order and the theme on the profile row the replica receives', async () => {
@@ -231,6 +340,20 @@ describe('workspace routes', () => {
     }
     const folders = await call('GET', '/api/library/folders', { workspace: id });
     expect(folders.body.folders.map((f: { name: string }) => f.name)).toEqual(['Uploads']);
+    const [agent] = await backend.db.query<{ id: string }>(
+      "insert into workspace_agent_connections (workspace_id, name) values ($1, 'Scout') returning id::text as id",
+      [id],
+    );
+    const [key] = await backend.db.query<{ id: string }>(
+      "insert into workspace_api_keys (workspace_id, name) values ($1, 'Nightly') returning id::text as id",
+      [id],
+    );
+    expect((await call('GET', `/api/workspaces/${id}/agents`)).body).toEqual({
+      agents: [
+        { id: agent!.id, name: 'Scout', is_key: false },
+        { id: key!.id, name: 'Nightly', is_key: true },
+      ],
+    });
     expect((await call('GET', '/api/library/folders')).body).toEqual({ folders: [] });
     expect((await call('GET', '/api/workspaces/locate?kind=timeline&id=x')).status).toBe(404);
   });

@@ -1,13 +1,36 @@
-// The member's workspaces: list, create, rename, delete, leave, the saved order and agents.
+// The member's workspaces: list, create, rename, change the filing switches, delete, leave, the
+// saved order and agents.
 // Every write changes rows the sync streams carry back to the member's replica.
 import { Hono } from 'hono';
 import type { BackendContext } from '../app';
 import { apiError, requireMember, type MemberContext, type MemberEnv } from '../member';
+import { workspaceAgentsOf } from './agent-names';
 import { requireNamedWorkspace, roleIn } from './workspaces-access';
 
 const WORKSPACE_COLUMNS = `w.id, w.name, w.avatar_url, w.owner_user_id, w.created_at, w.updated_at,
   w.sync_to_cloud, w.links_release_cloud_copies, w.auto_file_items`;
 const NAME_LIMIT = 100;
+/** The kinds of new items a workspace can file into their folders by itself. */
+const AUTO_FILE_KINDS = new Set([
+  'uploads',
+  'timeline_renders',
+  'canvas_exports',
+  'generations',
+  'stock_photos',
+  'social_posts',
+]);
+
+/** Filing switches of known kinds, each true or false; anything else is refused as a whole. */
+function filingSwitches(value: unknown): Record<string, boolean> | null {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
+  const entries = Object.entries(value);
+  return entries.every(([kind, on]) => AUTO_FILE_KINDS.has(kind) && typeof on === 'boolean')
+    ? Object.fromEntries(entries)
+    : null;
+}
+
+/** The workspace's own switches its owner may turn. */
+const SWITCHES = ['sync_to_cloud', 'links_release_cloud_copies'] as const;
 
 const cleanName = (value: unknown): string | null =>
   typeof value === 'string' && value.trim() && value.trim().length <= NAME_LIMIT
@@ -83,11 +106,28 @@ export function workspaceRoutes(context: BackendContext): Hono<MemberEnv> {
     if ('avatar_url' in fields && icon !== null && typeof icon !== 'string') {
       return apiError(c, 400, 'invalid', 'The icon must be an address');
     }
+    const filing = 'auto_file_items' in fields ? filingSwitches(fields.auto_file_items) : undefined;
+    if (filing === null) return apiError(c, 400, 'invalid', 'Give each filing kind on or off');
+    const switches = SWITCHES.map((column) => fields[column]);
+    if (switches.some((value) => value !== undefined && typeof value !== 'boolean')) {
+      return apiError(c, 400, 'invalid', 'A switch is on or off');
+    }
     await db.query(
       `update workspaces set name = coalesce($2, name),
-         avatar_url = case when $3 then $4 else avatar_url end, updated_at = now()
+         avatar_url = case when $3 then $4 else avatar_url end,
+         auto_file_items = coalesce($5::jsonb, auto_file_items),
+         sync_to_cloud = coalesce($6, sync_to_cloud),
+         links_release_cloud_copies = coalesce($7, links_release_cloud_copies),
+         updated_at = now()
        where id = $1`,
-      [id, name ?? null, 'avatar_url' in fields, icon ?? null],
+      [
+        id,
+        name ?? null,
+        'avatar_url' in fields,
+        icon ?? null,
+        filing ? JSON.stringify(filing) : null,
+        ...switches.map((value) => value ?? null),
+      ],
     );
     return c.json({ workspace: await readOne(id) });
   });
@@ -118,7 +158,13 @@ export function workspaceRoutes(context: BackendContext): Hono<MemberEnv> {
     if (!(await roleIn(db, c.req.param('id'), c.get('userId')))) {
       return apiError(c, 404, 'not_found', 'Workspace not found');
     }
-    return c.json({ agents: [] });
+    const { connections, keys } = await workspaceAgentsOf(db, c.req.param('id').toLowerCase());
+    return c.json({
+      agents: [
+        ...connections.map((agent) => ({ ...agent, is_key: false })),
+        ...keys.map((key) => ({ ...key, is_key: true })),
+      ],
+    });
   });
 
   return route;

@@ -1,5 +1,6 @@
-// GET /tables/v1/library_items?select=<columns>&id=in.(<ids>): the page's direct read of items
-// by id. Only the bearer's member may read, and only rows of that member's workspaces.
+// GET /tables/v1/library_items?select=<columns>&id=in.(<ids>) (or generation_id=in.(<ids>)):
+// the page's direct read of items by id or by the generations that made them. Only the bearer's
+// member may read, and only rows of that member's workspaces.
 import { Hono } from 'hono';
 import { isUuid } from '../access-tokens';
 import type { BackendContext } from '../app';
@@ -22,7 +23,9 @@ export function itemTableRoutes(context: BackendContext): Hono<MemberEnv> {
   route.get('/library_items', requireMember(context.sessions), async (c) => {
     const columns = selectedColumns(c.req.query('select'));
     if (!columns) return apiError(c, 400, 'bad_request', 'Unknown column');
-    const list = ID_LIST.exec(c.req.query('id') ?? '');
+    // Items are named by their own ids, or by the generations that made them.
+    const by = c.req.query('generation_id') !== undefined ? 'generation_id' : 'id';
+    const list = ID_LIST.exec(c.req.query(by) ?? '');
     if (!list) return apiError(c, 400, 'bad_request', 'Say which items to read');
     const named = list[1]!.split(',').filter(Boolean);
     if (named.length > MAX_IDS_PER_READ)
@@ -33,7 +36,7 @@ export function itemTableRoutes(context: BackendContext): Hono<MemberEnv> {
     const fields = columns.map((name) => `${ITEM_CLIENT_COLUMNS[name]} as "${name}"`).join(', ');
     const rows = await context.db.query(
       `select ${fields} from library_items
-       where id = any($1::uuid[])
+       where ${by} = any($1::uuid[])
          and ${memberWorkspaces(2)}`,
       [ids, c.get('userId')],
     );

@@ -1,7 +1,9 @@
-// Realtime channels whose statuses, messages and removals a test drives by hand, for the rules
-// of the workspace topic under fake timers (the real channels are tested over loopback).
+// Realtime channels whose statuses, messages, presence and removals a test drives by hand, for
+// the rules of the workspace topic and editor presence (the real channels are tested over
+// loopback).
 import type {
   BroadcastMessage,
+  PresenceState,
   RealtimeChannel,
   RealtimeChannels,
   RealtimeChannelStatus,
@@ -12,6 +14,11 @@ export interface ScriptedChannel extends RealtimeChannel {
   status(status: RealtimeChannelStatus): void;
   /** Delivers a broadcast to the channel's listeners of that event or of every event. */
   send(event: unknown, payload?: unknown): void;
+  /** Tells the channel's presence listeners who is there, as the realtime service would. */
+  sync(state: PresenceState): void;
+  /** Every payload the page tracked on the channel, in order. */
+  tracked: Record<string, unknown>[];
+  options: { config?: { private?: boolean } } | undefined;
   removed: boolean;
 }
 
@@ -21,15 +28,32 @@ export function scriptedChannels() {
   let holdRemovals = false;
 
   const channels: RealtimeChannels = {
-    channel(topic) {
+    channel(topic, options) {
       const listeners: { event: string; listener: (message: BroadcastMessage) => void }[] = [];
+      const presenceListeners: (() => void)[] = [];
+      let presence: PresenceState = {};
       let subscriber: ((status: RealtimeChannelStatus) => void) | null = null;
       const channel: ScriptedChannel = {
         topic,
+        options,
         removed: false,
-        on(_kind, filter, listener) {
-          listeners.push({ event: filter.event, listener });
+        tracked: [],
+        on(
+          kind: 'broadcast' | 'presence',
+          filter: { event: string },
+          listener: ((message: BroadcastMessage) => void) | (() => void),
+        ) {
+          if (kind === 'presence') presenceListeners.push(listener as () => void);
+          else listeners.push({ event: filter.event, listener });
           return channel;
+        },
+        track(payload) {
+          channel.tracked.push(payload);
+        },
+        presenceState: () => presence,
+        sync(state) {
+          presence = state;
+          for (const listener of presenceListeners) listener();
         },
         subscribe(listener) {
           subscriber = listener ?? null;

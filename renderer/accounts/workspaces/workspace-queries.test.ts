@@ -94,6 +94,25 @@ describe('library queries', () => {
     expect(client.getQueryData(libraryQueryKeys.boards('w1'))).toBeUndefined();
   });
 
+  it('never seeds a workspace with an answer fetched while no workspace was active', async () => {
+    answers['/api/library/folders'] = { folders: [] };
+    answers['/api/library/labels'] = { labels: ['of w1'] };
+    // Both asked for before a workspace was known; the labels come back once one is.
+    const labels = libraryQueries.labels();
+    await client.fetchQuery(libraryQueries.folders());
+    rememberActiveWorkspace(null, 'w1');
+    await client.fetchQuery(labels);
+    seedWorkspaceQueries(client, 'w1');
+    expect(client.getQueryData(libraryQueryKeys.folders('w1'))).toBeUndefined();
+    expect(client.getQueryData(libraryQueryKeys.labels('w1'))).toEqual({
+      labels: ['of w1'],
+      assignments: [],
+    });
+    // Nor with one that came back for another workspace.
+    seedWorkspaceQueries(client, 'w2');
+    expect(client.getQueryData(libraryQueryKeys.labels('w2'))).toBeUndefined();
+  });
+
   it('prefetches what is missing, without boards when asked, and settles on failures', async () => {
     answers['/api/library/labels'] = new Error('down');
     client.setQueryData(libraryQueryKeys.folders('w1'), []);

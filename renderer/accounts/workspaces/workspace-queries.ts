@@ -30,6 +30,15 @@ export function workspacePart(workspaceId?: string | null): string {
 
 const headerFor = (ws: string) => (ws === 'active' ? undefined : { [WORKSPACE_HEADER]: ws });
 
+// The workspace active when each answer under "active" came back. One that came back while none
+// was active holds nothing of any workspace, and one of another workspace is not this one's.
+const answeredFor = new WeakMap<object, string | null>();
+
+function fetchedUnder<T extends object>(ws: string, answer: T): T {
+  if (ws === 'active') answeredFor.set(answer, activeWorkspaceId());
+  return answer;
+}
+
 export const libraryQueryKeys = {
   folders: (ws?: string | null) => ['library', 'folders', workspacePart(ws)] as const,
   labels: (ws?: string | null) => ['library', 'labels', workspacePart(ws)] as const,
@@ -73,7 +82,7 @@ export const libraryQueries = {
         });
         const folders = listOf(answer?.folders);
         mirrorFolders(ws, folders);
-        return folders;
+        return fetchedUnder(ws, folders);
       },
     });
   },
@@ -84,7 +93,10 @@ export const libraryQueries = {
       ...library,
       queryFn: async ({ signal }) => {
         const answer = await get<Answer>('/api/library/labels', { headers: headerFor(ws), signal });
-        return { labels: listOf(answer?.labels), assignments: listOf(answer?.assignments) };
+        return fetchedUnder(ws, {
+          labels: listOf(answer?.labels),
+          assignments: listOf(answer?.assignments),
+        });
       },
     });
   },
@@ -98,7 +110,7 @@ export const libraryQueries = {
           headers: headerFor(ws),
           signal,
         });
-        return listOf(answer?.properties);
+        return fetchedUnder(ws, listOf(answer?.properties));
       },
     });
   },
@@ -109,7 +121,10 @@ export const libraryQueries = {
       ...library,
       queryFn: async ({ signal }) => {
         const answer = await get<Answer>('/api/library/boards', { headers: headerFor(ws), signal });
-        return { boards: listOf(answer?.boards), calendars: listOf(answer?.calendars) };
+        return fetchedUnder(ws, {
+          boards: listOf(answer?.boards),
+          calendars: listOf(answer?.calendars),
+        });
       },
     });
   },
@@ -129,7 +144,7 @@ export const libraryQueries = {
           (workspace) => (workspace as { id?: unknown } | null)?.id === id,
         ) as { auto_file_items?: unknown } | undefined;
         const filing = entry?.auto_file_items;
-        return isRecord(filing) ? (filing as Record<string, boolean>) : {};
+        return fetchedUnder(ws, isRecord(filing) ? { ...(filing as Record<string, boolean>) } : {});
       },
     });
   },
@@ -156,6 +171,9 @@ export function seedWorkspaceQueries(client: QueryClient, workspaceId: string): 
     const fromActive = libraryQueryKeys[list]('active');
     const own = libraryQueryKeys[list](workspaceId);
     const answer = client.getQueryData(fromActive);
+    const answeredWorkspace =
+      typeof answer === 'object' && answer !== null ? answeredFor.get(answer) : undefined;
+    if (answeredWorkspace !== undefined && answeredWorkspace !== workspaceId) continue;
     if (answer !== undefined && client.getQueryData(own) === undefined) {
       client.setQueryData(own, answer);
     }

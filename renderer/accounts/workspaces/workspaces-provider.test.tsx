@@ -41,8 +41,13 @@ vi.mock('../../frame/api-lazy', () => {
   };
 });
 
-const { WorkspacesProvider, useWorkspaces, useActiveWorkspaceId, EXPECTED_HOLD_MS } =
-  await import('./workspaces-provider');
+const {
+  WorkspacesProvider,
+  useWorkspaces,
+  useActiveWorkspaceId,
+  EXPECTED_HOLD_MS,
+  SWITCH_SAVE_WAIT_MS,
+} = await import('./workspaces-provider');
 type State = ReturnType<typeof useWorkspaces>;
 
 let replica: SyncClient;
@@ -291,6 +296,26 @@ describe('operations', () => {
       expect(state.order).toEqual(['save', 'load']);
       expect(state.loads).toEqual(['/app']);
       expect(localStorage.getItem(`quenfield.workspace.${USER}`)).toBe('b');
+    }
+  });
+
+  it('switches after a while when an open document’s save never answers', async () => {
+    await putRows('workspaces', { a: ws('A', '2025-01-01', USER), b: ws('B', '2025-01-02') });
+    const stopSave = registerCloseSave(() => new Promise(() => {}));
+    const seen = mount();
+    await waitFor(() => expect(seen.current.activeWorkspaceId).toBe('a'));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let switched = false;
+      void seen.current.switchWorkspace('b').then(() => (switched = true));
+      await vi.advanceTimersByTimeAsync(SWITCH_SAVE_WAIT_MS - 1);
+      expect(switched).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(switched).toBe(true);
+      expect(state.loads).toEqual(['/app']);
+    } finally {
+      vi.useRealTimers();
+      stopSave();
     }
   });
 

@@ -44,6 +44,15 @@ export const EXPECTED_HOLD_MS = 10_000;
 export const ORDER_NOT_SAVED = 'The order could not be saved';
 export const EXPORT_RUNNING = 'An export is still running';
 export const EXPORT_RUNNING_HINT = 'Switch once it has finished, or stop it first.';
+/** How long a switch waits for open documents to save: a save never answered must not hold it. */
+export const SWITCH_SAVE_WAIT_MS = 10_000;
+
+async function saveOpenDocumentsAwhile(): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, SWITCH_SAVE_WAIT_MS)));
+  await Promise.race([saveOpenDocuments(), limit]);
+  clearTimeout(timer);
+}
 
 const LIST_QUERY = `SELECT * FROM workspaces
   ORDER BY CASE WHEN owner_user_id = ? THEN 0 ELSE 1 END, created_at, id`;
@@ -270,7 +279,7 @@ export function WorkspacesProvider({
         return;
       }
       rememberActiveWorkspace(userId, id);
-      await saveOpenDocuments();
+      await saveOpenDocumentsAwhile();
       await loadPage(path);
     },
     [userId, exports],

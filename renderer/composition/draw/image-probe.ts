@@ -1,12 +1,15 @@
 // Whether a picture should be drawn in a render: it is loaded first under a hold, and one that
-// fails is left out and noted, once for the page. The preview draws every picture as it loads.
+// fails is left out and noted, once per render. The preview draws every picture as it loads.
 import { useEffect, useState } from 'react';
 import { holdRender, useRenderMode } from '../../../platform/composition';
-import { noteNotDrawn } from './not-drawn';
+import { noteNotDrawn, onNotDrawnReset } from './not-drawn';
 import { releaseOnce } from './release-once';
 
 const failed = new Set<string>();
 const loaded = new Set<string>();
+// Each render lists what it left out, so a picture that failed before is tried (and, failing
+// again, listed) afresh.
+onNotDrawnReset(() => failed.clear());
 
 export function useImageProbe(
   source: string,

@@ -1,5 +1,6 @@
 // What a render failed to draw: pictures left out and looks not applied, one list for the
 // page, emptied when a render starts, so that it reports the last render only.
+import { createContext } from 'react';
 import { logger } from '../../frame/logger';
 
 export const NOT_DRAWN_PREFIX = 'not-drawn/';
@@ -12,6 +13,9 @@ export interface NotDrawnEntry {
   /** The frame it was first written to an artifact at. */
   at?: number;
 }
+
+/** The clip that the pictures drawn inside it are noted for. */
+export const NotDrawnClipContext = createContext<string | undefined>(undefined);
 
 const entries: NotDrawnEntry[] = [];
 const changeListeners = new Set<() => void>();

@@ -2,13 +2,16 @@
 // its line and word animations.
 import type { CSSProperties } from 'react';
 import { AbsoluteFill, useCurrentFrame, useVideoConfig } from '../../../platform/composition';
-import { fontStackFor } from '../../timeline/model/text-fonts';
+import { DEFAULT_FONT, fontStackFor, scriptFallbacks } from '../../timeline/model/text-fonts';
+import { useFacesReady } from '../fonts/use-faces-ready';
 import { transformAt } from '../../timeline/model/transform-at';
 import type { TextOverlayItem } from '../payload/composition-types';
 import { captionShown, type ShownText } from './caption-shown';
+import { CaptionTextBox } from './caption-text-box';
 import { clipOpacityAt } from './frame-values';
 import { lineAnimationAt } from './line-animation';
 import { sentenceSpans } from './sentence-spans';
+import { ShownWordSpan } from './shown-word';
 import { textAnchor } from './text-anchor';
 import { textShadow } from './text-shadow';
 import { transformStyle } from './transform-style';
@@ -26,22 +29,12 @@ function ShownContent({ shown }: { shown: ShownText }) {
   if (shown.kind === 'text') return <>{sentenceSpans(shown.text)}</>;
   return (
     <>
-      {shown.words.map((word, k) => {
-        const cut = word.hiddenFrom ?? word.text.length;
-        return (
-          <span key={k}>
-            {k > 0 && ' '}
-            <span style={word.style}>
-              {word.text.slice(0, cut)}
-              {cut < word.text.length && (
-                <span style={{ color: 'transparent', textShadow: 'none' }}>
-                  {word.text.slice(cut)}
-                </span>
-              )}
-            </span>
-          </span>
-        );
-      })}
+      {shown.words.map((word, k) => (
+        <span key={k}>
+          {k > 0 && ' '}
+          <ShownWordSpan word={word} />
+        </span>
+      ))}
     </>
   );
 }
@@ -58,6 +51,11 @@ export function TextItem({ item }: { item: TextOverlayItem }) {
   const weight =
     typeof item.fontWeight === 'number' && item.fontWeight !== 0 ? item.fontWeight : 600;
   const backgroundOn = !!item.backgroundColor && (item.backgroundOpacity ?? 0) > 0;
+  // Only the balanced box measures its text, so only it waits for the faces.
+  const faces = backgroundOn
+    ? [item.fontFamily || DEFAULT_FONT, ...scriptFallbacks(item.fontFamily, text)]
+    : [];
+  const facesReady = useFacesReady(faces);
   const padding = item.backgroundPadding ?? 16;
   const radius = item.backgroundBorderRadius ?? 8;
   const tilted = item.tiltX !== undefined || item.tiltY !== undefined;
@@ -72,25 +70,30 @@ export function TextItem({ item }: { item: TextOverlayItem }) {
     backgroundOn && (item.backgroundOpacity ?? 0) >= AUDIT_GROUND_OPACITY
       ? item.backgroundColor
       : undefined;
+  const fontStack = fontStackFor(item.fontFamily, text);
+  const letterSpacing = item.letterSpacing !== undefined ? `${item.letterSpacing}em` : undefined;
+  const textTransform =
+    item.textTransform && item.textTransform !== 'none' ? item.textTransform : undefined;
+  const textDecoration =
+    item.textDecoration && item.textDecoration !== 'none' ? item.textDecoration : undefined;
+  const lineHeight = item.lineHeight ?? 1.2;
+  const shadow = textShadow(item);
+  const shown = captionShown({ ...item, text }, g, fps);
   const block: CSSProperties = {
     pointerEvents: 'auto',
     fontSize: size,
-    fontFamily: fontStackFor(item.fontFamily, text),
+    fontFamily: fontStack,
     fontWeight: weight,
     fontStyle: item.fontStyle ?? 'normal',
-    letterSpacing: item.letterSpacing !== undefined ? `${item.letterSpacing}em` : undefined,
-    textTransform:
-      item.textTransform && item.textTransform !== 'none'
-        ? (item.textTransform as CSSProperties['textTransform'])
-        : undefined,
-    textDecoration:
-      item.textDecoration && item.textDecoration !== 'none' ? item.textDecoration : undefined,
+    letterSpacing,
+    textTransform: textTransform as CSSProperties['textTransform'],
+    textDecoration,
     color: item.color,
     whiteSpace: 'pre-wrap',
     textWrap: 'balance',
     textAlign: align,
-    lineHeight: item.lineHeight ?? 1.2,
-    textShadow: textShadow(item),
+    lineHeight,
+    textShadow: shadow,
     ...(blockTransform !== '' && {
       transform: blockTransform,
       transformOrigin: 'center center',
@@ -117,9 +120,42 @@ export function TextItem({ item }: { item: TextOverlayItem }) {
               alignItems: FLEX_ALIGN[anchor.horizontal ?? ''] ?? 'center',
             }}
           >
-            <div dir="auto" data-overlay-id={item.id} style={block}>
-              <ShownContent shown={captionShown({ ...item, text }, g, fps)} />
-            </div>
+            {backgroundOn && facesReady ? (
+              <CaptionTextBox
+                shown={shown}
+                face={{
+                  fontFamily: fontStack,
+                  fontSize: size,
+                  fontWeight: weight,
+                  fontStyle: item.fontStyle ?? 'normal',
+                  letterSpacing,
+                  textTransform,
+                  lineHeight,
+                }}
+                maxWidth={(W * anchor.widthShare) / 100 - 2 * padding}
+                align={align}
+                paddingX={padding}
+                paddingY={padding * 0.5}
+                radius={radius}
+                color={item.backgroundColor!}
+                opacity={item.backgroundOpacity ?? 0}
+                rowStyle={{ color: item.color, textShadow: shadow, textDecoration }}
+                blockStyle={
+                  blockTransform !== ''
+                    ? {
+                        transform: blockTransform,
+                        transformOrigin: 'center center',
+                        transformStyle: 'preserve-3d',
+                      }
+                    : undefined
+                }
+                overlayId={item.id}
+              />
+            ) : (
+              <div dir="auto" data-overlay-id={item.id} style={block}>
+                <ShownContent shown={shown} />
+              </div>
+            )}
           </div>
         </div>
       </div>

@@ -1,7 +1,7 @@
 // Draws one frame of a composition payload: what is mounted around the frame, in which
 // layers, over which ground. The preview, the players of saved graphics, stills, the desktop
 // render and the cloud render all draw through it.
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import {
   AbsoluteFill,
   Sequence,
@@ -47,6 +47,7 @@ export function VideoComposition({
   const frame = useCurrentFrame();
   const { fps } = useVideoConfig();
   const rendering = useRenderMode() !== 'preview';
+  const frameBox = useRef<HTMLDivElement>(null);
   const ground = transparent ? 'transparent' : '#000000';
   const list = Array.isArray(tracks) ? tracks : NO_TRACKS;
   const fontKeys = useMemo(() => fontKeysOfTracks(list), [list]);
@@ -59,8 +60,10 @@ export function VideoComposition({
   const visual = list.filter((track) => track.id.startsWith(VISUAL_TRACK_PREFIX));
   const audio = list.filter((track) => track.id.startsWith(AUDIO_TRACK_PREFIX));
   return (
-    <AbsoluteFill style={{ background: ground }}>
-      {audit && <TextAudit fileName={TEXT_AUDIT_FILE} root="frame" fontKeys={fontKeys} />}
+    <AbsoluteFill ref={frameBox} style={{ background: ground }}>
+      {audit && (
+        <TextAudit target={frameBox} fileName={TEXT_AUDIT_FILE} root="frame" fontKeys={fontKeys} />
+      )}
       <NotDrawnArtifact />
       <RenderScaleContext.Provider value={renderScale ?? 1}>
         <SoundSourcesContext.Provider value={sources}>

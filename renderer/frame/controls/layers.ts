@@ -6,4 +6,6 @@ export const LAYER_CLASS = {
   confirmation: 'z-[10003]',
   menu: 'z-[10010]',
   tooltip: 'z-[10020]',
+  /** A full-screen preview of one picture, video or sound, above everything. */
+  preview: 'z-[10030]',
 } as const;

@@ -29,3 +29,8 @@ export function usePulse(): PulseSnapshot {
   if (!snapshot) throw new Error('usePulse must be used within a PulseProvider');
   return snapshot;
 }
+
+/** The snapshot, or null outside a `PulseProvider`, for a hook that also works without one. */
+export function usePulseIfProvided(): PulseSnapshot | null {
+  return useContext(PulseContext);
+}

@@ -40,7 +40,12 @@ export function PlanRouteContent() {
 }
 
 export function LibraryRouteContent() {
-  return <LibraryClient />;
+  const q = useRouterLocation({ select: (location) => (location.search as { q?: unknown }).q });
+  return (
+    <ErrorBoundary>
+      <LibraryClient initialSearch={typeof q === 'string' ? q : undefined} />
+    </ErrorBoundary>
+  );
 }
 
 /** "/app/settings" opens the settings dialog over the feed, at "models" for #default-models. */

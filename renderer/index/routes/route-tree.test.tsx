@@ -27,6 +27,28 @@ vi.mock('../../accounts', async (importOriginal) => ({
   useWorkspaces: () => ({ workspaces: [], activeWorkspaceId: null, loading: false }),
 }));
 vi.mock('../../accounts/needs-name', () => ({ needsName: vi.fn() }));
+// The routes hand the library page its mode, item and search; the page itself is tested apart.
+vi.mock('../../library/library-client', () => ({
+  LibraryClient: ({
+    mode = 'library',
+    initialItemId,
+    initialSearch,
+  }: {
+    mode?: string;
+    initialItemId?: string;
+    initialSearch?: string;
+  }) => (
+    <p>
+      {[
+        `The library page in its ${mode} mode`,
+        initialItemId && `opening ${initialItemId}`,
+        initialSearch !== undefined && `searching “${initialSearch}”`,
+      ]
+        .filter(Boolean)
+        .join(', ')}
+    </p>
+  ),
+}));
 vi.mock('../../replica/watch-rows', async (importOriginal) => ({
   ...(await importOriginal<typeof WatchRowsModule>()),
   setReplicaUser: vi.fn(async () => undefined),
@@ -68,7 +90,10 @@ type AppRouter = Awaited<ReturnType<typeof openAt>>;
 /** The calls of the routes' loaders: the app layout's pulse polls beside them. */
 // The app layout's pulse and the sidebar's folder tree read beside the loaders.
 const BESIDE_LOADERS = (path: string) =>
-  path.startsWith('/api/pulse') || path === '/api/library/folders';
+  path.startsWith('/api/pulse') ||
+  path === '/api/library/folders' ||
+  // The comments count of the app frame.
+  path === '/api/library/comments';
 const loaderPaths = (api: ReturnType<typeof answerApi>) =>
   api.paths().filter((path) => !BESIDE_LOADERS(path));
 const href = (router: AppRouter) => router.state.location.href;
@@ -94,14 +119,19 @@ describe('addresses', () => {
 
   it.each([
     ['/', '/app', 'The feed is not built yet.'],
-    ['/app/?folder=abc&item=x', '/app/library?folder=abc&item=x', 'The library is not built yet.'],
+    [
+      '/app/?folder=abc&item=x',
+      '/app/library?folder=abc&item=x',
+      '^The library page in its library mode$',
+    ],
     [
       '/app/library/?view=board&folder=f&q=x',
       '/app/plan?view=board',
-      'The plan view of the library is not built yet.',
+      '^The library page in its plan mode$',
     ],
-    ['/app/library/?calendar=c1&sort=1&thread=t', '/app/plan?calendar=c1&thread=t', 'plan view'],
-    ['/app/library/?view=grid', '/app/library?view=grid', 'The library is not built yet.'],
+    ['/app/library/?calendar=c1&sort=1&thread=t', '/app/plan?calendar=c1&thread=t', 'plan mode'],
+    ['/app/library/?view=grid', '/app/library?view=grid', '^The library page in its library mode$'],
+    ['/app/library?q=dune', '/app/library?q=dune', 'library mode, searching “dune”$'],
     ['/app/editor/', '/app/edit?type=video', 'The Edit page is not built yet.'],
   ])('%s ends at %s', async (address, end, shows) => {
     const router = await openAt(address);
@@ -117,13 +147,14 @@ describe('addresses', () => {
       { sort: 'true', q: 'x' },
       '/app/library?sort=true&q=x',
     ],
+    // On the feed the comments side panel takes its own keys in and clears them from the address.
     [
       '/app?who=&comments=closed&thread=t&kind=video',
       '/app/',
-      { thread: 't', kind: 'video' },
-      '/app?thread=t&kind=video',
+      { kind: 'video' },
+      '/app?kind=video',
     ],
-    ['/app?comments=open&thread=', '/app/', { comments: 'open' }, '/app?comments=open'],
+    ['/app?comments=open&thread=', '/app/', {}, '/app'],
     ['/app/generate?item=7&thread=t', '/app/generate', { thread: 't' }, '/app/generate?thread=t'],
     ['/login?mode=signin&next=/app', '/login', { next: '/app' }, '/login?next=%2Fapp'],
     // The login page reads its mode once and cleans it from the address.
@@ -154,11 +185,12 @@ describe('addresses', () => {
   });
 
   it('frames the upload page frosted, and other pages outside the app plainly', async () => {
-    signedOut();
+    signedIn();
     await openAt('/upload');
-    await screen.findByText('Uploading is not built yet.');
+    await screen.findByText('This link is incomplete');
     expect(document.querySelector('[data-page-frame]')?.classList.contains('frost')).toBe(true);
     cleanup();
+    signedOut();
     await openAt('/login');
     await screen.findByRole('heading', { name: 'Welcome to Quenfield' });
     expect(document.querySelector('[data-page-frame]')?.classList.contains('frost')).toBe(false);
@@ -234,11 +266,14 @@ describe('guards', () => {
     expect(needsName).not.toHaveBeenCalled();
   });
 
-  it('shows the upload page to a visitor without a session, asking nothing', async () => {
+  it('lets a visitor without a session through to the upload page, asking nothing', async () => {
     signedOut();
-    const router = await openAt('/upload?to=folder-1');
-    expect(href(router)).toBe('/upload?to=folder-1');
-    expect(await screen.findByText('Uploading is not built yet.')).toBeTruthy();
+    const router = await openAt('/upload?ws=w1&folder=folder-1');
+    // The page itself sends the visitor to sign in, coming back to the whole link.
+    await waitFor(() =>
+      expect(href(router)).toBe('/login?next=%2Fupload%3Fws%3Dw1%26folder%3Dfolder-1'),
+    );
+    expect(await screen.findByRole('heading', { name: 'Welcome to Quenfield' })).toBeTruthy();
     expect(needsName).not.toHaveBeenCalled();
     // The stored fallback is not taken here: only the hosted backend's own session counts.
     expect(accounts.sessionOrStored).not.toHaveBeenCalled();
@@ -293,7 +328,9 @@ describe('loaders', () => {
         json(200, { itemId: `item-of-${url.searchParams.get('ref')}` }),
     });
     await openAt('/app/library/7KQ2M0XR');
-    expect(await screen.findByText('It would open the item item-of-7KQ2M0XR.')).toBeTruthy();
+    expect(
+      await screen.findByText('The library page in its library mode, opening item-of-7KQ2M0XR'),
+    ).toBeTruthy();
     expect(loaderPaths(api)).toEqual(['/api/library/items/resolve?ref=7KQ2M0XR']);
   });
 
@@ -378,7 +415,7 @@ describe('route contents', () => {
 
   it.each([
     [767, '/app', 'The feed is not built yet.'],
-    [768, '/app/generate', 'Generating from the library is not built yet.'],
+    [768, '/app/generate', 'The library page in its generate mode'],
   ])('the generate route at %i px ends at %s', async (width, end, shows) => {
     setWidth(width);
     const router = await openAt('/app/generate');
@@ -388,7 +425,7 @@ describe('route contents', () => {
 
   it('switches to the feed when the window narrows to 767 px on the generate route', async () => {
     const router = await openAt('/app/generate');
-    await screen.findByText('Generating from the library is not built yet.');
+    await screen.findByText('The library page in its generate mode');
     act(() => setWidth(767));
     await waitFor(() => expect(href(router)).toBe('/app'));
   });

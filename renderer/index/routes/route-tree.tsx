@@ -7,12 +7,14 @@ import {
   redirect,
   type RouterHistory,
 } from '@tanstack/react-router';
+import { openEditorTimeline } from '../../editor/editor-loader';
 import { desktopOnlyGuard, desktopOnlyPage } from '../../frame/desktop-only';
 import { lazyPage } from '../../frame/lazy-page';
 import { WithOpeningScreen } from '../../frame/opening/opening-screen';
 import { RootLayout } from '../root-layout';
 import { loadAuthorization, loadConnectRequest } from './agent-screen-loaders';
 import { AppPending } from './app-pending';
+import { EditorPending } from './editor-pending';
 import {
   appGuard,
   loadAppProfile,
@@ -80,7 +82,7 @@ const uploadRoute = createRoute({
   getParentRoute: () => rootRoute,
   path: '/upload',
   beforeLoad: ({ location }) => uploadGuard(location),
-  component: lazyPage(() => import('../../replica/uploads/upload-page'), 'UploadPage'),
+  component: lazyPage(() => import('../../replica/upload-page/upload-page'), 'UploadPage'),
 });
 
 const authCallbackRoute = createRoute({
@@ -181,7 +183,15 @@ const appEditorIdRoute = createRoute({
   validateSearch: editorSearch,
   beforeLoad: ({ params, location }) =>
     desktopOnlyGuard({ kind: 'timeline', id: params.id }, location),
-  component: desktopOnlyPage(lazyPage(editorPages, 'TimelineEditorPage')),
+  loader: ({ params }) => openEditorTimeline(params.id),
+  // Each opening loads afresh; a load ahead of a navigation serves it for two seconds.
+  gcTime: 0,
+  preloadStaleTime: 2000,
+  preloadGcTime: 2000,
+  pendingMs: 120,
+  pendingMinMs: 0,
+  pendingComponent: EditorPending,
+  component: desktopOnlyPage(lazyPage(() => import('../../editor/editor-route'), 'EditorRoute')),
   notFoundComponent: lazyPage(goneScreens, 'DeletedTimelineScreen'),
 });
 

@@ -3,10 +3,12 @@ import { useRouter, useRouterState } from '@tanstack/react-router';
 import { PanelLeftOpen } from 'lucide-react';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { SurfaceProvider, rememberEditorOrigin } from '../../accounts';
+import { ActivityPanel } from '../../agents/tools/activity-panel';
 import { BackToTopButton } from '../../library/page/back-to-top';
 import { LibraryHeaderSlotProvider, PageEndSlotProvider } from '../../library/page/header-slots';
 import { NativeUploadsPanel } from '../../replica/uploads/phone-uploads-panel';
-import { CommentsPanelProvider, CommentsSidePanel } from '../../viewer/comments-panel';
+import { CommentsPanelProvider } from '../../viewer/comments/comments-panel-provider';
+import { CommentsSidePanel } from '../../viewer/comments/comments-side-panel';
 import { useIsMobile } from '../../frame/controls/use-is-mobile';
 import { useFrostedWindow } from '../../frame/controls/frosted-window';
 import { useVibrantWhenThemeMatches } from '../../frame/controls/vibrant-window';
@@ -208,6 +210,8 @@ export function AppShell({ children }: { children?: ReactNode }) {
                             </>
                           )}
                           <div ref={setHeaderSlot} className="min-w-0 flex-1" />
+                          {/* Only the desktop sends files to the cloud by itself. */}
+                          {desktop && <ActivityPanel />}
                         </div>
                       )}
                       {phone && <AndroidAppNotice />}

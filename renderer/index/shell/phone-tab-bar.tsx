@@ -14,6 +14,7 @@ import {
   tabHighlight,
   type PhoneTab,
 } from './tab-places';
+import { useWorkspaceComments } from './workspace-comments';
 
 const TABS: Record<PhoneTab, { name: string; to: string; icon: LucideIcon }> = {
   feed: { name: 'Feed', to: '/app', icon: Rows3 },
@@ -32,6 +33,7 @@ function useViewportWidth(): number {
 }
 
 export function PhoneTabBar() {
+  const comments = useWorkspaceComments();
   const { pathname, searchStr } = useRouterLocation({
     select: (location) => ({ pathname: location.pathname, searchStr: location.searchStr }),
   });
@@ -94,7 +96,7 @@ export function PhoneTabBar() {
         className="relative flex h-[50px] items-center justify-center"
         style={{ width: ACCOUNT_TAB_WIDTH }}
       >
-        <AccountMenu tab={{}} />
+        <AccountMenu tab={{}} comments={comments} />
       </div>
     </nav>,
     document.body,

@@ -21,6 +21,7 @@ import { FolderTree } from './folders/folder-tree';
 import { useGlobalSearch } from './global-search';
 import { readStoredOpen, toggleSidebar, writeStoredOpen } from './sidebar-store';
 import { UpdatePill } from './update-pill';
+import { useWorkspaceComments } from './workspace-comments';
 
 /** Cmd/Ctrl+\ toggles the sidebar, also inside text fields. */
 export function useSidebarShortcut(): void {
@@ -160,6 +161,7 @@ function useRootClass(name: string): boolean {
 }
 
 export function Sidebar() {
+  const comments = useWorkspaceComments();
   useSidebarShortcut();
   const { openSearch } = useGlobalSearch();
   const strip = macStrip(useRootClass('desktop-mac'), useRootClass('desktop-fullscreen'));
@@ -196,7 +198,7 @@ export function Sidebar() {
         >
           {/* A click on these must not start a window drag. */}
           <div className="no-drag flex items-center gap-1">
-            <WorkspaceSwitcher compact />
+            <WorkspaceSwitcher compact comments={comments} />
             {buttons}
           </div>
         </div>
@@ -205,7 +207,7 @@ export function Sidebar() {
           <div data-sidebar-strip className="drag-region h-[6px]" />
           <div className="flex items-center gap-1 px-2 pb-2">
             <div className="min-w-0 flex-1">
-              <WorkspaceSwitcher />
+              <WorkspaceSwitcher comments={comments} />
             </div>
             {buttons}
           </div>
@@ -214,7 +216,7 @@ export function Sidebar() {
       <SidebarNav />
       <div className="flex items-center gap-2 p-2">
         <div className="min-w-0 flex-1">
-          <AccountMenu workspaceAbove />
+          <AccountMenu workspaceAbove comments={comments} />
         </div>
         <UpdatePill />
       </div>

@@ -183,7 +183,7 @@ export function FolderBar({
   const crumb = (id: string | null, label: string, last: boolean) => (
     <button
       type="button"
-      data-drop-target={id ?? ROOT_FOLDER_ID}
+      data-folder-id={id ?? ROOT_FOLDER_ID}
       data-drop-hover={dropTargetId === (id ?? ROOT_FOLDER_ID)}
       className={cx(CRUMB, DROP_HOVER_CLASS, last ? 'text-foreground' : 'text-muted')}
       onClick={() => pick(id)}
@@ -248,7 +248,7 @@ export function FolderBar({
               <div
                 key={folder.id}
                 data-folder-chip={folder.id}
-                data-drop-target={folder.id}
+                data-folder-id={folder.id}
                 data-drop-hover={highlighted}
                 className={cx(CHIP, DROP_HOVER_CLASS)}
               >

@@ -16,6 +16,8 @@ const FIXTURE: ItemRow[] = [
   { id: 'working', purpose: 'working_file' },
   { id: 'working-not-uploaded', purpose: 'working_file', storage_metadata: { user_upload: false } },
   { id: 'working-text-flag', purpose: 'working_file', storage_metadata: { user_upload: 'true' } },
+  // SQLite reads a stored 1 as it reads true, so both count as uploaded everywhere.
+  { id: 'working-number-flag', purpose: 'working_file', storage_metadata: { user_upload: 1 } },
   { id: 'extracted', purpose: 'extracted', storage_metadata: { width: 10 } },
   { id: 'extracted-uploaded', purpose: 'extracted', storage_metadata: { user_upload: true } },
   { id: 'thumbnail', purpose: 'thumbnail' },
@@ -51,6 +53,7 @@ describe('isLibraryVisible', () => {
       'general',
       'no-purpose',
       'attachment-uploaded',
+      'working-number-flag',
       'extracted-uploaded',
       'thumbnail',
       'uploaded-general',

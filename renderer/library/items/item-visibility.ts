@@ -6,7 +6,9 @@ export const HIDDEN_PURPOSES: readonly string[] = ['attachment', 'working_file',
 export const WORKING_FILE_PURPOSE = 'working_file';
 
 export function isLibraryVisible(purpose: string | null | undefined, storageMetadata: unknown) {
-  if (storageRecord(storageMetadata).user_upload === true) return true;
+  // The SQL form reads a stored 1 as true (SQLite's JSON booleans are numbers); both agree.
+  const uploaded = storageRecord(storageMetadata).user_upload;
+  if (uploaded === true || uploaded === 1) return true;
   return !HIDDEN_PURPOSES.includes(purpose ?? 'general');
 }
 

@@ -28,26 +28,8 @@ beforeAll(async () => {
     )
   ).map((row) => row.id);
   const token = await backend.signAccessToken(MEMBER, 3600);
-  const session = { access_token: token, user: { id: MEMBER } };
-  const { setAccountSession } = await import('../../frame/account-session');
-  setAccountSession({
-    client: {
-      auth: {
-        getSession: async () => ({ session }),
-        refreshSession: async () => ({ session }),
-        signOut: async () => {},
-        onAuthStateChange: () => () => {},
-      },
-      realtime: {
-        setAuth: () => {},
-        channel: () => {
-          throw new Error('No realtime channels here');
-        },
-        removeChannel: async () => 'ok' as const,
-      },
-    } as never,
-    activeWorkspaceId: () => workspaceId,
-  });
+  const { signInFixedSession } = await import('../../accounts/testing/fixed-session');
+  signInFixedSession({ token, userId: MEMBER, workspaceId });
   labels = await import('./use-library-labels');
 }, 60_000);
 

@@ -26,6 +26,7 @@ const queue = createCloudSyncQueue({
   wasDeleted,
   readStops: () => readSyncStops(),
   writeStops: (ids) => writeSyncStops(ids),
+  loadPostedMediaWatch: async () => (await import('../../feed/posted-media')).watchPostedMedia,
 });
 
 export const {

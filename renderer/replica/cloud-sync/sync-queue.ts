@@ -82,6 +82,8 @@ export interface QueueDependencies {
   wasDeleted: (itemId: string) => boolean;
   readStops: () => string[];
   writeStops: (ids: Iterable<string>) => void;
+  /** Loads the watch that pulls forward the media of posted documents, where there is one. */
+  loadPostedMediaWatch?: () => Promise<(workspaceId: string) => () => void>;
 }
 
 interface PullRecord {
@@ -140,6 +142,7 @@ export function createCloudSyncQueue(deps: QueueDependencies) {
   let full = false;
   let resumeTimer: ReturnType<typeof setTimeout> | null = null;
   let stopWatch: (() => void) | null = null;
+  let stopPosted: (() => void) | null = null;
   let running = false;
   let pullChain: Promise<void> = Promise.resolve();
   let version = 0;
@@ -469,6 +472,8 @@ export function createCloudSyncQueue(deps: QueueDependencies) {
     target = next;
     stopWatch?.();
     stopWatch = null;
+    stopPosted?.();
+    stopPosted = null;
     abortCurrent();
     candidates = [];
     full = false;
@@ -476,6 +481,7 @@ export function createCloudSyncQueue(deps: QueueDependencies) {
     const deviceId = deps.deviceId();
     if (next?.on && deviceId) {
       const started = next;
+      startPostedWatch(started);
       const { sql, params } = candidateQuery(next.workspaceId, deviceId);
       stopWatch = deps.watchRows(
         sql,
@@ -489,6 +495,19 @@ export function createCloudSyncQueue(deps: QueueDependencies) {
       );
     }
     stateChanged();
+  }
+
+  function startPostedWatch(started: CloudSyncTarget): void {
+    const load = deps.loadPostedMediaWatch;
+    if (!load) return;
+    load()
+      .then((watchPostedMedia) => {
+        if (target !== started) return;
+        stopPosted = watchPostedMedia(started.workspaceId);
+      })
+      .catch((error: unknown) =>
+        logger.error('[cloud-sync] posted media watch did not start', { error }),
+      );
   }
 
   async function runPull(

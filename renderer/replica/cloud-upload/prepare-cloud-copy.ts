@@ -2,6 +2,7 @@
 // makes: a JPEG of a HEIC, HEIF or TIFF picture, a remux of a fragmented MP4, or a converted
 // MP4 of anything the web cannot play.
 import type { DesktopBridge } from '../../../desktop/bridge/contract';
+import { convertingAsked } from '../conversions';
 import type { MediaShape } from '../playability';
 import { isWebPlayable } from '../playability';
 import { copyPending, syncCancelled } from './sync-errors';
@@ -67,6 +68,8 @@ export async function prepareCloudCopy(
       })
     : () => undefined;
   let stop: () => void = () => undefined;
+  // The conversion list shows the item under its file's name from the first progress event.
+  if (!fragmented) convertingAsked(itemId, path.split(/[\\/]/).pop() ?? '');
   try {
     const asked = media
       .cloudCopy({

@@ -1,12 +1,17 @@
 // One local item to the cloud: the refusals, then the copy step's rules with the in-memory media
 // bridge playing the desktop and the backend's answers scripted.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { DesktopBridge } from '../../../desktop/bridge/contract';
 import { memoryMediaBridge } from '../../frame/testing/memory-media-bridge';
 import type { LibraryItem } from '../../library/items/library-item';
 import type { MediaShape } from '../playability';
 import { COPY_CAP_BYTES } from './prepare-cloud-copy';
 import { NOT_SYNCED, syncItemToCloud, type SyncDependencies } from './sync-item-to-cloud';
+
+const asked = vi.hoisted(() => [] as [string, string][]);
+vi.mock('../conversions', () => ({
+  convertingAsked: (itemId: string, name: string) => asked.push([itemId, name]),
+}));
 
 const DEVICE = 'device-1';
 const h264: MediaShape = { container: 'mp4', videoCodec: 'h264', audioCodec: 'aac' };
@@ -224,5 +229,22 @@ describe('what is sent', () => {
     await expect(syncItemToCloud(localItem('take.mov', 'video'), {}, stale)).rejects.toThrow(
       NOT_SYNCED,
     );
+  });
+});
+
+describe('the conversion list', () => {
+  it.each<[string, World, [string, string][]]>([
+    [
+      'a converted copy',
+      { shape: prores, copy: { path: '/c.mp4', size: 10 } },
+      [['item-1', 'take.mov']],
+    ],
+    ['a remux', { shape: h264, fragmented: true, copy: { path: '/c.mp4', size: 10 } }, []],
+    ['a file that goes as it lies', { shape: h264 }, []],
+  ])('is told the file name before %s is asked for, and only then', async (_name, world, told) => {
+    asked.length = 0;
+    const { dependencies } = setUp(world);
+    await syncItemToCloud(localItem('take.mov', 'video'), {}, dependencies);
+    expect(asked).toEqual(told);
   });
 });

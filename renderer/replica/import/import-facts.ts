@@ -2,7 +2,7 @@
 // its frame size and the client analysis. Every read turns its failure into "nothing".
 import { analyzeMediaFile, type FileAnalysis } from '../../library/client-file-analysis';
 import { imageThumbnail } from '../../library/image-thumbnail';
-import { readMediaShape, type ReadShape } from '../../render/media-shape';
+import { readMediaShape, type MediaShape } from '../../render/media-shape';
 import { LATER_ANALYSIS_BYTES } from '../local-entries';
 import { captureVideoPoster } from '../uploads/video-poster';
 import { readVideoSize, type FrameSize } from './video-size';
@@ -17,7 +17,7 @@ export interface FactSource {
 }
 
 export interface ImportFacts {
-  shape: ReadShape | null;
+  shape: MediaShape | null;
   dims: FrameSize | null;
   poster: string | null;
   analysis: FileAnalysis;
@@ -25,7 +25,7 @@ export interface ImportFacts {
 }
 
 export interface FactReaders {
-  readShape: (source: { blob: Blob } | { url: string }) => Promise<ReadShape>;
+  readShape: (source: { blob: Blob } | { url: string }) => Promise<MediaShape>;
   videoPoster: (source: Blob | string) => Promise<Blob | null>;
   thumbnail: (picture: Blob) => Promise<Blob | null>;
   videoSize: (source: Blob | string) => Promise<FrameSize | null>;

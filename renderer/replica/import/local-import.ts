@@ -64,7 +64,8 @@ function localImportRequest(
     path: kept.path,
     mtime: kept.mtime,
   };
-  if (shape && shape.durationInSeconds > 0) body['durationSeconds'] = shape.durationInSeconds;
+  const seconds = shape?.durationInSeconds ?? 0;
+  if (seconds > 0) body['durationSeconds'] = seconds;
   if (shape) {
     body['shape'] = {
       container: shape.container,

@@ -84,6 +84,7 @@ function queueOn(
     },
     logError: () => undefined,
     sidePicture: async () => null,
+    videoDuration: async () => null,
     picker: async () => {
       throw new Error('No picker');
     },
@@ -450,6 +451,38 @@ describe('transfer events', () => {
   });
 });
 
+describe('a place freed by a failure', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('goes to the next waiting file after a transfer fails for good', async () => {
+    const phone = await newPhone();
+    const { queue } = queueOn(phone, scripted({}).client);
+    await queue.queue([medium('a.png', 1), medium('b.png', 1), medium('c.png', 1)]);
+    await settle();
+    for (let end = 0; end < 2; end += 1) {
+      phone.uploader.emit({ name: 'failed', id: queue.snapshot()[0]!.taskId!, payload: {} });
+      await settle();
+    }
+    expect(statuses(queue.snapshot())).toEqual(['failed', 'uploading', 'uploading']);
+  });
+
+  it('goes to the next waiting file after the watchdog gives one up', async () => {
+    vi.useFakeTimers();
+    const phone = await newPhone();
+    const { client } = scripted({ confirm: () => apiError(404) });
+    const { queue } = queueOn(phone, client);
+    await queue.queue([medium('a.png', 1), medium('b.png', 1), medium('c.png', 1)]);
+    await vi.advanceTimersByTimeAsync(0);
+    // Both running files go quiet and are given up at the same check.
+    for (let tick = 0; tick <= quietLimit(1); tick += 1) {
+      await vi.advanceTimersByTimeAsync(WATCHDOG_MS);
+    }
+    expect(statuses(queue.snapshot())).toEqual(['failed', 'failed', 'uploading']);
+  });
+});
+
 describe('landing', () => {
   it('starts the next file while the previous one is being confirmed', async () => {
     const phone = await newPhone();
@@ -529,6 +562,59 @@ describe('side pictures', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(calls[1]).toMatchObject({ path: '/api/library/upload/confirm', workspace: 'ws-1' });
     expect(calls[1]!.body).not.toHaveProperty('clientPosterUrl');
+    expect(queue.snapshot()[0]!.status).toBe('done');
+  });
+});
+
+it.each([
+  ['a poster', 'clip.final.mp4', 'video/mp4', 'image/webp', 'clip.final_poster.jpg', 'image/jpeg'],
+  ['a PNG thumbnail', 'shot.png', 'image/png', 'image/png', 'shot_thumb.png', 'image/png'],
+  ['a WebP thumbnail', 'shot.heic', 'image/heic', 'image/webp', 'shot_thumb.webp', 'image/webp'],
+])('names %s after its file', async (_case, name, type, drawn, fileName, contentType) => {
+  const phone = await newPhone();
+  const { client, calls } = scripted({});
+  const sent: string[] = [];
+  const { queue } = queueOn(phone, client, {
+    sidePicture: async () => new Blob(['p'], { type: drawn }),
+    put: (async (_address: string, init: RequestInit) => {
+      sent.push(new Headers(init.headers).get('content-type')!);
+      return new Response(null, { status: 200 });
+    }) as typeof fetch,
+  });
+  await queue.queue([medium(name, 10, type)]);
+  await vi.waitFor(() => expect(sent).toEqual([contentType]));
+  expect(calls[1]).toMatchObject({
+    path: '/api/library/upload/presign',
+    body: { fileName, fileType: 'image', fileSize: 1, contentType },
+    workspace: 'ws-1',
+  });
+});
+
+describe('a video length measured later', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['files the measured length when the picker gave none', undefined, 2_000, '{"duration":12.5}'],
+    ["keeps the picker's own length", 3, 2_000, '{"duration":3,"width":4,"height":5}'],
+    ['files none when the length comes after the 8 s wait', undefined, 9_000, undefined],
+  ])('%s', async (_case, pickerDuration, measuredAfter, filed) => {
+    vi.useFakeTimers();
+    const phone = await newPhone();
+    const { client, calls } = scripted({});
+    const { queue } = queueOn(phone, client, {
+      videoDuration: () => new Promise((resolve) => setTimeout(() => resolve(12.5), measuredAfter)),
+    });
+    const clip = medium('clip.mp4', 10, 'video/mp4');
+    await queue.queue([
+      pickerDuration === undefined ? clip : { ...clip, duration: 3, width: 4, height: 5 },
+    ]);
+    await vi.advanceTimersByTimeAsync(0);
+    phone.uploader.emit({ name: 'completed', id: queue.snapshot()[0]!.taskId!, payload: {} });
+    await vi.advanceTimersByTimeAsync(10_000);
+    const confirm = calls.find((call) => call.path === '/api/library/upload/confirm')!;
+    expect(confirm.body.videoMetadata).toBe(filed);
     expect(queue.snapshot()[0]!.status).toBe('done');
   });
 });

@@ -102,6 +102,8 @@ export interface NativeUploadSetting {
   purgeCameraTakes: () => Promise<void>;
   /** Draws a video's poster or a picture's thumbnail from the file on the phone; null for none. */
   sidePicture: (record: NativeUpload) => Promise<Blob | null>;
+  /** A video's length in seconds, read beside its poster; null when it cannot be read. */
+  videoDuration: (record: NativeUpload) => Promise<number | null>;
   /** Sends a poster or thumbnail to its presigned address. */
   put?: typeof fetch;
   logError: (...values: unknown[]) => void;
@@ -302,6 +304,8 @@ export function createNativeUploadQueue(setting: NativeUploadSetting) {
         } else {
           void removeTask(record.taskId);
           failed(record.id, COULD_NOT_UPLOAD);
+          // Its place is free for the next waiting file.
+          pump();
         }
       }
     }
@@ -330,7 +334,18 @@ export function createNativeUploadQueue(setting: NativeUploadSetting) {
   function startSidePicture(record: NativeUpload, workspaceId: string) {
     if (record.fileType !== 'video' && record.fileType !== 'image') return;
     const poster = record.fileType === 'video';
-    const work = (async () => {
+    // The length comes while the poster is drawn; it is kept only when the picker gave none.
+    const measured = setting
+      .videoDuration(record)
+      .then((duration) => {
+        if (!duration || find(record.id)?.videoMetadata) return;
+        update(record.id, (current) => ({
+          ...current,
+          videoMetadata: JSON.stringify({ duration }),
+        }));
+      })
+      .catch(() => undefined);
+    const picture = (async () => {
       try {
         const blob = await setting.sidePicture(record);
         if (!blob || !find(record.id)) return;
@@ -360,6 +375,7 @@ export function createNativeUploadQueue(setting: NativeUploadSetting) {
         // The upload goes on without it.
       }
     })();
+    const work = Promise.all([measured, picture]).then(() => undefined);
     pictures.set(record.id, { work, started: Date.now() });
   }
 
@@ -527,6 +543,7 @@ export function createNativeUploadQueue(setting: NativeUploadSetting) {
           void land(record.id, true);
         }
       }
+      pump();
     }, WATCHDOG_MS);
   }
 

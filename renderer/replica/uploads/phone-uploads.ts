@@ -17,10 +17,12 @@ import {
   type NativeUpload,
 } from './phone-upload-queue';
 import { purgeCameraTakes } from './phone-camera-release';
+import { createPhoneSidePictures } from './phone-side-pictures';
 import { storageLeft } from './storage-usage';
 
 // This phone shell has none of the plugins the uploads need; outside the phone nothing asks.
 const noPlugin = () => Promise.reject(new Error('This phone shell has no upload plugins'));
+const sidePictures = createPhoneSidePictures({ files: noPlugin });
 
 const queue = createNativeUploadQueue({
   inPhoneApp: () => nativePlatform !== null,
@@ -40,8 +42,8 @@ const queue = createNativeUploadQueue({
   storageLeft: () => storageLeft(),
   purgeCameraTakes,
   picker: noPlugin,
-  // This phone shell gives the page no addresses of phone files to draw from.
-  sidePicture: async () => null,
+  sidePicture: sidePictures.sidePicture,
+  videoDuration: sidePictures.videoDuration,
   logError: (...values) => logger.error(...values),
 });
 

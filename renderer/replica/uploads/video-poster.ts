@@ -5,6 +5,9 @@ import { canDoHeavyWork } from '../../frame/heavy-work';
 const FIRST_TIME_S = 1;
 const DARK_MEAN = 24;
 const WAIT_MS = 10_000;
+// A paused video's frame reaches the picture a moment after 'seeked', on the compositor; a draw
+// in between takes the frame from before the seek, or nothing at the first seek.
+const FRAME_WAIT_MS = 2_000;
 const LONG_SIDE = 640;
 const QUALITY = 0.8;
 
@@ -46,10 +49,28 @@ function once(video: HTMLVideoElement, event: string): Promise<boolean> {
   });
 }
 
+/** Resolves once the next frame is shown, or after a while where that is never told. */
+function nextFrameShown(video: HTMLVideoElement): Promise<void> {
+  if (typeof video.requestVideoFrameCallback !== 'function') return Promise.resolve();
+  return new Promise((resolve) => {
+    const handle = video.requestVideoFrameCallback(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+    const timer = setTimeout(() => {
+      video.cancelVideoFrameCallback(handle);
+      resolve();
+    }, FRAME_WAIT_MS);
+  });
+}
+
 async function seek(video: HTMLVideoElement, time: number): Promise<boolean> {
+  const shown = nextFrameShown(video);
   const seeked = once(video, 'seeked');
   video.currentTime = time;
-  return seeked;
+  if (!(await seeked)) return false;
+  await shown;
+  return true;
 }
 
 function isDark(video: HTMLVideoElement): boolean {
@@ -105,7 +126,9 @@ export async function captureVideoPoster(source: Blob | string): Promise<Blob | 
     video.muted = true;
     video.playsInline = true;
     video.preload = 'metadata';
-    if (url.startsWith('media:')) video.crossOrigin = 'anonymous';
+    // A frame of a file from another origin (the desktop's media addresses among them) can be
+    // drawn out only when the file was asked for with CORS; a blob of the page is its own.
+    if (!url.startsWith('blob:')) video.crossOrigin = 'anonymous';
     video.src = url;
     return await drawPoster(video);
   } catch {

@@ -1,9 +1,8 @@
 // How loud the mix is at the playhead, left and right, estimated from the document and the
 // peaks already in memory. The meter asks on every drawn frame, so it never waits or loads.
 import { cachedPeaks } from './cached-peaks';
-import { limiterContextOf, limiterGainAt } from '../../timeline/model/limiter';
-import { valueAt } from '../../timeline/model/keyframes';
-import type { AudioClip, ClipSource, VideoClip } from '../../timeline/model/timeline-clip';
+import { clipGainAt } from '../../timeline/model/clip-gain';
+import type { ClipSource } from '../../timeline/model/timeline-clip';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
 
 export interface MixLevels {
@@ -25,18 +24,6 @@ function detachedVideoIds(document: Pick<TimelineDocument, 'tracks'>): Set<strin
     }
   }
   return ids;
-}
-
-/** The clip's gain at a clip frame: volume, limiter and fades. */
-function gainAt(clip: AudioClip | VideoClip, frame: number, fps: number): number {
-  let gain = Math.max(0, valueAt(clip.keyframes?.volume, frame, clip.volume ?? 1));
-  gain *= limiterGainAt(limiterContextOf(clip, fps), frame);
-  const fadeIn = clip.fadeInFrames ?? 0;
-  if (fadeIn > 0 && frame < fadeIn) gain *= frame / fadeIn;
-  const fadeOut = clip.fadeOutFrames ?? 0;
-  const left = clip.durationInFrames - frame;
-  if (fadeOut > 0 && left < fadeOut) gain *= Math.max(0, left / fadeOut);
-  return gain;
 }
 
 function peakAt(channel: Float32Array, bucket: number): number {
@@ -61,7 +48,7 @@ export function mixLevelsAt(
       if (frame < 0 || frame >= clip.durationInFrames) continue;
       const address = resolve ? resolve(clip.source) : url;
       if (!address) continue;
-      const gain = gainAt(clip, frame, fps);
+      const gain = clipGainAt(clip, frame, fps);
       if (!(gain > 0)) continue;
       const peaks = cachedPeaks(address, url);
       if (!peaks) {

@@ -399,6 +399,17 @@ describe('splitting', () => {
     ).toBe('atFrame must fall inside the clip, not at its ends');
   });
 
+  it('keeps the fade-in on the left piece only and the fade-out on the right piece only', () => {
+    const faded = timeline([
+      track('v1', [video('v', 0, 90, { fadeInFrames: 12, fadeOutFrames: 20 })]),
+    ]);
+    const result = applied(faded, { type: 'splitClip', clipId: 'v', atFrame: 45, newClipId: 'r' });
+    expect(clipOf(result, 'v')).toMatchObject({ fadeInFrames: 12 });
+    expect(clipOf(result, 'v')).not.toHaveProperty('fadeOutFrames');
+    expect(clipOf(result, 'r')).toMatchObject({ fadeOutFrames: 20 });
+    expect(clipOf(result, 'r')).not.toHaveProperty('fadeInFrames');
+  });
+
   it('refuses a new id that a clip already has', () => {
     expect(refused(cutMe(), { type: 'splitClip', clipId: 'v', atFrame: 60, newClipId: 'v' })).toBe(
       'clip id v is taken',

@@ -40,10 +40,13 @@ export function splitClipAt(
   delete right.linkId;
   right.from = frame;
   right.durationInFrames = clip.durationInFrames - a;
+  // A fade belongs to the clip's outer edge: kept at the cut, the picture would dip there.
   if ('transitionIn' in right) delete right.transitionIn;
+  delete right.fadeInFrames;
   if (hasSource(right)) right.trimStart = trimStartOf(clip) + a * speedOf(clip);
   clip.durationInFrames = a;
   if ('transitionOut' in clip) delete clip.transitionOut;
+  delete clip.fadeOutFrames;
 
   if (isCaptionLine(clip) && isCaptionLine(right)) {
     const sides = splitCaptionWords(clip, a / fps);

@@ -14,6 +14,8 @@ import type { SavePass, StoreState } from './surface-store-state';
 export const DEFAULT_DEBOUNCE_MS = 500;
 const RETRY_BASE_MS = 2000;
 const RETRY_CAP_MS = 30_000;
+/** A save unanswered this long counts as failed, so a flush never waits on it forever. */
+export const SAVE_ANSWER_WAIT_MS = 15_000;
 // Longer server texts are no message for the member.
 const SHOWN_SERVER_TEXT_MAX = 90;
 
@@ -145,12 +147,7 @@ export function createSaveLoop<Doc, Op>(
         summary: saveSummary(state, pass.label, pass.summaryOps),
         firstEdit: pass.ops.length > 0 && !savedWithOps,
       });
-      let answer: Response | null;
-      try {
-        answer = await env.raw(state.saveUrl!, { method: 'POST', body: JSON.stringify(body) });
-      } catch {
-        answer = null;
-      }
+      const answer = await answerWithin(state.saveUrl!, JSON.stringify(body));
       if (answer?.ok) await accepted(answer, doc, pass.ops);
       else if (answer?.status === 409) {
         const replayed = await replayOnConflict(state, answer, pass, {
@@ -164,6 +161,29 @@ export function createSaveLoop<Doc, Op>(
         return;
       }
       if (!saveAgain && !lateExtra) return;
+    }
+  }
+
+  /** The save's answer, or null when it failed or went unanswered for too long. */
+  async function answerWithin(url: string, body: string): Promise<Response | null> {
+    const giveUp = new AbortController();
+    let timer: Timer | undefined;
+    // The abort also stops the request itself, so a late answer cannot land after the retry.
+    const late = new Promise<null>((resolve) => {
+      timer = setTimeout(() => {
+        giveUp.abort();
+        resolve(null);
+      }, SAVE_ANSWER_WAIT_MS);
+    });
+    try {
+      return await Promise.race([
+        env.raw(url, { method: 'POST', body, signal: giveUp.signal }),
+        late,
+      ]);
+    } catch {
+      return null;
+    } finally {
+      clearTimeout(timer);
     }
   }
 

@@ -1,17 +1,19 @@
 // @vitest-environment node
 // Two document stores with their own writer ids on one timeline row, against the real backend.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  newUserId,
-  seedDocumentRow,
-  seedWorkspace,
-  startTestBackend,
-} from '../../../platform/backend/testing';
+import { seedDocumentRow, startTestBackend } from '../../../platform/backend/testing';
 import type { RunningBackend } from '../../../platform/backend';
 import { TimelineHistory } from './timeline-history';
 import type { TimelineDocument } from '../model/timeline-document';
 import { ADOPTED_LABEL } from './surface-history';
-import { moveTo, openTimelineStore, storeEnv, twoClips, type TestBackend } from './testing';
+import {
+  moveTo,
+  openTimelineStore,
+  signedInMember,
+  storeEnv,
+  twoClips,
+  type TestBackend,
+} from './testing';
 
 let backend: RunningBackend;
 let testBackend: TestBackend;
@@ -20,14 +22,7 @@ const closers: (() => void)[] = [];
 
 beforeAll(async () => {
   backend = await startTestBackend();
-  const userId = newUserId();
-  const workspaceId = await seedWorkspace(backend.db, [userId]);
-  testBackend = {
-    url: backend.url,
-    token: await backend.signAccessToken(userId),
-    userId,
-    workspaceId,
-  };
+  testBackend = await signedInMember(backend);
 });
 
 afterAll(async () => {

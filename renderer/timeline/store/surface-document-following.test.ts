@@ -20,6 +20,7 @@ import { REMOTE_RETRY_MS } from './revision-following';
 import {
   moveTo,
   openTimelineStore,
+  signedInMember,
   storeEnv,
   twoClips,
   until,
@@ -36,14 +37,7 @@ const closers: (() => void)[] = [];
 
 beforeAll(async () => {
   backend = await startTestBackend();
-  const userId = newUserId();
-  const workspaceId = await seedWorkspace(backend.db, [userId]);
-  testBackend = {
-    url: backend.url,
-    token: await backend.signAccessToken(userId),
-    userId,
-    workspaceId,
-  };
+  testBackend = await signedInMember(backend);
   sync = await openNodeSyncClient({ schema: REPLICA_SCHEMA });
   await sync.connect(testConnector(backend.url, () => testBackend.token));
   await sync.waitForFirstSync();

@@ -3,12 +3,7 @@
 // away, against the real backend on loopback.
 import { toast } from 'sonner';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  newUserId,
-  seedDocumentRow,
-  seedWorkspace,
-  startTestBackend,
-} from '../../../platform/backend/testing';
+import { seedDocumentRow, startTestBackend } from '../../../platform/backend/testing';
 import type { RunningBackend } from '../../../platform/backend';
 import { saveOpenDocuments } from '../../frame/platform-wrapper';
 import type { EditOp } from '../ops/edit-op';
@@ -17,6 +12,7 @@ import { KEEPALIVE_LIMIT_BYTES } from './page-leaving';
 import {
   moveTo,
   openTimelineStore,
+  signedInMember,
   storeEnv,
   timelineOptions,
   twoClips,
@@ -31,14 +27,7 @@ const closers: (() => void)[] = [];
 
 beforeAll(async () => {
   backend = await startTestBackend({ maxSaveBytes: 200_000 });
-  const userId = newUserId();
-  const workspaceId = await seedWorkspace(backend.db, [userId]);
-  testBackend = {
-    url: backend.url,
-    token: await backend.signAccessToken(userId),
-    userId,
-    workspaceId,
-  };
+  testBackend = await signedInMember(backend);
 });
 
 afterAll(async () => {

@@ -2,15 +2,18 @@
 // When the document store saves, writes drafts and retries, under fake timers, against the real
 // backend on loopback.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  newUserId,
-  seedDocumentRow,
-  seedWorkspace,
-  startTestBackend,
-} from '../../../platform/backend/testing';
+import { seedDocumentRow, startTestBackend } from '../../../platform/backend/testing';
 import type { RunningBackend } from '../../../platform/backend';
-import { retryDelayMs } from './save-loop';
-import { moveTo, openTimelineStore, storeEnv, twoClips, until, type TestBackend } from './testing';
+import { retryDelayMs, SAVE_ANSWER_WAIT_MS } from './save-loop';
+import {
+  moveTo,
+  openTimelineStore,
+  signedInMember,
+  storeEnv,
+  twoClips,
+  until,
+  type TestBackend,
+} from './testing';
 
 let backend: RunningBackend;
 let testBackend: TestBackend;
@@ -19,14 +22,7 @@ const closers: (() => void)[] = [];
 
 beforeAll(async () => {
   backend = await startTestBackend();
-  const userId = newUserId();
-  const workspaceId = await seedWorkspace(backend.db, [userId]);
-  testBackend = {
-    url: backend.url,
-    token: await backend.signAccessToken(userId),
-    userId,
-    workspaceId,
-  };
+  testBackend = await signedInMember(backend);
 });
 
 afterAll(async () => {
@@ -140,6 +136,27 @@ describe('retrying failed saves', () => {
     store.dispatch(moveTo('c1', 30));
     await advance(500);
     await until(() => saves().length === 8);
+  });
+
+  it('gives up on a save that never answers, so a flush settles, keeps the draft and retries', async () => {
+    backend.documentFaults.saves = 'hang';
+    const { store, saves, drafts } = open();
+    store.dispatch(moveTo('c1', 10));
+    let settled = false;
+    void store.flush().then(() => (settled = true));
+    await advance(0);
+    await until(() => saves().length === 1);
+    await advance(SAVE_ANSWER_WAIT_MS - 1);
+    expect(settled).toBe(false);
+    await advance(1);
+    await until(() => settled);
+    expect(store.view().saveStatus).toBe('error');
+    expect(drafts.writes.at(-1)!.record.document).toEqual(store.current());
+    backend.documentFaults.saves = null;
+    await advance(retryDelayMs(1) + 500);
+    await until(() => saves().length === 2);
+    await until(() => store.view().saveStatus === 'saved');
+    expect(store.view().revision).toBe(1);
   });
 
   it('retries at once when the browser is online again', async () => {

@@ -16,7 +16,10 @@ import { pageNotices, type SaveNotices } from './save-notices';
 
 export interface SurfaceStoreEnv {
   /** The backend client's plain request: one attempt, its answer whatever the status. */
-  raw: (path: string, init: { method: string; body: string }) => Promise<Response>;
+  raw: (
+    path: string,
+    init: { method: string; body: string; signal?: AbortSignal },
+  ) => Promise<Response>;
   /** The page's own fetch, for the last save while the page goes away. */
   fetch: (address: string, init: RequestInit) => Promise<Response>;
   webOrigin: string;

@@ -1,5 +1,7 @@
 // Document stores of timelines for tests, against the real backend on loopback: each store gets
 // the application's backend client, every request it sends is recorded, and drafts sit in a map.
+import type { RunningBackend } from '../../../platform/backend';
+import { newUserId, seedWorkspace } from '../../../platform/backend/testing';
 import { memoryDrafts } from '../../accounts/testing/memory-drafts';
 import { sessionView as backendClient, holdSession } from '../../accounts';
 import { parseStoredTimeline } from '../model/stored-timeline';
@@ -33,6 +35,13 @@ export interface TestBackend {
   token: string;
   userId: string;
   workspaceId: string;
+}
+
+/** A new member signed in to a workspace of their own on `backend`. */
+export async function signedInMember(backend: RunningBackend): Promise<TestBackend> {
+  const userId = newUserId();
+  const workspaceId = await seedWorkspace(backend.db, [userId]);
+  return { url: backend.url, token: await backend.signAccessToken(userId), userId, workspaceId };
 }
 
 /** Two clips on one track: c1 at 0 and c2 at 100, 60 frames each. */

@@ -1,0 +1,118 @@
+// The library's search in the built app, in real Chromium against the backend stand-in on
+// loopback: text typed into the header shows the backend's matches a page at a time, the next
+// page comes as the end of the results nears the view, and clearing the field brings the list
+// back; an item named by the address opens in the viewer, and one that is gone hands over to the
+// item route, which says the file was deleted.
+import { rmSync } from 'node:fs';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { RunningBackend } from '../platform/backend';
+import { seedWorkspace, startTestBackend } from '../platform/backend/testing';
+import type { ShellWindow } from '../platform/shell';
+import { memberAccount, signInMember } from './library-members';
+import { fill, pageAddress, pageText, press } from './page-input';
+import { pageShells } from './page-shells';
+import { backendPageSettings, buildAppPage } from './test-pages';
+
+const OWNER = { email: 'wren@example.com', password: 'correct-horse-31', name: 'Wren' };
+const SEARCH_FIELD = 'Search the library…';
+const WAVES = 130;
+
+let backend: RunningBackend;
+let pageRoot: string;
+let harbour: string;
+const shells = pageShells();
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  const owner = await memberAccount(backend, OWNER);
+  const workspaceId = await seedWorkspace(backend.db, [owner.id]);
+  await backend.db.query(
+    `insert into library_items (workspace_id, title, media_type, created_at)
+     select $1::uuid, 'Wave ' || n, 'image', now() - n * interval '1 minute'
+       from generate_series(1, $2::int) as n
+     union all select $1::uuid, 'Harbour', 'image', now()`,
+    [workspaceId, WAVES],
+  );
+  const [row] = await backend.db.query<{ id: string }>(
+    "select id::text as id from library_items where title = 'Harbour'",
+  );
+  harbour = row!.id;
+  pageRoot = await buildAppPage(backendPageSettings(backend));
+}, 180_000);
+
+afterAll(async () => {
+  await shells.closeAll();
+  await backend?.close();
+  if (pageRoot) rmSync(pageRoot, { recursive: true, force: true });
+});
+
+const run = <T>(page: ShellWindow, body: string) =>
+  page.executeJavaScript(`(async () => { ${body} })()`) as Promise<T>;
+
+const shown = (page: ShellWindow) =>
+  run<{ tiles: number; lines: string[] } | null>(
+    page,
+    `const root = document.querySelector('[data-library-page]');
+     if (!root) return null;
+     return {
+       tiles: root.querySelectorAll('[data-lib-id]').length,
+       lines: [...root.querySelectorAll('p')].map((line) => line.textContent)
+         .filter((text) => text.startsWith('Showing') || text.startsWith('No results')),
+     };`,
+  );
+
+it('pages through the matches of typed text as their end nears, and clears back to the list', async () => {
+  const page = await signInMember(shells, pageRoot, OWNER);
+  await page.loadURL('app://quenfield/app/library');
+  await expect.poll(async () => (await shown(page))?.tiles, { timeout: 30_000 }).toBeGreaterThan(0);
+
+  await press(page, SEARCH_FIELD);
+  await fill(page, SEARCH_FIELD, 'wave');
+  await expect
+    .poll(() => shown(page), { timeout: 20_000 })
+    .toEqual({ tiles: 100, lines: ['Showing 100 results'] });
+
+  // The next page comes once the mark under the results is within reach of the view.
+  await run(page, `document.querySelector('[data-list-sentinel]').scrollIntoView()`);
+  await expect
+    .poll(() => shown(page), { timeout: 20_000 })
+    .toEqual({ tiles: WAVES, lines: [`Showing ${WAVES} results`] });
+  expect(await run(page, `return !!document.querySelector('[data-list-sentinel]')`)).toBe(false);
+
+  await fill(page, SEARCH_FIELD, 'wave 77');
+  await expect
+    .poll(() => shown(page), { timeout: 20_000 })
+    .toEqual({ tiles: 1, lines: ['Showing 1 result'] });
+  await fill(page, SEARCH_FIELD, 'lighthouse');
+  await expect
+    .poll(() => shown(page), { timeout: 20_000 })
+    .toEqual({ tiles: 0, lines: ['No results for “lighthouse”'] });
+
+  await fill(page, SEARCH_FIELD, '');
+  await expect
+    .poll(async () => (await shown(page))?.tiles, { timeout: 20_000 })
+    .toBeGreaterThanOrEqual(100);
+  expect((await shown(page))?.lines).toEqual([]);
+});
+
+it('opens an item named by the address, and hands a gone one to the item route', async () => {
+  const page = await signInMember(shells, pageRoot, OWNER);
+  await page.loadURL(`app://quenfield/app/library?item=${harbour}&thread=t1`);
+  await expect
+    .poll(
+      () =>
+        run<string | null>(
+          page,
+          `return document.querySelector('[role=dialog][aria-modal=true]')?.getAttribute('aria-label') ?? null`,
+        ),
+      { timeout: 30_000 },
+    )
+    .toBe('Harbour');
+  expect(await pageAddress(page)).toBe('/app/library');
+
+  // The item route resolves the id itself and says the file is gone.
+  const gone = 'dddddddd-0000-4000-8000-00000000dead';
+  await page.loadURL(`app://quenfield/app/library?item=${gone}&where=cloud`);
+  await expect.poll(() => pageText(page), { timeout: 30_000 }).toContain('This file was deleted');
+  expect(await pageAddress(page)).toBe('/app');
+});

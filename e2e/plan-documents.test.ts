@@ -1,0 +1,127 @@
+// The plan view's document tab in the built app, in real Chromium against the backend stand-in
+// on loopback: an empty workspace says so, a new document opens and keeps its text, and it is
+// renamed and deleted from the document menu, leaving the tab on "No documents yet".
+import { rmSync } from 'node:fs';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { RunningBackend } from '../platform/backend';
+import { seedWorkspace, startTestBackend } from '../platform/backend/testing';
+import type { ShellWindow } from '../platform/shell';
+import { memberAccount, signInMember } from './library-members';
+import { pageAddress } from './page-input';
+import { pageShells } from './page-shells';
+import { backendPageSettings, buildAppPage } from './test-pages';
+
+const OWNER = { email: 'moss@example.com', password: 'willow-creek-63', name: 'Moss' };
+
+let backend: RunningBackend;
+let pageRoot: string;
+let workspaceId: string;
+let page: ShellWindow;
+const shells = pageShells();
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  const owner = await memberAccount(backend, OWNER);
+  workspaceId = await seedWorkspace(backend.db, [owner.id]);
+  pageRoot = await buildAppPage(backendPageSettings(backend));
+}, 180_000);
+
+afterAll(async () => {
+  await shells.closeAll();
+  await backend?.close();
+  if (pageRoot) rmSync(pageRoot, { recursive: true, force: true });
+});
+
+const run = <T>(body: string) =>
+  page.executeJavaScript(`(async () => { ${body} })()`) as Promise<T>;
+
+const textOf = () =>
+  run<string>(
+    `return document.querySelector('[data-plan-documents]')?.parentElement?.textContent ?? ''`,
+  );
+
+const clickButton = (name: string) =>
+  run<boolean>(
+    `const button = [...document.querySelectorAll('button')]
+       .find((one) => one.textContent.trim() === ${JSON.stringify(name)} || one.getAttribute('aria-label') === ${JSON.stringify(name)});
+     if (!button) return false;
+     button.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0, pointerType: 'mouse' }));
+     button.click();
+     return true;`,
+  );
+
+const chooseEntry = (text: string) =>
+  run<boolean>(
+    `const entry = [...document.querySelectorAll('[role=menuitem]')]
+       .find((one) => one.textContent.trim() === ${JSON.stringify(text)});
+     entry?.click();
+     return !!entry;`,
+  );
+
+const documents = () =>
+  backend.db.query<{ id: string; file_name: string; markdown: string | null }>(
+    `select id::text as id, file_name, storage_metadata->'saved_document'->>'markdown' as markdown
+     from library_items where workspace_id = $1 and media_type = 'document'`,
+    [workspaceId],
+  );
+
+it('makes, writes, renames and deletes a document from the plan tab', async () => {
+  page = await signInMember(shells, pageRoot, OWNER);
+  await page.loadURL('app://quenfield/app/plan?view=document');
+  await expect.poll(() => textOf(), { timeout: 30_000 }).toContain('No documents yet');
+
+  await expect.poll(() => clickButton('New document')).toBe(true);
+  await expect.poll(async () => (await documents()).length, { timeout: 15_000 }).toBe(1);
+  const [made] = await documents();
+  expect(made!.file_name).toBe('Untitled.md');
+  await expect.poll(() => pageAddress(page), { timeout: 15_000 }).toBe(`/app/plan?doc=${made!.id}`);
+
+  // Typing is saved once the field lets go.
+  await expect
+    .poll(() => run<boolean>(`return !!document.querySelector('.doc-scroll .doc-prose')`), {
+      timeout: 15_000,
+    })
+    .toBe(true);
+  await run(
+    `const field = document.querySelector('.doc-prose');
+     field.focus();
+     const set = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value').set;
+     set.call(field, 'Shot list');
+     field.dispatchEvent(new Event('input', { bubbles: true }));
+     field.blur();`,
+  );
+  await expect
+    .poll(async () => (await documents())[0]!.markdown, { timeout: 15_000 })
+    .toBe('Shot list');
+
+  // Renamed from the document menu.
+  await expect.poll(() => clickButton('Documents')).toBe(true);
+  await expect.poll(() => chooseEntry('Rename document')).toBe(true);
+  await expect
+    .poll(() => run<boolean>(`return !!document.querySelector('[role=dialog] input')`))
+    .toBe(true);
+  await run(
+    `const field = document.querySelector('[role=dialog] input');
+     const set = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+     set.call(field, 'Plan notes');
+     field.dispatchEvent(new Event('input', { bubbles: true }));
+     field.form ? field.form.requestSubmit() : null;`,
+  );
+  await expect
+    .poll(async () => (await documents())[0]!.file_name, { timeout: 15_000 })
+    .toBe('Plan notes');
+  await expect.poll(() => run(`return document.querySelectorAll('[role=dialog]').length`)).toBe(0);
+
+  // Deleted: the only document gone, the tab says there are none.
+  await expect.poll(() => clickButton('Documents')).toBe(true);
+  await expect.poll(() => chooseEntry('Delete document')).toBe(true);
+  await expect
+    .poll(() => run<string>(`return document.querySelector('[role=dialog]')?.textContent ?? ''`))
+    .toContain('Delete item');
+  await run(
+    `[...document.querySelectorAll('[role=dialog] button')].find((one) => one.textContent.trim() === 'Delete').click()`,
+  );
+  await expect.poll(async () => (await documents()).length, { timeout: 15_000 }).toBe(0);
+  await expect.poll(() => textOf(), { timeout: 15_000 }).toContain('No documents yet');
+  await expect.poll(() => pageAddress(page)).toBe('/app/plan?view=document');
+}, 120_000);

@@ -1,0 +1,138 @@
+// The selected video's handles on the preview in real Chromium with a real mouse, on the editor's
+// real screen with the document saved to the backend stand-in: a corner drag scales, the round
+// handle rotates, a crop handle crops in crop mode, a press without movement records nothing,
+// each drag is one undo step, and the grid from the guides menu is drawn over the picture.
+import react from '@vitejs/plugin-react';
+import tailwindcss from '@tailwindcss/vite';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { rm } from 'node:fs/promises';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { RunningBackend } from '../platform/backend';
+import {
+  newUserId,
+  seedDocumentRow,
+  seedWorkspace,
+  startTestBackend,
+} from '../platform/backend/testing';
+import { timeline, track, video } from '../renderer/timeline/ops/testing';
+import { openBackendPage } from './backend-page';
+import { launchTestBrowser } from './test-browser';
+import { buildTestPage } from './test-pages';
+
+const ME = newUserId();
+const start = () => timeline([track('v1', [video('c1', 0, 60, { transform: { scale: 0.5 } })])]);
+
+let backend: RunningBackend;
+let browser: Browser;
+let pageRoot: string;
+let page: Page;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  const workspaceId = await seedWorkspace(backend.db, [ME]);
+  const timelineId = await seedDocumentRow(backend.db, 'timeline_variations', workspaceId, {
+    document: start(),
+  });
+  pageRoot = await buildTestPage('editor-screen-page', {
+    plugins: [react(), tailwindcss()],
+    settings: { VITE_QUENFIELD_WEB_ORIGIN: backend.url },
+  });
+  browser = await launchTestBrowser();
+  page = await openBackendPage(browser, pageRoot, {
+    viewport: { width: 1280, height: 800 },
+    global: 'editorScreenTest',
+    given: {
+      backendUrl: backend.url,
+      token: await backend.signAccessToken(ME, 3600),
+      userId: ME,
+      workspaceId,
+      timelineId,
+      document: start(),
+    },
+    path: '/',
+  });
+  await page.locator('[data-slot="timeline"] [data-clip-id="c1"]').waitFor();
+}, 180_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await backend?.close();
+  if (pageRoot) await rm(pageRoot, { recursive: true, force: true });
+});
+
+const transform = () =>
+  page.evaluate(() => window.editorScreenPage!.doc.tracks[0]!.clips[0]!.transform ?? null);
+const canUndo = () => page.evaluate(() => window.editorScreenPage!.canUndo);
+
+async function centreOf(locator: Locator) {
+  const box = (await locator.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+async function dragFrom(from: { x: number; y: number }, to: { x: number; y: number }) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(to.x, to.y, { steps: 8 });
+  await page.mouse.up();
+}
+
+it('scales from a corner and rotates from the round handle, one undo step each', async () => {
+  await page.locator('[data-slot="timeline"] [data-clip-id="c1"]').click();
+  const window = page.locator('[data-handle="move"]');
+  await window.waitFor();
+  const centre = await centreOf(window);
+
+  // A press and release on the picture without moving records nothing.
+  await page.mouse.move(centre.x, centre.y);
+  await page.mouse.down();
+  await page.mouse.up();
+  expect(await canUndo()).toBe(false);
+
+  // Pulling the corner to twice its distance from the centre doubles the scale.
+  const corner = await centreOf(page.locator('[data-handle="scale-rb"]'));
+  await dragFrom(corner, {
+    x: centre.x + 2 * (corner.x - centre.x),
+    y: centre.y + 2 * (corner.y - centre.y),
+  });
+  await expect.poll(transform).toEqual({ scale: 1 });
+
+  // A quarter turn clockwise: from straight above the centre to straight right of it.
+  const knob = await centreOf(page.locator('[data-handle="rotate"]'));
+  const reach = centre.y - knob.y;
+  await dragFrom(knob, { x: centre.x + reach, y: centre.y });
+  await expect.poll(transform).toEqual({ scale: 1, rotation: 90 });
+
+  await page.keyboard.press('Control+z');
+  await expect.poll(transform).toEqual({ scale: 1 });
+  await page.keyboard.press('Control+z');
+  await expect.poll(transform).toEqual({ scale: 0.5 });
+  expect(await canUndo()).toBe(false);
+});
+
+it('crops from a crop handle in crop mode as one undo step', async () => {
+  await page.getByRole('button', { name: 'Crop' }).click();
+  const window = page.locator('[data-handle="pan"]');
+  await window.waitFor();
+  const width = (await window.boundingBox())!.width;
+  const left = await centreOf(page.locator('[data-handle="crop-l"]'));
+  await dragFrom(left, { x: left.x + 0.2 * width, y: left.y + 30 });
+  await expect
+    .poll(async () => {
+      const crop = (await transform())?.crop;
+      return crop && [Math.round(crop.l * 50) / 50, crop.t, crop.r, crop.b];
+    })
+    .toEqual([0.2, 0, 0, 0]);
+  await page.getByRole('button', { name: 'Done' }).click();
+  await page.keyboard.press('Control+z');
+  await expect.poll(transform).toEqual({ scale: 0.5 });
+  expect(await canUndo()).toBe(false);
+});
+
+it('draws the grid chosen from the transport and clears it again', async () => {
+  await page.getByRole('button', { name: 'Guides' }).click();
+  await page.getByRole('menuitemradio', { name: '3×3' }).click();
+  await expect.poll(() => page.locator('[data-grid-line]').count()).toBe(4);
+  await page.getByRole('button', { name: 'Guides' }).click();
+  await page.getByRole('menuitem', { name: 'Clear all' }).click();
+  await expect.poll(() => page.locator('[data-safe-guides]').count()).toBe(0);
+});

@@ -1,0 +1,178 @@
+// The workspace's brand kits as the editors' colour pickers read and change them: the active
+// kit (or the one asked for) with its colours, fonts and linked files, beside the list of kits.
+// Only the colours and fonts are changed here, both lists whole. Every call acts only in the
+// workspace that "x-workspace-id" names, and only for a member of it.
+import { Hono, type Context } from 'hono';
+import { isUuid } from '../access-tokens';
+import type { BackendContext } from '../app';
+import { jsonBody } from '../auth/auth-errors';
+import type { Queryable } from '../database';
+import { activeWorkspace, apiError, requireMember, type MemberEnv } from '../member';
+import { namedWorkspace, notTheirWorkspace } from './workspaces-access';
+
+export const BRAND_COLORS_MAX = 24;
+export const BRAND_FONTS_MAX = 12;
+export const BRAND_ROLE_MAX_LENGTH = 40;
+const FAMILY_MAX_LENGTH = 200;
+const HEX_COLOR_PATTERN = /^#?([0-9a-f]{3}|[0-9a-f]{6})$/i;
+
+interface BrandColor {
+  hex: string;
+  role: string;
+}
+
+interface BrandFont {
+  family: string;
+  role: string;
+}
+
+interface KitRow {
+  id: string;
+  name: string;
+  metadata: { colors?: BrandColor[]; fonts?: BrandFont[] };
+  is_active: boolean;
+}
+
+const KIT_COLUMNS = 'id::text as id, name, metadata, is_active';
+
+function role(value: unknown): string | null {
+  if (value === undefined) return '';
+  return typeof value === 'string' && value.length <= BRAND_ROLE_MAX_LENGTH ? value : null;
+}
+
+/** Both lists whole, checked; null when either breaks a rule. */
+function metadataChange(value: unknown): { colors: BrandColor[]; fonts: BrandFont[] } | null {
+  if (!value || typeof value !== 'object') return null;
+  const { colors, fonts } = value as Record<string, unknown>;
+  if (!Array.isArray(colors) || !Array.isArray(fonts)) return null;
+  if (colors.length > BRAND_COLORS_MAX || fonts.length > BRAND_FONTS_MAX) return null;
+  const keptColors: BrandColor[] = [];
+  for (const color of colors as unknown[]) {
+    const { hex, role: colorRole } = (color ?? {}) as Record<string, unknown>;
+    const checkedRole = role(colorRole);
+    if (typeof hex !== 'string' || !HEX_COLOR_PATTERN.test(hex.trim()) || checkedRole === null) {
+      return null;
+    }
+    keptColors.push({ hex, role: checkedRole });
+  }
+  const keptFonts: BrandFont[] = [];
+  for (const font of fonts as unknown[]) {
+    const { family, role: fontRole } = (font ?? {}) as Record<string, unknown>;
+    const checkedRole = role(fontRole);
+    if (typeof family !== 'string' || !family.trim() || family.length > FAMILY_MAX_LENGTH) {
+      return null;
+    }
+    if (checkedRole === null) return null;
+    keptFonts.push({ family, role: checkedRole });
+  }
+  return { colors: keptColors, fonts: keptFonts };
+}
+
+async function kitsOf(db: Queryable, workspaceId: string): Promise<KitRow[]> {
+  return db.query<KitRow>(
+    `select ${KIT_COLUMNS} from brand_kits where workspace_id = $1 order by created_at, id`,
+    [workspaceId],
+  );
+}
+
+async function kitAnswer(db: Queryable, workspaceId: string, chosen: KitRow | null) {
+  const kits = await kitsOf(db, workspaceId);
+  const active = kits.find((kit) => kit.is_active) ?? null;
+  const kit = chosen ?? active;
+  const items = kit
+    ? await db.query<{ item: Record<string, unknown>; role: string; kit_name: string }>(
+        `select to_jsonb(i) as item, k.role, k.kit_name from brand_kit_items k
+           join library_items i on i.id = k.item_id and i.workspace_id = $2
+          where k.kit_id = $1
+          order by k.position, i.created_at, i.id`,
+        [kit.id, workspaceId],
+      )
+    : [];
+  return {
+    kit: kit && {
+      id: kit.id,
+      name: kit.name,
+      metadata: { colors: kit.metadata.colors ?? [], fonts: kit.metadata.fonts ?? [] },
+      items: items.map((row) => ({ ...row.item, role: row.role, kitName: row.kit_name })),
+      itemsTotal: items.length,
+    },
+    kits: kits.map((each) => ({ id: each.id, name: each.name })),
+    activeKitId: active?.id ?? null,
+  };
+}
+
+async function kitIn(db: Queryable, workspaceId: string, id: unknown): Promise<KitRow | null> {
+  if (typeof id !== 'string' || !isUuid(id)) return null;
+  const rows = await db.query<KitRow>(
+    `select ${KIT_COLUMNS} from brand_kits where id = $1 and workspace_id = $2`,
+    [id, workspaceId],
+  );
+  return rows[0] ?? null;
+}
+
+const kitGone = (c: Context) => apiError(c, 404, 'not_found', 'This brand kit was deleted');
+
+/** Mounted at /api/library/brand-kit. */
+export function brandKitRoutes(context: BackendContext): Hono<MemberEnv> {
+  const { db } = context;
+  const route = new Hono<MemberEnv>();
+  const member = requireMember(context.sessions);
+
+  route.get('/', member, async (c) => {
+    const named = await activeWorkspace(c, db);
+    if ('forbidden' in named) return notTheirWorkspace(c);
+    if (!named.id) return c.json({ kit: null, kits: [], activeKitId: null });
+    const workspace = { id: named.id };
+    const asked = c.req.query('kit');
+    if (asked === undefined) return c.json(await kitAnswer(db, workspace.id, null));
+    const kit = await kitIn(db, workspace.id, asked);
+    return kit ? c.json(await kitAnswer(db, workspace.id, kit)) : kitGone(c);
+  });
+
+  route.post('/', member, async (c) => {
+    const workspace = await namedWorkspace(c, db);
+    if ('refusal' in workspace) return workspace.refusal;
+    const body = await jsonBody(c);
+    const metadata = metadataChange(body?.metadata);
+    if (!metadata) {
+      return apiError(
+        c,
+        400,
+        'bad_request',
+        `Send the kit's colors (at most ${BRAND_COLORS_MAX}) and fonts (at most ${BRAND_FONTS_MAX})`,
+      );
+    }
+    const answer = await db.transaction(async (tx) => {
+      // One change of a workspace's kits at a time, so two first colours make one kit.
+      await tx.query('select 1 from workspaces where id = $1 for update', [workspace.id]);
+      let kit: KitRow | null;
+      if (body?.kitId !== undefined) {
+        kit = await kitIn(tx, workspace.id, body.kitId);
+        if (!kit) return null;
+      } else {
+        const active = await tx.query<KitRow>(
+          `select ${KIT_COLUMNS} from brand_kits where workspace_id = $1 and is_active`,
+          [workspace.id],
+        );
+        kit =
+          active[0] ??
+          (
+            await tx.query<KitRow>(
+              `insert into brand_kits (workspace_id, is_active) values ($1, true)
+               returning ${KIT_COLUMNS}`,
+              [workspace.id],
+            )
+          )[0]!;
+      }
+      const updated = await tx.query<KitRow>(
+        `update brand_kits set metadata = $2::jsonb, updated_at = now() where id = $1
+         returning ${KIT_COLUMNS}`,
+        [kit.id, JSON.stringify(metadata)],
+      );
+      return kitAnswer(tx, workspace.id, updated[0]!);
+    });
+    return answer ? c.json(answer) : kitGone(c);
+  });
+
+  return route;
+}

@@ -1,0 +1,183 @@
+// What the editor reads beside a timeline's document: the workspace's timelines, the media
+// attached to a timeline in pages, and the documents kept beside it. Only rows of workspaces the
+// member belongs to are read; a timeline outside them is answered as missing.
+import { Hono } from 'hono';
+import { isUuid } from '../access-tokens';
+import type { BackendContext } from '../app';
+import { memberWorkspaces } from '../documents/member-rows';
+import { activeWorkspace, apiError, requireMember, type MemberEnv } from '../member';
+import { CARDS_MAX, timelineCards } from '../surfaces/timeline-send-routes';
+import { likePattern } from './library-comments';
+
+export const BIN_PAGE_SIZE = 48;
+/** Most items one request attaches. */
+export const ATTACH_MAX = 200;
+
+const BIN_KINDS = "('video', 'image', 'audio')";
+
+// Pinned entries first; then the order the member chose, newest added by default.
+const BIN_ORDERS: Record<string, string> = {
+  added: 'i.created_at desc, i.id',
+  modified: 'i.updated_at desc, i.id',
+  name: 'lower(coalesce(i.title, i.file_name, i.name)), i.id',
+};
+
+interface BinRow {
+  id: string;
+  kind: 'video' | 'image' | 'audio';
+  name: string;
+  url: string | null;
+  thumb_url: string | null;
+  duration: number | null;
+  pinned: boolean;
+  origin: string | null;
+  total: number;
+}
+
+/** The timeline's workspace, when the member may read it. */
+async function timelineWorkspace(
+  context: BackendContext,
+  id: string,
+  userId: string,
+): Promise<string | null> {
+  if (!isUuid(id)) return null;
+  const rows = await context.db.query<{ workspace_id: string }>(
+    `select workspace_id::text as workspace_id from timeline_variations
+      where id = $1 and ${memberWorkspaces(2)}`,
+    [id, userId],
+  );
+  return rows[0]?.workspace_id ?? null;
+}
+
+/** Mounted at /api/editor. */
+export function editorTimelineMediaRoutes(context: BackendContext): Hono<MemberEnv> {
+  const route = new Hono<MemberEnv>();
+  const member = requireMember(context.sessions);
+
+  route.get('/timelines', member, async (c) => {
+    const cards = c.req.query('cards');
+    if (cards !== undefined) {
+      const answer = await timelineCards(context, c.get('userId'), cards);
+      if (!answer)
+        return apiError(c, 400, 'bad_request', `At most ${CARDS_MAX} timelines per read`);
+      return c.json(answer);
+    }
+    const workspace = await activeWorkspace(c, context.db);
+    if ('forbidden' in workspace) return apiError(c, 403, 'forbidden', 'Not your workspace');
+    if (!workspace.id) return c.json({ timelines: [] });
+    const timelines = await context.db.query(
+      `select id::text as id, coalesce(name, '') as name, parent_id::text as "parentId",
+              is_template as "isTemplate", revision, updated_at as "updatedAt"
+         from timeline_variations where workspace_id = $1
+        order by updated_at desc, id`,
+      [workspace.id],
+    );
+    return c.json({ timelines });
+  });
+
+  route.get('/timelines/:id/media', member, async (c) => {
+    const id = c.req.param('id');
+    if (!(await timelineWorkspace(context, id, c.get('userId')))) {
+      return apiError(c, 404, 'not_found', 'This timeline was deleted');
+    }
+    const docs = await context.db.query(
+      `select i.id::text as "itemId", coalesce(i.title, i.file_name, i.name) as title
+         from timeline_media m join library_items i on i.id = m.item_id
+        where m.timeline_id = $1 and i.media_type = 'document'
+        order by i.created_at, i.id`,
+      [id],
+    );
+    return c.json({ docs });
+  });
+
+  // Items imported for a timeline show in its bin: only items of the timeline's own workspace,
+  // each once.
+  route.post('/timelines/:id/media', member, async (c) => {
+    const id = c.req.param('id');
+    const workspaceId = await timelineWorkspace(context, id, c.get('userId'));
+    if (!workspaceId) return apiError(c, 404, 'not_found', 'This timeline was deleted');
+    const body: unknown = await c.req.json().catch(() => null);
+    const itemIds = (body as { itemIds?: unknown } | null)?.itemIds;
+    if (
+      !Array.isArray(itemIds) ||
+      itemIds.length === 0 ||
+      itemIds.length > ATTACH_MAX ||
+      !itemIds.every((each) => typeof each === 'string' && isUuid(each))
+    ) {
+      return apiError(c, 400, 'bad_request', 'Give the ids of the items to attach');
+    }
+    const attached = await context.db.query<{ id: string }>(
+      `insert into timeline_media (workspace_id, timeline_id, item_id)
+       select $1, $2, i.id from library_items i
+        where i.id = any($3::uuid[]) and i.workspace_id = $1
+          and not exists (select 1 from timeline_media m
+                           where m.timeline_id = $2 and m.item_id = i.id)
+       returning item_id::text as id`,
+      [workspaceId, id, [...new Set(itemIds as string[])]],
+    );
+    return c.json({ attached: attached.map((row) => row.id) });
+  });
+
+  route.get('/media', member, async (c) => {
+    const timelineId = c.req.query('timelineId') ?? '';
+    const offset = Number(c.req.query('offset') ?? '0');
+    if (!Number.isSafeInteger(offset) || offset < 0) {
+      return apiError(c, 400, 'bad_request', 'Give an offset of 0 or more');
+    }
+    if (!(await timelineWorkspace(context, timelineId, c.get('userId')))) {
+      return apiError(c, 404, 'not_found', 'This timeline was deleted');
+    }
+    const order = BIN_ORDERS[c.req.query('sort') ?? 'added'] ?? BIN_ORDERS.added;
+    const search = c.req.query('search')?.trim() ?? '';
+    const params: unknown[] = [timelineId, BIN_PAGE_SIZE, offset];
+    let matching = '';
+    if (search) {
+      params.push(likePattern(search));
+      matching = `and coalesce(i.title, i.file_name, i.name) ilike $4 escape '\\'`;
+    }
+    const rows = await context.db.query<BinRow>(
+      `select i.id::text as id, i.media_type as kind,
+              coalesce(i.title, i.file_name, i.name) as name, i.url,
+              coalesce(i.storage_metadata->>'thumbnail_url', i.storage_metadata->>'poster_url',
+                       case when i.media_type = 'image' then i.url end) as thumb_url,
+              case when jsonb_typeof(i.metadata->'duration') = 'number'
+                   then (i.metadata->>'duration')::float8 end as duration,
+              i.pinned_at is not null as pinned, i.origin,
+              (count(*) over ())::int as total
+         from timeline_media m join library_items i on i.id = m.item_id
+        where m.timeline_id = $1 and i.media_type in ${BIN_KINDS} ${matching}
+        order by i.pinned_at desc nulls last, ${order}
+        limit $2 offset $3`,
+      params,
+    );
+    const total = rows[0]?.total ?? (await mediaCount(context, timelineId, search));
+    const items = rows.map((row) => ({
+      id: row.id,
+      kind: row.kind,
+      name: row.name,
+      url: row.url ?? '',
+      ...(row.thumb_url ? { thumbUrl: row.thumb_url } : {}),
+      ...(row.duration !== null ? { durationSeconds: row.duration } : {}),
+      ...(row.pinned ? { pinned: true } : {}),
+      ...(row.origin ? { origin: row.origin } : {}),
+    }));
+    return c.json({ items, hasMore: offset + items.length < total, total });
+  });
+
+  return route;
+}
+
+/** The count when the page asked for lies past the last entry. */
+async function mediaCount(
+  context: BackendContext,
+  timelineId: string,
+  search: string,
+): Promise<number> {
+  const rows = await context.db.query<{ n: number }>(
+    `select count(*)::int as n from timeline_media m join library_items i on i.id = m.item_id
+      where m.timeline_id = $1 and i.media_type in ${BIN_KINDS}
+        and ($2 = '' or coalesce(i.title, i.file_name, i.name) ilike $3 escape '\\')`,
+    [timelineId, search, likePattern(search)],
+  );
+  return rows[0]?.n ?? 0;
+}

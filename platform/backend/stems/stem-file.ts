@@ -1,0 +1,58 @@
+// One stem file made by FFmpeg from a source file: AAC sound in an MP4 file, the kind of file the
+// desktop's own separation files too, with its length read back by ffprobe. Both programs run
+// from PATH with an argument list (no shell), and stop when the signal aborts.
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+import { stemFilterGraph, type SeparatePart } from './stem-filters';
+
+const run = promisify(execFile);
+
+export const STEM_CONTENT_TYPE = 'audio/mp4';
+export const STEM_EXTENSION = '.m4a';
+
+export class StemFailed extends Error {}
+
+/** Writes the part of `source` to `target`; answers the stem's length in seconds. */
+export async function makeStemFile(
+  source: string,
+  part: SeparatePart,
+  target: string,
+  signal: AbortSignal,
+): Promise<{ durationSeconds: number }> {
+  // "file:" keeps a path from being read as another of FFmpeg's protocols.
+  await run(
+    'ffmpeg',
+    [
+      '-v',
+      'error',
+      '-nostdin',
+      '-y',
+      '-i',
+      `file:${source}`,
+      '-filter_complex',
+      stemFilterGraph(part),
+      '-map',
+      '[stem]',
+      '-ar',
+      '48000',
+      '-c:a',
+      'aac',
+      '-b:a',
+      '192k',
+      '-movflags',
+      '+faststart',
+      '-f',
+      'mp4',
+      `file:${target}`,
+    ],
+    { signal },
+  );
+  const { stdout } = await run(
+    'ffprobe',
+    ['-v', 'error', '-show_entries', 'format=duration', '-of', 'csv=p=0', `file:${target}`],
+    { signal },
+  );
+  const durationSeconds = Number(stdout.trim());
+  if (!(durationSeconds > 0)) throw new StemFailed('The stem holds no sound');
+  return { durationSeconds };
+}

@@ -1,0 +1,143 @@
+// Separations this backend runs. Each is a row of `jobs` (kind "separate") for as long as FFmpeg
+// makes the stem, so a second request for the same item meets it; a made stem is stored and
+// filed as a new item of the source's workspace, and its job ends completed. Any failure ends the
+// job failed with nothing filed and nothing left stored.
+import { randomUUID } from 'node:crypto';
+import { createReadStream } from 'node:fs';
+import { mkdtemp, rm, stat } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { Readable } from 'node:stream';
+import type { Database } from '../database';
+import { newShortRef } from '../item-short-refs';
+import type { ObjectStore } from '../objects/object-store';
+import { STEM_METHOD, type SeparatePart } from './stem-filters';
+import { makeStemFile, STEM_CONTENT_TYPE, STEM_EXTENSION, StemFailed } from './stem-file';
+import { separatedTitle } from './stem-title';
+
+export interface SeparationRequest {
+  workspaceId: string;
+  userId: string;
+  itemId: string;
+  part: SeparatePart;
+  /** Where the backend's own addresses start, as the page reaches them. */
+  publicBase: string;
+}
+
+export interface StemSeparations {
+  /** Starts separating the item; false when a separation of it is already under way. */
+  start(request: SeparationRequest): Promise<boolean>;
+  /** Stops the separations under way (their jobs end failed) and waits for them to end. */
+  close(): Promise<void>;
+}
+
+interface SourceRow {
+  title: string | null;
+  file_name: string | null;
+  r2_key: string | null;
+}
+
+export async function stemSeparations(db: Database, store: ObjectStore): Promise<StemSeparations> {
+  // Separations run inside this process, so one an earlier run left under way will never end.
+  await db.query(
+    `update jobs set status = 'failed', finished_at = now()
+      where kind = 'separate' and status in ('queued', 'running')`,
+  );
+  const stop = new AbortController();
+  const underWay = new Set<Promise<void>>();
+
+  async function separate(jobId: string, request: SeparationRequest): Promise<void> {
+    let folder: string | null = null;
+    let storedKey: string | null = null;
+    try {
+      folder = await mkdtemp(path.join(tmpdir(), 'qf-stem-'));
+      const [source] = await db.query<SourceRow>(
+        'select title, file_name, r2_key from library_items where id = $1 and workspace_id = $2',
+        [request.itemId, request.workspaceId],
+      );
+      if (!source?.r2_key || !(await store.meta(source.r2_key))) {
+        throw new StemFailed('The file is not stored here');
+      }
+      const title = separatedTitle(source.title || source.file_name || '', request.part);
+      const fileName = `${title}${STEM_EXTENSION}`;
+      const file = path.join(folder, `stem${STEM_EXTENSION}`);
+      const { durationSeconds } = await makeStemFile(
+        store.filePath(source.r2_key),
+        request.part,
+        file,
+        stop.signal,
+      );
+      const { size } = await stat(file);
+      const key = `library/${request.workspaceId}/${randomUUID()}`;
+      storedKey = key;
+      const body = Readable.toWeb(createReadStream(file)) as ReadableStream<Uint8Array>;
+      const stored = await store.putObject(key, body, {
+        contentType: STEM_CONTENT_TYPE,
+        size,
+        fileName,
+      });
+      if (stored === null) throw new StemFailed('The stem could not be stored');
+      const storage = { size, content_type: STEM_CONTENT_TYPE, duration_seconds: durationSeconds };
+      const metadata = {
+        made_from: [request.itemId],
+        stem: { part: request.part, method: STEM_METHOD },
+      };
+      await db.transaction(async (tx) => {
+        await tx.query(
+          `insert into library_items
+             (workspace_id, short_ref, name, title, file_name, media_type, file_type, file_size,
+              url, r2_key, storage_provider, purpose, description, metadata, storage_metadata,
+              storage_metadata_synced, created_by)
+           values ($1, $2, $3, $3, $4, 'audio', $5, $6, $7, $8, 'objects', 'general', $9, $10,
+                   $11, $11, $12)`,
+          [
+            request.workspaceId,
+            newShortRef(),
+            title,
+            fileName,
+            STEM_CONTENT_TYPE,
+            size,
+            `${request.publicBase}/objects/${key}`,
+            key,
+            `${title}, part ${request.part}.`,
+            JSON.stringify(metadata),
+            JSON.stringify(storage),
+            request.userId,
+          ],
+        );
+        await tx.query(`update jobs set status = 'completed', finished_at = now() where id = $1`, [
+          jobId,
+        ]);
+      });
+      storedKey = null;
+    } catch {
+      if (storedKey) await store.remove(storedKey).catch(() => undefined);
+      await db
+        .query(`update jobs set status = 'failed', finished_at = now() where id = $1`, [jobId])
+        .catch(() => undefined);
+    } finally {
+      if (folder) await rm(folder, { recursive: true, force: true }).catch(() => undefined);
+    }
+  }
+
+  return {
+    async start(request) {
+      // The unique index on separations under way makes this the one check that holds when
+      // two requests for an item arrive together.
+      const [job] = await db.query<{ id: string }>(
+        `insert into jobs (workspace_id, user_id, kind, status, item_id, what, edited)
+         values ($1, $2, 'separate', 'running', $3, 'sound', true)
+         on conflict do nothing returning id`,
+        [request.workspaceId, request.userId, request.itemId],
+      );
+      if (!job) return false;
+      const work = separate(job.id, request).finally(() => underWay.delete(work));
+      underWay.add(work);
+      return true;
+    },
+    async close() {
+      stop.abort();
+      await Promise.all(underWay);
+    },
+  };
+}

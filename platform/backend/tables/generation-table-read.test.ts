@@ -1,0 +1,93 @@
+// The direct table reads of generations and of the items they made, on the real embedded
+// database over HTTP: the filters, order and limit, only the member's workspaces, and the
+// refusals of every name and value the page did not mean.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RunningBackend } from '../server';
+import { newUserId, seedWorkspace, startTestBackend } from '../testing';
+
+let backend: RunningBackend;
+let token: string;
+let workspace: string;
+let generations: string[];
+let items: string[];
+
+const read = async (path: string) => {
+  const response = await fetch(`${backend.url}/tables/v1/${path}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return { status: response.status, body: await response.json() };
+};
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  const member = newUserId();
+  token = await backend.signAccessToken(member);
+  workspace = await seedWorkspace(backend.db, [member]);
+  const elsewhere = await seedWorkspace(backend.db, [newUserId()]);
+  const make = async (space: string, target: string, status: string, minutesAgo: number) => {
+    const [row] = await backend.db.query<{ id: string }>(
+      `insert into generations (workspace_id, metadata, status, created_at)
+       values ($1, $2::jsonb, $3, now() - $4 * interval '1 minute') returning id::text as id`,
+      [space, JSON.stringify({ target_canvas_id: target }), status, minutesAgo],
+    );
+    return row!.id;
+  };
+  generations = [
+    await make(workspace, 'c1', 'completed', 3),
+    await make(workspace, 'c1', 'completed', 1),
+    await make(workspace, 'c1', 'failed', 2),
+    await make(workspace, 'c2', 'completed', 4),
+    await make(elsewhere, 'c1', 'completed', 5),
+  ];
+  items = [];
+  for (const generation of [generations[0], generations[4]]) {
+    const [row] = await backend.db.query<{ id: string }>(
+      `insert into library_items (workspace_id, generation_id, media_type)
+       select workspace_id, id, 'image' from generations where id = $1 returning id::text as id`,
+      [generation],
+    );
+    items.push(row!.id);
+  }
+});
+
+afterAll(async () => {
+  await backend?.close();
+});
+
+describe('generation table reads', () => {
+  it('answers the member’s finished generations for one document, newest first, up to the limit', async () => {
+    const query = `select=id&workspace_id=eq.${workspace}&metadata->>target_canvas_id=eq.c1&status=eq.completed&order=created_at.desc`;
+    expect((await read(`generations?${query}`)).body).toEqual([
+      { id: generations[1] },
+      { id: generations[0] },
+    ]);
+    expect((await read(`generations?${query}&limit=1`)).body).toEqual([{ id: generations[1] }]);
+    // Without the workspace filter still only the member's own rows.
+    expect((await read('generations?metadata->>target_canvas_id=eq.c1')).body).toHaveLength(3);
+  });
+
+  it('answers the items made by generations, only of the member’s workspaces', async () => {
+    const answer = await read(
+      `library_items?select=id,generation_id&generation_id=in.(${generations[0]},${generations[4]})`,
+    );
+    expect(answer.body).toEqual([{ id: items[0], generation_id: generations[0] }]);
+  });
+
+  it.each([
+    ['an unknown column', 'generations?select=prompt'],
+    ['an unknown filter', 'generations?model=eq.x'],
+    ['a filter that is not eq', 'generations?status=neq.completed'],
+    [
+      'a metadata field that is not a name',
+      "generations?metadata->>x');drop table generations;--=eq.1",
+    ],
+    ['an unknown order', 'generations?order=prompt.desc'],
+    ['a limit over the most', 'generations?limit=101'],
+  ])('refuses %s', async (_, path) => {
+    expect((await read(path)).status).toBe(400);
+  });
+
+  it('answers nothing for a workspace id that is not one', async () => {
+    expect((await read('generations?workspace_id=eq.nope')).body).toEqual([]);
+  });
+});

@@ -1,0 +1,68 @@
+// GET /tables/v1/generations?select=id&workspace_id=eq.<id>&status=eq.<status>
+//   &metadata->><field>=eq.<text>&order=created_at.desc&limit=<n>: the page's direct read of
+// the generations made for one document. Only the bearer's member may read, only rows of that
+// member's workspaces, and every name and value reaches the statement as a parameter.
+import { Hono } from 'hono';
+import { isUuid } from '../access-tokens';
+import type { BackendContext } from '../app';
+import { memberWorkspaces } from '../documents/member-rows';
+import { apiError, requireMember, type MemberEnv } from '../member';
+
+export const MAX_GENERATIONS_PER_READ = 100;
+const COLUMNS: Readonly<Record<string, string>> = {
+  id: 'id::text',
+  status: 'status',
+  created_at: 'created_at',
+};
+const METADATA_FIELD = /^metadata->>([a-z][a-z0-9_]{0,63})$/;
+const EQUALS = /^eq\.(.*)$/s;
+const ORDERS: Readonly<Record<string, string>> = {
+  'created_at.desc': 'created_at desc, id',
+  'created_at.asc': 'created_at, id',
+};
+
+export function generationTableRoutes(context: Pick<BackendContext, 'db' | 'sessions'>) {
+  const route = new Hono<MemberEnv>();
+  route.get('/generations', requireMember(context.sessions), async (c) => {
+    const names = (c.req.query('select') ?? 'id').split(',').map((name) => name.trim());
+    if (!names.every((name) => Object.hasOwn(COLUMNS, name))) {
+      return apiError(c, 400, 'bad_request', 'Unknown column');
+    }
+    const params: unknown[] = [c.get('userId')];
+    const where = [memberWorkspaces(1)];
+    for (const [name, value] of Object.entries(c.req.queries())) {
+      if (['select', 'order', 'limit'].includes(name)) continue;
+      const equals = EQUALS.exec(value[0] ?? '');
+      if (!equals) return apiError(c, 400, 'bad_request', 'Filter with eq only');
+      const field = METADATA_FIELD.exec(name);
+      if (name === 'workspace_id') {
+        if (!isUuid(equals[1]!)) return c.json([]);
+        params.push(equals[1]);
+        where.push(`workspace_id = $${params.length}::uuid`);
+      } else if (name === 'status') {
+        params.push(equals[1]);
+        where.push(`status = $${params.length}`);
+      } else if (field) {
+        params.push(field[1], equals[1]);
+        where.push(`metadata->>$${params.length - 1} = $${params.length}`);
+      } else {
+        return apiError(c, 400, 'bad_request', 'Unknown filter');
+      }
+    }
+    const order = ORDERS[c.req.query('order') ?? 'created_at.desc'];
+    if (!order) return apiError(c, 400, 'bad_request', 'Unknown order');
+    const limit = Number(c.req.query('limit') ?? MAX_GENERATIONS_PER_READ);
+    if (!Number.isSafeInteger(limit) || limit < 1 || limit > MAX_GENERATIONS_PER_READ) {
+      return apiError(c, 400, 'bad_request', `Read 1 to ${MAX_GENERATIONS_PER_READ} rows`);
+    }
+    params.push(limit);
+    const fields = names.map((name) => `${COLUMNS[name]} as "${name}"`).join(', ');
+    const rows = await context.db.query(
+      `select ${fields} from generations where ${where.join(' and ')}
+        order by ${order} limit $${params.length}`,
+      params,
+    );
+    return c.json(rows);
+  });
+  return route;
+}

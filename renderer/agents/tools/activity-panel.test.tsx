@@ -1,0 +1,182 @@
+// The activity button over a real cloud sync queue and a real SQLite replica: the fresh upload
+// shows as "Syncing to the cloud" with its percent, and Stop asks once more before it stops.
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SyncClient } from '../../../platform/sync';
+import type { LibraryItem } from '../../library/items/library-item';
+import { openItemReplica, putItemRows } from '../../library/testing/item-replica';
+import type { SyncOptions } from '../../replica/cloud-upload/sync-item-to-cloud';
+import { syncCancelled } from '../../replica/cloud-upload/sync-errors';
+import { createCloudSyncQueue, type CloudSyncQueue } from '../../replica/cloud-sync/sync-queue';
+import { rowWatcherOf } from '../../replica/watch-rows';
+import { TooltipProvider } from '../../frame/controls/tooltip';
+import { ActivityPanel, CONFIRM_MS, NOTHING_RUNNING, STOP_FAILED } from './activity-panel';
+import { uploadWorkRow, workRowLine } from './upload-work-row';
+
+const DEVICE = 'dev-1';
+const W = 'w1';
+
+interface Send {
+  item: LibraryItem;
+  options: SyncOptions;
+}
+
+let replica: SyncClient;
+let queue: CloudSyncQueue;
+let sends: Send[];
+
+function localRow(id: string, minutesAgo: number, size: number) {
+  return {
+    id,
+    workspace_id: W,
+    file_name: `${id}.mp4`,
+    file_type: 'video',
+    storage_provider: 'local',
+    url: null,
+    file_size: size,
+    created_at: new Date(Date.now() - minutesAgo * 60_000).toISOString(),
+    storage_metadata: {
+      local: { [DEVICE]: { path: `/m/${id}.mp4`, size, mtime: 1, device_name: 'desk' } },
+    },
+  };
+}
+
+beforeEach(async () => {
+  replica = await openItemReplica();
+  sends = [];
+  queue = createCloudSyncQueue({
+    onDesktop: () => true,
+    deviceId: () => DEVICE,
+    watchRows: rowWatcherOf(replica),
+    loadOperations: async () => ({
+      syncItemToCloud: (item, options) =>
+        new Promise<LibraryItem>((_, reject) => {
+          sends.push({ item, options });
+          options.signal?.addEventListener('abort', () => reject(syncCancelled()));
+        }),
+      storageLeft: async () => null,
+      cloudBytesEstimate: (item) => item.file_size ?? 0,
+      forgetHeldTransfers: () => undefined,
+    }),
+    isUserActive: () => true,
+    onActivityChange: () => () => undefined,
+    wasDeleted: () => false,
+    readStops: () => [],
+    writeStops: () => undefined,
+  });
+});
+
+afterEach(async () => {
+  cleanup();
+  vi.useRealTimers();
+  queue.setCloudSyncTarget(null);
+  await replica.close();
+});
+
+const button = () => screen.getByRole('button', { name: /^Activity/ });
+
+function openPanel(
+  lookUpName: (id: string) => Promise<string | null> = async (id) => `Clip ${id}`,
+) {
+  render(
+    <TooltipProvider>
+      <ActivityPanel upload={queue} lookUpName={lookUpName} />
+    </TooltipProvider>,
+  );
+  fireEvent.pointerDown(button(), { button: 0, ctrlKey: false, pointerType: 'mouse' });
+  fireEvent.click(button());
+}
+
+describe('the upload row', () => {
+  it.each([
+    ['half sent, named', { itemId: 'a', progress: 0.456 }, 'Clip', 'Clip', 'sync-a', 46],
+    ['just started, no name yet', { itemId: 'b', progress: 0 }, null, 'A file', 'sync-b', 0],
+  ])('%s', (_, sending, name, shownName, key, percent) => {
+    const stop = vi.fn();
+    const row = uploadWorkRow(sending, name, stop)!;
+    expect(row).toMatchObject({ key, name: shownName, what: 'Syncing to the cloud', percent });
+    expect(workRowLine(row)).toBe(`Syncing to the cloud · ${percent}%`);
+    void row.stop();
+    expect(stop).toHaveBeenCalledWith(sending.itemId);
+  });
+
+  it('is none while nothing is sent', () => {
+    expect(uploadWorkRow(null, 'x', vi.fn())).toBeNull();
+  });
+});
+
+describe('ActivityPanel', () => {
+  it('says nothing runs while the queue sends nothing worth showing', async () => {
+    openPanel();
+    expect(button().getAttribute('aria-label')).toBe('Activity');
+    expect(await screen.findByText(NOTHING_RUNNING)).toBeTruthy();
+  });
+
+  it('follows a fresh send of the queue, and a second click on Stop stops it for the tab', async () => {
+    await putItemRows(replica, [localRow('fresh', 1, 1_000_000)]);
+    queue.setCloudSyncTarget({ workspaceId: W, on: true });
+    await waitFor(() => expect(sends).toHaveLength(1));
+    openPanel();
+    expect(await screen.findByText('Clip fresh')).toBeTruthy();
+    expect(button().getAttribute('aria-label')).toBe('Activity, running');
+    expect(screen.getByText('Syncing to the cloud · 0%')).toBeTruthy();
+
+    act(() => sends[0]!.options.onProgress?.(0.4));
+    expect(screen.getByText('Syncing to the cloud · 40%')).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Stop Clip fresh' }));
+    expect(queue.freshSending()).not.toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm stopping Clip fresh' }));
+    expect(await screen.findByText(NOTHING_RUNNING)).toBeTruthy();
+    expect(queue.freshSending()).toBeNull();
+    expect(queue.syncStatusOf('fresh')).toBeNull();
+    expect(queue.endedUploads()).toEqual([{ itemId: 'fresh', status: 'cancelled' }]);
+    expect(sends[0]!.options.signal?.aborted).toBe(true);
+  });
+
+  it('does not show an old file the queue sends at the gentle pace', async () => {
+    await putItemRows(replica, [localRow('old', 120, 1_000_000)]);
+    queue.setCloudSyncTarget({ workspaceId: W, on: true });
+    await waitFor(() => expect(sends).toHaveLength(1));
+    openPanel();
+    expect(await screen.findByText(NOTHING_RUNNING)).toBeTruthy();
+    expect(queue.syncStatusOf('old')).toMatchObject({ kind: 'sending', fresh: false });
+  });
+
+  it('shows a pulled item, and lets the confirmation lapse after three seconds', async () => {
+    const [row] = [localRow('pulled', 300, 5_000_000)];
+    void queue.pullForward(row as unknown as LibraryItem).catch(() => undefined);
+    await waitFor(() => expect(sends).toHaveLength(1));
+    openPanel(async () => null);
+    expect(await screen.findByText('A file')).toBeTruthy();
+    vi.useFakeTimers();
+    fireEvent.click(screen.getByRole('button', { name: 'Stop A file' }));
+    expect(screen.getByRole('button', { name: 'Confirm stopping A file' })).toBeTruthy();
+    act(() => vi.advanceTimersByTime(CONFIRM_MS));
+    fireEvent.click(screen.getByRole('button', { name: 'Stop A file' }));
+    expect(queue.freshSending()).toEqual({ itemId: 'pulled', progress: 0 });
+  });
+
+  it('says so when the stop fails, and keeps the row', async () => {
+    await putItemRows(replica, [localRow('fresh', 1, 1_000_000)]);
+    queue.setCloudSyncTarget({ workspaceId: W, on: true });
+    await waitFor(() => expect(sends).toHaveLength(1));
+    const refusing = {
+      ...queue,
+      stopSync: () => {
+        throw new Error('refused');
+      },
+    };
+    render(
+      <TooltipProvider>
+        <ActivityPanel upload={refusing} lookUpName={async () => 'Clip'} />
+      </TooltipProvider>,
+    );
+    fireEvent.pointerDown(button(), { button: 0, ctrlKey: false, pointerType: 'mouse' });
+    fireEvent.click(button());
+    fireEvent.click(await screen.findByRole('button', { name: 'Stop Clip' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm stopping Clip' }));
+    expect(await screen.findByText(STOP_FAILED)).toBeTruthy();
+    expect(queue.freshSending()).toMatchObject({ itemId: 'fresh' });
+  });
+});

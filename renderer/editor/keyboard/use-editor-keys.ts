@@ -1,0 +1,116 @@
+// The editor's keys while the page is mounted: the window key handler over the page's state and
+// clip commands, and the page's own Mod+K (split) and Mod+Shift+K (split every track).
+import { useEffect, useEffectEvent } from 'react';
+import type { EditOp } from '../../timeline/ops/edit-op';
+import {
+  duplicateOps,
+  nudgeOps,
+  noteMarker,
+  removeOps,
+  selectForward,
+  splitOps,
+  trimToPlayheadOps,
+} from '../commands/clip-command-ops';
+import { rangeRippleDeleteOps } from '../commands/range-ripple-delete-ops';
+import type { EditorPage } from '../page/use-editor-page';
+import type { EditorKeyHost } from './editor-key-host';
+import { focusOwnsKey, handleEditorKeys } from './handle-editor-keys';
+
+/** The page seen by the key handler. */
+export function editorKeyHost(page: EditorPage): EditorKeyHost {
+  const { store, selectedIds, playhead, range } = page;
+  const edit = (ops: EditOp[], placement?: Parameters<EditorPage['dispatchEdits']>[1]) =>
+    ops.length > 0 && page.dispatchEdits(ops, placement);
+  const unlocked = () => store.current().tracks.filter((track) => !track.locked);
+  return {
+    doc: page.doc,
+    playhead,
+    seek: page.seekTo,
+    selectedCount: selectedIds.size,
+    range,
+    undo: store.undo,
+    redo: store.redo,
+    selectAll() {
+      page.setBinPreview(null);
+      page.selectClips(store.current().tracks.flatMap((track) => track.clips.map((c) => c.id)));
+    },
+    duplicate: () => edit(duplicateOps(store.current(), selectedIds), page.placement),
+    copy: page.copySelection,
+    clearSelection: page.clearSelection,
+    clearRange: () => page.setRange(null),
+    setTool: page.setTool,
+    markRange(edge) {
+      const from = edge === 'start' ? playhead : (range?.from ?? 0);
+      const to = edge === 'end' ? playhead : Math.max(range?.to ?? playhead, playhead);
+      page.setRange({ from, to });
+    },
+    removeRange(ripple) {
+      if (!range) return;
+      const doc = store.current();
+      const ops: EditOp[] = ripple
+        ? rangeRippleDeleteOps(doc, range, unlocked())
+        : unlocked().length > 0
+          ? [
+              {
+                type: 'overwriteRange',
+                trackIds: unlocked().map((track) => track.id),
+                from: range.from,
+                durationInFrames: range.to - range.from,
+              },
+            ]
+          : [];
+      if (edit(ops)) page.setRange(null);
+    },
+    trimToPlayhead(edgeName, ripple) {
+      const trim = trimToPlayheadOps(store.current(), playhead, selectedIds, edgeName, ripple);
+      return edit(trim.ops) ? trim.frame : null;
+    },
+    zoomFit: () => page.setZoom(1),
+    zoomIn: page.zoomIn,
+    zoomOut: page.zoomOut,
+    selectForward(everyTrack) {
+      const first = page.facts.primaryClip;
+      if (first) page.selectClips(selectForward(store.current(), first.id, everyTrack));
+    },
+    toggleSheet: () => page.setSheetOpen((open) => !open),
+    nudge: (frames) => edit(nudgeOps(store.current(), selectedIds, frames)),
+    toggleInsertMode: () => page.setInsertMode((on) => !on),
+    deleteSelection: (ripple) => edit(removeOps(store.current(), selectedIds, ripple)),
+    split: () => edit(splitOps(store.current(), playhead, selectedIds)),
+    addMarker: () => edit([{ type: 'addMarker', marker: noteMarker(playhead, null) }]),
+    selectedMarkerId: page.selectedMarkerId,
+    markersTabOpen: page.leftTab === 'markers',
+    removeMarker: (markerId) => edit([{ type: 'removeMarker', markerId }]),
+    togglePlay() {
+      const player = page.playerRef.current;
+      if (!player) return;
+      if (player.isPlaying()) player.pause();
+      else player.play();
+    },
+  };
+}
+
+/** Mod+K splits at the playhead, Mod+Shift+K every track, as the sheet tells. */
+export function splitKey(event: KeyboardEvent, page: EditorPage): boolean {
+  if (!(event.metaKey || event.ctrlKey) || event.altKey || event.key.toLowerCase() !== 'k') {
+    return false;
+  }
+  if (focusOwnsKey(event.target, event.key)) return false;
+  const chosen = event.shiftKey ? new Set<string>() : page.selectedIds;
+  const ops = splitOps(page.store.current(), page.playhead, chosen);
+  if (ops.length > 0) page.dispatchEdits(ops);
+  event.preventDefault();
+  return true;
+}
+
+export function useEditorKeys(page: EditorPage): void {
+  const onKey = useEffectEvent((event: KeyboardEvent) => {
+    if (event.defaultPrevented) return;
+    if (!splitKey(event, page)) handleEditorKeys(event, editorKeyHost(page));
+  });
+  useEffect(() => {
+    const listener = (event: KeyboardEvent) => onKey(event);
+    window.addEventListener('keydown', listener);
+    return () => window.removeEventListener('keydown', listener);
+  }, []);
+}

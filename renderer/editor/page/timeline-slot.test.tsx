@@ -1,0 +1,79 @@
+// The timeline view in the editor's slot over the page's real state and document store, with
+// the store on the loopback backend: selections reach the page, edits become its undo steps.
+import { act, fireEvent } from '@testing-library/react';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { seedDocumentRow, startTestBackend } from '../../../platform/backend/testing';
+import type { RunningBackend } from '../../../platform/backend';
+import { signedInMember, twoClips, type TestBackend } from '../../timeline/store/testing';
+import { renderEditorLayout } from './testing';
+import type { EditorPage } from './use-editor-page';
+
+// 220 frames shown (160 and a 60-frame tail) across 1000 px.
+const pxAt = (frame: number) => (frame * 1000) / 220;
+
+let backend: RunningBackend;
+let testBackend: TestBackend;
+let rowId: string;
+const measured = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientWidth');
+
+beforeAll(async () => {
+  Object.defineProperty(HTMLElement.prototype, 'clientWidth', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.hasAttribute('data-timeline-scroller') ? 1000 : 0;
+    },
+  });
+  backend = await startTestBackend({ pageOrigins: [window.location.origin] });
+  testBackend = await signedInMember(backend);
+  rowId = await seedDocumentRow(backend.db, 'timeline_variations', testBackend.workspaceId, {
+    document: twoClips(),
+  });
+});
+
+afterAll(async () => {
+  if (measured) Object.defineProperty(HTMLElement.prototype, 'clientWidth', measured);
+  await backend.close();
+});
+
+function open() {
+  const view = renderEditorLayout(testBackend, rowId);
+  const clip = (id: string) =>
+    view.container.querySelector(`[data-slot="timeline"] [data-clip-id="${id}"]`)!;
+  return { ...view, clip };
+}
+
+function press(element: Element, frame: number, keys: PointerEventInit = {}) {
+  act(() => {
+    fireEvent.pointerDown(element, { clientX: pxAt(frame), button: 0, pointerId: 1, ...keys });
+  });
+  act(() => {
+    fireEvent.pointerUp(window, { clientX: pxAt(frame), pointerId: 1, ...keys });
+  });
+}
+
+const spans = (page: EditorPage) =>
+  page.doc.tracks[0]!.clips.map((each) => `${each.from}+${each.durationInFrames}`);
+
+it('selects clips on the page and turns gap closing and the razor into undo steps', async () => {
+  const { clip, page, container, unmount } = open();
+  expect(container.querySelector('[data-slot="timeline"] [data-row-name="V1"]')).not.toBeNull();
+  press(clip('c1'), 10);
+  expect([...page().selectedIds]).toEqual(['c1']);
+  press(clip('c2'), 110, { shiftKey: true });
+  expect([...page().selectedIds]).toEqual(['c1', 'c2']);
+
+  act(() => {
+    fireEvent.doubleClick(container.querySelector('[data-track-id="v1"]')!, { clientX: pxAt(80) });
+  });
+  expect(spans(page())).toEqual(['0+60', '60+60']);
+
+  act(() => page().setTool('razor'));
+  press(clip('c1'), 30);
+  expect(spans(page())).toEqual(['0+30', '30+30', '60+60']);
+
+  act(() => page().store.undo());
+  act(() => page().store.undo());
+  expect(spans(page())).toEqual(['0+60', '100+60']);
+  await act(() => page().store.flush());
+  unmount();
+});

@@ -1,0 +1,21 @@
+// Sends a painted area's mask picture to the file bucket and answers its address.
+import { api, type ApiClient } from '../../frame/api';
+
+export const MASK_UPLOAD_FAILED = 'mask upload failed';
+
+export async function uploadMask(
+  picture: Blob,
+  client: Pick<ApiClient, 'upload'> = api,
+): Promise<string> {
+  const form = new FormData();
+  form.append('file', new File([picture], 'mask.png', { type: 'image/png' }));
+  let answer: unknown;
+  try {
+    answer = await client.upload('/api/generate/mask', form);
+  } catch {
+    throw new Error(MASK_UPLOAD_FAILED);
+  }
+  const url = (answer as { url?: unknown } | null)?.url;
+  if (typeof url !== 'string' || url === '') throw new Error(MASK_UPLOAD_FAILED);
+  return url;
+}

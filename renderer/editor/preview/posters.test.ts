@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import type { CompositionTrack } from '../../composition/payload/composition-types';
+import { posterKey, posterSources, primePosters } from './posters';
+
+const video = (id: string, from: number, videoUrl: string | undefined, start = 0) =>
+  ({ id, type: 'video', from, videoUrl, videoStartFromInSeconds: start }) as never;
+
+const tracks: CompositionTrack[] = [
+  {
+    id: 'visual-track-1',
+    name: 'A',
+    items: [video('a', 90, 'b.mp4', 4), video('b', 0, 'a.mp4', 1)],
+  },
+  {
+    id: 'visual-track-2',
+    name: 'B',
+    items: [
+      video('c', 30, 'b.mp4', 2),
+      video('d', 10, undefined),
+      { id: 'e', type: 'solid', from: 0 } as never,
+    ],
+  },
+  { id: 'audio-track-1', name: 'S', items: [video('f', 0, 'sound.mp4')] },
+];
+
+describe('posterSources', () => {
+  it('lists visual video addresses by first start, each at the second its first item opens', () => {
+    expect([...posterSources(tracks)]).toEqual([
+      ['a.mp4', 1],
+      ['b.mp4', 2],
+    ]);
+    expect(posterKey(tracks)).toBe('a.mp4\nb.mp4');
+  });
+});
+
+describe('primePosters', () => {
+  it('decodes one address at a time and stops before the next once cancelled', async () => {
+    const started: string[] = [];
+    const finish: (() => void)[] = [];
+    const cancel = primePosters(tracks, (address) => {
+      started.push(address);
+      return new Promise<void>((done) => finish.push(done));
+    });
+    await Promise.resolve();
+    expect(started).toEqual(['a.mp4']);
+    cancel();
+    finish[0]!();
+    await new Promise((done) => setTimeout(done, 0));
+    expect(started).toEqual(['a.mp4']);
+  });
+
+  it('goes on past a poster that fails', async () => {
+    const started: string[] = [];
+    primePosters(tracks, async (address) => {
+      started.push(address);
+      throw new Error('not decodable');
+    });
+    await new Promise((done) => setTimeout(done, 0));
+    expect(started).toEqual(['a.mp4', 'b.mp4']);
+  });
+});

@@ -1,0 +1,74 @@
+// First frames of the preview's videos, decoded one at a time ahead of playback and kept as
+// held frames, so a video shows a picture before its own decoder has one.
+import { hasHeldFrame, heldFrameMaxEdge, holdFrame } from '../../composition/draw';
+import {
+  VISUAL_TRACK_PREFIX,
+  type CompositionTrack,
+} from '../../composition/payload/composition-types';
+
+const RETRY_AFTER_MS = 1000;
+const READ_ATTEMPTS = 2;
+
+/** Video addresses in order of their first start, each with the second its first item opens at. */
+export function posterSources(tracks: readonly CompositionTrack[]): Map<string, number> {
+  const videos = tracks
+    .filter((track) => track.id.startsWith(VISUAL_TRACK_PREFIX))
+    .flatMap((track) => track.items)
+    .flatMap((item) => (item.type === 'video' && item.videoUrl ? [item] : []))
+    .sort((a, b) => a.from - b.from);
+  const sources = new Map<string, number>();
+  for (const video of videos) {
+    if (!sources.has(video.videoUrl!))
+      sources.set(video.videoUrl!, video.videoStartFromInSeconds || 0);
+  }
+  return sources;
+}
+
+export async function holdFirstFrame(address: string, seconds: number): Promise<void> {
+  const { ALL_FORMATS, CanvasSink, Input, UrlSource } = await import('mediabunny');
+  const source = new UrlSource(address, {
+    getRetryDelay: (attempts) => (attempts < READ_ATTEMPTS ? RETRY_AFTER_MS : null),
+  });
+  const input = new Input({ source, formats: ALL_FORMATS });
+  try {
+    const track = await input.getPrimaryVideoTrack();
+    if (!track || !(await track.canDecode())) return;
+    const scale = Math.min(
+      1,
+      heldFrameMaxEdge() / Math.max(track.displayWidth, track.displayHeight),
+    );
+    const sink = new CanvasSink(track, {
+      width: Math.max(1, Math.round(track.displayWidth * scale)),
+      height: Math.max(1, Math.round(track.displayHeight * scale)),
+      fit: 'contain',
+    });
+    const frame = await sink.getCanvas(seconds);
+    if (frame) holdFrame(address, frame.canvas);
+  } finally {
+    input.dispose();
+  }
+}
+
+/** Walks the tracks' videos one at a time; answers the cancel of the walk. */
+export function primePosters(
+  tracks: readonly CompositionTrack[],
+  hold: (address: string, seconds: number) => Promise<void> = holdFirstFrame,
+): () => void {
+  let cancelled = false;
+  void (async () => {
+    for (const [address, seconds] of posterSources(tracks)) {
+      if (cancelled) return;
+      if (hasHeldFrame(address)) continue;
+      // A poster that cannot be made leaves the video to show its own first frame.
+      await hold(address, seconds).catch(() => undefined);
+    }
+  })();
+  return () => {
+    cancelled = true;
+  };
+}
+
+/** The key that changes only when the set of video addresses changes. */
+export function posterKey(tracks: readonly CompositionTrack[]): string {
+  return [...new Set(posterSources(tracks).keys())].sort().join('\n');
+}

@@ -1,0 +1,103 @@
+// Marking a range on the ruler: what a press starts, and what each move and the release hand on.
+import { act, fireEvent, render } from '@testing-library/react';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { FrameRange } from '../commands/range-ripple-delete-ops';
+import { timeline, track, video } from '../../timeline/ops/testing';
+import { playheadStore } from '../../timeline/playhead-store';
+import { rangeBetween } from './ruler-range';
+import { TimelineView } from './timeline-view';
+
+// A 230-frame timeline shows 299 frames across 1000 px.
+const VIEWPORT_PX = 1000;
+const px = (frame: number) => (frame * VIEWPORT_PX) / 299;
+
+const measured = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientWidth');
+beforeAll(() => {
+  Object.defineProperty(HTMLElement.prototype, 'clientWidth', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.hasAttribute('data-timeline-scroller') ? VIEWPORT_PX : 0;
+    },
+  });
+});
+afterAll(() => {
+  if (measured) Object.defineProperty(HTMLElement.prototype, 'clientWidth', measured);
+});
+
+function pressRuler(range: FrameRange | null, from: number, moves: number[], shiftKey = false) {
+  const onRangeChange = vi.fn<(range: FrameRange | null) => void>();
+  const onSeek = vi.fn<(frame: number) => void>();
+  const view = render(
+    <TimelineView
+      edl={timeline([track('v1', [video('a', 0, 230)], { index: 0 })])}
+      playhead={playheadStore(0)}
+      selectedIds={new Set()}
+      range={range}
+      onRangeChange={onRangeChange}
+      onSeek={onSeek}
+    />,
+  );
+  const ruler = view.container.querySelector('[data-ruler]')!;
+  act(() => {
+    fireEvent.pointerDown(ruler, { clientX: from, button: 0, pointerId: 2, shiftKey });
+  });
+  for (const x of moves)
+    act(() => {
+      fireEvent.pointerMove(window, { clientX: x, pointerId: 2, shiftKey });
+    });
+  act(() => {
+    fireEvent.pointerUp(window, { clientX: moves.at(-1) ?? from, pointerId: 2, shiftKey });
+  });
+  view.unmount();
+  return { ranges: onRangeChange.mock.calls.map(([each]) => each), seeks: onSeek.mock.calls };
+}
+
+describe('the ruler', () => {
+  it('clears the range at once on a Shift-press, and a release where it began leaves none', () => {
+    const { ranges, seeks } = pressRuler({ from: 150, to: 200 }, px(50), [], true);
+    expect(ranges).toEqual([null, null]);
+    expect(seeks).toEqual([]);
+  });
+
+  it('draws a new range with Shift', () => {
+    const { ranges } = pressRuler(null, px(50), [px(80)], true);
+    expect(ranges).toEqual([null, { from: 50, to: 80 }, { from: 50, to: 80 }]);
+  });
+
+  it('drags the end edge from 5 px away, even with Shift held, and swaps past the start', () => {
+    const { ranges } = pressRuler({ from: 100, to: 200 }, px(200) + 5, [px(150), px(60)], true);
+    expect(ranges).toEqual([
+      { from: 100, to: 150 },
+      { from: 60, to: 100 },
+      { from: 60, to: 100 },
+    ]);
+  });
+
+  it('scrubs the playhead without Shift away from the edges', () => {
+    const { ranges, seeks } = pressRuler({ from: 100, to: 200 }, px(20), [px(30), px(40)]);
+    expect(ranges).toEqual([]);
+    expect(seeks.map(([frame]) => frame)).toEqual([20, 30, 40]);
+  });
+
+  it('draws the marked range over the rows', () => {
+    const view = render(
+      <TimelineView
+        edl={timeline([track('v1', [video('a', 0, 230)], { index: 0 })])}
+        playhead={playheadStore(0)}
+        selectedIds={new Set()}
+        range={{ from: 0, to: 299 }}
+      />,
+    );
+    const band = view.container.querySelector('[data-range]') as HTMLElement;
+    expect(band.style.left).toBe('0%');
+  });
+});
+
+it.each([
+  [10, 40, { from: 10, to: 40 }],
+  [40, 10, { from: 10, to: 40 }],
+  [-5, 3.4, { from: 0, to: 3 }],
+  [7, 7.2, null],
+])('rangeBetween(%s, %s)', (a, b, range) => {
+  expect(rangeBetween(a, b)).toEqual(range);
+});

@@ -1,0 +1,27 @@
+// The library page's viewer: a tile opens it over the items in the order the page draws them.
+import { useState } from 'react';
+import { LibraryItemViewer } from '../../viewer/library-item-viewer';
+import type { LibraryItem } from '../items/library-item';
+
+export function useLibraryViewer(
+  shown: readonly LibraryItem[],
+  onChanged: () => void,
+  onClosed?: (id: string) => void,
+) {
+  const [current, setCurrent] = useState<string | null>(null);
+  const close = () => {
+    if (current !== null) onClosed?.(current);
+    setCurrent(null);
+  };
+  const layer =
+    current === null ? null : (
+      <LibraryItemViewer
+        items={shown}
+        current={current}
+        onSelect={setCurrent}
+        onClose={close}
+        onChanged={onChanged}
+      />
+    );
+  return { open: setCurrent, current, layer };
+}

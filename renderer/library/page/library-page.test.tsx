@@ -1,0 +1,366 @@
+// The library page in a router over a real SQLite replica, the backend answered at the page's
+// fetch: the size sort of the address, the generate mode's own list, where the files live, the
+// empty library's memory and bare header, and the surface the page tells the app about.
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import {
+  createMemoryHistory,
+  createRootRoute,
+  createRoute,
+  createRouter,
+  Outlet,
+  RouterProvider,
+} from '@tanstack/react-router';
+import { useEffect } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { SyncClient } from '../../../platform/sync';
+import { libraryQueryKeys, SurfaceProvider, useSurface, type Surface } from '../../accounts';
+import { FixedAuth } from '../../accounts/testing/fixed-auth';
+import { FixedWorkspaces } from '../../accounts/testing/fixed-workspaces';
+import { rememberActiveWorkspace } from '../../accounts/workspaces/active-workspace';
+import { TooltipProvider } from '../../frame/controls/tooltip';
+import { forgetWatched, installRowWatcher, rowWatcherOf } from '../../replica/watch-rows';
+import { ItemsProvider } from '../items/items-provider';
+import { openItemReplica, putItemRows, type ItemRow } from '../testing/item-replica';
+import { emptyMemoryKey } from './empty-library';
+import { LibraryPage } from './library-page';
+import type { LibraryMode } from './page-view';
+
+const W = 'w1';
+const EMPTY_W = 'w-empty';
+const item = (id: string, extra: Partial<ItemRow> = {}): ItemRow => ({
+  id,
+  workspace_id: W,
+  media_type: 'image',
+  title: id,
+  url: `https://media.test/${id}.png`,
+  storage_provider: 'r2',
+  origin: 'uploaded',
+  created_at: '2025-01-01T00:00:00Z',
+  updated_at: '2025-01-01T00:00:00Z',
+  ...extra,
+});
+
+let replica: SyncClient;
+let uninstall = () => {};
+const surfaces: Surface[] = [];
+// While held, the replica's answers wait, as a list that is still loading.
+let held: (() => void)[] | null = null;
+const release = () => {
+  const waiting = held ?? [];
+  held = null;
+  waiting.forEach((answer) => answer());
+};
+
+beforeAll(async () => {
+  replica = await openItemReplica([
+    item('small', { file_size: 10, created_at: '2025-03-01T00:00:00Z' }),
+    item('large', { file_size: 3_000, created_at: '2025-01-01T00:00:00Z' }),
+    item('middle', { file_size: 200, created_at: '2025-02-01T00:00:00Z', folder_id: 'a' }),
+    item('made', {
+      origin: 'generated',
+      folder_id: 'a',
+      storage_provider: 'local',
+      url: null,
+      file_size: 50,
+      created_at: '2024-12-01T00:00:00Z',
+    }),
+  ]);
+  const real = rowWatcherOf(replica);
+  uninstall = installRowWatcher((query, params, mapRow, onResult, onFailure, tables) =>
+    real(
+      query,
+      params,
+      mapRow,
+      (rows) => (held ? held.push(() => onResult(rows)) : onResult(rows)),
+      onFailure,
+      tables,
+    ),
+  );
+});
+
+afterAll(async () => {
+  uninstall();
+  await replica.close();
+});
+
+beforeEach(() => {
+  localStorage.clear();
+  surfaces.length = 0;
+  // Nothing is asked of the backend that the cached lists do not answer.
+  globalThis.fetch = async () => new Response('{}', { status: 500 });
+});
+
+afterEach(() => {
+  release();
+  cleanup();
+  forgetWatched();
+  rememberActiveWorkspace(null, null);
+});
+
+function SurfaceProbe() {
+  const { surface } = useSurface();
+  useEffect(() => {
+    surfaces.push(surface);
+  }, [surface]);
+  return null;
+}
+
+function open(address: string, workspaceId = W) {
+  rememberActiveWorkspace(null, workspaceId);
+  const client = new QueryClient({
+    defaultOptions: { queries: { retry: false, staleTime: Infinity } },
+  });
+  client.setQueryData(
+    libraryQueryKeys.folders(workspaceId),
+    workspaceId === W ? [{ id: 'a', name: 'Shoots', parent_id: null, itemCount: 2 }] : [],
+  );
+  client.setQueryData(libraryQueryKeys.labels(workspaceId), { labels: [], assignments: [] });
+  const root = createRootRoute({
+    component: () => (
+      <>
+        <SurfaceProbe />
+        <Outlet />
+      </>
+    ),
+  });
+  const route = (path: string, mode: LibraryMode) =>
+    createRoute({ getParentRoute: () => root, path, component: () => <LibraryPage mode={mode} /> });
+  const elsewhere = createRoute({ getParentRoute: () => root, path: '/app/other' });
+  const router = createRouter({
+    history: createMemoryHistory({ initialEntries: [address] }),
+    routeTree: root.addChildren([
+      route('/app/library', 'library'),
+      route('/app/generate', 'generate'),
+      elsewhere,
+    ]),
+  });
+  render(
+    <QueryClientProvider client={client}>
+      <FixedAuth user={{ id: 'member' } as never}>
+        <FixedWorkspaces workspaceId={workspaceId}>
+          <ItemsProvider>
+            <SurfaceProvider>
+              <TooltipProvider>
+                <RouterProvider router={router} />
+              </TooltipProvider>
+            </SurfaceProvider>
+          </ItemsProvider>
+        </FixedWorkspaces>
+      </FixedAuth>
+    </QueryClientProvider>,
+  );
+  return router;
+}
+
+const tiles = () =>
+  [...document.querySelectorAll('[data-lib-id]')].map((tile) => tile.getAttribute('data-lib-id'));
+const header = () => document.querySelector<HTMLElement>('[data-library-header]')!;
+
+describe('LibraryPage', () => {
+  it('sorts by size for an address that asks, without storing the sort until one is picked', async () => {
+    open('/app/library?sort=size');
+    await waitFor(() => expect(tiles()).toEqual(['large', 'middle', 'made', 'small']));
+    expect(localStorage.getItem('library:sort')).toBeNull();
+
+    // "Added" in the settings ends the override, and is kept.
+    const user = userEvent.setup();
+    await user.click(within(header()).getByRole('button', { name: 'Filter' }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'Display settings' }));
+    const sorts = within(await screen.findByRole('dialog')).getByRole('group', { name: 'Sort' });
+    expect(within(sorts).getByRole('button', { name: 'Size' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+    fireEvent.click(within(sorts).getByRole('button', { name: 'Added' }));
+    await waitFor(() => expect(tiles()).toEqual(['small', 'middle', 'large', 'made']));
+    expect(localStorage.getItem('library:sort')).toBe('added');
+  });
+
+  it('shows only generated items in the generate mode, whatever the folder', async () => {
+    open('/app/generate');
+    await waitFor(() => expect(tiles()).toEqual(['made']));
+    expect(header().querySelector('h1')!.textContent).toBe('Generate');
+    expect(header().textContent).toContain('1 generation');
+    expect(document.querySelector('[data-folder-bar]')).toBeNull();
+    // The generate page's header is bare: no search, no uploads.
+    expect(within(header()).queryByRole('button', { name: 'Search the library…' })).toBeNull();
+    expect(within(header()).queryByRole('button', { name: 'Add' })).toBeNull();
+  });
+
+  it('opens a folder with its name as the title, and tells the app about it until it goes', async () => {
+    const router = open('/app/library?folder=a');
+    await waitFor(() => expect(tiles()).toEqual(['middle', 'made']));
+    expect(header().querySelector('h1')!.textContent).toBe('Shoots');
+    expect(within(header()).getByRole('button', { name: 'Search the library…' })).toBeTruthy();
+    expect(within(header()).getByRole('button', { name: 'Add' })).toBeTruthy();
+    expect(surfaces.at(-1)).toEqual({ kind: 'library', folderId: 'a', folderName: 'Shoots' });
+    await router.navigate({ href: '/app/other' });
+    await waitFor(() => expect(surfaces.at(-1)).toBeNull());
+  });
+
+  it.each([
+    ['local', '1 file stored locally on a device, counting nothing toward storage'],
+    ['cloud', '3 files, 3.1 KB in the cloud'],
+  ])('says where the files of where=%s live', async (where, line) => {
+    open(`/app/library?where=${where}`);
+    expect(await screen.findByText(line)).toBeTruthy();
+  });
+
+  it('remembers an empty library, and draws its bare header at once next time', async () => {
+    const key = emptyMemoryKey(false, EMPTY_W);
+    held = [];
+    open('/app/library', EMPTY_W);
+    // Before the memory, the header starts whole while the list loads.
+    await waitFor(() => expect(screen.getByRole('status', { name: 'Loading' })).toBeTruthy());
+    expect(header().querySelector('button[aria-label="Filter"]')).not.toBeNull();
+    release();
+    expect(await screen.findByText('No items yet')).toBeTruthy();
+    expect(header().querySelector('button[aria-label="Filter"]')).toBeNull();
+    expect(document.querySelector('[data-folder-bar]')).toBeNull();
+    await waitFor(() => expect(localStorage.getItem(key)).toBe('1'));
+    cleanup();
+    forgetWatched();
+    held = [];
+    open('/app/library', EMPTY_W);
+    await waitFor(() => expect(screen.getByRole('status', { name: 'Loading' })).toBeTruthy());
+    expect(header().querySelector('button[aria-label="Filter"]')).toBeNull();
+    release();
+    expect(await screen.findByText('No items yet')).toBeTruthy();
+
+    // Once it holds an item the memory goes.
+    await putItemRows(replica, [item('first', { workspace_id: EMPTY_W })]);
+    await waitFor(() => expect(tiles()).toEqual(['first']));
+    await waitFor(() => expect(localStorage.getItem(key)).toBeNull());
+    expect(header().querySelector('button[aria-label="Filter"]')).not.toBeNull();
+  });
+});
+
+describe('LibraryPage selection', () => {
+  const tile = (id: string) => document.querySelector<HTMLElement>(`[data-lib-id="${id}"]`)!;
+  const bar = () => screen.queryByRole('toolbar', { name: 'Selection' });
+  const chosen = () =>
+    [...document.querySelectorAll('[data-lib-id][data-selected]')].map((one) =>
+      one.getAttribute('data-lib-id'),
+    );
+
+  it('chooses with Control, ranges with Shift, flips while choosing and lets go on Escape', async () => {
+    open('/app/library');
+    await waitFor(() => expect(tiles()).toEqual(['small', 'middle', 'large', 'made']));
+    expect(bar()).toBeNull();
+    fireEvent.click(tile('small'), { ctrlKey: true });
+    await waitFor(() => expect(bar()).not.toBeNull());
+    expect(document.documentElement.classList.contains('has-selection-bar')).toBe(true);
+    expect(bar()!.textContent).toContain('1 selected');
+
+    fireEvent.click(tile('large'), { shiftKey: true });
+    await waitFor(() => expect(chosen()).toEqual(['small', 'middle', 'large']));
+    // While choosing, a plain click flips one tile.
+    fireEvent.click(tile('middle'));
+    await waitFor(() => expect(chosen()).toEqual(['small', 'large']));
+    expect(bar()!.textContent).toContain('2 selected');
+
+    fireEvent.click(within(bar()!).getByRole('button', { name: 'Select all' }));
+    await waitFor(() => expect(chosen()).toEqual(['small', 'middle', 'large', 'made']));
+    fireEvent.keyDown(window, { key: 'Escape' });
+    await waitFor(() => expect(bar()).toBeNull());
+    expect(chosen()).toEqual([]);
+    expect(document.documentElement.classList.contains('has-selection-bar')).toBe(false);
+    // Choosing is over: a plain click chooses nothing.
+    fireEvent.click(tile('made'));
+    expect(chosen()).toEqual([]);
+  });
+
+  it('gives each tile the item menu, over the whole selection when the tile is in it', async () => {
+    open('/app/library');
+    await waitFor(() => expect(tiles()).toEqual(['small', 'middle', 'large', 'made']));
+    const entries = async () =>
+      (await screen.findAllByRole('menuitem')).map((entry) => entry.textContent);
+
+    fireEvent.contextMenu(tile('small'));
+    const alone = await entries();
+    expect(alone.slice(0, 3)).toEqual(['Download', 'Select', 'Move to folder']);
+    expect(alone).toContain('Rename');
+    expect(alone).toContain('Delete');
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Select' }));
+    await waitFor(() => expect(chosen()).toEqual(['small']));
+
+    fireEvent.click(tile('made'), { ctrlKey: true });
+    await waitFor(() => expect(chosen()).toEqual(['small', 'made']));
+    fireEvent.contextMenu(tile('made'));
+    const several = await entries();
+    expect(several).not.toContain('Select');
+    expect(several).not.toContain('Rename');
+    expect(several).toContain('Delete 2 items');
+    expect(several.at(-1)).toBe('Clear selection');
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Clear selection' }));
+    await waitFor(() => expect(bar()).toBeNull());
+  });
+
+  it('opens the rename and delete dialogs from the menus, and Escape leaves the chosen items', async () => {
+    open('/app/library');
+    await waitFor(() => expect(tiles()).toEqual(['small', 'middle', 'large', 'made']));
+    fireEvent.click(tile('small'), { ctrlKey: true });
+    fireEvent.click(tile('large'), { ctrlKey: true });
+    await waitFor(() => expect(chosen()).toEqual(['small', 'large']));
+
+    fireEvent.contextMenu(tile('middle'));
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'Rename' }));
+    const rename = await screen.findByRole('dialog', { name: 'Rename item' });
+    expect(within(rename).getByPlaceholderText('Item name')).toBeTruthy();
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(chosen()).toEqual(['small', 'large']);
+
+    fireEvent.click(within(bar()!).getByRole('button', { name: 'Delete' }));
+    const remove = await screen.findByRole('dialog', { name: 'Delete 2 items' });
+    fireEvent.click(within(remove).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(chosen()).toEqual(['small', 'large']);
+
+    // Deleting one tile's item keeps the others chosen; deleting the chosen ones ends choosing.
+    // The backend here refuses every deletion, so each item comes back; the one-item dialog
+    // stays open on a refusal until the member cancels.
+    fireEvent.contextMenu(tile('middle'));
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'Delete' }));
+    const one = await screen.findByRole('dialog', { name: 'Delete item' });
+    fireEvent.click(within(one).getByRole('button', { name: 'Delete' }));
+    await waitFor(() =>
+      expect(
+        (within(one).getByRole('button', { name: 'Delete' }) as HTMLButtonElement).disabled,
+      ).toBe(false),
+    );
+    expect(screen.getByRole('dialog', { name: 'Delete item' })).toBe(one);
+    fireEvent.click(within(one).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(chosen()).toEqual(['small', 'large']);
+    fireEvent.click(within(bar()!).getByRole('button', { name: 'Delete' }));
+    const both = await screen.findByRole('dialog', { name: 'Delete 2 items' });
+    fireEvent.click(within(both).getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(bar()).toBeNull());
+    expect(tiles()).toEqual(['small', 'middle', 'large', 'made']);
+  });
+
+  it('opens a row of the list view in the viewer, whose Escape keeps the chosen items', async () => {
+    open('/app/library?view=list');
+    const rows = () =>
+      [...document.querySelectorAll('[data-lib-row]')].map((row) =>
+        row.getAttribute('data-lib-id'),
+      );
+    await waitFor(() => expect(rows()).toEqual(['small', 'middle', 'large', 'made']));
+    fireEvent.click(within(tile('small')).getByText('small'));
+    expect(await screen.findByRole('dialog', { name: 'small' })).toBeTruthy();
+    fireEvent.keyDown(window, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    fireEvent.click(within(tile('large')).getByText('large'), { ctrlKey: true });
+    await waitFor(() => expect(chosen()).toEqual(['large']));
+    fireEvent.doubleClick(within(tile('middle')).getByText('middle'));
+    expect(await screen.findByRole('dialog', { name: 'middle' })).toBeTruthy();
+    fireEvent.keyDown(window, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(chosen()).toEqual(['large']);
+    fireEvent.keyDown(window, { key: 'Escape' });
+    await waitFor(() => expect(chosen()).toEqual([]));
+  });
+});

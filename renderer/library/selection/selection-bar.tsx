@@ -1,0 +1,153 @@
+// The floating bar shown while items are chosen: clear, count, choose all, download, copy the
+// items' references for an agent, delete and the item menu for the rest.
+import { Check, Copy, Download, MoreHorizontal, Trash2, X } from 'lucide-react';
+import { useEffect, useRef, useState } from 'react';
+import { copyShortRefs } from '../../boards/copy-short-refs';
+import {
+  DropdownMenu,
+  DropdownMenuContent,
+  DropdownMenuTrigger,
+} from '../../frame/controls/dropdown-menu';
+import { DROPDOWN_MENU_PARTS } from '../../frame/controls/menu-kit';
+import { Hint } from '../../frame/controls/tooltip';
+import { useIsMobile } from '../../frame/controls/use-is-mobile';
+import { ItemMenuContent } from '../item-menu/item-menu-content';
+import type { ItemMenuHandlers } from '../item-menu/item-menu-handlers';
+import type { LibraryItem } from '../items/library-item';
+import { NewLabelForItemsDialog } from '../labels/new-label-for-items-dialog';
+import { useMainCenterX } from './main-center';
+
+export const BAR_COPIED_MS = 1800;
+export const SELECTION_BAR_CLASS = 'has-selection-bar';
+
+export interface SelectionBarProps {
+  items: readonly LibraryItem[];
+  onClear: () => void;
+  onDownload: () => void;
+  allSelected: boolean;
+  onSelectAll: () => void;
+  handlers?: ItemMenuHandlers;
+}
+
+const BUTTON =
+  'flex h-8 shrink-0 items-center gap-1.5 rounded-full px-2.5 text-[12px] hover:bg-fill-strong max-md:h-10';
+const WORD = 'max-sm:sr-only';
+const SEPARATOR = <span aria-hidden="true" className="mx-1 h-4 w-px shrink-0 bg-hairline" />;
+
+export function SelectionBar({
+  items,
+  onClear,
+  onDownload,
+  allSelected,
+  onSelectAll,
+  handlers = {},
+}: SelectionBarProps) {
+  const phone = useIsMobile() === true;
+  const center = useMainCenterX();
+  const [copied, setCopied] = useState(false);
+  const [labelFor, setLabelFor] = useState<string[] | null>(null);
+  const copyTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  // Other views hide, lift or pad themselves while the bar is up.
+  useEffect(() => {
+    document.documentElement.classList.add(SELECTION_BAR_CLASS);
+    return () => {
+      document.documentElement.classList.remove(SELECTION_BAR_CLASS);
+      if (copyTimer.current) clearTimeout(copyTimer.current);
+    };
+  }, []);
+
+  const copyWords = items.length === 1 ? 'Copy ID' : 'Copy IDs';
+  const copy = async () => {
+    try {
+      if (!(await copyShortRefs(items))) return;
+    } catch {
+      return;
+    }
+    setCopied(true);
+    if (copyTimer.current) clearTimeout(copyTimer.current);
+    copyTimer.current = setTimeout(() => setCopied(false), BAR_COPIED_MS);
+  };
+
+  const { onDelete } = handlers;
+  const selectAllWords = phone
+    ? allSelected
+      ? 'None'
+      : 'All'
+    : allSelected
+      ? 'Deselect all'
+      : 'Select all';
+
+  return (
+    <div
+      role="toolbar"
+      aria-label="Selection"
+      className="fixed z-40 flex h-10 max-w-[calc(100vw-1rem)] -translate-x-1/2 items-center overflow-x-auto rounded-full border border-hairline bg-background px-1 shadow-lg max-md:h-12"
+      style={{
+        left: center ?? '50%',
+        bottom: 'calc(1.25rem + env(safe-area-inset-bottom, 0px))',
+      }}
+    >
+      <Hint text="Clear">
+        <button type="button" aria-label="Clear selection" className={BUTTON} onClick={onClear}>
+          <X aria-hidden="true" className="size-4" />
+        </button>
+      </Hint>
+      {SEPARATOR}
+      <span className="shrink-0 px-1.5 text-[12px] tabular-nums">
+        {items.length}
+        <span className={phone ? 'sr-only' : undefined}> selected</span>
+      </span>
+      <button type="button" className={BUTTON} onClick={onSelectAll}>
+        {selectAllWords}
+      </button>
+      {SEPARATOR}
+      <button type="button" aria-label="Download" className={BUTTON} onClick={onDownload}>
+        <Download aria-hidden="true" className="size-4" />
+        <span className={WORD}>Download</span>
+      </button>
+      <button
+        type="button"
+        aria-label={`${copyWords} for your agent`}
+        className={BUTTON}
+        onClick={() => void copy()}
+      >
+        {copied ? (
+          <Check aria-hidden="true" className="size-4" />
+        ) : (
+          <Copy aria-hidden="true" className="size-4" />
+        )}
+        <span className={WORD}>{copied ? 'Copied' : copyWords}</span>
+      </button>
+      {onDelete && (
+        <button type="button" aria-label="Delete" className={BUTTON} onClick={onDelete}>
+          <Trash2 aria-hidden="true" className="size-4" />
+          <span className={WORD}>Delete</span>
+        </button>
+      )}
+      <DropdownMenu>
+        <Hint text="More">
+          <DropdownMenuTrigger asChild>
+            <button type="button" aria-label="More" className={BUTTON}>
+              <MoreHorizontal aria-hidden="true" className="size-4" />
+            </button>
+          </DropdownMenuTrigger>
+        </Hint>
+        <DropdownMenuContent side="top" align="end">
+          <ItemMenuContent
+            menu={DROPDOWN_MENU_PARTS}
+            items={items}
+            handlers={{
+              ...handlers,
+              onDownload: undefined,
+              onDelete: undefined,
+              showCopy: false,
+              onCreateLabel: () => setLabelFor(items.map((item) => item.id)),
+            }}
+          />
+        </DropdownMenuContent>
+      </DropdownMenu>
+      {labelFor && <NewLabelForItemsDialog itemIds={labelFor} onClose={() => setLabelFor(null)} />}
+    </div>
+  );
+}

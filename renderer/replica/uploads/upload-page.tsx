@@ -1,3 +1,0 @@
-import { NotBuiltPage } from '../../frame/not-built-page';
-
-export const UploadPage = () => <NotBuiltPage what="Uploading" />;

@@ -1,0 +1,611 @@
+// One library item at a time over the whole window, stepping through a list: the stage shows
+// the item by kind; the wide layout has a side panel, the narrow one bars and bottom sheets.
+// The details body, zoom, the item's actions and its comments join through the panel and sheets.
+import { useLocation, useNavigate } from '@tanstack/react-router';
+import { ChevronLeft, ChevronRight, Star, X } from 'lucide-react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { toast } from 'sonner';
+import { api } from '../frame/api';
+import { cx } from '../frame/controls/class-names';
+import { useDialogBottomInset } from '../frame/controls/dialog-bottom-inset';
+import { ITEM_VIEWER_ATTRIBUTE } from '../frame/controls/item-viewer-marker';
+import { LAYER_CLASS } from '../frame/controls/layers';
+import { useIsMobile } from '../frame/controls/use-is-mobile';
+import { pageTrailStep } from '../frame/page-trail';
+import { desktop, desktopDevice } from '../frame/platform-wrapper';
+import { ItemSyncState } from '../library/item-menu/item-sync-state';
+import { relinkMissingFile } from '../library/item-menu/relink-missing-file';
+import { documentKind } from './document/document-kind';
+import { isEditableDocument, itemDisplayName, itemMediaKind } from '../library/items/item-kind';
+import type { LibraryItem } from '../library/items/library-item';
+import {
+  forgetLocalMedia,
+  localUrlNow,
+  mediaOwnerRoom,
+  useLocalMediaUrl,
+} from '../replica/local-files';
+import { useAutoplayHold } from '../speech/sound/autoplay-hold';
+import { takeFrameSnapshot, takePlaybackHandoff } from '../speech/sound/playback-handoff';
+import { saveDataOn } from '../speech/sound/save-data';
+import { fillVectorsHere } from '../understanding/fill-vectors-here';
+import { subscribeAccountSwitch } from './account-switches';
+import { BottomSheet } from './bottom-sheet';
+import { chooseMediaSource, itemStill } from './media-source';
+import { useNeighbourPreload } from './use-neighbour-preload';
+import { useOutsideItem } from './use-outside-item';
+import { isTypingTarget, viewerKeyAction } from './viewer-keys';
+import { ViewerStage } from './viewer-stage';
+import { drawLastFrame, PLAYER_NAME } from './viewer-video';
+import { videoShapeOf, type VideoSize } from './video-shape';
+
+export const PANEL_FOLDED_KEY = 'item-viewer-panel-folded';
+export const FILL_VECTORS_AFTER_MS = 1500;
+export const LAST_FRAME_MS = 1000;
+export const RELAYOUT_AGAIN_MS = 350;
+
+export interface ItemViewerProps {
+  items: readonly LibraryItem[];
+  current: string;
+  onSelect: (id: string) => void;
+  onClose: () => void;
+  getItemUrl?: (item: LibraryItem) => string | null | undefined;
+  onDownload?: (item: LibraryItem) => void;
+  onRename?: (id: string, name: string) => void;
+  onMove?: (id: string, folderId: string | null) => Promise<boolean> | boolean;
+  onDelete?: (item: LibraryItem) => void;
+  onHide?: (item: LibraryItem) => void;
+  onToggleFavorite?: (on: boolean, id: string) => void;
+  onGenerationCreated?: () => void;
+  onItemCreated?: (made: { id: string; url: string; fileName: string; edit: string }) => void;
+  onOpenMade?: (id: string) => void;
+  openOnComments?: boolean;
+  initialThread?: { itemId: string; threadId: string };
+  counted?: boolean;
+  suppressEsc?: boolean;
+  currentUserId?: string;
+}
+
+const readFolded = () => {
+  try {
+    return localStorage.getItem(PANEL_FOLDED_KEY) === '1';
+  } catch {
+    return false;
+  }
+};
+const writeFolded = (folded: boolean) => {
+  try {
+    localStorage.setItem(PANEL_FOLDED_KEY, folded ? '1' : '0');
+  } catch {
+    // Storage refused: the switch lasts for this viewer only.
+  }
+};
+
+const hovers = () =>
+  typeof window.matchMedia !== 'function' || !window.matchMedia('(hover: none)').matches;
+
+/** Drops the focus from a text field, scrolls to the top and measures the stage again. */
+function settleNarrow(relayout: () => void): () => void {
+  const focused = document.activeElement;
+  if (isTypingTarget(focused)) (focused as HTMLElement).blur();
+  window.scrollTo(0, 0);
+  relayout();
+  const again = setTimeout(relayout, RELAYOUT_AGAIN_MS);
+  return () => clearTimeout(again);
+}
+
+export function ItemViewer(props: ItemViewerProps) {
+  const { items, current } = props;
+  const navigate = useNavigate();
+  const address = useLocation();
+  // Whether the item is a document edited on its own page is decided once, when the viewer opens.
+  const [onDocumentPage] = useState(() => {
+    const first = items.find((item) => item.id === current);
+    return (
+      first !== undefined &&
+      isEditableDocument(first) &&
+      !props.openOnComments &&
+      props.initialThread?.itemId !== first.id
+    );
+  });
+  useEffect(() => {
+    if (!onDocumentPage) return;
+    const replace = new URLSearchParams(address.searchStr).get('item') === current;
+    void navigate({ href: `/app/plan?doc=${encodeURIComponent(current)}`, replace });
+    if (!replace) props.onClose();
+    // Once, for the item the viewer opened on.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  if (onDocumentPage) return null;
+  return <OpenItemViewer {...props} />;
+}
+
+function OpenItemViewer(props: ItemViewerProps) {
+  const { items, current, onSelect, onClose, suppressEsc = false } = props;
+  const phone = useIsMobile();
+  const wide = phone !== true;
+  const at = items.findIndex((item) => item.id === current);
+  const listed = at >= 0 ? items[at]! : null;
+  const { outside } = useOutsideItem(items, current, onSelect);
+  const item = outside ?? listed;
+  const previous = at > 0 ? items[at - 1]! : null;
+  const next = at >= 0 && at < items.length - 1 ? items[at + 1]! : null;
+
+  const [folded, setFolded] = useState(() => (props.openOnComments ? false : readFolded()));
+  const [sheet, setSheet] = useState<'details' | null>(null);
+  const [barsShown, setBarsShown] = useState(true);
+  const [viewportHeight, setViewportHeight] = useState(() => window.innerHeight);
+  const [failedId, setFailedId] = useState<string | null>(null);
+  const [lastSize, setLastSize] = useState<(VideoSize & { itemId: string }) | null>(null);
+  const bottomInset = useDialogBottomInset();
+
+  const latest = useRef({ onClose, props, item, sheet });
+  useEffect(() => {
+    latest.current = { onClose, props, item, sheet };
+  });
+
+  // A lost current item closes the viewer.
+  useEffect(() => {
+    if (!listed) onClose();
+  }, [listed, onClose]);
+
+  useEffect(() => subscribeAccountSwitch(() => latest.current.onClose()), []);
+  useAutoplayHold();
+
+  // What another player handed over is taken once, when an item first becomes current.
+  const becameCurrent = useRef(new Set<string>());
+  const [handed, setHanded] = useState<{
+    id: string;
+    handoff: { seconds: number; muted: boolean } | null;
+    snapshot: string | null;
+  } | null>(null);
+  useEffect(() => {
+    if (!listed || becameCurrent.current.has(listed.id)) return;
+    becameCurrent.current.add(listed.id);
+    setHanded({
+      id: listed.id,
+      handoff: takePlaybackHandoff(listed.id, PLAYER_NAME),
+      snapshot: takeFrameSnapshot(listed.id),
+    });
+    pageTrailStep('viewer', { id: listed.id, kind: itemMediaKind(listed) });
+  }, [listed]);
+
+  const shownId = item?.id;
+  useEffect(() => {
+    if (!desktop || !shownId) return;
+    const timer = setTimeout(() => {
+      const shown = latest.current.item;
+      if (shown) void fillVectorsHere(shown).catch(() => undefined);
+    }, FILL_VECTORS_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [shownId]);
+
+  useNeighbourPreload(previous, next);
+
+  const step = useCallback(
+    (by: number) => {
+      const target = items[at + by];
+      if (at >= 0 && target) onSelect(target.id);
+    },
+    [items, at, onSelect],
+  );
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      const shown = latest.current.item;
+      const action = viewerKeyAction(event.key, {
+        typing: isTypingTarget(event.target),
+        menuDialogOpen: false,
+        renaming: false,
+        suppressEsc,
+        cropOpen: false,
+        boxPending: false,
+        sourcePreviewOpen: false,
+      });
+      if (action === 'none') return;
+      if (event.key === 'Escape') event.preventDefault();
+      if (action === 'close') latest.current.onClose();
+      else if (action === 'favorite' && shown)
+        latest.current.props.onToggleFavorite?.(!shown.is_favorite, shown.id);
+      else if (action === 'next') step(1);
+      else if (action === 'previous') step(-1);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [step, suppressEsc]);
+
+  // The narrow layout settles when it opens and each time a sheet closes.
+  const relayout = useCallback(() => setViewportHeight(window.innerHeight), []);
+  useEffect(() => {
+    if (wide || sheet) return;
+    return settleNarrow(relayout);
+  }, [wide, sheet, relayout]);
+  useEffect(() => {
+    window.addEventListener('resize', relayout);
+    return () => window.removeEventListener('resize', relayout);
+  }, [relayout]);
+
+  // The last frame of a video that is left stays on this canvas until the next one draws.
+  const frame = useRef<HTMLCanvasElement>(null);
+  const frameTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const frameDrawn = useRef(false);
+  const hideFrame = useCallback(() => {
+    clearTimeout(frameTimer.current);
+    frameDrawn.current = false;
+    if (frame.current) frame.current.style.visibility = 'hidden';
+  }, []);
+  const leaveVideo = useCallback(
+    (video: HTMLVideoElement) => {
+      if (!wide || !hovers() || !frame.current) return;
+      frameDrawn.current = drawLastFrame(video, frame.current);
+    },
+    [wide],
+  );
+  const shownKind = item ? itemMediaKind(item) : null;
+  useLayoutEffect(() => {
+    if (!frameDrawn.current || shownKind !== 'video') return hideFrame();
+    frame.current!.style.visibility = 'visible';
+    clearTimeout(frameTimer.current);
+    frameTimer.current = setTimeout(hideFrame, LAST_FRAME_MS);
+  }, [shownId, shownKind, hideFrame]);
+  useEffect(() => () => clearTimeout(frameTimer.current), []);
+
+  const local = useLocalMediaUrl(item);
+  if (!item) return null;
+
+  const kind = itemMediaKind(item);
+  const name = itemDisplayName(item);
+  const source = chooseMediaSource(item, {
+    kind,
+    place: local.state,
+    localUrl: local.state === 'here' ? local.url : null,
+    getItemUrl: props.getItemUrl as (item: object) => string | null,
+  });
+  const still = itemStill(item, kind);
+  const failed = failedId === item.id;
+  const canDownload = !(local.state === 'elsewhere' && !item.url);
+  const download = props.onDownload && (() => props.onDownload!(item));
+  const toggleFavorite = () => props.onToggleFavorite?.(!item.is_favorite, item.id);
+  const findFile = () =>
+    void relinkMissingFile(item, {
+      bridge: desktop?.media ?? null,
+      device: desktopDevice,
+      client: api,
+      ownerRoom: mediaOwnerRoom,
+      forgetLocalMedia,
+      toast: { error: toast.error, info: toast.info, success: toast.success },
+    });
+  const handoff = handed?.id === item.id ? handed : null;
+  const tapToggles =
+    kind === 'image' ||
+    kind === 'video' ||
+    kind === 'audio' ||
+    documentKind(item.file_name ?? '') === 'pdf';
+  const toggleBars = () => {
+    if (!wide && tapToggles) setBarsShown((shown) => !shown);
+  };
+  const closeSheet = () => setSheet(null);
+
+  const stage = (
+    <ViewerStage
+      key={item.id}
+      item={item}
+      kind={kind}
+      url={source.url}
+      still={still}
+      place={local.state}
+      wide={wide}
+      failed={failed}
+      onDownload={download}
+      onFindFile={findFile}
+      onTapMedia={toggleBars}
+      video={{
+        poster: (!wide && handoff?.snapshot) || still,
+        shape: videoShapeOf(item, lastSize, wide),
+        handoff: handoff?.handoff ?? null,
+        held: !wide && sheet !== null,
+        onFailed: () => setFailedId(item.id),
+        onMeasured: (size) => {
+          if (!source.fromPlaybackCopy) setLastSize({ itemId: item.id, ...size });
+        },
+        onData: hideFrame,
+        onFirstPlay: () => {
+          // After the current task, so the tap that started playing does not show them again.
+          if (!wide) setTimeout(() => latest.current.sheet === null && setBarsShown(false));
+        },
+        onLeave: leaveVideo,
+      }}
+    />
+  );
+
+  const favoriteButton = (className: string) => (
+    <button
+      type="button"
+      aria-label="Favorite"
+      aria-pressed={item.is_favorite}
+      className={className}
+      onClick={toggleFavorite}
+    >
+      <Star
+        aria-hidden="true"
+        className={cx('size-5', item.is_favorite && 'fill-amber-400 text-amber-400')}
+      />
+    </button>
+  );
+  const downloadButton = (className: string) => (
+    <button type="button" disabled={!canDownload} className={className} onClick={download}>
+      Download
+    </button>
+  );
+
+  const layer = wide ? (
+    <div className="flex size-full">
+      <div
+        data-viewer-stage=""
+        className="group relative flex min-w-0 flex-1 items-center justify-center p-6"
+        onClick={(event) => event.target === event.currentTarget && onClose()}
+      >
+        {stage}
+        <canvas
+          ref={frame}
+          aria-hidden="true"
+          data-last-frame=""
+          className="pointer-events-none absolute inset-0 m-auto max-h-full max-w-full object-contain"
+          style={{ visibility: 'hidden' }}
+        />
+        {items.length > 1 && (
+          <>
+            <button
+              type="button"
+              aria-label="Previous item"
+              disabled={at <= 0}
+              className="absolute left-3 rounded-full bg-black/50 p-2 opacity-0 group-hover:opacity-100 focus-visible:opacity-100 disabled:opacity-0"
+              onClick={() => step(-1)}
+            >
+              <ChevronLeft aria-hidden="true" className="size-6" />
+            </button>
+            <button
+              type="button"
+              aria-label="Next item"
+              disabled={at >= items.length - 1}
+              className="absolute right-3 rounded-full bg-black/50 p-2 opacity-0 group-hover:opacity-100 focus-visible:opacity-100 disabled:opacity-0"
+              onClick={() => step(1)}
+            >
+              <ChevronRight aria-hidden="true" className="size-6" />
+            </button>
+          </>
+        )}
+        {saveDataOn()
+          ? null
+          : [previous, next].map((neighbour) =>
+              neighbour && itemMediaKind(neighbour) === 'image' ? (
+                <img
+                  key={neighbour.id}
+                  src={
+                    localUrlNow(neighbour) ??
+                    (props.getItemUrl?.(neighbour) || neighbour.url || undefined)
+                  }
+                  alt=""
+                  aria-hidden="true"
+                  decoding="async"
+                  className="pointer-events-none absolute size-px opacity-0"
+                />
+              ) : null,
+            )}
+      </div>
+      {folded ? (
+        <div className="absolute top-3 right-3 flex gap-2">
+          <button
+            type="button"
+            className="rounded-full bg-white/10 px-3 py-1 text-[13px]"
+            onClick={() => {
+              setFolded(false);
+              writeFolded(false);
+            }}
+          >
+            Show details
+          </button>
+          <button
+            type="button"
+            aria-label="Close"
+            className="rounded-full bg-white/10 p-1.5"
+            onClick={onClose}
+          >
+            <X aria-hidden="true" className="size-4" />
+          </button>
+        </div>
+      ) : (
+        <aside
+          aria-label="Details"
+          className="flex w-[340px] shrink-0 flex-col gap-3 overflow-auto bg-background p-3 text-foreground"
+        >
+          <div className="flex items-center gap-1">
+            {phone === false && (
+              <button
+                type="button"
+                className="rounded px-2 py-1 text-[12px] hover:bg-fill"
+                onClick={() => {
+                  setFolded(true);
+                  writeFolded(true);
+                }}
+              >
+                Hide details
+              </button>
+            )}
+            <span className="flex-1" />
+            {favoriteButton('rounded p-1 hover:bg-fill')}
+            <button
+              type="button"
+              aria-label="Close"
+              className="rounded p-1 hover:bg-fill"
+              onClick={onClose}
+            >
+              <X aria-hidden="true" className="size-5" />
+            </button>
+          </div>
+          <ItemSyncState item={item} stageSaysMissing />
+          <h2 className="text-[14px] font-semibold break-words">{name}</h2>
+          {downloadButton(
+            'rounded-full border border-hairline px-3 py-1.5 text-[13px] disabled:opacity-50',
+          )}
+        </aside>
+      )}
+    </div>
+  ) : (
+    <NarrowLayout
+      name={name}
+      position={
+        props.counted && items.length >= 2 && at >= 0 ? `${at + 1} / ${items.length}` : null
+      }
+      barsShown={barsShown || !tapToggles}
+      sheet={sheet}
+      kind={kind}
+      viewportHeight={viewportHeight}
+      onBack={onClose}
+      onStageTap={toggleBars}
+      onDetails={() => setSheet('details')}
+      onCloseSheet={closeSheet}
+      favorite={favoriteButton('p-2')}
+      download={downloadButton('px-2 py-1 text-[13px] disabled:opacity-50')}
+      details={
+        <>
+          <ItemSyncState item={item} stageSaysMissing />
+          <p className="mt-2 text-[14px] font-semibold break-words">{name}</p>
+        </>
+      }
+    >
+      {stage}
+    </NarrowLayout>
+  );
+
+  return createPortal(
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-label={name}
+      {...{ [ITEM_VIEWER_ATTRIBUTE]: '' }}
+      className={cx(
+        'fixed inset-x-0 top-0 text-white',
+        LAYER_CLASS.dialog,
+        !wide && !barsShown && tapToggles ? 'bg-black' : 'bg-neutral-950/95',
+      )}
+      style={{ bottom: bottomInset }}
+    >
+      {layer}
+    </div>,
+    document.body,
+  );
+}
+
+function NarrowLayout(props: {
+  name: string;
+  position: string | null;
+  barsShown: boolean;
+  sheet: 'details' | null;
+  kind: string;
+  viewportHeight: number;
+  onBack: () => void;
+  onStageTap: () => void;
+  onDetails: () => void;
+  onCloseSheet: () => void;
+  favorite: React.ReactNode;
+  download: React.ReactNode;
+  details: React.ReactNode;
+  children: React.ReactNode;
+}) {
+  const media = props.kind === 'image' || props.kind === 'video' || props.kind === 'audio';
+  const room = props.sheet
+    ? {
+        paddingTop: 'calc(62px + env(safe-area-inset-top))',
+        paddingBottom: `${props.viewportHeight * 0.66}px`,
+      }
+    : media
+      ? {
+          paddingTop: 'max(env(safe-area-inset-top), env(safe-area-inset-bottom))',
+          paddingBottom: 'max(env(safe-area-inset-top), env(safe-area-inset-bottom))',
+        }
+      : {
+          paddingTop: 'calc(62px + env(safe-area-inset-top))',
+          paddingBottom: 'calc(72px + env(safe-area-inset-bottom))',
+        };
+  return (
+    <div className="relative size-full">
+      <div
+        data-viewer-stage=""
+        className="flex size-full items-center justify-center"
+        style={room}
+        onClick={(event) => event.target === event.currentTarget && props.onStageTap()}
+      >
+        {props.children}
+      </div>
+      {props.barsShown && (
+        <>
+          <div
+            className="absolute inset-x-0 top-0 flex items-center gap-2 px-3 pt-[env(safe-area-inset-top)]"
+            style={{ height: 'calc(62px + env(safe-area-inset-top))' }}
+          >
+            <button type="button" className="px-2 py-1 text-[14px]" onClick={props.onBack}>
+              Back
+            </button>
+            <span className="flex-1 text-center text-[13px]">{props.position}</span>
+          </div>
+          <div
+            className="absolute inset-x-0 bottom-0 flex items-center justify-around px-3 pb-[env(safe-area-inset-bottom)]"
+            style={{ height: 'calc(72px + env(safe-area-inset-bottom))' }}
+          >
+            {props.favorite}
+            {props.download}
+            <button type="button" className="px-2 py-1 text-[13px]" onClick={props.onDetails}>
+              Details
+            </button>
+            {props.kind === 'video' && (
+              <button
+                type="button"
+                className="px-2 py-1 text-[13px]"
+                onClick={() => void enterVideoFullScreen()}
+              >
+                Full screen
+              </button>
+            )}
+          </div>
+        </>
+      )}
+      {props.sheet === 'details' && (
+        <BottomSheet
+          label="Details"
+          viewportHeight={props.viewportHeight}
+          backdrop
+          onClose={props.onCloseSheet}
+        >
+          <div className="flex items-center justify-between py-2">
+            <h2 className="text-[15px] font-semibold">Details</h2>
+            <button
+              type="button"
+              aria-label="Close details"
+              className="p-1"
+              onClick={props.onCloseSheet}
+            >
+              <X aria-hidden="true" className="size-5" />
+            </button>
+          </div>
+          {props.details}
+        </BottomSheet>
+      )}
+    </div>
+  );
+}
+
+/** The platform's own video full screen first; else play and try the element's once more. */
+async function enterVideoFullScreen(): Promise<void> {
+  const video = document.querySelector<HTMLVideoElement & { webkitEnterFullscreen?: () => void }>(
+    '[data-viewer-video]',
+  );
+  if (!video) return;
+  try {
+    if (video.webkitEnterFullscreen) return video.webkitEnterFullscreen();
+    await video.requestFullscreen();
+  } catch {
+    await video.play().catch(() => undefined);
+    await video.requestFullscreen().catch(() => undefined);
+  }
+}
