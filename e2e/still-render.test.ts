@@ -207,7 +207,9 @@ describe('the text audit of laid-out text', () => {
     }[];
   };
   const audit = (html: string) => call<Record>(`audit(${JSON.stringify(html)})`);
-  const font = 'font: 20px/30px monospace; margin: 0;';
+  // A named face of 0.6 em glyphs (it comes with the browser's own packages): the generic
+  // monospace face differs between machines, and so would every width below.
+  const font = "font: 20px/30px 'Liberation Mono', monospace; margin: 0;";
 
   it('records the first 150 texts in document order', async () => {
     const html = Array.from({ length: 200 }, (_, i) => `<p style="${font}">t${i}</p>`).join('');
