@@ -5,12 +5,14 @@
 import { useState, type Dispatch, type SetStateAction } from 'react';
 import { toast } from 'sonner';
 import { setItemFavorite } from '../../boards/item-favorite';
-import { api } from '../../frame/api';
+import { api, ApiError } from '../../frame/api';
+import { DropdownMenuItem } from '../../frame/controls/dropdown-menu';
 import { syncFilesToCloud, unsyncItems } from '../../replica/cloud-actions';
 import type { ItemMenuHandlers } from '../item-menu/item-menu-handlers';
 import type { LibraryItem } from '../items/library-item';
 import { allFavorite, allHidden } from '../items/item-selection';
 import { useItems } from '../items/items-provider';
+import { pageItemOperations } from '../items/page-items';
 import { downloadItem, downloadItems } from '../downloads/page-downloads';
 import { moveItemsToFolder } from '../folders/move-items-to-folder';
 import {
@@ -177,6 +179,42 @@ export function usePageItemActions(setting: PageItemActionsSetting) {
     } else replace(removed);
   };
 
+  /** A name typed in the viewer shows at once; a refused one gives way to the replica's. */
+  const renameFromViewer = async (itemId: string, name: string) => {
+    const trimmed = name.trim();
+    if (!trimmed) return;
+    const fields = { file_name: trimmed, title: trimmed };
+    list.setItems((items) =>
+      items.map((item) => (item.id === itemId ? { ...item, ...fields } : item)),
+    );
+    updateItemOptimistic(itemId, fields);
+    try {
+      await pageItemOperations.saveItemName(itemId, trimmed);
+    } catch {
+      if (!isCurrent()) return;
+      toast.error('Could not rename');
+      onChanged();
+    }
+  };
+
+  /** Two or more chosen items become one group of variations. */
+  const groupSelection = async () => {
+    if (selectedItems.length < 2) return;
+    try {
+      await api.post('/api/library/variations', {
+        action: 'group',
+        cards: selectedItems.map((item) => item.id),
+      });
+    } catch (error) {
+      if (isCurrent())
+        toast.error(error instanceof ApiError ? error.message : 'Could not group the items');
+      return;
+    }
+    if (!isCurrent()) return;
+    clearSelection();
+    onChanged();
+  };
+
   const askDelete = (items: readonly LibraryItem[]) => {
     if (items.length === 1) setDeletingOne(items[0]!);
     else setDeleting(items);
@@ -227,6 +265,10 @@ export function usePageItemActions(setting: PageItemActionsSetting) {
     onRename: () => setRenaming(selectedItems[0] ?? null),
     onDelete: () => setDeleting(selectedItems),
     onChanged,
+    extras:
+      selectedItems.length > 1 ? (
+        <DropdownMenuItem onSelect={() => void groupSelection()}>Group</DropdownMenuItem>
+      ) : undefined,
   };
 
   /** After one item's deletion: it leaves the list at once. */
@@ -268,6 +310,8 @@ export function usePageItemActions(setting: PageItemActionsSetting) {
     selectedItems,
     barHandlers,
     downloadSelection: () => void downloadItems(known, new Set(selected)),
+    renameFromViewer,
+    groupSelection,
     renaming,
     closeRename: () => setRenaming(null),
     deletingOne,
