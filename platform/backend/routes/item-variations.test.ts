@@ -103,24 +103,6 @@ describe('variation groups', () => {
     expect((await call('GET', `/api/library/variations?itemId=${a}`, ws)).body.members).toEqual([]);
   });
 
-  it('ungroups all or none: one item of another workspace changes nothing', async () => {
-    const ws = await seedWorkspace(backend.db, [MEMBER]);
-    const group = randomUUID();
-    const mine = await item(ws, { group });
-    await item(ws, { group });
-    const theirs = await item(await seedWorkspace(backend.db, [STRANGER]), { group: randomUUID() });
-    const refused = await call('POST', '/api/library/variations', ws, {
-      action: 'ungroup',
-      cards: [mine, theirs],
-    });
-    expect(refused.status).toBe(404);
-    const rows = await backend.db.query<{ group: string | null }>(
-      'select variation_group_id::text as "group" from library_items where id = any($1::uuid[])',
-      [[mine, theirs]],
-    );
-    expect(rows.every((row) => row.group !== null)).toBe(true);
-  });
-
   it('groups chosen items into one new group, out of the groups they were in', async () => {
     const ws = await seedWorkspace(backend.db, [MEMBER]);
     const old = randomUUID();
@@ -139,20 +121,27 @@ describe('variation groups', () => {
     );
   });
 
-  it('groups all or none: one item of another workspace changes nothing', async () => {
+  it.each([
+    ['ungroup', () => randomUUID()],
+    ['group', () => null],
+  ])('%s is all or none: one item of another workspace changes nothing', async (action, group) => {
     const ws = await seedWorkspace(backend.db, [MEMBER]);
-    const mine = await item(ws);
-    const theirs = await item(await seedWorkspace(backend.db, [STRANGER]));
+    const mine = await item(ws, { group: group() });
+    await item(ws, { group: group() });
+    const theirs = await item(await seedWorkspace(backend.db, [STRANGER]), { group: group() });
+    const groups = () =>
+      backend.db.query<{ group: string | null }>(
+        `select variation_group_id::text as "group" from library_items
+          where id = any($1::uuid[]) order by id`,
+        [[mine, theirs]],
+      );
+    const before = await groups();
     const refused = await call('POST', '/api/library/variations', ws, {
-      action: 'group',
+      action,
       cards: [mine, theirs],
     });
     expect(refused.status).toBe(404);
-    const rows = await backend.db.query<{ group: string | null }>(
-      'select variation_group_id::text as "group" from library_items where id = any($1::uuid[])',
-      [[mine, theirs]],
-    );
-    expect(rows.every((row) => row.group === null)).toBe(true);
+    expect(await groups()).toEqual(before);
   });
 
   it.each([
