@@ -1,6 +1,7 @@
 // Acting on library items in the built app, in real Chromium against the backend stand-in on
 // loopback and the member's replica: a tile's right-click menu files the item into a folder,
-// and the selection bar deletes three chosen items while the backend refuses one of them.
+// the selection bar deletes three chosen items while the backend refuses one of them, and it
+// groups two chosen items as variations.
 import { rmSync } from 'node:fs';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { RunningBackend } from '../platform/backend';
@@ -192,4 +193,38 @@ it('deletes three chosen items from the selection bar, keeping the one the backe
   const stay = [moved, refused, untouched].sort();
   expect(left.map((row) => row.id)).toEqual(stay);
   await expect.poll(() => shownTiles(), { timeout: 20_000 }).toEqual(stay);
+});
+
+it('groups two chosen items as variations from the selection bar', async () => {
+  const [, refused, , , untouched] = itemIds as [string, string, string, string, string];
+  await openLibrary();
+  for (const id of [refused, untouched])
+    await run(
+      `document.querySelector('[data-lib-id="${id}"]')
+         .dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, ctrlKey: true }));`,
+    );
+  const bar = () =>
+    run<string | null>(
+      `return document.querySelector('[role=toolbar][aria-label="Selection"]')?.textContent ?? null;`,
+    );
+  await expect.poll(bar).toContain('2 selected');
+  await run(
+    `const more = document.querySelector('[role=toolbar][aria-label="Selection"] button[aria-label="More"]');
+     more.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0, pointerType: 'mouse' }));`,
+  );
+  await expect.poll(() => chooseEntry('Group')).toBe(true);
+
+  const groups = () =>
+    backend.db.query<{ group: string | null }>(
+      `select variation_group_id::text as "group" from library_items
+        where id = any($1::uuid[])`,
+      [[refused, untouched]],
+    );
+  // One group, the same for both.
+  const grouped = async () => {
+    const found = new Set((await groups()).map((row) => row.group));
+    return found.size === 1 && !found.has(null);
+  };
+  await expect.poll(grouped, { timeout: 15_000 }).toBe(true);
+  await expect.poll(bar).toBeNull();
 });

@@ -1,6 +1,7 @@
 // The plan view's document tab in the built app, in real Chromium against the backend stand-in
 // on loopback: an empty workspace says so, a new document opens and keeps its text, and it is
-// renamed and deleted from the document menu, leaving the tab on "No documents yet".
+// renamed, printed and deleted from the document menu, leaving the tab on "No documents yet".
+// The print goes to a real PDF, read back for its pages, title and text.
 import { rmSync } from 'node:fs';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { RunningBackend } from '../platform/backend';
@@ -9,6 +10,8 @@ import type { ShellWindow } from '../platform/shell';
 import { memberAccount, signInMember } from './library-members';
 import { pageAddress } from './page-input';
 import { pageShells } from './page-shells';
+import { readPdf } from './pdf-reading';
+import { launchTestBrowser } from './test-browser';
 import { backendPageSettings, buildAppPage } from './test-pages';
 
 const OWNER = { email: 'moss@example.com', password: 'willow-creek-63', name: 'Moss' };
@@ -65,7 +68,7 @@ const documents = () =>
     [workspaceId],
   );
 
-it('makes, writes, renames and deletes a document from the plan tab', async () => {
+it('makes, writes, renames, prints and deletes a document from the plan tab', async () => {
   page = await signInMember(shells, pageRoot, OWNER);
   await page.loadURL('app://quenfield/app/plan?view=document');
   await expect.poll(() => textOf(), { timeout: 30_000 }).toContain('No documents yet');
@@ -78,21 +81,21 @@ it('makes, writes, renames and deletes a document from the plan tab', async () =
 
   // Typing is saved once the field lets go.
   await expect
-    .poll(() => run<boolean>(`return !!document.querySelector('.doc-scroll .doc-prose')`), {
+    .poll(() => run<boolean>(`return !!document.querySelector('.doc-scroll textarea')`), {
       timeout: 15_000,
     })
     .toBe(true);
   await run(
-    `const field = document.querySelector('.doc-prose');
+    `const field = document.querySelector('.doc-scroll textarea');
      field.focus();
      const set = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value').set;
-     set.call(field, 'Shot list');
+     set.call(field, 'Shot list\\n\\nWide shot of the harbour');
      field.dispatchEvent(new Event('input', { bubbles: true }));
      field.blur();`,
   );
   await expect
     .poll(async () => (await documents())[0]!.markdown, { timeout: 15_000 })
-    .toBe('Shot list');
+    .toBe('Shot list\n\nWide shot of the harbour');
 
   // Renamed from the document menu.
   await expect.poll(() => clickButton('Documents')).toBe(true);
@@ -111,6 +114,45 @@ it('makes, writes, renames and deletes a document from the plan tab', async () =
     .poll(async () => (await documents())[0]!.file_name, { timeout: 15_000 })
     .toBe('Plan notes');
   await expect.poll(() => run(`return document.querySelectorAll('[role=dialog]').length`)).toBe(0);
+
+  // Printed: the print dialog is kept from opening and the frame it was given is saved as a
+  // PDF instead, as the member would from that dialog.
+  await run(
+    `new MutationObserver((changes) => {
+       for (const change of changes)
+         for (const node of change.addedNodes)
+           if (node instanceof HTMLIFrameElement && node.contentWindow)
+             node.contentWindow.print = () => {
+               window.printedDocument = node.contentDocument.documentElement.outerHTML;
+             };
+     }).observe(document.body, { childList: true });`,
+  );
+  await expect.poll(() => clickButton('Documents')).toBe(true);
+  await expect.poll(() => chooseEntry('Download as PDF')).toBe(true);
+  await expect
+    .poll(() => run<boolean>(`return typeof window.printedDocument === 'string'`), {
+      timeout: 15_000,
+    })
+    .toBe(true);
+  const printed = await run<string>(`return window.printedDocument`);
+  await expect
+    .poll(() => run<number>(`return document.querySelectorAll('iframe[aria-hidden=true]').length`))
+    .toBe(0);
+  const browser = await launchTestBrowser();
+  try {
+    const sheet = await browser.newPage();
+    await sheet.setContent(printed);
+    const pdf = readPdf(await sheet.pdf({ format: 'A4' }));
+    expect(pdf.pages).toBe(1);
+    expect(pdf.title).toBe('Plan notes');
+    const text = pdf.pageTexts[0]!.replace(/\s+/g, '');
+    expect(text).toContain('Shotlist');
+    expect(text).toContain('Wideshotoftheharbour');
+    // The on-screen editing field is not part of the printed page.
+    expect(text.match(/Shotlist/g)).toHaveLength(1);
+  } finally {
+    await browser.close();
+  }
 
   // Deleted: the only document gone, the tab says there are none.
   await expect.poll(() => clickButton('Documents')).toBe(true);

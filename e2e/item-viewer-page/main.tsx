@@ -52,7 +52,7 @@ function Library() {
           onClickCapture={() => viewer.open(item.id)}
         />
       ))}
-      {viewer.layer}
+      {viewer.layer()}
     </main>
   );
 }

@@ -1,9 +1,13 @@
 // A written document as plain text over the backend's document routes: read once, then saved
 // a moment after the member stops typing and when the field loses focus. The rich-text editor
-// takes its place when it joins; until then the text is edited as it is stored.
+// takes its place when it joins; until then the text is edited as it is stored. A document
+// just made by the plan view opens from the record it handed over. The page as drawn (the
+// `.doc-prose` element) is kept off screen for printing.
 import { useEffect, useRef, useState } from 'react';
 import { api } from '../frame/api';
 import { Spinner } from '../frame/controls/spinners';
+import { MarkdownView } from './markdown-view';
+import { takeOpenedDocument } from './opened-documents';
 
 const SAVE_AFTER_MS = 800;
 
@@ -13,13 +17,16 @@ interface StoredDocument {
 }
 
 export function PlainDocumentPage({ itemId }: { itemId: string }) {
-  const [text, setText] = useState<string | null>(null);
+  // A document made a moment ago starts empty, without a read.
+  const [handedOver] = useState(() => takeOpenedDocument(itemId) !== undefined);
+  const [text, setText] = useState<string | null>(handedOver ? '' : null);
   const [failed, setFailed] = useState(false);
   const [status, setStatus] = useState('');
   const pending = useRef<string | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
+    if (handedOver) return;
     let live = true;
     api
       .get<StoredDocument>(`/api/library/documents/${encodeURIComponent(itemId)}`)
@@ -28,7 +35,7 @@ export function PlainDocumentPage({ itemId }: { itemId: string }) {
     return () => {
       live = false;
     };
-  }, [itemId]);
+  }, [itemId, handedOver]);
 
   const save = () => {
     clearTimeout(timer.current);
@@ -60,7 +67,7 @@ export function PlainDocumentPage({ itemId }: { itemId: string }) {
     <div className="doc-scroll flex min-h-0 flex-1 flex-col">
       <textarea
         aria-label="Document text"
-        className="doc-prose min-h-[60vh] w-full flex-1 resize-none bg-transparent p-4 text-[14px] outline-none"
+        className="min-h-[60vh] w-full flex-1 resize-none bg-transparent p-4 text-[14px] outline-none"
         value={text}
         onChange={(event) => {
           setText(event.target.value);
@@ -73,6 +80,10 @@ export function PlainDocumentPage({ itemId }: { itemId: string }) {
       <p aria-live="polite" className="px-4 text-[11px] text-muted">
         {status}
       </p>
+      {/* The text as a drawn page, off screen: what printing copies. */}
+      <div aria-hidden="true" className="sr-only">
+        <MarkdownView text={text} />
+      </div>
     </div>
   );
 }

@@ -21,6 +21,8 @@ export interface LibraryItemViewerProps {
   openOnComments?: boolean;
   onHide?: (item: LibraryItem) => void;
   counted?: boolean;
+  /** In place of the standard rename, for an opener that shows the new name itself. */
+  onRename?: (id: string, name: string) => void;
 }
 
 export function LibraryItemViewer(props: LibraryItemViewerProps) {
@@ -34,7 +36,7 @@ export function LibraryItemViewer(props: LibraryItemViewerProps) {
       onClose={onClose}
       getItemUrl={(item) => item.url}
       onDownload={(item) => void downloadItem(item, 'viewer')}
-      onRename={(id, name) => void actions.renameLibraryItem(id, name)}
+      onRename={props.onRename ?? ((id, name) => void actions.renameLibraryItem(id, name))}
       onMove={actions.moveToFolder}
       onDelete={(item) => void actions.remove(item.id, { onRemoved: onClose })}
       onHide={props.onHide}

@@ -1,6 +1,7 @@
 // An item's detail for the viewer (its transcript and variation group) and the group itself:
-// the members in order, and taking members out of it. Everything acts only on items of the
+// the members in order, grouping items and taking members out of a group. Everything acts only on items of the
 // workspace "x-workspace-id" names, for a member of it.
+import { randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
 import { isUuid } from '../access-tokens';
 import type { BackendContext } from '../app';
@@ -9,8 +10,8 @@ import { jsonBody } from '../auth/auth-errors';
 import { apiError, requireMember, type MemberEnv } from '../member';
 import { namedWorkspace } from './workspaces-access';
 
-/** The most members one ungroup call may name. */
-export const MAX_UNGROUP_CARDS = 500;
+/** The most items one group or ungroup call may name. */
+export const MAX_GROUP_CARDS = 500;
 
 export interface VariationMember {
   id: string;
@@ -94,26 +95,37 @@ export function itemVariationRoutes(context: BackendContext): Hono<MemberEnv> {
     const workspace = await namedWorkspace(c, db);
     if ('refusal' in workspace) return workspace.refusal;
     const { action, cards } = await jsonBody(c);
-    if (action !== 'ungroup')
-      return apiError(c, 400, 'bad_request', 'The only change to a group is "ungroup"');
+    if (action !== 'ungroup' && action !== 'group')
+      return apiError(c, 400, 'bad_request', 'A group is changed by "group" or "ungroup"');
     const ids = Array.isArray(cards) ? cards : [];
+    const fewest = action === 'group' ? 2 : 1;
     if (
-      ids.length === 0 ||
-      ids.length > MAX_UNGROUP_CARDS ||
+      ids.length < fewest ||
+      ids.length > MAX_GROUP_CARDS ||
       !ids.every((id) => typeof id === 'string' && isUuid(id))
     )
-      return apiError(c, 400, 'bad_request', 'Name 1 to 500 items to take out of their group');
+      return apiError(
+        c,
+        400,
+        'bad_request',
+        action === 'group'
+          ? 'Name 2 to 500 items to group'
+          : 'Name 1 to 500 items to take out of their group',
+      );
     // All or none: one item of another workspace leaves every group as it was.
     const distinct = new Set(ids.map((id) => String(id).toLowerCase()));
+    if (distinct.size < fewest)
+      return apiError(c, 400, 'bad_request', 'Name 2 to 500 items to group');
     const owned = await db.query(
       'select id from library_items where id = any($1::uuid[]) and workspace_id = $2',
       [[...distinct], workspace.id],
     );
     if (owned.length !== distinct.size) return itemGone(c);
+    // Grouped items leave whatever groups they were in for one new group of their own.
     await db.query(
-      `update library_items set variation_group_id = null, updated_at = now()
+      `update library_items set variation_group_id = $3::uuid, updated_at = now()
         where id = any($1::uuid[]) and workspace_id = $2`,
-      [[...distinct], workspace.id],
+      [[...distinct], workspace.id, action === 'group' ? randomUUID() : null],
     );
     return c.body(null, 204);
   });

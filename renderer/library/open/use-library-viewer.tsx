@@ -13,7 +13,8 @@ export function useLibraryViewer(
     if (current !== null) onClosed?.(current);
     setCurrent(null);
   };
-  const layer =
+  /** The open viewer; a page that shows new names itself hands in its own rename. */
+  const layer = (onRename?: (id: string, name: string) => void) =>
     current === null ? null : (
       <LibraryItemViewer
         items={shown}
@@ -21,6 +22,7 @@ export function useLibraryViewer(
         onSelect={setCurrent}
         onClose={close}
         onChanged={onChanged}
+        onRename={onRename}
       />
     );
   return { open: setCurrent, current, layer };

@@ -640,7 +640,7 @@ export function LibraryPage({ mode = 'library', initialItemId, initialSearch }: 
       <DragPictureLayer picture={pointer.picture} />
       <SelectionRectangleLayer box={pointer.rectangle} />
       {generate && <PromptDock />}
-      {viewer.layer}
+      {viewer.layer((id, name) => void actions.renameFromViewer(id, name))}
     </div>
   );
 }

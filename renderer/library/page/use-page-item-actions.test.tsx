@@ -19,6 +19,7 @@ interface Sent {
   body: Record<string, unknown>;
   headers: Headers;
   answer: (status: number) => void;
+  fail: () => void;
 }
 let sent: Sent[];
 beforeEach(() => {
@@ -27,8 +28,9 @@ beforeEach(() => {
   vi.stubGlobal(
     'fetch',
     (address: string, init: RequestInit = {}) =>
-      new Promise<Response>((resolve) =>
+      new Promise<Response>((resolve, reject) =>
         sent.push({
+          fail: () => reject(new TypeError('offline')),
           path: new URL(String(address), 'http://127.0.0.1').pathname,
           body: JSON.parse(String(init.body ?? '{}')) as Record<string, unknown>,
           headers: new Headers(init.headers),
@@ -235,5 +237,78 @@ describe('moves and cloud copies on the page', () => {
     await act(async () => view.menu('a').handlers.onRemoveCloud!());
     expect(view.now().items.map((one) => one.id)).toEqual(['b']);
     expect(view.onChanged).toHaveBeenCalled();
+  });
+});
+
+describe('renaming from the viewer', () => {
+  it('shows the trimmed name at once and keeps it once saved', async () => {
+    const view = page([item('a')]);
+    act(() => void view.now().actions.renameFromViewer('a', '  Harbour  '));
+    await waitFor(() => expect(view.field('a', 'file_name')).toBe('Harbour'));
+    expect(view.field('a', 'title')).toBe('Harbour');
+    expect(provider.updateItemOptimistic).toHaveBeenCalledWith('a', {
+      file_name: 'Harbour',
+      title: 'Harbour',
+    });
+    const saved = await request(0);
+    expect(saved.body).toEqual({ itemId: 'a', name: 'Harbour' });
+    await answer(0, 204);
+    expect(toast.error).not.toHaveBeenCalled();
+    expect(view.onChanged).not.toHaveBeenCalled();
+  });
+
+  it('does nothing with an empty name', async () => {
+    const view = page([item('a')]);
+    await act(() => view.now().actions.renameFromViewer('a', '   '));
+    expect(view.field('a', 'file_name')).toBe('a.png');
+    expect(sent).toHaveLength(0);
+  });
+
+  it('tells of a refused name and reads the list again', async () => {
+    const view = page([item('a')]);
+    act(() => void view.now().actions.renameFromViewer('a', 'Harbour'));
+    await answer(0, 500);
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Could not rename'));
+    expect(view.onChanged).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('grouping as variations', () => {
+  it('needs two chosen items, and the bar offers "Group" only then', async () => {
+    const view = page([item('a'), item('b')]);
+    view.choose('a');
+    expect(view.now().actions.barHandlers.extras).toBeUndefined();
+    await act(() => view.now().actions.groupSelection());
+    expect(sent).toHaveLength(0);
+
+    view.choose('b');
+    expect(view.now().actions.barHandlers.extras).toBeDefined();
+    act(() => void view.now().actions.groupSelection());
+    const asked = await request(0);
+    expect([asked.path, asked.body]).toEqual([
+      '/api/library/variations',
+      { action: 'group', cards: ['a', 'b'] },
+    ]);
+    await answer(0, 204);
+    await waitFor(() => expect(view.now().selection.selected.size).toBe(0));
+    expect(view.onChanged).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the backend message', 403, 'no'],
+    [
+      "the client's own words when offline",
+      0,
+      'Could not connect. Check the connection and try again.',
+    ],
+  ])('tells of a failure with %s', async (_what, status, text) => {
+    const view = page([item('a'), item('b')]);
+    view.choose('a', 'b');
+    act(() => void view.now().actions.groupSelection());
+    const asked = await request(0);
+    if (status === 0) await act(async () => asked.fail());
+    else await answer(0, status);
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith(text));
+    expect(view.now().selection.selected.size).toBe(2);
   });
 });

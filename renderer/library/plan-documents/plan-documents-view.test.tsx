@@ -17,6 +17,14 @@ import { documentListCache } from './document-list-cache';
 import { PlanDocumentsView } from './plan-documents-view';
 import { rememberDocument, rememberedDocument } from './remembered-document';
 
+const phone = vi.hoisted(() => ({ platform: null as string | null }));
+vi.mock('../../frame/platform-wrapper', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  get nativePlatform() {
+    return phone.platform;
+  },
+}));
+
 vi.mock('../items/items-provider', () => ({
   useItems: () => ({ deleteItemAction: vi.fn(), updateItemOptimistic: vi.fn() }),
 }));
@@ -221,13 +229,12 @@ describe('PlanDocumentsView', () => {
     fireEvent.click(button);
     await request('/api/library/documents');
     expect(asked.filter((one) => one.path === '/api/library/documents')).toHaveLength(1);
-    await answer('/api/library/documents', 201, {
-      item_id: 'new',
-      ref: 'new',
-      name: 'Untitled',
-      revision: 1,
-    });
+    await answer('/api/library/documents', 201, { item_id: 'new', revision: 1 });
     await waitFor(() => expect(view.address()).toBe('/app/plan?doc=new'));
+    // The editor starts from what the view handed over: empty, without reading it.
+    const field = await screen.findByRole('textbox', { name: 'Document text' });
+    expect((field as HTMLTextAreaElement).value).toBe('');
+    expect(asked.some((one) => one.path === '/api/library/documents/new')).toBe(false);
     cleanup();
 
     show('/app/plan?view=document');
@@ -240,5 +247,19 @@ describe('PlanDocumentsView', () => {
       1,
     );
     await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Not in this workspace'));
+  });
+
+  it.each([
+    ['in a browser', null, true],
+    ['inside the phone app', 'ios', false],
+  ])('offers "Download as PDF" %s', async (_where, platform, offered) => {
+    phone.platform = platform;
+    documentListCache.set(W, [doc('a', 'Alpha')] as never);
+    show('/app/plan?doc=a');
+    const trigger = await screen.findByRole('button', { name: 'Documents' });
+    fireEvent.pointerDown(trigger, { button: 0, pointerType: 'mouse' });
+    await screen.findByRole('menuitem', { name: 'New document' });
+    expect(!!screen.queryByRole('menuitem', { name: 'Download as PDF' })).toBe(offered);
+    phone.platform = null;
   });
 });

@@ -1,11 +1,13 @@
 // The plan view's document tab: one written document open at a time, a searchable menu of the
-// workspace's documents in the header, and making, renaming and deleting documents. Only the
-// newest list request changes the list, and the document open last is remembered per workspace.
+// workspace's documents in the header, and making, renaming, deleting and printing documents.
+// Only the newest list request changes the list, and the document open last is remembered per
+// workspace.
 import { useNavigate } from '@tanstack/react-router';
 import { ChevronDown, FileText } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { toast } from 'sonner';
 import { useWorkspaces } from '../../accounts';
+import { rememberOpenedDocument } from '../../documents/opened-documents';
 import { api, ApiError } from '../../frame/api';
 import { Button } from '../../frame/controls/button';
 import {
@@ -16,6 +18,7 @@ import {
   DropdownMenuTrigger,
 } from '../../frame/controls/dropdown-menu';
 import { Spinner } from '../../frame/controls/spinners';
+import { nativePlatform } from '../../frame/platform-wrapper';
 import { useRouterLocation } from '../../frame/use-router-location';
 import { DocumentEditor } from '../constants/document-editor';
 import { DeleteItemDialog } from '../item-menu/delete-item-dialog';
@@ -147,10 +150,21 @@ export function PlanDocumentsView({ docId, viewSwitch }: PlanDocumentsViewProps)
     makingNow.current = true;
     setMaking(true);
     try {
-      const made = await api.post<{ item_id?: string }>('/api/library/documents', {
-        name: 'Untitled',
-      });
-      if (made.item_id) open(made.item_id, false);
+      const made = await api.post<{
+        item_id?: string;
+        ref?: string;
+        name?: string;
+        revision?: number;
+      }>('/api/library/documents', { name: 'Untitled' });
+      if (made.item_id) {
+        rememberOpenedDocument({
+          item_id: made.item_id,
+          ref: made.ref || made.item_id,
+          name: made.name || 'Untitled',
+          revision: made.revision,
+        });
+        open(made.item_id, false);
+      }
       await reload();
     } catch (error) {
       toast.error(error instanceof ApiError ? error.message : 'Could not create the document');
@@ -166,6 +180,16 @@ export function PlanDocumentsView({ docId, viewSwitch }: PlanDocumentsViewProps)
   ];
   const wanted = search.trim().toLowerCase();
   const matching = menuList.filter((item) => itemDisplayName(item).toLowerCase().includes(wanted));
+
+  // The editor's page as drawn goes to the print dialog, where it can be saved as a PDF.
+  const downloadPdf = () => {
+    const rendered = document.querySelector<HTMLElement>('.doc-scroll .doc-prose');
+    if (!rendered) return;
+    const title = record ? itemDisplayName(record) : 'Document';
+    void import('../../documents/print-document').then(({ printDocument }) =>
+      printDocument(rendered, title),
+    );
+  };
 
   const afterDelete = () => {
     const goneId = record?.id ?? docId;
@@ -227,6 +251,9 @@ export function PlanDocumentsView({ docId, viewSwitch }: PlanDocumentsViewProps)
         <DropdownMenuItem disabled={making} onSelect={() => void makeDocument()}>
           New document
         </DropdownMenuItem>
+        {!nativePlatform && (
+          <DropdownMenuItem onSelect={downloadPdf}>Download as PDF</DropdownMenuItem>
+        )}
         <DropdownMenuItem disabled={!record} onSelect={() => setRenaming(true)}>
           Rename document
         </DropdownMenuItem>

@@ -5,12 +5,14 @@
 import { useState, type Dispatch, type SetStateAction } from 'react';
 import { toast } from 'sonner';
 import { setItemFavorite } from '../../boards/item-favorite';
-import { api } from '../../frame/api';
+import { api, ApiError } from '../../frame/api';
+import { DropdownMenuItem } from '../../frame/controls/dropdown-menu';
 import { syncFilesToCloud, unsyncItems } from '../../replica/cloud-actions';
 import type { ItemMenuHandlers } from '../item-menu/item-menu-handlers';
 import type { LibraryItem } from '../items/library-item';
 import { allFavorite, allHidden } from '../items/item-selection';
 import { useItems } from '../items/items-provider';
+import { pageItemOperations } from '../items/page-items';
 import { downloadItem, downloadItems } from '../downloads/page-downloads';
 import { moveItemsToFolder } from '../folders/move-items-to-folder';
 import {
@@ -126,17 +128,22 @@ export function usePageItemActions(setting: PageItemActionsSetting) {
     return saveAll(items, 'pinned_at', pinned ? now() : null, sender);
   };
 
+  /** Takes the items out of the list, lowering the count by as many as it held. */
+  const dropFromList = (gone: ReadonlySet<string>) => {
+    let dropped = 0;
+    list.setItems((items) => {
+      const left = items.filter((item) => !gone.has(item.id));
+      dropped = items.length - left.length;
+      return left;
+    });
+    list.setTotalCount((count) => Math.max(0, count - dropped));
+  };
+
   /** Moved items leave an open folder for another; elsewhere only their folder changes. */
   const applyMove = (target: string | null, ids: readonly string[]) => {
     const moved = new Set(ids);
     if (folderId !== null && target !== folderId) {
-      let gone = 0;
-      list.setItems((items) => {
-        const kept = items.filter((item) => !moved.has(item.id));
-        gone = items.length - kept.length;
-        return kept;
-      });
-      list.setTotalCount((count) => Math.max(0, count - gone));
+      dropFromList(moved);
       return;
     }
     list.setItems((items) =>
@@ -175,6 +182,42 @@ export function usePageItemActions(setting: PageItemActionsSetting) {
       list.setItems((held) => held.filter((item) => !gone.has(item.id)));
       onChanged();
     } else replace(removed);
+  };
+
+  /** A name typed in the viewer shows at once; a refused one gives way to the replica's. */
+  const renameFromViewer = async (itemId: string, name: string) => {
+    const trimmed = name.trim();
+    if (!trimmed) return;
+    const fields = { file_name: trimmed, title: trimmed };
+    list.setItems((items) =>
+      items.map((item) => (item.id === itemId ? { ...item, ...fields } : item)),
+    );
+    updateItemOptimistic(itemId, fields);
+    try {
+      await pageItemOperations.saveItemName(itemId, trimmed);
+    } catch {
+      if (!isCurrent()) return;
+      toast.error('Could not rename');
+      onChanged();
+    }
+  };
+
+  /** Two or more chosen items become one group of variations. */
+  const groupSelection = async () => {
+    if (selectedItems.length < 2) return;
+    try {
+      await api.post('/api/library/variations', {
+        action: 'group',
+        cards: selectedItems.map((item) => item.id),
+      });
+    } catch (error) {
+      if (isCurrent())
+        toast.error(error instanceof ApiError ? error.message : 'Could not group the items');
+      return;
+    }
+    if (!isCurrent()) return;
+    clearSelection();
+    onChanged();
   };
 
   const askDelete = (items: readonly LibraryItem[]) => {
@@ -227,6 +270,10 @@ export function usePageItemActions(setting: PageItemActionsSetting) {
     onRename: () => setRenaming(selectedItems[0] ?? null),
     onDelete: () => setDeleting(selectedItems),
     onChanged,
+    extras:
+      selectedItems.length > 1 ? (
+        <DropdownMenuItem onSelect={() => void groupSelection()}>Group</DropdownMenuItem>
+      ) : undefined,
   };
 
   /** After one item's deletion: it leaves the list at once. */
@@ -246,13 +293,7 @@ export function usePageItemActions(setting: PageItemActionsSetting) {
     const gone = new Set(deleting.filter((item) => !kept.has(item.id)).map((item) => item.id));
     setDeleting([]);
     if (!isCurrent()) return;
-    let dropped = 0;
-    list.setItems((items) => {
-      const left = items.filter((item) => !gone.has(item.id));
-      dropped = items.length - left.length;
-      return left;
-    });
-    list.setTotalCount((count) => Math.max(0, count - dropped));
+    dropFromList(gone);
     refreshFolders();
     clearSelection();
     if (where === 'cloud') onChanged();
@@ -268,6 +309,8 @@ export function usePageItemActions(setting: PageItemActionsSetting) {
     selectedItems,
     barHandlers,
     downloadSelection: () => void downloadItems(known, new Set(selected)),
+    renameFromViewer,
+    groupSelection,
     renaming,
     closeRename: () => setRenaming(null),
     deletingOne,
