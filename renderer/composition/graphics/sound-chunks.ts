@@ -162,7 +162,7 @@ export async function decodeSoundChunk(
       for (let channel = 0; channel < channels; channel += 1) {
         sample.copyTo(scratch.samples, { planeIndex: channel, format: 'f32-planar' });
         for (let i = Math.max(0, -at); i < frames && at + i < chunk.length; i += 1) {
-          chunk[at + i] += scratch.samples[i]! / channels;
+          chunk[at + i] = chunk[at + i]! + scratch.samples[i]! / channels;
         }
       }
     } finally {

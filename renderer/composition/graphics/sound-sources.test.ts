@@ -2,22 +2,23 @@ import { describe, expect, it } from 'vitest';
 import type { AudioItem, CompositionTrack, VideoItem } from '../payload/composition-types';
 import { soundSourcesOf } from './sound-sources';
 
-const audio = (fields: Partial<AudioItem>): AudioItem => ({
-  id: 'a',
-  type: 'audio',
-  from: 10,
-  durationInFrames: 90,
-  audioUrl: 'https://cdn.test/a.mp3',
-  audioDurationInSeconds: 3,
-  audioStartFromInSeconds: 1.5,
-  originalDuration: 3,
-  volume: 1,
-  fadeIn: 0,
-  fadeOut: 0,
-  name: 'a',
-  trackNumber: 1,
-  ...fields,
-});
+const audio = (fields: Partial<AudioItem>): AudioItem =>
+  ({
+    id: 'a',
+    type: 'audio',
+    from: 10,
+    durationInFrames: 90,
+    audioUrl: 'https://cdn.test/a.mp3',
+    audioDurationInSeconds: 3,
+    audioStartFromInSeconds: 1.5,
+    originalDuration: 3,
+    volume: 1,
+    fadeIn: 0,
+    fadeOut: 0,
+    name: 'a',
+    trackNumber: 1,
+    ...fields,
+  }) as AudioItem;
 
 const video = (fields: Partial<VideoItem>): VideoItem =>
   ({
