@@ -37,12 +37,12 @@ function plainPass(): number {
   return Number(process.hrtime.bigint() - started) / 1e9;
 }
 
-const heapBefore = process.memoryUsage().heapUsed + process.memoryUsage().arrayBuffers;
-let peakMemory = 0;
-const sampler = setInterval(() => undefined, 1000);
+// The pass is synchronous, so the memory it holds at its end is its peak: the record and
+// nothing the decoder would not hand over anyway.
+const before = process.memoryUsage();
 const peaks = peaksPass();
-peakMemory = process.memoryUsage().heapUsed + process.memoryUsage().arrayBuffers - heapBefore;
-clearInterval(sampler);
+const after = process.memoryUsage();
+const peakMemory = after.heapUsed + after.arrayBuffers - (before.heapUsed + before.arrayBuffers);
 const plain = plainPass();
 
 const window = {
