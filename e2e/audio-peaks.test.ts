@@ -219,3 +219,26 @@ describe('the sound under a graphic', () => {
     expect(sound.level).toBeCloseTo(expected, 1);
   });
 });
+
+describe('the store of peaks in IndexedDB', () => {
+  it.each([0, 1])(
+    'opens at version 2 from version %s and evicts the least recently used',
+    async (fromVersion) => {
+      expect(await run(`window.storeTest.eviction(${fromVersion})`)).toEqual({
+        version: 2,
+        indexes: ['bytes', 'usedAt'],
+        // a was read after b was written, so b went first.
+        afterThird: ['a', 'c'],
+        keys: ['huge'],
+        readBack: expect.closeTo(0.1, 5),
+      });
+    },
+  );
+
+  it.each(['blocked', 'missing'])(
+    'keeps peaks in memory only when IndexedDB is %s',
+    async (how) => {
+      expect(await run(`window.storeTest.${how}()`)).toBeNull();
+    },
+  );
+});

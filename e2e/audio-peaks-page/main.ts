@@ -6,8 +6,10 @@ import {
   spectrumBands,
   type SoundWindow,
 } from '../../renderer/composition/graphics/sound-spectrum';
+import type { Peaks } from '../../renderer/speech/sound/cached-peaks';
 import { loadPeaks } from '../../renderer/speech/sound/load-peaks';
 import { peakOverSpan } from '../../renderer/speech/sound/peak-bars';
+import { indexedPeaksStore, PEAKS_STORE } from '../../renderer/speech/sound/peaks-store';
 
 const requests: string[] = [];
 const pageFetch = window.fetch.bind(window);
@@ -62,6 +64,89 @@ Object.assign(window, {
         loudestBand: bands.indexOf(Math.max(...bands)),
         level: soundLevel(window, time, 1 / 30),
       };
+    },
+  },
+});
+
+const request = <T>(asked: IDBRequest<T>) =>
+  new Promise<T>((resolve, reject) => {
+    asked.onsuccess = () => resolve(asked.result);
+    asked.onerror = () => reject(asked.error);
+  });
+
+/** Opens a database at version 1 as an earlier build made it, and leaves it open or not. */
+async function olderDatabase(name: string, keepOpen: boolean): Promise<void> {
+  await request(indexedDB.deleteDatabase(name));
+  const opening = indexedDB.open(name, 1);
+  opening.onupgradeneeded = () =>
+    opening.result
+      .createObjectStore(PEAKS_STORE, { keyPath: 'key' })
+      .createIndex('usedAt', 'usedAt');
+  const database = await request(opening);
+  if (!keepOpen) database.close();
+}
+
+async function storedKeys(name: string): Promise<IDBValidKey[]> {
+  const database = await request(indexedDB.open(name));
+  const keys = await request(
+    database.transaction(PEAKS_STORE).objectStore(PEAKS_STORE).getAllKeys(),
+  );
+  database.close();
+  return keys;
+}
+
+const slots = (count: number, level: number): Peaks => ({
+  data: new Float32Array(count).fill(level),
+  perSecond: 1000,
+  durationSec: count / 1000,
+});
+
+Object.assign(window, {
+  storeTest: {
+    /** Records of 4000 bytes each in a store of 10000: the least recently used go first. */
+    async eviction(fromVersion: 0 | 1) {
+      const name = `peaks-eviction-${fromVersion}`;
+      if (fromVersion === 1) await olderDatabase(name, false);
+      else await request(indexedDB.deleteDatabase(name));
+      const store = indexedPeaksStore(() => indexedDB, 10_000, name);
+      // Times of use are in milliseconds: each step comes a few later than the last.
+      const later = () => new Promise((resolve) => setTimeout(resolve, 5));
+      await store.write('a', slots(1000, 0.1));
+      await later();
+      await store.write('b', slots(1000, 0.2));
+      await later();
+      // Reading a makes b the least recently used.
+      const readBack = await store.read('a');
+      await later();
+      await store.write('c', slots(1000, 0.3));
+      const afterThird = await storedKeys(name);
+      // Larger than the whole budget: everything else goes, never the record just written.
+      await store.write('huge', slots(5000, 0.4));
+      const database = await request(indexedDB.open(name));
+      const objects = database.transaction(PEAKS_STORE).objectStore(PEAKS_STORE);
+      const keys = await request(objects.getAllKeys());
+      const indexes = [...objects.indexNames];
+      database.close();
+      return {
+        version: database.version,
+        indexes,
+        afterThird,
+        keys,
+        readBack: readBack?.data[0] ?? null,
+      };
+    },
+    /** A database held open at an older version by another page blocks the upgrade. */
+    async blocked() {
+      const name = 'peaks-blocked';
+      await olderDatabase(name, true);
+      const store = indexedPeaksStore(() => indexedDB, 10_000, name);
+      await store.write('a', slots(10, 0.5));
+      return store.read('a');
+    },
+    async missing() {
+      const store = indexedPeaksStore(() => undefined);
+      await store.write('a', slots(10, 0.5));
+      return store.read('a');
     },
   },
 });

@@ -44,7 +44,15 @@ describe('accumulating blocks', () => {
     {
       name: 'fills the right channel from the second array',
       stereo: true,
-      blocks: [[0, [[0.5, 0.5, 0, 0], [-0.8, 0, 0, 0.25]]]] as const,
+      blocks: [
+        [
+          0,
+          [
+            [0.5, 0.5, 0, 0],
+            [-0.8, 0, 0, 0.25],
+          ],
+        ],
+      ] as const,
       left: [0.5, 0, 0, 0],
       right: [0.8, 0.25, 0, 0],
     },
@@ -60,7 +68,11 @@ describe('accumulating blocks', () => {
     // 4 ms at 1000 slots a second, sampled at 2000 Hz: two samples a slot.
     const peaks = new PeaksAccumulator(0.004, stereo ?? false);
     for (const [start, channels] of blocks) {
-      peaks.add(start, 2000, channels.map((c) => Float32Array.from(c)));
+      peaks.add(
+        start,
+        2000,
+        channels.map((c) => Float32Array.from(c)),
+      );
     }
     const done = peaks.finish();
     expect(slots(done.data)).toEqual(left);

@@ -29,12 +29,12 @@ const done = (request: IDBRequest) =>
 
 const valueOf = <T>(request: IDBRequest<T>) => done(request).then(() => request.result);
 
-function openDatabase(factory: IDBFactory | undefined): Promise<IDBDatabase | null> {
+function openDatabase(factory: IDBFactory | undefined, name: string): Promise<IDBDatabase | null> {
   if (!factory) return Promise.resolve(null);
   return new Promise((resolve) => {
     let opening: IDBOpenDBRequest;
     try {
-      opening = factory.open(PEAKS_DATABASE, 2);
+      opening = factory.open(name, 2);
     } catch {
       resolve(null);
       return;
@@ -65,9 +65,10 @@ const copyOf = (values: Float32Array): ArrayBuffer =>
 export function indexedPeaksStore(
   factory: () => IDBFactory | undefined = () => globalThis.indexedDB,
   budgetBytes = PEAKS_STORED_BYTES,
+  name = PEAKS_DATABASE,
 ): PeaksStore {
   let database: Promise<IDBDatabase | null> | null = null;
-  const opened = () => (database ??= openDatabase(factory()));
+  const opened = () => (database ??= openDatabase(factory(), name));
 
   return {
     async read(key) {
