@@ -5,6 +5,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isSoundFileAddress, openAudioInput, probeSize, readRange } from './audio-input';
+import { loadPeaks } from './load-peaks';
 import { wholeFilePeaks } from './peak-decoding';
 
 const MB = 1024 * 1024;
@@ -93,6 +94,12 @@ describe('the whole-file decode', () => {
   ])('refuses %s', async (_name, path, message) => {
     const url = base + path;
     await expect(wholeFilePeaks(url, () => probeSize(url))).rejects.toThrow(message);
+  });
+
+  it('is all that is left for a video address on a server without ranges, and refuses it', async () => {
+    await expect(loadPeaks(`${base}/plain/big.mp4`)).rejects.toThrow(
+      'Too large to measure in this browser',
+    );
   });
 
   it('fails on a bad answer', async () => {
