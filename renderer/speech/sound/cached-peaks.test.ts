@@ -18,7 +18,8 @@ describe('peaks in memory', () => {
     rememberPeaks('media://local/take.wav', shared, 'https://cloud.test/take.wav');
     expect(cachedPeaks('https://cloud.test/take.wav', 'https://cloud.test/take.wav')).toBe(shared);
     expect(cachedPeaks('media://local/take.wav')).toBe(shared);
-    expect(cachedPeaks('media://local/take.wav', 'no-such-alias')).toBe(shared);
+    // A given alias is the only place looked: the URL's own entries do not stand in for it.
+    expect(cachedPeaks('media://local/take.wav', 'no-such-alias')).toBeNull();
     expect(cachedPeaks('https://elsewhere.test/take.wav', 'https://cloud.test/take.wav')).toBe(
       shared,
     );

@@ -29,7 +29,7 @@ function sizeOf(peaks: Peaks): number {
  * budget is passed, though the newest always stays.
  */
 export function rememberPeaks(url: string, peaks: Peaks, alias: string = url): void {
-  aliases.set(url, alias);
+  recordPeaksAlias(url, alias);
   const old = memory.get(alias);
   if (old) memoryBytes -= sizeOf(old);
   memory.set(alias, peaks);
@@ -41,11 +41,15 @@ export function rememberPeaks(url: string, peaks: Peaks, alias: string = url): v
   }
 }
 
-/** The record in memory under the alias, else under the URL's last alias or the URL itself. */
+/** Notes the alias a URL was last asked with. */
+export function recordPeaksAlias(url: string, alias: string): void {
+  aliases.set(url, alias);
+}
+
+/**
+ * The record in memory under the alias when one is given; without one, under the URL's last
+ * alias, or the URL itself when it has none.
+ */
 export function cachedPeaks(url: string, alias?: string): Peaks | null {
-  if (alias !== undefined) {
-    const held = memory.get(alias);
-    if (held) return held;
-  }
-  return memory.get(aliases.get(url) ?? url) ?? memory.get(url) ?? null;
+  return memory.get(alias ?? aliases.get(url) ?? url) ?? null;
 }
