@@ -1,7 +1,8 @@
 // The library's search in the built app, in real Chromium against the backend stand-in on
 // loopback: text typed into the header shows the backend's matches a page at a time, the next
 // page comes as the end of the results nears the view, and clearing the field brings the list
-// back; an item named by the address opens in the viewer, and one that is gone hands over to the
+// back; with only files in the cloud asked for, pages that hold none of them are passed over
+// until one does; an item named by the address opens in the viewer, and one that is gone hands over to the
 // item route, which says the file was deleted.
 import { rmSync } from 'node:fs';
 import { afterAll, beforeAll, expect, it } from 'vitest';
@@ -16,10 +17,13 @@ import { backendPageSettings, buildAppPage } from './test-pages';
 const OWNER = { email: 'wren@example.com', password: 'correct-horse-31', name: 'Wren' };
 const SEARCH_FIELD = 'Search the library…';
 const WAVES = 130;
+// Files kept only on a computer, newer than the few with a cloud copy, so a whole page holds none.
+const LOCAL_RIPPLES = 120;
 
 let backend: RunningBackend;
 let pageRoot: string;
 let harbour: string;
+let cloudRipples: string[];
 const shells = pageShells();
 
 beforeAll(async () => {
@@ -33,6 +37,20 @@ beforeAll(async () => {
      union all select $1::uuid, 'Harbour', 'image', now()`,
     [workspaceId, WAVES],
   );
+  await backend.db.query(
+    `insert into library_items (workspace_id, title, media_type, storage_provider, url, created_at)
+     select $1::uuid, 'Ripple ' || n, 'image', 'local', null, now() - n * interval '1 minute'
+       from generate_series(1, $2::int) as n
+     union all
+     select $1::uuid, 'Ripple cloud ' || n, 'image', 'r2', 'https://media.test/ripple-' || n || '.png',
+            now() - interval '1 day' - n * interval '1 minute'
+       from generate_series(1, 3) as n`,
+    [workspaceId, LOCAL_RIPPLES],
+  );
+  const clouds = await backend.db.query<{ id: string }>(
+    "select id::text as id from library_items where title like 'Ripple cloud %'",
+  );
+  cloudRipples = clouds.map((cloud) => cloud.id);
   const [row] = await backend.db.query<{ id: string }>(
     "select id::text as id from library_items where title = 'Harbour'",
   );
@@ -93,6 +111,24 @@ it('pages through the matches of typed text as their end nears, and clears back 
     .poll(async () => (await shown(page))?.tiles, { timeout: 20_000 })
     .toBeGreaterThanOrEqual(100);
   expect((await shown(page))?.lines).toEqual([]);
+});
+
+it('passes over pages without a cloud copy while only cloud files are asked for', async () => {
+  const page = await signInMember(shells, pageRoot, OWNER);
+  await page.loadURL('app://quenfield/app/library?where=cloud');
+  await expect.poll(async () => (await shown(page))?.tiles, { timeout: 30_000 }).toBeGreaterThan(0);
+
+  await press(page, SEARCH_FIELD);
+  await fill(page, SEARCH_FIELD, 'ripple');
+  // The first page holds only files kept on a computer; the next one is fetched without a scroll.
+  await expect
+    .poll(() => shown(page), { timeout: 20_000 })
+    .toEqual({ tiles: 3, lines: ['Showing 3 results'] });
+  const tileIds = await run<string[]>(
+    page,
+    `return [...document.querySelectorAll('[data-lib-id]')].map((tile) => tile.getAttribute('data-lib-id'))`,
+  );
+  expect(tileIds.sort()).toEqual([...cloudRipples].sort());
 });
 
 it('opens an item named by the address, and hands a gone one to the item route', async () => {

@@ -19,6 +19,7 @@ export interface LibraryItemViewerProps {
   onDeleted?: (id: string) => void;
   onItemCreated?: ItemViewerProps['onItemCreated'];
   openOnComments?: boolean;
+  initialThread?: ItemViewerProps['initialThread'];
   onHide?: (item: LibraryItem) => void;
   counted?: boolean;
   /** In place of the standard rename, for an opener that shows the new name itself. */
@@ -43,6 +44,7 @@ export function LibraryItemViewer(props: LibraryItemViewerProps) {
       onGenerationCreated={onChanged}
       onItemCreated={props.onItemCreated}
       openOnComments={props.openOnComments}
+      initialThread={props.initialThread}
       counted={props.counted}
       onToggleFavorite={(on, id) =>
         void setItemFavorite(api, [id], on).then(

@@ -3,10 +3,16 @@ import { useState } from 'react';
 import { LibraryItemViewer } from '../../viewer/library-item-viewer';
 import type { LibraryItem } from '../items/library-item';
 
+export interface ViewerThread {
+  itemId: string;
+  threadId: string;
+}
+
 export function useLibraryViewer(
   shown: readonly LibraryItem[],
   onChanged: () => void,
   onClosed?: (id: string) => void,
+  thread?: ViewerThread | null,
 ) {
   const [current, setCurrent] = useState<string | null>(null);
   const close = () => {
@@ -23,6 +29,8 @@ export function useLibraryViewer(
         onClose={close}
         onChanged={onChanged}
         onRename={onRename}
+        openOnComments={thread?.itemId === current}
+        initialThread={thread ?? undefined}
       />
     );
   return { open: setCurrent, current, layer };

@@ -364,3 +364,60 @@ describe('LibraryPage selection', () => {
     await waitFor(() => expect(chosen()).toEqual([]));
   });
 });
+
+describe('LibraryPage viewer and marks', () => {
+  const tile = (id: string) => document.querySelector<HTMLElement>(`[data-lib-id="${id}"]`)!;
+  const answering = (answers: Record<string, unknown>) => {
+    globalThis.fetch = async (address: RequestInfo | URL) => {
+      const path = new URL(String(address), 'http://127.0.0.1').pathname;
+      return path in answers
+        ? new Response(JSON.stringify(answers[path]), {
+            headers: { 'content-type': 'application/json' },
+          })
+        : new Response('{}', { status: 500 });
+    };
+  };
+  afterEach(() => window.history.replaceState(null, '', '/'));
+
+  it('opens an arriving document with a thread in the viewer, on its comments', async () => {
+    const note = {
+      id: 'note',
+      workspace_id: W,
+      media_type: 'document',
+      title: 'Notes',
+      file_name: 'notes.md',
+      storage_metadata: { saved_document: { revision: 1 } },
+    };
+    answering({ '/api/library/items': { items: [note] } });
+    localStorage.setItem('item-viewer-panel-folded', '1');
+    window.history.replaceState(null, '', '/app/library?item=note&thread=t1');
+    const router = open('/app/library?item=note&thread=t1');
+    expect(await screen.findByRole('dialog', { name: 'Notes' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Show details' })).toBeNull();
+    expect(router.state.location.pathname).toBe('/app/library');
+    expect(window.location.search).toBe('');
+
+    // Once closed, a second opening starts from the stored fold again.
+    fireEvent.keyDown(window, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    fireEvent.click(within(tile('small')).getByText('small'));
+    expect(await screen.findByRole('dialog', { name: 'small' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Show details' })).toBeTruthy();
+  });
+
+  it('marks rows of the list view with their new comments', async () => {
+    answering({ '/api/library/comments/unread': { unread: { large: 2, small: 1 } } });
+    open('/app/library?view=list');
+    await waitFor(() =>
+      expect(
+        screen.getAllByRole('img', { name: /new comments? for you$/ }).map((mark) => ({
+          row: mark.closest('[data-lib-row]')?.getAttribute('data-lib-id'),
+          name: mark.getAttribute('aria-label'),
+        })),
+      ).toEqual([
+        { row: 'small', name: '1 new comment for you' },
+        { row: 'large', name: '2 new comments for you' },
+      ]),
+    );
+  });
+});

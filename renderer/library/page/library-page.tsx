@@ -10,7 +10,6 @@ import { useSurface, useWorkspaces } from '../../accounts';
 import { cx } from '../../frame/controls/class-names';
 import { Spinner } from '../../frame/controls/spinners';
 import { useIsMobile } from '../../frame/controls/use-is-mobile';
-import { NotBuiltPage } from '../../frame/not-built-page';
 import { useOpeningWait } from '../../frame/opening/use-opening';
 import { UploadMenu } from '../../replica/upload-menu/upload-menu';
 import { FolderImportPanel } from '../../replica/folder-import/folder-import-panel';
@@ -38,7 +37,6 @@ import { PublicLinksPopover } from '../public-links/public-links-popover';
 import { DeleteItemsDialog } from '../selection/delete-items-dialog';
 import { RenameItemDialog } from '../selection/rename-item-dialog';
 import { SelectionBar } from '../selection/selection-bar';
-import { PlanDocumentsView } from '../plan-documents/plan-documents-view';
 import { LibrarySettingsDialog } from '../settings/library-settings-dialog';
 import { GridSizeSwitch } from '../settings/grid-size-switch';
 import { useViewMode, type ViewMode } from '../settings/use-view-mode';
@@ -75,7 +73,7 @@ import { ListSentinel } from './list-sentinel';
 import { pageView, viewChoice, type LibraryMode } from './page-view';
 import { PromptDock } from './prompt-dock';
 import { useAutoFile } from './use-auto-file';
-import { useLibraryViewer } from '../open/use-library-viewer';
+import { useLibraryViewer, type ViewerThread } from '../open/use-library-viewer';
 import { useLibraryItemsQuery } from './use-library-items-query';
 import { usePageCurrent } from './use-page-current';
 import { useFileDrops } from './use-file-drops';
@@ -87,6 +85,7 @@ import { useLibrarySearch } from './use-library-search';
 import { useItemArrival } from './use-item-arrival';
 import { useCommentMarks } from './use-comment-marks';
 import { upsertedItems } from './upsert-item';
+import { PlanMode } from './plan-mode';
 import { useTileChoices } from './use-tile-choices';
 
 export interface LibraryPageProps {
@@ -234,15 +233,35 @@ export function LibraryPage({ mode = 'library', initialItemId, initialSearch }: 
   const [suppress] = useState(createClickSuppress);
   // An item opened from outside the shown ones, held for the viewer while it is open.
   const [extraItem, setExtraItem] = useState<LibraryItem | null>(null);
+  // Raised when the viewer closes: what the page shows of its items is read again.
+  const [refreshToken, setRefreshToken] = useState(0);
+  // The comment thread an arriving link names, for the viewer's first opening of its item.
+  const [initialThread, setInitialThread] = useState<ViewerThread | null>(() => {
+    const arrival = new URLSearchParams(window.location.search);
+    const threadId = arrival.get('thread');
+    const itemId = initialItemId ?? arrival.get('item');
+    return threadId && itemId ? { itemId, threadId } : null;
+  });
+  const upsertItem = (item: LibraryItem) =>
+    list.setItems((items) => [
+      ...upsertedItems(items, item, { generateMode: generate, folderId, labelId, favoritesOnly }),
+    ]);
   const viewerItems =
     extraItem && !drawnItems.some((item) => item.id === extraItem.id)
       ? [...drawnItems, extraItem]
       : drawnItems;
   // The viewer steps through the page's own items, from the one clicked.
-  const viewer = useLibraryViewer(viewerItems, list.refresh, (closedId) => {
-    scrollIntoViewByAttr('data-lib-id', closedId);
-    setExtraItem(null);
-  });
+  const viewer = useLibraryViewer(
+    viewerItems,
+    list.refresh,
+    (closedId) => {
+      scrollIntoViewByAttr('data-lib-id', closedId);
+      setExtraItem(null);
+      setRefreshToken((token) => token + 1);
+      setInitialThread(null);
+    },
+    initialThread,
+  );
   const { arrivalError } = useItemArrival({
     initialItemId,
     workspaceId,
@@ -252,9 +271,7 @@ export function LibraryPage({ mode = 'library', initialItemId, initialSearch }: 
     openItem: viewer.open,
     openFetched: (item) => {
       setExtraItem(item);
-      list.setItems((items) => [
-        ...upsertedItems(items, item, { generateMode: generate, folderId, labelId, favoritesOnly }),
-      ]);
+      upsertItem(item);
       viewer.open(item.id);
     },
   });
@@ -262,6 +279,7 @@ export function LibraryPage({ mode = 'library', initialItemId, initialSearch }: 
     shown.map((item) => item.id),
     viewer.current !== null,
   );
+  const newCommentCounts = useMemo(() => new Map(Object.entries(newComments)), [newComments]);
   const knownKinds = new Map(shown.map((item) => [item.id, itemMediaKind(item)]));
   const selection = usePageSelection(shownIds, () => dialogOpen.current, {
     suppress,
@@ -338,9 +356,16 @@ export function LibraryPage({ mode = 'library', initialItemId, initialSearch }: 
   useOpeningWait(!workspaceId || (list.loading && list.items.length === 0), 'library');
 
   if (mode === 'plan') {
-    const docId = typeof address.doc === 'string' && address.doc ? address.doc : null;
-    if (docId || address.view === 'document') return <PlanDocumentsView docId={docId} />;
-    return <NotBuiltPage what="The plan view of the library" />;
+    return (
+      <PlanMode
+        workspaceId={workspaceId}
+        pool={shown}
+        upsertItem={upsertItem}
+        openItem={viewer.open}
+        viewer={viewer.layer((id, name) => void actions.renameFromViewer(id, name))}
+        refreshToken={refreshToken}
+      />
+    );
   }
 
   const content = libraryContent({
@@ -556,6 +581,7 @@ export function LibraryPage({ mode = 'library', initialItemId, initialSearch }: 
           (view === 'list' ? (
             <LibraryTable
               items={shown}
+              attentionMap={newCommentCounts}
               onOpen={(item) => viewer.open(item.id)}
               menuFor={actions.menuFor}
               onItemClickCapture={selection.onItemClick}
