@@ -7,6 +7,7 @@ import { seedWorkspace, startTestBackend } from '../testing';
 
 const MEMBER = randomUUID();
 const STRANGER = randomUUID();
+const ONE = randomUUID();
 
 let backend: RunningBackend;
 let token: string;
@@ -120,10 +121,47 @@ describe('variation groups', () => {
     expect(rows.every((row) => row.group !== null)).toBe(true);
   });
 
+  it('groups loose items, and adds items to the group the first named grouped item is in', async () => {
+    const ws = await seedWorkspace(backend.db, [MEMBER]);
+    const [a, b] = [await item(ws), await item(ws)];
+    expect(
+      (await call('POST', '/api/library/variations', ws, { action: 'group', cards: [a, b] }))
+        .status,
+    ).toBe(204);
+    const members = async (id: string) =>
+      (await call('GET', `/api/library/variations?itemId=${id}`, ws)).body.members.map(
+        (member: { id: string }) => member.id,
+      );
+    expect(await members(a)).toEqual([a, b]);
+
+    const other = randomUUID();
+    const [c, d] = [await item(ws, { group: other }), await item(ws)];
+    await call('POST', '/api/library/variations', ws, { action: 'group', cards: [d, b, c] });
+    expect(await members(a)).toEqual([a, b, c, d]);
+    expect(await members(c)).toEqual([a, b, c, d]);
+  });
+
+  it('groups all or none: one item of another workspace changes nothing', async () => {
+    const ws = await seedWorkspace(backend.db, [MEMBER]);
+    const mine = await item(ws);
+    const theirs = await item(await seedWorkspace(backend.db, [STRANGER]));
+    const refused = await call('POST', '/api/library/variations', ws, {
+      action: 'group',
+      cards: [mine, theirs],
+    });
+    expect(refused.status).toBe(404);
+    const rows = await backend.db.query<{ group: string | null }>(
+      'select variation_group_id::text as "group" from library_items where id = any($1::uuid[])',
+      [[mine, theirs]],
+    );
+    expect(rows.map((row) => row.group)).toEqual([null, null]);
+  });
+
   it.each([
     ['another action', { action: 'merge', cards: [randomUUID()] }],
     ['no cards', { action: 'ungroup', cards: [] }],
     ['a card that is no id', { action: 'ungroup', cards: ['x'] }],
+    ['a group of one item named twice', { action: 'group', cards: [ONE, ONE] }],
   ])('refuses %s', async (_name, body) => {
     const ws = await seedWorkspace(backend.db, [MEMBER]);
     expect((await call('POST', '/api/library/variations', ws, body)).status).toBe(400);

@@ -1,6 +1,7 @@
 // An item's detail for the viewer (its transcript and variation group) and the group itself:
-// the members in order, and taking members out of it. Everything acts only on items of the
+// the members in order, grouping items and taking members out of it. Everything acts only on items of the
 // workspace "x-workspace-id" names, for a member of it.
+import { randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
 import { isUuid } from '../access-tokens';
 import type { BackendContext } from '../app';
@@ -9,8 +10,8 @@ import { jsonBody } from '../auth/auth-errors';
 import { apiError, requireMember, type MemberEnv } from '../member';
 import { namedWorkspace } from './workspaces-access';
 
-/** The most members one ungroup call may name. */
-export const MAX_UNGROUP_CARDS = 500;
+/** The most items one group change may name. */
+export const MAX_GROUP_CARDS = 500;
 
 export interface VariationMember {
   id: string;
@@ -94,26 +95,35 @@ export function itemVariationRoutes(context: BackendContext): Hono<MemberEnv> {
     const workspace = await namedWorkspace(c, db);
     if ('refusal' in workspace) return workspace.refusal;
     const { action, cards } = await jsonBody(c);
-    if (action !== 'ungroup')
-      return apiError(c, 400, 'bad_request', 'The only change to a group is "ungroup"');
+    if (action !== 'ungroup' && action !== 'group')
+      return apiError(c, 400, 'bad_request', 'A group change is "group" or "ungroup"');
     const ids = Array.isArray(cards) ? cards : [];
     if (
       ids.length === 0 ||
-      ids.length > MAX_UNGROUP_CARDS ||
+      ids.length > MAX_GROUP_CARDS ||
       !ids.every((id) => typeof id === 'string' && isUuid(id))
     )
-      return apiError(c, 400, 'bad_request', 'Name 1 to 500 items to take out of their group');
+      return apiError(c, 400, 'bad_request', 'Name 1 to 500 items to change their group');
     // All or none: one item of another workspace leaves every group as it was.
-    const distinct = new Set(ids.map((id) => String(id).toLowerCase()));
-    const owned = await db.query(
-      'select id from library_items where id = any($1::uuid[]) and workspace_id = $2',
-      [[...distinct], workspace.id],
-    );
-    if (owned.length !== distinct.size) return itemGone(c);
-    await db.query(
-      `update library_items set variation_group_id = null, updated_at = now()
+    const distinct = [...new Set(ids.map((id) => String(id).toLowerCase()))];
+    if (action === 'group' && distinct.length < 2)
+      return apiError(c, 400, 'bad_request', 'Name at least 2 items to group');
+    const owned = await db.query<{ id: string; group: string | null }>(
+      `select id::text as id, variation_group_id::text as "group" from library_items
         where id = any($1::uuid[]) and workspace_id = $2`,
-      [[...distinct], workspace.id],
+      [distinct, workspace.id],
+    );
+    if (owned.length !== distinct.length) return itemGone(c);
+    // The new members join the group the first named item that has one is in.
+    const groupOf = new Map(owned.map((row) => [row.id, row.group]));
+    const joined =
+      action === 'group'
+        ? (distinct.map((id) => groupOf.get(id)).find((group) => group) ?? randomUUID())
+        : null;
+    await db.query(
+      `update library_items set variation_group_id = $3::uuid, updated_at = now()
+        where id = any($1::uuid[]) and workspace_id = $2`,
+      [distinct, workspace.id, joined],
     );
     return c.body(null, 204);
   });
