@@ -1,4 +1,5 @@
-// The library page's viewer: a tile opens it over the items in the order the page draws them.
+// The library page's viewer: a tile opens it over the items in the order the page draws them,
+// on the item's comments when asked.
 import { useState } from 'react';
 import { LibraryItemViewer } from '../../viewer/library-item-viewer';
 import type { LibraryItem } from '../items/library-item';
@@ -9,6 +10,11 @@ export function useLibraryViewer(
   onClosed?: (id: string) => void,
 ) {
   const [current, setCurrent] = useState<string | null>(null);
+  const [onComments, setOnComments] = useState(false);
+  const open = (id: string, options?: { comments?: boolean }) => {
+    setOnComments(options?.comments === true);
+    setCurrent(id);
+  };
   const close = () => {
     if (current !== null) onClosed?.(current);
     setCurrent(null);
@@ -21,7 +27,8 @@ export function useLibraryViewer(
         onSelect={setCurrent}
         onClose={close}
         onChanged={onChanged}
+        openOnComments={onComments}
       />
     );
-  return { open: setCurrent, current, layer };
+  return { open, current, layer };
 }

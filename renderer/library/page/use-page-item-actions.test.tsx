@@ -63,6 +63,7 @@ interface PageSetting {
 function page(start: LibraryItem[], setting: PageSetting = {}) {
   const shown = { current: true };
   const onChanged = vi.fn();
+  const openViewer = vi.fn();
   const hook = renderHook(() => {
     const [items, setItems] = useState(start);
     const [total, setTotalCount] = useState(start.length);
@@ -83,6 +84,7 @@ function page(start: LibraryItem[], setting: PageSetting = {}) {
       favoritesOnly: setting.favoritesOnly ?? false,
       onChanged,
       refreshFolders: () => {},
+      openViewer,
     });
     return { items, total, selection, actions };
   });
@@ -92,7 +94,7 @@ function page(start: LibraryItem[], setting: PageSetting = {}) {
     act(() => ids.forEach((id) => now().selection.toggleSelected(id, true)));
   const field = (id: string, name: keyof LibraryItem) =>
     now().items.find((one) => one.id === id)?.[name];
-  return { now, menu, choose, field, shown, onChanged };
+  return { now, menu, choose, field, shown, onChanged, openViewer };
 }
 
 const request = async (n: number) => {
@@ -117,6 +119,54 @@ describe('the menu model of a tile', () => {
     const model = view.menu(tile);
     expect(model.items.map((one) => one.id)).toEqual(acts);
     expect(model.handlers.onSelect !== undefined).toBe(offers);
+  });
+
+  it('opens the viewer on the tile, or on its comments', () => {
+    const view = page([item('a'), item('b')]);
+    view.choose('a', 'b');
+    view.menu('b').handlers.onOpen!();
+    view.menu('b').handlers.onComment!();
+    expect(view.openViewer.mock.calls).toEqual([['b'], ['b', { comments: true }]]);
+  });
+});
+
+describe('variation groups on the page', () => {
+  it('groups the chosen items in one request, then lets go of them and reads the list again', async () => {
+    const view = page([item('a'), item('b'), item('c')]);
+    view.choose('a', 'c');
+    act(() => view.now().actions.barVariations.onGroup!());
+    const group = await request(0);
+    expect([group.path, group.body]).toEqual([
+      '/api/library/variations',
+      { action: 'group', cards: ['a', 'c'] },
+    ]);
+    await answer(0, 204);
+    await waitFor(() => expect(view.onChanged).toHaveBeenCalled());
+    expect(view.now().selection.selected.size).toBe(0);
+  });
+
+  it("a refused grouping keeps the choice and tells the server's reason", async () => {
+    const view = page([item('a'), item('b')]);
+    view.choose('a', 'b');
+    act(() => view.menu('a').variations!.onGroup!());
+    await answer(0, 400);
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith('no'));
+    expect(view.onChanged).not.toHaveBeenCalled();
+    expect(view.now().selection.selected.size).toBe(2);
+  });
+
+  it('groups nothing with one chosen item, and offers taking out only a grouped item', async () => {
+    const view = page([item('a', { variation_group_id: 'g' }), item('b')]);
+    view.choose('a');
+    act(() => view.now().actions.barVariations.onGroup!());
+    await act(async () => {});
+    expect(sent).toHaveLength(0);
+    expect(view.menu('b').variations!.onRemove).toBeUndefined();
+    act(() => view.menu('a').variations!.onRemove!());
+    const out = await request(0);
+    expect(out.body).toEqual({ action: 'ungroup', cards: ['a'] });
+    await answer(0, 500);
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Could not remove from group'));
   });
 });
 

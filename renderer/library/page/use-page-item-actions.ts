@@ -1,13 +1,16 @@
 // The library page's actions on items: what each tile's menu acts on and who acts for each
-// entry, the selection bar's handlers, and the rename and delete dialogs they open. The three
+// entry, the selection bar's handlers, the variation groups, and the rename and delete dialogs
+// they open. The three
 // flags show at once and are saved behind the scenes; moves, cloud copies and deletions change
 // the list as soon as they are done. Work answered after the page changed touches nothing.
 import { useState, type Dispatch, type SetStateAction } from 'react';
 import { toast } from 'sonner';
 import { setItemFavorite } from '../../boards/item-favorite';
-import { api } from '../../frame/api';
+import { api, ApiError } from '../../frame/api';
 import { syncFilesToCloud, unsyncItems } from '../../replica/cloud-actions';
+import { forgetNamespace } from '../detail/item-detail';
 import type { ItemMenuHandlers } from '../item-menu/item-menu-handlers';
+import type { VariationActions } from '../item-menu/variations-menu-item';
 import type { LibraryItem } from '../items/library-item';
 import { allFavorite, allHidden } from '../items/item-selection';
 import { useItems } from '../items/items-provider';
@@ -26,6 +29,7 @@ import type { PageSelection } from './use-page-selection';
 export interface ItemMenuModel {
   items: readonly LibraryItem[];
   handlers: ItemMenuHandlers;
+  variations?: VariationActions;
 }
 
 /** The page's list as far as the actions change it. */
@@ -48,13 +52,15 @@ export interface PageItemActionsSetting {
   /** Reads the list again and the folder counts with it. */
   onChanged: () => void;
   refreshFolders: () => void;
+  /** Opens the viewer on an item, on its comments when asked. */
+  openViewer: (itemId: string, options?: { comments?: boolean }) => void;
 }
 
 const now = () => new Date().toISOString();
 
 export function usePageItemActions(setting: PageItemActionsSetting) {
   const { known, list, selection, workspaceId, isCurrent, folderId, where } = setting;
-  const { onChanged, refreshFolders } = setting;
+  const { onChanged, refreshFolders, openViewer } = setting;
   const { updateItemOptimistic } = useItems();
   const [renaming, setRenaming] = useState<LibraryItem | null>(null);
   const [deletingOne, setDeletingOne] = useState<LibraryItem | null>(null);
@@ -182,6 +188,41 @@ export function usePageItemActions(setting: PageItemActionsSetting) {
     else setDeleting(items);
   };
 
+  /** The selection becomes one group of variations; the list brings the groups back. */
+  const groupSelection = async () => {
+    const ids = selectedItems.map((item) => item.id);
+    if (ids.length < 2) return;
+    try {
+      await api.post('/api/library/variations', { action: 'group', cards: ids });
+    } catch (error) {
+      if (isCurrent())
+        toast.error(
+          error instanceof ApiError && error.status > 0
+            ? error.message
+            : 'Could not group the items',
+        );
+      return;
+    }
+    forgetNamespace('variations');
+    if (!isCurrent()) return;
+    clearSelection();
+    onChanged();
+  };
+  const removeFromGroup = async (item: LibraryItem) => {
+    try {
+      await api.post('/api/library/variations', { action: 'ungroup', cards: [item.id] });
+    } catch {
+      if (isCurrent()) toast.error('Could not remove from group');
+      return;
+    }
+    forgetNamespace('variations');
+    if (isCurrent()) onChanged();
+  };
+  const groupEntries = (item: LibraryItem | null): VariationActions => ({
+    onGroup: () => void groupSelection(),
+    onRemove: item?.variation_group_id ? () => void removeFromGroup(item) : undefined,
+  });
+
   const flagHandlers = (items: readonly LibraryItem[], several: boolean) => ({
     onStar: (on: boolean) => void (several ? starSelection() : star(items, on)),
     onHide: (hidden: boolean) => void setHidden(items, hidden),
@@ -196,8 +237,11 @@ export function usePageItemActions(setting: PageItemActionsSetting) {
     const items = several ? selectedItems : [item];
     return {
       items,
+      variations: groupEntries(item),
       handlers: {
         ...flagHandlers(items, several),
+        onOpen: () => openViewer(item.id),
+        onComment: () => openViewer(item.id, { comments: true }),
         onSelect: isSelected ? undefined : () => toggleSelected(item.id, true),
         onDownload: () =>
           void (several ? downloadItems(known, new Set(selected)) : downloadItem(item)),
@@ -267,6 +311,7 @@ export function usePageItemActions(setting: PageItemActionsSetting) {
     moveItems: (target: string | null, ids: string[]) => move(target, ids, true),
     selectedItems,
     barHandlers,
+    barVariations: groupEntries(selectedItems.length === 1 ? selectedItems[0]! : null),
     downloadSelection: () => void downloadItems(known, new Set(selected)),
     renaming,
     closeRename: () => setRenaming(null),
