@@ -132,17 +132,22 @@ export function usePageItemActions(setting: PageItemActionsSetting) {
     return saveAll(items, 'pinned_at', pinned ? now() : null, sender);
   };
 
+  /** The items leave the list, and the total count drops by as many as were in it. */
+  const dropFromList = (gone: ReadonlySet<string>) => {
+    let dropped = 0;
+    list.setItems((items) => {
+      const left = items.filter((item) => !gone.has(item.id));
+      dropped = items.length - left.length;
+      return left;
+    });
+    list.setTotalCount((count) => Math.max(0, count - dropped));
+  };
+
   /** Moved items leave an open folder for another; elsewhere only their folder changes. */
   const applyMove = (target: string | null, ids: readonly string[]) => {
     const moved = new Set(ids);
     if (folderId !== null && target !== folderId) {
-      let gone = 0;
-      list.setItems((items) => {
-        const kept = items.filter((item) => !moved.has(item.id));
-        gone = items.length - kept.length;
-        return kept;
-      });
-      list.setTotalCount((count) => Math.max(0, count - gone));
+      dropFromList(moved);
       return;
     }
     list.setItems((items) =>
@@ -290,13 +295,7 @@ export function usePageItemActions(setting: PageItemActionsSetting) {
     const gone = new Set(deleting.filter((item) => !kept.has(item.id)).map((item) => item.id));
     setDeleting([]);
     if (!isCurrent()) return;
-    let dropped = 0;
-    list.setItems((items) => {
-      const left = items.filter((item) => !gone.has(item.id));
-      dropped = items.length - left.length;
-      return left;
-    });
-    list.setTotalCount((count) => Math.max(0, count - dropped));
+    dropFromList(gone);
     refreshFolders();
     clearSelection();
     if (where === 'cloud') onChanged();
