@@ -103,24 +103,6 @@ describe('variation groups', () => {
     expect((await call('GET', `/api/library/variations?itemId=${a}`, ws)).body.members).toEqual([]);
   });
 
-  it('ungroups all or none: one item of another workspace changes nothing', async () => {
-    const ws = await seedWorkspace(backend.db, [MEMBER]);
-    const group = randomUUID();
-    const mine = await item(ws, { group });
-    await item(ws, { group });
-    const theirs = await item(await seedWorkspace(backend.db, [STRANGER]), { group: randomUUID() });
-    const refused = await call('POST', '/api/library/variations', ws, {
-      action: 'ungroup',
-      cards: [mine, theirs],
-    });
-    expect(refused.status).toBe(404);
-    const rows = await backend.db.query<{ group: string | null }>(
-      'select variation_group_id::text as "group" from library_items where id = any($1::uuid[])',
-      [[mine, theirs]],
-    );
-    expect(rows.every((row) => row.group !== null)).toBe(true);
-  });
-
   it('groups loose items, and adds items to the group the first named grouped item is in', async () => {
     const ws = await seedWorkspace(backend.db, [MEMBER]);
     const [a, b] = [await item(ws), await item(ws)];
@@ -141,21 +123,34 @@ describe('variation groups', () => {
     expect(await members(c)).toEqual([a, b, c, d]);
   });
 
-  it('groups all or none: one item of another workspace changes nothing', async () => {
-    const ws = await seedWorkspace(backend.db, [MEMBER]);
-    const mine = await item(ws);
-    const theirs = await item(await seedWorkspace(backend.db, [STRANGER]));
-    const refused = await call('POST', '/api/library/variations', ws, {
-      action: 'group',
-      cards: [mine, theirs],
-    });
-    expect(refused.status).toBe(404);
-    const rows = await backend.db.query<{ group: string | null }>(
-      'select variation_group_id::text as "group" from library_items where id = any($1::uuid[])',
-      [[mine, theirs]],
-    );
-    expect(rows.map((row) => row.group)).toEqual([null, null]);
-  });
+  it.each([
+    // the change, whether the items start in groups
+    ['ungroup', true],
+    ['group', false],
+  ] as const)(
+    '%s is all or none: one item of another workspace changes nothing',
+    async (action, grouped) => {
+      const ws = await seedWorkspace(backend.db, [MEMBER]);
+      const group = () => (grouped ? randomUUID() : null);
+      const mine = await item(ws, { group: group() });
+      const theirs = await item(await seedWorkspace(backend.db, [STRANGER]), { group: group() });
+      const groups = async () =>
+        (
+          await backend.db.query<{ group: string | null }>(
+            `select variation_group_id::text as "group" from library_items
+              where id = any($1::uuid[]) order by id`,
+            [[mine, theirs]],
+          )
+        ).map((row) => row.group);
+      const before = await groups();
+      const refused = await call('POST', '/api/library/variations', ws, {
+        action,
+        cards: [mine, theirs],
+      });
+      expect(refused.status).toBe(404);
+      expect(await groups()).toEqual(before);
+    },
+  );
 
   it.each([
     ['another action', { action: 'merge', cards: [randomUUID()] }],
