@@ -1,7 +1,7 @@
 // Acting on library items in the built app, in real Chromium against the backend stand-in on
 // loopback and the member's replica: a tile's right-click menu files the item into a folder,
-// the selection bar deletes three chosen items while the backend refuses one of them, and it
-// groups two chosen items as variations.
+// the selection bar deletes three chosen items while the backend refuses one of them, and two
+// chosen items are grouped as variations, one opened from its menu and taken out of the group.
 import { rmSync } from 'node:fs';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { RunningBackend } from '../platform/backend';
@@ -195,36 +195,66 @@ it('deletes three chosen items from the selection bar, keeping the one the backe
   await expect.poll(() => shownTiles(), { timeout: 20_000 }).toEqual(stay);
 });
 
-it('groups two chosen items as variations from the selection bar', async () => {
-  const [, refused, , , untouched] = itemIds as [string, string, string, string, string];
+it('groups two chosen items from the bar, opens one from its menu and takes it out of the group', async () => {
+  const [moved, , , , untouched] = itemIds as [string, string, string, string, string];
   await openLibrary();
-  for (const id of [refused, untouched])
+  const groupOf = async (id: string) =>
+    (
+      await backend.db.query<{ group: string | null }>(
+        'select variation_group_id::text as "group" from library_items where id = $1',
+        [id],
+      )
+    )[0]?.group ?? null;
+
+  for (const id of [moved, untouched])
     await run(
       `document.querySelector('[data-lib-id="${id}"]')
          .dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, ctrlKey: true }));`,
     );
-  const bar = () =>
-    run<string | null>(
-      `return document.querySelector('[role=toolbar][aria-label="Selection"]')?.textContent ?? null;`,
-    );
-  await expect.poll(bar).toContain('2 selected');
+  await expect
+    .poll(() =>
+      run<string | null>(
+        `return document.querySelector('[role=toolbar][aria-label="Selection"]')?.textContent ?? null;`,
+      ),
+    )
+    .toContain('2 selected');
   await run(
-    `const more = document.querySelector('[role=toolbar][aria-label="Selection"] button[aria-label="More"]');
-     more.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0, pointerType: 'mouse' }));`,
+    `document.querySelector('[role=toolbar][aria-label="Selection"] button[aria-label="More"]')
+       .dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, cancelable: true, button: 0, pointerType: 'mouse' }));`,
   );
   await expect.poll(() => chooseEntry('Group')).toBe(true);
+  await expect.poll(() => groupOf(moved), { timeout: 15_000 }).not.toBeNull();
+  expect(await groupOf(untouched)).toBe(await groupOf(moved));
 
-  const groups = () =>
-    backend.db.query<{ group: string | null }>(
-      `select variation_group_id::text as "group" from library_items
-        where id = any($1::uuid[])`,
-      [[refused, untouched]],
+  /** Opens the tile's right-click menu afresh and reads its entries once it has drawn. */
+  const menuOf = (id: string) =>
+    run<string[]>(
+      `document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+       await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+       const tile = document.querySelector('[data-lib-id="${id}"]');
+       const box = tile.getBoundingClientRect();
+       tile.dispatchEvent(new MouseEvent('contextmenu', {
+         bubbles: true, cancelable: true, button: 2, clientX: box.x + 10, clientY: box.y + 10,
+       }));
+       await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+       return [...document.querySelectorAll('[role=menu] [role=menuitem]')].map((row) => row.textContent.trim());`,
     );
-  // One group, the same for both.
-  const grouped = async () => {
-    const found = new Set((await groups()).map((row) => row.group));
-    return found.size === 1 && !found.has(null);
-  };
-  await expect.poll(grouped, { timeout: 15_000 }).toBe(true);
-  await expect.poll(bar).toBeNull();
+  // The replica brings the group to the tile's item, and with it the way out.
+  await expect.poll(() => menuOf(moved), { timeout: 20_000 }).toContain('Remove from group');
+  expect(await menuOf(moved)).toEqual(expect.arrayContaining(['Download', 'Open', 'Select']));
+  await expect.poll(() => chooseEntry('Open')).toBe(true);
+  await expect
+    .poll(() => run<boolean>(`return !!document.querySelector('aside[aria-label="Details"]');`))
+    .toBe(true);
+  await run(
+    `document.querySelector('aside[aria-label="Details"] button[aria-label="Close"]').click()`,
+  );
+  await expect
+    .poll(() => run<boolean>(`return !!document.querySelector('aside[aria-label="Details"]');`))
+    .toBe(false);
+
+  await expect.poll(() => menuOf(moved)).toContain('Remove from group');
+  await expect.poll(() => chooseEntry('Remove from group')).toBe(true);
+  await expect.poll(() => groupOf(moved), { timeout: 15_000 }).toBeNull();
+  expect(await groupOf(untouched)).not.toBeNull();
 });

@@ -7,7 +7,7 @@ import { seedWorkspace, startTestBackend } from '../testing';
 
 const MEMBER = randomUUID();
 const STRANGER = randomUUID();
-const SAME = randomUUID();
+const ONE = randomUUID();
 
 let backend: RunningBackend;
 let token: string;
@@ -103,53 +103,61 @@ describe('variation groups', () => {
     expect((await call('GET', `/api/library/variations?itemId=${a}`, ws)).body.members).toEqual([]);
   });
 
-  it('groups chosen items into one new group, out of the groups they were in', async () => {
+  it('groups loose items, and adds items to the group the first named grouped item is in', async () => {
     const ws = await seedWorkspace(backend.db, [MEMBER]);
-    const old = randomUUID();
-    const a = await item(ws, { title: 'Take 1', group: old });
-    const stays = await item(ws, { title: 'Take 2', group: old });
-    const b = await item(ws, { title: 'Take 3' });
-    const out = await call('POST', '/api/library/variations', ws, {
-      action: 'group',
-      cards: [a, b.toUpperCase()],
-    });
-    expect(out.status).toBe(204);
-    const members = (await call('GET', `/api/library/variations?itemId=${b}`, ws)).body.members;
-    expect(members.map((member: { id: string }) => member.id)).toEqual([a, b]);
-    expect((await call('GET', `/api/library/variations?itemId=${stays}`, ws)).body.members).toEqual(
-      [expect.objectContaining({ id: stays })],
-    );
+    const [a, b] = [await item(ws), await item(ws)];
+    expect(
+      (await call('POST', '/api/library/variations', ws, { action: 'group', cards: [a, b] }))
+        .status,
+    ).toBe(204);
+    const members = async (id: string) =>
+      (await call('GET', `/api/library/variations?itemId=${id}`, ws)).body.members.map(
+        (member: { id: string }) => member.id,
+      );
+    expect(await members(a)).toEqual([a, b]);
+
+    const other = randomUUID();
+    const [c, d] = [await item(ws, { group: other }), await item(ws)];
+    await call('POST', '/api/library/variations', ws, { action: 'group', cards: [d, b, c] });
+    expect(await members(a)).toEqual([a, b, c, d]);
+    expect(await members(c)).toEqual([a, b, c, d]);
   });
 
   it.each([
-    ['ungroup', () => randomUUID()],
-    ['group', () => null],
-  ])('%s is all or none: one item of another workspace changes nothing', async (action, group) => {
-    const ws = await seedWorkspace(backend.db, [MEMBER]);
-    const mine = await item(ws, { group: group() });
-    await item(ws, { group: group() });
-    const theirs = await item(await seedWorkspace(backend.db, [STRANGER]), { group: group() });
-    const groups = () =>
-      backend.db.query<{ group: string | null }>(
-        `select variation_group_id::text as "group" from library_items
-          where id = any($1::uuid[]) order by id`,
-        [[mine, theirs]],
-      );
-    const before = await groups();
-    const refused = await call('POST', '/api/library/variations', ws, {
-      action,
-      cards: [mine, theirs],
-    });
-    expect(refused.status).toBe(404);
-    expect(await groups()).toEqual(before);
-  });
+    // the change, whether the items start in groups
+    ['ungroup', true],
+    ['group', false],
+  ] as const)(
+    '%s is all or none: one item of another workspace changes nothing',
+    async (action, grouped) => {
+      const ws = await seedWorkspace(backend.db, [MEMBER]);
+      const group = () => (grouped ? randomUUID() : null);
+      const mine = await item(ws, { group: group() });
+      const theirs = await item(await seedWorkspace(backend.db, [STRANGER]), { group: group() });
+      const groups = async () =>
+        (
+          await backend.db.query<{ group: string | null }>(
+            `select variation_group_id::text as "group" from library_items
+              where id = any($1::uuid[]) order by id`,
+            [[mine, theirs]],
+          )
+        ).map((row) => row.group);
+      const before = await groups();
+      const refused = await call('POST', '/api/library/variations', ws, {
+        action,
+        cards: [mine, theirs],
+      });
+      expect(refused.status).toBe(404);
+      expect(await groups()).toEqual(before);
+    },
+  );
 
   it.each([
     ['another action', { action: 'merge', cards: [randomUUID()] }],
     ['no cards', { action: 'ungroup', cards: [] }],
     ['a card that is no id', { action: 'ungroup', cards: ['x'] }],
     ['one item to group', { action: 'group', cards: [randomUUID()] }],
-    ['one item named twice to group', { action: 'group', cards: ['a', 'A'].map(() => SAME) }],
+    ['a group of one item named twice', { action: 'group', cards: [ONE, ONE] }],
   ])('refuses %s', async (_name, body) => {
     const ws = await seedWorkspace(backend.db, [MEMBER]);
     expect((await call('POST', '/api/library/variations', ws, body)).status).toBe(400);

@@ -1,5 +1,5 @@
 // An item's detail for the viewer (its transcript and variation group) and the group itself:
-// the members in order, grouping items and taking members out of a group. Everything acts only on items of the
+// the members in order, grouping items and taking members out of it. Everything acts only on items of the
 // workspace "x-workspace-id" names, for a member of it.
 import { randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
@@ -10,7 +10,7 @@ import { jsonBody } from '../auth/auth-errors';
 import { apiError, requireMember, type MemberEnv } from '../member';
 import { namedWorkspace } from './workspaces-access';
 
-/** The most items one group or ungroup call may name. */
+/** The most items one group change may name. */
 export const MAX_GROUP_CARDS = 500;
 
 export interface VariationMember {
@@ -96,36 +96,34 @@ export function itemVariationRoutes(context: BackendContext): Hono<MemberEnv> {
     if ('refusal' in workspace) return workspace.refusal;
     const { action, cards } = await jsonBody(c);
     if (action !== 'ungroup' && action !== 'group')
-      return apiError(c, 400, 'bad_request', 'A group is changed by "group" or "ungroup"');
+      return apiError(c, 400, 'bad_request', 'A group change is "group" or "ungroup"');
     const ids = Array.isArray(cards) ? cards : [];
-    const fewest = action === 'group' ? 2 : 1;
     if (
-      ids.length < fewest ||
+      ids.length === 0 ||
       ids.length > MAX_GROUP_CARDS ||
       !ids.every((id) => typeof id === 'string' && isUuid(id))
     )
-      return apiError(
-        c,
-        400,
-        'bad_request',
-        action === 'group'
-          ? 'Name 2 to 500 items to group'
-          : 'Name 1 to 500 items to take out of their group',
-      );
+      return apiError(c, 400, 'bad_request', 'Name 1 to 500 items to change their group');
     // All or none: one item of another workspace leaves every group as it was.
-    const distinct = new Set(ids.map((id) => String(id).toLowerCase()));
-    if (distinct.size < fewest)
-      return apiError(c, 400, 'bad_request', 'Name 2 to 500 items to group');
-    const owned = await db.query(
-      'select id from library_items where id = any($1::uuid[]) and workspace_id = $2',
-      [[...distinct], workspace.id],
+    const distinct = [...new Set(ids.map((id) => String(id).toLowerCase()))];
+    if (action === 'group' && distinct.length < 2)
+      return apiError(c, 400, 'bad_request', 'Name at least 2 items to group');
+    const owned = await db.query<{ id: string; group: string | null }>(
+      `select id::text as id, variation_group_id::text as "group" from library_items
+        where id = any($1::uuid[]) and workspace_id = $2`,
+      [distinct, workspace.id],
     );
-    if (owned.length !== distinct.size) return itemGone(c);
-    // Grouped items leave whatever groups they were in for one new group of their own.
+    if (owned.length !== distinct.length) return itemGone(c);
+    // The new members join the group the first named item that has one is in.
+    const groupOf = new Map(owned.map((row) => [row.id, row.group]));
+    const joined =
+      action === 'group'
+        ? (distinct.map((id) => groupOf.get(id)).find((group) => group) ?? randomUUID())
+        : null;
     await db.query(
       `update library_items set variation_group_id = $3::uuid, updated_at = now()
         where id = any($1::uuid[]) and workspace_id = $2`,
-      [[...distinct], workspace.id, action === 'group' ? randomUUID() : null],
+      [distinct, workspace.id, joined],
     );
     return c.body(null, 204);
   });

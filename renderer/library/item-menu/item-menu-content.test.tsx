@@ -13,6 +13,7 @@ import { DROPDOWN_MENU_PARTS } from '../../frame/controls/menu-kit';
 import type { LibraryItem } from '../items/library-item';
 import type { ItemMenuHandlers } from './item-menu-handlers';
 import { COPIED_MS, ItemMenuContent } from './item-menu-content';
+import type { VariationActions } from './variations-menu-item';
 
 const WS = '5e1f2a3b-0000-4000-8000-00000000000c';
 let sent: { method: string; path: string; body: unknown; workspace: string | null }[];
@@ -53,7 +54,11 @@ afterEach(() => {
 const item = (id: string, fields: Partial<LibraryItem> = {}) =>
   ({ id, short_ref: `r${id}`, url: '', folder_id: null, ...fields }) as LibraryItem;
 
-async function openMenu(items: LibraryItem[], handlers: ItemMenuHandlers) {
+async function openMenu(
+  items: LibraryItem[],
+  handlers: ItemMenuHandlers,
+  variations?: VariationActions,
+) {
   const user = userEvent.setup();
   render(
     <QueryClientProvider
@@ -63,7 +68,12 @@ async function openMenu(items: LibraryItem[], handlers: ItemMenuHandlers) {
         <DropdownMenu>
           <DropdownMenuTrigger>Actions</DropdownMenuTrigger>
           <DropdownMenuContent>
-            <ItemMenuContent menu={DROPDOWN_MENU_PARTS} items={items} handlers={handlers} />
+            <ItemMenuContent
+              menu={DROPDOWN_MENU_PARTS}
+              items={items}
+              handlers={handlers}
+              variations={variations}
+            />
           </DropdownMenuContent>
         </DropdownMenu>
       </FixedWorkspaces>
@@ -185,5 +195,30 @@ describe('ItemMenuContent', () => {
     await user.click(entry('Copy ID'));
     await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Could not copy'));
     expect(entry('Copy ID')).toBeTruthy();
+  });
+
+  it.each([
+    // items, the variation actions given, the entry that shows (none: no extras group)
+    [[item('a'), item('b')], ['onGroup', 'onRemove'], 'Group'],
+    [[item('a')], ['onGroup', 'onRemove'], 'Remove from group'],
+    [[item('a')], ['onGroup'], null],
+    [[item('a'), item('b')], ['onRemove'], null],
+  ] as const)('variations of %j given %j: %s', async (items, given, shown) => {
+    const run = vi.fn();
+    const variations = Object.fromEntries(given.map((name) => [name, () => run(name)]));
+    const user = await openMenu([...items], { showPlacement: false }, variations);
+    const rows = screen.getAllByRole('menuitem').map((row) => row.textContent);
+    const separators = screen.queryAllByRole('separator').length;
+    if (!shown) {
+      expect(rows).not.toContain('Group');
+      expect(rows).not.toContain('Remove from group');
+      expect(separators).toBe(0);
+      return;
+    }
+    // Its own group ahead of the main one.
+    expect(rows[0]).toBe(shown);
+    expect(separators).toBe(1);
+    await user.click(entry(shown));
+    expect(run).toHaveBeenCalledWith(shown === 'Group' ? 'onGroup' : 'onRemove');
   });
 });

@@ -42,6 +42,7 @@ import { PublicLinkMenuRow } from '../public-links/public-link-menu-row';
 import { useItemSyncStatus } from '../tiles/tile-sync-status';
 import type { ItemMenuHandlers } from './item-menu-handlers';
 import { allPinned, itemMenuPlan, type ItemMenuEntry } from './item-menu-plan';
+import { variationsMenuItem, type VariationActions } from './variations-menu-item';
 
 export const COPIED_MS = 1600;
 const NOT_SAVED = 'Could not save that';
@@ -50,6 +51,8 @@ export interface ItemMenuContentProps {
   menu: MenuKit;
   items: readonly LibraryItem[];
   handlers?: ItemMenuHandlers;
+  /** The variations entry, drawn with the caller's extras. */
+  variations?: VariationActions;
 }
 
 /** The folder every item sits in (null for the top), or undefined when they differ. */
@@ -59,7 +62,7 @@ function commonFolder(items: readonly LibraryItem[]): string | null | undefined 
   return items.every((item) => (item.folder_id ?? null) === first) ? first : undefined;
 }
 
-export function ItemMenuContent({ menu, items, handlers = {} }: ItemMenuContentProps) {
+export function ItemMenuContent({ menu, items, handlers = {}, variations }: ItemMenuContentProps) {
   const { Item, Separator, Sub, SubTrigger, SubContent } = menu;
   const { activeWorkspaceId: workspaceId } = useWorkspaces();
   const phone = useIsMobile() === true;
@@ -85,7 +88,9 @@ export function ItemMenuContent({ menu, items, handlers = {} }: ItemMenuContentP
     );
   }, [items, labels]);
 
+  const variationRow = variationsMenuItem(menu, { items, variations });
   const groups = itemMenuPlan(items, handlers, {
+    moreExtras: variationRow !== null,
     phone,
     hasLocalFileHere: (item) => localEntryHere(item) !== null,
     canRemoveCloudCopy,
@@ -187,7 +192,12 @@ export function ItemMenuContent({ menu, items, handlers = {} }: ItemMenuContentP
       case 'public-link':
         return <PublicLinkMenuRow key={entry} menu={menu} items={items} onChanged={changed} />;
       case 'extras':
-        return <Fragment key={entry}>{handlers.extras}</Fragment>;
+        return (
+          <Fragment key={entry}>
+            {handlers.extras}
+            {variationRow}
+          </Fragment>
+        );
       case 'send':
         return <Fragment key={entry}>{handlers.send}</Fragment>;
       case 'copy':

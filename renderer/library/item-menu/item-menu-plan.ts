@@ -39,6 +39,8 @@ export interface ItemMenuSetting {
   /** The single item's sending progress in percent, when it is being sent. */
   syncPercent: number | null;
   copied: boolean;
+  /** Rows of the caller's beyond its extras (the variations entry). */
+  moreExtras?: boolean;
 }
 
 export function allPinned(items: readonly LibraryItem[]): boolean {
@@ -72,7 +74,7 @@ export function itemMenuPlan(
     if (!setting.phone) placement.push(row('public-link', 'Public link'));
   }
 
-  const extras: ItemMenuRow[] = handlers.extras ? [row('extras', '')] : [];
+  const extras: ItemMenuRow[] = handlers.extras || setting.moreExtras ? [row('extras', '')] : [];
 
   const main: ItemMenuRow[] = handlers.onDownload ? [] : [...openAndSelect];
   if (handlers.showCopy !== false && items.some(hasShortRef)) {

@@ -1,4 +1,5 @@
-// The library page's viewer: a tile opens it over the items in the order the page draws them.
+// The library page's viewer: a tile opens it over the items in the order the page draws them,
+// on the item's comments when asked.
 import { useState } from 'react';
 import { LibraryItemViewer } from '../../viewer/library-item-viewer';
 import type { LibraryItem } from '../items/library-item';
@@ -15,6 +16,11 @@ export function useLibraryViewer(
   thread?: ViewerThread | null,
 ) {
   const [current, setCurrent] = useState<string | null>(null);
+  const [onComments, setOnComments] = useState(false);
+  const open = (id: string, options?: { comments?: boolean }) => {
+    setOnComments(options?.comments === true);
+    setCurrent(id);
+  };
   const close = () => {
     if (current !== null) onClosed?.(current);
     setCurrent(null);
@@ -29,9 +35,9 @@ export function useLibraryViewer(
         onClose={close}
         onChanged={onChanged}
         onRename={onRename}
-        openOnComments={thread?.itemId === current}
+        openOnComments={onComments || thread?.itemId === current}
         initialThread={thread ?? undefined}
       />
     );
-  return { open: setCurrent, current, layer };
+  return { open, current, layer };
 }

@@ -279,7 +279,8 @@ describe('LibraryPage selection', () => {
 
     fireEvent.contextMenu(tile('small'));
     const alone = await entries();
-    expect(alone.slice(0, 3)).toEqual(['Download', 'Select', 'Move to folder']);
+    expect(alone.slice(0, 4)).toEqual(['Download', 'Open', 'Select', 'Move to folder']);
+    expect(alone).toContain('Comment');
     expect(alone).toContain('Rename');
     expect(alone).toContain('Delete');
     fireEvent.click(screen.getByRole('menuitem', { name: 'Select' }));
@@ -291,6 +292,8 @@ describe('LibraryPage selection', () => {
     const several = await entries();
     expect(several).not.toContain('Select');
     expect(several).not.toContain('Rename');
+    expect(several).not.toContain('Open');
+    expect(several).toContain('Group');
     expect(several).toContain('Delete 2 items');
     expect(several.at(-1)).toBe('Clear selection');
     fireEvent.click(screen.getByRole('menuitem', { name: 'Clear selection' }));
@@ -339,6 +342,20 @@ describe('LibraryPage selection', () => {
     fireEvent.click(within(both).getByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(bar()).toBeNull());
     expect(tiles()).toEqual(['small', 'middle', 'large', 'made']);
+  });
+
+  it.each([
+    // the entry, whether the details panel shows though the member folded it away
+    ['Open', false],
+    ['Comment', true],
+  ])('opens the viewer from the menu entry "%s"; the details show: %s', async (name, shows) => {
+    localStorage.setItem('item-viewer-panel-folded', '1');
+    open('/app/library');
+    await waitFor(() => expect(tiles()).toEqual(['small', 'middle', 'large', 'made']));
+    fireEvent.contextMenu(tile('middle'));
+    fireEvent.click(await screen.findByRole('menuitem', { name }));
+    expect(await screen.findByRole('dialog', { name: 'middle' })).toBeTruthy();
+    expect(screen.queryByRole('complementary', { name: 'Details' }) !== null).toBe(shows);
   });
 
   it('opens a row of the list view in the viewer, whose Escape keeps the chosen items', async () => {

@@ -297,6 +297,7 @@ export function LibraryPage({ mode = 'library', initialItemId, initialSearch }: 
     favoritesOnly,
     onChanged: refreshShown,
     refreshFolders: () => void folders.refreshFolders(),
+    openViewer: viewer.open,
   });
   const pointer = usePagePointer({
     suppress,
@@ -568,6 +569,7 @@ export function LibraryPage({ mode = 'library', initialItemId, initialSearch }: 
           allSelected={selection.allSelected}
           onSelectAll={selection.selectAll}
           handlers={actions.barHandlers}
+          variations={actions.barVariations}
         />
       )}
       <div className={cx(generate && entries.length > 0 && 'pb-[200px]')}>

@@ -65,6 +65,7 @@ interface PageSetting {
 function page(start: LibraryItem[], setting: PageSetting = {}) {
   const shown = { current: true };
   const onChanged = vi.fn();
+  const openViewer = vi.fn();
   const hook = renderHook(() => {
     const [items, setItems] = useState(start);
     const [total, setTotalCount] = useState(start.length);
@@ -85,6 +86,7 @@ function page(start: LibraryItem[], setting: PageSetting = {}) {
       favoritesOnly: setting.favoritesOnly ?? false,
       onChanged,
       refreshFolders: () => {},
+      openViewer,
     });
     return { items, total, selection, actions };
   });
@@ -94,7 +96,7 @@ function page(start: LibraryItem[], setting: PageSetting = {}) {
     act(() => ids.forEach((id) => now().selection.toggleSelected(id, true)));
   const field = (id: string, name: keyof LibraryItem) =>
     now().items.find((one) => one.id === id)?.[name];
-  return { now, menu, choose, field, shown, onChanged };
+  return { now, menu, choose, field, shown, onChanged, openViewer };
 }
 
 const request = async (n: number) => {
@@ -119,6 +121,54 @@ describe('the menu model of a tile', () => {
     const model = view.menu(tile);
     expect(model.items.map((one) => one.id)).toEqual(acts);
     expect(model.handlers.onSelect !== undefined).toBe(offers);
+  });
+
+  it('opens the viewer on the tile, or on its comments', () => {
+    const view = page([item('a'), item('b')]);
+    view.choose('a', 'b');
+    view.menu('b').handlers.onOpen!();
+    view.menu('b').handlers.onComment!();
+    expect(view.openViewer.mock.calls).toEqual([['b'], ['b', { comments: true }]]);
+  });
+});
+
+describe('variation groups on the page', () => {
+  it('groups the chosen items in one request, then lets go of them and reads the list again', async () => {
+    const view = page([item('a'), item('b'), item('c')]);
+    view.choose('a', 'c');
+    act(() => view.now().actions.barVariations.onGroup!());
+    const group = await request(0);
+    expect([group.path, group.body]).toEqual([
+      '/api/library/variations',
+      { action: 'group', cards: ['a', 'c'] },
+    ]);
+    await answer(0, 204);
+    await waitFor(() => expect(view.onChanged).toHaveBeenCalled());
+    expect(view.now().selection.selected.size).toBe(0);
+  });
+
+  it("a refused grouping keeps the choice and tells the server's reason", async () => {
+    const view = page([item('a'), item('b')]);
+    view.choose('a', 'b');
+    act(() => view.menu('a').variations!.onGroup!());
+    await answer(0, 400);
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith('no'));
+    expect(view.onChanged).not.toHaveBeenCalled();
+    expect(view.now().selection.selected.size).toBe(2);
+  });
+
+  it('groups nothing with one chosen item, and offers taking out only a grouped item', async () => {
+    const view = page([item('a', { variation_group_id: 'g' }), item('b')]);
+    view.choose('a');
+    act(() => view.now().actions.barVariations.onGroup!());
+    await act(async () => {});
+    expect(sent).toHaveLength(0);
+    expect(view.menu('b').variations!.onRemove).toBeUndefined();
+    act(() => view.menu('a').variations!.onRemove!());
+    const out = await request(0);
+    expect(out.body).toEqual({ action: 'ungroup', cards: ['a'] });
+    await answer(0, 500);
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Could not remove from group'));
   });
 });
 
@@ -274,26 +324,6 @@ describe('renaming from the viewer', () => {
 });
 
 describe('grouping as variations', () => {
-  it('needs two chosen items, and the bar offers "Group" only then', async () => {
-    const view = page([item('a'), item('b')]);
-    view.choose('a');
-    expect(view.now().actions.barHandlers.extras).toBeUndefined();
-    await act(() => view.now().actions.groupSelection());
-    expect(sent).toHaveLength(0);
-
-    view.choose('b');
-    expect(view.now().actions.barHandlers.extras).toBeDefined();
-    act(() => void view.now().actions.groupSelection());
-    const asked = await request(0);
-    expect([asked.path, asked.body]).toEqual([
-      '/api/library/variations',
-      { action: 'group', cards: ['a', 'b'] },
-    ]);
-    await answer(0, 204);
-    await waitFor(() => expect(view.now().selection.selected.size).toBe(0));
-    expect(view.onChanged).toHaveBeenCalledTimes(1);
-  });
-
   it.each([
     ['the backend message', 403, 'no'],
     [
@@ -304,7 +334,7 @@ describe('grouping as variations', () => {
   ])('tells of a failure with %s', async (_what, status, text) => {
     const view = page([item('a'), item('b')]);
     view.choose('a', 'b');
-    act(() => void view.now().actions.groupSelection());
+    act(() => view.now().actions.barVariations.onGroup!());
     const asked = await request(0);
     if (status === 0) await act(async () => asked.fail());
     else await answer(0, status);

@@ -1,14 +1,16 @@
 // The library page's actions on items: what each tile's menu acts on and who acts for each
-// entry, the selection bar's handlers, and the rename and delete dialogs they open. The three
+// entry, the selection bar's handlers, the variation groups, and the rename and delete dialogs
+// they open. The three
 // flags show at once and are saved behind the scenes; moves, cloud copies and deletions change
 // the list as soon as they are done. Work answered after the page changed touches nothing.
 import { useState, type Dispatch, type SetStateAction } from 'react';
 import { toast } from 'sonner';
 import { setItemFavorite } from '../../boards/item-favorite';
 import { api, ApiError } from '../../frame/api';
-import { DropdownMenuItem } from '../../frame/controls/dropdown-menu';
 import { syncFilesToCloud, unsyncItems } from '../../replica/cloud-actions';
+import { forgetNamespace } from '../detail/item-detail';
 import type { ItemMenuHandlers } from '../item-menu/item-menu-handlers';
+import type { VariationActions } from '../item-menu/variations-menu-item';
 import type { LibraryItem } from '../items/library-item';
 import { allFavorite, allHidden } from '../items/item-selection';
 import { useItems } from '../items/items-provider';
@@ -28,6 +30,7 @@ import type { PageSelection } from './use-page-selection';
 export interface ItemMenuModel {
   items: readonly LibraryItem[];
   handlers: ItemMenuHandlers;
+  variations?: VariationActions;
 }
 
 /** The page's list as far as the actions change it. */
@@ -50,13 +53,15 @@ export interface PageItemActionsSetting {
   /** Reads the list again and the folder counts with it. */
   onChanged: () => void;
   refreshFolders: () => void;
+  /** Opens the viewer on an item, on its comments when asked. */
+  openViewer: (itemId: string, options?: { comments?: boolean }) => void;
 }
 
 const now = () => new Date().toISOString();
 
 export function usePageItemActions(setting: PageItemActionsSetting) {
   const { known, list, selection, workspaceId, isCurrent, folderId, where } = setting;
-  const { onChanged, refreshFolders } = setting;
+  const { onChanged, refreshFolders, openViewer } = setting;
   const { updateItemOptimistic } = useItems();
   const [renaming, setRenaming] = useState<LibraryItem | null>(null);
   const [deletingOne, setDeletingOne] = useState<LibraryItem | null>(null);
@@ -202,28 +207,41 @@ export function usePageItemActions(setting: PageItemActionsSetting) {
     }
   };
 
-  /** Two or more chosen items become one group of variations. */
+  const askDelete = (items: readonly LibraryItem[]) => {
+    if (items.length === 1) setDeletingOne(items[0]!);
+    else setDeleting(items);
+  };
+
+  /** The selection becomes one group of variations; the list brings the groups back. */
   const groupSelection = async () => {
-    if (selectedItems.length < 2) return;
+    const ids = selectedItems.map((item) => item.id);
+    if (ids.length < 2) return;
     try {
-      await api.post('/api/library/variations', {
-        action: 'group',
-        cards: selectedItems.map((item) => item.id),
-      });
+      await api.post('/api/library/variations', { action: 'group', cards: ids });
     } catch (error) {
       if (isCurrent())
         toast.error(error instanceof ApiError ? error.message : 'Could not group the items');
       return;
     }
+    forgetNamespace('variations');
     if (!isCurrent()) return;
     clearSelection();
     onChanged();
   };
-
-  const askDelete = (items: readonly LibraryItem[]) => {
-    if (items.length === 1) setDeletingOne(items[0]!);
-    else setDeleting(items);
+  const removeFromGroup = async (item: LibraryItem) => {
+    try {
+      await api.post('/api/library/variations', { action: 'ungroup', cards: [item.id] });
+    } catch {
+      if (isCurrent()) toast.error('Could not remove from group');
+      return;
+    }
+    forgetNamespace('variations');
+    if (isCurrent()) onChanged();
   };
+  const groupEntries = (item: LibraryItem | null): VariationActions => ({
+    onGroup: () => void groupSelection(),
+    onRemove: item?.variation_group_id ? () => void removeFromGroup(item) : undefined,
+  });
 
   const flagHandlers = (items: readonly LibraryItem[], several: boolean) => ({
     onStar: (on: boolean) => void (several ? starSelection() : star(items, on)),
@@ -239,8 +257,11 @@ export function usePageItemActions(setting: PageItemActionsSetting) {
     const items = several ? selectedItems : [item];
     return {
       items,
+      variations: groupEntries(item),
       handlers: {
         ...flagHandlers(items, several),
+        onOpen: () => openViewer(item.id),
+        onComment: () => openViewer(item.id, { comments: true }),
         onSelect: isSelected ? undefined : () => toggleSelected(item.id, true),
         onDownload: () =>
           void (several ? downloadItems(known, new Set(selected)) : downloadItem(item)),
@@ -270,10 +291,6 @@ export function usePageItemActions(setting: PageItemActionsSetting) {
     onRename: () => setRenaming(selectedItems[0] ?? null),
     onDelete: () => setDeleting(selectedItems),
     onChanged,
-    extras:
-      selectedItems.length > 1 ? (
-        <DropdownMenuItem onSelect={() => void groupSelection()}>Group</DropdownMenuItem>
-      ) : undefined,
   };
 
   /** After one item's deletion: it leaves the list at once. */
@@ -308,9 +325,9 @@ export function usePageItemActions(setting: PageItemActionsSetting) {
     moveItems: (target: string | null, ids: string[]) => move(target, ids, true),
     selectedItems,
     barHandlers,
+    barVariations: groupEntries(selectedItems.length === 1 ? selectedItems[0]! : null),
     downloadSelection: () => void downloadItems(known, new Set(selected)),
     renameFromViewer,
-    groupSelection,
     renaming,
     closeRename: () => setRenaming(null),
     deletingOne,

@@ -13,6 +13,7 @@ import { Hint } from '../../frame/controls/tooltip';
 import { useIsMobile } from '../../frame/controls/use-is-mobile';
 import { ItemMenuContent } from '../item-menu/item-menu-content';
 import type { ItemMenuHandlers } from '../item-menu/item-menu-handlers';
+import type { VariationActions } from '../item-menu/variations-menu-item';
 import type { LibraryItem } from '../items/library-item';
 import { NewLabelForItemsDialog } from '../labels/new-label-for-items-dialog';
 import { useMainCenterX } from './main-center';
@@ -27,6 +28,8 @@ export interface SelectionBarProps {
   allSelected: boolean;
   onSelectAll: () => void;
   handlers?: ItemMenuHandlers;
+  /** The item menu's variations entry for the chosen items. */
+  variations?: VariationActions;
 }
 
 const BUTTON =
@@ -41,6 +44,7 @@ export function SelectionBar({
   allSelected,
   onSelectAll,
   handlers = {},
+  variations,
 }: SelectionBarProps) {
   const phone = useIsMobile() === true;
   const center = useMainCenterX();
@@ -137,6 +141,7 @@ export function SelectionBar({
           <ItemMenuContent
             menu={DROPDOWN_MENU_PARTS}
             items={items}
+            variations={variations}
             handlers={{
               ...handlers,
               onDownload: undefined,
