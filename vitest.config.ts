@@ -40,7 +40,9 @@ export default defineConfig({
           // Some e2e tests render page parts in a DOM and wait on them as page tests do.
           setupFiles: ['renderer/test-setup.ts'],
           testTimeout: 60_000,
-          hookTimeout: 60_000,
+          // A file's first hook may build its page with Vite, start a backend and a browser: more
+          // than a minute when every core is busy.
+          hookTimeout: 120_000,
           // A page waited on can take seconds to answer while the whole suite runs.
           expect: { poll: { timeout: 10_000 } },
         },

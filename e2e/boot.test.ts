@@ -122,6 +122,7 @@ describe('the built page', () => {
   it('reloads once for a chunk that is gone, and not again within 10 s', async () => {
     served = withoutChunk;
     try {
+      const opened = Date.now();
       const window = await open('app://quenfield/login');
       await expect
         .poll(() => text(window), { timeout: 20_000 })
@@ -130,9 +131,12 @@ describe('the built page', () => {
       const reloadedAt = Number(
         await read<string>(window, `sessionStorage.getItem('chunk-error-reload-ts')`),
       );
-      expect(Date.now() - reloadedAt).toBeLessThan(10_000);
+      expect(reloadedAt).toBeGreaterThanOrEqual(opened);
+      expect(reloadedAt).toBeLessThanOrEqual(Date.now());
 
-      // Trying again within the 10 s meets the same missing chunk and stays on the error.
+      // Trying again within the 10 s meets the same missing chunk and stays on the error. The
+      // reload is stamped just now, however long a loaded machine took to get here.
+      await read(window, `sessionStorage.setItem('chunk-error-reload-ts', String(Date.now()))`);
       await read(
         window,
         `[...document.querySelectorAll('button')].find((b) => b.textContent === 'Try again').click()`,

@@ -102,10 +102,10 @@ describe('addresses', () => {
       .waitFor();
     // The thread was marked read when it opened, so nothing is waiting for the member any more.
     await page.getByRole('button', { name: 'Comments for you: 0' }).waitFor();
-    const reads = await backend.db.query('select 1 from library_comment_reads where user_id = $1', [
-      ME,
-    ]);
-    expect(reads).toHaveLength(1);
+    // The count may drop before the read is stored.
+    await expect
+      .poll(() => backend.db.query('select 1 from library_comment_reads where user_id = $1', [ME]))
+      .toHaveLength(1);
   });
 
   it('keeps other keys of a list link and drops its own', async () => {

@@ -237,9 +237,12 @@ it('brings a provider sign-in back through the loopback callback to the page, th
   await press('Continue');
   await expect.poll(() => where(), { timeout: 30_000 }).toBe('/app');
 
-  const rows = await backend.db.query<{ full_name: string; onboarding_completed: boolean }>(
-    'select full_name, onboarding_completed from user_profiles where user_id = $1',
-    [user!.id],
-  );
-  expect(rows).toEqual([{ full_name: 'Dara Quinn', onboarding_completed: true }]);
+  await expect
+    .poll(() =>
+      backend.db.query<{ full_name: string; onboarding_completed: boolean }>(
+        'select full_name, onboarding_completed from user_profiles where user_id = $1',
+        [user!.id],
+      ),
+    )
+    .toEqual([{ full_name: 'Dara Quinn', onboarding_completed: true }]);
 }, 120_000);

@@ -186,12 +186,17 @@ it('deletes three chosen items from the selection bar, keeping the one the backe
   expect(await run('return document.documentElement.classList.contains("has-selection-bar")')).toBe(
     false,
   );
-  const left = await backend.db.query<{ id: string }>(
-    'select id::text as id from library_items where workspace_id = $1 order by id',
-    [workspaceId],
-  );
   const stay = [moved, refused, untouched].sort();
-  expect(left.map((row) => row.id)).toEqual(stay);
+  await expect
+    .poll(async () =>
+      (
+        await backend.db.query<{ id: string }>(
+          'select id::text as id from library_items where workspace_id = $1 order by id',
+          [workspaceId],
+        )
+      ).map((row) => row.id),
+    )
+    .toEqual(stay);
   await expect.poll(() => shownTiles(), { timeout: 20_000 }).toEqual(stay);
 });
 

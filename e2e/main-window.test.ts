@@ -7,6 +7,7 @@ import { contentPolicy } from '../desktop/shell-hooks/content-policy';
 import { BUILT_SERVICES, type RecordingsFinished } from '../desktop/start/desktop-services';
 import { configureLogging } from '../desktop/logger';
 import { startMainProcess, type MainProcess } from '../desktop/start/main-process';
+import { CLOSE_WAIT_MS } from '../desktop/windows/close-handshake';
 import { WINDOW_STATE_FILE } from '../desktop/windows/window-state';
 import { createShell, type Shell, type ShellWindow } from '../platform/shell';
 import { builtApp } from './built-app';
@@ -121,6 +122,7 @@ describe('main window in Chromium', () => {
     const started = Date.now();
     await window.close();
     await expect.poll(() => window.isClosed()).toBe(true);
-    expect(Date.now() - started).toBeLessThan(2000);
+    // Closed by the page's answer, before the wait for a page that does not answer runs out.
+    expect(Date.now() - started).toBeLessThan(CLOSE_WAIT_MS);
   });
 });

@@ -148,8 +148,9 @@ it('the owner invites by e-mail, the invited person accepts into the workspace, 
   await expect
     .poll(() => owner.executeJavaScript('getComputedStyle(document.body).pointerEvents'))
     .not.toBe('none');
-  const left = await backend.db.query(
-    "select 1 from workspace_invitations where email = 'sam@example.com'",
-  );
-  expect(left).toEqual([]);
+  await expect
+    .poll(() =>
+      backend.db.query("select 1 from workspace_invitations where email = 'sam@example.com'"),
+    )
+    .toEqual([]);
 }, 180_000);

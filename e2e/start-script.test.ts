@@ -64,18 +64,19 @@ it('without the setting serves the page on loopback, and stops', async () => {
 
 it('runs the backend without its outbox page with QUENFIELD_MAIL_OUTBOX=off', async () => {
   builtApp();
-  const port = await freePort();
   const backend = startProgram(
     'dist/backend/main.js',
     withoutDisplay({
-      QUENFIELD_BACKEND_PORT: String(port),
+      // The backend takes a port the system hands it, and says which.
+      QUENFIELD_BACKEND_PORT: '0',
       QUENFIELD_BACKEND_DATA: folder('quiet-backend'),
       QUENFIELD_MAIL_OUTBOX: 'off',
     }),
   );
   try {
-    await backend.line(/\[backend\] listening on /);
-    expect((await fetch(`http://127.0.0.1:${port}/dev/mail`)).status).toBe(404);
+    const listening = await backend.line(/\[backend\] listening on http:\/\/127\.0\.0\.1:\d+/);
+    const address = /(http:\/\/127\.0\.0\.1:\d+)/.exec(listening)![1]!;
+    expect((await fetch(`${address}/dev/mail`)).status).toBe(404);
     expect(backend.lines.filter((line) => line.startsWith('[mail]'))).toEqual([]);
   } finally {
     await backend.stop();

@@ -207,9 +207,12 @@ describe('the text audit of laid-out text', () => {
     }[];
   };
   const audit = (html: string) => call<Record>(`audit(${JSON.stringify(html)})`);
-  // A named face of 0.6 em glyphs (it comes with the browser's own packages): the generic
-  // monospace face differs between machines, and so would every width below.
-  const font = "font: 20px/30px 'Liberation Mono', monospace; margin: 0;";
+  const font = 'font: 20px/30px monospace; margin: 0;';
+  // How wide one glyph of that font is: the machine's monospace font decides it.
+  const glyph = () =>
+    call<number>(
+      `(() => { const pen = document.createElement('canvas').getContext('2d'); pen.font = '20px monospace'; return pen.measureText('a').width; })()`,
+    );
 
   it('records the first 150 texts in document order', async () => {
     const html = Array.from({ length: 200 }, (_, i) => `<p style="${font}">t${i}</p>`).join('');
@@ -222,19 +225,22 @@ describe('the text audit of laid-out text', () => {
   it('trims the line box to the ink and measures from the frame', async () => {
     const [text] = (await audit(`<p style="${font} position:absolute; left:50px; top:40px">Hi</p>`))
       .texts;
-    // 0.8 × 20 pixels of glyphs, centred in the line's text box.
-    expect(text).toMatchObject({ x: 50, w: 24, h: 16, fontSize: 20, clipped: 0, block: 0 });
+    // 0.8 × 20 pixels of glyphs, centred in the line's text box, as wide as two glyphs.
+    expect(text).toMatchObject({ x: 50, h: 16, fontSize: 20, clipped: 0, block: 0 });
+    expect(Math.abs(text!.w - 2 * (await glyph()))).toBeLessThanOrEqual(0.1);
     expect(text!.y).toBeGreaterThan(40);
     expect(text!.y + text!.h).toBeLessThan(70);
   });
 
   it('counts the share hidden by a container that hides its overflow', async () => {
-    // Four 12-pixel glyphs from x 76 in a box that ends at 100: half of them is outside.
+    // Four glyphs from x 76 in a box that ends at 100: all but their first 24 pixels is outside
+    // (half of them with 12-pixel glyphs).
     const html = `<div style="position:absolute; left:0; top:0; width:100px; height:100px; overflow:hidden">
       <p style="${font} position:absolute; left:76px; top:0; width:max-content">abcd</p></div>`;
     const [half] = (await audit(html)).texts;
-    expect(half!.w).toBe(48);
-    expect(half!.clipped).toBe(0.5);
+    const width = 4 * (await glyph());
+    expect(Math.abs(half!.w - width)).toBeLessThanOrEqual(0.1);
+    expect(half!.clipped).toBeCloseTo(1 - 24 / width, 2);
     const [whole] = (await audit(html.replace('overflow:hidden', ''))).texts;
     expect(whole!.clipped).toBe(0);
   });

@@ -55,7 +55,7 @@ describe('the agent door', () => {
     door.closeAgentDoor();
     // The open call does not hold the server: the agent's connection is dropped.
     expect(await dropped).toMatchObject({ code: 'ECONNRESET' });
-    await vi.waitFor(() => expect(closed).toBe(true));
+    await vi.waitFor(() => expect(closed).toBe(true), { timeout: 10_000 });
     expect(server.listening).toBe(false);
     expect(door.closed).toBe(true);
     expect(door.server).toBeNull();

@@ -55,6 +55,17 @@ describe('starting the door', () => {
   it('takes the first free of 3837–3846 when another program holds the stored port, and keeps it', async () => {
     const storedPort = await freePort();
     held.push(await hold(storedPort));
+    // Other programs, such as apps of other tests, may hold and free door ports meanwhile: what
+    // counts is which ports the door tried while they were taken.
+    const tried: unknown[] = [];
+    const listen = Server.prototype.listen;
+    vi.spyOn(Server.prototype, 'listen').mockImplementation(function (
+      this: Server,
+      ...args: unknown[]
+    ) {
+      tried.push(args[0]);
+      return (listen as (...given: unknown[]) => Server).apply(this, args);
+    });
     const run = await startTestDoor({
       state: { port: storedPort, connectKey: 'x', connections: [] },
       ports: [...DOOR_PORTS],
@@ -62,9 +73,8 @@ describe('starting the door', () => {
     runs.push(run);
     const bound = run.port();
     expect(DOOR_PORTS).toContain(bound);
-    // Every port before it was taken at that moment, by another program on this machine.
-    for (const port of DOOR_PORTS.slice(0, DOOR_PORTS.indexOf(bound)))
-      expect(await hold(port), `port ${port}`).toBeNull();
+    // The stored port, then every port before the one it took, each refused as taken.
+    expect(tried).toEqual([storedPort, ...DOOR_PORTS.slice(0, DOOR_PORTS.indexOf(bound) + 1)]);
     expect(storedState(run).port).toBe(bound);
     expect(run.door.doorAddress()).toBe(`http://127.0.0.1:${bound}`);
     expect(logs.lines).toContain(`[door] listening at http://127.0.0.1:${bound}`);

@@ -70,8 +70,9 @@ describe('replaced state files', () => {
       const writes = Promise.all(
         ['one', 'two', 'broken', 'three'].map((text) => writer.write(text)),
       );
-      await vi.waitFor(() =>
-        expect(events).toEqual(['start one (1 running)', 'end one', 'start two (1 running)']),
+      await vi.waitFor(
+        () => expect(events).toEqual(['start one (1 running)', 'end one', 'start two (1 running)']),
+        { timeout: 10_000 },
       );
       releaseTwo();
       const results = await writes;

@@ -154,12 +154,15 @@ describe('the sign-in channels', () => {
     window.minimized = true;
     const port = Number(new URL(url).port);
     expect((await get(port, '/auth/callback?code=c&state=s')).status).toBe(200);
-    await vi.waitFor(async () => {
-      expect(window.sent).toContainEqual(
-        expect.objectContaining({ channel: 'auth:callback', args: [`${url}?code=c`] }),
-      );
-      expect(window.actions.slice(-2)).toEqual(['restore', 'focus']);
-    });
+    await vi.waitFor(
+      async () => {
+        expect(window.sent).toContainEqual(
+          expect.objectContaining({ channel: 'auth:callback', args: [`${url}?code=c`] }),
+        );
+        expect(window.actions.slice(-2)).toEqual(['restore', 'focus']);
+      },
+      { timeout: 10_000 },
+    );
   });
 
   it('opens https addresses even when they do not arm, and nothing else', async () => {

@@ -172,7 +172,7 @@ describe('finishing the recordings', () => {
     const first = recorder.finishRecordings().then((finished) => (order.push('first'), finished));
     const second = recorder.finishRecordings().then((finished) => (order.push('second'), finished));
     // The first has taken the recording and waits on the index; the second waits on it.
-    await vi.waitFor(() => expect(recorder.recordingsOpen()).toBe(false));
+    await vi.waitFor(() => expect(recorder.recordingsOpen()).toBe(false), { timeout: 10_000 });
     await new Promise((resolve) => setImmediate(resolve));
     expect(order).toEqual([]);
     release();

@@ -134,7 +134,7 @@ describe('files the media scheme holds open', () => {
     const record = await index.readMediaIndex();
     delete record.files[path.join(folder, 'a.mp4')];
     await index.saveMediaIndex();
-    await vi.waitFor(() => expect(closed).toEqual(['a.mp4']));
+    await vi.waitFor(() => expect(closed).toEqual(['a.mp4']), { timeout: 10_000 });
     expect((await ask('a.mp4', 0, 9)).status).toBe(403);
     expect((await ask('b.mp4', 0, 9)).status).toBe(206);
     expect(opened).toEqual(['a.mp4', 'b.mp4']);
@@ -172,7 +172,7 @@ describe('files the media scheme holds open', () => {
     await ask('a.mp4', 0, 9);
     await writeFile(path.join(folder, 'a.mp4'), randomBytes(10));
     await index.saveMediaIndex();
-    await vi.waitFor(() => expect(closed).toEqual(['a.mp4']));
+    await vi.waitFor(() => expect(closed).toEqual(['a.mp4']), { timeout: 10_000 });
   });
 
   it(`holds at most ${MAX_OPEN_FILES} files, closing the least recently served first`, async () => {
@@ -182,6 +182,6 @@ describe('files the media scheme holds open', () => {
     await ask(names[0]!, 0, 9);
     await ask(names[MAX_OPEN_FILES]!, 0, 9);
     await ask(names[MAX_OPEN_FILES + 1]!, 0, 9);
-    await vi.waitFor(() => expect(closed).toEqual([names[1], names[2]]));
+    await vi.waitFor(() => expect(closed).toEqual([names[1], names[2]]), { timeout: 10_000 });
   });
 });

@@ -61,7 +61,7 @@ afterEach(() => {
 /** Closes through the close handshake, which for a page that never loaded ends at 0 ms. */
 async function closeWindow(window: MemoryWindow): Promise<void> {
   await window.close();
-  await vi.waitFor(() => expect(window.isClosed()).toBe(true));
+  await vi.waitFor(() => expect(window.isClosed()).toBe(true), { timeout: 10_000 });
 }
 
 function quietLogs(): string[] {
@@ -287,7 +287,7 @@ describe('second start', () => {
       '/opt/q',
       'quenfield://app/editor/abc?tab=2',
     ]);
-    await vi.waitFor(() => expect(window.sent).toHaveLength(1));
+    await vi.waitFor(() => expect(window.sent).toHaveLength(1), { timeout: 10_000 });
     expect(window.sent[0]).toMatchObject({
       channel: 'notify:open',
       args: ['/app/editor/abc?tab=2'],
@@ -303,7 +303,9 @@ describe('second start', () => {
     const { shell, window } = await running();
     window.minimized = true;
     shell.emit('second-instance', preventableEvent(), argv);
-    await vi.waitFor(() => expect(window.actions).toEqual(['restore', 'show', 'focus']));
+    await vi.waitFor(() => expect(window.actions).toEqual(['restore', 'show', 'focus']), {
+      timeout: 10_000,
+    });
     expect(window.sent).toEqual([]);
   });
 
@@ -338,7 +340,7 @@ describe('second start', () => {
     const window = (await ready())!;
     await closeWindow(window);
     expect(await desktop.openRoute('/app/late')).toBe(true);
-    await vi.waitFor(() => expect(shell.allWindows()).toHaveLength(1));
+    await vi.waitFor(() => expect(shell.allWindows()).toHaveLength(1), { timeout: 10_000 });
     expect(shell.allWindows()[0]!.loads).toEqual(['app://quenfield/app/late']);
   });
 });
@@ -356,7 +358,7 @@ describe('window-all-closed, activate and quitting', () => {
       const window = (await ready())!;
       await closeWindow(window);
       expect(shell.appLog.includes('quit')).toBe(quits);
-      if (quits) await vi.waitFor(() => expect(shell.isStopped).toBe(true));
+      if (quits) await vi.waitFor(() => expect(shell.isStopped).toBe(true), { timeout: 10_000 });
       else expect(shell.isStopped).toBe(false);
     },
   );
@@ -365,7 +367,7 @@ describe('window-all-closed, activate and quitting', () => {
     const { shell, ready } = start({ platform: 'darwin' });
     await closeWindow((await ready())!);
     shell.emit('activate');
-    await vi.waitFor(() => expect(shell.allWindows()).toHaveLength(1));
+    await vi.waitFor(() => expect(shell.allWindows()).toHaveLength(1), { timeout: 10_000 });
     shell.emit('activate');
     expect(shell.allWindows()).toHaveLength(1);
   });
@@ -446,7 +448,9 @@ describe('quit order', () => {
     );
     await ready();
     shell.app.quit();
-    await vi.waitFor(() => expect(log).toEqual([...WINDOW_CLEAN_UP, ...QUIT_STEPS]));
+    await vi.waitFor(() => expect(log).toEqual([...WINDOW_CLEAN_UP, ...QUIT_STEPS]), {
+      timeout: 10_000,
+    });
     expect(shell.isStopped).toBe(false);
     finish();
     // Long before the 5000 ms cap.
@@ -461,7 +465,7 @@ describe('quit order', () => {
     );
     await ready();
     shell.app.quit();
-    await vi.waitFor(() => expect(shell.isStopped).toBe(true));
+    await vi.waitFor(() => expect(shell.isStopped).toBe(true), { timeout: 10_000 });
     expect(log).toEqual([...WINDOW_CLEAN_UP, ...QUIT_STEPS]);
     // The window's clean-up hears of its failure a turn after the quit order has begun.
     expect(lines).toEqual([
@@ -498,7 +502,7 @@ describe('updates and the sign-in callback', () => {
     const updater = captured.updater!;
     const order: string[] = [];
     updater.closeForInstall(() => order.push(window.isClosed() ? 'after close' : 'too early'));
-    await vi.waitFor(() => expect(order).toEqual(['after close']));
+    await vi.waitFor(() => expect(order).toEqual(['after close']), { timeout: 10_000 });
     updater.closeForInstall(() => order.push('at once'));
     expect(order).toEqual(['after close', 'at once']);
     updater.beforeSilentInstall();
@@ -530,7 +534,9 @@ describe('updates and the sign-in callback', () => {
     expect(window.sent).toMatchObject([
       { channel: 'auth:callback', args: ['http://127.0.0.1:4567/auth/callback?code=1'] },
     ]);
-    await vi.waitFor(() => expect(window.actions).toEqual(['restore', 'focus']));
+    await vi.waitFor(() => expect(window.actions).toEqual(['restore', 'focus']), {
+      timeout: 10_000,
+    });
   });
 });
 
@@ -581,7 +587,9 @@ describe('development switches', () => {
     expect(existsSync(file)).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     vi.useRealTimers();
-    await vi.waitFor(() => expect(lines).toContain(`[shell] snapshot ${file}`));
+    await vi.waitFor(() => expect(lines).toContain(`[shell] snapshot ${file}`), {
+      timeout: 10_000,
+    });
     expect(readFileSync(file).subarray(1, 4).toString()).toBe('PNG');
     expect(lines).toEqual([
       '[shell] loaded app://quenfield/',

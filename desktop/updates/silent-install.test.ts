@@ -59,7 +59,7 @@ it('installs silently on Windows only once nobody uses the app, once, and the re
   await vi.advanceTimersByTimeAsync(1);
   expect(shell.updater.installs).toEqual([{ silent: true, runAfter: true }]);
   expect(existsSync(marker)).toBe(true);
-  await vi.waitFor(() => expect(shell.isStopped).toBe(true));
+  await vi.waitFor(() => expect(shell.isStopped).toBe(true), { timeout: 10_000 });
   // Once per run, even for a newer version made ready meanwhile.
   shell.updater.emit('update-downloaded', { version: '2.1.0' });
   expect(shell.updater.installs).toHaveLength(1);
@@ -83,6 +83,6 @@ it("installs on request through the window's save handshake", async () => {
   expect(window.sent.map((event) => event.channel)).toEqual(['updater:ready', 'window:closing']);
   expect(shell.updater.installs).toEqual([]);
   shell.bridgeHost(window, { frameUrl: APP_PAGE }).ipc.send('window:saved');
-  await vi.waitFor(() => expect(shell.updater.installs).toEqual([{}]));
+  await vi.waitFor(() => expect(shell.updater.installs).toEqual([{}]), { timeout: 10_000 });
   expect(window.isClosed()).toBe(true);
 });

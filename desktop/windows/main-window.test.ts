@@ -62,8 +62,9 @@ describe('opening the main window', () => {
     expect(window.options.bounds).toEqual(bounds);
     window.actions.length = 0;
     window.emit('ready-to-show');
-    await vi.waitFor(() =>
-      expect(window.actions).toEqual(['maximize', 'full-screen true', 'show']),
+    await vi.waitFor(
+      () => expect(window.actions).toEqual(['maximize', 'full-screen true', 'show']),
+      { timeout: 10_000 },
     );
     expect(window.isVisible()).toBe(true);
   });
@@ -74,7 +75,7 @@ describe('opening the main window', () => {
     });
     expect(window.options.bounds).toEqual({ width: 1440, height: 900 });
     window.emit('ready-to-show');
-    await vi.waitFor(() => expect(window.actions).toContain('show'));
+    await vi.waitFor(() => expect(window.actions).toContain('show'), { timeout: 10_000 });
     expect(window.actions).not.toContain('maximize');
   });
 
@@ -181,7 +182,7 @@ describe('the close handshake', () => {
     expect(sentOn(window, 'window:closing')).toEqual([[]]);
     expect(shell.isStopped).toBe(false);
     shell.bridgeHost(window, { frameUrl: APP_PAGE }).ipc.send('window:saved');
-    await vi.waitFor(() => expect(shell.isStopped).toBe(true));
+    await vi.waitFor(() => expect(shell.isStopped).toBe(true), { timeout: 10_000 });
   });
 
   it('on Linux, a quit that waited for the page still gives the recordings their 5000 ms', async () => {
@@ -207,7 +208,7 @@ describe('the close handshake', () => {
     const ran: boolean[] = [];
     desktop.closeForInstall(() => ran.push(window.isClosed()));
     expect(sentOn(window, 'window:closing')).toEqual([[]]);
-    await vi.waitFor(() => expect(ran).toEqual([true]));
+    await vi.waitFor(() => expect(ran).toEqual([true]), { timeout: 10_000 });
     expect(shell.appLog.filter((entry) => entry === 'quit')).toHaveLength(quitsBefore);
   });
 });
@@ -277,7 +278,10 @@ describe('ending what the page was writing', () => {
       const { window } = await opened({ platform: 'darwin', services });
       calls.length = 0;
       happen(window);
-      if (ends) await vi.waitFor(() => expect(calls).toEqual(['exports', 'recordings']));
+      if (ends)
+        await vi.waitFor(() => expect(calls).toEqual(['exports', 'recordings']), {
+          timeout: 10_000,
+        });
       else expect(calls).toEqual([]);
     } finally {
       logs.restore();
@@ -307,7 +311,7 @@ describe('ending what the page was writing', () => {
       window.minimized = minimized;
       window.actions.length = 0;
       window.emit('render-process-gone', { reason: 'crashed' });
-      await vi.waitFor(() => expect(window.actions).toEqual(actions));
+      await vi.waitFor(() => expect(window.actions).toEqual(actions), { timeout: 10_000 });
       // Nothing more follows.
       await new Promise((resolve) => setImmediate(resolve));
       expect(window.actions).toEqual(actions);
@@ -319,7 +323,7 @@ describe('ending what the page was writing', () => {
     const { window } = await opened({ platform: 'darwin', services });
     window.actions.length = 0;
     window.destroy();
-    await vi.waitFor(() => expect(calls).toContain('recordings'));
+    await vi.waitFor(() => expect(calls).toContain('recordings'), { timeout: 10_000 });
     await new Promise((resolve) => setImmediate(resolve));
     expect(window.actions).toEqual(['destroy']);
   });

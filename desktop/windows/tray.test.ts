@@ -46,20 +46,20 @@ describe('the tray', () => {
     const window = (await ready())!;
     expect(shell.allWindows()).toEqual([window]);
     await window.close();
-    await vi.waitFor(() => expect(shell.isStopped).toBe(true));
+    await vi.waitFor(() => expect(shell.isStopped).toBe(true), { timeout: 10_000 });
   });
 
   it('on Windows with the tray, the tray quit runs the quit order and closing keeps running', async () => {
     const closeAllExports = vi.fn();
     const { shell, ready } = startDesktop({ platform: 'win32', services: { closeAllExports } });
     const window = (await ready())!;
-    await vi.waitFor(() => expect(shell.trays).toHaveLength(1));
+    await vi.waitFor(() => expect(shell.trays).toHaveLength(1), { timeout: 10_000 });
     await window.close();
-    await vi.waitFor(() => expect(window.isClosed()).toBe(true));
+    await vi.waitFor(() => expect(window.isClosed()).toBe(true), { timeout: 10_000 });
     expect(shell.isStopped).toBe(false);
     closeAllExports.mockClear();
     shell.trays[0]!.menu[2]!.click!();
-    await vi.waitFor(() => expect(shell.isStopped).toBe(true));
+    await vi.waitFor(() => expect(shell.isStopped).toBe(true), { timeout: 10_000 });
     expect(closeAllExports).toHaveBeenCalledOnce();
     expect(shell.trays[0]!.destroyed).toBe(true);
   });

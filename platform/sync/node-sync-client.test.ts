@@ -170,13 +170,13 @@ describe('the Node sync client without a service', () => {
       { onResult: (rows) => named.push(rows[0]!.n) },
       { signal: stop.signal, tables: ['workspaces'] },
     );
-    await vi.waitFor(() => expect([read, named]).toEqual([[0], [0]]));
+    await vi.waitFor(() => expect([read, named]).toEqual([[0], [0]]), { timeout: 10_000 });
     await client.writeTransaction((tx) => tx.putRawRows('canvases', [canvas('c1', 'A')]));
-    await vi.waitFor(() => expect(read).toEqual([0, 1]));
+    await vi.waitFor(() => expect(read).toEqual([0, 1]), { timeout: 10_000 });
     await client.writeTransaction((tx) =>
       tx.putRawRows('workspaces', [{ id: 'w1', data: '{"name":"W"}' }]),
     );
-    await vi.waitFor(() => expect(named).toEqual([0, 1]));
+    await vi.waitFor(() => expect(named).toEqual([0, 1]), { timeout: 10_000 });
     expect(read).toEqual([0, 1]);
     stop.abort();
   });

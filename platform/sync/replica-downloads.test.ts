@@ -180,12 +180,12 @@ describe('a download of the row stream', () => {
       { onResult: (result) => seen.push(result) },
       { signal: stop.signal },
     );
-    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    await vi.waitFor(() => expect(seen).toHaveLength(1), { timeout: 10_000 });
 
     await landAgain(client, download([rows]));
     expect(await client.readOperations()).toEqual(ops);
     await landAgain(client, download([[canvas('c1', 'A'), canvas('c2', 'B2')]]));
-    await vi.waitFor(() => expect(seen).toHaveLength(2));
+    await vi.waitFor(() => expect(seen).toHaveLength(2), { timeout: 10_000 });
     // The unchanged download ran no query: the second result is the changed one.
     expect(seen).toEqual([
       [{ name: 'A' }, { name: 'B' }],

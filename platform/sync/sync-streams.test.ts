@@ -493,7 +493,7 @@ describe('the sync client on the backend’s row streams', () => {
     await client.execute("insert into workspaces (id, name) values ('local', 'Mine')");
     const connector = testConnector(backend.url, () => token);
     await client.connect(connector);
-    await vi.waitFor(() => expect(connector.uploaded).toHaveLength(1));
+    await vi.waitFor(() => expect(connector.uploaded).toHaveLength(1), { timeout: 10_000 });
     expect(connector.uploaded[0]).toEqual([
       {
         op: 'PUT',

@@ -56,7 +56,8 @@ describe('followAuthCallback', () => {
       replace: (href) => replaced.push(href),
     });
   const exchanges = () => client.calls.filter((call) => call.name === 'exchangeCodeForSession');
-  const settle = () => vi.waitFor(() => expect(replaced.length).toBeGreaterThan(0));
+  const settle = () =>
+    vi.waitFor(() => expect(replaced.length).toBeGreaterThan(0), { timeout: 10_000 });
 
   beforeEach(() => {
     client = fakeBackendClient();

@@ -44,21 +44,24 @@ it('shows each member the others on the same document, and no one on another', a
   const ben = await open(ids.ben, 'editor:timeline-1', { name: 'Ben', avatarUrl: 'ben.png' });
   const cat = await open(ids.cat, 'canvas:canvas-1', { name: 'Cat', avatarUrl: null });
 
-  await vi.waitFor(() => {
-    expect(ann.last()).toEqual([{ userId: ids.ben, name: 'Ben', avatarUrl: 'ben.png' }]);
-    expect(ben.last()).toEqual([{ userId: ids.ann, name: 'Ann', avatarUrl: null }]);
-  });
+  await vi.waitFor(
+    () => {
+      expect(ann.last()).toEqual([{ userId: ids.ben, name: 'Ben', avatarUrl: 'ben.png' }]);
+      expect(ben.last()).toEqual([{ userId: ids.ann, name: 'Ann', avatarUrl: null }]);
+    },
+    { timeout: 10_000 },
+  );
   // Cat was told of her own channel only, where she is alone.
-  await vi.waitFor(() => expect(cat.told.length).toBeGreaterThan(0));
+  await vi.waitFor(() => expect(cat.told.length).toBeGreaterThan(0), { timeout: 10_000 });
   expect(cat.told.every((people) => people.length === 0)).toBe(true);
   expect(ann.told.flat().some((person) => person.userId === ids.cat)).toBe(false);
 
   ben.leave();
-  await vi.waitFor(() => expect(ann.last()).toEqual([]));
+  await vi.waitFor(() => expect(ann.last()).toEqual([]), { timeout: 10_000 });
   const toldBen = ben.told.length;
   // Once left, a page is told nothing more.
   const again = await open(ids.ben, 'editor:timeline-1', { name: 'Ben', avatarUrl: null });
-  await vi.waitFor(() => expect(ann.last()).toHaveLength(1));
+  await vi.waitFor(() => expect(ann.last()).toHaveLength(1), { timeout: 10_000 });
   expect(ben.told).toHaveLength(toldBen);
   again.leave();
 });

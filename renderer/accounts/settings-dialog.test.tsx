@@ -139,7 +139,7 @@ describe('the route key', () => {
     expect(held.now.skillId).toBeNull();
     await act(async () => held.now.openSettings('skills', { skillId: 'skill-2' }));
     await act(async () => held.now.closeSettings());
-    await vi.waitFor(() => expect(router.state.location.href).toBe('/app'));
+    await vi.waitFor(() => expect(router.state.location.href).toBe('/app'), { timeout: 10_000 });
     expect([held.now.open, held.now.skillId, history.length]).toEqual([false, null, before + 1]);
   });
 

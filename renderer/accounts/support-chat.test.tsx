@@ -83,7 +83,7 @@ it('boots once per user and shows on Support', async () => {
   await first;
   expect(held.asked).toBe(1);
   chat.openSupportChat(ANN);
-  await vi.waitFor(() => expect(names()).toEqual(['start', 'show']));
+  await vi.waitFor(() => expect(names()).toEqual(['start', 'show']), { timeout: 10_000 });
   expect(localStorage.getItem(chat.SUPPORT_OPENED_KEY)).toBe('ann');
 });
 
@@ -98,7 +98,7 @@ it('starts only for the member who opened it here, and without showing it', asyn
   localStorage.setItem(chat.SUPPORT_OPENED_KEY, 'ann');
   render(<chat.SupportChatBoot />);
   await act(async () => testAuth.set(ANN));
-  await vi.waitFor(() => expect(names()).toEqual(['start']));
+  await vi.waitFor(() => expect(names()).toEqual(['start']), { timeout: 10_000 });
 
   await act(async () => testAuth.set(null));
   expect(names()).toEqual(['start', 'shutdown']);
@@ -108,5 +108,7 @@ it('starts only for the member who opened it here, and without showing it', asyn
   expect(names()).toEqual(['start', 'shutdown']);
 
   await act(async () => testAuth.set(ANN));
-  await vi.waitFor(() => expect(names()).toEqual(['start', 'shutdown', 'start']));
+  await vi.waitFor(() => expect(names()).toEqual(['start', 'shutdown', 'start']), {
+    timeout: 10_000,
+  });
 });

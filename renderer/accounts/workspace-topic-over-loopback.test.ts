@@ -83,19 +83,23 @@ it('serves two screens with one channel, through a drop and a rejoin', async () 
   const [a, b] = [recorder(), recorder()];
   const stopA = page.listenWorkspace(workspaceId, a.listener);
   const stopB = page.listenWorkspace(workspaceId, b.listener);
-  await vi.waitFor(() => expect([a.statuses, b.statuses]).toEqual([['joined'], ['joined']]));
+  await vi.waitFor(() => expect([a.statuses, b.statuses]).toEqual([['joined'], ['joined']]), {
+    timeout: 10_000,
+  });
   expect(page.joins).toEqual([`editor:${workspaceId}`]);
 
   backend.announceOpened(workspaceId, { canvasId: 'canvas-1', by: 'agent' });
-  await vi.waitFor(() => expect(b.messages).toHaveLength(1));
+  await vi.waitFor(() => expect(b.messages).toHaveLength(1), { timeout: 10_000 });
   expect(a.messages).toEqual([['open-canvas', { canvasId: 'canvas-1', by: 'agent' }]]);
 
   page.sockets[0]!.terminate();
-  await vi.waitFor(() =>
-    expect([a.statuses, b.statuses]).toEqual([
-      ['joined', 'down', 'rejoined'],
-      ['joined', 'down', 'rejoined'],
-    ]),
+  await vi.waitFor(
+    () =>
+      expect([a.statuses, b.statuses]).toEqual([
+        ['joined', 'down', 'rejoined'],
+        ['joined', 'down', 'rejoined'],
+      ]),
+    { timeout: 10_000 },
   );
   expect(page.reports).toEqual([['realtime_refused', { channel: 'workspace' }]]);
   expect(page.sockets).toHaveLength(2);
@@ -105,8 +109,8 @@ it('serves two screens with one channel, through a drop and a rejoin', async () 
     "insert into export_history (job_id, workspace_id, status) values ('job-back', $1, 'queued')",
     [workspaceId],
   );
-  await vi.waitFor(() => expect(a.messages).toHaveLength(2));
-  await vi.waitFor(() => expect(b.messages).toHaveLength(2));
+  await vi.waitFor(() => expect(a.messages).toHaveLength(2), { timeout: 10_000 });
+  await vi.waitFor(() => expect(b.messages).toHaveLength(2), { timeout: 10_000 });
   expect(a.messages[1]).toEqual([
     'row',
     expect.objectContaining({ t: 'export_history', op: 'INSERT', job_id: 'job-back' }),
@@ -119,7 +123,7 @@ it('tells a stranger "down" and reports the refusal', async () => {
   const page = pageWith(await backend.signAccessToken(newUserId()));
   const stranger = recorder();
   page.listenWorkspace(workspaceId, stranger.listener);
-  await vi.waitFor(() => expect(stranger.statuses).toEqual(['down']));
+  await vi.waitFor(() => expect(stranger.statuses).toEqual(['down']), { timeout: 10_000 });
   expect(page.reports).toEqual([
     ['realtime_refused', { channel: 'workspace', status: 'CHANNEL_ERROR' }],
   ]);
@@ -127,9 +131,9 @@ it('tells a stranger "down" and reports the refusal', async () => {
   const member = pageWith(memberToken);
   const witness = recorder();
   member.listenWorkspace(workspaceId, witness.listener);
-  await vi.waitFor(() => expect(witness.statuses).toEqual(['joined']));
+  await vi.waitFor(() => expect(witness.statuses).toEqual(['joined']), { timeout: 10_000 });
   backend.announceOpened(workspaceId, { timelineId: 'seen', by: 'member' });
-  await vi.waitFor(() => expect(witness.messages).toHaveLength(1));
+  await vi.waitFor(() => expect(witness.messages).toHaveLength(1), { timeout: 10_000 });
   expect(stranger.messages).toEqual([]);
 });
 
@@ -142,18 +146,18 @@ it('lets a member go whose membership ends', async () => {
   const page = pageWith(await backend.signAccessToken(leaving));
   const screen = recorder();
   page.listenWorkspace(workspaceId, screen.listener);
-  await vi.waitFor(() => expect(screen.statuses).toEqual(['joined']));
+  await vi.waitFor(() => expect(screen.statuses).toEqual(['joined']), { timeout: 10_000 });
   await backend.db.query('delete from workspace_members where workspace_id = $1 and user_id = $2', [
     workspaceId,
     leaving,
   ]);
-  await vi.waitFor(() => expect(screen.statuses).toEqual(['joined', 'down']));
+  await vi.waitFor(() => expect(screen.statuses).toEqual(['joined', 'down']), { timeout: 10_000 });
   backend.announceOpened(workspaceId, { canvasId: 'after-leaving', by: 'member' });
   const member = pageWith(memberToken);
   const witness = recorder();
   member.listenWorkspace(workspaceId, witness.listener);
-  await vi.waitFor(() => expect(witness.statuses).toEqual(['joined']));
+  await vi.waitFor(() => expect(witness.statuses).toEqual(['joined']), { timeout: 10_000 });
   backend.announceOpened(workspaceId, { canvasId: 'seen', by: 'member' });
-  await vi.waitFor(() => expect(witness.messages).toHaveLength(1));
+  await vi.waitFor(() => expect(witness.messages).toHaveLength(1), { timeout: 10_000 });
   expect(screen.messages).toEqual([]);
 });

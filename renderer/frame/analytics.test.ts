@@ -40,7 +40,7 @@ it('hands the crash switch to the desktop shell, ignoring its failure', async ()
   vi.stubGlobal('desktop', fakeDesktop({ setCrashReports }));
   const { sendCrashSwitchToShell } = await import('./analytics');
   sendCrashSwitchToShell();
-  await vi.waitFor(() => expect(setCrashReports).toHaveBeenCalledWith(false));
+  await vi.waitFor(() => expect(setCrashReports).toHaveBeenCalledWith(false), { timeout: 10_000 });
 });
 
 it.each([
@@ -62,22 +62,26 @@ it.each([
 
   analytics.startAnalytics();
   idle.forEach((run) => run());
-  await vi.waitFor(() => expect(loadAnalyticsClient).toHaveBeenCalledTimes(reaches ? 1 : 0));
+  await vi.waitFor(() => expect(loadAnalyticsClient).toHaveBeenCalledTimes(reaches ? 1 : 0), {
+    timeout: 10_000,
+  });
   analytics.trackItemDownloaded('video');
   analytics.setPrivacySwitch('crashes', false);
   analytics.setUsageAnalytics(true);
 
-  await vi.waitFor(() =>
-    expect(client.sent).toEqual(
-      reaches
-        ? [
-            {
-              event: 'item_downloaded',
-              properties: { platform: 'web', kind: 'video', where: 'library' },
-            },
-          ]
-        : [],
-    ),
+  await vi.waitFor(
+    () =>
+      expect(client.sent).toEqual(
+        reaches
+          ? [
+              {
+                event: 'item_downloaded',
+                properties: { platform: 'web', kind: 'video', where: 'library' },
+              },
+            ]
+          : [],
+      ),
+    { timeout: 10_000 },
   );
   expect(client.calls[0]).toEqual(
     reaches

@@ -134,8 +134,13 @@ it.each([
   expect(opensReplicaEarly(path)).toBe(early);
   const { steps } = spiedSteps({ path });
   await boot(steps);
-  await vi.waitFor(() => expect(steps.storedUserId).toHaveBeenCalledTimes(early ? 1 : 0));
-  if (early) await vi.waitFor(() => expect(steps.openReplicaFor).toHaveBeenCalledWith('member-1'));
+  await vi.waitFor(() => expect(steps.storedUserId).toHaveBeenCalledTimes(early ? 1 : 0), {
+    timeout: 10_000,
+  });
+  if (early)
+    await vi.waitFor(() => expect(steps.openReplicaFor).toHaveBeenCalledWith('member-1'), {
+      timeout: 10_000,
+    });
   else expect(steps.openReplicaFor).not.toHaveBeenCalled();
 });
 

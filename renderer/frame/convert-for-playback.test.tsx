@@ -94,7 +94,7 @@ it('takes one press at a time, disabled with a spinner, and keeps presses from t
   fireEvent.click(button);
   expect(button.disabled).toBe(true);
   expect(button.querySelector('svg.animate-spin')).not.toBeNull();
-  await vi.waitFor(() => expect(backend.calls).toHaveLength(1));
+  await vi.waitFor(() => expect(backend.calls).toHaveLength(1), { timeout: 10_000 });
   await act(async () => answer(json(200, { status: 'queued' })));
   expect(await toastOf(CONVERTING_TEXT)).toBe('success');
   expect(button.disabled).toBe(false);

@@ -105,7 +105,7 @@ it('becomes the page’s reporter, which the logger’s errors reach', async () 
   startErrorReporting(sent);
   expect(reporting()).toBe(sent);
   logger.error('[sync] the replica could not open', new Error('locked'));
-  await vi.waitFor(() => expect(sent.events).toHaveLength(1));
+  await vi.waitFor(() => expect(sent.events).toHaveLength(1), { timeout: 10_000 });
   expect(sent.events[0]).toMatchObject({
     message: '[sync] the replica could not open',
     exception: { values: [{ value: 'locked' }] },

@@ -166,7 +166,9 @@ describe('the link handler', () => {
     const first = phone();
     first.shell.launchLink = 'quenfield://app/library/item-1';
     await first.start();
-    await vi.waitFor(() => expect(first.opened).toEqual([`${BUNDLE}/app/library/item-1`]));
+    await vi.waitFor(() => expect(first.opened).toEqual([`${BUNDLE}/app/library/item-1`]), {
+      timeout: 10_000,
+    });
 
     // The page reloads inside the same application run.
     const reloaded = phone(`${BUNDLE}/app/library/item-1`, first.shell);
@@ -180,7 +182,9 @@ describe('the link handler', () => {
     const relaunched = phone(`${BUNDLE}/app`, createMemoryPhoneShell('ios'));
     relaunched.shell.launchLink = 'quenfield://app/feed';
     await relaunched.start();
-    await vi.waitFor(() => expect(relaunched.opened).toEqual([`${BUNDLE}/app/feed`]));
+    await vi.waitFor(() => expect(relaunched.opened).toEqual([`${BUNDLE}/app/feed`]), {
+      timeout: 10_000,
+    });
   });
 });
 
@@ -231,11 +235,13 @@ describe('the live update', () => {
     await settle();
     ios.shell.downloadBundle('b-1');
     becomes('hidden');
-    await vi.waitFor(() =>
-      expect(error).toHaveBeenCalledWith(
-        '[native] the inside update could not be installed',
-        'bundle is broken',
-      ),
+    await vi.waitFor(
+      () =>
+        expect(error).toHaveBeenCalledWith(
+          '[native] the inside update could not be installed',
+          'bundle is broken',
+        ),
+      { timeout: 10_000 },
     );
     expect(ios.calls).toContain('reload');
   });
@@ -244,7 +250,7 @@ describe('the live update', () => {
 it('follows the root’s classes with the status bar', async () => {
   const ios = phone();
   await ios.start();
-  await vi.waitFor(() => expect(ios.shell.statusBarStyles).toEqual(['light']));
+  await vi.waitFor(() => expect(ios.shell.statusBarStyles).toEqual(['light']), { timeout: 10_000 });
   for (const [change, style] of [
     [() => root.classList.add('dark'), 'dark'],
     [() => root.classList.remove('dark'), 'light'],
@@ -252,7 +258,9 @@ it('follows the root’s classes with the status bar', async () => {
     [() => root.classList.remove('native-camera'), 'light'],
   ] as const) {
     change();
-    await vi.waitFor(() => expect(ios.shell.statusBarStyles.at(-1)).toBe(style));
+    await vi.waitFor(() => expect(ios.shell.statusBarStyles.at(-1)).toBe(style), {
+      timeout: 10_000,
+    });
   }
 });
 
@@ -260,10 +268,12 @@ describe('uploads, push and sign-ins', () => {
   it('releases the camera, starts push, resumes uploads, and follows visibility', async () => {
     const ios = phone();
     await ios.start();
-    await vi.waitFor(() =>
-      expect(ios.calls).toEqual(
-        expect.arrayContaining(['release camera', 'startPush', 'resume uploads', 'share target']),
-      ),
+    await vi.waitFor(
+      () =>
+        expect(ios.calls).toEqual(
+          expect.arrayContaining(['release camera', 'startPush', 'resume uploads', 'share target']),
+        ),
+      { timeout: 10_000 },
     );
     ios.calls.length = 0;
     becomes('hidden');
@@ -316,7 +326,7 @@ describe('uploads, push and sign-ins', () => {
   ])('opens the library for something shared %s', async (_case, at, opened) => {
     const ios = phone(at);
     await ios.start();
-    await vi.waitFor(() => expect(ios.calls).toContain('share target'));
+    await vi.waitFor(() => expect(ios.calls).toContain('share target'), { timeout: 10_000 });
     ios.share();
     expect(ios.opened).toEqual(opened);
   });

@@ -164,11 +164,14 @@ it('shows a frosted frame with a spinner while a lazy part of the shell loads', 
     throw never;
   }
   openAt('/app', Suspending);
-  const frame = await vi.waitFor(() => {
-    const found = document.querySelector('[data-marker="FrostedFrame"]');
-    if (!found) throw new Error('no frame yet');
-    return found;
-  });
+  const frame = await vi.waitFor(
+    () => {
+      const found = document.querySelector('[data-marker="FrostedFrame"]');
+      if (!found) throw new Error('no frame yet');
+      return found;
+    },
+    { timeout: 10_000 },
+  );
   expect(frame.querySelector('[role="status"][aria-label="Loading"]')).toBeTruthy();
   expect(chainOf(frame).at(-2)).toBe('PromptSeedProvider');
 });

@@ -97,7 +97,7 @@ it.each([
   const start = setting(desktop, { services: [service] });
   await startDesktop(vi.fn(), start);
   expect(start.remember).toHaveBeenCalledExactlyOnceWith({ authCallbackUrl: null, device: null });
-  await vi.waitFor(() => expect(service).toHaveBeenCalledTimes(1));
+  await vi.waitFor(() => expect(service).toHaveBeenCalledTimes(1), { timeout: 10_000 });
 });
 
 it('hands every sign-in callback to the page', async () => {
@@ -133,7 +133,9 @@ it('starts every service without waiting, whatever the others do', async () => {
     },
   ];
   await startDesktop(vi.fn(), setting(desktop, { services }));
-  await vi.waitFor(() => expect(order).toEqual(['throws', 'rejects', 'never settles', 'starts']));
+  await vi.waitFor(() => expect(order).toEqual(['throws', 'rejects', 'never settles', 'starts']), {
+    timeout: 10_000,
+  });
 });
 
 it('answers the window closing once every save has settled, failed ones too', async () => {
@@ -146,9 +148,9 @@ it('answers the window closing once every save has settled, failed ones too', as
   expect(saveAll).toHaveBeenCalledTimes(1);
   expect(saved).not.toHaveBeenCalled();
   saves.reject(new Error('disk full'));
-  await vi.waitFor(() => expect(saved).toHaveBeenCalledTimes(1));
+  await vi.waitFor(() => expect(saved).toHaveBeenCalledTimes(1), { timeout: 10_000 });
   listeners.closing.forEach((closing) => closing());
-  await vi.waitFor(() => expect(saved).toHaveBeenCalledTimes(2));
+  await vi.waitFor(() => expect(saved).toHaveBeenCalledTimes(2), { timeout: 10_000 });
 });
 
 it('on the page, runs the registered close saves and makes the device known', async () => {
@@ -168,8 +170,8 @@ it('on the page, runs the registered close saves and makes the device known', as
   expect(wrapper.desktopAuthCallbackUrl()).toBe('http://127.0.0.1:5123/auth/callback');
 
   listeners.closing.forEach((closing) => closing());
-  await vi.waitFor(() => expect(failing).toHaveBeenCalled());
+  await vi.waitFor(() => expect(failing).toHaveBeenCalled(), { timeout: 10_000 });
   expect(saved).not.toHaveBeenCalled();
   slow.resolve();
-  await vi.waitFor(() => expect(saved).toHaveBeenCalledTimes(1));
+  await vi.waitFor(() => expect(saved).toHaveBeenCalledTimes(1), { timeout: 10_000 });
 });

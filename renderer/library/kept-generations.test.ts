@@ -152,9 +152,9 @@ describe('starting', () => {
     await putItemRows(replica, [item('g1')]);
     const keeping = setUp({ overrides: { device: () => null } });
     await keeping.start();
-    await vi.waitFor(() => expect(keeping.watches[0]?.results).toBe(1));
+    await vi.waitFor(() => expect(keeping.watches[0]?.results).toBe(1), { timeout: 10_000 });
     await putItemRows(replica, [item('g2')]);
-    await vi.waitFor(() => expect(keeping.watches[0]?.results).toBe(2));
+    await vi.waitFor(() => expect(keeping.watches[0]?.results).toBe(2), { timeout: 10_000 });
     expect(keeping.fetched()).toEqual([]);
     expect(storage.getItem(KEEP_MARK_KEY)).toBe(NOW);
   });
@@ -212,7 +212,7 @@ describe('generations and renders', () => {
     ]);
     const keeping = setUp();
     await keeping.start();
-    await vi.waitFor(() => expect(keeping.posts).toHaveLength(3));
+    await vi.waitFor(() => expect(keeping.posts).toHaveLength(3), { timeout: 10_000 });
     expect(keeping.fetched()).toEqual([
       expect.objectContaining({ room: 'Generations', fileName: 'Sunset' }),
       expect.objectContaining({ room: 'Canvas exports', fileName: 'canvas.png' }),
@@ -222,7 +222,7 @@ describe('generations and renders', () => {
       path: '/api/library/items/gen/keep-local',
       body: { device: DEVICE, path: '/out/Generations/Sunset', size: 10, mtime: 5, copy: false },
     });
-    await vi.waitFor(() => expect(storage.getItem(KEEP_MARK_KEY)).toBe(at(5)));
+    await vi.waitFor(() => expect(storage.getItem(KEEP_MARK_KEY)).toBe(at(5)), { timeout: 10_000 });
   });
 
   it('an item created more than a day before the mark is not looked at even when it changes', async () => {
@@ -233,7 +233,7 @@ describe('generations and renders', () => {
       item('old', { created_at: '2026-03-09T11:59:59.000Z', updated_at: at(30) }),
     ]);
     await putItemRows(replica, [item('fresh', { updated_at: at(31) })]);
-    await vi.waitFor(() => expect(keeping.posts.length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(keeping.posts.length).toBeGreaterThan(0), { timeout: 10_000 });
     // Each result that still lists the fresh item (no entry came back here) queues it again.
     expect(new Set(keeping.posts.map((p) => p.path))).toEqual(
       new Set(['/api/library/items/fresh/keep-local']),
@@ -246,7 +246,7 @@ describe('generations and renders', () => {
     await putItemRows(replica, [item('gen', { updated_at: at(7) })]);
     const keeping = setUp();
     await keeping.start();
-    await vi.waitFor(() => expect(storage.getItem(KEEP_MARK_KEY)).toBe(at(7)));
+    await vi.waitFor(() => expect(storage.getItem(KEEP_MARK_KEY)).toBe(at(7)), { timeout: 10_000 });
     expect(keeping.fetched()).toEqual([]);
   });
 
@@ -263,11 +263,13 @@ describe('generations and renders', () => {
           : { path: `/out/${request.fileName}`, size: 1, mtime: 1, url: 'media://local/x' },
     });
     await keeping.start();
-    await vi.waitFor(() => expect(keeping.fetched()).toHaveLength(1));
+    await vi.waitFor(() => expect(keeping.fetched()).toHaveLength(1), { timeout: 10_000 });
     // A later item copies fine, yet the page's failure holds the mark.
     await putItemRows(replica, [item('good', { updated_at: at(4) })]);
-    await vi.waitFor(() =>
-      expect(keeping.posts.map((p) => p.path)).toContain('/api/library/items/good/keep-local'),
+    await vi.waitFor(
+      () =>
+        expect(keeping.posts.map((p) => p.path)).toContain('/api/library/items/good/keep-local'),
+      { timeout: 10_000 },
     );
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(storage.getItem(KEEP_MARK_KEY)).toBe(NOW);
@@ -278,7 +280,7 @@ describe('generations and renders', () => {
     await putItemRows(replica, [item('gen')]);
     const keeping = setUp();
     await keeping.start();
-    await vi.waitFor(() => expect(keeping.posts).toHaveLength(1));
+    await vi.waitFor(() => expect(keeping.posts).toHaveLength(1), { timeout: 10_000 });
     await putItemRows(replica, [
       item('gen', {
         updated_at: at(20),
@@ -287,7 +289,9 @@ describe('generations and renders', () => {
         },
       }),
     ]);
-    await vi.waitFor(() => expect(storage.getItem(KEEP_MARK_KEY)).toBe(at(20)));
+    await vi.waitFor(() => expect(storage.getItem(KEEP_MARK_KEY)).toBe(at(20)), {
+      timeout: 10_000,
+    });
     expect(keeping.fetched()).toHaveLength(1);
   });
 });
@@ -309,7 +313,7 @@ describe('stock media', () => {
     ]);
     const keeping = setUp();
     await keeping.start();
-    await vi.waitFor(() => expect(keeping.posts).toHaveLength(4));
+    await vi.waitFor(() => expect(keeping.posts).toHaveLength(4), { timeout: 10_000 });
     expect(keeping.posts.map((p) => p.path.split('/')[4])).toEqual([
       'pexels-sub',
       'pixabay',

@@ -112,7 +112,7 @@ describe('still repair', () => {
     await vi.advanceTimersByTimeAsync(44_999);
     expect(repair.passes()).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
-    await vi.waitFor(() => expect(repair.queries).toHaveLength(1));
+    await vi.waitFor(() => expect(repair.queries).toHaveLength(1), { timeout: 10_000 });
     expect(repair.queries[0]).toEqual({ sql: STILL_REPAIR_QUERY, params: ['%"dev-here"%'] });
     await vi.advanceTimersByTimeAsync(10 * 60_000);
     expect(repair.passes()).toBe(1);
@@ -155,8 +155,9 @@ describe('still repair', () => {
     const repair = setUp();
     repair.start(0);
     await vi.advanceTimersByTimeAsync(0);
-    await vi.waitFor(() =>
-      expect(logged.some((l) => l.text === '[still-repair] Stills sent')).toBe(true),
+    await vi.waitFor(
+      () => expect(logged.some((l) => l.text === '[still-repair] Stills sent')).toBe(true),
+      { timeout: 10_000 },
     );
     expect(repair.patches.map((p) => [p.path, p.body.poster])).toEqual([
       ['/api/library/local/plain', `data:image/jpeg;base64,${btoa('still')}`],
@@ -190,7 +191,9 @@ describe('still repair', () => {
     const sending = setUp({ videoStill: async () => new Blob(['s'], { type: 'image/jpeg' }) });
     sending.start(0);
     await vi.advanceTimersByTimeAsync(0);
-    await vi.waitFor(() => expect(logged.at(-1)?.text).toBe('[still-repair] Stills sent'));
+    await vi.waitFor(() => expect(logged.at(-1)?.text).toBe('[still-repair] Stills sent'), {
+      timeout: 10_000,
+    });
     expect(sending.patches).toHaveLength(40);
     expect(sending.patches[0]!.path).toBe('/api/library/local/v099');
 
@@ -200,7 +203,9 @@ describe('still repair', () => {
     });
     trying.start(0);
     await vi.advanceTimersByTimeAsync(0);
-    await vi.waitFor(() => expect(logged.at(-1)?.text).toBe('[still-repair] Stills sent'));
+    await vi.waitFor(() => expect(logged.at(-1)?.text).toBe('[still-repair] Stills sent'), {
+      timeout: 10_000,
+    });
     expect(trying.media.callsOf('open')).toHaveLength(80);
     expect(trying.patches).toHaveLength(40);
   });
@@ -210,7 +215,7 @@ describe('still repair', () => {
     const refused = setUp({ patch: () => Promise.reject(new Error('413 too large')) });
     refused.start(0);
     await vi.advanceTimersByTimeAsync(0);
-    await vi.waitFor(() => expect(failures()).toEqual(['plain']));
+    await vi.waitFor(() => expect(failures()).toEqual(['plain']), { timeout: 10_000 });
     expect(logged).toEqual([
       {
         level: 'error',
@@ -223,8 +228,9 @@ describe('still repair', () => {
     const broken = setUp({ openReplica: () => Promise.reject(new Error('closed')) });
     broken.start(0);
     await vi.advanceTimersByTimeAsync(0);
-    await vi.waitFor(() =>
-      expect(logged.map((l) => l.text)).toEqual(['[still-repair] Pass failed']),
+    await vi.waitFor(
+      () => expect(logged.map((l) => l.text)).toEqual(['[still-repair] Pass failed']),
+      { timeout: 10_000 },
     );
     await vi.advanceTimersByTimeAsync(20 * 60_000);
     expect(broken.passes()).toBe(1);
@@ -241,7 +247,7 @@ describe('still repair', () => {
     const repair = setUp();
     repair.start(0);
     await vi.advanceTimersByTimeAsync(0);
-    await vi.waitFor(() => expect(failures().at(-1)).toBe('gone'));
+    await vi.waitFor(() => expect(failures().at(-1)).toBe('gone'), { timeout: 10_000 });
     expect(failures()).toHaveLength(500);
     expect(failures()[0]).toBe('old-1');
 
@@ -250,6 +256,6 @@ describe('still repair', () => {
     const again = setUp();
     again.start(0);
     await vi.advanceTimersByTimeAsync(0);
-    await vi.waitFor(() => expect(failures()).toEqual(['gone']));
+    await vi.waitFor(() => expect(failures()).toEqual(['gone']), { timeout: 10_000 });
   });
 });

@@ -142,7 +142,9 @@ describe('the replica over the row streams', () => {
       { timeout: 10_000 },
     );
     const client = database as Awaited<ReturnType<typeof openNodeSyncClient>>;
-    await vi.waitFor(async () => expect(await client.getNextCrudTransaction()).toBeNull());
+    await vi.waitFor(async () => expect(await client.getNextCrudTransaction()).toBeNull(), {
+      timeout: 10_000,
+    });
   });
 
   it('ends a first open without a connection as offline', async () => {

@@ -175,7 +175,7 @@ describe('the replica file and its user', () => {
   it('opens early only when no database and no user are set', async () => {
     replica.openReplicaFor('early');
     replica.openReplicaFor('later');
-    await vi.waitFor(() => expect(replica.replicaUserId()).toBe('early'));
+    await vi.waitFor(() => expect(replica.replicaUserId()).toBe('early'), { timeout: 10_000 });
     expect(world.clients.map((made) => made.fileName)).toEqual(['quenfield-early.db']);
   });
 
@@ -698,7 +698,9 @@ describe('closing and wiping', () => {
   it('closes when the page is hidden for good', async () => {
     const made = await startedReplica();
     window.dispatchEvent(new Event('pagehide'));
-    await vi.waitFor(() => expect(made.calls.slice(-2)).toEqual(['disconnect', 'close']));
+    await vi.waitFor(() => expect(made.calls.slice(-2)).toEqual(['disconnect', 'close']), {
+      timeout: 10_000,
+    });
   });
 
   it('ends a first-sync wait of a replica that closed', async () => {

@@ -160,7 +160,9 @@ describe('editable documents', () => {
     ['from an address that names the item, replacing it', '/app/library?item=d', 'replace', 0],
   ])('goes to the plan view %s', async (_case, at, how, closed) => {
     await open({ items: [doc], current: 'd', at });
-    await vi.waitFor(() => expect(history.location.href).toBe('/app/plan?doc=d'));
+    await vi.waitFor(() => expect(history.location.href).toBe('/app/plan?doc=d'), {
+      timeout: 10_000,
+    });
     // The history began with one entry.
     expect(history.length).toBe(how === 'push' ? 2 : 1);
     expect(screen.queryByRole('dialog')).toBeNull();

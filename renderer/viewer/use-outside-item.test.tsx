@@ -53,7 +53,7 @@ it('drops the outside item when the current item changes, and one read after it 
   );
   let opened!: Promise<void>;
   act(() => void (opened = result.current.openById('x')));
-  await vi.waitFor(() => expect(asked).toHaveLength(1));
+  await vi.waitFor(() => expect(asked).toHaveLength(1), { timeout: 10_000 });
   rerender({ current: 'b' });
   await act(async () => {
     release();

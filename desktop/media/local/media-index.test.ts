@@ -204,10 +204,15 @@ describe('loading the media index', () => {
         await new Promise(() => undefined);
       },
     });
+    const before = Date.now();
     await store.readMediaIndex();
     await trimSeen;
+    const after = Date.now();
     expect(trims).toEqual([[0, null, expect.any(Number)]]);
-    expect(Date.now() - DAY - (trims[0]![2] as number)).toBeLessThan(5000);
+    // A day before the moment of the load.
+    const cutoff = trims[0]![2] as number;
+    expect(cutoff).toBeGreaterThanOrEqual(before - DAY);
+    expect(cutoff).toBeLessThanOrEqual(after - DAY);
     await expect.poll(() => exists(path.join(tempo, 'old.m4a'))).toBe(false);
     expect(await exists(path.join(tempo, 'new.m4a'))).toBe(true);
   });

@@ -145,7 +145,7 @@ describe('the timeline save', () => {
       answered = true;
       return answer;
     });
-    await vi.waitFor(() => expect(backend.documentFaults.holding()).toBe(1));
+    await vi.waitFor(() => expect(backend.documentFaults.holding()).toBe(1), { timeout: 10_000 });
     expect((await fetch(`${backend.url}/api/health`)).status).toBe(200);
     expect(answered).toBe(false);
     backend.documentFaults.release();
@@ -166,10 +166,10 @@ describe('the timeline save', () => {
       body: JSON.stringify({ document: {}, ifRevision: 2, writerId: 'w' }),
       signal: giveUp.signal,
     });
-    await vi.waitFor(() => expect(backend.documentFaults.holding()).toBe(1));
+    await vi.waitFor(() => expect(backend.documentFaults.holding()).toBe(1), { timeout: 10_000 });
     giveUp.abort();
     await expect(hanging).rejects.toThrow();
-    await vi.waitFor(() => expect(backend.documentFaults.holding()).toBe(0));
+    await vi.waitFor(() => expect(backend.documentFaults.holding()).toBe(0), { timeout: 10_000 });
     expect((await storedRow(id))!.revision).toBe(2);
 
     backend.documentFaults.saves = 'conflict-without-document';

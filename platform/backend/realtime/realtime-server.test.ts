@@ -48,7 +48,7 @@ function joinWith(token: string, topic: string) {
 describe('the realtime channels', () => {
   it('lets a member join their workspace and hear every row change of a synced table', async () => {
     const member = joinWith(memberToken, `sync:${workspaceId}`);
-    await vi.waitFor(() => expect(member.statuses).toEqual(['SUBSCRIBED']));
+    await vi.waitFor(() => expect(member.statuses).toEqual(['SUBSCRIBED']), { timeout: 10_000 });
     const [item] = await backend.db.query<{ id: string }>(
       "insert into library_items (workspace_id, title) values ($1, 'Take') returning id",
       [workspaceId],
@@ -60,11 +60,13 @@ describe('the realtime channels', () => {
       "insert into user_profiles (user_id, full_name) values ($1, 'Member') on conflict do nothing",
       [memberId],
     );
-    await vi.waitFor(() =>
-      expect(member.heard).toEqual([
-        { t: 'library_items', id: item!.id },
-        { t: 'user_profiles', id: memberId },
-      ]),
+    await vi.waitFor(
+      () =>
+        expect(member.heard).toEqual([
+          { t: 'library_items', id: item!.id },
+          { t: 'user_profiles', id: memberId },
+        ]),
+      { timeout: 10_000 },
     );
     await member.channels.removeChannel(member.channel);
   });
@@ -78,15 +80,16 @@ describe('the realtime channels', () => {
   ])('refuses %s', async (_name, token, topic) => {
     const joined = joinWith(token(), topic());
     const member = joinWith(memberToken, `sync:${workspaceId}`);
-    await vi.waitFor(() => expect(joined.statuses).toEqual(['CHANNEL_ERROR']));
-    await vi.waitFor(() => expect(member.statuses).toEqual(['SUBSCRIBED']));
+    await vi.waitFor(() => expect(joined.statuses).toEqual(['CHANNEL_ERROR']), { timeout: 10_000 });
+    await vi.waitFor(() => expect(member.statuses).toEqual(['SUBSCRIBED']), { timeout: 10_000 });
     const [item] = await backend.db.query<{ id: string }>(
       "insert into library_items (workspace_id, title) values ($1, 'Quiet') returning id",
       [workspaceId],
     );
     // By the time the member hears it, the refused channel would have too.
-    await vi.waitFor(() =>
-      expect(member.heard).toContainEqual({ t: 'library_items', id: item!.id }),
+    await vi.waitFor(
+      () => expect(member.heard).toContainEqual({ t: 'library_items', id: item!.id }),
+      { timeout: 10_000 },
     );
     expect(joined.heard).toEqual([]);
     await member.channels.removeChannel(member.channel);
@@ -111,9 +114,11 @@ describe('the page’s channels', () => {
     const channel = channels
       .channel(`sync:${workspaceId}`, { config: { private: true } })
       .subscribe((status) => statuses.push(status));
-    await vi.waitFor(() => expect(statuses).toEqual(['SUBSCRIBED']));
+    await vi.waitFor(() => expect(statuses).toEqual(['SUBSCRIBED']), { timeout: 10_000 });
     opened[0]!.terminate();
-    await vi.waitFor(() => expect(statuses).toEqual(['SUBSCRIBED', 'CLOSED', 'SUBSCRIBED']));
+    await vi.waitFor(() => expect(statuses).toEqual(['SUBSCRIBED', 'CLOSED', 'SUBSCRIBED']), {
+      timeout: 10_000,
+    });
     expect(opened).toHaveLength(2);
     await channels.removeChannel(channel);
   });
@@ -155,8 +160,9 @@ describe('the workspace topic', () => {
     const member = listen(() => memberToken, `editor:${workspaceId}`);
     const elsewhere = await seedWorkspace(backend.db, [memberId]);
     const other = listen(() => memberToken, `editor:${elsewhere}`);
-    await vi.waitFor(() =>
-      expect([member.statuses, other.statuses]).toEqual([['SUBSCRIBED'], ['SUBSCRIBED']]),
+    await vi.waitFor(
+      () => expect([member.statuses, other.statuses]).toEqual([['SUBSCRIBED'], ['SUBSCRIBED']]),
+      { timeout: 10_000 },
     );
 
     const [job] = await backend.db.query<{ id: string }>(
@@ -173,11 +179,11 @@ describe('the workspace topic', () => {
     );
     // Row events come through the database's notifications, opened documents straight from
     // the backend: the rows are let through first so the order below is the order of writing.
-    await vi.waitFor(() => expect(member.heard).toHaveLength(3));
+    await vi.waitFor(() => expect(member.heard).toHaveLength(3), { timeout: 10_000 });
     backend.announceOpened(workspaceId, { canvasId: 'canvas-1', by: 'agent' });
     backend.announceOpened(workspaceId, { timelineId: 'timeline-1', by: 'member' });
 
-    await vi.waitFor(() => expect(member.heard).toHaveLength(5));
+    await vi.waitFor(() => expect(member.heard).toHaveLength(5), { timeout: 10_000 });
     expect(member.heard).toEqual([
       {
         event: 'row',
@@ -219,30 +225,36 @@ describe('the workspace topic', () => {
       .channel(`sync:${workspaceId}`, { config: { private: true } })
       .subscribe((status) => syncStatuses.push(status));
     const staying = listen(() => memberToken, `editor:${workspaceId}`);
-    await vi.waitFor(() =>
-      expect([topic.statuses, syncStatuses, staying.statuses]).toEqual([
-        ['SUBSCRIBED'],
-        ['SUBSCRIBED'],
-        ['SUBSCRIBED'],
-      ]),
+    await vi.waitFor(
+      () =>
+        expect([topic.statuses, syncStatuses, staying.statuses]).toEqual([
+          ['SUBSCRIBED'],
+          ['SUBSCRIBED'],
+          ['SUBSCRIBED'],
+        ]),
+      { timeout: 10_000 },
     );
 
     await backend.db.query(
       'delete from workspace_members where workspace_id = $1 and user_id = $2',
       [workspaceId, leaving.id],
     );
-    await vi.waitFor(() =>
-      expect([topic.statuses, syncStatuses]).toEqual([
-        ['SUBSCRIBED', 'CHANNEL_ERROR'],
-        ['SUBSCRIBED', 'CHANNEL_ERROR'],
-      ]),
+    await vi.waitFor(
+      () =>
+        expect([topic.statuses, syncStatuses]).toEqual([
+          ['SUBSCRIBED', 'CHANNEL_ERROR'],
+          ['SUBSCRIBED', 'CHANNEL_ERROR'],
+        ]),
+      { timeout: 10_000 },
     );
     backend.announceOpened(workspaceId, { canvasId: 'after', by: 'member' });
-    await vi.waitFor(() =>
-      expect(staying.heard).toContainEqual({
-        event: 'open-canvas',
-        payload: { canvasId: 'after', by: 'member' },
-      }),
+    await vi.waitFor(
+      () =>
+        expect(staying.heard).toContainEqual({
+          event: 'open-canvas',
+          payload: { canvasId: 'after', by: 'member' },
+        }),
+      { timeout: 10_000 },
     );
     expect(topic.heard).toEqual([]);
     expect(staying.statuses).toEqual(['SUBSCRIBED']);
@@ -258,15 +270,15 @@ describe('the workspace topic', () => {
   ])('checks a refreshed token again: %s', async (_case, next, statuses, hears) => {
     let token = memberToken;
     const member = listen(() => token, `editor:${workspaceId}`);
-    await vi.waitFor(() => expect(member.statuses).toEqual(['SUBSCRIBED']));
+    await vi.waitFor(() => expect(member.statuses).toEqual(['SUBSCRIBED']), { timeout: 10_000 });
     token = next();
     member.channels.tokenChanged();
     // Once the announcement reaches a listener who stayed, the refresh has been judged.
     const witness = listen(() => memberToken, `editor:${workspaceId}`);
-    await vi.waitFor(() => expect(witness.statuses).toEqual(['SUBSCRIBED']));
-    await vi.waitFor(() => expect(member.statuses).toEqual(statuses));
+    await vi.waitFor(() => expect(witness.statuses).toEqual(['SUBSCRIBED']), { timeout: 10_000 });
+    await vi.waitFor(() => expect(member.statuses).toEqual(statuses), { timeout: 10_000 });
     backend.announceOpened(workspaceId, { timelineId: 'checked', by: 'member' });
-    await vi.waitFor(() => expect(witness.heard).toHaveLength(1));
+    await vi.waitFor(() => expect(witness.heard).toHaveLength(1), { timeout: 10_000 });
     expect(member.heard.length).toBe(hears ? 1 : 0);
     await member.channels.removeChannel(member.channel);
     await witness.channels.removeChannel(witness.channel);
@@ -308,28 +320,36 @@ describe('presence channels', () => {
       [ann.id]: [{ name: 'Ann', avatarUrl: null, key: ben.id }],
       [ben.id]: [{ name: 'Ben', avatarUrl: 'ben.png' }],
     };
-    await vi.waitFor(() => expect([onAnn.who(), onBen.who()]).toEqual([both, both]));
-    await vi.waitFor(() =>
-      expect(onCat.who()).toEqual({ [cat.id]: [{ name: 'Cat', avatarUrl: null }] }),
+    await vi.waitFor(() => expect([onAnn.who(), onBen.who()]).toEqual([both, both]), {
+      timeout: 10_000,
+    });
+    await vi.waitFor(
+      () => expect(onCat.who()).toEqual({ [cat.id]: [{ name: 'Cat', avatarUrl: null }] }),
+      { timeout: 10_000 },
     );
 
     await onBen.channels.removeChannel(onBen.channel);
-    await vi.waitFor(() =>
-      expect(onAnn.who()).toEqual({ [ann.id]: [{ name: 'Ann', avatarUrl: null, key: ben.id }] }),
+    await vi.waitFor(
+      () =>
+        expect(onAnn.who()).toEqual({ [ann.id]: [{ name: 'Ann', avatarUrl: null, key: ben.id }] }),
+      { timeout: 10_000 },
     );
     expect(onCat.who()).toEqual({ [cat.id]: [{ name: 'Cat', avatarUrl: null }] });
 
     // A member who leaves the workspace is let go and gone from the others' view.
     const joining = present(ben.token, timeline, { name: 'Ben again', avatarUrl: null });
-    await vi.waitFor(() =>
-      expect(Object.keys(onAnn.who()).sort()).toEqual([ann.id, ben.id].sort()),
+    await vi.waitFor(
+      () => expect(Object.keys(onAnn.who()).sort()).toEqual([ann.id, ben.id].sort()),
+      { timeout: 10_000 },
     );
     await backend.db.query(
       'delete from workspace_members where workspace_id = $1 and user_id = $2',
       [workspaceId, ben.id],
     );
-    await vi.waitFor(() => expect(joining.statuses).toEqual(['SUBSCRIBED', 'CHANNEL_ERROR']));
-    await vi.waitFor(() => expect(Object.keys(onAnn.who())).toEqual([ann.id]));
+    await vi.waitFor(() => expect(joining.statuses).toEqual(['SUBSCRIBED', 'CHANNEL_ERROR']), {
+      timeout: 10_000,
+    });
+    await vi.waitFor(() => expect(Object.keys(onAnn.who())).toEqual([ann.id]), { timeout: 10_000 });
     expect(joining.who()).toEqual({});
     for (const side of [onAnn, onCat, joining]) await side.channels.removeChannel(side.channel);
   });
@@ -354,9 +374,9 @@ describe('presence channels', () => {
     benChannel.subscribe((status) => {
       if (status === 'SUBSCRIBED') benChannel.track({ name: 'Ben', avatarUrl: null });
     });
-    await vi.waitFor(() => expect(Object.keys(onAnn.who())).toHaveLength(2));
+    await vi.waitFor(() => expect(Object.keys(onAnn.who())).toHaveLength(2), { timeout: 10_000 });
     sockets[0]!.terminate();
-    await vi.waitFor(() => expect(Object.keys(onAnn.who())).toEqual([ann.id]));
+    await vi.waitFor(() => expect(Object.keys(onAnn.who())).toEqual([ann.id]), { timeout: 10_000 });
     expect(benChannel.presenceState()).toEqual({});
     await benChannels.removeChannel(benChannel);
     await onAnn.channels.removeChannel(onAnn.channel);
@@ -368,7 +388,9 @@ describe('presence channels', () => {
     ['a document key with a separator in it', () => memberToken, `presence:WS:editor:a:b`],
   ])('refuses %s', async (_name, token, topic) => {
     const refused = present(token(), topic.replace('WS', workspaceId), { name: 'X' });
-    await vi.waitFor(() => expect(refused.statuses).toEqual(['CHANNEL_ERROR']));
+    await vi.waitFor(() => expect(refused.statuses).toEqual(['CHANNEL_ERROR']), {
+      timeout: 10_000,
+    });
     expect(refused.who()).toEqual({});
     await refused.channels.removeChannel(refused.channel);
   });

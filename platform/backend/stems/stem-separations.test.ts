@@ -198,10 +198,12 @@ describe('a separation that succeeds', () => {
     });
     expect(stem.short_ref).toMatch(/^[0-9A-Z]{10}$/);
     // The row streams are told of it and the member's reads it, so the page's replica has it.
-    await vi.waitFor(() =>
-      expect(announced).toContainEqual(
-        expect.objectContaining({ table: 'library_items', id: stem.id }),
-      ),
+    await vi.waitFor(
+      () =>
+        expect(announced).toContainEqual(
+          expect.objectContaining({ table: 'library_items', id: stem.id }),
+        ),
+      { timeout: 10_000 },
     );
     const streamed = await backend.db.query(
       `select ${selectList('library_items')} from library_items

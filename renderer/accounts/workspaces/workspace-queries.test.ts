@@ -147,7 +147,7 @@ describe('settings queries', () => {
 
   it('prefetches the four account reads, not storage outside the desktop', async () => {
     prefetchSettings(client);
-    await vi.waitFor(() => expect(calls).toHaveLength(4));
+    await vi.waitFor(() => expect(calls).toHaveLength(4), { timeout: 10_000 });
     expect(calls.map((call) => call.path).sort()).toEqual([
       '/api/account/developer',
       '/api/account/model-defaults',

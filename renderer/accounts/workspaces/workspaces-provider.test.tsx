@@ -163,7 +163,7 @@ describe('the active workspace', () => {
     expect(seen.current.loading).toBe(true);
     expect(seen.current.workspaces).toEqual([]);
     await act(() => putRows('workspaces', { new: ws('New', '2025-06-01', USER) }));
-    await vi.waitFor(() => expect(seen.current.activeWorkspaceId).toBe('new'));
+    await vi.waitFor(() => expect(seen.current.activeWorkspaceId).toBe('new'), { timeout: 10_000 });
     expect(sessionStorage.getItem(`quenfield.workspace.expect.${USER}`)).toBeNull();
   });
 
@@ -175,7 +175,7 @@ describe('the active workspace', () => {
     await vi.advanceTimersByTimeAsync(EXPECTED_HOLD_MS - 1);
     expect(seen.current.activeWorkspaceId).toBeNull();
     await vi.advanceTimersByTimeAsync(1);
-    await vi.waitFor(() => expect(seen.current.activeWorkspaceId).toBe('old'));
+    await vi.waitFor(() => expect(seen.current.activeWorkspaceId).toBe('old'), { timeout: 10_000 });
   });
 
   it('holds nothing back once the marker is 20 s old', async () => {
@@ -184,7 +184,7 @@ describe('the active workspace', () => {
     expectWorkspace(USER, 'new');
     vi.setSystemTime(Date.now() + 20_000);
     const seen = mount();
-    await vi.waitFor(() => expect(seen.current.activeWorkspaceId).toBe('old'));
+    await vi.waitFor(() => expect(seen.current.activeWorkspaceId).toBe('old'), { timeout: 10_000 });
   });
 
   it('reads null from useActiveWorkspaceId outside a provider and throws from useWorkspaces', () => {

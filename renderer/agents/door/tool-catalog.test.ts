@@ -42,14 +42,15 @@ it('waits for the first read, keeps it an hour, then serves it while one refresh
   expect(await catalog()).toBe(await first);
   expect(get).toHaveBeenCalledTimes(2);
   answers[1]!.reject(new Error('offline'));
-  await vi.waitFor(() =>
-    expect(warn).toHaveBeenCalledWith('[door] Catalog refresh failed', expect.anything()),
+  await vi.waitFor(
+    () => expect(warn).toHaveBeenCalledWith('[door] Catalog refresh failed', expect.anything()),
+    { timeout: 10_000 },
   );
   // The old catalogue stays, and the next ask tries again.
   expect(await catalog()).toBe(await first);
   expect(get).toHaveBeenCalledTimes(3);
   answers[2]!.resolve({ tools: tools('b') });
-  await vi.waitFor(() => expect(remembered).toHaveLength(2));
+  await vi.waitFor(() => expect(remembered).toHaveLength(2), { timeout: 10_000 });
   expect(await catalog()).toMatchObject({ tools: tools('b'), instructions: '' });
 });
 

@@ -109,8 +109,10 @@ describe('CaptionTextBox in a text with a background', () => {
       mode: 'preview',
       config: { width: 1000, height: 1000, fps: 30, durationInFrames: 60 },
     });
-    await vi.waitFor(() =>
-      expect(composition!.container.querySelector('[data-overlay-id="cap"] svg')).not.toBeNull(),
+    await vi.waitFor(
+      () =>
+        expect(composition!.container.querySelector('[data-overlay-id="cap"] svg')).not.toBeNull(),
+      { timeout: 10_000 },
     );
     const box = composition.container.querySelector<HTMLElement>('[data-overlay-id="cap"]')!;
     const rows = [...box.querySelectorAll<HTMLElement>(':scope > div > div')];

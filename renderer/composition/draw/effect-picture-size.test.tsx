@@ -51,7 +51,7 @@ describe('MaskDefs', () => {
       inputProps: { mask: record, clipId: 'clip' },
       mode: 'in-page',
     });
-    await vi.waitFor(() => expect(drawn.session.openHolds()).toEqual([]));
+    await vi.waitFor(() => expect(drawn.session.openHolds()).toEqual([]), { timeout: 10_000 });
     expect(notDrawnEntries()).toEqual([
       { src: 'mask:clip', clipId: 'clip', kind: 'look', what: MASK_NOT_DRAWN },
     ]);

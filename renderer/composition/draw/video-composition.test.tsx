@@ -378,10 +378,12 @@ describe('VideoComposition', () => {
     });
     const graded = image('g', 'media://local/g.jpg', { effects: [{ type: 'blur' }] });
     const drawn = await draw([visual(masked, graded)], { mode: 'in-page' });
-    await vi.waitFor(() =>
-      expect(
-        drawn.session.holds.find((hold) => hold.label === 'LUT media://local/look.cube')?.open,
-      ).toBe(false),
+    await vi.waitFor(
+      () =>
+        expect(
+          drawn.session.holds.find((hold) => hold.label === 'LUT media://local/look.cube')?.open,
+        ).toBe(false),
+      { timeout: 10_000 },
     );
     await drawn.unmount();
     composition = null;

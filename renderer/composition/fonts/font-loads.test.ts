@@ -65,8 +65,9 @@ describe('loadFontKey', () => {
     const page = await freshPage();
     faces.outcome = (face) => (face.style === 'italic' ? 'held' : 'loaded');
     const settling = page.loadFontKey('Inter');
-    await vi.waitFor(() =>
-      expect(faces.inSet().filter((face) => face.status === 'loaded')).toHaveLength(7),
+    await vi.waitFor(
+      () => expect(faces.inSet().filter((face) => face.status === 'loaded')).toHaveLength(7),
+      { timeout: 10_000 },
     );
     expect(page.allSettled(['Inter'])).toBe(false);
     faces.release('failed');
@@ -94,8 +95,9 @@ describe('loadFontKey', () => {
     await settling;
     expect(page.failedFamiliesAmong(['Lato'])).toEqual(['Lato']);
     faces.release('loaded');
-    await vi.waitFor(() =>
-      expect(faces.inSet().every((face) => face.status === 'loaded')).toBe(true),
+    await vi.waitFor(
+      () => expect(faces.inSet().every((face) => face.status === 'loaded')).toBe(true),
+      { timeout: 10_000 },
     );
     expect(faces.inSet()).toHaveLength(6);
     expect(page.failedFamiliesAmong(['Lato'])).toEqual(['Lato']);
@@ -121,7 +123,7 @@ describe('loadFontKey', () => {
       'Loading the Inter font',
       'Loading Rubik for Inter',
     ]);
-    await vi.waitFor(() => expect(faces.created.length).toBeGreaterThan(9));
+    await vi.waitFor(() => expect(faces.created.length).toBeGreaterThan(9), { timeout: 10_000 });
     faces.release();
     await settling;
     expect(render.session.holds.map((hold) => [hold.label, hold.releaseCalls])).toEqual([

@@ -68,6 +68,8 @@ it.each([
   const shown = vi.spyOn(toast, 'error');
   open();
   fireEvent.click(screen.getByRole('menuitem', { name: 'Copy ID' }));
-  await vi.waitFor(() => expect(shown.mock.calls.map((call) => call[0])).toEqual(errors));
+  await vi.waitFor(() => expect(shown.mock.calls.map((call) => call[0])).toEqual(errors), {
+    timeout: 10_000,
+  });
   expect(written).toEqual(allowed ? ['clip-7'] : []);
 });

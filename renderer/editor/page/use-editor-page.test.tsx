@@ -319,7 +319,9 @@ describe('pasting', () => {
     const { services } = pictureImports(() => uploadCancelled());
     const { result } = mount({}, { uploads: services });
     paste(window, [picture('a.png')]);
-    await vi.waitFor(() => expect(vi.mocked(services.showError)).not.toHaveBeenCalled());
+    await vi.waitFor(() => expect(vi.mocked(services.showError)).not.toHaveBeenCalled(), {
+      timeout: 10_000,
+    });
     expect(clipsOf(result.current.doc)).toHaveLength(2);
   });
 

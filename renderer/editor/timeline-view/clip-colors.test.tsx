@@ -39,8 +39,8 @@ describe('clip colours', () => {
     const { result } = renderHook(() => useDarkTheme());
     expect(result.current).toBe(false);
     await act(async () => document.documentElement.classList.add('dark'));
-    await vi.waitFor(() => expect(result.current).toBe(true));
+    await vi.waitFor(() => expect(result.current).toBe(true), { timeout: 10_000 });
     await act(async () => document.documentElement.classList.remove('dark'));
-    await vi.waitFor(() => expect(result.current).toBe(false));
+    await vi.waitFor(() => expect(result.current).toBe(false), { timeout: 10_000 });
   });
 });

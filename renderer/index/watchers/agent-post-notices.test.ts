@@ -80,10 +80,12 @@ function watch(waitForFeedMonth: () => Promise<void> = async () => undefined): W
 
 /** Waits until the watch handed over a result that holds the row (or is empty, for none). */
 const heard = (seen: Watch, id: string | null) =>
-  vi.waitFor(() =>
-    expect(seen.results.some((ids) => (id === null ? ids.length === 0 : ids.includes(id)))).toBe(
-      true,
-    ),
+  vi.waitFor(
+    () =>
+      expect(seen.results.some((ids) => (id === null ? ids.length === 0 : ids.includes(id)))).toBe(
+        true,
+      ),
+    { timeout: 10_000 },
   );
 
 /** Lets every waiting promise step run. */
@@ -124,7 +126,7 @@ describe('agent posts', () => {
       call('undated-1', 'publish_to_feed', { created_at: 'yesterday' }),
       call('other-1', 'search_media'),
     );
-    await vi.waitFor(() => expect(shown).toHaveLength(5));
+    await vi.waitFor(() => expect(shown).toHaveLength(5), { timeout: 10_000 });
     expect(shown).toEqual([
       { title: 'Claude posted clips', body: 'See it on your feed', route: '/app?post=clips-1' },
       { title: 'Claude posted slides', body: 'See it on your feed', route: '/app?post=post-2' },
@@ -165,8 +167,9 @@ describe('agent posts', () => {
     first.stop();
     await put(call('while-away', 'publish_to_feed'));
     watch();
-    await vi.waitFor(() =>
-      expect(shown.map((notice) => notice.route)).toEqual(['/app?post=while-away']),
+    await vi.waitFor(
+      () => expect(shown.map((notice) => notice.route)).toEqual(['/app?post=while-away']),
+      { timeout: 10_000 },
     );
   });
 
@@ -181,7 +184,7 @@ describe('agent posts', () => {
     synced();
     await heard(waiting, 'before');
     await put(call('after', 'cut_clips'));
-    await vi.waitFor(() => expect(shown).toHaveLength(2));
+    await vi.waitFor(() => expect(shown).toHaveLength(2), { timeout: 10_000 });
     expect(shown.map((notice) => notice.title)).toEqual([
       'Claude posted clips',
       'Claude posted clips',

@@ -172,7 +172,7 @@ describe('agent posts', () => {
 
   it('tells a post while the feed is in front, and starts afresh in another workspace', async () => {
     await mountAt('/app');
-    await vi.waitFor(() => expect(world.watches).toHaveLength(1));
+    await vi.waitFor(() => expect(world.watches).toHaveLength(1), { timeout: 10_000 });
     const first = world.watches[0]!;
     expect(first.workspaceId).toBe('w-1');
     act(() => first.result([row('a', 1)]));
@@ -184,7 +184,7 @@ describe('agent posts', () => {
       world.changed();
     });
     expect(first.stopped).toBe(true);
-    await vi.waitFor(() => expect(world.watches).toHaveLength(2));
+    await vi.waitFor(() => expect(world.watches).toHaveLength(2), { timeout: 10_000 });
     const second = world.watches[1]!;
     expect(second.workspaceId).toBe('w-2');
     act(() => second.result([row('b', 2), row('c', 3)]));

@@ -76,7 +76,7 @@ describe('loadItemDetail', () => {
     const first = loadItemDetail('item-1');
     const forced = loadItemDetail('item-1', true);
     expect(forced).toBe(first);
-    await vi.waitFor(() => expect(detailCalls()).toHaveLength(1));
+    await vi.waitFor(() => expect(detailCalls()).toHaveLength(1), { timeout: 10_000 });
     answer({ status: 200, body: { transcript: words, variations: [{ id: 'a' }] } });
     expect(await forced).toEqual({ transcript: words });
     expect(readResource('variations', 'item-1')).toEqual([{ id: 'a' }]);
@@ -98,7 +98,7 @@ describe('loadItemDetail', () => {
     let answer!: (reply: Reply) => void;
     replies['GET /api/library/item-detail'] = () => new Promise((resolve) => (answer = resolve));
     const late = loadItemDetail('late');
-    await vi.waitFor(() => expect(detailCalls()).toHaveLength(2));
+    await vi.waitFor(() => expect(detailCalls()).toHaveLength(2), { timeout: 10_000 });
     const reset = vi.fn();
     const stop = onResourceReset(reset);
     bumpAccountEpoch();
@@ -148,7 +148,7 @@ describe('useCachedResource', () => {
       body: { members: [{ id: 'own read' }] },
     });
     const load = loadItemDetail('item-1');
-    await vi.waitFor(() => expect(detailCalls()).toHaveLength(1));
+    await vi.waitFor(() => expect(detailCalls()).toHaveLength(1), { timeout: 10_000 });
     function Members() {
       const resource = useCachedResource<VariationMember[]>(
         'variations',

@@ -200,7 +200,9 @@ describe('one item in a browser', () => {
     });
     await createItemDownloads(h.setting).downloadItem(item('take', { short_ref: 'Z1' }), 'viewer');
     expect(h.fetched).toEqual(['media://local/take.mkv']);
-    await vi.waitFor(() => expect(h.saved.map((file) => file.name)).toEqual(['take_Z1.mkv']));
+    await vi.waitFor(() => expect(h.saved.map((file) => file.name)).toEqual(['take_Z1.mkv']), {
+      timeout: 10_000,
+    });
     expect(toasts.map(([kind, text]) => [kind, text])).toEqual([
       ['loading', 'Downloading…'],
       ['success', 'Downloaded'],
@@ -277,7 +279,7 @@ describe('several items in a browser', () => {
       },
     );
     await createItemDownloads(h.setting).downloadItems(list, ids(list), 'library');
-    await vi.waitFor(() => expect(h.saved).toHaveLength(1));
+    await vi.waitFor(() => expect(h.saved).toHaveLength(1), { timeout: 10_000 });
     expect(most).toBe(4);
     const [zip] = h.saved;
     expect(zip!.name).toBe('quenfield-library.zip');
@@ -299,7 +301,7 @@ describe('several items in a browser', () => {
     const list = [item('a', { media_type: 'image' }), item('b', { url: null }), item('c')];
     const h = harness({}, { 'https://cdn.test/c.mp4': new Response('', { status: 500 }) });
     await createItemDownloads(h.setting).downloadItems(list, ids(list));
-    await vi.waitFor(() => expect(h.saved).toHaveLength(1));
+    await vi.waitFor(() => expect(h.saved).toHaveLength(1), { timeout: 10_000 });
     expect(Object.keys(unzipSync(h.saved[0]!.bytes))).toEqual(['a.mp4']);
     expect(lastToast()?.slice(0, 2)).toEqual([
       'success',
@@ -357,8 +359,9 @@ describe('several items in a browser', () => {
     const list = Array.from({ length: 50 }, (_, n) => item(`f${n}`, { file_size: 10 * MiB }));
     const h = harness();
     await createItemDownloads(h.setting).downloadItems(list, ids(list));
-    await vi.waitFor(() =>
-      expect(h.saved.map((file) => file.name)).toEqual(['quenfield-library.zip']),
+    await vi.waitFor(
+      () => expect(h.saved.map((file) => file.name)).toEqual(['quenfield-library.zip']),
+      { timeout: 10_000 },
     );
   });
 

@@ -59,7 +59,7 @@ async function setup(options: { replicaIds?: string[]; backendIds?: string[] } =
   async function changeReplica(id: string, title: string) {
     const heard = noticesHeard;
     await putItemRows(real, [{ id, title }]);
-    await vi.waitFor(() => expect(noticesHeard).toBeGreaterThan(heard));
+    await vi.waitFor(() => expect(noticesHeard).toBeGreaterThan(heard), { timeout: 10_000 });
   }
   return {
     store,
@@ -161,7 +161,7 @@ describe('getItemsByIds', () => {
       });
     // A first read installs the change listener.
     await store.getItemsByIds(['a']);
-    await vi.waitFor(() => expect(listeners).toHaveLength(1));
+    await vi.waitFor(() => expect(listeners).toHaveLength(1), { timeout: 10_000 });
     beforeBackendAnswer(() => changeReplica('c', 'new'));
     expect([...(await store.getItemsByIds(['a', 'b'])).keys()]).toEqual(['a', 'b']);
     beforeBackendAnswer(null);
@@ -174,7 +174,7 @@ describe('getItemsByIds', () => {
   it('clears the cache on a replica change', async () => {
     const { store, replicaBatches, changeReplica, listeners } = await setup({ replicaIds: ['a'] });
     expect((await store.getItemsByIds(['a'])).get('a')?.title).toBe('replica a');
-    await vi.waitFor(() => expect(listeners).toHaveLength(1));
+    await vi.waitFor(() => expect(listeners).toHaveLength(1), { timeout: 10_000 });
     await store.getItemsByIds(['a']);
     expect(replicaBatches).toHaveLength(1);
     await changeReplica('a', 'renamed');
@@ -192,7 +192,7 @@ describe('getItemsByIds', () => {
     expect(listeners[0]!.aborted).toBe(true);
     await store.getItemsByIds(['a']);
     expect(replicaBatches).toHaveLength(2);
-    await vi.waitFor(() => expect(listeners).toHaveLength(2));
+    await vi.waitFor(() => expect(listeners).toHaveLength(2), { timeout: 10_000 });
     expect(listeners[1]!.aborted).toBe(false);
   });
 

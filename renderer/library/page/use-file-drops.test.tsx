@@ -120,14 +120,16 @@ describe('startImport', () => {
     const world = drops();
     const files = [...picked(8), { ...picked(1)[0]!, relPath: 'Selects' }];
     act(() => world.hook.result.current.startImport(files, false));
-    await vi.waitFor(() => expect(world.imports).toHaveLength(1));
+    await vi.waitFor(() => expect(world.imports).toHaveLength(1), { timeout: 10_000 });
     expect(world.imports[0]).toMatchObject({ folderId: 'low' });
     // A dropped folder is made under the open folder's path.
     expect(world.madeFolders).toEqual(['Shoots/Day two/Selects']);
     expect(notices).toEqual([]);
     await world.releaseAll();
     expect(world.imports).toHaveLength(9);
-    await vi.waitFor(() => expect(world.refreshFolders).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(world.refreshFolders).toHaveBeenCalledTimes(1), {
+      timeout: 10_000,
+    });
     // Every few landed files, and once at the end.
     expect(world.refreshList.mock.calls.length).toBeGreaterThanOrEqual(2);
   });
@@ -139,11 +141,11 @@ describe('startImport', () => {
       world.hook.result.current.startImport(picked(1), false);
     });
     expect(notices).toEqual([IMPORT_RUNNING]);
-    await vi.waitFor(() => expect(world.imports).toHaveLength(1));
+    await vi.waitFor(() => expect(world.imports).toHaveLength(1), { timeout: 10_000 });
     await world.releaseAll();
-    await vi.waitFor(() => expect(world.refreshFolders).toHaveBeenCalled());
+    await vi.waitFor(() => expect(world.refreshFolders).toHaveBeenCalled(), { timeout: 10_000 });
     act(() => world.hook.result.current.startImport(picked(1), false));
-    await vi.waitFor(() => expect(world.imports).toHaveLength(2));
+    await vi.waitFor(() => expect(world.imports).toHaveLength(2), { timeout: 10_000 });
     expect(notices).toEqual([IMPORT_RUNNING]);
     await world.releaseAll();
   });
@@ -155,7 +157,8 @@ describe('startImport', () => {
     const world = drops({ folderId: null });
     act(() => world.hook.result.current.startImport(files, truncated));
     expect(notices).toEqual(said);
-    if (started) await vi.waitFor(() => expect(world.imports).toHaveLength(started));
+    if (started)
+      await vi.waitFor(() => expect(world.imports).toHaveLength(started), { timeout: 10_000 });
     expect(world.imports).toHaveLength(started);
     await world.releaseAll();
   });

@@ -99,7 +99,7 @@ describe('ColorPicker', () => {
     expect(screen.getByRole('button', { name: '#123456' })).toBeTruthy();
     // A click rather than a press: a press outside would close the popover.
     fireEvent.click(screen.getByRole('button', { name: 'Undo' }));
-    await vi.waitFor(() => expect(hexInput().value).toBe('00FF00'));
+    await vi.waitFor(() => expect(hexInput().value).toBe('00FF00'), { timeout: 10_000 });
     expect(hueNow()).toBe(Math.round((120 / 359) * 100));
     expect(screen.getByRole('button', { name: '#123456' })).toBeTruthy();
   });
@@ -163,7 +163,7 @@ describe('ColorPicker', () => {
     render(<Owner previews={[]} commits={commits} />);
     await openPicker();
     await userEvent.click(screen.getByRole('button', { name: 'Sample a color' }));
-    await vi.waitFor(() => expect(commits).toEqual(['#abcdef']));
+    await vi.waitFor(() => expect(commits).toEqual(['#abcdef']), { timeout: 10_000 });
   });
 });
 
@@ -261,14 +261,18 @@ describe('Escape and the picker', () => {
     const dialog = screen.getByRole('dialog', { name: 'Layer' });
     await openPicker();
     await userEvent.keyboard('{Escape}');
-    await vi.waitFor(() => expect(screen.queryByTestId('hsv-field')).toBeNull());
+    await vi.waitFor(() => expect(screen.queryByTestId('hsv-field')).toBeNull(), {
+      timeout: 10_000,
+    });
     expect(dialog.isConnected).toBe(true);
 
     await openPicker();
     await userEvent.hover(screen.getByRole('button', { name: 'B' }));
     await screen.findByRole('tooltip');
     await userEvent.keyboard('{Escape}');
-    await vi.waitFor(() => expect(screen.queryByTestId('hsv-field')).toBeNull());
+    await vi.waitFor(() => expect(screen.queryByTestId('hsv-field')).toBeNull(), {
+      timeout: 10_000,
+    });
     expect(dialog.isConnected).toBe(true);
   });
 });

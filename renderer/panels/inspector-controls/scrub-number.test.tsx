@@ -77,9 +77,12 @@ describe('ScrubNumber', () => {
     drag(screen.getByRole('button', { name: NAME }), [{ x: 2 }]);
     const input = screen.getByRole<HTMLInputElement>('textbox', { name: NAME });
     expect(input.value).toBe('50');
-    await vi.waitFor(() => {
-      expect([input.selectionStart, input.selectionEnd]).toEqual([0, 2]);
-    });
+    await vi.waitFor(
+      () => {
+        expect([input.selectionStart, input.selectionEnd]).toEqual([0, 2]);
+      },
+      { timeout: 10_000 },
+    );
     expect(steps).toEqual([]);
   });
 

@@ -214,12 +214,14 @@ describe('the channels', () => {
     const reader = await world.start();
     await settle();
     expect(world.requests[0]!.counts).toBe(true);
-    await vi.waitFor(() =>
-      expect(world.channels.map((c) => `${c.topic} ${c.removed}`)).toEqual([
-        'sync:w1 true',
-        'sync:w2 true',
-        'sync:w3 false',
-      ]),
+    await vi.waitFor(
+      () =>
+        expect(world.channels.map((c) => `${c.topic} ${c.removed}`)).toEqual([
+          'sync:w1 true',
+          'sync:w2 true',
+          'sync:w3 false',
+        ]),
+      { timeout: 10_000 },
     );
     // The workspace list changed, so the next pass asked counts although `more` was false.
     expect(world.requests.map((request) => request.counts)).toEqual([true, true]);

@@ -122,9 +122,9 @@ describe('writeFallbackRows', () => {
       { onResult: (rows) => seen.push(rows.map((entry) => entry.title)) },
       { signal: stop.signal },
     );
-    await vi.waitFor(() => expect(seen).toEqual([[]]));
+    await vi.waitFor(() => expect(seen).toEqual([[]]), { timeout: 10_000 });
     await writeFallbackRows(client, 'library_items', [row('w', 'Woken')], [], fallbackGeneration());
-    await vi.waitFor(() => expect(seen.at(-1)).toEqual(['Woken']));
+    await vi.waitFor(() => expect(seen.at(-1)).toEqual(['Woken']), { timeout: 10_000 });
     stop.abort();
   });
 

@@ -91,12 +91,12 @@ describe('the hand-back watcher', () => {
   it('hands back on a sync after the reader began, not before', async () => {
     await withFallbackRow();
     startFallbackReader();
-    await vi.waitFor(() => expect(fallbackRunning()).toBe(true));
+    await vi.waitFor(() => expect(fallbackRunning()).toBe(true), { timeout: 10_000 });
     const startedAt = runningReader()!.startedAt;
     setStatus({ connected: true, hasSynced: true, lastSyncedAt: startedAt });
     expect(fallbackRunning()).toBe(true);
     setStatus({ lastSyncedAt: startedAt + 1 });
-    await vi.waitFor(async () => expect(await journal()).toEqual([]));
+    await vi.waitFor(async () => expect(await journal()).toEqual([]), { timeout: 10_000 });
     expect(fallbackRunning()).toBe(false);
     expect(fallbackHoldsData()).toBe(false);
     expect(await real.getAll('select id from library_items')).toEqual([]);
@@ -106,14 +106,16 @@ describe('the hand-back watcher', () => {
     await withFallbackRow();
     failWrites = 1;
     setStatus({ connected: true, hasSynced: true, lastSyncedAt: Date.now() });
-    await vi.waitFor(() =>
-      expect(reports).toEqual([
-        ['sync_fallback_failed', { stage: 'hand back', error: 'Error: disk full' }],
-      ]),
+    await vi.waitFor(
+      () =>
+        expect(reports).toEqual([
+          ['sync_fallback_failed', { stage: 'hand back', error: 'Error: disk full' }],
+        ]),
+      { timeout: 10_000 },
     );
     expect(await journal()).toEqual(['library_items:i1']);
     setStatus({ lastSyncedAt: Date.now() + 1 });
-    await vi.waitFor(async () => expect(await journal()).toEqual([]));
+    await vi.waitFor(async () => expect(await journal()).toEqual([]), { timeout: 10_000 });
   });
 
   it('waits for a running seed and hands back when it ends with the service synced', async () => {

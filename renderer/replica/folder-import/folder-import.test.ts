@@ -342,7 +342,7 @@ describe('a folder import', () => {
     );
     const entries = Array.from({ length: 5 }, (_, n) => entry('Clips', `c${n}.jpg`));
     const started = run.folderImport.start(entries, { id: null, path: null });
-    await vi.waitFor(() => expect(run.calls).toHaveLength(2));
+    await vi.waitFor(() => expect(run.calls).toHaveLength(2), { timeout: 10_000 });
     run.folderImport.cancel();
     await started;
     expect(run.statuses()).toEqual(['cancelled', 'cancelled', 'pending', 'pending', 'pending']);

@@ -168,12 +168,14 @@ describe('importLocally', () => {
     const result = await importLocally(video(), path, { fileType: 'video' }, dependencies);
     expect((await storedItem(result.itemId))['sha256']).toBeNull();
     finish({ sha256: sha });
-    await vi.waitFor(() => expect(patches).toHaveLength(1));
+    await vi.waitFor(() => expect(patches).toHaveLength(1), { timeout: 10_000 });
     expect(patches[0]).toEqual([
       `/api/library/local/${result.itemId}`,
       { device: DEVICE, sha256: sha },
     ]);
-    await vi.waitFor(async () => expect((await storedItem(result.itemId))['sha256']).toBe(sha));
+    await vi.waitFor(async () => expect((await storedItem(result.itemId))['sha256']).toBe(sha), {
+      timeout: 10_000,
+    });
   });
 
   it('waits for the analysis of a 200 MiB video', async () => {

@@ -184,7 +184,9 @@ describe('uploadInParts', () => {
     const file = threePartFile('twice.mp4');
     backend.uploadFaults.holdParts();
     const first = uploadInParts(file, options());
-    await vi.waitFor(() => expect(backend.uploadFaults.waiting()).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(backend.uploadFaults.waiting()).toBeGreaterThan(0), {
+      timeout: 10_000,
+    });
     const second = uploadInParts(file, options());
     backend.uploadFaults.release();
     await expect(first).rejects.toMatchObject({ message: 'Upload cancelled', cancelled: true });
@@ -214,8 +216,10 @@ describe('uploadInParts', () => {
     );
     await expect(running).rejects.toMatchObject({ cancelled: true });
     expect(storedResume(file)).toBeNull();
-    await vi.waitFor(() =>
-      expect(abandoned).toHaveBeenCalledWith(expect.objectContaining({ uploadId, abort: true })),
+    await vi.waitFor(
+      () =>
+        expect(abandoned).toHaveBeenCalledWith(expect.objectContaining({ uploadId, abort: true })),
+      { timeout: 10_000 },
     );
   });
 

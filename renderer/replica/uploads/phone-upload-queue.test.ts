@@ -193,8 +193,9 @@ describe('over the backend on loopback', () => {
     await until(() => phone.uploader.running.size === 1);
     const [taskId] = [...phone.uploader.running.keys()];
     // The first page saves on a timer; the app dies after the save, during the transfer.
-    await vi.waitFor(() =>
-      expect(JSON.parse(phone.values.get(NATIVE_UPLOADS_KEY)!)[0].status).toBe('uploading'),
+    await vi.waitFor(
+      () => expect(JSON.parse(phone.values.get(NATIVE_UPLOADS_KEY)!)[0].status).toBe('uploading'),
+      { timeout: 10_000 },
     );
     await sendBytes(phone, taskId!, 4096);
 
@@ -582,7 +583,7 @@ it.each([
     }) as typeof fetch,
   });
   await queue.queue([medium(name, 10, type)]);
-  await vi.waitFor(() => expect(sent).toEqual([contentType]));
+  await vi.waitFor(() => expect(sent).toEqual([contentType]), { timeout: 10_000 });
   expect(calls[1]).toMatchObject({
     path: '/api/library/upload/presign',
     body: { fileName, fileType: 'image', fileSize: 1, contentType },

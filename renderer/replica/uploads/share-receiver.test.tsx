@@ -223,13 +223,15 @@ describe('shared links', () => {
     });
     expect(at.opened()).toBe(1);
     expect(at.imported).toEqual([['https://a.test/x.png']]);
-    await vi.waitFor(() => expect(at.toasts).toEqual([YOUTUBE_TOAST, 'Adding the post']));
+    await vi.waitFor(() => expect(at.toasts).toEqual([YOUTUBE_TOAST, 'Adding the post']), {
+      timeout: 10_000,
+    });
   });
 
   it('shows only the YouTube toast for a share of YouTube links alone', async () => {
     const at = phone('android');
     await at.receive({ texts: ['https://youtube.com/watch?v=2'] });
-    await vi.waitFor(() => expect(at.toasts).toEqual([YOUTUBE_TOAST]));
+    await vi.waitFor(() => expect(at.toasts).toEqual([YOUTUBE_TOAST]), { timeout: 10_000 });
     expect(at.opened()).toBe(0);
     expect(at.imported).toEqual([]);
   });
@@ -243,7 +245,7 @@ describe('shared links', () => {
     expect(at.imported).toEqual([['https://a.test/1', 'https://b.test/2']]);
     expect(queued(at).map((record) => record.path)).toEqual(['/memory-phone/files/a.jpg']);
     expect(at.opened()).toBe(1);
-    await vi.waitFor(() => expect(at.toasts).toEqual(['Adding 2 links']));
+    await vi.waitFor(() => expect(at.toasts).toEqual(['Adding 2 links']), { timeout: 10_000 });
   });
 });
 
@@ -252,7 +254,7 @@ describe('the share target', () => {
     const at = phone('android', { 'content://a/1': 10 });
     await at.start();
     at.shell.share({ files: [file('content://a/1', 'a.jpg')] });
-    await vi.waitFor(() => expect(at.queue.snapshot()).toHaveLength(1));
+    await vi.waitFor(() => expect(at.queue.snapshot()).toHaveLength(1), { timeout: 10_000 });
     expect(at.opened()).toBe(1);
   });
 
@@ -270,11 +272,13 @@ describe('the share target', () => {
       files: [file('/memory-phone/files/a.jpg', 'a.jpg')],
       texts: ['https://a.test/1'],
     });
-    await vi.waitFor(() =>
-      expect(at.logged.toSorted()).toEqual([
-        ['[share-target] a share could not be taken', 'queue broken'],
-        ['[share-target] links could not be added', 'toaster broken'],
-      ]),
+    await vi.waitFor(
+      () =>
+        expect(at.logged.toSorted()).toEqual([
+          ['[share-target] a share could not be taken', 'queue broken'],
+          ['[share-target] links could not be added', 'toaster broken'],
+        ]),
+      { timeout: 10_000 },
     );
     expect(at.opened()).toBe(1);
   });

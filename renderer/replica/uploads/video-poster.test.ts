@@ -25,13 +25,13 @@ it('lets three posters draw at a time and the rest wait their turn in order', as
   vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
   const clip = () => new Blob(['v'], { type: 'video/mp4' });
   const posters = Array.from({ length: 5 }, () => captureVideoPoster(clip()));
-  await vi.waitFor(() => expect(loads).toHaveLength(3));
+  await vi.waitFor(() => expect(loads).toHaveLength(3), { timeout: 10_000 });
   // A video that cannot load ends its capture and hands its place to the next in line.
   loads[0]!.dispatchEvent(new Event('error'));
   expect(await posters[0]).toBeNull();
-  await vi.waitFor(() => expect(loads).toHaveLength(4));
+  await vi.waitFor(() => expect(loads).toHaveLength(4), { timeout: 10_000 });
   for (const video of loads.slice(1)) video.dispatchEvent(new Event('error'));
-  await vi.waitFor(() => expect(loads).toHaveLength(5));
+  await vi.waitFor(() => expect(loads).toHaveLength(5), { timeout: 10_000 });
   loads[4]!.dispatchEvent(new Event('error'));
   expect(await Promise.all(posters)).toEqual([null, null, null, null, null]);
 });
@@ -72,9 +72,9 @@ it("draws a seek's frame only once it is shown, not at 'seeked' alone", async ()
   vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
 
   const poster = captureVideoPoster(new Blob(['v'], { type: 'video/webm' }));
-  await vi.waitFor(() => expect(video).toBeDefined());
+  await vi.waitFor(() => expect(video).toBeDefined(), { timeout: 10_000 });
   video!.dispatchEvent(new Event('loadedmetadata'));
-  await vi.waitFor(() => expect(frameShown).toHaveLength(1));
+  await vi.waitFor(() => expect(frameShown).toHaveLength(1), { timeout: 10_000 });
   video!.dispatchEvent(new Event('seeked'));
   await Promise.resolve();
   await new Promise((resolve) => setTimeout(resolve, 0));

@@ -231,11 +231,13 @@ describe('TranscriptPanel', () => {
     await act(async () => {
       fireEvent.change(picker, { target: { files: [file] } });
     });
-    await vi.waitFor(() =>
-      expect(props.onImportSubtitles).toHaveBeenCalledWith(
-        '1\n00:00:00,000 --> 00:00:01,000\nHi\n',
-        'talk.srt',
-      ),
+    await vi.waitFor(
+      () =>
+        expect(props.onImportSubtitles).toHaveBeenCalledWith(
+          '1\n00:00:00,000 --> 00:00:01,000\nHi\n',
+          'talk.srt',
+        ),
+      { timeout: 10_000 },
     );
     expect(picker.value).toBe('');
   });

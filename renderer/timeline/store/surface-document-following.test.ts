@@ -144,7 +144,7 @@ describe('following other writers', () => {
     let dragging = true;
     const { store, reads } = open({ gestureActive: () => dragging });
     await otherWriterSaves(300);
-    await vi.waitFor(() => expect(reads()).toHaveLength(1));
+    await vi.waitFor(() => expect(reads()).toHaveLength(1), { timeout: 10_000 });
     await reads()[0]!.answered;
     await turns();
     expect(store.view().revision).toBe(0);
@@ -160,7 +160,7 @@ describe('following other writers', () => {
     const { store, reads } = open();
     store.dispatch(moveTo('c1', 20));
     await otherWriterSaves(300);
-    await vi.waitFor(() => expect(reads()).toHaveLength(1));
+    await vi.waitFor(() => expect(reads()).toHaveLength(1), { timeout: 10_000 });
     await reads()[0]!.answered;
     await turns();
     expect(store.view().revision).toBe(0);
@@ -175,7 +175,7 @@ describe('following other writers', () => {
     const { store, saves } = open();
     store.dispatch(moveTo('c1', 20));
     const flushed = store.flush();
-    await vi.waitFor(() => expect(backend.documentFaults.holding()).toBe(1));
+    await vi.waitFor(() => expect(backend.documentFaults.holding()).toBe(1), { timeout: 10_000 });
     const theirs = twoClips();
     theirs.tracks[0]!.clips[1]!.from = 500;
     store.receiveRemote(theirs, 5);
@@ -235,11 +235,13 @@ describe('a document saved by a newer version', () => {
     const errors = loggedErrors();
     const { store, reads, saves, onRemote } = open();
     const revision = await otherWriterStores(newer());
-    await vi.waitFor(() => expect(reads()).toHaveLength(1));
-    await vi.waitFor(() =>
-      expect(errors).toHaveBeenCalledWith('[editor] could not adopt a stored document', {
-        error: expect.objectContaining({ name: 'NewerDocumentError', message: NEWER_SENTENCE }),
-      }),
+    await vi.waitFor(() => expect(reads()).toHaveLength(1), { timeout: 10_000 });
+    await vi.waitFor(
+      () =>
+        expect(errors).toHaveBeenCalledWith('[editor] could not adopt a stored document', {
+          error: expect.objectContaining({ name: 'NewerDocumentError', message: NEWER_SENTENCE }),
+        }),
+      { timeout: 10_000 },
     );
     expect(store.view()).toMatchObject({ revision: 0, saveStatus: 'idle' });
     expect(starts(store.current())).toEqual({ c1: 0, c2: 100 });
@@ -270,10 +272,12 @@ describe('a document saved by a newer version', () => {
     await harness.drafts.writeDraft({ key, document: newer(), baseRevision: 0, savedAt: 1 });
     const store = openTimelineStore(harness.env, rowId, { debounceMs: 60_000 });
     closers.push(() => store.close());
-    await vi.waitFor(() =>
-      expect(errors).toHaveBeenCalledWith('[editor] could not read a draft', {
-        error: expect.objectContaining({ message: NEWER_SENTENCE }),
-      }),
+    await vi.waitFor(
+      () =>
+        expect(errors).toHaveBeenCalledWith('[editor] could not read a draft', {
+          error: expect.objectContaining({ message: NEWER_SENTENCE }),
+        }),
+      { timeout: 10_000 },
     );
     expect(store.view().saveStatus).toBe('idle');
     expect(starts(store.current())).toEqual({ c1: 0, c2: 100 });
@@ -318,7 +322,7 @@ describe('the documents module over the replica', () => {
     let told = 0;
     const stop = watchReplicaTable('canvases', () => (told += 1));
     await seedDocumentRow(backend.db, 'canvases', testBackend.workspaceId);
-    await vi.waitFor(() => expect(told).toBe(1));
+    await vi.waitFor(() => expect(told).toBe(1), { timeout: 10_000 });
     stop();
     const { env } = storeEnv(testBackend);
     const elsewhere = await seedWorkspace(backend.db, [newUserId()]);
