@@ -22,6 +22,8 @@ import { analyticsIngestRoutes } from './routes/analytics-ingest';
 import { desktopWorkRoutes } from './routes/desktop-work';
 import { authEmailRoutes } from './routes/auth-email';
 import { exportDownloadRoutes } from './routes/export-download';
+import type { ExportRenders } from './exports/export-renders';
+import { exportRoutes } from './exports/export-routes';
 import { generationReadRoutes } from './routes/generation-reads';
 import { itemWordsRoutes } from './routes/item-words';
 import { libraryCommentRoutes } from './routes/library-comments';
@@ -112,6 +114,8 @@ export interface BackendContext {
   stems: StemSeparations;
   /** Playable copies of videos made with FFmpeg. */
   conversions: PlaybackConversions;
+  /** Cloud renders of timelines, drawn in headless Chromium. */
+  exportRenders: ExportRenders;
   /** Origins the link import may reach although they are on loopback or a private network. */
   linkHostsAllowed?: readonly string[];
 }
@@ -211,6 +215,7 @@ export function createBackendApp(context: BackendContext): Hono {
   app.route('/api/onboarding', onboardingRoutes(context));
   app.route('/api', agentScreenRoutes(context));
   app.route('/api/export', exportDownloadRoutes(context));
+  app.route('/api/export', exportRoutes({ ...context, renders: context.exportRenders }));
   app.route(
     '/api',
     documentRoutes({

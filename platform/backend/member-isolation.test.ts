@@ -837,6 +837,36 @@ const attempts: Attempt[] = [
     other: 404,
   },
   {
+    route: 'POST /api/export/render',
+    call: http('POST', '/api/export/render', {
+      body: () => ({
+        tracks: [],
+        totalDurationInFrames: 30,
+        fps: 30,
+        width: 320,
+        height: 180,
+        quality: '1080p',
+      }),
+    }),
+    live: 200,
+    other: 404,
+  },
+  ...(['cancel', 'discard-render'] as const).map((name) => ({
+    route: `POST /api/export/${name}`,
+    call: http('POST', `/api/export/${name}`, { body: () => ({ jobId: 'job-of-the-member' }) }),
+    live: 200,
+    other: 404,
+  })),
+  {
+    // The member's job has no stored file, so it cannot be filed.
+    route: 'POST /api/export/save-render',
+    call: http('POST', '/api/export/save-render', {
+      body: () => ({ jobId: 'job-of-the-member', folderId: null }),
+    }),
+    live: 409,
+    other: 404,
+  },
+  {
     route: 'POST /api/editor/timelines/:id/save',
     call: http('POST', '', {
       path: () => `/api/editor/timelines/${ids.timeline}/save`,

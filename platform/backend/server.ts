@@ -5,6 +5,7 @@ import { serve } from '@hono/node-server';
 import type { Hono } from 'hono';
 import { accessTokens } from './access-tokens';
 import { createBackendApp, type BackendContext } from './app';
+import { exportRenders } from './exports/export-renders';
 import { stockCatalogue } from './stock/stock-catalogue';
 import { playbackConversions } from './playback/playback-conversions';
 import { stemSeparations } from './stems/stem-separations';
@@ -49,6 +50,8 @@ export interface BackendOptions extends DatabaseConfig {
   /** Why stock media is unavailable; while set, stock searches answer so. */
   stockUnavailable?: string;
   linkHostsAllowed?: BackendContext['linkHostsAllowed'];
+  /** The folder the cloud render page was built into; without it cloud renders fail so. */
+  renderPage?: string;
 }
 
 export interface BackendRoute {
@@ -121,6 +124,13 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   const stock = stockCatalogue({ unavailable: options.stockUnavailable });
   const stems = await stemSeparations(db, objects.store);
   const conversions = await playbackConversions(db, objects.store);
+  let publicBase = '';
+  const renders = exportRenders({
+    db,
+    store: objects.store,
+    renderPage: options.renderPage,
+    publicBase: () => publicBase,
+  });
   const app = createBackendApp({
     db,
     sessions,
@@ -138,6 +148,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     stock,
     stems,
     conversions,
+    exportRenders: renders,
     linkHostsAllowed: options.linkHostsAllowed,
   });
   // Served over plain HTTP/1.1, so the server is Node's own.
@@ -156,6 +167,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   });
   const realtime = attachRealtime(server, { db, sessions, rowChanges, workspaceRows });
   const port = (server.address() as AddressInfo).port;
+  publicBase = `http://127.0.0.1:${port}`;
   return {
     url: `http://127.0.0.1:${port}`,
     port,
@@ -179,6 +191,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       const closed = new Promise<void>((resolve) => server.close(() => resolve()));
       server.closeAllConnections();
       await closed;
+      await renders.close();
       await stems.close();
       await conversions.close();
       await db.close();

@@ -50,6 +50,8 @@ export interface VideoRenderOptions<P extends object> {
   allowHtmlInCanvas?: boolean;
   /** Device pixels per frame pixel. */
   scale?: number;
+  /** "elsewhere" when the page exists only to render (a render worker's browser). */
+  mode?: 'in-page' | 'elsewhere';
   output: WritableStream<RenderedChunk>;
   signal?: AbortSignal;
   onProgress?: (progress: number) => void;
@@ -143,7 +145,7 @@ export async function renderVideoInPage<P extends object>(
         fps: options.fps,
         durationInFrames: total,
       },
-      mode: 'in-page',
+      mode: options.mode ?? 'in-page',
       frames: Array.from({ length: total }, (_, frame) => frame),
       signal: options.signal,
       parent: stage,

@@ -2,6 +2,7 @@
 // removes every trace; a lost session keeps what the same member will want back and remembers
 // whose it was, until another member's sign-in drops it.
 import { signedOutOnPurpose } from '../frame/platform-wrapper';
+import { ACTIVE_EXPORTS_KEY } from '../render/export-persistence';
 import { queryClient } from '../frame/query-client';
 import { bumpAccountEpoch } from './account-epoch';
 import { dropUnsentPreferences } from './account-preferences';
@@ -10,7 +11,6 @@ import { deleteDraftsDatabase } from './drafts';
 export const FORGET_ACCOUNT_EVENT = 'quenfield:forget-account';
 
 export const HELD_FOR_KEY = 'quenfield_held_for';
-export const ACTIVE_EXPORTS_KEY = 'quenfield_active_exports';
 const SUPPORT_OPENED_KEY = 'quenfield_support_opened';
 const CANVAS_CLIPBOARD_KEY = 'canvas:clipboard';
 const EDITOR_CLIPBOARD_KEY = 'editor:clipboard';

@@ -1,6 +1,25 @@
-// The page's list of export jobs, which the export notices and the account side read. Until
-// render and export is built none can be started, so the list stays empty.
-import { createContext, useContext, type ReactNode } from 'react';
+// The page's list of export jobs, which the export notices and the account side read, and the
+// operations that start, follow, cancel and drop them. Running cloud jobs are kept across a
+// reload; code outside the component tree reaches four operations through the export bus.
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { FORGET_ACCOUNT_EVENT } from '../accounts/account-wipe';
+import { api, ApiError } from '../frame/api';
+import { clearActiveExports, loadActiveExports, saveActiveExports } from './export-persistence';
+import { applyExportProgress, type ExportPatch } from './jobs/export-progress';
+import {
+  registerExportHandlers,
+  setLocalRendersRunning,
+  type LocalExportStart,
+} from './local-renders';
 
 export type ExportQuality = '720p' | '1080p' | '4k' | 'timeline';
 export type ExportStatus = 'queued' | 'processing' | 'completed' | 'failed' | 'expired';
@@ -27,18 +46,253 @@ export interface ExportJob {
   drawingFrom?: Date;
   /** The quote has given way to the measured pace. */
   quoteGaveWay?: boolean;
+  /** Present only for formats other than MP4. */
+  format?: string;
+  queuePosition?: number;
+  timelineId?: string;
+  aspect?: number;
+  seconds?: number;
+  /** A progress line in place of the time estimate. */
+  message?: string;
+  /** Why it failed; "Cancelled" after a cancel. */
+  error?: string;
+  downloadUrl?: string;
+  notDrawn?: unknown[];
+  pictures?: { label: string; total: number };
+  isTimelineExport?: boolean;
 }
 
 export interface ExportsState {
   exports: ExportJob[];
 }
 
+export interface CloudExportRequest {
+  tracks: unknown[];
+  totalDurationInFrames: number;
+  aspectRatio?: unknown;
+  fps?: number;
+  width?: number;
+  height?: number;
+  quality: ExportQuality;
+  timelineId?: string;
+  timelineName: string;
+  format?: string;
+}
+
+/** What the provider does with its jobs, beside the list `useExports` gives. */
+export interface ExportOperations {
+  startExport(request: CloudExportRequest): Promise<string>;
+  startLocalExport: (start: LocalExportStart) => string;
+  registerLocalAbort(jobId: string, controller: AbortController): void;
+  stopLocalExport(jobId: string): void;
+  trackCloudRender(render: {
+    jobId: string;
+    timelineId?: string;
+    name: string;
+    quality: ExportQuality;
+    format?: string;
+  }): void;
+  trackShareRender(render: { jobId: string; timelineId?: string; status: ExportStatus }): void;
+  addTimelineDownload(timelineId: string, name: string): string;
+  updateTimelineDownload(id: string, status: ExportStatus, error?: string): void;
+  updateExportProgress(jobId: string, patch: ExportPatch): void;
+  cancelExport(jobId: string): Promise<boolean>;
+  removeExport(jobId: string): void;
+  clearCompleted(): void;
+  clearAll(): void;
+}
+
 /** The export jobs provider's context; tests mount it with jobs of their own. */
 export const ExportsContext = createContext<ExportsState | null>(null);
-const NO_EXPORTS: ExportsState = { exports: [] };
+const OperationsContext = createContext<ExportOperations | null>(null);
+
+export const START_FAILED = 'Could not start the export, please try again.';
 
 export function ExportProvider({ children }: { children?: ReactNode }) {
-  return <ExportsContext.Provider value={NO_EXPORTS}>{children}</ExportsContext.Provider>;
+  const [exports, setExports] = useState<ExportJob[]>(loadActiveExports);
+  const aborts = useRef(new Map<string, AbortController>());
+  const update = useCallback(
+    (id: string, change: (job: ExportJob) => ExportJob) =>
+      setExports((jobs) => jobs.map((job) => (job.id === id ? change(job) : job))),
+    [],
+  );
+  const addOnce = useCallback(
+    (job: ExportJob) =>
+      setExports((jobs) => (jobs.some((one) => one.id === job.id) ? jobs : [job, ...jobs])),
+    [],
+  );
+  const removeExport = useCallback(
+    (jobId: string) => setExports((jobs) => jobs.filter((job) => job.id !== jobId)),
+    [],
+  );
+  const operations = useMemo<ExportOperations>(
+    () => ({
+      async startExport(request) {
+        const { timelineName, format, ...body } = request;
+        let answer: {
+          jobId: string;
+          status?: ExportStatus;
+          estimatedTime?: number;
+          position?: number;
+        };
+        try {
+          answer = await api.post('/api/export/render', { ...body, ...(format ? { format } : {}) });
+        } catch (error) {
+          if (error instanceof ApiError) throw error;
+          throw new Error(START_FAILED);
+        }
+        addOnce({
+          id: answer.jobId,
+          timelineName,
+          quality: request.quality,
+          status: answer.status ?? 'processing',
+          progress: 0,
+          startedAt: new Date(),
+          estimatedTimeRemaining: answer.estimatedTime ?? 30,
+          queuePosition: answer.position,
+          timelineId: request.timelineId,
+          ...(request.width && request.height ? { aspect: request.width / request.height } : {}),
+          seconds: request.totalDurationInFrames / (request.fps || 30),
+          ...(format ? { format } : {}),
+        });
+        return answer.jobId;
+      },
+      startLocalExport(start) {
+        const id = `local-${Date.now()}`;
+        addOnce({
+          id,
+          timelineName: start.name,
+          quality: start.quality as ExportQuality,
+          ...(start.format && start.format !== 'mp4' ? { format: start.format } : {}),
+          status: 'processing',
+          progress: 0,
+          startedAt: new Date(),
+          local: true,
+          timelineId: start.timelineId,
+          aspect: start.aspect,
+          seconds: start.lengthSeconds,
+          estimatedTimeRemaining: start.estimatedSeconds,
+        });
+        return id;
+      },
+      registerLocalAbort: (jobId, controller) => void aborts.current.set(jobId, controller),
+      stopLocalExport(jobId) {
+        aborts.current.get(jobId)?.abort();
+        aborts.current.delete(jobId);
+        removeExport(jobId);
+      },
+      trackCloudRender: (render) =>
+        addOnce({
+          id: render.jobId,
+          timelineName: render.name,
+          quality: render.quality,
+          status: 'queued',
+          progress: 0,
+          startedAt: new Date(),
+          timelineId: render.timelineId,
+          agentJobId: render.jobId,
+          byPerson: true,
+          ...(render.format && render.format !== 'mp4' ? { format: render.format } : {}),
+        }),
+      trackShareRender: (render) =>
+        addOnce({
+          id: render.jobId,
+          timelineName: 'Public link',
+          quality: '1080p',
+          status: render.status,
+          progress: 0,
+          startedAt: new Date(),
+          timelineId: render.timelineId,
+          share: true,
+        }),
+      addTimelineDownload(timelineId, name) {
+        const id = `timeline-${timelineId}-${Date.now()}`;
+        addOnce({
+          id,
+          timelineName: name,
+          quality: 'timeline',
+          status: 'processing',
+          progress: 0,
+          startedAt: new Date(),
+          timelineId,
+          isTimelineExport: true,
+          message: 'Writing the project file',
+        });
+        return id;
+      },
+      updateTimelineDownload: (id, status, error) =>
+        update(id, (job) => ({
+          ...job,
+          status,
+          progress: status === 'completed' ? 100 : job.progress,
+          message:
+            status === 'completed' ? 'Project file ready' : 'The project file was not written',
+          error,
+          completedAt: new Date(),
+        })),
+      updateExportProgress: (jobId, patch) =>
+        update(jobId, (job) => applyExportProgress(job, patch)),
+      async cancelExport(jobId) {
+        try {
+          const { cancelled } = await api.post<{ cancelled: boolean }>('/api/export/cancel', {
+            jobId,
+          });
+          if (cancelled)
+            update(jobId, (job) => ({
+              ...job,
+              status: 'failed',
+              error: 'Cancelled',
+              completedAt: new Date(),
+            }));
+          return cancelled === true;
+        } catch {
+          return false;
+        }
+      },
+      removeExport,
+      clearCompleted: () => setExports((jobs) => jobs.filter((job) => job.status !== 'completed')),
+      clearAll() {
+        for (const controller of aborts.current.values()) controller.abort();
+        aborts.current.clear();
+        setExports([]);
+        clearActiveExports();
+      },
+    }),
+    [addOnce, removeExport, update],
+  );
+
+  useEffect(() => saveActiveExports(exports), [exports]);
+  useEffect(
+    () =>
+      setLocalRendersRunning(
+        exports.filter(
+          (job) => job.local && (job.status === 'queued' || job.status === 'processing'),
+        ).length,
+      ),
+    [exports],
+  );
+  useEffect(() => {
+    registerExportHandlers({
+      startLocalExport: operations.startLocalExport,
+      registerLocalAbort: operations.registerLocalAbort,
+      updateExportProgress: (jobId, patch) =>
+        operations.updateExportProgress(jobId, patch as ExportPatch),
+      removeExport: operations.removeExport,
+    });
+    const forget = () => operations.clearAll();
+    window.addEventListener(FORGET_ACCOUNT_EVENT, forget);
+    return () => {
+      registerExportHandlers(null);
+      window.removeEventListener(FORGET_ACCOUNT_EVENT, forget);
+    };
+  }, [operations]);
+
+  const state = useMemo(() => ({ exports }), [exports]);
+  return (
+    <OperationsContext.Provider value={operations}>
+      <ExportsContext.Provider value={state}>{children}</ExportsContext.Provider>
+    </OperationsContext.Provider>
+  );
 }
 
 /** The export jobs provider's value. */
@@ -46,4 +300,11 @@ export function useExports(): ExportsState {
   const state = useContext(ExportsContext);
   if (!state) throw new Error('useExports must be used within ExportProvider');
   return state;
+}
+
+/** The operations on the export jobs. */
+export function useExportOperations(): ExportOperations {
+  const operations = useContext(OperationsContext);
+  if (!operations) throw new Error('useExports must be used within ExportProvider');
+  return operations;
 }

@@ -1,0 +1,184 @@
+// The render worker of cloud exports: a queue run one job at a time, each drawn in headless
+// Chromium from its composition payload. The job's `export_history` row follows it (queued,
+// processing with progress, completed with the file's address, failed with the reason), and
+// the row's trigger tells the workspace's topic. Without a browser or a built render page the
+// job fails with a message; no file is ever made up.
+import { createReadStream } from 'node:fs';
+import { mkdtemp, rm, stat } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { Readable } from 'node:stream';
+import type { Queryable } from '../database';
+import type { ObjectStore } from '../objects/object-store';
+import { renderInBrowser } from './browser-render';
+import { chromiumPath } from './chromium-path';
+
+export const NO_BROWSER = 'Cloud renders cannot run here: no Chromium was found';
+export const NO_RENDER_PAGE = 'Cloud renders cannot run here: the render page is not built';
+export const CANCELLED = 'Cancelled';
+/** Seconds a frame takes to draw and encode, for the first estimate. */
+const SECONDS_PER_FRAME = 0.05;
+const START_SECONDS = 3;
+
+export interface RenderPayload {
+  tracks: unknown[];
+  durationInFrames: number;
+  fps: number;
+  width: number;
+  height: number;
+}
+
+export interface RenderJob {
+  jobId: string;
+  workspaceId: string;
+  payload: RenderPayload;
+}
+
+export interface ExportRendersOptions {
+  db: Queryable;
+  store: ObjectStore;
+  /** The folder the render page was built into. */
+  renderPage?: string;
+  /** The backend's own address, which file addresses start with. */
+  publicBase(): string;
+  chromium?: string | null;
+}
+
+export interface ExportRenders {
+  /** Queues the job; answers its place (0 when it runs at once) and the seconds it may take. */
+  enqueue(job: RenderJob): { position: number; estimatedTime: number };
+  /** Stops a queued or running job; false when it is not in the queue. */
+  cancel(jobId: string): Promise<boolean>;
+  /** Resolves once the queue is empty. */
+  idle(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export const objectKeyOf = (workspaceId: string, jobId: string) =>
+  `exports/${workspaceId}/${jobId}-mp4`;
+
+export function exportRenders(options: ExportRendersOptions): ExportRenders {
+  const { db } = options;
+  const browser = options.chromium === undefined ? chromiumPath() : options.chromium;
+  const waiting: RenderJob[] = [];
+  let running: { job: RenderJob; stop: AbortController; done: Promise<void> } | null = null;
+  let idleWaiters: (() => void)[] = [];
+
+  const fail = (jobId: string, message: string) =>
+    db.query(
+      `update export_history set status = 'failed', error_message = $2, completed_at = now()
+        where job_id = $1 and status not in ('completed', 'failed')`,
+      [jobId, message],
+    );
+
+  async function run(job: RenderJob, signal: AbortSignal): Promise<void> {
+    if (!browser) return void (await fail(job.jobId, NO_BROWSER));
+    if (!options.renderPage) return void (await fail(job.jobId, NO_RENDER_PAGE));
+    await db.query(
+      `update export_history set status = 'processing', progress = 0 where job_id = $1`,
+      [job.jobId],
+    );
+    const folder = await mkdtemp(path.join(tmpdir(), 'qf-export-'));
+    const output = path.join(folder, 'render.mp4');
+    let shown = 0;
+    let writing = Promise.resolve();
+    try {
+      const failure = await renderInBrowser({
+        chromium: browser,
+        page: path.resolve(options.renderPage),
+        payload: job.payload,
+        output,
+        signal,
+        onProgress: (progress) => {
+          const percent = Math.floor(progress * 100);
+          if (percent < shown + 5 || percent >= 100) return;
+          shown = percent;
+          writing = writing.then(() =>
+            db
+              .query(
+                `update export_history set progress = $2
+                  where job_id = $1 and status = 'processing'`,
+                [job.jobId, percent],
+              )
+              .then(() => undefined),
+          );
+        },
+      });
+      await writing;
+      if (signal.aborted) return void (await fail(job.jobId, CANCELLED));
+      if (failure) return void (await fail(job.jobId, failure));
+      const key = objectKeyOf(job.workspaceId, job.jobId);
+      const size = (await stat(output)).size;
+      const kept = await options.store.putObject(
+        key,
+        Readable.toWeb(createReadStream(output)) as ReadableStream<Uint8Array>,
+        { contentType: 'video/mp4', size, fileName: `${job.jobId}.mp4` },
+      );
+      if (!kept) return void (await fail(job.jobId, 'The rendered file could not be stored'));
+      await db.query(
+        `update export_history set status = 'completed', progress = 100, export_url = $2,
+                object_key = $3, completed_at = now()
+          where job_id = $1 and status = 'processing'`,
+        [job.jobId, `${options.publicBase()}/objects/${key}`, key],
+      );
+    } finally {
+      await rm(folder, { recursive: true, force: true });
+    }
+  }
+
+  function next(): void {
+    if (running) return;
+    const job = waiting.shift();
+    if (!job) {
+      const waiters = idleWaiters;
+      idleWaiters = [];
+      for (const wake of waiters) wake();
+      return;
+    }
+    const stop = new AbortController();
+    const done = run(job, stop.signal)
+      .catch((error: unknown) =>
+        fail(job.jobId, error instanceof Error ? error.message : String(error)).catch(
+          () => undefined,
+        ),
+      )
+      .then(() => {
+        running = null;
+        next();
+      });
+    running = { job, stop, done };
+  }
+
+  return {
+    enqueue(job) {
+      const ahead = waiting.length + (running ? 1 : 0);
+      waiting.push(job);
+      queueMicrotask(next);
+      return {
+        position: ahead,
+        estimatedTime: Math.ceil(START_SECONDS + job.payload.durationInFrames * SECONDS_PER_FRAME),
+      };
+    },
+    async cancel(jobId) {
+      const at = waiting.findIndex((job) => job.jobId === jobId);
+      if (at >= 0) {
+        waiting.splice(at, 1);
+        await fail(jobId, CANCELLED);
+        return true;
+      }
+      if (running?.job.jobId !== jobId) return false;
+      running.stop.abort();
+      await running.done;
+      return true;
+    },
+    idle: () =>
+      !running && waiting.length === 0
+        ? Promise.resolve()
+        : new Promise((resolve) => idleWaiters.push(resolve)),
+    async close() {
+      waiting.length = 0;
+      running?.stop.abort();
+      await running?.done;
+    },
+  };
+}

@@ -1,0 +1,233 @@
+// Cloud renders on the backend stand-in over HTTP on 127.0.0.1 with the embedded database: a
+// small timeline drawn for real in headless Chromium, followed through its row and the
+// workspace topic to the finished file that FFmpeg reads, filed into the library once; a
+// second job cancelled; refusals and another workspace's job ids.
+import react from '@vitejs/plugin-react';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { WebSocket } from 'ws';
+import {
+  createRealtimeChannels,
+  type BroadcastMessage,
+  type SocketLike,
+} from '../client/realtime-channels';
+import type { RunningBackend } from '../server';
+import { newUserId, seedWorkspace, startTestBackend } from '../testing';
+
+const ROOT = path.resolve(import.meta.dirname, '../../..');
+const FPS = 30;
+const FRAMES = 60;
+const base = { isDragging: false, fadeIn: 0, fadeOut: 0, from: 0, durationInFrames: FRAMES };
+const tracksOf = (items: object[]) => [{ id: 'visual-track-0', name: 'V1', items }];
+const PICTURE = tracksOf([
+  { ...base, id: 'solid', type: 'solid', color: '#2060c0' },
+  {
+    ...base,
+    id: 'cap',
+    type: 'text-overlay',
+    text: 'Hello there',
+    fontFamily: 'Inter',
+    fontWeight: 700,
+    fontSize: 28,
+    color: '#ffffff',
+  },
+]);
+const request = (tracks: object[], extra: object = {}) => ({
+  tracks,
+  totalDurationInFrames: FRAMES,
+  aspectRatio: '16:9',
+  fps: FPS,
+  width: 320,
+  height: 180,
+  quality: '1080p',
+  timelineId: 'timeline-1',
+  ...extra,
+});
+
+let backend: RunningBackend;
+let pageRoot: string;
+let member: { token: string; workspace: string };
+let stranger: { token: string; workspace: string };
+const downloads = mkdtempSync(path.join(tmpdir(), 'qf-export-downloads-'));
+
+async function call(route: string, body: unknown, as = member) {
+  const response = await fetch(`${backend.url}/api/export/${route}`, {
+    method: 'POST',
+    headers: {
+      authorization: `Bearer ${as.token}`,
+      'x-workspace-id': as.workspace,
+      'content-type': 'application/json',
+    },
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+async function rowOf(jobId: string) {
+  const [row] = await backend.db.query<{
+    status: string;
+    progress: number;
+    export_url: string | null;
+    error_message: string | null;
+  }>('select status, progress, export_url, error_message from export_history where job_id = $1', [
+    jobId,
+  ]);
+  return row;
+}
+
+async function seat() {
+  const id = newUserId();
+  return {
+    token: await backend.signAccessToken(id),
+    workspace: await seedWorkspace(backend.db, [id]),
+  };
+}
+
+beforeAll(async () => {
+  pageRoot = mkdtempSync(path.join(tmpdir(), 'qf-cloud-render-page-'));
+  await build({
+    configFile: false,
+    root: path.join(ROOT, 'renderer/render/cloud-render-page'),
+    base: '/',
+    logLevel: 'error',
+    plugins: [react()],
+    build: { outDir: pageRoot, emptyOutDir: true, target: 'es2022' },
+  });
+  backend = await startTestBackend({ renderPage: pageRoot });
+  member = await seat();
+  stranger = await seat();
+}, 120_000);
+
+afterAll(async () => {
+  await backend?.close();
+  rmSync(pageRoot, { recursive: true, force: true });
+  rmSync(downloads, { recursive: true, force: true });
+});
+
+describe('cloud renders', () => {
+  it('renders a solid and a caption into an H.264 MP4, heard on the topic, filed once', async () => {
+    const channels = createRealtimeChannels({
+      url: backend.url,
+      token: () => member.token,
+      makeSocket: (address) => new WebSocket(address) as unknown as SocketLike,
+    });
+    const heard: BroadcastMessage[] = [];
+    const statuses: string[] = [];
+    const channel = channels
+      .channel(`editor:${member.workspace}`, { config: { private: true } })
+      .on('broadcast', { event: 'row' }, (message) => heard.push(message))
+      .subscribe((status) => statuses.push(status));
+    await vi.waitFor(() => expect(statuses).toContain('SUBSCRIBED'), { timeout: 10_000 });
+
+    const started = await call('render', request(PICTURE));
+    expect(started.status).toBe(200);
+    expect(started.body).toMatchObject({ status: 'queued', position: 0 });
+    expect(started.body.estimatedTime).toBeGreaterThan(0);
+    const jobId = started.body.jobId as string;
+
+    await vi.waitFor(
+      async () => expect(['completed', 'failed']).toContain((await rowOf(jobId))?.status),
+      { timeout: 90_000, interval: 250 },
+    );
+    expect(await rowOf(jobId)).toMatchObject({ status: 'completed', error_message: null });
+    expect((await rowOf(jobId))!.progress).toBe(100);
+    await vi.waitFor(
+      () =>
+        expect(heard.map((message) => (message.payload as { status: string }).status)).toEqual(
+          expect.arrayContaining(['queued', 'processing', 'completed']),
+        ),
+      { timeout: 10_000 },
+    );
+    expect(heard[0]!.payload).toMatchObject({ t: 'export_history', job_id: jobId });
+
+    const answer = await fetch(
+      `${backend.url}/api/export/download?jobId=${jobId}&filename=Take.mp4`,
+      { headers: { authorization: `Bearer ${member.token}` } },
+    );
+    const { url } = (await answer.json()) as { url: string };
+    const file = path.join(downloads, 'take.mp4');
+    writeFileSync(file, new Uint8Array(await (await fetch(url)).arrayBuffer()));
+    const probed = JSON.parse(
+      execFileSync('ffprobe', [
+        ...['-v', 'error', '-count_frames', '-print_format', 'json'],
+        ...['-show_streams', '-show_format', file],
+      ]).toString(),
+    ) as { streams: { codec_name: string; width: number; nb_read_frames: string }[] };
+    expect(probed.streams).toHaveLength(1);
+    expect(probed.streams[0]).toMatchObject({ codec_name: 'h264', width: 320 });
+    expect(Number(probed.streams[0]!.nb_read_frames)).toBe(FRAMES);
+
+    const first = await call('save-render', { jobId, folderId: null });
+    const again = await call('save-render', { jobId, folderId: null });
+    expect(first.status).toBe(200);
+    expect(again.body.itemId).toBe(first.body.itemId);
+    const items = await backend.db.query(
+      'select id from library_items where workspace_id = $1 and r2_key like $2',
+      [member.workspace, `exports/%${jobId}-mp4`],
+    );
+    expect(items).toHaveLength(1);
+    // A filed render is kept when its card is closed.
+    expect((await call('discard-render', { jobId })).status).toBe(200);
+    expect((await rowOf(jobId))?.status).toBe('completed');
+    await channels.removeChannel(channel);
+  }, 120_000);
+
+  it('cancels a job, and fails a timeline with sound with the reason', async () => {
+    const sound = tracksOf([
+      { ...base, id: 'solid', type: 'solid', color: '#000000' },
+      {
+        ...base,
+        id: 'voice',
+        type: 'audio',
+        audioUrl: `${backend.url}/objects/none.wav`,
+        audioDurationInSeconds: 2,
+        audioStartFromInSeconds: 0,
+        originalDuration: 2,
+        volume: 1,
+        name: 'Voice',
+      },
+    ]);
+    const loud = (await call('render', request(sound))).body.jobId as string;
+    const later = (await call('render', request(PICTURE))).body.jobId as string;
+    const cancelled = await call('cancel', { jobId: later });
+    expect(cancelled.body).toEqual({ cancelled: true });
+    await vi.waitFor(
+      async () =>
+        expect(await rowOf(loud)).toMatchObject({
+          status: 'failed',
+          error_message: 'Sound is not mixed into renders in this page yet',
+          export_url: null,
+        }),
+      { timeout: 90_000, interval: 250 },
+    );
+    expect(await rowOf(later)).toMatchObject({ status: 'failed', error_message: 'Cancelled' });
+    expect((await call('cancel', { jobId: later })).body).toEqual({ cancelled: false });
+  }, 120_000);
+
+  it.each([
+    ['a format other than MP4', request(PICTURE, { format: 'gif' }), 400],
+    ['no tracks', request(PICTURE, { tracks: undefined }), 400],
+    ['an unknown quality', request(PICTURE, { quality: '8k' }), 400],
+    ['a zero length', request(PICTURE, { totalDurationInFrames: 0 }), 400],
+    ['an oversized frame', request(PICTURE, { width: 10_000 }), 400],
+  ])('refuses a render with %s', async (_name, body, status) => {
+    expect((await call('render', body)).status).toBe(status);
+  });
+
+  it('answers 404 for a job of another workspace on every job route', async () => {
+    const [row] = await backend.db.query<{ job_id: string }>(
+      `insert into export_history (job_id, workspace_id, status) values ('theirs', $1, 'completed')
+       returning job_id`,
+      [stranger.workspace],
+    );
+    for (const route of ['cancel', 'save-render', 'discard-render'])
+      expect((await call(route, { jobId: row!.job_id })).status).toBe(404);
+    expect(
+      (await call('render', request(PICTURE), { ...member, workspace: stranger.workspace })).status,
+    ).toBe(404);
+  });
+});

@@ -1,0 +1,274 @@
+// The export jobs provider and its cards: the jobs a start makes, progress and time left, the
+// card's words, Cancel and Stop, and the failed card leaving on its own.
+import { act, cleanup, render, renderHook, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type * as AppApi from '../../frame/api';
+import { NoticeDock } from '../../frame/notice-dock';
+import {
+  ExportProvider,
+  START_FAILED,
+  useExportOperations,
+  useExports,
+  type ExportJob,
+} from '../export-jobs';
+import { ExportNotices } from '../export-notices';
+import { exportStatusLine, exportTimeLine, missingPicturesLine } from './export-card-text';
+import { applyExportProgress } from './export-progress';
+
+const answers = vi.hoisted(() => ({ post: vi.fn() }));
+vi.mock('../../frame/api', async (original) => {
+  const real = await original<typeof AppApi>();
+  return { ...real, api: { ...real.api, post: answers.post } };
+});
+
+afterEach(() => {
+  cleanup();
+  localStorage.clear();
+  answers.post.mockReset();
+  vi.useRealTimers();
+});
+
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <ExportProvider>{children}</ExportProvider>
+);
+const useBoth = () => ({ ...useExports(), ...useExportOperations() });
+const job = (patch: Partial<ExportJob> = {}): ExportJob => ({
+  id: 'j',
+  timelineName: 'Cut',
+  quality: '1080p',
+  status: 'processing',
+  progress: 0,
+  startedAt: new Date(0),
+  ...patch,
+});
+
+describe('starting exports', () => {
+  it.each([
+    [{}, { status: 'processing', estimatedTimeRemaining: 30, seconds: 2 }],
+    [
+      { status: 'queued', estimatedTime: 12, position: 3 },
+      { status: 'queued', estimatedTimeRemaining: 12, queuePosition: 3 },
+    ],
+  ])('puts a cloud job first with its defaults (%o)', async (answer, expected) => {
+    answers.post.mockResolvedValue({ jobId: 'cloud-1', ...answer });
+    const { result } = renderHook(useBoth, { wrapper });
+    await act(() =>
+      result.current.startExport({
+        tracks: [],
+        totalDurationInFrames: 60,
+        quality: '1080p',
+        timelineName: 'Cut',
+      }),
+    );
+    expect(result.current.exports[0]).toMatchObject({ id: 'cloud-1', ...expected });
+    expect(result.current.exports[0]).not.toHaveProperty('aspect');
+    expect(result.current.exports[0]).not.toHaveProperty('format');
+  });
+
+  it('passes a backend error on and words any other failure', async () => {
+    const { ApiError } = await vi.importActual<typeof AppApi>('../../frame/api');
+    const { result } = renderHook(useBoth, { wrapper });
+    const request = {
+      tracks: [],
+      totalDurationInFrames: 30,
+      quality: '720p' as const,
+      timelineName: 'A',
+    };
+    const refused = new ApiError(400, { code: 'bad_request', message: 'Too long' });
+    answers.post.mockRejectedValueOnce(refused);
+    await expect(result.current.startExport(request)).rejects.toBe(refused);
+    answers.post.mockRejectedValueOnce(new TypeError('offline'));
+    await expect(result.current.startExport(request)).rejects.toThrow(START_FAILED);
+  });
+
+  it('names local and project-file jobs and words the project file', () => {
+    vi.useFakeTimers({ now: 1000, toFake: ['Date'] });
+    const { result } = renderHook(useBoth, { wrapper });
+    let local = '';
+    let file = '';
+    act(() => {
+      local = result.current.startLocalExport({
+        name: 'A',
+        quality: '1080p',
+        format: 'mp4',
+        aspect: 1,
+        lengthSeconds: 2,
+      });
+      file = result.current.addTimelineDownload('t1', 'Cut');
+      result.current.trackShareRender({ jobId: 's', status: 'queued' });
+      result.current.trackShareRender({ jobId: 's', status: 'queued' });
+    });
+    expect([local, file]).toEqual(['local-1000', 'timeline-t1-1000']);
+    expect(result.current.exports.filter((one) => one.id === 's')).toHaveLength(1);
+    expect(result.current.exports.find((one) => one.id === file)?.message).toBe(
+      'Writing the project file',
+    );
+    act(() => result.current.updateTimelineDownload(file, 'failed', 'No room'));
+    expect(result.current.exports.find((one) => one.id === file)).toMatchObject({
+      message: 'The project file was not written',
+      error: 'No room',
+    });
+    act(() => void window.dispatchEvent(new Event('quenfield:forget-account')));
+    expect(result.current.exports).toEqual([]);
+  });
+
+  it('throws outside the provider', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => renderHook(useExports)).toThrow('useExports must be used within ExportProvider');
+  });
+});
+
+describe('progress and time left', () => {
+  it.each([
+    [
+      'clears the queue place on processing',
+      job({ queuePosition: 2 }),
+      { status: 'processing' as const },
+      0,
+      { status: 'processing' },
+    ],
+    [
+      'keeps a 4k estimate',
+      job({ quality: '4k', estimatedTimeRemaining: 90 }),
+      { progress: 50 },
+      10_000,
+      { estimatedTimeRemaining: 90 },
+    ],
+    [
+      'measures a cloud job',
+      job({ estimatedTimeRemaining: 90 }),
+      { progress: 25 },
+      10_000,
+      { estimatedTimeRemaining: 30 },
+    ],
+    [
+      'gives a local quote way to the measured pace',
+      job({ local: true, estimatedTimeRemaining: 60, drawingFrom: new Date(0) }),
+      { progress: 20 },
+      30_000,
+      { estimatedTimeRemaining: 120, quoteGaveWay: true },
+    ],
+    [
+      'sets when drawing began',
+      job({ local: true, estimatedTimeRemaining: 60 }),
+      { progress: 5 },
+      4000,
+      { estimatedTimeRemaining: 60, drawingFrom: new Date(4000) },
+    ],
+  ])('%s', (_name, before, patch, now, expected) => {
+    expect(applyExportProgress(before, patch, now)).toMatchObject(expected);
+  });
+
+  it('keeps the queue place until processing starts', () => {
+    const queued = job({ status: 'queued', queuePosition: 2 });
+    expect(applyExportProgress(queued, { progress: 0 }).queuePosition).toBe(2);
+    expect(applyExportProgress(queued, { status: 'processing' })).not.toHaveProperty(
+      'queuePosition',
+    );
+  });
+});
+
+describe('card words', () => {
+  it.each([
+    [job({ status: 'completed' }), '1080p export complete', null],
+    [job({ format: 'gif' }), 'Exporting as GIF', 'Estimated time: 30 sec'],
+    [
+      job({ quality: '4k', progress: 42, estimatedTimeRemaining: 200 }),
+      'Exporting in 4K',
+      '42% · about 2 min left',
+    ],
+    [job({ estimatedTimeRemaining: 45 }), 'Exporting in 1080p', 'Estimated time: 45 sec'],
+    [job({ message: 'Drawing the frames' }), 'Exporting in 1080p', 'Drawing the frames'],
+    [job({ status: 'failed', error: 'Cancelled' }), 'Export cancelled', null],
+    [job({ status: 'failed', error: 'No room' }), 'Export failed', null],
+  ])('words %o', (card, status, time) => {
+    expect([exportStatusLine(card), exportTimeLine(card, false)]).toEqual([status, time]);
+  });
+
+  it('says waiting while queued and counts the missing pictures', () => {
+    expect(exportTimeLine(job({ status: 'queued' }), true)).toBe('Waiting to start');
+    expect(missingPicturesLine(['a'])).toBe(
+      'A picture could not be loaded, so it is missing from this export.',
+    );
+    expect(missingPicturesLine(['a', 'b'])).toBe(
+      '2 pictures could not be loaded, so they are missing from this export.',
+    );
+  });
+});
+
+function Cards({ start }: { start: (ops: ReturnType<typeof useBoth>) => void }) {
+  const ops = useBoth();
+  return (
+    <>
+      <button type="button" onClick={() => start(ops)}>
+        start
+      </button>
+      <NoticeDock />
+      <ExportNotices />
+    </>
+  );
+}
+
+describe('the cards in the dock', () => {
+  it('cancels a cloud render, shows it cancelled and lets it go after 5 s', async () => {
+    answers.post.mockImplementation((path: string) =>
+      Promise.resolve(
+        path === '/api/export/render' ? { jobId: 'c1', status: 'queued' } : { cancelled: true },
+      ),
+    );
+    const user = userEvent.setup();
+    render(
+      <ExportProvider>
+        <Cards
+          start={(ops) =>
+            void ops.startExport({
+              tracks: [],
+              totalDurationInFrames: 30,
+              quality: '1080p',
+              timelineName: 'Cut',
+            })
+          }
+        />
+      </ExportProvider>,
+    );
+    await user.click(screen.getByText('start'));
+    expect(await screen.findByText('Waiting to start')).toBeTruthy();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await act(async () => screen.getByRole('button', { name: 'Cancel this export' }).click());
+    expect(screen.getByText('Export cancelled')).toBeTruthy();
+    expect(answers.post).toHaveBeenCalledWith('/api/export/cancel', { jobId: 'c1' });
+    act(() => vi.advanceTimersByTime(4999));
+    expect(screen.queryByText('Export cancelled')).toBeTruthy();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByText('Export cancelled')).toBeNull();
+  });
+
+  it('stops a local render and minimises and restores a card', async () => {
+    const controller = new AbortController();
+    const user = userEvent.setup();
+    render(
+      <ExportProvider>
+        <Cards
+          start={(ops) => {
+            const id = ops.startLocalExport({
+              name: 'Here',
+              quality: '720p',
+              format: 'mp4',
+              aspect: 1,
+              lengthSeconds: 1,
+            });
+            ops.registerLocalAbort(id, controller);
+          }}
+        />
+      </ExportProvider>,
+    );
+    await user.click(screen.getByText('start'));
+    await user.click(await screen.findByRole('button', { name: 'Minimize export progress' }));
+    await user.click(screen.getByRole('button', { name: 'Show export progress' }));
+    await user.click(screen.getByRole('button', { name: 'Stop this export' }));
+    expect(controller.signal.aborted).toBe(true);
+    expect(screen.queryByText('Here')).toBeNull();
+  });
+});
