@@ -2,21 +2,14 @@
 // videos, one of pictures, one of sound) drawn frame by frame in the Player in Chromium, with
 // the number of items mounted around each frame. Reference, in the same run: the same Player
 // drawing a single solid for the same frames, the fixed cost of a frame.
-import react from '@vitejs/plugin-react';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { build } from 'vite';
-import { appSchemeHandler } from '../desktop/schemes/app-scheme';
-import { isAppOrigin } from '../desktop/schemes/app-urls';
-import { createLogger } from '../desktop/logger';
-import { createMediaIndexStore, MEDIA_INDEX_FILE } from '../desktop/media/local/media-index';
+import { MEDIA_INDEX_FILE } from '../desktop/media/local/media-index';
 import { mediaUrl } from '../desktop/schemes/media-addresses';
-import { mediaSchemeHandler } from '../desktop/schemes/media-scheme';
-import { createServablePath } from '../desktop/schemes/servable-path';
-import { createShell } from '../platform/shell';
 import { toWebAddress } from '../platform/shell/testing';
+import { openMediaPageWindow } from './media-page-window';
 import type {
   CompositionItem,
   CompositionTrack,
@@ -120,39 +113,7 @@ const reference: CompositionTrack[] = [
   },
 ];
 
-const pageRoot = mkdtempSync(path.join(tmpdir(), 'qf-bench-composition-page-'));
-await build({
-  configFile: false,
-  // Benchmarks run from the repository's root.
-  root: path.resolve('bench/composition-preview-page'),
-  base: '/',
-  logLevel: 'error',
-  plugins: [react()],
-  build: { outDir: pageRoot, emptyOutDir: true, target: 'es2022' },
-});
-
-const shell = createShell({ headless: true });
-await shell.app.whenReady();
-shell.protocol.handle('app', appSchemeHandler(pageRoot));
-const index = createMediaIndexStore({
-  userDataDir: folder,
-  hostName: () => 'bench',
-  log: createLogger(),
-  platform: 'linux',
-});
-shell.protocol.handle(
-  'media',
-  mediaSchemeHandler({
-    isServablePath: createServablePath(folder, index.readMediaIndex),
-    subscribeToMediaIndex: index.subscribe,
-    isAppOrigin: (origin) => isAppOrigin(origin, null),
-    convertedPicture: async () => null,
-  }),
-);
-const window = await shell.createWindow({ url: 'app://quenfield/', width: 900, height: 600 });
-await window.executeJavaScript(
-  `new Promise((ready) => { const look = () => (window.bench ? ready(true) : setTimeout(look, 10)); look(); })`,
-);
+const { shell, window } = await openMediaPageWindow('composition-preview-page', folder);
 type Figures = { meanMs: number; mountedMean: number; mountedMax: number };
 const draw = (payload: CompositionTrack[]) =>
   window.executeJavaScript(

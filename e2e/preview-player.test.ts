@@ -186,4 +186,14 @@ describe('the editor preview in Chromium', () => {
       })
       .toBe(true);
   });
+
+  it("shows the player's own frame full screen through its handle", async () => {
+    const shown = await read<{ player: boolean; size: number[]; screen: number[] }>(
+      'previewPage.fullscreen()',
+    );
+    expect(shown.player).toBe(true);
+    expect(shown.size).toEqual(shown.screen);
+    expect(await read<boolean>('previewPage.leaveFullscreen()')).toBe(true);
+    await expect.poll(() => read<number[]>('previewPage.box()')).toEqual([0, 60, 640, 360]);
+  });
 });

@@ -83,6 +83,20 @@ Object.assign(window, {
     play: () => handle.current?.play(),
     pause: () => handle.current?.pause(),
     isPlaying: () => handle.current?.isPlaying() ?? null,
+    async fullscreen() {
+      await handle.current!.requestFullscreen();
+      const shown = document.fullscreenElement as HTMLElement | null;
+      const rect = shown?.getBoundingClientRect();
+      return {
+        player: shown?.hasAttribute('data-player-frame') ?? false,
+        size: rect ? [rect.width, rect.height] : null,
+        screen: [window.innerWidth, window.innerHeight],
+      };
+    },
+    async leaveFullscreen() {
+      if (document.fullscreenElement) await document.exitFullscreen();
+      return document.fullscreenElement === null;
+    },
     log,
   },
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PlayerClock, type PlayerEvent } from './player-clock';
 
 /** A clock on a hand-moved time, whose animation frames run when the test says. */
@@ -8,6 +8,7 @@ function clockAt(options: {
   inFrame?: number;
   outFrame?: number;
   playbackRate?: number;
+  bufferingReportMs?: number;
 }) {
   let now = 0;
   let pending: (() => void) | null = null;
@@ -95,6 +96,40 @@ describe('PlayerClock', () => {
     advance(100);
     expect(clock.frame).toBe(6);
     expect(events).toEqual(['play 0', 'frameupdate 3', 'waiting 3', 'resume 3', 'frameupdate 6']);
+  });
+
+  describe('with a buffering report delay', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['a wait shorter than the delay is never told', 199, ['play 0']],
+      [
+        'a wait as long as the delay is told, then its end',
+        200,
+        ['play 0', 'waiting 0', 'resume 0'],
+      ],
+    ])('%s', (_case, waitMs, told) => {
+      vi.useFakeTimers();
+      const { clock, events, advance } = clockAt({ durationInFrames: 100, bufferingReportMs: 200 });
+      clock.play();
+      const block = clock.delayPlayback();
+      vi.advanceTimersByTime(waitMs);
+      // The clock stands still from the start of the wait, told or not.
+      advance(waitMs);
+      expect(clock.frame).toBe(0);
+      expect(clock.buffering).toBe(true);
+      block.unblock();
+      expect(events).toEqual(told);
+    });
+
+    it('tells nothing once the clock is disposed during the delay', () => {
+      vi.useFakeTimers();
+      const { clock, events } = clockAt({ durationInFrames: 100, bufferingReportMs: 200 });
+      clock.delayPlayback();
+      clock.dispose();
+      vi.advanceTimersByTime(1000);
+      expect(events).toEqual([]);
+    });
   });
 
   it('seeks, pauses, mutes and plays again from the start after the end', () => {

@@ -21,6 +21,8 @@ export interface PlayerClockOptions {
   outFrame?: number;
   /** Frames played per frame of wall time. */
   playbackRate?: number;
+  /** How long media must keep the clock waiting before `waiting` is told; 0 tells at once. */
+  bufferingReportMs?: number;
   now?: () => number;
   requestFrame?: (callback: () => void) => number;
   cancelFrame?: (handle: number) => void;
@@ -33,6 +35,8 @@ export class PlayerClock implements Buffering {
   private anchorFrame = 0;
   private anchorTime = 0;
   private handle: number | null = null;
+  private waitingTold = false;
+  private reportTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly blocks = new Set<object>();
   private readonly listeners = new Map<PlayerEventName, Set<PlayerListener>>();
   private readonly changeListeners = new Set<() => void>();
@@ -126,15 +130,42 @@ export class PlayerClock implements Buffering {
     const token = {};
     const wasFree = this.blocks.size === 0;
     this.blocks.add(token);
-    if (wasFree) this.emit('waiting');
+    if (wasFree) this.startWaiting();
     return {
       unblock: () => {
         if (!this.blocks.delete(token) || this.blocks.size > 0) return;
         // The time spent waiting is not played over.
         this.anchor();
-        this.emit('resume');
+        this.endWaiting();
       },
     };
+  }
+
+  /** A wait shorter than the report delay stands the clock still without telling anyone. */
+  private startWaiting(): void {
+    const delay = this.options.bufferingReportMs ?? 0;
+    if (delay <= 0) return this.tellWaiting();
+    this.reportTimer = setTimeout(() => {
+      this.reportTimer = null;
+      this.tellWaiting();
+    }, delay);
+  }
+
+  private tellWaiting(): void {
+    this.waitingTold = true;
+    this.emit('waiting');
+  }
+
+  private endWaiting(): void {
+    this.clearReportTimer();
+    if (!this.waitingTold) return;
+    this.waitingTold = false;
+    this.emit('resume');
+  }
+
+  private clearReportTimer(): void {
+    if (this.reportTimer !== null) clearTimeout(this.reportTimer);
+    this.reportTimer = null;
   }
 
   addEventListener(name: PlayerEventName, listener: PlayerListener): void {
@@ -155,6 +186,7 @@ export class PlayerClock implements Buffering {
 
   dispose(): void {
     this.unschedule();
+    this.clearReportTimer();
     this.running = false;
     this.listeners.clear();
     this.changeListeners.clear();

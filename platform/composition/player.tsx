@@ -28,6 +28,8 @@ export interface PlayerHandle {
   isMuted(): boolean;
   addEventListener(name: PlayerEventName, listener: PlayerListener): void;
   removeEventListener(name: PlayerEventName, listener: PlayerListener): void;
+  /** Shows the player's own frame full screen; rejects where the page may not. */
+  requestFullscreen(): Promise<void>;
 }
 
 export interface PlayerProps<P extends object> {
@@ -42,6 +44,8 @@ export interface PlayerProps<P extends object> {
   inFrame?: number;
   outFrame?: number;
   playbackRate?: number;
+  /** How long media must keep the player waiting before it reports `waiting`. */
+  bufferingReportMs?: number;
   initiallyMuted?: boolean;
   style?: CSSProperties;
   className?: string;
@@ -77,6 +81,7 @@ export function Player<P extends object>({
   inFrame,
   outFrame,
   playbackRate,
+  bufferingReportMs,
   initiallyMuted,
   style,
   className,
@@ -91,13 +96,22 @@ export function Player<P extends object>({
       inFrame,
       outFrame,
       playbackRate,
+      bufferingReportMs,
     });
     if (initiallyMuted) clockRef.current.mute();
   }
   const clock = clockRef.current;
   useEffect(() => {
-    clock.configure({ fps, durationInFrames, loop, inFrame, outFrame, playbackRate });
-  }, [clock, fps, durationInFrames, loop, inFrame, outFrame, playbackRate]);
+    clock.configure({
+      fps,
+      durationInFrames,
+      loop,
+      inFrame,
+      outFrame,
+      playbackRate,
+      bufferingReportMs,
+    });
+  }, [clock, fps, durationInFrames, loop, inFrame, outFrame, playbackRate, bufferingReportMs]);
   useEffect(() => () => clock.dispose(), [clock]);
 
   const state = useSyncExternalStore(
@@ -111,6 +125,12 @@ export function Player<P extends object>({
     [playingText, mutedText],
   );
 
+  const [box, setBox] = useState<HTMLDivElement | null>(null);
+  // Read by the handle when asked, so the handle stays the same object while the box mounts.
+  const boxRef = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    boxRef.current = box;
+  }, [box]);
   useImperativeHandle(
     ref,
     () => ({
@@ -125,11 +145,14 @@ export function Player<P extends object>({
       isMuted: () => clock.muted,
       addEventListener: (name, listener) => clock.addEventListener(name, listener),
       removeEventListener: (name, listener) => clock.removeEventListener(name, listener),
+      requestFullscreen: async () => {
+        if (!boxRef.current) throw new Error('The player is not on the page.');
+        await boxRef.current.requestFullscreen();
+      },
     }),
     [clock],
   );
 
-  const [box, setBox] = useState<HTMLDivElement | null>(null);
   const scale = useFitScale(box, compositionWidth, compositionHeight);
   const config = useMemo(
     () => ({

@@ -1,29 +1,12 @@
-// The explore dialog of templates. Its sections, cards and copying are not built yet: the
-// dialog opens under its own title and says so, and offers nothing it cannot do.
-import {
-  Dialog,
-  DialogContent,
-  DialogDescription,
-  DialogHeader,
-  DialogTitle,
-} from '../frame/controls/dialog';
+// The templates dialog as the rest of the application opens it: its content is made anew for
+// every signed-in user and active workspace, so nothing of one reaches the other.
+import { useContext, useSyncExternalStore } from 'react';
+import { AuthContext } from '../accounts/auth-provider';
+import { activeWorkspaceId, onActiveWorkspaceChange } from '../accounts';
+import { ExploreDialogBody, type ExploreDialogProps } from './explore-dialog-body';
 
-export function ExploreDialog({
-  open,
-  onOpenChange,
-}: {
-  open: boolean;
-  onOpenChange: (open: boolean) => void;
-}) {
-  return (
-    <Dialog open={open} onOpenChange={onOpenChange}>
-      <DialogContent>
-        <DialogHeader>
-          <DialogTitle>Templates</DialogTitle>
-          <DialogDescription>Copy one and paste it to your agent</DialogDescription>
-        </DialogHeader>
-        <p className="p-4 text-[12px] text-muted">The templates are not built yet.</p>
-      </DialogContent>
-    </Dialog>
-  );
+export function ExploreDialog(props: ExploreDialogProps) {
+  const userId = useContext(AuthContext)?.user?.id ?? '';
+  const workspaceId = useSyncExternalStore(onActiveWorkspaceChange, activeWorkspaceId) ?? '';
+  return <ExploreDialogBody key={`${userId}\n${workspaceId}`} {...props} />;
 }

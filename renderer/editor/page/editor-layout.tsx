@@ -5,6 +5,7 @@ import { CaptionsPanel } from '../captions/captions-panel';
 import { ShortcutSheet } from '../keyboard/shortcut-sheet';
 import { useEditorKeys } from '../keyboard/use-editor-keys';
 import { EditorMediaBin } from '../media-bin/editor-media-bin';
+import { ObjectPickSlot } from '../preview/object-pick-slot';
 import { PreviewSlot } from '../preview/preview-slot';
 import { CropBarSlot } from '../layouts/crop-bar-slot';
 import { PictureHandles } from '../preview-overlays/picture-handles';
@@ -100,6 +101,7 @@ export function EditorLayout({ page }: { page: EditorPage }) {
               dragged={preview.dragged}
               onDrag={preview.setDragged}
             />
+            <ObjectPickSlot page={page} />
           </Slot>
           <Slot name="playhead-bar" />
           <Slot name="transport">

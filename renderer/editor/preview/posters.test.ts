@@ -31,6 +31,38 @@ describe('posterSources', () => {
     ]);
     expect(posterKey(tracks)).toBe('a.mp4\nb.mp4');
   });
+
+  it("takes a nested timeline's videos at their start on the outer timeline", () => {
+    const nested = (from: number, inner: CompositionTrack[]) =>
+      ({ id: `n${from}`, type: 'nested', from, tracks: inner }) as never;
+    const outer: CompositionTrack[] = [
+      {
+        id: 'visual-track-1',
+        name: 'A',
+        items: [
+          video('a', 50, 'late.mp4'),
+          // Inner starts count from the nested item: these open at 40 and 45.
+          nested(30, [
+            {
+              id: 'visual-track-x',
+              name: 'X',
+              items: [
+                video('x', 15, 'late.mp4', 3),
+                nested(10, [
+                  { id: 'visual-track-y', name: 'Y', items: [video('y', 0, 'deep.mp4', 2)] },
+                ]),
+              ],
+            },
+            { id: 'audio-track-x', name: 'S', items: [video('s', 0, 'sound.mp4')] },
+          ]),
+        ],
+      },
+    ];
+    expect([...posterSources(outer)]).toEqual([
+      ['deep.mp4', 2],
+      ['late.mp4', 3],
+    ]);
+  });
 });
 
 describe('primePosters', () => {

@@ -4,20 +4,33 @@ import { hasHeldFrame, heldFrameMaxEdge, holdFrame } from '../../composition/dra
 import {
   VISUAL_TRACK_PREFIX,
   type CompositionTrack,
+  type VideoItem,
 } from '../../composition/payload/composition-types';
 
 const RETRY_AFTER_MS = 1000;
 const READ_ATTEMPTS = 2;
 
-/** Video addresses in order of their first start, each with the second its first item opens at. */
-export function posterSources(tracks: readonly CompositionTrack[]): Map<string, number> {
-  const videos = tracks
+/** The videos with an address on visual tracks, nested timelines' included, at their start on the outer timeline. */
+function videosOf(
+  tracks: readonly CompositionTrack[],
+  offset: number,
+): { video: VideoItem; start: number }[] {
+  return tracks
     .filter((track) => track.id.startsWith(VISUAL_TRACK_PREFIX))
     .flatMap((track) => track.items)
-    .flatMap((item) => (item.type === 'video' && item.videoUrl ? [item] : []))
-    .sort((a, b) => a.from - b.from);
+    .flatMap((item) => {
+      if (item.type === 'nested') return videosOf(item.tracks, offset + item.from);
+      return item.type === 'video' && item.videoUrl
+        ? [{ video: item, start: offset + item.from }]
+        : [];
+    });
+}
+
+/** Video addresses in order of their first start, each with the second its first item opens at. */
+export function posterSources(tracks: readonly CompositionTrack[]): Map<string, number> {
+  const videos = videosOf(tracks, 0).sort((a, b) => a.start - b.start);
   const sources = new Map<string, number>();
-  for (const video of videos) {
+  for (const { video } of videos) {
     if (!sources.has(video.videoUrl!))
       sources.set(video.videoUrl!, video.videoStartFromInSeconds || 0);
   }

@@ -32,6 +32,8 @@ import { useFittedBox } from './use-composition-fit';
 // The desktop keeps more posters at a smaller size than the page's default.
 const DESKTOP_HELD_FRAMES = 96;
 const DESKTOP_HELD_EDGE = 960;
+// Short waits for media pass without a buffering report.
+const BUFFERING_REPORT_MS = 200;
 if (desktop) setHeldFrameBudget(DESKTOP_HELD_FRAMES, DESKTOP_HELD_EDGE);
 
 export interface PreviewPlayerProps {
@@ -188,6 +190,7 @@ export const PreviewPlayer = memo(function PreviewPlayer({
           inFrame={loop?.inFrame}
           outFrame={loop?.outFrame}
           playbackRate={playbackRate}
+          bufferingReportMs={BUFFERING_REPORT_MS}
           initiallyMuted={muted}
           style={{ width: '100%', height: '100%' }}
         />

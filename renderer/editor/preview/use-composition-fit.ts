@@ -1,6 +1,6 @@
 // The composition box of a container, measured again on every size change: the same box the
 // preview player draws its picture in.
-import { useLayoutEffect, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useState, type RefObject } from 'react';
 import { fitComposition, sameBox, type CompositionBox } from './fit-composition';
 
 export function useFittedBox(
@@ -31,6 +31,10 @@ export function useCompositionFit(
   compHeight: number,
 ): CompositionBox | null {
   const [element, setElement] = useState<HTMLElement | null>(null);
-  useLayoutEffect(() => setElement(containerRef.current), [containerRef]);
+  // Read after the commit: a container that is the caller's parent gets its ref only after the
+  // layout effects of the elements inside it have run.
+  useEffect(() => {
+    if (containerRef.current !== element) setElement(containerRef.current);
+  }, [containerRef, element]);
   return useFittedBox(element, compWidth, compHeight);
 }
