@@ -1,7 +1,8 @@
 // The selected video's handles on the preview in real Chromium with a real mouse, on the editor's
 // real screen with the document saved to the backend stand-in: a corner drag scales, the round
 // handle rotates, a crop handle crops in crop mode, a press without movement records nothing,
-// each drag is one undo step, and the grid from the guides menu is drawn over the picture.
+// each drag is one undo step, the grid from the guides menu is drawn over the picture, Split from
+// the layout bar is one undo step and the transport drops its buttons as it narrows.
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import type { Browser, Locator, Page } from 'playwright-core';
@@ -135,4 +136,36 @@ it('draws the grid chosen from the transport and clears it again', async () => {
   await page.getByRole('button', { name: 'Guides' }).click();
   await page.getByRole('menuitem', { name: 'Clear all' }).click();
   await expect.poll(() => page.locator('[data-safe-guides]').count()).toBe(0);
+});
+
+it('spreads the selected video over a split from the layout bar as one undo step', async () => {
+  const slotted = () =>
+    page.evaluate(() =>
+      window
+        .editorScreenPage!.doc.tracks.flatMap((each) => each.clips)
+        .map((each) => ('frame' in each && each.frame ? each.frame.x : null)),
+    );
+  await page.getByRole('button', { name: 'Layout: Fill' }).click();
+  await page.getByRole('menuitemradio', { name: 'Split' }).click();
+  await expect.poll(slotted).toEqual([0, 0.5]);
+  await expect.poll(() => page.getByRole('button', { name: 'Layout: Split' }).count()).toBe(1);
+  await page.keyboard.press('Control+z');
+  await expect.poll(slotted).toEqual([null]);
+  expect(await canUndo()).toBe(false);
+});
+
+it('hides the stepping buttons and then the tools as the transport narrows', async () => {
+  const shown = (name: string) =>
+    page.locator('[data-transport]').getByRole('button', { name, exact: true }).count();
+  const widthOf = () =>
+    page.locator('[data-transport]').evaluate((bar) => bar.getBoundingClientRect().width);
+  await expect.poll(() => shown('Go to start')).toBe(1);
+  await page.setViewportSize({ width: 1280 - (Math.ceil(await widthOf()) - 430), height: 800 });
+  await expect.poll(() => shown('Go to start')).toBe(0);
+  expect(await shown('Play')).toBe(1);
+  expect(await shown('Full screen')).toBe(1);
+  expect(await shown('Guides')).toBe(0);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await expect.poll(() => shown('Go to start')).toBe(1);
+  expect(await shown('Guides')).toBe(1);
 });

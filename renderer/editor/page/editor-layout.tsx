@@ -7,7 +7,10 @@ import { useEditorKeys } from '../keyboard/use-editor-keys';
 import { EditorMediaBin } from '../media-bin/editor-media-bin';
 import { ObjectPickSlot } from '../preview/object-pick-slot';
 import { PreviewSlot } from '../preview/preview-slot';
-import { CropBarSlot } from '../layouts/crop-bar-slot';
+import { LayoutBarSlot } from '../layouts/layout-bar-slot';
+import { PlayheadBarSlot } from '../layouts/playhead-bar-slot';
+import { LeftTabRail } from '../toolbar/left-tab-rail';
+import { ToolbarSlot } from '../toolbar/toolbar-slot';
 import { PictureHandles } from '../preview-overlays/picture-handles';
 import { usePreviewState } from '../preview-overlays/use-preview-state';
 import { TransportSlot } from '../transport/transport-slot';
@@ -67,7 +70,9 @@ export function EditorLayout({ page }: { page: EditorPage }) {
     <div data-editor-frame="" className="flex h-full min-h-[600px] flex-col gap-[2.5px] bg-ground">
       <Slot name="top-bar" />
       <div className="flex min-h-0 flex-1 gap-[2.5px]">
-        <Slot name="left-rail" hidden={!page.leftOpen} />
+        <Slot name="left-rail" hidden={!page.leftOpen}>
+          <LeftTabRail active={page.leftTab} onSelect={page.setLeftTab} />
+        </Slot>
         <section aria-label="Left panel" hidden={!page.leftOpen} style={{ width: PANEL_WIDTH_PX }}>
           {KEPT_TABS.map((tab) => (
             <Slot
@@ -86,13 +91,15 @@ export function EditorLayout({ page }: { page: EditorPage }) {
         </section>
         <section aria-label="Preview" className="flex min-w-0 flex-1 flex-col">
           <Slot name={page.binPreview ? 'preview-bar' : 'layout-bar'}>
-            {page.binPreview ? null : <CropBarSlot page={page} preview={preview} />}
+            {page.binPreview ? null : <LayoutBarSlot page={page} preview={preview} />}
           </Slot>
           <Slot name="preview" className="relative min-h-0 flex-1">
             <PreviewSlot
               page={{ ...page, doc: preview.doc }}
               playerRef={page.playerRef}
               onPlayingChange={preview.setPlaying}
+              playbackRate={preview.playbackRate}
+              muted={preview.previewMuted}
             />
             <PictureHandles
               page={page}
@@ -103,13 +110,16 @@ export function EditorLayout({ page }: { page: EditorPage }) {
             />
             <ObjectPickSlot page={page} />
           </Slot>
-          <Slot name="playhead-bar" />
+          <Slot name="playhead-bar">
+            {preview.scrubRuler ? <PlayheadBarSlot page={page} /> : null}
+          </Slot>
           <Slot name="transport">
             <TransportSlot
               page={page}
               playing={preview.playing}
               guides={preview.guides}
               setGuides={preview.setGuides}
+              preview={preview}
             />
           </Slot>
         </section>
@@ -129,7 +139,9 @@ export function EditorLayout({ page }: { page: EditorPage }) {
           onPointerDown={startHeightDrag}
         />
         {page.tabsOpen ? <Slot name="timeline-tabs" /> : null}
-        <Slot name="toolbar" />
+        <Slot name="toolbar">
+          <ToolbarSlot page={page} preview={preview} />
+        </Slot>
         <Slot name="timeline">
           <TimelineSlot page={page} />
         </Slot>

@@ -7,7 +7,13 @@ import { transformAt } from '../../timeline/model/transform-at';
 import type { GuideSettings } from './guide-settings';
 import { SafeAreaGuides } from './safe-area-guides';
 import { TransformOverlay } from './transform-overlay';
-import { commitTransform, selectedPicture, type PicturePage } from './selected-picture';
+import {
+  commitTransform,
+  selectedPicture,
+  selectedText,
+  type PicturePage,
+} from './selected-picture';
+import { TextGuides } from './text-guides';
 import type { DraggedTransform } from './use-drawn-document';
 
 export function PictureHandles({
@@ -28,6 +34,10 @@ export function PictureHandles({
   const containerRef = useMemo(() => ({ current: container }), [container]);
   const picture = selectedPicture(page);
   const at = picture ? clipFrameAt(picture, page.playhead) : null;
+  const text = selectedText(page);
+  const textAt = text ? clipFrameAt(text, page.playhead) : null;
+  // The text lies in the player beside this layer; both fill the preview's place.
+  const previewRef = useMemo(() => ({ current: container?.parentElement ?? null }), [container]);
   return (
     <div ref={setContainer} className="pointer-events-none absolute inset-0">
       {container ? (
@@ -48,6 +58,26 @@ export function PictureHandles({
           mode={mode}
           onPreview={(transform) => onDrag(transform && { clipId: picture.id, transform })}
           onCommit={(transform) => commitTransform(page, picture, transform)}
+        />
+      ) : null}
+      {container && text && textAt !== null ? (
+        <TextGuides
+          containerRef={previewRef}
+          clipId={text.id}
+          compWidth={page.doc.width}
+          compHeight={page.doc.height}
+          transform={dragged?.clipId === text.id ? dragged.transform : transformAt(text, textAt)}
+          version={
+            page.playhead +
+            Math.round(
+              10000 *
+                ((text.transform?.x ?? 0) +
+                  (text.transform?.y ?? 0) +
+                  (text.transform?.scale ?? 1)),
+            )
+          }
+          onPreview={(transform) => onDrag(transform && { clipId: text.id, transform })}
+          onCommit={(transform) => commitTransform(page, text, transform)}
         />
       ) : null}
     </div>

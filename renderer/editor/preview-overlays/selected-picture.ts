@@ -1,6 +1,11 @@
-// The page's one selected video or picture, and a new transform for it as one history step.
+// The page's one selected video, picture or text, and a new transform for it as one history step.
 import { propertyPatchOps } from '../../timeline/builders/property-edits';
-import type { ImageClip, VideoClip } from '../../timeline/model/timeline-clip';
+import type {
+  ImageClip,
+  TextClip,
+  TimelineClip,
+  VideoClip,
+} from '../../timeline/model/timeline-clip';
 import type { ClipTransform } from '../../timeline/model/transform-at';
 import type { EditorPage } from '../page/use-editor-page';
 
@@ -13,7 +18,12 @@ export function selectedPicture(page: PicturePage): PictureClip | null {
   return clip && (clip.type === 'video' || clip.type === 'image') ? clip : null;
 }
 
-export function commitTransform(page: PicturePage, clip: PictureClip, transform: ClipTransform) {
+export function selectedText(page: PicturePage): TextClip | null {
+  const clip = page.facts.singleClip;
+  return clip?.type === 'text' ? clip : null;
+}
+
+export function commitTransform(page: PicturePage, clip: TimelineClip, transform: ClipTransform) {
   const ops = propertyPatchOps(clip, { transform }, page.playhead);
   if (ops.length > 0) page.dispatchEdits(ops);
 }

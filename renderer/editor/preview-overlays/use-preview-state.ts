@@ -1,5 +1,6 @@
 // What the editor's preview area keeps while the page is open: the transform of a running
-// handle drag, crop mode, the guide settings and whether the player plays.
+// handle drag, crop mode, the guide settings, the scrub bar choice, the preview's speed and
+// sound, and whether the player plays.
 import { useState } from 'react';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
 import { DEFAULT_GUIDES, type GuideSettings } from './guide-settings';
@@ -10,7 +11,24 @@ export function usePreviewState(doc: TimelineDocument) {
   const [guides, setGuides] = useState<GuideSettings>(DEFAULT_GUIDES);
   const [playing, setPlaying] = useState(false);
   const [cropMode, setCropMode] = useState(false);
-  return { ...drawn, guides, setGuides, playing, setPlaying, cropMode, setCropMode };
+  const [scrubRuler, setScrubRuler] = useState(true);
+  const [playbackRate, setPlaybackRate] = useState(1);
+  const [previewMuted, setPreviewMuted] = useState(false);
+  return {
+    ...drawn,
+    guides,
+    setGuides,
+    playing,
+    setPlaying,
+    cropMode,
+    setCropMode,
+    scrubRuler,
+    setScrubRuler,
+    playbackRate,
+    setPlaybackRate,
+    previewMuted,
+    setPreviewMuted,
+  };
 }
 
 export type PreviewState = ReturnType<typeof usePreviewState>;

@@ -12,10 +12,14 @@ export function PreviewSlot({
   page,
   playerRef: givenRef,
   onPlayingChange,
+  playbackRate,
+  muted,
 }: {
   page: PreviewPage;
   playerRef?: RefObject<PlayerHandle | null>;
   onPlayingChange?: (playing: boolean) => void;
+  playbackRate?: number;
+  muted?: boolean;
 }) {
   const ownRef = useRef<PlayerHandle | null>(null);
   const playerRef = givenRef ?? ownRef;
@@ -45,6 +49,8 @@ export function PreviewSlot({
       frameRef={frameRef}
       range={page.range}
       onPlayingChange={onPlayingChange}
+      playbackRate={playbackRate}
+      muted={muted}
       onFrameChange={(frame) => {
         told.current.add(frame);
         seekTo(frame);

@@ -111,3 +111,19 @@ describe('TransportBar', () => {
     expect(radio('Off')[0]).toBe('true');
   });
 });
+
+describe('the language picker on the transport', () => {
+  it.each<[string, boolean, number]>([
+    ['shows while the timeline may be translated', true, 1],
+    ['renders nothing while it may not', false, 0],
+  ])('%s', (_case, canTranslateTimeline, count) => {
+    render(
+      <Bar
+        timelineId="t1"
+        canTranslateTimeline={canTranslateTimeline}
+        previewLanguage={() => {}}
+      />,
+    );
+    expect(screen.queryAllByRole('button', { name: 'Change language' })).toHaveLength(count);
+  });
+});

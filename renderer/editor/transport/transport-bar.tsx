@@ -21,6 +21,7 @@ import {
   DropdownMenuRadioItem,
   DropdownMenuTrigger,
 } from '../../frame/controls/dropdown-menu';
+import { LanguagePicker } from '../language-change/language-picker';
 import type { GuideSettings } from '../preview-overlays/guide-settings';
 import { GuidesMenu, type GuidesChange } from './guides-menu';
 import { PLAYBACK_RATES, rateLabel, transportWidthRules } from './transport-rules';
@@ -35,6 +36,10 @@ export interface TransportBarProps {
   goToEnd?: () => void;
   goToPrevCut?: () => void;
   goToNextCut?: () => void;
+  timelineId?: string | null;
+  langBusy?: boolean;
+  canTranslateTimeline?: boolean;
+  previewLanguage?: (code: string, name: string, flag: string) => void;
   aspect: string;
   guides: GuideSettings;
   setGuides: GuidesChange;
@@ -185,6 +190,15 @@ export function TransportBar(props: TransportBarProps) {
           <Button label="Capture this frame" onClick={props.captureFrame}>
             <Camera className="size-4" />
           </Button>
+        ) : null}
+        {!narrow && props.previewLanguage ? (
+          <LanguagePicker
+            timelineId={props.timelineId ?? null}
+            busy={props.langBusy ?? false}
+            canTranslate={props.canTranslateTimeline ?? false}
+            onPick={props.previewLanguage}
+            side="top"
+          />
         ) : null}
         {!narrow && playbackRate !== undefined && setPlaybackRate ? (
           <DropdownMenu>

@@ -5,6 +5,7 @@ import { timelineAspect } from '../../timeline/model/aspect-ratios';
 import { formatTimecode } from '../../timeline/model/timecodes';
 import type { EditorPage } from '../page/use-editor-page';
 import type { GuideSettings } from '../preview-overlays/guide-settings';
+import type { PreviewState } from '../preview-overlays/use-preview-state';
 import type { GuidesChange } from './guides-menu';
 import { TransportBar } from './transport-bar';
 
@@ -15,11 +16,13 @@ export function TransportSlot({
   playing,
   guides,
   setGuides,
+  preview,
 }: {
   page: TransportPage;
   playing: boolean;
   guides: GuideSettings;
   setGuides: GuidesChange;
+  preview?: Pick<PreviewState, 'playbackRate' | 'setPlaybackRate' | 'scrubRuler' | 'setScrubRuler'>;
 }) {
   const holder = useRef<HTMLDivElement>(null);
   const { doc, fps, playhead, seekTo } = page;
@@ -46,6 +49,10 @@ export function TransportSlot({
         aspect={timelineAspect(doc)}
         guides={guides}
         setGuides={setGuides}
+        playbackRate={preview?.playbackRate}
+        setPlaybackRate={preview?.setPlaybackRate}
+        scrubRuler={preview?.scrubRuler}
+        setScrubRuler={preview?.setScrubRuler}
         enterFullscreen={() => void holder.current?.closest('section')?.requestFullscreen()}
       />
     </div>
