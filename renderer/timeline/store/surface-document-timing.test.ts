@@ -140,12 +140,16 @@ describe('retrying failed saves', () => {
 
   it('gives up on a save that never answers, so a flush settles, keeps the draft and retries', async () => {
     backend.documentFaults.saves = 'hang';
+    const heldBefore = backend.documentFaults.holding();
     const { store, saves, drafts } = open();
     store.dispatch(moveTo('c1', 10));
     let settled = false;
     void store.flush().then(() => (settled = true));
     await advance(0);
     await until(() => saves().length === 1);
+    // The backend must hold the save before the page gives up on it: one that reached it only
+    // after the fault was cleared would be stored as well.
+    await until(() => backend.documentFaults.holding() === heldBefore + 1);
     await advance(SAVE_ANSWER_WAIT_MS - 1);
     expect(settled).toBe(false);
     await advance(1);
