@@ -114,6 +114,12 @@ it('makes, writes, renames, prints and deletes a document from the plan tab', as
     .poll(async () => (await documents())[0]!.file_name, { timeout: 15_000 })
     .toBe('Plan notes');
   await expect.poll(() => run(`return document.querySelectorAll('[role=dialog]').length`)).toBe(0);
+  // The page reads its list again after a rename; the print takes the name it shows.
+  await expect
+    .poll(() => run<boolean>(`return document.body.innerText.includes('Plan notes')`), {
+      timeout: 15_000,
+    })
+    .toBe(true);
 
   // Printed: the print dialog is kept from opening and the frame it was given is saved as a
   // PDF instead, as the member would from that dialog.
