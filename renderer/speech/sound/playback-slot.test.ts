@@ -13,15 +13,20 @@ function surroundings() {
     root: HTMLElement | null;
     onChanges: (changes: { element: Element; ratio: number }[]) => void;
     watched: Set<Element>;
+    connected: boolean;
   }[] = [];
   let onVisibility = () => undefined as void;
   let onScroll = () => undefined as void;
   const state = { phone: false, hidden: false };
   const fake: SlotSurroundings = {
     watch(root, onChanges) {
-      const watched = new Set<Element>();
-      watchers.push({ root, onChanges, watched });
-      return { observe: (e) => watched.add(e), unobserve: (e) => watched.delete(e) };
+      const watcher = { root, onChanges, watched: new Set<Element>(), connected: true };
+      watchers.push(watcher);
+      return {
+        observe: (e) => watcher.watched.add(e),
+        unobserve: (e) => watcher.watched.delete(e),
+        disconnect: () => (watcher.connected = false),
+      };
     },
     rootOf: (element) => element.closest('main'),
     phoneLike: () => state.phone,
@@ -272,7 +277,7 @@ describe('the playback slot', () => {
     const second = tile(100, main);
     const outside = tile(0);
     const unregister = slot.register(first.element, first.handle);
-    slot.register(second.element, second.handle);
+    const unregisterSecond = slot.register(second.element, second.handle);
     slot.register(outside.element, outside.handle);
     expect(around.watchers.map((w) => [w.root, w.watched.size])).toEqual([
       [main, 2],
@@ -284,5 +289,11 @@ describe('the playback slot', () => {
     expect(around.watchers[0]!.watched.has(first.element)).toBe(false);
     vi.advanceTimersByTime(PICK_DELAY_MS);
     expect(second.log).toEqual(['play']);
+    expect(around.watchers[0]!.connected).toBe(true);
+    unregisterSecond();
+    expect(around.watchers.map((w) => w.connected)).toEqual([false, true]);
+    // A tile of a new list under the same root gets a watch of its own.
+    slot.register(first.element, first.handle);
+    expect(around.watchers).toHaveLength(3);
   });
 });

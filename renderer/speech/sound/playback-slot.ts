@@ -18,6 +18,7 @@ export type StopReason = 'switch' | 'hold' | 'hidden';
 export interface VisibilityWatch {
   observe(element: Element): void;
   unobserve(element: Element): void;
+  disconnect(): void;
 }
 
 export interface SlotSurroundings {
@@ -239,6 +240,11 @@ export class PlaybackSlot {
     if (!tile) return;
     this.watches.get(tile.root)?.unobserve(element);
     this.tiles.delete(element);
+    // A scroll root without tiles (a page left behind) is no longer watched.
+    if (![...this.tiles.values()].some((other) => other.root === tile.root)) {
+      this.watches.get(tile.root)?.disconnect();
+      this.watches.delete(tile.root);
+    }
     this.dismissed.delete(element);
     if (this.claimed === element) this.claimed = null;
     if (this.active === element) {
