@@ -12,6 +12,7 @@ import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bumpAccountEpoch } from '../accounts';
 import type { LibraryItem } from '../library/items/library-item';
+import { autoplayHeld } from '../speech/sound/autoplay-hold';
 
 const platform = vi.hoisted(() => ({ desktop: null as object | null }));
 vi.mock('../frame/platform-wrapper', async (original) => ({
@@ -145,6 +146,15 @@ describe('stepping and keys', () => {
     act(() => bumpAccountEpoch());
     expect(handlers.onClose).toHaveBeenCalledOnce();
   });
+});
+
+it('holds the playback slot of the page while open, and lets it go on the turn after closing', async () => {
+  await open();
+  expect(autoplayHeld()).toBe(true);
+  cleanup();
+  expect(autoplayHeld()).toBe(true);
+  await act(() => new Promise((turn) => setTimeout(turn, 0)));
+  expect(autoplayHeld()).toBe(false);
 });
 
 describe('editable documents', () => {

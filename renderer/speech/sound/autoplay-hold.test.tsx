@@ -1,7 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, expect, it, vi } from 'vitest';
-import { autoplayHeld, holdAutoplay, useAutoplayHold } from './autoplay-hold';
+import { autoplayHeld, holdAutoplay, holdAutoplayBriefly, useAutoplayHold } from './autoplay-hold';
 
 afterEach(() => {
   cleanup();
@@ -38,5 +38,14 @@ it('counts each release once', () => {
   first();
   expect(autoplayHeld()).toBe(true);
   second();
+  expect(autoplayHeld()).toBe(false);
+});
+
+it('holds briefly for one second', () => {
+  vi.useFakeTimers();
+  holdAutoplayBriefly();
+  vi.advanceTimersByTime(999);
+  expect(autoplayHeld()).toBe(true);
+  vi.advanceTimersByTime(1);
   expect(autoplayHeld()).toBe(false);
 });

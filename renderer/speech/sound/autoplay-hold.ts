@@ -1,20 +1,20 @@
-// Holds on the autoplay of scrolling lists while an overlay (the full-screen viewer) plays.
-// The lists that autoplay read `autoplayHeld` before they start a tile.
+// Holds on the autoplay of scrolling lists while an overlay (the full-screen viewer) plays: what
+// plays stops, and no tile starts until the last hold is released.
 import { useEffect, useRef } from 'react';
+import { playbackSlot } from './page-playback-slot';
 
-let holds = 0;
+const BRIEF_HOLD_MS = 1000;
 
-export const autoplayHeld = () => holds > 0;
+export const autoplayHeld = () => playbackSlot.held;
 
 /** Holds autoplay until the answer is called; each release counts once. */
 export function holdAutoplay(): () => void {
-  holds += 1;
-  let released = false;
-  return () => {
-    if (released) return;
-    released = true;
-    holds = Math.max(0, holds - 1);
-  };
+  return playbackSlot.hold();
+}
+
+/** Holds autoplay for a second. */
+export function holdAutoplayBriefly(): void {
+  setTimeout(holdAutoplay(), BRIEF_HOLD_MS);
 }
 
 /**

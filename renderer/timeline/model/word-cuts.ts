@@ -1,5 +1,6 @@
 // Helpers and constants that cutting by words, pauses and fillers and the caption alignment
 // share: sound notes, filler words, padded pauses and the silent stretches of a clip.
+import { gapsBetween } from './gaps-between';
 import type { AudioAnalysis } from './read-audio-analysis';
 import type { AudioClip, VideoClip } from './timeline-clip';
 
@@ -89,7 +90,7 @@ type PlayedClip = Pick<
   'id' | 'from' | 'durationInFrames' | 'trimStart' | 'speed'
 >;
 
-// Source times come as decimals: a gap written as [2, 2.3] must still count as 0.3 s long.
+// Source times come as decimals: a pause that ends exactly at the played end must still count.
 const EPSILON = 1e-9;
 
 function isSpan(value: unknown): value is [number, number] {
@@ -99,19 +100,6 @@ function isSpan(value: unknown): value is [number, number] {
     Number.isFinite(value[0]) &&
     Number.isFinite(value[1])
   );
-}
-
-/** Gaps between consecutive speech spans, in source seconds, at least `minSeconds` long. */
-function speechGaps(analysis: AudioAnalysis, minSeconds: number): [number, number][] {
-  const spans = analysis.speech?.spans;
-  if (!Array.isArray(spans)) return [];
-  const valid = spans.filter(isSpan);
-  const gaps: [number, number][] = [];
-  valid.forEach(([, end], i) => {
-    const start = valid[i + 1]?.[0];
-    if (start !== undefined && start - end >= minSeconds - EPSILON) gaps.push([end, start]);
-  });
-  return gaps;
 }
 
 /** The stretches without speech in the part of the source the clip plays, in timeline frames. */
@@ -126,7 +114,9 @@ export function silentSpans(
   const start = (clip.trimStart ?? 0) / fps;
   const played = (clip.durationInFrames * speed) / fps;
   const spans: ClipFrameSpan[] = [];
-  for (const [a, b] of speechGaps(analysis, minPauseMs / 1000)) {
+  const speech = analysis.speech?.spans;
+  const spoken = Array.isArray(speech) ? speech.filter(isSpan) : [];
+  for (const [a, b] of gapsBetween(spoken, minPauseMs / 1000)) {
     const from = a - start;
     const to = b - start;
     if (from < -EPSILON || to > played + EPSILON) continue;
