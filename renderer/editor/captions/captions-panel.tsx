@@ -23,6 +23,7 @@ import { useEditorAnalysis } from '../analysis/use-editor-analysis';
 import { LanguagePicker } from '../language-change/language-picker';
 import type { EditorPage } from '../page/use-editor-page';
 import { captionLinesOf } from './caption-lines-of';
+import { editCaptionLineOps } from './edit-caption-line-ops';
 import { subtitleImportOps } from './subtitle-import-ops';
 import { subtitleText } from './subtitle-text';
 
@@ -106,9 +107,10 @@ export function CaptionsPanel({ page }: { page: EditorPage }) {
       lines={lines}
       playhead={playhead}
       onSeekLine={page.seekTo}
-      onEditLine={(clipId, content) =>
-        page.dispatchEdit({ type: 'updateClip', clipId, patch: { content } })
-      }
+      onEditLine={(clipId, content) => {
+        const ops = editCaptionLineOps(page.store.current(), clipId, content);
+        if (ops.length > 0) page.dispatchEdits(ops);
+      }}
     />
   );
 }
