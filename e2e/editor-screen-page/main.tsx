@@ -1,10 +1,12 @@
 // A page for the browser tests of the editor's screen: its real screen and page state on one
 // timeline row of the backend stand-in, signed in with the member's token the test hands in.
 import '../../renderer/styles.css';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Toaster } from 'sonner';
 import { holdSession, sessionView } from '../../renderer/accounts';
+import { TooltipProvider } from '../../renderer/frame/controls/tooltip';
 import { memoryDrafts } from '../../renderer/accounts/testing/memory-drafts';
 import { createAppApi } from '../../renderer/frame/api';
 import { registerCloseSave } from '../../renderer/frame/platform-wrapper';
@@ -22,6 +24,8 @@ interface Given {
   workspaceId: string;
   timelineId: string;
   document: TimelineDocument;
+  /** The left panel's tab to open with, when not the media bin. */
+  leftTab?: string;
 }
 
 declare global {
@@ -76,8 +80,11 @@ function Editor() {
     },
     env,
   );
-  const { doc } = page;
+  const { doc, setLeftTab } = page;
   const { saveStatus, canUndo } = page.store;
+  useEffect(() => {
+    if (given.leftTab) setLeftTab(given.leftTab);
+  }, [setLeftTab]);
   useEffect(() => {
     window.editorScreenPage = { doc, saveStatus, canUndo };
   }, [doc, saveStatus, canUndo]);
@@ -86,8 +93,13 @@ function Editor() {
 
 window.editorScreenPage = null;
 createRoot(document.getElementById('root')!).render(
-  <div style={{ height: '100vh' }}>
-    <Editor />
-    <Toaster />
-  </div>,
+  // The app's providers that the panels read: brand kit colours go through the query client.
+  <QueryClientProvider client={new QueryClient({ defaultOptions: { queries: { retry: false } } })}>
+    <TooltipProvider>
+      <div style={{ height: '100vh' }}>
+        <Editor />
+        <Toaster />
+      </div>
+    </TooltipProvider>
+  </QueryClientProvider>,
 );

@@ -52,6 +52,7 @@ import { pushDeviceRoutes } from './routes/push-devices';
 import { workspaceLocateRoutes } from './routes/workspace-locate';
 import { captureRoutes } from './captures/capture-routes';
 import { editorCaptionStyleRoutes } from './routes/editor-caption-styles';
+import { editorLanguageRoutes } from './routes/editor-language';
 import { editorDuckRoutes } from './routes/editor-duck';
 import { listenedSilenceRoutes } from './routes/editor-listened-silence';
 import { editorReframeRoutes } from './routes/editor-reframe';
@@ -154,6 +155,7 @@ export function createBackendApp(context: BackendContext): Hono {
   app.route('/api/editor', editorReframeRoutes(context));
   app.route('/api/editor', editorDuckRoutes(context));
   app.route('/api/editor', editorCaptionStyleRoutes(context));
+  app.route('/api/editor', editorLanguageRoutes(context));
   app.route(
     '/api/editor',
     captureRoutes({

@@ -183,6 +183,7 @@ const attempts: Attempt[] = [
       ['reframe', () => ({ edl: analysedTimeline(), clipIds: ['clip'], subject: 'person' })],
       ['duck', () => ({ edl: analysedTimeline(), clipIds: ['clip'], depth: 0.3 })],
       ['transcribe', () => ({ timelineId: ids.timeline })],
+      ['change-language', () => ({ timelineId: ids.timeline })],
       ['speakers', () => ({ itemId: ids.item })],
     ] as const
   ).map(([name, body]) => ({
@@ -191,6 +192,15 @@ const attempts: Attempt[] = [
     live: 200,
     other: 404,
   })),
+  {
+    // The member's timeline holds no tracks, so the member is let in and told it cannot be read.
+    route: 'POST /api/editor/translate-captions',
+    call: http('POST', '/api/editor/translate-captions', {
+      body: () => ({ timelineId: ids.timeline, targetLanguage: 'fr' }),
+    }),
+    live: 400,
+    other: 404,
+  },
   {
     route: 'POST /api/generate/mask',
     call: http('POST', '/api/generate/mask', {

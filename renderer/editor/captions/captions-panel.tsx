@@ -1,19 +1,67 @@
-// The captions tab over the open timeline: the page's document and its caption operations.
-import { useMemo } from 'react';
+// The captions tab over the open timeline: the page's document and its caption operations, its
+// transcription, word loads, subtitle files and language change.
+import { useMemo, useState } from 'react';
+import { toast } from 'sonner';
+import { saveBlob } from '../../library/downloads/save-blob';
 import {
   captionClipIds,
   captionSourcesOf,
   hasCaptionWords,
 } from '../../speech/captions/caption-tracks';
+import type { SubtitleFormat } from '../../speech/captions-tab/captions-tab-props';
 import { CaptionsTab } from '../../speech/captions-tab/captions-tab';
+import { readSubtitleFile } from '../../speech/transcription/subtitle-file';
+import {
+  clipsNeedingTranscription,
+  clipsWithEmptyAlignment,
+} from '../../speech/transcription/transcription-targets';
+import { translationPlan } from '../../speech/translation/translation-plan';
+import { retryFailedItemWords } from '../../speech/words/item-word-store';
+import { useItemWords } from '../../speech/words/use-item-words';
 import { useFramePlayhead } from '../../timeline/playhead-store';
+import { useEditorAnalysis } from '../analysis/use-editor-analysis';
+import { LanguagePicker } from '../language-change/language-picker';
 import type { EditorPage } from '../page/use-editor-page';
 import { captionLinesOf } from './caption-lines-of';
+import { editCaptionLineOps } from './edit-caption-line-ops';
+import { subtitleImportOps } from './subtitle-import-ops';
+import { subtitleText } from './subtitle-text';
+
+const SUBTITLE_TYPES: Record<SubtitleFormat, string> = {
+  srt: 'application/x-subrip',
+  vtt: 'text/vtt',
+  txt: 'text/plain',
+};
 
 export function CaptionsPanel({ page }: { page: EditorPage }) {
-  const { doc } = page;
+  const { doc, language } = page;
   const lines = useMemo(() => captionLinesOf(doc), [doc]);
+  const plan = useMemo(() => translationPlan(doc), [doc]);
   const playhead = useFramePlayhead(page.playhead);
+  const words = useItemWords(doc);
+  const analysis = useEditorAnalysis(page, page.timelineId);
+  const [importing, setImporting] = useState(false);
+  const needing = clipsNeedingTranscription(doc);
+  const empty = clipsWithEmptyAlignment(doc).map((target) => target.clipId);
+  const transcribeError = analysis.transcribeError ?? undefined;
+
+  const importSubtitles = (text: string, fileName: string) => {
+    setImporting(true);
+    try {
+      const reading = readSubtitleFile(text, fileName);
+      if ('error' in reading) return void toast.error(reading.error);
+      const ops = subtitleImportOps(page.store.current(), reading.result);
+      if ('error' in ops) toast.error(ops.error);
+      else page.dispatchEdits(ops);
+    } finally {
+      setImporting(false);
+    }
+  };
+  const exportSubtitles = (format: SubtitleFormat) => {
+    const text = subtitleText(captionLinesOf(page.store.current()), page.fps, format);
+    saveBlob(new Blob([text], { type: SUBTITLE_TYPES[format] }), `captions.${format}`);
+  };
+
   return (
     <CaptionsTab
       timelineId={page.timelineId}
@@ -21,18 +69,48 @@ export function CaptionsPanel({ page }: { page: EditorPage }) {
       on={captionClipIds(doc).length > 0}
       canGenerate={hasCaptionWords(doc)}
       sources={captionSourcesOf(doc)}
+      transcribable={needing.length > 0 ? { clips: needing.length } : undefined}
+      retranscribable={empty.length > 0 ? { clips: empty.length, ids: empty } : undefined}
+      transcribing={analysis.flags.has('transcribing')}
+      transcribeError={transcribeError}
+      onTranscribe={() => void analysis.transcribeClips()}
+      onRetranscribe={() => void analysis.transcribeClips(empty, true)}
+      onTranscribeClips={(ids) => void analysis.transcribeClips(ids, true)}
       fps={page.fps}
       width={doc.width}
       height={doc.height}
       language={doc.captionSettings?.language}
+      wordsLoading={words.loading}
+      wordsFailed={words.failed}
+      onRetryWords={retryFailedItemWords}
       onToggle={(on) => void page.toggleCaptions(on)}
       onChange={(patch) => void page.applyCaptionSettings(patch)}
+      onImportSubtitles={importSubtitles}
+      importingSubtitles={importing}
+      onExportSubtitles={exportSubtitles}
+      languageMenu={
+        plan.canTranslate || plan.canSubtitle ? (
+          <LanguagePicker
+            timelineId={page.timelineId}
+            busy={language.langBusy}
+            canTranslate
+            side="bottom"
+            onPick={(code, name, flag) => void language.previewLanguage(code, name, flag)}
+            trigger={
+              <button type="button" className="text-[11px] text-muted hover:text-foreground">
+                Translate
+              </button>
+            }
+          />
+        ) : undefined
+      }
       lines={lines}
       playhead={playhead}
       onSeekLine={page.seekTo}
-      onEditLine={(clipId, content) =>
-        page.dispatchEdit({ type: 'updateClip', clipId, patch: { content } })
-      }
+      onEditLine={(clipId, content) => {
+        const ops = editCaptionLineOps(page.store.current(), clipId, content);
+        if (ops.length > 0) page.dispatchEdits(ops);
+      }}
     />
   );
 }

@@ -3,6 +3,7 @@
 import { useEffect, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { CaptionsPanel } from '../captions/captions-panel';
 import { ShortcutSheet } from '../keyboard/shortcut-sheet';
+import { EditorLanguageBanner } from '../language-change/editor-language-banner';
 import { useEditorKeys } from '../keyboard/use-editor-keys';
 import { EditorMediaBin } from '../media-bin/editor-media-bin';
 import { ObjectPickSlot } from '../preview/object-pick-slot';
@@ -69,6 +70,7 @@ export function EditorLayout({ page }: { page: EditorPage }) {
   return (
     <div data-editor-frame="" className="flex h-full min-h-[600px] flex-col gap-[2.5px] bg-ground">
       <Slot name="top-bar" />
+      <EditorLanguageBanner page={page} />
       <div className="flex min-h-0 flex-1 gap-[2.5px]">
         <Slot name="left-rail" hidden={!page.leftOpen}>
           <LeftTabRail active={page.leftTab} onSelect={page.setLeftTab} />

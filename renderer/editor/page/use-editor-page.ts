@@ -42,6 +42,7 @@ import { itemsInUse, motionGraphicAddresses } from './items-in-use';
 import { addSolidOps, moveToNewLayerOps } from './layer-ops';
 import type { PreviewKind } from './layout-rules';
 import type { Placement } from '../timeline-view/placement';
+import { useEditorLanguage } from '../language-change/use-editor-language';
 import { placedOps } from './placement';
 import { selectionFacts } from './selection-facts';
 import { useEditorPaste } from './use-editor-paste';
@@ -150,6 +151,7 @@ export function useEditorPage(
   }, [fresh, receiveRemote]);
 
   const { flush } = store;
+  const language = useEditorLanguage(timelineId, store);
   useEffect(() => {
     const answer = (event: Event) => {
       (event as CustomEvent<EditorFlushDetail>).detail?.waits?.push(flush());
@@ -337,6 +339,7 @@ export function useEditorPage(
     playerRef,
     applyCaptionSettings,
     toggleCaptions,
+    language,
     moveToNewLayer(clipId: string, frame: number) {
       const ops = moveToNewLayerOps(store.current(), clipId, frame);
       if (ops.length > 0) dispatchEdits(ops);

@@ -2,10 +2,13 @@
 // limits, the stored tab, language names and the download row.
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as AppApi from '../../frame/api';
 import { captionFontSizeFor, type CaptionSettings } from '../../timeline/model/caption-settings';
 import { TooltipProvider } from '../../frame/controls/tooltip';
+import { fontWeightsOf, nearestFontWeight } from '../../timeline/model/font-catalogue';
+import { FONT_OPTIONS } from '../../timeline/model/text-fonts';
 import { captionPresetSettings } from '../captions/caption-preset-settings';
 import { CAPTION_STYLE_PRESETS } from '../captions/caption-style-presets';
 import { CAPTIONS_TAB_KEY } from './caption-tab-choices';
@@ -139,6 +142,26 @@ describe('style section', () => {
     const calls = renderTab('Style', { settings: settings as CaptionSettings });
     fireEvent.click(screen.getByRole('switch', { name }));
     expect(calls.onChange).toHaveBeenCalledWith(patch);
+  });
+
+  it.each([
+    ['the default weight', undefined],
+    ['a stored weight', 800],
+  ])('snaps %s to the nearest weight of a chosen font', async (_case, fontWeight) => {
+    const weight = fontWeight ?? 500;
+    // A family without that weight, so the choice has to move it.
+    const family = FONT_OPTIONS.map((option) => option.value).find(
+      (name) => name !== 'Inter' && !fontWeightsOf(name).includes(weight),
+    )!;
+    const calls = renderTab('Style', { settings: fontWeight ? { fontWeight } : {} });
+    const fontSelect = screen.getAllByRole('combobox').find((box) => box.textContent === 'Inter')!;
+    fontSelect.focus();
+    await userEvent.keyboard('{Enter}');
+    fireEvent.click(screen.getByRole('option', { name: family }));
+    const snapped = nearestFontWeight(family, weight);
+    expect(fontWeightsOf(family)).toContain(snapped);
+    expect(snapped).not.toBe(weight);
+    expect(calls.onChange).toHaveBeenCalledWith({ fontFamily: family, fontWeight: snapped });
   });
 
   it('previews a look slider on each move and commits it on release', () => {

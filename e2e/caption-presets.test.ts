@@ -1,0 +1,144 @@
+// A caption look applied from the captions tab in real Chromium, on the editor's real screen
+// with the timeline saved to the backend stand-in: clicking a preset card rebuilds the caption
+// lines in that look, the preview draws them in it, and the saved timeline carries it.
+import react from '@vitejs/plugin-react';
+import tailwindcss from '@tailwindcss/vite';
+import type { Browser, Page } from 'playwright-core';
+import { rm } from 'node:fs/promises';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { RunningBackend } from '../platform/backend';
+import {
+  newUserId,
+  seedDocumentRow,
+  seedWorkspace,
+  startTestBackend,
+} from '../platform/backend/testing';
+import { captionToggleOps } from '../renderer/editor/captions/caption-toggle-ops';
+import { CAPTION_STYLE_PRESETS } from '../renderer/speech/captions/caption-style-presets';
+import { audio, inline, spokenAt, timeline, track } from '../renderer/speech/words/testing';
+import { wordsNotLoadedReader } from '../renderer/speech/words/word-timings';
+import type { TimelineDocument } from '../renderer/timeline/model/timeline-document';
+import { TimelineHistory } from '../renderer/timeline/store/timeline-history';
+import { openBackendPage } from './backend-page';
+import { launchTestBrowser } from './test-browser';
+import { buildTestPage } from './test-pages';
+
+const ME = newUserId();
+const KINETIC = CAPTION_STYLE_PRESETS.find((preset) => preset.id === 'kinetic')!;
+const SPOKEN = 'Hello there friend and welcome to the show';
+
+let backend: RunningBackend;
+let browser: Browser;
+let pageRoot: string;
+let page: Page;
+let timelineId: string;
+
+/** A voiceover with its words and the captions built from them in the plain look. */
+function captioned(): TimelineDocument {
+  const doc = timeline([
+    track('a1', [
+      audio(
+        'vo',
+        0,
+        150,
+        { ...inline(spokenAt(SPOKEN)), type: 'voiceover' },
+        {
+          category: 'voiceover',
+          // Nothing to play here: the preview draws the lines without the sound.
+          source: { url: `${backend.url}/objects/none.mp3` },
+        },
+      ),
+    ]),
+  ]);
+  const history = new TimelineHistory(doc);
+  const built = history.dispatchBatch(captionToggleOps(doc, true, wordsNotLoadedReader), 'user');
+  if (!built.ok || !history.current.tracks.some((t) => t.clips.some((c) => c.type === 'text'))) {
+    throw new Error('The captions could not be built');
+  }
+  return history.current;
+}
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  const workspaceId = await seedWorkspace(backend.db, [ME]);
+  const document = captioned();
+  timelineId = await seedDocumentRow(backend.db, 'timeline_variations', workspaceId, {
+    document,
+  });
+  pageRoot = await buildTestPage('editor-screen-page', {
+    plugins: [react(), tailwindcss()],
+    settings: { VITE_QUENFIELD_WEB_ORIGIN: backend.url },
+  });
+  browser = await launchTestBrowser();
+  page = await openBackendPage(browser, pageRoot, {
+    viewport: { width: 1280, height: 800 },
+    global: 'editorScreenTest',
+    given: {
+      backendUrl: backend.url,
+      token: await backend.signAccessToken(ME, 3600),
+      userId: ME,
+      workspaceId,
+      timelineId,
+      document,
+      leftTab: 'captions',
+    },
+    path: '/',
+  });
+}, 180_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await backend?.close();
+  if (pageRoot) await rm(pageRoot, { recursive: true, force: true });
+});
+
+/** The font weights the preview draws the first caption line in. */
+const previewWeights = () =>
+  page.evaluate(() => {
+    const preview = document.querySelector('[data-slot="preview"]')!;
+    const drawn = [...preview.querySelectorAll<HTMLElement>('[data-overlay-id]')].filter(
+      (element) => /^Hello\b/.test(element.textContent ?? ''),
+    );
+    return [...new Set(drawn.map((element) => getComputedStyle(element).fontWeight))];
+  });
+
+const captionClips = () =>
+  page.evaluate(() =>
+    window.editorScreenPage!.doc.tracks.flatMap((each) =>
+      each.clips.flatMap((clip) =>
+        clip.type === 'text' && clip.captionGroupId !== undefined ? [clip] : [],
+      ),
+    ),
+  );
+
+it('restyles the caption lines from a preset card and shows them so in the preview', async () => {
+  await page.getByRole('tab', { name: 'Style' }).click();
+  await expect.poll(previewWeights, { timeout: 20_000 }).toContain('500');
+
+  await page.getByRole('button', { name: KINETIC.label }).click();
+
+  await expect
+    .poll(async () => (await captionClips()).map((clip) => [clip.fontFamily, clip.fontWeight]), {
+      timeout: 10_000,
+    })
+    .toEqual(expect.arrayContaining([['Montserrat', 900]]));
+  const clips = await captionClips();
+  expect(clips.every((clip) => clip.fontWeight === 900)).toBe(true);
+  // The kinetic look cuts lines of at most five words.
+  expect(clips.every((clip) => clip.content.split(' ').length <= 5)).toBe(true);
+  await expect.poll(previewWeights, { timeout: 10_000 }).toEqual(['900']);
+
+  // The saved timeline carries the look.
+  await expect
+    .poll(
+      async () => {
+        const [row] = await backend.db.query<{ document: TimelineDocument }>(
+          'select document from timeline_variations where id = $1',
+          [timelineId],
+        );
+        return row?.document.captionSettings?.preset;
+      },
+      { timeout: 10_000 },
+    )
+    .toBe('kinetic');
+});
