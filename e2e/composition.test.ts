@@ -252,6 +252,27 @@ describe('a composition of two videos in Chromium', () => {
       .toMatchObject({ playing: false });
     await expect.poll(async () => (await sounds()).every(({ paused }) => paused)).toBe(true);
     await read('compositionPage.stopSampling()');
+
+    // The same player: the first sound goes and a new one takes the element it gave back.
+    const again = [
+      { id: 'audio-track-1', name: 'Again', items: [sound('again', soundAddresses[1]!, 1)] },
+      ...soundTracks.slice(1),
+    ];
+    await read(
+      `compositionPage.mountPlayer(${JSON.stringify(again)}, ${JSON.stringify({ ...CONFIG, sharedAudioElements: 2 })})`,
+    );
+    await expect
+      .poll(async () => (await sounds()).map(({ shared, file }) => `${shared} ${file}`))
+      .toEqual(['false low.wav', 'true high.wav', 'true high.wav']);
+    await read('compositionPage.seek(0)');
+    await read('compositionPage.play()');
+    await expect
+      .poll(async () => {
+        const now = await sounds();
+        return now.length === 3 && now.every(({ paused, seconds }) => !paused && seconds > 0.2);
+      })
+      .toBe(true);
+    await read('compositionPage.stopSampling()');
     await read('compositionPage.unmountPlayer()');
   });
 

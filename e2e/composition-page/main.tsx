@@ -88,8 +88,9 @@ function sampleLoop() {
 }
 
 const compositionPage = {
+  /** Mounts the player, or gives the mounted one new tracks. */
   mountPlayer(tracks: CompositionTrack[], config: Config) {
-    root = createRoot(document.getElementById('player')!);
+    root ??= createRoot(document.getElementById('player')!);
     flushSync(() =>
       root!.render(
         <Player
