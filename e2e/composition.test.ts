@@ -25,6 +25,7 @@ let shell: Shell;
 let window: ShellWindow;
 let tracks: CompositionTrack[];
 let gifAddress: string;
+let soundAddresses: string[];
 const ranges: string[] = [];
 
 const read = <T>(expression: string) => window.executeJavaScript(expression) as Promise<T>;
@@ -77,6 +78,16 @@ beforeAll(async () => {
     ...['-i', "nullsrc=s=64x36:r=10:d=0.3,format=rgb24,geq=r='N*100':g='0':b='0'", gif],
   ]);
   gifAddress = toWebAddress(mediaUrl(gif));
+  // Two tones long enough for a timeline played at twice their speed.
+  const sounds = ['low.wav', 'high.wav'].map((name, i) => {
+    const file = path.join(userData, name);
+    execFileSync('ffmpeg', [
+      ...['-hide_banner', '-loglevel', 'error', '-f', 'lavfi'],
+      ...['-i', `sine=frequency=${220 * (i + 1)}:duration=8`, '-ac', '1', file],
+    ]);
+    return file;
+  });
+  soundAddresses = sounds.map((file) => toWebAddress(mediaUrl(file)));
   writeFileSync(
     path.join(userData, MEDIA_INDEX_FILE),
     JSON.stringify({
@@ -84,6 +95,7 @@ beforeAll(async () => {
         [first]: { size: 1, mtime: 1, importedAt: 1 },
         [second]: { size: 1, mtime: 1, importedAt: 1 },
         [gif]: { size: 1, mtime: 1, importedAt: 1 },
+        ...Object.fromEntries(sounds.map((file) => [file, { size: 1, mtime: 1, importedAt: 1 }])),
       },
     }),
   );
@@ -182,6 +194,85 @@ describe('a composition of two videos in Chromium', () => {
     await expect
       .poll(() => read<{ visible: boolean }>(`compositionPage.heldCanvas('first')`))
       .toMatchObject({ visible: false });
+    await read('compositionPage.unmountPlayer()');
+  });
+
+  it('plays more sounds than the player lends elements: two borrow, the third makes its own', async () => {
+    const sound = (id: string, address: string, startSeconds: number) => ({
+      id,
+      type: 'audio' as const,
+      from: 0,
+      durationInFrames: 80,
+      isDragging: false,
+      audioUrl: address,
+      audioDurationInSeconds: 8,
+      audioStartFromInSeconds: startSeconds,
+      originalDuration: 8,
+      volume: 1,
+      fadeIn: 0,
+      fadeOut: 0,
+      playbackRate: 2,
+      name: id,
+      trackNumber: 0,
+    });
+    const soundTracks = [
+      { id: 'audio-track-1', name: 'Low', items: [sound('low', soundAddresses[0]!, 0)] },
+      { id: 'audio-track-2', name: 'High', items: [sound('high', soundAddresses[1]!, 0)] },
+      { id: 'audio-track-3', name: 'Low later', items: [sound('later', soundAddresses[0]!, 2)] },
+    ];
+    await read(
+      `compositionPage.mountPlayer(${JSON.stringify(soundTracks)}, ${JSON.stringify({ ...CONFIG, sharedAudioElements: 2 })})`,
+    );
+    await expect.poll(() => read<boolean>('compositionPage.ready()')).toBe(true);
+    type Sound = {
+      shared: boolean;
+      file: string | null;
+      paused: boolean;
+      seconds: number;
+      rate: number;
+    };
+    const sounds = () => read<Sound[]>('compositionPage.sounds()');
+    await expect
+      .poll(async () => (await sounds()).map(({ shared, file }) => `${shared} ${file}`))
+      .toEqual(['false low.wav', 'true low.wav', 'true high.wav']);
+
+    await read('compositionPage.play()');
+    // Every sound plays from its element, at twice its speed, ahead of where it started.
+    await expect
+      .poll(async () => {
+        const now = await sounds();
+        return now.every(({ paused }) => !paused) && now.every(({ seconds }) => seconds > 0.2);
+      })
+      .toBe(true);
+    expect((await sounds()).map((sound) => sound.rate)).toEqual([2, 2, 2]);
+    const later = (await sounds())[0]!;
+    expect(later.seconds).toBeGreaterThan(2);
+    await expect
+      .poll(() => read<{ playing: boolean }>('compositionPage.state()'), { timeout: 30_000 })
+      .toMatchObject({ playing: false });
+    await expect.poll(async () => (await sounds()).every(({ paused }) => paused)).toBe(true);
+    await read('compositionPage.stopSampling()');
+
+    // The same player: the first sound goes and a new one takes the element it gave back.
+    const again = [
+      { id: 'audio-track-1', name: 'Again', items: [sound('again', soundAddresses[1]!, 1)] },
+      ...soundTracks.slice(1),
+    ];
+    await read(
+      `compositionPage.mountPlayer(${JSON.stringify(again)}, ${JSON.stringify({ ...CONFIG, sharedAudioElements: 2 })})`,
+    );
+    await expect
+      .poll(async () => (await sounds()).map(({ shared, file }) => `${shared} ${file}`))
+      .toEqual(['false low.wav', 'true high.wav', 'true high.wav']);
+    await read('compositionPage.seek(0)');
+    await read('compositionPage.play()');
+    await expect
+      .poll(async () => {
+        const now = await sounds();
+        return now.length === 3 && now.every(({ paused, seconds }) => !paused && seconds > 0.2);
+      })
+      .toBe(true);
+    await read('compositionPage.stopSampling()');
     await read('compositionPage.unmountPlayer()');
   });
 

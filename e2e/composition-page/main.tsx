@@ -24,6 +24,7 @@ interface Config {
   height: number;
   fps: number;
   durationInFrames: number;
+  sharedAudioElements?: number;
 }
 
 interface Sample {
@@ -87,8 +88,9 @@ function sampleLoop() {
 }
 
 const compositionPage = {
+  /** Mounts the player, or gives the mounted one new tracks. */
   mountPlayer(tracks: CompositionTrack[], config: Config) {
-    root = createRoot(document.getElementById('player')!);
+    root ??= createRoot(document.getElementById('player')!);
     flushSync(() =>
       root!.render(
         <Player
@@ -100,6 +102,7 @@ const compositionPage = {
           fps={config.fps}
           durationInFrames={config.durationInFrames}
           initiallyMuted
+          sharedAudioElements={config.sharedAudioElements}
           style={{ width: config.width, height: config.height }}
         />,
       ),
@@ -200,6 +203,15 @@ const compositionPage = {
     events: events.map((event) => `${event.type} ${event.frame}`),
   }),
   samples: () => samples,
+  /** The audio elements of the player: whether lent by it, their file and how far they played. */
+  sounds: () =>
+    [...document.querySelectorAll<HTMLAudioElement>('#player audio')].map((audio) => ({
+      shared: audio.closest('[data-shared-audio]') !== null,
+      file: audio.getAttribute('src')?.split('/').pop() ?? null,
+      paused: audio.paused,
+      seconds: audio.currentTime,
+      rate: audio.playbackRate,
+    })),
   shownNow: () => shownPixel(document.getElementById('player')!),
   async drive(tracks: CompositionTrack[], config: Config, frames: number[]) {
     const pixels: Sample[] = [];

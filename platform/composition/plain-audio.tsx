@@ -1,10 +1,13 @@
 // The page's own audio element, kept on the composition's time. Through Web Audio its loudness
 // can go past the element's own range; it asks for the file anonymously, which Web Audio needs.
-import { useEffect, useRef, useState } from 'react';
-import { audioOutput, resumeAudioOutput } from './audio-output';
+// Inside a player with shared elements it borrows one and gives it back when it goes; when
+// every one is lent it makes its own.
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { endRoute, resumeAudioOutput, routeThroughOutput } from './audio-output';
 import { useCurrentFrame, usePlayback } from './composition-context';
 import { useMediaElementSync } from './media-element-sync';
 import { volumeAt, type MediaVolume } from './media-volume';
+import { useSharedAudioPool } from './shared-audio-pool';
 
 export interface PlainAudioProps {
   src: string;
@@ -17,40 +20,72 @@ export interface PlainAudioProps {
   onError?: (error: Error) => void;
 }
 
+/** The element lent by the player around: undefined before asking, null when none was free. */
+function useBorrowedElement(): HTMLAudioElement | null | undefined {
+  const pool = useSharedAudioPool();
+  const [borrowed, setBorrowed] = useState<HTMLAudioElement | null | undefined>(
+    pool ? undefined : null,
+  );
+  useLayoutEffect(() => {
+    if (!pool) return setBorrowed(null);
+    const element = pool.take();
+    setBorrowed(element);
+    if (element) return () => pool.giveBack(element);
+  }, [pool]);
+  return borrowed;
+}
+
 export function PlainAudio({ src, webAudio, onError, ...timing }: PlainAudioProps) {
-  const [element, setElement] = useState<HTMLAudioElement | null>(null);
+  const borrowed = useBorrowedElement();
+  const [own, setOwn] = useState<HTMLAudioElement | null>(null);
+  const element = borrowed ?? own;
   const gain = useRef<GainNode | null>(null);
   const frame = useCurrentFrame();
   const { playing } = usePlayback();
+  const failed = () => onError?.(new Error(`The page could not play ${src}.`));
+  const latestFailed = useRef(failed);
+  useLayoutEffect(() => {
+    latestFailed.current = failed;
+  });
   useMediaElementSync(element, { ...timing, ownVolume: !webAudio }, `Seeking ${src}`);
+
+  useLayoutEffect(() => {
+    if (!borrowed) return;
+    borrowed.src = src;
+    // Errors of the sound it had before, or of the emptying when it is given back, are not ours.
+    const onFailure = () => {
+      if (borrowed.getAttribute('src') === src) latestFailed.current();
+    };
+    borrowed.addEventListener('error', onFailure);
+    return () => borrowed.removeEventListener('error', onFailure);
+  }, [borrowed, src]);
 
   useEffect(() => {
     if (!element || !webAudio) return;
-    const output = audioOutput();
-    if (!output) return;
-    const source = output.createMediaElementSource(element);
-    const node = output.createGain();
-    source.connect(node).connect(output.destination);
+    const node = routeThroughOutput(element);
     gain.current = node;
     return () => {
-      source.disconnect();
-      node.disconnect();
       gain.current = null;
+      // A borrowed element keeps its way into Web Audio for whoever takes it next.
+      if (element === borrowed) {
+        if (node) node.gain.value = 1;
+      } else endRoute(element);
     };
-  }, [element, webAudio]);
+  }, [element, borrowed, webAudio]);
 
   useEffect(() => {
     if (gain.current) gain.current.gain.value = volumeAt(timing.volume, frame);
     if (playing) resumeAudioOutput();
   });
 
+  if (borrowed !== null) return null;
   return (
     <audio
-      ref={setElement}
+      ref={setOwn}
       src={src}
       crossOrigin="anonymous"
       preload="auto"
-      onError={() => onError?.(new Error(`The page could not play ${src}.`))}
+      onError={() => latestFailed.current()}
     />
   );
 }

@@ -14,7 +14,9 @@ import {
 } from 'react';
 import { BufferingProvider } from './buffering';
 import { CompositionProvider, PlaybackProvider } from './composition-context';
+import { resumeAudioOutput } from './audio-output';
 import { PlayerClock, type PlayerEventName, type PlayerListener } from './player-clock';
+import { SharedAudioPool, SharedAudioProvider } from './shared-audio-pool';
 
 export interface PlayerHandle {
   play(): void;
@@ -47,6 +49,11 @@ export interface PlayerProps<P extends object> {
   /** How long media must keep the player waiting before it reports `waiting`. */
   bufferingReportMs?: number;
   initiallyMuted?: boolean;
+  /**
+   * How many audio elements the player makes up front and lends to the sounds inside it; read
+   * when the player is made. Without any, each sound makes its own element.
+   */
+  sharedAudioElements?: number;
   style?: CSSProperties;
   className?: string;
   ref?: Ref<PlayerHandle>;
@@ -83,6 +90,7 @@ export function Player<P extends object>({
   playbackRate,
   bufferingReportMs,
   initiallyMuted,
+  sharedAudioElements = 0,
   style,
   className,
   ref,
@@ -101,6 +109,18 @@ export function Player<P extends object>({
     if (initiallyMuted) clockRef.current.mute();
   }
   const clock = clockRef.current;
+  const [pool] = useState(() =>
+    sharedAudioElements >= 1 ? new SharedAudioPool(sharedAudioElements) : null,
+  );
+  const [shelf, setShelf] = useState<HTMLDivElement | null>(null);
+  useEffect(() => {
+    if (!pool || !shelf) return;
+    shelf.append(...pool.elements);
+    return () => {
+      pool.stopAll();
+      shelf.replaceChildren();
+    };
+  }, [pool, shelf]);
   useEffect(() => {
     clock.configure({
       fps,
@@ -134,7 +154,12 @@ export function Player<P extends object>({
   useImperativeHandle(
     ref,
     () => ({
-      play: () => clock.play(),
+      play: () => {
+        // Inside the press that starts the player, so the page may start sound from here on.
+        resumeAudioOutput();
+        pool?.wake();
+        clock.play();
+      },
       pause: () => clock.pause(),
       seekTo: (target) => clock.seekTo(target),
       getCurrentFrame: () => clock.frame,
@@ -150,7 +175,7 @@ export function Player<P extends object>({
         await boxRef.current.requestFullscreen();
       },
     }),
-    [clock],
+    [clock, pool],
   );
 
   const scale = useFitScale(box, compositionWidth, compositionHeight);
@@ -186,11 +211,14 @@ export function Player<P extends object>({
         <CompositionProvider config={config} mode="preview" frame={frame}>
           <PlaybackProvider value={playback}>
             <BufferingProvider value={clock}>
-              {createElement(component, inputProps)}
+              <SharedAudioProvider value={pool}>
+                {createElement(component, inputProps)}
+              </SharedAudioProvider>
             </BufferingProvider>
           </PlaybackProvider>
         </CompositionProvider>
       </div>
+      {pool && <div ref={setShelf} hidden data-shared-audio="" />}
     </div>
   );
 }

@@ -34,6 +34,8 @@ const DESKTOP_HELD_FRAMES = 96;
 const DESKTOP_HELD_EDGE = 960;
 // Short waits for media pass without a buffering report.
 const BUFFERING_REPORT_MS = 200;
+/** Audio elements the player lends to the sounds of the timeline. */
+const SHARED_AUDIO_ELEMENTS = 50;
 if (desktop) setHeldFrameBudget(DESKTOP_HELD_FRAMES, DESKTOP_HELD_EDGE);
 
 export interface PreviewPlayerProps {
@@ -191,6 +193,7 @@ export const PreviewPlayer = memo(function PreviewPlayer({
           outFrame={loop?.outFrame}
           playbackRate={playbackRate}
           bufferingReportMs={BUFFERING_REPORT_MS}
+          sharedAudioElements={SHARED_AUDIO_ELEMENTS}
           initiallyMuted={muted}
           style={{ width: '100%', height: '100%' }}
         />
