@@ -95,10 +95,16 @@ const tileIds = (page: ShellWindow) =>
 const searchSettled = (page: ShellWindow) =>
   run<boolean>(page, `return !!document.querySelector('button[aria-label="Clear search"]')`);
 
-it('pages through the matches of typed text as their end nears, and clears back to the list', async () => {
+/** Signs the owner in on a page of the library, once its tiles show. */
+async function openLibrary(address = 'app://quenfield/app/library') {
   const page = await signInMember(shells, pageRoot, OWNER);
-  await page.loadURL('app://quenfield/app/library');
+  await page.loadURL(address);
   await expect.poll(async () => (await shown(page))?.tiles, { timeout: 30_000 }).toBeGreaterThan(0);
+  return page;
+}
+
+it('pages through the matches of typed text as their end nears, and clears back to the list', async () => {
+  const page = await openLibrary();
 
   await press(page, SEARCH_FIELD);
   await fill(page, SEARCH_FIELD, 'wave');
@@ -129,45 +135,85 @@ it('pages through the matches of typed text as their end nears, and clears back 
   expect((await shown(page))?.lines).toEqual([]);
 });
 
-it('gives up a search still under way when the text changes, and shows only the later answer', async () => {
-  backend.searchFaults.faultOf = ({ text }) => (text === 'wave' ? 'hold' : null);
-  const page = await signInMember(shells, pageRoot, OWNER);
-  await page.loadURL('app://quenfield/app/library');
-  await expect.poll(async () => (await shown(page))?.tiles, { timeout: 30_000 }).toBeGreaterThan(0);
-
-  await press(page, SEARCH_FIELD);
-  await fill(page, SEARCH_FIELD, 'wave');
-  await expect.poll(() => backend.searchFaults.held().length, { timeout: 20_000 }).toBe(1);
-  expect(await searchSettled(page)).toBe(false);
-
-  await fill(page, SEARCH_FIELD, 'harbour');
+/** Picks a kind in the header's filter menu, as a pointer does. */
+async function chooseKind(page: ShellWindow, kind: string) {
   await expect
-    .poll(() => shown(page), { timeout: 20_000 })
-    .toEqual({ tiles: 1, lines: ['Showing 1 result'] });
-  expect(await tileIds(page)).toEqual([harbour]);
-  expect(await searchSettled(page)).toBe(true);
-  // The page let go of the earlier request rather than waiting for it.
-  await expect
-    .poll(() => backend.searchFaults.held()[0]?.abandoned, { timeout: 20_000 })
+    .poll(() =>
+      run(
+        page,
+        `const trigger = document.querySelector('[data-library-header] button[aria-label="Filter"]');
+         trigger?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0, pointerType: 'mouse' }));
+         return !!trigger;`,
+      ),
+    )
     .toBe(true);
-
-  backend.searchFaults.release();
-  await expect.poll(() => backend.searchFaults.held()[0]?.answered, { timeout: 20_000 }).toBe(true);
+  // The kinds are a submenu of the filter menu, opened by its entry.
   await expect
-    .poll(async () => ({ shown: await shown(page), ids: await tileIds(page) }), { timeout: 20_000 })
-    .toEqual({ shown: { tiles: 1, lines: ['Showing 1 result'] }, ids: [harbour] });
-});
+    .poll(() =>
+      run(
+        page,
+        `const entries = [...document.querySelectorAll('[role=menuitem]')];
+         const entry = entries.find((candidate) => candidate.textContent.trim() === ${JSON.stringify(kind)});
+         if (entry) entry.click();
+         else entries.find((candidate) => candidate.firstElementChild?.textContent === 'Kind')?.click();
+         return !!entry;`,
+      ),
+    )
+    .toBe(true);
+}
+
+it.each([
+  {
+    change: 'a new text',
+    make: (page: ShellWindow) => fill(page, SEARCH_FIELD, 'harbour'),
+    expected: () => ({ tiles: 1, lines: ['Showing 1 result'], first: harbour }),
+  },
+  {
+    change: 'a kind',
+    make: (page: ShellWindow) => chooseKind(page, 'Images'),
+    expected: () => ({ tiles: 100, lines: ['Showing 100 results'], first: expect.any(String) }),
+  },
+])(
+  'gives up a search still under way for $change, and shows only the later answer',
+  async ({ make, expected }) => {
+    // Only the first search, for every kind, is held.
+    backend.searchFaults.faultOf = ({ text, types }) =>
+      text === 'wave' && types.length === 0 ? 'hold' : null;
+    const page = await openLibrary();
+
+    await press(page, SEARCH_FIELD);
+    await fill(page, SEARCH_FIELD, 'wave');
+    await expect.poll(() => backend.searchFaults.held().length, { timeout: 20_000 }).toBe(1);
+    expect(await searchSettled(page)).toBe(false);
+
+    await make(page);
+    const answered = async () => {
+      const now = await shown(page);
+      return now && { ...now, first: (await tileIds(page))[0] };
+    };
+    await expect.poll(answered, { timeout: 20_000 }).toEqual(expected());
+    expect(await searchSettled(page)).toBe(true);
+    // The page let go of the earlier request rather than waiting for it.
+    await expect
+      .poll(() => backend.searchFaults.held()[0]?.abandoned, { timeout: 20_000 })
+      .toBe(true);
+
+    backend.searchFaults.release();
+    await expect
+      .poll(() => backend.searchFaults.held()[0]?.answered, { timeout: 20_000 })
+      .toBe(true);
+    await expect.poll(answered, { timeout: 20_000 }).toEqual(expected());
+  },
+);
 
 it.each([
   { fault: 'busy' as const, logged: false },
   { fault: 'cut' as const, logged: true },
 ])('says a first page failed ($fault) until the text is typed again', async ({ fault, logged }) => {
   backend.searchFaults.faultOf = ({ text }) => (text === 'harbour' ? fault : null);
-  const page = await signInMember(shells, pageRoot, OWNER);
+  const page = await openLibrary();
   const logs: string[] = [];
   page.on('console-message', (text) => logs.push(text));
-  await page.loadURL('app://quenfield/app/library');
-  await expect.poll(async () => (await shown(page))?.tiles, { timeout: 30_000 }).toBeGreaterThan(0);
 
   await press(page, SEARCH_FIELD);
   await fill(page, SEARCH_FIELD, 'harbour');
@@ -189,9 +235,7 @@ it.each([
 
 it('asks again for only the further page that failed when "Try again" is pressed', async () => {
   backend.searchFaults.faultOf = ({ offset }) => (offset > 0 ? 'busy' : null);
-  const page = await signInMember(shells, pageRoot, OWNER);
-  await page.loadURL('app://quenfield/app/library');
-  await expect.poll(async () => (await shown(page))?.tiles, { timeout: 30_000 }).toBeGreaterThan(0);
+  const page = await openLibrary();
 
   await press(page, SEARCH_FIELD);
   await fill(page, SEARCH_FIELD, 'wave');
@@ -224,9 +268,7 @@ it('asks again for only the further page that failed when "Try again" is pressed
 });
 
 it('passes over pages without a cloud copy while only cloud files are asked for', async () => {
-  const page = await signInMember(shells, pageRoot, OWNER);
-  await page.loadURL('app://quenfield/app/library?where=cloud');
-  await expect.poll(async () => (await shown(page))?.tiles, { timeout: 30_000 }).toBeGreaterThan(0);
+  const page = await openLibrary('app://quenfield/app/library?where=cloud');
 
   await press(page, SEARCH_FIELD);
   await fill(page, SEARCH_FIELD, 'ripple');

@@ -31,7 +31,7 @@ export function libraryItemRoutes(context: BackendContext): Hono<MemberEnv> {
     if ('forbidden' in workspace)
       return apiError(c, 403, 'forbidden', 'You are not a member of this workspace');
     if (!workspace.id) return apiError(c, 400, 'bad_request', 'Say which workspace');
-    const asked = { text: request.text, offset: request.offset };
+    const asked = { text: request.text, offset: request.offset, types: request.types };
     const fault = context.searchFaults.take(asked);
     if (fault === 'busy')
       return c.json({ error: { code: 'busy', message: 'Busy, try again shortly.' } }, 503);

@@ -6,6 +6,8 @@ export type SearchFault = 'hold' | 'busy' | 'cut';
 export interface AskedSearch {
   text: string;
   offset: number;
+  /** The kinds asked for; none for every kind. */
+  types: string[];
 }
 
 export interface HeldSearch extends AskedSearch {
