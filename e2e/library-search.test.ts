@@ -103,17 +103,23 @@ async function openLibrary(address = 'app://quenfield/app/library') {
   return page;
 }
 
-it('pages through the matches of typed text as their end nears, and clears back to the list', async () => {
-  const page = await openLibrary();
-
+/**
+ * Types "wave", waits for its first page and brings the mark under the results into view, which
+ * asks for the next page once it is within reach.
+ */
+async function scrollPastFirstWavePage(page: ShellWindow) {
   await press(page, SEARCH_FIELD);
   await fill(page, SEARCH_FIELD, 'wave');
   await expect
     .poll(() => shown(page), { timeout: 20_000 })
     .toEqual({ tiles: 100, lines: ['Showing 100 results'] });
-
-  // The next page comes once the mark under the results is within reach of the view.
   await run(page, `document.querySelector('[data-list-sentinel]').scrollIntoView()`);
+}
+
+it('pages through the matches of typed text as their end nears, and clears back to the list', async () => {
+  const page = await openLibrary();
+
+  await scrollPastFirstWavePage(page);
   await expect
     .poll(() => shown(page), { timeout: 20_000 })
     .toEqual({ tiles: WAVES, lines: [`Showing ${WAVES} results`] });
@@ -237,12 +243,7 @@ it('asks again for only the further page that failed when "Try again" is pressed
   backend.searchFaults.faultOf = ({ offset }) => (offset > 0 ? 'busy' : null);
   const page = await openLibrary();
 
-  await press(page, SEARCH_FIELD);
-  await fill(page, SEARCH_FIELD, 'wave');
-  await expect
-    .poll(() => shown(page), { timeout: 20_000 })
-    .toEqual({ tiles: 100, lines: ['Showing 100 results'] });
-  await run(page, `document.querySelector('[data-list-sentinel]').scrollIntoView()`);
+  await scrollPastFirstWavePage(page);
   await expect
     .poll(
       () =>
