@@ -78,6 +78,7 @@ import { rowStreamRoutes } from './sync/row-stream-routes';
 import { canvasSendRoutes } from './surfaces/canvas-send-routes';
 import { sendToTimelineRoutes, timelineMakingRoutes } from './surfaces/timeline-send-routes';
 import type { SyncFaults } from './sync/sync-faults';
+import type { SearchFaults } from './routes/search-faults';
 import { generationTableRoutes } from './tables/generation-table-read';
 import { itemTableRoutes } from './tables/item-table-read';
 import { NOT_FOUND, toolServerRoutes } from './tools/tool-routes';
@@ -99,6 +100,8 @@ export interface BackendContext {
   documentFaults: DocumentFaults;
   /** The test switch of the row stream. */
   syncFaults: SyncFaults;
+  /** The test switch of the library's search. */
+  searchFaults: SearchFaults;
   /** The largest save body taken; larger ones are answered 413. */
   maxSaveBytes?: number;
   accounts: Accounts;

@@ -24,6 +24,7 @@ import type { BytesSent } from './objects/bytes-sent';
 import type { UploadFaults } from './objects/upload-faults';
 import { listenForRowChanges } from './sync/row-changes';
 import { syncFaults, type SyncFaults } from './sync/sync-faults';
+import { searchFaults, type SearchFaults } from './routes/search-faults';
 
 const MAX_HEADER_BYTES = 64 * 1024;
 
@@ -73,6 +74,8 @@ export interface RunningBackend {
   accounts: Accounts;
   /** The test switch of the sync service's row stream. */
   syncFaults: SyncFaults;
+  /** The test switch of the library's search: held, busy or cut off searches. */
+  searchFaults: SearchFaults;
   /** The test switch of the object store's part uploads. */
   uploadFaults: UploadFaults;
   /** The test switch of the object store's reads (the media store's files). */
@@ -117,6 +120,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     ...(localMail && { mailed: (mail) => localMail.log(mailLogLine(mail)) }),
   });
   const streamFaults = syncFaults();
+  const searches = searchFaults();
   const objects = await openObjects(
     options.objectsFolder,
     options.objectSigningKey || randomBytes(32).toString('base64url'),
@@ -139,6 +143,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     rowChanges,
     documentFaults: faults,
     syncFaults: streamFaults,
+    searchFaults: searches,
     maxSaveBytes: options.maxSaveBytes,
     accounts,
     mediaStoreBase: options.mediaStoreBase,
@@ -177,12 +182,14 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     documentFaults: faults,
     accounts,
     syncFaults: streamFaults,
+    searchFaults: searches,
     uploadFaults: objects.faults,
     mediaReadFaults: objects.readFaults,
     mediaBytesSent: objects.bytesSent,
     announceOpened: realtime.announceOpened,
     async close() {
       faults.release();
+      searches.release();
       objects.faults.release();
       await realtime.close();
       await rowChanges.stop();
