@@ -150,7 +150,29 @@ describe('cloud renders', () => {
     );
     const { url } = (await answer.json()) as { url: string };
     const file = path.join(downloads, 'take.mp4');
-    writeFileSync(file, new Uint8Array(await (await fetch(url)).arrayBuffer()));
+    const fetched = await fetch(url);
+    expect(fetched.headers.get('content-disposition')).toBe(
+      `attachment; filename="Take.mp4"; filename*=UTF-8''Take.mp4`,
+    );
+    writeFileSync(file, new Uint8Array(await fetched.arrayBuffer()));
+
+    const read = await fetch(
+      `${backend.url}/tables/v1/export_history?select=job_id,workspace_id,status,export_url&job_id=eq.${jobId}&limit=1`,
+      { headers: { authorization: `Bearer ${member.token}` } },
+    );
+    expect(await read.json()).toEqual([
+      {
+        job_id: jobId,
+        workspace_id: member.workspace,
+        status: 'completed',
+        export_url: expect.any(String),
+      },
+    ]);
+    const theirs = await fetch(
+      `${backend.url}/tables/v1/export_history?select=status&job_id=eq.${jobId}`,
+      { headers: { authorization: `Bearer ${stranger.token}` } },
+    );
+    expect(await theirs.json()).toEqual([]);
     const probed = JSON.parse(
       execFileSync('ffprobe', [
         ...['-v', 'error', '-count_frames', '-print_format', 'json'],
@@ -216,6 +238,20 @@ describe('cloud renders', () => {
     ['an oversized frame', request(PICTURE, { width: 10_000 }), 400],
   ])('refuses a render with %s', async (_name, body, status) => {
     expect((await call('render', body)).status).toBe(status);
+  });
+
+  it.each([
+    ['an unknown column', 'select=created_by&job_id=eq.x', 400],
+    ['another filter', 'select=status&workspace_id=eq.x', 400],
+    ['no job id', 'select=status', 400],
+    ['more than one row', 'select=status&job_id=eq.x&limit=5', 400],
+    ['a job that is not there', 'select=status&job_id=eq.x', 200],
+  ])('answers a row read with %s', async (_name, query, status) => {
+    const answer = await fetch(`${backend.url}/tables/v1/export_history?${query}`, {
+      headers: { authorization: `Bearer ${member.token}` },
+    });
+    expect(answer.status).toBe(status);
+    if (status === 200) expect(await answer.json()).toEqual([]);
   });
 
   it('answers 404 for a job of another workspace on every job route', async () => {
