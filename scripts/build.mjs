@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { build as buildPage } from 'vite';
 import { build as bundle } from 'esbuild';
 import { bundleConnectors } from './connector-build.mjs';
+import { buildRenderPage, RENDER_PAGE_FOLDER } from './render-page-build.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist');
@@ -39,6 +40,7 @@ export async function build({ quiet = false } = {}) {
       }),
     ),
     bundleConnectors(path.join(dist, 'agent-door')),
+    buildRenderPage(path.join(dist, RENDER_PAGE_FOLDER), { quiet }),
     ...pageScripts.map(({ entry, out }) =>
       bundle({
         entryPoints: [path.join(root, entry)],

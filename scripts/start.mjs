@@ -14,6 +14,7 @@ const outputs = [
   'dist/desktop/main-window-bridge.js',
   'dist/backend/main.js',
   'dist/renderer/index.html',
+  'dist/cloud-render-page/index.html',
 ];
 const sourceFolders = ['desktop', 'renderer', 'platform', 'agent-door', 'understanding'];
 

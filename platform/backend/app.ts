@@ -23,6 +23,7 @@ import { desktopWorkRoutes } from './routes/desktop-work';
 import { authEmailRoutes } from './routes/auth-email';
 import { exportDownloadRoutes } from './routes/export-download';
 import type { ExportRenders } from './exports/export-renders';
+import { exportHistoryTableRoutes } from './exports/export-history-read';
 import { exportRoutes } from './exports/export-routes';
 import { generationReadRoutes } from './routes/generation-reads';
 import { itemWordsRoutes } from './routes/item-words';
@@ -206,6 +207,7 @@ export function createBackendApp(context: BackendContext): Hono {
   app.route('/api', pictureProxyRoutes(context));
   app.route('/tables/v1', itemTableRoutes(context));
   app.route('/tables/v1', generationTableRoutes(context));
+  app.route('/tables/v1', exportHistoryTableRoutes(context));
   app.route('/api/public-links', publicLinkRoutes(context));
   app.route('/api/workspaces', workspaceLocateRoutes(context));
   app.route('/api/workspaces', workspacePresenceRoutes(context));

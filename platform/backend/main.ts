@@ -10,6 +10,9 @@ const port = Number(process.env.QUENFIELD_BACKEND_PORT ?? 8787);
 const dataDir = process.env.QUENFIELD_BACKEND_DATA ?? path.resolve('.data', 'backend');
 
 const localMail = localMailOn(process.env.QUENFIELD_MAIL_OUTBOX);
+// Built beside this program (dist/backend) by the build; cloud renders fail without it.
+const renderPage =
+  process.env.QUENFIELD_RENDER_PAGE || path.join(import.meta.dirname, '..', 'cloud-render-page');
 
 if (!process.env.DATABASE_URL) mkdirSync(dataDir, { recursive: true });
 
@@ -20,6 +23,7 @@ startBackend({
   signingKey: process.env.QUENFIELD_SIGNING_KEY || undefined,
   objectSigningKey: process.env.QUENFIELD_OBJECT_SIGNING_KEY || undefined,
   objectsFolder: path.join(dataDir, 'objects'),
+  renderPage,
   pageOrigins: pageOriginsFrom(process.env.QUENFIELD_PAGE_ORIGINS),
   mediaStoreBase: process.env.QUENFIELD_MEDIA_STORE_BASE || undefined,
   localMail: localMail ? { log: (line) => console.warn(line) } : undefined,

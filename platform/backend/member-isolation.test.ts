@@ -557,6 +557,15 @@ const attempts: Attempt[] = [
     other: 200,
   },
   {
+    route: 'GET /tables/v1/export_history',
+    call: http(
+      'GET',
+      '/tables/v1/export_history?select=job_id,export_url&job_id=eq.job-of-the-member',
+    ),
+    live: 200,
+    other: 200,
+  },
+  {
     route: 'GET /api/public-links',
     call: http('GET', '/api/public-links'),
     live: 200,

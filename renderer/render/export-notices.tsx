@@ -1,6 +1,7 @@
 // The notices of running and finished exports: one card per job in the notice dock, with its
 // progress and time left, Cancel for cloud renders, Stop for renders on this computer, a
-// minimised form while it runs, and Close once it ended. A failed card leaves after 5 s.
+// minimised form while it runs, and Close once it ended. A failed card leaves after 5 s; a
+// finished cloud render goes where the export preferences say.
 import { useEffect, useState } from 'react';
 import { toast } from 'sonner';
 import { NoticeCard } from '../frame/notice-dock';
@@ -11,6 +12,7 @@ import {
   missingPicturesLine,
   shownPercent,
 } from './jobs/export-card-text';
+import { useExportCard } from './jobs/export-card';
 
 export const FAILED_CARD_MS = 5000;
 
@@ -22,13 +24,20 @@ function shown(job: ExportJob, pathname: string): boolean {
   return pathname !== '/app' && job.status !== 'completed';
 }
 
-export function ExportNoticeCard({ job }: { job: ExportJob }) {
+export function ExportNoticeCard({ job: held }: { job: ExportJob }) {
   const { cancelExport, stopLocalExport, removeExport } = useExportOperations();
+  const card = useExportCard(held, removeExport);
+  const job: ExportJob = {
+    ...held,
+    status: card.status,
+    error: card.error,
+    notDrawn: card.notDrawn,
+  };
   const [cancelling, setCancelling] = useState(false);
   const [minimised, setMinimised] = useState(false);
   const active = isActive(job);
   const render = job.quality !== 'timeline';
-  const queued = job.status === 'queued';
+  const queued = card.isQueued;
   const timeLine = exportTimeLine(job, queued);
   const missing = job.status === 'completed' ? missingPicturesLine(job.notDrawn ?? []) : null;
 
@@ -105,7 +114,7 @@ export function ExportNoticeCard({ job }: { job: ExportJob }) {
             </button>
           </>
         ) : (
-          <button type="button" aria-label="Close" onClick={() => removeExport(job.id)}>
+          <button type="button" aria-label="Close" onClick={card.dismiss}>
             ×
           </button>
         )}
@@ -123,6 +132,11 @@ export function ExportNoticeCard({ job }: { job: ExportJob }) {
         <p className="mt-1 text-[var(--danger)]">{job.error}</p>
       )}
       {missing && <p className="mt-1 text-[var(--text-muted)]">{missing}</p>}
+      {card.canSave && (
+        <button type="button" className="mt-2" onClick={() => void card.saveCopy()}>
+          Save
+        </button>
+      )}
     </div>
   );
 }

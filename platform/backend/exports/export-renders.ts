@@ -3,7 +3,7 @@
 // processing with progress, completed with the file's address, failed with the reason), and
 // the row's trigger tells the workspace's topic. Without a browser or a built render page the
 // job fails with a message; no file is ever made up.
-import { createReadStream } from 'node:fs';
+import { createReadStream, existsSync } from 'node:fs';
 import { mkdtemp, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -73,7 +73,8 @@ export function exportRenders(options: ExportRendersOptions): ExportRenders {
 
   async function run(job: RenderJob, signal: AbortSignal): Promise<void> {
     if (!browser) return void (await fail(job.jobId, NO_BROWSER));
-    if (!options.renderPage) return void (await fail(job.jobId, NO_RENDER_PAGE));
+    if (!options.renderPage || !existsSync(path.join(options.renderPage, 'index.html')))
+      return void (await fail(job.jobId, NO_RENDER_PAGE));
     await db.query(
       `update export_history set status = 'processing', progress = 0 where job_id = $1`,
       [job.jobId],

@@ -2,12 +2,10 @@
 // small timeline drawn for real in headless Chromium, followed through its row and the
 // workspace topic to the finished file that FFmpeg reads, filed into the library once; a
 // second job cancelled; refusals and another workspace's job ids.
-import react from '@vitejs/plugin-react';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import {
@@ -15,10 +13,11 @@ import {
   type BroadcastMessage,
   type SocketLike,
 } from '../client/realtime-channels';
+import { buildRenderPage } from '../../../scripts/render-page-build.mjs';
 import type { RunningBackend } from '../server';
+import { NO_RENDER_PAGE } from './export-renders';
 import { newUserId, seedWorkspace, startTestBackend } from '../testing';
 
-const ROOT = path.resolve(import.meta.dirname, '../../..');
 const FPS = 30;
 const FRAMES = 60;
 const base = { isDragging: false, fadeIn: 0, fadeOut: 0, from: 0, durationInFrames: FRAMES };
@@ -89,14 +88,7 @@ async function seat() {
 
 beforeAll(async () => {
   pageRoot = mkdtempSync(path.join(tmpdir(), 'qf-cloud-render-page-'));
-  await build({
-    configFile: false,
-    root: path.join(ROOT, 'renderer/render/cloud-render-page'),
-    base: '/',
-    logLevel: 'error',
-    plugins: [react()],
-    build: { outDir: pageRoot, emptyOutDir: true, target: 'es2022' },
-  });
+  await buildRenderPage(pageRoot);
   backend = await startTestBackend({ renderPage: pageRoot });
   member = await seat();
   stranger = await seat();
@@ -150,7 +142,29 @@ describe('cloud renders', () => {
     );
     const { url } = (await answer.json()) as { url: string };
     const file = path.join(downloads, 'take.mp4');
-    writeFileSync(file, new Uint8Array(await (await fetch(url)).arrayBuffer()));
+    const fetched = await fetch(url);
+    expect(fetched.headers.get('content-disposition')).toBe(
+      `attachment; filename="Take.mp4"; filename*=UTF-8''Take.mp4`,
+    );
+    writeFileSync(file, new Uint8Array(await fetched.arrayBuffer()));
+
+    const read = await fetch(
+      `${backend.url}/tables/v1/export_history?select=job_id,workspace_id,status,export_url&job_id=eq.${jobId}&limit=1`,
+      { headers: { authorization: `Bearer ${member.token}` } },
+    );
+    expect(await read.json()).toEqual([
+      {
+        job_id: jobId,
+        workspace_id: member.workspace,
+        status: 'completed',
+        export_url: expect.any(String),
+      },
+    ]);
+    const theirs = await fetch(
+      `${backend.url}/tables/v1/export_history?select=status&job_id=eq.${jobId}`,
+      { headers: { authorization: `Bearer ${stranger.token}` } },
+    );
+    expect(await theirs.json()).toEqual([]);
     const probed = JSON.parse(
       execFileSync('ffprobe', [
         ...['-v', 'error', '-count_frames', '-print_format', 'json'],
@@ -216,6 +230,55 @@ describe('cloud renders', () => {
     ['an oversized frame', request(PICTURE, { width: 10_000 }), 400],
   ])('refuses a render with %s', async (_name, body, status) => {
     expect((await call('render', body)).status).toBe(status);
+  });
+
+  it.each([
+    ['an unknown column', 'select=created_by&job_id=eq.x', 400],
+    ['another filter', 'select=status&workspace_id=eq.x', 400],
+    ['no job id', 'select=status', 400],
+    ['more than one row', 'select=status&job_id=eq.x&limit=5', 400],
+    ['a job that is not there', 'select=status&job_id=eq.x', 200],
+  ])('answers a row read with %s', async (_name, query, status) => {
+    const answer = await fetch(`${backend.url}/tables/v1/export_history?${query}`, {
+      headers: { authorization: `Bearer ${member.token}` },
+    });
+    expect(answer.status).toBe(status);
+    if (status === 200) expect(await answer.json()).toEqual([]);
+  });
+
+  it('fails a job with the reason, and writes no file, where the render page is not built', async () => {
+    const unbuilt = mkdtempSync(path.join(tmpdir(), 'qf-unbuilt-render-page-'));
+    const bare = await startTestBackend({ renderPage: unbuilt });
+    try {
+      const id = newUserId();
+      const seat = {
+        token: await bare.signAccessToken(id),
+        workspace: await seedWorkspace(bare.db, [id]),
+      };
+      const response = await fetch(`${bare.url}/api/export/render`, {
+        method: 'POST',
+        headers: {
+          authorization: `Bearer ${seat.token}`,
+          'x-workspace-id': seat.workspace,
+          'content-type': 'application/json',
+        },
+        body: JSON.stringify(request(PICTURE)),
+      });
+      const { jobId } = (await response.json()) as { jobId: string };
+      await vi.waitFor(
+        async () =>
+          expect(
+            await bare.db.query(
+              'select status, error_message, export_url from export_history where job_id = $1',
+              [jobId],
+            ),
+          ).toEqual([{ status: 'failed', error_message: NO_RENDER_PAGE, export_url: null }]),
+        { timeout: 10_000 },
+      );
+    } finally {
+      await bare.close();
+      rmSync(unbuilt, { recursive: true, force: true });
+    }
   });
 
   it('answers 404 for a job of another workspace on every job route', async () => {

@@ -6,6 +6,7 @@ import { Hono, type Context } from 'hono';
 import { MAX_PART_BYTES } from '../body-limits';
 import { parseByteRange } from './byte-range';
 import { countedStream, type BytesSent } from './bytes-sent';
+import { attachmentHeader, DOWNLOAD_NAME_PARAM, plainFileName } from './download-name';
 import {
   BodyCutOff,
   BodyTooLarge,
@@ -112,6 +113,8 @@ export function objectRoutes(context: ObjectRoutesContext): Hono {
       'x-content-type-options': 'nosniff',
       'content-security-policy': "sandbox; default-src 'none'",
     };
+    const downloadName = plainFileName(c.req.query(DOWNLOAD_NAME_PARAM) ?? '');
+    if (downloadName) headers['content-disposition'] = attachmentHeader(downloadName);
     // Media elements seek with ranges; a file served only whole cannot be seeked into.
     const asked = c.req.header('range');
     const range = asked === undefined ? null : parseByteRange(asked, meta.size);

@@ -240,10 +240,23 @@ describe('GET /api/export/download', () => {
     expect(answer).toMatchObject({
       status: 200,
       body: {
-        url: 'http://127.0.0.1/exports/job-done.mp4',
+        url: 'http://127.0.0.1/exports/job-done.mp4?download=Launch.mp4',
         mediaUrl: 'http://127.0.0.1/exports/job-done.mp4',
       },
     });
+  });
+
+  it.each([
+    ['folders in front of it', '../../etc/Launch.mp4', 'Launch.mp4'],
+    ['backslash folders', 'C:\\Users\\me\\Launch.mp4', 'Launch.mp4'],
+    ['a line break and quotes', 'Lau\r\nnch"x".mp4', 'Launchx.mp4'],
+    ['spaces and accents', ' Café cut.mp4 ', 'Café cut.mp4'],
+  ])('names the download with a plain file name when asked with %s', async (_case, asked, name) => {
+    const answer = await get(
+      `/api/export/download?jobId=job-done&filename=${encodeURIComponent(asked)}`,
+    );
+    expect(answer.status).toBe(200);
+    expect(new URL(answer.body.url as string).searchParams.get('download')).toBe(name);
   });
 
   it.each([
@@ -251,6 +264,8 @@ describe('GET /api/export/download', () => {
     ['an export of a stranger’s workspace', 'jobId=job-elsewhere&filename=a.mp4', 404, 'not_found'],
     ['an unknown export', 'jobId=nothing&filename=a.mp4', 404, 'not_found'],
     ['no file name', 'jobId=job-done', 400, 'bad_request'],
+    ['a file name of folders only', 'jobId=job-done&filename=..%2F..%2F', 400, 'bad_request'],
+    ['a file name of dots', 'jobId=job-done&filename=..', 400, 'bad_request'],
   ])('refuses %s', async (_case, query, status, code) => {
     expect(await get(`/api/export/download?${query}`)).toMatchObject({
       status,

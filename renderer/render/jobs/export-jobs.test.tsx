@@ -14,8 +14,10 @@ import {
   type ExportJob,
 } from '../export-jobs';
 import { ExportNotices } from '../export-notices';
+import { ExportCardServicesContext } from './export-card';
 import { exportStatusLine, exportTimeLine, missingPicturesLine } from './export-card-text';
 import { applyExportProgress } from './export-progress';
+import { fakeCardServices } from './testing';
 
 const answers = vi.hoisted(() => ({ post: vi.fn() }));
 vi.mock('../../frame/api', async (original) => {
@@ -206,7 +208,9 @@ function Cards({ start }: { start: (ops: ReturnType<typeof useBoth>) => void }) 
         start
       </button>
       <NoticeDock />
-      <ExportNotices />
+      <ExportCardServicesContext value={fakeCardServices().services}>
+        <ExportNotices />
+      </ExportCardServicesContext>
     </>
   );
 }
