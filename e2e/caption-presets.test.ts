@@ -1,40 +1,27 @@
 // A caption look applied from the captions tab in real Chromium, on the editor's real screen
 // with the timeline saved to the backend stand-in: clicking a preset card rebuilds the caption
 // lines in that look, the preview draws them in it, and the saved timeline carries it.
-import react from '@vitejs/plugin-react';
-import tailwindcss from '@tailwindcss/vite';
-import type { Browser, Page } from 'playwright-core';
-import { rm } from 'node:fs/promises';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { RunningBackend } from '../platform/backend';
-import {
-  newUserId,
-  seedDocumentRow,
-  seedWorkspace,
-  startTestBackend,
-} from '../platform/backend/testing';
 import { captionToggleOps } from '../renderer/editor/captions/caption-toggle-ops';
 import { CAPTION_STYLE_PRESETS } from '../renderer/speech/captions/caption-style-presets';
 import { audio, inline, spokenAt, timeline, track } from '../renderer/speech/words/testing';
 import { wordsNotLoadedReader } from '../renderer/speech/words/word-timings';
 import type { TimelineDocument } from '../renderer/timeline/model/timeline-document';
 import { TimelineHistory } from '../renderer/timeline/store/timeline-history';
-import { openBackendPage } from './backend-page';
-import { launchTestBrowser } from './test-browser';
-import { buildTestPage } from './test-pages';
+import { openEditorScreen, type EditorScreen } from './editor-screen';
 
-const ME = newUserId();
 const KINETIC = CAPTION_STYLE_PRESETS.find((preset) => preset.id === 'kinetic')!;
 const SPOKEN = 'Hello there friend and welcome to the show';
 
+let screen: EditorScreen;
 let backend: RunningBackend;
-let browser: Browser;
-let pageRoot: string;
 let page: Page;
 let timelineId: string;
 
 /** A voiceover with its words and the captions built from them in the plain look. */
-function captioned(): TimelineDocument {
+function captioned(backendUrl: string): TimelineDocument {
   const doc = timeline([
     track('a1', [
       audio(
@@ -45,7 +32,7 @@ function captioned(): TimelineDocument {
         {
           category: 'voiceover',
           // Nothing to play here: the preview draws the lines without the sound.
-          source: { url: `${backend.url}/objects/none.mp3` },
+          source: { url: `${backendUrl}/objects/none.mp3` },
         },
       ),
     ]),
@@ -59,37 +46,12 @@ function captioned(): TimelineDocument {
 }
 
 beforeAll(async () => {
-  backend = await startTestBackend();
-  const workspaceId = await seedWorkspace(backend.db, [ME]);
-  const document = captioned();
-  timelineId = await seedDocumentRow(backend.db, 'timeline_variations', workspaceId, {
-    document,
-  });
-  pageRoot = await buildTestPage('editor-screen-page', {
-    plugins: [react(), tailwindcss()],
-    settings: { VITE_QUENFIELD_WEB_ORIGIN: backend.url },
-  });
-  browser = await launchTestBrowser();
-  page = await openBackendPage(browser, pageRoot, {
-    viewport: { width: 1280, height: 800 },
-    global: 'editorScreenTest',
-    given: {
-      backendUrl: backend.url,
-      token: await backend.signAccessToken(ME, 3600),
-      userId: ME,
-      workspaceId,
-      timelineId,
-      document,
-      leftTab: 'captions',
-    },
-    path: '/',
-  });
+  screen = await openEditorScreen(captioned, { leftTab: 'captions' });
+  ({ backend, page, timelineId } = screen);
 }, 180_000);
 
 afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
-  if (pageRoot) await rm(pageRoot, { recursive: true, force: true });
+  await screen?.close();
 });
 
 /** The font weights the preview draws the first caption line in. */

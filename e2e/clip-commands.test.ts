@@ -1,64 +1,28 @@
 // The clip commands in real Chromium on the editor's real screen, with the document saved to
 // the backend stand-in on loopback: S splits, Ctrl+C and a real paste paste, Shift+Delete
 // ripple-deletes, the right-click menu duplicates, and undo walks back to the start.
-import react from '@vitejs/plugin-react';
-import tailwindcss from '@tailwindcss/vite';
-import type { Browser, Page } from 'playwright-core';
-import { rm } from 'node:fs/promises';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { RunningBackend } from '../platform/backend';
-import {
-  newUserId,
-  seedDocumentRow,
-  seedWorkspace,
-  startTestBackend,
-} from '../platform/backend/testing';
 import type { TimelineDocument } from '../renderer/timeline/model/timeline-document';
 import { timeline, track, video } from '../renderer/timeline/ops/testing';
-import { openBackendPage } from './backend-page';
-import { launchTestBrowser } from './test-browser';
-import { buildTestPage } from './test-pages';
+import { openEditorScreen, type EditorScreen } from './editor-screen';
 
-const ME = newUserId();
 const start = () => timeline([track('v1', [video('c1', 0, 60), video('c2', 100, 60)])]);
 
+let screen: EditorScreen;
 let backend: RunningBackend;
-let browser: Browser;
-let pageRoot: string;
 let page: Page;
 let timelineId: string;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
-  const workspaceId = await seedWorkspace(backend.db, [ME]);
-  timelineId = await seedDocumentRow(backend.db, 'timeline_variations', workspaceId, {
-    document: start(),
-  });
-  pageRoot = await buildTestPage('editor-screen-page', {
-    plugins: [react(), tailwindcss()],
-    settings: { VITE_QUENFIELD_WEB_ORIGIN: backend.url },
-  });
-  browser = await launchTestBrowser();
-  page = await openBackendPage(browser, pageRoot, {
-    viewport: { width: 1280, height: 800 },
-    global: 'editorScreenTest',
-    given: {
-      backendUrl: backend.url,
-      token: await backend.signAccessToken(ME, 3600),
-      userId: ME,
-      workspaceId,
-      timelineId,
-      document: start(),
-    },
-    path: '/',
-  });
+  screen = await openEditorScreen(start);
+  ({ backend, page, timelineId } = screen);
   await page.locator('[data-slot="timeline"] [data-clip-id="c2"]').waitFor();
 }, 180_000);
 
 afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
-  if (pageRoot) await rm(pageRoot, { recursive: true, force: true });
+  await screen?.close();
 });
 
 const spans = () =>

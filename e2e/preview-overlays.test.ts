@@ -3,62 +3,24 @@
 // handle rotates, a crop handle crops in crop mode, a press without movement records nothing,
 // each drag is one undo step, the grid from the guides menu is drawn over the picture, Split from
 // the layout bar is one undo step and the transport drops its buttons as it narrows.
-import react from '@vitejs/plugin-react';
-import tailwindcss from '@tailwindcss/vite';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { rm } from 'node:fs/promises';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { RunningBackend } from '../platform/backend';
-import {
-  newUserId,
-  seedDocumentRow,
-  seedWorkspace,
-  startTestBackend,
-} from '../platform/backend/testing';
 import { timeline, track, video } from '../renderer/timeline/ops/testing';
-import { openBackendPage } from './backend-page';
-import { launchTestBrowser } from './test-browser';
-import { buildTestPage } from './test-pages';
+import { openEditorScreen, type EditorScreen } from './editor-screen';
 
-const ME = newUserId();
 const start = () => timeline([track('v1', [video('c1', 0, 60, { transform: { scale: 0.5 } })])]);
 
-let backend: RunningBackend;
-let browser: Browser;
-let pageRoot: string;
+let screen: EditorScreen;
 let page: Page;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
-  const workspaceId = await seedWorkspace(backend.db, [ME]);
-  const timelineId = await seedDocumentRow(backend.db, 'timeline_variations', workspaceId, {
-    document: start(),
-  });
-  pageRoot = await buildTestPage('editor-screen-page', {
-    plugins: [react(), tailwindcss()],
-    settings: { VITE_QUENFIELD_WEB_ORIGIN: backend.url },
-  });
-  browser = await launchTestBrowser();
-  page = await openBackendPage(browser, pageRoot, {
-    viewport: { width: 1280, height: 800 },
-    global: 'editorScreenTest',
-    given: {
-      backendUrl: backend.url,
-      token: await backend.signAccessToken(ME, 3600),
-      userId: ME,
-      workspaceId,
-      timelineId,
-      document: start(),
-    },
-    path: '/',
-  });
+  screen = await openEditorScreen(start);
+  page = screen.page;
   await page.locator('[data-slot="timeline"] [data-clip-id="c1"]').waitFor();
 }, 180_000);
 
 afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
-  if (pageRoot) await rm(pageRoot, { recursive: true, force: true });
+  await screen?.close();
 });
 
 const transform = () =>
