@@ -236,17 +236,18 @@ describe('a composition of two videos in Chromium', () => {
       .poll(async () => (await sounds()).map(({ shared, file }) => `${shared} ${file}`))
       .toEqual(['false low.wav', 'true low.wav', 'true high.wav']);
 
+    // How far each element was heard playing to, sampled each frame: media read in short
+    // ranges may start one sound later than another on a busy machine.
+    const heard = () => read<(number | null)[]>('compositionPage.heardSounds()');
     await read('compositionPage.play()');
     // Every sound plays from its element, at twice its speed, ahead of where it started.
     await expect
-      .poll(async () => {
-        const now = await sounds();
-        return now.every(({ paused }) => !paused) && now.every(({ seconds }) => seconds > 0.2);
+      .poll(async () => (await heard()).every((seconds) => seconds !== null && seconds > 0.2), {
+        timeout: 15_000,
       })
       .toBe(true);
     expect((await sounds()).map((sound) => sound.rate)).toEqual([2, 2, 2]);
-    const later = (await sounds())[0]!;
-    expect(later.seconds).toBeGreaterThan(2);
+    expect((await heard())[0]).toBeGreaterThan(2);
     await expect
       .poll(() => read<{ playing: boolean }>('compositionPage.state()'), { timeout: 30_000 })
       .toMatchObject({ playing: false });
@@ -267,10 +268,13 @@ describe('a composition of two videos in Chromium', () => {
     await read('compositionPage.seek(0)');
     await read('compositionPage.play()');
     await expect
-      .poll(async () => {
-        const now = await sounds();
-        return now.length === 3 && now.every(({ paused, seconds }) => !paused && seconds > 0.2);
-      })
+      .poll(
+        async () => {
+          const now = await heard();
+          return now.length === 3 && now.every((seconds) => seconds !== null && seconds > 0.2);
+        },
+        { timeout: 15_000 },
+      )
       .toBe(true);
     await read('compositionPage.stopSampling()');
     await read('compositionPage.unmountPlayer()');

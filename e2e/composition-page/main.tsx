@@ -80,10 +80,18 @@ function heldCanvasOf(clipId: string) {
     : null;
 }
 
+/** The player's audio elements in order. */
+const audioElements = () => [...document.querySelectorAll<HTMLAudioElement>('#player audio')];
+
+/** Per audio element, the furthest time it was seen at while playing, since the last play. */
+const heard = new Map<HTMLAudioElement, number>();
+
 function sampleLoop() {
   if (!sampling) return;
   const frame = player.current?.getCurrentFrame() ?? -1;
   samples.push({ frame, pixel: shownPixel(document.getElementById('player')!) });
+  for (const audio of audioElements())
+    if (!audio.paused) heard.set(audio, Math.max(heard.get(audio) ?? 0, audio.currentTime));
   requestAnimationFrame(sampleLoop);
 }
 
@@ -189,6 +197,7 @@ const compositionPage = {
   play() {
     sampling = true;
     samples.length = 0;
+    heard.clear();
     requestAnimationFrame(sampleLoop);
     player.current!.play();
     return true;
@@ -205,13 +214,15 @@ const compositionPage = {
   samples: () => samples,
   /** The audio elements of the player: whether lent by it, their file and how far they played. */
   sounds: () =>
-    [...document.querySelectorAll<HTMLAudioElement>('#player audio')].map((audio) => ({
+    audioElements().map((audio) => ({
       shared: audio.closest('[data-shared-audio]') !== null,
       file: audio.getAttribute('src')?.split('/').pop() ?? null,
       paused: audio.paused,
       seconds: audio.currentTime,
       rate: audio.playbackRate,
     })),
+  /** For each audio element, the furthest it was heard playing to since the last play; null if never. */
+  heardSounds: () => audioElements().map((audio) => heard.get(audio) ?? null),
   shownNow: () => shownPixel(document.getElementById('player')!),
   async drive(tracks: CompositionTrack[], config: Config, frames: number[]) {
     const pixels: Sample[] = [];
