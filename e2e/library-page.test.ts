@@ -8,7 +8,7 @@ import type { RunningBackend } from '../platform/backend';
 import { seedWorkspace, startTestBackend } from '../platform/backend/testing';
 import type { ShellWindow } from '../platform/shell';
 import { memberAccount, signInMember } from './library-members';
-import { pageAddress, press } from './page-input';
+import { openLibraryFilter, pageAddress, press } from './page-input';
 import { pageShells } from './page-shells';
 import { backendPageSettings, buildAppPage } from './test-pages';
 
@@ -105,16 +105,7 @@ async function fileItems(folderId: string | null, ids: string[]) {
 
 /** Opens the display settings from the filter menu, as a pointer does. */
 async function openSettings(page: ShellWindow) {
-  await expect
-    .poll(() =>
-      run(
-        page,
-        `const trigger = document.querySelector('[data-library-header] button[aria-label="Filter"]');
-         trigger?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0, pointerType: 'mouse' }));
-         return !!trigger;`,
-      ),
-    )
-    .toBe(true);
+  await openLibraryFilter(page);
   await expect
     .poll(() =>
       run(

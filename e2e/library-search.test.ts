@@ -12,7 +12,7 @@ import type { RunningBackend } from '../platform/backend';
 import { seedWorkspace, startTestBackend } from '../platform/backend/testing';
 import type { ShellWindow } from '../platform/shell';
 import { memberAccount, signInMember } from './library-members';
-import { fill, pageAddress, pageText, press } from './page-input';
+import { fill, openLibraryFilter, pageAddress, pageText, press } from './page-input';
 import { pageShells } from './page-shells';
 import { backendPageSettings, buildAppPage } from './test-pages';
 
@@ -143,16 +143,7 @@ it('pages through the matches of typed text as their end nears, and clears back 
 
 /** Picks a kind in the header's filter menu, as a pointer does. */
 async function chooseKind(page: ShellWindow, kind: string) {
-  await expect
-    .poll(() =>
-      run(
-        page,
-        `const trigger = document.querySelector('[data-library-header] button[aria-label="Filter"]');
-         trigger?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0, pointerType: 'mouse' }));
-         return !!trigger;`,
-      ),
-    )
-    .toBe(true);
+  await openLibraryFilter(page);
   // The kinds are a submenu of the filter menu, opened by its entry.
   await expect
     .poll(() =>

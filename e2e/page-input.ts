@@ -38,3 +38,16 @@ export async function fill(page: ShellWindow, name: string, value: string) {
     )
     .toBe(true);
 }
+
+/** Opens the library header's filter menu, as a pointer does. */
+export async function openLibraryFilter(page: ShellWindow) {
+  await expect
+    .poll(() =>
+      page.executeJavaScript(`(() => {
+        const trigger = document.querySelector('[data-library-header] button[aria-label="Filter"]');
+        trigger?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0, pointerType: 'mouse' }));
+        return !!trigger;
+      })()`),
+    )
+    .toBe(true);
+}
