@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import type { Accounts } from './auth/auth-settings';
-import { mountAccounts } from './auth/mount-accounts';
+import { answerAccountsAcross, mountAccounts } from './auth/mount-accounts';
 import { bodyLimits, DEFAULT_MAX_SAVE_BYTES } from './body-limits';
 import type { Database } from './database';
 import type { DocumentFaults } from './documents/document-faults';
@@ -11,6 +11,7 @@ import { OUTBOX_PAGE_PATH } from './mail/local-mail';
 import { outboxPageRoutes } from './mail/outbox-page';
 import type { Objects } from './objects';
 import { objectRoutes } from './objects/object-routes';
+import { MEDIA_STORE_PATH, mediaStoreRoutes } from './storage/media-store-files';
 import { allowPageOrigins, DEFAULT_PAGE_ORIGINS } from './page-origins';
 import { accountMentionEmailRoutes } from './routes/account-mention-emails';
 import { accountPreferenceRoutes } from './routes/account-preferences';
@@ -54,12 +55,22 @@ import { workspaceLocateRoutes } from './routes/workspace-locate';
 import { captureRoutes } from './captures/capture-routes';
 import { editorCaptionStyleRoutes } from './routes/editor-caption-styles';
 import { editorLanguageRoutes } from './routes/editor-language';
+import { editorAudioAnalysisRoutes } from './routes/editor-audio-analysis';
 import { editorDuckRoutes } from './routes/editor-duck';
+import { editorIsolateVoiceRoutes } from './routes/editor-isolate-voice';
+import { editorPersonRegionRoutes } from './routes/editor-person-region';
 import { listenedSilenceRoutes } from './routes/editor-listened-silence';
 import { editorReframeRoutes } from './routes/editor-reframe';
+import { editorClipSpanRoutes } from './routes/editor-clip-span';
+import { editorClipWorkRoutes } from './routes/editor-clip-work';
+import { editorGraphicsRoutes } from './routes/editor-graphics';
+import { editorReplaceClipRoutes } from './routes/editor-replace-clip';
 import { editorSpeakerRoutes } from './routes/editor-speakers';
 import { editorSyncRoutes } from './routes/editor-sync';
+import { editorBinRoutes } from './routes/editor-bins';
+import { editorFootageRoutes } from './routes/editor-footage';
 import { editorTimelineMediaRoutes } from './routes/editor-timeline-media';
+import { timelineStillRoutes } from './routes/timeline-still';
 import { editorTranscribeRoutes } from './routes/editor-transcribe';
 import { generateMaskRoutes } from './routes/generate-mask';
 import { workspacePresenceRoutes } from './routes/workspace-presence';
@@ -77,7 +88,11 @@ import { brandKitRoutes } from './routes/brand-kit';
 import { supportIdentityRoutes } from './routes/support-identity';
 import { rowStreamRoutes } from './sync/row-stream-routes';
 import { canvasSendRoutes } from './surfaces/canvas-send-routes';
-import { sendToTimelineRoutes, timelineMakingRoutes } from './surfaces/timeline-send-routes';
+import { sendToTimelineRoutes } from './surfaces/timeline-send-routes';
+import { editorTimelineRoutes } from './routes/editor-timelines';
+import { timelineLinkRoutes } from './routes/timeline-links';
+import { timelineMarksSeenRoutes } from './routes/timeline-marks-seen';
+import { canvasProjectRoutes } from './routes/canvas-projects';
 import type { SyncFaults } from './sync/sync-faults';
 import type { SearchFaults } from './routes/search-faults';
 import { generationTableRoutes } from './tables/generation-table-read';
@@ -86,6 +101,10 @@ import { NOT_FOUND, toolServerRoutes } from './tools/tool-routes';
 import { linkImportRoutes } from './links/link-import-routes';
 import type { StockCatalogue } from './stock/stock-catalogue';
 import { stockRoutes } from './stock/stock-routes';
+import type { SoundShelf } from './stock/sound-shelf';
+import { SHELF_FILES_PATH, stockSoundRoutes } from './routes/stock-sounds';
+import type { VoiceIsolations } from './voice-isolation/voice-isolations';
+import type { PersonRegions } from './person-regions/person-regions';
 import type { PlaybackConversions } from './playback/playback-conversions';
 import type { StemSeparations } from './stems/stem-separations';
 
@@ -108,6 +127,8 @@ export interface BackendContext {
   accounts: Accounts;
   /** The media store's base address: the one origin the picture proxy may reach on loopback. */
   mediaStoreBase?: string;
+  /** The folder of the media store's files served under `/media-store`; none serves none. */
+  mediaStoreFolder?: string;
   objects: Objects;
   /** Local mail is on: the outbox is served as a page. */
   outboxPage?: boolean;
@@ -117,6 +138,12 @@ export interface BackendContext {
   stock: StockCatalogue;
   /** Stems made with FFmpeg filters, run as jobs. */
   stems: StemSeparations;
+  /** The sounds shelf's catalogue, made with FFmpeg. */
+  soundShelf: SoundShelf;
+  /** Voice isolations made with FFmpeg filters, run as jobs. */
+  voiceIsolations: VoiceIsolations;
+  /** Person regions of clips, cut with a fixed matte by FFmpeg. */
+  personRegions: PersonRegions;
   /** Playable copies of videos made with FFmpeg. */
   conversions: PlaybackConversions;
   /** Cloud renders of timelines, drawn in headless Chromium. */
@@ -134,6 +161,8 @@ export function createBackendApp(context: BackendContext): Hono {
   app.use('/ingest', allowPageOrigins(context.pageOrigins ?? DEFAULT_PAGE_ORIGINS));
   // The page downloads stock files itself before it uploads them.
   app.use('/stock-files/*', allowPageOrigins(context.pageOrigins ?? DEFAULT_PAGE_ORIGINS));
+  answerAccountsAcross(app, context.accounts);
+  app.use(`${SHELF_FILES_PATH}/*`, allowPageOrigins(context.pageOrigins ?? DEFAULT_PAGE_ORIGINS));
   app.use('*', bodyLimits(context.maxSaveBytes ?? DEFAULT_MAX_SAVE_BYTES));
 
   app.get('/api/health', async (c) => {
@@ -149,15 +178,28 @@ export function createBackendApp(context: BackendContext): Hono {
   });
 
   app.route('/api/editor', itemWordsRoutes(context));
-  app.route('/api/editor', timelineMakingRoutes(context));
+  app.route('/api/editor', editorTimelineRoutes(context));
+  app.route('/api/editor', timelineMarksSeenRoutes(context));
+  app.route('/api/editor', timelineLinkRoutes(context));
+  app.route('/api/canvases', canvasProjectRoutes(context));
   app.route('/api/canvases', canvasSendRoutes(context));
   app.route('/api/editor', editorTimelineMediaRoutes(context));
+  app.route('/api/editor', editorBinRoutes(context));
+  app.route('/api/editor', editorFootageRoutes(context));
+  app.route('/api/editor', timelineStillRoutes(context));
   app.route('/api/editor', editorTranscribeRoutes(context));
   app.route('/api/editor', listenedSilenceRoutes(context));
   app.route('/api/editor', editorSyncRoutes(context));
   app.route('/api/editor', editorSpeakerRoutes(context));
   app.route('/api/editor', editorReframeRoutes(context));
+  app.route('/api/editor', editorClipSpanRoutes(context));
+  app.route('/api/editor', editorClipWorkRoutes(context));
+  app.route('/api/editor', editorGraphicsRoutes(context));
+  app.route('/api/editor', editorReplaceClipRoutes(context));
   app.route('/api/editor', editorDuckRoutes(context));
+  app.route('/api/editor', editorAudioAnalysisRoutes(context));
+  app.route('/api/editor', editorIsolateVoiceRoutes(context));
+  app.route('/api/editor', editorPersonRegionRoutes(context));
   app.route('/api/editor', editorCaptionStyleRoutes(context));
   app.route('/api/editor', editorLanguageRoutes(context));
   app.route(
@@ -194,6 +236,7 @@ export function createBackendApp(context: BackendContext): Hono {
   app.route('/api/library/folders', libraryFolderRoutes(context));
   app.route('/api/library', linkImportRoutes(context));
   app.route('/', stockRoutes(context));
+  app.route('/', stockSoundRoutes(context));
   app.route('/api/library/labels', libraryLabelRoutes(context));
   app.route('/api/library/brand-kit', brandKitRoutes(context));
   app.route('/api/library/public-link', itemPublicLinkRoutes(context));
@@ -255,6 +298,8 @@ export function createBackendApp(context: BackendContext): Hono {
     }),
   );
   app.route('/objects', objectRoutes(context.objects));
+  if (context.mediaStoreFolder)
+    app.route(MEDIA_STORE_PATH, mediaStoreRoutes(context.mediaStoreFolder));
   app.route('/ingest', analyticsIngestRoutes(context));
   if (context.outboxPage) app.route(OUTBOX_PAGE_PATH, outboxPageRoutes(context.db));
   app.route('/api/v1', toolServerRoutes(context));

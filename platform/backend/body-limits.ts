@@ -19,6 +19,8 @@ export const JSON_BODY_BYTES = 64 * 1024;
 export const UPLOAD_CONFIRM_BODY_BYTES = 1024 * 1024;
 /** A frame of a timeline saved to the library, decoded; its ask also carries the timeline. */
 export const MAX_CAPTURE_PNG_BYTES = 16 * 1024 * 1024;
+/** The still of a timeline made only of motion graphics, as the page shrinks it. */
+export const MAX_TIMELINE_STILL_BYTES = 153_600;
 /** The fallback sync's ask: a cursor and up to 150 row ids for each synced table. */
 export const SYNC_DELTA_BODY_BYTES = 1024 * 1024;
 
@@ -60,8 +62,11 @@ export function bodyLimits(maxSaveBytes: number): MiddlewareHandler {
     },
     // A local import carries its poster as a data address.
     { methods: ['POST'], path: /^\/api\/library\/local$/, bytes: UPLOAD_CONFIRM_BODY_BYTES },
-    // A local import carries its poster as a data address.
-    { methods: ['POST'], path: /^\/api\/library\/local$/, bytes: UPLOAD_CONFIRM_BODY_BYTES },
+    {
+      methods: ['POST'],
+      path: /^\/api\/editor\/timelines\/[^/]+\/still$/,
+      bytes: MAX_TIMELINE_STILL_BYTES,
+    },
     { methods: ['POST'], path: /^\/api\/sync\/delta$/, bytes: SYNC_DELTA_BODY_BYTES },
     // The timeline as saved, and the frame's picture as Base64 text.
     {

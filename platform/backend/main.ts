@@ -5,8 +5,11 @@ import { DEFAULT_PUBLIC_CLIENT_KEY } from './client';
 import { localMailOn, OUTBOX_PAGE_PATH } from './mail/local-mail';
 import { pageOriginsFrom } from './page-origins';
 import { startBackend } from './server';
+import { MEDIA_STORE_PATH } from './storage/media-store-files';
 
 const port = Number(process.env.QUENFIELD_BACKEND_PORT ?? 8787);
+// Made beside this program (dist/media-store) by the build's look files.
+const mediaStoreFolder = path.join(import.meta.dirname, '..', 'media-store');
 const dataDir = process.env.QUENFIELD_BACKEND_DATA ?? path.resolve('.data', 'backend');
 
 const localMail = localMailOn(process.env.QUENFIELD_MAIL_OUTBOX);
@@ -25,7 +28,10 @@ startBackend({
   objectsFolder: path.join(dataDir, 'objects'),
   renderPage,
   pageOrigins: pageOriginsFrom(process.env.QUENFIELD_PAGE_ORIGINS),
-  mediaStoreBase: process.env.QUENFIELD_MEDIA_STORE_BASE || undefined,
+  // The media store is this program's own folder of files unless another store is named.
+  mediaStoreBase:
+    process.env.QUENFIELD_MEDIA_STORE_BASE || `http://127.0.0.1:${port}${MEDIA_STORE_PATH}`,
+  mediaStoreFolder: process.env.QUENFIELD_MEDIA_STORE_FOLDER || mediaStoreFolder,
   localMail: localMail ? { log: (line) => console.warn(line) } : undefined,
   supportChatSecret: process.env.QUENFIELD_SUPPORT_CHAT_SECRET || undefined,
   stockUnavailable: process.env.QUENFIELD_STOCK_UNAVAILABLE || undefined,

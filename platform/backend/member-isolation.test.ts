@@ -14,9 +14,14 @@ import { authCalls } from './auth/testing';
 import { REALTIME_PATH } from './realtime/realtime-server';
 import type { RunningBackend } from './server';
 import { seedJob, startTestBackend } from './testing';
+import { graphicsStillKey, type StillKeyed } from '../../renderer/render/agents/graphics-still-key';
 
 // Every text of the member's data carries this, so a leak shows in any answer.
 const SECRET = 'a-secret';
+
+/** Media the clip routes are pointed at: outside every workspace. */
+const OUTSIDE_REF = 'https://media.invalid/elsewhere.mp4';
+const CLIP_ASK = () => ({ timelineId: ids.clipTimeline, clipId: 'clip-1', ref: OUTSIDE_REF });
 
 /** Routes that hold no member's data, and why each is open. */
 const OPEN_ROUTES: Record<string, string> = {
@@ -36,6 +41,7 @@ const OPEN_ROUTES: Record<string, string> = {
   'GET /objects/*': 'read by keys the backend makes unguessable and tells only the member',
   'POST /ingest': 'product events, stored and never read back',
   'GET /stock-files/:name': 'the stand-in’s sample stock files, the same for everyone',
+  'GET /stock-sounds/:name': 'the stand-in’s shelf sounds, the same for everyone',
 };
 
 interface Answer {
@@ -79,6 +85,8 @@ function http(
     body?: () => unknown;
     form?: () => FormData;
     type?: string;
+    /** The body sent with `type`; four bytes of a PNG when left out. */
+    bytes?: () => Uint8Array<ArrayBuffer>;
     upsert?: boolean;
   } = {},
 ) {
@@ -92,7 +100,7 @@ function http(
     let body: BodyInit | undefined;
     if (request.type) {
       headers['content-type'] = request.type;
-      body = new Uint8Array([137, 80, 78, 71]);
+      body = request.bytes?.() ?? new Uint8Array([137, 80, 78, 71]);
     } else if (request.form) {
       body = request.form();
     } else if (request.body) {
@@ -192,6 +200,45 @@ const attempts: Attempt[] = [
     live: 200,
     other: 404,
   })),
+  {
+    route: 'GET /api/editor/audio-analysis',
+    call: http('GET', '', { path: () => `/api/editor/audio-analysis?item=${ids.item}` }),
+    live: 200,
+    other: 404,
+  },
+  {
+    // The member's item is no recording, so the member is let in and told it has no voice.
+    route: 'POST /api/editor/isolate-voice',
+    call: http('POST', '/api/editor/isolate-voice', {
+      body: () => ({ timelineId: ids.timeline, clipId: 'clip', ref: ids.item, clipType: 'audio' }),
+    }),
+    live: 422,
+    other: 404,
+  },
+  {
+    // The member's timeline has no such clip, so the member is let in and told so.
+    route: 'POST /api/editor/person-region',
+    call: http('POST', '/api/editor/person-region', {
+      body: () => ({ timelineId: ids.timeline, clipId: 'clip' }),
+    }),
+    live: 200,
+    other: 404,
+  },
+  {
+    // The shelf and its kept marks are the caller's own.
+    route: 'GET /api/stock/sounds',
+    call: http('GET', '', { path: () => '/api/stock/sounds?kind=sfx&page=1' }),
+    live: 200,
+    other: 200,
+  },
+  {
+    route: 'POST /api/stock/sounds',
+    call: http('POST', '/api/stock/sounds', {
+      body: () => ({ soundId: 'sfx-1', favourite: true }),
+    }),
+    live: 200,
+    other: 200,
+  },
   {
     // The member's timeline holds no tracks, so the member is let in and told it cannot be read.
     route: 'POST /api/editor/translate-captions',
@@ -925,6 +972,36 @@ const attempts: Attempt[] = [
     other: 404,
   },
   {
+    route: 'PATCH /api/editor/timelines/:id',
+    call: http('PATCH', '', {
+      path: () => `/api/editor/timelines/${ids.timeline}`,
+      body: () => ({ pinned: true }),
+    }),
+    live: 200,
+    other: 404,
+  },
+  {
+    route: 'GET /api/canvases/:id',
+    call: http('GET', '', { path: () => `/api/canvases/${ids.canvas}` }),
+    live: 200,
+    other: 404,
+  },
+  {
+    route: 'PATCH /api/canvases/:id',
+    call: http('PATCH', '', {
+      path: () => `/api/canvases/${ids.canvas}`,
+      body: () => ({ pinned: true }),
+    }),
+    live: 200,
+    other: 404,
+  },
+  {
+    route: 'DELETE /api/canvases/:id',
+    call: http('DELETE', '', { path: () => `/api/canvases/${ids.doomedCanvas}` }),
+    live: 204,
+    other: 404,
+  },
+  {
     route: 'POST /api/library/items/send-to-timeline',
     call: http('POST', '/api/library/items/send-to-timeline', {
       body: () => ({ timelineId: ids.newTimeline, itemIds: [ids.picture] }),
@@ -943,6 +1020,12 @@ const attempts: Attempt[] = [
     call: http('POST', '/api/canvases', { body: () => ({ mode: 'item', itemId: ids.picture }) }),
     live: 200,
     other: 403,
+  },
+  {
+    route: 'GET /api/canvases/:id',
+    call: http('GET', '', { path: () => `/api/canvases/${ids.canvas}` }),
+    live: 200,
+    other: 404,
   },
   {
     route: 'POST /api/canvases/:id/place',
@@ -966,6 +1049,97 @@ const attempts: Attempt[] = [
       body: () => ({ itemIds: [ids.item] }),
     }),
     live: 200,
+    other: 404,
+  },
+  {
+    route: 'PATCH /api/editor/bins',
+    call: http('PATCH', '/api/editor/bins', {
+      body: () => ({ timelineId: ids.timeline, sources: [ids.item], pinned: true }),
+    }),
+    live: 200,
+    other: 404,
+  },
+  {
+    route: 'GET /api/editor/footage',
+    call: http('GET', '', { path: () => `/api/editor/footage?q=${SECRET}` }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'GET /api/editor/bins',
+    call: http('GET', '', { path: () => `/api/editor/bins?timelineId=${ids.timeline}` }),
+    live: 200,
+    other: 404,
+  },
+  {
+    route: 'POST /api/editor/bins',
+    call: http('POST', '/api/editor/bins', {
+      body: () => ({ timelineId: ids.timeline, name: `${SECRET} folder` }),
+    }),
+    live: 200,
+    other: 404,
+  },
+  {
+    route: 'PATCH /api/editor/bins',
+    call: http('PATCH', '/api/editor/bins', {
+      body: () => ({ timelineId: ids.timeline, sources: [ids.item], binId: ids.bin }),
+    }),
+    live: 200,
+    other: 404,
+  },
+  {
+    route: 'PATCH /api/editor/bins/:id',
+    call: http('PATCH', '', {
+      path: () => `/api/editor/bins/${ids.bin}`,
+      body: () => ({ name: `${SECRET} renamed` }),
+    }),
+    live: 200,
+    other: 404,
+  },
+  {
+    route: 'DELETE /api/editor/bins/:id',
+    call: http('DELETE', '', { path: () => `/api/editor/bins/${ids.bin}` }),
+    live: 200,
+    other: 404,
+  },
+  {
+    route: 'DELETE /api/editor/timelines/:id/media',
+    call: http('DELETE', '', {
+      path: () => `/api/editor/timelines/${ids.timeline}/media`,
+      body: () => ({ itemIds: [ids.item] }),
+    }),
+    live: 200,
+    other: 404,
+  },
+  {
+    route: 'GET /api/editor/timelines/:id/marks-seen',
+    call: http('GET', '', { path: () => `/api/editor/timelines/${ids.timeline}/marks-seen` }),
+    live: 200,
+    other: 404,
+  },
+  {
+    route: 'POST /api/editor/timelines/:id/marks-seen',
+    call: http('POST', '', {
+      path: () => `/api/editor/timelines/${ids.timeline}/marks-seen`,
+      body: () => ({}),
+    }),
+    live: 200,
+    other: 404,
+  },
+  {
+    route: 'GET /api/editor/timelines/:id/link',
+    call: http('GET', '', { path: () => `/api/editor/timelines/${ids.timeline}/link` }),
+    live: 200,
+    other: 404,
+  },
+  {
+    // The member's timeline holds nothing to draw, so the member is refused too, with no render.
+    route: 'POST /api/editor/timelines/:id/link',
+    call: http('POST', '', {
+      path: () => `/api/editor/timelines/${ids.timeline}/link`,
+      body: () => ({}),
+    }),
+    live: 400,
     other: 404,
   },
   {
@@ -1001,6 +1175,65 @@ const attempts: Attempt[] = [
         // A picture of one pixel.
         png: 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
       }),
+    }),
+    live: 200,
+    other: 404,
+  },
+  ...(
+    [
+      [
+        'clip-span',
+        () => ({
+          timelineId: ids.clipTimeline,
+          ref: OUTSIDE_REF,
+          startSeconds: 0,
+          durationSeconds: 1,
+        }),
+      ],
+      [
+        'upscale',
+        () => ({ ...CLIP_ASK(), mediaType: 'video', replace: false, trimmedOnly: false }),
+      ],
+      ['subject-mask', () => CLIP_ASK()],
+      ['denoise', () => ({ ...CLIP_ASK(), clipType: 'video', strength: 0.5 })],
+    ] as const
+  ).map(([name, body]) => ({
+    route: `POST /api/editor/${name}`,
+    call: http('POST', `/api/editor/${name}`, { body }),
+    // The member's own call passes the timeline's check and is refused only for the media it
+    // names, which lies outside the workspace.
+    live: 400,
+    other: 404,
+  })),
+  {
+    route: 'POST /api/editor/replace-clip',
+    call: http('POST', '/api/editor/replace-clip', {
+      body: () => ({ timelineId: ids.clipTimeline, clipId: 'clip-1', itemId: ids.item }),
+    }),
+    live: 200,
+    other: 404,
+  },
+  {
+    route: 'POST /api/editor/graphics',
+    call: http('POST', '/api/editor/graphics', {
+      body: () => ({
+        name: `${SECRET} graphic`,
+        sourceCode: 'const DynamicAnimation = () => null;',
+        values: {},
+        description: '',
+        durationSeconds: 5,
+      }),
+    }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'POST /api/editor/timelines/:id/still',
+    call: http('POST', '', {
+      path: () =>
+        `/api/editor/timelines/${ids.stillTimeline}/still?key=${encodeURIComponent(ids.stillKey!)}`,
+      type: 'image/jpeg',
+      bytes: () => new Uint8Array([0xff, 0xd8, 0xff, 0xe0]),
     }),
     live: 200,
     other: 404,
@@ -1288,6 +1521,9 @@ async function memberData(): Promise<unknown> {
     desktopJobs: await inWorkspaces('desktop_jobs'),
     generations: await inWorkspaces('generations'),
     timelines: await inWorkspaces('timeline_variations'),
+    binFolders: await inWorkspaces('timeline_bins'),
+    binEntries: await inWorkspaces('timeline_media'),
+    footageIndexes: await inWorkspaces('footage_indexes'),
     canvases: await inWorkspaces('canvases'),
     words: await backend.db.query('select item_id, words from item_transcripts order by 1'),
     memberships: await ofMember(
@@ -1451,6 +1687,15 @@ beforeAll(async () => {
     ids.item,
     JSON.stringify([[`${SECRET} word`, 0, 1, true]]),
   ]);
+  await backend.db.query(
+    `insert into footage_indexes (item_id, workspace_id, status, segments_indexed)
+     values ($1, $2, 'ready', 1)`,
+    [ids.item, ids.workspace],
+  );
+  await backend.db.query(
+    'insert into footage_moments (item_id, start_seconds, end_seconds, seen) values ($1, 0, 1, $2)',
+    [ids.item, `${SECRET} view`],
+  );
   ids.link = await insert('insert into public_links (workspace_id, title) values ($1, $2)', [
     ids.workspace,
     `${SECRET} link`,
@@ -1459,10 +1704,50 @@ beforeAll(async () => {
     'insert into timeline_variations (workspace_id, name, document) values ($1, $2, $3)',
     [ids.workspace, `${SECRET} cut`, JSON.stringify({ note: SECRET })],
   );
+  ids.bin = await insert(
+    'insert into timeline_bins (workspace_id, timeline_id, name) values ($1, $2, $3)',
+    [ids.workspace, ids.timeline, `${SECRET} folder`],
+  );
+  // A timeline holding one clip, for the routes that work on a clip.
+  ids.clipTimeline = await insert(
+    'insert into timeline_variations (workspace_id, name, document) values ($1, $2, $3)',
+    [
+      ids.workspace,
+      `${SECRET} clip cut`,
+      JSON.stringify({
+        schemaVersion: 5,
+        fps: 30,
+        width: 320,
+        height: 180,
+        markers: [],
+        meta: { totalDurationInFrames: 30 },
+        tracks: [
+          {
+            id: 'v1',
+            kind: 'visual',
+            index: 0,
+            clips: [
+              { id: 'clip-1', type: 'video', from: 0, durationInFrames: 30, url: OUTSIDE_REF },
+            ],
+          },
+        ],
+      }),
+    ],
+  );
+  // A timeline of its own, which no other route changes, so its still key stays the same.
+  ids.stillTimeline = await insert(
+    'insert into timeline_variations (workspace_id, name, document) values ($1, $2, $3)',
+    [ids.workspace, `${SECRET} title card`, JSON.stringify({ note: SECRET })],
+  );
+  ids.stillKey = await graphicsStillKey({ note: SECRET } as unknown as StillKeyed);
   ids.doomedTimeline = await insert(
     'insert into timeline_variations (workspace_id, name) values ($1, $2)',
     [ids.workspace, `${SECRET} spare cut`],
   );
+  ids.doomedCanvas = await insert('insert into canvases (workspace_id, name) values ($1, $2)', [
+    ids.workspace,
+    `${SECRET} spare poster`,
+  ]);
   // Not yet opened in an editor: a timeline without a document.
   ids.newTimeline = await insert(
     'insert into timeline_variations (workspace_id, name) values ($1, $2)',
@@ -1618,4 +1903,5 @@ it('refuses the member’s data to every other token, changes nothing, and lets 
     if (answer.status !== attempt.live) wrong.push(`${attempt.route}: ${answer.status}`);
   }
   expect(wrong).toEqual([]);
-});
+  // Every route of the backend asked five times over, one after another: minutes on a busy machine.
+}, 240_000);

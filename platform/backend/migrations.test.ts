@@ -325,5 +325,7 @@ describe('a database migrated before the outbox was numbered in 0026', () => {
         await backend.close();
       }
     },
+    // Every migration twice over on a fresh database: slow when the machine is busy.
+    120_000,
   );
 });

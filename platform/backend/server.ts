@@ -7,6 +7,9 @@ import { accessTokens } from './access-tokens';
 import { createBackendApp, type BackendContext } from './app';
 import { exportRenders } from './exports/export-renders';
 import { stockCatalogue } from './stock/stock-catalogue';
+import { soundShelf } from './stock/sound-shelf';
+import { voiceIsolations } from './voice-isolation/voice-isolations';
+import { personRegions } from './person-regions/person-regions';
 import { playbackConversions } from './playback/playback-conversions';
 import { stemSeparations } from './stems/stem-separations';
 import { setUpAccounts, type Accounts, type AccountsOptions } from './auth/auth-settings';
@@ -40,6 +43,8 @@ export interface BackendOptions extends DatabaseConfig {
   /** Keys and switches of sign-in, the captcha page and the test identity provider. */
   accounts?: AccountsOptions;
   mediaStoreBase?: string;
+  /** The folder of the media store's files, served under `/media-store`. */
+  mediaStoreFolder?: string;
   /** Where uploaded objects are kept; a temporary folder for this run when unset. */
   objectsFolder?: string;
   /** Signs presigned object addresses; without one, a key made for this run only. */
@@ -127,6 +132,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   );
   const stock = stockCatalogue({ unavailable: options.stockUnavailable });
   const stems = await stemSeparations(db, objects.store);
+  const shelf = soundShelf();
+  const isolations = await voiceIsolations(db, objects.store);
+  const persons = personRegions(db, objects.store);
   const conversions = await playbackConversions(db, objects.store);
   let publicBase = '';
   const renders = exportRenders({
@@ -147,11 +155,15 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     maxSaveBytes: options.maxSaveBytes,
     accounts,
     mediaStoreBase: options.mediaStoreBase,
+    mediaStoreFolder: options.mediaStoreFolder,
     objects,
     outboxPage: localMail !== undefined,
     supportChatSecret: options.supportChatSecret,
     stock,
     stems,
+    soundShelf: shelf,
+    voiceIsolations: isolations,
+    personRegions: persons,
     conversions,
     exportRenders: renders,
     linkHostsAllowed: options.linkHostsAllowed,
@@ -200,10 +212,13 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       await closed;
       await renders.close();
       await stems.close();
+      await isolations.close();
+      await persons.close();
       await conversions.close();
       await db.close();
       await objects.close();
       await stock.close();
+      await shelf.close();
     },
   };
 }

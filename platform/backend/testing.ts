@@ -54,6 +54,7 @@ export async function startTestBackend(
 // The auth service's calls as a page makes them, for tests that check the backend's side.
 export { authCalls } from './auth/testing';
 export { newUserId, seedDocumentRow, seedLibraryItems, seedWorkspace } from './documents/testing';
+export { uploadAsPage, type UploadingMember } from './objects/upload-as-page';
 // The backend's streamed columns, which the replica schemas built against it keep in step with,
 // and its encoding of a streamed row, which what lands in a replica is held to.
 export { encodeRow, selectList, STREAMED_TABLES } from './sync/synced-tables';

@@ -1,5 +1,5 @@
 // Joins the accounts side to the backend: the auth service, the avatars bucket, the table
-// interface and the web site stand-in, with the page origins they answer across.
+// interface and the web site stand-in, and the page origins they answer across.
 import type { Hono, MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import { profileTableRoutes } from '../routes/account-profile-table';
@@ -8,7 +8,12 @@ import { storageRoutes } from '../storage/storage-routes';
 import { authRoutes } from './auth-routes';
 import type { Accounts } from './auth-settings';
 
-export function mountAccounts(app: Hono, accounts: Accounts): void {
+/**
+ * Lets the page origins call the auth service, the avatars bucket and the table interface.
+ * Registered before any of their routes, so that every table read, wherever it is mounted,
+ * answers across origins.
+ */
+export function answerAccountsAcross(app: Hono, accounts: Accounts): void {
   const origins = new Set([
     ...accounts.pageOrigins,
     ...(accounts.webOrigin ? [accounts.webOrigin] : []),
@@ -39,6 +44,9 @@ export function mountAccounts(app: Hono, accounts: Accounts): void {
     return answerCors(c, next);
   };
   for (const path of ['/auth/v1/*', '/storage/v1/*', '/tables/v1/*']) app.use(path, answerAcross);
+}
+
+export function mountAccounts(app: Hono, accounts: Accounts): void {
   app.route('/auth/v1', authRoutes(accounts));
   app.route('/', storageRoutes(accounts));
   app.route('/', profileTableRoutes(accounts));

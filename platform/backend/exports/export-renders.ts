@@ -1,16 +1,18 @@
 // The render worker of cloud exports: a queue run one job at a time, each drawn in headless
-// Chromium from its composition payload. The job's `export_history` row follows it (queued,
-// processing with progress, completed with the file's address, failed with the reason), and
-// the row's trigger tells the workspace's topic. Without a browser or a built render page the
-// job fails with a message; no file is ever made up.
+// Chromium: a timeline from its composition payload, or slides of a canvas to pictures. The
+// job's `export_history` row follows it (queued, processing with progress, completed with the
+// file's address, failed with the reason), and the row's trigger tells the workspace's topic.
+// The sound is mixed in as the page draws; media comes from the backend's own objects. Without a
+// browser or a built render page the job fails with a message; no file is ever made up.
 import { createReadStream, existsSync } from 'node:fs';
 import { mkdtemp, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Readable } from 'node:stream';
-import type { Queryable } from '../database';
+import type { Database } from '../database';
 import type { ObjectStore } from '../objects/object-store';
 import { renderInBrowser } from './browser-render';
+import { renderCanvasJob, type CanvasRenderJob } from './canvas-render-job';
 import { chromiumPath } from './chromium-path';
 
 export const NO_BROWSER = 'Cloud renders cannot run here: no Chromium was found';
@@ -19,6 +21,7 @@ export const CANCELLED = 'Cancelled';
 /** Seconds a frame takes to draw and encode, for the first estimate. */
 const SECONDS_PER_FRAME = 0.05;
 const START_SECONDS = 3;
+const SECONDS_PER_SLIDE = 0.5;
 
 export interface RenderPayload {
   tracks: unknown[];
@@ -34,8 +37,10 @@ export interface RenderJob {
   payload: RenderPayload;
 }
 
+export type QueuedRender = RenderJob | CanvasRenderJob;
+
 export interface ExportRendersOptions {
-  db: Queryable;
+  db: Database;
   store: ObjectStore;
   /** The folder the render page was built into. */
   renderPage?: string;
@@ -46,7 +51,7 @@ export interface ExportRendersOptions {
 
 export interface ExportRenders {
   /** Queues the job; answers its place (0 when it runs at once) and the seconds it may take. */
-  enqueue(job: RenderJob): { position: number; estimatedTime: number };
+  enqueue(job: QueuedRender): { position: number; estimatedTime: number };
   /** Stops a queued or running job; false when it is not in the queue. */
   cancel(jobId: string): Promise<boolean>;
   /** Resolves once the queue is empty. */
@@ -60,8 +65,8 @@ export const objectKeyOf = (workspaceId: string, jobId: string) =>
 export function exportRenders(options: ExportRendersOptions): ExportRenders {
   const { db } = options;
   const browser = options.chromium === undefined ? chromiumPath() : options.chromium;
-  const waiting: RenderJob[] = [];
-  let running: { job: RenderJob; stop: AbortController; done: Promise<void> } | null = null;
+  const waiting: QueuedRender[] = [];
+  let running: { job: QueuedRender; stop: AbortController; done: Promise<void> } | null = null;
   let idleWaiters: (() => void)[] = [];
 
   const fail = (jobId: string, message: string) =>
@@ -71,7 +76,30 @@ export function exportRenders(options: ExportRendersOptions): ExportRenders {
       [jobId, message],
     );
 
-  async function run(job: RenderJob, signal: AbortSignal): Promise<void> {
+  /** Writes the progress in steps of 5 percent, one write after another. */
+  function progressWriter(jobId: string) {
+    let shown = 0;
+    let writing = Promise.resolve();
+    return {
+      report(progress: number) {
+        const percent = Math.floor(progress * 100);
+        if (percent < shown + 5 || percent >= 100) return;
+        shown = percent;
+        writing = writing.then(() =>
+          db
+            .query(
+              `update export_history set progress = $2
+                where job_id = $1 and status = 'processing'`,
+              [jobId, percent],
+            )
+            .then(() => undefined),
+        );
+      },
+      written: () => writing,
+    };
+  }
+
+  async function run(job: QueuedRender, signal: AbortSignal): Promise<void> {
     if (!browser) return void (await fail(job.jobId, NO_BROWSER));
     if (!options.renderPage || !existsSync(path.join(options.renderPage, 'index.html')))
       return void (await fail(job.jobId, NO_RENDER_PAGE));
@@ -79,33 +107,29 @@ export function exportRenders(options: ExportRendersOptions): ExportRenders {
       `update export_history set status = 'processing', progress = 0 where job_id = $1`,
       [job.jobId],
     );
+    const progress = progressWriter(job.jobId);
+    const page = {
+      chromium: browser,
+      page: path.resolve(options.renderPage),
+      objects: { origin: new URL(options.publicBase()).origin, store: options.store },
+      signal,
+      onProgress: progress.report,
+    };
+    if ('canvas' in job) {
+      const failure = await renderCanvasJob(
+        { db, store: options.store, publicBase: options.publicBase(), page },
+        job,
+        progress.written,
+      ).catch((error: unknown) => (error instanceof Error ? error.message : String(error)));
+      if (signal.aborted) return void (await fail(job.jobId, CANCELLED));
+      if (failure) await fail(job.jobId, failure);
+      return;
+    }
     const folder = await mkdtemp(path.join(tmpdir(), 'qf-export-'));
     const output = path.join(folder, 'render.mp4');
-    let shown = 0;
-    let writing = Promise.resolve();
     try {
-      const failure = await renderInBrowser({
-        chromium: browser,
-        page: path.resolve(options.renderPage),
-        payload: job.payload,
-        output,
-        signal,
-        onProgress: (progress) => {
-          const percent = Math.floor(progress * 100);
-          if (percent < shown + 5 || percent >= 100) return;
-          shown = percent;
-          writing = writing.then(() =>
-            db
-              .query(
-                `update export_history set progress = $2
-                  where job_id = $1 and status = 'processing'`,
-                [job.jobId, percent],
-              )
-              .then(() => undefined),
-          );
-        },
-      });
-      await writing;
+      const failure = await renderInBrowser({ ...page, payload: job.payload, output });
+      await progress.written();
       if (signal.aborted) return void (await fail(job.jobId, CANCELLED));
       if (failure) return void (await fail(job.jobId, failure));
       const key = objectKeyOf(job.workspaceId, job.jobId);
@@ -155,10 +179,11 @@ export function exportRenders(options: ExportRendersOptions): ExportRenders {
       const ahead = waiting.length + (running ? 1 : 0);
       waiting.push(job);
       queueMicrotask(next);
-      return {
-        position: ahead,
-        estimatedTime: Math.ceil(START_SECONDS + job.payload.durationInFrames * SECONDS_PER_FRAME),
-      };
+      const work =
+        'canvas' in job
+          ? job.slides.length * SECONDS_PER_SLIDE
+          : job.payload.durationInFrames * SECONDS_PER_FRAME;
+      return { position: ahead, estimatedTime: Math.ceil(START_SECONDS + work) };
     },
     async cancel(jobId) {
       const at = waiting.findIndex((job) => job.jobId === jobId);

@@ -1,11 +1,13 @@
 // Cloud renders on the backend stand-in over HTTP on 127.0.0.1 with the embedded database: a
 // small timeline drawn for real in headless Chromium, followed through its row and the
-// workspace topic to the finished file that FFmpeg reads, filed into the library once; a
-// second job cancelled; refusals and another workspace's job ids.
+// workspace topic to the finished file that FFmpeg reads, filed into the library once; a tone
+// of the object store heard in the file; a second job cancelled; refusals and another
+// workspace's job ids.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createReadStream, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { Readable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import {
@@ -15,6 +17,7 @@ import {
 } from '../client/realtime-channels';
 import { buildRenderPage } from '../../../scripts/render-page-build.mjs';
 import type { RunningBackend } from '../server';
+import { folderObjectStore } from '../objects/object-store';
 import { NO_RENDER_PAGE } from './export-renders';
 import { newUserId, seedWorkspace, startTestBackend } from '../testing';
 
@@ -52,6 +55,8 @@ let pageRoot: string;
 let member: { token: string; workspace: string };
 let stranger: { token: string; workspace: string };
 const downloads = mkdtempSync(path.join(tmpdir(), 'qf-export-downloads-'));
+const objectsFolder = mkdtempSync(path.join(tmpdir(), 'qf-export-objects-'));
+const TONE_KEY = 'media/tone';
 
 async function call(route: string, body: unknown, as = member) {
   const response = await fetch(`${backend.url}/api/export/${route}`, {
@@ -89,7 +94,18 @@ async function seat() {
 beforeAll(async () => {
   pageRoot = mkdtempSync(path.join(tmpdir(), 'qf-cloud-render-page-'));
   await buildRenderPage(pageRoot);
-  backend = await startTestBackend({ renderPage: pageRoot });
+  // A 1 kHz tone at half of full scale, kept as an object of the store.
+  const tone = path.join(downloads, 'tone.wav');
+  execFileSync('ffmpeg', [
+    ...['-v', 'error', '-f', 'lavfi', '-i', "aevalsrc='0.5*sin(2*PI*1000*t)':s=48000:d=3"],
+    ...['-c:a', 'pcm_s16le', '-y', tone],
+  ]);
+  await folderObjectStore(objectsFolder).putObject(
+    TONE_KEY,
+    Readable.toWeb(createReadStream(tone)) as ReadableStream<Uint8Array>,
+    { contentType: 'audio/wav', size: statSync(tone).size },
+  );
+  backend = await startTestBackend({ renderPage: pageRoot, objectsFolder });
   member = await seat();
   stranger = await seat();
 }, 120_000);
@@ -98,6 +114,7 @@ afterAll(async () => {
   await backend?.close();
   rmSync(pageRoot, { recursive: true, force: true });
   rmSync(downloads, { recursive: true, force: true });
+  rmSync(objectsFolder, { recursive: true, force: true });
 });
 
 describe('cloud renders', () => {
@@ -190,34 +207,66 @@ describe('cloud renders', () => {
     await channels.removeChannel(channel);
   }, 120_000);
 
-  it('cancels a job, and fails a timeline with sound with the reason', async () => {
-    const sound = tracksOf([
-      { ...base, id: 'solid', type: 'solid', color: '#000000' },
+  it('mixes the sound of a stored tone into the file, and cancels a queued job', async () => {
+    const sound = [
+      ...tracksOf([{ ...base, id: 'solid', type: 'solid', color: '#000000' }]),
       {
-        ...base,
-        id: 'voice',
-        type: 'audio',
-        audioUrl: `${backend.url}/objects/none.wav`,
-        audioDurationInSeconds: 2,
-        audioStartFromInSeconds: 0,
-        originalDuration: 2,
-        volume: 1,
-        name: 'Voice',
+        id: 'audio-track-voice',
+        name: 'Voice 1: Voice',
+        items: [
+          {
+            ...base,
+            from: 30,
+            durationInFrames: 30,
+            id: 'voice',
+            type: 'audio',
+            audioUrl: `${backend.url}/objects/${TONE_KEY}`,
+            audioDurationInSeconds: 3,
+            audioStartFromInSeconds: 0,
+            originalDuration: 3,
+            volume: 0.5,
+            name: 'Voice',
+            trackNumber: 1,
+          },
+        ],
       },
-    ]);
+    ];
     const loud = (await call('render', request(sound))).body.jobId as string;
     const later = (await call('render', request(PICTURE))).body.jobId as string;
     const cancelled = await call('cancel', { jobId: later });
     expect(cancelled.body).toEqual({ cancelled: true });
     await vi.waitFor(
-      async () =>
-        expect(await rowOf(loud)).toMatchObject({
-          status: 'failed',
-          error_message: 'Sound is not mixed into renders in this page yet',
-          export_url: null,
-        }),
+      async () => expect(['completed', 'failed']).toContain((await rowOf(loud))?.status),
       { timeout: 90_000, interval: 250 },
     );
+    const row = await rowOf(loud);
+    expect(row).toMatchObject({ status: 'completed', error_message: null });
+    const file = path.join(downloads, 'loud.mp4');
+    writeFileSync(file, new Uint8Array(await (await fetch(row!.export_url!)).arrayBuffer()));
+    const { streams } = JSON.parse(
+      execFileSync('ffprobe', [
+        '-v',
+        'error',
+        '-print_format',
+        'json',
+        '-show_streams',
+        file,
+      ]).toString(),
+    ) as { streams: { codec_name: string; codec_type: string; sample_rate?: string }[] };
+    expect(streams.map((stream) => stream.codec_name).sort()).toEqual(['aac', 'h264']);
+    expect(streams.find((stream) => stream.codec_type === 'audio')?.sample_rate).toBe('48000');
+    // The left channel: silent for the first second, then the tone at half volume.
+    const bytes = execFileSync('ffmpeg', [
+      ...['-v', 'error', '-i', file, '-af', 'pan=mono|c0=c0', '-ar', '48000'],
+      ...['-f', 'f32le', '-'],
+    ]);
+    const samples = new Float32Array(bytes.buffer, bytes.byteOffset, bytes.byteLength / 4);
+    const rms = (from: number, to: number) => {
+      const part = samples.subarray(from * 48_000, to * 48_000);
+      return Math.sqrt(part.reduce((sum, value) => sum + value * value, 0) / part.length);
+    };
+    expect(rms(0.1, 0.9)).toBeLessThan(0.002);
+    expect(rms(1.2, 1.8)).toBeCloseTo(0.25 / Math.SQRT2, 1);
     expect(await rowOf(later)).toMatchObject({ status: 'failed', error_message: 'Cancelled' });
     expect((await call('cancel', { jobId: later })).body).toEqual({ cancelled: false });
   }, 120_000);

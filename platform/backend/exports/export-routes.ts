@@ -16,6 +16,7 @@ import {
   type MemberEnv,
 } from '../member';
 import type { ExportRenders, RenderPayload } from './export-renders';
+import { fileRenderInLibrary } from './filed-render';
 
 const QUALITIES = new Set(['720p', '1080p', '4k']);
 const MAX_EDGE = 4096;
@@ -119,32 +120,13 @@ export function exportRoutes(
       );
       if (!folder) return apiError(c, 404, 'not_found', 'No such folder');
     }
-    if (job.saved_item_id) return c.json({ folder, itemId: job.saved_item_id });
-    const meta = await context.objects.store.meta(job.object_key);
-    if (!meta) return apiError(c, 410, 'gone', 'The rendered file is gone');
-    const [item] = await db.query<{ id: string }>(
-      `insert into library_items
-         (workspace_id, name, title, file_name, media_type, file_type, file_size, url, r2_key,
-          storage_provider, folder_id, created_by)
-       select $1, 'Export', 'Export', $2, 'video', 'video/mp4', $3, export_url, $4, 'objects', $5,
-              $6
-         from export_history where job_id = $7
-       returning id::text as id`,
-      [
-        job.workspace_id,
-        `${job.job_id}.mp4`,
-        meta.size,
-        job.object_key,
-        folder?.id ?? null,
-        c.get('userId'),
-        job.job_id,
-      ],
+    const itemId = await fileRenderInLibrary(
+      context,
+      { ...job, object_key: job.object_key },
+      { folderId: folder?.id ?? null, userId: c.get('userId') },
     );
-    await db.query('update export_history set saved_item_id = $2 where job_id = $1', [
-      job.job_id,
-      item!.id,
-    ]);
-    return c.json({ folder, itemId: item!.id });
+    if (!itemId) return apiError(c, 410, 'gone', 'The rendered file is gone');
+    return c.json({ folder, itemId });
   });
 
   route.post('/discard-render', async (c) => {

@@ -246,4 +246,26 @@ describe('reads', () => {
     expect(none.headers.get('content-range')).toBe('bytes */0');
     expect(backend.mediaBytesSent.of(empty)).toBe(0);
   });
+
+  it('answer whole bodies without accepting ranges while the test switch says so', async () => {
+    const bytes = new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8]);
+    const key = await stored(bytes, 'text/plain');
+    const ranged = () =>
+      fetch(`${backend.url}/objects/${key}`, { headers: { range: 'bytes=0-3', origin } });
+    backend.mediaReadFaults.sendWholeBodies(true);
+    try {
+      const whole = await ranged();
+      expect(whole.status).toBe(200);
+      expect(whole.headers.get('accept-ranges')).toBeNull();
+      expect(whole.headers.get('content-range')).toBeNull();
+      expect(whole.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(new Uint8Array(await whole.arrayBuffer())).toEqual(bytes);
+    } finally {
+      backend.mediaReadFaults.sendWholeBodies(false);
+    }
+    const part = await ranged();
+    expect(part.status).toBe(206);
+    expect(part.headers.get('accept-ranges')).toBe('bytes');
+    expect(new Uint8Array(await part.arrayBuffer())).toEqual(bytes.slice(0, 4));
+  });
 });

@@ -107,16 +107,17 @@ export function objectRoutes(context: ObjectRoutesContext): Hono {
     if (context.readFaults.take(key)) return refuse(c, 404, 'Not found');
     const meta = await context.store.meta(key);
     if (!meta) return refuse(c, 404, 'Not found');
+    const ranged = !context.readFaults.rangesIgnored();
     const headers: Record<string, string> = {
       'content-type': meta.contentType || 'application/octet-stream',
-      'accept-ranges': 'bytes',
+      ...(ranged && { 'accept-ranges': 'bytes' }),
       'x-content-type-options': 'nosniff',
       'content-security-policy': "sandbox; default-src 'none'",
     };
     const downloadName = plainFileName(c.req.query(DOWNLOAD_NAME_PARAM) ?? '');
     if (downloadName) headers['content-disposition'] = attachmentHeader(downloadName);
     // Media elements seek with ranges; a file served only whole cannot be seeked into.
-    const asked = c.req.header('range');
+    const asked = ranged ? c.req.header('range') : undefined;
     const range = asked === undefined ? null : parseByteRange(asked, meta.size);
     if (asked !== undefined && !range) {
       return new Response(null, {

@@ -1,9 +1,11 @@
 // Test switch of the object store's reads: answer 404 for a key a number of times, as a media
-// store does while a new file has not reached every edge yet, and tell when each read came.
+// store does while a new file has not reached every edge yet; ignore byte ranges and send whole
+// bodies, as some servers do; and tell when each read came.
 
 export function readFaults() {
   const missing = new Map<string, number>();
   const reads = new Map<string, number[]>();
+  let wholeBodies = false;
 
   return {
     /** The next `times` reads of `key` answer 404. */
@@ -22,9 +24,17 @@ export function readFaults() {
     readsOf(key: string): number[] {
       return [...(reads.get(key) ?? [])];
     },
+    /** While on, reads ignore `Range` and answer the whole object. */
+    sendWholeBodies(on: boolean) {
+      wholeBodies = on;
+    },
+    rangesIgnored(): boolean {
+      return wholeBodies;
+    },
     reset() {
       missing.clear();
       reads.clear();
+      wholeBodies = false;
     },
   };
 }

@@ -13,6 +13,7 @@ import {
   type PostedClip,
 } from '../analysis/clip-media';
 import { apiError, requireMember, type MemberEnv } from '../member';
+import { storedSpeech } from './editor-audio-analysis';
 
 /** Seconds the volume takes to go down before speech and back up after it. */
 const RAMP_SECONDS = 0.25;
@@ -20,16 +21,6 @@ const RAMP_SECONDS = 0.25;
 const isVoice = (clip: PostedClip) =>
   clip.type === 'video' ||
   (clip.type === 'audio' && clip.category !== 'music' && clip.category !== 'sound-effect');
-
-function storedSpeech(storageMetadata: unknown): [number, number][] | null {
-  const spans = (storageMetadata as { audio_analysis?: { speech?: { spans?: unknown } } } | null)
-    ?.audio_analysis?.speech?.spans;
-  if (!Array.isArray(spans)) return null;
-  return spans.filter(
-    (span): span is [number, number] =>
-      Array.isArray(span) && typeof span[0] === 'number' && typeof span[1] === 'number',
-  );
-}
 
 /** Joins spans closer than `gap` frames, in order. */
 function merged(spans: { from: number; to: number }[], gap: number) {

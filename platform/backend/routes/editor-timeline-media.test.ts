@@ -208,3 +208,285 @@ describe('finding a saved timeline’s workspace', () => {
     expect(theirs.status).toBe(404);
   });
 });
+
+describe('detaching media from a timeline', () => {
+  it('keeps the entries a clip still names and detaches the rest', async () => {
+    const held = await attach('video', 'held.mp4');
+    const loose = await attach('image', 'loose.png');
+    const spare = await attach('audio', 'spare.mp3');
+    await backend.db.query('update timeline_variations set document = $1::jsonb where id = $2', [
+      JSON.stringify({
+        version: 5,
+        tracks: [{ id: 't1', clips: [{ id: 'c1', source: { url: 'x', itemId: held } }] }],
+      }),
+      timeline,
+    ]);
+    const path = `/api/editor/timelines/${timeline}/media`;
+    const answer = await call('DELETE', path, { body: { itemIds: [held, loose.toUpperCase()] } });
+    expect(answer).toEqual({ status: 200, body: { inUse: [held], detached: 1 } });
+    const left = await backend.db.query<{ id: string }>(
+      'select item_id::text as id from timeline_media where timeline_id = $1 and item_id = any($2::uuid[])',
+      [timeline, [held, loose, spare]],
+    );
+    expect(left.map((row) => row.id).sort()).toEqual([held, spare].sort());
+  });
+
+  it.each([
+    [
+      'another member’s timeline',
+      () => `/api/editor/timelines/${foreign}/media`,
+      [randomUUID()],
+      404,
+    ],
+    ['no ids', () => `/api/editor/timelines/${timeline}/media`, [], 400],
+    ['an id that is no id', () => `/api/editor/timelines/${timeline}/media`, ["x'"], 400],
+  ])('refuses %s', async (_case, path, itemIds, status) => {
+    expect((await call('DELETE', path(), { body: { itemIds } })).status).toBe(status);
+  });
+});
+
+describe('pinning bin entries', () => {
+  it('puts pinned entries first in this timeline only, and unpins them', async () => {
+    const bin = await seedDocumentRow(backend.db, 'timeline_variations', workspace, {});
+    const other = await seedDocumentRow(backend.db, 'timeline_variations', workspace, {});
+    const ids: string[] = [];
+    for (const title of ['first', 'second']) {
+      const [row] = await backend.db.query<{ id: string }>(
+        `insert into library_items (workspace_id, title, media_type, url)
+         values ($1, $2, 'image', 'https://cdn.test/p.png') returning id::text as id`,
+        [workspace, title],
+      );
+      ids.push(row!.id);
+      for (const timelineId of [bin, other]) {
+        await call('POST', `/api/editor/timelines/${timelineId}/media`, {
+          body: { itemIds: [row!.id] },
+        });
+      }
+    }
+    const listed = async (timelineId: string) =>
+      (
+        await call('GET', `/api/editor/media?offset=0&sort=name&timelineId=${timelineId}`)
+      ).body.items.map(
+        (item: { name: string; pinned?: boolean }) =>
+          `${item.name}${item.pinned ? ' (pinned)' : ''}`,
+      );
+    const pin = (pinned: boolean) =>
+      call('PATCH', '/api/editor/bins', { body: { timelineId: bin, sources: [ids[1]], pinned } });
+    expect((await pin(true)).status).toBe(200);
+    expect(await listed(bin)).toEqual(['second (pinned)', 'first']);
+    expect(await listed(other)).toEqual(['first', 'second']);
+    await pin(false);
+    expect(await listed(bin)).toEqual(['first', 'second']);
+  });
+
+  it.each([
+    [
+      'another member’s timeline',
+      () => ({ timelineId: foreign, sources: [randomUUID()], pinned: true }),
+      404,
+    ],
+    ['no timeline', () => ({ sources: [randomUUID()], pinned: true }), 404],
+    ['no pin flag', () => ({ timelineId: timeline, sources: [randomUUID()] }), 400],
+    [
+      'a source that is no id',
+      () => ({ timelineId: timeline, sources: ["x'"], pinned: true }),
+      400,
+    ],
+  ])('refuses %s', async (_case, body, status) => {
+    expect((await call('PATCH', '/api/editor/bins', { body: body() })).status).toBe(status);
+  });
+});
+
+describe('the bin’s folders', () => {
+  it('makes, lists with counts, renames, fills and deletes folders, keeping their media', async () => {
+    const own = await seedDocumentRow(backend.db, 'timeline_variations', workspace, {});
+    const other = await seedDocumentRow(backend.db, 'timeline_variations', workspace, {});
+    const ids: string[] = [];
+    for (const title of ['wide', 'close', 'aerial']) {
+      const [row] = await backend.db.query<{ id: string }>(
+        `insert into library_items (workspace_id, title, media_type, url)
+         values ($1, $2, 'video', 'https://cdn.test/v.mp4') returning id::text as id`,
+        [workspace, title],
+      );
+      ids.push(row!.id);
+      await call('POST', `/api/editor/timelines/${own}/media`, { body: { itemIds: [row!.id] } });
+    }
+    const made = await call('POST', '/api/editor/bins', {
+      body: { timelineId: own, name: '  Day   one ' },
+    });
+    expect(made).toEqual({
+      status: 200,
+      body: { bin: { id: expect.any(String), name: 'Day one', count: 0 } },
+    });
+    const bin = made.body.bin.id as string;
+    const moved = await call('PATCH', '/api/editor/bins', {
+      body: { timelineId: own, sources: [ids[0], ids[2]], binId: bin.toUpperCase() },
+    });
+    expect(moved.status).toBe(200);
+    expect(moved.body.changed.sort()).toEqual([ids[0], ids[2]].sort());
+    expect(
+      (await call('PATCH', `/api/editor/bins/${bin}`, { body: { name: 'Shots' } })).status,
+    ).toBe(200);
+    expect(await call('GET', `/api/editor/bins?timelineId=${own}`)).toEqual({
+      status: 200,
+      body: { bins: [{ id: bin, name: 'Shots', count: 2 }] },
+    });
+    expect((await call('GET', `/api/editor/bins?timelineId=${other}`)).body).toEqual({ bins: [] });
+    const names = async (query: string) =>
+      (
+        await call('GET', `/api/editor/media?offset=0&sort=name&timelineId=${own}${query}`)
+      ).body.items.map((item: { name: string }) => item.name);
+    expect(await names(`&binId=${bin}`)).toEqual(['aerial', 'wide']);
+    // Without a folder the list holds every entry.
+    expect(await names('')).toEqual(['aerial', 'close', 'wide']);
+
+    const out = await call('PATCH', '/api/editor/bins', {
+      body: { timelineId: own, sources: [ids[2]], binId: null },
+    });
+    expect(out.body).toEqual({ changed: [ids[2]] });
+    expect(await names(`&binId=${bin}`)).toEqual(['wide']);
+
+    expect(await call('DELETE', `/api/editor/bins/${bin}`)).toEqual({
+      status: 200,
+      body: { deleted: true },
+    });
+    expect((await call('GET', `/api/editor/bins?timelineId=${own}`)).body).toEqual({ bins: [] });
+    expect(await names('')).toEqual(['aerial', 'close', 'wide']);
+    const left = await backend.db.query<{ bin_id: string | null }>(
+      'select bin_id from timeline_media where timeline_id = $1',
+      [own],
+    );
+    expect(left.map((row) => row.bin_id)).toEqual([null, null, null]);
+  });
+
+  it('refuses folders of other members, other timelines and names that are blank', async () => {
+    const [theirs] = await backend.db.query<{ id: string }>(
+      `insert into timeline_bins (workspace_id, timeline_id, name) values ($1, $2, 'Theirs')
+       returning id::text as id`,
+      [elsewhere, foreign],
+    );
+    const [sibling] = await backend.db.query<{ id: string }>(
+      `insert into timeline_bins (workspace_id, timeline_id, name) values ($1, $2, 'Sibling')
+       returning id::text as id`,
+      [workspace, child],
+    );
+    const cases: [string, string, string, unknown, number][] = [
+      ['another member’s folders', 'GET', `/api/editor/bins?timelineId=${foreign}`, undefined, 404],
+      [
+        'a folder on another member’s timeline',
+        'POST',
+        '/api/editor/bins',
+        { timelineId: foreign, name: 'x' },
+        404,
+      ],
+      ['a blank name', 'POST', '/api/editor/bins', { timelineId: timeline, name: '   ' }, 400],
+      [
+        'a name too long',
+        'POST',
+        '/api/editor/bins',
+        { timelineId: timeline, name: 'x'.repeat(121) },
+        400,
+      ],
+      [
+        'renaming another member’s folder',
+        'PATCH',
+        `/api/editor/bins/${theirs!.id}`,
+        { name: 'Mine' },
+        404,
+      ],
+      ['renaming to blanks', 'PATCH', `/api/editor/bins/${sibling!.id}`, { name: ' ' }, 400],
+      [
+        'deleting another member’s folder',
+        'DELETE',
+        `/api/editor/bins/${theirs!.id}`,
+        undefined,
+        404,
+      ],
+      ['a folder id that is no id', 'DELETE', "/api/editor/bins/x'", undefined, 404],
+      [
+        'moving into another timeline’s folder',
+        'PATCH',
+        '/api/editor/bins',
+        { timelineId: timeline, sources: [randomUUID()], binId: sibling!.id },
+        404,
+      ],
+      [
+        'a folder that is neither an id nor null',
+        'PATCH',
+        '/api/editor/bins',
+        { timelineId: timeline, sources: [randomUUID()], binId: 7 },
+        400,
+      ],
+    ];
+    const wrong: string[] = [];
+    for (const [name, method, path, body, status] of cases) {
+      const answer = await call(method, path, { body });
+      if (answer.status !== status || JSON.stringify(answer.body).includes('Theirs'))
+        wrong.push(`${name}: ${answer.status}`);
+    }
+    expect(wrong).toEqual([]);
+    const kept = await backend.db.query<{ name: string }>(
+      'select name from timeline_bins where id = any($1::uuid[]) order by 1',
+      [[theirs!.id, sibling!.id]],
+    );
+    expect(kept.map((row) => row.name)).toEqual(['Sibling', 'Theirs']);
+  });
+});
+
+describe('narrowing the bin’s list', () => {
+  it('takes the kind, source, place, favourites and label, and refuses unknown values', async () => {
+    const own = await seedDocumentRow(backend.db, 'timeline_variations', workspace, {});
+    const put = async (title: string, fields: string, values: unknown[]) => {
+      const [row] = await backend.db.query<{ id: string }>(
+        `insert into library_items (workspace_id, title, ${fields})
+         values ($1, $2, ${values.map((_, n) => `$${n + 3}`).join(', ')}) returning id::text as id`,
+        [workspace, title, ...values],
+      );
+      await call('POST', `/api/editor/timelines/${own}/media`, { body: { itemIds: [row!.id] } });
+      return row!.id;
+    };
+    await put('made', 'media_type, url, origin', ['image', 'https://cdn.test/a.png', 'generated']);
+    const starred = await put('starred', 'media_type, url, is_favorite', [
+      'video',
+      'https://cdn.test/b.mp4',
+      true,
+    ]);
+    await put('here', 'media_type, storage_provider', ['audio', 'local']);
+    const [label] = await backend.db.query<{ id: string }>(
+      `insert into library_labels (workspace_id, name, list_order) values ($1, 'Hero', 0) returning id::text as id`,
+      [workspace],
+    );
+    await backend.db.query(
+      'insert into library_label_assignments (label_id, item_id) values ($1, $2)',
+      [label!.id, starred],
+    );
+    const names = async (query: string) => {
+      const answer = await call(
+        'GET',
+        `/api/editor/media?offset=0&${query}sort=name&timelineId=${own}`,
+      );
+      return answer.status === 200
+        ? answer.body.items.map((item: { name: string }) => item.name)
+        : answer.status;
+    };
+    const cases: [string, unknown][] = [
+      ['', ['here', 'made', 'starred']],
+      ['kind=audio&', ['here']],
+      ['source=generated&', ['made']],
+      ['source=uploaded&', ['here', 'starred']],
+      ['where=cloud&', ['made', 'starred']],
+      ['where=local&', ['here']],
+      ['starred=1&', ['starred']],
+      [`labelId=${label!.id}&`, ['starred']],
+      ['kind=image&where=local&', []],
+      ['kind=document&', 400],
+      ['source=elsewhere&', 400],
+      ['where=moon&', 400],
+      ["labelId=x'&", 400],
+      ["binId=x'&", 400],
+    ];
+    const got: [string, unknown][] = [];
+    for (const [query] of cases) got.push([query, await names(query)]);
+    expect(got).toEqual(cases);
+  });
+});

@@ -6,14 +6,13 @@ import { isUuid } from '../access-tokens';
 import type { BackendContext } from '../app';
 import { memberWorkspaces } from '../documents/member-rows';
 import { activeWorkspace, apiError, requireMember, type MemberEnv } from '../member';
-import { CARDS_MAX, timelineCards } from '../surfaces/timeline-send-routes';
-import { likePattern } from './library-comments';
+import { CARDS_MAX, timelineCards } from './timeline-cards';
+import { binConditions } from './bin-conditions';
+import { libraryPictures, pictureQuery } from './library-pictures';
 
 export const BIN_PAGE_SIZE = 48;
 /** Most items one request attaches. */
 export const ATTACH_MAX = 200;
-
-const BIN_KINDS = "('video', 'image', 'audio')";
 
 // Pinned entries first; then the order the member chose, newest added by default.
 const BIN_ORDERS: Record<string, string> = {
@@ -34,8 +33,22 @@ interface BinRow {
   total: number;
 }
 
+/** The distinct item ids of a request body, lower-cased, or null when they are not ids. */
+export function itemIdsOf(body: unknown): string[] | null {
+  const itemIds = (body as { itemIds?: unknown } | null)?.itemIds;
+  if (
+    !Array.isArray(itemIds) ||
+    itemIds.length === 0 ||
+    itemIds.length > ATTACH_MAX ||
+    !itemIds.every((each) => typeof each === 'string' && isUuid(each))
+  ) {
+    return null;
+  }
+  return [...new Set((itemIds as string[]).map((each) => each.toLowerCase()))];
+}
+
 /** The timeline's workspace, when the member may read it. */
-async function timelineWorkspace(
+export async function timelineWorkspace(
   context: BackendContext,
   id: string,
   userId: string,
@@ -57,7 +70,7 @@ export function editorTimelineMediaRoutes(context: BackendContext): Hono<MemberE
   route.get('/timelines', member, async (c) => {
     const cards = c.req.query('cards');
     if (cards !== undefined) {
-      const answer = await timelineCards(context, c.get('userId'), cards);
+      const answer = await timelineCards(context.db, c.get('userId'), cards);
       if (!answer)
         return apiError(c, 400, 'bad_request', `At most ${CARDS_MAX} timelines per read`);
       return c.json(answer);
@@ -67,7 +80,8 @@ export function editorTimelineMediaRoutes(context: BackendContext): Hono<MemberE
     if (!workspace.id) return c.json({ timelines: [] });
     const timelines = await context.db.query(
       `select id::text as id, coalesce(name, '') as name, parent_id::text as "parentId",
-              is_template as "isTemplate", revision, updated_at as "updatedAt"
+              is_template as "isTemplate", revision, created_at as "createdAt",
+              updated_at as "updatedAt"
          from timeline_variations where workspace_id = $1
         order by updated_at desc, id`,
       [workspace.id],
@@ -96,16 +110,8 @@ export function editorTimelineMediaRoutes(context: BackendContext): Hono<MemberE
     const id = c.req.param('id');
     const workspaceId = await timelineWorkspace(context, id, c.get('userId'));
     if (!workspaceId) return apiError(c, 404, 'not_found', 'This timeline was deleted');
-    const body: unknown = await c.req.json().catch(() => null);
-    const itemIds = (body as { itemIds?: unknown } | null)?.itemIds;
-    if (
-      !Array.isArray(itemIds) ||
-      itemIds.length === 0 ||
-      itemIds.length > ATTACH_MAX ||
-      !itemIds.every((each) => typeof each === 'string' && isUuid(each))
-    ) {
-      return apiError(c, 400, 'bad_request', 'Give the ids of the items to attach');
-    }
+    const itemIds = itemIdsOf(await c.req.json().catch(() => null));
+    if (!itemIds) return apiError(c, 400, 'bad_request', 'Give the ids of the items to attach');
     const attached = await context.db.query<{ id: string }>(
       `insert into timeline_media (workspace_id, timeline_id, item_id)
        select $1, $2, i.id from library_items i
@@ -113,13 +119,53 @@ export function editorTimelineMediaRoutes(context: BackendContext): Hono<MemberE
           and not exists (select 1 from timeline_media m
                            where m.timeline_id = $2 and m.item_id = i.id)
        returning item_id::text as id`,
-      [workspaceId, id, [...new Set(itemIds as string[])]],
+      [workspaceId, id, itemIds],
     );
     return c.json({ attached: attached.map((row) => row.id) });
   });
 
+  // Entries still named by a clip of the timeline stay; the rest leave the bin.
+  route.delete('/timelines/:id/media', member, async (c) => {
+    const id = c.req.param('id');
+    const workspaceId = await timelineWorkspace(context, id, c.get('userId'));
+    if (!workspaceId) return apiError(c, 404, 'not_found', 'This timeline was deleted');
+    const itemIds = itemIdsOf(await c.req.json().catch(() => null));
+    if (!itemIds) return apiError(c, 400, 'bad_request', 'Give the ids of the items to detach');
+    const inUse = await context.db.query<{ id: string }>(
+      `select ids.id::text as id from unnest($2::uuid[]) as ids(id), timeline_variations t
+        where t.id = $1 and t.document is not null
+          and jsonb_path_exists(t.document, '$.** ? (@.itemId == $id)',
+                                jsonb_build_object('id', ids.id::text))`,
+      [id, itemIds],
+    );
+    const kept = inUse.map((row) => row.id);
+    const detached = await context.db.query<{ id: string }>(
+      `delete from timeline_media
+        where timeline_id = $1 and workspace_id = $2
+          and item_id = any($3::uuid[]) and not (item_id = any($4::uuid[]))
+       returning item_id::text as id`,
+      [id, workspaceId, itemIds, kept],
+    );
+    return c.json({ inUse: kept, detached: detached.length });
+  });
+
   route.get('/media', member, async (c) => {
     const timelineId = c.req.query('timelineId') ?? '';
+    // Without a timeline, pictures of the active workspace's library.
+    if (!timelineId && c.req.query('kind') === 'image') {
+      const query = pictureQuery((name) => c.req.query(name));
+      if (!query)
+        return apiError(
+          c,
+          400,
+          'bad_request',
+          'Give a limit of 1 to 100 and an offset of 0 or more',
+        );
+      const workspace = await activeWorkspace(c, context.db);
+      if ('forbidden' in workspace) return apiError(c, 403, 'forbidden', 'Not your workspace');
+      if (!workspace.id) return c.json({ items: [], hasMore: false });
+      return c.json(await libraryPictures(context, workspace.id, query));
+    }
     const offset = Number(c.req.query('offset') ?? '0');
     if (!Number.isSafeInteger(offset) || offset < 0) {
       return apiError(c, 400, 'bad_request', 'Give an offset of 0 or more');
@@ -127,14 +173,10 @@ export function editorTimelineMediaRoutes(context: BackendContext): Hono<MemberE
     if (!(await timelineWorkspace(context, timelineId, c.get('userId')))) {
       return apiError(c, 404, 'not_found', 'This timeline was deleted');
     }
+    const conditions = binConditions((name) => c.req.query(name), [timelineId]);
+    if (!conditions) return apiError(c, 400, 'bad_request', 'Unknown filter of the bin');
     const order = BIN_ORDERS[c.req.query('sort') ?? 'added'] ?? BIN_ORDERS.added;
-    const search = c.req.query('search')?.trim() ?? '';
-    const params: unknown[] = [timelineId, BIN_PAGE_SIZE, offset];
-    let matching = '';
-    if (search) {
-      params.push(likePattern(search));
-      matching = `and coalesce(i.title, i.file_name, i.name) ilike $4 escape '\\'`;
-    }
+    const { where, params } = conditions;
     const rows = await context.db.query<BinRow>(
       `select i.id::text as id, i.media_type as kind,
               coalesce(i.title, i.file_name, i.name) as name, i.url,
@@ -142,15 +184,15 @@ export function editorTimelineMediaRoutes(context: BackendContext): Hono<MemberE
                        case when i.media_type = 'image' then i.url end) as thumb_url,
               case when jsonb_typeof(i.metadata->'duration') = 'number'
                    then (i.metadata->>'duration')::float8 end as duration,
-              i.pinned_at is not null as pinned, i.origin,
+              m.pinned_at is not null as pinned, i.origin,
               (count(*) over ())::int as total
          from timeline_media m join library_items i on i.id = m.item_id
-        where m.timeline_id = $1 and i.media_type in ${BIN_KINDS} ${matching}
-        order by i.pinned_at desc nulls last, ${order}
-        limit $2 offset $3`,
-      params,
+        where ${where}
+        order by m.pinned_at desc nulls last, ${order}
+        limit $${params.length + 1} offset $${params.length + 2}`,
+      [...params, BIN_PAGE_SIZE, offset],
     );
-    const total = rows[0]?.total ?? (await mediaCount(context, timelineId, search));
+    const total = rows[0]?.total ?? (await mediaCount(context, where, params));
     const items = rows.map((row) => ({
       id: row.id,
       kind: row.kind,
@@ -170,14 +212,13 @@ export function editorTimelineMediaRoutes(context: BackendContext): Hono<MemberE
 /** The count when the page asked for lies past the last entry. */
 async function mediaCount(
   context: BackendContext,
-  timelineId: string,
-  search: string,
+  where: string,
+  params: readonly unknown[],
 ): Promise<number> {
   const rows = await context.db.query<{ n: number }>(
     `select count(*)::int as n from timeline_media m join library_items i on i.id = m.item_id
-      where m.timeline_id = $1 and i.media_type in ${BIN_KINDS}
-        and ($2 = '' or coalesce(i.title, i.file_name, i.name) ilike $3 escape '\\')`,
-    [timelineId, search, likePattern(search)],
+      where ${where}`,
+    [...params],
   );
   return rows[0]?.n ?? 0;
 }

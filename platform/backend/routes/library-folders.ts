@@ -12,9 +12,10 @@ import { jsonBody } from '../auth/auth-errors';
 
 export const MAX_FOLDER_NAME_LENGTH = 60;
 export const MAX_FOLDER_DESCRIPTION_LENGTH = 500;
-const SYSTEM_FOLDERS: Record<string, string> = {
+const SYSTEM_FOLDERS: Record<SystemFolderKey, string> = {
   uploads: 'Uploads',
   stock_photos: 'Stock media',
+  canvas_exports: 'Canvas exports',
 };
 
 const FOLDER_COLUMNS = `f.id, f.workspace_id, f.parent_id, f.name, f.description, f.system_key,
@@ -60,7 +61,7 @@ function parentOf(value: unknown): string | null | undefined {
 }
 
 /** Holds the workspace's row for the rest of the transaction: its tree changes one at a time. */
-const lockTree = (tx: Queryable, workspaceId: string) =>
+export const lockTree = (tx: Queryable, workspaceId: string) =>
   tx.query('select 1 from workspaces where id = $1 for update', [workspaceId]);
 
 /** Mounted at /api/library/folders. */
@@ -270,18 +271,29 @@ async function systemFolder(
 ) {
   if (typeof systemKey !== 'string' || !Object.hasOwn(SYSTEM_FOLDERS, systemKey))
     return apiError(c, 400, 'bad_request', 'Unknown system folder');
+  return c.json({ folder: await systemFolderOf(db, workspaceId, systemKey as SystemFolderKey) });
+}
+
+export type SystemFolderKey = 'uploads' | 'stock_photos' | 'canvas_exports';
+
+/** The workspace's system folder of a kind, made on the first ask. */
+export async function systemFolderOf(
+  db: Queryable,
+  workspaceId: string,
+  systemKey: SystemFolderKey,
+): Promise<{ id: string; name: string; system_key: string }> {
   // Asks at the same time meet the unique key and read the same row.
   await db.query(
     `insert into library_folders (workspace_id, name, system_key) values ($1, $2, $3)
      on conflict (workspace_id, system_key) where system_key is not null do nothing`,
     [workspaceId, SYSTEM_FOLDERS[systemKey], systemKey],
   );
-  const rows = await db.query(
+  const [folder] = await db.query<{ id: string; name: string; system_key: string }>(
     `select id::text as id, name, system_key from library_folders
      where workspace_id = $1 and system_key = $2`,
     [workspaceId, systemKey],
   );
-  return c.json({ folder: rows[0] });
+  return folder!;
 }
 
 /** The names of a slash-joined folder path, or null when one is empty or too long. */

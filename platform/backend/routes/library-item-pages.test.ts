@@ -138,6 +138,37 @@ describe('library item pages', () => {
     expect(answer.status).toBe(status);
   });
 
+  it('pages through documents 200 at a time, however large a page is asked for', async () => {
+    const docs = Array.from(
+      { length: 205 },
+      (_, n) =>
+        `('${A}', 'look ${n}', 'look-${n}.${n % 2 ? 'CUBE' : 'cube'}', 'document',
+          'https://cdn/look-${n}.cube', 'r2')`,
+    ).join(',\n');
+    await backend.db.exec(`
+      insert into library_items (workspace_id, title, file_name, media_type, url,
+        storage_provider) values ${docs}`);
+    try {
+      const first = await page('types=document&limit=500&offset=0');
+      expect(first.body.items).toHaveLength(200);
+      expect(first.body.hasMore).toBe(true);
+      const second = await page('types=document&limit=200&offset=200');
+      // The favourite document seeded above and the 205 looks.
+      expect(second.body.items).toHaveLength(6);
+      expect(second.body.hasMore).toBe(false);
+      const read = [...first.body.items, ...second.body.items];
+      expect(read.every((item: { media_type: string }) => item.media_type === 'document')).toBe(
+        true,
+      );
+      expect(read.find((item: { title: string }) => item.title === 'look 7')).toMatchObject({
+        file_name: 'look-7.CUBE',
+        url: 'https://cdn/look-7.cube',
+      });
+    } finally {
+      await backend.db.query(`delete from library_items where title like 'look %'`);
+    }
+  });
+
   it('lists nothing without an active workspace', async () => {
     expect((await page('limit=60&offset=0', null)).body).toEqual({ items: [], hasMore: false });
   });

@@ -1,5 +1,5 @@
 // The workspace's public link pages: the list with each page's state, whether any takes comments,
-// a new draft page, items added to a page, and one page read whole. Every call acts only in the
+// a new draft page, items added to a page, a page taken down, and one page read whole. Every call acts only in the
 // workspace that "x-workspace-id" names, for a member of it, and only with items of that workspace.
 import { Hono } from 'hono';
 import type { BackendContext } from '../app';
@@ -90,6 +90,17 @@ export function publicLinkRoutes(context: BackendContext): Hono<MemberEnv> {
     const workspace = await namedWorkspace(c, db);
     if ('refusal' in workspace) return workspace.refusal;
     const body = await jsonBody(c);
+    if (body.linkId !== undefined && body.delete === true) {
+      const linkId = typeof body.linkId === 'string' && isUuid(body.linkId) ? body.linkId : null;
+      const gone = linkId
+        ? await db.query(
+            'delete from public_links where id = $1 and workspace_id = $2 returning id',
+            [linkId, workspace.id],
+          )
+        : [];
+      if (!gone[0]) return apiError(c, 404, 'not_found', 'This link was deleted');
+      return c.body(null, 204);
+    }
     if (body.linkId !== undefined) {
       const ids = itemIdsOf(body.addItems);
       if (!ids || ids.length === 0)

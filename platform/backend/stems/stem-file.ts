@@ -12,38 +12,24 @@ export const STEM_EXTENSION = '.m4a';
 
 export class StemFailed extends Error {}
 
-/** Writes the part of `source` to `target`; answers the stem's length in seconds. */
-export async function makeStemFile(
+/**
+ * Encodes the first sound of `source`, through the filter arguments, into `target` as AAC in MP4;
+ * answers the written sound's length in seconds.
+ */
+export async function encodeSound(
   source: string,
-  part: SeparatePart,
   target: string,
+  filterArgs: readonly string[],
   signal: AbortSignal,
-): Promise<{ durationSeconds: number }> {
+): Promise<number> {
   // "file:" keeps a path from being read as another of FFmpeg's protocols.
   await run(
     'ffmpeg',
     [
-      '-v',
-      'error',
-      '-nostdin',
-      '-y',
-      '-i',
-      `file:${source}`,
-      '-filter_complex',
-      stemFilterGraph(part),
-      '-map',
-      '[stem]',
-      '-ar',
-      '48000',
-      '-c:a',
-      'aac',
-      '-b:a',
-      '192k',
-      '-movflags',
-      '+faststart',
-      '-f',
-      'mp4',
-      `file:${target}`,
+      ...['-v', 'error', '-nostdin', '-y', '-i', `file:${source}`],
+      ...filterArgs,
+      ...['-ar', '48000', '-c:a', 'aac', '-b:a', '192k', '-movflags', '+faststart'],
+      ...['-f', 'mp4', `file:${target}`],
     ],
     { signal },
   );
@@ -52,7 +38,18 @@ export async function makeStemFile(
     ['-v', 'error', '-show_entries', 'format=duration', '-of', 'csv=p=0', `file:${target}`],
     { signal },
   );
-  const durationSeconds = Number(stdout.trim());
-  if (!(durationSeconds > 0)) throw new StemFailed('The stem holds no sound');
-  return { durationSeconds };
+  const seconds = Number(stdout.trim());
+  if (!(seconds > 0)) throw new StemFailed('The file holds no sound');
+  return seconds;
+}
+
+/** Writes the part of `source` to `target`; answers the stem's length in seconds. */
+export async function makeStemFile(
+  source: string,
+  part: SeparatePart,
+  target: string,
+  signal: AbortSignal,
+): Promise<{ durationSeconds: number }> {
+  const filters = ['-filter_complex', stemFilterGraph(part), '-map', '[stem]'];
+  return { durationSeconds: await encodeSound(source, target, filters, signal) };
 }

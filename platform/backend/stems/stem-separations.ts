@@ -9,10 +9,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Readable } from 'node:stream';
 import type { Database } from '../database';
-import { newShortRef } from '../item-short-refs';
 import type { ObjectStore } from '../objects/object-store';
 import { STEM_METHOD, type SeparatePart } from './stem-filters';
 import { makeStemFile, STEM_CONTENT_TYPE, STEM_EXTENSION, StemFailed } from './stem-file';
+import { insertMadeSound } from './made-sound-item';
 import { separatedTitle } from './stem-title';
 
 export interface SeparationRequest {
@@ -77,34 +77,24 @@ export async function stemSeparations(db: Database, store: ObjectStore): Promise
         fileName,
       });
       if (stored === null) throw new StemFailed('The stem could not be stored');
-      const storage = { size, content_type: STEM_CONTENT_TYPE, duration_seconds: durationSeconds };
       const metadata = {
         made_from: [request.itemId],
         stem: { part: request.part, method: STEM_METHOD },
       };
       await db.transaction(async (tx) => {
-        await tx.query(
-          `insert into library_items
-             (workspace_id, short_ref, name, title, file_name, media_type, file_type, file_size,
-              url, r2_key, storage_provider, purpose, description, metadata, storage_metadata,
-              storage_metadata_synced, created_by)
-           values ($1, $2, $3, $3, $4, 'audio', $5, $6, $7, $8, 'objects', 'general', $9, $10,
-                   $11, $11, $12)`,
-          [
-            request.workspaceId,
-            newShortRef(),
-            title,
-            fileName,
-            STEM_CONTENT_TYPE,
-            size,
-            `${request.publicBase}/objects/${key}`,
-            key,
-            `${title}, part ${request.part}.`,
-            JSON.stringify(metadata),
-            JSON.stringify(storage),
-            request.userId,
-          ],
-        );
+        await insertMadeSound(tx, {
+          workspaceId: request.workspaceId,
+          userId: request.userId,
+          title,
+          fileName,
+          contentType: STEM_CONTENT_TYPE,
+          size,
+          url: `${request.publicBase}/objects/${key}`,
+          key,
+          description: `${title}, part ${request.part}.`,
+          metadata,
+          durationSeconds,
+        });
         await tx.query(`update jobs set status = 'completed', finished_at = now() where id = $1`, [
           jobId,
         ]);

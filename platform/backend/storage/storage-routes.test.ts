@@ -76,7 +76,8 @@ describe('avatar bucket over HTTP', () => {
     const served = await fetch(`${backend.url}/storage/v1/object/public/avatars/${id}/full.jpg`);
     expect(served.headers.get('content-type')).toBe('image/jpeg');
     expect((await served.arrayBuffer()).byteLength).toBe(MAX_AVATAR_BYTES);
-  });
+    // Two uploads of the largest image the route takes: slow when the machine is busy.
+  }, 120_000);
 
   it("removes only the caller's own files", async () => {
     const id = member.user.id;

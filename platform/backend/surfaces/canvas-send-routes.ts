@@ -1,17 +1,10 @@
-// The canvases a member can send pictures to, placing pictures on one, and a new canvas made
-// from a picture. Only canvases and items of the bearer's workspaces are read or changed.
+// Placing pictures on a canvas, and a new canvas made from a picture. Only canvases and items of the bearer's workspaces are read or changed.
 import { Hono } from 'hono';
 import { isUuid } from '../access-tokens';
 import type { BackendContext } from '../app';
 import { memberWorkspaces } from '../documents/member-rows';
 import { activeWorkspace, apiError, requireMember, type MemberEnv } from '../member';
-import {
-  canvasOfPicture,
-  canvasPoster,
-  isPicture,
-  isStoredCanvas,
-  placePictures,
-} from './canvas-placement';
+import { canvasOfPicture, isPicture, isStoredCanvas, placePictures } from './canvas-placement';
 import { itemIdsOf, itemsInWorkspace } from './placeable-items';
 
 /** Mounted at /api/canvases. */
@@ -21,30 +14,6 @@ export function canvasSendRoutes(
   const { db } = context;
   const route = new Hono<MemberEnv>();
   const member = requireMember(context.sessions);
-
-  route.get('/', member, async (c) => {
-    const workspace = await activeWorkspace(c, db);
-    if ('forbidden' in workspace) return apiError(c, 403, 'forbidden', 'Not your workspace');
-    if (!workspace.id) return c.json({ canvases: [] });
-    const rows = await db.query<{
-      id: string;
-      name: string;
-      document: unknown;
-      is_template: boolean;
-    }>(
-      `select id::text as id, name, document, is_template from canvases
-        where workspace_id = $1 order by updated_at desc, id`,
-      [workspace.id],
-    );
-    return c.json({
-      canvases: rows.map((row) => ({
-        id: row.id,
-        name: row.name,
-        posterUrl: canvasPoster(row.document),
-        isTemplate: row.is_template,
-      })),
-    });
-  });
 
   route.post('/', member, async (c) => {
     const body = (await c.req.json().catch(() => null)) as {

@@ -143,7 +143,13 @@ describe('sending to a timeline', () => {
     const cards = await call('GET', `/api/editor/timelines?cards=${id},not-an-id`);
     expect(cards.body).toEqual({
       cards: {
-        [id]: { stills: ['https://files.invalid/video-still.jpg', 'https://files.invalid/image'] },
+        [id]: {
+          stills: ['https://files.invalid/video-still.jpg', 'https://files.invalid/image'],
+          width: 1080,
+          height: 1920,
+          clips: 3,
+          seconds: 8.5,
+        },
       },
     });
     expect(
@@ -273,7 +279,12 @@ describe('sending to a canvas', () => {
     const listed = await call('GET', '/api/canvases');
     expect(listed.body.canvases).toEqual(
       expect.arrayContaining([
-        { id, name: 'A image', posterUrl: 'https://files.invalid/image', isTemplate: false },
+        expect.objectContaining({
+          id,
+          name: 'A image',
+          posterUrl: 'https://files.invalid/image',
+          isTemplate: false,
+        }),
         expect.objectContaining({ name: 'Starter', posterUrl: null, isTemplate: true }),
       ]),
     );

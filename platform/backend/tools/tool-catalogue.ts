@@ -41,6 +41,8 @@ const FIELDS: Record<string, unknown> = {
   query: text,
   like: object,
   format: text,
+  slides: { ...texts, description: 'Slides of the canvas by id; every shown slide when left out.' },
+  transparent: { type: 'boolean', description: 'A clear background (PNG only).' },
   switch_workspace: { ...text, description: 'The id of a workspace to work in from now on.' },
   wait_seconds: number,
 };
@@ -125,8 +127,8 @@ export const TOOL_CATALOGUE: readonly ToolDescription[] = [
   tool(
     'render_canvas',
     'write',
-    'Renders the slides of a canvas as pictures.',
-    ['canvas_id', 'format'],
+    'Renders the slides of a canvas as pictures or one PDF, filed into the library.',
+    ['canvas_id', 'slides', 'format', 'transparent'],
     either,
   ),
   tool(

@@ -8,6 +8,9 @@ import type { BackendContext } from '../app';
 import { isUuid } from '../access-tokens';
 import { bearerToken } from '../member';
 import { catalogueTool, TOOL_CATALOGUE, TOOL_INSTRUCTIONS } from './tool-catalogue';
+import { getJobsTool } from './get-jobs-tool';
+import { renderCanvasTool } from './render-canvas-tool';
+import { renderClipsTool } from './render-clips-tool';
 import { runStandInTool, type ToolOutcome } from './stand-in-tools';
 
 interface Caller {
@@ -129,12 +132,23 @@ export function toolServerRoutes(context: BackendContext): Hono {
     const input = inputOf(await c.req.text());
     if (!input)
       return send(c, toolFailure(400, 'validation_error', 'The input must be a JSON object.'));
-    const key = c.req.header('idempotency-key') ?? '';
+    // The key of a repeated call comes as a header, or in the input as the tools name it.
+    const key =
+      c.req.header('idempotency-key') ??
+      (typeof input.idempotency_key === 'string' ? input.idempotency_key : '');
     if (key) {
       const earlier = await firstAnswer(context, caller, tool, key);
       if (earlier) return send(c, earlier);
     }
-    const outcome = await runStandInTool(context.db, tool, input, caller);
+    const renders = { db: context.db, renders: context.exportRenders };
+    const outcome =
+      tool === 'render_clips'
+        ? await renderClipsTool(renders, input, caller)
+        : tool === 'render_canvas'
+          ? await renderCanvasTool(renders, input, caller)
+          : tool === 'get_jobs'
+            ? await getJobsTool({ db: context.db }, input, caller)
+            : await runStandInTool(context.db, tool, input, caller);
     if (key) {
       const stored = await context.db.query(
         `insert into tool_call_answers (user_id, workspace_id, tool, idempotency_key, status, envelope)

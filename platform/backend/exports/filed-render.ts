@@ -1,0 +1,47 @@
+// A completed cloud render kept as a library item of its workspace, once: a job already filed
+// answers its item again.
+import type { Queryable } from '../database';
+import type { Objects } from '../objects';
+
+export interface CompletedJob {
+  job_id: string;
+  workspace_id: string;
+  object_key: string;
+  saved_item_id: string | null;
+}
+
+/** The render's library item, or null when its file is gone from the object store. */
+export async function fileRenderInLibrary(
+  context: { db: Queryable; objects: Pick<Objects, 'store'> },
+  job: CompletedJob,
+  place: { folderId: string | null; userId: string; title?: string },
+): Promise<string | null> {
+  if (job.saved_item_id) return job.saved_item_id;
+  const { db } = context;
+  const meta = await context.objects.store.meta(job.object_key);
+  if (!meta) return null;
+  const title = place.title?.trim() || 'Export';
+  const [item] = await db.query<{ id: string }>(
+    `insert into library_items
+       (workspace_id, name, title, file_name, media_type, file_type, file_size, url, r2_key,
+        storage_provider, folder_id, created_by)
+     select $1, $8, $8, $2, 'video', 'video/mp4', $3, export_url, $4, 'objects', $5, $6
+       from export_history where job_id = $7
+     returning id::text as id`,
+    [
+      job.workspace_id,
+      `${job.job_id}.mp4`,
+      meta.size,
+      job.object_key,
+      place.folderId,
+      place.userId,
+      job.job_id,
+      title,
+    ],
+  );
+  await db.query('update export_history set saved_item_id = $2 where job_id = $1', [
+    job.job_id,
+    item!.id,
+  ]);
+  return item!.id;
+}

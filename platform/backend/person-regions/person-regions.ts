@@ -1,0 +1,274 @@
+// Person regions of timeline clips that this backend finds. No person model runs here: the
+// cut-out is the clip's played stretch with a soft-edged upright ellipse kept around the middle
+// of the picture (where a speaker sits), made by FFmpeg as a WebM with transparency, and the mask's
+// source says so under `madeBy`. A search first stores the clip with a pending person mask at a
+// new revision; when the cut-out is stored, a second revision points the mask at it, or gives the
+// mask the sentence of what failed.
+import { execFile } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+import { createReadStream } from 'node:fs';
+import { mkdtemp, rm, stat } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { Readable } from 'node:stream';
+import { promisify } from 'node:util';
+import type { Database, Queryable } from '../database';
+import type { ObjectStore } from '../objects/object-store';
+import { nextMaskId } from '../../../renderer/composition/effects/controls/mask-texts';
+import type { ClipMask } from '../../../renderer/timeline/model/masks';
+import { clipPlayedSpan } from '../../../renderer/timeline/object-asks/object-follow-span';
+
+const run = promisify(execFile);
+
+export const PERSON_REGION_METHOD = 'stand-in ellipse matte';
+export const PERSON_REGION_WRITER = 'person-region';
+const CUT_CONTENT_TYPE = 'video/webm';
+const GONE = 'That clip is no longer on the timeline.';
+const CUT_FAILED = 'The person could not be found in this clip. Try again.';
+// Inside the ellipse fully kept, outside fully clear, across the picture's middle.
+const ALPHA = 'if(lte(pow((X-W/2)/(W*0.3),2)+pow((Y-H*0.55)/(H*0.45),2),1),255,0)';
+const WIDEST = 480;
+
+export interface PersonRegionRequest {
+  workspaceId: string;
+  timelineId: string;
+  clipId: string;
+  /** Where the backend's own addresses start, as the page reaches them. */
+  publicBase: string;
+}
+
+export type PersonRegionStart = { started: true } | { problem: string };
+
+export interface PersonRegions {
+  /** Stores the pending mask and starts its cut-out, or says why the clip cannot have one. */
+  start(request: PersonRegionRequest): Promise<PersonRegionStart>;
+  /** Stops the cut-outs under way and waits for them to end. */
+  close(): Promise<void>;
+}
+
+interface StoredClip {
+  id?: unknown;
+  type?: unknown;
+  masks?: { id?: unknown; shape?: unknown }[];
+  source?: { itemId?: unknown };
+  trimStart?: unknown;
+  speed?: unknown;
+  durationInFrames?: unknown;
+  [field: string]: unknown;
+}
+
+interface StoredDocument {
+  fps?: unknown;
+  tracks?: { clips?: StoredClip[] }[];
+}
+
+/** The document with `change` made to the clip, or null when the clip is gone. */
+function withClip(
+  document: StoredDocument,
+  clipId: string,
+  change: (clip: StoredClip) => StoredClip | null,
+): StoredDocument | null {
+  let changed = false;
+  const tracks = (document.tracks ?? []).map((track) => {
+    if (!Array.isArray(track?.clips)) return track;
+    return {
+      ...track,
+      clips: track.clips.map((clip) => {
+        if (clip?.id !== clipId) return clip;
+        const next = change(clip);
+        if (!next) return clip;
+        changed = true;
+        return next;
+      }),
+    };
+  });
+  return changed ? { ...document, tracks } : null;
+}
+
+function findClip(document: StoredDocument, clipId: string): StoredClip | null {
+  for (const track of document.tracks ?? []) {
+    for (const clip of track?.clips ?? []) if (clip?.id === clipId) return clip;
+  }
+  return null;
+}
+
+/** Stores the document at the next revision, written by this finder. */
+async function writeDocument(tx: Queryable, timelineId: string, document: StoredDocument) {
+  await tx.query(
+    `update timeline_variations
+        set document = $1::jsonb, revision = revision + 1, last_writer = $2, updated_at = now()
+      where id = $3`,
+    [JSON.stringify(document), PERSON_REGION_WRITER, timelineId],
+  );
+}
+
+const fpsOf = (document: StoredDocument) =>
+  typeof document.fps === 'number' && document.fps > 0 ? document.fps : 30;
+
+async function makeCutout(
+  source: string,
+  span: { fromSeconds: number; durationSeconds: number },
+  target: string,
+  signal: AbortSignal,
+): Promise<void> {
+  // "file:" keeps a path from being read as another of FFmpeg's protocols.
+  await run(
+    'ffmpeg',
+    [
+      ...['-v', 'error', '-nostdin', '-y'],
+      ...['-ss', span.fromSeconds.toFixed(3), '-t', span.durationSeconds.toFixed(3)],
+      ...['-i', `file:${source}`, '-an'],
+      '-vf',
+      `scale='min(${WIDEST},iw)':-2,format=yuva420p,` +
+        `geq=lum='lum(X,Y)':cb='cb(X,Y)':cr='cr(X,Y)':a='${ALPHA}'`,
+      ...['-c:v', 'libvpx', '-deadline', 'realtime', '-cpu-used', '8', '-b:v', '1M'],
+      ...['-auto-alt-ref', '0', '-metadata:s:v:0', 'alpha_mode=1'],
+      ...['-f', 'webm', `file:${target}`],
+    ],
+    { signal },
+  );
+}
+
+type Asked =
+  | { problem: string }
+  | {
+      maskId: string;
+      file: string;
+      span: { fromSeconds: number; durationSeconds: number; fromSourceFrames: number };
+    };
+
+export function personRegions(db: Database, store: ObjectStore): PersonRegions {
+  const stop = new AbortController();
+  const underWay = new Set<Promise<void>>();
+
+  /** Writes the mask's outcome at a new revision when the clip still holds the mask. */
+  async function settle(
+    request: PersonRegionRequest,
+    maskId: string,
+    outcome: Record<string, unknown>,
+  ): Promise<boolean> {
+    return db.transaction(async (tx) => {
+      const [row] = await tx.query<{ document: StoredDocument }>(
+        'select document from timeline_variations where id = $1 for update',
+        [request.timelineId],
+      );
+      const document =
+        row &&
+        withClip(row.document, request.clipId, (clip) => {
+          if (!clip.masks?.some((mask) => mask.id === maskId)) return null;
+          return {
+            ...clip,
+            masks: clip.masks.map((mask) => (mask.id === maskId ? { ...mask, ...outcome } : mask)),
+          };
+        });
+      if (!document) return false;
+      await writeDocument(tx, request.timelineId, document);
+      return true;
+    });
+  }
+
+  async function cut(
+    request: PersonRegionRequest,
+    maskId: string,
+    file: string,
+    span: { fromSeconds: number; durationSeconds: number; fromSourceFrames: number },
+  ): Promise<void> {
+    let folder: string | null = null;
+    let storedKey: string | null = null;
+    try {
+      folder = await mkdtemp(path.join(tmpdir(), 'qf-person-'));
+      const target = path.join(folder, 'person-region.webm');
+      await makeCutout(file, span, target, stop.signal);
+      const { size } = await stat(target);
+      const key = `library/${request.workspaceId}/${randomUUID()}`;
+      storedKey = key;
+      const body = Readable.toWeb(createReadStream(target)) as ReadableStream<Uint8Array>;
+      const stored = await store.putObject(key, body, {
+        contentType: CUT_CONTENT_TYPE,
+        size,
+        fileName: 'person-region.webm',
+      });
+      if (stored === null) throw new Error('The cut-out could not be stored');
+      const source = {
+        url: `${request.publicBase}/objects/${key}`,
+        fromSeconds: span.fromSeconds,
+        durationSeconds: span.durationSeconds,
+        fromSourceFrames: span.fromSourceFrames,
+        madeBy: PERSON_REGION_METHOD,
+      };
+      // A mask removed meanwhile keeps nothing stored for it.
+      if (await settle(request, maskId, { source })) storedKey = null;
+    } catch {
+      if (!stop.signal.aborted)
+        await settle(request, maskId, { problem: CUT_FAILED }).catch(() => undefined);
+    } finally {
+      if (storedKey) await store.remove(storedKey).catch(() => undefined);
+      if (folder) await rm(folder, { recursive: true, force: true }).catch(() => undefined);
+    }
+  }
+
+  return {
+    async start(request) {
+      const asked = await db.transaction(async (tx): Promise<Asked> => {
+        const [row] = await tx.query<{ document: StoredDocument }>(
+          'select document from timeline_variations where id = $1 for update',
+          [request.timelineId],
+        );
+        const clip = row && findClip(row.document, request.clipId);
+        if (!row || !clip) return { problem: GONE };
+        if (clip.type !== 'video')
+          return {
+            problem: 'A region that follows a person needs a video. A picture takes a drawn shape.',
+          };
+        const masks = Array.isArray(clip.masks) ? clip.masks : [];
+        if (masks.some((mask) => mask.shape === 'person'))
+          return { problem: 'That clip already has a person mask.' };
+        const itemId = typeof clip.source?.itemId === 'string' ? clip.source.itemId : null;
+        const [item] = itemId
+          ? await tx.query<{ r2_key: string | null }>(
+              'select r2_key from library_items where id::text = $1 and workspace_id = $2',
+              [itemId, request.workspaceId],
+            )
+          : [];
+        if (!item?.r2_key || !(await store.meta(item.r2_key)))
+          return { problem: "That clip's file is not in the cloud yet." };
+        const fps = fpsOf(row.document);
+        if (typeof clip.durationInFrames !== 'number' || !(clip.durationInFrames > 0))
+          return { problem: 'How long that clip runs could not be read.' };
+        const played = clipPlayedSpan(
+          {
+            durationInFrames: clip.durationInFrames,
+            ...(typeof clip.trimStart === 'number' && { trimStart: clip.trimStart }),
+            ...(typeof clip.speed === 'number' && { speed: clip.speed }),
+          },
+          fps,
+        );
+        const maskId = nextMaskId(masks as ClipMask[]);
+        const document = withClip(row.document, request.clipId, (stored) => ({
+          ...stored,
+          masks: [...masks, { id: maskId, shape: 'person' }],
+        }));
+        if (!document) return { problem: GONE };
+        await writeDocument(tx, request.timelineId, document);
+        return {
+          maskId,
+          file: store.filePath(item.r2_key),
+          span: {
+            ...played,
+            fromSourceFrames: typeof clip.trimStart === 'number' ? clip.trimStart : 0,
+          },
+        };
+      });
+      if ('problem' in asked) return { problem: asked.problem };
+      const work = cut(request, asked.maskId, asked.file, asked.span).finally(() =>
+        underWay.delete(work),
+      );
+      underWay.add(work);
+      return { started: true };
+    },
+    async close() {
+      stop.abort();
+      await Promise.all(underWay);
+    },
+  };
+}
