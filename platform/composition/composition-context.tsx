@@ -25,10 +25,12 @@ export type Presence = 'visible' | 'premounted' | 'postmounted';
 export interface Playback {
   playing: boolean;
   muted: boolean;
+  /** The player stands still until media inside can show its frame. */
+  waiting: boolean;
 }
 
 const CompositionContext = createContext<CompositionState | null>(null);
-const PlaybackContext = createContext<Playback>({ playing: false, muted: false });
+const PlaybackContext = createContext<Playback>({ playing: false, muted: false, waiting: false });
 const FrameContext = createContext(0);
 const PresenceContext = createContext<Presence>('visible');
 

@@ -1,18 +1,21 @@
-// A video decoded with WebCodecs and drawn into a WebGL2 canvas. While rendering, every frame
+// A video decoded with WebCodecs and drawn into a WebGL2 canvas through its shader effects. While rendering, every frame
 // waits until its exact picture is drawn; in a preview it follows the player's clock and asks
 // the player to wait while it decodes. A file it cannot decode goes to the page's own video
 // element, unless the error handler says otherwise.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useCurrentFrame, useRenderMode, useVideoConfig } from './composition-context';
 import { DecodedAudio } from './decoded-audio';
+import type { EffectInstance } from './effects/effect-declaration';
 import { createGlSurface, type GlSurface } from './gl-surface';
 import { canSound, type MediaVolume } from './media-volume';
 import { useMediaWait } from './media-wait';
+import { NO_WEBGL2 } from './picture';
 import { PlainVideo } from './plain-video';
+import { useRenderedSound } from './rendered-sound';
 import { VideoFrames } from './video-frames';
 
-/** A shader pass run over the decoded picture; the passes themselves come with the effects. */
-export type VideoEffect = unknown;
+/** A shader pass run over the decoded picture. */
+export type VideoEffect = EffectInstance;
 
 export interface DecodedVideoProps {
   src: string;
@@ -25,7 +28,10 @@ export interface DecodedVideoProps {
   style?: CSSProperties;
   className?: string;
   effects?: readonly VideoEffect[];
-  /** Told of a decoding failure; answering `{ fallback: false }` draws nothing instead. */
+  /**
+   * Told of a decoding failure, or of effects that cannot be set up or drawn; answering
+   * `{ fallback: false }` to a decoding failure draws nothing instead.
+   */
   onError?: (error: Error) => { fallback: false } | void;
   /** Told when the page's own video element cannot play the file either. */
   onFallbackError?: (error: Error) => void;
@@ -48,6 +54,7 @@ export function DecodedVideo(props: DecodedVideoProps) {
   const [drawnAt, setDrawnAt] = useState<number | null>(null);
   const callbacks = useRef(props);
   callbacks.current = props;
+  const effectKeys = (props.effects ?? []).map((effect) => effect.key).join('|');
 
   useEffect(() => {
     let live = true;
@@ -77,6 +84,7 @@ export function DecodedVideo(props: DecodedVideoProps) {
     const canvas = canvasRef.current;
     if (!canvas || road !== 'decoding') return;
     surfaceRef.current = createGlSurface(canvas);
+    if (!surfaceRef.current) callbacks.current.onError?.(new Error(NO_WEBGL2));
     return () => {
       surfaceRef.current?.dispose();
       surfaceRef.current = null;
@@ -99,7 +107,11 @@ export function DecodedVideo(props: DecodedVideoProps) {
       const surface = surfaceRef.current;
       if (live && surface) {
         const picture = sample.toVideoFrame();
-        surface.draw(picture, frames.width, frames.height);
+        try {
+          surface.draw(picture, frames.width, frames.height, callbacks.current.effects);
+        } catch (error) {
+          callbacks.current.onError?.(error instanceof Error ? error : new Error(String(error)));
+        }
         picture.close();
       }
       sample.close();
@@ -113,12 +125,17 @@ export function DecodedVideo(props: DecodedVideoProps) {
     return () => {
       live = false;
     };
-  }, [frames, seconds]);
+  }, [frames, seconds, effectKeys]);
 
   useMediaWait(
     road === 'decoding' && drawnAt !== seconds,
     `Decoding ${src} at ${seconds.toFixed(3)} s`,
     `${src}@${seconds}`,
+  );
+
+  // The page's own element tells the render of its sound when it has taken over.
+  useRenderedSound(
+    rendering && road === 'decoding' ? { src, trimBefore, playbackRate, volume, muted } : null,
   );
 
   const sound =

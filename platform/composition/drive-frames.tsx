@@ -5,7 +5,13 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { CompositionProvider, type VideoConfig } from './composition-context';
 import { RenderBoundary } from './render-boundary';
-import { beginRender, finishRender, RenderSession, type Artifact } from './render-session';
+import {
+  beginRender,
+  finishRender,
+  RenderSession,
+  type Artifact,
+  type FrameSound,
+} from './render-session';
 
 export interface DriveOptions<P extends object> {
   component: ComponentType<P>;
@@ -16,8 +22,12 @@ export interface DriveOptions<P extends object> {
   signal?: AbortSignal;
   /** Where the frames are laid out; off screen in the body when not given. */
   parent?: HTMLElement;
-  /** Called with each frame once it is ready, to capture what it shows. */
-  onFrameReady?: (frame: number, container: HTMLElement) => void | Promise<void>;
+  /** Called with each frame once it is ready, to capture what it shows and what sounds. */
+  onFrameReady?: (
+    frame: number,
+    container: HTMLElement,
+    sounds: Map<object, FrameSound>,
+  ) => void | Promise<void>;
 }
 
 export interface DriveResult {
@@ -105,7 +115,7 @@ async function drive<P extends object>({
       );
       await settled(session, signal);
       if (signal?.aborted || session.stopped) break;
-      await onFrameReady?.(frame, container);
+      await onFrameReady?.(frame, container, session.soundsNow());
       framesDone.push(frame);
     }
   } finally {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { FrameProvider, PlaybackProvider } from './composition-context';
 
-const STILL = { playing: false, muted: true };
+const STILL = { playing: false, muted: true, waiting: false };
 
 /**
  * Shows its children at one frame, whatever frame the composition is at; media inside rests

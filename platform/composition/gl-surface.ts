@@ -1,67 +1,136 @@
-// Pictures drawn into a WebGL2 canvas: the page's element-drawing copies WebGL canvases but not
-// 2D ones, and shader passes run on the same context.
-const VERTEX = `#version 300 es
-in vec2 p;
-out vec2 uv;
-void main() {
-  uv = vec2((p.x + 1.0) / 2.0, (1.0 - p.y) / 2.0);
-  gl_Position = vec4(p, 0.0, 1.0);
-}`;
+// Pictures drawn into a WebGL2 canvas through their shader effects: the page's element-drawing
+// copies WebGL canvases but not 2D ones. The picture is first copied upright into one of two
+// textures (bitmaps ignore the upload's flip switch, so the copy turns it); the passes then take
+// turns between the two, the last drawing into the canvas. Each effect is set up once for the
+// surface and cleaned up with it.
+import type {
+  EffectDeclaration,
+  EffectInstance,
+  EffectSurface,
+} from './effects/effect-declaration';
+import {
+  bindSource,
+  deleteQuad,
+  linearTexture,
+  linkProgram,
+  makeQuad,
+  QUAD_VERTEX,
+  surfaceContext,
+} from './effects/gl-tools';
 
-const FRAGMENT = `#version 300 es
+const COPY = `#version 300 es
 precision mediump float;
 in vec2 uv;
-uniform sampler2D picture;
+uniform sampler2D source;
 out vec4 colour;
 void main() {
-  colour = texture(picture, uv);
+  colour = texture(source, vec2(uv.x, 1.0 - uv.y));
 }`;
 
 export interface GlSurface {
-  /** Draws the picture over the whole canvas, resizing the canvas to the picture. */
-  draw(picture: TexImageSource, width: number, height: number): void;
+  /** Draws the picture through the effects over the whole canvas, sized to the picture. */
+  draw(
+    picture: TexImageSource,
+    width: number,
+    height: number,
+    effects?: readonly EffectInstance[],
+  ): void;
   dispose(): void;
 }
 
-function compile(gl: WebGL2RenderingContext, type: number, source: string): WebGLShader {
-  const shader = gl.createShader(type)!;
-  gl.shaderSource(shader, source);
-  gl.compileShader(shader);
-  return shader;
+interface Turn {
+  texture: WebGLTexture;
+  framebuffer: WebGLFramebuffer;
 }
 
+type AnyDeclaration = EffectDeclaration<unknown, unknown>;
+
 /** Nothing when the page has no WebGL2. */
-export function createGlSurface(canvas: HTMLCanvasElement): GlSurface | null {
-  const gl = canvas.getContext('webgl2', { preserveDrawingBuffer: true, premultipliedAlpha: true });
+export function createGlSurface(canvas: HTMLCanvasElement | OffscreenCanvas): GlSurface | null {
+  const gl = surfaceContext(canvas);
   if (!gl) return null;
-  const program = gl.createProgram()!;
-  gl.attachShader(program, compile(gl, gl.VERTEX_SHADER, VERTEX));
-  gl.attachShader(program, compile(gl, gl.FRAGMENT_SHADER, FRAGMENT));
-  gl.linkProgram(program);
-  gl.useProgram(program);
-  const buffer = gl.createBuffer();
-  gl.bindBuffer(gl.ARRAY_BUFFER, buffer);
-  gl.bufferData(gl.ARRAY_BUFFER, new Float32Array([-1, -1, 1, -1, -1, 1, 1, 1]), gl.STATIC_DRAW);
-  const at = gl.getAttribLocation(program, 'p');
-  gl.enableVertexAttribArray(at);
-  gl.vertexAttribPointer(at, 2, gl.FLOAT, false, 0, 0);
-  const texture = gl.createTexture();
-  gl.bindTexture(gl.TEXTURE_2D, texture);
-  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
-  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.LINEAR);
-  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
-  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
+  const surface: EffectSurface = { gl, canvas };
+  const program = linkProgram(gl, QUAD_VERTEX, COPY, 'surface');
+  const quad = makeQuad(gl)!;
+  const texture = linearTexture(gl)!;
+  const states = new Map<AnyDeclaration, unknown>();
+  let turns: Turn[] = [];
+  let turnSize = '';
+
+  const turnsFor = (width: number, height: number): Turn[] => {
+    if (turnSize === `${width}x${height}`) return turns;
+    dropTurns();
+    turns = [0, 1].map(() => {
+      const made = linearTexture(gl)!;
+      gl.bindTexture(gl.TEXTURE_2D, made);
+      gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, width, height, 0, gl.RGBA, gl.UNSIGNED_BYTE, null);
+      const framebuffer = gl.createFramebuffer()!;
+      gl.bindFramebuffer(gl.FRAMEBUFFER, framebuffer);
+      gl.framebufferTexture2D(gl.FRAMEBUFFER, gl.COLOR_ATTACHMENT0, gl.TEXTURE_2D, made, 0);
+      return { texture: made, framebuffer };
+    });
+    gl.bindTexture(gl.TEXTURE_2D, null);
+    gl.bindFramebuffer(gl.FRAMEBUFFER, null);
+    turnSize = `${width}x${height}`;
+    return turns;
+  };
+  const dropTurns = () => {
+    for (const turn of turns) {
+      gl.deleteFramebuffer(turn.framebuffer);
+      gl.deleteTexture(turn.texture);
+    }
+    turns = [];
+    turnSize = '';
+  };
+  const stateOf = (declaration: AnyDeclaration) => {
+    if (!states.has(declaration)) states.set(declaration, declaration.setup(surface));
+    return states.get(declaration);
+  };
+
+  /** The picture upright into the bound framebuffer; bitmaps come premultiplied. */
+  const copy = (picture: TexImageSource, width: number, height: number) => {
+    gl.viewport(0, 0, width, height);
+    gl.clearColor(0, 0, 0, 0);
+    gl.clear(gl.COLOR_BUFFER_BIT);
+    gl.useProgram(program);
+    bindSource(gl, 0, texture, picture, false);
+    gl.uniform1i(gl.getUniformLocation(program, 'source'), 0);
+    gl.bindVertexArray(quad.vertexArray);
+    gl.drawArrays(gl.TRIANGLE_STRIP, 0, 4);
+    gl.bindVertexArray(null);
+  };
+
   return {
-    draw(picture, width, height) {
+    draw(picture, width, height, effects = []) {
       if (canvas.width !== width) canvas.width = width;
       if (canvas.height !== height) canvas.height = height;
-      gl.viewport(0, 0, width, height);
-      gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, picture);
-      gl.drawArrays(gl.TRIANGLE_STRIP, 0, 4);
+      const ready = effects.map((effect) => ({
+        effect,
+        state: stateOf(effect.declaration as AnyDeclaration),
+      }));
+      const pair = ready.length > 0 ? turnsFor(width, height) : [];
+      gl.bindFramebuffer(gl.FRAMEBUFFER, pair[0]?.framebuffer ?? null);
+      copy(picture, width, height);
+      ready.forEach(({ effect, state }, i) => {
+        const last = i === ready.length - 1;
+        gl.bindFramebuffer(gl.FRAMEBUFFER, last ? null : pair[(i + 1) % 2]!.framebuffer);
+        effect.declaration.apply({
+          source: { texture: pair[i % 2]!.texture },
+          width,
+          height,
+          params: effect.params,
+          state,
+          flipY: false,
+        });
+      });
+      gl.bindFramebuffer(gl.FRAMEBUFFER, null);
     },
     dispose() {
+      for (const [declaration, state] of states) declaration.cleanup(state, surface);
+      states.clear();
+      dropTurns();
+      deleteQuad(gl, quad);
       gl.deleteTexture(texture);
-      gl.deleteBuffer(buffer);
       gl.deleteProgram(program);
     },
   };

@@ -64,7 +64,6 @@ export {
   type MotionPlatformName,
 } from './motion-scope';
 export {
-  NO_SOUND_MIXING,
   RENDER_CHUNK_BYTES,
   renderVideoInPage,
   type RenderAudioCodec,
@@ -73,3 +72,46 @@ export {
   type RenderVideoCodec,
   type VideoRenderOptions,
 } from './video-renderer';
+export {
+  effectInstance,
+  type EffectApply,
+  type EffectDeclaration,
+  type EffectInstance,
+  type EffectSource,
+  type EffectSurface,
+} from './effects/effect-declaration';
+export {
+  bindSource,
+  deleteQuad,
+  linearTexture,
+  linkProgram,
+  makeQuad,
+  QUAD_VERTEX,
+  surfaceContext,
+  type Quad,
+} from './effects/gl-tools';
+export { colourChannels, type Rgba } from './effects/colour-text';
+export {
+  colourKey,
+  duotone,
+  invert,
+  lightLeak,
+  noise,
+  scanlines,
+  thermalVision,
+  vignette,
+} from './effects/colour-effects';
+export {
+  chromaticAberration,
+  directionalBlur,
+  emboss,
+  fisheye,
+  halftone,
+  mirror,
+  pixelate,
+  wave,
+  zoomBlur,
+} from './effects/lens-effects';
+export { createGlSurface, type GlSurface } from './gl-surface';
+export { NO_WEBGL2 } from './picture';
+export { loadThreeCanvas, type ThreeCanvasModule, type ThreeCanvasProps } from './three-loading';

@@ -1,7 +1,7 @@
 // Keeps a page media element on the composition's time: while rendering it seeks each frame
 // and holds until the seek lands; in a playing preview it plays and is pulled back when it
-// drifts; otherwise it rests on the frame.
-import { useEffect, useState } from 'react';
+// drifts, and stands still while the player waits for media; otherwise it rests on the frame.
+import { useEffect } from 'react';
 import {
   useCurrentFrame,
   useMediaPaused,
@@ -9,6 +9,7 @@ import {
   useRenderMode,
   useVideoConfig,
 } from './composition-context';
+import { useMediaReadiness } from './media-readiness';
 import { useMediaWait } from './media-wait';
 import { volumeAt, type MediaVolume } from './media-volume';
 
@@ -22,54 +23,38 @@ export interface MediaTiming {
   muted?: boolean;
   /** The loudness is set elsewhere (through Web Audio), not on the element. */
   ownVolume?: boolean;
+  /** How long the element may keep a playing preview waiting at most; unbounded without. */
+  longestWaitMs?: number;
 }
 
 export function useMediaElementSync(
   element: HTMLMediaElement | null,
-  { trimBefore = 0, playbackRate = 1, volume, muted, ownVolume = true }: MediaTiming,
+  { trimBefore = 0, playbackRate = 1, volume, muted, ownVolume = true, longestWaitMs }: MediaTiming,
   label: string,
 ): { seconds: number; frame: number } {
   const frame = useCurrentFrame();
   const { fps } = useVideoConfig();
   const rendering = useRenderMode() !== 'preview';
-  const { playing, muted: playerMuted } = usePlayback();
+  const { playing, muted: playerMuted, waiting } = usePlayback();
   const hidden = useMediaPaused();
   const seconds = (trimBefore + frame * playbackRate) / fps;
-  const [seeking, setSeeking] = useState(false);
-  const [stalled, setStalled] = useState(false);
-
-  useEffect(() => {
-    if (!element) return;
-    const onSeeking = () => setSeeking(true);
-    const onSeeked = () => setSeeking(false);
-    const onWaiting = () => setStalled(true);
-    const onPlaying = () => setStalled(false);
-    element.addEventListener('seeking', onSeeking);
-    element.addEventListener('seeked', onSeeked);
-    element.addEventListener('waiting', onWaiting);
-    element.addEventListener('playing', onPlaying);
-    element.addEventListener('canplay', onPlaying);
-    return () => {
-      element.removeEventListener('seeking', onSeeking);
-      element.removeEventListener('seeked', onSeeked);
-      element.removeEventListener('waiting', onWaiting);
-      element.removeEventListener('playing', onPlaying);
-      element.removeEventListener('canplay', onPlaying);
-    };
-  }, [element]);
+  const { seeking, stalled } = useMediaReadiness(element);
 
   useEffect(() => {
     if (!element) return;
     element.playbackRate = playbackRate;
     element.muted = Boolean(muted) || playerMuted || rendering;
     if (ownVolume) element.volume = Math.min(1, volumeAt(volume, frame));
-    const running = playing && !hidden && !rendering;
+    // While the player waits, the element keeps its place rather than playing on past the
+    // frame, which would only move the data it lacks further on.
+    const running = playing && !waiting && !hidden && !rendering;
     if (running) {
       if (Math.abs(element.currentTime - seconds) > DRIFT_SECONDS) element.currentTime = seconds;
       if (element.paused) void element.play().catch(() => undefined);
     } else {
       if (!element.paused) element.pause();
-      if (Math.abs(element.currentTime - seconds) > 0.5 / fps) element.currentTime = seconds;
+      if (!waiting && Math.abs(element.currentTime - seconds) > 0.5 / fps)
+        element.currentTime = seconds;
     }
   }, [
     element,
@@ -77,6 +62,7 @@ export function useMediaElementSync(
     frame,
     fps,
     playing,
+    waiting,
     hidden,
     rendering,
     playbackRate,
@@ -86,6 +72,12 @@ export function useMediaElementSync(
     volume,
   ]);
 
-  useMediaWait(seeking || (stalled && playing), label, `${seconds}`);
+  // A seek waits for its own target; a stall is one wait however the frame moves meanwhile.
+  useMediaWait(
+    seeking || (stalled && playing),
+    label,
+    seeking ? `${seconds}` : 'stalled',
+    longestWaitMs,
+  );
   return { seconds, frame };
 }

@@ -4,10 +4,17 @@
 // every one is lent it makes its own.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { endRoute, resumeAudioOutput, routeThroughOutput } from './audio-output';
-import { useCurrentFrame, usePlayback } from './composition-context';
+import { useCurrentFrame, usePlayback, useRenderMode } from './composition-context';
 import { useMediaElementSync } from './media-element-sync';
 import { volumeAt, type MediaVolume } from './media-volume';
+import { useRenderedSound } from './rendered-sound';
 import { useSharedAudioPool } from './shared-audio-pool';
+
+/**
+ * A sound keeps a playing preview waiting this long at most; then the preview plays on and the
+ * sound joins it once it can play.
+ */
+const SOUND_WAIT_MS = 10_000;
 
 export interface PlainAudioProps {
   src: string;
@@ -42,12 +49,17 @@ export function PlainAudio({ src, webAudio, onError, ...timing }: PlainAudioProp
   const gain = useRef<GainNode | null>(null);
   const frame = useCurrentFrame();
   const { playing } = usePlayback();
+  useRenderedSound(useRenderMode() === 'preview' ? null : { src, ...timing });
   const failed = () => onError?.(new Error(`The page could not play ${src}.`));
   const latestFailed = useRef(failed);
   useLayoutEffect(() => {
     latestFailed.current = failed;
   });
-  useMediaElementSync(element, { ...timing, ownVolume: !webAudio }, `Seeking ${src}`);
+  useMediaElementSync(
+    element,
+    { ...timing, ownVolume: !webAudio, longestWaitMs: SOUND_WAIT_MS },
+    `Seeking ${src}`,
+  );
 
   useLayoutEffect(() => {
     if (!borrowed) return;

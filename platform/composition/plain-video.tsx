@@ -2,7 +2,9 @@
 // cannot decode here.
 import { useState, type CSSProperties } from 'react';
 import { useMediaElementSync } from './media-element-sync';
+import { useRenderMode } from './composition-context';
 import type { MediaVolume } from './media-volume';
+import { useRenderedSound } from './rendered-sound';
 
 export interface PlainVideoProps {
   src: string;
@@ -19,6 +21,7 @@ export interface PlainVideoProps {
 export function PlainVideo({ src, fit, style, className, onError, ...timing }: PlainVideoProps) {
   const [element, setElement] = useState<HTMLVideoElement | null>(null);
   useMediaElementSync(element, timing, `Seeking ${src}`);
+  useRenderedSound(useRenderMode() === 'preview' ? null : { src, ...timing });
   return (
     <video
       ref={setElement}

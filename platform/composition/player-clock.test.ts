@@ -98,6 +98,18 @@ describe('PlayerClock', () => {
     expect(events).toEqual(['play 0', 'frameupdate 3', 'waiting 3', 'resume 3', 'frameupdate 6']);
   });
 
+  it('tells its subscribers when it starts and ends a wait, for the media inside to hold still', () => {
+    const { clock } = clockAt({ durationInFrames: 100 });
+    clock.play();
+    const seen: boolean[] = [];
+    clock.subscribe(() => seen.push(clock.buffering));
+    const first = clock.delayPlayback();
+    const second = clock.delayPlayback();
+    first.unblock();
+    second.unblock();
+    expect(seen).toEqual([true, false]);
+  });
+
   describe('with a buffering report delay', () => {
     afterEach(() => vi.useRealTimers());
 

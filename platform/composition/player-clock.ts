@@ -130,13 +130,17 @@ export class PlayerClock implements Buffering {
     const token = {};
     const wasFree = this.blocks.size === 0;
     this.blocks.add(token);
-    if (wasFree) this.startWaiting();
+    if (wasFree) {
+      this.startWaiting();
+      this.changed();
+    }
     return {
       unblock: () => {
         if (!this.blocks.delete(token) || this.blocks.size > 0) return;
         // The time spent waiting is not played over.
         this.anchor();
         this.endWaiting();
+        this.changed();
       },
     };
   }
@@ -178,7 +182,7 @@ export class PlayerClock implements Buffering {
     this.listeners.get(name)?.delete(listener);
   }
 
-  /** Told of every change of frame, running state or muting. */
+  /** Told of every change of frame, running state, waiting or muting. */
   subscribe(listener: () => void): () => void {
     this.changeListeners.add(listener);
     return () => this.changeListeners.delete(listener);

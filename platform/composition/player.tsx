@@ -136,13 +136,17 @@ export function Player<P extends object>({
 
   const state = useSyncExternalStore(
     (listener) => clock.subscribe(listener),
-    () => `${clock.frame}|${clock.playing}|${clock.muted}`,
+    () => `${clock.frame}|${clock.playing}|${clock.muted}|${clock.buffering}`,
   );
-  const [frameText, playingText, mutedText] = state.split('|');
+  const [frameText, playingText, mutedText, waitingText] = state.split('|');
   const frame = Number(frameText);
   const playback = useMemo(
-    () => ({ playing: playingText === 'true', muted: mutedText === 'true' }),
-    [playingText, mutedText],
+    () => ({
+      playing: playingText === 'true',
+      muted: mutedText === 'true',
+      waiting: waitingText === 'true',
+    }),
+    [playingText, mutedText, waitingText],
   );
 
   const [box, setBox] = useState<HTMLDivElement | null>(null);

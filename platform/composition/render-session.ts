@@ -5,6 +5,17 @@ export interface HoldOptions {
   timeoutMs?: number;
 }
 
+/** What a sounding media element plays at the frame the render is at. */
+export interface FrameSound {
+  src: string;
+  /** Source seconds at the start and at the end of the frame. */
+  fromSeconds: number;
+  toSeconds: number;
+  /** Loudness at the start and at the end of the frame. */
+  fromVolume: number;
+  toVolume: number;
+}
+
 export interface Artifact {
   name: string;
   content: string | Uint8Array;
@@ -26,6 +37,7 @@ export class RenderSession {
   readonly errors: Error[] = [];
   readonly cancellations: Error[] = [];
   readonly artifacts: Artifact[] = [];
+  private readonly sounding = new Map<object, FrameSound>();
   private readonly listeners = new Set<() => void>();
   private readonly timers = new Map<HoldRecord, ReturnType<typeof setTimeout>>();
   private ended = false;
@@ -60,6 +72,17 @@ export class RenderSession {
     };
   }
 
+  /** The element under this key sounds so at the frame being drawn; null when it is silent. */
+  sound(key: object, sound: FrameSound | null): void {
+    if (sound && !this.ended) this.sounding.set(key, sound);
+    else this.sounding.delete(key);
+  }
+
+  /** Every sounding element of the frame, each under its own key. */
+  soundsNow(): Map<object, FrameSound> {
+    return new Map(this.sounding);
+  }
+
   cancel(error: Error): void {
     if (this.ended) return;
     this.cancellations.push(error);
@@ -84,6 +107,7 @@ export class RenderSession {
     for (const hold of this.holds) hold.open = false;
     for (const timer of this.timers.values()) clearTimeout(timer);
     this.timers.clear();
+    this.sounding.clear();
     this.changed();
     this.listeners.clear();
   }

@@ -39,7 +39,9 @@ export class ChromiumNotFoundError extends Error {
  * default browser, a restore of the last session). The sandbox is turned off only for root,
  * where Chromium refuses to start with it; `--test-type` keeps the warning bar about that
  * switch off the window. Every window can paint its own content into a canvas (the element
- * painter that stills and video renders draw frames with).
+ * painter that stills and video renders draw frames with), sandboxed frames too. Sandboxed
+ * frames stay in their page's process: in a process of their own their requests pass by the
+ * interception that answers the app's schemes, so they could load nothing from the app.
  */
 export function chromiumArguments(options: {
   isRoot: boolean;
@@ -53,7 +55,7 @@ export function chromiumArguments(options: {
     '--disable-component-update',
     '--disable-sync',
     '--disable-quic',
-    '--disable-features=Translate,OptimizationHints,MediaRouter',
+    '--disable-features=Translate,OptimizationHints,MediaRouter,IsolateSandboxedIframes',
     '--enable-features=CanvasDrawElement',
   ];
   if (options.blinkFeatures.length > 0)

@@ -8,7 +8,7 @@ const chains: EffectChainInput[] = [];
 vi.mock('../effects/effect-chain', () => ({
   effectChainFor: (input: EffectChainInput) => {
     chains.push(input);
-    return input.effects.map((effect) => ({ pass: effect.type }));
+    return input.effects.map((effect) => ({ declaration: {}, params: {}, key: effect.type }));
   },
 }));
 
@@ -51,7 +51,7 @@ const person = {
 const shape = (layers: ReturnType<typeof effectLayersFor>) =>
   layers.map((layer) => ({
     key: layer.key,
-    passes: layer.effects?.map((pass) => pass.pass) ?? [],
+    passes: layer.effects?.map((pass) => pass.key) ?? [],
     masks: layer.masks.map((mask) => `${mask.id}${mask.invert ? '!' : ''}`),
     overlay: layer.overlay,
     src: layer.src,

@@ -15,7 +15,8 @@ import {
 } from '../../timeline/model/masks';
 import { maskFilterStyle, maskFilterSvg, maskSvgDataUrl } from '../../timeline/model/mask-svg';
 import { gradeLutUrl } from '../effects/grade-look';
-import { effectChainFor, type AdjustmentInput, type EffectPass } from '../effects/effect-chain';
+import type { EffectInstance } from '../../../platform/composition';
+import { effectChainFor, type AdjustmentInput } from '../effects/effect-chain';
 import type { LutTable } from '../effects/lut-loads';
 import type { ImageItem, VideoItem } from '../payload/composition-types';
 import { adjustmentStrengthAt } from './frame-values';
@@ -31,7 +32,7 @@ export interface MaskRecord {
 
 export interface EffectLayer {
   key: string;
-  effects?: EffectPass[];
+  effects?: EffectInstance[];
   masks: ClipMask[];
   overlay: boolean;
   src?: string;
@@ -114,7 +115,7 @@ export function effectLayersFor(
   };
   const ordered = [...split.filter(isUnder), ...split.filter((id) => !isUnder(id))];
 
-  const chain = (set: ReadonlySet<string>): EffectPass[] | undefined => {
+  const chain = (set: ReadonlySet<string>): EffectInstance[] | undefined => {
     const inSet = masks.filter((mask) => set.has(mask.id));
     const passes = effectChainFor({
       grade: item.grade,

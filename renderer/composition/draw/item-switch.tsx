@@ -8,7 +8,8 @@ import {
   useVideoConfig,
 } from '../../../platform/composition';
 import type { ReactNode } from 'react';
-import { HtmlGraphicItem, MotionGraphic } from '../graphics/motion-graphic';
+import { HtmlGraphicItem } from '../graphics/html-graphic-item';
+import { MotionGraphic } from '../graphics/motion-graphic';
 import type {
   CompositionItem,
   ImageItem,

@@ -1,7 +1,7 @@
 import { act, createElement as h, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountTestComposition, type TestComposition } from '../../../platform/composition/testing';
-import type { RenderMode } from '../../../platform/composition';
+import { invert, type RenderMode } from '../../../platform/composition';
 import { logger } from '../../frame/logger';
 import { useImageProbe } from './image-probe';
 import {
@@ -127,7 +127,7 @@ describe('pictures in the preview', () => {
   });
 
   it.each([
-    ['with effects', { effects: [{ pass: 'grade' }] }, 'anonymous'],
+    ['with effects', { effects: [invert({ amount: 1 })] }, 'anonymous'],
     ['without effects', {}, null],
     ['with its own mode', { crossOrigin: 'use-credentials' }, 'use-credentials'],
   ])('asks for the picture %s', async (_name, props, mode) => {

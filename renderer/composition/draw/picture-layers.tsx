@@ -2,6 +2,7 @@
 // decoded no larger than its passes need. In renders a picture that fails is left out.
 import type { CSSProperties } from 'react';
 import { AnimatedGif, Picture, useCurrentFrame } from '../../../platform/composition';
+import { logger } from '../../frame/logger';
 import type { ImageItem, VideoItem } from '../payload/composition-types';
 import { boxPlacement } from './clip-box';
 import { useEffectPictureSize } from './effect-picture-size';
@@ -12,6 +13,12 @@ import { isGifAddress } from './media-kind';
 import { fillStyle } from './media-style';
 import { shakenTransformAt, transformStyle } from './transform-style';
 import { useEffectLayers } from './use-effect-layers';
+
+/** Shader passes fail with their own sentences; a picture that fails to load is probed apart. */
+const warnEffectsFailed = (error: Error) => {
+  if (!error.message.startsWith('The picture '))
+    logger.warn("[VideoComposition] A picture's effects could not be drawn", error.message);
+};
 
 function useLayersOf(item: VideoItem | ImageItem, address: string) {
   const layers = useEffectLayers(item, 'picture');
@@ -47,6 +54,7 @@ function Layers({
             width={view.size?.width}
             height={view.size?.height}
             crossOrigin={layer.effects ? 'anonymous' : undefined}
+            onError={layer.effects ? warnEffectsFailed : undefined}
           />
         </div>
       ))}

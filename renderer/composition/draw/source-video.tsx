@@ -80,6 +80,9 @@ export function SourceVideo({
       mode === 'elsewhere'
     )
       noteLookNotDrawn(address, clipId, DECODE_NOT_DRAWN, error);
+    // The surface's shader passes fail with their own sentences; the picture stays as drawn.
+    if (!error.message.startsWith('Cannot decode'))
+      logger.warn("[VideoComposition] A clip's effects could not be drawn", error.message);
     reportUndecodable(error.message);
   };
   const onFirstFrame = () => {

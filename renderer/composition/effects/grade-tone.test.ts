@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Grade } from '../../timeline/model/grade';
 import { gradeCssFilter, gradeToneAdjust, toneCssFilter } from './grade-tone';
 
+const HONEY_FULL = gradeToneAdjust({ preset: 'honey', intensity: 1 });
+
 describe('gradeToneAdjust', () => {
   it.each<[string, Grade, object]>([
     ['warmth adds sepia', { temperature: 50 }, { sepia: 20 }],
@@ -29,6 +31,8 @@ describe('gradeToneAdjust', () => {
       },
     ],
     ['a look at 0', { preset: 'pop', intensity: 0 }, {}],
+    ['an intensity above 1 counts as 1', { preset: 'honey', intensity: 1.6 }, HONEY_FULL],
+    ['an intensity below 0 counts as 0', { preset: 'pop', intensity: -0.5 }, {}],
     ['an intensity without a look', { intensity: 0.5, saturation: 20 }, { saturation: 20 }],
     [
       'the look blur',

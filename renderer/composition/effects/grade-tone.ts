@@ -27,7 +27,8 @@ export function clamp(value: number, min: number, max: number): number {
 
 export function gradeToneAdjust(grade: Grade | null | undefined): ToneAdjust {
   if (!grade) return {};
-  const k = numberOr(grade.intensity, 1);
+  // The same 0..1 intensity as the shader settings, so the CSS form draws like the shader.
+  const k = clamp(numberOr(grade.intensity, 1), 0, 1);
   const look = gradePreset(grade.preset)?.adjust ?? {};
   const fromLook = (field: keyof GradeAdjust) => numberOr(look[field], 0) * k;
   const own = (field: keyof Grade) => numberOr(grade[field], 0);

@@ -1,11 +1,14 @@
-// 3D LUT tables by address. This build does not read .cube files yet: every load fails with a
-// sentence, so graded clips are drawn without their LUT and renders note it.
+// 3D LUT tables by address, loaded once and kept for the page. A failed address fails again at
+// once for every caller until the retry wait has passed; then it is asked afresh.
+import { lutToRgba, parseCubeLut, type Triple } from './cube-lut';
+
 export interface LutTable {
   url: string;
   size: number;
+  /** size³ × 4 bytes: red, green, blue and 255. */
   rgba: Uint8Array;
-  domainMin: [number, number, number];
-  domainMax: [number, number, number];
+  domainMin: Triple;
+  domainMax: Triple;
 }
 
 /** A failed address is asked again after this long. */
@@ -19,6 +22,19 @@ export function lutRetryDue(address: string, now: number = Date.now()): boolean 
   return at !== undefined && now - at >= LUT_RETRY_MS;
 }
 
+async function fetchLut(address: string): Promise<LutTable> {
+  const answer = await fetch(address);
+  if (!answer.ok) throw new Error(`LUT fetch failed: ${answer.status}`);
+  const cube = parseCubeLut(await answer.text());
+  return {
+    url: address,
+    size: cube.size,
+    rgba: lutToRgba(cube),
+    domainMin: cube.domainMin,
+    domainMax: cube.domainMax,
+  };
+}
+
 export function loadLut(address: string): Promise<LutTable> {
   if (lutRetryDue(address)) {
     loads.delete(address);
@@ -26,7 +42,7 @@ export function loadLut(address: string): Promise<LutTable> {
   }
   let load = loads.get(address);
   if (!load) {
-    load = Promise.reject(new Error(`3D LUTs are not read in this build (${address}).`));
+    load = fetchLut(address);
     load.catch(() => failedAt.set(address, Date.now()));
     loads.set(address, load);
   }

@@ -254,30 +254,33 @@ describe('MotionGraphic', () => {
     );
   });
 
-  it('draws the ready-made parts missing from this build as nothing, and a render notes each', async () => {
+  it('draws the camera, pointer, trail and grain its code names, and a render notes nothing', async () => {
     const code = `const DynamicAnimation = () => {
       const sound = useSound({ bands: 8, points: 4.4 });
-      return React.createElement(Camera, null,
+      return React.createElement(Camera, { legs: [{ at: 0, focus: [80, 45], scale: 2 }] },
         React.createElement('b', null, JSON.stringify([sound.bands, sound.level, sound.waveform])),
-        React.createElement(Cursor), React.createElement(Grain),
-        React.createElement(Streak, null, React.createElement('u', null, 'trail')));
+        React.createElement(Cursor, { moves: [{ to: [100, 50], at: 0, dur: 0 }], size: 20 }),
+        React.createElement(Grain),
+        React.createElement(Streak, { progress: 0.5, from: [40, 0], copies: 2 },
+          React.createElement('u', null, 'trail')));
     };`;
-    await mount(graphic(code));
-    expect(layer()!.querySelector('b')!.textContent).toBe('[[0,0,0,0,0,0,0,0],0,[0,0,0,0]]');
-    expect(layer()!.querySelector('u')!.textContent).toBe('trail');
-    expect(notDrawnEntries()).toEqual([]);
-    await composition!.unmount();
-    await mount(graphic(code), { mode: 'in-page' });
-    expect(
-      notDrawnEntries()
-        .map((entry) => [entry.src, entry.clipId, entry.kind])
-        .sort(),
-    ).toEqual([
-      ['camera:g', 'g', 'look'],
-      ['cursor:g', 'g', 'look'],
-      ['grain:g', 'g', 'look'],
-      ['streak:g', 'g', 'look'],
-    ]);
+    for (const mode of ['preview', 'in-page'] as const) {
+      await mount(graphic(code), { mode });
+      expect(layer()!.querySelector('b')!.textContent).toBe('[[0,0,0,0,0,0,0,0],0,[0,0,0,0]]');
+      const camera = layer()!.querySelector('b')!.parentElement!;
+      expect(camera.style.transform).toBe('translate(160px, 90px) scale(2)');
+      const arrow = layer()!.querySelector<SVGElement>('[data-cursor-arrow]')!;
+      expect([arrow.style.left, arrow.style.top]).toEqual(['99.2px', '49.2px']);
+      expect(layer()!.querySelector('canvas[data-grain]')).not.toBeNull();
+      expect([...layer()!.querySelectorAll('u')].map((u) => u.textContent)).toEqual([
+        'trail',
+        'trail',
+        'trail',
+      ]);
+      expect(notDrawnEntries()).toEqual([]);
+      await composition!.unmount();
+      composition = null;
+    }
   });
 
   it('draws icons once the icon set has loaded, and a render waits for it', async () => {

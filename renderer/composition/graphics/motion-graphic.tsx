@@ -1,18 +1,16 @@
 // A motion graphic: a clip drawn by its own compiled code, built into a component once per
 // code, control values, length, 3D module and icon set, and drawn on every frame of its clip
-// once its faces, 3D module and icons are there. HTML graphics draw in a sandbox that is not
-// in this build yet: they draw nothing.
+// once its faces, 3D module and icons are there.
 import { createElement, useContext, useEffect, useMemo, useState } from 'react';
 import { useCurrentFrame, useRenderMode } from '../../../platform/composition';
-import { clipOpacityAt } from '../draw/frame-values';
 import { noteLookNotDrawn } from '../draw/not-drawn';
 import { NotDrawnClipContext } from '../draw/not-drawn';
-import { transformStyle } from '../draw/transform-style';
 import { failedFallbacks } from '../fonts/font-loads';
 import { fontKeysOfGraphic } from '../fonts/font-keys';
 import { useFacesReady } from '../fonts/use-faces-ready';
 import type { MotionOverlayItem } from '../payload/composition-types';
 import { GraphicErrorBoundary } from './graphic-error-boundary';
+import { graphicLayerStyle } from './graphic-layer-style';
 import { buildMotionComponent, usesThreeScene } from './motion-code';
 import { usesIcons, useMotionIcons } from './motion-icons';
 import { MotionMediaContext } from './motion-media';
@@ -86,13 +84,7 @@ export function MotionGraphic({ item }: { item: MotionOverlayItem }) {
           ref={setLayer}
           data-clip-id={item.id}
           data-motion-graphic=""
-          style={{
-            position: 'absolute',
-            inset: 0,
-            opacity: clipOpacityAt(item, frame),
-            isolation: 'isolate',
-            ...transformStyle(item.transform),
-          }}
+          style={graphicLayerStyle(item, frame)}
         >
           <MotionSoundContext.Provider value={sound}>
             <NotDrawnClipContext.Provider value={item.id}>
@@ -106,8 +98,4 @@ export function MotionGraphic({ item }: { item: MotionOverlayItem }) {
       {item.audit && <TextAudit fileName={MOTION_AUDIT_FILE} root="graphic" fontKeys={fontKeys} />}
     </>
   );
-}
-
-export function HtmlGraphicItem(_props: { item: MotionOverlayItem }) {
-  return null;
 }

@@ -5,7 +5,10 @@ import type { MotionScope } from './motion-code';
 import { MotionSequence } from './motion-sequence';
 import { useSound } from './motion-sound';
 import { MotionVideo } from './motion-video';
-import { Camera, Cursor, Grain, Streak } from './ready-made-parts';
+import { Camera } from './camera';
+import { Cursor } from './cursor';
+import { Grain } from './grain';
+import { Streak } from './streak';
 import type { ThreeScene } from './three-scene';
 
 export function motionScope(

@@ -1,0 +1,117 @@
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TooltipProvider } from '../../../frame/controls/tooltip';
+import type { ImportResult } from '../../../replica/import/import-file';
+import type { GradeLut } from '../../../timeline/model/grade';
+import type { LibraryPage } from './lut-choices';
+import { LutPicker, type ImportDocument } from './lut-picker';
+
+afterEach(cleanup);
+
+function picker(lut: GradeLut | undefined, pages: LibraryPage[], upload: ImportDocument) {
+  const onCommit = vi.fn();
+  const readPage = vi.fn(
+    async (offset: number) => pages[offset / 200] ?? { items: [], hasMore: false },
+  );
+  render(
+    <TooltipProvider>
+      <LutPicker
+        lut={lut}
+        onPreview={() => undefined}
+        onCommit={onCommit}
+        readPage={readPage}
+        upload={upload}
+      />
+    </TooltipProvider>,
+  );
+  return { onCommit, readPage };
+}
+
+const uploaded = (item: Partial<ImportResult['item']>) =>
+  ({
+    item: { id: 'new', url: 'https://files.test/new', file_name: 'Teal.cube', ...item },
+  }) as ImportResult;
+
+describe('LutPicker', () => {
+  it('lists the library, and a choice keeps the current intensity', async () => {
+    const user = userEvent.setup();
+    const { onCommit } = picker(
+      { url: 'https://files.test/old', name: 'Old', intensity: 0.6 },
+      [
+        {
+          items: [{ id: 'a', url: 'https://files.test/a', file_name: 'Warm.CUBE' }],
+          hasMore: false,
+        },
+      ],
+      vi.fn(),
+    );
+    await user.click(screen.getByRole('button', { name: 'Old' }));
+    await screen.findByText('From the library');
+    await user.click(screen.getByRole('menuitem', { name: 'Warm' }));
+    expect(onCommit).toHaveBeenCalledWith({
+      itemId: 'a',
+      url: 'https://files.test/a',
+      name: 'Warm',
+      intensity: 0.6,
+    });
+  });
+
+  it('says when the library has no .cube files', async () => {
+    const user = userEvent.setup();
+    picker(undefined, [{ items: [], hasMore: false }], vi.fn());
+    await user.click(screen.getByRole('button', { name: 'None' }));
+    await screen.findByText('No .cube files in the library yet');
+  });
+
+  it('uploads a chosen file as plain text, commits it without ".cube" and closes', async () => {
+    const user = userEvent.setup();
+    const upload = vi.fn<ImportDocument>(async () => uploaded({}));
+    const { onCommit, readPage } = picker(undefined, [{ items: [], hasMore: false }], upload);
+    await user.click(screen.getByRole('button', { name: 'None' }));
+    await screen.findByText('No .cube files in the library yet');
+    const input = document.querySelector<HTMLInputElement>('[data-lut-upload]')!;
+    fireEvent.change(input, { target: { files: [new File(['LUT_3D_SIZE 2'], 'Teal.cube')] } });
+    await waitFor(() =>
+      expect(onCommit).toHaveBeenCalledWith({
+        itemId: 'new',
+        url: 'https://files.test/new',
+        name: 'Teal',
+        intensity: 1,
+      }),
+    );
+    const sent = upload.mock.calls[0]![0];
+    expect([sent.type, sent.name, await sent.text()]).toEqual([
+      'text/plain',
+      'Teal.cube',
+      'LUT_3D_SIZE 2',
+    ]);
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+    expect(readPage.mock.calls.length).toBeGreaterThanOrEqual(1);
+  });
+
+  it.each([
+    { failure: new Error('The file is too large'), shown: 'The file is too large' },
+    { failure: 'no message', shown: 'Could not upload the file' },
+  ])('a failed upload shows "$shown" and the menu stays open', async ({ failure, shown }) => {
+    const user = userEvent.setup();
+    const { onCommit } = picker(undefined, [{ items: [], hasMore: false }], async () => {
+      throw failure;
+    });
+    await user.click(screen.getByRole('button', { name: 'None' }));
+    await screen.findByText('No .cube files in the library yet');
+    const input = document.querySelector<HTMLInputElement>('[data-lut-upload]')!;
+    fireEvent.change(input, { target: { files: [new File(['x'], 'Bad.cube')] } });
+    await screen.findByText(shown);
+    expect(screen.getByRole('menu')).toBeTruthy();
+    expect(onCommit).not.toHaveBeenCalled();
+  });
+
+  it('removes the LUT', async () => {
+    const user = userEvent.setup();
+    const { onCommit } = picker({ url: 'https://files.test/a' }, [], vi.fn());
+    expect(screen.getByRole('button', { name: 'LUT' })).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Remove LUT' }));
+    expect(onCommit).toHaveBeenCalledWith(undefined);
+  });
+});
