@@ -2,9 +2,16 @@
 // the playhead with the page's placement.
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import { api } from '../../frame/api';
+import { desktop } from '../../frame/platform-wrapper';
 import { activeWorkspaceId } from '../../frame/account-session';
+import { pageItemOperations, pageItemStore } from '../../library/items/page-items';
+import { moveItemsToFolder } from '../../library/folders/move-items-to-folder';
+import { importFile } from '../../replica/import/import-file';
+import { filesThatFit } from '../../replica/uploads/files-that-fit';
 import { watchRows } from '../../replica/watch-rows';
+import { copyItemRefs } from '../../surfaces/copy-texts';
 import { watchReplicaTable } from '../../timeline/store/documents';
+import { searchLocally } from '../../understanding/local-footage';
 import type { BinItem } from '../bin-item';
 import type { ItemToPlace } from '../clips/item-to-place';
 import type { EditorPage } from '../page/use-editor-page';
@@ -15,6 +22,18 @@ const pageServices: MediaBinServices = {
   workspaceId: activeWorkspaceId,
   watchRows,
   watchTable: watchReplicaTable,
+  changes: {
+    client: api,
+    saveItemName: pageItemOperations.saveItemName,
+    deleteLibraryItem: pageItemOperations.deleteLibraryItem,
+    copyItemRefs,
+    moveItemsToFolder,
+    importFile: (file, options) => importFile(file, options),
+    filesThatFit: (files, kindOf) => filesThatFit(files, kindOf),
+  },
+  localFootage: desktop
+    ? { searchLocally, getItems: (ids) => pageItemStore.getItemsByIds(ids) }
+    : null,
 };
 
 const toPlace = (entry: BinItem): ItemToPlace => ({
@@ -25,6 +44,7 @@ const toPlace = (entry: BinItem): ItemToPlace => ({
   ...(entry.thumbUrl !== undefined && { thumbUrl: entry.thumbUrl }),
   ...(entry.durationSeconds !== undefined && { durationSeconds: entry.durationSeconds }),
   ...(entry.origin === 'uploaded' && { origin: 'uploaded' as const }),
+  ...(entry.span !== undefined && { span: entry.span }),
 });
 
 export function EditorMediaBin({
@@ -35,6 +55,11 @@ export function EditorMediaBin({
   services?: MediaBinServices;
 }) {
   const { setBinPreview, insertItems, playhead, placement } = page;
+  const { setDragItems } = page.drops;
+  const onDragItems = useCallback(
+    (entries: BinItem[]) => setDragItems(entries.map(toPlace)),
+    [setDragItems],
+  );
   const onPreview = useCallback(
     (entry: BinItem) => setBinPreview({ id: entry.id, kind: entry.kind }),
     [setBinPreview],
@@ -46,7 +71,7 @@ export function EditorMediaBin({
   });
   const onAddToTimeline = useCallback((entries: BinItem[]) => {
     const now = latest.current;
-    now.insertItems(entries.map(toPlace), now.playhead, null, now.placement);
+    now.insertItems(entries.map(toPlace), now.playhead.get(), null, now.placement);
   }, []);
   return (
     <MediaBin
@@ -60,6 +85,8 @@ export function EditorMediaBin({
       selectedId={page.binPreview?.id ?? null}
       onPreview={onPreview}
       onAddToTimeline={onAddToTimeline}
+      onAddSolid={page.addSolid}
+      onDragItems={onDragItems}
       onTimelineIds={page.usedItems}
       graphicUrls={page.graphicUrls}
       services={services}

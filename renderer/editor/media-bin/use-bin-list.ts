@@ -199,14 +199,17 @@ export function useBinList(input: BinListInput) {
       });
   };
 
-  /** Reads the first page again; `withDocs` also reads the kept documents after it. */
-  const readAgain = (address: string, withDocs: boolean) => {
+  /**
+   * Reads the first page again; `withDocs` also reads the kept documents after it. Answers
+   * whether the list it read is still the current one when it ends.
+   */
+  const readAgain = (address: string, withDocs: boolean): Promise<boolean> => {
     const started = current.current;
     const number = ++counter.current;
     setLoading(true);
     cache.current.clear();
     const still = () => current.current === started && counter.current === number;
-    client
+    return client
       .get(address)
       .then((answer) => {
         if (!still()) return;
@@ -216,10 +219,11 @@ export function useBinList(input: BinListInput) {
       .catch(() => {
         if (still()) setReadFailed(true);
       })
-      .finally(() => {
-        if (current.current !== started) return;
+      .then(() => {
+        if (current.current !== started) return false;
         setLoading(false);
         if (withDocs) readDocs(started);
+        return true;
       });
   };
 
@@ -231,5 +235,20 @@ export function useBinList(input: BinListInput) {
     loadMore,
     /** After attaching, detaching or pinning, and when the replica's bin rows change. */
     refresh: () => readAgain(firstAddress, true),
+    /** After an upload (without the search), a move into a folder and deletes that failed. */
+    reload: (withoutSearch = false) =>
+      readAgain(
+        withoutSearch
+          ? binListUrl({ offset: 0, search: '', filters, timelineId, binId })
+          : firstAddress,
+        false,
+      ),
+    /** Takes deleted entries out of the list at once. */
+    removeEntries: (ids: ReadonlySet<string>) =>
+      setShown((now) => {
+        const items = now.items.filter((item) => !ids.has(item.id));
+        const gone = now.items.length - items.length;
+        return { ...now, items, total: Math.max(0, now.total - gone) };
+      }),
   };
 }
