@@ -10,6 +10,8 @@ export interface BinItem {
   durationSeconds?: number;
   pinned?: boolean;
   origin?: string;
+  /** A moment inside the video, in seconds: the part to preview or place. */
+  span?: { start: number; end: number };
 }
 
 export interface KeptDocument {

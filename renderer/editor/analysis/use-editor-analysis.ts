@@ -11,7 +11,7 @@ import { measureSync } from '../../speech/sound/measure-sync';
 import { forgetItemWords, itemWordsReady, wordsFor } from '../../speech/words/item-word-store';
 import { localUnderstanding } from '../../understanding/local-reads';
 import type { EditorPage } from '../page/use-editor-page';
-import { PAUSE_DEFAULTS } from '../panel-tables/audio-tab-tables';
+import { PAUSE_DEFAULTS, type PauseSettings } from '../panel-tables/audio-tab-tables';
 import type { AnalysisFlag, AnalysisHost, NoticeOptions } from './analysis-host';
 import { duckUnderSpeech } from './duck-under-speech';
 import { findSpeakers } from './find-speakers';
@@ -25,7 +25,12 @@ const toastOptions = (options?: NoticeOptions) => ({
   ...(options?.duration === undefined ? {} : { duration: options.duration }),
 });
 
-export function useEditorAnalysis(page: EditorPage, timelineId: string | null) {
+export function useEditorAnalysis(
+  page: EditorPage,
+  timelineId: string | null,
+  /** The silence settings the page holds, read when pauses are cut. */
+  pauseSettings: () => PauseSettings = () => PAUSE_DEFAULTS,
+) {
   const [flags, setFlags] = useState<ReadonlyMap<AnalysisFlag, unknown>>(() => new Map());
   const running = useRef(new Set<AnalysisFlag>());
   const [transcribeError, setTranscribeError] = useState<string | null>(null);
@@ -34,8 +39,10 @@ export function useEditorAnalysis(page: EditorPage, timelineId: string | null) {
   const [followed, setFollowed] = useState<{ jobIds: string[]; clipIds: string[] }[]>([]);
   const [speakersVersion, setSpeakersVersion] = useState(0);
   const latestPage = useRef(page);
+  const latestSettings = useRef(pauseSettings);
   useEffect(() => {
     latestPage.current = page;
+    latestSettings.current = pauseSettings;
   });
 
   const host = useMemo<AnalysisHost>(
@@ -55,7 +62,7 @@ export function useEditorAnalysis(page: EditorPage, timelineId: string | null) {
       setTranscribeError,
       refreshSpeakers: () => setSpeakersVersion((n) => n + 1),
       addFits: (keys) => setFits((now) => new Set([...now, ...keys])),
-      pauseSettings: () => PAUSE_DEFAULTS,
+      pauseSettings: () => latestSettings.current(),
       // A ref answers a second start in the same tick, before the state has rendered.
       startFlag(flag, value = true) {
         if (running.current.has(flag)) return false;

@@ -18,14 +18,14 @@ import {
 import { translationPlan } from '../../speech/translation/translation-plan';
 import { retryFailedItemWords } from '../../speech/words/item-word-store';
 import { useItemWords } from '../../speech/words/use-item-words';
-import { useFramePlayhead } from '../../timeline/playhead-store';
-import { useEditorAnalysis } from '../analysis/use-editor-analysis';
+import type { EditorAnalysis } from '../analysis/use-editor-analysis';
 import { LanguagePicker } from '../language-change/language-picker';
 import type { EditorPage } from '../page/use-editor-page';
 import { captionLinesOf } from './caption-lines-of';
 import { editCaptionLineOps } from './edit-caption-line-ops';
 import { subtitleImportOps } from './subtitle-import-ops';
 import { subtitleText } from './subtitle-text';
+import { generatedItemIds, transcribableClips } from './transcribable-clips';
 
 const SUBTITLE_TYPES: Record<SubtitleFormat, string> = {
   srt: 'application/x-subrip',
@@ -33,15 +33,19 @@ const SUBTITLE_TYPES: Record<SubtitleFormat, string> = {
   txt: 'text/plain',
 };
 
-export function CaptionsPanel({ page }: { page: EditorPage }) {
+export function CaptionsPanel({ page, analysis }: { page: EditorPage; analysis: EditorAnalysis }) {
   const { doc, language } = page;
   const lines = useMemo(() => captionLinesOf(doc), [doc]);
   const plan = useMemo(() => translationPlan(doc), [doc]);
-  const playhead = useFramePlayhead(page.playhead);
+  const { playhead } = page;
   const words = useItemWords(doc);
-  const analysis = useEditorAnalysis(page, page.timelineId);
   const [importing, setImporting] = useState(false);
-  const needing = clipsNeedingTranscription(doc);
+  const { binStart, binFresh } = page;
+  const generated = useMemo(
+    () => generatedItemIds([...binStart.items, ...(binFresh?.items ?? [])]),
+    [binStart, binFresh],
+  );
+  const needing = transcribableClips(clipsNeedingTranscription(doc), generated);
   const empty = clipsWithEmptyAlignment(doc).map((target) => target.clipId);
   const transcribeError = analysis.transcribeError ?? undefined;
 
@@ -69,7 +73,8 @@ export function CaptionsPanel({ page }: { page: EditorPage }) {
       on={captionClipIds(doc).length > 0}
       canGenerate={hasCaptionWords(doc)}
       sources={captionSourcesOf(doc)}
-      transcribable={needing.length > 0 ? { clips: needing.length } : undefined}
+      transcribable={needing.transcribable}
+      generatedTranscribable={needing.generatedTranscribable}
       retranscribable={empty.length > 0 ? { clips: empty.length, ids: empty } : undefined}
       transcribing={analysis.flags.has('transcribing')}
       transcribeError={transcribeError}

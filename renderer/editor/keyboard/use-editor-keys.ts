@@ -18,13 +18,17 @@ import { focusOwnsKey, handleEditorKeys } from './handle-editor-keys';
 
 /** The page seen by the key handler. */
 export function editorKeyHost(page: EditorPage): EditorKeyHost {
-  const { store, selectedIds, playhead, range } = page;
+  const { store, selectedIds, range } = page;
+  // The frame when the command runs: while playing the page does not draw the moving frame.
+  const playhead = () => page.playhead.get();
   const edit = (ops: EditOp[], placement?: Parameters<EditorPage['dispatchEdits']>[1]) =>
     ops.length > 0 && page.dispatchEdits(ops, placement);
   const unlocked = () => store.current().tracks.filter((track) => !track.locked);
   return {
     doc: page.doc,
-    playhead,
+    get playhead() {
+      return playhead();
+    },
     seek: page.seekTo,
     selectedCount: selectedIds.size,
     range,
@@ -40,8 +44,9 @@ export function editorKeyHost(page: EditorPage): EditorKeyHost {
     clearRange: () => page.setRange(null),
     setTool: page.setTool,
     markRange(edge) {
-      const from = edge === 'start' ? playhead : (range?.from ?? 0);
-      const to = edge === 'end' ? playhead : Math.max(range?.to ?? playhead, playhead);
+      const at = playhead();
+      const from = edge === 'start' ? at : (range?.from ?? 0);
+      const to = edge === 'end' ? at : Math.max(range?.to ?? at, at);
       page.setRange({ from, to });
     },
     removeRange(ripple) {
@@ -62,7 +67,7 @@ export function editorKeyHost(page: EditorPage): EditorKeyHost {
       if (edit(ops)) page.setRange(null);
     },
     trimToPlayhead(edgeName, ripple) {
-      const trim = trimToPlayheadOps(store.current(), playhead, selectedIds, edgeName, ripple);
+      const trim = trimToPlayheadOps(store.current(), playhead(), selectedIds, edgeName, ripple);
       return edit(trim.ops) ? trim.frame : null;
     },
     zoomFit: () => page.setZoom(1),
@@ -76,8 +81,8 @@ export function editorKeyHost(page: EditorPage): EditorKeyHost {
     nudge: (frames) => edit(nudgeOps(store.current(), selectedIds, frames)),
     toggleInsertMode: () => page.setInsertMode((on) => !on),
     deleteSelection: (ripple) => edit(removeOps(store.current(), selectedIds, ripple)),
-    split: () => edit(splitOps(store.current(), playhead, selectedIds)),
-    addMarker: () => edit([{ type: 'addMarker', marker: noteMarker(playhead, null) }]),
+    split: () => edit(splitOps(store.current(), playhead(), selectedIds)),
+    addMarker: () => edit([{ type: 'addMarker', marker: noteMarker(playhead(), null) }]),
     selectedMarkerId: page.selectedMarkerId,
     markersTabOpen: page.leftTab === 'markers',
     removeMarker: (markerId) => edit([{ type: 'removeMarker', markerId }]),
@@ -97,7 +102,7 @@ export function splitKey(event: KeyboardEvent, page: EditorPage): boolean {
   }
   if (focusOwnsKey(event.target, event.key)) return false;
   const chosen = event.shiftKey ? new Set<string>() : page.selectedIds;
-  const ops = splitOps(page.store.current(), page.playhead, chosen);
+  const ops = splitOps(page.store.current(), page.playhead.get(), chosen);
   if (ops.length > 0) page.dispatchEdits(ops);
   event.preventDefault();
   return true;

@@ -28,8 +28,9 @@ const { useEditorLanguage } = await import('./use-editor-language');
 
 function open() {
   const store = { flush: vi.fn(async () => undefined), receiveRemote: vi.fn() };
-  const view = renderHook(() => useEditorLanguage('t1', store));
-  return { ...view, store };
+  const onNewTab = vi.fn();
+  const view = renderHook(() => useEditorLanguage('t1', store, onNewTab));
+  return { ...view, store, onNewTab };
 }
 
 beforeEach(() => {
@@ -66,5 +67,32 @@ describe('useEditorLanguage', () => {
     expect(result.current.langError).toBe(error);
     expect(result.current.langJobId).toBeUndefined();
     expect(store.receiveRemote).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a take with voice lands as a new tab', { translatableVoiceovers: 1, canTranslate: true }, 1],
+    ['text rewritten in place opens no tab', { textOverlays: 2, canTranslate: true }, 0],
+  ])('%s', async (_case, plan, tabs) => {
+    stand.plan = plan;
+    const { result, rerender, onNewTab } = open();
+    await act(() => result.current.previewLanguage('ja', 'Japanese', '🇯🇵'));
+    await act(() => result.current.translate());
+    // The banner may be dismissed while the job runs: the tab still opens when it lands.
+    act(() => result.current.dismissLanguage());
+    stand.finished = [{ job_id: 'job-1', kind: 'translate', status: 'completed' }];
+    rerender();
+    rerender();
+    expect(onNewTab).toHaveBeenCalledTimes(tabs);
+  });
+
+  it('opens no tab when the take fails', async () => {
+    stand.plan = { translatableVoiceovers: 1, canTranslate: true };
+    const { result, rerender, onNewTab } = open();
+    await act(() => result.current.previewLanguage('ja', 'Japanese', '🇯🇵'));
+    await act(() => result.current.translate());
+    stand.finished = [{ job_id: 'job-1', kind: 'translate', status: 'failed' }];
+    rerender();
+    expect(result.current.langStatus).toBe('error');
+    expect(onNewTab).not.toHaveBeenCalled();
   });
 });

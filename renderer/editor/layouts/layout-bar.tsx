@@ -1,6 +1,18 @@
 // The row above the preview: the timeline's aspect ratio, the layout kind of the selected video,
 // and the crop buttons. It scrolls sideways when narrow and keeps no state of its own.
-import { Columns2, Columns3, Grid2x2, Maximize2, Minimize2, Rows2, Rows3 } from 'lucide-react';
+import {
+  Columns2,
+  Columns3,
+  Crop,
+  Grid2x2,
+  Maximize2,
+  Minimize2,
+  Rows2,
+  Rows3,
+  ScanFace,
+} from 'lucide-react';
+import { cx } from '../../frame/controls/class-names';
+import { Spinner } from '../../frame/controls/spinners';
 import {
   DropdownMenu,
   DropdownMenuContent,
@@ -52,11 +64,21 @@ function KindIcon({ kind, aspect }: { kind: ChosenLayoutKind; aspect: string }) 
   return <Icon aria-hidden="true" className="size-3.5" />;
 }
 
+export interface BarClipLayout {
+  kind: LayoutKind;
+  /** The clip follows a face through focus keyframes. */
+  tracking?: boolean;
+  trackBusy?: boolean;
+  canTrack?: boolean;
+}
+
 export interface LayoutBarProps {
   aspect: string;
   changeAspect: (ratio: string) => void;
-  clipLayout?: { kind: LayoutKind } | null;
+  clipLayout?: BarClipLayout | null;
   onClipLayout?: (kind: ChosenLayoutKind) => void;
+  onReframe?: () => void;
+  onTrack?: (on: boolean) => void;
   canCrop: boolean;
   cropMode: boolean;
   onResetCrop?: () => void;
@@ -105,6 +127,28 @@ export function LayoutBar(props: LayoutBarProps) {
             </DropdownMenuRadioGroup>
           </DropdownMenuContent>
         </DropdownMenu>
+      ) : null}
+      {props.onReframe ? (
+        <button type="button" className={MENU_BUTTON} onClick={props.onReframe}>
+          <Crop aria-hidden="true" className="size-3.5" />
+          Reframe
+        </button>
+      ) : null}
+      {clipLayout?.canTrack && props.onTrack ? (
+        <button
+          type="button"
+          aria-pressed={Boolean(clipLayout.tracking)}
+          disabled={clipLayout.trackBusy}
+          className={cx(MENU_BUTTON, clipLayout.tracking && 'bg-fill', 'disabled:opacity-60')}
+          onClick={() => props.onTrack!(!clipLayout.tracking)}
+        >
+          {clipLayout.trackBusy ? (
+            <Spinner size="xs" />
+          ) : (
+            <ScanFace aria-hidden="true" className="size-3.5" />
+          )}
+          {clipLayout.tracking ? 'Face tracking: on' : 'Face tracking: off'}
+        </button>
       ) : null}
       <div className="ml-auto">
         <CropControls

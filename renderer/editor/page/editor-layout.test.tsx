@@ -60,7 +60,9 @@ it.each([
 
 it('drags the timeline taller up to 720 px and shorter down to 260 px', () => {
   const { page, unmount } = open();
-  const handle = screen.getByRole('separator', { name: 'Drag to resize' });
+  const handle = screen
+    .getAllByRole('separator', { name: 'Drag to resize' })
+    .find((each) => each.getAttribute('aria-orientation') === 'horizontal')!;
   fireEvent.pointerDown(handle, { clientY: 500 });
   fireEvent.pointerMove(window, { clientY: -2000 });
   expect(page().timelineHeight).toBe(720);

@@ -1,26 +1,36 @@
 // The editor's screen: a slot for every panel at its place, shown or hidden by the page's
 // state. Slots whose panels are not built yet stay empty.
-import { useEffect, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useCallback, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { EditorProjectGenerations } from '../ai-tab/editor-project-generations';
+import { AudioPanel } from '../audio-tab/audio-panel';
+import { useAudioPage } from '../audio-tab/use-audio-page';
 import { CaptionsPanel } from '../captions/captions-panel';
+import { EffectsPanel } from '../effects-tab/effects-panel';
+import { GraphicsPanel } from '../graphics-tab/graphics-panel';
+import { TransitionsPanel } from '../transitions-tab/transitions-panel';
 import { ShortcutSheet } from '../keyboard/shortcut-sheet';
 import { EditorLanguageBanner } from '../language-change/editor-language-banner';
 import { useEditorKeys } from '../keyboard/use-editor-keys';
+import { InspectorSlot } from '../inspector/inspector-slot';
 import { EditorMediaBin } from '../media-bin/editor-media-bin';
 import { ObjectPickSlot } from '../preview/object-pick-slot';
 import { PreviewSlot } from '../preview/preview-slot';
 import { LayoutBarSlot } from '../layouts/layout-bar-slot';
 import { PlayheadBarSlot } from '../layouts/playhead-bar-slot';
+import { MarkersSlot } from '../markers-panel/markers-slot';
+import { useMarkersUnseen } from '../markers-panel/use-markers-unseen';
+import { useWindowDrag } from '../panel-sizes/use-window-drag';
 import { LeftTabRail } from '../toolbar/left-tab-rail';
 import { ToolbarSlot } from '../toolbar/toolbar-slot';
 import { PictureHandles } from '../preview-overlays/picture-handles';
 import { usePreviewState } from '../preview-overlays/use-preview-state';
+import type { EditorChrome } from '../top-bar/editor-chrome';
+import { TopBarSlot } from '../top-bar/top-bar-slot';
 import { TransportSlot } from '../transport/transport-slot';
 import { rightColumn } from './layout-rules';
+import { TimelineTabsSlot } from '../timeline-tabs/timeline-tabs-slot';
 import { TimelineSlot } from './timeline-slot';
 import type { EditorPage } from './use-editor-page';
-
-/** Panel widths until the panels can be resized. */
-export const PANEL_WIDTH_PX = 300;
 
 // Tabs whose bodies keep their state while another tab shows.
 const KEPT_TABS = ['media', 'transcript'] as const;
@@ -43,39 +53,67 @@ function Slot({
   );
 }
 
+/** The edge of a side panel next to the centre, dragged to resize the panel. */
+function EdgeHandle({ side, page }: { side: 'left' | 'right'; page: EditorPage }) {
+  return (
+    <div
+      role="separator"
+      aria-orientation="vertical"
+      aria-label="Drag to resize"
+      className={`absolute inset-y-0 z-10 w-1 cursor-col-resize ${side === 'left' ? 'right-0' : 'left-0'}`}
+      onPointerDown={(event) => page.panels.startPanelResize(side, event)}
+    />
+  );
+}
+
 /** Drags the line above the timeline: up makes the timeline taller. */
 function useHeightDrag(page: EditorPage) {
-  const [drag, setDrag] = useState<{ y: number; height: number } | null>(null);
   const { setTimelineHeight } = page;
-  useEffect(() => {
-    if (!drag) return;
-    const move = (event: PointerEvent) => setTimelineHeight(drag.height - (event.clientY - drag.y));
-    const end = () => setDrag(null);
-    window.addEventListener('pointermove', move);
-    window.addEventListener('pointerup', end);
-    return () => {
-      window.removeEventListener('pointermove', move);
-      window.removeEventListener('pointerup', end);
-    };
-  }, [drag, setTimelineHeight]);
+  const setDrag = useWindowDrag(
+    useCallback(
+      (drag: { y: number; height: number }, event: PointerEvent) =>
+        setTimelineHeight(drag.height - (event.clientY - drag.y)),
+      [setTimelineHeight],
+    ),
+  );
   return (event: ReactPointerEvent) => setDrag({ y: event.clientY, height: page.timelineHeight });
 }
 
-export function EditorLayout({ page }: { page: EditorPage }) {
+export function EditorLayout({ page, chrome }: { page: EditorPage; chrome?: EditorChrome }) {
   const right = rightColumn(page);
   const startHeightDrag = useHeightDrag(page);
   useEditorKeys(page);
   const tabKept = (KEPT_TABS as readonly string[]).includes(page.leftTab);
-  const preview = usePreviewState(page.doc);
+  const preview = usePreviewState(page.drops.previewDoc);
+  const audio = useAudioPage(page);
+  const { attachWorkbench } = page.panels;
+  const markersUnseen = useMarkersUnseen({
+    timelineId: page.timelineId,
+    markers: page.doc.markers,
+    userId: chrome?.userId ?? null,
+    showing: page.leftOpen && page.leftTab === 'markers',
+  });
   return (
     <div data-editor-frame="" className="flex h-full min-h-[600px] flex-col gap-[2.5px] bg-ground">
-      <Slot name="top-bar" />
+      <Slot name="top-bar">
+        <TopBarSlot page={page} chrome={chrome} />
+      </Slot>
       <EditorLanguageBanner page={page} />
-      <div className="flex min-h-0 flex-1 gap-[2.5px]">
+      <div ref={attachWorkbench} className="flex min-h-0 flex-1 gap-[2.5px]">
         <Slot name="left-rail" hidden={!page.leftOpen}>
-          <LeftTabRail active={page.leftTab} onSelect={page.setLeftTab} />
+          <LeftTabRail
+            active={page.leftTab}
+            onSelect={page.setLeftTab}
+            unseen={{ markers: markersUnseen }}
+          />
         </Slot>
-        <section aria-label="Left panel" hidden={!page.leftOpen} style={{ width: PANEL_WIDTH_PX }}>
+        <section
+          aria-label="Left panel"
+          hidden={!page.leftOpen}
+          className="relative shrink-0"
+          style={{ width: page.panels.leftW }}
+        >
+          <EdgeHandle side="left" page={page} />
           {KEPT_TABS.map((tab) => (
             <Slot
               key={tab}
@@ -87,13 +125,25 @@ export function EditorLayout({ page }: { page: EditorPage }) {
           ))}
           {tabKept ? null : (
             <Slot name={page.leftTab}>
-              {page.leftTab === 'captions' ? <CaptionsPanel page={page} /> : null}
+              {page.leftTab === 'captions' ? (
+                <CaptionsPanel page={page} analysis={audio.analysis} />
+              ) : null}
+              {page.leftTab === 'audio' ? <AudioPanel page={page} audio={audio} /> : null}
+              {page.leftTab === 'transitions' ? <TransitionsPanel page={page} /> : null}
+              {page.leftTab === 'effects' ? <EffectsPanel page={page} /> : null}
+              {page.leftTab === 'graphics' ? <GraphicsPanel page={page} /> : null}
+              {page.leftTab === 'ai' ? <EditorProjectGenerations page={page} /> : null}
+              {page.leftTab === 'markers' ? (
+                <MarkersSlot page={page} userId={chrome?.userId ?? null} />
+              ) : null}
             </Slot>
           )}
         </section>
         <section aria-label="Preview" className="flex min-w-0 flex-1 flex-col">
           <Slot name={page.binPreview ? 'preview-bar' : 'layout-bar'}>
-            {page.binPreview ? null : <LayoutBarSlot page={page} preview={preview} />}
+            {page.binPreview ? null : (
+              <LayoutBarSlot page={page} preview={preview} analysis={audio.analysis} />
+            )}
           </Slot>
           <Slot name="preview" className="relative min-h-0 flex-1">
             <PreviewSlot
@@ -126,9 +176,20 @@ export function EditorLayout({ page }: { page: EditorPage }) {
           </Slot>
         </section>
         {right.shown ? (
-          <section aria-label="Right panel" style={{ width: PANEL_WIDTH_PX }}>
-            {right.comments ? <Slot name="comments" /> : null}
-            <Slot name="inspector" hidden={right.inspectorHidden} />
+          <section
+            aria-label="Right panel"
+            className="relative shrink-0"
+            style={{ width: page.panels.rightW }}
+          >
+            <EdgeHandle side="right" page={page} />
+            {right.comments ? (
+              <Slot name="comments" className="h-full">
+                {chrome?.comments?.(page)}
+              </Slot>
+            ) : null}
+            <Slot name="inspector" hidden={right.inspectorHidden}>
+              <InspectorSlot page={page} preview={preview} />
+            </Slot>
           </section>
         ) : null}
       </div>
@@ -140,15 +201,20 @@ export function EditorLayout({ page }: { page: EditorPage }) {
           className="h-1 cursor-row-resize"
           onPointerDown={startHeightDrag}
         />
-        {page.tabsOpen ? <Slot name="timeline-tabs" /> : null}
+        {page.tabsOpen ? (
+          <Slot name="timeline-tabs">
+            <TimelineTabsSlot page={page} openTimeline={chrome?.openTimeline} />
+          </Slot>
+        ) : null}
         <Slot name="toolbar">
           <ToolbarSlot page={page} preview={preview} />
         </Slot>
         <Slot name="timeline">
-          <TimelineSlot page={page} />
+          <TimelineSlot page={page} silence={audio.silence} />
         </Slot>
       </section>
       <ShortcutSheet open={page.sheetOpen} onOpenChange={page.setSheetOpen} />
+      {audio.dialog}
     </div>
   );
 }

@@ -1,14 +1,24 @@
 // The timeline view in the editor's bottom area, wired to the page's document, selection,
 // playhead, tool, placement and zoom. Moves land in their placement; the razor cuts through
-// the engine's split; the gutter's switches flip the track's own flags.
+// the engine's split; the gutter's switches flip the track's own flags. Waveforms read the
+// sources this computer can play and dim the pauses the audio tab's settings mark.
+import { useMemo } from 'react';
+import { useLocalSources } from '../../render/page-local-sources';
 import type { EditOp } from '../../timeline/ops/edit-op';
+import { rangeRippleDeleteOps } from '../commands/range-ripple-delete-ops';
+import type { PauseSettings } from '../panel-tables/audio-tab-tables';
 import type { Placement } from '../timeline-view/placement';
-import { useFramePlayhead } from '../../timeline/playhead-store';
 import { TimelineView } from '../timeline-view/timeline-view';
 import type { EditorPage } from './use-editor-page';
 
-export function TimelineSlot({ page }: { page: EditorPage }) {
-  const playhead = useFramePlayhead(page.playhead);
+/** The quiet stretches a waveform dims: the pauses, when the audio tab marks them. */
+export function quietRuleOf(silence: PauseSettings | undefined) {
+  return silence?.mark ? { minSec: silence.minMs / 1000, padSec: silence.padMs / 1000 } : undefined;
+}
+
+export function TimelineSlot({ page, silence }: { page: EditorPage; silence?: PauseSettings }) {
+  const resolveUrl = useLocalSources(page.doc);
+  const quiet = useMemo(() => quietRuleOf(silence), [silence]);
   const commit = (ops: readonly EditOp[], placement?: Placement) =>
     void page.dispatchEdits(ops, placement);
   const select = (clipId: string, additive: boolean) => {
@@ -22,10 +32,22 @@ export function TimelineSlot({ page }: { page: EditorPage }) {
     const track = page.doc.tracks.find((each) => each.id === trackId);
     if (track) commit([{ type: 'updateTrack', trackId, [lane]: track[lane] !== true }]);
   };
+  const { range } = page;
+  const rangeActions = {
+    setRangeToSelection: page.menuActions.setRangeToSelection,
+    hasSelection: page.selectedIds.size > 0,
+    canDeleteRange: page.doc.tracks.some((track) => track.locked !== true),
+    deleteRange: () => {
+      if (!range) return;
+      const ops = rangeRippleDeleteOps(page.doc, range);
+      if (ops.length > 0) commit(ops);
+      page.setRange(null);
+    },
+  };
   return (
     <TimelineView
       edl={page.doc}
-      playhead={playhead}
+      playhead={page.playhead}
       onSeek={page.seekTo}
       selectedIds={page.selectedIds}
       onSelectClip={select}
@@ -57,11 +79,25 @@ export function TimelineSlot({ page }: { page: EditorPage }) {
       onMarkerResize={(markerId, durationInFrames) =>
         commit([{ type: 'updateMarker', markerId, patch: { durationInFrames } }])
       }
+      selectedCutKey={page.drops.selectedCutKey}
+      onSelectCut={page.drops.selectCut}
+      onCutTransition={page.drops.stretchTransition}
+      onDropTransition={page.drops.dropTransition}
+      onDropEffect={page.drops.dropEffect}
+      onDropFiles={(files, frame, trackId, placement) =>
+        void page.drops.dropFiles(files, frame, trackId, placement)
+      }
+      onDropMedia={page.drops.dropMedia}
       tool={page.tool}
       placement={page.placement}
       zoom={page.zoom}
       zoomMax={page.zoomMax}
       onZoomChange={page.setZoom}
+      range={page.range}
+      onRangeChange={page.setRange}
+      rangeActions={rangeActions}
+      resolveUrl={resolveUrl}
+      quiet={quiet}
     />
   );
 }

@@ -1,11 +1,12 @@
 // The state the editor's panels share and the operations they edit the timeline through: every
 // edit is one labelled undo step of the document store, saved by revision.
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { toast } from 'sonner';
 import { parseStoredTimeline } from '../../timeline/model/stored-timeline';
 import { timelineLength } from '../../timeline/model/edit-points';
 import type { EditOp } from '../../timeline/ops/edit-op';
 import { summarizeOps } from '../../timeline/ops/edit-op-labels';
+import { playheadStore } from '../../timeline/playhead-store';
 import { TimelineHistory } from '../../timeline/store/timeline-history';
 import { timelineSavePath } from '../../timeline/store/timeline-save-path';
 import type { SurfaceStoreEnv } from '../../timeline/store/surface-store-env';
@@ -36,6 +37,19 @@ import {
 import { captionToggleOps } from '../captions/caption-toggle-ops';
 import { readWordsSteady } from '../captions/read-words-steady';
 import { captureFrame } from '../commands/capture-frame';
+import { exportForEditors } from '../commands/export-for-editors';
+import type { ExportHost, ExportScope } from '../commands/export-stretch';
+import { exportVideo } from '../commands/export-video';
+import { usePanelSizes } from '../panel-sizes/use-panel-sizes';
+import { LEFT_RAIL_WIDTH_PX } from '../toolbar/left-tab-rail';
+import {
+  pageProjectExportServices,
+  pageVideoExportServices,
+} from '../commands/page-export-services';
+import { useExportOperationsIfProvided } from '../../render/export-jobs';
+import type { ExportQuality } from '../../render/export-jobs';
+import type { ExportFormatKey } from '../../render/export-formats';
+import type { ProjectTarget } from '../../render/project-files/package/project-targets';
 import { clipMenuCommands } from '../commands/clip-menu-commands';
 import type { PlayerHandle } from '../../../platform/composition';
 import { itemsInUse, motionGraphicAddresses } from './items-in-use';
@@ -43,9 +57,12 @@ import { addSolidOps, moveToNewLayerOps } from './layer-ops';
 import type { PreviewKind } from './layout-rules';
 import type { Placement } from '../timeline-view/placement';
 import { useEditorLanguage } from '../language-change/use-editor-language';
+import { readTimelineList } from '../timeline-tabs/read-timeline-list';
+import { useDropActions } from '../drop-actions/use-drop-actions';
 import { placedOps } from './placement';
 import { selectionFacts } from './selection-facts';
 import { useEditorPaste } from './use-editor-paste';
+import { useGraphicsStill } from './use-graphics-still';
 import {
   clampTimelineHeight,
   clampZoom,
@@ -96,9 +113,12 @@ export function useEditorPage(
   );
   const doc = store.doc;
   const fps = frameRateOf(doc);
+  useGraphicsStill(timelineId, store.saveStatus, doc);
 
   const [selectedIds, setSelectedIds] = useState<ReadonlySet<string>>(() => new Set());
-  const [playhead, setPlayhead] = useState(0);
+  // The one playhead: the preview writes every played frame into it and the views that show it
+  // subscribe, so playing redraws them and not the page. Actions read its frame when they run.
+  const [playhead] = useState(() => playheadStore(0));
   const [range, setRange] = useState<{ from: number; to: number } | null>(null);
   const [tool, setTool] = useState<'select' | 'razor'>('select');
   const [insertMode, setInsertMode] = useState(false);
@@ -106,8 +126,8 @@ export function useEditorPage(
   const [timelineHeight, setTimelineHeightState] = useState(INITIAL_TIMELINE_HEIGHT);
   const [tabsOpen, setTabsOpen] = useState(false);
   const [leftTab, setLeftTab] = useState<LeftTab>('media');
-  const [leftOpen, setLeftOpen] = useState(true);
-  const [rightOpen, setRightOpen] = useState(true);
+  const panels = usePanelSizes(LEFT_RAIL_WIDTH_PX);
+  const { leftOpen, setLeftOpen, rightOpen, setRightOpen } = panels;
   const [commentsOpen, setCommentsOpen] = useState(props.initialCommentsOpen);
   const [binPreview, setBinPreview] = useState<{ id: string; kind: PreviewKind } | null>(null);
   const [timelines, setTimelines] = useState(props.initialTimelines);
@@ -151,7 +171,14 @@ export function useEditorPage(
   }, [fresh, receiveRemote]);
 
   const { flush } = store;
-  const language = useEditorLanguage(timelineId, store);
+  // A new-language take lands as a new timeline of this family: its tab shows in the strip.
+  const showNewTab = useCallback(() => {
+    setTabsOpen(true);
+    void readTimelineList().then((list) => {
+      if (list) setTimelines(list);
+    });
+  }, [setTabsOpen, setTimelines]);
+  const language = useEditorLanguage(timelineId, store, showNewTab);
   useEffect(() => {
     const answer = (event: Event) => {
       (event as CustomEvent<EditorFlushDetail>).detail?.waits?.push(flush());
@@ -206,7 +233,7 @@ export function useEditorPage(
     setClipboard(copied);
   };
 
-  const pasteClips = (frame: number = playhead, trackId: string | null = null) => {
+  const pasteClips = (frame: number = playhead.get(), trackId: string | null = null) => {
     if (!clipboard) return;
     const ops = pasteClipsOps(store.current(), clipboard, frame, trackId);
     if (ops.length > 0) dispatchEdits(ops, placement);
@@ -217,12 +244,11 @@ export function useEditorPage(
       files,
       (chosen, onProgress) => uploadFiles(chosen, { onProgress, timelineId }, uploads),
       // The frame and placement at the moment the files arrive, not when the paste began.
-      (items) =>
-        latest.current.insertItems(items, latest.current.playhead, null, latest.current.placement),
+      (items) => latest.current.insertItems(items, playhead.get(), null, latest.current.placement),
     );
-  const latest = useRef({ insertItems, playhead, placement, revision: store.revision });
+  const latest = useRef({ insertItems, placement, revision: store.revision });
   useLayoutEffect(() => {
-    latest.current = { insertItems, playhead, placement, revision: store.revision };
+    latest.current = { insertItems, placement, revision: store.revision };
   });
 
   useEditorPaste({
@@ -232,6 +258,29 @@ export function useEditorPage(
   });
 
   const copiedCount = clipboardClips(clipboard).length;
+
+  const drops = useDropActions({
+    timelineId,
+    fps,
+    doc,
+    current: store.current,
+    selectedIds,
+    dispatchEdits,
+    insertItems,
+    uploads,
+  });
+
+  const exportJobs = useExportOperationsIfProvided();
+  const markedRange = range && range.to > range.from ? range : null;
+  const exportHost: ExportHost = {
+    timelineId,
+    flush: store.flush,
+    current: store.current,
+    name: () => timelines?.find((entry) => entry.id === timelineId)?.name ?? 'Timeline',
+    range: () => markedRange,
+    // Nested timelines reach the page with the nested timeline view.
+    nested: () => new Map(),
+  };
 
   /** The captions tab's change, as one step. */
   const applyCaptionSettings = async (patch: CaptionSettingsPatch) => {
@@ -261,11 +310,12 @@ export function useEditorPage(
     usedItems,
     graphicUrls,
     timelines: timelines as TimelineSummary[] | null,
+    setTimelines,
     selectedIds,
     selectClips: (ids: readonly string[]) => setSelectedIds(new Set(ids)),
     clearSelection: () => setSelectedIds(new Set()),
     playhead,
-    seekTo: (frame: number) => setPlayhead(Math.max(0, Math.round(frame))),
+    seekTo: (frame: number) => playhead.set(Math.max(0, Math.round(frame))),
     range: range && range.to > range.from ? range : null,
     setRange,
     tool,
@@ -287,8 +337,11 @@ export function useEditorPage(
     setLeftOpen,
     rightOpen,
     setRightOpen,
+    panels,
     commentsOpen,
     setCommentsOpen,
+    /** The comment thread the editor's address names, opened first. */
+    initialThreadId: props.initialThreadId,
     binPreview,
     setBinPreview,
     dispatchEdit: (op: EditOp, opPlacement?: Placement, label?: string) =>
@@ -296,6 +349,7 @@ export function useEditorPage(
     dispatchEdits,
     insertItems,
     importFiles,
+    drops,
     itemNames,
     binStart: {
       items: props.initialMedia,
@@ -314,7 +368,10 @@ export function useEditorPage(
       doc,
       current: store.current,
       selectedIds,
-      playhead,
+      // Read when a command runs: while playing the page does not draw the moving frame.
+      get playhead() {
+        return playhead.get();
+      },
       range: range && range.to > range.from ? range : null,
       placement,
       clipboard,
@@ -324,13 +381,35 @@ export function useEditorPage(
       copySelection,
       pasteClips,
     }),
+    /** The export dialog's video, GIF and sound exports. */
+    exportVideo: (
+      quality: ExportQuality,
+      scope?: ExportScope,
+      format?: ExportFormatKey,
+      folder?: string,
+    ) =>
+      exportJobs
+        ? exportVideo(
+            exportHost,
+            pageVideoExportServices(exportJobs),
+            quality,
+            scope,
+            format,
+            folder,
+          )
+        : Promise.resolve(),
+    /** The export dialog's project file for an editing program. */
+    exportForEditors: (app: ProjectTarget, scope?: ExportScope, folder?: string) =>
+      exportJobs
+        ? exportForEditors(exportHost, pageProjectExportServices(exportJobs), app, scope, folder)
+        : Promise.resolve(),
     captureFrame: () =>
       captureFrame({
         timelineId,
         flush: store.flush,
         current: store.current,
         revision: () => latest.current.revision,
-        frame: () => latest.current.playhead,
+        frame: () => playhead.get(),
       }),
     sheetOpen,
     setSheetOpen,
@@ -345,7 +424,7 @@ export function useEditorPage(
       if (ops.length > 0) dispatchEdits(ops);
     },
     addSolid(color: string, seconds: number) {
-      const { ops, clipId } = addSolidOps(store.current(), color, seconds, playhead, fps);
+      const { ops, clipId } = addSolidOps(store.current(), color, seconds, playhead.get(), fps);
       if (dispatchEdits(ops)) setSelectedIds(new Set([clipId]));
     },
   };

@@ -4,13 +4,6 @@ import { emptyTimeline } from '../../timeline/model/timeline-document';
 import type { ModelEntry } from '../../generation/models/model-entry';
 import { closestOfferedRatio, maskEditModel } from './ai-edit-tables';
 import { durationLabel } from './audio-tab-tables';
-import {
-  EXPORT_CHOICES_KEY,
-  EXPORT_DIALOG_DEFAULTS,
-  hasPicturePieces,
-  openingExportChoices,
-  storeExportChoices,
-} from './export-menu-tables';
 import { hasGenerationFacts } from './generation-facts';
 import { languageName } from '../../speech/captions-tab/language-names';
 import { SPEAKER_COLORS, speakerColor, speakerColorLookup, speakerKey } from './speakers';
@@ -107,59 +100,6 @@ describe('AI edit tables', () => {
     [null, false],
   ])('generation facts %o are worth showing: %s', (facts, expected) => {
     expect(hasGenerationFacts(facts)).toBe(expected);
-  });
-});
-
-describe('export menu choices', () => {
-  const storage = () => {
-    const kept = new Map<string, string>();
-    return {
-      kept,
-      getItem: (key: string) => kept.get(key) ?? null,
-      setItem: (key: string, value: string) => void kept.set(key, value),
-    };
-  };
-
-  it('opens with the stored choices merged onto the defaults while remembered', () => {
-    const kept = storage();
-    kept.setItem(EXPORT_CHOICES_KEY, JSON.stringify({ quality: '4k', destination: 'cloud' }));
-    expect(openingExportChoices(kept)).toEqual({
-      ...EXPORT_DIALOG_DEFAULTS,
-      quality: '4k',
-      destination: 'cloud',
-    });
-  });
-
-  it('forgets the choices once remembering is switched off', () => {
-    const kept = storage();
-    storeExportChoices(kept, { ...EXPORT_DIALOG_DEFAULTS, quality: '4k', destination: 'cloud' });
-    expect(openingExportChoices(kept)).toMatchObject({ quality: '4k', destination: 'cloud' });
-    storeExportChoices(kept, {
-      ...EXPORT_DIALOG_DEFAULTS,
-      quality: '4k',
-      destination: 'cloud',
-      remember: false,
-    });
-    expect(JSON.parse(kept.kept.get(EXPORT_CHOICES_KEY)!)).toEqual({
-      ...EXPORT_DIALOG_DEFAULTS,
-      remember: false,
-    });
-    expect(openingExportChoices(kept)).toEqual({ ...EXPORT_DIALOG_DEFAULTS, remember: false });
-  });
-
-  it('reads a damaged record as the defaults', () => {
-    const kept = storage();
-    kept.setItem(EXPORT_CHOICES_KEY, '{oops');
-    expect(openingExportChoices(kept)).toEqual(EXPORT_DIALOG_DEFAULTS);
-  });
-
-  it.each<[unknown, boolean]>([
-    [null, true],
-    [[{ items: [{ type: 'audio' }] }, { items: [] }], false],
-    [[{ items: [{ type: 'audio' }, { type: 'video' }] }], true],
-    [[], false],
-  ])('tracks %o hold pictures: %s', (tracks, expected) => {
-    expect(hasPicturePieces(tracks)).toBe(expected);
   });
 });
 

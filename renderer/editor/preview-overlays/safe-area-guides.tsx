@@ -1,6 +1,6 @@
 // The grid, safe-area frames, social safe zone and format mask over the preview, below the
 // editing handles. They take no pointer input.
-import type { RefObject } from 'react';
+import { memo, type RefObject } from 'react';
 import { useCompositionFit } from '../preview/use-composition-fit';
 import type { GuideSettings } from './guide-settings';
 import { safeAreaShapes } from './safe-area-shapes';
@@ -15,7 +15,7 @@ const place = (rect: Rect) => ({
   height: rect.h,
 });
 
-export function SafeAreaGuides({
+function SafeAreaGuidesView({
   containerRef,
   compWidth,
   compHeight,
@@ -103,3 +103,6 @@ export function SafeAreaGuides({
     </div>
   );
 }
+
+/** Drawn again only when its inputs change, not on every frame the page plays. */
+export const SafeAreaGuides = memo(SafeAreaGuidesView);

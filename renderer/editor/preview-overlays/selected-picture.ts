@@ -24,6 +24,6 @@ export function selectedText(page: PicturePage): TextClip | null {
 }
 
 export function commitTransform(page: PicturePage, clip: TimelineClip, transform: ClipTransform) {
-  const ops = propertyPatchOps(clip, { transform }, page.playhead);
+  const ops = propertyPatchOps(clip, { transform }, page.playhead.get());
   if (ops.length > 0) page.dispatchEdits(ops);
 }

@@ -1,6 +1,12 @@
 // The handles of the selected picture clip over the preview: move, scale and rotate it, or in
 // crop mode crop it and pan the crop window.
-import { useRef, useState, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
+import {
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+  type RefObject,
+  memo,
+} from 'react';
 import { inspectorStyles } from '../../panels/inspector-controls/inspector-styles';
 import type { ClipFrame } from '../../timeline/model/timeline-clip';
 import type { ClipTransform } from '../../timeline/model/transform-at';
@@ -92,7 +98,7 @@ function handleStyle(x: number, y: number, cursor: string) {
   };
 }
 
-export function TransformOverlay({
+function TransformOverlayView({
   containerRef,
   compWidth,
   compHeight,
@@ -304,3 +310,6 @@ export function TransformOverlay({
     </div>
   );
 }
+
+/** Drawn again only when its inputs change, not on every frame the page plays. */
+export const TransformOverlay = memo(TransformOverlayView);

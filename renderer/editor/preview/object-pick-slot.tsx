@@ -2,6 +2,7 @@
 // only while a pick is open for that clip.
 import { useMemo, useState } from 'react';
 import type { EditorPage } from '../page/use-editor-page';
+import { usePlayheadValue } from './playhead-value';
 import { ObjectPointPicker } from './object-point-picker';
 
 export function ObjectPickSlot({ page }: { page: Pick<EditorPage, 'doc' | 'facts' | 'playhead'> }) {
@@ -10,6 +11,9 @@ export function ObjectPickSlot({ page }: { page: Pick<EditorPage, 'doc' | 'facts
   const containerRef = useMemo(() => ({ current: container }), [container]);
   const clip = page.facts.singleClip;
   const video = clip?.type === 'video' ? clip : null;
+  const clipFrame = usePlayheadValue(page.playhead, (frame) =>
+    video ? Math.min(Math.max(frame - video.from, 0), video.durationInFrames - 1) : 0,
+  );
   return (
     <div ref={setContainer} className="pointer-events-none absolute inset-0 *:pointer-events-auto">
       {container && video ? (
@@ -19,7 +23,7 @@ export function ObjectPickSlot({ page }: { page: Pick<EditorPage, 'doc' | 'facts
           compHeight={page.doc.height}
           fps={page.doc.fps || 30}
           clip={video}
-          clipFrame={Math.min(Math.max(page.playhead - video.from, 0), video.durationInFrames - 1)}
+          clipFrame={clipFrame}
         />
       ) : null}
     </div>

@@ -3,7 +3,8 @@ import { createRef } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { PlayerHandle } from '../../../platform/composition';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
-import { PreviewSlot, type PreviewPage } from './preview-slot';
+import { playheadStore } from '../../timeline/playhead-store';
+import { PreviewSlot } from './preview-slot';
 
 const doc = {
   schemaVersion: 5,
@@ -23,29 +24,35 @@ const doc = {
 } as TimelineDocument;
 
 describe('PreviewSlot', () => {
-  it('follows outside seeks, and never seeks the player back to a frame it told the page', () => {
+  it('follows outside seeks, and writes the frames it plays into the playhead without seeking back', () => {
     const playerRef = createRef<PlayerHandle>();
+    const playhead = playheadStore(0);
     const told: number[] = [];
-    const page = (playhead: number): PreviewPage => ({
-      doc,
-      playhead,
-      range: null,
-      seekTo: (frame) => told.push(frame),
-    });
-    const view = render(<PreviewSlot page={page(0)} playerRef={playerRef} />);
+    playhead.subscribe(() => told.push(playhead.get()));
+    const page = { doc, playhead, range: null };
+    render(<PreviewSlot page={page} playerRef={playerRef} />);
     const player = playerRef.current!;
 
-    view.rerender(<PreviewSlot page={page(20)} playerRef={playerRef} />);
+    act(() => playhead.set(20));
     expect(player.getCurrentFrame()).toBe(20);
 
-    // The player moves on twice before the page draws the first frame it was told.
+    // The player moves on twice; the playhead follows it and the player stays where it went.
     act(() => player.seekTo(21));
     act(() => player.seekTo(22));
     expect(told.slice(-2)).toEqual([21, 22]);
-    view.rerender(<PreviewSlot page={page(21)} playerRef={playerRef} />);
     expect(player.getCurrentFrame()).toBe(22);
-    view.rerender(<PreviewSlot page={page(22)} playerRef={playerRef} />);
-    view.rerender(<PreviewSlot page={page(60)} playerRef={playerRef} />);
+    act(() => playhead.set(60));
     expect(player.getCurrentFrame()).toBe(60);
+  });
+
+  it('starts the player at the playhead it is given', () => {
+    const playerRef = createRef<PlayerHandle>();
+    render(
+      <PreviewSlot
+        page={{ doc, playhead: playheadStore(42), range: null }}
+        playerRef={playerRef}
+      />,
+    );
+    expect(playerRef.current!.getCurrentFrame()).toBe(42);
   });
 });

@@ -1,11 +1,11 @@
-// The preview in the editor's preview slot: it plays the page's document and keeps the page's
-// playhead and its own frame together both ways.
+// The preview in the editor's preview slot: it plays the page's document, writes every frame it
+// plays into the page's playhead and follows the playhead when something else moves it.
 import { useEffect, useRef, type RefObject } from 'react';
 import type { PlayerHandle } from '../../../platform/composition';
 import type { EditorPage } from '../page/use-editor-page';
 import { PreviewPlayer } from './preview-player';
 
-export type PreviewPage = Pick<EditorPage, 'doc' | 'playhead' | 'seekTo' | 'range'>;
+export type PreviewPage = Pick<EditorPage, 'doc' | 'playhead' | 'range'>;
 
 /** `playerRef` and `onPlayingChange` are for the page's transport, which drives the player. */
 export function PreviewSlot({
@@ -23,24 +23,19 @@ export function PreviewSlot({
 }) {
   const ownRef = useRef<PlayerHandle | null>(null);
   const playerRef = givenRef ?? ownRef;
-  const frameRef = useRef<number | null>(page.playhead);
-  // Frames the player told the page, in order, until the page has drawn them: those playheads
-  // are the player's own and must not seek it back while it plays on.
-  const told = useRef(new Set<number>());
-  const { playhead, seekTo } = page;
-  // A seek from elsewhere on the page (the timeline, a key) moves the player too.
+  const { playhead } = page;
+  const frameRef = useRef<number | null>(playhead.get());
+  // A seek from elsewhere on the page (the timeline, a key) moves the player too; a frame the
+  // player played is already where the player is, so it never seeks the player back.
   useEffect(() => {
-    frameRef.current = playhead;
-    if (told.current.has(playhead)) {
-      for (const frame of told.current) {
-        told.current.delete(frame);
-        if (frame === playhead) break;
-      }
-      return;
-    }
-    told.current.clear();
-    const player = playerRef.current;
-    if (player && player.getCurrentFrame() !== playhead) player.seekTo(playhead);
+    const follow = () => {
+      const frame = playhead.get();
+      frameRef.current = frame;
+      const player = playerRef.current;
+      if (player && player.getCurrentFrame() !== frame) player.seekTo(frame);
+    };
+    follow();
+    return playhead.subscribe(follow);
   }, [playhead, playerRef]);
   return (
     <PreviewPlayer
@@ -51,10 +46,7 @@ export function PreviewSlot({
       onPlayingChange={onPlayingChange}
       playbackRate={playbackRate}
       muted={muted}
-      onFrameChange={(frame) => {
-        told.current.add(frame);
-        seekTo(frame);
-      }}
+      onFrameChange={playhead.set}
     />
   );
 }

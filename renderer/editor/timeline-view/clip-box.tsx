@@ -8,7 +8,7 @@ import {
   useState,
   type PointerEvent as ReactPointerEvent,
 } from 'react';
-import { Volume2, VolumeX } from 'lucide-react';
+import { Focus, Layers, Link, Volume2, VolumeX } from 'lucide-react';
 import type { TimelineClip } from '../../timeline/model/timeline-clip';
 import type { EditOp } from '../../timeline/ops/edit-op';
 import { ItemNamesContext } from '../../timeline/item-names-context';
@@ -29,6 +29,22 @@ import {
 import { sharePercent } from './playhead-mark';
 import { titleMarks } from './title-strip';
 import { isCompactClip } from './track-rows';
+import {
+  clipGainCurve,
+  hasSoundBand,
+  SOUND_BAND_HEIGHT,
+  WAVE_MIN_PX,
+  waveSpan,
+} from './clip-sound';
+import type { ClipViewInputs } from './clip-view-inputs';
+import { AUDIO_WAVE_COLORS, SOUND_BAND_COLORS } from './clip-colors';
+import { useDarkTheme } from './use-dark-theme';
+import { WaveformCanvas } from './waveform-canvas';
+import { ClipPictures } from './clip-pictures';
+import { VolumeLine } from './volume-line';
+import { PropertyKeys } from './property-keys';
+import { audioHeadroom } from './volume-curve';
+import { visibleWave } from './waveform-columns';
 
 export const CLIP_HEADER_HEIGHT = 13;
 export const TRIM_HANDLE_PX = 4;
@@ -47,12 +63,90 @@ interface ClipBoxProps {
   razor: boolean;
   canEdit: boolean;
   onFadeCommit?: (op: EditOp) => void;
+  /** The row's height; the box's body lies under its title strip. */
+  bodyHeight: number;
+  /** Near enough the viewport to draw its waveform. */
+  near: boolean;
+  /** The drawn start's shift from the stored start while that edge is trimmed. */
+  startShift?: number;
+  sound?: ClipViewInputs;
+  onCommitMany?: (ops: EditOp[]) => void;
+  onSeek?: (frame: number) => void;
+  /** Not selected itself but linked to a selected clip. */
+  linkedToSelection?: boolean;
+  /** Another clip of the row is drawn starting where this one ends. */
+  cutAtEnd?: boolean;
+  /** How a video's picture sits in the frame ("Fit", "Split"), when it is not plain. */
+  layoutLabel?: string;
+  /** The row's keyframe lanes are open: the keys show there instead. */
+  keysHidden?: boolean;
+}
+
+const KEYED_TYPES: ReadonlySet<TimelineClip['type']> = new Set([
+  'video',
+  'image',
+  'text',
+  'audio',
+  'adjustment',
+]);
+
+/** The box sits 2 px inside its row at the top and at the foot. */
+const BOX_INSET_PX = 4;
+
+function ClipWave({
+  clip,
+  widthPx,
+  leftPx,
+  height,
+  startShift,
+  fps,
+  dur,
+  sound,
+}: {
+  clip: Extract<TimelineClip, { type: 'video' | 'audio' }>;
+  widthPx: number;
+  leftPx: number;
+  height: number;
+  startShift: number;
+  fps: number;
+  dur: number;
+  sound: ClipViewInputs;
+}) {
+  const dark = useDarkTheme();
+  const width = Math.round(widthPx);
+  const window = visibleWave(leftPx, width, sound.scroll, sound.viewport);
+  if (!window) return null;
+  const speed = clip.speed !== undefined && clip.speed > 0 ? clip.speed : 1;
+  const band = clip.type === 'video';
+  const voice = band || clip.category === 'voiceover';
+  const quiet =
+    voice && sound.quiet
+      ? { minSec: sound.quiet.minSec, padSec: sound.quiet.padSec * speed }
+      : undefined;
+  const span = waveSpan(clip, dur, startShift * speed, fps);
+  return (
+    <WaveformCanvas
+      audioUrl={sound.resolveUrl?.(clip.source) ?? clip.source.url}
+      identity={clip.source.url}
+      storage={{ itemId: clip.source.itemId }}
+      durationSec={span.durationSec}
+      startSec={span.startSec}
+      width={width}
+      height={height}
+      color={(band ? SOUND_BAND_COLORS : AUDIO_WAVE_COLORS)[dark ? 'dark' : 'light']}
+      gainAt={clipGainCurve(clip)}
+      quiet={quiet}
+      tints={sound.waveTints?.get(clip.id)}
+      window={window}
+    />
+  );
 }
 
 export function ClipBox(props: ClipBoxProps) {
   const { clip, span, shown, pxPerFrame, fps, selected, pressed, locked, canEdit } = props;
   const names = useContext(ItemNamesContext);
   const [fade, setFade] = useState<FadeDrag | null>(null);
+  const [logoFailed, setLogoFailed] = useState<string | null>(null);
   // Window listeners read the latest scale and commit, not those of the press.
   const latest = useRef(props);
   useLayoutEffect(() => {
@@ -67,6 +161,27 @@ export function ClipBox(props: ClipBoxProps) {
   const fadeIn = fade?.edge === 'in' ? fade.frames : (clip.fadeInFrames ?? 0);
   const fadeOut = fade?.edge === 'out' ? fade.frames : (clip.fadeOutFrames ?? 0);
   const inShare = fadeShare(fadeIn, span.dur);
+  const sound = props.sound;
+  const band = sound !== undefined && hasSoundBand(clip, sound.detached);
+  const wavy =
+    sound !== undefined &&
+    (clip.type === 'audio' || band) &&
+    props.near &&
+    pxPerFrame > 0 &&
+    Math.round(widthPx) >= WAVE_MIN_PX;
+  const wave =
+    wavy && (clip.type === 'audio' || clip.type === 'video') ? (
+      <ClipWave
+        clip={clip}
+        widthPx={widthPx}
+        leftPx={span.from * pxPerFrame}
+        height={band ? SOUND_BAND_HEIGHT : Math.max(1, props.bodyHeight - CLIP_HEADER_HEIGHT)}
+        startShift={props.startShift ?? 0}
+        fps={fps}
+        dur={span.dur}
+        sound={sound}
+      />
+    ) : null;
   const outShare = fadeShare(fadeOut, span.dur);
 
   const pressFade = (event: ReactPointerEvent<HTMLElement>) => {
@@ -129,17 +244,32 @@ export function ClipBox(props: ClipBoxProps) {
       data-clip-id={clip.id}
       data-clip-type={clip.type}
       aria-selected={selected}
+      data-linked-ring={!selected && props.linkedToSelection ? '' : undefined}
       title={label}
-      className={`group absolute top-0.5 bottom-0.5 overflow-hidden rounded-sm text-[11px] text-white ${selected ? 'ring-1 ring-white' : ''} ${pressed ? 'z-10 opacity-80 shadow-md' : ''} ${clip.placeholder ? 'outline-1 outline-dashed outline-white/70' : ''} ${locked ? 'cursor-default' : props.razor ? 'cursor-crosshair' : 'cursor-grab'}`}
+      className={`group absolute top-0.5 bottom-0.5 overflow-hidden rounded-sm text-[11px] text-white ${selected ? 'ring-1 ring-white' : props.linkedToSelection ? 'ring-1 ring-white/50' : ''} ${pressed ? 'z-10 opacity-80 shadow-md' : ''} ${clip.placeholder ? 'outline-1 outline-dashed outline-white/70' : ''} ${locked ? 'cursor-default' : props.razor ? 'cursor-crosshair' : 'cursor-grab'}`}
       style={{
         left: sharePercent(span.from, shown),
         width: `max(0.15%, ${(span.dur / shown) * 100}%)`,
         background: clipWash(color, compact ? 66 : 52),
       }}
     >
+      {!compact && sound && pxPerFrame > 0 ? (
+        <ClipPictures
+          clip={clip}
+          widthPx={widthPx}
+          leftPx={span.from * pxPerFrame}
+          height={props.bodyHeight - (band ? SOUND_BAND_HEIGHT : 0)}
+          headerHeight={CLIP_HEADER_HEIGHT}
+          near={props.near}
+          fps={fps}
+          dur={span.dur}
+          startShift={props.startShift ?? 0}
+          view={sound}
+        />
+      ) : null}
       <div
         data-title-strip=""
-        className="pointer-events-none flex items-center gap-1 overflow-hidden px-1 leading-none whitespace-nowrap select-none"
+        className="pointer-events-none relative flex items-center gap-1 overflow-hidden px-1 leading-none whitespace-nowrap select-none"
         style={
           compact
             ? { height: '100%' }
@@ -149,6 +279,18 @@ export function ClipBox(props: ClipBoxProps) {
               }
         }
       >
+        {clip.type === 'sequence' ? (
+          <Layers aria-label="Nested timeline" className="size-2.5 shrink-0" />
+        ) : null}
+        {marks.logo && logoFailed !== marks.logo ? (
+          <img
+            data-logo-picture=""
+            src={marks.logo}
+            alt=""
+            className="max-h-3 max-w-6 shrink-0 object-contain"
+            onError={() => setLogoFailed(marks.logo)}
+          />
+        ) : null}
         {(clip.type === 'solid' || clip.type === 'shape') && clip.color ? (
           <span
             data-swatch=""
@@ -168,7 +310,14 @@ export function ClipBox(props: ClipBoxProps) {
             )}
           </span>
         ) : null}
+        {props.layoutLabel ? (
+          <span data-layout-label="" className="shrink-0 opacity-80">
+            {props.layoutLabel}
+          </span>
+        ) : null}
         <span className="ml-auto flex shrink-0 items-center gap-0.5">
+          {marks.focus ? <Focus aria-label="Focus moves" className="size-2.5" /> : null}
+          {marks.linked ? <Link aria-label="Linked" className="size-2.5" /> : null}
           {marks.speed ? <span data-speed="">{marks.speed}</span> : null}
           {marks.sound ? (
             <>
@@ -182,6 +331,52 @@ export function ClipBox(props: ClipBoxProps) {
           ) : null}
         </span>
       </div>
+      {band ? (
+        <div
+          data-sound-band=""
+          className="pointer-events-none absolute inset-x-0 bottom-0 overflow-hidden"
+          style={{
+            height: SOUND_BAND_HEIGHT,
+            borderTop: `1px solid ${clipLineColor(color, true)}`,
+          }}
+        >
+          {wave}
+        </div>
+      ) : clip.type === 'audio' && wave ? (
+        <div
+          data-audio-wave=""
+          className="pointer-events-none absolute inset-x-0 bottom-0 overflow-hidden"
+          style={{ top: CLIP_HEADER_HEIGHT }}
+        >
+          {wave}
+        </div>
+      ) : null}
+      {band || clip.type === 'audio' ? (
+        <VolumeLine
+          clip={clip}
+          selected={selected && !locked}
+          at={band ? { bottom: 0 } : { top: 0 }}
+          height={band ? SOUND_BAND_HEIGHT : props.bodyHeight - BOX_INSET_PX}
+          headroom={
+            band ? 0 : audioHeadroom(CLIP_HEADER_HEIGHT, props.bodyHeight - BOX_INSET_PX, 0)
+          }
+          pxPerFrame={pxPerFrame}
+          onCommitMany={canEdit ? props.onCommitMany : undefined}
+          onSeek={props.onSeek}
+          hideKeys={props.keysHidden}
+        />
+      ) : null}
+      {selected && !pressed && !props.keysHidden && KEYED_TYPES.has(clip.type) ? (
+        <PropertyKeys
+          clip={clip}
+          withoutVolume={band || clip.type === 'audio'}
+          pxPerFrame={pxPerFrame}
+          bodyPx={props.bodyHeight}
+          soundBand={band ? SOUND_BAND_HEIGHT : 0}
+          onCommitMany={canEdit && !locked ? props.onCommitMany : undefined}
+          onSeek={props.onSeek}
+        />
+      ) : null}
       {fades && (fadeIn > 0 || fadeOut > 0) ? (
         <svg
           data-fade-ramps=""
@@ -243,6 +438,12 @@ export function ClipBox(props: ClipBoxProps) {
         >
           {fadeReadout(fade.frames, fps)}
         </span>
+      ) : null}
+      {props.cutAtEnd ? (
+        <div
+          data-cut-line=""
+          className="pointer-events-none absolute inset-y-0 right-0 z-10 w-px bg-black/60"
+        />
       ) : null}
       {canEdit && !locked ? (
         <>

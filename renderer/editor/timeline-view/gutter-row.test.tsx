@@ -154,3 +154,46 @@ describe('reordering by the grip', () => {
     expect(view.container.querySelector('[data-reorder-grip]')).toBeNull();
   });
 });
+
+describe('the height strip', () => {
+  function dragFoot(dy: number, end: 'pointerUp' | 'pointerCancel') {
+    const onResizeTrack = vi.fn();
+    const { row, view } = mount({ onResizeTrack });
+    const strip = row('V1').querySelector('[data-height-strip]')!;
+    const track = () => view.container.querySelector<HTMLElement>('[data-track-id="v1"]')!;
+    const before = track().style.height;
+    act(() => {
+      fireEvent.pointerDown(strip, { clientY: 100, button: 0, pointerId: 9 });
+    });
+    act(() => {
+      fireEvent.pointerMove(window, { clientY: 100 + dy, pointerId: 9 });
+    });
+    const live = track().style.height;
+    act(() => {
+      fireEvent[end](window, { clientY: 100 + dy, pointerId: 9 });
+    });
+    return { calls: onResizeTrack.mock.calls, live, before, after: track().style.height };
+  }
+
+  it.each([
+    ['500 px down stops at 200', 500, [['v1', 200]], '200px'],
+    ['500 px up stops at 28', -500, [['v1', 28]], '28px'],
+  ])('%s', (_, dy, calls, live) => {
+    const result = dragFoot(dy, 'pointerUp');
+    expect(result.live).toBe(live);
+    expect(result.calls).toEqual(calls);
+    // The document's height takes over again once the drag is done.
+    expect(result.after).toBe(result.before);
+  });
+
+  it.each([
+    ['released at its start height', 0, 'pointerUp' as const],
+    ['cancelled', 40, 'pointerCancel' as const],
+  ])('calls nothing when %s', (_, dy, end) => {
+    expect(dragFoot(dy, end).calls).toEqual([]);
+  });
+
+  it('is offered only when the page keeps heights', () => {
+    expect(mount().row('V1').querySelector('[data-height-strip]')).toBeNull();
+  });
+});

@@ -1,11 +1,17 @@
 // Marking a range on the ruler: what a press starts, and what each move and the release hand on.
-import { act, fireEvent, render } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FrameRange } from '../commands/range-ripple-delete-ops';
 import { timeline, track, video } from '../../timeline/ops/testing';
 import { playheadStore } from '../../timeline/playhead-store';
 import { rangeBetween } from './ruler-range';
+import type { RangeActions } from './ruler-menu';
 import { TimelineView } from './timeline-view';
+
+// The clips' waveforms keep their flat line: no sound is measured in these pages.
+vi.mock('../../speech/sound/load-peaks', () => ({
+  loadPeaks: () => Promise.reject(new Error('not measured in this page')),
+}));
 
 // A 230-frame timeline shows 299 frames across 1000 px.
 const VIEWPORT_PX = 1000;
@@ -100,4 +106,82 @@ it.each([
   [7, 7.2, null],
 ])('rangeBetween(%s, %s)', (a, b, range) => {
   expect(rangeBetween(a, b)).toEqual(range);
+});
+
+describe('the ruler menu', () => {
+  afterEach(cleanup);
+
+  function openMenu(range: FrameRange | null, actions: Partial<RangeActions> = {}) {
+    const given: RangeActions = {
+      hasSelection: false,
+      canDeleteRange: true,
+      deleteRange: vi.fn(),
+      ...actions,
+    };
+    const onRangeChange = vi.fn();
+    const clipMenu = vi.fn();
+    const onClearSelection = vi.fn();
+    const view = render(
+      <TimelineView
+        edl={timeline([track('v1', [video('a', 0, 230)], { index: 0 })])}
+        playhead={playheadStore(0)}
+        selectedIds={new Set()}
+        range={range}
+        onRangeChange={onRangeChange}
+        rangeActions={given}
+        menuActions={{ copyToNewTimeline: clipMenu }}
+        onClearSelection={onClearSelection}
+      />,
+    );
+    fireEvent.contextMenu(view.container.querySelector('[data-ruler]')!, {
+      clientX: 20,
+      clientY: 5,
+    });
+    const menu = screen.getByRole('menu');
+    const items = within(menu)
+      .getAllByRole('menuitem')
+      .map((item) => `${item.textContent}${item.hasAttribute('data-disabled') ? ' (off)' : ''}`);
+    return { menu, items, given, onRangeChange, onClearSelection };
+  }
+
+  it.each([
+    [
+      'with a range and a selection',
+      { from: 10, to: 40 },
+      { setRangeToSelection: vi.fn(), hasSelection: true },
+      ['Set range to selection', 'Delete rangeripple', 'Clear rangeesc'],
+    ],
+    [
+      'without a selection',
+      { from: 10, to: 40 },
+      { setRangeToSelection: vi.fn() },
+      ['Set range to selection (off)', 'Delete rangeripple', 'Clear rangeesc'],
+    ],
+    ['without a range', null, {}, ['Delete rangeripple (off)', 'Clear rangeesc (off)']],
+    [
+      'with every track locked',
+      { from: 10, to: 40 },
+      { canDeleteRange: false },
+      ['Delete rangeripple (off)', 'Clear rangeesc'],
+    ],
+  ])('offers its items %s', (_, range, actions, items) => {
+    expect(openMenu(range, actions).items).toEqual(items);
+  });
+
+  it('deletes and clears the range, and its presses never reach the timeline', () => {
+    const first = openMenu({ from: 10, to: 40 });
+    // Only the ruler's menu opened: the clip menu of the track area stayed shut.
+    expect(screen.getAllByRole('menu')).toHaveLength(1);
+    // A press through the menu's portal would otherwise reach the track area and deselect.
+    const item = within(first.menu).getByRole('menuitem', { name: /Delete range/ });
+    fireEvent.pointerDown(item, { button: 0, pointerId: 3, clientX: 20, clientY: 5 });
+    fireEvent.pointerUp(window, { button: 0, pointerId: 3, clientX: 20, clientY: 5 });
+    expect(first.onClearSelection).not.toHaveBeenCalled();
+    fireEvent.click(within(first.menu).getByRole('menuitem', { name: /Delete range/ }));
+    expect(first.given.deleteRange).toHaveBeenCalledTimes(1);
+    cleanup();
+    const second = openMenu({ from: 10, to: 40 });
+    fireEvent.click(within(second.menu).getByRole('menuitem', { name: /Clear range/ }));
+    expect(second.onRangeChange).toHaveBeenCalledWith(null);
+  });
 });

@@ -1,5 +1,6 @@
 // A document held the way the editor page holds it, for the view's tests: committed operations
 // go through the real engine, landed in their placement, and refusals are kept.
+import type { Filmstrip } from '../../../desktop/bridge/contract';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
 import { applyEditOp } from '../../timeline/ops/apply-edit-op';
 import type { EditOp } from '../../timeline/ops/edit-op';
@@ -46,4 +47,18 @@ export function engineDocument(initial: TimelineDocument): EngineDocument {
 export function trackSpans(document: TimelineDocument, trackId: string): string[] {
   const found = document.tracks.find((each) => each.id === trackId);
   return (found?.clips ?? []).map((each) => `${each.id}@${each.from}+${each.durationInFrames}`);
+}
+
+/** A filmstrip sheet of one row of ten 160 by 90 tiles, a second apart. */
+export function filmstripSheet(url = 'file:///strip.jpg'): Filmstrip {
+  return {
+    url,
+    intervalSeconds: 1,
+    columns: 10,
+    rows: 1,
+    count: 10,
+    tileWidth: 160,
+    tileHeight: 90,
+    version: 1,
+  };
 }

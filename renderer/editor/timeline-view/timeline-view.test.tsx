@@ -9,6 +9,11 @@ import { playheadStore } from '../../timeline/playhead-store';
 import { engineDocument, trackSpans } from './testing';
 import { TimelineView, type TimelineViewProps } from './timeline-view';
 
+// The clips' waveforms keep their flat line: no sound is measured in these pages.
+vi.mock('../../speech/sound/load-peaks', () => ({
+  loadPeaks: () => Promise.reject(new Error('not measured in this page')),
+}));
+
 // 299 frames shown (a 230-frame timeline and a 30 % tail of 69) across 1000 px.
 const VIEWPORT_PX = 1000;
 const SHOWN = 299;
@@ -361,5 +366,29 @@ describe('lines that follow the pointer', () => {
     expect(line.hidden).toBe(false);
     expect(parseFloat(line.style.left)).toBeCloseTo((30 / SHOWN) * 100);
     view.rerender(<span />);
+  });
+});
+
+describe('the level meter', () => {
+  const width = window.innerWidth;
+  afterAll(() => {
+    window.innerWidth = width;
+  });
+
+  it.each([
+    ['switched on in a wide window', true, 1024, true],
+    ['switched off', false, 1024, false],
+    ['switched on in a window under 768 px', true, 767, false],
+    ['switched on in a window of exactly 768 px', true, 768, true],
+  ])('shows %s: %s', (_name, meters, windowWidth, shown) => {
+    window.innerWidth = 1024;
+    const { view } = mount({ meters });
+    act(() => {
+      window.innerWidth = windowWidth;
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(view.queryByRole('meter', { name: 'Left level' }) !== null).toBe(shown);
+    expect(view.queryByRole('meter', { name: 'Right level' }) !== null).toBe(shown);
+    view.unmount();
   });
 });

@@ -10,6 +10,7 @@ import {
   useState,
   type MouseEvent as ReactMouseEvent,
   type PointerEvent as ReactPointerEvent,
+  type ReactNode,
 } from 'react';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
 import type { EditOp } from '../../timeline/ops/edit-op';
@@ -40,15 +41,31 @@ import { TrackRow, type RowMarks } from './track-row';
 import { GutterRow, type LaneSwitches } from './gutter-row';
 import { rangeBetween, rulerPress } from './ruler-range';
 import type { FrameRange } from '../commands/range-ripple-delete-ops';
-import { TRACK_HEIGHT_DEFAULT, trackBodyHeight, trackRows } from './track-rows';
+import { clampTrackHeight, TRACK_HEIGHT_DEFAULT, trackBodyHeight, trackRows } from './track-rows';
 import { useTimelineScale } from './use-timeline-scale';
 import { nearViewport } from './viewport-follow';
 import { DEFAULT_ZOOM_MAX } from './zoom-slider';
 import type { ClipMenuActions } from '../clip-menu/clip-menu-actions';
 import { ClipContextMenu } from '../clip-menu/clip-context-menu';
 import { MarkerRuler } from '../marker-ruler/marker-ruler';
+import { listCutPoints, type CutPoint } from '../../timeline/builders/transitions';
+import { CutMarks } from './cut-marks';
+import { useTimelineDrops, type TimelineDropProps } from './use-timeline-drops';
+import type { ClipSource } from '../../timeline/model/timeline-clip';
+import type { ClipViewInputs } from './clip-view-inputs';
+import { detachedSources } from './clip-sound';
+import type { QuietRule, WaveTint } from './waveform-columns';
+import { nearVideoItems, type NestedTimelines } from './clip-thumbs';
+import { setNearFilmstripItems, useFilmstrips } from './page-filmstrips';
+import { KEYFRAME_ROW_HEIGHT, KeyframePropertyRows } from './keyframe-property-rows';
+import { KeyframeLanes } from './keyframe-lanes';
+import { keyedClipOf } from './keyed-clip';
+import { RulerMenu, type RangeActions } from './ruler-menu';
+import { LevelMeter } from './level-meter';
+import { useWideWindow } from './use-wide-window';
+import { layoutLabelsOf, selectedLinkIds } from './box-marks';
 
-export interface TimelineViewProps extends LaneSwitches {
+export interface TimelineViewProps extends LaneSwitches, TimelineDropProps {
   edl: TimelineDocument;
   playhead: PlayheadStore;
   onSeek?: (frame: number) => void;
@@ -68,6 +85,8 @@ export interface TimelineViewProps extends LaneSwitches {
   /** Hover preview on: moving over the rows previews the frame under the pointer. */
   previewAxis?: boolean;
   playing?: boolean;
+  /** The output level meter at the right, on windows wide enough for it. */
+  meters?: boolean;
   onOpenNested?: (timelineId: string) => void;
   menuActions?: ClipMenuActions;
   /** The marker flags on the ruler show when the page can open, move and stretch them. */
@@ -81,14 +100,30 @@ export interface TimelineViewProps extends LaneSwitches {
   zoom?: number;
   onZoomChange?: (zoom: number) => void;
   zoomMax?: number;
+  /** Keeps a track's body height, dragged at its gutter row's foot. */
+  onResizeTrack?: (trackId: string, height: number) => void;
   /** Moves a track to where another track of its kind is. */
   onReorderTrack?: (trackId: string, overTrackId: string) => void;
   /** The marked range, changed only through onRangeChange. */
   range?: FrameRange | null;
   onRangeChange?: (range: FrameRange | null) => void;
+  /** A source's playable sound address, for waveforms. */
+  resolveUrl?: (source: ClipSource) => string;
+  /** Quiet stretches to dim in waveforms. */
+  quiet?: QuietRule;
+  /** Stretches of a clip's waveform drawn in their own colour, by clip id. */
+  waveTints?: ReadonlyMap<string, readonly WaveTint[]>;
+  /** Loaded nested timelines by id, for the pictures of their clips. */
+  nested?: NestedTimelines;
+  /** The ruler's menu; without it a right-click on the ruler opens none. */
+  rangeActions?: RangeActions;
 }
 
 export const GUTTER_PX = 116;
+/** The narrowest window that shows the level meter. */
+export const METER_MIN_WINDOW_PX = 768;
+/** The gutter's width while any track shows its keyframe rows. */
+export const GUTTER_OPEN_PX = 232;
 const NO_MARKS = new Map<string, RowMarks>();
 const OWN_SPANS = new Map<string, FrameSpan>();
 const NO_ACTIONS: ClipMenuActions = {};
@@ -119,6 +154,8 @@ export function TimelineView(props: TimelineViewProps) {
   const [marquee, setMarquee] = useState<Marquee | null>(null);
   const [menuTarget, setMenuTarget] = useState<ClipMenuTarget | null>(null);
   const [reorder, setReorder] = useState<{ trackId: string; overId: string | null } | null>(null);
+  const [liveHeight, setLiveHeight] = useState<{ trackId: string; height: number } | null>(null);
+  const [openLanes, setOpenLanes] = useState<ReadonlySet<string>>(() => new Set());
   const hoverLine = useRef<LineMarkHandle>(null);
   const razorLine = useRef<LineMarkHandle>(null);
   const hovering = useRef(false);
@@ -137,7 +174,19 @@ export function TimelineView(props: TimelineViewProps) {
   });
   const { shown, width, scroller } = scale;
 
-  const rows = useMemo(() => trackRows(edl), [edl]);
+  const storedRows = useMemo(() => trackRows(edl), [edl]);
+  // A height drag shows its row at the live height before the document takes it.
+  const rows = useMemo(
+    () =>
+      liveHeight
+        ? storedRows.map((row) =>
+            row.track.id === liveHeight.trackId
+              ? { ...row, track: { ...row.track, height: liveHeight.height } }
+              : row,
+          )
+        : storedRows,
+    [storedRows, liveHeight],
+  );
   const preview = useMemo(
     () => placementPreview(edl, drag, placementFor(placement, shiftHeld)),
     [edl, drag, placement, shiftHeld],
@@ -185,6 +234,18 @@ export function TimelineView(props: TimelineViewProps) {
       nearViewport(from, length, { scroll, width: viewport, content: width, shown }),
     [scroll, viewport, width, shown],
   );
+  const detached = useMemo(() => detachedSources(edl), [edl]);
+  const selectedLinks = useMemo(() => selectedLinkIds(edl, selectedIds), [edl, selectedIds]);
+  const layoutLabels = useMemo(() => layoutLabelsOf(edl), [edl]);
+  const { resolveUrl, quiet, waveTints, nested } = props;
+  const filmstrips = useFilmstrips(edl);
+  const sound = useMemo<ClipViewInputs>(
+    () => ({ scroll, viewport, detached, resolveUrl, quiet, waveTints, filmstrips, nested }),
+    [scroll, viewport, detached, resolveUrl, quiet, waveTints, filmstrips, nested],
+  );
+  useEffect(() => {
+    setNearFilmstripItems(nearVideoItems(edl, isNear));
+  }, [edl, isNear]);
 
   const { playing } = props;
   useEffect(() => {
@@ -205,6 +266,10 @@ export function TimelineView(props: TimelineViewProps) {
   });
 
   const commitFade = useCallback((op: EditOp) => latest.current.onEditCommit?.(op), []);
+  const hasCommitMany = props.onEditCommitMany !== undefined;
+  const commitManyOps = useCallback((ops: EditOp[]) => latest.current.onEditCommitMany?.(ops), []);
+  const commitMany = hasCommitMany ? commitManyOps : undefined;
+  const seekTo = useCallback((frame: number) => latest.current.onSeek?.(frame), []);
 
   const pxPerFrame = () => {
     const measured = geometry.current.width || content.current?.clientWidth || 0;
@@ -225,6 +290,56 @@ export function TimelineView(props: TimelineViewProps) {
     }
     return null;
   };
+
+  const drops = useTimelineDrops({
+    edl,
+    content,
+    latest,
+    frameAtClientX,
+    trackAtClientY,
+    framesPerPx: () => {
+      const px = pxPerFrame();
+      return px > 0 ? 1 / px : 0;
+    },
+  });
+  const cutsByTrack = useMemo(() => {
+    const byTrack = new Map<string, CutPoint[]>();
+    for (const cut of listCutPoints(edl)) {
+      byTrack.set(cut.trackId, [...(byTrack.get(cut.trackId) ?? []), cut]);
+    }
+    return byTrack;
+  }, [edl]);
+  const selectedCutKey = props.selectedCutKey ?? null;
+  const { cutKey: cutTarget, transitionOver } = drops.marks;
+  const { edge: cutEdge, pressCutBox, pressCutGrip } = drops;
+  const cutLayers = useMemo(() => {
+    const layers = new Map<string, ReactNode>();
+    for (const [trackId, cuts] of cutsByTrack) {
+      layers.set(
+        trackId,
+        <CutMarks
+          cuts={cuts}
+          shown={shown}
+          selectedCutKey={selectedCutKey}
+          targetKey={cutTarget}
+          transitionOver={transitionOver}
+          edge={cutEdge}
+          onBoxPress={pressCutBox}
+          onGripPress={pressCutGrip}
+        />,
+      );
+    }
+    return layers;
+  }, [
+    cutsByTrack,
+    shown,
+    selectedCutKey,
+    cutTarget,
+    transitionOver,
+    cutEdge,
+    pressCutBox,
+    pressCutGrip,
+  ]);
 
   function finish(outcome: DragOutcome) {
     const now = latest.current;
@@ -413,6 +528,33 @@ export function TimelineView(props: TimelineViewProps) {
     window.addEventListener('pointercancel', end);
   }
 
+  function pressFoot(event: ReactPointerEvent, trackId: string) {
+    if (event.button !== 0) return;
+    const row = rows.find((each) => each.track.id === trackId);
+    if (!row) return;
+    const start = trackBodyHeight(row.track);
+    const startY = event.clientY;
+    const pointerId = event.pointerId;
+    let height = start;
+    const move = (moved: PointerEvent) => {
+      if (moved.pointerId !== pointerId) return;
+      height = clampTrackHeight(start + moved.clientY - startY);
+      setLiveHeight({ trackId, height });
+    };
+    const end = (ended: PointerEvent) => {
+      if (ended.pointerId !== pointerId) return;
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', end);
+      window.removeEventListener('pointercancel', end);
+      setLiveHeight(null);
+      if (ended.type === 'pointerup' && height !== start)
+        latest.current.onResizeTrack?.(trackId, height);
+    };
+    window.addEventListener('pointermove', move);
+    window.addEventListener('pointerup', end);
+    window.addEventListener('pointercancel', end);
+  }
+
   function pressRuler(event: ReactPointerEvent) {
     const pointerId = event.pointerId;
     const frame = frameAtClientX(event.clientX);
@@ -515,7 +657,19 @@ export function TimelineView(props: TimelineViewProps) {
   };
 
   const newLayer = drag?.toNewLayer ? draggedClipSpan(drag) : null;
-  const rowHeights = rows.map((row) => trackBodyHeight(row.track) + 1);
+  const keyed = rows.map((row) => keyedClipOf(row.track, selectedIds, detached));
+  const laneCount = (index: number) =>
+    openLanes.has(rows[index]!.track.id) ? (keyed[index]?.targets.length ?? 0) : 0;
+  const rowHeights = rows.map(
+    (row, index) => trackBodyHeight(row.track) + 1 + laneCount(index) * KEYFRAME_ROW_HEIGHT,
+  );
+  const toggleLanes = (trackId: string) =>
+    setOpenLanes((open) => {
+      const next = new Set(open);
+      if (!next.delete(trackId)) next.add(trackId);
+      return next;
+    });
+  const wideWindow = useWideWindow(METER_MIN_WINDOW_PX);
   const area = marquee ? boxOf(marquee.x, marquee.y, marquee.toX, marquee.toY) : null;
 
   return (
@@ -525,8 +679,9 @@ export function TimelineView(props: TimelineViewProps) {
       className="flex h-full min-h-0 select-none"
     >
       <div
-        className="shrink-0 overflow-hidden text-[11px]"
-        style={{ width: GUTTER_PX }}
+        data-gutter=""
+        className="shrink-0 overflow-hidden text-[11px] transition-[width] duration-150"
+        style={{ width: openLanes.size > 0 ? GUTTER_OPEN_PX : GUTTER_PX }}
         onWheel={(event) => {
           // The gutter does not scroll itself: its rows follow the content.
           scroller.current?.scrollBy({ top: event.deltaY });
@@ -539,12 +694,32 @@ export function TimelineView(props: TimelineViewProps) {
               key={row.track.id}
               row={row}
               height={rowHeights[index]!}
+              headHeight={trackBodyHeight(row.track) + 1}
+              keyframes={
+                keyed[index]
+                  ? {
+                      open: openLanes.has(row.track.id),
+                      onToggle: () => toggleLanes(row.track.id),
+                    }
+                  : undefined
+              }
               onToggleTrackLocked={props.onToggleTrackLocked}
               onToggleTrackHidden={props.onToggleTrackHidden}
               onToggleTrackMuted={props.onToggleTrackMuted}
               marked={reorder !== null && [reorder.trackId, reorder.overId].includes(row.track.id)}
               onGripPress={props.onReorderTrack ? pressGrip : undefined}
-            />
+              onFootPress={props.onResizeTrack ? pressFoot : undefined}
+            >
+              {laneCount(index) > 0 ? (
+                <KeyframePropertyRows
+                  clip={keyed[index]!.clip}
+                  targets={keyed[index]!.targets}
+                  playhead={playhead}
+                  onCommitMany={commitManyOps}
+                  onSeek={seekTo}
+                />
+              ) : null}
+            </GutterRow>
           ))}
           {newLayer ? (
             <div className="flex items-center px-2" style={{ height: TRACK_HEIGHT_DEFAULT }}>
@@ -574,8 +749,21 @@ export function TimelineView(props: TimelineViewProps) {
             data-timeline-content=""
             className="relative min-h-full"
             style={{ width: width > 0 ? width : '100%' }}
+            onDragOver={drops.onDragOver}
+            onDragLeave={drops.onDragLeave}
+            onDrop={drops.onDrop}
           >
-            <RulerBand shown={shown} fps={fps} width={width} />
+            {props.rangeActions ? (
+              <RulerMenu
+                actions={props.rangeActions}
+                hasRange={props.range !== null && props.range !== undefined}
+                onClearRange={() => props.onRangeChange?.(null)}
+              >
+                <RulerBand shown={shown} fps={fps} width={width} />
+              </RulerMenu>
+            ) : (
+              <RulerBand shown={shown} fps={fps} width={width} />
+            )}
             {props.onMarkerGoTo && props.onMarkerMove && props.onMarkerResize ? (
               <MarkerRuler
                 markers={edl.markers}
@@ -589,7 +777,7 @@ export function TimelineView(props: TimelineViewProps) {
                 widthRef={content}
               />
             ) : null}
-            {rows.map((row) => (
+            {rows.map((row, index) => [
               <TrackRow
                 key={row.track.id}
                 row={row}
@@ -604,8 +792,33 @@ export function TimelineView(props: TimelineViewProps) {
                 pxPerFrame={width > 0 ? width / shown : 0}
                 fps={fps}
                 onFadeCommit={props.onEditCommit ? commitFade : undefined}
-              />
-            ))}
+                dropOutline={drops.marks.trackId === row.track.id}
+                ringClipId={drops.marks.effectClipId ?? drops.marks.placeholderId}
+                trimStartId={
+                  row.track.id === pressedTrackId && drag?.mode === 'trim-start'
+                    ? drag.clipId
+                    : null
+                }
+                sound={sound}
+                onCommitMany={commitMany}
+                onSeek={seekTo}
+                cutLayer={cutLayers.get(row.track.id)}
+                selectedLinks={selectedLinks}
+                layoutLabels={layoutLabels}
+                keysHidden={laneCount(index) > 0}
+              />,
+              laneCount(index) > 0 ? (
+                <KeyframeLanes
+                  key={`${row.track.id}-lanes`}
+                  clip={keyed[index]!.clip}
+                  targets={keyed[index]!.targets}
+                  totalFrames={shown}
+                  pxPerFrame={width > 0 ? width / shown : 0}
+                  onCommitMany={commitManyOps}
+                  onSeek={seekTo}
+                />
+              ) : null,
+            ])}
             {newLayer && drag ? (
               <div
                 data-new-layer=""
@@ -649,6 +862,13 @@ export function TimelineView(props: TimelineViewProps) {
               <LineMark ref={hoverLine} name="hover" top={RULER_HEIGHT} />
               <LineMark ref={razorLine} name="razor" dashed top={RULER_HEIGHT} />
               <PlayheadMark playhead={playhead} shown={shown} />
+              {drops.marks.frame !== null ? (
+                <div
+                  data-drop-line=""
+                  className="absolute bottom-0 z-20 w-px bg-primary"
+                  style={{ top: RULER_HEIGHT, left: sharePercent(drops.marks.frame, shown) }}
+                />
+              ) : null}
             </div>
             {area && marquee ? (
               <div
@@ -665,6 +885,15 @@ export function TimelineView(props: TimelineViewProps) {
           </div>
         </div>
       </ClipContextMenu>
+      {props.meters && wideWindow ? (
+        <LevelMeter
+          document={edl}
+          fps={fps}
+          playhead={playhead}
+          playing={props.playing === true}
+          resolveUrl={props.resolveUrl}
+        />
+      ) : null}
     </div>
   );
 }

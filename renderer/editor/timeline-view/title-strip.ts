@@ -11,6 +11,11 @@ export interface TitleMarks {
   sound: { silent: boolean; db: string | null } | null;
   /** The speed other than 1, as "1.5x". */
   speed: string | null;
+  /** A logo clip's own picture, when the strip is wide enough for it. */
+  logo: string | null;
+  /** A video clip with keys on its focus point. */
+  focus: boolean;
+  linked: boolean;
 }
 
 const volumeOf = (clip: TimelineClip) =>
@@ -31,5 +36,11 @@ export function titleMarks(clip: TimelineClip, widthPx: number): TitleMarks {
     label: widthPx - room >= CLIP_LABEL_MIN_PX,
     sound: volume === null ? null : { silent: volume === 0, db },
     speed: speed === 1 ? null : `${Number(speed.toFixed(2))}x`,
+    logo:
+      clip.type === 'logo' && widthPx >= CLIP_LABEL_MIN_PX
+        ? clip.source.thumbUrl || clip.source.url || null
+        : null,
+    focus: clip.type === 'video' && (clip.keyframes?.focus?.length ?? 0) > 0,
+    linked: clip.linkId !== undefined,
   };
 }

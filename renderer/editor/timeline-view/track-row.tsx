@@ -1,8 +1,10 @@
 // One track row: its clips at their drawn spans, and what a move previews on
 // it (the outlined target with its ghost, the shaded overwrite, the insert line).
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
+import type { TimelineClip } from '../../timeline/model/timeline-clip';
 import type { EditOp } from '../../timeline/ops/edit-op';
 import { ClipBox } from './clip-box';
+import type { ClipViewInputs } from './clip-view-inputs';
 import type { FrameSpan } from './clip-drag';
 import { sharePercent } from './playhead-mark';
 import { trackBodyHeight, type TrackRow as Row } from './track-rows';
@@ -30,6 +32,23 @@ interface TrackRowProps {
   pxPerFrame: number;
   fps: number;
   onFadeCommit?: (op: EditOp) => void;
+  /** Outlined as the row a file or media drop lands on. */
+  dropOutline?: boolean;
+  /** The clip ringed as an effect's or a placeholder's drop target. */
+  ringClipId?: string | null;
+  /** The row's cut marks. */
+  cutLayer?: ReactNode;
+  /** The clip whose start a trim is moving. */
+  trimStartId?: string | null;
+  sound?: ClipViewInputs;
+  onCommitMany?: (ops: EditOp[]) => void;
+  onSeek?: (frame: number) => void;
+  /** The links of the selected clips, to ring their partners. */
+  selectedLinks?: ReadonlySet<string>;
+  /** Layout labels of video clips by id. */
+  layoutLabels?: ReadonlyMap<string, string>;
+  /** The row's keyframe lanes are open. */
+  keysHidden?: boolean;
 }
 
 const box = (span: FrameSpan, shown: number) => ({
@@ -39,24 +58,30 @@ const box = (span: FrameSpan, shown: number) => ({
 
 export const TrackRow = memo(function TrackRow(props: TrackRowProps) {
   const { row, shown, selectedIds, spans, pressedId, canEdit, razor, marks, isNear } = props;
-  const { pxPerFrame, fps, onFadeCommit } = props;
+  const { pxPerFrame, fps, onFadeCommit, dropOutline, ringClipId, cutLayer, sound } = props;
   const { track } = row;
   const height = trackBodyHeight(track);
+  const ringed = ringClipId ? track.clips.find((clip) => clip.id === ringClipId) : undefined;
+  const spanOf = (clip: TimelineClip) =>
+    spans.get(clip.id) ?? { from: clip.from, dur: clip.durationInFrames };
+  const drawnStarts = new Set(track.clips.map((clip) => spanOf(clip).from));
   return (
     <div
       data-track-id={track.id}
       data-row-name={row.name}
       data-locked={track.locked ? '' : undefined}
       data-target={marks?.ghost ? '' : undefined}
-      className={`relative border-b border-border ${marks?.ghost ? 'outline outline-1 outline-primary' : ''} ${razor && !track.locked ? 'cursor-crosshair' : ''}`}
+      data-drop-row={dropOutline ? '' : undefined}
+      className={`relative border-b border-border ${marks?.ghost || dropOutline ? 'outline outline-1 outline-primary' : ''} ${razor && !track.locked ? 'cursor-crosshair' : ''}`}
       style={{ height }}
     >
       {track.clips.map((clip) => {
-        const span = spans.get(clip.id) ?? { from: clip.from, dur: clip.durationInFrames };
+        const span = spanOf(clip);
         const selected = selectedIds.has(clip.id);
         const pressed = clip.id === pressedId;
+        const near = isNear(span.from, span.dur);
         // A selected or pressed clip stays drawn far off screen: the selection still holds it.
-        if (!selected && !pressed && !isNear(span.from, span.dur)) return null;
+        if (!selected && !pressed && !near) return null;
         return (
           <ClipBox
             key={clip.id}
@@ -71,6 +96,18 @@ export const TrackRow = memo(function TrackRow(props: TrackRowProps) {
             razor={razor}
             canEdit={canEdit}
             onFadeCommit={onFadeCommit}
+            bodyHeight={height}
+            near={near}
+            startShift={clip.id === props.trimStartId ? span.from - clip.from : 0}
+            sound={sound}
+            onCommitMany={props.onCommitMany}
+            onSeek={props.onSeek}
+            linkedToSelection={
+              clip.linkId !== undefined && props.selectedLinks?.has(clip.linkId) === true
+            }
+            cutAtEnd={drawnStarts.has(span.from + span.dur)}
+            layoutLabel={props.layoutLabels?.get(clip.id)}
+            keysHidden={props.keysHidden}
           />
         );
       })}
@@ -96,6 +133,14 @@ export const TrackRow = memo(function TrackRow(props: TrackRowProps) {
           style={box(marks.ghost, shown)}
         />
       ) : null}
+      {ringed ? (
+        <div
+          data-drop-ring={ringed.id}
+          className="pointer-events-none absolute inset-y-0 z-10 rounded-sm ring-2 ring-primary"
+          style={box({ from: ringed.from, dur: ringed.durationInFrames }, shown)}
+        />
+      ) : null}
+      {cutLayer}
     </div>
   );
 });

@@ -48,6 +48,11 @@ export function trackRows(document: Pick<TimelineDocument, 'tracks'>): TrackRow[
   }));
 }
 
+/** A dragged body height, whole and within the rows' limits. */
+export function clampTrackHeight(height: number): number {
+  return Math.min(TRACK_HEIGHT_MAX, Math.max(TRACK_HEIGHT_MIN, Math.round(height)));
+}
+
 export function trackBodyHeight(track: ShownTrack): number {
   if (typeof track.height === 'number' && Number.isFinite(track.height)) {
     return Math.min(TRACK_HEIGHT_MAX, Math.max(TRACK_HEIGHT_MIN, track.height));

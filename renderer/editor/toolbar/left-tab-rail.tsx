@@ -30,6 +30,9 @@ const ICONS: Record<LeftTabId, LucideIcon> = {
   ai: Sparkles,
 };
 
+/** The rail's width beside the open left panel. */
+export const LEFT_RAIL_WIDTH_PX = 57;
+
 export function LeftTabRail({
   active,
   onSelect,
@@ -44,7 +47,8 @@ export function LeftTabRail({
       role="tablist"
       aria-orientation="vertical"
       aria-label="Left panel"
-      className="flex h-full w-[57px] flex-col items-center gap-1 overflow-y-auto py-2 [scrollbar-width:none]"
+      style={{ width: LEFT_RAIL_WIDTH_PX }}
+      className="flex h-full flex-col items-center gap-1 overflow-y-auto py-2 [scrollbar-width:none]"
     >
       {LEFT_TABS.map((tab) => {
         const Icon = ICONS[tab.id];

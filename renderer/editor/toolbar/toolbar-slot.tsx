@@ -3,6 +3,7 @@
 import { splitOps } from '../commands/clip-command-ops';
 import { editorKeyHost } from '../keyboard/use-editor-keys';
 import type { EditorPage } from '../page/use-editor-page';
+import { usePlayheadValue } from '../preview/playhead-value';
 import type { PreviewState } from '../preview-overlays/use-preview-state';
 import { TimelineToolbar } from './timeline-toolbar';
 
@@ -14,6 +15,10 @@ export function ToolbarSlot({
   preview: Pick<PreviewState, 'previewMuted' | 'setPreviewMuted'>;
 }) {
   const host = editorKeyHost(page);
+  const canSplit = usePlayheadValue(
+    page.playhead,
+    (frame) => splitOps(page.doc, frame, page.selectedIds).length > 0,
+  );
   const index = page.timelines?.findIndex((each) => each.id === page.timelineId) ?? -1;
   return (
     <TimelineToolbar
@@ -25,7 +30,7 @@ export function ToolbarSlot({
       rippleMode={page.placement === 'insert'}
       setRippleMode={page.setInsertMode}
       handleSplit={host.split}
-      canSplit={splitOps(page.doc, page.playhead, page.selectedIds).length > 0}
+      canSplit={canSplit}
       handleTrimToPlayhead={(side) => host.trimToPlayhead(side === 'left' ? 'start' : 'end', false)}
       addMarker={host.addMarker}
       undo={host.undo}

@@ -1,15 +1,21 @@
-// The transport bar on the editor page: it plays the page's player and moves the page's playhead.
-import { useRef } from 'react';
+// The transport bar on the editor page: it plays the page's player, moves the page's playhead
+// (its time label alone follows the playing frame) and offers the page's language change while the timeline has anything to translate.
+import { useMemo, useRef } from 'react';
+import { translationPlan } from '../../speech/translation/translation-plan';
 import { nextEditPoint, previousEditPoint, timelineLength } from '../../timeline/model/edit-points';
 import { timelineAspect } from '../../timeline/model/aspect-ratios';
 import { formatTimecode } from '../../timeline/model/timecodes';
 import type { EditorPage } from '../page/use-editor-page';
+import { PlayheadValue } from '../preview/playhead-value';
 import type { GuideSettings } from '../preview-overlays/guide-settings';
 import type { PreviewState } from '../preview-overlays/use-preview-state';
 import type { GuidesChange } from './guides-menu';
 import { TransportBar } from './transport-bar';
 
-export type TransportPage = Pick<EditorPage, 'doc' | 'fps' | 'playhead' | 'seekTo' | 'playerRef'>;
+export type TransportPage = Pick<
+  EditorPage,
+  'doc' | 'fps' | 'playhead' | 'seekTo' | 'playerRef' | 'timelineId' | 'language'
+>;
 
 export function TransportSlot({
   page,
@@ -25,15 +31,20 @@ export function TransportSlot({
   preview?: Pick<PreviewState, 'playbackRate' | 'setPlaybackRate' | 'scrubRuler' | 'setScrubRuler'>;
 }) {
   const holder = useRef<HTMLDivElement>(null);
-  const { doc, fps, playhead, seekTo } = page;
+  const { doc, fps, playhead, seekTo, language } = page;
   const total = timelineLength(doc);
+  const plan = useMemo(() => translationPlan(doc), [doc]);
   const go = (frame: number | undefined) => {
     if (frame !== undefined) seekTo(frame);
   };
   return (
     <div ref={holder}>
       <TransportBar
-        timeLabel={`${formatTimecode(playhead, fps)} / ${formatTimecode(total, fps)}`}
+        timeLabel={
+          <PlayheadValue playhead={playhead} select={(frame) => formatTimecode(frame, fps)}>
+            {(time) => `${time} / ${formatTimecode(total, fps)}`}
+          </PlayheadValue>
+        }
         isPlaying={playing}
         togglePlay={() => {
           const player = page.playerRef.current;
@@ -41,11 +52,15 @@ export function TransportSlot({
           if (player.isPlaying()) player.pause();
           else player.play();
         }}
-        step={(frames) => seekTo(Math.min(Math.max(0, total - 1), playhead + frames))}
+        step={(frames) => seekTo(Math.min(Math.max(0, total - 1), playhead.get() + frames))}
         goToStart={() => seekTo(0)}
         goToEnd={() => seekTo(Math.max(0, total - 1))}
-        goToPrevCut={() => go(previousEditPoint(doc, playhead))}
-        goToNextCut={() => go(nextEditPoint(doc, playhead))}
+        goToPrevCut={() => go(previousEditPoint(doc, playhead.get()))}
+        goToNextCut={() => go(nextEditPoint(doc, playhead.get()))}
+        timelineId={page.timelineId}
+        langBusy={language.langBusy}
+        canTranslateTimeline={plan.canTranslate || plan.canSubtitle}
+        previewLanguage={(code, name, flag) => void language.previewLanguage(code, name, flag)}
         aspect={timelineAspect(doc)}
         guides={guides}
         setGuides={setGuides}

@@ -1,0 +1,54 @@
+// The AI tab over the editor page's state: a click previews the entry, a drag carries it to the
+// timeline with the page's drops, and the prompt form sits under the list.
+import { useCallback } from 'react';
+import { activeWorkspaceId } from '../../frame/account-session';
+import { api } from '../../frame/api';
+import { PromptModeForm } from '../../generation/prompt-mode-form';
+import { watchRows } from '../../replica/watch-rows';
+import type { BinItem } from '../bin-item';
+import type { ItemToPlace } from '../clips/item-to-place';
+import type { EditorPage } from '../page/use-editor-page';
+import { ProjectGenerations } from './project-generations';
+import type { ProjectGenerationServices } from './use-project-generations';
+
+const pageServices: ProjectGenerationServices = {
+  client: api,
+  workspaceId: activeWorkspaceId,
+  watchRows,
+};
+
+const toPlace = (entry: BinItem): ItemToPlace => ({
+  id: entry.id,
+  kind: entry.kind,
+  url: entry.url,
+  name: entry.name,
+  ...(entry.thumbUrl !== undefined && { thumbUrl: entry.thumbUrl }),
+  ...(entry.durationSeconds !== undefined && { durationSeconds: entry.durationSeconds }),
+});
+
+export function EditorProjectGenerations({
+  page,
+  services = pageServices,
+}: {
+  page: EditorPage;
+  services?: ProjectGenerationServices;
+}) {
+  const { setBinPreview } = page;
+  const { setDragItems } = page.drops;
+  return (
+    <ProjectGenerations
+      timelineId={page.timelineId}
+      previewId={page.binPreview?.id ?? null}
+      onPreview={useCallback(
+        (entry: BinItem) => setBinPreview({ id: entry.id, kind: entry.kind }),
+        [setBinPreview],
+      )}
+      onDragItems={useCallback(
+        (entries: BinItem[]) => setDragItems(entries.map(toPlace)),
+        [setDragItems],
+      )}
+      composer={<PromptModeForm oneRow />}
+      services={services}
+    />
+  );
+}
