@@ -310,3 +310,8 @@ export function useExportOperations(): ExportOperations {
   if (!operations) throw new Error('useExports must be used within ExportProvider');
   return operations;
 }
+
+/** The operations, or null outside the provider (pages mounted alone, as in their tests). */
+export function useExportOperationsIfProvided(): ExportOperations | null {
+  return useContext(OperationsContext);
+}

@@ -174,6 +174,7 @@ describe('renderOnDesktop', () => {
       videoCodec: 'h264',
       audioCodec: 'aac',
       videoBitrate: 'high',
+      audioBitrate: 'high',
       hardwareAcceleration: 'prefer-hardware',
       allowHtmlInCanvas: true,
       scale: 2,

@@ -22,6 +22,7 @@ export const UPDATE_TO_DRAW =
   'This copy of the desktop app cannot draw the frames exactly, so the export was not made. Update the app and try again.';
 export const NOT_WRITTEN = 'The file could not be written';
 export const NOT_CLOSED = 'The file could not be closed';
+export const SOUND_NOT_MIXED = 'A sound could not be read and the render was made without it';
 
 export interface RenderRequest {
   payload: {
@@ -94,10 +95,13 @@ async function render(request: RenderRequest): Promise<RenderResult | null> {
   try {
     let failure: unknown;
     try {
-      const [{ renderVideoInPage }, { VideoComposition }] = await Promise.all([
-        import('../../platform/composition'),
-        import('../composition/draw'),
-      ]);
+      const [{ renderVideoInPage }, { VideoComposition }, { noteLookNotDrawn }] = await Promise.all(
+        [
+          import('../../platform/composition'),
+          import('../composition/draw'),
+          import('../composition/draw/not-drawn'),
+        ],
+      );
       await renderVideoInPage({
         component: VideoComposition,
         inputProps: {
@@ -117,12 +121,14 @@ async function render(request: RenderRequest): Promise<RenderResult | null> {
           ? { muted: true }
           : { audioCodec: row.audioCodec as 'aac' | 'opus' | 'mp3' | 'pcm-s16' }),
         videoBitrate: 'high',
+        audioBitrate: 'high',
         hardwareAcceleration: 'prefer-hardware',
         allowHtmlInCanvas: drawsExactly,
         output,
         ...(scale !== undefined && scale !== 1 ? { scale } : {}),
         signal,
         onProgress: request.onProgress,
+        onSoundError: (src, error) => noteLookNotDrawn(src, undefined, SOUND_NOT_MIXED, error),
       });
     } catch (error) {
       failure = error;

@@ -1,13 +1,16 @@
 // The one playhead of the open timeline as its views read it: marks subscribe and move
 // themselves, so a moving playhead redraws no row.
-import { useLayoutEffect, useState } from 'react';
-
 export interface PlayheadStore {
   get: () => number;
   subscribe: (listener: () => void) => () => void;
 }
 
-export function playheadStore(initial: number): PlayheadStore & { set: (frame: number) => void } {
+/** The playhead its owner moves: the editor page's seeks and the frames its preview plays. */
+export interface MovablePlayhead extends PlayheadStore {
+  set: (frame: number) => void;
+}
+
+export function playheadStore(initial: number): MovablePlayhead {
   let frame = initial;
   const listeners = new Set<() => void>();
   return {
@@ -22,11 +25,4 @@ export function playheadStore(initial: number): PlayheadStore & { set: (frame: n
       return () => listeners.delete(listener);
     },
   };
-}
-
-/** A store that follows a frame kept as page state. */
-export function useFramePlayhead(frame: number): PlayheadStore {
-  const [store] = useState(() => playheadStore(frame));
-  useLayoutEffect(() => store.set(frame), [store, frame]);
-  return store;
 }

@@ -165,7 +165,7 @@ export function ViewerStage(props: ViewerStageProps) {
         style={wide ? { maxWidth: 680 } : undefined}
         onClick={(event) => event.stopPropagation()}
       >
-        <FullscreenAudioPlayer src={url} title={name} />
+        <FullscreenAudioPlayer audioUrl={url} title={name} />
       </div>
     );
 

@@ -1,11 +1,13 @@
-// Addresses of files in the public media store.
+// Addresses of files in the public media store: by default the backend stand-in's own folder
+// of media files, beside the site.
+import { WEB_ORIGIN } from '../site-settings';
 
 const configuredBase: unknown = import.meta.env.VITE_MEDIA_STORE_BASE;
 
 export const MEDIA_STORE_BASE = (
   typeof configuredBase === 'string' && configuredBase
     ? configuredBase
-    : 'https://media.quenfield.invalid'
+    : `${WEB_ORIGIN}/media-store`
 ).replace(/\/+$/, '');
 
 const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;

@@ -6,8 +6,13 @@ import { cx } from './class-names';
 export function Slider({
   className,
   thin = false,
+  label,
   ...props
-}: ComponentProps<typeof SliderPrimitive.Root> & { thin?: boolean }) {
+}: ComponentProps<typeof SliderPrimitive.Root> & {
+  thin?: boolean;
+  /** The thumb's accessible name. */
+  label?: string;
+}) {
   return (
     <SliderPrimitive.Root
       className={cx(
@@ -25,6 +30,7 @@ export function Slider({
         <SliderPrimitive.Range className="absolute h-full bg-foreground" />
       </SliderPrimitive.Track>
       <SliderPrimitive.Thumb
+        aria-label={label}
         className={cx(
           'block rounded-full bg-foreground outline-none focus-visible:ring-2 focus-visible:ring-foreground/30 pointer-coarse:size-5',
           thin ? 'size-2' : 'size-2.5',

@@ -132,7 +132,7 @@ describe('addresses', () => {
     ['/app/library/?calendar=c1&sort=1&thread=t', '/app/plan?calendar=c1&thread=t', 'plan mode'],
     ['/app/library/?view=grid', '/app/library?view=grid', '^The library page in its library mode$'],
     ['/app/library?q=dune', '/app/library?q=dune', 'library mode, searching “dune”$'],
-    ['/app/editor/', '/app/edit?type=video', 'The Edit page is not built yet.'],
+    ['/app/editor/', '/app/edit?type=video', '^Image$'],
   ])('%s ends at %s', async (address, end, shows) => {
     const router = await openAt(address);
     expect(href(router)).toBe(end);

@@ -38,7 +38,3 @@ export function historyStepForButton(button: number): HistoryStep | null {
   if (button === 4) return 'forward';
   return null;
 }
-
-export function isMacPlatform(): boolean {
-  return typeof navigator !== 'undefined' && navigator.platform.startsWith('Mac');
-}

@@ -57,7 +57,7 @@ export function PlainPreview({
           className="w-[640px] max-w-[90%] rounded-xl bg-background p-4 text-foreground"
           onClick={stop}
         >
-          <FullscreenAudioPlayer src={media.url} title={media.alt} />
+          <FullscreenAudioPlayer audioUrl={media.url} title={media.alt} />
         </div>
       )}
     </div>

@@ -7,8 +7,9 @@ import { labelDotClass, labelDotStyle } from '../../frame/controls/label-colors'
 import { itemDisplayName } from '../items/item-kind';
 import type { LibraryItem } from '../items/library-item';
 import type { LibraryLabel } from '../labels/library-label';
+import { MediaTile } from '../media-tile/media-tile';
+import { naturalAspect } from '../media-tile/tile-facts';
 import { itemThumbnail } from '../tiles/item-thumbnail';
-import { ItemThumbnail } from '../tiles/item-thumbnail-view';
 import type { FailedGeneration } from './library-entries';
 import type { GridLayout, GridRatio } from './library-query';
 import { useLongPress } from './use-long-press';
@@ -77,14 +78,17 @@ export function LibraryTile({
           masonry && !picture.thumbUrl && !item.url && 'aspect-square',
         )}
       >
-        <ItemThumbnail
-          itemId={item.id}
-          thumbnailUrl={picture.thumbUrl}
-          outputUrl={item.url}
-          isVideo={picture.media === 'video'}
-          alt={name}
+        <MediaTile
+          item={item}
+          onOpen={openByClick}
           priority={eager}
-          className={cx('size-full', fit ? 'object-contain' : 'object-cover')}
+          fit={fit ? 'contain' : 'cover'}
+          // In columns the item's own shape, when it is known, gives the box its height.
+          ratio={masonry ? (naturalAspect(item) ?? undefined) : square || !fit ? 1 : '4/3'}
+          natural={masonry}
+          square
+          captioned
+          nameless
         />
         {choosing && (
           <button
@@ -133,6 +137,9 @@ export function LibraryTile({
     </figure>
   );
 }
+
+// The figure's own click handling opens and selects the item.
+const openByClick = () => undefined;
 
 export function FailedGenerationTile({ generation }: { generation: FailedGeneration }) {
   return (

@@ -1,8 +1,11 @@
 // The page a render worker's headless browser opens: it draws a timeline's composition payload
-// frame by frame and hands every encoded chunk, and the progress, to the worker's functions.
+// frame by frame and hands every encoded chunk, and the progress, to the worker's functions; or
+// it draws slides of a canvas to pictures.
 import { renderVideoInPage } from '../../../platform/composition';
 import { VideoComposition } from '../../composition/draw';
 import type { CompositionTrack } from '../../composition/payload/composition-types';
+import { base64Of } from './base64';
+import { drawSlides, type SlideDrawing, type SlidesDrawn } from './draw-slides';
 import { tracksHaveSound } from './tracks-have-sound';
 
 interface CloudRenderPayload {
@@ -16,15 +19,6 @@ interface CloudRenderPayload {
 interface WorkerFunctions {
   renderChunk(base64: string, position: number): Promise<void>;
   renderProgress(progress: number): Promise<void>;
-}
-
-const PIECE_BYTES = 32_768;
-
-function base64Of(bytes: Uint8Array): string {
-  let binary = '';
-  for (let start = 0; start < bytes.length; start += PIECE_BYTES)
-    binary += String.fromCharCode(...bytes.subarray(start, start + PIECE_BYTES));
-  return btoa(binary);
 }
 
 const worker = window as unknown as Window & WorkerFunctions;
@@ -58,5 +52,8 @@ Object.assign(window, {
         return error instanceof Error ? error.message : String(error);
       }
     },
+    /** Draws the slides to pictures; answers them, or the first slide that failed. */
+    drawSlides: (drawing: SlideDrawing): Promise<SlidesDrawn> =>
+      drawSlides(drawing, (progress) => void worker.renderProgress(progress)),
   },
 });

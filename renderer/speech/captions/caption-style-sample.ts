@@ -50,6 +50,13 @@ export function captionBandOf(position: string | undefined): CaptionBand {
   return 'bottom';
 }
 
+/** The height a preview zoomed by `CAPTION_SAMPLE_ZOOM` centres on, so the band stays in view. */
+export function captionBandCentre(band: CaptionBand): number {
+  if (band === 'top') return 0.5 / CAPTION_SAMPLE_ZOOM;
+  if (band === 'center') return 0.5;
+  return 1 - 0.5 / CAPTION_SAMPLE_ZOOM;
+}
+
 export function captionStyleSample(
   settings: CaptionSettings,
   frame: CaptionFrame,

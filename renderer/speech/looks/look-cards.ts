@@ -7,7 +7,11 @@ import {
   type MotionTemplate,
 } from '../../templates/motion-templates';
 import { CAPTION_STYLE_PRESETS, type CaptionStylePreset } from '../captions/caption-style-presets';
-import { CAPTION_SAMPLE_ZOOM } from '../captions/caption-style-sample';
+import {
+  CAPTION_SAMPLE_ZOOM,
+  captionBandCentre,
+  captionBandOf,
+} from '../captions/caption-style-sample';
 
 /** Raised whenever the look previews are made again, so every client fetches the new ones. */
 export const LOOK_PREVIEWS_VERSION = '2026-09-15-looks-7';
@@ -31,8 +35,6 @@ export interface CaptionTemplate {
 
 export type LookCard = CaptionTemplate | MotionTemplate;
 
-const DEFAULT_POSITION = 'bottom-center';
-
 function previewAddress(presetId: string, extension: 'jpg' | 'mp4'): string {
   const path = `looks/captions/${encodeURIComponent(presetId)}.${extension}`;
   return `${MEDIA_STORE_BASE}/${path}?v=${LOOK_PREVIEWS_VERSION}`;
@@ -40,14 +42,7 @@ function previewAddress(presetId: string, extension: 'jpg' | 'mp4'): string {
 
 /** The sample zoomed so the caption band fills the card, centred on where the look sits. */
 export function captionCardFrame(position: string | undefined): CardFrame {
-  const zoom = CAPTION_SAMPLE_ZOOM;
-  const place = position ?? DEFAULT_POSITION;
-  const y = place.startsWith('top')
-    ? 0.5 / zoom
-    : place.startsWith('center')
-      ? 0.5
-      : 1 - 0.5 / zoom;
-  return { scale: zoom, x: 0.5, y };
+  return { scale: CAPTION_SAMPLE_ZOOM, x: 0.5, y: captionBandCentre(captionBandOf(position)) };
 }
 
 export function captionLookShape(preset: Pick<CaptionStylePreset, 'label' | 'hint'>): string {

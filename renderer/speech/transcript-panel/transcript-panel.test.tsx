@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TranscriptWord } from '../words/word-timings';
 import { useState } from 'react';
-import { playheadStore, useFramePlayhead } from '../../timeline/playhead-store';
+import { playheadStore } from '../../timeline/playhead-store';
 import { TranscriptPanel, type TranscriptPanelProps } from './transcript-panel';
 
 function wordsOf(texts: string[], extra: (i: number) => Partial<TranscriptWord> = () => ({})) {
@@ -428,13 +428,13 @@ describe('TranscriptPanel views and speakers', () => {
     expect(props.onCutWords).toHaveBeenCalledWith([10, 11, 12, 13, 14]);
   });
 
-  it("follows the editor's playhead kept as page state", () => {
+  it("follows the editor page's one playhead store", () => {
     const words = wordsOf(['a', 'b', 'c'], (i) => ({ fromFrame: i * 30, toFrame: i * 30 + 15 }));
     let seek: (frame: number) => void = () => {};
     function Page() {
-      const [frame, setFrame] = useState(0);
+      const [playhead] = useState(() => playheadStore(0));
+      const setFrame = playhead.set;
       seek = setFrame;
-      const playhead = useFramePlayhead(frame);
       return (
         <TranscriptPanel
           words={words}

@@ -92,7 +92,7 @@ export interface Grade {
   lut?: GradeLut;
 }
 
-const TONE_FIELDS = [
+export const TONE_FIELDS = [
   'brightness',
   'contrast',
   'saturation',
@@ -103,7 +103,7 @@ const TONE_FIELDS = [
   'shadows',
 ] as const;
 
-const WHEELS = ['lift', 'gamma', 'gain'] as const;
+export const WHEELS = ['lift', 'gamma', 'gain'] as const;
 
 const LOOK_IDS = GRADE_LOOK_IDS.join(', ');
 

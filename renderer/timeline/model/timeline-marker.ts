@@ -10,4 +10,6 @@ export interface TimelineMarker {
   body?: string;
   author?: string;
   authorKey?: string;
+  /** When it was added, an ISO time. */
+  createdAt?: string;
 }

@@ -51,6 +51,18 @@ describe('updateClip, first failing step wins', () => {
       'effects[0]: no mask m9 on this clip',
     ],
     [
+      'no words for a text clip',
+      'title',
+      { content: null },
+      'a text clip needs content: the words it shows, as a string',
+    ],
+    [
+      'words that are no string',
+      'title',
+      { content: 42 },
+      'a text clip needs content: the words it shows, as a string',
+    ],
+    [
       'a transition on a text clip',
       'title',
       { transitionIn: { style: 'fade', durationInFrames: 10 } },

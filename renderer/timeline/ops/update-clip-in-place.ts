@@ -7,6 +7,7 @@ import {
   clipLooksProblem,
   fontProblem,
   placeholderProblem,
+  textContentProblem,
   transitionProblem,
 } from '../model/clip-rules';
 import { usesBackdropFilter } from '../model/clip-capabilities';
@@ -61,6 +62,11 @@ function patchProblem(clip: TimelineClip, patch: Record<string, unknown>): strin
       fieldOf(patch, clip, 'fontWeight'),
     );
     if (font) return font;
+  }
+  // A null would clear the words a text clip shows; the clip must keep a string.
+  if (clip.type === 'text' && given(patch, 'content')) {
+    const problem = textContentProblem({ ...clip, content: patch.content as string });
+    if (problem) return problem;
   }
   if (given(patch, 'placeholder')) {
     const problem = placeholderProblem(clip, patch.placeholder);

@@ -1,6 +1,7 @@
 // What the document viewer draws for each kind of file, with its reads answered in the page.
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MEDIA_STORE_BASE } from '../../frame/controls/media-url';
 
 const platform = vi.hoisted(() => ({ desktop: null as object | null, opened: [] as string[] }));
 vi.mock('../../frame/platform-wrapper', () => ({
@@ -75,7 +76,7 @@ describe('text kinds', () => {
     answers = {};
     render(<DocumentViewer url="docs/e.txt" fileName="e.txt" />);
     await screen.findByText('Could not preview this file.');
-    expect(asked[0]!.url).toMatch(/^https?:\/\/[^/]+\/docs\/e\.txt$/);
+    expect(asked[0]!.url).toBe(`${MEDIA_STORE_BASE}/docs/e.txt`);
   });
 
   it('shows a cut text with the note, and an empty file answered 416 as empty', async () => {

@@ -5,7 +5,7 @@ import { bestRatio } from '../best-ratio';
 import { fourPlaces } from '../four-places';
 import { clipTransform, trimRect, type FramingContext } from './fcpxml-framing';
 import { writeKeyframedParam } from './fcpxml-param';
-import { frameTime, rationalTime, sourceTimeAt, type SourceTime } from './fcpxml-time';
+import { frameTime, rationalTime, sourceTimeAt, wholeRate, type SourceTime } from './fcpxml-time';
 import { MAX_LINEAR_GAIN, type HandOverClip } from '../hand-over/hand-over-types';
 import type { XmlLines } from '../xml-lines';
 
@@ -68,7 +68,7 @@ function writeTimeMap(xml: XmlLines, clip: HandOverClip, fps: number): void {
   xml.start('timeMap', { frameSampling: 'floor' });
   xml.empty('timept', { time: '0s', value: '0s', interp: 'linear' });
   xml.empty('timept', {
-    time: rationalTime(end * q, fps * p),
+    time: rationalTime(end * q * wholeRate(fps).d, wholeRate(fps).n * p),
     value: frameTime(end, fps),
     interp: 'linear',
   });

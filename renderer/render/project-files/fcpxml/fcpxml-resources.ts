@@ -108,7 +108,7 @@ export function writeResources(
   xml.empty('format', {
     id: SEQUENCE_FORMAT,
     name: 'QuenfieldFormat',
-    frameDuration: `1/${fps}s`,
+    frameDuration: frameDurationFor(fps),
     width,
     height,
     colorSpace: COLOR_SPACE,

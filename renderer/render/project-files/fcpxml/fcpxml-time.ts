@@ -2,9 +2,23 @@
 import { bestRatio } from '../best-ratio';
 import type { HandOverClip } from '../hand-over/hand-over-types';
 
-/** Whole timeline frames over the timeline's rate: 150 at 30 fps is "150/30s". */
+/**
+ * The rate as a fraction of whole numbers, frames = n ÷ d a second: 30 is 30/1, 29.97 is
+ * 30000/1001. A time of FCPXML is a fraction of whole numbers, so a stored rate such as 29.97
+ * cannot stand in it as it is.
+ */
+export function wholeRate(fps: number): { n: number; d: number } {
+  if (Number.isInteger(fps) && fps > 0) return { n: fps, d: 1 };
+  const whole = Math.max(1, Math.round(fps));
+  if (Math.abs(fps - (whole * 1000) / 1001) < Math.abs(fps - whole))
+    return { n: whole * 1000, d: 1001 };
+  return { n: Math.max(1, Math.round(fps * 1000)), d: 1000 };
+}
+
+/** Whole timeline frames as seconds: 150 at 30 fps is "150/30s", at 29.97 "150150/30000s". */
 export function frameTime(frames: number, fps: number): string {
-  return `${Math.max(0, Math.round(frames))}/${fps}s`;
+  const { n, d } = wholeRate(fps);
+  return `${Math.max(0, Math.round(frames)) * d}/${n}s`;
 }
 
 function greatestCommonDivisor(a: number, b: number): number {
@@ -47,7 +61,8 @@ export function sourceTimeAt(
   fps: number,
 ): SourceTime {
   const r = clip.sourceStart + Math.round(frame * clip.speed);
-  if (Math.abs(clip.speed - 1) < 0.001) return { num: r, den: fps, local: 1 };
+  const { n, d } = wholeRate(fps);
+  if (Math.abs(clip.speed - 1) < 0.001) return { num: r * d, den: n, local: d };
   const { p, q } = bestRatio(clip.speed);
-  return { num: r * q, den: fps * p, local: p };
+  return { num: r * q * d, den: n * p, local: p * d };
 }

@@ -327,3 +327,56 @@ describe('writeFcpxml document', () => {
     ]);
   });
 });
+
+describe('writeFcpxml at a rate that is not whole', () => {
+  it('writes every time of a 29.97 fps timeline as a fraction of whole numbers', () => {
+    const { xml } = write(
+      [
+        visualTrack('a', [
+          videoItem('v', { from: 0, durationInFrames: 150 }),
+          videoItem('fast', { from: 150, durationInFrames: 60, playbackRate: 2 }),
+        ]),
+        visualTrack('t', [textItem('title', { from: 30, durationInFrames: 45 })]),
+      ],
+      { v: 'scenes/scene-1.mp4', fast: 'scenes/scene-2.mp4' },
+      { fps: 29.97 },
+    );
+    const times = [
+      ...xml.matchAll(/ (?:offset|duration|start|time|value|frameDuration)="([^"]*)"/g),
+    ].map((match) => match[1]!);
+    expect(times.length).toBeGreaterThan(10);
+    for (const time of times) expect(time).toMatch(/^\d+(\/\d+)?s$/);
+    expect(xml).toContain('frameDuration="1001/30000s"');
+    // 210 frames of 1001/30000 s.
+    expect(xml).toContain(`duration="${210 * 1001}/30000s"`);
+  });
+});
+
+describe('writeFcpxml levels', () => {
+  it('records the level keys and sound fades it cannot write, and only those', () => {
+    const { omitted, xml } = write(
+      [
+        soundTrack('music', [
+          audioItem('faded', { from: 0, durationInFrames: 90, fadeIn: 15 }),
+          audioItem('keyed', {
+            from: 90,
+            durationInFrames: 60,
+            keyframes: {
+              volume: [
+                { frame: 0, value: 1 },
+                { frame: 30, value: 0.5 },
+              ],
+            },
+          }),
+          audioItem('steady', { from: 150, durationInFrames: 60, volume: 0.5 }),
+        ]),
+      ],
+      { faded: 'audio/audio-1.mp3', keyed: 'audio/audio-2.mp3', steady: 'audio/audio-3.mp3' },
+    );
+    expect(omitted.filter((omission) => omission.kind === 'levels').map((o) => o.label)).toEqual([
+      'audio-1 at 0:00',
+      'audio-2 at 0:03',
+    ]);
+    expect(xml).not.toContain('<keyframe');
+  });
+});

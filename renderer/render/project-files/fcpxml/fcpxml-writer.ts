@@ -12,6 +12,18 @@ import { writeTitle } from './fcpxml-title';
 import type { HandOverClip, Omission } from '../hand-over/hand-over-types';
 import type { ProjectDocument, ProjectDocumentSettings } from '../project-document';
 import { XmlLines } from '../xml-lines';
+import { omissionLabel } from '../omission-label';
+
+// This document holds one level per clip: keyed levels and sound fades stay behind.
+function levelOmissions(clips: readonly HandOverClip[], fps: number): Omission[] {
+  return clips
+    .filter((clip) => clip.hasAudio && clip.volumeKeys.length > 0)
+    .map((clip) => ({
+      kind: 'levels' as const,
+      label: omissionLabel({ type: clip.kind, from: clip.from }, fps, clip.path),
+      why: 'has level keys or sound fades, which this format does not carry',
+    }));
+}
 
 export interface FcpxmlSettings extends ProjectDocumentSettings {
   target: FcpxmlTarget;
@@ -24,7 +36,7 @@ export function writeFcpxml(
 ): ProjectDocument {
   const { fps, width, height, target } = settings;
   const list = buildHandOverList(tracks, pathById, settings);
-  const omitted: Omission[] = [...list.omitted];
+  const omitted: Omission[] = [...list.omitted, ...levelOmissions(list.clips, fps)];
   const resources = fcpxmlResources(list.clips, fps);
   const contextOf = (clip: HandOverClip): ClipContext => ({
     fps,

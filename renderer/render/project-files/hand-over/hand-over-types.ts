@@ -98,6 +98,7 @@ export type OmissionKind =
   | 'loud'
   | 'loud-limiter'
   | 'limiter'
+  | 'levels'
   | 'shaped'
   | 'grade'
   | 'effect'

@@ -1,0 +1,55 @@
+// Slides of a stored canvas drawn in the render page, one after another, for the render worker:
+// each picture goes back as base64 with the size it decoded to. The first slide that cannot be
+// drawn ends the run with its place and the reason.
+import type { CanvasDocument } from '../../canvas/document/canvas-document';
+import { renderCanvasStill } from '../../canvas/slide-still/render-canvas-still';
+import { base64Of } from './base64';
+
+export interface SlideDrawing {
+  canvas: CanvasDocument;
+  /** Positions of the slides to draw in the canvas, in drawing order. */
+  slides: number[];
+  format: 'png' | 'jpeg';
+  quality?: number;
+  transparent: boolean;
+  /** Picture address → the address to draw it from. */
+  sources: [string, string][];
+}
+
+export interface DrawnSlide {
+  data: string;
+  width: number;
+  height: number;
+}
+
+export type SlidesDrawn =
+  { pictures: DrawnSlide[] } | { failed: { slide: number; message: string } };
+
+export async function drawSlides(
+  drawing: SlideDrawing,
+  onProgress: (progress: number) => void,
+): Promise<SlidesDrawn> {
+  const sources = new Map(drawing.sources);
+  const pictures: DrawnSlide[] = [];
+  for (const slideIndex of drawing.slides) {
+    try {
+      const blob = await renderCanvasStill({
+        canvas: drawing.canvas,
+        slideIndex,
+        sources,
+        format: drawing.format,
+        ...(drawing.quality !== undefined ? { quality: drawing.quality } : {}),
+        ...(drawing.transparent ? { transparent: true } : {}),
+      });
+      const bitmap = await createImageBitmap(blob);
+      const size = { width: bitmap.width, height: bitmap.height };
+      bitmap.close();
+      pictures.push({ data: base64Of(new Uint8Array(await blob.arrayBuffer())), ...size });
+    } catch (error) {
+      const message = error instanceof Error && error.message ? error.message : String(error);
+      return { failed: { slide: slideIndex, message } };
+    }
+    onProgress(pictures.length / drawing.slides.length);
+  }
+  return { pictures };
+}

@@ -1,0 +1,62 @@
+// What is known of each media file before the document is written: the desktop probe first,
+// then for pictures and videos the page's own read. Failures only leave a file unmeasured.
+import type { HandOverSource } from '../hand-over/hand-over-types';
+import { assetPath, type ProjectAsset } from './project-asset';
+import type { PictureSize } from './measure-in-page';
+
+export interface ProbeAnswer {
+  width: number;
+  height: number;
+  fps?: number;
+  audio?: { sampleRate: number; channels: number } | null;
+}
+
+export interface MediaMeasurers {
+  probe: (source: { path: string } | { url: string }) => Promise<ProbeAnswer | null>;
+  measureInPage: (asset: ProjectAsset) => Promise<PictureSize | null>;
+}
+
+export const MEASURED_TOGETHER = 4;
+
+async function measureOne(
+  asset: ProjectAsset,
+  localPath: string | undefined,
+  measurers: MediaMeasurers,
+): Promise<HandOverSource | null> {
+  const probed = await measurers
+    .probe(localPath !== undefined ? { path: localPath } : { url: asset.url })
+    .catch(() => null);
+  // Absent means the probe said nothing about sound; null means it found none.
+  const told = probed !== null && probed.audio !== undefined;
+  if (asset.type === 'audio') return told ? { width: 0, height: 0, audio: probed.audio } : null;
+  if (probed && probed.width > 0 && probed.height > 0) {
+    return {
+      width: probed.width,
+      height: probed.height,
+      ...(asset.type === 'video' && probed.fps !== undefined ? { fps: probed.fps } : {}),
+      ...(asset.type === 'video' && told ? { audio: probed.audio } : {}),
+    };
+  }
+  const size = await measurers.measureInPage(asset).catch(() => null);
+  return size ? { width: size.width, height: size.height } : null;
+}
+
+/** Zip path → what was measured; groups of four at a time, one group after another. */
+export async function measureProjectMedia(
+  assets: readonly ProjectAsset[],
+  localPathByUrl: ReadonlyMap<string, string>,
+  measurers: MediaMeasurers,
+): Promise<Map<string, HandOverSource>> {
+  const sizeByPath = new Map<string, HandOverSource>();
+  for (let start = 0; start < assets.length; start += MEASURED_TOGETHER) {
+    const group = assets.slice(start, start + MEASURED_TOGETHER);
+    const measured = await Promise.all(
+      group.map((asset) => measureOne(asset, localPathByUrl.get(asset.url), measurers)),
+    );
+    group.forEach((asset, i) => {
+      const entry = measured[i];
+      if (entry) sizeByPath.set(assetPath(asset), entry);
+    });
+  }
+  return sizeByPath;
+}

@@ -1,0 +1,26 @@
+// Project files from this page: its bridge, its library and its foreground work.
+import { desktop } from '../../../frame/platform-wrapper';
+import { pageItemStore } from '../../../library/items/page-items';
+import { runBusy } from '../../../replica/cloud-sync';
+import { localEntryHere } from '../../../replica/local-files';
+import {
+  exportProjectFileWith,
+  type ProjectFileRequest,
+  type ProjectFileResult,
+} from './export-project-file';
+import { fetchProjectMedia } from './fetch-project-media';
+import { measureInPage } from './measure-in-page';
+
+export function exportProjectFile(request: ProjectFileRequest): Promise<ProjectFileResult> {
+  return exportProjectFileWith(
+    {
+      desktop,
+      getItemsByIds: (ids) => pageItemStore.getItemsByIds(ids),
+      localEntryHere,
+      measureInPage,
+      fetchMedia: fetchProjectMedia,
+      runBusy,
+    },
+    request,
+  );
+}
