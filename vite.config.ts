@@ -1,6 +1,8 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
+import { EFFECT_IDS } from './renderer/timeline/model/built-in-effects';
+import { effectStillsPlugin } from './scripts/effect-stills.mjs';
 
 const BANNER_PLACE = '<!-- phone-app-banner -->';
 const ATTRIBUTE_TEXT = { '&': '&amp;', '"': '&quot;', '<': '&lt;', '>': '&gt;' } as const;
@@ -27,7 +29,7 @@ function phoneAppBanner(): Plugin {
 export default defineConfig({
   root: 'renderer',
   base: '/',
-  plugins: [react(), tailwindcss(), phoneAppBanner()],
+  plugins: [react(), tailwindcss(), phoneAppBanner(), effectStillsPlugin(EFFECT_IDS)],
   build: {
     outDir: '../dist/renderer',
     emptyOutDir: true,

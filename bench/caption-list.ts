@@ -3,12 +3,9 @@
 // of the line under the playhead (should be 1, scrolling included) and on frames where that line
 // stays (should be 0). Beside it, in the same run, a list that reads the frame itself, as the
 // reference: it draws on every frame. Rendered in happy-dom, so layout and paint are left out.
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { pathToFileURL } from 'node:url';
-import { build } from 'esbuild';
 import { Window } from 'happy-dom';
+import { pageModules } from './page-modules';
 import type { CaptionList as List } from '../renderer/speech/captions/caption-list';
 import type { playheadStore as makePlayhead } from '../renderer/timeline/playhead-store';
 
@@ -16,38 +13,6 @@ const LINES = 10_000;
 const FPS = 30;
 const SECONDS = 60;
 const VIEW_HEIGHT = 420;
-
-/** The list and the playhead store, bundled apart and loaded once the page's globals exist. */
-async function pageModules() {
-  const folder = await mkdtemp(path.join('dist', 'bench-caption-list-'));
-  const entry = path.join(folder, 'entry.ts');
-  const outfile = path.join(folder, 'list.mjs');
-  const from = (file: string) => JSON.stringify(path.resolve(file));
-  await writeFile(
-    entry,
-    `export { CaptionList } from ${from('renderer/speech/captions/caption-list')};\n` +
-      `export { playheadStore } from ${from('renderer/timeline/playhead-store')};\n`,
-  );
-  try {
-    await build({
-      entryPoints: [entry],
-      bundle: true,
-      platform: 'node',
-      format: 'esm',
-      packages: 'external',
-      jsx: 'automatic',
-      define: { 'import.meta.env': '{}' },
-      outfile,
-      logLevel: 'error',
-    });
-    return (await import(pathToFileURL(path.resolve(outfile)).href)) as {
-      CaptionList: typeof List;
-      playheadStore: typeof makePlayhead;
-    };
-  } finally {
-    await rm(folder, { recursive: true, force: true });
-  }
-}
 
 const page = new Window();
 // No layout here: the list's scroller gets the height a panel would give it.
@@ -70,7 +35,13 @@ Object.assign(globalThis, {
 
 const { act, createElement, Profiler, useSyncExternalStore } = await import('react');
 const { createRoot } = await import('react-dom/client');
-const { CaptionList, playheadStore } = await pageModules();
+const { CaptionList, playheadStore } = await pageModules<{
+  CaptionList: typeof List;
+  playheadStore: typeof makePlayhead;
+}>('caption-list', {
+  CaptionList: 'renderer/speech/captions/caption-list',
+  playheadStore: 'renderer/timeline/playhead-store',
+});
 
 // Ten frames a line with two between lines: a minute passes 150 lines, from line 5,000 on.
 const lines = Array.from({ length: LINES }, (_, at) => ({

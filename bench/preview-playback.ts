@@ -2,7 +2,9 @@
 // tracks of FFmpeg-made videos, one of sound) in the preview slot, under a page that holds the
 // playhead as the editor page does. It prints the page's renders per played frame (the goal is
 // 0: only the views under `PlayheadValue` should redraw) beside the reference measured in the
-// same run, the renders per played frame of a time label drawn through `PlayheadValue`.
+// same run, the renders per played frame of a time label drawn through `PlayheadValue`; and the
+// time to draw a waveform 4000 px wide with two tints, beside a canvas filled with 4000 plain
+// bars.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -79,6 +81,14 @@ console.log(`  page renders per played frame: ${figures.page.toFixed(2)} (goal 0
 console.log(
   `  reference, the PlayheadValue time label: ${figures.label.toFixed(2)} per played frame`,
 );
+const WAVE_RUNS = 50;
+const wave = (await window.executeJavaScript(`bench.waveform(${WAVE_RUNS})`)) as {
+  waveform: number;
+  reference: number;
+};
+console.log(`a 4000 px waveform with two tints, ${WAVE_RUNS} draws:`);
+console.log(`  ${wave.waveform.toFixed(2)} ms per draw`);
+console.log(`  reference, 4000 plain bars on a canvas: ${wave.reference.toFixed(2)} ms per draw`);
 shell.app.exit();
 await shell.app.whenStopped();
 for (const made of [folder, pageRoot]) rmSync(made, { recursive: true, force: true });

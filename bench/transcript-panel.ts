@@ -2,53 +2,14 @@
 // rows change per playhead move (only the one holding the current word should). Beside it, the
 // first render of 20,000 plain word spans in the same run as the reference. Rendered in
 // happy-dom, so the figures leave out the browser's layout and paint.
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { pathToFileURL } from 'node:url';
-import { build } from 'esbuild';
 import { Window } from 'happy-dom';
+import { pageModules } from './page-modules';
 import type { playheadStore as makePlayhead } from '../renderer/timeline/playhead-store';
 import type { TranscriptPanel as Panel } from '../renderer/speech/transcript-panel/transcript-panel';
 
 const WORDS = Number(process.env.WORDS ?? 20_000);
 const MOVES = 200;
-
-/**
- * The panel and the editor's playhead store, bundled apart and loaded once the page's globals
- * exist: the menu primitive the panel uses checks for a DOM when it loads, and a package imported
- * by this file's own bundle would load before any line of it runs.
- */
-async function pageModules() {
-  const folder = await mkdtemp(path.join('dist', 'bench-panel-'));
-  const entry = path.join(folder, 'entry.ts');
-  const outfile = path.join(folder, 'panel.mjs');
-  const from = (file: string) => JSON.stringify(path.resolve(file));
-  await writeFile(
-    entry,
-    `export { TranscriptPanel } from ${from('renderer/speech/transcript-panel/transcript-panel')};\n` +
-      `export { playheadStore } from ${from('renderer/timeline/playhead-store')};\n`,
-  );
-  try {
-    await build({
-      entryPoints: [entry],
-      bundle: true,
-      platform: 'node',
-      format: 'esm',
-      packages: 'external',
-      jsx: 'automatic',
-      define: { 'import.meta.env': '{}' },
-      outfile,
-      logLevel: 'error',
-    });
-    return (await import(pathToFileURL(path.resolve(outfile)).href)) as {
-      TranscriptPanel: typeof Panel;
-      playheadStore: typeof makePlayhead;
-    };
-  } finally {
-    await rm(folder, { recursive: true, force: true });
-  }
-}
 
 const page = new Window();
 Object.assign(globalThis, {
@@ -64,7 +25,13 @@ Object.assign(globalThis, {
 
 const { act, createElement } = await import('react');
 const { createRoot } = await import('react-dom/client');
-const { TranscriptPanel, playheadStore } = await pageModules();
+const { TranscriptPanel, playheadStore } = await pageModules<{
+  TranscriptPanel: typeof Panel;
+  playheadStore: typeof makePlayhead;
+}>('transcript-panel', {
+  TranscriptPanel: 'renderer/speech/transcript-panel/transcript-panel',
+  playheadStore: 'renderer/timeline/playhead-store',
+});
 
 const words = Array.from({ length: WORDS }, (_, index) => ({
   index,

@@ -27,6 +27,18 @@ let tracks: CompositionTrack[];
 let gifAddress: string;
 let soundAddresses: string[];
 const ranges: string[] = [];
+/** Files whose answers wait until their hold is released. */
+const heldBack = new Map<string, Promise<void>>();
+
+/** Holds back every answer for `file` from now on; the call returned lets them go. */
+function holdBack(file: string): () => void {
+  let release = () => {};
+  heldBack.set(file, new Promise((resolve) => (release = resolve)));
+  return () => {
+    heldBack.delete(file);
+    release();
+  };
+}
 
 const read = <T>(expression: string) => window.executeJavaScript(expression) as Promise<T>;
 
@@ -42,6 +54,57 @@ function makeClip(file: string, red: boolean): void {
     ...['-frames:v', '50', '-pix_fmt', 'yuv420p', '-c:v', 'libx264', '-crf', '4'],
     ...['-g', '10', '-movflags', '+faststart', file],
   ]);
+}
+
+/** A sound of the whole 80 frames at twice its speed, from `startSeconds` into its file. */
+function sound(id: string, address: string, startSeconds: number) {
+  return {
+    id,
+    type: 'audio' as const,
+    from: 0,
+    durationInFrames: 80,
+    isDragging: false,
+    audioUrl: address,
+    audioDurationInSeconds: 8,
+    audioStartFromInSeconds: startSeconds,
+    originalDuration: 8,
+    volume: 1,
+    fadeIn: 0,
+    fadeOut: 0,
+    playbackRate: 2,
+    name: id,
+    trackNumber: 0,
+  };
+}
+
+interface Sound {
+  shared: boolean;
+  file: string | null;
+  paused: boolean;
+  seconds: number;
+  rate: number;
+  /** It has the data to play on from where it is. */
+  ready: boolean;
+}
+
+const sounds = () => read<Sound[]>('compositionPage.sounds()');
+/**
+ * How far each element was heard playing to, sampled each frame: media read in short ranges
+ * may start one sound later than another on a busy machine.
+ */
+const heard = () => read<(number | null)[]>('compositionPage.heardSounds()');
+
+/** Mounts a player lending two elements, to the low tone and to `id`, and plays it. */
+async function playBesideLow(id: string, address: string): Promise<void> {
+  const soundTracks = [
+    { id: 'audio-track-1', name: 'Low', items: [sound('low', soundAddresses[0]!, 0)] },
+    { id: 'audio-track-2', name: id, items: [sound(id, address, 0)] },
+  ];
+  await read(
+    `compositionPage.mountPlayer(${JSON.stringify(soundTracks)}, ${JSON.stringify({ ...CONFIG, sharedAudioElements: 2 })})`,
+  );
+  await expect.poll(() => read<boolean>('compositionPage.ready()')).toBe(true);
+  await read('compositionPage.play()');
 }
 
 /** The luma of source frame n as the page shows it in full-range RGB. */
@@ -78,16 +141,19 @@ beforeAll(async () => {
     ...['-i', "nullsrc=s=64x36:r=10:d=0.3,format=rgb24,geq=r='N*100':g='0':b='0'", gif],
   ]);
   gifAddress = toWebAddress(mediaUrl(gif));
-  // Two tones long enough for a timeline played at twice their speed.
-  const sounds = ['low.wav', 'high.wav'].map((name, i) => {
+  // Tones long enough for a timeline played at twice their speed, small enough to be read in
+  // short answers faster than they are played. The last two are each asked for by one test
+  // only, so no earlier load has them at hand.
+  const toneFiles = ['low.wav', 'high.wav', 'slow.wav', 'lost.wav'].map((name, i) => {
     const file = path.join(userData, name);
     execFileSync('ffmpeg', [
       ...['-hide_banner', '-loglevel', 'error', '-f', 'lavfi'],
-      ...['-i', `sine=frequency=${220 * (i + 1)}:duration=8`, '-ac', '1', file],
+      ...['-i', `sine=frequency=${220 * (i + 1)}:duration=8`],
+      ...['-ac', '1', '-ar', '8000', '-c:a', 'pcm_u8', file],
     ]);
     return file;
   });
-  soundAddresses = sounds.map((file) => toWebAddress(mediaUrl(file)));
+  soundAddresses = toneFiles.map((file) => toWebAddress(mediaUrl(file)));
   writeFileSync(
     path.join(userData, MEDIA_INDEX_FILE),
     JSON.stringify({
@@ -95,7 +161,9 @@ beforeAll(async () => {
         [first]: { size: 1, mtime: 1, importedAt: 1 },
         [second]: { size: 1, mtime: 1, importedAt: 1 },
         [gif]: { size: 1, mtime: 1, importedAt: 1 },
-        ...Object.fromEntries(sounds.map((file) => [file, { size: 1, mtime: 1, importedAt: 1 }])),
+        ...Object.fromEntries(
+          toneFiles.map((file) => [file, { size: 1, mtime: 1, importedAt: 1 }]),
+        ),
       },
     }),
   );
@@ -127,6 +195,7 @@ beforeAll(async () => {
     maxAnswerBytes: ANSWER_BYTES,
   });
   shell.protocol.handle('media', async (request) => {
+    await heldBack.get(decodeURIComponent(request.url).split('/').pop()!);
     const answer = await media(request);
     ranges.push(`${request.headers['range'] ?? 'whole'} ${answer.status}`);
     return answer;
@@ -198,23 +267,6 @@ describe('a composition of two videos in Chromium', () => {
   });
 
   it('plays more sounds than the player lends elements: two borrow, the third makes its own', async () => {
-    const sound = (id: string, address: string, startSeconds: number) => ({
-      id,
-      type: 'audio' as const,
-      from: 0,
-      durationInFrames: 80,
-      isDragging: false,
-      audioUrl: address,
-      audioDurationInSeconds: 8,
-      audioStartFromInSeconds: startSeconds,
-      originalDuration: 8,
-      volume: 1,
-      fadeIn: 0,
-      fadeOut: 0,
-      playbackRate: 2,
-      name: id,
-      trackNumber: 0,
-    });
     const soundTracks = [
       { id: 'audio-track-1', name: 'Low', items: [sound('low', soundAddresses[0]!, 0)] },
       { id: 'audio-track-2', name: 'High', items: [sound('high', soundAddresses[1]!, 0)] },
@@ -224,21 +276,10 @@ describe('a composition of two videos in Chromium', () => {
       `compositionPage.mountPlayer(${JSON.stringify(soundTracks)}, ${JSON.stringify({ ...CONFIG, sharedAudioElements: 2 })})`,
     );
     await expect.poll(() => read<boolean>('compositionPage.ready()')).toBe(true);
-    type Sound = {
-      shared: boolean;
-      file: string | null;
-      paused: boolean;
-      seconds: number;
-      rate: number;
-    };
-    const sounds = () => read<Sound[]>('compositionPage.sounds()');
     await expect
       .poll(async () => (await sounds()).map(({ shared, file }) => `${shared} ${file}`))
       .toEqual(['false low.wav', 'true low.wav', 'true high.wav']);
 
-    // How far each element was heard playing to, sampled each frame: media read in short
-    // ranges may start one sound later than another on a busy machine.
-    const heard = () => read<(number | null)[]>('compositionPage.heardSounds()');
     await read('compositionPage.play()');
     // Every sound plays from its element, at twice its speed, ahead of where it started.
     await expect
@@ -279,6 +320,68 @@ describe('a composition of two videos in Chromium', () => {
     await read('compositionPage.stopSampling()');
     await read('compositionPage.unmountPlayer()');
   });
+
+  it('waits for a sound slow to come with the other sounds held still, and plays on once it is there', async () => {
+    const release = holdBack('slow.wav');
+    try {
+      await playBesideLow('slow', soundAddresses[2]!);
+      // The player waits; the sound that has come stands ready on the player's time instead of
+      // playing on without it.
+      const look = async () => {
+        const state = await read<{ frame: number; playing: boolean; waiting: boolean }>(
+          'compositionPage.state()',
+        );
+        const low = (await sounds()).find((sound) => sound.file === 'low.wav')!;
+        return {
+          playing: state.playing,
+          waiting: state.waiting,
+          lowReady: low.ready,
+          lowPaused: low.paused,
+          lowOnTime: Math.abs(low.seconds - (state.frame * 2) / FPS) < 0.25,
+        };
+      };
+      const held = {
+        playing: true,
+        waiting: true,
+        lowReady: true,
+        lowPaused: true,
+        lowOnTime: true,
+      };
+      await expect.poll(look).toEqual(held);
+      release();
+      await expect
+        .poll(() => read<{ playing: boolean }>('compositionPage.state()'), { timeout: 30_000 })
+        .toMatchObject({ playing: false, frame: 79 });
+      await read('compositionPage.stopSampling()');
+      // Both played from their elements once the slow one had come.
+      expect((await heard()).every((seconds) => seconds !== null && seconds > 0.2)).toBe(true);
+    } finally {
+      release();
+      await read('compositionPage.unmountPlayer()');
+    }
+  });
+
+  it('plays on without a sound that never comes once it has waited ten seconds for it', async () => {
+    const release = holdBack('lost.wav');
+    try {
+      await playBesideLow('lost', soundAddresses[3]!);
+      await expect
+        .poll(() => read<{ waiting: boolean }>('compositionPage.state()'))
+        .toMatchObject({ waiting: true });
+      await expect
+        .poll(() => read<{ playing: boolean }>('compositionPage.state()'), { timeout: 40_000 })
+        .toMatchObject({ playing: false, waiting: false, frame: 79 });
+      await read('compositionPage.stopSampling()');
+      const files = (await sounds()).map((sound) => sound.file);
+      const reached = await heard();
+      // The sound that came played on its own to the end of the timeline; the lost one never.
+      expect(reached[files.indexOf('low.wav')]).toBeGreaterThan(2);
+      expect(reached[files.indexOf('lost.wav')]).toBeNull();
+    } finally {
+      release();
+      await read('compositionPage.unmountPlayer()');
+    }
+  }, 90_000);
 
   it('waits for every video frame in an in-page render', async () => {
     const frames = [0, 7, 8, 25, 39, 40, 41, 62, 79];

@@ -2,14 +2,15 @@
 // export files of the real main process, and FFmpeg reads what landed.
 import react from '@vitejs/plugin-react';
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { FOLDER_FILE } from '../desktop/files/output-folder';
 import { configureLogging } from '../desktop/logger';
 import { createShell, type Shell, type ShellWindow } from '../platform/shell';
+import { toWebAddress } from '../platform/shell/testing';
 import { startDesktopOnPage } from './desktop-on-page';
+import { writeDesktopUserData } from './desktop-user-data';
 import { buildTestPage } from './test-pages';
 
 const W = 320;
@@ -37,12 +38,95 @@ const payloadOf = (items: object[]) => ({
 const FILLED = payloadOf([{ ...base, id: 'solid', type: 'solid', color: '#2060c0' }, CAPTION]);
 const CAPTION_ONLY = payloadOf([CAPTION]);
 
+const RATE = 48_000;
+const sources = mkdtempSync(path.join(tmpdir(), 'qf-desktop-render-sources-'));
+/** A 1 kHz tone at half of full scale, 4 s. */
+const TONE = path.join(sources, 'tone.wav');
+/** 440 Hz for 2 s, then 660 Hz for 2 s, at half of full scale and 44.1 kHz. */
+const STEPS = path.join(sources, 'steps.wav');
+/** A 1080p-sized source above the media scheme's 4 MiB answers: noisy pictures and the tone. */
+const VIDEO = path.join(sources, 'take.mp4');
+const addresses: Record<string, string> = {};
+
+function makeSound(file: string, expression: string, rate: number): void {
+  execFileSync('ffmpeg', [
+    ...['-v', 'error', '-f', 'lavfi', '-i', `aevalsrc='${expression}':s=${rate}:d=4`],
+    ...['-c:a', 'pcm_s16le', '-y', file],
+  ]);
+}
+
+/** The file's left channel at 48 kHz, decoded by FFmpeg. */
+function samplesOf(file: string): Float32Array {
+  const bytes = execFileSync(
+    'ffmpeg',
+    ['-v', 'error', '-i', file, '-af', 'pan=mono|c0=c0', '-ar', String(RATE), '-f', 'f32le', '-'],
+    { maxBuffer: 256 * 1024 * 1024 },
+  );
+  return new Float32Array(bytes.buffer, bytes.byteOffset, bytes.byteLength / 4);
+}
+
+const span = (samples: Float32Array, from: number, to: number) =>
+  samples.subarray(Math.round(from * RATE), Math.round(to * RATE));
+
+function rms(samples: Float32Array, from: number, to: number): number {
+  const part = span(samples, from, to);
+  return Math.sqrt(part.reduce((sum, value) => sum + value * value, 0) / part.length);
+}
+
+/** Rising zero crossings per second. */
+function pitch(samples: Float32Array, from: number, to: number): number {
+  const part = span(samples, from, to);
+  let rising = 0;
+  for (let at = 1; at < part.length; at += 1) if (part[at - 1]! < 0 && part[at]! >= 0) rising += 1;
+  return rising / (to - from);
+}
+
+/** Seconds of the first sample louder than a hundredth of full scale. */
+function onset(samples: Float32Array): number {
+  return samples.findIndex((value) => Math.abs(value) > 0.01) / RATE;
+}
+
+const soundItem = (id: string, from: number, frames: number, extra: object = {}) => ({
+  id,
+  type: 'audio',
+  from,
+  durationInFrames: frames,
+  isDragging: false,
+  audioUrl: addresses[id.replace(/-.*/, '')],
+  audioDurationInSeconds: 4,
+  audioStartFromInSeconds: 0,
+  originalDuration: 4,
+  volume: 1,
+  fadeIn: 0,
+  fadeOut: 0,
+  name: id,
+  trackNumber: 1,
+  ...extra,
+});
+const soundPayload = (frames: number, items: object[]) => ({
+  tracks: items.map((item, at) => ({
+    id: `audio-track-${at}`,
+    name: `Music ${at}`,
+    items: [item],
+  })),
+  durationInFrames: frames,
+  fps: FPS,
+  width: W,
+  height: H,
+});
+
 const output = mkdtempSync(path.join(tmpdir(), 'qf-desktop-render-output-'));
 const userDataDir = mkdtempSync(path.join(tmpdir(), 'qf-desktop-render-e2e-'));
 let pageRoot: string;
 let restoreLogging = () => undefined as void;
 let shell: Shell;
 let window: ShellWindow;
+
+/** The value with the media scheme's addresses as this browser reaches them. */
+const reachable = <T>(value: T): T =>
+  JSON.parse(JSON.stringify(value), (_key, part: unknown) =>
+    typeof part === 'string' ? toWebAddress(part) : part,
+  ) as T;
 
 const call = <T>(expression: string) =>
   window.executeJavaScript(`window.renderTest.${expression}`) as Promise<T>;
@@ -77,8 +161,20 @@ function alphaOf(file: string): number[] {
 
 beforeAll(async () => {
   restoreLogging = configureLogging({ level: 'error' });
+  makeSound(TONE, '0.5*sin(2*PI*1000*t)', RATE);
+  makeSound(STEPS, '0.5*sin(2*PI*if(lt(t,2),440,660)*t)', 44_100);
+  execFileSync('ffmpeg', [
+    ...['-v', 'error', '-f', 'lavfi', '-i', 'testsrc2=s=640x360:r=30:d=4'],
+    ...['-f', 'lavfi', '-i', "aevalsrc='0.5*sin(2*PI*1000*t)':s=48000:d=4"],
+    ...['-vf', 'noise=alls=60:allf=t', '-c:v', 'libx264', '-preset', 'ultrafast', '-qp', '0'],
+    ...['-pix_fmt', 'yuv420p', '-c:a', 'aac', '-b:a', '192k', '-shortest', '-y', VIDEO],
+  ]);
   pageRoot = await buildTestPage('desktop-render-page', { plugins: [react()] });
-  writeFileSync(path.join(userDataDir, FOLDER_FILE), JSON.stringify({ folder: output }));
+  writeDesktopUserData(userDataDir, {
+    deviceId: 'device-1',
+    files: [TONE, STEPS, VIDEO],
+    outputFolder: output,
+  });
   shell = createShell({ headless: true, userDataDir });
   ({ window } = await startDesktopOnPage(shell, pageRoot));
   await vi.waitFor(
@@ -88,13 +184,19 @@ beforeAll(async () => {
     },
     { timeout: 15_000, interval: 50 },
   );
+  for (const [name, file] of [
+    ['tone', TONE],
+    ['steps', STEPS],
+    ['take', VIDEO],
+  ] as const)
+    addresses[name] = (await call<string | null>(`imported(${JSON.stringify(file)})`))!;
 }, 120_000);
 
 afterAll(async () => {
   shell?.app.quit();
   await shell?.app.whenStopped();
   restoreLogging();
-  for (const folder of [output, userDataDir, pageRoot])
+  for (const folder of [output, userDataDir, pageRoot, sources])
     if (folder) rmSync(folder, { recursive: true, force: true });
 });
 
@@ -148,4 +250,265 @@ describe('timelines rendered in the desktop window', () => {
       existsSync(room) ? readdirSync(room).filter((name) => name.startsWith('Stopped')) : [],
     ).toEqual([]);
   }, 60_000);
+});
+
+describe('sound mixed into desktop renders at 48 kHz', () => {
+  const render = async (payload: object, format: string, name: string) => {
+    const result = await call<{ path: string; failed?: string }>(
+      `onDesktop(${JSON.stringify(reachable({ payload, format, name }))})`,
+    );
+    expect(result.failed).toBeUndefined();
+    return result.path;
+  };
+
+  it('places a tone at its frame and its loudness, silent before it', async () => {
+    const file = await render(
+      soundPayload(90, [soundItem('tone', 30, 30, { volume: 0.5 })]),
+      'wav',
+      'Placed',
+    );
+    const [stream] = probe(file).streams;
+    expect(stream).toMatchObject({ codec_name: 'pcm_s16le', codec_type: 'audio' });
+    expect(Number((stream as unknown as { sample_rate: string }).sample_rate)).toBe(RATE);
+    const samples = samplesOf(file);
+    expect(samples.length / RATE).toBeCloseTo(3, 2);
+    expect(rms(samples, 0, 0.99)).toBeLessThan(0.001);
+    // Half-scale sine at half volume: 0.25 / √2.
+    expect(rms(samples, 1.1, 1.9)).toBeCloseTo(0.25 / Math.SQRT2, 2);
+    expect(pitch(samples, 1.1, 1.9)).toBeCloseTo(1000, -1);
+    expect(Math.abs(onset(samples) - 1)).toBeLessThan(0.002);
+    expect(rms(samples, 2.01, 3)).toBeLessThan(0.001);
+  }, 60_000);
+
+  it('fades a tone in and out over its frames', async () => {
+    const samples = samplesOf(
+      await render(
+        soundPayload(90, [soundItem('tone', 0, 90, { fadeIn: 30, fadeOut: 30 })]),
+        'wav',
+        'Faded',
+      ),
+    );
+    const full = 0.5 / Math.SQRT2;
+    expect(rms(samples, 0, 0.05)).toBeLessThan(full * 0.06);
+    expect(rms(samples, 0.45, 0.55)).toBeCloseTo(full * 0.5, 2);
+    expect(rms(samples, 1.2, 1.8)).toBeCloseTo(full, 2);
+    expect(rms(samples, 2.45, 2.55)).toBeCloseTo(full * 0.5, 2);
+    expect(rms(samples, 2.95, 3)).toBeLessThan(full * 0.06);
+  }, 60_000);
+
+  it.each([
+    ['resampled, its pitch doubled', false, [880, 1320]],
+    ['from a tempo copy of the desktop, its pitch kept', true, [440, 660]],
+  ])(
+    'plays a clip at speed 2 %s',
+    async (_name, kept, [before, after]) => {
+      let tracks = soundPayload(45, [soundItem('steps', 0, 45, { playbackRate: 2 })]).tracks;
+      if (kept)
+        tracks = await call(
+          `pitchKept(${JSON.stringify(tracks)}, ${JSON.stringify({ steps: STEPS })}, ${FPS})`,
+        );
+      const samples = samplesOf(
+        await render({ ...soundPayload(45, []), tracks }, 'wav', kept ? 'Kept' : 'Resampled'),
+      );
+      // Source seconds 0 to 3 in 1.5 s: the step at source second 2 is heard at 1 s.
+      expect(pitch(samples, 0.1, 0.9)).toBeCloseTo(before!, -1);
+      expect(pitch(samples, 1.1, 1.45)).toBeCloseTo(after!, -1);
+      expect(rms(samples, 0.1, 0.9)).toBeCloseTo(0.5 / Math.SQRT2, 1);
+    },
+    60_000,
+  );
+
+  it('leaves out a sound whose file cannot be read and mixes the rest', async () => {
+    const missing = soundItem('tone-missing', 0, 60, { audioUrl: `${addresses.tone}-gone` });
+    const samples = samplesOf(
+      await render(
+        soundPayload(60, [missing, soundItem('tone-kept', 0, 60, { volume: 0.5 })]),
+        'wav',
+        'Unreadable',
+      ),
+    );
+    expect(rms(samples, 0.1, 1.9)).toBeCloseTo(0.25 / Math.SQRT2, 2);
+  }, 60_000);
+
+  it('plays the sound of a nested timeline from the nested item', async () => {
+    const nested = {
+      id: 'inner',
+      type: 'nested',
+      from: 30,
+      durationInFrames: 30,
+      isDragging: false,
+      timelineId: 'timeline-2',
+      fadeIn: 0,
+      fadeOut: 0,
+      width: W,
+      height: H,
+      tracks: [{ id: 'audio-track-a', name: 'Music 1', items: [soundItem('tone-a', 0, 30)] }],
+    };
+    const samples = samplesOf(
+      await render(
+        {
+          ...soundPayload(90, []),
+          tracks: [{ id: 'visual-track-0', name: 'Video', items: [nested] }],
+        },
+        'wav',
+        'Nested',
+      ),
+    );
+    expect(rms(samples, 0, 0.99)).toBeLessThan(0.001);
+    expect(rms(samples, 1.1, 1.9)).toBeCloseTo(0.5 / Math.SQRT2, 2);
+    expect(rms(samples, 2.01, 3)).toBeLessThan(0.001);
+  }, 60_000);
+
+  it.each([
+    ['mp4', 'aac'],
+    ['webm', 'opus'],
+    ['mp3', 'mp3'],
+  ])(
+    'encodes the mixed sound into %s as %s',
+    async (format, codec) => {
+      const payload = soundPayload(60, [soundItem('tone', 0, 60, { volume: 0.5 })]);
+      const file = await render(
+        format === 'mp3' ? payload : { ...payload, tracks: [...FILLED.tracks, ...payload.tracks] },
+        format,
+        `Coded-${format}`,
+      );
+      const audio = probe(file).streams.find((stream) => stream.codec_type === 'audio');
+      expect(audio).toMatchObject({ codec_name: codec });
+      expect(Number((audio as unknown as { sample_rate: string }).sample_rate)).toBe(RATE);
+      const samples = samplesOf(file);
+      expect(rms(samples, 0.5, 1.5)).toBeCloseTo(0.25 / Math.SQRT2, 1);
+      expect(pitch(samples, 0.5, 1.5)).toBeCloseTo(1000, -1);
+    },
+    60_000,
+  );
+});
+
+describe('a timeline through the whole desktop road', () => {
+  const BIG_W = 1920;
+  const BIG_H = 1080;
+  const LENGTH = 90;
+  const video = (id: string, from: number, frames: number, extra: object = {}) => ({
+    id,
+    type: 'video',
+    from,
+    durationInFrames: frames,
+    isDragging: false,
+    videoUrl: addresses.take,
+    videoDurationInSeconds: 4,
+    videoStartFromInSeconds: 0,
+    aspectRatio: 16 / 9,
+    volume: 1,
+    fadeIn: 0,
+    fadeOut: 0,
+    ...extra,
+  });
+  let payload: object | undefined;
+  /** A video clip, the same video at speed 2 with its pitch kept, and a caption over both. */
+  async function timeline() {
+    const tracks = [
+      {
+        id: 'visual-track-0',
+        name: 'Video',
+        items: [video('slow', 0, 60), video('fast', 60, 30, { playbackRate: 2 })],
+      },
+      {
+        id: 'visual-track-1',
+        name: 'Video',
+        items: [{ ...CAPTION, durationInFrames: LENGTH, fontSize: 96 }],
+      },
+    ];
+    payload ??= {
+      tracks: await call(
+        `pitchKept(${JSON.stringify(tracks)}, ${JSON.stringify({ fast: VIDEO })}, ${FPS})`,
+      ),
+      durationInFrames: LENGTH,
+      fps: FPS,
+      width: BIG_W,
+      height: BIG_H,
+    };
+    return payload;
+  }
+  const road = async (format: string, name: string, abortAt?: number) =>
+    call<{ path: string; failed?: string; cancelled?: boolean; progress?: number }>(
+      `onDesktop(${JSON.stringify(reachable({ payload: await timeline(), format, name }))}${
+        abortAt === undefined ? '' : `, ${abortAt}`
+      })`,
+    );
+  const tonePlays = (file: string) => {
+    const samples = samplesOf(file);
+    // The clip's own tone, then its copy at speed 2 with the pitch kept.
+    expect(pitch(samples, 0.2, 1.9)).toBeCloseTo(1000, -1);
+    expect(pitch(samples, 2.1, 2.9)).toBeCloseTo(1000, -1);
+    expect(rms(samples, 0.2, 1.9)).toBeCloseTo(0.5 / Math.SQRT2, 1);
+    expect(rms(samples, 2.1, 2.9)).toBeCloseTo(0.5 / Math.SQRT2, 1);
+  };
+
+  it('reads its source in ranges: the file is larger than one answer of the media scheme', () => {
+    expect(statSync(VIDEO).size).toBeGreaterThan(4 * 1024 * 1024);
+  });
+
+  it('exports 3 s to an MP4 of H.264 and AAC at the timeline size and length', async () => {
+    const result = await road('mp4', 'Whole');
+    expect(result.failed).toBeUndefined();
+    const { streams, format } = probe(result.path);
+    const picture = streams.find((stream) => stream.codec_type === 'video');
+    expect(picture).toMatchObject({ codec_name: 'h264', width: BIG_W, height: BIG_H });
+    expect(Math.abs(Number(picture!.nb_read_frames) - LENGTH)).toBeLessThanOrEqual(1);
+    expect(streams.find((stream) => stream.codec_type === 'audio')).toMatchObject({
+      codec_name: 'aac',
+    });
+    expect(Math.abs(Number(format.duration) - LENGTH / FPS)).toBeLessThanOrEqual(1 / FPS);
+    tonePlays(result.path);
+  }, 180_000);
+
+  it('exports a WebM whose caption keeps its transparency, with Opus sound', async () => {
+    const result = await road('webm', 'Whole');
+    expect(result.failed).toBeUndefined();
+    const { streams } = probe(result.path);
+    const picture = streams.find((stream) => stream.codec_type === 'video');
+    expect(picture).toMatchObject({ codec_name: 'vp9', width: BIG_W, height: BIG_H });
+    expect(picture!.tags?.alpha_mode ?? picture!.tags?.ALPHA_MODE).toBe('1');
+    expect(streams.find((stream) => stream.codec_type === 'audio')).toMatchObject({
+      codec_name: 'opus',
+    });
+    tonePlays(result.path);
+  }, 180_000);
+
+  it.each([
+    ['mp3', 'mp3'],
+    ['wav', 'pcm_s16le'],
+  ])(
+    'exports the sound alone to %s',
+    async (format, codec) => {
+      const result = await road(format, 'Whole');
+      expect(result.failed).toBeUndefined();
+      const { streams, format: container } = probe(result.path);
+      expect(streams.map((stream) => stream.codec_name)).toEqual([codec]);
+      expect(Math.abs(Number(container.duration) - LENGTH / FPS)).toBeLessThan(0.1);
+      tonePlays(result.path);
+    },
+    180_000,
+  );
+
+  it('exports a GIF of 704 × 396 at 15 frames a second', async () => {
+    const result = await road('gif', 'Whole');
+    expect(result.failed).toBeUndefined();
+    expect(probe(result.path).streams[0]).toMatchObject({
+      codec_name: 'gif',
+      width: 704,
+      height: 396,
+      r_frame_rate: '15/1',
+    });
+  }, 180_000);
+
+  it('leaves no file behind when an MP4 with sound is stopped midway', async () => {
+    const stopped = await road('mp4', 'Halfway', 0.5);
+    expect(stopped).toMatchObject({ failed: 'Export cancelled', cancelled: true });
+    expect(stopped.progress).toBeLessThan(LENGTH);
+    expect(
+      readdirSync(path.join(output, 'Timeline exports')).filter((name) =>
+        name.startsWith('Halfway'),
+      ),
+    ).toEqual([]);
+  }, 180_000);
 });

@@ -13,8 +13,12 @@ import {
 } from '../platform/backend/testing';
 import type { TimelineDocument } from '../renderer/timeline/model/timeline-document';
 import { openBackendPage } from './backend-page';
+import { memberAccount } from './library-members';
 import { launchTestBrowser } from './test-browser';
-import { buildTestPage } from './test-pages';
+import { backendPageSettings, buildTestPage } from './test-pages';
+
+/** The member who signs in for real when the screen exports. */
+const EXPORTING_MEMBER = { email: 'fern@example.com', password: 'quiet-harbour-41', name: 'Fern' };
 
 export interface EditorScreen {
   backend: RunningBackend;
@@ -23,13 +27,58 @@ export interface EditorScreen {
   close(): Promise<void>;
 }
 
+/**
+ * The page's list of top-level timelines: the opened one under the first name, and one more
+ * stored timeline for each further name.
+ */
+async function namedTimelines(
+  backend: RunningBackend,
+  workspaceId: string,
+  openId: string,
+  names: readonly string[],
+) {
+  const at = new Date().toISOString();
+  const rows = [];
+  for (const [index, name] of names.entries()) {
+    const id =
+      index === 0
+        ? openId
+        : await seedDocumentRow(backend.db, 'timeline_variations', workspaceId, { name });
+    rows.push({ id, name, parentId: null, isTemplate: false, createdAt: at, updatedAt: at });
+  }
+  await backend.db.query('update timeline_variations set name = $1 where id = $2', [
+    names[0],
+    openId,
+  ]);
+  return rows;
+}
+
 /** Opens the screen on the document `documentFor` gives for the running backend's address. */
-export async function openEditorScreen(
-  documentFor: (backendUrl: string) => TimelineDocument,
-  options: { leftTab?: string } = {},
+export async function openEditorScreen<Seeded = undefined>(
+  documentFor: (backendUrl: string, seeded: Seeded) => TimelineDocument,
+  options: {
+    leftTab?: string;
+    timelineNames?: readonly string[];
+    /** The built cloud render page the backend's renders draw with. */
+    renderPage?: string;
+    /** Exports start and show their cards: the member signs in through the hosted auth. */
+    exports?: boolean;
+    /** Stores what the document plays, as the member, before the document is made. */
+    seed?: (
+      backend: RunningBackend,
+      member: { token: string; workspaceId: string },
+    ) => Promise<Seeded>;
+    /** The page adopts revisions that others write, read from the backend as the replica would tell. */
+    followRevisions?: boolean;
+    /** Follow running and finished work as the app does. */
+    pulse?: boolean;
+  } = {},
 ): Promise<EditorScreen> {
-  const me = newUserId();
-  const backend = await startTestBackend();
+  const backend = await startTestBackend(
+    options.renderPage ? { renderPage: options.renderPage } : {},
+  );
+  const login = options.exports ? EXPORTING_MEMBER : null;
+  const me = login ? (await memberAccount(backend, login)).id : newUserId();
   let browser: Browser | undefined;
   let pageRoot: string | undefined;
   const close = async () => {
@@ -39,13 +88,16 @@ export async function openEditorScreen(
   };
   try {
     const workspaceId = await seedWorkspace(backend.db, [me]);
-    const document = documentFor(backend.url);
+    const token = await backend.signAccessToken(me, 3600);
+    const seeded = (await options.seed?.(backend, { token, workspaceId })) as Seeded;
+    const document = documentFor(backend.url, seeded);
     const timelineId = await seedDocumentRow(backend.db, 'timeline_variations', workspaceId, {
       document,
     });
     pageRoot = await buildTestPage('editor-screen-page', {
       plugins: [react(), tailwindcss()],
-      settings: { VITE_QUENFIELD_WEB_ORIGIN: backend.url },
+      // Signing in for real needs the hosted backend's own address and key.
+      settings: login ? backendPageSettings(backend) : { VITE_QUENFIELD_WEB_ORIGIN: backend.url },
     });
     browser = await launchTestBrowser();
     const page = await openBackendPage(browser, pageRoot, {
@@ -53,12 +105,18 @@ export async function openEditorScreen(
       global: 'editorScreenTest',
       given: {
         backendUrl: backend.url,
-        token: await backend.signAccessToken(me, 3600),
+        token,
         userId: me,
         workspaceId,
         timelineId,
         document,
         ...(options.leftTab && { leftTab: options.leftTab }),
+        ...(login && { exports: { email: login.email, password: login.password } }),
+        ...(options.followRevisions && { followRevisions: true }),
+        ...(options.pulse && { pulse: true }),
+        ...(options.timelineNames && {
+          timelines: await namedTimelines(backend, workspaceId, timelineId, options.timelineNames),
+        }),
       },
       path: '/',
     });
@@ -68,3 +126,17 @@ export async function openEditorScreen(
     throw error;
   }
 }
+
+/** A field of the first clip of the first track, as the page holds it now. */
+export const firstClipField = (page: Page, field: string) =>
+  page.evaluate((name) => {
+    const clip = window.editorScreenPage!.doc.tracks[0]!.clips[0]! as unknown as Record<
+      string,
+      unknown
+    >;
+    return clip[name] ?? null;
+  }, field);
+
+/** A tab of the clip inspector. */
+export const clipTab = (page: Page, name: string) =>
+  page.getByRole('tablist', { name: 'Clip tabs' }).getByRole('tab', { name });

@@ -3,10 +3,11 @@
 // handle rotates, a crop handle crops in crop mode, a press without movement records nothing,
 // each drag is one undo step, the grid from the guides menu is drawn over the picture, Split from
 // the layout bar is one undo step and the transport drops its buttons as it narrows.
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { timeline, track, video } from '../renderer/timeline/ops/testing';
 import { openEditorScreen, type EditorScreen } from './editor-screen';
+import { centreOf, dragFrom as dragOnPage, type Point } from './pointer-drags';
 
 const start = () => timeline([track('v1', [video('c1', 0, 60, { transform: { scale: 0.5 } })])]);
 
@@ -27,17 +28,7 @@ const transform = () =>
   page.evaluate(() => window.editorScreenPage!.doc.tracks[0]!.clips[0]!.transform ?? null);
 const canUndo = () => page.evaluate(() => window.editorScreenPage!.canUndo);
 
-async function centreOf(locator: Locator) {
-  const box = (await locator.boundingBox())!;
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-async function dragFrom(from: { x: number; y: number }, to: { x: number; y: number }) {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await page.mouse.move(to.x, to.y, { steps: 8 });
-  await page.mouse.up();
-}
+const dragFrom = (from: Point, to: Point) => dragOnPage(page, from, to);
 
 it('scales from a corner and rotates from the round handle, one undo step each', async () => {
   await page.locator('[data-slot="timeline"] [data-clip-id="c1"]').click();

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { build as buildPage } from 'vite';
 import { build as bundle } from 'esbuild';
 import { bundleConnectors } from './connector-build.mjs';
+import { makeLookFiles } from './make-look-files.mjs';
 import { buildRenderPage, RENDER_PAGE_FOLDER } from './render-page-build.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -63,6 +64,8 @@ export async function build({ quiet = false } = {}) {
   await cp(path.join(root, 'platform/backend/migrations'), path.join(dist, 'backend/migrations'), {
     recursive: true,
   });
+  // The backend serves the media store's files from beside itself.
+  await makeLookFiles(path.join(dist, 'media-store'));
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

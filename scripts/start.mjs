@@ -15,6 +15,7 @@ const outputs = [
   'dist/backend/main.js',
   'dist/renderer/index.html',
   'dist/cloud-render-page/index.html',
+  'dist/media-store/templates/filters/sample/scene-1.jpg',
 ];
 const sourceFolders = ['desktop', 'renderer', 'platform', 'agent-door', 'understanding'];
 

@@ -83,7 +83,10 @@ function heldCanvasOf(clipId: string) {
 /** The player's audio elements in order. */
 const audioElements = () => [...document.querySelectorAll<HTMLAudioElement>('#player audio')];
 
-/** Per audio element, the furthest time it was seen at while playing, since the last play. */
+/**
+ * Per audio element, the furthest time it was seen at while playing with data to play, since
+ * the last play. An element without data reports the time it was last put at.
+ */
 const heard = new Map<HTMLAudioElement, number>();
 
 function sampleLoop() {
@@ -91,7 +94,8 @@ function sampleLoop() {
   const frame = player.current?.getCurrentFrame() ?? -1;
   samples.push({ frame, pixel: shownPixel(document.getElementById('player')!) });
   for (const audio of audioElements())
-    if (!audio.paused) heard.set(audio, Math.max(heard.get(audio) ?? 0, audio.currentTime));
+    if (!audio.paused && audio.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA)
+      heard.set(audio, Math.max(heard.get(audio) ?? 0, audio.currentTime));
   requestAnimationFrame(sampleLoop);
 }
 
@@ -209,6 +213,7 @@ const compositionPage = {
   state: () => ({
     frame: player.current!.getCurrentFrame(),
     playing: player.current!.isPlaying(),
+    waiting: player.current!.isBuffering(),
     events: events.map((event) => `${event.type} ${event.frame}`),
   }),
   samples: () => samples,
@@ -220,6 +225,7 @@ const compositionPage = {
       paused: audio.paused,
       seconds: audio.currentTime,
       rate: audio.playbackRate,
+      ready: audio.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA,
     })),
   /** For each audio element, the furthest it was heard playing to since the last play; null if never. */
   heardSounds: () => audioElements().map((audio) => heard.get(audio) ?? null),

@@ -4,7 +4,10 @@ import type { DesktopBridge } from '../../desktop/bridge/contract';
 import { renderVideoInPage } from '../../platform/composition';
 import { VideoComposition } from '../../renderer/composition/draw';
 import type { CompositionTrack } from '../../renderer/composition/payload/composition-types';
+import type { LibraryItem } from '../../renderer/library/items/library-item';
+import { keepPitchWith } from '../../renderer/render/keep-pitch';
 import { renderOnDesktop, type RenderRequest } from '../../renderer/render/render-on-desktop';
+import type { TimelineDocument } from '../../renderer/timeline/model/timeline-document';
 
 const { desktop } = window as unknown as { desktop: DesktopBridge };
 
@@ -24,6 +27,41 @@ const failureOf = (error: unknown) => ({
 Object.assign(window, {
   renderTest: {
     ready: true,
+    /** A file of this computer taken into the media store; its address for the page. */
+    async imported(file: string) {
+      const [entry] = await desktop.media.import([file], { owner: 'member-1', workspace: 'w-1' });
+      return entry?.url ?? null;
+    },
+    /**
+     * The tracks with the sound of clips at another speed made by the desktop's media tool;
+     * `files` names the file of each clip id.
+     */
+    async pitchKept(tracks: CompositionTrack[], files: Record<string, string>, fps: number) {
+      // The media tool keys its copies by ids of 36 hexadecimal digits and dashes.
+      const itemIdOf = (at: number) => `00000000-0000-4000-8000-${String(at).padStart(12, '0')}`;
+      const clips = tracks
+        .flatMap((track) => track.items)
+        .map((item, at) => ({ id: item.id, source: { itemId: itemIdOf(at), url: 'x' } }));
+      const fileOf = new Map(clips.map((clip) => [clip.source.itemId, files[clip.id]]));
+      return keepPitchWith(
+        {
+          tempo: (request) => desktop.media.tempo(request),
+          getItemsByIds: (ids) =>
+            Promise.resolve(
+              new Map(ids.map((id) => [id, { id, title: id } as unknown as LibraryItem])),
+            ),
+          localEntryHere: (item) => {
+            const file = fileOf.get(item.id);
+            return file ? { path: file } : null;
+          },
+          error: (message) => console.error(message),
+        },
+        tracks,
+        { tracks: [{ clips }] } as unknown as TimelineDocument,
+        undefined,
+        fps,
+      );
+    },
     /** A timeline through the whole desktop road; the result, or how it failed. */
     async onDesktop(request: Omit<RenderRequest, 'signal' | 'onProgress'>, abortAt?: number) {
       const stop = new AbortController();

@@ -1,17 +1,38 @@
 // A page for the browser tests of the editor's screen: its real screen and page state on one
-// timeline row of the backend stand-in, signed in with the member's token the test hands in.
+// timeline row of the backend stand-in, signed in with the member's token the test hands in;
+// with exports, the member signs in through the hosted backend's own auth (the export cards read
+// their jobs' rows and follow the workspace topic as the member) and the export jobs provider
+// shows its cards in the notice dock.
 import '../../renderer/styles.css';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import {
+  createMemoryHistory,
+  createRootRoute,
+  createRouter,
+  RouterProvider,
+} from '@tanstack/react-router';
 import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Toaster } from 'sonner';
-import { holdSession, sessionView } from '../../renderer/accounts';
+import {
+  holdSession,
+  rememberActiveWorkspace,
+  sessionView,
+  SettingsDialogProvider,
+} from '../../renderer/accounts';
+import { captchaToken, signInOnceConfirmed } from '../../renderer/accounts/account-operations';
 import { TooltipProvider } from '../../renderer/frame/controls/tooltip';
 import { memoryDrafts } from '../../renderer/accounts/testing/memory-drafts';
 import { createAppApi } from '../../renderer/frame/api';
+import { setAccountSession } from '../../renderer/frame/account-session';
+import { NoticeDock } from '../../renderer/frame/notice-dock';
 import { registerCloseSave } from '../../renderer/frame/platform-wrapper';
+import { ExportProvider } from '../../renderer/render/export-jobs';
+import { ExportNotices } from '../../renderer/render/export-notices';
+import { PulseProvider } from '../../renderer/frame/pulse/pulse-provider';
 import { EditorLayout } from '../../renderer/editor/page/editor-layout';
 import { useEditorPage } from '../../renderer/editor/page/use-editor-page';
+import type { VideoEditorProps } from '../../renderer/editor/page/video-editor-props';
 import type { TimelineDocument } from '../../renderer/timeline/model/timeline-document';
 import { readDocument, watchDocumentRevision } from '../../renderer/timeline/store/documents';
 import { pageNotices } from '../../renderer/timeline/store/save-notices';
@@ -26,6 +47,14 @@ interface Given {
   document: TimelineDocument;
   /** The left panel's tab to open with, when not the media bin. */
   leftTab?: string;
+  /** The workspace's timelines the page starts with. */
+  timelines?: VideoEditorProps['initialTimelines'];
+  /** The member's login when exports start and show their cards, as in the app's frame. */
+  exports?: { email: string; password: string };
+  /** Revisions that others write reach the page, as the replica's rows would tell of them. */
+  followRevisions?: boolean;
+  /** Follow running and finished work as the app does. */
+  pulse?: boolean;
 }
 
 declare global {
@@ -37,6 +66,9 @@ declare global {
 
 const given = window.editorScreenTest;
 holdSession({ access_token: given.token, user: { id: given.userId } });
+// The page's own client (uploads and lists) works in the member's workspace.
+setAccountSession({ client: sessionView, activeWorkspaceId: () => given.workspaceId });
+rememberActiveWorkspace(given.userId, given.workspaceId);
 const client = createAppApi({
   baseUrl: given.backendUrl,
   fetch: (address, init) => fetch(address, init),
@@ -46,12 +78,21 @@ const client = createAppApi({
   device: () => null,
   keepLocal: () => false,
 });
+// Without a replica, the row's revision is read from the backend every quarter second.
+const readRevisionsOften: SurfaceStoreEnv['watchDocumentRevision'] = (table, rowId, onRow) => {
+  const timer = setInterval(() => {
+    void readDocument(table, rowId, client).then((stored) => {
+      if (stored) onRow({ revision: stored.revision, lastWriter: stored.lastWriter, name: null });
+    });
+  }, 250);
+  return () => clearInterval(timer);
+};
 const env: SurfaceStoreEnv = {
   raw: (path, init) => client.raw(path, init),
   fetch: (address, init) => fetch(address, init),
   webOrigin: given.backendUrl,
   readDocument: (table, rowId) => readDocument(table, rowId, client),
-  watchDocumentRevision,
+  watchDocumentRevision: given.followRevisions ? readRevisionsOften : watchDocumentRevision,
   drafts: memoryDrafts(),
   registerCloseSave,
   session: sessionView.auth,
@@ -68,7 +109,7 @@ function Editor() {
       timelineId: given.timelineId,
       initialEdl: given.document,
       initialRevision: 0,
-      initialTimelines: null,
+      initialTimelines: given.timelines ?? null,
       initialMedia: [],
       initialMediaHasMore: false,
       initialMediaTotal: 0,
@@ -92,14 +133,62 @@ function Editor() {
 }
 
 window.editorScreenPage = null;
-createRoot(document.getElementById('root')!).render(
-  // The app's providers that the panels read: brand kit colours go through the query client.
-  <QueryClientProvider client={new QueryClient({ defaultOptions: { queries: { retry: false } } })}>
-    <TooltipProvider>
-      <div style={{ height: '100vh' }}>
-        <Editor />
-        <Toaster />
-      </div>
-    </TooltipProvider>
-  </QueryClientProvider>,
-);
+// The app's providers that the panels read: brand kit colours go through the query client, the
+// share dialog's invite opens the settings, which live in the address.
+function Work() {
+  return given.pulse ? (
+    <PulseProvider watchToolCalls={() => () => undefined}>
+      <Editor />
+    </PulseProvider>
+  ) : (
+    <Editor />
+  );
+}
+
+function Screen() {
+  return (
+    <SettingsDialogProvider>
+      <TooltipProvider>
+        <div style={{ height: '100vh' }}>
+          {given.exports ? (
+            <ExportProvider>
+              <Work />
+              <NoticeDock />
+              <ExportNotices />
+            </ExportProvider>
+          ) : (
+            <Work />
+          )}
+          <Toaster />
+        </div>
+      </TooltipProvider>
+    </SettingsDialogProvider>
+  );
+}
+
+function showEditor() {
+  const router = createRouter({
+    routeTree: createRootRoute({ component: Screen }),
+    history: createMemoryHistory({ initialEntries: ['/'] }),
+  });
+  createRoot(document.getElementById('root')!).render(
+    <QueryClientProvider
+      client={new QueryClient({ defaultOptions: { queries: { retry: false } } })}
+    >
+      <RouterProvider router={router} />
+    </QueryClientProvider>,
+  );
+}
+
+if (given.exports) {
+  const { email, password } = given.exports;
+  void signInOnceConfirmed(email, password, await captchaToken()).then(async (signedIn) => {
+    if (!signedIn) throw new Error('The member could not sign in');
+    // The realtime connection carries the session's token, as the signed-in app frame keeps it.
+    const { session } = await sessionView.auth.getSession();
+    sessionView.realtime.setAuth(session?.access_token ?? null);
+    showEditor();
+  });
+} else {
+  showEditor();
+}

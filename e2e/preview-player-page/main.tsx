@@ -1,12 +1,12 @@
 // A page for the browser test of the editor's preview: the preview slot over a page's document
-// and playhead, with the playhead as the timeline view reads it.
+// and its one playhead store, as the editor page holds them.
 import { createRef, useEffect, useState } from 'react';
 import type { PlayerHandle } from '../../platform/composition';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { hasHeldFrame, heldFrameOf } from '../../renderer/composition/draw/held-frames';
 import { PreviewSlot } from '../../renderer/editor/preview/preview-slot';
-import { useFramePlayhead } from '../../renderer/timeline/playhead-store';
+import { playheadStore } from '../../renderer/timeline/playhead-store';
 import type { TimelineDocument } from '../../renderer/timeline/model/timeline-document';
 
 const probe = document.createElement('canvas');
@@ -38,25 +38,19 @@ function shown(): { frame: number; pixel: number[] | null } {
 }
 
 const log: { playing: boolean[]; playheads: number[] } = { playing: [], playheads: [] };
-let page: { seekTo: (frame: number) => void; playhead: number } | null = null;
+let page: { seekTo: (frame: number) => void; playhead: () => number } | null = null;
 
 function Page({ doc }: { doc: TimelineDocument }) {
-  const [playhead, setPlayhead] = useState(0);
-  const store = useFramePlayhead(playhead);
+  const [store] = useState(() => playheadStore(0));
   useEffect(() => {
-    page = { seekTo: setPlayhead, playhead };
+    page = { seekTo: (frame) => store.set(Math.max(0, Math.round(frame))), playhead: store.get };
   });
   useEffect(() => store.subscribe(() => log.playheads.push(store.get())), [store]);
   return (
     <PreviewSlot
       playerRef={handle}
       onPlayingChange={(playing) => log.playing.push(playing)}
-      page={{
-        doc,
-        playhead,
-        seekTo: (frame) => setPlayhead(Math.max(0, Math.round(frame))),
-        range: null,
-      }}
+      page={{ doc, playhead: store, range: null }}
     />
   );
 }
@@ -74,7 +68,7 @@ Object.assign(window, {
       return [rect.left, rect.top, rect.width, rect.height];
     },
     shown,
-    playhead: () => page?.playhead ?? -1,
+    playhead: () => page?.playhead() ?? -1,
     seek: (frame: number) => page?.seekTo(frame),
     heldPoster(address: string) {
       const held = hasHeldFrame(address) ? heldFrameOf(address) : undefined;

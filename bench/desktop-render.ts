@@ -1,0 +1,141 @@
+// What a desktop render costs: 10 s of a 1920×1080 timeline of two video clips with their
+// sound and a caption, drawn, mixed and encoded in the page of the real main process and
+// streamed into an export file. Prints frames per second, and the MB/s of "export:write" in
+// 4 MiB chunks beside the same bytes written to a plain file from Node in the same run.
+import react from '@vitejs/plugin-react';
+import { execFileSync } from 'node:child_process';
+import { closeSync, mkdtempSync, openSync, readFileSync, rmSync, writeSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { build } from 'vite';
+import { writeDesktopUserData } from '../e2e/desktop-user-data';
+import { appSchemeHandler } from '../desktop/schemes/app-scheme';
+import { BUILT_SERVICES } from '../desktop/start/desktop-services';
+import { startMainProcess } from '../desktop/start/main-process';
+import { createShell } from '../platform/shell';
+import { toWebAddress } from '../platform/shell/testing';
+
+const FPS = 30;
+const FRAMES = 300;
+const CHUNK = 4 * 1024 * 1024;
+const CHUNKS = 32;
+
+const work = mkdtempSync(path.join(tmpdir(), 'qf-bench-desktop-render-'));
+const clips = ['first', 'second'].map((name, at) => {
+  const file = path.join(work, `${name}.mp4`);
+  execFileSync('ffmpeg', [
+    ...['-v', 'error', '-f', 'lavfi', '-i', `testsrc2=s=1280x720:r=30:d=6`],
+    ...['-f', 'lavfi', '-i', `sine=frequency=${440 * (at + 1)}:duration=6`],
+    ...['-c:v', 'libx264', '-preset', 'ultrafast', '-c:a', 'aac', '-shortest', '-y', file],
+  ]);
+  return file;
+});
+const userDataDir = path.join(work, 'user-data');
+writeDesktopUserData(userDataDir, {
+  deviceId: 'bench',
+  files: clips,
+  outputFolder: path.join(work, 'output'),
+});
+const pageRoot = path.join(work, 'page');
+await build({
+  configFile: false,
+  // Benchmarks run from the repository's root.
+  root: path.resolve('bench/desktop-render-page'),
+  base: '/',
+  logLevel: 'error',
+  plugins: [react()],
+  build: { outDir: pageRoot, emptyOutDir: true, target: 'es2022' },
+});
+const shell = createShell({ headless: true, userDataDir });
+// The main process of `npm run build`, serving the bench page in place of the app.
+const desktop = startMainProcess({
+  shell,
+  bridgeScript: readFileSync(path.resolve('dist/desktop/main-window-bridge.js'), 'utf8'),
+  version: '0.0.1',
+  argv: [],
+  env: {},
+  services: {
+    ...BUILT_SERVICES,
+    serveAppScheme: ({ shell: served }) =>
+      served.protocol.handle('app', appSchemeHandler(pageRoot)),
+  },
+});
+await desktop.ready;
+const window = (await desktop.whenMainWindow())!;
+await window.executeJavaScript(
+  `new Promise((ready) => { const look = () => (window.bench ? ready(true) : setTimeout(look, 10)); look(); })`,
+);
+const addresses: string[] = [];
+for (const file of clips)
+  addresses.push(
+    toWebAddress(
+      (await window.executeJavaScript(`bench.imported(${JSON.stringify(file)})`)) as string,
+    ),
+  );
+const clip = (at: number) => ({
+  id: `clip-${at}`,
+  type: 'video',
+  from: at * (FRAMES / 2),
+  durationInFrames: FRAMES / 2,
+  isDragging: false,
+  videoUrl: addresses[at],
+  videoDurationInSeconds: 6,
+  videoStartFromInSeconds: 0,
+  aspectRatio: 16 / 9,
+  volume: 1,
+  fadeIn: 0,
+  fadeOut: 0,
+});
+const payload = {
+  tracks: [
+    { id: 'visual-track-0', name: 'Video', items: [clip(0), clip(1)] },
+    {
+      id: 'visual-track-1',
+      name: 'Video',
+      items: [
+        {
+          id: 'cap',
+          type: 'text-overlay',
+          from: 0,
+          durationInFrames: FRAMES,
+          isDragging: false,
+          text: 'A caption over both clips',
+          fontFamily: 'Inter',
+          fontWeight: 700,
+          fontSize: 72,
+          color: '#ffffff',
+        },
+      ],
+    },
+  ],
+  durationInFrames: FRAMES,
+  fps: FPS,
+  width: 1920,
+  height: 1080,
+};
+
+const rendered = (await window.executeJavaScript(`bench.render(${JSON.stringify(payload)})`)) as {
+  ms: number;
+  size: number;
+};
+const written = (await window.executeJavaScript(`bench.writes(${CHUNKS}, ${CHUNK})`)) as number;
+const bytes = Buffer.alloc(CHUNK, 7);
+const plainFile = path.join(work, 'plain.bin');
+const started = performance.now();
+const handle = openSync(plainFile, 'w');
+for (let at = 0; at < CHUNKS; at += 1) writeSync(handle, bytes, 0, CHUNK, at * CHUNK);
+closeSync(handle);
+const plain = performance.now() - started;
+const mb = (CHUNKS * CHUNK) / 1e6;
+
+console.log(`${FRAMES / FPS} s of a 1920×1080 timeline (two video clips with sound, a caption):`);
+console.log(`  rendered into an MP4 of ${(rendered.size / 1e6).toFixed(1)} MB`);
+console.log(`  frames per second: ${(FRAMES / (rendered.ms / 1000)).toFixed(1)}`);
+console.log(`"export:write" of ${mb.toFixed(0)} MB in 4 MiB chunks from the page:`);
+console.log(`  ${(mb / (written / 1000)).toFixed(0)} MB/s`);
+console.log(
+  `  reference, the same bytes written to a plain file from Node: ${(mb / (plain / 1000)).toFixed(0)} MB/s`,
+);
+shell.app.quit();
+await shell.app.whenStopped();
+rmSync(work, { recursive: true, force: true });

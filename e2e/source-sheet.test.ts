@@ -1,0 +1,156 @@
+// The agents' frames of a video in real Chromium, drawn by the page's own decoders from a
+// 45-second FFmpeg test picture served on 127.0.0.1, whose white bar along the top grows 6 px a
+// second: a storyboard sheet of 36 cells in time order under its band, single frames at their
+// sizes, a strip in the asked order, and a file that is no video.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { appSchemeHandler } from '../desktop/schemes/app-scheme';
+import { PAGE_ORIGIN, serveAppOrigin } from './app-origin-route';
+import { allowLoopback, launchTestBrowser } from './test-browser';
+import { buildTestPage } from './test-pages';
+
+const files = mkdtempSync(path.join(tmpdir(), 'qf-source-sheet-'));
+let server: Server;
+let base = '';
+let browser: Browser;
+let page: Page;
+
+/** Where the bar reaches at `seconds`. */
+const barAt = (seconds: number) => 4 + 6 * seconds;
+
+beforeAll(async () => {
+  execFileSync('ffmpeg', [
+    ...['-hide_banner', '-loglevel', 'error', '-y'],
+    ...['-f', 'lavfi', '-i', 'testsrc2=size=320x180:rate=10:duration=45'],
+    ...['-f', 'lavfi', '-i', 'color=white:size=320x12:rate=10'],
+    ...[
+      '-filter_complex',
+      "[0]drawbox=x=0:y=0:w=iw:h=14:color=black:t=fill[bg];[bg][1]overlay=x='-316+6*t':y=0:shortest=1",
+    ],
+    ...['-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-g', '20'],
+    path.join(files, 'board.mp4'),
+  ]);
+  writeFileSync(path.join(files, 'notes.mp4'), 'These are notes, not a video.');
+  server = createServer((request, response) => {
+    response.setHeader('access-control-allow-origin', '*');
+    response.setHeader('access-control-allow-headers', 'range');
+    if (request.method === 'OPTIONS') return void response.writeHead(204).end();
+    const name = path.basename(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
+    void readFile(path.join(files, name)).then(
+      (bytes) => {
+        response.writeHead(200, {
+          'content-length': String(bytes.length),
+          'content-type': 'video/mp4',
+        });
+        response.end(request.method === 'HEAD' ? undefined : bytes);
+      },
+      () => response.writeHead(404).end(),
+    );
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const pageRoot = await buildTestPage('source-sheet-page');
+  browser = await launchTestBrowser();
+  const context = await browser.newContext();
+  await serveAppOrigin(context, appSchemeHandler(pageRoot));
+  page = await context.newPage();
+  await allowLoopback(browser, context, page);
+  await page.goto(`${PAGE_ORIGIN}/`);
+  await page.waitForFunction(() => 'sheetTest' in window);
+}, 120_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await new Promise<void>((resolve) => (server ? server.close(() => resolve()) : resolve()));
+  rmSync(files, { recursive: true, force: true });
+});
+
+type Test = Record<string, (...args: unknown[]) => Promise<unknown>>;
+const call = <T>(name: string, ...args: unknown[]) =>
+  page.evaluate(
+    ([name, args]) =>
+      (window as unknown as { sheetTest: Test }).sheetTest[name as string]!(...(args as unknown[])),
+    [name, args] as const,
+  ) as Promise<T>;
+
+interface Sheet {
+  facts: {
+    frames: number;
+    timestamps: number[];
+    intervalSeconds: number;
+    durationSeconds: number;
+    note: string;
+  };
+  type: string;
+  width: number;
+  height: number;
+  bars: number[];
+  corner: number[];
+  lettered: number;
+}
+
+it('samples 36 frames of the whole video into a sheet, in time order under its band', async () => {
+  const sheet = await call<Sheet>('sheet', `${base}/board.mp4`, null, null);
+  expect(sheet.type).toBe('image/jpeg');
+  expect([sheet.width, sheet.height]).toEqual([1920, 6 * 180 + 44]);
+  expect(sheet.facts).toMatchObject({ frames: 36, intervalSeconds: 1.3, durationSeconds: 45 });
+  expect(sheet.facts.timestamps.slice(0, 3)).toEqual([0.5, 1.8, 3]);
+  expect(sheet.facts.note).toMatch(
+    /^Video storyboard — 36 frames sampled evenly \(~every 1\.3s\) from a 45s video\./,
+  );
+  // The band is dark and carries the note's letters.
+  expect(sheet.corner.every((channel) => Math.abs(channel - 0x11) <= 6)).toBe(true);
+  expect(sheet.lettered).toBeGreaterThan(20);
+  // Every cell shows its own moment: the bar grows from cell to cell as time does.
+  sheet.bars.forEach((bar, i) =>
+    expect(Math.abs(bar - barAt(0.5 + i * 1.25))).toBeLessThanOrEqual(4),
+  );
+});
+
+it('samples a window into a counted grid of wider cells', async () => {
+  const sheet = await call<Sheet>('sheet', `${base}/board.mp4`, { start: 10, end: 20 }, 4);
+  expect([sheet.width, sheet.facts.frames]).toEqual([1920, 4]);
+  expect(sheet.facts.note).toContain('from seconds 10.0–20.0 of a 45s video');
+});
+
+it('draws single frames at their sizes, never enlarging a PNG, and a time past the end at the end', async () => {
+  const address = `${base}/board.mp4`;
+  expect(await call('frame', address, 10)).toEqual({
+    type: 'image/jpeg',
+    width: 1280,
+    height: 720,
+    durationSeconds: 45,
+  });
+  expect(await call('png', address, 10, 100)).toEqual({
+    type: 'image/png',
+    width: 100,
+    height: 56,
+  });
+  expect(await call('png', address, 10, 1000)).toEqual({
+    type: 'image/png',
+    width: 320,
+    height: 180,
+  });
+  const full = await call<{ width: number; bar: number }>('full', address, 50, 4000);
+  expect(full.width).toBe(320);
+  expect(Math.abs(full.bar - barAt(44.9))).toBeLessThanOrEqual(4);
+  expect(await call('full', address, 5, 200)).toMatchObject({ width: 200 });
+});
+
+it('hands a strip back in the asked order', async () => {
+  const bars = await call<number[]>('strip', `${base}/board.mp4`, [30, 2, 15]);
+  [30, 2, 15].forEach((seconds, i) =>
+    expect(Math.abs(bars[i]! - barAt(seconds))).toBeLessThanOrEqual(4),
+  );
+});
+
+it('says so of a file that is no video', async () => {
+  expect(await call('failure', `${base}/notes.mp4`)).toBe('This video cannot be decoded here');
+});
