@@ -6,7 +6,7 @@ import { api } from '../../frame/api';
 import { PromptModeForm } from '../../generation/prompt-mode-form';
 import { watchRows } from '../../replica/watch-rows';
 import type { BinItem } from '../bin-item';
-import type { ItemToPlace } from '../clips/item-to-place';
+import { binItemToPlace } from '../media-bin/bin-item-to-place';
 import type { EditorPage } from '../page/use-editor-page';
 import { ProjectGenerations } from './project-generations';
 import type { ProjectGenerationServices } from './use-project-generations';
@@ -16,15 +16,6 @@ const pageServices: ProjectGenerationServices = {
   workspaceId: activeWorkspaceId,
   watchRows,
 };
-
-const toPlace = (entry: BinItem): ItemToPlace => ({
-  id: entry.id,
-  kind: entry.kind,
-  url: entry.url,
-  name: entry.name,
-  ...(entry.thumbUrl !== undefined && { thumbUrl: entry.thumbUrl }),
-  ...(entry.durationSeconds !== undefined && { durationSeconds: entry.durationSeconds }),
-});
 
 export function EditorProjectGenerations({
   page,
@@ -44,7 +35,7 @@ export function EditorProjectGenerations({
         [setBinPreview],
       )}
       onDragItems={useCallback(
-        (entries: BinItem[]) => setDragItems(entries.map(toPlace)),
+        (entries: BinItem[]) => setDragItems(entries.map(binItemToPlace)),
         [setDragItems],
       )}
       composer={<PromptModeForm oneRow />}

@@ -13,8 +13,8 @@ import { copyItemRefs } from '../../surfaces/copy-texts';
 import { watchReplicaTable } from '../../timeline/store/documents';
 import { searchLocally } from '../../understanding/local-footage';
 import type { BinItem } from '../bin-item';
-import type { ItemToPlace } from '../clips/item-to-place';
 import type { EditorPage } from '../page/use-editor-page';
+import { binItemToPlace } from './bin-item-to-place';
 import { MediaBin, type MediaBinServices } from './media-bin';
 
 const pageServices: MediaBinServices = {
@@ -36,17 +36,6 @@ const pageServices: MediaBinServices = {
     : null,
 };
 
-const toPlace = (entry: BinItem): ItemToPlace => ({
-  id: entry.id,
-  kind: entry.kind,
-  url: entry.url,
-  name: entry.name,
-  ...(entry.thumbUrl !== undefined && { thumbUrl: entry.thumbUrl }),
-  ...(entry.durationSeconds !== undefined && { durationSeconds: entry.durationSeconds }),
-  ...(entry.origin === 'uploaded' && { origin: 'uploaded' as const }),
-  ...(entry.span !== undefined && { span: entry.span }),
-});
-
 export function EditorMediaBin({
   page,
   services = pageServices,
@@ -57,7 +46,7 @@ export function EditorMediaBin({
   const { setBinPreview, insertItems, playhead, placement } = page;
   const { setDragItems } = page.drops;
   const onDragItems = useCallback(
-    (entries: BinItem[]) => setDragItems(entries.map(toPlace)),
+    (entries: BinItem[]) => setDragItems(entries.map(binItemToPlace)),
     [setDragItems],
   );
   const onPreview = useCallback(
@@ -71,7 +60,7 @@ export function EditorMediaBin({
   });
   const onAddToTimeline = useCallback((entries: BinItem[]) => {
     const now = latest.current;
-    now.insertItems(entries.map(toPlace), now.playhead.get(), null, now.placement);
+    now.insertItems(entries.map(binItemToPlace), now.playhead.get(), null, now.placement);
   }, []);
   return (
     <MediaBin
