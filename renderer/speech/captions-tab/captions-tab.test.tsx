@@ -183,6 +183,15 @@ describe('lines section', () => {
     expect(calls.onPreview).not.toHaveBeenCalled();
   });
 
+  it('takes the voiceover as the speech to caption when nothing is stored', async () => {
+    const calls = renderTab('Lines', { sources: ['voiceover', 'dialogue'] });
+    const speech = screen.getByRole('combobox');
+    expect(speech.textContent).toBe('Voiceover');
+    await userEvent.click(speech);
+    await userEvent.click(screen.getByRole('option', { name: 'Spoken in the video' }));
+    expect(calls.onChange).toHaveBeenCalledWith({ source: 'dialogue' });
+  });
+
   it('sends nothing when a limit is released at its stored value', () => {
     const calls = renderTab('Lines', { settings: { maxWords: 14 } });
     // At the top of its range the key moves nothing, so the release is at the stored value.
