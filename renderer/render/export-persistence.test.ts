@@ -68,6 +68,16 @@ describe('loadActiveExports', () => {
     expect(loaded[0]!.completedAt).toBeInstanceOf(Date);
   });
 
+  it('restores a job older than 24 h once: saving what was loaded leaves it out', () => {
+    const old = job({ id: 'old', startedAt: new Date(NOW - 86_400_001) });
+    localStorage.setItem(ACTIVE_EXPORTS_KEY, JSON.stringify([old, job({ id: 'fresh' })]));
+    const loaded = loadActiveExports();
+    expect(loaded.map((entry) => entry.id)).toEqual(['old', 'fresh']);
+    expect(loaded[0]!.startedAt).toEqual(old.startedAt);
+    saveActiveExports(loaded, false);
+    expect(loadActiveExports().map((entry) => entry.id)).toEqual(['fresh']);
+  });
+
   it.each([null, 'not json', '{"id":"j"}'])('answers no jobs for %j', (stored) => {
     if (stored !== null) localStorage.setItem(ACTIVE_EXPORTS_KEY, stored);
     expect(loadActiveExports()).toEqual([]);

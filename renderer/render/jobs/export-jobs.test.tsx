@@ -1,11 +1,13 @@
 // The export jobs provider and its cards: the jobs a start makes, progress and time left, the
-// card's words, Cancel and Stop, and the failed card leaving on its own.
-import { act, cleanup, render, renderHook, screen } from '@testing-library/react';
+// card's words, Cancel and Stop, the failed card leaving on its own, which agent jobs show, and
+// the jobs kept across a reload.
+import { act, cleanup, render, renderHook, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type * as AppApi from '../../frame/api';
 import { NoticeDock } from '../../frame/notice-dock';
+import { AppToaster } from '../../frame/toaster';
 import {
   ExportProvider,
   START_FAILED,
@@ -14,10 +16,12 @@ import {
   type ExportJob,
 } from '../export-jobs';
 import { ExportNotices } from '../export-notices';
+import { ACTIVE_EXPORTS_KEY, EXPORT_KEEP_MS } from '../export-persistence';
 import { ExportCardServicesContext } from './export-card';
 import { exportStatusLine, exportTimeLine, missingPicturesLine } from './export-card-text';
 import { applyExportProgress } from './export-progress';
-import { fakeCardServices } from './testing';
+import type { ExportHistoryRow } from './export-history-row';
+import { exportRow, fakeCardServices } from './testing';
 
 const answers = vi.hoisted(() => ({ post: vi.fn() }));
 vi.mock('../../frame/api', async (original) => {
@@ -30,6 +34,7 @@ afterEach(() => {
   localStorage.clear();
   answers.post.mockReset();
   vi.useRealTimers();
+  window.history.replaceState(null, '', '/');
 });
 
 const wrapper = ({ children }: { children: ReactNode }) => (
@@ -114,6 +119,102 @@ describe('starting exports', () => {
     });
     act(() => void window.dispatchEvent(new Event('quenfield:forget-account')));
     expect(result.current.exports).toEqual([]);
+  });
+
+  it.each([
+    ['mp4', {}],
+    ['gif', { format: 'gif' }],
+  ])('tracks a cloud render of the member once (format %s)', (format, formatField) => {
+    vi.useFakeTimers({ now: 5000, toFake: ['Date'] });
+    const { result } = renderHook(useBoth, { wrapper });
+    act(() => {
+      result.current.trackCloudRender({
+        jobId: 'r1',
+        timelineId: 't1',
+        name: 'First',
+        quality: '720p',
+        format,
+      });
+      result.current.trackCloudRender({ jobId: 'r1', name: 'Second', quality: '4k' });
+    });
+    expect(result.current.exports).toHaveLength(1);
+    expect(result.current.exports[0]).toEqual({
+      id: 'r1',
+      timelineName: 'First',
+      quality: '720p',
+      status: 'queued',
+      progress: 0,
+      startedAt: new Date(5000),
+      timelineId: 't1',
+      agentJobId: 'r1',
+      byPerson: true,
+      ...formatField,
+    });
+  });
+
+  it('words a finished project file and ends it now', () => {
+    vi.useFakeTimers({ now: 1000, toFake: ['Date'] });
+    const { result } = renderHook(useBoth, { wrapper });
+    let file = '';
+    act(() => {
+      file = result.current.addTimelineDownload('t1', 'Cut');
+    });
+    vi.setSystemTime(9000);
+    act(() => result.current.updateTimelineDownload(file, 'completed'));
+    const done = result.current.exports.find((one) => one.id === file)!;
+    expect(done).toMatchObject({
+      status: 'completed',
+      progress: 100,
+      message: 'Project file ready',
+      completedAt: new Date(9000),
+      startedAt: new Date(1000),
+    });
+    expect(done.error).toBeUndefined();
+    expect(exportStatusLine(done)).toBe('Project file ready');
+    expect(exportTimeLine(done, false)).toBeNull();
+  });
+
+  it('keeps the progress of a project file that was not written', () => {
+    const { result } = renderHook(useBoth, { wrapper });
+    let file = '';
+    act(() => {
+      file = result.current.addTimelineDownload('t1', 'Cut');
+      result.current.updateExportProgress(file, { progress: 40 });
+    });
+    act(() => result.current.updateTimelineDownload(file, 'failed', 'No room'));
+    expect(result.current.exports.find((one) => one.id === file)).toMatchObject({
+      status: 'failed',
+      progress: 40,
+      message: 'The project file was not written',
+    });
+  });
+
+  it('restores a job started more than 24 h ago once, and never writes it back', () => {
+    const now = Date.now();
+    const stored = (id: string, startedAt: number) => ({
+      id,
+      timelineName: id,
+      quality: '1080p',
+      status: 'processing',
+      progress: 10,
+      startedAt: new Date(startedAt).toISOString(),
+    });
+    localStorage.setItem(
+      ACTIVE_EXPORTS_KEY,
+      JSON.stringify([stored('old', now - EXPORT_KEEP_MS - 60_000), stored('fresh', now - 60_000)]),
+    );
+    const first = renderHook(useExports, { wrapper });
+    expect(first.result.current.exports.map((one) => one.id)).toEqual(['old', 'fresh']);
+    expect(first.result.current.exports[0]!.startedAt).toEqual(
+      new Date(now - EXPORT_KEEP_MS - 60_000),
+    );
+    first.unmount();
+    const ids = (JSON.parse(localStorage.getItem(ACTIVE_EXPORTS_KEY)!) as { id: string }[]).map(
+      (one) => one.id,
+    );
+    expect(ids).toEqual(['fresh']);
+    const second = renderHook(useExports, { wrapper });
+    expect(second.result.current.exports.map((one) => one.id)).toEqual(['fresh']);
   });
 
   it('throws outside the provider', () => {
@@ -276,3 +377,157 @@ describe('the cards in the dock', () => {
     expect(screen.queryByText('Here')).toBeNull();
   });
 });
+
+/** Mounts the dock on `path` with `jobs` kept from an earlier load and their `rows` written. */
+function mountStored(
+  path: string,
+  jobs: (Partial<ExportJob> & { id: string })[],
+  rows: ExportHistoryRow[] = [],
+) {
+  window.history.replaceState(null, '', path);
+  localStorage.setItem(
+    ACTIVE_EXPORTS_KEY,
+    JSON.stringify(jobs.map((one) => ({ ...job(one), startedAt: new Date().toISOString() }))),
+  );
+  const fake = fakeCardServices();
+  for (const row of rows) fake.write(row);
+  render(
+    <ExportProvider>
+      <ExportCardServicesContext value={fake.services}>
+        <NoticeDock />
+        <ExportNotices />
+      </ExportCardServicesContext>
+    </ExportProvider>,
+  );
+  return fake;
+}
+
+describe('which jobs the dock shows', () => {
+  const agentOnly = { agentJobId: 'agent-1' };
+  const byMember = { agentJobId: 'agent-1', byPerson: true };
+  it.each<[string, string, Partial<ExportJob>, boolean]>([
+    ['an agent’s running job', '/app', agentOnly, false],
+    ['an agent’s queued job', '/app', { ...agentOnly, status: 'queued' }, false],
+    ['an agent’s running job', '/app/library', agentOnly, true],
+    ['an agent’s running job', '/library', agentOnly, true],
+    ['an agent’s finished job', '/library', { ...agentOnly, status: 'completed' }, false],
+    ['an agent’s failed job', '/library', { ...agentOnly, status: 'failed', error: 'X' }, true],
+    ['an agent job the member started', '/app', byMember, true],
+    [
+      'a finished agent job the member started',
+      '/library',
+      { ...byMember, status: 'completed' },
+      true,
+    ],
+    ['a job of the member', '/app', {}, true],
+    ['a finished job of the member', '/app', { status: 'completed' }, true],
+  ])('%s on %s shows: %s', async (_case, path, fields, shows) => {
+    mountStored(path, [
+      { id: 'other', timelineName: 'Always' },
+      { id: 'j', timelineName: 'Cut', ...fields },
+    ]);
+    expect(await screen.findByText('Always')).toBeTruthy();
+    expect(screen.queryByText('Cut') !== null).toBe(shows);
+  });
+
+  it('hides an agent’s job as soon as its row completes, not the member’s', async () => {
+    const fake = mountStored(
+      '/library',
+      [
+        { id: 'agent', timelineName: 'By the agent', agentJobId: 'agent' },
+        { id: 'member', timelineName: 'By the member', agentJobId: 'member', byPerson: true },
+      ],
+      [exportRow('agent', { progress: 10 }), exportRow('member', { progress: 10 })],
+    );
+    expect(await screen.findAllByText(/^10% · about .* left$/)).toHaveLength(2);
+    act(() => fake.write(exportRow('agent', { status: 'completed', progress: 100 })));
+    await waitFor(() => expect(screen.queryByText('By the agent')).toBeNull());
+    expect(screen.getByText('By the member')).toBeTruthy();
+    act(() => fake.write(exportRow('member', { status: 'completed', progress: 100 })));
+    expect(await screen.findByText('1080p export complete')).toBeTruthy();
+    expect(screen.getByText('By the member')).toBeTruthy();
+  });
+});
+
+describe('cancelling a cloud render', () => {
+  it.each([
+    ['refuses', (finish: Deferred) => finish.resolve({ cancelled: false })],
+    ['fails', (finish: Deferred) => finish.reject(new TypeError('offline'))],
+  ])(
+    'spins while the cancel runs and, when the backend %s, says so and keeps the job',
+    async (_case, end) => {
+      let finish: Deferred | undefined;
+      answers.post.mockImplementation((path: string) =>
+        path === '/api/export/render'
+          ? Promise.resolve({ jobId: 'c1', status: 'processing' })
+          : new Promise((resolve, reject) => (finish = { resolve, reject })),
+      );
+      const user = userEvent.setup();
+      render(
+        <ExportProvider>
+          <Cards
+            start={(ops) =>
+              void ops.startExport({
+                tracks: [],
+                totalDurationInFrames: 30,
+                quality: '1080p',
+                timelineName: 'Cut',
+              })
+            }
+          />
+          <AppToaster />
+        </ExportProvider>,
+      );
+      await user.click(screen.getByText('start'));
+      const cancel = await screen.findByRole('button', { name: 'Cancel this export' });
+      expect(screen.queryByRole('progressbar', { name: 'Cancelling' })).toBeNull();
+      await user.click(cancel);
+      expect((cancel as HTMLButtonElement).disabled).toBe(true);
+      expect(screen.getByRole('progressbar', { name: 'Cancelling' })).toBeTruthy();
+      await user.click(cancel);
+      expect(answers.post).toHaveBeenCalledTimes(2);
+      await act(async () => end(finish!));
+      expect(await screen.findByText('Could not cancel the export')).toBeTruthy();
+      expect((cancel as HTMLButtonElement).disabled).toBe(false);
+      expect(screen.queryByRole('progressbar', { name: 'Cancelling' })).toBeNull();
+      expect(screen.getByText('Exporting in 1080p')).toBeTruthy();
+      expect(screen.queryByText('Export cancelled')).toBeNull();
+    },
+  );
+});
+
+interface Deferred {
+  resolve(value: unknown): void;
+  reject(reason: unknown): void;
+}
+
+describe('a project file’s card', () => {
+  it('shows it being written, then ready with Close and no progress bar', async () => {
+    let file = '';
+    const user = userEvent.setup();
+    render(
+      <ExportProvider>
+        <Cards start={(ops) => void (file = ops.addTimelineDownload('t1', 'Cut'))} />
+        <FinishFile finish={() => file} />
+      </ExportProvider>,
+    );
+    await user.click(screen.getByText('start'));
+    expect(await screen.findByText('Processing…')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Cancel this export' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Stop this export' })).toBeNull();
+    expect(screen.queryByTestId('export-progress')).toBeNull();
+    await user.click(screen.getByText('finish'));
+    expect(await screen.findByText('Project file ready')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByText('Cut')).toBeNull();
+  });
+});
+
+function FinishFile({ finish }: { finish: () => string }) {
+  const { updateTimelineDownload } = useExportOperations();
+  return (
+    <button type="button" onClick={() => updateTimelineDownload(finish(), 'completed')}>
+      finish
+    </button>
+  );
+}
