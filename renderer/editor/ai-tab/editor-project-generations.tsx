@@ -4,6 +4,7 @@ import { useCallback } from 'react';
 import { activeWorkspaceId } from '../../frame/account-session';
 import { api } from '../../frame/api';
 import { PromptModeForm } from '../../generation/prompt-mode-form';
+import { useStopGeneration } from '../../generation/use-stop-generation';
 import { watchRows } from '../../replica/watch-rows';
 import type { BinItem } from '../bin-item';
 import type { ItemToPlace } from '../clips/item-to-place';
@@ -35,6 +36,7 @@ export function EditorProjectGenerations({
 }) {
   const { setBinPreview } = page;
   const { setDragItems } = page.drops;
+  const stopGeneration = useStopGeneration();
   return (
     <ProjectGenerations
       timelineId={page.timelineId}
@@ -48,6 +50,7 @@ export function EditorProjectGenerations({
         [setDragItems],
       )}
       composer={<PromptModeForm oneRow />}
+      onCancel={stopGeneration}
       services={services}
     />
   );
