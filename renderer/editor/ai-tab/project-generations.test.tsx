@@ -254,20 +254,23 @@ it('stops a running generation through the backend, and keeps its tile until the
   });
   try {
     const { given } = services(binRows([{ item_id: item, timeline_id: timelineId }]));
-    show({ onCancel: (id) => stopGeneration(client, id) }, given);
+    const answered: boolean[] = [];
+    const onCancel = async (id: string) => {
+      const stopped = await stopGeneration(client, id);
+      answered.push(stopped);
+      return stopped;
+    };
+    show({ onCancel }, given);
     const stop = screen.getByRole('button', { name: 'Stop generating' });
     fireEvent.click(stop);
     expect(stop).toHaveProperty('disabled', true);
-    await vi.waitFor(
-      async () => {
-        const [after] = await backend.db.query<{ status: string }>(
-          'select status from generations where id = $1',
-          [row!.id],
-        );
-        expect(after?.status).toBe('cancelled');
-      },
-      { timeout: 10_000 },
+    await vi.waitFor(() => expect(answered).toEqual([true]), { timeout: 10_000 });
+    const [after] = await backend.db.query<{ status: string }>(
+      'select status from generations where id = $1',
+      [row!.id],
     );
+    expect(after?.status).toBe('cancelled');
+    // The tile stays, its stop held, until the cancelled row ends the running generation.
     expect(screen.getByRole('status', { name: 'Generating' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Stop generating' })).toHaveProperty(
       'disabled',
