@@ -12,7 +12,7 @@ import { apiError, requireMember, type MemberEnv } from '../member';
 export const MAX_CANCEL_IDS = 100;
 
 /** Statuses after which a generation has nothing left to stop. */
-export const ENDED_GENERATION_STATUSES = [
+const ENDED_GENERATION_STATUSES = [
   'completed',
   'succeeded',
   'failed',
