@@ -1260,6 +1260,14 @@ const attempts: Attempt[] = [
     other: 404,
   },
   {
+    route: 'POST /api/generations/cancel',
+    call: http('POST', '/api/generations/cancel', {
+      body: () => ({ ids: [ids.runningGeneration] }),
+    }),
+    live: 200,
+    other: 200,
+  },
+  {
     route: 'GET /api/generations/:id',
     call: http('GET', '', { path: () => `/api/generations/${ids.generation}` }),
     live: 200,
@@ -1606,6 +1614,11 @@ beforeAll(async () => {
   ids.generation = await insert(
     'insert into generations (workspace_id, model, prompt) values ($1, $2, $3)',
     [ids.workspace, 'model', `${SECRET} prompt`],
+  );
+  // Still on the way, so a stop that crossed workspaces would show in the member's data.
+  ids.runningGeneration = await insert(
+    "insert into generations (workspace_id, model, prompt, status) values ($1, $2, $3, 'running')",
+    [ids.workspace, 'model', `${SECRET} running prompt`],
   );
   ids.captionTemplate = await insert(
     'insert into caption_templates (workspace_id, name, settings) values ($1, $2, $3)',

@@ -1,6 +1,12 @@
-// The tile of a generation still being made: a shimmering box with "Generating" and three
-// moving dots, inside the box at its lower left or under it.
+// The tile of a generation still being made: a shimmering box over a faint copy of the picture
+// it starts from, with "Generating" and three moving dots inside the box at its lower left or
+// under it, and a stop button in the corner.
+import { Square } from 'lucide-react';
+import { useState, type MouseEvent } from 'react';
+import { Hint } from '../frame/controls/tooltip';
+import { generationSources } from './generation-sources';
 import type { PendingGeneration } from './pending-generations';
+import type { StopGeneration } from './use-stop-generation';
 
 function GeneratingLabel({ className }: { className: string }) {
   return (
@@ -13,22 +19,77 @@ function GeneratingLabel({ className }: { className: string }) {
   );
 }
 
+function SourcePicture({ url }: { url: string }) {
+  const [broken, setBroken] = useState(false);
+  if (broken) return null;
+  return (
+    <img
+      alt=""
+      src={url}
+      draggable={false}
+      onError={() => setBroken(true)}
+      className="absolute inset-0 size-full scale-110 object-cover opacity-40 blur-md"
+    />
+  );
+}
+
+function StopButton({
+  generationId,
+  onCancel,
+}: {
+  generationId: string;
+  onCancel: StopGeneration;
+}) {
+  // Held from the press until the stop answers; a stopped one stays held until its tile goes.
+  const [held, setHeld] = useState(false);
+  const stop = (event: MouseEvent) => {
+    event.preventDefault();
+    event.stopPropagation();
+    if (held) return;
+    setHeld(true);
+    onCancel(generationId).then(
+      (stopped) => {
+        if (!stopped) setHeld(false);
+      },
+      () => setHeld(false),
+    );
+  };
+  return (
+    <Hint text="Stop">
+      <button
+        type="button"
+        aria-label="Stop generating"
+        disabled={held}
+        onClick={stop}
+        className="absolute top-1 right-1 inline-flex size-6 items-center justify-center rounded-full bg-black/50 text-white transition-opacity focus-visible:opacity-100 disabled:opacity-50 [@media(hover:hover)]:opacity-0 [@media(hover:hover)]:group-hover:opacity-100"
+      >
+        <Square aria-hidden className="size-2.5 fill-current" />
+      </button>
+    </Hint>
+  );
+}
+
 export function PendingGenerationTile({
   entry,
+  onCancel,
   boxClassName = '',
   labelBelow = false,
 }: {
   entry: PendingGeneration;
+  onCancel: StopGeneration;
   boxClassName?: string;
   labelBelow?: boolean;
 }) {
+  const from = generationSources(entry.generation)[0];
   return (
     <div role="status" aria-label="Generating" data-generation-id={entry.generation.id}>
-      <div className={`relative overflow-hidden rounded bg-muted ${boxClassName}`}>
+      <div className={`group relative overflow-hidden rounded bg-muted ${boxClassName}`}>
+        {from ? <SourcePicture url={from.url} /> : null}
         <div aria-hidden className="pending-shimmer absolute inset-0 animate-pulse bg-fill" />
         {labelBelow ? null : (
           <GeneratingLabel className="absolute bottom-1 left-1.5 text-[11px] text-muted" />
         )}
+        <StopButton generationId={entry.generation.id} onCancel={onCancel} />
       </div>
       {labelBelow ? (
         <GeneratingLabel className="mt-1 block truncate text-[11px] text-muted" />

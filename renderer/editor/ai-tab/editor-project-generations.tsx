@@ -4,6 +4,7 @@ import { useCallback } from 'react';
 import { activeWorkspaceId } from '../../frame/account-session';
 import { api } from '../../frame/api';
 import { PromptModeForm } from '../../generation/prompt-mode-form';
+import { useStopGeneration } from '../../generation/use-stop-generation';
 import { watchRows } from '../../replica/watch-rows';
 import type { BinItem } from '../bin-item';
 import { binItemToPlace } from '../media-bin/bin-item-to-place';
@@ -26,6 +27,7 @@ export function EditorProjectGenerations({
 }) {
   const { setBinPreview } = page;
   const { setDragItems } = page.drops;
+  const stopGeneration = useStopGeneration();
   return (
     <ProjectGenerations
       timelineId={page.timelineId}
@@ -39,6 +41,7 @@ export function EditorProjectGenerations({
         [setDragItems],
       )}
       composer={<PromptModeForm oneRow />}
+      onCancel={stopGeneration}
       services={services}
     />
   );

@@ -12,6 +12,8 @@ import {
   forgetPendingGeneration,
   rememberPendingGeneration,
 } from '../../generation/pending-generations';
+import { TooltipProvider } from '../../frame/controls/tooltip';
+import { stopGeneration } from '../../generation/use-stop-generation';
 import { ITEM_DRAG_TYPE } from '../../library/drag-payloads';
 import type { RowWatcher } from '../../replica/watch-rows';
 import { twoClips, type TestBackend } from '../../timeline/store/testing';
@@ -99,23 +101,28 @@ function show(props: Partial<ProjectGenerationsProps>, given: ProjectGenerationS
   const queries = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   return render(
     <QueryClientProvider client={queries}>
-      <ProjectGenerations
-        timelineId={timelineId}
-        onPreview={() => undefined}
-        onDragItems={() => undefined}
-        previewId={null}
-        composer={<div>Prompt form</div>}
-        services={given}
-        {...props}
-      />
+      <TooltipProvider>
+        <ProjectGenerations
+          timelineId={timelineId}
+          onPreview={() => undefined}
+          onDragItems={() => undefined}
+          previewId={null}
+          composer={<div>Prompt form</div>}
+          onCancel={() => Promise.resolve(false)}
+          services={given}
+          {...props}
+        />
+      </TooltipProvider>
     </QueryClientProvider>,
   );
 }
 
+// The finished entries' buttons, not the stop buttons of running tiles.
 const entryNames = () =>
   screen
     .queryAllByRole('button')
     .map((each) => each.getAttribute('aria-label'))
+    .filter((name) => name !== 'Stop generating')
     .sort();
 
 it('lists the generated media of the timeline, drawn by kind, under the heading', async () => {
@@ -232,4 +239,44 @@ it('shows nothing above the form when the timeline has no generations', async ()
   expect(screen.queryByText('AI generations')).toBeNull();
   expect(screen.queryByText("Could not load this project's generations")).toBeNull();
   expect(screen.getByText('Prompt form')).toBeTruthy();
+});
+
+it('stops a running generation through the backend, and keeps its tile until the row ends it', async () => {
+  const item = randomUUID();
+  const [row] = await backend.db.query<{ id: string }>(
+    `insert into generations (workspace_id, status, metadata)
+     values ($1, 'running', '{"type":"image"}'::jsonb) returning id::text as id`,
+    [member.workspaceId],
+  );
+  rememberPendingGeneration(member.workspaceId, {
+    item: { id: item },
+    generation: { id: row!.id, metadata: { type: 'image' } },
+  });
+  try {
+    const { given } = services(binRows([{ item_id: item, timeline_id: timelineId }]));
+    const answered: boolean[] = [];
+    const onCancel = async (id: string) => {
+      const stopped = await stopGeneration(client, id);
+      answered.push(stopped);
+      return stopped;
+    };
+    show({ onCancel }, given);
+    const stop = screen.getByRole('button', { name: 'Stop generating' });
+    fireEvent.click(stop);
+    expect(stop).toHaveProperty('disabled', true);
+    await vi.waitFor(() => expect(answered).toEqual([true]), { timeout: 10_000 });
+    const [after] = await backend.db.query<{ status: string }>(
+      'select status from generations where id = $1',
+      [row!.id],
+    );
+    expect(after?.status).toBe('cancelled');
+    // The tile stays, its stop held, until the cancelled row ends the running generation.
+    expect(screen.getByRole('status', { name: 'Generating' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Stop generating' })).toHaveProperty(
+      'disabled',
+      true,
+    );
+  } finally {
+    forgetPendingGeneration(member.workspaceId, item);
+  }
 });

@@ -3,6 +3,7 @@
 import { AudioLines } from 'lucide-react';
 import type { DragEvent, ReactNode } from 'react';
 import { PendingGenerationTile } from '../../generation/pending-generation-tile';
+import type { StopGeneration } from '../../generation/use-stop-generation';
 import { setItemDrag } from '../../library/drag-payloads';
 import type { BinItem } from '../bin-item';
 import { useProjectGenerations, type ProjectGenerationServices } from './use-project-generations';
@@ -15,6 +16,8 @@ export interface ProjectGenerationsProps {
   previewId: string | null;
   /** The prompt form under the list. */
   composer: ReactNode;
+  /** Stops a running generation; true when it stopped. */
+  onCancel: StopGeneration;
   services: ProjectGenerationServices;
 }
 
@@ -60,6 +63,7 @@ export function ProjectGenerations(props: ProjectGenerationsProps) {
                 <PendingGenerationTile
                   key={each.item.id}
                   entry={each}
+                  onCancel={props.onCancel}
                   boxClassName="aspect-video"
                   labelBelow
                 />
