@@ -1,7 +1,8 @@
 // The agents' frames of a video in real Chromium, drawn by the page's own decoders from a
 // 45-second FFmpeg test picture served on 127.0.0.1, whose white bar along the top grows 6 px a
 // second: a storyboard sheet of 36 cells in time order under its band, single frames at their
-// sizes, a strip in the asked order, and a file that is no video.
+// sizes, a strip in the asked order, frames read in one ascending pass, moments before a video's
+// first frame, and the failures of a file that is no video and of a picture that cannot be encoded.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
@@ -24,6 +25,8 @@ let page: Page;
 
 /** Where the bar reaches at `seconds`. */
 const barAt = (seconds: number) => 4 + 6 * seconds;
+/** When the first frame of late.mp4 comes. */
+const LATE_START = 3;
 
 beforeAll(async () => {
   execFileSync('ffmpeg', [
@@ -36,6 +39,25 @@ beforeAll(async () => {
     ],
     ...['-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-g', '20'],
     path.join(files, 'board.mp4'),
+  ]);
+  // The same picture whose first frame comes 3 s into the file, and a wide one.
+  execFileSync('ffmpeg', [
+    ...['-hide_banner', '-loglevel', 'error', '-y'],
+    ...['-f', 'lavfi', '-i', 'testsrc2=size=320x180:rate=10:duration=9'],
+    ...['-f', 'lavfi', '-i', 'color=white:size=320x12:rate=10'],
+    ...[
+      '-filter_complex',
+      "[0]drawbox=x=0:y=0:w=iw:h=14:color=black:t=fill[bg];[bg][1]overlay=x='-316+6*t':y=0:shortest=1",
+    ],
+    ...['-output_ts_offset', String(LATE_START)],
+    ...['-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-g', '20'],
+    path.join(files, 'late.mp4'),
+  ]);
+  execFileSync('ffmpeg', [
+    ...['-hide_banner', '-loglevel', 'error', '-y'],
+    ...['-f', 'lavfi', '-i', 'testsrc2=size=320x120:rate=10:duration=1'],
+    ...['-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p'],
+    path.join(files, 'wide.mp4'),
   ]);
   writeFileSync(path.join(files, 'notes.mp4'), 'These are notes, not a video.');
   server = createServer((request, response) => {
@@ -153,4 +175,77 @@ it('hands a strip back in the asked order', async () => {
 
 it('says so of a file that is no video', async () => {
   expect(await call('failure', `${base}/notes.mp4`)).toBe('This video cannot be decoded here');
+});
+
+interface SinkRead {
+  method: string;
+  timestamps: number[];
+  widths: (number | null)[];
+}
+
+it.each([
+  [
+    'a sheet',
+    () => call('sheet', `${base}/board.mp4`, null, null),
+    Array.from({ length: 36 }, (_, i) => 0.5 + i * 1.25),
+    320,
+  ],
+  [
+    'a strip asked out of order and past the end',
+    () => call('strip', `${base}/board.mp4`, [30, 2, 99, 15]),
+    [2, 15, 30, 44.95],
+    320,
+  ],
+  ['a single frame', () => call('frame', `${base}/board.mp4`, 10), [10], 1280],
+])('reads the frames of %s in one ascending pass at its width', async (_, read, moments, width) => {
+  await call('reads');
+  await read();
+  const reads = await call<SinkRead[]>('reads');
+  expect(reads.map((one) => one.method)).toEqual(['canvasesAtTimestamps']);
+  expect(reads[0]!.timestamps).toHaveLength(moments.length);
+  reads[0]!.timestamps.forEach((time, i) => expect(time).toBeCloseTo(moments[i]!, 6));
+  expect(reads[0]!.widths).toEqual(moments.map(() => width));
+});
+
+it('hands a strip back in the asked order, a moment past the end read 0.05 s before it', async () => {
+  const bars = await call<number[]>('strip', `${base}/board.mp4`, [30, 2, 99, 15]);
+  [30, 2, 44.95, 15].forEach((seconds, i) =>
+    expect(Math.abs(bars[i]! - barAt(seconds))).toBeLessThanOrEqual(4),
+  );
+});
+
+it('leaves the cells of frames that do not come dark and draws the rest', async () => {
+  await call('reads');
+  // 9 frames of 12 s, 1.33 s apart from 0.5 s: the first two come before the first frame.
+  const cells = await call<{ dark: boolean; bar: number }[]>('cells', `${base}/late.mp4`, 9, 3);
+  expect(cells.map((cell) => cell.dark)).toEqual([true, true, ...Array<boolean>(7).fill(false)]);
+  cells.slice(2).forEach((cell, i) => {
+    const moment = 0.5 + (i + 2) * (12 / 9) - LATE_START;
+    expect(Math.abs(cell.bar - barAt(moment))).toBeLessThanOrEqual(4);
+  });
+  const [read] = await call<SinkRead[]>('reads');
+  expect(read!.widths).toEqual([null, null, ...Array<number>(7).fill(640)]);
+});
+
+it('gives an empty entry in a strip for a moment before the first frame', async () => {
+  const bars = await call<(number | null)[]>('strip', `${base}/late.mp4`, [5, 1]);
+  expect(bars[1]).toBeNull();
+  expect(Math.abs(bars[0]! - barAt(5 - LATE_START))).toBeLessThanOrEqual(4);
+});
+
+it.each([
+  ['a frame before the first', 'No frame at that moment', 'frame', 'late.mp4', 1, 0, false],
+  ['a PNG before the first frame', 'No frame at that moment', 'png', 'late.mp4', 1, 100, false],
+  ['a full frame before the first', 'No frame at that moment', 'full', 'late.mp4', 1, 4000, false],
+  ['a frame the encoder refuses', 'encode', 'frame', 'board.mp4', 10, 0, true],
+  ['a PNG the encoder refuses', 'encode', 'png', 'board.mp4', 10, 100, true],
+  ['a full frame the encoder refuses', 'encode', 'full', 'board.mp4', 10, 4000, true],
+  ['a sheet the encoder refuses', 'encode', 'sheet', 'board.mp4', 0, 4, true],
+])('fails %s with "%s"', async (_, message, kind, file, time, size, refused) => {
+  expect(await call('failed', kind, `${base}/${file}`, time, size, refused)).toEqual({
+    failure: message,
+    spent: true,
+  });
+  // The queue goes on to the next job.
+  expect(await call('frame', `${base}/board.mp4`, 10)).toMatchObject({ width: 1280 });
 });
