@@ -1,9 +1,11 @@
 // Editing directly on clips of the editor's real timeline in Chromium, with the document saved
 // to the backend stand-in: an audio clip's volume line dragged, a point added with Alt-click and
-// its key dragged, a video's fade handle dragged, a lane muted from the gutter and a range drawn
-// on the ruler deleted from its menu, each one undo step that Ctrl+Z takes back.
+// its key dragged, a video's fade handle dragged, a lane muted from the gutter, a range drawn
+// on the ruler deleted from its menu and a lane sized at its foot, each one undo step that
+// Ctrl+Z takes back; and the output meter switched from the toolbar.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { TimelineDocument } from '../renderer/timeline/model/timeline-document';
 import { audio, timeline, track, video } from '../renderer/timeline/ops/testing';
 import { openEditorScreen, type EditorScreen } from './editor-screen';
 
@@ -161,4 +163,42 @@ it('draws a range on the ruler with Shift and deletes it from the ruler menu as 
   await undo();
   await expect.poll(length).toBe(90);
   expect(await canUndo()).toBe(false);
+});
+
+it('sizes a lane from its foot strip as one undo step, saved with the timeline', async () => {
+  const lane = page.locator('[data-slot="timeline"] [data-track-id="a1"]');
+  const drawn = async () => (await lane.boundingBox())!.height;
+  const inPage = () =>
+    page.evaluate(
+      () => window.editorScreenPage!.doc.tracks.find((each) => each.id === 'a1')!.height ?? null,
+    );
+  const saved = async () => {
+    const [row] = await screen.backend.db.query<{ document: TimelineDocument }>(
+      'select document from timeline_variations where id = $1',
+      [screen.timelineId],
+    );
+    return row!.document.tracks.find((each) => each.id === 'a1')!.height ?? null;
+  };
+  expect(await drawn()).toBe(48);
+  const strip = await centre(page.locator('[data-gutter-track="a1"] [data-height-strip]'));
+  await drag({ x: strip.x, y: strip.y }, { x: strip.x, y: strip.y + 30 });
+  await expect.poll(inPage).toBe(78);
+  expect(await drawn()).toBe(78);
+  await expect.poll(saved).toBe(78);
+  await undo();
+  await expect.poll(inPage).toBeNull();
+  expect(await drawn()).toBe(48);
+  await expect.poll(saved).toBeNull();
+  expect(await canUndo()).toBe(false);
+});
+
+it('shows the output meter beside the timeline from the toolbar and hides it again', async () => {
+  const meter = page.locator('[data-slot="timeline"]').getByRole('meter', { name: 'Left level' });
+  const toolbar = page.locator('[data-slot="toolbar"]');
+  expect(await meter.count()).toBe(0);
+  await toolbar.getByRole('button', { name: 'Show the output meter' }).click();
+  await meter.waitFor();
+  expect((await page.locator('[data-level-meter]').boundingBox())!.width).toBe(68);
+  await toolbar.getByRole('button', { name: 'Hide the output meter' }).click();
+  await meter.waitFor({ state: 'detached' });
 });

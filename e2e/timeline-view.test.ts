@@ -1,6 +1,7 @@
 // The timeline view in real Chromium with a real mouse: a clip dragged to another track, its
 // end trimmed with Shift so later material follows, cut with the razor, and three undos back to
-// the start; a Control-wheel zoom that keeps the frame under the pointer.
+// the start; a Control-wheel zoom that keeps the frame under the pointer; a row sized from its
+// foot strip.
 import react from '@vitejs/plugin-react';
 import tailwind from '@tailwindcss/vite';
 import { rmSync } from 'node:fs';
@@ -136,4 +137,33 @@ it('zooms with Control and the wheel around the frame under the pointer, not the
   const playhead = await box('[data-playhead]');
   const scroller = await box('[data-timeline-scroller]');
   expect(playhead.x).toBeLessThan(scroller.x);
+});
+
+it('sizes a row from its foot strip, undoes it, and keeps the height in the stored document', async () => {
+  const track = () => page.evaluate(() => window.timelineTest.track('v2'));
+  const rowHeight = async () => (await box('[data-track-id="v2"]')).height;
+  const dragFoot = async (by: number) => {
+    const strip = await box('[data-gutter-track="v2"] [data-height-strip]');
+    const at = { x: strip.x + strip.width / 2, y: strip.y + strip.height / 2 };
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.down();
+    await page.mouse.move(at.x, at.y + by, { steps: 5 });
+    await page.mouse.up();
+  };
+  expect(await rowHeight()).toBe(48);
+  await dragFoot(40);
+  await expect.poll(track).toMatchObject({ height: 88 });
+  expect(await rowHeight()).toBe(88);
+  expect((await box('[data-gutter-track="v2"]')).height).toBe(89);
+
+  await page.evaluate(() => window.timelineTest.undo());
+  await expect.poll(rowHeight).toBe(48);
+  expect(await track()).not.toHaveProperty('height');
+
+  await dragFoot(-400);
+  await expect.poll(track).toMatchObject({ height: 28 });
+  await page.evaluate(() => window.timelineTest.reopen());
+  expect(await track()).toMatchObject({ height: 28 });
+  expect(await rowHeight()).toBe(28);
+  expect(await page.evaluate(() => window.timelineTest.refusals)).toEqual([]);
 });

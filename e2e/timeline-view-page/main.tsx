@@ -1,11 +1,13 @@
 // A page for the browser tests of the timeline view: three clips on two picture tracks, edited
-// through the real engine and its undo history (moves, fades and the lanes' switches), with the
-// document and zoom kept for the tests.
+// through the real engine and its undo history (moves, fades, the lanes' switches and row
+// heights), with the document and zoom kept for the tests; `reopen` reads the document back as
+// stored JSON into a fresh history.
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../renderer/styles.css';
 import type { TimelineDocument } from '../../renderer/timeline/model/timeline-document';
 import type { EditOp } from '../../renderer/timeline/ops/edit-op';
+import { parseStoredTimeline } from '../../renderer/timeline/model/stored-timeline';
 import { TimelineHistory } from '../../renderer/timeline/store/timeline-history';
 import { placedOps } from '../../renderer/editor/page/placement';
 import type { Placement } from '../../renderer/editor/timeline-view/placement';
@@ -19,6 +21,7 @@ declare global {
       clip: (id: string) => Record<string, unknown> | undefined;
       track: (id: string) => Record<string, unknown> | undefined;
       undo: () => void;
+      reopen: () => void;
       razor: (on: boolean) => void;
       zoom: () => number;
       selected: () => string[];
@@ -50,7 +53,7 @@ const start: TimelineDocument = {
   meta: { aspectRatio: '16:9', totalDurationInFrames: 300 },
 };
 
-const history = new TimelineHistory(start);
+let history = new TimelineHistory(start);
 const playhead = playheadStore(100);
 const refusals: string[] = [];
 let rerender = () => {};
@@ -94,6 +97,7 @@ function Page() {
       onToggleTrackLocked={(trackId) => toggle(trackId, 'locked')}
       onToggleTrackHidden={(trackId) => toggle(trackId, 'hidden')}
       onToggleTrackMuted={(trackId) => toggle(trackId, 'muted')}
+      onResizeTrack={(trackId, height) => commit([{ type: 'updateTrack', trackId, height }])}
       onMoveToNewLayer={(clipId, frame) => newLayer.push([clipId, frame])}
       onRazor={(clipId, frame) =>
         commit([{ type: 'splitClip', clipId, atFrame: frame, newClipId: `${clipId}-${frame}` }])
@@ -124,6 +128,10 @@ window.timelineTest = {
   },
   undo: () => {
     history.undo();
+    rerender();
+  },
+  reopen: () => {
+    history = new TimelineHistory(parseStoredTimeline(JSON.parse(JSON.stringify(history.current))));
     rerender();
   },
   razor: (on) => setTool(on),

@@ -210,7 +210,7 @@ export function EditorLayout({ page, chrome }: { page: EditorPage; chrome?: Edit
           <ToolbarSlot page={page} preview={preview} />
         </Slot>
         <Slot name="timeline">
-          <TimelineSlot page={page} silence={audio.silence} />
+          <TimelineSlot page={page} silence={audio.silence} playing={preview.playing} />
         </Slot>
       </section>
       <ShortcutSheet open={page.sheetOpen} onOpenChange={page.setSheetOpen} />

@@ -1,9 +1,11 @@
 // The timeline view in the editor's slot over the page's real state and document store, with
-// the store on the loopback backend: selections reach the page, edits become its undo steps.
+// the store on the loopback backend: selections reach the page, edits become its undo steps
+// and reach the saved row.
 import { act, fireEvent } from '@testing-library/react';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { seedDocumentRow, startTestBackend } from '../../../platform/backend/testing';
 import type { RunningBackend } from '../../../platform/backend';
+import type { TimelineDocument } from '../../timeline/model/timeline-document';
 import { signedInMember, twoClips, type TestBackend } from '../../timeline/store/testing';
 import { renderEditorLayout } from './testing';
 import type { EditorPage } from './use-editor-page';
@@ -74,6 +76,38 @@ it('selects clips on the page and turns gap closing and the razor into undo step
   act(() => page().store.undo());
   act(() => page().store.undo());
   expect(spans(page())).toEqual(['0+60', '100+60']);
+  await act(() => page().store.flush());
+  unmount();
+});
+
+it('keeps a row height dragged at its foot in the saved document, as one undo step', async () => {
+  const { page, container, unmount } = open();
+  const row = () =>
+    container.querySelector<HTMLElement>('[data-slot="timeline"] [data-track-id="v1"]')!;
+  const strip = container.querySelector('[data-gutter-track="v1"] [data-height-strip]')!;
+  expect(row().style.height).toBe('48px');
+  act(() => {
+    fireEvent.pointerDown(strip, { clientY: 300, button: 0, pointerId: 2 });
+  });
+  act(() => {
+    fireEvent.pointerMove(window, { clientY: 330, pointerId: 2 });
+  });
+  act(() => {
+    fireEvent.pointerUp(window, { clientY: 330, pointerId: 2 });
+  });
+  expect(page().doc.tracks[0]!.height).toBe(78);
+  expect(row().style.height).toBe('78px');
+
+  await act(() => page().store.flush());
+  const [stored] = await backend.db.query<{ document: TimelineDocument }>(
+    'select document from timeline_variations where id = $1',
+    [rowId],
+  );
+  expect(stored!.document.tracks[0]!.height).toBe(78);
+
+  act(() => page().store.undo());
+  expect('height' in page().doc.tracks[0]!).toBe(false);
+  expect(row().style.height).toBe('48px');
   await act(() => page().store.flush());
   unmount();
 });

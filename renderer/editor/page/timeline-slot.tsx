@@ -1,7 +1,8 @@
 // The timeline view in the editor's bottom area, wired to the page's document, selection,
 // playhead, tool, placement and zoom. Moves land in their placement; the razor cuts through
-// the engine's split; the gutter's switches flip the track's own flags. Waveforms read the
-// sources this computer can play and dim the pauses the audio tab's settings mark.
+// the engine's split; the gutter's switches flip the track's own flags and its foot strip
+// keeps the row's height. Waveforms and the output meter read the sources this computer can
+// play; waveforms dim the pauses the audio tab's settings mark.
 import { useMemo } from 'react';
 import { useLocalSources } from '../../render/page-local-sources';
 import type { EditOp } from '../../timeline/ops/edit-op';
@@ -16,7 +17,16 @@ export function quietRuleOf(silence: PauseSettings | undefined) {
   return silence?.mark ? { minSec: silence.minMs / 1000, padSec: silence.padMs / 1000 } : undefined;
 }
 
-export function TimelineSlot({ page, silence }: { page: EditorPage; silence?: PauseSettings }) {
+export function TimelineSlot({
+  page,
+  silence,
+  playing,
+}: {
+  page: EditorPage;
+  silence?: PauseSettings;
+  /** The preview plays: the meter follows the mix at the playhead. */
+  playing: boolean;
+}) {
   const resolveUrl = useLocalSources(page.doc);
   const quiet = useMemo(() => quietRuleOf(silence), [silence]);
   const commit = (ops: readonly EditOp[], placement?: Placement) =>
@@ -66,6 +76,7 @@ export function TimelineSlot({ page, silence }: { page: EditorPage; silence?: Pa
         const over = page.doc.tracks.find((each) => each.id === overTrackId);
         if (over) commit([{ type: 'reorderTrack', trackId, index: over.index }]);
       }}
+      onResizeTrack={(trackId, height) => commit([{ type: 'updateTrack', trackId, height }])}
       menuActions={page.menuActions}
       selectedMarkerId={page.selectedMarkerId}
       onMarkerSelect={page.setSelectedMarkerId}
@@ -98,6 +109,8 @@ export function TimelineSlot({ page, silence }: { page: EditorPage; silence?: Pa
       rangeActions={rangeActions}
       resolveUrl={resolveUrl}
       quiet={quiet}
+      meters={page.meters}
+      playing={playing}
     />
   );
 }

@@ -123,6 +123,7 @@ export function useEditorPage(
   const [tool, setTool] = useState<'select' | 'razor'>('select');
   const [insertMode, setInsertMode] = useState(false);
   const [zoom, setZoomState] = useState(1);
+  const [meters, setMeters] = useState(false);
   const [timelineHeight, setTimelineHeightState] = useState(INITIAL_TIMELINE_HEIGHT);
   const [tabsOpen, setTabsOpen] = useState(false);
   const [leftTab, setLeftTab] = useState<LeftTab>('media');
@@ -327,6 +328,9 @@ export function useEditorPage(
     setZoom: (next: number) => setZoomState(clampZoom(next, zoomMax)),
     zoomIn: () => setZoomState((now) => clampZoom(now * ZOOM_STEP, zoomMax)),
     zoomOut: () => setZoomState((now) => clampZoom(now / ZOOM_STEP, zoomMax)),
+    /** The output level meter beside the timeline, off until the member turns it on. */
+    meters,
+    setMeters,
     timelineHeight,
     setTimelineHeight: (height: number) => setTimelineHeightState(clampTimelineHeight(height)),
     tabsOpen,

@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest';
 import { audio, clip, timeline, track, video } from '../../timeline/ops/testing';
-import { trackBodyHeight, trackRows, type ShownTrack } from './track-rows';
+import type { TimelineTrack } from '../../timeline/model/timeline-document';
+import { trackBodyHeight, trackRows } from './track-rows';
 
 it('shows no empty audio row and names V1 at the bottom and A1 at the top of the sound', () => {
   const document = timeline([
@@ -34,6 +35,6 @@ it.each([
   ],
   ['an empty visual track', {}, [], 48],
 ] as const)('%s gives a body of %i px', (_name, fields, clips, height) => {
-  const shown = { ...track('t', [...clips]), ...fields } as ShownTrack;
+  const shown = { ...track('t', [...clips]), ...fields } as TimelineTrack;
   expect(trackBodyHeight(shown)).toBe(height);
 });

@@ -23,11 +23,8 @@ const COMPACT_TYPES: ReadonlySet<TimelineClip['type']> = new Set([
 export const isCompactClip = (clip: Pick<TimelineClip, 'type'>): boolean =>
   COMPACT_TYPES.has(clip.type);
 
-/** A track as the view reads it: a height may have been stored by the row's foot. */
-export type ShownTrack = TimelineTrack & { height?: number };
-
 export interface TrackRow {
-  track: ShownTrack;
+  track: TimelineTrack;
   name: string;
 }
 
@@ -53,7 +50,8 @@ export function clampTrackHeight(height: number): number {
   return Math.min(TRACK_HEIGHT_MAX, Math.max(TRACK_HEIGHT_MIN, Math.round(height)));
 }
 
-export function trackBodyHeight(track: ShownTrack): number {
+/** The body height drawn: the stored one within the rows' limits, else the row's default. */
+export function trackBodyHeight(track: TimelineTrack): number {
   if (typeof track.height === 'number' && Number.isFinite(track.height)) {
     return Math.min(TRACK_HEIGHT_MAX, Math.max(TRACK_HEIGHT_MIN, track.height));
   }

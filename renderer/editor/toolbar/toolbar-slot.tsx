@@ -44,6 +44,8 @@ export function ToolbarSlot({
       setZoom={page.setZoom}
       zoomIn={page.zoomIn}
       zoomOut={page.zoomOut}
+      meters={page.meters}
+      setMeters={page.setMeters}
       onShortcuts={() => page.setSheetOpen(true)}
     />
   );

@@ -18,6 +18,8 @@ export interface TimelineTrack {
   locked?: boolean;
   muted?: boolean;
   hidden?: boolean;
+  /** The row's body height in px chosen by the member; absent: the row's own default. */
+  height?: number;
 }
 
 export interface TimelineMeta {

@@ -30,13 +30,14 @@ export interface ReorderTrackOp {
   index: number;
 }
 
-/** One or more of the track header's switches. */
+/** One or more of the track header's switches, and the row's height. */
 export interface UpdateTrackOp {
   type: 'updateTrack';
   trackId: string;
   locked?: boolean;
   muted?: boolean;
   hidden?: boolean;
+  height?: number;
 }
 
 // Clips

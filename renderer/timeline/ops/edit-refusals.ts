@@ -35,6 +35,7 @@ export const TRACK_RECORD = 'a track is {id, kind, index, clips}';
 export const TRACK_KIND = 'track kind is "visual" or "audio"';
 export const TRACK_INDEX = 'track index is a whole number of at least 0';
 export const TRACK_SWITCHES = 'updateTrack sets locked, muted or hidden to true or false';
+export const TRACK_HEIGHT = 'track height is a whole number of pixels, at least 1';
 
 // Clips
 export const CLIP_RECORD = 'a clip is a record with an id, a type, from and durationInFrames';

@@ -42,6 +42,47 @@ describe('updateTrack', () => {
   });
 });
 
+describe('updateTrack with a height', () => {
+  const HEIGHT = 'track height is a whole number of pixels, at least 1';
+  const heightOf = (args: Record<string, unknown>) =>
+    applied(board(), { type: 'updateTrack', trackId: 'v1', ...args } as never).tracks[0]!;
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['stores the height it is given', { height: 90 }, { height: 90 }],
+    ['stores a height beyond what a row draws', { height: 900 }, { height: 900 }],
+    ['sizes a locked lane', { height: 40, locked: true }, { height: 40, locked: true }],
+    [
+      'sets a switch and the height at once',
+      { height: 64, muted: true },
+      { height: 64, muted: true },
+    ],
+  ])('%s', (_, args, fields) => {
+    expect(heightOf(args)).toMatchObject(fields);
+  });
+
+  it('leaves a track without a stored height when only a switch changes', () => {
+    expect('height' in heightOf({ hidden: true })).toBe(false);
+  });
+
+  it.each<[string, unknown]>([
+    ['zero', 0],
+    ['a fraction', 60.5],
+    ['a negative number', -48],
+    ['text', '90'],
+    ['null', null],
+  ])('refuses a height of %s', (_, height) => {
+    expect(refused(board(), { type: 'updateTrack', trackId: 'v1', height } as never)).toBe(HEIGHT);
+  });
+
+  it('keeps the height of an added track and refuses a broken one', () => {
+    const lane = { id: 'lane-h', kind: 'audio', index: 4, clips: [], height: 72 };
+    const added = applied(board(), { type: 'addTrack', track: lane } as never);
+    expect(added.tracks.at(-1)).toEqual(lane);
+    const broken = { ...lane, height: 'tall' };
+    expect(refused(board(), { type: 'addTrack', track: broken } as never)).toBe(HEIGHT);
+  });
+});
+
 describe('addTrack, removeTrack and reorderTrack', () => {
   it('adds a track with its clips, which pass the clip rules', () => {
     const lane = {
