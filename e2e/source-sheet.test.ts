@@ -164,6 +164,12 @@ it('draws single frames at their sizes, never enlarging a PNG, and a time past t
   expect(full.width).toBe(320);
   expect(Math.abs(full.bar - barAt(44.9))).toBeLessThanOrEqual(4);
   expect(await call('full', address, 5, 200)).toMatchObject({ width: 200 });
+  // A wide video read very small keeps a side of at least one pixel.
+  expect(await call('png', `${base}/wide.mp4`, 0.5, 1)).toEqual({
+    type: 'image/png',
+    width: 1,
+    height: 1,
+  });
 });
 
 it('hands a strip back in the asked order', async () => {

@@ -31,7 +31,15 @@ async function readFrames(
   times: readonly number[],
   width: number,
 ): Promise<(Drawing | null)[]> {
-  const sink = new CanvasSink(source.track, { width: Math.max(1, Math.round(width)) });
+  // Both sides are given, each at least 1 px: a very wide video read this narrow would
+  // otherwise get a height of 0 and fail to draw.
+  const cellWidth = Math.max(1, Math.round(width));
+  const { displayWidth, displayHeight } = source.track;
+  const cellHeight = Math.max(
+    1,
+    Math.round((cellWidth * displayHeight) / Math.max(1, displayWidth)),
+  );
+  const sink = new CanvasSink(source.track, { width: cellWidth, height: cellHeight, fit: 'fill' });
   const asked = times
     .map((time, position) => ({ time: clampToVideo(time, source.durationSeconds), position }))
     .sort((a, b) => a.time - b.time);
