@@ -1,14 +1,17 @@
 // The library page in the built app, in real Chromium against the backend stand-in on loopback
 // and the member's replica: nested folders as chips with their counts, items filed into them
-// following on the page, a bare library address reloading into the folder last open, and the
-// owner's automatic filing switch kept over a reload, where a member of the workspace sees none.
+// following on the page, a bare library address reloading into the folder last open, the
+// owner's automatic filing switch kept over a reload, where a member of the workspace sees none,
+// and a link pasted through the header's Add menu landing as a tile.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { rmSync } from 'node:fs';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { RunningBackend } from '../platform/backend';
 import { seedWorkspace, startTestBackend } from '../platform/backend/testing';
 import type { ShellWindow } from '../platform/shell';
 import { memberAccount, signInMember } from './library-members';
-import { openLibraryFilter, pageAddress, press } from './page-input';
+import { fill, openLibraryFilter, pageAddress, press } from './page-input';
 import { pageShells } from './page-shells';
 import { backendPageSettings, buildAppPage } from './test-pages';
 
@@ -23,10 +26,28 @@ let ownerToken: string;
 let shoots: string;
 let dayTwo: string;
 let itemIds: string[];
+let linkHost: http.Server;
+let hostUrl: string;
 const shells = pageShells();
 
+// A tiny PNG (1 by 1 pixel) the link host hands out.
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC',
+  'base64',
+);
+
 beforeAll(async () => {
-  backend = await startTestBackend();
+  linkHost = http.createServer((request, response) => {
+    if (request.url === '/poster.png') {
+      response.writeHead(200, { 'content-type': 'image/png' });
+      return response.end(PIXEL);
+    }
+    response.writeHead(404);
+    response.end();
+  });
+  await new Promise<void>((resolve) => linkHost.listen(0, '127.0.0.1', resolve));
+  hostUrl = `http://127.0.0.1:${(linkHost.address() as AddressInfo).port}`;
+  backend = await startTestBackend({ linkHostsAllowed: [hostUrl] });
   const [owner, member] = [
     await memberAccount(backend, OWNER),
     await memberAccount(backend, MEMBER),
@@ -65,6 +86,8 @@ beforeAll(async () => {
 afterAll(async () => {
   await shells.closeAll();
   await backend?.close();
+  linkHost?.closeAllConnections();
+  await new Promise((resolve) => linkHost?.close(resolve));
   if (pageRoot) rmSync(pageRoot, { recursive: true, force: true });
 });
 
@@ -215,4 +238,39 @@ it("keeps the owner's filing switch over a reload, and shows a member none", asy
   expect(sections).toContain('View');
   expect(sections).not.toContain('Auto organize');
   expect(await uploadsSwitch(member)).toBeNull();
+});
+
+it('adds a pasted link from the header’s Add menu, and the new item shows as a tile', async () => {
+  const page = await signIn(MEMBER);
+  await page.loadURL('app://quenfield/app/library');
+  await expect.poll(() => shown(page), { timeout: 30_000 }).not.toBeNull();
+  await expect
+    .poll(() =>
+      run(
+        page,
+        `const trigger = [...document.querySelectorAll('[data-library-header] button')]
+           .find((button) => button.textContent.trim() === 'Add');
+         trigger?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0, pointerType: 'mouse' }));
+         const entry = [...document.querySelectorAll('[role=menuitem]')]
+           .find((candidate) => candidate.textContent.trim() === 'Paste a link');
+         entry?.click();
+         return !!entry;`,
+      ),
+    )
+    .toBe(true);
+  await fill(page, 'Link', `${hostUrl}/poster.png`);
+  await run(page, `document.querySelector('[role=dialog] button[type=submit]').click()`);
+  await expect
+    .poll(() => run(page, `return !!document.querySelector('[role=dialog]')`), { timeout: 30_000 })
+    .toBe(false);
+
+  const [linked] = await backend.db.query<{ id: string; file_name: string }>(
+    `select id::text as id, file_name from library_items
+      where workspace_id = $1 and file_name = 'poster.png'`,
+    [workspaceId],
+  );
+  expect(linked?.file_name).toBe('poster.png');
+  await expect
+    .poll(async () => (await shown(page))?.tiles, { timeout: 20_000 })
+    .toContain(linked!.id);
 });

@@ -1,6 +1,7 @@
 // The library page in a router over a real SQLite replica, the backend answered at the page's
 // fetch: the size sort of the address, the generate mode's own list, where the files live, the
-// empty library's memory and bare header, and the surface the page tells the app about.
+// empty library's memory and bare header, the surface the page tells the app about, and the
+// header's Add menu with its link and stock dialogs.
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
@@ -13,6 +14,7 @@ import {
   RouterProvider,
 } from '@tanstack/react-router';
 import { useEffect } from 'react';
+import { Toaster } from 'sonner';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { SyncClient } from '../../../platform/sync';
 import { libraryQueryKeys, SurfaceProvider, useSurface, type Surface } from '../../accounts';
@@ -20,6 +22,7 @@ import { FixedAuth } from '../../accounts/testing/fixed-auth';
 import { FixedWorkspaces } from '../../accounts/testing/fixed-workspaces';
 import { rememberActiveWorkspace } from '../../accounts/workspaces/active-workspace';
 import { TooltipProvider } from '../../frame/controls/tooltip';
+import { setWindowWidth } from '../../frame/testing/viewport';
 import { forgetWatched, installRowWatcher, rowWatcherOf } from '../../replica/watch-rows';
 import { ItemsProvider } from '../items/items-provider';
 import { openItemReplica, putItemRows, type ItemRow } from '../testing/item-replica';
@@ -144,6 +147,7 @@ function open(address: string, workspaceId = W) {
             <SurfaceProvider>
               <TooltipProvider>
                 <RouterProvider router={router} />
+                <Toaster />
               </TooltipProvider>
             </SurfaceProvider>
           </ItemsProvider>
@@ -436,5 +440,133 @@ describe('LibraryPage viewer and marks', () => {
         { row: 'large', name: '2 new comments for you' },
       ]),
     );
+  });
+});
+
+describe('LibraryPage Add menu', () => {
+  const sent: { path: string; method: string; body: unknown }[] = [];
+  const answering = (answers: Record<string, unknown>) => {
+    globalThis.fetch = async (address: RequestInfo | URL, init?: RequestInit) => {
+      const path = new URL(String(address), 'http://127.0.0.1').pathname;
+      sent.push({
+        path,
+        method: init?.method ?? 'GET',
+        body: typeof init?.body === 'string' ? JSON.parse(init.body) : null,
+      });
+      return path in answers
+        ? new Response(JSON.stringify(answers[path]), {
+            headers: { 'content-type': 'application/json' },
+          })
+        : new Response('{}', { status: 500 });
+    };
+  };
+  beforeEach(() => {
+    sent.length = 0;
+  });
+  afterEach(() => replica.writeTransaction((tx) => tx.deleteRawRows('library_items', ['poster'])));
+
+  const openAddMenu = async () => {
+    const user = userEvent.setup();
+    // Masonry columns draw tiles out of date order on narrow windows.
+    await waitFor(() => expect(tiles().sort()).toEqual(['large', 'made', 'middle', 'small']));
+    const trigger = within(header()).getByRole('button', { name: 'Add' });
+    await user.click(trigger);
+    await screen.findByRole('menu');
+    return { user, trigger };
+  };
+
+  it.each([
+    // window width, whether the button is a bare icon, the entries in order
+    [1024, false, ['Upload files', 'Upload a folder', 'Paste a link', 'Search stock', 'Record']],
+    [500, true, ['Upload files', 'Paste a link', 'Search stock', 'Templates']],
+  ])('at %i px wide (icon: %s) offers %j', async (width, icon, names) => {
+    setWindowWidth(width);
+    try {
+      open('/app/library');
+      const { trigger } = await openAddMenu();
+      expect(screen.getAllByRole('menuitem').map((entry) => entry.textContent)).toEqual(names);
+      expect(trigger.textContent === '').toBe(icon);
+    } finally {
+      setWindowWidth(1024);
+    }
+  });
+
+  it('adds from a pasted link, reports the link that failed, and shows what the replica brings', async () => {
+    answering({
+      '/api/library/import-url': {
+        results: [
+          { url: 'https://media.test/poster.png', status: 'added', ref: 'P1', error: null },
+          { url: 'https://media.test/gone.png', status: 'failed', ref: null, error: '404' },
+        ],
+      },
+    });
+    open('/app/library');
+    const { user } = await openAddMenu();
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Paste a link' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Add from a link' });
+    await user.type(within(dialog).getByLabelText('Link'), 'https://media.test/poster.png');
+    await user.click(within(dialog).getByRole('button', { name: 'Add another' }));
+    await user.type(within(dialog).getByLabelText('Link 2'), 'https://media.test/gone.png');
+    await user.click(within(dialog).getByRole('button', { name: 'Add' }));
+
+    expect(await screen.findByText('1 link could not be added')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(sent.filter((call) => call.path === '/api/library/import-url')).toEqual([
+      {
+        path: '/api/library/import-url',
+        method: 'POST',
+        body: { urls: ['https://media.test/poster.png', 'https://media.test/gone.png'] },
+      },
+    ]);
+    // The backend's new row reaches the page through the replica.
+    await putItemRows(replica, [item('poster', { created_at: '2025-04-01T00:00:00Z' })]);
+    await waitFor(() => expect(tiles()).toContain('poster'));
+  });
+
+  it('keeps the chosen items when Escape closes the link dialog', async () => {
+    open('/app/library');
+    await waitFor(() => expect(tiles()).toEqual(['small', 'middle', 'large', 'made']));
+    fireEvent.click(document.querySelector<HTMLElement>('[data-lib-id="small"]')!, {
+      ctrlKey: true,
+    });
+    await waitFor(() => expect(screen.getByRole('toolbar', { name: 'Selection' })).toBeTruthy());
+    await openAddMenu();
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Paste a link' }));
+    await screen.findByRole('dialog', { name: 'Add from a link' });
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByRole('toolbar', { name: 'Selection' })).toBeTruthy();
+  });
+
+  it('opens the stock search on the results of /api/stock', async () => {
+    answering({
+      '/api/stock': {
+        items: [
+          {
+            id: 'sample:7',
+            kind: 'video',
+            thumb: 'https://media.test/7.jpg',
+            full: 'https://media.test/7.mp4',
+            width: 1920,
+            height: 1080,
+            seconds: 12,
+            author: 'Fen',
+            credit: 'By Fen',
+            pageUrl: 'https://media.test/7',
+          },
+        ],
+        total: 1,
+        source: 'Quenfield samples',
+      },
+    });
+    open('/app/library');
+    await openAddMenu();
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Search stock' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Search stock' });
+    await waitFor(() =>
+      expect(within(dialog).getByTestId('stock-footer').textContent).toBe('From Quenfield samples'),
+    );
+    expect(within(dialog).getByText('0:12')).toBeTruthy();
+    expect(sent.find((call) => call.path === '/api/stock')?.method).toBe('GET');
   });
 });

@@ -2,8 +2,9 @@
 // replica as tiles or rows under the folder bar, with filters, display settings, the counts and
 // the messages of an empty, loading or failed list, the shared header, the chosen items with their
 // bar, and each tile's item menu. Tiles and rows are clicked, dragged onto folders or the prompt
-// box and chosen with a rectangle; files dropped on it are imported. Search and plan views join
-// it from their own modules.
+// box and chosen with a rectangle; files dropped on it or picked from the header's Add menu are
+// imported, and the menu also leads to the link and stock dialogs. Search and plan views join it
+// from their own modules.
 import { useNavigate } from '@tanstack/react-router';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useSurface, useWorkspaces } from '../../accounts';
@@ -40,6 +41,7 @@ import { SelectionBar } from '../selection/selection-bar';
 import { LibrarySettingsDialog } from '../settings/library-settings-dialog';
 import { GridSizeSwitch } from '../settings/grid-size-switch';
 import { useViewMode, type ViewMode } from '../settings/use-view-mode';
+import { useAddDialogs } from './add-dialogs';
 import { createClickSuppress } from './click-suppress';
 import { DateGroupedGrid } from './date-grouped-grid';
 import { FileDropOverlay } from './file-drop-overlay';
@@ -314,9 +316,11 @@ export function LibraryPage({ mode = 'library', initialItemId, initialSearch }: 
     refreshList: list.refresh,
     refreshFolders: () => void folders.refreshFolders(),
   });
+  const addDialogs = useAddDialogs();
   useEffect(() => {
     dialogOpen.current =
       viewer.current !== null ||
+      addDialogs.open ||
       labels.labelDialog ||
       actions.renaming !== null ||
       actions.deletingOne !== null ||
@@ -497,11 +501,15 @@ export function LibraryPage({ mode = 'library', initialItemId, initialSearch }: 
             {!generate && (
               <UploadMenu
                 label="Add"
+                icon={phone}
                 folderId={folderId}
                 onItemUploaded={() => {
                   refreshShown();
                   void folders.refreshFolders();
                 }}
+                onFolderPicked={drops.startImport}
+                onLinkPicked={addDialogs.openLink}
+                onStockPicked={addDialogs.openStock}
               />
             )}
           </>
@@ -659,6 +667,7 @@ export function LibraryPage({ mode = 'library', initialItemId, initialSearch }: 
           onItemsDeleted={actions.afterDelete}
         />
       )}
+      {addDialogs.layer}
       <FolderImportPanel
         batch={drops.folderImport.batch}
         onRetryFailed={drops.folderImport.retryFailed}
