@@ -1,8 +1,8 @@
 // The editor's media bin in real Chromium on the editor's real screen, with the backend stand-in
 // on loopback: a file imported from the device uploads and shows in the bin, a menu rename saves,
 // an entry detached with its remove button leaves the bin and the backend's rows, and the bin's
-// own folders are made, named, filled by a drag, opened and deleted, and another timeline is
-// placed as one clip from the Add menu.
+// own folders are made, named, filled by a drag, opened and deleted, another timeline is placed
+// as one clip from the Add menu, and an entry dragged onto the timeline lands there.
 import { randomBytes } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
@@ -190,6 +190,28 @@ it('places another timeline from the Add menu as one clip that plays it', async 
     .toEqual(['Teaser 45']);
   const [carrier] = await carriers();
   await page.locator(`[data-slot="timeline"] [data-clip-id="${carrier!.id}"]`).waitFor();
+});
+
+it('places an entry dragged from the bin onto the timeline', async () => {
+  await importFromDevice('jetty.png');
+  const entry = page.getByRole('option', { name: /^jetty/ });
+  await entry.waitFor({ timeout: 30_000 });
+  const [row] = await backend.db.query<{ id: string }>(
+    `select i.id::text as id from timeline_media m join library_items i on i.id = m.item_id
+      where m.timeline_id = $1 and i.file_name = 'jetty.png'`,
+    [timelineId],
+  );
+  await entry.dragTo(page.locator('[data-timeline-content]'));
+  const placed = () =>
+    page.evaluate(
+      (itemId) =>
+        (window.editorScreenPage?.doc.tracks ?? [])
+          .flatMap((track) => track.clips)
+          .filter((clip) => (clip as { source?: { itemId?: string } }).source?.itemId === itemId)
+          .map((clip) => clip.type),
+      row!.id,
+    );
+  await expect.poll(placed, { timeout: 10_000 }).toEqual(['image']);
 });
 
 it('finds moments inside the workspace’s videos while searching, and drops them with the search', async () => {
