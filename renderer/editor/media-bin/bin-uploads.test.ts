@@ -172,6 +172,29 @@ describe('uploading into the bin', () => {
     expect(loading).not.toHaveBeenCalled();
   });
 
+  it('puts the uploads into the folder open in the bin and reads the folders again', async () => {
+    const timelineId = await seedDocumentRow(backend.db, 'timeline_variations', member.workspaceId);
+    const { bin } = await client.post<{ bin: { id: string } }>('/api/editor/bins', {
+      timelineId,
+      name: 'Selects',
+    });
+    const foldersRead = vi.fn();
+    await uploadIntoBin(
+      [file('one.mp4', 3), file('two.mp4', 3)],
+      batch(madeItem, { timelineId, binId: bin.id, onFoldersChanged: foldersRead }),
+    );
+    const rows = await backend.db.query<{ title: string; bin_id: string | null }>(
+      `select i.title, m.bin_id from timeline_media m join library_items i on i.id = m.item_id
+        where m.timeline_id = $1 order by i.title`,
+      [timelineId],
+    );
+    expect(rows).toEqual([
+      { title: 'one.mp4', bin_id: bin.id },
+      { title: 'two.mp4', bin_id: bin.id },
+    ]);
+    expect(foldersRead).toHaveBeenCalledTimes(1);
+  });
+
   it('logs an unexpected failure of the batch under the bin and still ends the upload', async () => {
     const logged = vi.spyOn(logger, 'error').mockImplementation(() => undefined);
     let uploading: boolean[] = [];
