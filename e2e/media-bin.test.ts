@@ -1,7 +1,8 @@
 // The editor's media bin in real Chromium on the editor's real screen, with the backend stand-in
 // on loopback: a file imported from the device uploads and shows in the bin, a menu rename saves,
 // an entry detached with its remove button leaves the bin and the backend's rows, and the bin's
-// own folders are made, named, filled by a drag, opened and deleted.
+// own folders are made, named, filled by a drag, opened and deleted, another timeline is placed
+// as one clip from the Add menu, and an entry dragged onto the timeline lands there.
 import { randomBytes } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
@@ -17,7 +18,9 @@ let timelineId: string;
 const bin = () => page.locator('[data-slot="media-bin"]');
 
 beforeAll(async () => {
-  screen = await openEditorScreen(() => timeline([track('v1', [video('c1', 0, 60)])]));
+  screen = await openEditorScreen(() => timeline([track('v1', [video('c1', 0, 60)])]), {
+    timelineNames: ['Main cut', 'Teaser'],
+  });
   ({ backend, page, timelineId } = screen);
   await page.getByRole('listbox', { name: 'Media' }).waitFor();
 }, 180_000);
@@ -154,6 +157,61 @@ it('adds a colour matte of the chosen colour and length at the playhead', async 
   const [solid] = await solids();
   const fps = await page.evaluate(() => window.editorScreenPage?.doc.fps ?? 30);
   expect(solid).toBe(`#ff0000 ${10 * fps}`);
+});
+
+it('places another timeline from the Add menu as one clip that plays it', async () => {
+  await backend.db.query(
+    `update timeline_variations set document = $1::jsonb
+      where name = 'Teaser'
+        and workspace_id = (select workspace_id from timeline_variations where id = $2)`,
+    [JSON.stringify(timeline([track('t1', [video('t', 0, 45)])])), timelineId],
+  );
+  await bin().getByRole('button', { name: 'Add', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Place another timeline' }).click();
+  await page
+    .getByText('One clip at the playhead that plays the other timeline, edits there included.')
+    .waitFor();
+  // Two timelines: no search.
+  expect(await page.getByPlaceholder('Search timelines…').count()).toBe(0);
+  await page.getByRole('menuitem', { name: 'Teaser' }).click();
+  await expect.poll(() => page.getByRole('menu').count()).toBe(0);
+  const carriers = () =>
+    page.evaluate(() =>
+      (window.editorScreenPage?.doc.tracks ?? [])
+        .flatMap((track) => track.clips)
+        .filter((clip) => clip.type === 'sequence')
+        .map((clip) => ({
+          id: clip.id,
+          shown: `${(clip as { label?: string }).label} ${clip.durationInFrames}`,
+        })),
+    );
+  await expect
+    .poll(async () => (await carriers()).map((each) => each.shown), { timeout: 10_000 })
+    .toEqual(['Teaser 45']);
+  const [carrier] = await carriers();
+  await page.locator(`[data-slot="timeline"] [data-clip-id="${carrier!.id}"]`).waitFor();
+});
+
+it('places an entry dragged from the bin onto the timeline', async () => {
+  await importFromDevice('jetty.png');
+  const entry = page.getByRole('option', { name: /^jetty/ });
+  await entry.waitFor({ timeout: 30_000 });
+  const [row] = await backend.db.query<{ id: string }>(
+    `select i.id::text as id from timeline_media m join library_items i on i.id = m.item_id
+      where m.timeline_id = $1 and i.file_name = 'jetty.png'`,
+    [timelineId],
+  );
+  await entry.dragTo(page.locator('[data-timeline-content]'));
+  const placed = () =>
+    page.evaluate(
+      (itemId) =>
+        (window.editorScreenPage?.doc.tracks ?? [])
+          .flatMap((track) => track.clips)
+          .filter((clip) => (clip as { source?: { itemId?: string } }).source?.itemId === itemId)
+          .map((clip) => clip.type),
+      row!.id,
+    );
+  await expect.poll(placed, { timeout: 10_000 }).toEqual(['image']);
 });
 
 it('finds moments inside the workspace’s videos while searching, and drops them with the search', async () => {

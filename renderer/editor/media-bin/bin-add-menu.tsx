@@ -11,6 +11,7 @@ import {
   DropdownMenuSubContent,
   DropdownMenuSubTrigger,
 } from '../../frame/controls/dropdown-sub-menu';
+import { BinTimelineMenu, type PlaceableEntry } from './bin-timeline-menu';
 
 /** The lengths a colour matte can have, in seconds. */
 export const MATTE_LENGTHS = [3, 5, 10, 30] as const;
@@ -35,6 +36,10 @@ export function BinAddMenu({
   matte,
   onMatte,
   onAddSolid,
+  timelines,
+  timelineSearch,
+  onTimelineSearch,
+  onPlaceTimeline,
 }: {
   uploading: boolean;
   onFiles: (files: File[]) => void;
@@ -45,6 +50,11 @@ export function BinAddMenu({
   onMatte: (matte: MatteChoice) => void;
   /** Adds a colour matte clip; without it the menu offers none. */
   onAddSolid?: (color: string, seconds: number) => void;
+  timelines: readonly PlaceableEntry[];
+  timelineSearch: string;
+  onTimelineSearch: (text: string) => void;
+  /** Places another timeline as one clip; without it the menu offers none. */
+  onPlaceTimeline?: (timelineId: string) => void;
 }) {
   const picker = useRef<HTMLInputElement>(null);
   const [open, setOpen] = useState(false);
@@ -122,6 +132,14 @@ export function BinAddMenu({
                 </div>
               </DropdownMenuSubContent>
             </DropdownMenuSub>
+          ) : null}
+          {onPlaceTimeline && timelines.length > 0 ? (
+            <BinTimelineMenu
+              timelines={timelines}
+              search={timelineSearch}
+              onSearch={onTimelineSearch}
+              onPlace={onPlaceTimeline}
+            />
           ) : null}
         </DropdownMenuContent>
       </DropdownMenu>

@@ -5,11 +5,13 @@ import type { ReactElement } from 'react';
 import { toast } from 'sonner';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { RunningBackend } from '../../../platform/backend';
-import { seedDocumentRow } from '../../../platform/backend/testing';
+import { seedDocumentRow, setStorageLimit } from '../../../platform/backend/testing';
+import { ApiError } from '../../frame/api';
 import type { ApiClient } from '../../frame/api-client';
 import { binBackend } from './testing';
 import { logger } from '../../frame/logger';
 import type { ImportOptions, ImportResult } from '../../replica/import/import-types';
+import { onRoomAsk, type RoomAsk } from '../../replica/uploads/room-asks';
 import { uploadCancelled } from '../../replica/uploads/upload-cancelled';
 import type { TestBackend } from '../../timeline/store/testing';
 import { batchPercent, binFileKind, uploadIntoBin, type BinUpload } from './bin-uploads';
@@ -172,6 +174,29 @@ describe('uploading into the bin', () => {
     expect(loading).not.toHaveBeenCalled();
   });
 
+  it('puts the uploads into the folder open in the bin and reads the folders again', async () => {
+    const timelineId = await seedDocumentRow(backend.db, 'timeline_variations', member.workspaceId);
+    const { bin } = await client.post<{ bin: { id: string } }>('/api/editor/bins', {
+      timelineId,
+      name: 'Selects',
+    });
+    const foldersRead = vi.fn();
+    await uploadIntoBin(
+      [file('one.mp4', 3), file('two.mp4', 3)],
+      batch(madeItem, { timelineId, binId: bin.id, onFoldersChanged: foldersRead }),
+    );
+    const rows = await backend.db.query<{ title: string; bin_id: string | null }>(
+      `select i.title, m.bin_id from timeline_media m join library_items i on i.id = m.item_id
+        where m.timeline_id = $1 order by i.title`,
+      [timelineId],
+    );
+    expect(rows).toEqual([
+      { title: 'one.mp4', bin_id: bin.id },
+      { title: 'two.mp4', bin_id: bin.id },
+    ]);
+    expect(foldersRead).toHaveBeenCalledTimes(1);
+  });
+
   it('logs an unexpected failure of the batch under the bin and still ends the upload', async () => {
     const logged = vi.spyOn(logger, 'error').mockImplementation(() => undefined);
     let uploading: boolean[] = [];
@@ -186,5 +211,57 @@ describe('uploading into the bin', () => {
     );
     expect(logged).toHaveBeenCalledWith('[bin] Upload batch failed', expect.any(Error));
     expect(uploading).toEqual([true, false]);
+  });
+
+  it('explains a refusal for lack of storage once in each batch, with the account’s real room', async () => {
+    await setStorageLimit(backend.db, member.userId, 1_000);
+    const asks: RoomAsk[] = [];
+    const uninstall = onRoomAsk((ask, send) => {
+      asks.push(ask);
+      send('none');
+    });
+    const error = vi.spyOn(toast, 'error');
+    const usageReads: string[] = [];
+    const counting: ApiClient = {
+      ...client,
+      get: (path, options) => {
+        if (path === '/api/account/usage') usageReads.push(path);
+        return client.get(path, options);
+      },
+    };
+    const full = () =>
+      new ApiError(413, { code: 'OVER_QUOTA', message: 'Your cloud storage is full' });
+    const importFile = async (picked: File): Promise<ImportResult> => {
+      if (picked.name.startsWith('full')) throw full();
+      if (picked.name === 'broken.mp4') throw new Error('the file is damaged');
+      return madeItem(picked);
+    };
+    const uploading = (files: File[]) => {
+      const each = batch(importFile);
+      return uploadIntoBin(files, { ...each, services: { ...each.services, client: counting } });
+    };
+    try {
+      await uploading([
+        file('fits.mp4', 3),
+        file('full-first.mp4', 700),
+        file('broken.mp4', 3),
+        file('full-second.mp4', 900),
+      ]);
+      // The explanation reads the room at once: one read means one explanation for the batch.
+      expect(usageReads).toHaveLength(1);
+      await vi.waitFor(() => expect(asks).toHaveLength(1), { timeout: 10_000 });
+      expect(asks).toEqual([{ files: 1, bytes: 700, fits: 0, left: 1_000, limit: 1_000 }]);
+      expect(error.mock.calls.map(([text]) => text)).toEqual(['broken.mp4: the file is damaged']);
+
+      // The next batch explains its own refusal again.
+      await uploading([file('full-third.mp4', 1_200)]);
+      expect(usageReads).toHaveLength(2);
+      await vi.waitFor(() => expect(asks).toHaveLength(2), { timeout: 10_000 });
+      expect(asks[1]).toEqual({ files: 1, bytes: 1_200, fits: 0, left: 1_000, limit: 1_000 });
+      expect(error).toHaveBeenCalledTimes(1);
+    } finally {
+      uninstall();
+      await setStorageLimit(backend.db, member.userId, 0);
+    }
   });
 });

@@ -16,7 +16,8 @@ export function binFileKind(file: { type: string }): 'image' | 'video' | 'audio'
 }
 
 export interface BinUploadServices {
-  client: Pick<ApiClient, 'post' | 'patch'>;
+  /** Attaches and files the uploads; a refusal for lack of storage reads the room through it. */
+  client: Pick<ApiClient, 'get' | 'post' | 'patch'>;
   importFile: (file: File, options: ImportOptions) => Promise<ImportResult>;
   filesThatFit: (files: readonly File[], kindOf: (file: File) => string) => Promise<File[]>;
 }
@@ -109,7 +110,7 @@ export async function uploadIntoBin(picked: readonly File[], upload: BinUpload):
       const error: unknown = each.reason;
       if (isCancelled(error)) return;
       if (isOverStorage(error)) {
-        if (!storageExplained) explainOverStorage(error, file);
+        if (!storageExplained) explainOverStorage(error, file, services.client);
         storageExplained = true;
         return;
       }

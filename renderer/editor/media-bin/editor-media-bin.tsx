@@ -43,7 +43,7 @@ export function EditorMediaBin({
   page: EditorPage;
   services?: MediaBinServices;
 }) {
-  const { setBinPreview, insertItems, playhead, placement } = page;
+  const { setBinPreview, insertItems, playhead, placement, placeTimeline } = page;
   const { setDragItems } = page.drops;
   const onDragItems = useCallback(
     (entries: BinItem[]) => setDragItems(entries.map(binItemToPlace)),
@@ -54,14 +54,15 @@ export function EditorMediaBin({
     [setBinPreview],
   );
   // The playhead and placement at the moment of the click, without redrawing every tile.
-  const latest = useRef({ insertItems, playhead, placement });
+  const latest = useRef({ insertItems, playhead, placement, placeTimeline });
   useLayoutEffect(() => {
-    latest.current = { insertItems, playhead, placement };
+    latest.current = { insertItems, playhead, placement, placeTimeline };
   });
   const onAddToTimeline = useCallback((entries: BinItem[]) => {
     const now = latest.current;
     now.insertItems(entries.map(binItemToPlace), now.playhead.get(), null, now.placement);
   }, []);
+  const onPlaceTimeline = useCallback((id: string) => void latest.current.placeTimeline(id), []);
   return (
     <MediaBin
       timelineId={page.timelineId}
@@ -78,6 +79,8 @@ export function EditorMediaBin({
       onDragItems={onDragItems}
       onTimelineIds={page.usedItems}
       graphicUrls={page.graphicUrls}
+      timelines={page.placeableTimelines}
+      onPlaceTimeline={onPlaceTimeline}
       services={services}
     />
   );

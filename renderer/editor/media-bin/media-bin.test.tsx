@@ -1,5 +1,6 @@
 // The media bin against the real backend on loopback: the route's page, searching, loading more,
 // selecting, dragging out, live names and placing entries on the timeline through the page.
+import type { ReactElement } from 'react';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { randomUUID } from 'node:crypto';
 import { toast } from 'sonner';
@@ -12,12 +13,29 @@ import {
   rememberPendingGeneration,
 } from '../../generation/pending-generations';
 import { ITEM_DRAG_TYPE } from '../../library/drag-payloads';
+import type { ImportOptions, ImportResult } from '../../replica/import/import-types';
 import type { RowWatcher } from '../../replica/watch-rows';
+import type { RecorderDialogProps } from '../../recorder/recorder-dialog';
 import { signedInMember, storeEnv, twoClips, type TestBackend } from '../../timeline/store/testing';
 import type { BinItem } from '../bin-item';
 import { useEditorPage } from '../page/use-editor-page';
 import { EditorMediaBin } from './editor-media-bin';
 import { MediaBin, type MediaBinProps, type MediaBinServices } from './media-bin';
+
+// The recorder records nothing yet; this one hands back a finished take when asked.
+vi.mock('../../recorder/recorder-dialog', () => ({
+  RecorderDialog: ({ open, onDone }: RecorderDialogProps) =>
+    open ? (
+      <button
+        type="button"
+        onClick={() =>
+          onDone(new File([new Uint8Array(4_000)], 'take.webm', { type: 'video/webm' }))
+        }
+      >
+        Finish recording
+      </button>
+    ) : null,
+}));
 
 let backend: RunningBackend;
 let member: TestBackend;
@@ -1001,5 +1019,71 @@ it('lets go of a finished generation as soon as the refresh it started ends', as
   expect(screen.getByRole('status')).toBeTruthy();
   await vi.waitFor(() => expect(screen.queryByRole('status')).toBeNull(), { timeout: 5_000 });
   expect(lists()).toEqual([`/api/editor/media?offset=0&timelineId=${timelineId}`]);
+  unmount();
+});
+
+it('uploads the recorder’s finished take into the open bin like a picked file', async () => {
+  const { id, made } = await freshBin(['Wide']);
+  await backend.db.query(
+    `insert into timeline_bins (workspace_id, timeline_id, name) values ($1, $2, 'Takes')`,
+    [member.workspaceId, id],
+  );
+  const fitted: string[][] = [];
+  const imported: [string, string, boolean][] = [];
+  const loading = vi.spyOn(toast, 'loading');
+  const importFile = async (file: File, options: ImportOptions): Promise<ImportResult> => {
+    imported.push([file.name, options.fileType ?? '', options.signal instanceof AbortSignal]);
+    options.onProgress?.(100);
+    const [row] = await backend.db.query<{ id: string }>(
+      `insert into library_items (workspace_id, title, media_type, url)
+       values ($1, $2, $3, 'https://cdn.test/take.webm') returning id::text as id`,
+      [member.workspaceId, file.name, options.fileType],
+    );
+    return {
+      itemId: row!.id,
+      item: {} as ImportResult['item'],
+      possibleDuplicate: null,
+      skippedDuplicate: false,
+      placed: null,
+    };
+  };
+  const { unmount } = renderBin(
+    { timelineId: id, initialItems: made, initialTotal: 1 },
+    undefined,
+    {
+      importFile,
+      filesThatFit: async (files, kindOf) => {
+        fitted.push(files.map((file) => `${file.name}: ${kindOf(file)}`));
+        return [...files];
+      },
+    },
+  );
+  await vi.waitFor(() => expect(folderRow('Takes')).toBeTruthy(), { timeout: 10_000 });
+  fireEvent.click(folderRow('Takes'));
+  await vi.waitFor(() => expect(screen.getByText('No media yet')).toBeTruthy(), {
+    timeout: 10_000,
+  });
+  openHeaderMenu('Add');
+  chooseItem('Record');
+  fireEvent.click(await screen.findByRole('button', { name: 'Finish recording' }));
+  expect(screen.queryByRole('button', { name: 'Finish recording' })).toBeNull();
+  await vi.waitFor(
+    () =>
+      expect(screen.getAllByRole('option').map((each) => each.getAttribute('aria-label'))).toEqual([
+        'take.webm',
+      ]),
+    { timeout: 10_000 },
+  );
+  expect(fitted).toEqual([['take.webm: video']]);
+  expect(imported).toEqual([['take.webm', 'video', true]]);
+  expect(
+    loading.mock.calls.map(([shown]) => (shown as ReactElement<{ text: string }>).props.text),
+  ).toContain('Uploading take.webm · 100%');
+  expect(await binRows(id)).toEqual(['Wide: -', 'take.webm: Takes']);
+  await vi.waitFor(
+    () => expect(screen.getByRole('button', { name: 'Add' }).hasAttribute('disabled')).toBe(false),
+    { timeout: 10_000 },
+  );
+  loading.mockRestore();
   unmount();
 });

@@ -83,8 +83,10 @@ export interface MediaBinProps {
   onAddSolid?: (color: string, seconds: number) => void;
   onTimelineIds: ReadonlySet<string>;
   graphicUrls: ReadonlySet<string>;
-  /** Other timelines of the project; generations for their bins show here too. */
+  /** Other timelines that can be placed; generations for their bins show here too. */
   timelines?: readonly { id: string; name: string }[];
+  /** Places another timeline as one clip; without it the menu offers none. */
+  onPlaceTimeline?: (timelineId: string) => void;
   services: MediaBinServices;
 }
 
@@ -138,6 +140,7 @@ export function MediaBin(props: MediaBinProps) {
   const [deleting, setDeleting] = useState<BinItem[] | null>(null);
   const [uploading, setUploading] = useState(false);
   const [matte, setMatte] = useState<MatteChoice>(DEFAULT_MATTE);
+  const [timelineSearch, setTimelineSearch] = useState('');
   const [picking, setPicking] = useState(false);
   const [recording, setRecording] = useState(false);
 
@@ -472,6 +475,10 @@ export function MediaBin(props: MediaBinProps) {
               matte={matte}
               onMatte={setMatte}
               {...(props.onAddSolid && { onAddSolid: props.onAddSolid })}
+              timelines={timelines ?? []}
+              timelineSearch={timelineSearch}
+              onTimelineSearch={setTimelineSearch}
+              {...(props.onPlaceTimeline && { onPlaceTimeline: props.onPlaceTimeline })}
             />
           </>
         )}

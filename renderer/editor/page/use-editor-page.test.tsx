@@ -1,11 +1,13 @@
 // The editor page's state and its edits against the real backend on loopback: edits save by
 // revision, another writer's earlier save is met by replaying the page's edit on theirs.
 import { act, renderHook } from '@testing-library/react';
+import { randomUUID } from 'node:crypto';
 import { toast } from 'sonner';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { seedDocumentRow, startTestBackend } from '../../../platform/backend/testing';
 import type { RunningBackend } from '../../../platform/backend';
-import type { ImageClip } from '../../timeline/model/timeline-clip';
+import type { ImageClip, SequenceClip } from '../../timeline/model/timeline-clip';
+import { clip, timeline, track, video } from '../../timeline/ops/testing';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
 import {
   moveTo,
@@ -21,9 +23,11 @@ import { uploadCancelled } from '../../replica/uploads/upload-cancelled';
 import { WORDS_UNREADABLE } from '../captions/read-words-steady';
 import { EDITOR_CLIPBOARD_KEY } from '../clips/editor-clipboard';
 import { IMPORT_FAILED, IMPORT_FAILED_MS } from '../clips/import-and-place';
+import { NOTHING_TO_PLAY, PLACED_IN_ITSELF, PLAYS_THIS_ONE } from '../clips/place-timeline-ops';
 import type { UploadServices } from '../clips/upload-files';
 import {
   EDITOR_FLUSH_EVENT,
+  TIMELINE_UNREADABLE,
   useEditorPage,
   type EditorFlushDetail,
   type EditorPageServices,
@@ -474,5 +478,68 @@ describe('caption settings from the captions tab', () => {
     expect(colours).toEqual(['#ff0000', '#ff0000']);
     act(() => result.current.store.undo());
     expect(result.current.doc.captionSettings).toBeUndefined();
+  });
+});
+
+describe('placing another timeline', () => {
+  const carriers = (doc: TimelineDocument) =>
+    clipsOf(doc).filter((clip): clip is SequenceClip => clip.type === 'sequence');
+
+  it.each([
+    ['a timeline it may play, over what is there', 'teaser', false, null, 100],
+    ['a timeline it may play, pushing later clips on', 'teaser', true, null, 190],
+    ['the open timeline', 'open', false, PLACED_IN_ITSELF, 100],
+    ['a timeline that plays this one', 'loop', false, PLAYS_THIS_ONE, 100],
+    ['a timeline that holds nothing', 'empty', false, NOTHING_TO_PLAY, 100],
+    ['a timeline that is gone', 'gone', false, TIMELINE_UNREADABLE, 100],
+  ])('%s', async (_case, which, insert, refusal, c2From) => {
+    const error = vi.spyOn(toast, 'error');
+    const seeded = async (name: string, document: TimelineDocument) =>
+      seedDocumentRow(backend.db, 'timeline_variations', testBackend.workspaceId, {
+        name,
+        document,
+      });
+    const ids: Record<string, string> = {
+      teaser: await seeded('Teaser', timeline([track('t1', [video('t', 0, 90)])])),
+      loop: await seeded(
+        'Loop',
+        timeline([
+          track('n', [
+            clip('sequence', 'n1', 0, 30, { timelineId: rowId, sourceDurationInFrames: 30 }),
+          ]),
+        ]),
+      ),
+      empty: await seeded('Empty', timeline([])),
+      open: rowId,
+      gone: randomUUID(),
+    };
+    const listed = Object.entries(ids).map(([key, id]) => ({
+      id,
+      name: key === 'teaser' ? 'Teaser' : key,
+      parentId: null,
+      isTemplate: false,
+    }));
+    const { result } = mount({ initialTimelines: listed });
+    expect(result.current.placeableTimelines.map((each) => each.name)).not.toContain('open');
+    act(() => result.current.seekTo(100));
+    act(() => result.current.setInsertMode(insert));
+    await act(() => result.current.placeTimeline(ids[which]!));
+    const placed = carriers(result.current.doc);
+    if (refusal) {
+      expect(error).toHaveBeenCalledWith(refusal);
+      expect(placed).toEqual([]);
+    } else {
+      expect(error).not.toHaveBeenCalled();
+      expect(placed).toEqual([
+        expect.objectContaining({
+          from: 100,
+          durationInFrames: 90,
+          timelineId: ids.teaser,
+          label: 'Teaser',
+        }),
+      ]);
+      expect(result.current.store.canUndo).toBe(true);
+    }
+    expect(clipsOf(result.current.doc).find((each) => each.id === 'c2')!.from).toBe(c2From);
   });
 });

@@ -9,7 +9,7 @@ import { summarizeOps } from '../../timeline/ops/edit-op-labels';
 import { playheadStore } from '../../timeline/playhead-store';
 import { TimelineHistory } from '../../timeline/store/timeline-history';
 import { timelineSavePath } from '../../timeline/store/timeline-save-path';
-import type { SurfaceStoreEnv } from '../../timeline/store/surface-store-env';
+import { pageEnv, type SurfaceStoreEnv } from '../../timeline/store/surface-store-env';
 import { useSurfaceDocument } from '../../timeline/store/use-surface-document';
 import type { TimelineSummary } from '../editor-loader';
 import {
@@ -23,6 +23,8 @@ import { importAndPlace } from '../clips/import-and-place';
 import { insertItemsOps } from '../clips/insert-items';
 import type { ItemToPlace } from '../clips/item-to-place';
 import { pasteClipsOps } from '../clips/paste-clips';
+import { placeTimelineOps } from '../clips/place-timeline-ops';
+import { readTimelineToPlace } from '../clips/read-timeline-to-place';
 import { uploadFiles, type UploadServices } from '../clips/upload-files';
 import type { TimelineClip } from '../../timeline/model/timeline-clip';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
@@ -60,6 +62,7 @@ import { useEditorLanguage } from '../language-change/use-editor-language';
 import { readTimelineList } from '../timeline-tabs/read-timeline-list';
 import { useDropActions } from '../drop-actions/use-drop-actions';
 import { placedOps } from './placement';
+import { placeableTimelines } from './placeable-timelines';
 import { selectionFacts } from './selection-facts';
 import { useEditorPaste } from './use-editor-paste';
 import { useGraphicsStill } from './use-graphics-still';
@@ -83,6 +86,8 @@ export interface EditorFlushDetail {
 }
 
 const INITIAL_TIMELINE_HEIGHT = 320;
+
+export const TIMELINE_UNREADABLE = 'Could not read that timeline';
 
 /** What the page reaches beyond its store: the page's own parts unless a test gives others. */
 export interface EditorPageServices {
@@ -138,6 +143,10 @@ export function useEditorPage(
   const playerRef = useRef<PlayerHandle | null>(null);
   const [placedNames, setPlacedNames] = useState<ReadonlyMap<string, string>>(() => new Map());
 
+  const placeable = useMemo(
+    () => placeableTimelines(timelines, timelineId),
+    [timelines, timelineId],
+  );
   const zoomMax = zoomMaxFor(timelineLength(doc), fps);
   const facts = useMemo(() => selectionFacts(doc, selectedIds), [doc, selectedIds]);
   const usedItems = useMemo(() => itemsInUse(doc), [doc]);
@@ -227,6 +236,29 @@ export function useEditorPage(
     }
   };
 
+  /** Another timeline as one clip at the playhead, read first so that it never plays this one. */
+  const placeTimeline = async (id: string) => {
+    const listed = timelines?.find((each) => each.id === id)?.name ?? null;
+    const found = await readTimelineToPlace(id, listed, timelineId, async (readId) => {
+      const row = await (env ?? pageEnv()).readDocument('timeline_variations', readId);
+      return row ? parseStoredTimeline(row.document, { editId: readId }) : null;
+    });
+    if (!found) {
+      toast.error(TIMELINE_UNREADABLE);
+      return;
+    }
+    // The frame and placement once the timeline is read, as an import places its files.
+    const plan = placeTimelineOps(
+      store.current(),
+      timelineId,
+      found,
+      playhead.get(),
+      latest.current.placement,
+    );
+    if ('refusal' in plan) toast.error(plan.refusal);
+    else dispatchEdits(plan.ops, plan.placement);
+  };
+
   const copySelection = () => {
     if (selectedIds.size === 0) return;
     const copied = copiedClips(store.current(), selectedIds);
@@ -312,6 +344,9 @@ export function useEditorPage(
     graphicUrls,
     timelines: timelines as TimelineSummary[] | null,
     setTimelines,
+    /** The timelines the bin can place as one clip. */
+    placeableTimelines: placeable,
+    placeTimeline,
     selectedIds,
     selectClips: (ids: readonly string[]) => setSelectedIds(new Set(ids)),
     clearSelection: () => setSelectedIds(new Set()),
