@@ -1,7 +1,7 @@
 // The framing dialog in real Chromium with a real mouse, on the editor's real screen with the
 // document saved to the backend stand-in: "Reframe" on the layout bar opens a wide picture with
 // the box over what the frame shows; moving the box and pulling a corner are each applied as one
-// undo step, and Cancel changes nothing.
+// undo step, Cancel changes nothing, and Reset brings back the whole frame in the middle.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { clip, timeline, track } from '../renderer/timeline/ops/testing';
@@ -85,4 +85,36 @@ it('frames the picture by moving the box and pulling a corner, one undo step eac
   await page.keyboard.press('Control+z');
   await expect.poll(transform).toBeNull();
   expect(await canUndo()).toBe(false);
+});
+
+it('resets the box to the whole frame, centred, and applies that as a plain transform', async () => {
+  const reframe = page.locator('[data-layout-bar]').getByRole('button', { name: 'Reframe' });
+  if ((await reframe.count()) === 0)
+    await page.locator('[data-slot="timeline"] [data-clip-id="p1"]').click();
+  await reframe.waitFor();
+  // A framing moved to the right edge is stored first.
+  let dialog = await openDialog();
+  const picture = (await dialog.locator('[data-reframe-picture]').boundingBox())!;
+  const centre = await centreOf(dialog.locator('[data-reframe-box]'));
+  await dragFrom(centre, { x: centre.x + picture.width, y: centre.y });
+  await dialog.getByRole('button', { name: 'Apply' }).click();
+  await expect.poll(transform).toEqual({ focus: { x: 1, y: 0.5 } });
+
+  // Opened again and zoomed in, Reset brings back the whole cover window in the middle.
+  dialog = await openDialog();
+  const box = dialog.locator('[data-reframe-box]');
+  const held = await centreOf(dialog.locator('[data-reframe-corner="se"]'));
+  await dragFrom(await centreOf(dialog.locator('[data-reframe-corner="nw"]')), held);
+  expect((await box.boundingBox())!.width / picture.width).toBeCloseTo(4 / 45, 2);
+  await dialog.getByRole('button', { name: 'Reset' }).click();
+  const shown = (await box.boundingBox())!;
+  expect(shown.width / picture.width).toBeCloseTo(4 / 9, 2);
+  expect(shown.height / picture.height).toBeCloseTo(1, 2);
+  expect((shown.x + shown.width / 2 - picture.x) / picture.width).toBeCloseTo(0.5, 2);
+  expect((shown.y + shown.height / 2 - picture.y) / picture.height).toBeCloseTo(0.5, 2);
+  await dialog.getByRole('button', { name: 'Apply' }).click();
+  await expect.poll(async () => Object.keys((await transform()) ?? {})).toEqual([]);
+
+  await page.keyboard.press('Control+z');
+  await expect.poll(transform).toEqual({ focus: { x: 1, y: 0.5 } });
 });

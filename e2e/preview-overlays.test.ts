@@ -2,7 +2,8 @@
 // real screen with the document saved to the backend stand-in: a corner drag scales, the round
 // handle rotates, a crop handle crops in crop mode, a press without movement records nothing,
 // each drag is one undo step, the grid from the guides menu is drawn over the picture, Split from
-// the layout bar is one undo step and the transport drops its buttons as it narrows.
+// the layout bar is one undo step, the transport drops its buttons as it narrows and its time
+// turns invisible while too wide for its cell.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { timeline, track, video } from '../renderer/timeline/ops/testing';
@@ -121,4 +122,41 @@ it('hides the stepping buttons and then the tools as the transport narrows', asy
   await page.setViewportSize({ width: 1280, height: 800 });
   await expect.poll(() => shown('Go to start')).toBe(1);
   expect(await shown('Guides')).toBe(1);
+});
+
+it('turns the time invisible while it is too wide for its cell and shows it again', async () => {
+  const time = page.locator('[data-transport] [data-time]');
+  // The width the text takes laid out in full, whatever its cell shows of it.
+  const fullWidth = () =>
+    time.evaluate((text) => {
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      return range.getBoundingClientRect().width;
+    });
+  const state = () =>
+    time.evaluate((text) => {
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      return {
+        hidden: getComputedStyle(text).visibility === 'hidden',
+        ariaHidden: text.getAttribute('aria-hidden'),
+        fits: range.getBoundingClientRect().width <= text.parentElement!.clientWidth + 1,
+      };
+    });
+  await expect.poll(state).toEqual({ hidden: false, ariaHidden: null, fits: true });
+  const full = await fullWidth();
+  expect(full).toBeGreaterThan(0);
+  const bar = await page
+    .locator('[data-transport]')
+    .evaluate((each) => each.getBoundingClientRect().width);
+  // A bar a little wider than the text leaves each side cell well under half of it.
+  await page.setViewportSize({
+    width: 1280 - (Math.ceil(bar) - Math.ceil(full + 40)),
+    height: 800,
+  });
+  await expect.poll(state).toEqual({ hidden: true, ariaHidden: 'true', fits: false });
+  // It keeps its place and its text, only unseen.
+  expect(await fullWidth()).toBeCloseTo(full, 0);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await expect.poll(state).toEqual({ hidden: false, ariaHidden: null, fits: true });
 });

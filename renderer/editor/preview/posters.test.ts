@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { hasHeldFrame, holdFrame } from '../../composition/draw';
 import type { CompositionTrack } from '../../composition/payload/composition-types';
 import { posterKey, posterSources, primePosters } from './posters';
 
@@ -89,5 +90,57 @@ describe('primePosters', () => {
     });
     await new Promise((done) => setTimeout(done, 0));
     expect(started).toEqual(['a.mp4', 'b.mp4']);
+  });
+
+  describe('with a frame already held', () => {
+    // The held-frame cache draws into an offscreen canvas, which this DOM only names.
+    class DrawnCanvas {
+      constructor(
+        readonly width: number,
+        readonly height: number,
+      ) {}
+      getContext() {
+        return { clearRect: () => undefined, drawImage: () => undefined };
+      }
+    }
+    afterEach(() => {
+      vi.unstubAllGlobals();
+    });
+
+    it('skips an address that already has a held frame and decodes the rest', async () => {
+      vi.stubGlobal('OffscreenCanvas', DrawnCanvas);
+      holdFrame('a.mp4', { width: 320, height: 180 });
+      expect(hasHeldFrame('a.mp4')).toBe(true);
+      const started: string[] = [];
+      primePosters(tracks, async (address, seconds) => {
+        started.push(`${address} ${seconds}`);
+      });
+      await new Promise((done) => setTimeout(done, 0));
+      expect(started).toEqual(['b.mp4 2']);
+    });
+
+    it('skips an address held while an earlier one was decoding', async () => {
+      vi.stubGlobal('OffscreenCanvas', DrawnCanvas);
+      const started: string[] = [];
+      const finish: (() => void)[] = [];
+      const later: CompositionTrack[] = [
+        {
+          id: 'visual-track-1',
+          name: 'A',
+          items: [video('a', 0, 'first.mp4'), video('b', 10, 'second.mp4')],
+        },
+      ];
+      primePosters(later, (address) => {
+        started.push(address);
+        return new Promise<void>((done) => finish.push(done));
+      });
+      await Promise.resolve();
+      expect(started).toEqual(['first.mp4']);
+      // The video itself played meanwhile and left its own frame.
+      holdFrame('second.mp4', { width: 320, height: 180 });
+      finish[0]!();
+      await new Promise((done) => setTimeout(done, 0));
+      expect(started).toEqual(['first.mp4']);
+    });
   });
 });

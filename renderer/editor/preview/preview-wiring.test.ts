@@ -62,6 +62,32 @@ describe('the preview wiring', () => {
     expect(told).toEqual(['frame 12', 'playing true', 'playing false']);
   });
 
+  it.each<[string, (clock: PlayerClock, block: { unblock: () => void }) => void]>([
+    ['a seek', (clock) => clock.seekTo(40)],
+    ['the media arriving', (_clock, block) => block.unblock()],
+  ])('stops the stall timer of a playing player on %s', (_case, stop) => {
+    const { clock, calls, stalled } = wiredPlayer();
+    clock.play();
+    const block = clock.delayPlayback();
+    expect(calls.at(-1)).toBe('waiting true');
+    stop(clock, block);
+    expect(calls.at(-1)).toBe('moving');
+    block.unblock();
+    expect(stalled()).toBe(false);
+  });
+
+  it('a seek stops the timer of a play that waits, and the play still comes on resume', () => {
+    const { clock, handle, calls } = wiredPlayer();
+    const block = clock.delayPlayback();
+    playWhenReady(handle);
+    expect(calls.at(-1)).toBe('waiting true');
+    clock.seekTo(30);
+    expect(calls.at(-1)).toBe('moving');
+    expect(clock.frame).toBe(30);
+    block.unblock();
+    expect(clock.playing).toBe(true);
+  });
+
   it('plays when ready: at once when free, else on resume; a cancel drops the play', () => {
     const { clock, handle, calls } = wiredPlayer();
     playWhenReady(handle);

@@ -108,7 +108,8 @@ function TimeDisplay({ children }: { children: ReactNode }) {
     const box = cell.current;
     const inner = text.current;
     if (!box || !inner) return undefined;
-    const check = () => setFits(inner.scrollWidth <= box.clientWidth + 1);
+    // An inline text has no scroll width of its own: the cell's takes in what overflows it.
+    const check = () => setFits(box.scrollWidth <= box.clientWidth + 1);
     check();
     const sizes = new ResizeObserver(check);
     sizes.observe(box);
