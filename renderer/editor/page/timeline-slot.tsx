@@ -2,7 +2,9 @@
 // playhead, tool, placement and zoom. Moves land in their placement; the razor cuts through
 // the engine's split; the gutter's switches flip the track's own flags and its foot strip
 // keeps the row's height. Waveforms and the output meter read the sources this computer can
-// play; waveforms dim the pauses the audio tab's settings mark.
+// play; waveforms dim the pauses the audio tab's settings mark. With the preview axis on, the
+// pointer over the timeline and a trimmed edge show their frame in the preview without moving
+// the playhead; the preview goes back to the playhead when the pointer leaves or the drag ends.
 import { useMemo } from 'react';
 import { useLocalSources } from '../../render/page-local-sources';
 import type { EditOp } from '../../timeline/ops/edit-op';
@@ -110,6 +112,10 @@ export function TimelineSlot({
       resolveUrl={resolveUrl}
       quiet={quiet}
       meters={page.meters}
+      previewAxis={page.previewAxis}
+      onPreviewFrame={page.hoverPreview.show}
+      onPreviewEnd={page.hoverPreview.end}
+      onDragEnd={page.hoverPreview.end}
       playing={playing}
     />
   );

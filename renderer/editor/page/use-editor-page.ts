@@ -54,6 +54,7 @@ import type { ExportFormatKey } from '../../render/export-formats';
 import type { ProjectTarget } from '../../render/project-files/package/project-targets';
 import { clipMenuCommands } from '../commands/clip-menu-commands';
 import type { PlayerHandle } from '../../../platform/composition';
+import { hoverPreview } from '../preview/hover-preview';
 import { itemsInUse, motionGraphicAddresses } from './items-in-use';
 import { addSolidOps, moveToNewLayerOps } from './layer-ops';
 import type { PreviewKind } from './layout-rules';
@@ -129,6 +130,7 @@ export function useEditorPage(
   const [insertMode, setInsertMode] = useState(false);
   const [zoom, setZoomState] = useState(1);
   const [meters, setMeters] = useState(false);
+  const [previewAxis, setPreviewAxis] = useState(false);
   const [timelineHeight, setTimelineHeightState] = useState(INITIAL_TIMELINE_HEIGHT);
   const [tabsOpen, setTabsOpen] = useState(false);
   const [leftTab, setLeftTab] = useState<LeftTab>('media');
@@ -141,6 +143,7 @@ export function useEditorPage(
   const [sheetOpen, setSheetOpen] = useState(false);
   const [selectedMarkerId, setSelectedMarkerId] = useState<string | null>(null);
   const playerRef = useRef<PlayerHandle | null>(null);
+  const [pointing] = useState(() => hoverPreview(playhead));
   const [placedNames, setPlacedNames] = useState<ReadonlyMap<string, string>>(() => new Map());
 
   const placeable = useMemo(
@@ -366,6 +369,14 @@ export function useEditorPage(
     /** The output level meter beside the timeline, off until the member turns it on. */
     meters,
     setMeters,
+    /** While on, the pointer over the timeline previews the frame under it. */
+    previewAxis,
+    setPreviewAxis,
+    hoverPreview: {
+      show: (frame: number) => pointing.show(playerRef.current, frame),
+      end: () => pointing.end(playerRef.current),
+      showing: pointing.showing,
+    },
     timelineHeight,
     setTimelineHeight: (height: number) => setTimelineHeightState(clampTimelineHeight(height)),
     tabsOpen,

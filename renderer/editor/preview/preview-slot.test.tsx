@@ -3,7 +3,8 @@ import { createRef } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { PlayerHandle } from '../../../platform/composition';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
-import { playheadStore } from '../../timeline/playhead-store';
+import { playheadStore, type PlayheadStore } from '../../timeline/playhead-store';
+import { hoverPreview, type HoverPreview } from './hover-preview';
 import { PreviewSlot } from './preview-slot';
 
 const doc = {
@@ -22,6 +23,16 @@ const doc = {
   markers: [],
   meta: { totalDurationInFrames: 100 },
 } as TimelineDocument;
+
+/** The hover preview as the page hands it over, on the player the getter gives. */
+function pointedAt(player: () => PlayerHandle | null, playhead: PlayheadStore): HoverPreview {
+  const pointing = hoverPreview(playhead);
+  return {
+    show: (frame) => pointing.show(player(), frame),
+    end: () => pointing.end(player()),
+    showing: pointing.showing,
+  };
+}
 
 describe('PreviewSlot', () => {
   it('follows outside seeks, and writes the frames it plays into the playhead without seeking back', () => {
@@ -54,5 +65,35 @@ describe('PreviewSlot', () => {
       />,
     );
     expect(playerRef.current!.getCurrentFrame()).toBe(42);
+  });
+
+  it('shows a pointed frame without moving the playhead, and goes back when the pointing ends', () => {
+    const playerRef = createRef<PlayerHandle>();
+    const playhead = playheadStore(10);
+    const pointed = pointedAt(() => playerRef.current, playhead);
+    render(
+      <PreviewSlot
+        page={{ doc, playhead, range: null, hoverPreview: pointed }}
+        playerRef={playerRef}
+      />,
+    );
+    const player = playerRef.current!;
+
+    act(() => pointed.show(70));
+    act(() => pointed.show(75));
+    expect(player.getCurrentFrame()).toBe(75);
+    expect(playhead.get()).toBe(10);
+    act(() => pointed.end());
+    expect(player.getCurrentFrame()).toBe(10);
+    expect(pointed.showing()).toBe(false);
+
+    // Playing ends the pointing: the player plays from the playhead and writes its frames again.
+    act(() => pointed.show(50));
+    act(() => player.play());
+    expect(pointed.showing()).toBe(false);
+    expect(player.getCurrentFrame()).toBe(10);
+    act(() => player.pause());
+    act(() => player.seekTo(30));
+    expect(playhead.get()).toBe(30);
   });
 });

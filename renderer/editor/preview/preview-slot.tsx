@@ -1,11 +1,16 @@
 // The preview in the editor's preview slot: it plays the page's document, writes every frame it
-// plays into the page's playhead and follows the playhead when something else moves it.
+// plays into the page's playhead and follows the playhead when something else moves it. A frame
+// the hover preview shows is not written; playing ends the hover preview.
 import { useEffect, useRef, type RefObject } from 'react';
 import type { PlayerHandle } from '../../../platform/composition';
 import type { EditorPage } from '../page/use-editor-page';
+import type { HoverPreview } from './hover-preview';
 import { PreviewPlayer } from './preview-player';
 
-export type PreviewPage = Pick<EditorPage, 'doc' | 'playhead' | 'range'>;
+export type PreviewPage = Pick<EditorPage, 'doc' | 'playhead' | 'range'> & {
+  /** Without it every frame the player shows is written into the playhead. */
+  hoverPreview?: HoverPreview;
+};
 
 /** `playerRef` and `onPlayingChange` are for the page's transport, which drives the player. */
 export function PreviewSlot({
@@ -23,7 +28,7 @@ export function PreviewSlot({
 }) {
   const ownRef = useRef<PlayerHandle | null>(null);
   const playerRef = givenRef ?? ownRef;
-  const { playhead } = page;
+  const { playhead, hoverPreview } = page;
   const frameRef = useRef<number | null>(playhead.get());
   // A seek from elsewhere on the page (the timeline, a key) moves the player too; a frame the
   // player played is already where the player is, so it never seeks the player back.
@@ -43,10 +48,15 @@ export function PreviewSlot({
       playerRef={playerRef}
       frameRef={frameRef}
       range={page.range}
-      onPlayingChange={onPlayingChange}
+      onPlayingChange={(playing) => {
+        if (playing) hoverPreview?.end();
+        onPlayingChange?.(playing);
+      }}
       playbackRate={playbackRate}
       muted={muted}
-      onFrameChange={playhead.set}
+      onFrameChange={(frame) => {
+        if (!hoverPreview?.showing()) playhead.set(frame);
+      }}
     />
   );
 }

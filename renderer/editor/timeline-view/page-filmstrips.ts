@@ -4,6 +4,7 @@ import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { desktop } from '../../frame/platform-wrapper';
 import { pageItemStore } from '../../library/items/page-items';
 import { localEntryHere } from '../../replica/local-files';
+import { readableFromCloud, readingPath } from '../../understanding/page-cloud-reading';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
 import { filmstripStore, type FilmstripMap } from './filmstrip-store';
 
@@ -11,9 +12,8 @@ const store = desktop
   ? filmstripStore({
       getItems: (ids) => pageItemStore.getItemsByIds(ids),
       localPath: (item) => localEntryHere(item)?.path ?? null,
-      // Files only in the cloud are not fetched for filmstrips yet.
-      readableFromCloud: () => false,
-      readingPath: async (item) => localEntryHere(item)?.path ?? null,
+      readableFromCloud,
+      readingPath,
       filmstrip: (request) => desktop!.media.filmstrip(request),
     })
   : null;

@@ -39,6 +39,8 @@ export function ToolbarSlot({
       canRedo={page.store.canRedo}
       previewMuted={preview.previewMuted}
       setPreviewMuted={preview.setPreviewMuted}
+      previewAxis={page.previewAxis}
+      setPreviewAxis={page.setPreviewAxis}
       zoom={page.zoom}
       zoomMax={page.zoomMax}
       setZoom={page.setZoom}

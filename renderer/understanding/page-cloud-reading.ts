@@ -1,0 +1,9 @@
+// The page's reading of cloud files, over its desktop bridge and the files kept on this computer.
+import { desktop } from '../frame/platform-wrapper';
+import { localEntryHere } from '../replica/local-files';
+import { cloudReading } from './cloud-reading';
+
+export const { readableFromCloud, readingPath } = cloudReading({
+  bridge: () => desktop,
+  localPath: (item) => localEntryHere(item)?.path ?? null,
+});
