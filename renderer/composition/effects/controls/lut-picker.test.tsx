@@ -57,6 +57,39 @@ describe('LutPicker', () => {
     });
   });
 
+  it('reads "Loading…" while the library is read, on opening and on each reopening', async () => {
+    const user = userEvent.setup();
+    const answers: ((page: LibraryPage) => void)[] = [];
+    const readPage = vi.fn(() => new Promise<LibraryPage>((done) => answers.push(done)));
+    render(
+      <TooltipProvider>
+        <LutPicker
+          lut={undefined}
+          onPreview={() => undefined}
+          onCommit={vi.fn()}
+          readPage={readPage}
+        />
+      </TooltipProvider>,
+    );
+    await user.click(screen.getByRole('button', { name: 'None' }));
+    await screen.findByText('Loading…');
+    expect(screen.queryByText('From the library')).toBeNull();
+    expect(screen.getByRole('menuitem', { name: 'Upload a .cube file…' })).toBeTruthy();
+    answers[0]!({
+      items: [{ id: 'a', url: 'https://files.test/a', file_name: 'Warm.cube' }],
+      hasMore: false,
+    });
+    await screen.findByText('From the library');
+    expect(screen.queryByText('Loading…')).toBeNull();
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+    await user.click(screen.getByRole('button', { name: 'None' }));
+    await screen.findByText('Loading…');
+    expect(readPage).toHaveBeenCalledTimes(2);
+    answers[1]!({ items: [], hasMore: false });
+    await screen.findByText('No .cube files in the library yet');
+  });
+
   it('says when the library has no .cube files', async () => {
     const user = userEvent.setup();
     picker(undefined, [{ items: [], hasMore: false }], vi.fn());

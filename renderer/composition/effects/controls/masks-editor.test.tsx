@@ -1,4 +1,4 @@
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TooltipProvider } from '../../../frame/controls/tooltip';
@@ -98,6 +98,27 @@ describe('MasksEditor', () => {
     expect(screen.getByRole('menuitem', { name: 'Person' }).getAttribute('aria-disabled')).toBe(
       'true',
     );
+  });
+
+  it('Person is unavailable while its search runs and available again when it ends', async () => {
+    const user = userEvent.setup();
+    let answer: (found: { problem?: string }) => void = () => undefined;
+    const findPerson = vi.fn<FindPerson>(() => new Promise((done) => (answer = done)));
+    editor([], findPerson);
+    const personItem = async () => {
+      await user.click(screen.getByRole('button', { name: 'Add mask' }));
+      return screen.getByRole('menuitem', { name: 'Person' });
+    };
+    expect((await personItem()).getAttribute('aria-disabled')).toBeNull();
+    await user.click(screen.getByRole('menuitem', { name: 'Person' }));
+    expect((await personItem()).getAttribute('aria-disabled')).toBe('true');
+    await user.click(screen.getByRole('menuitem', { name: 'Person' }));
+    await user.keyboard('{Escape}');
+    expect(findPerson).toHaveBeenCalledTimes(1);
+    await act(async () => answer({}));
+    expect((await personItem()).getAttribute('aria-disabled')).toBeNull();
+    expect(toast).not.toHaveBeenCalled();
+    expect(toast.error).not.toHaveBeenCalled();
   });
 
   it('shows a person still being found as progress over the played length', () => {
