@@ -1,6 +1,6 @@
 // The markers panel in a DOM: times and authors as tables, numbering and search, the tab that
 // follows the selection, copying chapters, drafts committed on blur or unmount, Escape in a
-// note, and keys kept from the editor's shortcuts.
+// note, and keys kept from the editor's shortcuts in the note, chapter name and search fields.
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { toast } from 'sonner';
@@ -206,6 +206,71 @@ describe('MarkersPanel', () => {
     fireEvent.keyDown(field, { key: 'Enter' });
     window.removeEventListener('keydown', heard);
     expect(calls.onRename).toHaveBeenCalledWith('c', '');
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  const nine = (make: (index: number) => TimelineMarker) =>
+    Array.from({ length: 9 }, (_, index) => make(index));
+  const openSearch = (placeholder: string) => {
+    fireEvent.click(screen.getByRole('button', { name: 'Search' }));
+    return screen.getByPlaceholderText(placeholder);
+  };
+  it.each([
+    {
+      field: 'note',
+      tab: 'Markers',
+      open: () => {
+        panel({ markers: [note('n', 0)], selectedId: 'n' });
+        return screen.getByRole('textbox', { name: 'Note' });
+      },
+    },
+    {
+      field: 'chapter name',
+      tab: 'Chapters',
+      open: () => {
+        panel({ markers: [chapter('c', 0, 'Intro')], selectedId: 'c' });
+        return screen.getByRole('textbox', { name: 'Chapter name' });
+      },
+    },
+    {
+      field: 'markers search',
+      tab: 'Markers',
+      open: () => {
+        panel({ markers: nine((index) => note(`n${index}`, index)) });
+        return openSearch('Search markers…');
+      },
+    },
+    {
+      field: 'chapters search',
+      tab: 'Chapters',
+      open: () => {
+        panel({ markers: nine((index) => chapter(`c${index}`, index)) });
+        return openSearch('Search chapters…');
+      },
+    },
+  ])('keeps every key typed in the $field from the editor', ({ tab, open }) => {
+    localStorage.setItem('editor:markers-tab', JSON.stringify(tab));
+    const heard = vi.fn();
+    window.addEventListener('keydown', heard);
+    const field = open();
+    const typed = vi.fn();
+    field.addEventListener('keydown', typed);
+    const keys = [
+      { key: 'k' },
+      { key: ' ' },
+      { key: 'Backspace' },
+      { key: 'Delete' },
+      { key: 'ArrowLeft' },
+      { key: 'z', metaKey: true },
+      { key: 'Enter' },
+      { key: 'Escape' },
+    ];
+    for (const key of keys) {
+      field.focus();
+      fireEvent.keyDown(field, key);
+    }
+    window.removeEventListener('keydown', heard);
+    expect(typed).toHaveBeenCalledTimes(keys.length);
     expect(heard).not.toHaveBeenCalled();
   });
 

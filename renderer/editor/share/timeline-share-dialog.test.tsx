@@ -1,7 +1,8 @@
 // The timeline's share dialog over fake backend calls and fake timers: the render's words beside
-// the spinner and among the export notices, the reads every 3000 ms (through failed reads, ending
-// with a failed render, after 30 s without the page, and with the editor page), the toast when
-// the page is ready while the dialog is closed, publishing after the saves, an update waiting
+// the spinner ("Publishing…" while saving, publishing or awaiting the page) and among the export
+// notices, the reads every 3000 ms (through failed reads, ending with a failed render, after
+// 30 s without the page, and with the editor page), the toast when the page is ready while the
+// dialog is closed, publishing after the saves, an update waiting
 // for its own page, taking the page down, and an empty timeline.
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import {
@@ -162,6 +163,75 @@ describe('TimelineShareDialog', () => {
     expect(text()).toContain('Rendering 42%');
     // The notice is listed once; its own reads follow the job from there.
     expect(seen.notices.map((notice) => notice.id)).toEqual(['j1']);
+  });
+
+  it.each([
+    {
+      during: 'the saves',
+      first: {},
+      hold: 'flush',
+      open: 'Create link',
+      commit: 'Render and publish',
+    },
+    {
+      during: 'the publish call',
+      first: {},
+      hold: 'publish',
+      open: 'Create link',
+      commit: 'Render and publish',
+    },
+    {
+      during: 'the update call',
+      first: { link: LINK, render: completed },
+      hold: 'publish',
+      open: 'Update',
+      commit: 'Update',
+    },
+  ] as const)('says "Publishing…" during $during, then the render', async (row) => {
+    const fake = fakeCalls(row.first, { link: LINK, render: queued });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    if (row.hold === 'flush')
+      fake.calls.flush.mockImplementationOnce(async () => {
+        await held;
+        fake.order.push('flush');
+      });
+    else
+      fake.calls.publish.mockImplementationOnce(async (_id: string, replace: boolean) => {
+        await held;
+        fake.order.push(replace ? 'update' : 'publish');
+        return { link: LINK, render: queued };
+      });
+    await shown(fake);
+    await click(row.open);
+    await click(row.commit);
+    await pass(fake, 0);
+    const spinner = within(dialog()).getByRole('button', { name: 'Publishing…' });
+    expect(spinner.hasAttribute('disabled')).toBe(true);
+    expect(text()).not.toContain('View only, not published');
+    if (row.hold === 'flush') expect(fake.calls.publish).not.toHaveBeenCalled();
+    release();
+    await pass(fake, 0);
+    expect(fake.order).toEqual(['flush', row.open === 'Update' ? 'update' : 'publish']);
+    expect(within(dialog()).getByRole('button', { name: 'Waiting to render' })).toBeTruthy();
+    expect(text()).not.toContain('Publishing…');
+  });
+
+  it('says "Publishing…" while a completed render\'s page is awaited', async () => {
+    const fake = fakeCalls({});
+    await shown(fake);
+    await publishFromDialog(fake);
+    fake.next({ render: completed });
+    await pass(fake, LINK_POLL_MS);
+    const spinner = within(dialog()).getByRole('button', { name: 'Publishing…' });
+    expect(spinner.hasAttribute('disabled')).toBe(true);
+    fake.next({ render: completed, link: LINK });
+    await pass(fake, LINK_POLL_MS);
+    expect(text()).toContain('View only, published');
+    expect(text()).not.toContain('Publishing…');
+    expect(within(dialog()).getByRole('button', { name: 'Update' }).hasAttribute('disabled')).toBe(
+      false,
+    );
   });
 
   it('reads every 3000 ms through failed reads, and stops with a failed render', async () => {
