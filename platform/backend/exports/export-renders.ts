@@ -4,13 +4,13 @@
 // file's address, failed with the reason), and the row's trigger tells the workspace's topic.
 // The sound is mixed in as the page draws; media comes from the backend's own objects. Without a
 // browser or a built render page the job fails with a message; no file is ever made up.
-import { createReadStream, existsSync } from 'node:fs';
-import { mkdtemp, rm, stat } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { Readable } from 'node:stream';
 import type { Database } from '../database';
 import type { ObjectStore } from '../objects/object-store';
+import { putFile } from '../objects/put-file';
 import { renderInBrowser } from './browser-render';
 import { renderCanvasJob, type CanvasRenderJob } from './canvas-render-job';
 import { chromiumPath } from './chromium-path';
@@ -133,12 +133,10 @@ export function exportRenders(options: ExportRendersOptions): ExportRenders {
       if (signal.aborted) return void (await fail(job.jobId, CANCELLED));
       if (failure) return void (await fail(job.jobId, failure));
       const key = objectKeyOf(job.workspaceId, job.jobId);
-      const size = (await stat(output)).size;
-      const kept = await options.store.putObject(
-        key,
-        Readable.toWeb(createReadStream(output)) as ReadableStream<Uint8Array>,
-        { contentType: 'video/mp4', size, fileName: `${job.jobId}.mp4` },
-      );
+      const kept = await putFile(options.store, key, output, {
+        contentType: 'video/mp4',
+        fileName: `${job.jobId}.mp4`,
+      });
       if (!kept) return void (await fail(job.jobId, 'The rendered file could not be stored'));
       await db.query(
         `update export_history set status = 'completed', progress = 100, export_url = $2,

@@ -5,15 +5,13 @@
 // new revision; when the cut-out is stored, a second revision points the mask at it, or gives the
 // mask the sentence of what failed.
 import { execFile } from 'node:child_process';
-import { randomUUID } from 'node:crypto';
-import { createReadStream } from 'node:fs';
-import { mkdtemp, rm, stat } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { Readable } from 'node:stream';
 import { promisify } from 'node:util';
 import type { Database, Queryable } from '../database';
 import type { ObjectStore } from '../objects/object-store';
+import { libraryObjectKey, putFile } from '../objects/put-file';
 import { nextMaskId } from '../../../renderer/composition/effects/controls/mask-texts';
 import type { ClipMask } from '../../../renderer/timeline/model/masks';
 import { clipPlayedSpan } from '../../../renderer/timeline/object-asks/object-follow-span';
@@ -179,13 +177,10 @@ export function personRegions(db: Database, store: ObjectStore): PersonRegions {
       folder = await mkdtemp(path.join(tmpdir(), 'qf-person-'));
       const target = path.join(folder, 'person-region.webm');
       await makeCutout(file, span, target, stop.signal);
-      const { size } = await stat(target);
-      const key = `library/${request.workspaceId}/${randomUUID()}`;
+      const key = libraryObjectKey(request.workspaceId);
       storedKey = key;
-      const body = Readable.toWeb(createReadStream(target)) as ReadableStream<Uint8Array>;
-      const stored = await store.putObject(key, body, {
+      const stored = await putFile(store, key, target, {
         contentType: CUT_CONTENT_TYPE,
-        size,
         fileName: 'person-region.webm',
       });
       if (stored === null) throw new Error('The cut-out could not be stored');

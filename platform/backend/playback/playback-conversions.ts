@@ -4,15 +4,13 @@
 // `playback` (its address and the object it was made from). A failed run leaves the item as it
 // was, so it can be asked for again.
 import { execFile } from 'node:child_process';
-import { randomUUID } from 'node:crypto';
-import { createReadStream } from 'node:fs';
-import { mkdtemp, rm, stat } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { Readable } from 'node:stream';
 import { promisify } from 'node:util';
 import type { Database } from '../database';
 import type { ObjectStore } from '../objects/object-store';
+import { libraryObjectKey, putFile } from '../objects/put-file';
 
 const run = promisify(execFile);
 
@@ -90,11 +88,9 @@ export async function playbackConversions(
       await run('ffmpeg', playbackCopyArgs(store.filePath(sourceKey), file), {
         signal: stop.signal,
       });
-      const { size } = await stat(file);
-      const key = `library/${request.workspaceId}/${randomUUID()}`;
+      const key = libraryObjectKey(request.workspaceId);
       storedKey = key;
-      const body = Readable.toWeb(createReadStream(file)) as ReadableStream<Uint8Array>;
-      if ((await store.putObject(key, body, { contentType: PLAYBACK_CONTENT_TYPE, size })) === null)
+      if ((await putFile(store, key, file, { contentType: PLAYBACK_CONTENT_TYPE })) === null)
         throw new Error('The copy could not be stored');
       const playback = { url: `${request.publicBase}/objects/${key}`, from: sourceKey };
       // The copy counts only while the item still has the file it was made from.

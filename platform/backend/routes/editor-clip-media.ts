@@ -1,14 +1,11 @@
 // What the inspector's clip actions share on the backend: the media a request names by `ref`,
 // read only from the caller's own workspace; files FFmpeg made, filed as library items in the
 // timeline's bin; and new revisions of the stored timeline written by the backend itself.
-import { randomUUID } from 'node:crypto';
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
-import { Readable } from 'node:stream';
 import { isUuid } from '../access-tokens';
 import type { Database, Queryable } from '../database';
 import { newShortRef } from '../item-short-refs';
 import { isObjectKey, type ObjectStore } from '../objects/object-store';
+import { libraryObjectKey, putFile } from '../objects/put-file';
 
 export const NOT_THIS_WORKSPACE = 'This media is not in this workspace';
 
@@ -77,14 +74,12 @@ export async function fileMadeItem(
   origin: string,
   made: MadeFile,
 ): Promise<{ id: string; url: string }> {
-  const { size } = await stat(made.file);
-  const key = `library/${made.workspaceId}/${randomUUID()}`;
-  const stored = await store.putObject(
-    key,
-    Readable.toWeb(createReadStream(made.file)) as ReadableStream<Uint8Array>,
-    { contentType: made.contentType, size, fileName: made.title },
-  );
-  if (stored === null) throw new Error('The made file could not be stored');
+  const key = libraryObjectKey(made.workspaceId);
+  const size = await putFile(store, key, made.file, {
+    contentType: made.contentType,
+    fileName: made.title,
+  });
+  if (size === null) throw new Error('The made file could not be stored');
   const url = `${origin}/objects/${key}`;
   try {
     const id = await db.transaction(async (tx) => {

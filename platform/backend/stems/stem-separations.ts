@@ -2,14 +2,12 @@
 // makes the stem, so a second request for the same item meets it; a made stem is stored and
 // filed as a new item of the source's workspace, and its job ends completed. Any failure ends the
 // job failed with nothing filed and nothing left stored.
-import { randomUUID } from 'node:crypto';
-import { createReadStream } from 'node:fs';
-import { mkdtemp, rm, stat } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { Readable } from 'node:stream';
 import type { Database } from '../database';
 import type { ObjectStore } from '../objects/object-store';
+import { libraryObjectKey, putFile } from '../objects/put-file';
 import { STEM_METHOD, type SeparatePart } from './stem-filters';
 import { makeStemFile, STEM_CONTENT_TYPE, STEM_EXTENSION, StemFailed } from './stem-file';
 import { insertMadeSound } from './made-sound-item';
@@ -67,16 +65,10 @@ export async function stemSeparations(db: Database, store: ObjectStore): Promise
         file,
         stop.signal,
       );
-      const { size } = await stat(file);
-      const key = `library/${request.workspaceId}/${randomUUID()}`;
+      const key = libraryObjectKey(request.workspaceId);
       storedKey = key;
-      const body = Readable.toWeb(createReadStream(file)) as ReadableStream<Uint8Array>;
-      const stored = await store.putObject(key, body, {
-        contentType: STEM_CONTENT_TYPE,
-        size,
-        fileName,
-      });
-      if (stored === null) throw new StemFailed('The stem could not be stored');
+      const size = await putFile(store, key, file, { contentType: STEM_CONTENT_TYPE, fileName });
+      if (size === null) throw new StemFailed('The stem could not be stored');
       const metadata = {
         made_from: [request.itemId],
         stem: { part: request.part, method: STEM_METHOD },

@@ -4,16 +4,14 @@
 // with its clip in `voice_isolations`; when the copy is filed, the clip's source in the stored
 // timeline is swapped over to it at a new revision, and the job ends completed. Any failure ends
 // the job failed with nothing filed and nothing left stored.
-import { randomUUID } from 'node:crypto';
-import { createReadStream } from 'node:fs';
-import { mkdtemp, rm, stat } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { Readable } from 'node:stream';
 import type { Database, Queryable } from '../database';
 import { insertMadeSound } from '../stems/made-sound-item';
 import { encodeSound, STEM_CONTENT_TYPE as CONTENT_TYPE } from '../stems/stem-file';
 import type { ObjectStore } from '../objects/object-store';
+import { libraryObjectKey, putFile } from '../objects/put-file';
 
 export const ISOLATION_METHOD = 'filter approximation';
 /** The filters that make the cleaned copy from the first sound stream. */
@@ -114,16 +112,10 @@ export async function voiceIsolations(db: Database, store: ObjectStore): Promise
       const file = path.join(folder, 'voice.m4a');
       const filters = ['-map', '0:a:0', '-af', ISOLATION_FILTERS];
       const seconds = await encodeSound(store.filePath(source.r2_key), file, filters, stop.signal);
-      const { size } = await stat(file);
-      const key = `library/${request.workspaceId}/${randomUUID()}`;
+      const key = libraryObjectKey(request.workspaceId);
       storedKey = key;
-      const body = Readable.toWeb(createReadStream(file)) as ReadableStream<Uint8Array>;
-      const stored = await store.putObject(key, body, {
-        contentType: CONTENT_TYPE,
-        size,
-        fileName,
-      });
-      if (stored === null) throw new IsolationFailed('The copy could not be stored');
+      const size = await putFile(store, key, file, { contentType: CONTENT_TYPE, fileName });
+      if (size === null) throw new IsolationFailed('The copy could not be stored');
       const url = `${request.publicBase}/objects/${key}`;
       await db.transaction(async (tx) => {
         const itemId = await insertMadeSound(tx, {

@@ -11,13 +11,11 @@ import { promisify } from 'node:util';
 import { act, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import type { Filmstrip } from '../../../desktop/bridge/contract';
-import { seedDocumentRow, startTestBackend } from '../../../platform/backend/testing';
-import type { RunningBackend } from '../../../platform/backend';
 import { rememberDesktopStart } from '../../frame/platform-wrapper';
 import type { LibraryItem } from '../../library/items/library-item';
-import { signedInMember, type TestBackend } from '../../timeline/store/testing';
+import { type TestBackend } from '../../timeline/store/testing';
 import { timeline, track, video } from '../../timeline/ops/testing';
-import { renderEditorLayout } from './testing';
+import { editorOnLoopback, renderEditorLayout } from './testing';
 
 // The bridge goes on the window before any page module reads it.
 const double = await vi.hoisted(async () => {
@@ -77,10 +75,9 @@ const document = timeline(
 );
 
 let dir = '';
-let backend: RunningBackend;
 let testBackend: TestBackend;
 let rowId: string;
-const measured = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientWidth');
+let close: (() => Promise<void>) | undefined;
 
 beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), 'filmstrip-sheet-'));
@@ -126,22 +123,11 @@ beforeAll(async () => {
   rows.set('big', videoRow('big', 400 * MIB));
   rows.set('mid', videoRow('mid', 150 * MIB));
 
-  Object.defineProperty(HTMLElement.prototype, 'clientWidth', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.hasAttribute('data-timeline-scroller') ? 1000 : 0;
-    },
-  });
-  backend = await startTestBackend({ pageOrigins: [window.location.origin] });
-  testBackend = await signedInMember(backend);
-  rowId = await seedDocumentRow(backend.db, 'timeline_variations', testBackend.workspaceId, {
-    document,
-  });
+  ({ testBackend, rowId, close } = await editorOnLoopback(document));
 });
 
 afterAll(async () => {
-  if (measured) Object.defineProperty(HTMLElement.prototype, 'clientWidth', measured);
-  await backend?.close();
+  await close?.();
   if (dir) await rm(dir, { recursive: true, force: true });
 });
 

@@ -3,12 +3,10 @@
 // thumbnail. The document store runs on the loopback backend.
 import { act, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
-import { seedDocumentRow, startTestBackend } from '../../../platform/backend/testing';
-import type { RunningBackend } from '../../../platform/backend';
 import { desktop } from '../../frame/platform-wrapper';
-import { signedInMember, type TestBackend } from '../../timeline/store/testing';
+import { type TestBackend } from '../../timeline/store/testing';
 import { timeline, track, video } from '../../timeline/ops/testing';
-import { renderEditorLayout } from './testing';
+import { editorOnLoopback, renderEditorLayout } from './testing';
 
 const asked = vi.hoisted(() => [] as string[][]);
 vi.mock('../../library/items/page-items', () => ({
@@ -33,28 +31,16 @@ const document = timeline([
   ]),
 ]);
 
-let backend: RunningBackend;
 let testBackend: TestBackend;
 let rowId: string;
-const measured = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientWidth');
+let close: () => Promise<void>;
 
 beforeAll(async () => {
-  Object.defineProperty(HTMLElement.prototype, 'clientWidth', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.hasAttribute('data-timeline-scroller') ? 1000 : 0;
-    },
-  });
-  backend = await startTestBackend({ pageOrigins: [window.location.origin] });
-  testBackend = await signedInMember(backend);
-  rowId = await seedDocumentRow(backend.db, 'timeline_variations', testBackend.workspaceId, {
-    document,
-  });
+  ({ testBackend, rowId, close } = await editorOnLoopback(document));
 });
 
 afterAll(async () => {
-  if (measured) Object.defineProperty(HTMLElement.prototype, 'clientWidth', measured);
-  await backend.close();
+  await close();
 });
 
 it('asks for no filmstrip and draws each video clip its thumbnail', async () => {

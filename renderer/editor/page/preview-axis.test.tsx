@@ -3,36 +3,22 @@
 // its frame in the preview while the playhead stays, and leaving brings the preview back.
 import { act, fireEvent, within } from '@testing-library/react';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { seedDocumentRow, startTestBackend } from '../../../platform/backend/testing';
-import type { RunningBackend } from '../../../platform/backend';
-import { signedInMember, twoClips, type TestBackend } from '../../timeline/store/testing';
-import { renderEditorLayout } from './testing';
+import { twoClips, type TestBackend } from '../../timeline/store/testing';
+import { editorOnLoopback, renderEditorLayout } from './testing';
 
 // 220 frames shown (160 and a 60-frame tail) across 1000 px.
 const pxAt = (frame: number) => (frame * 1000) / 220;
 
-let backend: RunningBackend;
 let testBackend: TestBackend;
 let rowId: string;
-const measured = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientWidth');
+let close: () => Promise<void>;
 
 beforeAll(async () => {
-  Object.defineProperty(HTMLElement.prototype, 'clientWidth', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.hasAttribute('data-timeline-scroller') ? 1000 : 0;
-    },
-  });
-  backend = await startTestBackend({ pageOrigins: [window.location.origin] });
-  testBackend = await signedInMember(backend);
-  rowId = await seedDocumentRow(backend.db, 'timeline_variations', testBackend.workspaceId, {
-    document: twoClips(),
-  });
+  ({ testBackend, rowId, close } = await editorOnLoopback(twoClips()));
 });
 
 afterAll(async () => {
-  if (measured) Object.defineProperty(HTMLElement.prototype, 'clientWidth', measured);
-  await backend.close();
+  await close();
 });
 
 it('previews the frame under the pointer while the axis is on, leaving the playhead', async () => {

@@ -4,7 +4,9 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react';
 import { TooltipProvider } from '../../frame/controls/tooltip';
-import { storeEnv, twoClips, type TestBackend } from '../../timeline/store/testing';
+import type { RunningBackend } from '../../../platform/backend';
+import { seedDocumentRow, startTestBackend } from '../../../platform/backend/testing';
+import { signedInMember, storeEnv, twoClips, type TestBackend } from '../../timeline/store/testing';
 import { EditorLayout } from './editor-layout';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
 import { useEditorPage, type EditorPage } from './use-editor-page';
@@ -58,4 +60,41 @@ export function renderEditorLayout(
     </QueryClientProvider>,
   );
   return { ...view, page: () => held.page!, renders: () => held.renders };
+}
+
+export interface EditorOnLoopback {
+  backend: RunningBackend;
+  testBackend: TestBackend;
+  /** The timeline row holding the document. */
+  rowId: string;
+  /** Gives the scroller its own width back and stops the backend. */
+  close(): Promise<void>;
+}
+
+/**
+ * A loopback backend with a signed-in member and one timeline row holding `document`, and the
+ * timeline's scroller measured 1000 px wide, since nothing is laid out in this DOM.
+ */
+export async function editorOnLoopback(document: TimelineDocument): Promise<EditorOnLoopback> {
+  const measured = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientWidth');
+  Object.defineProperty(HTMLElement.prototype, 'clientWidth', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.hasAttribute('data-timeline-scroller') ? 1000 : 0;
+    },
+  });
+  const backend = await startTestBackend({ pageOrigins: [window.location.origin] });
+  const testBackend = await signedInMember(backend);
+  const rowId = await seedDocumentRow(backend.db, 'timeline_variations', testBackend.workspaceId, {
+    document,
+  });
+  return {
+    backend,
+    testBackend,
+    rowId,
+    async close() {
+      if (measured) Object.defineProperty(HTMLElement.prototype, 'clientWidth', measured);
+      await backend.close();
+    },
+  };
 }
