@@ -72,6 +72,8 @@ export async function openEditorScreen<Seeded = undefined>(
     followRevisions?: boolean;
     /** Follow running and finished work as the app does. */
     pulse?: boolean;
+    /** The page opens the member's replica and syncs it from the backend, as the app does. */
+    replica?: boolean;
   } = {},
 ): Promise<EditorScreen> {
   const backend = await startTestBackend(
@@ -96,6 +98,7 @@ export async function openEditorScreen<Seeded = undefined>(
     });
     pageRoot = await buildTestPage('editor-screen-page', {
       plugins: [react(), tailwindcss()],
+      ...(options.replica && { syncUrl: backend.url }),
       // Signing in for real needs the hosted backend's own address and key.
       settings: login ? backendPageSettings(backend) : { VITE_QUENFIELD_WEB_ORIGIN: backend.url },
     });
@@ -114,6 +117,7 @@ export async function openEditorScreen<Seeded = undefined>(
         ...(login && { exports: { email: login.email, password: login.password } }),
         ...(options.followRevisions && { followRevisions: true }),
         ...(options.pulse && { pulse: true }),
+        ...(options.replica && { replica: true }),
         ...(options.timelineNames && {
           timelines: await namedTimelines(backend, workspaceId, timelineId, options.timelineNames),
         }),

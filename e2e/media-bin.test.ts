@@ -2,11 +2,13 @@
 // on loopback: a file imported from the device uploads and shows in the bin, a menu rename saves,
 // an entry detached with its remove button leaves the bin and the backend's rows, and the bin's
 // own folders are made, named, filled by a drag, opened and deleted, another timeline is placed
-// as one clip from the Add menu, and an entry dragged onto the timeline lands there.
+// as one clip from the Add menu, and an entry dragged onto the timeline lands there. Over the
+// member's real replica, a rename another member makes on their computer shows in the bin.
 import { randomBytes } from 'node:crypto';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningBackend } from '../platform/backend';
+import { newUserId } from '../platform/backend/testing';
 import { timeline, track, video } from '../renderer/timeline/ops/testing';
 import { openEditorScreen, type EditorScreen } from './editor-screen';
 
@@ -15,7 +17,7 @@ let backend: RunningBackend;
 let page: Page;
 let timelineId: string;
 
-const bin = () => page.locator('[data-slot="media-bin"]');
+const bin = (on = page) => on.locator('[data-slot="media-bin"]');
 
 beforeAll(async () => {
   screen = await openEditorScreen(() => timeline([track('v1', [video('c1', 0, 60)])]), {
@@ -39,10 +41,10 @@ const binTitles = async () =>
     )
   ).map((row) => row.title);
 
-async function importFromDevice(name: string) {
-  await bin().getByRole('button', { name: 'Add', exact: true }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('menuitem', { name: 'Import from device' }).click();
+async function importFromDevice(name: string, on = page) {
+  await bin(on).getByRole('button', { name: 'Add', exact: true }).click();
+  const chooser = on.waitForEvent('filechooser');
+  await on.getByRole('menuitem', { name: 'Import from device' }).click();
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: randomBytes(2048) });
 }
 
@@ -254,4 +256,67 @@ it('finds moments inside the workspace’s videos while searching, and drops the
   await footage.getByRole('button', { name: 'Coast at 0:03' }).waitFor();
   await bin().getByRole('button', { name: 'Close search' }).click();
   await footage.waitFor({ state: 'detached' });
+});
+
+describe('over the member’s replica', () => {
+  let synced: EditorScreen;
+
+  beforeAll(async () => {
+    synced = await openEditorScreen(() => timeline([track('v1', [video('c1', 0, 60)])]), {
+      replica: true,
+    });
+    await synced.page.getByRole('listbox', { name: 'Media' }).waitFor();
+  }, 180_000);
+
+  afterAll(async () => {
+    await synced?.close();
+  });
+
+  /** The item's title as the page's replica holds it: none until its row is there. */
+  const replicaTitles = (itemId: string) =>
+    synced.page.evaluate(
+      async (id) =>
+        (
+          (await window.readReplica!('SELECT title FROM library_items WHERE id = ?', [id])) as {
+            title: string | null;
+          }[]
+        ).map((row) => row.title),
+      itemId,
+    );
+
+  it('shows a name given on another computer once the replica has it', async () => {
+    const { page: on, backend: stand } = synced;
+    await importFromDevice('lagoon.png', on);
+    await on.getByRole('option', { name: /^lagoon/ }).waitFor({ timeout: 30_000 });
+    const [row] = await stand.db.query<{ id: string; workspace: string; title: string }>(
+      `select i.id::text as id, i.workspace_id::text as workspace, i.title
+         from timeline_media m join library_items i on i.id = m.item_id
+        where m.timeline_id = $1 and i.file_name = 'lagoon.png'`,
+      [synced.timelineId],
+    );
+    await expect.poll(() => replicaTitles(row!.id), { timeout: 30_000 }).toEqual([row!.title]);
+
+    // Another member of the workspace renames it from their own computer.
+    const other = newUserId();
+    await stand.db.query('insert into workspace_members (workspace_id, user_id) values ($1, $2)', [
+      row!.workspace,
+      other,
+    ]);
+    const answer = await fetch(`${stand.url}/api/library/item-card`, {
+      method: 'PATCH',
+      headers: {
+        authorization: `Bearer ${await stand.signAccessToken(other, 3600)}`,
+        'content-type': 'application/json',
+        'x-workspace-id': row!.workspace,
+      },
+      body: JSON.stringify({ itemId: row!.id, name: 'Lagoon at dawn' }),
+    });
+    expect(answer.status).toBe(200);
+
+    await expect
+      .poll(() => replicaTitles(row!.id), { timeout: 30_000 })
+      .toEqual(['Lagoon at dawn']);
+    await on.getByRole('option', { name: 'Lagoon at dawn' }).waitFor();
+    expect(await on.getByRole('option', { name: /^lagoon/ }).count()).toBe(0);
+  });
 });

@@ -1,5 +1,7 @@
 // A page for the browser tests of the editor's screen: its real screen and page state on one
 // timeline row of the backend stand-in, signed in with the member's token the test hands in;
+// with the replica, the member's replica opens and syncs from the backend as in the app, and the
+// test reads it through the page;
 // with exports, the member signs in through the hosted backend's own auth (the export cards read
 // their jobs' rows and follow the workspace topic as the member) and the export jobs provider
 // shows its cards in the notice dock.
@@ -36,6 +38,11 @@ import type { VideoEditorProps } from '../../renderer/editor/page/video-editor-p
 import type { TimelineDocument } from '../../renderer/timeline/model/timeline-document';
 import { readDocument, watchDocumentRevision } from '../../renderer/timeline/store/documents';
 import { pageNotices } from '../../renderer/timeline/store/save-notices';
+import {
+  openReplica,
+  setReplicaUser,
+  startReplicaSync,
+} from '../../renderer/replica/replica-lifecycle';
 import type { SurfaceStoreEnv } from '../../renderer/timeline/store/surface-store-env';
 
 interface Given {
@@ -55,12 +62,16 @@ interface Given {
   followRevisions?: boolean;
   /** Follow running and finished work as the app does. */
   pulse?: boolean;
+  /** The member's replica opens and syncs, so watched rows and tables read it. */
+  replica?: boolean;
 }
 
 declare global {
   interface Window {
     editorScreenTest: Given;
     editorScreenPage: { doc: TimelineDocument; saveStatus: string; canUndo: boolean } | null;
+    /** Rows of a query on the page's replica, with the replica. */
+    readReplica?: (sql: string, params: unknown[]) => Promise<unknown[]>;
   }
 }
 
@@ -69,6 +80,10 @@ holdSession({ access_token: given.token, user: { id: given.userId } });
 // The page's own client (uploads and lists) works in the member's workspace.
 setAccountSession({ client: sessionView, activeWorkspaceId: () => given.workspaceId });
 rememberActiveWorkspace(given.userId, given.workspaceId);
+if (given.replica) {
+  void setReplicaUser(given.userId).then(startReplicaSync);
+  window.readReplica = async (sql, params) => (await openReplica()).getAll(sql, params);
+}
 const client = createAppApi({
   baseUrl: given.backendUrl,
   fetch: (address, init) => fetch(address, init),
