@@ -561,6 +561,20 @@ const attempts: Attempt[] = [
     other: 403,
   },
   {
+    route: 'POST /api/library/brand-kit',
+    call: http('POST', '/api/library/brand-kit', {
+      body: () => ({ pin: { kind: 'skill', ref: 'skill-1' } }),
+    }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'GET /api/library/brand-kit/pins',
+    call: http('GET', '/api/library/brand-kit/pins'),
+    live: 200,
+    other: 403,
+  },
+  {
     route: 'POST /api/library/import-url',
     call: http('POST', '/api/library/import-url', {
       body: () => ({ urls: ['http://127.0.0.1:9/nothing.png'] }),

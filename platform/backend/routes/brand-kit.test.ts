@@ -69,6 +69,7 @@ describe('brand kit', () => {
         id: kitId,
         name: 'New kit',
         metadata: { colors: [{ hex: '#ABC', role: '' }], fonts: [] },
+        pins: [],
         items: [],
         itemsTotal: 0,
       },

@@ -1,13 +1,14 @@
-// The workspace's brand kits as the editors' colour pickers read and change them: the active
-// kit (or the one asked for) with its colours, fonts and linked files, beside the list of kits.
-// Only the colours and fonts are changed here, both lists whole. Every call acts only in the
-// workspace that "x-workspace-id" names, and only for a member of it.
+// The workspace's brand kits: the active kit (or the one asked for) with its colours, fonts,
+// pins and linked files, beside the list of kits, and every pin of the workspace's kits. A
+// change either replaces the colours and fonts, both lists whole, or adds one pin. Every call
+// acts only in the workspace that "x-workspace-id" names, and only for a member of it.
 import { Hono, type Context } from 'hono';
 import { isUuid } from '../access-tokens';
 import type { BackendContext } from '../app';
 import { jsonBody } from '../auth/auth-errors';
 import type { Queryable } from '../database';
 import { activeWorkspace, apiError, requireMember, type MemberEnv } from '../member';
+import { addPin, pinBody, pinsOfKit, pinsOfWorkspace, type PinBody } from './brand-kit-pins';
 import { namedWorkspace, notTheirWorkspace } from './workspaces-access';
 
 export const BRAND_COLORS_MAX = 24;
@@ -93,6 +94,7 @@ async function kitAnswer(db: Queryable, workspaceId: string, chosen: KitRow | nu
       id: kit.id,
       name: kit.name,
       metadata: { colors: kit.metadata.colors ?? [], fonts: kit.metadata.fonts ?? [] },
+      pins: await pinsOfKit(db, kit.id),
       items: items.map((row) => ({ ...row.item, role: row.role, kitName: row.kit_name })),
       itemsTotal: items.length,
     },
@@ -108,6 +110,51 @@ async function kitIn(db: Queryable, workspaceId: string, id: unknown): Promise<K
     [id, workspaceId],
   );
   return rows[0] ?? null;
+}
+
+type KitChange =
+  | { metadata: { colors: BrandColor[]; fonts: BrandFont[] } }
+  | { pin: PinBody }
+  | { refusal: string };
+
+/** The one change a body asks for: a pin when it carries one, else the colours and fonts. */
+function kitChange(body: Record<string, unknown>): KitChange {
+  if (body.pin !== undefined) {
+    if (body.metadata !== undefined) return { refusal: 'Send one change at a time' };
+    const pin = pinBody(body.pin);
+    return pin
+      ? { pin }
+      : {
+          refusal:
+            'Send a pin with its kind and the ref of the thing, or for a text style its name and style',
+        };
+  }
+  const metadata = metadataChange(body.metadata);
+  if (!metadata) {
+    return {
+      refusal: `Send the kit's colors (at most ${BRAND_COLORS_MAX}) and fonts (at most ${BRAND_FONTS_MAX})`,
+    };
+  }
+  return { metadata };
+}
+
+/** The kit named by id, or without one the active kit, made when the workspace has none. */
+async function kitToChange(
+  tx: Queryable,
+  workspaceId: string,
+  kitId: unknown,
+): Promise<KitRow | null> {
+  if (kitId !== undefined) return kitIn(tx, workspaceId, kitId);
+  const active = await tx.query<KitRow>(
+    `select ${KIT_COLUMNS} from brand_kits where workspace_id = $1 and is_active`,
+    [workspaceId],
+  );
+  if (active[0]) return active[0];
+  const made = await tx.query<KitRow>(
+    `insert into brand_kits (workspace_id, is_active) values ($1, true) returning ${KIT_COLUMNS}`,
+    [workspaceId],
+  );
+  return made[0]!;
 }
 
 const kitGone = (c: Context) => apiError(c, 404, 'not_found', 'This brand kit was deleted');
@@ -129,49 +176,39 @@ export function brandKitRoutes(context: BackendContext): Hono<MemberEnv> {
     return kit ? c.json(await kitAnswer(db, workspace.id, kit)) : kitGone(c);
   });
 
+  route.get('/pins', member, async (c) => {
+    const named = await activeWorkspace(c, db);
+    if ('forbidden' in named) return notTheirWorkspace(c);
+    return c.json({ pins: named.id ? await pinsOfWorkspace(db, named.id) : [] });
+  });
+
   route.post('/', member, async (c) => {
     const workspace = await namedWorkspace(c, db);
     if ('refusal' in workspace) return workspace.refusal;
     const body = await jsonBody(c);
-    const metadata = metadataChange(body?.metadata);
-    if (!metadata) {
-      return apiError(
-        c,
-        400,
-        'bad_request',
-        `Send the kit's colors (at most ${BRAND_COLORS_MAX}) and fonts (at most ${BRAND_FONTS_MAX})`,
-      );
-    }
+    const change = kitChange(body);
+    if ('refusal' in change) return apiError(c, 400, 'bad_request', change.refusal);
     const answer = await db.transaction(async (tx) => {
-      // One change of a workspace's kits at a time, so two first colours make one kit.
+      // One change of a workspace's kits at a time, so two first changes make one kit.
       await tx.query('select 1 from workspaces where id = $1 for update', [workspace.id]);
-      let kit: KitRow | null;
-      if (body?.kitId !== undefined) {
-        kit = await kitIn(tx, workspace.id, body.kitId);
-        if (!kit) return null;
-      } else {
-        const active = await tx.query<KitRow>(
-          `select ${KIT_COLUMNS} from brand_kits where workspace_id = $1 and is_active`,
-          [workspace.id],
-        );
-        kit =
-          active[0] ??
-          (
-            await tx.query<KitRow>(
-              `insert into brand_kits (workspace_id, is_active) values ($1, true)
-               returning ${KIT_COLUMNS}`,
-              [workspace.id],
-            )
-          )[0]!;
+      const kit = await kitToChange(tx, workspace.id, body.kitId);
+      if (!kit) return 'no kit';
+      if ('pin' in change) {
+        if (!(await addPin(tx, workspace.id, kit.id, change.pin))) return 'no thing';
+        return kitAnswer(tx, workspace.id, kit);
       }
       const updated = await tx.query<KitRow>(
         `update brand_kits set metadata = $2::jsonb, updated_at = now() where id = $1
          returning ${KIT_COLUMNS}`,
-        [kit.id, JSON.stringify(metadata)],
+        [kit.id, JSON.stringify(change.metadata)],
       );
       return kitAnswer(tx, workspace.id, updated[0]!);
     });
-    return answer ? c.json(answer) : kitGone(c);
+    if (answer === 'no kit') return kitGone(c);
+    if (answer === 'no thing') {
+      return apiError(c, 404, 'not_found', 'There is nothing of that kind with that id to pin');
+    }
+    return c.json(answer);
   });
 
   return route;

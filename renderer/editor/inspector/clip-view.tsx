@@ -13,6 +13,7 @@ import { ClipAiActions } from './actions/clip-ai-actions';
 import { MotionClipDetails } from './actions/motion-clip-details';
 import { MotionControls } from './actions/motion-controls';
 import { NoiseRemovalPanel } from './actions/noise-removal-panel';
+import { SaveTextStyleButton } from './actions/save-text-style-button';
 import { VoiceRow } from './actions/voice-row';
 import type { ClipInspectorProps } from './clip-inspector-props';
 import { clipFades, clipFrameValues } from './clip-frame-values';
@@ -185,7 +186,9 @@ export const ClipView = memo(function ClipView(props: ClipInspectorProps & { cli
               <TextContentTab {...tab} clip={clip} />
             </InspectorTabPanel>
             <InspectorTabPanel title="Style">
-              <TextStyleTab {...tab} clip={clip} />
+              <TextStyleTab {...tab} clip={clip}>
+                <SaveTextStyleButton key={clip.id} clip={clip} />
+              </TextStyleTab>
             </InspectorTabPanel>
             <InspectorTabPanel title="Position">
               <TextPositionTab {...tab} clip={clip} />

@@ -22,6 +22,7 @@ import {
   DropdownMenuTrigger,
 } from '../../frame/controls/dropdown-menu';
 import type { TimelineCard } from '../edit-page/timeline-entries';
+import { AddTimelineToBrandKitItem } from './add-timeline-to-brand-kit-item';
 import { useSwitcherCards, type CardReader } from './use-switcher-cards';
 
 /** The wait between choosing a timeline and opening it, so the menu closes first. */
@@ -177,6 +178,7 @@ export function TimelineSwitcher(props: TimelineSwitcherProps) {
           <LayoutTemplate aria-hidden />
           {props.isTemplate ? 'Stop using as a template' : 'Save as template'}
         </DropdownMenuItem>
+        <AddTimelineToBrandKitItem timelineId={props.rootId ?? props.currentTimelineId} />
         <DropdownMenuItem disabled={props.switching} onSelect={() => props.deleteTimeline?.()}>
           <Trash2 aria-hidden /> Delete timeline
         </DropdownMenuItem>

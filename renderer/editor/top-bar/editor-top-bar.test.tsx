@@ -50,6 +50,9 @@ function renderBar(props: Partial<EditorTopBarProps> = {}) {
     ...props,
   };
   const queries = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  // A workspace without brand kits or pins, known at once.
+  queries.setQueryData(['brand-kit', 'active', 'kits'], []);
+  queries.setQueryData(['brand-kit', 'active', 'marks'], []);
   return render(
     <QueryClientProvider client={queries}>
       <TooltipProvider>

@@ -1,6 +1,7 @@
 // The strip across the top of the timeline editor: the way back, the panel toggles, the open
-// timeline's name with its switcher, whether the work is saved, and templates, comments, share
-// and export. Every value comes from the page and every action goes back to it.
+// timeline's name with its switcher and brand-kit mark, whether the work is saved, and
+// templates, comments, share and export. Every value comes from the page and every action goes
+// back to it.
 import { MessageSquare } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
 import { cx } from '../../frame/controls/class-names';
@@ -8,6 +9,7 @@ import { Hint } from '../../frame/controls/tooltip';
 import { ExportMenu, type ExportMenuProps } from '../../render/export-dialog/export-menu';
 import type { MarkedRange } from '../../render/export-dialog/export-menu-figures';
 import { TemplatesButton } from '../../surfaces/templates-button';
+import { BrandKitMark } from '../../templates/brand-kit-mark';
 import type { SaveStatus } from '../../timeline/store/surface-document-types';
 import { RenameField } from '../edit-page/rename-field';
 import { TimelineSwitcher, type SwitcherTimeline } from '../switcher/timeline-switcher';
@@ -131,6 +133,11 @@ export function EditorTopBar(props: EditorTopBarProps) {
           readCards={props.readCards}
         />
       )}
+      <BrandKitMark
+        kind="timeline"
+        pinRef={props.rootId ?? props.currentTimelineId}
+        className="hidden max-w-[160px] md:block"
+      />
       {props.isTemplate ? (
         <span className="rounded-full bg-fill px-2 py-0.5 text-[11px] text-muted">Template</span>
       ) : null}

@@ -1,7 +1,9 @@
 // The motion graphic's tabs and the voice row: control ranges, values sent whole, "Reset",
-// the picture field's two ways to an address, saving a graphic, and building a voice only
-// after "Confirm".
+// the picture field's two ways to an address, saving a graphic and offering it to the brand
+// kit, and building a voice only after "Confirm".
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { toast } from 'sonner';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as AppApi from '../../../frame/api';
 import { ApiError } from '../../../frame/api-error';
@@ -152,7 +154,14 @@ describe('PictureField', () => {
 
 describe('SaveGraphicButton', () => {
   function open(name: string) {
-    render(<SaveGraphicButton clip={motion({ values: { size: 4 } })} fps={30} timelineId="t1" />);
+    // A workspace without brand kits, so a saved graphic goes to the active kit.
+    const queries = new QueryClient();
+    queries.setQueryData(['brand-kit', 'active', 'kits'], []);
+    render(
+      <QueryClientProvider client={queries}>
+        <SaveGraphicButton clip={motion({ values: { size: 4 } })} fps={30} timelineId="t1" />
+      </QueryClientProvider>,
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Save as graphic' }));
     const field = screen.getByRole('textbox', { name: 'Graphic name' });
     fireEvent.change(field, { target: { value: name } });
@@ -183,6 +192,25 @@ describe('SaveGraphicButton', () => {
         },
       },
     ]);
+  });
+
+  it('offers the saved graphic to the brand kit as a pin by reference', async () => {
+    seen.answer = () => Promise.resolve({ graphic: { id: 'g1', name: 'Card' } });
+    fireEvent.keyDown(open('Card'), { key: 'Enter' });
+    const { api } = await import('../../../frame/api');
+    const reads = vi.spyOn(api, 'get').mockResolvedValue({ kit: null, kits: [] });
+    fireEvent.click(await screen.findByRole('button', { name: 'Add to brand kit' }));
+    const added = vi.spyOn(toast, 'success');
+    await waitFor(() =>
+      expect(added).toHaveBeenCalledWith('Added to the brand kit', { duration: 2500 }),
+    );
+    expect(seen.posts.at(-1)).toEqual({
+      path: '/api/library/brand-kit',
+      body: { pin: { kind: 'graphic', ref: 'g1' } },
+    });
+    // The kit list on screen was read again.
+    expect(reads).toHaveBeenCalledWith('/api/library/brand-kit');
+    reads.mockRestore();
   });
 
   it.each<[string, () => Promise<unknown>, string]>([

@@ -1,4 +1,5 @@
-// Saves a motion graphic under a name typed in place, as one of the workspace's graphics.
+// Saves a motion graphic under a name typed in place, as one of the workspace's graphics, and
+// then offers to add it to a brand kit.
 import { Check } from 'lucide-react';
 import { useState } from 'react';
 import { api } from '../../../frame/api';
@@ -9,6 +10,7 @@ import { FIELD_NOTE_CLASS } from '../../../frame/controls/panel-tokens';
 import { BusyMark } from '../../../frame/controls/spinners';
 import { userMessage } from '../../../frame/error-texts';
 import type { MotionClip } from '../../../timeline/model/timeline-clip';
+import { AddToBrandKit } from '../../../templates/add-to-brand-kit';
 
 export const SAVE_GRAPHIC_PATH = '/api/editor/graphics';
 const NOT_SAVED = 'Could not save the graphic';
@@ -69,10 +71,15 @@ export function SaveGraphicButton({
   };
   if (saved) {
     return (
-      <p className="flex items-center gap-1 text-[11px]">
+      <div className="flex items-center gap-1 text-[11px]">
         <Check aria-hidden="true" className="size-3.5" />
-        {`Saved as ${saved.name}`}
-      </p>
+        <span className="min-w-0 flex-1 truncate">{`Saved as ${saved.name}`}</span>
+        <AddToBrandKit pin={() => ({ kind: 'graphic', ref: saved.id })}>
+          <Button variant="outline" size="sm">
+            Add to brand kit
+          </Button>
+        </AddToBrandKit>
+      </div>
     );
   }
   return (
