@@ -26,7 +26,8 @@ export function tempFolder(prefix = 'qf-media-'): Promise<string> {
 
 /** For `afterAll`: removes every folder `tempFolder` made in this file. */
 export async function removeTempFolders(): Promise<void> {
-  if (scratch) await rm(scratch, { recursive: true, force: true });
+  // A file a store wrote while the folder was being emptied is taken on the next pass.
+  if (scratch) await rm(scratch, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
   scratch = undefined;
 }
 

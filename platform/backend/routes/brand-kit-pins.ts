@@ -1,6 +1,7 @@
 // The pins of a workspace's brand kits: the checked pin body of a change, adding it to a kit
 // (a thing by reference keeps the name it has in the workspace, a text style is kept by
 // value), and the list of every pin of the workspace's kits, kit by kit.
+import { TEXT_STYLE_FIELDS } from '../../../renderer/timeline/model/text-style-fields';
 import type { Queryable } from '../database';
 
 export const PIN_KINDS = [
@@ -14,32 +15,6 @@ export const PIN_KINDS = [
 ] as const;
 
 export type PinKind = (typeof PIN_KINDS)[number];
-
-/** The fields of a text clip that a text style pin keeps. */
-export const STYLE_FIELDS = [
-  'fontFamily',
-  'fontSize',
-  'fontWeight',
-  'fontStyle',
-  'color',
-  'textAlign',
-  'textTransform',
-  'textDecoration',
-  'letterSpacing',
-  'lineHeight',
-  'stylePreset',
-  'backgroundColor',
-  'backgroundOpacity',
-  'backgroundPadding',
-  'backgroundBorderRadius',
-  'strokeEnabled',
-  'strokeColor',
-  'strokeWidth',
-  'shadowEnabled',
-  'shadowColor',
-  'shadowBlur',
-  'animation',
-] as const;
 
 const REF_MAX_LENGTH = 200;
 export const PIN_NAME_MAX_LENGTH = 80;
@@ -56,7 +31,7 @@ function stylePayload(value: unknown): Record<string, string | number | boolean>
   if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
   const kept: Record<string, string | number | boolean> = {};
   for (const [field, each] of Object.entries(value)) {
-    if (!(STYLE_FIELDS as readonly string[]).includes(field)) return null;
+    if (!(TEXT_STYLE_FIELDS as readonly string[]).includes(field)) return null;
     const fits =
       typeof each === 'boolean' ||
       (typeof each === 'number' && Number.isFinite(each)) ||

@@ -296,4 +296,22 @@ describe('the playback slot', () => {
     slot.register(first.element, first.handle);
     expect(around.watchers).toHaveLength(3);
   });
+
+  it('drops a pending pick once the last tile is gone, and asks nothing of the page after', () => {
+    const around = surroundings();
+    const phoneLike = vi.spyOn(around.fake, 'phoneLike');
+    const slot = new PlaybackSlot(around.fake);
+    const only = tile(0);
+    const unregister = slot.register(only.element, only.handle);
+    around.see([only.element, 1]);
+    vi.advanceTimersByTime(PICK_DELAY_MS);
+    expect(only.log).toEqual(['play']);
+    // The playing tile leaves while its page changes: nothing is left to pick from.
+    around.see([only.element, 0.2]);
+    unregister();
+    phoneLike.mockClear();
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(10 * PICK_DELAY_MS);
+    expect(phoneLike).not.toHaveBeenCalled();
+  });
 });

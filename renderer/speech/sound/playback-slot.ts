@@ -251,5 +251,11 @@ export class PlaybackSlot {
       this.active = null;
       this.schedule();
     }
+    // With no tile left there is nothing to choose from: a pending pick would only run on a
+    // page that has moved on.
+    if (this.tiles.size === 0 && this.timer !== null) {
+      clearTimeout(this.timer);
+      this.timer = null;
+    }
   }
 }
