@@ -131,6 +131,7 @@ export async function visualGenerations(
         ...durations,
       };
       const itemMetadata = {
+        made_by: LOCAL_GENERATOR,
         width: made.width,
         height: made.height,
         ...(made.durationSeconds === null ? {} : { duration: made.durationSeconds }),

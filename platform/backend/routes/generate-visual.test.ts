@@ -224,7 +224,7 @@ it('lists the waiting item at once, then fills it with a 9:16 picture and comple
   expect(item).toMatchObject({
     file_type: 'image/png',
     storage_metadata: { content_type: 'image/png', width: 576, height: 1024 },
-    metadata: { width: 576, height: 1024 },
+    metadata: { made_by: LOCAL_GENERATOR, width: 576, height: 1024 },
   });
   const { file } = await download(item!.url!, 'lighthouse.png');
   expect(await probe(file)).toMatchObject({ codec_name: 'png', width: 576, height: 1024 });
