@@ -74,6 +74,7 @@ import { editorTimelineMediaRoutes } from './routes/editor-timeline-media';
 import { timelineStillRoutes } from './routes/timeline-still';
 import { editorTranscribeRoutes } from './routes/editor-transcribe';
 import { generateMaskRoutes } from './routes/generate-mask';
+import { generateVisualRoutes } from './routes/generate-visual';
 import { workspacePresenceRoutes } from './routes/workspace-presence';
 import { workspaceMemberRoutes } from './routes/workspace-members';
 import { workspaceRoutes } from './routes/workspaces';
@@ -108,6 +109,7 @@ import type { VoiceIsolations } from './voice-isolation/voice-isolations';
 import type { PersonRegions } from './person-regions/person-regions';
 import type { PlaybackConversions } from './playback/playback-conversions';
 import type { StemSeparations } from './stems/stem-separations';
+import type { VisualGenerations } from './generate/visual-generations';
 
 export interface BackendContext {
   db: Database;
@@ -149,6 +151,8 @@ export interface BackendContext {
   conversions: PlaybackConversions;
   /** Cloud renders of timelines, drawn in headless Chromium. */
   exportRenders: ExportRenders;
+  /** Pictures and videos made by the local generator, run as generations. */
+  visualGenerations: VisualGenerations;
   /** Origins the link import may reach although they are on loopback or a private network. */
   linkHostsAllowed?: readonly string[];
 }
@@ -212,6 +216,7 @@ export function createBackendApp(context: BackendContext): Hono {
     }),
   );
   app.route('/api/generate', generateMaskRoutes(context));
+  app.route('/api/generate', generateVisualRoutes(context));
   app.route(
     '/api/library/local',
     libraryLocalRoutes({

@@ -262,6 +262,20 @@ const attempts: Attempt[] = [
     other: 403,
   },
   {
+    route: 'POST /api/generate/visual',
+    call: http('POST', '/api/generate/visual', {
+      body: () => ({
+        modelId: 'flux-3',
+        prompt: 'A lighthouse',
+        type: 'text-to-image',
+        settings: { aspectRatio: '1:1', resolution: '720p' },
+        targetTimelineId: ids.timeline,
+      }),
+    }),
+    live: 200,
+    other: 403,
+  },
+  {
     route: 'GET /api/library/items/resolve',
     call: http('GET', '', { path: () => `/api/library/items/resolve?ref=${ids.item}` }),
     live: 200,

@@ -12,6 +12,8 @@ import { voiceIsolations } from './voice-isolation/voice-isolations';
 import { personRegions } from './person-regions/person-regions';
 import { playbackConversions } from './playback/playback-conversions';
 import { stemSeparations } from './stems/stem-separations';
+import { generationHolds, type GenerationHolds } from './generate/generation-holds';
+import { visualGenerations } from './generate/visual-generations';
 import { setUpAccounts, type Accounts, type AccountsOptions } from './auth/auth-settings';
 import { openDatabase, type Database, type DatabaseConfig } from './database';
 import { documentFaults, type DocumentFaults } from './documents/document-faults';
@@ -87,6 +89,8 @@ export interface RunningBackend {
   mediaReadFaults: ReadFaults;
   /** How many bytes of each stored object the reads have sent. */
   mediaBytesSent: BytesSent;
+  /** The test switch that holds generations before their files are kept. */
+  generationHolds: GenerationHolds;
   /**
    * Tells the workspace's realtime topic that a timeline or canvas was opened, as the agent
    * tools will when an agent opens one.
@@ -136,6 +140,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   const isolations = await voiceIsolations(db, objects.store);
   const persons = personRegions(db, objects.store);
   const conversions = await playbackConversions(db, objects.store);
+  const holds = generationHolds();
+  const generations = await visualGenerations(db, objects.store, holds);
   let publicBase = '';
   const renders = exportRenders({
     db,
@@ -166,6 +172,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     personRegions: persons,
     conversions,
     exportRenders: renders,
+    visualGenerations: generations,
     linkHostsAllowed: options.linkHostsAllowed,
   });
   // Served over plain HTTP/1.1, so the server is Node's own.
@@ -198,6 +205,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     uploadFaults: objects.faults,
     mediaReadFaults: objects.readFaults,
     mediaBytesSent: objects.bytesSent,
+    generationHolds: holds,
     announceOpened: realtime.announceOpened,
     async close() {
       faults.release();
@@ -215,6 +223,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       await isolations.close();
       await persons.close();
       await conversions.close();
+      await generations.close();
       await db.close();
       await objects.close();
       await stock.close();

@@ -6,10 +6,17 @@ const MAX_REPORT_BYTES = 8 * 1024 * 1024;
 
 export class MediaToolFailed extends Error {}
 
-export function runFfmpeg(args: readonly string[], timeoutMs = 120_000): Promise<string> {
+/** Runs FFmpeg; an abort of `signal` stops it as a time-out does. */
+export function runFfmpeg(
+  args: readonly string[],
+  timeoutMs = 120_000,
+  signal?: AbortSignal,
+): Promise<string> {
   return new Promise((resolve, reject) => {
     const child = spawn('ffmpeg', ['-hide_banner', '-nostdin', ...args], {
       stdio: ['ignore', 'ignore', 'pipe'],
+      signal,
+      killSignal: 'SIGKILL',
     });
     let report = '';
     child.stderr.setEncoding('utf8');

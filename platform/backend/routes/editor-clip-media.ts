@@ -67,6 +67,19 @@ export interface MadeFile {
   metadata: Record<string, unknown>;
 }
 
+/** Puts an item of the workspace in the timeline's bin. */
+export async function attachToTimeline(
+  tx: Queryable,
+  workspaceId: string,
+  timelineId: string,
+  itemId: string,
+): Promise<void> {
+  await tx.query(
+    'insert into timeline_media (workspace_id, timeline_id, item_id) values ($1, $2, $3)',
+    [workspaceId, timelineId, itemId],
+  );
+}
+
 /** Keeps a made file in the workspace's bucket as a library item in the timeline's bin. */
 export async function fileMadeItem(
   db: Database,
@@ -104,10 +117,7 @@ export async function fileMadeItem(
           made.userId,
         ],
       );
-      await tx.query(
-        'insert into timeline_media (workspace_id, timeline_id, item_id) values ($1, $2, $3)',
-        [made.workspaceId, made.timelineId, item!.id],
-      );
+      await attachToTimeline(tx, made.workspaceId, made.timelineId, item!.id);
       return item!.id;
     });
     return { id, url };

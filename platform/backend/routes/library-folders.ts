@@ -32,7 +32,8 @@ const SUBTREE = `with recursive subtree(id) as (
 
 const folderGone = (c: Context) => apiError(c, 404, 'not_found', 'This folder was deleted');
 
-async function folderIn(db: Queryable, workspaceId: string, id: unknown): Promise<boolean> {
+/** Whether the folder is one of the workspace's. */
+export async function folderIn(db: Queryable, workspaceId: string, id: unknown): Promise<boolean> {
   if (typeof id !== 'string' || !isUuid(id)) return false;
   const rows = await db.query('select 1 from library_folders where id = $1 and workspace_id = $2', [
     id,
