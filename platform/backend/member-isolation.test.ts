@@ -632,6 +632,23 @@ const attempts: Attempt[] = [
     other: 200,
   },
   {
+    route: 'GET /tables/v1/library_items',
+    call: http('GET', '', {
+      path: () =>
+        `/tables/v1/library_items?select=id&workspace_id=eq.${ids.workspace}&url=eq.&storage_provider=neq.local`,
+    }),
+    live: 200,
+    other: 200,
+  },
+  {
+    route: 'GET /tables/v1/generations',
+    call: http('GET', '', {
+      path: () => `/tables/v1/generations?select=id,prompt,metadata&id=in.(${ids.generation})`,
+    }),
+    live: 200,
+    other: 200,
+  },
+  {
     route: 'GET /tables/v1/export_history',
     call: http(
       'GET',

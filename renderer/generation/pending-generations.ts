@@ -1,35 +1,128 @@
-// The generations of a workspace that are still running, as the page that started them keeps
-// them until they finish: each with its library item and its generation row. Starting
-// generations is not built yet, so nothing fills this memory but those who start one.
-import { useSyncExternalStore } from 'react';
+// The generations of a workspace still being made: library items without a file yet, each with
+// its generation row, read from the backend's tables and read again whenever a generation row
+// of the workspace changes. Each workspace's last list is kept for the page's life (emptied on
+// an account switch), so a tile strip that mounts again shows it at once.
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { backendTables, onAccountSwitch } from '../accounts';
+import { useWorkspaceSignal } from '../accounts/workspace-signals';
+import { ROW_CHANGE_EVENT } from '../accounts/workspace-topic';
+import { ITEM_CLIENT_COLUMNS } from '../library/items/item-columns';
+import { useUserActive } from '../library/items/user-active';
+import type { LibraryItem } from '../library/items/library-item';
+import { isKeptLocally, LOCAL_PROVIDER } from '../replica/local-entries';
+
+/** The columns of `generations` read for tiles and jobs. */
+export const GENERATION_COLUMNS = 'id,type,model,prompt,status,metadata,created_at';
+/** A pending generation older than this is no longer shown as pending. */
+export const PENDING_RECENT_MS = 90 * 60_000;
+/** How often entries that are no longer fresh are taken out of a list. */
+export const PENDING_PRUNE_MS = 60_000;
+export const PENDING_ITEMS_READ = 100;
+
+export interface PendingItem {
+  id: string;
+  created_at?: string | null;
+  [column: string]: unknown;
+}
+
+export interface PendingGenerationRow {
+  id: string;
+  metadata: Record<string, unknown>;
+  status?: string;
+  [column: string]: unknown;
+}
 
 export interface PendingGeneration {
-  item: { id: string };
-  generation: { id: string; metadata: Record<string, unknown> };
+  item: PendingItem;
+  generation: PendingGenerationRow;
+}
+
+interface Tables {
+  from: typeof backendTables.from;
 }
 
 const NONE: readonly PendingGeneration[] = [];
-const pending = new Map<string, readonly PendingGeneration[]>();
+const pendingMemory = new Map<string, readonly PendingGeneration[]>();
 const listeners = new Set<() => void>();
 
 function changed() {
-  for (const listener of listeners) listener();
+  for (const listener of [...listeners]) listener();
 }
 
-export function rememberPendingGeneration(workspaceId: string, entry: PendingGeneration): void {
-  const kept = (pending.get(workspaceId) ?? NONE).filter((each) => each.item.id !== entry.item.id);
-  pending.set(workspaceId, [...kept, entry]);
+function setPending(workspaceId: string, entries: readonly PendingGeneration[]): void {
+  pendingMemory.set(workspaceId, entries);
   changed();
+}
+
+onAccountSwitch(() => {
+  pendingMemory.clear();
+  changed();
+});
+
+/** Puts an entry at the front of the workspace's list, in place of one for the same item. */
+export function rememberPendingGeneration(workspaceId: string, entry: PendingGeneration): void {
+  const kept = (pendingMemory.get(workspaceId) ?? NONE).filter(
+    (each) => each.item.id !== entry.item.id,
+  );
+  setPending(workspaceId, [entry, ...kept]);
 }
 
 export function forgetPendingGeneration(workspaceId: string, itemId: string): void {
-  const kept = pending.get(workspaceId);
+  const kept = pendingMemory.get(workspaceId);
   if (!kept?.some((each) => each.item.id === itemId)) return;
-  pending.set(
+  setPending(
     workspaceId,
     kept.filter((each) => each.item.id !== itemId),
   );
-  changed();
+}
+
+/** Failed, cancelled, or stopped by the member: its item will never get a file. */
+export function endedWithoutFile(row: PendingGenerationRow): boolean {
+  return (
+    row.status === 'failed' || row.status === 'cancelled' || row.metadata.cancelledByUser === true
+  );
+}
+
+/** The entry's item was created less than 90 minutes ago. */
+export function isRecentPending(entry: PendingGeneration, now = Date.now()): boolean {
+  const created = Date.parse(entry.item.created_at ?? '');
+  return Number.isFinite(created) && now - created < PENDING_RECENT_MS;
+}
+
+/** The workspace's pending entries, newest first; null when a read failed. */
+export async function readPendingGenerations(
+  tables: Tables,
+  workspaceId: string,
+): Promise<PendingGeneration[] | null> {
+  const items = await tables
+    .from('library_items')
+    .select<PendingItem>(ITEM_CLIENT_COLUMNS.join(','))
+    .eq('workspace_id', workspaceId)
+    .eq('url', '')
+    .neq('storage_provider', LOCAL_PROVIDER)
+    .order('created_at', { ascending: false })
+    .limit(PENDING_ITEMS_READ);
+  if (items.error) return null;
+  const waiting = items.data.filter((item) => !isKeptLocally(item as Partial<LibraryItem>));
+  const ids = [
+    ...new Set(waiting.map((item) => item.generation_id).filter((id) => typeof id === 'string')),
+  ].filter((id) => id !== '');
+  const rows = new Map<string, PendingGenerationRow>();
+  if (ids.length > 0) {
+    const read = await tables
+      .from('generations')
+      .select<PendingGenerationRow>(GENERATION_COLUMNS)
+      .in('id', ids);
+    if (read.error) return null;
+    for (const row of read.data) rows.set(row.id, row);
+  }
+  const now = Date.now();
+  return waiting.flatMap((item) => {
+    const generation = rows.get(item.generation_id as string);
+    if (!generation || endedWithoutFile(generation)) return [];
+    const entry = { item, generation };
+    return isRecentPending(entry, now) ? [entry] : [];
+  });
 }
 
 function subscribe(listener: () => void): () => void {
@@ -37,8 +130,43 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+/** The workspace's generations still being made, newest first. */
 export function usePendingGenerations(workspaceId: string | null): readonly PendingGeneration[] {
-  return useSyncExternalStore(subscribe, () =>
-    workspaceId ? (pending.get(workspaceId) ?? NONE) : NONE,
+  const list = useSyncExternalStore(subscribe, () =>
+    workspaceId ? (pendingMemory.get(workspaceId) ?? NONE) : NONE,
   );
+  const active = useUserActive();
+  const [reads, setReads] = useState(0);
+
+  useEffect(() => {
+    if (!workspaceId || !active) return;
+    let overtaken = false;
+    void readPendingGenerations(backendTables, workspaceId).then(
+      (entries) => {
+        if (!overtaken && entries) setPending(workspaceId, entries);
+      },
+      () => undefined,
+    );
+    return () => {
+      overtaken = true;
+    };
+  }, [workspaceId, active, reads]);
+
+  // A changed generation row may end an entry, fill its item or start a new one.
+  useWorkspaceSignal(workspaceId, ROW_CHANGE_EVENT, (payload) => {
+    if ((payload as { t?: unknown } | null)?.t === 'generations') setReads((count) => count + 1);
+  });
+
+  const listed = list.length > 0;
+  useEffect(() => {
+    if (!workspaceId || !listed) return;
+    const timer = setInterval(() => {
+      const kept = pendingMemory.get(workspaceId) ?? NONE;
+      const fresh = kept.filter((entry) => isRecentPending(entry));
+      if (fresh.length !== kept.length) setPending(workspaceId, fresh);
+    }, PENDING_PRUNE_MS);
+    return () => clearInterval(timer);
+  }, [workspaceId, listed]);
+
+  return list;
 }

@@ -51,7 +51,9 @@ afterAll(async () => {
 beforeEach(() => {
   reads = 0;
   vi.stubGlobal('fetch', (address: string | URL | Request, init?: RequestInit) => {
-    if (String(address).includes('/tables/v1/generations')) reads += 1;
+    // The finished generations' reads; the pending list reads rows by id.
+    const read = String(address);
+    if (read.includes('/tables/v1/generations') && read.includes('status=eq.completed')) reads += 1;
     return realFetch(address, init);
   });
 });
@@ -122,7 +124,7 @@ describe('useSurfaceGenerations', () => {
       storage: { duration_seconds: 2 },
     });
     await made(4, target, { media_type: 'audio' });
-    await made(5, target, { media_type: 'image', url: null });
+    const waiting = await made(5, target, { media_type: 'image', url: null });
     await made(6, target, null);
     await made(7, target, { media_type: 'image' }, { status: 'running' });
     await made(8, { target_timeline_id: 'another' }, { media_type: 'image' });
@@ -160,7 +162,12 @@ describe('useSurfaceGenerations', () => {
       },
     ]);
     expect(result.current.failed).toBe(false);
-    expect(result.current.running).toEqual([]);
+    // The item still without its file is the workspace's pending one.
+    await vi.waitFor(() =>
+      expect(result.current.running.map((entry) => entry.item.id)).toEqual([waiting.item]),
+    );
+    // The workspace's pending list outlives the page; the next case starts without it.
+    act(() => pending.forgetPendingGeneration(workspaceId, waiting.item!));
   });
 
   it('tells the running ones for the document, and reads again 3 s and 10 s after they change', async () => {

@@ -70,6 +70,10 @@ export function tableClient(
           query.set(column, `eq.${value}`);
           return read;
         },
+        neq(column, value) {
+          query.set(column, `neq.${value}`);
+          return read;
+        },
         order(column, options = {}) {
           query.set('order', `${column}.${options.ascending === false ? 'desc' : 'asc'}`);
           return read;

@@ -160,6 +160,8 @@ export interface TableSelect<Row> extends PromiseLike<Result<Row[]>> {
   in(column: string, values: readonly string[]): TableSelect<Row>;
   /** Only rows whose column (or `metadata->>field`) holds the value. */
   eq(column: string, value: string): TableSelect<Row>;
+  /** Only rows whose column is empty or holds another value. */
+  neq(column: string, value: string): TableSelect<Row>;
   order(column: string, options?: { ascending?: boolean }): TableSelect<Row>;
   limit(count: number): TableSelect<Row>;
 }

@@ -74,7 +74,7 @@ describe('generation table reads', () => {
   });
 
   it.each([
-    ['an unknown column', 'generations?select=prompt'],
+    ['an unknown column', 'generations?select=user_id'],
     ['an unknown filter', 'generations?model=eq.x'],
     ['a filter that is not eq', 'generations?status=neq.completed'],
     [
@@ -83,8 +83,81 @@ describe('generation table reads', () => {
     ],
     ['an unknown order', 'generations?order=prompt.desc'],
     ['a limit over the most', 'generations?limit=101'],
+    ['an id filter that is not in', `generations?id=eq.${crypto.randomUUID()}`],
+    [
+      'more ids than a read takes',
+      `generations?id=in.(${Array.from({ length: 101 }, () => crypto.randomUUID()).join(',')})`,
+    ],
+    [
+      'waiting items without the url filter',
+      `library_items?workspace_id=eq.${crypto.randomUUID()}`,
+    ],
+    [
+      'waiting items with a url',
+      `library_items?workspace_id=eq.${crypto.randomUUID()}&url=eq.x&storage_provider=neq.local`,
+    ],
+    [
+      'waiting items in another order',
+      `library_items?workspace_id=eq.${crypto.randomUUID()}&url=eq.&storage_provider=neq.local&order=title.asc`,
+    ],
+    [
+      'more waiting items than a read takes',
+      `library_items?workspace_id=eq.${crypto.randomUUID()}&url=eq.&storage_provider=neq.local&limit=101`,
+    ],
   ])('refuses %s', async (_, path) => {
     expect((await read(path)).status).toBe(400);
+  });
+
+  it('answers the rows named by id with the columns of a tile, only of the member’s workspaces', async () => {
+    await backend.db.query(
+      `update generations set model = 'm-2', prompt = 'Dunes',
+         metadata = metadata || '{"type": "video"}'::jsonb where id = $1`,
+      [generations[1]],
+    );
+    const answer = await read(
+      `generations?select=id,type,model,prompt,status,metadata&id=in.(${generations[1]},${generations[4]},nope)`,
+    );
+    expect(answer.body).toEqual([
+      {
+        id: generations[1],
+        type: 'video',
+        model: 'm-2',
+        prompt: 'Dunes',
+        status: 'completed',
+        metadata: { target_canvas_id: 'c1', type: 'video' },
+      },
+    ]);
+  });
+
+  it('answers the workspace’s items still without a file, newest first, leaving out one provider', async () => {
+    const waiting = async (url: string | null, provider: string | null, minutesAgo: number) => {
+      const [row] = await backend.db.query<{ id: string }>(
+        `insert into library_items (workspace_id, media_type, url, storage_provider, created_at)
+         values ($1, 'image', $2, $3, now() - $4 * interval '1 minute') returning id::text as id`,
+        [workspace, url, provider, minutesAgo],
+      );
+      return row!.id;
+    };
+    const old = await waiting(null, null, 30);
+    const blank = await waiting('', 'r2', 20);
+    const recent = await waiting(null, 'r2', 10);
+    await waiting(null, 'local', 5);
+    await waiting('https://files.invalid/a.png', null, 1);
+    const query = `select=id&workspace_id=eq.${workspace}&url=eq.&storage_provider=neq.local&order=created_at.desc`;
+    expect((await read(`library_items?${query}`)).body).toEqual(
+      // The item made first of all, just now, by the member's first generation.
+      [items[0], recent, blank, old].map((id) => ({ id })),
+    );
+    expect((await read(`library_items?${query}&limit=2`)).body).toEqual([
+      { id: items[0] },
+      { id: recent },
+    ]);
+    const elsewhere = await seedWorkspace(backend.db, [newUserId()]);
+    const theirs = `select=id&workspace_id=eq.${elsewhere}&url=eq.&storage_provider=neq.local`;
+    expect((await read(`library_items?${theirs}`)).body).toEqual([]);
+    await backend.db.query('delete from library_items where id = any($1::uuid[])', [
+      [old, blank, recent],
+    ]);
   });
 
   it('answers nothing for a workspace id that is not one', async () => {

@@ -1,7 +1,8 @@
 // GET /tables/v1/generations?select=id&workspace_id=eq.<id>&status=eq.<status>
 //   &metadata->><field>=eq.<text>&order=created_at.desc&limit=<n>: the page's direct read of
-// the generations made for one document. Only the bearer's member may read, only rows of that
-// member's workspaces, and every name and value reaches the statement as a parameter.
+// the generations made for one document; with id=in.(<ids>) the rows named. Only the bearer's
+// member may read, only rows of that member's workspaces, and every name and value reaches the
+// statement as a parameter. A row's type is kept in its metadata.
 import { Hono } from 'hono';
 import { isUuid } from '../access-tokens';
 import type { BackendContext } from '../app';
@@ -11,11 +12,16 @@ import { apiError, requireMember, type MemberEnv } from '../member';
 export const MAX_GENERATIONS_PER_READ = 100;
 const COLUMNS: Readonly<Record<string, string>> = {
   id: 'id::text',
+  type: "metadata->>'type'",
+  model: 'model',
+  prompt: 'prompt',
   status: 'status',
+  metadata: 'metadata',
   created_at: 'created_at',
 };
 const METADATA_FIELD = /^metadata->>([a-z][a-z0-9_]{0,63})$/;
 const EQUALS = /^eq\.(.*)$/s;
+const ID_LIST = /^in\.\((.*)\)$/s;
 const ORDERS: Readonly<Record<string, string>> = {
   'created_at.desc': 'created_at desc, id',
   'created_at.asc': 'created_at, id',
@@ -32,6 +38,23 @@ export function generationTableRoutes(context: Pick<BackendContext, 'db' | 'sess
     const where = [memberWorkspaces(1)];
     for (const [name, value] of Object.entries(c.req.queries())) {
       if (['select', 'order', 'limit'].includes(name)) continue;
+      if (name === 'id') {
+        const list = ID_LIST.exec(value[0] ?? '');
+        if (!list) return apiError(c, 400, 'bad_request', 'Name the rows with in');
+        const named = list[1]!.split(',').filter(Boolean);
+        if (named.length > MAX_GENERATIONS_PER_READ) {
+          return apiError(
+            c,
+            400,
+            'bad_request',
+            `At most ${MAX_GENERATIONS_PER_READ} ids per read`,
+          );
+        }
+        // Ids that are not UUIDs name no row.
+        params.push(named.filter(isUuid));
+        where.push(`id = any($${params.length}::uuid[])`);
+        continue;
+      }
       const equals = EQUALS.exec(value[0] ?? '');
       if (!equals) return apiError(c, 400, 'bad_request', 'Filter with eq only');
       const field = METADATA_FIELD.exec(name);

@@ -1,6 +1,9 @@
 // GET /tables/v1/library_items?select=<columns>&id=in.(<ids>) (or generation_id=in.(<ids>)):
-// the page's direct read of items by id or by the generations that made them. Only the bearer's
-// member may read, and only rows of that member's workspaces.
+// the page's direct read of items by id or by the generations that made them. With
+// workspace_id=eq.<id>&url=eq.&storage_provider=neq.<provider>&order=created_at.desc&limit=<n>:
+// the workspace's items still waiting for their file (no url), kept by any provider but the one
+// named (or none), newest first. Only the bearer's member may read, and only rows of that
+// member's workspaces.
 import { Hono } from 'hono';
 import { isUuid } from '../access-tokens';
 import type { BackendContext } from '../app';
@@ -9,7 +12,10 @@ import { apiError, requireMember, type MemberEnv } from '../member';
 import { ITEM_CLIENT_COLUMNS } from './item-client-columns';
 
 export const MAX_IDS_PER_READ = 150;
+export const MAX_WAITING_PER_READ = 100;
 const ID_LIST = /^in\.\((.*)\)$/s;
+const EQUALS = /^eq\.(.*)$/s;
+const NOT_EQUALS = /^neq\.(.*)$/s;
 
 function selectedColumns(select: string | undefined): string[] | null {
   if (select === undefined || select.trim() === '' || select.trim() === '*')
@@ -23,6 +29,31 @@ export function itemTableRoutes(context: BackendContext): Hono<MemberEnv> {
   route.get('/library_items', requireMember(context.sessions), async (c) => {
     const columns = selectedColumns(c.req.query('select'));
     if (!columns) return apiError(c, 400, 'bad_request', 'Unknown column');
+    const fields = columns.map((name) => `${ITEM_CLIENT_COLUMNS[name]} as "${name}"`).join(', ');
+    if (c.req.query('workspace_id') !== undefined) {
+      const workspace = EQUALS.exec(c.req.query('workspace_id')!)?.[1] ?? '';
+      const provider = NOT_EQUALS.exec(c.req.query('storage_provider') ?? '');
+      const limit = Number(c.req.query('limit') ?? MAX_WAITING_PER_READ);
+      if (c.req.query('url') !== 'eq.' || !provider) {
+        return apiError(c, 400, 'bad_request', 'Read the items without a file by provider');
+      }
+      if ((c.req.query('order') ?? 'created_at.desc') !== 'created_at.desc') {
+        return apiError(c, 400, 'bad_request', 'Unknown order');
+      }
+      if (!Number.isSafeInteger(limit) || limit < 1 || limit > MAX_WAITING_PER_READ) {
+        return apiError(c, 400, 'bad_request', `Read 1 to ${MAX_WAITING_PER_READ} rows`);
+      }
+      if (!isUuid(workspace)) return c.json([]);
+      const rows = await context.db.query(
+        `select ${fields} from library_items
+         where workspace_id = $1::uuid and coalesce(url, '') = ''
+           and coalesce(storage_provider, '') <> $2
+           and ${memberWorkspaces(3)}
+         order by created_at desc, id limit $4`,
+        [workspace, provider[1], c.get('userId'), limit],
+      );
+      return c.json(rows);
+    }
     // Items are named by their own ids, or by the generations that made them.
     const by = c.req.query('generation_id') !== undefined ? 'generation_id' : 'id';
     const list = ID_LIST.exec(c.req.query(by) ?? '');
@@ -33,7 +64,6 @@ export function itemTableRoutes(context: BackendContext): Hono<MemberEnv> {
     // Ids that are not UUIDs name no item.
     const ids = named.filter(isUuid);
     if (ids.length === 0) return c.json([]);
-    const fields = columns.map((name) => `${ITEM_CLIENT_COLUMNS[name]} as "${name}"`).join(', ');
     const rows = await context.db.query(
       `select ${fields} from library_items
        where ${by} = any($1::uuid[])

@@ -956,9 +956,10 @@ it('shows running generations of this project’s bins, and holds a finished one
   const mine = randomUUID();
   const theirs = randomUUID();
   const other = randomUUID();
+  // Remembered last, so listed first.
   for (const [id, type] of [
-    [mine, 'text_to-video'],
     [theirs, 'music'],
+    [mine, 'text_to-video'],
   ] as const) {
     rememberPendingGeneration(member.workspaceId, {
       item: { id },

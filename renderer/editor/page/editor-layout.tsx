@@ -1,6 +1,12 @@
 // The editor's screen: a slot for every panel at its place, shown or hidden by the page's
 // state. Slots whose panels are not built yet stay empty.
-import { useCallback, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
+import { holdPendingGlow } from '../../generation/glow-hold';
 import { EditorProjectGenerations } from '../ai-tab/editor-project-generations';
 import { AudioPanel } from '../audio-tab/audio-panel';
 import { useAudioPage } from '../audio-tab/use-audio-page';
@@ -85,6 +91,8 @@ export function EditorLayout({ page, chrome }: { page: EditorPage; chrome?: Edit
   useEditorKeys(page);
   const tabKept = (KEPT_TABS as readonly string[]).includes(page.leftTab);
   const preview = usePreviewState(page.drops.previewDoc);
+  // The pending tiles' glows stay still while the preview plays, so the player keeps the GPU.
+  useEffect(() => (preview.playing ? holdPendingGlow() : undefined), [preview.playing]);
   const audio = useAudioPage(page);
   const { attachWorkbench } = page.panels;
   const markersUnseen = useMarkersUnseen({

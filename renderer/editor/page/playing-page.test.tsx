@@ -4,6 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { seedDocumentRow, startTestBackend } from '../../../platform/backend/testing';
 import type { RunningBackend } from '../../../platform/backend';
+import { glowHeld } from '../../generation/glow-hold';
 import { formatTimecode } from '../../timeline/model/timecodes';
 import { signedInMember, twoClips, type TestBackend } from '../../timeline/store/testing';
 import { renderEditorLayout } from './testing';
@@ -83,4 +84,16 @@ it('splits at the played frame, not the frame where playing began', async () => 
     [100, 60],
   ]);
   unmount();
+});
+
+it("holds the pending tiles' glows still while the preview plays", async () => {
+  const { player, unmount } = await playingFrom(0);
+  act(() => vi.advanceTimersByTime(100));
+  expect(glowHeld()).toBe(true);
+  act(() => player.pause());
+  expect(glowHeld()).toBe(false);
+  act(() => player.play());
+  expect(glowHeld()).toBe(true);
+  unmount();
+  expect(glowHeld()).toBe(false);
 });

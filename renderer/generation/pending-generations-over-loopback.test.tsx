@@ -1,0 +1,178 @@
+// The workspace's pending generations against the backend stand-in on loopback: items without a
+// file and their running rows, newest first; the rows that end an entry, the live reads when a
+// generation row changes, the 90-minute freshness, the per-workspace memory and the account
+// switch that empties it.
+import { act, cleanup, renderHook } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { RunningBackend } from '../../platform/backend';
+import {
+  authCalls,
+  newUserId,
+  seedWorkspace,
+  startTestBackend,
+} from '../../platform/backend/testing';
+import type * as Accounts from '../accounts/account-epoch';
+import type * as Pending from './pending-generations';
+
+let backend: RunningBackend;
+let workspaceId: string;
+let otherWorkspace: string;
+let pending: typeof Pending;
+let accounts: typeof Accounts;
+
+beforeAll(async () => {
+  backend = await startTestBackend({ pageOrigins: [window.location.origin] });
+  vi.stubEnv('VITE_QUENFIELD_WEB_ORIGIN', backend.url);
+  vi.stubEnv('VITE_QUENFIELD_BACKEND_URL', backend.url);
+  vi.stubEnv('VITE_QUENFIELD_BACKEND_PUBLIC_KEY', backend.accounts.publicClientKey);
+  const session = await authCalls(backend).confirmedMember('maker@example.com', 'maker password');
+  const { hostedBackend } = await import('../accounts/hosted-backend');
+  await hostedBackend.auth.setSession(session);
+  // As the signed-in page does, the realtime topic is joined with the session's token.
+  hostedBackend.realtime.setAuth(session.access_token);
+  workspaceId = await seedWorkspace(backend.db, [session.user.id]);
+  otherWorkspace = await seedWorkspace(backend.db, [newUserId()]);
+  pending = await import('./pending-generations');
+  accounts = await import('../accounts/account-epoch');
+}, 60_000);
+
+afterAll(async () => {
+  vi.unstubAllEnvs();
+  await backend?.close();
+});
+
+afterEach(async () => {
+  cleanup();
+  vi.useRealTimers();
+  act(() => accounts.bumpAccountEpoch());
+  await backend.db.query('delete from library_items where workspace_id = $1', [workspaceId]);
+  await backend.db.query('delete from generations where workspace_id = $1', [workspaceId]);
+});
+
+interface Made {
+  minutesAgo: number;
+  status?: string;
+  metadata?: Record<string, unknown>;
+  url?: string | null;
+  provider?: string | null;
+  space?: string;
+  generation?: boolean;
+}
+
+/** A generation row and the item it fills, the item made `minutesAgo`. */
+async function made({
+  minutesAgo,
+  status = 'running',
+  metadata = {},
+  url = null,
+  provider = null,
+  space = workspaceId,
+  generation = true,
+}: Made): Promise<{ generation: string | null; item: string }> {
+  const [row] = generation
+    ? await backend.db.query<{ id: string }>(
+        `insert into generations (workspace_id, metadata, status, prompt)
+         values ($1, $2::jsonb, $3, 'A red kite') returning id::text as id`,
+        [space, JSON.stringify(metadata), status],
+      )
+    : [null];
+  const [item] = await backend.db.query<{ id: string }>(
+    `insert into library_items (workspace_id, generation_id, media_type, url, storage_provider,
+       created_at)
+     values ($1, $2, 'image', $3, $4, now() - $5 * interval '1 minute') returning id::text as id`,
+    [space, row?.id ?? null, url, provider, minutesAgo],
+  );
+  return { generation: row?.id ?? null, item: item!.id };
+}
+
+const watch = (workspace: string | null = workspaceId) =>
+  renderHook(({ id }) => pending.usePendingGenerations(id), { initialProps: { id: workspace } });
+
+const itemIds = (list: readonly Pending.PendingGeneration[]) => list.map((entry) => entry.item.id);
+
+describe('usePendingGenerations', () => {
+  it('lists the items still waiting for their file with their running rows, newest first', async () => {
+    const older = await made({ minutesAgo: 30, metadata: { type: 'image' } });
+    const newer = await made({ minutesAgo: 2, status: 'queued' });
+    await made({ minutesAgo: 3, status: 'failed' });
+    await made({ minutesAgo: 4, status: 'cancelled' });
+    await made({ minutesAgo: 5, metadata: { cancelledByUser: true } });
+    await made({ minutesAgo: 6, url: 'https://files.invalid/done.png' });
+    await made({ minutesAgo: 7, provider: 'local' });
+    await made({ minutesAgo: 8, space: otherWorkspace });
+    await made({ minutesAgo: 91 });
+    await made({ minutesAgo: 9, generation: false });
+
+    const { result } = watch();
+    await vi.waitFor(() => expect(result.current).toHaveLength(2), { timeout: 10_000 });
+    expect(itemIds(result.current)).toEqual([newer.item, older.item]);
+    expect(result.current[1]!.generation).toEqual({
+      id: older.generation,
+      type: 'image',
+      model: null,
+      prompt: 'A red kite',
+      status: 'running',
+      metadata: { type: 'image' },
+      created_at: expect.any(String),
+    });
+    expect(result.current[1]!.item).toMatchObject({ workspace_id: workspaceId, url: null });
+  });
+
+  it('is empty without a workspace', () => {
+    expect(watch(null).result.current).toEqual([]);
+  });
+
+  it('follows generation rows as they change: a failed one leaves, a filled item leaves, a new one comes first', async () => {
+    const failing = await made({ minutesAgo: 3 });
+    const filling = await made({ minutesAgo: 2 });
+    const { result } = watch();
+    await vi.waitFor(() => expect(result.current).toHaveLength(2), { timeout: 10_000 });
+
+    await backend.db.query("update generations set status = 'failed' where id = $1", [
+      failing.generation,
+    ]);
+    await vi.waitFor(() => expect(itemIds(result.current)).toEqual([filling.item]), {
+      timeout: 10_000,
+    });
+
+    const started = await made({ minutesAgo: 0 });
+    await vi.waitFor(() => expect(itemIds(result.current)).toEqual([started.item, filling.item]), {
+      timeout: 10_000,
+    });
+
+    // The item gets its file, and its generation is marked done.
+    await backend.db.query(
+      "update library_items set url = 'https://files.invalid/k.png' where id = $1",
+      [filling.item],
+    );
+    await backend.db.query("update generations set status = 'completed' where id = $1", [
+      filling.generation,
+    ]);
+    await vi.waitFor(() => expect(itemIds(result.current)).toEqual([started.item]), {
+      timeout: 10_000,
+    });
+  });
+
+  it('takes out an entry once it is 90 minutes old, within a minute', async () => {
+    const ageing = await made({ minutesAgo: 89.5 });
+    const young = await made({ minutesAgo: 10 });
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'], shouldAdvanceTime: true });
+    const { result } = watch();
+    await vi.waitFor(() => expect(result.current).toHaveLength(2), { timeout: 10_000 });
+    act(() => void vi.advanceTimersByTime(20_000));
+    expect(itemIds(result.current)).toEqual([young.item, ageing.item]);
+    act(() => void vi.advanceTimersByTime(40_000));
+    expect(itemIds(result.current)).toEqual([young.item]);
+  });
+
+  it('shows a workspace’s last list at once when mounted again, and forgets it on an account switch', async () => {
+    const waiting = await made({ minutesAgo: 1 });
+    const first = watch();
+    await vi.waitFor(() => expect(first.result.current).toHaveLength(1), { timeout: 10_000 });
+    first.unmount();
+    const again = watch();
+    expect(itemIds(again.result.current)).toEqual([waiting.item]);
+    act(() => accounts.bumpAccountEpoch());
+    expect(again.result.current).toEqual([]);
+  });
+});
