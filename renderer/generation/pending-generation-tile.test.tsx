@@ -1,6 +1,14 @@
 // The pending tile in the DOM: its label, the picture it starts from, and its stop button, held
 // from the press until the stop answers.
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import {
+  createMemoryHistory,
+  createRootRoute,
+  createRoute,
+  createRouter,
+  RouterProvider,
+  type AnyRouter,
+} from '@tanstack/react-router';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TooltipProvider } from '../frame/controls/tooltip';
 import { PendingGenerationTile } from './pending-generation-tile';
@@ -59,6 +67,50 @@ describe('PendingGenerationTile', () => {
     const box = container.querySelector('[data-generation-id="gen-1"] > div')!;
     expect(box.contains(label)).toBe(!labelBelow);
     expect(screen.getByRole('status', { name: 'Generating' })).toBeTruthy();
+  });
+
+  it.each([
+    ['an upscale of a picture', { edited_from: 'upscale_image' }, 'Upscaling to 4K'],
+    ['a background removal', { edited_from: 'background_removal' }, 'Removing the background'],
+    ['an edit without sentences', { edited_from: 'extract_crop' }, 'Generating'],
+    ['a generation', {}, 'Generating'],
+  ])('says what %s is doing', (_, metadata, label) => {
+    show({ entry: entry(metadata) });
+    expect(screen.getByRole('status', { name: label })).toBeTruthy();
+    expect(screen.getByText(label)).toBeTruthy();
+  });
+
+  it('opens its details from the corner without opening the tile', async () => {
+    const opened: string[] = [];
+    const root = createRootRoute();
+    const library = createRoute({
+      getParentRoute: () => root,
+      path: '/app/library',
+      component: () => (
+        <TooltipProvider delayDuration={0}>
+          <div onClick={() => opened.push('tile')}>
+            <PendingGenerationTile
+              entry={entry({ edited_from: 'upscale_video' })}
+              onCancel={() => Promise.resolve(false)}
+            />
+          </div>
+        </TooltipProvider>
+      ),
+    });
+    const router: AnyRouter = createRouter({
+      routeTree: root.addChildren([library]),
+      history: createMemoryHistory({ initialEntries: ['/app/library'] }),
+    });
+    render(<RouterProvider router={router} />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Generation details' }));
+    const details = await waitFor(() => {
+      const shown = document.querySelector<HTMLElement>('[role="dialog"]');
+      if (!shown) throw new Error('The details are not open');
+      return shown;
+    });
+    expect(details.textContent).toContain('Upscaling to 4K');
+    fireEvent.click(details);
+    expect(opened).toEqual([]);
   });
 
   it('draws the first picture it starts from, and hides one that fails to load', () => {

@@ -1,17 +1,25 @@
 // The tile of a generation still being made: a shimmering box over a faint copy of the picture
-// it starts from, with "Generating" and three moving dots inside the box at its lower left or
-// under it, and a stop button in the corner.
+// it starts from, with "Generating" (or what an edit is doing) and three moving dots inside the
+// box at its lower left or under it, a stop button in one corner and its details in another.
 import { Square } from 'lucide-react';
 import { useState, type MouseEvent } from 'react';
+import { editJobKindOf, jobActivityLine } from '../agents/tools/job-activity-line';
 import { Hint } from '../frame/controls/tooltip';
+import { GenerationDetailsPopover } from './details/generation-details-popover';
 import { generationSources } from './generation-sources';
 import type { PendingGeneration } from './pending-generations';
 import type { StopGeneration } from './use-stop-generation';
 
-function GeneratingLabel({ className }: { className: string }) {
+/** What the tile says it is doing: an edit's running sentence, else "Generating". */
+function pendingLabel(metadata: Record<string, unknown>): string {
+  const editKind = editJobKindOf(metadata);
+  return editKind ? jobActivityLine(editKind, [], 'running') : 'Generating';
+}
+
+function GeneratingLabel({ text, className }: { text: string; className: string }) {
   return (
     <span className={className}>
-      Generating
+      {text}
       <span aria-hidden className="animate-pulse">
         ...
       </span>
@@ -81,18 +89,28 @@ export function PendingGenerationTile({
   labelBelow?: boolean;
 }) {
   const from = generationSources(entry.generation)[0];
+  const label = pendingLabel(entry.generation.metadata);
   return (
-    <div role="status" aria-label="Generating" data-generation-id={entry.generation.id}>
+    <div role="status" aria-label={label} data-generation-id={entry.generation.id}>
       <div className={`group relative overflow-hidden rounded bg-muted ${boxClassName}`}>
         {from ? <SourcePicture url={from.url} /> : null}
         <div aria-hidden className="pending-shimmer absolute inset-0 animate-pulse bg-fill" />
         {labelBelow ? null : (
-          <GeneratingLabel className="absolute bottom-1 left-1.5 text-[11px] text-muted" />
+          <GeneratingLabel
+            text={label}
+            className="absolute bottom-1 left-1.5 text-[11px] text-muted"
+          />
         )}
         <StopButton generationId={entry.generation.id} onCancel={onCancel} />
+        <GenerationDetailsPopover
+          item={entry.item}
+          generation={entry.generation}
+          onCancel={onCancel}
+          compact={labelBelow}
+        />
       </div>
       {labelBelow ? (
-        <GeneratingLabel className="mt-1 block truncate text-[11px] text-muted" />
+        <GeneratingLabel text={label} className="mt-1 block truncate text-[11px] text-muted" />
       ) : null}
     </div>
   );

@@ -39,6 +39,7 @@ import type { LibraryItem } from '../items/library-item';
 import { LabelsMenuList } from '../labels/labels-menu-list';
 import { useLibraryLabels } from '../labels/use-library-labels';
 import { PublicLinkMenuRow } from '../public-links/public-link-menu-row';
+import { ReusePromptMenuRow } from './reuse-prompt-menu-row';
 import { useItemSyncStatus } from '../tiles/tile-sync-status';
 import type { ItemMenuHandlers } from './item-menu-handlers';
 import { allPinned, itemMenuPlan, type ItemMenuEntry } from './item-menu-plan';
@@ -200,6 +201,8 @@ export function ItemMenuContent({ menu, items, handlers = {}, variations }: Item
         );
       case 'send':
         return <Fragment key={entry}>{handlers.send}</Fragment>;
+      case 'reuse-prompt':
+        return <ReusePromptMenuRow key={entry} menu={menu} item={items[0]!} />;
       case 'copy':
         return (
           <Item key={entry} onSelect={(event) => void copy(event)}>

@@ -1,5 +1,6 @@
 // Which entries an item menu shows, in which groups and with which words, worked out from the
 // items, the caller's handlers and where the page runs. Drawing is left to the menu view.
+import { canReusePrompt } from '../../generation/reuse/can-reuse-prompt';
 import { allFavorite, allHidden } from '../items/item-selection';
 import type { LibraryItem } from '../items/library-item';
 import type { ItemMenuHandlers } from './item-menu-handlers';
@@ -12,6 +13,7 @@ export type ItemMenuEntry =
   | 'labels'
   | 'public-link'
   | 'extras'
+  | 'reuse-prompt'
   | 'copy'
   | 'star'
   | 'pin'
@@ -77,6 +79,8 @@ export function itemMenuPlan(
   const extras: ItemMenuRow[] = handlers.extras || setting.moreExtras ? [row('extras', '')] : [];
 
   const main: ItemMenuRow[] = handlers.onDownload ? [] : [...openAndSelect];
+  if (single && !setting.phone && canReusePrompt(items[0]))
+    main.push(row('reuse-prompt', 'Reuse prompt'));
   if (handlers.showCopy !== false && items.some(hasShortRef)) {
     const words = single ? 'ID' : 'IDs';
     main.push(row('copy', setting.copied ? `${words} copied` : `Copy ${words}`));
