@@ -124,6 +124,10 @@ describe('PendingGenerationTile', () => {
     expect(picture.getAttribute('src')).toBe('https://cdn.test/a.png');
     expect(picture.className).toContain('scale-110');
     expect(picture.className).toContain('opacity-40');
+    // The glow lies over the picture, hidden from assistive technology.
+    const glow = container.querySelector('.pending-shimmer')!;
+    expect(glow.getAttribute('aria-hidden')).toBe('true');
+    expect(picture.compareDocumentPosition(glow) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     fireEvent.error(picture);
     expect(container.querySelector('img')).toBeNull();
   });

@@ -1,4 +1,4 @@
-// The tile of a generation still being made: a shimmering box over a faint copy of the picture
+// The tile of a generation still being made: a glowing box over a faint copy of the picture
 // it starts from, with "Generating" (or what an edit is doing) and three moving dots inside the
 // box at its lower left or under it, a stop button in one corner and its details in another.
 import { Square } from 'lucide-react';
@@ -7,6 +7,7 @@ import { editJobKindOf, jobActivityLine } from '../agents/tools/job-activity-lin
 import { Hint } from '../frame/controls/tooltip';
 import { GenerationDetailsPopover } from './details/generation-details-popover';
 import { generationSources } from './generation-sources';
+import { PendingGlow } from './pending-glow';
 import type { PendingGeneration } from './pending-generations';
 import type { StopGeneration } from './use-stop-generation';
 
@@ -94,7 +95,7 @@ export function PendingGenerationTile({
     <div role="status" aria-label={label} data-generation-id={entry.generation.id}>
       <div className={`group relative overflow-hidden rounded bg-muted ${boxClassName}`}>
         {from ? <SourcePicture url={from.url} /> : null}
-        <div aria-hidden className="pending-shimmer absolute inset-0 animate-pulse bg-fill" />
+        <PendingGlow overImage={Boolean(from)} />
         {labelBelow ? null : (
           <GeneratingLabel
             text={label}
