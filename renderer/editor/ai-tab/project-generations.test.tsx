@@ -117,12 +117,12 @@ function show(props: Partial<ProjectGenerationsProps>, given: ProjectGenerationS
   );
 }
 
-// The finished entries' buttons, not the stop buttons of running tiles.
+// The finished entries' buttons, not the stop and details buttons of running tiles.
 const entryNames = () =>
   screen
     .queryAllByRole('button')
     .map((each) => each.getAttribute('aria-label'))
-    .filter((name) => name !== 'Stop generating')
+    .filter((name) => name !== 'Stop generating' && name !== 'Generation details')
     .sort();
 
 it('lists the generated media of the timeline, drawn by kind, under the heading', async () => {
