@@ -1221,8 +1221,8 @@ const attempts: Attempt[] = [
     other: 404,
   })),
   {
-    // The member's clip names its media only by an address, so the member is let in and told
-    // that it is not the workspace's.
+    // The member's clip plays an address outside the workspace's bucket, so the member is let in
+    // and told that its media is not the workspace's.
     route: 'POST /api/editor/clone-voice',
     call: http('POST', '/api/editor/clone-voice', {
       body: () => ({ timelineId: ids.clipTimeline, clipId: 'clip-1', rightsConfirmed: true }),

@@ -30,8 +30,10 @@ let workspace: string;
 let otherToken: string;
 let otherWorkspace: string;
 let sounding: string;
+let soundingUrl: string;
 let silent: string;
 let othersItem: string;
+let othersUrl: string;
 let othersTimeline: string;
 
 async function clone(body: unknown, as: string | null = token, where = workspace) {
@@ -141,11 +143,12 @@ beforeAll(async () => {
     ...['-c:v', 'libx264', '-pix_fmt', 'yuv420p'],
   ]);
   const mine = { token, workspaceId: workspace };
-  sounding = (await stored(take, 'Interview take.mov', mine)).id;
+  ({ id: sounding, url: soundingUrl } = await stored(take, 'Interview take.mov', mine));
   silent = (await stored(mute, 'mute.mp4', mine)).id;
-  othersItem = (
-    await stored(take, 'theirs.mp4', { token: otherToken, workspaceId: otherWorkspace })
-  ).id;
+  ({ id: othersItem, url: othersUrl } = await stored(take, 'theirs.mp4', {
+    token: otherToken,
+    workspaceId: otherWorkspace,
+  }));
   othersTimeline = await timelineOf(videoOf(othersItem), otherWorkspace);
 }, 120_000);
 
@@ -215,6 +218,18 @@ describe('POST /api/editor/clone-voice', () => {
     const answer = await clone({ timelineId, clipId: 'c1', rightsConfirmed: true });
     expect(answer.status).toBe(200);
     expect(answer.body.voiceName).toBe('Narrator one voice');
+  });
+
+  it('builds from a clip that names its media by an address in the workspace’s bucket', async () => {
+    const timelineId = await timelineOf({ type: 'video', source: { url: soundingUrl } });
+    const answer = await clone({ timelineId, clipId: 'c1', rightsConfirmed: true });
+    expect(answer.status).toBe(200);
+    const [row] = await backend.db.query<{ workspace_id: string; from_item_id: string | null }>(
+      `select workspace_id::text as workspace_id, from_item_id::text as from_item_id
+         from workspace_voices where id = $1`,
+      [answer.body.voiceId],
+    );
+    expect(row).toEqual({ workspace_id: workspace, from_item_id: null });
   });
 
   const refusals: {
@@ -314,18 +329,25 @@ describe('POST /api/editor/clone-voice', () => {
       status: 400,
       message: NOT_THIS_WORKSPACE,
     },
-    {
-      name: 'a clip that names its media only by an address',
+    ...(
+      [
+        ['an address outside the bucket', () => `${backend.url}/x.mp4`],
+        ['an address in another workspace’s bucket', () => othersUrl],
+        ['an address on another host', () => soundingUrl.replace('127.0.0.1', 'localhost')],
+        ['a local file', () => 'local:take'],
+      ] satisfies [string, () => string][]
+    ).map(([what, url]) => ({
+      name: `a clip that names its media by ${what}`,
       ask: async () => ({
         body: {
-          timelineId: await timelineOf({ type: 'video', source: { url: `${backend.url}/x.mp4` } }),
+          timelineId: await timelineOf({ type: 'video', source: { url: url() } }),
           clipId: 'c1',
           rightsConfirmed: true,
         },
       }),
       status: 400,
       message: NOT_THIS_WORKSPACE,
-    },
+    })),
     {
       name: 'a clip that is not on the timeline',
       ask: async () => ({

@@ -2,15 +2,15 @@
 // the sound of a speaking clip on the member's stored timeline. No outside voice service is
 // reached: the span of the clip's own media that the clip plays is cut with FFmpeg, kept in the
 // workspace's bucket as the voice's sample, and recorded as a voice of the workspace, built here.
-// The media comes from the clip's library item in that workspace, never from a posted address,
-// and nothing is built unless the member confirmed they have the right to clone the voice.
+// The media is the stored clip's own, named by its library item or by an address in the
+// workspace's own bucket, never by the request; and nothing is built unless the member
+// confirmed they have the right to clone the voice.
 // Answered {voiceId, voiceName}; the page records the voice on the clip.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Hono } from 'hono';
 import { z } from 'zod';
-import { isUuid } from '../access-tokens';
 import type { BackendContext } from '../app';
 import { timelineWorkspace } from '../analysis/clip-media';
 import { apiError, requireMember, type MemberEnv } from '../member';
@@ -70,17 +70,16 @@ export function editorCloneVoiceRoutes(context: BackendContext): Hono<MemberEnv>
     const clip = storedClip(row?.document, clipId);
     if (!clip) return apiError(c, 404, 'not_found', 'This clip is no longer on the timeline');
     if (!speaks(clip)) return c.json({ error: { code: 'invalid', message: NO_VOICE } }, 422);
-    const itemId = clip.source?.itemId;
-    const media =
-      typeof itemId === 'string' && isUuid(itemId)
-        ? await clipMedia(
-            context.db,
-            context.objects.store,
-            workspaceId,
-            itemId,
-            new URL(c.req.url).origin,
-          )
-        : null;
+    // The clip names its media by its library item, else by its address; either must be the
+    // workspace's own.
+    const source = clip.source ?? {};
+    const media = await clipMedia(
+      context.db,
+      context.objects.store,
+      workspaceId,
+      source.itemId ?? source.url,
+      new URL(c.req.url).origin,
+    );
     if (!media) return apiError(c, 400, 'validation_error', NOT_THIS_WORKSPACE);
 
     const shape = await probeMedia(media.file).catch(() => null);

@@ -14,6 +14,7 @@ import type { RunningBackend } from '../../../platform/backend';
 import { uploadAsPage } from '../../../platform/backend/testing';
 import { sessionView } from '../../accounts';
 import type * as AppApi from '../../frame/api';
+import type * as AudioInput from '../../speech/sound/audio-input';
 import { createAppApi, type ApiClient } from '../../frame/api';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
 import { audio, timeline, track, video } from '../../timeline/ops/testing';
@@ -36,6 +37,13 @@ vi.mock('../../frame/api', async (original) => {
   });
   return { ...real, api };
 });
+
+// happy-dom's fetch throws once a body is cancelled, which the page's probe of a recording's
+// size does; the waveforms are not what this file looks at, so they learn no size here.
+vi.mock('../../speech/sound/audio-input', async (original) => ({
+  ...(await original<typeof AudioInput>()),
+  probeSize: () => Promise.resolve({ ranges: false }),
+}));
 
 let backend: RunningBackend;
 let testBackend: TestBackend;
