@@ -4,7 +4,7 @@
 // alone; and every request that names no confirmation, someone else's timeline or media, or a
 // clip without a voice is refused with nothing built.
 import { execFile } from 'node:child_process';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -25,6 +25,7 @@ const run = promisify(execFile);
 
 let backend: RunningBackend;
 let folder: string;
+let objectsFolder: string;
 let token: string;
 let workspace: string;
 let otherToken: string;
@@ -126,7 +127,8 @@ async function probe(file: string) {
 
 beforeAll(async () => {
   folder = await mkdtemp(path.join(tmpdir(), 'qf-clone-voice-'));
-  backend = await startTestBackend();
+  objectsFolder = path.join(folder, 'store');
+  backend = await startTestBackend({ objectsFolder });
   const member = newUserId();
   const other = newUserId();
   token = await backend.signAccessToken(member);
@@ -318,6 +320,23 @@ describe('POST /api/editor/clone-voice', () => {
       message: NO_VOICE,
     },
     {
+      name: 'sound detached from a video',
+      ask: async () => ({
+        body: {
+          timelineId: await timelineOf({
+            type: 'audio',
+            category: 'voiceover',
+            detachedFrom: 'v1',
+            source: { url: 'local:take', itemId: sounding },
+          }),
+          clipId: 'c1',
+          rightsConfirmed: true,
+        },
+      }),
+      status: 422,
+      message: NO_VOICE,
+    },
+    {
       name: 'a clip that plays another workspace’s item',
       ask: async () => ({
         body: {
@@ -360,6 +379,21 @@ describe('POST /api/editor/clone-voice', () => {
       status: 404,
     },
   ];
+
+  it('keeps no sample when the voice cannot be recorded', async () => {
+    await backend.db.query(`create function refuse_voice() returns trigger language plpgsql
+      as $$ begin raise exception 'refused'; end $$`);
+    await backend.db.query(`create trigger refuse_voice before insert on workspace_voices
+      for each row when (new.name = 'Refused voice') execute function refuse_voice()`);
+    const kept = () => readdir(objectsFolder, { recursive: true });
+    const before = await kept();
+    const count = await voiceCount();
+    const timelineId = await timelineOf(videoOf(sounding, { label: 'Refused' }));
+    const answer = await clone({ timelineId, clipId: 'c1', rightsConfirmed: true });
+    expect(answer).toMatchObject({ status: 409, body: { error: { code: 'not_stored' } } });
+    expect(await kept()).toEqual(before);
+    expect(await voiceCount()).toBe(count);
+  });
 
   it.each(refusals)('refuses $name and builds nothing', async ({ ask, status, message }) => {
     const before = await voiceCount();

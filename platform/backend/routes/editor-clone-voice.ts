@@ -30,6 +30,7 @@ import { NO_SOUND } from './editor-clip-work';
 export const NOT_CONFIRMED = 'Confirm you have the right to clone this voice';
 export const NO_VOICE = 'That clip has no voice to build from';
 const SAMPLE_NOT_CUT = 'The voice sample could not be cut';
+const SAMPLE_NOT_KEPT = 'The voice sample could not be kept';
 
 const cloneBody = z.object({
   timelineId: z.string().min(1).max(100),
@@ -40,9 +41,13 @@ const cloneBody = z.object({
 const filled = (value: unknown): value is string =>
   typeof value === 'string' && value.trim() !== '';
 
-/** A video speaks; of audio clips only a voice-over does. */
+/**
+ * A video speaks; of audio clips only a voice-over of its own does, since sound detached from a
+ * video speaks with that video's voice.
+ */
 function speaks(clip: Record<string, unknown>): boolean {
-  return clip.type === 'video' || (clip.type === 'audio' && clip.category === 'voiceover');
+  if (clip.type === 'video') return true;
+  return clip.type === 'audio' && clip.category === 'voiceover' && !filled(clip.detachedFrom);
 }
 
 /** The voice's name: the clip's own label, else the title of its media. */
@@ -107,15 +112,19 @@ export function editorCloneVoiceRoutes(context: BackendContext): Hono<MemberEnv>
         contentType: SAMPLE_CONTENT_TYPE,
         fileName: `${name}.m4a`,
       });
-      if (size === null)
-        return apiError(c, 409, 'not_stored', 'The voice sample could not be kept');
+      if (size === null) return apiError(c, 409, 'not_stored', SAMPLE_NOT_KEPT);
+      // A sample no voice row holds is not kept.
       const voiceId = await recordWorkspaceVoice(context.db, {
         workspaceId,
         name,
         sampleKey,
         fromItemId: media.itemId,
         createdBy: userId,
-      });
+      }).catch(() => null);
+      if (!voiceId) {
+        await context.objects.store.remove(sampleKey).catch(() => undefined);
+        return apiError(c, 409, 'not_stored', SAMPLE_NOT_KEPT);
+      }
       return c.json({ voiceId, voiceName: name });
     } finally {
       await rm(folder, { recursive: true, force: true });

@@ -7,7 +7,7 @@ import { voiceCloneFacts } from './voice-clone-offer';
 const words = { text: 'hello there', words: [{ word: 'hello', startTime: 0, endTime: 0.4 }] };
 
 describe('voiceCloneFacts', () => {
-  it.each<[string, TimelineClip, ReturnType<typeof voiceCloneFacts>]>([
+  it.each<[string, TimelineClip | null, ReturnType<typeof voiceCloneFacts>]>([
     [
       'a video with dialogue words',
       video('v', 0, 30, { dialogueAlignment: words }),
@@ -52,7 +52,7 @@ describe('voiceCloneFacts', () => {
     ['a music clip', audio('a', 0, 30, { category: 'music', text: 'la la' }), null],
     ['a sound effect', audio('a', 0, 30, { category: 'sound-effect' }), null],
     ['a picture', clip('image', 'i', 0, 30), null],
-    ['no clip', null as unknown as TimelineClip, null],
+    ['no clip', null, null],
   ])('%s', (_case, given, offered) => {
     expect(voiceCloneFacts(given)).toEqual(offered);
   });
