@@ -59,6 +59,7 @@ import { editorLanguageRoutes } from './routes/editor-language';
 import { editorAudioAnalysisRoutes } from './routes/editor-audio-analysis';
 import { editorDuckRoutes } from './routes/editor-duck';
 import { editorIsolateVoiceRoutes } from './routes/editor-isolate-voice';
+import { editorCloneVoiceRoutes } from './routes/editor-clone-voice';
 import { editorPersonRegionRoutes } from './routes/editor-person-region';
 import { listenedSilenceRoutes } from './routes/editor-listened-silence';
 import { editorReframeRoutes } from './routes/editor-reframe';
@@ -204,6 +205,7 @@ export function createBackendApp(context: BackendContext): Hono {
   app.route('/api/editor', editorDuckRoutes(context));
   app.route('/api/editor', editorAudioAnalysisRoutes(context));
   app.route('/api/editor', editorIsolateVoiceRoutes(context));
+  app.route('/api/editor', editorCloneVoiceRoutes(context));
   app.route('/api/editor', editorPersonRegionRoutes(context));
   app.route('/api/editor', editorCaptionStyleRoutes(context));
   app.route('/api/editor', editorLanguageRoutes(context));

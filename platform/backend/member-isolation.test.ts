@@ -870,10 +870,11 @@ const attempts: Attempt[] = [
     '/api/skills',
   ].map((read) => ({ route: `GET ${read}`, call: http('GET', read), live: 200, other: 403 })),
   {
+    // Named with the member's workspace, which holds a voice built from its clips.
     route: 'GET /api/audio/elevenlabs/voice-library',
     call: http('GET', '/api/audio/elevenlabs/voice-library'),
     live: 200,
-    other: 200,
+    other: 403,
   },
   {
     route: 'GET /api/account/usage',
@@ -1251,6 +1252,16 @@ const attempts: Attempt[] = [
     other: 404,
   })),
   {
+    // The member's clip plays an address outside the workspace's bucket, so the member is let in
+    // and told that its media is not the workspace's.
+    route: 'POST /api/editor/clone-voice',
+    call: http('POST', '/api/editor/clone-voice', {
+      body: () => ({ timelineId: ids.clipTimeline, clipId: 'clip-1', rightsConfirmed: true }),
+    }),
+    live: 400,
+    other: 404,
+  },
+  {
     route: 'POST /api/editor/replace-clip',
     call: http('POST', '/api/editor/replace-clip', {
       body: () => ({ timelineId: ids.clipTimeline, clipId: 'clip-1', itemId: ids.item }),
@@ -1576,6 +1587,7 @@ async function memberData(): Promise<unknown> {
     timelines: await inWorkspaces('timeline_variations'),
     binFolders: await inWorkspaces('timeline_bins'),
     binEntries: await inWorkspaces('timeline_media'),
+    voices: await inWorkspaces('workspace_voices'),
     footageIndexes: await inWorkspaces('footage_indexes'),
     canvases: await inWorkspaces('canvases'),
     words: await backend.db.query('select item_id, words from item_transcripts order by 1'),
@@ -1765,6 +1777,10 @@ beforeAll(async () => {
   ids.bin = await insert(
     'insert into timeline_bins (workspace_id, timeline_id, name) values ($1, $2, $3)',
     [ids.workspace, ids.timeline, `${SECRET} folder`],
+  );
+  await backend.db.query(
+    'insert into workspace_voices (workspace_id, name, sample_key) values ($1, $2, $3)',
+    [ids.workspace, `${SECRET} voice`, `library/${ids.workspace}/${SECRET}-sample`],
   );
   // A timeline holding one clip, for the routes that work on a clip.
   ids.clipTimeline = await insert(

@@ -1,8 +1,10 @@
 // GET /api/audio/elevenlabs/voice-library: the voices voice-overs and dubs can be spoken by.
-// This backend relays no outside voice service, so it answers a fixed list of its own.
+// This backend relays no outside voice service, so it answers a fixed list of its own, after the
+// voices the workspace named in "x-workspace-id" built from its clips.
 import { Hono } from 'hono';
 import type { BackendContext } from '../app';
-import { requireMember, type MemberEnv } from '../member';
+import { activeWorkspace, apiError, requireMember, type MemberEnv } from '../member';
+import { workspaceVoices, type WorkspaceVoice } from '../voices/workspace-voices';
 
 export interface LibraryVoice {
   voice_id: string;
@@ -49,10 +51,39 @@ export const FIXED_VOICES: readonly LibraryVoice[] = [
   }),
 ];
 
+/** A voice the workspace built, listed with its sound sample. */
+export interface BuiltVoice {
+  voice_id: string;
+  name: string;
+  description: string;
+  category: 'cloned';
+  labels: Record<string, string>;
+  preview_url: string;
+  source: 'workspace';
+}
+
+const builtVoice = (voice: WorkspaceVoice, origin: string): BuiltVoice => ({
+  voice_id: voice.id,
+  name: voice.name,
+  description: 'Built here from the sound of a clip in this workspace',
+  category: 'cloned',
+  labels: {},
+  preview_url: `${origin}/objects/${voice.sampleKey}`,
+  source: 'workspace',
+});
+
 export function voiceLibraryRoutes(context: BackendContext): Hono<MemberEnv> {
   const route = new Hono<MemberEnv>();
-  route.get('/elevenlabs/voice-library', requireMember(context.sessions), (c) =>
-    c.json({ voices: FIXED_VOICES }),
-  );
+  route.get('/elevenlabs/voice-library', requireMember(context.sessions), async (c) => {
+    const workspace = await activeWorkspace(c, context.db);
+    if ('forbidden' in workspace) {
+      return apiError(c, 403, 'forbidden', 'You are not a member of this workspace');
+    }
+    const origin = new URL(c.req.url).origin;
+    const built = workspace.id ? await workspaceVoices(context.db, workspace.id) : [];
+    return c.json({
+      voices: [...built.map((voice) => builtVoice(voice, origin)), ...FIXED_VOICES],
+    });
+  });
   return route;
 }

@@ -7,7 +7,13 @@ import type { LibraryItem } from '../../library/items/library-item';
 import type { LocalUnderstanding } from '../../understanding/local-reads';
 
 export type AnalysisFlag =
-  'transcribing' | 'cutting' | 'liningUp' | 'findingSpeakers' | 'reframing' | 'ducking';
+  | 'transcribing'
+  | 'cutting'
+  | 'liningUp'
+  | 'findingSpeakers'
+  | 'reframing'
+  | 'ducking'
+  | 'cloningVoice';
 
 export interface WorkingNotice {
   id: string | number;
@@ -43,6 +49,7 @@ export interface AnalysisHost {
   followTranscriptions(jobIds: string[], clipIds: string[]): void;
   setFirstWords(on: boolean): void;
   setTranscribeError(text: string | null): void;
+  setVoiceCloneError(text: string | null): void;
   refreshSpeakers(): void;
   addFits(keys: readonly string[]): void;
   pauseSettings(): { minMs: number; padMs: number };

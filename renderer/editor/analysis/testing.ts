@@ -25,6 +25,7 @@ export interface RecordingHost extends AnalysisHost {
   posts: { path: string; body: Record<string, unknown> }[];
   dispatched: EditOp[][];
   transcribeError: string | null | undefined;
+  voiceCloneError: string | null | undefined;
   firstWords: boolean | undefined;
   adopted: { document: unknown; revision: number }[];
   forgotten: string[];
@@ -50,6 +51,7 @@ export function recordingHost(
     posts: [],
     dispatched: [],
     transcribeError: undefined,
+    voiceCloneError: undefined,
     firstWords: undefined,
     adopted: [],
     forgotten: [],
@@ -69,6 +71,7 @@ export function recordingHost(
     followTranscriptions: (jobIds, clipIds) => void host.followed.push({ jobIds, clipIds }),
     setFirstWords: (on) => void (host.firstWords = on),
     setTranscribeError: (text) => void (host.transcribeError = text),
+    setVoiceCloneError: (text) => void (host.voiceCloneError = text),
     refreshSpeakers: () => void (host.speakersRefreshed += 1),
     addFits: (keys) => void host.fits.push(...keys),
     pauseSettings: () => ({ minMs: 700, padMs: 100 }),

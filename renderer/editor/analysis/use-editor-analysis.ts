@@ -13,6 +13,7 @@ import { localUnderstanding } from '../../understanding/local-reads';
 import type { EditorPage } from '../page/use-editor-page';
 import { PAUSE_DEFAULTS, type PauseSettings } from '../panel-tables/audio-tab-tables';
 import type { AnalysisFlag, AnalysisHost, NoticeOptions } from './analysis-host';
+import { cloneVoice } from './clone-voice';
 import { duckUnderSpeech } from './duck-under-speech';
 import { findSpeakers } from './find-speakers';
 import { lineUpRecordings } from './line-up-recordings';
@@ -34,6 +35,14 @@ export function useEditorAnalysis(
   const [flags, setFlags] = useState<ReadonlyMap<AnalysisFlag, unknown>>(() => new Map());
   const running = useRef(new Set<AnalysisFlag>());
   const [transcribeError, setTranscribeError] = useState<string | null>(null);
+  const [voiceCloneError, setVoiceCloneError] = useState<string | null>(null);
+  // The voice's error belongs to the clip it was built for: another single clip drops it.
+  const singleId = page.facts.singleClip?.id ?? null;
+  const [errorClipId, setErrorClipId] = useState(singleId);
+  if (errorClipId !== singleId) {
+    setErrorClipId(singleId);
+    setVoiceCloneError(null);
+  }
   const [firstWords, setFirstWords] = useState(false);
   const [fits, setFits] = useState<ReadonlySet<string>>(() => new Set());
   const [followed, setFollowed] = useState<{ jobIds: string[]; clipIds: string[] }[]>([]);
@@ -60,6 +69,7 @@ export function useEditorAnalysis(
         setFollowed((now) => [...now, { jobIds, clipIds }]),
       setFirstWords,
       setTranscribeError,
+      setVoiceCloneError,
       refreshSpeakers: () => setSpeakersVersion((n) => n + 1),
       addFits: (keys) => setFits((now) => new Set([...now, ...keys])),
       pauseSettings: () => latestSettings.current(),
@@ -99,6 +109,7 @@ export function useEditorAnalysis(
   return {
     flags,
     transcribeError,
+    voiceCloneError,
     firstWords,
     fits,
     followed,
@@ -111,6 +122,7 @@ export function useEditorAnalysis(
     reframeClips: (subject: string, follow?: ReframeFollow) => reframeClips(host, subject, follow),
     duckUnderSpeech: (clipIds: readonly string[], depth: number) =>
       duckUnderSpeech(host, clipIds, depth),
+    cloneVoice: (clipId: string) => cloneVoice(host, clipId),
   };
 }
 

@@ -25,6 +25,8 @@ import {
   speedOps,
 } from './inspector-edits';
 import type { ProjectSettings } from './rows/resolution-fields';
+import { VOICE_CLONE_STATEMENT } from '../panel-tables/voice-clone-statement';
+import { voiceCloneFacts } from './voice-clone-offer';
 
 /** Handlers that read the page as last rendered, made once. */
 function useInspectorHandlers(
@@ -63,6 +65,10 @@ function useInspectorHandlers(
         const clip = shown();
         if (clip) void latest.current.analysis.transcribeClips([clip.id], true);
       },
+      onClone: () => {
+        const clip = latest.current.page.facts.singleClip;
+        if (clip) void latest.current.analysis.cloneVoice(clip.id);
+      },
       onCameraMove: (moveId: string) => {
         const clip = shown();
         if (clip) commit(applyCameraMove(clip, moveId, latest.current.page.fps));
@@ -93,7 +99,7 @@ function useInspectorHandlers(
         commit(
           [...latest.current.page.selectedIds].map((clipId) => ({ type: 'removeClip', clipId })),
         ),
-    } satisfies Partial<ClipInspectorProps> & { onTranscribe: () => void };
+    } satisfies Partial<ClipInspectorProps> & { onTranscribe: () => void; onClone: () => void };
   });
   return handlers;
 }
@@ -106,7 +112,7 @@ export function InspectorSlot({
   preview: Pick<PreviewState, 'setPreviewOps' | 'doc'>;
 }) {
   const analysis = useEditorAnalysis(page, page.timelineId);
-  const { onTranscribe, ...handlers } = useInspectorHandlers(page, preview, analysis);
+  const { onTranscribe, onClone, ...handlers } = useInspectorHandlers(page, preview, analysis);
   const summary = useMemo(() => timelineSummary(page.doc), [page.doc]);
   const { facts } = page;
   // The clip as the preview draws it, so a control follows its own drag.
@@ -137,9 +143,27 @@ export function InspectorSlot({
         : null,
     [transcribable, clip, busy, transcribeError, onTranscribe],
   );
+  // A voice is offered for the one selected clip, as the document holds it.
+  const voiceFacts = useMemo(() => voiceCloneFacts(facts.singleClip), [facts.singleClip]);
+  const cloning = analysis.flags.has('cloningVoice');
+  const { voiceCloneError } = analysis;
+  const voiceClone = useMemo(
+    () =>
+      voiceFacts
+        ? {
+            ...voiceFacts,
+            statement: VOICE_CLONE_STATEMENT,
+            busy: cloning,
+            error: voiceCloneError,
+            onClone,
+          }
+        : null,
+    [voiceFacts, cloning, voiceCloneError, onClone],
+  );
   return (
     <ClipInspector
       clipTranscribe={clipTranscribe}
+      voiceClone={voiceClone}
       cut={clip ? null : page.drops.selectedCut}
       {...handlers}
       clip={clip}

@@ -116,6 +116,7 @@ export interface VideoClip extends ClipBase, PictureFields {
   limiter?: Limiter;
   dialogueAlignment?: DialogueAlignment;
   voiceId?: string;
+  voiceName?: string;
   dubClipId?: string;
 }
 

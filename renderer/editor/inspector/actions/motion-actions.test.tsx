@@ -48,7 +48,8 @@ const { MotionControls } = await import('./motion-controls');
 const { PictureField } = await import('./picture-field');
 const { SaveGraphicButton } = await import('./save-graphic-button');
 const { MotionClipDetails, agentLine } = await import('./motion-clip-details');
-const { VoiceRow, VOICE_CLONE_STATEMENT } = await import('./voice-row');
+const { VoiceRow } = await import('./voice-row');
+const { VOICE_CLONE_STATEMENT } = await import('../../panel-tables/voice-clone-statement');
 
 beforeEach(() => {
   seen.posts = [];

@@ -7,9 +7,6 @@ import { Button } from '../../../frame/controls/button';
 import { FIELD_NOTE_CLASS } from '../../../frame/controls/panel-tokens';
 import { InfoRow } from '../rows/inspector-section';
 
-export const VOICE_CLONE_STATEMENT =
-  'I have the right to clone this voice: it is my own, or the person speaking has agreed to it being recreated and used in this project.';
-
 export interface VoiceClone {
   voiceName: string | null;
   hasWords: boolean;
