@@ -1,7 +1,9 @@
 // The editor's screen: a slot for every panel at its place, shown or hidden by the page's
 // state. Slots whose panels are not built yet stay empty.
 import { useCallback, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useOptionalPromptSeed } from '../../generation/prompt-seed';
 import { EditorProjectGenerations } from '../ai-tab/editor-project-generations';
+import { useSeedOpensAiTab } from '../ai-tab/use-seed-opens-ai-tab';
 import { AudioPanel } from '../audio-tab/audio-panel';
 import { useAudioPage } from '../audio-tab/use-audio-page';
 import { CaptionsPanel } from '../captions/captions-panel';
@@ -83,6 +85,7 @@ export function EditorLayout({ page, chrome }: { page: EditorPage; chrome?: Edit
   const right = rightColumn(page);
   const startHeightDrag = useHeightDrag(page);
   useEditorKeys(page);
+  useSeedOpensAiTab(useOptionalPromptSeed()?.promptSeed ?? null, page);
   const tabKept = (KEPT_TABS as readonly string[]).includes(page.leftTab);
   const preview = usePreviewState(page.drops.previewDoc);
   const audio = useAudioPage(page);
