@@ -1,25 +1,318 @@
-// The generation form of the library's dock and the editors' panels. Making media from a
-// prompt is not built yet, so the form says so and takes no prompt.
+// The generation form of the library's dock and the editors' panels: a picture or a video, a
+// model and its settings, a prompt, and one request per variation handed to the host. A seed
+// from elsewhere fills it once.
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { toast } from 'sonner';
+import { useAuthContext } from '../accounts';
+import { cx } from '../frame/controls/class-names';
+import { OneOpenPopoverScope } from '../frame/controls/one-open-popover';
+import { useIsMobile } from '../frame/controls/use-is-mobile';
+import { logger } from '../frame/logger';
+import type { GenerationSettings } from './generation-settings';
+import type { GenerationType } from './generation-type';
+import { useFrameAspectRatio } from './form/aspect-ratio-provider';
+import { sendBatch, type FormSendMessage } from './form/form-send';
+import { GenerateButton } from './form/generate-button';
+import { GenerationSettingsChips } from './form/generation-settings-chips';
+import { DEFAULT_TYPE_FOR_TAB, imageTypeFor, videoTypeFor } from './form/generation-type-for';
+import { LandingNote } from './form/landing-note';
+import { ModelPicker } from './form/model-picker';
+import { OptionChip } from './form/option-chip';
+import { PromptTextArea } from './form/prompt-text-area';
+import { typeHasInputs } from './form/type-has-inputs';
+import { useModelSettings } from './form/use-model-settings';
+import { modelRegistry } from './models/model-registry';
+import type { ModelEntry } from './models/model-entry';
+import { useOptionalPromptSeed, type PromptSeed, type SeedLanding } from './prompt-seed';
+import type { GenerationInput } from './request/generation-input';
+import { useVisualSend } from './request/use-visual-send';
+
+export { AspectRatioProvider, useAspectRatio } from './form/aspect-ratio-provider';
+export { sendVisualGeneration } from './request/send-visual-generation';
+
+export type VisualTab = 'image' | 'video';
+
+export const LOG_IN_TEXT = 'Log in to continue';
+export const COULD_NOT_START_TEXT = 'Could not start the generation';
+const MAX_VARIATIONS = 4;
+
+const TAB_OPTIONS = [
+  { value: 'image', label: 'Image' },
+  { value: 'video', label: 'Video' },
+] as const;
+
+const VARIATION_OPTIONS = Array.from({ length: MAX_VARIATIONS }, (_, n) => ({
+  value: String(n + 1),
+  label: String(n + 1),
+}));
+
+/** The type the tab's model takes for the form's inputs (it has none of its own yet). */
+function typeFor(tab: VisualTab, model: ModelEntry | undefined): GenerationType {
+  return tab === 'image' ? imageTypeFor(model, 0) : videoTypeFor(model, 0, false, 0);
+}
+
+const tabModels = (tab: VisualTab) =>
+  modelRegistry.getAvailableModels().filter((model) => model.mediaType === tab);
+
+interface Noted {
+  tab: VisualTab;
+  type: GenerationType;
+  prompt: string;
+  variations: number;
+  landing: SeedLanding | null;
+  model: string | null;
+  settings: GenerationSettings;
+  seedId: number | null;
+}
+
+const sameNoted = (a: Noted, b: Noted) =>
+  (Object.keys(a) as (keyof Noted)[]).every((key) => Object.is(a[key], b[key]));
+
 export function PromptModeForm({
+  onSendMessage,
+  isAIResponding = false,
+  seed,
+  onSeedTaken,
+  only,
   minTextHeight,
   oneRow = false,
+  fitParent = false,
 }: {
+  /** The host's send; the page's own send for the surface shown when none is given. */
+  onSendMessage?: FormSendMessage;
+  /** The host is busy: the chips are disabled and nothing can be sent. */
+  isAIResponding?: boolean;
+  /** The seed to open with; the page's seed when none is given. */
+  seed?: PromptSeed | null;
+  onSeedTaken?: (id: number) => void;
+  /** The one tab the form keeps to; the tab switch is then not shown. */
+  only?: VisualTab;
   /** The text box's least height in px; none on phones. */
   minTextHeight?: number;
-  /** The docked look: one row instead of a panel. */
+  /** The docked look: the chips scroll sideways in one row instead of wrapping. */
   oneRow?: boolean;
+  /** The form fills its parent's height and its rows scroll. */
+  fitParent?: boolean;
 }) {
-  return (
-    <div
-      role="note"
-      className={
-        oneRow
-          ? 'flex items-center rounded-[18px] border border-hairline bg-background px-4 py-2 text-[12px] text-muted shadow-[0_8px_28px_rgb(0_0_0/0.12)] dark:bg-[#1c1c1e]'
-          : 'flex flex-col gap-2 p-3 text-[12px] text-muted'
+  const { user } = useAuthContext();
+  const phone = useIsMobile() === true;
+  const aspectRatio = useFrameAspectRatio();
+  const pageSend = useVisualSend();
+  const pageSeeds = useOptionalPromptSeed();
+  const send = onSendMessage ?? pageSend;
+  const givenSeed = seed === undefined ? (pageSeeds?.promptSeed ?? null) : seed;
+  const seedTaken = seed === undefined ? pageSeeds?.takePromptSeed : onSeedTaken;
+  const [mediaTab, setMediaTab] = useState<VisualTab>(only ?? 'image');
+  const [generationType, setGenerationType] = useState<GenerationType>('text-to-image');
+  const [prompt, setPrompt] = useState('');
+  const [variations, setVariations] = useState(1);
+  const [landing, setLanding] = useState<SeedLanding | null>(null);
+  const [sending, setSending] = useState(false);
+  const [focusKey, setFocusKey] = useState<number | null>(null);
+  const sendingNow = useRef(false);
+  const mounted = useRef(false);
+  const settings = useModelSettings(generationType, aspectRatio);
+  const { selectedModelId, modelSettings, handleModelChange, resetModelSettings } = settings;
+  const { seedModelSettings } = settings;
+
+  const chosen = selectedModelId ? modelRegistry.getModel(selectedModelId) : undefined;
+  const model = chosen?.mediaType === mediaTab ? chosen : undefined;
+  const variationLimit = mediaTab === 'image' && !landing ? MAX_VARIATIONS : 1;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // The type follows the tab's model.
+  if (model) {
+    const next = typeFor(mediaTab, model);
+    if (next !== generationType) setGenerationType(next);
+  }
+
+  const variationCount = Math.min(variations, variationLimit);
+
+  const current = useRef<Noted | null>(null);
+  const now: Noted = {
+    tab: mediaTab,
+    type: generationType,
+    prompt,
+    variations: variationCount,
+    landing,
+    model: selectedModelId,
+    settings: modelSettings,
+    seedId: focusKey,
+  };
+  useLayoutEffect(() => {
+    current.current = now;
+  });
+
+  // A new seed is applied once, over the form as it stands; the sound form takes its own.
+  if (givenSeed && givenSeed.id !== focusKey && givenSeed.tab !== 'audio') {
+    const tab: VisualTab = only ?? givenSeed.tab;
+    setFocusKey(givenSeed.id);
+    setMediaTab(tab);
+    resetModelSettings();
+    const named = givenSeed.modelId ? modelRegistry.getModel(givenSeed.modelId) : undefined;
+    if (named?.isAvailable && named.mediaType === tab) {
+      handleModelChange(named.id);
+      if (givenSeed.settings) {
+        seedModelSettings({ ...named.capabilities.defaultSettings, ...givenSeed.settings });
       }
-      style={{ minHeight: minTextHeight }}
-    >
-      Generating from a prompt is not built yet.
-    </div>
+      setGenerationType(typeFor(tab, named));
+    } else if (chosen?.mediaType === tab) {
+      handleModelChange(chosen.id);
+      setGenerationType(typeFor(tab, chosen));
+    } else {
+      setGenerationType(DEFAULT_TYPE_FOR_TAB[tab]);
+    }
+    setPrompt(givenSeed.prompt ?? '');
+    setLanding(givenSeed.landing ?? null);
+  }
+
+  // The host hears of a taken seed once the form shows it.
+  const announced = useRef<number | null>(null);
+  useEffect(() => {
+    if (focusKey === null || announced.current === focusKey) return;
+    announced.current = focusKey;
+    seedTaken?.(focusKey);
+  }, [focusKey, seedTaken]);
+
+  const switchTab = (tab: VisualTab) => {
+    if (tab === mediaTab) return;
+    setMediaTab(tab);
+    setLanding(null);
+    resetModelSettings();
+    setGenerationType(DEFAULT_TYPE_FOR_TAB[tab]);
+  };
+
+  const canSend =
+    prompt.trim() !== '' &&
+    !!model &&
+    typeHasInputs(generationType, model, {
+      pictures: 0,
+      hasSourceVideo: false,
+      referenceVideos: 0,
+    }) &&
+    !sending &&
+    !isAIResponding;
+
+  const sendPrompt = async () => {
+    if (sendingNow.current || !canSend || !model) return;
+    if (!user) {
+      toast.error(LOG_IN_TEXT, { duration: 4000 });
+      return;
+    }
+    const noted = now;
+    sendingNow.current = true;
+    setSending(true);
+    try {
+      const input: GenerationInput = {
+        modelId: model.id,
+        type: generationType,
+        settings: { ...modelSettings, variations: 1 },
+        ...(landing
+          ? { landing: { timelineId: landing.timelineId, replaceClipId: landing.replaceClipId } }
+          : {}),
+      };
+      const requests = mediaTab === 'image' && !landing ? variationCount : 1;
+      const { started, failures } = await sendBatch(send, prompt, input, requests);
+      if (failures.length > 0) {
+        logger.error('[PromptMode] Generation requests failed', failures, started, requests);
+      }
+      if (started === 0) {
+        if (failures.length > 0) toast.error(COULD_NOT_START_TEXT, { duration: 4000 });
+        return;
+      }
+      if (started < requests) {
+        toast(`Started ${started} of ${requests} generations`, { duration: 5000 });
+      }
+      const latest = current.current;
+      if (!mounted.current || !latest || !sameNoted(noted, latest)) return;
+      setPrompt('');
+      setLanding(null);
+    } catch (error) {
+      logger.error('[PromptMode] Generation failed', error);
+      toast.error(COULD_NOT_START_TEXT, { duration: 4000 });
+    } finally {
+      sendingNow.current = false;
+      if (mounted.current) setSending(false);
+    }
+  };
+
+  const chipsDisabled = isAIResponding;
+  return (
+    <OneOpenPopoverScope>
+      <div
+        className={cx(
+          'flex flex-col gap-2 rounded-[18px] border border-hairline bg-background p-2 shadow-[0_8px_28px_rgb(0_0_0/0.12)] dark:bg-[#1c1c1e]',
+          fitParent ? 'h-full min-h-0 overflow-y-auto' : 'md:max-h-[70vh]',
+        )}
+      >
+        <PromptTextArea
+          value={prompt}
+          onChange={setPrompt}
+          placeholder={`Describe the ${mediaTab}`}
+          onSubmit={() => void sendPrompt()}
+          maxLength={model?.capabilities.maxPromptLength}
+          autoFocus={!phone}
+          focusKey={focusKey}
+          minHeight={minTextHeight}
+        />
+        {landing ? (
+          <LandingNote clipName={landing.clipName} onClear={() => setLanding(null)} />
+        ) : null}
+        <div className="flex items-end gap-2">
+          <div
+            data-chip-row=""
+            className={cx(
+              'flex min-w-0 flex-1 items-center gap-1.5',
+              oneRow || phone ? 'flex-nowrap overflow-x-auto' : 'flex-wrap',
+            )}
+          >
+            {only ? null : (
+              <OptionChip
+                value={mediaTab}
+                options={TAB_OPTIONS}
+                onChange={switchTab}
+                disabled={chipsDisabled || sending}
+              />
+            )}
+            <ModelPicker
+              generationType={generationType}
+              selectedModelId={model?.id ?? null}
+              onModelChange={(id) => {
+                handleModelChange(id);
+                setGenerationType(typeFor(mediaTab, modelRegistry.getModel(id)));
+              }}
+              disabled={chipsDisabled}
+              modelsOverride={tabModels(mediaTab)}
+            />
+            {model ? (
+              <GenerationSettingsChips
+                selectedModelId={model.id}
+                generationType={generationType}
+                settings={modelSettings}
+                onSettingsChange={settings.handleModelSettingsChange}
+                timelineAspectRatio={aspectRatio}
+                disabled={chipsDisabled}
+              />
+            ) : null}
+            {variationLimit > 1 ? (
+              <OptionChip
+                value={String(variationCount)}
+                options={VARIATION_OPTIONS.slice(0, variationLimit)}
+                onChange={(value) => setVariations(Number(value))}
+                label="Variations"
+                disabled={chipsDisabled}
+              />
+            ) : null}
+          </div>
+          <GenerateButton onClick={() => void sendPrompt()} disabled={!canSend} busy={sending} />
+        </div>
+      </div>
+    </OneOpenPopoverScope>
   );
 }

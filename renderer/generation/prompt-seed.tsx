@@ -82,3 +82,8 @@ export function usePromptSeed(): PromptSeedState {
   if (!state) throw new Error('usePromptSeed must be used within a PromptSeedProvider');
   return state;
 }
+
+/** The page's seeds, or nothing where the page keeps none (a surface shown on its own). */
+export function useOptionalPromptSeed(): PromptSeedState | null {
+  return useContext(PromptSeedContext);
+}

@@ -7,7 +7,9 @@ import {
   type ReactNode,
 } from 'react';
 import { holdPendingGlow } from '../../generation/glow-hold';
+import { useOptionalPromptSeed } from '../../generation/prompt-seed';
 import { EditorProjectGenerations } from '../ai-tab/editor-project-generations';
+import { useSeedOpensAiTab } from '../ai-tab/use-seed-opens-ai-tab';
 import { AudioPanel } from '../audio-tab/audio-panel';
 import { useAudioPage } from '../audio-tab/use-audio-page';
 import { CaptionsPanel } from '../captions/captions-panel';
@@ -89,6 +91,7 @@ export function EditorLayout({ page, chrome }: { page: EditorPage; chrome?: Edit
   const right = rightColumn(page);
   const startHeightDrag = useHeightDrag(page);
   useEditorKeys(page);
+  useSeedOpensAiTab(useOptionalPromptSeed()?.promptSeed ?? null, page);
   const tabKept = (KEPT_TABS as readonly string[]).includes(page.leftTab);
   const preview = usePreviewState(page.drops.previewDoc);
   // The pending tiles' glows stay still while the preview plays, so the player keeps the GPU.

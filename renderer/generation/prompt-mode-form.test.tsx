@@ -1,0 +1,442 @@
+// The prompt form over its own models: what one press of Generate hands the host for a model and
+// its settings, when it cannot be pressed, what the member sees when the host starts some or
+// none, how a seed fills it, and a send through the page's own client to a backend on loopback.
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useEffect, type ReactNode } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SurfaceProvider, useSurface } from '../accounts';
+import { AuthContext, type AuthState } from '../accounts/auth-provider';
+import type * as AppApi from '../frame/api';
+import type { ApiClient } from '../frame/api-client';
+import { modelRegistry } from './models/model-registry';
+import type { PromptSeed } from './prompt-seed';
+import { PromptSeedProvider, usePromptSeed } from './prompt-seed';
+import type { GenerationInput } from './request/generation-input';
+import { appApiAt, startGenerateServer, type GenerateServer } from './request/testing';
+
+const target = vi.hoisted(() => ({ api: null as ApiClient | null }));
+vi.mock('../frame/api', async (original) => {
+  const real = await original<typeof AppApi>();
+  const post: ApiClient['post'] = (path, body, options) => target.api!.post(path, body, options);
+  return { ...real, api: { ...real.api, post } };
+});
+
+const toasts = vi.hoisted(() => [] as { kind: string; text: string; duration?: number }[]);
+vi.mock('sonner', () => {
+  const note = (kind: string) => (text: string, options?: { duration?: number }) =>
+    toasts.push({ kind, text, duration: options?.duration });
+  return { toast: Object.assign(note('plain'), { error: note('error') }) };
+});
+
+const { PromptModeForm, AspectRatioProvider } = await import('./prompt-mode-form');
+
+modelRegistry.registerModel({
+  id: 'form-pic',
+  name: 'Form picture',
+  provider: 'test',
+  mediaType: 'image',
+  capabilities: {
+    supportedTypes: ['text-to-image', 'image-to-image'],
+    aspectRatios: ['1:1', '16:9'],
+    maxVariations: 4,
+    defaultSettings: { aspectRatio: '1:1' },
+  },
+  description: '',
+  isAvailable: true,
+});
+modelRegistry.registerModel({
+  id: 'form-clip',
+  name: 'Form clip',
+  provider: 'test',
+  mediaType: 'video',
+  capabilities: {
+    supportedTypes: ['text-to-video'],
+    aspectRatios: ['16:9', '9:16'],
+    durations: ['5s', '8s'],
+    maxVariations: 1,
+    defaultSettings: { aspectRatio: '16:9', duration: '5s' },
+  },
+  description: '',
+  isAvailable: true,
+});
+modelRegistry.registerModel({
+  id: 'form-clip-gone',
+  name: 'Gone clip',
+  provider: 'test',
+  mediaType: 'video',
+  capabilities: {
+    supportedTypes: ['text-to-video'],
+    aspectRatios: ['16:9'],
+    maxVariations: 1,
+    defaultSettings: {},
+  },
+  description: '',
+  isAvailable: false,
+});
+
+const SIGNED_IN: AuthState = {
+  user: { id: 'member-1' } as AuthState['user'],
+  loading: false,
+  isAuthenticated: true,
+};
+const SIGNED_OUT: AuthState = { user: null, loading: false, isAuthenticated: false };
+
+function Frame({ children, auth = SIGNED_IN }: { children?: ReactNode; auth?: AuthState }) {
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  client.setQueryData(['settings', 'model-defaults'], {
+    video: 'form-clip',
+    image: 'form-pic',
+    music: null,
+  });
+  return (
+    <QueryClientProvider client={client}>
+      <AuthContext.Provider value={auth}>
+        <SurfaceProvider>
+          <PromptSeedProvider>
+            <AspectRatioProvider initialAspectRatio="16:9">{children}</AspectRatioProvider>
+          </PromptSeedProvider>
+        </SurfaceProvider>
+      </AuthContext.Provider>
+    </QueryClientProvider>
+  );
+}
+
+type Send = (
+  ...args: [string, undefined, undefined, undefined, GenerationInput]
+) => Promise<unknown>;
+
+function renderForm(
+  props: Partial<Parameters<typeof PromptModeForm>[0]> & { onSendMessage?: Send },
+  auth?: AuthState,
+) {
+  const view = render(
+    <Frame auth={auth}>
+      <PromptModeForm {...props} />
+    </Frame>,
+  );
+  return {
+    ...view,
+    rerenderWith: (next: Partial<Parameters<typeof PromptModeForm>[0]>) =>
+      view.rerender(
+        <Frame auth={auth}>
+          <PromptModeForm {...props} {...next} />
+        </Frame>,
+      ),
+  };
+}
+
+const textBox = () => screen.getByRole('textbox') as HTMLTextAreaElement;
+const generate = () => screen.getByRole<HTMLButtonElement>('button', { name: 'Generate' });
+const type = (text: string) => fireEvent.change(textBox(), { target: { value: text } });
+
+/** Opens the chip that shows `shown` and picks `option` from its list. */
+async function pick(shown: string | RegExp, option: string) {
+  fireEvent.click(screen.getByRole('button', { name: shown }));
+  fireEvent.click(await screen.findByRole('option', { name: option }));
+}
+
+const modelShown = (name: string) => screen.findByRole('button', { name: `Model: ${name}` });
+
+const sent = (send: ReturnType<typeof vi.fn>) =>
+  send.mock.calls.map((call) => ({ prompt: call[0] as string, input: call[4] as GenerationInput }));
+
+beforeEach(() => {
+  toasts.length = 0;
+});
+
+afterEach(cleanup);
+
+describe('what one press sends', () => {
+  const cases: {
+    name: string;
+    steps: () => Promise<void>;
+    inputs: GenerationInput[];
+  }[] = [
+    {
+      name: 'a picture with the default model, its ratio following the frame',
+      steps: async () => {},
+      inputs: [
+        {
+          modelId: 'form-pic',
+          type: 'text-to-image',
+          settings: { aspectRatio: '16:9', variations: 1 },
+        },
+      ],
+    },
+    {
+      name: 'a picture at a chosen ratio',
+      steps: () => pick('16:9', '1:1'),
+      inputs: [
+        {
+          modelId: 'form-pic',
+          type: 'text-to-image',
+          settings: { aspectRatio: '1:1', variations: 1 },
+        },
+      ],
+    },
+    {
+      name: 'a video with the video model and a chosen duration',
+      steps: async () => {
+        await pick('Image', 'Video');
+        await modelShown('Form clip');
+        await pick('5s', '8s');
+      },
+      inputs: [
+        {
+          modelId: 'form-clip',
+          type: 'text-to-video',
+          settings: { aspectRatio: '16:9', duration: '8s', variations: 1 },
+        },
+      ],
+    },
+  ];
+  it.each(cases)('$name', async ({ steps, inputs }) => {
+    const send = vi.fn(async () => true);
+    renderForm({ onSendMessage: send });
+    await modelShown('Form picture');
+    await steps();
+    type('  a red fox  ');
+    fireEvent.click(generate());
+    await waitFor(() => expect(textBox().value).toBe(''));
+    expect(sent(send)).toEqual(inputs.map((input) => ({ prompt: '  a red fox  ', input })));
+    expect(toasts).toEqual([]);
+  });
+
+  it('sends one request per variation, all of one batch', async () => {
+    const send = vi.fn(async () => true);
+    renderForm({ onSendMessage: send });
+    await modelShown('Form picture');
+    await pick(/Variations/, '3');
+    type('three foxes');
+    fireEvent.click(generate());
+    await waitFor(() => expect(send).toHaveBeenCalledTimes(3));
+    const batches = sent(send).map(({ input }) => input.batchId);
+    expect(batches[0]).toMatch(/.+/);
+    expect(new Set(batches).size).toBe(1);
+    expect(sent(send).every(({ input }) => input.settings?.variations === 1)).toBe(true);
+  });
+});
+
+describe('when Generate cannot be pressed', () => {
+  const cases: { name: string; prompt: string; busy?: boolean }[] = [
+    { name: 'no prompt', prompt: '' },
+    { name: 'a prompt of spaces only', prompt: '   \n ' },
+    { name: 'the host is busy', prompt: 'a fox', busy: true },
+  ];
+  it.each(cases)('$name', async ({ prompt, busy }) => {
+    const send = vi.fn(async () => true);
+    renderForm({ onSendMessage: send, isAIResponding: busy });
+    await modelShown('Form picture');
+    type(prompt);
+    expect(generate().disabled).toBe(true);
+    fireEvent.keyDown(textBox(), { key: 'Enter' });
+    fireEvent.click(generate());
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it('is disabled and busy while a send runs, and a second press sends nothing more', async () => {
+    let finish: (value: boolean) => void = () => {};
+    const send = vi.fn(() => new Promise<boolean>((done) => (finish = done)));
+    renderForm({ onSendMessage: send });
+    await modelShown('Form picture');
+    type('a fox');
+    fireEvent.click(generate());
+    await waitFor(() => expect(generate().disabled).toBe(true));
+    expect(generate().getAttribute('aria-busy')).toBe('true');
+    fireEvent.click(generate());
+    await act(async () => finish(true));
+    await waitFor(() => expect(generate().getAttribute('aria-busy')).toBe('false'));
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks a signed-out member to log in and sends nothing', async () => {
+    const send = vi.fn(async () => true);
+    renderForm({ onSendMessage: send }, SIGNED_OUT);
+    await modelShown('Form picture');
+    type('a fox');
+    fireEvent.click(generate());
+    await waitFor(() =>
+      expect(toasts).toEqual([{ kind: 'error', text: 'Log in to continue', duration: 4000 }]),
+    );
+    expect(send).not.toHaveBeenCalled();
+    expect(textBox().value).toBe('a fox');
+  });
+});
+
+describe('what the host made of the requests', () => {
+  const cases: {
+    name: string;
+    answers: ('started' | 'refused' | 'threw')[];
+    toasts: { kind: string; text: string; duration?: number }[];
+    cleared: boolean;
+  }[] = [
+    {
+      name: 'some started',
+      answers: ['started', 'refused', 'started'],
+      toasts: [{ kind: 'plain', text: 'Started 2 of 3 generations', duration: 5000 }],
+      cleared: true,
+    },
+    { name: 'every one refused', answers: ['refused', 'refused'], toasts: [], cleared: false },
+    {
+      name: 'every one failed',
+      answers: ['threw', 'refused'],
+      toasts: [{ kind: 'error', text: 'Could not start the generation', duration: 4000 }],
+      cleared: false,
+    },
+  ];
+  it.each(cases)('$name', async ({ answers, toasts: shown, cleared }) => {
+    let call = 0;
+    const send = vi.fn(async () => {
+      const answer = answers[call++];
+      if (answer === 'threw') throw new Error('host down');
+      return answer === 'started';
+    });
+    renderForm({ onSendMessage: send });
+    await modelShown('Form picture');
+    await pick(/Variations/, String(answers.length));
+    type('a fox');
+    fireEvent.click(generate());
+    await waitFor(() => expect(generate().getAttribute('aria-busy')).toBe('false'));
+    expect(send).toHaveBeenCalledTimes(answers.length);
+    expect(toasts).toEqual(shown);
+    expect(textBox().value).toBe(cleared ? '' : 'a fox');
+  });
+
+  it('keeps a prompt typed while the send was under way', async () => {
+    let finish: (value: boolean) => void = () => {};
+    const send = vi.fn(() => new Promise<boolean>((done) => (finish = done)));
+    renderForm({ onSendMessage: send });
+    await modelShown('Form picture');
+    type('a fox');
+    fireEvent.click(generate());
+    await waitFor(() => expect(generate().getAttribute('aria-busy')).toBe('true'));
+    type('a fox in snow');
+    await act(async () => finish(true));
+    await waitFor(() => expect(generate().getAttribute('aria-busy')).toBe('false'));
+    expect(textBox().value).toBe('a fox in snow');
+  });
+});
+
+describe('a seed', () => {
+  const LANDING = { timelineId: 'timeline-1', replaceClipId: 'clip-1', clipName: 'Intro' };
+
+  it('fills the prompt, the model and its settings, once per id', async () => {
+    const send = vi.fn(async () => true);
+    const taken = vi.fn();
+    const seed: PromptSeed = {
+      id: 7,
+      tab: 'video',
+      prompt: 'waves at dusk',
+      modelId: 'form-clip',
+      settings: { duration: '8s' },
+    };
+    const view = renderForm({ onSendMessage: send, seed, onSeedTaken: taken });
+    await modelShown('Form clip');
+    expect(textBox().value).toBe('waves at dusk');
+    expect(screen.getByRole('button', { name: '8s' }).textContent).toBe('8s');
+    type('waves at dawn');
+    view.rerenderWith({ seed: { ...seed } });
+    expect(textBox().value).toBe('waves at dawn');
+    expect(taken).toHaveBeenCalledExactlyOnceWith(7);
+    fireEvent.click(generate());
+    await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+    expect(sent(send)[0]!.input).toEqual({
+      modelId: 'form-clip',
+      type: 'text-to-video',
+      settings: { aspectRatio: '16:9', duration: '8s', variations: 1 },
+    });
+  });
+
+  it('with a model that is not available falls back to the tab default', async () => {
+    renderForm({
+      onSendMessage: vi.fn(async () => true),
+      seed: { id: 1, tab: 'video', prompt: 'rain', modelId: 'form-clip-gone' },
+    });
+    await modelShown('Form clip');
+    expect(textBox().value).toBe('rain');
+  });
+
+  it('with a landing hides the variations and sends one request carrying it', async () => {
+    const send = vi.fn(async () => true);
+    renderForm({
+      onSendMessage: send,
+      seed: { id: 2, tab: 'image', prompt: 'a new intro card', landing: LANDING },
+    });
+    await modelShown('Form picture');
+    expect(
+      screen.getByText(/Replaces Intro on the timeline when it is ready/).textContent,
+    ).toContain('Replaces Intro on the timeline when it is ready');
+    expect(screen.queryByRole('button', { name: /Variations/ })).toBeNull();
+    fireEvent.click(generate());
+    await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+    expect(sent(send)[0]!.input.landing).toEqual({
+      timelineId: 'timeline-1',
+      replaceClipId: 'clip-1',
+    });
+    await waitFor(() => expect(screen.queryByText(/Replaces Intro/)).toBeNull());
+  });
+
+  it('opened on the page is taken by a form given none', async () => {
+    let open: ReturnType<typeof usePromptSeed> | null = null;
+    function Opener({ onSeeds }: { onSeeds: (seeds: ReturnType<typeof usePromptSeed>) => void }) {
+      const seeds = usePromptSeed();
+      useEffect(() => {
+        onSeeds(seeds);
+      });
+      return null;
+    }
+    render(
+      <Frame>
+        <Opener onSeeds={(seeds) => (open = seeds)} />
+        <PromptModeForm onSendMessage={vi.fn(async () => true)} />
+      </Frame>,
+    );
+    await modelShown('Form picture');
+    act(() => open!.openPrompt({ tab: 'video', prompt: 'from the page' }));
+    await waitFor(() => expect(textBox().value).toBe('from the page'));
+    await modelShown('Form clip');
+    expect(open!.promptSeed).toBeNull();
+  });
+});
+
+describe('through the page client to a backend on loopback', () => {
+  let server: GenerateServer;
+  beforeAll(async () => {
+    server = await startGenerateServer();
+    target.api = appApiAt(server.url);
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  it('posts the prompt, the model and its settings, filed in the open folder', async () => {
+    let surface: ReturnType<typeof useSurface> | null = null;
+    function Place({ onSurface }: { onSurface: (state: ReturnType<typeof useSurface>) => void }) {
+      const state = useSurface();
+      useEffect(() => {
+        onSurface(state);
+      });
+      return null;
+    }
+    render(
+      <Frame>
+        <Place onSurface={(state) => (surface = state)} />
+        <PromptModeForm />
+      </Frame>,
+    );
+    act(() => surface!.setSurface({ kind: 'library', folderId: 'folder-9', folderName: 'Foxes' }));
+    await modelShown('Form picture');
+    type('a red fox');
+    fireEvent.click(generate());
+    await waitFor(() => expect(textBox().value).toBe(''));
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests[0]!.path).toBe('/api/generate/visual');
+    expect(server.requests[0]!.body).toMatchObject({
+      modelId: 'form-pic',
+      prompt: 'a red fox',
+      targetFolderId: 'folder-9',
+    });
+    expect(JSON.stringify(server.requests[0]!.body)).toContain('"aspectRatio":"16:9"');
+  });
+});
