@@ -1,6 +1,7 @@
 // The editor's AI tab in real Chromium on the editor's real screen, against the backend
 // stand-in: the timeline's generated media listed from the backend (not its uploads), a video
-// without a thumbnail drawn by a muted video of its file, and a click previewing an entry.
+// without a thumbnail drawn by a muted video of its file, a click previewing an entry, and a
+// picture asked for in the prompt form waiting as a tile until the backend has drawn it.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { twoClips } from '../renderer/timeline/store/testing';
@@ -33,7 +34,9 @@ async function attach(title: string, kind: string, origin: string | null, thumb?
 }
 
 beforeAll(async () => {
-  screen = await openEditorScreen(() => twoClips());
+  // As in the app: the replica tells the tab of the bin's rows, and the signed-in member's page
+  // hears of changed generation rows on the workspace's topic.
+  screen = await openEditorScreen(() => twoClips(), { replica: true, exports: true });
   ({ page } = screen);
   await attach('Dune flight', 'video', 'generated');
   await attach('Poster', 'image', 'generated', `${screen.backend.url}/files/poster-thumb.jpg`);
@@ -49,9 +52,10 @@ it('lists the generated media and previews one on click', async () => {
   await page.getByRole('tab', { name: 'AI' }).click();
   const tab = page.locator('[data-slot="ai"]');
   await tab.getByRole('heading', { name: 'AI generations' }).waitFor();
+  // The finished entries: draggable buttons, unlike the form's and the running tiles'.
   const names = () =>
     tab
-      .getByRole('button')
+      .locator('button[draggable="true"]')
       .evaluateAll((buttons) => buttons.map((each) => each.getAttribute('aria-label')).sort());
   await expect.poll(names).toEqual(['Dune flight', 'Poster']);
 
@@ -63,9 +67,32 @@ it('lists the generated media and previews one on click', async () => {
     `${screen.backend.url}/files/poster-thumb.jpg`,
   );
   // The prompt form sits under the list.
-  await tab.getByText('Generating from a prompt is not built yet.').waitFor();
+  await tab.getByPlaceholder('Describe the image').waitFor();
 
   await tab.getByRole('button', { name: 'Poster' }).click();
   await page.locator('[data-slot="preview-bar"]').waitFor({ state: 'attached' });
   await expect.poll(() => tab.locator('[data-previewed]').getAttribute('data-previewed')).toBe('');
+});
+
+it('sends a picture from the prompt form, shows it waiting, then lists the drawn picture', async () => {
+  const tab = page.locator('[data-slot="ai"]');
+  // The drawn file waits at the backend until the waiting tile has been seen.
+  screen.backend.generationHolds.holding = true;
+  try {
+    await tab.getByPlaceholder('Describe the image').fill('a lighthouse at dusk');
+    await tab.getByRole('button', { name: 'Generate' }).click();
+    await tab.getByRole('status', { name: 'Generating' }).waitFor();
+    const [made] = await screen.backend.db.query<{ id: string; status: string }>(
+      "select id::text, status from generations where prompt = 'a lighthouse at dusk'",
+    );
+    expect(made?.status).toBe('running');
+    await screen.backend.generationHolds.reached(made!.id);
+  } finally {
+    screen.backend.generationHolds.release();
+  }
+  await tab.getByRole('status', { name: 'Generating' }).waitFor({ state: 'detached' });
+  await tab.getByRole('button', { name: 'a lighthouse at dusk' }).waitFor();
+  expect(
+    await tab.getByRole('button', { name: 'a lighthouse at dusk' }).locator('img').count(),
+  ).toBe(1);
 });

@@ -21,8 +21,10 @@ import {
   rememberActiveWorkspace,
   sessionView,
   SettingsDialogProvider,
+  SurfaceProvider,
 } from '../../renderer/accounts';
 import { captchaToken, signInOnceConfirmed } from '../../renderer/accounts/account-operations';
+import { AuthContext, type AuthState } from '../../renderer/accounts/auth-provider';
 import { TooltipProvider } from '../../renderer/frame/controls/tooltip';
 import { memoryDrafts } from '../../renderer/accounts/testing/memory-drafts';
 import { createAppApi } from '../../renderer/frame/api';
@@ -149,7 +151,8 @@ function Editor() {
 
 window.editorScreenPage = null;
 // The app's providers that the panels read: brand kit colours go through the query client, the
-// share dialog's invite opens the settings, which live in the address.
+// share dialog's invite opens the settings, which live in the address; the prompt form reads the
+// signed-in member and sends to the timeline the editor shows.
 function Work() {
   return given.pulse ? (
     <PulseProvider watchToolCalls={() => () => undefined}>
@@ -160,24 +163,35 @@ function Work() {
   );
 }
 
+// The member the test signed in with its token, as the app's auth would tell of them.
+const signedIn = {
+  user: { id: given.userId },
+  loading: false,
+  isAuthenticated: true,
+} as AuthState;
+
 function Screen() {
   return (
-    <SettingsDialogProvider>
-      <TooltipProvider>
-        <div style={{ height: '100vh' }}>
-          {given.exports ? (
-            <ExportProvider>
-              <Work />
-              <NoticeDock />
-              <ExportNotices />
-            </ExportProvider>
-          ) : (
-            <Work />
-          )}
-          <Toaster />
-        </div>
-      </TooltipProvider>
-    </SettingsDialogProvider>
+    <AuthContext.Provider value={signedIn}>
+      <SurfaceProvider>
+        <SettingsDialogProvider>
+          <TooltipProvider>
+            <div style={{ height: '100vh' }}>
+              {given.exports ? (
+                <ExportProvider>
+                  <Work />
+                  <NoticeDock />
+                  <ExportNotices />
+                </ExportProvider>
+              ) : (
+                <Work />
+              )}
+              <Toaster />
+            </div>
+          </TooltipProvider>
+        </SettingsDialogProvider>
+      </SurfaceProvider>
+    </AuthContext.Provider>
   );
 }
 

@@ -18,6 +18,7 @@ import { GraphicsPanel } from '../graphics-tab/graphics-panel';
 import { TransitionsPanel } from '../transitions-tab/transitions-panel';
 import { ShortcutSheet } from '../keyboard/shortcut-sheet';
 import { EditorLanguageBanner } from '../language-change/editor-language-banner';
+import { useEditorSurface } from './use-editor-surface';
 import { useEditorKeys } from '../keyboard/use-editor-keys';
 import { InspectorSlot } from '../inspector/inspector-slot';
 import { EditorMediaBin } from '../media-bin/editor-media-bin';
@@ -92,6 +93,7 @@ export function EditorLayout({ page, chrome }: { page: EditorPage; chrome?: Edit
   const startHeightDrag = useHeightDrag(page);
   useEditorKeys(page);
   useSeedOpensAiTab(useOptionalPromptSeed()?.promptSeed ?? null, page);
+  useEditorSurface(page.timelineId);
   const tabKept = (KEPT_TABS as readonly string[]).includes(page.leftTab);
   const preview = usePreviewState(page.drops.previewDoc);
   // The pending tiles' glows stay still while the preview plays, so the player keeps the GPU.
