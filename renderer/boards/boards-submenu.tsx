@@ -3,6 +3,7 @@
 import type { MenuKit } from '../frame/controls/menu-kit';
 import type { ItemFields } from '../library/items/library-item';
 import { BoardColumnsMenu } from './board-columns-menu';
+import { MenuLoadingRow } from './menu-loading-row';
 import { MENU_SCROLL_LIST_CLASS } from './menu-scroll-list';
 import { sharedPropertyValue } from './shared-property-value';
 import { useBoardAndCalendarFields } from './use-board-and-calendar-fields';
@@ -15,7 +16,8 @@ export interface BoardsSubmenuProps {
 
 export function BoardsSubmenu({ menu, items, onChanged }: BoardsSubmenuProps) {
   const { Item, Sub, SubTrigger, SubContent } = menu;
-  const { boards } = useBoardAndCalendarFields();
+  const { boards, loading } = useBoardAndCalendarFields();
+  if (loading) return <MenuLoadingRow menu={menu} />;
   if (boards.length === 0) return <Item disabled>No boards yet</Item>;
   return (
     <>

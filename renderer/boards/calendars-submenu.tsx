@@ -3,6 +3,7 @@
 import type { MenuKit } from '../frame/controls/menu-kit';
 import type { ItemFields } from '../library/items/library-item';
 import { CalendarDatesMenu, type PickDate } from './calendar-dates-menu';
+import { MenuLoadingRow } from './menu-loading-row';
 import { MENU_SCROLL_LIST_CLASS } from './menu-scroll-list';
 import { shortDayLabel } from './plan-days';
 import { sharedPropertyValue } from './shared-property-value';
@@ -17,7 +18,8 @@ export interface CalendarsSubmenuProps {
 
 export function CalendarsSubmenu({ menu, items, onChanged, onPickDate }: CalendarsSubmenuProps) {
   const { Item, Sub, SubTrigger, SubContent } = menu;
-  const { calendars } = useBoardAndCalendarFields();
+  const { calendars, loading } = useBoardAndCalendarFields();
+  if (loading) return <MenuLoadingRow menu={menu} />;
   if (calendars.length === 0) return <Item disabled>No calendars yet</Item>;
   return (
     <>

@@ -8,6 +8,8 @@ import { propertiesFrom, type LibraryProperty } from './library-property';
 export function useBoardAndCalendarFields(): {
   boards: LibraryProperty[];
   calendars: LibraryProperty[];
+  /** True until the first read of the fields answered. */
+  loading: boolean;
 } {
   const { activeWorkspaceId } = useWorkspaces();
   const query = useQuery(libraryQueries.fields(activeWorkspaceId));
@@ -16,6 +18,7 @@ export function useBoardAndCalendarFields(): {
     return {
       boards: properties.filter((property) => property.view === 'board'),
       calendars: properties.filter((property) => property.view === 'calendar'),
+      loading: query.isPending,
     };
-  }, [query.data]);
+  }, [query.data, query.isPending]);
 }
