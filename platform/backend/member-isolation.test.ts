@@ -493,6 +493,66 @@ const attempts: Attempt[] = [
     other: 403,
   },
   {
+    route: 'POST /api/library/properties',
+    call: http('POST', '/api/library/properties', {
+      body: () => ({ name: 'Stage', type: 'select', options: [{ name: 'Rough' }] }),
+    }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'GET /api/library/properties/values',
+    call: http('GET', '', { path: () => `/api/library/properties/values?items=${ids.item}` }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'POST /api/library/properties/values',
+    call: http('POST', '/api/library/properties/values', {
+      body: () => ({ itemId: ids.item, propertyId: ids.calendar, value: '2026-02-01' }),
+    }),
+    live: 204,
+    other: 403,
+  },
+  {
+    route: 'DELETE /api/library/properties/:id',
+    call: http('DELETE', '', { path: () => `/api/library/properties/${ids.doomedProperty}` }),
+    live: 204,
+    other: 403,
+  },
+  {
+    route: 'POST /api/library/boards',
+    call: http('POST', '/api/library/boards', {
+      body: () => ({ name: 'Shoots', kind: 'board', columns: ['To do'] }),
+    }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'PATCH /api/library/boards',
+    call: http('PATCH', '/api/library/boards', {
+      body: () => ({ boardId: ids.calendar, kind: 'calendar', name: 'Renamed' }),
+    }),
+    live: 204,
+    other: 403,
+  },
+  {
+    route: 'POST /api/library/board',
+    call: http('POST', '/api/library/board', {
+      body: () => ({ boardId: ids.board, cards: [ids.item], columnId: 'column-1' }),
+    }),
+    live: 204,
+    other: 403,
+  },
+  {
+    route: 'DELETE /api/library/boards',
+    call: http('DELETE', '', {
+      path: () => `/api/library/boards?board_id=${ids.doomedBoard}&kind=board`,
+    }),
+    live: 204,
+    other: 403,
+  },
+  {
     route: 'GET /api/library/comments',
     call: http('GET', '', { path: () => `/api/library/comments?thread=${ids.commentThread}` }),
     live: 200,
@@ -1570,6 +1630,13 @@ async function memberData(): Promise<unknown> {
     presence: await inWorkspaces('workspace_presence'),
     folders: await inWorkspaces('library_folders'),
     labels: await inWorkspaces('library_labels'),
+    properties: await inWorkspaces('library_properties'),
+    orders: await backend.db.query(
+      `select to_jsonb(o) as row from library_property_orders o
+        join library_properties p on p.id = o.property_id
+       where p.workspace_id = any($1::uuid[]) order by 1`,
+      [workspaces],
+    ),
     labelled: await backend.db.query(
       `select to_jsonb(a) as row from library_label_assignments a
         join library_labels l on l.id = a.label_id
@@ -1717,6 +1784,22 @@ beforeAll(async () => {
   await backend.db.query(
     'insert into library_label_assignments (item_id, label_id, position) values ($1, $2, 0)',
     [ids.doomedItem, ids.label],
+  );
+  const field = (name: string, type: string, view: string | null, options: unknown[] = []) =>
+    insert(
+      `insert into library_properties (workspace_id, name, type, view, plan, options)
+       values ($1, $2, $3, $4, $4, $5)`,
+      [ids.workspace, `${SECRET} ${name}`, type, view, JSON.stringify(options)],
+    );
+  const column = { id: 'column-1', name: `${SECRET} to do`, color: 'gray' };
+  ids.board = await field('board', 'select', 'board', [column]);
+  ids.doomedBoard = await field('old board', 'select', 'board', [column]);
+  ids.calendar = await field('calendar', 'date', 'calendar');
+  ids.doomedProperty = await field('stage', 'text', null);
+  await backend.db.query(
+    `update library_items set metadata = jsonb_build_object('properties', jsonb_build_object($2::text, $3::text))
+      where id = $1`,
+    [ids.doomedItem, ids.calendar, '2026-01-01'],
   );
   ids.commentThread = await insert(
     `with fresh as (select gen_random_uuid() as id)

@@ -33,3 +33,29 @@ export interface LibraryProperty {
 export function isPickableProperty(property: LibraryProperty): boolean {
   return property.planOf === undefined;
 }
+
+const optionsOf = (value: unknown): PropertyOption[] =>
+  Array.isArray(value)
+    ? value.filter(
+        (option: Partial<PropertyOption> | null): option is PropertyOption =>
+          typeof option?.id === 'string' && typeof option.name === 'string',
+      )
+    : [];
+
+/** The fields of a backend answer or a cached list; entries without an id are left out. */
+export function propertiesFrom(value: unknown): LibraryProperty[] {
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((entry: Partial<LibraryProperty> | null) =>
+    entry && typeof entry.id === 'string'
+      ? [
+          {
+            ...entry,
+            id: entry.id,
+            name: typeof entry.name === 'string' ? entry.name : '',
+            type: entry.type ?? 'text',
+            options: optionsOf(entry.options),
+          },
+        ]
+      : [],
+  );
+}

@@ -1,22 +1,11 @@
-// The lists the library and the settings read, and the account's theme. Lists whose owners have
-// not landed answer empty (the folders and labels have their own routes).
+// The lists the settings read, and the account's theme. Lists whose owners have not landed
+// answer empty (the library's lists have their own routes).
 import { Hono } from 'hono';
 import type { BackendContext } from '../app';
 import { apiError, requireMember, type MemberEnv } from '../member';
 import { requireNamedWorkspace } from './workspaces-access';
 
 const THEMES = new Set(['light', 'dark', 'system']);
-
-export function libraryListRoutes(context: BackendContext): Hono<MemberEnv> {
-  const { db } = context;
-  const route = new Hono<MemberEnv>();
-  // Guarded route by route: these sub-apps share their mount paths with other families.
-  const member = requireMember(context.sessions);
-  const named = requireNamedWorkspace(db);
-  route.get('/properties', member, named, (c) => c.json({ properties: [] }));
-  route.get('/boards', member, named, (c) => c.json({ boards: [], calendars: [] }));
-  return route;
-}
 
 export function accountSettingsRoutes(context: BackendContext): Hono<MemberEnv> {
   const { db } = context;

@@ -16,6 +16,16 @@ import { COPIED_MS, ItemMenuContent } from './item-menu-content';
 import type { VariationActions } from './variations-menu-item';
 
 const WS = '5e1f2a3b-0000-4000-8000-00000000000c';
+const PLAN_FIELDS = [
+  {
+    id: 'b1',
+    name: 'Shoots',
+    type: 'select',
+    view: 'board',
+    options: [{ id: 'c1', name: 'To do', color: 'gray' }],
+  },
+  { id: 'k1', name: 'Posts', type: 'date', view: 'calendar', options: [] },
+];
 let sent: { method: string; path: string; body: unknown; workspace: string | null }[];
 let refuse: (path: string, body: Record<string, unknown>) => boolean;
 
@@ -33,6 +43,7 @@ beforeEach(() => {
     const method = (init.method ?? 'GET').toUpperCase();
     const path = new URL(address).pathname;
     if (method === 'GET') {
+      if (path === '/api/library/properties') return json(200, { properties: PLAN_FIELDS });
       if (path === '/api/library/folders')
         return json(200, { folders: [{ id: 'f1', name: 'Clients', parent_id: null }] });
       return json(200, { labels: [], assignments: [] });
@@ -152,6 +163,37 @@ describe('ItemMenuContent', () => {
     expect(onHide).toHaveBeenCalledWith(true);
     expect(sent).toEqual([]);
     expect(onChanged).not.toHaveBeenCalled();
+  });
+
+  it('places the items from its Boards and Calendar entries, which follow Labels', async () => {
+    const onChanged = vi.fn();
+    const onPickDate = vi.fn();
+    const user = await openMenu([item('a'), item('b')], { onChanged, onPickDate });
+    const names = screen.getAllByRole('menuitem').map((row) => row.textContent);
+    const at = names.indexOf('Labels');
+    expect(names.slice(at, at + 4)).toEqual(['Labels', 'Boards', 'Calendar', 'Public link']);
+
+    await user.click(entry('Boards'));
+    // Pressed in place: a pointer travelling from the trigger would close the submenu first.
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'Shoots' }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'To do' }));
+    await waitFor(() => expect(onChanged).toHaveBeenCalledOnce());
+    expect(sent).toEqual([
+      {
+        method: 'POST',
+        path: '/api/library/board',
+        body: { boardId: 'b1', cards: ['a', 'b'], columnId: 'c1' },
+        workspace: null,
+      },
+    ]);
+
+    fireEvent.click(entry('Calendar'));
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'Posts' }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'Pick a date' }));
+    expect(onPickDate).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 'k1', name: 'Posts' }),
+      null,
+    );
   });
 
   it('moves into a folder; a refused move toasts "Could not move"', async () => {

@@ -23,6 +23,7 @@ import { Fragment, useEffect, useMemo, useRef, useState, type ReactNode } from '
 import { toast } from 'sonner';
 import { libraryQueries, useWorkspaces } from '../../accounts';
 import { copyShortRefs } from '../../boards/copy-short-refs';
+import { BoardsMenuEntry, CalendarMenuEntry } from '../../boards/plan-menu-entries';
 import { setItemFavorite } from '../../boards/item-favorite';
 import { withFolderPaths } from '../../feed/folder-paths';
 import { api } from '../../frame/api';
@@ -189,6 +190,18 @@ export function ItemMenuContent({ menu, items, handlers = {}, variations }: Item
               />
             </SubContent>
           </Sub>
+        );
+      case 'boards':
+        return <BoardsMenuEntry key={entry} menu={menu} items={items} onChanged={changed} />;
+      case 'calendar':
+        return (
+          <CalendarMenuEntry
+            key={entry}
+            menu={menu}
+            items={items}
+            onChanged={changed}
+            onPickDate={handlers.onPickDate}
+          />
         );
       case 'public-link':
         return <PublicLinkMenuRow key={entry} menu={menu} items={items} onChanged={changed} />;

@@ -1,5 +1,6 @@
 // What a caller hands to the item menu: which entries show and who acts for each.
 import type { ReactNode } from 'react';
+import type { PickDate } from '../../boards/calendar-dates-menu';
 
 export interface ItemMenuHandlers {
   showCopy?: boolean;
@@ -23,6 +24,8 @@ export interface ItemMenuHandlers {
   onRemoveCloud?: () => void;
   onRemove?: { label: string; run: () => void };
   onCreateLabel?: () => void;
+  /** The calendar submenu's "Pick a date": given the calendar and the items' day there. */
+  onPickDate?: PickDate;
   /** Runs after a change the menu made itself. */
   onChanged?: () => void;
   extras?: ReactNode;

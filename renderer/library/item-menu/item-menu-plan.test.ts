@@ -33,7 +33,7 @@ describe('itemMenuPlan', () => {
       {},
       [
         'Download | Open | Select',
-        'Move to folder | Labels | Public link',
+        'Move to folder | Labels | Boards | Calendar | Public link',
         'Copy ID | Favorite | Pin to top | Remove cloud copy | Hide from feed | Delete',
       ],
     ],
@@ -43,18 +43,18 @@ describe('itemMenuPlan', () => {
       { onOpen: act, onSelect: act, onComment: act, onRename: act, extras: 'x', send: 's' },
       {},
       [
-        'Move to folder | Labels | Public link',
+        'Move to folder | Labels | Boards | Calendar | Public link',
         'extras',
         'Open | Select | Copy ID | Favorite | Pin to top | Comment | send | Rename | Remove cloud copy | Hide from feed',
       ],
     ],
     [
-      'a phone, without placement words that need room',
+      'a phone: no boards and no public link',
       [item('a')],
       {},
       { phone: true },
       [
-        'Move to folder | Labels',
+        'Move to folder | Labels | Calendar',
         'Copy ID | Favorite | Pin to top | Remove cloud copy | Hide from feed',
       ],
     ],

@@ -11,6 +11,8 @@ export type ItemMenuEntry =
   | 'select'
   | 'move'
   | 'labels'
+  | 'boards'
+  | 'calendar'
   | 'public-link'
   | 'extras'
   | 'reuse-prompt'
@@ -73,6 +75,8 @@ export function itemMenuPlan(
   const placement: ItemMenuRow[] = [];
   if (handlers.showPlacement !== false) {
     placement.push(row('move', 'Move to folder'), row('labels', 'Labels'));
+    if (!setting.phone) placement.push(row('boards', 'Boards'));
+    placement.push(row('calendar', 'Calendar'));
     if (!setting.phone) placement.push(row('public-link', 'Public link'));
   }
 

@@ -323,6 +323,7 @@ export function LibraryPage({ mode = 'library', initialItemId, initialSearch }: 
       addDialogs.open ||
       labels.labelDialog ||
       actions.renaming !== null ||
+      actions.pickingDate ||
       actions.deletingOne !== null ||
       actions.deleting.length > 0;
   });
@@ -645,6 +646,7 @@ export function LibraryPage({ mode = 'library', initialItemId, initialSearch }: 
         onSubmit={() => void labels.submitLabelDialog()}
         editing={labels.editingLabelId !== null}
       />
+      {actions.datePicker}
       {actions.renaming && (
         <RenameItemDialog
           item={actions.renaming}

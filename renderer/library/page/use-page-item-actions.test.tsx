@@ -1,4 +1,12 @@
-import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
+import {
+  act,
+  cleanup,
+  fireEvent,
+  render,
+  renderHook,
+  screen,
+  waitFor,
+} from '@testing-library/react';
 import { useState } from 'react';
 import { toast } from 'sonner';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -129,6 +137,30 @@ describe('the menu model of a tile', () => {
     view.menu('b').handlers.onOpen!();
     view.menu('b').handlers.onComment!();
     expect(view.openViewer.mock.calls).toEqual([['b'], ['b', { comments: true }]]);
+  });
+});
+
+describe('picking a calendar day from a tile menu', () => {
+  it('opens the date dialog for the items the menu acts on and places all of them', async () => {
+    const view = page([item('a'), item('b'), item('c')]);
+    view.choose('a', 'b');
+    expect(view.now().actions.pickingDate).toBe(false);
+    act(() => view.menu('a').handlers.onPickDate!({ id: 'cal', name: 'Posts' }, null));
+    expect(view.now().actions.pickingDate).toBe(true);
+    const dialog = render(<>{view.now().actions.datePicker}</>);
+    fireEvent.change(screen.getByLabelText('Day'), { target: { value: '2031-07-02' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Add' }));
+    await answer(0, 204);
+    await answer(1, 204);
+    expect(sent.map((one) => [one.path, one.body])).toEqual(
+      ['a', 'b'].map((itemId) => [
+        '/api/library/properties/values',
+        { itemId, propertyId: 'cal', value: '2031-07-02' },
+      ]),
+    );
+    await waitFor(() => expect(view.now().actions.pickingDate).toBe(false));
+    expect(view.onChanged).toHaveBeenCalledOnce();
+    dialog.unmount();
   });
 });
 

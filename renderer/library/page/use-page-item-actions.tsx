@@ -6,6 +6,7 @@
 import { useState, type Dispatch, type SetStateAction } from 'react';
 import { toast } from 'sonner';
 import { setItemFavorite } from '../../boards/item-favorite';
+import { useCalendarDatePicker } from '../../boards/use-calendar-date-picker';
 import { api, ApiError } from '../../frame/api';
 import { syncFilesToCloud, unsyncItems } from '../../replica/cloud-actions';
 import { forgetNamespace } from '../detail/item-detail';
@@ -63,6 +64,7 @@ export function usePageItemActions(setting: PageItemActionsSetting) {
   const { known, list, selection, workspaceId, isCurrent, folderId, where } = setting;
   const { onChanged, refreshFolders, openViewer } = setting;
   const { updateItemOptimistic } = useItems();
+  const datePicker = useCalendarDatePicker(onChanged);
   const [renaming, setRenaming] = useState<LibraryItem | null>(null);
   const [deletingOne, setDeletingOne] = useState<LibraryItem | null>(null);
   const [deleting, setDeleting] = useState<readonly LibraryItem[]>([]);
@@ -274,6 +276,7 @@ export function usePageItemActions(setting: PageItemActionsSetting) {
         onRename: () => setRenaming(item),
         onDelete: () => askDelete(items),
         onClearSelection: clearSelection,
+        onPickDate: datePicker.pickDate(items),
         onChanged,
       },
     };
@@ -328,6 +331,9 @@ export function usePageItemActions(setting: PageItemActionsSetting) {
     barVariations: groupEntries(selectedItems.length === 1 ? selectedItems[0]! : null),
     downloadSelection: () => void downloadItems(known, new Set(selected)),
     renameFromViewer,
+    /** The date dialog a tile menu's "Pick a date" opens. */
+    datePicker: datePicker.dialog,
+    pickingDate: datePicker.open,
     renaming,
     closeRename: () => setRenaming(null),
     deletingOne,

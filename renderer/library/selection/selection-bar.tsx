@@ -1,7 +1,10 @@
 // The floating bar shown while items are chosen: clear, count, choose all, download, copy the
-// items' references for an agent, delete and the item menu for the rest.
+// items' references for an agent, delete and the item menu for the rest, whose "Pick a date"
+// opens the bar's own date popover for every chosen item.
 import { Check, Copy, Download, MoreHorizontal, Trash2, X } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
+import { CalendarDatePicker } from '../../boards/calendar-date-picker';
+import { addToCalendarDate, type CalendarRef } from '../../boards/calendar-writes';
 import { copyShortRefs } from '../../boards/copy-short-refs';
 import {
   DropdownMenu,
@@ -9,6 +12,7 @@ import {
   DropdownMenuTrigger,
 } from '../../frame/controls/dropdown-menu';
 import { DROPDOWN_MENU_PARTS } from '../../frame/controls/menu-kit';
+import { Popover, PopoverAnchor, PopoverContent } from '../../frame/controls/popover';
 import { Hint } from '../../frame/controls/tooltip';
 import { useIsMobile } from '../../frame/controls/use-is-mobile';
 import { ItemMenuContent } from '../item-menu/item-menu-content';
@@ -50,6 +54,11 @@ export function SelectionBar({
   const center = useMainCenterX();
   const [copied, setCopied] = useState(false);
   const [labelFor, setLabelFor] = useState<string[] | null>(null);
+  const [picking, setPicking] = useState<{ calendar: CalendarRef; current: string | null } | null>(
+    null,
+  );
+  // The closing menu leaves the focus with the date popover that "Pick a date" opens.
+  const keepFocusForPicker = useRef(false);
   const copyTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   // Other views hide, lift or pad themselves while the bar is up.
@@ -83,76 +92,115 @@ export function SelectionBar({
       : 'Select all';
 
   return (
-    <div
-      role="toolbar"
-      aria-label="Selection"
-      className="fixed z-40 flex h-10 max-w-[calc(100vw-1rem)] -translate-x-1/2 items-center overflow-x-auto rounded-full border border-hairline bg-background px-1 shadow-lg max-md:h-12"
-      style={{
-        left: center ?? '50%',
-        bottom: 'calc(1.25rem + env(safe-area-inset-bottom, 0px))',
-      }}
-    >
-      <Hint text="Clear">
-        <button type="button" aria-label="Clear selection" className={BUTTON} onClick={onClear}>
-          <X aria-hidden="true" className="size-4" />
-        </button>
-      </Hint>
-      {SEPARATOR}
-      <span className="shrink-0 px-1.5 text-[12px] tabular-nums">
-        {items.length}
-        <span className={phone ? 'sr-only' : undefined}> selected</span>
-      </span>
-      <button type="button" className={BUTTON} onClick={onSelectAll}>
-        {selectAllWords}
-      </button>
-      {SEPARATOR}
-      <button type="button" aria-label="Download" className={BUTTON} onClick={onDownload}>
-        <Download aria-hidden="true" className="size-4" />
-        <span className={WORD}>Download</span>
-      </button>
-      <button
-        type="button"
-        aria-label={`${copyWords} for your agent`}
-        className={BUTTON}
-        onClick={() => void copy()}
-      >
-        {copied ? (
-          <Check aria-hidden="true" className="size-4" />
-        ) : (
-          <Copy aria-hidden="true" className="size-4" />
-        )}
-        <span className={WORD}>{copied ? 'Copied' : copyWords}</span>
-      </button>
-      {onDelete && (
-        <button type="button" aria-label="Delete" className={BUTTON} onClick={onDelete}>
-          <Trash2 aria-hidden="true" className="size-4" />
-          <span className={WORD}>Delete</span>
-        </button>
-      )}
-      <DropdownMenu>
-        <Hint text="More">
-          <DropdownMenuTrigger asChild>
-            <button type="button" aria-label="More" className={BUTTON}>
-              <MoreHorizontal aria-hidden="true" className="size-4" />
+    <Popover open={picking !== null} onOpenChange={(open) => !open && setPicking(null)}>
+      <PopoverAnchor asChild>
+        <div
+          role="toolbar"
+          aria-label="Selection"
+          className="fixed z-40 flex h-10 max-w-[calc(100vw-1rem)] -translate-x-1/2 items-center overflow-x-auto rounded-full border border-hairline bg-background px-1 shadow-lg max-md:h-12"
+          style={{
+            left: center ?? '50%',
+            bottom: 'calc(1.25rem + env(safe-area-inset-bottom, 0px))',
+          }}
+        >
+          <Hint text="Clear">
+            <button type="button" aria-label="Clear selection" className={BUTTON} onClick={onClear}>
+              <X aria-hidden="true" className="size-4" />
             </button>
-          </DropdownMenuTrigger>
-        </Hint>
-        <DropdownMenuContent side="top" align="end">
-          <ItemMenuContent
-            menu={DROPDOWN_MENU_PARTS}
-            items={items}
-            variations={variations}
-            handlers={{
-              ...handlers,
-              onDownload: undefined,
-              onDelete: undefined,
-              showCopy: false,
-              onCreateLabel: () => setLabelFor(items.map((item) => item.id)),
-            }}
+          </Hint>
+          {SEPARATOR}
+          <span className="shrink-0 px-1.5 text-[12px] tabular-nums">
+            {items.length}
+            <span className={phone ? 'sr-only' : undefined}> selected</span>
+          </span>
+          <button type="button" className={BUTTON} onClick={onSelectAll}>
+            {selectAllWords}
+          </button>
+          {SEPARATOR}
+          <button type="button" aria-label="Download" className={BUTTON} onClick={onDownload}>
+            <Download aria-hidden="true" className="size-4" />
+            <span className={WORD}>Download</span>
+          </button>
+          <button
+            type="button"
+            aria-label={`${copyWords} for your agent`}
+            className={BUTTON}
+            onClick={() => void copy()}
+          >
+            {copied ? (
+              <Check aria-hidden="true" className="size-4" />
+            ) : (
+              <Copy aria-hidden="true" className="size-4" />
+            )}
+            <span className={WORD}>{copied ? 'Copied' : copyWords}</span>
+          </button>
+          {onDelete && (
+            <button type="button" aria-label="Delete" className={BUTTON} onClick={onDelete}>
+              <Trash2 aria-hidden="true" className="size-4" />
+              <span className={WORD}>Delete</span>
+            </button>
+          )}
+          <DropdownMenu>
+            <Hint text="More">
+              <DropdownMenuTrigger asChild>
+                <button type="button" aria-label="More" className={BUTTON}>
+                  <MoreHorizontal aria-hidden="true" className="size-4" />
+                </button>
+              </DropdownMenuTrigger>
+            </Hint>
+            <DropdownMenuContent
+              side="top"
+              align="end"
+              onCloseAutoFocus={(event) => {
+                if (!keepFocusForPicker.current) return;
+                keepFocusForPicker.current = false;
+                event.preventDefault();
+              }}
+            >
+              <ItemMenuContent
+                menu={DROPDOWN_MENU_PARTS}
+                items={items}
+                variations={variations}
+                handlers={{
+                  ...handlers,
+                  onDownload: undefined,
+                  onDelete: undefined,
+                  showCopy: false,
+                  onCreateLabel: () => setLabelFor(items.map((item) => item.id)),
+                  onPickDate: (calendar, current) => {
+                    keepFocusForPicker.current = true;
+                    setPicking({ calendar: { id: calendar.id, name: calendar.name }, current });
+                  },
+                }}
+              />
+            </DropdownMenuContent>
+          </DropdownMenu>
+          {labelFor && (
+            <NewLabelForItemsDialog itemIds={labelFor} onClose={() => setLabelFor(null)} />
+          )}
+        </div>
+      </PopoverAnchor>
+      <PopoverContent
+        side="top"
+        className="w-[240px]"
+        onFocusOutside={(event) => event.preventDefault()}
+      >
+        {picking && (
+          <CalendarDatePicker
+            calendar={picking.calendar}
+            current={picking.current}
+            onPlace={(calendar, day) =>
+              addToCalendarDate(
+                items.map((item) => item.id),
+                calendar,
+                day,
+                { onChanged: handlers.onChanged },
+              )
+            }
+            onDone={() => setPicking(null)}
           />
-        </DropdownMenuContent>
-      </DropdownMenu>
-      {labelFor && <NewLabelForItemsDialog itemIds={labelFor} onClose={() => setLabelFor(null)} />}
-    </div>
+        )}
+      </PopoverContent>
+    </Popover>
   );
 }
