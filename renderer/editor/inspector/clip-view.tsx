@@ -2,14 +2,17 @@
 // The view follows the playhead through a selector, so an unanimated clip renders again only
 // when the playhead crosses its edges.
 import { FileText } from 'lucide-react';
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { ActionButtonRow } from '../../frame/controls/action-row';
 import { cx } from '../../frame/controls/class-names';
 import { FIELD_NOTE_CLASS } from '../../frame/controls/panel-tokens';
 import { isGifUrl } from '../../library/items/file-names';
-import type { TimelineClip } from '../../timeline/model/timeline-clip';
+import { PaintAreaEditDialog } from '../../generation/clip-edits/paint-area-edit-dialog';
+import { PinNotesEditDialog } from '../../generation/clip-edits/pin-notes-edit-dialog';
+import { usePromptSeed } from '../../generation/prompt-seed';
+import type { ImageClip, TimelineClip, VideoClip } from '../../timeline/model/timeline-clip';
 import { keyframeRowFrame, usePlayheadValue } from '../preview/playhead-value';
-import { ClipAiActions } from './actions/clip-ai-actions';
+import { ClipAiActions, type PaintRequest, type PinsRequest } from './actions/clip-ai-actions';
 import { MotionClipDetails } from './actions/motion-clip-details';
 import { MotionControls } from './actions/motion-controls';
 import { NoiseRemovalPanel } from './actions/noise-removal-panel';
@@ -80,6 +83,63 @@ function WordsTab({ words }: { words: NonNullable<ClipInspectorProps['clipTransc
         onPress={words.onTranscribe}
       />
       {words.error ? <p className={FIELD_NOTE_CLASS}>{words.error}</p> : null}
+    </>
+  );
+}
+
+/**
+ * The AI tab: its actions hand the clip's media to the page's prompt form or to the pin and
+ * paint dialogs held here, which close on their own and whenever the clip or its source changes.
+ */
+function ClipAiTab({
+  clip,
+  fps,
+  timelineId,
+}: {
+  clip: VideoClip | ImageClip;
+  fps: number;
+  timelineId: string | null;
+}) {
+  const { openPrompt } = usePromptSeed();
+  const [pins, setPins] = useState<PinsRequest | null>(null);
+  const [paint, setPaint] = useState<PaintRequest | null>(null);
+  const heldFor = `${clip.id}|${clip.source.url}`;
+  const [heardFor, setHeardFor] = useState(heldFor);
+  if (heardFor !== heldFor) {
+    setHeardFor(heldFor);
+    setPins(null);
+    setPaint(null);
+  }
+  return (
+    <>
+      <ClipAiActions
+        clip={clip}
+        fps={fps}
+        timelineId={timelineId}
+        hosts={{ openPrompt, openPins: setPins, openPaint: setPaint }}
+      />
+      {pins ? (
+        <PinNotesEditDialog
+          kind={pins.kind}
+          sourceUrl={pins.sourceUrl}
+          clipName={pins.clipName}
+          replaceTarget={pins.replaceTarget}
+          replace={pins.replace}
+          onReplaceChange={(on) => {
+            pins.onReplaceChange(on);
+            setPins({ ...pins, replace: on });
+          }}
+          onClose={() => setPins(null)}
+        />
+      ) : null}
+      {paint ? (
+        <PaintAreaEditDialog
+          sourceUrl={paint.sourceUrl}
+          clipName={paint.clipName}
+          landing={paint.landing}
+          onClose={() => setPaint(null)}
+        />
+      ) : null}
     </>
   );
 }
@@ -177,7 +237,7 @@ export const ClipView = memo(function ClipView(props: ClipInspectorProps & { cli
         </InspectorTabPanel>
         <InspectorTabPanel title="AI">
           {clip.type === 'video' || clip.type === 'image' ? (
-            <ClipAiActions clip={clip} fps={fps} timelineId={props.timelineId} />
+            <ClipAiTab clip={clip} fps={fps} timelineId={props.timelineId} />
           ) : null}
         </InspectorTabPanel>
         {clip.type === 'text' ? (

@@ -17,6 +17,8 @@ import {
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { toast } from 'sonner';
 import { api } from '../../../frame/api';
+import { outpaintPrompt } from '../../../generation/clip-edits/outpaint-prompt';
+import type { NewPromptSeed, SeedLanding } from '../../../generation/prompt-seed';
 import { ActionButtonRow, ActionRow } from '../../../frame/controls/action-row';
 import { SmallSwitch } from '../../../frame/controls/field-rows';
 import { userMessage } from '../../../frame/error-texts';
@@ -47,32 +49,27 @@ export interface SentMedia {
   thumbnail?: string | null;
 }
 
-export interface Landing {
-  timelineId: string;
-  replaceClipId: string;
+/** What the pin dialog is opened with: the media, and the replace switch it shows. */
+export interface PinsRequest {
+  kind: 'video' | 'image';
+  sourceUrl: string;
   clipName: string;
+  replaceTarget?: { timelineId: string; replaceClipId: string };
+  replace: boolean;
+  onReplaceChange: (on: boolean) => void;
 }
 
-export interface PromptSeed {
-  tab: 'video' | 'image';
-  modelId?: string;
-  sourceVideo?: SentMedia;
-  sourceImage?: SentMedia;
-  prompt?: string;
-  settings?: Record<string, unknown>;
-  landing?: Landing;
+export interface PaintRequest {
+  sourceUrl: string;
+  clipName: string;
+  landing?: SeedLanding;
 }
 
 /** What the page offers to take the clip's media on to: the prompt form and the two dialogs. */
 export interface AiEditHosts {
-  openPrompt?: (seed: PromptSeed) => void;
-  openPins?: (request: {
-    kind: 'video' | 'image';
-    sourceUrl: string;
-    clipName: string;
-    replaceTarget?: { timelineId: string; replaceClipId: string };
-  }) => void;
-  openPaint?: (request: { sourceUrl: string; clipName: string; landing?: Landing }) => void;
+  openPrompt?: (seed: NewPromptSeed) => void;
+  openPins?: (request: PinsRequest) => void;
+  openPaint?: (request: PaintRequest) => void;
 }
 
 type Action = 'prompt' | 'pins' | 'paint' | 'lipsync' | 'reframe' | 'video' | 'upscale' | 'isolate';
@@ -146,7 +143,7 @@ export function ClipAiActions({
   }, [armed]);
 
   const name = clipDisplayName(clip, ITEM_NAMES) || fileNameFromUrl(clip.source.url);
-  const landing: Landing | undefined =
+  const landing: SeedLanding | undefined =
     replace && timelineId ? { timelineId, replaceClipId: clip.id, clipName: name } : undefined;
   const picture = clip.type === 'image';
   const hasMatte = clip.masks?.some((mask) => mask.shape === 'matte') ?? false;
@@ -234,13 +231,13 @@ export function ClipAiActions({
   };
 
   const { openPrompt, openPins, openPaint } = hosts;
-  const pictureSeed = (media: SentMedia, seed: Omit<PromptSeed, 'tab'>): PromptSeed => ({
+  const pictureSeed = (media: SentMedia, seed: Omit<NewPromptSeed, 'tab'>): NewPromptSeed => ({
     tab: 'image',
     sourceImage: media,
     ...seed,
     ...(landing && { landing }),
   });
-  const videoSeed = (media: SentMedia, seed: Omit<PromptSeed, 'tab'>): PromptSeed => ({
+  const videoSeed = (media: SentMedia, seed: Omit<NewPromptSeed, 'tab'>): NewPromptSeed => ({
     tab: 'video',
     sourceVideo: media,
     ...seed,
@@ -317,6 +314,8 @@ export function ClipAiActions({
               sourceUrl: media.url,
               clipName: name,
               ...(timelineId && { replaceTarget: { timelineId, replaceClipId: clip.id } }),
+              replace,
+              onReplaceChange: setReplace,
             }),
         );
         return;
@@ -355,7 +354,7 @@ export function ClipAiActions({
         openPrompt?.(
           pictureSeed(media, {
             modelId: EDIT_IMAGE_MODEL,
-            prompt: `Extend this picture to a ${aspect} frame, continuing what is at its edges.`,
+            prompt: outpaintPrompt(aspect),
             settings: { aspectRatio: aspect },
           }),
         ),

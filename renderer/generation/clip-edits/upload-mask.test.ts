@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { newUserId, seedWorkspace, startTestBackend } from '../../../platform/backend/testing';
 import type { RunningBackend } from '../../../platform/backend';
+import { ApiError } from '../../frame/api-error';
 import { createApiClient, type ApiClient } from '../../frame/api-client';
 import { MASK_UPLOAD_FAILED, uploadMask } from './upload-mask';
 
@@ -37,10 +38,20 @@ it('answers the address the mask is kept at', async () => {
   expect(new Uint8Array(await (await fetch(url)).arrayBuffer())).toEqual(PNG);
 });
 
+it('hands a refusal of the backend on unchanged', async () => {
+  const refused = uploadMask(new Blob([PNG]), outsider);
+  await expect(refused).rejects.toBeInstanceOf(ApiError);
+  await expect(refused).rejects.toMatchObject({ status: expect.any(Number) });
+});
+
 it.each<[string, () => Pick<ApiClient, 'upload'>, Blob]>([
-  ['a refused upload', () => outsider, new Blob([PNG])],
   ['a file that is no picture', () => client, new Blob(['not a png'])],
   ['an answer without an address', () => ({ upload: async () => ({}) as never }), new Blob([PNG])],
+  [
+    'a call that never reached the backend',
+    () => ({ upload: () => Promise.reject(new TypeError('Failed to fetch')) }),
+    new Blob([PNG]),
+  ],
 ])('says "mask upload failed" for %s', async (_case, upload, picture) => {
   await expect(uploadMask(picture, upload())).rejects.toThrow(MASK_UPLOAD_FAILED);
 });
