@@ -1,0 +1,87 @@
+// The request one visual generation is built into, and the JSON body that carries it to the
+// backend.
+import type { GenerationSettings } from '../generation-settings';
+import type { GenerationType } from '../generation-type';
+import type { EditPoint, Shot } from './generation-input';
+
+/** The built request; `generationId` is filled in once the backend has answered with one. */
+export interface BuiltVisualRequest {
+  type: GenerationType;
+  /** The model id. */
+  model: string;
+  settings: GenerationSettings;
+  prompt: string;
+  sourceImage?: string;
+  sourceImages?: string[];
+  maskImage?: string;
+  sourceVideo?: string;
+  sourceVideos?: string[];
+  sourceVideoThumbnail?: string;
+  referenceImage?: string;
+  endImage?: string;
+  middleImages?: string[];
+  shots?: Shot[];
+  editPoints?: EditPoint[];
+  batchId?: string;
+  generationId?: string;
+}
+
+/** Where the result goes, as the caller names it. */
+export interface VisualTargets {
+  targetFolderId?: string;
+  targetTimelineId?: string;
+  replaceClipId?: string;
+  targetCanvasId?: string;
+}
+
+/** The body of POST /api/generate/visual; a field without a value is left out. */
+export interface VisualGenerationRequest extends VisualTargets {
+  modelId: string;
+  prompt: string;
+  type: GenerationType;
+  settings: GenerationSettings;
+  sourceImage?: string;
+  sourceImages?: string[];
+  maskImage?: string;
+  sourceVideo?: string;
+  sourceVideos?: string[];
+  sourceVideoThumbnail?: string;
+  referenceImage?: string;
+  endImage?: string;
+  middleImages?: string[];
+  shots?: Shot[];
+  editPoints?: EditPoint[];
+  batchId?: string;
+}
+
+const given = (value: string | undefined): string | undefined => (value ? value : undefined);
+
+/** The body in its field order; `replaceClipId` goes only with a timeline. */
+export function visualRequestBody(
+  built: BuiltVisualRequest,
+  targets: VisualTargets,
+): VisualGenerationRequest {
+  const targetTimelineId = given(targets.targetTimelineId);
+  return {
+    modelId: built.model,
+    prompt: built.prompt,
+    type: built.type,
+    settings: built.settings,
+    sourceImage: built.sourceImage,
+    sourceImages: built.sourceImages,
+    maskImage: built.maskImage,
+    sourceVideo: built.sourceVideo,
+    sourceVideos: built.sourceVideos,
+    sourceVideoThumbnail: built.sourceVideoThumbnail,
+    referenceImage: built.referenceImage,
+    endImage: built.endImage,
+    middleImages: built.middleImages,
+    shots: built.shots,
+    editPoints: built.editPoints,
+    batchId: given(built.batchId),
+    targetFolderId: given(targets.targetFolderId),
+    targetTimelineId,
+    replaceClipId: targetTimelineId ? given(targets.replaceClipId) : undefined,
+    targetCanvasId: given(targets.targetCanvasId),
+  };
+}
