@@ -108,9 +108,17 @@ describe('a mask that could not be uploaded', () => {
       refused(429, 120),
       'Editing is busy right now. Try again in 2 minutes.',
     ],
-    ['a busy backend (503)', refused(503, null), 'Editing is busy right now. Try again in a minute.'],
+    [
+      'a busy backend (503)',
+      refused(503, null),
+      'Editing is busy right now. Try again in a minute.',
+    ],
     ['another refusal', refused(403, null), 'Something went wrong. Try again.'],
-    ['a lost connection', () => Promise.reject(new TypeError('Failed')), 'Something went wrong. Try again.'],
+    [
+      'a lost connection',
+      () => Promise.reject(new TypeError('Failed')),
+      'Something went wrong. Try again.',
+    ],
     ['an answer without an address', () => Promise.resolve({}), 'Something went wrong. Try again.'],
   ])('says so for %s and sends nothing', async (_case, upload, message) => {
     seen.upload = upload;

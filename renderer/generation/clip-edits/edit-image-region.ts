@@ -2,11 +2,10 @@
 // from the model's, and the edit sent as an image-to-image generation with that mask.
 import { busyMessage } from '../../accounts/worded-errors';
 import type { ModelEntry } from '../models/model-entry';
+import type { GenerationOutcome } from '../request/generation-outcome';
 import { sendVisualGeneration } from '../request/send-visual-generation';
 import { closestModelAspect, type ClipLanding } from './clip-edit-tables';
 import { uploadMask } from './upload-mask';
-
-export type EditOutcome = Awaited<ReturnType<typeof sendVisualGeneration>>;
 
 export const EDIT_FAILED = 'Something went wrong. Try again.';
 
@@ -19,7 +18,7 @@ export interface ImageRegionEdit {
   landing: ClipLanding | null;
 }
 
-export async function editImageRegion(edit: ImageRegionEdit): Promise<EditOutcome> {
+export async function editImageRegion(edit: ImageRegionEdit): Promise<GenerationOutcome> {
   let maskUrl: string;
   try {
     maskUrl = await uploadMask(edit.maskPng);

@@ -4,6 +4,7 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as Registry from '../models/model-registry';
+import type { VerifyPersonDetail } from '../show-person-verification';
 import type * as PaintMaskModule from './use-paint-mask';
 
 const seen = vi.hoisted(() => ({
@@ -48,8 +49,10 @@ vi.mock('sonner', () => {
 });
 
 const { PaintAreaEditDialog } = await import('./paint-area-edit-dialog');
-const { modelRegistry: realRegistry } =
-  await vi.importActual<typeof Registry>('../models/model-registry');
+const { VERIFY_PERSON_EVENT } = await import('../show-person-verification');
+const { modelRegistry: realRegistry } = await vi.importActual<typeof Registry>(
+  '../models/model-registry',
+);
 
 const landing = { timelineId: 't1', replaceClipId: 'c1', clipName: 'Beach' };
 const MASK = new Blob(['mask'], { type: 'image/png' });
@@ -171,12 +174,6 @@ describe('making', () => {
   });
 
   it.each<[string, Record<string, unknown>, string, Record<string, unknown>]>([
-    [
-      'a person to verify',
-      { ok: false, kind: 'needs_verification', message: 'This input looks like a real person' },
-      'This input looks like a real person',
-      { duration: Infinity, closeButton: true },
-    ],
     ['no model', { ok: false, kind: 'no_model' }, 'No model set for this yet', { duration: 4000 }],
     [
       'a busy backend',
@@ -199,6 +196,28 @@ describe('making', () => {
     expect(onClose).not.toHaveBeenCalled();
     expect((words() as HTMLTextAreaElement).value).toBe('a kite');
     expect(screen.getByRole('button', { name: 'Make' }).hasAttribute('disabled')).toBe(false);
+  });
+
+  it('keeps a request for verification until closed, with the way to verify', async () => {
+    seen.outcome = { ok: false, kind: 'needs_verification', message: 'Verify this person first' };
+    const asked: (string | undefined)[] = [];
+    const onVerify = (event: Event) =>
+      asked.push((event as CustomEvent<VerifyPersonDetail>).detail.reason);
+    window.addEventListener(VERIFY_PERSON_EVENT, onVerify);
+    const onClose = open();
+    say('a kite');
+    make();
+    await waitFor(() => expect(seen.notices).toHaveLength(1));
+    const [notice] = seen.notices;
+    expect(notice).toMatchObject({
+      kind: 'error',
+      text: 'Verify this person first',
+      options: { duration: Infinity, closeButton: true, action: { label: 'Verify person' } },
+    });
+    (notice!.options!.action as { onClick: () => void }).onClick();
+    window.removeEventListener(VERIFY_PERSON_EVENT, onVerify);
+    expect(asked).toEqual(['Verify this person first']);
+    expect(onClose).not.toHaveBeenCalled();
   });
 
   it('sends one request at a time', async () => {

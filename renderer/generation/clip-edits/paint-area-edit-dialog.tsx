@@ -4,6 +4,7 @@ import { Loader2 } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { toast } from 'sonner';
 import { useModelDefaults } from '../models/use-model-defaults';
+import { showPersonVerification } from '../show-person-verification';
 import { modelRegistry } from '../models/model-registry';
 import { BrushControls } from './brush-controls';
 import { maskEditModel, NO_MASK_MODEL, type ClipLanding } from './clip-edit-tables';
@@ -17,7 +18,7 @@ import {
   REPLACED_WHEN_READY,
 } from './edit-texts';
 import { usePaintMask } from './use-paint-mask';
-import { textBoxKeys, useEscapeClose } from './use-escape-close';
+import { onTextBoxKey, useEscapeClose } from './use-escape-close';
 import { ZoomablePicture } from './zoomable-picture';
 import type { Size } from './zoom-pan';
 
@@ -78,7 +79,12 @@ export function PaintAreaEditDialog({
         toast.success(landing ? REPLACED_WHEN_READY : TO_LIBRARY);
         onClose();
       } else if (outcome.kind === 'needs_verification') {
-        toast.error(outcome.message, { duration: Infinity, closeButton: true });
+        const reason = outcome.message;
+        toast.error(reason, {
+          duration: Infinity,
+          closeButton: true,
+          action: { label: 'Verify person', onClick: () => showPersonVerification(reason) },
+        });
       } else if (outcome.kind === 'no_model') {
         toast.error(NO_MODEL_SET, { duration: ERROR_TOAST_MS });
       } else {
@@ -106,7 +112,7 @@ export function PaintAreaEditDialog({
             className="w-full resize-none rounded-[8px] bg-fill p-2 text-[12px]"
             value={words}
             onChange={(event) => setWords(event.target.value)}
-            onKeyDown={textBoxKeys(() => void make())}
+            onKeyDown={(event) => onTextBoxKey(event, () => void make())}
           />
           <button
             type="button"

@@ -21,16 +21,8 @@ export function PaintMaskLayer({
 }) {
   const last = useRef<{ x: number; y: number } | null>(null);
   const { surface, clear } = brush;
-  useEffect(() => {
-    const canvas = surface.current;
-    if (!canvas) return;
-    if (canvas.width !== natural.width || canvas.height !== natural.height) {
-      // A new size empties the surface.
-      canvas.width = natural.width;
-      canvas.height = natural.height;
-      clear();
-    }
-  }, [surface, clear, natural.width, natural.height]);
+  // A new size empties the surface, so what was painted is gone.
+  useEffect(() => clear(), [clear, natural.width, natural.height]);
 
   const pixelOf = (event: PointerEvent<HTMLCanvasElement>) => {
     const rect = event.currentTarget.getBoundingClientRect();
@@ -44,8 +36,7 @@ export function PaintMaskLayer({
   const stroke = (from: { x: number; y: number }, to: { x: number; y: number }, width: number) => {
     const context = surface.current?.getContext('2d');
     if (!context) return;
-    context.globalCompositeOperation =
-      brush.mode === 'erase' ? 'destination-out' : 'source-over';
+    context.globalCompositeOperation = brush.mode === 'erase' ? 'destination-out' : 'source-over';
     context.strokeStyle = PAINT_COLOR;
     context.globalAlpha = 1;
     context.lineWidth = width;
@@ -60,6 +51,8 @@ export function PaintMaskLayer({
   return (
     <canvas
       ref={surface}
+      width={natural.width}
+      height={natural.height}
       data-paint-layer=""
       style={{
         ...stageStyle(shown, transform, false),

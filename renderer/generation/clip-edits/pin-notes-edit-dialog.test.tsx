@@ -46,9 +46,11 @@ function open(
       onClose={onClose}
     />,
   );
-  const media = (given.kind === 'video'
-    ? document.querySelector('video')
-    : screen.getByRole('img', { name: 'Beach' }))!;
+  const media = (
+    given.kind === 'video'
+      ? document.querySelector('video')
+      : screen.getByRole('img', { name: 'Beach' })
+  )!;
   // The shown picture is 400 × 200 at the window's top left corner.
   media.getBoundingClientRect = () => new DOMRect(0, 0, 400, 200);
   return { onClose, onReplaceChange, media };

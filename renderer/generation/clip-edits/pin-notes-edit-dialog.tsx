@@ -22,7 +22,7 @@ import {
   writeNote,
   type PinBoard,
 } from './pin-notes';
-import { textBoxKeys, useEscapeClose } from './use-escape-close';
+import { onTextBoxKey, useEscapeClose } from './use-escape-close';
 
 export const NO_PINS = 'Click where something should change';
 export const EMPTY_NOTE = 'Say what should change at each pin';
@@ -95,9 +95,7 @@ export function PinNotesEditDialog({
         modelInfo: {
           modelId: model.id,
           type: video ? 'video-to-video' : 'image-to-image',
-          settings: video
-            ? { resolution, omniTaskType: 'edit', variations: 1 }
-            : { variations: 1 },
+          settings: video ? { resolution, omniTaskType: 'edit', variations: 1 } : { variations: 1 },
           ...(video ? { sourceVideo: sourceUrl } : { sourceImage: sourceUrl }),
           editPoints: points,
         },
@@ -121,7 +119,6 @@ export function PinNotesEditDialog({
     }
   };
 
-  const keys = textBoxKeys(() => void make());
   const media = video ? (
     <video
       ref={player}
@@ -173,7 +170,7 @@ export function PinNotesEditDialog({
                   className="min-w-0 flex-1 resize-none rounded-[8px] bg-fill p-2 text-[12px]"
                   value={pin.note}
                   onChange={(event) => setBoard(writeNote(board, pin.id, event.target.value))}
-                  onKeyDown={keys}
+                  onKeyDown={(event) => onTextBoxKey(event, () => void make())}
                 />
                 <button
                   type="button"
@@ -238,7 +235,11 @@ export function PinNotesEditDialog({
                   Math.abs(pin.atSeconds - moment) > NEAR_MOMENT_S &&
                   'opacity-40',
               )}
-              style={{ left: `${pin.x * 100}%`, top: `${pin.y * 100}%`, backgroundColor: PAINT_COLOR }}
+              style={{
+                left: `${pin.x * 100}%`,
+                top: `${pin.y * 100}%`,
+                backgroundColor: PAINT_COLOR,
+              }}
             >
               {index + 1}
             </span>

@@ -1,18 +1,12 @@
 // The notes pinned onto a picture or a video for a pin-note edit: adding one at a click, the
 // edit points they are sent as, and the longest video such an edit takes.
 import type { ModelEntry } from '../models/model-entry';
+import type { EditPoint } from '../request/generation-input';
 import { MAX_PINS, NOTE_LIMIT } from './clip-edit-tables';
 
 export interface PinNote {
   /** Counted from 1 while the dialog is open, never reused. */
   id: number;
-  x: number;
-  y: number;
-  note: string;
-  atSeconds?: number;
-}
-
-export interface EditPoint {
   x: number;
   y: number;
   note: string;
@@ -50,7 +44,10 @@ export function addPin(
 
 export function writeNote(board: PinBoard, id: number, note: string): PinBoard {
   const kept = note.slice(0, NOTE_LIMIT);
-  return { ...board, pins: board.pins.map((pin) => (pin.id === id ? { ...pin, note: kept } : pin)) };
+  return {
+    ...board,
+    pins: board.pins.map((pin) => (pin.id === id ? { ...pin, note: kept } : pin)),
+  };
 }
 
 export function removePin(board: PinBoard, id: number): PinBoard {

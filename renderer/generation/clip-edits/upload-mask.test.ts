@@ -38,14 +38,21 @@ it('answers the address the mask is kept at', async () => {
   expect(new Uint8Array(await (await fetch(url)).arrayBuffer())).toEqual(PNG);
 });
 
-it('hands a refusal of the backend on unchanged', async () => {
-  const refused = uploadMask(new Blob([PNG]), outsider);
+it.each<[string, () => ApiClient, Blob, Record<string, unknown>]>([
+  ['of a stranger to the workspace', () => outsider, new Blob([PNG]), {}],
+  [
+    'of a file that is no picture',
+    () => client,
+    new Blob(['not a png']),
+    { status: 400, message: 'Send the mask as a PNG file' },
+  ],
+])('hands the refusal %s on unchanged', async (_case, upload, picture, fields) => {
+  const refused = uploadMask(picture, upload());
   await expect(refused).rejects.toBeInstanceOf(ApiError);
-  await expect(refused).rejects.toMatchObject({ status: expect.any(Number) });
+  await expect(refused).rejects.toMatchObject({ status: expect.any(Number), ...fields });
 });
 
 it.each<[string, () => Pick<ApiClient, 'upload'>, Blob]>([
-  ['a file that is no picture', () => client, new Blob(['not a png'])],
   ['an answer without an address', () => ({ upload: async () => ({}) as never }), new Blob([PNG])],
   [
     'a call that never reached the backend',

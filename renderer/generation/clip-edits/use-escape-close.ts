@@ -1,5 +1,5 @@
 // Escape closes an edit dialog, except while the member types in a text field.
-import { useEffect, useRef } from 'react';
+import { useEffect, type KeyboardEvent } from 'react';
 
 function typingIn(target: EventTarget | null): boolean {
   if (!(target instanceof HTMLElement)) return false;
@@ -12,34 +12,24 @@ function typingIn(target: EventTarget | null): boolean {
 }
 
 export function useEscapeClose(onClose: () => void) {
-  const close = useRef(onClose);
-  close.current = onClose;
   useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
+    const onKey = (event: globalThis.KeyboardEvent) => {
       if (event.key !== 'Escape' || typingIn(event.target)) return;
       event.preventDefault();
       event.stopImmediatePropagation();
-      close.current();
+      onClose();
     };
     // Taken at the window before the editor's own keys see it.
     window.addEventListener('keydown', onKey, true);
     return () => window.removeEventListener('keydown', onKey, true);
-  }, []);
+  }, [onClose]);
 }
 
 /** Keys typed in a dialog's text box stay there; Cmd or Ctrl with Enter makes. */
-export function textBoxKeys(make: () => void) {
-  return (event: {
-    key: string;
-    metaKey: boolean;
-    ctrlKey: boolean;
-    stopPropagation: () => void;
-    preventDefault: () => void;
-  }) => {
-    event.stopPropagation();
-    if (event.key === 'Enter' && (event.metaKey || event.ctrlKey)) {
-      event.preventDefault();
-      make();
-    }
-  };
+export function onTextBoxKey(event: KeyboardEvent<HTMLElement>, make: () => void) {
+  event.stopPropagation();
+  if (event.key === 'Enter' && (event.metaKey || event.ctrlKey)) {
+    event.preventDefault();
+    make();
+  }
 }

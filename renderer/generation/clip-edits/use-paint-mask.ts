@@ -83,7 +83,19 @@ export function usePaintMask(): PaintMask {
   }, []);
 
   return useMemo(
-    () => ({ on, size, mode, hasPaint, surface, setOn, setSize, setMode, clear, toPng, markPainted }),
+    () => ({
+      on,
+      size,
+      mode,
+      hasPaint,
+      surface,
+      setOn,
+      setSize,
+      setMode,
+      clear,
+      toPng,
+      markPainted,
+    }),
     [on, size, mode, hasPaint, setOn, clear, toPng, markPainted],
   );
 }

@@ -6,9 +6,18 @@ const view = { width: 800, height: 600 };
 
 describe('fitting', () => {
   it.each([
-    [{ width: 1600, height: 600 }, { width: 800, height: 300 }],
-    [{ width: 400, height: 300 }, { width: 400, height: 300 }],
-    [{ width: 0, height: 300 }, { width: 0, height: 0 }],
+    [
+      { width: 1600, height: 600 },
+      { width: 800, height: 300 },
+    ],
+    [
+      { width: 400, height: 300 },
+      { width: 400, height: 300 },
+    ],
+    [
+      { width: 0, height: 300 },
+      { width: 0, height: 0 },
+    ],
   ])('shows %o as %o', (natural, shown) => {
     expect(fittedSize(natural, view)).toEqual(shown);
   });
@@ -52,10 +61,22 @@ describe('the wheel', () => {
 
 describe('the pan', () => {
   it.each([
-    [{ zoom: 2, panX: 1000, panY: -1000 }, { width: 800, height: 600 }, { panX: 400, panY: -300 }],
-    [{ zoom: 2, panX: 100, panY: 50 }, { width: 800, height: 600 }, { panX: 100, panY: 50 }],
+    [
+      { zoom: 2, panX: 1000, panY: -1000 },
+      { width: 800, height: 600 },
+      { panX: 400, panY: -300 },
+    ],
+    [
+      { zoom: 2, panX: 100, panY: 50 },
+      { width: 800, height: 600 },
+      { panX: 100, panY: 50 },
+    ],
     // A picture smaller than the view at this zoom does not move.
-    [{ zoom: 2, panX: 100, panY: 50 }, { width: 200, height: 100 }, { panX: 0, panY: 0 }],
+    [
+      { zoom: 2, panX: 100, panY: 50 },
+      { width: 200, height: 100 },
+      { panX: 0, panY: 0 },
+    ],
   ])('clamps %o of a %o picture to %o', (transform, shown, pan) => {
     expect(clampPan(transform, shown, view)).toEqual({ zoom: transform.zoom, ...pan });
   });

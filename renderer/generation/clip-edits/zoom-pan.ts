@@ -55,7 +55,10 @@ export function zoomAbout(
   shown: Size,
   view: Size,
 ): ViewTransform {
-  const zoom = Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, transform.zoom * Math.exp(-WHEEL_RATE * step)));
+  const zoom = Math.min(
+    MAX_ZOOM,
+    Math.max(MIN_ZOOM, transform.zoom * Math.exp(-WHEEL_RATE * step)),
+  );
   if (zoom === MIN_ZOOM) return UNZOOMED;
   const ratio = zoom / transform.zoom;
   return clampPan(

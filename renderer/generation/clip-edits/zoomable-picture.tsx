@@ -1,6 +1,6 @@
 // A picture shown whole in its view, zoomed with the wheel about the pointer, panned by dragging
 // while zoomed, with the paint layer over it while the brush is on.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { PaintMaskLayer } from './paint-mask-layer';
 import type { PaintMask } from './use-paint-mask';
 import {
@@ -40,7 +40,9 @@ export function ZoomablePicture({
 
   const shown = natural ? fittedSize(natural, view) : null;
   const latest = useRef({ shown, view, transform });
-  latest.current = { shown, view, transform };
+  useLayoutEffect(() => {
+    latest.current = { shown, view, transform };
+  });
 
   useEffect(() => {
     const element = viewRef.current;
@@ -60,7 +62,13 @@ export function ZoomablePicture({
         y: event.clientY - rect.top - rect.height / 2,
       };
       setTransform(
-        zoomAbout(now.transform, wheelStep(event.deltaY, event.deltaMode), point, now.shown, now.view),
+        zoomAbout(
+          now.transform,
+          wheelStep(event.deltaY, event.deltaMode),
+          point,
+          now.shown,
+          now.view,
+        ),
       );
     };
     element.addEventListener('wheel', onWheel, { passive: false });
