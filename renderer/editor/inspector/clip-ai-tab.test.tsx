@@ -9,7 +9,12 @@ import { outpaintPrompt } from '../../generation/clip-edits/outpaint-prompt';
 import { PromptSeedProvider, usePromptSeed, type PromptSeed } from '../../generation/prompt-seed';
 import type { ImageClip, TimelineClip, VideoClip } from '../../timeline/model/timeline-clip';
 import { clip } from '../../timeline/ops/testing';
-import { EDIT_IMAGE_MODEL, EDIT_VIDEO_MODEL } from './actions/clip-ai-actions';
+import {
+  EDIT_IMAGE_MODEL,
+  EDIT_VIDEO_MODEL,
+  LIP_SYNC_MODEL,
+  LIP_SYNC_PROMPT,
+} from './actions/clip-ai-actions';
 import { ClipInspector } from './clip-inspector';
 
 afterEach(cleanup);
@@ -61,10 +66,11 @@ const replaceSwitch = () =>
   screen.getByRole('switch', { name: 'Replace the clip' }).getAttribute('aria-checked');
 
 describe('the prompt form', () => {
-  it.each<[string, TimelineClip, Partial<PromptSeed>]>([
+  it.each<[string, TimelineClip, string, Partial<PromptSeed>]>([
     [
       'a picture',
       picture,
+      'Edit with a prompt',
       {
         tab: 'image',
         modelId: EDIT_IMAGE_MODEL,
@@ -74,6 +80,7 @@ describe('the prompt form', () => {
     [
       'a video',
       movie,
+      'Edit with a prompt',
       {
         tab: 'video',
         modelId: EDIT_VIDEO_MODEL,
@@ -84,16 +91,38 @@ describe('the prompt form', () => {
         },
       },
     ],
-  ])('opens on %s with the model, the source and the landing', async (_case, shown, seed) => {
+    [
+      'a video to lip sync',
+      movie,
+      'Lip sync to audio',
+      {
+        tab: 'video',
+        modelId: LIP_SYNC_MODEL,
+        prompt: LIP_SYNC_PROMPT,
+        sourceVideo: {
+          url: 'https://cdn/take.mov',
+          name: 'take.mov',
+          thumbnail: 'https://cdn/t.jpg',
+        },
+      },
+    ],
+    [
+      'a picture to make a video of',
+      picture,
+      'Make a video',
+      { tab: 'video', sourceImage: { url: 'https://cdn/beach.jpg', name: 'beach.jpg' } },
+    ],
+  ])('opens on %s with the model, the source and the landing', async (_case, shown, row, seed) => {
     draw(shown);
     press('Replace the clip with the result');
-    press('Edit with a prompt');
+    press(row);
     await waitFor(() => expect(seeds).toHaveLength(1));
     expect(seeds[0]).toMatchObject({
       id: 1,
       ...seed,
       landing: { timelineId: 't1', replaceClipId: shown.id, clipName: expect.any(String) },
     });
+    if (!('modelId' in seed)) expect(seeds[0]!.modelId).toBeUndefined();
   });
 
   it('reframes a picture with the fixed prompt and the chosen ratio', async () => {
@@ -135,6 +164,40 @@ describe('the dialogs', () => {
     const dialog = await screen.findByRole('dialog', { name: /^Pin notes on/ });
     expect(dialog.querySelector('video')?.getAttribute('src')).toBe('https://cdn/take.mov');
     expect(within(dialog).getByText('Pick a moment, then click to add a pin')).toBeTruthy();
+  });
+
+  it.each<[string, TimelineClip, string, RegExp, TimelineClip]>([
+    [
+      'another clip is chosen',
+      picture,
+      'Paint an area to change',
+      /^Paint over/,
+      { ...picture, id: 'p2' },
+    ],
+    [
+      'the picture is swapped',
+      picture,
+      'Point at what to change',
+      /^Pin notes on/,
+      { ...picture, source: { ...picture.source, url: 'https://cdn/dunes.jpg' } },
+    ],
+    [
+      'the video is trimmed',
+      movie,
+      'Point at what to change',
+      /^Pin notes on/,
+      { ...movie, trimStart: 30, durationInFrames: 30 },
+    ],
+  ])('closes a dialog when %s', async (_case, shown, row, name, changed) => {
+    const view = draw(shown);
+    press(row);
+    await screen.findByRole('dialog', { name });
+    view.rerender(
+      <Providers>
+        <ClipInspector clip={changed} fps={30} timelineId="t1" focusTab={{ tab: 'AI', nonce: 1 }} />
+      </Providers>,
+    );
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('opens the paint dialog on the picture and closes it with Escape', async () => {

@@ -10,6 +10,7 @@ import { isGifUrl } from '../../library/items/file-names';
 import { PaintAreaEditDialog } from '../../generation/clip-edits/paint-area-edit-dialog';
 import { PinNotesEditDialog } from '../../generation/clip-edits/pin-notes-edit-dialog';
 import { usePromptSeed } from '../../generation/prompt-seed';
+import { clipSourceSpan } from '../../timeline/geometry/clip-source-span';
 import type { ImageClip, TimelineClip, VideoClip } from '../../timeline/model/timeline-clip';
 import { keyframeRowFrame, usePlayheadValue } from '../preview/playhead-value';
 import { ClipAiActions, type PaintRequest, type PinsRequest } from './actions/clip-ai-actions';
@@ -89,7 +90,7 @@ function WordsTab({ words }: { words: NonNullable<ClipInspectorProps['clipTransc
 
 /**
  * The AI tab: its actions hand the clip's media to the page's prompt form or to the pin and
- * paint dialogs held here, which close on their own and whenever the clip or its source changes.
+ * paint dialogs held here, which close on their own and whenever the media they hold changes.
  */
 function ClipAiTab({
   clip,
@@ -103,7 +104,18 @@ function ClipAiTab({
   const { openPrompt } = usePromptSeed();
   const [pins, setPins] = useState<PinsRequest | null>(null);
   const [paint, setPaint] = useState<PaintRequest | null>(null);
-  const heldFor = `${clip.id}|${clip.source.url}`;
+  // The dialogs hold the media of one clip as it was: another clip, source, trim or timeline
+  // closes them.
+  const span = clipSourceSpan(clip, fps);
+  const heldFor = [
+    timelineId,
+    clip.id,
+    clip.source.url,
+    clip.source.itemId,
+    span?.startSeconds,
+    span?.durationSeconds,
+    fps,
+  ].join('|');
   const [heardFor, setHeardFor] = useState(heldFor);
   if (heardFor !== heldFor) {
     setHeardFor(heldFor);
