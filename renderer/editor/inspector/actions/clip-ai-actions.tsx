@@ -3,12 +3,14 @@
 // upscaling to 4K and isolating the subject ask the backend after a confirmation. Every result
 // is checked against the clip it was asked for and dropped when the clip changed meanwhile.
 import {
+  ChevronDown,
   Crop,
   Film,
   MapPin,
   Maximize2,
   Mic2,
   Paintbrush,
+  Ratio,
   ScanFace,
   Sparkles,
   Wand2,
@@ -17,9 +19,16 @@ import {
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { toast } from 'sonner';
 import { api } from '../../../frame/api';
+import { ClipActionRow } from '../../../generation/clip-edits/clip-action-row';
 import { outpaintPrompt } from '../../../generation/clip-edits/outpaint-prompt';
 import type { NewPromptSeed, SeedLanding } from '../../../generation/prompt-seed';
-import { ActionButtonRow, ActionRow } from '../../../frame/controls/action-row';
+import { ActionRow } from '../../../frame/controls/action-row';
+import {
+  DropdownMenu,
+  DropdownMenuContent,
+  DropdownMenuItem,
+  DropdownMenuTrigger,
+} from '../../../frame/controls/dropdown-menu';
 import { SmallSwitch } from '../../../frame/controls/field-rows';
 import { userMessage } from '../../../frame/error-texts';
 import { EnsureCloudError, ensureCloudUrl } from '../../../replica/cloud-actions';
@@ -28,7 +37,6 @@ import { clipSourceSpan } from '../../../timeline/geometry/clip-source-span';
 import type { ImageClip, VideoClip } from '../../../timeline/model/timeline-clip';
 import { flushEditorSaves } from '../../panel-tables/flush-editor-saves';
 import { clipDisplayName } from '../../timeline-view/clip-names';
-import { ChoiceMenu } from '../rows/choice-menu';
 import { fileNameFromUrl, sourceRef, trimmedName, wholeClipNotice } from './clip-media-names';
 
 export const EDIT_VIDEO_MODEL = 'seedance-2.0';
@@ -410,8 +418,7 @@ export function ClipAiActions({
       <button
         type="button"
         className="rounded-full bg-foreground px-2 py-0.5 text-[10.5px] text-background"
-        onClick={(event) => {
-          event.stopPropagation();
+        onClick={() => {
           setArmed(null);
           void backendWork(action);
         }}
@@ -439,49 +446,56 @@ export function ClipAiActions({
         trailing={<SmallSwitch on={replace} onToggle={() => undefined} label="Replace the clip" />}
       />
       {rows.map((row) => (
-        <ActionButtonRow
+        <ClipActionRow
           key={row.action}
           icon={row.icon}
           label={row.label}
           line={row.line}
           busy={prepared === row.action}
-          disabled={prepared !== null || !row.offered}
-          onPress={() => press(row.action)}
+          disabled={prepared !== null}
+          onPress={row.offered ? () => press(row.action) : undefined}
         />
       ))}
       {picture ? (
-        <div className="flex items-center gap-1">
-          <span className="min-w-0 flex-1 text-[11px]">Reframe</span>
-          <ChoiceMenu
-            value="Extend the photo to a new shape"
-            disabled={!openPrompt || prepared !== null}
-            items={REFRAME_ASPECTS.map((aspect) => ({ label: aspect, run: () => reframe(aspect) }))}
-          />
-        </div>
+        <DropdownMenu>
+          <DropdownMenuTrigger asChild disabled={!openPrompt || prepared !== null}>
+            <ClipActionRow
+              icon={Ratio}
+              label="Reframe"
+              line="Extend the photo to a new shape"
+              busy={prepared === 'reframe'}
+              opensMenu
+              trailing={<ChevronDown aria-hidden="true" className="size-3 text-muted" />}
+            />
+          </DropdownMenuTrigger>
+          <DropdownMenuContent align="end">
+            {REFRAME_ASPECTS.map((aspect) => (
+              <DropdownMenuItem key={aspect} onSelect={() => reframe(aspect)}>
+                {aspect}
+              </DropdownMenuItem>
+            ))}
+          </DropdownMenuContent>
+        </DropdownMenu>
       ) : null}
-      <div className="flex items-center gap-1">
-        <ActionButtonRow
-          icon={Maximize2}
-          label="Upscale to 4K"
-          line="4K resolution"
-          busy={prepared === 'upscale'}
-          disabled={prepared !== null || !timelineId}
-          onPress={() => arm('upscale')}
-        />
-        {confirmPill('upscale')}
-      </div>
+      <ClipActionRow
+        icon={Maximize2}
+        label="Upscale to 4K"
+        line="4K resolution"
+        busy={prepared === 'upscale'}
+        disabled={prepared !== null}
+        onPress={timelineId ? () => arm('upscale') : undefined}
+        trailing={confirmPill('upscale')}
+      />
       {!picture ? (
-        <div className="flex items-center gap-1">
-          <ActionButtonRow
-            icon={ScanFace}
-            label="Isolate subject"
-            line={hasMatte ? 'Already in Masks' : 'Cut out as a mask'}
-            busy={prepared === 'isolate'}
-            disabled={prepared !== null || !timelineId || hasMatte}
-            onPress={() => arm('isolate')}
-          />
-          {confirmPill('isolate')}
-        </div>
+        <ClipActionRow
+          icon={ScanFace}
+          label="Isolate subject"
+          line={hasMatte ? 'Already in Masks' : 'Cut out as a mask'}
+          busy={prepared === 'isolate'}
+          disabled={prepared !== null}
+          onPress={timelineId && !hasMatte ? () => arm('isolate') : undefined}
+          trailing={confirmPill('isolate')}
+        />
       ) : null}
     </div>
   );
