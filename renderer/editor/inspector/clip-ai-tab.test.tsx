@@ -141,6 +141,24 @@ describe('the prompt form', () => {
   });
 });
 
+describe('the switch rows', () => {
+  it.each([
+    ['Replace the clip with the result', 'Replace the clip', 'false'],
+    ['Only the part in use', 'Only the part in use', 'true'],
+  ])('%s flips once by its row and once by its switch', (row, name, first) => {
+    draw({ ...movie, trimStart: 30, durationInFrames: 30 });
+    const toggle = screen.getByRole('switch', { name });
+    const button = screen.getByRole('button', { name: new RegExp(row) });
+    expect(button.contains(toggle)).toBe(false);
+    const flipped = first === 'true' ? 'false' : 'true';
+    expect(toggle.getAttribute('aria-checked')).toBe(first);
+    fireEvent.click(button);
+    expect(toggle.getAttribute('aria-checked')).toBe(flipped);
+    fireEvent.click(toggle);
+    expect(toggle.getAttribute('aria-checked')).toBe(first);
+  });
+});
+
 describe('the dialogs', () => {
   it('opens the pin dialog with the clip and its replace switch, and closes it', async () => {
     draw(picture);

@@ -22,7 +22,6 @@ import { api } from '../../../frame/api';
 import { ClipActionRow } from '../../../generation/clip-edits/clip-action-row';
 import { outpaintPrompt } from '../../../generation/clip-edits/outpaint-prompt';
 import type { NewPromptSeed, SeedLanding } from '../../../generation/prompt-seed';
-import { ActionRow } from '../../../frame/controls/action-row';
 import {
   DropdownMenu,
   DropdownMenuContent,
@@ -430,20 +429,20 @@ export function ClipAiActions({
   return (
     <div className="flex flex-col gap-1">
       {!picture && span ? (
-        <ActionRow
+        <ClipActionRow
           icon={Crop}
           label={`Only the part in use, ${span.durationSeconds.toFixed(1)}s`}
           onPress={() => setTrimmedOnly((on) => !on)}
           trailing={
-            <SmallSwitch on={trimmedOnly} onToggle={() => undefined} label="Only the part in use" />
+            <SmallSwitch on={trimmedOnly} onToggle={setTrimmedOnly} label="Only the part in use" />
           }
         />
       ) : null}
-      <ActionRow
+      <ClipActionRow
         icon={Sparkles}
         label="Replace the clip with the result"
         onPress={() => setReplace((on) => !on)}
-        trailing={<SmallSwitch on={replace} onToggle={() => undefined} label="Replace the clip" />}
+        trailing={<SmallSwitch on={replace} onToggle={setReplace} label="Replace the clip" />}
       />
       {rows.map((row) => (
         <ClipActionRow
