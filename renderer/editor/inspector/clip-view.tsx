@@ -2,23 +2,19 @@
 // The view follows the playhead through a selector, so an unanimated clip renders again only
 // when the playhead crosses its edges.
 import { FileText } from 'lucide-react';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { ActionButtonRow } from '../../frame/controls/action-row';
 import { cx } from '../../frame/controls/class-names';
 import { FIELD_NOTE_CLASS } from '../../frame/controls/panel-tokens';
 import { isGifUrl } from '../../library/items/file-names';
-import { PaintAreaEditDialog } from '../../generation/clip-edits/paint-area-edit-dialog';
-import { PinNotesEditDialog } from '../../generation/clip-edits/pin-notes-edit-dialog';
-import { usePromptSeed } from '../../generation/prompt-seed';
-import { clipSourceSpan } from '../../timeline/geometry/clip-source-span';
-import type { ImageClip, TimelineClip, VideoClip } from '../../timeline/model/timeline-clip';
+import type { TimelineClip } from '../../timeline/model/timeline-clip';
 import { keyframeRowFrame, usePlayheadValue } from '../preview/playhead-value';
-import { ClipAiActions, type PaintRequest, type PinsRequest } from './actions/clip-ai-actions';
 import { MotionClipDetails } from './actions/motion-clip-details';
 import { MotionControls } from './actions/motion-controls';
 import { NoiseRemovalPanel } from './actions/noise-removal-panel';
 import { SaveTextStyleButton } from './actions/save-text-style-button';
 import { VoiceRow } from './actions/voice-row';
+import { ClipAiTab } from './clip-ai-tab';
 import type { ClipInspectorProps } from './clip-inspector-props';
 import { clipFades, clipFrameValues } from './clip-frame-values';
 import type { ClipPatch, ClipTabProps } from './clip-tab-props';
@@ -84,74 +80,6 @@ function WordsTab({ words }: { words: NonNullable<ClipInspectorProps['clipTransc
         onPress={words.onTranscribe}
       />
       {words.error ? <p className={FIELD_NOTE_CLASS}>{words.error}</p> : null}
-    </>
-  );
-}
-
-/**
- * The AI tab: its actions hand the clip's media to the page's prompt form or to the pin and
- * paint dialogs held here, which close on their own and whenever the media they hold changes.
- */
-function ClipAiTab({
-  clip,
-  fps,
-  timelineId,
-}: {
-  clip: VideoClip | ImageClip;
-  fps: number;
-  timelineId: string | null;
-}) {
-  const { openPrompt } = usePromptSeed();
-  const [pins, setPins] = useState<PinsRequest | null>(null);
-  const [paint, setPaint] = useState<PaintRequest | null>(null);
-  // The dialogs hold the media of one clip as it was: another clip, source, trim or timeline
-  // closes them.
-  const span = clipSourceSpan(clip, fps);
-  const heldFor = [
-    timelineId,
-    clip.id,
-    clip.source.url,
-    clip.source.itemId,
-    span?.startSeconds,
-    span?.durationSeconds,
-    fps,
-  ].join('|');
-  const [heardFor, setHeardFor] = useState(heldFor);
-  if (heardFor !== heldFor) {
-    setHeardFor(heldFor);
-    setPins(null);
-    setPaint(null);
-  }
-  return (
-    <>
-      <ClipAiActions
-        clip={clip}
-        fps={fps}
-        timelineId={timelineId}
-        hosts={{ openPrompt, openPins: setPins, openPaint: setPaint }}
-      />
-      {pins ? (
-        <PinNotesEditDialog
-          kind={pins.kind}
-          sourceUrl={pins.sourceUrl}
-          clipName={pins.clipName}
-          replaceTarget={pins.replaceTarget}
-          replace={pins.replace}
-          onReplaceChange={(on) => {
-            pins.onReplaceChange(on);
-            setPins({ ...pins, replace: on });
-          }}
-          onClose={() => setPins(null)}
-        />
-      ) : null}
-      {paint ? (
-        <PaintAreaEditDialog
-          sourceUrl={paint.sourceUrl}
-          clipName={paint.clipName}
-          landing={paint.landing}
-          onClose={() => setPaint(null)}
-        />
-      ) : null}
     </>
   );
 }
