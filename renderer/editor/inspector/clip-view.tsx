@@ -9,12 +9,12 @@ import { FIELD_NOTE_CLASS } from '../../frame/controls/panel-tokens';
 import { isGifUrl } from '../../library/items/file-names';
 import type { TimelineClip } from '../../timeline/model/timeline-clip';
 import { keyframeRowFrame, usePlayheadValue } from '../preview/playhead-value';
-import { ClipAiActions } from './actions/clip-ai-actions';
 import { MotionClipDetails } from './actions/motion-clip-details';
 import { MotionControls } from './actions/motion-controls';
 import { NoiseRemovalPanel } from './actions/noise-removal-panel';
 import { SaveTextStyleButton } from './actions/save-text-style-button';
 import { VoiceRow } from './actions/voice-row';
+import { ClipAiTab } from './clip-ai-tab';
 import type { ClipInspectorProps } from './clip-inspector-props';
 import { clipFades, clipFrameValues } from './clip-frame-values';
 import type { ClipPatch, ClipTabProps } from './clip-tab-props';
@@ -177,7 +177,7 @@ export const ClipView = memo(function ClipView(props: ClipInspectorProps & { cli
         </InspectorTabPanel>
         <InspectorTabPanel title="AI">
           {clip.type === 'video' || clip.type === 'image' ? (
-            <ClipAiActions clip={clip} fps={fps} timelineId={props.timelineId} />
+            <ClipAiTab clip={clip} fps={fps} timelineId={props.timelineId} />
           ) : null}
         </InspectorTabPanel>
         {clip.type === 'text' ? (

@@ -1,8 +1,6 @@
 // The tables and rules the editor's neighbouring panels read.
 import { describe, expect, it } from 'vitest';
 import { emptyTimeline } from '../../timeline/model/timeline-document';
-import type { ModelEntry } from '../../generation/models/model-entry';
-import { closestOfferedRatio, maskEditModel } from './ai-edit-tables';
 import { durationLabel } from './audio-tab-tables';
 import { hasGenerationFacts } from './generation-facts';
 import { languageName } from '../../speech/captions-tab/language-names';
@@ -48,50 +46,7 @@ describe('timeline family', () => {
   });
 });
 
-describe('AI edit tables', () => {
-  it.each<[{ width: number; height: number } | null, string[], string]>([
-    [{ width: 1920, height: 800 }, ['16:9', '9:16', '21:9'], '21:9'],
-    [null, ['1:1', '4:3'], '1:1'],
-    [null, ['4:3', '16:9'], '16:9'],
-    [{ width: 1000, height: 1000 }, [], '16:9'],
-    [{ width: 1080, height: 1920 }, ['wide', '0:1', '9:16', '3:4'], '9:16'],
-    [{ width: 1200, height: 1000 }, ['1:1', '7:5'], '1:1'],
-  ])('asks for the ratio nearest %o among %o: %s', (size, ratios, expected) => {
-    expect(closestOfferedRatio(size, ratios)).toBe(expected);
-  });
-
-  const model = (id: string, mask: boolean, available = true, types = ['image-to-image']) =>
-    ({
-      id,
-      isAvailable: available,
-      capabilities: { supportsMask: mask, supportedTypes: types },
-    }) as unknown as ModelEntry;
-  const entries = [
-    model('plain', false),
-    model('off', true, false),
-    model('text-only', true, true, ['text-to-image']),
-    model('painter', true),
-    model('second-painter', true),
-  ];
-  const catalogueOf = (list: ModelEntry[]) => ({
-    getModel: (id: string) => list.find((each) => each.id === id),
-    getModelsByType: () => list,
-  });
-  const catalogue = catalogueOf(entries);
-
-  it.each<[string | null, string | null]>([
-    ['second-painter', 'second-painter'],
-    ['plain', 'painter'],
-    ['unknown', 'painter'],
-    [null, 'painter'],
-  ])('paints areas with %s as %s', (chosen, expected) => {
-    expect(maskEditModel(catalogue, chosen)).toBe(expected);
-  });
-
-  it('finds no model when none paints areas', () => {
-    expect(maskEditModel(catalogueOf([model('plain', false)]), null)).toBeNull();
-  });
-
+describe('generation facts', () => {
   it.each<[Parameters<typeof hasGenerationFacts>[0], boolean]>([
     [{ model: 'gpt-image', prompt: null }, true],
     [{ model: 'user-upload' }, false],

@@ -3,12 +3,14 @@
 // upscaling to 4K and isolating the subject ask the backend after a confirmation. Every result
 // is checked against the clip it was asked for and dropped when the clip changed meanwhile.
 import {
+  ChevronDown,
   Crop,
   Film,
   MapPin,
   Maximize2,
   Mic2,
   Paintbrush,
+  Ratio,
   ScanFace,
   Sparkles,
   Wand2,
@@ -17,7 +19,15 @@ import {
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { toast } from 'sonner';
 import { api } from '../../../frame/api';
-import { ActionButtonRow, ActionRow } from '../../../frame/controls/action-row';
+import { ClipActionRow } from '../../../generation/clip-edits/clip-action-row';
+import { outpaintPrompt } from '../../../generation/clip-edits/outpaint-prompt';
+import type { NewPromptSeed, SeedLanding } from '../../../generation/prompt-seed';
+import {
+  DropdownMenu,
+  DropdownMenuContent,
+  DropdownMenuItem,
+  DropdownMenuTrigger,
+} from '../../../frame/controls/dropdown-menu';
 import { SmallSwitch } from '../../../frame/controls/field-rows';
 import { userMessage } from '../../../frame/error-texts';
 import { EnsureCloudError, ensureCloudUrl } from '../../../replica/cloud-actions';
@@ -26,7 +36,6 @@ import { clipSourceSpan } from '../../../timeline/geometry/clip-source-span';
 import type { ImageClip, VideoClip } from '../../../timeline/model/timeline-clip';
 import { flushEditorSaves } from '../../panel-tables/flush-editor-saves';
 import { clipDisplayName } from '../../timeline-view/clip-names';
-import { ChoiceMenu } from '../rows/choice-menu';
 import { fileNameFromUrl, sourceRef, trimmedName, wholeClipNotice } from './clip-media-names';
 
 export const EDIT_VIDEO_MODEL = 'seedance-2.0';
@@ -47,32 +56,27 @@ export interface SentMedia {
   thumbnail?: string | null;
 }
 
-export interface Landing {
-  timelineId: string;
-  replaceClipId: string;
+/** What the pin dialog is opened with: the media, and the replace switch it shows. */
+export interface PinsRequest {
+  kind: 'video' | 'image';
+  sourceUrl: string;
   clipName: string;
+  replaceTarget?: { timelineId: string; replaceClipId: string };
+  replace: boolean;
+  onReplaceChange: (on: boolean) => void;
 }
 
-export interface PromptSeed {
-  tab: 'video' | 'image';
-  modelId?: string;
-  sourceVideo?: SentMedia;
-  sourceImage?: SentMedia;
-  prompt?: string;
-  settings?: Record<string, unknown>;
-  landing?: Landing;
+export interface PaintRequest {
+  sourceUrl: string;
+  clipName: string;
+  landing?: SeedLanding;
 }
 
 /** What the page offers to take the clip's media on to: the prompt form and the two dialogs. */
 export interface AiEditHosts {
-  openPrompt?: (seed: PromptSeed) => void;
-  openPins?: (request: {
-    kind: 'video' | 'image';
-    sourceUrl: string;
-    clipName: string;
-    replaceTarget?: { timelineId: string; replaceClipId: string };
-  }) => void;
-  openPaint?: (request: { sourceUrl: string; clipName: string; landing?: Landing }) => void;
+  openPrompt?: (seed: NewPromptSeed) => void;
+  openPins?: (request: PinsRequest) => void;
+  openPaint?: (request: PaintRequest) => void;
 }
 
 type Action = 'prompt' | 'pins' | 'paint' | 'lipsync' | 'reframe' | 'video' | 'upscale' | 'isolate';
@@ -146,7 +150,7 @@ export function ClipAiActions({
   }, [armed]);
 
   const name = clipDisplayName(clip, ITEM_NAMES) || fileNameFromUrl(clip.source.url);
-  const landing: Landing | undefined =
+  const landing: SeedLanding | undefined =
     replace && timelineId ? { timelineId, replaceClipId: clip.id, clipName: name } : undefined;
   const picture = clip.type === 'image';
   const hasMatte = clip.masks?.some((mask) => mask.shape === 'matte') ?? false;
@@ -234,13 +238,13 @@ export function ClipAiActions({
   };
 
   const { openPrompt, openPins, openPaint } = hosts;
-  const pictureSeed = (media: SentMedia, seed: Omit<PromptSeed, 'tab'>): PromptSeed => ({
+  const pictureSeed = (media: SentMedia, seed: Omit<NewPromptSeed, 'tab'>): NewPromptSeed => ({
     tab: 'image',
     sourceImage: media,
     ...seed,
     ...(landing && { landing }),
   });
-  const videoSeed = (media: SentMedia, seed: Omit<PromptSeed, 'tab'>): PromptSeed => ({
+  const videoSeed = (media: SentMedia, seed: Omit<NewPromptSeed, 'tab'>): NewPromptSeed => ({
     tab: 'video',
     sourceVideo: media,
     ...seed,
@@ -317,6 +321,8 @@ export function ClipAiActions({
               sourceUrl: media.url,
               clipName: name,
               ...(timelineId && { replaceTarget: { timelineId, replaceClipId: clip.id } }),
+              replace,
+              onReplaceChange: setReplace,
             }),
         );
         return;
@@ -355,7 +361,7 @@ export function ClipAiActions({
         openPrompt?.(
           pictureSeed(media, {
             modelId: EDIT_IMAGE_MODEL,
-            prompt: `Extend this picture to a ${aspect} frame, continuing what is at its edges.`,
+            prompt: outpaintPrompt(aspect),
             settings: { aspectRatio: aspect },
           }),
         ),
@@ -411,8 +417,7 @@ export function ClipAiActions({
       <button
         type="button"
         className="rounded-full bg-foreground px-2 py-0.5 text-[10.5px] text-background"
-        onClick={(event) => {
-          event.stopPropagation();
+        onClick={() => {
           setArmed(null);
           void backendWork(action);
         }}
@@ -424,65 +429,72 @@ export function ClipAiActions({
   return (
     <div className="flex flex-col gap-1">
       {!picture && span ? (
-        <ActionRow
+        <ClipActionRow
           icon={Crop}
           label={`Only the part in use, ${span.durationSeconds.toFixed(1)}s`}
           onPress={() => setTrimmedOnly((on) => !on)}
           trailing={
-            <SmallSwitch on={trimmedOnly} onToggle={() => undefined} label="Only the part in use" />
+            <SmallSwitch on={trimmedOnly} onToggle={setTrimmedOnly} label="Only the part in use" />
           }
         />
       ) : null}
-      <ActionRow
+      <ClipActionRow
         icon={Sparkles}
         label="Replace the clip with the result"
         onPress={() => setReplace((on) => !on)}
-        trailing={<SmallSwitch on={replace} onToggle={() => undefined} label="Replace the clip" />}
+        trailing={<SmallSwitch on={replace} onToggle={setReplace} label="Replace the clip" />}
       />
       {rows.map((row) => (
-        <ActionButtonRow
+        <ClipActionRow
           key={row.action}
           icon={row.icon}
           label={row.label}
           line={row.line}
           busy={prepared === row.action}
-          disabled={prepared !== null || !row.offered}
-          onPress={() => press(row.action)}
+          disabled={prepared !== null}
+          onPress={row.offered ? () => press(row.action) : undefined}
         />
       ))}
       {picture ? (
-        <div className="flex items-center gap-1">
-          <span className="min-w-0 flex-1 text-[11px]">Reframe</span>
-          <ChoiceMenu
-            value="Extend the photo to a new shape"
-            disabled={!openPrompt || prepared !== null}
-            items={REFRAME_ASPECTS.map((aspect) => ({ label: aspect, run: () => reframe(aspect) }))}
-          />
-        </div>
+        <DropdownMenu>
+          <DropdownMenuTrigger asChild disabled={!openPrompt || prepared !== null}>
+            <ClipActionRow
+              icon={Ratio}
+              label="Reframe"
+              line="Extend the photo to a new shape"
+              busy={prepared === 'reframe'}
+              opensMenu
+              trailing={<ChevronDown aria-hidden="true" className="size-3 text-muted" />}
+            />
+          </DropdownMenuTrigger>
+          <DropdownMenuContent align="end">
+            {REFRAME_ASPECTS.map((aspect) => (
+              <DropdownMenuItem key={aspect} onSelect={() => reframe(aspect)}>
+                {aspect}
+              </DropdownMenuItem>
+            ))}
+          </DropdownMenuContent>
+        </DropdownMenu>
       ) : null}
-      <div className="flex items-center gap-1">
-        <ActionButtonRow
-          icon={Maximize2}
-          label="Upscale to 4K"
-          line="4K resolution"
-          busy={prepared === 'upscale'}
-          disabled={prepared !== null || !timelineId}
-          onPress={() => arm('upscale')}
-        />
-        {confirmPill('upscale')}
-      </div>
+      <ClipActionRow
+        icon={Maximize2}
+        label="Upscale to 4K"
+        line="4K resolution"
+        busy={prepared === 'upscale'}
+        disabled={prepared !== null}
+        onPress={timelineId ? () => arm('upscale') : undefined}
+        trailing={confirmPill('upscale')}
+      />
       {!picture ? (
-        <div className="flex items-center gap-1">
-          <ActionButtonRow
-            icon={ScanFace}
-            label="Isolate subject"
-            line={hasMatte ? 'Already in Masks' : 'Cut out as a mask'}
-            busy={prepared === 'isolate'}
-            disabled={prepared !== null || !timelineId || hasMatte}
-            onPress={() => arm('isolate')}
-          />
-          {confirmPill('isolate')}
-        </div>
+        <ClipActionRow
+          icon={ScanFace}
+          label="Isolate subject"
+          line={hasMatte ? 'Already in Masks' : 'Cut out as a mask'}
+          busy={prepared === 'isolate'}
+          disabled={prepared !== null}
+          onPress={timelineId && !hasMatte ? () => arm('isolate') : undefined}
+          trailing={confirmPill('isolate')}
+        />
       ) : null}
     </div>
   );

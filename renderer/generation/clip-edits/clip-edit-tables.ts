@@ -1,17 +1,25 @@
-// The values the AI edits of clips share with the editor: the pinned-notes models, the painted
-// area's brush and the model and ratio a painted-area or reshaping edit asks for.
-import type { ModelEntry } from '../../generation/models/model-entry';
+// The values the AI edits of clips share: the pinned-notes models and limits, the painted area's
+// brush, and the model and ratio a painted-area edit asks for.
+import type { ModelEntry } from '../models/model-entry';
+import type { SeedLanding } from '../prompt-seed';
 
-export const PIN_EDIT_PICTURE_MODEL = 'gpt-image-2.6-sunburst';
-export const PIN_EDIT_VIDEO_MODEL = 'gemini-omni-1.2-flash';
-export const MASK_PAINT_COLOR = '#ff3b30';
+export const PIN_IMAGE_MODEL = 'gpt-image-2.6-sunburst';
+export const PIN_VIDEO_MODEL = 'gemini-omni-1.2-flash';
+export const PAINT_COLOR = '#ff3b30';
 export const NO_MASK_MODEL = 'No model supports painted areas yet';
+export const MAX_PINS = 8;
+export const NOTE_LIMIT = 300;
+export const MIN_ZOOM = 1;
+export const MAX_ZOOM = 8;
 
 export const BRUSH_SIZES: readonly { label: 'S' | 'M' | 'L'; px: number; name: string }[] = [
   { label: 'S', px: 16, name: 'Brush S' },
   { label: 'M', px: 40, name: 'Brush M' },
   { label: 'L', px: 90, name: 'Brush L' },
 ];
+
+/** Where a painted-area edit lands: the timeline and the clip the result replaces. */
+export type ClipLanding = SeedLanding;
 
 export interface ModelCatalogue {
   getModel(id: string): ModelEntry | undefined;
@@ -26,13 +34,13 @@ const paintsAreas = (entry: ModelEntry) =>
 export function maskEditModel(
   catalogue: ModelCatalogue,
   chosen: string | null | undefined,
-): string | null {
+): ModelEntry | null {
   const own = chosen ? catalogue.getModel(chosen) : undefined;
-  if (own && paintsAreas(own)) return own.id;
-  const first = catalogue
-    .getModelsByType('image')
-    .find((entry) => entry.isAvailable && paintsAreas(entry));
-  return first?.id ?? null;
+  if (own && paintsAreas(own)) return own;
+  return (
+    catalogue.getModelsByType('image').find((entry) => entry.isAvailable && paintsAreas(entry)) ??
+    null
+  );
 }
 
 function ratioValue(text: string): number | null {
@@ -43,12 +51,12 @@ function ratioValue(text: string): number | null {
   return width > 0 && height > 0 ? width / height : null;
 }
 
-/** The offered ratio nearest the source's shape; "16:9" (or the first) without a size. */
-export function closestOfferedRatio(
+/** The offered ratio nearest the picture's shape; "16:9" (or the first) without a size. */
+export function closestModelAspect(
   size: { width: number; height: number } | null | undefined,
-  ratios: readonly string[],
+  ratios: readonly string[] | undefined,
 ): string {
-  const offered = ratios.length > 0 ? ratios : ['16:9'];
+  const offered = ratios && ratios.length > 0 ? ratios : ['16:9'];
   if (!size || !(size.width > 0) || !(size.height > 0)) {
     return offered.includes('16:9') ? '16:9' : offered[0]!;
   }
@@ -60,5 +68,5 @@ export function closestOfferedRatio(
     const distance = Math.abs(value - wanted);
     if (!best || distance < best.distance) best = { ratio, distance };
   }
-  return best?.ratio ?? (offered.includes('16:9') ? '16:9' : offered[0]!);
+  return best?.ratio ?? offered[0]!;
 }

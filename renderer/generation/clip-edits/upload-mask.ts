@@ -1,5 +1,6 @@
-// Sends a painted area's mask picture to the file bucket and answers its address.
-import { api, type ApiClient } from '../../frame/api';
+// Sends a painted area's mask picture to the file bucket and answers its address. A refusal of
+// the backend travels on as it came, so that the caller can tell a busy backend.
+import { api, ApiError, type ApiClient } from '../../frame/api';
 
 export const MASK_UPLOAD_FAILED = 'mask upload failed';
 
@@ -12,7 +13,8 @@ export async function uploadMask(
   let answer: unknown;
   try {
     answer = await client.upload('/api/generate/mask', form);
-  } catch {
+  } catch (error) {
+    if (error instanceof ApiError) throw error;
     throw new Error(MASK_UPLOAD_FAILED);
   }
   const url = (answer as { url?: unknown } | null)?.url;

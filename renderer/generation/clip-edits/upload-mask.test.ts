@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { newUserId, seedWorkspace, startTestBackend } from '../../../platform/backend/testing';
 import type { RunningBackend } from '../../../platform/backend';
+import { ApiError } from '../../frame/api-error';
 import { createApiClient, type ApiClient } from '../../frame/api-client';
 import { MASK_UPLOAD_FAILED, uploadMask } from './upload-mask';
 
@@ -37,10 +38,27 @@ it('answers the address the mask is kept at', async () => {
   expect(new Uint8Array(await (await fetch(url)).arrayBuffer())).toEqual(PNG);
 });
 
+it.each<[string, () => ApiClient, Blob, Record<string, unknown>]>([
+  ['of a stranger to the workspace', () => outsider, new Blob([PNG]), {}],
+  [
+    'of a file that is no picture',
+    () => client,
+    new Blob(['not a png']),
+    { status: 400, message: 'Send the mask as a PNG file' },
+  ],
+])('hands the refusal %s on unchanged', async (_case, upload, picture, fields) => {
+  const refused = uploadMask(picture, upload());
+  await expect(refused).rejects.toBeInstanceOf(ApiError);
+  await expect(refused).rejects.toMatchObject({ status: expect.any(Number), ...fields });
+});
+
 it.each<[string, () => Pick<ApiClient, 'upload'>, Blob]>([
-  ['a refused upload', () => outsider, new Blob([PNG])],
-  ['a file that is no picture', () => client, new Blob(['not a png'])],
   ['an answer without an address', () => ({ upload: async () => ({}) as never }), new Blob([PNG])],
+  [
+    'a call that never reached the backend',
+    () => ({ upload: () => Promise.reject(new TypeError('Failed to fetch')) }),
+    new Blob([PNG]),
+  ],
 ])('says "mask upload failed" for %s', async (_case, upload, picture) => {
   await expect(uploadMask(picture, upload())).rejects.toThrow(MASK_UPLOAD_FAILED);
 });

@@ -1,0 +1,116 @@
+// Painting an area to change in real Chromium: a 1000 × 500 picture shown at 800 × 400 in an
+// 800 × 600 view. The mask keeps the picture's own size, is transparent where paint is and
+// opaque elsewhere, the brush keeps its width on screen at any zoom, and paint erased again
+// leaves no mask.
+import react from '@vitejs/plugin-react';
+import tailwindcss from '@tailwindcss/vite';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { rmSync } from 'node:fs';
+import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import { appSchemeHandler } from '../desktop/schemes/app-scheme';
+import type { ProtocolHandler } from '../platform/shell';
+import { PAGE_ORIGIN, serveAppOrigin } from './app-origin-route';
+import { launchTestBrowser } from './test-browser';
+import { buildTestPage } from './test-pages';
+
+interface ReadMask {
+  width: number;
+  height: number;
+  alphas: number[];
+}
+
+let pageRoot: string;
+let serve: ProtocolHandler;
+let browser: Browser;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  pageRoot = await buildTestPage('clip-ai-edits-page', { plugins: [react(), tailwindcss()] });
+  serve = appSchemeHandler(pageRoot);
+  browser = await launchTestBrowser();
+}, 120_000);
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+afterAll(async () => {
+  await browser?.close();
+  rmSync(pageRoot, { recursive: true, force: true });
+});
+
+async function openPage(): Promise<Page> {
+  context = await browser.newContext({ viewport: { width: 1200, height: 700 } });
+  await serveAppOrigin(context, serve);
+  const page = await context.newPage();
+  await page.goto(`${PAGE_ORIGIN}/`);
+  await page.locator('[data-paint-layer]').waitFor();
+  return page;
+}
+
+const maskAt = (page: Page, points: [number, number][]) =>
+  page.evaluate((asked) => window.paintTest.mask(asked), points) as Promise<ReadMask | null>;
+
+async function dot(page: Page, x: number, y: number) {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.up();
+}
+
+it('makes a mask of the picture size, cut out where painted', async () => {
+  const page = await openPage();
+  expect(await page.evaluate(() => window.paintTest.natural)).toEqual({ width: 1000, height: 500 });
+  expect(await maskAt(page, [[0, 0]])).toBeNull();
+  // The middle of the picture; the 40 px brush is 50 picture pixels wide at this size.
+  await dot(page, 400, 300);
+  expect(
+    await maskAt(page, [
+      [500, 250],
+      [520, 250],
+      [530, 250],
+      [0, 0],
+      [999, 499],
+    ]),
+  ).toEqual({ width: 1000, height: 500, alphas: [0, 0, 255, 255, 255] });
+});
+
+it('keeps the brush width on screen when zoomed in', async () => {
+  const page = await openPage();
+  await page.mouse.move(400, 300);
+  // Fourteen steps of 10 about the middle: a zoom of e^1.4.
+  for (let step = 0; step < 14; step += 1) await page.mouse.wheel(0, -10);
+  await page.getByText('406%').waitFor();
+  // The zoom eases in over 80 ms; the layer is at its full scale once that has ended.
+  await page.waitForFunction(
+    (width) =>
+      Math.abs(
+        document.querySelector('[data-paint-layer]')!.getBoundingClientRect().width - width,
+      ) < 0.5,
+    800 * Math.exp(1.4),
+  );
+  // 200 screen pixels right of the middle is 200 / (0.8 × e^1.4) picture pixels; the brush
+  // is 40 / (0.8 × e^1.4), about 12 picture pixels, wide.
+  const zoom = Math.exp(1.4);
+  const x = Math.round(500 + 200 / (0.8 * zoom));
+  await dot(page, 600, 300);
+  const mask = await maskAt(page, [
+    [x, 250],
+    [x + 4, 250],
+    [x + 10, 250],
+    [x - 10, 250],
+    [500, 250],
+  ]);
+  expect(mask).toEqual({ width: 1000, height: 500, alphas: [0, 0, 255, 255, 255] });
+});
+
+it('gives no mask once everything painted is erased', async () => {
+  const page = await openPage();
+  await dot(page, 400, 300);
+  expect(await maskAt(page, [[500, 250]])).toEqual({ width: 1000, height: 500, alphas: [0] });
+  await page.getByRole('button', { name: 'Brush L' }).click();
+  await page.getByRole('button', { name: 'Erase' }).click();
+  await dot(page, 400, 300);
+  expect(await maskAt(page, [[500, 250]])).toBeNull();
+  expect(await page.getByRole('button', { name: 'Clear' }).isEnabled()).toBe(true);
+});
