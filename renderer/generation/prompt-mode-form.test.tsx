@@ -61,6 +61,20 @@ modelRegistry.registerModel({
   isAvailable: true,
 });
 modelRegistry.registerModel({
+  id: 'form-animate',
+  name: 'Form animate',
+  provider: 'test',
+  mediaType: 'video',
+  capabilities: {
+    supportedTypes: ['image-to-video'],
+    aspectRatios: ['16:9'],
+    maxVariations: 1,
+    defaultSettings: { aspectRatio: '16:9' },
+  },
+  description: '',
+  isAvailable: true,
+});
+modelRegistry.registerModel({
   id: 'form-clip-gone',
   name: 'Gone clip',
   provider: 'test',
@@ -375,6 +389,69 @@ describe('a seed', () => {
       replaceClipId: 'clip-1',
     });
     await waitFor(() => expect(screen.queryByText(/Replaces Intro/)).toBeNull());
+  });
+
+  it('carries the clip it was opened on, shown as an input, until the member puts it away', async () => {
+    const send = vi.fn(async () => true);
+    renderForm({
+      onSendMessage: send,
+      seed: {
+        id: 3,
+        tab: 'image',
+        prompt: 'make it night',
+        sourceImage: { url: 'https://cdn.test/frame.png', name: 'frame.png' },
+        landing: LANDING,
+      },
+    });
+    await modelShown('Form picture');
+    const inputs = screen.getByRole('list', { name: 'Inputs' });
+    expect(inputs.querySelector('img')!.getAttribute('src')).toBe('https://cdn.test/frame.png');
+    fireEvent.click(generate());
+    await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+    expect(sent(send)[0]!.input).toMatchObject({
+      type: 'image-to-image',
+      sourceImage: 'https://cdn.test/frame.png',
+    });
+    // A sent form starts afresh.
+    await waitFor(() => expect(screen.queryByRole('list', { name: 'Inputs' })).toBeNull());
+  });
+
+  it('sends no picture once it is put away, and a video model that needs one cannot send', async () => {
+    const send = vi.fn(async () => true);
+    const frame = { url: 'https://cdn.test/still.png', name: 'still.png' };
+    const view = renderForm({
+      onSendMessage: send,
+      seed: { id: 4, tab: 'image', prompt: 'a fox', sourceImage: frame },
+    });
+    await modelShown('Form picture');
+    fireEvent.click(screen.getByRole('button', { name: 'Remove still.png' }));
+    fireEvent.click(generate());
+    await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+    expect(sent(send)[0]!.input).toMatchObject({ type: 'text-to-image' });
+    expect(sent(send)[0]!.input.sourceImage).toBeUndefined();
+
+    view.rerenderWith({
+      seed: { id: 5, tab: 'video', prompt: 'the fox runs', modelId: 'form-animate' },
+    });
+    await modelShown('Form animate');
+    expect(generate().disabled).toBe(true);
+    view.rerenderWith({
+      seed: {
+        id: 6,
+        tab: 'video',
+        prompt: 'the fox runs',
+        modelId: 'form-animate',
+        sourceImage: frame,
+      },
+    });
+    await waitFor(() => expect(generate().disabled).toBe(false));
+    fireEvent.click(generate());
+    await waitFor(() => expect(send).toHaveBeenCalledTimes(2));
+    expect(sent(send)[1]!.input).toMatchObject({
+      modelId: 'form-animate',
+      type: 'image-to-video',
+      sourceImage: 'https://cdn.test/still.png',
+    });
   });
 
   it('opened on the page is taken by a form given none', async () => {

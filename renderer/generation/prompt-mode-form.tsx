@@ -20,6 +20,15 @@ import { ModelPicker } from './form/model-picker';
 import { OptionChip } from './form/option-chip';
 import { PromptTextArea } from './form/prompt-text-area';
 import { typeHasInputs } from './form/type-has-inputs';
+import {
+  hasInputs,
+  inputCounts,
+  inputFields,
+  NO_INPUTS,
+  seedInputs,
+  type FormInputs,
+} from './form/form-inputs';
+import { FormInputsRow } from './form/form-inputs-row';
 import { useModelSettings } from './form/use-model-settings';
 import { modelRegistry } from './models/model-registry';
 import type { ModelEntry } from './models/model-entry';
@@ -46,9 +55,16 @@ const VARIATION_OPTIONS = Array.from({ length: MAX_VARIATIONS }, (_, n) => ({
   label: String(n + 1),
 }));
 
-/** The type the tab's model takes for the form's inputs (it has none of its own yet). */
-function typeFor(tab: VisualTab, model: ModelEntry | undefined): GenerationType {
-  return tab === 'image' ? imageTypeFor(model, 0) : videoTypeFor(model, 0, false, 0);
+/** The type the tab's model takes for the form's inputs. */
+function typeFor(
+  tab: VisualTab,
+  model: ModelEntry | undefined,
+  inputs: FormInputs,
+): GenerationType {
+  const { pictures, hasSourceVideo, referenceVideos } = inputCounts(inputs);
+  return tab === 'image'
+    ? imageTypeFor(model, pictures)
+    : videoTypeFor(model, pictures, hasSourceVideo, referenceVideos);
 }
 
 const tabModels = (tab: VisualTab) =>
@@ -60,6 +76,7 @@ interface Noted {
   prompt: string;
   variations: number;
   landing: SeedLanding | null;
+  inputs: FormInputs;
   model: string | null;
   settings: GenerationSettings;
   seedId: number | null;
@@ -107,6 +124,7 @@ export function PromptModeForm({
   const [prompt, setPrompt] = useState('');
   const [variations, setVariations] = useState(1);
   const [landing, setLanding] = useState<SeedLanding | null>(null);
+  const [inputs, setInputs] = useState<FormInputs>(NO_INPUTS);
   const [sending, setSending] = useState(false);
   const [focusKey, setFocusKey] = useState<number | null>(null);
   const sendingNow = useRef(false);
@@ -128,7 +146,7 @@ export function PromptModeForm({
 
   // The type follows the tab's model.
   if (model) {
-    const next = typeFor(mediaTab, model);
+    const next = typeFor(mediaTab, model, inputs);
     if (next !== generationType) setGenerationType(next);
   }
 
@@ -141,6 +159,7 @@ export function PromptModeForm({
     prompt,
     variations: variationCount,
     landing,
+    inputs,
     model: selectedModelId,
     settings: modelSettings,
     seedId: focusKey,
@@ -152,8 +171,10 @@ export function PromptModeForm({
   // A new seed is applied once, over the form as it stands; the sound form takes its own.
   if (givenSeed && givenSeed.id !== focusKey && givenSeed.tab !== 'audio') {
     const tab: VisualTab = only ?? givenSeed.tab;
+    const given = seedInputs(givenSeed);
     setFocusKey(givenSeed.id);
     setMediaTab(tab);
+    setInputs(given);
     resetModelSettings();
     const named = givenSeed.modelId ? modelRegistry.getModel(givenSeed.modelId) : undefined;
     if (named?.isAvailable && named.mediaType === tab) {
@@ -161,10 +182,10 @@ export function PromptModeForm({
       if (givenSeed.settings) {
         seedModelSettings({ ...named.capabilities.defaultSettings, ...givenSeed.settings });
       }
-      setGenerationType(typeFor(tab, named));
+      setGenerationType(typeFor(tab, named, given));
     } else if (chosen?.mediaType === tab) {
       handleModelChange(chosen.id);
-      setGenerationType(typeFor(tab, chosen));
+      setGenerationType(typeFor(tab, chosen, given));
     } else {
       setGenerationType(DEFAULT_TYPE_FOR_TAB[tab]);
     }
@@ -184,6 +205,7 @@ export function PromptModeForm({
     if (tab === mediaTab) return;
     setMediaTab(tab);
     setLanding(null);
+    setInputs(NO_INPUTS);
     resetModelSettings();
     setGenerationType(DEFAULT_TYPE_FOR_TAB[tab]);
   };
@@ -191,11 +213,7 @@ export function PromptModeForm({
   const canSend =
     prompt.trim() !== '' &&
     !!model &&
-    typeHasInputs(generationType, model, {
-      pictures: 0,
-      hasSourceVideo: false,
-      referenceVideos: 0,
-    }) &&
+    typeHasInputs(generationType, model, inputCounts(inputs)) &&
     !sending &&
     !isAIResponding;
 
@@ -213,6 +231,7 @@ export function PromptModeForm({
         modelId: model.id,
         type: generationType,
         settings: { ...modelSettings, variations: 1 },
+        ...inputFields(inputs, mediaTab, generationType, model),
         ...(landing
           ? { landing: { timelineId: landing.timelineId, replaceClipId: landing.replaceClipId } }
           : {}),
@@ -233,6 +252,7 @@ export function PromptModeForm({
       if (!mounted.current || !latest || !sameNoted(noted, latest)) return;
       setPrompt('');
       setLanding(null);
+      setInputs(NO_INPUTS);
     } catch (error) {
       logger.error('[PromptMode] Generation failed', error);
       toast.error(COULD_NOT_START_TEXT, { duration: 4000 });
@@ -261,6 +281,9 @@ export function PromptModeForm({
           focusKey={focusKey}
           minHeight={minTextHeight}
         />
+        {hasInputs(inputs) ? (
+          <FormInputsRow inputs={inputs} onChange={setInputs} disabled={sending} />
+        ) : null}
         {landing ? (
           <LandingNote clipName={landing.clipName} onClear={() => setLanding(null)} />
         ) : null}
@@ -285,7 +308,7 @@ export function PromptModeForm({
               selectedModelId={model?.id ?? null}
               onModelChange={(id) => {
                 handleModelChange(id);
-                setGenerationType(typeFor(mediaTab, modelRegistry.getModel(id)));
+                setGenerationType(typeFor(mediaTab, modelRegistry.getModel(id), inputs));
               }}
               disabled={chipsDisabled}
               modelsOverride={tabModels(mediaTab)}
