@@ -3,8 +3,10 @@
 // the sidebar through a small handle and count the clicks each tile gets. At "#tiles" it holds
 // library tiles of items without pictures instead.
 import '../../renderer/styles.css';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AuthContext, type AuthState } from '../../renderer/accounts/auth-provider';
 import type { LibraryItem } from '../../renderer/library/items/library-item';
 import { LibraryTile } from '../../renderer/library/page/library-tile';
 import { LIBRARY_MASONRY_COUNTS } from '../../renderer/library/page/library-query';
@@ -111,8 +113,18 @@ function Page() {
   );
 }
 
+// The dock's form reads the member and the account's default models, as in the app's frame.
+const SIGNED_OUT: AuthState = { user: null, loading: false, isAuthenticated: false };
+const queries = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+
 createRoot(document.getElementById('root')!).render(
-  <StrictMode>{location.hash === '#tiles' ? <PicturelessTiles /> : <Page />}</StrictMode>,
+  <StrictMode>
+    <QueryClientProvider client={queries}>
+      <AuthContext.Provider value={SIGNED_OUT}>
+        {location.hash === '#tiles' ? <PicturelessTiles /> : <Page />}
+      </AuthContext.Provider>
+    </QueryClientProvider>
+  </StrictMode>,
 );
 
 Object.assign(window, {

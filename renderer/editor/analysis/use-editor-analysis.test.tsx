@@ -29,6 +29,7 @@ it('removes the pauses between words as one step while the flag shows it runs', 
       receiveRemote: () => undefined,
     },
     selectedIds: new Set<string>(),
+    facts: { singleClip: null },
     dispatchEdits: (ops: readonly EditOp[]) => {
       steps.push([...ops]);
       return true;

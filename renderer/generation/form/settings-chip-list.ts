@@ -23,6 +23,30 @@ export type SettingsChip =
     }
   | { kind: 'fixed'; name: string; shown: string };
 
+/**
+ * The chip of a setting that is on or off: the option whose value is `onValue` stands for on;
+ * an option shows its label on the chip unless it has a shorter text of its own.
+ */
+function onOffChip(
+  key: string,
+  name: string,
+  on: boolean,
+  onValue: string,
+  set: (key: string, value: boolean) => GenerationSettings,
+  options: readonly (SettingsChipOption & { shown?: string })[],
+): SettingsChip {
+  const chosen = options.find((option) => (option.value === onValue) === on)!;
+  return {
+    kind: 'choice',
+    key,
+    name,
+    value: chosen.value,
+    shown: chosen.shown ?? chosen.label,
+    options: options.map(({ value, label }) => ({ value, label })),
+    write: (next) => set(key, next === onValue),
+  };
+}
+
 export interface SettingsChipFacts {
   model: ModelEntry;
   type: GenerationType;
@@ -161,19 +185,12 @@ export function settingsChipList({
   }
 
   if (!video && c.supportsPreciseEdit && type !== 'text-to-image') {
-    const precise = settings.preciseEdit === true;
-    chips.push({
-      kind: 'choice',
-      key: 'preciseEdit',
-      name: 'Edit mode',
-      value: precise ? 'precise' : 'standard',
-      shown: precise ? 'Precise edit' : 'Standard edit',
-      options: [
+    chips.push(
+      onOffChip('preciseEdit', 'Edit mode', settings.preciseEdit === true, 'precise', set, [
         { value: 'standard', label: 'Standard edit' },
         { value: 'precise', label: 'Precise edit' },
-      ],
-      write: (next) => set('preciseEdit', next === 'precise'),
-    });
+      ]),
+    );
   }
 
   if (!video && c.backgrounds && c.backgrounds.length > 0) {
@@ -248,34 +265,27 @@ export function settingsChipList({
       chips.push({ kind: 'fixed', name: 'Audio', shown: 'No audio (video input)' });
     }
     if (c.supportsAudioToggle && !soundGoesWithVideo) {
-      const without = settings.generateAudio === false;
-      chips.push({
-        kind: 'choice',
-        key: 'generateAudio',
-        name: 'Audio',
-        value: without ? 'without' : 'with',
-        shown: without ? 'No audio' : 'Audio',
-        options: [
-          { value: 'with', label: 'With audio' },
+      chips.push(
+        onOffChip('generateAudio', 'Audio', settings.generateAudio !== false, 'with', set, [
+          { value: 'with', label: 'With audio', shown: 'Audio' },
           { value: 'without', label: 'No audio' },
-        ],
-        write: (next) => set('generateAudio', next === 'with'),
-      });
+        ]),
+      );
     }
     if (soundGoesWithVideo) {
-      const drop = settings.keepOriginalSound === false;
-      chips.push({
-        kind: 'choice',
-        key: 'keepOriginalSound',
-        name: 'Source audio',
-        value: drop ? 'drop' : 'keep',
-        shown: drop ? 'Drop source audio' : 'Keep source audio',
-        options: [
-          { value: 'keep', label: 'Keep source audio' },
-          { value: 'drop', label: 'Drop source audio' },
-        ],
-        write: (next) => set('keepOriginalSound', next === 'keep'),
-      });
+      chips.push(
+        onOffChip(
+          'keepOriginalSound',
+          'Source audio',
+          settings.keepOriginalSound !== false,
+          'keep',
+          set,
+          [
+            { value: 'keep', label: 'Keep source audio' },
+            { value: 'drop', label: 'Drop source audio' },
+          ],
+        ),
+      );
     }
     if (c.hasSound && !c.supportsAudioToggle && !c.supportsAudioInput) {
       chips.push({ kind: 'fixed', name: 'Audio', shown: 'Audio' });

@@ -29,11 +29,8 @@ export interface GenerationLanding {
   replaceClipId: string;
 }
 
-export interface GenerationInput {
-  /** Without it nothing is sent. */
-  modelId?: string;
-  type?: GenerationType;
-  settings?: GenerationSettings;
+/** The addresses and directions a generation works from, as the request carries them. */
+export interface GenerationMedia {
   sourceImage?: string;
   sourceImages?: string[];
   maskImage?: string;
@@ -47,5 +44,12 @@ export interface GenerationInput {
   editPoints?: EditPoint[];
   /** Shared by every request of a batch of variations sent together. */
   batchId?: string;
+}
+
+export interface GenerationInput extends GenerationMedia {
+  /** Without it nothing is sent. */
+  modelId?: string;
+  type?: GenerationType;
+  settings?: GenerationSettings;
   landing?: GenerationLanding;
 }

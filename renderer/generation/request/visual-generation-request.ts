@@ -2,27 +2,15 @@
 // backend.
 import type { GenerationSettings } from '../generation-settings';
 import type { GenerationType } from '../generation-type';
-import type { EditPoint, Shot } from './generation-input';
+import type { GenerationMedia } from './generation-input';
 
 /** The built request; `generationId` is filled in once the backend has answered with one. */
-export interface BuiltVisualRequest {
+export interface BuiltVisualRequest extends GenerationMedia {
   type: GenerationType;
   /** The model id. */
   model: string;
   settings: GenerationSettings;
   prompt: string;
-  sourceImage?: string;
-  sourceImages?: string[];
-  maskImage?: string;
-  sourceVideo?: string;
-  sourceVideos?: string[];
-  sourceVideoThumbnail?: string;
-  referenceImage?: string;
-  endImage?: string;
-  middleImages?: string[];
-  shots?: Shot[];
-  editPoints?: EditPoint[];
-  batchId?: string;
   generationId?: string;
 }
 
@@ -35,23 +23,11 @@ export interface VisualTargets {
 }
 
 /** The body of POST /api/generate/visual; a field without a value is left out. */
-export interface VisualGenerationRequest extends VisualTargets {
+export interface VisualGenerationRequest extends VisualTargets, GenerationMedia {
   modelId: string;
   prompt: string;
   type: GenerationType;
   settings: GenerationSettings;
-  sourceImage?: string;
-  sourceImages?: string[];
-  maskImage?: string;
-  sourceVideo?: string;
-  sourceVideos?: string[];
-  sourceVideoThumbnail?: string;
-  referenceImage?: string;
-  endImage?: string;
-  middleImages?: string[];
-  shots?: Shot[];
-  editPoints?: EditPoint[];
-  batchId?: string;
 }
 
 const given = (value: string | undefined): string | undefined => (value ? value : undefined);
