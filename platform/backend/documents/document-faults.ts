@@ -13,27 +13,30 @@ export interface SaveHold {
 export interface DocumentFaults {
   saves: SaveFault | null;
   reads: ReadFault | null;
-  hold(): SaveHold;
-  /** How many saves are held now. */
-  holding(): number;
+  /** Holds a save of the document row `id`. */
+  hold(id: string): SaveHold;
+  /** How many saves are held now, of the row `id` when one is named. */
+  holding(id?: string): number;
   /** Lets every held save go on as if it had never been held. */
   release(): void;
 }
 
 export function documentFaults(): DocumentFaults {
-  const holds = new Set<() => void>();
+  // Each held save's way on, with the row it saves.
+  const holds = new Map<() => void, string>();
   return {
     saves: null,
     reads: null,
-    hold() {
+    hold(id) {
       let letGo!: () => void;
       const released = new Promise<void>((resolve) => (letGo = resolve));
-      holds.add(letGo);
+      holds.set(letGo, id);
       return { released, drop: () => holds.delete(letGo) };
     },
-    holding: () => holds.size,
+    holding: (id) =>
+      id === undefined ? holds.size : [...holds.values()].filter((row) => row === id).length,
     release() {
-      for (const letGo of [...holds]) letGo();
+      for (const letGo of [...holds.keys()]) letGo();
       holds.clear();
     },
   };

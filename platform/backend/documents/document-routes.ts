@@ -44,8 +44,8 @@ function saveBodyOf(value: unknown): SaveBody | null {
 }
 
 /** Holds the save until it is released (true) or the caller gives up (false). */
-async function held(c: MemberContext, faults: DocumentFaults): Promise<boolean> {
-  const hold = faults.hold();
+async function held(c: MemberContext, faults: DocumentFaults, id: string): Promise<boolean> {
+  const hold = faults.hold(id);
   const gaveUp = new Promise<boolean>((resolve) =>
     c.req.raw.signal.addEventListener('abort', () => resolve(false)),
   );
@@ -77,7 +77,7 @@ export function documentRoutes(context: DocumentRoutesContext): Hono<MemberEnv> 
         return c.json({}, 413);
       case 'hang':
         // Nobody reads the answer to a save its caller gave up.
-        if (!(await held(c, faults))) return c.body(null, 503);
+        if (!(await held(c, faults, id))) return c.body(null, 503);
         break;
       default:
     }

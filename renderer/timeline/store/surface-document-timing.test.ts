@@ -42,6 +42,8 @@ afterEach(() => {
   for (const close of closers.splice(0)) close();
   vi.useRealTimers();
   backend.documentFaults.saves = null;
+  // Saves a case left hanging go on for their own rows, and hold nothing in the next case.
+  backend.documentFaults.release();
 });
 
 function open(fields: Parameters<typeof openTimelineStore>[2] = {}) {
@@ -140,16 +142,16 @@ describe('retrying failed saves', () => {
 
   it('gives up on a save that never answers, so a flush settles, keeps the draft and retries', async () => {
     backend.documentFaults.saves = 'hang';
-    const heldBefore = backend.documentFaults.holding();
     const { store, saves, drafts } = open();
     store.dispatch(moveTo('c1', 10));
     let settled = false;
     void store.flush().then(() => (settled = true));
     await advance(0);
     await until(() => saves().length === 1);
-    // The backend must hold the save before the page gives up on it: one that reached it only
-    // after the fault was cleared would be stored as well.
-    await until(() => backend.documentFaults.holding() === heldBefore + 1);
+    // The backend must hold this save before the page gives up on it: one that reached it only
+    // after the fault was cleared would be stored as well. Saves of other cases' rows that come
+    // in late do not count.
+    await until(() => backend.documentFaults.holding(rowId) === 1);
     await advance(SAVE_ANSWER_WAIT_MS - 1);
     expect(settled).toBe(false);
     await advance(1);
