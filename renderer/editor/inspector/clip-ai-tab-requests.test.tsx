@@ -8,8 +8,6 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   newUserId,
@@ -21,9 +19,7 @@ import {
 import type { RunningBackend } from '../../../platform/backend';
 import type * as AppApi from '../../frame/api';
 import { createApiClient, type ApiClient, type RequestOptions } from '../../frame/api-client';
-import { TooltipProvider } from '../../frame/controls/tooltip';
 import type * as PaintMaskModule from '../../generation/clip-edits/use-paint-mask';
-import { PromptSeedProvider, usePromptSeed, type PromptSeed } from '../../generation/prompt-seed';
 import {
   appApiAt,
   startGenerateServer,
@@ -31,6 +27,7 @@ import {
 } from '../../generation/request/testing';
 import type { ImageClip, TimelineClip, VideoClip } from '../../timeline/model/timeline-clip';
 import { clip } from '../../timeline/ops/testing';
+import { seeds, SeedingProviders } from './testing';
 
 const PNG = vi.hoisted(
   () => new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]),
@@ -136,29 +133,6 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
-const seeds: PromptSeed[] = [];
-function SeedProbe() {
-  const { promptSeed } = usePromptSeed();
-  if (promptSeed && seeds.at(-1)?.id !== promptSeed.id) seeds.push(promptSeed);
-  return null;
-}
-
-function Providers({ children }: { children: ReactNode }) {
-  const queries = new QueryClient({
-    defaultOptions: { queries: { retry: false, enabled: false } },
-  });
-  return (
-    <QueryClientProvider client={queries}>
-      <TooltipProvider>
-        <PromptSeedProvider>
-          <SeedProbe />
-          {children}
-        </PromptSeedProvider>
-      </TooltipProvider>
-    </QueryClientProvider>
-  );
-}
-
 const picture = () =>
   clip('image', 'p1', 0, 90, {
     label: 'beach.jpg',
@@ -180,14 +154,14 @@ const trimmed = (media = take, id = 'v2') =>
   }) as VideoClip;
 
 const inspector = (shown: TimelineClip) => (
-  <Providers>
+  <SeedingProviders>
     <ClipInspector
       clip={shown}
       fps={30}
       timelineId={timelineId}
       focusTab={{ tab: 'AI', nonce: 1 }}
     />
-  </Providers>
+  </SeedingProviders>
 );
 function draw(shown: TimelineClip) {
   seeds.length = 0;

@@ -1,12 +1,8 @@
 // The inspector's AI tab on the page's prompt seed: what each row hands on, and the pin and
 // paint dialogs it opens and closes.
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { TooltipProvider } from '../../frame/controls/tooltip';
 import { outpaintPrompt } from '../../generation/clip-edits/outpaint-prompt';
-import { PromptSeedProvider, usePromptSeed, type PromptSeed } from '../../generation/prompt-seed';
 import type { ImageClip, TimelineClip, VideoClip } from '../../timeline/model/timeline-clip';
 import { clip } from '../../timeline/ops/testing';
 import {
@@ -16,31 +12,10 @@ import {
   LIP_SYNC_PROMPT,
 } from './actions/clip-ai-actions';
 import { ClipInspector } from './clip-inspector';
+import type { PromptSeed } from '../../generation/prompt-seed';
+import { seeds, SeedingProviders } from './testing';
 
 afterEach(cleanup);
-
-const seeds: PromptSeed[] = [];
-function SeedProbe() {
-  const { promptSeed } = usePromptSeed();
-  if (promptSeed && seeds.at(-1)?.id !== promptSeed.id) seeds.push(promptSeed);
-  return null;
-}
-
-function Providers({ children }: { children: ReactNode }) {
-  const queries = new QueryClient({
-    defaultOptions: { queries: { retry: false, enabled: false } },
-  });
-  return (
-    <QueryClientProvider client={queries}>
-      <TooltipProvider>
-        <PromptSeedProvider>
-          <SeedProbe />
-          {children}
-        </PromptSeedProvider>
-      </TooltipProvider>
-    </QueryClientProvider>
-  );
-}
 
 const picture = clip('image', 'p1', 0, 90, {
   label: 'beach.jpg',
@@ -55,9 +30,9 @@ const movie = clip('video', 'v1', 0, 90, {
 function draw(shown: TimelineClip) {
   seeds.length = 0;
   return render(
-    <Providers>
+    <SeedingProviders>
       <ClipInspector clip={shown} fps={30} timelineId="t1" focusTab={{ tab: 'AI', nonce: 1 }} />
-    </Providers>,
+    </SeedingProviders>,
   );
 }
 const press = (name: string) =>
@@ -211,9 +186,9 @@ describe('the dialogs', () => {
     press(row);
     await screen.findByRole('dialog', { name });
     view.rerender(
-      <Providers>
+      <SeedingProviders>
         <ClipInspector clip={changed} fps={30} timelineId="t1" focusTab={{ tab: 'AI', nonce: 1 }} />
-      </Providers>,
+      </SeedingProviders>,
     );
     expect(screen.queryByRole('dialog')).toBeNull();
   });
