@@ -1,17 +1,18 @@
 // The columns of one board inside an item menu: choosing a column puts every chosen item there,
 // "Remove from board" takes them off. The list stays open, runs one write at a time and moves
 // its check mark as soon as a write succeeded.
-import { Check, X } from 'lucide-react';
+import { Check } from 'lucide-react';
 import { useRef, useState } from 'react';
 import { toast } from 'sonner';
 import { labelDotClass, labelDotStyle } from '../frame/controls/label-colors';
 import type { MenuKit } from '../frame/controls/menu-kit';
-import { MENU_CHECK_ICON_CLASS, MENU_ICON_CLASS } from '../frame/controls/menu-tokens';
+import { MENU_CHECK_ICON_CLASS } from '../frame/controls/menu-tokens';
 import { Spinner } from '../frame/controls/spinners';
 import type { ItemFields } from '../library/items/library-item';
 import { moveToBoardColumn, removeFromBoard } from './board-moves';
 import type { LibraryProperty } from './library-property';
 import { sharedPropertyValue } from './shared-property-value';
+import { RemoveValueRow } from './remove-value-row';
 
 export interface BoardColumnsMenuProps {
   menu: MenuKit;
@@ -90,14 +91,12 @@ export function BoardColumnsMenu({ menu, board, items, onChanged }: BoardColumns
         </Item>
       ))}
       {current !== null && (
-        <Item onSelect={remove}>
-          {working !== null && 'remove' in working ? (
-            <Spinner size="xs" />
-          ) : (
-            <X aria-hidden="true" className={MENU_ICON_CLASS} />
-          )}
-          Remove from board
-        </Item>
+        <RemoveValueRow
+          Item={Item}
+          busy={working !== null && 'remove' in working}
+          onSelect={remove}
+          label="Remove from board"
+        />
       )}
     </>
   );

@@ -1,7 +1,7 @@
 // The days of one calendar inside an item menu: today, tomorrow and in a week, picking another
 // day, and taking the chosen items off the calendar. The list stays open (except to pick a
 // day), runs one write at a time and marks the day the items now share.
-import { CalendarDays, Check, X } from 'lucide-react';
+import { CalendarDays, Check } from 'lucide-react';
 import { useRef, useState } from 'react';
 import type { MenuKit } from '../frame/controls/menu-kit';
 import { MENU_CHECK_ICON_CLASS, MENU_ICON_CLASS } from '../frame/controls/menu-tokens';
@@ -10,6 +10,7 @@ import type { ItemFields } from '../library/items/library-item';
 import { addToCalendarDate, removeFromCalendar, type CalendarRef } from './calendar-writes';
 import { dayFromToday, shortDayLabel, todayDay } from './plan-days';
 import { sharedPropertyValue } from './shared-property-value';
+import { RemoveValueRow } from './remove-value-row';
 
 /** Asks the host to let the member pick a day, given the calendar and the items' current day. */
 export type PickDate = (calendar: CalendarRef, current: string | null) => void;
@@ -90,14 +91,12 @@ export function CalendarDatesMenu({
         {elsewhere ? `Pick a date (${shortDayLabel(current)})` : 'Pick a date'}
       </Item>
       {current !== null && (
-        <Item onSelect={remove}>
-          {working !== null && 'remove' in working ? (
-            <Spinner size="xs" />
-          ) : (
-            <X aria-hidden="true" className={MENU_ICON_CLASS} />
-          )}
-          Remove from calendar
-        </Item>
+        <RemoveValueRow
+          Item={Item}
+          busy={working !== null && 'remove' in working}
+          onSelect={remove}
+          label="Remove from calendar"
+        />
       )}
     </>
   );

@@ -8,24 +8,11 @@ import type { Queryable } from '../database';
 import { activeWorkspace, apiError, requireMember, type MemberEnv } from '../member';
 import { namedWorkspace, notTheirWorkspace } from './workspaces-access';
 import { jsonBody } from '../auth/auth-errors';
+import { isChipColor, isColorName } from './chip-colors';
 
 export const MAX_LABEL_NAME_LENGTH = 40;
 /** The most items one assign call may name. */
 export const MAX_ASSIGN_ITEMS = 1000;
-
-const COLOR_NAMES = new Set([
-  'gray',
-  'brown',
-  'orange',
-  'yellow',
-  'green',
-  'teal',
-  'blue',
-  'purple',
-  'pink',
-  'red',
-]);
-const HEX_COLOR = /^#[0-9a-f]{6}$/i;
 
 const LABEL_COLUMNS = 'id::text as id, name, color';
 
@@ -37,8 +24,8 @@ function labelName(value: unknown): string | null {
 
 function labelColor(value: unknown): string | null {
   if (typeof value !== 'string') return null;
-  if (COLOR_NAMES.has(value)) return value;
-  return HEX_COLOR.test(value) ? value.toUpperCase() : null;
+  if (isColorName(value)) return value;
+  return isChipColor(value) ? value.toUpperCase() : null;
 }
 
 const labelGone = (c: Context) => apiError(c, 404, 'not_found', 'This label was deleted');

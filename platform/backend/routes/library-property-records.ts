@@ -5,6 +5,7 @@
 import { randomUUID } from 'node:crypto';
 import { isUuid } from '../access-tokens';
 import type { Queryable } from '../database';
+import { isChipColor } from './chip-colors';
 
 export const PROPERTY_TYPES = [
   'text',
@@ -44,19 +45,6 @@ export interface PropertyRow {
 export const PROPERTY_COLUMNS =
   'id::text as id, name, type, options, plan, plan_of::text as plan_of, view';
 
-const COLOR_NAMES = new Set([
-  'gray',
-  'brown',
-  'orange',
-  'yellow',
-  'green',
-  'teal',
-  'blue',
-  'purple',
-  'pink',
-  'red',
-]);
-const HEX_COLOR = /^#[0-9a-f]{6}$/i;
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const TIME_OF_DAY = /^([01]\d|2[0-3]):[0-5]\d$/;
 
@@ -99,10 +87,7 @@ export function newOptions(value: unknown): PropertyOptionRecord[] | null {
     const name = propertyName(given.name);
     if (!name) return null;
     const color =
-      typeof given.color === 'string' &&
-      (COLOR_NAMES.has(given.color) || HEX_COLOR.test(given.color))
-        ? given.color
-        : 'gray';
+      typeof given.color === 'string' && isChipColor(given.color) ? given.color : 'gray';
     const icon = shortText(given.icon);
     const glyph = shortText(given.glyph);
     options.push({
