@@ -23,6 +23,7 @@ let pending: typeof Pending;
 let generations: typeof Generations;
 let FixedWorkspaces: (props: { workspaceId: string | null; children?: ReactNode }) => ReactNode;
 let reads: number;
+let pendingReads: Promise<unknown>[];
 const realFetch = globalThis.fetch;
 
 const TIMELINE = 'b5d5a3c2-0000-4000-8000-000000000001';
@@ -50,13 +51,34 @@ afterAll(async () => {
 
 beforeEach(() => {
   reads = 0;
+  pendingReads = [];
   vi.stubGlobal('fetch', (address: string | URL | Request, init?: RequestInit) => {
     // The finished generations' reads; the pending list reads rows by id.
     const read = String(address);
     if (read.includes('/tables/v1/generations') && read.includes('status=eq.completed')) reads += 1;
+    // The workspace's waiting items, which the pending list is read from, handed on once read.
+    if (read.includes('/tables/v1/library_items') && read.includes('url=eq.')) {
+      const answer = realFetch(address, init).then(
+        async (response) =>
+          new Response(await response.text(), {
+            status: response.status,
+            headers: response.headers,
+          }),
+      );
+      pendingReads.push(answer.catch(() => undefined));
+      return answer;
+    }
     return realFetch(address, init);
   });
 });
+
+/** Until the pending list's reads so far have answered and the list holds what they found. */
+async function pendingListRead(): Promise<void> {
+  await act(async () => {
+    await Promise.all(pendingReads);
+    await new Promise((resolve) => setImmediate(resolve));
+  });
+}
 
 afterEach(async () => {
   cleanup();
@@ -174,6 +196,9 @@ describe('useSurfaceGenerations', () => {
     const { result } = watch('target_timeline_id', TIMELINE);
     await vi.waitFor(() => expect(reads).toBe(1), { timeout: 10_000 });
     expect(result.current.done).toEqual([]);
+    // The backend's pending list, read at mount, must not replace the entries remembered below.
+    await vi.waitFor(() => expect(pendingReads.length).toBeGreaterThan(0), { timeout: 10_000 });
+    await pendingListRead();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     const entry = {
       item: { id: 'item-1' },
