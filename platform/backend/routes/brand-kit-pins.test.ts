@@ -41,11 +41,13 @@ const seedGraphic = (workspace: string, name: string) =>
     [workspace, name],
   );
 
-const seedKit = (workspace: string, name: string, active = false) =>
+// Kits made within one clock tick would be ordered by their random ids, so a kit seeded to
+// come first is made a minute earlier.
+const seedKit = (workspace: string, name: string, { active = false, minutesAgo = 0 } = {}) =>
   one(
-    `insert into brand_kits (workspace_id, name, is_active) values ($1, $2, $3)
-     returning id::text as id`,
-    [workspace, name, active],
+    `insert into brand_kits (workspace_id, name, is_active, created_at)
+     values ($1, $2, $3, now() - make_interval(mins => $4)) returning id::text as id`,
+    [workspace, name, active, minutesAgo],
   );
 
 const STYLE = { fontFamily: 'Inter', fontSize: 0, strokeEnabled: false, color: '#ffffff' };
@@ -88,7 +90,7 @@ describe('brand kit pins', () => {
 
   it('lists every kit’s pins, kit by kit, with references, values and the kits’ names', async () => {
     const workspace = await seedWorkspace(backend.db, [MEMBER]);
-    const main = await seedKit(workspace, 'Main', true);
+    const main = await seedKit(workspace, 'Main', { active: true, minutesAgo: 1 });
     const autumn = await seedKit(workspace, 'Autumn');
     const timeline = await one(
       `insert into timeline_variations (workspace_id, name) values ($1, 'Launch cut')
@@ -177,7 +179,7 @@ describe('brand kit pins', () => {
   it('refuses another workspace’s kit, graphic and pins, and keeps their pins apart', async () => {
     const mine = await seedWorkspace(backend.db, [MEMBER]);
     const theirs = await seedWorkspace(backend.db, [STRANGER]);
-    const theirKit = await seedKit(theirs, 'Theirs', true);
+    const theirKit = await seedKit(theirs, 'Theirs', { active: true });
     const theirGraphic = await seedGraphic(theirs, 'Their sting');
     const myGraphic = await seedGraphic(mine, 'My sting');
     const pin = { kind: 'graphic', ref: myGraphic };
