@@ -1,11 +1,20 @@
 // Building a clip's voice over a recording host: the document is saved before the backend is
-// asked, the answer lands on the clip as one step, failures show as the clip's error, and a
-// second start while one runs sends nothing.
-import { describe, expect, it } from 'vitest';
+// asked, the answer lands on the clip as one step, failures show as the clip's error, a second
+// start while one runs sends nothing, and a built voice makes the page read its voices again.
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../frame/api-error';
+import { forgetVoices } from '../../speech/sound/voice-library';
 import { timeline, track, video } from '../../timeline/ops/testing';
 import { cloneVoice, VOICE_NOT_BUILT } from './clone-voice';
 import { recordingHost } from './testing';
+
+// The page's voice library is read from the backend; here only its forgetting is watched.
+vi.mock('../../speech/sound/voice-library', async (original) => ({
+  ...(await original<Record<string, unknown>>()),
+  forgetVoices: vi.fn(),
+}));
+
+beforeEach(() => vi.mocked(forgetVoices).mockClear());
 
 const doc = () => timeline([track('v1', [video('c1', 0, 30)])]);
 
@@ -42,6 +51,7 @@ describe('cloneVoice', () => {
     ]);
     expect(host.voiceCloneError).toBeNull();
     expect(host.flags.has('cloningVoice')).toBe(false);
+    expect(forgetVoices).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -58,6 +68,7 @@ describe('cloneVoice', () => {
     await cloneVoice(host, 'c1');
     expect(host.voiceCloneError).toBe(shown);
     expect(host.dispatched).toEqual([]);
+    expect(forgetVoices).not.toHaveBeenCalled();
     expect(host.flags.has('cloningVoice')).toBe(false);
   });
 

@@ -2,6 +2,7 @@
 // right to: the open document is saved first, since the backend cuts the sound from the stored
 // clip, and the voice it answers is recorded on the clip as one undo step.
 import { userMessage } from '../../frame/error-texts';
+import { forgetVoices } from '../../speech/sound/voice-library';
 import type { AnalysisHost } from './analysis-host';
 
 export const VOICE_NOT_BUILT = 'Could not build the voice, try again';
@@ -28,6 +29,7 @@ export async function cloneVoice(host: AnalysisHost, clipId: string): Promise<vo
     if (typeof voice.voiceId !== 'string' || typeof voice.voiceName !== 'string') {
       throw new Error('The voice came back without its id');
     }
+    forgetVoices();
     // A clip removed meanwhile has nothing to speak.
     if (!onTimeline(host, clipId)) return;
     host.dispatchEdits(

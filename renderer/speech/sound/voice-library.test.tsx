@@ -103,6 +103,33 @@ describe('useVoiceLibrary', () => {
   });
 });
 
+describe('forgetVoices', () => {
+  it('makes the next picker and tile read the list again, with a voice just built in it', async () => {
+    const built = { voice_id: 'd', name: 'Dee' };
+    const voices = library([
+      () => Promise.resolve({ voices: VOICES }),
+      () => Promise.resolve({ voices: [built, ...VOICES] }),
+      () => Promise.resolve({ voices: [built, ...VOICES] }),
+    ]);
+    renderHook(() => voices.useVoiceLibrary({ pins: NO_PINS }));
+    await settle();
+    const before = renderHook(() => voices.useVoiceName('d'));
+    expect(before.result.current).toBeUndefined();
+    voices.forgetVoices();
+    const picker = renderHook(() => voices.useVoiceLibrary({ pins: NO_PINS }));
+    const tile = renderHook(() => voices.useVoiceName('d'));
+    await settle();
+    expect(picker.result.current.voices.map((voice) => voice.voice_id)).toEqual([
+      'd',
+      'a',
+      'b',
+      'c',
+    ]);
+    expect(tile.result.current).toBe('Dee');
+    expect(voices.reads).toHaveLength(3);
+  });
+});
+
 describe('useVoiceName', () => {
   it('names a voice, and nothing for an id not in the list', async () => {
     const voices = library([]);

@@ -1,5 +1,6 @@
 // The relayed voice library, read once for the page and fresh for five minutes: the
-// searchable list a voice picker shows, and the name of one voice for tiles.
+// searchable list a voice picker shows, and the name of one voice for tiles. A voice the member
+// just built forgets the list, so the next picker or tile reads it with that voice in it.
 import { useEffect, useMemo, useState } from 'react';
 import { api } from '../../frame/api';
 import { useDebounce } from './use-debounce';
@@ -107,9 +108,14 @@ export function createVoiceLibrary(read: ReadVoices, now: () => number = Date.no
     return voiceId ? names.get(voiceId) : undefined;
   }
 
-  return { useVoiceLibrary, useVoiceName };
+  function forgetVoices(): void {
+    cached = null;
+    sharedNames = null;
+  }
+
+  return { useVoiceLibrary, useVoiceName, forgetVoices };
 }
 
-export const { useVoiceLibrary, useVoiceName } = createVoiceLibrary((path) =>
+export const { useVoiceLibrary, useVoiceName, forgetVoices } = createVoiceLibrary((path) =>
   api.get<{ voices?: Voice[] }>(path),
 );
