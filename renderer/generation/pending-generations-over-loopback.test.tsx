@@ -1,7 +1,7 @@
 // The workspace's pending generations against the backend stand-in on loopback: items without a
 // file and their running rows, newest first; the rows that end an entry, the live reads when a
-// generation row changes, the 90-minute freshness, the per-workspace memory and the account
-// switch that empties it.
+// generation row changes (one read for screens side by side), the 90-minute freshness, the
+// per-workspace memory and the account switch that empties it.
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { RunningBackend } from '../../platform/backend';
@@ -12,13 +12,16 @@ import {
   startTestBackend,
 } from '../../platform/backend/testing';
 import type * as Accounts from '../accounts/account-epoch';
+import type * as Topic from '../accounts/workspace-topic';
 import type * as Pending from './pending-generations';
 
 let backend: RunningBackend;
 let workspaceId: string;
+let memberId: string;
 let otherWorkspace: string;
 let pending: typeof Pending;
 let accounts: typeof Accounts;
+let topic: typeof Topic;
 
 beforeAll(async () => {
   backend = await startTestBackend({ pageOrigins: [window.location.origin] });
@@ -30,10 +33,12 @@ beforeAll(async () => {
   await hostedBackend.auth.setSession(session);
   // As the signed-in page does, the realtime topic is joined with the session's token.
   hostedBackend.realtime.setAuth(session.access_token);
-  workspaceId = await seedWorkspace(backend.db, [session.user.id]);
+  memberId = session.user.id;
+  workspaceId = await seedWorkspace(backend.db, [memberId]);
   otherWorkspace = await seedWorkspace(backend.db, [newUserId()]);
   pending = await import('./pending-generations');
   accounts = await import('../accounts/account-epoch');
+  topic = await import('../accounts/workspace-topic');
 }, 60_000);
 
 afterAll(async () => {
@@ -151,6 +156,50 @@ describe('usePendingGenerations', () => {
     await vi.waitFor(() => expect(itemIds(result.current)).toEqual([started.item]), {
       timeout: 10_000,
     });
+  });
+
+  it('reads once at mount, and at most once per change heard, for two screens of one workspace', async () => {
+    // A workspace of its own, so no change of another case reaches its topic.
+    const space = await seedWorkspace(backend.db, [memberId]);
+    const reads: string[] = [];
+    const passOn = window.fetch.bind(window);
+    const counting = vi.spyOn(window, 'fetch').mockImplementation((input, init) => {
+      const address = input instanceof Request ? input.url : String(input);
+      if (address.includes('/library_items')) reads.push(address);
+      return passOn(input, init);
+    });
+    let heard = 0;
+    let joined = false;
+    const stopListening = topic.listenWorkspace(space, {
+      onStatus: (status) => void (joined ||= status === 'joined'),
+      onMessage: (event, payload) => {
+        const table = (payload as { t?: unknown } | null)?.t;
+        if (event === topic.ROW_CHANGE_EVENT && table === 'generations') heard += 1;
+      },
+    });
+    try {
+      const first = await made({ minutesAgo: 2, space });
+      const bin = watch(space);
+      const aiTab = watch(space);
+      for (const screen of [bin, aiTab]) {
+        await vi.waitFor(() => expect(itemIds(screen.result.current)).toEqual([first.item]), {
+          timeout: 10_000,
+        });
+      }
+      await vi.waitFor(() => expect(joined).toBe(true), { timeout: 10_000 });
+      const second = await made({ minutesAgo: 0, space });
+      for (const screen of [bin, aiTab]) {
+        await vi.waitFor(
+          () => expect(itemIds(screen.result.current)).toEqual([second.item, first.item]),
+          { timeout: 10_000 },
+        );
+      }
+      expect(heard).toBeGreaterThan(0);
+      expect(reads.length).toBeLessThanOrEqual(1 + heard);
+    } finally {
+      stopListening();
+      counting.mockRestore();
+    }
   });
 
   it('takes out an entry once it is 90 minutes old, within a minute', async () => {

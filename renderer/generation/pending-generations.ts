@@ -1,8 +1,9 @@
 // The generations of a workspace still being made: library items without a file yet, each with
 // its generation row, read from the backend's tables and read again whenever a generation row
 // of the workspace changes. Each workspace's last list is kept for the page's life (emptied on
-// an account switch), so a tile strip that mounts again shows it at once.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+// an account switch), so a tile strip that mounts again shows it at once. The reads are the
+// page's, not each screen's: screens mounted side by side share them.
+import { useEffect, useSyncExternalStore } from 'react';
 import { backendTables, onAccountSwitch } from '../accounts';
 import { useWorkspaceSignal } from '../accounts/workspace-signals';
 import { ROW_CHANGE_EVENT } from '../accounts/workspace-topic';
@@ -54,10 +55,36 @@ function setPending(workspaceId: string, entries: readonly PendingGeneration[]):
   changed();
 }
 
+// The read of each workspace that runs, with the token that lets its answer land; a change heard
+// while it runs asks for one more read after it, so a burst of changes costs two reads.
+const readsRunning = new Map<string, { token: number; again: boolean }>();
+let readsAsked = 0;
+// Every screen listening hears the same message of a change; the first to hear it reads.
+const changesHeard = new WeakSet<object>();
+
 onAccountSwitch(() => {
+  readsRunning.clear();
   pendingMemory.clear();
   changed();
 });
+
+function readInto(workspaceId: string): void {
+  const running = readsRunning.get(workspaceId);
+  if (running) {
+    running.again = true;
+    return;
+  }
+  const read = { token: ++readsAsked, again: false };
+  readsRunning.set(workspaceId, read);
+  const landed = (entries: PendingGeneration[] | null) => {
+    // An account switch meanwhile forgot this read.
+    if (readsRunning.get(workspaceId) !== read) return;
+    readsRunning.delete(workspaceId);
+    if (entries) setPending(workspaceId, entries);
+    if (read.again) readInto(workspaceId);
+  };
+  void readPendingGenerations(backendTables, workspaceId).then(landed, () => landed(null));
+}
 
 /** Puts an entry at the front of the workspace's list, in place of one for the same item. */
 export function rememberPendingGeneration(workspaceId: string, entry: PendingGeneration): void {
@@ -136,25 +163,18 @@ export function usePendingGenerations(workspaceId: string | null): readonly Pend
     workspaceId ? (pendingMemory.get(workspaceId) ?? NONE) : NONE,
   );
   const active = useUserActive();
-  const [reads, setReads] = useState(0);
 
+  // A screen that mounts while a read of the workspace runs takes that read's answer.
   useEffect(() => {
-    if (!workspaceId || !active) return;
-    let overtaken = false;
-    void readPendingGenerations(backendTables, workspaceId).then(
-      (entries) => {
-        if (!overtaken && entries) setPending(workspaceId, entries);
-      },
-      () => undefined,
-    );
-    return () => {
-      overtaken = true;
-    };
-  }, [workspaceId, active, reads]);
+    if (workspaceId && active && !readsRunning.has(workspaceId)) readInto(workspaceId);
+  }, [workspaceId, active]);
 
   // A changed generation row may end an entry, fill its item or start a new one.
   useWorkspaceSignal(workspaceId, ROW_CHANGE_EVENT, (payload) => {
-    if ((payload as { t?: unknown } | null)?.t === 'generations') setReads((count) => count + 1);
+    if (!workspaceId || (payload as { t?: unknown } | null)?.t !== 'generations') return;
+    if (changesHeard.has(payload as object)) return;
+    changesHeard.add(payload as object);
+    readInto(workspaceId);
   });
 
   const listed = list.length > 0;
