@@ -74,6 +74,11 @@ export interface SeededJob {
   edited?: boolean;
   /** For an ended job: how long ago it ended (now by default). */
   endedSecondsAgo?: number;
+  /**
+   * How long ago it started (now by default). Jobs seeded one after the other can start within
+   * one clock tick, and are then ordered by their random ids.
+   */
+  startedSecondsAgo?: number;
 }
 
 /** A job as the backend's job-starting routes record it; answers its id. */
@@ -81,9 +86,10 @@ export async function seedJob(db: Queryable, job: SeededJob): Promise<string> {
   const ended = job.status === 'completed' || job.status === 'failed';
   const [row] = await db.query<{ id: string }>(
     `insert into jobs (workspace_id, user_id, kind, status, item_id, eta_seconds, started_by,
-       what, edited, finished_at)
+       what, edited, finished_at, started_at)
      values ($1, $2, $3, $4, $5, $6, $7, $8, $9,
-       case when $10::float8 is null then null else now() - make_interval(secs => $10) end)
+       case when $10::float8 is null then null else now() - make_interval(secs => $10) end,
+       now() - make_interval(secs => $11))
      returning id`,
     [
       job.workspaceId,
@@ -96,6 +102,7 @@ export async function seedJob(db: Queryable, job: SeededJob): Promise<string> {
       job.what ?? null,
       job.edited ?? false,
       ended ? (job.endedSecondsAgo ?? 0) : null,
+      job.startedSecondsAgo ?? 0,
     ],
   );
   return row!.id;

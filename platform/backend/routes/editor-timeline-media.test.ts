@@ -29,11 +29,24 @@ async function call(method: string, path: string, options: { ws?: string; body?:
   return { status: response.status, body: text ? JSON.parse(text) : undefined };
 }
 
-async function attach(kind: string, title: string, fields: { metadata?: unknown } = {}) {
+// Items made within one clock tick would be ordered by their random ids, so a case that needs an
+// order makes its items minutes apart.
+async function attach(
+  kind: string,
+  title: string,
+  fields: { metadata?: unknown; minutesAgo?: number } = {},
+) {
   const [row] = await backend.db.query<{ id: string }>(
-    `insert into library_items (workspace_id, title, media_type, url, metadata)
-     values ($1, $2, $3, $4, $5::jsonb) returning id::text as id`,
-    [workspace, title, kind, `https://cdn.test/${title}`, JSON.stringify(fields.metadata ?? {})],
+    `insert into library_items (workspace_id, title, media_type, url, metadata, created_at)
+     values ($1, $2, $3, $4, $5::jsonb, now() - make_interval(mins => $6)) returning id::text as id`,
+    [
+      workspace,
+      title,
+      kind,
+      `https://cdn.test/${title}`,
+      JSON.stringify(fields.metadata ?? {}),
+      fields.minutesAgo ?? 0,
+    ],
   );
   await backend.db.query(
     'insert into timeline_media (workspace_id, timeline_id, item_id) values ($1, $2, $3)',
@@ -87,8 +100,11 @@ describe('the timeline list', () => {
 
 describe('a timeline’s media and documents', () => {
   it('pages the attached media 48 at a time and keeps documents apart', async () => {
-    const picture = await attach('image', 'still.png');
-    const sound = await attach('audio', 'voice.wav', { metadata: { duration: 12.5 } });
+    const picture = await attach('image', 'still.png', { minutesAgo: 2 });
+    const sound = await attach('audio', 'voice.wav', {
+      metadata: { duration: 12.5 },
+      minutesAgo: 1,
+    });
     const brief = await attach('document', 'Brief');
     for (let n = 0; n < 48; n += 1) await attach('video', `clip-${n}.mp4`);
 

@@ -21,7 +21,7 @@ beforeAll(async () => {
       status: 'running',
       ...fields,
     });
-  ids.render = await job({ etaSeconds: 90 });
+  ids.render = await job({ etaSeconds: 90, startedSecondsAgo: 60 });
   ids.queued = await job({ kind: 'transcription', status: 'queued' });
   ids.justDone = await job({
     kind: 'generation',

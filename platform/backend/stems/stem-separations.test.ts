@@ -340,6 +340,7 @@ it('ends as failed the separations an earlier run of the backend left under way'
     kind: 'separate',
     status: 'running',
     itemId,
+    startedSecondsAgo: 3600,
   });
   const restarted = await secondRunner();
   try {
