@@ -4,13 +4,11 @@
 // workspace's bucket, and the item and row are filled in one transaction: the item gets its
 // address, size and shape, the row ends completed. A generation stopped meanwhile is never
 // completed; a stopped or failed one keeps no file and no item, and a failed one says why.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Database, Queryable } from '../database';
 import { newShortRef } from '../item-short-refs';
+import { backgroundWork, type Scratch } from '../objects/background-work';
 import type { ObjectStore } from '../objects/object-store';
-import { libraryObjectKey, putFile } from '../objects/put-file';
 import { attachToTimeline } from '../routes/editor-clip-media';
 import { replaceClipSource } from '../routes/editor-replace-clip';
 import type { GenerationHolds } from './generation-holds';
@@ -91,8 +89,7 @@ export async function visualGenerations(
 ): Promise<VisualGenerations> {
   // Generations run inside this process, so one an earlier run left under way will never end.
   await failUnfinishedGenerations(db);
-  const stop = new AbortController();
-  const underWay = new Set<Promise<void>>();
+  const work = backgroundWork(store);
 
   const isRunning = async (generationId: string) =>
     (
@@ -101,101 +98,97 @@ export async function visualGenerations(
       ])
     ).length > 0;
 
-  async function make(generationId: string, itemId: string, start: VisualGenerationStart) {
+  async function make(
+    generationId: string,
+    itemId: string,
+    start: VisualGenerationStart,
+    scratch: Scratch,
+  ) {
     const { request, workspaceId } = start;
     const { shape } = request;
-    let folder: string | null = null;
-    let storedKey: string | null = null;
-    try {
-      folder = await mkdtemp(path.join(tmpdir(), 'qf-generation-'));
-      const extension = shape.kind === 'image' ? '.png' : '.mp4';
-      const contentType = shape.kind === 'image' ? PICTURE_CONTENT_TYPE : VIDEO_CONTENT_TYPE;
-      const file = path.join(folder, `generated${extension}`);
-      const made = await makeGeneratedMedia(generatedLook(request), shape, file, stop.signal);
-      await holds.pass(generationId);
-      if (!(await isRunning(generationId))) throw new Stopped();
-      const key = libraryObjectKey(workspaceId);
-      const fileName = `${generationTitle(request.prompt, shape.kind)}${extension}`;
-      storedKey = key;
-      const size = await putFile(store, key, file, { contentType, fileName });
-      if (size === null) throw new Error('The generated file could not be stored');
-      const durations =
-        made.durationSeconds === null
-          ? {}
-          : { duration: made.durationSeconds, duration_seconds: made.durationSeconds };
-      const storage = {
-        size,
-        content_type: contentType,
-        width: made.width,
-        height: made.height,
-        ...durations,
-      };
-      const itemMetadata = {
-        made_by: LOCAL_GENERATOR,
-        width: made.width,
-        height: made.height,
-        ...(made.durationSeconds === null ? {} : { duration: made.durationSeconds }),
-      };
-      await db.transaction(async (tx) => {
-        const completed = await tx.query(
-          `update generations set status = 'completed', completed_at = now()
-            where id = $1 and status = 'running' returning 1`,
-          [generationId],
-        );
-        if (completed.length === 0) throw new Stopped();
-        const filled = await tx.query(
-          `update library_items
-              set url = $2, r2_key = $3, storage_provider = 'objects', file_name = $4,
-                  file_type = $5, file_size = $6, storage_metadata = $7,
-                  storage_metadata_synced = $7, metadata = coalesce(metadata, '{}') || $8,
-                  updated_at = now()
-            where id = $1 returning 1`,
-          [
-            itemId,
-            `${start.publicBase}/objects/${key}`,
-            key,
-            fileName,
-            contentType,
-            size,
-            JSON.stringify(storage),
-            JSON.stringify(itemMetadata),
-          ],
-        );
-        if (filled.length === 0) throw new Error('The waiting item is gone');
-      });
-      storedKey = null;
-      if (request.targetTimelineId && request.replaceClipId) {
-        await replaceClipSource(
-          db,
-          workspaceId,
-          request.targetTimelineId,
-          request.replaceClipId,
+    const extension = shape.kind === 'image' ? '.png' : '.mp4';
+    const contentType = shape.kind === 'image' ? PICTURE_CONTENT_TYPE : VIDEO_CONTENT_TYPE;
+    const file = path.join(scratch.folder, `generated${extension}`);
+    const made = await makeGeneratedMedia(generatedLook(request), shape, file, scratch.signal);
+    await holds.pass(generationId);
+    if (!(await isRunning(generationId))) throw new Stopped();
+    const fileName = `${generationTitle(request.prompt, shape.kind)}${extension}`;
+    const { key, size } = await scratch.storeFile(workspaceId, file, { contentType, fileName });
+    if (size === null) throw new Error('The generated file could not be stored');
+    const durations =
+      made.durationSeconds === null
+        ? {}
+        : { duration: made.durationSeconds, duration_seconds: made.durationSeconds };
+    const storage = {
+      size,
+      content_type: contentType,
+      width: made.width,
+      height: made.height,
+      ...durations,
+    };
+    const itemMetadata = {
+      made_by: LOCAL_GENERATOR,
+      width: made.width,
+      height: made.height,
+      ...(made.durationSeconds === null ? {} : { duration: made.durationSeconds }),
+    };
+    await db.transaction(async (tx) => {
+      const completed = await tx.query(
+        `update generations set status = 'completed', completed_at = now()
+          where id = $1 and status = 'running' returning 1`,
+        [generationId],
+      );
+      if (completed.length === 0) throw new Stopped();
+      const filled = await tx.query(
+        `update library_items
+            set url = $2, r2_key = $3, storage_provider = 'objects', file_name = $4,
+                file_type = $5, file_size = $6, storage_metadata = $7,
+                storage_metadata_synced = $7, metadata = coalesce(metadata, '{}') || $8,
+                updated_at = now()
+          where id = $1 returning 1`,
+        [
           itemId,
-          null,
-          WRITER,
+          `${start.publicBase}/objects/${key}`,
+          key,
+          fileName,
+          contentType,
+          size,
+          JSON.stringify(storage),
+          JSON.stringify(itemMetadata),
+        ],
+      );
+      if (filled.length === 0) throw new Error('The waiting item is gone');
+    });
+    scratch.keep();
+    if (request.targetTimelineId && request.replaceClipId) {
+      await replaceClipSource(
+        db,
+        workspaceId,
+        request.targetTimelineId,
+        request.replaceClipId,
+        itemId,
+        null,
+        WRITER,
+      );
+    }
+  }
+
+  /** A stopped generation ends as the stop left it; a failed one says why. Neither keeps its item. */
+  async function failed(generationId: string, itemId: string, error: unknown) {
+    await db.transaction(async (tx) => {
+      if (!(error instanceof Stopped)) {
+        await tx.query(
+          `update generations
+              set status = 'failed', completed_at = now(),
+                  metadata = metadata || jsonb_build_object('errorCode', $2::text)
+            where id = $1 and status = 'running'`,
+          [generationId, GENERATION_FAILED],
         );
       }
-    } catch (error) {
-      if (storedKey) await store.remove(storedKey).catch(() => undefined);
-      await db
-        .transaction(async (tx) => {
-          if (!(error instanceof Stopped)) {
-            await tx.query(
-              `update generations
-                  set status = 'failed', completed_at = now(),
-                      metadata = metadata || jsonb_build_object('errorCode', $2::text)
-                where id = $1 and status = 'running'`,
-              [generationId, GENERATION_FAILED],
-            );
-          }
-          await tx.query("delete from library_items where id = $1 and coalesce(url, '') = ''", [
-            itemId,
-          ]);
-        })
-        .catch(() => undefined);
-    } finally {
-      if (folder) await rm(folder, { recursive: true, force: true }).catch(() => undefined);
-    }
+      await tx.query("delete from library_items where id = $1 and coalesce(url, '') = ''", [
+        itemId,
+      ]);
+    });
   }
 
   return {
@@ -228,14 +221,18 @@ export async function visualGenerations(
         }
         return { generationId: generation!.id, itemId: item!.id };
       });
-      const work = make(ids.generationId, ids.itemId, start).finally(() => underWay.delete(work));
-      underWay.add(work);
+      work.run(
+        'qf-generation-',
+        (scratch) => make(ids.generationId, ids.itemId, start, scratch),
+        (error) => failed(ids.generationId, ids.itemId, error),
+      );
       return ids.generationId;
     },
     async close() {
-      stop.abort();
+      // The work is stopped first, so a generation held by the test switch ends when let go.
+      const closed = work.close();
       holds.release();
-      await Promise.all(underWay);
+      await closed;
     },
   };
 }

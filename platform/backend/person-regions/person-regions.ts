@@ -5,13 +5,11 @@
 // new revision; when the cut-out is stored, a second revision points the mask at it, or gives the
 // mask the sentence of what failed.
 import { execFile } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import type { Database, Queryable } from '../database';
+import { backgroundWork, type Scratch } from '../objects/background-work';
 import type { ObjectStore } from '../objects/object-store';
-import { libraryObjectKey, putFile } from '../objects/put-file';
 import { nextMaskId } from '../../../renderer/composition/effects/controls/mask-texts';
 import type { ClipMask } from '../../../renderer/timeline/model/masks';
 import { clipPlayedSpan } from '../../../renderer/timeline/object-asks/object-follow-span';
@@ -136,8 +134,7 @@ type Asked =
     };
 
 export function personRegions(db: Database, store: ObjectStore): PersonRegions {
-  const stop = new AbortController();
-  const underWay = new Set<Promise<void>>();
+  const work = backgroundWork(store);
 
   /** Writes the mask's outcome at a new revision when the clip still holds the mask. */
   async function settle(
@@ -170,36 +167,24 @@ export function personRegions(db: Database, store: ObjectStore): PersonRegions {
     maskId: string,
     file: string,
     span: { fromSeconds: number; durationSeconds: number; fromSourceFrames: number },
+    scratch: Scratch,
   ): Promise<void> {
-    let folder: string | null = null;
-    let storedKey: string | null = null;
-    try {
-      folder = await mkdtemp(path.join(tmpdir(), 'qf-person-'));
-      const target = path.join(folder, 'person-region.webm');
-      await makeCutout(file, span, target, stop.signal);
-      const key = libraryObjectKey(request.workspaceId);
-      storedKey = key;
-      const stored = await putFile(store, key, target, {
-        contentType: CUT_CONTENT_TYPE,
-        fileName: 'person-region.webm',
-      });
-      if (stored === null) throw new Error('The cut-out could not be stored');
-      const source = {
-        url: `${request.publicBase}/objects/${key}`,
-        fromSeconds: span.fromSeconds,
-        durationSeconds: span.durationSeconds,
-        fromSourceFrames: span.fromSourceFrames,
-        madeBy: PERSON_REGION_METHOD,
-      };
-      // A mask removed meanwhile keeps nothing stored for it.
-      if (await settle(request, maskId, { source })) storedKey = null;
-    } catch {
-      if (!stop.signal.aborted)
-        await settle(request, maskId, { problem: CUT_FAILED }).catch(() => undefined);
-    } finally {
-      if (storedKey) await store.remove(storedKey).catch(() => undefined);
-      if (folder) await rm(folder, { recursive: true, force: true }).catch(() => undefined);
-    }
+    const target = path.join(scratch.folder, 'person-region.webm');
+    await makeCutout(file, span, target, scratch.signal);
+    const { key, size } = await scratch.storeFile(request.workspaceId, target, {
+      contentType: CUT_CONTENT_TYPE,
+      fileName: 'person-region.webm',
+    });
+    if (size === null) throw new Error('The cut-out could not be stored');
+    const source = {
+      url: `${request.publicBase}/objects/${key}`,
+      fromSeconds: span.fromSeconds,
+      durationSeconds: span.durationSeconds,
+      fromSourceFrames: span.fromSourceFrames,
+      madeBy: PERSON_REGION_METHOD,
+    };
+    // A mask removed meanwhile keeps nothing stored for it.
+    if (await settle(request, maskId, { source })) scratch.keep();
   }
 
   return {
@@ -255,15 +240,16 @@ export function personRegions(db: Database, store: ObjectStore): PersonRegions {
         };
       });
       if ('problem' in asked) return { problem: asked.problem };
-      const work = cut(request, asked.maskId, asked.file, asked.span).finally(() =>
-        underWay.delete(work),
+      work.run(
+        'qf-person-',
+        (scratch) => cut(request, asked.maskId, asked.file, asked.span, scratch),
+        // A cut stopped by a close leaves its mask as it was.
+        async () => {
+          if (!work.signal.aborted) await settle(request, asked.maskId, { problem: CUT_FAILED });
+        },
       );
-      underWay.add(work);
       return { started: true };
     },
-    async close() {
-      stop.abort();
-      await Promise.all(underWay);
-    },
+    close: () => work.close(),
   };
 }

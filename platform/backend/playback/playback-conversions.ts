@@ -4,13 +4,11 @@
 // `playback` (its address and the object it was made from). A failed run leaves the item as it
 // was, so it can be asked for again.
 import { execFile } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import type { Database } from '../database';
+import { backgroundWork, type Scratch } from '../objects/background-work';
 import type { ObjectStore } from '../objects/object-store';
-import { libraryObjectKey, putFile } from '../objects/put-file';
 
 const run = promisify(execFile);
 
@@ -76,47 +74,37 @@ export async function playbackConversions(
     `update library_items set storage_metadata = storage_metadata - 'pending_convert'
       where storage_metadata ? 'pending_convert'`,
   );
-  const stop = new AbortController();
-  const underWay = new Set<Promise<void>>();
+  const work = backgroundWork(store);
 
-  async function convert(request: ConversionRequest, sourceKey: string): Promise<void> {
-    let folder: string | null = null;
-    let storedKey: string | null = null;
-    try {
-      folder = await mkdtemp(path.join(tmpdir(), 'qf-playback-'));
-      const file = path.join(folder, 'playback.mp4');
-      await run('ffmpeg', playbackCopyArgs(store.filePath(sourceKey), file), {
-        signal: stop.signal,
-      });
-      const key = libraryObjectKey(request.workspaceId);
-      storedKey = key;
-      if ((await putFile(store, key, file, { contentType: PLAYBACK_CONTENT_TYPE })) === null)
-        throw new Error('The copy could not be stored');
-      const playback = { url: `${request.publicBase}/objects/${key}`, from: sourceKey };
-      // The copy counts only while the item still has the file it was made from.
-      const [updated] = await db.query<{ id: string }>(
-        `update library_items
-            set storage_metadata = (storage_metadata - 'pending_convert' - 'needs_convert'
-                                    - 'unplayable') || jsonb_build_object('playback', $3::jsonb)
-          where id = $1 and r2_key = $2
-          returning id`,
-        [request.itemId, sourceKey, JSON.stringify(playback)],
-      );
-      if (!updated) throw new Error('The item changed while it was converted');
-      storedKey = null;
-    } catch {
-      if (storedKey) await store.remove(storedKey).catch(() => undefined);
-      await db
-        .query(
-          `update library_items set storage_metadata = storage_metadata - 'pending_convert'
-            where id = $1`,
-          [request.itemId],
-        )
-        .catch(() => undefined);
-    } finally {
-      if (folder) await rm(folder, { recursive: true, force: true }).catch(() => undefined);
-    }
+  async function convert(request: ConversionRequest, sourceKey: string, scratch: Scratch) {
+    const file = path.join(scratch.folder, 'playback.mp4');
+    await run('ffmpeg', playbackCopyArgs(store.filePath(sourceKey), file), {
+      signal: scratch.signal,
+    });
+    const { key, size } = await scratch.storeFile(request.workspaceId, file, {
+      contentType: PLAYBACK_CONTENT_TYPE,
+    });
+    if (size === null) throw new Error('The copy could not be stored');
+    const playback = { url: `${request.publicBase}/objects/${key}`, from: sourceKey };
+    // The copy counts only while the item still has the file it was made from.
+    const [updated] = await db.query<{ id: string }>(
+      `update library_items
+          set storage_metadata = (storage_metadata - 'pending_convert' - 'needs_convert'
+                                  - 'unplayable') || jsonb_build_object('playback', $3::jsonb)
+        where id = $1 and r2_key = $2
+        returning id`,
+      [request.itemId, sourceKey, JSON.stringify(playback)],
+    );
+    if (!updated) throw new Error('The item changed while it was converted');
+    scratch.keep();
   }
+
+  const unmark = (itemId: string) =>
+    db.query(
+      `update library_items set storage_metadata = storage_metadata - 'pending_convert'
+        where id = $1`,
+      [itemId],
+    );
 
   return {
     async start(request) {
@@ -139,20 +127,16 @@ export async function playbackConversions(
         return pending ? 'converting' : 'no_file';
       }
       if (!(await store.meta(item.r2_key))) {
-        await db.query(
-          `update library_items set storage_metadata = storage_metadata - 'pending_convert'
-            where id = $1`,
-          [request.itemId],
-        );
+        await unmark(request.itemId);
         return 'no_file';
       }
-      const work = convert(request, item.r2_key).finally(() => underWay.delete(work));
-      underWay.add(work);
+      work.run(
+        'qf-playback-',
+        (scratch) => convert(request, item.r2_key, scratch),
+        () => unmark(request.itemId),
+      );
       return 'converting';
     },
-    async close() {
-      stop.abort();
-      await Promise.all(underWay);
-    },
+    close: () => work.close(),
   };
 }

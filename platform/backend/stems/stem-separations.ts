@@ -2,12 +2,10 @@
 // makes the stem, so a second request for the same item meets it; a made stem is stored and
 // filed as a new item of the source's workspace, and its job ends completed. Any failure ends the
 // job failed with nothing filed and nothing left stored.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Database } from '../database';
+import { backgroundWork, type Scratch } from '../objects/background-work';
 import type { ObjectStore } from '../objects/object-store';
-import { libraryObjectKey, putFile } from '../objects/put-file';
 import { STEM_METHOD, type SeparatePart } from './stem-filters';
 import { makeStemFile, STEM_CONTENT_TYPE, STEM_EXTENSION, StemFailed } from './stem-file';
 import { insertMadeSound } from './made-sound-item';
@@ -41,65 +39,53 @@ export async function stemSeparations(db: Database, store: ObjectStore): Promise
     `update jobs set status = 'failed', finished_at = now()
       where kind = 'separate' and status in ('queued', 'running')`,
   );
-  const stop = new AbortController();
-  const underWay = new Set<Promise<void>>();
+  const work = backgroundWork(store);
 
-  async function separate(jobId: string, request: SeparationRequest): Promise<void> {
-    let folder: string | null = null;
-    let storedKey: string | null = null;
-    try {
-      folder = await mkdtemp(path.join(tmpdir(), 'qf-stem-'));
-      const [source] = await db.query<SourceRow>(
-        'select title, file_name, r2_key from library_items where id = $1 and workspace_id = $2',
-        [request.itemId, request.workspaceId],
-      );
-      if (!source?.r2_key || !(await store.meta(source.r2_key))) {
-        throw new StemFailed('The file is not stored here');
-      }
-      const title = separatedTitle(source.title || source.file_name || '', request.part);
-      const fileName = `${title}${STEM_EXTENSION}`;
-      const file = path.join(folder, `stem${STEM_EXTENSION}`);
-      const { durationSeconds } = await makeStemFile(
-        store.filePath(source.r2_key),
-        request.part,
-        file,
-        stop.signal,
-      );
-      const key = libraryObjectKey(request.workspaceId);
-      storedKey = key;
-      const size = await putFile(store, key, file, { contentType: STEM_CONTENT_TYPE, fileName });
-      if (size === null) throw new StemFailed('The stem could not be stored');
-      const metadata = {
-        made_from: [request.itemId],
-        stem: { part: request.part, method: STEM_METHOD },
-      };
-      await db.transaction(async (tx) => {
-        await insertMadeSound(tx, {
-          workspaceId: request.workspaceId,
-          userId: request.userId,
-          title,
-          fileName,
-          contentType: STEM_CONTENT_TYPE,
-          size,
-          url: `${request.publicBase}/objects/${key}`,
-          key,
-          description: `${title}, part ${request.part}.`,
-          metadata,
-          durationSeconds,
-        });
-        await tx.query(`update jobs set status = 'completed', finished_at = now() where id = $1`, [
-          jobId,
-        ]);
-      });
-      storedKey = null;
-    } catch {
-      if (storedKey) await store.remove(storedKey).catch(() => undefined);
-      await db
-        .query(`update jobs set status = 'failed', finished_at = now() where id = $1`, [jobId])
-        .catch(() => undefined);
-    } finally {
-      if (folder) await rm(folder, { recursive: true, force: true }).catch(() => undefined);
+  async function separate(jobId: string, request: SeparationRequest, scratch: Scratch) {
+    const [source] = await db.query<SourceRow>(
+      'select title, file_name, r2_key from library_items where id = $1 and workspace_id = $2',
+      [request.itemId, request.workspaceId],
+    );
+    if (!source?.r2_key || !(await store.meta(source.r2_key))) {
+      throw new StemFailed('The file is not stored here');
     }
+    const title = separatedTitle(source.title || source.file_name || '', request.part);
+    const fileName = `${title}${STEM_EXTENSION}`;
+    const file = path.join(scratch.folder, `stem${STEM_EXTENSION}`);
+    const { durationSeconds } = await makeStemFile(
+      store.filePath(source.r2_key),
+      request.part,
+      file,
+      scratch.signal,
+    );
+    const { key, size } = await scratch.storeFile(request.workspaceId, file, {
+      contentType: STEM_CONTENT_TYPE,
+      fileName,
+    });
+    if (size === null) throw new StemFailed('The stem could not be stored');
+    const metadata = {
+      made_from: [request.itemId],
+      stem: { part: request.part, method: STEM_METHOD },
+    };
+    await db.transaction(async (tx) => {
+      await insertMadeSound(tx, {
+        workspaceId: request.workspaceId,
+        userId: request.userId,
+        title,
+        fileName,
+        contentType: STEM_CONTENT_TYPE,
+        size,
+        url: `${request.publicBase}/objects/${key}`,
+        key,
+        description: `${title}, part ${request.part}.`,
+        metadata,
+        durationSeconds,
+      });
+      await tx.query(`update jobs set status = 'completed', finished_at = now() where id = $1`, [
+        jobId,
+      ]);
+    });
+    scratch.keep();
   }
 
   return {
@@ -113,13 +99,16 @@ export async function stemSeparations(db: Database, store: ObjectStore): Promise
         [request.workspaceId, request.userId, request.itemId],
       );
       if (!job) return false;
-      const work = separate(job.id, request).finally(() => underWay.delete(work));
-      underWay.add(work);
+      work.run(
+        'qf-stem-',
+        (scratch) => separate(job.id, request, scratch),
+        () =>
+          db.query(`update jobs set status = 'failed', finished_at = now() where id = $1`, [
+            job.id,
+          ]),
+      );
       return true;
     },
-    async close() {
-      stop.abort();
-      await Promise.all(underWay);
-    },
+    close: () => work.close(),
   };
 }

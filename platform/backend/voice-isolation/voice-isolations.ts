@@ -4,14 +4,12 @@
 // with its clip in `voice_isolations`; when the copy is filed, the clip's source in the stored
 // timeline is swapped over to it at a new revision, and the job ends completed. Any failure ends
 // the job failed with nothing filed and nothing left stored.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Database, Queryable } from '../database';
+import { backgroundWork, type Scratch } from '../objects/background-work';
+import type { ObjectStore } from '../objects/object-store';
 import { insertMadeSound } from '../stems/made-sound-item';
 import { encodeSound, STEM_CONTENT_TYPE as CONTENT_TYPE } from '../stems/stem-file';
-import type { ObjectStore } from '../objects/object-store';
-import { libraryObjectKey, putFile } from '../objects/put-file';
 
 export const ISOLATION_METHOD = 'filter approximation';
 /** The filters that make the cleaned copy from the first sound stream. */
@@ -92,66 +90,58 @@ export async function voiceIsolations(db: Database, store: ObjectStore): Promise
     `update jobs set status = 'failed', finished_at = now()
       where kind = 'isolate-voice' and status in ('queued', 'running')`,
   );
-  const stop = new AbortController();
-  const underWay = new Set<Promise<void>>();
+  const work = backgroundWork(store);
 
-  async function isolate(jobId: string, request: IsolationRequest): Promise<void> {
-    let folder: string | null = null;
-    let storedKey: string | null = null;
-    try {
-      folder = await mkdtemp(path.join(tmpdir(), 'qf-voice-'));
-      const [source] = await db.query<{ title: string | null; r2_key: string | null }>(
-        'select title, r2_key from library_items where id = $1 and workspace_id = $2',
-        [request.itemId, request.workspaceId],
-      );
-      if (!source?.r2_key || !(await store.meta(source.r2_key))) {
-        throw new IsolationFailed('The file is not stored here');
-      }
-      const title = `${source.title || 'Recording'} (voice)`;
-      const fileName = `${title}.m4a`;
-      const file = path.join(folder, 'voice.m4a');
-      const filters = ['-map', '0:a:0', '-af', ISOLATION_FILTERS];
-      const seconds = await encodeSound(store.filePath(source.r2_key), file, filters, stop.signal);
-      const key = libraryObjectKey(request.workspaceId);
-      storedKey = key;
-      const size = await putFile(store, key, file, { contentType: CONTENT_TYPE, fileName });
-      if (size === null) throw new IsolationFailed('The copy could not be stored');
-      const url = `${request.publicBase}/objects/${key}`;
-      await db.transaction(async (tx) => {
-        const itemId = await insertMadeSound(tx, {
-          workspaceId: request.workspaceId,
-          userId: request.userId,
-          title,
-          fileName,
-          contentType: CONTENT_TYPE,
-          size,
-          url,
-          key,
-          description: `${title}: the voice of the recording, cleaned.`,
-          metadata: { made_from: [request.itemId], isolated: { method: ISOLATION_METHOD } },
-          durationSeconds: seconds,
-        });
-        await tx.query('update voice_isolations set cleaned_item_id = $1 where job_id = $2', [
-          itemId,
-          jobId,
-        ]);
-        await swapInTimeline(tx, request, { url, itemId });
-        await tx.query(`update jobs set status = 'completed', finished_at = now() where id = $1`, [
-          jobId,
-        ]);
-      });
-      storedKey = null;
-    } catch {
-      if (storedKey) await store.remove(storedKey).catch(() => undefined);
-      await db
-        .query('delete from voice_isolations where job_id = $1', [jobId])
-        .catch(() => undefined);
-      await db
-        .query(`update jobs set status = 'failed', finished_at = now() where id = $1`, [jobId])
-        .catch(() => undefined);
-    } finally {
-      if (folder) await rm(folder, { recursive: true, force: true }).catch(() => undefined);
+  async function isolate(jobId: string, request: IsolationRequest, scratch: Scratch) {
+    const [source] = await db.query<{ title: string | null; r2_key: string | null }>(
+      'select title, r2_key from library_items where id = $1 and workspace_id = $2',
+      [request.itemId, request.workspaceId],
+    );
+    if (!source?.r2_key || !(await store.meta(source.r2_key))) {
+      throw new IsolationFailed('The file is not stored here');
     }
+    const title = `${source.title || 'Recording'} (voice)`;
+    const fileName = `${title}.m4a`;
+    const file = path.join(scratch.folder, 'voice.m4a');
+    const filters = ['-map', '0:a:0', '-af', ISOLATION_FILTERS];
+    const seconds = await encodeSound(store.filePath(source.r2_key), file, filters, scratch.signal);
+    const { key, size } = await scratch.storeFile(request.workspaceId, file, {
+      contentType: CONTENT_TYPE,
+      fileName,
+    });
+    if (size === null) throw new IsolationFailed('The copy could not be stored');
+    const url = `${request.publicBase}/objects/${key}`;
+    await db.transaction(async (tx) => {
+      const itemId = await insertMadeSound(tx, {
+        workspaceId: request.workspaceId,
+        userId: request.userId,
+        title,
+        fileName,
+        contentType: CONTENT_TYPE,
+        size,
+        url,
+        key,
+        description: `${title}: the voice of the recording, cleaned.`,
+        metadata: { made_from: [request.itemId], isolated: { method: ISOLATION_METHOD } },
+        durationSeconds: seconds,
+      });
+      await tx.query('update voice_isolations set cleaned_item_id = $1 where job_id = $2', [
+        itemId,
+        jobId,
+      ]);
+      await swapInTimeline(tx, request, { url, itemId });
+      await tx.query(`update jobs set status = 'completed', finished_at = now() where id = $1`, [
+        jobId,
+      ]);
+    });
+    scratch.keep();
+  }
+
+  async function failed(jobId: string): Promise<void> {
+    await db
+      .query('delete from voice_isolations where job_id = $1', [jobId])
+      .catch(() => undefined);
+    await db.query(`update jobs set status = 'failed', finished_at = now() where id = $1`, [jobId]);
   }
 
   return {
@@ -178,13 +168,13 @@ export async function voiceIsolations(db: Database, store: ObjectStore): Promise
           throw error;
         });
       if (!jobId) return false;
-      const work = isolate(jobId, request).finally(() => underWay.delete(work));
-      underWay.add(work);
+      work.run(
+        'qf-voice-',
+        (scratch) => isolate(jobId, request, scratch),
+        () => failed(jobId),
+      );
       return true;
     },
-    async close() {
-      stop.abort();
-      await Promise.all(underWay);
-    },
+    close: () => work.close(),
   };
 }
