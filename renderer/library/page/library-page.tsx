@@ -323,7 +323,7 @@ export function LibraryPage({ mode = 'library', initialItemId, initialSearch }: 
       addDialogs.open ||
       labels.labelDialog ||
       actions.renaming !== null ||
-      actions.pickingDate ||
+      actions.menuDialogOpen ||
       actions.deletingOne !== null ||
       actions.deleting.length > 0;
   });
@@ -646,7 +646,7 @@ export function LibraryPage({ mode = 'library', initialItemId, initialSearch }: 
         onSubmit={() => void labels.submitLabelDialog()}
         editing={labels.editingLabelId !== null}
       />
-      {actions.datePicker}
+      {actions.menuDialogs}
       {actions.renaming && (
         <RenameItemDialog
           item={actions.renaming}

@@ -144,10 +144,10 @@ describe('picking a calendar day from a tile menu', () => {
   it('opens the date dialog for the items the menu acts on and places all of them', async () => {
     const view = page([item('a'), item('b'), item('c')]);
     view.choose('a', 'b');
-    expect(view.now().actions.pickingDate).toBe(false);
+    expect(view.now().actions.menuDialogOpen).toBe(false);
     act(() => view.menu('a').handlers.onPickDate!({ id: 'cal', name: 'Posts' }, null));
-    expect(view.now().actions.pickingDate).toBe(true);
-    const dialog = render(<>{view.now().actions.datePicker}</>);
+    expect(view.now().actions.menuDialogOpen).toBe(true);
+    const dialog = render(<>{view.now().actions.menuDialogs}</>);
     fireEvent.change(screen.getByLabelText('Day'), { target: { value: '2031-07-02' } });
     fireEvent.click(screen.getByRole('button', { name: 'Add' }));
     await answer(0, 204);
@@ -158,9 +158,19 @@ describe('picking a calendar day from a tile menu', () => {
         { itemId, propertyId: 'cal', value: '2031-07-02' },
       ]),
     );
-    await waitFor(() => expect(view.now().actions.pickingDate).toBe(false));
+    await waitFor(() => expect(view.now().actions.menuDialogOpen).toBe(false));
     expect(view.onChanged).toHaveBeenCalledOnce();
     dialog.unmount();
+  });
+});
+
+describe('a new label from a tile menu', () => {
+  it('opens the new-label dialog, which the page counts as an open dialog', () => {
+    const view = page([item('a'), item('b')]);
+    view.choose('a', 'b');
+    expect(view.now().actions.menuDialogOpen).toBe(false);
+    act(() => view.menu('a').handlers.onCreateLabel!());
+    expect(view.now().actions.menuDialogOpen).toBe(true);
   });
 });
 

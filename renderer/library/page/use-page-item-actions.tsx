@@ -6,11 +6,11 @@
 import { useState, type Dispatch, type SetStateAction } from 'react';
 import { toast } from 'sonner';
 import { setItemFavorite } from '../../boards/item-favorite';
-import { useCalendarDatePicker } from '../../boards/use-calendar-date-picker';
 import { api, ApiError } from '../../frame/api';
 import { syncFilesToCloud, unsyncItems } from '../../replica/cloud-actions';
 import { forgetNamespace } from '../detail/item-detail';
 import type { ItemMenuHandlers } from '../item-menu/item-menu-handlers';
+import { useItemMenuDialogs } from '../item-menu/use-item-menu-dialogs';
 import type { VariationActions } from '../item-menu/variations-menu-item';
 import type { LibraryItem } from '../items/library-item';
 import { allFavorite, allHidden } from '../items/item-selection';
@@ -64,7 +64,7 @@ export function usePageItemActions(setting: PageItemActionsSetting) {
   const { known, list, selection, workspaceId, isCurrent, folderId, where } = setting;
   const { onChanged, refreshFolders, openViewer } = setting;
   const { updateItemOptimistic } = useItems();
-  const datePicker = useCalendarDatePicker(onChanged);
+  const menuDialogs = useItemMenuDialogs(onChanged);
   const [renaming, setRenaming] = useState<LibraryItem | null>(null);
   const [deletingOne, setDeletingOne] = useState<LibraryItem | null>(null);
   const [deleting, setDeleting] = useState<readonly LibraryItem[]>([]);
@@ -276,7 +276,8 @@ export function usePageItemActions(setting: PageItemActionsSetting) {
         onRename: () => setRenaming(item),
         onDelete: () => askDelete(items),
         onClearSelection: clearSelection,
-        onPickDate: datePicker.pickDate(items),
+        onPickDate: menuDialogs.pickDate(items),
+        onCreateLabel: menuDialogs.newLabel(items),
         onChanged,
       },
     };
@@ -331,9 +332,9 @@ export function usePageItemActions(setting: PageItemActionsSetting) {
     barVariations: groupEntries(selectedItems.length === 1 ? selectedItems[0]! : null),
     downloadSelection: () => void downloadItems(known, new Set(selected)),
     renameFromViewer,
-    /** The date dialog a tile menu's "Pick a date" opens. */
-    datePicker: datePicker.dialog,
-    pickingDate: datePicker.open,
+    /** The dialogs a tile menu opens: "Pick a date" and a new label. */
+    menuDialogs: menuDialogs.dialogs,
+    menuDialogOpen: menuDialogs.open,
     renaming,
     closeRename: () => setRenaming(null),
     deletingOne,

@@ -17,9 +17,9 @@ import { Hint } from '../../frame/controls/tooltip';
 import { useIsMobile } from '../../frame/controls/use-is-mobile';
 import { ItemMenuContent } from '../item-menu/item-menu-content';
 import type { ItemMenuHandlers } from '../item-menu/item-menu-handlers';
+import { useItemMenuDialogs } from '../item-menu/use-item-menu-dialogs';
 import type { VariationActions } from '../item-menu/variations-menu-item';
 import type { LibraryItem } from '../items/library-item';
-import { NewLabelForItemsDialog } from '../labels/new-label-for-items-dialog';
 import { useMainCenterX } from './main-center';
 
 export const BAR_COPIED_MS = 1800;
@@ -53,7 +53,7 @@ export function SelectionBar({
   const phone = useIsMobile() === true;
   const center = useMainCenterX();
   const [copied, setCopied] = useState(false);
-  const [labelFor, setLabelFor] = useState<string[] | null>(null);
+  const menuDialogs = useItemMenuDialogs(handlers.onChanged);
   const [picking, setPicking] = useState<{ calendar: CalendarRef; current: string | null } | null>(
     null,
   );
@@ -166,7 +166,7 @@ export function SelectionBar({
                   onDownload: undefined,
                   onDelete: undefined,
                   showCopy: false,
-                  onCreateLabel: () => setLabelFor(items.map((item) => item.id)),
+                  onCreateLabel: menuDialogs.newLabel(items),
                   onPickDate: (calendar, current) => {
                     keepFocusForPicker.current = true;
                     setPicking({ calendar: { id: calendar.id, name: calendar.name }, current });
@@ -175,9 +175,7 @@ export function SelectionBar({
               />
             </DropdownMenuContent>
           </DropdownMenu>
-          {labelFor && (
-            <NewLabelForItemsDialog itemIds={labelFor} onClose={() => setLabelFor(null)} />
-          )}
+          {menuDialogs.dialogs}
         </div>
       </PopoverAnchor>
       <PopoverContent
