@@ -47,8 +47,9 @@ function maskPage(): string {
 <canvas id="stage" width="${W}" height="${H * boxes.length}" layoutsubtree>${boxes.join('')}</canvas>
 <script>
   const points = ${JSON.stringify(POINTS)};
-  const frame = () => new Promise((done) => requestAnimationFrame(() => done()));
-  // Draws every box and reads the alpha at each point, once the mask pictures have loaded.
+  // Draws every box and reads the alpha at each point, once the mask pictures have loaded. The
+  // boxes have a picture to draw only once the canvas has painted them, so each reading waits
+  // for a paint of the canvas and draws inside it.
   window.readMasks = async () => {
     const stage = document.getElementById('stage');
     const context = stage.getContext('2d', { willReadFrequently: true });
@@ -64,10 +65,16 @@ function maskPage(): string {
         ),
       }));
     };
+    const painted = () =>
+      new Promise((done, fail) => {
+        stage.addEventListener('paint', () => {
+          try { done(read()); } catch (error) { fail(error); }
+        }, { once: true });
+        stage.requestPaint();
+      });
     let result = [];
     for (let tries = 0; tries < 120; tries += 1) {
-      await frame();
-      result = read();
+      result = await painted();
       if (result.filter((box) => box.name === 'plain').every((box) => box.alpha.centre > 0)) break;
     }
     return result;

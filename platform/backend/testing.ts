@@ -108,5 +108,28 @@ export async function seedJob(db: Queryable, job: SeededJob): Promise<string> {
   return row!.id;
 }
 
+let brandKitsSeeded = 0;
+
+/**
+ * A brand kit of the workspace; answers its id. Kits are listed oldest first, and kits made
+ * within one clock tick by their random ids, so each kit seeded is made a second after the one
+ * seeded before it (all of them a day back).
+ */
+export async function seedBrandKit(
+  db: Queryable,
+  workspaceId: string,
+  name: string,
+  { active = false } = {},
+): Promise<string> {
+  brandKitsSeeded += 1;
+  const [row] = await db.query<{ id: string }>(
+    `insert into brand_kits (workspace_id, name, is_active, created_at)
+     values ($1, $2, $3, now() - interval '1 day' + make_interval(secs => $4))
+     returning id::text as id`,
+    [workspaceId, name, active, brandKitsSeeded],
+  );
+  return row!.id;
+}
+
 // The tool server's catalogue and instructions, which an agent client end to end lists.
 export { TOOL_CATALOGUE, TOOL_INSTRUCTIONS } from './tools/tool-catalogue';

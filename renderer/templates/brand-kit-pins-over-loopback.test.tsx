@@ -8,7 +8,7 @@ import type { ReactNode } from 'react';
 import { toast } from 'sonner';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningBackend } from '../../platform/backend';
-import { seedWorkspace, startTestBackend } from '../../platform/backend/testing';
+import { seedBrandKit, seedWorkspace, startTestBackend } from '../../platform/backend/testing';
 import type * as Api from '../frame/api';
 import type * as Adding from './add-to-brand-kit';
 import type * as Marks from './brand-kit-mark';
@@ -71,11 +71,7 @@ const seedGraphic = (name: string) =>
   );
 
 const seedKit = (name: string, active = false) =>
-  one(
-    `insert into brand_kits (workspace_id, name, is_active) values ($1, $2, $3)
-     returning id::text as id`,
-    [session.workspaceId, name, active],
-  );
+  seedBrandKit(backend.db, session.workspaceId, name, { active });
 
 const seedPin = (kitId: string, kind: string, ref: string | null) =>
   one(

@@ -4,7 +4,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningBackend } from '../server';
-import { seedWorkspace, startTestBackend } from '../testing';
+import { seedBrandKit, seedWorkspace, startTestBackend } from '../testing';
 
 const MEMBER = '33333333-3333-4333-8333-333333333333';
 const STRANGER = '44444444-4444-4444-8444-444444444444';
@@ -41,14 +41,8 @@ const seedGraphic = (workspace: string, name: string) =>
     [workspace, name],
   );
 
-// Kits made within one clock tick would be ordered by their random ids, so a kit seeded to
-// come first is made a minute earlier.
-const seedKit = (workspace: string, name: string, { active = false, minutesAgo = 0 } = {}) =>
-  one(
-    `insert into brand_kits (workspace_id, name, is_active, created_at)
-     values ($1, $2, $3, now() - make_interval(mins => $4)) returning id::text as id`,
-    [workspace, name, active, minutesAgo],
-  );
+const seedKit = (workspace: string, name: string, active = false) =>
+  seedBrandKit(backend.db, workspace, name, { active });
 
 const STYLE = { fontFamily: 'Inter', fontSize: 0, strokeEnabled: false, color: '#ffffff' };
 
@@ -90,7 +84,7 @@ describe('brand kit pins', () => {
 
   it('lists every kit’s pins, kit by kit, with references, values and the kits’ names', async () => {
     const workspace = await seedWorkspace(backend.db, [MEMBER]);
-    const main = await seedKit(workspace, 'Main', { active: true, minutesAgo: 1 });
+    const main = await seedKit(workspace, 'Main', true);
     const autumn = await seedKit(workspace, 'Autumn');
     const timeline = await one(
       `insert into timeline_variations (workspace_id, name) values ($1, 'Launch cut')
@@ -179,7 +173,7 @@ describe('brand kit pins', () => {
   it('refuses another workspace’s kit, graphic and pins, and keeps their pins apart', async () => {
     const mine = await seedWorkspace(backend.db, [MEMBER]);
     const theirs = await seedWorkspace(backend.db, [STRANGER]);
-    const theirKit = await seedKit(theirs, 'Theirs', { active: true });
+    const theirKit = await seedKit(theirs, 'Theirs', true);
     const theirGraphic = await seedGraphic(theirs, 'Their sting');
     const myGraphic = await seedGraphic(mine, 'My sting');
     const pin = { kind: 'graphic', ref: myGraphic };

@@ -7,7 +7,7 @@ import userEvent from '@testing-library/user-event';
 import { toast } from 'sonner';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import type { RunningBackend } from '../../../platform/backend';
-import { seedWorkspace, startTestBackend } from '../../../platform/backend/testing';
+import { seedBrandKit, seedWorkspace, startTestBackend } from '../../../platform/backend/testing';
 import type * as TopBar from './editor-top-bar';
 import type * as Tooltips from '../../frame/controls/tooltip';
 
@@ -48,14 +48,8 @@ afterAll(async () => {
   await backend?.close();
 });
 
-const seedKit = async (name: string, active = false) =>
-  (
-    await backend.db.query<{ id: string }>(
-      `insert into brand_kits (workspace_id, name, is_active) values ($1, $2, $3)
-       returning id::text as id`,
-      [session.workspaceId, name, active],
-    )
-  )[0]!.id;
+const seedKit = (name: string, active = false) =>
+  seedBrandKit(backend.db, session.workspaceId, name, { active });
 
 const timelinePinsIn = async (kitId: string) =>
   backend.db.query<{ ref: string }>(
