@@ -43,11 +43,18 @@ let timelineId: string;
 let bigTimelineId: string;
 let entries: BinItem[];
 
+// The bin lists newest first, and entries made within one clock tick by their random ids, so
+// each entry seeded is made a second after the one before (all of them an hour back).
+let attached = 0;
+
 async function attach(timeline: string, title: string): Promise<BinItem> {
+  attached += 1;
   const [row] = await backend.db.query<{ id: string }>(
-    `insert into library_items (workspace_id, title, media_type, url, metadata)
-     values ($1, $2, 'video', $3, '{"duration": 4}'::jsonb) returning id::text as id`,
-    [member.workspaceId, title, `https://cdn.test/${encodeURIComponent(title)}.mp4`],
+    `insert into library_items (workspace_id, title, media_type, url, metadata, created_at)
+     values ($1, $2, 'video', $3, '{"duration": 4}'::jsonb,
+             now() - interval '1 hour' + make_interval(secs => $4))
+     returning id::text as id`,
+    [member.workspaceId, title, `https://cdn.test/${encodeURIComponent(title)}.mp4`, attached],
   );
   await backend.db.query(
     'insert into timeline_media (workspace_id, timeline_id, item_id) values ($1, $2, $3)',
@@ -894,8 +901,10 @@ it('files entries in a library folder from the menu and says where', async () =>
     `insert into library_folders (workspace_id, name) values ($1, 'Stills') returning id::text as id`,
     [member.workspaceId],
   );
+  // Made a second later: folders made within one clock tick are listed by their random ids.
   await backend.db.query(
-    `insert into library_folders (workspace_id, name, parent_id) values ($1, 'Picks', $2)`,
+    `insert into library_folders (workspace_id, name, parent_id, created_at)
+     values ($1, 'Picks', $2, now() + interval '1 second')`,
     [member.workspaceId, folder!.id],
   );
   const { given } = services();

@@ -128,18 +128,22 @@ async function thread(row: Row): Promise<string> {
       row.archived ?? false,
     ],
   );
-  for (const reply of row.replies ?? []) {
+  // Replies inserted back to back can share a clock tick, so each is stamped a millisecond
+  // after the one before, and a read thread is read up to its last reply.
+  for (const [index, reply] of (row.replies ?? []).entries()) {
     await backend.db.query(
       `insert into library_comments (workspace_id, root_id, target_kind, target_id, body,
-         author_type, author_id, author_label)
-       select workspace_id, id, target_kind, target_id, $2, 'user', $3, 'Mia Cole'
+         author_type, author_id, author_label, created_at)
+       select workspace_id, id, target_kind, target_id, $2, 'user', $3, 'Mia Cole',
+              created_at + make_interval(secs => $4 * 0.001)
          from library_comments where id = $1`,
-      [root!.id, reply, ME],
+      [root!.id, reply, ME, index + 1],
     );
   }
   if (row.read)
     await backend.db.query(
-      'insert into library_comment_reads (thread_id, user_id, read_at) values ($1, $2, now())',
+      `insert into library_comment_reads (thread_id, user_id, read_at)
+       select $1, $2, greatest(now(), max(created_at)) from library_comments where root_id = $1`,
       [root!.id, ME],
     );
   return root!.id;
