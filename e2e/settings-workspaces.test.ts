@@ -80,15 +80,16 @@ it('opens at Workspaces from the address, stores an icon, renames and moves, sur
   );
   const studio = await seedWorkspace(backend.db, [user.id]);
   const home = await seedWorkspace(backend.db, [user.id]);
-  for (const [id, name] of [
-    [studio, 'Studio'],
-    [home, 'Home'],
-  ]) {
-    await backend.db.query('update workspaces set owner_user_id = $1, name = $2 where id = $3', [
-      user.id,
-      name,
-      id,
-    ]);
+  // Listed oldest first; made minutes apart, as two seeded back to back can share a clock tick.
+  for (const [id, name, minutesAgo] of [
+    [studio, 'Studio', 2],
+    [home, 'Home', 1],
+  ] as const) {
+    await backend.db.query(
+      `update workspaces set owner_user_id = $1, name = $2,
+         created_at = now() - make_interval(mins => $4) where id = $3`,
+      [user.id, name, id, minutesAgo],
+    );
   }
 
   const page = await shells.open(pageRoot, 'app://quenfield/login?next=%2Fapp', {
