@@ -1,15 +1,11 @@
 // Answers the page's backend calls in DOM tests: the global fetch that `api` uses is replaced
 // by a table of paths, and every call is recorded.
 import { vi } from 'vitest';
+import { json } from './fake-fetch';
+
+export { json };
 
 export type Answer = (url: URL) => Response | Promise<Response>;
-
-export function json(status: number, body: unknown): Response {
-  return new Response(JSON.stringify(body), {
-    status,
-    headers: { 'content-type': 'application/json' },
-  });
-}
 
 export const notFoundAnswer = () =>
   json(404, { error: { code: 'not_found', message: 'Not found' } });

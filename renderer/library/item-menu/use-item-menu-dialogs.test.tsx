@@ -5,17 +5,12 @@ import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { FixedWorkspaces } from '../../accounts/testing/fixed-workspaces';
+import { json } from '../../frame/testing/fake-fetch';
 import type { ItemFields } from '../items/library-item';
 import { useItemMenuDialogs } from './use-item-menu-dialogs';
 
 const WS = '5e1f2a3b-0000-4000-8000-00000000000c';
 let sent: { path: string; body: unknown }[];
-
-const json = (status: number, body?: unknown) =>
-  new Response(body === undefined ? null : JSON.stringify(body), {
-    status,
-    headers: { 'content-type': 'application/json' },
-  });
 
 beforeEach(() => {
   sent = [];
@@ -26,7 +21,7 @@ beforeEach(() => {
     sent.push({ path, body: JSON.parse(String(init.body)) });
     return path === '/api/library/labels'
       ? json(200, { label: { id: 'new', name: 'Picks', color: 'gray' } })
-      : json(204);
+      : new Response(null, { status: 204 });
   });
 });
 
