@@ -197,7 +197,6 @@ describe('the profile group', () => {
     const bytes = new Uint8Array(90_000).map((_, index) => index % 251);
     bytes.set([0xff, 0xd8, 0xff]);
     mount(<page.ProfileSection />, await currentUser());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
     const picker = screen.getByTestId('profile-picture-picker') as HTMLInputElement;
     fireEvent.change(picker, {
       target: { files: [new File([bytes], 'me.jpg', { type: 'image/jpeg' })] },
