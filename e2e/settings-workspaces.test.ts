@@ -80,7 +80,8 @@ it('opens at Workspaces from the address, stores an icon, renames and moves, sur
   );
   const studio = await seedWorkspace(backend.db, [user.id]);
   const home = await seedWorkspace(backend.db, [user.id]);
-  // Listed oldest first; made minutes apart, as two seeded back to back can share a clock tick.
+  // Listed oldest first; each is given its own age, as two workspaces seeded back to back can
+  // share a clock tick.
   for (const [id, name, minutesAgo] of [
     [studio, 'Studio', 2],
     [home, 'Home', 1],

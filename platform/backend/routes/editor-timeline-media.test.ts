@@ -30,7 +30,7 @@ async function call(method: string, path: string, options: { ws?: string; body?:
 }
 
 // Items made within one clock tick would be ordered by their random ids, so a case that needs an
-// order makes its items minutes apart.
+// order gives its items ages a minute or more from each other.
 async function attach(
   kind: string,
   title: string,
