@@ -3,43 +3,16 @@
 // a preset card that plays its animation while the pointer rests on it.
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { rmSync } from 'node:fs';
-import { appSchemeHandler } from '../desktop/schemes/app-scheme';
-import type { ProtocolHandler } from '../platform/shell';
-import { PAGE_ORIGIN, serveAppOrigin } from './app-origin-route';
-import { launchTestBrowser } from './test-browser';
-import { buildTestPage } from './test-pages';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { servedTestPage } from './served-test-page';
 
-let pageRoot: string;
-let serve: ProtocolHandler;
-let browser: Browser;
-let context: BrowserContext | undefined;
+const served = servedTestPage('caption-list-page', { plugins: [react(), tailwindcss()] });
 
-beforeAll(async () => {
-  pageRoot = await buildTestPage('caption-list-page', { plugins: [react(), tailwindcss()] });
-  serve = appSchemeHandler(pageRoot);
-  browser = await launchTestBrowser();
-}, 120_000);
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  rmSync(pageRoot, { recursive: true, force: true });
-});
-
-async function openPage(): Promise<Page> {
-  context = await browser.newContext({ viewport: { width: 800, height: 600 } });
-  await serveAppOrigin(context, serve);
-  const page = await context.newPage();
-  await page.goto(`${PAGE_ORIGIN}/`);
-  await page.getByText('5,000 lines').waitFor();
-  return page;
+function openPage(): Promise<Page> {
+  return served.open({ viewport: { width: 800, height: 600 } }, (page) =>
+    page.getByText('5,000 lines').waitFor(),
+  );
 }
 
 describe('the caption line list', () => {

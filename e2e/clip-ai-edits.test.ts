@@ -4,14 +4,9 @@
 // leaves no mask.
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { rmSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
-import { appSchemeHandler } from '../desktop/schemes/app-scheme';
-import type { ProtocolHandler } from '../platform/shell';
-import { PAGE_ORIGIN, serveAppOrigin } from './app-origin-route';
-import { launchTestBrowser } from './test-browser';
-import { buildTestPage } from './test-pages';
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { servedTestPage } from './served-test-page';
 
 interface ReadMask {
   width: number;
@@ -19,34 +14,12 @@ interface ReadMask {
   alphas: number[];
 }
 
-let pageRoot: string;
-let serve: ProtocolHandler;
-let browser: Browser;
-let context: BrowserContext | undefined;
+const served = servedTestPage('clip-ai-edits-page', { plugins: [react(), tailwindcss()] });
 
-beforeAll(async () => {
-  pageRoot = await buildTestPage('clip-ai-edits-page', { plugins: [react(), tailwindcss()] });
-  serve = appSchemeHandler(pageRoot);
-  browser = await launchTestBrowser();
-}, 120_000);
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  rmSync(pageRoot, { recursive: true, force: true });
-});
-
-async function openPage(): Promise<Page> {
-  context = await browser.newContext({ viewport: { width: 1200, height: 700 } });
-  await serveAppOrigin(context, serve);
-  const page = await context.newPage();
-  await page.goto(`${PAGE_ORIGIN}/`);
-  await page.locator('[data-paint-layer]').waitFor();
-  return page;
+function openPage(): Promise<Page> {
+  return served.open({ viewport: { width: 1200, height: 700 } }, (page) =>
+    page.locator('[data-paint-layer]').waitFor(),
+  );
 }
 
 const maskAt = (page: Page, points: [number, number][]) =>

@@ -3,15 +3,10 @@
 // hue strip and hex entry, Escape over a shown hint, and recent colours across a reload.
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { rmSync } from 'node:fs';
-import { appSchemeHandler } from '../desktop/schemes/app-scheme';
-import type { ProtocolHandler } from '../platform/shell';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { hexToHsv } from '../renderer/panels/inspector-controls/colors';
-import { PAGE_ORIGIN, serveAppOrigin } from './app-origin-route';
-import { launchTestBrowser } from './test-browser';
-import { buildTestPage } from './test-pages';
+import { servedTestPage } from './served-test-page';
 
 interface Call {
   kind: 'preview' | 'commit';
@@ -21,34 +16,12 @@ interface Call {
 
 const SCRUB = 'Drag to change, click to type';
 
-let pageRoot: string;
-let serve: ProtocolHandler;
-let browser: Browser;
-let context: BrowserContext | undefined;
+const served = servedTestPage('inspector-controls-page', { plugins: [react(), tailwindcss()] });
 
-beforeAll(async () => {
-  pageRoot = await buildTestPage('inspector-controls-page', { plugins: [react(), tailwindcss()] });
-  serve = appSchemeHandler(pageRoot);
-  browser = await launchTestBrowser();
-}, 120_000);
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  rmSync(pageRoot, { recursive: true, force: true });
-});
-
-async function openPage(options: Parameters<Browser['newContext']>[0] = {}): Promise<Page> {
-  context = await browser.newContext({ viewport: { width: 800, height: 700 }, ...options });
-  await serveAppOrigin(context, serve);
-  const page = await context.newPage();
-  await page.goto(`${PAGE_ORIGIN}/`);
-  await page.getByRole('button', { name: SCRUB }).first().waitFor();
-  return page;
+function openPage(options: Parameters<Browser['newContext']>[0] = {}): Promise<Page> {
+  return served.open({ viewport: { width: 800, height: 700 }, ...options }, (page) =>
+    page.getByRole('button', { name: SCRUB }).first().waitFor(),
+  );
 }
 
 /** The calls since the last read, and the undo steps recorded so far. */

@@ -4,50 +4,24 @@
 // recording, loud in its first half and silent in its second.
 import react from '@vitejs/plugin-react';
 import { execFileSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { appSchemeHandler } from '../desktop/schemes/app-scheme';
-import type { ProtocolHandler } from '../platform/shell';
-import { PAGE_ORIGIN, serveAppOrigin } from './app-origin-route';
-import { launchTestBrowser } from './test-browser';
-import { buildTestPage } from './test-pages';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { servedTestPage } from './served-test-page';
 
-let pageRoot: string;
-let serve: ProtocolHandler;
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  pageRoot = await buildTestPage('playback-slot-page', { plugins: [react()] });
+const served = servedTestPage('playback-slot-page', { plugins: [react()] }, (pageRoot) =>
   // One second of a full-scale tone, then one second of silence.
   execFileSync('ffmpeg', [
     ...['-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi'],
     ...['-i', 'aevalsrc=sin(2*PI*440*t)*lt(t\\,1):s=48000:d=2', '-c:a', 'pcm_s16le'],
     path.join(pageRoot, 'tone.wav'),
-  ]);
-  serve = appSchemeHandler(pageRoot);
-  browser = await launchTestBrowser();
-}, 120_000);
+  ]),
+);
 
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  rmSync(pageRoot, { recursive: true, force: true });
-});
-
-async function openPage(): Promise<Page> {
-  context = await browser.newContext({ viewport: { width: 1000, height: 600 } });
-  await serveAppOrigin(context, serve);
-  const page = await context.newPage();
-  await page.goto(`${PAGE_ORIGIN}/`);
-  await page.getByText('Tile 5').waitFor();
-  return page;
+function openPage(): Promise<Page> {
+  return served.open({ viewport: { width: 1000, height: 600 } }, (page) =>
+    page.getByText('Tile 5').waitFor(),
+  );
 }
 
 const playing = (page: Page) => page.evaluate(() => [...window.slotTest.playing]);
