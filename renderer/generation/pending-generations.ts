@@ -55,10 +55,9 @@ function setPending(workspaceId: string, entries: readonly PendingGeneration[]):
   changed();
 }
 
-// The read of each workspace that runs, with the token that lets its answer land; a change heard
-// while it runs asks for one more read after it, so a burst of changes costs two reads.
-const readsRunning = new Map<string, { token: number; again: boolean }>();
-let readsAsked = 0;
+// The read of each workspace that runs (only the one in the map may land its answer); a change
+// heard while it runs asks for one more read after it, so a burst of changes costs two reads.
+const readsRunning = new Map<string, { again: boolean }>();
 // Every screen listening hears the same message of a change; the first to hear it reads.
 const changesHeard = new WeakSet<object>();
 
@@ -74,7 +73,7 @@ function readInto(workspaceId: string): void {
     running.again = true;
     return;
   }
-  const read = { token: ++readsAsked, again: false };
+  const read = { again: false };
   readsRunning.set(workspaceId, read);
   const landed = (entries: PendingGeneration[] | null) => {
     // An account switch meanwhile forgot this read.

@@ -37,7 +37,6 @@ import type { GenerationInput } from './request/generation-input';
 import { useVisualSend } from './request/use-visual-send';
 
 export { AspectRatioProvider, useAspectRatio } from './form/aspect-ratio-provider';
-export { sendVisualGeneration } from './request/send-visual-generation';
 
 export type VisualTab = 'image' | 'video';
 
@@ -236,7 +235,7 @@ export function PromptModeForm({
           ? { landing: { timelineId: landing.timelineId, replaceClipId: landing.replaceClipId } }
           : {}),
       };
-      const requests = mediaTab === 'image' && !landing ? variationCount : 1;
+      const requests = variationCount;
       const { started, failures } = await sendBatch(send, prompt, input, requests);
       if (failures.length > 0) {
         logger.error('[PromptMode] Generation requests failed', failures, started, requests);

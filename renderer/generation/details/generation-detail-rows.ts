@@ -4,7 +4,8 @@ import { editJobKindOf, jobActivityLine } from '../../agents/tools/job-activity-
 import { editKeepsModelName } from '../edited-from';
 import { generationTypeLabel } from '../generation-type-label';
 import { modelDisplayName } from '../models/model-display-name';
-import { isRecord, reusableType } from '../reuse/reusable-generation';
+import { isRecord } from '../../frame/values';
+import { reusableType } from '../reuse/reusable-generation';
 import type { ShownGeneration } from './shown-generation';
 
 export interface GenerationDetailRow {

@@ -2,7 +2,7 @@
 // height. Enter sends on a mouse or trackpad; on a touch screen it starts a new line.
 import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { useIsMobile } from '../../frame/controls/use-is-mobile';
-import { isFinePointer } from './is-fine-pointer';
+import { isFinePointer } from '../../frame/touch-only';
 
 /** The space kept under the text area, taken off both height bounds. */
 export const PROMPT_AREA_BOTTOM_SPACE = 10;

@@ -12,7 +12,6 @@ export interface ModelSettings {
   selectedModelId: string | null;
   modelSettings: GenerationSettings;
   hasManualAspectRatioOverride: boolean;
-  setSelectedModelId: (id: string | null) => void;
   handleModelChange: (id: string) => void;
   handleModelSettingsChange: (settings: GenerationSettings) => void;
   seedModelSettings: (settings: GenerationSettings) => void;
@@ -113,7 +112,6 @@ export function useModelSettings(
     selectedModelId,
     modelSettings,
     hasManualAspectRatioOverride,
-    setSelectedModelId,
     handleModelChange,
     handleModelSettingsChange,
     seedModelSettings,

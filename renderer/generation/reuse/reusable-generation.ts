@@ -1,3 +1,5 @@
+import { isRecord } from '../../frame/values';
+
 /** The fields of a generation row that reusing its prompt reads; any may be missing. */
 export interface ReusableGeneration {
   type?: unknown;
@@ -5,9 +7,6 @@ export interface ReusableGeneration {
   prompt?: unknown;
   metadata?: unknown;
 }
-
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The row's type; rows read through the product interface carry it in their metadata. */
 export function reusableType(row: ReusableGeneration): string {

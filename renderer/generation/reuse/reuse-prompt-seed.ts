@@ -2,7 +2,8 @@
 // input files, or the reason it cannot be reopened.
 import type { GenerationSettings } from '../generation-settings';
 import type { NewPromptSeed, PromptSeed, SeedMedia } from '../prompt-seed';
-import { isRecord, reusableType, type ReusableGeneration } from './reusable-generation';
+import { isRecord } from '../../frame/values';
+import { reusableType, type ReusableGeneration } from './reusable-generation';
 import { textList } from './text-list';
 
 export const REUSABLE_MUSIC_MODELS = ['elevenlabs', 'minimax', 'google'] as const;
