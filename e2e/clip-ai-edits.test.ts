@@ -77,6 +77,19 @@ it('keeps the brush width on screen when zoomed in', async () => {
   expect(mask).toEqual({ width: 1000, height: 500, alphas: [0, 0, 255, 255, 255] });
 });
 
+it('takes every wheel step, however quickly they come', async () => {
+  const page = await openPage();
+  // Fourteen steps within one task, before the picture can be drawn again between them.
+  await page.evaluate(() => {
+    const view = document.querySelector('[data-picture-view]')!;
+    for (let step = 0; step < 14; step += 1) {
+      const wheel = { deltaY: -10, clientX: 400, clientY: 300, bubbles: true, cancelable: true };
+      view.dispatchEvent(new WheelEvent('wheel', wheel));
+    }
+  });
+  await page.getByText('406%').waitFor();
+});
+
 it('gives no mask once everything painted is erased', async () => {
   const page = await openPage();
   await dot(page, 400, 300);

@@ -87,7 +87,15 @@ describe('main window in Chromium', () => {
     const window = (await desktop.whenMainWindow())!;
     cleanUps.length = 0;
     bringBack = { wereOpen: true, leftFullScreen: true };
+    // The next case talks to the page, so this one waits until the page is back.
+    const reloaded = new Promise<void>((resolve) => {
+      const stop = window.on('did-finish-load', () => {
+        stop();
+        resolve();
+      });
+    });
     await window.executeJavaScript(`setTimeout(() => location.reload()); true`);
+    await reloaded;
     await expect.poll(() => cleanUps).toEqual(['exports', 'recordings']);
     await expect.poll(() => window.isFullScreen()).toBe(true);
     bringBack = { wereOpen: false, leftFullScreen: false };

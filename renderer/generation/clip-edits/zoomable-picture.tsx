@@ -39,9 +39,9 @@ export function ZoomablePicture({
   }
 
   const shown = natural ? fittedSize(natural, view) : null;
-  const latest = useRef({ shown, view, transform });
+  const latest = useRef({ shown, view });
   useLayoutEffect(() => {
-    latest.current = { shown, view, transform };
+    latest.current = { shown, view };
   });
 
   useEffect(() => {
@@ -54,22 +54,17 @@ export function ZoomablePicture({
     // The page does not scroll while the wheel zooms, so the listener cannot be passive.
     const onWheel = (event: WheelEvent) => {
       event.preventDefault();
-      const now = latest.current;
-      if (!now.shown) return;
+      const { shown: size, view: around } = latest.current;
+      if (!size) return;
       const rect = element.getBoundingClientRect();
       const point = {
         x: event.clientX - rect.left - rect.width / 2,
         y: event.clientY - rect.top - rect.height / 2,
       };
-      setTransform(
-        zoomAbout(
-          now.transform,
-          wheelStep(event.deltaY, event.deltaMode),
-          point,
-          now.shown,
-          now.view,
-        ),
-      );
+      // Wheel steps can come faster than the picture is drawn again: each builds on the one
+      // before, not on the zoom last drawn.
+      const step = wheelStep(event.deltaY, event.deltaMode);
+      setTransform((before) => zoomAbout(before, step, point, size, around));
     };
     element.addEventListener('wheel', onWheel, { passive: false });
     return () => {
