@@ -167,3 +167,18 @@ it('sizes a row from its foot strip, undoes it, and keeps the height in the stor
   expect(await rowHeight()).toBe(28);
   expect(await page.evaluate(() => window.timelineTest.refusals)).toEqual([]);
 });
+
+it('takes every Control-wheel step, however quickly they come', async () => {
+  const before = await page.evaluate(() => window.timelineTest.zoom());
+  // Two steps within one task, before the timeline can be drawn again between them.
+  await page.evaluate(() => {
+    const scroller = document.querySelector('[data-timeline-scroller]')!;
+    for (let step = 0; step < 2; step += 1) {
+      const wheel = { deltaY: -20, ctrlKey: true, clientX: 300, bubbles: true, cancelable: true };
+      scroller.dispatchEvent(new WheelEvent('wheel', wheel));
+    }
+  });
+  await expect
+    .poll(() => page.evaluate(() => window.timelineTest.zoom()))
+    .toBeCloseTo(before * Math.exp(0.4), 6);
+});

@@ -100,6 +100,8 @@ export function useTimelineScale(inputs: ScaleInputs): TimelineScale & {
       const pointer = event.clientX - element.getBoundingClientRect().left;
       anchor.current = wheelAnchor(pointer, element.scrollLeft, element.scrollWidth);
       wheelMark.current = true;
+      // The next step may come before the new zoom is drawn; it builds on this one.
+      zoomNow.current = { ...now, zoom: next };
       now.onZoomChange(next);
     };
     element.addEventListener('wheel', wheel, { passive: false });
