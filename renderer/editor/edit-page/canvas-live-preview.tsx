@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { api } from '../../frame/api';
 import type { CanvasDocument, CanvasLayer } from '../../canvas/document/canvas-document';
-import { useInView } from '../../library/header/use-in-view';
+import { useInView } from '../../frame/controls/use-in-view';
 import { coverBox } from './cover-fit';
 import { previewQueue } from './preview-queue';
 

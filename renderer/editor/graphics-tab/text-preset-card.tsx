@@ -7,7 +7,7 @@ import {
   sampleMotion,
   samplePlacement,
 } from './preset-sample';
-import { useReducedMotion } from './reduced-motion';
+import { useReducedMotion } from '../../frame/controls/reduced-motion';
 
 export function TextPresetCard({ preset, onAdd }: { preset: TextPreset; onAdd: () => void }) {
   const reduced = useReducedMotion();

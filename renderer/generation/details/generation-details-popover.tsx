@@ -2,12 +2,12 @@
 // videos the generation started from, its facts, its prompt to copy, and up to two actions.
 import { useRouter } from '@tanstack/react-router';
 import { Check, Copy, Info } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { toast } from 'sonner';
 import { editJobKindOf } from '../../agents/tools/job-activity-line';
 import { api, type ApiClient } from '../../frame/api';
 import { cx } from '../../frame/controls/class-names';
-import { copyText } from '../../frame/controls/copy-text';
+import { useCopiedFlag } from '../../frame/controls/copied-flag';
 import { Popover, PopoverContent, PopoverTrigger } from '../../frame/controls/popover';
 import { Hint } from '../../frame/controls/tooltip';
 import { useRouterLocation } from '../../frame/use-router-location';
@@ -85,17 +85,9 @@ function SourceThumbs({
 }
 
 function CopyPromptButton({ prompt }: { prompt: string }) {
-  const [copied, setCopied] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => void (timer.current && clearTimeout(timer.current)), []);
-  const copy = async () => {
-    if (!(await copyText(prompt))) {
-      toast.error('Could not copy');
-      return;
-    }
-    setCopied(true);
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => setCopied(false), COPIED_HINT_MS);
+  const { copied, copy } = useCopiedFlag(COPIED_HINT_MS);
+  const copyPrompt = async () => {
+    if (!(await copy(prompt))) toast.error('Could not copy');
   };
   const Icon = copied ? Check : Copy;
   return (
@@ -103,7 +95,7 @@ function CopyPromptButton({ prompt }: { prompt: string }) {
       <button
         type="button"
         aria-label="Copy prompt"
-        onClick={() => void copy()}
+        onClick={() => void copyPrompt()}
         className="inline-flex size-6 items-center justify-center rounded text-muted hover:bg-fill"
       >
         <Icon aria-hidden className="size-3.5" />

@@ -3,7 +3,7 @@
 import { Button } from '../../../frame/controls/button';
 import { InspectorField } from '../../../panels/inspector-controls/inspector-field';
 import type { MotionClip } from '../../../timeline/model/timeline-clip';
-import { useCopiedFlag } from './copied-flag';
+import { useCopiedFlag } from '../../../frame/controls/copied-flag';
 import { SaveGraphicButton } from './save-graphic-button';
 
 /** The line an agent is handed to change this graphic; it ends in a space for the ask. */
