@@ -1,5 +1,5 @@
 // The page-wide state of the pending tiles' glow: the holds other screens take to keep every
-// glow still, the count of glows mounted on the page, and whether this page can draw one.
+// glow still, the count of glows mounted on the page, and whether this page can make WebGL2.
 const holdListeners = new Set<() => void>();
 const countListeners = new Set<() => void>();
 let holds = 0;
@@ -61,12 +61,8 @@ function makesWebGl2(): boolean {
   }
 }
 
-const reducedMotion = () =>
-  typeof window.matchMedia === 'function' &&
-  window.matchMedia('(prefers-reduced-motion: reduce)').matches;
-
-/** A WebGL2 context can be made (tried once per page) and no reduced motion is asked for. */
-export function canGlow(): boolean {
+/** A WebGL2 context can be made; tried once per page. */
+export function canDrawWebGl2(): boolean {
   webGl2 ??= makesWebGl2();
-  return webGl2 && !reducedMotion();
+  return webGl2;
 }

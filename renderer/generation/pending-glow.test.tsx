@@ -3,6 +3,7 @@
 // WebGL nor layout, so the context test, the shader and the screen watcher are stood in for
 // here; the real drawing runs in Chromium (e2e/pending-glow.test.ts).
 import { act, cleanup, render } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { holdPendingGlow } from './glow-hold';
 import { PendingGlow } from './pending-glow';
@@ -46,6 +47,7 @@ const observed = new Map<Element, (near: boolean) => void>();
 let width = 1280;
 let reduced = false;
 let focused = true;
+const mediaListeners = new Set<() => void>();
 
 class ScreenWatcher {
   private readonly targets: Element[] = [];
@@ -68,6 +70,7 @@ beforeEach(() => {
   width = 1280;
   reduced = false;
   focused = true;
+  mediaListeners.clear();
   page.localRunning = false;
   page.drawFails = false;
   vi.stubGlobal('IntersectionObserver', ScreenWatcher);
@@ -76,8 +79,8 @@ beforeEach(() => {
       query === '(max-width: 767px)'
         ? width <= 767
         : query === '(prefers-reduced-motion: reduce)' && reduced,
-    addEventListener: () => undefined,
-    removeEventListener: () => undefined,
+    addEventListener: (_: string, listener: () => void) => mediaListeners.add(listener),
+    removeEventListener: (_: string, listener: () => void) => mediaListeners.delete(listener),
   }));
   vi.spyOn(document, 'hasFocus').mockImplementation(() => focused);
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
@@ -195,6 +198,52 @@ describe('the pending glow', () => {
     one.nearAll();
     expect(one.live()).toBe(0);
     expect(one.shimmers()[0]!.getAttribute('aria-hidden')).toBe('true');
+  });
+
+  it('stops, and stops watching the screen, when reduced motion is asked for later', () => {
+    const one = glows(1);
+    one.nearAll();
+    expect(one.live()).toBe(1);
+    reduced = true;
+    act(() => mediaListeners.forEach((listener) => listener()));
+    expect(one.live()).toBe(0);
+    expect(observed.size).toBe(0);
+    reduced = false;
+    act(() => mediaListeners.forEach((listener) => listener()));
+    expect(observed.size).toBe(1);
+    one.nearAll();
+    expect(one.live()).toBe(1);
+  });
+
+  it('renders again only when another glow mounting or going changes whether it draws', () => {
+    const renders = [0, 0];
+    const view = render(
+      <div>
+        {renders.map((_, index) => (
+          <Profiler key={index} id={`glow-${index}`} onRender={() => void (renders[index]! += 1)}>
+            <PendingGlow />
+          </Profiler>
+        ))}
+      </div>,
+    );
+    act(() =>
+      view.container
+        .querySelectorAll('.pending-shimmer')
+        .forEach((each) => observed.get(each)?.(true)),
+    );
+    const live = () => view.container.querySelectorAll('[data-live]').length;
+    expect(live()).toBe(2);
+    const settled = [...renders];
+    const more = Array.from({ length: 4 }, () => render(<PendingGlow />));
+    expect(renders).toEqual(settled);
+    const seventh = render(<PendingGlow />);
+    expect(live()).toBe(0);
+    expect(renders).toEqual(settled.map((count) => count + 1));
+    seventh.unmount();
+    expect(live()).toBe(2);
+    expect(renders).toEqual(settled.map((count) => count + 2));
+    more[0]!.unmount();
+    expect(renders).toEqual(settled.map((count) => count + 2));
   });
 
   it('keeps its rotation and start frame, and caps the pixels drawn on a phone', () => {

@@ -5,17 +5,18 @@ import { MeshGradient } from '@paper-design/shaders-react';
 import {
   Component,
   useEffect,
-  useRef,
   useState,
   useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { useReducedMotion } from '../frame/controls/reduced-motion';
+import { useInView } from '../frame/controls/use-in-view';
 import { useIsMobile } from '../frame/controls/use-is-mobile';
 import { useTheme } from '../frame/theme';
 import { localQueue, subscribeLocalWork } from '../understanding/local-work';
 import {
-  canGlow,
+  canDrawWebGl2,
   countGlow,
   GLOW_LIVE_MAX,
   GLOW_LIVE_MAX_PHONE,
@@ -51,22 +52,10 @@ function onFocusChange(changed: () => void): () => void {
 
 const windowFocused = () => document.hasFocus();
 
-function useNearScreen(element: React.RefObject<HTMLElement | null>, watch: boolean): boolean {
-  const [near, setNear] = useState(false);
-  useEffect(() => {
-    const target = element.current;
-    if (!watch || !target) return;
-    const observer = new IntersectionObserver(
-      (entries) => setNear(entries[entries.length - 1]!.isIntersecting),
-      { rootMargin: NEAR_SCREEN },
-    );
-    observer.observe(target);
-    return () => {
-      observer.disconnect();
-      setNear(false);
-    };
-  }, [element, watch]);
-  return near;
+/** Whether the page-wide count of mounted glows lets every glow draw. */
+function useFewGlows(phone: boolean | undefined): boolean {
+  const most = phone ? GLOW_LIVE_MAX_PHONE : GLOW_LIVE_MAX;
+  return useSyncExternalStore(onGlowCount, () => glowCount() <= most);
 }
 
 /** Renders nothing once drawing has failed, so the tile keeps only its shimmer. */
@@ -96,16 +85,17 @@ export function PendingGlow({
   style?: CSSProperties;
   overImage?: boolean;
 }) {
-  const element = useRef<HTMLDivElement>(null);
-  const [able] = useState(canGlow);
+  const [webGl2] = useState(canDrawWebGl2);
+  const reducedMotion = useReducedMotion();
+  const able = webGl2 && !reducedMotion;
   const [start] = useState(glowStart);
   const [failed, setFailed] = useState(false);
-  const near = useNearScreen(element, able);
+  const [watchScreen, near] = useInView(NEAR_SCREEN, NEAR_SCREEN);
   const held = useSyncExternalStore(onGlowHold, glowHeld);
-  const mounted = useSyncExternalStore(onGlowCount, glowCount);
   const localWork = useSyncExternalStore(subscribeLocalWork, localWorkRunning);
   const focused = useSyncExternalStore(onFocusChange, windowFocused);
   const phone = useIsMobile();
+  const few = useFewGlows(phone);
   const dark = useTheme()?.resolvedTheme === 'dark';
   useEffect(() => {
     countGlow(1);
@@ -113,17 +103,10 @@ export function PendingGlow({
   }, []);
 
   const live =
-    able &&
-    !failed &&
-    near &&
-    !held &&
-    !localWork &&
-    focused &&
-    phone !== undefined &&
-    mounted <= (phone ? GLOW_LIVE_MAX_PHONE : GLOW_LIVE_MAX);
+    able && !failed && near && !held && !localWork && focused && phone !== undefined && few;
   return (
     <div
-      ref={element}
+      ref={able ? watchScreen : undefined}
       aria-hidden
       data-live={live ? '' : undefined}
       className={`pending-shimmer pointer-events-none absolute inset-0 bg-fill ${live ? '' : 'animate-pulse'}`}

@@ -68,6 +68,19 @@ describe('useInView', () => {
     expect(result.current.slice(1)).toEqual([false, false]);
   });
 
+  it('watches once when both margins are the same, telling near and visible together', () => {
+    const { result } = renderHook(() => useInView('100px', '100px'));
+    const tile = document.createElement('div');
+    act(() => result.current[0](tile));
+    expect(live().map((watcher) => [watcher.margin, watcher.watched])).toEqual([['100px', [tile]]]);
+    act(() => live()[0]!.report(true));
+    expect(result.current.slice(1)).toEqual([true, true]);
+    act(() => live()[0]!.report(false));
+    expect(result.current.slice(1)).toEqual([false, false]);
+    act(() => result.current[0](null));
+    expect(live()).toEqual([]);
+  });
+
   it('starts new watchers for new margins', () => {
     const { result, rerender } = renderHook(({ near, seen }) => useInView(near, seen), {
       initialProps: { near: '600px', seen: '50px' },

@@ -1,5 +1,6 @@
 // Whether an element is near the visible part of the page (worth loading) and whether it is in
-// it (worth playing), each with its own margin around the view.
+// it (worth playing), each with its own margin around the view; one margin asked for both is
+// watched once.
 import { useCallback, useEffect, useState } from 'react';
 
 export function useInView(
@@ -23,6 +24,14 @@ export function useInView(
       observer.observe(element);
       return observer;
     };
+    // One margin asked twice needs one watcher, telling both answers.
+    if (nearMargin === visibleMargin) {
+      const bothWatch = watch(nearMargin, (on) => {
+        setNear(on);
+        setVisible(on);
+      });
+      return () => bothWatch.disconnect();
+    }
     const nearWatch = watch(nearMargin, setNear);
     const visibleWatch = watch(visibleMargin, setVisible);
     return () => {
