@@ -1,7 +1,7 @@
 // The workspace's pending generations against the backend stand-in on loopback: items without a
 // file and their running rows, newest first; the rows that end an entry, the live reads when a
-// generation row changes (one read for screens side by side), the 90-minute freshness, the
-// per-workspace memory and the account switch that empties it.
+// generation row changes (one read for screens side by side), the 90-minute freshness kept by
+// one page-wide timer, the per-workspace memory and the account switch that empties it.
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { RunningBackend } from '../../platform/backend';
@@ -212,6 +212,61 @@ describe('usePendingGenerations', () => {
     expect(itemIds(result.current)).toEqual([young.item, ageing.item]);
     act(() => void vi.advanceTimersByTime(40_000));
     expect(itemIds(result.current)).toEqual([young.item]);
+  });
+
+  it('prunes with one timer for the page, whatever screens and workspaces are shown, and stops it once nothing is pending', async () => {
+    const space = await seedWorkspace(backend.db, [memberId]);
+    const ageing = await made({ minutesAgo: 89.5 });
+    const ageingThere = await made({ minutesAgo: 89.2, space });
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'], shouldAdvanceTime: true });
+    const started = vi.spyOn(globalThis, 'setInterval');
+    const stopped = vi.spyOn(globalThis, 'clearInterval');
+    const pruneTimers = () =>
+      started.mock.calls.flatMap(([, every], index) =>
+        every === pending.PENDING_PRUNE_MS ? [started.mock.results[index]!.value] : [],
+      );
+    try {
+      const screens = [watch(), watch(), watch(space)];
+      await vi.waitFor(
+        () =>
+          expect(screens.map((screen) => itemIds(screen.result.current))).toEqual([
+            [ageing.item],
+            [ageing.item],
+            [ageingThere.item],
+          ]),
+        { timeout: 10_000 },
+      );
+      expect(pruneTimers()).toHaveLength(1);
+      expect(stopped).not.toHaveBeenCalledWith(pruneTimers()[0]);
+
+      act(() => void vi.advanceTimersByTime(pending.PENDING_PRUNE_MS));
+      expect(screens.map((screen) => screen.result.current)).toEqual([[], [], []]);
+      expect(stopped).toHaveBeenCalledWith(pruneTimers()[0]);
+      expect(pruneTimers()).toHaveLength(1);
+    } finally {
+      started.mockRestore();
+      stopped.mockRestore();
+    }
+  });
+
+  it('runs no prune timer once no screen shows a pending list', async () => {
+    await made({ minutesAgo: 5 });
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'], shouldAdvanceTime: true });
+    const started = vi.spyOn(globalThis, 'setInterval');
+    const stopped = vi.spyOn(globalThis, 'clearInterval');
+    try {
+      const screen = watch();
+      await vi.waitFor(() => expect(screen.result.current).toHaveLength(1), { timeout: 10_000 });
+      const timer =
+        started.mock.results[
+          started.mock.calls.findIndex(([, every]) => every === pending.PENDING_PRUNE_MS)
+        ]!.value;
+      screen.unmount();
+      expect(stopped).toHaveBeenCalledWith(timer);
+    } finally {
+      started.mockRestore();
+      stopped.mockRestore();
+    }
   });
 
   it('shows a workspace’s last list at once when mounted again, and forgets it on an account switch', async () => {

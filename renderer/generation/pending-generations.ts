@@ -1,8 +1,9 @@
 // The generations of a workspace still being made: library items without a file yet, each with
 // its generation row, read from the backend's tables and read again whenever a generation row
 // of the workspace changes. Each workspace's last list is kept for the page's life (emptied on
-// an account switch), so a tile strip that mounts again shows it at once. The reads are the
-// page's, not each screen's: screens mounted side by side share them.
+// an account switch), so a tile strip that mounts again shows it at once. The reads and the
+// pruning of entries no longer fresh are the page's, not each screen's: screens mounted side by
+// side share them.
 import { useEffect, useSyncExternalStore } from 'react';
 import { backendTables, onAccountSwitch } from '../accounts';
 import { useWorkspaceSignal } from '../accounts/workspace-signals';
@@ -47,7 +48,34 @@ const pendingMemory = new Map<string, readonly PendingGeneration[]>();
 const listeners = new Set<() => void>();
 
 function changed() {
+  keepPruning();
   for (const listener of [...listeners]) listener();
+}
+
+// One timer for the page takes the entries that are no longer fresh out of every kept list; it
+// runs while a screen listens and some list holds an entry.
+let pruneTimer: ReturnType<typeof setInterval> | null = null;
+
+function pruneAll(): void {
+  const now = Date.now();
+  let pruned = false;
+  for (const [workspaceId, kept] of pendingMemory) {
+    const fresh = kept.filter((entry) => isRecentPending(entry, now));
+    if (fresh.length === kept.length) continue;
+    pendingMemory.set(workspaceId, fresh);
+    pruned = true;
+  }
+  if (pruned) changed();
+}
+
+function keepPruning(): void {
+  const wanted =
+    listeners.size > 0 && [...pendingMemory.values()].some((entries) => entries.length > 0);
+  if (wanted && pruneTimer === null) pruneTimer = setInterval(pruneAll, PENDING_PRUNE_MS);
+  if (!wanted && pruneTimer !== null) {
+    clearInterval(pruneTimer);
+    pruneTimer = null;
+  }
 }
 
 function setPending(workspaceId: string, entries: readonly PendingGeneration[]): void {
@@ -153,7 +181,11 @@ export async function readPendingGenerations(
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
-  return () => listeners.delete(listener);
+  keepPruning();
+  return () => {
+    listeners.delete(listener);
+    keepPruning();
+  };
 }
 
 /** The workspace's generations still being made, newest first. */
@@ -175,17 +207,6 @@ export function usePendingGenerations(workspaceId: string | null): readonly Pend
     changesHeard.add(payload as object);
     readInto(workspaceId);
   });
-
-  const listed = list.length > 0;
-  useEffect(() => {
-    if (!workspaceId || !listed) return;
-    const timer = setInterval(() => {
-      const kept = pendingMemory.get(workspaceId) ?? NONE;
-      const fresh = kept.filter((entry) => isRecentPending(entry));
-      if (fresh.length !== kept.length) setPending(workspaceId, fresh);
-    }, PENDING_PRUNE_MS);
-    return () => clearInterval(timer);
-  }, [workspaceId, listed]);
 
   return list;
 }
