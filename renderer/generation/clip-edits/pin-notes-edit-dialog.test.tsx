@@ -3,6 +3,7 @@
 // person to verify among them.
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LAYER_CLASS } from '../../frame/controls/layers';
 import type { VerifyPersonDetail } from '../show-person-verification';
 
 const seen = vi.hoisted(() => ({
@@ -307,4 +308,11 @@ it('closes on Escape, except while typing a note', () => {
   expect(onClose).not.toHaveBeenCalled();
   fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
   expect(onClose).toHaveBeenCalledTimes(1);
+});
+
+it('stands on the dialog layer of the page', () => {
+  open();
+  const classes = screen.getByRole('dialog').className.split(/\s+/);
+  expect(classes).toContain(LAYER_CLASS.dialog);
+  expect(classes.filter((name) => /^z-/.test(name))).toEqual([LAYER_CLASS.dialog]);
 });
