@@ -301,6 +301,20 @@ describe('a video', () => {
   });
 });
 
+it.each<[string, boolean]>([
+  ['the Moment slider', true],
+  ['the Resolution choice', false],
+])('Escape on %s of a video closes it: %s', (where, closes) => {
+  const { media, onClose } = open({ kind: 'video' });
+  lengthOf(media, 8);
+  const control =
+    where === 'the Moment slider'
+      ? screen.getByRole('slider', { name: /Moment/ })
+      : screen.getByRole('combobox', { name: 'Resolution' });
+  fireEvent.keyDown(control, { key: 'Escape' });
+  expect(onClose).toHaveBeenCalledTimes(closes ? 1 : 0);
+});
+
 it('closes on Escape, except while typing a note', () => {
   const { media, onClose } = open();
   click(media, 10, 10);

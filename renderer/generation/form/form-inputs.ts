@@ -81,7 +81,7 @@ function keyframesAllowed(
   );
 }
 
-/** The types an end frame goes with: a start picture's video, or references where the model allows. */
+/** The types an end frame goes with: a start picture's video, and references where allowed. */
 function endFrameType(type: GenerationType, model: ModelEntry): boolean {
   return (
     type === 'image-to-video' ||
@@ -89,7 +89,10 @@ function endFrameType(type: GenerationType, model: ModelEntry): boolean {
   );
 }
 
-/** The end frame's slot is offered: a video of an end frame type, by a model that takes one, without a source video. */
+/**
+ * The end frame's slot is offered: a video of a type an end frame goes with, by a model that
+ * takes one, without a source video.
+ */
 export function endFrameShown(
   inputs: FormInputs,
   tab: 'image' | 'video',
