@@ -477,6 +477,75 @@ describe('a seed', () => {
   });
 });
 
+describe('the settings chips over the attached media', () => {
+  const clip = { url: 'https://cdn.test/walk.mp4', name: 'walk.mp4' };
+  const still = { url: 'https://cdn.test/start.png', name: 'start.png' };
+  const last = { url: 'https://cdn.test/end.png', name: 'end.png' };
+  const chip = (name: string) => screen.queryByRole('button', { name });
+  const durationsOffered = async () => {
+    fireEvent.click(screen.getByRole('button', { name: '6s' }));
+    const list = await screen.findByRole('listbox');
+    return [...list.querySelectorAll('[role="option"]')].map((option) => option.textContent);
+  };
+
+  it('shows the source audio chips of a model that keeps the sound of an attached video', async () => {
+    const send = vi.fn(async () => true);
+    const view = renderForm({
+      onSendMessage: send,
+      seed: { id: 1, tab: 'video', prompt: 'walk on', modelId: 'kling-3.0-omni' },
+    });
+    await modelShown('Kling 3.0 Omni');
+    expect(chip('Audio')).not.toBeNull();
+    expect(chip('Keep source audio')).toBeNull();
+
+    view.rerenderWith({
+      seed: {
+        id: 2,
+        tab: 'video',
+        prompt: 'walk on',
+        modelId: 'kling-3.0-omni',
+        sourceVideo: clip,
+      },
+    });
+    await waitFor(() => expect(chip('Keep source audio')).not.toBeNull());
+    expect(chip('No audio (video input)')).not.toBeNull();
+    expect(chip('Audio')).toBeNull();
+    await pick('Keep source audio', 'Drop source audio');
+    fireEvent.click(generate());
+    await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+    expect(sent(send)[0]!.input).toMatchObject({
+      modelId: 'kling-3.0-omni',
+      type: 'video-to-video',
+      sourceVideo: 'https://cdn.test/walk.mp4',
+      settings: { keepOriginalSound: false },
+    });
+  });
+
+  it('offers only the durations a model makes with an attached end frame', async () => {
+    renderForm({
+      onSendMessage: vi.fn(async () => true),
+      seed: { id: 1, tab: 'video', prompt: 'turn', modelId: 'minimax-h3', sourceImage: still },
+    });
+    await modelShown('MiniMax H3');
+    expect(await durationsOffered()).toEqual(['6s', '10s']);
+    cleanup();
+
+    renderForm({
+      onSendMessage: vi.fn(async () => true),
+      seed: {
+        id: 2,
+        tab: 'video',
+        prompt: 'turn',
+        modelId: 'minimax-h3',
+        sourceImage: still,
+        endImage: last,
+      },
+    });
+    await modelShown('MiniMax H3');
+    expect(await durationsOffered()).toEqual(['6s']);
+  });
+});
+
 describe('through the page client to a backend on loopback', () => {
   let server: GenerateServer;
   beforeAll(async () => {

@@ -21,6 +21,7 @@ import { OptionChip } from './form/option-chip';
 import { PromptTextArea } from './form/prompt-text-area';
 import { typeHasInputs } from './form/type-has-inputs';
 import {
+  endFrameShown,
   hasInputs,
   inputCounts,
   inputFields,
@@ -320,6 +321,10 @@ export function PromptModeForm({
                 onSettingsChange={settings.handleModelSettingsChange}
                 timelineAspectRatio={aspectRatio}
                 disabled={chipsDisabled}
+                hasVideoInput={inputs.sourceVideo !== null}
+                hasEndFrame={
+                  inputs.endImage !== null && endFrameShown(inputs, mediaTab, generationType, model)
+                }
               />
             ) : null}
             {variationLimit > 1 ? (

@@ -3,6 +3,8 @@
 import { X } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { cx } from '../../frame/controls/class-names';
+import { LAYER_CLASS } from '../../frame/controls/layers';
 
 export function EditDialogFrame({
   title,
@@ -22,7 +24,10 @@ export function EditDialogFrame({
       role="dialog"
       aria-modal="true"
       aria-label={title}
-      className="fixed inset-0 z-50 flex flex-col bg-background text-foreground md:flex-row"
+      className={cx(
+        'fixed inset-0 flex flex-col bg-background text-foreground md:flex-row',
+        LAYER_CLASS.dialog,
+      )}
     >
       <div className="flex min-h-0 min-w-0 flex-1 flex-col">
         <div className="flex h-11 shrink-0 items-center gap-2 px-3">

@@ -4,19 +4,13 @@ import { Loader2 } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { toast } from 'sonner';
 import { useModelDefaults } from '../models/use-model-defaults';
-import { showPersonVerification } from '../show-person-verification';
 import { modelRegistry } from '../models/model-registry';
 import { BrushControls } from './brush-controls';
 import { maskEditModel, NO_MASK_MODEL, type ClipLanding } from './clip-edit-tables';
 import { EditDialogFrame } from './edit-dialog-frame';
 import { editImageRegion } from './edit-image-region';
-import {
-  ERROR_TOAST_MS,
-  HINT_TOAST_MS,
-  NO_MODEL_SET,
-  refusalText,
-  REPLACED_WHEN_READY,
-} from './edit-texts';
+import { ERROR_TOAST_MS, HINT_TOAST_MS, REPLACED_WHEN_READY } from './edit-texts';
+import { tellEditFailure } from './tell-edit-failure';
 import { usePaintMask } from './use-paint-mask';
 import { onTextBoxKey, useEscapeClose } from './use-escape-close';
 import { ZoomablePicture } from './zoomable-picture';
@@ -78,17 +72,8 @@ export function PaintAreaEditDialog({
       if (outcome.ok) {
         toast.success(landing ? REPLACED_WHEN_READY : TO_LIBRARY);
         onClose();
-      } else if (outcome.kind === 'needs_verification') {
-        const reason = outcome.message;
-        toast.error(reason, {
-          duration: Infinity,
-          closeButton: true,
-          action: { label: 'Verify person', onClick: () => showPersonVerification(reason) },
-        });
-      } else if (outcome.kind === 'no_model') {
-        toast.error(NO_MODEL_SET, { duration: ERROR_TOAST_MS });
       } else {
-        toast.error(refusalText(outcome.message), { duration: ERROR_TOAST_MS });
+        tellEditFailure(outcome);
       }
     } finally {
       running.current = false;

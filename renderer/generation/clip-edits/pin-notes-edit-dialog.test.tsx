@@ -1,7 +1,10 @@
 // The pin-note dialog over a recorded request: placing pins by click, their notes, the video's
-// moment and length, what is sent with and without the replace switch, and the refusals.
+// moment and length, what is sent with and without the replace switch, and the refusals, a
+// person to verify among them.
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LAYER_CLASS } from '../../frame/controls/layers';
+import type { VerifyPersonDetail } from '../show-person-verification';
 
 const seen = vi.hoisted(() => ({
   outcome: { ok: true } as Record<string, unknown>,
@@ -23,6 +26,7 @@ vi.mock('sonner', () => {
 });
 
 const { PinNotesEditDialog } = await import('./pin-notes-edit-dialog');
+const { VERIFY_PERSON_EVENT } = await import('../show-person-verification');
 
 const target = { timelineId: 't1', replaceClipId: 'c1' };
 
@@ -194,7 +198,7 @@ describe('making', () => {
       { ok: false, kind: 'error', message: 'job 123 failed' },
       'Something went wrong, try again',
     ],
-    ['no model', { ok: false, kind: 'no_model' }, 'Something went wrong, try again'],
+    ['no model', { ok: false, kind: 'no_model' }, 'No model set for this yet'],
   ])('stays open with the pins after %s', async (_case, outcome, text) => {
     seen.outcome = outcome;
     const { media, onClose } = open();
@@ -204,6 +208,29 @@ describe('making', () => {
     await waitFor(() =>
       expect(seen.notices).toEqual([{ kind: 'error', text, options: { duration: 4000 } }]),
     );
+    expect(onClose).not.toHaveBeenCalled();
+    expect(notes()[0]!.value).toBe('a hat');
+  });
+  it('keeps a request for verification until closed, with the way to verify', async () => {
+    seen.outcome = { ok: false, kind: 'needs_verification', message: 'Verify this person first' };
+    const asked: (string | undefined)[] = [];
+    const onVerify = (event: Event) =>
+      asked.push((event as CustomEvent<VerifyPersonDetail>).detail.reason);
+    window.addEventListener(VERIFY_PERSON_EVENT, onVerify);
+    const { media, onClose } = open();
+    click(media, 10, 10);
+    write(0, 'a hat');
+    fireEvent.click(makeButton());
+    await waitFor(() => expect(seen.notices).toHaveLength(1));
+    const [notice] = seen.notices;
+    expect(notice).toMatchObject({
+      kind: 'error',
+      text: 'Verify this person first',
+      options: { duration: Infinity, closeButton: true, action: { label: 'Verify person' } },
+    });
+    (notice!.options!.action as { onClick: () => void }).onClick();
+    window.removeEventListener(VERIFY_PERSON_EVENT, onVerify);
+    expect(asked).toEqual(['Verify this person first']);
     expect(onClose).not.toHaveBeenCalled();
     expect(notes()[0]!.value).toBe('a hat');
   });
@@ -274,6 +301,20 @@ describe('a video', () => {
   });
 });
 
+it.each<[string, boolean]>([
+  ['the Moment slider', true],
+  ['the Resolution choice', false],
+])('Escape on %s of a video closes it: %s', (where, closes) => {
+  const { media, onClose } = open({ kind: 'video' });
+  lengthOf(media, 8);
+  const control =
+    where === 'the Moment slider'
+      ? screen.getByRole('slider', { name: /Moment/ })
+      : screen.getByRole('combobox', { name: 'Resolution' });
+  fireEvent.keyDown(control, { key: 'Escape' });
+  expect(onClose).toHaveBeenCalledTimes(closes ? 1 : 0);
+});
+
 it('closes on Escape, except while typing a note', () => {
   const { media, onClose } = open();
   click(media, 10, 10);
@@ -281,4 +322,11 @@ it('closes on Escape, except while typing a note', () => {
   expect(onClose).not.toHaveBeenCalled();
   fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
   expect(onClose).toHaveBeenCalledTimes(1);
+});
+
+it('stands on the dialog layer of the page', () => {
+  open();
+  const classes = screen.getByRole('dialog').className.split(/\s+/);
+  expect(classes).toContain(LAYER_CLASS.dialog);
+  expect(classes.filter((name) => /^z-/.test(name))).toEqual([LAYER_CLASS.dialog]);
 });

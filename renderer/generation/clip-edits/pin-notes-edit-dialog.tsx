@@ -10,7 +10,7 @@ import { modelRegistry } from '../models/model-registry';
 import { sendVisualGeneration } from '../request/send-visual-generation';
 import { PAINT_COLOR, PIN_IMAGE_MODEL, PIN_VIDEO_MODEL } from './clip-edit-tables';
 import { EditDialogFrame } from './edit-dialog-frame';
-import { ERROR_TOAST_MS, refusalText, REPLACED_WHEN_READY } from './edit-texts';
+import { REPLACED_WHEN_READY } from './edit-texts';
 import {
   addPin,
   DEFAULT_VIDEO_LIMIT_S,
@@ -22,6 +22,7 @@ import {
   writeNote,
   type PinBoard,
 } from './pin-notes';
+import { tellEditFailure } from './tell-edit-failure';
 import { onTextBoxKey, useEscapeClose } from './use-escape-close';
 
 export const NO_PINS = 'Click where something should change';
@@ -110,8 +111,7 @@ export function PinNotesEditDialog({
         toast.success(replace && replaceTarget ? REPLACED_WHEN_READY : TO_MEDIA_BIN);
         onClose();
       } else {
-        const message = outcome.kind === 'error' ? outcome.message : undefined;
-        toast.error(refusalText(message), { duration: ERROR_TOAST_MS });
+        tellEditFailure(outcome);
       }
     } finally {
       running.current = false;

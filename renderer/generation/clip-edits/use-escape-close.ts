@@ -1,20 +1,12 @@
-// Escape closes an edit dialog, except while the member types in a text field.
+// The keys of an edit dialog: Escape closes it, except while the member types in a text field,
+// and keys typed in its text boxes stay there.
 import { useEffect, type KeyboardEvent } from 'react';
-
-function typingIn(target: EventTarget | null): boolean {
-  if (!(target instanceof HTMLElement)) return false;
-  return (
-    target.isContentEditable ||
-    target instanceof HTMLTextAreaElement ||
-    target instanceof HTMLSelectElement ||
-    (target instanceof HTMLInputElement && target.type !== 'range' && target.type !== 'checkbox')
-  );
-}
+import { isTypingTarget } from '../../viewer/viewer-keys';
 
 export function useEscapeClose(onClose: () => void) {
   useEffect(() => {
     const onKey = (event: globalThis.KeyboardEvent) => {
-      if (event.key !== 'Escape' || typingIn(event.target)) return;
+      if (event.key !== 'Escape' || isTypingTarget(event.target)) return;
       event.preventDefault();
       event.stopImmediatePropagation();
       onClose();

@@ -1,7 +1,8 @@
-// Which request fields a form's media become, by the generation type and what the model takes.
-import { expect, it } from 'vitest';
+// Which request fields a form's media become, by the generation type and what the model takes,
+// and when the end frame's slot is offered.
+import { describe, expect, it } from 'vitest';
 import type { ModelCapabilities, ModelEntry } from '../models/model-entry';
-import { inputFields, NO_INPUTS, seedInputs, type FormInputs } from './form-inputs';
+import { endFrameShown, inputFields, NO_INPUTS, seedInputs, type FormInputs } from './form-inputs';
 
 const media = (name: string) => ({ url: `https://cdn.test/${name}`, name });
 
@@ -117,4 +118,58 @@ it('reads a seed’s source picture before its reference pictures', () => {
       sourceImage: media('s.png'),
     }).pictures.map((each) => each.name),
   ).toEqual(['s.png', 'r.png']);
+});
+
+describe('the end frame slot', () => {
+  const taker = model({
+    supportedTypes: ['image-to-video', 'ingredients-to-video'],
+    supportsEndFrame: true,
+  });
+  it.each<
+    [
+      string,
+      FormInputs,
+      'image' | 'video',
+      Parameters<typeof endFrameShown>[2],
+      ModelEntry,
+      boolean,
+    ]
+  >([
+    ['is offered for a start picture’s video', NO_INPUTS, 'video', 'image-to-video', taker, true],
+    ['is not offered on the Image tab', NO_INPUTS, 'image', 'image-to-video', taker, false],
+    [
+      'is not offered for a model without end frames',
+      NO_INPUTS,
+      'video',
+      'image-to-video',
+      model({ supportedTypes: ['image-to-video'] }),
+      false,
+    ],
+    [
+      'is not offered beside a source video',
+      inputs({ sourceVideo: media('v.mp4') }),
+      'video',
+      'image-to-video',
+      taker,
+      false,
+    ],
+    [
+      'is not offered with references unless the model takes both',
+      NO_INPUTS,
+      'video',
+      'ingredients-to-video',
+      taker,
+      false,
+    ],
+    [
+      'is offered with references for a model that takes both',
+      NO_INPUTS,
+      'video',
+      'ingredients-to-video',
+      model({ ...taker.capabilities, endFrameWithReferences: true }),
+      true,
+    ],
+  ])('%s', (_, given, tab, type, taker, shown) => {
+    expect(endFrameShown(given, tab, type, taker)).toBe(shown);
+  });
 });

@@ -81,6 +81,32 @@ function keyframesAllowed(
   );
 }
 
+/** The types an end frame goes with: a start picture's video, and references where allowed. */
+function endFrameType(type: GenerationType, model: ModelEntry): boolean {
+  return (
+    type === 'image-to-video' ||
+    (type === 'ingredients-to-video' && !!model.capabilities.endFrameWithReferences)
+  );
+}
+
+/**
+ * The end frame's slot is offered: a video of a type an end frame goes with, by a model that
+ * takes one, without a source video.
+ */
+export function endFrameShown(
+  inputs: FormInputs,
+  tab: 'image' | 'video',
+  type: GenerationType,
+  model: ModelEntry,
+): boolean {
+  return (
+    tab === 'video' &&
+    !!model.capabilities.supportsEndFrame &&
+    endFrameType(type, model) &&
+    inputs.sourceVideo === null
+  );
+}
+
 /** The request's media fields for the type the model takes. */
 export function inputFields(
   inputs: FormInputs,
@@ -120,9 +146,7 @@ export function inputFields(
     if (inputs.sourceVideo.thumbnail) fields.sourceVideoThumbnail = inputs.sourceVideo.thumbnail;
   }
   if (inputs.referenceVideos.length > 0) fields.sourceVideos = urls(inputs.referenceVideos);
-  const endFrameType =
-    type === 'image-to-video' || (type === 'ingredients-to-video' && caps.endFrameWithReferences);
-  if (inputs.endImage && endFrameType && caps.supportsEndFrame) {
+  if (inputs.endImage && endFrameType(type, model) && caps.supportsEndFrame) {
     fields.endImage = inputs.endImage.url;
   }
   if (keyframes.length > 0) fields.middleImages = urls(keyframes);
