@@ -5,7 +5,7 @@
 // that ends FFmpeg while it draws, a failure, the sweep after a restart, and the refusals.
 import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { access, mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import { access, mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -135,15 +135,25 @@ async function storedFiles(workspaceId: string): Promise<string[]> {
 
 /** The FFmpeg children of this process drawing a generated video, with their scratch folders. */
 async function videoDrawings(): Promise<{ pid: number; folder: string }[]> {
-  const { stdout } = await run('ps', ['-o', 'pid=,args=', '--ppid', String(process.pid)]).catch(
-    () => ({ stdout: '' }),
+  const pids = (await readdir('/proc')).filter((name) => /^\d+$/.test(name));
+  const found = await Promise.all(
+    pids.map(async (pid) => {
+      const [stat, cmdline] = await Promise.all([
+        readFile(`/proc/${pid}/stat`, 'utf8'),
+        readFile(`/proc/${pid}/cmdline`, 'utf8'),
+      ]).catch(() => ['', '']);
+      // The parent's id is the second field after the command name in brackets.
+      const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      const args = cmdline.split('\0');
+      if (parent !== process.pid || path.basename(args[0] ?? '') !== 'ffmpeg') return [];
+      const output = args.map((arg) =>
+        /^file:(\S*qf-generation-[^/\s]+)\/generated\.mp4$/.exec(arg),
+      );
+      const match = output.find((hit) => hit !== null);
+      return match ? [{ pid: Number(pid), folder: match[1]! }] : [];
+    }),
   );
-  return stdout.split('\n').flatMap((line) => {
-    const match = /^\s*(\d+)\s+ffmpeg\s.*\sfile:(\S*qf-generation-[^/\s]+)\/generated\.mp4/.exec(
-      line,
-    );
-    return match ? [{ pid: Number(match[1]), folder: match[2]! }] : [];
-  });
+  return found.flat();
 }
 
 function isAlive(pid: number): boolean {
