@@ -92,6 +92,15 @@ describe('generationFailure', () => {
     ['RECORD_NOT_FOUND', undefined, notSaved],
     ['WEBHOOK_VALIDATION_FAILED', undefined, notSaved],
     [
+      'CLIP_NOT_REPLACED',
+      undefined,
+      {
+        code: 'internal_error',
+        message: 'The result is in the library, but it could not replace the clip it was made for.',
+        retryable: false,
+      },
+    ],
+    [
       'GENERATION_FAILED',
       undefined,
       {

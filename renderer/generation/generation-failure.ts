@@ -109,6 +109,15 @@ const FAILURE_ROWS: readonly FailureRow[] = [
     },
   },
   {
+    // The result was kept in the library; only placing it in its clip failed.
+    codes: ['CLIP_NOT_REPLACED'],
+    failure: {
+      code: 'internal_error',
+      message: 'The result is in the library, but it could not replace the clip it was made for.',
+      retryable: false,
+    },
+  },
+  {
     codes: ['GENERATION_FAILED'],
     failure: {
       code: 'unavailable',

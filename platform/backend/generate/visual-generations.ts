@@ -2,8 +2,10 @@
 // `generations` row (running) and the library item the result will fill (no file yet), which is
 // what the page lists as running work; the file is then drawn in this process, kept in the
 // workspace's bucket, and the item and row are filled in one transaction: the item gets its
-// address, size and shape, the row ends completed. A generation stopped meanwhile is never
-// completed; a stopped or failed one keeps no file and no item, and a failed one says why.
+// address, size and shape, the row ends completed. A stop ends the drawing at once, and a
+// generation stopped meanwhile is never completed; a stopped or failed one keeps no file and no
+// item, and a failed one says why. A result that cannot replace the clip it was made for stays in
+// the library, and its row ends failed with a code that says the clip was not replaced.
 import path from 'node:path';
 import type { Database, Queryable } from '../database';
 import { newShortRef } from '../item-short-refs';
@@ -22,6 +24,8 @@ import {
 import type { VisualRequest } from './visual-request';
 
 export const GENERATION_FAILED = 'GENERATION_FAILED';
+/** The file was kept, but the clip it was to replace could not be changed. */
+export const CLIP_NOT_REPLACED = 'CLIP_NOT_REPLACED';
 const WRITER = 'generation';
 const MAX_TITLE_CHARS = 80;
 
@@ -36,6 +40,8 @@ export interface VisualGenerationStart {
 export interface VisualGenerations {
   /** Records the generation and its waiting item, starts making the file; answers its id. */
   start(start: VisualGenerationStart): Promise<string>;
+  /** Ends the drawing of these generations where it runs here; their rows are stopped already. */
+  stop(generationIds: readonly string[]): void;
   /** Stops the generations under way (they end failed) and waits for them to end. */
   close(): Promise<void>;
 }
@@ -90,6 +96,8 @@ export async function visualGenerations(
   // Generations run inside this process, so one an earlier run left under way will never end.
   await failUnfinishedGenerations(db);
   const work = backgroundWork(store);
+  // The stop switch of each generation under way, by its id.
+  const stops = new Map<string, AbortController>();
 
   const isRunning = async (generationId: string) =>
     (
@@ -98,10 +106,48 @@ export async function visualGenerations(
       ])
     ).length > 0;
 
+  /** Draws the file; a stop meanwhile ends FFmpeg and ends the generation as stopped. */
+  async function draw(request: VisualRequest, file: string, stop: AbortSignal, scratch: Scratch) {
+    try {
+      return await makeGeneratedMedia(
+        generatedLook(request),
+        request.shape,
+        file,
+        AbortSignal.any([scratch.signal, stop]),
+      );
+    } catch (error) {
+      throw stop.aborted ? new Stopped() : error;
+    }
+  }
+
+  /** Puts the kept result in the clip it was made for; a row whose clip stays as it was fails. */
+  async function land(generationId: string, itemId: string, start: VisualGenerationStart) {
+    const { request, workspaceId } = start;
+    if (!request.targetTimelineId || !request.replaceClipId) return;
+    const outcome = await replaceClipSource(
+      db,
+      workspaceId,
+      request.targetTimelineId,
+      request.replaceClipId,
+      itemId,
+      null,
+      WRITER,
+    ).catch(() => null);
+    if (outcome === 'saved') return;
+    await db.query(
+      `update generations
+          set status = 'failed',
+              metadata = metadata || jsonb_build_object('errorCode', $2::text)
+        where id = $1 and status = 'completed'`,
+      [generationId, CLIP_NOT_REPLACED],
+    );
+  }
+
   async function make(
     generationId: string,
     itemId: string,
     start: VisualGenerationStart,
+    stop: AbortSignal,
     scratch: Scratch,
   ) {
     const { request, workspaceId } = start;
@@ -109,7 +155,7 @@ export async function visualGenerations(
     const extension = shape.kind === 'image' ? '.png' : '.mp4';
     const contentType = shape.kind === 'image' ? PICTURE_CONTENT_TYPE : VIDEO_CONTENT_TYPE;
     const file = path.join(scratch.folder, `generated${extension}`);
-    const made = await makeGeneratedMedia(generatedLook(request), shape, file, scratch.signal);
+    const made = await draw(request, file, stop, scratch);
     await holds.pass(generationId);
     if (!(await isRunning(generationId))) throw new Stopped();
     const fileName = `${generationTitle(request.prompt, shape.kind)}${extension}`;
@@ -160,17 +206,7 @@ export async function visualGenerations(
       if (filled.length === 0) throw new Error('The waiting item is gone');
     });
     scratch.keep();
-    if (request.targetTimelineId && request.replaceClipId) {
-      await replaceClipSource(
-        db,
-        workspaceId,
-        request.targetTimelineId,
-        request.replaceClipId,
-        itemId,
-        null,
-        WRITER,
-      );
-    }
+    await land(generationId, itemId, start);
   }
 
   /** A stopped generation ends as the stop left it; a failed one says why. Neither keeps its item. */
@@ -221,12 +257,22 @@ export async function visualGenerations(
         }
         return { generationId: generation!.id, itemId: item!.id };
       });
+      const stop = new AbortController();
+      stops.set(ids.generationId, stop);
+      const forget = () => stops.delete(ids.generationId);
       work.run(
         'qf-generation-',
-        (scratch) => make(ids.generationId, ids.itemId, start, scratch),
-        (error) => failed(ids.generationId, ids.itemId, error),
+        (scratch) =>
+          make(ids.generationId, ids.itemId, start, stop.signal, scratch).finally(forget),
+        (error) => {
+          forget();
+          return failed(ids.generationId, ids.itemId, error);
+        },
       );
       return ids.generationId;
+    },
+    stop(generationIds) {
+      for (const id of generationIds) stops.get(id)?.abort();
     },
     async close() {
       // The work is stopped first, so a generation held by the test switch ends when let go.

@@ -1,18 +1,22 @@
 // Picture and video generations over HTTP on the real backend, drawn by a real FFmpeg: the
 // waiting item the page lists right after the answer, the filled item and completed row once the
 // file is kept, the file's shape as ffprobe reads it, the same bytes for the same request, the
-// timeline's bin and a replaced clip, a stop meanwhile, a failure, the sweep after a restart,
-// and the refusals.
+// timeline's bin and a replaced clip, a clip that cannot be replaced, a stop meanwhile and a stop
+// that ends FFmpeg while it draws, a failure, the sweep after a restart, and the refusals.
 import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import { access, mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { newUserId, seedDocumentRow, seedWorkspace } from '../documents/testing';
 import { LOCAL_GENERATOR } from '../generate/local-media';
-import { failUnfinishedGenerations, GENERATION_FAILED } from '../generate/visual-generations';
+import {
+  CLIP_NOT_REPLACED,
+  failUnfinishedGenerations,
+  GENERATION_FAILED,
+} from '../generate/visual-generations';
 import type { RunningBackend } from '../server';
 import { startTestBackend } from '../testing';
 
@@ -127,6 +131,53 @@ async function probe(file: string) {
 /** The workspace's stored library files. */
 async function storedFiles(workspaceId: string): Promise<string[]> {
   return readdir(path.join(objectsFolder, 'objects', 'library', workspaceId)).catch(() => []);
+}
+
+/** The FFmpeg children of this process drawing a generated video, with their scratch folders. */
+async function videoDrawings(): Promise<{ pid: number; folder: string }[]> {
+  const pids = (await readdir('/proc')).filter((name) => /^\d+$/.test(name));
+  const found = await Promise.all(
+    pids.map(async (pid) => {
+      const [stat, cmdline] = await Promise.all([
+        readFile(`/proc/${pid}/stat`, 'utf8'),
+        readFile(`/proc/${pid}/cmdline`, 'utf8'),
+      ]).catch(() => ['', '']);
+      // The parent's id is the second field after the command name in brackets.
+      const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      const args = cmdline.split('\0');
+      if (parent !== process.pid || path.basename(args[0] ?? '') !== 'ffmpeg') return [];
+      const output = args.map((arg) =>
+        /^file:(\S*qf-generation-[^/\s]+)\/generated\.mp4$/.exec(arg),
+      );
+      const match = output.find((hit) => hit !== null);
+      return match ? [{ pid: Number(pid), folder: match[1]! }] : [];
+    }),
+  );
+  return found.flat();
+}
+
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const exists = (file: string) =>
+  access(file).then(
+    () => true,
+    () => false,
+  );
+
+async function stop(id: string) {
+  const cancel = await fetch(`${backend.url}/api/generations/cancel`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ ids: [id] }),
+  });
+  expect(await cancel.json()).toEqual({ jobs: [{ id, status: 'cancelled', kind: 'generation' }] });
 }
 
 const picture = (prompt: string, settings: Record<string, unknown> = {}) => ({
@@ -309,6 +360,129 @@ it('attaches the result to the timeline’s bin and replaces the named clip with
     },
     { timeout: 10_000, interval: 50 },
   );
+});
+
+it.each<[string, (timelineId: string) => Promise<void>]>([
+  [
+    'the named clip was taken off the timeline meanwhile',
+    async (timelineId) => {
+      await backend.db.query(
+        `update timeline_variations
+            set document = jsonb_set(document, '{tracks,0,clips}', '[]'::jsonb)
+          where id = $1`,
+        [timelineId],
+      );
+    },
+  ],
+  [
+    'the timeline refuses to be written',
+    async (timelineId) => {
+      await backend.db.exec(`
+        create or replace function refuse_timeline_write() returns trigger
+          language plpgsql as $$ begin raise exception 'this timeline is read-only'; end $$;
+        create trigger refuse_timeline_write before update on timeline_variations
+          for each row when (old.id = '${timelineId}'::uuid)
+          execute function refuse_timeline_write();`);
+    },
+  ],
+  [
+    'the timeline was deleted meanwhile',
+    async (timelineId) => {
+      await backend.db.query('delete from timeline_variations where id = $1', [timelineId]);
+    },
+  ],
+])('keeps the result in the library but fails the row when %s', async (_, meanwhile) => {
+  const space = await seedWorkspace(backend.db, [member]);
+  const before = 'https://elsewhere.invalid/kept.png';
+  const timelineId = await seedDocumentRow(backend.db, 'timeline_variations', space, {
+    document: timelineWith(before),
+  });
+  backend.generationHolds.holding = true;
+  const answer = await generate(
+    { ...picture('A harbour at night'), targetTimelineId: timelineId, replaceClipId: 'shot' },
+    { space },
+  );
+  const id = answer.body.generationId as string;
+  await backend.generationHolds.reached(id);
+  const documentBefore = (
+    await backend.db.query<{ document: ReturnType<typeof timelineWith> }>(
+      'select document from timeline_variations where id = $1',
+      [timelineId],
+    )
+  )[0]?.document;
+  await meanwhile(timelineId);
+  const documentMeanwhile = (
+    await backend.db.query<{ document: unknown; revision: number }>(
+      'select document, revision from timeline_variations where id = $1',
+      [timelineId],
+    )
+  )[0];
+  backend.generationHolds.release();
+  try {
+    const row = await vi.waitFor(
+      async () => {
+        const read = await generationRow(id);
+        if (read?.status !== 'failed') throw new Error(`the row is ${read?.status}`);
+        return read;
+      },
+      { timeout: 30_000, interval: 50 },
+    );
+    expect(row.metadata.errorCode).toBe(CLIP_NOT_REPLACED);
+    expect(row.completed_at).toBeInstanceOf(Date);
+    // The file and its item are kept, as the library lists them.
+    const item = (await itemOf(id))!;
+    expect(item.url).toMatch(new RegExp(`^${backend.url}/objects/library/${space}/`));
+    const { file } = await download(item.url!, `kept-${id}.png`);
+    expect(await probe(file)).toMatchObject({ codec_name: 'png' });
+    // The timeline stays as it was left.
+    expect(documentBefore!.tracks[0]!.clips[0]!.source.url).toBe(before);
+    const [timeline] = await backend.db.query<{ document: unknown; revision: number }>(
+      'select document, revision from timeline_variations where id = $1',
+      [timelineId],
+    );
+    expect(timeline).toEqual(documentMeanwhile);
+  } finally {
+    await backend.db.exec(`
+      drop trigger if exists refuse_timeline_write on timeline_variations;
+      drop function if exists refuse_timeline_write();`);
+  }
+});
+
+it('ends FFmpeg’s drawing as soon as the generation is stopped, leaving no file or item', async () => {
+  const space = await seedWorkspace(backend.db, [member]);
+  // A minute of 2160p video takes FFmpeg far longer to draw than this case waits for it to end.
+  const answer = await generate(
+    {
+      modelId: 'kling-3.0',
+      prompt: 'A long slow sunset',
+      type: 'text-to-video',
+      settings: { aspectRatio: '16:9', resolution: '2160p', duration: '60s' },
+    },
+    { space },
+  );
+  const id = answer.body.generationId as string;
+  const drawing = await vi.waitFor(
+    async () => {
+      const [found, ...more] = await videoDrawings();
+      if (!found || more.length > 0) throw new Error('not one drawing under way');
+      if (!(await exists(path.join(found.folder, 'generated.mp4')))) throw new Error('no file yet');
+      return found;
+    },
+    { timeout: 30_000, interval: 50 },
+  );
+  expect((await generationRow(id))!.status).toBe('running');
+
+  await stop(id);
+  await vi.waitFor(
+    async () => {
+      if (isAlive(drawing.pid)) throw new Error('FFmpeg still draws');
+      if (await itemOf(id)) throw new Error('the waiting item is still there');
+      if (await exists(drawing.folder)) throw new Error('the scratch folder is still there');
+    },
+    { timeout: 15_000, interval: 50 },
+  );
+  expect(await generationRow(id)).toMatchObject({ status: 'cancelled', completed_at: null });
+  expect(await storedFiles(space)).toEqual([]);
 });
 
 it('never completes a generation stopped meanwhile, and keeps no file or item of it', async () => {

@@ -1,7 +1,8 @@
 // POST /api/generations/cancel {ids}: stops the member's generations that are still on the way.
 // Each id answers with where its generation stands after the call: a running one as cancelled, an
-// ended one as it was. Ids of no generation in the member's workspaces answer nothing, so the
-// answer never tells whether another workspace holds such an id.
+// ended one as it was; one this backend draws itself stops drawing at once. Ids of no generation
+// in the member's workspaces answer nothing, so the answer never tells whether another workspace
+// holds such an id.
 import { Hono } from 'hono';
 import { isUuid } from '../access-tokens';
 import type { BackendContext } from '../app';
@@ -34,7 +35,7 @@ function idsOf(value: unknown): string[] | null {
 
 /** Mounted at /api. */
 export function generationCancelRoutes(
-  context: Pick<BackendContext, 'db' | 'sessions'>,
+  context: Pick<BackendContext, 'db' | 'sessions' | 'visualGenerations'>,
 ): Hono<MemberEnv> {
   const { db } = context;
   const route = new Hono<MemberEnv>();
@@ -63,6 +64,9 @@ export function generationCancelRoutes(
           [known, c.get('userId'), ENDED_GENERATION_STATUSES],
         )
       : [];
+    context.visualGenerations.stop(
+      rows.filter((row) => row.status === 'cancelled').map((row) => row.id),
+    );
     const byId = new Map(rows.map((row) => [row.id, row.status]));
     const jobs: CancelledJob[] = known.flatMap((id) => {
       const status = byId.get(id);
