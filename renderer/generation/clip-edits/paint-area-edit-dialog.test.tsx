@@ -4,7 +4,7 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as Registry from '../models/model-registry';
-import type { VerifyPersonDetail } from '../show-person-verification';
+import { expectVerifyPersonNotice, type SeenNotice } from './testing';
 import type * as PaintMaskModule from './use-paint-mask';
 
 const seen = vi.hoisted(() => ({
@@ -13,7 +13,7 @@ const seen = vi.hoisted(() => ({
   mask: null as Blob | null,
   outcome: { ok: true } as Record<string, unknown>,
   edits: [] as Record<string, unknown>[],
-  notices: [] as { kind: string; text: string; options?: Record<string, unknown> }[],
+  notices: [] as SeenNotice[],
 }));
 vi.mock('../models/use-model-defaults', () => ({
   useModelDefaults: () => ({ imageModel: seen.imageModel }),
@@ -49,7 +49,6 @@ vi.mock('sonner', () => {
 });
 
 const { PaintAreaEditDialog } = await import('./paint-area-edit-dialog');
-const { VERIFY_PERSON_EVENT } = await import('../show-person-verification');
 const { modelRegistry: realRegistry } = await vi.importActual<typeof Registry>(
   '../models/model-registry',
 );
@@ -200,23 +199,11 @@ describe('making', () => {
 
   it('keeps a request for verification until closed, with the way to verify', async () => {
     seen.outcome = { ok: false, kind: 'needs_verification', message: 'Verify this person first' };
-    const asked: (string | undefined)[] = [];
-    const onVerify = (event: Event) =>
-      asked.push((event as CustomEvent<VerifyPersonDetail>).detail.reason);
-    window.addEventListener(VERIFY_PERSON_EVENT, onVerify);
     const onClose = open();
     say('a kite');
     make();
     await waitFor(() => expect(seen.notices).toHaveLength(1));
-    const [notice] = seen.notices;
-    expect(notice).toMatchObject({
-      kind: 'error',
-      text: 'Verify this person first',
-      options: { duration: Infinity, closeButton: true, action: { label: 'Verify person' } },
-    });
-    (notice!.options!.action as { onClick: () => void }).onClick();
-    window.removeEventListener(VERIFY_PERSON_EVENT, onVerify);
-    expect(asked).toEqual(['Verify this person first']);
+    expectVerifyPersonNotice(seen.notices, 'Verify this person first');
     expect(onClose).not.toHaveBeenCalled();
   });
 

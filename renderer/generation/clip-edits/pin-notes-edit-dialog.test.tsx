@@ -4,12 +4,12 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LAYER_CLASS } from '../../frame/controls/layers';
-import type { VerifyPersonDetail } from '../show-person-verification';
+import { expectVerifyPersonNotice, type SeenNotice } from './testing';
 
 const seen = vi.hoisted(() => ({
   outcome: { ok: true } as Record<string, unknown>,
   sends: [] as Record<string, unknown>[],
-  notices: [] as { kind: string; text: string; options?: Record<string, unknown> }[],
+  notices: [] as SeenNotice[],
 }));
 vi.mock('../request/send-visual-generation', () => ({
   sendVisualGeneration: (request: Record<string, unknown>) => {
@@ -26,7 +26,6 @@ vi.mock('sonner', () => {
 });
 
 const { PinNotesEditDialog } = await import('./pin-notes-edit-dialog');
-const { VERIFY_PERSON_EVENT } = await import('../show-person-verification');
 
 const target = { timelineId: 't1', replaceClipId: 'c1' };
 
@@ -213,24 +212,12 @@ describe('making', () => {
   });
   it('keeps a request for verification until closed, with the way to verify', async () => {
     seen.outcome = { ok: false, kind: 'needs_verification', message: 'Verify this person first' };
-    const asked: (string | undefined)[] = [];
-    const onVerify = (event: Event) =>
-      asked.push((event as CustomEvent<VerifyPersonDetail>).detail.reason);
-    window.addEventListener(VERIFY_PERSON_EVENT, onVerify);
     const { media, onClose } = open();
     click(media, 10, 10);
     write(0, 'a hat');
     fireEvent.click(makeButton());
     await waitFor(() => expect(seen.notices).toHaveLength(1));
-    const [notice] = seen.notices;
-    expect(notice).toMatchObject({
-      kind: 'error',
-      text: 'Verify this person first',
-      options: { duration: Infinity, closeButton: true, action: { label: 'Verify person' } },
-    });
-    (notice!.options!.action as { onClick: () => void }).onClick();
-    window.removeEventListener(VERIFY_PERSON_EVENT, onVerify);
-    expect(asked).toEqual(['Verify this person first']);
+    expectVerifyPersonNotice(seen.notices, 'Verify this person first');
     expect(onClose).not.toHaveBeenCalled();
     expect(notes()[0]!.value).toBe('a hat');
   });
