@@ -1,20 +1,13 @@
 // The keys of an edit dialog: Escape closes it, except while the member types in a text field,
 // and keys typed in its text boxes stay there.
-import { useEffect, type KeyboardEvent } from 'react';
+import type { KeyboardEvent } from 'react';
+import { useEscapeAtWindow } from '../../frame/controls/use-escape-at-window';
 import { isTypingTarget } from '../../viewer/viewer-keys';
 
+const typing = (event: globalThis.KeyboardEvent) => isTypingTarget(event.target);
+
 export function useEscapeClose(onClose: () => void) {
-  useEffect(() => {
-    const onKey = (event: globalThis.KeyboardEvent) => {
-      if (event.key !== 'Escape' || isTypingTarget(event.target)) return;
-      event.preventDefault();
-      event.stopImmediatePropagation();
-      onClose();
-    };
-    // Taken at the window before the editor's own keys see it.
-    window.addEventListener('keydown', onKey, true);
-    return () => window.removeEventListener('keydown', onKey, true);
-  }, [onClose]);
+  useEscapeAtWindow(onClose, typing);
 }
 
 /** Keys typed in a dialog's text box stay there; Cmd or Ctrl with Enter makes. */
