@@ -3,7 +3,7 @@
 import { useCallback } from 'react';
 import { activeWorkspaceId } from '../../frame/account-session';
 import { api } from '../../frame/api';
-import { PromptModeForm } from '../../generation/prompt-mode-form';
+import { AspectRatioProvider, PromptModeForm } from '../../generation/prompt-mode-form';
 import { useStopGeneration } from '../../generation/use-stop-generation';
 import { watchRows } from '../../replica/watch-rows';
 import type { BinItem } from '../bin-item';
@@ -40,7 +40,11 @@ export function EditorProjectGenerations({
         (entries: BinItem[]) => setDragItems(entries.map(binItemToPlace)),
         [setDragItems],
       )}
-      composer={<PromptModeForm oneRow />}
+      composer={
+        <AspectRatioProvider initialAspectRatio="16:9">
+          <PromptModeForm oneRow />
+        </AspectRatioProvider>
+      }
       onCancel={stopGeneration}
       services={services}
     />

@@ -4,7 +4,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useDialogBottomInset } from '../../frame/controls/dialog-bottom-inset';
 import { useIsMobile } from '../../frame/controls/use-is-mobile';
-import { PromptModeForm } from '../../generation/prompt-mode-form';
+import { AspectRatioProvider, PromptModeForm } from '../../generation/prompt-mode-form';
 
 const KEYBOARD_GAP_PX = 12;
 const DESKTOP_TEXT_HEIGHT_PX = 40;
@@ -55,7 +55,9 @@ export function PromptDock() {
       style={{ left: span?.left ?? 0, width: span ? span.width : '100%', bottom }}
     >
       <div data-prompt-dock-content="" className="pointer-events-auto w-full max-w-[760px]">
-        <PromptModeForm oneRow minTextHeight={phone ? undefined : DESKTOP_TEXT_HEIGHT_PX} />
+        <AspectRatioProvider initialAspectRatio="16:9">
+          <PromptModeForm oneRow minTextHeight={phone ? undefined : DESKTOP_TEXT_HEIGHT_PX} />
+        </AspectRatioProvider>
       </div>
     </div>
   );
