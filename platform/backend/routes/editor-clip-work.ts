@@ -7,14 +7,11 @@ import path from 'node:path';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 import type { BackendContext } from '../app';
-import { timelineWorkspace } from '../analysis/clip-media';
 import { apiError, requireMember, type MemberEnv } from '../member';
 import { cleanSound, probeMedia, subjectMatte, upscale } from './clip-encodes';
 import {
-  clipMedia,
   clipSourceSeconds,
   fileMadeItem,
-  NOT_THIS_WORKSPACE,
   reviseTimeline,
   storedClip,
   titleStem,
@@ -22,16 +19,13 @@ import {
   type MadeFile,
 } from './editor-clip-media';
 import { replaceClipSource } from './editor-replace-clip';
+import { readClipMedia, readTimelineClip, type TimelineClip } from './editor-timeline-clip';
 
 export const NO_SOUND = 'This clip has no sound.';
 const WRITER = 'clip-work';
 
-interface ClipAsk {
-  workspaceId: string;
-  timelineId: string;
+interface ClipAsk extends TimelineClip {
   clipId: string;
-  clip: Record<string, unknown> & { id: string; type?: string };
-  fps: number;
   media: ClipMedia;
   origin: string;
   body: Record<string, unknown>;
@@ -45,28 +39,11 @@ async function readClipAsk(c: Context<MemberEnv>, context: BackendContext): Prom
   if (!body || typeof body.clipId !== 'string') {
     return apiError(c, 400, 'validation_error', 'Give the timeline, the clip and its media');
   }
-  const workspaceId = await timelineWorkspace(context.db, body.timelineId, c.get('userId'));
-  if (!workspaceId) return apiError(c, 404, 'not_found', 'This timeline was deleted');
-  const [row] = await context.db.query<{ document: Record<string, unknown> }>(
-    'select document from timeline_variations where id = $1',
-    [body.timelineId],
-  );
-  const clip = storedClip(row?.document, body.clipId);
-  if (!clip) return apiError(c, 404, 'not_found', 'This clip is no longer on the timeline');
-  const origin = new URL(c.req.url).origin;
-  const media = await clipMedia(context.db, context.objects.store, workspaceId, body.ref, origin);
-  if (!media) return apiError(c, 400, 'validation_error', NOT_THIS_WORKSPACE);
-  const fps = Number(row!.document.fps) > 0 ? Number(row!.document.fps) : 30;
-  return {
-    workspaceId,
-    timelineId: body.timelineId as string,
-    clipId: body.clipId,
-    clip,
-    fps,
-    media,
-    origin,
-    body,
-  };
+  const stored = await readTimelineClip(c, context, body.timelineId, body.clipId);
+  if (stored instanceof Response) return stored;
+  const media = await readClipMedia(c, context, stored.workspaceId, body.ref);
+  if (media instanceof Response) return media;
+  return { ...stored, clipId: body.clipId, media, origin: new URL(c.req.url).origin, body };
 }
 
 async function inFolder<T>(work: (folder: string) => Promise<T>): Promise<T> {

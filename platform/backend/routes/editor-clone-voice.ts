@@ -12,20 +12,14 @@ import path from 'node:path';
 import { Hono } from 'hono';
 import { z } from 'zod';
 import type { BackendContext } from '../app';
-import { timelineWorkspace } from '../analysis/clip-media';
 import { apiError, requireMember, type MemberEnv } from '../member';
 import { libraryObjectKey, putFile } from '../objects/put-file';
 import { cutVoiceSample, MAX_SAMPLE_SECONDS, SAMPLE_CONTENT_TYPE } from '../voices/voice-sample';
 import { recordWorkspaceVoice } from '../voices/workspace-voices';
 import { probeMedia } from './clip-encodes';
-import {
-  clipMedia,
-  clipSourceSeconds,
-  NOT_THIS_WORKSPACE,
-  storedClip,
-  titleStem,
-} from './editor-clip-media';
+import { clipSourceSeconds, titleStem } from './editor-clip-media';
 import { NO_SOUND } from './editor-clip-work';
+import { readClipMedia, readTimelineClip } from './editor-timeline-clip';
 
 export const NOT_CONFIRMED = 'Confirm you have the right to clone this voice';
 export const NO_VOICE = 'That clip has no voice to build from';
@@ -66,30 +60,18 @@ export function editorCloneVoiceRoutes(context: BackendContext): Hono<MemberEnv>
     const { timelineId, clipId, rightsConfirmed } = body.data;
     if (rightsConfirmed !== true) return apiError(c, 400, 'not_confirmed', NOT_CONFIRMED);
     const userId = c.get('userId');
-    const workspaceId = await timelineWorkspace(context.db, timelineId, userId);
-    if (!workspaceId) return apiError(c, 404, 'not_found', 'This timeline was deleted');
-    const [row] = await context.db.query<{ document: Record<string, unknown> }>(
-      'select document from timeline_variations where id = $1',
-      [timelineId],
-    );
-    const clip = storedClip(row?.document, clipId);
-    if (!clip) return apiError(c, 404, 'not_found', 'This clip is no longer on the timeline');
+    const stored = await readTimelineClip(c, context, timelineId, clipId);
+    if (stored instanceof Response) return stored;
+    const { workspaceId, clip, fps } = stored;
     if (!speaks(clip)) return c.json({ error: { code: 'invalid', message: NO_VOICE } }, 422);
     // The clip names its media by its library item, else by its address; either must be the
     // workspace's own.
     const source = clip.source ?? {};
-    const media = await clipMedia(
-      context.db,
-      context.objects.store,
-      workspaceId,
-      source.itemId ?? source.url,
-      new URL(c.req.url).origin,
-    );
-    if (!media) return apiError(c, 400, 'validation_error', NOT_THIS_WORKSPACE);
+    const media = await readClipMedia(c, context, workspaceId, source.itemId ?? source.url);
+    if (media instanceof Response) return media;
 
     const shape = await probeMedia(media.file).catch(() => null);
     if (!shape?.hasSound) return c.json({ error: { code: 'no_sound', message: NO_SOUND } }, 422);
-    const fps = Number(row!.document.fps) > 0 ? Number(row!.document.fps) : 30;
     const { startSeconds, durationSeconds } = clipSourceSeconds(clip, fps);
     const length = Math.min(
       durationSeconds,
