@@ -4,12 +4,9 @@
 // the same FFmpeg. Only numbers derived from that hash and the checked shape reach the command
 // line; no text of the request does.
 import { createHash } from 'node:crypto';
-import { execFile } from 'node:child_process';
-import { promisify } from 'node:util';
+import { probeMedia } from '../analysis/probe-media';
 import { runFfmpeg } from '../analysis/run-ffmpeg';
 import type { MediaShape } from './media-shape';
-
-const run = promisify(execFile);
 
 export const LOCAL_GENERATOR = 'local generator';
 export const PICTURE_CONTENT_TYPE = 'image/png';
@@ -96,25 +93,12 @@ export async function makeGeneratedMedia(
   signal: AbortSignal,
 ): Promise<MadeMedia> {
   await runFfmpeg(drawingArgs(look, shape, target), DRAW_TIMEOUT_MS, signal);
-  const { stdout } = await run(
-    'ffprobe',
-    [
-      ...['-v', 'error', '-select_streams', 'v:0'],
-      ...['-show_entries', 'stream=width,height:format=duration', '-of', 'json'],
-      `file:${target}`,
-    ],
-    { signal },
-  );
-  const read = JSON.parse(stdout) as {
-    streams?: { width?: number; height?: number }[];
-    format?: { duration?: string };
-  };
-  const stream = read.streams?.[0];
-  if (!stream?.width || !stream.height) throw new Error('The drawn file holds no picture');
-  const seconds = Number(read.format?.duration);
+  const drawn = await probeMedia(target, signal);
+  if (!drawn.width || !drawn.height) throw new Error('The drawn file holds no picture');
   return {
-    width: stream.width,
-    height: stream.height,
-    durationSeconds: shape.kind === 'video' && seconds > 0 ? seconds : null,
+    width: drawn.width,
+    height: drawn.height,
+    durationSeconds:
+      shape.kind === 'video' && drawn.durationSeconds > 0 ? drawn.durationSeconds : null,
   };
 }

@@ -1,36 +1,9 @@
 // The FFmpeg work behind the inspector's clip actions, each from a stored file to a new one:
 // a part of a video, a 4K copy, a copy with its sound cleaned, and a subject matte.
-import { execFile } from 'node:child_process';
-import { promisify } from 'node:util';
 import { runFfmpeg } from '../analysis/run-ffmpeg';
-
-const run = promisify(execFile);
 
 /** The long side of a 4K copy. */
 export const UHD_LONG_SIDE = 3840;
-
-export interface MediaShape {
-  durationSeconds: number;
-  hasSound: boolean;
-  hasPicture: boolean;
-}
-
-export async function probeMedia(file: string): Promise<MediaShape> {
-  const { stdout } = await run('ffprobe', [
-    ...['-v', 'error', '-show_entries', 'format=duration:stream=codec_type'],
-    ...['-of', 'json', file],
-  ]);
-  const read = JSON.parse(stdout) as {
-    format?: { duration?: string };
-    streams?: { codec_type?: string }[];
-  };
-  const types = (read.streams ?? []).map((stream) => stream.codec_type);
-  return {
-    durationSeconds: Number(read.format?.duration ?? 0) || 0,
-    hasSound: types.includes('audio'),
-    hasPicture: types.includes('video'),
-  };
-}
 
 const VIDEO_OUT = ['-c:v', 'libx264', '-preset', 'veryfast', '-pix_fmt', 'yuv420p'];
 const SOUND_OUT = ['-c:a', 'aac', '-b:a', '160k'];

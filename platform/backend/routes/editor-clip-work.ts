@@ -7,8 +7,9 @@ import path from 'node:path';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 import type { BackendContext } from '../app';
+import { probeMedia } from '../analysis/probe-media';
 import { apiError, requireMember, type MemberEnv } from '../member';
-import { cleanSound, probeMedia, subjectMatte, upscale } from './clip-encodes';
+import { cleanSound, subjectMatte, upscale } from './clip-encodes';
 import {
   clipSourceSeconds,
   fileMadeItem,
