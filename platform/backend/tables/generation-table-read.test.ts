@@ -82,6 +82,7 @@ describe('generation table reads', () => {
       "generations?metadata->>x');drop table generations;--=eq.1",
     ],
     ['an unknown order', 'generations?order=prompt.desc'],
+    ['an order named like a property every object has', 'generations?order=constructor'],
     ['a limit over the most', 'generations?limit=101'],
     ['an id filter that is not in', `generations?id=eq.${crypto.randomUUID()}`],
     [

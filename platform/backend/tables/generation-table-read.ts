@@ -8,6 +8,7 @@ import { isUuid } from '../access-tokens';
 import type { BackendContext } from '../app';
 import { memberWorkspaces } from '../documents/member-rows';
 import { apiError, requireMember, type MemberEnv } from '../member';
+import { equalsValue, listValues, rowLimit, tableOrder } from './table-filters';
 
 export const MAX_GENERATIONS_PER_READ = 100;
 const COLUMNS: Readonly<Record<string, string>> = {
@@ -20,8 +21,6 @@ const COLUMNS: Readonly<Record<string, string>> = {
   created_at: 'created_at',
 };
 const METADATA_FIELD = /^metadata->>([a-z][a-z0-9_]{0,63})$/;
-const EQUALS = /^eq\.(.*)$/s;
-const ID_LIST = /^in\.\((.*)\)$/s;
 const ORDERS: Readonly<Record<string, string>> = {
   'created_at.desc': 'created_at desc, id',
   'created_at.asc': 'created_at, id',
@@ -39,9 +38,8 @@ export function generationTableRoutes(context: Pick<BackendContext, 'db' | 'sess
     for (const [name, value] of Object.entries(c.req.queries())) {
       if (['select', 'order', 'limit'].includes(name)) continue;
       if (name === 'id') {
-        const list = ID_LIST.exec(value[0] ?? '');
-        if (!list) return apiError(c, 400, 'bad_request', 'Name the rows with in');
-        const named = list[1]!.split(',').filter(Boolean);
+        const named = listValues(value[0]);
+        if (!named) return apiError(c, 400, 'bad_request', 'Name the rows with in');
         if (named.length > MAX_GENERATIONS_PER_READ) {
           return apiError(
             c,
@@ -55,27 +53,27 @@ export function generationTableRoutes(context: Pick<BackendContext, 'db' | 'sess
         where.push(`id = any($${params.length}::uuid[])`);
         continue;
       }
-      const equals = EQUALS.exec(value[0] ?? '');
-      if (!equals) return apiError(c, 400, 'bad_request', 'Filter with eq only');
+      const equals = equalsValue(value[0]);
+      if (equals === null) return apiError(c, 400, 'bad_request', 'Filter with eq only');
       const field = METADATA_FIELD.exec(name);
       if (name === 'workspace_id') {
-        if (!isUuid(equals[1]!)) return c.json([]);
-        params.push(equals[1]);
+        if (!isUuid(equals)) return c.json([]);
+        params.push(equals);
         where.push(`workspace_id = $${params.length}::uuid`);
       } else if (name === 'status') {
-        params.push(equals[1]);
+        params.push(equals);
         where.push(`status = $${params.length}`);
       } else if (field) {
-        params.push(field[1], equals[1]);
+        params.push(field[1], equals);
         where.push(`metadata->>$${params.length - 1} = $${params.length}`);
       } else {
         return apiError(c, 400, 'bad_request', 'Unknown filter');
       }
     }
-    const order = ORDERS[c.req.query('order') ?? 'created_at.desc'];
+    const order = tableOrder(c.req.query('order'), ORDERS);
     if (!order) return apiError(c, 400, 'bad_request', 'Unknown order');
-    const limit = Number(c.req.query('limit') ?? MAX_GENERATIONS_PER_READ);
-    if (!Number.isSafeInteger(limit) || limit < 1 || limit > MAX_GENERATIONS_PER_READ) {
+    const limit = rowLimit(c.req.query('limit'), MAX_GENERATIONS_PER_READ);
+    if (limit === null) {
       return apiError(c, 400, 'bad_request', `Read 1 to ${MAX_GENERATIONS_PER_READ} rows`);
     }
     params.push(limit);

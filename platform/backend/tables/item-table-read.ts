@@ -10,12 +10,12 @@ import type { BackendContext } from '../app';
 import { memberWorkspaces } from '../documents/member-rows';
 import { apiError, requireMember, type MemberEnv } from '../member';
 import { ITEM_CLIENT_COLUMNS } from './item-client-columns';
+import { equalsValue, listValues, notEqualsValue, rowLimit, tableOrder } from './table-filters';
 
 export const MAX_IDS_PER_READ = 150;
 export const MAX_WAITING_PER_READ = 100;
-const ID_LIST = /^in\.\((.*)\)$/s;
-const EQUALS = /^eq\.(.*)$/s;
-const NOT_EQUALS = /^neq\.(.*)$/s;
+// The one order of the waiting items.
+const NEWEST_FIRST: Readonly<Record<string, string>> = { 'created_at.desc': 'created_at desc, id' };
 
 function selectedColumns(select: string | undefined): string[] | null {
   if (select === undefined || select.trim() === '' || select.trim() === '*')
@@ -31,16 +31,15 @@ export function itemTableRoutes(context: BackendContext): Hono<MemberEnv> {
     if (!columns) return apiError(c, 400, 'bad_request', 'Unknown column');
     const fields = columns.map((name) => `${ITEM_CLIENT_COLUMNS[name]} as "${name}"`).join(', ');
     if (c.req.query('workspace_id') !== undefined) {
-      const workspace = EQUALS.exec(c.req.query('workspace_id')!)?.[1] ?? '';
-      const provider = NOT_EQUALS.exec(c.req.query('storage_provider') ?? '');
-      const limit = Number(c.req.query('limit') ?? MAX_WAITING_PER_READ);
-      if (c.req.query('url') !== 'eq.' || !provider) {
+      const workspace = equalsValue(c.req.query('workspace_id')) ?? '';
+      const provider = notEqualsValue(c.req.query('storage_provider'));
+      if (equalsValue(c.req.query('url')) !== '' || provider === null) {
         return apiError(c, 400, 'bad_request', 'Read the items without a file by provider');
       }
-      if ((c.req.query('order') ?? 'created_at.desc') !== 'created_at.desc') {
-        return apiError(c, 400, 'bad_request', 'Unknown order');
-      }
-      if (!Number.isSafeInteger(limit) || limit < 1 || limit > MAX_WAITING_PER_READ) {
+      const order = tableOrder(c.req.query('order'), NEWEST_FIRST);
+      if (!order) return apiError(c, 400, 'bad_request', 'Unknown order');
+      const limit = rowLimit(c.req.query('limit'), MAX_WAITING_PER_READ);
+      if (limit === null) {
         return apiError(c, 400, 'bad_request', `Read 1 to ${MAX_WAITING_PER_READ} rows`);
       }
       if (!isUuid(workspace)) return c.json([]);
@@ -49,16 +48,15 @@ export function itemTableRoutes(context: BackendContext): Hono<MemberEnv> {
          where workspace_id = $1::uuid and coalesce(url, '') = ''
            and coalesce(storage_provider, '') <> $2
            and ${memberWorkspaces(3)}
-         order by created_at desc, id limit $4`,
-        [workspace, provider[1], c.get('userId'), limit],
+         order by ${order} limit $4`,
+        [workspace, provider, c.get('userId'), limit],
       );
       return c.json(rows);
     }
     // Items are named by their own ids, or by the generations that made them.
     const by = c.req.query('generation_id') !== undefined ? 'generation_id' : 'id';
-    const list = ID_LIST.exec(c.req.query(by) ?? '');
-    if (!list) return apiError(c, 400, 'bad_request', 'Say which items to read');
-    const named = list[1]!.split(',').filter(Boolean);
+    const named = listValues(c.req.query(by));
+    if (!named) return apiError(c, 400, 'bad_request', 'Say which items to read');
     if (named.length > MAX_IDS_PER_READ)
       return apiError(c, 400, 'bad_request', `At most ${MAX_IDS_PER_READ} items per read`);
     // Ids that are not UUIDs name no item.
