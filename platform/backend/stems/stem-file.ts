@@ -3,6 +3,7 @@
 // from PATH with an argument list (no shell), and stop when the signal aborts.
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
+import { probeMedia } from '../analysis/probe-media';
 import { stemFilterGraph, type SeparatePart } from './stem-filters';
 
 const run = promisify(execFile);
@@ -33,12 +34,7 @@ export async function encodeSound(
     ],
     { signal },
   );
-  const { stdout } = await run(
-    'ffprobe',
-    ['-v', 'error', '-show_entries', 'format=duration', '-of', 'csv=p=0', `file:${target}`],
-    { signal },
-  );
-  const seconds = Number(stdout.trim());
+  const { durationSeconds: seconds } = await probeMedia(target, signal);
   if (!(seconds > 0)) throw new StemFailed('The file holds no sound');
   return seconds;
 }
