@@ -2,18 +2,11 @@
 // and when it drags, what is dragged, where the picture sits, which folder target and attach zone
 // take a drop and what each drop does, Escape, scrolling near the window's edges, where a press
 // starts nothing, list rows dragged only by their grab handle, and rectangles.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { appSchemeHandler } from '../desktop/schemes/app-scheme';
-import type { ProtocolHandler } from '../platform/shell';
-import { PAGE_ORIGIN, serveAppOrigin } from './app-origin-route';
-import { launchTestBrowser } from './test-browser';
-import { buildTestPage } from './test-pages';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { servedTestPage } from './served-test-page';
 
 interface Recorded {
   opened: string[];
@@ -25,38 +18,13 @@ interface Recorded {
   clicks: string[];
 }
 
-let serve: ProtocolHandler;
-let browser: Browser;
-let context: BrowserContext | undefined;
 let page: Page;
-const pageRoot = mkdtempSync(path.join(tmpdir(), 'qf-gestures-page-'));
-
-beforeAll(async () => {
-  serve = appSchemeHandler(
-    await buildTestPage('library-gestures-page', {
-      plugins: [react(), tailwindcss()],
-      outDir: pageRoot,
-    }),
-  );
-  browser = await launchTestBrowser();
-}, 120_000);
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  rmSync(pageRoot, { recursive: true, force: true });
-});
+const served = servedTestPage('library-gestures-page', { plugins: [react(), tailwindcss()] });
 
 async function openPage(height = 700) {
-  context = await browser.newContext({ viewport: { width: 900, height } });
-  await serveAppOrigin(context, serve);
-  page = await context.newPage();
-  await page.goto(`${PAGE_ORIGIN}/`);
-  await page.locator('[data-lib-id="t1"]').waitFor();
+  page = await served.open({ viewport: { width: 900, height } }, (opened) =>
+    opened.locator('[data-lib-id="t1"]').waitFor(),
+  );
 }
 
 const recorded = () =>

@@ -4,13 +4,9 @@
 // tiles without pictures in those columns.
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { appSchemeHandler } from '../desktop/schemes/app-scheme';
-import type { ProtocolHandler } from '../platform/shell';
-import { PAGE_ORIGIN, serveAppOrigin } from './app-origin-route';
-import { launchTestBrowser } from './test-browser';
-import { buildTestPage } from './test-pages';
+import type { CDPSession, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { servedTestPage } from './served-test-page';
 
 interface Box {
   top: number;
@@ -20,42 +16,27 @@ interface Box {
   width: number;
 }
 
-let serve: ProtocolHandler;
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  serve = appSchemeHandler(
-    await buildTestPage('library-grid-page', { plugins: [react(), tailwindcss()] }),
-  );
-  browser = await launchTestBrowser();
-}, 120_000);
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const served = servedTestPage('library-grid-page', { plugins: [react(), tailwindcss()] });
 
 async function openPage(
   viewport: { width: number; height: number },
   safeBottom = 0,
 ): Promise<{ page: Page; cdp: CDPSession }> {
-  context = await browser.newContext({ viewport });
-  await serveAppOrigin(context, serve);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  if (safeBottom) {
-    await cdp.send('Emulation.setSafeAreaInsetsOverride', {
-      insets: { top: 0, left: 0, right: 0, bottom: safeBottom, bottomMax: safeBottom },
-    });
-  }
-  await page.goto(`${PAGE_ORIGIN}/`);
-  await page.locator('[data-prompt-dock-content]').waitFor();
-  return { page, cdp };
+  let cdp: CDPSession | undefined;
+  const page = await served.open(
+    { viewport },
+    (opened) => opened.locator('[data-prompt-dock-content]').waitFor(),
+    {
+      beforeLoad: async (opened, context) => {
+        cdp = await context.newCDPSession(opened);
+        if (!safeBottom) return;
+        await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+          insets: { top: 0, left: 0, right: 0, bottom: safeBottom, bottomMax: safeBottom },
+        });
+      },
+    },
+  );
+  return { page, cdp: cdp! };
 }
 
 const box = (page: Page, selector: string) =>
@@ -111,10 +92,11 @@ describe('MasonryColumns', () => {
 
 describe('LibraryTile', () => {
   it('keeps a square box in columns for an item without a picture', async () => {
-    context = await browser.newContext({ viewport: { width: 800, height: 600 } });
-    await serveAppOrigin(context, serve);
-    const page = await context.newPage();
-    await page.goto(`${PAGE_ORIGIN}/#tiles`);
+    const page = await served.open(
+      { viewport: { width: 800, height: 600 } },
+      (opened) => opened.locator('[data-lib-id]').first().waitFor(),
+      { path: '#tiles' },
+    );
     const tiles = page.locator('[data-lib-id] > div');
     await expect.poll(() => tiles.count()).toBe(2);
     for (const tile of await tiles.all()) {

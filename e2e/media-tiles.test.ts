@@ -9,26 +9,21 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { appSchemeHandler } from '../desktop/schemes/app-scheme';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningBackend } from '../platform/backend';
 import { seedWorkspace, startTestBackend } from '../platform/backend/testing';
 import type { LibraryItem } from '../renderer/library/items/library-item';
-import { PAGE_ORIGIN, serveAppOrigin } from './app-origin-route';
+import { servedTestPage } from './served-test-page';
 import { storeMediaFile } from './stored-media';
-import { allowLoopback, launchTestBrowser } from './test-browser';
-import { buildTestPage } from './test-pages';
+import { allowLoopback } from './test-browser';
 
 const MEMBER = '22222222-2222-4222-8222-222222222222';
 const TILES = 12;
 const CLIP_SECONDS = 20;
 
 let backend: RunningBackend;
-let browser: Browser;
-let pageRoot: string;
 let files: string;
-let context: BrowserContext | undefined;
 const items: Partial<LibraryItem>[] = [];
 
 beforeAll(async () => {
@@ -72,32 +67,25 @@ beforeAll(async () => {
       is_favorite: false,
     });
   }
-  pageRoot = await buildTestPage('media-tiles-page', { plugins: [react(), tailwindcss()] });
-  browser = await launchTestBrowser();
 }, 120_000);
 
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
 afterAll(async () => {
-  await browser?.close();
   await backend?.close();
   if (files) rmSync(files, { recursive: true, force: true });
-  if (pageRoot) rmSync(pageRoot, { recursive: true, force: true });
 });
 
+const served = servedTestPage('media-tiles-page', { plugins: [react(), tailwindcss()] });
+
 async function openPage(query = ''): Promise<Page> {
-  context = await browser.newContext({ viewport: { width: 800, height: 600 } });
-  await serveAppOrigin(context, appSchemeHandler(pageRoot));
-  const page = await context.newPage();
-  await allowLoopback(browser, context, page);
-  await page.goto(`${PAGE_ORIGIN}/${query}`);
-  await page.waitForFunction(() => window.tilesTest?.ready);
-  await page.evaluate((list) => window.tilesTest.show(list as LibraryItem[]), items);
-  await page.getByText(`View ${TILES - 1}`).waitFor();
-  return page;
+  return served.open(
+    { viewport: { width: 800, height: 600 } },
+    async (page) => {
+      await page.waitForFunction(() => window.tilesTest?.ready);
+      await page.evaluate((list) => window.tilesTest.show(list as LibraryItem[]), items);
+      await page.getByText(`View ${TILES - 1}`).waitFor();
+    },
+    { path: query, beforeLoad: (page, context, browser) => allowLoopback(browser, context, page) },
+  );
 }
 
 interface VideoState {

@@ -10,11 +10,19 @@ import { PAGE_ORIGIN, serveAppOrigin } from './app-origin-route';
 import { launchTestBrowser } from './test-browser';
 import { buildTestPage, type TestPageOptions } from './test-pages';
 
+/** Where the page opens, and what is set up in its context before it loads. */
+export interface PageLoad {
+  /** After the origin's "/": a query or a hash. */
+  path?: string;
+  beforeLoad?: (page: Page, context: BrowserContext, browser: Browser) => Promise<unknown>;
+}
+
 export interface ServedTestPage {
   /** Opens the page in a new context; `ready` waits for what shows it has drawn. */
   open(
     contextOptions: Parameters<Browser['newContext']>[0],
     ready: (page: Page) => Promise<unknown>,
+    load?: PageLoad,
   ): Promise<Page>;
 }
 
@@ -50,11 +58,12 @@ export function servedTestPage(
   });
 
   return {
-    async open(contextOptions, ready) {
+    async open(contextOptions, ready, load = {}) {
       context = await browser!.newContext(contextOptions);
       await serveAppOrigin(context, serve);
       const page = await context.newPage();
-      await page.goto(`${PAGE_ORIGIN}/`);
+      await load.beforeLoad?.(page, context, browser!);
+      await page.goto(`${PAGE_ORIGIN}/${load.path ?? ''}`);
       await ready(page);
       return page;
     },
