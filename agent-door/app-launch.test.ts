@@ -4,7 +4,15 @@ import { chmodSync, existsSync, mkdtempSync, readFileSync, writeFileSync } from 
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { launchApp, type Spawn } from './app-launch';
+import {
+  displayMissing,
+  firstErrorLine,
+  launchApp,
+  launchLogPath,
+  type LaunchDeps,
+  type Spawn,
+  type StartedApp,
+} from './app-launch';
 
 function recorder() {
   const started: { command: string; args: readonly string[]; options: Record<string, unknown> }[] =
@@ -16,6 +24,21 @@ function recorder() {
   };
   return { spawn, started, unrefs: () => unrefs };
 }
+
+const logFile = () => path.join(mkdtempSync(path.join(tmpdir(), 'qf-launch-log-')), 'start.log');
+
+/** A program that runs `body` under Node. */
+function program(body: string): string {
+  const file = path.join(mkdtempSync(path.join(tmpdir(), 'qf-launch-')), 'quenfield');
+  writeFileSync(file, `#!${process.execPath}\n${body}\n`);
+  chmodSync(file, 0o755);
+  return file;
+}
+
+const started = (launched: 'missing' | StartedApp): StartedApp => {
+  if (launched === 'missing') throw new Error('nothing was started');
+  return launched;
+};
 
 const MAC_APP = '/Applications/Quenfield.app/Contents/MacOS/Quenfield';
 
@@ -59,15 +82,22 @@ describe('starting the application', () => {
     const { spawn, started, unrefs } = recorder();
     const launch =
       state.launch === null ? null : { args: [...state.launch.args], env: { ...state.launch.env } };
-    expect(
-      launchApp(
-        { app: state.app, launch },
-        { platform, env: { HOME: '/home/me' }, spawn, exists: () => true },
-      ),
-    ).toBe('started');
+    const deps: LaunchDeps = {
+      platform,
+      env: { HOME: '/home/me' },
+      spawn,
+      exists: () => true,
+      logFile: logFile(),
+    };
+    expect(launchApp({ app: state.app, launch }, deps)).toHaveProperty('failed');
     expect(started).toHaveLength(1);
     expect(started[0]).toMatchObject({ command: expected.command, args: expected.args });
-    expect(started[0]!.options).toMatchObject({ detached: true, stdio: 'ignore' });
+    // The program's output goes to the log, its input nowhere.
+    const { stdio } = started[0]!.options as { stdio: unknown[] };
+    expect(stdio[0]).toBe('ignore');
+    expect(stdio[1]).toEqual(expect.any(Number));
+    expect(stdio[2]).toBe(stdio[1]);
+    expect(started[0]!.options).toMatchObject({ detached: true });
     expect(started[0]!.options.env).toEqual(expected.env);
     expect(started[0]!.options).not.toHaveProperty('shell');
     expect(unrefs()).toBe(1);
@@ -76,7 +106,10 @@ describe('starting the application', () => {
   it('starts nothing when the program is gone', () => {
     const { spawn, started } = recorder();
     expect(
-      launchApp({ app: '/gone/quenfield', launch: null }, { platform: 'linux', env: {}, spawn }),
+      launchApp(
+        { app: '/gone/quenfield', launch: null },
+        { platform: 'linux', env: {}, spawn, logFile: logFile() },
+      ),
     ).toBe('missing');
     expect(started).toEqual([]);
   });
@@ -91,12 +124,10 @@ describe('starting the application', () => {
     );
     chmodSync(app, 0o755);
     const tricky = '$(touch pwned); `x` "q" \'s\'';
-    expect(
-      launchApp(
-        { app, launch: { args: [tricky, 'two words'], env: { MARKER: marker } } },
-        { platform: 'linux', env: { PATH: process.env.PATH } },
-      ),
-    ).toBe('started');
+    launchApp(
+      { app, launch: { args: [tricky, 'two words'], env: { MARKER: marker } } },
+      { platform: 'linux', env: { PATH: process.env.PATH }, logFile: logFile() },
+    );
     await expect.poll(() => existsSync(marker)).toBe(true);
     await expect
       .poll(() => readFileSync(marker, 'utf8'))
@@ -104,18 +135,79 @@ describe('starting the application', () => {
     expect(existsSync(path.join(folder, 'pwned'))).toBe(false);
   });
 
-  it('swallows a program that cannot be started', async () => {
-    const folder = mkdtempSync(path.join(tmpdir(), 'qf-launch-'));
-    let failed: Promise<unknown> = Promise.resolve();
+  it('tells a program that cannot be started', async () => {
     // A folder exists but cannot run: the start fails after the spawn.
+    const folder = mkdtempSync(path.join(tmpdir(), 'qf-launch-'));
+    const launched = launchApp(
+      { app: folder, launch: null },
+      { platform: 'linux', env: {}, logFile: logFile() },
+    );
+    expect(await started(launched).failed).toMatch(/^it could not be run \(.*EACCES.*\)\.$/);
+  });
+
+  it('tells a start that ended with an error by its first error line, as soon as it ends', async () => {
+    const log = logFile();
+    const app = program(
+      "console.log('Building Quenfield…'); console.error('[shell] using /usr/bin/chromium');" +
+        "console.error('[desktop] could not start: Error: no X server'); process.exit(3);",
+    );
+    const launched = launchApp({ app, launch: null }, { platform: 'linux', env: {}, logFile: log });
+    expect(await started(launched).failed).toBe(
+      'it ended with code 3, saying “[desktop] could not start: Error: no X server”.',
+    );
+  });
+
+  it('does not count a program that ended well as failed', async () => {
+    let exited: Promise<unknown> = Promise.resolve();
     const spawn: Spawn = (command, args, options) => {
       const child = spawnProcess(command, args, options);
-      failed = once(child, 'error');
+      exited = once(child, 'exit');
       return child;
     };
-    expect(launchApp({ app: folder, launch: null }, { platform: 'linux', env: {}, spawn })).toBe(
-      'started',
+    const app = program('process.exit(0);');
+    const launched = started(
+      launchApp({ app, launch: null }, { platform: 'linux', env: {}, spawn, logFile: logFile() }),
     );
-    expect(await failed).toEqual([expect.objectContaining({ code: 'EACCES' })]);
+    let failed = false;
+    void launched.failed.then(() => (failed = true));
+    await exited;
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(failed).toBe(false);
+  });
+
+  it('keeps its log beside the state file', () => {
+    expect(launchLogPath('/home/ann/.config/Quenfield/agent-door.json')).toBe(
+      '/home/ann/.config/Quenfield/agent-door-start.log',
+    );
+  });
+});
+
+describe('whether the application has a display to open on', () => {
+  it.each([
+    ['linux', {}, null, true],
+    ['linux', { DISPLAY: ':0' }, null, false],
+    ['linux', { WAYLAND_DISPLAY: 'wayland-0' }, null, false],
+    ['linux', {}, { QUENFIELD_HEADLESS: '1' }, false],
+    ['linux', { QUENFIELD_HEADLESS: '1' }, null, false],
+    ['linux', {}, { QUENFIELD_HEADLESS: '0' }, true],
+    ['darwin', {}, null, false],
+    ['win32', {}, null, false],
+  ] as const)(
+    'on %s with %j and the recorded %j: missing %s',
+    (platform, env, recorded, missing) => {
+      const launch = recorded === null ? null : { args: [], env: { ...recorded } };
+      expect(displayMissing({ launch }, { platform, env })).toBe(missing);
+    },
+  );
+});
+
+describe('the first error line of a start’s output', () => {
+  it.each([
+    ['Building…\n[desktop] could not start: x\n[backend] failed\n', '[desktop] could not start: x'],
+    ['  \nonly this\n', 'only this'],
+    ['', null],
+    [`Error: ${'x'.repeat(400)}`, `Error: ${'x'.repeat(293)}`],
+  ])('of %j is %j', (output, line) => {
+    expect(firstErrorLine(output)).toBe(line);
   });
 });

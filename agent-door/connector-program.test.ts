@@ -7,7 +7,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { bundleConnectors } from '../scripts/connector-build.mjs';
 import { resultFor, startDoorStub, writeStateFile, type DoorStub } from './connector-testing';
 
-let programs: { connector: string; server: string };
+let programs: { connector: string; server: string; cli: string };
 beforeAll(async () => {
   programs = await bundleConnectors(mkdtempSync(path.join(tmpdir(), 'qf-connector-build-')));
 });
@@ -38,12 +38,49 @@ describe('the connector program', () => {
     expect(program.out()).toBe('');
   });
 
-  it('ends with 1 when no state file shows the app on this computer', async () => {
-    const program = run(programs.connector, ['mcp', '--agent', 'codex'], {});
-    expect(await program.exited).toBe(1);
-    expect(program.err()).toBe(
-      'quenfield: the Quenfield app is not set up on this computer. Install it, open it and sign in, or run `npx -y @quenfield/cli@latest init --cloud` to connect this agent to quenfield.invalid instead.\n',
+  it('without a usable state file still answers, with why, and tells it on standard error', async () => {
+    const home = mkdtempSync(path.join(tmpdir(), 'qf-home-'));
+    const stateFile = path.join(home, '.config', 'Quenfield', 'agent-door.json');
+    const why = `Quenfield cannot find its app on this computer: ${stateFile} is missing or unreadable. Open the Quenfield app and sign in, then connect this agent again.`;
+    const program = run(programs.connector, ['mcp', '--agent', 'codex'], { HOME: home });
+    program.child.stdin.end(
+      [
+        '{"jsonrpc":"2.0","id":1,"method":"initialize","params":{"protocolVersion":"2025-06-18","capabilities":{},"clientInfo":{"name":"c","version":"1"}}}',
+        '{"jsonrpc":"2.0","method":"notifications/initialized"}',
+        '{"jsonrpc":"2.0","id":2,"method":"tools/call","params":{"name":"render"}}',
+        '',
+      ].join('\n'),
     );
+    expect(await program.exited).toBe(0);
+    expect(program.err()).toBe(`quenfield: ${why}\n`);
+    const answers = program
+      .out()
+      .trim()
+      .split('\n')
+      .map((line) => JSON.parse(line) as { id: number });
+    expect(answers.sort((a, b) => a.id - b.id)).toEqual([
+      {
+        jsonrpc: '2.0',
+        id: 1,
+        result: expect.objectContaining({ protocolVersion: '2025-06-18', instructions: why }),
+      },
+      { jsonrpc: '2.0', id: 2, result: { content: [{ type: 'text', text: why }], isError: true } },
+    ]);
+  });
+
+  it('reaches the application the --state option names, whatever the environment says', async () => {
+    const named = await startDoorStub((body) => resultFor(body, { app: 'named' }));
+    const other = await startDoorStub((body) => resultFor(body, { app: 'other' }));
+    stubs.push(named, other);
+    const program = run(
+      programs.connector,
+      ['mcp', '--agent', 'claude-code', '--state', writeStateFile({ port: named.port })],
+      { QF_DESKTOP_STATE: writeStateFile({ port: other.port }) },
+    );
+    program.child.stdin.end('{"jsonrpc":"2.0","id":1,"method":"ping"}\n');
+    expect(await program.exited).toBe(0);
+    expect(JSON.parse(program.out())).toEqual({ jsonrpc: '2.0', id: 1, result: { app: 'named' } });
+    expect(other.posts).toEqual([]);
   });
 
   it('ends with 0 once its input has ended and the last answer is out', async () => {
@@ -104,12 +141,13 @@ describe('the connector program', () => {
       QF_DESKTOP_STATE: writeStateFile({
         port: stub.port,
         connections: [{ id: 'c2', agent: 'claude-desktop', token: 'qf_local_desktop' }],
+        cli: { node: '/usr/bin/node', script: '/opt/quenfield/dist/agent-door/cli.mjs' },
       }),
     });
     program.child.stdin.end('{"jsonrpc":"2.0","id":1,"method":"tools/list"}\n');
     expect(await program.exited).toBe(0);
     expect(JSON.parse(program.out()).error.message).toBe(
-      'Quenfield no longer has this connection. Connect Claude Desktop again from the Quenfield app, or run `quenfield init --agent claude-desktop`.',
+      'Quenfield no longer has this connection. Run `/usr/bin/node /opt/quenfield/dist/agent-door/cli.mjs init --agent claude-desktop` to connect it again.',
     );
   });
 });

@@ -17,14 +17,12 @@ export interface ConnectorIo {
   spawn?: Spawn;
 }
 
-export function connectorPlatform(platform: NodeJS.Platform): ConnectorPlatform {
-  return platform === 'darwin' || platform === 'win32' ? platform : 'linux';
-}
-
 /**
  * One run of the connector as an agent client's tool server: JSON-RPC lines in on standard
  * input, answers out on standard output as each is ready, notices on standard error. Ends
- * with 0 once standard input has ended and every line's answer is out.
+ * with 0 once standard input has ended and every line's answer is out. Without a usable state
+ * file it still serves, answering with why, since a client shows its server's answers and not
+ * what the server wrote to standard error.
  */
 export async function runConnector(settings: RunSettings | null, io: ConnectorIo): Promise<void> {
   const notice = (text: string) => io.stderr.write(`quenfield: ${text}\n`);
@@ -32,11 +30,8 @@ export async function runConnector(settings: RunSettings | null, io: ConnectorIo
     notice('the connector needs --agent.');
     return io.exit(1);
   }
-  const stateFile = stateFilePath(io.platform, io.env, io.home);
-  if (!(await readDoorState(stateFile))) {
-    notice(notSetUpText(settings));
-    return io.exit(1);
-  }
+  const stateFile = settings.stateFile ?? stateFilePath(io.platform, io.env, io.home);
+  if (!(await readDoorState(stateFile))) notice(notSetUpText(stateFile));
   if (sandboxBlocks(io.env)) notice(SANDBOX_MESSAGE);
   const handler = createLineHandler({
     settings,

@@ -26,16 +26,20 @@ export interface DoorStub {
   posts: string[];
   /** Handshakes asked. */
   probes: number;
+  /** Connections the connector opened to post, not counting handshakes. */
+  postConnections(): number;
   close(): Promise<void>;
 }
 
 /** A program that answers like the door; `proves` false plays a stranger on the port. */
 export async function startDoorStub(mcp: StubMcp, proves = true): Promise<DoorStub> {
+  const posting = new Set<unknown>();
   const stub: DoorStub = {
     server: null as unknown as Server,
     port: 0,
     posts: [],
     probes: 0,
+    postConnections: () => posting.size,
     close: () => new Promise((resolve) => stub.server.close(() => resolve())),
   };
   const answer = async (request: IncomingMessage, response: ServerResponse) => {
@@ -56,6 +60,7 @@ export async function startDoorStub(mcp: StubMcp, proves = true): Promise<DoorSt
       return;
     }
     stub.posts.push(body);
+    posting.add(request.socket);
     const reply = await mcp(body, request);
     response.writeHead(reply.status, reply.headers ?? { 'content-type': 'application/json' });
     response.end(reply.body ?? '');
@@ -72,6 +77,7 @@ export interface StateFields {
   launch?: unknown;
   connectKey?: string | null;
   connections?: unknown[];
+  cli?: unknown;
 }
 
 /** Writes a door state file into a fresh folder; answers its path. */

@@ -1,7 +1,8 @@
 // The connector an agent client runs as its tool server: `connector mcp --agent <client id>`,
 // with `--connection <id>` for a client of its own kind among several.
 import { homedir } from 'node:os';
-import { connectorPlatform, runConnector } from './connector-run';
+import { runConnector } from './connector-run';
+import { connectorPlatform } from './state-file';
 import { connectorSettings } from './run-settings';
 
 void runConnector(connectorSettings(process.argv.slice(2)), {

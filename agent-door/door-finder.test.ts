@@ -3,6 +3,7 @@ import { until } from '../desktop/door/door-testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DoorBlocked } from './connector-errors';
 import { startDoorStub, writeStateFile, writeStateTo, type DoorStub } from './connector-testing';
+import type { StartedApp } from './app-launch';
 import { createDoorFinder, type FinderDeps } from './door-finder';
 import { probeDoor } from './door-probe';
 import { readDoorState, type DoorStateSeen } from './state-file';
@@ -20,6 +21,9 @@ afterEach(async () => {
   await Promise.all(stubs.splice(0).map((stub) => stub.close()));
 });
 
+/** A start still under way: it has not failed, and may never. */
+const running = (): StartedApp => ({ failed: new Promise(() => undefined) });
+
 function finderFor(
   stateFile: string,
   options: Partial<FinderDeps> & { env?: Record<string, string> } = {},
@@ -36,9 +40,10 @@ function finderFor(
       seen.probes++;
       return found;
     },
+    displayMissing: () => false,
     launch: () => {
       seen.launches++;
-      return 'started';
+      return running();
     },
     notice: (text) => seen.notices.push(text),
     ...options,
@@ -65,7 +70,7 @@ describe('finding or starting the application', () => {
     }
     await until(() => found !== undefined);
     expect(found).toBeNull();
-    expect(finder.lastFailure).toBe('slow');
+    expect(finder.lastFailure).toEqual({ why: 'slow' });
     expect(seen.launches).toBe(1);
   });
 
@@ -98,52 +103,87 @@ describe('finding or starting the application', () => {
     expect(seen).toEqual({ reads: 1, probes: 1, launches: 0, notices: [] });
   });
 
-  it.each([
+  it.each<[string, () => Promise<string>, unknown]>([
     [
       'no state file',
       async () => writeStateFile({ port: 1 }).replace('agent-door.json', 'none.json'),
-      'missing',
-      0,
+      { why: 'not-set-up' },
     ],
     [
       'a program that is gone',
       async () => writeStateFile({ port: await closedPort(), app: '/gone/quenfield' }),
-      'missing',
-      0,
+      { why: 'missing', app: '/gone/quenfield' },
     ],
     [
       'a development build whose page server is down',
-      async () =>
-        writeStateFile({
+      async () => {
+        const url = `http://127.0.0.1:${await closedPort()}/`;
+        return writeStateFile({
           port: await closedPort(),
-          launch: {
-            args: [],
-            env: { QUENFIELD_DEV_URL: `http://127.0.0.1:${await closedPort()}/` },
-          },
-        }),
-      'dev-down',
-      0,
+          launch: { args: [], env: { QUENFIELD_DEV_URL: url } },
+        });
+      },
+      { why: 'dev-down', url: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/$/) },
     ],
-  ])('gives up at once for %s', async (_case, makeState, failure, launches) => {
+  ])('gives up at once for %s', async (_case, makeState, failure) => {
     const { finder, seen } = finderFor(await makeState());
     expect(await finder.findDoor()).toBeNull();
-    expect(finder.lastFailure).toBe(failure);
-    expect(seen.launches).toBe(launches);
+    expect(finder.lastFailure).toEqual(failure);
+    expect(seen.launches).toBe(0);
+  });
+
+  it('gives up at once, starting nothing, where the app would have no display', async () => {
+    const { finder, seen } = finderFor(writeStateFile({ port: await closedPort() }), {
+      displayMissing: () => true,
+    });
+    expect(await finder.findDoor()).toBeNull();
+    expect(finder.lastFailure).toEqual({ why: 'no-display' });
+    expect(seen).toMatchObject({ launches: 0, notices: [] });
   });
 
   it.each([
-    ['reports the program missing', () => 'missing' as const, 'missing'],
+    [
+      'reports the program missing',
+      () => 'missing' as const,
+      { why: 'missing', app: process.execPath },
+    ],
     [
       'throws',
       () => {
         throw new Error('no');
       },
-      'slow',
+      { why: 'start-failed', said: 'it could not be run (no).' },
     ],
   ])('gives up when the launch %s', async (_case, launch, failure) => {
     const { finder } = finderFor(writeStateFile({ port: await closedPort() }), { launch });
     expect(await finder.findDoor()).toBeNull();
-    expect(finder.lastFailure).toBe(failure);
+    expect(finder.lastFailure).toEqual(failure);
+  });
+
+  it('gives up as soon as the start fails, not when the wait is over', async () => {
+    let fail!: (said: string) => void;
+    let launchedAt = 0;
+    const { finder, seen } = finderFor(writeStateFile({ port: await closedPort() }), {
+      launch: () => {
+        launchedAt = Date.now();
+        return { failed: new Promise((resolve) => (fail = resolve)) };
+      },
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    let found: DoorStateSeen | null | undefined;
+    void finder.findDoor().then((state) => (found = state));
+    await until(() => fail !== undefined);
+    await vi.advanceTimersByTimeAsync(750);
+    await until(() => seen.probes === 2);
+    fail('it ended with code 1, saying “no X server”.');
+    await until(() => found !== undefined);
+    expect(found).toBeNull();
+    expect(finder.lastFailure).toEqual({
+      why: 'start-failed',
+      said: 'it ended with code 1, saying “no X server”.',
+    });
+    // Well within the first of the 45 seconds.
+    expect(Date.now() - launchedAt).toBeLessThan(5_000);
   });
 
   it('launches a development build whose page server answers', async () => {
@@ -159,7 +199,7 @@ describe('finding or starting the application', () => {
       launch: () => {
         seen.launches++;
         writeStateTo(stateFile, { port: door.port });
-        return 'started';
+        return running();
       },
     });
     expect((await finder.findDoor())?.port).toBe(door.port);
@@ -181,7 +221,7 @@ describe('finding or starting the application', () => {
     const { finder, seen } = finderFor(stateFile, {
       launch: () => {
         writeFileSync(stateFile, '{"port": "soon"}');
-        return 'started';
+        return running();
       },
     });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });

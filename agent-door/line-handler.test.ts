@@ -1,6 +1,8 @@
 import { createServer, type Server } from 'node:net';
 import type { AddressInfo } from 'node:net';
-import { unlinkSync } from 'node:fs';
+import { chmodSync, mkdtempSync, unlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { turn, until } from '../desktop/door/door-testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -17,10 +19,10 @@ import { createLineHandler } from './line-handler';
 import { connectorSettings } from './run-settings';
 
 const SETTINGS = connectorSettings(['mcp', '--agent', 'claude-code'])!;
+// The command-line tool the state names, which messages tell the person to run.
+const CLI = { node: '/usr/bin/node', script: '/opt/Quen field/dist/agent-door/cli.mjs' };
 const RECONNECT =
-  'Run `npx -y @quenfield/cli@latest init --agent claude-code` to connect it again.';
-const CLOUD =
-  'or run `npx -y @quenfield/cli@latest init --cloud` to connect this agent to quenfield.invalid instead';
+  "Run `/usr/bin/node '/opt/Quen field/dist/agent-door/cli.mjs' init --agent claude-code` to connect it again.";
 const SANDBOX =
   'This command runs in a sandbox that blocks connections to the Quenfield app on this computer. Allow network access for it, or run it outside the sandbox.';
 const DROPPED =
@@ -76,6 +78,12 @@ const failed = (id: unknown, message: string) => ({
   id,
   error: { code: -32000, message },
 });
+/** What a tool call the connector could not get answered is told: a tool's error. */
+const toolFailed = (id: unknown, text: string) => ({
+  jsonrpc: '2.0',
+  id,
+  result: { content: [{ type: 'text', text }], isError: true },
+});
 
 describe('handling a line', () => {
   it('forwards the text unchanged with the token, and writes the page’s answer', async () => {
@@ -100,7 +108,7 @@ describe('handling a line', () => {
     [
       'a refused token',
       () => ({ status: 401, body: '{}' }),
-      failed(4, `Quenfield no longer has this connection. ${RECONNECT}`),
+      toolFailed(4, `Quenfield no longer has this connection. ${RECONNECT}`),
     ],
     [
       'a page that is starting',
@@ -112,22 +120,22 @@ describe('handling a line', () => {
           error: { message: 'Quenfield is starting. Retry the call in a few seconds.' },
         }),
       }),
-      failed(4, 'Quenfield is starting. Retry the call in a few seconds.'),
+      toolFailed(4, 'Quenfield is starting. Retry the call in a few seconds.'),
     ],
     [
       'a busy door',
       () => ({ status: 503, headers: { 'retry-after': '12' } }),
-      failed(4, 'Quenfield is busy right now. Retry the call in 12 seconds.'),
+      toolFailed(4, 'Quenfield is busy right now. Retry the call in 12 seconds.'),
     ],
     [
       'a time-out',
       () => ({ status: 504 }),
-      failed(4, 'Quenfield is busy right now. Retry the call in a few seconds.'),
+      toolFailed(4, 'Quenfield is busy right now. Retry the call in a few seconds.'),
     ],
     [
       'another status',
       () => ({ status: 502, body: 'bad gateway' }),
-      failed(4, 'Quenfield could not answer (status 502). Retry the call.'),
+      toolFailed(4, 'Quenfield could not answer (status 502). Retry the call.'),
     ],
     [
       'an answer with a null id',
@@ -143,9 +151,28 @@ describe('handling a line', () => {
     ],
   ])('answers %s', async (_case, mcp, expected) => {
     const stub = await door(mcp);
-    const { handle, lines } = handlerFor(writeStateFile({ port: stub.port }));
+    const { handle, lines } = handlerFor(writeStateFile({ port: stub.port, cli: CLI }));
     await handle(call(4));
     expect(lines).toEqual([expected]);
+  });
+
+  it('answers a request other than a tool call in its own words as a JSON-RPC error', async () => {
+    const stub = await door(() => ({ status: 502 }));
+    const { handle, lines } = handlerFor(writeStateFile({ port: stub.port }));
+    await handle(call(4, 'tools/list', {}));
+    expect(lines).toEqual([failed(4, 'Quenfield could not answer (status 502). Retry the call.')]);
+  });
+
+  it('tells how to connect again without naming a tool it does not know', async () => {
+    const stub = await door(() => ({ status: 401 }));
+    const { handle, lines } = handlerFor(writeStateFile({ port: stub.port }));
+    await handle(call(4, 'tools/list', {}));
+    expect(lines).toEqual([
+      failed(
+        4,
+        'Quenfield no longer has this connection. Connect it again with `init --agent claude-code` of the Quenfield command-line tool that comes with the app.',
+      ),
+    ]);
   });
 
   it.each([
@@ -164,12 +191,14 @@ describe('handling a line', () => {
       ...(connection ? ['--connection', connection] : []),
     ])!;
     const { handle, lines } = handlerFor(
-      writeStateFile({ port: stub.port, connections }),
+      writeStateFile({ port: stub.port, connections, cli: CLI }),
       {},
       settings,
     );
     await handle(call(1));
-    expect(lines).toEqual([failed(1, `This client is not connected to Quenfield. ${RECONNECT}`)]);
+    expect(lines).toEqual([
+      toolFailed(1, `This client is not connected to Quenfield. ${RECONNECT}`),
+    ]);
     expect(stub.posts).toEqual([]);
   });
 
@@ -255,9 +284,9 @@ describe('handling a line', () => {
     ],
   ])('answers each request of a batch %s', async (_case, mcp, expected) => {
     const stub = await door(mcp!);
-    const { handle, lines } = handlerFor(writeStateFile({ port: stub.port }));
+    const { handle, lines } = handlerFor(writeStateFile({ port: stub.port, cli: CLI }));
     await handle([
-      call(1),
+      call(1, 'ping', {}),
       { jsonrpc: '2.0', method: 'notifications/initialized' },
       call(2, 'tools/list', {}),
     ]);
@@ -272,41 +301,69 @@ describe('handling a line', () => {
         app: '/gone/quenfield',
       }),
     );
-    await handle([call(1), call(2)]);
+    await handle([call(1), call(2, 'tools/list', {})]);
     const gone =
-      'Quenfield is not reachable: The Quenfield app is no longer on this computer. Run `npx -y @quenfield/cli@latest init` to connect this agent to quenfield.invalid instead.';
-    expect(lines).toEqual([[failed(1, gone), failed(2, gone)]]);
+      'The Quenfield app is no longer on this computer (/gone/quenfield is gone). Install it again and open it, then call again.';
+    expect(lines).toEqual([[toolFailed(1, gone), failed(2, gone)]]);
   });
 
   it.each([
     [
-      'is not installed',
+      'has never run with this state file',
       (file: string) => unlinkSync(file),
-      `The Quenfield app is not installed on this computer. Install it, ${CLOUD}.`,
+      (file: string) =>
+        `Quenfield cannot find its app on this computer: ${file} is missing or unreadable. Open the Quenfield app and sign in, then connect this agent again.`,
     ],
     [
       'is a development copy whose page server is down',
       async (file: string) =>
         writeStateTo(file, {
           port: await closedPort(),
-          launch: {
-            args: [],
-            env: { QUENFIELD_DEV_URL: `http://127.0.0.1:${await closedPort()}/` },
-          },
+          launch: { args: [], env: { QUENFIELD_DEV_URL: 'http://127.0.0.1:9/' } },
         }),
-      `The development copy of the Quenfield app is not running and its page server is down. Start it with \`npm start\`, ${CLOUD}.`,
+      () =>
+        'The development copy of the Quenfield app is not running and its page server (http://127.0.0.1:9/) is down. Start it with `npm start`, then call again.',
     ],
-  ])('says so when the app %s', async (_case, change, text) => {
+    [
+      'would have no display to open on',
+      () => undefined,
+      () =>
+        'The Quenfield app is closed and cannot be started from here: there is no display (DISPLAY is not set). Open the app on this computer, or start it with QUENFIELD_HEADLESS=1, then call again.',
+    ],
+  ])('says so at once, starting nothing, when the app %s', async (_case, change, text) => {
     const stateFile = writeStateFile({ port: await closedPort() });
-    const { handle, lines } = handlerFor(stateFile);
+    const { handle, lines, notices } = handlerFor(stateFile);
     await change(stateFile);
     await handle(call(3));
-    expect(lines).toEqual([failed(3, `Quenfield is not reachable: ${text}`)]);
+    expect(lines).toEqual([toolFailed(3, text(stateFile))]);
+    expect(notices).toEqual([]);
+  });
+
+  it('says at once why a start of the app failed, by the first error line it wrote', async () => {
+    const app = path.join(mkdtempSync(path.join(tmpdir(), 'qf-app-')), 'quenfield');
+    writeFileSync(
+      app,
+      `#!${process.execPath}\nconsole.error('[desktop] could not start: Chromium was not found.');\nprocess.exit(1);\n`,
+    );
+    chmodSync(app, 0o755);
+    const stateFile = writeStateFile({ port: await closedPort(), app });
+    const { handle, lines, notices } = handlerFor(stateFile, { QUENFIELD_HEADLESS: '1' });
+    const started = performance.now();
+    await handle(call(3));
+    expect(performance.now() - started).toBeLessThan(5_000);
+    expect(notices).toEqual(['opening the Quenfield app']);
+    expect(lines).toEqual([
+      toolFailed(
+        3,
+        'The Quenfield app is closed and did not start: it ended with code 1, saying “[desktop] could not start: Chromium was not found.”. Open it on this computer to see why, then call again.',
+      ),
+    ]);
   });
 
   it('says so when the app was started but did not answer in time', async () => {
+    // A program that ends well at once, and so never opens a door.
     const stateFile = writeStateFile({ port: await closedPort(), app: '/bin/true' });
-    const { handle, lines, notices } = handlerFor(stateFile);
+    const { handle, lines, notices } = handlerFor(stateFile, { QUENFIELD_HEADLESS: '1' });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     let settled = false;
     const handling = handle(call(3)).then(() => (settled = true));
@@ -319,9 +376,9 @@ describe('handling a line', () => {
     }
     await handling;
     expect(lines).toEqual([
-      failed(
+      toolFailed(
         3,
-        `Quenfield is not reachable: The Quenfield app was started but did not answer in time. Try again in a moment, ${CLOUD}.`,
+        'The Quenfield app was started but did not answer within 45 seconds. Call again in a moment; if it still does not answer, open the app on this computer.',
       ),
     ]);
   });
@@ -331,10 +388,19 @@ describe('handling a line', () => {
     const { handle, lines } = handlerFor(writeStateFile({ port: stub.port }), {
       CODEX_SANDBOX_NETWORK_DISABLED: '1',
     });
-    await handle(call(1, 'initialize', {}));
+    await handle(call(1, 'initialize', { protocolVersion: '2025-06-18' }));
     await handle(call(2));
+    await handle(call(3, 'tools/list', {}));
     await handle({ jsonrpc: '2.0', method: 'notifications/initialized' });
-    expect(lines).toEqual([failed(1, SANDBOX), failed(2, SANDBOX)]);
+    expect(lines).toEqual([
+      {
+        jsonrpc: '2.0',
+        id: 1,
+        result: expect.objectContaining({ protocolVersion: '2025-06-18', instructions: SANDBOX }),
+      },
+      toolFailed(2, SANDBOX),
+      failed(3, SANDBOX),
+    ]);
     expect(stub.probes + stub.posts.length).toBe(0);
   });
 
@@ -357,7 +423,7 @@ describe('handling a line', () => {
     const { handle, lines } = handlerFor(writeStateFile({ port, connectKey: STUB_KEY_FOR_RAW }));
     await handle(call(8));
     expect(lines).toEqual([
-      failed(8, expect.stringMatching(/^Quenfield is not reachable: Parse Error/)),
+      toolFailed(8, expect.stringMatching(/^Quenfield is not reachable: Parse Error/)),
     ]);
   });
 
@@ -370,8 +436,78 @@ describe('handling a line', () => {
     });
     const { handle, lines } = handlerFor(writeStateFile({ port: stub.port }));
     await handle(call(5));
-    expect(lines).toEqual([failed(5, DROPPED)]);
+    expect(lines).toEqual([toolFailed(5, DROPPED)]);
     expect(calls).toBe(1);
+  });
+});
+
+describe('what the connector keeps between messages', () => {
+  it('reads and proves the door once for many messages, over one kept connection', async () => {
+    const stub = await door((body) => resultFor(body, {}));
+    const { handle, lines } = handlerFor(writeStateFile({ port: stub.port }));
+    for (let id = 1; id <= 5; id++) await handle(call(id, 'ping', {}));
+    await Promise.all([6, 7, 8].map((id) => handle(call(id, 'ping', {}))));
+    expect(lines).toHaveLength(8);
+    expect(stub.probes).toBe(1);
+    expect(stub.posts).toHaveLength(8);
+    // The five in a row shared one connection; those sent together needed one each at most.
+    expect(stub.postConnections()).toBeLessThanOrEqual(3);
+  });
+
+  it('reads the state again once it is replaced, and proves the new door', async () => {
+    const tokens: unknown[] = [];
+    const first = await door((body) => resultFor(body, { door: 1 }));
+    const second = await door((body, request) => {
+      tokens.push(request.headers.authorization);
+      return resultFor(body, { door: 2 });
+    });
+    const stateFile = writeStateFile({ port: first.port });
+    const { handle, lines } = handlerFor(stateFile);
+    await handle(call(1, 'ping', {}));
+    writeStateTo(stateFile, {
+      port: second.port,
+      connections: [{ id: 'c1', agent: 'claude-code', token: 'qf_local_new' }],
+    });
+    await handle(call(2, 'ping', {}));
+    expect(lines).toEqual([
+      { jsonrpc: '2.0', id: 1, result: { door: 1 } },
+      { jsonrpc: '2.0', id: 2, result: { door: 2 } },
+    ]);
+    expect(tokens).toEqual(['Bearer qf_local_new']);
+    expect([first.probes, second.probes]).toEqual([1, 1]);
+  });
+
+  it('proves the door again before a new connection once a kept one closed', async () => {
+    const stub = await door((body) => resultFor(body, {}));
+    const { handle } = handlerFor(writeStateFile({ port: stub.port }));
+    await handle(call(1, 'ping', {}));
+    expect(stub.probes).toBe(1);
+    // The door went away and came back, or let an idle connection go.
+    stub.server.closeAllConnections();
+    // The connector hears its end of the connection close within a few turns.
+    for (let step = 0; step < 5; step++) await turn();
+    await handle(call(2, 'ping', {}));
+    expect(stub.probes).toBe(2);
+  });
+
+  it('does not take a stranger on the door’s port for the door once its connection closed', async () => {
+    const stub = await door((body) => resultFor(body, {}));
+    const stateFile = writeStateFile({ port: stub.port });
+    const { handle, lines } = handlerFor(stateFile, { QUENFIELD_HEADLESS: '1' });
+    await handle(call(1, 'tools/list', {}));
+    await stub.close();
+    // Another program takes the port; it cannot prove itself, so no token goes to it.
+    const stranger = await startDoorStub(() => ({ status: 200, body: '{}' }), false);
+    stubs.push(stranger);
+    writeStateTo(stateFile, { port: stranger.port, app: '/gone/quenfield' });
+    await handle(call(2, 'tools/list', {}));
+    expect(stranger.posts).toEqual([]);
+    expect(lines.at(-1)).toEqual(
+      failed(
+        2,
+        'The Quenfield app is no longer on this computer (/gone/quenfield is gone). Install it again and open it, then call again.',
+      ),
+    );
   });
 });
 

@@ -1,21 +1,27 @@
-import { existsSync } from 'node:fs';
-import { launchApp, type Spawn } from './app-launch';
+import { displayMissing, launchApp, launchLogPath, type Spawn } from './app-launch';
 import { cachedAnswer, messageId, type ClientMessage, type MessageId } from './cached-answer';
 import { connectionFailure, DoorBlocked, NotConnected, NotOpen } from './connector-errors';
 import { createDoorFinder } from './door-finder';
-import { postMcp, type DoorReply } from './door-http';
-import { probeDoor } from './door-probe';
-import { DROPPED_MID_CALL, failureMessage, gaveUpText } from './failure-texts';
-import { errorAnswer, relayAnswer, type JsonRpcAnswer } from './relay-answer';
+import { createDoorPost, type DoorReply } from './door-http';
+import { probeDoor, type ProbeResult } from './door-probe';
+import {
+  AppUnavailable,
+  DROPPED_MID_CALL,
+  failureMessage,
+  failureText,
+  reconnectText,
+} from './failure-texts';
+import { isRecord } from './json-values';
+import { ownAnswer, relayAnswer, type JsonRpcAnswer } from './relay-answer';
 import type { RunSettings } from './run-settings';
 import {
   cacheFilePath,
   readDoorCache,
   readDoorState,
+  stateFileStamp,
   type ConnectorPlatform,
   type DoorStateSeen,
 } from './state-file';
-import { isRecord } from './json-values';
 
 export interface LineHandlerDeps {
   settings: RunSettings;
@@ -36,18 +42,41 @@ const LIST_CHECK = JSON.stringify({
 });
 const LIST_CHANGED = { jsonrpc: '2.0', method: 'notifications/tools/list_changed' };
 
+/** The state file as last read, and whether the program on its port proved to be the door. */
+interface KnownDoor {
+  stamp: string;
+  state: DoorStateSeen;
+  proven: boolean;
+}
+
+interface DoorCheck {
+  state: DoorStateSeen | null;
+  probed: ProbeResult;
+}
+
 /**
  * Handles each line the client sends: forwards it to the door with the connection's token,
  * answers from the cache while the application is closed, starts the application when a
  * message needs it, and tells the client when its tool list changed since a cached one.
+ *
+ * The state file is read again only when it was replaced, and the door is proven with the
+ * handshake only after a read, a failed call or a closed connection: a connection opened while
+ * the door stands proven goes to the same program that proved itself.
  */
 export function createLineHandler(deps: LineHandlerDeps) {
-  const { settings, env } = deps;
-  const readState = () => readDoorState(deps.stateFile);
+  const { settings, env, platform, stateFile } = deps;
+  let known: KnownDoor | null = null;
+  let checking: Promise<DoorCheck> | null = null;
+  const forget = () => (known = null);
+  const postMcp = createDoorPost(() => {
+    if (known) known.proven = false;
+  });
+  const launchDeps = { platform, env, spawn: deps.spawn, logFile: launchLogPath(stateFile) };
   const finder = createDoorFinder({
-    readState,
+    readState: () => readDoorState(stateFile),
     probe: (state) => probeDoor(state, env),
-    launch: (state) => launchApp(state, { platform: deps.platform, env, spawn: deps.spawn }),
+    displayMissing: (state) => displayMissing(state, launchDeps),
+    launch: (state) => launchApp(state, launchDeps),
     notice: deps.notice,
   });
   // The tool list served from the cache, until the next check against the live one.
@@ -55,6 +84,33 @@ export function createLineHandler(deps: LineHandlerDeps) {
 
   const write = (answer: JsonRpcAnswer | JsonRpcAnswer[] | typeof LIST_CHANGED) =>
     deps.writeLine(JSON.stringify(answer));
+
+  const reconnect = () => reconnectText(settings, known?.state.cli ?? null, platform);
+
+  async function currentState(): Promise<DoorStateSeen | null> {
+    const stamp = await stateFileStamp(stateFile);
+    if (stamp === null) return forget();
+    if (known?.stamp !== stamp) {
+      const state = await readDoorState(stateFile);
+      known = state && { stamp, state, proven: false };
+    }
+    return known?.state ?? null;
+  }
+
+  async function check(): Promise<DoorCheck> {
+    const state = await currentState();
+    if (!state) return { state, probed: 'closed' };
+    if (known?.proven) return { state, probed: 'ours' };
+    const probed = await probeDoor(state, env);
+    if (probed === 'ours' && known?.state === state) known.proven = true;
+    return { state, probed };
+  }
+
+  /** Messages that arrive together share one look at the state and one handshake. */
+  function checkDoor(): Promise<DoorCheck> {
+    checking ??= check().finally(() => (checking = null));
+    return checking;
+  }
 
   function tokenFor(state: DoorStateSeen): string {
     const record = settings.connectionId
@@ -65,26 +121,33 @@ export function createLineHandler(deps: LineHandlerDeps) {
   }
 
   async function post(text: string, mayLaunch: boolean): Promise<DoorReply> {
-    const state = await readState();
-    const probed = state ? await probeDoor(state, env) : 'closed';
+    const { state, probed } = await checkDoor();
     if (probed === 'blocked') throw new DoorBlocked();
     let door = state;
     if (probed !== 'ours') {
       if (!mayLaunch) throw new NotOpen();
       door = await finder.findDoor();
-      if (!door) {
-        const appGone = state !== null && !existsSync(state.app);
-        throw new Error(gaveUpText(settings, finder.lastFailure, appGone));
-      }
+      if (!door) throw new AppUnavailable(failureText(finder.lastFailure!, stateFile));
     }
-    return postMcp(door!.port, tokenFor(door!), text);
+    const token = tokenFor(door!);
+    try {
+      return await postMcp(door!.port, token, text);
+    } catch (error) {
+      forget();
+      throw error;
+    }
   }
 
-  /** A failed request's error; a reset `tools/call` may be running, so it must not be retried. */
-  function failedAnswer(id: MessageId, method: unknown, error: unknown): JsonRpcAnswer {
-    if (method === 'tools/call' && connectionFailure(error) === 'dropped')
-      return errorAnswer(id, DROPPED_MID_CALL);
-    return errorAnswer(id, failureMessage(settings, error));
+  /** A failed request's answer; a reset `tools/call` may be running, so it must not be retried. */
+  function failedAnswer(id: MessageId, message: ClientMessage, error: unknown): JsonRpcAnswer {
+    if (message.method === 'tools/call' && connectionFailure(error) === 'dropped')
+      return ownAnswer(id, message, DROPPED_MID_CALL);
+    return ownAnswer(id, message, failureMessage(error, reconnect()));
+  }
+
+  function answerOf(id: MessageId, message: ClientMessage, reply: DoorReply): JsonRpcAnswer {
+    const answer = relayAnswer(id, reply, reconnect());
+    return typeof answer === 'string' ? ownAnswer(id, message, answer) : answer;
   }
 
   async function checkToolsChanged(): Promise<void> {
@@ -111,7 +174,7 @@ export function createLineHandler(deps: LineHandlerDeps) {
         const failure = error instanceof NotOpen ? 'unreachable' : connectionFailure(error);
         if (failure === null || (failure === 'dropped' && message.method === 'tools/call'))
           throw error;
-        const cached = cachedAnswer(message, await readDoorCache(cacheFilePath(deps.stateFile)));
+        const cached = cachedAnswer(message, await readDoorCache(cacheFilePath(stateFile)));
         if (cached) {
           if (cached.kind === 'result' && id !== null) {
             write({ jsonrpc: '2.0', id, result: cached.result });
@@ -121,10 +184,10 @@ export function createLineHandler(deps: LineHandlerDeps) {
         }
         reply = await post(text, true);
       }
-      if (id !== null) write(relayAnswer(id, reply, settings.reconnect));
+      if (id !== null) write(answerOf(id, message, reply));
       await checkToolsChanged();
     } catch (error) {
-      if (id !== null) write(failedAnswer(id, message.method, error));
+      if (id !== null) write(failedAnswer(id, message, error));
     }
   }
 
@@ -136,20 +199,20 @@ export function createLineHandler(deps: LineHandlerDeps) {
   async function handleBatch(text: string, messages: unknown[]): Promise<void> {
     const requests = messages.filter(isRecord).flatMap((message) => {
       const id = messageId(message);
-      return id === null ? [] : [{ id, method: message.method }];
+      return id === null ? [] : [{ id, message }];
     });
     let reply: DoorReply;
     try {
       reply = await post(text, true);
     } catch (error) {
       if (requests.length > 0)
-        write(requests.map(({ id, method }) => failedAnswer(id, method, error)));
+        write(requests.map(({ id, message }) => failedAnswer(id, message, error)));
       return;
     }
     const answer = reply.text.trim();
     if (answer.startsWith('[')) deps.writeLine(answer.replace(/\r\n|\r|\n/g, ' '));
     else if (requests.length > 0)
-      write(requests.map(({ id }) => relayAnswer(id, reply, settings.reconnect)));
+      write(requests.map(({ id, message }) => answerOf(id, message, reply)));
     await checkToolsChanged();
   }
 

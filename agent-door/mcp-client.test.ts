@@ -10,9 +10,11 @@ import { StdioClientTransport } from '@modelcontextprotocol/sdk/client/stdio.js'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { bundleConnectors } from '../scripts/connector-build.mjs';
 import {
+  CONNECT_KEY,
   freePort,
   openAgentPage,
   startTestDoor,
+  testConnection,
   type TestDoor,
 } from '../desktop/door/door-testing';
 import { DOOR_CACHE_FILE } from '../desktop/door/door-limits';
@@ -21,8 +23,7 @@ import { SANDBOX_MESSAGE } from './connector-errors';
 import { mcpPage, type PageTool } from '../desktop/door/mcp-page-testing';
 import { ToolListChangedNotificationSchema } from '@modelcontextprotocol/sdk/types.js';
 
-const RECONNECT =
-  'Run `npx -y @quenfield/cli@latest init --agent claude-code` to connect it again.';
+const RECONNECT = `Run \`${process.execPath} /opt/quenfield/cli.mjs init --agent claude-code\` to connect it again.`;
 
 let connector: string;
 beforeAll(async () => {
@@ -84,14 +85,20 @@ describe('an agent client through the connector', () => {
   });
 
   it('tells the agent when the app no longer has its connection', async () => {
-    const { run } = await door([RENDER]);
+    const { run } = await door([RENDER], {
+      state: {
+        connectKey: CONNECT_KEY,
+        connections: [testConnection('claude-code', 'a', 'Claude Code')],
+        cli: { node: process.execPath, script: '/opt/quenfield/cli.mjs' },
+      },
+    });
     const { client, transport } = agent(run.stateFile);
     await client.connect(transport);
     // The app forgets the connection; the connector still holds its token.
     run.door.state!.connections = [];
-    await expect(client.callTool({ name: 'render' })).rejects.toMatchObject({
-      code: -32000,
-      message: `MCP error -32000: Quenfield no longer has this connection. ${RECONNECT}`,
+    expect(await client.callTool({ name: 'render' })).toEqual({
+      content: [{ type: 'text', text: `Quenfield no longer has this connection. ${RECONNECT}` }],
+      isError: true,
     });
   });
 
@@ -141,9 +148,9 @@ describe('an agent client through the connector', () => {
     held.run = run;
     const { client, transport } = agent(run.stateFile);
     await client.connect(transport);
-    await expect(client.callTool({ name: 'export' })).rejects.toMatchObject({
-      code: -32000,
-      message: `MCP error -32000: ${DROPPED_MID_CALL}`,
+    expect(await client.callTool({ name: 'export' })).toEqual({
+      content: [{ type: 'text', text: DROPPED_MID_CALL }],
+      isError: true,
     });
     expect(seen).toBe(1);
     expect(textOf(await client.callTool({ name: 'render', arguments: { what: 'still' } }))).toBe(
@@ -158,8 +165,14 @@ describe('an agent client through the connector', () => {
     const { client, transport, stderr } = agent(run.stateFile, {
       CODEX_SANDBOX_NETWORK_DISABLED: '1',
     });
-    await expect(client.connect(transport)).rejects.toMatchObject({
-      code: -32000,
+    // The client starts, and its agent reads why in the instructions and in every call.
+    await client.connect(transport);
+    expect(client.getInstructions()).toBe(SANDBOX_MESSAGE);
+    expect(await client.callTool({ name: 'render' })).toEqual({
+      content: [{ type: 'text', text: SANDBOX_MESSAGE }],
+      isError: true,
+    });
+    await expect(client.listTools()).rejects.toMatchObject({
       message: `MCP error -32000: ${SANDBOX_MESSAGE}`,
     });
     expect(stderr()).toContain(`quenfield: ${SANDBOX_MESSAGE}\n`);
@@ -196,7 +209,8 @@ describe('an agent client while the app is closed', () => {
     stranger = createServer((_request, response) => response.end('{"name":"something else"}'));
     await new Promise<void>((resolve) => stranger.listen(first.run.port(), '127.0.0.1', resolve));
 
-    const { client, transport, stderr } = agent(stateFile);
+    // The app it starts runs headless: this machine has no display.
+    const { client, transport, stderr } = agent(stateFile, { QUENFIELD_HEADLESS: '1' });
     let listChanged = 0;
     client.setNotificationHandler(ToolListChangedNotificationSchema, () => void listChanged++);
     await client.connect(transport);

@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { DoorReply } from './door-http';
-import { relayAnswer } from './relay-answer';
+import { ownAnswer, relayAnswer } from './relay-answer';
 
-const RECONNECT = 'Run `quenfield init --agent codex` to connect it again.';
+const RECONNECT = 'Run `/usr/bin/node /opt/q/cli.mjs init --agent codex` to connect it again.';
 const reply = (status: number, body: unknown, headers: Record<string, string> = {}): DoorReply => ({
   status,
   headers,
   text: typeof body === 'string' ? body : JSON.stringify(body),
 });
-const error = (message: string) => ({ jsonrpc: '2.0', id: 9, error: { code: -32000, message } });
+// The connector's own words, which the client gets in the form its request calls for.
+const error = (message: string) => message;
 
 describe('the door’s answer as the client reads it', () => {
   it.each([
@@ -74,5 +75,40 @@ describe('the door’s answer as the client reads it', () => {
     ],
   ])('for %s', (_case, answer, expected) => {
     expect(relayAnswer(9, answer, RECONNECT)).toEqual(expected);
+  });
+});
+
+describe('the connector’s own answer', () => {
+  const SAID = 'The Quenfield app is closed and did not start: it ended with code 1.';
+  it.each([
+    [
+      'a tool call, as a tool’s error the agent is shown',
+      { method: 'tools/call', params: { name: 'render' } },
+      { result: { content: [{ type: 'text', text: SAID }], isError: true } },
+    ],
+    [
+      'an initialize, as a server that says so in its instructions',
+      { method: 'initialize', params: { protocolVersion: '2025-06-18', capabilities: {} } },
+      {
+        result: {
+          protocolVersion: '2025-06-18',
+          capabilities: { tools: { listChanged: true } },
+          serverInfo: { name: 'Quenfield on this computer', version: '0.0.0' },
+          instructions: SAID,
+        },
+      },
+    ],
+    [
+      'an initialize without a version, as an error',
+      { method: 'initialize', params: {} },
+      { error: { code: -32000, message: SAID } },
+    ],
+    [
+      'a tool list, as an error',
+      { method: 'tools/list' },
+      { error: { code: -32000, message: SAID } },
+    ],
+  ])('to %s', (_case, message, answer) => {
+    expect(ownAnswer(4, message, SAID)).toEqual({ jsonrpc: '2.0', id: 4, ...answer });
   });
 });

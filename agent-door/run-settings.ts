@@ -1,20 +1,12 @@
-// What one run of the connector is for: the client it serves, the connection it uses, and how
-// its messages name the product's command-line tool and the way to connect again.
-
-/** The hosted service as users see it; the connector names it where the app cannot serve. */
-export const SERVICE = 'quenfield.invalid';
-
-/** The product's command-line tool at its latest published version. */
-export const LATEST_CLI_COMMAND = 'npx -y @quenfield/cli@latest';
+// What one run of the connector is for: the client it serves, the connection it uses, and the
+// application whose door it reaches.
 
 export interface RunSettings {
   agent: string;
   /** The connection record to use; else the first one of the agent. */
   connectionId: string | null;
-  /** The command-line tool as messages name it. */
-  command: string;
-  /** How the user connects this client again. */
-  reconnect: string;
+  /** The state file of the application the client's entry was made for; else it is looked for. */
+  stateFile: string | null;
 }
 
 function optionValue(argv: readonly string[], name: string): string | null {
@@ -25,7 +17,8 @@ function optionValue(argv: readonly string[], name: string): string | null {
 
 /**
  * The connector's settings from its arguments: `--agent` is required, `--connection` picks one
- * record; positional words (client settings pass "mcp" first) and unknown options are ignored.
+ * record, `--state` names the application's state file; positional words (client settings pass
+ * "mcp" first) and unknown options are ignored.
  */
 export function connectorSettings(argv: readonly string[]): RunSettings | null {
   const agent = optionValue(argv, '--agent');
@@ -33,8 +26,7 @@ export function connectorSettings(argv: readonly string[]): RunSettings | null {
   return {
     agent,
     connectionId: optionValue(argv, '--connection'),
-    command: LATEST_CLI_COMMAND,
-    reconnect: `Run \`${LATEST_CLI_COMMAND} init --agent ${agent}\` to connect it again.`,
+    stateFile: optionValue(argv, '--state'),
   };
 }
 
@@ -42,7 +34,5 @@ export function connectorSettings(argv: readonly string[]): RunSettings | null {
 export const CLAUDE_DESKTOP_SETTINGS: RunSettings = {
   agent: 'claude-desktop',
   connectionId: null,
-  command: 'quenfield',
-  reconnect:
-    'Connect Claude Desktop again from the Quenfield app, or run `quenfield init --agent claude-desktop`.',
+  stateFile: null,
 };

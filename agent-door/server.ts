@@ -1,6 +1,7 @@
 // The connector as Claude Desktop's bundle runs it: no arguments, its client fixed.
 import { homedir } from 'node:os';
-import { connectorPlatform, runConnector } from './connector-run';
+import { runConnector } from './connector-run';
+import { connectorPlatform } from './state-file';
 import { CLAUDE_DESKTOP_SETTINGS } from './run-settings';
 
 void runConnector(CLAUDE_DESKTOP_SETTINGS, {

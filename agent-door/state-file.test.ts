@@ -2,7 +2,14 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { cacheFilePath, readDoorState, stateFilePath, type ConnectorPlatform } from './state-file';
+import { renameSync } from 'node:fs';
+import {
+  cacheFilePath,
+  readDoorState,
+  stateFilePath,
+  stateFileStamp,
+  type ConnectorPlatform,
+} from './state-file';
 
 type Env = Record<string, string>;
 
@@ -80,5 +87,31 @@ describe('where the connector finds the state file', () => {
     writeFileSync(path.join(folder, 'broken.json'), '{"port": 38');
     expect(await readDoorState(path.join(folder, 'missing.json'))).toBeNull();
     expect(await readDoorState(path.join(folder, 'broken.json'))).toBeNull();
+  });
+
+  it.each([
+    [
+      { node: '/usr/bin/node', script: '/opt/q/cli.mjs' },
+      { node: '/usr/bin/node', script: '/opt/q/cli.mjs' },
+    ],
+    [{ node: '/usr/bin/node' }, null],
+    ['/opt/q/cli.mjs', null],
+  ])('reads the command-line tool %j as %j', async (cli, seen) => {
+    const file = path.join(mkdtempSync(path.join(tmpdir(), 'qf-state-')), 'agent-door.json');
+    writeFileSync(file, JSON.stringify({ port: 3837, app: '/a', cli }));
+    expect((await readDoorState(file))?.cli).toEqual(seen);
+  });
+
+  it('tells a replaced state file from the one before, without reading it', async () => {
+    const folder = mkdtempSync(path.join(tmpdir(), 'qf-state-'));
+    const file = path.join(folder, 'agent-door.json');
+    expect(await stateFileStamp(file)).toBeNull();
+    writeFileSync(file, '{"port":3837,"app":"/a"}');
+    const first = await stateFileStamp(file);
+    expect(await stateFileStamp(file)).toBe(first);
+    // Replaced as the application writes it: a new file of the same size, renamed over it.
+    writeFileSync(`${file}.tmp`, '{"port":3838,"app":"/a"}');
+    renameSync(`${file}.tmp`, file);
+    expect(await stateFileStamp(file)).not.toBe(first);
   });
 });

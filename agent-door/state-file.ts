@@ -1,12 +1,17 @@
 import { existsSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
+import type { CliProgram } from './cli-command';
 import { isRecord } from './json-values';
 
 // Where the connector finds the application's door: its state file in the application's
-// user-data folder, read afresh at every use so a port chosen after a restart is seen at once.
+// user-data folder, and what the connector reads of it.
 
 export type ConnectorPlatform = 'darwin' | 'win32' | 'linux';
+
+export function connectorPlatform(platform: NodeJS.Platform): ConnectorPlatform {
+  return platform === 'darwin' || platform === 'win32' ? platform : 'linux';
+}
 
 export const STATE_FILE = 'agent-door.json';
 export const CACHE_FILE = 'agent-door-cache.json';
@@ -67,6 +72,8 @@ export interface DoorStateSeen {
   launch: DevelopmentLaunch | null;
   connectKey: string | null;
   connections: ConnectionSeen[];
+  /** The command-line tool that connected clients here, when one did. */
+  cli: CliProgram | null;
 }
 
 function launchOf(value: unknown): DevelopmentLaunch | null {
@@ -79,6 +86,12 @@ function launchOf(value: unknown): DevelopmentLaunch | null {
     for (const [name, setting] of Object.entries(value.env))
       if (typeof setting === 'string') env[name] = setting;
   return { args, env };
+}
+
+function cliOf(value: unknown): CliProgram | null {
+  if (!isRecord(value) || typeof value.node !== 'string' || typeof value.script !== 'string')
+    return null;
+  return { node: value.node, script: value.script };
 }
 
 /** The state file's door, or null when there is none: it needs a numeric port and an app. */
@@ -97,7 +110,21 @@ export async function readDoorState(file: string): Promise<DoorStateSeen | null>
     launch: launchOf(value.launch),
     connectKey: typeof value.connectKey === 'string' ? value.connectKey : null,
     connections: Array.isArray(value.connections) ? value.connections.filter(isRecord) : [],
+    cli: cliOf(value.cli),
   };
+}
+
+/**
+ * What tells one version of the state file from the next without reading it: the application
+ * replaces the file whole, so a new version is a new file. Null when there is no file.
+ */
+export async function stateFileStamp(file: string): Promise<string | null> {
+  try {
+    const info = await stat(file);
+    return `${info.ino}:${info.size}:${info.mtimeMs}`;
+  } catch {
+    return null;
+  }
 }
 
 /** The cache of `initialize` and `tools/list` answers, or null when it cannot be read. */

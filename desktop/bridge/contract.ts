@@ -280,7 +280,8 @@ export interface DesktopBridge {
   };
 
   readonly agent: {
-    info(): Promise<{ url: string; port: number } | null>;
+    /** The door's address and port, and the command that runs the CLI on this computer. */
+    info(): Promise<{ url: string; port: number; cli: string } | null>;
     connections(): Promise<AgentConnection[]>;
     clients(): Promise<Record<string, boolean>>;
     connect(clientId: string): Promise<{ connection: AgentConnection; done: string } | null>;

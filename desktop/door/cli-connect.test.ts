@@ -61,6 +61,10 @@ const OTHERS = Array.from({ length: 10 }, (_, n) =>
   testConnection('other', n.toString(16), `Other ${n}`),
 );
 
+// The command-line tool built with the app of a test door, run by the app's program; messages
+// name it when the one that asked cannot be.
+const BUILT = '/memory/app/Quenfield /memory/agent-door/cli.mjs';
+
 describe('connecting through POST /connect', () => {
   const cli = installedCli();
   it.each<
@@ -142,15 +146,10 @@ describe('connecting through POST /connect', () => {
       { agent: 'codex', cli: { ...cli, script: `${cli.script}.gone` } },
       {},
       400,
-      {
-        ok: false,
-        error: expect.objectContaining({
-          code: 'validation_error',
-          message: expect.stringMatching(
-            /^The CLI is not where it says it is\. Install the Quenfield CLI/,
-          ),
-        }),
-      },
+      refusal(
+        'validation_error',
+        `The CLI is not where it says it is. Run the one that comes with the app instead: \`${BUILT} init --agent codex\`.`,
+      ),
     ],
     [
       'a cli that is a folder',
@@ -171,7 +170,7 @@ describe('connecting through POST /connect', () => {
       403,
       refusal(
         'connect_again',
-        'Quenfield was signed out on this computer. Run quenfield init to connect again.',
+        `Quenfield was signed out on this computer. Run \`${BUILT} init --agent cli\` to connect again.`,
       ),
     ],
     [
@@ -182,7 +181,7 @@ describe('connecting through POST /connect', () => {
       403,
       refusal(
         'connect_again',
-        'Codex was disconnected in Quenfield on this computer. Run quenfield init --agent codex to connect it again.',
+        `Codex was disconnected in Quenfield on this computer. Run \`${cli.node} ${cli.script} init --agent codex\` to connect it again.`,
       ),
     ],
     [
@@ -193,7 +192,7 @@ describe('connecting through POST /connect', () => {
       403,
       refusal(
         'connect_again',
-        'Claude Code was disconnected in Quenfield on this computer. Run quenfield init --agent claude-code to connect it again.',
+        `Claude Code was disconnected in Quenfield on this computer. Run \`${BUILT} init --agent cli --name 'Claude Code'\` to connect it again.`,
       ),
     ],
     [
@@ -260,7 +259,7 @@ describe('connecting through POST /connect', () => {
         agent: 'codex',
         label: 'Codex',
         command: cli.node,
-        args: [cli.script, 'mcp', '--agent', 'codex'],
+        args: [cli.script, 'mcp', '--agent', 'codex', '--state', run.stateFile],
         done: 'Added to Codex. Start a new session and it is there.',
       },
     });
@@ -269,7 +268,9 @@ describe('connecting through POST /connect', () => {
       path.join(run.shell.app.getPath('home'), '.codex', 'config.toml'),
       'utf8',
     );
-    expect(toml).toContain(`args = [${JSON.stringify(cli.script)}, "mcp", "--agent", "codex"]`);
+    expect(toml).toContain(
+      `args = [${JSON.stringify(cli.script)}, "mcp", "--agent", "codex", "--state", ${JSON.stringify(run.stateFile)}]`,
+    );
     // The same client again: the same connection and token.
     const again = await connect(run, { agent: 'codex', cli });
     expect(again.body.data.id).toBe(record.id);
@@ -304,7 +305,16 @@ describe('connecting through POST /connect', () => {
     expect(tenth.body.data).toMatchObject({
       agent: 'other',
       label: 'Tenth',
-      args: [cli.script, 'mcp', '--agent', 'other', '--connection', tenth.body.data.id],
+      args: [
+        cli.script,
+        'mcp',
+        '--agent',
+        'other',
+        '--connection',
+        tenth.body.data.id,
+        '--state',
+        run.stateFile,
+      ],
     });
     // A known name is the same connection, not an eleventh.
     expect((await connect(run, { agent: 'other', cli, name: 'Other 1' })).status).toBe(200);

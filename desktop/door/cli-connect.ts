@@ -1,12 +1,14 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
+import { cliCommand } from '../../agent-door/cli-command';
+import type { ShellPlatform } from '../../platform/shell';
 import type { AgentDoor } from './agent-door';
 import { readBody } from './body-reader';
 import type { ClientSettings } from './client-settings-writer';
 import {
   addConnection,
-  CLI_MISSING,
   cliFilesExist,
+  cliMissingText,
   clearConnectAgain,
   DOOR_NOT_LISTENING,
   needsCli,
@@ -24,6 +26,9 @@ export interface CliConnectDeps {
   commands: ConnectorCommands;
   settings: Pick<ClientSettings, 'connectClient'>;
   bundle: string;
+  /** The command-line tool built with the application, which messages name. */
+  builtCli: CliLocation;
+  platform: ShellPlatform;
   now?: () => number;
 }
 
@@ -77,15 +82,27 @@ export function createCliConnect(deps: CliConnectDeps) {
     if (!isKnownClient(requested))
       return refuse(400, 'validation_error', `agent is one of ${Object.keys(CLIENTS).join(', ')}.`);
     if (!deps.door.server?.listening) return refuse(503, 'unavailable', DOOR_NOT_LISTENING);
+    const name = cleanClientName(body.name);
+    // The init that connects this client again, by the tool that asked, else the built one.
+    const init = (tool: CliLocation) =>
+      cliCommand(
+        tool,
+        deps.platform,
+        'init',
+        '--agent',
+        requested,
+        ...(name ? ['--name', name] : []),
+      );
     let cli: CliLocation | null = null;
     if (needsCli(requested)) {
       if (!isCliLocation(body.cli))
         return refuse(400, 'validation_error', 'cli is { node, script }, both absolute paths.');
       cli = { node: body.cli.node, script: body.cli.script };
-      if (!(await cliFilesExist(cli))) return refuse(400, 'validation_error', CLI_MISSING);
+      if (!(await cliFilesExist(cli)))
+        return refuse(400, 'validation_error', cliMissingText(init(deps.builtCli)));
     }
+    const again = init(isCliLocation(body.cli) ? body.cli : deps.builtCli);
 
-    const name = cleanClientName(body.name);
     const agent: ClientId =
       requested === 'cli'
         ? ((Object.keys(CLIENTS) as ClientId[]).find(
@@ -100,13 +117,13 @@ export function createCliConnect(deps: CliConnectDeps) {
       return refuse(
         403,
         'connect_again',
-        'Quenfield was signed out on this computer. Run quenfield init to connect again.',
+        `Quenfield was signed out on this computer. Run \`${again}\` to connect again.`,
       );
     if (auto && state.connectAgain?.includes(label))
       return refuse(
         403,
         'connect_again',
-        `${label} was disconnected in Quenfield on this computer. Run quenfield init --agent ${agent} to connect it again.`,
+        `${label} was disconnected in Quenfield on this computer. Run \`${again}\` to connect it again.`,
       );
 
     let record = state.connections.find(

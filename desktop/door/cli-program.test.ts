@@ -8,7 +8,8 @@ import { promisify } from 'node:util';
 import { Client } from '@modelcontextprotocol/sdk/client/index.js';
 import { StdioClientTransport } from '@modelcontextprotocol/sdk/client/stdio.js';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { bundleCli } from '../../platform/cli/testing';
+import { cliCommand } from '../../agent-door/cli-command';
+import { bundleConnectors } from '../../scripts/connector-build.mjs';
 import type { AgentRequest } from '../bridge/contract';
 import { CONNECT_KEY, openAgentPage, startTestDoor, type TestDoor } from './door-testing';
 import { mcpPage } from './mcp-page-testing';
@@ -20,7 +21,7 @@ beforeAll(async () => {
   // A folder name with a quote and DEL, which the settings must carry escaped.
   const folder = path.join(mkdtempSync(path.join(tmpdir(), 'qf-cli-build-')), 'Quen "cli\u007f');
   mkdirSync(folder);
-  cli = await bundleCli(folder);
+  ({ cli } = await bundleConnectors(folder));
 });
 
 const doors: TestDoor[] = [];
@@ -30,8 +31,7 @@ afterEach(async () => {
   for (const door of doors.splice(0)) door.door.closeAgentDoor();
 });
 
-async function setting() {
-  const home = mkdtempSync(path.join(tmpdir(), 'qf-home-'));
+async function setting(home = mkdtempSync(path.join(tmpdir(), 'qf-home-'))) {
   const door = await startTestDoor({ home, state: { connectKey: CONNECT_KEY, connections: [] } });
   doors.push(door);
   const env = { PATH: process.env.PATH ?? '', HOME: home, QF_DESKTOP_STATE: door.stateFile };
@@ -58,7 +58,7 @@ describe('the command-line tool run for real', () => {
     expect(entry).toEqual({
       type: 'stdio',
       command: process.execPath,
-      args: [cli, 'mcp', '--agent', 'claude-code'],
+      args: [cli, 'mcp', '--agent', 'claude-code', '--state', door.stateFile],
     });
 
     const callers: AgentRequest['connection'][] = [];
@@ -84,7 +84,7 @@ describe('the command-line tool run for real', () => {
       mcp_servers: {
         quenfield: {
           command: process.execPath,
-          args: [cli, 'mcp', '--agent', 'codex'],
+          args: [cli, 'mcp', '--agent', 'codex', '--state', door.stateFile],
           startup_timeout_sec: 60,
           tool_timeout_sec: 300,
         },
@@ -98,11 +98,66 @@ describe('the command-line tool run for real', () => {
     door.door.state!.connectAgain = ['*'];
     await expect(init('--agent', 'codex', '--auto')).rejects.toMatchObject({
       code: 1,
-      stderr: 'Quenfield was signed out on this computer. Run quenfield init to connect again.\n',
+      stderr: `Quenfield was signed out on this computer. Run \`${cliCommand({ node: process.execPath, script: cli }, 'linux', 'init', '--agent', 'codex')}\` to connect again.\n`,
     });
     const { stdout } = await init('--agent', 'cli', '--name', 'my-agent');
     const [record] = door.door.state!.connections;
     expect(stdout).toBe(`Connected as my-agent (${record!.id}).\n`);
     expect(stdout).not.toContain(record!.token);
+  });
+
+  it('prints the command to add for another client, quoted for the shell', async () => {
+    const { door, init } = await setting();
+    const { stdout } = await init('--agent', 'other');
+    const [record] = door.door.state!.connections;
+    const [done, blank, line, end] = stdout.split('\n');
+    expect([done, blank, end]).toEqual([
+      'Add the command below to your client as a stdio MCP server.',
+      '',
+      '',
+    ]);
+    // The shell reads the printed line back as the very words the client is to run.
+    const { stdout: words } = await run('sh', ['-c', `set -- ${line}; printf '%s\\n' "$@"`]);
+    expect(words.split('\n').slice(0, -1)).toEqual([
+      process.execPath,
+      cli,
+      'mcp',
+      '--agent',
+      'other',
+      '--connection',
+      record!.id,
+      '--state',
+      door.stateFile,
+    ]);
+  });
+
+  it('connects a client to the app whose state it names, with another app open beside it', async () => {
+    const home = mkdtempSync(path.join(tmpdir(), 'qf-home-'));
+    const first = await setting(home);
+    const second = await setting(home);
+    const pages = new Map<TestDoor, AgentRequest['connection'][]>();
+    for (const { door } of [first, second]) {
+      const page = mcpPage([{ name: 'render', run: async () => 'rendered' }]);
+      const seen: AgentRequest['connection'][] = [];
+      pages.set(door, seen);
+      openAgentPage(door.shell, (request) => (seen.push(request.connection), page(request)));
+    }
+    await second.init('--agent', 'claude-code');
+    const entry = JSON.parse(readFileSync(path.join(home, '.claude.json'), 'utf8')).mcpServers
+      .quenfield;
+    const client = new Client({ name: 'claude-code', version: '1.0.0' });
+    clients.push(client);
+    // The client's own environment points elsewhere; the entry says which app it is for.
+    await client.connect(
+      new StdioClientTransport({
+        command: entry.command,
+        args: entry.args,
+        env: { ...first.env, QF_DESKTOP_STATE: first.door.stateFile },
+        stderr: 'pipe',
+      }),
+    );
+    await client.callTool({ name: 'render', arguments: {} });
+    expect(pages.get(second.door)!.at(-1)).toMatchObject({ agent: 'claude-code' });
+    expect(pages.get(first.door)).toEqual([]);
   });
 });

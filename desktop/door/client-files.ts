@@ -1,8 +1,9 @@
 import path from 'node:path';
 import type { ShellApp } from '../../platform/shell';
+import type { CliLocation } from './door-records';
 
 // Where the door's files for outside clients live: their settings files in the home folder,
-// the connector's copy, and the bundle that Claude Desktop installs.
+// the connector's copy, the command-line tool and the bundle that Claude Desktop installs.
 
 export type SettingsClient = 'claude-code' | 'cursor' | 'codex';
 
@@ -29,6 +30,19 @@ export function connectorCopyPath(home: string): string {
 /** The connector shipped among the resources of a packaged build. */
 export function shippedConnector(app: Pick<ShellApp, 'resourcesPath'>): string {
   return path.join(app.resourcesPath, 'agent-door', 'connector.mjs');
+}
+
+/**
+ * The command-line tool built with the application, run by the program that runs it: among
+ * its resources, or in the build's `agent-door` folder beside the main process's own.
+ */
+export function builtCli(
+  app: Pick<ShellApp, 'isPackaged' | 'resourcesPath' | 'appPath' | 'executablePath'>,
+): CliLocation {
+  const folder = app.isPackaged
+    ? path.join(app.resourcesPath, 'agent-door')
+    : path.join(app.appPath, '..', 'agent-door');
+  return { node: app.executablePath, script: path.join(folder, 'cli.mjs') };
 }
 
 /** Among the application's resources, or beside the main script when unpackaged. */

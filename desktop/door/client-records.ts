@@ -3,7 +3,6 @@ import { stat } from 'node:fs/promises';
 import type { ClientId } from './clients';
 import { newConnectionToken } from './connection-token';
 import type { CliLocation, ConnectionRecord, DoorState } from './door-records';
-import { LATEST_CLI_COMMAND } from '../../agent-door/run-settings';
 
 /** Clients that run the connector through the CLI's program, so need its location. */
 export function needsCli(client: string): boolean {
@@ -12,13 +11,15 @@ export function needsCli(client: string): boolean {
 
 export const DOOR_NOT_LISTENING = 'The door is not listening.';
 
-export const INSTALL_CLI =
-  `Install the Quenfield CLI first: run \`${LATEST_CLI_COMMAND} init\` in a terminal, ` +
-  'then connect again.';
+/** A client that runs the CLI is connected, and the CLI that comes with this build is gone. */
+export function cliNotBuiltText(built: CliLocation): string {
+  return `The Quenfield CLI that comes with the app is missing (${built.script}). Build the app again with \`npm run build\`, or install it again, then connect again.`;
+}
 
-export const CLI_MISSING =
-  'The CLI is not where it says it is. Install the Quenfield CLI again and run ' +
-  `\`${LATEST_CLI_COMMAND} init\` once more.`;
+/** `init` named a CLI that is not there; `init` is the command of the one built with the app. */
+export function cliMissingText(init: string): string {
+  return `The CLI is not where it says it is. Run the one that comes with the app instead: \`${init}\`.`;
+}
 
 /** Whether both files of a CLI location exist as regular files. */
 export async function cliFilesExist(cli: CliLocation): Promise<boolean> {

@@ -81,6 +81,7 @@ describe('the command client entries run', () => {
     return createConnectorCommands({
       door: agentDoor,
       home: '/home/ann',
+      stateFile: STATE_FILE,
       shipped: null,
       bundle: '/b.mcpb',
       settings: { repointClient: async () => false },
@@ -89,6 +90,8 @@ describe('the command client entries run', () => {
     });
   };
   const COPY_PATH = '/home/ann/.quenfield/connector/index.mjs';
+  const STATE_FILE = '/home/ann/.config/Quenfield/agent-door.json';
+  const STATE_ARGS = ['--state', STATE_FILE];
   const state = (cli?: typeof CLI) => ({
     port: 1,
     app: '',
@@ -97,13 +100,26 @@ describe('the command client entries run', () => {
     ...(cli && { cli }),
   });
   it.each([
-    ['codex', false, CLI, { command: CLI.node, args: [CLI.script, 'mcp', '--agent', 'codex'] }],
-    ['codex', true, CLI, { command: CLI.node, args: [COPY_PATH, 'mcp', '--agent', 'codex'] }],
+    [
+      'codex',
+      false,
+      CLI,
+      { command: CLI.node, args: [CLI.script, 'mcp', '--agent', 'codex', ...STATE_ARGS] },
+    ],
+    [
+      'codex',
+      true,
+      CLI,
+      { command: CLI.node, args: [COPY_PATH, 'mcp', '--agent', 'codex', ...STATE_ARGS] },
+    ],
     [
       'other',
       true,
       CLI,
-      { command: CLI.node, args: [COPY_PATH, 'mcp', '--agent', 'other', '--connection', 'c1'] },
+      {
+        command: CLI.node,
+        args: [COPY_PATH, 'mcp', '--agent', 'other', '--connection', 'c1', ...STATE_ARGS],
+      },
     ],
     ['codex', true, undefined, { command: '', args: [] }],
   ])('for %s, the copy current %s, the CLI %j', (agent, copied, cli, expected) => {
@@ -120,6 +136,8 @@ describe('the command client entries run', () => {
       'mcp',
       '--agent',
       'claude-code',
+      '--state',
+      run.stateFile,
     ]);
   });
 
@@ -129,7 +147,7 @@ describe('the command client entries run', () => {
     expect(() => statSync(copy)).toThrow();
     await connectArgs(run, 'codex');
     expect(read('.codex/config.toml')).toContain(
-      `args = [${JSON.stringify(CLI.script)}, "mcp", "--agent", "codex"]`,
+      `args = [${JSON.stringify(CLI.script)}, "mcp", "--agent", "codex", "--state", ${JSON.stringify(run.stateFile)}]`,
     );
   });
 
@@ -170,7 +188,7 @@ describe('moving client entries to the connector’s copy at start', () => {
     const cursorFile = JSON.stringify({
       mcpServers: { quenfield: stdioEntry(CLI.node, cliEntry('cursor')) },
     });
-    const { copy, read } = await door({
+    const { run, copy, read } = await door({
       connections: [CODE, CODEX, CURSOR],
       files: {
         '.claude.json': JSON.stringify({
@@ -180,14 +198,12 @@ describe('moving client entries to the connector’s copy at start', () => {
         '.cursor/mcp.json': cursorFile,
       },
     });
-    expect(JSON.parse(read('.claude.json')).mcpServers.quenfield.args).toEqual([
-      copy,
-      'mcp',
-      '--agent',
-      'claude-code',
-    ]);
+    const moved = (agent: string) => [copy, 'mcp', '--agent', agent, '--state', run.stateFile];
+    expect(JSON.parse(read('.claude.json')).mcpServers.quenfield.args).toEqual(
+      moved('claude-code'),
+    );
     expect(read('.codex/config.toml')).toBe(
-      `${codexSection(CLI.node, [copy, 'mcp', '--agent', 'codex']).join('\n')}\n`,
+      `${codexSection(CLI.node, moved('codex')).join('\n')}\n`,
     );
     expect(read('.cursor/mcp.json')).toBe(cursorFile);
   });

@@ -10,6 +10,8 @@ import { launchCommand, type LaunchCommand } from './launch-command';
 export interface ConnectorCommandsDeps {
   door: AgentDoor;
   home: string;
+  /** The door's state file, which every command names so that it reaches this application. */
+  stateFile: string;
   /** The connector a packaged build ships; null for an unpackaged one, which copies nothing. */
   shipped: string | null;
   /** The bundle Claude Desktop installs. */
@@ -36,7 +38,7 @@ export function createConnectorCommands(deps: ConnectorCommandsDeps) {
     state: DoorState,
   ): LaunchCommand {
     if (!state.cli) return { command: '', args: [] };
-    return launchCommand(record, state.cli, door.connectorCopied ? copy : null);
+    return launchCommand(record, state.cli, door.connectorCopied ? copy : null, deps.stateFile);
   }
 
   async function copyShippedConnector(): Promise<void> {

@@ -7,7 +7,8 @@ import {
   START_RETRIES,
   START_RETRY_STEP_MS,
 } from './door-limits';
-import type { DevelopmentLaunch, DoorState } from './door-records';
+import { existsSync } from 'node:fs';
+import type { CliLocation, DevelopmentLaunch, DoorState } from './door-records';
 import type { DoorStateStore } from './door-state-store';
 
 export interface DoorStartDeps {
@@ -17,6 +18,9 @@ export interface DoorStartDeps {
   /** The running program, and how the connector starts it again when unpackaged. */
   app: string;
   launch: DevelopmentLaunch | null;
+  /** The command-line tool built with the application, kept as the state's CLI when it has none. */
+  builtCli: CliLocation;
+  exists?: (file: string) => boolean;
   /** Runs once per process, after the state is read and before the door listens. */
   prepare?(state: DoorState): Promise<void>;
   log: Logger;
@@ -51,6 +55,8 @@ export function createDoorStart(deps: DoorStartDeps) {
     if (door.closed) return;
     const state = await store.loadDoorState();
     if (door.closed) return;
+    // Clients can then be connected, and told how to connect again, without an init first.
+    if (!state.cli && (deps.exists ?? existsSync)(deps.builtCli.script)) state.cli = deps.builtCli;
     if (!prepared) {
       prepared = true;
       await deps.prepare?.(state);

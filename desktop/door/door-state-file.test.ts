@@ -244,6 +244,8 @@ describe('the door’s channels for the page', () => {
     expect(await run.shell.invoke('agent:info', PAGE)).toEqual({
       url: `http://127.0.0.1:${run.port()}`,
       port: run.port(),
+      // The command-line tool built with the app, run by the program that runs the app.
+      cli: '/memory/app/Quenfield /memory/agent-door/cli.mjs',
     });
     expect(await run.shell.invoke('agent:clients', PAGE)).toEqual({
       'claude-code': false,
@@ -252,9 +254,9 @@ describe('the door’s channels for the page', () => {
       vscode: false,
       codex: false,
     });
-    // Without the CLI nothing could run the connector: the page is told to install it.
+    // Without the CLI nothing could run the connector: the page is told it is missing.
     await expect(run.shell.invoke('agent:connect', PAGE, 'claude-code')).rejects.toThrow(
-      /^Install the Quenfield CLI/,
+      'The Quenfield CLI that comes with the app is missing (/memory/agent-door/cli.mjs).',
     );
   });
 });

@@ -5,14 +5,25 @@ import { developmentLaunch, launchCommand } from './launch-command';
 const CLI = { node: '/usr/local/bin/node', script: '/opt/quenfield/cli.js' };
 const COPY = '/home/ann/.quenfield/connector/connector.js';
 
+const STATE = '/home/ann/.config/Quenfield second/agent-door.json';
+
 describe('the launch command of a connection', () => {
+  // Each names the state file, so that it reaches this application among several.
   it.each([
-    ['codex', null, [CLI.script, 'mcp', '--agent', 'codex']],
-    ['claude-code', COPY, [COPY, 'mcp', '--agent', 'claude-code']],
-    ['other', null, [CLI.script, 'mcp', '--agent', 'other', '--connection', 'c0ffee000001']],
-    ['other', COPY, [COPY, 'mcp', '--agent', 'other', '--connection', 'c0ffee000001']],
+    ['codex', null, [CLI.script, 'mcp', '--agent', 'codex', '--state', STATE]],
+    ['claude-code', COPY, [COPY, 'mcp', '--agent', 'claude-code', '--state', STATE]],
+    [
+      'other',
+      null,
+      [CLI.script, 'mcp', '--agent', 'other', '--connection', 'c0ffee000001', '--state', STATE],
+    ],
+    [
+      'other',
+      COPY,
+      [COPY, 'mcp', '--agent', 'other', '--connection', 'c0ffee000001', '--state', STATE],
+    ],
   ])('for %s with the copy %j', (agent, copy, args) => {
-    expect(launchCommand({ id: 'c0ffee000001', agent }, CLI, copy)).toEqual({
+    expect(launchCommand({ id: 'c0ffee000001', agent }, CLI, copy, STATE)).toEqual({
       command: CLI.node,
       args,
     });
@@ -50,16 +61,44 @@ describe('the records of the state file', () => {
 
 describe('the development launch', () => {
   const app = { isPackaged: false, appPath: '/work/quenfield/dist/desktop' };
+  const START = '/work/quenfield/scripts/start.mjs';
+  const inCheckout = (file: string) => file === START;
   it.each([
     [
-      app,
       { QUENFIELD_DEV_URL: 'http://localhost:5173/' },
       { QUENFIELD_DEV_URL: 'http://localhost:5173/' },
     ],
-    [app, { QUENFIELD_DEV_URL: '' }, {}],
-    [app, {}, {}],
-  ])('records the code folder and the page server of an unpackaged build', (from, env, kept) => {
-    expect(developmentLaunch(from, env)).toEqual({ args: [app.appPath], env: kept });
+    [{ QUENFIELD_DEV_URL: '' }, {}],
+    [{}, {}],
+    // What picks this run's folders, ports and programs goes on; secrets never do.
+    [
+      {
+        QUENFIELD_USER_DATA: '/tmp/second',
+        QUENFIELD_HEADLESS: '1',
+        QUENFIELD_BACKEND_PORT: '8790',
+        QUENFIELD_BACKEND_DATA: '/tmp/second-backend',
+        QUENFIELD_PAGE_PORT: '5190',
+        CHROMIUM_PATH: '/opt/chromium',
+        QUENFIELD_FFMPEG: '/opt/ffmpeg',
+        DATABASE_URL: 'postgres://me:secret@127.0.0.1/q',
+        QUENFIELD_SIGNING_KEY: 'secret',
+        HOME: '/home/ann',
+      },
+      {
+        QUENFIELD_USER_DATA: '/tmp/second',
+        QUENFIELD_HEADLESS: '1',
+        QUENFIELD_BACKEND_PORT: '8790',
+        QUENFIELD_BACKEND_DATA: '/tmp/second-backend',
+        QUENFIELD_PAGE_PORT: '5190',
+        CHROMIUM_PATH: '/opt/chromium',
+        QUENFIELD_FFMPEG: '/opt/ffmpeg',
+      },
+    ],
+  ])('from %j keeps %j', (env, kept) => {
+    // In its checkout, a build is started again as `npm start` starts it, backend and all.
+    expect(developmentLaunch(app, env, inCheckout)).toEqual({ args: [START], env: kept });
+    // Elsewhere, its code folder alone.
+    expect(developmentLaunch(app, env, () => false)).toEqual({ args: [app.appPath], env: kept });
   });
 
   it('records nothing for a packaged build', () => {

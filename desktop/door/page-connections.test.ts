@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -52,7 +52,14 @@ describe('connecting from the page', () => {
     expect(state.connectAgain).toEqual(['Codex']);
     expect(JSON.parse(readFileSync(inHome('.claude.json'), 'utf8'))).toEqual({
       mcpServers: {
-        quenfield: stdioEntry(CLI.node, [CLI.script, 'mcp', '--agent', 'claude-code']),
+        quenfield: stdioEntry(CLI.node, [
+          CLI.script,
+          'mcp',
+          '--agent',
+          'claude-code',
+          '--state',
+          run.stateFile,
+        ]),
       },
     });
   });
@@ -75,13 +82,39 @@ describe('connecting from the page', () => {
       'a client that needs the CLI, without it',
       { cli: undefined },
       'codex',
-      /^Install the Quenfield CLI/,
+      'The Quenfield CLI that comes with the app is missing (/memory/agent-door/cli.mjs). Build the app again with `npm run build`, or install it again, then connect again.',
     ],
   ])('fails for %s', async (_case, state, client, message) => {
     const { run, readState } = await door(state);
     const before = readState();
     await expect(invoke(run, 'agent:connect', client)).rejects.toThrow(message);
     expect(readState()).toEqual(before);
+  });
+
+  it('runs the CLI that comes with the app for a client when none connected before', async () => {
+    const home = mkdtempSync(path.join(tmpdir(), 'qf-home-'));
+    const resourcesPath = mkdtempSync(path.join(tmpdir(), 'qf-resources-'));
+    mkdirSync(path.join(resourcesPath, 'agent-door'));
+    const built = path.join(resourcesPath, 'agent-door', 'cli.mjs');
+    writeFileSync(built, '');
+    const run = await startTestDoor({
+      home,
+      resourcesPath,
+      packaged: true,
+      executablePath: process.execPath,
+      state: { connectKey: CONNECT_KEY, connections: [] },
+    });
+    runs.push(run);
+    expect(JSON.parse(readFileSync(run.stateFile, 'utf8')).cli).toEqual({
+      node: process.execPath,
+      script: built,
+    });
+    await invoke(run, 'agent:connect', 'claude-code');
+    const entry = JSON.parse(readFileSync(path.join(home, '.claude.json'), 'utf8')).mcpServers
+      .quenfield;
+    expect(entry).toMatchObject({ command: process.execPath });
+    // Packaged, the connector's copy is what clients run; without one shipped, the CLI itself.
+    expect(entry.args[0]).toBe(built);
   });
 
   it('connects the CLI itself without one on record, and fails while the door is not bound', async () => {

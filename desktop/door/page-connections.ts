@@ -4,14 +4,14 @@ import { DISCONNECTED } from './client-settings-writer';
 import {
   addConnection,
   clearConnectAgain,
+  cliNotBuiltText,
   DOOR_NOT_LISTENING,
-  INSTALL_CLI,
   needsCli,
 } from './client-records';
 import { CLIENTS, isKnownClient } from './clients';
 import { newConnectionToken } from './connection-token';
 import type { ConnectorCommands } from './connector-commands';
-import type { ConnectionRecord } from './door-records';
+import type { CliLocation, ConnectionRecord } from './door-records';
 import type { DoorStateStore } from './door-state-store';
 
 export interface PageConnectionsDeps {
@@ -21,6 +21,8 @@ export interface PageConnectionsDeps {
   commands: ConnectorCommands;
   settings: Pick<ClientSettings, 'connectClient' | 'disconnectClient'>;
   bundle: string;
+  /** The command-line tool built with the application. */
+  builtCli: CliLocation;
   now?: () => number;
 }
 
@@ -38,7 +40,7 @@ export function createPageConnections(deps: PageConnectionsDeps) {
       await deps.ensureDoor();
       const state = await store.loadDoorState();
       if (!door.server?.listening) throw new Error(DOOR_NOT_LISTENING);
-      if (needsCli(client) && !state.cli) throw new Error(INSTALL_CLI);
+      if (needsCli(client) && !state.cli) throw new Error(cliNotBuiltText(deps.builtCli));
       const label = CLIENTS[client];
       clearConnectAgain(state, label);
       const existing =

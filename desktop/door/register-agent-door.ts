@@ -2,10 +2,11 @@ import type { Shell } from '../../platform/shell';
 import { reportProblem, type ReportError } from '../crash-reports/crash-reports';
 import type { GuardedIpc } from '../ipc/guarded-ipc';
 import { createLogger } from '../logger';
+import { cliCommand } from '../../agent-door/cli-command';
 import { createAgentDoor, type AgentDoor } from './agent-door';
 import { createAnswerCache } from './answer-cache';
 import { createCliConnect } from './cli-connect';
-import { claudeDesktopBundle, shippedConnector } from './client-files';
+import { builtCli, claudeDesktopBundle, shippedConnector } from './client-files';
 import { createClientSettings } from './client-settings-writer';
 import { createConnectorCommands } from './connector-commands';
 import { createDoorFiles } from './door-files';
@@ -60,10 +61,12 @@ export function registerAgentDoor(
   const store = createDoorStateStore(door, files, { packaged: shell.app.isPackaged });
   const home = shell.app.getPath('home');
   const bundle = claudeDesktopBundle(shell.app);
+  const cli = builtCli(shell.app);
   const settings = createClientSettings({ home, system: shell.system });
   const commands = createConnectorCommands({
     door,
     home,
+    stateFile: files.path('state'),
     shipped: shell.app.isPackaged ? shippedConnector(shell.app) : null,
     bundle,
     settings,
@@ -88,6 +91,8 @@ export function registerAgentDoor(
       commands,
       settings,
       bundle,
+      builtCli: cli,
+      platform: shell.app.platform,
       now: context.now,
     }),
     version: shell.app.version,
@@ -100,6 +105,7 @@ export function registerAgentDoor(
     handler,
     app: shell.app.executablePath,
     launch: developmentLaunch(shell.app, env),
+    builtCli: cli,
     prepare: commands.prepareConnector,
     log,
     ports: context.ports,
@@ -111,6 +117,7 @@ export function registerAgentDoor(
     commands,
     settings,
     bundle,
+    builtCli: cli,
     now: context.now,
   });
 
@@ -119,7 +126,9 @@ export function registerAgentDoor(
   ipc.handle('agent:info', async () => {
     await ensureDoor();
     const url = door.doorAddress();
-    return url && door.state ? { url, port: door.state.port } : null;
+    if (!url || !door.state) return null;
+    const command = cliCommand(door.state.cli ?? cli, shell.app.platform);
+    return { url, port: door.state.port, cli: command };
   });
   ipc.handle('agent:open-page', (_sender, route) =>
     typeof route === 'string' && UPLOAD_PAGE_ROUTE.test(route) ? hooks.open(route) : false,

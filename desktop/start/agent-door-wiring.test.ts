@@ -42,6 +42,7 @@ it('starts the door with the app, opens the main window for a call, keeps the up
   expect(await shell.invoke('agent:info', APP_PAGE)).toEqual({
     url: `http://127.0.0.1:${port}`,
     port,
+    cli: expect.stringMatching(/ \/memory\/agent-door\/cli\.mjs$/),
   });
 
   // No window: a call opens the main window and is relayed once its page announces itself.

@@ -19,9 +19,13 @@ export interface AccessTokens {
 
 export function accessTokens(signingKey: string): AccessTokens {
   const key = new TextEncoder().encode(signingKey);
+  // Every request checks a token; the raw key would be imported anew for each check.
+  const verifyKey = crypto.subtle.importKey('raw', key, { name: 'HMAC', hash: 'SHA-256' }, false, [
+    'verify',
+  ]);
   const verifySession: AccessTokens['verifySession'] = async (token) => {
     try {
-      const { payload } = await jwtVerify(token, key, {
+      const { payload } = await jwtVerify(token, await verifyKey, {
         algorithms: [ALGORITHM],
         issuer: ISSUER,
         requiredClaims: ['exp', 'sub'],

@@ -103,6 +103,9 @@ import type { SearchFaults } from './routes/search-faults';
 import { generationTableRoutes } from './tables/generation-table-read';
 import { itemTableRoutes } from './tables/item-table-read';
 import { NOT_FOUND, toolServerRoutes } from './tools/tool-routes';
+import { gettingStartedRoutes } from './site/getting-started';
+import type { CliProgram } from '../../agent-door/cli-command';
+import type { ConnectorPlatform } from '../../agent-door/state-file';
 import { linkImportRoutes } from './links/link-import-routes';
 import type { StockCatalogue } from './stock/stock-catalogue';
 import { stockRoutes } from './stock/stock-routes';
@@ -158,6 +161,8 @@ export interface BackendContext {
   visualGenerations: VisualGenerations;
   /** Origins the link import may reach although they are on loopback or a private network. */
   linkHostsAllowed?: readonly string[];
+  /** The command-line tool built beside the backend, which the getting-started page names. */
+  cli?: { program: CliProgram; platform: ConnectorPlatform };
 }
 
 /** The backend's routes. Each family of `/api` joins here as the page comes to call it. */
@@ -314,6 +319,7 @@ export function createBackendApp(context: BackendContext): Hono {
     app.route(MEDIA_STORE_PATH, mediaStoreRoutes(context.mediaStoreFolder));
   app.route('/ingest', analyticsIngestRoutes(context));
   if (context.outboxPage) app.route(OUTBOX_PAGE_PATH, outboxPageRoutes(context.db));
+  if (context.cli) app.route('/', gettingStartedRoutes(context.cli.program, context.cli.platform));
   app.route('/api/v1', toolServerRoutes(context));
   // Paths of the agents' interface answer in its own envelope, also when there is no such path.
   app.all('/api/v1/*', (c) => c.json(NOT_FOUND.envelope, 404));

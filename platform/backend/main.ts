@@ -1,6 +1,7 @@
 // The backend stand-in as a program: `npm start` runs it beside the desktop application.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { connectorPlatform } from '../../agent-door/state-file';
 import { DEFAULT_PUBLIC_CLIENT_KEY } from './client';
 import { localMailOn, OUTBOX_PAGE_PATH } from './mail/local-mail';
 import { pageOriginsFrom } from './page-origins';
@@ -17,6 +18,16 @@ const localMail = localMailOn(process.env.QUENFIELD_MAIL_OUTBOX);
 const renderPage =
   process.env.QUENFIELD_RENDER_PAGE || path.join(import.meta.dirname, '..', 'cloud-render-page');
 
+// The command-line tool the build makes beside this program (dist/agent-door), run by the Node
+// that runs this one, which also runs the application.
+const cli = {
+  program: {
+    node: process.execPath,
+    script: path.join(import.meta.dirname, '..', 'agent-door', 'cli.mjs'),
+  },
+  platform: connectorPlatform(process.platform),
+};
+
 if (!process.env.DATABASE_URL) mkdirSync(dataDir, { recursive: true });
 
 startBackend({
@@ -27,6 +38,7 @@ startBackend({
   objectSigningKey: process.env.QUENFIELD_OBJECT_SIGNING_KEY || undefined,
   objectsFolder: path.join(dataDir, 'objects'),
   renderPage,
+  cli,
   pageOrigins: pageOriginsFrom(process.env.QUENFIELD_PAGE_ORIGINS),
   // The media store is this program's own folder of files unless another store is named.
   mediaStoreBase:

@@ -60,6 +60,8 @@ export interface BackendOptions extends DatabaseConfig {
   linkHostsAllowed?: BackendContext['linkHostsAllowed'];
   /** The folder the cloud render page was built into; without it cloud renders fail so. */
   renderPage?: string;
+  /** The command-line tool built beside the backend; without it no getting-started page. */
+  cli?: BackendContext['cli'];
 }
 
 export interface BackendRoute {
@@ -174,6 +176,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     exportRenders: renders,
     visualGenerations: generations,
     linkHostsAllowed: options.linkHostsAllowed,
+    cli: options.cli,
   });
   // Served over plain HTTP/1.1, so the server is Node's own.
   const server = await new Promise<Server>((resolve, reject) => {

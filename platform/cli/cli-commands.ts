@@ -1,11 +1,14 @@
+import { cliCommand } from '../../agent-door/cli-command';
 import { runConnector, type ConnectorIo } from '../../agent-door/connector-run';
 import { connectorSettings } from '../../agent-door/run-settings';
 import { cliInit, type CliPlaces } from './cli-init';
 
 export type CliIo = ConnectorIo & Omit<CliPlaces, 'env' | 'platform' | 'home'>;
 
-const USAGE =
-  'usage: quenfield init --agent <id> [--name <name>] [--auto] | quenfield mcp --agent <id>';
+function usage(io: CliIo): string {
+  const self = cliCommand({ node: io.node, script: io.script }, io.platform);
+  return `usage: ${self} init --agent <id> [--name <name>] [--auto] | ${self} mcp --agent <id>`;
+}
 
 function optionValue(argv: readonly string[], name: string): string | null {
   const at = argv.indexOf(name);
@@ -22,7 +25,7 @@ export async function runCli(argv: readonly string[], io: CliIo): Promise<void> 
   if (command === 'mcp') return runConnector(connectorSettings(argv), io);
   const agent = optionValue(argv, '--agent');
   if (command !== 'init' || agent === null) {
-    io.stderr.write(`${USAGE}\n`);
+    io.stderr.write(`${usage(io)}\n`);
     return io.exit(2);
   }
   const outcome = await cliInit(

@@ -1,4 +1,5 @@
 import { request } from 'node:http';
+import { shellLine } from '../../agent-door/cli-command';
 import { readDoorState, stateFilePath, type ConnectorPlatform } from '../../agent-door/state-file';
 
 export interface InitOptions {
@@ -52,7 +53,8 @@ function postConnect(port: number, key: string, body: string): Promise<Reply> {
 
 /**
  * `init`: connects an agent through the app's door with the connect key of the app's state
- * file, naming this tool's own program and script so that the agent's settings can run it.
+ * file, naming this tool's own program and script so that the agent's settings can run it. A
+ * client the door writes no settings for gets the command to add to it.
  */
 export async function cliInit(options: InitOptions, places: CliPlaces): Promise<InitOutcome> {
   const state = await readDoorState(stateFilePath(places.platform, places.env, places.home));
@@ -81,9 +83,11 @@ export async function cliInit(options: InitOptions, places: CliPlaces): Promise<
       ok: false,
       text: String(answer.error?.message ?? `The app answered ${reply.status}.`),
     };
-  const { done, label, id } = answer.data;
-  return {
-    ok: true,
-    text: typeof done === 'string' ? done : `Connected as ${String(label)} (${String(id)}).`,
-  };
+  const { done, label, id, command, args } = answer.data;
+  if (typeof done !== 'string')
+    return { ok: true, text: `Connected as ${String(label)} (${String(id)}).` };
+  if (options.agent !== 'other' || typeof command !== 'string' || !Array.isArray(args))
+    return { ok: true, text: done };
+  const line = shellLine([command, ...args.map(String)], places.platform);
+  return { ok: true, text: `${done}\n\n    ${line}` };
 }

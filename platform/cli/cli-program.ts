@@ -1,7 +1,8 @@
+#!/usr/bin/env node
 // The command-line tool as a program of its own: `node cli.mjs init …` or `node cli.mjs mcp …`.
+import { realpathSync } from 'node:fs';
 import { homedir } from 'node:os';
-import path from 'node:path';
-import { connectorPlatform } from '../../agent-door/connector-run';
+import { connectorPlatform } from '../../agent-door/state-file';
 import { runCli } from './index';
 
 void runCli(process.argv.slice(2), {
@@ -12,6 +13,8 @@ void runCli(process.argv.slice(2), {
   platform: connectorPlatform(process.platform),
   home: homedir(),
   node: process.execPath,
-  script: path.resolve(process.argv[1]!),
+  // Run through a link (the checkout's `npx quenfield`), the settings must name the file itself,
+  // which stays where the link may not.
+  script: realpathSync(process.argv[1]!),
   exit: (code) => process.exit(code),
 });

@@ -63,7 +63,7 @@ export async function getJobsTool(
 ): Promise<ToolOutcome> {
   const ids = input.ids ?? input.job_ids;
   if (!Array.isArray(ids) || ids.length === 0 || !ids.every((id) => typeof id === 'string'))
-    return invalid('Name the jobs in `ids`.');
+    return invalid('Name the jobs in `job_ids`, a list of job ids.');
   if (ids.length > MAX_JOBS_PER_CALL)
     return invalid(`One call reads at most ${MAX_JOBS_PER_CALL} jobs.`);
   const asked = Number(input.wait_seconds ?? 0);

@@ -18,7 +18,8 @@ export interface ToolOutcome {
 
 interface Caller {
   userId: string;
-  workspaceId: string;
+  /** The workspace the call acts in, as the caller's membership was checked. */
+  workspace: { id: string; name: string | null };
 }
 
 const failed = (status: number, code: string, message: string): ToolOutcome => ({
@@ -47,11 +48,8 @@ export async function runStandInTool(
   input: Record<string, unknown>,
   caller: Caller,
 ): Promise<ToolOutcome> {
-  if (tool === 'get_workspace') {
-    const workspace = await workspaceOf(db, caller.workspaceId, caller.userId);
-    if (!workspace) return failed(404, 'not_found', 'That workspace is not there any more.');
-    return { status: 200, envelope: { ok: true, data: { workspace } } };
-  }
+  if (tool === 'get_workspace')
+    return { status: 200, envelope: { ok: true, data: { workspace: caller.workspace } } };
   if (tool === 'manage_settings' && typeof input.switch_workspace === 'string') {
     const workspace = await workspaceOf(db, input.switch_workspace, caller.userId);
     if (!workspace)

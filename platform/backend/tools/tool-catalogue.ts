@@ -76,8 +76,9 @@ export const TOOL_CATALOGUE: readonly ToolDescription[] = [
   tool(
     'manage_settings',
     'write',
-    'Reads or changes the settings of the workspace; switch_workspace opens another one.',
+    'Changes which of your workspaces the calls act in: switch_workspace opens another one.',
     ['switch_workspace'],
+    { required: ['switch_workspace'] },
   ),
   tool('import_media', 'write', 'Brings files, links or local paths into the library.', [
     'mode',

@@ -122,7 +122,53 @@ describe('a tool call', () => {
       {},
       {},
       404,
-      { ok: false, error: { code: 'not_found', message: 'Not found.' } },
+      {
+        ok: false,
+        error: {
+          code: 'not_found',
+          message: 'There is no tool named "no_such_tool". tools/list names every tool.',
+        },
+      },
+    ],
+    [
+      'get_jobs',
+      { job_ids: 'not-a-list' },
+      {},
+      400,
+      {
+        ok: false,
+        error: {
+          code: 'validation_error',
+          message: 'Name the jobs in `job_ids`, a list of job ids.',
+        },
+      },
+    ],
+    [
+      'manage_settings',
+      {},
+      {},
+      400,
+      {
+        ok: false,
+        error: {
+          code: 'validation_error',
+          message:
+            'manage_settings needs `switch_workspace` (the id of a workspace to work in from now on).',
+        },
+      },
+    ],
+    [
+      'delete_items',
+      { refs: null },
+      {},
+      400,
+      {
+        ok: false,
+        error: {
+          code: 'validation_error',
+          message: 'delete_items needs `refs` (library items: ids, links or titles).',
+        },
+      },
     ],
     [
       'get_workspace',

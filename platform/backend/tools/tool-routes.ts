@@ -7,7 +7,12 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { BackendContext } from '../app';
 import { isUuid } from '../access-tokens';
 import { bearerToken } from '../member';
-import { catalogueTool, TOOL_CATALOGUE, TOOL_INSTRUCTIONS } from './tool-catalogue';
+import {
+  catalogueTool,
+  TOOL_CATALOGUE,
+  TOOL_INSTRUCTIONS,
+  type ToolDescription,
+} from './tool-catalogue';
 import { getJobsTool } from './get-jobs-tool';
 import { renderCanvasTool } from './render-canvas-tool';
 import { renderClipsTool } from './render-clips-tool';
@@ -16,6 +21,8 @@ import { runStandInTool, type ToolOutcome } from './stand-in-tools';
 interface Caller {
   userId: string;
   workspaceId: string;
+  /** The workspace the call names, read with the membership that lets the caller in. */
+  workspace: { id: string; name: string | null };
 }
 
 export function toolFailure(
@@ -32,6 +39,31 @@ const send = (c: Context, outcome: ToolOutcome) =>
 
 export const NOT_FOUND = toolFailure(404, 'not_found', 'Not found.');
 
+const NAME_SHOWN = 64;
+
+function unknownTool(tool: string): ToolOutcome {
+  return toolFailure(
+    404,
+    'not_found',
+    `There is no tool named ${JSON.stringify(tool.slice(0, NAME_SHOWN))}. tools/list names every tool.`,
+  );
+}
+
+/** What a call leaves out of the fields its schema requires, said with the schema's own words. */
+function missingFields(tool: ToolDescription, input: Record<string, unknown>): ToolOutcome | null {
+  const missing = (tool.input_schema.required ?? []).filter(
+    (field) => input[field] === undefined || input[field] === null,
+  );
+  if (missing.length === 0) return null;
+  const named = missing.map((field) => {
+    const { description } = (tool.input_schema.properties[field] ?? {}) as { description?: string };
+    if (!description) return `\`${field}\``;
+    const said = description.replace(/\.$/, '');
+    return `\`${field}\` (${said.charAt(0).toLowerCase()}${said.slice(1)})`;
+  });
+  return toolFailure(400, 'validation_error', `${tool.name} needs ${named.join(' and ')}.`);
+}
+
 async function signedIn(context: BackendContext, c: Context): Promise<string | null> {
   const token = bearerToken(c.req.header('authorization'));
   const bearer = token ? await context.sessions.bearerOf(token) : null;
@@ -45,14 +77,15 @@ async function callerOf(context: BackendContext, c: Context): Promise<Caller | T
   const named = c.req.header('x-workspace-id') ?? '';
   if (!named)
     return toolFailure(400, 'validation_error', 'The call names no workspace (x-workspace-id).');
-  const rows = isUuid(named)
-    ? await context.db.query(
-        'select 1 from workspace_members where workspace_id = $1 and user_id = $2',
+  const [workspace] = isUuid(named)
+    ? await context.db.query<Caller['workspace']>(
+        `select w.id, w.name from workspace_members m join workspaces w on w.id = m.workspace_id
+          where m.workspace_id = $1 and m.user_id = $2`,
         [named, userId],
       )
     : [];
-  if (rows.length === 0) return toolFailure(403, 'forbidden', 'Not one of your workspaces.');
-  return { userId, workspaceId: named.toLowerCase() };
+  if (!workspace) return toolFailure(403, 'forbidden', 'Not one of your workspaces.');
+  return { userId, workspaceId: named.toLowerCase(), workspace };
 }
 
 function inputOf(body: string): Record<string, unknown> | null {
@@ -126,12 +159,15 @@ export function toolServerRoutes(context: BackendContext): Hono {
 
   route.post('/tools/:tool', async (c) => {
     const tool = c.req.param('tool');
-    if (!catalogueTool(tool)) return send(c, NOT_FOUND);
+    const description = catalogueTool(tool);
+    if (!description) return send(c, unknownTool(tool));
     const caller = await callerOf(context, c);
     if ('envelope' in caller) return send(c, caller);
     const input = inputOf(await c.req.text());
     if (!input)
       return send(c, toolFailure(400, 'validation_error', 'The input must be a JSON object.'));
+    const missing = missingFields(description, input);
+    if (missing) return send(c, missing);
     // The key of a repeated call comes as a header, or in the input as the tools name it.
     const key =
       c.req.header('idempotency-key') ??

@@ -41,14 +41,17 @@ const CATALOGUE = {
   instructions: 'Use the tools of Quenfield.',
 };
 
-function door(options: { catalogue?: boolean } = {}) {
+function door(options: { catalogue?: boolean; signedOut?: boolean } = {}) {
   const catalogue = options.catalogue ?? true;
   server.script = (request) => {
     if (request.method === 'GET' && request.path.startsWith('/api/v1/tools?instructions'))
       return catalogue ? { body: CATALOGUE } : { status: 503, body: 'down' };
     return echoScript(request);
   };
-  const tools = createAgentTools(pageServices(server));
+  const tools = createAgentTools({
+    ...pageServices(server),
+    ...(options.signedOut && { signedInUserId: async () => null }),
+  });
   const markActive = vi.fn();
   const error = vi.fn();
   const made = createAgentDoor({
@@ -131,6 +134,59 @@ describe('a tool-protocol request', () => {
       ),
     );
     expect(started.result.instructions ?? '').toBe('');
+  });
+
+  it('tells the agent to have the member sign in when no one is, rather than to retry', async () => {
+    const { agentDoorRequest } = door({ catalogue: false, signedOut: true });
+    const listed = bodyOf(await agentDoorRequest(rpc('tools/list')));
+    expect(listed.error.message).toBe(
+      'No one is signed in to the Quenfield app on this computer. Sign in in the app’s window, then call again.',
+    );
+  });
+
+  it('answers the requests of one connection that come together, each in full', async () => {
+    const { agentDoorRequest } = door();
+    await agentDoorRequest(rpc('tools/list'));
+    const held: (() => void)[] = [];
+    server.script = async (request) => {
+      if (!request.path.startsWith('/api/v1/tools/get_jobs')) return echoScript(request);
+      // Every call waits until all five are in, so all five run at once.
+      await new Promise<void>((resolve) => {
+        held.push(resolve);
+        if (held.length === 5) for (const release of held) release();
+      });
+      return echoScript(request);
+    };
+    const answers = await Promise.all(
+      [1, 2, 3, 4, 5].map((n) =>
+        agentDoorRequest(
+          rpc('tools/call', { name: 'get_jobs', arguments: { job_ids: [`j${n}`] } }, n),
+        ),
+      ),
+    );
+    expect(answers.map((answer) => bodyOf(answer))).toEqual(
+      [1, 2, 3, 4, 5].map((n) => ({
+        jsonrpc: '2.0',
+        id: n,
+        result: { content: [{ type: 'text', text: `{"input":{"job_ids":["j${n}"]}}` }] },
+      })),
+    );
+  });
+
+  it('initializes a connection it answered before with the instructions of now', async () => {
+    const { agentDoorRequest, tools } = door();
+    const initialize = rpc('initialize', {
+      protocolVersion: '2025-06-18',
+      capabilities: {},
+      clientInfo: { name: 't', version: '1' },
+    });
+    expect(bodyOf(await agentDoorRequest(initialize)).result.instructions).toBe(
+      `Use the tools of Quenfield.\n${COMPUTER_VENUE_NOTE}`,
+    );
+    tools.setWorkVenue('cloud');
+    expect(bodyOf(await agentDoorRequest(initialize)).result.instructions).toBe(
+      `Use the tools of Quenfield.\n${CLOUD_VENUE_NOTE}`,
+    );
   });
 
   it('answers 500 with the request id when answering throws', async () => {

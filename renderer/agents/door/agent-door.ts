@@ -12,7 +12,12 @@ export interface AgentDoorSetting {
   api: Pick<ApiClient, 'get'>;
   tools: Pick<
     AgentTools,
-    'runTool' | 'forward' | 'doorCallHeaders' | 'workVenue' | 'rememberToolInputs'
+    | 'runTool'
+    | 'forward'
+    | 'doorCallHeaders'
+    | 'workVenue'
+    | 'rememberToolInputs'
+    | 'catalogMissingReason'
   >;
   markActive(): void;
   warn(message: string, details: unknown): void;
@@ -30,6 +35,7 @@ export function createAgentDoor(setting: AgentDoorSetting) {
     toolCatalog,
     workVenue: tools.workVenue,
     runTool: tools.runTool,
+    catalogMissingReason: tools.catalogMissingReason,
     version: setting.desktop?.version ?? '',
   });
   const apiDoorRequest = createApiDoor(tools);

@@ -10,6 +10,7 @@ import { createToolInputs } from './tool-inputs';
 import { createToolRouter } from './tool-router';
 import { createUploadFirst, type CallItemServices } from './upload-first';
 import { createWorkVenue } from './work-venue';
+import { createWorkspaceMissing } from './workspace-missing';
 import { createWorkspaceSwitch, type WorkspaceSwitchServices } from './workspace-switch';
 
 export interface AgentToolsSetting extends CallItemServices, WorkspaceSwitchServices {
@@ -20,7 +21,8 @@ export interface AgentToolsSetting extends CallItemServices, WorkspaceSwitchServ
 
 export function createAgentTools(setting: AgentToolsSetting) {
   const calls = createDoorCalls(setting.activeWorkspaceId);
-  const forward = createForward(setting.api);
+  const workspaceMissing = createWorkspaceMissing(setting);
+  const forward = createForward(setting.api, workspaceMissing.workspaceMissingAnswer);
   const venue = createWorkVenue(setting.desktop);
   const inputs = createToolInputs(setting.api);
   const uploadFirst = createUploadFirst(setting);
@@ -51,6 +53,7 @@ export function createAgentTools(setting: AgentToolsSetting) {
     workRunningHere: workspaceSwitch.workRunningHere,
     switchOpenWorkspace: workspaceSwitch.switchOpenWorkspace,
     attachWorkspace,
+    catalogMissingReason: workspaceMissing.catalogMissingReason,
   };
 }
 

@@ -5,8 +5,6 @@ import type { ToolAnswer } from './tool-answer';
 
 export const UNREACHABLE =
   'Quenfield could not be reached from this computer. Retry the call once the connection is back.';
-export const NO_WORKSPACE_YET =
-  'The desktop app has no workspace open yet, so this call has nowhere to act.';
 
 const AGENT_PATHS = '/api/v1';
 
@@ -68,7 +66,11 @@ export type Forward = (
   body?: string | null,
 ) => Promise<ToolAnswer>;
 
-export function createForward(api: Pick<ApiClient, 'raw'>): Forward {
+/** `workspaceMissingAnswer` tells a door call that has no workspace to act in why. */
+export function createForward(
+  api: Pick<ApiClient, 'raw'>,
+  workspaceMissingAnswer: () => Promise<ToolAnswer>,
+): Forward {
   return async function forward(path, method, headers, body) {
     const normalised = forwardablePath(path);
     if (normalised === null)
@@ -79,13 +81,7 @@ export function createForward(api: Pick<ApiClient, 'raw'>): Forward {
       'x-quenfield-client' in headers &&
       !('x-workspace-id' in headers)
     )
-      return failure(
-        503,
-        'unavailable',
-        NO_WORKSPACE_YET,
-        true,
-        'Retry the same call once the desktop app has finished opening.',
-      );
+      return workspaceMissingAnswer();
     const sent = { ...headers };
     const withBody = body !== undefined && body !== null && method.toUpperCase() !== 'GET';
     if (body !== undefined && body !== null) sent['content-type'] = 'application/json';

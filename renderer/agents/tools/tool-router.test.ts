@@ -332,23 +332,70 @@ describe('forward', () => {
     });
   });
 
-  it('sends nothing for a door call while no workspace is open', async () => {
-    const { tools, workspace } = router();
-    workspace.active = null;
-    expect(await tools.runTool('edit_timeline', {}, agentRequest())).toEqual({
-      status: 503,
-      envelope: {
-        ok: false,
-        error: {
-          code: 'unavailable',
-          message: 'The desktop app has no workspace open yet, so this call has nowhere to act.',
-          retryable: true,
-          suggested_action: 'Retry the same call once the desktop app has finished opening.',
+  // Only a workspace still opening passes by itself; the rest say what the member must do.
+  it.each<[string, Partial<AgentToolsSetting>, unknown[], ToolAnswer]>([
+    [
+      'no one is signed in',
+      { signedInUserId: async () => null },
+      [],
+      {
+        status: 401,
+        envelope: {
+          ok: false,
+          error: {
+            code: 'unauthorized',
+            message:
+              'No one is signed in to the Quenfield app on this computer. Sign in in the app’s window, then call again.',
+            retryable: false,
+          },
         },
       },
-    });
-    expect(server.seen).toEqual([]);
-  });
+    ],
+    [
+      'the member has no workspace',
+      {},
+      [],
+      {
+        status: 409,
+        envelope: {
+          ok: false,
+          error: {
+            code: 'no_workspace',
+            message:
+              'The member signed in to Quenfield has no workspace yet. Make one in the app, under Settings, then Workspaces, with New workspace; then call again.',
+            retryable: false,
+          },
+        },
+      },
+    ],
+    [
+      'the member’s workspace is not open yet',
+      {},
+      [{ id: WORKSPACE_A }],
+      {
+        status: 503,
+        envelope: {
+          ok: false,
+          error: {
+            code: 'unavailable',
+            message: 'The desktop app has no workspace open yet, so this call has nowhere to act.',
+            retryable: true,
+            suggested_action: 'Retry the same call once the desktop app has finished opening.',
+          },
+        },
+      },
+    ],
+  ])(
+    'sends no call while no workspace is open, and says so when %s',
+    async (_case, services, workspaces, answer) => {
+      server.script = (request) =>
+        request.path === '/api/workspaces' ? { body: { workspaces } } : echoScript(request);
+      const { tools, workspace } = router(services);
+      workspace.active = null;
+      expect(await tools.runTool('edit_timeline', {}, agentRequest())).toEqual(answer);
+      expect(server.calls()).toEqual([]);
+    },
+  );
 
   it.each([
     '/api/v1/tools/get_workspace%2F..%2F..%2Faccount',

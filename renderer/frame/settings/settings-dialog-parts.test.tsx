@@ -136,23 +136,24 @@ it('strikes through an event the endpoint does not receive', () => {
   expect(off.className).toContain('line-through');
 });
 
-it.each([
-  [true, 'Local', 'npm install -g quenfield\nquenfield init'],
-  [false, 'CLI', 'npm install -g quenfield\nquenfield login\nquenfield init'],
-])(
-  'with the door %s the set-up row %s copies its lines with line breaks',
-  async (door, label, copied) => {
-    const writeText = vi.fn(async () => undefined);
-    vi.spyOn(navigator, 'clipboard', 'get').mockReturnValue({ writeText } as unknown as Clipboard);
-    render(<SetupCommandRow doorRunning={door} />);
-    expect(screen.getByText(label)).toBeTruthy();
-    expect(screen.getByText(copied.replaceAll('\n', ' · '))).toBeTruthy();
-    await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: `Copy the ${label} set-up` }));
-    });
-    expect(writeText).toHaveBeenCalledWith(copied);
-  },
-);
+const CLI = '/usr/bin/node /opt/quenfield/dist/agent-door/cli.mjs';
+
+it('copies the command of the CLI on this computer as it stands', async () => {
+  const writeText = vi.fn(async () => undefined);
+  vi.spyOn(navigator, 'clipboard', 'get').mockReturnValue({ writeText } as unknown as Clipboard);
+  render(<SetupCommandRow cli={CLI} />);
+  expect(screen.getByText('Local')).toBeTruthy();
+  expect(screen.getByText(`${CLI} init --agent other`)).toBeTruthy();
+  await act(async () => {
+    fireEvent.click(screen.getByRole('button', { name: 'Copy the Local set-up' }));
+  });
+  expect(writeText).toHaveBeenCalledWith(`${CLI} init --agent other`);
+});
+
+it('shows no set-up row without a CLI on this computer', () => {
+  const { container } = render(<SetupCommandRow cli={null} />);
+  expect(container.textContent).toBe('');
+});
 
 it.each([
   [undefined, []],

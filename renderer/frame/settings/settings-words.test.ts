@@ -179,10 +179,19 @@ describe('webhook events', () => {
 });
 
 it.each([
-  [true, 'Local', ['npm install -g quenfield', 'quenfield init']],
-  [false, 'CLI', ['npm install -g quenfield', 'quenfield login', 'quenfield init']],
-])('with the door running %s the set-up row is %s', (doorRunning, label, lines) => {
-  expect(setupCommandRow(doorRunning)).toEqual({ label, lines });
+  [
+    "'/usr/bin/node' '/opt/my apps/quenfield/dist/agent-door/cli.mjs'",
+    {
+      label: 'Local',
+      lines: [
+        "'/usr/bin/node' '/opt/my apps/quenfield/dist/agent-door/cli.mjs' init --agent other",
+      ],
+    },
+  ],
+  // Without the desktop app no command-line tool is on this computer, and no package is named.
+  [null, null],
+])('with the CLI command %j the set-up row is %j', (cli, row) => {
+  expect(setupCommandRow(cli)).toEqual(row);
 });
 
 it.each([

@@ -1,5 +1,7 @@
-// The manual set-up rows of the Agents section: the command lines that install and connect the
-// command-line client, shown on one line and copied with their line breaks.
+// The manual set-up row of the Agents section: the command line that connects an agent with the
+// command-line tool that comes with the desktop app, by its path on this computer (the desktop
+// names it), shown on one line and copied as it stands. No published package is named: without
+// the desktop app there is no tool on this computer to run, so there is no row.
 import { Check, Copy } from 'lucide-react';
 import { useState } from 'react';
 import { copyText } from '../controls/copy-text';
@@ -11,29 +13,22 @@ import {
 } from '../controls/dialog-tokens';
 import { cx } from '../controls/class-names';
 
-const INSTALL_LINE = 'npm install -g quenfield';
-
-/** With the local agent door running (the desktop app). */
-export const LOCAL_SETUP_LINES: readonly string[] = [INSTALL_LINE, 'quenfield init'];
-/** Without the door. */
-export const CLI_SETUP_LINES: readonly string[] = [
-  INSTALL_LINE,
-  'quenfield login',
-  'quenfield init',
-];
-
-export function setupCommandRow(doorRunning: boolean): {
+/**
+ * The row for the command of the CLI on this computer (`cli` of the door's information), or
+ * null without one. `init --agent other` connects any client and prints what to add to it.
+ */
+export function setupCommandRow(cli: string | null): {
   label: string;
   lines: readonly string[];
-} {
-  return doorRunning
-    ? { label: 'Local', lines: LOCAL_SETUP_LINES }
-    : { label: 'CLI', lines: CLI_SETUP_LINES };
+} | null {
+  return cli === null ? null : { label: 'Local', lines: [`${cli} init --agent other`] };
 }
 
-export function SetupCommandRow({ doorRunning }: { doorRunning: boolean }) {
-  const { label, lines } = setupCommandRow(doorRunning);
+export function SetupCommandRow({ cli }: { cli: string | null }) {
+  const row = setupCommandRow(cli);
   const [copied, setCopied] = useState(false);
+  if (row === null) return null;
+  const { label, lines } = row;
   return (
     <div className={LIST_ROW_CLASS}>
       <span className={cx(LIST_ROW_TITLE_CLASS, 'shrink-0')}>{label}</span>
