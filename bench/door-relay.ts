@@ -1,124 +1,199 @@
-// What a tool call costs on its road from an outside agent to the page and back: the protocol
-// library's client over stdio, the built connector (which proves the door before each
-// message), the loopback door and the relay over IPC to a page stub that answers at once.
-// Beside it, in the same run, the same call posted straight to the door. Alone, and 50 at once.
+// What a tool call costs on its road from an outside agent to the app and back, beside an anchor
+// measured in the same run: a trivial tool server over stdio made with the same protocol library
+// (bench/door-relay-echo), whose echo tool answers at once. The road: the protocol library's
+// client over stdio, the built connector, the loopback door of the desktop application on the
+// real shell (its window headless), the relay to the page side of the door in Chromium, and for
+// a read the backend on its embedded database in a data folder, whose own time for the same
+// request is measured beside it. Alone, and 50 at once. Prints the goals and whether each is met.
 //   npm run bench -- bench/door-relay.ts
-import { mkdtempSync } from 'node:fs';
-import { request } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Client } from '@modelcontextprotocol/sdk/client/index.js';
 import { StdioClientTransport } from '@modelcontextprotocol/sdk/client/stdio.js';
-import type { AgentRequest, AgentResponse } from '../desktop/bridge/contract';
-import { openAgentPage, startTestDoor, testConnection } from '../desktop/door/door-testing';
+import { build } from 'esbuild';
+import { CONNECT_KEY, testConnection } from '../desktop/door/door-testing';
+import { startBackend, type RunningBackend } from '../platform/backend';
+import { newUserId, seedWorkspace } from '../platform/backend/testing';
 import { bundleConnectors } from '../scripts/connector-build.mjs';
+import { buildAgentDoorApp, startAgentDoorApp, type AgentDoorApp } from '../e2e/agent-door-app';
 
 const ALONE = 300;
-const ROUNDS = 10;
 const AT_ONCE = 50;
+const ROUNDS = 20;
 const WARM_UP = 30;
 
-/** Answers the tool protocol at once: the relay's cost without the page's own work. */
-function pageStub(incoming: AgentRequest): AgentResponse {
-  const message = JSON.parse(incoming.body ?? '{}') as { id?: unknown; method?: string };
-  if (message.id === undefined) return { status: 202, headers: {}, body: null };
-  const result =
-    message.method === 'initialize'
-      ? {
-          protocolVersion: '2025-06-18',
-          capabilities: { tools: {} },
-          serverInfo: { name: 'stub', version: '1' },
-        }
-      : { content: [{ type: 'text', text: 'ok' }] };
-  return {
-    status: 200,
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ jsonrpc: '2.0', id: message.id, result }),
-  };
-}
+const root = path.resolve('.');
+// Everything this run makes lives here, and goes with it.
+const folder = mkdtempSync(path.join(tmpdir(), 'qf-bench-door-'));
 
 function percentile(sorted: number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)]!;
 }
 
-async function measure(
-  call: () => Promise<unknown>,
-): Promise<{ alone: number[]; atOnce: number[] }> {
-  const timed = async () => {
-    const started = performance.now();
-    await call();
-    return performance.now() - started;
-  };
-  for (let i = 0; i < WARM_UP; i++) await timed();
-  const alone: number[] = [];
-  for (let i = 0; i < ALONE; i++) alone.push(await timed());
-  const atOnce: number[] = [];
+interface Figure {
+  p50: number;
+  p95: number;
+}
+
+const figure = (samples: number[]): Figure => {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return { p50: percentile(sorted, 0.5), p95: percentile(sorted, 0.95) };
+};
+
+async function timed(call: () => Promise<unknown>): Promise<number> {
+  const started = performance.now();
+  await call();
+  return performance.now() - started;
+}
+
+/** Times each call in turn, round by round, so load on the machine falls on all alike. */
+async function alone(
+  calls: Record<string, () => Promise<unknown>>,
+): Promise<Record<string, Figure>> {
+  const names = Object.keys(calls);
+  for (let i = 0; i < WARM_UP; i++) for (const name of names) await calls[name]!();
+  const samples = Object.fromEntries(names.map((name) => [name, [] as number[]]));
+  for (let i = 0; i < ALONE; i++)
+    for (const name of names) samples[name]!.push(await timed(calls[name]!));
+  return Object.fromEntries(names.map((name) => [name, figure(samples[name]!)]));
+}
+
+/** The time until the last of 50 calls sent together has its answer, round by round. */
+async function together(calls: Record<string, () => Promise<unknown>>) {
+  const names = Object.keys(calls);
+  const samples = Object.fromEntries(names.map((name) => [name, [] as number[]]));
   for (let round = 0; round < ROUNDS; round++)
-    atOnce.push(...(await Promise.all(Array.from({ length: AT_ONCE }, timed))));
-  return { alone, atOnce };
+    for (const name of names)
+      samples[name]!.push(
+        await timed(() => Promise.all(Array.from({ length: AT_ONCE }, calls[name]!))),
+      );
+  return Object.fromEntries(names.map((name) => [name, figure(samples[name]!)]));
 }
 
-function postStraight(port: number, token: string, body: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const outgoing = request({
-      host: '127.0.0.1',
-      port,
-      method: 'POST',
-      path: '/mcp',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-      agent: false,
-    });
-    outgoing.on('error', reject);
-    outgoing.on('response', (incoming) => {
-      incoming.resume();
-      incoming.on('end', () => resolve());
-    });
-    outgoing.end(body);
-  });
+function stdioClient(command: string, args: string[]): Promise<Client> {
+  const client = new Client({ name: 'bench-agent', version: '1' });
+  return client
+    .connect(
+      new StdioClientTransport({
+        command,
+        args,
+        env: { HOME: path.join(folder, 'home'), PATH: process.env.PATH ?? '' },
+      }),
+    )
+    .then(() => client);
 }
 
-const { connector } = await bundleConnectors(
-  mkdtempSync(path.join(tmpdir(), 'qf-bench-door-')),
-  path.resolve('.'),
-);
-const run = await startTestDoor();
-openAgentPage(run.shell, pageStub);
-const { token } = testConnection('claude-code', 'a');
-const client = new Client({ name: 'bench-agent', version: '1' });
+const clients: Client[] = [];
+let backend: RunningBackend | undefined;
+let app: AgentDoorApp | undefined;
 try {
-  await client.connect(
-    new StdioClientTransport({
-      command: process.execPath,
-      args: [connector, 'mcp', '--agent', 'claude-code'],
-      env: {
-        HOME: mkdtempSync(path.join(tmpdir(), 'qf-bench-home-')),
-        QF_DESKTOP_STATE: run.stateFile,
-      },
-    }),
-  );
-  const call = JSON.stringify({
-    jsonrpc: '2.0',
-    id: 1,
-    method: 'tools/call',
-    params: { name: 'x' },
+  backend = await startBackend({
+    port: 0,
+    dataDir: path.join(folder, 'backend'),
+    objectsFolder: path.join(folder, 'objects'),
+    migrationsFolder: path.join(root, 'platform/backend/migrations'),
   });
-  const throughConnector = await measure(() => client.callTool({ name: 'x' }));
-  const straight = await measure(() => postStraight(run.port(), token, call));
-
-  const row = (label: string, samples: number[]) => {
-    const sorted = [...samples].sort((a, b) => a - b);
-    const cell = (share: number) => percentile(sorted, share).toFixed(2).padStart(8);
-    console.log(`${label.padEnd(34)}${cell(0.5)}${cell(0.95)}`);
-  };
-  console.log(
-    `door relay: tools/call round trips, ${ALONE} alone and ${ROUNDS} rounds of ${AT_ONCE} at once (ms)`,
+  const member = newUserId();
+  const workspace = await seedWorkspace(backend.db, [member]);
+  const token = await backend.signAccessToken(member);
+  app = await startAgentDoorApp(
+    await buildAgentDoorApp(backend, folder, root),
+    { token, userId: member, workspace },
+    {
+      folder,
+      state: { connectKey: CONNECT_KEY, connections: [testConnection('claude-code', 'a')] },
+    },
   );
-  console.log(`${''.padEnd(34)}${'p50'.padStart(8)}${'p95'.padStart(8)}`);
-  row('through the connector, alone', throughConnector.alone);
-  row(`through the connector, ${AT_ONCE} at once`, throughConnector.atOnce);
-  row('straight to the door, alone', straight.alone);
-  row(`straight to the door, ${AT_ONCE} at once`, straight.atOnce);
+  const { connector } = await bundleConnectors(path.join(folder, 'connector'), root);
+  const echo = path.join(folder, 'echo', 'echo-server.mjs');
+  await build({
+    entryPoints: [path.join(root, 'bench/door-relay-echo/echo-server.ts')],
+    outfile: echo,
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    logLevel: 'error',
+  });
+  const anchor = await stdioClient(process.execPath, [echo]);
+  const door = await stdioClient(process.execPath, [
+    connector,
+    'mcp',
+    '--agent',
+    'claude-code',
+    '--state',
+    app.stateFile,
+  ]);
+  clients.push(anchor, door);
+
+  // The backend's own time: the request the page sends for the same read, straight to it.
+  const ownRead = async () => {
+    const response = await fetch(`${backend!.url}/api/v1/tools/get_workspace`, {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${token}`,
+        'content-type': 'application/json',
+        'x-workspace-id': workspace,
+        'x-quenfield-source': 'mcp',
+        'x-quenfield-client': 'desktop:aaaaaaaaaaaa',
+        'x-quenfield-client-name': 'claude-code',
+        'x-quenfield-door-call': crypto.randomUUID(),
+      },
+      body: '{}',
+    });
+    await response.text();
+  };
+  const read = () => door.callTool({ name: 'get_workspace', arguments: {} });
+  const echoCall = () => anchor.callTool({ name: 'echo', arguments: {} });
+
+  const single = await alone({
+    'echo ping': () => anchor.ping(),
+    'door ping': () => door.ping(),
+    'echo tools/list': () => anchor.listTools(),
+    'door tools/list': () => door.listTools(),
+    'echo tools/call': echoCall,
+    'door get_workspace': read,
+    'backend get_workspace': ownRead,
+  });
+  const many = await together({ 'echo tools/call': echoCall, 'door get_workspace': read });
+
+  const ms = (value: number) => value.toFixed(2).padStart(9);
+  console.log(
+    `door relay against the echo anchor: ${ALONE} calls alone each, ${ROUNDS} rounds of ${AT_ONCE} at once (ms)`,
+  );
+  console.log(`${''.padEnd(40)}${'p50'.padStart(9)}${'p95'.padStart(9)}`);
+  for (const [name, { p50, p95 }] of Object.entries(single))
+    console.log(`${name.padEnd(40)}${ms(p50)}${ms(p95)}`);
+  for (const [name, { p50, p95 }] of Object.entries(many))
+    console.log(`${`${AT_ONCE} × ${name}, all answered`.padEnd(40)}${ms(p50)}${ms(p95)}`);
+
+  const ratio = (over: Figure, under: Figure) => over.p50 / under.p50;
+  const relayOver = single['door get_workspace']!.p50 - single['backend get_workspace']!.p50;
+  const goals: [string, string, boolean][] = [
+    [
+      'ping within 2× the echo',
+      `${ratio(single['door ping']!, single['echo ping']!).toFixed(2)}×`,
+      ratio(single['door ping']!, single['echo ping']!) <= 2,
+    ],
+    [
+      'tools/list within 2× the echo',
+      `${ratio(single['door tools/list']!, single['echo tools/list']!).toFixed(2)}×`,
+      ratio(single['door tools/list']!, single['echo tools/list']!) <= 2,
+    ],
+    ['a backend read within its own time + 1 ms', `+${relayOver.toFixed(2)} ms`, relayOver <= 1],
+    [
+      `${AT_ONCE} at once within 4× the echo’s`,
+      `${ratio(many['door get_workspace']!, many['echo tools/call']!).toFixed(2)}×`,
+      ratio(many['door get_workspace']!, many['echo tools/call']!) <= 4,
+    ],
+  ];
+  console.log('goals, by the medians');
+  for (const [goal, measured, met] of goals)
+    console.log(`${goal.padEnd(44)}${measured.padStart(12)}  ${met ? 'met' : 'NOT MET'}`);
 } finally {
-  await client.close();
-  run.door.closeAgentDoor();
+  await Promise.all(clients.map((client) => client.close()));
+  await app?.quit();
+  await backend?.close();
+  rmSync(folder, { recursive: true, force: true });
 }

@@ -2,18 +2,15 @@
 // client runs the built connector, which reaches the main process's loopback door on the real
 // shell; the door relays each call to the page in Chromium, whose page side of the door answers
 // the tool protocol and sends tool calls from the page to the backend stand-in on loopback.
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Client } from '@modelcontextprotocol/sdk/client/index.js';
 import { StdioClientTransport } from '@modelcontextprotocol/sdk/client/stdio.js';
-import { build as bundle } from 'esbuild';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import packageJson from '../package.json';
 import { bundleConnectors } from '../scripts/connector-build.mjs';
-import { CONNECT_KEY, freePort, testConnection } from '../desktop/door/door-testing';
-import { DOOR_STATE_FILE } from '../desktop/door/door-limits';
-import { startMainProcess } from '../desktop/start/main-process';
+import { CONNECT_KEY, testConnection } from '../desktop/door/door-testing';
 import type { RunningBackend } from '../platform/backend';
 import {
   newUserId,
@@ -22,17 +19,13 @@ import {
   TOOL_CATALOGUE,
   TOOL_INSTRUCTIONS,
 } from '../platform/backend/testing';
-import { createShell, type Shell, type ShellWindow } from '../platform/shell';
 import { COMPUTER_VENUE_NOTE } from '../renderer/agents/tools/work-venue';
 import { toolAnnotationHints } from '../renderer/agents/door/tool-result';
-import { ROOT } from './built-app';
-import { backendPageSettings, buildTestPage } from './test-pages';
+import { buildAgentDoorApp, startAgentDoorApp, type AgentDoorApp } from './agent-door-app';
 
 let backend: RunningBackend;
-let shell: Shell;
-let page: ShellWindow;
+let app: AgentDoorApp;
 let connector: string;
-let stateFile: string;
 let workspace: string;
 let client: Client | undefined;
 
@@ -42,57 +35,22 @@ beforeAll(async () => {
   workspace = await seedWorkspace(backend.db, [member]);
   const token = await backend.signAccessToken(member);
   ({ connector } = await bundleConnectors(mkdtempSync(path.join(tmpdir(), 'qf-connector-build-'))));
-
-  const app = mkdtempSync(path.join(tmpdir(), 'qf-agent-door-'));
-  const appPath = path.join(app, 'desktop');
-  mkdirSync(appPath);
-  await buildTestPage('agent-door-page', {
-    settings: backendPageSettings(backend),
-    outDir: path.join(app, 'renderer'),
-  });
-  const bridge = await bundle({
-    entryPoints: [path.join(ROOT, 'desktop/bridge/main-window-bridge.ts')],
-    bundle: true,
-    platform: 'browser',
-    format: 'iife',
-    target: 'chrome120',
-    write: false,
-    logLevel: 'error',
-  });
-  const signedIn = { token, userId: member, workspace };
-
   // The door keeps its port and the connection of Claude Code from an earlier run.
-  const userDataDir = mkdtempSync(path.join(tmpdir(), 'qf-agent-door-data-'));
-  stateFile = path.join(userDataDir, DOOR_STATE_FILE);
-  writeFileSync(
-    stateFile,
-    JSON.stringify({
-      port: await freePort(),
-      connectKey: CONNECT_KEY,
-      connections: [testConnection('claude-code', 'a', 'Claude Code')],
-    }),
+  app = await startAgentDoorApp(
+    await buildAgentDoorApp(backend),
+    { token, userId: member, workspace },
+    {
+      state: {
+        connectKey: CONNECT_KEY,
+        connections: [testConnection('claude-code', 'a', 'Claude Code')],
+      },
+    },
   );
-  shell = createShell({
-    headless: true,
-    profileDir: mkdtempSync(path.join(tmpdir(), 'qf-agent-door-profile-')),
-    userDataDir,
-    appPath,
-  });
-  const desktop = startMainProcess({
-    shell,
-    bridgeScript: `${bridge.outputFiles[0]!.text};window.qfTestSession = ${JSON.stringify(signedIn)};`,
-    version: packageJson.version,
-    argv: [],
-    env: {},
-  });
-  await desktop.ready;
-  page = (await desktop.whenMainWindow())!;
 }, 180_000);
 
 afterAll(async () => {
   await client?.close();
-  shell?.app.quit();
-  await shell?.app.whenStopped();
+  await app?.quit();
   await backend?.close();
 });
 
@@ -100,13 +58,10 @@ const textOf = (result: unknown) =>
   (result as { content: { type: string; text: string }[] }).content.map((item) => item.text);
 
 it('answers an agent client from the page in Chromium, with the backend behind it', async () => {
-  await expect
-    .poll(() => page.executeJavaScript('document.title'), { timeout: 30_000 })
-    .toBe('door started');
   const transport = new StdioClientTransport({
     command: process.execPath,
     args: [connector, 'mcp', '--agent', 'claude-code'],
-    env: { HOME: mkdtempSync(path.join(tmpdir(), 'qf-home-')), QF_DESKTOP_STATE: stateFile },
+    env: { HOME: mkdtempSync(path.join(tmpdir(), 'qf-home-')), QF_DESKTOP_STATE: app.stateFile },
     stderr: 'pipe',
   });
   client = new Client({ name: 'test-agent', version: '1.0.0' });

@@ -13,6 +13,8 @@ export interface TestPageOptions {
   settings?: Record<string, string>;
   /** Where the page goes; a fresh temporary folder when left out. */
   outDir?: string;
+  /** The repository's folder, for callers bundled elsewhere (benchmarks). */
+  root?: string;
 }
 
 /** The build settings that point a page at `backend` for its site, sign-in and sync. */
@@ -29,7 +31,7 @@ export async function buildTestPage(name: string, options: TestPageOptions = {})
   const outDir = options.outDir ?? mkdtempSync(path.join(tmpdir(), `qf-${name}-`));
   await buildWith(options.settings ?? {}, {
     configFile: false,
-    root: path.join(ROOT, 'e2e', name),
+    root: path.join(options.root ?? ROOT, 'e2e', name),
     base: '/',
     logLevel: 'error',
     plugins: options.plugins,
