@@ -19,16 +19,23 @@ export function messageId(message: ClientMessage): MessageId | null {
   return typeof message.id === 'string' || typeof message.id === 'number' ? message.id : null;
 }
 
-/** The cached `initialize` result, announcing that the tool list may change once live. */
+/**
+ * An `initialize` result that announces the tool list may change: the connector tells the
+ * client when the list it gave turns out to differ from the application's.
+ */
+export function announcingListChanges(result: Record<string, unknown>): Record<string, unknown> {
+  const capabilities = isRecord(result.capabilities) ? result.capabilities : {};
+  const tools = isRecord(capabilities.tools) ? capabilities.tools : {};
+  return { ...result, capabilities: { ...capabilities, tools: { ...tools, listChanged: true } } };
+}
+
+/** The cached `initialize` result. */
 function cachedInitialize(params: unknown, cache: Record<string, unknown>): unknown {
   const answers = isRecord(cache.initialize) ? cache.initialize : {};
   const version = isRecord(params) ? params.protocolVersion : undefined;
   const result =
     (typeof version === 'string' ? answers[version] : undefined) ?? Object.values(answers)[0];
-  if (!isRecord(result)) return null;
-  const capabilities = isRecord(result.capabilities) ? result.capabilities : {};
-  const tools = isRecord(capabilities.tools) ? capabilities.tools : {};
-  return { ...result, capabilities: { ...capabilities, tools: { ...tools, listChanged: true } } };
+  return isRecord(result) ? announcingListChanges(result) : null;
 }
 
 /** The answer without the application, or null when the cache has none for this message. */

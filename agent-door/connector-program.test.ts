@@ -77,7 +77,7 @@ describe('the connector program', () => {
       ['mcp', '--agent', 'claude-code', '--state', writeStateFile({ port: named.port })],
       { QF_DESKTOP_STATE: writeStateFile({ port: other.port }) },
     );
-    program.child.stdin.end('{"jsonrpc":"2.0","id":1,"method":"ping"}\n');
+    program.child.stdin.end('{"jsonrpc":"2.0","id":1,"method":"resources/list"}\n');
     expect(await program.exited).toBe(0);
     expect(JSON.parse(program.out())).toEqual({ jsonrpc: '2.0', id: 1, result: { app: 'named' } });
     expect(other.posts).toEqual([]);

@@ -445,8 +445,8 @@ describe('what the connector keeps between messages', () => {
   it('reads and proves the door once for many messages, over one kept connection', async () => {
     const stub = await door((body) => resultFor(body, {}));
     const { handle, lines } = handlerFor(writeStateFile({ port: stub.port }));
-    for (let id = 1; id <= 5; id++) await handle(call(id, 'ping', {}));
-    await Promise.all([6, 7, 8].map((id) => handle(call(id, 'ping', {}))));
+    for (let id = 1; id <= 5; id++) await handle(call(id, 'resources/list', {}));
+    await Promise.all([6, 7, 8].map((id) => handle(call(id, 'resources/list', {}))));
     expect(lines).toHaveLength(8);
     expect(stub.probes).toBe(1);
     expect(stub.posts).toHaveLength(8);
@@ -463,12 +463,12 @@ describe('what the connector keeps between messages', () => {
     });
     const stateFile = writeStateFile({ port: first.port });
     const { handle, lines } = handlerFor(stateFile);
-    await handle(call(1, 'ping', {}));
+    await handle(call(1, 'resources/list', {}));
     writeStateTo(stateFile, {
       port: second.port,
       connections: [{ id: 'c1', agent: 'claude-code', token: 'qf_local_new' }],
     });
-    await handle(call(2, 'ping', {}));
+    await handle(call(2, 'resources/list', {}));
     expect(lines).toEqual([
       { jsonrpc: '2.0', id: 1, result: { door: 1 } },
       { jsonrpc: '2.0', id: 2, result: { door: 2 } },
@@ -480,13 +480,13 @@ describe('what the connector keeps between messages', () => {
   it('proves the door again before a new connection once a kept one closed', async () => {
     const stub = await door((body) => resultFor(body, {}));
     const { handle } = handlerFor(writeStateFile({ port: stub.port }));
-    await handle(call(1, 'ping', {}));
+    await handle(call(1, 'resources/list', {}));
     expect(stub.probes).toBe(1);
     // The door went away and came back, or let an idle connection go.
     stub.server.closeAllConnections();
     // The connector hears its end of the connection close within a few turns.
     for (let step = 0; step < 5; step++) await turn();
-    await handle(call(2, 'ping', {}));
+    await handle(call(2, 'resources/list', {}));
     expect(stub.probes).toBe(2);
   });
 
@@ -494,13 +494,13 @@ describe('what the connector keeps between messages', () => {
     const stub = await door((body) => resultFor(body, {}));
     const stateFile = writeStateFile({ port: stub.port });
     const { handle, lines } = handlerFor(stateFile, { QUENFIELD_HEADLESS: '1' });
-    await handle(call(1, 'tools/list', {}));
+    await handle(call(1, 'resources/read', {}));
     await stub.close();
     // Another program takes the port; it cannot prove itself, so no token goes to it.
     const stranger = await startDoorStub(() => ({ status: 200, body: '{}' }), false);
     stubs.push(stranger);
     writeStateTo(stateFile, { port: stranger.port, app: '/gone/quenfield' });
-    await handle(call(2, 'tools/list', {}));
+    await handle(call(2, 'resources/read', {}));
     expect(stranger.posts).toEqual([]);
     expect(lines.at(-1)).toEqual(
       failed(
@@ -508,6 +508,53 @@ describe('what the connector keeps between messages', () => {
         'The Quenfield app is no longer on this computer (/gone/quenfield is gone). Install it again and open it, then call again.',
       ),
     );
+  });
+
+  it('answers a ping itself, reaching nothing', async () => {
+    const stub = await door((body) => resultFor(body, { from: 'door' }));
+    const { handle, lines } = handlerFor(writeStateFile({ port: stub.port }));
+    await handle(call(1, 'ping', {}));
+    expect(lines).toEqual([{ jsonrpc: '2.0', id: 1, result: {} }]);
+    expect(stub.probes + stub.posts.length).toBe(0);
+  });
+
+  it('gives a tool list asked again as before, then checks it and tells when it changed', async () => {
+    let tools = [{ name: 'render' }];
+    const stub = await door((body) => resultFor(body, { tools }));
+    const { handle, lines } = handlerFor(writeStateFile({ port: stub.port }));
+    await handle(call(1, 'tools/list', {}));
+    tools = [{ name: 'render' }, { name: 'transcribe' }];
+    await handle(call(2, 'tools/list', {}));
+    expect(lines).toEqual([
+      { jsonrpc: '2.0', id: 1, result: { tools: [{ name: 'render' }] } },
+      // At once, as given before; the check that follows finds the new list.
+      { jsonrpc: '2.0', id: 2, result: { tools: [{ name: 'render' }] } },
+      { jsonrpc: '2.0', method: 'notifications/tools/list_changed' },
+    ]);
+    expect(stub.posts).toHaveLength(2);
+    await handle(call(3, 'tools/list', {}));
+    // The list it is given now is the new one, and the check after it finds nothing new.
+    expect(lines.slice(3)).toEqual([
+      { jsonrpc: '2.0', id: 3, result: { tools: [{ name: 'render' }, { name: 'transcribe' }] } },
+    ]);
+    // A page of a longer list is always the application's.
+    await handle(call(4, 'tools/list', { cursor: 'next' }));
+    expect(stub.posts).toHaveLength(4);
+  });
+
+  it('announces, with the application’s initialize, that the tool list may change', async () => {
+    const stub = await door((body) =>
+      resultFor(body, { protocolVersion: '2025-06-18', capabilities: { tools: {} } }),
+    );
+    const { handle, lines } = handlerFor(writeStateFile({ port: stub.port }));
+    await handle(call(1, 'initialize', { protocolVersion: '2025-06-18' }));
+    expect(lines).toEqual([
+      {
+        jsonrpc: '2.0',
+        id: 1,
+        result: { protocolVersion: '2025-06-18', capabilities: { tools: { listChanged: true } } },
+      },
+    ]);
   });
 });
 

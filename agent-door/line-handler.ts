@@ -1,5 +1,11 @@
 import { displayMissing, launchApp, launchLogPath, type Spawn } from './app-launch';
-import { cachedAnswer, messageId, type ClientMessage, type MessageId } from './cached-answer';
+import {
+  announcingListChanges,
+  cachedAnswer,
+  messageId,
+  type ClientMessage,
+  type MessageId,
+} from './cached-answer';
 import { connectionFailure, DoorBlocked, NotConnected, NotOpen } from './connector-errors';
 import { createDoorFinder } from './door-finder';
 import { createDoorPost, type DoorReply } from './door-http';
@@ -54,14 +60,22 @@ interface DoorCheck {
   probed: ProbeResult;
 }
 
+/** A whole tool list asked for: no cursor, so no page of a longer one. */
+function asksWholeToolList(message: ClientMessage): boolean {
+  const params = isRecord(message.params) ? message.params : {};
+  return message.method === 'tools/list' && (params.cursor === undefined || params.cursor === null);
+}
+
 /**
  * Handles each line the client sends: forwards it to the door with the connection's token,
  * answers from the cache while the application is closed, starts the application when a
- * message needs it, and tells the client when its tool list changed since a cached one.
+ * message needs it, and tells the client when its tool list changed since one it was given.
  *
  * The state file is read again only when it was replaced, and the door is proven with the
  * handshake only after a read, a failed call or a closed connection: a connection opened while
- * the door stands proven goes to the same program that proved itself.
+ * the door stands proven goes to the same program that proved itself. A ping is the
+ * connector's own to answer (its answer never said more than that the connector runs), and a
+ * tool list asked again is the one given before, checked against the application's right after.
  */
 export function createLineHandler(deps: LineHandlerDeps) {
   const { settings, env, platform, stateFile } = deps;
@@ -79,8 +93,10 @@ export function createLineHandler(deps: LineHandlerDeps) {
     launch: (state) => launchApp(state, launchDeps),
     notice: deps.notice,
   });
-  // The tool list served from the cache, until the next check against the live one.
+  // The tool list the client was given last, and whether it still wants a check against the
+  // application's.
   let servedTools: string | null = null;
+  let toolsUnchecked = false;
 
   const write = (answer: JsonRpcAnswer | JsonRpcAnswer[] | typeof LIST_CHANGED) =>
     deps.writeLine(JSON.stringify(answer));
@@ -151,21 +167,49 @@ export function createLineHandler(deps: LineHandlerDeps) {
   }
 
   async function checkToolsChanged(): Promise<void> {
-    if (servedTools === null) return;
-    const served = servedTools;
-    servedTools = null;
+    if (!toolsUnchecked) return;
+    toolsUnchecked = false;
+    let live: string;
     try {
-      const reply = await post(LIST_CHECK, false);
-      const body: unknown = JSON.parse(reply.text);
-      if (isRecord(body) && 'result' in body && JSON.stringify(body.result) !== served)
-        write(LIST_CHANGED);
+      const body: unknown = JSON.parse((await post(LIST_CHECK, false)).text);
+      if (!isRecord(body) || !('result' in body)) return;
+      live = JSON.stringify(body.result);
     } catch {
-      // A check that fails says nothing either way.
+      // A check that fails says nothing either way; the next contact checks again.
+      toolsUnchecked = true;
+      return;
     }
+    if (live === servedTools) return;
+    servedTools = live;
+    write(LIST_CHANGED);
+  }
+
+  /** What the connector answers itself: a ping, and a tool list it gave before. */
+  function ownResult(message: ClientMessage): unknown {
+    if (message.method === 'ping') return {};
+    if (asksWholeToolList(message) && servedTools !== null) {
+      toolsUnchecked = true;
+      return JSON.parse(servedTools) as unknown;
+    }
+    return undefined;
+  }
+
+  /** Remembers what the client is given of the application's answer. */
+  function kept(message: ClientMessage, answer: JsonRpcAnswer): JsonRpcAnswer {
+    if (!isRecord(answer.result)) return answer;
+    if (asksWholeToolList(message)) servedTools = JSON.stringify(answer.result);
+    if (message.method === 'initialize')
+      return { ...answer, result: announcingListChanges(answer.result) };
+    return answer;
   }
 
   async function handleMessage(text: string, message: ClientMessage): Promise<void> {
     const id = messageId(message);
+    const own = id === null ? undefined : ownResult(message);
+    if (own !== undefined) {
+      write({ jsonrpc: '2.0', id, result: own });
+      return checkToolsChanged();
+    }
     try {
       let reply: DoorReply;
       try {
@@ -178,13 +222,16 @@ export function createLineHandler(deps: LineHandlerDeps) {
         if (cached) {
           if (cached.kind === 'result' && id !== null) {
             write({ jsonrpc: '2.0', id, result: cached.result });
-            if (cached.servedTools) servedTools = JSON.stringify(cached.result);
+            if (cached.servedTools) {
+              servedTools = JSON.stringify(cached.result);
+              toolsUnchecked = true;
+            }
           }
           return;
         }
         reply = await post(text, true);
       }
-      if (id !== null) write(answerOf(id, message, reply));
+      if (id !== null) write(kept(message, answerOf(id, message, reply)));
       await checkToolsChanged();
     } catch (error) {
       if (id !== null) write(failedAnswer(id, message, error));

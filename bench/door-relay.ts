@@ -6,7 +6,8 @@
 // a read the backend on its embedded database in a data folder, whose own time for the same
 // request is measured beside it. Alone, and 50 at once. Prints the goals and whether each is met.
 //   npm run bench -- bench/door-relay.ts
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Client } from '@modelcontextprotocol/sdk/client/index.js';
@@ -128,8 +129,9 @@ try {
   clients.push(anchor, door);
 
   // The backend's own time: the request the page sends for the same read, straight to it.
+  const readAddress = `${backend.url}/api/v1/tools/get_workspace`;
   const ownRead = async () => {
-    const response = await fetch(`${backend!.url}/api/v1/tools/get_workspace`, {
+    const response = await fetch(readAddress, {
       method: 'POST',
       headers: {
         authorization: `Bearer ${token}`,
@@ -145,6 +147,54 @@ try {
     await response.text();
   };
   const read = () => door.callTool({ name: 'get_workspace', arguments: {} });
+  // Where the read's time goes beside the backend's own: the relay from the door to the page
+  // and back (a ping posted to the door), and the page's own request of the backend.
+  const doorPort = (JSON.parse(readFileSync(app.stateFile, 'utf8')) as { port: number }).port;
+  const kept = new Agent({ keepAlive: true });
+  const relayed = () =>
+    new Promise<void>((resolve, reject) => {
+      const outgoing = request({
+        host: '127.0.0.1',
+        port: doorPort,
+        method: 'POST',
+        path: '/mcp',
+        headers: {
+          'content-type': 'application/json',
+          accept: 'application/json, text/event-stream',
+          authorization: `Bearer ${testConnection('claude-code', 'a').token}`,
+        },
+        agent: kept,
+      });
+      outgoing.on('error', reject);
+      outgoing.on('response', (incoming) => {
+        incoming.resume();
+        incoming.on('end', () => resolve());
+      });
+      outgoing.end('{"jsonrpc":"2.0","id":1,"method":"ping"}');
+    });
+  const pageRead = async (): Promise<Figure> =>
+    (await app!.window.executeJavaScript(`(async () => {
+      const times = [];
+      for (let i = 0; i < ${WARM_UP + ALONE}; i++) {
+        const started = performance.now();
+        const answer = await fetch(${JSON.stringify(readAddress)}, {
+          method: 'POST',
+          headers: ${JSON.stringify({
+            authorization: `Bearer ${token}`,
+            'content-type': 'application/json',
+            'x-workspace-id': workspace,
+            'x-quenfield-source': 'mcp',
+            'x-quenfield-client': 'desktop:aaaaaaaaaaaa',
+          })},
+          body: '{}',
+        });
+        await answer.text();
+        if (i >= ${WARM_UP}) times.push(performance.now() - started);
+      }
+      times.sort((a, b) => a - b);
+      const at = (share) => times[Math.min(times.length - 1, Math.ceil(share * times.length) - 1)];
+      return { p50: at(0.5), p95: at(0.95) };
+    })()`)) as Figure;
   const echoCall = () => anchor.callTool({ name: 'echo', arguments: {} });
 
   const single = await alone({
@@ -155,7 +205,10 @@ try {
     'echo tools/call': echoCall,
     'door get_workspace': read,
     'backend get_workspace': ownRead,
+    'relay to the page and back': relayed,
   });
+  single["the page's own get_workspace"] = await pageRead();
+  kept.destroy();
   const many = await together({ 'echo tools/call': echoCall, 'door get_workspace': read });
 
   const ms = (value: number) => value.toFixed(2).padStart(9);
