@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TextLayer } from '../document/canvas-document';
+import { text } from '../document/testing';
 import { colorWithOpacity } from './color-with-opacity';
 import { newTextFields, presetFontSize, textPreset, TEXT_PRESETS } from './text-presets';
 import {
@@ -11,21 +12,11 @@ import {
   verticalAlignStyle,
 } from './text-styles';
 
-function textLayer(fields: Partial<TextLayer> = {}): TextLayer {
-  return {
-    id: 't',
-    name: 'Text',
-    visible: true,
-    locked: false,
-    opacity: 1,
-    blend: 'normal',
-    box: { x: 0, y: 0, w: 300, h: 100, rotation: 0, flipH: false, flipV: false },
-    type: 'text',
-    runs: [{ text: 'Hello' }],
-    ...newTextFields({ size: 40 }),
-    ...fields,
-  };
-}
+const textLayer = (more: Partial<TextLayer> = {}) =>
+  text('t', 'Montserrat', 600, {
+    font: { family: 'Montserrat', weight: 600, style: 'normal', size: 40 },
+    ...more,
+  });
 
 describe('text styles', () => {
   it.each<[string, TextLayer['direction'], string, 'ltr' | 'rtl']>([
