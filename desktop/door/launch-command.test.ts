@@ -59,6 +59,16 @@ describe('the records of the state file', () => {
   });
 });
 
+const PASSED_ON = {
+  QUENFIELD_USER_DATA: '/tmp/second',
+  QUENFIELD_HEADLESS: '1',
+  QUENFIELD_BACKEND_PORT: '8790',
+  QUENFIELD_BACKEND_DATA: '/tmp/second-backend',
+  QUENFIELD_PAGE_PORT: '5190',
+  CHROMIUM_PATH: '/opt/chromium',
+  QUENFIELD_FFMPEG: '/opt/ffmpeg',
+};
+
 describe('the development launch', () => {
   const app = { isPackaged: false, appPath: '/work/quenfield/dist/desktop' };
   const START = '/work/quenfield/scripts/start.mjs';
@@ -73,26 +83,12 @@ describe('the development launch', () => {
     // What picks this run's folders, ports and programs goes on; secrets never do.
     [
       {
-        QUENFIELD_USER_DATA: '/tmp/second',
-        QUENFIELD_HEADLESS: '1',
-        QUENFIELD_BACKEND_PORT: '8790',
-        QUENFIELD_BACKEND_DATA: '/tmp/second-backend',
-        QUENFIELD_PAGE_PORT: '5190',
-        CHROMIUM_PATH: '/opt/chromium',
-        QUENFIELD_FFMPEG: '/opt/ffmpeg',
+        ...PASSED_ON,
         DATABASE_URL: 'postgres://me:secret@127.0.0.1/q',
         QUENFIELD_SIGNING_KEY: 'secret',
         HOME: '/home/ann',
       },
-      {
-        QUENFIELD_USER_DATA: '/tmp/second',
-        QUENFIELD_HEADLESS: '1',
-        QUENFIELD_BACKEND_PORT: '8790',
-        QUENFIELD_BACKEND_DATA: '/tmp/second-backend',
-        QUENFIELD_PAGE_PORT: '5190',
-        CHROMIUM_PATH: '/opt/chromium',
-        QUENFIELD_FFMPEG: '/opt/ffmpeg',
-      },
+      PASSED_ON,
     ],
   ])('from %j keeps %j', (env, kept) => {
     // In its checkout, a build is started again as `npm start` starts it, backend and all.
