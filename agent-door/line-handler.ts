@@ -97,6 +97,7 @@ export function createLineHandler(deps: LineHandlerDeps) {
   // application's.
   let servedTools: string | null = null;
   let toolsUnchecked = false;
+  let checkingTools: Promise<void> | null = null;
 
   const write = (answer: JsonRpcAnswer | JsonRpcAnswer[] | typeof LIST_CHANGED) =>
     deps.writeLine(JSON.stringify(answer));
@@ -166,8 +167,14 @@ export function createLineHandler(deps: LineHandlerDeps) {
     return typeof answer === 'string' ? ownAnswer(id, message, answer) : answer;
   }
 
-  async function checkToolsChanged(): Promise<void> {
-    if (!toolsUnchecked) return;
+  /** One check at a time; lists given while it runs wait for the check after it. */
+  function checkToolsChanged(): Promise<void> {
+    if (!toolsUnchecked || checkingTools) return Promise.resolve();
+    checkingTools = checkTools().finally(() => (checkingTools = null));
+    return checkingTools;
+  }
+
+  async function checkTools(): Promise<void> {
     toolsUnchecked = false;
     let live: string;
     try {
@@ -184,14 +191,17 @@ export function createLineHandler(deps: LineHandlerDeps) {
     write(LIST_CHANGED);
   }
 
-  /** What the connector answers itself: a ping, and a tool list it gave before. */
-  function ownResult(message: ClientMessage): unknown {
-    if (message.method === 'ping') return {};
+  /**
+   * The result text of what the connector answers itself, a ping or a tool list it gave
+   * before, or null for what goes to the application.
+   */
+  function ownResult(message: ClientMessage): string | null {
+    if (message.method === 'ping') return '{}';
     if (asksWholeToolList(message) && servedTools !== null) {
       toolsUnchecked = true;
-      return JSON.parse(servedTools) as unknown;
+      return servedTools;
     }
-    return undefined;
+    return null;
   }
 
   /** Remembers what the client is given of the application's answer. */
@@ -205,9 +215,10 @@ export function createLineHandler(deps: LineHandlerDeps) {
 
   async function handleMessage(text: string, message: ClientMessage): Promise<void> {
     const id = messageId(message);
-    const own = id === null ? undefined : ownResult(message);
-    if (own !== undefined) {
-      write({ jsonrpc: '2.0', id, result: own });
+    const own = id === null ? null : ownResult(message);
+    if (own !== null) {
+      // The list as it was written before, without reading it again.
+      deps.writeLine(`{"jsonrpc":"2.0","id":${JSON.stringify(id)},"result":${own}}`);
       return checkToolsChanged();
     }
     try {
