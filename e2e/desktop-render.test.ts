@@ -11,7 +11,9 @@ import { createShell, type Shell, type ShellWindow } from '../platform/shell';
 import { toWebAddress } from '../platform/shell/testing';
 import { startDesktopOnPage } from './desktop-on-page';
 import { writeDesktopUserData } from './desktop-user-data';
+import { writeOrientedJpeg } from './exif-orientation';
 import { buildTestPage } from './test-pages';
+import { frameRgb, pixelAt } from './video-frames';
 
 const W = 320;
 const H = 180;
@@ -46,6 +48,9 @@ const TONE = path.join(sources, 'tone.wav');
 const STEPS = path.join(sources, 'steps.wav');
 /** A 1080p-sized source above the media scheme's 4 MiB answers: noisy pictures and the tone. */
 const VIDEO = path.join(sources, 'take.mp4');
+/** 1200 × 800 as stored, red on the left and blue on the right, turned upright by its EXIF
+ * orientation 6: shown 800 × 1200, red on top. */
+const TURNED = path.join(sources, 'turned.jpg');
 const addresses: Record<string, string> = {};
 
 function makeSound(file: string, expression: string, rate: number): void {
@@ -169,10 +174,16 @@ beforeAll(async () => {
     ...['-vf', 'noise=alls=60:allf=t', '-c:v', 'libx264', '-preset', 'ultrafast', '-qp', '0'],
     ...['-pix_fmt', 'yuv420p', '-c:a', 'aac', '-b:a', '192k', '-shortest', '-y', VIDEO],
   ]);
+  const stored = path.join(sources, 'stored.jpg');
+  execFileSync('ffmpeg', [
+    ...['-v', 'error', '-f', 'lavfi', '-i', 'color=c=red:s=600x800,pad=1200:800:0:0:blue'],
+    ...['-frames:v', '1', '-y', stored],
+  ]);
+  writeOrientedJpeg(stored, 6, TURNED);
   pageRoot = await buildTestPage('desktop-render-page', { plugins: [react()] });
   writeDesktopUserData(userDataDir, {
     deviceId: 'device-1',
-    files: [TONE, STEPS, VIDEO],
+    files: [TONE, STEPS, VIDEO, TURNED],
     outputFolder: output,
   });
   shell = createShell({ headless: true, userDataDir });
@@ -188,6 +199,7 @@ beforeAll(async () => {
     ['tone', TONE],
     ['steps', STEPS],
     ['take', VIDEO],
+    ['turned', TURNED],
   ] as const)
     addresses[name] = (await call<string | null>(`imported(${JSON.stringify(file)})`))!;
 }, 120_000);
@@ -228,6 +240,31 @@ describe('timelines rendered in the desktop window', () => {
     expect(alpha.filter((value) => value === 0).length).toBeGreaterThan((W * H) / 2);
     expect(alpha.filter((value) => value > 200).length).toBeGreaterThan(30);
   }, 60_000);
+
+  it.each(['mp4', 'webm'])(
+    'draws a picture of the media store upright in every frame of a %s',
+    async (format) => {
+      const picture = { ...base, id: 'pic', type: 'image', imgUrl: addresses.turned };
+      const result = await call<{ path: string; failed?: string; notDrawn?: unknown }>(
+        `onDesktop(${JSON.stringify(reachable({ payload: payloadOf([picture]), format, name: `Picture-${format}` }))})`,
+      );
+      expect(result).toMatchObject({ path: expect.any(String) });
+      expect(result.failed).toBeUndefined();
+      expect(result.notDrawn).toBeUndefined();
+      for (const seconds of [0, 0.5, 0.9]) {
+        const frame = frameRgb(result.path, seconds);
+        // Covered: the upright picture's middle, red above its centre line, blue below.
+        const [r, g, b] = pixelAt(frame, W, W / 2, 20);
+        expect(r).toBeGreaterThan(200);
+        expect(g + b).toBeLessThan(100);
+        const [r2, g2, b2] = pixelAt(frame, W, W / 2, H - 20);
+        expect(b2).toBeGreaterThan(200);
+        expect(r2 + g2).toBeLessThan(100);
+      }
+      if (format === 'webm') expect(alphaOf(result.path)[W * 10 + 10]).toBe(255);
+    },
+    60_000,
+  );
 
   it('renders a GIF through the desktop road at 15 frames a second', async () => {
     const result = await call<{ path: string; size: number; failed?: string }>(

@@ -57,6 +57,7 @@ let stranger: { token: string; workspace: string };
 const downloads = mkdtempSync(path.join(tmpdir(), 'qf-export-downloads-'));
 const objectsFolder = mkdtempSync(path.join(tmpdir(), 'qf-export-objects-'));
 const TONE_KEY = 'media/tone';
+const PICTURE_KEY = 'media/picture';
 
 async function call(route: string, body: unknown, as = member) {
   const response = await fetch(`${backend.url}/api/export/${route}`, {
@@ -104,6 +105,17 @@ beforeAll(async () => {
     TONE_KEY,
     Readable.toWeb(createReadStream(tone)) as ReadableStream<Uint8Array>,
     { contentType: 'audio/wav', size: statSync(tone).size },
+  );
+  // Red on the left, blue on the right.
+  const picture = path.join(downloads, 'picture.png');
+  execFileSync('ffmpeg', [
+    ...['-v', 'error', '-f', 'lavfi', '-i', 'color=c=red:s=160x180,pad=320:180:0:0:blue'],
+    ...['-frames:v', '1', '-y', picture],
+  ]);
+  await folderObjectStore(objectsFolder).putObject(
+    PICTURE_KEY,
+    Readable.toWeb(createReadStream(picture)) as ReadableStream<Uint8Array>,
+    { contentType: 'image/png', size: statSync(picture).size },
   );
   backend = await startTestBackend({ renderPage: pageRoot, objectsFolder });
   member = await seat();
@@ -269,6 +281,37 @@ describe('cloud renders', () => {
     expect(rms(1.2, 1.8)).toBeCloseTo(0.25 / Math.SQRT2, 1);
     expect(await rowOf(later)).toMatchObject({ status: 'failed', error_message: 'Cancelled' });
     expect((await call('cancel', { jobId: later })).body).toEqual({ cancelled: false });
+  }, 120_000);
+
+  it('draws a stored picture in the frames it covers', async () => {
+    const picture = {
+      ...base,
+      id: 'pic',
+      type: 'image',
+      imgUrl: `${backend.url}/objects/${PICTURE_KEY}`,
+    };
+    const jobId = (await call('render', request(tracksOf([picture])))).body.jobId as string;
+    await vi.waitFor(
+      async () => expect(['completed', 'failed']).toContain((await rowOf(jobId))?.status),
+      { timeout: 90_000, interval: 250 },
+    );
+    const row = await rowOf(jobId);
+    expect(row).toMatchObject({ status: 'completed', error_message: null });
+    const file = path.join(downloads, 'picture.mp4');
+    writeFileSync(file, new Uint8Array(await (await fetch(row!.export_url!)).arrayBuffer()));
+    const rgb = execFileSync('ffmpeg', [
+      ...['-v', 'error', '-ss', '1', '-i', file, '-frames:v', '1'],
+      ...['-pix_fmt', 'rgb24', '-f', 'rawvideo', '-'],
+    ]);
+    const at = (x: number, y: number) => [
+      ...rgb.subarray((y * 320 + x) * 3, (y * 320 + x) * 3 + 3),
+    ];
+    const [r, g, b] = at(40, 90);
+    expect(r).toBeGreaterThan(200);
+    expect(g! + b!).toBeLessThan(100);
+    const [r2, g2, b2] = at(280, 90);
+    expect(b2).toBeGreaterThan(200);
+    expect(r2! + g2!).toBeLessThan(100);
   }, 120_000);
 
   it.each([
