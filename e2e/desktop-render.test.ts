@@ -1,8 +1,8 @@
 // Desktop renders in flagged Chromium: timelines drawn and encoded in the page stream into
 // export files of the real main process, and FFmpeg reads what landed.
 import react from '@vitejs/plugin-react';
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -51,6 +51,8 @@ const VIDEO = path.join(sources, 'take.mp4');
 /** 1200 × 800 as stored, red on the left and blue on the right, turned upright by its EXIF
  * orientation 6: shown 800 × 1200, red on top. */
 const TURNED = path.join(sources, 'turned.jpg');
+/** 1280 × 720 at 30 frames a second, without noise, for comparing pictures. */
+const WIDE = path.join(sources, 'wide.mp4');
 const addresses: Record<string, string> = {};
 
 function makeSound(file: string, expression: string, rate: number): void {
@@ -180,10 +182,14 @@ beforeAll(async () => {
     ...['-frames:v', '1', '-y', stored],
   ]);
   writeOrientedJpeg(stored, 6, TURNED);
+  execFileSync('ffmpeg', [
+    ...['-v', 'error', '-f', 'lavfi', '-i', 'testsrc2=s=1280x720:r=30:d=2'],
+    ...['-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-y', WIDE],
+  ]);
   pageRoot = await buildTestPage('desktop-render-page', { plugins: [react()] });
   writeDesktopUserData(userDataDir, {
     deviceId: 'device-1',
-    files: [TONE, STEPS, VIDEO, TURNED],
+    files: [TONE, STEPS, VIDEO, TURNED, WIDE],
     outputFolder: output,
   });
   shell = createShell({ headless: true, userDataDir });
@@ -200,6 +206,7 @@ beforeAll(async () => {
     ['steps', STEPS],
     ['take', VIDEO],
     ['turned', TURNED],
+    ['wide', WIDE],
   ] as const)
     addresses[name] = (await call<string | null>(`imported(${JSON.stringify(file)})`))!;
 }, 120_000);
@@ -287,6 +294,51 @@ describe('timelines rendered in the desktop window', () => {
       existsSync(room) ? readdirSync(room).filter((name) => name.startsWith('Stopped')) : [],
     ).toEqual([]);
   }, 60_000);
+});
+
+describe('an export draws what the preview draws', () => {
+  /** Decibels of likeness of the file's frame at `seconds` to the picture's top left corner. */
+  function psnr(file: string, seconds: number, picture: string, width: number, height: number) {
+    const { stderr } = spawnSync(
+      'ffmpeg',
+      [
+        ...['-hide_banner', '-ss', String(seconds), '-i', file, '-i', picture],
+        ...[
+          '-lavfi',
+          `[1:v]crop=${width}:${height}:0:0,format=rgb24[p];[0:v]format=rgb24[e];[e][p]psnr=shortest=1`,
+        ],
+        ...['-frames:v', '1', '-f', 'null', '-'],
+      ],
+      { encoding: 'utf8' },
+    );
+    return Number(/average:([\d.]+|inf)/.exec(stderr)?.[1] ?? NaN);
+  }
+
+  it('fills a 9:16 timeline with the centre of a 1280 × 720 clip, frame for frame', async () => {
+    const width = 360;
+    const height = 640;
+    const clip = {
+      ...base,
+      id: 'wide',
+      type: 'video',
+      videoUrl: addresses.wide,
+      videoDurationInSeconds: 2,
+      videoStartFromInSeconds: 0,
+      aspectRatio: 16 / 9,
+      volume: 0,
+      objectFit: 'cover',
+    };
+    const payload = reachable({ ...payloadOf([clip]), width, height });
+    const result = await call<{ path: string; failed?: string }>(
+      `onDesktop(${JSON.stringify({ payload, format: 'mp4', name: 'Filled' })})`,
+    );
+    expect(result.failed).toBeUndefined();
+    await call(`showPreview(${JSON.stringify(payload)}, 15)`);
+    const shot = path.join(sources, 'preview.png');
+    writeFileSync(shot, await window.capturePage());
+    // The preview's frame and the file's frame at the same time.
+    expect(psnr(result.path, 0.5, shot, width, height)).toBeGreaterThan(30);
+  }, 120_000);
 });
 
 describe('sound mixed into desktop renders at 48 kHz', () => {

@@ -20,3 +20,11 @@ export function pixelAt(rgb: Buffer, width: number, x: number, y: number): Rgb {
   const at = (y * width + x) * 3;
   return [rgb[at]!, rgb[at + 1]!, rgb[at + 2]!];
 }
+
+/** A picture file as packed RGB bytes, scaled to `width` × `height`. */
+export function pictureRgb(file: string, width: number, height: number): Buffer {
+  return execFileSync('ffmpeg', [
+    ...['-v', 'error', '-i', file, '-vf', `scale=${width}:${height}`],
+    ...['-pix_fmt', 'rgb24', '-f', 'rawvideo', '-'],
+  ]);
+}
