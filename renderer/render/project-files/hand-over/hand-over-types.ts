@@ -94,6 +94,8 @@ export interface HandOverTitle {
 }
 
 export type OmissionKind =
+  | 'nested'
+  | 'nested-look'
   | 'graphic'
   | 'loud'
   | 'loud-limiter'

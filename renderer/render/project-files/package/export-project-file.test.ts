@@ -3,6 +3,7 @@ import { unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import {
   audioTrack,
+  carrier,
   image,
   solid,
   sound,
@@ -276,6 +277,29 @@ describe('exportProjectFile writing', () => {
     ]);
     expect(new TextDecoder().decode(entries['not carried over.txt'])).toBe(
       'This project was handed over from Quenfield for Final Cut Pro.\n\nEverything in the cut crossed over.\n\nCuts, trims, speed, framing, crops, opacity and levels always cross. Color and effects never do.\n',
+    );
+  });
+
+  it('opens up a nested timeline into the project and lists what of nesting could not cross', async () => {
+    const inner = cut([local('a', 0, 60)]);
+    const edl = cut([
+      carrier('framed', 'inner', 0, 60, { timelineName: 'Inner cut', transform: { scale: 0.4 } }),
+      carrier('gone', 'missing', 60, 30, { timelineName: 'Lost cut' }),
+    ]);
+    const { services, recorder } = projectServices(options);
+    const result = await exportProjectFileWith(
+      services,
+      request(edl, { app: 'fcp', nested: new Map([['inner', inner]]) }),
+    );
+    const entries = unzipSync(recorder.file());
+    expect(Object.keys(entries)).toContain('scenes/scene-1.mp4');
+    expect(new TextDecoder().decode(entries['timeline.fcpxml'])).toContain('<asset-clip');
+    expect(result.not_carried).toEqual([
+      '1 nested timeline could not be read, so it is missing: Lost cut at 0:02.',
+      '1 nested timeline arrives as its own clips, without the framing, opacity, fades or hold of the clip that plays it: Inner cut at 0:00.',
+    ]);
+    expect(new TextDecoder().decode(entries['not carried over.txt'])).toContain(
+      '- 1 nested timeline could not be read, so it is missing: Lost cut at 0:02.',
     );
   });
 });

@@ -9,6 +9,16 @@ const pick = (one: boolean, single: string, several: string) => (one ? single : 
 // In the order the sentences are listed.
 const SENTENCES: [OmissionKind, Wording][] = [
   [
+    'nested',
+    (one, list) =>
+      `${pick(one, 'nested timeline', 'nested timelines')} could not be read, so ${pick(one, 'it is', 'they are')} missing: ${list}.`,
+  ],
+  [
+    'nested-look',
+    (one, list) =>
+      `${pick(one, 'nested timeline arrives', 'nested timelines arrive')} as ${pick(one, 'its', 'their')} own clips, without the framing, opacity, fades or hold of the clip that plays ${pick(one, 'it', 'them')}: ${list}.`,
+  ],
+  [
     'graphic',
     (one, list) =>
       `${pick(one, 'graphic has', 'graphics have')} no media file to hand over, so ${pick(one, 'it is', 'they are')} missing: ${list}.`,
