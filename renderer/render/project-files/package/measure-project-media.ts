@@ -8,6 +8,7 @@ export interface ProbeAnswer {
   width: number;
   height: number;
   fps?: number;
+  durationSeconds?: number;
   audio?: { sampleRate: number; channels: number } | null;
 }
 
@@ -28,13 +29,20 @@ async function measureOne(
     .catch(() => null);
   // Absent means the probe said nothing about sound; null means it found none.
   const told = probed !== null && probed.audio !== undefined;
-  if (asset.type === 'audio') return told ? { width: 0, height: 0, audio: probed.audio } : null;
+  // A picture's length is the image reader's, not the file's.
+  const length =
+    asset.type !== 'image' && probed?.durationSeconds !== undefined
+      ? { durationSeconds: probed.durationSeconds }
+      : {};
+  if (asset.type === 'audio')
+    return told ? { width: 0, height: 0, audio: probed.audio, ...length } : null;
   if (probed && probed.width > 0 && probed.height > 0) {
     return {
       width: probed.width,
       height: probed.height,
       ...(asset.type === 'video' && probed.fps !== undefined ? { fps: probed.fps } : {}),
       ...(asset.type === 'video' && told ? { audio: probed.audio } : {}),
+      ...length,
     };
   }
   const size = await measurers.measureInPage(asset).catch(() => null);
