@@ -1,6 +1,8 @@
 // What is known of each media file before the document is written: the desktop probe first,
-// then for pictures and videos the page's own read. Failures only leave a file unmeasured.
+// then for videos the page's own read; a picture the page's own read first, as it is shown.
+// Failures only leave a file unmeasured.
 import type { HandOverSource } from '../hand-over/hand-over-types';
+import { standardFrameRate } from '../standard-frame-rate';
 import { assetPath, type ProjectAsset } from './project-asset';
 import type { PictureSize } from './measure-in-page';
 
@@ -24,6 +26,10 @@ async function measureOne(
   localPath: string | undefined,
   measurers: MediaMeasurers,
 ): Promise<HandOverSource | null> {
+  const inPage = () => measurers.measureInPage(asset).catch(() => null);
+  // The page shows a picture turned as its EXIF orientation says, which the probe does not read.
+  const shown = asset.type === 'image' ? await inPage() : null;
+  if (shown) return { width: shown.width, height: shown.height };
   const probed = await measurers
     .probe(localPath !== undefined ? { path: localPath } : { url: asset.url })
     .catch(() => null);
@@ -37,15 +43,16 @@ async function measureOne(
   if (asset.type === 'audio')
     return told ? { width: 0, height: 0, audio: probed.audio, ...length } : null;
   if (probed && probed.width > 0 && probed.height > 0) {
+    const fps = asset.type === 'video' ? standardFrameRate(probed.fps) : undefined;
     return {
       width: probed.width,
       height: probed.height,
-      ...(asset.type === 'video' && probed.fps !== undefined ? { fps: probed.fps } : {}),
+      ...(fps !== undefined ? { fps } : {}),
       ...(asset.type === 'video' && told ? { audio: probed.audio } : {}),
       ...length,
     };
   }
-  const size = await measurers.measureInPage(asset).catch(() => null);
+  const size = asset.type === 'image' ? null : await inPage();
   return size ? { width: size.width, height: size.height } : null;
 }
 
