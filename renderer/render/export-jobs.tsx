@@ -60,6 +60,8 @@ export interface ExportJob {
   notDrawn?: unknown[];
   pictures?: { label: string; total: number };
   isTimelineExport?: boolean;
+  /** Where the finished file was written on this computer. */
+  filePath?: string;
   /** Where the finished file was filed into the library (null: no folder); absent until then. */
   savedFolder?: { id: string; name: string } | null;
 }

@@ -169,6 +169,7 @@ async function renderHere(
     jobs.updateExportProgress(jobId, {
       status: 'completed',
       progress: 100,
+      filePath: result.path,
       ...(result.notDrawn && result.notDrawn.length > 0 ? { notDrawn: result.notDrawn } : {}),
       completedAt: new Date(services.now()),
     });
