@@ -16,6 +16,7 @@ import { EXPORT_FORMATS, gifFps, gifSize, type ExportFormatKey } from './export-
 import { nativeFrames } from './native-frames';
 import { oneDrawAtATime } from './one-draw-at-a-time';
 import { RenderFailure } from './render-failure';
+import { renderFormatOptions } from './render-format-options';
 
 export const NO_DESKTOP_SHELL = 'No desktop shell';
 export const UPDATE_TO_DRAW =
@@ -88,7 +89,6 @@ async function render(request: RenderRequest): Promise<RenderResult | null> {
       }
     },
   });
-  const pictures = row.video || row.gif;
   const drawsExactly = nativeFrames();
   const warnings = drawsExactly ? watchDrawWarnings() : undefined;
   let warning: string | undefined;
@@ -114,12 +114,7 @@ async function render(request: RenderRequest): Promise<RenderResult | null> {
         height: payload.height,
         fps: payload.fps,
         durationInFrames: payload.durationInFrames,
-        container: row.gif ? 'mp4' : (row.container as 'mp4' | 'webm' | 'mp3' | 'wav'),
-        ...(pictures ? { videoCodec: row.alpha ? 'vp9' : 'h264' } : {}),
-        ...(row.alpha ? { transparent: true } : {}),
-        ...(row.gif
-          ? { muted: true }
-          : { audioCodec: row.audioCodec as 'aac' | 'opus' | 'mp3' | 'pcm-s16' }),
+        ...renderFormatOptions(row),
         videoBitrate: 'high',
         audioBitrate: 'high',
         hardwareAcceleration: 'prefer-hardware',

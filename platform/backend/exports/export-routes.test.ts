@@ -315,7 +315,65 @@ describe('cloud renders', () => {
   }, 120_000);
 
   it.each([
-    ['a format other than MP4', request(PICTURE, { format: 'gif' }), 400],
+    ['gif', 'picture', { codec_name: 'gif', width: 320, height: 180 }],
+    ['webm', 'picture', { codec_name: 'vp9', width: 320, height: 180 }],
+    ['mp3', 'sound', { codec_name: 'mp3', sample_rate: '48000' }],
+    ['wav', 'sound', { codec_name: 'pcm_s16le', sample_rate: '48000' }],
+  ])(
+    'makes a %s of the %s and files it as one',
+    async (format, what, stream) => {
+      const tone = {
+        id: 'audio-track-voice',
+        name: 'Voice 1: Voice',
+        items: [
+          {
+            ...base,
+            id: 'voice',
+            type: 'audio',
+            audioUrl: `${backend.url}/objects/${TONE_KEY}`,
+            audioDurationInSeconds: 3,
+            audioStartFromInSeconds: 0,
+            originalDuration: 3,
+            volume: 0.5,
+            name: 'Voice',
+            trackNumber: 1,
+          },
+        ],
+      };
+      const tracks = what === 'picture' ? PICTURE : [tone];
+      const started = await call('render', request(tracks, { format }));
+      expect(started.status).toBe(200);
+      const jobId = started.body.jobId as string;
+      await vi.waitFor(
+        async () => expect(['completed', 'failed']).toContain((await rowOf(jobId))?.status),
+        { timeout: 90_000, interval: 250 },
+      );
+      const row = await rowOf(jobId);
+      expect(row).toMatchObject({ status: 'completed', error_message: null });
+      const file = path.join(downloads, `made.${format}`);
+      writeFileSync(file, new Uint8Array(await (await fetch(row!.export_url!)).arrayBuffer()));
+      const { streams } = JSON.parse(
+        execFileSync('ffprobe', [
+          ...['-v', 'error', '-print_format', 'json', '-show_streams', file],
+        ]).toString(),
+      ) as { streams: Record<string, unknown>[] };
+      expect(streams).toHaveLength(1);
+      expect(streams[0]).toMatchObject(stream);
+      const filed = await call('save-render', { jobId, folderId: null });
+      const [item] = await backend.db.query<{ file_name: string; media_type: string }>(
+        'select file_name, media_type from library_items where id = $1',
+        [filed.body.itemId],
+      );
+      expect(item).toEqual({
+        file_name: `${jobId}.${format}`,
+        media_type: { gif: 'image', webm: 'video', mp3: 'audio', wav: 'audio' }[format],
+      });
+    },
+    120_000,
+  );
+
+  it.each([
+    ['an unknown format', request(PICTURE, { format: 'mov' }), 400],
     ['no tracks', request(PICTURE, { tracks: undefined }), 400],
     ['an unknown quality', request(PICTURE, { quality: '8k' }), 400],
     ['a zero length', request(PICTURE, { totalDurationInFrames: 0 }), 400],
