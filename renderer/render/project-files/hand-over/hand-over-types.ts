@@ -96,6 +96,7 @@ export interface HandOverTitle {
 }
 
 export type OmissionKind =
+  | 'unread'
   | 'nested'
   | 'nested-look'
   | 'graphic'
