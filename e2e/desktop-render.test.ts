@@ -2,7 +2,15 @@
 // export files of the real main process, and FFmpeg reads what landed.
 import react from '@vitejs/plugin-react';
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -51,6 +59,8 @@ const VIDEO = path.join(sources, 'take.mp4');
 /** 1200 × 800 as stored, red on the left and blue on the right, turned upright by its EXIF
  * orientation 6: shown 800 × 1200, red on top. */
 const TURNED = path.join(sources, 'turned.jpg');
+/** An MP4 whose first kilobytes are gone, as a download cut at its head leaves it. */
+const HEADLESS = path.join(sources, 'headless.mp4');
 /** 1280 × 720 at 30 frames a second, without noise, for comparing pictures. */
 const WIDE = path.join(sources, 'wide.mp4');
 const addresses: Record<string, string> = {};
@@ -186,10 +196,11 @@ beforeAll(async () => {
     ...['-v', 'error', '-f', 'lavfi', '-i', 'testsrc2=s=1280x720:r=30:d=2'],
     ...['-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-y', WIDE],
   ]);
+  writeFileSync(HEADLESS, readFileSync(WIDE).subarray(4096));
   pageRoot = await buildTestPage('desktop-render-page', { plugins: [react()] });
   writeDesktopUserData(userDataDir, {
     deviceId: 'device-1',
-    files: [TONE, STEPS, VIDEO, TURNED, WIDE],
+    files: [TONE, STEPS, VIDEO, TURNED, WIDE, HEADLESS],
     outputFolder: output,
   });
   shell = createShell({ headless: true, userDataDir });
@@ -207,6 +218,7 @@ beforeAll(async () => {
     ['take', VIDEO],
     ['turned', TURNED],
     ['wide', WIDE],
+    ['headless', HEADLESS],
   ] as const)
     addresses[name] = (await call<string | null>(`imported(${JSON.stringify(file)})`))!;
 }, 120_000);
@@ -272,6 +284,26 @@ describe('timelines rendered in the desktop window', () => {
     },
     60_000,
   );
+
+  it('finishes a render with a clip it could not read, and says the clip is missing', async () => {
+    const clip = {
+      ...base,
+      id: 'broken',
+      type: 'video',
+      videoUrl: addresses.headless,
+      videoDurationInSeconds: 1,
+      videoStartFromInSeconds: 0,
+      aspectRatio: 16 / 9,
+      volume: 0,
+    };
+    const result = await call<{ path: string; failed?: string; notApplied?: string[] }>(
+      `onDesktop(${JSON.stringify(reachable({ payload: payloadOf([clip]), format: 'mp4', name: 'Broken' }))})`,
+    );
+    expect(result.failed).toBeUndefined();
+    expect(result.notApplied).toEqual([
+      'A clip could not be read, so its frames are missing from this export',
+    ]);
+  }, 60_000);
 
   it('renders a GIF through the desktop road at 15 frames a second', async () => {
     const result = await call<{ path: string; size: number; failed?: string }>(

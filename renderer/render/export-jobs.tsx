@@ -58,6 +58,8 @@ export interface ExportJob {
   error?: string;
   downloadUrl?: string;
   notDrawn?: unknown[];
+  /** What else the render could not draw as it is, one sentence each. */
+  notApplied?: string[];
   pictures?: { label: string; total: number };
   isTimelineExport?: boolean;
   /** Where the finished file was written on this computer. */

@@ -134,6 +134,12 @@ export function ExportNoticeCard({ job: held }: { job: ExportJob }) {
         <p className="mt-1 text-[var(--danger)]">{job.error}</p>
       )}
       {missing && <p className="mt-1 text-[var(--text-muted)]">{missing}</p>}
+      {job.status === 'completed' &&
+        job.notApplied?.map((sentence) => (
+          <p key={sentence} className="mt-1 text-[var(--text-muted)]">
+            {sentence}.
+          </p>
+        ))}
       {job.status === 'completed' && job.filePath && (
         <div className="mt-1 flex items-center gap-2 text-[var(--text-muted)]">
           <span className="min-w-0 flex-1 truncate" title={job.filePath}>

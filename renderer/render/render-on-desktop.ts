@@ -45,6 +45,8 @@ export interface RenderRequest {
 
 export interface RenderResult extends FileFacts {
   notDrawn?: string[];
+  /** What else could not be drawn as it is, one sentence each. */
+  notApplied?: string[];
 }
 
 function maskCountPart(count: number): string {
@@ -137,9 +139,16 @@ async function render(request: RenderRequest): Promise<RenderResult | null> {
     const finished = await files.finish(begun.id);
     if (!finished) throw new Error(NOT_CLOSED);
     if (signal?.aborted) throw new ExportCancelled();
-    const { notDrawnHere } = await import('../composition/draw/not-drawn');
+    const { notDrawnEntries, notDrawnHere } = await import('../composition/draw/not-drawn');
     const notDrawn = notDrawnHere();
-    return notDrawn.length > 0 ? { ...finished, notDrawn } : finished;
+    const notApplied = [
+      ...new Set(notDrawnEntries().flatMap((entry) => (entry.what ? [entry.what] : []))),
+    ];
+    return {
+      ...finished,
+      ...(notDrawn.length > 0 ? { notDrawn } : {}),
+      ...(notApplied.length > 0 ? { notApplied } : {}),
+    };
   } catch (error) {
     await files.abort(begun.id).catch(() => undefined);
     throw error;

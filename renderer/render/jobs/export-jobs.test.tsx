@@ -401,6 +401,35 @@ describe('a finished file on this computer', () => {
     ops.updateExportProgress(id, { status: 'completed', progress: 100, filePath: FILE });
   };
 
+  it('says what it could not draw, beside its success', async () => {
+    const user = userEvent.setup();
+    render(
+      <ExportProvider>
+        <Cards
+          start={(ops) => {
+            const id = ops.startLocalExport({
+              name: 'Here',
+              quality: '1080p',
+              format: 'mp4',
+              aspect: 1,
+              lengthSeconds: 1,
+            });
+            ops.updateExportProgress(id, {
+              status: 'completed',
+              progress: 100,
+              notApplied: ['A clip could not be read, so its frames are missing from this export'],
+            });
+          }}
+        />
+      </ExportProvider>,
+    );
+    await user.click(screen.getByText('start'));
+    expect(await screen.findByText('1080p export complete')).toBeTruthy();
+    expect(
+      screen.getByText('A clip could not be read, so its frames are missing from this export.'),
+    ).toBeTruthy();
+  });
+
   it('says the folder it went to and shows it there', async () => {
     const reveal = vi.fn(async () => undefined);
     bridge.desktop = fakeDesktop({ media: { reveal } as unknown as DesktopBridge['media'] });
