@@ -2,6 +2,7 @@
 // page's globals exist. A package imported by a benchmark's own bundle loads before any line of
 // it runs, and some (menu primitives) check for a DOM when they load.
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
@@ -44,6 +45,22 @@ export async function pageModules<Modules>(
             builder.onLoad({ filter: /.*/, namespace: 'asset' }, () => ({
               contents: 'export default "";',
             }));
+          },
+        },
+        {
+          // A package's JSON (the font faces' ranges) goes into the bundle: Node would want an
+          // import attribute to load it apart.
+          name: 'package-json',
+          setup(builder) {
+            builder.onResolve({ filter: /\.json$/ }, (args) =>
+              args.path.startsWith('.')
+                ? undefined
+                : {
+                    path: createRequire(path.join(args.resolveDir, 'importer.js')).resolve(
+                      args.path,
+                    ),
+                  },
+            );
           },
         },
       ],

@@ -1,7 +1,9 @@
 // Small canvas documents for tests, frozen so that any change to an input throws.
 import { expect } from 'vitest';
 import { applyCanvasOp } from './apply-canvas-op';
+import type { Grade } from '../../timeline/model/grade';
 import type {
+  AdjustmentLayer,
   CanvasDocument,
   CanvasLayer,
   CanvasSlide,
@@ -86,6 +88,21 @@ export const text = (
     autoWidth: false,
     ...more,
   }) as TextLayer;
+
+export const adjustment = (
+  id: string,
+  grade: Grade | undefined,
+  more: Partial<AdjustmentLayer> = {},
+  layerBox = box(0, 0, 100, 100),
+) =>
+  ({
+    ...common(id, layerBox),
+    type: 'adjustment',
+    grade,
+    strength: 1,
+    clip: false,
+    ...more,
+  }) as AdjustmentLayer;
 
 export const PLAIN_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M0 0h24v24z"/></svg>';

@@ -1,6 +1,6 @@
 // The LUT tables of a clip's chain, loaded under render holds and kept for the page. A LUT
 // that fails is left out; renders note it.
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { holdRender, useRenderMode } from '../../../platform/composition';
 import { loadLut, lutRetryDue, type LutTable } from '../effects/lut-loads';
 import { noteLookNotDrawn } from './not-drawn';
@@ -21,7 +21,7 @@ export function useClipLuts(
 ): (address: string) => LutTable | undefined {
   const rendering = useRenderMode() !== 'preview';
   const list = addresses.join('\n');
-  const [, redraw] = useState(0);
+  const [loads, redraw] = useState(0);
   const [initial] = useState(() =>
     toFetch(addresses).map((a) => releaseOnce(holdRender(`LUT ${a}`))),
   );
@@ -54,8 +54,13 @@ export function useClipLuts(
     for (const address of list === '' ? [] : list.split('\n'))
       if (tables.get(address) === 'failed') noteLookNotDrawn(address, clipId, LUT_NOT_DRAWN);
   });
-  return (address) => {
-    const table = tables.get(address);
-    return table === 'failed' ? undefined : table;
-  };
+  // The same lookup until a load settles, so drawings that keep it need not redraw.
+  return useCallback(
+    (address: string) => {
+      const table = tables.get(address);
+      return table === 'failed' ? undefined : table;
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a settled load changes what the tables hold
+    [loads],
+  );
 }

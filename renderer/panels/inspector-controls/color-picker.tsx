@@ -13,10 +13,12 @@ import { Popover, PopoverContent, PopoverTrigger } from '../../frame/controls/po
 import { Slider } from '../../frame/controls/slider';
 import { Hint } from '../../frame/controls/tooltip';
 import type { ColorSource } from './color-source';
-import { hexToHsv, hsvToHex, parseHexColor, rgbaString, type Hsv } from './colors';
+import { colorWithOpacity } from '../../canvas/drawing/color-with-opacity';
+import { gradientCss } from '../../canvas/drawing/shape-fills';
+import { hexToHsv, hsvToHex, parseHexColor, type Hsv } from './colors';
 import { hasEyeDropper, sampleScreenColor } from './eyedropper';
 import { GradientPanel } from './gradient-panel';
-import { CHECKERBOARD_STYLE, COLOR_SWATCHES, gradientCss } from './gradients';
+import { CHECKERBOARD_STYLE, COLOR_SWATCHES } from './gradients';
 import { HsvField, HueSlider } from './hsv-field';
 import { canvasChromeProps, inspectorStyles } from './inspector-styles';
 import { useEscapeClosesPicker } from './picker-escape';
@@ -57,7 +59,7 @@ export function ColorPicker(props: ColorPickerProps) {
       : opacity !== undefined && opacity < 1
         ? {
             ...CHECKERBOARD_STYLE,
-            backgroundImage: `linear-gradient(${rgbaString(value, opacity)}, ${rgbaString(value, opacity)}), ${CHECKERBOARD_STYLE.backgroundImage}`,
+            backgroundImage: `linear-gradient(${colorWithOpacity(value, opacity)}, ${colorWithOpacity(value, opacity)}), ${CHECKERBOARD_STYLE.backgroundImage}`,
             backgroundSize: `100% 100%, ${CHECKERBOARD_STYLE.backgroundSize}`,
             backgroundPosition: `0 0, ${CHECKERBOARD_STYLE.backgroundPosition}`,
           }

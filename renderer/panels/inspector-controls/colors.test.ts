@@ -6,10 +6,10 @@ import {
   hsvToHex,
   isDarkColor,
   parseHexColor,
-  rgbaString,
   rgbToHex,
 } from './colors';
-import { gradientColorAt, gradientCss, GRADIENT_PRESETS } from './gradients';
+import { gradientCss } from '../../canvas/drawing/shape-fills';
+import { gradientColorAt, GRADIENT_PRESETS } from './gradients';
 
 describe('colour conversions', () => {
   it.each([
@@ -52,14 +52,6 @@ describe('colour conversions', () => {
   });
 
   it.each([
-    ['#ffffff', 0.5, 'rgba(255, 255, 255, 0.5)'],
-    ['#102030', 2, 'rgba(16, 32, 48, 1)'],
-    ['#102030', -1, 'rgba(16, 32, 48, 0)'],
-  ])('rgbaString of %s at %s', (hex, alpha, text) => {
-    expect(rgbaString(hex, alpha)).toBe(text);
-  });
-
-  it.each([
     ['#000000', true],
     ['#ffffff', false],
     ['#3b82f6', true],
@@ -84,7 +76,7 @@ describe('gradients', () => {
       'linear-gradient(180deg, #f97316 0%, #db2777 100%)',
     );
     expect(gradientCss(GRADIENT_PRESETS[5]!)).toBe(
-      'radial-gradient(circle at 50% 50%, #ffffff 0%, #94a3b8 100%)',
+      'radial-gradient(circle farthest-corner at 50% 50%, #ffffff 0%, #94a3b8 100%)',
     );
   });
 
@@ -97,7 +89,7 @@ describe('gradients', () => {
         { at: 0.333, color: '#ffffff' },
       ],
     };
-    expect(gradientCss(gradient)).toBe('linear-gradient(90deg, #ffffff 33%, #000000 100%)');
+    expect(gradientCss(gradient)).toBe('linear-gradient(90deg, #ffffff 33.3%, #000000 100%)');
   });
 
   const whiteToBlue = {

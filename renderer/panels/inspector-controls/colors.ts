@@ -82,12 +82,6 @@ export function hsvToRgb({ h, s, v }: Hsv): Rgb {
 export const hexToHsv = (text: string): Hsv => rgbToHsv(hexToRgb(text));
 export const hsvToHex = (hsv: Hsv): string => rgbToHex(hsvToRgb(hsv));
 
-export function rgbaString(hex: string, alpha: number): string {
-  const { r, g, b } = hexToRgb(hex);
-  const a = Math.min(1, Math.max(0, alpha));
-  return `rgba(${Math.round(r)}, ${Math.round(g)}, ${Math.round(b)}, ${a})`;
-}
-
 export function isDarkColor(hex: string): boolean {
   const { r, g, b } = hexToRgb(hex);
   return (299 * r + 587 * g + 114 * b) / 1000 < 140;

@@ -6,7 +6,8 @@ import { Slider } from '../../frame/controls/slider';
 import { Hint } from '../../frame/controls/tooltip';
 import { ColorPicker } from './color-picker';
 import type { ColorSource } from './color-source';
-import { gradientColorAt, gradientCss, sortedStops } from './gradients';
+import { gradientCss } from '../../canvas/drawing/shape-fills';
+import { gradientColorAt, sortedStops } from './gradients';
 import { inspectorStyles } from './inspector-styles';
 import { pointerFraction, usePointerDrag } from './use-pointer-drag';
 

@@ -1,7 +1,8 @@
 import type { CanvasGradient } from '../../canvas/document/canvas-document';
 import type { ColorSource } from './color-source';
 import { GradientEditor } from './gradient-editor';
-import { GRADIENT_PRESETS, gradientCss } from './gradients';
+import { gradientCss } from '../../canvas/drawing/shape-fills';
+import { GRADIENT_PRESETS } from './gradients';
 
 const CANVAS_GRADIENT_LIMIT = 12;
 

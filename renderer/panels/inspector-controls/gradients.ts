@@ -56,15 +56,6 @@ export function sortedStops(gradient: CanvasGradient): CanvasGradient['stops'] {
   return [...gradient.stops].sort((a, b) => a.at - b.at);
 }
 
-export function gradientCss(gradient: CanvasGradient): string {
-  const stops = sortedStops(gradient)
-    .map((stop) => `${stop.color} ${Math.round(stop.at * 100)}%`)
-    .join(', ');
-  return gradient.kind === 'radial'
-    ? `radial-gradient(circle at 50% 50%, ${stops})`
-    : `linear-gradient(${gradient.angle}deg, ${stops})`;
-}
-
 /**
  * The colour a gradient has at a position, for a new stop there. Hue is interpolated as a
  * plain number, not the short way round the circle.
