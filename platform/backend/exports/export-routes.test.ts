@@ -92,6 +92,36 @@ async function seat() {
   };
 }
 
+/** A file kept as an object of the store. */
+function keep(key: string, file: string, contentType: string) {
+  return folderObjectStore(objectsFolder).putObject(
+    key,
+    Readable.toWeb(createReadStream(file)) as ReadableStream<Uint8Array>,
+    { contentType, size: statSync(file).size },
+  );
+}
+
+/** The stored tone on a sound track of its own, at half volume. */
+const toneTrack = (fields: object = {}) => ({
+  id: 'audio-track-voice',
+  name: 'Voice 1: Voice',
+  items: [
+    {
+      ...base,
+      id: 'voice',
+      type: 'audio',
+      audioUrl: `${backend.url}/objects/${TONE_KEY}`,
+      audioDurationInSeconds: 3,
+      audioStartFromInSeconds: 0,
+      originalDuration: 3,
+      volume: 0.5,
+      name: 'Voice',
+      trackNumber: 1,
+      ...fields,
+    },
+  ],
+});
+
 beforeAll(async () => {
   pageRoot = mkdtempSync(path.join(tmpdir(), 'qf-cloud-render-page-'));
   await buildRenderPage(pageRoot);
@@ -101,22 +131,14 @@ beforeAll(async () => {
     ...['-v', 'error', '-f', 'lavfi', '-i', "aevalsrc='0.5*sin(2*PI*1000*t)':s=48000:d=3"],
     ...['-c:a', 'pcm_s16le', '-y', tone],
   ]);
-  await folderObjectStore(objectsFolder).putObject(
-    TONE_KEY,
-    Readable.toWeb(createReadStream(tone)) as ReadableStream<Uint8Array>,
-    { contentType: 'audio/wav', size: statSync(tone).size },
-  );
+  await keep(TONE_KEY, tone, 'audio/wav');
   // Red on the left, blue on the right.
   const picture = path.join(downloads, 'picture.png');
   execFileSync('ffmpeg', [
     ...['-v', 'error', '-f', 'lavfi', '-i', 'color=c=red:s=160x180,pad=320:180:0:0:blue'],
     ...['-frames:v', '1', '-y', picture],
   ]);
-  await folderObjectStore(objectsFolder).putObject(
-    PICTURE_KEY,
-    Readable.toWeb(createReadStream(picture)) as ReadableStream<Uint8Array>,
-    { contentType: 'image/png', size: statSync(picture).size },
-  );
+  await keep(PICTURE_KEY, picture, 'image/png');
   backend = await startTestBackend({ renderPage: pageRoot, objectsFolder });
   member = await seat();
   stranger = await seat();
@@ -222,26 +244,7 @@ describe('cloud renders', () => {
   it('mixes the sound of a stored tone into the file, and cancels a queued job', async () => {
     const sound = [
       ...tracksOf([{ ...base, id: 'solid', type: 'solid', color: '#000000' }]),
-      {
-        id: 'audio-track-voice',
-        name: 'Voice 1: Voice',
-        items: [
-          {
-            ...base,
-            from: 30,
-            durationInFrames: 30,
-            id: 'voice',
-            type: 'audio',
-            audioUrl: `${backend.url}/objects/${TONE_KEY}`,
-            audioDurationInSeconds: 3,
-            audioStartFromInSeconds: 0,
-            originalDuration: 3,
-            volume: 0.5,
-            name: 'Voice',
-            trackNumber: 1,
-          },
-        ],
-      },
+      toneTrack({ from: 30, durationInFrames: 30 }),
     ];
     const loud = (await call('render', request(sound))).body.jobId as string;
     const later = (await call('render', request(PICTURE))).body.jobId as string;
@@ -322,25 +325,7 @@ describe('cloud renders', () => {
   ])(
     'makes a %s of the %s and files it as one',
     async (format, what, stream) => {
-      const tone = {
-        id: 'audio-track-voice',
-        name: 'Voice 1: Voice',
-        items: [
-          {
-            ...base,
-            id: 'voice',
-            type: 'audio',
-            audioUrl: `${backend.url}/objects/${TONE_KEY}`,
-            audioDurationInSeconds: 3,
-            audioStartFromInSeconds: 0,
-            originalDuration: 3,
-            volume: 0.5,
-            name: 'Voice',
-            trackNumber: 1,
-          },
-        ],
-      };
-      const tracks = what === 'picture' ? PICTURE : [tone];
+      const tracks = what === 'picture' ? PICTURE : [toneTrack()];
       const started = await call('render', request(tracks, { format }));
       expect(started.status).toBe(200);
       const jobId = started.body.jobId as string;

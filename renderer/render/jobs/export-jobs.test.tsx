@@ -390,18 +390,8 @@ describe('the cards in the dock', () => {
 
 describe('a finished file on this computer', () => {
   const FILE = '/home/me/Quenfield/Timeline exports/Here.mp4';
-  const finish = (ops: ReturnType<typeof useBoth>) => {
-    const id = ops.startLocalExport({
-      name: 'Here',
-      quality: '1080p',
-      format: 'mp4',
-      aspect: 1,
-      lengthSeconds: 1,
-    });
-    ops.updateExportProgress(id, { status: 'completed', progress: 100, filePath: FILE });
-  };
-
-  it('says what it could not draw, beside its success', async () => {
+  /** The card of a render here that finished with `patch`. */
+  async function finishedHere(patch: Partial<ExportJob>) {
     const user = userEvent.setup();
     render(
       <ExportProvider>
@@ -414,17 +404,20 @@ describe('a finished file on this computer', () => {
               aspect: 1,
               lengthSeconds: 1,
             });
-            ops.updateExportProgress(id, {
-              status: 'completed',
-              progress: 100,
-              notApplied: ['A clip could not be read, so its frames are missing from this export'],
-            });
+            ops.updateExportProgress(id, { status: 'completed', progress: 100, ...patch });
           }}
         />
       </ExportProvider>,
     );
     await user.click(screen.getByText('start'));
     expect(await screen.findByText('1080p export complete')).toBeTruthy();
+    return user;
+  }
+
+  it('says what it could not draw, beside its success', async () => {
+    await finishedHere({
+      notApplied: ['A clip could not be read, so its frames are missing from this export'],
+    });
     expect(
       screen.getByText('A clip could not be read, so its frames are missing from this export.'),
     ).toBeTruthy();
@@ -433,14 +426,8 @@ describe('a finished file on this computer', () => {
   it('says the folder it went to and shows it there', async () => {
     const reveal = vi.fn(async () => undefined);
     bridge.desktop = fakeDesktop({ media: { reveal } as unknown as DesktopBridge['media'] });
-    const user = userEvent.setup();
-    render(
-      <ExportProvider>
-        <Cards start={finish} />
-      </ExportProvider>,
-    );
-    await user.click(screen.getByText('start'));
-    expect(await screen.findByText('Saved in “Timeline exports”')).toBeTruthy();
+    const user = await finishedHere({ filePath: FILE });
+    expect(screen.getByText('Saved in “Timeline exports”')).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'Show in folder' }));
     expect(reveal).toHaveBeenCalledWith(FILE);
   });
