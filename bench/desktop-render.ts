@@ -1,15 +1,26 @@
 // What a desktop render costs: 10 s of a 1920×1080 timeline of two video clips with their
 // sound and a caption, drawn, mixed and encoded in the page of the real main process and
-// streamed into an export file. Prints frames per second, and the MB/s of "export:write" in
-// 4 MiB chunks beside the same bytes written to a plain file from Node in the same run.
+// streamed into an export file. Prints frames per second beside FFmpeg's libx264 at the app's
+// export settings encoding the same frames (read back from the rendered file) in the same run,
+// and the MB/s of "export:write" in 4 MiB chunks beside the same bytes written to a plain file
+// from Node in the same run.
 import react from '@vitejs/plugin-react';
 import { execFileSync } from 'node:child_process';
-import { closeSync, mkdtempSync, openSync, readFileSync, rmSync, writeSync } from 'node:fs';
+import {
+  closeSync,
+  mkdtempSync,
+  openSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { build } from 'vite';
 import { writeDesktopUserData } from '../e2e/desktop-user-data';
 import { appSchemeHandler } from '../desktop/schemes/app-scheme';
+import { videoArgs } from '../desktop/media/encodes/encode-args';
 import { BUILT_SERVICES } from '../desktop/start/desktop-services';
 import { startMainProcess } from '../desktop/start/main-process';
 import { createShell } from '../platform/shell';
@@ -19,6 +30,7 @@ const FPS = 30;
 const FRAMES = 300;
 const CHUNK = 4 * 1024 * 1024;
 const CHUNKS = 32;
+const WRITE_GOAL_MBPS = 500;
 
 const work = mkdtempSync(path.join(tmpdir(), 'qf-bench-desktop-render-'));
 const clips = ['first', 'second'].map((name, at) => {
@@ -128,13 +140,39 @@ closeSync(handle);
 const plain = performance.now() - started;
 const mb = (CHUNKS * CHUNK) / 1e6;
 
+// The anchor: FFmpeg encodes the rendered frames again, decoding them from the file as it goes.
+const renderedFile = readdirSync(path.join(work, 'output'), { recursive: true, encoding: 'utf8' })
+  .filter((name) => name.endsWith('.mp4'))
+  .map((name) => path.join(work, 'output', name))[0];
+if (!renderedFile) throw new Error('The render left no MP4 in the output folder');
+const anchorStarted = performance.now();
+execFileSync('ffmpeg', [
+  ...['-v', 'error', '-i', renderedFile, '-an'],
+  ...videoArgs('libx264', 'export', { width: 1920, height: 1080 }),
+  ...['-f', 'null', '-'],
+]);
+const anchorFps = FRAMES / ((performance.now() - anchorStarted) / 1000);
+const renderFps = FRAMES / (rendered.ms / 1000);
+const writeMbps = mb / (written / 1000);
+
+const verdict = (met: boolean) => (met ? 'met' : 'NOT MET');
 console.log(`${FRAMES / FPS} s of a 1920×1080 timeline (two video clips with sound, a caption):`);
 console.log(`  rendered into an MP4 of ${(rendered.size / 1e6).toFixed(1)} MB`);
-console.log(`  frames per second: ${(FRAMES / (rendered.ms / 1000)).toFixed(1)}`);
+console.log(`  frames per second: ${renderFps.toFixed(1)}`);
+console.log(
+  `  reference, FFmpeg's libx264 at the export settings on the same frames: ${anchorFps.toFixed(1)} fps`,
+);
+console.log(
+  `  ${(renderFps / FPS).toFixed(2)}x real time, ${(renderFps / anchorFps).toFixed(2)}x FFmpeg; ` +
+    `goals: real time ${verdict(renderFps >= FPS)}, 0.5x FFmpeg ${verdict(renderFps >= anchorFps / 2)}`,
+);
 console.log(`"export:write" of ${mb.toFixed(0)} MB in 4 MiB chunks from the page:`);
-console.log(`  ${(mb / (written / 1000)).toFixed(0)} MB/s`);
+console.log(`  ${writeMbps.toFixed(0)} MB/s`);
 console.log(
   `  reference, the same bytes written to a plain file from Node: ${(mb / (plain / 1000)).toFixed(0)} MB/s`,
+);
+console.log(
+  `  ${(plain / written).toFixed(3)}x the plain write; goal ${WRITE_GOAL_MBPS} MB/s: ${verdict(writeMbps >= WRITE_GOAL_MBPS)}`,
 );
 shell.app.quit();
 await shell.app.whenStopped();

@@ -2,7 +2,9 @@
 // DIGEST_GIB GiB (2 by default) read in pieces, in MB/s, beside plain reads of the same pieces
 // in the same page and node:crypto's SHA-256 of the same file as references, with the page's
 // peak memory of the page's renderer processes (resident set, Linux) while each runs. It is also
-// measured for a file an eighth the size: it must stay flat with size.
+// measured for a file an eighth the size: it must stay flat with size. The page hashes with
+// WebAssembly, which has no use of the processor's SHA instructions that node:crypto takes, and
+// its plain piece reads are the ceiling it cannot pass.
 import { createHash, randomBytes } from 'node:crypto';
 import {
   closeSync,
@@ -155,6 +157,10 @@ try {
       `  ${gib} GiB  plain piece reads ${mbps(size, read.ms)} MB/s, peak renderer memory ${read.peakMiB.toFixed(1)} MiB (reference)`,
     );
     console.log(`  ${gib} GiB  node:crypto ${mbps(size, nodeMs)} MB/s (reference)`);
+    const ratio = nodeMs / digest.ms;
+    console.log(
+      `  ${gib} GiB  analyzeMediaFile at ${ratio.toFixed(2)}x node:crypto, plain reads at ${(nodeMs / read.ms).toFixed(2)}x; goal 0.5x: ${ratio >= 0.5 ? 'met' : 'not met'}`,
+    );
     rmSync(file);
   }
 } finally {

@@ -5,6 +5,9 @@
 // Rendered in happy-dom, so the figures leave out the browser's layout and paint.
 import { performance } from 'node:perf_hooks';
 import { Window } from 'happy-dom';
+import { pageModules } from './page-modules';
+import type { TimelineView as View } from '../renderer/editor/timeline-view/timeline-view';
+import type { playheadStore as makePlayhead } from '../renderer/timeline/playhead-store';
 
 const CLIPS = Number(process.env.CLIPS ?? 2000);
 const TRACKS = 8;
@@ -36,8 +39,13 @@ Object.defineProperty(page.HTMLElement.prototype, 'clientWidth', {
 
 const { act, createElement, Profiler } = await import('react');
 const { createRoot } = await import('react-dom/client');
-const { TimelineView } = await import('../renderer/editor/timeline-view/timeline-view');
-const { playheadStore } = await import('../renderer/timeline/playhead-store');
+const { TimelineView, playheadStore } = await pageModules<{
+  TimelineView: typeof View;
+  playheadStore: typeof makePlayhead;
+}>('timeline-drag', {
+  TimelineView: 'renderer/editor/timeline-view/timeline-view',
+  playheadStore: 'renderer/timeline/playhead-store',
+});
 
 const perTrack = CLIPS / TRACKS;
 const edl = {
@@ -126,5 +134,12 @@ console.log(
 );
 console.log(
   `  playhead moves: ${(playheadCommits / MOVES).toFixed(2)} commits per move (0 expected)`,
+);
+console.log(
+  `  a move that changes the frame costs ${(moving / MOVES / firstMs).toFixed(3)}x the first render`,
+);
+const met = stillCommits === 0 && playheadCommits === 0;
+console.log(
+  `  goal (no commit for moves within a frame nor for playhead moves): ${met ? 'met' : 'not met'}`,
 );
 await page.happyDOM.close();

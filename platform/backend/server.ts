@@ -20,6 +20,7 @@ import { documentFaults, type DocumentFaults } from './documents/document-faults
 import { liveSessions } from './live-sessions';
 import { mailLogLine, type LocalMail } from './mail/local-mail';
 import { runMigrations } from './migrations';
+import { requestsInFlight } from './requests-in-flight';
 import { attachRealtime, type OpenedDocument } from './realtime/realtime-server';
 import { listenForWorkspaceRows } from './realtime/workspace-rows';
 import { DEFAULT_PAGE_ORIGINS } from './page-origins';
@@ -175,11 +176,12 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     visualGenerations: generations,
     linkHostsAllowed: options.linkHostsAllowed,
   });
+  const inFlight = requestsInFlight();
   // Served over plain HTTP/1.1, so the server is Node's own.
   const server = await new Promise<Server>((resolve, reject) => {
     const started = serve(
       {
-        fetch: app.fetch,
+        fetch: (request, env) => inFlight.track(() => app.fetch(request, env)),
         hostname: '127.0.0.1',
         port: options.port ?? 0,
         // Reads by a list of ids name up to 600 items in one address, more than Node's 16 KiB.
@@ -192,6 +194,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   const realtime = attachRealtime(server, { db, sessions, rowChanges, workspaceRows });
   const port = (server.address() as AddressInfo).port;
   publicBase = `http://127.0.0.1:${port}`;
+  let stopped: Promise<void> | undefined;
   return {
     url: `http://127.0.0.1:${port}`,
     port,
@@ -207,27 +210,35 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     mediaBytesSent: objects.bytesSent,
     generationHolds: holds,
     announceOpened: realtime.announceOpened,
-    async close() {
-      faults.release();
-      searches.release();
-      objects.faults.release();
-      await realtime.close();
-      await rowChanges.stop();
-      await workspaceRows.stop();
-      // A client still reading a response (or keeping its socket) must not hold the stop.
-      const closed = new Promise<void>((resolve) => server.close(() => resolve()));
-      server.closeAllConnections();
-      await closed;
-      await renders.close();
-      await stems.close();
-      await isolations.close();
-      await persons.close();
-      await conversions.close();
-      await generations.close();
-      await db.close();
-      await objects.close();
-      await stock.close();
-      await shelf.close();
+    close() {
+      // Both the terminal and `npm start` pass on Ctrl-C: a second stop waits for the first.
+      stopped ??= stop();
+      return stopped;
     },
   };
+
+  async function stop() {
+    faults.release();
+    searches.release();
+    objects.faults.release();
+    await realtime.close();
+    await rowChanges.stop();
+    await workspaceRows.stop();
+    // A client still reading a response (or keeping its socket) must not hold the stop.
+    const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+    server.closeAllConnections();
+    await closed;
+    // Handlers still under way go on after their connection is gone, and may need the database.
+    await inFlight.settled();
+    await renders.close();
+    await stems.close();
+    await isolations.close();
+    await persons.close();
+    await conversions.close();
+    await generations.close();
+    await db.close();
+    await objects.close();
+    await stock.close();
+    await shelf.close();
+  }
 }

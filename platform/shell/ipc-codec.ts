@@ -123,13 +123,18 @@ export const PAGE_CODEC_SOURCE = `
   const codecBtoa = btoa;
   const codecAtob = atob;
   const NON_FINITE = { NaN: NaN, Infinity: Infinity, '-Infinity': -Infinity, '-0': -0 };
+  // The engine's own base64, where it has one, is many times quicker than a loop in script.
+  const codecToBase64 = Uint8Array.prototype.toBase64;
+  const codecFromBase64 = Uint8Array.fromBase64;
   const bytesToBase64 = (bytes) => {
+    if (typeof codecToBase64 === 'function') return codecToBase64.call(bytes);
     let text = '';
     for (let i = 0; i < bytes.length; i += 0x8000)
       text += codecFromCharCode.apply(null, bytes.subarray(i, i + 0x8000));
     return codecBtoa(text);
   };
   const base64ToBytes = (base64) => {
+    if (typeof codecFromBase64 === 'function') return codecFromBase64(base64);
     const text = codecAtob(base64);
     const bytes = new Uint8Array(text.length);
     for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);

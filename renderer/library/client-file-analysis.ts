@@ -2,8 +2,8 @@
 // size, perceptual hash and colour palette. The digest is taken in pieces, so a file of any size
 // costs only one piece of memory; a file read over an address is asked for piece by piece with
 // ranges, which the desktop's media scheme needs (it answers at most a few MiB at a time).
-import { sha256 } from '@noble/hashes/sha2';
-import { bytesToHex } from '@noble/hashes/utils';
+// The digest is WebAssembly's: a script hash reads media ten times slower than the disk.
+import { createSHA256, type IHasher } from 'hash-wasm';
 import { isTouchOnly } from '../frame/touch-only';
 import { colourPalette, perceptualHash, SIGNATURE_SIDE } from './picture-signature';
 
@@ -27,16 +27,18 @@ export interface AnalysisSetting {
   phoneDigestLimit?: number;
 }
 
-type Hasher = ReturnType<typeof sha256.create>;
-
-async function hashBlob(blob: Blob, hasher: Hasher): Promise<void> {
+async function hashBlob(blob: Blob, hasher: IHasher): Promise<void> {
+  const read = (start: number) => blob.slice(start, start + DIGEST_PIECE_BYTES).arrayBuffer();
+  // The next piece is read while this one is hashed: two pieces of memory at most.
+  let next = read(0);
   for (let start = 0; start < blob.size; start += DIGEST_PIECE_BYTES) {
-    const piece = blob.slice(start, start + DIGEST_PIECE_BYTES);
-    hasher.update(new Uint8Array(await piece.arrayBuffer()));
+    const piece = await next;
+    if (start + DIGEST_PIECE_BYTES < blob.size) next = read(start + DIGEST_PIECE_BYTES);
+    hasher.update(new Uint8Array(piece));
   }
 }
 
-async function hashWholeBody(response: Response, hasher: Hasher): Promise<number> {
+async function hashWholeBody(response: Response, hasher: IHasher): Promise<number> {
   const reader = response.body?.getReader();
   if (!reader) throw new Error('No body');
   let read = 0;
@@ -48,7 +50,7 @@ async function hashWholeBody(response: Response, hasher: Hasher): Promise<number
   }
 }
 
-async function hashAddress(url: string, size: number, hasher: Hasher): Promise<void> {
+async function hashAddress(url: string, size: number, hasher: IHasher): Promise<void> {
   let start = 0;
   while (start < size) {
     const end = Math.min(start + DIGEST_PIECE_BYTES, size) - 1;
@@ -67,10 +69,10 @@ async function hashAddress(url: string, size: number, hasher: Hasher): Promise<v
 }
 
 async function digest(source: AnalysisSource): Promise<string> {
-  const hasher = sha256.create();
+  const hasher = await createSHA256();
   if (source instanceof Blob) await hashBlob(source, hasher);
   else await hashAddress(source.url, source.size, hasher);
-  return bytesToHex(hasher.digest());
+  return hasher.digest('hex');
 }
 
 async function pictureFacts(source: AnalysisSource): Promise<FileAnalysis> {
