@@ -1,8 +1,16 @@
 // Desktop renders in flagged Chromium: timelines drawn and encoded in the page stream into
 // export files of the real main process, and FFmpeg reads what landed.
 import react from '@vitejs/plugin-react';
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { execFileSync, spawnSync } from 'node:child_process';
+import {
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -11,7 +19,9 @@ import { createShell, type Shell, type ShellWindow } from '../platform/shell';
 import { toWebAddress } from '../platform/shell/testing';
 import { startDesktopOnPage } from './desktop-on-page';
 import { writeDesktopUserData } from './desktop-user-data';
+import { writeOrientedJpeg } from './exif-orientation';
 import { buildTestPage } from './test-pages';
+import { frameRgb, pixelAt } from './video-frames';
 
 const W = 320;
 const H = 180;
@@ -46,6 +56,13 @@ const TONE = path.join(sources, 'tone.wav');
 const STEPS = path.join(sources, 'steps.wav');
 /** A 1080p-sized source above the media scheme's 4 MiB answers: noisy pictures and the tone. */
 const VIDEO = path.join(sources, 'take.mp4');
+/** 1200 × 800 as stored, red on the left and blue on the right, turned upright by its EXIF
+ * orientation 6: shown 800 × 1200, red on top. */
+const TURNED = path.join(sources, 'turned.jpg');
+/** An MP4 whose first kilobytes are gone, as a download cut at its head leaves it. */
+const HEADLESS = path.join(sources, 'headless.mp4');
+/** 1280 × 720 at 30 frames a second, without noise, for comparing pictures. */
+const WIDE = path.join(sources, 'wide.mp4');
 const addresses: Record<string, string> = {};
 
 function makeSound(file: string, expression: string, rate: number): void {
@@ -169,10 +186,21 @@ beforeAll(async () => {
     ...['-vf', 'noise=alls=60:allf=t', '-c:v', 'libx264', '-preset', 'ultrafast', '-qp', '0'],
     ...['-pix_fmt', 'yuv420p', '-c:a', 'aac', '-b:a', '192k', '-shortest', '-y', VIDEO],
   ]);
+  const stored = path.join(sources, 'stored.jpg');
+  execFileSync('ffmpeg', [
+    ...['-v', 'error', '-f', 'lavfi', '-i', 'color=c=red:s=600x800,pad=1200:800:0:0:blue'],
+    ...['-frames:v', '1', '-y', stored],
+  ]);
+  writeOrientedJpeg(stored, 6, TURNED);
+  execFileSync('ffmpeg', [
+    ...['-v', 'error', '-f', 'lavfi', '-i', 'testsrc2=s=1280x720:r=30:d=2'],
+    ...['-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-y', WIDE],
+  ]);
+  writeFileSync(HEADLESS, readFileSync(WIDE).subarray(4096));
   pageRoot = await buildTestPage('desktop-render-page', { plugins: [react()] });
   writeDesktopUserData(userDataDir, {
     deviceId: 'device-1',
-    files: [TONE, STEPS, VIDEO],
+    files: [TONE, STEPS, VIDEO, TURNED, WIDE, HEADLESS],
     outputFolder: output,
   });
   shell = createShell({ headless: true, userDataDir });
@@ -188,6 +216,9 @@ beforeAll(async () => {
     ['tone', TONE],
     ['steps', STEPS],
     ['take', VIDEO],
+    ['turned', TURNED],
+    ['wide', WIDE],
+    ['headless', HEADLESS],
   ] as const)
     addresses[name] = (await call<string | null>(`imported(${JSON.stringify(file)})`))!;
 }, 120_000);
@@ -229,6 +260,51 @@ describe('timelines rendered in the desktop window', () => {
     expect(alpha.filter((value) => value > 200).length).toBeGreaterThan(30);
   }, 60_000);
 
+  it.each(['mp4', 'webm'])(
+    'draws a picture of the media store upright in every frame of a %s',
+    async (format) => {
+      const picture = { ...base, id: 'pic', type: 'image', imgUrl: addresses.turned };
+      const result = await call<{ path: string; failed?: string; notDrawn?: unknown }>(
+        `onDesktop(${JSON.stringify(reachable({ payload: payloadOf([picture]), format, name: `Picture-${format}` }))})`,
+      );
+      expect(result).toMatchObject({ path: expect.any(String) });
+      expect(result.failed).toBeUndefined();
+      expect(result.notDrawn).toBeUndefined();
+      for (const seconds of [0, 0.5, 0.9]) {
+        const frame = frameRgb(result.path, seconds);
+        // Covered: the upright picture's middle, red above its centre line, blue below.
+        const [r, g, b] = pixelAt(frame, W, W / 2, 20);
+        expect(r).toBeGreaterThan(200);
+        expect(g + b).toBeLessThan(100);
+        const [r2, g2, b2] = pixelAt(frame, W, W / 2, H - 20);
+        expect(b2).toBeGreaterThan(200);
+        expect(r2 + g2).toBeLessThan(100);
+      }
+      if (format === 'webm') expect(alphaOf(result.path)[W * 10 + 10]).toBe(255);
+    },
+    60_000,
+  );
+
+  it('finishes a render with a clip it could not read, and says the clip is missing', async () => {
+    const clip = {
+      ...base,
+      id: 'broken',
+      type: 'video',
+      videoUrl: addresses.headless,
+      videoDurationInSeconds: 1,
+      videoStartFromInSeconds: 0,
+      aspectRatio: 16 / 9,
+      volume: 0,
+    };
+    const result = await call<{ path: string; failed?: string; notApplied?: string[] }>(
+      `onDesktop(${JSON.stringify(reachable({ payload: payloadOf([clip]), format: 'mp4', name: 'Broken' }))})`,
+    );
+    expect(result.failed).toBeUndefined();
+    expect(result.notApplied).toEqual([
+      'A clip could not be read, so its frames are missing from this export',
+    ]);
+  }, 60_000);
+
   it('renders a GIF through the desktop road at 15 frames a second', async () => {
     const result = await call<{ path: string; size: number; failed?: string }>(
       `onDesktop(${JSON.stringify({ payload: FILLED, format: 'gif', name: 'Moving', scale: 2 })})`,
@@ -250,6 +326,51 @@ describe('timelines rendered in the desktop window', () => {
       existsSync(room) ? readdirSync(room).filter((name) => name.startsWith('Stopped')) : [],
     ).toEqual([]);
   }, 60_000);
+});
+
+describe('an export draws what the preview draws', () => {
+  /** Decibels of likeness of the file's frame at `seconds` to the picture's top left corner. */
+  function psnr(file: string, seconds: number, picture: string, width: number, height: number) {
+    const { stderr } = spawnSync(
+      'ffmpeg',
+      [
+        ...['-hide_banner', '-ss', String(seconds), '-i', file, '-i', picture],
+        ...[
+          '-lavfi',
+          `[1:v]crop=${width}:${height}:0:0,format=rgb24[p];[0:v]format=rgb24[e];[e][p]psnr=shortest=1`,
+        ],
+        ...['-frames:v', '1', '-f', 'null', '-'],
+      ],
+      { encoding: 'utf8' },
+    );
+    return Number(/average:([\d.]+|inf)/.exec(stderr)?.[1] ?? NaN);
+  }
+
+  it('fills a 9:16 timeline with the centre of a 1280 × 720 clip, frame for frame', async () => {
+    const width = 360;
+    const height = 640;
+    const clip = {
+      ...base,
+      id: 'wide',
+      type: 'video',
+      videoUrl: addresses.wide,
+      videoDurationInSeconds: 2,
+      videoStartFromInSeconds: 0,
+      aspectRatio: 16 / 9,
+      volume: 0,
+      objectFit: 'cover',
+    };
+    const payload = reachable({ ...payloadOf([clip]), width, height });
+    const result = await call<{ path: string; failed?: string }>(
+      `onDesktop(${JSON.stringify({ payload, format: 'mp4', name: 'Filled' })})`,
+    );
+    expect(result.failed).toBeUndefined();
+    await call(`showPreview(${JSON.stringify(payload)}, 15)`);
+    const shot = path.join(sources, 'preview.png');
+    writeFileSync(shot, await window.capturePage());
+    // The preview's frame and the file's frame at the same time.
+    expect(psnr(result.path, 0.5, shot, width, height)).toBeGreaterThan(30);
+  }, 120_000);
 });
 
 describe('sound mixed into desktop renders at 48 kHz', () => {

@@ -187,6 +187,11 @@ describe('project zips through the export files', () => {
       await run('xmllint', ['--noout', document]);
       // The probe's measure reached the document: the second clip's own frame size.
       expect(readFileSync(document, 'utf8')).toMatch(/<width>256<\/width>|width="256"/);
+      // Each file's own length as the probe read it, 1 s and 2 s, not a length made up.
+      if (app === 'fcp')
+        expect(readFileSync(document, 'utf8')).toMatch(
+          /<asset id="a1"[^>]* duration="30\/30s"[^]*<asset id="a2"[^>]* duration="60\/30s"/,
+        );
       expect(result.size_bytes).toBe(readFileSync(result.path).length);
     },
   );

@@ -1,5 +1,6 @@
-// The project file's own size read in real Chromium: a picture's natural size and a video's
-// from its metadata, and nothing for a file that does not load.
+// The project file's own size read in real Chromium: a picture's natural size, turned as its
+// EXIF orientation says, and a video's from its metadata, and nothing for a file that does not
+// load.
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -7,6 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appSchemeHandler } from '../desktop/schemes/app-scheme';
 import { makeClip } from '../desktop/media/media-testing';
+import { writeOrientedJpeg } from './exif-orientation';
 import { PAGE_ORIGIN, serveAppOrigin } from './app-origin-route';
 import { launchTestBrowser } from './test-browser';
 import { buildTestPage } from './test-pages';
@@ -25,6 +27,11 @@ beforeAll(async () => {
     '-frames:v',
     '1',
   ]);
+  const stored = await makeClip(path.join(media, 'stored.jpg'), [
+    ...['-f', 'lavfi', '-i', 'color=c=red:size=120x80', '-frames:v', '1'],
+  ]);
+  const turned = path.join(media, 'turned.jpg');
+  writeOrientedJpeg(stored, 6, turned);
   const clip = await makeClip(path.join(media, 'clip.webm'), [
     '-f',
     'lavfi',
@@ -38,10 +45,14 @@ beforeAll(async () => {
   // The later route wins, so the media addresses are served in front of the page's own.
   await serveAppOrigin(context, appSchemeHandler(pageRoot));
   await context.route(`${PAGE_ORIGIN}/media/**`, (route) => {
-    const name = route.request().url().split('/').pop();
-    const file = name === 'still.png' ? picture : name === 'clip.webm' ? clip : null;
-    if (!file) return route.fulfill({ status: 404, body: 'gone' });
-    const type = name === 'still.png' ? 'image/png' : 'video/webm';
+    const name = route.request().url().split('/').pop() ?? '';
+    const files: Record<string, [string, string]> = {
+      'still.png': [picture, 'image/png'],
+      'turned.jpg': [turned, 'image/jpeg'],
+      'clip.webm': [clip, 'video/webm'],
+    };
+    if (!files[name]) return route.fulfill({ status: 404, body: 'gone' });
+    const [file, type] = files[name];
     return route.fulfill({
       status: 200,
       headers: { 'content-type': type },
@@ -60,6 +71,7 @@ afterAll(async () => {
 describe('measureInPage', () => {
   it.each([
     ['a picture', 'still.png', 'image', { width: 96, height: 54 }],
+    ['a picture stored on its side', 'turned.jpg', 'image', { width: 80, height: 120 }],
     ['a video', 'clip.webm', 'video', { width: 160, height: 90 }],
     ['a missing picture', 'gone.png', 'image', null],
     ['a missing video', 'gone.webm', 'video', null],

@@ -167,6 +167,8 @@ export interface DesktopBridge {
       width: number;
       height: number;
       fps?: number;
+      /** The length the container gives, when it gives one. */
+      durationSeconds?: number;
       /** The first sound stream, or null when the input has no sound. */
       audio?: { sampleRate: number; channels: number } | null;
     } | null>;

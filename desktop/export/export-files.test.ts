@@ -1,5 +1,5 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { mkdir, open, writeFile } from 'node:fs/promises';
+import { mkdir, open, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { MemoryShell, preventableEvent, type MemoryWindow } from '../../platform/shell/testing';
@@ -133,6 +133,14 @@ describe('"export:begin"', () => {
     }
     expect(readdirSync(outside)).toEqual([]);
     expect(readdirSync(f.home).sort()).toEqual(['Downloads', 'Quenfield']);
+  });
+
+  it('makes the Downloads folder an export is sent to when the account has none yet', async () => {
+    const f = await started();
+    await rm(f.downloads, { recursive: true });
+    const begun = await f.begin({ name: 'First', dir: 'downloads' });
+    expect(begun.path).toBe(path.join(f.downloads, 'First.mp4'));
+    expect(statSync(begun.path).size).toBe(0);
   });
 
   it('never overwrites: "name.mp4", "name (2).mp4", … and after 1000 names a random part', async () => {

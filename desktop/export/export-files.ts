@@ -93,6 +93,8 @@ export function createExportFiles(deps: ExportFilesDeps): ExportFiles {
     if (dir === null) return null;
     const folder = dir === 'downloads' ? shell.app.getPath('downloads') : dir;
     if (!(await deps.folders.isAllowedExportFolder(folder))) return null;
+    // A fresh account may have no Downloads folder yet; the export asked for it makes it.
+    if (dir === 'downloads') await mkdir(folder, { recursive: true }).catch(ignore);
     const resolved = rules.resolve(folder);
     return (await isWritableFolder(resolved)) ? resolved : null;
   }

@@ -222,7 +222,7 @@ describe('registering the media family', () => {
 
 describe('media:probe (real FFmpeg)', () => {
   it(
-    'gives a still picture its size with audio null, and a text file null',
+    'gives a still picture its size with audio null, a clip its length, and a text file null',
     async () => {
       const { shell, media, files } = await registered();
       const picture = await makeClip(path.join(files, 'still.png'), [
@@ -242,6 +242,17 @@ describe('media:probe (real FFmpeg)', () => {
         height: 48,
         fps: expect.any(Number),
         audio: null,
+      });
+      const take = await makeClip(path.join(files, 'take.mp4'), [
+        ...['-f', 'lavfi', '-i', 'testsrc2=size=64x48:rate=30:duration=2.5'],
+        ...['-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p'],
+      ]);
+      await media.indexLocalFile(take);
+      expect(await shell.invoke('media:probe', APP, { path: take })).toMatchObject({
+        width: 64,
+        height: 48,
+        fps: 30,
+        durationSeconds: 2.5,
       });
       expect(await shell.invoke('media:probe', APP, { path: text })).toBeNull();
       // A path the page may not read is not probed.

@@ -61,6 +61,7 @@ type ProbeAnswer = {
   width: number;
   height: number;
   fps?: number;
+  durationSeconds?: number;
   audio?: MediaProbe['audio'];
 } | null;
 
@@ -86,6 +87,7 @@ export function registerMediaHandlers(deps: MediaHandlerDeps): void {
       width: picture ? found.width! : 0,
       height: picture ? found.height! : 0,
       ...(found.fps !== null && found.fps !== undefined ? { fps: found.fps } : {}),
+      ...(found.durationSeconds ? { durationSeconds: found.durationSeconds } : {}),
       ...(found.audio !== undefined ? { audio: found.audio } : {}),
     };
   }

@@ -1,7 +1,9 @@
 // A page for the browser test of desktop renders: timelines drawn and encoded in the page and
 // streamed into export files of the real main process.
+import { createRef } from 'react';
+import { createRoot } from 'react-dom/client';
 import type { DesktopBridge } from '../../desktop/bridge/contract';
-import { renderVideoInPage } from '../../platform/composition';
+import { Player, renderVideoInPage, type PlayerHandle } from '../../platform/composition';
 import { VideoComposition } from '../../renderer/composition/draw';
 import type { CompositionTrack } from '../../renderer/composition/payload/composition-types';
 import type { LibraryItem } from '../../renderer/library/items/library-item';
@@ -19,6 +21,48 @@ interface Payload {
   height: number;
 }
 
+const nextPaint = () => new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
+
+/** The preview player at the page's top left corner, at the payload's own size. */
+async function showPreview(payload: Payload, frame: number): Promise<void> {
+  const box = document.createElement('div');
+  Object.assign(box.style, {
+    position: 'fixed',
+    left: '0',
+    top: '0',
+    width: `${payload.width}px`,
+    height: `${payload.height}px`,
+    zIndex: '1',
+  });
+  document.body.append(box);
+  const handle = createRef<PlayerHandle>();
+  createRoot(box).render(
+    <Player
+      ref={handle}
+      component={VideoComposition}
+      inputProps={{ ...payload }}
+      compositionWidth={payload.width}
+      compositionHeight={payload.height}
+      fps={payload.fps}
+      durationInFrames={payload.durationInFrames}
+      style={{ width: '100%', height: '100%' }}
+    />,
+  );
+  while (!handle.current) await nextPaint();
+  handle.current.seekTo(frame);
+  // Shown once its videos have drawn a frame and nothing keeps the player waiting; a video's
+  // canvas takes the picture's size with its first frame, from the 300 × 150 of a new canvas.
+  const drawn = () =>
+    [...box.querySelectorAll<HTMLCanvasElement>('canvas:not([data-held])')].some(
+      (canvas) => canvas.width !== 300 || canvas.height !== 150,
+    );
+  let steady = 0;
+  while (steady < 3) {
+    await nextPaint();
+    steady = drawn() && !handle.current.isBuffering() ? steady + 1 : 0;
+  }
+}
+
 const failureOf = (error: unknown) => ({
   failed: error instanceof Error ? error.message : String(error),
   cancelled: (error as { cancelled?: boolean }).cancelled === true,
@@ -27,6 +71,7 @@ const failureOf = (error: unknown) => ({
 Object.assign(window, {
   renderTest: {
     ready: true,
+    showPreview,
     /** A file of this computer taken into the media store; its address for the page. */
     async imported(file: string) {
       const [entry] = await desktop.media.import([file], { owner: 'member-1', workspace: 'w-1' });

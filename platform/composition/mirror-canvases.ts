@@ -1,17 +1,34 @@
 // The element painter copies page content and pictures, but not the bitmaps of 2D or
 // bitmap-renderer canvases, and a WebGL canvas drawn after it joined the page comes out empty
-// too. So every visible canvas is shown as its own background picture (inside its content box,
-// so nothing moves) until the paint has been taken.
+// too. So every visible canvas is shown as its own background picture, fitted and placed as its
+// object-fit and object-position place its bitmap, until the paint has been taken.
 const MIRRORED_STYLE = {
-  backgroundSize: '100% 100%',
-  backgroundOrigin: 'content-box',
-  backgroundClip: 'content-box',
+  boxSizing: 'border-box',
+  backgroundOrigin: 'padding-box',
+  backgroundClip: 'padding-box',
   backgroundRepeat: 'no-repeat',
-  // The canvas's own content, where it is painted, moves out of its box, so a half-clear
-  // pixel is not laid over its mirror twice.
-  objectFit: 'none',
-  objectPosition: '-100000px -100000px',
 } as const;
+
+const BACKGROUND_SIZES: Record<string, string> = {
+  cover: 'cover',
+  contain: 'contain',
+  none: 'auto',
+};
+
+/** The mirror in the box the canvas's content had, whose own bitmap is left no room. */
+function mirroredStyle(canvas: HTMLCanvasElement, address: string) {
+  const { objectFit, objectPosition } = getComputedStyle(canvas);
+  // Where it is painted at all, the bitmap goes at its pixel size from the box's corner,
+  // whatever its fit: an empty content box there keeps it from covering the mirror.
+  return {
+    ...MIRRORED_STYLE,
+    paddingRight: `${canvas.clientWidth}px`,
+    paddingBottom: `${canvas.clientHeight}px`,
+    backgroundSize: BACKGROUND_SIZES[objectFit] ?? '100% 100%',
+    backgroundPosition: objectPosition,
+    backgroundImage: `url("${address}")`,
+  };
+}
 
 function shown(canvas: HTMLCanvasElement): boolean {
   if (canvas.width === 0 || canvas.height === 0 || canvas.getClientRects().length === 0)
@@ -34,7 +51,7 @@ export async function mirrorCanvases(root: Element): Promise<() => void> {
     picture.src = address;
     await picture.decode();
     const before = canvas.getAttribute('style');
-    Object.assign(canvas.style, MIRRORED_STYLE, { backgroundImage: `url("${address}")` });
+    Object.assign(canvas.style, mirroredStyle(canvas, address));
     undo.push(() => {
       if (before === null) canvas.removeAttribute('style');
       else canvas.setAttribute('style', before);

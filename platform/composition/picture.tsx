@@ -37,6 +37,9 @@ function PlainPicture({
   onError,
 }: PictureProps) {
   const rendering = useRenderMode() !== 'preview';
+  // The element painter leaves out pictures of another origin read without CORS, so a render
+  // reads them with it; a picture its server does not share fails and is reported.
+  const mode = crossOrigin ?? (rendering ? 'anonymous' : undefined);
   const [settled, setSettled] = useState<string | null>(null);
   const waiting = rendering && settled !== src;
   useEffect(() => (waiting ? holdRender(`Loading the picture ${src}`) : undefined), [waiting, src]);
@@ -46,7 +49,7 @@ function PlainPicture({
       alt=""
       width={width}
       height={height}
-      crossOrigin={crossOrigin}
+      crossOrigin={mode}
       decoding="sync"
       className={className}
       style={style}

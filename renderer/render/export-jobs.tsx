@@ -58,8 +58,12 @@ export interface ExportJob {
   error?: string;
   downloadUrl?: string;
   notDrawn?: unknown[];
+  /** What else the render could not draw as it is, one sentence each. */
+  notApplied?: string[];
   pictures?: { label: string; total: number };
   isTimelineExport?: boolean;
+  /** Where the finished file was written on this computer. */
+  filePath?: string;
   /** Where the finished file was filed into the library (null: no folder); absent until then. */
   savedFolder?: { id: string; name: string } | null;
 }

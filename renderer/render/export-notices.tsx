@@ -5,11 +5,13 @@
 import { useEffect, useState } from 'react';
 import { toast } from 'sonner';
 import { NoticeCard } from '../frame/notice-dock';
+import { desktop } from '../frame/platform-wrapper';
 import { useExportOperations, useExports, type ExportJob } from './export-jobs';
 import {
   exportStatusLine,
   exportTimeLine,
   missingPicturesLine,
+  savedInLine,
   shownPercent,
 } from './jobs/export-card-text';
 import { useExportCard } from './jobs/export-card';
@@ -132,6 +134,24 @@ export function ExportNoticeCard({ job: held }: { job: ExportJob }) {
         <p className="mt-1 text-[var(--danger)]">{job.error}</p>
       )}
       {missing && <p className="mt-1 text-[var(--text-muted)]">{missing}</p>}
+      {job.status === 'completed' &&
+        job.notApplied?.map((sentence) => (
+          <p key={sentence} className="mt-1 text-[var(--text-muted)]">
+            {sentence}.
+          </p>
+        ))}
+      {job.status === 'completed' && job.filePath && (
+        <div className="mt-1 flex items-center gap-2 text-[var(--text-muted)]">
+          <span className="min-w-0 flex-1 truncate" title={job.filePath}>
+            {savedInLine(job.filePath)}
+          </span>
+          {desktop && (
+            <button type="button" onClick={() => void desktop!.media.reveal(job.filePath!)}>
+              Show in folder
+            </button>
+          )}
+        </div>
+      )}
       {card.canSave && (
         <button type="button" className="mt-2" onClick={() => void card.saveCopy()}>
           Save

@@ -16,6 +16,7 @@ import { EXPORT_FORMATS, gifFps, gifSize, type ExportFormatKey } from './export-
 import { nativeFrames } from './native-frames';
 import { oneDrawAtATime } from './one-draw-at-a-time';
 import { RenderFailure } from './render-failure';
+import { renderFormatOptions } from './render-format-options';
 
 export const NO_DESKTOP_SHELL = 'No desktop shell';
 export const UPDATE_TO_DRAW =
@@ -44,6 +45,8 @@ export interface RenderRequest {
 
 export interface RenderResult extends FileFacts {
   notDrawn?: string[];
+  /** What else could not be drawn as it is, one sentence each. */
+  notApplied?: string[];
 }
 
 function maskCountPart(count: number): string {
@@ -88,7 +91,6 @@ async function render(request: RenderRequest): Promise<RenderResult | null> {
       }
     },
   });
-  const pictures = row.video || row.gif;
   const drawsExactly = nativeFrames();
   const warnings = drawsExactly ? watchDrawWarnings() : undefined;
   let warning: string | undefined;
@@ -114,12 +116,7 @@ async function render(request: RenderRequest): Promise<RenderResult | null> {
         height: payload.height,
         fps: payload.fps,
         durationInFrames: payload.durationInFrames,
-        container: row.gif ? 'mp4' : (row.container as 'mp4' | 'webm' | 'mp3' | 'wav'),
-        ...(pictures ? { videoCodec: row.alpha ? 'vp9' : 'h264' } : {}),
-        ...(row.alpha ? { transparent: true } : {}),
-        ...(row.gif
-          ? { muted: true }
-          : { audioCodec: row.audioCodec as 'aac' | 'opus' | 'mp3' | 'pcm-s16' }),
+        ...renderFormatOptions(row),
         videoBitrate: 'high',
         audioBitrate: 'high',
         hardwareAcceleration: 'prefer-hardware',
@@ -142,9 +139,16 @@ async function render(request: RenderRequest): Promise<RenderResult | null> {
     const finished = await files.finish(begun.id);
     if (!finished) throw new Error(NOT_CLOSED);
     if (signal?.aborted) throw new ExportCancelled();
-    const { notDrawnHere } = await import('../composition/draw/not-drawn');
+    const { notDrawnEntries, notDrawnHere } = await import('../composition/draw/not-drawn');
     const notDrawn = notDrawnHere();
-    return notDrawn.length > 0 ? { ...finished, notDrawn } : finished;
+    const notApplied = [
+      ...new Set(notDrawnEntries().flatMap((entry) => (entry.what ? [entry.what] : []))),
+    ];
+    return {
+      ...finished,
+      ...(notDrawn.length > 0 ? { notDrawn } : {}),
+      ...(notApplied.length > 0 ? { notApplied } : {}),
+    };
   } catch (error) {
     await files.abort(begun.id).catch(() => undefined);
     throw error;

@@ -8,6 +8,13 @@ import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import {
+  EXPORT_FORMATS,
+  gifFps,
+  gifSize,
+  type ExportFormatKey,
+} from '../../../renderer/render/export-formats';
+import { runFfmpeg } from '../analysis/run-ffmpeg';
 import type { Database } from '../database';
 import type { ObjectStore } from '../objects/object-store';
 import { putFile } from '../objects/put-file';
@@ -18,12 +25,14 @@ import { chromiumPath } from './chromium-path';
 export const NO_BROWSER = 'Cloud renders cannot run here: no Chromium was found';
 export const NO_RENDER_PAGE = 'Cloud renders cannot run here: the render page is not built';
 export const CANCELLED = 'Cancelled';
+export const GIF_NOT_MADE = 'The GIF could not be made from the drawn frames';
 /** Seconds a frame takes to draw and encode, for the first estimate. */
 const SECONDS_PER_FRAME = 0.05;
 const START_SECONDS = 3;
 const SECONDS_PER_SLIDE = 0.5;
 
 export interface RenderPayload {
+  format: ExportFormatKey;
   tracks: unknown[];
   durationInFrames: number;
   fps: number;
@@ -59,8 +68,27 @@ export interface ExportRenders {
   close(): Promise<void>;
 }
 
-export const objectKeyOf = (workspaceId: string, jobId: string) =>
-  `exports/${workspaceId}/${jobId}-mp4`;
+export const objectKeyOf = (workspaceId: string, jobId: string, format: ExportFormatKey) =>
+  `exports/${workspaceId}/${jobId}-${format}`;
+
+/** A GIF of the drawn MP4, at the sizes and rate GIF exports take. */
+async function gifOf(drawn: string, payload: RenderPayload, signal: AbortSignal): Promise<string> {
+  const gif = drawn.replace(/\.mp4$/, '.gif');
+  const { width, height } = gifSize(payload.width, payload.height);
+  const graph =
+    `[0:v]fps=${gifFps(payload.fps).toFixed(3)},scale=${width}:${height}:flags=lanczos,` +
+    'split[a][b];[a]palettegen[p];[b][p]paletteuse';
+  try {
+    await runFfmpeg(
+      ['-i', drawn, '-an', '-filter_complex', graph, '-loop', '0', '-y', gif],
+      600_000,
+      signal,
+    );
+  } catch {
+    throw new Error(GIF_NOT_MADE);
+  }
+  return gif;
+}
 
 export function exportRenders(options: ExportRendersOptions): ExportRenders {
   const { db } = options;
@@ -126,16 +154,20 @@ export function exportRenders(options: ExportRendersOptions): ExportRenders {
       return;
     }
     const folder = await mkdtemp(path.join(tmpdir(), 'qf-export-'));
-    const output = path.join(folder, 'render.mp4');
+    const { format } = job.payload;
+    const row = EXPORT_FORMATS[format];
+    // A GIF is made by FFmpeg from an MP4 the page draws.
+    const output = path.join(folder, `render.${row.gif ? 'mp4' : format}`);
     try {
       const failure = await renderInBrowser({ ...page, payload: job.payload, output });
       await progress.written();
       if (signal.aborted) return void (await fail(job.jobId, CANCELLED));
       if (failure) return void (await fail(job.jobId, failure));
-      const key = objectKeyOf(job.workspaceId, job.jobId);
-      const kept = await putFile(options.store, key, output, {
-        contentType: 'video/mp4',
-        fileName: `${job.jobId}.mp4`,
+      const made = row.gif ? await gifOf(output, job.payload, signal) : output;
+      const key = objectKeyOf(job.workspaceId, job.jobId, format);
+      const kept = await putFile(options.store, key, made, {
+        contentType: row.mime,
+        fileName: `${job.jobId}.${format}`,
       });
       if (!kept) return void (await fail(job.jobId, 'The rendered file could not be stored'));
       await db.query(

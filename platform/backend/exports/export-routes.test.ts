@@ -57,6 +57,7 @@ let stranger: { token: string; workspace: string };
 const downloads = mkdtempSync(path.join(tmpdir(), 'qf-export-downloads-'));
 const objectsFolder = mkdtempSync(path.join(tmpdir(), 'qf-export-objects-'));
 const TONE_KEY = 'media/tone';
+const PICTURE_KEY = 'media/picture';
 
 async function call(route: string, body: unknown, as = member) {
   const response = await fetch(`${backend.url}/api/export/${route}`, {
@@ -91,6 +92,36 @@ async function seat() {
   };
 }
 
+/** A file kept as an object of the store. */
+function keep(key: string, file: string, contentType: string) {
+  return folderObjectStore(objectsFolder).putObject(
+    key,
+    Readable.toWeb(createReadStream(file)) as ReadableStream<Uint8Array>,
+    { contentType, size: statSync(file).size },
+  );
+}
+
+/** The stored tone on a sound track of its own, at half volume. */
+const toneTrack = (fields: object = {}) => ({
+  id: 'audio-track-voice',
+  name: 'Voice 1: Voice',
+  items: [
+    {
+      ...base,
+      id: 'voice',
+      type: 'audio',
+      audioUrl: `${backend.url}/objects/${TONE_KEY}`,
+      audioDurationInSeconds: 3,
+      audioStartFromInSeconds: 0,
+      originalDuration: 3,
+      volume: 0.5,
+      name: 'Voice',
+      trackNumber: 1,
+      ...fields,
+    },
+  ],
+});
+
 beforeAll(async () => {
   pageRoot = mkdtempSync(path.join(tmpdir(), 'qf-cloud-render-page-'));
   await buildRenderPage(pageRoot);
@@ -100,11 +131,14 @@ beforeAll(async () => {
     ...['-v', 'error', '-f', 'lavfi', '-i', "aevalsrc='0.5*sin(2*PI*1000*t)':s=48000:d=3"],
     ...['-c:a', 'pcm_s16le', '-y', tone],
   ]);
-  await folderObjectStore(objectsFolder).putObject(
-    TONE_KEY,
-    Readable.toWeb(createReadStream(tone)) as ReadableStream<Uint8Array>,
-    { contentType: 'audio/wav', size: statSync(tone).size },
-  );
+  await keep(TONE_KEY, tone, 'audio/wav');
+  // Red on the left, blue on the right.
+  const picture = path.join(downloads, 'picture.png');
+  execFileSync('ffmpeg', [
+    ...['-v', 'error', '-f', 'lavfi', '-i', 'color=c=red:s=160x180,pad=320:180:0:0:blue'],
+    ...['-frames:v', '1', '-y', picture],
+  ]);
+  await keep(PICTURE_KEY, picture, 'image/png');
   backend = await startTestBackend({ renderPage: pageRoot, objectsFolder });
   member = await seat();
   stranger = await seat();
@@ -210,26 +244,7 @@ describe('cloud renders', () => {
   it('mixes the sound of a stored tone into the file, and cancels a queued job', async () => {
     const sound = [
       ...tracksOf([{ ...base, id: 'solid', type: 'solid', color: '#000000' }]),
-      {
-        id: 'audio-track-voice',
-        name: 'Voice 1: Voice',
-        items: [
-          {
-            ...base,
-            from: 30,
-            durationInFrames: 30,
-            id: 'voice',
-            type: 'audio',
-            audioUrl: `${backend.url}/objects/${TONE_KEY}`,
-            audioDurationInSeconds: 3,
-            audioStartFromInSeconds: 0,
-            originalDuration: 3,
-            volume: 0.5,
-            name: 'Voice',
-            trackNumber: 1,
-          },
-        ],
-      },
+      toneTrack({ from: 30, durationInFrames: 30 }),
     ];
     const loud = (await call('render', request(sound))).body.jobId as string;
     const later = (await call('render', request(PICTURE))).body.jobId as string;
@@ -271,8 +286,79 @@ describe('cloud renders', () => {
     expect((await call('cancel', { jobId: later })).body).toEqual({ cancelled: false });
   }, 120_000);
 
+  it('draws a stored picture in the frames it covers', async () => {
+    const picture = {
+      ...base,
+      id: 'pic',
+      type: 'image',
+      imgUrl: `${backend.url}/objects/${PICTURE_KEY}`,
+    };
+    const jobId = (await call('render', request(tracksOf([picture])))).body.jobId as string;
+    await vi.waitFor(
+      async () => expect(['completed', 'failed']).toContain((await rowOf(jobId))?.status),
+      { timeout: 90_000, interval: 250 },
+    );
+    const row = await rowOf(jobId);
+    expect(row).toMatchObject({ status: 'completed', error_message: null });
+    const file = path.join(downloads, 'picture.mp4');
+    writeFileSync(file, new Uint8Array(await (await fetch(row!.export_url!)).arrayBuffer()));
+    const rgb = execFileSync('ffmpeg', [
+      ...['-v', 'error', '-ss', '1', '-i', file, '-frames:v', '1'],
+      ...['-pix_fmt', 'rgb24', '-f', 'rawvideo', '-'],
+    ]);
+    const at = (x: number, y: number) => [
+      ...rgb.subarray((y * 320 + x) * 3, (y * 320 + x) * 3 + 3),
+    ];
+    const [r, g, b] = at(40, 90);
+    expect(r).toBeGreaterThan(200);
+    expect(g! + b!).toBeLessThan(100);
+    const [r2, g2, b2] = at(280, 90);
+    expect(b2).toBeGreaterThan(200);
+    expect(r2! + g2!).toBeLessThan(100);
+  }, 120_000);
+
   it.each([
-    ['a format other than MP4', request(PICTURE, { format: 'gif' }), 400],
+    ['gif', 'picture', { codec_name: 'gif', width: 320, height: 180 }],
+    ['webm', 'picture', { codec_name: 'vp9', width: 320, height: 180 }],
+    ['mp3', 'sound', { codec_name: 'mp3', sample_rate: '48000' }],
+    ['wav', 'sound', { codec_name: 'pcm_s16le', sample_rate: '48000' }],
+  ])(
+    'makes a %s of the %s and files it as one',
+    async (format, what, stream) => {
+      const tracks = what === 'picture' ? PICTURE : [toneTrack()];
+      const started = await call('render', request(tracks, { format }));
+      expect(started.status).toBe(200);
+      const jobId = started.body.jobId as string;
+      await vi.waitFor(
+        async () => expect(['completed', 'failed']).toContain((await rowOf(jobId))?.status),
+        { timeout: 90_000, interval: 250 },
+      );
+      const row = await rowOf(jobId);
+      expect(row).toMatchObject({ status: 'completed', error_message: null });
+      const file = path.join(downloads, `made.${format}`);
+      writeFileSync(file, new Uint8Array(await (await fetch(row!.export_url!)).arrayBuffer()));
+      const { streams } = JSON.parse(
+        execFileSync('ffprobe', [
+          ...['-v', 'error', '-print_format', 'json', '-show_streams', file],
+        ]).toString(),
+      ) as { streams: Record<string, unknown>[] };
+      expect(streams).toHaveLength(1);
+      expect(streams[0]).toMatchObject(stream);
+      const filed = await call('save-render', { jobId, folderId: null });
+      const [item] = await backend.db.query<{ file_name: string; media_type: string }>(
+        'select file_name, media_type from library_items where id = $1',
+        [filed.body.itemId],
+      );
+      expect(item).toEqual({
+        file_name: `${jobId}.${format}`,
+        media_type: { gif: 'image', webm: 'video', mp3: 'audio', wav: 'audio' }[format],
+      });
+    },
+    120_000,
+  );
+
+  it.each([
+    ['an unknown format', request(PICTURE, { format: 'mov' }), 400],
     ['no tracks', request(PICTURE, { tracks: undefined }), 400],
     ['an unknown quality', request(PICTURE, { quality: '8k' }), 400],
     ['a zero length', request(PICTURE, { totalDurationInFrames: 0 }), 400],

@@ -15,6 +15,7 @@ import {
   type MemberContext,
   type MemberEnv,
 } from '../member';
+import { isExportFormat } from '../../../renderer/render/export-formats';
 import type { ExportRenders, RenderPayload } from './export-renders';
 import { fileRenderInLibrary } from './filed-render';
 
@@ -44,9 +45,10 @@ function payloadOf(body: Record<string, unknown>): RenderPayload | string {
   if (!whole(body.width, 2, MAX_EDGE) || !whole(body.height, 2, MAX_EDGE))
     return 'Send a width and height';
   if (typeof body.quality !== 'string' || !QUALITIES.has(body.quality)) return 'Unknown quality';
-  if (body.format !== undefined && body.format !== 'mp4')
-    return 'Cloud renders are made as MP4 only';
+  const format = body.format ?? 'mp4';
+  if (!isExportFormat(format)) return 'Unknown format';
   return {
+    format,
     tracks: body.tracks as unknown[],
     durationInFrames: body.totalDurationInFrames,
     fps,

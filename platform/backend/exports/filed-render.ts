@@ -1,5 +1,6 @@
 // A completed cloud render kept as a library item of its workspace, once: a job already filed
 // answers its item again.
+import { EXPORT_FORMATS, exportFormatOfName } from '../../../renderer/render/export-formats';
 import type { Queryable } from '../database';
 import type { Objects } from '../objects';
 
@@ -21,22 +22,27 @@ export async function fileRenderInLibrary(
   const meta = await context.objects.store.meta(job.object_key);
   if (!meta) return null;
   const title = place.title?.trim() || 'Export';
+  // The key ends in the format the render was made as.
+  const format = exportFormatOfName(job.object_key.replace(/-(\w+)$/, '.$1'));
+  const { fileType, mime } = EXPORT_FORMATS[format];
   const [item] = await db.query<{ id: string }>(
     `insert into library_items
        (workspace_id, name, title, file_name, media_type, file_type, file_size, url, r2_key,
         storage_provider, folder_id, created_by)
-     select $1, $8, $8, $2, 'video', 'video/mp4', $3, export_url, $4, 'objects', $5, $6
+     select $1, $8, $8, $2, $9, $10, $3, export_url, $4, 'objects', $5, $6
        from export_history where job_id = $7
      returning id::text as id`,
     [
       job.workspace_id,
-      `${job.job_id}.mp4`,
+      `${job.job_id}.${format}`,
       meta.size,
       job.object_key,
       place.folderId,
       place.userId,
       job.job_id,
       title,
+      fileType,
+      mime,
     ],
   );
   await db.query('update export_history set saved_item_id = $2 where job_id = $1', [

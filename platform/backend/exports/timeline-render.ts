@@ -49,6 +49,7 @@ export async function queueTimelineRender(
     jobId,
     workspaceId: ask.workspaceId,
     payload: {
+      format: 'mp4',
       tracks: toCompositionTracks(document),
       durationInFrames: timelineLength(document),
       fps: document.fps > 0 ? document.fps : 30,

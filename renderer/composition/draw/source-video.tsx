@@ -14,6 +14,8 @@ import { reportUndecodable } from './undecodable-media';
 
 export const DECODE_NOT_DRAWN =
   'A clip could not be decoded on the render machine, so it was drawn without its grade and effects';
+export const CLIP_NOT_DRAWN =
+  'A clip could not be read, so its frames are missing from this export';
 
 export interface SourceVideoProps {
   address: string;
@@ -117,11 +119,10 @@ export function SourceVideo({
         muted={separate}
         playbackRate={playbackRate}
         onError={onError}
-        onFallbackError={
+        onFallbackError={(error) =>
           rendering
-            ? undefined
-            : (error) =>
-                logger.warn('[VideoComposition] Clip could not be played here', error.message)
+            ? noteLookNotDrawn(address, clipId, CLIP_NOT_DRAWN, error)
+            : logger.warn('[VideoComposition] Clip could not be played here', error.message)
         }
         fit={chosenFit}
         onFirstFrame={rendering ? undefined : onFirstFrame}

@@ -120,7 +120,7 @@ describe('exportVideo', () => {
       { message: undefined },
       { progress: 50 },
       { progress: 100 },
-      expect.objectContaining({ status: 'completed', progress: 100 }),
+      expect.objectContaining({ status: 'completed', progress: 100, filePath: '/out/Launch.mp4' }),
       { savedFolder: { id: 'f', name: 'Renders' } },
     ]);
     // 360 frames over the 4 seconds since the first report.
@@ -291,6 +291,9 @@ describe('exportForEditors', () => {
       message: 'Measuring 2 files',
     });
     expect(jobs.updateTimelineDownload).toHaveBeenCalledWith('timeline-1', 'completed');
+    expect(jobs.updateExportProgress).toHaveBeenCalledWith('timeline-1', {
+      filePath: '/out/Launch.zip',
+    });
     expect(services.trackFinished).toHaveBeenCalledWith('project', 'desktop');
     expect(services.notify.message).toHaveBeenCalledWith(
       NOT_CROSSED,

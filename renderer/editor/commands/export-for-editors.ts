@@ -49,6 +49,7 @@ export async function exportForEditors(
       return;
     }
     jobs.updateTimelineDownload(jobId, 'completed');
+    jobs.updateExportProgress(jobId, { filePath: result.path });
     services.trackFinished('project', 'desktop');
     if (result.not_carried.length > 0)
       services.notify.message(NOT_CROSSED, result.not_carried.join(' '));

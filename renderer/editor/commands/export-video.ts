@@ -169,7 +169,9 @@ async function renderHere(
     jobs.updateExportProgress(jobId, {
       status: 'completed',
       progress: 100,
+      filePath: result.path,
       ...(result.notDrawn && result.notDrawn.length > 0 ? { notDrawn: result.notDrawn } : {}),
+      ...(result.notApplied ? { notApplied: result.notApplied } : {}),
       completedAt: new Date(services.now()),
     });
     services.trackFinished('local', 'desktop');

@@ -110,6 +110,7 @@ export function TimelineSlot({
       onRangeChange={page.setRange}
       rangeActions={rangeActions}
       resolveUrl={resolveUrl}
+      nested={page.nested}
       quiet={quiet}
       meters={page.meters}
       previewAxis={page.previewAxis}

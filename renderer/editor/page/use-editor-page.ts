@@ -61,6 +61,7 @@ import type { PreviewKind } from './layout-rules';
 import type { Placement } from '../timeline-view/placement';
 import { useEditorLanguage } from '../language-change/use-editor-language';
 import { readTimelineList } from '../timeline-tabs/read-timeline-list';
+import { useNestedTimelines } from '../use-nested-timelines';
 import { useDropActions } from '../drop-actions/use-drop-actions';
 import { placedOps } from './placement';
 import { placeableTimelines } from './placeable-timelines';
@@ -119,6 +120,7 @@ export function useEditorPage(
   );
   const doc = store.doc;
   const fps = frameRateOf(doc);
+  const nestedTimelines = useNestedTimelines(doc, timelineId);
   useGraphicsStill(timelineId, store.saveStatus, doc);
 
   const [selectedIds, setSelectedIds] = useState<ReadonlySet<string>>(() => new Set());
@@ -314,8 +316,7 @@ export function useEditorPage(
     current: store.current,
     name: () => timelines?.find((entry) => entry.id === timelineId)?.name ?? 'Timeline',
     range: () => markedRange,
-    // Nested timelines reach the page with the nested timeline view.
-    nested: () => new Map(),
+    nested: nestedTimelines.snapshot,
   };
 
   /** The captions tab's change, as one step. */
@@ -347,6 +348,9 @@ export function useEditorPage(
     graphicUrls,
     timelines: timelines as TimelineSummary[] | null,
     setTimelines,
+    /** The timelines nested in this one that are loaded, and those still being read. */
+    nested: nestedTimelines.nested,
+    nestedPending: nestedTimelines.pending,
     /** The timelines the bin can place as one clip. */
     placeableTimelines: placeable,
     placeTimeline,

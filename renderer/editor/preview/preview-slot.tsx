@@ -7,10 +7,11 @@ import type { EditorPage } from '../page/use-editor-page';
 import type { HoverPreview } from './hover-preview';
 import { PreviewPlayer } from './preview-player';
 
-export type PreviewPage = Pick<EditorPage, 'doc' | 'playhead' | 'range'> & {
-  /** Without it every frame the player shows is written into the playhead. */
-  hoverPreview?: HoverPreview;
-};
+export type PreviewPage = Pick<EditorPage, 'doc' | 'playhead' | 'range'> &
+  Partial<Pick<EditorPage, 'nested' | 'nestedPending'>> & {
+    /** Without it every frame the player shows is written into the playhead. */
+    hoverPreview?: HoverPreview;
+  };
 
 /** `playerRef` and `onPlayingChange` are for the page's transport, which drives the player. */
 export function PreviewSlot({
@@ -45,6 +46,8 @@ export function PreviewSlot({
   return (
     <PreviewPlayer
       edl={page.doc}
+      nested={page.nested}
+      nestedPending={page.nestedPending}
       playerRef={playerRef}
       frameRef={frameRef}
       range={page.range}

@@ -70,7 +70,7 @@ export function TopBarSlot({ page, chrome = {} }: { page: EditorPage; chrome?: E
         chapters={(page.doc.markers ?? []).filter((marker) => marker.kind === 'chapter').length}
         renderTracks={(choice) => {
           const stretch = exportStretch(page.doc, name, choice, page.range);
-          return stretch ? toCompositionTracks(stretch.doc, { nested: new Map() }) : [];
+          return stretch ? toCompositionTracks(stretch.doc, { nested: page.nested }) : [];
         }}
         handleExport={(quality, choice, format, folder) =>
           void page.exportVideo(quality, choice, format, folder)

@@ -4,11 +4,14 @@
 import { renderVideoInPage } from '../../../platform/composition';
 import { VideoComposition } from '../../composition/draw';
 import type { CompositionTrack } from '../../composition/payload/composition-types';
+import { EXPORT_FORMATS, type ExportFormatKey } from '../export-formats';
+import { renderFormatOptions } from '../render-format-options';
 import { base64Of } from './base64';
 import { drawSlides, type SlideDrawing, type SlidesDrawn } from './draw-slides';
 import { tracksHaveSound } from './tracks-have-sound';
 
 interface CloudRenderPayload {
+  format?: ExportFormatKey;
   tracks: CompositionTrack[];
   durationInFrames: number;
   fps: number;
@@ -26,21 +29,23 @@ const worker = window as unknown as Window & WorkerFunctions;
 Object.assign(window, {
   cloudRender: {
     ready: true,
-    /** Renders the payload as H.264 MP4; answers the failure's message, or nothing. */
+    /**
+     * Renders the payload in its format (a GIF as a silent MP4 the worker turns into one);
+     * answers the failure's message, or nothing.
+     */
     async render(payload: CloudRenderPayload): Promise<string | null> {
+      const row = EXPORT_FORMATS[payload.format ?? 'mp4'];
       try {
         await renderVideoInPage({
           component: VideoComposition,
-          inputProps: { ...payload },
+          inputProps: { ...payload, ...(row.alpha ? { transparent: true } : {}) },
           id: 'VideoComposition',
           width: payload.width,
           height: payload.height,
           fps: payload.fps,
           durationInFrames: payload.durationInFrames,
-          container: 'mp4',
-          videoCodec: 'h264',
-          audioCodec: 'aac',
-          muted: !tracksHaveSound(payload.tracks),
+          ...renderFormatOptions(row),
+          ...(tracksHaveSound(payload.tracks) ? {} : { muted: true }),
           mode: 'elsewhere',
           output: new WritableStream({
             write: (chunk) => worker.renderChunk(base64Of(chunk.data), chunk.position),

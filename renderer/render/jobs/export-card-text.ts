@@ -1,6 +1,7 @@
-// The words of an export card: its label, the line under the name, the time line and the line
-// about pictures that could not be drawn.
+// The words of an export card: its label, the line under the name, the time line, the line
+// about pictures that could not be drawn and the folder a file went to.
 import type { ExportJob } from '../export-jobs';
+import { exportFolderName } from '../export-folder-name';
 
 export function exportJobLabel(job: ExportJob): string {
   if (job.pictures) return job.pictures.label;
@@ -48,4 +49,9 @@ export function missingPicturesLine(notDrawn: readonly unknown[]): string | null
   return notDrawn.length === 1
     ? 'A picture could not be loaded, so it is missing from this export.'
     : `${notDrawn.length} pictures could not be loaded, so they are missing from this export.`;
+}
+
+/** The folder a finished file went to, by its name. */
+export function savedInLine(filePath: string): string {
+  return `Saved in “${exportFolderName(filePath.replace(/[\\/][^\\/]*$/, ''))}”`;
 }

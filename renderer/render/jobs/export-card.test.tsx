@@ -11,6 +11,7 @@ import { ExportNotices } from '../export-notices';
 import { ACTIVE_EXPORTS_KEY } from '../export-persistence';
 import {
   ExportCardServicesContext,
+  exportFileName,
   LIBRARY_FAILED,
   LIBRARY_FELL_BACK,
   type ExportCardServices,
@@ -105,6 +106,15 @@ describe('a finished cloud render', () => {
       expect(card.services.discardRender).toHaveBeenCalledTimes(discarded ? 1 : 0);
     },
   );
+
+  it.each([
+    ['Cut', undefined, 'Cut-1080p.mp4'],
+    ['', undefined, 'Untitled timeline-1080p.mp4'],
+    ['  ', 'gif', 'Untitled timeline.gif'],
+  ])('downloads a timeline named “%s” in %s as %s', (timelineName, format, fileName) => {
+    const job = { id: 'j', timelineName, quality: '1080p', format } as ExportJob;
+    expect(exportFileName(job)).toBe(fileName);
+  });
 
   it('saves to the phone’s photos and leaves, without downloading', async () => {
     const card = mountCard({ id: 'job-photos' }, 'device', {

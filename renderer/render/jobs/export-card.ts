@@ -43,10 +43,14 @@ export const DOWNLOAD_FAILED = 'Could not download';
 export const LIBRARY_FAILED = 'Could not save to the library';
 export const LIBRARY_FELL_BACK = 'Could not save to the library, downloaded instead';
 
+/** The name a timeline without one goes by. */
+const UNNAMED = 'Untitled timeline';
+
 export function exportFileName(job: ExportJob): string {
+  const name = job.timelineName.trim() || UNNAMED;
   return job.format && job.format !== 'mp4'
-    ? `${job.timelineName}.${job.format}`
-    : `${job.timelineName}-${job.quality}.mp4`;
+    ? `${name}.${job.format}`
+    : `${name}-${job.quality}.mp4`;
 }
 
 const isCloudRender = (job: ExportJob) =>

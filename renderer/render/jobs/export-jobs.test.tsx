@@ -5,7 +5,9 @@ import { act, cleanup, render, renderHook, screen, waitFor } from '@testing-libr
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { DesktopBridge } from '../../../desktop/bridge/contract';
 import type * as AppApi from '../../frame/api';
+import { fakeDesktop } from '../../frame/testing/fake-desktop';
 import { NoticeDock } from '../../frame/notice-dock';
 import { AppToaster } from '../../frame/toaster';
 import {
@@ -24,6 +26,13 @@ import type { ExportHistoryRow } from './export-history-row';
 import { exportRow, fakeCardServices } from './testing';
 
 const answers = vi.hoisted(() => ({ post: vi.fn() }));
+const bridge = vi.hoisted(() => ({ desktop: null as DesktopBridge | null }));
+vi.mock('../../frame/platform-wrapper', async (original) => ({
+  ...(await original<object>()),
+  get desktop() {
+    return bridge.desktop;
+  },
+}));
 vi.mock('../../frame/api', async (original) => {
   const real = await original<typeof AppApi>();
   return { ...real, api: { ...real.api, post: answers.post } };
@@ -33,6 +42,7 @@ afterEach(() => {
   cleanup();
   localStorage.clear();
   answers.post.mockReset();
+  bridge.desktop = null;
   vi.useRealTimers();
   window.history.replaceState(null, '', '/');
 });
@@ -375,6 +385,51 @@ describe('the cards in the dock', () => {
     await user.click(screen.getByRole('button', { name: 'Stop this export' }));
     expect(controller.signal.aborted).toBe(true);
     expect(screen.queryByText('Here')).toBeNull();
+  });
+});
+
+describe('a finished file on this computer', () => {
+  const FILE = '/home/me/Quenfield/Timeline exports/Here.mp4';
+  /** The card of a render here that finished with `patch`. */
+  async function finishedHere(patch: Partial<ExportJob>) {
+    const user = userEvent.setup();
+    render(
+      <ExportProvider>
+        <Cards
+          start={(ops) => {
+            const id = ops.startLocalExport({
+              name: 'Here',
+              quality: '1080p',
+              format: 'mp4',
+              aspect: 1,
+              lengthSeconds: 1,
+            });
+            ops.updateExportProgress(id, { status: 'completed', progress: 100, ...patch });
+          }}
+        />
+      </ExportProvider>,
+    );
+    await user.click(screen.getByText('start'));
+    expect(await screen.findByText('1080p export complete')).toBeTruthy();
+    return user;
+  }
+
+  it('says what it could not draw, beside its success', async () => {
+    await finishedHere({
+      notApplied: ['A clip could not be read, so its frames are missing from this export'],
+    });
+    expect(
+      screen.getByText('A clip could not be read, so its frames are missing from this export.'),
+    ).toBeTruthy();
+  });
+
+  it('says the folder it went to and shows it there', async () => {
+    const reveal = vi.fn(async () => undefined);
+    bridge.desktop = fakeDesktop({ media: { reveal } as unknown as DesktopBridge['media'] });
+    const user = await finishedHere({ filePath: FILE });
+    expect(screen.getByText('Saved in “Timeline exports”')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Show in folder' }));
+    expect(reveal).toHaveBeenCalledWith(FILE);
   });
 });
 

@@ -13,7 +13,7 @@ const KIND_WORDS: Partial<Record<string, string>> = {
 };
 
 /** Whole seconds as minutes and two-digit seconds, minutes unpadded: 0:05, 12:03, 75:00. */
-function clockTime(from: number, fps: number): string {
+export function clockTime(from: number, fps: number): string {
   const seconds = Math.max(0, Math.round(from / fps));
   return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
 }

@@ -28,6 +28,9 @@ function picker(lut: GradeLut | undefined, pages: LibraryPage[], upload: ImportD
   return { onCommit, readPage };
 }
 
+/** The smallest table that draws: two points a side, every one black. */
+const CUBE = `LUT_3D_SIZE 2\n${'0 0 0\n'.repeat(8)}`;
+
 const uploaded = (item: Partial<ImportResult['item']>) =>
   ({
     item: { id: 'new', url: 'https://files.test/new', file_name: 'Teal.cube', ...item },
@@ -104,7 +107,7 @@ describe('LutPicker', () => {
     await user.click(screen.getByRole('button', { name: 'None' }));
     await screen.findByText('No .cube files in the library yet');
     const input = document.querySelector<HTMLInputElement>('[data-lut-upload]')!;
-    fireEvent.change(input, { target: { files: [new File(['LUT_3D_SIZE 2'], 'Teal.cube')] } });
+    fireEvent.change(input, { target: { files: [new File([CUBE], 'Teal.cube')] } });
     await waitFor(() =>
       expect(onCommit).toHaveBeenCalledWith({
         itemId: 'new',
@@ -114,11 +117,7 @@ describe('LutPicker', () => {
       }),
     );
     const sent = upload.mock.calls[0]![0];
-    expect([sent.type, sent.name, await sent.text()]).toEqual([
-      'text/plain',
-      'Teal.cube',
-      'LUT_3D_SIZE 2',
-    ]);
+    expect([sent.type, sent.name, await sent.text()]).toEqual(['text/plain', 'Teal.cube', CUBE]);
     await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
     expect(readPage.mock.calls.length).toBeGreaterThanOrEqual(1);
   });
@@ -134,9 +133,34 @@ describe('LutPicker', () => {
     await user.click(screen.getByRole('button', { name: 'None' }));
     await screen.findByText('No .cube files in the library yet');
     const input = document.querySelector<HTMLInputElement>('[data-lut-upload]')!;
-    fireEvent.change(input, { target: { files: [new File(['x'], 'Bad.cube')] } });
+    fireEvent.change(input, { target: { files: [new File([CUBE], 'Bad.cube')] } });
     await screen.findByText(shown);
     expect(screen.getByRole('menu')).toBeTruthy();
+    expect(onCommit).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'a size line that does not match the table',
+      `LUT_3D_SIZE 17\n${'0 0 0\n'.repeat(8)}`,
+      'The LUT has 8 entries, 17³ = 4913 were expected',
+    ],
+    ['no size line', '0 0 0\n', 'LUT_3D_SIZE is missing or out of range (2 to 256)'],
+    [
+      'a 1D table',
+      'LUT_1D_SIZE 2\n0 0 0\n1 1 1\n',
+      'This is a 1D LUT; only 3D .cube files are supported',
+    ],
+  ])('refuses a file with %s before uploading it, saying why', async (_case, text, why) => {
+    const user = userEvent.setup();
+    const upload = vi.fn<ImportDocument>(async () => uploaded({}));
+    const { onCommit } = picker(undefined, [{ items: [], hasMore: false }], upload);
+    await user.click(screen.getByRole('button', { name: 'None' }));
+    await screen.findByText('No .cube files in the library yet');
+    const input = document.querySelector<HTMLInputElement>('[data-lut-upload]')!;
+    fireEvent.change(input, { target: { files: [new File([text], 'Wrong.cube')] } });
+    await screen.findByText(`“Wrong.cube” cannot be used as a LUT: ${why}.`);
+    expect(upload).not.toHaveBeenCalled();
     expect(onCommit).not.toHaveBeenCalled();
   });
 

@@ -14,11 +14,23 @@ import { FIELD_LABEL_CLASS, FIELD_NOTE_CLASS } from '../../../frame/controls/pan
 import { KeyframedSlider } from '../../../panels/inspector-controls/keyframed-slider';
 import { importFile, type ImportResult } from '../../../replica/import/import-file';
 import type { GradeLut } from '../../../timeline/model/grade';
+import { parseCubeLut } from '../cube-lut';
 import { lutName, useLutChoices, type ReadLibraryPage } from './lut-choices';
 
 export type ImportDocument = (file: File) => Promise<ImportResult>;
 
 const importDocument: ImportDocument = (file) => importFile(file, { fileType: 'document' });
+
+/** Why a chosen file is no LUT that can be drawn, or nothing when it is one. */
+export function unusableCube(name: string, text: string): string | null {
+  try {
+    parseCubeLut(text);
+    return null;
+  } catch (failure) {
+    const why = failure instanceof Error ? failure.message : String(failure);
+    return `“${name}” cannot be used as a LUT: ${why}.`;
+  }
+}
 
 /** The chosen file as plain text of the same name, as the library keeps documents. */
 export async function asPlainText(file: File): Promise<File> {
@@ -53,9 +65,16 @@ export function LutPicker({
   const onChosen = async (file: File | undefined) => {
     if (!file) return;
     setError(null);
+    const text = await asPlainText(file);
+    // A table that cannot be drawn is refused here, before it is kept and graded with.
+    const unusable = unusableCube(file.name, await text.text());
+    if (unusable) {
+      setError(unusable);
+      return;
+    }
     setUploading(true);
     try {
-      const { item } = await upload(await asPlainText(file));
+      const { item } = await upload(text);
       onCommit({
         itemId: item.id,
         url: item.url ?? '',

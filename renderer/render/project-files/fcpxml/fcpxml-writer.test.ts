@@ -181,6 +181,24 @@ describe('writeFcpxml document', () => {
     ]);
   });
 
+  it.each([
+    // measured seconds, asset duration: the file's length, never shorter than what is played
+    [30.93, '928/30s'],
+    [1, '60/30s'],
+    [undefined, '90/30s'],
+  ])('gives a video measured at %s s an asset of %s', (seconds, duration) => {
+    const source = seconds === undefined ? undefined : { width: 640, height: 360, fps: 30 };
+    const sizeByPath = new Map<string, HandOverSource>(
+      source ? [['scenes/scene-1.mp4', { ...source, durationSeconds: seconds }]] : [],
+    );
+    const { xml } = write(
+      [visualTrack('a', [videoItem('v', { from: 0, durationInFrames: 60 })])],
+      { v: 'scenes/scene-1.mp4' },
+      { sizeByPath },
+    );
+    expect(elementLines(xml, 'asset')[0]).toContain(` duration="${duration}"`);
+  });
+
   it('gives measured shapes their own formats: a 29.97 fps video its rate, a picture the timeline rate', () => {
     const sizes = new Map<string, HandOverSource>([
       [

@@ -11,6 +11,8 @@ export interface HandOverSource {
   height: number;
   /** Videos only, when known. */
   fps?: number;
+  /** Videos and sounds, when the probe read the file's length. */
+  durationSeconds?: number;
   /** Absent: the probe did not tell; null: the file has streams but none of sound. */
   audio?: { sampleRate: number; channels: number } | null;
 }
@@ -94,6 +96,9 @@ export interface HandOverTitle {
 }
 
 export type OmissionKind =
+  | 'unread'
+  | 'nested'
+  | 'nested-look'
   | 'graphic'
   | 'loud'
   | 'loud-limiter'

@@ -3,6 +3,7 @@ import { unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import {
   audioTrack,
+  carrier,
   image,
   solid,
   sound,
@@ -50,6 +51,8 @@ async function refusal(promise: Promise<unknown>) {
 }
 
 const MEDIA = { '*': 'media bytes' };
+/** A probe that reads every file. */
+const READ = async () => ({ width: 640, height: 360, audio: null });
 const named = (ids: string[]) =>
   ids.map((id) => libraryItem(id, { title: id.toUpperCase(), url: null }));
 
@@ -161,7 +164,11 @@ describe('exportProjectFile refusals', () => {
   });
 
   it('answers a cancelled result with the sentences when the stream does not open', async () => {
-    const { services, exportFiles } = projectServices({ items: [libraryItem('a')], begin: false });
+    const { services, exportFiles } = projectServices({
+      items: [libraryItem('a')],
+      begin: false,
+      probe: READ,
+    });
     const edl = cut([local('a'), text('t', 0, 30, 'Hi')]);
     const result = await exportProjectFileWith(services, request(edl));
     expect(result).toEqual({
@@ -209,6 +216,7 @@ describe('exportProjectFile writing', () => {
     items: [libraryItem('a', { title: 'Take A' })],
     localPaths: { a: '/footage/a.mp4' },
     media: MEDIA,
+    probe: READ,
   };
 
   it('writes the entries in order, reports progress and answers the desktop path and size', async () => {
@@ -276,6 +284,40 @@ describe('exportProjectFile writing', () => {
     ]);
     expect(new TextDecoder().decode(entries['not carried over.txt'])).toBe(
       'This project was handed over from Quenfield for Final Cut Pro.\n\nEverything in the cut crossed over.\n\nCuts, trims, speed, framing, crops, opacity and levels always cross. Color and effects never do.\n',
+    );
+  });
+
+  it('opens up a nested timeline into the project and lists what of nesting could not cross', async () => {
+    const inner = cut([local('a', 0, 60)]);
+    const edl = cut([
+      carrier('framed', 'inner', 0, 60, { timelineName: 'Inner cut', transform: { scale: 0.4 } }),
+      carrier('gone', 'missing', 60, 30, { timelineName: 'Lost cut' }),
+    ]);
+    const { services, recorder } = projectServices(options);
+    const result = await exportProjectFileWith(
+      services,
+      request(edl, { app: 'fcp', nested: new Map([['inner', inner]]) }),
+    );
+    const entries = unzipSync(recorder.file());
+    expect(Object.keys(entries)).toContain('scenes/scene-1.mp4');
+    expect(new TextDecoder().decode(entries['timeline.fcpxml'])).toContain('<asset-clip');
+    expect(result.not_carried).toEqual([
+      '1 nested timeline could not be read, so it is missing: Lost cut at 0:02.',
+      '1 nested timeline arrives as its own clips, without the framing, opacity, fades or hold of the clip that plays it: Inner cut at 0:00.',
+    ]);
+    expect(new TextDecoder().decode(entries['not carried over.txt'])).toContain(
+      '- 1 nested timeline could not be read, so it is missing: Lost cut at 0:02.',
+    );
+  });
+
+  it('lists a file neither the probe nor the page could read, naming its item', async () => {
+    const { services, recorder } = projectServices({ ...options, probe: async () => null });
+    const result = await exportProjectFileWith(services, request(cut([local('a')])));
+    const sentence =
+      "1 file could not be read, so the project gives it the timeline's size and rate and two sound channels, which may not be its own: Take A. Check it plays before editing.";
+    expect(result.not_carried).toEqual([sentence]);
+    expect(new TextDecoder().decode(unzipSync(recorder.file())['not carried over.txt'])).toContain(
+      `- ${sentence}`,
     );
   });
 });

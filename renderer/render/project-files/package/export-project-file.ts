@@ -9,6 +9,8 @@ import { chaptersOf } from '../../../timeline/model/chapters';
 import type { TimelineDocument } from '../../../timeline/model/timeline-document';
 import { exportFileWrite } from '../../export-file-write';
 import { writeFcpxml } from '../fcpxml/fcpxml-writer';
+import type { Omission } from '../hand-over/hand-over-types';
+import { nestedOmissions } from '../nested-omissions';
 import { writeXmeml } from '../xmeml/xmeml-writer';
 import { ProjectZipWriter } from '../zip/project-zip-writer';
 import { ZipWriteFailed } from '../zip/zip-write-failed';
@@ -92,13 +94,12 @@ async function write(
     edl,
     nested,
   );
-  const tracks = flattenNestedTracks(
-    toCompositionTracks(edl, {
-      transitions: false,
-      ...(nested ? { nested } : {}),
-      resolveUrl: media.resolveUrl,
-    }),
-  );
+  const played = toCompositionTracks(edl, {
+    transitions: false,
+    ...(nested ? { nested } : {}),
+    resolveUrl: media.resolveUrl,
+  });
+  const tracks = flattenNestedTracks(played);
   const { assets, pathById } = layoutProjectMedia(tracks);
   if (assets.length === 0) {
     throw new ProjectFileRefused(
@@ -124,7 +125,17 @@ async function write(
     app === 'premiere'
       ? writeXmeml(tracks, pathById, settings)
       : writeFcpxml(tracks, pathById, { ...settings, target: app });
-  const sentences = notCarriedSentences(document.omitted);
+  const unread = assets
+    .filter((asset) => !sizeByPath.has(assetPath(asset)))
+    .map((asset): Omission => {
+      const label = media.nameByUrl.get(asset.url) ?? asset.filename;
+      return { kind: 'unread', label, why: 'could not be read' };
+    });
+  const sentences = notCarriedSentences([
+    ...unread,
+    ...nestedOmissions(played, fps),
+    ...document.omitted,
+  ]);
 
   const begun = await desktop.export.begin({
     name: title,

@@ -9,6 +9,21 @@ const pick = (one: boolean, single: string, several: string) => (one ? single : 
 // In the order the sentences are listed.
 const SENTENCES: [OmissionKind, Wording][] = [
   [
+    'unread',
+    (one, list) =>
+      `${pick(one, 'file', 'files')} could not be read, so the project gives ${pick(one, 'it', 'them')} the timeline's size and rate and two sound channels, which may not be ${pick(one, 'its', 'their')} own: ${list}. Check ${pick(one, 'it plays', 'they play')} before editing.`,
+  ],
+  [
+    'nested',
+    (one, list) =>
+      `${pick(one, 'nested timeline', 'nested timelines')} could not be read, so ${pick(one, 'it is', 'they are')} missing: ${list}.`,
+  ],
+  [
+    'nested-look',
+    (one, list) =>
+      `${pick(one, 'nested timeline arrives', 'nested timelines arrive')} as ${pick(one, 'its', 'their')} own clips, without the framing, opacity, fades or hold of the clip that plays ${pick(one, 'it', 'them')}: ${list}.`,
+  ],
+  [
     'graphic',
     (one, list) =>
       `${pick(one, 'graphic has', 'graphics have')} no media file to hand over, so ${pick(one, 'it is', 'they are')} missing: ${list}.`,

@@ -12,6 +12,7 @@ import { audioItem, imageItem, videoItem } from '../fixtures/hand-over-inputs';
 import { soundTrack, textItem, visualTrack } from '../fixtures/project-document-inputs';
 import { captionsSrt, srtTimestamp } from './captions-srt';
 import { layoutProjectMedia } from './layout-project-media';
+import type { PictureSize } from './measure-in-page';
 import { measureProjectMedia, type ProbeAnswer } from './measure-project-media';
 import { notCarriedSentences } from './not-carried';
 import type { ProjectAsset } from './project-asset';
@@ -61,6 +62,7 @@ describe('layoutProjectMedia', () => {
 });
 
 describe('measureProjectMedia', () => {
+  const SHOWN = { width: 300, height: 200 };
   const asset = (n: number, type: ProjectAsset['type']): ProjectAsset => ({
     url: `https://cdn.test/${n}`,
     type,
@@ -69,7 +71,14 @@ describe('measureProjectMedia', () => {
   });
 
   it.each<
-    [string, ProjectAsset['type'], ProbeAnswer | null | 'throws', object | undefined, boolean?]
+    [
+      string,
+      ProjectAsset['type'],
+      ProbeAnswer | null | 'throws',
+      object | undefined,
+      boolean?,
+      (PictureSize | null)?,
+    ]
   >([
     [
       'a probed video',
@@ -90,10 +99,32 @@ describe('measureProjectMedia', () => {
       { width: 640, height: 360 },
     ],
     [
-      'a picture keeps no rate or sound',
+      'a picture is measured as the page shows it, turned by its EXIF orientation',
+      'image',
+      { width: 1200, height: 800 },
+      { width: 800, height: 1200 },
+      true,
+      { width: 800, height: 1200 },
+    ],
+    [
+      'a picture the page could not read takes the probe, without rate or sound',
       'image',
       { width: 800, height: 600, fps: 1, audio: null },
       { width: 800, height: 600 },
+      true,
+      null,
+    ],
+    [
+      'a video of a variable rate between standard ones takes none',
+      'video',
+      { width: 640, height: 360, fps: 40.51 },
+      { width: 640, height: 360 },
+    ],
+    [
+      'a video near a standard rate takes that rate',
+      'video',
+      { width: 640, height: 360, fps: 29.87 },
+      { width: 640, height: 360, fps: 29.97 },
     ],
     [
       'a sound file',
@@ -110,11 +141,12 @@ describe('measureProjectMedia', () => {
     ['a sound file the probe said nothing of', 'audio', { width: 0, height: 0 }, undefined],
     ['an unanswered sound file', 'audio', null, undefined],
     [
-      'a picture the probe could not size falls back to the page',
+      'a picture neither the page nor the probe could size is unmeasured',
       'image',
       { width: 0, height: 0 },
-      { width: 300, height: 200 },
+      undefined,
       true,
+      null,
     ],
     [
       'a failed probe of a video falls back to the page',
@@ -123,12 +155,12 @@ describe('measureProjectMedia', () => {
       { width: 300, height: 200 },
       true,
     ],
-  ])('%s', async (_, type, answer, expected, readByPage = false) => {
+  ])('%s', async (_, type, answer, expected, readByPage = false, page = SHOWN) => {
     const probe = vi.fn(async () => {
       if (answer === 'throws') throw new Error('no tool');
       return answer;
     });
-    const measureInPage = vi.fn(async () => ({ width: 300, height: 200 }));
+    const measureInPage = vi.fn(async () => page);
     const sizes = await measureProjectMedia([asset(1, type)], new Map(), { probe, measureInPage });
     expect(sizes.get(`${type === 'audio' ? 'audio' : 'scenes'}/${type}-1`)).toEqual(expected);
     expect(measureInPage).toHaveBeenCalledTimes(readByPage ? 1 : 0);
