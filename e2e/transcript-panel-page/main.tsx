@@ -11,8 +11,8 @@ import { readSubtitleFile } from '../../renderer/speech/transcription/subtitle-f
 import { alignmentFromTranscript } from '../../renderer/speech/transcription/transcription-result';
 import { timeline, track, video } from '../../renderer/speech/words/testing';
 import { transcriptWords } from '../../renderer/speech/words/transcript';
-import type { TranscriptWord } from '../../renderer/speech/words/word-timings';
-import { wordsNotLoadedReader } from '../../renderer/speech/words/word-timings';
+import type { TranscriptWord } from '../../renderer/common/speech/word-timings';
+import { wordsNotLoadedReader } from '../../renderer/common/speech/word-timings';
 
 declare global {
   interface Window {

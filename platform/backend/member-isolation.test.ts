@@ -14,7 +14,7 @@ import { authCalls } from './auth/testing';
 import { REALTIME_PATH } from './realtime/realtime-server';
 import type { RunningBackend } from './server';
 import { seedJob, startTestBackend } from './testing';
-import { graphicsStillKey, type StillKeyed } from '../../renderer/render/agents/graphics-still-key';
+import { graphicsStillKey, type StillKeyed } from '../../renderer/common/graphics-still-key';
 
 // Every text of the member's data carries this, so a leak shows in any answer.
 const SECRET = 'a-secret';

@@ -14,14 +14,14 @@ import type { CanvasDocument } from '../../../renderer/canvas/document/canvas-do
 import {
   PDF_PAGE_QUALITY,
   POST_JPEG_QUALITY,
-} from '../../../renderer/render/canvas-files/canvas-export-formats';
+} from '../../../renderer/common/canvas-files/canvas-export-formats';
 import {
   cleanExportName,
   madeFromItems,
   slideFileName,
   type SlideChoice,
-} from '../../../renderer/render/canvas-files/canvas-export-names';
-import { canvasPdfBytes, type PdfPage } from '../../../renderer/render/canvas-files/canvas-pdf';
+} from '../../../renderer/common/canvas-files/canvas-export-names';
+import { canvasPdfBytes, type PdfPage } from '../../../renderer/common/canvas-files/canvas-pdf';
 import type {
   SlideDrawing,
   SlidesDrawn,

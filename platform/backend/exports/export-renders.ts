@@ -13,7 +13,7 @@ import {
   gifFps,
   gifSize,
   type ExportFormatKey,
-} from '../../../renderer/render/export-formats';
+} from '../../../renderer/common/export-formats';
 import { runFfmpeg } from '../analysis/run-ffmpeg';
 import type { Database } from '../database';
 import type { ObjectStore } from '../objects/object-store';

@@ -15,7 +15,7 @@ import {
   type MemberContext,
   type MemberEnv,
 } from '../member';
-import { isExportFormat } from '../../../renderer/render/export-formats';
+import { isExportFormat } from '../../../renderer/common/export-formats';
 import type { ExportRenders, RenderPayload } from './export-renders';
 import { fileRenderInLibrary } from './filed-render';
 

@@ -2,7 +2,7 @@
 // and the queued job (its `export_history` row and its place with the render worker).
 import { randomUUID } from 'node:crypto';
 import type { Queryable } from '../database';
-import { toCompositionTracks } from '../../../renderer/composition/payload/to-composition-tracks';
+import { toCompositionTracks } from '../../../renderer/common/composition-payload/to-composition-tracks';
 import { timelineLength } from '../../../renderer/timeline/model/edit-points';
 import {
   timelineEnd,

@@ -13,7 +13,7 @@ import { canvasPictures } from '../../../renderer/render/canvas-files/canvas-doc
 import {
   slidesToExport,
   type SlideChoice,
-} from '../../../renderer/render/canvas-files/canvas-export-names';
+} from '../../../renderer/common/canvas-files/canvas-export-names';
 import type { ToolOutcome } from './stand-in-tools';
 
 export const NO_SUCH_CANVAS = 'No canvas of this workspace has that id.';

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { readSubtitleFile } from '../../speech/transcription/subtitle-file';
 import { inline, spokenAt, timeline, track, video } from '../../speech/words/testing';
-import { wordsNotLoadedReader } from '../../speech/words/word-timings';
+import { wordsNotLoadedReader } from '../../common/speech/word-timings';
 import { TimelineHistory } from '../../timeline/store/timeline-history';
 import { captionLinesOf } from './caption-lines-of';
 import { captionToggleOps } from './caption-toggle-ops';

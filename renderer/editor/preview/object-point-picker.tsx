@@ -12,7 +12,7 @@ import {
   clipFrameAtSource,
   sourceSecondsAt,
   type TimedClip,
-} from '../../timeline/geometry/source-time';
+} from '../../common/timeline-spans/source-time';
 import { lookObjectHere, tintObjectRegion } from '../../understanding/object-regions';
 import { useCompositionFit } from './use-composition-fit';
 

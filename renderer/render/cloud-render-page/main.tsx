@@ -3,8 +3,8 @@
 // it draws slides of a canvas to pictures.
 import { renderVideoInPage } from '../../../platform/composition';
 import { VideoComposition } from '../../composition/draw';
-import type { CompositionTrack } from '../../composition/payload/composition-types';
-import { EXPORT_FORMATS, type ExportFormatKey } from '../export-formats';
+import type { CompositionTrack } from '../../common/composition-payload/composition-types';
+import { EXPORT_FORMATS, type ExportFormatKey } from '../../common/export-formats';
 import { renderFormatOptions } from '../render-format-options';
 import { base64Of } from './base64';
 import { drawSlides, type SlideDrawing, type SlidesDrawn } from './draw-slides';

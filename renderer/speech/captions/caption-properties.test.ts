@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { TimelineClip } from '../../timeline/model/timeline-clip';
 import { audio, inline, timeline, track, video } from '../words/testing';
-import { wordsNotLoadedReader } from '../words/word-timings';
+import { wordsNotLoadedReader } from '../../common/speech/word-timings';
 import type { ItemWord } from '../../timeline/model/word-alignments';
 import { buildCaptionClips } from './build-caption-clips';
 import type { CaptionSettings } from '../../timeline/model/caption-settings';

@@ -3,7 +3,7 @@ import { ApiError } from '../../frame/api';
 import { createItemWordStore, neededWordCounts } from './item-word-store';
 import { audio, inline, spokenAt, timeline, track, video } from './testing';
 import { timelineWords } from './timeline-words';
-import { isWordsNotLoaded, WordsNotLoaded } from './word-timings';
+import { isWordsNotLoaded, WordsNotLoaded } from '../../common/speech/word-timings';
 
 const failure = (status: number) =>
   new ApiError(status, { code: 'x', message: `failed ${status}` });

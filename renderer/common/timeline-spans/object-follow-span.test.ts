@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { TimedClip } from '../geometry/source-time';
+import type { TimedClip } from './source-time';
 import { objectFollowSpan } from './object-follow-span';
 
 describe('objectFollowSpan', () => {

@@ -1,7 +1,7 @@
 // Caption clips and caption tracks of a timeline, and the word sources it can caption.
 import type { TextClip, TimelineClip } from '../../timeline/model/timeline-clip';
 import type { TimelineDocument, TimelineTrack } from '../../timeline/model/timeline-document';
-import { wordKindsOf } from '../words/clip-words';
+import { wordKindsOf } from './clip-words';
 import type { CaptionSource } from '../../timeline/model/caption-settings';
 
 export function isCaptionClip(clip: TimelineClip): clip is TextClip {

@@ -1,8 +1,8 @@
 // What moving a timeline to another language would touch, counted from the document alone.
 import type { MotionClip, TimelineClip } from '../../timeline/model/timeline-clip';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
-import { hasCaptionWords } from '../captions/caption-tracks';
-import { clipHasWords } from '../words/clip-words';
+import { hasCaptionWords } from './caption-tracks';
+import { clipHasWords } from './clip-words';
 
 export interface TranslationPlan {
   currentLanguage: string;
