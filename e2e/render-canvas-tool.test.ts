@@ -8,22 +8,26 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildRenderPage } from '../../../scripts/render-page-build.mjs';
-import { createApiClient } from '../../../renderer/frame/api-client';
+import { buildRenderPage } from '../scripts/render-page-build.mjs';
+import { createApiClient } from '../renderer/frame/api-client';
 import {
   renderCanvasPost,
   type CanvasPostServices,
-} from '../../../renderer/render/canvas-files/render-canvas-post';
+} from '../renderer/render/canvas-files/render-canvas-post';
 import {
   NOT_DRAWN_HERE,
   PICTURE_NOT_READ,
-} from '../../../renderer/canvas/slide-still/render-canvas-still';
-import type { CanvasLayer } from '../../../renderer/canvas/document/canvas-document';
-import { box, canvasOf, icon, image, rect, slide } from '../../../renderer/canvas/document/testing';
-import type { RunningBackend } from '../server';
-import { newUserId, seedWorkspace, startTestBackend } from '../testing';
-import { NO_SUCH_CANVAS } from './render-canvas-tool';
-import { DEFAULT_EXPORT_WHERE } from '../../../renderer/render/export-where';
+} from '../renderer/canvas/slide-still/render-canvas-still';
+import type { CanvasLayer } from '../renderer/canvas/document/canvas-document';
+import { box, canvasOf, icon, image, rect, slide } from '../renderer/canvas/document/testing';
+import type { RunningBackend } from '../platform/backend';
+import {
+  newUserId,
+  NO_SUCH_CANVAS,
+  seedWorkspace,
+  startTestBackend,
+} from '../platform/backend/testing';
+import { DEFAULT_EXPORT_WHERE } from '../renderer/render/export-where';
 
 const W = 320;
 const H = 200;
