@@ -25,7 +25,7 @@ import { canvasPdfBytes, type PdfPage } from '../../../renderer/common/canvas-fi
 import type {
   SlideDrawing,
   SlidesDrawn,
-} from '../../../renderer/render/cloud-render-page/draw-slides';
+} from '../../../renderer/common/canvas-files/slide-drawing';
 
 export type CanvasRenderFormat = 'png' | 'jpeg' | 'pdf';
 

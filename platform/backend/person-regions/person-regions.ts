@@ -10,7 +10,7 @@ import { promisify } from 'node:util';
 import type { Database, Queryable } from '../database';
 import { backgroundWork, type Scratch } from '../objects/background-work';
 import type { ObjectStore } from '../objects/object-store';
-import { nextMaskId } from '../../../renderer/composition/effects/controls/mask-texts';
+import { nextMaskId } from '../../../renderer/common/next-mask-id';
 import type { ClipMask } from '../../../renderer/timeline/model/masks';
 import { clipPlayedSpan } from '../../../renderer/common/timeline-spans/object-follow-span';
 

@@ -7,7 +7,8 @@ import type { CompositionTrack } from '../../common/composition-payload/composit
 import { EXPORT_FORMATS, type ExportFormatKey } from '../../common/export-formats';
 import { renderFormatOptions } from '../render-format-options';
 import { base64Of } from './base64';
-import { drawSlides, type SlideDrawing, type SlidesDrawn } from './draw-slides';
+import type { SlideDrawing, SlidesDrawn } from '../../common/canvas-files/slide-drawing';
+import { drawSlides } from './draw-slides';
 import { tracksHaveSound } from './tracks-have-sound';
 
 interface CloudRenderPayload {

@@ -37,12 +37,12 @@ import {
   isSafariAgent,
   MASK_SHAPE_NAMES,
   maskRole,
-  nextMaskId,
   objectFollowLine,
   PERSON_NOT_FOUND,
   pickLine,
   SAFARI_PREVIEW_SUFFIX,
 } from './mask-texts';
+import { nextMaskId } from '../../../common/next-mask-id';
 
 export interface MaskListResult {
   masks: ClipMask[] | undefined;
