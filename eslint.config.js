@@ -37,6 +37,56 @@ const platformInterfaces = {
     'platform/backend/client': ['renderer', 'e2e'],
   },
 };
+// The page's pure modules the backend may share: the common folder, and the timeline and canvas
+// document models. The common folder itself stays pure: besides those it reaches only the two
+// modules of the timeline engine that the composition payload plays nested timelines with.
+const SHARED_WITH_BACKEND = [
+  'renderer/common',
+  'renderer/timeline/model',
+  'renderer/canvas/document',
+];
+const COMMON_MAY_IMPORT = [
+  ...SHARED_WITH_BACKEND,
+  'renderer/timeline/nested-child-cached',
+  'renderer/timeline/nested/nested-clips',
+];
+const UI_PACKAGES = {
+  group: [
+    'react',
+    'react-dom',
+    'react/*',
+    'react-dom/*',
+    '@tanstack/*',
+    '@radix-ui/*',
+    'sonner',
+    'lucide-react',
+    '@tiptap/*',
+  ],
+  message: 'The common folder is shared with the backend: it imports no component library.',
+};
+// What only a browser page has; a shared module takes such things from its caller.
+const PAGE_GLOBALS = [
+  'window',
+  'document',
+  'navigator',
+  'location',
+  'localStorage',
+  'sessionStorage',
+  'indexedDB',
+  'HTMLElement',
+  'HTMLCanvasElement',
+  'HTMLImageElement',
+  'Image',
+  'OffscreenCanvas',
+  'createImageBitmap',
+  'requestAnimationFrame',
+  'getComputedStyle',
+  'matchMedia',
+].map((name) => ({
+  name,
+  message: 'The common folder is shared with the backend: it uses nothing only a page has.',
+}));
+
 const testCode = [
   '**/*.test.{ts,tsx}',
   '**/testing.{ts,tsx}',
@@ -194,6 +244,42 @@ export default tseslint.config(
             'The timeline model imports nothing outside timeline/model/ (only frame/formats): move what it needs down into the model',
         },
       ],
+    },
+  },
+  // The backend shares only the page's pure modules, in its code and its tests alike.
+  {
+    files: ['platform/backend/**/*.{ts,tsx,js,mjs}'],
+    plugins: { 'page-layers': pageLayers },
+    rules: {
+      'page-layers/imports-only': [
+        'error',
+        {
+          within: 'renderer',
+          allow: SHARED_WITH_BACKEND,
+          message:
+            'The backend imports of the page only renderer/common/, the timeline model and the canvas document: move what it needs into renderer/common/',
+        },
+      ],
+    },
+  },
+  // The common folder runs in the page and in the backend alike: no components, no page globals,
+  // no page services. Its tests may use the page's test support.
+  {
+    files: ['renderer/common/**/*.{ts,tsx}'],
+    ignores: testCode,
+    plugins: { 'page-layers': pageLayers },
+    rules: {
+      'page-layers/imports-only': [
+        'error',
+        {
+          within: 'renderer',
+          allow: COMMON_MAY_IMPORT,
+          message:
+            'The common folder imports of the page only itself, the timeline model and the canvas document (and the nested timeline readers), as the backend shares it',
+        },
+      ],
+      'no-restricted-imports': ['error', { patterns: [...pageMayNotImport.patterns, UI_PACKAGES] }],
+      'no-restricted-globals': ['error', ...PAGE_GLOBALS],
     },
   },
 );
