@@ -119,6 +119,7 @@ describe('usePendingGenerations', () => {
       status: 'running',
       metadata: { type: 'image' },
       created_at: expect.any(String),
+      completed_at: null,
     });
     expect(result.current[1]!.item).toMatchObject({ workspace_id: workspaceId, url: null });
   });
