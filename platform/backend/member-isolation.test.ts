@@ -1390,6 +1390,12 @@ const attempts: Attempt[] = [
     other: 404,
   },
   {
+    route: 'GET /api/jobs',
+    call: http('GET', '', { path: () => `/api/jobs?ids=${ids.job}` }),
+    live: 200,
+    other: 200,
+  },
+  {
     route: 'DELETE /api/generations/:id',
     call: http('DELETE', '', { path: () => `/api/generations/${ids.failedGeneration}` }),
     live: 204,
