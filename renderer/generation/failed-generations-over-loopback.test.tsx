@@ -6,12 +6,8 @@ import { act, cleanup, renderHook } from '@testing-library/react';
 import { toast } from 'sonner';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { RunningBackend } from '../../platform/backend';
-import {
-  authCalls,
-  newUserId,
-  seedWorkspace,
-  startTestBackend,
-} from '../../platform/backend/testing';
+import { newUserId, seedWorkspace } from '../../platform/backend/testing';
+import { signedInToBackend } from '../accounts/testing/signed-in-backend';
 import type * as Failed from './use-failed-generations';
 import type * as Failures from './use-generation-failures';
 import type { GenerationListRow } from './generation-rows';
@@ -22,18 +18,14 @@ let otherWorkspace: string;
 let failed: typeof Failed;
 let failures: typeof Failures;
 let accessToken: string;
+let memberId: string;
 
 beforeAll(async () => {
-  backend = await startTestBackend({ pageOrigins: [window.location.origin] });
-  vi.stubEnv('VITE_QUENFIELD_WEB_ORIGIN', backend.url);
-  vi.stubEnv('VITE_QUENFIELD_BACKEND_URL', backend.url);
-  vi.stubEnv('VITE_QUENFIELD_BACKEND_PUBLIC_KEY', backend.accounts.publicClientKey);
-  const session = await authCalls(backend).confirmedMember('failed@example.com', 'maker password');
-  const { hostedBackend } = await import('../accounts/hosted-backend');
-  await hostedBackend.auth.setSession(session);
-  hostedBackend.realtime.setAuth(session.access_token);
-  accessToken = session.access_token;
-  workspaceId = await seedWorkspace(backend.db, [session.user.id]);
+  ({ backend, accessToken, memberId } = await signedInToBackend(
+    'failed@example.com',
+    'maker password',
+  ));
+  workspaceId = await seedWorkspace(backend.db, [memberId]);
   otherWorkspace = await seedWorkspace(backend.db, [newUserId()]);
   failed = await import('./use-failed-generations');
   failures = await import('./use-generation-failures');

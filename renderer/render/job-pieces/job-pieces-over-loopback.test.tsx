@@ -5,12 +5,8 @@
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { RunningBackend } from '../../../platform/backend';
-import {
-  authCalls,
-  seedJob,
-  seedWorkspace,
-  startTestBackend,
-} from '../../../platform/backend/testing';
+import { seedJob, seedWorkspace } from '../../../platform/backend/testing';
+import { signedInToBackend } from '../../accounts/testing/signed-in-backend';
 import type { ExportJob } from '../export-jobs';
 import type { LookupServices } from './job-lookups';
 import type * as Pieces from './use-job-pieces';
@@ -23,18 +19,15 @@ let pieces: typeof Pieces;
 let requests: string[] = [];
 
 beforeAll(async () => {
-  backend = await startTestBackend({ pageOrigins: [window.location.origin] });
-  vi.stubEnv('VITE_QUENFIELD_WEB_ORIGIN', backend.url);
-  vi.stubEnv('VITE_QUENFIELD_BACKEND_URL', backend.url);
-  vi.stubEnv('VITE_QUENFIELD_BACKEND_PUBLIC_KEY', backend.accounts.publicClientKey);
-  const session = await authCalls(backend).confirmedMember('jobs@example.com', 'maker password');
-  const { hostedBackend } = await import('../../accounts/hosted-backend');
+  let accessToken: string;
+  ({ backend, memberId, accessToken } = await signedInToBackend(
+    'jobs@example.com',
+    'maker password',
+  ));
   const { backendTables } = await import('../../accounts');
-  await hostedBackend.auth.setSession(session);
-  memberId = session.user.id;
   workspaceId = await seedWorkspace(backend.db, [memberId]);
   const { createApiClient } = await import('../../frame/api-client');
-  const client = createApiClient({ baseUrl: backend.url, token: async () => session.access_token });
+  const client = createApiClient({ baseUrl: backend.url, token: async () => accessToken });
   services = {
     tables: backendTables,
     client: { get: (path, options) => (requests.push(path), client.get(path, options)) },
