@@ -37,6 +37,7 @@ const platformInterfaces = {
     'platform/backend/client': ['renderer', 'e2e'],
   },
 };
+
 // The page's pure modules the backend may share: the common folder, and the timeline and canvas
 // document models. The common folder itself stays pure: besides those it reaches only the two
 // modules of the timeline engine that the composition payload plays nested timelines with.
@@ -257,7 +258,7 @@ export default tseslint.config(
           within: 'renderer',
           allow: SHARED_WITH_BACKEND,
           message:
-            'The backend imports of the page only renderer/common/, the timeline model and the canvas document: move what it needs into renderer/common/',
+            'The backend imports from the page only renderer/common/, the timeline model and the canvas document: move what it needs into renderer/common/',
         },
       ],
     },
@@ -275,7 +276,7 @@ export default tseslint.config(
           within: 'renderer',
           allow: COMMON_MAY_IMPORT,
           message:
-            'The common folder imports of the page only itself, the timeline model and the canvas document (and the nested timeline readers), as the backend shares it',
+            'The common folder imports from the page only itself, the timeline model and the canvas document (and the nested timeline readers), as the backend shares it',
         },
       ],
       'no-restricted-imports': ['error', { patterns: [...pageMayNotImport.patterns, UI_PACKAGES] }],

@@ -32,7 +32,7 @@ describe('what the backend shares with the page', () => {
       'platform/backend/routes/probe.ts',
       "import { exportPlan } from '../../../renderer/render/export-plan';\nexport const probe = exportPlan;\n",
       SHARED_ONLY,
-      'The backend imports of the page only renderer/common/',
+      'The backend imports from the page only renderer/common/',
     ],
     [
       'a backend test importing the page client',
@@ -53,7 +53,7 @@ describe('what the backend shares with the page', () => {
       'renderer/common/probe.ts',
       "import { api } from '../frame/api';\nexport const probe = api;\n",
       SHARED_ONLY,
-      'The common folder imports of the page only itself',
+      'The common folder imports from the page only itself',
     ],
     [
       'a common module importing another subsystem',
