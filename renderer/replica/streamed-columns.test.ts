@@ -1,9 +1,9 @@
 // The rows the backend streams and the tables the replica is created with, column for column:
-// the stream's encoding is run on the backend's migrated database and held to the replica's
+// the stream's encoding, in the database and row by row, is held to the replica's
 // tables as they are made from the one declaration, and a pair skewed on either side is caught.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningBackend } from '../../platform/backend';
-import { startTestBackend, streamedColumns } from '../../platform/backend/testing';
+import { encodeRow, startTestBackend, streamedColumns } from '../../platform/backend/testing';
 import type { SchemaTable } from '../../platform/sync';
 import {
   REPLICA_SCHEMA,
@@ -55,6 +55,14 @@ describe('the streamed rows and the replica tables', () => {
     const streamed = await streamedColumns(backend.db, name);
     expect(skew(streamed, replicaTableOf(name))).toEqual({ onlyStreamed: [], onlyInReplica: [] });
     expect(streamed).toEqual(['id', ...Object.keys(replicaTableOf(name).columns)]);
+  });
+
+  it.each(syncedNames)('agree on %s with a row the backend encodes by itself', (name) => {
+    const { id, data } = encodeRow(name, { id: 'row-1' });
+    expect(id).toBe('row-1');
+    expect(Object.keys(JSON.parse(data) as object)).toEqual(
+      Object.keys(replicaTableOf(name).columns),
+    );
   });
 
   it('catch a column the replica has and the stream does not send', async () => {
