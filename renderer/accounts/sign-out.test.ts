@@ -15,7 +15,7 @@ vi.mock('../replica/replica-lifecycle', () => ({
   closeReplica: vi.fn(async () => undefined),
   openOnSignIn: vi.fn(async () => undefined),
 }));
-vi.mock('../replica/leave-page', () => ({ loadPage: vi.fn(async () => undefined) }));
+vi.mock('./page-leaving', () => ({ loadPage: vi.fn(async () => undefined) }));
 vi.mock('../frame/phone-push', () => ({ stopPush: vi.fn(async () => undefined) }));
 vi.mock('../agents/door/page-disconnect-local-agents', () => ({
   disconnectLocalAgents: vi.fn(async () => undefined),
@@ -35,7 +35,7 @@ vi.mock('../frame/platform-wrapper', async (importOriginal) => {
 
 const { hostedBackend } = await import('./hosted-backend');
 const { wipeReplica } = await import('../replica/replica-lifecycle');
-const { loadPage } = await import('../replica/leave-page');
+const { loadPage } = await import('./page-leaving');
 const { stopPush } = await import('../frame/phone-push');
 const { disconnectLocalAgents } = await import('../agents/door/page-disconnect-local-agents');
 const { deleteUserAccount, signOut, SIDE_STEPS_CAP_MS, WIPE_CAP_MS } = await import('./sign-out');

@@ -5,7 +5,7 @@ import { disconnectLocalAgents } from '../agents/door/page-disconnect-local-agen
 import { logger } from '../frame/logger';
 import { stopPush } from '../frame/phone-push';
 import { desktop, nativePlatform, setSignedOutOnPurpose } from '../frame/platform-wrapper';
-import { loadPage } from '../replica/leave-page';
+import { loadPage } from './page-leaving';
 import { wipeReplica } from '../replica/replica-lifecycle';
 import { hostedBackend } from './hosted-backend';
 import { AUTH_STORAGE_KEY, authStorage } from './session-store';

@@ -26,14 +26,14 @@ vi.mock('../../accounts/hosted-backend', async () => {
   const { fakeBackendClient } = await import('../../accounts/testing/fake-backend-client');
   return { hostedBackend: fakeBackendClient() };
 });
-vi.mock('../../replica/leave-page', () => ({ loadPage: vi.fn(async () => undefined) }));
+vi.mock('../../accounts/page-leaving', () => ({ loadPage: vi.fn(async () => undefined) }));
 vi.mock('../../accounts/profile/profile-reads', () => ({
   waitForOnboardingCompleted: vi.fn(async () => undefined),
 }));
 vi.mock('../../frame/controls/copy-text', () => ({ copyText: vi.fn(async () => true) }));
 
 const { hostedBackend } = await import('../../accounts/hosted-backend');
-const { loadPage } = await import('../../replica/leave-page');
+const { loadPage } = await import('../../accounts/page-leaving');
 const { waitForOnboardingCompleted } = await import('../../accounts/profile/profile-reads');
 const { copyText } = await import('../../frame/controls/copy-text');
 const { OnboardingPage } = await import('./onboarding-page');

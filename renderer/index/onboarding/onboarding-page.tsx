@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { track } from '../../frame/analytics';
 import { desktop } from '../../frame/platform-wrapper';
-import { loadPage } from '../../replica/leave-page';
+import { loadPage } from '../../accounts/page-leaving';
 import { markArrivedThroughAgent, markJustOnboarded } from '../../agents/door/arrival-marks';
 import { agentCanWork } from '../../accounts/onboarding/agent-can-work';
 import { AuthLogo } from '../../accounts/auth-logo';

@@ -26,7 +26,7 @@ vi.mock('../../replica/replica-lifecycle', () => ({
   wipeReplica: vi.fn(async () => undefined),
   closeReplica: vi.fn(async () => undefined),
 }));
-vi.mock('../../replica/leave-page', () => ({ loadPage: vi.fn(async () => undefined) }));
+vi.mock('../../accounts/page-leaving', () => ({ loadPage: vi.fn(async () => undefined) }));
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('sonner', () => ({ toast: { error: (text: string) => toasts.push(text) } }));
 
