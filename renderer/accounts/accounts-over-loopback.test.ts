@@ -38,6 +38,8 @@ beforeAll(async () => {
   start = await import('./session-start');
   names = await import('./needs-name');
   replica = await import('../replica/replica-lifecycle');
+  // The entry subscribes the replica to the sign-out.
+  (await import('./sign-out-signals')).onAccountDataWipe(replica.wipeReplica);
 }, 60_000);
 
 afterAll(async () => {

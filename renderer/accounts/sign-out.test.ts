@@ -39,6 +39,10 @@ const { loadPage } = await import('./page-leaving');
 const { stopPush } = await import('../frame/phone-push');
 const { disconnectLocalAgents } = await import('../agents/door/page-disconnect-local-agents');
 const { deleteUserAccount, signOut, SIDE_STEPS_CAP_MS, WIPE_CAP_MS } = await import('./sign-out');
+const { onAccountDataWipe, onSigningOut } = await import('./sign-out-signals');
+// The entry subscribes the agent door and the replica to the sign-out.
+onSigningOut(disconnectLocalAgents);
+onAccountDataWipe(wipeReplica);
 const { AUTH_STORAGE_KEY } = await import('./session-store');
 const client = hostedBackend as FakeBackendClient;
 
