@@ -12,7 +12,7 @@ export const pageFloorExceptions = [
   {
     from: 'accounts',
     to: 'replica',
-    why: 'profiles, workspaces and the document cache read the replica; sign-out wipes it',
+    why: 'profiles, workspaces and the document cache read the replica; a lost session closes it',
   },
   { from: 'accounts', to: 'library', why: 'presence reads when a person was last active' },
   { from: 'accounts', to: 'boards', why: 'a settings test reads the week start it saves' },
@@ -24,7 +24,7 @@ export const pageFloorExceptions = [
   {
     from: 'accounts',
     to: 'agents',
-    why: 'sign-out disconnects local agents, the settings rows show agent marks',
+    why: 'the settings rows show agent marks; sign-out tests stand in for the agent door',
   },
   { from: 'accounts', to: 'feed', why: 'the settings rows and members show agent avatars' },
   { from: 'accounts', to: 'editor', why: 'a document cache test runs on the nested backend' },
