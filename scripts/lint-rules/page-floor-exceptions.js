@@ -46,7 +46,6 @@ export const pageFloorExceptions = [
   { from: 'library', to: 'viewer', why: 'opening an item shows the viewer' },
   { from: 'library', to: 'documents', why: 'plan documents and the document editor constant' },
   { from: 'library', to: 'feed', why: 'folders and previews read feed folder paths' },
-  { from: 'templates', to: 'composition', why: 'saved preview players draw composition previews' },
   { from: 'templates', to: 'panels', why: 'brand kits read the brand colours of the inspector' },
   { from: 'composition', to: 'speech', why: 'graphic previews draw caption style samples' },
   { from: 'composition', to: 'panels', why: 'effect controls are built from inspector controls' },
@@ -54,7 +53,6 @@ export const pageFloorExceptions = [
   { from: 'speech', to: 'surfaces', why: 'the captions tab keeps its state in surface state' },
   { from: 'speech', to: 'editor', why: 'a caption preset test reads the editor caption choices' },
   { from: 'canvas', to: 'feed', why: 'canvas refusals and sizes read the feed platforms' },
-  { from: 'generation', to: 'agents', why: 'generation details show the job activity line' },
   { from: 'generation', to: 'viewer', why: 'clip edits close on the viewer keys' },
   { from: 'viewer', to: 'documents', why: 'the viewer shows documents as markdown' },
   {
