@@ -14,7 +14,6 @@ export const pageFloorExceptions = [
     to: 'replica',
     why: 'profiles, workspaces and the document cache read the replica; a lost session closes it',
   },
-  { from: 'accounts', to: 'library', why: 'presence reads when a person was last active' },
   { from: 'accounts', to: 'boards', why: 'a settings test reads the week start it saves' },
   {
     from: 'accounts',
@@ -24,7 +23,7 @@ export const pageFloorExceptions = [
   {
     from: 'accounts',
     to: 'agents',
-    why: 'the settings rows show agent marks; sign-out tests stand in for the agent door',
+    why: 'sign-out tests stand in for the agent door',
   },
   { from: 'accounts', to: 'feed', why: 'the settings rows and members show agent avatars' },
   { from: 'accounts', to: 'editor', why: 'a document cache test runs on the nested backend' },
