@@ -9,7 +9,7 @@ import { backendTables, onAccountSwitch } from '../accounts';
 import { useWorkspaceSignal } from '../accounts/workspace-signals';
 import { ROW_CHANGE_EVENT } from '../accounts/workspace-topic';
 import { ITEM_CLIENT_COLUMNS } from '../library/items/item-columns';
-import { useUserActive } from '../library/items/user-active';
+import { useUserActive } from '../frame/user-active';
 import type { LibraryItem } from '../library/items/library-item';
 import { isKeptLocally, LOCAL_PROVIDER } from '../replica/local-entries';
 

@@ -7,26 +7,26 @@ import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningBackend } from '../../../platform/backend';
 import { seedWorkspace, startTestBackend } from '../../../platform/backend/testing';
-import type { Workspace } from '../row-mappers';
-import type * as FixedWorkspaces from '../testing/fixed-workspaces';
-import type * as Workspaces from '../workspaces/workspaces-provider';
+import type { Workspace } from '../../accounts/row-mappers';
+import type * as FixedWorkspaces from '../../accounts/testing/fixed-workspaces';
+import type * as Workspaces from '../../accounts/workspaces/workspaces-provider';
 import type * as ErrorTexts from '../../frame/error-texts';
 import type * as Logger from '../../frame/logger';
-import type * as Operations from '../account-operations';
-import type { AuthUser } from '../hosted-backend';
-import type * as Profile from '../profile/profile-provider';
-import type * as Auth from '../testing/fixed-auth';
-import type * as Notifications from './notifications-section';
-import type * as ProfileGroup from './profile-section';
-import type * as TimeZone from './time-zone-section';
-import type * as Switches from '../storage-settings/workspace-switches';
+import type * as Operations from '../../accounts/account-operations';
+import type { AuthUser } from '../../accounts/hosted-backend';
+import type * as Profile from '../../accounts/profile/profile-provider';
+import type * as Auth from '../../accounts/testing/fixed-auth';
+import type * as Notifications from '../../accounts/account-settings/notifications-section';
+import type * as ProfileGroup from '../../accounts/account-settings/profile-section';
+import type * as TimeZone from '../../accounts/account-settings/time-zone-section';
+import type * as Switches from '../../accounts/storage-settings/workspace-switches';
 
 vi.mock('../../replica/replica-lifecycle', () => ({
   openOnSignIn: vi.fn(async () => undefined),
   wipeReplica: vi.fn(async () => undefined),
   closeReplica: vi.fn(async () => undefined),
 }));
-vi.mock('../../replica/leave-page', () => ({ loadPage: vi.fn(async () => undefined) }));
+vi.mock('../../accounts/page-leaving', () => ({ loadPage: vi.fn(async () => undefined) }));
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('sonner', () => ({ toast: { error: (text: string) => toasts.push(text) } }));
 
@@ -82,7 +82,7 @@ beforeAll(async () => {
   vi.stubEnv('VITE_QUENFIELD_BACKEND_URL', backend.url);
   vi.stubEnv('VITE_QUENFIELD_WEB_ORIGIN', backend.url);
   vi.stubEnv('VITE_QUENFIELD_BACKEND_PUBLIC_KEY', backend.accounts.publicClientKey);
-  ops = await import('../account-operations');
+  ops = await import('../../accounts/account-operations');
   const captcha = () => backend.accounts.captcha.issue(randomBytes(8).toString('hex'));
   await ops.signUpWithEmail(EMAIL, PASSWORD, captcha());
   const [mail] = await backend.db.query<{ link: string }>(
@@ -98,20 +98,20 @@ beforeAll(async () => {
     [userId],
   );
   // The page's entry hands the session to the frame's `api` at boot; so does this test.
-  const { holdSession, accountSession } = await import('../session-view');
+  const { holdSession, accountSession } = await import('../../accounts/session-view');
   const { setAccountSession } = await import('../../frame/account-session');
   const { data } = await ops.hostedBackend.auth.getSession();
   holdSession(data!.session!);
   setAccountSession(accountSession);
   page = {
-    ...(await import('../storage-settings/workspace-switches')),
-    ...(await import('../testing/fixed-workspaces')),
-    ...(await import('../workspaces/workspaces-provider')),
-    ...(await import('./profile-section')),
-    ...(await import('./time-zone-section')),
-    ...(await import('./notifications-section')),
-    ...(await import('../profile/profile-provider')),
-    ...(await import('../testing/fixed-auth')),
+    ...(await import('../../accounts/storage-settings/workspace-switches')),
+    ...(await import('../../accounts/testing/fixed-workspaces')),
+    ...(await import('../../accounts/workspaces/workspaces-provider')),
+    ...(await import('../../accounts/account-settings/profile-section')),
+    ...(await import('../../accounts/account-settings/time-zone-section')),
+    ...(await import('../../accounts/account-settings/notifications-section')),
+    ...(await import('../../accounts/profile/profile-provider')),
+    ...(await import('../../accounts/testing/fixed-auth')),
     ...(await import('../../frame/error-texts')),
     ...(await import('../../frame/logger')),
   };

@@ -6,9 +6,9 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DesktopBridge } from '../../../desktop/bridge/contract';
 import { fakeDesktop } from '../../frame/testing/fake-desktop';
-import type { Workspace } from '../row-mappers';
-import { fixedWorkspacesState } from '../testing/fixed-workspaces';
-import { WorkspacesContext } from '../workspaces/workspaces-provider';
+import type { Workspace } from '../../accounts/row-mappers';
+import { fixedWorkspacesState } from '../../accounts/testing/fixed-workspaces';
+import { WorkspacesContext } from '../../accounts/workspaces/workspaces-provider';
 
 const page = vi.hoisted(() => ({
   desktop: null as DesktopBridge | null,

@@ -1,14 +1,14 @@
 // The settings dialog's Models section: the member's default video, image and music model,
 // each chosen in its own radio group and saved at once.
 import { useId } from 'react';
-import { cx } from '../frame/controls/class-names';
-import { GROUPED_LIST_CLASS, LIST_ROW_CLASS } from '../frame/controls/dialog-tokens';
-import { Spinner } from '../frame/controls/spinners';
-import { useIsMobile } from '../frame/controls/use-is-mobile';
-import { ModelProviderIcon } from '../generation/models/model-provider-icon';
-import { MUSIC_MODELS } from '../generation/models/music-models';
-import { orderedImageModels, orderedVideoModels } from '../generation/models/model-order';
-import { useModelDefaults } from '../generation/models/use-model-defaults';
+import { cx } from '../../frame/controls/class-names';
+import { GROUPED_LIST_CLASS, LIST_ROW_CLASS } from '../../frame/controls/dialog-tokens';
+import { Spinner } from '../../frame/controls/spinners';
+import { useIsMobile } from '../../frame/controls/use-is-mobile';
+import { ModelProviderIcon } from './model-provider-icon';
+import { MUSIC_MODELS } from './music-models';
+import { orderedImageModels, orderedVideoModels } from './model-order';
+import { useModelDefaults } from './use-model-defaults';
 
 export interface PickableModel {
   id: string;

@@ -2,15 +2,15 @@
 import { desktop } from '../../frame/platform-wrapper';
 import { MobileAppRow } from '../../frame/settings/mobile-app-row';
 import { UpdateRow } from '../../frame/settings/update-row';
-import { AppearanceSection } from './appearance-section';
-import { DeleteAccountSection } from './delete-account-section';
-import { NotificationsSection } from './notifications-section';
-import { PasswordChange } from './password-change';
-import { PrivacySection } from './privacy-section';
-import { ProfileSection } from './profile-section';
-import { SettingsGroup } from './settings-group';
-import { TimeZoneSection } from './time-zone-section';
-import { WeekStartSection } from './week-start-section';
+import { AppearanceSection } from '../../accounts/account-settings/appearance-section';
+import { DeleteAccountSection } from '../../accounts/account-settings/delete-account-section';
+import { NotificationsSection } from '../../accounts/account-settings/notifications-section';
+import { PasswordChange } from '../../accounts/account-settings/password-change';
+import { PrivacySection } from '../../accounts/account-settings/privacy-section';
+import { ProfileSection } from '../../accounts/account-settings/profile-section';
+import { SettingsGroup } from '../../accounts/account-settings/settings-group';
+import { TimeZoneSection } from '../../accounts/account-settings/time-zone-section';
+import { WeekStartSection } from '../../boards/week-start-section';
 
 export function AccountPage() {
   return (

@@ -1,7 +1,7 @@
 // The marks the agent settings offer for outside agents, and the two glyph marks. No pictures
 // of outside agents ship with the page yet, so the list of known marks is empty: an agent shows
 // its workspace's choice, else a glyph.
-import type { AgentMark } from '../../frame/settings/agent-marks';
+import type { AgentMark } from './agent-marks';
 
 export const AGENT_MARKS: readonly AgentMark[] = [];
 

@@ -6,11 +6,11 @@ import { track } from '../../frame/analytics';
 import { copyText } from '../../frame/controls/copy-text';
 import { BusyMark } from '../../frame/controls/spinners';
 import { Button } from '../../frame/controls/button';
-import { CopyForAgentRow } from '../../agents/door/copy-for-agent-row';
-import { RotatingAgentName } from '../../agents/door/rotating-agent-name';
-import { SETUP_PROMPT } from '../../agents/door/setup-prompt';
-import { useAgentCanWork } from './agent-can-work';
-import { AuthColumn } from '../auth-column';
+import { CopyForAgentRow } from './copy-for-agent-row';
+import { RotatingAgentName } from './rotating-agent-name';
+import { SETUP_PROMPT } from './setup-prompt';
+import { useAgentCanWork } from '../../accounts/onboarding/agent-can-work';
+import { AuthColumn } from '../../accounts/auth-column';
 
 export const COPIED_FOR_MS = 4_000;
 export const AUTO_FINISH_MS = 1_200;

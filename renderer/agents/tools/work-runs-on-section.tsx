@@ -2,15 +2,15 @@
 // keeps it; the venue in force is handed to the agent tools.
 import { useEffect, useState } from 'react';
 import { toast } from 'sonner';
-import type { WorkVenue } from '../../agents/tools/work-venue';
-import { setWorkVenue } from '../../agents/tools/page-agent-tools';
+import type { WorkVenue } from './work-venue';
+import { setWorkVenue } from './page-agent-tools';
 import { cx } from '../../frame/controls/class-names';
 import {
   SEGMENT_BUTTON_ACTIVE_CLASS,
   SEGMENT_BUTTON_CLASS,
 } from '../../frame/controls/dialog-tokens';
 import { desktop } from '../../frame/platform-wrapper';
-import { SettingsGroup, SettingsLine } from '../account-settings/settings-group';
+import { SettingsGroup, SettingsLine } from '../../accounts/account-settings/settings-group';
 
 export const VENUE_NOT_CHANGED = 'Could not change where work runs';
 

@@ -13,20 +13,20 @@ import {
 } from '@tanstack/react-router';
 import { useLayoutEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useSettingsBack } from '../frame/settings/settings-back';
-import type { Workspace } from './row-mappers';
-import { fixedWorkspacesState } from './testing/fixed-workspaces';
-import { WorkspacesContext } from './workspaces/workspaces-provider';
+import { useSettingsBack } from '../../frame/settings/settings-back';
+import type { Workspace } from '../../accounts/row-mappers';
+import { fixedWorkspacesState } from '../../accounts/testing/fixed-workspaces';
+import { WorkspacesContext } from '../../accounts/workspaces/workspaces-provider';
 
 const prefetches = vi.hoisted(() => ({ count: 0 }));
-vi.mock('./workspaces/workspace-queries', async (original) => ({
+vi.mock('../../accounts/workspaces/workspace-queries', async (original) => ({
   ...(await original<object>()),
   prefetchSettings: () => {
     prefetches.count += 1;
   },
 }));
 // The shell's own behaviour, with a section that offers a back step of its own.
-vi.mock('./workspaces/workspaces-section', () => ({
+vi.mock('../../accounts/workspaces/workspaces-section', () => ({
   WorkspacesSection: function Section() {
     const [deep, setDeep] = useState(false);
     useSettingsBack(deep ? () => setDeep(false) : null);
@@ -35,10 +35,13 @@ vi.mock('./workspaces/workspaces-section', () => ({
 }));
 
 // The pages have their own tests; here they only show which one is open.
-vi.mock('./account-settings/account-page', () => ({ AccountPage: () => <p>Account page</p> }));
-vi.mock('./storage-settings/folder-section', () => ({ FolderSection: () => <p>Storage page</p> }));
+vi.mock('./account-page', () => ({ AccountPage: () => <p>Account page</p> }));
+vi.mock('./folder-section', () => ({
+  FolderSection: () => <p>Storage page</p>,
+}));
 
-const { SettingsDialogProvider, useSettingsDialog } = await import('./settings-dialog');
+const { SettingsDialogProvider, useSettingsDialog } =
+  await import('../../accounts/settings-dialog');
 const { SettingsDialog } = await import('./settings-dialog-view');
 
 let phone = false;

@@ -7,12 +7,15 @@ import { useIsMobile } from '../../frame/controls/use-is-mobile';
 import { LoadingSpinner } from '../../frame/controls/spinners';
 import { desktop } from '../../frame/platform-wrapper';
 import { ExportsGroup } from '../../render/exports-group';
-import { settingsQueries } from '../workspaces/workspace-queries';
-import { DiskUseGroup } from './disk-use-group';
-import { KeepGenerationsSection } from './keep-generations-section';
-import { OutputFolderRow } from './output-folder-row';
-import { WorkRunsOnSection } from './work-runs-on-section';
-import { CloudSyncSection, PublicLinksSection } from './workspace-switches';
+import { settingsQueries } from '../../accounts/workspaces/workspace-queries';
+import { DiskUseGroup } from '../../accounts/storage-settings/disk-use-group';
+import { KeepGenerationsSection } from '../../accounts/storage-settings/keep-generations-section';
+import { OutputFolderRow } from '../../accounts/storage-settings/output-folder-row';
+import { WorkRunsOnSection } from '../../agents/tools/work-runs-on-section';
+import {
+  CloudSyncSection,
+  PublicLinksSection,
+} from '../../accounts/storage-settings/workspace-switches';
 
 export const DISK_USE_NOT_READ = 'Could not read what is on disk';
 export const STORAGE_NEEDS_UPDATE =

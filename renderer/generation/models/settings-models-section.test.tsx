@@ -5,12 +5,12 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { randomUUID } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
-import type { RunningBackend } from '../../platform/backend';
-import { startTestBackend } from '../../platform/backend/testing';
-import type * as AppApi from '../frame/api';
-import type { ApiClient } from '../frame/api-client';
-import { MUSIC_MODELS } from '../generation/models/music-models';
-import { orderedImageModels, orderedVideoModels } from '../generation/models/model-order';
+import type { RunningBackend } from '../../../platform/backend';
+import { startTestBackend } from '../../../platform/backend/testing';
+import type * as AppApi from '../../frame/api';
+import type { ApiClient } from '../../frame/api-client';
+import { MUSIC_MODELS } from './music-models';
+import { orderedImageModels, orderedVideoModels } from './model-order';
 
 const loopback = vi.hoisted(() => ({
   client: null as ApiClient | null,
@@ -25,7 +25,7 @@ const loopback = vi.hoisted(() => ({
 const toasts = vi.hoisted(() => [] as string[]);
 
 // The page's backend client itself, pointed at this test's backend.
-vi.mock('../frame/api', async (original) => {
+vi.mock('../../frame/api', async (original) => {
   const real = await original<typeof AppApi>();
   const api = new Proxy({} as ApiClient, {
     get: (_target, name: keyof ApiClient) =>
@@ -50,7 +50,7 @@ vi.mock('../frame/api', async (original) => {
 vi.mock('sonner', () => ({ toast: { error: (text: string) => toasts.push(text) } }));
 
 const { DefaultModelsSection } = await import('./settings-models-section');
-const { createAppApi } = await import('../frame/api');
+const { createAppApi } = await import('../../frame/api');
 
 const MEMBER = randomUUID();
 let backend: RunningBackend;

@@ -3,28 +3,31 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { ArrowLeft, ChevronRight, X } from 'lucide-react';
 import { useEffect, useState, type ReactNode } from 'react';
-import { cx } from '../frame/controls/class-names';
-import { Dialog, DialogContent, DialogTitle } from '../frame/controls/dialog';
-import { useIsMobile } from '../frame/controls/use-is-mobile';
+import { cx } from '../../frame/controls/class-names';
+import { Dialog, DialogContent, DialogTitle } from '../../frame/controls/dialog';
+import { useIsMobile } from '../../frame/controls/use-is-mobile';
 import {
   BackButton,
   SettingsBackContext,
   useSettingsBackHolder,
-} from '../frame/settings/settings-back';
-import { SettingsHeaderSlot, useSettingsHeaderSlot } from '../frame/settings/settings-header-slot';
+} from '../../frame/settings/settings-back';
+import {
+  SettingsHeaderSlot,
+  useSettingsHeaderSlot,
+} from '../../frame/settings/settings-header-slot';
 import {
   isSettingsSection,
   SETTINGS_SECTIONS,
   shownSettingsSections,
   type SettingsSection,
-} from '../frame/settings/settings-sections';
-import { AccountPage } from './account-settings/account-page';
-import { useSettingsDialog } from './settings-dialog';
-import { DefaultModelsSection } from './settings-models-section';
-import { FolderSection } from './storage-settings/folder-section';
-import { prefetchSettings } from './workspaces/workspace-queries';
-import { useWorkspaces } from './workspaces/workspaces-provider';
-import { WorkspacesSection } from './workspaces/workspaces-section';
+} from '../../frame/settings/settings-sections';
+import { AccountPage } from './account-page';
+import { useSettingsDialog } from '../../accounts/settings-dialog';
+import { DefaultModelsSection } from '../../generation/models/settings-models-section';
+import { FolderSection } from './folder-section';
+import { prefetchSettings } from '../../accounts/workspaces/workspace-queries';
+import { useWorkspaces } from '../../accounts/workspaces/workspaces-provider';
+import { WorkspacesSection } from '../../accounts/workspaces/workspaces-section';
 
 /** The content of each section; those whose screens are not here yet show an empty pane. */
 function SectionContent({ section }: { section: SettingsSection }): ReactNode {

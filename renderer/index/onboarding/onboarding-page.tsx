@@ -3,17 +3,21 @@
 import { useEffect, useRef, useState } from 'react';
 import { track } from '../../frame/analytics';
 import { desktop } from '../../frame/platform-wrapper';
-import { loadPage } from '../../replica/leave-page';
+import { loadPage } from '../../accounts/page-leaving';
 import { markArrivedThroughAgent, markJustOnboarded } from '../../agents/door/arrival-marks';
-import { agentCanWork } from './agent-can-work';
-import { AuthLogo } from '../auth-logo';
-import { useAuthContext } from '../index';
-import { ConnectAgentStep } from './connect-agent-step';
-import { NameStep } from './name-step';
-import { sessionRefreshSettled, useOnboardingApi } from './onboarding-api';
-import { isAgentHandoffPath, isLocalSetupPath, prefillName } from './onboarding-rules';
-import { nextPathOf } from '../login/login-address';
-import { useFirstQuery } from '../page-address';
+import { agentCanWork } from '../../accounts/onboarding/agent-can-work';
+import { AuthLogo } from '../../accounts/auth-logo';
+import { useAuthContext } from '../../accounts/index';
+import { ConnectAgentStep } from '../../agents/door/connect-agent-step';
+import { NameStep } from '../../accounts/onboarding/name-step';
+import { sessionRefreshSettled, useOnboardingApi } from '../../accounts/onboarding/onboarding-api';
+import {
+  isAgentHandoffPath,
+  isLocalSetupPath,
+  prefillName,
+} from '../../accounts/onboarding/onboarding-rules';
+import { nextPathOf } from '../../accounts/login/login-address';
+import { useFirstQuery } from '../../accounts/page-address';
 
 export const PULSE_WAIT_MS = 3_000;
 export const CONNECT_SHOWS_AFTER_MS = 280;

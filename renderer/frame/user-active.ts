@@ -1,7 +1,7 @@
 // Whether the member is at the page now, for screens that follow the workspace only while
 // someone looks at it.
 import { useSyncExternalStore } from 'react';
-import { isUserActive, onActivityChange } from '../../frame/activity-watch';
+import { isUserActive, onActivityChange } from './activity-watch';
 
 const subscribe = (changed: () => void) => onActivityChange(() => changed());
 

@@ -1,15 +1,15 @@
 // The "Week starts on" row: Sunday or Monday, kept with the account.
 import { ChevronDown } from 'lucide-react';
-import { useWeekStart, type WeekStart } from '../../boards/week-start';
-import { LIST_ROW_MENU_TRIGGER_CLASS } from '../../frame/controls/dialog-tokens';
+import { useWeekStart, type WeekStart } from './week-start';
+import { LIST_ROW_MENU_TRIGGER_CLASS } from '../frame/controls/dialog-tokens';
 import {
   DropdownMenu,
   DropdownMenuContent,
   DropdownMenuRadioGroup,
   DropdownMenuRadioItem,
   DropdownMenuTrigger,
-} from '../../frame/controls/dropdown-menu';
-import { SettingsLine } from './settings-group';
+} from '../frame/controls/dropdown-menu';
+import { SettingsLine } from '../accounts/account-settings/settings-group';
 
 const DAYS: readonly { start: WeekStart; label: string }[] = [
   { start: 0, label: 'Sunday' },

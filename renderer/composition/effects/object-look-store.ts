@@ -1,6 +1,6 @@
 // The page's one object pick: the clip, the frame picture its clicks refer to, the clicks and the
 // last mask read for them. Ending a pick tells the computer to drop the object look it keeps.
-import { desktop } from '../frame/platform-wrapper';
+import { desktop } from '../../frame/platform-wrapper';
 
 export interface ObjectPoint {
   /** Fractions 0..1 of the clip's source picture. */

@@ -1,11 +1,15 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as PlatformWrapper from '../../frame/platform-wrapper';
-import type * as Accounts from '../index';
+import type * as Accounts from '../../accounts/index';
 import { answerApi, json, type Answer } from '../../frame/testing/answer-api';
 import { ARRIVED_THROUGH_AGENT_KEY, JUST_ONBOARDED_KEY } from '../../agents/door/arrival-marks';
-import { openPage, testAuth } from '../testing/page-harness';
-import { testSession, testUser, type FakeBackendClient } from '../testing/fake-backend-client';
+import { openPage, testAuth } from '../../accounts/testing/page-harness';
+import {
+  testSession,
+  testUser,
+  type FakeBackendClient,
+} from '../../accounts/testing/fake-backend-client';
 
 const platform = vi.hoisted(() => ({ desktop: null as object | null }));
 vi.mock('../../frame/platform-wrapper', async (importOriginal) => ({
@@ -14,23 +18,23 @@ vi.mock('../../frame/platform-wrapper', async (importOriginal) => ({
     return platform.desktop;
   },
 }));
-vi.mock('../index', async (importOriginal) => {
-  const { testAuth: auth } = await import('../testing/page-harness');
+vi.mock('../../accounts/index', async (importOriginal) => {
+  const { testAuth: auth } = await import('../../accounts/testing/page-harness');
   return { ...(await importOriginal<typeof Accounts>()), useAuthContext: auth.use };
 });
-vi.mock('../hosted-backend', async () => {
-  const { fakeBackendClient } = await import('../testing/fake-backend-client');
+vi.mock('../../accounts/hosted-backend', async () => {
+  const { fakeBackendClient } = await import('../../accounts/testing/fake-backend-client');
   return { hostedBackend: fakeBackendClient() };
 });
-vi.mock('../../replica/leave-page', () => ({ loadPage: vi.fn(async () => undefined) }));
-vi.mock('../profile/profile-reads', () => ({
+vi.mock('../../accounts/page-leaving', () => ({ loadPage: vi.fn(async () => undefined) }));
+vi.mock('../../accounts/profile/profile-reads', () => ({
   waitForOnboardingCompleted: vi.fn(async () => undefined),
 }));
 vi.mock('../../frame/controls/copy-text', () => ({ copyText: vi.fn(async () => true) }));
 
-const { hostedBackend } = await import('../hosted-backend');
-const { loadPage } = await import('../../replica/leave-page');
-const { waitForOnboardingCompleted } = await import('../profile/profile-reads');
+const { hostedBackend } = await import('../../accounts/hosted-backend');
+const { loadPage } = await import('../../accounts/page-leaving');
+const { waitForOnboardingCompleted } = await import('../../accounts/profile/profile-reads');
 const { copyText } = await import('../../frame/controls/copy-text');
 const { OnboardingPage } = await import('./onboarding-page');
 const client = hostedBackend as FakeBackendClient;
