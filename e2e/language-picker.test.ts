@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { RunningBackend } from '../platform/backend';
 import { captionToggleOps } from '../renderer/editor/captions/caption-toggle-ops';
-import { audio, inline, spokenAt, timeline, track } from '../renderer/speech/words/testing';
+import { audio, inline, spokenAt, timeline, track } from '../renderer/common/speech/testing';
 import { wordsNotLoadedReader } from '../renderer/common/speech/word-timings';
 import type { TimelineDocument } from '../renderer/timeline/model/timeline-document';
 import { TimelineHistory } from '../renderer/timeline/store/timeline-history';

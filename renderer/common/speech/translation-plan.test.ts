@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { TimelineClip } from '../../timeline/model/timeline-clip';
 import type { TimelineMarker } from '../../timeline/model/timeline-marker';
-import { audio, inline, spokenAt, timeline, track, video } from '../../speech/words/testing';
+import { audio, inline, spokenAt, timeline, track, video } from './testing';
 import { translationPlan, type TranslationPlan } from './translation-plan';
 
 const said = inline(spokenAt('hello there'));

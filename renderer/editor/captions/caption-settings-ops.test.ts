@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildCaptionClips } from '../../speech/captions/build-caption-clips';
 import { captionTrack, isCaptionClip } from '../../common/speech/caption-tracks';
-import { inline, spokenAt, timeline, track, video } from '../../speech/words/testing';
+import { inline, spokenAt, timeline, track, video } from '../../common/speech/testing';
 import { wordsNotLoadedReader } from '../../common/speech/word-timings';
 import type { CaptionSettings } from '../../timeline/model/caption-settings';
 import type { TextClip } from '../../timeline/model/timeline-clip';

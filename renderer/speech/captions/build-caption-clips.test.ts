@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TextClip } from '../../timeline/model/timeline-clip';
-import { audio, inline, spokenAt, timeline, track, video } from '../words/testing';
+import { audio, inline, spokenAt, timeline, track, video } from '../../common/speech/testing';
 import { wordsNotLoadedReader } from '../../common/speech/word-timings';
 import type { ItemWord } from '../../timeline/model/word-alignments';
 import { buildCaptionClips } from './build-caption-clips';

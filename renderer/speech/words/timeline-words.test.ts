@@ -6,7 +6,7 @@ import {
   clipHasWords,
   wordKindsOf,
 } from '../../common/speech/clip-words';
-import { audio, inline, spokenAt, timeline, track, video } from './testing';
+import { audio, inline, spokenAt, timeline, track, video } from '../../common/speech/testing';
 import { clipCaptionWords, spokenWords, timelineWords } from './timeline-words';
 import {
   WordsNotLoaded,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { audio, inline, spokenAt, timeline, track, video } from './testing';
+import { audio, inline, spokenAt, timeline, track, video } from '../../common/speech/testing';
 import { transcriptSentences, transcriptWords } from './transcript';
 import { wordsNotLoadedReader, type TranscriptWord } from '../../common/speech/word-timings';
 
