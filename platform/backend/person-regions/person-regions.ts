@@ -12,7 +12,7 @@ import { backgroundWork, type Scratch } from '../objects/background-work';
 import type { ObjectStore } from '../objects/object-store';
 import { nextMaskId } from '../../../renderer/common/next-mask-id';
 import type { ClipMask } from '../../../renderer/timeline/model/masks';
-import { clipPlayedSpan } from '../../../renderer/common/timeline-spans/object-follow-span';
+import { clipPlayedSpan } from '../../../renderer/timeline/model/object-follow-span';
 
 const run = promisify(execFile);
 

@@ -12,7 +12,7 @@ import {
   clipFrameAtSource,
   sourceSecondsAt,
   type TimedClip,
-} from '../../common/timeline-spans/source-time';
+} from '../../timeline/model/source-time';
 import { lookObjectHere, tintObjectRegion } from '../../understanding/object-regions';
 import { useCompositionFit } from './use-composition-fit';
 

@@ -1,6 +1,6 @@
 // The stretch of a clip's source that following an object covers: what the clip plays, widened
 // to take in the moment the object was picked.
-import type { SourceSpan } from '../../timeline/model/masks';
+import type { SourceSpan } from './masks';
 import type { TimedClip } from './source-time';
 
 export function clipPlayedSpan(clip: TimedClip, fps: number): SourceSpan {
