@@ -31,9 +31,9 @@ const NO_WORKER = {
 // The page's floors, bottom to top. A subsystem imports, values and types alike, only from the
 // floors below its own; the entry on top imports them all and nothing imports it.
 const PAGE_FLOORS = [
-  // What the page shares with the backend, pure: it stands under everything.
-  ['common'],
-  ['frame'],
+  // The ground: the frame, and what the page shares with the backend (pure, the common folder);
+  // neither imports the other.
+  ['frame', 'common'],
   ['timeline'],
   ['accounts'],
   ['replica'],
