@@ -1,7 +1,7 @@
 // A notice of a generation that failed while the member watched: "Failed", why, and a way to
 // dismiss it.
 import { CircleAlert, X } from 'lucide-react';
-import { generationFailureText } from '../agents/tools/generation-failure-text';
+import { generationFailureText } from './generation-failure-text';
 import { Hint } from '../frame/controls/tooltip';
 import type { ShownGeneration } from './details/shown-generation';
 import { generationTypeLabel } from './generation-type-label';

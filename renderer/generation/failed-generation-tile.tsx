@@ -2,7 +2,7 @@
 // its lower left, a delete button in one corner and its details in another.
 import { Trash2 } from 'lucide-react';
 import type { MouseEvent } from 'react';
-import { editJobKindOf } from '../agents/tools/job-activity-line';
+import { editJobKindOf } from './job-activity-line';
 import { Hint } from '../frame/controls/tooltip';
 import { GenerationDetailsPopover } from './details/generation-details-popover';
 import type { ShownGeneration } from './details/shown-generation';

@@ -1,6 +1,6 @@
 // The piece of a generation job, from its row and the item it fills when they are known.
-import { editJobKindOf } from '../agents/tools/job-activity-line';
-import { generationFailureText } from '../agents/tools/generation-failure-text';
+import { editJobKindOf } from './job-activity-line';
+import { generationFailureText } from './generation-failure-text';
 import { generationSetting } from './details/generation-detail-rows';
 import type { ShownGeneration } from './details/shown-generation';
 import { generationMediaKind } from './generation-media-kind';

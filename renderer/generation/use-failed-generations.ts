@@ -5,7 +5,7 @@ import { toast } from 'sonner';
 import { backendTables, useWorkspaceSignal } from '../accounts';
 import { ROW_CHANGE_EVENT } from '../accounts/workspace-topic';
 import { api, type ApiClient } from '../frame/api';
-import { useUserActive } from '../library/items/user-active';
+import { useUserActive } from '../frame/user-active';
 import {
   changedGenerationId,
   readFailedRows,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { generationFailure } from '../../generation/generation-failure';
+import { generationFailure } from './generation-failure';
 import { generationFailureText } from './generation-failure-text';
 
 const FALLBACK = 'The model did not produce a result. Try again, or try another model.';

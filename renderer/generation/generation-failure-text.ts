@@ -1,4 +1,4 @@
-import { generationFailure } from '../../generation/generation-failure';
+import { generationFailure } from './generation-failure';
 
 const FALLBACK = 'The model did not produce a result. Try again, or try another model.';
 
