@@ -17,6 +17,7 @@ import {
   type FolderImportBatch,
   type FolderImportServices,
 } from './folder-import';
+import { UnreadableMediaError } from '../import/unreadable-media';
 import { failureLine, summarizeFolderImport } from './folder-import-summary';
 
 const file = (name: string, type = '', size = 10) =>
@@ -332,6 +333,19 @@ describe('a folder import', () => {
     expect(gaps).toEqual([1_500, 3_000]);
     expect(run.batch().items[0]).toMatchObject({ status: 'failed', error: 'The server broke' });
     expect(failureLine(run.batch().items[0]!)).toBe('Day/a.jpg · The server broke');
+  });
+
+  it('fails a file the media reader cannot open at once, saying so', async () => {
+    const run = harness(async () => {
+      throw new UnreadableMediaError('a.mp4');
+    });
+    const started = run.folderImport.start([entry('Day', 'a.mp4')], { id: null, path: null });
+    await vi.runAllTimersAsync();
+    await started;
+    expect(run.calls).toHaveLength(1);
+    expect(failureLine(run.batch().items[0]!)).toBe(
+      'Day/a.mp4 · This file cannot be read: it is empty or damaged',
+    );
   });
 
   it('stops with the rest waiting, and resumes without making folders again', async () => {

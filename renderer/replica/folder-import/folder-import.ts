@@ -7,6 +7,7 @@ import { isLibraryFileName } from '../../library/items/file-names';
 import type { LibraryItem } from '../../library/items/library-item';
 import type { ImportOptions, ImportResult } from '../import/import-types';
 import { inferFileType } from '../drops/infer-file-type';
+import { UnreadableMediaError } from '../import/unreadable-media';
 import { isCancelled } from '../uploads/upload-cancelled';
 
 export type FolderImportStatus =
@@ -213,6 +214,8 @@ export function createFolderImport(
           await wait(RATE_LIMIT_WAIT_MS, controller.signal);
           continue;
         }
+        // A broken file stays broken: it is not tried again.
+        if (error instanceof UnreadableMediaError) return end(item, 'failed', error.message);
         failedTries += 1;
         if (failedTries >= FOLDER_IMPORT_TRIES)
           return end(item, 'failed', (error instanceof Error && error.message) || 'Upload failed');

@@ -9,6 +9,7 @@ import {
   uploadInTurn,
   type MenuUploadServices,
 } from './menu-upload';
+import { UnreadableMediaError } from '../import/unreadable-media';
 
 type Answer = Partial<ImportResult> | Error | ((options: ImportOptions) => Promise<ImportResult>);
 
@@ -222,6 +223,14 @@ describe('a failed file', () => {
     const { done, uploaded } = run([file('a.jpg'), file('b.jpg')], setup);
     await done;
     expect(setup.shown).toContain('error: This file type is not allowed');
+    expect(uploaded()).toBe(1);
+  });
+
+  it('names a file the media reader cannot open, and the batch goes on', async () => {
+    const setup = services({ 'a.mp4': new UnreadableMediaError('a.mp4') });
+    const { done, uploaded } = run([file('a.mp4'), file('b.jpg')], setup);
+    await done;
+    expect(setup.shown).toContain('error: a.mp4: This file cannot be read: it is empty or damaged');
     expect(uploaded()).toBe(1);
   });
 

@@ -10,6 +10,7 @@ import {
 import { unreadableDocumentNote } from '../../library/items/item-playability';
 import { inferFileType } from '../drops/infer-file-type';
 import { importFile, type ImportOptions, type ImportResult } from '../import/import-file';
+import { unreadableText } from '../import/unreadable-media';
 import { isCancelled } from '../uploads/upload-cancelled';
 
 export const LOG_IN_FIRST = 'Log in to continue';
@@ -107,9 +108,10 @@ export async function uploadInTurn(
         if (room.explainOverStorage(error, file)) break;
         if (isCancelled(error)) continue;
         services.toast.error(
-          error instanceof Error && (error as { status?: unknown }).status === 400
-            ? error.message
-            : logErrorForUser(error, 'upload item'),
+          unreadableText(error, file.name) ??
+            (error instanceof Error && (error as { status?: unknown }).status === 400
+              ? error.message
+              : logErrorForUser(error, 'upload item')),
         );
       }
     }
