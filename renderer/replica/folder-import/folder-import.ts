@@ -2,6 +2,7 @@
 // every file imported into its folder by a few workers at a time, with retries, waits when the
 // account is sending too much, a room check, a stop that leaves the rest waiting, and a resume
 // that makes only the folders not made yet. Folder paths are names for the folder table only.
+import { NO_WORKSPACE } from '../../accounts/workspaces/no-workspace';
 import { ApiError } from '../../frame/api';
 import { isLibraryFileName } from '../../library/items/file-names';
 import type { LibraryItem } from '../../library/items/library-item';
@@ -70,6 +71,8 @@ export interface FolderImportServices {
   noteLandedItems(items: readonly LibraryItem[]): void;
   toastError(text: string): void;
   workers(): number;
+  /** The workspace the files go to; none before the member has one. */
+  workspaceId(): string | null;
 }
 
 export interface FolderImportCallbacks {
@@ -276,6 +279,8 @@ export function createFolderImport(
       placement?: Record<string, unknown>,
     ) {
       if (busy || entries.length === 0) return;
+      // Said once for the drop, where each file would only be refused in turn.
+      if (!services.workspaceId()) return services.toastError(NO_WORKSPACE);
       setBusy(true);
       items = entries.map((entry) => ({
         file: entry.file,

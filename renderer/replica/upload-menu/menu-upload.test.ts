@@ -17,7 +17,11 @@ const landed = (extra: Partial<ImportResult> = {}): ImportResult =>
   ({ possibleDuplicate: null, placed: null, skippedDuplicate: false, ...extra }) as ImportResult;
 
 /** Services that record what the upload showed and sent; each file answers as scripted. */
-function services(answers: Record<string, Answer> = {}, fits?: (files: File[]) => File[]) {
+function services(
+  answers: Record<string, Answer> = {},
+  fits?: (files: File[]) => File[],
+  workspace: string | null = 'ws-1',
+) {
   const shown: string[] = [];
   const imports: [string, ImportOptions][] = [];
   const order: string[] = [];
@@ -33,6 +37,7 @@ function services(answers: Record<string, Answer> = {}, fits?: (files: File[]) =
       options.onProgress?.(50);
       return landed(answer);
     },
+    workspaceId: () => workspace,
     async roomCheck() {
       return {
         async filesThatFit(files, fileTypeOf) {
@@ -99,6 +104,18 @@ describe('the menu upload', () => {
     const { done, busy } = run([file('a.jpg')], setup, false);
     await done;
     expect(setup.shown).toEqual([`error: ${LOG_IN_FIRST}`]);
+    expect(setup.order).toEqual([]);
+    expect(busy).toEqual([]);
+  });
+
+  it('says once where to make a workspace when the member has none, and uploads nothing', async () => {
+    const setup = services({}, undefined, null);
+    const files = Array.from({ length: 12 }, (_, n) => file(`${n}.jpg`));
+    const { done, busy } = run(files, setup);
+    await done;
+    expect(setup.shown).toEqual([
+      'error: You have no workspace yet. Open the workspace menu, choose “Manage workspaces” and press “New workspace”.',
+    ]);
     expect(setup.order).toEqual([]);
     expect(busy).toEqual([]);
   });

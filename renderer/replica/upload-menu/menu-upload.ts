@@ -1,6 +1,8 @@
 // The upload menu's own upload: picked files go one after another, under one working toast that
 // counts them and can cancel the rest; each file's outcome gets its own toast.
 import { toast } from 'sonner';
+import { activeWorkspaceId } from '../../accounts/workspaces/active-workspace';
+import { NO_WORKSPACE } from '../../accounts/workspaces/no-workspace';
 import { logErrorForUser } from '../../frame/error-texts';
 import {
   workingToast,
@@ -24,6 +26,8 @@ export interface RoomCheck {
 
 export interface MenuUploadServices {
   importFile: (file: File, options: ImportOptions) => Promise<ImportResult>;
+  /** The workspace the files go to; none before the member has one. */
+  workspaceId: () => string | null;
   roomCheck: () => Promise<RoomCheck>;
   workingToast: (text: string, options: WorkingToastOptions) => WorkingToast;
   toast: {
@@ -35,6 +39,7 @@ export interface MenuUploadServices {
 
 export const pageMenuUploadServices: MenuUploadServices = {
   importFile: (file, options) => importFile(file, options),
+  workspaceId: activeWorkspaceId,
   // The room check loads with the first upload, not with the page.
   roomCheck: () => import('../uploads/files-that-fit'),
   workingToast,
@@ -74,6 +79,11 @@ export async function uploadInTurn(
   if (picked.length === 0) return;
   if (!upload.signedIn) {
     services.toast.error(LOG_IN_FIRST);
+    return;
+  }
+  // Said once for the batch, where each file would only be refused in turn.
+  if (!services.workspaceId()) {
+    services.toast.error(NO_WORKSPACE);
     return;
   }
   upload.setBusy(true);
