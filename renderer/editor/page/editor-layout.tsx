@@ -1,5 +1,5 @@
 // The editor's screen: a slot for every panel at its place, shown or hidden by the page's
-// state. Slots whose panels are not built yet stay empty.
+// state. A tab whose panel is not here yet says so.
 import {
   useCallback,
   useEffect,
@@ -39,6 +39,8 @@ import { TransportSlot } from '../transport/transport-slot';
 import { rightColumn } from './layout-rules';
 import { TimelineTabsSlot } from '../timeline-tabs/timeline-tabs-slot';
 import { TimelineSlot } from './timeline-slot';
+import { EditorTranscript } from '../transcript-tab/editor-transcript';
+import { LaterTab } from './later-tab';
 import type { EditorPage } from './use-editor-page';
 
 // Tabs whose bodies keep their state while another tab shows.
@@ -133,7 +135,11 @@ export function EditorLayout({ page, chrome }: { page: EditorPage; chrome?: Edit
               name={tab === 'media' ? 'media-bin' : tab}
               hidden={page.leftTab !== tab}
             >
-              {tab === 'media' ? <EditorMediaBin page={page} /> : null}
+              {tab === 'media' ? (
+                <EditorMediaBin page={page} />
+              ) : (
+                <EditorTranscript page={page} analysis={audio.analysis} playing={preview.playing} />
+              )}
             </Slot>
           ))}
           {tabKept ? null : (
@@ -149,6 +155,8 @@ export function EditorLayout({ page, chrome }: { page: EditorPage; chrome?: Edit
               {page.leftTab === 'markers' ? (
                 <MarkersSlot page={page} userId={chrome?.userId ?? null} />
               ) : null}
+              {page.leftTab === 'stock' ? <LaterTab tab="stock" /> : null}
+              {page.leftTab === 'brand' ? <LaterTab tab="brand" /> : null}
             </Slot>
           )}
         </section>
