@@ -39,6 +39,11 @@ import { TransportSlot } from '../transport/transport-slot';
 import { rightColumn } from './layout-rules';
 import { TimelineTabsSlot } from '../timeline-tabs/timeline-tabs-slot';
 import { TimelineSlot } from './timeline-slot';
+import { timelineAspect } from '../../timeline/model/aspect-ratios';
+import { BinPreviewBar } from '../bin-preview/bin-preview-bar';
+import { BinPreviewLayer } from '../bin-preview/bin-preview-layer';
+import { BinPreviewTransport } from '../bin-preview/bin-preview-transport';
+import { useBinPreviewMedia } from '../bin-preview/use-bin-preview-media';
 import { EditorTranscript } from '../transcript-tab/editor-transcript';
 import { LaterTab } from './later-tab';
 import type { EditorPage } from './use-editor-page';
@@ -101,6 +106,7 @@ export function EditorLayout({ page, chrome }: { page: EditorPage; chrome?: Edit
   // The pending tiles' glows stay still while the preview plays, so the player keeps the GPU.
   useEffect(() => (preview.playing ? holdPendingGlow() : undefined), [preview.playing]);
   const audio = useAudioPage(page);
+  const binMedia = useBinPreviewMedia();
   const { attachWorkbench } = page.panels;
   const markersUnseen = useMarkersUnseen({
     timelineId: page.timelineId,
@@ -162,7 +168,9 @@ export function EditorLayout({ page, chrome }: { page: EditorPage; chrome?: Edit
         </section>
         <section aria-label="Preview" className="flex min-w-0 flex-1 flex-col">
           <Slot name={page.binPreview ? 'preview-bar' : 'layout-bar'}>
-            {page.binPreview ? null : (
+            {page.binPreview ? (
+              <BinPreviewBar page={page} />
+            ) : (
               <LayoutBarSlot page={page} preview={preview} analysis={audio.analysis} />
             )}
           </Slot>
@@ -182,18 +190,35 @@ export function EditorLayout({ page, chrome }: { page: EditorPage; chrome?: Edit
               onDrag={preview.setDragged}
             />
             <ObjectPickSlot page={page} />
+            {page.binPreview ? (
+              <BinPreviewLayer item={page.binPreview} attach={binMedia.attach} />
+            ) : null}
           </Slot>
           <Slot name="playhead-bar">
             {preview.scrubRuler ? <PlayheadBarSlot page={page} /> : null}
           </Slot>
           <Slot name="transport">
-            <TransportSlot
-              page={page}
-              playing={preview.playing}
-              guides={preview.guides}
-              setGuides={preview.setGuides}
-              preview={preview}
-            />
+            {page.binPreview ? (
+              <BinPreviewTransport
+                item={page.binPreview}
+                media={binMedia}
+                fps={page.fps}
+                aspect={timelineAspect(page.doc)}
+                guides={preview.guides}
+                setGuides={preview.setGuides}
+                enterFullscreen={() =>
+                  void document.querySelector('[data-slot="preview"]')?.requestFullscreen()
+                }
+              />
+            ) : (
+              <TransportSlot
+                page={page}
+                playing={preview.playing}
+                guides={preview.guides}
+                setGuides={preview.setGuides}
+                preview={preview}
+              />
+            )}
           </Slot>
         </section>
         {right.shown ? (

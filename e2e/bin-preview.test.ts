@@ -1,0 +1,77 @@
+// A bin item previewed on the editor's real screen in Chromium, with the backend stand-in on
+// loopback: a click on a video in the media bin shows the preview bar, the video over the
+// player and a transport over the video's own time; "Add at playhead" places it at its full
+// length and closes the preview, and "Back to the timeline" closes it without adding.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { timeline, track, video } from '../renderer/timeline/ops/testing';
+import { openEditorScreen, type EditorScreen } from './editor-screen';
+
+let screen: EditorScreen;
+let page: Page;
+const folder = mkdtempSync(path.join(tmpdir(), 'qf-bin-preview-'));
+
+beforeAll(async () => {
+  execFileSync('ffmpeg', [
+    ...['-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi'],
+    ...['-i', 'testsrc=size=320x180:rate=30:duration=2.5'],
+    ...['-c:v', 'libvpx', '-b:v', '400k', path.join(folder, 'harbour.webm')],
+  ]);
+  screen = await openEditorScreen(() => timeline([track('v1', [video('c1', 0, 60)])]));
+  ({ page } = screen);
+  await page.getByRole('listbox', { name: 'Media' }).waitFor();
+  const bin = page.locator('[data-slot="media-bin"]');
+  await bin.getByRole('button', { name: 'Add', exact: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('menuitem', { name: 'Import from device' }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'harbour.webm',
+    mimeType: 'video/webm',
+    buffer: readFileSync(path.join(folder, 'harbour.webm')),
+  });
+  await page.getByRole('option', { name: /^harbour/ }).waitFor({ timeout: 30_000 });
+}, 180_000);
+
+afterAll(async () => {
+  await screen?.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+const previewBar = () => page.locator('[data-slot="preview-bar"]');
+const transportText = () => page.locator('[data-slot="transport"]').innerText();
+const clipLengths = () =>
+  page.evaluate(() =>
+    window.editorScreenPage!.doc.tracks.flatMap((each) =>
+      each.clips.map((clip) => clip.durationInFrames),
+    ),
+  );
+
+it('previews a bin video over the player with its own transport, and adds it at the playhead', async () => {
+  await page.getByRole('option', { name: /^harbour/ }).click();
+  await previewBar().getByRole('button', { name: 'Add at playhead' }).waitFor();
+  const shown = page.locator('[data-slot="preview"] [data-bin-preview="video"] video');
+  await expect
+    .poll(() => shown.evaluate((element: HTMLVideoElement) => element.duration))
+    .toBeCloseTo(2.5, 1);
+  // The video's own length at the timeline's 30 frames a second.
+  await expect.poll(transportText).toContain('/ 00:00:02:15');
+  expect(await page.getByRole('button', { name: 'Previous cut' }).count()).toBe(0);
+
+  await previewBar().getByRole('button', { name: 'Add at playhead' }).click();
+  await expect.poll(() => previewBar().count()).toBe(0);
+  await expect.poll(clipLengths).toEqual([60, 75]);
+});
+
+it('goes back to the timeline without adding anything', async () => {
+  await page.getByRole('option', { name: /^harbour/ }).click();
+  await previewBar().getByRole('button', { name: 'Back to the timeline' }).click();
+  await expect.poll(() => previewBar().count()).toBe(0);
+  expect(await page.locator('[data-bin-preview]').count()).toBe(0);
+  expect(await clipLengths()).toEqual([60, 75]);
+});
