@@ -1,7 +1,8 @@
 // A bin item previewed on the editor's real screen in Chromium, with the backend stand-in on
 // loopback: a click on a video in the media bin shows the preview bar, the video over the
 // player and a transport over the video's own time; "Add at playhead" places it at its full
-// length and closes the preview, and "Back to the timeline" closes it without adding.
+// length and closes the preview, and "Back to the timeline" closes it without adding. The
+// placed clip's end edge, dragged past the media's end, stops there.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -73,5 +74,29 @@ it('goes back to the timeline without adding anything', async () => {
   await previewBar().getByRole('button', { name: 'Back to the timeline' }).click();
   await expect.poll(() => previewBar().count()).toBe(0);
   expect(await page.locator('[data-bin-preview]').count()).toBe(0);
+  expect(await clipLengths()).toEqual([60, 75]);
+});
+
+it('holds the placed clip’s end at its media’s end when its edge is dragged past it', async () => {
+  const placed = await page.evaluate(
+    () =>
+      window
+        .editorScreenPage!.doc.tracks.flatMap((each) => each.clips)
+        .find((clip) => clip.durationInFrames === 75)!.id,
+  );
+  const edge = page.locator(`[data-clip-id="${placed}"] [data-trim="end"]`);
+  const drag = async (by: number) => {
+    const box = (await edge.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width / 2, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 + by, y, { steps: 12 });
+    await page.mouse.up();
+  };
+  await drag(-40);
+  await expect.poll(clipLengths).not.toEqual([60, 75]);
+  await drag(400);
+  await expect.poll(clipLengths).toEqual([60, 75]);
+  await drag(400);
   expect(await clipLengths()).toEqual([60, 75]);
 });
