@@ -1,8 +1,9 @@
 // The editor's transcript tab in real Chromium, on the editor's real screen with the timeline
 // saved to the backend stand-in: the tab shows the clip's words, a word picked there and
-// removed is cut from the timeline, and the tabs whose panels come later say so.
+// removed is cut from the timeline, and the tabs whose panels come later say so. A clip
+// imported on this computer (no address, only its item) takes the cues of a subtitle file.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inline, spokenAt, timeline, track, video } from '../renderer/speech/words/testing';
 import { openEditorScreen, type EditorScreen } from './editor-screen';
 
@@ -63,4 +64,51 @@ it.each([
   await expect
     .poll(() => page.getByRole('region', { name: 'Left panel' }).innerText())
     .toContain(text);
+});
+
+describe('a clip imported on this computer', () => {
+  let local: EditorScreen;
+
+  beforeAll(async () => {
+    local = await openEditorScreen(
+      () =>
+        timeline([
+          track('v1', [
+            video('here', 0, 150, undefined, {
+              source: { url: '', itemId: crypto.randomUUID() },
+              sourceDurationInFrames: 150,
+            }),
+          ]),
+        ]),
+      { leftTab: 'transcript' },
+    );
+  }, 180_000);
+
+  afterAll(async () => {
+    await local?.close();
+  });
+
+  it('takes the cues of an imported subtitle file as its words', async () => {
+    const on = local.page;
+    await on.getByRole('button', { name: 'Import subtitles' }).waitFor({ timeout: 20_000 });
+    const chooser = on.waitForEvent('filechooser');
+    await on.getByRole('button', { name: 'Import subtitles' }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'talk.srt',
+      mimeType: 'application/x-subrip',
+      buffer: Buffer.from(
+        '1\n00:00:00,000 --> 00:00:01,000\nHello there\n\n2\n00:00:01,000 --> 00:00:02,000\nGood day\n',
+      ),
+    });
+    await expect
+      .poll(() =>
+        on
+          .getByRole('listbox', { name: 'Transcript words' })
+          .locator('[data-word]')
+          .evaluateAll((spans) => spans.map((span) => span.textContent!.trim())),
+      )
+      .toEqual(['Hello', 'there', 'Good', 'day']);
+  });
 });
