@@ -2,7 +2,8 @@
 // loopback: a click on a video in the media bin shows the preview bar, the video over the
 // player and a transport over the video's own time; "Add at playhead" places it at its full
 // length and closes the preview, and "Back to the timeline" closes it without adding. The
-// placed clip's end edge, dragged past the media's end, stops there.
+// placed clip's end edge, dragged past the media's end, stops there. An empty MP4 and one whose
+// head was cut off are refused where they are imported, each saying it cannot be read.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -22,20 +23,19 @@ beforeAll(async () => {
     ...['-i', 'testsrc=size=320x180:rate=30:duration=2.5'],
     ...['-c:v', 'libvpx', '-b:v', '400k', path.join(folder, 'harbour.webm')],
   ]);
+  execFileSync('ffmpeg', [
+    ...['-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi'],
+    ...['-i', 'testsrc=size=320x180:rate=30:duration=2'],
+    ...['-c:v', 'libx264', '-pix_fmt', 'yuv420p', path.join(folder, 'whole.mp4')],
+  ]);
   screen = await openEditorScreen(() => timeline([track('v1', [video('c1', 0, 60)])]));
   ({ page } = screen);
   await page.getByRole('listbox', { name: 'Media' }).waitFor();
-  const bin = page.locator('[data-slot="media-bin"]');
-  await bin.getByRole('button', { name: 'Add', exact: true }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('menuitem', { name: 'Import from device' }).click();
-  await (
-    await chooser
-  ).setFiles({
-    name: 'harbour.webm',
-    mimeType: 'video/webm',
-    buffer: readFileSync(path.join(folder, 'harbour.webm')),
-  });
+  await importFromDevice(
+    'harbour.webm',
+    readFileSync(path.join(folder, 'harbour.webm')),
+    'video/webm',
+  );
   await page.getByRole('option', { name: /^harbour/ }).waitFor({ timeout: 30_000 });
 }, 180_000);
 
@@ -43,6 +43,14 @@ afterAll(async () => {
   await screen?.close();
   rmSync(folder, { recursive: true, force: true });
 });
+
+async function importFromDevice(name: string, buffer: Buffer, mimeType: string) {
+  const bin = page.locator('[data-slot="media-bin"]');
+  await bin.getByRole('button', { name: 'Add', exact: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('menuitem', { name: 'Import from device' }).click();
+  await (await chooser).setFiles({ name, mimeType, buffer });
+}
 
 const previewBar = () => page.locator('[data-slot="preview-bar"]');
 const transportText = () => page.locator('[data-slot="transport"]').innerText();
@@ -99,4 +107,28 @@ it('holds the placed clip’s end at its media’s end when its edge is dragged 
   await expect.poll(clipLengths).toEqual([60, 75]);
   await drag(400);
   expect(await clipLengths()).toEqual([60, 75]);
+});
+
+it.each([
+  ['an empty MP4', 'empty.mp4', () => Buffer.alloc(0)],
+  [
+    'an MP4 whose head was cut off',
+    'cut.mp4',
+    () => {
+      const whole = readFileSync(path.join(folder, 'whole.mp4'));
+      return whole.subarray(Math.floor(whole.length / 3));
+    },
+  ],
+])('refuses %s where it is imported, saying it cannot be read', async (_case, name, bytes) => {
+  await importFromDevice(name, bytes(), 'video/mp4');
+  await page
+    .getByText(`${name}: This file cannot be read: it is empty or damaged`)
+    .waitFor({ timeout: 20_000 });
+  expect(
+    await page.getByRole('option', { name: new RegExp(`^${name.split('.')[0]}`) }).count(),
+  ).toBe(0);
+  const filed = await screen.backend.db.query('select 1 from library_items where file_name = $1', [
+    name,
+  ]);
+  expect(filed).toEqual([]);
 });
