@@ -1,9 +1,10 @@
 // A bin item previewed on the editor's real screen in Chromium, with the backend stand-in on
 // loopback: a click on a video in the media bin shows the preview bar, the video over the
-// player and a transport over the video's own time; "Add at playhead" places it at its full
-// length and closes the preview, and "Back to the timeline" closes it without adding. The
-// placed clip's end edge, dragged past the media's end, stops there. An empty MP4 and one whose
-// head was cut off are refused where they are imported, each saying it cannot be read.
+// player and a transport (and Space) over the video's own time; "Add at playhead" places it
+// at its full length and closes the preview, and "Back to the timeline" closes it without
+// adding. The placed clip's end edge, dragged past the media's end, stops there. An empty MP4
+// and one whose head was cut off are refused where they are imported, each saying it cannot
+// be read.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -71,6 +72,11 @@ it('previews a bin video over the player with its own transport, and adds it at 
   // The video's own length at the timeline's 30 frames a second.
   await expect.poll(transportText).toContain('/ 00:00:02:15');
   expect(await page.getByRole('button', { name: 'Previous cut' }).count()).toBe(0);
+  // Space plays and pauses the previewed video, not the timeline.
+  const paused = () => shown.evaluate((element: HTMLVideoElement) => element.paused);
+  const before = await paused();
+  await page.keyboard.press('Space');
+  await expect.poll(paused).toBe(!before);
 
   await previewBar().getByRole('button', { name: 'Add at playhead' }).click();
   await expect.poll(() => previewBar().count()).toBe(0);

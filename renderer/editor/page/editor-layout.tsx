@@ -98,7 +98,6 @@ function useHeightDrag(page: EditorPage) {
 export function EditorLayout({ page, chrome }: { page: EditorPage; chrome?: EditorChrome }) {
   const right = rightColumn(page);
   const startHeightDrag = useHeightDrag(page);
-  useEditorKeys(page);
   useSeedOpensAiTab(useOptionalPromptSeed()?.promptSeed ?? null, page);
   useEditorSurface(page.timelineId);
   const tabKept = (KEPT_TABS as readonly string[]).includes(page.leftTab);
@@ -107,6 +106,7 @@ export function EditorLayout({ page, chrome }: { page: EditorPage; chrome?: Edit
   useEffect(() => (preview.playing ? holdPendingGlow() : undefined), [preview.playing]);
   const audio = useAudioPage(page);
   const binMedia = useBinPreviewMedia();
+  useEditorKeys(page, binMedia);
   const { attachWorkbench } = page.panels;
   const markersUnseen = useMarkersUnseen({
     timelineId: page.timelineId,
