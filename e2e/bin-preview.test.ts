@@ -1,10 +1,10 @@
 // A bin item previewed on the editor's real screen in Chromium, with the backend stand-in on
 // loopback: a click on a video in the media bin shows the preview bar, the video over the
-// player and a transport (and Space) over the video's own time; "Add at playhead" places it
-// at its full length and closes the preview, and "Back to the timeline" closes it without
-// adding. The placed clip's end edge, dragged past the media's end, stops there. An empty MP4
-// and one whose head was cut off are refused where they are imported, each saying it cannot
-// be read.
+// player, and a transport, a scrub bar and Space over the video's own time; "Add at
+// playhead" places it at its full length and closes the preview, and "Back to the timeline"
+// closes it without adding. The placed clip's end edge, dragged past the media's end, stops
+// there. An empty MP4 and one whose head was cut off are refused where they are imported, each
+// saying it cannot be read.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -77,6 +77,15 @@ it('previews a bin video over the player with its own transport, and adds it at 
   const before = await paused();
   await page.keyboard.press('Space');
   await expect.poll(paused).toBe(!before);
+  // The scrub bar under the preview runs over the video's own time.
+  if (!(await paused())) await page.keyboard.press('Space');
+  const scrub = (await page
+    .locator('[data-slot="playhead-bar"] [data-playhead-bar]')
+    .boundingBox())!;
+  await page.mouse.click(scrub.x + scrub.width / 2, scrub.y + scrub.height / 2);
+  await expect
+    .poll(() => shown.evaluate((element: HTMLVideoElement) => element.currentTime))
+    .toBeCloseTo(1.25, 1);
 
   await previewBar().getByRole('button', { name: 'Add at playhead' }).click();
   await expect.poll(() => previewBar().count()).toBe(0);

@@ -9,6 +9,8 @@ export interface BinPreviewMedia {
   duration: number;
   playing: boolean;
   togglePlay: () => void;
+  /** Moves to this second, held within the media. */
+  seekTo: (seconds: number) => void;
   /** Moves by this many seconds, held within the media. */
   step: (seconds: number) => void;
   toStart: () => void;
@@ -53,6 +55,7 @@ export function useBinPreviewMedia(): BinPreviewMedia {
       if (element.paused) void element.play().catch(() => undefined);
       else element.pause();
     },
+    seekTo: seek,
     step: (by) => seek((shown.current?.currentTime ?? 0) + by),
     toStart: () => seek(0),
     toEnd: () => seek(lengthOf(shown.current)),

@@ -42,6 +42,7 @@ import { TimelineSlot } from './timeline-slot';
 import { timelineAspect } from '../../timeline/model/aspect-ratios';
 import { BinPreviewBar } from '../bin-preview/bin-preview-bar';
 import { BinPreviewLayer } from '../bin-preview/bin-preview-layer';
+import { BinPreviewScrub } from '../bin-preview/bin-preview-scrub';
 import { BinPreviewTransport } from '../bin-preview/bin-preview-transport';
 import { useBinPreviewMedia } from '../bin-preview/use-bin-preview-media';
 import { EditorTranscript } from '../transcript-tab/editor-transcript';
@@ -195,7 +196,13 @@ export function EditorLayout({ page, chrome }: { page: EditorPage; chrome?: Edit
             ) : null}
           </Slot>
           <Slot name="playhead-bar">
-            {preview.scrubRuler ? <PlayheadBarSlot page={page} /> : null}
+            {page.binPreview ? (
+              page.binPreview.kind === 'image' ? null : (
+                <BinPreviewScrub media={binMedia} />
+              )
+            ) : preview.scrubRuler ? (
+              <PlayheadBarSlot page={page} />
+            ) : null}
           </Slot>
           <Slot name="transport">
             {page.binPreview ? (
