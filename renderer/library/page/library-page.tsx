@@ -127,7 +127,7 @@ export function LibraryPage({ mode = 'library', initialItemId, initialSearch }: 
   const generate = mode === 'generate';
   const phone = useIsMobile() === true;
   const navigate = useNavigate();
-  const { activeWorkspaceId: workspaceId } = useWorkspaces();
+  const { activeWorkspaceId: workspaceId, loading: workspacesLoading } = useWorkspaces();
   const isCurrent = usePageCurrent(workspaceId);
   const { setSurface } = useSurface();
   const address = useRouterLocation({
@@ -368,7 +368,10 @@ export function LibraryPage({ mode = 'library', initialItemId, initialSearch }: 
     setSurface({ kind: 'library', folderId, folderName: openFolderName });
   }, [setSurface, folderId, openFolderName]);
   useEffect(() => () => setSurface(null), [setSurface]);
-  useOpeningWait(!workspaceId || (list.loading && list.items.length === 0), 'library');
+  useOpeningWait(
+    (!workspaceId && workspacesLoading) || (list.loading && list.items.length === 0),
+    'library',
+  );
 
   if (mode === 'plan') {
     return (
@@ -389,6 +392,7 @@ export function LibraryPage({ mode = 'library', initialItemId, initialSearch }: 
     drawnCount: entries.length,
     listLoading: list.loading,
     hasWorkspace: workspaceId !== null,
+    workspacesLoading,
     searchFirstPageFailed: search.failed,
     searchMoreFailed: search.moreFailed,
     listFailed: list.error !== null && !searching,
