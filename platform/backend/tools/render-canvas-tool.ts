@@ -9,7 +9,7 @@ import type { ExportRenders } from '../exports/export-renders';
 import type { CanvasRenderFormat } from '../exports/canvas-render-job';
 import type { CanvasDocument } from '../../../renderer/canvas/document/canvas-document';
 import { parseStoredCanvas } from '../../../renderer/canvas/document/stored-canvas';
-import { canvasPictures } from '../../../renderer/render/canvas-files/canvas-doc';
+import { canvasPictures } from '../../../renderer/canvas/sources/picture-addresses';
 import {
   slidesToExport,
   type SlideChoice,
