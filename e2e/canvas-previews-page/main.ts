@@ -3,6 +3,7 @@
 // is noted.
 import { picturePreview } from '../../renderer/canvas/sources/picture-preview';
 import { createPreviewCache } from '../../renderer/canvas/sources/preview-cache';
+import { shadedPicture as picture } from './shaded-picture';
 
 const fetched: string[] = [];
 const pageFetch = window.fetch.bind(window);
@@ -21,17 +22,6 @@ function pageCache() {
     },
   });
   return { cache, revoked };
-}
-
-async function picture(width: number, height: number, type: string): Promise<string> {
-  const canvas = new OffscreenCanvas(width, height);
-  const context = canvas.getContext('2d')!;
-  const shade = context.createLinearGradient(0, 0, width, height);
-  shade.addColorStop(0, '#d03020');
-  shade.addColorStop(1, '#2050c0');
-  context.fillStyle = shade;
-  context.fillRect(0, 0, width, height);
-  return URL.createObjectURL(await canvas.convertToBlob({ type, quality: 0.9 }));
 }
 
 /** The file at an address as the page reads it, or why it could not be read. */
