@@ -1,9 +1,10 @@
-// A stored canvas read for drawing, and the addresses its pictures are drawn from: the file on
-// this computer when the item's file is here, else its cloud address.
+// A stored canvas read for drawing, and the full-size addresses its pictures are drawn from:
+// the file on this computer when the item's file is here, else its cloud address.
 import type { Playable } from '../../../desktop/bridge/contract';
 import type { CanvasDocument } from '../../canvas/document/canvas-document';
 import { parseStoredCanvas } from '../../canvas/document/stored-canvas';
-import { canvasPictures } from '../../common/canvas-files/canvas-pictures';
+import { canvasPictureUrls, canvasSourceMap } from '../../canvas/sources/picture-addresses';
+import { resolveLayerUrl } from '../../canvas/sources/resolve-layer-url';
 import type { ApiClient } from '../../frame/api-client';
 import type { LibraryItem } from '../../library/items/library-item';
 
@@ -47,21 +48,26 @@ export interface PictureSourceReaders {
   open: ((path: string) => Promise<Playable | { missing: true } | null>) | null;
 }
 
-/** Picture address → address to draw from, for picture layers, picture fills and picture masks. */
+/**
+ * Picture address → full-size address to draw from, for picture layers, picture fills and
+ * picture masks; an address with nothing to draw from is left out.
+ */
 export async function fullSources(
   canvas: CanvasDocument,
   readers: PictureSourceReaders,
 ): Promise<Map<string, string>> {
-  const pictures = canvasPictures(canvas);
+  const ids = canvasSourceMap(canvas, readers.open !== null);
   const items = await readers
-    .getItemsByIds([...new Set(pictures.values())].filter((id) => id !== ''))
+    .getItemsByIds([...new Set(ids.values())])
     .catch(() => new Map<string, LibraryItem>());
   const sources = new Map<string, string>();
-  for (const [url, itemId] of pictures) {
-    const item = items.get(itemId);
+  for (const url of canvasPictureUrls(canvas)) {
+    const itemId = ids.get(url);
+    const item = itemId === undefined ? undefined : items.get(itemId);
     const entry = item ? readers.localEntryHere(item) : null;
     const opened = entry && readers.open ? await readers.open(entry.path).catch(() => null) : null;
-    sources.set(url, opened && 'url' in opened ? opened.url : url);
+    const source = resolveLayerUrl(url, item, opened && 'url' in opened ? opened.url : null);
+    if (source !== '') sources.set(url, source);
   }
   return sources;
 }
