@@ -25,22 +25,53 @@ export function byteRoadPageSource(road: { address: string; protocol: string } |
     for (let i = 0; i < bytes.length; i++) text += (bytes[i] < 16 ? '0' : '') + bytes[i].toString(16);
     return text;
   };
+  // The connection is held by a worker of the page's own: the engine reports every message of a
+  // page's (or a dedicated worker's) connections to the DevTools protocol, whole, which would
+  // cost as much as the protocol road itself. The page's messages reach it transferred.
+  const ROAD_WORKER = \`
+    onconnect = (event) => {
+      const port = event.ports[0];
+      port.onmessage = (first) => {
+        const { address, protocol, nonce } = first.data;
+        const socket = new WebSocket(address, [protocol]);
+        socket.binaryType = 'arraybuffer';
+        socket.onopen = () => {
+          socket.send(nonce);
+          port.onmessage = (message) => socket.send(message.data);
+          port.postMessage({ open: true });
+        };
+        socket.onmessage = (message) => port.postMessage({ answer: message.data });
+        socket.onclose = () => port.postMessage({ closed: true });
+      };
+    };
+  \`;
   const openRoad = async (announce, onAnswer, onClose) => {
     if (roadSocket || roadRefused) return;
     const nonce = hexOf(crypto.getRandomValues(new Uint8Array(32)));
     try {
       await announce(nonce);
-      const socket = new WebSocket(road.address, [road.protocol]);
-      socket.binaryType = 'arraybuffer';
+      const source = URL.createObjectURL(new Blob([ROAD_WORKER], { type: 'text/javascript' }));
+      const worker = new SharedWorker(source);
+      URL.revokeObjectURL(source);
+      const port = worker.port;
       await new Promise((resolve, reject) => {
-        socket.onopen = resolve;
-        socket.onerror = reject;
+        worker.onerror = reject;
+        port.onmessage = (event) => (event.data && event.data.open ? resolve() : reject());
+        port.start();
+        port.postMessage({ address: road.address, protocol: road.protocol, nonce });
       });
-      socket.send(nonce);
-      socket.onmessage = (event) => onAnswer(event.data);
-      socket.onclose = () => {
+      const closed = () => {
+        if (roadSocket !== socket) return;
         roadSocket = null;
+        port.close();
         onClose();
+      };
+      const socket = {
+        send: (data) => (typeof data === 'string' ? port.postMessage(data) : port.postMessage(data.buffer, [data.buffer])),
+      };
+      port.onmessage = (event) => {
+        if (event.data && event.data.closed) closed();
+        else if (event.data && 'answer' in event.data) onAnswer(event.data.answer);
       };
       roadSocket = socket;
     } catch {
