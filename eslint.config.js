@@ -5,7 +5,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { platformInterfaceRule } from './scripts/lint-rules/platform-interface.js';
-import { pageLayers } from './scripts/lint-rules/page-layers.js';
+import { pageFloors, pageLayers } from './scripts/lint-rules/page-layers.js';
+import { pageFloorExceptions } from './scripts/lint-rules/page-floor-exceptions.js';
 
 // The page never reaches into the main process or the desktop shell stand-in; they meet only
 // through the bridge contract (type-only) and HTTP. The understanding worker is kept out by
@@ -26,6 +27,29 @@ const NO_WORKER = {
   folders: ['understanding'],
   message: 'The page never imports the understanding worker',
 };
+
+// The page's floors, bottom to top. A subsystem imports, values and types alike, only from the
+// floors below its own; the entry on top imports them all and nothing imports it.
+const PAGE_FLOORS = [
+  ['frame'],
+  ['timeline'],
+  ['accounts'],
+  ['replica'],
+  ['library'],
+  ['understanding'],
+  ['composition'],
+  ['templates'],
+  ['speech'],
+  ['canvas'],
+  ['generation'],
+  ['boards'],
+  ['render'],
+  ['agents'],
+  ['panels'],
+  ['viewer', 'documents', 'feed', 'surfaces', 'recorder'],
+  ['editor'],
+  ['index'],
+];
 
 // Platform stand-ins: the declared second interfaces, each with the folders that may use it
 // (the shell's bridge host for the bridge scripts that run in its windows, the backend's page
@@ -193,6 +217,18 @@ export default tseslint.config(
           message:
             'The timeline model imports nothing outside timeline/model/ (only frame/formats): move what it needs down into the model',
         },
+      ],
+    },
+  },
+  // The page's floors (above); the imports still let through up or sideways are named, each with
+  // its reason, in page-floor-exceptions.js, and that list only shrinks.
+  {
+    files: ['renderer/**/*.{ts,tsx}'],
+    plugins: { 'page-floors': pageFloors },
+    rules: {
+      'page-floors/floor-order': [
+        'error',
+        { within: 'renderer', floors: PAGE_FLOORS, exceptions: pageFloorExceptions },
       ],
     },
   },

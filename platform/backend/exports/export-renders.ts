@@ -40,6 +40,11 @@ export interface RenderPayload {
   height: number;
 }
 
+/** What a render's row keeps of its payload for the feed: all but the tracks. */
+export function payloadFacts({ tracks: _tracks, ...facts }: RenderPayload): string {
+  return JSON.stringify(facts);
+}
+
 export interface RenderJob {
   jobId: string;
   workspaceId: string;
