@@ -1,4 +1,4 @@
-import { mkdtemp, readFile, stat, writeFile } from 'node:fs/promises';
+import { chmod, mkdtemp, readFile, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -47,6 +47,18 @@ describe('the secrets store', () => {
     expect((await readFile(file)).includes('hunter2-secret')).toBe(false);
     if (process.platform !== 'win32') expect((await stat(file)).mode & 0o777).toBe(0o600);
     await expect(stat(`${file}.tmp`)).rejects.toThrow();
+  });
+
+  it('replaces a file and a leftover temporary one readable by others with one for its user alone', async () => {
+    const { store, file } = await setUp();
+    await store.set('sb-abc', 'one');
+    await chmod(file, 0o644);
+    await writeFile(`${file}.tmp`, 'half', { mode: 0o644 });
+    await chmod(`${file}.tmp`, 0o644);
+    await store.set('sb-def', 'two');
+    expect((await stat(file)).mode & 0o777).toBe(0o600);
+    await expect(stat(`${file}.tmp`)).rejects.toThrow();
+    expect([await store.get('sb-abc'), await store.get('sb-def')]).toEqual(['one', 'two']);
   });
 
   it('does nothing without encryption and raises nothing', async () => {

@@ -1,8 +1,8 @@
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { ShellSafeStorage } from '../../platform/shell';
 import type { GuardedIpc } from '../ipc/guarded-ipc';
-import { renameRetrying } from './retrying-files';
+import { replaceThroughFreshFile, type FreshWrite } from './fresh-replace';
 
 // A few values of the page's stored sign-in, sealed by the operating system, in one file.
 
@@ -16,7 +16,7 @@ export interface SecretsStore {
 }
 
 export interface SecretsFileOps {
-  writeFile(file: string, data: Uint8Array, options: { mode: number }): Promise<void>;
+  writeFile: FreshWrite;
 }
 
 export function createSecretsStore(options: {
@@ -26,7 +26,7 @@ export function createSecretsStore(options: {
 }): SecretsStore {
   const { safeStorage } = options;
   const file = path.join(options.userDataDir, SECRETS_FILE);
-  const write = options.fs?.writeFile ?? writeFile;
+  const write = options.fs?.writeFile;
   let queue: Promise<unknown> = Promise.resolve();
 
   async function usable(key: string): Promise<boolean> {
@@ -46,11 +46,10 @@ export function createSecretsStore(options: {
 
   async function writeAll(values: Record<string, string>): Promise<void> {
     await mkdir(path.dirname(file), { recursive: true });
-    const temporary = `${file}.tmp`;
-    await write(temporary, await safeStorage.encryptString(JSON.stringify(values)), {
+    await replaceThroughFreshFile(file, await safeStorage.encryptString(JSON.stringify(values)), {
       mode: 0o600,
+      write,
     });
-    await renameRetrying(temporary, file);
   }
 
   /** Each job starts once the one before has settled; its caller gets its own outcome. */
