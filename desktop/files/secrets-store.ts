@@ -2,6 +2,7 @@ import { mkdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { ShellSafeStorage } from '../../platform/shell';
 import type { GuardedIpc } from '../ipc/guarded-ipc';
+import { createLogger, type Logger } from '../logger';
 import { replaceThroughFreshFile, type FreshWrite } from './fresh-replace';
 
 // A few values of the page's stored sign-in, sealed by the operating system, in one file.
@@ -23,14 +24,22 @@ export function createSecretsStore(options: {
   userDataDir: string;
   safeStorage: ShellSafeStorage;
   fs?: SecretsFileOps;
+  log?: Logger;
 }): SecretsStore {
   const { safeStorage } = options;
+  const log = options.log ?? createLogger('secrets');
+  let backendTold = false;
   const file = path.join(options.userDataDir, SECRETS_FILE);
   const write = options.fs?.writeFile;
   let queue: Promise<unknown> = Promise.resolve();
 
   async function usable(key: string): Promise<boolean> {
-    return KEY_PATTERN.test(key) && (await safeStorage.isEncryptionAvailable());
+    if (!KEY_PATTERN.test(key) || !(await safeStorage.isEncryptionAvailable())) return false;
+    if (!backendTold && (await safeStorage.storageBackend()) === 'file') {
+      backendTold = true;
+      log.warn('no system keyring: secrets are protected by file permissions only');
+    }
+    return true;
   }
 
   async function readAll(): Promise<Record<string, string>> {
