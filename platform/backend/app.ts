@@ -134,7 +134,10 @@ export interface BackendContext {
   /** The largest save body taken; larger ones are answered 413. */
   maxSaveBytes?: number;
   accounts: Accounts;
-  /** The media store's base address: the one origin the picture proxy may reach on loopback. */
+  /**
+   * The media store's base address: the picture proxy reaches loopback only at addresses below
+   * it (its origin and path).
+   */
   mediaStoreBase?: string;
   /** The folder of the media store's files served under `/media-store`; none serves none. */
   mediaStoreFolder?: string;
