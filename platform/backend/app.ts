@@ -13,6 +13,7 @@ import type { Objects } from './objects';
 import { objectRoutes } from './objects/object-routes';
 import { MEDIA_STORE_PATH, mediaStoreRoutes } from './storage/media-store-files';
 import { allowPageOrigins, DEFAULT_PAGE_ORIGINS } from './page-origins';
+import { answerInputErrors, refuseUnreadableRequests } from './request-reading';
 import { accountMentionEmailRoutes } from './routes/account-mention-emails';
 import { accountPreferenceRoutes } from './routes/account-preferences';
 import { accountTimeZoneRoutes } from './routes/account-time-zone';
@@ -180,6 +181,8 @@ export function createBackendApp(context: BackendContext): Hono {
   answerAccountsAcross(app, context.accounts);
   app.use(`${SHELF_FILES_PATH}/*`, allowPageOrigins(context.pageOrigins ?? DEFAULT_PAGE_ORIGINS));
   app.use('*', bodyLimits(context.maxSaveBytes ?? DEFAULT_MAX_SAVE_BYTES));
+  app.use('*', refuseUnreadableRequests());
+  app.onError(answerInputErrors);
 
   app.get('/api/health', async (c) => {
     try {

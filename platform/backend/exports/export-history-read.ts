@@ -5,6 +5,7 @@ import { Hono } from 'hono';
 import type { BackendContext } from '../app';
 import { memberWorkspaces } from '../documents/member-rows';
 import { apiError, requireMember, type MemberEnv } from '../member';
+import { wholeNumber } from '../request-reading';
 
 const COLUMNS: Readonly<Record<string, string>> = {
   id: 'id::text',
@@ -33,8 +34,8 @@ export function exportHistoryTableRoutes(context: Pick<BackendContext, 'db' | 's
     if (unknown) return apiError(c, 400, 'bad_request', 'Filter by job_id only');
     const jobId = EQUALS.exec(c.req.query('job_id') ?? '')?.[1];
     if (!jobId) return apiError(c, 400, 'bad_request', 'Say which job to read');
-    const limit = Number(c.req.query('limit') ?? 1);
-    if (!Number.isSafeInteger(limit) || limit < 1 || limit > 1) {
+    const limit = wholeNumber(c.req.query('limit'), 1, 1);
+    if (limit === null || limit < 1) {
       return apiError(c, 400, 'bad_request', 'Read one row');
     }
     const fields = names.map((name) => `${COLUMNS[name]} as "${name}"`).join(', ');
