@@ -159,3 +159,116 @@ describe('asks no column can hold', () => {
     expect(answers).toEqual([]);
   }, 120_000);
 });
+
+/** Stored forms no reader can take as a timeline. */
+const DAMAGED: [string, unknown][] = [
+  ['a clip that is null', { schemaVersion: 5, tracks: [{ id: 'v', clips: [null] }] }],
+  ['tracks that are text', { schemaVersion: 5, tracks: 'x' }],
+  ['tracks that are a number', { schemaVersion: 5, tracks: 5 }],
+  [
+    'a clip without its place in time',
+    { schemaVersion: 5, tracks: [{ id: 'v', clips: [{ id: 'c', type: 'video' }] }] },
+  ],
+  ['a list', [{ schemaVersion: 5 }]],
+];
+
+async function storedTimeline(document: unknown): Promise<string> {
+  const [row] = await backend.db.query<{ id: string }>(
+    `insert into timeline_variations (workspace_id, name, document) values ($1, 'Damaged', $2)
+     returning id::text as id`,
+    [workspace, JSON.stringify(document)],
+  );
+  return row!.id;
+}
+
+async function call(method: string, path: string, body?: unknown) {
+  const response = await fetch(`${backend.url}${path}`, {
+    method,
+    headers: {
+      authorization: `Bearer ${await liveToken()}`,
+      'x-workspace-id': workspace,
+      'content-type': 'application/json',
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+describe('timelines that do not read as one', () => {
+  const blank = {
+    schemaVersion: 5,
+    fps: 30,
+    width: 1080,
+    height: 1920,
+    tracks: [{ id: 'visual-main', kind: 'visual', index: 0, clips: [] }],
+    markers: [],
+    meta: { totalDurationInFrames: 0 },
+  };
+
+  it.each(DAMAGED)(
+    'refuses a save of a document with %s with 400, storing nothing',
+    async (_case, document) => {
+      const id = await storedTimeline(blank);
+      const saved = await call('POST', `/api/editor/timelines/${id}/save`, {
+        document,
+        ifRevision: 0,
+        writerId: 'w_bad',
+      });
+      expect(saved.status).toBe(400);
+      const [row] = await backend.db.query<{ document: unknown; revision: number }>(
+        'select document, revision from timeline_variations where id = $1',
+        [id],
+      );
+      expect(row).toEqual({ document: blank, revision: 0 });
+    },
+  );
+
+  it('still saves a timeline, keeping fields it does not name', async () => {
+    const id = await storedTimeline(blank);
+    const document = { ...blank, later: { kept: true } };
+    const saved = await call('POST', `/api/editor/timelines/${id}/save`, {
+      document,
+      ifRevision: 0,
+      writerId: 'w_good',
+    });
+    expect(saved).toEqual({ status: 200, body: { revision: 1 } });
+  });
+
+  it.each(DAMAGED)(
+    'answers a stored document with %s as a timeline that cannot be read',
+    async (_case, document) => {
+      const id = await storedTimeline(document);
+      const cards = await call('GET', `/api/editor/timelines?cards=${id}`);
+      expect(cards).toEqual({
+        status: 200,
+        body: { cards: { [id]: { stills: [], width: 0, height: 0, clips: 0, seconds: 0 } } },
+      });
+      const answers = {
+        link: await call('POST', `/api/editor/timelines/${id}/link`, {}),
+        renderClips: await call('POST', '/api/v1/tools/render_clips', { clips: [id] }),
+        translateCaptions: await call('POST', '/api/editor/translate-captions', {
+          timelineId: id,
+          targetLanguage: 'fr',
+        }),
+        personRegion: await call('POST', '/api/editor/person-region', {
+          timelineId: id,
+          clipId: 'c',
+        }),
+      };
+      expect(
+        Object.entries(answers)
+          .filter(([, answer]) => answer.status >= 500)
+          .map(([name, answer]) => `${name}: ${answer.status}`),
+      ).toEqual([]);
+      expect(answers.translateCaptions).toEqual({
+        status: 400,
+        body: {
+          error: { code: 'validation_error', message: 'Could not read this timeline. Try again.' },
+        },
+      });
+      expect(answers.renderClips.body).toMatchObject({
+        data: { rendered: [], failed: [{ timeline_id: id }] },
+      });
+    },
+  );
+});

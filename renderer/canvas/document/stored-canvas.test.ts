@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { currentVersion, NewerDocumentError } from '../../timeline/model/document-upgrades';
+import { seededRandom, type SeededRandom } from '../../timeline/model/fixtures/seeded-random';
 import { STORED_CANVASES, UNVERSIONED_CANVAS, type StoredCanvas } from './fixtures/stored-canvases';
 import { BLANK_ICON_SVG } from './icon-svg';
 import {
@@ -122,5 +123,67 @@ describe('the canvas upgrade list', () => {
       `This canvas was saved by a newer version of Quenfield (version ${version}); update Quenfield to open it.`,
     );
     expect(stored).toEqual(before);
+  });
+});
+
+describe('the stored canvas reader against values of any shape', () => {
+  it('refuses, by its step, an unversioned canvas whose slides are no list', () => {
+    const { version: _version, ...older } = canvasOf([]);
+    expect(() => parseStoredCanvas({ ...older, slides: 'x' }, { id: 'c1' })).toThrow(
+      new StoredCanvasError('Stored canvas c1 is not a canvas document (slides: expected a list)'),
+    );
+  });
+
+  /** A value of any JSON kind, nested at most `depth` deep, with the keys a canvas has. */
+  function anyValue(random: SeededRandom, depth: number): unknown {
+    const keys = ['version', 'slides', 'layers', 'children', 'type', 'svg', 'width', 'id'];
+    switch (random.int(0, depth > 0 ? 6 : 4)) {
+      case 0:
+        return null;
+      case 1:
+        return random.pick([0, -1, 1, 2, 1.5, 1e308, Number.MAX_SAFE_INTEGER + 2]);
+      case 2:
+        return random.pick(['', 'icon', 'group', SCRIPTED, '__proto__']);
+      case 3:
+        return random.chance(0.5);
+      case 4:
+        return undefined;
+      case 5:
+        return Array.from({ length: random.int(0, 3) }, () => anyValue(random, depth - 1));
+      default:
+        return Object.fromEntries(
+          Array.from({ length: random.int(0, 4) }, () => [
+            random.pick(keys),
+            anyValue(random, depth - 1),
+          ]),
+        );
+    }
+  }
+
+  /** A stored canvas with one field of it, or of a slide or layer, replaced by any value. */
+  function damagedCanvas(random: SeededRandom): unknown {
+    const fixture = random.pick([UNVERSIONED_CANVAS, STORED_CANVASES[1]!]);
+    const document = structuredClone(fixture.stored) as Record<string, unknown>;
+    const slides = document.slides as Record<string, unknown>[];
+    const chosen = random.pick(slides);
+    const layers = chosen.layers as Record<string, unknown>[];
+    const targets =
+      layers.length > 0 ? [document, chosen, random.pick(layers)] : [document, chosen];
+    const target = random.pick(targets);
+    target[random.pick(Object.keys(target))] = anyValue(random, 3);
+    return document;
+  }
+
+  it.each([1, 2, 3, 4, 5])('throws nothing but its named errors (seed %i)', (seed) => {
+    const random = seededRandom(seed);
+    for (let round = 0; round < 400; round++) {
+      const value = random.chance(0.5) ? damagedCanvas(random) : anyValue(random, 4);
+      try {
+        parseStoredCanvas(value, { id: 'fuzzed' });
+      } catch (error) {
+        if (error instanceof StoredCanvasError || error instanceof NewerDocumentError) continue;
+        throw new Error(`seed ${seed}, round ${round}: ${String(error)}`);
+      }
+    }
   });
 });

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { currentVersion, NewerDocumentError } from './document-upgrades';
 import { STORED_TIMELINES } from './fixtures/stored-timelines';
-import { parseStoredTimeline, TIMELINE_UPGRADES } from './stored-timeline';
+import { seededRandom, type SeededRandom } from './fixtures/seeded-random';
+import { parseStoredTimeline, StoredTimelineError, TIMELINE_UPGRADES } from './stored-timeline';
 import { emptyTimeline } from './timeline-document';
 
 describe('parseStoredTimeline', () => {
@@ -43,7 +44,95 @@ describe('parseStoredTimeline', () => {
       'Stored timeline t9 is not an EDL document at schema 5',
     ],
   ])('refuses %s', (_, value, context, message) => {
-    expect(() => parseStoredTimeline(value, context)).toThrow(new Error(message));
+    expect(() => parseStoredTimeline(value, context)).toThrow(new StoredTimelineError(message));
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a track list that is text', { tracks: 'x' }, 'tracks'],
+    ['a clip that is null', { tracks: [{ id: 'v', clips: [null] }] }, 'tracks.0.clips.0'],
+    ['no tracks', { tracks: undefined }, 'tracks'],
+    ['a track without clips', { tracks: [{ id: 'v' }] }, 'tracks.0.clips'],
+    [
+      'a clip without a start',
+      { tracks: [{ id: 'v', clips: [{ id: 'c', type: 'video', durationInFrames: 3 }] }] },
+      'tracks.0.clips.0.from',
+    ],
+    [
+      'a clip starting at a text',
+      {
+        tracks: [{ id: 'v', clips: [{ id: 'c', type: 'video', from: '0', durationInFrames: 3 }] }],
+      },
+      'tracks.0.clips.0.from',
+    ],
+    ['a track of an unknown kind', { tracks: [{ id: 'v', kind: 'x', clips: [] }] }, 'tracks.0.kind'],
+    ['a frame rate that is text', { fps: '30' }, 'fps'],
+    ['markers that are not a list', { markers: {} }, 'markers'],
+  ])('refuses a schema 5 document with %s, naming where', (_case, fields, where) => {
+    const stored = { ...emptyTimeline(), ...fields };
+    expect(() => parseStoredTimeline(stored, { editId: 't1' })).toThrow(StoredTimelineError);
+    expect(() => parseStoredTimeline(stored, { editId: 't1' })).toThrow(
+      new RegExp(
+        `^Stored timeline t1 is not an EDL document at schema 5 \\(${where.replace(/\./g, '\\.')}`,
+      ),
+    );
+  });
+
+  it('keeps the fields it does not name', () => {
+    const stored = { ...emptyTimeline(), later: { kept: true } };
+    expect(parseStoredTimeline(stored)).toBe(stored);
+  });
+});
+
+/** A value of any JSON kind, nested at most `depth` deep, with the keys a timeline has. */
+function anyValue(random: SeededRandom, depth: number): unknown {
+  const keys = ['schemaVersion', 'tracks', 'clips', 'id', 'from', 'durationInFrames', 'fps', 'x'];
+  const kinds = depth > 0 ? 7 : 5;
+  switch (random.int(0, kinds - 1)) {
+    case 0:
+      return null;
+    case 1:
+      return random.pick([0, -1, 5, 6, 5.5, 1e308, Number.MAX_SAFE_INTEGER + 2]);
+    case 2:
+      return random.pick(['', '5', 'visual', '\u0000', '__proto__']);
+    case 3:
+      return random.chance(0.5);
+    case 4:
+      return undefined;
+    case 5:
+      return Array.from({ length: random.int(0, 3) }, () => anyValue(random, depth - 1));
+    default:
+      return Object.fromEntries(
+        Array.from({ length: random.int(0, 4) }, () => [
+          random.pick(keys),
+          anyValue(random, depth - 1),
+        ]),
+      );
+  }
+}
+
+/** A schema 5 document with one part of it replaced by a value of any kind. */
+function damagedTimeline(random: SeededRandom): unknown {
+  const document = structuredClone(STORED_TIMELINES[5]!.stored) as Record<string, unknown>;
+  const tracks = document.tracks as Record<string, unknown>[];
+  const track = random.pick(tracks);
+  const clips = track.clips as Record<string, unknown>[];
+  const target = random.pick<Record<string, unknown>>([document, track, random.pick(clips)]);
+  target[random.pick(Object.keys(target))] = anyValue(random, 3);
+  return document;
+}
+
+describe('the stored timeline reader against values of any shape', () => {
+  it.each([1, 2, 3, 4, 5])('throws nothing but its named errors (seed %i)', (seed) => {
+    const random = seededRandom(seed);
+    for (let round = 0; round < 400; round++) {
+      const value = random.chance(0.5) ? damagedTimeline(random) : anyValue(random, 4);
+      try {
+        parseStoredTimeline(value, { editId: 'fuzzed' });
+      } catch (error) {
+        if (error instanceof StoredTimelineError || error instanceof NewerDocumentError) continue;
+        throw new Error(`seed ${seed}, round ${round}: ${String(error)}`);
+      }
+    }
   });
 });
 
