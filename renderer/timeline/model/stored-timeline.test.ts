@@ -64,7 +64,11 @@ describe('parseStoredTimeline', () => {
       },
       'tracks.0.clips.0.from',
     ],
-    ['a track of an unknown kind', { tracks: [{ id: 'v', kind: 'x', clips: [] }] }, 'tracks.0.kind'],
+    [
+      'a track of an unknown kind',
+      { tracks: [{ id: 'v', kind: 'x', clips: [] }] },
+      'tracks.0.kind',
+    ],
     ['a frame rate that is text', { fps: '30' }, 'fps'],
     ['markers that are not a list', { markers: {} }, 'markers'],
   ])('refuses a schema 5 document with %s, naming where', (_case, fields, where) => {
