@@ -141,23 +141,6 @@ describe('asks no column can hold', () => {
       /offset|start/,
     );
   });
-
-  it('answers numbers too large for any column without a server error on every route', async () => {
-    const answers: string[] = [];
-    // The member's account is deleted last: every other ask is the member's.
-    const routes = [...backend.routes].sort(
-      (a, b) => Number(a.path === ENDS_MEMBER) - Number(b.path === ENDS_MEMBER),
-    );
-    for (const { method, path } of routes) {
-      const query = '?q=a&offset=1e308&limit=1e308&page=1e308&months=1e308';
-      const body = WITH_BODY.has(method)
-        ? JSON.stringify({ offset: 1e308, limit: 1e308, position: 9e18 })
-        : undefined;
-      const status = await ask(method, `${filled(path, 'x')}${query}`, body);
-      if (status >= 500) answers.push(`${method} ${path}: ${status}`);
-    }
-    expect(answers).toEqual([]);
-  }, 120_000);
 });
 
 /** Stored forms no reader can take as a timeline. */
@@ -271,4 +254,51 @@ describe('timelines that do not read as one', () => {
       });
     },
   );
+});
+
+describe('canvases that do not read as one', () => {
+  it.each<[string, unknown]>([
+    [
+      'a layer that is null',
+      { version: 1, width: 10, height: 10, slides: [{ id: 's', layers: [null] }] },
+    ],
+    ['slides that are text', { version: 1, width: 10, height: 10, slides: 'x' }],
+    ['no slides', { width: 10, height: 10 }],
+  ])(
+    'lists and refuses to place on a stored canvas with %s, never failing',
+    async (_case, document) => {
+      const [row] = await backend.db.query<{ id: string }>(
+        `insert into canvases (workspace_id, name, document, width, height)
+       values ($1, 'Damaged', $2, 10, 10) returning id::text as id`,
+        [workspace, JSON.stringify(document)],
+      );
+      const list = await call('GET', '/api/canvases');
+      expect(list.status).toBe(200);
+      expect(list.body.canvases).toContainEqual(
+        expect.objectContaining({ id: row!.id, posterUrl: null }),
+      );
+      const placed = await call('POST', `/api/canvases/${row!.id}/place`, { itemIds: [] });
+      expect(placed.status).toBeLessThan(500);
+    },
+  );
+});
+
+// Last: its walk deletes the member's account at its end.
+describe('numbers too large for any column', () => {
+  it('answers numbers too large for any column without a server error on every route', async () => {
+    const answers: string[] = [];
+    // The member's account is deleted last: every other ask is the member's.
+    const routes = [...backend.routes].sort(
+      (a, b) => Number(a.path === ENDS_MEMBER) - Number(b.path === ENDS_MEMBER),
+    );
+    for (const { method, path } of routes) {
+      const query = '?q=a&offset=1e308&limit=1e308&page=1e308&months=1e308';
+      const body = WITH_BODY.has(method)
+        ? JSON.stringify({ offset: 1e308, limit: 1e308, position: 9e18 })
+        : undefined;
+      const status = await ask(method, `${filled(path, 'x')}${query}`, body);
+      if (status >= 500) answers.push(`${method} ${path}: ${status}`);
+    }
+    expect(answers).toEqual([]);
+  }, 120_000);
 });

@@ -1,6 +1,11 @@
 // Puts pictures on a stored canvas document: each picture becomes an image layer on the first
 // slide, fitted inside the canvas and centred. Only pictures with a file address are placed.
 import { randomUUID } from 'node:crypto';
+import {
+  parseStoredCanvas,
+  StoredCanvasError,
+} from '../../../renderer/canvas/document/stored-canvas';
+import { NewerDocumentError } from '../../../renderer/timeline/model/document-upgrades';
 import type { PictureItem } from './placeable-items';
 
 const DEFAULT_SIDE = 1080;
@@ -20,17 +25,14 @@ export interface StoredCanvas {
   [field: string]: unknown;
 }
 
+/** A canvas the canvas reader takes, with a first slide to place pictures on. */
 export function isStoredCanvas(value: unknown): value is StoredCanvas {
-  if (typeof value !== 'object' || value === null) return false;
-  const canvas = value as Partial<StoredCanvas>;
-  return (
-    canvas.version === 1 &&
-    typeof canvas.width === 'number' &&
-    typeof canvas.height === 'number' &&
-    Array.isArray(canvas.slides) &&
-    canvas.slides.length > 0 &&
-    canvas.slides.every((slide) => Array.isArray((slide as StoredSlide | null)?.layers))
-  );
+  try {
+    return parseStoredCanvas(value).slides.length > 0;
+  } catch (error) {
+    if (error instanceof StoredCanvasError || error instanceof NewerDocumentError) return false;
+    throw error;
+  }
 }
 
 export const isPicture = (item: PictureItem) =>
