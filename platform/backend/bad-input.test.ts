@@ -2,6 +2,7 @@
 // escapes that do not decode and with numbers too large for any column: each is answered as the
 // asker's mistake (never 5xx), and a refused ask stores nothing.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { emptyTimeline } from '../../renderer/timeline/model/timeline-document';
 import { issueSession } from './auth/auth-sessions';
 import { userById } from './auth/auth-users';
 import type { RunningBackend } from './server';
@@ -178,15 +179,7 @@ async function call(method: string, path: string, body?: unknown) {
 }
 
 describe('timelines that do not read as one', () => {
-  const blank = {
-    schemaVersion: 5,
-    fps: 30,
-    width: 1080,
-    height: 1920,
-    tracks: [{ id: 'visual-main', kind: 'visual', index: 0, clips: [] }],
-    markers: [],
-    meta: { totalDurationInFrames: 0 },
-  };
+  const blank = emptyTimeline();
 
   it.each(DAMAGED)(
     'refuses a save of a document with %s with 400, storing nothing',

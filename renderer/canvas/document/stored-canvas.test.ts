@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { currentVersion, NewerDocumentError } from '../../timeline/model/document-upgrades';
-import { seededRandom, type SeededRandom } from '../../timeline/model/fixtures/seeded-random';
+import { damaged, readsWithNamedErrorsOnly } from '../../timeline/model/fixtures/fuzzed-documents';
+import type { SeededRandom } from '../../timeline/model/fixtures/seeded-random';
 import { STORED_CANVASES, UNVERSIONED_CANVAS, type StoredCanvas } from './fixtures/stored-canvases';
 import { BLANK_ICON_SVG } from './icon-svg';
 import {
@@ -134,56 +135,32 @@ describe('the stored canvas reader against values of any shape', () => {
     );
   });
 
-  /** A value of any JSON kind, nested at most `depth` deep, with the keys a canvas has. */
-  function anyValue(random: SeededRandom, depth: number): unknown {
-    const keys = ['version', 'slides', 'layers', 'children', 'type', 'svg', 'width', 'id'];
-    switch (random.int(0, depth > 0 ? 6 : 4)) {
-      case 0:
-        return null;
-      case 1:
-        return random.pick([0, -1, 1, 2, 1.5, 1e308, Number.MAX_SAFE_INTEGER + 2]);
-      case 2:
-        return random.pick(['', 'icon', 'group', SCRIPTED, '__proto__']);
-      case 3:
-        return random.chance(0.5);
-      case 4:
-        return undefined;
-      case 5:
-        return Array.from({ length: random.int(0, 3) }, () => anyValue(random, depth - 1));
-      default:
-        return Object.fromEntries(
-          Array.from({ length: random.int(0, 4) }, () => [
-            random.pick(keys),
-            anyValue(random, depth - 1),
-          ]),
-        );
-    }
-  }
+  const CANVAS_PARTS = {
+    keys: ['version', 'slides', 'layers', 'children', 'type', 'svg', 'width', 'id'],
+    numbers: [0, -1, 1, 2, 1.5, 1e308, Number.MAX_SAFE_INTEGER + 2],
+    texts: ['', 'icon', 'group', SCRIPTED, '__proto__'],
+  };
 
   /** A stored canvas with one field of it, or of a slide or layer, replaced by any value. */
-  function damagedCanvas(random: SeededRandom): unknown {
-    const fixture = random.pick([UNVERSIONED_CANVAS, STORED_CANVASES[1]!]);
-    const document = structuredClone(fixture.stored) as Record<string, unknown>;
-    const slides = document.slides as Record<string, unknown>[];
-    const chosen = random.pick(slides);
-    const layers = chosen.layers as Record<string, unknown>[];
-    const targets =
-      layers.length > 0 ? [document, chosen, random.pick(layers)] : [document, chosen];
-    const target = random.pick(targets);
-    target[random.pick(Object.keys(target))] = anyValue(random, 3);
-    return document;
-  }
+  const damagedCanvas = (random: SeededRandom) =>
+    damaged(
+      random,
+      random.pick([UNVERSIONED_CANVAS, STORED_CANVASES[1]!]).stored as Record<string, unknown>,
+      (copy) => {
+        const chosen = random.pick(copy.slides as Record<string, unknown>[]);
+        const layers = chosen.layers as Record<string, unknown>[];
+        return layers.length > 0 ? [copy, chosen, random.pick(layers)] : [copy, chosen];
+      },
+      CANVAS_PARTS,
+    );
 
   it.each([1, 2, 3, 4, 5])('throws nothing but its named errors (seed %i)', (seed) => {
-    const random = seededRandom(seed);
-    for (let round = 0; round < 400; round++) {
-      const value = random.chance(0.5) ? damagedCanvas(random) : anyValue(random, 4);
-      try {
-        parseStoredCanvas(value, { id: 'fuzzed' });
-      } catch (error) {
-        if (error instanceof StoredCanvasError || error instanceof NewerDocumentError) continue;
-        throw new Error(`seed ${seed}, round ${round}: ${String(error)}`);
-      }
-    }
+    readsWithNamedErrorsOnly(
+      seed,
+      (value) => parseStoredCanvas(value, { id: 'fuzzed' }),
+      [StoredCanvasError, NewerDocumentError],
+      damagedCanvas,
+      CANVAS_PARTS,
+    );
   });
 });

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { currentVersion, NewerDocumentError } from './document-upgrades';
 import { STORED_TIMELINES } from './fixtures/stored-timelines';
-import { seededRandom, type SeededRandom } from './fixtures/seeded-random';
+import { damaged, readsWithNamedErrorsOnly } from './fixtures/fuzzed-documents';
+import type { SeededRandom } from './fixtures/seeded-random';
 import { parseStoredTimeline, StoredTimelineError, TIMELINE_UPGRADES } from './stored-timeline';
 import { emptyTimeline } from './timeline-document';
 
@@ -87,56 +88,33 @@ describe('parseStoredTimeline', () => {
   });
 });
 
-/** A value of any JSON kind, nested at most `depth` deep, with the keys a timeline has. */
-function anyValue(random: SeededRandom, depth: number): unknown {
-  const keys = ['schemaVersion', 'tracks', 'clips', 'id', 'from', 'durationInFrames', 'fps', 'x'];
-  const kinds = depth > 0 ? 7 : 5;
-  switch (random.int(0, kinds - 1)) {
-    case 0:
-      return null;
-    case 1:
-      return random.pick([0, -1, 5, 6, 5.5, 1e308, Number.MAX_SAFE_INTEGER + 2]);
-    case 2:
-      return random.pick(['', '5', 'visual', '\u0000', '__proto__']);
-    case 3:
-      return random.chance(0.5);
-    case 4:
-      return undefined;
-    case 5:
-      return Array.from({ length: random.int(0, 3) }, () => anyValue(random, depth - 1));
-    default:
-      return Object.fromEntries(
-        Array.from({ length: random.int(0, 4) }, () => [
-          random.pick(keys),
-          anyValue(random, depth - 1),
-        ]),
-      );
-  }
-}
+const TIMELINE_PARTS = {
+  keys: ['schemaVersion', 'tracks', 'clips', 'id', 'from', 'durationInFrames', 'fps', 'x'],
+  numbers: [0, -1, 5, 6, 5.5, 1e308, Number.MAX_SAFE_INTEGER + 2],
+  texts: ['', '5', 'visual', '\u0000', '__proto__'],
+};
 
-/** A schema 5 document with one part of it replaced by a value of any kind. */
-function damagedTimeline(random: SeededRandom): unknown {
-  const document = structuredClone(STORED_TIMELINES[5]!.stored) as Record<string, unknown>;
-  const tracks = document.tracks as Record<string, unknown>[];
-  const track = random.pick(tracks);
-  const clips = track.clips as Record<string, unknown>[];
-  const target = random.pick<Record<string, unknown>>([document, track, random.pick(clips)]);
-  target[random.pick(Object.keys(target))] = anyValue(random, 3);
-  return document;
-}
+/** A schema 5 document with one field of it, or of a track or clip, replaced by any value. */
+const damagedTimeline = (random: SeededRandom) =>
+  damaged(
+    random,
+    STORED_TIMELINES[5]!.stored as Record<string, unknown>,
+    (copy) => {
+      const track = random.pick(copy.tracks as Record<string, unknown>[]);
+      return [copy, track, random.pick(track.clips as Record<string, unknown>[])];
+    },
+    TIMELINE_PARTS,
+  );
 
 describe('the stored timeline reader against values of any shape', () => {
   it.each([1, 2, 3, 4, 5])('throws nothing but its named errors (seed %i)', (seed) => {
-    const random = seededRandom(seed);
-    for (let round = 0; round < 400; round++) {
-      const value = random.chance(0.5) ? damagedTimeline(random) : anyValue(random, 4);
-      try {
-        parseStoredTimeline(value, { editId: 'fuzzed' });
-      } catch (error) {
-        if (error instanceof StoredTimelineError || error instanceof NewerDocumentError) continue;
-        throw new Error(`seed ${seed}, round ${round}: ${String(error)}`);
-      }
-    }
+    readsWithNamedErrorsOnly(
+      seed,
+      (value) => parseStoredTimeline(value, { editId: 'fuzzed' }),
+      [StoredTimelineError, NewerDocumentError],
+      damagedTimeline,
+      TIMELINE_PARTS,
+    );
   });
 });
 
