@@ -1,11 +1,7 @@
 // Puts pictures on a stored canvas document: each picture becomes an image layer on the first
 // slide, fitted inside the canvas and centred. Only pictures with a file address are placed.
 import { randomUUID } from 'node:crypto';
-import {
-  parseStoredCanvas,
-  StoredCanvasError,
-} from '../../../renderer/canvas/document/stored-canvas';
-import { NewerDocumentError } from '../../../renderer/timeline/model/document-upgrades';
+import { isRecord } from '../../../renderer/timeline/model/plain-values';
 import type { PictureItem } from './placeable-items';
 
 const DEFAULT_SIDE = 1080;
@@ -25,14 +21,23 @@ export interface StoredCanvas {
   [field: string]: unknown;
 }
 
-/** A canvas the canvas reader takes, with a first slide to place pictures on. */
+/**
+ * A canvas of the current version whose every slide holds a list of layer records, with a first
+ * slide to place pictures on: what the placing and the poster walk.
+ */
 export function isStoredCanvas(value: unknown): value is StoredCanvas {
-  try {
-    return parseStoredCanvas(value).slides.length > 0;
-  } catch (error) {
-    if (error instanceof StoredCanvasError || error instanceof NewerDocumentError) return false;
-    throw error;
-  }
+  if (!isRecord(value)) return false;
+  const { version, width, height, slides } = value;
+  return (
+    version === 1 &&
+    typeof width === 'number' &&
+    typeof height === 'number' &&
+    Array.isArray(slides) &&
+    slides.length > 0 &&
+    slides.every(
+      (slide) => isRecord(slide) && Array.isArray(slide.layers) && slide.layers.every(isRecord),
+    )
+  );
 }
 
 export const isPicture = (item: PictureItem) =>
