@@ -1,6 +1,7 @@
-import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import { readJsonRetrying, renameRetrying } from '../files/retrying-files';
+import { replaceThroughFreshFile } from '../files/fresh-replace';
+import { readJsonRetrying } from '../files/retrying-files';
 import type { Logger } from '../logger';
 import { DOOR_CACHE_FILE, DOOR_STATE_FILE } from './door-limits';
 
@@ -21,18 +22,10 @@ export function createDoorFiles(folder: string, log: Logger) {
   let queue: Promise<void> = Promise.resolve();
 
   async function replace(file: DoorFile, value: unknown): Promise<void> {
-    const target = path.join(folder, NAMES[file]);
-    const temporary = `${target}.tmp`;
     await mkdir(folder, { recursive: true });
-    // A leftover temporary file could carry looser rights; the new one is made afresh.
-    await rm(temporary, { force: true });
-    try {
-      await writeFile(temporary, JSON.stringify(value, null, 2), { mode: 0o600, flag: 'wx' });
-      await renameRetrying(temporary, target);
-    } catch (error) {
-      await rm(temporary, { force: true }).catch(() => undefined);
-      throw error;
-    }
+    await replaceThroughFreshFile(path.join(folder, NAMES[file]), JSON.stringify(value, null, 2), {
+      mode: 0o600,
+    });
   }
 
   return {

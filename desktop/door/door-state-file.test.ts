@@ -7,6 +7,7 @@ import { createDoorFiles } from './door-files';
 import {
   callDoor,
   CONNECT_KEY,
+  freePort,
   openAgentPage,
   startTestDoor,
   testConnection,
@@ -111,9 +112,8 @@ describe('the door’s state file', () => {
     const userDataDir = mkdtempSync(path.join(tmpdir(), 'qf-door-'));
     const file = path.join(userDataDir, 'agent-door.json');
     // An older file and a leftover temporary one, both readable by others.
-    writeFileSync(file, JSON.stringify({ connectKey: CONNECT_KEY, connections: [A] }), {
-      mode: 0o644,
-    });
+    const stored = { port: await freePort(), connectKey: CONNECT_KEY, connections: [A] };
+    writeFileSync(file, JSON.stringify(stored), { mode: 0o644 });
     writeFileSync(`${file}.tmp`, 'half', { mode: 0o644 });
     const run = await start({ userDataDir, state: null });
     expect(statSync(file).mode & 0o777).toBe(0o600);

@@ -1,16 +1,13 @@
-import { writeFile } from 'node:fs/promises';
 import type { ShellPlatform } from '../../platform/shell';
-import { hostPlatform } from './host-platform';
 import type { Logger } from '../logger';
-import { renameRetrying, type RetryingFileOps } from './retrying-files';
+import { replaceThroughFreshFile, type FreshWrite } from './fresh-replace';
+import type { RetryingFileOps } from './retrying-files';
 
 export interface ReplacedFileOptions {
   /** File mode of the written file, like 0o600 for secrets. */
   mode?: number;
   platform?: ShellPlatform;
-  fs?: RetryingFileOps & {
-    writeFile(file: string, text: string, options: { mode?: number }): Promise<void>;
-  };
+  fs?: RetryingFileOps & { writeFile: FreshWrite };
   /** Where a failed write is reported; the owner's own area. */
   log: Logger;
 }
@@ -21,21 +18,22 @@ export interface ReplacedFile {
 }
 
 /**
- * A state file that is never seen half written: each write goes to the path with ".tmp"
- * appended, which then replaces the file. Writes run one at a time, in order; a failed one
+ * A state file that is never seen half written: each write goes to a fresh file, the path with
+ * ".tmp" appended, which then replaces the file. Writes run one at a time, in order; a failed one
  * is logged and the next still runs.
  */
 export function replacedFile(file: string, options: ReplacedFileOptions): ReplacedFile {
-  const writeText = options.fs?.writeFile ?? writeFile;
-  const platform = options.platform ?? hostPlatform();
-  const temporary = `${file}.tmp`;
   let queue: Promise<unknown> = Promise.resolve();
   return {
     write(text) {
       const run = queue.then(async () => {
         try {
-          await writeText(temporary, text, { mode: options.mode });
-          await renameRetrying(temporary, file, { platform, fs: options.fs });
+          await replaceThroughFreshFile(file, text, {
+            mode: options.mode,
+            platform: options.platform,
+            fs: options.fs,
+            write: options.fs?.writeFile,
+          });
           return true;
         } catch (error) {
           options.log.warn('could not write', file, error);

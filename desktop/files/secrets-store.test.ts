@@ -1,8 +1,16 @@
-import { mkdtemp, readFile, stat, writeFile } from 'node:fs/promises';
+import { chmod, mkdtemp, readFile, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { MemoryShell } from '../../platform/shell/testing';
+import {
+  keyringSafeStorage,
+  MemoryShell,
+  secretToolProgram,
+  systemKeyHolder,
+  USER_DATA_KEY_FILE,
+  userDataKeyHolder,
+} from '../../platform/shell/testing';
+import { createLogger } from '../logger';
 import { createSecretsStore, SECRETS_FILE, type SecretsFileOps } from './secrets-store';
 import { APP_PAGE, startDesktop } from '../start/testing';
 
@@ -47,6 +55,45 @@ describe('the secrets store', () => {
     expect((await readFile(file)).includes('hunter2-secret')).toBe(false);
     if (process.platform !== 'win32') expect((await stat(file)).mode & 0o777).toBe(0o600);
     await expect(stat(`${file}.tmp`)).rejects.toThrow();
+  });
+
+  it('replaces a file and a leftover temporary one readable by others with one for its user alone', async () => {
+    const { store, file } = await setUp();
+    await store.set('sb-abc', 'one');
+    await chmod(file, 0o644);
+    await writeFile(`${file}.tmp`, 'half', { mode: 0o644 });
+    await chmod(`${file}.tmp`, 0o644);
+    await store.set('sb-def', 'two');
+    expect((await stat(file)).mode & 0o777).toBe(0o600);
+    await expect(stat(`${file}.tmp`)).rejects.toThrow();
+    expect([await store.get('sb-abc'), await store.get('sb-def')]).toEqual(['one', 'two']);
+  });
+
+  it('keeps the session across a restart without a system keyring, under a key file for its user alone', async () => {
+    const userDataDir = await mkdtemp(path.join(tmpdir(), 'qf-secrets-'));
+    const lines: string[] = [];
+    const log = { ...createLogger('secrets'), warn: (line: string) => void lines.push(line) };
+    const noKeyring = secretToolProgram('echo "Cannot autolaunch D-Bus" >&2; exit 1').program;
+    const start = () =>
+      createSecretsStore({
+        userDataDir,
+        log,
+        safeStorage: keyringSafeStorage(
+          systemKeyHolder('linux', noKeyring),
+          userDataKeyHolder(userDataDir),
+        ),
+      });
+    const first = start();
+    await first.set('sb-auth-token', 'session one');
+    await first.set('sb-other', 'two');
+    expect(await first.get('sb-auth-token')).toBe('session one');
+    expect(lines).toEqual(['no system keyring: secrets are protected by file permissions only']);
+    expect((await stat(path.join(userDataDir, USER_DATA_KEY_FILE))).mode & 0o777).toBe(0o600);
+    const sealed = await readFile(path.join(userDataDir, SECRETS_FILE));
+    expect(sealed.includes('session one')).toBe(false);
+    // The next run reads what the first one sealed.
+    expect(await start().get('sb-auth-token')).toBe('session one');
+    expect(lines).toHaveLength(2);
   });
 
   it('does nothing without encryption and raises nothing', async () => {

@@ -1,8 +1,9 @@
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { ShellSafeStorage } from '../../platform/shell';
 import type { GuardedIpc } from '../ipc/guarded-ipc';
-import { renameRetrying } from './retrying-files';
+import { createLogger, type Logger } from '../logger';
+import { replaceThroughFreshFile, type FreshWrite } from './fresh-replace';
 
 // A few values of the page's stored sign-in, sealed by the operating system, in one file.
 
@@ -16,21 +17,29 @@ export interface SecretsStore {
 }
 
 export interface SecretsFileOps {
-  writeFile(file: string, data: Uint8Array, options: { mode: number }): Promise<void>;
+  writeFile: FreshWrite;
 }
 
 export function createSecretsStore(options: {
   userDataDir: string;
   safeStorage: ShellSafeStorage;
   fs?: SecretsFileOps;
+  log?: Logger;
 }): SecretsStore {
   const { safeStorage } = options;
+  const log = options.log ?? createLogger('secrets');
+  let backendTold = false;
   const file = path.join(options.userDataDir, SECRETS_FILE);
-  const write = options.fs?.writeFile ?? writeFile;
+  const write = options.fs?.writeFile;
   let queue: Promise<unknown> = Promise.resolve();
 
   async function usable(key: string): Promise<boolean> {
-    return KEY_PATTERN.test(key) && (await safeStorage.isEncryptionAvailable());
+    if (!KEY_PATTERN.test(key) || !(await safeStorage.isEncryptionAvailable())) return false;
+    if (!backendTold && (await safeStorage.storageBackend()) === 'file') {
+      backendTold = true;
+      log.warn('no system keyring: secrets are protected by file permissions only');
+    }
+    return true;
   }
 
   async function readAll(): Promise<Record<string, string>> {
@@ -46,11 +55,10 @@ export function createSecretsStore(options: {
 
   async function writeAll(values: Record<string, string>): Promise<void> {
     await mkdir(path.dirname(file), { recursive: true });
-    const temporary = `${file}.tmp`;
-    await write(temporary, await safeStorage.encryptString(JSON.stringify(values)), {
+    await replaceThroughFreshFile(file, await safeStorage.encryptString(JSON.stringify(values)), {
       mode: 0o600,
+      write,
     });
-    await renameRetrying(temporary, file);
   }
 
   /** Each job starts once the one before has settled; its caller gets its own outcome. */

@@ -30,6 +30,8 @@ describe('media addresses', () => {
     ['C:\\Clips\\a.mp4', path.win32, 'media://local/C%3A/Clips/a.mp4'],
     ['\\\\nas\\films\\a.mp4', path.win32, 'media://local/nas/films/a.mp4'],
     ['/tmp/50% #1?.mp4', path.posix, 'media://local/tmp/50%25%20%231%3F.mp4'],
+    ['/tmp/a\\..\\b.mp4', path.posix, 'media://local/tmp/a%5C..%5Cb.mp4'],
+    ['/tmp/a\\b/c.mp4', path.posix, 'media://local/tmp/a%5Cb/c.mp4'],
   ])('%s goes to %s and back', (file, paths, address) => {
     expect(mediaUrl(file, paths)).toBe(address);
     const urlPath = address.slice('media://local'.length);

@@ -44,11 +44,15 @@ export function mediaTypeOf(file: string): string {
 
 type PathModule = Pick<typeof path, 'normalize' | 'sep'>;
 
-/** The `media://local` address of a local path, one percent-encoded segment per folder. */
+/**
+ * The `media://local` address of a local path, one percent-encoded segment per folder. Only the
+ * system's own separator divides (a normalised Windows path has no "/"); on POSIX a "\" is part
+ * of a name and is escaped with it.
+ */
 export function mediaUrl(file: string, paths: PathModule = path): string {
   const segments = paths
     .normalize(file)
-    .split(/[/\\]+/)
+    .split(paths.sep)
     .filter((segment) => segment !== '')
     .map(encodeURIComponent);
   return `${MEDIA_ORIGIN}/${segments.join('/')}`;

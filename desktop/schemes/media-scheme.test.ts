@@ -21,6 +21,7 @@ beforeAll(async () => {
   const at = (name: string) => path.join(userData, 'films', name);
   files = {
     clip: at('clip one.mp4'),
+    backslashes: at('a\\..\\b.mp4'),
     empty: at('empty.wav'),
     folder: at('a folder.mov'),
     picture: at('photo.HEIC'),
@@ -32,13 +33,14 @@ beforeAll(async () => {
   await mkdir(files.folder!, { recursive: true });
   await mkdir(path.join(userData, 'reading'));
   await writeFile(files.clip!, BYTES);
+  await writeFile(files.backslashes!, JPEG);
   await writeFile(files.empty!, '');
   await writeFile(files.picture!, 'heic bytes');
   await writeFile(files.broken!, 'tiff bytes');
   await writeFile(files.unknown!, 'xyz');
   await writeFile(files.unindexed!, BYTES);
   await writeFile(files.partReading!, BYTES);
-  const indexed = ['clip', 'empty', 'folder', 'picture', 'broken', 'unknown'];
+  const indexed = ['clip', 'backslashes', 'empty', 'folder', 'picture', 'broken', 'unknown'];
   await writeFile(
     path.join(userData, MEDIA_INDEX_FILE),
     JSON.stringify({
@@ -122,6 +124,12 @@ describe('the media scheme', () => {
     expect(answer.status).toBe(status);
     expect(answer.headers['content-range']).toBe(contentRange);
     expect(answer.body === undefined ? undefined : Buffer.from(answer.body)).toEqual(body);
+  });
+
+  it('plays a file whose name holds backslashes as itself', async () => {
+    const answer = await ask('backslashes', { headers: APP });
+    expect(answer.status).toBe(200);
+    expect(Buffer.from(answer.body!)).toEqual(JPEG);
   });
 
   it('cuts a long range to the answer limit and says where it stopped', async () => {

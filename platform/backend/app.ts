@@ -13,6 +13,7 @@ import type { Objects } from './objects';
 import { objectRoutes } from './objects/object-routes';
 import { MEDIA_STORE_PATH, mediaStoreRoutes } from './storage/media-store-files';
 import { allowPageOrigins, DEFAULT_PAGE_ORIGINS } from './page-origins';
+import { answerInputErrors, refuseUnreadableRequests } from './request-reading';
 import { accountMentionEmailRoutes } from './routes/account-mention-emails';
 import { accountPreferenceRoutes } from './routes/account-preferences';
 import { accountTimeZoneRoutes } from './routes/account-time-zone';
@@ -136,7 +137,10 @@ export interface BackendContext {
   /** The largest save body taken; larger ones are answered 413. */
   maxSaveBytes?: number;
   accounts: Accounts;
-  /** The media store's base address: the one origin the picture proxy may reach on loopback. */
+  /**
+   * The media store's base address: the picture proxy reaches loopback only at addresses below
+   * it (its origin and path).
+   */
   mediaStoreBase?: string;
   /** The folder of the media store's files served under `/media-store`; none serves none. */
   mediaStoreFolder?: string;
@@ -179,6 +183,8 @@ export function createBackendApp(context: BackendContext): Hono {
   answerAccountsAcross(app, context.accounts);
   app.use(`${SHELF_FILES_PATH}/*`, allowPageOrigins(context.pageOrigins ?? DEFAULT_PAGE_ORIGINS));
   app.use('*', bodyLimits(context.maxSaveBytes ?? DEFAULT_MAX_SAVE_BYTES));
+  app.use('*', refuseUnreadableRequests());
+  app.onError(answerInputErrors);
 
   app.get('/api/health', async (c) => {
     try {

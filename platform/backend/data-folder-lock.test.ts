@@ -51,38 +51,73 @@ function livingProcess(): ChildProcess {
   return child;
 }
 
+/** The start /proc gives a process: the boot's id and the ticks since boot. */
+async function startOf(pid: number): Promise<string> {
+  const boot = (await readFile('/proc/sys/kernel/random/boot_id', 'utf8')).trim();
+  const stat = await readFile(`/proc/${pid}/stat`, 'utf8');
+  return `${boot}:${stat.slice(stat.lastIndexOf(')') + 2).split(' ')[19]}`;
+}
+
+/** The lock file's text a process writes: its pid, then its start. */
+const lockOf = async (pid: number) => `${pid}\n${await startOf(pid)}\n`;
+
+const lockIn = (folder: string) => readFile(path.join(folder, LOCK_FILE_NAME), 'utf8');
+
+/** A process of another program than this one's, running until the test ends. */
+function otherProgram(): ChildProcess {
+  const child = spawn('sleep', ['1000']);
+  children.push(child);
+  return child;
+}
+
 describe('lockDataFolder', () => {
   it('takes a free folder, holds its pid in the lock file and gives it up on release', async () => {
     const folder = freshFolder();
     const lock = await lockDataFolder(folder);
-    expect(await readFile(path.join(folder, LOCK_FILE_NAME), 'utf8')).toBe(`${process.pid}\n`);
+    expect(await lockIn(folder)).toBe(await lockOf(process.pid));
     await expect(lockDataFolder(folder)).rejects.toThrow(DataFolderInUse);
     await lock.release();
     expect(await readdir(folder)).toEqual([]);
     await (await lockDataFolder(folder)).release();
   });
 
-  it('refuses a folder a running process holds, naming the folder and the holder', async () => {
-    const folder = freshFolder();
-    const holder = livingProcess();
-    await writeFile(path.join(folder, LOCK_FILE_NAME), `${holder.pid}\n`);
-    const refusal = lockDataFolder(folder);
-    await expect(refusal).rejects.toThrow(
-      `The data folder ${folder} is in use by another backend (process ${holder.pid})`,
-    );
-    await expect(refusal).rejects.toMatchObject({ folder, holderPid: holder.pid });
-    expect(await readFile(path.join(folder, LOCK_FILE_NAME), 'utf8')).toBe(`${holder.pid}\n`);
-  });
+  it.each([
+    ['its pid and start', (pid: number) => lockOf(pid)],
+    ['its pid alone, as an older backend wrote it', async (pid: number) => `${pid}\n`],
+  ])(
+    'refuses a folder a running backend holds by %s, naming the folder and the holder',
+    async (_case, text) => {
+      const folder = freshFolder();
+      const holder = livingProcess();
+      const held = await text(holder.pid!);
+      await writeFile(path.join(folder, LOCK_FILE_NAME), held);
+      const refusal = lockDataFolder(folder);
+      await expect(refusal).rejects.toThrow(
+        `The data folder ${folder} is in use by another backend (process ${holder.pid})`,
+      );
+      await expect(refusal).rejects.toMatchObject({ folder, holderPid: holder.pid });
+      expect(await lockIn(folder)).toBe(held);
+    },
+  );
 
   it.each([
     ['a process that has ended', async () => `${await deadPid()}\n`],
     ['an earlier process that had this one’s pid', async () => `${process.pid}\n`],
     ['no pid at all', async () => 'not a pid'],
+    [
+      'a backend whose pid a later process of the same program now has',
+      async () => `${livingProcess().pid}\n${(await startOf(process.pid)).replace(/\d+$/, '1')}\n`,
+    ],
+    ['a pid alone that another program now has', async () => `${otherProgram().pid}\n`],
+    [
+      'a pid and start that another program now has',
+      async () => `${otherProgram().pid}\n${await startOf(process.pid)}\n`,
+    ],
   ])('takes over a lock file left by %s', async (_case, text) => {
     const folder = freshFolder();
     await writeFile(path.join(folder, LOCK_FILE_NAME), await text());
     const lock = await lockDataFolder(folder);
-    expect(await readFile(path.join(folder, LOCK_FILE_NAME), 'utf8')).toBe(`${process.pid}\n`);
+    expect(await lockIn(folder)).toBe(await lockOf(process.pid));
     expect(await readdir(folder)).toEqual([LOCK_FILE_NAME]);
     await lock.release();
   });
@@ -177,10 +212,10 @@ describe('the backend program on one data folder', () => {
     await listening(killed);
     killed.child.kill('SIGKILL');
     await exited(killed.child);
-    expect(await readFile(path.join(folder, LOCK_FILE_NAME), 'utf8')).toBe(`${killed.child.pid}\n`);
+    expect((await lockIn(folder)).split('\n')[0]).toBe(`${killed.child.pid}`);
 
     const next = startProgram(folder);
     expect(await healthOf(await listening(next))).toBe(200);
-    expect(await readFile(path.join(folder, LOCK_FILE_NAME), 'utf8')).toBe(`${next.child.pid}\n`);
+    expect(await lockIn(folder)).toBe(await lockOf(next.child.pid!));
   }, 60_000);
 });

@@ -1042,7 +1042,11 @@ const attempts: Attempt[] = [
     route: 'POST /api/editor/timelines/:id/save',
     call: http('POST', '', {
       path: () => `/api/editor/timelines/${ids.timeline}/save`,
-      body: () => ({ document: { tracks: [] }, ifRevision: 0, writerId: 'attempt' }),
+      body: () => ({
+        document: { schemaVersion: 5, tracks: [] },
+        ifRevision: 0,
+        writerId: 'attempt',
+      }),
     }),
     live: 200,
     other: 404,

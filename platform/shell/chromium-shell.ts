@@ -16,6 +16,7 @@ import { inhibitorBlocker } from './inhibitor-blocker';
 import { createFeedUpdater } from './feed-updater';
 import { IpcHost } from './ipc-host';
 import { keyringSafeStorage, systemKeyHolder } from './keyring-storage';
+import { userDataKeyHolder } from './user-data-key';
 import { OpenWindows } from './open-windows';
 import { PermissionHooks } from './permission-hooks';
 import { RequestRouting } from './request-routing';
@@ -123,11 +124,12 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
       if (!lifecycle.ending()) events.emit('window-all-closed');
     },
   );
+  const userDataDir = path.resolve(options.userDataDir ?? defaultUserDataDir(platform, appName));
   const lifecycle = createAppLifecycle({
     platform,
     appPath,
     resourcesPath: path.resolve(options.resourcesPath ?? appPath),
-    userDataDir: path.resolve(options.userDataDir ?? defaultUserDataDir(platform, appName)),
+    userDataDir,
     downloadsDir: path.resolve(options.downloadsDir ?? defaultDownloadsDir(platform)),
     homeDir: path.resolve(options.homeDir ?? homedir()),
     packaged: options.packaged ?? false,
@@ -164,7 +166,7 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
   return {
     app: lifecycle.app,
     protocol: routing.protocol,
-    safeStorage: keyringSafeStorage(systemKeyHolder()),
+    safeStorage: keyringSafeStorage(systemKeyHolder(), userDataKeyHolder(userDataDir)),
     ipc: ipcHost.ipc,
     session: {
       setPermissionRequestHandler: (handler) => void (permissions.onRequest = handler),

@@ -1,6 +1,10 @@
+import { chmodSync, existsSync, mkdtempSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { secretToolProgram } from './keyring-program';
 import { keyringSafeStorage, systemKeyHolder, type KeyHolder } from './keyring-storage';
+import { USER_DATA_KEY_FILE, userDataKeyHolder } from './user-data-key';
 
 function keyring(): KeyHolder & { stored: string | null } {
   const holder = {
@@ -63,5 +67,45 @@ describe('the Linux keyring through its command-line program', () => {
   ])('reports encryption unavailable when the program %s', async (_case, body) => {
     const storage = keyringSafeStorage(systemKeyHolder('linux', secretTool(body)));
     expect(await storage.isEncryptionAvailable()).toBe(false);
+  });
+});
+
+describe('the key file of the user-data folder, where no keyring answers', () => {
+  const folder = () => mkdtempSync(path.join(tmpdir(), 'qf-user-key-'));
+
+  it.each([
+    ['no keyring', null],
+    [
+      'a keyring that fails',
+      { read: () => Promise.reject(new Error('locked')), store: async () => {} },
+    ],
+  ])(
+    'seals under a key file of mode 0600 with %s, and a later run reads it',
+    async (_case, holder) => {
+      const userData = folder();
+      const first = keyringSafeStorage(holder, userDataKeyHolder(userData));
+      expect(await first.storageBackend()).toBe('file');
+      const sealed = await first.encryptString('session');
+      expect(statSync(path.join(userData, USER_DATA_KEY_FILE)).mode & 0o777).toBe(0o600);
+      const later = keyringSafeStorage(holder, userDataKeyHolder(userData));
+      expect(await later.decryptString(sealed)).toBe('session');
+    },
+  );
+
+  it('keeps the key file it has once a keyring answers, and closes one opened to others', async () => {
+    const userData = folder();
+    const sealed = await keyringSafeStorage(null, userDataKeyHolder(userData)).encryptString('s');
+    chmodSync(path.join(userData, USER_DATA_KEY_FILE), 0o644);
+    const withKeyring = keyringSafeStorage(keyring(), userDataKeyHolder(userData));
+    expect(await withKeyring.decryptString(sealed)).toBe('s');
+    expect(await withKeyring.storageBackend()).toBe('file');
+    expect(statSync(path.join(userData, USER_DATA_KEY_FILE)).mode & 0o777).toBe(0o600);
+  });
+
+  it('prefers a keyring that answers and makes no key file', async () => {
+    const userData = folder();
+    const storage = keyringSafeStorage(keyring(), userDataKeyHolder(userData));
+    expect(await storage.storageBackend()).toBe('keyring');
+    expect(existsSync(path.join(userData, USER_DATA_KEY_FILE))).toBe(false);
   });
 });

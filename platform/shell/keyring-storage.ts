@@ -1,9 +1,10 @@
 import { execFile } from 'node:child_process';
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
-import type { ShellSafeStorage } from './shell';
+import type { ShellSafeStorage, StorageBackend } from './shell';
 
-// Strings are sealed with AES-256-GCM under a per-user key that only the system keyring holds.
-// Where no keyring answers, encryption is reported unavailable: nothing is ever written plain.
+// Strings are sealed with AES-256-GCM under a per-user key that the system keyring holds, or,
+// where none answers, a key file of the user's alone. Without either, encryption is reported
+// unavailable: nothing is ever written plain.
 
 const FORMAT = 1;
 const IV_BYTES = 12;
@@ -65,32 +66,58 @@ export function systemKeyHolder(
   return null;
 }
 
-export function keyringSafeStorage(holder: KeyHolder | null): ShellSafeStorage {
-  let key: Promise<Buffer | null> | undefined;
-  function keyOf(): Promise<Buffer | null> {
-    key ??= (async () => {
-      if (!holder) return null;
-      try {
-        const stored = await holder.read();
-        if (stored) return Buffer.from(stored, 'base64');
-        const made = randomBytes(32);
-        await holder.store(made.toString('base64'));
-        // Only a key the keyring gives back is trusted to survive the run.
-        const again = await holder.read();
-        return again === made.toString('base64') ? made : null;
-      } catch {
-        return null;
-      }
+interface SealingKey {
+  key: Buffer;
+  backend: StorageBackend;
+}
+
+/** A key the holder has, else one made, stored and given back by it; null when it gives none. */
+async function keyIn(holder: KeyHolder): Promise<Buffer | null> {
+  const stored = await holder.read();
+  if (stored) return Buffer.from(stored, 'base64');
+  // A store that fails, or loses to another start's, is settled by what reads back.
+  await holder.store(randomBytes(32).toString('base64')).catch(() => undefined);
+  // Only a key the holder gives back is trusted to survive the run.
+  const again = await holder.read();
+  return again ? Buffer.from(again, 'base64') : null;
+}
+
+const orNull = <T>(finding: Promise<T | null>) => finding.catch(() => null);
+
+/**
+ * Seals with the keyring's key. `fallback`, where given, holds the key when no keyring answers;
+ * once it holds one, it is used first, so secrets sealed under it stay readable when a keyring
+ * turns up later.
+ */
+export function keyringSafeStorage(
+  holder: KeyHolder | null,
+  fallback?: KeyHolder,
+): ShellSafeStorage {
+  let key: Promise<SealingKey | null> | undefined;
+  function found(): Promise<SealingKey | null> {
+    key ??= (async (): Promise<SealingKey | null> => {
+      const kept = fallback && (await orNull(fallback.read()));
+      if (kept) return { key: Buffer.from(kept, 'base64'), backend: 'file' };
+      const system = holder && (await orNull(keyIn(holder)));
+      if (system) return { key: system, backend: 'keyring' };
+      const made = fallback && (await orNull(keyIn(fallback)));
+      return made ? { key: made, backend: 'file' } : null;
     })();
     return key;
   }
+  /** The key when it is a whole one. */
+  const usable = async () => {
+    const sealing = await found();
+    return sealing?.key.length === 32 ? sealing : null;
+  };
   async function requireKey(): Promise<Buffer> {
-    const found = await keyOf();
-    if (!found || found.length !== 32) throw new Error('Encryption is not available.');
-    return found;
+    const sealing = await usable();
+    if (!sealing) throw new Error('Encryption is not available.');
+    return sealing.key;
   }
   return {
-    isEncryptionAvailable: async () => (await keyOf())?.length === 32,
+    isEncryptionAvailable: async () => (await usable()) !== null,
+    storageBackend: async () => (await usable())?.backend ?? null,
     async encryptString(text) {
       const iv = randomBytes(IV_BYTES);
       const cipher = createCipheriv('aes-256-gcm', await requireKey(), iv);

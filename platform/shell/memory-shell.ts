@@ -446,6 +446,7 @@ export class MemoryShell implements Shell {
     });
     return {
       isEncryptionAvailable: async () => this.encryptionAvailable,
+      storageBackend: async () => (this.encryptionAvailable ? 'keyring' : null),
       encryptString: (text: string) => sealed.encryptString(text),
       decryptString: (data: Uint8Array) => sealed.decryptString(data),
     };

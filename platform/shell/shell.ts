@@ -125,8 +125,13 @@ export interface ShellProtocol {
 }
 
 /** The operating system's protection of small strings. */
+/** What keeps the sealing key: the system keyring, or a file readable by its user alone. */
+export type StorageBackend = 'keyring' | 'file';
+
 export interface ShellSafeStorage {
   isEncryptionAvailable(): Promise<boolean>;
+  /** null while encryption is unavailable. */
+  storageBackend(): Promise<StorageBackend | null>;
   encryptString(text: string): Promise<Uint8Array>;
   decryptString(data: Uint8Array): Promise<string>;
 }

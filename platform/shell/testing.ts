@@ -17,6 +17,7 @@ export { createFeedUpdater } from './feed-updater';
 export { findChromium } from './chromium-program';
 export { secretToolProgram } from './keyring-program';
 export { keyringSafeStorage, systemKeyHolder } from './keyring-storage';
+export { userDataKeyHolder, USER_DATA_KEY_FILE } from './user-data-key';
 export { moveToTrash } from './freedesktop-trash';
 export { toWebAddress } from './address-mapping';
 export { inhibitProgram, FINDS_NO_LOGIN_MANAGER, type InhibitProgram } from './inhibit-program';

@@ -50,31 +50,42 @@ async function storedRow(id: string) {
   return row;
 }
 
+/** A timeline document at schema 5 with the fields a case tells apart. */
+const edl = (fields: object = {}) => ({ schemaVersion: 5, tracks: [], ...fields });
+
 describe('the timeline save', () => {
   it('stores the document over the revision it was based on and records the writer', async () => {
     const id = await seedDocumentRow(backend.db, 'timeline_variations', workspace, {
-      document: { v: 0 },
+      document: edl({ v: 0 }),
       revision: 3,
     });
-    const first = await save(id, { document: { v: 1 }, ifRevision: 3, writerId: 'w_a' });
+    const first = await save(id, { document: edl({ v: 1 }), ifRevision: 3, writerId: 'w_a' });
     expect(first.status).toBe(200);
     expect(await first.json()).toEqual({ revision: 4 });
-    expect(await storedRow(id)).toEqual({ document: { v: 1 }, revision: 4, last_writer: 'w_a' });
+    expect(await storedRow(id)).toEqual({
+      document: edl({ v: 1 }),
+      revision: 4,
+      last_writer: 'w_a',
+    });
 
     // The other writer is one revision behind: it gets the stored document back, unchanged.
-    const late = await save(id, { document: { v: 2 }, ifRevision: 3, writerId: 'w_b' });
+    const late = await save(id, { document: edl({ v: 2 }), ifRevision: 3, writerId: 'w_b' });
     expect(late.status).toBe(409);
-    expect(await late.json()).toEqual({ document: { v: 1 }, revision: 4 });
-    expect(await storedRow(id)).toEqual({ document: { v: 1 }, revision: 4, last_writer: 'w_a' });
+    expect(await late.json()).toEqual({ document: edl({ v: 1 }), revision: 4 });
+    expect(await storedRow(id)).toEqual({
+      document: edl({ v: 1 }),
+      revision: 4,
+      last_writer: 'w_a',
+    });
   });
 
   it('lets exactly one of two saves over the same revision win', async () => {
     const id = await seedDocumentRow(backend.db, 'timeline_variations', workspace, {
-      document: {},
+      document: edl(),
     });
     const answers = await Promise.all(
       ['w_a', 'w_b', 'w_c'].map((writerId) =>
-        save(id, { document: { by: writerId }, ifRevision: 0, writerId }),
+        save(id, { document: edl({ by: writerId }), ifRevision: 0, writerId }),
       ),
     );
     expect(answers.map((answer) => answer.status).sort()).toEqual([200, 409, 409]);
@@ -87,22 +98,22 @@ describe('the timeline save', () => {
     ["a member of another workspace's token", 'stranger', 404],
   ])('refuses %s', async (_case, token, status) => {
     const id = await seedDocumentRow(backend.db, 'timeline_variations', workspace, {
-      document: { v: 0 },
+      document: edl({ v: 0 }),
     });
     const answer = await save(
       id,
-      { document: { v: 9 }, ifRevision: 0, writerId: 'w_x' },
+      { document: edl({ v: 9 }), ifRevision: 0, writerId: 'w_x' },
       token === 'stranger' ? strangerToken : token,
     );
     expect(answer.status).toBe(status);
-    expect((await storedRow(id))!.document).toEqual({ v: 0 });
+    expect((await storedRow(id))!.document).toEqual(edl({ v: 0 }));
   });
 
   it.each([
     ['a document that is a list', { document: [], ifRevision: 0, writerId: 'w_a' }],
-    ['no revision', { document: {}, writerId: 'w_a' }],
-    ['a negative revision', { document: {}, ifRevision: -1, writerId: 'w_a' }],
-    ['no writer', { document: {}, ifRevision: 0, writerId: '' }],
+    ['no revision', { document: edl(), writerId: 'w_a' }],
+    ['a negative revision', { document: edl(), ifRevision: -1, writerId: 'w_a' }],
+    ['no writer', { document: edl(), ifRevision: 0, writerId: '' }],
     ['text that is no JSON', '{"document":'],
   ])('answers 400 to %s', async (_case, body) => {
     const id = await seedDocumentRow(backend.db, 'timeline_variations', workspace);
@@ -110,12 +121,12 @@ describe('the timeline save', () => {
   });
 
   it('answers 404 for a row that is not there and 413 with a sentence for a large body', async () => {
-    expect((await save(randomUUID(), { document: {}, ifRevision: 0, writerId: 'w' })).status).toBe(
-      404,
-    );
+    expect(
+      (await save(randomUUID(), { document: edl(), ifRevision: 0, writerId: 'w' })).status,
+    ).toBe(404);
     const id = await seedDocumentRow(backend.db, 'timeline_variations', workspace);
     const answer = await save(id, {
-      document: { text: 'x'.repeat(5000) },
+      document: edl({ text: 'x'.repeat(5000) }),
       ifRevision: 0,
       writerId: 'w',
     });
@@ -129,7 +140,7 @@ describe('the timeline save', () => {
   ] as const)('answers %s saves from the test switch with %i', async (fault, status, body) => {
     const id = await seedDocumentRow(backend.db, 'timeline_variations', workspace);
     backend.documentFaults.saves = fault;
-    const answer = await save(id, { document: { v: 1 }, ifRevision: 0, writerId: 'w' });
+    const answer = await save(id, { document: edl({ v: 1 }), ifRevision: 0, writerId: 'w' });
     expect(answer.status).toBe(status);
     if (fault === 'too-large') expect(await answer.json()).toEqual(body);
     expect((await storedRow(id))!.revision).toBe(0);
@@ -137,25 +148,27 @@ describe('the timeline save', () => {
 
   it('holds a save until it is released or its caller gives up', async () => {
     const id = await seedDocumentRow(backend.db, 'timeline_variations', workspace, {
-      document: { v: 0 },
+      document: edl({ v: 0 }),
     });
     backend.documentFaults.saves = 'hang';
     let answered = false;
-    const held = save(id, { document: { v: 1 }, ifRevision: 0, writerId: 'w' }).then((answer) => {
-      answered = true;
-      return answer;
-    });
+    const held = save(id, { document: edl({ v: 1 }), ifRevision: 0, writerId: 'w' }).then(
+      (answer) => {
+        answered = true;
+        return answer;
+      },
+    );
     await vi.waitFor(() => expect(backend.documentFaults.holding()).toBe(1), { timeout: 10_000 });
     expect((await fetch(`${backend.url}/api/health`)).status).toBe(200);
     expect(answered).toBe(false);
     backend.documentFaults.release();
     expect((await held).status).toBe(200);
-    expect((await storedRow(id))!.document).toEqual({ v: 1 });
+    expect((await storedRow(id))!.document).toEqual(edl({ v: 1 }));
   });
 
   it('lets go of a held save its caller gave up, and conflicts without the document', async () => {
     const id = await seedDocumentRow(backend.db, 'timeline_variations', workspace, {
-      document: { v: 0 },
+      document: edl({ v: 0 }),
       revision: 2,
     });
     backend.documentFaults.saves = 'hang';
@@ -163,7 +176,7 @@ describe('the timeline save', () => {
     const hanging = fetch(`${backend.url}/api/editor/timelines/${id}/save`, {
       method: 'POST',
       headers: { authorization: `Bearer ${memberToken}`, 'content-type': 'application/json' },
-      body: JSON.stringify({ document: {}, ifRevision: 2, writerId: 'w' }),
+      body: JSON.stringify({ document: edl(), ifRevision: 2, writerId: 'w' }),
       signal: giveUp.signal,
     });
     await vi.waitFor(() => expect(backend.documentFaults.holding()).toBe(1), { timeout: 10_000 });
@@ -173,7 +186,7 @@ describe('the timeline save', () => {
     expect((await storedRow(id))!.revision).toBe(2);
 
     backend.documentFaults.saves = 'conflict-without-document';
-    const bare = await save(id, { document: {}, ifRevision: 1, writerId: 'w' });
+    const bare = await save(id, { document: edl(), ifRevision: 1, writerId: 'w' });
     expect(bare.status).toBe(409);
     expect(await bare.json()).toEqual({ revision: 2 });
   });

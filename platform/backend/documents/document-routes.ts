@@ -8,6 +8,7 @@ import { requireMember, type MemberContext, type MemberEnv } from '../member';
 import type { DocumentFaults } from './document-faults';
 import { documentTable } from './document-tables';
 import { refusal } from './member-rows';
+import { readableTimeline } from './readable-timeline';
 import { readStoredDocument, saveDocument } from './save-document';
 
 const WRITER_ID_MAX = 64;
@@ -70,6 +71,10 @@ export function documentRoutes(context: DocumentRoutesContext): Hono<MemberEnv> 
       body = null;
     }
     if (!body) return refusal(c, 400, 'bad_request', 'Send a document, its revision and writer');
+    // Only a timeline this code reads is stored, so every later reader can read it.
+    if (!readableTimeline(body.document)) {
+      return refusal(c, 400, 'bad_request', 'The document is not a timeline that can be saved');
+    }
     switch (faults.saves) {
       case 'fail':
         return refusal(c, 500, 'internal', 'Could not save');

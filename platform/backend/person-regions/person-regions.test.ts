@@ -44,6 +44,7 @@ const uploadVideo = (fileName: string, bytes: Uint8Array) =>
 type Clip = Record<string, unknown> & { masks?: Record<string, unknown>[] };
 
 const timelineWith = (clip: Clip) => ({
+  schemaVersion: 5,
   editId: 'local',
   fps: 30,
   width: 640,

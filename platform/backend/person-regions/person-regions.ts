@@ -13,6 +13,7 @@ import type { ObjectStore } from '../objects/object-store';
 import { nextMaskId } from '../../../renderer/common/next-mask-id';
 import type { ClipMask } from '../../../renderer/timeline/model/masks';
 import { clipPlayedSpan } from '../../../renderer/timeline/model/object-follow-span';
+import { readableTimeline } from '../documents/readable-timeline';
 
 const run = promisify(execFile);
 
@@ -143,13 +144,14 @@ export function personRegions(db: Database, store: ObjectStore): PersonRegions {
     outcome: Record<string, unknown>,
   ): Promise<boolean> {
     return db.transaction(async (tx) => {
-      const [row] = await tx.query<{ document: StoredDocument }>(
+      const [row] = await tx.query<{ document: unknown }>(
         'select document from timeline_variations where id = $1 for update',
         [request.timelineId],
       );
+      const stored = row && (readableTimeline(row.document) as StoredDocument | null);
       const document =
-        row &&
-        withClip(row.document, request.clipId, (clip) => {
+        stored &&
+        withClip(stored, request.clipId, (clip) => {
           if (!clip.masks?.some((mask) => mask.id === maskId)) return null;
           return {
             ...clip,
@@ -190,12 +192,14 @@ export function personRegions(db: Database, store: ObjectStore): PersonRegions {
   return {
     async start(request) {
       const asked = await db.transaction(async (tx): Promise<Asked> => {
-        const [row] = await tx.query<{ document: StoredDocument }>(
+        const [row] = await tx.query<{ document: unknown }>(
           'select document from timeline_variations where id = $1 for update',
           [request.timelineId],
         );
-        const clip = row && findClip(row.document, request.clipId);
-        if (!row || !clip) return { problem: GONE };
+        // A document that does not read as a timeline holds no clip to find.
+        const stored = row && (readableTimeline(row.document) as StoredDocument | null);
+        const clip = stored && findClip(stored, request.clipId);
+        if (!stored || !clip) return { problem: GONE };
         if (clip.type !== 'video')
           return {
             problem: 'A region that follows a person needs a video. A picture takes a drawn shape.',
@@ -212,7 +216,7 @@ export function personRegions(db: Database, store: ObjectStore): PersonRegions {
           : [];
         if (!item?.r2_key || !(await store.meta(item.r2_key)))
           return { problem: "That clip's file is not in the cloud yet." };
-        const fps = fpsOf(row.document);
+        const fps = fpsOf(stored);
         if (typeof clip.durationInFrames !== 'number' || !(clip.durationInFrames > 0))
           return { problem: 'How long that clip runs could not be read.' };
         const played = clipPlayedSpan(
@@ -224,8 +228,8 @@ export function personRegions(db: Database, store: ObjectStore): PersonRegions {
           fps,
         );
         const maskId = nextMaskId(masks as ClipMask[]);
-        const document = withClip(row.document, request.clipId, (stored) => ({
-          ...stored,
+        const document = withClip(stored, request.clipId, (found) => ({
+          ...found,
           masks: [...masks, { id: maskId, shape: 'person' }],
         }));
         if (!document) return { problem: GONE };

@@ -33,7 +33,7 @@ const voiceover = {
 };
 
 const timeline = (clips: object[], extra: object = {}) => ({
-  version: 5,
+  schemaVersion: 5,
   fps: 30,
   width: 1920,
   height: 1080,

@@ -5,11 +5,11 @@
 // recorded here, so a new take keeps the sound it had and says so in its description.
 import { Hono } from 'hono';
 import { translationPlan } from '../../../renderer/common/speech/translation-plan';
-import type { TimelineDocument } from '../../../renderer/timeline/model/timeline-document';
 import { isUuid } from '../access-tokens';
 import type { BackendContext } from '../app';
 import type { Queryable } from '../database';
 import { memberWorkspaces } from '../documents/member-rows';
+import { readableTimeline } from '../documents/readable-timeline';
 import { apiError, requireMember, type MemberContext, type MemberEnv } from '../member';
 import { FIXED_RULE_TRANSLATOR, isLanguageCode } from '../translation/fixed-rule-translator';
 import { translatedTimeline, type TranslatedParts } from '../translation/translated-timeline';
@@ -26,15 +26,6 @@ interface StoredTimeline {
   name: string | null;
   document: unknown;
   revision: number;
-}
-
-/** The document when it has tracks of clips and markers in the form the plan reads. */
-function readableTimeline(value: unknown): TimelineDocument | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const { tracks, markers } = value as { tracks?: unknown; markers?: unknown };
-  if (!Array.isArray(tracks) || (markers !== undefined && !Array.isArray(markers))) return null;
-  const clipsListed = tracks.every((track) => Array.isArray((track as { clips?: unknown })?.clips));
-  return clipsListed ? (value as TimelineDocument) : null;
 }
 
 async function storedTimeline(

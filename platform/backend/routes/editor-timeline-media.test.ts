@@ -62,7 +62,7 @@ beforeAll(async () => {
   elsewhere = await seedWorkspace(backend.db, [STRANGER]);
   timeline = await seedDocumentRow(backend.db, 'timeline_variations', workspace, {
     name: 'Launch cut',
-    document: { version: 5, tracks: [] },
+    document: { schemaVersion: 5, tracks: [] },
   });
   child = await seedDocumentRow(backend.db, 'timeline_variations', workspace, { name: 'Intro' });
   await backend.db.query('update timeline_variations set parent_id = $1 where id = $2', [
@@ -236,7 +236,7 @@ describe('attaching imported items to a timeline', () => {
 describe('finding a saved timeline’s workspace', () => {
   it('finds a timeline the editor saved, and not another member’s', async () => {
     const saved = await call('POST', `/api/editor/timelines/${timeline}/save`, {
-      body: { document: { version: 5, tracks: [] }, ifRevision: 0, writerId: 'page' },
+      body: { document: { schemaVersion: 5, tracks: [] }, ifRevision: 0, writerId: 'page' },
     });
     expect(saved).toEqual({ status: 200, body: { revision: 1 } });
 

@@ -9,6 +9,7 @@ import { activeWorkspace, apiError, requireMember, type MemberEnv } from '../mem
 import { CARDS_MAX, timelineCards } from './timeline-cards';
 import { binConditions } from './bin-conditions';
 import { libraryPictures, pictureQuery } from './library-pictures';
+import { wholeNumber } from '../request-reading';
 
 export const BIN_PAGE_SIZE = 48;
 /** Most items one request attaches. */
@@ -170,8 +171,8 @@ export function editorTimelineMediaRoutes(context: BackendContext): Hono<MemberE
       if (!workspace.id) return c.json({ items: [], hasMore: false });
       return c.json(await libraryPictures(context, workspace.id, query));
     }
-    const offset = Number(c.req.query('offset') ?? '0');
-    if (!Number.isSafeInteger(offset) || offset < 0) {
+    const offset = wholeNumber(c.req.query('offset'), 0);
+    if (offset === null) {
       return apiError(c, 400, 'bad_request', 'Give an offset of 0 or more');
     }
     if (!(await timelineWorkspace(context, timelineId, c.get('userId')))) {

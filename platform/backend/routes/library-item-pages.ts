@@ -5,6 +5,7 @@ import { isUuid } from '../access-tokens';
 import type { Queryable } from '../database';
 import { activeWorkspace, apiError, type MemberContext } from '../member';
 import { ITEM_CLIENT_COLUMNS } from '../tables/item-client-columns';
+import { wholeNumber } from '../request-reading';
 
 const DEFAULT_PAGE = 60;
 const MAX_PAGE = 200;
@@ -21,11 +22,6 @@ const HIDDEN_PURPOSES = ['attachment', 'working_file', 'extracted'];
 const COLUMNS = Object.entries(ITEM_CLIENT_COLUMNS)
   .map(([name, sql]) => `${sql} as ${name}`)
   .join(', ');
-
-function wholeNumber(text: string | undefined, fallback: number): number | null {
-  if (text === undefined || text === '') return fallback;
-  return /^\d{1,7}$/.test(text) ? Number(text) : null;
-}
 
 /** `%`, `_` and the escape itself match only themselves in a search. */
 function likePattern(text: string): string {

@@ -2,6 +2,7 @@
 // editor's graphics tab lists as logos.
 import type { BackendContext } from '../app';
 import { likePattern } from './library-comments';
+import { wholeNumber } from '../request-reading';
 
 export const PICTURES_LIMIT_DEFAULT = 24;
 export const PICTURES_LIMIT_MAX = 100;
@@ -21,10 +22,9 @@ export interface PictureQuery {
 
 /** The limit and offset as given, or null when either is not a whole number in range. */
 export function pictureQuery(query: (name: string) => string | undefined): PictureQuery | null {
-  const limit = Number(query('limit') ?? PICTURES_LIMIT_DEFAULT);
-  const offset = Number(query('offset') ?? '0');
-  if (!Number.isSafeInteger(limit) || limit < 1 || limit > PICTURES_LIMIT_MAX) return null;
-  if (!Number.isSafeInteger(offset) || offset < 0) return null;
+  const limit = wholeNumber(query('limit'), PICTURES_LIMIT_DEFAULT, PICTURES_LIMIT_MAX);
+  const offset = wholeNumber(query('offset'), 0);
+  if (limit === null || limit < 1 || offset === null) return null;
   return { limit, offset, search: query('search')?.trim() ?? '' };
 }
 

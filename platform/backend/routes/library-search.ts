@@ -3,6 +3,7 @@
 // pool of the best matches, so a very broad text says when the pool, not the library, ran out.
 import { isUuid } from '../access-tokens';
 import type { Queryable } from '../database';
+import { wholeNumber } from '../request-reading';
 
 /** The most results one page holds. */
 export const MAX_SEARCH_PAGE = 100;
@@ -46,10 +47,10 @@ export function searchRequestOf(
 ): SearchRequest | string {
   const text = (query('q') ?? '').trim();
   if (!text) return 'Give a text to search for';
-  const limit = Number(query('limit') ?? MAX_SEARCH_PAGE);
-  const offset = Number(query('offset') ?? 0);
-  if (!Number.isInteger(limit) || limit < 1) return 'Give a limit of 1 or more';
-  if (!Number.isInteger(offset) || offset < 0) return 'Give an offset of 0 or more';
+  const limit = wholeNumber(query('limit'), MAX_SEARCH_PAGE);
+  const offset = wholeNumber(query('offset'), 0);
+  if (limit === null || limit < 1) return 'Give a limit of 1 or more';
+  if (offset === null) return 'Give an offset of 0 or more';
   const folder = query('folder') || undefined;
   const label = query('label') || undefined;
   if ((folder && !isUuid(folder)) || (label && !isUuid(label))) return 'Unknown folder or label';

@@ -1,5 +1,6 @@
-// The picture proxy on the real backend, fetching from a picture server on loopback that the
-// backend treats as its media store, and refusing every other loopback or private target.
+// The picture proxy on the real backend, fetching from a picture server on loopback whose
+// "/store" path the backend treats as its media store, and refusing every other loopback or
+// private target.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -27,7 +28,11 @@ function answer(
 
 beforeAll(async () => {
   pictures = http.createServer((request, response) => {
-    const path = request.url ?? '';
+    const url = request.url ?? '';
+    // A picture of the same server outside the store's path.
+    if (url === '/pic.png' || url === '/store-old/pic.png')
+      return answer(response, 200, { 'content-type': 'image/png' }, PNG);
+    const path = url.replace(/^\/store/, '');
     if (path === '/pic.png') return answer(response, 200, { 'content-type': 'image/png' }, PNG);
     if (path === '/page.html')
       return answer(response, 200, { 'content-type': 'text/html' }, '<script>alert(1)</script>');
@@ -55,7 +60,7 @@ beforeAll(async () => {
     answer(response, 404, {});
   });
   await new Promise<void>((resolve) => pictures.listen(0, '127.0.0.1', resolve));
-  media = `http://127.0.0.1:${(pictures.address() as AddressInfo).port}`;
+  media = `http://127.0.0.1:${(pictures.address() as AddressInfo).port}/store`;
   backend = await startTestBackend({ mediaStoreBase: media });
   token = await backend.signAccessToken(MEMBER);
 });
@@ -95,19 +100,23 @@ describe('GET /api/proxy-image', () => {
   });
 
   it.each<[string, (port: string) => string]>([
-    ['another loopback port', () => 'http://127.0.0.1:1/pic.png'],
+    ['another loopback port', () => 'http://127.0.0.1:1/store/pic.png'],
+    ['the store’s origin outside its path', (port) => `http://127.0.0.1:${port}/pic.png`],
+    ['a path that only begins like it', (port) => `http://127.0.0.1:${port}/store-old/pic.png`],
+    ['a climb out of its path', (port) => `http://127.0.0.1:${port}/store/../pic.png`],
+    ['an escaped climb', (port) => `http://127.0.0.1:${port}/store/%2e%2e/pic.png`],
     [
       'the media store by a name that resolves to loopback',
-      (port) => `http://localhost:${port}/pic.png`,
+      (port) => `http://localhost:${port}/store/pic.png`,
     ],
     ['a private network', () => 'http://10.0.0.1/pic.png'],
     ['link-local metadata', () => 'http://169.254.169.254/latest'],
     ['shared address space', () => 'http://100.64.0.1/pic.png'],
     ['IPv6 loopback', () => 'http://[::1]/pic.png'],
-    ['IPv4 mapped into IPv6', (port) => `http://[::ffff:127.0.0.1]:${port}/pic.png`],
+    ['IPv4 mapped into IPv6', (port) => `http://[::ffff:127.0.0.1]:${port}/store/pic.png`],
     ['unique-local IPv6', () => 'http://[fd00::1]/pic.png'],
     ['a file address', () => 'file:///etc/passwd'],
-    ['user info', (port) => `http://user:secret@127.0.0.1:${port}/pic.png`],
+    ['user info', (port) => `http://user:secret@127.0.0.1:${port}/store/pic.png`],
     ['no address', () => 'not a url'],
   ])('refuses %s', async (_case, url) => {
     expect((await proxy(url(new URL(media).port))).status).toBe(400);

@@ -2,7 +2,7 @@
 // addresses without user info; only pictures, at most 25 MiB, passed on so a browser cannot
 // run them; redirects are not followed; and nothing on loopback or private networks is
 // reached (checked where the connection is made, so a name that resolves there is refused
-// too), except the media store's own origin.
+// too), except the media store's own addresses: its origin and, below that, its path.
 import http, { type IncomingMessage } from 'node:http';
 import https from 'node:https';
 import { isIP } from 'node:net';
@@ -29,9 +29,15 @@ const publicLookup = publicOnlyLookup(
   () => new Refused(400, 'forbidden_target', 'That address cannot be fetched'),
 );
 
+/** The media store's origin and the path every one of its addresses starts with. */
+interface MediaStorePrefix {
+  origin: string;
+  path: string;
+}
+
 function checkedAddress(
   text: string | undefined,
-  mediaOrigin: string | null,
+  mediaStore: MediaStorePrefix | null,
 ): { url: URL; trusted: boolean } {
   let url: URL;
   try {
@@ -42,7 +48,11 @@ function checkedAddress(
   if (url.protocol !== 'http:' && url.protocol !== 'https:')
     throw new Refused(400, 'bad_request', 'Not a picture address');
   if (url.username || url.password) throw new Refused(400, 'bad_request', 'Not a picture address');
-  const trusted = mediaOrigin !== null && url.origin === mediaOrigin;
+  // The parsed path has its dot segments resolved, so ".." cannot climb out of the prefix.
+  const trusted =
+    mediaStore !== null &&
+    url.origin === mediaStore.origin &&
+    url.pathname.startsWith(mediaStore.path);
   const host = url.hostname.replace(/^\[|\]$/g, '');
   if (!trusted && isIP(host) && !isPublicAddress(host))
     throw new Refused(400, 'forbidden_target', 'That address cannot be fetched');
@@ -95,9 +105,11 @@ function fetchPicture(url: URL, trusted: boolean): Promise<{ type: string; body:
   });
 }
 
-function mediaOriginOf(base: string | undefined): string | null {
+function mediaStorePrefixOf(base: string | undefined): MediaStorePrefix | null {
   try {
-    return base ? new URL(base).origin : null;
+    if (!base) return null;
+    const url = new URL(base);
+    return { origin: url.origin, path: url.pathname.replace(/\/*$/, '/') };
   } catch {
     return null;
   }
@@ -105,10 +117,10 @@ function mediaOriginOf(base: string | undefined): string | null {
 
 export function pictureProxyRoutes(context: BackendContext): Hono<MemberEnv> {
   const route = new Hono<MemberEnv>();
-  const mediaOrigin = mediaOriginOf(context.mediaStoreBase);
+  const mediaStore = mediaStorePrefixOf(context.mediaStoreBase);
   route.get('/proxy-image', requireMember(context.sessions), async (c: Context<MemberEnv>) => {
     try {
-      const { url, trusted } = checkedAddress(c.req.query('url'), mediaOrigin);
+      const { url, trusted } = checkedAddress(c.req.query('url'), mediaStore);
       const picture = await fetchPicture(url, trusted);
       return c.body(new Uint8Array(picture.body), 200, {
         'content-type': picture.type,

@@ -13,7 +13,7 @@ import { memberWorkspaces } from '../documents/member-rows';
 import { fileRenderInLibrary } from '../exports/filed-render';
 import { queueTimelineRender, unrenderable } from '../exports/timeline-render';
 import { apiError, requireMember, type MemberEnv } from '../member';
-import type { TimelineDocument } from '../../../renderer/timeline/model/timeline-document';
+import { readableTimeline } from '../documents/readable-timeline';
 import { addLinkItems } from './public-links';
 import { newLinkSlug } from './public-link-slugs';
 
@@ -21,7 +21,7 @@ interface Timeline {
   id: string;
   workspace_id: string;
   name: string | null;
-  document: TimelineDocument | null;
+  document: unknown;
 }
 
 interface Shared {
@@ -151,7 +151,8 @@ export function timelineLinkRoutes(
     // A render already on its way, or a page that was not asked to change, is answered as is.
     if (running(await jobOf(db, shared?.job_id ?? null)) || (shared?.link_id && replace !== true))
       return answer(c, timeline);
-    const refusal = unrenderable(timeline.document);
+    const document = readableTimeline(timeline.document);
+    const refusal = unrenderable(document);
     if (refusal) return apiError(c, 400, 'bad_request', refusal);
     const jobId = await queueTimelineRender(
       { db, renders: context.exportRenders },
@@ -159,7 +160,7 @@ export function timelineLinkRoutes(
         workspaceId: timeline.workspace_id,
         userId: c.get('userId'),
         timelineId: timeline.id,
-        document: timeline.document!,
+        document: document!,
       },
     );
     await db.query(

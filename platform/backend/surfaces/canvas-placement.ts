@@ -1,6 +1,7 @@
 // Puts pictures on a stored canvas document: each picture becomes an image layer on the first
 // slide, fitted inside the canvas and centred. Only pictures with a file address are placed.
 import { randomUUID } from 'node:crypto';
+import { isRecord } from '../../../renderer/timeline/model/plain-values';
 import type { PictureItem } from './placeable-items';
 
 const DEFAULT_SIDE = 1080;
@@ -20,16 +21,22 @@ export interface StoredCanvas {
   [field: string]: unknown;
 }
 
+/**
+ * A canvas of the current version whose every slide holds a list of layer records, with a first
+ * slide to place pictures on: what the placing and the poster walk.
+ */
 export function isStoredCanvas(value: unknown): value is StoredCanvas {
-  if (typeof value !== 'object' || value === null) return false;
-  const canvas = value as Partial<StoredCanvas>;
+  if (!isRecord(value)) return false;
+  const { version, width, height, slides } = value;
   return (
-    canvas.version === 1 &&
-    typeof canvas.width === 'number' &&
-    typeof canvas.height === 'number' &&
-    Array.isArray(canvas.slides) &&
-    canvas.slides.length > 0 &&
-    canvas.slides.every((slide) => Array.isArray((slide as StoredSlide | null)?.layers))
+    version === 1 &&
+    typeof width === 'number' &&
+    typeof height === 'number' &&
+    Array.isArray(slides) &&
+    slides.length > 0 &&
+    slides.every(
+      (slide) => isRecord(slide) && Array.isArray(slide.layers) && slide.layers.every(isRecord),
+    )
   );
 }
 

@@ -2,6 +2,7 @@
 // picture track, sound on the first sound track, each after the last clip of the timeline.
 // Documents and items without a file address are not placeable.
 import { randomUUID } from 'node:crypto';
+import { readableTimeline } from '../documents/readable-timeline';
 
 /** A stored timeline at the schema version the editors read. */
 export const TIMELINE_SCHEMA_VERSION = 5;
@@ -54,16 +55,7 @@ export function blankTimeline(): StoredTimeline {
 }
 
 export function isStoredTimeline(value: unknown): value is StoredTimeline {
-  if (typeof value !== 'object' || value === null) return false;
-  const document = value as Partial<StoredTimeline>;
-  return (
-    document.schemaVersion === TIMELINE_SCHEMA_VERSION &&
-    Array.isArray(document.tracks) &&
-    document.tracks.every(
-      (track) =>
-        typeof track === 'object' && track !== null && Array.isArray((track as StoredTrack).clips),
-    )
-  );
+  return readableTimeline(value) !== null;
 }
 
 export function isPlaceableOnTimeline(item: PlaceableItem): boolean {

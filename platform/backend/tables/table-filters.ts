@@ -1,6 +1,7 @@
 // The filter forms of the page's direct table reads, as the page writes them in a query:
 // `eq.<value>`, `neq.<value>`, `in.(<a>,<b>)`, an order by name and a row limit. Each read
 // answers null for text not of its form, and the route answers its own refusal.
+import { wholeNumber } from '../request-reading';
 
 const EQUALS = /^eq\.(.*)$/s;
 const NOT_EQUALS = /^neq\.(.*)$/s;
@@ -33,6 +34,7 @@ export function tableOrder(
 
 /** A whole number of rows from 1 to `most`, `most` when none is asked. */
 export function rowLimit(text: string | undefined, most: number): number | null {
-  const limit = Number(text ?? most);
-  return Number.isSafeInteger(limit) && limit >= 1 && limit <= most ? limit : null;
+  // An empty limit is a mistake of the query, not a missing one.
+  const limit = text === '' ? null : wholeNumber(text, most, most);
+  return limit !== null && limit >= 1 ? limit : null;
 }

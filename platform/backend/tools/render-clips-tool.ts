@@ -5,7 +5,7 @@ import type { Queryable } from '../database';
 import { isUuid } from '../access-tokens';
 import type { ExportRenders } from '../exports/export-renders';
 import { queueTimelineRender, unrenderable } from '../exports/timeline-render';
-import type { TimelineDocument } from '../../../renderer/timeline/model/timeline-document';
+import { readableTimeline } from '../documents/readable-timeline';
 import type { ToolOutcome } from './stand-in-tools';
 
 export const MAX_CLIPS_PER_CALL = 20;
@@ -38,7 +38,7 @@ export async function renderClipsTool(
   const failed: { timeline_id: string; reason: string }[] = [];
   for (const timelineId of new Set(clips as string[])) {
     const [row] = isUuid(timelineId)
-      ? await context.db.query<{ name: string | null; document: TimelineDocument | null }>(
+      ? await context.db.query<{ name: string | null; document: unknown }>(
           `select name, document from timeline_variations where id = $1 and workspace_id = $2`,
           [timelineId, caller.workspaceId],
         )
@@ -54,7 +54,8 @@ export async function renderClipsTool(
       failed.push({ timeline_id: timelineId, reason: MP4_ONLY });
       continue;
     }
-    const refusal = unrenderable(row.document);
+    const document = readableTimeline(row.document);
+    const refusal = unrenderable(document);
     if (refusal) {
       failed.push({ timeline_id: timelineId, reason: refusal });
       continue;
@@ -63,7 +64,7 @@ export async function renderClipsTool(
       workspaceId: caller.workspaceId,
       userId: caller.userId,
       timelineId,
-      document: row.document!,
+      document: document!,
     });
     rendered.push({
       timeline_id: timelineId,

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { currentVersion, NewerDocumentError } from '../../timeline/model/document-upgrades';
+import { damaged, readsWithNamedErrorsOnly } from '../../timeline/model/fixtures/fuzzed-documents';
+import type { SeededRandom } from '../../timeline/model/fixtures/seeded-random';
 import { STORED_CANVASES, UNVERSIONED_CANVAS, type StoredCanvas } from './fixtures/stored-canvases';
 import { BLANK_ICON_SVG } from './icon-svg';
 import {
@@ -122,5 +124,43 @@ describe('the canvas upgrade list', () => {
       `This canvas was saved by a newer version of Quenfield (version ${version}); update Quenfield to open it.`,
     );
     expect(stored).toEqual(before);
+  });
+});
+
+describe('the stored canvas reader against values of any shape', () => {
+  it('refuses, by its step, an unversioned canvas whose slides are no list', () => {
+    const { version: _version, ...older } = canvasOf([]);
+    expect(() => parseStoredCanvas({ ...older, slides: 'x' }, { id: 'c1' })).toThrow(
+      new StoredCanvasError('Stored canvas c1 is not a canvas document (slides: expected a list)'),
+    );
+  });
+
+  const CANVAS_PARTS = {
+    keys: ['version', 'slides', 'layers', 'children', 'type', 'svg', 'width', 'id'],
+    numbers: [0, -1, 1, 2, 1.5, 1e308, Number.MAX_SAFE_INTEGER + 2],
+    texts: ['', 'icon', 'group', SCRIPTED, '__proto__'],
+  };
+
+  /** A stored canvas with one field of it, or of a slide or layer, replaced by any value. */
+  const damagedCanvas = (random: SeededRandom) =>
+    damaged(
+      random,
+      random.pick([UNVERSIONED_CANVAS, STORED_CANVASES[1]!]).stored as Record<string, unknown>,
+      (copy) => {
+        const chosen = random.pick(copy.slides as Record<string, unknown>[]);
+        const layers = chosen.layers as Record<string, unknown>[];
+        return layers.length > 0 ? [copy, chosen, random.pick(layers)] : [copy, chosen];
+      },
+      CANVAS_PARTS,
+    );
+
+  it.each([1, 2, 3, 4, 5])('throws nothing but its named errors (seed %i)', (seed) => {
+    readsWithNamedErrorsOnly(
+      seed,
+      (value) => parseStoredCanvas(value, { id: 'fuzzed' }),
+      [StoredCanvasError, NewerDocumentError],
+      damagedCanvas,
+      CANVAS_PARTS,
+    );
   });
 });

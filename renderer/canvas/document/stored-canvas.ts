@@ -13,14 +13,24 @@ import type { CanvasDocument } from './canvas-document';
 import { canvasSchema, firstProblem } from './canvas-schema';
 import { BLANK_ICON_SVG, isPlainSvg } from './icon-svg';
 
-export const CANVAS_UPGRADES: readonly UpgradeStep[] = [
-  // Canvases were first stored without a version; version 1 names that form.
-  { version: 1, upgrade: (document) => ({ ...document, version: 1 }) },
-];
-
 export class StoredCanvasError extends Error {
   override name = 'StoredCanvasError';
 }
+
+/** A step's refusal of a document not of the shape it takes; the reader names the canvas. */
+class ShapeRefused extends Error {}
+
+export const CANVAS_UPGRADES: readonly UpgradeStep[] = [
+  // Canvases were first stored without a version; version 1 names that form, which already held
+  // its slides in a list.
+  {
+    version: 1,
+    upgrade: (document) => {
+      if (!Array.isArray(document.slides)) throw new ShapeRefused('slides: expected a list');
+      return { ...document, version: 1 };
+    },
+  },
+];
 
 type Fields = Record<string, unknown>;
 
@@ -56,7 +66,10 @@ function fillBlankIcons(document: Fields): Fields {
   return copy ? { ...document, slides: copy } : document;
 }
 
-/** The value with its icons made safe and, for a version the list holds, at the current one. */
+/**
+ * The value with its icons made safe and, for a version the list holds, at the current one; a
+ * step given a document not of the shape it takes throws.
+ */
 export function upgradeStoredCanvas(value: unknown): unknown {
   if (!isRecord(value)) return value;
   const blanked = fillBlankIcons(value);
@@ -70,9 +83,18 @@ export function parseStoredCanvas(value: unknown, options: { id?: string } = {})
   if (isRecord(value) && isNewerVersion(CANVAS_UPGRADES, value.version)) {
     throw new NewerDocumentError('canvas', `version ${value.version}`, value.version);
   }
-  const checked = canvasSchema.safeParse(upgradeStoredCanvas(value));
-  if (checked.success) return checked.data;
   const named = options.id === undefined ? '' : ` ${options.id}`;
+  let upgraded: unknown;
+  try {
+    upgraded = upgradeStoredCanvas(value);
+  } catch (error) {
+    if (!(error instanceof ShapeRefused)) throw error;
+    throw new StoredCanvasError(
+      `Stored canvas${named} is not a canvas document (${error.message})`,
+    );
+  }
+  const checked = canvasSchema.safeParse(upgraded);
+  if (checked.success) return checked.data;
   const problem = firstProblem(checked.error);
   const detail = problem ? ` (${problem.path}: ${problem.message})` : '';
   throw new StoredCanvasError(`Stored canvas${named} is not a canvas document${detail}`);
