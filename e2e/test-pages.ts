@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { build, type InlineConfig, type PluginOption } from 'vite';
 import type { RunningBackend } from '../platform/backend';
+import { graphicRealmPlugin } from '../scripts/graphic-realm.mjs';
 import { ROOT } from './built-app';
 
 export interface TestPageOptions {
@@ -34,7 +35,7 @@ export async function buildTestPage(name: string, options: TestPageOptions = {})
     root: path.join(options.root ?? ROOT, 'e2e', name),
     base: '/',
     logLevel: 'error',
-    plugins: options.plugins,
+    plugins: [...(options.plugins ?? []), graphicRealmPlugin()],
     define:
       options.syncUrl === undefined
         ? undefined

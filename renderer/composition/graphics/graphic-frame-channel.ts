@@ -1,6 +1,7 @@
-// The page's side of the messages with one HTML graphic's frame: only messages from that
-// frame's own window whose source is the runtime or the capture script count, and each goes
-// to every listener registered at that moment. The page sends only seeks and captures.
+// The page's side of the messages with one graphic's frame: only messages from that frame's own
+// window count. The realm page's request is answered with the graphic's document; the
+// runtime's and the capture script's messages go to every listener registered at that moment.
+// The page sends only the document, seeks and captures.
 export type FrameMessage =
   | { source: 'hf-preview'; type: 'ready'; assetsReady?: boolean }
   | { source: 'hf-preview'; type: 'assets-ready' }
@@ -14,6 +15,9 @@ const HEARD_SOURCES = new Set(['hf-preview', 'qf-capture']);
 export class GraphicFrameChannel {
   private readonly listeners = new Set<FrameListener>();
   private frame: HTMLIFrameElement | null = null;
+
+  /** `text`: the document the realm writes over itself. */
+  constructor(private readonly text: string) {}
 
   /** The graphic's frame element, or nothing while there is none. */
   readonly attach = (frame: HTMLIFrameElement | null): void => {
@@ -30,7 +34,12 @@ export class GraphicFrameChannel {
     if (!own || event.source !== own) return;
     const data: unknown = event.data;
     if (typeof data !== 'object' || data === null) return;
-    if (!HEARD_SOURCES.has((data as { source?: unknown }).source as string)) return;
+    const { source, type } = data as { source?: unknown; type?: unknown };
+    if (source === 'qf-realm' && type === 'waiting') {
+      own.postMessage({ source: 'qf-parent', type: 'document', text: this.text }, '*');
+      return;
+    }
+    if (!HEARD_SOURCES.has(source as string)) return;
     for (const listener of [...this.listeners]) listener(data as FrameMessage);
   };
 
