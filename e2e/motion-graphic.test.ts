@@ -1,5 +1,5 @@
 // A motion graphic written against its scope, drawn by real Chromium in the Player and as a
-// single in-page rendered frame: fitted text, a star, a hand-drawn underline, a CSS background
+// single in-page rendered frame, in the realm its code runs in: fitted text, a star, a hand-drawn underline, a CSS background
 // picture served on loopback and a video found through the graphic's media map.
 import react from '@vitejs/plugin-react';
 import { execFileSync } from 'node:child_process';
@@ -8,7 +8,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CompositionTrack } from '../renderer/composition/payload/composition-types';
 import { launchTestBrowser } from './test-browser';
@@ -125,7 +125,12 @@ beforeAll(async () => {
   server = createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
     const respond = (status: number, headers: Record<string, string>, body: Buffer) => {
-      response.writeHead(status, { 'cache-control': 'max-age=3600', ...headers });
+      // The media store answers the graphic's realm, whose origin is opaque.
+      response.writeHead(status, {
+        'cache-control': 'max-age=3600',
+        'access-control-allow-origin': '*',
+        ...headers,
+      });
       response.end(body);
     };
     if (url.pathname === '/pictures/backdrop.png') {
@@ -153,7 +158,8 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  browser = await launchTestBrowser();
+  // The desktop app turns the element painter on; an in-page render of a realm needs it.
+  browser = await launchTestBrowser(['--enable-blink-features=CanvasDrawElement']);
   page = await browser.newPage({ viewport: { width: 640, height: 360 } });
   await page.exposeFunction('takeScreenshot', async (width: number, height: number) =>
     (await page.screenshot({ clip: { x: 0, y: 0, width, height } })).toString('base64'),
@@ -175,13 +181,27 @@ const isBlue = ([r, g, b]: number[]) => b! > 180 && r! < 60 && g! < 60;
 const isRed = ([r, g, b]: number[]) => r! > 200 && g! < 60 && b! < 60;
 const isYellow = ([r, g, b]: number[]) => r! > 200 && g! > 200 && b! < 80;
 
-type Still = {
-  framesDone: number[];
-  errors: string[];
-  pixels: number[][];
-  title: { width: number } | null;
-  icon: boolean;
-};
+type Still = { framesDone: number[]; errors: string[]; pixels: number[][] };
+
+/** The frame the graphic's realm draws in; the page itself cannot look into it. */
+async function realmFrame(): Promise<Frame> {
+  await expect
+    .poll(() => page.frames().some((frame) => frame.url().endsWith('/graphic-realm.html')))
+    .toBe(true);
+  return page.frames().find((frame) => frame.url().endsWith('/graphic-realm.html'))!;
+}
+
+/** The width of the graphic's title text and whether its icon is drawn, read in the realm. */
+const titleAndIcon = (realm: Frame) =>
+  realm.evaluate(() => {
+    const title = document.querySelector('[data-part="title"]');
+    const range = document.createRange();
+    if (title) range.selectNodeContents(title);
+    return {
+      title: title ? { width: range.getBoundingClientRect().width } : null,
+      icon: document.querySelector('svg.lucide-heart') !== null,
+    };
+  });
 
 describe('a motion graphic in Chromium', () => {
   it('is drawn as a still once the picture it draws through CSS has loaded', async () => {
@@ -194,15 +214,15 @@ describe('a motion graphic in Chromium', () => {
       [tracks(), CONFIG, points] as const,
     ) as Promise<Still>;
     await expect.poll(() => pictureAsked, { timeout: 30_000 }).toBeGreaterThan(0);
-    await page.waitForSelector('[data-composition] [data-video-drawn="true"]', {
-      state: 'attached',
-    });
+    const realm = await realmFrame();
+    await realm.waitForSelector('[data-video-drawn="true"]', { state: 'attached' });
+    const { title, icon } = await titleAndIcon(realm);
     // Its video is on screen and the picture is asked for but not answered: the frame is not ready.
     expect(
       await page.evaluate(() => (window as unknown as { stillState: string }).stillState),
     ).toBe('drawing');
     answerPicture();
-    const { framesDone, errors, pixels, title, icon } = await still;
+    const { framesDone, errors, pixels } = await still;
     expect(errors).toEqual([]);
     expect(framesDone).toEqual([0]);
     const [picture, video, star, ...underline] = pixels;
@@ -263,11 +283,7 @@ describe('a motion graphic in Chromium', () => {
         { timeout: 30_000 },
       )
       .toEqual([true, true, true, true]);
-    const title = await page.evaluate(() =>
-      (
-        window as unknown as { motionPage: { playerTitle(): { width: number } | null } }
-      ).motionPage.playerTitle(),
-    );
+    const { title } = await titleAndIcon(await realmFrame());
     expect(title!.width).toBeGreaterThan(190);
     expect(title!.width).toBeLessThan(210);
   });

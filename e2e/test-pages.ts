@@ -40,7 +40,8 @@ export async function buildTestPage(name: string, options: TestPageOptions = {})
       options.syncUrl === undefined
         ? undefined
         : { 'import.meta.env.VITE_QUENFIELD_SYNC_URL': JSON.stringify(options.syncUrl) },
-    worker: { format: 'es' },
+    // One file per worker: the motion-graphic realm runs its program inline.
+    worker: { format: 'es', rolldownOptions: { output: { codeSplitting: false } } },
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   });
   return outDir;

@@ -44,7 +44,7 @@ export interface DriveResult {
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** Waits until no hold is open over two looks a task apart, or the run must stop. */
-async function settled(session: RenderSession, signal: AbortSignal | undefined): Promise<void> {
+export async function settled(session: RenderSession, signal: AbortSignal | undefined): Promise<void> {
   const stop = () => session.stopped || !!signal?.aborted;
   for (;;) {
     await nextTask();
