@@ -2,10 +2,12 @@
 // window count. The realm page's request is answered with the graphic's document; the
 // runtime's and the capture script's messages go to every listener registered at that moment.
 // The page sends only the document, seeks and captures.
+import { FRAME_CONTENT_BOUNDS } from './preview-framing';
+
 export type FrameMessage =
   | { source: 'hf-preview'; type: 'ready'; assetsReady?: boolean }
   | { source: 'hf-preview'; type: 'assets-ready' }
-  | { source: 'hf-preview'; type: 'state'; currentTime: number }
+  | { source: 'hf-preview'; type: 'state'; currentTime: number; bounds?: unknown }
   | { source: 'qf-capture'; id: string; bitmap?: ImageBitmap; error?: string };
 
 export type FrameListener = (message: FrameMessage) => void;
@@ -40,8 +42,18 @@ export class GraphicFrameChannel {
       return;
     }
     if (!HEARD_SOURCES.has(source as string)) return;
+    if (type === 'state') this.noteBounds((data as { bounds?: unknown }).bounds);
     for (const listener of [...this.listeners]) listener(data as FrameMessage);
   };
+
+  /** Where a realm's content lies in its frame, as shares of it, kept on the frame element. */
+  private noteBounds(bounds: unknown): void {
+    if (typeof bounds !== 'object' || bounds === null) return;
+    const { l, t, r, b } = bounds as Record<string, unknown>;
+    const shares = [l, t, r, b];
+    if (!shares.every((share) => typeof share === 'number' && share >= 0 && share <= 1)) return;
+    this.frame?.setAttribute(FRAME_CONTENT_BOUNDS, JSON.stringify({ l, t, r, b }));
+  }
 
   listen(listener: FrameListener): () => void {
     this.listeners.add(listener);

@@ -261,6 +261,7 @@ export function GraphicFrame({ text, kind, name, mode, own }: GraphicFrameProps)
       <iframe
         ref={attachFrame}
         src={GRAPHIC_REALM_PATH}
+        data-graphic={kind}
         sandbox="allow-scripts"
         referrerPolicy="no-referrer"
         tabIndex={-1}

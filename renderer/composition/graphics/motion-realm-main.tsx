@@ -3,6 +3,7 @@
 // every hold of the frame is released. It speaks only to the window that framed it.
 import { mountFrameStage } from '../../../platform/composition';
 import { MotionRealmGraphic } from './motion-realm-graphic';
+import { contentBounds } from './preview-framing';
 import { ownPictures } from './realm-own-pictures';
 import { MOTION_ROOT_ID, MOTION_VALUES_ID, type MotionRealmValues } from './motion-realm-values';
 
@@ -19,12 +20,13 @@ const announce = () => {
   toPage({ source: 'hf-preview', type: 'ready', assetsReady: true });
 };
 
+const root = document.getElementById(MOTION_ROOT_ID)!;
 const stage = mountFrameStage({
   component: MotionRealmGraphic,
   inputProps: { values, onDrawable: announce },
   config: values.config,
   mode: values.mode,
-  container: document.getElementById(MOTION_ROOT_ID)!,
+  container: root,
 });
 void stage.show(0);
 
@@ -50,7 +52,12 @@ window.addEventListener('message', (event) => {
   if (message.source !== 'hf-parent') return;
   if (message.action !== 'seek' || !Number.isInteger(message.frame)) return;
   const frame = message.frame as number;
-  void stage
-    .show(frame)
-    .then(() => toPage({ source: 'hf-preview', type: 'state', currentTime: frame / fps }));
+  void stage.show(frame).then(() =>
+    toPage({
+      source: 'hf-preview',
+      type: 'state',
+      currentTime: frame / fps,
+      bounds: contentBounds(root),
+    }),
+  );
 });
