@@ -2,12 +2,19 @@
 // window count. The realm page's request is answered with the graphic's document; the
 // runtime's and the capture script's messages go to every listener registered at that moment.
 // The page sends only the document, seeks and captures.
+import { noteLookNotDrawn, noteNotDrawn } from '../draw/not-drawn';
 import { FRAME_CONTENT_BOUNDS } from './preview-framing';
 
 export type FrameMessage =
   | { source: 'hf-preview'; type: 'ready'; assetsReady?: boolean }
   | { source: 'hf-preview'; type: 'assets-ready' }
-  | { source: 'hf-preview'; type: 'state'; currentTime: number; bounds?: unknown }
+  | {
+      source: 'hf-preview';
+      type: 'state';
+      currentTime: number;
+      bounds?: unknown;
+      notDrawn?: unknown;
+    }
   | { source: 'qf-capture'; id: string; bitmap?: ImageBitmap; error?: string };
 
 export type FrameListener = (message: FrameMessage) => void;
@@ -18,8 +25,14 @@ export class GraphicFrameChannel {
   private readonly listeners = new Set<FrameListener>();
   private frame: HTMLIFrameElement | null = null;
 
-  /** `text`: the document the realm writes over itself. */
-  constructor(private readonly text: string) {}
+  /**
+   * `text`: the document the realm writes over itself; what its realm could not draw is noted
+   * for the clip `clipId`.
+   */
+  constructor(
+    private readonly text: string,
+    private readonly clipId?: string,
+  ) {}
 
   /** The graphic's frame element, or nothing while there is none. */
   readonly attach = (frame: HTMLIFrameElement | null): void => {
@@ -42,7 +55,11 @@ export class GraphicFrameChannel {
       return;
     }
     if (!HEARD_SOURCES.has(source as string)) return;
-    if (type === 'state') this.noteBounds((data as { bounds?: unknown }).bounds);
+    if (type === 'state') {
+      const { bounds, notDrawn } = data as { bounds?: unknown; notDrawn?: unknown };
+      this.noteBounds(bounds);
+      this.noteNotDrawn(notDrawn);
+    }
     for (const listener of [...this.listeners]) listener(data as FrameMessage);
   };
 
@@ -53,6 +70,18 @@ export class GraphicFrameChannel {
     const shares = [l, t, r, b];
     if (!shares.every((share) => typeof share === 'number' && share >= 0 && share <= 1)) return;
     this.frame?.setAttribute(FRAME_CONTENT_BOUNDS, JSON.stringify({ l, t, r, b }));
+  }
+
+  /** The pictures and looks the realm reports it could not draw, for this frame's clip. */
+  private noteNotDrawn(notDrawn: unknown): void {
+    if (!Array.isArray(notDrawn)) return;
+    for (const entry of notDrawn as unknown[]) {
+      if (typeof entry !== 'object' || entry === null) continue;
+      const { src, kind, what } = entry as Record<string, unknown>;
+      if (typeof src !== 'string') continue;
+      if (kind === 'look' && typeof what === 'string') noteLookNotDrawn(src, this.clipId, what);
+      else if (kind === undefined) noteNotDrawn(src, this.clipId);
+    }
   }
 
   listen(listener: FrameListener): () => void {

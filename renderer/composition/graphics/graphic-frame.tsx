@@ -56,6 +56,8 @@ export interface GraphicFrameProps {
   mode: RenderMode;
   /** The document's own frame size, where it has one. */
   own: { width?: number; height?: number };
+  /** The clip what the realm could not draw is noted for. */
+  clipId?: string;
 }
 
 function useLatest<T>(value: T): RefObject<T> {
@@ -66,7 +68,7 @@ function useLatest<T>(value: T): RefObject<T> {
   return latest;
 }
 
-export function GraphicFrame({ text, kind, name, mode, own }: GraphicFrameProps) {
+export function GraphicFrame({ text, kind, name, mode, own, clipId }: GraphicFrameProps) {
   const frame = useCurrentFrame();
   const config = useVideoConfig();
   const { fps } = config;
@@ -77,7 +79,7 @@ export function GraphicFrame({ text, kind, name, mode, own }: GraphicFrameProps)
   const named = useLatest(name);
 
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
-  const [channel] = useState(() => new GraphicFrameChannel(text));
+  const [channel] = useState(() => new GraphicFrameChannel(text, clipId));
   // A page that cannot draw elements does nothing in capture mode but say so.
   const [refused] = useState(() => capture && !canDrawElements());
   const attachFrame = useCallback(

@@ -97,6 +97,7 @@ export function MotionGraphic({ item }: { item: MotionOverlayItem }) {
             name={item.description || 'Graphic'}
             mode={mode}
             own={{}}
+            clipId={item.id}
           />
         </div>
       </GraphicErrorBoundary>

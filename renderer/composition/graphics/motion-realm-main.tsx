@@ -3,6 +3,7 @@
 // every hold of the frame is released. It speaks only to the window that framed it.
 import { mountFrameStage } from '../../../platform/composition';
 import { MotionRealmGraphic } from './motion-realm-graphic';
+import { notDrawnEntries } from '../draw/not-drawn';
 import { contentBounds } from './preview-framing';
 import { ownPictures } from './realm-own-pictures';
 import { MOTION_ROOT_ID, MOTION_VALUES_ID, type MotionRealmValues } from './motion-realm-values';
