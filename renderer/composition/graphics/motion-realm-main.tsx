@@ -59,6 +59,7 @@ window.addEventListener('message', (event) => {
       type: 'state',
       currentTime: frame / fps,
       bounds: contentBounds(root),
+      notDrawn: notDrawnEntries().map(({ src, kind, what }) => ({ src, kind, what })),
     }),
   );
 });
