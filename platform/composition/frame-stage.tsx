@@ -3,14 +3,12 @@
 // every hold it opened is released; state kept by the composition's parts lives on from frame
 // to frame. In an in-page render the stage sits in a hidden canvas, so the frame shown can be
 // captured as a picture by the engine's element painter, 2D canvases mirrored.
-import { createElement, type ComponentType } from 'react';
-import { flushSync } from 'react-dom';
+import type { ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
-import { CompositionProvider, type RenderMode, type VideoConfig } from './composition-context';
-import { settled } from './drive-frames';
+import type { RenderMode, VideoConfig } from './composition-context';
+import { drawFrame, settled } from './drive-frames';
 import { hiddenCanvas, paint } from './element-painter';
 import { mirrorCanvases } from './mirror-canvases';
-import { RenderBoundary } from './render-boundary';
 import { beginRender, finishRender, RenderSession } from './render-session';
 
 export interface FrameStage {
@@ -47,16 +45,7 @@ export function mountFrameStage<P extends object>({
     const session = new RenderSession();
     beginRender(session);
     try {
-      // A synchronous render runs the frame's effects before the holds are looked at.
-      flushSync(() =>
-        root.render(
-          <RenderBoundary session={session}>
-            <CompositionProvider config={config} mode={mode} frame={frame}>
-              {createElement(component, inputProps)}
-            </CompositionProvider>
-          </RenderBoundary>,
-        ),
-      );
+      drawFrame(root, session, { component, inputProps, config, mode, frame });
       await settled(session, undefined);
       return [...session.cancellations, ...session.errors];
     } finally {
