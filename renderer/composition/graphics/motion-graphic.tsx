@@ -7,7 +7,7 @@ import { noteLookNotDrawn } from '../draw/not-drawn';
 import { failedFallbacks } from '../fonts/font-loads';
 import { fontKeysOfGraphic } from '../fonts/font-keys';
 import { useFacesReady } from '../fonts/use-faces-ready';
-import type { MotionOverlayItem } from '../payload/composition-types';
+import type { MotionOverlayItem } from '../../common/composition-payload/composition-types';
 import { GraphicErrorBoundary } from './graphic-error-boundary';
 import { GraphicFrame } from './graphic-frame';
 import { graphicLayerStyle } from './graphic-layer-style';
