@@ -37,6 +37,7 @@ vi.mock('./workspaces/workspaces-section', () => ({
 // The pages have their own tests; here they only show which one is open.
 vi.mock('./account-settings/account-page', () => ({ AccountPage: () => <p>Account page</p> }));
 vi.mock('./storage-settings/folder-section', () => ({ FolderSection: () => <p>Storage page</p> }));
+vi.mock('./settings-models-section', () => ({ DefaultModelsSection: () => <p>Models page</p> }));
 
 const { SettingsDialogProvider, useSettingsDialog } = await import('./settings-dialog');
 const { SettingsDialog } = await import('./settings-dialog-view');
@@ -190,6 +191,7 @@ describe('the dialog', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'Models' }));
     expect(screen.queryByRole('button', { name: 'Open a member' })).toBeNull();
+    expect(screen.getByText('Models page')).toBeTruthy();
     expect(key()).toBe('workspaces');
     await userEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(key()).toBeNull();
