@@ -114,17 +114,18 @@ const cropInPicture = ({
 const cropOutside = { message: 'The crop lies outside the picture', path: ['crop'] };
 const straighten = z.number().min(-45).max(45);
 
-const pictureFillSchema = z
-  .object({
-    itemId: z.string(),
-    url: z.string(),
-    width: aboveZero,
-    height: aboveZero,
-    crop: cropSchema,
-    straighten: straighten.optional(),
-    grade: grade.optional(),
-  })
-  .refine(cropInPicture, cropOutside);
+// A library picture as image layers and picture fills hold it.
+const pictureFields = {
+  itemId: z.string(),
+  url: z.string(),
+  width: aboveZero,
+  height: aboveZero,
+  crop: cropSchema,
+  straighten: straighten.optional(),
+  grade: grade.optional(),
+};
+
+const pictureFillSchema = z.object(pictureFields).refine(cropInPicture, cropOutside);
 
 const fillSchema = z.union([
   z.strictObject({ color: colour }),
@@ -145,13 +146,7 @@ const imageLayerSchema = z
   .object({
     ...common,
     type: z.literal('image'),
-    itemId: z.string(),
-    url: z.string(),
-    width: aboveZero,
-    height: aboveZero,
-    crop: cropSchema,
-    straighten: straighten.optional(),
-    grade: grade.optional(),
+    ...pictureFields,
     placeholder: z.boolean().optional(),
   })
   .refine(cropInPicture, cropOutside);
