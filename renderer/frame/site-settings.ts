@@ -1,5 +1,6 @@
-// Addresses of the product's site, set at build time. The defaults point at the backend on
-// loopback so that a local build never reaches another machine.
+// Addresses of the product's site, set at build time, by default the backend on loopback.
+import { BUILT_IN_WEB_ORIGIN } from './built-in-origin';
+
 const env = import.meta.env;
 
 function withoutTrailingSlash(address: string): string {
@@ -8,7 +9,7 @@ function withoutTrailingSlash(address: string): string {
 
 /** The product's hosted web origin, without a trailing "/". */
 export const WEB_ORIGIN = withoutTrailingSlash(
-  env.VITE_QUENFIELD_WEB_ORIGIN || 'http://127.0.0.1:8787',
+  env.VITE_QUENFIELD_WEB_ORIGIN || BUILT_IN_WEB_ORIGIN,
 );
 
 const DOWNLOADS_ORIGIN = withoutTrailingSlash(
