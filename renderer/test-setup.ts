@@ -27,7 +27,6 @@ const STILL_UNANSWERED = new Set([
   'renderer/editor/preview/preview-player.test.tsx',
   'renderer/editor/top-bar/top-bar-slot.test.tsx',
   'renderer/editor/transitions-tab/tabs-in-layout.test.tsx',
-  'renderer/index/shell/app-shell.test.tsx',
 ]);
 
 function testFile(): string {
