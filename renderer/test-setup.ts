@@ -7,26 +7,12 @@ import { takeUnanswered } from './frame/testing/unanswered-requests';
 
 configure({ asyncUtilTimeout: 10_000 });
 
-// These page tests still send the page's own reads (brand pins, unread comments, members, the
-// realtime channel) to the built-in address; they are refused there at once, and are yet to be
+// These page tests still send the page's own reads (the look tiles' LUT files, the pending
+// generations' rows) to the built-in address; they are refused there at once, and are yet to be
 // given a backend or a fake fetch for them. Every other test fails on such a request.
 const STILL_UNANSWERED = new Set([
   'renderer/editor/inspector/clip-inspector.test.tsx',
-  'renderer/editor/inspector/voice-tab.test.tsx',
-  'renderer/editor/keyboard/editor-keys-on-page.test.tsx',
-  'renderer/editor/layouts/layout-bar-slot.test.tsx',
-  'renderer/editor/media-bin/media-bin.test.tsx',
-  'renderer/editor/page/editor-layout.test.tsx',
-  'renderer/editor/page/filmstrips-on-desktop.test.tsx',
-  'renderer/editor/page/filmstrips-outside-desktop.test.tsx',
-  'renderer/editor/page/output-meter.test.tsx',
-  'renderer/editor/page/playing-page.test.tsx',
-  'renderer/editor/page/preview-axis.test.tsx',
-  'renderer/editor/page/timeline-slot.test.tsx',
-  'renderer/editor/page/use-editor-page.test.tsx',
   'renderer/editor/preview/preview-player.test.tsx',
-  'renderer/editor/top-bar/top-bar-slot.test.tsx',
-  'renderer/editor/transitions-tab/tabs-in-layout.test.tsx',
 ]);
 
 function testFile(): string {
