@@ -7,13 +7,10 @@ import { takeUnanswered } from './frame/testing/unanswered-requests';
 
 configure({ asyncUtilTimeout: 10_000 });
 
-// These page tests still send the page's own reads (the look tiles' LUT files, the pending
-// generations' rows) to the built-in address; they are refused there at once, and are yet to be
-// given a backend or a fake fetch for them. Every other test fails on such a request.
-const STILL_UNANSWERED = new Set([
-  'renderer/editor/inspector/clip-inspector.test.tsx',
-  'renderer/editor/preview/preview-player.test.tsx',
-]);
+// This page test still sends a read of library rows to the built-in address after a case that
+// loads the player afresh has ended; it is refused there at once, and is yet to be answered.
+// Every other test fails on such a request.
+const STILL_UNANSWERED = new Set(['renderer/editor/preview/preview-player.test.tsx']);
 
 function testFile(): string {
   const path = expect.getState().testPath ?? '';
