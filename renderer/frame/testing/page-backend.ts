@@ -1,17 +1,10 @@
 // For page tests over a backend on loopback: the page's own requests, which go to its built-in
 // address, are sent to the test's backend instead, so that it answers them.
-import { BUILT_IN_WEB_ORIGIN } from '../built-in-origin';
-
-const builtIn = new URL(BUILT_IN_WEB_ORIGIN);
+import { atBuiltInAddress } from './built-in-address';
 
 function redirected(address: string | URL, to: URL): string | null {
-  let url: URL;
-  try {
-    url = new URL(String(address), globalThis.location?.href);
-  } catch {
-    return null;
-  }
-  if (url.host !== builtIn.host) return null;
+  const url = atBuiltInAddress(address);
+  if (!url) return null;
   url.host = to.host;
   url.protocol = url.protocol.startsWith('ws') ? to.protocol.replace('http', 'ws') : to.protocol;
   return url.href;

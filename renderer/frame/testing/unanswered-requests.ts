@@ -2,21 +2,14 @@
 // unanswered and the page would carry on as if the backend were away. Such a request is refused
 // at once and recorded, so that the test that made it fails; a test answers its requests with its
 // own backend or a fake fetch.
-import { BUILT_IN_WEB_ORIGIN } from '../built-in-origin';
+import { atBuiltInAddress } from './built-in-address';
 
 const unanswered: string[] = [];
-const builtInHost = new URL(BUILT_IN_WEB_ORIGIN).host;
 
 function refused(address: string | URL): boolean {
-  let url: URL;
-  try {
-    url = new URL(String(address), globalThis.location?.href);
-  } catch {
-    return false;
-  }
-  if (url.host !== builtInHost) return false;
-  unanswered.push(url.href);
-  return true;
+  const url = atBuiltInAddress(address);
+  if (url) unanswered.push(url.href);
+  return url !== null;
 }
 
 const realFetch = globalThis.fetch;
