@@ -5,7 +5,7 @@ import {
   type TimelineDocument,
 } from '../../timeline/model/timeline-document';
 import { isItemAlignment } from '../../timeline/model/word-alignments';
-import { wordKindsOf } from '../words/clip-words';
+import { wordKindsOf } from '../../common/speech/clip-words';
 import { documentFps } from '../words/timeline-words';
 
 export interface TranscriptionTarget {

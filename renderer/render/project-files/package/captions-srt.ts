@@ -3,7 +3,7 @@
 import type {
   CompositionTrack,
   TextOverlayItem,
-} from '../../../composition/payload/composition-types';
+} from '../../../common/composition-payload/composition-types';
 import { captionFileText } from '../../../speech/captions/caption-file-text';
 
 /** Every non-empty text item, titles and captions alike; empty when there is none. */

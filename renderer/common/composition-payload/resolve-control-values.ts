@@ -1,0 +1,53 @@
+// The values a motion graphic runs with: each stored value that passes its control's test,
+// else the control's default.
+
+export interface ControlSpec {
+  name: string;
+  type: string;
+  /** The default. */
+  value: unknown;
+  min?: number;
+  max?: number;
+  options?: readonly unknown[];
+}
+
+const TEXT_LIMIT = 500;
+const HEX_COLOUR = /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i;
+
+function passes(control: ControlSpec, value: unknown): boolean {
+  switch (control.type) {
+    case 'number':
+      return (
+        typeof value === 'number' &&
+        Number.isFinite(value) &&
+        !(typeof control.min === 'number' && value < control.min) &&
+        !(typeof control.max === 'number' && value > control.max)
+      );
+    case 'boolean':
+      return typeof value === 'boolean';
+    case 'select':
+      return typeof value === 'string' && (control.options ?? []).includes(value);
+    case 'text':
+      return typeof value === 'string' && Array.from(value).length <= TEXT_LIMIT;
+    case 'color':
+      return typeof value === 'string' && HEX_COLOUR.test(value);
+    case 'image':
+      return typeof value === 'string' && (value === '' || value.startsWith('https://'));
+    default:
+      return false;
+  }
+}
+
+export function resolveControlValues(
+  controls: readonly ControlSpec[],
+  values: Readonly<Record<string, unknown>> | undefined,
+): Record<string, unknown> {
+  // fromEntries defines own fields, so a control named "__proto__" stays a plain value.
+  return Object.fromEntries(
+    controls.map((control) => {
+      const stored =
+        values && Object.hasOwn(values, control.name) ? values[control.name] : undefined;
+      return [control.name, passes(control, stored) ? stored : control.value];
+    }),
+  );
+}
