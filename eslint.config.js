@@ -258,7 +258,7 @@ export default tseslint.config(
     },
   },
   // The timeline model is the ground of the editors, for its code and its tests alike: it
-  // imports nothing outside itself but the one shared format helper.
+  // imports nothing outside itself but the shared format and hex colour helpers.
   {
     files: ['renderer/timeline/model/**/*.{ts,tsx}'],
     plugins: { 'page-layers': pageLayers },
@@ -266,9 +266,9 @@ export default tseslint.config(
       'page-layers/imports-only': [
         'error',
         {
-          allow: ['renderer/timeline/model', 'renderer/frame/formats'],
+          allow: ['renderer/timeline/model', 'renderer/frame/formats', 'renderer/frame/hex-color'],
           message:
-            'The timeline model imports nothing outside timeline/model/ (only frame/formats): move what it needs down into the model',
+            'The timeline model imports nothing outside timeline/model/ (only frame/formats and frame/hex-color): move what it needs down into the model',
         },
       ],
     },

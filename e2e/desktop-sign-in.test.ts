@@ -21,7 +21,6 @@ import { build as bundle } from 'esbuild';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import packageJson from '../package.json';
 import { appSchemeHandler } from '../desktop/schemes/app-scheme';
-import { BUILT_SERVICES } from '../desktop/start/desktop-services';
 import { startMainProcess } from '../desktop/start/main-process';
 import { DEFAULT_PAGE_ORIGINS, type RunningBackend } from '../platform/backend';
 import { startTestBackend } from '../platform/backend/testing';
@@ -118,15 +117,6 @@ beforeAll(async () => {
     version: packageJson.version,
     argv: [],
     env: { QUENFIELD_DEV_URL: pageOrigin },
-    // The media store is not built yet; the page reads the sign-in callback only together
-    // with this computer's name, so the test answers that one call.
-    services: {
-      ...BUILT_SERVICES,
-      families: {
-        ...BUILT_SERVICES.families,
-        media: ({ ipc }) => ipc.handle('media:device', async () => ({ id: 'd1', name: 'Test' })),
-      },
-    },
   });
   await desktop.ready;
   page = (await desktop.whenMainWindow())!;

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 // The desktop's work notifications from end to end, short of the system itself: the pulse polls
 // the backend on loopback, and what the work notifications tell travels over the real desktop
-// bridge to the main process, where the shell hears each "notify:show". The main process's own
-// notify handler is not built yet; the handler here only logs what arrives.
+// bridge to the main process's notify handler, which shows each one through the shell; a click
+// on a notice opens its route in the window that asked.
 import { act, cleanup, render, screen } from '@testing-library/react';
 import {
   RouterProvider,
@@ -14,6 +14,9 @@ import {
 import { createElement } from 'react';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { createDesktopBridge } from '../desktop/bridge/desktop-bridge';
+import { guardIpc } from '../desktop/ipc/guarded-ipc';
+import { trustTestFor } from '../desktop/ipc/trusted-sender';
+import { registerNotify } from '../desktop/notifications/notify';
 import type { RunningBackend } from '../platform/backend';
 import { newUserId, seedJob, seedWorkspace, startTestBackend } from '../platform/backend/testing';
 import { MemoryShell } from '../platform/shell/testing';
@@ -23,15 +26,19 @@ vi.mock('../renderer/accounts', () => ({ useWorkspaces: () => ({ activeWorkspace
 
 const PAGE = 'app://quenfield/app/plan';
 let backend: RunningBackend;
-const heard: { from: string | null; notice: unknown }[] = [];
+let shell: MemoryShell;
+let appWindow: ReturnType<MemoryShell['openWindow']>;
 
 beforeAll(async () => {
   backend = await startTestBackend({ pageOrigins: [window.location.origin] });
-  const shell = new MemoryShell({ platform: 'darwin' });
-  const appWindow = shell.openWindow({ url: PAGE });
-  shell.ipc.handle('notify:show', (sender, notice) => {
-    heard.push({ from: sender.senderFrameUrl, notice });
-    return true;
+  shell = new MemoryShell({ platform: 'darwin' });
+  appWindow = shell.openWindow({ url: PAGE });
+  registerNotify({
+    shell,
+    ipc: guardIpc(shell.ipc, {
+      isTrustedSender: trustTestFor(null),
+      venueInForce: () => 'computer',
+    }),
   });
   Object.assign(window, {
     desktop: createDesktopBridge(shell.bridgeHost(appWindow, { frameUrl: PAGE })),
@@ -107,19 +114,17 @@ it('tells the main process of a render and a generation that ended', async () =>
   await act(async () => {
     window.dispatchEvent(new Event('quenfield:work-started'));
   });
-  await vi.waitFor(() => expect(heard).toHaveLength(2), { timeout: 10_000 });
-  expect(heard).toEqual([
-    {
-      from: PAGE,
-      notice: {
-        title: 'Your video is ready',
-        body: 'See it in your library',
-        route: '/app/library',
-      },
-    },
-    {
-      from: PAGE,
-      notice: { title: 'Claude generated an image', body: 'See it on your feed', route: '/app' },
-    },
+  const shown = shell.notifications.shown;
+  await vi.waitFor(() => expect(shown).toHaveLength(2), { timeout: 10_000 });
+  expect(shown.map(({ title, body, silent }) => ({ title, body, silent }))).toEqual([
+    { title: 'Your video is ready', body: 'See it in your library', silent: false },
+    { title: 'Claude generated an image', body: 'See it on your feed', silent: false },
   ]);
+  // A click on each notice opens its route in the window that asked.
+  for (const notice of shown) notice.click();
+  await vi.waitFor(() =>
+    expect(
+      appWindow.sent.filter((event) => event.channel === 'notify:open').map((event) => event.args),
+    ).toEqual([['/app/library'], ['/app']]),
+  );
 });

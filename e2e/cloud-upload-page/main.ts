@@ -1,10 +1,8 @@
 // A page for the browser test of the cloud upload: `syncItemToCloud` over the real bridge of
 // the main window, the backend on loopback and the page's named locks, with the file's shape
-// read by the page's media package.
-import { ALL_FORMATS, Input, MP4, QTFF, UrlSource, WEBM } from 'mediabunny';
+// read by the page's own shape reader.
 import type { DesktopBridge, Device } from '../../desktop/bridge/contract';
 import type { LibraryItem } from '../../renderer/library/items/library-item';
-import type { MediaShape } from '../../renderer/replica/playability';
 import { cloudSyncDependencies } from '../../renderer/replica/cloud-upload/cloud-sync-dependencies';
 import { syncItemToCloud } from '../../renderer/replica/cloud-upload/sync-item-to-cloud';
 import { memberApi, memberTables, type MemberBackend as Backend } from '../member-backend-clients';
@@ -13,24 +11,6 @@ const { desktop } = window as unknown as { desktop: DesktopBridge };
 const STORAGE_KEY = 'cloud-upload-test-auth';
 
 let device: Device | null = null;
-
-// The shape reader of Render and export is not built yet; the page's media package reads the
-// container and codecs as it will.
-const CODECS: Record<string, string> = { avc: 'h264', hevc: 'h265' };
-async function readShape(url: string): Promise<MediaShape> {
-  const input = new Input({ source: new UrlSource(url), formats: ALL_FORMATS });
-  try {
-    const format = await input.getFormat();
-    const video = await input.getPrimaryVideoTrack();
-    const audio = await input.getPrimaryAudioTrack();
-    const container =
-      format === MP4 ? 'mp4' : format === QTFF ? 'mov' : format === WEBM ? 'webm' : null;
-    const codec = (name: string | null | undefined) => (name ? (CODECS[name] ?? name) : null);
-    return { container, videoCodec: codec(video?.codec), audioCodec: codec(audio?.codec) };
-  } finally {
-    input.dispose();
-  }
-}
 
 const test = {
   ready: false,
@@ -52,7 +32,6 @@ const test = {
       deviceId: device?.id ?? null,
       client,
       tables,
-      readShape,
     });
     try {
       const synced = await syncItemToCloud(

@@ -1,6 +1,8 @@
 // Addresses of the product's site: the backend the page's server names when the page loads,
 // else the build's settings. The defaults point at the backend on loopback so that a local
 // build never reaches another machine.
+import { BUILT_IN_WEB_ORIGIN } from './built-in-origin';
+
 const env = import.meta.env;
 
 function withoutTrailingSlash(address: string): string {
@@ -23,7 +25,7 @@ export function servedBackendOrigin(given: unknown): string | undefined {
 export const WEB_ORIGIN = withoutTrailingSlash(
   servedBackendOrigin((globalThis as { quenfieldRuntime?: unknown }).quenfieldRuntime) ||
     env.VITE_QUENFIELD_WEB_ORIGIN ||
-    'http://127.0.0.1:8787',
+    BUILT_IN_WEB_ORIGIN,
 );
 
 const DOWNLOADS_ORIGIN = withoutTrailingSlash(

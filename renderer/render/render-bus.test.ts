@@ -1,12 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
+import { act, render, waitFor } from '@testing-library/react';
+import { createElement } from 'react';
+import { describe, expect, it } from 'vitest';
 import type { TimelineDocument } from '../timeline/model/timeline-document';
 import { documentFps, documentFrames } from './document-length';
-import {
-  exportHandlers,
-  localRendersRunning,
-  registerExportHandlers,
-  setLocalRendersRunning,
-} from './local-renders';
+import { ExportProvider } from './export-jobs';
+import { exportHandlers, localRendersRunning } from './local-renders';
 import { RenderFailure } from './render-failure';
 import { renderFailureMessage } from './render-failure-message';
 
@@ -17,22 +15,29 @@ const documentOf = (ends: number[], fps?: number) =>
   }) as unknown as TimelineDocument;
 
 describe('the export bus', () => {
-  it('holds the registered handlers until they are cleared, and the running count', () => {
-    const handlers = {
-      startLocalExport: vi.fn(() => 'job-1'),
-      registerLocalAbort: vi.fn(),
-      updateExportProgress: vi.fn(),
-      removeExport: vi.fn(),
+  it('reaches the mounted export jobs, counts their running local exports, and is cleared on unmount', async () => {
+    expect(exportHandlers()).toBeNull();
+    const view = render(createElement(ExportProvider));
+    const handlers = exportHandlers();
+    expect(handlers).not.toBeNull();
+    const start = {
+      name: 'Cut',
+      quality: '1080p',
+      format: 'mp4',
+      aspect: 16 / 9,
+      lengthSeconds: 4,
     };
+    let first = '';
+    act(() => {
+      first = handlers!.startLocalExport(start);
+    });
+    expect(localRendersRunning()).toBe(1);
+    act(() => {
+      handlers!.updateExportProgress(first, { status: 'completed', progress: 100 });
+    });
+    await waitFor(() => expect(localRendersRunning()).toBe(0));
+    view.unmount();
     expect(exportHandlers()).toBeNull();
-    registerExportHandlers(handlers);
-    expect(exportHandlers()).toBe(handlers);
-    registerExportHandlers(null);
-    expect(exportHandlers()).toBeNull();
-    setLocalRendersRunning(2);
-    expect(localRendersRunning()).toBe(2);
-    setLocalRendersRunning(0);
-    expect(localRendersRunning()).toBe(0);
   });
 });
 

@@ -151,6 +151,10 @@ describe('the replica over the row streams', () => {
     const stranger = newUserId();
     const signedIn = member.session;
     member.session = null;
+    // No connection at all: the page's own snapshot read fails as the network would.
+    const offline = vi
+      .spyOn(globalThis, 'fetch')
+      .mockRejectedValue(new TypeError('Failed to fetch'));
     try {
       await replica.setReplicaUser(stranger);
       await replica.startReplicaSync();
@@ -159,6 +163,7 @@ describe('the replica over the row streams', () => {
         message: 'The first open needs a connection',
       });
     } finally {
+      offline.mockRestore();
       member.session = signedIn;
     }
   });

@@ -4,7 +4,6 @@ import { TEST_SCHEMA } from '../../platform/sync/testing';
 import { logger } from '../frame/logger';
 import type * as Lifecycle from './replica-lifecycle';
 import { installReplicaWatchers } from './replica-watchers';
-import { WATCH_CACHE_SIZE } from './watch-cache';
 import { watchRows } from './watch-rows';
 
 const closing = vi.hoisted(() => ({ now: false }));
@@ -90,7 +89,8 @@ describe('watchRows', () => {
   });
 
   it('keeps the 24 youngest entries', async () => {
-    const keys = Array.from({ length: WATCH_CACHE_SIZE + 1 }, (_, index) => [`n${index}`, index]);
+    // The 25th entry pushes out the first and no other.
+    const keys = Array.from({ length: 25 }, (_, index) => [`n${index}`, index]);
     for (const params of keys) {
       const watch = watchOnce(ONE, params);
       await watch.fromSql;

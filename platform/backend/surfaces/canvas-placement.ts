@@ -1,6 +1,8 @@
 // Puts pictures on a stored canvas document: each picture becomes an image layer on the first
-// slide, fitted inside the canvas and centred. Only pictures with a file address are placed.
+// slide, placed as the canvas editor places a new picture (shrunk to fit, never enlarged,
+// centred, its crop in the picture's own pixels). Only pictures with a file address are placed.
 import { randomUUID } from 'node:crypto';
+import { placePicture } from '../../../renderer/canvas/document/place-picture';
 import { isRecord } from '../../../renderer/timeline/model/plain-values';
 import type { PictureItem } from './placeable-items';
 
@@ -48,9 +50,7 @@ const side = (value: number | null) => (value !== null && value > 0 ? value : DE
 function imageLayer(item: PictureItem, canvas: { width: number; height: number }) {
   const width = side(item.width);
   const height = side(item.height);
-  const scale = Math.min(canvas.width / width, canvas.height / height);
-  const w = width * scale;
-  const h = height * scale;
+  const { box, crop } = placePicture(canvas, { width, height });
   return {
     id: randomUUID(),
     name: item.title ?? 'Picture',
@@ -58,21 +58,13 @@ function imageLayer(item: PictureItem, canvas: { width: number; height: number }
     locked: false,
     opacity: 1,
     blend: 'normal',
-    box: {
-      x: (canvas.width - w) / 2,
-      y: (canvas.height - h) / 2,
-      w,
-      h,
-      rotation: 0,
-      flipH: false,
-      flipV: false,
-    },
+    box: { ...box, rotation: 0, flipH: false, flipV: false },
     type: 'image',
     itemId: item.id,
     url: item.url,
     width,
     height,
-    crop: { x: 0, y: 0, w: 1, h: 1 },
+    crop,
   };
 }
 

@@ -3,6 +3,7 @@
 // stills, its removal, canvases listed, made from a picture and given more pictures, and every
 // refusal.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { parseStoredCanvas } from '../../../renderer/canvas/document/stored-canvas';
 import type { RunningBackend } from '../server';
 import { newUserId, seedWorkspace, startTestBackend } from '../testing';
 
@@ -70,6 +71,7 @@ interface StoredDoc {
 interface StoredLayer {
   itemId: string;
   box: { x: number; y: number; w: number; h: number };
+  crop: { x: number; y: number; w: number; h: number };
 }
 interface StoredCanvasDoc {
   width: number;
@@ -233,6 +235,27 @@ describe('sending to a timeline', () => {
 });
 
 describe('sending to a canvas', () => {
+  it('shrinks a large picture to the canvas and shows all of it', async () => {
+    const small = await item(workspace, {
+      media_type: 'image',
+      metadata: { width: 1080, height: 1080 },
+    });
+    const large = await item(workspace, {
+      media_type: 'image',
+      metadata: { width: 4000, height: 3000 },
+    });
+    const id = (await call('POST', '/api/canvases', { body: { mode: 'item', itemId: small } })).body
+      .id as string;
+    await call('POST', `/api/canvases/${id}/place`, { body: { itemIds: [large] } });
+    const [row] = await backend.db.query<{ document: StoredCanvasDoc }>(
+      'select document from canvases where id = $1',
+      [id],
+    );
+    const layer = row!.document.slides[0]!.layers[1]!;
+    expect(layer.box).toMatchObject({ x: 0, y: 135, w: 1080, h: 810 });
+    expect(layer.crop).toEqual({ x: 0, y: 0, w: 4000, h: 3000 });
+  });
+
   it('makes a canvas of a picture, places only pictures on it and lists it with its poster', async () => {
     const picture = await item(workspace, {
       media_type: 'image',
@@ -265,12 +288,18 @@ describe('sending to a canvas', () => {
     );
     expect(row!.revision).toBe(1);
     expect([row!.document.width, row!.document.height]).toEqual([400, 200]);
+    // A small picture keeps its size, centred; crops are in the picture's own pixels.
     expect(
       row!.document.slides[0]!.layers.map((l) => [l.itemId, l.box.x, l.box.y, l.box.w, l.box.h]),
     ).toEqual([
       [picture, 0, 0, 400, 200],
-      [second, 100, 0, 200, 200],
+      [second, 150, 50, 100, 100],
     ]);
+    expect(row!.document.slides[0]!.layers.map((l) => l.crop)).toEqual([
+      { x: 0, y: 0, w: 400, h: 200 },
+      { x: 0, y: 0, w: 100, h: 100 },
+    ]);
+    expect(() => parseStoredCanvas(row!.document)).not.toThrow();
 
     await backend.db.query(
       "insert into canvases (workspace_id, name, is_template) values ($1, 'Starter', true)",

@@ -9,6 +9,7 @@ import {
   type CanvasDocument,
   type CanvasLayer,
   type CanvasSlide,
+  type PictureCrop,
 } from './canvas-document';
 import { ICON_SVG_MESSAGE, isPlainSvg } from './icon-svg';
 
@@ -95,9 +96,26 @@ const common = {
 };
 
 const cropSchema = z.object({ x: z.number(), y: z.number(), w: aboveZero, h: aboveZero });
+// A crop is measured in the picture's own pixels and lies within it, give or take rounding.
+const CROP_SLACK_PX = 0.01;
+const cropInPicture = ({
+  crop,
+  width,
+  height,
+}: {
+  crop: PictureCrop;
+  width: number;
+  height: number;
+}) =>
+  crop.x >= -CROP_SLACK_PX &&
+  crop.y >= -CROP_SLACK_PX &&
+  crop.x + crop.w <= width + CROP_SLACK_PX &&
+  crop.y + crop.h <= height + CROP_SLACK_PX;
+const cropOutside = { message: 'The crop lies outside the picture', path: ['crop'] };
 const straighten = z.number().min(-45).max(45);
 
-const pictureFillSchema = z.object({
+// A library picture as image layers and picture fills hold it.
+const pictureFields = {
   itemId: z.string(),
   url: z.string(),
   width: aboveZero,
@@ -105,7 +123,9 @@ const pictureFillSchema = z.object({
   crop: cropSchema,
   straighten: straighten.optional(),
   grade: grade.optional(),
-});
+};
+
+const pictureFillSchema = z.object(pictureFields).refine(cropInPicture, cropOutside);
 
 const fillSchema = z.union([
   z.strictObject({ color: colour }),
@@ -122,18 +142,14 @@ const fillSchema = z.union([
 
 const lineCap = z.enum(['none', 'round', 'square', 'arrow', 'circle']);
 
-const imageLayerSchema = z.object({
-  ...common,
-  type: z.literal('image'),
-  itemId: z.string(),
-  url: z.string(),
-  width: aboveZero,
-  height: aboveZero,
-  crop: cropSchema,
-  straighten: straighten.optional(),
-  grade: grade.optional(),
-  placeholder: z.boolean().optional(),
-});
+const imageLayerSchema = z
+  .object({
+    ...common,
+    type: z.literal('image'),
+    ...pictureFields,
+    placeholder: z.boolean().optional(),
+  })
+  .refine(cropInPicture, cropOutside);
 
 const textLayerSchema = z.object({
   ...common,

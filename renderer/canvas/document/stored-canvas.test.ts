@@ -10,7 +10,7 @@ import {
   StoredCanvasError,
   upgradeStoredCanvas,
 } from './stored-canvas';
-import { canvasOf, deepFreeze, groupOf, icon, rect, slide } from './testing';
+import { canvasOf, deepFreeze, groupOf, icon, image, rect, slide } from './testing';
 
 const SCRIPTED = '<svg viewBox="0 0 24 24"><script>steal()</script></svg>';
 
@@ -92,6 +92,39 @@ describe('parseStoredCanvas', () => {
   ])('%#: fails with the first problem', (value, options, message) => {
     expect(() => parseStoredCanvas(value, options)).toThrow(StoredCanvasError);
     expect(() => parseStoredCanvas(value, options)).toThrow(message);
+  });
+
+  // The pictures of the layers are 400 × 300 pixels.
+  it.each([
+    [{ x: 0, y: 0, w: 400, h: 300 }, true],
+    [{ x: 100, y: 50, w: 300, h: 250 }, true],
+    [{ x: 0, y: 0, w: 1, h: 1 }, true],
+    [{ x: 0, y: 0, w: 400.5, h: 300 }, false],
+    [{ x: 100, y: 0, w: 301, h: 300 }, false],
+    [{ x: 0, y: 1, w: 400, h: 300 }, false],
+    [{ x: -1, y: 0, w: 100, h: 100 }, false],
+    [{ x: 0, y: -1, w: 100, h: 100 }, false],
+  ])('takes the crop %j inside the picture: %s', (crop, read) => {
+    const layered = canvasOf([slide('s1', [image('i', undefined, { crop })])]);
+    const filled = canvasOf([
+      slide('s1', [
+        rect('r', undefined, {
+          fill: {
+            image: {
+              itemId: 'p',
+              url: 'https://media.example/p.png',
+              width: 400,
+              height: 300,
+              crop,
+            },
+          },
+        }),
+      ]),
+    ]);
+    for (const stored of [layered, filled]) {
+      if (read) expect(() => parseStoredCanvas(stored)).not.toThrow();
+      else expect(() => parseStoredCanvas(stored)).toThrow('The crop lies outside the picture');
+    }
   });
 });
 

@@ -39,7 +39,9 @@ describe('text styles', () => {
     ['#102030', 1 / 3, 'rgba(16, 32, 48, 0.333)'],
     ['red', 0.5, 'red'],
     ['#12345', 0.5, '#12345'],
-    ['#11223344', 0.5, '#11223344'],
+    // The colour's own opacity is kept: 0x44 of 255 at half.
+    ['#11223344', 0.5, 'rgba(17, 34, 51, 0.133)'],
+    ['#1234', 0.5, 'rgba(17, 34, 51, 0.133)'],
   ])('colorWithOpacity of %j at %s', (color, opacity, expected) => {
     expect(colorWithOpacity(color, opacity)).toBe(expected);
   });

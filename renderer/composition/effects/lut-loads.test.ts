@@ -2,7 +2,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { loadLut, LUT_RETRY_MS, lutRetryDue } from './lut-loads';
+import { loadLut, lutRetryDue } from './lut-loads';
 
 const CUBE = ['LUT_3D_SIZE 2', ...Array.from({ length: 8 }, () => '0.5 0.25 1')].join('\n');
 
@@ -48,19 +48,19 @@ describe('loadLut', () => {
     const address = `${base}/gone.cube`;
     missing.add('/gone.cube');
     await expect(loadLut(address)).rejects.toThrow('LUT fetch failed: 404');
-    vi.setSystemTime(1_000_000 + LUT_RETRY_MS - 1);
+    vi.setSystemTime(1_000_000 + 29_999);
     expect(lutRetryDue(address)).toBe(false);
     await expect(loadLut(address)).rejects.toThrow('LUT fetch failed: 404');
     expect(asked.get('/gone.cube')).toBe(1);
 
     missing.delete('/gone.cube');
-    vi.setSystemTime(1_000_000 + LUT_RETRY_MS);
+    vi.setSystemTime(1_000_000 + 30_000);
     expect(lutRetryDue(address)).toBe(true);
     const [table, again] = await Promise.all([loadLut(address), loadLut(address)]);
     expect(table.size).toBe(2);
     expect(again).toBe(table);
     expect(asked.get('/gone.cube')).toBe(2);
-    vi.setSystemTime(1_000_000 + 10 * LUT_RETRY_MS);
+    vi.setSystemTime(1_000_000 + 300_000);
     expect(lutRetryDue(address)).toBe(false);
     expect(await loadLut(address)).toBe(table);
     expect(asked.get('/gone.cube')).toBe(2);

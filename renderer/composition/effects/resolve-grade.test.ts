@@ -62,6 +62,17 @@ describe('resolveGrade', () => {
       { url: 'a.cube', intensity: 1 },
     ],
     ['a LUT at 0 dropped', { contrast: 10, lut: { url: 'a.cube', intensity: 0 } }, undefined],
+    // Intensities outside 0..1 are held at the nearer end.
+    [
+      'its own LUT above 1 at 1',
+      { lut: { url: 'a.cube', intensity: 1.5 } },
+      { url: 'a.cube', intensity: 1 },
+    ],
+    [
+      'its own LUT below 0 dropped',
+      { contrast: 10, lut: { url: 'a.cube', intensity: -0.2 } },
+      undefined,
+    ],
     ['a look’s LUT at 0 dropped', { preset: 'velvia', intensity: 0, contrast: 10 }, undefined],
   ])('uses %s', (_, grade, lut) => {
     const resolved = resolveGrade(grade);

@@ -6,26 +6,31 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { randomUUID } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, expect, it, vi } from 'vitest';
 import type { RunningBackend } from '../../../platform/backend';
-import { seedDocumentRow } from '../../../platform/backend/testing';
+import { seedDocumentRow, startTestBackend } from '../../../platform/backend/testing';
 import type { ApiClient } from '../../frame/api';
-import {
-  forgetPendingGeneration,
-  rememberPendingGeneration,
-} from '../../generation/pending-generations';
-import { TooltipProvider } from '../../frame/controls/tooltip';
-import { stopGeneration } from '../../generation/use-stop-generation';
-import { ITEM_DRAG_TYPE } from '../../library/drag-payloads';
+import type * as Pending from '../../generation/pending-generations';
+import type * as Tooltip from '../../frame/controls/tooltip';
+import type * as Stop from '../../generation/use-stop-generation';
+import type * as Drag from '../../library/drag-payloads';
 import type { RowWatcher } from '../../replica/watch-rows';
-import { twoClips, type TestBackend } from '../../timeline/store/testing';
+import type * as Store from '../../timeline/store/testing';
+import type { TestBackend } from '../../timeline/store/testing';
 import type { BinItem } from '../bin-item';
-import { binBackend } from '../media-bin/testing';
-import { ProjectGenerations, type ProjectGenerationsProps } from './project-generations';
+import type * as Shown from './project-generations';
+import type { ProjectGenerationsProps } from './project-generations';
 import type { ProjectGenerationServices } from './use-project-generations';
 
 let backend: RunningBackend;
 let member: TestBackend;
 let client: ApiClient;
 let timelineId: string;
+let ProjectGenerations: typeof Shown.ProjectGenerations;
+let forgetPendingGeneration: typeof Pending.forgetPendingGeneration;
+let rememberPendingGeneration: typeof Pending.rememberPendingGeneration;
+let stopGeneration: typeof Stop.stopGeneration;
+let TooltipProvider: typeof Tooltip.TooltipProvider;
+let ITEM_DRAG_TYPE: typeof Drag.ITEM_DRAG_TYPE;
+let twoClips: typeof Store.twoClips;
 
 async function attach(fields: {
   title: string;
@@ -53,7 +58,25 @@ async function attach(fields: {
 }
 
 beforeAll(async () => {
-  ({ backend, member, client } = await binBackend());
+  backend = await startTestBackend({ pageOrigins: [window.location.origin] });
+  // The page's own reads of running generations go to this backend too; its modules are loaded
+  // once the address is in place.
+  vi.stubEnv('VITE_QUENFIELD_WEB_ORIGIN', backend.url);
+  const store = await import('../../timeline/store/testing');
+  twoClips = store.twoClips;
+  member = await store.signedInMember(backend);
+  const { createApiClient } = await import('../../frame/api-client');
+  client = createApiClient({
+    baseUrl: backend.url,
+    token: async () => member.token,
+    workspace: () => member.workspaceId,
+  });
+  ({ TooltipProvider } = await import('../../frame/controls/tooltip'));
+  ({ ITEM_DRAG_TYPE } = await import('../../library/drag-payloads'));
+  ({ ProjectGenerations } = await import('./project-generations'));
+  ({ forgetPendingGeneration, rememberPendingGeneration } =
+    await import('../../generation/pending-generations'));
+  ({ stopGeneration } = await import('../../generation/use-stop-generation'));
   timelineId = await seedDocumentRow(backend.db, 'timeline_variations', member.workspaceId, {
     document: twoClips(),
   });
@@ -71,6 +94,7 @@ beforeAll(async () => {
 afterEach(cleanup);
 
 afterAll(async () => {
+  vi.unstubAllEnvs();
   await backend.close();
 });
 

@@ -3,7 +3,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Profiler, type ReactNode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TooltipProvider } from '../../frame/controls/tooltip';
 import { applyCameraMove } from '../../timeline/builders/camera-move-ops';
 import { listCutPoints } from '../../timeline/builders/transitions';
@@ -16,7 +16,18 @@ import { playheadStore } from '../../timeline/playhead-store';
 import { ClipInspector } from './clip-inspector';
 import type { ClipInspectorProps } from './clip-inspector-props';
 
-afterEach(cleanup);
+// The look tiles' LUT files from the media store, each answered with one small identity table.
+const IDENTITY_CUBE = [
+  'LUT_3D_SIZE 2',
+  ...[0, 1].flatMap((b) => [0, 1].flatMap((g) => [0, 1].map((r) => `${r} ${g} ${b}`))),
+].join('\n');
+beforeEach(() => {
+  vi.stubGlobal('fetch', async () => new Response(IDENTITY_CUBE));
+});
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
 
 function Providers({ children }: { children: ReactNode }) {
   const queries = new QueryClient({

@@ -8,6 +8,7 @@ import { track, video } from '../../timeline/ops/testing';
 import { signedInMember, twoClips, type TestBackend } from '../../timeline/store/testing';
 import { renderEditorLayout } from '../page/testing';
 import type { EditorPage } from '../page/use-editor-page';
+import { sendPageRequestsTo } from '../../frame/testing/page-backend';
 
 let backend: RunningBackend;
 let testBackend: TestBackend;
@@ -15,6 +16,7 @@ let rowId: string;
 
 beforeAll(async () => {
   backend = await startTestBackend({ pageOrigins: [window.location.origin] });
+  sendPageRequestsTo(backend.url);
   testBackend = await signedInMember(backend);
   rowId = await seedDocumentRow(backend.db, 'timeline_variations', testBackend.workspaceId, {
     document: twoClips(),

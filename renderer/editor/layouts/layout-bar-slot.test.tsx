@@ -8,6 +8,7 @@ import { signedInMember, twoClips, type TestBackend } from '../../timeline/store
 import { renderEditorLayout } from '../page/testing';
 import type * as KindOps from './layout-kind-ops';
 import { clipLayoutOf } from './layout-tiles';
+import { sendPageRequestsTo } from '../../frame/testing/page-backend';
 
 // The real builder, which a test can make refuse once with one of its sentences.
 const kindOps = vi.hoisted(() => ({ refuse: null as string | null }));
@@ -28,6 +29,7 @@ let rowId: string;
 
 beforeAll(async () => {
   backend = await startTestBackend({ pageOrigins: [window.location.origin] });
+  sendPageRequestsTo(backend.url);
   testBackend = await signedInMember(backend);
   rowId = await seedDocumentRow(backend.db, 'timeline_variations', testBackend.workspaceId, {
     document: twoClips(),

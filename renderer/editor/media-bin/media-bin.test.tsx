@@ -21,6 +21,7 @@ import type { BinItem } from '../bin-item';
 import { useEditorPage } from '../page/use-editor-page';
 import { EditorMediaBin } from './editor-media-bin';
 import { MediaBin, type MediaBinProps, type MediaBinServices } from './media-bin';
+import { sendPageRequestsTo } from '../../frame/testing/page-backend';
 
 // The recorder records nothing yet; this one hands back a finished take when asked.
 vi.mock('../../recorder/recorder-dialog', () => ({
@@ -65,6 +66,7 @@ async function attach(timeline: string, title: string): Promise<BinItem> {
 
 beforeAll(async () => {
   backend = await startTestBackend({ pageOrigins: [window.location.origin] });
+  sendPageRequestsTo(backend.url);
   member = await signedInMember(backend);
   timelineId = await seedDocumentRow(backend.db, 'timeline_variations', member.workspaceId, {
     document: twoClips(),

@@ -5,6 +5,7 @@ import { seedDocumentRow, startTestBackend } from '../../../platform/backend/tes
 import type { RunningBackend } from '../../../platform/backend';
 import { signedInMember, twoClips, type TestBackend } from '../../timeline/store/testing';
 import { renderEditorLayout } from './testing';
+import { sendPageRequestsTo } from '../../frame/testing/page-backend';
 
 let backend: RunningBackend;
 let testBackend: TestBackend;
@@ -12,6 +13,7 @@ let rowId: string;
 
 beforeAll(async () => {
   backend = await startTestBackend({ pageOrigins: [window.location.origin] });
+  sendPageRequestsTo(backend.url);
   testBackend = await signedInMember(backend);
   rowId = await seedDocumentRow(backend.db, 'timeline_variations', testBackend.workspaceId, {
     document: twoClips(),

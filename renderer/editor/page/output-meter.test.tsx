@@ -8,6 +8,7 @@ import type { RunningBackend } from '../../../platform/backend';
 import { rememberPeaks } from '../../speech/sound/cached-peaks';
 import { signedInMember, twoClips, type TestBackend } from '../../timeline/store/testing';
 import { renderEditorLayout } from './testing';
+import { sendPageRequestsTo } from '../../frame/testing/page-backend';
 
 let backend: RunningBackend;
 let testBackend: TestBackend;
@@ -16,6 +17,7 @@ const width = window.innerWidth;
 
 beforeAll(async () => {
   backend = await startTestBackend({ pageOrigins: [window.location.origin] });
+  sendPageRequestsTo(backend.url);
   testBackend = await signedInMember(backend);
   rowId = await seedDocumentRow(backend.db, 'timeline_variations', testBackend.workspaceId, {
     document: twoClips(),

@@ -8,12 +8,14 @@ import { glowHeld } from '../../generation/glow-hold';
 import { formatTimecode } from '../../timeline/model/timecodes';
 import { signedInMember, twoClips, type TestBackend } from '../../timeline/store/testing';
 import { renderEditorLayout } from './testing';
+import { sendPageRequestsTo } from '../../frame/testing/page-backend';
 
 let backend: RunningBackend;
 let testBackend: TestBackend;
 
 beforeAll(async () => {
   backend = await startTestBackend({ pageOrigins: [window.location.origin] });
+  sendPageRequestsTo(backend.url);
   testBackend = await signedInMember(backend);
 });
 

@@ -11,6 +11,7 @@ import { EditorLayout } from './editor-layout';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
 import { useEditorPage, type EditorPage } from './use-editor-page';
 import type { VideoEditorProps } from './video-editor-props';
+import { sendPageRequestsTo } from '../../frame/testing/page-backend';
 
 /** The page's properties for a timeline opened on its document, with nothing else loaded. */
 export function editorPageProps(
@@ -84,6 +85,7 @@ export async function editorOnLoopback(document: TimelineDocument): Promise<Edit
     },
   });
   const backend = await startTestBackend({ pageOrigins: [window.location.origin] });
+  sendPageRequestsTo(backend.url);
   const testBackend = await signedInMember(backend);
   const rowId = await seedDocumentRow(backend.db, 'timeline_variations', testBackend.workspaceId, {
     document,

@@ -33,6 +33,7 @@ import {
   type EditorPageServices,
 } from './use-editor-page';
 import type { VideoEditorProps } from './video-editor-props';
+import { sendPageRequestsTo } from '../../frame/testing/page-backend';
 
 let backend: RunningBackend;
 let testBackend: TestBackend;
@@ -42,6 +43,7 @@ const closers: (() => void)[] = [];
 beforeAll(async () => {
   // The page's own origin, as the backend allows the application's pages.
   backend = await startTestBackend({ pageOrigins: [window.location.origin] });
+  sendPageRequestsTo(backend.url);
   testBackend = await signedInMember(backend);
 });
 

@@ -1,6 +1,6 @@
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { createRef, useRef, type RefObject } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlayerHandle } from '../../../platform/composition';
 import type * as Draw from '../../composition/draw';
 import { UNDECODABLE_MEDIA_EVENT } from '../../composition/draw';
@@ -39,7 +39,14 @@ vi.mock('./posters', async (importOriginal) => {
   };
 });
 
-afterEach(cleanup);
+// The page's reads of library rows (a local video's cloud copy), answered as finding none.
+beforeEach(() => {
+  vi.stubGlobal('fetch', async () => Response.json([]));
+});
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
 
 function documentAt(fps: number, frames: number): TimelineDocument {
   return {

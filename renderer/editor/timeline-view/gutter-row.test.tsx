@@ -100,6 +100,52 @@ it('is as wide as its names and switches need', () => {
   expect(GUTTER_PX).toBe(116);
 });
 
+describe('the window listeners of the gutter and the ruler', () => {
+  const watched = ['pointermove', 'pointerup', 'pointercancel'];
+  function countListeners() {
+    const add = vi.spyOn(window, 'addEventListener');
+    const remove = vi.spyOn(window, 'removeEventListener');
+    const counted = (spy: typeof add | typeof remove) =>
+      spy.mock.calls.filter(([type]) => watched.includes(type)).length;
+    return {
+      get: () => counted(add) - counted(remove),
+      restore: () => {
+        add.mockRestore();
+        remove.mockRestore();
+      },
+    };
+  }
+
+  it.each([
+    ['the height strip', '[data-gutter-row="V1"] [data-height-strip]'],
+    ['the grip', '[data-gutter-row="V1"] [data-reorder-grip]'],
+    ['the ruler', '[data-ruler]'],
+  ])('are all removed when the view goes during a drag on %s', (_, selector) => {
+    const listeners = countListeners();
+    try {
+      const { view } = mount({
+        onResizeTrack: () => {},
+        onReorderTrack: () => {},
+        onSeek: () => {},
+      });
+      const before = listeners.get();
+      act(() => {
+        fireEvent.pointerDown(view.container.querySelector(selector)!, {
+          clientX: 10,
+          clientY: 100,
+          button: 0,
+          pointerId: 7,
+        });
+      });
+      expect(listeners.get()).toBe(before + 3);
+      view.unmount();
+      expect(listeners.get()).toBe(before);
+    } finally {
+      listeners.restore();
+    }
+  });
+});
+
 describe('reordering by the grip', () => {
   // Gutter rows 40 px tall, stacked in the order drawn.
   const boxOf = HTMLElement.prototype.getBoundingClientRect;
@@ -191,6 +237,39 @@ describe('the height strip', () => {
     ['cancelled', 40, 'pointerCancel' as const],
   ])('calls nothing when %s', (_, dy, end) => {
     expect(dragFoot(dy, end).calls).toEqual([]);
+  });
+
+  it('ends when the grip is pressed, keeping the height and calling nothing', () => {
+    const onResizeTrack = vi.fn();
+    const { row, view } = mount({ onResizeTrack, onReorderTrack: () => {} });
+    const track = () => view.container.querySelector<HTMLElement>('[data-track-id="v1"]')!;
+    const before = track().style.height;
+    act(() => {
+      fireEvent.pointerDown(row('V1').querySelector('[data-height-strip]')!, {
+        clientY: 100,
+        button: 0,
+        pointerId: 9,
+      });
+    });
+    act(() => {
+      fireEvent.pointerMove(window, { clientY: 140, pointerId: 9 });
+    });
+    expect(track().style.height).not.toBe(before);
+    act(() => {
+      fireEvent.pointerDown(row('V1').querySelector('[data-reorder-grip]')!, {
+        clientY: 20,
+        button: 0,
+        pointerId: 4,
+      });
+    });
+    expect(track().style.height).toBe(before);
+    // The first pointer's later moves and release belong to no drag any more.
+    act(() => {
+      fireEvent.pointerMove(window, { clientY: 180, pointerId: 9 });
+      fireEvent.pointerUp(window, { clientY: 180, pointerId: 9 });
+    });
+    expect(track().style.height).toBe(before);
+    expect(onResizeTrack).not.toHaveBeenCalled();
   });
 
   it('is offered only when the page keeps heights', () => {

@@ -8,7 +8,7 @@ import { audio, timeline, track, video } from '../../timeline/ops/testing';
 import { playheadStore } from '../../timeline/playhead-store';
 import { TooltipProvider } from '../../frame/controls/tooltip';
 import { engineDocument } from './testing';
-import { GUTTER_OPEN_PX, GUTTER_PX, TimelineView } from './timeline-view';
+import { TimelineView } from './timeline-view';
 import { trackBodyHeight } from './track-rows';
 
 // Peaks are never measured here: sound clips keep their flat line.
@@ -99,9 +99,9 @@ describe('the keyframe toggle', () => {
 
   it('widens the gutter and grows the row by a row per property, until no track stays open', () => {
     const { view, gutterRow, gutterWidth, select } = mount(video('v', 0, 100));
-    expect(gutterWidth()).toBe(`${GUTTER_PX}px`);
+    expect(gutterWidth()).toBe('116px');
     open(gutterRow());
-    expect(gutterWidth()).toBe(`${GUTTER_OPEN_PX}px`);
+    expect(gutterWidth()).toBe('232px');
     const rows = [...gutterRow().querySelectorAll('[data-keyframe-row]')].map((each) =>
       each.getAttribute('data-keyframe-row'),
     );
@@ -113,10 +113,10 @@ describe('the keyframe toggle', () => {
     select([]);
     expect(gutterRow().querySelector('[data-keyframe-row]')).toBeNull();
     expect(view.container.querySelector('[data-keyframe-lanes]')).toBeNull();
-    expect(gutterWidth()).toBe(`${GUTTER_OPEN_PX}px`);
+    expect(gutterWidth()).toBe('232px');
     select(['v']);
     fireEvent.click(within(gutterRow()).getByRole('button', { name: 'Hide keyframes' }));
-    expect(gutterWidth()).toBe(`${GUTTER_PX}px`);
+    expect(gutterWidth()).toBe('116px');
   });
 
   it("leaves out a video's volume when its sound was taken out", () => {

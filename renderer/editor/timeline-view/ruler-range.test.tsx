@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import type { FrameRange } from '../commands/range-ripple-delete-ops';
 import { timeline, track, video } from '../../timeline/ops/testing';
 import { playheadStore } from '../../timeline/playhead-store';
-import { rangeBetween } from './ruler-range';
+import { rangeBetween, rulerPress } from './ruler-range';
 import type { RangeActions } from './ruler-menu';
 import { TimelineView } from './timeline-view';
 
@@ -57,6 +57,43 @@ function pressRuler(range: FrameRange | null, from: number, moves: number[], shi
   view.unmount();
   return { ranges: onRangeChange.mock.calls.map(([each]) => each), seeks: onSeek.mock.calls };
 }
+
+describe('rulerPress', () => {
+  // An edge is grabbed within 8 px of it, however many frames a pixel holds, and at least 1 frame.
+  it.each([
+    [108, 1, false, { kind: 'edge', anchor: 200 }],
+    [109, 1, false, { kind: 'scrub' }],
+    [92, 1, false, { kind: 'edge', anchor: 200 }],
+    [91, 1, false, { kind: 'scrub' }],
+    [208, 1, false, { kind: 'edge', anchor: 100 }],
+    [209, 1, false, { kind: 'scrub' }],
+    [109, 1, true, { kind: 'new', anchor: 109 }],
+    [208, 1, true, { kind: 'edge', anchor: 100 }],
+    [116, 2, false, { kind: 'edge', anchor: 200 }],
+    [117, 2, false, { kind: 'scrub' }],
+    [102, 0.25, false, { kind: 'edge', anchor: 200 }],
+    [103, 0.25, false, { kind: 'scrub' }],
+    [101, 0.05, false, { kind: 'edge', anchor: 200 }],
+    [102, 0.05, false, { kind: 'scrub' }],
+  ] as const)(
+    'a press at frame %s with %s frames a pixel (Shift %s) is %j',
+    (frame, framesPerPx, shift, press) => {
+      expect(rulerPress({ frame, range: { from: 100, to: 200 }, shift, framesPerPx })).toEqual(
+        press,
+      );
+    },
+  );
+
+  it('scrubs or starts a range when there is none', () => {
+    expect(rulerPress({ frame: 100, range: null, shift: false, framesPerPx: 1 })).toEqual({
+      kind: 'scrub',
+    });
+    expect(rulerPress({ frame: 100, range: null, shift: true, framesPerPx: 1 })).toEqual({
+      kind: 'new',
+      anchor: 100,
+    });
+  });
+});
 
 describe('the ruler', () => {
   it('clears the range at once on a Shift-press, and a release where it began leaves none', () => {

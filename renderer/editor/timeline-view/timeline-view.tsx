@@ -64,6 +64,7 @@ import { RulerMenu, type RangeActions } from './ruler-menu';
 import { LevelMeter } from './level-meter';
 import { useWideWindow } from './use-wide-window';
 import { layoutLabelsOf, selectedLinkIds } from './box-marks';
+import { useWindowGesture } from './use-window-gesture';
 
 export interface TimelineViewProps extends LaneSwitches, TimelineDropProps {
   edl: TimelineDocument;
@@ -257,6 +258,8 @@ export function TimelineView(props: TimelineViewProps) {
 
   // Window listeners read the latest inputs, not those of the press.
   const latest = useRef(props);
+  // The gutter's and the ruler's presses, one at a time.
+  const followGesture = useWindowGesture();
   useLayoutEffect(() => {
     latest.current = props;
   });
@@ -516,16 +519,14 @@ export function TimelineView(props: TimelineViewProps) {
     };
     const end = (ended: PointerEvent) => {
       if (ended.pointerId !== pointerId) return;
-      window.removeEventListener('pointermove', move);
-      window.removeEventListener('pointerup', end);
-      window.removeEventListener('pointercancel', end);
+      release();
       setReorder(null);
       if (ended.type === 'pointerup' && overId !== null && overId !== trackId)
         latest.current.onReorderTrack?.(trackId, overId);
     };
-    window.addEventListener('pointermove', move);
-    window.addEventListener('pointerup', end);
-    window.addEventListener('pointercancel', end);
+    const release = followGesture({ pointermove: move, pointerup: end, pointercancel: end }, () =>
+      setReorder(null),
+    );
   }
 
   function pressFoot(event: ReactPointerEvent, trackId: string) {
@@ -543,16 +544,14 @@ export function TimelineView(props: TimelineViewProps) {
     };
     const end = (ended: PointerEvent) => {
       if (ended.pointerId !== pointerId) return;
-      window.removeEventListener('pointermove', move);
-      window.removeEventListener('pointerup', end);
-      window.removeEventListener('pointercancel', end);
+      release();
       setLiveHeight(null);
       if (ended.type === 'pointerup' && height !== start)
         latest.current.onResizeTrack?.(trackId, height);
     };
-    window.addEventListener('pointermove', move);
-    window.addEventListener('pointerup', end);
-    window.addEventListener('pointercancel', end);
+    const release = followGesture({ pointermove: move, pointerup: end, pointercancel: end }, () =>
+      setLiveHeight(null),
+    );
   }
 
   function pressRuler(event: ReactPointerEvent) {
@@ -580,14 +579,13 @@ export function TimelineView(props: TimelineViewProps) {
     };
     const end = (ended: PointerEvent) => {
       if (ended.pointerId !== pointerId) return;
-      window.removeEventListener('pointermove', move);
-      window.removeEventListener('pointerup', end);
-      window.removeEventListener('pointercancel', end);
+      release();
       if (ended.type === 'pointerup' && press.kind !== 'scrub') follow(ended);
     };
-    window.addEventListener('pointermove', move);
-    window.addEventListener('pointerup', end);
-    window.addEventListener('pointercancel', end);
+    const release = followGesture(
+      { pointermove: move, pointerup: end, pointercancel: end },
+      () => undefined,
+    );
   }
 
   const onPointerDown = (event: ReactPointerEvent) => {

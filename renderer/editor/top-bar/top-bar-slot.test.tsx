@@ -7,12 +7,14 @@ import { seedDocumentRow, startTestBackend } from '../../../platform/backend/tes
 import { emptyTimeline } from '../../timeline/model/timeline-document';
 import { signedInMember, twoClips, type TestBackend } from '../../timeline/store/testing';
 import { renderEditorLayout } from '../page/testing';
+import { sendPageRequestsTo } from '../../frame/testing/page-backend';
 
 let backend: RunningBackend;
 let member: TestBackend;
 
 beforeAll(async () => {
   backend = await startTestBackend({ pageOrigins: [window.location.origin] });
+  sendPageRequestsTo(backend.url);
   member = await signedInMember(backend);
 });
 afterEach(() => cleanup());

@@ -9,6 +9,7 @@ import { listCutPoints } from '../../timeline/builders/transitions';
 import type { VideoClip } from '../../timeline/model/timeline-clip';
 import { moveTo, signedInMember, twoClips, type TestBackend } from '../../timeline/store/testing';
 import { renderEditorLayout } from '../page/testing';
+import { sendPageRequestsTo } from '../../frame/testing/page-backend';
 
 let backend: RunningBackend;
 let testBackend: TestBackend;
@@ -16,6 +17,7 @@ let rowId: string;
 
 beforeAll(async () => {
   backend = await startTestBackend({ pageOrigins: [window.location.origin] });
+  sendPageRequestsTo(backend.url);
   testBackend = await signedInMember(backend);
   rowId = await seedDocumentRow(backend.db, 'timeline_variations', testBackend.workspaceId, {
     document: twoClips(),

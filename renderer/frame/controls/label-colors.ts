@@ -2,6 +2,7 @@
 // reaches the page only through inline styles, and only after the check, so a label's text can
 // never become style rules. Anything else draws as gray.
 import type { CSSProperties } from 'react';
+import { readHexColor } from '../hex-color';
 
 export const LABEL_COLORS = [
   'gray',
@@ -89,10 +90,9 @@ const LOOKS: Record<LabelColorName, Looks> = {
   },
 };
 
-const HEX_COLOR = /^#[0-9a-f]{6}$/i;
-
+/** A label's own colour is the six-digit form "#rrggbb", either case. */
 export function isHexLabelColor(color: unknown): color is string {
-  return typeof color === 'string' && HEX_COLOR.test(color);
+  return typeof color === 'string' && color.length === 7 && readHexColor(color) !== null;
 }
 
 function looksOf(color: unknown): Looks | null {

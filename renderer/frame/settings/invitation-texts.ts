@@ -1,7 +1,6 @@
 // The words of workspace invitations in the Workspaces section.
+import { addDays, differenceInDays } from 'date-fns';
 import { ApiError } from '../api-error';
-
-const DAY_MS = 86_400_000;
 
 export const INVITE_FAILED_TEXT = 'Could not invite';
 export const RESEND_FAILED_TEXT = 'Could not resend';
@@ -16,14 +15,18 @@ export function inviteErrorText(error: unknown, fallback: string): string {
   return fallback;
 }
 
-/** Nothing without an expiry; "Expired" once it is not after `now`, or when it is unreadable. */
+/**
+ * Nothing without an expiry; "Expired" once it is not after `now`, or when it is unreadable.
+ * The days left are calendar days from `now`, rounded up, so a day across a clock change counts once.
+ */
 export function inviteExpiryText(
   expiresAt: string | null | undefined,
   now: number = Date.now(),
 ): string | null {
   if (!expiresAt) return null;
-  const left = Date.parse(expiresAt) - now;
-  if (!(left > 0)) return 'Expired';
-  const days = Math.ceil(left / DAY_MS);
+  const expires = Date.parse(expiresAt);
+  if (!(expires > now)) return 'Expired';
+  const whole = differenceInDays(expires, now);
+  const days = addDays(now, whole).getTime() < expires ? whole + 1 : whole;
   return days === 1 ? 'Expires within a day' : `Expires in ${days} days`;
 }

@@ -55,17 +55,11 @@ describe('the model of a painted-area edit', () => {
     expect(maskEditModel(catalogueOf([model('plain', false)]), null)).toBeNull();
   });
 
-  it('takes the first available mask-capable picture model of the page catalogue', () => {
-    const first = modelRegistry
-      .getModelsByType('image')
-      .find(
-        (entry) =>
-          entry.isAvailable &&
-          entry.capabilities.supportsMask === true &&
-          entry.capabilities.supportedTypes.includes('image-to-image'),
-      );
-    expect(first).toBeDefined();
-    expect(maskEditModel(modelRegistry, null)).toBe(first);
-    expect(maskEditModel(modelRegistry, 'seedream-5-lite')?.id).not.toBe('seedream-5-lite');
+  it('paints areas in the page catalogue with a chosen mask model, else with the first one', () => {
+    expect(maskEditModel(modelRegistry, 'ideogram-4.5')?.id).toBe('ideogram-4.5');
+    expect(maskEditModel(modelRegistry, 'gpt-image-2.5-flare')?.id).toBe('gpt-image-2.5-flare');
+    // A picture model without masks gives way to the catalogue's first model that has them.
+    expect(maskEditModel(modelRegistry, 'seedream-5-lite')?.id).toBe('gpt-image-2.6-sunburst');
+    expect(maskEditModel(modelRegistry, null)?.id).toBe('gpt-image-2.6-sunburst');
   });
 });

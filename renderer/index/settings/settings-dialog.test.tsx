@@ -39,6 +39,9 @@ vi.mock('./account-page', () => ({ AccountPage: () => <p>Account page</p> }));
 vi.mock('./folder-section', () => ({
   FolderSection: () => <p>Storage page</p>,
 }));
+vi.mock('../../generation/models/settings-models-section', () => ({
+  DefaultModelsSection: () => <p>Models page</p>,
+}));
 
 const { SettingsDialogProvider, useSettingsDialog } =
   await import('../../accounts/settings-dialog');
@@ -193,6 +196,7 @@ describe('the dialog', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'Models' }));
     expect(screen.queryByRole('button', { name: 'Open a member' })).toBeNull();
+    expect(screen.getByText('Models page')).toBeTruthy();
     expect(key()).toBe('workspaces');
     await userEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(key()).toBeNull();

@@ -17,7 +17,7 @@ import { AppShell, useOnEditor } from './app-shell';
 import { GlobalSearchProvider } from './global-search';
 import { setSidebarWidth, sidebarCollapsed, toggleSidebar } from './sidebar-store';
 import type * as AccountsModule from '../../accounts';
-import { ShellProviders } from './testing/shell-providers';
+import { SHELL_WORKSPACE, ShellProviders } from './testing/shell-providers';
 
 vi.mock('../../accounts', async (importOriginal) => ({
   ...(await importOriginal<typeof AccountsModule>()),
@@ -67,9 +67,25 @@ function openAt(address: string) {
 const layout = () => document.querySelector('.app-shell')?.getAttribute('data-layout');
 const pageBar = () => document.querySelector('[data-page-bar]');
 
-beforeEach(() => setWindowWidth(1024));
+// The sidebar's own reads, answered as for a workspace with nothing in it yet.
+const EMPTY_ANSWERS: Record<string, unknown> = {
+  '/api/library/comments': { threads: [] },
+  '/api/public-links': { links: [] },
+  [`/api/workspaces/${SHELL_WORKSPACE}/members`]: { members: [] },
+};
+
+beforeEach(() => {
+  setWindowWidth(1024);
+  vi.stubGlobal('fetch', async (input: RequestInfo | URL) => {
+    const { pathname } = new URL(input instanceof Request ? input.url : String(input));
+    return pathname in EMPTY_ANSWERS
+      ? Response.json(EMPTY_ANSWERS[pathname])
+      : new Response(null, { status: 404 });
+  });
+});
 afterEach(() => {
   cleanup();
+  vi.unstubAllGlobals();
   vi.clearAllMocks();
   window.localStorage.clear();
   document.documentElement.className = '';

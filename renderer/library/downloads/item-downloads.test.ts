@@ -1,5 +1,9 @@
 // Downloads on each road, with real zips: the desktop's copies into Downloads, the share sheet,
 // one file in a browser, a zip of several and one-by-one saving of too many.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { unzipSync, zipSync } from 'fflate';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SaveCopyFile } from '../../../desktop/bridge/contract';
@@ -295,6 +299,26 @@ describe('several items in a browser', () => {
       ['success', 'Downloaded 6 items'],
     ]);
     expect(h.events).toEqual([['video', 'library', 6]]);
+  });
+
+  it('names entries outside ASCII so that Info-ZIP lists them as written, as Unix files', async () => {
+    const names = ['Café 日本 🎬.mp4', 'Ünïcødé – clip.mp4'];
+    const list = names.map((name, i) => item(`n${i}`, { file_name: name }));
+    const h = harness();
+    await createItemDownloads(h.setting).downloadItems(list, ids(list), 'library');
+    await vi.waitFor(() => expect(h.saved).toHaveLength(1), { timeout: 10_000 });
+    const folder = mkdtempSync(join(tmpdir(), 'library-zip-'));
+    try {
+      const file = join(folder, 'quenfield-library.zip');
+      writeFileSync(file, h.saved[0]!.bytes);
+      const listed = execFileSync('unzip', ['-Z1', file], { encoding: 'utf8' });
+      expect(listed.trim().split('\n').sort()).toEqual([...names].sort());
+      // A regular file, readable by all and written by its owner, made on a Unix host.
+      const details = execFileSync('unzip', ['-Z', file], { encoding: 'utf8' });
+      expect(details.match(/^-rw-r--r-- .* unx /gm)).toHaveLength(2);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 
   it('counts what was left out and what failed', async () => {

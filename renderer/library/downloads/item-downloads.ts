@@ -4,6 +4,7 @@
 import { toast } from 'sonner';
 import type { SaveCopyFile } from '../../../desktop/bridge/contract';
 import { getPublicMediaUrl } from '../../frame/controls/media-url';
+import { STORED_UNIX_ENTRY } from '../../render/project-files/zip/unix-zip-entry';
 import type { ItemFields, LibraryItem } from '../items/library-item';
 import { savedFileName, type DownloadPlace } from './download-file-name';
 import { leftOutDetail, notAvailableText } from './not-available';
@@ -24,7 +25,7 @@ type DownloadedItem = Pick<
   ItemFields;
 
 export interface ZipWriter {
-  zipSync(files: Record<string, [Uint8Array, { level: 0 }]>): Uint8Array;
+  zipSync(files: Record<string, [Uint8Array, typeof STORED_UNIX_ENTRY]>): Uint8Array;
 }
 
 export interface DownloadSetting {
@@ -181,7 +182,7 @@ export function createItemDownloads(setting: DownloadSetting) {
     const id = toast.loading(`Downloading ${items.length} items…`);
     try {
       const writer = await setting.loadZip();
-      const entries: Record<string, [Uint8Array, { level: 0 }]> = {};
+      const entries: Record<string, [Uint8Array, typeof STORED_UNIX_ENTRY]> = {};
       const used = new Set<string>();
       let notAvailable = 0;
       let failed = 0;
@@ -207,7 +208,7 @@ export function createItemDownloads(setting: DownloadSetting) {
           }
           const name = uniqueName(fileName(item), used);
           used.add(name);
-          entries[name] = [body, { level: 0 }];
+          entries[name] = [body, STORED_UNIX_ENTRY];
         }
       };
       await Promise.all(

@@ -1,20 +1,20 @@
-// Date headings over a list, from the local clock; weeks start on Monday.
+// Date headings over a list, from the member's calendar; weeks start on Monday.
+import { startOfDay, startOfMonth, startOfWeek, subDays } from 'date-fns';
 
 export interface ItemGroup<T> {
   label: string;
   items: T[];
 }
 
-const DAY_MS = 86_400_000;
-
 function labelOfTime(now: Date): (time: number) => string {
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
-  const week = today - ((now.getDay() + 6) % 7) * DAY_MS;
-  const month = new Date(now.getFullYear(), now.getMonth(), 1).getTime();
+  const today = startOfDay(now).getTime();
+  const yesterday = subDays(startOfDay(now), 1).getTime();
+  const week = startOfWeek(now, { weekStartsOn: 1 }).getTime();
+  const month = startOfMonth(now).getTime();
   const monthYear = new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric' });
   return (time) => {
     if (time >= today) return 'Today';
-    if (time >= today - DAY_MS) return 'Yesterday';
+    if (time >= yesterday) return 'Yesterday';
     if (time >= week) return 'This week';
     if (time >= month) return 'This month';
     return monthYear.format(time);

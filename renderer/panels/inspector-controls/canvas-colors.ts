@@ -5,16 +5,12 @@ import type {
   CanvasLayer,
 } from '../../canvas/document/canvas-document';
 import { flattenLayers } from '../../canvas/document/layer-tree';
+import { hexColorText, readHexColor } from '../../frame/hex-color';
 
-export const HEX_COLOR_PATTERN = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i;
-
-/** Trimmed and lower case, #rgb widened to #rrggbb; other texts otherwise as they are. */
+/** A hex colour in its one written form (#rrggbb, #rrggbbaa); other texts trimmed, lower case. */
 export function normalizeHex(text: string): string {
-  const trimmed = text.trim().toLowerCase();
-  if (/^#[0-9a-f]{3}$/.test(trimmed)) {
-    return `#${[...trimmed.slice(1)].map((digit) => digit + digit).join('')}`;
-  }
-  return trimmed;
+  const hex = readHexColor(text);
+  return hex ? hexColorText(hex) : text.trim().toLowerCase();
 }
 
 /** Appends a hex colour, normalised, unless missing, not a hex colour or already seen. */
@@ -23,7 +19,7 @@ export function addUniqueColor(
   seen: Set<string>,
   candidate: string | null | undefined,
 ): void {
-  if (typeof candidate !== 'string' || !HEX_COLOR_PATTERN.test(candidate.trim())) return;
+  if (typeof candidate !== 'string' || !readHexColor(candidate)) return;
   const hex = normalizeHex(candidate);
   if (seen.has(hex)) return;
   seen.add(hex);

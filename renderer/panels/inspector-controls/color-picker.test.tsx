@@ -114,7 +114,7 @@ describe('ColorPicker', () => {
     await userEvent.type(input, 'abc');
     expect(previews).toEqual(['#aabbcc']);
     await userEvent.clear(input);
-    await userEvent.paste('abcd');
+    await userEvent.paste('abcde');
     expect(previews).toEqual(['#aabbcc']);
     fireEvent.blur(input);
     expect(input.value).toBe('FF0000');

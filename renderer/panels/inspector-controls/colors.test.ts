@@ -16,7 +16,10 @@ describe('colour conversions', () => {
     ['#abc', '#aabbcc'],
     ['ABC', '#aabbcc'],
     ['  #A0B1C2 ', '#a0b1c2'],
-    ['abcd', null],
+    // The picker has no opacity, so an opacity pair is left out.
+    ['abcd', '#aabbcc'],
+    ['#A0B1C2ff', '#a0b1c2'],
+    ['abcde', null],
     ['#12345', null],
     ['red', null],
     ['', null],
@@ -61,8 +64,9 @@ describe('colour conversions', () => {
   });
 
   it.each([
-    ['#A1B2C3', undefined, '#A1B2C3'],
-    ['#abc', undefined, '#000000'],
+    ['#A1B2C3', undefined, '#a1b2c3'],
+    ['#abc', undefined, '#aabbcc'],
+    ['A1B2C3', undefined, '#000000'],
     ['red', '#ffffff', '#ffffff'],
     ['', undefined, '#000000'],
   ])('hexOrBlack of %j', (value, fallback, expected) => {

@@ -1,5 +1,6 @@
 // Colour conversions of the picker. Colours are hex texts; the picker hands out lower-case
 // #rrggbb values.
+import { hexColorText, readHexColor } from '../../frame/hex-color';
 
 export interface Rgb {
   r: number;
@@ -13,16 +14,13 @@ export interface Hsv {
   v: number;
 }
 
-const HEX_BODY = /^#?([0-9a-f]{3}|[0-9a-f]{6})$/i;
-const FULL_HEX = /^#[0-9a-f]{6}$/i;
-
-/** "#" and six lower-case digits for a #rgb or #rrggbb text (the "#" optional), else nothing. */
+/**
+ * "#" and six lower-case digits for a hex colour typed with or without its "#"; the picker has
+ * no opacity, so an opacity pair is left out. Nothing for any other text.
+ */
 export function parseHexColor(text: string): string | null {
-  const match = HEX_BODY.exec(text.trim());
-  if (!match) return null;
-  const digits = match[1]!.toLowerCase();
-  const six = digits.length === 3 ? [...digits].map((digit) => digit + digit).join('') : digits;
-  return `#${six}`;
+  const hex = readHexColor(text, { hashOptional: true });
+  return hex ? hexColorText({ ...hex, a: 1 }) : null;
 }
 
 /** The channels of a hex colour; anything unreadable is black. */
@@ -36,13 +34,8 @@ export function hexToRgb(text: string): Rgb {
   };
 }
 
-const channelHex = (channel: number) =>
-  Math.min(255, Math.max(0, Math.round(channel)))
-    .toString(16)
-    .padStart(2, '0');
-
-export function rgbToHex({ r, g, b }: Rgb): string {
-  return `#${channelHex(r)}${channelHex(g)}${channelHex(b)}`;
+export function rgbToHex(rgb: Rgb): string {
+  return hexColorText({ ...rgb, a: 1 });
 }
 
 export function rgbToHsv({ r, g, b }: Rgb): Hsv {
@@ -87,7 +80,8 @@ export function isDarkColor(hex: string): boolean {
   return (299 * r + 587 * g + 114 * b) / 1000 < 140;
 }
 
-/** A #rrggbb value as it is; anything else becomes the fallback. */
+/** A hex colour as lower-case #rrggbb; anything else becomes the fallback. */
 export function hexOrBlack(value: string, fallback = '#000000'): string {
-  return FULL_HEX.test(value) ? value : fallback;
+  const hex = readHexColor(value);
+  return hex ? hexColorText({ ...hex, a: 1 }) : fallback;
 }

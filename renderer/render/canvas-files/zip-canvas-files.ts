@@ -1,5 +1,6 @@
 // Several canvas files as one zip for a browser download; names alike are told apart.
 import { zipSync } from 'fflate';
+import { STORED_UNIX_ENTRY } from '../project-files/zip/unix-zip-entry';
 import { fileNameOf, type CanvasExportFile } from './canvas-export-types';
 
 export async function zipCanvasFiles(files: readonly CanvasExportFile[]): Promise<Blob> {
@@ -11,6 +12,6 @@ export async function zipCanvasFiles(files: readonly CanvasExportFile[]): Promis
     entries[name] = new Uint8Array(await file.blob.arrayBuffer());
   }
   // Pictures and PDF pages are compressed already.
-  const zipped = zipSync(entries, { level: 0 });
+  const zipped = zipSync(entries, STORED_UNIX_ENTRY);
   return new Blob([zipped as BlobPart], { type: 'application/zip' });
 }

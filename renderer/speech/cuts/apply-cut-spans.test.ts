@@ -147,6 +147,18 @@ describe('applyCutSpans', () => {
     expect(layout(applied(oneClip, result.ops))).toEqual(expected);
   });
 
+  it('never joins overlapping spans, with the words given: each is cut on its own', () => {
+    const { ops, cutFrames } = applyCutSpans(oneClip, [span(20, 50), span(40, 70)], [wordAt(100)]);
+    expect(cutFrames).toBe(50);
+    expect(ops.filter((op) => op.type === 'rippleDelete')).toHaveLength(2);
+    expect(layout(applied(oneClip, ops))).toEqual([
+      [
+        [0, 20],
+        [20, 230],
+      ],
+    ]);
+  });
+
   it('ripple-deletes a clip covered whole in one operation', () => {
     expect(applyCutSpans(oneClip, [span(-5, 310)]).ops).toEqual([
       { type: 'rippleDelete', clipId: 'c' },

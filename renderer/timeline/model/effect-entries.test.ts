@@ -186,8 +186,8 @@ describe('validateEffect', () => {
       'blur.radius: must be a finite number',
     ],
     [
-      'a four-digit colour',
-      { type: 'vignette', params: { color: '#abcd' } },
+      'a five-digit colour',
+      { type: 'vignette', params: { color: '#abcde' } },
       'vignette.color: must be a hex color like #rrggbb',
     ],
     [

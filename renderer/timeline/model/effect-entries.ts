@@ -8,6 +8,7 @@ import {
   type EffectParamDef,
   type NumberParamDef,
 } from './built-in-effects';
+import { readHexColor } from '../../frame/hex-color';
 import { valueAt, type Keyframe, type KeyframeList } from './keyframes';
 import { isCutoutMask, type ClipMask } from './masks';
 import { isFiniteNumber, isRecord } from './plain-values';
@@ -26,7 +27,6 @@ export interface EffectEntry {
 }
 
 const INTERPS: readonly unknown[] = ['linear', 'hold', 'smooth'];
-const COLOR_RE = /^#(?:[0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
 
 /** The entry's number for a parameter, else its default; 0 for a key that is not a number. */
 export function effectParamValue(entry: EffectEntry, key: string): number {
@@ -116,9 +116,7 @@ function paramProblem(type: string, param: EffectParamDef, value: unknown): stri
         return `${name}: must be between ${param.min} and ${param.max}`;
       return null;
     case 'color':
-      return typeof value === 'string' && COLOR_RE.test(value)
-        ? null
-        : `${name}: must be a hex color like #rrggbb`;
+      return readHexColor(value) ? null : `${name}: must be a hex color like #rrggbb`;
     case 'boolean':
       return typeof value === 'boolean' ? null : `${name}: must be true or false`;
     case 'enum':

@@ -36,8 +36,7 @@ import {
   type EffectListResult,
 } from './effect-stack-edits';
 import { maskLabel } from './mask-texts';
-
-const HEX_RE = /^#[0-9a-f]{6}$/i;
+import { hexColorText, readHexColor } from '../../../frame/hex-color';
 
 export function EffectParamControl({
   def,
@@ -95,8 +94,8 @@ export function EffectParamControl({
         </div>
       );
     case 'color': {
-      const shown =
-        typeof value === 'string' && HEX_RE.test(value) ? value.toLowerCase() : def.default;
+      const hex = readHexColor(value);
+      const shown = hex ? hexColorText({ ...hex, a: 1 }) : def.default;
       return (
         <div className="flex items-center justify-between gap-2">
           <span className={FIELD_LABEL_CLASS}>{def.label}</span>

@@ -1,6 +1,6 @@
 // A stored colour as FCPXML's "r g b a" of fractions; what cannot be read becomes white.
+import { readHexColor } from '../../../frame/hex-color';
 
-const HEX = /^#?([0-9a-f]{3}|[0-9a-f]{6})$/i;
 const RGB = /^rgba?\((.*)\)$/i;
 const WHITE = '1 1 1 1';
 
@@ -13,11 +13,10 @@ function numberOf(part: string): number {
 
 export function fcpxmlColor(color: string): string {
   const text = color.trim();
-  const hex = HEX.exec(text);
+  const hex = readHexColor(text, { hashOptional: true });
   if (hex) {
-    const digits = hex[1]!.length === 3 ? [...hex[1]!].map((d) => d + d).join('') : hex[1]!;
-    const channels = [0, 2, 4].map((at) => parseInt(digits.slice(at, at + 2), 16) / 255);
-    return `${channels.map(places).join(' ')} 1`;
+    const channels = [hex.r, hex.g, hex.b].map((channel) => places(channel / 255)).join(' ');
+    return `${channels} ${hex.a === 1 ? '1' : places(hex.a)}`;
   }
   const rgb = RGB.exec(text);
   if (rgb) {

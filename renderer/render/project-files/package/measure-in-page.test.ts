@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MEASURE_LIMIT_MS, measureInPage } from './measure-in-page';
+import { measureInPage } from './measure-in-page';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -19,14 +19,38 @@ function madeElements() {
 }
 
 describe('measureInPage', () => {
+  it.each([
+    ['image', 'naturalWidth', 'naturalHeight', 'onload'],
+    ['video', 'videoWidth', 'videoHeight', 'onloadedmetadata'],
+  ] as const)('reads the size of a %s and clears its source', async (type, across, down, ready) => {
+    const made = madeElements();
+    const reading = measureInPage({ url: `https://cdn.test/${type}`, type });
+    const element = made[0]!;
+    expect(element.tagName).toBe(type === 'image' ? 'IMG' : 'VIDEO');
+    expect(element.getAttribute('src')).toBe(`https://cdn.test/${type}`);
+    Object.defineProperty(element, across, { value: 1280 });
+    Object.defineProperty(element, down, { value: 720 });
+    (element as unknown as Record<string, (event: Event) => void>)[ready]!(new Event('load'));
+    expect(await reading).toEqual({ width: 1280, height: 720 });
+    expect(element.hasAttribute('src')).toBe(false);
+  });
+
+  it.each(['image', 'video'] as const)('answers nothing when a %s cannot be read', async (type) => {
+    const made = madeElements();
+    const reading = measureInPage({ url: 'https://cdn.test/broken', type });
+    made[0]!.onerror?.(new Event('error'));
+    expect(await reading).toBeNull();
+    expect(made[0]!.hasAttribute('src')).toBe(false);
+  });
+
   it.each(['image', 'video'] as const)(
-    'gives up on a %s after the limit and clears its source',
+    'gives up on a %s after 8000 ms and clears its source',
     async (type) => {
       vi.useFakeTimers();
       const made = madeElements();
       const reading = measureInPage({ url: 'https://cdn.test/never', type });
       expect(made[0]!.getAttribute('src')).toBe('https://cdn.test/never');
-      await vi.advanceTimersByTimeAsync(MEASURE_LIMIT_MS - 1);
+      await vi.advanceTimersByTimeAsync(7999);
       let settled = false;
       void reading.then(() => (settled = true));
       await Promise.resolve();

@@ -2,7 +2,7 @@
 // read: nothing when the size is 0, on an error or after the time limit.
 import type { ProjectAsset } from './project-asset';
 
-export const MEASURE_LIMIT_MS = 8000;
+const MEASURE_LIMIT_MS = 8000;
 
 export type PictureSize = { width: number; height: number };
 

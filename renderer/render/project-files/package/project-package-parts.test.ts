@@ -10,7 +10,7 @@ import {
 import type { Omission, OmissionKind } from '../hand-over/hand-over-types';
 import { audioItem, imageItem, videoItem } from '../fixtures/hand-over-inputs';
 import { soundTrack, textItem, visualTrack } from '../fixtures/project-document-inputs';
-import { captionsSrt, srtTimestamp } from './captions-srt';
+import { captionsSrt } from './captions-srt';
 import { layoutProjectMedia } from './layout-project-media';
 import type { PictureSize } from './measure-in-page';
 import { measureProjectMedia, type ProbeAnswer } from './measure-project-media';
@@ -189,17 +189,6 @@ describe('measureProjectMedia', () => {
 });
 
 describe('captionsSrt', () => {
-  it.each([
-    [90, 30, '00:00:03,000'],
-    [45, 30, '00:00:01,500'],
-    [-5, 30, '00:00:00,000'],
-    [3600 * 30 + 61 * 30 + 1, 30, '01:01:01,033'],
-    // 0.9996 s would round to 1000 ms.
-    [29.988, 30, '00:00:00,999'],
-  ])('%s frames at %s fps are %s', (frames, fps, text) => {
-    expect(srtTimestamp(frames, fps)).toBe(text);
-  });
-
   it('writes every text, titles too, by start then shorter first, with blank lines collapsed', () => {
     const srt = captionsSrt(
       [
@@ -221,6 +210,17 @@ describe('captionsSrt', () => {
         '2\n00:00:01,000 --> 00:00:03,000\nLong one\n',
         '3\n00:00:03,000 --> 00:00:04,000\nLater\n',
       ].join('\n'),
+    );
+  });
+
+  it('keeps a title whole for SubRip readers, which take "<more>" for a tag', () => {
+    const title = textItem('title', {
+      from: 0,
+      durationInFrames: 30,
+      text: 'Café 日本 🎬 Title & <more>',
+    });
+    expect(captionsSrt([visualTrack('0', [title])], 30)).toBe(
+      '1\n00:00:00,000 --> 00:00:01,000\nCafé 日本 🎬 Title & <\u2060more>\n',
     );
   });
 

@@ -1,6 +1,7 @@
 // The records of a stored (uncompressed) ZIP archive with ZIP64 extensions.
 import { ByteRecordWriter } from './byte-record-writer';
 import type { DosStamp } from './dos-stamp';
+import { UNIX_FILE_ATTRIBUTES, UNIX_HOST } from './unix-zip-entry';
 
 /** The largest value a classic 32-bit field holds. */
 export const MAX_U32 = 0xffffffff;
@@ -12,13 +13,8 @@ const STORED = 0;
 const ZIP64_VERSION = 45;
 const CLASSIC_VERSION = 20;
 const ZIP64_TAG = 0x0001;
-/**
- * Made on a Unix host, to version 4.5. Readers take a name from an MS-DOS host for a code
- * page name and convert it, which mangles a UTF-8 name; a Unix host's names are left as they are.
- */
-const MADE_BY = (3 << 8) | ZIP64_VERSION;
-/** A Unix regular file, readable by all and written by its owner, in the attributes' high half. */
-const FILE_ATTRIBUTES = (0o100644 << 16) >>> 0;
+/** Made on a Unix host, to version 4.5. */
+const MADE_BY = (UNIX_HOST << 8) | ZIP64_VERSION;
 
 export const LOCAL_HEADER_FIXED = 30;
 export const LOCAL_ZIP64_EXTRA = 20;
@@ -118,7 +114,7 @@ export function centralHeader(entry: ZipEntry, stamp: DosStamp): Uint8Array {
     .u16(0)
     .u16(0)
     .u16(0)
-    .u32(FILE_ATTRIBUTES)
+    .u32(UNIX_FILE_ATTRIBUTES)
     .u32(zip64 ? MAX_U32 : entry.offset)
     .raw(entry.name);
   if (zip64) record.u16(ZIP64_TAG).u16(24).u64(entry.size).u64(entry.size).u64(entry.offset);
