@@ -133,3 +133,6 @@ export async function seedBrandKit(
 
 // The tool server's catalogue and instructions, which an agent client end to end lists.
 export { TOOL_CATALOGUE, TOOL_INSTRUCTIONS } from './tools/tool-catalogue';
+
+// Spoken sound made with espeak-ng, for the transcription tests.
+export { writeSpokenSound } from './transcripts/spoken-sound';
