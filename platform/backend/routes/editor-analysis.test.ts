@@ -203,6 +203,19 @@ describe('POST /api/editor/listened-silence', () => {
     ]);
   });
 
+  it('reads the timeline the page names when the document carries no id of its own', async () => {
+    const { editId: _, ...unnamed } = edl([clip('plain', 'audio', items.pauses)]);
+    const answer = await post('listened-silence', { timelineId, edl: unnamed, minSilenceMs: 700 });
+    expect(answer.status).toBe(200);
+    expect(answer.body.spans).toHaveLength(2);
+    const theirs = await post(
+      'listened-silence',
+      { timelineId, edl: unnamed, minSilenceMs: 700 },
+      otherToken,
+    );
+    expect(theirs).toMatchObject({ status: 404, body: { error: { code: 'not_found' } } });
+  });
+
   it('hears no pause shorter than asked', async () => {
     const answer = await post('listened-silence', {
       edl: edl([clip('plain', 'audio', items.pauses)]),
