@@ -136,3 +136,6 @@ export { TOOL_CATALOGUE, TOOL_INSTRUCTIONS } from './tools/tool-catalogue';
 
 // Spoken sound made with espeak-ng, for the transcription tests.
 export { writeSpokenSound } from './transcripts/spoken-sound';
+
+// A library item with its file in the backend's object folder.
+export { seedStoredFileItem } from './objects/stored-file-item';

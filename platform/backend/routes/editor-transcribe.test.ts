@@ -2,15 +2,15 @@
 // by the recogniser installed here: the words land in the item's stored transcript with their
 // times and the engine's name, and in the clip's alignment at a new revision.
 import { execFileSync } from 'node:child_process';
-import { copyFile, mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { folderObjectStore } from '../objects/object-store';
 import type { RunningBackend } from '../server';
 import {
   newUserId,
   seedDocumentRow,
+  seedStoredFileItem,
   seedWorkspace,
   startTestBackend,
   writeSpokenSound,
@@ -31,21 +31,8 @@ let folder: string;
 let token: string;
 let workspace: string;
 
-async function storedItem(file: string | null): Promise<string> {
-  let key: string | null = null;
-  if (file) {
-    key = `library/${workspace}/${Math.random().toString(36).slice(2)}`;
-    const target = folderObjectStore(folder).filePath(key);
-    await mkdir(path.dirname(target), { recursive: true });
-    await copyFile(file, target);
-  }
-  const [row] = await backend.db.query<{ id: string }>(
-    `insert into library_items (workspace_id, title, r2_key, storage_provider)
-     values ($1, 'Voice', $2, $3) returning id::text as id`,
-    [workspace, key, key ? 'objects' : null],
-  );
-  return row!.id;
-}
+const storedItem = (file: string | null) =>
+  seedStoredFileItem(backend.db, folder, workspace, file, { title: 'Voice' });
 
 const timeline = (clips: unknown[]) => ({
   schemaVersion: 5,
