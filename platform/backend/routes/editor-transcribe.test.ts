@@ -121,5 +121,9 @@ describe.skipIf(!canHear)('POST /api/editor/transcribe (needs pocketsphinx and e
     ]);
     await call('transcribe', { timelineId, clipIds: ['talk'] });
     expect((await call(`item-words?id=${voice}`)).body.engine).toBe('kept');
+    // Asked again, it hears the file anew.
+    await call('transcribe', { timelineId, clipIds: ['talk'], force: true });
+    expect((await call(`item-words?id=${voice}`)).body).toEqual(read.body);
+    expect((await call('transcribe', { timelineId, force: 'yes' })).status).toBe(400);
   });
 });

@@ -1,7 +1,8 @@
 // POST /api/editor/transcribe: the words of the clips' items written into the clips' alignments
-// at a new revision of the timeline. An item with a stored transcript keeps it; one without is
-// transcribed from its stored file by the transcriber that serves on this machine, and the
-// transcript names its engine. A clip whose item has neither is answered as failed.
+// at a new revision of the timeline. An item with a stored transcript keeps it unless `force`
+// asks again; one without is transcribed from its stored file by the transcriber that serves on
+// this machine, and the transcript names its engine. A clip whose item has neither is answered
+// as failed.
 import { Hono } from 'hono';
 import type { BackendContext } from '../app';
 import { isUuid } from '../access-tokens';
@@ -79,13 +80,19 @@ async function storedWordCounts(
   return new Map(rows.map((row) => [row.item_id, Array.isArray(row.words) ? row.words.length : 0]));
 }
 
-/** Transcribes the stored files of the items without a transcript; what cannot be heard is left. */
-async function transcribeMissing(
+/**
+ * Transcribes the stored files of the items without a transcript, or of all of them when asked
+ * again; what cannot be heard keeps what it had.
+ */
+async function transcribeItems(
   context: BackendContext,
   workspaceId: string,
   itemIds: readonly string[],
+  again: boolean,
 ): Promise<void> {
-  const counts = await storedWordCounts(context.db, workspaceId, itemIds);
+  const counts = again
+    ? new Map<string, number>()
+    : await storedWordCounts(context.db, workspaceId, itemIds);
   const missing = itemIds.filter((id) => !counts.has(id));
   const items = await workspaceItems(context.db, context.objects.store, workspaceId, missing);
   await Promise.all(
@@ -110,10 +117,12 @@ export function editorTranscribeRoutes(context: BackendContext): Hono<MemberEnv>
     const body = (await c.req.json().catch(() => null)) as {
       timelineId?: unknown;
       clipIds?: unknown;
+      force?: unknown;
     } | null;
     const clipIds = body?.clipIds;
     if (
       typeof body?.timelineId !== 'string' ||
+      (body.force !== undefined && typeof body.force !== 'boolean') ||
       (clipIds !== undefined &&
         (!Array.isArray(clipIds) || !clipIds.every((id) => typeof id === 'string')))
     ) {
@@ -125,10 +134,11 @@ export function editorTranscribeRoutes(context: BackendContext): Hono<MemberEnv>
     const asked = await memberTimeline(context.db, timelineId, userId);
     if (!asked) return apiError(c, 404, 'not_found', 'This timeline was deleted');
     if (asked.timeline) {
-      await transcribeMissing(
+      await transcribeItems(
         context,
         asked.workspaceId,
         itemsOf(targetsOf(asked.timeline, wanted)),
+        body.force === true,
       );
     }
 
