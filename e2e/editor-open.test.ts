@@ -171,3 +171,61 @@ it('imports two pasted pictures and places them end to end from the playhead', a
   );
   expect(binned.map((row) => row.title)).toEqual(['blue.png', 'red.png']);
 });
+
+const pageCrashed = async () => (await pageText(page)).includes('This page could not be loaded');
+const openedOrCrashed = async () =>
+  (await pageCrashed()) ? 'crashed' : (await editorShown()) ? 'opened' : 'opening';
+
+/** Opens the Edit page's New menu and picks "New timeline", as a pointer does. */
+async function pickNewTimeline() {
+  await expect
+    .poll(() =>
+      run<boolean>(`
+        const trigger = [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === 'New');
+        trigger?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0, pointerType: 'mouse' }));
+        return !!trigger;
+      `),
+    )
+    .toBe(true);
+  await expect
+    .poll(() =>
+      run<boolean>(`
+        const item = [...document.querySelectorAll('[role=menuitem]')].find((m) => m.textContent.trim() === 'New timeline');
+        item?.click();
+        return !!item;
+      `),
+    )
+    .toBe(true);
+}
+
+it('opens a new timeline and a timeline tile from the Edit page, and back, twice', async () => {
+  await openPage();
+  const name = 'Harbour cut';
+  const id = await newTimeline(name);
+  await page.loadURL('app://quenfield/app/edit?type=video');
+  for (let round = 0; round < 2; round += 1) {
+    await expect.poll(() => pageText(page), { timeout: 30_000 }).toContain(name);
+    await pickNewTimeline();
+    await expect.poll(openedOrCrashed, { timeout: 30_000 }).toBe('opened');
+    expect(await pageAddress(page)).toMatch(/^\/app\/editor\/[0-9a-f-]{36}$/);
+    expect(await pageCrashed()).toBe(false);
+    await run('history.back();');
+    await expect.poll(() => pageAddress(page), { timeout: 15_000 }).toBe('/app/edit?type=video');
+
+    await expect
+      .poll(() =>
+        run<boolean>(`
+          const tile = document.querySelector('a[aria-label=${JSON.stringify(`Open ${name}`)}]');
+          tile?.click();
+          return !!tile;
+        `),
+      )
+      .toBe(true);
+    await expect.poll(openedOrCrashed, { timeout: 30_000 }).toBe('opened');
+    expect(await pageAddress(page)).toBe(`/app/editor/${id}`);
+    expect(await pageCrashed()).toBe(false);
+    await run('history.back();');
+    await expect.poll(() => pageAddress(page), { timeout: 15_000 }).toBe('/app/edit?type=video');
+  }
+  expect(await pageCrashed()).toBe(false);
+});

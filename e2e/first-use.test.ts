@@ -2,8 +2,9 @@
 // backend program on its embedded defaults and the built page served on loopback, each on a
 // free port with a data folder of its own. In one browser session, as a person goes: sign up by
 // e-mail, open the confirmation from the backend's outbox page, pass onboarding, land in the
-// app without a reload, reload and stay signed in. No request of the page or its workers fails
-// on the way.
+// app without a reload in a workspace of one's own, reload and stay signed in. No request of
+// the page or its workers fails on the way. The page is built without the backend's port: the
+// page server tells it when it loads.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -33,13 +34,16 @@ beforeAll(async () => {
     QUENFIELD_PAGE_PORT: String(await freePort()),
   });
   const plan = startPlan(env, 'linux');
-  // The page is built as `npm run build` builds it, pointed at this run's backend port.
-  const pageRoot = await buildAppPage({
-    VITE_QUENFIELD_WEB_ORIGIN: `http://127.0.0.1:${backendPort}`,
-  });
+  // The page is built as `npm run build` builds it, with no setting for this run's backend
+  // port: the page server tells the page where the backend is when it loads.
+  const pageRoot = await buildAppPage({});
   backend = startProgram('dist/backend/main.js', { ...env, ...plan.backendEnv });
   await backend.line(/\[backend\] listening on /);
-  pageServer = await servePage({ port: plan.pagePort, outDir: pageRoot });
+  pageServer = await servePage({
+    port: plan.pagePort,
+    outDir: pageRoot,
+    backendOrigin: plan.backendOrigin,
+  });
   pageAddress = pageServer.resolvedUrls!.local[0]!;
   browser = await launchTestBrowser();
 }, 180_000);
@@ -145,6 +149,8 @@ it('signs up, confirms from the outbox page, passes onboarding and stays signed 
   await page.locator('.app-shell').waitFor({ timeout: 30_000 });
   await expect.poll(() => workerAnswered(page)).toBe(true);
   expect(requests.failures).toEqual([]);
+  // Onboarding left the new member a workspace of their own, active in the sidebar.
+  await page.getByText('Inès Duarte’s workspace').first().waitFor({ timeout: 30_000 });
 
   await page.reload();
   await page.locator('.app-shell').waitFor({ timeout: 30_000 });

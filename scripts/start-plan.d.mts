@@ -5,6 +5,8 @@ export interface StartPlan {
   desktop: boolean;
   /** Where the page is served when the desktop application does not run. */
   pagePort: number;
+  /** The backend's loopback origin, which the served page is told when it loads. */
+  backendOrigin: string;
   /** Settings the backend program runs with, beside the machine's own. */
   backendEnv: Record<string, string>;
   /** Settings the desktop program runs with, beside the machine's own. */
@@ -16,4 +18,8 @@ export function startPlan(
   platform: NodeJS.Platform,
 ): StartPlan;
 
-export function servePage(options: { port: number; outDir?: string }): Promise<PreviewServer>;
+export function servePage(options: {
+  port: number;
+  outDir?: string;
+  backendOrigin: string;
+}): Promise<PreviewServer>;

@@ -27,14 +27,35 @@ export function startPlan(env, platform) {
   const desktopEnv = {
     QUENFIELD_STORAGE_HOST: env.QUENFIELD_STORAGE_HOST || `http://127.0.0.1:${backendPort}`,
   };
-  return { desktop, pagePort, backendEnv, desktopEnv };
+  const backendOrigin = `http://127.0.0.1:${backendPort}`;
+  return { desktop, pagePort, backendOrigin, backendEnv, desktopEnv };
 }
 
-/** Serves the built page on loopback; `outDir` is the build's own folder unless named. */
-export function servePage({ port, outDir }) {
+/** Answers the page's `runtime-config.js` with the backend it is to talk to. */
+function runtimeSettings(backendOrigin) {
+  const body = `window.quenfieldRuntime = ${JSON.stringify({ backendOrigin })};\n`;
+  return {
+    name: 'quenfield-runtime-settings',
+    configurePreviewServer(server) {
+      server.middlewares.use((request, response, next) => {
+        if (request.url?.split('?')[0] !== '/runtime-config.js') return next();
+        response.setHeader('content-type', 'text/javascript; charset=utf-8');
+        response.setHeader('cache-control', 'no-store');
+        response.end(body);
+      });
+    },
+  };
+}
+
+/**
+ * Serves the built page on loopback, telling it the backend's origin when it loads, so one
+ * build serves a backend on any port; `outDir` is the build's own folder unless named.
+ */
+export function servePage({ port, outDir, backendOrigin }) {
   return preview({
     configFile: path.join(root, 'vite.config.ts'),
     logLevel: 'error',
+    plugins: [runtimeSettings(backendOrigin)],
     ...(outDir && { build: { outDir } }),
     preview: { host: '127.0.0.1', port, strictPort: true, open: false },
   });

@@ -1,5 +1,8 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { expect, it } from 'vitest';
-import { startPlan } from './start-plan.mjs';
+import { servePage, startPlan } from './start-plan.mjs';
 
 const APP = 'app://quenfield,https://quenfield.app.invalid';
 
@@ -36,4 +39,24 @@ it.each([
   ['a store of its own', { QUENFIELD_STORAGE_HOST: 'objects.example' }, 'objects.example'],
 ])('the desktop sends parts to %s', (_case, env, host) => {
   expect(startPlan(env, 'linux').desktopEnv).toEqual({ QUENFIELD_STORAGE_HOST: host });
+});
+
+it.each([
+  ['its usual port', {}, 'http://127.0.0.1:8787'],
+  ['another port', { QUENFIELD_BACKEND_PORT: '8797' }, 'http://127.0.0.1:8797'],
+])('tells the served page the backend on %s when it loads', async (_case, env, origin) => {
+  const plan = startPlan(env, 'linux');
+  expect(plan.backendOrigin).toBe(origin);
+  const served = await servePage({
+    port: 0,
+    outDir: mkdtempSync(path.join(tmpdir(), 'qf-served-page-')),
+    backendOrigin: plan.backendOrigin,
+  });
+  try {
+    const answer = await fetch(new URL('/runtime-config.js', served.resolvedUrls!.local[0]));
+    expect(answer.headers.get('content-type')).toContain('javascript');
+    expect(await answer.text()).toBe(`window.quenfieldRuntime = {"backendOrigin":"${origin}"};\n`);
+  } finally {
+    await served.close();
+  }
 });

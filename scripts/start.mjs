@@ -90,7 +90,7 @@ run('dist/backend/main.js', plan.backendEnv);
 if (plan.desktop) {
   run('dist/desktop/main.js', plan.desktopEnv);
 } else {
-  pageServer = await servePage({ port: plan.pagePort });
+  pageServer = await servePage({ port: plan.pagePort, backendOrigin: plan.backendOrigin });
   const address = pageServer.resolvedUrls?.local[0];
   console.log(`No display found: Quenfield's page is served at ${address} (Ctrl-C stops it).`);
 }

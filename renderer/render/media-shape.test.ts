@@ -102,16 +102,37 @@ describe('readMediaShape', () => {
   it.each([
     [
       'clip.mp4',
-      { container: 'mp4', videoCodec: 'h264', audioCodec: 'aac', width: 320, height: 240 },
+      {
+        container: 'mp4',
+        videoCodec: 'h264',
+        audioCodec: 'aac',
+        width: 320,
+        height: 240,
+        frameRate: 25,
+      },
     ],
     [
       'clip.webm',
-      { container: 'webm', videoCodec: 'vp9', audioCodec: 'opus', width: 320, height: 240 },
+      {
+        container: 'webm',
+        videoCodec: 'vp9',
+        audioCodec: 'opus',
+        width: 320,
+        height: 240,
+        frameRate: 25,
+      },
     ],
     ['tone.wav', { container: 'wave', videoCodec: null, audioCodec: 'pcm-s16' }],
     [
       'wide.mp4',
-      { container: 'mp4', videoCodec: 'h264', audioCodec: null, width: 640, height: 240 },
+      {
+        container: 'mp4',
+        videoCodec: 'h264',
+        audioCodec: null,
+        width: 640,
+        height: 240,
+        frameRate: 25,
+      },
     ],
   ])('reads %s from its path', async (name, expected) => {
     const shape = await readMediaShape({ path: file(name) });

@@ -10,7 +10,12 @@ export interface MediaShape {
   /** The primary video track's display size, only when both sides are above 0. */
   width?: number;
   height?: number;
+  /** The primary video track's pictures per second over its first packets, to three places. */
+  frameRate?: number;
 }
+
+/** Enough packets for a steady rate without reading a long file through. */
+const RATE_PACKETS = 120;
 
 export type MediaShapeSource =
   { url: string; fetch?: typeof fetch } | { blob: Blob } | { path: string };
@@ -74,6 +79,11 @@ export async function readMediaShape(source: MediaShapeSource): Promise<MediaSha
         shape.width = Math.round(width);
         shape.height = Math.round(height);
       }
+      const rate = await video
+        .computePacketStats(RATE_PACKETS)
+        .then((stats) => stats.averagePacketRate)
+        .catch(() => 0);
+      if (Number.isFinite(rate) && rate > 0) shape.frameRate = Math.round(rate * 1000) / 1000;
     }
     return shape;
   } finally {

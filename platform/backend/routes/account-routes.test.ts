@@ -109,6 +109,31 @@ describe('session start, onboarding and deletion', () => {
     expect(after!.updated_at.getTime()).toBeGreaterThanOrEqual(before!.updated_at.getTime());
     const started = await api('POST', '/api/account/session-started', token, {});
     expect(started.body).toMatchObject({ onboardingCompleted: true });
+    // Onboarding ended with a workspace of the member's own, made once.
+    expect((await api('POST', '/api/onboarding/complete', token)).status).toBe(204);
+    const owned = await backend.db.query<{ name: string; role: string }>(
+      `select w.name, m.role from workspace_members m join workspaces w on w.id = m.workspace_id
+        where m.user_id = $1`,
+      [user.id],
+    );
+    expect(owned).toEqual([{ name: 'Ann’s workspace', role: 'owner' }]);
+  });
+
+  it('leaves a member who is in a workspace already without a new one', async () => {
+    const { access_token: token, user } = await auth.confirmedMember(address(), 'invited one');
+    const [invited] = await backend.db.query<{ id: string }>(
+      `insert into workspaces (name, owner_user_id) values ('Studio', $1) returning id`,
+      [user.id],
+    );
+    await backend.db.query(
+      `insert into workspace_members (workspace_id, user_id, role) values ($1, $2, 'member')`,
+      [invited!.id, user.id],
+    );
+    expect((await api('POST', '/api/onboarding/complete', token)).status).toBe(204);
+    const rows = await backend.db.query('select 1 from workspace_members where user_id = $1', [
+      user.id,
+    ]);
+    expect(rows).toHaveLength(1);
   });
 
   it('answers the pulse with no work activated', async () => {

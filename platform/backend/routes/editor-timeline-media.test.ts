@@ -138,6 +138,28 @@ describe('a timeline’s media and documents', () => {
     expect(docs).toEqual({ status: 200, body: { docs: [{ itemId: brief, title: 'Brief' }] } });
   });
 
+  it.each([
+    ['an upload', { actual_duration: 30.93 }, 30.93],
+    ['an import on this computer', { duration_seconds: 4.2 }, 4.2],
+    ['a file whose length is unknown', {}, undefined],
+  ])('gives %s its stored length', async (_case, storage, seconds) => {
+    const own = await seedDocumentRow(backend.db, 'timeline_variations', workspace, {
+      name: 'Lengths',
+    });
+    const [row] = await backend.db.query<{ id: string }>(
+      `insert into library_items (workspace_id, title, media_type, url, storage_metadata)
+       values ($1, 'take.mp4', 'video', 'https://cdn.test/take.mp4', $2::jsonb)
+       returning id::text as id`,
+      [workspace, JSON.stringify(storage)],
+    );
+    await backend.db.query(
+      'insert into timeline_media (workspace_id, timeline_id, item_id) values ($1, $2, $3)',
+      [workspace, own, row!.id],
+    );
+    const { body } = await call('GET', `/api/editor/media?offset=0&timelineId=${own}`);
+    expect(body.items[0].durationSeconds).toBe(seconds);
+  });
+
   it('finds entries by name, with wildcards taken as text, and sorts by name', async () => {
     const own = await seedDocumentRow(backend.db, 'timeline_variations', workspace, {
       name: 'Search cut',

@@ -34,6 +34,10 @@ interface BinRow {
 }
 
 /** The distinct item ids of a request body, lower-cased, or null when they are not ids. */
+/** A JSON number at `path` as a float, else null: lengths are kept under several names. */
+const numberAt = (path: string) =>
+  `case when jsonb_typeof(${path}) = 'number' then (${path})::text::float8 end`;
+
 export function itemIdsOf(body: unknown): string[] | null {
   const itemIds = (body as { itemIds?: unknown } | null)?.itemIds;
   if (
@@ -182,8 +186,9 @@ export function editorTimelineMediaRoutes(context: BackendContext): Hono<MemberE
               coalesce(i.title, i.file_name, i.name) as name, i.url,
               coalesce(i.storage_metadata->>'thumbnail_url', i.storage_metadata->>'poster_url',
                        case when i.media_type = 'image' then i.url end) as thumb_url,
-              case when jsonb_typeof(i.metadata->'duration') = 'number'
-                   then (i.metadata->>'duration')::float8 end as duration,
+              coalesce(${numberAt("i.metadata->'duration'")},
+                       ${numberAt("i.storage_metadata->'actual_duration'")},
+                       ${numberAt("i.storage_metadata->'duration_seconds'")}) as duration,
               m.pinned_at is not null as pinned, i.origin,
               (count(*) over ())::int as total
          from timeline_media m join library_items i on i.id = m.item_id

@@ -237,6 +237,24 @@ describe('the confirm', () => {
     expect(answer.body.possible_duplicate).toBeUndefined();
   });
 
+  it('keeps the length, frame size and rate the page read from a video', async () => {
+    const { r2Key } = await singleUpload('take.mp4', bytesOf(32, 9));
+    const answer = await confirm(r2Key, {
+      fileName: 'take.mp4',
+      fileType: 'video',
+      contentType: 'video/mp4',
+      media: { durationSeconds: 30.93, width: 1280, height: 720, frameRate: 29.97 },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body.item.storage_metadata).toMatchObject({
+      size: 32,
+      actual_duration: 30.93,
+      width: 1280,
+      height: 720,
+      fps: 29.97,
+    });
+  });
+
   it('names a look-alike, or answers it instead when asked to skip duplicates', async () => {
     const sha256 = 'b'.repeat(64);
     const first = await confirm((await singleUpload('one.png', bytesOf(8, 7))).r2Key, {

@@ -61,6 +61,14 @@ const confirmBody = z
     folderId: z.string().uuid().optional(),
     description: z.string().max(10_000).optional(),
     videoMetadata: z.string().max(100_000).optional(),
+    media: z
+      .object({
+        durationSeconds: z.number().positive().finite().optional(),
+        width: z.number().int().positive().optional(),
+        height: z.number().int().positive().optional(),
+        frameRate: z.number().positive().max(1000).optional(),
+      })
+      .optional(),
     analysis: fileAnalysis.optional(),
     skipDuplicate: z.boolean().optional(),
     madeFrom: z.array(z.string()).max(100).optional(),
@@ -222,7 +230,17 @@ export function libraryUploadRoutes(context: LibraryUploadContext): Hono<MemberE
         height: upload.analysis?.height,
       }).filter(([, value]) => value !== undefined),
     );
-    const storage = { size: meta.size, content_type: meta.contentType };
+    // The page read the file's length, frame size and rate before sending it.
+    const storage = Object.fromEntries(
+      Object.entries({
+        size: meta.size,
+        content_type: meta.contentType,
+        actual_duration: upload.media?.durationSeconds,
+        width: upload.media?.width,
+        height: upload.media?.height,
+        fps: upload.media?.frameRate,
+      }).filter(([, value]) => value !== undefined),
+    );
     const filed = await context.db.transaction(async (tx) => {
       const [item] = await tx.query<ItemRow>(
         `insert into library_items

@@ -33,7 +33,7 @@ export function EditorProjectGenerations({
       timelineId={page.timelineId}
       previewId={page.binPreview?.id ?? null}
       onPreview={useCallback(
-        (entry: BinItem) => setBinPreview({ id: entry.id, kind: entry.kind }),
+        (entry: BinItem) => setBinPreview(binItemToPlace(entry)),
         [setBinPreview],
       )}
       onDragItems={useCallback(

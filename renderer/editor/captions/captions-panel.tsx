@@ -1,7 +1,6 @@
 // The captions tab over the open timeline: the page's document and its caption operations, its
 // transcription, word loads, subtitle files and language change.
-import { useMemo, useState } from 'react';
-import { toast } from 'sonner';
+import { useMemo } from 'react';
 import { saveBlob } from '../../library/downloads/save-blob';
 import {
   captionClipIds,
@@ -10,7 +9,6 @@ import {
 } from '../../speech/captions/caption-tracks';
 import type { SubtitleFormat } from '../../speech/captions-tab/captions-tab-props';
 import { CaptionsTab } from '../../speech/captions-tab/captions-tab';
-import { readSubtitleFile } from '../../speech/transcription/subtitle-file';
 import {
   clipsNeedingTranscription,
   clipsWithEmptyAlignment,
@@ -23,9 +21,9 @@ import { LanguagePicker } from '../language-change/language-picker';
 import type { EditorPage } from '../page/use-editor-page';
 import { captionLinesOf } from './caption-lines-of';
 import { editCaptionLineOps } from './edit-caption-line-ops';
-import { subtitleImportOps } from './subtitle-import-ops';
 import { subtitleText } from './subtitle-text';
 import { generatedItemIds, transcribableClips } from './transcribable-clips';
+import { useSubtitleImport } from './use-subtitle-import';
 
 const SUBTITLE_TYPES: Record<SubtitleFormat, string> = {
   srt: 'application/x-subrip',
@@ -39,7 +37,7 @@ export function CaptionsPanel({ page, analysis }: { page: EditorPage; analysis: 
   const plan = useMemo(() => translationPlan(doc), [doc]);
   const { playhead } = page;
   const words = useItemWords(doc);
-  const [importing, setImporting] = useState(false);
+  const { importing, importSubtitles } = useSubtitleImport(page);
   const { binStart, binFresh } = page;
   const generated = useMemo(
     () => generatedItemIds([...binStart.items, ...(binFresh?.items ?? [])]),
@@ -49,18 +47,6 @@ export function CaptionsPanel({ page, analysis }: { page: EditorPage; analysis: 
   const empty = clipsWithEmptyAlignment(doc).map((target) => target.clipId);
   const transcribeError = analysis.transcribeError ?? undefined;
 
-  const importSubtitles = (text: string, fileName: string) => {
-    setImporting(true);
-    try {
-      const reading = readSubtitleFile(text, fileName);
-      if ('error' in reading) return void toast.error(reading.error);
-      const ops = subtitleImportOps(page.store.current(), reading.result);
-      if ('error' in ops) toast.error(ops.error);
-      else page.dispatchEdits(ops);
-    } finally {
-      setImporting(false);
-    }
-  };
   const exportSubtitles = (format: SubtitleFormat) => {
     const text = subtitleText(captionLinesOf(page.store.current()), page.fps, format);
     saveBlob(new Blob([text], { type: SUBTITLE_TYPES[format] }), `captions.${format}`);

@@ -42,6 +42,18 @@ describe('subtitleImportOps', () => {
     expect(lines).toContain('Good day');
   });
 
+  it('gives the cues to a clip imported on this computer', () => {
+    const doc = timeline([
+      track('v', [
+        video('local', 0, 300, undefined, { source: { url: '', itemId: 'item-local' } }),
+      ]),
+    ]);
+    const ops = subtitleImportOps(doc, subtitles());
+    expect(Array.isArray(ops) && ops.map((op) => op.type === 'updateClip' && op.clipId)).toEqual([
+      'local',
+    ]);
+  });
+
   it('says so when no clip is left without words', () => {
     const doc = timeline([track('v', [video('spoken', 0, 300, inline(spokenAt('Here')))])]);
     expect(subtitleImportOps(doc, subtitles())).toEqual({ error: NO_CLIP_FOR_SUBTITLES });

@@ -6,6 +6,7 @@ import type { LibraryItem } from '../../library/items/library-item';
 import type { ImportOptions, ImportResult } from '../../replica/import/import-file';
 import { uploadCancelled } from '../../replica/uploads/upload-cancelled';
 import { uploadFiles, type UploadServices } from './upload-files';
+import { UnreadableMediaError } from '../../replica/import/unreadable-media';
 
 type Outcome = Partial<LibraryItem> | Error;
 
@@ -91,6 +92,11 @@ describe('importing files for the timeline', () => {
       ['That file type is not supported'],
     ],
     ['another failure names the file', new Error('lost'), ['voice.wav could not be uploaded']],
+    [
+      'a file the media reader cannot open says so',
+      new UnreadableMediaError('voice.wav'),
+      ['voice.wav: This file cannot be read: it is empty or damaged'],
+    ],
     ['a cancelled upload says nothing', uploadCancelled(), []],
     [
       'an item with no address to play fails the same way',
@@ -122,6 +128,19 @@ describe('importing files for the timeline', () => {
     expect(attachTries).toBe(1);
     expect(items.map((item) => item.id)).toEqual(['take.mp4']);
     expect(setup.shown).toEqual([]);
+  });
+
+  it('places a file imported on this computer at the length read at import', async () => {
+    const setup = services({
+      'take.mp4': {
+        file_type: 'video/mp4',
+        url: null,
+        storage_provider: 'local',
+        storage_metadata: { duration_seconds: 30.9 },
+      },
+    });
+    const [item] = await uploadFiles([file('take.mp4', 'video/mp4')], {}, setup.given);
+    expect(item).toMatchObject({ kind: 'video', url: 'local:take.mp4', durationSeconds: 30.9 });
   });
 
   it('plays a file kept only on this computer from its local address, as a sound of its kind', async () => {

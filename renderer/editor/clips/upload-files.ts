@@ -4,6 +4,7 @@ import { toast } from 'sonner';
 import { api, ApiError } from '../../frame/api';
 import { userMessage } from '../../frame/error-texts';
 import type { LibraryItem } from '../../library/items/library-item';
+import { itemDurationSeconds } from '../../library/items/item-size';
 import {
   importFile,
   type ImportOptions,
@@ -11,6 +12,7 @@ import {
 } from '../../replica/import/import-file';
 import { isLocalOnly } from '../../replica/local-entries';
 import { localSourceId } from '../../replica/local-source';
+import { unreadableText } from '../../replica/import/unreadable-media';
 import { isCancelled } from '../../replica/uploads/upload-cancelled';
 import { classifyAudioKind } from '../../timeline/builders/classify-audio-kind';
 import type { ItemToPlace } from './item-to-place';
@@ -60,7 +62,7 @@ export function itemToPlace(item: LibraryItem, file: File): ItemToPlace | null {
   const thumbUrl =
     kind === 'image' ? (metaText(item, 'thumbnail_url') ?? url) : metaText(item, 'poster_url');
   const durationSeconds =
-    metaSeconds(item, 'actual_duration') ?? metaSeconds(item, 'declared_duration');
+    (itemDurationSeconds(item) || undefined) ?? metaSeconds(item, 'declared_duration');
   return {
     id: item.id,
     kind,
@@ -76,9 +78,10 @@ export function itemToPlace(item: LibraryItem, file: File): ItemToPlace | null {
 }
 
 const failureText = (error: unknown, file: File) =>
-  error instanceof ApiError && error.status === 400
+  unreadableText(error, file.name || 'File') ??
+  (error instanceof ApiError && error.status === 400
     ? userMessage(error, `${file.name || 'File'} could not be uploaded`)
-    : `${file.name || 'File'} could not be uploaded`;
+    : `${file.name || 'File'} could not be uploaded`);
 
 export async function uploadFiles(
   files: readonly File[],

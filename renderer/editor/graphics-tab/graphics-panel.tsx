@@ -16,7 +16,7 @@ export function GraphicsPanel({ page }: { page: EditorPage }) {
     <GraphicsTab
       onAddText={addText}
       onAddLogo={addLogo}
-      onPreview={(entry) => page.setBinPreview({ id: entry.id, kind: entry.kind })}
+      onPreview={page.setBinPreview}
       onDragItems={page.drops.setDragItems}
       previewId={page.binPreview?.id ?? null}
     />

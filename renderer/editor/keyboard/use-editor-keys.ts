@@ -1,5 +1,6 @@
 // The editor's keys while the page is mounted: the window key handler over the page's state and
 // clip commands, and the page's own Mod+K (split) and Mod+Shift+K (split every track).
+import type { BinPreviewMedia } from '../bin-preview/use-bin-preview-media';
 import { useEffect, useEffectEvent } from 'react';
 import type { EditOp } from '../../timeline/ops/edit-op';
 import {
@@ -17,7 +18,9 @@ import type { EditorKeyHost } from './editor-key-host';
 import { focusOwnsKey, handleEditorKeys } from './handle-editor-keys';
 
 /** The page seen by the key handler. */
-export function editorKeyHost(page: EditorPage): EditorKeyHost {
+export function editorKeyHost(page: EditorPage, previewed?: BinPreviewMedia): EditorKeyHost {
+  // During a bin preview, playing and stepping act on the previewed media.
+  const media = page.binPreview ? previewed : undefined;
   const { store, selectedIds, range } = page;
   // The frame when the command runs: while playing the page does not draw the moving frame.
   const playhead = () => page.playhead.get();
@@ -86,7 +89,9 @@ export function editorKeyHost(page: EditorPage): EditorKeyHost {
     selectedMarkerId: page.selectedMarkerId,
     markersTabOpen: page.leftTab === 'markers',
     removeMarker: (markerId) => edit([{ type: 'removeMarker', markerId }]),
+    binPreview: media ? { playing: media.playing, step: media.step } : null,
     togglePlay() {
+      if (media) return media.togglePlay();
       const player = page.playerRef.current;
       if (!player) return;
       if (player.isPlaying()) player.pause();
@@ -108,10 +113,10 @@ export function splitKey(event: KeyboardEvent, page: EditorPage): boolean {
   return true;
 }
 
-export function useEditorKeys(page: EditorPage): void {
+export function useEditorKeys(page: EditorPage, previewed?: BinPreviewMedia): void {
   const onKey = useEffectEvent((event: KeyboardEvent) => {
     if (event.defaultPrevented) return;
-    if (!splitKey(event, page)) handleEditorKeys(event, editorKeyHost(page));
+    if (!splitKey(event, page)) handleEditorKeys(event, editorKeyHost(page, previewed));
   });
   useEffect(() => {
     const listener = (event: KeyboardEvent) => onKey(event);

@@ -50,7 +50,7 @@ export function EditorMediaBin({
     [setDragItems],
   );
   const onPreview = useCallback(
-    (entry: BinItem) => setBinPreview({ id: entry.id, kind: entry.kind }),
+    (entry: BinItem) => setBinPreview(binItemToPlace(entry)),
     [setBinPreview],
   );
   // The playhead and placement at the moment of the click, without redrawing every tile.

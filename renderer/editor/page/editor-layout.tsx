@@ -1,5 +1,5 @@
 // The editor's screen: a slot for every panel at its place, shown or hidden by the page's
-// state. Slots whose panels are not built yet stay empty.
+// state. A tab whose panel is not here yet says so.
 import {
   useCallback,
   useEffect,
@@ -39,6 +39,14 @@ import { TransportSlot } from '../transport/transport-slot';
 import { rightColumn } from './layout-rules';
 import { TimelineTabsSlot } from '../timeline-tabs/timeline-tabs-slot';
 import { TimelineSlot } from './timeline-slot';
+import { timelineAspect } from '../../timeline/model/aspect-ratios';
+import { BinPreviewBar } from '../bin-preview/bin-preview-bar';
+import { BinPreviewLayer } from '../bin-preview/bin-preview-layer';
+import { BinPreviewScrub } from '../bin-preview/bin-preview-scrub';
+import { BinPreviewTransport } from '../bin-preview/bin-preview-transport';
+import { useBinPreviewMedia } from '../bin-preview/use-bin-preview-media';
+import { EditorTranscript } from '../transcript-tab/editor-transcript';
+import { LaterTab } from './later-tab';
 import type { EditorPage } from './use-editor-page';
 
 // Tabs whose bodies keep their state while another tab shows.
@@ -91,7 +99,6 @@ function useHeightDrag(page: EditorPage) {
 export function EditorLayout({ page, chrome }: { page: EditorPage; chrome?: EditorChrome }) {
   const right = rightColumn(page);
   const startHeightDrag = useHeightDrag(page);
-  useEditorKeys(page);
   useSeedOpensAiTab(useOptionalPromptSeed()?.promptSeed ?? null, page);
   useEditorSurface(page.timelineId);
   const tabKept = (KEPT_TABS as readonly string[]).includes(page.leftTab);
@@ -99,6 +106,8 @@ export function EditorLayout({ page, chrome }: { page: EditorPage; chrome?: Edit
   // The pending tiles' glows stay still while the preview plays, so the player keeps the GPU.
   useEffect(() => (preview.playing ? holdPendingGlow() : undefined), [preview.playing]);
   const audio = useAudioPage(page);
+  const binMedia = useBinPreviewMedia();
+  useEditorKeys(page, binMedia);
   const { attachWorkbench } = page.panels;
   const markersUnseen = useMarkersUnseen({
     timelineId: page.timelineId,
@@ -133,7 +142,11 @@ export function EditorLayout({ page, chrome }: { page: EditorPage; chrome?: Edit
               name={tab === 'media' ? 'media-bin' : tab}
               hidden={page.leftTab !== tab}
             >
-              {tab === 'media' ? <EditorMediaBin page={page} /> : null}
+              {tab === 'media' ? (
+                <EditorMediaBin page={page} />
+              ) : (
+                <EditorTranscript page={page} analysis={audio.analysis} playing={preview.playing} />
+              )}
             </Slot>
           ))}
           {tabKept ? null : (
@@ -149,12 +162,16 @@ export function EditorLayout({ page, chrome }: { page: EditorPage; chrome?: Edit
               {page.leftTab === 'markers' ? (
                 <MarkersSlot page={page} userId={chrome?.userId ?? null} />
               ) : null}
+              {page.leftTab === 'stock' ? <LaterTab tab="stock" /> : null}
+              {page.leftTab === 'brand' ? <LaterTab tab="brand" /> : null}
             </Slot>
           )}
         </section>
         <section aria-label="Preview" className="flex min-w-0 flex-1 flex-col">
           <Slot name={page.binPreview ? 'preview-bar' : 'layout-bar'}>
-            {page.binPreview ? null : (
+            {page.binPreview ? (
+              <BinPreviewBar page={page} />
+            ) : (
               <LayoutBarSlot page={page} preview={preview} analysis={audio.analysis} />
             )}
           </Slot>
@@ -174,18 +191,41 @@ export function EditorLayout({ page, chrome }: { page: EditorPage; chrome?: Edit
               onDrag={preview.setDragged}
             />
             <ObjectPickSlot page={page} />
+            {page.binPreview ? (
+              <BinPreviewLayer item={page.binPreview} attach={binMedia.attach} />
+            ) : null}
           </Slot>
           <Slot name="playhead-bar">
-            {preview.scrubRuler ? <PlayheadBarSlot page={page} /> : null}
+            {page.binPreview ? (
+              page.binPreview.kind === 'image' ? null : (
+                <BinPreviewScrub media={binMedia} />
+              )
+            ) : preview.scrubRuler ? (
+              <PlayheadBarSlot page={page} />
+            ) : null}
           </Slot>
           <Slot name="transport">
-            <TransportSlot
-              page={page}
-              playing={preview.playing}
-              guides={preview.guides}
-              setGuides={preview.setGuides}
-              preview={preview}
-            />
+            {page.binPreview ? (
+              <BinPreviewTransport
+                item={page.binPreview}
+                media={binMedia}
+                fps={page.fps}
+                aspect={timelineAspect(page.doc)}
+                guides={preview.guides}
+                setGuides={preview.setGuides}
+                enterFullscreen={() =>
+                  void document.querySelector('[data-slot="preview"]')?.requestFullscreen()
+                }
+              />
+            ) : (
+              <TransportSlot
+                page={page}
+                playing={preview.playing}
+                guides={preview.guides}
+                setGuides={preview.setGuides}
+                preview={preview}
+              />
+            )}
           </Slot>
         </section>
         {right.shown ? (

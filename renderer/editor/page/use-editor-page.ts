@@ -57,7 +57,6 @@ import type { PlayerHandle } from '../../../platform/composition';
 import { hoverPreview } from '../preview/hover-preview';
 import { itemsInUse, motionGraphicAddresses } from './items-in-use';
 import { addSolidOps, moveToNewLayerOps } from './layer-ops';
-import type { PreviewKind } from './layout-rules';
 import type { Placement } from '../timeline-view/placement';
 import { useEditorLanguage } from '../language-change/use-editor-language';
 import { readTimelineList } from '../timeline-tabs/read-timeline-list';
@@ -139,7 +138,7 @@ export function useEditorPage(
   const panels = usePanelSizes(LEFT_RAIL_WIDTH_PX);
   const { leftOpen, setLeftOpen, rightOpen, setRightOpen } = panels;
   const [commentsOpen, setCommentsOpen] = useState(props.initialCommentsOpen);
-  const [binPreview, setBinPreview] = useState<{ id: string; kind: PreviewKind } | null>(null);
+  const [binPreview, setBinPreview] = useState<ItemToPlace | null>(null);
   const [timelines, setTimelines] = useState(props.initialTimelines);
   const [clipboard, setClipboard] = useState<EditorClipboard | null>(readEditorClipboard);
   const [sheetOpen, setSheetOpen] = useState(false);

@@ -218,7 +218,9 @@ export function AppShell({ children }: { children?: ReactNode }) {
                       {phone && <AndroidAppNotice />}
                       <LibraryHeaderSlotProvider slot={framed ? headerSlot : null}>
                         <PageEndSlotProvider slot={framed ? pageEndSlot : null}>
-                          {framed ? <div className="flex-1">{children}</div> : children}
+                          {/* One wrapper in every layout: a loading editor switches the layout, and
+                              a changed wrapper would remount it, switching it back, for ever. */}
+                          <div className={framed ? 'flex-1' : 'contents'}>{children}</div>
                         </PageEndSlotProvider>
                       </LibraryHeaderSlotProvider>
                     </main>

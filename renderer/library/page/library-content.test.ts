@@ -8,6 +8,7 @@ const BASE: ContentState = {
   drawnCount: 0,
   listLoading: false,
   hasWorkspace: true,
+  workspacesLoading: false,
   searchFirstPageFailed: false,
   searchMoreFailed: false,
   listFailed: false,
@@ -26,7 +27,19 @@ describe('libraryContent', () => {
     ],
     ['entries are drawn', { drawnCount: 3, listLoading: true }, { kind: 'entries' }],
     ['a loading list spins', { listLoading: true }, { kind: 'spinner' }],
-    ['no workspace spins', { hasWorkspace: false, listFailed: true }, { kind: 'spinner' }],
+    [
+      'no workspace yet spins while the workspaces are read',
+      { hasWorkspace: false, workspacesLoading: true, listFailed: true },
+      { kind: 'spinner' },
+    ],
+    [
+      'no workspace at all says where to make one',
+      { hasWorkspace: false, listFailed: true },
+      {
+        kind: 'message',
+        text: 'You have no workspace yet. Open the workspace menu, choose “Manage workspaces” and press “New workspace”.',
+      },
+    ],
     [
       'a failed first search page',
       { searchFirstPageFailed: true, listFailed: true },

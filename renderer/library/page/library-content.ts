@@ -1,5 +1,6 @@
 // What the page's main area shows, first match wins, and the line under the folder bar that
 // says where the listed files live.
+import { NO_WORKSPACE } from '../../accounts/workspaces/no-workspace';
 import { formatFileSize } from '../items/item-size';
 import type { LibraryWhere } from './library-query';
 
@@ -18,6 +19,8 @@ export interface ContentState {
   drawnCount: number;
   listLoading: boolean;
   hasWorkspace: boolean;
+  /** The member's workspaces are still being read. */
+  workspacesLoading: boolean;
   searchFirstPageFailed: boolean;
   searchMoreFailed: boolean;
   listFailed: boolean;
@@ -31,6 +34,8 @@ export interface ContentState {
 export function libraryContent(state: ContentState): LibraryContent {
   if (state.searchPending && state.visibleCount === 0) return { kind: 'spinner' };
   if (state.drawnCount > 0) return { kind: 'entries' };
+  if (!state.hasWorkspace && !state.workspacesLoading)
+    return { kind: 'message', text: NO_WORKSPACE };
   if (state.searchPending || state.listLoading || !state.hasWorkspace) return { kind: 'spinner' };
   if (state.searchFirstPageFailed) return { kind: 'search-failed' };
   if (state.searchMoreFailed) return { kind: 'search-retry' };

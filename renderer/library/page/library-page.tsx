@@ -119,7 +119,7 @@ export function LibraryPage({ mode = 'library', initialItemId, initialSearch }: 
   const generate = mode === 'generate';
   const phone = useIsMobile() === true;
   const navigate = useNavigate();
-  const { activeWorkspaceId: workspaceId } = useWorkspaces();
+  const { activeWorkspaceId: workspaceId, loading: workspacesLoading } = useWorkspaces();
   const isCurrent = usePageCurrent(workspaceId);
   const { setSurface } = useSurface();
   const address = useRouterLocation({
@@ -359,7 +359,10 @@ export function LibraryPage({ mode = 'library', initialItemId, initialSearch }: 
     setSurface({ kind: 'library', folderId, folderName: openFolderName });
   }, [setSurface, folderId, openFolderName]);
   useEffect(() => () => setSurface(null), [setSurface]);
-  useOpeningWait(!workspaceId || (list.loading && list.items.length === 0), 'library');
+  useOpeningWait(
+    (!workspaceId && workspacesLoading) || (list.loading && list.items.length === 0),
+    'library',
+  );
 
   if (mode === 'plan') {
     return (
@@ -380,6 +383,7 @@ export function LibraryPage({ mode = 'library', initialItemId, initialSearch }: 
     drawnCount: entries.length,
     listLoading: list.loading,
     hasWorkspace: workspaceId !== null,
+    workspacesLoading,
     searchFirstPageFailed: search.failed,
     searchMoreFailed: search.moreFailed,
     listFailed: list.error !== null && !searching,

@@ -65,6 +65,7 @@ function importServices() {
     noteLandedItems: () => undefined,
     toastError: () => undefined,
     workers: () => 1,
+    workspaceId: () => 'ws-1',
   };
   const releaseAll = async () => {
     while (waiting.length > 0) {

@@ -17,6 +17,7 @@ import {
   type FolderImportBatch,
   type FolderImportServices,
 } from './folder-import';
+import { UnreadableMediaError } from '../import/unreadable-media';
 import { failureLine, summarizeFolderImport } from './folder-import-summary';
 
 const file = (name: string, type = '', size = 10) =>
@@ -42,7 +43,11 @@ const landed = (name: string, extra: Partial<ImportResult> = {}): ImportResult =
   ...extra,
 });
 
-function harness(answer: Answer = async ({ file }) => landed(file.name), workers = 6) {
+function harness(
+  answer: Answer = async ({ file }) => landed(file.name),
+  workers = 6,
+  workspace: string | null = 'ws-1',
+) {
   const calls: { file: File; options: ImportOptions; at: number }[] = [];
   const attempts = new Map<File, number>();
   const folders: string[] = [];
@@ -79,6 +84,7 @@ function harness(answer: Answer = async ({ file }) => landed(file.name), workers
     noteLandedItems: (items) => void events.noted.push(...items),
     toastError: (text) => void events.toasts.push(text),
     workers: () => workers,
+    workspaceId: () => workspace,
   };
   const folderImport = createFolderImport(services, () => ({
     onItemLanded: () => (events.landedCalls += 1),
@@ -332,6 +338,29 @@ describe('a folder import', () => {
     expect(gaps).toEqual([1_500, 3_000]);
     expect(run.batch().items[0]).toMatchObject({ status: 'failed', error: 'The server broke' });
     expect(failureLine(run.batch().items[0]!)).toBe('Day/a.jpg · The server broke');
+  });
+
+  it('says once where to make a workspace when the member has none, and imports nothing', async () => {
+    const run = harness(undefined, 6, null);
+    const drop = Array.from({ length: 12 }, (_, n) => entry('', `${n}.jpg`));
+    await run.folderImport.start(drop, { id: null, path: null });
+    expect(run.events.toasts).toEqual([
+      'You have no workspace yet. Open the workspace menu, choose “Manage workspaces” and press “New workspace”.',
+    ]);
+    expect(run.calls).toEqual([]);
+  });
+
+  it('fails a file the media reader cannot open at once, saying so', async () => {
+    const run = harness(async () => {
+      throw new UnreadableMediaError('a.mp4');
+    });
+    const started = run.folderImport.start([entry('Day', 'a.mp4')], { id: null, path: null });
+    await vi.runAllTimersAsync();
+    await started;
+    expect(run.calls).toHaveLength(1);
+    expect(failureLine(run.batch().items[0]!)).toBe(
+      'Day/a.mp4 · This file cannot be read: it is empty or damaged',
+    );
   });
 
   it('stops with the rest waiting, and resumes without making folders again', async () => {

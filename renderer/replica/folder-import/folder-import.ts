@@ -2,11 +2,13 @@
 // every file imported into its folder by a few workers at a time, with retries, waits when the
 // account is sending too much, a room check, a stop that leaves the rest waiting, and a resume
 // that makes only the folders not made yet. Folder paths are names for the folder table only.
+import { NO_WORKSPACE } from '../../accounts/workspaces/no-workspace';
 import { ApiError } from '../../frame/api';
 import { isLibraryFileName } from '../../library/items/file-names';
 import type { LibraryItem } from '../../library/items/library-item';
 import type { ImportOptions, ImportResult } from '../import/import-types';
 import { inferFileType } from '../drops/infer-file-type';
+import { UnreadableMediaError } from '../import/unreadable-media';
 import { isCancelled } from '../uploads/upload-cancelled';
 
 export type FolderImportStatus =
@@ -69,6 +71,8 @@ export interface FolderImportServices {
   noteLandedItems(items: readonly LibraryItem[]): void;
   toastError(text: string): void;
   workers(): number;
+  /** The workspace the files go to; none before the member has one. */
+  workspaceId(): string | null;
 }
 
 export interface FolderImportCallbacks {
@@ -213,6 +217,8 @@ export function createFolderImport(
           await wait(RATE_LIMIT_WAIT_MS, controller.signal);
           continue;
         }
+        // A broken file stays broken: it is not tried again.
+        if (error instanceof UnreadableMediaError) return end(item, 'failed', error.message);
         failedTries += 1;
         if (failedTries >= FOLDER_IMPORT_TRIES)
           return end(item, 'failed', (error instanceof Error && error.message) || 'Upload failed');
@@ -273,6 +279,8 @@ export function createFolderImport(
       placement?: Record<string, unknown>,
     ) {
       if (busy || entries.length === 0) return;
+      // Said once for the drop, where each file would only be refused in turn.
+      if (!services.workspaceId()) return services.toastError(NO_WORKSPACE);
       setBusy(true);
       items = entries.map((entry) => ({
         file: entry.file,

@@ -34,6 +34,7 @@ function services(progress: (options: ImportOptions) => Promise<void>): FolderIm
     noteLandedItems: () => undefined,
     toastError: () => undefined,
     workers: () => 1,
+    workspaceId: () => 'ws-1',
   };
 }
 

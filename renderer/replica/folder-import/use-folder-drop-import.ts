@@ -31,6 +31,7 @@ const pageServices: FolderImportServices = {
   noteLandedItems: (items) => noteLandedItems(items, activeWorkspaceId()),
   toastError: (text) => void toast.error(text),
   workers: folderImportWorkers,
+  workspaceId: activeWorkspaceId,
 };
 
 export interface FolderDropImportOptions {

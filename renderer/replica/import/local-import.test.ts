@@ -1,5 +1,10 @@
 // The local road against the backend on loopback and an in-memory bridge: what is filed, in
 // which order progress comes, and the follow-ups that run after the result without changing it.
+import { execFile } from 'node:child_process';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { newUserId, seedWorkspace, startTestBackend } from '../../../platform/backend/testing';
 import type { RunningBackend } from '../../../platform/backend';
@@ -8,7 +13,9 @@ import { memoryMediaBridge } from '../../frame/testing/memory-media-bridge';
 import { createLocalMediaStore } from '../local-media-store';
 import type { FactReaders } from './import-facts';
 import { readImportFacts } from './import-facts';
+import { readMediaShape } from '../../render/media-shape';
 import { importLocally, type LocalImportDependencies } from './local-import';
+import { UnreadableMediaError } from './unreadable-media';
 
 const MiB = 1024 * 1024;
 const DEVICE = { id: 'c0ffee00-0000-4000-8000-000000000001', name: 'Studio-Mac.local' };
@@ -107,6 +114,39 @@ async function storedItem(id: string) {
 }
 
 describe('importLocally', () => {
+  it.each([
+    ['an empty MP4', (clip: Uint8Array<ArrayBuffer>) => clip.subarray(0, 0)],
+    [
+      'an MP4 whose head was cut off',
+      (clip: Uint8Array<ArrayBuffer>) => clip.subarray(clip.length / 3),
+    ],
+  ])('refuses %s, read with the media reader, and files nothing', async (_case, cut) => {
+    const folder = await mkdtemp(join(tmpdir(), 'local-import-broken-'));
+    try {
+      await promisify(execFile)('ffmpeg', [
+        ...['-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi'],
+        ...['-i', 'testsrc=size=320x240:rate=25:duration=3'],
+        ...['-c:v', 'libx264', '-pix_fmt', 'yuv420p', join(folder, 'take.mp4')],
+      ]);
+      const bytes = cut(new Uint8Array(await readFile(join(folder, 'take.mp4'))));
+      const { path, dependencies } = setUp({
+        size: bytes.length,
+        readers: { readShape: readMediaShape },
+      });
+      const before = await backend.db.query('select id from library_items');
+      const refused = await importLocally(
+        new File([bytes], 'take.mp4', { type: 'video/mp4' }),
+        path,
+        { fileType: 'video' },
+        dependencies,
+      ).catch((error: unknown) => error);
+      expect(refused).toBeInstanceOf(UnreadableMediaError);
+      expect(await backend.db.query('select id from library_items')).toHaveLength(before.length);
+    } finally {
+      await rm(folder, { recursive: true, force: true });
+    }
+  });
+
   it('files the file with this computer’s entry, after progress 50 and then 100', async () => {
     const { path, media, dependencies } = setUp();
     const progress: number[] = [];

@@ -18,6 +18,7 @@ import {
 } from './import-facts';
 import type { ConfirmAnswer, ImportOptions, ImportResult } from './import-types';
 import { importResultOf } from './import-types';
+import { shapeRefuses, TIMED_FILE_TYPES, UnreadableMediaError } from './unreadable-media';
 
 export interface LocalImportDependencies {
   bridge: DesktopBridge | null;
@@ -172,6 +173,12 @@ export async function importLocally(
     options.onProgress,
     dependencies.readers,
   );
+  if (
+    TIMED_FILE_TYPES.includes(options.fileType) &&
+    shapeRefuses(file.name, kept.size, facts.shape)
+  ) {
+    throw new UnreadableMediaError(file.name);
+  }
   const answer = await dependencies.client.post<ConfirmAnswer>(
     '/api/library/local',
     localImportRequest(file, options, device, kept, facts),

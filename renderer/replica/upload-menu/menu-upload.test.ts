@@ -9,6 +9,7 @@ import {
   uploadInTurn,
   type MenuUploadServices,
 } from './menu-upload';
+import { UnreadableMediaError } from '../import/unreadable-media';
 
 type Answer = Partial<ImportResult> | Error | ((options: ImportOptions) => Promise<ImportResult>);
 
@@ -16,7 +17,11 @@ const landed = (extra: Partial<ImportResult> = {}): ImportResult =>
   ({ possibleDuplicate: null, placed: null, skippedDuplicate: false, ...extra }) as ImportResult;
 
 /** Services that record what the upload showed and sent; each file answers as scripted. */
-function services(answers: Record<string, Answer> = {}, fits?: (files: File[]) => File[]) {
+function services(
+  answers: Record<string, Answer> = {},
+  fits?: (files: File[]) => File[],
+  workspace: string | null = 'ws-1',
+) {
   const shown: string[] = [];
   const imports: [string, ImportOptions][] = [];
   const order: string[] = [];
@@ -32,6 +37,7 @@ function services(answers: Record<string, Answer> = {}, fits?: (files: File[]) =
       options.onProgress?.(50);
       return landed(answer);
     },
+    workspaceId: () => workspace,
     async roomCheck() {
       return {
         async filesThatFit(files, fileTypeOf) {
@@ -98,6 +104,18 @@ describe('the menu upload', () => {
     const { done, busy } = run([file('a.jpg')], setup, false);
     await done;
     expect(setup.shown).toEqual([`error: ${LOG_IN_FIRST}`]);
+    expect(setup.order).toEqual([]);
+    expect(busy).toEqual([]);
+  });
+
+  it('says once where to make a workspace when the member has none, and uploads nothing', async () => {
+    const setup = services({}, undefined, null);
+    const files = Array.from({ length: 12 }, (_, n) => file(`${n}.jpg`));
+    const { done, busy } = run(files, setup);
+    await done;
+    expect(setup.shown).toEqual([
+      'error: You have no workspace yet. Open the workspace menu, choose “Manage workspaces” and press “New workspace”.',
+    ]);
     expect(setup.order).toEqual([]);
     expect(busy).toEqual([]);
   });
@@ -222,6 +240,14 @@ describe('a failed file', () => {
     const { done, uploaded } = run([file('a.jpg'), file('b.jpg')], setup);
     await done;
     expect(setup.shown).toContain('error: This file type is not allowed');
+    expect(uploaded()).toBe(1);
+  });
+
+  it('names a file the media reader cannot open, and the batch goes on', async () => {
+    const setup = services({ 'a.mp4': new UnreadableMediaError('a.mp4') });
+    const { done, uploaded } = run([file('a.mp4'), file('b.jpg')], setup);
+    await done;
+    expect(setup.shown).toContain('error: a.mp4: This file cannot be read: it is empty or damaged');
     expect(uploaded()).toBe(1);
   });
 

@@ -1,6 +1,8 @@
 // The upload menu's own upload: picked files go one after another, under one working toast that
 // counts them and can cancel the rest; each file's outcome gets its own toast.
 import { toast } from 'sonner';
+import { activeWorkspaceId } from '../../accounts/workspaces/active-workspace';
+import { NO_WORKSPACE } from '../../accounts/workspaces/no-workspace';
 import { logErrorForUser } from '../../frame/error-texts';
 import {
   workingToast,
@@ -10,6 +12,7 @@ import {
 import { unreadableDocumentNote } from '../../library/items/item-playability';
 import { inferFileType } from '../drops/infer-file-type';
 import { importFile, type ImportOptions, type ImportResult } from '../import/import-file';
+import { unreadableText } from '../import/unreadable-media';
 import { isCancelled } from '../uploads/upload-cancelled';
 
 export const LOG_IN_FIRST = 'Log in to continue';
@@ -23,6 +26,8 @@ export interface RoomCheck {
 
 export interface MenuUploadServices {
   importFile: (file: File, options: ImportOptions) => Promise<ImportResult>;
+  /** The workspace the files go to; none before the member has one. */
+  workspaceId: () => string | null;
   roomCheck: () => Promise<RoomCheck>;
   workingToast: (text: string, options: WorkingToastOptions) => WorkingToast;
   toast: {
@@ -34,6 +39,7 @@ export interface MenuUploadServices {
 
 export const pageMenuUploadServices: MenuUploadServices = {
   importFile: (file, options) => importFile(file, options),
+  workspaceId: activeWorkspaceId,
   // The room check loads with the first upload, not with the page.
   roomCheck: () => import('../uploads/files-that-fit'),
   workingToast,
@@ -75,6 +81,11 @@ export async function uploadInTurn(
     services.toast.error(LOG_IN_FIRST);
     return;
   }
+  // Said once for the batch, where each file would only be refused in turn.
+  if (!services.workspaceId()) {
+    services.toast.error(NO_WORKSPACE);
+    return;
+  }
   upload.setBusy(true);
   let working: WorkingToast | null = null;
   try {
@@ -107,9 +118,10 @@ export async function uploadInTurn(
         if (room.explainOverStorage(error, file)) break;
         if (isCancelled(error)) continue;
         services.toast.error(
-          error instanceof Error && (error as { status?: unknown }).status === 400
-            ? error.message
-            : logErrorForUser(error, 'upload item'),
+          unreadableText(error, file.name) ??
+            (error instanceof Error && (error as { status?: unknown }).status === 400
+              ? error.message
+              : logErrorForUser(error, 'upload item')),
         );
       }
     }

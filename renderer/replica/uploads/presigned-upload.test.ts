@@ -1,10 +1,16 @@
 // The cloud road: one real upload through the backend on loopback, then the confirm's rules
 // (fields, retries, cancellation, side pictures) with a scripted backend and a fake clock.
+import { execFile } from 'node:child_process';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { newUserId, seedWorkspace, startTestBackend } from '../../../platform/backend/testing';
 import type { RunningBackend } from '../../../platform/backend';
 import { ApiError } from '../../frame/api';
 import { createApiClient, type ApiClient } from '../../frame/api-client';
+import { UNREADABLE_MEDIA, UnreadableMediaError } from '../import/unreadable-media';
 import { uploadViaPresignedUrl } from './presigned-upload';
 import type { putWholeFile } from './whole-file-put';
 
@@ -71,6 +77,53 @@ describe('over the backend on loopback', () => {
     const stored = await fetch(result.item.url!);
     expect(new Uint8Array(await stored.arrayBuffer())).toEqual(bytes);
   });
+
+  describe('a video made by FFmpeg', () => {
+    let folder = '';
+    let clip: Uint8Array<ArrayBuffer>;
+
+    beforeAll(async () => {
+      folder = await mkdtemp(join(tmpdir(), 'presigned-video-'));
+      await promisify(execFile)('ffmpeg', [
+        ...['-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi'],
+        ...['-i', 'testsrc=size=320x240:rate=25:duration=3.2'],
+        ...['-c:v', 'libx264', '-pix_fmt', 'yuv420p', join(folder, 'take.mp4')],
+      ]);
+      clip = new Uint8Array(await readFile(join(folder, 'take.mp4')));
+    }, 30_000);
+    afterAll(() => rm(folder, { recursive: true, force: true }));
+
+    it('files it with the length, frame size and rate read before sending', async () => {
+      const file = new File([clip], 'take.mp4', { type: 'video/mp4' });
+      const result = await uploadViaPresignedUrl(
+        file,
+        { fileType: 'video' },
+        { client, poster: async () => null },
+      );
+      const storage = result.item.storage_metadata as Record<string, number>;
+      expect(storage.actual_duration).toBeCloseTo(3.2, 1);
+      expect(storage).toMatchObject({ width: 320, height: 240, fps: 25 });
+    });
+
+    it.each([
+      ['an empty file', () => new Uint8Array(0)],
+      ['a file whose head was cut off', () => clip.subarray(Math.floor(clip.length / 3))],
+    ])('refuses %s before sending any of it, saying it cannot be read', async (_case, bytes) => {
+      const asked: string[] = [];
+      const file = new File([bytes()], 'broken.mp4', { type: 'video/mp4' });
+      const refused = await uploadViaPresignedUrl(
+        file,
+        { fileType: 'video' },
+        {
+          client: { post: (path, body) => (asked.push(path), client.post(path, body)) },
+          poster: async () => null,
+        },
+      ).catch((error: unknown) => error);
+      expect(refused).toBeInstanceOf(UnreadableMediaError);
+      expect((refused as Error).message).toBe(UNREADABLE_MEDIA);
+      expect(asked).toEqual([]);
+    });
+  });
 });
 
 describe('with a scripted backend', () => {
@@ -99,7 +152,9 @@ describe('with a scripted backend', () => {
     const put = vi.fn(
       async (..._args: Parameters<typeof putWholeFile>): Promise<void> => undefined,
     );
-    return { client: { post } as unknown as Pick<ApiClient, 'post'>, put, sent };
+    // The scripted files are not real media; their reading is scripted too.
+    const readShape = async () => ({ container: 'mp4', videoCodec: 'h264', audioCodec: null });
+    return { client: { post } as unknown as Pick<ApiClient, 'post'>, put, sent, readShape };
   }
 
   const busy = () => new ApiError(503, { code: 'unavailable', message: 'Busy' });

@@ -4,8 +4,10 @@
 import { api, ApiError, type ApiClient } from '../../frame/api';
 import { analyzeMediaFile, type FileAnalysis } from '../../library/client-file-analysis';
 import { imageThumbnail } from '../../library/image-thumbnail';
+import { readMediaShape, type MediaShape } from '../../render/media-shape';
 import type { ImportOptions, ImportResult, ConfirmAnswer } from '../import/import-types';
 import { importResultOf } from '../import/import-types';
+import { shapeRefuses, TIMED_FILE_TYPES, UnreadableMediaError } from '../import/unreadable-media';
 import { CHUNKED_THRESHOLD, uploadInParts } from './multipart-transfer';
 import { uploadCancelled } from './upload-cancelled';
 import { captureVideoPoster } from './video-poster';
@@ -23,6 +25,8 @@ export interface UploadDependencies {
   poster?: Poster;
   /** Sends the whole file to its presigned address; the page's own by default. */
   put?: typeof putWholeFile;
+  /** Reads a media file's length, size and rate; the page's own by default. */
+  readShape?: (source: { blob: Blob }) => Promise<MediaShape>;
 }
 
 interface SingleAnswer {
@@ -80,6 +84,30 @@ async function confirmWithRetries(
   }
 }
 
+/**
+ * The length, frame size and rate of a timed file, read before any byte is sent; a file the
+ * reader should open but cannot is refused.
+ */
+async function mediaFacts(
+  file: File,
+  fileType: string,
+  readShape: NonNullable<UploadDependencies['readShape']>,
+): Promise<Record<string, number> | undefined> {
+  if (!TIMED_FILE_TYPES.includes(fileType)) return undefined;
+  const shape = await readShape({ blob: file }).catch(() => null);
+  if (shapeRefuses(file.name, file.size, shape)) throw new UnreadableMediaError(file.name);
+  if (!shape) return undefined;
+  const facts = Object.fromEntries(
+    Object.entries({
+      durationSeconds: shape.durationInSeconds,
+      width: shape.width,
+      height: shape.height,
+      frameRate: shape.frameRate,
+    }).filter((entry): entry is [string, number] => entry[1] !== undefined),
+  );
+  return Object.keys(facts).length > 0 ? facts : undefined;
+}
+
 /** Only fields with a value are sent, in the confirm's fixed order. */
 function present(fields: [string, unknown][]): Record<string, unknown> {
   return Object.fromEntries(fields.filter(([, value]) => value !== undefined && value !== null));
@@ -95,6 +123,7 @@ export async function uploadViaPresignedUrl(
   const put = dependencies.put ?? putWholeFile;
   if (options.signal?.aborted) throw uploadCancelled();
   const started = Date.now();
+  const media = await mediaFacts(file, options.fileType, dependencies.readShape ?? readMediaShape);
   const analysis = analyzeMediaFile(file).catch((): FileAnalysis => ({}));
   const isVideo = options.fileType === 'video';
   const { contentType, deferConvert } = isVideo
@@ -161,6 +190,7 @@ export async function uploadViaPresignedUrl(
     ['folderId', options.folderId],
     ['description', options.description],
     ['videoMetadata', options.videoMetadata],
+    ['media', media],
     ['analysis', facts],
     ['skipDuplicate', options.skipDuplicate || undefined],
     ['madeFrom', options.madeFrom?.length ? options.madeFrom : undefined],

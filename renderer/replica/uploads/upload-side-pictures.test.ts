@@ -19,7 +19,9 @@ function scripted() {
         }
       : { item: { id: 'item' } };
   };
-  return { client: { post } as never, put: async () => undefined, sent };
+  // The files are stand-ins of real media; their reading is scripted too.
+  const readShape = async () => ({ container: 'mp3', videoCodec: null, audioCodec: 'mp3' });
+  return { client: { post } as never, put: async () => undefined, readShape, sent };
 }
 
 it.each([

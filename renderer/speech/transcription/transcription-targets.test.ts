@@ -56,6 +56,18 @@ describe('transcription targets', () => {
     ]);
   });
 
+  it('reads a clip imported on this computer through its local source, and skips one with neither', () => {
+    const local = timeline([
+      track('v', [
+        video('here', 0, 90, undefined, { source: { url: '', itemId: 'item-here' } }),
+        video('nowhere', 100, 90, undefined, { source: { url: '' } }),
+      ]),
+    ]);
+    expect(clipsNeedingTranscription(local)).toEqual([
+      { clipId: 'here', kind: 'video', url: 'local:item-here', itemId: 'item-here' },
+    ]);
+  });
+
   it.each([
     ['muted-detached', false],
     ['muted', true],

@@ -5,6 +5,7 @@ import {
   type TimelineDocument,
 } from '../../timeline/model/timeline-document';
 import { isItemAlignment } from '../../timeline/model/word-alignments';
+import { localSourceId } from '../../replica/local-source';
 import { wordKindsOf } from '../words/clip-words';
 import { documentFps } from '../words/timeline-words';
 
@@ -48,7 +49,9 @@ function targetOf(
   ids: Set<string>,
 ): TranscriptionTarget | null {
   if (clip.type !== 'audio' && clip.type !== 'video') return null;
-  const { url, itemId } = clip.source ?? {};
+  const { url: address, itemId } = clip.source ?? {};
+  // Media imported on this computer has no address; it is read through its item's local source.
+  const url = address || (itemId ? localSourceId(itemId) : '');
   if (!url) return null;
   const fps = documentFps(document);
   const frames = sourceLengthInFrames(clip, fps);
