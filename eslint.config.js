@@ -5,7 +5,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { platformInterfaceRule } from './scripts/lint-rules/platform-interface.js';
-import { pageLayers } from './scripts/lint-rules/page-layers.js';
+import { pageFloors, pageLayers } from './scripts/lint-rules/page-layers.js';
+import { pageFloorExceptions } from './scripts/lint-rules/page-floor-exceptions.js';
 
 // The page never reaches into the main process or the desktop shell stand-in; they meet only
 // through the bridge contract (type-only) and HTTP. The understanding worker is kept out by
@@ -27,6 +28,31 @@ const NO_WORKER = {
   message: 'The page never imports the understanding worker',
 };
 
+// The page's floors, bottom to top. A subsystem imports, values and types alike, only from the
+// floors below its own; the entry on top imports them all and nothing imports it.
+const PAGE_FLOORS = [
+  // The ground: the frame, and what the page shares with the backend (pure, the common folder);
+  // neither imports the other.
+  ['frame', 'common'],
+  ['timeline'],
+  ['accounts'],
+  ['replica'],
+  ['library'],
+  ['understanding'],
+  ['composition'],
+  ['templates'],
+  ['speech'],
+  ['canvas'],
+  ['generation'],
+  ['boards'],
+  ['render'],
+  ['agents'],
+  ['panels'],
+  ['viewer', 'documents', 'feed', 'surfaces', 'recorder'],
+  ['editor'],
+  ['index'],
+];
+
 // Platform stand-ins: the declared second interfaces, each with the folders that may use it
 // (the shell's bridge host for the bridge scripts that run in its windows, the backend's page
 // client for the page and the pages browser tests build), and what counts as test code.
@@ -37,6 +63,57 @@ const platformInterfaces = {
     'platform/backend/client': ['renderer', 'e2e'],
   },
 };
+
+// The page's pure modules the backend may share: the common folder, and the timeline and canvas
+// document models. The common folder itself stays pure: besides those it reaches only the two
+// modules of the timeline engine that the composition payload plays nested timelines with.
+const SHARED_WITH_BACKEND = [
+  'renderer/common',
+  'renderer/timeline/model',
+  'renderer/canvas/document',
+];
+const COMMON_MAY_IMPORT = [
+  ...SHARED_WITH_BACKEND,
+  'renderer/timeline/nested-child-cached',
+  'renderer/timeline/nested/nested-clips',
+];
+const UI_PACKAGES = {
+  group: [
+    'react',
+    'react-dom',
+    'react/*',
+    'react-dom/*',
+    '@tanstack/*',
+    '@radix-ui/*',
+    'sonner',
+    'lucide-react',
+    '@tiptap/*',
+  ],
+  message: 'The common folder is shared with the backend: it imports no component library.',
+};
+// What only a browser page has; a shared module takes such things from its caller.
+const PAGE_GLOBALS = [
+  'window',
+  'document',
+  'navigator',
+  'location',
+  'localStorage',
+  'sessionStorage',
+  'indexedDB',
+  'HTMLElement',
+  'HTMLCanvasElement',
+  'HTMLImageElement',
+  'Image',
+  'OffscreenCanvas',
+  'createImageBitmap',
+  'requestAnimationFrame',
+  'getComputedStyle',
+  'matchMedia',
+].map((name) => ({
+  name,
+  message: 'The common folder is shared with the backend: it uses nothing only a page has.',
+}));
+
 const testCode = [
   '**/*.test.{ts,tsx}',
   '**/testing.{ts,tsx}',
@@ -193,6 +270,54 @@ export default tseslint.config(
           message:
             'The timeline model imports nothing outside timeline/model/ (only frame/formats): move what it needs down into the model',
         },
+      ],
+    },
+  },
+  // The backend shares only the page's pure modules, in its code and its tests alike.
+  {
+    files: ['platform/backend/**/*.{ts,tsx,js,mjs}'],
+    plugins: { 'page-layers': pageLayers },
+    rules: {
+      'page-layers/imports-only': [
+        'error',
+        {
+          within: 'renderer',
+          allow: SHARED_WITH_BACKEND,
+          message:
+            'The backend imports from the page only renderer/common/, the timeline model and the canvas document: move what it needs into renderer/common/',
+        },
+      ],
+    },
+  },
+  // The common folder runs in the page and in the backend alike: no components, no page globals,
+  // no page services. Its tests may use the page's test support.
+  {
+    files: ['renderer/common/**/*.{ts,tsx}'],
+    ignores: testCode,
+    plugins: { 'page-layers': pageLayers },
+    rules: {
+      'page-layers/imports-only': [
+        'error',
+        {
+          within: 'renderer',
+          allow: COMMON_MAY_IMPORT,
+          message:
+            'The common folder imports from the page only itself, the timeline model and the canvas document (and the nested timeline readers), as the backend shares it',
+        },
+      ],
+      'no-restricted-imports': ['error', { patterns: [...pageMayNotImport.patterns, UI_PACKAGES] }],
+      'no-restricted-globals': ['error', ...PAGE_GLOBALS],
+    },
+  },
+  // The page's floors (above); the imports still let through up or sideways are named, each with
+  // its reason, in page-floor-exceptions.js, and that list only shrinks.
+  {
+    files: ['renderer/**/*.{ts,tsx}'],
+    plugins: { 'page-floors': pageFloors },
+    rules: {
+      'page-floors/floor-order': [
+        'error',
+        { within: 'renderer', floors: PAGE_FLOORS, exceptions: pageFloorExceptions },
       ],
     },
   },

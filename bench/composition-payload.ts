@@ -9,8 +9,8 @@ import {
   timeline,
   video,
   visualTrack,
-} from '../renderer/composition/payload/fixtures/timelines';
-import { toCompositionTracks } from '../renderer/composition/payload/to-composition-tracks';
+} from '../renderer/common/composition-payload/fixtures/timelines';
+import { toCompositionTracks } from '../renderer/common/composition-payload/to-composition-tracks';
 import type { TimelineClip, TransitionSpec } from '../renderer/timeline/model/timeline-clip';
 import type { TimelineDocument } from '../renderer/timeline/model/timeline-document';
 

@@ -13,7 +13,7 @@ import { openMediaPageWindow } from './media-page-window';
 import type {
   CompositionItem,
   CompositionTrack,
-} from '../renderer/composition/payload/composition-types';
+} from '../renderer/common/composition-payload/composition-types';
 
 const FPS = 30;
 const SECONDS = 60;

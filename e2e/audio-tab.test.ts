@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { RunningBackend } from '../platform/backend';
-import { audio, inline, timeline, track } from '../renderer/speech/words/testing';
+import { audio, inline, timeline, track } from '../renderer/common/speech/testing';
 import type { TimelineDocument } from '../renderer/timeline/model/timeline-document';
 import { openEditorScreen, type EditorScreen } from './editor-screen';
 

@@ -11,7 +11,7 @@ import { configureLogging } from '../desktop/logger';
 import type { RunningBackend } from '../platform/backend';
 import { newUserId, seedWorkspace, startTestBackend } from '../platform/backend/testing';
 import { createShell, type Shell, type ShellWindow } from '../platform/shell';
-import { pdfFirstJpeg } from '../renderer/render/canvas-files/canvas-pdf';
+import { pdfFirstJpeg } from '../renderer/common/canvas-files/canvas-pdf';
 import { writeDesktopUserData } from './desktop-user-data';
 import { startDesktopOnPage } from './desktop-on-page';
 import { buildTestPage } from './test-pages';

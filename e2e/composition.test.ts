@@ -13,7 +13,7 @@ import { mediaSchemeHandler } from '../desktop/schemes/media-scheme';
 import { createServablePath } from '../desktop/schemes/servable-path';
 import { createShell, type Shell, type ShellWindow } from '../platform/shell';
 import { toWebAddress } from '../platform/shell/testing';
-import type { CompositionTrack } from '../renderer/composition/payload/composition-types';
+import type { CompositionTrack } from '../renderer/common/composition-payload/composition-types';
 import { buildTestPage } from './test-pages';
 
 const FPS = 30;

@@ -3,7 +3,7 @@
 // forward while the transport plays and paused by its Pause.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { audio, timeline, track } from '../renderer/speech/words/testing';
+import { audio, timeline, track } from '../renderer/common/speech/testing';
 import type { TimelineDocument } from '../renderer/timeline/model/timeline-document';
 import { openEditorScreen, type EditorScreen } from './editor-screen';
 

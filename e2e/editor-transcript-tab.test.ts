@@ -4,7 +4,7 @@
 // imported on this computer (no address, only its item) takes the cues of a subtitle file.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { inline, spokenAt, timeline, track, video } from '../renderer/speech/words/testing';
+import { inline, spokenAt, timeline, track, video } from '../renderer/common/speech/testing';
 import { openEditorScreen, type EditorScreen } from './editor-screen';
 
 const SPOKEN = 'Hello there friend and welcome to the show';

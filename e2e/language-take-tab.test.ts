@@ -3,7 +3,7 @@
 // timeline of the family, and its tab shows in the timeline tab strip.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { audio, inline, spokenAt, timeline, track } from '../renderer/speech/words/testing';
+import { audio, inline, spokenAt, timeline, track } from '../renderer/common/speech/testing';
 import { openEditorScreen, type EditorScreen } from './editor-screen';
 
 let screen: EditorScreen;

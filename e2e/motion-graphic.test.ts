@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { CompositionTrack } from '../renderer/composition/payload/composition-types';
+import type { CompositionTrack } from '../renderer/common/composition-payload/composition-types';
 import { launchTestBrowser } from './test-browser';
 import { buildTestPage } from './test-pages';
 

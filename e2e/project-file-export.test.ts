@@ -16,7 +16,7 @@ import {
   timeline,
   video,
   visualTrack,
-} from '../renderer/composition/payload/fixtures/timelines';
+} from '../renderer/common/composition-payload/fixtures/timelines';
 import { libraryItem } from '../renderer/render/project-files/fixtures/project-file-services';
 import {
   exportProjectFileWith,

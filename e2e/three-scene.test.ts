@@ -8,7 +8,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appSchemeHandler } from '../desktop/schemes/app-scheme';
 import { createShell, type Shell, type ShellWindow } from '../platform/shell';
-import type { CompositionTrack } from '../renderer/composition/payload/composition-types';
+import type { CompositionTrack } from '../renderer/common/composition-payload/composition-types';
 import { buildTestPage } from './test-pages';
 
 const CONFIG = { width: 320, height: 180, fps: 30, durationInFrames: 90 };

@@ -5,7 +5,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { Player, type PlayerHandle } from '../../platform/composition';
 import { VideoComposition } from '../../renderer/composition/draw';
-import type { CompositionTrack } from '../../renderer/composition/payload/composition-types';
+import type { CompositionTrack } from '../../renderer/common/composition-payload/composition-types';
 
 interface Config {
   width: number;

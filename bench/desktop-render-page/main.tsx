@@ -1,7 +1,7 @@
 // The page of the desktop render benchmark: a timeline through the whole desktop road, and
 // bytes alone through "export:write", both timed here.
 import type { DesktopBridge } from '../../desktop/bridge/contract';
-import type { CompositionTrack } from '../../renderer/composition/payload/composition-types';
+import type { CompositionTrack } from '../../renderer/common/composition-payload/composition-types';
 import { renderOnDesktop } from '../../renderer/render/render-on-desktop';
 
 const { desktop } = window as unknown as { desktop: DesktopBridge };

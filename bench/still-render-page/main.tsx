@@ -1,6 +1,6 @@
 // A page for the still benchmark: stills of a timeline frame drawn one after another, and the
 // reference cost of encoding a picture of the same size from a plain canvas.
-import type { CompositionTrack } from '../../renderer/composition/payload/composition-types';
+import type { CompositionTrack } from '../../renderer/common/composition-payload/composition-types';
 import { renderStill } from '../../renderer/render/render-still';
 
 interface Payload {

@@ -14,12 +14,16 @@ import {
   replicaUserId,
   setReplicaUser,
   startReplicaSync,
+  wipeReplica,
 } from '../../renderer/replica/replica-lifecycle';
+import { onAccountDataWipe } from '../../renderer/accounts/sign-out-signals';
 import { accountSession } from '../../renderer/accounts';
 import { setAccountSession } from '../../renderer/frame/account-session';
 
-// The session reaches the frame and the replica as at the page's boot.
+// The session reaches the frame and the replica, and the replica is subscribed to the sign-out,
+// as at the page's boot.
 setAccountSession(accountSession);
+onAccountDataWipe(wipeReplica);
 
 const count = (rows: { n: number }[]) => Number(rows[0]?.n ?? 0);
 

@@ -17,7 +17,7 @@ import {
   setHeldFrameBudget,
 } from '../../renderer/composition/draw/held-frames';
 import { notDrawnHere } from '../../renderer/composition/draw/not-drawn';
-import type { CompositionTrack } from '../../renderer/composition/payload/composition-types';
+import type { CompositionTrack } from '../../renderer/common/composition-payload/composition-types';
 
 interface Config {
   width: number;

@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client';
 import type { DesktopBridge } from '../../desktop/bridge/contract';
 import { Player, renderVideoInPage, type PlayerHandle } from '../../platform/composition';
 import { VideoComposition } from '../../renderer/composition/draw';
-import type { CompositionTrack } from '../../renderer/composition/payload/composition-types';
+import type { CompositionTrack } from '../../renderer/common/composition-payload/composition-types';
 import type { LibraryItem } from '../../renderer/library/items/library-item';
 import { keepPitchWith } from '../../renderer/render/keep-pitch';
 import { renderOnDesktop, type RenderRequest } from '../../renderer/render/render-on-desktop';

@@ -3,7 +3,7 @@
 import '../../renderer/styles.css';
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { CompositionTrack } from '../../renderer/composition/payload/composition-types';
+import type { CompositionTrack } from '../../renderer/common/composition-payload/composition-types';
 import { ExportMenu } from '../../renderer/render/export-dialog/export-menu';
 
 interface Timeline {

@@ -5,7 +5,7 @@ import { notDrawnHere } from '../../renderer/composition/draw/not-drawn';
 import { effectChainFor } from '../../renderer/composition/effects/effect-chain';
 import { gradeLutUrl } from '../../renderer/composition/effects/grade-look';
 import { loadLut } from '../../renderer/composition/effects/lut-loads';
-import type { CompositionTrack } from '../../renderer/composition/payload/composition-types';
+import type { CompositionTrack } from '../../renderer/common/composition-payload/composition-types';
 import type { EffectEntry } from '../../renderer/timeline/model/effect-entries';
 import type { Grade } from '../../renderer/timeline/model/grade';
 import { renderStill } from '../../renderer/render/render-still';

@@ -10,7 +10,7 @@ import {
   type PlayerHandle,
 } from '../../platform/composition';
 import { VideoComposition } from '../../renderer/composition/draw';
-import type { CompositionTrack } from '../../renderer/composition/payload/composition-types';
+import type { CompositionTrack } from '../../renderer/common/composition-payload/composition-types';
 import { htmlGraphicDocument } from '../../renderer/composition/graphics/html-graphic-document';
 import type { SavedGraphic } from '../../renderer/composition/graphics/saved-previews';
 import { SavedGraphicPreview } from '../../renderer/templates/saved-preview-players';

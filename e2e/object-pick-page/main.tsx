@@ -10,7 +10,7 @@ import {
   ObjectPointPicker,
   type PickedClip,
 } from '../../renderer/editor/preview/object-point-picker';
-import { objectLookStore } from '../../renderer/templates/object-look-store';
+import { objectLookStore } from '../../renderer/composition/effects/object-look-store';
 
 const clip: PickedClip = { id: 'c1', durationInFrames: 60, objectFit: 'contain' };
 

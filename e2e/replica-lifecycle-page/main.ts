@@ -1,7 +1,8 @@
 // A page for the browser test of the replica's lifecycle: the member's session is held here, and
 // the replica opens, syncs, closes and is wiped through the page's own lifecycle and sync client.
 import { accountSession, holdSession } from '../../renderer/accounts';
-import { loadPage } from '../../renderer/replica/leave-page';
+import { handPageLeaving, loadPage } from '../../renderer/accounts/page-leaving';
+import { leavePage } from '../../renderer/replica/leave-page';
 import {
   closeReplica,
   ensureFirstSync,
@@ -13,8 +14,10 @@ import {
 } from '../../renderer/replica/replica-lifecycle';
 import { setAccountSession } from '../../renderer/frame/account-session';
 
-// The session reaches the frame and the replica as at the page's boot.
+// The session reaches the frame and the replica, and the replica's way of leaving the page
+// reaches accounts, as at the page's boot.
 setAccountSession(accountSession);
+handPageLeaving(leavePage);
 
 Object.assign(window, {
   lifecycleTest: {

@@ -11,7 +11,7 @@ import {
 import { VideoComposition } from '../../renderer/composition/draw';
 import { auditTexts } from '../../renderer/composition/graphics/audit-texts';
 import { notDrawnHere } from '../../renderer/composition/draw/not-drawn';
-import type { CompositionTrack } from '../../renderer/composition/payload/composition-types';
+import type { CompositionTrack } from '../../renderer/common/composition-payload/composition-types';
 import { nativeFrames } from '../../renderer/render/native-frames';
 import { renderStill, type StillRequest } from '../../renderer/render/render-still';
 

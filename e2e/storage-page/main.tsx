@@ -3,7 +3,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { createRoot } from 'react-dom/client';
 import type { Workspace } from '../../renderer/accounts/row-mappers';
-import { FolderSection } from '../../renderer/accounts/storage-settings/folder-section';
+import { FolderSection } from '../../renderer/index/settings/folder-section';
 import { fixedWorkspacesState } from '../../renderer/accounts/testing/fixed-workspaces';
 import { WorkspacesContext } from '../../renderer/accounts/workspaces/workspaces-provider';
 

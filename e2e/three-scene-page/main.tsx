@@ -19,7 +19,7 @@ import {
   resetNotDrawn,
 } from '../../renderer/composition/draw/not-drawn';
 import { threeSandbox } from '../../renderer/composition/graphics/three-sandbox';
-import type { CompositionTrack } from '../../renderer/composition/payload/composition-types';
+import type { CompositionTrack } from '../../renderer/common/composition-payload/composition-types';
 
 interface Config {
   width: number;

@@ -9,10 +9,10 @@ import type { SpeakerTurn } from '../../renderer/speech/transcript-panel/speaker
 import { TranscriptPanel } from '../../renderer/speech/transcript-panel/transcript-panel';
 import { readSubtitleFile } from '../../renderer/speech/transcription/subtitle-file';
 import { alignmentFromTranscript } from '../../renderer/speech/transcription/transcription-result';
-import { timeline, track, video } from '../../renderer/speech/words/testing';
+import { timeline, track, video } from '../../renderer/common/speech/testing';
 import { transcriptWords } from '../../renderer/speech/words/transcript';
-import type { TranscriptWord } from '../../renderer/speech/words/word-timings';
-import { wordsNotLoadedReader } from '../../renderer/speech/words/word-timings';
+import type { TranscriptWord } from '../../renderer/common/speech/word-timings';
+import { wordsNotLoadedReader } from '../../renderer/common/speech/word-timings';
 
 declare global {
   interface Window {

@@ -27,6 +27,8 @@ import type { ExportRenders } from './exports/export-renders';
 import { exportHistoryTableRoutes } from './exports/export-history-read';
 import { exportRoutes } from './exports/export-routes';
 import { generationCancelRoutes } from './routes/generation-cancel';
+import { generationDeleteRoutes } from './routes/generation-delete';
+import { jobStatusRoutes } from './routes/job-statuses';
 import { generationReadRoutes } from './routes/generation-reads';
 import { itemWordsRoutes } from './routes/item-words';
 import { libraryCommentRoutes } from './routes/library-comments';
@@ -292,6 +294,8 @@ export function createBackendApp(context: BackendContext): Hono {
   );
   app.route('/api', rowStreamRoutes(context));
   app.route('/api', generationCancelRoutes(context));
+  app.route('/api', generationDeleteRoutes(context));
+  app.route('/api', jobStatusRoutes(context));
   app.route('/api', generationReadRoutes(context));
   app.route('/api', fallbackRoutes(context));
   app.route('/api/auth', supportIdentityRoutes(context));

@@ -14,7 +14,7 @@ import { authCalls } from './auth/testing';
 import { REALTIME_PATH } from './realtime/realtime-server';
 import type { RunningBackend } from './server';
 import { seedJob, startTestBackend } from './testing';
-import { graphicsStillKey, type StillKeyed } from '../../renderer/render/agents/graphics-still-key';
+import { graphicsStillKey, type StillKeyed } from '../../renderer/common/graphics-still-key';
 
 // Every text of the member's data carries this, so a leak shows in any answer.
 const SECRET = 'a-secret';
@@ -1389,6 +1389,18 @@ const attempts: Attempt[] = [
     live: 200,
     other: 404,
   },
+  {
+    route: 'GET /api/jobs',
+    call: http('GET', '', { path: () => `/api/jobs?ids=${ids.job}` }),
+    live: 200,
+    other: 200,
+  },
+  {
+    route: 'DELETE /api/generations/:id',
+    call: http('DELETE', '', { path: () => `/api/generations/${ids.failedGeneration}` }),
+    live: 204,
+    other: 404,
+  },
   ...['snapshot', 'ids'].map((read) => ({
     route: `GET /api/sync/${read}`,
     call: http('GET', `/api/sync/${read}?table=library_items`),
@@ -1743,6 +1755,10 @@ beforeAll(async () => {
   ids.runningGeneration = await insert(
     "insert into generations (workspace_id, model, prompt, status) values ($1, $2, $3, 'running')",
     [ids.workspace, 'model', `${SECRET} running prompt`],
+  );
+  ids.failedGeneration = await insert(
+    "insert into generations (workspace_id, model, prompt, status) values ($1, $2, $3, 'failed')",
+    [ids.workspace, 'model', `${SECRET} failed prompt`],
   );
   ids.captionTemplate = await insert(
     'insert into caption_templates (workspace_id, name, settings) values ($1, $2, $3)',

@@ -56,8 +56,10 @@ export { authCalls } from './auth/testing';
 export { newUserId, seedDocumentRow, seedLibraryItems, seedWorkspace } from './documents/testing';
 export { uploadAsPage, type UploadingMember } from './objects/upload-as-page';
 // The backend's streamed columns, which the replica schemas built against it keep in step with,
-// and its encoding of a streamed row, which what lands in a replica is held to.
+// its encoding of a streamed row, which what lands in a replica is held to, and the names in a
+// streamed row as the database writes them.
 export { encodeRow, selectList, STREAMED_TABLES } from './sync/synced-tables';
+export { streamedColumns } from './sync/testing';
 // The preference keys the backend keeps, which the page's list keeps in step with.
 export { SYNCED_PREFERENCE_KEYS } from './routes/account-preferences';
 export { setStorageLimit } from './routes/account-usage';
@@ -133,6 +135,8 @@ export async function seedBrandKit(
 
 // The tool server's catalogue and instructions, which an agent client end to end lists.
 export { TOOL_CATALOGUE, TOOL_INSTRUCTIONS } from './tools/tool-catalogue';
+// The tool server's answer for a canvas it cannot find, which the canvas render's callers meet.
+export { NO_SUCH_CANVAS } from './tools/render-canvas-tool';
 
 // Spoken sound made with espeak-ng, for the transcription tests.
 export { writeSpokenSound } from './transcripts/spoken-sound';

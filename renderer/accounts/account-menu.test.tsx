@@ -20,7 +20,7 @@ vi.mock('./auth-provider', async (original) => ({
 vi.mock('./sign-out', () => ({
   signOut: () => new Promise((resolve) => calls.signOut.push(resolve)),
 }));
-vi.mock('../replica/leave-page', () => ({
+vi.mock('./page-leaving', () => ({
   loadPage: async (address?: string) => {
     calls.loaded.push(address);
   },

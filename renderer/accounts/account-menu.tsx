@@ -35,7 +35,7 @@ import {
   platformFromUserAgent,
   siteUrl,
 } from '../frame/platform-wrapper';
-import { loadPage } from '../replica/leave-page';
+import { loadPage } from './page-leaving';
 import {
   accountDisplayName,
   accountMenuEntries,

@@ -1,4 +1,3 @@
 export { LoginPage } from './login/login-page';
-export { OnboardingPage } from './onboarding/onboarding-page';
 export { AuthCallbackPage } from './callback-page';
 export { ResetPasswordPage } from './reset-password/reset-password-page';

@@ -15,7 +15,7 @@ vi.mock('../replica/replica-lifecycle', () => ({
   wipeReplica: vi.fn(async () => undefined),
   closeReplica: vi.fn(async () => undefined),
 }));
-vi.mock('../replica/leave-page', () => ({ loadPage: vi.fn(async () => undefined) }));
+vi.mock('./page-leaving', () => ({ loadPage: vi.fn(async () => undefined) }));
 
 let backend: RunningBackend;
 let ops: typeof Operations;
@@ -38,6 +38,8 @@ beforeAll(async () => {
   start = await import('./session-start');
   names = await import('./needs-name');
   replica = await import('../replica/replica-lifecycle');
+  // The entry subscribes the replica to the sign-out.
+  (await import('./sign-out-signals')).onAccountDataWipe(replica.wipeReplica);
 }, 60_000);
 
 afterAll(async () => {

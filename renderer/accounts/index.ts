@@ -90,7 +90,6 @@ export { markEditorCompact } from './editor-compact';
 export { EditorCorner, type EditorBack } from './editor-corner';
 export { usePresence, type PresentPerson } from './presence';
 export { SettingsDialogProvider, useSettingsDialog } from './settings-dialog';
-export { SettingsDialog } from './settings-dialog-view';
 export { AgentIconButton, WorkspaceIconButton } from './settings-rows/agent-icon-button';
 export { AgentWorkspacesPicker } from './settings-rows/agent-workspaces-picker';
 export { InlineRename } from './settings-rows/inline-rename';

@@ -25,7 +25,7 @@ vi.mock('./session-view', async (original) => ({
     },
   },
 }));
-vi.mock('../library/items/user-active', async () => {
+vi.mock('../frame/user-active', async () => {
   const { useSyncExternalStore } = await import('react');
   const subscribe = (changed: () => void) => {
     world.activityListeners.add(changed);

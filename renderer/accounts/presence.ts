@@ -3,7 +3,7 @@
 // than one member; any change of what the member shows of themselves opens it anew.
 import { useEffect, useState } from 'react';
 import type { PresenceState, RealtimeChannels } from '../../platform/backend/client';
-import { useUserActive } from '../library/items/user-active';
+import { useUserActive } from '../frame/user-active';
 import { useAuthContext } from './auth-provider';
 import { useWorkspaceMembers } from './members/use-workspace-members';
 import { useProfile } from './profile/profile-provider';

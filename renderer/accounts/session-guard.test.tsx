@@ -10,9 +10,9 @@ vi.mock('./index', async (importOriginal) => {
   const { testAuth: auth } = await import('./testing/page-harness');
   return { ...(await importOriginal<typeof Accounts>()), useAuthContext: auth.use };
 });
-vi.mock('../replica/leave-page', () => ({ loadPage: vi.fn(async () => undefined) }));
+vi.mock('./page-leaving', () => ({ loadPage: vi.fn(async () => undefined) }));
 
-const { loadPage } = await import('../replica/leave-page');
+const { loadPage } = await import('./page-leaving');
 const { SessionGuard, SIGNED_OUT_LEAVE_MS, loginAddressFor } = await import('./session-guard');
 
 const Guarded = () => (

@@ -5,7 +5,7 @@ import { useEffect, type ReactNode } from 'react';
 import { holdOpening } from '../frame/opening/opening-record';
 import { takeSignedOutOnPurpose } from '../frame/platform-wrapper';
 import { useOpeningWait } from '../frame/opening/use-opening';
-import { loadPage } from '../replica/leave-page';
+import { loadPage } from './page-leaving';
 import { useAuthContext } from './index';
 
 export const SIGNED_OUT_LEAVE_MS = 5_000;

@@ -14,7 +14,7 @@ vi.mock('../replica/replica-lifecycle', () => ({
   wipeReplica: vi.fn(async () => undefined),
   closeReplica: vi.fn(async () => undefined),
 }));
-vi.mock('../replica/leave-page', () => ({ loadPage: vi.fn(async () => undefined) }));
+vi.mock('./page-leaving', () => ({ loadPage: vi.fn(async () => undefined) }));
 
 let backend: RunningBackend;
 let ops: typeof Operations;

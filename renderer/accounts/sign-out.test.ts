@@ -15,7 +15,7 @@ vi.mock('../replica/replica-lifecycle', () => ({
   closeReplica: vi.fn(async () => undefined),
   openOnSignIn: vi.fn(async () => undefined),
 }));
-vi.mock('../replica/leave-page', () => ({ loadPage: vi.fn(async () => undefined) }));
+vi.mock('./page-leaving', () => ({ loadPage: vi.fn(async () => undefined) }));
 vi.mock('../frame/phone-push', () => ({ stopPush: vi.fn(async () => undefined) }));
 vi.mock('../agents/door/page-disconnect-local-agents', () => ({
   disconnectLocalAgents: vi.fn(async () => undefined),
@@ -35,10 +35,14 @@ vi.mock('../frame/platform-wrapper', async (importOriginal) => {
 
 const { hostedBackend } = await import('./hosted-backend');
 const { wipeReplica } = await import('../replica/replica-lifecycle');
-const { loadPage } = await import('../replica/leave-page');
+const { loadPage } = await import('./page-leaving');
 const { stopPush } = await import('../frame/phone-push');
 const { disconnectLocalAgents } = await import('../agents/door/page-disconnect-local-agents');
 const { deleteUserAccount, signOut, SIDE_STEPS_CAP_MS, WIPE_CAP_MS } = await import('./sign-out');
+const { onAccountDataWipe, onSigningOut } = await import('./sign-out-signals');
+// The entry subscribes the agent door and the replica to the sign-out.
+onSigningOut(disconnectLocalAgents);
+onAccountDataWipe(wipeReplica);
 const { AUTH_STORAGE_KEY } = await import('./session-store');
 const client = hostedBackend as FakeBackendClient;
 

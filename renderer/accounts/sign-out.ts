@@ -1,14 +1,13 @@
 // The sign-out the member asks for and the deletion of the account. Both mark the sign-out as
 // chosen before the backend hears of it, so the wipe that follows removes every trace.
 import { api, ApiError } from '../frame/api';
-import { disconnectLocalAgents } from '../agents/door/page-disconnect-local-agents';
 import { logger } from '../frame/logger';
 import { stopPush } from '../frame/phone-push';
 import { desktop, nativePlatform, setSignedOutOnPurpose } from '../frame/platform-wrapper';
-import { loadPage } from '../replica/leave-page';
-import { wipeReplica } from '../replica/replica-lifecycle';
+import { loadPage } from './page-leaving';
 import { hostedBackend } from './hosted-backend';
 import { AUTH_STORAGE_KEY, authStorage } from './session-store';
+import { accountDataWipeSteps, signingOutSteps } from './sign-out-signals';
 import { handleBackendError, ownWords } from './worded-errors';
 
 export const SIDE_STEPS_CAP_MS = 2_000;
@@ -38,10 +37,15 @@ function quietly(step: () => Promise<unknown>): Promise<unknown> {
   }
 }
 
-/** Outside the apps the replica goes with the account; there it stays for the same member. */
-async function wipeReplicaHere(): Promise<void> {
+/** Every subscriber's step at once; none waits on another's failure. */
+function allQuietly(steps: (() => Promise<unknown>)[]): Promise<unknown> {
+  return Promise.all(steps.map(quietly));
+}
+
+/** Outside the apps the account's data here (its replica) goes with it; there it stays for the same member. */
+async function wipeAccountDataHere(): Promise<void> {
   if (desktop || nativePlatform) return;
-  await within(quietly(wipeReplica), WIPE_CAP_MS);
+  await within(allQuietly(accountDataWipeSteps()), WIPE_CAP_MS);
 }
 
 async function loadLogin(): Promise<void> {
@@ -55,7 +59,7 @@ async function loadLogin(): Promise<void> {
 export async function signOut(): Promise<{ error: Error | null }> {
   try {
     await within(
-      Promise.all([quietly(disconnectLocalAgents), quietly(stopPush)]),
+      Promise.all([allQuietly(signingOutSteps()), quietly(stopPush)]),
       SIDE_STEPS_CAP_MS,
     );
     setSignedOutOnPurpose(true);
@@ -65,11 +69,11 @@ export async function signOut(): Promise<{ error: Error | null }> {
         message: error.message,
       });
       await quietly(async () => authStorage.removeItem(AUTH_STORAGE_KEY));
-      await wipeReplicaHere();
+      await wipeAccountDataHere();
       await loadLogin();
       return { error: null };
     }
-    await wipeReplicaHere();
+    await wipeAccountDataHere();
     return { error: null };
   } catch (error) {
     setSignedOutOnPurpose(false);
@@ -94,8 +98,8 @@ export async function deleteUserAccount(): Promise<{ error: Error | null }> {
         ),
       };
     }
-    await quietly(disconnectLocalAgents);
-    await quietly(wipeReplica);
+    await allQuietly(signingOutSteps());
+    await allQuietly(accountDataWipeSteps());
     setSignedOutOnPurpose(true);
     await hostedBackend.auth.signOut();
     return { error: null };

@@ -24,7 +24,7 @@ vi.mock('../frame/api', () => ({
     },
   },
 }));
-vi.mock('../library/items/user-active', async () => {
+vi.mock('../frame/user-active', async () => {
   const { useSyncExternalStore } = await import('react');
   const subscribe = (changed: () => void) => {
     world.activityListeners.add(changed);

@@ -5,7 +5,7 @@ import { useContext, useEffect } from 'react';
 import { api } from '../frame/api';
 import { useIsMobile } from '../frame/controls/use-is-mobile';
 import { usePulseIfProvided } from '../frame/pulse/pulse-provider';
-import { useUserActive } from '../library/items/user-active';
+import { useUserActive } from '../frame/user-active';
 import { AuthContext } from './auth-provider';
 import { useWorkspaceMembers } from './members/use-workspace-members';
 import type { Surface } from './surface';

@@ -3,7 +3,7 @@
 import { useNavigate } from '@tanstack/react-router';
 import { useEffect, useRef } from 'react';
 import { toast } from 'sonner';
-import { useUserActive } from '../library/items/user-active';
+import { useUserActive } from '../frame/user-active';
 import { listenWorkspace, OPEN_CANVAS_EVENT } from './workspace-topic';
 
 /** Calls the latest handler with the payload of each message of the event. */

@@ -10,7 +10,7 @@ import {
   GLYPH_KEY,
   GLYPH_PLUG,
   isGlyphMark,
-} from '../agents/door/agent-marks';
+} from '../frame/settings/known-agent-marks';
 import type * as LazyApi from '../frame/api-lazy';
 
 export interface AgentIconInfo {

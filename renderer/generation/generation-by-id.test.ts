@@ -5,18 +5,20 @@ import { newUserId, seedWorkspace, startTestBackend } from '../../platform/backe
 import type { RunningBackend } from '../../platform/backend';
 import { createApiClient, type ApiClient } from '../frame/api-client';
 import { logger } from '../frame/logger';
-import { getGenerationById } from './generation-by-id';
+import { bumpAccountEpoch } from '../accounts/account-epoch';
+import { getGenerationById, peekGenerationById } from './generation-by-id';
 
 let backend: RunningBackend;
 let client: ApiClient;
 let workspace: string;
 let paths: string[] = [];
+let token: string;
 
 beforeAll(async () => {
   backend = await startTestBackend();
   const member = newUserId();
   workspace = await seedWorkspace(backend.db, [member]);
-  const token = await backend.signAccessToken(member);
+  token = await backend.signAccessToken(member);
   client = createApiClient({
     baseUrl: backend.url,
     token: async () => token,
@@ -72,4 +74,45 @@ it('answers null for a row that is not there, and logs and throws a failed read'
     `Error in getGenerationById for ${id}:`,
   ]);
   logged.mockRestore();
+});
+
+it('peeks only at rows already read, and reads again after an account switch', async () => {
+  const id = await seedGeneration();
+  expect(peekGenerationById(id)).toBeNull();
+  const row = await getGenerationById(id, client);
+  expect(peekGenerationById(id)).toEqual(row);
+  bumpAccountEpoch();
+  expect(peekGenerationById(id)).toBeNull();
+  paths = [];
+  expect(await getGenerationById(id, client)).toEqual(row);
+  expect(paths).toHaveLength(1);
+});
+
+it('drops a row whose read began for the account before a switch', async () => {
+  const id = await seedGeneration();
+  const switching = createApiClient({
+    baseUrl: backend.url,
+    token: async () => token,
+    fetch: async (address, init) => {
+      const answer = await fetch(address, init);
+      bumpAccountEpoch();
+      return answer;
+    },
+  });
+  expect(await getGenerationById(id, switching)).toBeNull();
+  expect(peekGenerationById(id)).toBeNull();
+});
+
+it('keeps the 500 rows used last', async () => {
+  const rows = Array.from({ length: 501 }, (_, n) => ({
+    id: `g-${n}`,
+    model: null,
+    prompt: null,
+    metadata: null,
+  }));
+  const fake = { get: async (path: string) => rows.find((row) => path.endsWith(`/${row.id}`)) };
+  for (const row of rows) await getGenerationById(row.id, fake as unknown as ApiClient);
+  expect(peekGenerationById('g-0')).toBeNull();
+  expect(peekGenerationById('g-1')).toEqual(rows[1]);
+  expect(peekGenerationById('g-500')).toEqual(rows[500]);
 });

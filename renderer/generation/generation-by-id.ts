@@ -50,6 +50,11 @@ async function readRow(id: string, client: Pick<ApiClient, 'get'>): Promise<Gene
   }
 }
 
+/** The row kept from an earlier read, without reading; null when none is kept. */
+export function peekGenerationById(id: string): GenerationRow | null {
+  return keptRow(id);
+}
+
 /** The generation row, or null when there is none or the account changed during the read. */
 export async function getGenerationById(
   id: string,

@@ -3,7 +3,7 @@
 // box at its lower left or under it, a stop button in one corner and its details in another.
 import { Square } from 'lucide-react';
 import { useState, type MouseEvent } from 'react';
-import { editJobKindOf, jobActivityLine } from '../agents/tools/job-activity-line';
+import { editJobKindOf, jobActivityLine } from './job-activity-line';
 import { Hint } from '../frame/controls/tooltip';
 import { GenerationDetailsPopover } from './details/generation-details-popover';
 import { generationSources } from './generation-sources';

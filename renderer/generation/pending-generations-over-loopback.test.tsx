@@ -5,12 +5,8 @@
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { RunningBackend } from '../../platform/backend';
-import {
-  authCalls,
-  newUserId,
-  seedWorkspace,
-  startTestBackend,
-} from '../../platform/backend/testing';
+import { newUserId, seedWorkspace } from '../../platform/backend/testing';
+import { signedInToBackend } from '../accounts/testing/signed-in-backend';
 import type * as Accounts from '../accounts/account-epoch';
 import type * as Topic from '../accounts/workspace-topic';
 import type * as Pending from './pending-generations';
@@ -24,16 +20,7 @@ let accounts: typeof Accounts;
 let topic: typeof Topic;
 
 beforeAll(async () => {
-  backend = await startTestBackend({ pageOrigins: [window.location.origin] });
-  vi.stubEnv('VITE_QUENFIELD_WEB_ORIGIN', backend.url);
-  vi.stubEnv('VITE_QUENFIELD_BACKEND_URL', backend.url);
-  vi.stubEnv('VITE_QUENFIELD_BACKEND_PUBLIC_KEY', backend.accounts.publicClientKey);
-  const session = await authCalls(backend).confirmedMember('maker@example.com', 'maker password');
-  const { hostedBackend } = await import('../accounts/hosted-backend');
-  await hostedBackend.auth.setSession(session);
-  // As the signed-in page does, the realtime topic is joined with the session's token.
-  hostedBackend.realtime.setAuth(session.access_token);
-  memberId = session.user.id;
+  ({ backend, memberId } = await signedInToBackend('maker@example.com', 'maker password'));
   workspaceId = await seedWorkspace(backend.db, [memberId]);
   otherWorkspace = await seedWorkspace(backend.db, [newUserId()]);
   pending = await import('./pending-generations');
@@ -119,6 +106,7 @@ describe('usePendingGenerations', () => {
       status: 'running',
       metadata: { type: 'image' },
       created_at: expect.any(String),
+      completed_at: null,
     });
     expect(result.current[1]!.item).toMatchObject({ workspace_id: workspaceId, url: null });
   });

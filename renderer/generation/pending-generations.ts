@@ -9,12 +9,12 @@ import { backendTables, onAccountSwitch } from '../accounts';
 import { useWorkspaceSignal } from '../accounts/workspace-signals';
 import { ROW_CHANGE_EVENT } from '../accounts/workspace-topic';
 import { ITEM_CLIENT_COLUMNS } from '../library/items/item-columns';
-import { useUserActive } from '../library/items/user-active';
+import { useUserActive } from '../frame/user-active';
 import type { LibraryItem } from '../library/items/library-item';
 import { isKeptLocally, LOCAL_PROVIDER } from '../replica/local-entries';
 
 /** The columns of `generations` read for tiles and jobs. */
-export const GENERATION_COLUMNS = 'id,type,model,prompt,status,metadata,created_at';
+export const GENERATION_COLUMNS = 'id,type,model,prompt,status,metadata,created_at,completed_at';
 /** A pending generation older than this is no longer shown as pending. */
 export const PENDING_RECENT_MS = 90 * 60_000;
 /** How often entries that are no longer fresh are taken out of a list. */

@@ -42,8 +42,8 @@ vi.mock('../accounts', async (importOriginal) => ({
   WorkspacesProvider: layer('WorkspacesProvider'),
   SettingsDialogProvider: layer('SettingsDialogProvider'),
   WorkspaceInviteDialog: watcher('WorkspaceInviteDialog'),
-  SettingsDialog: watcher('SettingsDialog'),
 }));
+vi.mock('./settings/settings-dialog-view', () => ({ SettingsDialog: watcher('SettingsDialog') }));
 vi.mock('../library/items/items-provider', () => ({ ItemsProvider: layer('ItemsProvider') }));
 vi.mock('../generation/prompt-seed', () => ({
   PromptSeedProvider: layer('PromptSeedProvider'),

@@ -4,7 +4,6 @@ import { Outlet, useLoaderData } from '@tanstack/react-router';
 import { Suspense } from 'react';
 import {
   ProfileProvider,
-  SettingsDialog,
   SettingsDialogProvider,
   WorkspaceInviteDialog,
   WorkspacesProvider,
@@ -16,6 +15,7 @@ import { PromptSeedProvider } from '../generation/prompt-seed';
 import { ItemsProvider } from '../library/items/items-provider';
 import { watchReplicaTable } from '../timeline/store/documents';
 import { SearchPalette } from '../viewer/search-palette';
+import { SettingsDialog } from './settings/settings-dialog-view';
 import { FrostedFrame } from '../frame/controls/frosted-frame';
 import { LoadingSpinner } from '../frame/controls/spinners';
 import { AppShell } from './shell/app-shell';

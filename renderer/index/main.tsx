@@ -1,13 +1,23 @@
 // The page's entry: the account's session and synced preferences handed to the ground below
-// it, then the boot in its order, over the route table of `routes/route-tree`.
+// it, the replica's way of leaving the page handed to accounts, the agent door and the replica
+// subscribed to the sign-out, then the boot in its order, over the route table of
+// `routes/route-tree`.
 import { ACCOUNT_PREFS_EVENT, accountSession, setAccountPreference } from '../accounts';
+import { handPageLeaving } from '../accounts/page-leaving';
+import { onAccountDataWipe, onSigningOut } from '../accounts/sign-out-signals';
+import { disconnectLocalAgents } from '../agents/door/page-disconnect-local-agents';
 import { setAccountSession } from '../frame/account-session';
 import { boot } from '../frame/boot';
 import { setSyncedPreferences } from '../frame/synced-preferences';
+import { leavePage } from '../replica/leave-page';
+import { wipeReplica } from '../replica/replica-lifecycle';
 import { pageBootSteps } from './page-boot';
 import '../styles.css';
 
 setAccountSession(accountSession);
+handPageLeaving(leavePage);
+onSigningOut(disconnectLocalAgents);
+onAccountDataWipe(wipeReplica);
 setSyncedPreferences({
   set: setAccountPreference,
   onArrived(listener) {

@@ -1,6 +1,9 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
-import type { CompositionItem, CompositionTrack } from '../composition/payload/composition-types';
+import type {
+  CompositionItem,
+  CompositionTrack,
+} from '../common/composition-payload/composition-types';
 import type { LibraryItem } from '../library/items/library-item';
 import type { TimelineDocument } from '../timeline/model/timeline-document';
 import { keepPitchWith, NO_PITCH_FILE, type PitchReaders } from './keep-pitch';

@@ -7,7 +7,7 @@ import {
   type AudioItem,
   type CompositionItem,
   type CompositionTrack,
-} from '../composition/payload/composition-types';
+} from '../common/composition-payload/composition-types';
 import type { LibraryItem } from '../library/items/library-item';
 import { hasCloudCopy } from '../replica/cloud-copy';
 import { localSourceItemId } from '../replica/local-source';

@@ -7,7 +7,7 @@ import { desktop, desktopDevice } from '../frame/platform-wrapper';
 import { readImportFacts, pageFactReaders } from '../replica/import/import-facts';
 import * as localFiles from '../replica/local-files';
 import type { LocalImportDependencies } from '../replica/import/local-import';
-import { EXPORT_FORMATS, exportFormatOfName } from './export-formats';
+import { EXPORT_FORMATS, exportFormatOfName } from '../common/export-formats';
 
 export const KEPT_WITH_NO_STILL = '[Render] Desktop render kept with no still';
 

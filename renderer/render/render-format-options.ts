@@ -5,7 +5,7 @@ import type {
   RenderContainer,
   VideoRenderOptions,
 } from '../../platform/composition';
-import type { ExportFormat } from './export-formats';
+import type { ExportFormat } from '../common/export-formats';
 
 export type RenderFormatOptions = Pick<
   VideoRenderOptions<object>,

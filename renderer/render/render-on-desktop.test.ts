@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Mock } from 'vitest';
 import type { VideoRenderOptions } from '../../platform/composition';
-import type { CompositionTrack } from '../composition/payload/composition-types';
-import type { ExportFormatKey } from './export-formats';
+import type { CompositionTrack } from '../common/composition-payload/composition-types';
+import type { ExportFormatKey } from '../common/export-formats';
 
 // The encoder runs only in the desktop window (see the browser test); here the road around it
 // is checked: the checks in order, the export file's calls and every way the render can end.

@@ -2,7 +2,7 @@
 // every encoded chunk written at its byte position into the file the main process opened.
 // Any failure once the file is open deletes the partial file.
 import type { FileFacts } from '../../desktop/bridge/contract';
-import type { CompositionTrack } from '../composition/payload/composition-types';
+import type { CompositionTrack } from '../common/composition-payload/composition-types';
 import { desktop } from '../frame/platform-wrapper';
 import { runBusy } from '../replica/cloud-sync';
 import {
@@ -12,7 +12,7 @@ import {
 } from '../timeline/model/mask-render-check';
 import { watchDrawWarnings } from './draw-warnings';
 import { ExportCancelled } from './export-cancelled';
-import { EXPORT_FORMATS, gifFps, gifSize, type ExportFormatKey } from './export-formats';
+import { EXPORT_FORMATS, gifFps, gifSize, type ExportFormatKey } from '../common/export-formats';
 import { nativeFrames } from './native-frames';
 import { oneDrawAtATime } from './one-draw-at-a-time';
 import { RenderFailure } from './render-failure';

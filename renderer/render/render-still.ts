@@ -2,7 +2,7 @@
 // with a measuring grid over it and the audit of its texts. Stills wait their turn behind any
 // other still or video render.
 import type { TextAuditRecord } from '../composition/graphics/audit-texts';
-import type { CompositionTrack } from '../composition/payload/composition-types';
+import type { CompositionTrack } from '../common/composition-payload/composition-types';
 import { watchDrawWarnings } from './draw-warnings';
 import { ExportCancelled } from './export-cancelled';
 import { gridOverlaySvg } from './grid-overlay';

@@ -22,11 +22,3 @@ export async function leavePage(navigate: () => void): Promise<void> {
     window.location.reload();
   }
 }
-
-/** Reloads the page, or goes to the address, once the replica is closed. */
-export function loadPage(address?: string): Promise<void> {
-  return leavePage(() => {
-    if (address === undefined) window.location.reload();
-    else window.location.assign(address);
-  });
-}

@@ -1,5 +1,5 @@
-// The page's replica schema and the backend's streamed tables say the same thing from two sides
-// (the backend stands in for an outside service, so neither imports the other).
+// The page's replica schema and the backend's streamed tables, both read from the one declaration
+// of the synced tables, say the same thing from their two sides.
 import { describe, expect, it } from 'vitest';
 import { STREAMED_TABLES } from '../../platform/backend/testing';
 import { REPLICA_SCHEMA, REPLICA_TABLES, replicaTable } from './replica-schema';

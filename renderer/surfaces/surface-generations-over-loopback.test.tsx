@@ -7,12 +7,8 @@ import { act, cleanup, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningBackend } from '../../platform/backend';
-import {
-  authCalls,
-  newUserId,
-  seedWorkspace,
-  startTestBackend,
-} from '../../platform/backend/testing';
+import { newUserId, seedWorkspace } from '../../platform/backend/testing';
+import { signedInToBackend } from '../accounts/testing/signed-in-backend';
 import type * as Pending from '../generation/pending-generations';
 import type * as Generations from './surface-generations';
 
@@ -29,15 +25,10 @@ const realFetch = globalThis.fetch;
 const TIMELINE = 'b5d5a3c2-0000-4000-8000-000000000001';
 
 beforeAll(async () => {
-  backend = await startTestBackend({ pageOrigins: [window.location.origin] });
-  vi.stubEnv('VITE_QUENFIELD_WEB_ORIGIN', backend.url);
-  vi.stubEnv('VITE_QUENFIELD_BACKEND_URL', backend.url);
-  vi.stubEnv('VITE_QUENFIELD_BACKEND_PUBLIC_KEY', backend.accounts.publicClientKey);
   // The table reads go out with the hosted backend's own session, as in the app.
-  const session = await authCalls(backend).confirmedMember('maker@example.com', 'maker password');
-  const { hostedBackend } = await import('../accounts/hosted-backend');
-  await hostedBackend.auth.setSession(session);
-  workspaceId = await seedWorkspace(backend.db, [session.user.id]);
+  let memberId: string;
+  ({ backend, memberId } = await signedInToBackend('maker@example.com', 'maker password'));
+  workspaceId = await seedWorkspace(backend.db, [memberId]);
   otherWorkspace = await seedWorkspace(backend.db, [newUserId()]);
   pending = await import('../generation/pending-generations');
   generations = await import('./surface-generations');

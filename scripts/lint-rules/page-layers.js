@@ -101,3 +101,92 @@ export const pageLayers = {
     ),
   },
 };
+
+const floorsSchema = {
+  type: 'object',
+  properties: {
+    /** The folder whose subfolders are the subsystems. */
+    within: { type: 'string' },
+    /** The floors, bottom to top, each a list of the subsystems standing on it. */
+    floors: { type: 'array', items: folders, minItems: 1 },
+    /** Imports from one subsystem into another that are still let through, each named. */
+    exceptions: {
+      type: 'array',
+      items: {
+        type: 'object',
+        properties: { from: { type: 'string' }, to: { type: 'string' }, why: { type: 'string' } },
+        required: ['from', 'to', 'why'],
+        additionalProperties: false,
+      },
+    },
+  },
+  required: ['within', 'floors'],
+  additionalProperties: false,
+};
+
+/** The subsystem of `within` that a repository path lies in; null outside it. */
+function subsystemOf(target, within) {
+  if (!target.startsWith(`${within}/`)) return null;
+  const [subsystem, ...rest] = target.slice(within.length + 1).split('/');
+  return rest.length > 0 || !subsystem.includes('.') ? subsystem : null;
+}
+
+const floorName = (floors, index) => `floor ${index + 1} (${floors[index].join(', ')})`;
+
+/**
+ * The page's floors: a subsystem imports, values and types alike, only from the subsystems on
+ * the floors below its own; an import up a floor or sideways within one is refused.
+ */
+export const pageFloors = {
+  meta: { name: 'page-floors' },
+  rules: {
+    'floor-order': {
+      meta: {
+        type: 'problem',
+        docs: { description: 'Refuses imports up a floor or sideways within a floor.' },
+        schema: [floorsSchema],
+        messages: {
+          up: '{{from}} on {{fromFloor}} imports {{to}}, which stands higher on {{toFloor}}; a subsystem imports only from the floors below it (this imports {{target}}).',
+          sideways:
+            '{{from}} and {{to}} both stand on {{fromFloor}}; a subsystem imports only from the floors below it, never sideways (this imports {{target}}).',
+          unplaced:
+            '{{subsystem}} stands on no floor: give it its floor in the page floors of eslint.config.js.',
+        },
+      },
+      create(context) {
+        const { within, floors, exceptions = [] } = context.options[0];
+        const floorOf = new Map(
+          floors.flatMap((subsystems, index) => subsystems.map((name) => [name, index])),
+        );
+        const excepted = new Set(exceptions.map(({ from, to }) => `${from} ${to}`));
+        const file = path.relative(ROOT, context.filename).split(path.sep).join('/');
+        const from = subsystemOf(file, within);
+        if (from === null) return {};
+        return visitModulePaths((node, specifier) => {
+          const target = targetOf(context.filename, specifier);
+          const to = target === null ? null : subsystemOf(target, within);
+          if (to === null || to === from || excepted.has(`${from} ${to}`)) return;
+          const unplaced = [from, to].find((subsystem) => !floorOf.has(subsystem));
+          if (unplaced !== undefined) {
+            context.report({ node, messageId: 'unplaced', data: { subsystem: unplaced } });
+            return;
+          }
+          const fromFloor = floorOf.get(from);
+          const toFloor = floorOf.get(to);
+          if (toFloor < fromFloor) return;
+          context.report({
+            node,
+            messageId: toFloor === fromFloor ? 'sideways' : 'up',
+            data: {
+              from,
+              to,
+              target,
+              fromFloor: floorName(floors, fromFloor),
+              toFloor: floorName(floors, toFloor),
+            },
+          });
+        });
+      },
+    },
+  },
+};

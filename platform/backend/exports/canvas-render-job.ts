@@ -14,18 +14,18 @@ import type { CanvasDocument } from '../../../renderer/canvas/document/canvas-do
 import {
   PDF_PAGE_QUALITY,
   POST_JPEG_QUALITY,
-} from '../../../renderer/render/canvas-files/canvas-export-formats';
+} from '../../../renderer/common/canvas-files/canvas-export-formats';
 import {
   cleanExportName,
   madeFromItems,
   slideFileName,
   type SlideChoice,
-} from '../../../renderer/render/canvas-files/canvas-export-names';
-import { canvasPdfBytes, type PdfPage } from '../../../renderer/render/canvas-files/canvas-pdf';
+} from '../../../renderer/common/canvas-files/canvas-export-names';
+import { canvasPdfBytes, type PdfPage } from '../../../renderer/common/canvas-files/canvas-pdf';
 import type {
   SlideDrawing,
   SlidesDrawn,
-} from '../../../renderer/render/cloud-render-page/draw-slides';
+} from '../../../renderer/common/canvas-files/slide-drawing';
 
 export type CanvasRenderFormat = 'png' | 'jpeg' | 'pdf';
 

@@ -13,7 +13,7 @@ import {
   gifFps,
   gifSize,
   type ExportFormatKey,
-} from '../../../renderer/render/export-formats';
+} from '../../../renderer/common/export-formats';
 import { runFfmpeg } from '../analysis/run-ffmpeg';
 import type { Database } from '../database';
 import type { ObjectStore } from '../objects/object-store';
@@ -38,6 +38,11 @@ export interface RenderPayload {
   fps: number;
   width: number;
   height: number;
+}
+
+/** What a render's row keeps of its payload for the feed: all but the tracks. */
+export function payloadFacts({ tracks: _tracks, ...facts }: RenderPayload): string {
+  return JSON.stringify(facts);
 }
 
 export interface RenderJob {

@@ -367,6 +367,41 @@ describe('cloud renders', () => {
     expect((await call('render', body)).status).toBe(status);
   });
 
+  it('reads the rows of several jobs with what each was asked for, only of the member’s workspaces', async () => {
+    const started = await call('render', request(PICTURE));
+    const jobId = started.body.jobId as string;
+    await backend.db.query(
+      `insert into export_history (job_id, workspace_id, status, error_message)
+       values ('failed-elsewhere', $1, 'failed', 'Cancelled')`,
+      [stranger.workspace],
+    );
+    const columns =
+      'job_id, status, quality, format:payload->>format, frames:payload->>durationInFrames, fps:payload->>fps, width:payload->>width, height:payload->>height';
+    const answer = await fetch(
+      `${backend.url}/tables/v1/export_history?select=${encodeURIComponent(columns)}&job_id=in.(${jobId},failed-elsewhere,unknown)`,
+      { headers: { authorization: `Bearer ${member.token}` } },
+    );
+    expect(answer.status).toBe(200);
+    expect(await answer.json()).toEqual([
+      {
+        job_id: jobId,
+        status: expect.any(String),
+        quality: '1080p',
+        format: 'mp4',
+        frames: String(FRAMES),
+        fps: String(FPS),
+        width: '320',
+        height: '180',
+      },
+    ]);
+    const tooMany = Array.from({ length: 101 }, (_, n) => `job-${n}`).join(',');
+    const refused = await fetch(
+      `${backend.url}/tables/v1/export_history?select=status&job_id=in.(${tooMany})`,
+      { headers: { authorization: `Bearer ${member.token}` } },
+    );
+    expect(refused.status).toBe(400);
+  });
+
   it.each([
     ['an unknown column', 'select=created_by&job_id=eq.x', 400],
     ['another filter', 'select=status&workspace_id=eq.x', 400],

@@ -15,8 +15,8 @@ import {
   type MemberContext,
   type MemberEnv,
 } from '../member';
-import { isExportFormat } from '../../../renderer/render/export-formats';
-import type { ExportRenders, RenderPayload } from './export-renders';
+import { isExportFormat } from '../../../renderer/common/export-formats';
+import { payloadFacts, type ExportRenders, type RenderPayload } from './export-renders';
 import { fileRenderInLibrary } from './filed-render';
 
 const QUALITIES = new Set(['720p', '1080p', '4k']);
@@ -87,13 +87,16 @@ export function exportRoutes(
     if (typeof payload === 'string') return apiError(c, 400, 'bad_request', payload);
     const jobId = randomUUID();
     await db.query(
-      `insert into export_history (job_id, workspace_id, status, created_by, timeline_id)
-       values ($1, $2, 'queued', $3, $4)`,
+      `insert into export_history
+         (job_id, workspace_id, status, created_by, timeline_id, quality, payload)
+       values ($1, $2, 'queued', $3, $4, $5, $6::jsonb)`,
       [
         jobId,
         workspace.id,
         c.get('userId'),
         typeof body.timelineId === 'string' ? body.timelineId : null,
+        body.quality,
+        payloadFacts(payload),
       ],
     );
     const queued = context.renders.enqueue({ jobId, workspaceId: workspace.id, payload });

@@ -1,6 +1,6 @@
 // A completed cloud render kept as a library item of its workspace, once: a job already filed
 // answers its item again.
-import { EXPORT_FORMATS, exportFormatOfName } from '../../../renderer/render/export-formats';
+import { EXPORT_FORMATS, exportFormatOfName } from '../../../renderer/common/export-formats';
 import type { Queryable } from '../database';
 import type { Objects } from '../objects';
 

@@ -2,13 +2,13 @@
 // and the queued job (its `export_history` row and its place with the render worker).
 import { randomUUID } from 'node:crypto';
 import type { Queryable } from '../database';
-import { toCompositionTracks } from '../../../renderer/composition/payload/to-composition-tracks';
+import { toCompositionTracks } from '../../../renderer/common/composition-payload/to-composition-tracks';
 import { timelineLength } from '../../../renderer/timeline/model/edit-points';
 import {
   timelineEnd,
   type TimelineDocument,
 } from '../../../renderer/timeline/model/timeline-document';
-import type { ExportRenders } from './export-renders';
+import { payloadFacts, type ExportRenders, type RenderPayload } from './export-renders';
 
 export const NOTHING_TO_RENDER = 'The timeline has nothing to render.';
 const MAX_EDGE = 4096;
@@ -39,23 +39,20 @@ export async function queueTimelineRender(
   ask: TimelineRenderAsk,
 ): Promise<string> {
   const jobId = randomUUID();
-  await context.db.query(
-    `insert into export_history (job_id, workspace_id, status, created_by, timeline_id)
-     values ($1, $2, 'queued', $3, $4)`,
-    [jobId, ask.workspaceId, ask.userId, ask.timelineId],
-  );
   const { document } = ask;
-  context.renders.enqueue({
-    jobId,
-    workspaceId: ask.workspaceId,
-    payload: {
-      format: 'mp4',
-      tracks: toCompositionTracks(document),
-      durationInFrames: timelineLength(document),
-      fps: document.fps > 0 ? document.fps : 30,
-      width: document.width,
-      height: document.height,
-    },
-  });
+  const payload: RenderPayload = {
+    format: 'mp4',
+    tracks: toCompositionTracks(document),
+    durationInFrames: timelineLength(document),
+    fps: document.fps > 0 ? document.fps : 30,
+    width: document.width,
+    height: document.height,
+  };
+  await context.db.query(
+    `insert into export_history (job_id, workspace_id, status, created_by, timeline_id, payload)
+     values ($1, $2, 'queued', $3, $4, $5::jsonb)`,
+    [jobId, ask.workspaceId, ask.userId, ask.timelineId, payloadFacts(payload)],
+  );
+  context.renders.enqueue({ jobId, workspaceId: ask.workspaceId, payload });
   return jobId;
 }

@@ -4,7 +4,7 @@
 // backend's fixed-rule translator, and every answer that used it names it; no voice is
 // recorded here, so a new take keeps the sound it had and says so in its description.
 import { Hono } from 'hono';
-import { translationPlan } from '../../../renderer/speech/translation/translation-plan';
+import { translationPlan } from '../../../renderer/common/speech/translation-plan';
 import type { TimelineDocument } from '../../../renderer/timeline/model/timeline-document';
 import { isUuid } from '../access-tokens';
 import type { BackendContext } from '../app';

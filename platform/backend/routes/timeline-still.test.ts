@@ -3,7 +3,7 @@
 // for bodies that are not a small JPEG.
 import { execFileSync } from 'node:child_process';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { graphicsStillKey } from '../../../renderer/render/agents/graphics-still-key';
+import { graphicsStillKey } from '../../../renderer/common/graphics-still-key';
 import type { RunningBackend } from '../server';
 import { newUserId, seedWorkspace, startTestBackend } from '../testing';
 

@@ -7,10 +7,7 @@ import type { BackendContext } from '../app';
 import { MAX_TIMELINE_STILL_BYTES } from '../body-limits';
 import { memberWorkspaces } from '../documents/member-rows';
 import { apiError, requireMember, type MemberEnv } from '../member';
-import {
-  graphicsStillKey,
-  type StillKeyed,
-} from '../../../renderer/render/agents/graphics-still-key';
+import { graphicsStillKey, type StillKeyed } from '../../../renderer/common/graphics-still-key';
 
 const JPEG_START = [0xff, 0xd8, 0xff];
 

@@ -1,169 +1,24 @@
-// The rows the sync service streams: which tables, which backend column each replica column
-// comes from, how each value is encoded, and whose rows a member receives. The page's replica
-// schema says the same from its side; a test keeps the two in step.
+// The rows the sync service streams, as the synced tables' declaration (shared with the page's
+// replica) says: which backend column each replica column comes from, how each value is
+// encoded, and whose rows a member receives.
+import {
+  SYNCED_TABLE_DECLARATIONS,
+  SYNCED_TABLE_NAMES,
+  syncedTableNamed,
+  type ColumnKind,
+  type SyncedTableDeclaration,
+  type SyncedTableName as SyncedTable,
+} from '../../../renderer/common/synced-tables';
 import { memberWorkspaces } from '../documents/member-rows';
 
-export type ColumnKind = 'text' | 'bool' | 'json' | 'ts' | 'int';
+export {
+  SYNCED_TABLE_DECLARATIONS as STREAMED_TABLES,
+  SYNCED_TABLE_NAMES as SYNCED_TABLES,
+  syncedTableNamed as syncedTable,
+  type SyncedTable,
+};
 
-export interface StreamedTable {
-  /** The backend column that becomes `id`. */
-  idFrom: string;
-  columns: Readonly<Record<string, ColumnKind>>;
-  /** Replica column to the backend column of another name it is filled from. */
-  renamed?: Readonly<Record<string, string>>;
-  /** Whose rows: SQL over the member's id as `$1`. */
-  scope: 'own' | 'member-of' | 'workspace';
-  /** Streamed only by month, through a subscription with a "YYYY-MM" `month`. */
-  byMonth?: string;
-}
-
-export const STREAMED_TABLES = {
-  user_profiles: {
-    idFrom: 'user_id',
-    scope: 'own',
-    columns: {
-      full_name: 'text',
-      avatar_url: 'text',
-      onboarding_completed: 'bool',
-      theme: 'text',
-      preferences: 'json',
-      workspace_order: 'json',
-      updated_at: 'ts',
-    },
-  },
-  workspaces: {
-    idFrom: 'id',
-    scope: 'member-of',
-    columns: {
-      name: 'text',
-      avatar_url: 'text',
-      owner_user_id: 'text',
-      created_at: 'ts',
-      updated_at: 'ts',
-      sync_to_cloud: 'bool',
-      links_release_cloud_copies: 'bool',
-    },
-  },
-  library_items: {
-    idFrom: 'id',
-    scope: 'workspace',
-    columns: {
-      workspace_id: 'text',
-      generation_id: 'text',
-      folder_id: 'text',
-      is_favorite: 'bool',
-      media_type: 'text',
-      short_ref: 'text',
-      title: 'text',
-      description: 'text',
-      tags: 'json',
-      metadata: 'json',
-      sources: 'json',
-      sha256: 'text',
-      phash: 'text',
-      palette: 'json',
-      variation_group_id: 'text',
-      unresolved_comment_count: 'int',
-      created_at: 'ts',
-      updated_at: 'ts',
-      created_by: 'text',
-      file_name: 'text',
-      file_type: 'text',
-      file_size: 'int',
-      url: 'text',
-      file_path: 'text',
-      original_file_path: 'text',
-      original_file_size: 'int',
-      storage_provider: 'text',
-      r2_key: 'text',
-      storage_metadata: 'json',
-      purpose: 'text',
-      origin: 'text',
-      source: 'text',
-      source_ref: 'text',
-      favorited_by: 'text',
-      hidden_at: 'ts',
-      hidden_by: 'text',
-      pinned_at: 'ts',
-    },
-    renamed: { storage_metadata: 'storage_metadata_synced' },
-  },
-  tool_calls: {
-    idFrom: 'id',
-    scope: 'workspace',
-    byMonth: 'created_at',
-    columns: {
-      workspace_id: 'text',
-      created_at: 'ts',
-      principal_id: 'text',
-      surface: 'text',
-      actor_label: 'text',
-      tool: 'text',
-      kind: 'text',
-      refs: 'json',
-      context: 'text',
-      connection_id: 'text',
-    },
-  },
-  timeline_variations: {
-    idFrom: 'id',
-    scope: 'workspace',
-    columns: {
-      workspace_id: 'text',
-      name: 'text',
-      description: 'text',
-      parent_id: 'text',
-      forked_from: 'text',
-      is_template: 'bool',
-      revision: 'int',
-      last_writer: 'text',
-      created_at: 'ts',
-      updated_at: 'ts',
-      pinned_at: 'ts',
-    },
-  },
-  canvases: {
-    idFrom: 'id',
-    scope: 'workspace',
-    columns: {
-      workspace_id: 'text',
-      name: 'text',
-      revision: 'int',
-      last_writer: 'text',
-      updated_at: 'ts',
-      resized_from: 'text',
-      is_template: 'bool',
-      width: 'int',
-      height: 'int',
-      pinned_at: 'ts',
-      created_at: 'ts',
-    },
-  },
-  timeline_media: {
-    idFrom: 'id',
-    scope: 'workspace',
-    columns: {
-      workspace_id: 'text',
-      timeline_id: 'text',
-      item_id: 'text',
-      role: 'text',
-      bin_id: 'text',
-    },
-  },
-} as const satisfies Record<string, StreamedTable>;
-
-export type SyncedTable = keyof typeof STREAMED_TABLES;
-
-export const SYNCED_TABLES = Object.keys(STREAMED_TABLES) as SyncedTable[];
-
-/** The streamed table of that name, or null: names from outside are looked up, never spliced. */
-export function syncedTable(name: unknown): SyncedTable | null {
-  return typeof name === 'string' && Object.hasOwn(STREAMED_TABLES, name)
-    ? (name as SyncedTable)
-    : null;
-}
-
-const describe = (table: SyncedTable): StreamedTable => STREAMED_TABLES[table];
+const describe = (table: SyncedTable): SyncedTableDeclaration => SYNCED_TABLE_DECLARATIONS[table];
 
 /** The select list: `id` first, then every replica column from its backend column. */
 export function selectList(table: SyncedTable): string {

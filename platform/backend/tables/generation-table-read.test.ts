@@ -62,6 +62,8 @@ describe('generation table reads', () => {
       { id: generations[0] },
     ]);
     expect((await read(`generations?${query}&limit=1`)).body).toEqual([{ id: generations[1] }]);
+    // A read of failed rows takes up to 200 at once.
+    expect((await read(`generations?${query}&limit=200`)).status).toBe(200);
     // Without the workspace filter still only the member's own rows.
     expect((await read('generations?metadata->>target_canvas_id=eq.c1')).body).toHaveLength(3);
   });
@@ -83,7 +85,7 @@ describe('generation table reads', () => {
     ],
     ['an unknown order', 'generations?order=prompt.desc'],
     ['an order named like a property every object has', 'generations?order=constructor'],
-    ['a limit over the most', 'generations?limit=101'],
+    ['a limit over the most', 'generations?limit=201'],
     ['an id filter that is not in', `generations?id=eq.${crypto.randomUUID()}`],
     [
       'more ids than a read takes',

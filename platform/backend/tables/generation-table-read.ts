@@ -11,6 +11,8 @@ import { apiError, requireMember, type MemberEnv } from '../member';
 import { equalsValue, listValues, rowLimit, tableOrder } from './table-filters';
 
 export const MAX_GENERATIONS_PER_READ = 100;
+/** Rows of one read that names no ids, such as a workspace's failed generations. */
+export const MAX_GENERATION_ROWS = 200;
 const COLUMNS: Readonly<Record<string, string>> = {
   id: 'id::text',
   type: "metadata->>'type'",
@@ -19,6 +21,7 @@ const COLUMNS: Readonly<Record<string, string>> = {
   status: 'status',
   metadata: 'metadata',
   created_at: 'created_at',
+  completed_at: 'completed_at',
 };
 const METADATA_FIELD = /^metadata->>([a-z][a-z0-9_]{0,63})$/;
 const ORDERS: Readonly<Record<string, string>> = {
@@ -72,9 +75,9 @@ export function generationTableRoutes(context: Pick<BackendContext, 'db' | 'sess
     }
     const order = tableOrder(c.req.query('order'), ORDERS);
     if (!order) return apiError(c, 400, 'bad_request', 'Unknown order');
-    const limit = rowLimit(c.req.query('limit'), MAX_GENERATIONS_PER_READ);
+    const limit = rowLimit(c.req.query('limit'), MAX_GENERATION_ROWS);
     if (limit === null) {
-      return apiError(c, 400, 'bad_request', `Read 1 to ${MAX_GENERATIONS_PER_READ} rows`);
+      return apiError(c, 400, 'bad_request', `Read 1 to ${MAX_GENERATION_ROWS} rows`);
     }
     params.push(limit);
     const fields = names.map((name) => `${COLUMNS[name]} as "${name}"`).join(', ');

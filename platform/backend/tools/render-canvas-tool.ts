@@ -9,11 +9,11 @@ import type { ExportRenders } from '../exports/export-renders';
 import type { CanvasRenderFormat } from '../exports/canvas-render-job';
 import type { CanvasDocument } from '../../../renderer/canvas/document/canvas-document';
 import { parseStoredCanvas } from '../../../renderer/canvas/document/stored-canvas';
-import { canvasPictures } from '../../../renderer/render/canvas-files/canvas-doc';
+import { canvasPictures } from '../../../renderer/common/canvas-files/canvas-pictures';
 import {
   slidesToExport,
   type SlideChoice,
-} from '../../../renderer/render/canvas-files/canvas-export-names';
+} from '../../../renderer/common/canvas-files/canvas-export-names';
 import type { ToolOutcome } from './stand-in-tools';
 
 export const NO_SUCH_CANVAS = 'No canvas of this workspace has that id.';

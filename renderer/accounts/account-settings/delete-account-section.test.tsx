@@ -3,11 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 
 vi.mock('../sign-out', () => ({ deleteUserAccount: vi.fn() }));
-vi.mock('../../replica/leave-page', () => ({ loadPage: vi.fn(async () => undefined) }));
+vi.mock('../page-leaving', () => ({ loadPage: vi.fn(async () => undefined) }));
 vi.mock('sonner', () => ({ toast: { error: vi.fn() } }));
 
 const { deleteUserAccount } = await import('../sign-out');
-const { loadPage } = await import('../../replica/leave-page');
+const { loadPage } = await import('../page-leaving');
 const { toast } = await import('sonner');
 const { DeleteAccountSection } = await import('./delete-account-section');
 

@@ -14,7 +14,7 @@ import { Input } from '../../frame/controls/input';
 import { BusyMark } from '../../frame/controls/spinners';
 import { logErrorForUser } from '../../frame/error-texts';
 import { confirmsDeletion, DELETE_CONFIRMATION_WORD } from '../../frame/settings/settings-limits';
-import { loadPage } from '../../replica/leave-page';
+import { loadPage } from '../page-leaving';
 import { deleteUserAccount } from '../sign-out';
 
 const THROWN_NOTICE_MS = 4_000;

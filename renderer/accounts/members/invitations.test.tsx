@@ -45,7 +45,7 @@ vi.mock('../../frame/platform-wrapper', async (original) => ({
     state.order.push('saves');
   },
 }));
-vi.mock('../../replica/leave-page', () => ({
+vi.mock('../page-leaving', () => ({
   loadPage: async (path: string) => {
     state.order.push(`load ${path}`);
   },

@@ -4,7 +4,7 @@ import { useCallback, useMemo } from 'react';
 import { saveOpenDocuments } from '../../frame/platform-wrapper';
 import { usePulse } from '../../frame/pulse/pulse-provider';
 import { isRecord } from '../../frame/values';
-import { loadPage } from '../../replica/leave-page';
+import { loadPage } from '../page-leaving';
 import { useAuthContext } from '../auth-provider';
 import { expectWorkspace, rememberActiveWorkspace } from '../workspaces/active-workspace';
 import { sendInvitationAnswer } from './member-requests';

@@ -4,7 +4,7 @@
 import { Check } from 'lucide-react';
 import { useRef, useState } from 'react';
 import { toast } from 'sonner';
-import { GLYPH_MARKS, AGENT_MARKS } from '../../agents/door/agent-marks';
+import { GLYPH_MARKS, AGENT_MARKS } from '../../frame/settings/known-agent-marks';
 import {
   DropdownMenu,
   DropdownMenuContent,

@@ -26,7 +26,7 @@ vi.mock('../../frame/api-lazy', () => {
   return { api: { get: refuse, patch: refuse, upload: refuse } };
 });
 // Known marks out of the menu's order, and one the order does not name.
-vi.mock('../../agents/door/agent-marks', async (original) => ({
+vi.mock('../../frame/settings/known-agent-marks', async (original) => ({
   ...(await original<object>()),
   AGENT_MARKS: [
     { names: ['Cursor'], src: '/cursor.png' },

@@ -12,7 +12,7 @@ import {
 } from '../../frame/controls/alert-dialog';
 import { Button } from '../../frame/controls/button';
 import { BusyMark } from '../../frame/controls/spinners';
-import { loadPage } from '../../replica/leave-page';
+import { loadPage } from '../page-leaving';
 import { useWorkspaces } from './workspaces-provider';
 
 export const DELETE_TEXT =

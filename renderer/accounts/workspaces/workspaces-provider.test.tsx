@@ -23,7 +23,7 @@ vi.mock('../auth-provider', () => ({
   useAuthContext: () => ({ user: { id: 'u1' }, loading: false, isAuthenticated: true }),
 }));
 vi.mock('sonner', () => ({ toast: { error: (...args: unknown[]) => toasts.push(args) } }));
-vi.mock('../../replica/leave-page', () => ({
+vi.mock('../page-leaving', () => ({
   loadPage: async (path: string) => {
     state.order.push('load');
     state.loads.push(path);

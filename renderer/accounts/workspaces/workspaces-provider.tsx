@@ -16,7 +16,7 @@ import { toast } from 'sonner';
 import { saveOpenDocuments } from '../../frame/platform-wrapper';
 import { useOpeningWait } from '../../frame/opening/use-opening';
 import { useExports } from '../../render/export-jobs';
-import { loadPage } from '../../replica/leave-page';
+import { loadPage } from '../page-leaving';
 import { watchRows } from '../../replica/watch-rows';
 import {
   activeWorkspaceId as activeInMemory,

@@ -51,7 +51,7 @@ vi.mock('../profile/profile-provider', () => ({
   useProfile: () => ({ profile: { fullName: 'Olga', avatarUrl: null, theme: 'light' } }),
 }));
 vi.mock('../../render/export-jobs', () => ({ useExports: () => ({ exports: pages.exports }) }));
-vi.mock('../../replica/leave-page', () => ({
+vi.mock('../page-leaving', () => ({
   loadPage: (address?: string) => {
     pages.loaded.push(address);
     return new Promise(() => {});

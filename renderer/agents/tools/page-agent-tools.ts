@@ -10,7 +10,7 @@ import { tableItemReader } from '../../library/items/backend-item-read';
 import { createItemStore } from '../../library/items/item-store';
 import { localRendersRunning } from '../../render/local-renders';
 import { canPullHere, pullForward } from '../../replica/cloud-sync';
-import { loadPage } from '../../replica/leave-page';
+import { loadPage } from '../../accounts/page-leaving';
 import { localSourceItemId } from '../../replica/local-source';
 import { openReplica } from '../../replica/replica-lifecycle';
 import { readDocument } from '../../timeline/store/documents';

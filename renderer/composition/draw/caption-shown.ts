@@ -1,7 +1,7 @@
 // What a caption shows at a frame: its words typed, coloured or animated against their timing.
 import type { CSSProperties } from 'react';
 import { wordIndexMap } from '../../timeline/model/word-index-map';
-import type { TextOverlayItem } from '../payload/composition-types';
+import type { TextOverlayItem } from '../../common/composition-payload/composition-types';
 
 export const DEFAULT_ACTIVE_COLOR = '#FFE14D';
 const WORD_RAMP = 0.22;

@@ -10,7 +10,10 @@ import {
   type TestComposition,
 } from '../../../platform/composition/testing';
 import { installMemoryFontFaces, type MemoryFontFaces } from '../../../platform/fonts/testing';
-import type { CompositionItem, CompositionTrack } from '../payload/composition-types';
+import type {
+  CompositionItem,
+  CompositionTrack,
+} from '../../common/composition-payload/composition-types';
 import { captionLines } from './caption-lines';
 
 const layouts = vi.hoisted(() => ({ made: [] as FixedWidthTextLayout[] }));

@@ -2,7 +2,7 @@
 // its shaken transform at the item's frame. `data-clip-id` lets the preview's overlays find it.
 import type { CSSProperties, ReactNode } from 'react';
 import { useCurrentFrame } from '../../../platform/composition';
-import type { ImageItem, VideoItem } from '../payload/composition-types';
+import type { ImageItem, VideoItem } from '../../common/composition-payload/composition-types';
 import { clipOpacityAt, needsPerFrameLayer } from './frame-values';
 import { shakenTransformAt, transformStyle } from './transform-style';
 

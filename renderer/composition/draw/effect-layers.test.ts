@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { EffectChainInput } from '../effects/effect-chain';
-import type { VideoItem } from '../payload/composition-types';
+import type { VideoItem } from '../../common/composition-payload/composition-types';
 import { effectLayersFor, type LayerContext } from './effect-layers';
 
 // The chain is recorded: each layer's passes name the effects it was handed.

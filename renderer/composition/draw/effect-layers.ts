@@ -18,7 +18,7 @@ import { gradeLutUrl } from '../effects/grade-look';
 import type { EffectInstance } from '../../../platform/composition';
 import { effectChainFor, type AdjustmentInput } from '../effects/effect-chain';
 import type { LutTable } from '../effects/lut-loads';
-import type { ImageItem, VideoItem } from '../payload/composition-types';
+import type { ImageItem, VideoItem } from '../../common/composition-payload/composition-types';
 import { adjustmentStrengthAt } from './frame-values';
 
 /** The edge that pixel-sized effect parameters of video layers are measured against. */

@@ -1,7 +1,7 @@
 // Values an item takes at its own frame g: fades, opacity, loudness, adjustment strength.
 import { valueAt, type KeyframeMap } from '../../timeline/model/keyframes';
 import { limiterGainAt, type LimiterContext } from '../../timeline/model/limiter';
-import type { AdjustmentLayer } from '../payload/composition-types';
+import type { AdjustmentLayer } from '../../common/composition-payload/composition-types';
 
 interface Faded {
   fadeIn?: number;

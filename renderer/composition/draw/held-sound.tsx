@@ -1,7 +1,7 @@
 // The sound of an item whose picture is held: a freeze or a hold step keeps the media inside
 // it silent, so the sound plays beside the picture, on the item's own frames.
 import { Sequence, useRenderMode, useVideoConfig } from '../../../platform/composition';
-import type { CompositionItem } from '../payload/composition-types';
+import type { CompositionItem } from '../../common/composition-payload/composition-types';
 import { mountFrames } from './mount-window';
 import { SoundItem, soundOfVideo } from './sound-item';
 

@@ -14,7 +14,7 @@ import type {
   CompositionItem,
   ImageItem,
   VideoItem as VideoClip,
-} from '../payload/composition-types';
+} from '../../common/composition-payload/composition-types';
 import { ClipBox } from './clip-box';
 import { needsPerFrameLayer, videoStartFrame } from './frame-values';
 import { HeldSound } from './held-sound';

@@ -1,6 +1,6 @@
 // How a whole text line comes in over its first frames.
 import { spring } from '../../../platform/composition';
-import type { TextOverlayItem } from '../payload/composition-types';
+import type { TextOverlayItem } from '../../common/composition-payload/composition-types';
 
 const SLIDE_PX = 40;
 

@@ -7,7 +7,7 @@ import {
   useVideoConfig,
 } from '../../../platform/composition';
 import { safeMarginsFor, textPaddingFor } from '../../timeline/model/text-layout';
-import type { LogoOverlayItem } from '../payload/composition-types';
+import type { LogoOverlayItem } from '../../common/composition-payload/composition-types';
 import { clipOpacityAt } from './frame-values';
 import { useImageProbe } from './image-probe';
 import { isGifAddress } from './media-kind';

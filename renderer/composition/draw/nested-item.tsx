@@ -9,8 +9,11 @@ import {
   useVideoConfig,
 } from '../../../platform/composition';
 import { transformAt } from '../../timeline/model/transform-at';
-import { AUDIO_TRACK_PREFIX, VISUAL_TRACK_PREFIX } from '../payload/composition-types';
-import type { NestedItem as NestedClip } from '../payload/composition-types';
+import {
+  AUDIO_TRACK_PREFIX,
+  VISUAL_TRACK_PREFIX,
+} from '../../common/composition-payload/composition-types';
+import type { NestedItem as NestedClip } from '../../common/composition-payload/composition-types';
 import { SoundSourcesContext, soundSourcesOf } from '../graphics/sound-sources';
 import { fitInside } from './fit-inside';
 import { clipOpacityAt } from './frame-values';

@@ -3,7 +3,7 @@
 import type { CSSProperties } from 'react';
 import { AnimatedGif, Picture, useCurrentFrame } from '../../../platform/composition';
 import { logger } from '../../frame/logger';
-import type { ImageItem, VideoItem } from '../payload/composition-types';
+import type { ImageItem, VideoItem } from '../../common/composition-payload/composition-types';
 import { boxPlacement } from './clip-box';
 import { useEffectPictureSize } from './effect-picture-size';
 import { clipOpacityAt } from './frame-values';

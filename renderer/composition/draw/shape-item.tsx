@@ -1,6 +1,6 @@
 import { AbsoluteFill, useCurrentFrame, useVideoConfig } from '../../../platform/composition';
 import { transformAt } from '../../timeline/model/transform-at';
-import type { ShapeItem as ShapeClip } from '../payload/composition-types';
+import type { ShapeItem as ShapeClip } from '../../common/composition-payload/composition-types';
 import { clipOpacityAt } from './frame-values';
 import { transformStyle } from './transform-style';
 

@@ -1,7 +1,10 @@
 import { createElement as h, type ComponentType } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountTestComposition, type TestComposition } from '../../../platform/composition/testing';
-import type { CompositionItem, CompositionTrack } from '../payload/composition-types';
+import type {
+  CompositionItem,
+  CompositionTrack,
+} from '../../common/composition-payload/composition-types';
 import { VideoComposition } from './video-composition';
 
 // Pictures decode in a real browser only; here each records the address it was given.

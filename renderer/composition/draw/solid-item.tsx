@@ -1,5 +1,5 @@
 import { AbsoluteFill, useCurrentFrame } from '../../../platform/composition';
-import type { SolidItem as SolidClip } from '../payload/composition-types';
+import type { SolidItem as SolidClip } from '../../common/composition-payload/composition-types';
 import { clipOpacityAt } from './frame-values';
 import { transformStyle } from './transform-style';
 

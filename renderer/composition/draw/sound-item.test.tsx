@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { createRef } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Player, type PlayerHandle } from '../../../platform/composition';
-import type { AudioItem } from '../payload/composition-types';
+import type { AudioItem } from '../../common/composition-payload/composition-types';
 import { SoundItem, soundOfVideo } from './sound-item';
 
 /** A sound at twice its speed: the preview plays it through a page audio element. */

@@ -5,7 +5,7 @@ import {
   useRenderMode,
   useVideoConfig,
 } from '../../../platform/composition';
-import type { AudioItem } from '../payload/composition-types';
+import type { AudioItem } from '../../common/composition-payload/composition-types';
 import { audibleVolumeAt } from './frame-values';
 
 /** A video's sound played apart from its picture, as an audio item of the same address. */

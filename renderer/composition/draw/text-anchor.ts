@@ -1,7 +1,7 @@
 // Where a text box sits: one of nine positions inside the frame's safe margins.
 import type { CSSProperties } from 'react';
 import { safeMarginsFor, textMaxWidthFor, textPaddingFor } from '../../timeline/model/text-layout';
-import type { TextOverlayItem } from '../payload/composition-types';
+import type { TextOverlayItem } from '../../common/composition-payload/composition-types';
 
 export interface TextAnchor {
   vertical: string;

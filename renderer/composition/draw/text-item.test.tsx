@@ -2,7 +2,10 @@ import { type ComponentType } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it } from 'vitest';
 import { mountTestComposition, type TestComposition } from '../../../platform/composition/testing';
-import type { CompositionItem, CompositionTrack } from '../payload/composition-types';
+import type {
+  CompositionItem,
+  CompositionTrack,
+} from '../../common/composition-payload/composition-types';
 import { lineAnimationAt } from './line-animation';
 import { sentenceSpans } from './sentence-spans';
 import { textAnchor } from './text-anchor';

@@ -5,7 +5,7 @@ import { AbsoluteFill, useCurrentFrame, useVideoConfig } from '../../../platform
 import { DEFAULT_FONT, fontStackFor, scriptFallbacks } from '../../timeline/model/text-fonts';
 import { useFacesReady } from '../fonts/use-faces-ready';
 import { transformAt } from '../../timeline/model/transform-at';
-import type { TextOverlayItem } from '../payload/composition-types';
+import type { TextOverlayItem } from '../../common/composition-payload/composition-types';
 import { captionShown, type ShownText } from './caption-shown';
 import { CaptionTextBox } from './caption-text-box';
 import { clipOpacityAt } from './frame-values';

@@ -1,4 +1,4 @@
-import type { TextOverlayItem } from '../payload/composition-types';
+import type { TextOverlayItem } from '../../common/composition-payload/composition-types';
 
 const STROKE_OFFSETS = 16;
 

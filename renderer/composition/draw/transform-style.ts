@@ -4,7 +4,7 @@ import type { CSSProperties } from 'react';
 import { transformAt, type ClipTransform } from '../../timeline/model/transform-at';
 import type { KeyframeMap } from '../../timeline/model/keyframes';
 import type { EffectEntry } from '../../timeline/model/effect-entries';
-import type { AdjustmentLayer } from '../payload/composition-types';
+import type { AdjustmentLayer } from '../../common/composition-payload/composition-types';
 import { shakeAt } from '../effects/shake';
 import { adjustmentStrengthAt } from './frame-values';
 

@@ -2,7 +2,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AbsoluteFill, useCurrentFrame } from '../../../platform/composition';
 import type { ClipFrame } from '../../timeline/model/timeline-clip';
-import type { CompositionTransition } from '../payload/composition-types';
+import type { CompositionTransition } from '../../common/composition-payload/composition-types';
 import { transitionStyle } from './transition-style';
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CompositionTransition } from '../payload/composition-types';
+import type { CompositionTransition } from '../../common/composition-payload/composition-types';
 import { transitionEase } from './transition-ease';
 import { mergedTransitionStyle, transitionProgressAt } from './transition-layer';
 import { transitionStyle } from './transition-style';

@@ -2,7 +2,7 @@
 // transition layer, so a clip inside a layout box moves and clips within that box.
 import type { CSSProperties } from 'react';
 import type { ClipFrame } from '../../timeline/model/timeline-clip';
-import type { CompositionTransition } from '../payload/composition-types';
+import type { CompositionTransition } from '../../common/composition-payload/composition-types';
 import { transitionEase } from './transition-ease';
 
 /** The styles that also animate the outgoing clip. */

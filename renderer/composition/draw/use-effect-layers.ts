@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { useCurrentFrame, useRenderMode, useVideoConfig } from '../../../platform/composition';
-import type { ImageItem, VideoItem } from '../payload/composition-types';
+import type { ImageItem, VideoItem } from '../../common/composition-payload/composition-types';
 import { effectLayersFor, lutAddressesOf, type EffectLayer } from './effect-layers';
 import { useItemFrame } from './item-frame';
 import { useClipLuts } from './use-clip-luts';

@@ -3,7 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountTestComposition, type TestComposition } from '../../../platform/composition/testing';
 import { useCurrentFrame, usePlayback } from '../../../platform/composition';
 import type { EffectChainInput } from '../effects/effect-chain';
-import type { CompositionItem, CompositionTrack } from '../payload/composition-types';
+import type {
+  CompositionItem,
+  CompositionTrack,
+} from '../../common/composition-payload/composition-types';
 import { DEFAULT_POSTMOUNT, DEFAULT_PREMOUNT, setPlayerMountWindow } from './mount-window';
 import { notDrawnEntries, resetNotDrawn } from './not-drawn';
 import { DECODE_NOT_DRAWN } from './source-video';

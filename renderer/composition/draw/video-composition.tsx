@@ -17,7 +17,7 @@ import {
   AUDIO_TRACK_PREFIX,
   VISUAL_TRACK_PREFIX,
   type CompositionTrack,
-} from '../payload/composition-types';
+} from '../../common/composition-payload/composition-types';
 import { ItemSwitch } from './item-switch';
 import { isMounted, mountFrames, mountWindow } from './mount-window';
 import { addressOf } from './nested-item';

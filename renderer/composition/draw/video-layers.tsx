@@ -7,7 +7,10 @@ import {
   useVideoConfig,
   type MediaVolume,
 } from '../../../platform/composition';
-import type { ImageItem, VideoItem as VideoClip } from '../payload/composition-types';
+import type {
+  ImageItem,
+  VideoItem as VideoClip,
+} from '../../common/composition-payload/composition-types';
 import { audibleVolumeAt, clipOpacityAt, videoStartFrame } from './frame-values';
 import { MaskDefs } from './mask-defs';
 import { fillStyle } from './media-style';

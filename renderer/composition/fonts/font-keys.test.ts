@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CompositionTrack } from '../payload/composition-types';
+import type { CompositionTrack } from '../../common/composition-payload/composition-types';
 import { fontKeysOfGraphic, fontKeysOfTracks, graphicFamilies } from './font-keys';
 import { pointSizeFor, type Surface } from './point-size';
 

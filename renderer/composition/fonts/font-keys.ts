@@ -8,7 +8,7 @@ import {
   scriptFallbacks,
 } from '../../timeline/model/text-fonts';
 import { fontFamilyInfo } from '../../timeline/model/font-catalogue';
-import type { CompositionTrack } from '../payload/composition-types';
+import type { CompositionTrack } from '../../common/composition-payload/composition-types';
 import { isKept } from './unicode-ranges';
 
 /** The fields keys are read from; a payload from the wire is read as it came. */

@@ -3,7 +3,7 @@
 import type { CSSProperties } from 'react';
 import { clipOpacityAt } from '../draw/frame-values';
 import { transformStyle } from '../draw/transform-style';
-import type { MotionOverlayItem } from '../payload/composition-types';
+import type { MotionOverlayItem } from '../../common/composition-payload/composition-types';
 
 export function graphicLayerStyle(item: MotionOverlayItem, frame: number): CSSProperties {
   return {

@@ -2,7 +2,7 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RenderMode } from '../../../platform/composition';
 import { mountTestComposition, type TestComposition } from '../../../platform/composition/testing';
-import type { MotionOverlayItem } from '../payload/composition-types';
+import type { MotionOverlayItem } from '../../common/composition-payload/composition-types';
 import { HtmlGraphicItem } from './html-graphic-item';
 
 const BOX = '<div data-composition-id="box" data-root="true">Box</div>';

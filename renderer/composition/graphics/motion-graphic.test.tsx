@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountTestComposition, type TestComposition } from '../../../platform/composition/testing';
 import type { RenderMode } from '../../../platform/composition';
 import { VideoComposition } from '../draw/video-composition';
-import type { CompositionItem, MotionOverlayItem } from '../payload/composition-types';
+import type {
+  CompositionItem,
+  MotionOverlayItem,
+} from '../../common/composition-payload/composition-types';
 import { DEFAULT_POSTMOUNT, DEFAULT_PREMOUNT, setPlayerMountWindow } from '../draw/mount-window';
 import { notDrawnEntries, resetNotDrawn } from '../draw/not-drawn';
 import { fontKeysOfGraphic } from '../fonts/font-keys';

@@ -8,7 +8,7 @@ import { NotDrawnClipContext } from '../draw/not-drawn';
 import { failedFallbacks } from '../fonts/font-loads';
 import { fontKeysOfGraphic } from '../fonts/font-keys';
 import { useFacesReady } from '../fonts/use-faces-ready';
-import type { MotionOverlayItem } from '../payload/composition-types';
+import type { MotionOverlayItem } from '../../common/composition-payload/composition-types';
 import { GraphicErrorBoundary } from './graphic-error-boundary';
 import { graphicLayerStyle } from './graphic-layer-style';
 import { buildMotionComponent, usesThreeScene } from './motion-code';

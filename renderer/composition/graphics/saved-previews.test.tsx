@@ -2,7 +2,7 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CaptionSettings } from '../../timeline/model/caption-settings';
-import type { CompositionTrack } from '../payload/composition-types';
+import type { CompositionTrack } from '../../common/composition-payload/composition-types';
 import { FramedPlayer } from './framed-player';
 import SavedGraphicPlayer, {
   savedGraphicPreview,

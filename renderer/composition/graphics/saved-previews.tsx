@@ -7,7 +7,7 @@ import { nearestAspectRatio } from '../../timeline/model/aspect-ratios';
 import type { MotionControl } from '../../timeline/model/timeline-clip';
 import { emptyTimeline, type TimelineDocument } from '../../timeline/model/timeline-document';
 import { captionStyleSample } from '../../speech/captions/caption-style-sample';
-import { toCompositionTracks } from '../payload/to-composition-tracks';
+import { toCompositionTracks } from '../../common/composition-payload/to-composition-tracks';
 import { FramedPlayer } from './framed-player';
 import { captionFraming, FPS } from './preview-framing';
 

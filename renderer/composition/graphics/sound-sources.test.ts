@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { AudioItem, CompositionTrack, VideoItem } from '../payload/composition-types';
+import type {
+  AudioItem,
+  CompositionTrack,
+  VideoItem,
+} from '../../common/composition-payload/composition-types';
 import { soundSourcesOf } from './sound-sources';
 
 const audio = (fields: Partial<AudioItem>): AudioItem =>

@@ -6,7 +6,7 @@ import {
   VISUAL_TRACK_PREFIX,
   type AudioItem,
   type CompositionTrack,
-} from '../payload/composition-types';
+} from '../../common/composition-payload/composition-types';
 
 export interface SoundSource {
   src: string;

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountTestComposition, type TestComposition } from '../../../platform/composition/testing';
 import type { RenderMode } from '../../../platform/composition';
 import { VideoComposition } from '../draw/video-composition';
-import type { CompositionItem } from '../payload/composition-types';
+import type { CompositionItem } from '../../common/composition-payload/composition-types';
 import type * as ThreeSceneModule from './three-scene';
 import type { ThreeScene } from './three-scene';
 

@@ -2,7 +2,7 @@
 // second start while one runs does nothing, and that every flag and notice ends.
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../../frame/api';
-import { audio, inline, spokenAt, timeline, track, video } from '../../speech/words/testing';
+import { audio, inline, spokenAt, timeline, track, video } from '../../common/speech/testing';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
 import type { EditOp } from '../../timeline/ops/edit-op';
 import { duckUnderSpeech } from './duck-under-speech';

@@ -1,7 +1,7 @@
 // What the analysis actions need of the editor page and of the services around it.
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
 import type { EditOp } from '../../timeline/ops/edit-op';
-import type { ItemWordReader } from '../../speech/words/word-timings';
+import type { ItemWordReader } from '../../common/speech/word-timings';
 import type { SyncMember, SyncResult } from '../../speech/sound/measure-sync';
 import type { LibraryItem } from '../../library/items/library-item';
 import type { LocalUnderstanding } from '../../understanding/local-reads';

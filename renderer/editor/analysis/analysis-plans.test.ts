@@ -1,6 +1,6 @@
 // The pure parts of the analysis actions: request plans, padding, change checks and sentences.
 import { describe, expect, it } from 'vitest';
-import { timeline, track, video } from '../../speech/words/testing';
+import { timeline, track, video } from '../../common/speech/testing';
 import { reframeMessages } from './analysis-texts';
 import { clipsUnchanged } from './clips-unchanged';
 import { paddedPauses } from './pause-spans';

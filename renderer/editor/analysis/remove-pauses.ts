@@ -5,7 +5,7 @@ import { applyCutSpans } from '../../speech/cuts/apply-cut-spans';
 import { findPauses } from '../../speech/cuts/find-pauses';
 import { clipsNeedingTranscription } from '../../speech/transcription/transcription-targets';
 import { documentFps } from '../../speech/words/timeline-words';
-import type { ItemWordReader } from '../../speech/words/word-timings';
+import type { ItemWordReader } from '../../common/speech/word-timings';
 import type { AnalysisHost } from './analysis-host';
 import { listeningLabel, pauseResult } from './analysis-texts';
 import { readSpeechHere } from './local-reads-here';

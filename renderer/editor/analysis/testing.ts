@@ -7,7 +7,7 @@ import {
 } from '../../../renderer/understanding/local-reads';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
 import type { EditOp } from '../../timeline/ops/edit-op';
-import { wordsNotLoadedReader } from '../../speech/words/word-timings';
+import { wordsNotLoadedReader } from '../../common/speech/word-timings';
 import type { AnalysisFlag, AnalysisHost } from './analysis-host';
 
 export interface Shown {

@@ -2,7 +2,7 @@
 // words land in the clips' alignments at a new revision of the timeline.
 import { ApiError } from '../../frame/api';
 import { formatShortDuration } from '../../timeline/model/timecodes';
-import { hasCaptionWords } from '../../speech/captions/caption-tracks';
+import { hasCaptionWords } from '../../common/speech/caption-tracks';
 import {
   clipsNeedingTranscription,
   transcriptionTargetsFor,

@@ -2,7 +2,7 @@
 // second start that does nothing, and the edits handed to the page.
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { expect, it } from 'vitest';
-import { inline, timeline, track, video } from '../../speech/words/testing';
+import { inline, timeline, track, video } from '../../common/speech/testing';
 import type { EditOp } from '../../timeline/ops/edit-op';
 import type { EditorPage } from '../page/use-editor-page';
 import { useEditorAnalysis } from './use-editor-analysis';

@@ -2,7 +2,7 @@
 // count of the silence settings, the shelf's list joins and lengths, the waveform outline and
 // the isolation's question.
 import { describe, expect, it } from 'vitest';
-import { audio, inline, timeline, track, video } from '../../speech/words/testing';
+import { audio, inline, timeline, track, video } from '../../common/speech/testing';
 import { SPEAKER_COLORS, speakerColor } from '../panel-tables/speakers';
 import { pauseCount } from './pause-count';
 import { joinPage, shelfLength, shelfListKey, termHeading, type ShelfSound } from './shelf-list';

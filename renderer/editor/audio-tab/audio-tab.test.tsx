@@ -14,7 +14,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../frame/api';
 import { TooltipProvider } from '../../frame/controls/tooltip';
-import { audio, inline, timeline, track, video } from '../../speech/words/testing';
+import { audio, inline, timeline, track, video } from '../../common/speech/testing';
 import type { LibraryItem } from '../../library/items/library-item';
 import { PAUSE_DEFAULTS } from '../panel-tables/audio-tab-tables';
 import { AudioTab, AUDIO_TAB_KEY } from './audio-tab';

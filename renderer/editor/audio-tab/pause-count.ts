@@ -7,7 +7,7 @@ import { findPauses } from '../../speech/cuts/find-pauses';
 import { transcriptionTargets } from '../../speech/transcription/transcription-targets';
 import type { TranscriptMode } from '../../speech/words/transcript';
 import { documentFps } from '../../speech/words/timeline-words';
-import type { ItemWordReader } from '../../speech/words/word-timings';
+import type { ItemWordReader } from '../../common/speech/word-timings';
 import { paddedPauses, type FrameSpan } from '../analysis/pause-spans';
 import type { PauseSettings } from '../panel-tables/audio-tab-tables';
 

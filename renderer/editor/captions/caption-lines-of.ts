@@ -1,6 +1,6 @@
 // The caption lines of a timeline as the line list shows them, in time order.
 import type { CaptionLine } from '../../speech/captions/caption-line';
-import { isCaptionClip } from '../../speech/captions/caption-tracks';
+import { isCaptionClip } from '../../common/speech/caption-tracks';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
 
 export function captionLinesOf(doc: Pick<TimelineDocument, 'tracks'>): CaptionLine[] {

@@ -1,9 +1,9 @@
 // Changes from the captions tab on real documents through the real engine.
 import { describe, expect, it } from 'vitest';
 import { buildCaptionClips } from '../../speech/captions/build-caption-clips';
-import { captionTrack, isCaptionClip } from '../../speech/captions/caption-tracks';
-import { inline, spokenAt, timeline, track, video } from '../../speech/words/testing';
-import { wordsNotLoadedReader } from '../../speech/words/word-timings';
+import { captionTrack, isCaptionClip } from '../../common/speech/caption-tracks';
+import { inline, spokenAt, timeline, track, video } from '../../common/speech/testing';
+import { wordsNotLoadedReader } from '../../common/speech/word-timings';
 import type { CaptionSettings } from '../../timeline/model/caption-settings';
 import type { TextClip } from '../../timeline/model/timeline-clip';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';

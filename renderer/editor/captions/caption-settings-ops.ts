@@ -11,9 +11,9 @@ import {
   captionTrack,
   captionTrackIds,
   firstCaptionClip,
-} from '../../speech/captions/caption-tracks';
-import { captionKindOrDefault } from '../../speech/words/clip-words';
-import type { ItemWordReader } from '../../speech/words/word-timings';
+} from '../../common/speech/caption-tracks';
+import { captionKindOrDefault } from '../../common/speech/clip-words';
+import type { ItemWordReader } from '../../common/speech/word-timings';
 import type { CaptionSettings, CaptionSource } from '../../timeline/model/caption-settings';
 import {
   nextVisualTrackIndex,

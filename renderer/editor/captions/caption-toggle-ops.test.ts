@@ -1,8 +1,8 @@
 // Captions on and off on real documents through the real engine, and the lines the list shows.
 import { describe, expect, it } from 'vitest';
-import { isCaptionClip } from '../../speech/captions/caption-tracks';
-import { inline, spokenAt, timeline, track, video } from '../../speech/words/testing';
-import { wordsNotLoadedReader } from '../../speech/words/word-timings';
+import { isCaptionClip } from '../../common/speech/caption-tracks';
+import { inline, spokenAt, timeline, track, video } from '../../common/speech/testing';
+import { wordsNotLoadedReader } from '../../common/speech/word-timings';
 import type { TextClip } from '../../timeline/model/timeline-clip';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
 import { TimelineHistory } from '../../timeline/store/timeline-history';

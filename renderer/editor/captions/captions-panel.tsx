@@ -6,14 +6,14 @@ import {
   captionClipIds,
   captionSourcesOf,
   hasCaptionWords,
-} from '../../speech/captions/caption-tracks';
+} from '../../common/speech/caption-tracks';
 import type { SubtitleFormat } from '../../speech/captions-tab/captions-tab-props';
 import { CaptionsTab } from '../../speech/captions-tab/captions-tab';
 import {
   clipsNeedingTranscription,
   clipsWithEmptyAlignment,
 } from '../../speech/transcription/transcription-targets';
-import { translationPlan } from '../../speech/translation/translation-plan';
+import { translationPlan } from '../../common/speech/translation-plan';
 import { retryFailedItemWords } from '../../speech/words/item-word-store';
 import { useItemWords } from '../../speech/words/use-item-words';
 import type { EditorAnalysis } from '../analysis/use-editor-analysis';

@@ -1,7 +1,7 @@
 // Line corrections on real documents through the real engine: the words follow the text.
 import { describe, expect, it } from 'vitest';
 import type { TextClip } from '../../timeline/model/timeline-clip';
-import { timeline, track } from '../../speech/words/testing';
+import { timeline, track } from '../../common/speech/testing';
 import { TimelineHistory } from '../../timeline/store/timeline-history';
 import { editCaptionLineOps } from './edit-caption-line-ops';
 

@@ -1,6 +1,6 @@
 // The words of a timeline's items, read again when the timeline changed while they loaded.
 import { toast } from 'sonner';
-import type { ItemWordReader } from '../../speech/words/word-timings';
+import type { ItemWordReader } from '../../common/speech/word-timings';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
 
 export const WORDS_UNREADABLE = 'Could not read the words. Try again';

@@ -2,8 +2,8 @@
 // takes them, and captions built from them end a line where a cue ends.
 import { describe, expect, it } from 'vitest';
 import { readSubtitleFile } from '../../speech/transcription/subtitle-file';
-import { inline, spokenAt, timeline, track, video } from '../../speech/words/testing';
-import { wordsNotLoadedReader } from '../../speech/words/word-timings';
+import { inline, spokenAt, timeline, track, video } from '../../common/speech/testing';
+import { wordsNotLoadedReader } from '../../common/speech/word-timings';
 import { TimelineHistory } from '../../timeline/store/timeline-history';
 import { captionLinesOf } from './caption-lines-of';
 import { captionToggleOps } from './caption-toggle-ops';

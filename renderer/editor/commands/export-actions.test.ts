@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { timeline, video, visualTrack } from '../../composition/payload/fixtures/timelines';
+import { timeline, video, visualTrack } from '../../common/composition-payload/fixtures/timelines';
 import { ExportCancelled } from '../../render/export-cancelled';
 import type { CloudExportRequest } from '../../render/export-jobs';
 import { ProjectFileRefused } from '../../render/project-files/package/project-file-refused';

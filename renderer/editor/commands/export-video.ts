@@ -1,10 +1,10 @@
 // The editor's video, GIF and sound exports: rendered on this computer in the desktop app,
 // started as a cloud render elsewhere. Progress, the finished file and failures go to the
 // export jobs.
-import type { CompositionTrack } from '../../composition/payload/composition-types';
-import { toCompositionTracks } from '../../composition/payload/to-composition-tracks';
+import type { CompositionTrack } from '../../common/composition-payload/composition-types';
+import { toCompositionTracks } from '../../common/composition-payload/to-composition-tracks';
 import type { ExportOperations, ExportQuality } from '../../render/export-jobs';
-import type { ExportFormatKey } from '../../render/export-formats';
+import type { ExportFormatKey } from '../../common/export-formats';
 import type { NestedDocuments } from '../../render/local-source-ids';
 import type { RenderRequest, RenderResult } from '../../render/render-on-desktop';
 import type { ResolveOptions } from '../../render/resolve-local-sources';

@@ -1,6 +1,6 @@
 // What a change of a timeline's language would touch: voiced clips, dubbable dialogue, the
 // texts inside motion graphics, and the parts of a plan a change runs.
-import { clipHasWords } from '../../speech/words/clip-words';
+import { clipHasWords } from '../../common/speech/clip-words';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
 import type { MotionClip, TimelineClip } from '../../timeline/model/timeline-clip';
 

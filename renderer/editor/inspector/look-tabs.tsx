@@ -5,7 +5,7 @@ import { GradeControls } from '../../composition/effects/controls/grade-controls
 import { EffectStackEditor } from '../../composition/effects/controls/effect-stack-editor';
 import { MasksEditor } from '../../composition/effects/controls/masks-editor';
 import type { AdjustmentClip, ImageClip, VideoClip } from '../../timeline/model/timeline-clip';
-import { clipPlayedSpan } from '../../timeline/object-asks/object-follow-span';
+import { clipPlayedSpan } from '../../timeline/model/object-follow-span';
 import type { ClipTabProps } from './clip-tab-props';
 
 type GradedClip = VideoClip | ImageClip | AdjustmentClip;

@@ -1,7 +1,7 @@
 // Whether a clip is offered a voice of its own, and what the Voice tab shows of it: a video that
 // speaks or already has a voice, or a voice-over that did not come off a video. Sound detached
 // from a video goes with that video's voice, and music has none.
-import { clipHasWords } from '../../speech/words/clip-words';
+import { clipHasWords } from '../../common/speech/clip-words';
 import type { TimelineClip } from '../../timeline/model/timeline-clip';
 import type { VoiceClone } from './actions/voice-row';
 

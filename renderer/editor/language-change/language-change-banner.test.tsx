@@ -1,7 +1,7 @@
 // The language change banner in a DOM: its status texts, rows, links to clips and the button.
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { TranslationPlan } from '../../speech/translation/translation-plan';
+import type { TranslationPlan } from '../../common/speech/translation-plan';
 import { LanguageChangeBanner, type LanguageChangeBannerProps } from './language-change-banner';
 import { EMPTY_TRANSLATION_PLAN } from './language-choice';
 

@@ -1,6 +1,6 @@
 // The banner's rows for the plans a timeline can have.
 import { describe, expect, it } from 'vitest';
-import type { TranslationPlan } from '../../speech/translation/translation-plan';
+import type { TranslationPlan } from '../../common/speech/translation-plan';
 import { languageChangeRows } from './language-change-rows';
 import { EMPTY_TRANSLATION_PLAN } from './language-choice';
 

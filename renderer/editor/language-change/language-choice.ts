@@ -1,5 +1,5 @@
 // A chosen language with what the change would touch, and the plan shown when none was read.
-import type { TranslationPlan } from '../../speech/translation/translation-plan';
+import type { TranslationPlan } from '../../common/speech/translation-plan';
 
 export type LanguageStatus = 'idle' | 'running' | 'done' | 'error';
 

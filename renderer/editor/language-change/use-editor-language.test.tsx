@@ -4,7 +4,7 @@ import { act, renderHook } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as AppApi from '../../frame/api';
 import type { FinishedJob } from '../../frame/pulse/pulse-answer';
-import type { TranslationPlan } from '../../speech/translation/translation-plan';
+import type { TranslationPlan } from '../../common/speech/translation-plan';
 import { EMPTY_TRANSLATION_PLAN } from './language-choice';
 
 const stand = vi.hoisted(() => ({

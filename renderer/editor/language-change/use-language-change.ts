@@ -3,7 +3,7 @@
 import { useRef, useState } from 'react';
 import { api } from '../../frame/api';
 import { userMessage } from '../../frame/error-texts';
-import type { TranslationPlan } from '../../speech/translation/translation-plan';
+import type { TranslationPlan } from '../../common/speech/translation-plan';
 import { languageChangeScope, planHasVoice } from '../document/language-change-scope';
 import {
   EMPTY_TRANSLATION_PLAN,

@@ -28,9 +28,9 @@ import { readTimelineToPlace } from '../clips/read-timeline-to-place';
 import { uploadFiles, type UploadServices } from '../clips/upload-files';
 import type { TimelineClip } from '../../timeline/model/timeline-clip';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
-import { captionClipIds } from '../../speech/captions/caption-tracks';
+import { captionClipIds } from '../../common/speech/caption-tracks';
 import { itemWordStore } from '../../speech/words/item-word-store';
-import type { ItemWordReader } from '../../speech/words/word-timings';
+import type { ItemWordReader } from '../../common/speech/word-timings';
 import {
   captionSettingsOps,
   isStructuralChange,
@@ -50,7 +50,7 @@ import {
 } from '../commands/page-export-services';
 import { useExportOperationsIfProvided } from '../../render/export-jobs';
 import type { ExportQuality } from '../../render/export-jobs';
-import type { ExportFormatKey } from '../../render/export-formats';
+import type { ExportFormatKey } from '../../common/export-formats';
 import type { ProjectTarget } from '../../render/project-files/package/project-targets';
 import { clipMenuCommands } from '../commands/clip-menu-commands';
 import type { PlayerHandle } from '../../../platform/composition';

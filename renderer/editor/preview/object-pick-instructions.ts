@@ -1,5 +1,5 @@
 // The line under the mask editor's object entry while a pick is open.
-import type { ObjectPick } from '../../templates/object-look-store';
+import type { ObjectPick } from '../../composition/effects/object-look-store';
 
 export function objectPickInstructions(pick: ObjectPick, mac: boolean): string {
   if (pick.downloading !== null) return `Downloading ${Math.round(pick.downloading)}%`;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DesktopBridge } from '../../../desktop/bridge/contract';
-import type { ObjectPick } from '../../templates/object-look-store';
+import type { ObjectPick } from '../../composition/effects/object-look-store';
 import { lookObjectHere } from '../../understanding/object-regions';
 import { loadObjectPicture } from './load-object-picture';
 import { objectPickInstructions } from './object-pick-instructions';

@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { toast } from 'sonner';
 import { inspectorStyles } from '../../panels/inspector-controls/inspector-styles';
-import { objectLookStore, type ObjectPoint } from '../../templates/object-look-store';
+import { objectLookStore, type ObjectPoint } from '../../composition/effects/object-look-store';
 import type { PictureClip, PixelSize } from '../../timeline/geometry/clip-picture';
 import { pointToSource, sourceToPoint } from '../../timeline/geometry/clip-point';
 import { clipPointMissSentence } from '../../timeline/geometry/clip-point-miss';
@@ -12,7 +12,7 @@ import {
   clipFrameAtSource,
   sourceSecondsAt,
   type TimedClip,
-} from '../../timeline/geometry/source-time';
+} from '../../timeline/model/source-time';
 import { lookObjectHere, tintObjectRegion } from '../../understanding/object-regions';
 import { useCompositionFit } from './use-composition-fit';
 

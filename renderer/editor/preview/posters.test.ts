@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { hasHeldFrame, holdFrame } from '../../composition/draw';
-import type { CompositionTrack } from '../../composition/payload/composition-types';
+import type { CompositionTrack } from '../../common/composition-payload/composition-types';
 import { posterKey, posterSources, primePosters } from './posters';
 
 const video = (id: string, from: number, videoUrl: string | undefined, start = 0) =>

@@ -5,7 +5,7 @@ import {
   VISUAL_TRACK_PREFIX,
   type CompositionTrack,
   type VideoItem,
-} from '../../composition/payload/composition-types';
+} from '../../common/composition-payload/composition-types';
 
 const RETRY_AFTER_MS = 1000;
 const READ_ATTEMPTS = 2;

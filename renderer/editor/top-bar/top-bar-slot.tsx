@@ -4,7 +4,7 @@
 // while the dialog is closed).
 import { useState } from 'react';
 import { api } from '../../frame/api';
-import { toCompositionTracks } from '../../composition/payload/to-composition-tracks';
+import { toCompositionTracks } from '../../common/composition-payload/to-composition-tracks';
 import { timelineLength } from '../../timeline/model/edit-points';
 import { timelineEnd } from '../../timeline/model/timeline-document';
 import { commentTargetKey } from '../../viewer/comments/comment-records';

@@ -12,7 +12,7 @@ import {
   isWordsNotLoaded,
   type ItemWordReader,
   type TranscriptWord,
-} from '../../speech/words/word-timings';
+} from '../../common/speech/word-timings';
 import { mergeWordEdits } from '../../timeline/model/word-edits';
 import type { EditorAnalysis } from '../analysis/use-editor-analysis';
 import { useSubtitleImport } from '../captions/use-subtitle-import';

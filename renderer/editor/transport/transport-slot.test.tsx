@@ -3,7 +3,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LANGUAGES } from '../../surfaces/languages';
-import { audio, inline, spokenAt, timeline, track } from '../../speech/words/testing';
+import { audio, inline, spokenAt, timeline, track } from '../../common/speech/testing';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
 import { playheadStore } from '../../timeline/playhead-store';
 import { DEFAULT_GUIDES } from '../preview-overlays/guide-settings';

@@ -1,7 +1,7 @@
 // The transport bar on the editor page: it plays the page's player, moves the page's playhead
 // (its time label alone follows the playing frame) and offers the page's language change while the timeline has anything to translate.
 import { useMemo, useRef } from 'react';
-import { translationPlan } from '../../speech/translation/translation-plan';
+import { translationPlan } from '../../common/speech/translation-plan';
 import { nextEditPoint, previousEditPoint, timelineLength } from '../../timeline/model/edit-points';
 import { timelineAspect } from '../../timeline/model/aspect-ratios';
 import { formatTimecode } from '../../timeline/model/timecodes';

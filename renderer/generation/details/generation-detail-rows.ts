@@ -1,6 +1,6 @@
 // The facts a generation's details list, each with its label, in a fixed order; a fact without a
 // value is left out.
-import { editJobKindOf, jobActivityLine } from '../../agents/tools/job-activity-line';
+import { editJobKindOf, jobActivityLine } from '../job-activity-line';
 import { editKeepsModelName } from '../edited-from';
 import { generationTypeLabel } from '../generation-type-label';
 import { modelDisplayName } from '../models/model-display-name';

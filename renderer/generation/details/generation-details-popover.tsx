@@ -4,7 +4,7 @@ import { useRouter } from '@tanstack/react-router';
 import { Check, Copy, Info } from 'lucide-react';
 import { useState } from 'react';
 import { toast } from 'sonner';
-import { editJobKindOf } from '../../agents/tools/job-activity-line';
+import { editJobKindOf } from '../job-activity-line';
 import { api, type ApiClient } from '../../frame/api';
 import { cx } from '../../frame/controls/class-names';
 import { useCopiedFlag } from '../../frame/controls/copied-flag';

@@ -75,7 +75,7 @@ const onboardingRoute = createRoute({
   path: '/onboarding',
   validateSearch: onboardingSearch,
   beforeLoad: ({ location, search }) => onboardingGuard(location, search.next),
-  component: lazyPage(accountPages, 'OnboardingPage'),
+  component: lazyPage(() => import('../onboarding/onboarding-page'), 'OnboardingPage'),
 });
 
 const uploadRoute = createRoute({

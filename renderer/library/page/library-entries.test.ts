@@ -28,7 +28,9 @@ const list = [
   item('old', '2025-02-01T00:00:00Z', { updated_at: '2025-04-01T00:00:00Z' }),
   item('new', '2025-03-01T00:00:00Z'),
 ];
-const failed: FailedGeneration[] = [{ id: 'failed', created_at: '2025-02-15T00:00:00Z' }];
+const failed: FailedGeneration[] = [
+  { id: 'failed', created_at: '2025-02-15T00:00:00Z', metadata: {} },
+];
 const ids = (entries: { id: string }[]) => entries.map((entry) => entry.id);
 
 describe('libraryEntries', () => {

@@ -10,6 +10,7 @@ export interface FailedGeneration {
   id: string;
   created_at: string;
   prompt?: string | null;
+  metadata: Record<string, unknown>;
 }
 
 export type LibraryEntry =

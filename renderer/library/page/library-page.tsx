@@ -70,7 +70,10 @@ import {
   type LibrarySort,
   type LibraryWhere,
 } from './library-query';
-import { FailedGenerationTile, LibraryTile } from './library-tile';
+import { LibraryTile } from './library-tile';
+import { FailedGenerationTile } from '../../generation/failed-generation-tile';
+import type { GenerationListRow } from '../../generation/generation-rows';
+import { useFailedGenerations } from '../../generation/use-failed-generations';
 import { ListSentinel } from './list-sentinel';
 import { pageView, viewChoice, type LibraryMode } from './page-view';
 import { PromptDock } from './prompt-dock';
@@ -97,8 +100,13 @@ export interface LibraryPageProps {
 }
 
 // The generation queue draws no failed work in this build; the page takes what it is given.
-const NO_FAILED_GENERATIONS: readonly FailedGeneration[] = [];
 const EAGER_TILES = 6;
+
+/** The failed generations placed among the items by when they were made. */
+const shownFailures = (rows: readonly GenerationListRow[]): FailedGeneration[] =>
+  rows.flatMap((row) =>
+    typeof row.created_at === 'string' ? [{ ...row, created_at: row.created_at }] : [],
+  );
 
 const placeOf = (value: unknown): LibraryWhere | null =>
   value === 'cloud' || value === 'local' ? value : null;
@@ -151,6 +159,7 @@ export function LibraryPage({ mode = 'library', initialItemId, initialSearch }: 
   }
 
   const folders = useLibraryFolders(workspaceId);
+  const failedGenerations = useFailedGenerations(workspaceId);
   const labels = useLibraryLabels(workspaceId);
   const folderId = generate ? null : folders.activeFolderId;
   const labelId = labels.activeLabelId;
@@ -221,7 +230,7 @@ export function LibraryPage({ mode = 'library', initialItemId, initialSearch }: 
     hiddenOnly,
     kind,
   };
-  const entries = libraryEntries(shown, NO_FAILED_GENERATIONS, sort, filters);
+  const entries = libraryEntries(shown, shownFailures(failedGenerations.failed), sort, filters);
   const groups = groupEntries(entries, prefs.groupByDate, sort);
   const count = shownCount(searching, shown.length, list.totalCount, list.items.length);
 
@@ -624,7 +633,11 @@ export function LibraryPage({ mode = 'library', initialItemId, initialSearch }: 
                 entry.item ? (
                   itemTile(entry.item, index)
                 ) : (
-                  <FailedGenerationTile generation={entry.failed} />
+                  <FailedGenerationTile
+                    generation={entry.failed}
+                    onDelete={failedGenerations.remove}
+                    boxClassName="aspect-square"
+                  />
                 )
               }
             />

@@ -10,7 +10,6 @@ import type { LibraryLabel } from '../labels/library-label';
 import { MediaTile } from '../media-tile/media-tile';
 import { naturalAspect } from '../media-tile/tile-facts';
 import { itemThumbnail } from '../tiles/item-thumbnail';
-import type { FailedGeneration } from './library-entries';
 import type { GridLayout, GridRatio } from './library-query';
 import { useLongPress } from './use-long-press';
 import { NewCommentsDot } from './new-comments-dot';
@@ -140,17 +139,3 @@ export function LibraryTile({
 
 // The figure's own click handling opens and selects the item.
 const openByClick = () => undefined;
-
-export function FailedGenerationTile({ generation }: { generation: FailedGeneration }) {
-  return (
-    <figure
-      data-lib-id={generation.id}
-      className="m-0 flex aspect-square flex-col items-center justify-center gap-1 rounded-[6px] border border-dashed border-hairline p-2 text-center"
-    >
-      <span className="text-[12px] font-medium">Failed</span>
-      <figcaption className="line-clamp-2 text-[11px] text-muted">
-        {generation.prompt || 'Generation'}
-      </figcaption>
-    </figure>
-  );
-}

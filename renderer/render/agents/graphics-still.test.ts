@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { emptyTimeline, type TimelineDocument } from '../../timeline/model/timeline-document';
 import type { TimelineClip } from '../../timeline/model/timeline-clip';
 import type { SourceResolver } from '../source-resolver';
-import { graphicsStillKey, sortedJson } from './graphics-still-key';
+import { graphicsStillKey, sortedJson } from '../../common/graphics-still-key';
 import {
   graphicsStillKeeper,
   isGraphicsOnly,

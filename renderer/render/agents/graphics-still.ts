@@ -4,7 +4,7 @@
 // Nothing here reaches the member: failures are logged and the key stays as it was.
 import { api } from '../../frame/api';
 import { logger } from '../../frame/logger';
-import { toCompositionTracks } from '../../composition/payload/to-composition-tracks';
+import { toCompositionTracks } from '../../common/composition-payload/to-composition-tracks';
 import { timelineLength } from '../../timeline/model/edit-points';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
 import type { NestedDocuments } from '../local-source-ids';
@@ -12,7 +12,7 @@ import { nativeFrames } from '../native-frames';
 import { resolveLocalSources } from '../page-local-sources';
 import { renderStill, type StillRequest, type StillResult } from '../render-still';
 import type { SourceResolver } from '../source-resolver';
-import { graphicsStillKey } from './graphics-still-key';
+import { graphicsStillKey } from '../../common/graphics-still-key';
 
 export const STILL_LONGEST_SIDE = 720;
 export const STILL_MAX_BYTES = 153_600;

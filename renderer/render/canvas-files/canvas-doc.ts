@@ -2,9 +2,8 @@
 // this computer when the item's file is here, else its cloud address.
 import type { Playable } from '../../../desktop/bridge/contract';
 import type { CanvasDocument } from '../../canvas/document/canvas-document';
-import { isImageFill } from '../../canvas/document/image-fill';
-import { flattenLayers } from '../../canvas/document/layer-tree';
 import { parseStoredCanvas } from '../../canvas/document/stored-canvas';
+import { canvasPictures } from '../../common/canvas-files/canvas-pictures';
 import type { ApiClient } from '../../frame/api-client';
 import type { LibraryItem } from '../../library/items/library-item';
 
@@ -46,19 +45,6 @@ export interface PictureSourceReaders {
   getItemsByIds: (ids: string[]) => Promise<ReadonlyMap<string, LibraryItem>>;
   localEntryHere: (item: LibraryItem) => { path: string } | null | undefined;
   open: ((path: string) => Promise<Playable | { missing: true } | null>) | null;
-}
-
-/** Picture address → the library item it shows, for picture layers, picture fills and masks. */
-export function canvasPictures(canvas: CanvasDocument): Map<string, string> {
-  const pictures = new Map<string, string>();
-  for (const slide of canvas.slides)
-    for (const layer of flattenLayers(slide.layers)) {
-      if (layer.type === 'image') pictures.set(layer.url, layer.itemId);
-      if (layer.type === 'shape' && isImageFill(layer.fill))
-        pictures.set(layer.fill.image.url, layer.fill.image.itemId);
-      if (layer.mask?.kind === 'image') pictures.set(layer.mask.url, layer.mask.itemId);
-    }
-  return pictures;
 }
 
 /** Picture address → address to draw from, for picture layers, picture fills and picture masks. */

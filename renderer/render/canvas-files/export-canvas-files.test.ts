@@ -2,7 +2,7 @@ import { unzipSync } from 'fflate';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { writeExportPrefs, type SaveTo } from '../export-prefs';
 import type { ExportWhere } from '../export-where';
-import { canvasPdf } from './canvas-pdf';
+import { canvasPdf } from '../../common/canvas-files/canvas-pdf';
 import { CanvasExportError, type CanvasExportFile } from './canvas-export-types';
 import { exportCanvasFiles } from './export-canvas-files';
 import { exportWorld, pictureFile, type WorldOptions } from './testing';

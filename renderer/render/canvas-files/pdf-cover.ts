@@ -1,5 +1,10 @@
 // The cover of a filed PDF: its first page's JPEG, read from the head of the file only.
-import { firstImageStream, latin1, PDF_HEAD_BYTES, pdfFirstJpeg } from './canvas-pdf';
+import {
+  firstImageStream,
+  latin1,
+  PDF_HEAD_BYTES,
+  pdfFirstJpeg,
+} from '../../common/canvas-files/canvas-pdf';
 import type { CanvasExportFile } from './canvas-export-types';
 
 export async function pdfCoverJpeg(file: CanvasExportFile): Promise<Blob | null> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { box, canvasOf, image, slide } from '../../canvas/document/testing';
-import { latin1 } from './canvas-pdf';
+import { latin1 } from '../../common/canvas-files/canvas-pdf';
 import type { CanvasExportOutcome, CanvasExportRequest } from './canvas-export-types';
 import {
   CANVAS_NOT_LOADED,

@@ -5,15 +5,19 @@ import type { CanvasDocument } from '../../canvas/document/canvas-document';
 import type { CanvasStillRequest } from '../../canvas/slide-still/render-canvas-still';
 import type { ApiClient } from '../../frame/api-client';
 import type { ExportWhere } from '../export-where';
-import { CANVAS_BATCH_SLIDES, PDF_PAGE_QUALITY, POST_JPEG_QUALITY } from './canvas-export-formats';
+import {
+  CANVAS_BATCH_SLIDES,
+  PDF_PAGE_QUALITY,
+  POST_JPEG_QUALITY,
+} from '../../common/canvas-files/canvas-export-formats';
 import {
   cleanExportName,
   madeFromItems,
   slideFileName,
   slidesToExport,
-} from './canvas-export-names';
+} from '../../common/canvas-files/canvas-export-names';
 import type { CanvasExportOutcome, CanvasExportRequest } from './canvas-export-types';
-import { canvasPdf, type PdfPage } from './canvas-pdf';
+import { canvasPdf, type PdfPage } from '../../common/canvas-files/canvas-pdf';
 import type { LoadedCanvas } from './canvas-doc';
 import { toolData, type ToolAnswer } from './tool-data';
 import { waitCanvasJob, type JobWaitClock } from './wait-canvas-job';

@@ -1,29 +1,13 @@
 // Slides of a stored canvas drawn in the render page, one after another, for the render worker:
 // each picture goes back as base64 with the size it decoded to. The first slide that cannot be
 // drawn ends the run with its place and the reason.
-import type { CanvasDocument } from '../../canvas/document/canvas-document';
 import { renderCanvasStill } from '../../canvas/slide-still/render-canvas-still';
+import type {
+  DrawnSlide,
+  SlideDrawing,
+  SlidesDrawn,
+} from '../../common/canvas-files/slide-drawing';
 import { base64Of } from './base64';
-
-export interface SlideDrawing {
-  canvas: CanvasDocument;
-  /** Positions of the slides to draw in the canvas, in drawing order. */
-  slides: number[];
-  format: 'png' | 'jpeg';
-  quality?: number;
-  transparent: boolean;
-  /** Picture address → the address to draw it from. */
-  sources: [string, string][];
-}
-
-export interface DrawnSlide {
-  data: string;
-  width: number;
-  height: number;
-}
-
-export type SlidesDrawn =
-  { pictures: DrawnSlide[] } | { failed: { slide: number; message: string } };
 
 export async function drawSlides(
   drawing: SlideDrawing,

@@ -3,11 +3,12 @@
 // it draws slides of a canvas to pictures.
 import { renderVideoInPage } from '../../../platform/composition';
 import { VideoComposition } from '../../composition/draw';
-import type { CompositionTrack } from '../../composition/payload/composition-types';
-import { EXPORT_FORMATS, type ExportFormatKey } from '../export-formats';
+import type { CompositionTrack } from '../../common/composition-payload/composition-types';
+import { EXPORT_FORMATS, type ExportFormatKey } from '../../common/export-formats';
 import { renderFormatOptions } from '../render-format-options';
 import { base64Of } from './base64';
-import { drawSlides, type SlideDrawing, type SlidesDrawn } from './draw-slides';
+import type { SlideDrawing, SlidesDrawn } from '../../common/canvas-files/slide-drawing';
+import { drawSlides } from './draw-slides';
 import { tracksHaveSound } from './tracks-have-sound';
 
 interface CloudRenderPayload {

@@ -3,7 +3,7 @@
 import type {
   CompositionItem,
   CompositionTrack,
-} from '../../composition/payload/composition-types';
+} from '../../common/composition-payload/composition-types';
 
 function itemHasSound(item: CompositionItem): boolean {
   if (item.type === 'audio') return item.volume > 0;

@@ -1,8 +1,8 @@
 // What the export dialog works out from the timeline and its choices: the stretch exported,
 // the resolutions offered, the destination shown, and the words of its note and summary.
-import type { CompositionTrack } from '../../composition/payload/composition-types';
+import type { CompositionTrack } from '../../common/composition-payload/composition-types';
 import { formatShortDuration } from '../../timeline/model/timecodes';
-import { EXPORT_FORMATS, gifFrameStep, gifSize } from '../export-formats';
+import { EXPORT_FORMATS, gifFrameStep, gifSize } from '../../common/export-formats';
 import { has720pScale, renderScaleFor, size720p } from '../render-scale-for';
 import { EDITING_PROGRAMS } from './editing-programs';
 import type {

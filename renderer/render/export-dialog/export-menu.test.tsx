@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DesktopBridge } from '../../../desktop/bridge/contract';
-import type { CompositionTrack } from '../../composition/payload/composition-types';
+import type { CompositionTrack } from '../../common/composition-payload/composition-types';
 import { fakeDesktop } from '../../frame/testing/fake-desktop';
 import { chip, listed, pick, shownValue } from '../../frame/testing/row-chips';
 import { audioItem, videoItem } from '../project-files/fixtures/hand-over-inputs';

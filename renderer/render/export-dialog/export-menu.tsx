@@ -2,7 +2,7 @@
 // which sound format, and on the desktop into which folder. It remembers its choices and hands
 // the result to the editor's export actions.
 import { useEffect, useState } from 'react';
-import type { CompositionTrack } from '../../composition/payload/composition-types';
+import type { CompositionTrack } from '../../common/composition-payload/composition-types';
 import { Button } from '../../frame/controls/button';
 import { Dialog, DialogContent, DialogHeader, DialogTitle } from '../../frame/controls/dialog';
 import { DialogRow, DialogRows, RowReadOnly, RowSwitch } from '../../frame/controls/dialog-rows';
@@ -10,7 +10,7 @@ import { RowPicker } from '../../frame/controls/row-picker';
 import { desktop, siteUrl } from '../../frame/platform-wrapper';
 import { formatShortDuration } from '../../timeline/model/timecodes';
 import { ExportFolderRow } from '../export-folder-row';
-import { EXPORT_FORMATS, type ExportFormatKey } from '../export-formats';
+import { EXPORT_FORMATS, type ExportFormatKey } from '../../common/export-formats';
 import { exportDirFor, writeExportWhere, type ExportWhere } from '../export-where';
 import type { ProjectTarget } from '../project-files/package/project-targets';
 import { SaveToRow } from '../save-to-row';

@@ -1,7 +1,10 @@
 // What of the nested timelines a project file cannot hold: one that could not be read has no
 // clips to lay on the project's tracks, and the clips of one that could arrive without the look
 // of the clip that plays them (its framing, opacity, fades and hold).
-import type { CompositionTrack, NestedItem } from '../../composition/payload/composition-types';
+import type {
+  CompositionTrack,
+  NestedItem,
+} from '../../common/composition-payload/composition-types';
 import type { Omission } from './hand-over/hand-over-types';
 import { clockTime } from './omission-label';
 

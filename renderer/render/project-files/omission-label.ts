@@ -1,5 +1,5 @@
 // How an item is named in the note of what did not cross over.
-import type { CompositionItem } from '../../composition/payload/composition-types';
+import type { CompositionItem } from '../../common/composition-payload/composition-types';
 import { mediaFileStem } from './media-file-stem';
 
 // Items without a file are named by what they are.

@@ -1,6 +1,6 @@
 // What a project file cannot carry of a picture or video clip's look, and how the transition
 // into it crosses: a cross dissolve, or a plain cut that is recorded.
-import type { ImageItem, VideoItem } from '../../composition/payload/composition-types';
+import type { ImageItem, VideoItem } from '../../common/composition-payload/composition-types';
 import { masksUsedByEffects, withoutMasks } from '../../timeline/model/masks';
 import type { TransitionSpec } from '../../timeline/model/timeline-clip';
 import { DISSOLVE_STYLES, type Omission } from './hand-over/hand-over-types';

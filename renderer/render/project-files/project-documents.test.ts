@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { wholeClipsPlayed } from '../../composition/payload/fixtures/played-part';
+import { wholeClipsPlayed } from '../../common/composition-payload/fixtures/played-part';
 import { provideNestedChild } from '../../timeline/nested-child-cached';
 import { buildHandOverList } from './hand-over/build-hand-over-list';
 import { parseXml } from './fixtures/project-document-inputs';

@@ -5,7 +5,7 @@
 import {
   AUDIO_TRACK_PREFIX,
   VISUAL_TRACK_PREFIX,
-} from '../../composition/payload/composition-types';
+} from '../../common/composition-payload/composition-types';
 
 export function isSoundTrack(trackId: string): boolean {
   let at = 0;

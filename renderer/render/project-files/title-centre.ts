@@ -1,6 +1,6 @@
 // Where a title's text block sits in the output, in pixels, as the composition lays titles out:
 // inside the safe margins, as wide as its longest line allows, moved by its offsets.
-import type { TextOverlayItem } from '../../composition/payload/composition-types';
+import type { TextOverlayItem } from '../../common/composition-payload/composition-types';
 import { safeMarginsFor, textMaxWidthFor, textPaddingFor } from '../../timeline/model/text-layout';
 
 export const DEFAULT_TITLE_SIZE = 65;

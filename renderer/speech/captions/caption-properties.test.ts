@@ -2,8 +2,8 @@
 // lasts a frame at least and ends within the clip that carries it, and no word is lost.
 import { describe, expect, it } from 'vitest';
 import type { TimelineClip } from '../../timeline/model/timeline-clip';
-import { audio, inline, timeline, track, video } from '../words/testing';
-import { wordsNotLoadedReader } from '../words/word-timings';
+import { audio, inline, timeline, track, video } from '../../common/speech/testing';
+import { wordsNotLoadedReader } from '../../common/speech/word-timings';
 import type { ItemWord } from '../../timeline/model/word-alignments';
 import { buildCaptionClips } from './build-caption-clips';
 import type { CaptionSettings } from '../../timeline/model/caption-settings';

@@ -1,6 +1,6 @@
 // The sample timeline on which caption looks are previewed.
 import { describe, expect, it } from 'vitest';
-import { isCaptionClip } from './caption-tracks';
+import { isCaptionClip } from '../../common/speech/caption-tracks';
 import { captionBandOf, captionStyleSample } from './caption-style-sample';
 import { captionPresetSettings } from './caption-preset-settings';
 import { CAPTION_STYLE_PRESETS } from './caption-style-presets';

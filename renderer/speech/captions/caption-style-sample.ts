@@ -7,7 +7,7 @@ import type { ItemWord } from '../../timeline/model/word-alignments';
 import { emptyTimeline, type TimelineDocument } from '../../timeline/model/timeline-document';
 import { buildCaptionClips } from './build-caption-clips';
 import type { CaptionFrame } from './caption-preset-settings';
-import { captionTrack } from './caption-tracks';
+import { captionTrack } from '../../common/speech/caption-tracks';
 
 /** The zoom at which previews show the sample around its band. */
 export const CAPTION_SAMPLE_ZOOM = 1.4;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { inline, spokenAt, timeline, track, video } from '../words/testing';
+import { inline, spokenAt, timeline, track, video } from '../../common/speech/testing';
 import { timelineWords } from '../words/timeline-words';
-import { wordsNotLoadedReader } from '../words/word-timings';
+import { wordsNotLoadedReader } from '../../common/speech/word-timings';
 import type { ItemWord } from '../../timeline/model/word-alignments';
 import { cleanCaptionWords, type CleaningOptions } from './clean-words';
 

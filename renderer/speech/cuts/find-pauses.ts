@@ -2,7 +2,7 @@
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
 import { transcriptWords, type TranscriptMode } from '../words/transcript';
 import { documentFps } from '../words/timeline-words';
-import type { ItemWordReader, TranscriptWord } from '../words/word-timings';
+import type { ItemWordReader, TranscriptWord } from '../../common/speech/word-timings';
 import { msToFrames } from './cut-frames';
 
 export const DEFAULT_PAUSE_MS = 700;

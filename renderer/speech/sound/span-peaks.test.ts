@@ -5,7 +5,7 @@ import type {
   CompositionTrack,
   NestedItem,
   VideoItem,
-} from '../../composition/payload/composition-types';
+} from '../../common/composition-payload/composition-types';
 import { spanSoundSources, timelineSpanPeaks, type StretchReader } from './span-peaks';
 import { landBlock } from './stretch-reading';
 

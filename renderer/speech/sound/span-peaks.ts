@@ -1,7 +1,7 @@
 // The sound of one stretch of a timeline, or of one file, at 200 values a second: what the
 // inspection strips draw under their frames.
 import { logger } from '../../frame/logger';
-import type { CompositionTrack } from '../../composition/payload/composition-types';
+import type { CompositionTrack } from '../../common/composition-payload/composition-types';
 import { readStretch, SPAN_VALUES_PER_SECOND, type SoundStretch } from './stretch-reading';
 
 export interface SpanPeaks {

@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
-import type { AudioItem } from '../../composition/payload/composition-types';
+import type { AudioItem } from '../../common/composition-payload/composition-types';
 import { logger } from '../../frame/logger';
 import { sourceSpanPeaks, timelineSpanPeaks } from './span-peaks';
 

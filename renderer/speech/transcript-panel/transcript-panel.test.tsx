@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { TranscriptWord } from '../words/word-timings';
+import type { TranscriptWord } from '../../common/speech/word-timings';
 import { useState } from 'react';
 import { playheadStore } from '../../timeline/playhead-store';
 import { TranscriptPanel, type TranscriptPanelProps } from './transcript-panel';

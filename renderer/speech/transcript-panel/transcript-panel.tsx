@@ -21,7 +21,7 @@ import {
 } from '../../frame/controls/dropdown-menu';
 import { isFillerWord } from '../../timeline/model/word-cuts';
 import { transcriptSentences } from '../words/transcript';
-import type { TranscriptWord } from '../words/word-timings';
+import type { TranscriptWord } from '../../common/speech/word-timings';
 import { matchCounter, stepMatch, transcriptMatches } from './transcript-search';
 import { SpeakerLabel } from './speaker-label';
 import { speakerLabels, type SpeakerTurn } from './speaker-labels';

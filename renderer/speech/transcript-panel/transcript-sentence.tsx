@@ -2,7 +2,7 @@
 import { memo } from 'react';
 import { formatClock } from '../../frame/formats';
 import { isFillerWord } from '../../timeline/model/word-cuts';
-import type { TranscriptWord } from '../words/word-timings';
+import type { TranscriptWord } from '../../common/speech/word-timings';
 import { WordCorrectionInput } from './word-correction-input';
 
 export interface TranscriptSentenceProps {

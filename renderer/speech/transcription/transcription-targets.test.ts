@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { audio, inline, spokenAt, timeline, track, video } from '../words/testing';
+import { audio, inline, spokenAt, timeline, track, video } from '../../common/speech/testing';
 import {
   clipsNeedingTranscription,
   clipsWithEmptyAlignment,

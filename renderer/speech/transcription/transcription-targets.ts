@@ -6,7 +6,7 @@ import {
 } from '../../timeline/model/timeline-document';
 import { isItemAlignment } from '../../timeline/model/word-alignments';
 import { localSourceId } from '../../replica/local-source';
-import { wordKindsOf } from '../words/clip-words';
+import { wordKindsOf } from '../../common/speech/clip-words';
 import { documentFps } from '../words/timeline-words';
 
 export interface TranscriptionTarget {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { TimelineClip } from '../../timeline/model/timeline-clip';
 import { applied, clip, clipOf, timeline, track, video } from '../../timeline/ops/testing';
 import { autoPunchInOps } from './auto-punch-in';
-import { wordsNotLoadedReader, type TimelineWord } from './word-timings';
+import { wordsNotLoadedReader, type TimelineWord } from '../../common/speech/word-timings';
 
 const held = <V>(frame: number, value: V) => ({ frame, value, interp: 'hold' as const });
 const at = (y: number, x = 0) => ({ x, y });

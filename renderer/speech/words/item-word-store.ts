@@ -2,8 +2,8 @@
 // backend, remembered with the word counts it was read for.
 import { api } from '../../frame/api';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
-import { alignedItemOf } from './clip-words';
-import { WordsNotLoaded, type ItemWordReader } from './word-timings';
+import { alignedItemOf } from '../../common/speech/clip-words';
+import { WordsNotLoaded, type ItemWordReader } from '../../common/speech/word-timings';
 import type { ItemWord } from '../../timeline/model/word-alignments';
 
 export interface ItemWordRecord {

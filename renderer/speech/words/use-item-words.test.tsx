@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../frame/api';
 import { createItemWordStore } from './item-word-store';
-import { timeline, track, video } from './testing';
+import { timeline, track, video } from '../../common/speech/testing';
 import { useItemWords } from './use-item-words';
 
 const rows = (count: number) => Array.from({ length: count }, (_, i) => [`w${i}`, i, i + 0.5]);

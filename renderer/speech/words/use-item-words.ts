@@ -3,7 +3,7 @@
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
 import { itemWordStore, neededWordCounts, type ItemWordStore } from './item-word-store';
-import type { ItemWordReader } from './word-timings';
+import type { ItemWordReader } from '../../common/speech/word-timings';
 
 export interface ItemWordsState {
   spoken: ItemWordReader;

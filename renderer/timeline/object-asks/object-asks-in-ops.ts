@@ -4,7 +4,7 @@
 import { pointToSource } from '../geometry/clip-point';
 import { clipPointMissSentence } from '../geometry/clip-point-miss';
 import type { PixelSize } from '../geometry/clip-picture';
-import { sourceSecondsAt } from '../geometry/source-time';
+import { sourceSecondsAt } from '../model/source-time';
 import {
   isFollowingObject,
   sourceCoversSpan,
@@ -18,7 +18,7 @@ import type { TimelineDocument } from '../model/timeline-document';
 import { locateClip } from '../ops/clip-lookup';
 import { isFiniteNumber, isNonEmptyString, isRecord } from '../model/plain-values';
 import { askPoints, askReadFrame, timelineFps } from './ask-reading';
-import { clipPlayedSpan, objectFollowSpan } from './object-follow-span';
+import { clipPlayedSpan, objectFollowSpan } from '../model/object-follow-span';
 import { addsObjectMask, holdsObjectMask } from './object-mask-writes';
 import {
   ASK_NEEDS_CLIP_ID,

@@ -1,7 +1,7 @@
 // A stored object seed put back into the form an agent writes it in: points on the timeline's
 // frame at the moment the seed was read. It lets a resent ask be recognised.
 import { sourceToPoint } from '../geometry/clip-point';
-import { clipFrameAtSource } from '../geometry/source-time';
+import { clipFrameAtSource } from '../model/source-time';
 import type { ClipMask, ObjectSeed } from '../model/masks';
 import { validateSeed } from '../model/mask-validation';
 import type { TimelineClip } from '../model/timeline-clip';

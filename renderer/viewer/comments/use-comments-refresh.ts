@@ -5,7 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { listenWorkspace, ROW_CHANGE_EVENT, useWorkspaceMembers } from '../../accounts';
 import { hasCommentableLinks } from '../../library/detail/commentable-links';
-import { useUserActive } from '../../library/items/user-active';
+import { useUserActive } from '../../frame/user-active';
 import { watchRows } from '../../replica/watch-rows';
 
 const NEWEST_COMMENT_TOOL_CALL = `SELECT id FROM tool_calls

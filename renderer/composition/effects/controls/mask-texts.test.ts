@@ -7,10 +7,10 @@ import {
   maskLabel,
   maskProgressLines,
   maskRole,
-  nextMaskId,
   objectFollowLine,
   pickLine,
 } from './mask-texts';
+import { nextMaskId } from '../../../common/next-mask-id';
 
 describe('mask texts', () => {
   const masks: ClipMask[] = [

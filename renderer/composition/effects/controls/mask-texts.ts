@@ -33,13 +33,6 @@ export function maskLabel(masks: readonly ClipMask[], id: string): string {
   return same.length > 1 ? `${name} ${same.indexOf(mask) + 1}` : name;
 }
 
-export function nextMaskId(masks: readonly ClipMask[]): string {
-  const used = new Set(masks.map((mask) => mask.id));
-  let n = 1;
-  while (used.has(`m${n}`)) n += 1;
-  return `m${n}`;
-}
-
 export function maskRole(
   mask: ClipMask,
   masks: readonly ClipMask[],

@@ -2,7 +2,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TooltipProvider } from '../../../frame/controls/tooltip';
-import { createObjectLookStore } from '../../../templates/object-look-store';
+import { createObjectLookStore } from '../object-look-store';
 import type { ClipMask } from '../../../timeline/model/masks';
 import { MasksEditor, type FindPerson } from './masks-editor';
 

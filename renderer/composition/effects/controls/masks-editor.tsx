@@ -15,7 +15,7 @@ import { ToggleRow } from '../../../frame/controls/field-rows';
 import { FIELD_NOTE_CLASS } from '../../../frame/controls/panel-tokens';
 import { isUserFacingMessage, userMessage } from '../../../frame/error-texts';
 import { KeyframedSlider } from '../../../panels/inspector-controls/keyframed-slider';
-import { objectLookStore, type ObjectLookStore } from '../../../templates/object-look-store';
+import { objectLookStore, type ObjectLookStore } from '../object-look-store';
 import type { EffectEntry } from '../../../timeline/model/effect-entries';
 import {
   DEFAULT_MASK,
@@ -37,12 +37,12 @@ import {
   isSafariAgent,
   MASK_SHAPE_NAMES,
   maskRole,
-  nextMaskId,
   objectFollowLine,
   PERSON_NOT_FOUND,
   pickLine,
   SAFARI_PREVIEW_SUFFIX,
 } from './mask-texts';
+import { nextMaskId } from '../../../common/next-mask-id';
 
 export interface MaskListResult {
   masks: ClipMask[] | undefined;

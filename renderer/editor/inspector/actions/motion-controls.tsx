@@ -4,7 +4,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { Button } from '../../../frame/controls/button';
 import { NativeishSelect } from '../../../frame/controls/nativeish-select';
 import { ToggleRow } from '../../../frame/controls/field-rows';
-import { resolveControlValues } from '../../../composition/payload/resolve-control-values';
+import { resolveControlValues } from '../../../common/composition-payload/resolve-control-values';
 import { ColorRow } from '../../../panels/inspector-controls/brand-color-picker';
 import { InspectorField } from '../../../panels/inspector-controls/inspector-field';
 import { KeyframedSlider } from '../../../panels/inspector-controls/keyframed-slider';

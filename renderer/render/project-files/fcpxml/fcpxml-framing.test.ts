@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { VideoItem } from '../../../composition/payload/composition-types';
+import type { VideoItem } from '../../../common/composition-payload/composition-types';
 import { videoItem } from '../fixtures/hand-over-inputs';
 import {
   elementLines,

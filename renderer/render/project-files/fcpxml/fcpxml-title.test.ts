@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { TextOverlayItem } from '../../../composition/payload/composition-types';
+import type { TextOverlayItem } from '../../../common/composition-payload/composition-types';
 import { videoItem } from '../fixtures/hand-over-inputs';
 import {
   elementLines,

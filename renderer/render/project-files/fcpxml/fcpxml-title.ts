@@ -1,6 +1,6 @@
 // A title as an FCPXML Basic Title on its lane: the text as stored, its style, and its place
 // in percent of the frame height from the centre, y upward. Plates and entrances do not travel.
-import type { TextOverlayItem } from '../../../composition/payload/composition-types';
+import type { TextOverlayItem } from '../../../common/composition-payload/composition-types';
 import { fcpxmlColor } from './fcpxml-color';
 import { frameTime } from './fcpxml-time';
 import { fourPlaces } from '../four-places';

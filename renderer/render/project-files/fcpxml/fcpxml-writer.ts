@@ -1,7 +1,7 @@
 // The FCPXML 1.10 document of a project zip. The whole timeline is one gap in the primary
 // storyline; every clip and title hangs off it on its own lane, and a lane with cross
 // dissolves becomes a secondary storyline.
-import type { CompositionTrack } from '../../../composition/payload/composition-types';
+import type { CompositionTrack } from '../../../common/composition-payload/composition-types';
 import { buildHandOverList } from '../hand-over/build-hand-over-list';
 import { writeClipElement, type ClipContext } from './fcpxml-clip';
 import type { FcpxmlTarget } from './fcpxml-framing';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { flattenNestedTracks } from '../../../composition/payload/flatten-nested-tracks';
-import { wholeClipsPlayed } from '../../../composition/payload/fixtures/played-part';
+import { flattenNestedTracks } from '../../../common/composition-payload/flatten-nested-tracks';
+import { wholeClipsPlayed } from '../../../common/composition-payload/fixtures/played-part';
 import {
   audioTrack,
   carrier,
@@ -10,8 +10,8 @@ import {
   timeline,
   video,
   visualTrack,
-} from '../../../composition/payload/fixtures/timelines';
-import { toCompositionTracks } from '../../../composition/payload/to-composition-tracks';
+} from '../../../common/composition-payload/fixtures/timelines';
+import { toCompositionTracks } from '../../../common/composition-payload/to-composition-tracks';
 import type { TimelineClip } from '../../../timeline/model/timeline-clip';
 import type { TimelineDocument } from '../../../timeline/model/timeline-document';
 import { provideNestedChild } from '../../../timeline/nested-child-cached';

@@ -2,7 +2,7 @@
 import type {
   CompositionItem,
   CompositionTrack,
-} from '../../../composition/payload/composition-types';
+} from '../../../common/composition-payload/composition-types';
 import { handOverClip, type PlayableItem } from './hand-over-clip';
 import type {
   HandOverClip,

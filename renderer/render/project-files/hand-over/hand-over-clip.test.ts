@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CompositionItem } from '../../../composition/payload/composition-types';
+import type { CompositionItem } from '../../../common/composition-payload/composition-types';
 import type { TransitionSpec } from '../../../timeline/model/timeline-clip';
 import { buildHandOverList } from './build-hand-over-list';
 import {

@@ -4,7 +4,7 @@ import type {
   AudioItem,
   ImageItem,
   VideoItem,
-} from '../../../composition/payload/composition-types';
+} from '../../../common/composition-payload/composition-types';
 import { transformAt } from '../../../timeline/model/transform-at';
 import { clipGeometry, framingKeys, type Framing } from '../clip-geometry';
 import { levelOmission, limiterGain } from '../clip-level';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CompositionItem } from '../../../composition/payload/composition-types';
+import type { CompositionItem } from '../../../common/composition-payload/composition-types';
 import type { KeyframeMap } from '../../../timeline/model/keyframes';
 import { effectiveDissolves, type LaneClip } from '../effective-dissolves';
 import { fadeFactor } from '../fade-factor';

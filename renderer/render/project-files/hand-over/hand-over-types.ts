@@ -1,6 +1,6 @@
 // The neutral list a project document is written from: every playable item reduced to the
 // media file it plays and how, every text kept as a title, and what cannot cross recorded.
-import type { TextOverlayItem } from '../../../composition/payload/composition-types';
+import type { TextOverlayItem } from '../../../common/composition-payload/composition-types';
 import type { KeyframeInterp } from '../../../timeline/model/keyframes';
 import type { TransitionSpec } from '../../../timeline/model/timeline-clip';
 

@@ -3,7 +3,7 @@
 import type {
   CompositionTrack,
   TextOverlayItem,
-} from '../../../composition/payload/composition-types';
+} from '../../../common/composition-payload/composition-types';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

@@ -10,7 +10,7 @@ import {
   timeline,
   video,
   visualTrack,
-} from '../../../composition/payload/fixtures/timelines';
+} from '../../../common/composition-payload/fixtures/timelines';
 import type { TextClip, TimelineClip } from '../../../timeline/model/timeline-clip';
 import type { TimelineDocument } from '../../../timeline/model/timeline-document';
 import {

@@ -3,8 +3,8 @@
 // a note of what did not cross over. Nothing is written before the stream opens, and once it
 // is open every way out either finishes or aborts it, so no partial zip stays behind.
 import type { DesktopBridge } from '../../../../desktop/bridge/contract';
-import { flattenNestedTracks } from '../../../composition/payload/flatten-nested-tracks';
-import { toCompositionTracks } from '../../../composition/payload/to-composition-tracks';
+import { flattenNestedTracks } from '../../../common/composition-payload/flatten-nested-tracks';
+import { toCompositionTracks } from '../../../common/composition-payload/to-composition-tracks';
 import { chaptersOf } from '../../../timeline/model/chapters';
 import type { TimelineDocument } from '../../../timeline/model/timeline-document';
 import { exportFileWrite } from '../../export-file-write';

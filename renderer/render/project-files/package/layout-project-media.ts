@@ -1,6 +1,6 @@
 // Where each media file of the payload goes in the zip: one entry per distinct address,
 // pictures and videos counted together under "scenes/", sound under "audio/".
-import type { CompositionTrack } from '../../../composition/payload/composition-types';
+import type { CompositionTrack } from '../../../common/composition-payload/composition-types';
 import { isSoundTrack } from '../sound-track';
 import { assetPath, type ProjectAsset } from './project-asset';
 

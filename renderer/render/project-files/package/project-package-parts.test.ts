@@ -1,12 +1,12 @@
-import { flattenNestedTracks } from '../../../composition/payload/flatten-nested-tracks';
-import { toCompositionTracks } from '../../../composition/payload/to-composition-tracks';
+import { flattenNestedTracks } from '../../../common/composition-payload/flatten-nested-tracks';
+import { toCompositionTracks } from '../../../common/composition-payload/to-composition-tracks';
 import { describe, expect, it, vi } from 'vitest';
 import {
   carrier,
   timeline,
   video,
   visualTrack as clipTrack,
-} from '../../../composition/payload/fixtures/timelines';
+} from '../../../common/composition-payload/fixtures/timelines';
 import type { Omission, OmissionKind } from '../hand-over/hand-over-types';
 import { audioItem, imageItem, videoItem } from '../fixtures/hand-over-inputs';
 import { soundTrack, textItem, visualTrack } from '../fixtures/project-document-inputs';

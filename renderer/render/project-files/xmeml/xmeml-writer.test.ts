@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CompositionTrack } from '../../../composition/payload/composition-types';
+import type { CompositionTrack } from '../../../common/composition-payload/composition-types';
 import { audioItem, imageItem, videoItem } from '../fixtures/hand-over-inputs';
 import {
   childText,

@@ -1,7 +1,7 @@
 // The xmeml version 4 document of a project zip: one sequence with a video track per visual
 // lane and audio tracks for the sound lanes and the sound of videos. Titles have no form here;
 // their words travel in the captions file beside the project.
-import type { CompositionTrack } from '../../../composition/payload/composition-types';
+import type { CompositionTrack } from '../../../common/composition-payload/composition-types';
 import { buildHandOverList } from '../hand-over/build-hand-over-list';
 import { tooLongDissolve } from '../dissolve-omission';
 import { effectiveDissolves } from '../effective-dissolves';

@@ -1,0 +1,72 @@
+// Imports between page subsystems still let through against the floors of eslint.config.js:
+// each names the two subsystems and what crosses. The list only shrinks: an entry goes once
+// what crosses has moved to a floor that may hold it.
+export const pageFloorExceptions = [
+  {
+    from: 'common',
+    to: 'timeline',
+    why: 'the shared modules build on the timeline model and read nested timelines where they stand',
+  },
+  {
+    from: 'common',
+    to: 'canvas',
+    why: 'the shared canvas files build on the canvas document where it stands',
+  },
+  { from: 'timeline', to: 'accounts', why: 'the surface store reads drafts and the session' },
+  {
+    from: 'timeline',
+    to: 'replica',
+    why: 'the surface store follows its documents in the replica',
+  },
+  { from: 'timeline', to: 'generation', why: 'item origins read the generation a clip came from' },
+  {
+    from: 'accounts',
+    to: 'replica',
+    why: 'profiles, workspaces and the document cache read the replica; a lost session closes it',
+  },
+  { from: 'accounts', to: 'boards', why: 'a settings test reads the week start it saves' },
+  {
+    from: 'accounts',
+    to: 'render',
+    why: 'the account wipe clears running exports, workspaces wait for them',
+  },
+  {
+    from: 'accounts',
+    to: 'agents',
+    why: 'sign-out tests stand in for the agent door',
+  },
+  { from: 'accounts', to: 'feed', why: 'the settings rows and members show agent avatars' },
+  { from: 'accounts', to: 'editor', why: 'a document cache test runs on the nested backend' },
+  { from: 'replica', to: 'library', why: 'cloud actions and uploads build library items' },
+  { from: 'replica', to: 'understanding', why: 'deleted work and work reports read local work' },
+  { from: 'replica', to: 'generation', why: 'the stock search screens read the stock tables' },
+  { from: 'replica', to: 'render', why: 'imports and uploads read media shapes and bitrates' },
+  { from: 'replica', to: 'feed', why: 'cloud sync reads posted media' },
+  { from: 'replica', to: 'recorder', why: 'the upload menu opens the recorders' },
+  { from: 'library', to: 'speech', why: 'media tiles draw sound strips and waveforms' },
+  { from: 'library', to: 'generation', why: 'item menus and the prompt dock reuse prompts' },
+  { from: 'library', to: 'boards', why: 'item menus carry the plan and calendar entries' },
+  {
+    from: 'library',
+    to: 'render',
+    why: 'media tiles read playback copies, back to top reads exports',
+  },
+  { from: 'library', to: 'agents', why: 'the library header shows the activity panel' },
+  { from: 'library', to: 'viewer', why: 'opening an item shows the viewer' },
+  { from: 'library', to: 'documents', why: 'plan documents and the document editor constant' },
+  { from: 'library', to: 'feed', why: 'folders and previews read feed folder paths' },
+  { from: 'templates', to: 'panels', why: 'brand kits read the brand colours of the inspector' },
+  { from: 'composition', to: 'speech', why: 'graphic previews draw caption style samples' },
+  { from: 'composition', to: 'panels', why: 'effect controls are built from inspector controls' },
+  { from: 'speech', to: 'panels', why: 'the captions style section uses the brand colour picker' },
+  { from: 'speech', to: 'surfaces', why: 'the captions tab keeps its state in surface state' },
+  { from: 'speech', to: 'editor', why: 'a caption preset test reads the editor caption choices' },
+  { from: 'canvas', to: 'feed', why: 'canvas refusals and sizes read the feed platforms' },
+  { from: 'generation', to: 'viewer', why: 'clip edits close on the viewer keys' },
+  { from: 'viewer', to: 'documents', why: 'the viewer shows documents as markdown' },
+  {
+    from: 'viewer',
+    to: 'feed',
+    why: 'comments show agent names and avatars, audio plays full screen',
+  },
+];
