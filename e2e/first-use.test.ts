@@ -7,6 +7,7 @@
 // page server tells it when it loads.
 import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { onboard, signUpByEmail } from './new-member-steps';
 import { startReadmeDefaults, type ReadmeDefaults } from './readme-defaults';
 import type { StartedProgram } from './started-program';
 import { launchTestBrowser } from './test-browser';
@@ -92,13 +93,7 @@ it('signs up, confirms from the outbox page, passes onboarding and stays signed 
   // The address `npm start` printed.
   await page.goto(pageAddress);
   await page.getByText('Welcome to Quenfield').waitFor();
-  await page.getByRole('button', { name: 'Continue with email' }).click();
-  await page.getByRole('button', { name: 'Create an account' }).click();
-  await page.getByLabel('Email', { exact: true }).fill(EMAIL);
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByLabel('Confirm password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign up' }).click();
-  await page.getByText('A verification link was sent to').waitFor({ timeout: 20_000 });
+  await signUpByEmail(page, EMAIL, PASSWORD);
 
   // The backend printed where its mail is, and the confirmation's link.
   const outbox = /it is at (http:\/\/127\.0\.0\.1:\d+\/dev\/mail)/.exec(
@@ -112,12 +107,7 @@ it('signs up, confirms from the outbox page, passes onboarding and stays signed 
   expect(logged.endsWith(` ${await link.getAttribute('href')}`)).toBe(true);
   await link.click();
 
-  await page.waitForURL((url) => url.pathname === '/onboarding', { timeout: 30_000 });
-  await page.getByRole('textbox', { name: 'Your name' }).fill('Inès Duarte');
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByText('Copy and send it to your agent').waitFor({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'Copy for your agent' }).click();
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await onboard(page, 'Inès Duarte');
 
   // Onboarding itself loads the app (a full load that first closes the replica); the member
   // has nothing to reload.

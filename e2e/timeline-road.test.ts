@@ -10,6 +10,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { writeSpokenSound } from '../platform/backend/testing';
+import { onboard, signUpByEmail } from './new-member-steps';
 import { startReadmeDefaults, type ReadmeDefaults } from './readme-defaults';
 import type { StartedProgram } from './started-program';
 import { launchTestBrowser } from './test-browser';
@@ -75,24 +76,13 @@ afterAll(async () => {
 
 async function signUpAndOnboard() {
   await page.goto(pageAddress);
-  await page.getByRole('button', { name: 'Continue with email' }).click();
-  await page.getByRole('button', { name: 'Create an account' }).click();
-  await page.getByLabel('Email', { exact: true }).fill(EMAIL);
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByLabel('Confirm password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign up' }).click();
-  await page.getByText('A verification link was sent to').waitFor({ timeout: 20_000 });
+  await signUpByEmail(page, EMAIL, PASSWORD);
   const outbox = /it is at (http:\/\/127\.0\.0\.1:\d+\/dev\/mail)/.exec(
     await backend.line(/^\[mail\] no mail leaves this machine/),
   )![1]!;
   await page.goto(outbox);
   await page.getByRole('link').first().click();
-  await page.waitForURL((url) => url.pathname === '/onboarding', { timeout: 30_000 });
-  await page.getByRole('textbox', { name: 'Your name' }).fill('Wren Okafor');
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByText('Copy and send it to your agent').waitFor({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'Copy for your agent' }).click();
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await onboard(page, 'Wren Okafor');
   await page.waitForURL((url) => url.pathname === '/app', { timeout: 30_000 });
   await page.locator('.app-shell').waitFor({ timeout: 30_000 });
 }
