@@ -5,53 +5,30 @@
 // app without a reload in a workspace of one's own, reload and stay signed in. No request of
 // the page or its workers fails on the way. The page is built without the backend's port: the
 // page server tells it when it loads.
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import type { Browser, Page, Request } from 'playwright-core';
-import type { PreviewServer } from 'vite';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { servePage, startPlan } from '../scripts/start-plan.mjs';
-import { builtApp } from './built-app';
-import { freePort, startProgram, withoutDisplay, type StartedProgram } from './started-program';
+import { onboard, signUpByEmail } from './new-member-steps';
+import { startReadmeDefaults, type ReadmeDefaults } from './readme-defaults';
+import type { StartedProgram } from './started-program';
 import { launchTestBrowser } from './test-browser';
-import { buildAppPage } from './test-pages';
 
 const EMAIL = 'ines@example.com';
 const PASSWORD = 'first-use-password-7';
 
 let backend: StartedProgram;
-let pageServer: PreviewServer;
+let readme: ReadmeDefaults;
 let pageAddress: string;
 let browser: Browser;
 
 beforeAll(async () => {
-  builtApp();
-  const backendPort = await freePort();
-  const env = withoutDisplay({
-    QUENFIELD_BACKEND_PORT: String(backendPort),
-    QUENFIELD_BACKEND_DATA: mkdtempSync(path.join(tmpdir(), 'qf-first-use-data-')),
-    QUENFIELD_PAGE_PORT: String(await freePort()),
-  });
-  const plan = startPlan(env, 'linux');
-  // The page is built as `npm run build` builds it, with no setting for this run's backend
-  // port: the page server tells the page where the backend is when it loads.
-  const pageRoot = await buildAppPage({});
-  backend = startProgram('dist/backend/main.js', { ...env, ...plan.backendEnv });
-  await backend.line(/\[backend\] listening on /);
-  pageServer = await servePage({
-    port: plan.pagePort,
-    outDir: pageRoot,
-    backendOrigin: plan.backendOrigin,
-  });
-  pageAddress = pageServer.resolvedUrls!.local[0]!;
+  readme = await startReadmeDefaults('first-use');
+  ({ backend, pageAddress } = readme);
   browser = await launchTestBrowser();
 }, 180_000);
 
 afterAll(async () => {
   await browser?.close();
-  await pageServer?.close();
-  await backend?.stop();
+  await readme?.stop();
 });
 
 const WORKER_SCRIPT = /\/assets\/sync-shared-worker-[\w-]+\.js$/;
@@ -116,13 +93,7 @@ it('signs up, confirms from the outbox page, passes onboarding and stays signed 
   // The address `npm start` printed.
   await page.goto(pageAddress);
   await page.getByText('Welcome to Quenfield').waitFor();
-  await page.getByRole('button', { name: 'Continue with email' }).click();
-  await page.getByRole('button', { name: 'Create an account' }).click();
-  await page.getByLabel('Email', { exact: true }).fill(EMAIL);
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByLabel('Confirm password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign up' }).click();
-  await page.getByText('A verification link was sent to').waitFor({ timeout: 20_000 });
+  await signUpByEmail(page, EMAIL, PASSWORD);
 
   // The backend printed where its mail is, and the confirmation's link.
   const outbox = /it is at (http:\/\/127\.0\.0\.1:\d+\/dev\/mail)/.exec(
@@ -136,12 +107,7 @@ it('signs up, confirms from the outbox page, passes onboarding and stays signed 
   expect(logged.endsWith(` ${await link.getAttribute('href')}`)).toBe(true);
   await link.click();
 
-  await page.waitForURL((url) => url.pathname === '/onboarding', { timeout: 30_000 });
-  await page.getByRole('textbox', { name: 'Your name' }).fill('Inès Duarte');
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByText('Copy and send it to your agent').waitFor({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'Copy for your agent' }).click();
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await onboard(page, 'Inès Duarte');
 
   // Onboarding itself loads the app (a full load that first closes the replica); the member
   // has nothing to reload.

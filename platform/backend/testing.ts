@@ -137,3 +137,9 @@ export async function seedBrandKit(
 export { TOOL_CATALOGUE, TOOL_INSTRUCTIONS } from './tools/tool-catalogue';
 // The tool server's answer for a canvas it cannot find, which the canvas render's callers meet.
 export { NO_SUCH_CANVAS } from './tools/render-canvas-tool';
+
+// Spoken sound made with espeak-ng, for the transcription tests.
+export { writeSpokenSound } from './transcripts/spoken-sound';
+
+// A library item with its file in the backend's object folder.
+export { seedStoredFileItem } from './objects/stored-file-item';

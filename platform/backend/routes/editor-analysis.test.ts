@@ -1,13 +1,19 @@
 // The editor's analysis routes over real HTTP on loopback, on files FFmpeg made with known
 // silences and timecodes: each reads only the stored files of the caller's own workspace.
 import { execFileSync } from 'node:child_process';
-import { copyFile, mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { folderObjectStore } from '../objects/object-store';
+import type { StoredFileFields } from '../objects/stored-file-item';
 import type { RunningBackend } from '../server';
-import { newUserId, seedDocumentRow, seedWorkspace, startTestBackend } from '../testing';
+import {
+  newUserId,
+  seedDocumentRow,
+  seedStoredFileItem,
+  seedWorkspace,
+  startTestBackend,
+} from '../testing';
 
 let backend: RunningBackend;
 let folder: string;
@@ -49,33 +55,8 @@ function makeTimecoded(file: string, timecode: string) {
   ]);
 }
 
-async function storedItem(
-  workspaceId: string,
-  file: string | null,
-  fields: { metadata?: unknown; storageMetadata?: unknown; title?: string } = {},
-): Promise<string> {
-  let key: string | null = null;
-  if (file) {
-    key = `library/${workspaceId}/${Math.random().toString(36).slice(2)}`;
-    const target = folderObjectStore(folder).filePath(key);
-    await mkdir(path.dirname(target), { recursive: true });
-    await copyFile(file, target);
-  }
-  const [row] = await backend.db.query<{ id: string }>(
-    `insert into library_items (workspace_id, title, r2_key, storage_provider, metadata,
-                                storage_metadata)
-     values ($1, $2, $3, $4, $5::jsonb, $6::jsonb) returning id::text as id`,
-    [
-      workspaceId,
-      fields.title ?? 'Recording',
-      key,
-      key ? 'objects' : null,
-      JSON.stringify(fields.metadata ?? {}),
-      fields.storageMetadata === undefined ? null : JSON.stringify(fields.storageMetadata),
-    ],
-  );
-  return row!.id;
-}
+const storedItem = (workspaceId: string, file: string | null, fields?: StoredFileFields) =>
+  seedStoredFileItem(backend.db, folder, workspaceId, file, fields);
 
 const clip = (id: string, type: string, itemId: string | undefined, extra = {}) => ({
   id,
@@ -201,6 +182,19 @@ describe('POST /api/editor/listened-silence', () => {
       'Clip foreign has no word timing and its file is not stored here',
       'Clip bare has no word timing and its file is not stored here',
     ]);
+  });
+
+  it('reads the timeline the page names when the document carries no id of its own', async () => {
+    const { editId: _, ...unnamed } = edl([clip('plain', 'audio', items.pauses)]);
+    const answer = await post('listened-silence', { timelineId, edl: unnamed, minSilenceMs: 700 });
+    expect(answer.status).toBe(200);
+    expect(answer.body.spans).toHaveLength(2);
+    const theirs = await post(
+      'listened-silence',
+      { timelineId, edl: unnamed, minSilenceMs: 700 },
+      otherToken,
+    );
+    expect(theirs).toMatchObject({ status: 404, body: { error: { code: 'not_found' } } });
   });
 
   it('hears no pause shorter than asked', async () => {

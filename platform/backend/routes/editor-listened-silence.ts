@@ -22,6 +22,7 @@ export function listenedSilenceRoutes(context: BackendContext): Hono<MemberEnv> 
   const route = new Hono<MemberEnv>();
   route.post('/listened-silence', requireMember(context.sessions), async (c) => {
     const body = (await c.req.json().catch(() => null)) as {
+      timelineId?: unknown;
       edl?: unknown;
       minSilenceMs?: unknown;
     } | null;
@@ -30,7 +31,12 @@ export function listenedSilenceRoutes(context: BackendContext): Hono<MemberEnv> 
     if (!timeline || !Number.isFinite(minMs) || minMs < MIN_SILENCE_MS) {
       return apiError(c, 400, 'validation_error', 'Send the timeline and a pause length');
     }
-    const workspaceId = await timelineWorkspace(context.db, timeline.editId, c.get('userId'));
+    // A timeline made in the app carries no `editId` of its own: the page names it.
+    const workspaceId = await timelineWorkspace(
+      context.db,
+      body?.timelineId ?? timeline.editId,
+      c.get('userId'),
+    );
     if (!workspaceId) return apiError(c, 404, 'not_found', 'This timeline was deleted');
 
     const fps = fpsOf(timeline);

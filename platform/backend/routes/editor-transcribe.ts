@@ -1,12 +1,22 @@
-// POST /api/editor/transcribe: the words of the clips' items, from the transcripts stored for
-// them, written into the clips' alignments at a new revision of the timeline. A clip whose item
-// has no stored transcript is answered as failed; nothing is transcribed here.
+// POST /api/editor/transcribe: the words of the clips' items written into the clips' alignments
+// at a new revision of the timeline. An item with a stored transcript keeps it unless `force`
+// asks again; one without is transcribed from its stored file by the transcriber that serves on
+// this machine, and the transcript names its engine. A clip whose item has neither is answered
+// as failed.
 import { Hono } from 'hono';
 import type { BackendContext } from '../app';
 import { isUuid } from '../access-tokens';
-import { postedTimeline, type PostedClip } from '../analysis/clip-media';
+import {
+  clipsOf,
+  postedTimeline,
+  workspaceItems,
+  type PostedClip,
+  type PostedTimeline,
+} from '../analysis/clip-media';
+import type { Queryable } from '../database';
 import { memberWorkspaces } from '../documents/member-rows';
 import { apiError, requireMember, type MemberEnv } from '../member';
+import { transcribeSpeech } from '../transcripts/speech-transcriber';
 
 const WRITER = 'transcription';
 
@@ -15,6 +25,91 @@ const isAligned = (clip: PostedClip) =>
     ? clip.dialogueAlignment !== undefined
     : clip.captionAlignment !== undefined;
 
+interface StoredTimeline {
+  workspaceId: string;
+  timeline: PostedTimeline | null;
+  revision: number;
+}
+
+async function memberTimeline(
+  db: Queryable,
+  timelineId: string,
+  userId: string,
+): Promise<StoredTimeline | null> {
+  if (!isUuid(timelineId)) return null;
+  const rows = await db.query<{ workspace_id: string; document: unknown; revision: number }>(
+    `select workspace_id::text as workspace_id, document, revision from timeline_variations
+      where id = $1 and ${memberWorkspaces(2)}`,
+    [timelineId, userId],
+  );
+  const row = rows[0];
+  return row
+    ? {
+        workspaceId: row.workspace_id,
+        timeline: postedTimeline(row.document),
+        revision: row.revision,
+      }
+    : null;
+}
+
+const targetsOf = (timeline: PostedTimeline, wanted: Set<string> | null) =>
+  clipsOf(timeline).filter(
+    (clip) =>
+      (clip.type === 'audio' || clip.type === 'video') &&
+      (wanted ? wanted.has(clip.id) : !isAligned(clip)),
+  );
+
+const itemsOf = (clips: readonly PostedClip[]) =>
+  [...new Set(clips.flatMap((clip) => (clip.source?.itemId ? [clip.source.itemId] : [])))].filter(
+    isUuid,
+  );
+
+/** The number of stored words of each of the workspace's items that has a transcript. */
+async function storedWordCounts(
+  db: Queryable,
+  workspaceId: string,
+  itemIds: readonly string[],
+): Promise<Map<string, number>> {
+  if (itemIds.length === 0) return new Map();
+  const rows = await db.query<{ item_id: string; words: unknown }>(
+    `select t.item_id, t.words from item_transcripts t
+       join library_items i on t.item_id = i.id::text
+      where i.workspace_id = $1 and i.id = any($2::uuid[])`,
+    [workspaceId, itemIds],
+  );
+  return new Map(rows.map((row) => [row.item_id, Array.isArray(row.words) ? row.words.length : 0]));
+}
+
+/**
+ * Transcribes the stored files of the items without a transcript, or of all of them when asked
+ * again; what cannot be heard keeps what it had.
+ */
+async function transcribeItems(
+  context: BackendContext,
+  workspaceId: string,
+  itemIds: readonly string[],
+  again: boolean,
+): Promise<void> {
+  const counts = again
+    ? new Map<string, number>()
+    : await storedWordCounts(context.db, workspaceId, itemIds);
+  const missing = itemIds.filter((id) => !counts.has(id));
+  const items = await workspaceItems(context.db, context.objects.store, workspaceId, missing);
+  await Promise.all(
+    [...items.values()].map(async (item) => {
+      if (!item.file) return;
+      const transcript = await transcribeSpeech(item.file).catch(() => null);
+      if (!transcript) return;
+      await context.db.query(
+        `insert into item_transcripts (item_id, words, engine) values ($1, $2::jsonb, $3)
+         on conflict (item_id) do update
+           set words = excluded.words, engine = excluded.engine, updated_at = now()`,
+        [item.id, JSON.stringify(transcript.words), transcript.engine],
+      );
+    }),
+  );
+}
+
 /** Mounted at /api/editor. */
 export function editorTranscribeRoutes(context: BackendContext): Hono<MemberEnv> {
   const route = new Hono<MemberEnv>();
@@ -22,26 +117,35 @@ export function editorTranscribeRoutes(context: BackendContext): Hono<MemberEnv>
     const body = (await c.req.json().catch(() => null)) as {
       timelineId?: unknown;
       clipIds?: unknown;
+      force?: unknown;
     } | null;
     const clipIds = body?.clipIds;
     if (
       typeof body?.timelineId !== 'string' ||
+      (body.force !== undefined && typeof body.force !== 'boolean') ||
       (clipIds !== undefined &&
         (!Array.isArray(clipIds) || !clipIds.every((id) => typeof id === 'string')))
     ) {
       return apiError(c, 400, 'validation_error', 'Name the timeline');
     }
+    const timelineId = body.timelineId;
     const userId = c.get('userId');
-    const rows = isUuid(body.timelineId)
-      ? await context.db.query<{ workspace_id: string; document: unknown; revision: number }>(
-          `select workspace_id::text as workspace_id, document, revision from timeline_variations
-            where id = $1 and ${memberWorkspaces(2)}`,
-          [body.timelineId, userId],
-        )
-      : [];
-    const stored = rows[0];
+    const wanted = clipIds ? new Set(clipIds as string[]) : null;
+    const asked = await memberTimeline(context.db, timelineId, userId);
+    if (!asked) return apiError(c, 404, 'not_found', 'This timeline was deleted');
+    if (asked.timeline) {
+      await transcribeItems(
+        context,
+        asked.workspaceId,
+        itemsOf(targetsOf(asked.timeline, wanted)),
+        body.force === true,
+      );
+    }
+
+    // Hearing takes a while: the words go into the timeline as it stands now.
+    const stored = await memberTimeline(context.db, timelineId, userId);
     if (!stored) return apiError(c, 404, 'not_found', 'This timeline was deleted');
-    const timeline = postedTimeline(stored.document);
+    const timeline = stored.timeline;
     if (!timeline) {
       // A document without tracks has no clips to transcribe.
       return c.json({
@@ -52,29 +156,8 @@ export function editorTranscribeRoutes(context: BackendContext): Hono<MemberEnv>
         revision: stored.revision,
       });
     }
-
-    const wanted = clipIds ? new Set(clipIds as string[]) : null;
-    const targets = timeline.tracks
-      .flatMap((track) => track.clips)
-      .filter(
-        (clip) =>
-          (clip.type === 'audio' || clip.type === 'video') &&
-          (wanted ? wanted.has(clip.id) : !isAligned(clip)),
-      );
-    const itemIds = [
-      ...new Set(targets.flatMap((clip) => (clip.source?.itemId ? [clip.source.itemId] : []))),
-    ].filter(isUuid);
-    const transcripts = itemIds.length
-      ? await context.db.query<{ item_id: string; words: unknown }>(
-          `select t.item_id, t.words from item_transcripts t
-             join library_items i on t.item_id = i.id::text
-            where i.workspace_id = $1 and i.id = any($2::uuid[])`,
-          [stored.workspace_id, itemIds],
-        )
-      : [];
-    const counts = new Map(
-      transcripts.map((row) => [row.item_id, Array.isArray(row.words) ? row.words.length : 0]),
-    );
+    const targets = targetsOf(timeline, wanted);
+    const counts = await storedWordCounts(context.db, stored.workspaceId, itemsOf(targets));
 
     let words = 0;
     const failed: string[] = [];
@@ -99,7 +182,7 @@ export function editorTranscribeRoutes(context: BackendContext): Hono<MemberEnv>
           set document = $1::jsonb, revision = revision + 1, last_writer = $2, updated_at = now()
         where id = $3 and revision = $4
         returning revision`,
-      [JSON.stringify(timeline), WRITER, body.timelineId, stored.revision],
+      [JSON.stringify(timeline), WRITER, timelineId, stored.revision],
     );
     if (!saved[0]) {
       return apiError(c, 409, 'conflict', 'The timeline changed meanwhile, transcribe again');

@@ -53,7 +53,10 @@ const read = async (query: string, token: string | null = memberToken) => {
 };
 
 it('answers the words of an item in the member’s workspace', async () => {
-  expect(await read(`?id=${ownItem}`)).toEqual({ status: 200, body: { words: WORDS } });
+  expect(await read(`?id=${ownItem}`)).toEqual({
+    status: 200,
+    body: { words: WORDS, engine: null },
+  });
 });
 
 const bearers = {

@@ -1,5 +1,5 @@
-// GET /api/editor/item-words: the words of a library item's stored transcript, for a member and
-// only of items in the workspaces they belong to.
+// GET /api/editor/item-words: the words of a library item's stored transcript and the engine
+// that made it, for a member and only of items in the workspaces they belong to.
 import { Hono } from 'hono';
 import { isUuid } from '../access-tokens';
 import type { BackendContext } from '../app';
@@ -19,8 +19,8 @@ export function itemWordsRoutes(context: BackendContext): Hono<MemberEnv> {
     }
     // Another workspace's item is answered as one without a transcript.
     const rows = isUuid(itemId)
-      ? await context.db.query<{ words: unknown }>(
-          `select t.words from item_transcripts t
+      ? await context.db.query<{ words: unknown; engine: string | null }>(
+          `select t.words, t.engine from item_transcripts t
              join library_items i on t.item_id = i.id::text
             where i.id = $1 and i.${memberWorkspaces(2)}`,
           [itemId, c.get('userId')],
@@ -30,7 +30,10 @@ export function itemWordsRoutes(context: BackendContext): Hono<MemberEnv> {
     if (!stored) {
       return c.json({ error: { code: 'not_found', message: 'No transcript is stored.' } }, 404);
     }
-    return c.json({ words: Array.isArray(stored.words) ? stored.words : [] });
+    return c.json({
+      words: Array.isArray(stored.words) ? stored.words : [],
+      engine: stored.engine,
+    });
   });
   return route;
 }

@@ -182,7 +182,12 @@ describe('removePauses', () => {
     expect(host.posts).toEqual([
       {
         path: '/api/editor/listened-silence',
-        body: { edl: withUnspoken(), minSilenceMs: 700, source: 'all' },
+        body: {
+          timelineId: 'timeline-1',
+          edl: withUnspoken(),
+          minSilenceMs: 700,
+          source: 'all',
+        },
       },
     ]);
     expect(host.dispatched).toHaveLength(1);

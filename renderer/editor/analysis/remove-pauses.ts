@@ -28,7 +28,12 @@ export async function removePauses(host: AnalysisHost): Promise<void> {
       try {
         const answer = await host.post<{ spans?: FrameSpan[]; warnings?: string[] }>(
           '/api/editor/listened-silence',
-          { edl: host.latest() ?? start, minSilenceMs: minMs, source: 'all' },
+          {
+            timelineId: host.timelineId,
+            edl: host.latest() ?? start,
+            minSilenceMs: minMs,
+            source: 'all',
+          },
         );
         listened = answer.spans ?? [];
         warnings = answer.warnings ?? [];

@@ -64,9 +64,9 @@ export function CaptionsPanel({ page, analysis }: { page: EditorPage; analysis: 
       retranscribable={empty.length > 0 ? { clips: empty.length, ids: empty } : undefined}
       transcribing={analysis.flags.has('transcribing')}
       transcribeError={transcribeError}
-      onTranscribe={() => void analysis.transcribeClips()}
+      onTranscribe={() => analysis.transcribeClips()}
       onRetranscribe={() => void analysis.transcribeClips(empty, true)}
-      onTranscribeClips={(ids) => void analysis.transcribeClips(ids, true)}
+      onTranscribeClips={(ids) => analysis.transcribeClips(ids, true)}
       fps={page.fps}
       width={doc.width}
       height={doc.height}

@@ -19,9 +19,10 @@ export interface CaptionsTabProps {
   retranscribable?: TranscribableClips;
   transcribing?: boolean;
   transcribeError?: string;
-  onTranscribe?: () => void;
+  /** Settles when the transcription is over. */
+  onTranscribe?: () => Promise<unknown> | void;
   onRetranscribe?: () => void;
-  onTranscribeClips?: (ids: readonly string[]) => void;
+  onTranscribeClips?: (ids: readonly string[]) => Promise<unknown> | void;
   fps?: number;
   width?: number;
   height?: number;

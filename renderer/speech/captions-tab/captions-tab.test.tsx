@@ -93,6 +93,22 @@ describe('top rows', () => {
     expect(calls[call]).toHaveBeenCalledWith(...args);
   });
 
+  it.each([
+    [{ transcribable: { clips: 1 } }, 'onTranscribe'],
+    [{ generatedTranscribable: { clips: 1, ids: ['g1'] } }, 'onTranscribeClips'],
+  ] as const)('captions what %o transcribed once the words are in', async (props, call) => {
+    let finish = () => {};
+    const calls = renderTab('Style', {
+      ...props,
+      [call]: vi.fn(() => new Promise<void>((resolve) => (finish = resolve))),
+    });
+    fireEvent.click(screen.getByRole('button', { name: /Transcribe and caption/ }));
+    await Promise.resolve();
+    expect(calls.onToggle).not.toHaveBeenCalled();
+    finish();
+    await vi.waitFor(() => expect(calls.onToggle).toHaveBeenCalledWith(true));
+  });
+
   it('is inert with nothing spoken, and turns captions off when on', () => {
     const calls = renderTab('Style');
     expect(

@@ -32,11 +32,14 @@ function TopRows(props: CaptionsTabProps) {
     );
   }
   const row = offRow(props);
+  // "Transcribe and caption" captions what was heard once the words are in.
+  const thenCaption = (transcribing: Promise<unknown> | void) =>
+    void Promise.resolve(transcribing).then(() => props.onToggle(true));
   const press = () => {
     if (row.action === 'generate') props.onToggle(true);
-    else if (row.action === 'transcribe') props.onTranscribe?.();
+    else if (row.action === 'transcribe') thenCaption(props.onTranscribe?.());
     else if (row.action === 'transcribeGenerated')
-      props.onTranscribeClips?.(props.generatedTranscribable?.ids ?? []);
+      thenCaption(props.onTranscribeClips?.(props.generatedTranscribable?.ids ?? []));
   };
   return (
     <>

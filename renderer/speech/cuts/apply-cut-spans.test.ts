@@ -224,3 +224,82 @@ describe('applyCutSpans', () => {
     expect(result.cutFrames).toBe(50);
   });
 });
+
+describe('caption lines of a cut clip', () => {
+  const line = (id: string, from: number, length: number, words: [string, number, number][]) => ({
+    id,
+    type: 'text' as const,
+    from,
+    durationInFrames: length,
+    content: words.map(([text]) => text).join(' '),
+    captionGroupId: 'g',
+    captionWords: words.map(([text, start, end]) => ({ text, start, end })),
+  });
+  // Speech at 30 fps: "hello world" 0-2 s, "see you again" 3-5.5 s, "bye" 6-7 s.
+  const spoken = () =>
+    timeline([
+      track('v', [plain('c')]),
+      track('captions', [
+        line('one', 0, 60, [
+          ['hello', 0, 0.8],
+          ['world', 1, 2],
+        ]),
+        line('two', 90, 75, [
+          ['see', 0, 0.5],
+          ['you', 0.6, 0.9],
+          ['again', 1.5, 2.5],
+        ]),
+        line('three', 180, 30, [['bye', 0, 1]]),
+      ]),
+    ]);
+  /** Each caption word with its start and end on the timeline, in frames. */
+  const shown = (document: TimelineDocument) =>
+    document.tracks[1]!.clips.flatMap((clip) =>
+      'captionWords' in clip
+        ? (clip.captionWords ?? []).map((word) => [
+            word.text,
+            Math.round(clip.from + word.start * 30),
+            Math.round(clip.from + word.end * 30),
+          ])
+        : [],
+    ).sort((a, b) => Number(a[1]) - Number(b[1]));
+
+  it.each<[string, CutSpan[], (string | number)[][]]>([
+    [
+      // The pause between "you" (ends at frame 117) and "again" (starts at 135), inside a line.
+      'a pause inside a line',
+      [span(117, 135)],
+      [
+        ['hello', 0, 24],
+        ['world', 30, 60],
+        ['see', 90, 105],
+        ['you', 108, 117],
+        ['again', 117, 147],
+        ['bye', 162, 192],
+      ],
+    ],
+    [
+      'a word cut of "you" and "world" with the pauses around them',
+      [span(25, 90), span(106, 135)],
+      [
+        ['hello', 0, 24],
+        ['see', 25, 40],
+        ['again', 41, 71],
+        ['bye', 86, 116],
+      ],
+    ],
+    ['the whole clip', [span(0, 300)], []],
+  ])('keeps the words in time with the speech after %s', (_, spans, expected) => {
+    const document = spoken();
+    const { ops, warnings } = applyCutSpans(document, spans);
+    expect(warnings).toEqual([]);
+    expect(shown(applied(document, ops))).toEqual(expected);
+  });
+
+  it('leaves the lines over a cut picture without sound', () => {
+    const document = spoken();
+    document.tracks.push(track('pictures', [{ ...plain('still'), type: 'image' } as never]));
+    const after = applied(document, [{ type: 'rippleDelete', clipId: 'still' }]);
+    expect(after.tracks[1]!.clips.map((clip) => clip.id)).toEqual(['one', 'two', 'three']);
+  });
+});

@@ -3,6 +3,7 @@ import { trackKindProblem } from '../model/clip-rules';
 import type { TimelineClip } from '../model/timeline-clip';
 import type { TimelineDocument } from '../model/timeline-document';
 import { admitClip } from './admit-clip';
+import { carveCaptionLines } from './carve-caption-lines';
 import { clipIds, findTrack, locateClip, removeClipFrom, type ClipPlace } from './clip-lookup';
 import { hasSource } from './clip-source';
 import {
@@ -114,13 +115,14 @@ export const CLIP_OPS: OpHandlers<
     return null;
   },
 
-  rippleDelete(document, { clipId }) {
+  rippleDelete(document, { clipId }, { fps }) {
     const place = editableClip(document, clipId);
     if (typeof place === 'string') return place;
     const { from, durationInFrames } = place.clip;
     removeWithPartners(document, place);
-    const unlocked = document.tracks.filter((track) => !track.locked).map((track) => track.id);
-    pullLeft(document, new Set(unlocked), from, durationInFrames);
+    const unlocked = document.tracks.filter((track) => !track.locked);
+    carveCaptionLines(document, unlocked, place.clip, fps);
+    pullLeft(document, new Set(unlocked.map((track) => track.id)), from, durationInFrames);
     return null;
   },
 
