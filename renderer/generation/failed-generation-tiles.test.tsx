@@ -1,20 +1,12 @@
 // The failed tile and the failure notice in the DOM: what each says, and that deleting or
 // dismissing names the row without opening the tile; the details offer no stop.
-import {
-  createMemoryHistory,
-  createRootRoute,
-  createRoute,
-  createRouter,
-  RouterProvider,
-  type AnyRouter,
-} from '@tanstack/react-router';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { TooltipProvider } from '../frame/controls/tooltip';
 import type { ShownGeneration } from './details/shown-generation';
 import { FailedGenerationNotice } from './failed-generation-notice';
 import { FailedGenerationTile } from './failed-generation-tile';
+import { showOnLibraryRoute } from './tile-testing';
 
 afterEach(cleanup);
 
@@ -26,22 +18,7 @@ const row = (fields: Partial<ShownGeneration> = {}): ShownGeneration => ({
 });
 
 async function shown(element: ReactNode) {
-  const opened: string[] = [];
-  const root = createRootRoute();
-  const library = createRoute({
-    getParentRoute: () => root,
-    path: '/app/library',
-    component: () => (
-      <TooltipProvider delayDuration={0}>
-        <div onClick={() => opened.push('tile')}>{element}</div>
-      </TooltipProvider>
-    ),
-  });
-  const router: AnyRouter = createRouter({
-    routeTree: root.addChildren([library]),
-    history: createMemoryHistory({ initialEntries: ['/app/library'] }),
-  });
-  render(<RouterProvider router={router} />);
+  const opened = showOnLibraryRoute(element);
   await screen.findByRole('button', { name: /Delete|Dismiss/ });
   return opened;
 }

@@ -1,17 +1,10 @@
 // The pending tile in the DOM: its label, the picture it starts from, and its stop button, held
 // from the press until the stop answers.
-import {
-  createMemoryHistory,
-  createRootRoute,
-  createRoute,
-  createRouter,
-  RouterProvider,
-  type AnyRouter,
-} from '@tanstack/react-router';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TooltipProvider } from '../frame/controls/tooltip';
 import { PendingGenerationTile } from './pending-generation-tile';
+import { showOnLibraryRoute } from './tile-testing';
 import type { PendingGeneration } from './pending-generations';
 import type { StopGeneration } from './use-stop-generation';
 
@@ -81,27 +74,12 @@ describe('PendingGenerationTile', () => {
   });
 
   it('opens its details from the corner without opening the tile', async () => {
-    const opened: string[] = [];
-    const root = createRootRoute();
-    const library = createRoute({
-      getParentRoute: () => root,
-      path: '/app/library',
-      component: () => (
-        <TooltipProvider delayDuration={0}>
-          <div onClick={() => opened.push('tile')}>
-            <PendingGenerationTile
-              entry={entry({ edited_from: 'upscale_video' })}
-              onCancel={() => Promise.resolve(false)}
-            />
-          </div>
-        </TooltipProvider>
-      ),
-    });
-    const router: AnyRouter = createRouter({
-      routeTree: root.addChildren([library]),
-      history: createMemoryHistory({ initialEntries: ['/app/library'] }),
-    });
-    render(<RouterProvider router={router} />);
+    const opened = showOnLibraryRoute(
+      <PendingGenerationTile
+        entry={entry({ edited_from: 'upscale_video' })}
+        onCancel={() => Promise.resolve(false)}
+      />,
+    );
     fireEvent.click(await screen.findByRole('button', { name: 'Generation details' }));
     const details = await waitFor(() => {
       const shown = document.querySelector<HTMLElement>('[role="dialog"]');
