@@ -9,7 +9,6 @@ import { ChromiumBrowser } from './chromium-browser';
 import { NO_NOTIFICATIONS } from './chromium-notifications';
 import { ChromiumNotFoundError, findChromium } from './chromium-program';
 import { chromiumSystem } from './chromium-system';
-import { ByteRoad } from './byte-road';
 import { chromiumWebCaches } from './chromium-web-caches';
 import { EnginePermissions } from './engine-permissions';
 import { inhibitorBlocker } from './inhibitor-blocker';
@@ -109,7 +108,6 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
     enginePermissions.grant(permission, origin),
   );
   const ipcHost = new IpcHost();
-  const byteRoad = new ByteRoad();
   const routing: RequestRouting = new RequestRouting((request) => windows.ofRequest(request));
   const readings = new SystemReadings(browser);
   const windows: OpenWindows = new OpenWindows(
@@ -117,7 +115,6 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
     {
       platform,
       channelHandlers: ipcHost.channelHandlers((sender, ask) => permissions.answer(sender, ask)),
-      byteRoad,
       abortedByShell: (request) => routing.abortedByShell(request),
     },
     () => {
@@ -153,14 +150,10 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
       );
       await enginePermissions.refuseAll();
       await enginePermissions.letAppReachLoopback();
-      await byteRoad.listen();
       await readings.read();
       readings.startPolling();
     },
-    stopping: () => {
-      readings.stopPolling();
-      void byteRoad.close();
-    },
+    stopping: () => readings.stopPolling(),
   });
 
   return {
