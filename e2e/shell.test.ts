@@ -141,6 +141,16 @@ parent.postMessage('bridge: ' + typeof window.testBridge, '*');
   let shell: Shell;
   let window: ShellWindow;
   let featureAfterReady: unknown;
+  const calls: string[] = [];
+  /** Each byte array as its length and a sum of its bytes in order, in place. */
+  const summed = (value: unknown): unknown =>
+    value instanceof Uint8Array
+      ? [value.length, value.reduce((sum, byte) => (sum * 7 + byte) % 1000003, 0)]
+      : Array.isArray(value)
+        ? value.map(summed)
+        : value && typeof value === 'object'
+          ? Object.fromEntries(Object.entries(value).map(([key, entry]) => [key, summed(entry)]))
+          : value;
 
   beforeAll(async () => {
     shell = createShell({ headless: true, userDataDir });
@@ -171,6 +181,10 @@ parent.postMessage('bridge: ' + typeof window.testBridge, '*');
     shell.ipc.handle('test:bytes', (_sender, bytes) =>
       bytes instanceof Uint8Array ? bytes.slice().reverse() : 'not bytes',
     );
+    shell.ipc.handle('test:order', (_sender, name, ...values) => {
+      calls.push(name as string);
+      return summed(values);
+    });
     shell.ipc.onOfferedFile('test:file', (_sender, filePath) => offered.push(filePath));
     window = await shell.createWindow({ url: 'app://quenfield/', bridgeScript: FRAME_BRIDGE });
   });
@@ -215,6 +229,40 @@ parent.postMessage('bridge: ' + typeof window.testBridge, '*');
         `testBridge.invoke('test:bytes', new Uint8Array([1, 2, 255])).then((b) => [b instanceof Uint8Array, [...b]])`,
       ),
     ).toEqual([true, [255, 2, 1]]);
+  });
+
+  it('carries large byte arrays whole and in the order of the calls, beside small ones', async () => {
+    // 64 KiB and more go ahead of their call; a call after one waits for it.
+    const answers = (await window.executeJavaScript(`(async () => {
+      const sizes = [65535, 65536, 3 * 1024 * 1024 + 7];
+      const arrays = sizes.map((size, at) => {
+        const bytes = new Uint8Array(size);
+        for (let i = 0; i < size; i += 1) bytes[i] = (i * 31 + at) & 255;
+        return bytes;
+      });
+      const view = new Uint8Array(arrays[2].buffer, 5, 200000);
+      const answers = await Promise.all([
+        testBridge.invoke('test:order', 'first', { nested: [arrays[0]] }),
+        testBridge.invoke('test:order', 'second', arrays[1], arrays[2]),
+        testBridge.invoke('test:order', 'third', view, view.buffer.slice(0, 70000)),
+        testBridge.invoke('test:order', 'fourth'),
+      ]);
+      return { answers, sums: arrays.map((bytes) => bytes.reduce((sum, byte) => (sum * 7 + byte) % 1000003, 0)), viewSum: view.reduce((sum, byte) => (sum * 7 + byte) % 1000003, 0) };
+    })()`)) as { answers: unknown[]; sums: number[]; viewSum: number };
+    expect(calls).toEqual(['first', 'second', 'third', 'fourth']);
+    const { sums } = answers;
+    expect(answers.answers).toEqual([
+      [{ nested: [[65535, sums[0]]] }],
+      [
+        [65536, sums[1]],
+        [3 * 1024 * 1024 + 7, sums[2]],
+      ],
+      [
+        [200000, answers.viewSum],
+        [70000, expect.any(Number)],
+      ],
+      [],
+    ]);
   });
 
   it('finds no path for a file made in the page, and refuses what is no file', async () => {

@@ -114,5 +114,6 @@ export {
   zoomBlur,
 } from './effects/lens-effects';
 export { createGlSurface, type GlSurface } from './gl-surface';
+export { VideoFrames } from './video-frames';
 export { NO_WEBGL2 } from './picture';
 export { loadThreeCanvas, type ThreeCanvasModule, type ThreeCanvasProps } from './three-loading';

@@ -9,6 +9,7 @@ import { ChromiumBrowser } from './chromium-browser';
 import { NO_NOTIFICATIONS } from './chromium-notifications';
 import { ChromiumNotFoundError, findChromium } from './chromium-program';
 import { chromiumSystem } from './chromium-system';
+import { ByteRoad } from './byte-road';
 import { chromiumWebCaches } from './chromium-web-caches';
 import { EnginePermissions } from './engine-permissions';
 import { inhibitorBlocker } from './inhibitor-blocker';
@@ -108,6 +109,7 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
     enginePermissions.grant(permission, origin),
   );
   const ipcHost = new IpcHost();
+  const byteRoad = new ByteRoad();
   const routing: RequestRouting = new RequestRouting((request) => windows.ofRequest(request));
   const readings = new SystemReadings(browser);
   const windows: OpenWindows = new OpenWindows(
@@ -115,6 +117,7 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
     {
       platform,
       channelHandlers: ipcHost.channelHandlers((sender, ask) => permissions.answer(sender, ask)),
+      byteRoad,
       abortedByShell: (request) => routing.abortedByShell(request),
     },
     () => {
@@ -150,10 +153,14 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
       );
       await enginePermissions.refuseAll();
       await enginePermissions.letAppReachLoopback();
+      await byteRoad.listen();
       await readings.read();
       readings.startPolling();
     },
-    stopping: () => readings.stopPolling(),
+    stopping: () => {
+      readings.stopPolling();
+      void byteRoad.close();
+    },
   });
 
   return {

@@ -14,6 +14,7 @@ import type {
 import { parseColor } from './window-color';
 import { GUARD_BINDING, readGuardCall, windowGuard } from './window-guard';
 import { windowPrelude } from './window-prelude';
+import type { ByteRoad } from './byte-road';
 
 // How often a window's place and state are read: the DevTools protocol reports no changes
 // of them.
@@ -28,6 +29,8 @@ export interface WindowHost {
   platform: ShellPlatform;
   /** Where the calls of the window's bridge go. */
   channelHandlers: PageChannelHandlers;
+  /** Where the large byte arrays of the window's calls go ahead of them. */
+  byteRoad: ByteRoad;
   /** The shell stopped this navigation itself, so it is no failed load. */
   abortedByShell(request: Request): boolean;
   /** The window is gone, whoever closed it. */
@@ -138,12 +141,18 @@ export class ChromiumWindow implements ShellWindow {
     await this.session.send('Runtime.addBinding', { name: GUARD_BINDING });
     await this.page.addInitScript(windowGuard(this.host.platform));
     if (windowOptions.bridgeScript !== undefined) {
-      this.channel = await PageChannel.open(this.session, this.id, this.host.channelHandlers);
+      this.channel = await PageChannel.open(
+        this.session,
+        this.id,
+        this.host.channelHandlers,
+        this.host.byteRoad,
+      );
       await this.page.addInitScript(
         windowPrelude({
           platform: this.host.platform,
           argv: windowOptions.arguments ?? [],
           bridgeScript: windowOptions.bridgeScript,
+          byteRoad: this.channel.byteRoad(),
         }),
       );
     }
@@ -309,6 +318,7 @@ export class ChromiumWindow implements ShellWindow {
     if (this.closed) return;
     this.closed = true;
     if (this.poll) clearInterval(this.poll);
+    this.host.byteRoad.forget(this.id);
     for (const listener of [...this.closedListeners]) listener();
     this.host.closed(this);
   }

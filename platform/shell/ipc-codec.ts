@@ -1,6 +1,7 @@
 // Values cross between page and main process as JSON text with tagged nodes, so that byte
-// arrays, undefined and non-finite numbers survive the trip. The page side of the same
-// format is `PAGE_CODEC_SOURCE`; both must change together.
+// arrays, undefined and non-finite numbers survive the trip. A large byte array of a page's
+// call may instead have gone ahead on the byte road, and the call holds its ticket. The page
+// side of the same format is `PAGE_CODEC_SOURCE`; both must change together.
 
 type Encoded =
   | null
@@ -10,6 +11,7 @@ type Encoded =
   | { '#': 'u' }
   | { '#': 'n'; v: string }
   | { '#': 'b'; v: string }
+  | { '#': 'r'; v: string }
   | { '#': 'a'; v: Encoded[] }
   | { '#': 'o'; v: Record<string, Encoded> };
 
@@ -66,8 +68,21 @@ const NON_FINITE: Record<string, number> = {
   '-0': -0,
 };
 
-/** Reads what the other side encoded; anything malformed becomes undefined. */
-export function decodeValue(encoded: unknown): unknown {
+/** The bytes the page sent ahead under a ticket, once; undefined when none arrived. */
+export type SentBytes = (ticket: string) => Uint8Array | undefined;
+
+export class MissingBytesError extends Error {
+  constructor() {
+    super('The bytes of the call did not arrive.');
+    this.name = 'MissingBytesError';
+  }
+}
+
+/**
+ * Reads what the other side encoded; anything malformed becomes undefined. A ticket is read
+ * through `sent`; one whose bytes never arrived fails the whole value.
+ */
+export function decodeValue(encoded: unknown, sent?: SentBytes): unknown {
   if (encoded === null || typeof encoded !== 'object') {
     return typeof encoded === 'number' ||
       typeof encoded === 'string' ||
@@ -87,15 +102,21 @@ export function decodeValue(encoded: unknown): unknown {
       return typeof node.v === 'string'
         ? new Uint8Array(Buffer.from(node.v, 'base64'))
         : new Uint8Array();
+    case 'r': {
+      if (!sent || typeof node.v !== 'string') return undefined;
+      const bytes = sent(node.v);
+      if (!bytes) throw new MissingBytesError();
+      return bytes;
+    }
     case 'a':
-      return Array.isArray(node.v) ? node.v.map(decodeValue) : [];
+      return Array.isArray(node.v) ? node.v.map((entry) => decodeValue(entry, sent)) : [];
     case 'o': {
       const out: Record<string, unknown> = {};
       if (node.v && typeof node.v === 'object') {
         for (const [key, entry] of Object.entries(node.v)) {
           // defineProperty, so that a key named "__proto__" stays a plain key.
           Object.defineProperty(out, key, {
-            value: decodeValue(entry),
+            value: decodeValue(entry, sent),
             enumerable: true,
             writable: true,
             configurable: true,
@@ -111,7 +132,8 @@ export function decodeValue(encoded: unknown): unknown {
 
 /**
  * The same format in page script: defines `encodeValue` and `decodeValue` in the scope it
- * is pasted into. It keeps its own references to the built-ins it uses.
+ * is pasted into. `encodeValue(value, tickets)` writes the ticket of each byte array found in
+ * the map of tickets, by the array. It keeps its own references to the built-ins it uses.
  */
 export const PAGE_CODEC_SOURCE = `
   const codecIsArray = Array.isArray;
@@ -141,7 +163,7 @@ export const PAGE_CODEC_SOURCE = `
     return bytes;
   };
   const uncloneable = (kind) => new TypeError('A ' + kind + ' could not be sent.');
-  const encodeNode = (value, path) => {
+  const encodeNode = (value, path, tickets) => {
     if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
     if (value === undefined) return { '#': 'u' };
     if (typeof value === 'number') {
@@ -149,6 +171,8 @@ export const PAGE_CODEC_SOURCE = `
       return { '#': 'n', v: Object.is(value, -0) ? '-0' : String(value) };
     }
     if (typeof value !== 'object') throw uncloneable(typeof value);
+    const ticket = tickets ? tickets.get(value) : undefined;
+    if (ticket !== undefined) return { '#': 'r', v: ticket };
     if (codecIsView(value))
       return { '#': 'b', v: bytesToBase64(new Uint8Array(value.buffer, value.byteOffset, value.byteLength)) };
     if (value instanceof ArrayBuffer) return { '#': 'b', v: bytesToBase64(new Uint8Array(value)) };
@@ -157,18 +181,18 @@ export const PAGE_CODEC_SOURCE = `
     try {
       if (codecIsArray(value)) {
         const list = [];
-        for (let i = 0; i < value.length; i++) list.push(encodeNode(value[i], path));
+        for (let i = 0; i < value.length; i++) list.push(encodeNode(value[i], path, tickets));
         return { '#': 'a', v: list };
       }
       const out = {};
       for (const [key, entry] of codecEntries(value))
-        codecDefine(out, key, { value: encodeNode(entry, path), enumerable: true, writable: true, configurable: true });
+        codecDefine(out, key, { value: encodeNode(entry, path, tickets), enumerable: true, writable: true, configurable: true });
       return { '#': 'o', v: out };
     } finally {
       path.delete(value);
     }
   };
-  const encodeValue = (value) => encodeNode(value, new Set());
+  const encodeValue = (value, tickets) => encodeNode(value, new Set(), tickets);
   const decodeValue = (encoded) => {
     if (encoded === null || typeof encoded !== 'object')
       return typeof encoded === 'number' || typeof encoded === 'string' || typeof encoded === 'boolean' || encoded === null ? encoded : undefined;

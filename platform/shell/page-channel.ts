@@ -1,6 +1,7 @@
 import type { CDPSession } from 'playwright-core';
 import { payloadToScheme, payloadToWeb, toSchemeAddress } from './address-mapping';
-import { decodeValue, encodeValue } from './ipc-codec';
+import type { ByteRoad } from './byte-road';
+import { decodeValue, encodeValue, type SentBytes } from './ipc-codec';
 import type { IpcSender } from './shell';
 import {
   SHELL_BINDING,
@@ -37,10 +38,11 @@ function readCall(payload: string): ShellCall | null {
     return null;
   }
   if (!call || typeof call !== 'object') return null;
-  const { kind, channel, seq, token, permission, check } = call as Record<string, unknown>;
+  const { kind, channel, seq, token, permission, check, nonce } = call as Record<string, unknown>;
   if (kind === 'send') return typeof channel === 'string' ? (call as ShellCall) : null;
   if (typeof seq !== 'number') return null;
   if (kind === 'display-media') return call as ShellCall;
+  if (kind === 'road') return typeof nonce === 'string' ? (call as ShellCall) : null;
   if (kind === 'permission')
     return typeof permission === 'string' && typeof check === 'boolean'
       ? (call as ShellCall)
@@ -60,6 +62,12 @@ function originOf(webUrl: string | undefined): string | null {
   }
 }
 
+/** How a call came by the byte road: the bytes sent ahead of it, and where its answer goes. */
+interface RoadCarried {
+  sent: SentBytes;
+  answer(text: string): void;
+}
+
 function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -67,7 +75,8 @@ function errorMessage(error: unknown): string {
 /**
  * The IPC road of one window over its own DevTools session. The binding is private to the
  * prelude, so every call carries the frame it came from: the shell reads the sender's
- * address from the protocol's own frame records, never from the call.
+ * address from the protocol's own frame records, never from the call. A frame that announced
+ * a connection of the byte road over the binding may send its calls that way too.
  */
 export class PageChannel {
   private readonly frameOfContext = new Map<number, string>();
@@ -78,14 +87,23 @@ export class PageChannel {
     private readonly session: CDPSession,
     private readonly windowId: number,
     private readonly handlers: PageChannelHandlers,
+    private readonly road: ByteRoad,
   ) {}
+
+  /** What the window's prelude needs to reach the byte road. */
+  private roadAdmission = { address: '', protocol: '' };
 
   static async open(
     session: CDPSession,
     windowId: number,
     handlers: PageChannelHandlers,
+    road: ByteRoad,
   ): Promise<PageChannel> {
-    const channel = new PageChannel(session, windowId, handlers);
+    const channel = new PageChannel(session, windowId, handlers, road);
+    channel.roadAdmission = road.admit(windowId, (contextId, payload, sent, answer) => {
+      const call = readCall(payload);
+      if (call && call.kind !== 'road') void channel.receive(call, contextId, { sent, answer });
+    });
     channel.listen();
     await session.send('Page.enable');
     const { frameTree } = await session.send('Page.getFrameTree');
@@ -104,8 +122,14 @@ export class PageChannel {
     });
     session.on('Runtime.executionContextDestroyed', ({ executionContextId }) => {
       this.frameOfContext.delete(executionContextId);
+      this.road.contextGone(this.windowId, executionContextId);
     });
-    session.on('Runtime.executionContextsCleared', () => this.frameOfContext.clear());
+    session.on('Runtime.executionContextsCleared', () => {
+      for (const contextId of this.frameOfContext.keys()) {
+        this.road.contextGone(this.windowId, contextId);
+      }
+      this.frameOfContext.clear();
+    });
     session.on('Page.frameNavigated', ({ frame }) => {
       this.urlOfFrame.set(frame.id, frame.url + (frame.urlFragment ?? ''));
     });
@@ -118,6 +142,11 @@ export class PageChannel {
       const call = readCall(payload);
       if (call) void this.receive(call, executionContextId);
     });
+  }
+
+  /** Where the window's prelude reaches the byte road, and with which key. */
+  byteRoad(): { address: string; protocol: string } {
+    return this.roadAdmission;
   }
 
   /** The main frame's current address as the page sees it (web form). */
@@ -135,20 +164,27 @@ export class PageChannel {
     };
   }
 
-  private async receive(call: ShellCall, contextId: number): Promise<void> {
+  private async receive(call: ShellCall, contextId: number, road?: RoadCarried): Promise<void> {
     const sender = this.senderOf(contextId);
     if (call.kind === 'send') {
       let args: unknown;
       try {
-        args = payloadToScheme(decodeValue(call.args));
+        args = payloadToScheme(decodeValue(call.args, road?.sent));
       } catch {
         return;
       }
       this.handlers.send(sender, call.channel, Array.isArray(args) ? args : []);
       return;
     }
+    const reply = (ok: boolean, value: unknown) =>
+      road
+        ? road.answer(JSON.stringify({ seq: call.seq, ok, value }))
+        : this.reply(contextId, call.seq, ok, value);
     try {
-      if (call.kind === 'permission' || call.kind === 'display-media') {
+      if (call.kind === 'road') {
+        this.road.announce(this.windowId, call.nonce, contextId);
+        await reply(true, true);
+      } else if (call.kind === 'permission' || call.kind === 'display-media') {
         const frameId = this.frameOfContext.get(contextId);
         const topFrameUrl = this.mainFrameUrl();
         const granted = await this.handlers.permission(sender, {
@@ -159,22 +195,22 @@ export class PageChannel {
           topFrameUrl: topFrameUrl === null ? null : toSchemeAddress(topFrameUrl),
           origin: originOf(frameId ? this.urlOfFrame.get(frameId) : undefined),
         });
-        await this.reply(contextId, call.seq, true, granted === true);
+        await reply(true, granted === true);
       } else if (call.kind === 'invoke') {
-        const args = payloadToScheme(decodeValue(call.args));
+        const args = payloadToScheme(decodeValue(call.args, road?.sent));
         const answer = await this.handlers.invoke(
           sender,
           call.channel,
           Array.isArray(args) ? args : [],
         );
-        await this.reply(contextId, call.seq, true, encodeValue(payloadToWeb(answer)));
+        await reply(true, encodeValue(payloadToWeb(answer)));
       } else {
         const path = await this.filePath(contextId, call.token);
         if (path) this.handlers.offeredFile(sender, call.channel, path);
-        await this.reply(contextId, call.seq, true, path);
+        await reply(true, path);
       }
     } catch (error) {
-      await this.reply(contextId, call.seq, false, errorMessage(error));
+      await reply(false, errorMessage(error));
     }
   }
 

@@ -1,4 +1,5 @@
 import { BRIDGE_HOST_KEY } from './bridge-host';
+import { byteRoadPageSource } from './byte-road-page';
 import { PAGE_CODEC_SOURCE } from './ipc-codec';
 
 /** The DevTools binding the shell adds to a window; the prelude takes it off `window`. */
@@ -15,7 +16,9 @@ export type ShellCall =
   | { kind: 'offer-file'; seq: number; channel: string; token: string }
   /** A page asks for a permission (`check`: only whether it is held). */
   | { kind: 'permission'; seq: number; permission: string; check: boolean }
-  | { kind: 'display-media'; seq: number };
+  | { kind: 'display-media'; seq: number }
+  /** A frame announces the nonce its connection of the byte road will name. */
+  | { kind: 'road'; seq: number; nonce: string };
 
 /**
  * Web features that need a permission ask the main process first, so that its hooks decide;
@@ -71,12 +74,15 @@ export function windowPrelude(options: {
   platform: string;
   argv: readonly string[];
   bridgeScript: string;
+  /** Where the window's large byte arrays go ahead of its calls; none keeps them inside. */
+  byteRoad?: { address: string; protocol: string };
 }): string {
   return `(() => {
   const binding = window[${JSON.stringify(SHELL_BINDING)}];
   if (typeof binding !== 'function') return;
   try { delete window[${JSON.stringify(SHELL_BINDING)}]; } catch {}
   ${PAGE_CODEC_SOURCE}
+  ${byteRoadPageSource(options.byteRoad ?? null)}
   const stringify = JSON.stringify;
   const hidden = (name, value) =>
     Object.defineProperty(window, name, { value, enumerable: false, writable: false, configurable: false });
@@ -84,19 +90,55 @@ export function windowPrelude(options: {
   const files = new Map();
   const listeners = new Map();
   let lastSeq = 0;
-  const post = (call) => binding(stringify(call));
-  const request = (call) => new Promise((resolve, reject) => {
-    const seq = ++lastSeq;
-    pending.set(seq, { resolve, reject });
-    try { post({ ...call, seq }); } catch (error) { pending.delete(seq); reject(error); }
-  });
-  hidden(${JSON.stringify(SHELL_RESULT)}, (seq, ok, value) => {
+  // Calls reach the main process in the order they were made: while the road opens, those
+  // after the call that opens it wait. Once it is open, every call goes by it.
+  let waiting = 0;
+  let turn = Promise.resolve();
+  const inTurn = (work) => {
+    waiting += 1;
+    turn = turn.then(work).catch(() => undefined).then(() => { waiting -= 1; });
+  };
+  const overRoad = new Set();
+  const settle = (seq, ok, value) => {
     const entry = pending.get(seq);
     if (!entry) return;
     pending.delete(seq);
+    overRoad.delete(seq);
     if (ok) entry.resolve(decodeValue(value));
     else entry.reject(new Error(typeof value === 'string' ? value : 'The main process failed.'));
+  };
+  const viaBinding = (call) => binding(stringify(call));
+  const announce = (nonce) => new Promise((resolve, reject) => {
+    const seq = ++lastSeq;
+    pending.set(seq, { resolve, reject });
+    viaBinding({ kind: 'road', seq, nonce });
   });
+  const roadAnswered = (text) => {
+    let answer;
+    try { answer = JSON.parse(text); } catch { return; }
+    if (answer && typeof answer.seq === 'number') settle(answer.seq, answer.ok === true, answer.value);
+  };
+  const roadClosed = () => {
+    for (const seq of [...overRoad]) settle(seq, false, 'The connection to the main process closed.');
+  };
+  const deliver = (call, ahead) => {
+    const socket = roadNow();
+    if (!socket) return viaBinding(ahead ? { ...call, args: ahead.kept(call.args) } : call);
+    if (typeof call.seq === 'number') overRoad.add(call.seq);
+    if (ahead) for (const message of ahead.messages.values()) socket.send(message);
+    socket.send(stringify(call));
+  };
+  const post = (call, ahead = null) => {
+    if (ahead && !roadNow()) inTurn(() => openRoad(announce, roadAnswered, roadClosed).then(() => deliver(call, ahead)));
+    else if (waiting === 0) deliver(call, ahead);
+    else inTurn(() => deliver(call, ahead));
+  };
+  const request = (call, ahead = null) => new Promise((resolve, reject) => {
+    const seq = ++lastSeq;
+    pending.set(seq, { resolve, reject });
+    try { post({ ...call, seq }, ahead); } catch (error) { pending.delete(seq); reject(error); }
+  });
+  hidden(${JSON.stringify(SHELL_RESULT)}, settle);
   hidden(${JSON.stringify(SHELL_DELIVER)}, (channel, encodedArgs) => {
     const args = decodeValue(encodedArgs);
     for (const entry of [...(listeners.get(channel) ?? [])]) {
@@ -110,8 +152,10 @@ export function windowPrelude(options: {
   });
   const ipc = {
     invoke: (channel, ...args) => {
-      try { return request({ kind: 'invoke', channel, args: encodeValue(args) }); }
-      catch (error) { return Promise.reject(error); }
+      try {
+        const ahead = bytesAhead(args);
+        return request({ kind: 'invoke', channel, args: encodeValue(args, ahead && ahead.tickets) }, ahead);
+      } catch (error) { return Promise.reject(error); }
     },
     send: (channel, ...args) => { post({ kind: 'send', channel, args: encodeValue(args) }); },
     on: (channel, listener) => {
