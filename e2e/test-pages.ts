@@ -3,7 +3,6 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { build, type InlineConfig, type PluginOption } from 'vite';
 import type { RunningBackend } from '../platform/backend';
-import { graphicRealmPlugin } from '../scripts/graphic-realm.mjs';
 import { ROOT } from './built-app';
 
 export interface TestPageOptions {
@@ -35,13 +34,12 @@ export async function buildTestPage(name: string, options: TestPageOptions = {})
     root: path.join(options.root ?? ROOT, 'e2e', name),
     base: '/',
     logLevel: 'error',
-    plugins: [...(options.plugins ?? []), graphicRealmPlugin()],
+    plugins: options.plugins,
     define:
       options.syncUrl === undefined
         ? undefined
         : { 'import.meta.env.VITE_QUENFIELD_SYNC_URL': JSON.stringify(options.syncUrl) },
-    // One file per worker: the motion-graphic realm runs its program inline.
-    worker: { format: 'es', rolldownOptions: { output: { codeSplitting: false } } },
+    worker: { format: 'es' },
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   });
   return outDir;

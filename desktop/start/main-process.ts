@@ -259,7 +259,6 @@ export function startMainProcess(options: MainProcessOptions): MainProcess {
     services.serveMediaScheme?.(schemes);
     services.installHooks?.({
       shell,
-      pageRoot: schemes.pageRoot,
       urls,
       isTrustedSender,
       takeChosenSource: () => services.takeChosenSource?.() ?? null,
