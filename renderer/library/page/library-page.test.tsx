@@ -15,7 +15,7 @@ import {
 } from '@tanstack/react-router';
 import { useEffect } from 'react';
 import { Toaster } from 'sonner';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SyncClient } from '../../../platform/sync';
 import { libraryQueryKeys, SurfaceProvider, useSurface, type Surface } from '../../accounts';
 import { FixedAuth } from '../../accounts/testing/fixed-auth';
@@ -29,6 +29,12 @@ import { openItemReplica, putItemRows, type ItemRow } from '../testing/item-repl
 import { emptyMemoryKey } from './empty-library';
 import { LibraryPage } from './library-page';
 import type { LibraryMode } from './page-view';
+
+// The failed generations follow the workspace's realtime topic, which no backend answers here;
+// their list has cases of its own against the backend stand-in.
+vi.mock('../../generation/use-failed-generations', () => ({
+  useFailedGenerations: () => ({ failed: [], remove: () => undefined }),
+}));
 
 const W = 'w1';
 const EMPTY_W = 'w-empty';
