@@ -127,6 +127,7 @@ it('reads the shape of a 200 MB file in a few bounded ranges', async () => {
     durationInSeconds: expect.closeTo(5, 1),
     width: 1280,
     height: 720,
+    frameRate: 25,
   });
 
   // Every answer is a part of the file, within the scheme's cap, and all of them together are
