@@ -16,9 +16,9 @@ describe('colour conversions', () => {
     ['#abc', '#aabbcc'],
     ['ABC', '#aabbcc'],
     ['  #A0B1C2 ', '#a0b1c2'],
-    // The picker has no opacity, so an opacity pair is left out.
-    ['abcd', '#aabbcc'],
-    ['#A0B1C2ff', '#a0b1c2'],
+    // The picker has no opacity, so a text with an opacity pair is not one of its colours.
+    ['abcd', null],
+    ['#A0B1C2ff', null],
     ['abcde', null],
     ['#12345', null],
     ['red', null],

@@ -15,10 +15,12 @@ export interface Hsv {
 }
 
 /**
- * "#" and six lower-case digits for a hex colour typed with or without its "#"; the picker has
- * no opacity, so an opacity pair is left out. Nothing for any other text.
+ * "#" and six lower-case digits for a #rgb or #rrggbb text (the "#" optional); the picker has no
+ * opacity, so a text with an opacity pair is not one of its colours. Nothing for any other text.
  */
 export function parseHexColor(text: string): string | null {
+  const digits = text.trim().replace(/^#/, '').length;
+  if (digits !== 3 && digits !== 6) return null;
   const hex = readHexColor(text, { hashOptional: true });
   return hex ? hexColorText({ ...hex, a: 1 }) : null;
 }
