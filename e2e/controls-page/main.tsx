@@ -101,17 +101,25 @@ window.controlsTest = {
       const samples: { at: number; opacity: number }[] = [];
       const start = performance.now();
       spinner.set(true);
-      const sample = () => {
+      const read = () => {
         const element = document.querySelector('.loading-spinner');
-        if (!element) return resolve(samples);
+        if (!element) return false;
         samples.push({
           at: performance.now() - start,
           opacity: Number(getComputedStyle(element).opacity),
         });
-        requestAnimationFrame(sample);
+        return true;
+      };
+      const sample = () => {
+        if (read()) requestAnimationFrame(sample);
+        else resolve(samples);
       };
       requestAnimationFrame(sample);
-      setTimeout(() => spinner.set(false), ms);
+      // A last reading just before removal, however few frames a busy machine drew.
+      setTimeout(() => {
+        read();
+        spinner.set(false);
+      }, ms);
     }),
 };
 

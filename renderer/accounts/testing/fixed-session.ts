@@ -2,6 +2,7 @@
 // the session never changes and the page opens no realtime channels.
 import type { SessionClient } from '../../frame/account-session';
 import { setAccountSession } from '../../frame/account-session';
+import { rememberActiveWorkspace } from '../workspaces/active-workspace';
 
 export function fixedSessionClient(token: string, userId: string): SessionClient {
   const session = { access_token: token, user: { id: userId } };
@@ -28,4 +29,6 @@ export function signInFixedSession(given: { token: string; userId: string; works
     client: fixedSessionClient(given.token, given.userId),
     activeWorkspaceId: () => given.workspaceId,
   });
+  // Screens that read the page's active workspace, not the session's, see the same one.
+  rememberActiveWorkspace(null, given.workspaceId);
 }
