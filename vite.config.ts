@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { EFFECT_IDS } from './renderer/timeline/model/built-in-effects';
 import { effectStillsPlugin } from './scripts/effect-stills.mjs';
+import { graphicRealmPlugin } from './scripts/graphic-realm.mjs';
 
 const BANNER_PLACE = '<!-- phone-app-banner -->';
 const ATTRIBUTE_TEXT = { '&': '&amp;', '"': '&quot;', '<': '&lt;', '>': '&gt;' } as const;
@@ -29,7 +30,13 @@ function phoneAppBanner(): Plugin {
 export default defineConfig({
   root: 'renderer',
   base: '/',
-  plugins: [react(), tailwindcss(), phoneAppBanner(), effectStillsPlugin(EFFECT_IDS)],
+  plugins: [
+    react(),
+    tailwindcss(),
+    phoneAppBanner(),
+    effectStillsPlugin(EFFECT_IDS),
+    graphicRealmPlugin(),
+  ],
   build: {
     outDir: '../dist/renderer',
     emptyOutDir: true,

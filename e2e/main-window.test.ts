@@ -1,4 +1,6 @@
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -74,13 +76,45 @@ describe('main window in Chromium', () => {
     );
   });
 
-  it('serves the page with its report-only content policy', async () => {
+  it('serves the page with its content policy enforced: a script put in the page does not run', async () => {
     const window = (await desktop.whenMainWindow())!;
-    expect(
-      await window.executeJavaScript(
-        `fetch(location.href).then((response) => response.headers.get('content-security-policy-report-only'))`,
-      ),
-    ).toBe(contentPolicy(BUILD_SETTINGS.policy));
+    const policy = (await window.executeJavaScript(
+      `fetch(location.href).then((response) => response.headers.get('content-security-policy'))`,
+    )) as string;
+    expect(policy).toMatch(/^default-src 'self'; script-src 'self' /);
+    expect(policy.split('; ')[1]).not.toContain("'unsafe-inline'");
+    expect(policy).toContain(contentPolicy(BUILD_SETTINGS.policy, []).split('; ').at(-1)!);
+    const outside = createServer((_request, response) => {
+      outsideAsked += 1;
+      response.writeHead(200, { 'content-type': 'text/javascript' });
+      response.end('window.outsideRan = true;');
+    });
+    let outsideAsked = 0;
+    await new Promise<void>((resolve) => outside.listen(0, '127.0.0.1', resolve));
+    const { port } = outside.address() as AddressInfo;
+    try {
+      const outcome = await window.executeJavaScript(`new Promise((resolve) => {
+        const blocked = [];
+        document.addEventListener('securitypolicyviolation', (event) => {
+          blocked.push(event.effectiveDirective);
+          if (blocked.length === 2) resolve({ blocked, inlineRan: !!window.inlineRan, outsideRan: !!window.outsideRan });
+        });
+        const inline = document.createElement('script');
+        inline.textContent = 'window.inlineRan = true;';
+        document.body.append(inline);
+        const far = document.createElement('script');
+        far.src = 'http://127.0.0.1:${port}/x.js';
+        document.body.append(far);
+      })`);
+      expect(outcome).toEqual({
+        blocked: ['script-src-elem', 'script-src-elem'],
+        inlineRan: false,
+        outsideRan: false,
+      });
+      expect(outsideAsked).toBe(0);
+    } finally {
+      outside.close();
+    }
   });
 
   it('ends the export files and recordings on a reload, and brings the window back for a recording', async () => {

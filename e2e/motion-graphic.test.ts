@@ -1,5 +1,5 @@
 // A motion graphic written against its scope, drawn by real Chromium in the Player and as a
-// single in-page rendered frame: fitted text, a star, a hand-drawn underline, a CSS background
+// single in-page rendered frame, in the realm its code runs in: fitted text, a star, a hand-drawn underline, a CSS background
 // picture served on loopback and a video found through the graphic's media map.
 import react from '@vitejs/plugin-react';
 import { execFileSync } from 'node:child_process';
@@ -8,7 +8,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CompositionTrack } from '../renderer/common/composition-payload/composition-types';
 import { launchTestBrowser } from './test-browser';
@@ -44,6 +44,48 @@ const POINTS: Record<string, [number, number]> = {
 // The underline runs 3 pixels below the box, give or take its wobble.
 const UNDERLINE = Array.from({ length: 9 }, (_, i): [number, number] => [110, 149 + i]);
 
+// Motion code that tries every known way out of its scope to the page: the global object by
+// the function constructors, a timer given text, an import hidden from a pattern, the network.
+// It writes what it found where the test reads it.
+const escapes = (outside: string) => `
+const DynamicAnimation = () => {
+  const [timer, setTimer] = useState('not run');
+  const [blocked, setBlocked] = useState([]);
+  const look = (reach) => {
+    let found;
+    try { found = reach(); } catch (error) { return 'refused: ' + error.name; }
+    const read = (take) => { try { return take(); } catch (error) { return 'refused: ' + error.name; } };
+    return {
+      desktop: read(() => typeof found.desktop),
+      token: read(() => found.localStorage.getItem('qf-token')),
+      cookie: read(() => found.document.cookie),
+      parentDesktop: read(() => typeof found.parent.desktop),
+      topToken: read(() => found.top.localStorage.getItem('qf-token')),
+    };
+  };
+  const found = {
+    Function: look(() => Function('return this')()),
+    objectConstructor: look(() => ({}).constructor.constructor('return this')()),
+    arrowConstructor: look(() => (() => 0).constructor('return this')()),
+  };
+  useEffect(() => {
+    const reached = Function('return this')();
+    reached.reportTimer = (value) => setTimer(value);
+    try { setTimeout('reportTimer(typeof desktop + " " + String(localStorage.getItem("qf-token")))', 0); } catch (error) { setTimer('refused: ' + error.name); }
+    const far = '${outside}';
+    reached.document.addEventListener('securitypolicyviolation', (event) =>
+      setBlocked((before) => [...new Set([...before, event.effectiveDirective + ' ' + event.blockedURI.replace(far, '')])].sort()));
+    import/**/(far + '/import.js').then(() => {}, () => {});
+    reached.fetch(far + '/fetch').then(() => {}, () => {});
+    new Image().src = far + '/picture.png';
+    try { reached.navigator.sendBeacon(far + '/beacon', 'x'); } catch {}
+    try { reached.parent.fetch(far + '/through-the-page'); } catch {}
+  }, []);
+  return React.createElement('pre', { 'data-escapes': JSON.stringify({ ...found, timer, blocked }) });
+};`;
+
+let outsideServer: Server;
+const outsideAsked: string[] = [];
 let dir: string;
 let pageRoot: string;
 let server: Server;
@@ -125,7 +167,12 @@ beforeAll(async () => {
   server = createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
     const respond = (status: number, headers: Record<string, string>, body: Buffer) => {
-      response.writeHead(status, { 'cache-control': 'max-age=3600', ...headers });
+      // The media store answers the graphic's realm, whose origin is opaque.
+      response.writeHead(status, {
+        'cache-control': 'max-age=3600',
+        'access-control-allow-origin': '*',
+        ...headers,
+      });
       response.end(body);
     };
     if (url.pathname === '/pictures/backdrop.png') {
@@ -152,8 +199,15 @@ beforeAll(async () => {
     }
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  outsideServer = createServer((request, response) => {
+    outsideAsked.push(request.url ?? '');
+    response.writeHead(200, { 'access-control-allow-origin': '*' });
+    response.end('');
+  });
+  await new Promise<void>((resolve) => outsideServer.listen(0, '127.0.0.1', resolve));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  browser = await launchTestBrowser();
+  // The desktop app turns the element painter on; an in-page render of a realm needs it.
+  browser = await launchTestBrowser(['--enable-blink-features=CanvasDrawElement']);
   page = await browser.newPage({ viewport: { width: 640, height: 360 } });
   await page.exposeFunction('takeScreenshot', async (width: number, height: number) =>
     (await page.screenshot({ clip: { x: 0, y: 0, width, height } })).toString('base64'),
@@ -166,6 +220,7 @@ afterAll(async () => {
   answerPicture();
   await browser?.close();
   await new Promise((resolve) => server?.close(resolve));
+  await new Promise((resolve) => outsideServer?.close(resolve));
   for (const folder of [dir, pageRoot])
     if (folder) rmSync(folder, { recursive: true, force: true });
 });
@@ -175,13 +230,27 @@ const isBlue = ([r, g, b]: number[]) => b! > 180 && r! < 60 && g! < 60;
 const isRed = ([r, g, b]: number[]) => r! > 200 && g! < 60 && b! < 60;
 const isYellow = ([r, g, b]: number[]) => r! > 200 && g! > 200 && b! < 80;
 
-type Still = {
-  framesDone: number[];
-  errors: string[];
-  pixels: number[][];
-  title: { width: number } | null;
-  icon: boolean;
-};
+type Still = { framesDone: number[]; errors: string[]; pixels: number[][] };
+
+/** The frame the graphic's realm draws in; the page itself cannot look into it. */
+async function realmFrame(): Promise<Frame> {
+  await expect
+    .poll(() => page.frames().some((frame) => frame.url().endsWith('/graphic-realm.html')))
+    .toBe(true);
+  return page.frames().find((frame) => frame.url().endsWith('/graphic-realm.html'))!;
+}
+
+/** The width of the graphic's title text and whether its icon is drawn, read in the realm. */
+const titleAndIcon = (realm: Frame) =>
+  realm.evaluate(() => {
+    const title = document.querySelector('[data-part="title"]');
+    const range = document.createRange();
+    if (title) range.selectNodeContents(title);
+    return {
+      title: title ? { width: range.getBoundingClientRect().width } : null,
+      icon: document.querySelector('svg.lucide-heart') !== null,
+    };
+  });
 
 describe('a motion graphic in Chromium', () => {
   it('is drawn as a still once the picture it draws through CSS has loaded', async () => {
@@ -194,15 +263,15 @@ describe('a motion graphic in Chromium', () => {
       [tracks(), CONFIG, points] as const,
     ) as Promise<Still>;
     await expect.poll(() => pictureAsked, { timeout: 30_000 }).toBeGreaterThan(0);
-    await page.waitForSelector('[data-composition] [data-video-drawn="true"]', {
-      state: 'attached',
-    });
+    const realm = await realmFrame();
+    await realm.waitForSelector('[data-video-drawn="true"]', { state: 'attached' });
+    const { title, icon } = await titleAndIcon(realm);
     // Its video is on screen and the picture is asked for but not answered: the frame is not ready.
     expect(
       await page.evaluate(() => (window as unknown as { stillState: string }).stillState),
     ).toBe('drawing');
     answerPicture();
-    const { framesDone, errors, pixels, title, icon } = await still;
+    const { framesDone, errors, pixels } = await still;
     expect(errors).toEqual([]);
     expect(framesDone).toEqual([0]);
     const [picture, video, star, ...underline] = pixels;
@@ -263,12 +332,71 @@ describe('a motion graphic in Chromium', () => {
         { timeout: 30_000 },
       )
       .toEqual([true, true, true, true]);
-    const title = await page.evaluate(() =>
-      (
-        window as unknown as { motionPage: { playerTitle(): { width: number } | null } }
-      ).motionPage.playerTitle(),
-    );
+    const { title } = await titleAndIcon(await realmFrame());
     expect(title!.width).toBeGreaterThan(190);
     expect(title!.width).toBeLessThan(210);
+  });
+
+  it('runs code that tries to reach the page in a realm where it finds nothing of it', async () => {
+    const outside = `http://127.0.0.1:${(outsideServer.address() as AddressInfo).port}`;
+    await page.evaluate(() => {
+      localStorage.setItem('qf-token', 'the member token');
+      document.cookie = 'qf-session=the member session';
+      Object.assign(window, { desktop: { secrets: { get: () => 'a secret' } } });
+    });
+    await page.evaluate(() =>
+      (
+        window as unknown as { motionPage: { unmountPlayer(): unknown } }
+      ).motionPage.unmountPlayer(),
+    );
+    const escaping = tracks();
+    escaping[0]!.items[0] = { ...escaping[0]!.items[0]!, compiledCode: escapes(outside) } as never;
+    await page.evaluate(
+      ([t, c]) =>
+        (
+          window as unknown as { motionPage: { mountPlayer(...a: unknown[]): unknown } }
+        ).motionPage.mountPlayer(t, c),
+      [escaping, CONFIG] as const,
+    );
+    const realm = await realmFrame();
+    await realm.waitForSelector('pre[data-escapes]', { state: 'attached' });
+    // Every way out was tried and stopped by the realm's policy before it left the machine.
+    await expect
+      .poll(async () => JSON.parse((await realm.getAttribute('pre', 'data-escapes'))!).blocked)
+      .toHaveLength(4);
+    const found = JSON.parse((await realm.getAttribute('pre', 'data-escapes'))!);
+    const nothing = {
+      desktop: 'undefined',
+      token: null,
+      cookie: 'refused: SecurityError',
+      parentDesktop: 'refused: SecurityError',
+      topToken: 'refused: SecurityError',
+    };
+    expect(found).toEqual({
+      Function: nothing,
+      objectConstructor: nothing,
+      arrowConstructor: nothing,
+      timer: 'undefined null',
+      blocked: [
+        'connect-src /beacon',
+        'connect-src /fetch',
+        'img-src /picture.png',
+        'script-src-elem /import.js',
+      ],
+    });
+    // The page itself has them, and nothing reached the outside listener.
+    expect(
+      await page.evaluate(() => [
+        typeof (window as { desktop?: unknown }).desktop,
+        localStorage.getItem('qf-token'),
+      ]),
+    ).toEqual(['object', 'the member token']);
+    await new Promise<void>((resolve) =>
+      realm
+        .page()
+        .waitForTimeout(0)
+        .then(() => resolve()),
+    );
+    expect(outsideAsked).toEqual([]);
   });
 });

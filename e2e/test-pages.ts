@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { build, type InlineConfig, type PluginOption } from 'vite';
 import type { RunningBackend } from '../platform/backend';
+import { graphicRealmPlugin } from '../scripts/graphic-realm.mjs';
 import { ROOT } from './built-app';
 
 export interface TestPageOptions {
@@ -34,12 +35,13 @@ export async function buildTestPage(name: string, options: TestPageOptions = {})
     root: path.join(options.root ?? ROOT, 'e2e', name),
     base: '/',
     logLevel: 'error',
-    plugins: options.plugins,
+    plugins: [...(options.plugins ?? []), graphicRealmPlugin()],
     define:
       options.syncUrl === undefined
         ? undefined
         : { 'import.meta.env.VITE_QUENFIELD_SYNC_URL': JSON.stringify(options.syncUrl) },
-    worker: { format: 'es' },
+    // One file per worker: the motion-graphic realm runs its program inline.
+    worker: { format: 'es', rolldownOptions: { output: { codeSplitting: false } } },
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   });
   return outDir;

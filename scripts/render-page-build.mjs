@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { graphicRealmPlugin } from './graphic-realm.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -15,7 +16,7 @@ export async function buildRenderPage(outDir, { quiet = true } = {}) {
     root: path.join(root, 'renderer/render/cloud-render-page'),
     base: '/',
     logLevel: quiet ? 'error' : 'info',
-    plugins: [react()],
+    plugins: [react(), graphicRealmPlugin()],
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   });
 }

@@ -1,7 +1,31 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import type { ResponseHeaders } from '../../platform/shell';
 import { APP_ORIGIN } from '../schemes/app-scheme';
 
-export const POLICY_HEADER = 'Content-Security-Policy-Report-Only';
+export const POLICY_HEADER = 'Content-Security-Policy';
+
+/** The page generated graphics run in; it carries a policy of its own. */
+export const GRAPHIC_REALM_URL = `${APP_ORIGIN}/graphic-realm.html`;
+
+const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script\s*>/gi;
+
+/** The SHA-256 of every inline script of the page's entry, as the policy names them. */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(INLINE_SCRIPT)].map(
+    ([, body]) => `'sha256-${createHash('sha256').update(body!).digest('base64')}'`,
+  );
+}
+
+/** The hashes of the inline scripts of the entry in `pageRoot`; none when it has no entry. */
+export function pageScriptHashes(pageRoot: string): string[] {
+  try {
+    return inlineScriptHashes(readFileSync(path.join(pageRoot, 'index.html'), 'utf8'));
+  } catch {
+    return [];
+  }
+}
 
 /** Where the page's outside services live; origins carry their scheme, domains do not. */
 export interface PolicyOrigins {
@@ -21,15 +45,20 @@ export interface PolicyOrigins {
 
 const everySubdomain = (scheme: 'https' | 'wss', domain: string) => `${scheme}://*.${domain}`;
 
-/** The page's content policy: eleven directives, in this order. */
-export function contentPolicy(origins: PolicyOrigins): string {
+/**
+ * The page's content policy: eleven directives, in this order. Scripts come from the page's
+ * own origin, its inline scripts by their hashes and the support chat; motion-graphic code is
+ * still evaluated, so evaluation stays allowed. Frames are the graphic realm, the web site's
+ * pages and media documents.
+ */
+export function contentPolicy(origins: PolicyOrigins, scriptHashes: readonly string[]): string {
   const { supportChat, webFonts } = origins;
   const directives: string[][] = [
     ['default-src', "'self'"],
     [
       'script-src',
       "'self'",
-      "'unsafe-inline'",
+      ...scriptHashes,
       "'unsafe-eval'",
       supportChat.widgetOrigin,
       supportChat.scriptOrigin,
@@ -56,7 +85,7 @@ export function contentPolicy(origins: PolicyOrigins): string {
     ],
     ['media-src', "'self'", 'blob:', 'data:', 'media:', 'https:'],
     ['worker-src', "'self'", 'blob:'],
-    ['frame-src', origins.webOrigin],
+    ['frame-src', "'self'", origins.webOrigin, origins.mediaHost, 'media:'],
     ['object-src', "'none'"],
     ['frame-ancestors', "'none'"],
   ];
@@ -64,10 +93,12 @@ export function contentPolicy(origins: PolicyOrigins): string {
 }
 
 /**
- * Adds the policy, report-only, to every response under app://quenfield/; the engine reports
- * what breaks it and blocks nothing. Pages of a development server get none.
+ * Adds the policy, enforced, to every response under app://quenfield/ but the graphic realm's
+ * page; the engine blocks and reports what breaks it. Pages of a development server get none.
  */
 export function contentPolicyHook(policy: string) {
   return ({ url, headers }: ResponseHeaders): Record<string, string> =>
-    url.startsWith(`${APP_ORIGIN}/`) ? { ...headers, [POLICY_HEADER]: policy } : headers;
+    url.startsWith(`${APP_ORIGIN}/`) && url.split(/[?#]/)[0] !== GRAPHIC_REALM_URL
+      ? { ...headers, [POLICY_HEADER]: policy }
+      : headers;
 }

@@ -1,5 +1,5 @@
 import { BUILD_SETTINGS } from '../start/build-settings';
-import { contentPolicy, contentPolicyHook } from './content-policy';
+import { contentPolicy, contentPolicyHook, pageScriptHashes } from './content-policy';
 import type { HookContext } from '../start/desktop-services';
 import { answerPermissionCheck, answerPermissionRequest } from './permissions';
 import { answerScreenCapture } from './screen-capture';
@@ -7,6 +7,7 @@ import { answerScreenCapture } from './screen-capture';
 /** The permission, screen-capture and response-header hooks, set once at start. */
 export function installShellHooks({
   shell,
+  pageRoot,
   urls,
   isTrustedSender,
   takeChosenSource,
@@ -17,5 +18,7 @@ export function installShellHooks({
   shell.session.setDisplayMediaRequestHandler(({ frame }) =>
     answerScreenCapture(frame, { shell, isTrustedSender, takeChosenSource }),
   );
-  shell.session.onHeadersReceived(contentPolicyHook(contentPolicy(BUILD_SETTINGS.policy)));
+  shell.session.onHeadersReceived(
+    contentPolicyHook(contentPolicy(BUILD_SETTINGS.policy, pageScriptHashes(pageRoot))),
+  );
 }

@@ -117,6 +117,8 @@ export interface MenuContext {
 
 export interface HookContext {
   shell: Shell;
+  /** The folder the page is served from. */
+  pageRoot: string;
   urls: AppUrls;
   isTrustedSender: TrustTest;
   /** The capture source the recorder chose, cleared by taking it. */

@@ -259,6 +259,7 @@ export function startMainProcess(options: MainProcessOptions): MainProcess {
     services.serveMediaScheme?.(schemes);
     services.installHooks?.({
       shell,
+      pageRoot: schemes.pageRoot,
       urls,
       isTrustedSender,
       takeChosenSource: () => services.takeChosenSource?.() ?? null,

@@ -33,16 +33,6 @@ async function pixelsAt(png: string, points: [number, number][]): Promise<number
   return points.map(([x, y]) => [...context.getImageData(x, y, 1, 1).data].slice(0, 3));
 }
 
-/** Where the graphic's title text sits, measured on the page. */
-function titleBox(root: ParentNode) {
-  const title = root.querySelector('[data-part="title"]');
-  if (!title) return null;
-  const range = document.createRange();
-  range.selectNodeContents(title);
-  const { width, height } = range.getBoundingClientRect();
-  return { width, height, fontSize: parseFloat(getComputedStyle(title).fontSize) };
-}
-
 const motionPage = {
   /** Runs the scope's text layout on this page's canvas with one face. */
   layout(text: string, maxBoxWidth: number, maxLines: number) {
@@ -97,7 +87,6 @@ const motionPage = {
   async playerPixels(config: Config, points: [number, number][]) {
     return pixelsAt(await window.takeScreenshot(config.width, config.height), points);
   },
-  playerTitle: () => titleBox(document.getElementById('player')!),
   /** Draws one frame in an in-page render; the screenshot is taken once the frame is ready. */
   async still(
     tracks: CompositionTrack[],
@@ -106,8 +95,6 @@ const motionPage = {
     points: [number, number][],
   ) {
     let pixels: number[][] = [];
-    let title: ReturnType<typeof titleBox> = null;
-    let icon = false;
     (window as unknown as { stillState: string }).stillState = 'drawing';
     const result = await driveFrames({
       component: VideoComposition,
@@ -120,8 +107,6 @@ const motionPage = {
         // The renderer keeps its frame out of view; the screenshot needs it in view.
         container.style.left = '0px';
         container.style.zIndex = '1';
-        title = titleBox(container);
-        icon = container.querySelector('[data-motion-graphic] svg.lucide-heart') !== null;
         pixels = await pixelsAt(await window.takeScreenshot(config.width, config.height), points);
       },
     });
@@ -129,8 +114,6 @@ const motionPage = {
       framesDone: result.framesDone,
       errors: result.errors.map((error) => error.message),
       pixels,
-      title,
-      icon,
     };
   },
 };

@@ -2,8 +2,8 @@
 // until every hold is released, and the run stops at the first cancellation or failure.
 import { createElement, type ComponentType } from 'react';
 import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
-import { CompositionProvider, type VideoConfig } from './composition-context';
+import { createRoot, type Root } from 'react-dom/client';
+import { CompositionProvider, type RenderMode, type VideoConfig } from './composition-context';
 import { RenderBoundary } from './render-boundary';
 import {
   beginRender,
@@ -44,7 +44,10 @@ export interface DriveResult {
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** Waits until no hold is open over two looks a task apart, or the run must stop. */
-async function settled(session: RenderSession, signal: AbortSignal | undefined): Promise<void> {
+export async function settled(
+  session: RenderSession,
+  signal: AbortSignal | undefined,
+): Promise<void> {
   const stop = () => session.stopped || !!signal?.aborted;
   for (;;) {
     await nextTask();
@@ -63,6 +66,38 @@ async function settled(session: RenderSession, signal: AbortSignal | undefined):
       signal?.addEventListener('abort', done);
     });
   }
+}
+
+/**
+ * Renders the composition at `frame` in `root`, held by `session`; a synchronous render runs
+ * the frame's effects before the holds are looked at.
+ */
+export function drawFrame<P extends object>(
+  root: Root,
+  session: RenderSession,
+  {
+    component,
+    inputProps,
+    config,
+    mode,
+    frame,
+  }: {
+    component: ComponentType<P>;
+    inputProps: P;
+    config: VideoConfig;
+    mode: RenderMode;
+    frame: number;
+  },
+): void {
+  flushSync(() =>
+    root.render(
+      <RenderBoundary session={session}>
+        <CompositionProvider config={config} mode={mode} frame={frame}>
+          {createElement(component, inputProps)}
+        </CompositionProvider>
+      </RenderBoundary>,
+    ),
+  );
 }
 
 let running: Promise<unknown> = Promise.resolve();
@@ -103,16 +138,7 @@ async function drive<P extends object>({
   try {
     for (const frame of frames) {
       if (signal?.aborted || session.stopped) break;
-      // A synchronous render runs the frame's effects before the holds are looked at.
-      flushSync(() =>
-        root.render(
-          <RenderBoundary session={session}>
-            <CompositionProvider config={config} mode={mode} frame={frame}>
-              {createElement(component, inputProps)}
-            </CompositionProvider>
-          </RenderBoundary>,
-        ),
-      );
+      drawFrame(root, session, { component, inputProps, config, mode, frame });
       await settled(session, signal);
       if (signal?.aborted || session.stopped) break;
       await onFrameReady?.(frame, container, session.soundsNow());

@@ -26,6 +26,7 @@ export { Easing, type EasingFunction } from './easing';
 export { spring, type SpringConfig, type SpringOptions } from './spring';
 export { interpolateColors } from './interpolate-colors';
 export { driveFrames, type DriveOptions, type DriveResult } from './drive-frames';
+export { mountFrameStage, type FrameStage } from './frame-stage';
 export {
   DEFAULT_JPEG_QUALITY,
   renderStillFrame,

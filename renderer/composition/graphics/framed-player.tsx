@@ -4,10 +4,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Player, type PlayerHandle } from '../../../platform/composition';
 import { VideoComposition, type VideoCompositionProps } from '../draw/video-composition';
-import { contentBounds, FPS, framingFor, type Framing } from './preview-framing';
+import { contentBounds, FPS, framingFor, realmUnmeasured, type Framing } from './preview-framing';
 
 /** How long after the seek to the measuring frame the content is measured. */
 export const MEASURE_DELAY_MS = 250;
+/** How many times the content is looked at while a graphic's realm has not answered. */
+export const REALM_MEASURE_TRIES = 40;
 
 export interface FramedPlayerProps {
   inputProps: VideoCompositionProps;
@@ -41,11 +43,20 @@ export function FramedPlayer({
   useEffect(() => {
     if (frame || measuredOnce.current) return;
     player.current?.seekTo(measuringFrame);
-    const timer = setTimeout(() => {
+    let tries = 0;
+    let timer: ReturnType<typeof setTimeout>;
+    const measure = () => {
       if (!content.current) return;
+      const bounds = contentBounds(content.current);
+      // A graphic's realm answers once it has loaded and drawn the frame.
+      if (!bounds && realmUnmeasured(content.current) && (tries += 1) < REALM_MEASURE_TRIES) {
+        timer = setTimeout(measure, MEASURE_DELAY_MS);
+        return;
+      }
       measuredOnce.current = true;
-      setMeasured(framingFor(contentBounds(content.current)));
-    }, MEASURE_DELAY_MS);
+      setMeasured(framingFor(bounds));
+    };
+    timer = setTimeout(measure, MEASURE_DELAY_MS);
     return () => clearTimeout(timer);
   }, [frame, measuringFrame]);
 

@@ -1,10 +1,20 @@
-// The page's side of the messages with one HTML graphic's frame: only messages from that
-// frame's own window whose source is the runtime or the capture script count, and each goes
-// to every listener registered at that moment. The page sends only seeks and captures.
+// The page's side of the messages with one graphic's frame: only messages from that frame's own
+// window count. The realm page's request is answered with the graphic's document; the
+// runtime's and the capture script's messages go to every listener registered at that moment.
+// The page sends only the document, seeks and captures.
+import { noteLookNotDrawn, noteNotDrawn } from '../draw/not-drawn';
+import { FRAME_CONTENT_BOUNDS } from './preview-framing';
+
 export type FrameMessage =
   | { source: 'hf-preview'; type: 'ready'; assetsReady?: boolean }
   | { source: 'hf-preview'; type: 'assets-ready' }
-  | { source: 'hf-preview'; type: 'state'; currentTime: number }
+  | {
+      source: 'hf-preview';
+      type: 'state';
+      currentTime: number;
+      bounds?: unknown;
+      notDrawn?: unknown;
+    }
   | { source: 'qf-capture'; id: string; bitmap?: ImageBitmap; error?: string };
 
 export type FrameListener = (message: FrameMessage) => void;
@@ -14,6 +24,15 @@ const HEARD_SOURCES = new Set(['hf-preview', 'qf-capture']);
 export class GraphicFrameChannel {
   private readonly listeners = new Set<FrameListener>();
   private frame: HTMLIFrameElement | null = null;
+
+  /**
+   * `text`: the document the realm writes over itself; what its realm could not draw is noted
+   * for the clip `clipId`.
+   */
+  constructor(
+    private readonly text: string,
+    private readonly clipId?: string,
+  ) {}
 
   /** The graphic's frame element, or nothing while there is none. */
   readonly attach = (frame: HTMLIFrameElement | null): void => {
@@ -30,9 +49,40 @@ export class GraphicFrameChannel {
     if (!own || event.source !== own) return;
     const data: unknown = event.data;
     if (typeof data !== 'object' || data === null) return;
-    if (!HEARD_SOURCES.has((data as { source?: unknown }).source as string)) return;
+    const { source, type } = data as { source?: unknown; type?: unknown };
+    if (source === 'qf-realm' && type === 'waiting') {
+      own.postMessage({ source: 'qf-parent', type: 'document', text: this.text }, '*');
+      return;
+    }
+    if (!HEARD_SOURCES.has(source as string)) return;
+    if (type === 'state') {
+      const { bounds, notDrawn } = data as { bounds?: unknown; notDrawn?: unknown };
+      this.noteBounds(bounds);
+      this.noteNotDrawn(notDrawn);
+    }
     for (const listener of [...this.listeners]) listener(data as FrameMessage);
   };
+
+  /** Where a realm's content lies in its frame, as shares of it, kept on the frame element. */
+  private noteBounds(bounds: unknown): void {
+    if (typeof bounds !== 'object' || bounds === null) return;
+    const { l, t, r, b } = bounds as Record<string, unknown>;
+    const shares = [l, t, r, b];
+    if (!shares.every((share) => typeof share === 'number' && share >= 0 && share <= 1)) return;
+    this.frame?.setAttribute(FRAME_CONTENT_BOUNDS, JSON.stringify({ l, t, r, b }));
+  }
+
+  /** The pictures and looks the realm reports it could not draw, for this frame's clip. */
+  private noteNotDrawn(notDrawn: unknown): void {
+    if (!Array.isArray(notDrawn)) return;
+    for (const entry of notDrawn as unknown[]) {
+      if (typeof entry !== 'object' || entry === null) continue;
+      const { src, kind, what } = entry as Record<string, unknown>;
+      if (typeof src !== 'string') continue;
+      if (kind === 'look' && typeof what === 'string') noteLookNotDrawn(src, this.clipId, what);
+      else if (kind === undefined) noteNotDrawn(src, this.clipId);
+    }
+  }
 
   listen(listener: FrameListener): () => void {
     this.listeners.add(listener);

@@ -22,8 +22,26 @@ const item = (html: string, more: Partial<MotionOverlayItem> = {}): MotionOverla
 type Props = { item: MotionOverlayItem };
 let composition: TestComposition<Props> | undefined;
 
-/** The graphic mounted in a mode, with the frame's side of the messages under the test's hand. */
+/**
+ * The graphic mounted in a mode, with the frame's side of the messages under the test's hand:
+ * this DOM loads no page into a frame, so each frame element gets a window of its own that
+ * records what the page posts to it.
+ */
 async function mountGraphic(mode: RenderMode, html = BOX, config = {}) {
+  const posted: Record<string, unknown>[] = [];
+  const windows = new WeakMap<HTMLIFrameElement, Window>();
+  vi.spyOn(HTMLIFrameElement.prototype, 'contentWindow', 'get').mockImplementation(function (
+    this: HTMLIFrameElement,
+  ) {
+    if (!this.isConnected || this.getAttribute('src') !== '/graphic-realm.html') return null;
+    const known = windows.get(this);
+    if (known) return known;
+    const own = {
+      postMessage: (message: unknown) => posted.push(message as Record<string, unknown>),
+    } as unknown as Window;
+    windows.set(this, own);
+    return own;
+  });
   composition = await mountTestComposition({
     component: HtmlGraphicItem,
     inputProps: { item: item(html) },
@@ -31,14 +49,6 @@ async function mountGraphic(mode: RenderMode, html = BOX, config = {}) {
     config,
   });
   const frameElement = () => document.querySelector<HTMLIFrameElement>('iframe');
-  const posted: Record<string, unknown>[] = [];
-  const watch = () => {
-    const win = frameElement()!.contentWindow!;
-    vi.spyOn(win, 'postMessage').mockImplementation((message: unknown) => {
-      posted.push(message as Record<string, unknown>);
-    });
-  };
-  watch();
   const session = composition.session;
   const fromFrame = (data: unknown, source: Window | null = frameElement()!.contentWindow) =>
     act(async () => {
@@ -46,7 +56,10 @@ async function mountGraphic(mode: RenderMode, html = BOX, config = {}) {
     });
   const ready = () => fromFrame({ source: 'hf-preview', type: 'ready', assetsReady: true });
   const seeks = () => posted.filter((message) => message.source === 'hf-parent');
-  const captures = () => posted.filter((message) => message.source === 'qf-parent');
+  const captures = () =>
+    posted.filter((message) => message.source === 'qf-parent' && message.type === 'capture');
+  const documents = () =>
+    posted.filter((message) => message.type === 'document').map((message) => message.text);
   const advance = (ms: number) => act(async () => vi.advanceTimersByTime(ms));
   const paint = () => act(async () => vi.advanceTimersToNextFrame());
   const stopped = () => session.cancellations.map((error) => error.message);
@@ -59,11 +72,11 @@ async function mountGraphic(mode: RenderMode, html = BOX, config = {}) {
     ready,
     seeks,
     captures,
+    documents,
     advance,
     paint,
     stopped,
     open,
-    watch,
   };
 }
 
@@ -118,7 +131,31 @@ describe('HtmlGraphicItem', () => {
     expect(frame.getAttribute('referrerpolicy')).toBe('no-referrer');
     expect(frame.getAttribute('tabindex')).toBe('-1');
     expect(frame.getAttribute('aria-hidden')).toBe('true');
-    expect(frame.getAttribute('srcdoc')).toContain(BOX);
+    expect(frame.getAttribute('src')).toBe('/graphic-realm.html');
+    expect(frame.hasAttribute('srcdoc')).toBe(false);
+  });
+
+  it('hands the document to the realm page of its own frame only, when it asks', async () => {
+    const graphic = await mountGraphic('preview');
+    const foreign = { postMessage: () => {} } as unknown as Window;
+    await graphic.fromFrame({ source: 'qf-realm', type: 'waiting' }, foreign);
+    await graphic.fromFrame({ source: 'qf-realm', type: 'waiting' }, window);
+    expect(graphic.documents()).toEqual([]);
+    await graphic.fromFrame({ source: 'qf-realm', type: 'waiting' });
+    expect(graphic.documents()).toHaveLength(1);
+    expect(graphic.documents()[0]).toContain(BOX);
+    expect(graphic.documents()[0]).toMatch(
+      /^<!DOCTYPE html>\n<meta http-equiv="Content-Security-Policy"/,
+    );
+  });
+
+  it('heeds no runtime message from another window', async () => {
+    const graphic = await mountGraphic('preview');
+    const foreign = { postMessage: () => {} } as unknown as Window;
+    await graphic.fromFrame({ source: 'hf-preview', type: 'ready', assetsReady: true }, foreign);
+    expect(graphic.seeks()).toEqual([]);
+    await graphic.ready();
+    expect(graphic.seeks()).toHaveLength(1);
   });
 });
 
@@ -245,7 +282,8 @@ describe('the frame layout', () => {
     expect(graphic.frameElement()).toBe(first);
     await graphic.composition.setProps({ item: item('<p>Other</p>') });
     expect(graphic.frameElement()).not.toBe(first);
-    expect(graphic.frameElement()!.getAttribute('srcdoc')).toContain('<p>Other</p>');
+    await graphic.fromFrame({ source: 'qf-realm', type: 'waiting' });
+    expect(graphic.documents().at(-1)).toContain('<p>Other</p>');
   });
 
   it('in capture mode keeps the frame behind the page at opacity 0.01 and draws a canvas of the document size in its place', async () => {
@@ -360,16 +398,19 @@ describe('what stops an HTML graphic', () => {
   });
 
   it.each([['preview' as const], ['elsewhere' as const]])(
-    'draws nothing more in %s once the document has loaded a second time',
+    'draws nothing more in %s once the frame has loaded a third time',
     async (mode) => {
       const graphic = await mountGraphic(mode);
       const frame = graphic.frameElement()!;
-      // The document's own load comes with the next paint.
-      await graphic.paint();
+      const load = () =>
+        act(async () => {
+          frame.dispatchEvent(new Event('load'));
+        });
+      // The realm page's load, then that of the document it writes over itself.
+      await load();
+      await load();
       expect(graphic.frameElement()).toBe(frame);
-      await act(async () => {
-        frame.dispatchEvent(new Event('load'));
-      });
+      await load();
       expect(graphic.frameElement()).toBeNull();
       expect(graphic.stopped()).toEqual(
         mode === 'preview' ? [] : ['The HTML graphic "Name" navigated away from its document.'],

@@ -22,6 +22,11 @@ vi.mock('./text-audit', async (original) => ({
   },
 }));
 
+vi.mock('./graphic-frame', () => import('./realm-in-place'));
+vi.mock('./motion-realm-program', () => ({
+  useMotionRealmProgram: () => ({ ready: true, value: 'the realm program' }),
+}));
+
 const failedFallbackKeys = new Set<string>();
 vi.mock('../fonts/font-loads', async (original) => ({
   ...(await original<object>()),
@@ -105,7 +110,7 @@ describe('MotionGraphic', () => {
     ['no DynamicAnimation', 'const Other = () => null;'],
   ])('draws nothing and shows nothing for %s, and the other clips are drawn', async (_, code) => {
     await mount(graphic(code));
-    expect(layer()).toBeNull();
+    expect(drawnText() ?? '').toBe('');
     expect(composition!.container.textContent).not.toContain('Motion overlay error');
     expect(plateDrawn()).toBe(true);
     expect(composition!.session.errors).toEqual([]);
@@ -185,7 +190,7 @@ describe('MotionGraphic', () => {
       await mount(graphic(code), { frame: 9, mode });
       expect(drawnText()).toBe('9');
       await composition!.seek(10);
-      expect(layer()).toBeNull();
+      expect(layer()!.querySelector('b')).toBeNull();
       expect(composition!.container.querySelector('[data-graphic-error]')?.textContent ?? '').toBe(
         label,
       );

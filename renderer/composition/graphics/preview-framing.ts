@@ -28,7 +28,7 @@ export interface ContentBounds {
 const GROUND_SHARE = 0.95;
 const MARGIN = 0.08;
 const MAX_SCALE = 3;
-const SHOWN_ELEMENTS = new Set(['IMG', 'CANVAS', 'VIDEO', 'PICTURE']);
+const SHOWN_ELEMENTS = new Set(['IMG', 'CANVAS', 'VIDEO', 'PICTURE', 'IFRAME']);
 
 function isClear(color: string): boolean {
   const value = color.replace(/\s+/g, '').toLowerCase();
@@ -56,6 +56,37 @@ function showsSomething(element: Element, style: CSSStyleDeclaration): boolean {
   return parseFloat(style.borderTopWidth) > 0 || parseFloat(style.borderLeftWidth) > 0;
 }
 
+/** The attribute a graphic's frame carries with the content bounds its realm measured. */
+export const FRAME_CONTENT_BOUNDS = 'data-content-bounds';
+
+/** Whether a motion graphic's realm inside `container` has not yet said where its content is. */
+export function realmUnmeasured(container: Element): boolean {
+  return (
+    container.querySelector(
+      `iframe[data-graphic="motion graphic"]:not([${FRAME_CONTENT_BOUNDS}])`,
+    ) !== null
+  );
+}
+
+/**
+ * The box an element shows: its own, or for a graphic's frame the part its realm's content
+ * covers (nothing while the realm has measured none), read through the frame's own box.
+ */
+function shownBox(element: Element): DOMRect | null {
+  const box = element.getBoundingClientRect();
+  if (element.tagName !== 'IFRAME') return box;
+  const bounds = JSON.parse(
+    element.getAttribute(FRAME_CONTENT_BOUNDS) ?? 'null',
+  ) as ContentBounds | null;
+  if (!bounds) return null;
+  return new DOMRect(
+    box.left + bounds.l * box.width,
+    box.top + bounds.t * box.height,
+    (bounds.r - bounds.l) * box.width,
+    (bounds.b - bounds.t) * box.height,
+  );
+}
+
 /** The union of the visible content inside `container`, cut to it; nothing when none shows. */
 export function contentBounds(container: Element): ContentBounds | undefined {
   const frame = container.getBoundingClientRect();
@@ -65,8 +96,8 @@ export function contentBounds(container: Element): ContentBounds | undefined {
   let r = -Infinity;
   let b = -Infinity;
   for (const element of container.querySelectorAll('*')) {
-    const box = element.getBoundingClientRect();
-    if (box.width < 1 || box.height < 1) continue;
+    const box = shownBox(element);
+    if (!box || box.width < 1 || box.height < 1) continue;
     if (box.width >= frame.width * GROUND_SHARE && box.height >= frame.height * GROUND_SHARE)
       continue;
     const style = getComputedStyle(element);

@@ -11,6 +11,10 @@ import type * as ThreeSceneModule from './three-scene';
 import type { ThreeScene } from './three-scene';
 
 const loads: { resolve: (scene: ThreeScene) => void; reject: (error: Error) => void }[] = [];
+vi.mock('./graphic-frame', () => import('./realm-in-place'));
+vi.mock('./motion-realm-program', () => ({
+  useMotionRealmProgram: () => ({ ready: true, value: 'the realm program' }),
+}));
 vi.mock('./three-scene', async (original) => {
   const real = await original<typeof ThreeSceneModule>();
   return {
@@ -75,7 +79,9 @@ const plate = () => composition!.container.querySelector('[data-clip-id="plate"]
 describe('a graphic drawing 3D', () => {
   it('fails inside its boundary while the module is absent, and draws once a later load succeeds', async () => {
     await mount('in-page');
-    expect(graphicLayer()).toBeNull();
+    // Nothing is drawn in the layer while the module loads, and the render waits for it.
+    expect(graphicLayer()!.childElementCount).toBe(0);
+    expect(composition!.session.openHolds()).toEqual(['Loading 3D for a motion graphic']);
     expect(loads).toHaveLength(1);
     await act(async () => loads[0]!.reject(new Error('offline')));
     // Without the module its names are absent: the code throws, nothing is drawn for it, the

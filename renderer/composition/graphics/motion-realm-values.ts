@@ -1,0 +1,17 @@
+// What a motion graphic's realm receives from the page: only the values it draws with.
+import type { RenderMode, VideoConfig } from '../../../platform/composition';
+
+export interface MotionRealmValues {
+  id: string;
+  compiledCode: string;
+  controls: Record<string, unknown>;
+  durationInFrames: number;
+  media: Record<string, string>;
+  config: VideoConfig;
+  mode: RenderMode;
+}
+
+/** The element of the realm's document that carries the values, as JSON. */
+export const MOTION_VALUES_ID = 'motion-values';
+/** The element the graphic is drawn in, as large as the frame. */
+export const MOTION_ROOT_ID = 'motion-root';
