@@ -1,6 +1,9 @@
 // Graphics that draw a 3D scene, and camera moves, a pointer, trails and grain, in the desktop
 // window's Chromium with WebGL: stills drawn by the in-page still renderer, a Player in preview,
-// and the texture hook under a render, with textures served by the app's own scheme.
+// and the texture hook under a render, with textures served by the app's own scheme. A motion
+// graphic's realm is drawn in place here, as the DOM cases draw it, so that the page can count
+// the scene's draws and read its canvas; the realm's own frame is proven by the motion graphic
+// cases.
 import react from '@vitejs/plugin-react';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
@@ -12,6 +15,21 @@ import type { CompositionTrack } from '../renderer/common/composition-payload/co
 import { buildTestPage } from './test-pages';
 
 const CONFIG = { width: 320, height: 180, fps: 30, durationInFrames: 90 };
+
+/** Builds the page with the motion graphics' frame drawing their realm in place. */
+const realmInPlace = {
+  name: 'realm-in-place',
+  config: () => ({
+    resolve: {
+      alias: [
+        {
+          find: /^\.\/graphic-frame$/,
+          replacement: path.resolve('renderer/composition/graphics/realm-in-place.tsx'),
+        },
+      ],
+    },
+  }),
+};
 
 // Written as a generator writes it: plain script against the scope's names. The cube is magenta
 // until its texture (green above, blue below) is on it; drawn flat, so the colours stay as
@@ -83,7 +101,7 @@ function gate(pathname: string): Promise<void> {
 }
 
 beforeAll(async () => {
-  pageRoot = await buildTestPage('three-scene-page', { plugins: [react()] });
+  pageRoot = await buildTestPage('three-scene-page', { plugins: [react(), realmInPlace] });
   const picture = (file: string) => {
     mkdirSync(path.dirname(path.join(pageRoot, file)), { recursive: true });
     execFileSync('ffmpeg', [
