@@ -236,6 +236,27 @@ describe('chromium shell: windows', () => {
     window.destroy();
   });
 
+  it('enforces a page policy that names the media scheme, reaching media by its web origin', async () => {
+    shell.protocol.handle('media', async () => ({
+      status: 200,
+      headers: { 'content-type': 'text/plain', 'access-control-allow-origin': 'app://quenfield' },
+      body: 'from media',
+    }));
+    shell.session.onHeadersReceived(({ url, headers }) =>
+      url.startsWith('app://quenfield/')
+        ? { ...headers, 'Content-Security-Policy': "default-src 'self'; connect-src 'self' media:" }
+        : headers,
+    );
+    const window = await shell.createWindow({ url: 'app://quenfield/' });
+    const reach = (address: string) =>
+      window.executeJavaScript(
+        `fetch(${JSON.stringify(address)}).then((r) => r.text(), (error) => error.name)`,
+      );
+    expect(await reach('https://local.media.invalid/clip.txt')).toBe('from media');
+    expect(await reach('https://quenfield.app.invalid.evil.invalid/')).toBe('TypeError');
+    window.destroy();
+  });
+
   it('reads the displays and the theme, and opens addresses with the system opener', async () => {
     const [display] = shell.system.displays();
     expect(display!.workArea.width).toBeGreaterThan(0);

@@ -35,6 +35,11 @@ export function isMappedWebAddress(address: string): boolean {
 
 export const MAPPED_WEB_ORIGINS: readonly string[] = MAPPINGS.map((mapping) => mapping.web);
 
+/** Each privileged scheme as a policy names it (`media:`), with its web origin. */
+export const MAPPED_SCHEMES: ReadonlyMap<string, string> = new Map(
+  MAPPINGS.map((mapping) => [mapping.scheme.replace(/\/\/.*/, ''), mapping.web]),
+);
+
 function translateDeep(
   value: unknown,
   translate: (text: string) => string,

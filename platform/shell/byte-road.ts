@@ -67,12 +67,17 @@ export class ByteRoad {
     this.port = (this.server.address() as AddressInfo).port;
   }
 
+  /** Where pages reach the road once it listens. */
+  address(): string {
+    return `ws://127.0.0.1:${this.port}/`;
+  }
+
   /** What a window's prelude needs to reach the road: its address and the window's key. */
   admit(windowId: number, onCall: RoadCall): { address: string; protocol: string } {
     const key = randomBytes(32);
     this.windows.set(windowId, { key, announced: new Map(), connections: new Set(), onCall });
     return {
-      address: `ws://127.0.0.1:${this.port}/`,
+      address: this.address(),
       protocol: KEY_PROTOCOL_PREFIX + key.toString('hex'),
     };
   }

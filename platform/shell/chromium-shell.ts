@@ -110,7 +110,10 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
   );
   const ipcHost = new IpcHost();
   const byteRoad = new ByteRoad();
-  const routing: RequestRouting = new RequestRouting((request) => windows.ofRequest(request));
+  const routing: RequestRouting = new RequestRouting(
+    (request) => windows.ofRequest(request),
+    () => [byteRoad.address()],
+  );
   const readings = new SystemReadings(browser);
   const windows: OpenWindows = new OpenWindows(
     pages,

@@ -1,5 +1,6 @@
 import type { Request, Route } from 'playwright-core';
 import { isMappedWebAddress, toSchemeAddress, toWebAddress } from './address-mapping';
+import { policyForEngine, POLICY_HEADERS } from './engine-policy';
 import { loadPageFile } from './page-file-loader';
 import type { PrivilegedScheme, ProtocolHandler, ResponseHeaders, ShellProtocol } from './shell';
 
@@ -52,10 +53,21 @@ export class RequestRouting {
   constructor(
     /** The shell's window of the request's page; none for pages that are no window of it. */
     private readonly windowOf: (request: Request) => NavigatingWindow | undefined,
+    /** Where the shell's own page code connects, which every page policy lets through. */
+    private readonly ownConnections: () => readonly string[],
   ) {}
 
   abortedByShell(request: Request): boolean {
     return this.aborted.has(request);
+  }
+
+  /** The answer's headers with their addresses and policies in the form Chromium reaches. */
+  private forEngine(headers: Record<string, string>): Record<string, string> {
+    const mapped = mapHeaders(headers, ANSWERED_ADDRESSES, toWebAddress);
+    for (const [name, value] of Object.entries(mapped))
+      if (POLICY_HEADERS.has(name.toLowerCase()))
+        mapped[name] = policyForEngine(value, this.ownConnections());
+    return mapped;
   }
 
   async route(route: Route): Promise<void> {
@@ -93,7 +105,7 @@ export class RequestRouting {
       const headers = this.headerHook ? this.headerHook({ url, headers: given }) : given;
       await route.fulfill({
         status: response.status,
-        headers: mapHeaders(headers, ANSWERED_ADDRESSES, toWebAddress),
+        headers: this.forEngine(headers),
         body,
       });
     } catch {
