@@ -1,9 +1,11 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
+import { BUILT_IN_WEB_ORIGIN } from './renderer/frame/built-in-origin';
 import { EFFECT_IDS } from './renderer/timeline/model/built-in-effects';
 import { effectStillsPlugin } from './scripts/effect-stills.mjs';
 import { graphicRealmPlugin } from './scripts/graphic-realm.mjs';
+import { pageServicesPlugin } from './scripts/page-services.mjs';
 
 const BANNER_PLACE = '<!-- phone-app-banner -->';
 const ATTRIBUTE_TEXT = { '&': '&amp;', '"': '&quot;', '<': '&lt;', '>': '&gt;' } as const;
@@ -36,6 +38,7 @@ export default defineConfig({
     phoneAppBanner(),
     effectStillsPlugin(EFFECT_IDS),
     graphicRealmPlugin(),
+    pageServicesPlugin(BUILT_IN_WEB_ORIGIN),
   ],
   build: {
     outDir: '../dist/renderer',

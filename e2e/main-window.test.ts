@@ -83,7 +83,9 @@ describe('main window in Chromium', () => {
     )) as string;
     expect(policy).toMatch(/^default-src 'self'; script-src 'self' /);
     expect(policy.split('; ')[1]).not.toContain("'unsafe-inline'");
-    expect(policy).toContain(contentPolicy(BUILD_SETTINGS.policy, []).split('; ').at(-1)!);
+    expect(policy).toContain(
+      contentPolicy(BUILD_SETTINGS.policy, { scriptHashes: [], services: [] }).split('; ').at(-1)!,
+    );
     const outside = createServer((_request, response) => {
       outsideAsked += 1;
       response.writeHead(200, { 'content-type': 'text/javascript' });

@@ -3,7 +3,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { build, type InlineConfig, type PluginOption } from 'vite';
 import type { RunningBackend } from '../platform/backend';
+import { BUILT_IN_WEB_ORIGIN } from '../renderer/frame/built-in-origin';
 import { graphicRealmPlugin } from '../scripts/graphic-realm.mjs';
+import { pageServicesPlugin } from '../scripts/page-services.mjs';
 import { ROOT } from './built-app';
 
 export interface TestPageOptions {
@@ -35,7 +37,11 @@ export async function buildTestPage(name: string, options: TestPageOptions = {})
     root: path.join(options.root ?? ROOT, 'e2e', name),
     base: '/',
     logLevel: 'error',
-    plugins: [...(options.plugins ?? []), graphicRealmPlugin()],
+    plugins: [
+      ...(options.plugins ?? []),
+      graphicRealmPlugin(),
+      pageServicesPlugin(BUILT_IN_WEB_ORIGIN),
+    ],
     define:
       options.syncUrl === undefined
         ? undefined

@@ -1,9 +1,13 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { BUILD_SETTINGS } from '../start/build-settings';
 import {
   contentPolicy,
   contentPolicyHook,
   inlineScriptHashes,
+  pageServiceOrigins,
   POLICY_HEADER,
   type PolicyOrigins,
 } from './content-policy';
@@ -26,9 +30,13 @@ const SAMPLE: PolicyOrigins = {
   webFonts: { stylesheetOrigin: 'https://css.fonts.test', fileOrigin: 'https://files.fonts.test' },
 };
 
+const NO_PAGE = { scriptHashes: [], services: [] };
+
 describe('the content policy', () => {
   it('has eleven directives in order, built from the settings and the page script hashes', () => {
-    expect(contentPolicy(SAMPLE, ["'sha256-one'", "'sha256-two'"])).toBe(
+    expect(
+      contentPolicy(SAMPLE, { scriptHashes: ["'sha256-one'", "'sha256-two'"], services: [] }),
+    ).toBe(
       [
         "default-src 'self'",
         "script-src 'self' 'sha256-one' 'sha256-two' 'unsafe-eval' https://widget.chat.test https://js.chat.test",
@@ -42,6 +50,22 @@ describe('the content policy', () => {
         "object-src 'none'",
         "frame-ancestors 'none'",
       ].join('; '),
+    );
+  });
+
+  it("lets the page reach its build's own services for data, sockets, pictures, media and frames", () => {
+    const policy = contentPolicy(SAMPLE, {
+      scriptHashes: [],
+      services: ['http://127.0.0.1:8787', 'https://sync.web.test'],
+    }).split('; ');
+    const sources = (name: string) => policy.find((directive) => directive.startsWith(`${name} `));
+    expect(sources('connect-src')).toMatch(
+      / http:\/\/127\.0\.0\.1:8787 ws:\/\/127\.0\.0\.1:8787 https:\/\/sync\.web\.test wss:\/\/sync\.web\.test$/,
+    );
+    for (const name of ['img-src', 'media-src', 'frame-src'])
+      expect(sources(name)).toMatch(/ http:\/\/127\.0\.0\.1:8787 https:\/\/sync\.web\.test$/);
+    expect(sources('script-src')).toBe(
+      "script-src 'self' 'unsafe-eval' https://widget.chat.test https://js.chat.test",
     );
   });
 
@@ -65,16 +89,41 @@ describe('the content policy', () => {
     const { headers } = await desktop.shell.request(url);
     expect(headers).toEqual({
       'content-type': 'text/html',
-      ...(carried ? { [POLICY_HEADER]: contentPolicy(BUILD_SETTINGS.policy, []) } : {}),
+      ...(carried ? { [POLICY_HEADER]: contentPolicy(BUILD_SETTINGS.policy, NO_PAGE) } : {}),
     });
     expect(POLICY_HEADER).toBe('Content-Security-Policy');
   });
 
   it('leaves the pages of a development page server without it', () => {
     const headers = { 'content-type': 'text/html' };
-    const hook = contentPolicyHook(contentPolicy(SAMPLE, []));
+    const hook = contentPolicyHook(contentPolicy(SAMPLE, NO_PAGE));
     expect(hook({ url: 'http://localhost:5173/app', headers })).toBe(headers);
     expect(hook({ url: 'app://quenfield', headers })).toBe(headers);
+  });
+});
+
+describe('pageServiceOrigins', () => {
+  const pageWith = (text: string | null) => {
+    const root = mkdtempSync(path.join(tmpdir(), 'qf-page-services-'));
+    if (text !== null) writeFileSync(path.join(root, 'page-services.json'), text);
+    return root;
+  };
+
+  it.each([
+    [
+      'the named web origins',
+      '{"origins":["http://127.0.0.1:8787","https://a.test:8443"]}',
+      ['http://127.0.0.1:8787', 'https://a.test:8443'],
+    ],
+    [
+      'no entry that would add a directive or a source',
+      `{"origins":["https://a.test; script-src *","https://a.test *","javascript:x","https://a.test/path",7,"ws://a.test"]}`,
+      [],
+    ],
+    ['nothing from a damaged file', '{"origins":', []],
+    ['nothing without the file', null, []],
+  ])('reads %s', (_case, text, origins) => {
+    expect(pageServiceOrigins(pageWith(text))).toEqual(origins);
   });
 });
 

@@ -27,6 +27,29 @@ export function pageScriptHashes(pageRoot: string): string[] {
   }
 }
 
+/** Where a build of the page names the services it was made to talk to. */
+export const PAGE_SERVICES_FILE = 'page-services.json';
+
+const isWebOrigin = (value: unknown): value is string =>
+  typeof value === 'string' && /^https?:\/\/[^/\s;,']+$/.test(value);
+
+/** The origins of the services the page in `pageRoot` was built for; none when unnamed. */
+export function pageServiceOrigins(pageRoot: string): string[] {
+  try {
+    const named: unknown = JSON.parse(
+      readFileSync(path.join(pageRoot, PAGE_SERVICES_FILE), 'utf8'),
+    );
+    const origins = (named as { origins?: unknown } | null)?.origins;
+    return Array.isArray(origins) ? origins.filter(isWebOrigin) : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Each origin with its WebSocket twin, as realtime channels reach the same service. */
+const withSockets = (origins: readonly string[]) =>
+  origins.flatMap((origin) => [origin, origin.replace(/^http/, 'ws')]);
+
 /** Where the page's outside services live; origins carry their scheme, domains do not. */
 export interface PolicyOrigins {
   /** The product's web site. */
@@ -45,13 +68,25 @@ export interface PolicyOrigins {
 
 const everySubdomain = (scheme: 'https' | 'wss', domain: string) => `${scheme}://*.${domain}`;
 
+/** What the policy reads of the page it guards. */
+export interface GuardedPage {
+  /** The hashes of its inline scripts. */
+  scriptHashes: readonly string[];
+  /** The origins of the services its build talks to (`pageServiceOrigins`). */
+  services: readonly string[];
+}
+
 /**
  * The page's content policy: eleven directives, in this order. Scripts come from the page's
  * own origin, its inline scripts by their hashes and the support chat; motion-graphic code is
  * still evaluated, so evaluation stays allowed. Frames are the graphic realm, the web site's
- * pages and media documents.
+ * pages and media documents. The services the page's build names are reached for data,
+ * pictures, media and frames (the site's sign-in check) beside the release's own.
  */
-export function contentPolicy(origins: PolicyOrigins, scriptHashes: readonly string[]): string {
+export function contentPolicy(
+  origins: PolicyOrigins,
+  { scriptHashes, services }: GuardedPage,
+): string {
   const { supportChat, webFonts } = origins;
   const directives: string[][] = [
     ['default-src', "'self'"],
@@ -64,7 +99,7 @@ export function contentPolicy(origins: PolicyOrigins, scriptHashes: readonly str
       supportChat.scriptOrigin,
     ],
     ['style-src', "'self'", "'unsafe-inline'", webFonts.stylesheetOrigin],
-    ['img-src', "'self'", 'blob:', 'data:', 'https:', 'media:'],
+    ['img-src', "'self'", 'blob:', 'data:', 'https:', 'media:', ...services],
     ['font-src', "'self'", webFonts.fileOrigin, 'data:'],
     [
       'connect-src',
@@ -82,10 +117,11 @@ export function contentPolicy(origins: PolicyOrigins, scriptHashes: readonly str
       supportChat.socketHost,
       everySubdomain('https', origins.syncDomain),
       everySubdomain('wss', origins.syncDomain),
+      ...withSockets(services),
     ],
-    ['media-src', "'self'", 'blob:', 'data:', 'media:', 'https:'],
+    ['media-src', "'self'", 'blob:', 'data:', 'media:', 'https:', ...services],
     ['worker-src', "'self'", 'blob:'],
-    ['frame-src', "'self'", origins.webOrigin, origins.mediaHost, 'media:'],
+    ['frame-src', "'self'", origins.webOrigin, origins.mediaHost, 'media:', ...services],
     ['object-src', "'none'"],
     ['frame-ancestors', "'none'"],
   ];

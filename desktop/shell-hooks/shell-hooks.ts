@@ -1,5 +1,10 @@
 import { BUILD_SETTINGS } from '../start/build-settings';
-import { contentPolicy, contentPolicyHook, pageScriptHashes } from './content-policy';
+import {
+  contentPolicy,
+  contentPolicyHook,
+  pageScriptHashes,
+  pageServiceOrigins,
+} from './content-policy';
 import type { HookContext } from '../start/desktop-services';
 import { answerPermissionCheck, answerPermissionRequest } from './permissions';
 import { answerScreenCapture } from './screen-capture';
@@ -19,6 +24,11 @@ export function installShellHooks({
     answerScreenCapture(frame, { shell, isTrustedSender, takeChosenSource }),
   );
   shell.session.onHeadersReceived(
-    contentPolicyHook(contentPolicy(BUILD_SETTINGS.policy, pageScriptHashes(pageRoot))),
+    contentPolicyHook(
+      contentPolicy(BUILD_SETTINGS.policy, {
+        scriptHashes: pageScriptHashes(pageRoot),
+        services: pageServiceOrigins(pageRoot),
+      }),
+    ),
   );
 }
