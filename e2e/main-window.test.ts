@@ -5,13 +5,14 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BUILD_SETTINGS } from '../desktop/start/build-settings';
-import { contentPolicy } from '../desktop/shell-hooks/content-policy';
+import { contentPolicy, GRAPHIC_REALM_URL } from '../desktop/shell-hooks/content-policy';
 import { BUILT_SERVICES, type RecordingsFinished } from '../desktop/start/desktop-services';
 import { configureLogging } from '../desktop/logger';
 import { startMainProcess, type MainProcess } from '../desktop/start/main-process';
 import { CLOSE_WAIT_MS } from '../desktop/windows/close-handshake';
 import { WINDOW_STATE_FILE } from '../desktop/windows/window-state';
 import { createShell, type Shell, type ShellWindow } from '../platform/shell';
+import { GRAPHIC_REALM_PAGE } from '../scripts/graphic-realm.mjs';
 import { builtApp } from './built-app';
 
 // A page of the app that knows nothing of the close handshake unless the test tells it to.
@@ -44,10 +45,10 @@ describe('main window in Chromium', () => {
       services: {
         ...BUILT_SERVICES,
         serveAppScheme: ({ shell: served }) =>
-          served.protocol.handle('app', async () => ({
+          served.protocol.handle('app', async ({ url }) => ({
             status: 200,
             headers: { 'content-type': 'text/html' },
-            body: PAGE,
+            body: url === GRAPHIC_REALM_URL ? GRAPHIC_REALM_PAGE : PAGE,
           })),
         closeAllExports: () => void cleanUps.push('exports'),
         finishRecordings: async () => {
@@ -113,6 +114,52 @@ describe('main window in Chromium', () => {
         inlineRan: false,
         outsideRan: false,
       });
+      expect(outsideAsked).toBe(0);
+    } finally {
+      outside.close();
+    }
+  });
+
+  it("stops a graphic's frame that navigates itself to an outside address", async () => {
+    const window = (await desktop.whenMainWindow())!;
+    let outsideAsked = 0;
+    const outside = createServer((_request, response) => {
+      outsideAsked += 1;
+      response.end('reached');
+    });
+    await new Promise<void>((resolve) => outside.listen(0, '127.0.0.1', resolve));
+    const { port } = outside.address() as AddressInfo;
+    const away = `http://127.0.0.1:${port}/probe`;
+    try {
+      // Settled once the frame has loaded where its navigation ended: the outside page, or the
+      // error page of a refused navigation.
+      const blocked = await window.executeJavaScript(`new Promise((resolve) => {
+        let violation = null;
+        let loads = 0;
+        const settle = () => loads === 2 && violation && resolve(violation);
+        document.addEventListener('securitypolicyviolation', (event) => {
+          violation = [event.effectiveDirective, event.blockedURI];
+          settle();
+        });
+        const frame = document.createElement('iframe');
+        frame.setAttribute('sandbox', 'allow-scripts');
+        frame.src = '/graphic-realm.html';
+        frame.addEventListener('load', () => {
+          loads += 1;
+          settle();
+        });
+        addEventListener('message', (event) => {
+          if (event.source !== frame.contentWindow || event.data?.type !== 'waiting') return;
+          frame.contentWindow.postMessage({
+            source: 'qf-parent',
+            type: 'document',
+            text: '<script>location.href = ${JSON.stringify(away)};</' + 'script>',
+          }, '*');
+        });
+        document.body.append(frame);
+      })`);
+      // The engine names only the origin of a blocked navigation.
+      expect(blocked).toEqual(['frame-src', `http://127.0.0.1:${port}`]);
       expect(outsideAsked).toBe(0);
     } finally {
       outside.close();
