@@ -14,7 +14,7 @@ import { createShell, type Shell, type ShellWindow } from '../platform/shell';
 import { pdfFirstJpeg } from '../renderer/common/canvas-files/canvas-pdf';
 import { writeDesktopUserData } from './desktop-user-data';
 import { startDesktopOnPage } from './desktop-on-page';
-import { buildTestPage } from './test-pages';
+import { backendPageSettings, buildTestPage } from './test-pages';
 
 const DEVICE_ID = '3a6f1c2e-9d4b-4e7a-8c1f-2b3d4e5f6a7b';
 const W = 320;
@@ -100,7 +100,7 @@ beforeAll(async () => {
   access = JSON.stringify({ url: backend.url, token, member, workspace });
 
   mkdirSync(output, { recursive: true });
-  pageRoot = await buildTestPage('canvas-export-page');
+  pageRoot = await buildTestPage('canvas-export-page', { settings: backendPageSettings(backend) });
   const userDataDir = path.join(root, 'user-data');
   writeDesktopUserData(userDataDir, { deviceId: DEVICE_ID, files: [], outputFolder: output });
   shell = createShell({ headless: true, userDataDir });

@@ -15,7 +15,7 @@ import { inhibitProgram } from '../platform/shell/testing';
 import type { LibraryItem } from '../renderer/library/items/library-item';
 import { writeDesktopUserData } from './desktop-user-data';
 import { startDesktopOnPage } from './desktop-on-page';
-import { buildTestPage } from './test-pages';
+import { backendPageSettings, buildTestPage } from './test-pages';
 
 const DEVICE_ID = '6a2f0c3a-7b2d-4c8e-9f10-2a3b4c5d6e71';
 
@@ -74,7 +74,9 @@ beforeAll(async () => {
   picture = await makeClip(path.join(files, 'still.png'), [
     ...['-f', 'lavfi', '-i', 'testsrc2=size=320x240', '-frames:v', '1'],
   ]);
-  const pageRoot = await buildTestPage('cloud-actions-page');
+  const pageRoot = await buildTestPage('cloud-actions-page', {
+    settings: backendPageSettings(backend),
+  });
   const userDataDir = path.join(root, 'user-data');
   writeDesktopUserData(userDataDir, {
     deviceId: DEVICE_ID,

@@ -22,7 +22,7 @@ import { createShell, type Shell, type ShellWindow } from '../platform/shell';
 import { inhibitProgram } from '../platform/shell/testing';
 import { writeDesktopUserData } from './desktop-user-data';
 import { startDesktopOnPage } from './desktop-on-page';
-import { buildTestPage } from './test-pages';
+import { backendPageSettings, buildTestPage } from './test-pages';
 
 const execute = promisify(execFile);
 const DEVICE_ID = '0c9d8e7f-6a5b-4c3d-8e2f-1a0b9c8d7e6f';
@@ -105,7 +105,7 @@ beforeAll(async () => {
   sounds.third = await sound('third.wav', 1);
   sounds.fourth = await sound('fourth.wav', 1);
 
-  pageRoot = await buildTestPage('cloud-sync-page');
+  pageRoot = await buildTestPage('cloud-sync-page', { settings: backendPageSettings(backend) });
   const userDataDir = path.join(root, 'user-data');
   writeDesktopUserData(userDataDir, {
     deviceId: DEVICE_ID,

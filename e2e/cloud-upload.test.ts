@@ -18,7 +18,7 @@ import { inhibitProgram } from '../platform/shell/testing';
 import { headIsFragmented } from '../renderer/replica/cloud-upload/fragmented-mp4';
 import { writeDesktopUserData } from './desktop-user-data';
 import { startDesktopOnPage } from './desktop-on-page';
-import { buildTestPage } from './test-pages';
+import { backendPageSettings, buildTestPage } from './test-pages';
 
 const execute = promisify(execFile);
 const DEVICE_ID = '6a2f0c3a-7b2d-4c8e-9f10-2a3b4c5d6e70';
@@ -137,7 +137,9 @@ beforeAll(async () => {
     ...['-f', 'lavfi', '-i', 'testsrc2=size=640x480', '-frames:v', '1'],
   ]);
 
-  const pageRoot = await buildTestPage('cloud-upload-page');
+  const pageRoot = await buildTestPage('cloud-upload-page', {
+    settings: backendPageSettings(backend),
+  });
   const userDataDir = path.join(root, 'user-data');
   writeDesktopUserData(userDataDir, {
     deviceId: DEVICE_ID,

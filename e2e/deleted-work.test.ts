@@ -13,7 +13,7 @@ import { createShell, type Shell, type ShellWindow } from '../platform/shell';
 import { inhibitProgram } from '../platform/shell/testing';
 import { writeDesktopUserData } from './desktop-user-data';
 import { startDesktopOnPage } from './desktop-on-page';
-import { buildTestPage } from './test-pages';
+import { backendPageSettings, buildTestPage } from './test-pages';
 
 const DEVICE_ID = '3c1d2e4f-5a6b-4c7d-8e9f-0a1b2c3d4e5f';
 
@@ -67,7 +67,9 @@ beforeAll(async () => {
     ...['-b:v', '24M', '-minrate', '24M', '-maxrate', '24M', '-bufsize', '4M'],
     ...['-x264-params', 'nal-hrd=cbr', '-movflags', '+faststart'],
   ]);
-  const pageRoot = await buildTestPage('deleted-work-page');
+  const pageRoot = await buildTestPage('deleted-work-page', {
+    settings: backendPageSettings(backend),
+  });
   const userDataDir = path.join(root, 'user-data');
   writeDesktopUserData(userDataDir, { deviceId: DEVICE_ID, files: [clip], outputFolder: output });
   shell = createShell({ headless: true, userDataDir, inhibitProgram: inhibit.program });

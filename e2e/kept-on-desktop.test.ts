@@ -27,7 +27,7 @@ import { createShell, type Shell, type ShellWindow } from '../platform/shell';
 import { inhibitProgram, startHttpsServer, type HttpsTestServer } from '../platform/shell/testing';
 import { writeDesktopUserData } from './desktop-user-data';
 import { startDesktopOnPage } from './desktop-on-page';
-import { buildTestPage } from './test-pages';
+import { backendPageSettings, buildTestPage } from './test-pages';
 
 const execute = promisify(execFile);
 const DEVICE_ID = '7d2c9e1a-3b4f-4a5c-8d6e-9f0a1b2c3d4e';
@@ -154,7 +154,9 @@ beforeAll(async () => {
   items.video = await keptHere(clips.video, 'video');
   items.picture = await keptHere(clips.picture, 'image');
 
-  pageRoot = await buildTestPage('kept-on-desktop-page');
+  pageRoot = await buildTestPage('kept-on-desktop-page', {
+    settings: backendPageSettings(backend),
+  });
   const userDataDir = path.join(root, 'user-data');
   writeDesktopUserData(userDataDir, {
     deviceId: DEVICE_ID,

@@ -13,7 +13,7 @@ import { createShell, type Shell, type ShellWindow } from '../platform/shell';
 import { inhibitProgram } from '../platform/shell/testing';
 import { writeDesktopUserData } from './desktop-user-data';
 import { startDesktopOnPage } from './desktop-on-page';
-import { buildTestPage } from './test-pages';
+import { backendPageSettings, buildTestPage } from './test-pages';
 
 const DEVICE_ID = '5e1f0c3a-7b2d-4c8e-9f10-2a3b4c5d6e7f';
 const ITEMS = {
@@ -90,7 +90,9 @@ beforeAll(async () => {
   clips.movedFrom = path.join(output, 'take.mp4');
   clips.moved = await videoClip(path.join(output, 'Library', 'take.mp4'));
 
-  const pageRoot = await buildTestPage('local-media-page');
+  const pageRoot = await buildTestPage('local-media-page', {
+    settings: backendPageSettings(backend),
+  });
   const userDataDir = path.join(root, 'user-data');
   writeDesktopUserData(userDataDir, {
     deviceId: DEVICE_ID,
