@@ -144,6 +144,9 @@ function desktopRun(pages: 'app scheme' | 'development server') {
           })),
         // The updater's channels are among the ones the stand-in shares out.
         registerUpdater: undefined,
+        // The bridge holds on its own: no content policy keeps the pages' inline scripts or
+        // the foreign frame out before the bridge is asked.
+        installHooks: undefined,
         families: { secrets: halfTheChannels },
       },
     });

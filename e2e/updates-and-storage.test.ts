@@ -19,7 +19,7 @@ import { builtApp, DIST } from './built-app';
 const INSTALLER = Buffer.from('the installer of 9.9.9 '.repeat(40_000));
 const CACHED = Buffer.alloc(512 * 1024, 7);
 
-/** The update feed, the error-reporting service and a cacheable file, all on 127.0.0.1. */
+/** The update feed, the error-reporting service and a page with a cacheable file, all on 127.0.0.1. */
 const feed = {
   file: Buffer.concat([INSTALLER.subarray(1), Buffer.from('!')]),
   manifestAsked: 0,
@@ -61,6 +61,8 @@ describe('upkeep of the packaged application in Chromium', () => {
           feed.reports.push(JSON.parse(body));
           response.writeHead(204).end();
         });
+      } else if (request.url === '/') {
+        response.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html>');
       } else if (request.url === '/cached.bin') {
         response.writeHead(200, {
           'cache-control': 'max-age=3600',
@@ -151,9 +153,13 @@ describe('upkeep of the packaged application in Chromium', () => {
   });
 
   it("counts the web engine's caches and clears the HTTP and code caches", async () => {
-    await page.executeJavaScript(
-      `fetch(${JSON.stringify(`${origin}/cached.bin`)}).then((response) => response.arrayBuffer()).then((bytes) => bytes.byteLength)`,
+    // The app's page reaches no outside origin, so a window of the outside origin fills the
+    // engine's cache, which every window of the application shares.
+    const outside = await shell.createWindow({ url: `${origin}/` });
+    await outside.executeJavaScript(
+      `fetch('/cached.bin').then((response) => response.arrayBuffer()).then((bytes) => bytes.byteLength)`,
     );
+    outside.destroy();
     const httpCache = path.join(shell.webCaches.folder(), 'Cache');
     await expect.poll(() => folderSize(httpCache)).toBeGreaterThan(CACHED.length);
     const before = (await page.executeJavaScript('desktop.storage.usage()')) as { app: number };
