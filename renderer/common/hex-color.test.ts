@@ -35,6 +35,27 @@ describe('readHexColor', () => {
   });
 });
 
+describe('readHexColor of opaque colours', () => {
+  it.each([
+    ['#abc', { r: 170, g: 187, b: 204, a: 1 }],
+    ['#3366FF', { r: 51, g: 102, b: 255, a: 1 }],
+    ['#abc8', null],
+    ['#3366ff80', null],
+    ['#3366ff8', null],
+  ])('reads %j as %j', (text, color) => {
+    expect(readHexColor(text, { opaque: true })).toEqual(color);
+  });
+
+  it.each([
+    ['3366ff', { r: 51, g: 102, b: 255, a: 1 }],
+    ['abc', { r: 170, g: 187, b: 204, a: 1 }],
+    ['abcd', null],
+    ['3366ff80', null],
+  ])('reads typed digits %j without their "#" as %j', (text, color) => {
+    expect(readHexColor(text, { hashOptional: true, opaque: true })).toEqual(color);
+  });
+});
+
 describe('hexColorText', () => {
   it.each([
     [{ r: 170, g: 187, b: 204, a: 1 }, '#aabbcc'],
