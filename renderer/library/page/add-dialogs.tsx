@@ -2,9 +2,9 @@
 // does once either has added to the library.
 import { useState } from 'react';
 import { toast } from 'sonner';
-import { AddFromLinkDialog } from '../../replica/links/add-from-link-dialog';
-import { linksNotAddedText } from '../../replica/links/link-fields';
-import { StockSearchDialog } from '../../replica/stock/stock-search-dialog';
+import { AddFromLinkDialog } from '../../intake/links/add-from-link-dialog';
+import { linksNotAddedText } from '../../intake/links/link-fields';
+import { StockSearchDialog } from '../../intake/stock/stock-search-dialog';
 import { useItems } from '../items/items-provider';
 
 export function useAddDialogs() {

@@ -12,8 +12,8 @@ import { cx } from '../../frame/controls/class-names';
 import { Spinner } from '../../frame/controls/spinners';
 import { useIsMobile } from '../../frame/controls/use-is-mobile';
 import { useOpeningWait } from '../../frame/opening/use-opening';
-import { UploadMenu } from '../../replica/upload-menu/upload-menu';
-import { FolderImportPanel } from '../../replica/folder-import/folder-import-panel';
+import { UploadMenu } from '../../intake/upload-menu/upload-menu';
+import { FolderImportPanel } from '../../intake/folder-import/folder-import-panel';
 import { useRouterLocation } from '../../frame/use-router-location';
 import {
   ContextMenu,

@@ -3,10 +3,10 @@
 // the header) starts one folder import into the open folder.
 import { useCallback, useEffect, useRef, useState, type DragEvent } from 'react';
 import { toast } from 'sonner';
-import { filesFromDrop } from '../../replica/drops/files-from-drop';
-import type { PickedFile } from '../../replica/drops/picked-file';
-import type { FolderImportServices } from '../../replica/folder-import/folder-import';
-import { useFolderDropImport } from '../../replica/folder-import/use-folder-drop-import';
+import { filesFromDrop } from '../../intake/drops/files-from-drop';
+import type { PickedFile } from '../../intake/drops/picked-file';
+import type { FolderImportServices } from '../../intake/folder-import/folder-import';
+import { useFolderDropImport } from '../../intake/folder-import/use-folder-drop-import';
 import type { LibraryFolder } from '../folders/library-folder';
 import { useItems } from '../items/items-provider';
 import { folderImportPath } from './folder-import-path';

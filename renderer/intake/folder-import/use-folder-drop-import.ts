@@ -5,9 +5,9 @@ import { toast } from 'sonner';
 import { activeWorkspaceId } from '../../accounts';
 import { api } from '../../frame/api';
 import { canDoHeavyWork } from '../../frame/heavy-work';
-import { importFile } from '../import/import-file';
-import { noteLandedItems, setImportPanelOpen } from '../landed-refs';
-import { explainOverStorage, filesThatFit, isOverStorage } from '../uploads/files-that-fit';
+import { importFile } from '../../replica/import/import-file';
+import { noteLandedItems, setImportPanelOpen } from '../../replica/landed-refs';
+import { explainOverStorage, filesThatFit, isOverStorage } from '../../replica/uploads/files-that-fit';
 import {
   createFolderImport,
   type DropEntry,

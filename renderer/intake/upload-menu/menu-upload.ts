@@ -11,9 +11,9 @@ import {
 } from '../../frame/working-toast';
 import { unreadableDocumentNote } from '../../library/items/item-playability';
 import { inferFileType } from '../drops/infer-file-type';
-import { importFile, type ImportOptions, type ImportResult } from '../import/import-file';
-import { unreadableText } from '../import/unreadable-media';
-import { isCancelled } from '../uploads/upload-cancelled';
+import { importFile, type ImportOptions, type ImportResult } from '../../replica/import/import-file';
+import { unreadableText } from '../../replica/import/unreadable-media';
+import { isCancelled } from '../../replica/uploads/upload-cancelled';
 
 export const LOG_IN_FIRST = 'Log in to continue';
 export const NOTE_DURATION_MS = 8_000;
@@ -41,7 +41,7 @@ export const pageMenuUploadServices: MenuUploadServices = {
   importFile: (file, options) => importFile(file, options),
   workspaceId: activeWorkspaceId,
   // The room check loads with the first upload, not with the page.
-  roomCheck: () => import('../uploads/files-that-fit'),
+  roomCheck: () => import('../../replica/uploads/files-that-fit'),
   workingToast,
   toast,
 };

@@ -3,10 +3,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../frame/api';
 import type { LibraryItem } from '../../library/items/library-item';
-import type { ImportOptions, ImportResult } from '../import/import-types';
-import { filesThatFit } from '../uploads/files-that-fit';
-import { onRoomAsk, type RoomAnswer, type RoomAsk } from '../uploads/room-asks';
-import { uploadCancelled } from '../uploads/upload-cancelled';
+import type { ImportOptions, ImportResult } from '../../replica/import/import-types';
+import { filesThatFit } from '../../replica/uploads/files-that-fit';
+import { onRoomAsk, type RoomAnswer, type RoomAsk } from '../../replica/uploads/room-asks';
+import { uploadCancelled } from '../../replica/uploads/upload-cancelled';
 import {
   createFolderImport,
   FOLDERS_OFFLINE,
@@ -17,7 +17,7 @@ import {
   type FolderImportBatch,
   type FolderImportServices,
 } from './folder-import';
-import { UnreadableMediaError } from '../import/unreadable-media';
+import { UnreadableMediaError } from '../../replica/import/unreadable-media';
 import { failureLine, summarizeFolderImport } from './folder-import-summary';
 
 const file = (name: string, type = '', size = 10) =>

@@ -31,9 +31,9 @@ import { useItems } from '../../library/items/items-provider';
 import { filesFromFolderInput } from '../drops/files-from-folder-input';
 import { pickedAtTop, type PickedFile } from '../drops/picked-file';
 import { UPLOAD_ACCEPT } from '../drops/upload-accept';
-import { filmsHere } from '../uploads/phone-camera-release';
-import { NATIVE_UPLOAD_LANDED_EVENT } from '../uploads/phone-upload-queue';
-import { pickAndUploadNative } from '../uploads/phone-uploads';
+import { filmsHere } from '../../replica/uploads/phone-camera-release';
+import { NATIVE_UPLOAD_LANDED_EVENT } from '../../replica/uploads/phone-upload-queue';
+import { pickAndUploadNative } from '../../replica/uploads/phone-uploads';
 import { uploadInTurn } from './menu-upload';
 import { OPEN_RECORDER_EVENT } from './open-recorder-event';
 

@@ -22,14 +22,14 @@ import { matchesMedia } from '../../frame/touch-only';
 import { filesFromDrop } from '../drops/files-from-drop';
 import { inferFileType } from '../drops/infer-file-type';
 import { UPLOAD_ACCEPT } from '../drops/upload-accept';
-import { importFile } from '../import/import-file';
+import { importFile } from '../../replica/import/import-file';
 import {
   pickAndUploadNative,
   retryFailedNativeUploads,
   stopNativeUploads,
   useNativeUploads,
-} from '../uploads/phone-uploads';
-import { readStorageUsage } from '../uploads/storage-usage';
+} from '../../replica/uploads/phone-uploads';
+import { readStorageUsage } from '../../replica/uploads/storage-usage';
 import type { UploadPlace } from './upload-place';
 import { CAPABLE_LANES, GENTLE_LANES, runUploadLanes } from './upload-lanes';
 import { createUploadList, hasRetriableFailure } from './upload-list';
