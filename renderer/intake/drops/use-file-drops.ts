@@ -3,13 +3,13 @@
 // the header) starts one folder import into the open folder.
 import { useCallback, useEffect, useRef, useState, type DragEvent } from 'react';
 import { toast } from 'sonner';
-import { filesFromDrop } from '../../intake/drops/files-from-drop';
-import type { PickedFile } from '../../intake/drops/picked-file';
-import type { FolderImportServices } from '../../intake/folder-import/folder-import';
-import { useFolderDropImport } from '../../intake/folder-import/use-folder-drop-import';
-import type { LibraryFolder } from '../folders/library-folder';
-import { useItems } from '../items/items-provider';
-import { folderImportPath } from './folder-import-path';
+import { filesFromDrop } from './files-from-drop';
+import type { PickedFile } from './picked-file';
+import type { FolderImportServices } from '../folder-import/folder-import';
+import { useFolderDropImport } from '../folder-import/use-folder-drop-import';
+import type { LibraryFolder } from '../../library/folders/library-folder';
+import { useItems } from '../../library/items/items-provider';
+import { folderImportPath } from '../../library/page/folder-import-path';
 
 export const IMPORT_RUNNING = 'An import is already running, try again when it finishes';
 export const NOTHING_TO_IMPORT = 'Nothing in that drop can be imported';

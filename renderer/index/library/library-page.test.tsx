@@ -24,11 +24,11 @@ import { rememberActiveWorkspace } from '../../accounts/workspaces/active-worksp
 import { TooltipProvider } from '../../frame/controls/tooltip';
 import { setWindowWidth } from '../../frame/testing/viewport';
 import { forgetWatched, installRowWatcher, rowWatcherOf } from '../../replica/watch-rows';
-import { ItemsProvider } from '../items/items-provider';
-import { openItemReplica, putItemRows, type ItemRow } from '../testing/item-replica';
-import { emptyMemoryKey } from './empty-library';
+import { ItemsProvider } from '../../library/items/items-provider';
+import { openItemReplica, putItemRows, type ItemRow } from '../../library/testing/item-replica';
+import { emptyMemoryKey } from '../../library/page/empty-library';
 import { LibraryPage } from './library-page';
-import type { LibraryMode } from './page-view';
+import type { LibraryMode } from '../../library/page/page-view';
 
 // The failed generations follow the workspace's realtime topic, which no backend answers here;
 // their list has cases of its own against the backend stand-in.

@@ -2,10 +2,10 @@
 // does once either has added to the library.
 import { useState } from 'react';
 import { toast } from 'sonner';
-import { AddFromLinkDialog } from '../../intake/links/add-from-link-dialog';
-import { linksNotAddedText } from '../../intake/links/link-fields';
-import { StockSearchDialog } from '../../intake/stock/stock-search-dialog';
-import { useItems } from '../items/items-provider';
+import { AddFromLinkDialog } from './links/add-from-link-dialog';
+import { linksNotAddedText } from './links/link-fields';
+import { StockSearchDialog } from './stock/stock-search-dialog';
+import { useItems } from '../library/items/items-provider';
 
 export function useAddDialogs() {
   const { invalidateItemsCache } = useItems();

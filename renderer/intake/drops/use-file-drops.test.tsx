@@ -5,12 +5,12 @@ import type { DragEvent, ReactNode } from 'react';
 import { FixedAuth } from '../../accounts/testing/fixed-auth';
 import { FixedWorkspaces } from '../../accounts/testing/fixed-workspaces';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { PickedFile } from '../../intake/drops/picked-file';
-import type { FolderImportServices } from '../../intake/folder-import/folder-import';
+import type { PickedFile } from './picked-file';
+import type { FolderImportServices } from '../folder-import/folder-import';
 import type { ImportOptions, ImportResult } from '../../replica/import/import-types';
-import type { LibraryFolder } from '../folders/library-folder';
-import { ItemsProvider } from '../items/items-provider';
-import type { LibraryItem } from '../items/library-item';
+import type { LibraryFolder } from '../../library/folders/library-folder';
+import { ItemsProvider } from '../../library/items/items-provider';
+import type { LibraryItem } from '../../library/items/library-item';
 import {
   FIRST_FILES_ONLY,
   IMPORT_RUNNING,

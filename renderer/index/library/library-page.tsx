@@ -21,33 +21,38 @@ import {
   ContextMenuTrigger,
 } from '../../frame/controls/context-menu';
 import { CONTEXT_MENU_PARTS } from '../../frame/controls/menu-kit';
-import { itemCountText } from '../filters/item-count';
-import { LibraryFilterMenu } from '../filters/library-filter-menu';
-import { FolderBar } from '../folders/folder-bar';
-import { LIBRARY_PATH, useLibraryFolders } from '../folders/use-library-folders';
-import { LibraryHeader } from '../header/library-header';
-import { scrollIntoViewByAttr } from '../header/scroll-into-view';
-import { DeleteItemDialog } from '../item-menu/delete-item-dialog';
-import { ItemMenuContent } from '../item-menu/item-menu-content';
-import { itemMediaKind } from '../items/item-kind';
-import type { LibraryItem } from '../items/library-item';
-import { LabelDialog } from '../labels/label-dialog';
-import { LibraryTable } from '../list-view/library-table';
-import { useLibraryLabels } from '../labels/use-library-labels';
-import { PublicLinksPopover } from '../public-links/public-links-popover';
-import { DeleteItemsDialog } from '../selection/delete-items-dialog';
-import { RenameItemDialog } from '../selection/rename-item-dialog';
-import { SelectionBar } from '../selection/selection-bar';
-import { LibrarySettingsDialog } from '../settings/library-settings-dialog';
-import { GridSizeSwitch } from '../settings/grid-size-switch';
-import { useViewMode, type ViewMode } from '../settings/use-view-mode';
-import { useAddDialogs } from './add-dialogs';
-import { createClickSuppress } from './click-suppress';
-import { DateGroupedGrid } from './date-grouped-grid';
-import { FileDropOverlay } from './file-drop-overlay';
-import { DragPictureLayer, SelectionRectangleLayer } from './gesture-layers';
-import { emptyMemoryKey, isLibraryEmpty, rememberEmpty, wasEmpty } from './empty-library';
-import { libraryContent, whereLine } from './library-content';
+import { itemCountText } from '../../library/filters/item-count';
+import { LibraryFilterMenu } from '../../library/filters/library-filter-menu';
+import { FolderBar } from '../../library/folders/folder-bar';
+import { LIBRARY_PATH, useLibraryFolders } from '../../library/folders/use-library-folders';
+import { LibraryHeader } from '../../library/header/library-header';
+import { scrollIntoViewByAttr } from '../../library/header/scroll-into-view';
+import { DeleteItemDialog } from '../../library/item-menu/delete-item-dialog';
+import { ItemMenuContent } from '../../library/item-menu/item-menu-content';
+import { itemMediaKind } from '../../library/items/item-kind';
+import type { LibraryItem } from '../../library/items/library-item';
+import { LabelDialog } from '../../library/labels/label-dialog';
+import { LibraryTable } from '../../library/list-view/library-table';
+import { useLibraryLabels } from '../../library/labels/use-library-labels';
+import { PublicLinksPopover } from '../../library/public-links/public-links-popover';
+import { DeleteItemsDialog } from '../../library/selection/delete-items-dialog';
+import { RenameItemDialog } from '../../library/selection/rename-item-dialog';
+import { SelectionBar } from '../../library/selection/selection-bar';
+import { LibrarySettingsDialog } from '../../library/settings/library-settings-dialog';
+import { GridSizeSwitch } from '../../library/settings/grid-size-switch';
+import { useViewMode, type ViewMode } from '../../library/settings/use-view-mode';
+import { useAddDialogs } from '../../intake/add-dialogs';
+import { createClickSuppress } from '../../library/page/click-suppress';
+import { DateGroupedGrid } from '../../library/page/date-grouped-grid';
+import { FileDropOverlay } from '../../library/page/file-drop-overlay';
+import { DragPictureLayer, SelectionRectangleLayer } from '../../library/page/gesture-layers';
+import {
+  emptyMemoryKey,
+  isLibraryEmpty,
+  rememberEmpty,
+  wasEmpty,
+} from '../../library/page/empty-library';
+import { libraryContent, whereLine } from '../../library/page/library-content';
 import {
   anyFilterOn,
   groupEntries,
@@ -55,7 +60,7 @@ import {
   shownCount,
   type FailedGeneration,
   type ListFilters,
-} from './library-entries';
+} from '../../library/page/library-entries';
 import {
   buildLibraryQueryString,
   GENERATE_GRID_COLUMNS,
@@ -69,29 +74,29 @@ import {
   type LibraryKind,
   type LibrarySort,
   type LibraryWhere,
-} from './library-query';
-import { LibraryTile } from './library-tile';
+} from '../../library/page/library-query';
+import { LibraryTile } from '../../library/page/library-tile';
 import { FailedGenerationTile } from '../../generation/failed-generation-tile';
 import type { GenerationListRow } from '../../generation/generation-rows';
 import { useFailedGenerations } from '../../generation/use-failed-generations';
-import { ListSentinel } from './list-sentinel';
-import { pageView, viewChoice, type LibraryMode } from './page-view';
-import { PromptDock } from './prompt-dock';
-import { useAutoFile } from './use-auto-file';
-import { useLibraryViewer, type ViewerThread } from '../open/use-library-viewer';
-import { useLibraryItemsQuery } from './use-library-items-query';
-import { usePageCurrent } from './use-page-current';
-import { useFileDrops } from './use-file-drops';
-import { usePageItemActions } from './use-page-item-actions';
-import { usePagePointer } from './use-page-pointer';
-import { usePageSelection } from './use-page-selection';
-import { SearchFooter, SearchRetry } from './search-footer';
-import { useLibrarySearch } from './use-library-search';
-import { useItemArrival } from './use-item-arrival';
-import { useCommentMarks } from './use-comment-marks';
-import { upsertedItems } from './upsert-item';
-import { PlanMode } from './plan-mode';
-import { useTileChoices } from './use-tile-choices';
+import { ListSentinel } from '../../library/page/list-sentinel';
+import { pageView, viewChoice, type LibraryMode } from '../../library/page/page-view';
+import { PromptDock } from '../../library/page/prompt-dock';
+import { useAutoFile } from '../../library/page/use-auto-file';
+import { useLibraryViewer, type ViewerThread } from '../../library/open/use-library-viewer';
+import { useLibraryItemsQuery } from '../../library/page/use-library-items-query';
+import { usePageCurrent } from '../../library/page/use-page-current';
+import { useFileDrops } from '../../intake/drops/use-file-drops';
+import { usePageItemActions } from '../../library/page/use-page-item-actions';
+import { usePagePointer } from '../../library/page/use-page-pointer';
+import { usePageSelection } from '../../library/page/use-page-selection';
+import { SearchFooter, SearchRetry } from '../../library/page/search-footer';
+import { useLibrarySearch } from '../../library/page/use-library-search';
+import { useItemArrival } from '../../library/page/use-item-arrival';
+import { useCommentMarks } from '../../library/page/use-comment-marks';
+import { upsertedItems } from '../../library/page/upsert-item';
+import { PlanMode } from '../../library/page/plan-mode';
+import { useTileChoices } from '../../library/page/use-tile-choices';
 
 export interface LibraryPageProps {
   mode?: LibraryMode;
