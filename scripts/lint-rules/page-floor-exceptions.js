@@ -22,13 +22,13 @@ export const pageFloorExceptions = [
   {
     from: 'accounts',
     to: 'replica',
-    why: 'profiles, workspaces and the document cache read the replica; a lost session closes it',
+    why: 'profiles, workspaces and the document cache read the replica, a session start opens it',
   },
   { from: 'accounts', to: 'boards', why: 'a settings test reads the week start it saves' },
   {
     from: 'accounts',
     to: 'render',
-    why: 'the account wipe clears running exports, workspaces wait for them',
+    why: 'workspaces wait for running exports; wipe tests subscribe the kept exports as the entry does',
   },
   {
     from: 'accounts',
