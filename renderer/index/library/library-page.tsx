@@ -25,7 +25,7 @@ import { itemCountText } from '../../library/filters/item-count';
 import { LibraryFilterMenu } from '../../library/filters/library-filter-menu';
 import { FolderBar } from '../../library/folders/folder-bar';
 import { LIBRARY_PATH, useLibraryFolders } from '../../library/folders/use-library-folders';
-import { LibraryHeader } from '../../library/header/library-header';
+import { LibraryHeader } from './library-header';
 import { scrollIntoViewByAttr } from '../../library/header/scroll-into-view';
 import { DeleteItemDialog } from '../../library/item-menu/delete-item-dialog';
 import { ItemMenuContent } from '../../library/item-menu/item-menu-content';

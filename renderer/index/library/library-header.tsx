@@ -7,8 +7,8 @@ import { ActivityPanel } from '../../agents/tools/activity-panel';
 import { cx } from '../../frame/controls/class-names';
 import { Hint } from '../../frame/controls/tooltip';
 import { useIsMobile } from '../../frame/controls/use-is-mobile';
-import { LibraryHeaderPortal, useHasLibraryHeaderSlot } from '../page/header-slots';
-import { LibrarySearchField } from './library-search-field';
+import { LibraryHeaderPortal, useHasLibraryHeaderSlot } from '../../library/page/header-slots';
+import { LibrarySearchField } from '../../library/header/library-search-field';
 
 export interface LibraryHeaderProps {
   searchQuery: string;

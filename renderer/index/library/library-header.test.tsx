@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TooltipProvider } from '../../frame/controls/tooltip';
-import { LibraryHeaderSlotProvider } from '../page/header-slots';
+import { LibraryHeaderSlotProvider } from '../../library/page/header-slots';
 import { LibraryHeader } from './library-header';
 
 afterEach(cleanup);
