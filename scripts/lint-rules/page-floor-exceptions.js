@@ -12,7 +12,11 @@ export const pageFloorExceptions = [
     to: 'canvas',
     why: 'the shared canvas files build on the canvas document where it stands',
   },
-  { from: 'timeline', to: 'accounts', why: 'the surface store reads drafts and the session' },
+  {
+    from: 'timeline',
+    to: 'accounts',
+    why: 'the surface store reads the session and the active workspace',
+  },
   {
     from: 'timeline',
     to: 'replica',
@@ -38,7 +42,6 @@ export const pageFloorExceptions = [
   { from: 'accounts', to: 'feed', why: 'the settings rows and members show agent avatars' },
   { from: 'accounts', to: 'editor', why: 'a document cache test runs on the nested backend' },
   { from: 'replica', to: 'library', why: 'cloud actions and uploads build library items' },
-  { from: 'replica', to: 'understanding', why: 'deleted work and work reports read local work' },
   { from: 'replica', to: 'render', why: 'imports and uploads read media shapes and bitrates' },
   { from: 'replica', to: 'feed', why: 'cloud sync reads posted media' },
   { from: 'library', to: 'speech', why: 'media tiles draw sound strips and waveforms' },
@@ -49,7 +52,6 @@ export const pageFloorExceptions = [
     to: 'render',
     why: 'media tiles read playback copies, back to top reads exports',
   },
-  { from: 'library', to: 'agents', why: 'the library header shows the activity panel' },
   { from: 'library', to: 'viewer', why: 'opening an item shows the viewer' },
   { from: 'library', to: 'documents', why: 'plan documents and the document editor constant' },
   { from: 'library', to: 'feed', why: 'folders and previews read feed folder paths' },
