@@ -83,7 +83,7 @@ import { ListSentinel } from '../../library/page/list-sentinel';
 import { pageView, viewChoice, type LibraryMode } from '../../library/page/page-view';
 import { PromptDock } from '../../library/page/prompt-dock';
 import { useAutoFile } from '../../library/page/use-auto-file';
-import { useLibraryViewer, type ViewerThread } from '../../library/open/use-library-viewer';
+import { useLibraryViewer, type ViewerThread } from './use-library-viewer';
 import { useLibraryItemsQuery } from '../../library/page/use-library-items-query';
 import { usePageCurrent } from '../../library/page/use-page-current';
 import { useFileDrops } from '../../intake/drops/use-file-drops';

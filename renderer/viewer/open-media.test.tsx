@@ -8,13 +8,13 @@ import {
   RouterProvider,
 } from '@tanstack/react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bumpAccountEpoch } from '../../accounts';
-import type { LibraryItem } from '../items/library-item';
+import { bumpAccountEpoch } from '../accounts';
+import type { LibraryItem } from '../library/items/library-item';
 import { OpenMediaLayer } from './open-media-layer';
-import { useOpenMedia, type OpenMedia } from './use-open-media';
+import { useOpenMedia, type OpenMedia } from '../library/open/use-open-media';
 
 const stored = vi.hoisted(() => new Map<string, unknown>());
-vi.mock('../items/page-items', () => ({
+vi.mock('../library/items/page-items', () => ({
   pageItemStore: {
     getItemsByIds: async (ids: string[]) =>
       new Map(ids.flatMap((id) => (stored.has(id) ? [[id, stored.get(id)]] : []))),
