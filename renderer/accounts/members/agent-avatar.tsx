@@ -1,7 +1,7 @@
 // The round avatar of an agent or API key: the icon its workspace shows for it (an uploaded
 // picture fills the circle, a mark or glyph sits inside it), else its initial, "?" without a name.
 import { KeyRound, Plug } from 'lucide-react';
-import { cx } from '../frame/controls/class-names';
+import { cx } from '../../frame/controls/class-names';
 import { useAgentIcon } from './agent-icons';
 
 const INK_CLASS = { black: 'dark:invert', white: 'invert dark:invert-0' } as const;

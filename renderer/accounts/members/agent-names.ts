@@ -2,7 +2,7 @@
 // backend, copied to local storage so they show at once after a reload, and used to show an
 // agent's comment or post under the name it has now rather than the one it was written with.
 import { queryOptions } from '@tanstack/react-query';
-import type * as LazyApi from '../frame/api-lazy';
+import type * as LazyApi from '../../frame/api-lazy';
 
 export interface AgentNames {
   /** Connection id to name. */
@@ -15,7 +15,7 @@ const STALE_MS = 300_000;
 const STORED_PREFIX = 'agent-names:';
 
 let apiModule: Promise<typeof LazyApi> | null = null;
-const backend = async () => (await (apiModule ??= import('../frame/api-lazy'))).api;
+const backend = async () => (await (apiModule ??= import('../../frame/api-lazy'))).api;
 
 const namesMap = (value: unknown): Record<string, string> =>
   value && typeof value === 'object' && !Array.isArray(value)

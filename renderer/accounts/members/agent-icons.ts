@@ -3,15 +3,15 @@
 // one name, and changed through the agent settings.
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import { useActiveWorkspaceId } from '../accounts';
+import { useActiveWorkspaceId } from '../workspaces/workspaces-provider';
 import {
   agentMarkFor,
   AGENT_MARKS,
   GLYPH_KEY,
   GLYPH_PLUG,
   isGlyphMark,
-} from '../frame/settings/known-agent-marks';
-import type * as LazyApi from '../frame/api-lazy';
+} from '../../frame/settings/known-agent-marks';
+import type * as LazyApi from '../../frame/api-lazy';
 
 export interface AgentIconInfo {
   /** A picture address, or a glyph mark id. */
@@ -32,7 +32,7 @@ const STALE_MS = 300_000;
 const STORED_PREFIX = 'agent-icons:';
 
 let apiModule: Promise<typeof LazyApi> | null = null;
-const backend = async () => (await (apiModule ??= import('../frame/api-lazy'))).api;
+const backend = async () => (await (apiModule ??= import('../../frame/api-lazy'))).api;
 
 export function agentNameKey(name: string): string {
   return name.replace(/\s+/g, ' ').trim().toLowerCase();
