@@ -39,7 +39,6 @@ export const pageFloorExceptions = [
     to: 'agents',
     why: 'sign-out tests stand in for the agent door',
   },
-  { from: 'accounts', to: 'feed', why: 'the settings rows and members show agent avatars' },
   { from: 'accounts', to: 'editor', why: 'a document cache test runs on the nested backend' },
   { from: 'replica', to: 'library', why: 'cloud actions and uploads build library items' },
   { from: 'replica', to: 'render', why: 'imports and uploads read media shapes and bitrates' },
@@ -52,8 +51,11 @@ export const pageFloorExceptions = [
     to: 'render',
     why: 'media tiles read playback copies, back to top reads exports',
   },
-  { from: 'library', to: 'viewer', why: 'opening an item shows the viewer' },
-  { from: 'library', to: 'documents', why: 'plan documents and the document editor constant' },
+  {
+    from: 'library',
+    to: 'documents',
+    why: 'plan documents, the document editor constant, document previews in markdown',
+  },
   { from: 'library', to: 'feed', why: 'folders and previews read feed folder paths' },
   { from: 'templates', to: 'panels', why: 'brand kits read the brand colours of the inspector' },
   { from: 'composition', to: 'speech', why: 'graphic previews draw caption style samples' },
@@ -67,6 +69,6 @@ export const pageFloorExceptions = [
   {
     from: 'viewer',
     to: 'feed',
-    why: 'comments show agent names and avatars, audio plays full screen',
+    why: 'audio plays full screen',
   },
 ];
