@@ -7,7 +7,11 @@ import { api } from '../../frame/api';
 import { canDoHeavyWork } from '../../frame/heavy-work';
 import { importFile } from '../../replica/import/import-file';
 import { noteLandedItems, setImportPanelOpen } from '../../replica/landed-refs';
-import { explainOverStorage, filesThatFit, isOverStorage } from '../../replica/uploads/files-that-fit';
+import {
+  explainOverStorage,
+  filesThatFit,
+  isOverStorage,
+} from '../../replica/uploads/files-that-fit';
 import {
   createFolderImport,
   type DropEntry,

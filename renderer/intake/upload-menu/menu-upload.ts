@@ -11,7 +11,11 @@ import {
 } from '../../frame/working-toast';
 import { unreadableDocumentNote } from '../../library/items/item-playability';
 import { inferFileType } from '../drops/infer-file-type';
-import { importFile, type ImportOptions, type ImportResult } from '../../replica/import/import-file';
+import {
+  importFile,
+  type ImportOptions,
+  type ImportResult,
+} from '../../replica/import/import-file';
 import { unreadableText } from '../../replica/import/unreadable-media';
 import { isCancelled } from '../../replica/uploads/upload-cancelled';
 
