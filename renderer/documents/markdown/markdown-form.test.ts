@@ -434,3 +434,10 @@ describe('markdown written', () => {
     expect(markdownToDoc(written)).toEqual(doc(table([['a b']])));
   });
 });
+
+it('reads and writes a line of a few hundred thousand marks', () => {
+  const line = '`a` *b* '.repeat(100_000).trimEnd();
+  const read = markdownToDoc(line);
+  expect(read.content![0]!.content).toHaveLength(399_999);
+  expect(docToMarkdown(read)).toBe(line);
+});

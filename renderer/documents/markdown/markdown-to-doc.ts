@@ -40,7 +40,7 @@ function paragraphOfLines(lines: readonly string[]): DocNode {
   const content: DocNode[] = [];
   lines.forEach((line, at) => {
     if (at > 0) content.push({ type: 'hardBreak' });
-    content.push(...readInline(unescapeLineStart(line)));
+    for (const node of readInline(unescapeLineStart(line))) content.push(node);
   });
   return paragraph(content);
 }
@@ -170,7 +170,7 @@ export function markdownToDoc(markdown: string | null | undefined): DocNode {
           attrs: { level: Math.min(heading[1]!.length, 3) },
           ...(content.length > 0 ? { content } : {}),
         });
-      } else blocks.push(...embedBlocks(line));
+      } else for (const embedded of embedBlocks(line)) blocks.push(embedded);
     }
   }
 

@@ -94,7 +94,7 @@ export function readInline(line: string): DocNode[] {
       const found = formAt(at, end);
       if (!found) continue;
       if (at > plainFrom) nodes.push(text(line.slice(plainFrom, at)));
-      nodes.push(...found[0]);
+      for (const node of found[0]) nodes.push(node);
       plainFrom = found[1];
       at = found[1] - 1;
     }
