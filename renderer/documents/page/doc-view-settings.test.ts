@@ -7,6 +7,7 @@ import {
   storedTextSize,
 } from './doc-view-settings';
 import { useDocLineSpacing, useDocRuler, useDocTextSize } from './use-doc-view-settings';
+import { refuseStorage } from './testing/refused-storage';
 
 afterEach(() => {
   cleanup();
@@ -49,12 +50,7 @@ describe('stored view settings', () => {
   });
 
   it('reads the defaults and keeps working when storage refuses', () => {
-    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
-      throw new Error('denied');
-    });
-    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
-      throw new Error('full');
-    });
+    refuseStorage();
     expect([
       storedPageWidth('d1'),
       storedTextSize('d1'),

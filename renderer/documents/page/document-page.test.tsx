@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DocumentPage, type DocumentPageProps } from './document-page';
+import { refuseStorage } from './testing/refused-storage';
 
 // The box width a resize observer would report; the real observer runs in the browser tests.
 let observed: ((width: number) => void)[] = [];
@@ -169,12 +170,7 @@ describe('DocumentPage', () => {
   });
 
   it('stays usable with defaults when storage refuses, reporting nothing', () => {
-    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
-      throw new Error('denied');
-    });
-    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
-      throw new Error('full');
-    });
+    refuseStorage();
     const errors = vi.spyOn(console, 'error');
     showPage();
     expect(pageLine()).toBe('760px');

@@ -44,6 +44,12 @@ export function PageRuler({
   const ticks: number[] = [];
   if (dragged) for (let offset = 0; offset <= half; offset += SHORT_TICK) ticks.push(offset);
 
+  const endDrag = (side: RulerSide) => {
+    if (dragged !== side) return;
+    setDragged(null);
+    onDragEnd();
+  };
+
   const handle = (side: RulerSide) => (
     <button
       key={side}
@@ -63,16 +69,8 @@ export function PageRuler({
       onPointerMove={(event) => {
         if (dragged === side) onDragMove(event.clientX);
       }}
-      onPointerUp={() => {
-        if (dragged !== side) return;
-        setDragged(null);
-        onDragEnd();
-      }}
-      onPointerCancel={() => {
-        if (dragged !== side) return;
-        setDragged(null);
-        onDragEnd();
-      }}
+      onPointerUp={() => endDrag(side)}
+      onPointerCancel={() => endDrag(side)}
       onKeyDown={(event) => {
         if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
         event.preventDefault();
