@@ -278,6 +278,11 @@ describe('markdown read', () => {
       doc(p('x'), codeBlock('py', 'a\n\nb')),
     ],
     ['an unclosed fence without lines', 'x\n```', doc(p('x'))],
+    [
+      'blank lines at the end of an unclosed fence stay in its code only',
+      'x\n```\na\n\n\n\n',
+      doc(p('x'), codeBlock(null, 'a\n\n\n\n')),
+    ],
     ['a fence language of other characters is text', '```c++\nx', doc(p('```c++', br, 'x'))],
     ['a fence with white space after the language', '```ts  \nx\n```  ', doc(codeBlock('ts', 'x'))],
     ['a chip with an empty label', '[](item:ab12)', doc(p(chip('ab12', 'ab12')))],

@@ -174,11 +174,10 @@ export function markdownToDoc(markdown: string | null | undefined): DocNode {
     }
   }
 
-  if (code) {
-    if (code.lines.length > 0) blocks.push(codeBlock(code.language, code.lines));
-  }
+  if (code && code.lines.length > 0) blocks.push(codeBlock(code.language, code.lines));
   closeAll();
   if (blocks.length === 0) return { type: 'doc', content: [paragraph([])] };
+  // Blank lines that an unclosed code block took in are its code, not empty paragraphs too.
   if (!code) {
     let emptyLines = 0;
     while (emptyLines < lines.length && lines[lines.length - 1 - emptyLines] === '')
