@@ -3,7 +3,7 @@
 import Markdown, { type Components } from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 import { cx } from '../frame/controls/class-names';
-import { stripColumnHints } from './strip-column-hints';
+import { stripColumnHints } from './markdown/strip-column-hints';
 
 const PLUGINS = [remarkGfm];
 

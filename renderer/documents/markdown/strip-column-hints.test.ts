@@ -13,6 +13,12 @@ it.each([
     'x\na | b\n--- | ---',
   ],
   ['a comment not followed by a table', '<!-- columns: 10 -->\nplain text', null],
+  ['a comment a blank line before its table', '<!-- columns: 10 -->\n\n| a |\n| --- |', null],
+  [
+    'two tables, each after its comment, old Mac line ends',
+    '<!-- columns: 1 -->\r| a |\r| --- |\r\r<!-- columns: 0 2 -->\n| b | c |\n| - | - |',
+    '| a |\n| --- |\n\n| b | c |\n| - | - |',
+  ],
   [
     'a comment before a heading that looks like a row',
     '<!-- columns: 1 -->\n# a | b\n--- | ---',
