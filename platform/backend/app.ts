@@ -82,6 +82,7 @@ import { editorTranscribeRoutes } from './routes/editor-transcribe';
 import { generateMaskRoutes } from './routes/generate-mask';
 import { generateVisualRoutes } from './routes/generate-visual';
 import { talentRoutes } from './routes/talents';
+import type { GenerationFaults } from './generate/generation-faults';
 import type { TalentPhotoChecks } from './talents/talent-photos';
 import { TALENT_SCAN_PATH, talentScanRoutes } from './talents/talent-scan-page';
 import { workspacePresenceRoutes } from './routes/workspace-presence';
@@ -168,6 +169,8 @@ export interface BackendContext {
   exportRenders: ExportRenders;
   /** Pictures and videos made by the local generator, run as generations. */
   visualGenerations: VisualGenerations;
+  /** Tests only: the refusal every visual generation request meets while it is set. */
+  generationFaults: GenerationFaults;
   /** How long the verification stand-in checks a reference photo. */
   talentPhotoChecks: TalentPhotoChecks;
   /** Origins the link import may reach although they are on loopback or a private network. */

@@ -35,6 +35,8 @@ export interface VisualGenerationStart {
   request: VisualRequest;
   /** Where the backend's own addresses start, as the page reaches them. */
   publicBase: string;
+  /** The error code of a content check that declines the result (a test switch asks for it). */
+  declinedAs?: string;
 }
 
 export interface VisualGenerations {
@@ -87,6 +89,13 @@ export async function failUnfinishedGenerations(db: Queryable): Promise<void> {
 }
 
 class Stopped extends Error {}
+
+/** The content check declined the result: the row ends failed with the check's code. */
+class Declined extends Error {
+  constructor(readonly code: string) {
+    super('The result was declined');
+  }
+}
 
 export async function visualGenerations(
   db: Database,
@@ -155,6 +164,7 @@ export async function visualGenerations(
     const extension = shape.kind === 'image' ? '.png' : '.mp4';
     const contentType = shape.kind === 'image' ? PICTURE_CONTENT_TYPE : VIDEO_CONTENT_TYPE;
     const file = path.join(scratch.folder, `generated${extension}`);
+    if (start.declinedAs) throw new Declined(start.declinedAs);
     const made = await draw(request, file, stop, scratch);
     await holds.pass(generationId);
     if (!(await isRunning(generationId))) throw new Stopped();
@@ -218,7 +228,7 @@ export async function visualGenerations(
               set status = 'failed', completed_at = now(),
                   metadata = metadata || jsonb_build_object('errorCode', $2::text)
             where id = $1 and status = 'running'`,
-          [generationId, GENERATION_FAILED],
+          [generationId, error instanceof Declined ? error.code : GENERATION_FAILED],
         );
       }
       await tx.query("delete from library_items where id = $1 and coalesce(url, '') = ''", [

@@ -11,6 +11,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { newUserId, seedDocumentRow, seedWorkspace } from '../documents/testing';
+import type { GenerationFault } from '../generate/generation-faults';
 import { LOCAL_GENERATOR } from '../generate/local-media';
 import {
   CLIP_NOT_REPLACED,
@@ -624,4 +625,83 @@ it('takes a video too long or too short as settings that cannot be made', async 
     expect(answer.status).toBe(400);
     expect((answer.body.error as { code: string }).code).toBe('INVALID_SETTINGS');
   }
+});
+
+it.each<[string, GenerationFault, number, Record<string, unknown>, string | null]>([
+  [
+    'a person that needs verification',
+    { kind: 'needs_verification', message: 'Verify Ann first' },
+    400,
+    { code: 'INPUT_NEEDS_VERIFICATION', message: 'Verify Ann first' },
+    null,
+  ],
+  [
+    'a person that needs verification, without a text',
+    { kind: 'needs_verification' },
+    400,
+    { code: 'INPUT_NEEDS_VERIFICATION', message: '' },
+    null,
+  ],
+  [
+    'a rate limit with its text',
+    { kind: 'rate_limited', message: 'Three at a time' },
+    429,
+    { code: 'RATE_LIMITED', message: 'Three at a time' },
+    null,
+  ],
+  [
+    'a rate limit without one',
+    { kind: 'rate_limited' },
+    429,
+    { code: 'RATE_LIMITED', message: '' },
+    null,
+  ],
+  [
+    'a busy service',
+    { kind: 'busy', retryAfterSeconds: 30 },
+    503,
+    { code: 'SERVICE_UNAVAILABLE', message: '' },
+    '30',
+  ],
+])(
+  'answers %s while the test switch holds it, and records nothing',
+  async (_, fault, status, error, retryAfter) => {
+    const count = async () =>
+      (await backend.db.query<{ n: number }>('select count(*)::int as n from generations'))[0]!.n;
+    const before = await count();
+    backend.generationFaults.fault = fault;
+    try {
+      const response = await fetch(`${backend.url}/api/generate/visual`, {
+        method: 'POST',
+        headers: {
+          authorization: `Bearer ${token}`,
+          'x-workspace-id': workspace,
+          'content-type': 'application/json',
+        },
+        body: JSON.stringify(picture('A portrait of Ann')),
+      });
+      expect(response.status).toBe(status);
+      expect(response.headers.get('retry-after')).toBe(retryAfter);
+      expect(await response.json()).toEqual({ error });
+    } finally {
+      backend.generationFaults.fault = null;
+    }
+    expect(await count()).toBe(before);
+    // The same request without the switch is made as usual.
+    expect((await ended(await started(picture('A portrait of Ann')))).status).toBe('completed');
+  },
+);
+
+it('ends a generation the content check declines as failed with its code, keeping no item', async () => {
+  backend.generationFaults.fault = { kind: 'declined' };
+  let id: string;
+  try {
+    id = await started(picture('A declined tower'));
+  } finally {
+    backend.generationFaults.fault = null;
+  }
+  const row = await ended(id);
+  expect(row.status).toBe('failed');
+  expect(row.metadata.errorCode).toBe('CONTENT_MODERATION');
+  expect(await itemOf(id)).toBeUndefined();
 });
