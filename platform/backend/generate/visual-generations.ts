@@ -123,6 +123,7 @@ export async function visualGenerations(
         request.shape,
         file,
         AbortSignal.any([scratch.signal, stop]),
+        request.shape.kind === 'video' && request.settings.generateAudio === true,
       );
     } catch (error) {
       throw stop.aborted ? new Stopped() : error;

@@ -705,3 +705,31 @@ it('ends a generation the content check declines as failed with its code, keepin
   expect(row.metadata.errorCode).toBe('CONTENT_MODERATION');
   expect(await itemOf(id)).toBeUndefined();
 });
+
+it.each([
+  [true, ['video', 'audio']],
+  [false, ['video']],
+])(
+  'makes a video with a sound track only when its sound is on (%s)',
+  async (generateAudio, kinds) => {
+    const id = await started({
+      modelId: 'kling-3.0',
+      prompt: 'A drum circle at dusk',
+      type: 'text-to-video',
+      settings: { aspectRatio: '16:9', resolution: '720p', duration: '5s', generateAudio },
+    });
+    expect((await ended(id)).status).toBe('completed');
+    const { file } = await download((await itemOf(id))!.url!, `drums-${generateAudio}.mp4`);
+    const { stdout } = await run('ffprobe', [
+      ...['-v', 'error', '-show_entries', 'stream=codec_type,codec_name,width,height,duration'],
+      ...['-of', 'json', file],
+    ]);
+    const { streams } = JSON.parse(stdout) as {
+      streams: { codec_type: string; codec_name: string; duration: string; width?: number }[];
+    };
+    expect(streams.map((stream) => stream.codec_type)).toEqual(kinds);
+    expect(streams[0]).toMatchObject({ codec_name: 'h264', width: 1280, height: 720 });
+    for (const stream of streams) expect(Number(stream.duration)).toBeCloseTo(5, 1);
+    if (generateAudio) expect(streams[1]!.codec_name).toBe('aac');
+  },
+);
