@@ -14,6 +14,7 @@ import type { ObjectStore } from '../objects/object-store';
 import { attachToTimeline } from '../routes/editor-clip-media';
 import { replaceClipSource } from '../routes/editor-replace-clip';
 import type { GenerationHolds } from './generation-holds';
+import { inputsUse } from './inputs-use';
 import {
   generatedLook,
   LOCAL_GENERATOR,
@@ -69,6 +70,7 @@ function generationMetadata(request: VisualRequest): Record<string, unknown> {
     ...(request.replaceClipId ? { replace_clip_id: request.replaceClipId } : {}),
     ...(request.targetCanvasId ? { target_canvas_id: request.targetCanvasId } : {}),
     made_by: LOCAL_GENERATOR,
+    inputs_use: inputsUse(request),
   };
 }
 

@@ -263,6 +263,11 @@ it('lists the waiting item at once, then fills it with a 9:16 picture and comple
       batchId: 'batch-1',
       target_folder_id: libraryFolder!.id,
       made_by: LOCAL_GENERATOR,
+      // A picture's size comes from its picture resolution; no source is read here.
+      inputs_use: {
+        honoured: ['modelId', 'type', 'prompt', 'settings.aspectRatio', 'settings.imageResolution'],
+        ignored: ['settings.resolution', 'sourceImages'],
+      },
     },
   });
   await backend.generationHolds.reached(id);
@@ -718,7 +723,20 @@ it.each([
       type: 'text-to-video',
       settings: { aspectRatio: '16:9', resolution: '720p', duration: '5s', generateAudio },
     });
-    expect((await ended(id)).status).toBe('completed');
+    const row = await ended(id);
+    expect(row.status).toBe('completed');
+    expect(row.metadata.inputs_use).toEqual({
+      honoured: [
+        'modelId',
+        'type',
+        'prompt',
+        'settings.aspectRatio',
+        'settings.duration',
+        'settings.generateAudio',
+        'settings.resolution',
+      ],
+      ignored: [],
+    });
     const { file } = await download((await itemOf(id))!.url!, `drums-${generateAudio}.mp4`);
     const { stdout } = await run('ffprobe', [
       ...['-v', 'error', '-show_entries', 'stream=codec_type,codec_name,width,height,duration'],
