@@ -751,3 +751,15 @@ it.each([
     if (generateAudio) expect(streams[1]!.codec_name).toBe('aac');
   },
 );
+
+it.each([
+  ['1K', 1024, 576],
+  ['2K', 2048, 1152],
+])('makes a 16:9 PNG of the asked long edge (%s)', async (imageResolution, width, height) => {
+  const id = await started(picture('A pier at noon', { aspectRatio: '16:9', imageResolution }));
+  const row = await ended(id);
+  expect(row.status).toBe('completed');
+  expect(row.metadata.made_by).toBe(LOCAL_GENERATOR);
+  const { file } = await download((await itemOf(id))!.url!, `pier-${imageResolution}.png`);
+  expect(await probe(file)).toMatchObject({ codec_name: 'png', width, height });
+});
