@@ -65,7 +65,11 @@ async function generate(body: unknown, options: { bearer?: string | null; space?
     headers,
     body: JSON.stringify(body),
   });
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+  return {
+    status: response.status,
+    headers: response.headers,
+    body: (await response.json()) as Record<string, unknown>,
+  };
 }
 
 async function started(body: unknown): Promise<string> {
@@ -93,6 +97,9 @@ const itemOf = async (generationId: string) =>
       [generationId],
     )
   )[0];
+
+const generationCount = async () =>
+  (await backend.db.query<{ n: number }>('select count(*)::int as n from generations'))[0]!.n;
 
 /** Waits until the generation is no longer running; answers its row. */
 async function ended(id: string): Promise<GenerationRow> {
@@ -564,11 +571,7 @@ it('refuses requests that are not the member’s or cannot be made, and records 
     [elsewhere],
   );
   const ok = picture('A refused tower');
-  const count = async () =>
-    Number(
-      (await backend.db.query<{ n: number }>('select count(*)::int as n from generations'))[0]!.n,
-    );
-  const before = await count();
+  const before = await generationCount();
   const cases: [string, unknown, { bearer?: string | null; space?: string }, number, string][] = [
     ['no bearer', ok, { bearer: null }, 401, 'unauthorized'],
     ['another workspace', ok, { space: elsewhere }, 403, 'forbidden'],
@@ -615,7 +618,7 @@ it('refuses requests that are not the member’s or cannot be made, and records 
     }
   }
   expect(wrong).toEqual([]);
-  expect(await count()).toBe(before);
+  expect(await generationCount()).toBe(before);
 });
 
 it('takes a video too long or too short as settings that cannot be made', async () => {
@@ -671,27 +674,17 @@ it.each<[string, GenerationFault, number, Record<string, unknown>, string | null
 ])(
   'answers %s while the test switch holds it, and records nothing',
   async (_, fault, status, error, retryAfter) => {
-    const count = async () =>
-      (await backend.db.query<{ n: number }>('select count(*)::int as n from generations'))[0]!.n;
-    const before = await count();
+    const before = await generationCount();
     backend.generationFaults.fault = fault;
     try {
-      const response = await fetch(`${backend.url}/api/generate/visual`, {
-        method: 'POST',
-        headers: {
-          authorization: `Bearer ${token}`,
-          'x-workspace-id': workspace,
-          'content-type': 'application/json',
-        },
-        body: JSON.stringify(picture('A portrait of Ann')),
-      });
-      expect(response.status).toBe(status);
-      expect(response.headers.get('retry-after')).toBe(retryAfter);
-      expect(await response.json()).toEqual({ error });
+      const answer = await generate(picture('A portrait of Ann'));
+      expect(answer.status).toBe(status);
+      expect(answer.headers.get('retry-after')).toBe(retryAfter);
+      expect(answer.body).toEqual({ error });
     } finally {
       backend.generationFaults.fault = null;
     }
-    expect(await count()).toBe(before);
+    expect(await generationCount()).toBe(before);
     // The same request without the switch is made as usual.
     expect((await ended(await started(picture('A portrait of Ann')))).status).toBe('completed');
   },
