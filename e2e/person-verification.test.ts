@@ -1,6 +1,7 @@
 // Verifying a real person in real Chromium against the backend stand-in on loopback: the dialog
 // draws the stand-in's scan link as a QR code that decodes back to that link, and pressing "Pass"
-// on the stand-in's scan page brings the dialog to "Verified" within one check.
+// on the stand-in's scan page brings the dialog to "Verified" within one check; a photo then
+// goes into the library and is counted once the stand-in has checked it.
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import jsQR from 'jsqr';
@@ -14,6 +15,11 @@ import { launchTestBrowser } from './test-browser';
 import { buildTestPage } from './test-pages';
 
 const ME = newUserId();
+// A tiny PNG (1 by 1 pixel), as a photo of the person.
+const PHOTO = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC',
+  'base64',
+);
 
 let backend: RunningBackend;
 let browser: Browser;
@@ -55,7 +61,7 @@ async function decodedCode(page: Page): Promise<string | null> {
   return jsQR(Uint8ClampedArray.from(pixels), 200, 200)?.data ?? null;
 }
 
-it('shows the scan link as a QR code, and reaches "Verified" within one check of "Pass"', async () => {
+it('shows the scan link as a QR code, reaches "Verified" within one check of "Pass", then counts a checked photo', async () => {
   const page = await openBackendPage(browser, pageRoot, {
     viewport: { width: 900, height: 700 },
     global: 'verificationTest',
@@ -90,4 +96,21 @@ it('shows the scan link as a QR code, and reaches "Verified" within one check of
   await page.getByText('Verified: Ann Lee.').waitFor({ timeout: 10_000 });
   // A check under way at the press may still have read the scan as pending; the next one ends it.
   expect(checks.filter((at) => at >= passed).length).toBeLessThanOrEqual(1);
+
+  backend.talentPhotoChecks.delayMs = 500;
+  await page
+    .locator('[data-photo-picker]')
+    .setInputFiles({ name: 'ann.png', mimeType: 'image/png', buffer: PHOTO });
+  await page.getByText('Checking the photo…').waitFor();
+  await page.getByText('(1 added).').waitFor({ timeout: 10_000 });
+  expect(await page.getByText('Checking the photo…').count()).toBe(0);
+  const [photo] = await backend.db.query<{ url: string }>(
+    `select a.url from talent_assets a join talents t on t.id = a.talent_id where t.user_id = $1`,
+    [ME],
+  );
+  const [item] = await backend.db.query<{ media_type: string }>(
+    'select media_type from library_items where url = $1 and workspace_id = $2',
+    [photo!.url, given.workspaceId],
+  );
+  expect(item).toEqual({ media_type: 'image' });
 }, 60_000);
