@@ -756,3 +756,19 @@ it.each([
   const { file } = await download((await itemOf(id))!.url!, `pier-${imageResolution}.png`);
   expect(await probe(file)).toMatchObject({ codec_name: 'png', width, height });
 });
+
+it('makes the same bytes, sound included, for the same video request', async () => {
+  const video = {
+    modelId: 'kling-3.0',
+    prompt: 'A bell at noon',
+    type: 'text-to-video',
+    settings: { aspectRatio: '16:9', resolution: '480p', duration: '2s', generateAudio: true },
+  };
+  const ids = [await started(video), await started(video)];
+  const shas: string[] = [];
+  for (const [at, id] of ids.entries()) {
+    expect((await ended(id)).status).toBe('completed');
+    shas.push((await download((await itemOf(id))!.url!, `bell-${at}.mp4`)).sha);
+  }
+  expect(shas[1]).toBe(shas[0]);
+});
