@@ -81,6 +81,10 @@ import { timelineStillRoutes } from './routes/timeline-still';
 import { editorTranscribeRoutes } from './routes/editor-transcribe';
 import { generateMaskRoutes } from './routes/generate-mask';
 import { generateVisualRoutes } from './routes/generate-visual';
+import { talentRoutes } from './routes/talents';
+import type { GenerationFaults } from './generate/generation-faults';
+import type { TalentPhotoChecks } from './talents/talent-photos';
+import { TALENT_SCAN_PATH, talentScanRoutes } from './talents/talent-scan-page';
 import { workspacePresenceRoutes } from './routes/workspace-presence';
 import { workspaceMemberRoutes } from './routes/workspace-members';
 import { workspaceRoutes } from './routes/workspaces';
@@ -165,6 +169,10 @@ export interface BackendContext {
   exportRenders: ExportRenders;
   /** Pictures and videos made by the local generator, run as generations. */
   visualGenerations: VisualGenerations;
+  /** Tests only: the refusal every visual generation request meets while it is set. */
+  generationFaults: GenerationFaults;
+  /** How long the verification stand-in checks a reference photo. */
+  talentPhotoChecks: TalentPhotoChecks;
   /** Origins the link import may reach although they are on loopback or a private network. */
   linkHostsAllowed?: readonly string[];
   /** The command-line tool built beside the backend, which the getting-started page names. */
@@ -234,6 +242,8 @@ export function createBackendApp(context: BackendContext): Hono {
   );
   app.route('/api/generate', generateMaskRoutes(context));
   app.route('/api/generate', generateVisualRoutes(context));
+  app.route('/api/byteplus/talents', talentRoutes(context));
+  app.route(TALENT_SCAN_PATH, talentScanRoutes(context.db));
   app.route(
     '/api/library/local',
     libraryLocalRoutes({

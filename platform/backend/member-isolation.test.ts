@@ -42,6 +42,9 @@ const OPEN_ROUTES: Record<string, string> = {
   'POST /ingest': 'product events, stored and never read back',
   'GET /stock-files/:name': 'the stand-in’s sample stock files, the same for everyone',
   'GET /stock-sounds/:name': 'the stand-in’s shelf sounds, the same for everyone',
+  'GET /talent-scan/:token/': 'the scan link’s unguessable token is the grant',
+  'GET /talent-scan/:token': 'sends on to the address with the slash',
+  'POST /talent-scan/:token/:outcome{pass|fail}': 'the scan link’s unguessable token is the grant',
 };
 
 interface Answer {
@@ -260,6 +263,33 @@ const attempts: Attempt[] = [
     }),
     live: 200,
     other: 403,
+  },
+  {
+    route: 'POST /api/byteplus/talents',
+    call: http('POST', '/api/byteplus/talents', { body: () => ({ name: 'Ann' }) }),
+    live: 200,
+    other: 200,
+  },
+  {
+    route: 'GET /api/byteplus/talents',
+    call: http('GET', '/api/byteplus/talents'),
+    live: 200,
+    other: 200,
+  },
+  {
+    route: 'POST /api/byteplus/talents/:id/assets',
+    call: http('POST', '', {
+      path: () => `/api/byteplus/talents/${ids.talent}/assets`,
+      body: () => ({ url: 'https://media.invalid/still.png', assetType: 'Image' }),
+    }),
+    live: 200,
+    other: 404,
+  },
+  {
+    route: 'GET /api/byteplus/talents/:id/assets',
+    call: http('GET', '', { path: () => `/api/byteplus/talents/${ids.talent}/assets` }),
+    live: 200,
+    other: 404,
   },
   {
     route: 'POST /api/generate/visual',
@@ -1678,6 +1708,13 @@ async function memberData(): Promise<unknown> {
       'select workspace_id, role from workspace_members where user_id = $1 order by 1',
     ),
     profile: await ofMember('select to_jsonb(p) as row from user_profiles p where user_id = $1'),
+    talents: await ofMember(
+      'select to_jsonb(t) as row from talents t where user_id = $1 order by 1',
+    ),
+    talentPhotos: await ofMember(
+      `select to_jsonb(a) as row from talent_assets a
+        join talents t on t.id = a.talent_id where t.user_id = $1 order by 1`,
+    ),
     user: await ofMember('select to_jsonb(u) as row from auth_users u where id = $1'),
     sessions: await ofMember(
       'select id, ended_at from auth_sessions where user_id = $1 order by 1',
@@ -1934,6 +1971,10 @@ beforeAll(async () => {
     `insert into library_items (workspace_id, title, media_type, url)
      values ($1, $2, 'image', 'https://media.invalid/still.png')`,
     [ids.workspace, `${SECRET} still`],
+  );
+  ids.talent = await insert(
+    "insert into talents (user_id, name, status, scan_token) values ($1, $2, 'active', $3)",
+    [owner.id, `${SECRET} person`, `${SECRET}-scan`],
   );
   ids.canvas = await insert(
     'insert into canvases (workspace_id, name, document) values ($1, $2, $3)',

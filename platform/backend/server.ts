@@ -14,6 +14,8 @@ import { playbackConversions } from './playback/playback-conversions';
 import { stemSeparations } from './stems/stem-separations';
 import { generationHolds, type GenerationHolds } from './generate/generation-holds';
 import { visualGenerations } from './generate/visual-generations';
+import { generationFaults, type GenerationFaults } from './generate/generation-faults';
+import { DEFAULT_PHOTO_CHECK_MS, type TalentPhotoChecks } from './talents/talent-photos';
 import { setUpAccounts, type Accounts, type AccountsOptions } from './auth/auth-settings';
 import { openDatabase, type Database, type DatabaseConfig } from './database';
 import { documentFaults, type DocumentFaults } from './documents/document-faults';
@@ -94,6 +96,10 @@ export interface RunningBackend {
   mediaBytesSent: BytesSent;
   /** The test switch that holds generations before their files are kept. */
   generationHolds: GenerationHolds;
+  /** The test switch of the refusals an outside model's service gives. */
+  generationFaults: GenerationFaults;
+  /** How long the verification stand-in checks a reference photo; tests may shorten it. */
+  talentPhotoChecks: TalentPhotoChecks;
   /**
    * Tells the workspace's realtime topic that a timeline or canvas was opened, as the agent
    * tools will when an agent opens one.
@@ -145,6 +151,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   const conversions = await playbackConversions(db, objects.store);
   const holds = generationHolds();
   const generations = await visualGenerations(db, objects.store, holds);
+  const talentPhotoChecks: TalentPhotoChecks = { delayMs: DEFAULT_PHOTO_CHECK_MS };
+  const faultsOfGenerations = generationFaults();
   let publicBase = '';
   const renders = exportRenders({
     db,
@@ -176,6 +184,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     conversions,
     exportRenders: renders,
     visualGenerations: generations,
+    generationFaults: faultsOfGenerations,
+    talentPhotoChecks,
     linkHostsAllowed: options.linkHostsAllowed,
     cli: options.cli,
   });
@@ -212,6 +222,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     mediaReadFaults: objects.readFaults,
     mediaBytesSent: objects.bytesSent,
     generationHolds: holds,
+    generationFaults: faultsOfGenerations,
+    talentPhotoChecks,
     announceOpened: realtime.announceOpened,
     close() {
       // Both the terminal and `npm start` pass on Ctrl-C: a second stop waits for the first.

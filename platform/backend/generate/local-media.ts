@@ -22,6 +22,8 @@ export interface GeneratedLook {
   form: number;
   speed: number;
   line: [number, number, number, number];
+  /** The pitch of the tone of a video made with sound, in hertz. */
+  tone: number;
 }
 
 /** The look of a request: the same inputs always give the same look. */
@@ -42,11 +44,22 @@ export function generatedLook(inputs: {
     form: digest[16]! % 4,
     speed: 0.005 + fraction(17) * 0.045,
     line: [fraction(18), fraction(19), fraction(20), fraction(21)],
+    tone: 220 + (digest.readUInt16BE(22) % 660),
   };
 }
 
-/** The FFmpeg arguments that draw `shape` with `look` into `target`. */
-export function drawingArgs(look: GeneratedLook, shape: MediaShape, target: string): string[] {
+export const SOUND_SAMPLE_RATE = 48_000;
+
+/**
+ * The FFmpeg arguments that draw `shape` with `look` into `target`; a video `withSound` carries
+ * a steady tone of the look's pitch as its sound track.
+ */
+export function drawingArgs(
+  look: GeneratedLook,
+  shape: MediaShape,
+  target: string,
+  withSound = false,
+): string[] {
   const width = Math.max(2, Math.round(shape.width / DRAWN_SCALE));
   const height = Math.max(2, Math.round(shape.height / DRAWN_SCALE));
   const [x0, y0, x1, y1] = look.line;
@@ -68,8 +81,15 @@ export function drawingArgs(look: GeneratedLook, shape: MediaShape, target: stri
       ['-f', 'image2', '-c:v', 'png', '-y', out],
     );
   }
+  const sound = withSound
+    ? [
+        ...['-f', 'lavfi', '-i', `sine=f=${look.tone}:r=${SOUND_SAMPLE_RATE}:d=${shape.seconds}`],
+        ...['-map', '0:v', '-map', '1:a', '-c:a', 'aac', '-b:a', '96k', '-flags:a', '+bitexact'],
+      ]
+    : [];
   return [
     ...['-v', 'error', '-f', 'lavfi', '-i', `${source}:d=${shape.seconds},${scale},format=yuv420p`],
+    ...sound,
     ...['-c:v', 'libx264', '-preset', 'veryfast', '-crf', '26'],
     // A fixed thread count keeps the encoder's output the same on every machine.
     ...['-threads', '4'],
@@ -91,8 +111,9 @@ export async function makeGeneratedMedia(
   shape: MediaShape,
   target: string,
   signal: AbortSignal,
+  withSound = false,
 ): Promise<MadeMedia> {
-  await runFfmpeg(drawingArgs(look, shape, target), DRAW_TIMEOUT_MS, signal);
+  await runFfmpeg(drawingArgs(look, shape, target, withSound), DRAW_TIMEOUT_MS, signal);
   const drawn = await probeMedia(target, signal);
   if (!drawn.width || !drawn.height) throw new Error('The drawn file holds no picture');
   return {

@@ -14,6 +14,7 @@ import type { ObjectStore } from '../objects/object-store';
 import { attachToTimeline } from '../routes/editor-clip-media';
 import { replaceClipSource } from '../routes/editor-replace-clip';
 import type { GenerationHolds } from './generation-holds';
+import { inputsUse } from './inputs-use';
 import {
   generatedLook,
   LOCAL_GENERATOR,
@@ -35,6 +36,8 @@ export interface VisualGenerationStart {
   request: VisualRequest;
   /** Where the backend's own addresses start, as the page reaches them. */
   publicBase: string;
+  /** The error code of a content check that declines the result (a test switch asks for it). */
+  declinedAs?: string;
 }
 
 export interface VisualGenerations {
@@ -67,6 +70,7 @@ function generationMetadata(request: VisualRequest): Record<string, unknown> {
     ...(request.replaceClipId ? { replace_clip_id: request.replaceClipId } : {}),
     ...(request.targetCanvasId ? { target_canvas_id: request.targetCanvasId } : {}),
     made_by: LOCAL_GENERATOR,
+    inputs_use: inputsUse(request),
   };
 }
 
@@ -87,6 +91,13 @@ export async function failUnfinishedGenerations(db: Queryable): Promise<void> {
 }
 
 class Stopped extends Error {}
+
+/** The content check declined the result: the row ends failed with the check's code. */
+class Declined extends Error {
+  constructor(readonly code: string) {
+    super('The result was declined');
+  }
+}
 
 export async function visualGenerations(
   db: Database,
@@ -114,6 +125,7 @@ export async function visualGenerations(
         request.shape,
         file,
         AbortSignal.any([scratch.signal, stop]),
+        request.shape.kind === 'video' && request.settings.generateAudio === true,
       );
     } catch (error) {
       throw stop.aborted ? new Stopped() : error;
@@ -155,6 +167,7 @@ export async function visualGenerations(
     const extension = shape.kind === 'image' ? '.png' : '.mp4';
     const contentType = shape.kind === 'image' ? PICTURE_CONTENT_TYPE : VIDEO_CONTENT_TYPE;
     const file = path.join(scratch.folder, `generated${extension}`);
+    if (start.declinedAs) throw new Declined(start.declinedAs);
     const made = await draw(request, file, stop, scratch);
     await holds.pass(generationId);
     if (!(await isRunning(generationId))) throw new Stopped();
@@ -218,7 +231,7 @@ export async function visualGenerations(
               set status = 'failed', completed_at = now(),
                   metadata = metadata || jsonb_build_object('errorCode', $2::text)
             where id = $1 and status = 'running'`,
-          [generationId, GENERATION_FAILED],
+          [generationId, error instanceof Declined ? error.code : GENERATION_FAILED],
         );
       }
       await tx.query("delete from library_items where id = $1 and coalesce(url, '') = ''", [

@@ -5,6 +5,7 @@
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { Hono, type Context } from 'hono';
 import type { Queryable } from '../database';
+import { escapeHtml } from '../escape-html';
 
 const NEWEST = 100;
 const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -49,15 +50,6 @@ function fromThisMachine(c: Context): boolean {
     (origin === undefined || isLoopbackName(origin))
   );
 }
-
-const ENTITIES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => ENTITIES[c]!);
 
 /** A web address becomes a link; anything else is shown as text only. */
 function linkHtml(link: string): string {

@@ -11,6 +11,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { newUserId, seedDocumentRow, seedWorkspace } from '../documents/testing';
+import type { GenerationFault } from '../generate/generation-faults';
 import { LOCAL_GENERATOR } from '../generate/local-media';
 import {
   CLIP_NOT_REPLACED,
@@ -64,7 +65,11 @@ async function generate(body: unknown, options: { bearer?: string | null; space?
     headers,
     body: JSON.stringify(body),
   });
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+  return {
+    status: response.status,
+    headers: response.headers,
+    body: (await response.json()) as Record<string, unknown>,
+  };
 }
 
 async function started(body: unknown): Promise<string> {
@@ -92,6 +97,9 @@ const itemOf = async (generationId: string) =>
       [generationId],
     )
   )[0];
+
+const generationCount = async () =>
+  (await backend.db.query<{ n: number }>('select count(*)::int as n from generations'))[0]!.n;
 
 /** Waits until the generation is no longer running; answers its row. */
 async function ended(id: string): Promise<GenerationRow> {
@@ -262,6 +270,11 @@ it('lists the waiting item at once, then fills it with a 9:16 picture and comple
       batchId: 'batch-1',
       target_folder_id: libraryFolder!.id,
       made_by: LOCAL_GENERATOR,
+      // A picture's size comes from its picture resolution; no source is read here.
+      inputs_use: {
+        honoured: ['modelId', 'type', 'prompt', 'settings.aspectRatio', 'settings.imageResolution'],
+        ignored: ['settings.resolution', 'sourceImages'],
+      },
     },
   });
   await backend.generationHolds.reached(id);
@@ -558,11 +571,7 @@ it('refuses requests that are not the member’s or cannot be made, and records 
     [elsewhere],
   );
   const ok = picture('A refused tower');
-  const count = async () =>
-    Number(
-      (await backend.db.query<{ n: number }>('select count(*)::int as n from generations'))[0]!.n,
-    );
-  const before = await count();
+  const before = await generationCount();
   const cases: [string, unknown, { bearer?: string | null; space?: string }, number, string][] = [
     ['no bearer', ok, { bearer: null }, 401, 'unauthorized'],
     ['another workspace', ok, { space: elsewhere }, 403, 'forbidden'],
@@ -609,7 +618,7 @@ it('refuses requests that are not the member’s or cannot be made, and records 
     }
   }
   expect(wrong).toEqual([]);
-  expect(await count()).toBe(before);
+  expect(await generationCount()).toBe(before);
 });
 
 it('takes a video too long or too short as settings that cannot be made', async () => {
@@ -624,4 +633,142 @@ it('takes a video too long or too short as settings that cannot be made', async 
     expect(answer.status).toBe(400);
     expect((answer.body.error as { code: string }).code).toBe('INVALID_SETTINGS');
   }
+});
+
+it.each<[string, GenerationFault, number, Record<string, unknown>, string | null]>([
+  [
+    'a person that needs verification',
+    { kind: 'needs_verification', message: 'Verify Ann first' },
+    400,
+    { code: 'INPUT_NEEDS_VERIFICATION', message: 'Verify Ann first' },
+    null,
+  ],
+  [
+    'a person that needs verification, without a text',
+    { kind: 'needs_verification' },
+    400,
+    { code: 'INPUT_NEEDS_VERIFICATION', message: '' },
+    null,
+  ],
+  [
+    'a rate limit with its text',
+    { kind: 'rate_limited', message: 'Three at a time' },
+    429,
+    { code: 'RATE_LIMITED', message: 'Three at a time' },
+    null,
+  ],
+  [
+    'a rate limit without one',
+    { kind: 'rate_limited' },
+    429,
+    { code: 'RATE_LIMITED', message: '' },
+    null,
+  ],
+  [
+    'a busy service',
+    { kind: 'busy', retryAfterSeconds: 30 },
+    503,
+    { code: 'SERVICE_UNAVAILABLE', message: '' },
+    '30',
+  ],
+])(
+  'answers %s while the test switch holds it, and records nothing',
+  async (_, fault, status, error, retryAfter) => {
+    const before = await generationCount();
+    backend.generationFaults.fault = fault;
+    try {
+      const answer = await generate(picture('A portrait of Ann'));
+      expect(answer.status).toBe(status);
+      expect(answer.headers.get('retry-after')).toBe(retryAfter);
+      expect(answer.body).toEqual({ error });
+    } finally {
+      backend.generationFaults.fault = null;
+    }
+    expect(await generationCount()).toBe(before);
+    // The same request without the switch is made as usual.
+    expect((await ended(await started(picture('A portrait of Ann')))).status).toBe('completed');
+  },
+);
+
+it('ends a generation the content check declines as failed with its code, keeping no item', async () => {
+  backend.generationFaults.fault = { kind: 'declined' };
+  let id: string;
+  try {
+    id = await started(picture('A declined tower'));
+  } finally {
+    backend.generationFaults.fault = null;
+  }
+  const row = await ended(id);
+  expect(row.status).toBe('failed');
+  expect(row.metadata.errorCode).toBe('CONTENT_MODERATION');
+  expect(await itemOf(id)).toBeUndefined();
+});
+
+it.each([
+  [true, ['video', 'audio']],
+  [false, ['video']],
+])(
+  'makes a video with a sound track only when its sound is on (%s)',
+  async (generateAudio, kinds) => {
+    const id = await started({
+      modelId: 'kling-3.0',
+      prompt: 'A drum circle at dusk',
+      type: 'text-to-video',
+      settings: { aspectRatio: '16:9', resolution: '720p', duration: '5s', generateAudio },
+    });
+    const row = await ended(id);
+    expect(row.status).toBe('completed');
+    expect(row.metadata.inputs_use).toEqual({
+      honoured: [
+        'modelId',
+        'type',
+        'prompt',
+        'settings.aspectRatio',
+        'settings.duration',
+        'settings.generateAudio',
+        'settings.resolution',
+      ],
+      ignored: [],
+    });
+    const { file } = await download((await itemOf(id))!.url!, `drums-${generateAudio}.mp4`);
+    const { stdout } = await run('ffprobe', [
+      ...['-v', 'error', '-show_entries', 'stream=codec_type,codec_name,width,height,duration'],
+      ...['-of', 'json', file],
+    ]);
+    const { streams } = JSON.parse(stdout) as {
+      streams: { codec_type: string; codec_name: string; duration: string; width?: number }[];
+    };
+    expect(streams.map((stream) => stream.codec_type)).toEqual(kinds);
+    expect(streams[0]).toMatchObject({ codec_name: 'h264', width: 1280, height: 720 });
+    for (const stream of streams) expect(Number(stream.duration)).toBeCloseTo(5, 1);
+    if (generateAudio) expect(streams[1]!.codec_name).toBe('aac');
+  },
+);
+
+it.each([
+  ['1K', 1024, 576],
+  ['2K', 2048, 1152],
+])('makes a 16:9 PNG of the asked long edge (%s)', async (imageResolution, width, height) => {
+  const id = await started(picture('A pier at noon', { aspectRatio: '16:9', imageResolution }));
+  const row = await ended(id);
+  expect(row.status).toBe('completed');
+  expect(row.metadata.made_by).toBe(LOCAL_GENERATOR);
+  const { file } = await download((await itemOf(id))!.url!, `pier-${imageResolution}.png`);
+  expect(await probe(file)).toMatchObject({ codec_name: 'png', width, height });
+});
+
+it('makes the same bytes, sound included, for the same video request', async () => {
+  const video = {
+    modelId: 'kling-3.0',
+    prompt: 'A bell at noon',
+    type: 'text-to-video',
+    settings: { aspectRatio: '16:9', resolution: '480p', duration: '2s', generateAudio: true },
+  };
+  const ids = [await started(video), await started(video)];
+  const shas: string[] = [];
+  for (const [at, id] of ids.entries()) {
+    expect((await ended(id)).status).toBe('completed');
+    shas.push((await download((await itemOf(id))!.url!, `bell-${at}.mp4`)).sha);
+  }
+  expect(shas[1]).toBe(shas[0]);
 });
