@@ -10,11 +10,11 @@ import {
   maskRenderReport,
   pendingPersonClips,
 } from '../timeline/model/mask-render-check';
-import { watchDrawWarnings } from './draw-warnings';
-import { ExportCancelled } from './export-cancelled';
+import { watchDrawWarnings } from '../composition/draw/draw-warnings';
+import { ExportCancelled } from '../composition/draw/export-cancelled';
 import { EXPORT_FORMATS, gifFps, gifSize, type ExportFormatKey } from '../common/export-formats';
-import { nativeFrames } from './native-frames';
-import { oneDrawAtATime } from './one-draw-at-a-time';
+import { nativeFrames } from '../composition/draw/native-frames';
+import { oneDrawAtATime } from '../composition/draw/one-draw-at-a-time';
 import { RenderFailure } from './render-failure';
 import { renderFormatOptions } from './render-format-options';
 

@@ -3,11 +3,11 @@
 // other still or video render.
 import type { TextAuditRecord } from '../composition/graphics/audit-texts';
 import type { CompositionTrack } from '../common/composition-payload/composition-types';
-import { watchDrawWarnings } from './draw-warnings';
-import { ExportCancelled } from './export-cancelled';
+import { watchDrawWarnings } from '../composition/draw/draw-warnings';
+import { ExportCancelled } from '../composition/draw/export-cancelled';
 import { gridOverlaySvg } from './grid-overlay';
-import { nativeFrames } from './native-frames';
-import { oneDrawAtATime } from './one-draw-at-a-time';
+import { nativeFrames } from '../composition/draw/native-frames';
+import { oneDrawAtATime } from '../composition/draw/one-draw-at-a-time';
 import { RenderFailure } from './render-failure';
 import { textAuditCollector } from './text-audit-collector';
 
