@@ -338,8 +338,9 @@ describe('a canvas rendered in the cloud', () => {
     expect(await ended(jobId)).toMatchObject({ status: 'succeeded' });
     const [item] = await filedBy(jobId);
     const drawn = pixelsOf(await download(item!.url, 'icon.png'));
-    // The icon's triangle fills the top right half of its 24 px box.
-    expect(near(drawn.at(20, 4), [0x11, 0x11, 0x11, 255], 8)).toBe(true);
+    // The icon's triangle, black as its picture gives no colour, fills the top right half of
+    // its 24 px box.
+    expect(near(drawn.at(20, 4), [0, 0, 0, 255], 8)).toBe(true);
     expect(near(drawn.at(4, 20), [...hex(BLUE), 255], 2)).toBe(true);
   }, 180_000);
 

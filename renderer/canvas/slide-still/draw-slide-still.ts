@@ -8,7 +8,7 @@ import { ExportCancelled } from '../../composition/draw/export-cancelled';
 import { nativeFrames } from '../../composition/draw/native-frames';
 import { loadFontFamilies } from '../../composition/fonts/font-loads';
 import { TEXT_AUDIT_FILE } from '../../composition/graphics/text-audit';
-import type { Artifact } from '../../../platform/composition';
+import { renderStillFrame, type Artifact } from '../../../platform/composition';
 import type { CanvasDocument } from '../document/canvas-document';
 import { inspectOverlaySvg, type OverlaySlide } from './inspect-overlay';
 import { NO_DRAWING_CONTEXT } from './prepare-still-sources';
@@ -93,7 +93,6 @@ export async function drawSlideStill(
   const { canvas, slideIndex, signal, onText } = options;
   await loadFontFamilies(canvasFonts(canvas));
   await document.fonts.ready;
-  const { renderStillFrame } = await import('../../../platform/composition');
   const format = options.format ?? 'png';
   const quality = options.quality ?? STILL_QUALITY;
   const slide = canvas.slides[slideIndex] ?? canvas.slides[0];
