@@ -4,7 +4,8 @@
 import { CANVAS_COMPOSITION_ID, CanvasComposition } from '../drawing/canvas-composition';
 import { canvasFonts } from '../document/canvas-fonts';
 import { watchDrawWarnings } from '../../composition/draw/draw-warnings';
-import { ExportCancelled } from '../../composition/draw/export-cancelled';
+import { ExportCancelled, isAbortError } from '../../composition/draw/export-cancelled';
+import { svgPicture } from '../../composition/draw/svg-picture';
 import { nativeFrames } from '../../composition/draw/native-frames';
 import { loadFontFamilies } from '../../composition/fonts/font-loads';
 import { TEXT_AUDIT_FILE } from '../../composition/graphics/text-audit';
@@ -37,14 +38,6 @@ export interface StillOptions {
   /** Receives the audit of the slide's texts. */
   onText?: (artifact: Artifact) => void;
   signal?: AbortSignal;
-}
-
-const isAbort = (error: unknown) => error instanceof DOMException && error.name === 'AbortError';
-
-function svgPicture(svg: string): Promise<HTMLImageElement> {
-  const picture = new Image();
-  picture.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
-  return picture.decode().then(() => picture);
 }
 
 function encoded(
@@ -132,7 +125,7 @@ export async function drawSlideStill(
     failure = error;
   }
   const warning = warnings.stop();
-  if (isAbort(failure) || signal?.aborted) throw new ExportCancelled();
+  if (isAbortError(failure) || signal?.aborted) throw new ExportCancelled();
   if (warning !== undefined) throw new Error(`The slide was not drawn exactly: ${warning}`);
   if (!still) throw failure;
   if (!options.overlay && !onWhite && format !== 'webp') return still.blob;
