@@ -8,7 +8,15 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appSchemeHandler } from '../desktop/schemes/app-scheme';
 import type { CanvasLayer, LayerMask } from '../renderer/canvas/document/canvas-document';
-import { adjustment, box, canvasOf, image, rect, slide } from '../renderer/canvas/document/testing';
+import {
+  adjustment,
+  box,
+  canvasOf,
+  image,
+  rect,
+  slide,
+  text,
+} from '../renderer/canvas/document/testing';
 import { PAGE_ORIGIN, serveAppOrigin } from './app-origin-route';
 import { launchTestBrowser } from './test-browser';
 import { buildTestPage } from './test-pages';
@@ -237,6 +245,20 @@ describe('slide stills with the page painter', () => {
     expect(drawn.error).toBe(
       'The slide was not drawn exactly: Not using HTML-in-canvas: the engine gave up on this frame',
     );
+  });
+
+  it("hands the text listener the audit of the slide's texts, and nothing else", async () => {
+    const words = text('words', 'Inter', 700, { runs: [{ text: 'Hello there' }] });
+    const heard = await painting.evaluate(
+      (canvas) =>
+        (
+          window as unknown as {
+            stillsTest: { textAudit: (a: object) => Promise<unknown> };
+          }
+        ).stillsTest.textAudit({ canvas, slideIndex: 0 }),
+      deck(RED_SLIDE, [blueBox, words]),
+    );
+    expect(heard).toEqual([{ name: 'text-audit.json', texts: ['Hello there'] }]);
   });
 
   it('draws a slide without a picture that fails to load and lists its layer', async () => {

@@ -99,6 +99,20 @@ async function cancelWhileWaiting(asked: Asked) {
   return order;
 }
 
+/** The names of the files the still hands its text listener, with the texts audited. */
+async function textAudit(asked: Asked) {
+  const heard: { name: string; texts: string[] }[] = [];
+  await renderCanvasStill({
+    ...asked,
+    sources: new Map(),
+    onText: (artifact) => {
+      const record = JSON.parse(String(artifact.content)) as { texts: { text: string }[] };
+      heard.push({ name: artifact.name, texts: record.texts.map((entry) => entry.text) });
+    },
+  });
+  return heard;
+}
+
 async function layers(asked: Omit<LayersPicture, 'sources'>) {
   try {
     return await read(await renderLayersPng({ ...asked, sources: new Map() }), []);
@@ -108,5 +122,5 @@ async function layers(asked: Omit<LayersPicture, 'sources'>) {
 }
 
 Object.assign(window, {
-  stillsTest: { still, warned, cancelWhileWaiting, layers },
+  stillsTest: { still, warned, cancelWhileWaiting, textAudit, layers },
 });

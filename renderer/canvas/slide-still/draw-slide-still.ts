@@ -118,7 +118,11 @@ export async function drawSlideStill(
       allowHtmlInCanvas: true,
       ...(signal ? { signal } : {}),
       ...(onText
-        ? { onArtifact: (artifact) => artifact.name === TEXT_AUDIT_FILE && onText(artifact) }
+        ? {
+            onArtifact: (artifact) => {
+              if (artifact.name === TEXT_AUDIT_FILE) onText(artifact);
+            },
+          }
         : {}),
     });
   } catch (error) {
