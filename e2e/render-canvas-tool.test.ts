@@ -14,10 +14,7 @@ import {
   renderCanvasPost,
   type CanvasPostServices,
 } from '../renderer/render/canvas-files/render-canvas-post';
-import {
-  NOT_DRAWN_HERE,
-  PICTURE_NOT_READ,
-} from '../renderer/canvas/slide-still/render-canvas-still';
+import { PICTURE_NOT_READ } from '../renderer/render/canvas-files/every-picture-drawn';
 import type { CanvasLayer } from '../renderer/canvas/document/canvas-document';
 import { box, canvasOf, icon, image, rect, slide } from '../renderer/canvas/document/testing';
 import type { RunningBackend } from '../platform/backend';
@@ -331,22 +328,31 @@ describe('a canvas rendered in the cloud', () => {
     expect(near(cover.at(5, 5), [...hex(RED), 255], 12)).toBe(true);
   }, 180_000);
 
-  it.each([
-    ['a layer it cannot draw', 'icon', NOT_DRAWN_HERE],
-    ['a picture from outside the library', 'outside', PICTURE_NOT_READ],
-  ])(
-    'fails a job whose second slide holds %s, filing nothing',
-    async (_, canvas, reason) => {
-      const before = await itemCount();
-      const started = await renderCanvas({ canvas_id: canvases[canvas], format: 'png' });
-      expect(started.status).toBe(200);
-      const job = await ended(started.body.data.job_id);
-      expect(job).toMatchObject({ status: 'failed', error: `Slide 2: ${reason}` });
-      expect(await filedBy(job.job_id)).toEqual([]);
-      expect(await itemCount()).toBe(before);
-    },
-    180_000,
-  );
+  it('draws an icon layer with the rest of its slide', async () => {
+    const started = await renderCanvas({
+      canvas_id: canvases.icon,
+      slides: ['close'],
+      format: 'png',
+    });
+    const jobId = started.body.data.job_id;
+    expect(await ended(jobId)).toMatchObject({ status: 'succeeded' });
+    const [item] = await filedBy(jobId);
+    const drawn = pixelsOf(await download(item!.url, 'icon.png'));
+    // The icon's triangle, black as its picture gives no colour, fills the top right half of
+    // its 24 px box.
+    expect(near(drawn.at(20, 4), [0, 0, 0, 255], 8)).toBe(true);
+    expect(near(drawn.at(4, 20), [...hex(BLUE), 255], 2)).toBe(true);
+  }, 180_000);
+
+  it('fails a job whose second slide holds a picture from outside the library, filing nothing', async () => {
+    const before = await itemCount();
+    const started = await renderCanvas({ canvas_id: canvases.outside, format: 'png' });
+    expect(started.status).toBe(200);
+    const job = await ended(started.body.data.job_id);
+    expect(job).toMatchObject({ status: 'failed', error: `Slide 2: ${PICTURE_NOT_READ}` });
+    expect(await filedBy(job.job_id)).toEqual([]);
+    expect(await itemCount()).toBe(before);
+  }, 180_000);
 
   it.each([
     ['a canvas that is not there', { canvas_id: crypto.randomUUID() }, {}, 404, NO_SUCH_CANVAS],
@@ -418,8 +424,8 @@ describe('a canvas post from a page outside the desktop', () => {
     ['files the canvas through one job', 'deck', { filed: 1, here: false, failed: { count: 0 } }],
     [
       'counts the failed job with its reason',
-      'icon',
-      { filed: 0, here: false, failed: { count: 1, reason: `Slide 2: ${NOT_DRAWN_HERE}` } },
+      'outside',
+      { filed: 0, here: false, failed: { count: 1, reason: `Slide 2: ${PICTURE_NOT_READ}` } },
     ],
   ])(
     '%s',

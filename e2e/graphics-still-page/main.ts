@@ -3,7 +3,7 @@
 // the page makes to the backend counted.
 import { signInFixedSession } from '../../renderer/accounts/testing/fixed-session';
 import { keepGraphicsStill } from '../../renderer/render/agents/graphics-still';
-import { nativeFrames } from '../../renderer/render/native-frames';
+import { nativeFrames } from '../../renderer/composition/draw/native-frames';
 import type { TimelineDocument } from '../../renderer/timeline/model/timeline-document';
 
 const posted: string[] = [];

@@ -12,7 +12,7 @@ import { VideoComposition } from '../../renderer/composition/draw';
 import { auditTexts } from '../../renderer/composition/graphics/audit-texts';
 import { notDrawnHere } from '../../renderer/composition/draw/not-drawn';
 import type { CompositionTrack } from '../../renderer/common/composition-payload/composition-types';
-import { nativeFrames } from '../../renderer/render/native-frames';
+import { nativeFrames } from '../../renderer/composition/draw/native-frames';
 import { renderStill, type StillRequest } from '../../renderer/render/render-still';
 
 type Point = [number, number];

@@ -24,7 +24,7 @@ vi.mock('../../platform/composition', async (original) => ({
 }));
 
 const { renderOnDesktop } = await import('./render-on-desktop');
-const { oneDrawAtATime } = await import('./one-draw-at-a-time');
+const { oneDrawAtATime } = await import('../composition/draw/one-draw-at-a-time');
 const { noteNotDrawn } = await import('../composition/draw/not-drawn');
 
 type Options = VideoRenderOptions<object>;

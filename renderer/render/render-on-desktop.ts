@@ -10,11 +10,11 @@ import {
   maskRenderReport,
   pendingPersonClips,
 } from '../timeline/model/mask-render-check';
-import { watchDrawWarnings } from './draw-warnings';
-import { ExportCancelled } from './export-cancelled';
+import { watchDrawWarnings } from '../composition/draw/draw-warnings';
+import { ExportCancelled, isAbortError } from '../composition/draw/export-cancelled';
 import { EXPORT_FORMATS, gifFps, gifSize, type ExportFormatKey } from '../common/export-formats';
-import { nativeFrames } from './native-frames';
-import { oneDrawAtATime } from './one-draw-at-a-time';
+import { nativeFrames } from '../composition/draw/native-frames';
+import { oneDrawAtATime } from '../composition/draw/one-draw-at-a-time';
 import { RenderFailure } from './render-failure';
 import { renderFormatOptions } from './render-format-options';
 
@@ -54,8 +54,6 @@ function maskCountPart(count: number): string {
     ? 'One clip is still having its person mask made'
     : `${count} clips are still having their person masks made`;
 }
-
-const isAbort = (error: unknown) => error instanceof DOMException && error.name === 'AbortError';
 
 function checkBeforeOpening(request: RenderRequest): void {
   const { tracks, fps } = request.payload;
@@ -134,7 +132,7 @@ async function render(request: RenderRequest): Promise<RenderResult | null> {
     }
     if (writeFailure) throw writeFailure;
     if (warning !== undefined) throw new Error(`The export was not drawn exactly: ${warning}`);
-    if (signal?.aborted || isAbort(failure)) throw new ExportCancelled();
+    if (signal?.aborted || isAbortError(failure)) throw new ExportCancelled();
     if (failure !== undefined) throw failure;
     const finished = await files.finish(begun.id);
     if (!finished) throw new Error(NOT_CLOSED);

@@ -3,11 +3,12 @@
 // other still or video render.
 import type { TextAuditRecord } from '../composition/graphics/audit-texts';
 import type { CompositionTrack } from '../common/composition-payload/composition-types';
-import { watchDrawWarnings } from './draw-warnings';
-import { ExportCancelled } from './export-cancelled';
+import { watchDrawWarnings } from '../composition/draw/draw-warnings';
+import { ExportCancelled, isAbortError } from '../composition/draw/export-cancelled';
+import { svgPicture } from '../composition/draw/svg-picture';
 import { gridOverlaySvg } from './grid-overlay';
-import { nativeFrames } from './native-frames';
-import { oneDrawAtATime } from './one-draw-at-a-time';
+import { nativeFrames } from '../composition/draw/native-frames';
+import { oneDrawAtATime } from '../composition/draw/one-draw-at-a-time';
 import { RenderFailure } from './render-failure';
 import { textAuditCollector } from './text-audit-collector';
 
@@ -39,14 +40,6 @@ export interface StillResult {
   text?: TextAuditRecord;
 }
 
-const isAbort = (error: unknown) => error instanceof DOMException && error.name === 'AbortError';
-
-function pictureOf(svg: string): Promise<HTMLImageElement> {
-  const picture = new Image();
-  picture.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
-  return picture.decode().then(() => picture);
-}
-
 async function withOverlay(
   drawn: HTMLCanvasElement,
   request: StillRequest,
@@ -58,7 +51,7 @@ async function withOverlay(
   if (!context) throw new RenderFailure('No drawing context');
   context.drawImage(drawn, 0, 0);
   const svg = gridOverlaySvg(request.frame, width, height, request.overlay?.grid === true);
-  context.drawImage(await pictureOf(svg), 0, 0, canvas.width, canvas.height);
+  context.drawImage(await svgPicture(svg), 0, 0, canvas.width, canvas.height);
   return request.format === 'jpeg'
     ? canvas.convertToBlob({ type: 'image/jpeg', quality })
     : canvas.convertToBlob({ type: 'image/png' });
@@ -95,7 +88,7 @@ async function draw(request: StillRequest): Promise<StillResult> {
     failure = error;
   }
   const warning = warnings.stop();
-  if (isAbort(failure) || request.signal?.aborted) throw new ExportCancelled();
+  if (isAbortError(failure) || request.signal?.aborted) throw new ExportCancelled();
   if (warning !== undefined) throw new RenderFailure(`The frame was not drawn exactly: ${warning}`);
   if (!still) throw failure;
   const blob = request.overlay ? await withOverlay(still.canvas, request, quality) : still.blob;

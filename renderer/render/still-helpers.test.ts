@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { blobBase64 } from './blob-base64';
-import { watchDrawWarnings } from './draw-warnings';
+import { watchDrawWarnings } from '../composition/draw/draw-warnings';
 import { gridOverlaySvg } from './grid-overlay';
-import { oneDrawAtATime } from './one-draw-at-a-time';
+import { oneDrawAtATime } from '../composition/draw/one-draw-at-a-time';
 import { textAuditCollector } from './text-audit-collector';
 
 afterEach(() => vi.restoreAllMocks());

@@ -10,11 +10,14 @@ import { GroupLayerView } from './group-layer-view';
 import { IconLayerView } from './icon-layer-view';
 import { combineMaskStyles, maskCss, maskSource, maskStyle, type MaskStyle } from './mask-style';
 import type { MaskRect } from './mask-picture';
+import { useMaskPicturesHeld } from './mask-pictures-held';
 import { PictureView } from './picture-view';
 import { reachFilter } from './picture-look';
 import type { ReachingAdjustment } from './reaching-adjustments';
 import { ShapeLayerView } from './shape-layer-view';
 import { TextLayerView } from './text-layer-view';
+
+const NO_URLS: readonly string[] = [];
 
 function preparedMask(
   context: DrawContext,
@@ -109,6 +112,7 @@ export function LayerFrame({
       h: confine.box.h,
     });
   const mask = combineMaskStyles(own, confining || undefined);
+  useMaskPicturesHeld(mask?.pictures.map((picture) => picture.url) ?? NO_URLS);
   return (
     <div data-layer-id={layer.id} style={layerBoxStyle(layer)}>
       {mask ? (

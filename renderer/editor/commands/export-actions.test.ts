@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { timeline, video, visualTrack } from '../../common/composition-payload/fixtures/timelines';
-import { ExportCancelled } from '../../render/export-cancelled';
+import { ExportCancelled } from '../../composition/draw/export-cancelled';
 import type { CloudExportRequest } from '../../render/export-jobs';
 import { ProjectFileRefused } from '../../render/project-files/package/project-file-refused';
 import { RenderFailure } from '../../render/render-failure';

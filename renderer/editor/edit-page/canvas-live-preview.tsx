@@ -1,10 +1,12 @@
 // A canvas without a poster, drawn from its first slide while its card is near the screen: read
-// when it comes within 300 px, dropped again when it moves beyond 1200 px.
+// when it comes within 300 px, dropped again when it moves beyond 1200 px; the slide itself is
+// a thumbnail of the card's size.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { api } from '../../frame/api';
-import type { CanvasDocument, CanvasLayer } from '../../canvas/document/canvas-document';
+import type { CanvasDocument } from '../../canvas/document/canvas-document';
+import { useCanvasSources } from '../../canvas/sources/page-canvas-sources';
+import { CanvasSlideThumb } from '../../canvas/views/canvas-slide-thumb';
 import { useInView } from '../../frame/controls/use-in-view';
-import { coverBox } from './cover-fit';
 import { previewQueue } from './preview-queue';
 
 export const NEAR_MARGIN_PX = 300;
@@ -37,52 +39,24 @@ const isDrawable = (value: unknown): value is CanvasDocument => {
   );
 };
 
-function SlideLayer({ layer, scale }: { layer: CanvasLayer; scale: number }) {
-  if (layer.visible === false || layer.type !== 'image') return null;
-  const { x, y, w, h, rotation } = layer.box;
-  return (
-    <img
-      alt=""
-      src={layer.url}
-      draggable={false}
-      className="absolute object-cover"
-      style={{
-        left: x * scale,
-        top: y * scale,
-        width: w * scale,
-        height: h * scale,
-        opacity: layer.opacity,
-        transform: rotation ? `rotate(${rotation}deg)` : undefined,
-      }}
-    />
-  );
-}
-
-/** The first slide drawn so that it covers the box. */
-function CanvasCoverFit({
+/** The first slide as a thumbnail of the card's size, from the pictures resolved here. */
+function CanvasCardSlide({
   canvas,
   size,
 }: {
   canvas: CanvasDocument;
   size: { width: number; height: number };
 }) {
-  const box = coverBox(size, canvas);
-  const slide = canvas.slides[0]!;
-  const background = slide.background ?? canvas.background;
+  const sources = useCanvasSources(canvas);
   return (
-    <div
-      data-canvas-slide=""
-      className="absolute top-0 overflow-hidden"
-      style={{
-        left: box.left,
-        width: box.width,
-        height: box.height,
-        background: 'color' in background ? background.color : 'transparent',
-      }}
-    >
-      {slide.layers.map((layer) => (
-        <SlideLayer key={layer.id} layer={layer} scale={box.scale} />
-      ))}
+    <div data-canvas-slide="" className="absolute inset-0">
+      <CanvasSlideThumb
+        canvas={canvas}
+        slideIndex={0}
+        sources={sources.preview}
+        width={size.width}
+        height={size.height}
+      />
     </div>
   );
 }
@@ -133,7 +107,7 @@ export function CanvasLivePreview({ canvasId }: { canvasId: string }) {
 
   return (
     <div ref={attach} data-canvas-preview={canvasId} className="absolute inset-0 bg-fill">
-      {canvas && size.width > 0 && <CanvasCoverFit canvas={canvas} size={size} />}
+      {canvas && size.width > 0 && <CanvasCardSlide canvas={canvas} size={size} />}
     </div>
   );
 }

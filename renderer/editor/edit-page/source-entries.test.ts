@@ -3,7 +3,6 @@
 import { describe, expect, it } from 'vitest';
 import { canvasEntries, groupCanvasSizes, type CanvasSummary } from './canvas-entries';
 import { blankCanvasBody } from './use-canvas-projects';
-import { coverBox } from './cover-fit';
 import { previewQueue } from './preview-queue';
 import { timelineEntries, type TimelineCard, type TimelineRow } from './timeline-entries';
 
@@ -187,21 +186,6 @@ describe('the live previews’ reads', () => {
     await expect.poll(() => started).toEqual([0, 1, 2, 3, 5, 6, 7]);
     releases.at(-1)!();
     expect(await Promise.all(reads)).toEqual([0, 1, 2, 3, null, 5, 6, 7]);
-  });
-
-  it.each([
-    [
-      { width: 300, height: 200 },
-      { width: 1080, height: 1350 },
-      { width: 300, height: 375, left: 0 },
-    ],
-    [
-      { width: 300, height: 200 },
-      { width: 1920, height: 1080 },
-      { width: 356, height: 200, left: -28 },
-    ],
-  ])('covers a %o box with a %o slide', (element, size, expected) => {
-    expect(coverBox(element, size)).toMatchObject(expected);
   });
 });
 

@@ -8,7 +8,7 @@ import { toCompositionTracks } from '../../common/composition-payload/to-composi
 import { timelineLength } from '../../timeline/model/edit-points';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
 import type { NestedDocuments } from '../local-source-ids';
-import { nativeFrames } from '../native-frames';
+import { nativeFrames } from '../../composition/draw/native-frames';
 import { resolveLocalSources } from '../page-local-sources';
 import { renderStill, type StillRequest, type StillResult } from '../render-still';
 import type { SourceResolver } from '../source-resolver';

@@ -7,6 +7,7 @@ import { pageItemStore } from '../../library/items/page-items';
 import { localEntryHere } from '../../replica/local-files';
 import { canSaveToPhotos, saveToPhotos } from '../../replica/uploads/phone-photos';
 import { fullSources, loadCanvasDoc } from './canvas-doc';
+import { everyPictureDrawn } from './every-picture-drawn';
 import { exportCanvasFiles } from './export-canvas-files';
 import type { CanvasPostServices } from './render-canvas-post';
 
@@ -22,7 +23,7 @@ export const pageCanvasPostServices = (): CanvasPostServices => ({
     }),
   drawSlide: async (draw) => {
     const { renderCanvasStill } = await import('../../canvas/slide-still/render-canvas-still');
-    return renderCanvasStill(draw);
+    return everyPictureDrawn(renderCanvasStill(draw));
   },
   pictureSize: async (picture) => {
     const bitmap = await createImageBitmap(picture);

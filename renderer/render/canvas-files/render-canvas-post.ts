@@ -2,7 +2,7 @@
 // canvas export, or elsewhere drawn by the backend's render tool in batches, each followed to
 // its end, with the pictures saved to the phone's photos where it can.
 import type { CanvasDocument } from '../../canvas/document/canvas-document';
-import type { CanvasStillRequest } from '../../canvas/slide-still/render-canvas-still';
+import type { StillOptions } from '../../canvas/slide-still/render-canvas-still';
 import type { ApiClient } from '../../frame/api-client';
 import type { ExportWhere } from '../export-where';
 import {
@@ -35,7 +35,7 @@ export interface CanvasPostResult {
   photos?: number;
 }
 
-export type SlideDraw = CanvasStillRequest;
+export type SlideDraw = StillOptions;
 
 export interface CanvasPostServices {
   onDesktop: boolean;

@@ -7,6 +7,7 @@ import type {
   SlideDrawing,
   SlidesDrawn,
 } from '../../common/canvas-files/slide-drawing';
+import { everyPictureDrawn } from '../canvas-files/every-picture-drawn';
 import { base64Of } from './base64';
 
 export async function drawSlides(
@@ -17,14 +18,16 @@ export async function drawSlides(
   const pictures: DrawnSlide[] = [];
   for (const slideIndex of drawing.slides) {
     try {
-      const blob = await renderCanvasStill({
-        canvas: drawing.canvas,
-        slideIndex,
-        sources,
-        format: drawing.format,
-        ...(drawing.quality !== undefined ? { quality: drawing.quality } : {}),
-        ...(drawing.transparent ? { transparent: true } : {}),
-      });
+      const blob = await everyPictureDrawn(
+        renderCanvasStill({
+          canvas: drawing.canvas,
+          slideIndex,
+          sources,
+          format: drawing.format,
+          ...(drawing.quality !== undefined ? { quality: drawing.quality } : {}),
+          ...(drawing.transparent ? { transparent: true } : {}),
+        }),
+      );
       const bitmap = await createImageBitmap(blob);
       const size = { width: bitmap.width, height: bitmap.height };
       bitmap.close();

@@ -6,3 +6,7 @@ export class ExportCancelled extends Error {
     super('Export cancelled');
   }
 }
+
+/** The renderer's own failure when its cancel signal fired. */
+export const isAbortError = (error: unknown) =>
+  error instanceof DOMException && error.name === 'AbortError';
