@@ -37,14 +37,12 @@ it('takes the video full screen from a press', async () => {
 });
 
 it('fetches the document viewer on first use only, and once', async () => {
-  const page = await openPage();
   const scripts: string[] = [];
-  page.on('request', (request) => {
-    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
-  });
+  const page = await openPage(scripts);
   const viewerChunks = () =>
     scripts.filter((script) => /\/document-viewer-[^/]*\.js$/.test(script));
-  await page.getByRole('button', { name: 'Full screen' }).hover();
+  // The page's own scripts were seen, the viewer's not among them.
+  expect(scripts.length).toBeGreaterThan(0);
   expect(viewerChunks()).toEqual([]);
 
   await page.getByRole('button', { name: 'Show document' }).click();
