@@ -49,6 +49,7 @@ const PAGE_FLOORS = [
   ['agents'],
   ['panels'],
   ['viewer', 'documents', 'feed', 'surfaces', 'recorder'],
+  ['intake'],
   ['editor'],
   ['index'],
 ];
