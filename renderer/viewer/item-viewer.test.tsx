@@ -308,3 +308,89 @@ describe('narrow layout', () => {
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
   });
 });
+
+describe('the folded panel', () => {
+  const KEY = 'item-viewer-panel-folded';
+  const folded = () => screen.queryByRole('button', { name: 'Show details' }) !== null;
+  /** The page's storage holding `stored`, noting the keys read; `refused` makes every call throw. */
+  function storage(stored: Record<string, string>, refused = false) {
+    const reads: string[] = [];
+    const refuse = () => {
+      if (refused) throw new DOMException('refused', 'SecurityError');
+    };
+    vi.stubGlobal('localStorage', {
+      getItem: (key: string) => {
+        refuse();
+        reads.push(key);
+        return stored[key] ?? null;
+      },
+      setItem: (key: string, value: string) => {
+        refuse();
+        stored[key] = value;
+      },
+    });
+    return { stored, reads };
+  }
+
+  it.each([
+    ['"1" opens folded', { [KEY]: '1' }, {}, true],
+    ['"0" opens unfolded', { [KEY]: '0' }, {}, false],
+    ['nothing stored opens unfolded', {}, {}, false],
+    ['opening on the comments does not read it', { [KEY]: '1' }, { openOnComments: true }, false],
+  ])('%s', async (_case, stored, props, shownFolded) => {
+    const page = storage(stored);
+    await open(props);
+    expect(folded()).toBe(shownFolded);
+    expect(page.reads.includes(KEY)).toBe(!('openOnComments' in props));
+  });
+
+  it('writes "1" on fold and "0" on unfold', async () => {
+    const page = storage({});
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: 'Hide details' }));
+    expect(page.stored[KEY]).toBe('1');
+    fireEvent.click(screen.getByRole('button', { name: 'Show details' }));
+    expect(page.stored[KEY]).toBe('0');
+    expect(folded()).toBe(false);
+  });
+
+  it('counts refused storage as not folded, and still folds for this viewer', async () => {
+    storage({ [KEY]: '1' }, true);
+    await open();
+    expect(folded()).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: 'Hide details' }));
+    expect(folded()).toBe(true);
+  });
+});
+
+describe('narrow layout videos', () => {
+  const clip = (id: string) =>
+    picture(id, { title: `Clip ${id}`, media_type: 'video', url: `https://cdn.test/${id}.mp4` });
+  const shownVideo = () => document.querySelector<HTMLVideoElement>('[data-viewer-video]')!;
+
+  beforeEach(() => {
+    phone.on = true;
+  });
+
+  it('enters full screen with the shown video from "Full screen"', async () => {
+    await open({ items: [clip('v')], current: 'v' });
+    const request = vi.fn(async () => undefined);
+    shownVideo().requestFullscreen = request;
+    fireEvent.click(screen.getByRole('button', { name: 'Full screen' }));
+    await act(async () => undefined);
+    expect(request).toHaveBeenCalledOnce();
+    expect(request.mock.contexts[0]).toBe(shownVideo());
+  });
+
+  it('starts the next video as the last press of the mute button left the sound', async () => {
+    const { pressPhoneMute } = await import('./phone-sound-choice');
+    await open({ items: [clip('v'), clip('w')], current: 'v' });
+    expect(shownVideo().muted).toBe(false);
+    pressPhoneMute(shownVideo());
+    setProps({ current: 'w' });
+    expect(shownVideo().dataset['viewerVideo']).toBe('w');
+    expect(shownVideo().muted).toBe(true);
+    pressPhoneMute(shownVideo());
+    expect(shownVideo().muted).toBe(false);
+  });
+});

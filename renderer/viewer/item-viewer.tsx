@@ -31,7 +31,9 @@ import { saveDataOn } from '../speech/sound/save-data';
 import { fillVectorsHere } from '../understanding/fill-vectors-here';
 import { subscribeAccountSwitch } from './account-switches';
 import { BottomSheet } from './bottom-sheet';
+import { enterVideoFullscreen } from './enter-video-fullscreen';
 import { chooseMediaSource, itemStill } from './media-source';
+import { readPanelFolded, writePanelFolded } from './panel-folded';
 import { useNeighbourPreload } from './use-neighbour-preload';
 import { useOutsideItem } from './use-outside-item';
 import { isTypingTarget, viewerKeyAction } from './viewer-keys';
@@ -39,7 +41,6 @@ import { ViewerStage } from './viewer-stage';
 import { drawLastFrame, PLAYER_NAME } from './viewer-video';
 import { videoShapeOf, type VideoSize } from './video-shape';
 
-export const PANEL_FOLDED_KEY = 'item-viewer-panel-folded';
 export const FILL_VECTORS_AFTER_MS = 1500;
 export const LAST_FRAME_MS = 1000;
 export const RELAYOUT_AGAIN_MS = 350;
@@ -65,21 +66,6 @@ export interface ItemViewerProps {
   suppressEsc?: boolean;
   currentUserId?: string;
 }
-
-const readFolded = () => {
-  try {
-    return localStorage.getItem(PANEL_FOLDED_KEY) === '1';
-  } catch {
-    return false;
-  }
-};
-const writeFolded = (folded: boolean) => {
-  try {
-    localStorage.setItem(PANEL_FOLDED_KEY, folded ? '1' : '0');
-  } catch {
-    // Storage refused: the switch lasts for this viewer only.
-  }
-};
 
 const hovers = () =>
   typeof window.matchMedia !== 'function' || !window.matchMedia('(hover: none)').matches;
@@ -131,7 +117,7 @@ function OpenItemViewer(props: ItemViewerProps) {
   const previous = at > 0 ? items[at - 1]! : null;
   const next = at >= 0 && at < items.length - 1 ? items[at + 1]! : null;
 
-  const [folded, setFolded] = useState(() => (props.openOnComments ? false : readFolded()));
+  const [folded, setFolded] = useState(() => (props.openOnComments ? false : readPanelFolded()));
   const [sheet, setSheet] = useState<'details' | null>(null);
   const [barsShown, setBarsShown] = useState(true);
   const [viewportHeight, setViewportHeight] = useState(() => window.innerHeight);
@@ -400,7 +386,7 @@ function OpenItemViewer(props: ItemViewerProps) {
             className="rounded-full bg-white/10 px-3 py-1 text-[13px]"
             onClick={() => {
               setFolded(false);
-              writeFolded(false);
+              writePanelFolded(false);
             }}
           >
             Show details
@@ -426,7 +412,7 @@ function OpenItemViewer(props: ItemViewerProps) {
                 className="rounded px-2 py-1 text-[12px] hover:bg-fill"
                 onClick={() => {
                   setFolded(true);
-                  writeFolded(true);
+                  writePanelFolded(true);
                 }}
               >
                 Hide details
@@ -562,7 +548,11 @@ function NarrowLayout(props: {
               <button
                 type="button"
                 className="px-2 py-1 text-[13px]"
-                onClick={() => void enterVideoFullScreen()}
+                onClick={() =>
+                  void enterVideoFullscreen(
+                    document.querySelector<HTMLVideoElement>('[data-viewer-video]'),
+                  )
+                }
               >
                 Full screen
               </button>
@@ -593,19 +583,4 @@ function NarrowLayout(props: {
       )}
     </div>
   );
-}
-
-/** The platform's own video full screen first; else play and try the element's once more. */
-async function enterVideoFullScreen(): Promise<void> {
-  const video = document.querySelector<HTMLVideoElement & { webkitEnterFullscreen?: () => void }>(
-    '[data-viewer-video]',
-  );
-  if (!video) return;
-  try {
-    if (video.webkitEnterFullscreen) return video.webkitEnterFullscreen();
-    await video.requestFullscreen();
-  } catch {
-    await video.play().catch(() => undefined);
-    await video.requestFullscreen().catch(() => undefined);
-  }
 }

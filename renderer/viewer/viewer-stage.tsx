@@ -1,27 +1,17 @@
 // The viewer's stage for one item, by kind: the picture, the video with its playability note,
 // the sound player, the document, or the words for a file that has no copy to show.
-import { lazy, Suspense } from 'react';
 import { FullscreenAudioPlayer } from '../feed/fullscreen-audio-player';
 import { convertForPlayback } from '../frame/convert-for-playback';
-import { BusyMark, LoadingSpinner } from '../frame/controls/spinners';
+import { BusyMark } from '../frame/controls/spinners';
 import { desktop } from '../frame/platform-wrapper';
 import { itemDisplayName, isEditableDocument } from '../library/items/item-kind';
 import type { LibraryItem } from '../library/items/library-item';
 import type { FilePlace } from '../replica/local-files';
 import { storageOf } from '../library/items/storage-fields';
+import { LazyDocumentEditor, LazyDocumentViewer } from './lazy-documents';
 import { noCopyText, playabilityNote } from './stage-notes';
 import { useConvertItem } from './use-convert-item';
 import { ViewerVideo, type ViewerVideoProps } from './viewer-video';
-
-const DocumentViewer = lazy(() =>
-  import('./document/document-viewer').then((module) => ({ default: module.DocumentViewer })),
-);
-// The document editor's place; the plain text page edits the stored text until it joins.
-const DocumentEditor = lazy(() =>
-  import('../documents/plain-document-page').then((module) => ({
-    default: module.PlainDocumentPage,
-  })),
-);
 
 // Drawn behind pictures with see-through parts.
 const CHECKERBOARD = {
@@ -78,7 +68,6 @@ function ConvertNote({
 export function ViewerStage(props: ViewerStageProps) {
   const { item, kind, url, still, place, wide, failed } = props;
   const name = itemDisplayName(item);
-  const spinner = <LoadingSpinner className="size-full" />;
 
   if (!url) {
     if (still && place === 'elsewhere')
@@ -174,21 +163,19 @@ export function ViewerStage(props: ViewerStageProps) {
       className="flex size-full items-center justify-center p-4"
       onClick={(event) => event.stopPropagation()}
     >
-      <Suspense fallback={spinner}>
-        {isEditableDocument(item) ? (
-          <div className="flex size-full max-w-[960px] flex-col overflow-auto rounded-[8px] bg-background text-foreground">
-            <DocumentEditor itemId={item.id} />
-          </div>
-        ) : (
-          <DocumentViewer
-            url={url}
-            fileName={item.file_name || name}
-            onDownload={props.onDownload}
-            poster={still}
-            onBlack
-          />
-        )}
-      </Suspense>
+      {isEditableDocument(item) ? (
+        <div className="flex size-full max-w-[960px] flex-col overflow-auto rounded-[8px] bg-background text-foreground">
+          <LazyDocumentEditor itemId={item.id} />
+        </div>
+      ) : (
+        <LazyDocumentViewer
+          url={url}
+          fileName={item.file_name || name}
+          onDownload={props.onDownload}
+          poster={still}
+          onBlack
+        />
+      )}
     </div>
   );
 }

@@ -3,6 +3,7 @@
 // stage's canvas so the next video can take over without a blank.
 import { useCallback, useEffect, useRef } from 'react';
 import { handOffPlayback } from '../speech/sound/playback-handoff';
+import { phoneVideoStartsMuted } from './phone-sound-choice';
 import type { VideoSize } from './video-shape';
 
 export const PLAYER_NAME = 'full';
@@ -49,6 +50,9 @@ export function ViewerVideo(props: ViewerVideoProps) {
   const attach = useCallback(
     (video: HTMLVideoElement | null) => {
       if (!video) return;
+      // A phone starts the video as the hand-over says, else by the page's sound choice.
+      const { wide, handoff } = latest.current;
+      if (!wide) video.muted = phoneVideoStartsMuted(handoff?.muted);
       return () => {
         if (video.readyState >= HAVE_METADATA)
           handOffPlayback(itemId, PLAYER_NAME, video.currentTime, video.muted);
