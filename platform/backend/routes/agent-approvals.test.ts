@@ -340,7 +340,7 @@ describe('OAuth authorizations', () => {
     );
     expect([unknown.status, unknown.location]).toEqual([400, null]);
     for (const missing of [
-      { code_challenge: '' },
+      { code_challenge: '' } as Record<string, string>,
       { code_challenge: pkce().challenge, code_challenge_method: 'plain' },
       { code_challenge: pkce().challenge, response_type: 'token' },
     ]) {
