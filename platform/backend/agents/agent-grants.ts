@@ -114,3 +114,26 @@ export async function grantOnce(
     throw error;
   }
 }
+
+export interface Activation {
+  canWork: boolean;
+  connections: { client_id: string; client_name: string }[];
+  apiKeys: number;
+  alive: boolean;
+}
+
+/**
+ * Whether an agent can act for the member: a grant that still reaches one of their workspaces.
+ * Keys of their own are not issued here, and no agent reports itself alive.
+ */
+export async function activationOf(db: Queryable, userId: string): Promise<Activation> {
+  const connections = await db.query<{ client_id: string; client_name: string }>(
+    `select g.client_id, g.client_name from agent_grants g
+      where g.user_id = $1 and exists (
+        select 1 from workspace_members m
+         where m.user_id = g.user_id and m.workspace_id = any(g.workspace_ids))
+      order by g.granted_at desc`,
+    [userId],
+  );
+  return { canWork: connections.length > 0, connections, apiKeys: 0, alive: false };
+}
