@@ -66,14 +66,45 @@ export async function grantAccess(
   return row!.id;
 }
 
-/** A new bearer token under the grant; the answer is the only time it exists in clear. */
-export async function issueAgentToken(db: Queryable, grantId: string): Promise<string> {
+/**
+ * A new bearer token under the grant, with the workspaces it reaches; the answer is the only
+ * time the token exists in clear. Null when the grant was taken back meanwhile.
+ */
+export async function issueAgentToken(
+  db: Queryable,
+  grantId: string,
+): Promise<{ token: string; workspaceIds: string[] } | null> {
+  const [grant] = await db.query<{ workspace_ids: string[] }>(
+    'select workspace_ids from agent_grants where id = $1',
+    [grantId],
+  );
+  if (!grant) return null;
   const token = `${AGENT_TOKEN_PREFIX}${randomToken()}`;
   await db.query('insert into agent_tokens (token_hash, grant_id) values ($1, $2)', [
     sha256Hex(token),
     grantId,
   ]);
-  return token;
+  return { token, workspaceIds: grant.workspace_ids };
+}
+
+/** What an approval page shows the member: their address and the workspaces they may give. */
+export async function approvalFacts(
+  db: Queryable,
+  userId: string,
+  only: 'owned' | 'member',
+  namedWorkspace: string | undefined,
+): Promise<{ email: string; workspaces: OfferedWorkspace[]; activeWorkspaceId?: string }> {
+  const workspaces = await offeredWorkspaces(db, userId, only);
+  const [user] = await db.query<{ email: string }>('select email from auth_users where id = $1', [
+    userId,
+  ]);
+  return {
+    email: user?.email ?? '',
+    workspaces,
+    ...(workspaces.some((workspace) => workspace.id === namedWorkspace) && {
+      activeWorkspaceId: namedWorkspace,
+    }),
+  };
 }
 
 export interface AgentBearer {

@@ -6,8 +6,9 @@ import { Hono } from 'hono';
 import type { Context } from 'hono';
 import type { BackendContext } from '../app';
 import { randomToken, sha256Hex } from '../auth/hashes';
-import { CONNECT_CODE_MS, emailOf } from '../agents/agent-secrets';
+import { CONNECT_CODE_MS } from '../agents/approval-times';
 import {
+  approvalFacts,
   chosenWorkspaces,
   grantOnce,
   issueAgentToken,
@@ -94,13 +95,9 @@ export function agentConnectCodeRoutes(context: BackendContext): Hono {
     );
     if (taken.length === 0 || !row.grant_id)
       return apiError(c, 409, 'claimed', 'The token was picked up');
-    const [grant] = await db.query<{ workspace_ids: string[] }>(
-      'select workspace_ids from agent_grants where id = $1',
-      [row.grant_id],
-    );
-    if (!grant) return apiError(c, 404, 'not_found', 'The connection was removed');
-    const token = await issueAgentToken(db, row.grant_id);
-    return c.json({ token, workspace_ids: grant.workspace_ids });
+    const issued = await issueAgentToken(db, row.grant_id);
+    if (!issued) return apiError(c, 404, 'not_found', 'The connection was removed');
+    return c.json({ token: issued.token, workspace_ids: issued.workspaceIds });
   });
 
   return route;
@@ -118,17 +115,10 @@ export function connectCodeRoutes(context: BackendContext): Hono<MemberEnv> {
     if (row.status !== 'pending')
       return c.json({ kind: 'decided', status: row.status === 'denied' ? 'denied' : 'approved' });
     if (row.expired) return linkExpired(c);
-    const userId = c.get('userId');
-    const workspaces = await offeredWorkspaces(db, userId, 'owned');
-    const activeWorkspaceId = c.req.header('x-workspace-id');
     return c.json({
       kind: 'request',
       agentName: row.agent_name,
-      email: await emailOf(db, userId),
-      workspaces,
-      ...(workspaces.some((workspace) => workspace.id === activeWorkspaceId) && {
-        activeWorkspaceId,
-      }),
+      ...(await approvalFacts(db, c.get('userId'), 'owned', c.req.header('x-workspace-id'))),
     });
   });
 

@@ -9,8 +9,9 @@ import { Hono } from 'hono';
 import type { Context } from 'hono';
 import type { BackendContext } from '../app';
 import { randomToken, sameText, sha256Hex } from '../auth/hashes';
-import { AUTHORIZATION_CODE_MS, AUTHORIZATION_MS, emailOf } from '../agents/agent-secrets';
+import { AUTHORIZATION_CODE_MS, AUTHORIZATION_MS } from '../agents/approval-times';
 import {
+  approvalFacts,
   chosenWorkspaces,
   grantOnce,
   issueAgentToken,
@@ -148,16 +149,12 @@ export function oauthClientRoutes(context: BackendContext): Hono {
       !sameText(s256(verifier), row.code_challenge)
     )
       return tokenError(c, 'invalid_grant', 'The code is unknown, used, expired or not yours');
-    const [grant] = await db.query<{ workspace_ids: string[] }>(
-      'select workspace_ids from agent_grants where id = $1',
-      [row.grant_id],
-    );
-    if (!grant) return tokenError(c, 'invalid_grant', 'The grant was taken back');
-    const token = await issueAgentToken(db, row.grant_id);
+    const issued = await issueAgentToken(db, row.grant_id);
+    if (!issued) return tokenError(c, 'invalid_grant', 'The grant was taken back');
     return c.json({
-      access_token: token,
+      access_token: issued.token,
       token_type: 'bearer',
-      workspace_ids: grant.workspace_ids,
+      workspace_ids: issued.workspaceIds,
     });
   });
 
@@ -185,16 +182,10 @@ export function oauthConsentRoutes(context: BackendContext): Hono<MemberEnv> {
     if (!client || !client.redirect_uris.includes(row.redirect_uri))
       return apiError(c, 400, 'redirect_blocked', 'The app asking to connect is not set up');
     const userId = c.get('userId');
-    const workspaces = await offeredWorkspaces(db, userId, 'member');
-    const activeWorkspaceId = c.req.header('x-workspace-id');
     return c.json({
       kind: 'authorization',
       clientName: client.name,
-      email: await emailOf(db, userId),
-      workspaces,
-      ...(workspaces.some((workspace) => workspace.id === activeWorkspaceId) && {
-        activeWorkspaceId,
-      }),
+      ...(await approvalFacts(db, userId, 'member', c.req.header('x-workspace-id'))),
       redirect: { display: displayOf(row.redirect_uri), knownClient: client.known },
     });
   });

@@ -1,7 +1,7 @@
 // A pill that copies the line connecting an agent: the marks of a few agents, the label, and a
 // round copy button. Both texts keep their width, so the pill does not change size.
-import { Check, Copy } from 'lucide-react';
 import { agentPictureUrl } from './agent-pictures';
+import { CopyRoundButton } from './copy-round-button';
 
 const BADGES = ['ChatGPT', 'Claude', 'Muse', 'Grok Bot'] as const;
 const LARGER = new Set(['Muse', 'Grok Bot']);
@@ -40,21 +40,11 @@ export function ConnectAgentPill({
           Paste to your agent
         </span>
       </span>
-      <button
-        type="button"
-        aria-label={copied ? 'Copied' : 'Copy the line that connects your agent'}
-        onClick={(event) => {
-          event.stopPropagation();
-          onCopy();
-        }}
-        className="flex size-8 items-center justify-center rounded-full bg-foreground text-background"
-      >
-        {copied ? (
-          <Check aria-hidden="true" className="size-4" />
-        ) : (
-          <Copy aria-hidden="true" className="size-4" />
-        )}
-      </button>
+      <CopyRoundButton
+        copied={copied}
+        onCopy={onCopy}
+        label={copied ? 'Copied' : 'Copy the line that connects your agent'}
+      />
     </div>
   );
 }
