@@ -15,6 +15,7 @@ import {
   startTestBackend,
 } from '../platform/backend/testing';
 import { PAGE_ORIGIN, serveAppOrigin } from './app-origin-route';
+import { logInByEmail } from './new-member-steps';
 import { launchTestBrowser } from './test-browser';
 import { backendPageSettings, buildAppPage } from './test-pages';
 
@@ -72,10 +73,7 @@ async function signedIn() {
   await serveAppOrigin(context, appSchemeHandler(pageRoot));
   const page = await context.newPage();
   await page.goto(`${PAGE_ORIGIN}/login?next=%2Fapp`);
-  await page.getByRole('button', { name: 'Continue with email' }).click();
-  await page.getByRole('textbox', { name: 'Email' }).fill(EMAIL);
-  await page.getByRole('textbox', { name: 'Password' }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Log in' }).click();
+  await logInByEmail(page, EMAIL, PASSWORD);
   await page.waitForURL((url) => url.pathname === '/app', { timeout: 30_000 });
   member = { page, first, second };
   return member;
