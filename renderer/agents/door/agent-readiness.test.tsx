@@ -8,7 +8,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DesktopBridge } from '../../../desktop/bridge/contract';
 import { PulseProvider } from '../../frame/pulse/pulse-provider';
 import { answerApi, json } from '../../frame/testing/answer-api';
-import { readiness, useAgentReady } from './agent-readiness';
+import { readiness, useAgentCount, useAgentReady } from './agent-readiness';
 import { connectedAgentNames, useConnectedAgents } from './connected-agents';
 import { resetDesktopConnections, useDesktopConnections } from './desktop-connections';
 import type * as PlatformWrapper from '../../frame/platform-wrapper';
@@ -256,5 +256,24 @@ describe('the hooks together', () => {
     });
     await waitFor(() => expect(asked()).toBe(2));
     expect(result.current.names.agents).toEqual(['Cursor', 'Codex here']);
+  });
+
+  it('counts agents and keys once the grants answered, in a browser without waiting for a door', async () => {
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    answerApi({
+      '/api/oauth/grants': async () => {
+        await answered;
+        return json(200, {
+          grants: [{ client: { id: 'a', name: 'A' } }, { client: { id: 'b', name: '' } }],
+          keys: [{ name: 'Key' }],
+        });
+      },
+    });
+    const { wrapper } = withPulse(() => json(200, {}));
+    const { result } = renderHook(() => useAgentCount(), { wrapper });
+    expect(result.current).toEqual({ count: 0, counted: false });
+    answer();
+    await waitFor(() => expect(result.current).toEqual({ count: 3, counted: true }));
   });
 });
