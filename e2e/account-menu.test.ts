@@ -10,6 +10,7 @@ import { appSchemeHandler } from '../desktop/schemes/app-scheme';
 import type { RunningBackend } from '../platform/backend';
 import { authCalls, newUserId, seedWorkspace, startTestBackend } from '../platform/backend/testing';
 import { PAGE_ORIGIN, serveAppOrigin } from './app-origin-route';
+import { logInByEmail } from './new-member-steps';
 import { launchTestBrowser } from './test-browser';
 import { backendPageSettings, buildAppPage } from './test-pages';
 
@@ -60,10 +61,7 @@ async function signedIn() {
   await serveAppOrigin(context, appSchemeHandler(pageRoot));
   const page = await context.newPage();
   await page.goto(`${PAGE_ORIGIN}/login?next=%2Fapp`);
-  await page.getByRole('button', { name: 'Continue with email' }).click();
-  await page.getByRole('textbox', { name: 'Email' }).fill(EMAIL);
-  await page.getByRole('textbox', { name: 'Password' }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Log in' }).click();
+  await logInByEmail(page, EMAIL, PASSWORD);
   await expect.poll(() => pathOf(page), { timeout: 30_000 }).toBe('/app');
   return { page, userId: user.id, workspaceId, before };
 }

@@ -22,3 +22,11 @@ export async function onboard(page: Page, name: string) {
   await page.getByRole('button', { name: 'Copy for your agent' }).click();
   await page.getByRole('button', { name: 'Continue' }).click();
 }
+
+/** A member with an account logs in by e-mail on the login page that shows. */
+export async function logInByEmail(page: Page, email: string, password: string) {
+  await page.getByRole('button', { name: 'Continue with email' }).click();
+  await page.getByRole('textbox', { name: 'Email' }).fill(email);
+  await page.getByRole('textbox', { name: 'Password' }).fill(password);
+  await page.getByRole('button', { name: 'Log in' }).click();
+}

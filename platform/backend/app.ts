@@ -19,7 +19,9 @@ import { accountPreferenceRoutes } from './routes/account-preferences';
 import { accountTimeZoneRoutes } from './routes/account-time-zone';
 import { accountUsageRoutes } from './routes/account-usage';
 import { accountSessionRoutes } from './routes/account-session';
-import { agentScreenRoutes } from './routes/agent-screens';
+import { agentConnectCodeRoutes, connectCodeRoutes } from './routes/agent-connect-codes';
+import { agentConnectionRoutes } from './routes/agent-connections';
+import { oauthClientRoutes, oauthConsentRoutes } from './routes/oauth-authorizations';
 import { analyticsIngestRoutes } from './routes/analytics-ingest';
 import { desktopWorkRoutes } from './routes/desktop-work';
 import { authEmailRoutes } from './routes/auth-email';
@@ -297,7 +299,12 @@ export function createBackendApp(context: BackendContext): Hono {
   app.route('/api', modelDefaultRoutes(context));
   app.route('/api/audio', voiceLibraryRoutes(context));
   app.route('/api/onboarding', onboardingRoutes(context));
-  app.route('/api', agentScreenRoutes(context));
+  app.route('/api', connectCodeRoutes(context));
+  app.route('/api', oauthConsentRoutes(context));
+  app.route('/api', agentConnectionRoutes(context));
+  // The agents' own side: no member signs these in.
+  app.route('/api/agent', agentConnectCodeRoutes(context));
+  app.route('/api/oauth', oauthClientRoutes(context));
   app.route('/api/export', exportDownloadRoutes(context));
   app.route('/api/export', exportRoutes({ ...context, renders: context.exportRenders }));
   app.route(

@@ -45,6 +45,10 @@ const OPEN_ROUTES: Record<string, string> = {
   'GET /talent-scan/:token/': 'the scan link’s unguessable token is the grant',
   'GET /talent-scan/:token': 'sends on to the address with the slash',
   'POST /talent-scan/:token/:outcome{pass|fail}': 'the scan link’s unguessable token is the grant',
+  'POST /api/agent/connect-codes': 'an agent asks for a code; only a signed-in member decides it',
+  'POST /api/agent/connect-codes/claim': 'the secret handed out with the code is the grant',
+  'GET /api/oauth/authorize': 'a registered client asks; only a signed-in member decides it',
+  'POST /api/oauth/token': 'the single-use code with its PKCE verifier is the grant',
 };
 
 interface Answer {
@@ -1031,6 +1035,36 @@ const attempts: Attempt[] = [
     call: http('GET', '/api/oauth/authorizations/some-id'),
     live: 404,
     other: 404,
+  },
+  {
+    route: 'POST /api/connect/:code',
+    call: http('POST', '/api/connect/ABCD-EFGH', { body: () => ({ decision: 'deny' }) }),
+    live: 404,
+    other: 404,
+  },
+  {
+    route: 'POST /api/oauth/decision',
+    call: http('POST', '/api/oauth/decision', {
+      body: () => ({ authorizationId: 'some-id', decision: 'deny' }),
+    }),
+    live: 404,
+    other: 404,
+  },
+  {
+    // Registered in the workspace the call names, which must be the caller's.
+    route: 'POST /api/connections',
+    call: http('POST', '/api/connections', {
+      body: () => ({ client_id: 'desktop:conn-1', client_name: 'Claude Code', connect: true }),
+    }),
+    live: 204,
+    other: 403,
+  },
+  {
+    // Only the caller's own grants are taken back.
+    route: 'DELETE /api/connections',
+    call: http('DELETE', '/api/connections?client_id=desktop%3Aconn-1'),
+    live: 204,
+    other: 204,
   },
   {
     route: 'GET /api/export/download',

@@ -13,6 +13,7 @@ beforeAll(async () => {
   const mine = await seedWorkspace(backend.db, [member, other]);
   const left = await seedWorkspace(backend.db, [other]);
   token = await backend.signAccessToken(member);
+  Object.assign(ids, { member, mine, left });
   const job = (fields: Partial<Parameters<typeof seedJob>[1]>) =>
     seedJob(backend.db, {
       workspaceId: mine,
@@ -97,6 +98,24 @@ describe('GET /api/pulse', () => {
       alive: false,
     });
     expect((await pulse('?activation=0')).body).not.toHaveProperty('activation');
+  });
+
+  it('says an agent can work once a grant reaches a workspace the member is still in', async () => {
+    const grant = (clientId: string, workspaceId: string) =>
+      backend.db.query(
+        `insert into agent_grants (user_id, client_id, client_name, workspace_ids)
+           values ($1, $2, 'Agent ' || $2, array[$3::uuid])`,
+        [ids.member, clientId, workspaceId],
+      );
+    await grant('in-left', ids.left!);
+    expect((await pulse()).body.activation.canWork).toBe(false);
+    await grant('desktop:c1', ids.mine!);
+    expect((await pulse()).body.activation).toEqual({
+      canWork: true,
+      connections: [{ client_id: 'desktop:c1', client_name: 'Agent desktop:c1' }],
+      apiKeys: 0,
+      alive: false,
+    });
   });
 
   it('answers 401 without a valid token', async () => {

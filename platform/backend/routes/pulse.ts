@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import type { BackendContext } from '../app';
 import { isUuid } from '../access-tokens';
+import { activationOf } from '../agents/agent-grants';
 import { requireMember, type MemberEnv } from '../member';
 import { invitationsFor } from './workspace-members';
 
@@ -8,9 +9,6 @@ import { invitationsFor } from './workspace-members';
 export const FINISHED_LATELY_SECONDS = 300;
 /** The most watched ids one poll is answered for. */
 export const MOST_WATCHED = 100;
-
-// No outside agent can connect to this backend, so none can work for the member.
-const NO_ACTIVATION = { canWork: false, connections: [], apiKeys: 0, alive: false };
 
 interface RunningRow {
   id: string;
@@ -80,7 +78,9 @@ export function pulseRoutes(context: BackendContext): Hono<MemberEnv> {
         edited: job.edited,
       })),
       invites,
-      ...(c.req.query('activation') !== '0' && { activation: NO_ACTIVATION }),
+      ...(c.req.query('activation') !== '0' && {
+        activation: await activationOf(context.db, userId),
+      }),
     });
   });
   return route;

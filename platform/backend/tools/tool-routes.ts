@@ -6,6 +6,7 @@ import { Hono } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { BackendContext } from '../app';
 import { isUuid } from '../access-tokens';
+import { agentBearerOf, type AgentBearer } from '../agents/agent-grants';
 import { bearerToken } from '../member';
 import {
   catalogueTool,
@@ -64,20 +65,34 @@ function missingFields(tool: ToolDescription, input: Record<string, unknown>): T
   return toolFailure(400, 'validation_error', `${tool.name} needs ${named.join(' and ')}.`);
 }
 
-async function signedIn(context: BackendContext, c: Context): Promise<string | null> {
+/** A member's session, or an agent's token with the workspaces its grant lists. */
+async function bearerOf(
+  context: BackendContext,
+  c: Context,
+): Promise<{ userId: string; agent: AgentBearer | null } | null> {
   const token = bearerToken(c.req.header('authorization'));
-  const bearer = token ? await context.sessions.bearerOf(token) : null;
-  return bearer?.userId ?? null;
+  if (!token) return null;
+  const agent = await agentBearerOf(context.db, token);
+  if (agent) return { userId: agent.userId, agent };
+  const member = await context.sessions.bearerOf(token);
+  return member ? { userId: member.userId, agent: null } : null;
 }
 
-/** The caller and the workspace the call names, which must be one of theirs. */
+/**
+ * The caller and the workspace the call names, which must be one of theirs. An agent's token
+ * reaches only the workspaces its grant lists, and acts in the first when the call names none.
+ */
 async function callerOf(context: BackendContext, c: Context): Promise<Caller | ToolOutcome> {
-  const userId = await signedIn(context, c);
-  if (!userId) return toolFailure(401, 'unauthorized', 'Sign in again.');
-  const named = c.req.header('x-workspace-id') ?? '';
+  const bearer = await bearerOf(context, c);
+  if (!bearer) return toolFailure(401, 'unauthorized', 'Sign in again.');
+  const { userId, agent } = bearer;
+  const named = c.req.header('x-workspace-id') ?? agent?.workspaceIds[0] ?? '';
   if (!named)
     return toolFailure(400, 'validation_error', 'The call names no workspace (x-workspace-id).');
-  const [workspace] = isUuid(named)
+  const reachable =
+    isUuid(named) &&
+    (!agent || agent.workspaceIds.some((id) => id.toLowerCase() === named.toLowerCase()));
+  const [workspace] = reachable
     ? await context.db.query<Caller['workspace']>(
         `select w.id, w.name from workspace_members m join workspaces w on w.id = m.workspace_id
           where m.workspace_id = $1 and m.user_id = $2`,
@@ -149,7 +164,7 @@ export function toolServerRoutes(context: BackendContext): Hono {
   const route = new Hono();
 
   route.get('/tools', async (c) => {
-    if (!(await signedIn(context, c)))
+    if (!(await bearerOf(context, c)))
       return send(c, toolFailure(401, 'unauthorized', 'Sign in again.'));
     const tools = TOOL_CATALOGUE;
     if (c.req.query('instructions') === 'desktop')

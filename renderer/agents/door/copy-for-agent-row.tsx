@@ -1,6 +1,6 @@
 // A row that shows text for an outside agent; a click anywhere on it copies the text.
-import { Check, Copy } from 'lucide-react';
 import { cx } from '../../frame/controls/class-names';
+import { CopyRoundButton } from './copy-round-button';
 
 export interface CopyForAgentRowProps {
   text: string;
@@ -30,21 +30,7 @@ export function CopyForAgentRow({
       )}
     >
       <span className="min-w-0 flex-1 truncate">{copied ? 'Paste to your agent' : text}</span>
-      <button
-        type="button"
-        aria-label="Copy for your agent"
-        onClick={(event) => {
-          event.stopPropagation();
-          onCopy();
-        }}
-        className="flex size-7 shrink-0 items-center justify-center rounded-full bg-foreground text-background"
-      >
-        {copied ? (
-          <Check aria-hidden="true" className="size-3.5" />
-        ) : (
-          <Copy aria-hidden="true" className="size-3.5" />
-        )}
-      </button>
+      <CopyRoundButton copied={copied} onCopy={onCopy} label="Copy for your agent" small />
     </div>
   );
 }

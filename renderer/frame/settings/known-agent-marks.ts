@@ -15,11 +15,21 @@ export const GLYPH_MARKS: readonly { name: string; id: string }[] = [
 
 export const isGlyphMark = (value: string) => value === GLYPH_KEY || value === GLYPH_PLUG;
 
-/** The mark of a known agent whose name stands in `name` (any case), if one does. */
-export function agentMarkFor(name: string): AgentMark | null {
-  const lower = name.toLowerCase();
-  return (
-    AGENT_MARKS.find((mark) => mark.names.some((known) => lower.includes(known.toLowerCase()))) ??
-    null
-  );
+// A name stands as a whole word: at the start or after a character that is not an ASCII letter
+// or digit, and at the end or before one.
+const standsIn = (label: string, name: string) =>
+  new RegExp(
+    `(^|[^a-z0-9])${name.toLowerCase().replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}($|[^a-z0-9])`,
+  ).test(label.toLowerCase());
+
+/**
+ * The first mark one of whose names stands in the label as a whole word, ignoring case; marks
+ * are searched in order, so "Claude Code" is found before "Claude".
+ */
+export function agentMarkFor(
+  label: string,
+  marks: readonly AgentMark[] = AGENT_MARKS,
+): AgentMark | null {
+  if (label === '') return null;
+  return marks.find((mark) => mark.names.some((name) => standsIn(label, name))) ?? null;
 }

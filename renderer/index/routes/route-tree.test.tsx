@@ -284,6 +284,12 @@ describe('guards', () => {
     ['/upload', false, '/upload'],
     ['/connect/c1', true, '/onboarding?next=%2Fconnect%2Fc1'],
     ['/connect/c1', null, '/connect/c1'],
+    [
+      '/oauth/consent?authorization_id=z',
+      true,
+      '/onboarding?next=%2Foauth%2Fconsent%3Fauthorization_id%3Dz',
+    ],
+    ['/oauth/consent?authorization_id=z', false, '/oauth/consent?authorization_id=z'],
   ])('with a session, %s and needsName %s end at %s', async (address, answer, end) => {
     signedIn();
     vi.mocked(needsName).mockResolvedValue(answer);
@@ -360,15 +366,15 @@ describe('loaders', () => {
   it.each([
     [
       `/connect/${encodeURIComponent('../v1/keys')}`,
-      'Connecting an agent is not built yet.',
+      'Reload the page to try again.',
       ['/api/connect/..%2Fv1%2Fkeys'],
     ],
     [
       `/oauth/consent?authorization_id=${encodeURIComponent('../../v1/keys?x=1')}`,
-      'An agent’s connection consent is not built yet.',
+      'Start connecting again from your agent',
       ['/api/oauth/authorizations/..%2F..%2Fv1%2Fkeys%3Fx%3D1'],
     ],
-    ['/oauth/consent', 'An agent’s connection consent is not built yet.', []],
+    ['/oauth/consent', 'Start connecting from your agent', []],
   ])(
     '%s encodes what it takes from the address into the request path',
     async (address, shows, asked) => {

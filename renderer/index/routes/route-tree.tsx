@@ -12,7 +12,7 @@ import { desktopOnlyGuard, desktopOnlyPage } from '../../frame/desktop-only';
 import { lazyPage } from '../../frame/lazy-page';
 import { WithOpeningScreen } from '../../frame/opening/opening-screen';
 import { RootLayout } from '../root-layout';
-import { loadAuthorization, loadConnectRequest } from './agent-screen-loaders';
+import { loadAuthorization, loadConnectRequest } from '../../agents/door/approval-loads';
 import { AppPending } from './app-pending';
 import { EditorPending } from './editor-pending';
 import {
@@ -44,7 +44,6 @@ import {
 } from './search-keys';
 
 const accountPages = () => import('../../accounts/account-pages');
-const agentPages = () => import('../../agents/door/agent-pages');
 const editorPages = () => import('../../editor/editor-pages');
 const routeContents = () => import('./route-contents');
 const goneScreens = () => import('../screens/gone-or-elsewhere');
@@ -103,7 +102,7 @@ const connectCodeRoute = createRoute({
   path: '/connect/$code',
   beforeLoad: ({ location }) => sessionAndNameGuard(location),
   loader: ({ params }) => loadConnectRequest(params.code),
-  component: lazyPage(agentPages, 'ConnectRequestPage'),
+  component: lazyPage(() => import('../../agents/door/connect-code-page'), 'ConnectCodePage'),
 });
 
 const oauthConsentRoute = createRoute({
@@ -113,7 +112,7 @@ const oauthConsentRoute = createRoute({
   beforeLoad: ({ location }) => sessionAndNameGuard(location),
   loaderDeps: ({ search }) => ({ authorizationId: search.authorization_id }),
   loader: ({ deps }) => loadAuthorization(deps.authorizationId),
-  component: lazyPage(agentPages, 'ConsentPage'),
+  component: lazyPage(() => import('../../agents/door/oauth-consent-page'), 'OauthConsentPage'),
 });
 
 const appRoute = createRoute({

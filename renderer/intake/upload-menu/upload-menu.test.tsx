@@ -15,7 +15,7 @@ import { setWindowWidth } from '../../frame/testing/viewport';
 import { useRoutedOverlay } from '../../frame/use-routed-overlay';
 import { ItemsProvider } from '../../library/items/items-provider';
 import type { PickedFile } from '../drops/picked-file';
-import { UPLOAD_ACCEPT } from '../drops/upload-accept';
+import { UPLOAD_ACCEPT } from '../../replica/uploads/upload-accept';
 import { NATIVE_UPLOAD_LANDED_EVENT } from '../../replica/uploads/phone-upload-queue';
 import type { MenuUpload } from './menu-upload';
 import { OPEN_RECORDER_EVENT } from './open-recorder-event';

@@ -21,7 +21,7 @@ import { desktop, nativePlatform } from '../../frame/platform-wrapper';
 import { matchesMedia } from '../../frame/touch-only';
 import { filesFromDrop } from '../drops/files-from-drop';
 import { inferFileType } from '../drops/infer-file-type';
-import { UPLOAD_ACCEPT } from '../drops/upload-accept';
+import { UPLOAD_ACCEPT } from '../../replica/uploads/upload-accept';
 import { importFile } from '../../replica/import/import-file';
 import {
   pickAndUploadNative,
