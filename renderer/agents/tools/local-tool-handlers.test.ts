@@ -127,6 +127,278 @@ const cloudRan = () => {
       : echoScript(request);
 };
 
+describe('the table', () => {
+  it('holds a pre-handler for each of the 33 tools with work on this computer', () => {
+    const setting = pageServices(server);
+    const table = createLocalToolHandlers(
+      { ...(undefined as never as PreHandlerServices), tools: LOCAL_TOOLS_NOT_HERE },
+      {
+        forward: setting.api as never,
+        doorCallHeaders: () => ({}),
+        callWorkspace: () => null,
+        workVenue: async () => 'computer',
+      },
+    );
+    expect(Object.keys(table).sort()).toEqual(
+      [
+        'import_media',
+        'inspect_timeline',
+        'inspect_color',
+        'inspect_media',
+        'inspect_canvas',
+        'edit_canvas',
+        'edit_timeline',
+        'compose_motion',
+        'render_canvas',
+        'extract_media',
+        'render_timeline',
+        'render_clips',
+        'export_project',
+        'get_jobs',
+        'cancel_jobs',
+        'delete_items',
+        'get_comments',
+        'get_items',
+        'search_footage',
+        'sync_recordings',
+        'auto_reframe',
+        'cut_clips',
+        'transcribe_media',
+        'captions',
+        'detect_beats',
+        'speakers',
+        'prepare_media',
+        'check_timeline',
+        'level_audio',
+        'remove_silence',
+        'duck_music',
+        'clean_audio',
+        'separate_audio',
+      ].sort(),
+    );
+  });
+});
+
+describe('edit_timeline', () => {
+  it('sends what objects and regions made here and starts their work after the answer', async () => {
+    server.script = (request) =>
+      request.path === '/api/v1/tools/edit_timeline'
+        ? { body: { ok: true, data: { job_ids: ['j1'] } } }
+        : echoScript(request);
+    const started: unknown[] = [];
+    const { run } = page({
+      tools: {
+        editTimelineObjectsLocal: async (input) => ({
+          input: { ...input, page_objects: 1 },
+          follow: async (ids) => void started.push(['follow', ids]),
+        }),
+        editTimelineRegionsLocal: async (input) => ({
+          input: { ...input, page_regions: 2 },
+          cut: async () => void started.push(['cut']),
+        }),
+      },
+    });
+    await run('edit_timeline', { timeline_id: 't' });
+    expect(sent('edit_timeline')).toEqual([{ timeline_id: 't', page_objects: 1, page_regions: 2 }]);
+    await vi.waitFor(() => expect(started).toEqual([['cut'], ['follow', ['j1']]]));
+  });
+
+  it('ends the call on an answer of the picture upload, and logs failures as nothing', async () => {
+    const uploading: ToolAnswer = {
+      status: 200,
+      envelope: { ok: true, data: { status: 'uploading' } },
+    };
+    const first = page({ tools: { knobPicturesUp: async () => uploading } });
+    expect(dataOf(await first.run('edit_timeline', { timeline_id: 't' }))).toMatchObject({
+      status: 'uploading',
+    });
+    expect(workCalls()).toEqual([]);
+    const failing = async () => Promise.reject(new Error('x'));
+    const second = page({
+      tools: {
+        knobPicturesUp: failing,
+        editTimelineObjectsLocal: failing,
+        editTimelineRegionsLocal: failing,
+      },
+    });
+    await second.run('edit_timeline', { timeline_id: 't' });
+    expect(sent('edit_timeline')).toEqual([{ timeline_id: 't' }]);
+    expect(second.warned).toEqual([
+      '[door] knob pictures not uploaded',
+      '[door] local objects failed',
+      '[door] local regions failed',
+    ]);
+  });
+});
+
+describe('item tools', () => {
+  it('delete_items stops the work of deleted items, leaving out the skipped ones', async () => {
+    server.script = (request) =>
+      request.path === '/api/v1/tools/delete_items'
+        ? { body: { ok: true, data: { skipped: ['second'] } } }
+        : echoScript(request);
+    const deleted: string[][] = [];
+    let tidied = 0;
+    const { run } = page({
+      tools: {
+        itemIdsForRefs: async () =>
+          new Map([
+            ['first', 'i1'],
+            ['second', 'i2'],
+            ['third', 'i3'],
+          ]),
+      },
+      itemsDeleted: (ids) => deleted.push([...ids]),
+      tidyLinkedCopiesSoon: () => {
+        tidied += 1;
+      },
+    });
+    await run('delete_items', { refs: ['first', 'second', 'third'] });
+    expect(sent('delete_items')).toEqual([{ refs: ['first', 'second', 'third'] }]);
+    expect(deleted).toEqual([['i1', 'i3']]);
+    expect(tidied).toBe(1);
+  });
+
+  it('get_comments crops the regions of its comments here before answering', async () => {
+    server.script = (request) =>
+      request.path === '/api/v1/tools/get_comments'
+        ? {
+            body: {
+              ok: true,
+              data: {
+                items: [
+                  {
+                    about: { kind: 'item', id: 'i1' },
+                    messages: [
+                      { id: 'm1', region: { x: 0.1, y: 0.2, w: 0.3, h: 0.4 } },
+                      { id: 'm2', region: { x: 0.1, y: 0.2, w: '0.3', h: 0.4 } },
+                      { id: 'm3' },
+                    ],
+                  },
+                  {
+                    about: { kind: 'board', id: 'b1' },
+                    item_id: 'i2',
+                    comments_recent: [{ id: 'c1', region: { x: 0, y: 0, w: 1, h: 1 } }],
+                  },
+                ],
+              },
+            },
+          }
+        : echoScript(request);
+    const cropped: unknown[] = [];
+    const { run } = page({
+      tools: { cropBoxesHere: async (regions) => void cropped.push(...regions) },
+    });
+    await run('get_comments', { ref: 'i1' });
+    expect(cropped).toEqual([
+      { commentId: 'm1', itemId: 'i1', region: { x: 0.1, y: 0.2, w: 0.3, h: 0.4 } },
+      { commentId: 'c1', itemId: 'i2', region: { x: 0, y: 0, w: 1, h: 1 } },
+    ]);
+  });
+});
+
+describe('search_footage', () => {
+  it('gives files that failed to index here their reason, unless the cloud gave one', async () => {
+    server.script = (request) =>
+      request.path === '/api/v1/tools/search_footage'
+        ? {
+            body: {
+              ok: true,
+              data: { files: [{ ref: 'a' }, { ref: 'b', reason: 'Too short.' }, { ref: 'c' }] },
+            },
+          }
+        : echoScript(request);
+    const { run } = page({
+      tools: {
+        indexVideosLocal: async () => ({
+          failed: [
+            { ref: 'a', why: 'The file is missing.' },
+            { ref: 'b', why: 'No picture.' },
+          ],
+        }),
+      },
+    });
+    const answer = await run('search_footage', { refs: ['a', 'b', 'c'] });
+    expect(dataOf(answer).files).toEqual([
+      { ref: 'a', reason: 'Not indexed on this computer: The file is missing.' },
+      { ref: 'b', reason: 'Too short.' },
+      { ref: 'c' },
+    ]);
+  });
+
+  it('merges the hits found here into the cloud answer', async () => {
+    const { run } = page({
+      tools: {
+        footageSearchHere: async (input) => ({
+          input: { ...input, like: { vector: [0.5] } },
+          search: 'here',
+        }),
+        withFootageHere: (answer, search) => ({
+          ...answer,
+          envelope: { ...answer.envelope, data: { merged: search } },
+        }),
+      },
+    });
+    const answer = await run('search_footage', { query: 'a dog' });
+    expect(sent('search_footage')).toEqual([{ query: 'a dog', like: { vector: [0.5] } }]);
+    expect(dataOf(answer)).toEqual({ merged: 'here' });
+  });
+});
+
+describe('sound', () => {
+  it('separate_audio with nothing to separate here sends the sound up; under run_on local it never does', async () => {
+    const up: unknown[] = [];
+    const fields = {
+      tools: {
+        separateLocal: async () => null,
+        separateSoundUp: async (input: Record<string, unknown>) => {
+          up.push(input);
+          return { input: { ...input, page_sound: 'up' } };
+        },
+      },
+    };
+    await page(fields).run('separate_audio', { ref: 'song', part: 'vocals' });
+    expect(sent('separate_audio')).toEqual([{ ref: 'song', part: 'vocals', page_sound: 'up' }]);
+    await page(fields).run('separate_audio', { ref: 'song', run_on: 'local' });
+    expect(up).toHaveLength(1);
+  });
+
+  it('clean_audio isolating a voice passes a failure to send it up as the reason', async () => {
+    cloudRan();
+    const { run, warned } = page({
+      tools: { isolateLocal: async () => Promise.reject(new Error('disk')) },
+    });
+    const answer = await run('clean_audio', { ref: 'talk', mode: 'isolate_voice' });
+    expect(warned).toEqual(['[door] voice isolation here failed']);
+    expect(answer.envelope.meta).toMatchObject({
+      cloud_processing: {
+        reason: 'Its sound could not be sent up from this computer. It ran in the cloud.',
+      },
+    });
+  });
+});
+
+describe('check_timeline', () => {
+  it('draws the sheet on the shots read here, then reads the levels unless audio is false', async () => {
+    const purposes: string[] = [];
+    const tools: Partial<LocalTools> = {
+      timelineShotsLocal: async (input) => ({ input: { ...input, page_shots: [1] } }),
+      checkSheetLocal: async (input) => ({ input: { ...input, page_sheet: 'jpg' } }),
+      timelineAudioLocal: async (input, purpose) => {
+        purposes.push(purpose);
+        return { input: { ...input, page_levels: [-14] } };
+      },
+    };
+    await page({ tools }).run('check_timeline', { timeline_id: 't' });
+    await page({ tools }).run('check_timeline', { timeline_id: 't', audio: false });
+    expect(sent('check_timeline')).toEqual([
+      { timeline_id: 't', page_shots: [1], page_sheet: 'jpg', page_levels: [-14] },
+      { timeline_id: 't', audio: false, page_shots: [1], page_sheet: 'jpg' },
+    ]);
+    expect(purposes).toEqual(['check_timeline']);
+  });
+});
+
 describe('the wrappers', () => {
   it.each([
     [
