@@ -14,6 +14,7 @@ import {
   type ToolDescription,
 } from './tool-catalogue';
 import { getJobsTool } from './get-jobs-tool';
+import { importMediaTool } from './import-media-tool';
 import { renderCanvasTool } from './render-canvas-tool';
 import { renderClipsTool } from './render-clips-tool';
 import { runStandInTool, type ToolOutcome } from './stand-in-tools';
@@ -184,7 +185,9 @@ export function toolServerRoutes(context: BackendContext): Hono {
           ? await renderCanvasTool(renders, input, caller)
           : tool === 'get_jobs'
             ? await getJobsTool({ db: context.db }, input, caller)
-            : await runStandInTool(context.db, tool, input, caller);
+            : tool === 'import_media'
+              ? await importMediaTool({ db: context.db }, input, caller)
+              : await runStandInTool(context.db, tool, input, caller);
     if (key) {
       const stored = await context.db.query(
         `insert into tool_call_answers (user_id, workspace_id, tool, idempotency_key, status, envelope)
