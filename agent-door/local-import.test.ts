@@ -10,6 +10,7 @@ import { Client } from '@modelcontextprotocol/sdk/client/index.js';
 import { StdioClientTransport } from '@modelcontextprotocol/sdk/client/stdio.js';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { bundleConnectors } from '../scripts/connector-build.mjs';
+import { memberApi } from '../renderer/agents/tools/testing/member-api';
 import { APP_PAGE, startTestDoor, type TestDoor } from '../desktop/door/door-testing';
 import { createDesktopBridge } from '../desktop/bridge/desktop-bridge';
 import { createOutputFolder } from '../desktop/files/output-folder';
@@ -18,7 +19,6 @@ import { recordingLog } from '../desktop/media/media-testing';
 import { pathFromMediaUrl } from '../desktop/schemes/media-addresses';
 import type { RunningBackend } from '../platform/backend';
 import { newUserId, seedWorkspace, startTestBackend } from '../platform/backend/testing';
-import { createAppApi } from '../renderer/frame/api';
 import { createAgentDoor } from '../renderer/agents/door/agent-door';
 import { createAgentTools } from '../renderer/agents/tools/agent-tools';
 import { createLocalJobRegistry } from '../renderer/agents/tools/local-job-registry';
@@ -107,22 +107,7 @@ it('imports two files of this computer and answers a local job id without the ba
     return media.importMedia(list, owner as never);
   });
 
-  const token = await backend.signAccessToken(member);
-  const session = { access_token: token, user: { id: member } };
-  const api = createAppApi({
-    baseUrl: backend.url,
-    sessions: {
-      auth: {
-        getSession: async () => ({ session }),
-        refreshSession: async () => ({ session }),
-        signOut: async () => undefined,
-      },
-    },
-    workspace: () => workspace,
-    desktop: null,
-    device: () => null,
-    keepLocal: () => false,
-  });
+  const api = await memberApi(backend, member, workspace);
   const window = run.shell.openWindow({ url: `${APP_PAGE}/` });
   const desktop = createDesktopBridge(run.shell.bridgeHost(window, { frameUrl: APP_PAGE }));
   let queueReads = 0;

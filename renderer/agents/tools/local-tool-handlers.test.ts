@@ -119,13 +119,17 @@ const workCalls = () =>
 const sent = (tool: string) => server.calls(tool).map((call) => JSON.parse(call.body));
 const dataOf = (answer: ToolAnswer) => answer.envelope.data as Record<string, unknown>;
 
-/** The cloud ran the call on its cloud processing: the reason a local step gives lands there. */
-const cloudRan = () => {
+/** Tool calls (of `tool` only, when named) answer `body`; everything else answers as the echo. */
+function answerTools(body: unknown, tool?: string, status = 200) {
   server.script = (request) =>
-    request.method === 'POST'
-      ? { body: { ok: true, data: {}, meta: { cloud_processing: { charged: 1 } } } }
+    request.method === 'POST' && (!tool || request.path === `/api/v1/tools/${tool}`)
+      ? { status, body }
       : echoScript(request);
-};
+}
+
+/** The cloud ran the call on its cloud processing: the reason a local step gives lands there. */
+const cloudRan = () =>
+  answerTools({ ok: true, data: {}, meta: { cloud_processing: { charged: 1 } } });
 
 describe('the table', () => {
   it('holds a pre-handler for each of the 33 tools with work on this computer', () => {
@@ -181,10 +185,7 @@ describe('the table', () => {
 
 describe('edit_timeline', () => {
   it('sends what objects and regions made here and starts their work after the answer', async () => {
-    server.script = (request) =>
-      request.path === '/api/v1/tools/edit_timeline'
-        ? { body: { ok: true, data: { job_ids: ['j1'] } } }
-        : echoScript(request);
+    answerTools({ ok: true, data: { job_ids: ['j1'] } }, 'edit_timeline');
     const started: unknown[] = [];
     const { run } = page({
       tools: {
@@ -233,10 +234,7 @@ describe('edit_timeline', () => {
 
 describe('item tools', () => {
   it('delete_items stops the work of deleted items, leaving out the skipped ones', async () => {
-    server.script = (request) =>
-      request.path === '/api/v1/tools/delete_items'
-        ? { body: { ok: true, data: { skipped: ['second'] } } }
-        : echoScript(request);
+    answerTools({ ok: true, data: { skipped: ['second'] } }, 'delete_items');
     const deleted: string[][] = [];
     let tidied = 0;
     const { run } = page({
@@ -260,31 +258,29 @@ describe('item tools', () => {
   });
 
   it('get_comments crops the regions of its comments here before answering', async () => {
-    server.script = (request) =>
-      request.path === '/api/v1/tools/get_comments'
-        ? {
-            body: {
-              ok: true,
-              data: {
-                items: [
-                  {
-                    about: { kind: 'item', id: 'i1' },
-                    messages: [
-                      { id: 'm1', region: { x: 0.1, y: 0.2, w: 0.3, h: 0.4 } },
-                      { id: 'm2', region: { x: 0.1, y: 0.2, w: '0.3', h: 0.4 } },
-                      { id: 'm3' },
-                    ],
-                  },
-                  {
-                    about: { kind: 'board', id: 'b1' },
-                    item_id: 'i2',
-                    comments_recent: [{ id: 'c1', region: { x: 0, y: 0, w: 1, h: 1 } }],
-                  },
-                ],
-              },
+    answerTools(
+      {
+        ok: true,
+        data: {
+          items: [
+            {
+              about: { kind: 'item', id: 'i1' },
+              messages: [
+                { id: 'm1', region: { x: 0.1, y: 0.2, w: 0.3, h: 0.4 } },
+                { id: 'm2', region: { x: 0.1, y: 0.2, w: '0.3', h: 0.4 } },
+                { id: 'm3' },
+              ],
             },
-          }
-        : echoScript(request);
+            {
+              about: { kind: 'board', id: 'b1' },
+              item_id: 'i2',
+              comments_recent: [{ id: 'c1', region: { x: 0, y: 0, w: 1, h: 1 } }],
+            },
+          ],
+        },
+      },
+      'get_comments',
+    );
     const cropped: unknown[] = [];
     const { run } = page({
       tools: { cropBoxesHere: async (regions) => void cropped.push(...regions) },
@@ -299,15 +295,13 @@ describe('item tools', () => {
 
 describe('search_footage', () => {
   it('gives files that failed to index here their reason, unless the cloud gave one', async () => {
-    server.script = (request) =>
-      request.path === '/api/v1/tools/search_footage'
-        ? {
-            body: {
-              ok: true,
-              data: { files: [{ ref: 'a' }, { ref: 'b', reason: 'Too short.' }, { ref: 'c' }] },
-            },
-          }
-        : echoScript(request);
+    answerTools(
+      {
+        ok: true,
+        data: { files: [{ ref: 'a' }, { ref: 'b', reason: 'Too short.' }, { ref: 'c' }] },
+      },
+      'search_footage',
+    );
     const { run } = page({
       tools: {
         indexVideosLocal: async () => ({
@@ -444,13 +438,11 @@ describe('the wrappers', () => {
   });
 
   it('never refuses a reading: its failure details explain the cloud refusal', async () => {
-    server.script = (request) =>
-      request.method === 'POST'
-        ? {
-            status: 503,
-            body: { ok: false, error: { code: 'unavailable', message: 'No.', retryable: true } },
-          }
-        : echoScript(request);
+    answerTools(
+      { ok: false, error: { code: 'unavailable', message: 'No.', retryable: true } },
+      undefined,
+      503,
+    );
     const { run } = page({
       tools: { detectBeatsLocal: async () => NotHere('Resting.', { restMinutes: 3 }) },
     });
@@ -563,18 +555,13 @@ describe('import_media mode local', () => {
   });
 
   it('sends one file named twice once and answers once per path text', async () => {
-    server.script = (request) =>
-      request.method === 'POST'
-        ? {
-            body: {
-              ok: true,
-              data: {
-                mode: 'local',
-                results: [{ path: '/Users/me/a.mov', status: 'imported', item_id: 'i1' }],
-              },
-            },
-          }
-        : echoScript(request);
+    answerTools({
+      ok: true,
+      data: {
+        mode: 'local',
+        results: [{ path: '/Users/me/a.mov', status: 'imported', item_id: 'i1' }],
+      },
+    });
     const store = mediaStore({
       '/Users/me/a.mov': '/Users/me/a.mov',
       '~/a.mov': '/Users/me/a.mov',
@@ -592,21 +579,16 @@ describe('import_media mode local', () => {
   });
 
   it('appends the failures read here after the server results, and follows up landed files later', async () => {
-    server.script = (request) =>
-      request.method === 'POST'
-        ? {
-            body: {
-              ok: true,
-              data: {
-                mode: 'local',
-                results: [
-                  { path: '/v/one.mp4', status: 'imported', item_id: 'i1' },
-                  { path: '/v/two.mp4', status: 'duplicate', item_id: 'i2' },
-                ],
-              },
-            },
-          }
-        : echoScript(request);
+    answerTools({
+      ok: true,
+      data: {
+        mode: 'local',
+        results: [
+          { path: '/v/one.mp4', status: 'imported', item_id: 'i1' },
+          { path: '/v/two.mp4', status: 'duplicate', item_id: 'i2' },
+        ],
+      },
+    });
     const store = mediaStore({
       '/v/one.mp4': '/v/one.mp4',
       '/v/two.mp4': '/v/two.mp4',
@@ -706,17 +688,14 @@ describe('import_media mode local', () => {
 });
 
 describe('import_media mode link', () => {
-  const linkAnswer = (url: string) => (request: { method: string; path: string }) =>
-    request.method === 'POST'
-      ? { body: { ok: true, data: { url } } }
-      : echoScript(request as never);
+  const linkAnswer = (url: string) => answerTools({ ok: true, data: { url } });
 
   it.each([
     ['opens the page', 'https://app.example//upload?token=abc', false, true, ['/upload?token=abc']],
     ['not while a hold is on the page', 'https://app.example/upload', true, false, []],
     ['a relative address', '/upload?x=1', false, true, ['/upload?x=1']],
   ])('%s', async (_case, url, held, opened, routes) => {
-    server.script = linkAnswer(url);
+    linkAnswer(url);
     const asked: string[] = [];
     const { run } = page({
       desktop: {
@@ -736,7 +715,7 @@ describe('import_media mode link', () => {
   });
 
   it('reports opened false without a page opener', async () => {
-    server.script = linkAnswer('/upload');
+    linkAnswer('/upload');
     const { run } = page({ desktop: mediaStore({}) });
     expect(dataOf(await run('import_media', { mode: 'link' })).opened).toBe(false);
   });
