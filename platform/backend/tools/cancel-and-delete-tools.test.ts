@@ -4,27 +4,15 @@ import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { RunningBackend } from '../server';
 import { newUserId, seedWorkspace, startTestBackend } from '../testing';
+import { postTool } from './tool-call-testing';
 
 let backend: RunningBackend;
 let token: string;
 let workspace: string;
 let elsewhere: string;
 
-async function callTool(tool: string, input: object) {
-  const answer = await fetch(`${backend.url}/api/v1/tools/${tool}`, {
-    method: 'POST',
-    headers: {
-      authorization: `Bearer ${token}`,
-      'x-workspace-id': workspace,
-      'content-type': 'application/json',
-    },
-    body: JSON.stringify(input),
-  });
-  return {
-    status: answer.status,
-    body: (await answer.json()) as { data: Record<string, unknown> },
-  };
-}
+const callTool = (tool: string, input: object) =>
+  postTool<{ data: Record<string, unknown> }>({ url: backend.url, token, workspace }, tool, input);
 
 async function job(status: string, into = workspace, error: string | null = null) {
   const id = randomUUID();

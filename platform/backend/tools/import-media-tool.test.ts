@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { RunningBackend } from '../server';
 import { newUserId, seedWorkspace, startTestBackend } from '../testing';
+import { postTool } from './tool-call-testing';
 
 let backend: RunningBackend;
 let token: string;
@@ -23,24 +24,13 @@ const entry = (path: string, more: object = {}) => ({
   ...more,
 });
 
-async function importMedia(input: object) {
-  const answer = await fetch(`${backend.url}/api/v1/tools/import_media`, {
-    method: 'POST',
-    headers: {
-      authorization: `Bearer ${token}`,
-      'x-workspace-id': workspace,
-      'content-type': 'application/json',
-    },
-    body: JSON.stringify(input),
-  });
-  return {
-    status: answer.status,
-    body: (await answer.json()) as {
-      data?: { results?: unknown[]; url?: string };
-      error?: { message: string };
-    },
-  };
+interface Envelope {
+  data?: { results?: unknown[]; url?: string };
+  error?: { message: string };
 }
+
+const importMedia = (input: object) =>
+  postTool<Envelope>({ url: backend.url, token, workspace }, 'import_media', input);
 
 beforeAll(async () => {
   backend = await startTestBackend();
