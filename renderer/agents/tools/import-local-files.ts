@@ -73,12 +73,14 @@ function entryOf(file: FileOfCall, device: { id: string; name: string }): Record
 
 // A file with neither a media shape nor a picture size is no media this computer can read,
 // whatever its name says: a key or a document without an extension would otherwise go up as sound.
-function readAsMedia(facts: ImportFacts): boolean {
+// A picture whose size is read later still drew its thumbnail.
+function readAsMedia(facts: ImportFacts, kind: string): boolean {
   const { analysis } = facts;
   return (
     facts.shape !== null ||
     facts.dims !== null ||
-    (typeof analysis.width === 'number' && typeof analysis.height === 'number')
+    (typeof analysis.width === 'number' && typeof analysis.height === 'number') ||
+    (kind === 'image' && facts.poster !== null)
   );
 }
 
@@ -101,7 +103,7 @@ export function createLocalImport(services: LocalImportServices) {
     } catch {
       return failed(NOT_READ);
     }
-    if (!readAsMedia(facts)) return failed(NOT_READ);
+    if (!readAsMedia(facts, kind)) return failed(NOT_READ);
     return { agentPaths: [agentPath], kept, fileType: kind, facts };
   }
 

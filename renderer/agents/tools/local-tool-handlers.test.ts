@@ -659,6 +659,33 @@ describe('import_media mode local', () => {
     expect(workCalls()).toEqual([]);
   });
 
+  it.each([
+    [
+      'a picture whose size is read later but whose thumbnail was drawn',
+      '/p/big.png',
+      { poster: 'data:image/png;base64,AA==' },
+      true,
+    ],
+    ['a picture nothing could read', '/p/broken.png', {}, false],
+    [
+      'a sound file without a shape',
+      '/s/noise.wav',
+      { poster: 'data:image/png;base64,AA==' },
+      false,
+    ],
+  ])('files %s: %s', async (_case, file, facts, sentUp) => {
+    const { run } = page({
+      desktop: mediaStore({ [file]: file }),
+      readImportFacts: async () => ({ ...NO_FACTS, ...facts }),
+    });
+    const answer = await run('import_media', { mode: 'local', paths: [file] });
+    expect(sent('import_media')).toHaveLength(sentUp ? 1 : 0);
+    if (!sentUp)
+      expect(dataOf(answer).results).toEqual([
+        { status: 'failed', path: file, error: 'Could not read that file.' },
+      ]);
+  });
+
   it('reads each file with the type its extension gives', async () => {
     const store = mediaStore({ '/v/A.MOV': '/v/A.MOV', '/v/b.xyz': '/v/b.xyz' });
     const read: string[] = [];
