@@ -31,9 +31,9 @@ const NO_WORKER = {
 // The page's floors, bottom to top. A subsystem imports, values and types alike, only from the
 // floors below its own; the entry on top imports them all and nothing imports it.
 const PAGE_FLOORS = [
-  // The ground: the frame, and what the page shares with the backend (pure, the common folder);
-  // neither imports the other.
-  ['frame', 'common'],
+  // The ground: what the page shares with the backend (pure, the common folder), then the frame.
+  ['common'],
+  ['frame'],
   ['timeline'],
   ['accounts'],
   ['replica'],
@@ -49,6 +49,7 @@ const PAGE_FLOORS = [
   ['agents'],
   ['panels'],
   ['viewer', 'documents', 'feed', 'surfaces', 'recorder'],
+  ['intake'],
   ['editor'],
   ['index'],
 ];
@@ -250,9 +251,9 @@ export default tseslint.config(
         'error',
         {
           within: 'renderer',
-          allow: ['renderer/frame'],
+          allow: ['renderer/frame', 'renderer/common'],
           message:
-            'The frame imports no other page subsystem; what it needs of them is handed to it at boot',
+            'The frame imports no other page subsystem but the shared pure ground; what it needs of them is handed to it at boot',
         },
       ],
     },
@@ -266,9 +267,9 @@ export default tseslint.config(
       'page-layers/imports-only': [
         'error',
         {
-          allow: ['renderer/timeline/model', 'renderer/frame/formats', 'renderer/frame/hex-color'],
+          allow: ['renderer/timeline/model', 'renderer/frame/formats', 'renderer/common/hex-color'],
           message:
-            'The timeline model imports nothing outside timeline/model/ (only frame/formats and frame/hex-color): move what it needs down into the model',
+            'The timeline model imports nothing outside timeline/model/ (only frame/formats and common/hex-color): move what it needs down into the model',
         },
       ],
     },

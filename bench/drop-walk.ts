@@ -3,9 +3,9 @@
 // 2,000 files dropped as plain files (no walk) in the same run as the reference. Medians.
 //   npm run bench -- bench/drop-walk.ts
 import { performance } from 'node:perf_hooks';
-import { filesFromDrop } from '../renderer/replica/drops/files-from-drop';
-import { MAX_DROP_FILES } from '../renderer/replica/drops/picked-file';
-import { manyFiles, memoryDrop, plainDrop } from '../renderer/replica/drops/testing/memory-entries';
+import { filesFromDrop } from '../renderer/intake/drops/files-from-drop';
+import { MAX_DROP_FILES } from '../renderer/intake/drops/picked-file';
+import { manyFiles, memoryDrop, plainDrop } from '../renderer/intake/drops/testing/memory-entries';
 
 const FILES = MAX_DROP_FILES;
 const FOLDERS = 200;

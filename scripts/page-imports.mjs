@@ -1,15 +1,16 @@
 // Prints the table of imports between the page's subsystems (the folders of `renderer/`), value
 // and type imports counted apart, from the import lines of non-test files, and names every pair
-// of subsystems that import each other. Exits with 1 when there is such a pair.
+// of subsystems that import each other. Exits with 1 when there is such a pair. Another folder
+// laid out as the page can be given instead.
 //
-//   node scripts/page-imports.mjs
-import { readdirSync, readFileSync } from 'node:fs';
+//   node scripts/page-imports.mjs [page-folder]
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const PAGE = path.join(ROOT, 'renderer');
+const PAGE = process.argv[2] ? path.resolve(process.argv[2]) : path.join(ROOT, 'renderer');
 const TEST_FILE = /\.test\.tsx?$|(^|\/)(testing|test-support)(\/|\.tsx?$)|test-setup\.ts$/;
 
 function sourceFiles(folder) {
@@ -76,16 +77,20 @@ function isTypeOnly(node) {
   );
 }
 
-/** The subsystem a page path lies in; null outside the page. */
-function subsystemOf(file) {
-  const relative = path.relative(PAGE, file).split(path.sep);
-  if (relative[0] === '..' || relative.length < 2) return null;
+const isFolder = (target) => statSync(target, { throwIfNoEntry: false })?.isDirectory() === true;
+
+/** The subsystem a page path lies in; null outside the page and for a file at its top. A path
+ * that names a subsystem's folder is an import of its index module. */
+function subsystemOf(target) {
+  const relative = path.relative(PAGE, target).split(path.sep);
+  if (relative[0] === '..' || (relative.length < 2 && !isFolder(target))) return null;
   return relative[0];
 }
 
 const counts = new Map();
 for (const file of sourceFiles(PAGE)) {
   const from = subsystemOf(file);
+  if (from === null) continue;
   for (const { specifier, typeOnly } of importsOf(file)) {
     if (!specifier.startsWith('.')) continue;
     const to = subsystemOf(path.resolve(path.dirname(file), specifier));

@@ -12,12 +12,12 @@ import { FixedWorkspaces } from '../../renderer/accounts/testing/fixed-workspace
 import { signInFixedSession } from '../../renderer/accounts/testing/fixed-session';
 import { NoticeDock } from '../../renderer/frame/notice-dock';
 import { ItemsProvider } from '../../renderer/library/items/items-provider';
-import { FolderImportPanel } from '../../renderer/replica/folder-import/folder-import-panel';
-import { useFolderDropImport } from '../../renderer/replica/folder-import/use-folder-drop-import';
-import { AddFromLinkDialog } from '../../renderer/replica/links/add-from-link-dialog';
-import { linksNotAddedText } from '../../renderer/replica/links/link-fields';
-import { StockSearchDialog } from '../../renderer/replica/stock/stock-search-dialog';
-import { UploadMenu } from '../../renderer/replica/upload-menu/upload-menu';
+import { FolderImportPanel } from '../../renderer/intake/folder-import/folder-import-panel';
+import { useFolderDropImport } from '../../renderer/intake/folder-import/use-folder-drop-import';
+import { AddFromLinkDialog } from '../../renderer/intake/links/add-from-link-dialog';
+import { linksNotAddedText } from '../../renderer/intake/links/link-fields';
+import { StockSearchDialog } from '../../renderer/intake/stock/stock-search-dialog';
+import { UploadMenu } from '../../renderer/intake/upload-menu/upload-menu';
 
 declare global {
   interface Window {

@@ -13,7 +13,7 @@ import { createDeletedWork } from '../../renderer/replica/deleted-work/deleted-w
 import { installReplicaWatchers } from '../../renderer/replica/replica-watchers';
 import { REPLICA_SCHEMA } from '../../renderer/replica/replica-schema';
 import { watchRows } from '../../renderer/replica/watch-rows';
-import * as localWork from '../../renderer/understanding/local-work';
+import * as localWork from '../../renderer/frame/local-work';
 import { memberApi, memberTables, type MemberBackend as Backend } from '../member-backend-clients';
 
 const { desktop } = window as unknown as { desktop: DesktopBridge };

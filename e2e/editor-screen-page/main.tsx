@@ -26,7 +26,7 @@ import {
 import { captchaToken, signInOnceConfirmed } from '../../renderer/accounts/account-operations';
 import { AuthContext, type AuthState } from '../../renderer/accounts/auth-provider';
 import { TooltipProvider } from '../../renderer/frame/controls/tooltip';
-import { memoryDrafts } from '../../renderer/accounts/testing/memory-drafts';
+import { memoryDrafts } from '../../renderer/timeline/testing/memory-drafts';
 import { createAppApi } from '../../renderer/frame/api';
 import { setAccountSession } from '../../renderer/frame/account-session';
 import { NoticeDock } from '../../renderer/frame/notice-dock';

@@ -15,7 +15,7 @@ import { signInFixedSession } from '../../renderer/accounts/testing/fixed-sessio
 import { api } from '../../renderer/frame/api';
 import { AppToaster } from '../../renderer/frame/toaster';
 import type { LibraryItem } from '../../renderer/library/items/library-item';
-import { useLibraryViewer } from '../../renderer/library/open/use-library-viewer';
+import { useLibraryViewer } from '../../renderer/index/library/use-library-viewer';
 import { LibraryTile } from '../../renderer/library/page/library-tile';
 
 declare global {

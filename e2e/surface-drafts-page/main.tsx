@@ -10,7 +10,7 @@ import {
   readDraft,
   writeDraft,
   type DraftRecord,
-} from '../../renderer/accounts/drafts';
+} from '../../renderer/timeline/store/drafts';
 import { parseStoredTimeline } from '../../renderer/timeline/model/stored-timeline';
 import { TimelineHistory } from '../../renderer/timeline/store/timeline-history';
 import { timelineSavePath } from '../../renderer/timeline/store/timeline-save-path';

@@ -8,8 +8,8 @@ import { FixedAuth } from '../../renderer/accounts/testing/fixed-auth';
 import { FixedWorkspaces } from '../../renderer/accounts/testing/fixed-workspaces';
 import { signInFixedSession } from '../../renderer/accounts/testing/fixed-session';
 import { ItemsProvider } from '../../renderer/library/items/items-provider';
-import type { PickedFile } from '../../renderer/replica/drops/picked-file';
-import { UploadMenu } from '../../renderer/replica/upload-menu/upload-menu';
+import type { PickedFile } from '../../renderer/intake/drops/picked-file';
+import { UploadMenu } from '../../renderer/intake/upload-menu/upload-menu';
 
 declare global {
   interface Window {

@@ -2,12 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSignedOutOnPurpose } from '../frame/platform-wrapper';
 import { queryClient } from '../frame/query-client';
 import { accountEpoch, bumpAccountEpoch, onAccountSwitch } from './account-epoch';
+import { clearActiveExports } from '../render/export-persistence';
 import {
   adoptAccountOnSignIn,
   clearTeleprompterScript,
   FORGET_ACCOUNT_EVENT,
+  onAccountForgotten,
   wipeLocalAccountData,
 } from './account-wipe';
+
+// The entry subscribes the kept exports to the forgetting of an account.
+onAccountForgotten(clearActiveExports);
 
 const LOCAL = {
   quenfield_active_exports: '[{"id":"e1"}]',

@@ -1,12 +1,12 @@
 // What this device keeps of an account once its session ends. A sign-out the member asked for
 // removes every trace; a lost session keeps what the same member will want back and remembers
-// whose it was, until another member's sign-in drops it.
+// whose it was, until another member's sign-in drops it. What other subsystems keep of the
+// account they drop on the signal of its forgetting, to which they subscribe at the entry.
 import { signedOutOnPurpose } from '../frame/platform-wrapper';
-import { ACTIVE_EXPORTS_KEY } from '../render/export-persistence';
 import { queryClient } from '../frame/query-client';
 import { bumpAccountEpoch } from './account-epoch';
 import { dropUnsentPreferences } from './account-preferences';
-import { deleteDraftsDatabase } from './drafts';
+import { deleteDraftsDatabase } from '../timeline/store/drafts';
 
 export const FORGET_ACCOUNT_EVENT = 'quenfield:forget-account';
 
@@ -30,6 +30,12 @@ export const ACCOUNT_KEY_PREFIXES = [
 
 function forgetAccount(): void {
   window.dispatchEvent(new Event(FORGET_ACCOUNT_EVENT));
+}
+
+/** Runs the step each time this device forgets the last account: a sign-out the member asked
+ * for, or another member's sign-in after a lost session. */
+export function onAccountForgotten(step: () => void): void {
+  window.addEventListener(FORGET_ACCOUNT_EVENT, step);
 }
 
 /** Removes the teleprompter script and the camera page's pointer to it. */
@@ -77,7 +83,6 @@ export function wipeLocalAccountData(previousUserId: string | null): void {
     } else if (previousUserId) {
       localStorage.setItem(HELD_FOR_KEY, previousUserId);
     }
-    if (requested) localStorage.removeItem(ACTIVE_EXPORTS_KEY);
     localStorage.removeItem(CANVAS_CLIPBOARD_KEY);
     localStorage.removeItem(SUPPORT_OPENED_KEY);
     removeAccountKeys();
@@ -95,7 +100,6 @@ export function adoptAccountOnSignIn(userId: string): void {
     localStorage.removeItem(HELD_FOR_KEY);
     if (heldFor === userId) return;
     dropUnsentPreferences();
-    localStorage.removeItem(ACTIVE_EXPORTS_KEY);
     forgetAccount();
     clearTeleprompterScript();
   } catch {

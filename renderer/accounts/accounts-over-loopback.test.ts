@@ -38,8 +38,14 @@ beforeAll(async () => {
   start = await import('./session-start');
   names = await import('./needs-name');
   replica = await import('../replica/replica-lifecycle');
-  // The entry subscribes the replica to the sign-out.
-  (await import('./sign-out-signals')).onAccountDataWipe(replica.wipeReplica);
+  // The entry subscribes the replica to the sign-out and a lost session, and the kept exports
+  // to the forgetting of an account.
+  const signals = await import('./sign-out-signals');
+  signals.onAccountDataWipe(replica.wipeReplica);
+  signals.onSessionLost(replica.closeReplica);
+  (await import('./account-wipe')).onAccountForgotten(
+    (await import('../render/export-persistence')).clearActiveExports,
+  );
 }, 60_000);
 
 afterAll(async () => {

@@ -1,7 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { setSignedOutOnPurpose } from '../frame/platform-wrapper';
-import { FORGET_ACCOUNT_EVENT } from './account-wipe';
+import { clearActiveExports } from '../render/export-persistence';
+import { FORGET_ACCOUNT_EVENT, onAccountForgotten } from './account-wipe';
 import { testSession, type FakeBackendClient } from './testing/fake-backend-client';
 
 vi.mock('./hosted-backend', async () => {
@@ -19,6 +20,10 @@ const { hostedBackend } = await import('./hosted-backend');
 const { closeReplica } = await import('../replica/replica-lifecycle');
 const { identifyAnalyticsUser } = await import('../frame/analytics');
 const { AuthProvider, useAuthContext } = await import('./auth-provider');
+const { onSessionLost } = await import('./sign-out-signals');
+// The entry subscribes the replica to a lost session and the kept exports to the forgetting.
+onSessionLost(closeReplica);
+onAccountForgotten(clearActiveExports);
 const client = hostedBackend as FakeBackendClient;
 
 let forgets = 0;
@@ -165,4 +170,29 @@ it('says so outside a provider', () => {
   } finally {
     console.error = quiet;
   }
+});
+
+// Kept last: the steps stay subscribed for the rest of the file.
+it('runs every step subscribed to a lost session; a failing step stops neither the rest nor the wipe', async () => {
+  const rejecting = vi.fn(async () => {
+    throw new Error('already closed');
+  });
+  const throwing = vi.fn((): Promise<unknown> => {
+    throw new Error('no replica');
+  });
+  onSessionLost(rejecting);
+  onSessionLost(throwing);
+  await mount(null);
+  send('SIGNED_IN', 'u-a');
+  setSignedOutOnPurpose(true);
+  send('SIGNED_OUT', null);
+  expect(rejecting).not.toHaveBeenCalled();
+  setSignedOutOnPurpose(false);
+  send('SIGNED_IN', 'u-a');
+  send('SIGNED_OUT', null);
+  shows('nobody false');
+  expect(rejecting).toHaveBeenCalledTimes(1);
+  expect(throwing).toHaveBeenCalledTimes(1);
+  expect(vi.mocked(closeReplica)).toHaveBeenCalledTimes(1);
+  expect(localStorage.getItem('quenfield_held_for')).toBe('u-a');
 });

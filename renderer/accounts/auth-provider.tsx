@@ -3,9 +3,10 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { identifyAnalyticsUser } from '../frame/analytics';
 import { signedOutOnPurpose } from '../frame/platform-wrapper';
-import { closeReplica } from '../replica/replica-lifecycle';
 import { adoptAccountOnSignIn, wipeLocalAccountData } from './account-wipe';
 import { hostedBackend, type AuthUser } from './hosted-backend';
+import { sessionLostSteps } from './sign-out-signals';
+import { allQuietly } from './quiet-steps';
 import { sessionOrStored } from './stored-session';
 
 export interface AuthState {
@@ -44,7 +45,7 @@ export function useAuth(): AuthState {
       } else if (event === 'SIGNED_OUT') {
         identifyAnalyticsUser(null);
         // A chosen sign-out wipes the replica itself; a lost session keeps its data.
-        if (!signedOutOnPurpose()) void closeReplica().catch(() => undefined);
+        if (!signedOutOnPurpose()) void allQuietly(sessionLostSteps());
         wipeLocalAccountData(lastUserId);
         lastUserId = null;
       }

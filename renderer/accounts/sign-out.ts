@@ -6,6 +6,7 @@ import { stopPush } from '../frame/phone-push';
 import { desktop, nativePlatform, setSignedOutOnPurpose } from '../frame/platform-wrapper';
 import { loadPage } from './page-leaving';
 import { hostedBackend } from './hosted-backend';
+import { allQuietly, quietly } from './quiet-steps';
 import { AUTH_STORAGE_KEY, authStorage } from './session-store';
 import { accountDataWipeSteps, signingOutSteps } from './sign-out-signals';
 import { handleBackendError, ownWords } from './worded-errors';
@@ -13,6 +14,8 @@ import { handleBackendError, ownWords } from './worded-errors';
 export const SIDE_STEPS_CAP_MS = 2_000;
 export const WIPE_CAP_MS = 4_000;
 const DELETE_TIMEOUT_MS = 320_000;
+
+function noop(): void {}
 
 /** Waits for the work or the time, whichever ends first; the work's failure is ignored. */
 async function within(work: Promise<unknown>, ms: number): Promise<void> {
@@ -25,21 +28,6 @@ async function within(work: Promise<unknown>, ms: number): Promise<void> {
   } finally {
     clearTimeout(timer);
   }
-}
-
-function noop(): void {}
-
-function quietly(step: () => Promise<unknown>): Promise<unknown> {
-  try {
-    return step().catch(noop);
-  } catch {
-    return Promise.resolve();
-  }
-}
-
-/** Every subscriber's step at once; none waits on another's failure. */
-function allQuietly(steps: (() => Promise<unknown>)[]): Promise<unknown> {
-  return Promise.all(steps.map(quietly));
 }
 
 /** Outside the apps the account's data here (its replica) goes with it; there it stays for the same member. */

@@ -28,7 +28,7 @@ vi.mock('@paper-design/shaders-react', () => ({
   },
 }));
 
-vi.mock('../understanding/local-work', () => ({
+vi.mock('../frame/local-work', () => ({
   localQueue: () =>
     page.localRunning
       ? {

@@ -14,7 +14,7 @@ import { useReducedMotion } from '../frame/controls/reduced-motion';
 import { useInView } from '../frame/controls/use-in-view';
 import { useIsMobile } from '../frame/controls/use-is-mobile';
 import { useTheme } from '../frame/theme';
-import { localQueue, subscribeLocalWork } from '../understanding/local-work';
+import { localQueue, subscribeLocalWork } from '../frame/local-work';
 import {
   canDrawWebGl2,
   countGlow,

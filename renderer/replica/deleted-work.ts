@@ -9,7 +9,7 @@ export { tidyLinkedCopiesSoon } from './linked-copies';
 const work = createDeletedWork({
   bridge: () => desktop,
   loadCloudSync: () => import('./cloud-sync'),
-  loadLocalWork: () => import('../understanding/local-work'),
+  loadLocalWork: () => import('../frame/local-work'),
   subscribeReplica,
   steadySyncedAt,
 });

@@ -10,7 +10,7 @@ const report = createDesktopWorkReport({
   loadSources: async () => {
     const [cloudSync, localWork, conversions] = await Promise.all([
       import('./cloud-sync'),
-      import('../understanding/local-work'),
+      import('../frame/local-work'),
       import('./conversions'),
     ]);
     return { ...cloudSync, ...localWork, ...conversions };

@@ -2,6 +2,7 @@
 // pins and linked files, beside the list of kits, and every pin of the workspace's kits. A
 // change either replaces the colours and fonts, both lists whole, or adds one pin. Every call
 // acts only in the workspace that "x-workspace-id" names, and only for a member of it.
+import { readHexColor } from '../../../renderer/common/hex-color';
 import { Hono, type Context } from 'hono';
 import { isUuid } from '../access-tokens';
 import type { BackendContext } from '../app';
@@ -15,7 +16,6 @@ export const BRAND_COLORS_MAX = 24;
 export const BRAND_FONTS_MAX = 12;
 export const BRAND_ROLE_MAX_LENGTH = 40;
 const FAMILY_MAX_LENGTH = 200;
-const HEX_COLOR_PATTERN = /^#?([0-9a-f]{3}|[0-9a-f]{6})$/i;
 
 interface BrandColor {
   hex: string;
@@ -51,7 +51,11 @@ function metadataChange(value: unknown): { colors: BrandColor[]; fonts: BrandFon
   for (const color of colors as unknown[]) {
     const { hex, role: colorRole } = (color ?? {}) as Record<string, unknown>;
     const checkedRole = role(colorRole);
-    if (typeof hex !== 'string' || !HEX_COLOR_PATTERN.test(hex.trim()) || checkedRole === null) {
+    if (
+      typeof hex !== 'string' ||
+      !readHexColor(hex, { hashOptional: true, opaque: true }) ||
+      checkedRole === null
+    ) {
       return null;
     }
     keptColors.push({ hex, role: checkedRole });

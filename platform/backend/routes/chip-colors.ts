@@ -1,5 +1,7 @@
 // The colours a label or a field's option may take: one of the named chip colours, or a
 // six-digit hex colour.
+import { readHexColor } from '../../../renderer/common/hex-color';
+
 const COLOR_NAMES = new Set([
   'gray',
   'brown',
@@ -12,8 +14,10 @@ const COLOR_NAMES = new Set([
   'pink',
   'red',
 ]);
-const HEX_COLOR = /^#[0-9a-f]{6}$/i;
 
 export const isColorName = (value: string): boolean => COLOR_NAMES.has(value);
 
-export const isChipColor = (value: string): boolean => isColorName(value) || HEX_COLOR.test(value);
+// A chip's own colour is written out in full: "#" and six digits, nothing around them.
+export const isChipColor = (value: string): boolean =>
+  isColorName(value) ||
+  (value.length === 7 && value.trim() === value && readHexColor(value, { opaque: true }) !== null);

@@ -4,7 +4,7 @@ import { ChevronRight } from 'lucide-react';
 import { useState } from 'react';
 import { cx } from '../../frame/controls/class-names';
 import { CouldNotLoad } from '../../frame/settings/could-not-load';
-import { AgentAvatar } from '../../feed/agent-avatar';
+import { AgentAvatar } from './agent-avatar';
 import { workspaceAgentsQuery } from '../workspaces/workspace-queries';
 
 /** One agent or key of the agents answer. */

@@ -17,13 +17,13 @@ import {
 import { MENU_CHECK_ICON_CLASS } from '../../frame/controls/menu-tokens';
 import { Spinner } from '../../frame/controls/spinners';
 import { AgentMarkPicture, orderAgentMarks } from '../../frame/settings/agent-marks';
-import { AgentAvatar } from '../../feed/agent-avatar';
+import { AgentAvatar } from '../members/agent-avatar';
 import {
   useAgentIcon,
   useAgentIconEditor,
   useHasAgentIcon,
   type AgentIconChoice,
-} from '../../feed/agent-icons';
+} from '../members/agent-icons';
 
 export const AGENT_ICON_TYPES = 'image/png,image/jpeg,image/webp';
 export const ICON_NOT_CHANGED = 'Could not change the icon';

@@ -1,5 +1,6 @@
 // The values a motion graphic runs with: each stored value that passes its control's test,
 // else the control's default.
+import { readHexColor } from '../hex-color';
 
 export interface ControlSpec {
   name: string;
@@ -12,7 +13,6 @@ export interface ControlSpec {
 }
 
 const TEXT_LIMIT = 500;
-const HEX_COLOUR = /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i;
 
 function passes(control: ControlSpec, value: unknown): boolean {
   switch (control.type) {
@@ -30,7 +30,7 @@ function passes(control: ControlSpec, value: unknown): boolean {
     case 'text':
       return typeof value === 'string' && Array.from(value).length <= TEXT_LIMIT;
     case 'color':
-      return typeof value === 'string' && HEX_COLOUR.test(value);
+      return readHexColor(value, { opaque: true }) !== null;
     case 'image':
       return typeof value === 'string' && (value === '' || value.startsWith('https://'));
     default:

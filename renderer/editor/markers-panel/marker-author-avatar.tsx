@@ -2,7 +2,7 @@
 // person glyph; named in a tooltip when the name is known (an agent is "An agent" without one).
 import { User } from 'lucide-react';
 import { Hint } from '../../frame/controls/tooltip';
-import { AgentAvatar } from '../../feed/agent-avatar';
+import { AgentAvatar } from '../../accounts/members/agent-avatar';
 import type { MarkerAuthor } from './marker-author';
 
 const SIZE = 22;

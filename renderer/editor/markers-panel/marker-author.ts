@@ -1,7 +1,7 @@
 // Who set a marker, as the panel shows it: from its `authorKey` ("user:", "app:" or "key:" and
 // an id), with the workspace's members and agent names; nameless until those are known.
 import type { WorkspaceMember } from '../../accounts/members/members-cache';
-import type { AgentNames } from '../../feed/agent-names';
+import type { AgentNames } from '../../accounts/members/agent-names';
 import type { TimelineMarker } from '../../timeline/model/timeline-marker';
 
 export type MarkerAuthor =

@@ -10,7 +10,7 @@ import { activeWorkspaceId } from '../../frame/account-session';
 import { cx } from '../../frame/controls/class-names';
 import { copyText } from '../../frame/controls/copy-text';
 import { Hint } from '../../frame/controls/tooltip';
-import { agentNamesQuery, type AgentNames } from '../../feed/agent-names';
+import { agentNamesQuery, type AgentNames } from '../../accounts/members/agent-names';
 import { useStoredState } from '../../surfaces/stored-state';
 import type { TimelineMarker } from '../../timeline/model/timeline-marker';
 import { ChapterRow } from './chapter-row';

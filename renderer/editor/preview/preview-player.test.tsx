@@ -260,7 +260,15 @@ describe('the composition box of the preview', () => {
 });
 
 describe('PreviewPlayer notices', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
   it('shows the away notice except while a used video cannot be decoded here', async () => {
+    // The player reads the clips' items; the library knows neither of them.
+    const reads: string[] = [];
+    vi.stubGlobal('fetch', async (input: RequestInfo | URL) => {
+      reads.push(String(input instanceof Request ? input.url : input));
+      return new Response('[]', { headers: { 'content-type': 'application/json' } });
+    });
     // A local file whose item cannot be read plays nothing and is named by the away notice.
     const unreadable = videoClip('u', 0, localSourceId('gone-item'));
     const broken = videoClip('b', 30, 'http://127.0.0.1:9/b.mp4', 'item-b');
@@ -280,6 +288,11 @@ describe('PreviewPlayer notices', () => {
     view.rerender(<PreviewPlayer edl={withClips(unreadable)} />);
     expect(view.queryByText(CANNOT_PLAY_TEXT)).toBeNull();
     expect(notice()).toBe('A file could not be loaded');
+    await waitFor(() =>
+      expect(reads.some((url) => url.includes('library_items') && url.includes('item-b'))).toBe(
+        true,
+      ),
+    );
   });
 });
 

@@ -2,7 +2,7 @@
 import { useEffect, useRef } from 'react';
 import { useLoaderData, useNavigate } from '@tanstack/react-router';
 import { useSettingsDialog } from '../../accounts';
-import { LibraryClient } from '../../library/library-client';
+import { LibraryClient } from '../library/library-client';
 import { useIsMobile } from '../../frame/controls/use-is-mobile';
 import { ErrorBoundary } from '../../frame/error-boundary';
 import { useRouterLocation } from '../../frame/use-router-location';

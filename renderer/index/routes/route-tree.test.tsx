@@ -28,7 +28,7 @@ vi.mock('../../accounts', async (importOriginal) => ({
 }));
 vi.mock('../../accounts/needs-name', () => ({ needsName: vi.fn() }));
 // The routes hand the library page its mode, item and search; the page itself is tested apart.
-vi.mock('../../library/library-client', () => ({
+vi.mock('../library/library-client', () => ({
   LibraryClient: ({
     mode = 'library',
     initialItemId,

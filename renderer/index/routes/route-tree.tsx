@@ -82,7 +82,7 @@ const uploadRoute = createRoute({
   getParentRoute: () => rootRoute,
   path: '/upload',
   beforeLoad: ({ location }) => uploadGuard(location),
-  component: lazyPage(() => import('../../replica/upload-page/upload-page'), 'UploadPage'),
+  component: lazyPage(() => import('../../intake/upload-page/upload-page'), 'UploadPage'),
 });
 
 const authCallbackRoute = createRoute({

@@ -5,7 +5,7 @@ import { readTextStart, withoutTitleLine } from './text-start';
 
 // The markdown drawer loads when the first text preview shows.
 const DocumentPreview = lazy(() =>
-  import('../../viewer/document/document-preview').then((module) => ({
+  import('./document-preview').then((module) => ({
     default: module.DocumentPreview,
   })),
 );

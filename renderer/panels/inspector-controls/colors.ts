@@ -1,6 +1,6 @@
 // Colour conversions of the picker. Colours are hex texts; the picker hands out lower-case
 // #rrggbb values.
-import { hexColorText, readHexColor } from '../../frame/hex-color';
+import { hexColorText, readHexColor } from '../../common/hex-color';
 
 export interface Rgb {
   r: number;
@@ -19,10 +19,8 @@ export interface Hsv {
  * opacity, so a text with an opacity pair is not one of its colours. Nothing for any other text.
  */
 export function parseHexColor(text: string): string | null {
-  const digits = text.trim().replace(/^#/, '').length;
-  if (digits !== 3 && digits !== 6) return null;
-  const hex = readHexColor(text, { hashOptional: true });
-  return hex ? hexColorText({ ...hex, a: 1 }) : null;
+  const hex = readHexColor(text, { hashOptional: true, opaque: true });
+  return hex ? hexColorText(hex) : null;
 }
 
 /** The channels of a hex colour; anything unreadable is black. */

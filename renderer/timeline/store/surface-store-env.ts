@@ -1,7 +1,7 @@
 // What the document store uses of the rest of the page. The page's own parts by default; a test
 // gives a backend client of its own, and a map for drafts where IndexedDB cannot run.
-import * as drafts from '../../accounts/drafts';
-import type { DraftRecord } from '../../accounts/drafts';
+import * as drafts from './drafts';
+import type { DraftRecord } from './drafts';
 import { activeWorkspaceId, sessionView as backendClient, type Session } from '../../accounts';
 import { api } from '../../frame/api';
 import { desktop, registerCloseSave, WEB_ORIGIN } from '../../frame/platform-wrapper';

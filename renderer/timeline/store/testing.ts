@@ -2,7 +2,7 @@
 // the application's backend client, every request it sends is recorded, and drafts sit in a map.
 import type { RunningBackend } from '../../../platform/backend';
 import { newUserId, seedWorkspace } from '../../../platform/backend/testing';
-import { memoryDrafts } from '../../accounts/testing/memory-drafts';
+import { memoryDrafts } from '../testing/memory-drafts';
 import { sessionView as backendClient, holdSession } from '../../accounts';
 import { parseStoredTimeline } from '../model/stored-timeline';
 import { TimelineHistory } from './timeline-history';

@@ -2,7 +2,11 @@
 // is kept, each such comment takes the current name of its connection or key. A comment whose
 // name stays is kept as the same object, and so is a thread none of whose comments changed.
 import type { QueryClient } from '@tanstack/react-query';
-import { agentAuthorLabel, agentNamesQuery, type AgentNames } from '../../feed/agent-names';
+import {
+  agentAuthorLabel,
+  agentNamesQuery,
+  type AgentNames,
+} from '../../accounts/members/agent-names';
 import type { Comment, CommentThread } from './comment-records';
 
 const byAgent = (comment: Comment) =>

@@ -1,7 +1,7 @@
 // The small face beside a comment: a member's picture, an agent's icon, else the author type's glyph.
 import { createElement } from 'react';
-import { AgentAvatar } from '../../feed/agent-avatar';
-import { useAgentIcon } from '../../feed/agent-icons';
+import { AgentAvatar } from '../../accounts/members/agent-avatar';
+import { useAgentIcon } from '../../accounts/members/agent-icons';
 import type { Comment } from './comment-records';
 import { commentAuthorGlyph } from './comment-shown-names';
 

@@ -5,7 +5,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bumpAccountEpoch, rememberActiveWorkspace } from '../../accounts';
-import { agentNamesQuery } from '../../feed/agent-names';
+import { agentNamesQuery } from '../../accounts/members/agent-names';
 import { queryClient } from '../../frame/query-client';
 import { relabelThread, withAgentNames } from './agent-comment-labels';
 import {
