@@ -1,6 +1,6 @@
 // Stops the work of this computer that agents name: the table's jobs, readings of the
 // understanding queue, and the uploads, readings and copies the backend lists as "desktop_" ids.
-import type { EndedLocalJob } from '../../understanding/local-work';
+import type { EndedLocalJob } from '../../frame/local-work';
 import {
   DESKTOP_COPY_PREFIX,
   DESKTOP_READ_PREFIX,

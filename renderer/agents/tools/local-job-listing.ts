@@ -5,7 +5,7 @@ import type {
   LocalJobMemo,
   LocalQueue,
   WaitingLocalJob,
-} from '../../understanding/local-work';
+} from '../../frame/local-work';
 import { localJobId, THIS_COMPUTER, understandingJobId } from './local-job-ids';
 import { localJobView, RUNNING_NOTE, type LocalJob, type LocalJobTable } from './local-job-table';
 

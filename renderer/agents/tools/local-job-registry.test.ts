@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The registry of jobs on this computer over an understanding queue held in memory.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { LocalJobMemo, LocalQueue } from '../../understanding/local-work';
+import type { LocalJobMemo, LocalQueue } from '../../frame/local-work';
 import { AGENT_RENDER_ABORTS, agentRendersHere, cancelRendersLocal } from './agent-renders';
 import { createLocalJobRegistry, type LocalJobServices } from './local-job-registry';
 

@@ -21,7 +21,7 @@ import {
   localJobEnded,
   localJobRecord,
   localQueue,
-} from '../../understanding/local-work';
+} from '../../frame/local-work';
 import { agentRendersHere, cancelRendersLocal } from './agent-renders';
 import { createAgentTools } from './agent-tools';
 import { itemForRef } from './item-for-ref';
