@@ -16,12 +16,7 @@ import { mediaOwnerRoom } from '../../replica/local-files';
 import { loadPage } from '../../accounts/page-leaving';
 import { localSourceItemId } from '../../replica/local-source';
 import { readDocument } from '../../timeline/store/documents';
-import {
-  cancelLocalJob,
-  localJobEnded,
-  localJobRecord,
-  localQueue,
-} from '../../frame/local-work';
+import { cancelLocalJob, localJobEnded, localJobRecord, localQueue } from '../../frame/local-work';
 import { agentRendersHere, cancelRendersLocal } from './agent-renders';
 import { createAgentTools } from './agent-tools';
 import { itemForRef } from './item-for-ref';
