@@ -8,6 +8,7 @@ import { Client } from '@modelcontextprotocol/sdk/client/index.js';
 import { StdioClientTransport } from '@modelcontextprotocol/sdk/client/stdio.js';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { bundleConnectors } from '../scripts/connector-build.mjs';
+import { memberApi } from '../renderer/agents/tools/testing/member-api';
 import { APP_PAGE, startTestDoor, type TestDoor } from '../desktop/door/door-testing';
 import { createDesktopBridge } from '../desktop/bridge/desktop-bridge';
 import { DOOR_CACHE_FILE } from '../desktop/door/door-limits';
@@ -19,7 +20,6 @@ import {
   TOOL_CATALOGUE,
   TOOL_INSTRUCTIONS,
 } from '../platform/backend/testing';
-import { createAppApi } from '../renderer/frame/api';
 import { createAgentDoor } from '../renderer/agents/door/agent-door';
 import { toolAnnotationHints } from '../renderer/agents/door/tool-result';
 import { createAgentTools } from '../renderer/agents/tools/agent-tools';
@@ -48,22 +48,7 @@ afterAll(async () => {
 
 /** The page as the desktop runs it: signed in, in the workspace, its door started. */
 async function pageWithDoor(door: TestDoor) {
-  const token = await backend.signAccessToken(member);
-  const session = { access_token: token, user: { id: member } };
-  const api = createAppApi({
-    baseUrl: backend.url,
-    sessions: {
-      auth: {
-        getSession: async () => ({ session }),
-        refreshSession: async () => ({ session }),
-        signOut: async () => undefined,
-      },
-    },
-    workspace: () => workspace,
-    desktop: null,
-    device: () => null,
-    keepLocal: () => false,
-  });
+  const api = await memberApi(backend, member, workspace);
   // The main window hands the page the application's version, as the desktop does.
   const window = door.shell.openWindow({
     url: `${APP_PAGE}/`,

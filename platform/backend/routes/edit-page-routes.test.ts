@@ -142,6 +142,22 @@ describe('timelines of the Edit page', () => {
     expect(await timelineRow(kept)).toBeDefined();
   });
 
+  it("lists a project's clips for its member only", async () => {
+    const project = await timeline();
+    const clips = [await timeline({ parent: project }), await timeline({ parent: project })];
+    await timeline();
+    expect(await call('GET', `/api/editor/timelines?project=${project}&clips=1`)).toEqual({
+      status: 200,
+      body: { clips: clips.map((id) => ({ id })), total: 2 },
+    });
+    const stranger = await call('GET', `/api/editor/timelines?project=${project}&clips=1`, {
+      as: 'stranger',
+    });
+    expect(stranger.body).toEqual({ clips: [], total: 0 });
+    expect((await call('GET', `/api/editor/timelines?project=${project}`)).status).toBe(400);
+    expect((await call('GET', '/api/editor/timelines?project=nope&clips=1')).status).toBe(400);
+  });
+
   it('answers cards with the frame size, the clips and the length', async () => {
     const id = await timeline({
       document: {

@@ -80,6 +80,18 @@ export function editorTimelineMediaRoutes(context: BackendContext): Hono<MemberE
         return apiError(c, 400, 'bad_request', `At most ${CARDS_MAX} timelines per read`);
       return c.json(answer);
     }
+    // A project's clips: the timelines nested in it, oldest first.
+    const project = c.req.query('project');
+    if (project !== undefined) {
+      if (c.req.query('clips') !== '1' || !isUuid(project))
+        return apiError(c, 400, 'bad_request', 'Name the project whose clips to list');
+      const clips = await context.db.query<{ id: string }>(
+        `select id::text as id from timeline_variations
+          where parent_id = $1 and ${memberWorkspaces(2)} order by created_at, id`,
+        [project, c.get('userId')],
+      );
+      return c.json({ clips, total: clips.length });
+    }
     const workspace = await activeWorkspace(c, context.db);
     if ('forbidden' in workspace) return apiError(c, 403, 'forbidden', 'Not your workspace');
     if (!workspace.id) return c.json({ timelines: [] });

@@ -17,7 +17,7 @@ import {
 import type { LiveSessions } from '../live-sessions';
 import { isUuid } from '../access-tokens';
 import type { ObjectStore } from '../objects/object-store';
-import { newShortRef } from '../item-short-refs';
+import { insertLocalItem, sameLocalFile } from './local-item-filing';
 import { placeItem, placementTargets, uploadPlace } from './upload-placement';
 
 const FILE_TYPES = ['image', 'video', 'audio', 'music', 'voiceover', 'sound_effect'];
@@ -85,10 +85,6 @@ interface ItemRow {
   [column: string]: unknown;
 }
 
-function mediaTypeOf(fileType: string): string {
-  return ['music', 'voiceover', 'sound_effect'].includes(fileType) ? 'audio' : fileType;
-}
-
 /** The storage record with the computer's entry ($2) set to $3, or removed when $3 is null;
  * a `local` value that is not an object is replaced. */
 function withEntry(column: string): string {
@@ -97,33 +93,9 @@ function withEntry(column: string): string {
   return `jsonb_set(${record}, '{local}', case when $3::jsonb is null then ${entries} - $2::text else ${entries} || jsonb_build_object($2::text, $3::jsonb) end)`;
 }
 
-const defined = (record: Record<string, unknown>) =>
-  Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined));
-
 export function libraryLocalRoutes(context: LibraryLocalContext): Hono<MemberEnv> {
   const route = new Hono<MemberEnv>();
   route.use('*', requireMember(context.sessions));
-
-  /** An earlier item of the workspace for the same file: the same checksum, or the same
-   * computer's entry for the same path, size and time. */
-  async function sameFile(
-    workspaceId: string,
-    sha256: string | undefined,
-    deviceId: string,
-    file: z.infer<typeof presence>,
-  ): Promise<ItemRow | undefined> {
-    const [row] = await context.db.query<ItemRow>(
-      `select * from library_items
-        where workspace_id = $1
-          and (($2::text is not null and sha256 = $2)
-            or (storage_metadata_synced -> 'local' -> $3 ->> 'path' = $4
-              and (storage_metadata_synced -> 'local' -> $3 ->> 'size')::float8 = $5
-              and (storage_metadata_synced -> 'local' -> $3 ->> 'mtime')::float8 = $6))
-        order by created_at limit 1`,
-      [workspaceId, sha256 ?? null, deviceId, file.path, file.size, file.mtime],
-    );
-    return row;
-  }
 
   route.post('/', async (c) => {
     const workspace = await activeWorkspace(c, context.db);
@@ -140,49 +112,22 @@ export function libraryLocalRoutes(context: LibraryLocalContext): Hono<MemberEnv
     const targets = await placementTargets(context.db, workspace.id, place?.data, local.folderId);
     if (!targets) return apiError(c, 403, 'forbidden', 'That place is in another workspace');
     const file = { path: local.path, size: local.fileSize, mtime: local.mtime };
-    const same = await sameFile(workspace.id, local.analysis?.sha256, local.device.id, file);
+    const same = await sameLocalFile(
+      context.db,
+      workspace.id,
+      local.analysis?.sha256,
+      local.device.id,
+      file,
+    );
     if (same && local.skipDuplicate) return c.json({ item: same, skipped_duplicate: true });
 
-    const storage = defined({
-      size: local.fileSize,
-      content_type: local.contentType,
-      duration_seconds: local.durationSeconds,
-      shape: local.shape,
-      poster_url: local.poster,
-      local: { [local.device.id]: { ...file, device_name: local.device.name } },
-    });
-    const metadata = defined({
-      recorded: local.recorded,
-      made_from: local.madeFrom,
-      width: local.analysis?.width,
-      height: local.analysis?.height,
-    });
     const filed = await context.db.transaction(async (tx) => {
-      const [item] = await tx.query<ItemRow>(
-        `insert into library_items
-         (workspace_id, name, title, file_name, media_type, file_type, file_size, url,
-          storage_provider, purpose, folder_id, description, sha256, phash, palette, metadata,
-          storage_metadata, storage_metadata_synced, created_by, short_ref)
-       values ($1, $2, $2, $2, $3, $4, $5, null, 'local', 'general', $6, $7, $8, $9, $10, $11,
-               $12, $12, $13, $14)
-       returning *`,
-        [
-          workspace.id,
-          local.fileName,
-          mediaTypeOf(local.fileType),
-          local.contentType,
-          local.fileSize,
-          targets.folderId,
-          local.description ?? null,
-          local.analysis?.sha256 ?? null,
-          local.analysis?.phash ?? null,
-          local.analysis?.palette ? JSON.stringify(local.analysis.palette) : null,
-          JSON.stringify(metadata),
-          JSON.stringify(storage),
-          c.get('userId'),
-          newShortRef(),
-        ],
-      );
+      const item = await insertLocalItem(tx, {
+        workspaceId,
+        userId: c.get('userId'),
+        folderId: targets.folderId,
+        local,
+      });
       const placed = await placeItem(tx, workspaceId, item!.id, place?.data, targets);
       return { item, ...(placed && { placed }) };
     });

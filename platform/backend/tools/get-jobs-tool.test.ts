@@ -9,6 +9,7 @@ let backend: RunningBackend;
 let token: string;
 let workspace: string;
 let elsewhere: string;
+let member: string;
 
 async function job(
   status: string,
@@ -43,7 +44,7 @@ async function getJobs(input: object) {
 
 beforeAll(async () => {
   backend = await startTestBackend();
-  const member = newUserId();
+  member = newUserId();
   token = await backend.signAccessToken(member);
   workspace = await seedWorkspace(backend.db, [member]);
   elsewhere = await seedWorkspace(backend.db, [newUserId()]);
@@ -72,6 +73,46 @@ it('reads each job of the workspace as the tools name its state, at once when on
     [ids.running]: { job_id: ids.running, status: 'running', progress: 40 },
     [ids.waiting]: { job_id: ids.waiting, status: 'queued', progress: 0 },
   });
+});
+
+it("reads the work the member's desktop reports beside the cloud's jobs", async () => {
+  const other = newUserId();
+  await backend.db.query(`insert into workspace_members (workspace_id, user_id) values ($1, $2)`, [
+    workspace,
+    other,
+  ]);
+  const itemId = randomUUID();
+  const report = (user: string, id: string, status: string, held: string | null = null) =>
+    backend.db.query(
+      `insert into desktop_jobs (user_id, id, kind, item_id, workspace_id, status, progress, held)
+       values ($1, $2, 'upload', $3, $4, $5, 42.6, $6)`,
+      [user, id, itemId, workspace, status, held],
+    );
+  await report(member, `desktop_upload_${itemId}`, 'running');
+  await report(member, 'desktop_read_j1', 'queued', 'heat');
+  await report(other, 'desktop_copy_theirs', 'running');
+  const cloud = await job('completed', { progress: 100 });
+  const { body } = await getJobs({
+    ids: [cloud, `desktop_upload_${itemId}`, 'desktop_read_j1', 'desktop_copy_theirs'],
+  });
+  expect(body.data.jobs).toEqual([
+    { job_id: cloud, status: 'succeeded', progress: 100 },
+    {
+      job_id: 'desktop_read_j1',
+      status: 'queued',
+      progress: 43,
+      kind: 'upload',
+      item_id: itemId,
+      held: 'heat',
+    },
+    {
+      job_id: `desktop_upload_${itemId}`,
+      status: 'running',
+      progress: 43,
+      kind: 'upload',
+      item_id: itemId,
+    },
+  ]);
 });
 
 it('holds a long poll until the job changes', async () => {

@@ -1,6 +1,7 @@
-// The get_jobs tool: the state of the caller's cloud jobs by id, held open as a long poll until
-// one of them changes or the wait ends. Jobs of other workspaces read as unknown, so they are
-// left out of the answer.
+// The get_jobs tool: the state of the caller's cloud jobs by id, and of the work their desktop
+// reports (copies, uploads, readings), held open as a long poll until one of them changes or the
+// wait ends. Jobs of other workspaces, and desktop work of other members, read as unknown, so
+// they are left out of the answer.
 import type { Queryable } from '../database';
 import type { ToolOutcome } from './stand-in-tools';
 
@@ -9,7 +10,18 @@ export const MAX_JOBS_PER_CALL = 100;
 const LOOK_EVERY_MS = 250;
 
 interface Caller {
+  userId: string;
   workspaceId: string;
+}
+
+interface DesktopJobRow {
+  id: string;
+  kind: string;
+  item_id: string;
+  status: ToolJob['status'];
+  progress: number | null;
+  held: string | null;
+  error: string | null;
 }
 
 interface JobRow {
@@ -24,6 +36,21 @@ export interface ToolJob {
   status: 'queued' | 'running' | 'succeeded' | 'failed' | 'cancelled';
   progress: number;
   error?: string;
+  kind?: string;
+  item_id?: string;
+  held?: string;
+}
+
+function desktopJobOf(row: DesktopJobRow): ToolJob {
+  return {
+    job_id: row.id,
+    status: row.status,
+    progress: Math.round(row.progress ?? 0),
+    kind: row.kind,
+    item_id: row.item_id,
+    ...(row.held && { held: row.held }),
+    ...(row.error && { error: row.error }),
+  };
 }
 
 const CANCELLED = 'Cancelled';
@@ -70,14 +97,19 @@ export async function getJobsTool(
   const waitMs = Number.isFinite(asked) ? Math.min(Math.max(asked, 0), MAX_WAIT_SECONDS) * 1000 : 0;
   const sleep = context.sleep ?? ((ms: number) => new Promise((wake) => setTimeout(wake, ms)));
 
-  const read = async () =>
-    (
-      await context.db.query<JobRow>(
-        `select job_id, status, progress, error_message from export_history
-          where workspace_id = $1 and job_id = any($2::text[]) order by job_id`,
-        [caller.workspaceId, ids],
-      )
-    ).map(jobOf);
+  const read = async () => {
+    const cloud = await context.db.query<JobRow>(
+      `select job_id, status, progress, error_message from export_history
+        where workspace_id = $1 and job_id = any($2::text[]) order by job_id`,
+      [caller.workspaceId, ids],
+    );
+    const desktop = await context.db.query<DesktopJobRow>(
+      `select id, kind, item_id::text as item_id, status, progress, held, error from desktop_jobs
+        where user_id = $1 and workspace_id = $2 and id = any($3::text[]) order by id`,
+      [caller.userId, caller.workspaceId, ids],
+    );
+    return [...cloud.map(jobOf), ...desktop.map(desktopJobOf)];
+  };
   const first = await read();
   const seen = JSON.stringify(first);
   let jobs = first;

@@ -14,7 +14,10 @@ import {
   TOOL_INSTRUCTIONS,
   type ToolDescription,
 } from './tool-catalogue';
+import { cancelJobsTool } from './cancel-jobs-tool';
+import { deleteItemsTool } from './delete-items-tool';
 import { getJobsTool } from './get-jobs-tool';
+import { importMediaTool } from './import-media-tool';
 import { renderCanvasTool } from './render-canvas-tool';
 import { renderClipsTool } from './render-clips-tool';
 import { runStandInTool, type ToolOutcome } from './stand-in-tools';
@@ -199,7 +202,13 @@ export function toolServerRoutes(context: BackendContext): Hono {
           ? await renderCanvasTool(renders, input, caller)
           : tool === 'get_jobs'
             ? await getJobsTool({ db: context.db }, input, caller)
-            : await runStandInTool(context.db, tool, input, caller);
+            : tool === 'cancel_jobs'
+              ? await cancelJobsTool({ db: context.db }, input, caller)
+              : tool === 'delete_items'
+                ? await deleteItemsTool({ db: context.db }, input, caller)
+                : tool === 'import_media'
+                  ? await importMediaTool({ db: context.db }, input, caller)
+                  : await runStandInTool(context.db, tool, input, caller);
     if (key) {
       const stored = await context.db.query(
         `insert into tool_call_answers (user_id, workspace_id, tool, idempotency_key, status, envelope)

@@ -5,7 +5,7 @@ import type { ApiClient } from '../../frame/api';
 import { createAttachWorkspace } from './attach-workspace';
 import { createDoorCalls } from './door-call';
 import { createForward } from './forward';
-import type { PreHandler } from './local-tool-handlers';
+import type { PreHandler, RouterServices } from './local-tool-handlers';
 import { createToolInputs } from './tool-inputs';
 import { createToolRouter } from './tool-router';
 import { createUploadFirst, type CallItemServices } from './upload-first';
@@ -16,7 +16,10 @@ import { createWorkspaceSwitch, type WorkspaceSwitchServices } from './workspace
 export interface AgentToolsSetting extends CallItemServices, WorkspaceSwitchServices {
   api: Pick<ApiClient, 'get' | 'raw'>;
   desktop: Pick<DesktopBridge, 'work'> | null;
-  handlers: Readonly<Record<string, PreHandler>>;
+  /** The pre-handlers, or how to make them from the router's own services. */
+  handlers:
+    | Readonly<Record<string, PreHandler>>
+    | ((router: RouterServices) => Readonly<Record<string, PreHandler>>);
 }
 
 export function createAgentTools(setting: AgentToolsSetting) {
@@ -28,10 +31,19 @@ export function createAgentTools(setting: AgentToolsSetting) {
   const uploadFirst = createUploadFirst(setting);
   const workspaceSwitch = createWorkspaceSwitch(setting);
   const attachWorkspace = createAttachWorkspace(forward, calls);
+  const handlers =
+    typeof setting.handlers === 'function'
+      ? setting.handlers({
+          forward,
+          doorCallHeaders: calls.doorCallHeaders,
+          callWorkspace: calls.callWorkspace,
+          workVenue: venue.workVenue,
+        })
+      : setting.handlers;
   const runTool = createToolRouter({
     calls,
     forward,
-    handlers: setting.handlers,
+    handlers,
     workVenue: venue.workVenue,
     toolTakesInput: inputs.toolTakesInput,
     uploadFirstForCloud: uploadFirst.uploadFirstForCloud,

@@ -1,41 +1,74 @@
 // The page's one tool router, on the page's own services.
 import { rememberActiveWorkspace } from '../../accounts/workspaces/active-workspace';
-import { hostedBackend } from '../../accounts/hosted-backend';
 import { api } from '../../frame/api';
 import { activeWorkspaceId, currentSession } from '../../frame/account-session';
 import { logger } from '../../frame/logger';
 import { isPageHeld } from '../../frame/page-hold';
-import { desktop, saveOpenDocuments } from '../../frame/platform-wrapper';
-import { tableItemReader } from '../../library/items/backend-item-read';
-import { createItemStore } from '../../library/items/item-store';
+import { desktop, desktopDevice, saveOpenDocuments } from '../../frame/platform-wrapper';
+import { pageItemStore } from '../../library/items/page-items';
 import { localRendersRunning } from '../../render/local-renders';
-import { canPullHere, pullForward } from '../../replica/cloud-sync';
+import { cancelUpload, canPullHere, pullForward } from '../../replica/cloud-sync';
+import { convertingNow } from '../../replica/conversions';
+import { itemsDeleted, tidyLinkedCopiesSoon } from '../../replica/deleted-work';
+import { readImportFacts } from '../../replica/import/import-facts';
+import { followUpLocalImport } from '../../replica/import/local-import';
+import { mediaOwnerRoom } from '../../replica/local-files';
 import { loadPage } from '../../accounts/page-leaving';
 import { localSourceItemId } from '../../replica/local-source';
-import { openReplica } from '../../replica/replica-lifecycle';
 import { readDocument } from '../../timeline/store/documents';
-import { agentRendersHere } from './agent-renders';
+import { cancelLocalJob, localJobEnded, localJobRecord, localQueue } from '../../frame/local-work';
+import { agentRendersHere, cancelRendersLocal } from './agent-renders';
 import { createAgentTools } from './agent-tools';
 import { itemForRef } from './item-for-ref';
-import { LOCAL_TOOL_HANDLERS } from './local-tool-handlers';
+import { createLocalJobRegistry } from './local-job-registry';
+import { createLocalToolHandlers } from './local-tool-handlers';
+import { LOCAL_TOOLS_NOT_HERE } from './local-tools-not-here';
 
-const items = createItemStore({
-  replica: openReplica,
-  readBackend: tableItemReader(hostedBackend),
+const warn = (message: string, details: unknown) => logger.warn(message, details);
+
+/** The jobs of this computer that agents can list, await and stop. */
+export const localJobRegistry = createLocalJobRegistry({
+  localQueue,
+  localJobRecord,
+  cancelLocalJob,
+  localJobEnded,
+  convertingNow,
+  cancelUpload,
+  cancelPrepare: desktop ? (itemId) => desktop!.media.cancelPrepare(itemId) : null,
 });
 
 export const agentTools = createAgentTools({
   api,
   desktop,
-  handlers: LOCAL_TOOL_HANDLERS,
+  handlers: (router) =>
+    createLocalToolHandlers(
+      {
+        tools: LOCAL_TOOLS_NOT_HERE,
+        api,
+        warn,
+        desktop,
+        desktopDevice,
+        mediaOwnerRoom,
+        readImportFacts: (source) => readImportFacts(source),
+        followUpLocalImport: (follow) => followUpLocalImport(follow),
+        invalidateLibraryItems: (ids) => pageItemStore.invalidateLibraryItems(ids),
+        getItemsByIds: (ids) => pageItemStore.getItemsByIds(ids),
+        isPageHeld,
+        itemsDeleted,
+        tidyLinkedCopiesSoon: () => tidyLinkedCopiesSoon(),
+        jobs: localJobRegistry,
+        cancelRendersLocal,
+      },
+      router,
+    ),
   activeWorkspaceId,
   itemForRef,
   readTimeline: (id) => readDocument('timeline_variations', id),
-  getItemsByIds: (ids) => items.getItemsByIds(ids),
+  getItemsByIds: (ids) => pageItemStore.getItemsByIds(ids),
   localSourceItemId,
   canPullHere,
   pullForward,
-  warn: (message, details) => logger.warn(message, details),
+  warn,
   isPageHeld,
   localRendersRunning,
   agentRendersHere,

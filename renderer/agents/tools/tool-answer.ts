@@ -67,7 +67,7 @@ export function toolError(
   return { status, envelope: { ok: false, error } };
 }
 
-export function isToolAnswer(step: LocalStep): step is ToolAnswer {
+export function isToolAnswer(step: object): step is ToolAnswer {
   return 'envelope' in step && 'status' in step;
 }
 

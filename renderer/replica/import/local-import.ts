@@ -40,7 +40,8 @@ const pageDependencies = (): LocalImportDependencies => ({
 
 export interface LocalFollowUp {
   itemId: string;
-  item: LibraryItem;
+  /** The item as filed; none for a file the workspace already held. */
+  item: LibraryItem | null;
   skippedDuplicate: boolean;
   kept: LocalFile;
   fileType: string;

@@ -1,0 +1,56 @@
+// The cancel_jobs tool: cloud jobs of the caller's workspace that are still queued or running
+// are stopped; jobs that already ended answer their state, and ids that name no job of the
+// workspace are left out.
+import type { Queryable } from '../database';
+import { MAX_JOBS_PER_CALL } from './get-jobs-tool';
+import type { ToolOutcome } from './stand-in-tools';
+
+interface Caller {
+  workspaceId: string;
+}
+
+const invalid = (message: string): ToolOutcome => ({
+  status: 400,
+  envelope: { ok: false, error: { code: 'validation_error', message, retryable: false } },
+});
+
+interface JobRow {
+  job_id: string;
+  status: string;
+  error_message: string | null;
+}
+
+const ENDED: Record<string, string> = { completed: 'succeeded', failed: 'failed' };
+
+export async function cancelJobsTool(
+  context: { db: Queryable },
+  input: Record<string, unknown>,
+  caller: Caller,
+): Promise<ToolOutcome> {
+  const ids = input.ids ?? input.job_ids;
+  if (!Array.isArray(ids) || ids.length === 0 || !ids.every((id) => typeof id === 'string'))
+    return invalid('Name the jobs to stop in `job_ids`, a list of job ids.');
+  if (ids.length > MAX_JOBS_PER_CALL)
+    return invalid(`One call stops at most ${MAX_JOBS_PER_CALL} jobs.`);
+  const stopped = await context.db.query<{ job_id: string }>(
+    `update export_history set status = 'failed', error_message = 'Cancelled'
+      where workspace_id = $1 and job_id = any($2::text[]) and status in ('queued', 'processing')
+      returning job_id`,
+    [caller.workspaceId, ids],
+  );
+  const stoppedIds = new Set(stopped.map((row) => row.job_id));
+  const rows = await context.db.query<JobRow>(
+    `select job_id, status, error_message from export_history
+      where workspace_id = $1 and job_id = any($2::text[]) order by job_id`,
+    [caller.workspaceId, ids],
+  );
+  const jobs = rows.map((row) => {
+    if (stoppedIds.has(row.job_id)) return { job_id: row.job_id, status: 'cancelled' };
+    const status =
+      row.status === 'failed' && row.error_message === 'Cancelled'
+        ? 'cancelled'
+        : (ENDED[row.status] ?? row.status);
+    return { job_id: row.job_id, status, note: `already ${status}` };
+  });
+  return { status: 200, envelope: { ok: true, data: { jobs } } };
+}
