@@ -1,6 +1,6 @@
 // The LUT tables of a clip's chain, loaded under render holds and kept for the page. A LUT
 // that fails is left out; renders note it.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { holdRender, useRenderMode } from '../../../platform/composition';
 import { loadLut, lutRetryDue, type LutTable } from '../effects/lut-loads';
 import { noteLookNotDrawn } from './not-drawn';
@@ -25,6 +25,13 @@ export function useClipLuts(
   const [initial] = useState(() =>
     toFetch(addresses).map((a) => releaseOnce(holdRender(`LUT ${a}`))),
   );
+  // Holds of settled loads wait for the drawing with the new tables: released once every effect
+  // of the commit that has them ran.
+  const settled = useRef<(() => void)[]>([]);
+  useEffect(() => {
+    const due = settled.current.splice(0);
+    if (due.length > 0) queueMicrotask(() => due.forEach((release) => release()));
+  }, [loads]);
   useEffect(() => {
     const wanted = list === '' ? [] : list.split('\n');
     const missing = toFetch(wanted);
@@ -41,8 +48,12 @@ export function useClipLuts(
         ),
       ),
     ).then(() => {
-      if (live && missing.length > 0) redraw((n) => n + 1);
-      for (const release of releases) release();
+      if (live && missing.length > 0) {
+        settled.current.push(...releases);
+        redraw((n) => n + 1);
+      } else {
+        for (const release of releases) release();
+      }
     });
     return () => {
       live = false;
