@@ -9,8 +9,11 @@ const SCALES: Readonly<Record<string, number>> = {
   'Grok Bot': 1.05,
 };
 
-export const agentPictureUrl = (name: string) =>
-  `${MEDIA_STORE_BASE}/website/agents/${name.toLowerCase().replace(/ /g, '-')}@2x.png`;
+/** The picture of an agent whose mark ships with the page; none is asked for the others. */
+export const agentPictureUrl = (name: string): string | null =>
+  agentMarkFor(name)
+    ? `${MEDIA_STORE_BASE}/website/agents/${name.toLowerCase().replace(/ /g, '-')}@2x.png`
+    : null;
 
 export const agentPictureScale = (name: string) => SCALES[name] ?? 0.95;
 

@@ -21,18 +21,19 @@ export function ConnectAgentPill({
       className="inline-flex cursor-pointer items-center gap-3 rounded-full border border-foreground/10 py-1.5 pr-1.5 pl-2"
     >
       <span className="flex -space-x-2" aria-hidden="true">
-        {BADGES.map((name, at) => (
-          <span
-            key={name}
-            className={`flex size-7 items-center justify-center overflow-hidden rounded-full border-2 border-background bg-background ${at === 3 ? 'max-sm:hidden' : ''}`}
-          >
-            <img
-              src={agentPictureUrl(name)}
-              alt=""
-              className={LARGER.has(name) ? 'size-6' : 'size-5'}
-            />
-          </span>
-        ))}
+        {BADGES.map((name, at) => {
+          const picture = agentPictureUrl(name);
+          return (
+            picture && (
+              <span
+                key={name}
+                className={`flex size-7 items-center justify-center overflow-hidden rounded-full border-2 border-background bg-background ${at === 3 ? 'max-sm:hidden' : ''}`}
+              >
+                <img src={picture} alt="" className={LARGER.has(name) ? 'size-6' : 'size-5'} />
+              </span>
+            )
+          );
+        })}
       </span>
       <span role="status" className="grid text-[14px] font-medium">
         <span className={`col-start-1 row-start-1 ${copied ? 'invisible' : ''}`}>{label}</span>

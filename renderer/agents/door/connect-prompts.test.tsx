@@ -14,10 +14,18 @@ import { RotatingAgentName } from './rotating-agent-name';
 import { SETUP_PROMPT } from './setup-prompt';
 import { useCopyForAgent } from './use-copy-for-agent';
 import type * as PlatformWrapper from '../../frame/platform-wrapper';
+import type { AgentMark } from '../../frame/settings/agent-marks';
+import type * as KnownMarks from '../../frame/settings/known-agent-marks';
 
 vi.mock('../../frame/analytics', () => ({ track: vi.fn() }));
 vi.mock('../../frame/controls/copy-text', () => ({ copyText: vi.fn() }));
 vi.mock('sonner', () => ({ toast: vi.fn() }));
+// The marks whose pictures ship with the page: none ship yet, so the cases name their own.
+const shipped = vi.hoisted(() => ({ marks: [] as AgentMark[] }));
+vi.mock('../../frame/settings/known-agent-marks', async (importOriginal) => {
+  const real = await importOriginal<typeof KnownMarks>();
+  return { ...real, agentMarkFor: (label: string) => real.agentMarkFor(label, shipped.marks) };
+});
 vi.mock('../../replica/uploads/phone-uploads', () => ({ pickAndUploadNative: vi.fn() }));
 const phone = vi.hoisted(() => ({ platform: null as string | null }));
 vi.mock('../../frame/platform-wrapper', async (importOriginal) => ({
@@ -94,6 +102,25 @@ describe('useCopyForAgent', () => {
 describe('RotatingAgentName', () => {
   const shown = () => screen.getByText(/ChatGPT|Claude|Muse|Grok Bot|Cursor|Codex|your AI agent/);
   const phase = () => shown().getAttribute('data-phase');
+  beforeEach(() => {
+    shipped.marks = [{ names: ['ChatGPT'], src: 'chatgpt.png' }];
+  });
+  afterEach(() => {
+    shipped.marks = [];
+  });
+
+  it('asks for no picture of an agent whose mark does not ship', () => {
+    const asked: string[] = [];
+    const picturesAsked = vi
+      .spyOn(Image.prototype, 'src', 'set')
+      .mockImplementation((address: string) => void asked.push(address));
+    shipped.marks = [];
+    render(<RotatingAgentName />);
+    expect(shown().textContent).toBe('ChatGPT');
+    expect(shown().querySelector('img')).toBeNull();
+    expect(asked).toEqual([]);
+    picturesAsked.mockRestore();
+  });
 
   it('leaves after 3000 ms, shows the next after 260 ms and two frames, and changes again 3480 ms later', () => {
     vi.useFakeTimers({

@@ -34,9 +34,8 @@ export function RotatingAgentName({ className }: { className?: string }) {
 
   useEffect(() => {
     for (const name of AGENT_NAMES) {
-      if (name === WITHOUT_PICTURE) continue;
-      const picture = new Image();
-      picture.src = agentPictureUrl(name);
+      const address = name === WITHOUT_PICTURE ? null : agentPictureUrl(name);
+      if (address) new Image().src = address;
     }
   }, []);
 
@@ -67,6 +66,7 @@ export function RotatingAgentName({ className }: { className?: string }) {
   }, [still]);
 
   const name = AGENT_NAMES[index]!;
+  const picture = name === WITHOUT_PICTURE ? null : agentPictureUrl(name);
   const motion =
     phase === 'leaving'
       ? `-translate-y-1/4 opacity-0 transition-[opacity,transform] duration-[260ms]`
@@ -78,9 +78,9 @@ export function RotatingAgentName({ className }: { className?: string }) {
       data-phase={phase}
       className={`inline-flex items-center gap-[0.25em] ${motion} ${className ?? ''}`}
     >
-      {name !== WITHOUT_PICTURE && (
+      {picture && (
         <img
-          src={agentPictureUrl(name)}
+          src={picture}
           alt=""
           aria-hidden="true"
           className={`relative top-[0.08em] inline-block ${agentPictureInk(name)}`}
