@@ -145,6 +145,11 @@ describe('timelines of the Edit page', () => {
   it("lists a project's clips for its member only", async () => {
     const project = await timeline();
     const clips = [await timeline({ parent: project }), await timeline({ parent: project })];
+    // Made in the same instant the two could tie; the first is the older, oldest first.
+    await backend.db.query(
+      `update timeline_variations set created_at = created_at - interval '1 minute' where id = $1`,
+      [clips[0]],
+    );
     await timeline();
     expect(await call('GET', `/api/editor/timelines?project=${project}&clips=1`)).toEqual({
       status: 200,
