@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { captionFraming, contentBounds, framingFor } from './preview-framing';
+import { captionFraming, contentBounds, framingFor, realmUnmeasured } from './preview-framing';
 
 /** Gives an element the box a real layout would, in container pixels. */
 function placed<T extends Element>(
@@ -91,6 +91,26 @@ describe('contentBounds', () => {
     const box = placed(document.createElement('div'), 0, 0, 0.5, 500);
     box.append(block({ background: 'red' }, [0, 0, 10, 10]));
     expect(contentBounds(box)).toBeUndefined();
+  });
+});
+
+describe('realmUnmeasured', () => {
+  it.each([
+    ['motion graphic', null, true],
+    ['HTML graphic', null, true],
+    ['motion graphic', '{"l":0,"t":0,"r":0.5,"b":0.5}', false],
+    ['HTML graphic', '{"l":0,"t":0,"r":0.5,"b":0.5}', false],
+  ])('holds a %s frame with bounds %s as unmeasured: %s', (kind, bounds, unmeasured) => {
+    const container = document.createElement('div');
+    const frame = document.createElement('iframe');
+    frame.setAttribute('data-graphic', kind);
+    if (bounds) frame.setAttribute('data-content-bounds', bounds);
+    container.append(frame);
+    expect(realmUnmeasured(container)).toBe(unmeasured);
+  });
+
+  it('has nothing to wait for without a graphic frame', () => {
+    expect(realmUnmeasured(document.createElement('div'))).toBe(false);
   });
 });
 

@@ -59,13 +59,9 @@ function showsSomething(element: Element, style: CSSStyleDeclaration): boolean {
 /** The attribute a graphic's frame carries with the content bounds its realm measured. */
 export const FRAME_CONTENT_BOUNDS = 'data-content-bounds';
 
-/** Whether a motion graphic's realm inside `container` has not yet said where its content is. */
+/** Whether a graphic's realm inside `container` (motion or HTML) has not yet said where its content is. */
 export function realmUnmeasured(container: Element): boolean {
-  return (
-    container.querySelector(
-      `iframe[data-graphic="motion graphic"]:not([${FRAME_CONTENT_BOUNDS}])`,
-    ) !== null
-  );
+  return container.querySelector(`iframe[data-graphic]:not([${FRAME_CONTENT_BOUNDS}])`) !== null;
 }
 
 /**
