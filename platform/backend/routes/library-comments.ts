@@ -37,7 +37,7 @@ interface Mentionable {
   label: string;
 }
 
-interface CommentRow {
+export interface CommentRow {
   id: string;
   root_id: string;
   target_kind: TargetKind | null;
@@ -55,13 +55,13 @@ interface CommentRow {
   archived: boolean;
 }
 
-const COMMENT_COLUMNS = `c.id::text as id, c.root_id::text as root_id, c.target_kind,
+export const COMMENT_COLUMNS = `c.id::text as id, c.root_id::text as root_id, c.target_kind,
   c.target_id::text as target_id, c.body, c.mentions, c.author_type, c.author_id::text as author_id,
   c.author_key, c.author_label, to_char(c.created_at at time zone 'UTC',
   'YYYY-MM-DD"T"HH24:MI:SS.US"Z"') as created_at, c.timestamp_seconds, c.timestamp_end_seconds,
   c.region, c.archived`;
 
-function commentOf(row: CommentRow) {
+export function commentOf(row: CommentRow) {
   return {
     id: row.id,
     root_id: row.root_id,

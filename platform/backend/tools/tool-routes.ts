@@ -16,6 +16,8 @@ import {
 } from './tool-catalogue';
 import { cancelJobsTool } from './cancel-jobs-tool';
 import { deleteItemsTool } from './delete-items-tool';
+import { getCommentsTool } from './get-comments-tool';
+import { getItemsTool } from './get-items-tool';
 import { getJobsTool } from './get-jobs-tool';
 import { importMediaTool } from './import-media-tool';
 import { renderCanvasTool } from './render-canvas-tool';
@@ -208,7 +210,11 @@ export function toolServerRoutes(context: BackendContext): Hono {
                 ? await deleteItemsTool({ db: context.db }, input, caller)
                 : tool === 'import_media'
                   ? await importMediaTool({ db: context.db }, input, caller)
-                  : await runStandInTool(context.db, tool, input, caller);
+                  : tool === 'get_items'
+                    ? await getItemsTool({ db: context.db }, input, caller)
+                    : tool === 'get_comments'
+                      ? await getCommentsTool({ db: context.db }, input, caller)
+                      : await runStandInTool(context.db, tool, input, caller);
     if (key) {
       const stored = await context.db.query(
         `insert into tool_call_answers (user_id, workspace_id, tool, idempotency_key, status, envelope)
