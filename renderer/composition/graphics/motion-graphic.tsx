@@ -14,6 +14,7 @@ import { graphicLayerStyle } from './graphic-layer-style';
 import { motionRealmDocument } from './motion-realm-document';
 import { useMotionRealmProgram } from './motion-realm-program';
 import type { MotionRealmValues } from './motion-realm-values';
+import { GRAPHIC_PENDING } from './preview-framing';
 import { MOTION_AUDIT_FILE, TextAudit } from './text-audit';
 
 export const FALLBACK_FACES_NOT_DRAWN =
@@ -85,6 +86,9 @@ export function MotionGraphic({ item }: { item: MotionOverlayItem }) {
     [values, program.value],
   );
 
+  // Said while its program or faces load, so a framed preview waits for it to draw.
+  if (values && (!program.ready || !facesReady))
+    return <span hidden {...{ [GRAPHIC_PENDING]: '' }} />;
   if (!text || !facesReady) return null;
   return (
     <>

@@ -109,6 +109,12 @@ describe('realmUnmeasured', () => {
     expect(realmUnmeasured(container)).toBe(unmeasured);
   });
 
+  it('waits for a graphic still loading what it draws with', () => {
+    const container = document.createElement('div');
+    container.innerHTML = '<span hidden data-graphic-pending></span>';
+    expect(realmUnmeasured(container)).toBe(true);
+  });
+
   it('has nothing to wait for without a graphic frame', () => {
     expect(realmUnmeasured(document.createElement('div'))).toBe(false);
   });

@@ -59,9 +59,19 @@ function showsSomething(element: Element, style: CSSStyleDeclaration): boolean {
 /** The attribute a graphic's frame carries with the content bounds its realm measured. */
 export const FRAME_CONTENT_BOUNDS = 'data-content-bounds';
 
-/** Whether a graphic's realm inside `container` (motion or HTML) has not yet said where its content is. */
+/** The attribute a graphic carries while what it draws with is still loading. */
+export const GRAPHIC_PENDING = 'data-graphic-pending';
+
+/**
+ * Whether a graphic inside `container` (motion or HTML) is still loading, or its realm has not
+ * yet said where its content is.
+ */
 export function realmUnmeasured(container: Element): boolean {
-  return container.querySelector(`iframe[data-graphic]:not([${FRAME_CONTENT_BOUNDS}])`) !== null;
+  return (
+    container.querySelector(
+      `iframe[data-graphic]:not([${FRAME_CONTENT_BOUNDS}]), [${GRAPHIC_PENDING}]`,
+    ) !== null
+  );
 }
 
 /**

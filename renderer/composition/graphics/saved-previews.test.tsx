@@ -195,6 +195,9 @@ describe('saved previews', () => {
         graphic={{ ...GRAPHIC, compiledCode: 'const DynamicAnimation = () => null;' }}
       />,
     );
+    // Nothing is drawn here while the graphic loads: the preview waits 40 looks 250 ms apart.
+    await act(async () => vi.advanceTimersByTime(9_750));
+    expect(box().style.opacity).toBe('0');
     await act(async () => vi.advanceTimersByTime(250));
     expect(inner().style.transform).toBe('scale(1) translate(0%, 0%)');
     expect(box().style.opacity).toBe('1');
