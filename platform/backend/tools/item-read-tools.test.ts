@@ -47,18 +47,21 @@ async function item(title: string, into = workspace) {
   return row!.id;
 }
 
+let written = 0;
 async function comment(
   itemId: string,
   body: string,
   { root, region, archived = false }: { root?: string; region?: object; archived?: boolean } = {},
 ) {
   const id = randomUUID();
+  // Each a millisecond after the one before, as comments made in the same instant could tie.
+  written += 1;
   await backend.db.query(
     `insert into library_comments
        (id, workspace_id, root_id, target_kind, target_id, body, author_type, author_label,
-        region, archived)
+        region, archived, created_at)
      values ($1, (select workspace_id from library_items where id = $2), $3, $4, $5, $6, 'user',
-             'Ana', $7::jsonb, $8)`,
+             'Ana', $7::jsonb, $8, now() + make_interval(secs => $9::int / 1000.0))`,
     [
       id,
       itemId,
@@ -68,6 +71,7 @@ async function comment(
       body,
       region ? JSON.stringify(region) : null,
       archived,
+      written,
     ],
   );
   return id;
