@@ -1,7 +1,7 @@
 import { logger } from '../frame/logger';
-import type { GenerationSettings } from './generation-settings';
-import type { GenerationType } from './generation-type';
-import type { ModelEntry } from './models/model-entry';
+import type { GenerationSettings } from '../common/generation/generation-settings';
+import type { GenerationType } from '../common/generation/generation-type';
+import type { ModelEntry } from '../common/generation/model-entry';
 
 function isSet<T>(value: T | null | undefined): value is T {
   return value !== undefined && value !== null;

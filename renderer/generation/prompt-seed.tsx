@@ -10,7 +10,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import type { GenerationSettings } from './generation-settings';
+import type { GenerationSettings } from '../common/generation/generation-settings';
 
 export interface SeedMedia {
   url: string;

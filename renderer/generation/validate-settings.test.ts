@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GenerationSettings } from './generation-settings';
-import type { GenerationType } from './generation-type';
-import type { ModelEntry } from './models/model-entry';
+import type { GenerationSettings } from '../common/generation/generation-settings';
+import type { GenerationType } from '../common/generation/generation-type';
+import type { ModelEntry } from '../common/generation/model-entry';
 import { ModelRegistry, modelRegistry } from './models/model-registry';
 
 const info = vi.hoisted(() => vi.fn());

@@ -2,6 +2,7 @@
 // address is kept only as text to record: none is ever opened here.
 import { z } from 'zod';
 import { MAX_MODEL_ID_CHARS } from '../routes/model-defaults';
+import { catalogueModel, inputsRefusal, typeRefusal } from './catalogue-check';
 import { mediaShape, type MediaShape } from './media-shape';
 
 export const PICTURE_TYPES = ['text-to-image', 'image-to-image', 'ingredients-to-image'] as const;
@@ -105,9 +106,8 @@ export function readVisualRequest(
   if (modelId === undefined || modelId === '') {
     return refuse('MISSING_REQUIRED_FIELD', 'Choose a model');
   }
-  if (typeof modelId !== 'string' || !MODEL_ID.test(modelId)) {
-    return refuse('INVALID_MODEL', 'That model is not known');
-  }
+  const model = typeof modelId === 'string' && MODEL_ID.test(modelId) && catalogueModel(modelId);
+  if (!model) return refuse('INVALID_MODEL', 'That model is not known');
   if (prompt === undefined) return refuse('MISSING_REQUIRED_FIELD', 'Give a prompt');
   if (typeof prompt !== 'string' || prompt.length > MAX_PROMPT_CHARS) {
     return refuse('INVALID_REQUEST', `Give a prompt of at most ${MAX_PROMPT_CHARS} characters`);
@@ -116,6 +116,8 @@ export function readVisualRequest(
   if (!GENERATION_TYPES.includes(type as GenerationType)) {
     return refuse('INVALID_REQUEST', 'That kind of generation is not known');
   }
+  const wrongType = typeRefusal(model, type as string);
+  if (wrongType) return { refused: wrongType };
   if (settings === undefined) return refuse('MISSING_REQUIRED_FIELD', 'Give the settings');
   if (!isRecord(settings)) return refuse('INVALID_SETTINGS', 'Give the settings as a record');
   const kind = (PICTURE_TYPES as readonly string[]).includes(type as string) ? 'image' : 'video';
@@ -126,10 +128,12 @@ export function readVisualRequest(
   if (!inputs.success || !places.success) {
     return refuse('INVALID_REQUEST', 'Some of the sources are not in a form that can be used');
   }
+  const unsuited = inputsRefusal(model, type as string, inputs.data);
+  if (unsuited) return { refused: unsuited };
   const timeline = places.data.targetTimelineId ?? null;
   return {
     request: {
-      modelId,
+      modelId: model.id,
       prompt,
       type: type as GenerationType,
       settings,

@@ -1,6 +1,6 @@
 // The model and the ratio a painted-area edit asks for, over made-up catalogues and the page's own.
 import { describe, expect, it } from 'vitest';
-import type { ModelEntry } from '../models/model-entry';
+import type { ModelEntry } from '../../common/generation/model-entry';
 import { modelRegistry } from '../models/model-registry';
 import { closestModelAspect, maskEditModel } from './clip-edit-tables';
 

@@ -1,6 +1,6 @@
 // The values the AI edits of clips share: the pinned-notes models and limits, the painted area's
 // brush, and the model and ratio a painted-area edit asks for.
-import type { ModelEntry } from '../models/model-entry';
+import type { ModelEntry } from '../../common/generation/model-entry';
 import type { SeedLanding } from '../prompt-seed';
 
 export const PIN_IMAGE_MODEL = 'gpt-image-2.6-sunburst';

@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as AppApi from '../../frame/api';
 import { ApiError } from '../../frame/api-error';
-import type { ModelEntry } from '../models/model-entry';
+import type { ModelEntry } from '../../common/generation/model-entry';
 
 const seen = vi.hoisted(() => ({
   upload: (() => Promise.resolve({ url: 'https://files/mask.png' })) as () => Promise<unknown>,

@@ -1,7 +1,7 @@
 // A painted-area edit of a picture: the mask is uploaded, the ratio nearest the picture chosen
 // from the model's, and the edit sent as an image-to-image generation with that mask.
 import { busyMessage } from '../../accounts/worded-errors';
-import type { ModelEntry } from '../models/model-entry';
+import type { ModelEntry } from '../../common/generation/model-entry';
 import type { GenerationOutcome } from '../request/generation-outcome';
 import { sendVisualGeneration } from '../request/send-visual-generation';
 import { closestModelAspect, type ClipLanding } from './clip-edit-tables';

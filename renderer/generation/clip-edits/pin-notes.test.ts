@@ -1,6 +1,6 @@
 // The pins of a pin-note edit: how many, their ids, their notes and what they are sent as.
 import { describe, expect, it } from 'vitest';
-import type { ModelEntry } from '../models/model-entry';
+import type { ModelEntry } from '../../common/generation/model-entry';
 import { modelRegistry } from '../models/model-registry';
 import { PIN_VIDEO_MODEL } from './clip-edit-tables';
 import {

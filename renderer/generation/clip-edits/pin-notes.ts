@@ -1,6 +1,6 @@
 // The notes pinned onto a picture or a video for a pin-note edit: adding one at a click, the
 // edit points they are sent as, and the longest video such an edit takes.
-import type { ModelEntry } from '../models/model-entry';
+import type { ModelEntry } from '../../common/generation/model-entry';
 import type { EditPoint } from '../request/generation-input';
 import { MAX_PINS, NOTE_LIMIT } from './clip-edit-tables';
 

@@ -1,7 +1,7 @@
 // Which request fields a form's media become, by the generation type and what the model takes,
 // and when the end frame's slot is offered.
 import { describe, expect, it } from 'vitest';
-import type { ModelCapabilities, ModelEntry } from '../models/model-entry';
+import type { ModelCapabilities, ModelEntry } from '../../common/generation/model-entry';
 import { endFrameShown, inputFields, NO_INPUTS, seedInputs, type FormInputs } from './form-inputs';
 
 const media = (name: string) => ({ url: `https://cdn.test/${name}`, name });

@@ -1,7 +1,7 @@
 // The media a form works from, as a seed hands them over: addresses already in the cloud, so
 // none is uploaded again. What counts toward the generation type, and the fields of the request.
-import type { GenerationType } from '../generation-type';
-import type { ModelEntry } from '../models/model-entry';
+import type { GenerationType } from '../../common/generation/generation-type';
+import type { ModelEntry } from '../../common/generation/model-entry';
 import type { PromptSeed, SeedMedia, SeedVideo } from '../prompt-seed';
 import type { GenerationInput } from '../request/generation-input';
 import type { FormInputCounts } from './type-has-inputs';

@@ -2,8 +2,8 @@
 // its one key changed, to the form.
 import { Clock } from 'lucide-react';
 import type { ReactNode } from 'react';
-import type { GenerationSettings } from '../generation-settings';
-import type { GenerationType } from '../generation-type';
+import type { GenerationSettings } from '../../common/generation/generation-settings';
+import type { GenerationType } from '../../common/generation/generation-type';
 import { modelRegistry } from '../models/model-registry';
 import { OptionChip } from './option-chip';
 import { settingsChipList, type SettingsChip } from './settings-chip-list';

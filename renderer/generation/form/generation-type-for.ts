@@ -1,6 +1,6 @@
 // The generation type a model takes for the inputs at hand, on the picture and the video tab.
-import type { GenerationType } from '../generation-type';
-import type { ModelEntry } from '../models/model-entry';
+import type { GenerationType } from '../../common/generation/generation-type';
+import type { ModelEntry } from '../../common/generation/model-entry';
 
 export const VIDEO_GENERATION_TYPES: readonly GenerationType[] = [
   'text-to-video',

@@ -1,6 +1,6 @@
 // The small pills under a model's name in the model list: sound, durations and ratios.
-import type { GenerationType } from '../generation-type';
-import type { ModelEntry } from '../models/model-entry';
+import type { GenerationType } from '../../common/generation/generation-type';
+import type { ModelEntry } from '../../common/generation/model-entry';
 import { isVideoModel } from '../models/model-registry';
 import { offeredRatios } from './offered-ratios';
 

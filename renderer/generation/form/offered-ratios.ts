@@ -1,7 +1,7 @@
 // The aspect ratios a model offers for a generation type: the type's own list when the model
 // has one (an empty one offers none), else its general list.
-import type { GenerationType } from '../generation-type';
-import type { ModelEntry } from '../models/model-entry';
+import type { GenerationType } from '../../common/generation/generation-type';
+import type { ModelEntry } from '../../common/generation/model-entry';
 
 export function offeredRatios(
   model: ModelEntry | undefined,

@@ -1,8 +1,8 @@
 // The chips a model offers for a generation type: what each shows and what choosing writes.
 import { describe, expect, it } from 'vitest';
-import type { GenerationSettings } from '../generation-settings';
-import type { GenerationType } from '../generation-type';
-import type { ModelCapabilities, ModelEntry } from '../models/model-entry';
+import type { GenerationSettings } from '../../common/generation/generation-settings';
+import type { GenerationType } from '../../common/generation/generation-type';
+import type { ModelCapabilities, ModelEntry } from '../../common/generation/model-entry';
 import { settingsChipList, type SettingsChipFacts } from './settings-chip-list';
 
 function entry(mediaType: 'image' | 'video', capabilities: Partial<ModelCapabilities>): ModelEntry {

@@ -1,8 +1,8 @@
 // Which settings chips a model offers for a generation type, what each shows and what it
 // writes. The chips component draws this list; a fixed chip only shows its text.
-import type { GenerationSettings } from '../generation-settings';
-import type { GenerationType } from '../generation-type';
-import type { ModelEntry } from '../models/model-entry';
+import type { GenerationSettings } from '../../common/generation/generation-settings';
+import type { GenerationType } from '../../common/generation/generation-type';
+import type { ModelEntry } from '../../common/generation/model-entry';
 import { offeredRatios } from './offered-ratios';
 
 export interface SettingsChipOption {

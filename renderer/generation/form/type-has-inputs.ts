@@ -1,6 +1,6 @@
 // Whether a generation type has the inputs it needs to be sent.
-import type { GenerationType } from '../generation-type';
-import type { ModelEntry } from '../models/model-entry';
+import type { GenerationType } from '../../common/generation/generation-type';
+import type { ModelEntry } from '../../common/generation/model-entry';
 
 export interface FormInputCounts {
   pictures: number;

@@ -3,9 +3,9 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import type { GenerationType } from '../generation-type';
+import type { GenerationType } from '../../common/generation/generation-type';
 import { modelRegistry } from '../models/model-registry';
-import type { ModelCapabilities } from '../models/model-entry';
+import type { ModelCapabilities } from '../../common/generation/model-entry';
 import { useModelSettings } from './use-model-settings';
 
 function register(id: string, capabilities: Partial<ModelCapabilities>, isAvailable = true) {

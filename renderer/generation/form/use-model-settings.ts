@@ -2,8 +2,8 @@
 // model does not take brings the member's default model for it, else the first that takes it;
 // the ratio follows the surface's ratio until the member (or a seed) picks one.
 import { useCallback, useState } from 'react';
-import type { GenerationSettings } from '../generation-settings';
-import type { GenerationType } from '../generation-type';
+import type { GenerationSettings } from '../../common/generation/generation-settings';
+import type { GenerationType } from '../../common/generation/generation-type';
 import { modelRegistry } from '../models/model-registry';
 import { useModelDefaults } from '../models/use-model-defaults';
 import { offeredRatios } from './offered-ratios';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ModelEntry } from './model-entry';
+import type { ModelEntry } from '../../common/generation/model-entry';
 import { modelRegistry } from './model-registry';
 import {
   IMAGE_MODEL_ORDER,

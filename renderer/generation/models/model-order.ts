@@ -1,5 +1,5 @@
 import { availableImageModels, availableVideoModels } from './model-registry';
-import type { ModelEntry } from './model-entry';
+import type { ModelEntry } from '../../common/generation/model-entry';
 
 export const VIDEO_MODEL_ORDER: readonly string[] = [
   'seedance-2.5',

@@ -2,10 +2,10 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { IMAGE_MODELS } from './image-models';
+import { IMAGE_MODELS } from '../../common/generation/image-models';
 import { MODEL_PROVIDER_ICONS } from './model-provider-icons';
 import { MUSIC_MODELS } from './music-models';
-import { VIDEO_MODELS } from './video-models';
+import { VIDEO_MODELS } from '../../common/generation/video-models';
 
 const PNG_SIGNATURE = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]);
 const pageRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../public');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { GenerationType } from '../generation-type';
-import type { ModelEntry } from './model-entry';
+import type { GenerationType } from '../../common/generation/generation-type';
+import type { ModelEntry } from '../../common/generation/model-entry';
 import {
   availableImageModels,
   availableVideoModels,

@@ -1,9 +1,9 @@
 import { correctSettings } from '../correct-settings';
-import type { GenerationSettings } from '../generation-settings';
-import type { GenerationType } from '../generation-type';
-import { IMAGE_MODELS } from './image-models';
-import type { ModelEntry, ModelMediaType } from './model-entry';
-import { VIDEO_MODELS } from './video-models';
+import type { GenerationSettings } from '../../common/generation/generation-settings';
+import type { GenerationType } from '../../common/generation/generation-type';
+import { IMAGE_MODELS } from '../../common/generation/image-models';
+import type { ModelEntry, ModelMediaType } from '../../common/generation/model-entry';
+import { VIDEO_MODELS } from '../../common/generation/video-models';
 
 /** The page's own catalogue of generation models, in registration order. */
 export class ModelRegistry {

@@ -1,7 +1,7 @@
 // Turning what the member chose into the request sent for it. Every request carries a
 // resolution and a ratio, picture requests included.
-import type { GenerationSettings } from '../generation-settings';
-import type { GenerationType } from '../generation-type';
+import type { GenerationSettings } from '../../common/generation/generation-settings';
+import type { GenerationType } from '../../common/generation/generation-type';
 import { modelRegistry } from '../models/model-registry';
 import type { GenerationInput } from './generation-input';
 import { RESOLUTION_BY_RATIO, ratioForModel } from './ratio-for-model';

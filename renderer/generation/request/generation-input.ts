@@ -1,7 +1,7 @@
 // What the member chose for one picture or video generation: the model, the kind of generation,
 // its settings and the addresses of the sources already uploaded.
-import type { GenerationSettings } from '../generation-settings';
-import type { GenerationType } from '../generation-type';
+import type { GenerationSettings } from '../../common/generation/generation-settings';
+import type { GenerationType } from '../../common/generation/generation-type';
 
 /** One multi-shot direction. */
 export interface Shot {

@@ -6,7 +6,7 @@ import type * as AppApi from '../../frame/api';
 import type { ApiClient } from '../../frame/api-client';
 import { WORK_STARTED_EVENT } from '../../frame/write-announcements';
 import { modelRegistry } from '../models/model-registry';
-import type { ModelEntry } from '../models/model-entry';
+import type { ModelEntry } from '../../common/generation/model-entry';
 import type { GenerationInput } from './generation-input';
 import {
   appApiAt,

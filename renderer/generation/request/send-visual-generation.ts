@@ -2,7 +2,7 @@
 // throw: the backend starts the job and names it, and progress arrives later with its rows.
 import { busyMessage } from '../../accounts/worded-errors';
 import { api, ApiError } from '../../frame/api';
-import type { GenerationType } from '../generation-type';
+import type { GenerationType } from '../../common/generation/generation-type';
 import { buildVisualRequest } from './build-visual-request';
 import type { GenerationInput } from './generation-input';
 import type { GenerationOutcome } from './generation-outcome';

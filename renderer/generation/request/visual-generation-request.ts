@@ -1,7 +1,7 @@
 // The request one visual generation is built into, and the JSON body that carries it to the
 // backend.
-import type { GenerationSettings } from '../generation-settings';
-import type { GenerationType } from '../generation-type';
+import type { GenerationSettings } from '../../common/generation/generation-settings';
+import type { GenerationType } from '../../common/generation/generation-type';
 import type { GenerationMedia } from './generation-input';
 
 /** The built request; `generationId` is filled in once the backend has answered with one. */

@@ -1,6 +1,6 @@
 // The prompt seed that reopens the generate form with a generation's prompt, model, settings and
 // input files, or the reason it cannot be reopened.
-import type { GenerationSettings } from '../generation-settings';
+import type { GenerationSettings } from '../../common/generation/generation-settings';
 import type { NewPromptSeed, PromptSeed, SeedMedia } from '../prompt-seed';
 import { isRecord } from '../../frame/values';
 import { reusableType, type ReusableGeneration } from './reusable-generation';

@@ -1,5 +1,5 @@
-import type { GenerationSettings } from '../generation-settings';
-import type { GenerationType } from '../generation-type';
+import type { GenerationSettings } from './generation-settings';
+import type { GenerationType } from './generation-type';
 
 export type ModelMediaType = 'image' | 'video';
 export type ImageResolution = '1K' | '2K' | '3K' | '4K';

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { MODEL_PROVIDER_ICONS } from './model-provider-icons';
 import { SEEDANCE_2_GUIDANCE, VIDEO_MODELS } from './video-models';
 
 const VIDEO_TYPES = [
@@ -26,7 +25,6 @@ describe('video catalogue', () => {
       expect(model.isAvailable).toBe(true);
       expect(model.name.trim()).not.toBe('');
       expect(model.description.trim()).not.toBe('');
-      expect(Object.keys(MODEL_PROVIDER_ICONS)).toContain(model.provider);
       expect(model.replicateModel ?? model.geminiModel).toBeTruthy();
 
       expect(caps.supportedTypes.length).toBeGreaterThan(0);
