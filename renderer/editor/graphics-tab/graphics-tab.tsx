@@ -3,6 +3,7 @@
 import { ImagePlus, Search, X } from 'lucide-react';
 import { useRef, useState, type DragEvent } from 'react';
 import { Spinner } from '../../frame/controls/spinners';
+import { ROUND_ICON_BUTTON_CLASS } from '../../frame/controls/round-icon-button';
 import { setItemDrag } from '../../library/drag-payloads';
 import { useStoredState } from '../../surfaces/stored-state';
 import type { PictureEntry } from './picture-entry';
@@ -29,8 +30,6 @@ type Section = 'Text' | 'Logo';
 
 const pill = (on: boolean) =>
   `rounded-full px-2.5 py-0.5 text-[11px] ${on ? 'bg-foreground text-background' : 'bg-muted'}`;
-const roundButton =
-  'inline-flex size-7 items-center justify-center rounded-full hover:bg-muted disabled:opacity-50';
 
 export function GraphicsTab(props: GraphicsTabProps) {
   const [section, setSection] = useStoredState<Section>(GRAPHICS_SECTION_KEY, 'Text');
@@ -124,7 +123,7 @@ function LogoSection(props: GraphicsTabProps) {
             <button
               type="button"
               aria-label="Close search"
-              className={roundButton}
+              className={ROUND_ICON_BUTTON_CLASS}
               onClick={closeSearch}
             >
               <X aria-hidden className="size-3.5" />
@@ -137,7 +136,7 @@ function LogoSection(props: GraphicsTabProps) {
               type="button"
               aria-label="Search images"
               title="Search"
-              className={roundButton}
+              className={ROUND_ICON_BUTTON_CLASS}
               onClick={() => setSearching(true)}
             >
               <Search aria-hidden className="size-3.5" />
@@ -147,7 +146,7 @@ function LogoSection(props: GraphicsTabProps) {
               aria-label="Upload an image"
               title="Upload"
               disabled={uploading}
-              className={roundButton}
+              className={ROUND_ICON_BUTTON_CLASS}
               onClick={() => picker.current?.click()}
             >
               {uploading ? <Spinner size="xs" /> : <ImagePlus aria-hidden className="size-3.5" />}
