@@ -91,6 +91,8 @@ import { workspacePresenceRoutes } from './routes/workspace-presence';
 import { workspaceMemberRoutes } from './routes/workspace-members';
 import { workspaceRoutes } from './routes/workspaces';
 import { accountSettingsRoutes } from './routes/workspaces-reads';
+import { developerRecordRoute, developerRoutes } from './developer/developer-routes';
+import type { DeveloperServices } from './developer/developer-services';
 import { modelDefaultRoutes } from './routes/model-defaults';
 import { voiceLibraryRoutes } from './routes/voice-library';
 import { agentIconRoutes } from './routes/agent-icons';
@@ -177,6 +179,8 @@ export interface BackendContext {
   talentPhotoChecks: TalentPhotoChecks;
   /** Origins the link import may reach although they are on loopback or a private network. */
   linkHostsAllowed?: readonly string[];
+  /** API keys' and webhooks' seal, sender and endpoints. */
+  developer: DeveloperServices;
   /** The command-line tool built beside the backend, which the getting-started page names. */
   cli?: { program: CliProgram; platform: ConnectorPlatform };
 }
@@ -295,6 +299,7 @@ export function createBackendApp(context: BackendContext): Hono {
   app.route('/api/workspaces', agentNameRoutes(context));
   app.route('/api/library/properties', libraryPropertyRoutes(context));
   app.route('/api/library', libraryBoardRoutes(context));
+  app.route('/api', developerRecordRoute(context));
   app.route('/api', accountSettingsRoutes(context));
   app.route('/api', modelDefaultRoutes(context));
   app.route('/api/audio', voiceLibraryRoutes(context));
@@ -347,6 +352,7 @@ export function createBackendApp(context: BackendContext): Hono {
   app.route('/ingest', analyticsIngestRoutes(context));
   if (context.outboxPage) app.route(OUTBOX_PAGE_PATH, outboxPageRoutes(context.db));
   if (context.cli) app.route('/', gettingStartedRoutes(context.cli.program, context.cli.platform));
+  app.route('/api/v1', developerRoutes(context));
   app.route('/api/v1', toolServerRoutes(context));
   // Paths of the agents' interface answer in its own envelope, also when there is no such path.
   app.all('/api/v1/*', (c) => c.json(NOT_FOUND.envelope, 404));

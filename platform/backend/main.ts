@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { connectorPlatform } from '../../agent-door/state-file';
 import { DEFAULT_PUBLIC_CLIENT_KEY } from './client';
+import { keptKey } from './developer/kept-key';
 import { localMailOn, OUTBOX_PAGE_PATH } from './mail/local-mail';
 import { pageOriginsFrom } from './page-origins';
 import { startBackend } from './server';
@@ -36,6 +37,8 @@ startBackend({
   dataDir,
   signingKey: process.env.QUENFIELD_SIGNING_KEY || undefined,
   objectSigningKey: process.env.QUENFIELD_OBJECT_SIGNING_KEY || undefined,
+  webhookSecretKey:
+    process.env.QUENFIELD_WEBHOOK_SECRET_KEY || keptKey(path.join(dataDir, 'webhook-secret.key')),
   objectsFolder: path.join(dataDir, 'objects'),
   renderPage,
   cli,

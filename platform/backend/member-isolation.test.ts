@@ -957,6 +957,79 @@ const attempts: Attempt[] = [
     live: 200,
     other: 403,
   },
+  {
+    route: 'POST /api/v1/keys',
+    call: http('POST', '/api/v1/keys', { body: () => ({ name: 'Another key' }) }),
+    live: 201,
+    other: 201,
+  },
+  {
+    route: 'PATCH /api/v1/keys/:id',
+    call: http('PATCH', '', {
+      path: () => `/api/v1/keys/${ids.apiKey}`,
+      body: () => ({ name: 'Renamed key' }),
+    }),
+    live: 204,
+    other: 404,
+  },
+  {
+    route: 'DELETE /api/v1/keys/:id',
+    call: http('DELETE', '', { path: () => `/api/v1/keys/${ids.apiKey}` }),
+    live: 204,
+    other: 404,
+  },
+  // The secret and the endpoint list are the caller's own: another member gets theirs.
+  ...(['GET', 'POST', 'DELETE'] as const).map((method) => ({
+    route: `${method} /api/v1/webhook-secret`,
+    call: http(method, '/api/v1/webhook-secret', method === 'POST' ? { body: () => ({}) } : {}),
+    live: method === 'DELETE' ? 204 : 200,
+    other: method === 'DELETE' ? 204 : 200,
+  })),
+  {
+    route: 'GET /api/v1/webhooks',
+    call: http('GET', '/api/v1/webhooks'),
+    live: 200,
+    other: 200,
+  },
+  {
+    route: 'POST /api/v1/webhooks',
+    call: http('POST', '/api/v1/webhooks', {
+      body: () => ({ url: 'https://hooks.example.com/q' }),
+    }),
+    live: 201,
+    other: 201,
+  },
+  {
+    route: 'PATCH /api/v1/webhooks/:id',
+    call: http('PATCH', '', {
+      path: () => `/api/v1/webhooks/${ids.endpoint}`,
+      body: () => ({ enabled: false }),
+    }),
+    live: 200,
+    other: 404,
+  },
+  {
+    route: 'GET /api/v1/webhooks/:id/deliveries',
+    call: http('GET', '', { path: () => `/api/v1/webhooks/${ids.endpoint}/deliveries` }),
+    live: 200,
+    other: 404,
+  },
+  {
+    // The endpoint's address is not public, so the send again fails at once, as a delivery.
+    route: 'POST /api/v1/webhooks/:id/deliveries',
+    call: http('POST', '', {
+      path: () => `/api/v1/webhooks/${ids.endpoint}/deliveries`,
+      body: () => ({ delivery_id: ids.delivery }),
+    }),
+    live: 202,
+    other: 404,
+  },
+  {
+    route: 'DELETE /api/v1/webhooks/:id',
+    call: http('DELETE', '', { path: () => `/api/v1/webhooks/${ids.endpoint}` }),
+    live: 204,
+    other: 404,
+  },
   ...[
     '/api/account/model-defaults',
     '/api/account/developer',
@@ -1737,6 +1810,19 @@ async function memberData(): Promise<unknown> {
     voices: await inWorkspaces('workspace_voices'),
     footageIndexes: await inWorkspaces('footage_indexes'),
     canvases: await inWorkspaces('canvases'),
+    apiKeys: await ofMember(
+      'select to_jsonb(k) as row from api_keys k where user_id = $1 order by 1',
+    ),
+    webhookSecret: await ofMember(
+      'select to_jsonb(s) as row from webhook_secrets s where user_id = $1',
+    ),
+    webhookEndpoints: await ofMember(
+      'select to_jsonb(e) as row from webhook_endpoints e where user_id = $1 order by 1',
+    ),
+    webhookDeliveries: await ofMember(
+      `select to_jsonb(d) as row from webhook_deliveries d
+        join webhook_endpoints e on e.id = d.endpoint_id where e.user_id = $1 order by 1`,
+    ),
     words: await backend.db.query('select item_id, words from item_transcripts order by 1'),
     memberships: await ofMember(
       'select workspace_id, role from workspace_members where user_id = $1 order by 1',
@@ -2030,6 +2116,20 @@ beforeAll(async () => {
     [ids.workspace, `https://media.invalid/${SECRET}.mp4`],
   );
   // The member's job, which the other member's pulse must never list, watched or not.
+  ids.apiKey = await insert(
+    `insert into api_keys (user_id, name, key_prefix, key_hash) values ($1, 'Key', 'qf_key_abc', 'h')
+     returning id`,
+    [owner.id],
+  );
+  ids.endpoint = await insert(
+    "insert into webhook_endpoints (user_id, url) values ($1, 'https://192.0.2.1/hook') returning id",
+    [owner.id],
+  );
+  ids.delivery = await insert(
+    `insert into webhook_deliveries (endpoint_id, event_type, body, status)
+     values ($1, 'job.failed', '{}', 'failed') returning id`,
+    [ids.endpoint],
+  );
   ids.job = await seedJob(backend.db, {
     workspaceId: ids.workspace!,
     userId: owner.id,

@@ -33,8 +33,12 @@ import type { UploadFaults } from './objects/upload-faults';
 import { listenForRowChanges } from './sync/row-changes';
 import { syncFaults, type SyncFaults } from './sync/sync-faults';
 import { searchFaults, type SearchFaults } from './routes/search-faults';
+import { developerServices } from './developer/developer-services';
+import type { WebhookEndpoints } from './developer/webhook-endpoints';
 
 const MAX_HEADER_BYTES = 64 * 1024;
+/** How often deliveries waiting for another try are looked for. */
+const WEBHOOK_RETRY_SWEEP_MS = 30_000;
 
 export interface BackendOptions extends DatabaseConfig {
   /** 0 picks a free port. */
@@ -65,6 +69,13 @@ export interface BackendOptions extends DatabaseConfig {
   renderPage?: string;
   /** The command-line tool built beside the backend; without it no getting-started page. */
   cli?: BackendContext['cli'];
+  /**
+   * Seals webhook signing secrets at rest; without one, a key made for this run only (secrets
+   * kept under an earlier run's key then read as unreadable, and are replaced when made again).
+   */
+  webhookSecretKey?: string;
+  /** Tests only: webhooks reach loopback receivers, trusting this certificate authority. */
+  webhookLoopbackForTests?: { ca: string };
 }
 
 export interface BackendRoute {
@@ -105,6 +116,8 @@ export interface RunningBackend {
    * tools will when an agent opens one.
    */
   announceOpened(workspaceId: string, opened: OpenedDocument): void;
+  /** Deliveries of ended jobs to the members' webhook endpoints. */
+  webhooks: Pick<WebhookEndpoints, 'jobEnded' | 'sendDue'>;
   close(): Promise<void>;
 }
 
@@ -150,7 +163,28 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   const persons = personRegions(db, objects.store);
   const conversions = await playbackConversions(db, objects.store);
   const holds = generationHolds();
-  const generations = await visualGenerations(db, objects.store, holds);
+  const developer = developerServices(
+    db,
+    options.webhookSecretKey || randomBytes(32).toString('base64url'),
+    {
+      ...(options.webhookLoopbackForTests && { loopbackForTests: options.webhookLoopbackForTests }),
+    },
+  );
+  const webhookRetries = setInterval(() => {
+    developer.endpoints.sendDue().catch((error: unknown) => {
+      console.error(
+        '[backend] webhook retries failed:',
+        error instanceof Error ? error.message : error,
+      );
+    });
+  }, WEBHOOK_RETRY_SWEEP_MS);
+  webhookRetries.unref();
+  const generations = await visualGenerations(
+    db,
+    objects.store,
+    holds,
+    developer.endpoints.jobEnded,
+  );
   const talentPhotoChecks: TalentPhotoChecks = { delayMs: DEFAULT_PHOTO_CHECK_MS };
   const faultsOfGenerations = generationFaults();
   let publicBase = '';
@@ -188,6 +222,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     talentPhotoChecks,
     linkHostsAllowed: options.linkHostsAllowed,
     cli: options.cli,
+    developer,
   });
   const inFlight = requestsInFlight();
   // Served over plain HTTP/1.1, so the server is Node's own.
@@ -225,6 +260,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     generationFaults: faultsOfGenerations,
     talentPhotoChecks,
     announceOpened: realtime.announceOpened,
+    webhooks: developer.endpoints,
     close() {
       // Both the terminal and `npm start` pass on Ctrl-C: a second stop waits for the first.
       stopped ??= stop();
@@ -233,6 +269,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   };
 
   async function stop() {
+    clearInterval(webhookRetries);
     faults.release();
     searches.release();
     objects.faults.release();

@@ -3,6 +3,7 @@
 // is kept.
 import type { Database, Queryable } from '../database';
 import { randomToken, sha256Hex } from '../auth/hashes';
+import { countApiKeys } from '../developer/api-keys';
 
 export interface OfferedWorkspace {
   id: string;
@@ -154,8 +155,8 @@ export interface Activation {
 }
 
 /**
- * Whether an agent can act for the member: a grant that still reaches one of their workspaces.
- * Keys of their own are not issued here, and no agent reports itself alive.
+ * Whether an agent can act for the member: a grant that still reaches one of their workspaces,
+ * or an API key of theirs. No agent reports itself alive.
  */
 export async function activationOf(db: Queryable, userId: string): Promise<Activation> {
   const connections = await db.query<{ client_id: string; client_name: string }>(
@@ -166,5 +167,6 @@ export async function activationOf(db: Queryable, userId: string): Promise<Activ
       order by g.granted_at desc`,
     [userId],
   );
-  return { canWork: connections.length > 0, connections, apiKeys: 0, alive: false };
+  const apiKeys = await countApiKeys(db, userId);
+  return { canWork: connections.length > 0 || apiKeys > 0, connections, apiKeys, alive: false };
 }

@@ -99,11 +99,24 @@ class Declined extends Error {
   }
 }
 
+/** How a generation ended, told to whoever listens for ended jobs (the member's webhooks). */
+export type GenerationEnded = (
+  userId: string,
+  type: 'job.succeeded' | 'job.failed' | 'job.cancelled',
+  job: Record<string, unknown>,
+) => Promise<void>;
+
 export async function visualGenerations(
   db: Database,
   store: ObjectStore,
   holds: GenerationHolds,
+  ended: GenerationEnded = async () => {},
 ): Promise<VisualGenerations> {
+  // A listener that fails must not turn a made generation into a failed one.
+  const tell: GenerationEnded = (userId, type, job) =>
+    ended(userId, type, job).catch((error: unknown) => {
+      console.error('[backend] telling of an ended generation failed:', error);
+    });
   // Generations run inside this process, so one an earlier run left under way will never end.
   await failUnfinishedGenerations(db);
   const work = backgroundWork(store);
@@ -273,13 +286,19 @@ export async function visualGenerations(
       const stop = new AbortController();
       stops.set(ids.generationId, stop);
       const forget = () => stops.delete(ids.generationId);
+      const job = { job_id: ids.generationId, kind: 'generation', item_id: ids.itemId };
       work.run(
         'qf-generation-',
-        (scratch) =>
-          make(ids.generationId, ids.itemId, start, stop.signal, scratch).finally(forget),
-        (error) => {
+        async (scratch) => {
+          await make(ids.generationId, ids.itemId, start, stop.signal, scratch).finally(forget);
+          await tell(userId, 'job.succeeded', { ...job, status: 'completed' });
+        },
+        async (error) => {
           forget();
-          return failed(ids.generationId, ids.itemId, error);
+          await failed(ids.generationId, ids.itemId, error);
+          await (error instanceof Stopped
+            ? tell(userId, 'job.cancelled', { ...job, status: 'cancelled' })
+            : tell(userId, 'job.failed', { ...job, status: 'failed' }));
         },
       );
       return ids.generationId;

@@ -26,7 +26,6 @@ export function accountSettingsRoutes(context: BackendContext): Hono<MemberEnv> 
     );
     return c.body(null, 204);
   });
-  route.get('/account/developer', member, named, (c) => c.json({}));
   route.get('/skills', member, named, (c) => c.json({ skills: [] }));
   return route;
 }

@@ -332,7 +332,7 @@ describe('workspace routes', () => {
       ['/api/account/model-defaults', { video_model: null, image_model: null, music_model: null }],
       ['/api/oauth/grants', { grants: [], sessions: [], keys: [] }],
       ['/api/skills?full=1', { skills: [] }],
-      ['/api/account/developer', {}],
+      ['/api/account/developer', { keys: [], previous_active: false, endpoints: [] }],
       [`/api/workspaces/${id}/agents`, { agents: [] }],
     ];
     for (const [path, expected] of reads) {

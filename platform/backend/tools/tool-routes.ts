@@ -7,6 +7,7 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { BackendContext } from '../app';
 import { isUuid } from '../access-tokens';
 import { agentBearerOf, type AgentBearer } from '../agents/agent-grants';
+import { apiKeyBearerOf } from '../developer/api-keys';
 import { bearerToken } from '../member';
 import {
   catalogueTool,
@@ -77,7 +78,8 @@ async function bearerOf(
 ): Promise<{ userId: string; agent: AgentBearer | null } | null> {
   const token = bearerToken(c.req.header('authorization'));
   if (!token) return null;
-  const agent = await agentBearerOf(context.db, token);
+  const agent =
+    (await agentBearerOf(context.db, token)) ?? (await apiKeyBearerOf(context.db, token));
   if (agent) return { userId: agent.userId, agent };
   const member = await context.sessions.bearerOf(token);
   return member ? { userId: member.userId, agent: null } : null;
