@@ -3,10 +3,9 @@
 // is gone or not the member's is not found.
 import { notFound } from '@tanstack/react-router';
 import { api, ApiError, type ApiClient } from '../../frame/api';
+import { NARROW_WINDOW } from '../../frame/desktop-only';
 import type { CanvasPieceEntry } from '../editor/canvas-editor';
 import { fetchCanvasOpening, takeKeptOpening, type CanvasOpeningAnswer } from './open-canvas-piece';
-
-const NARROW = '(max-width: 767px)';
 
 export interface CanvasOpening {
   /** The stored document, read by the page before the editor takes it. */
@@ -37,7 +36,7 @@ export function canvasOpeningOf(answer: CanvasOpeningAnswer): CanvasOpening {
   };
 }
 
-const isNarrow = () => typeof window !== 'undefined' && window.matchMedia(NARROW).matches;
+const isNarrow = () => typeof window !== 'undefined' && window.matchMedia(NARROW_WINDOW).matches;
 
 export async function loadCanvasOpening(
   id: string,

@@ -1,8 +1,7 @@
 // The canvas route in the page's router over memory history: its loader with the opening cache,
 // the narrow window, gone canvases, its search keys, the pending screen and the page that hands
 // the loaded canvas to the editor. The backend is answered by path; the editor shows its inputs.
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { createMemoryHistory, RouterProvider } from '@tanstack/react-router';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { toast } from 'sonner';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as accounts from '../../accounts';
@@ -13,7 +12,7 @@ import { UNVERSIONED_CANVAS } from '../../canvas/document/fixtures/stored-canvas
 import type { CanvasEditorProps } from '../../canvas/editor/canvas-editor';
 import { openCanvasPiece } from '../../canvas/opening/open-canvas-piece';
 import { answerApi, json, type Answer } from '../../frame/testing/answer-api';
-import { createAppRouter } from './route-tree';
+import { openAt, type AppRouter } from './testing';
 import type * as AccountsModule from '../../accounts';
 import type * as WatchRowsModule from '../../replica/watch-rows';
 
@@ -77,17 +76,6 @@ function answerBackend() {
     }),
   );
 }
-
-async function openAt(address: string) {
-  const router = createAppRouter(createMemoryHistory({ initialEntries: [address] }));
-  await act(async () => {
-    render(<RouterProvider router={router} />);
-  });
-  await waitFor(() => expect(router.state.status).toBe('idle'));
-  return router;
-}
-
-type AppRouter = Awaited<ReturnType<typeof openAt>>;
 
 async function goTo(router: AppRouter, href: string) {
   await act(() => router.navigate({ href }));
