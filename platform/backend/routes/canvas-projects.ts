@@ -127,8 +127,8 @@ export function canvasProjectRoutes(
     if (access !== 'mine') return canvasRefusal(c, access);
     const [row] = await db.query<OpenedCanvasRow>(
       `select document, name, revision, is_template, description, poster is not null as has_poster
-         from canvases where id = $1`,
-      [id],
+         from canvases where id = $1 and ${memberWorkspaces(2)}`,
+      [id, c.get('userId')],
     );
     if (!row) return canvasRefusal(c, 'unknown');
     const opened = {

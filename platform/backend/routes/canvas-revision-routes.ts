@@ -2,6 +2,7 @@
 // again under a revision of its own, so the state it replaces stays in the list.
 import { Hono } from 'hono';
 import type { BackendContext } from '../app';
+import { memberWorkspaces } from '../documents/member-rows';
 import { apiError, requireMember, type MemberEnv } from '../member';
 import { canvasAccess, canvasRefusal } from './canvas-access';
 import { keepCanvasRevision, keptCanvasDocument } from './canvas-revisions';
@@ -44,8 +45,8 @@ export function canvasRevisionRoutes(
       const [row] = await tx.query<{ revision: number }>(
         `update canvases
             set document = $1::jsonb, revision = revision + 1, last_writer = null, updated_at = now()
-          where id = $2 returning revision`,
-        [JSON.stringify(document), id],
+          where id = $2 and ${memberWorkspaces(3)} returning revision`,
+        [JSON.stringify(document), id, userId],
       );
       if (!row) return null;
       await keepCanvasRevision(tx, {
