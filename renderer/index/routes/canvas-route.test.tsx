@@ -253,17 +253,21 @@ describe('openCanvasPiece', () => {
   const later = (ms: number) => vi.setSystemTime(Date.now() + ms);
 
   it.each([
-    ['within 3 s', 2999, 1],
-    ['after 4 s', 4000, 2],
-  ])('spares the opening of a canvas loaded ahead %s', async (_case, wait, asks) => {
-    const router = await openAt('/app');
-    fakeClock();
-    await openCanvasPiece('c1');
-    later(wait);
-    await goTo(router, '/app/image/c1');
-    expect((await editorProps()).initialName).toBe('Launch');
-    expect(canvasAsks()).toHaveLength(asks);
-  });
+    ['2999 ms', 2999, 1],
+    ['3000 ms', 3000, 2],
+    ['4000 ms', 4000, 2],
+  ])(
+    'opens a canvas loaded ahead, %s later, with %i canvas request in all',
+    async (_case, wait, asks) => {
+      const router = await openAt('/app');
+      fakeClock();
+      await openCanvasPiece('c1');
+      later(wait);
+      await goTo(router, '/app/image/c1');
+      expect((await editorProps()).initialName).toBe('Launch');
+      expect(canvasAsks()).toHaveLength(asks);
+    },
+  );
 
   it('serves a kept opening once: a second navigation within 3 s asks again', async () => {
     const router = await openAt('/app');
