@@ -109,6 +109,8 @@ import { editorTimelineRoutes } from './routes/editor-timelines';
 import { timelineLinkRoutes } from './routes/timeline-links';
 import { timelineMarksSeenRoutes } from './routes/timeline-marks-seen';
 import { canvasProjectRoutes } from './routes/canvas-projects';
+import { canvasRevisionRoutes } from './routes/canvas-revision-routes';
+import { canvasSaveRoutes } from './routes/canvas-save';
 import type { SyncFaults } from './sync/sync-faults';
 import type { SearchFaults } from './routes/search-faults';
 import { generationTableRoutes } from './tables/generation-table-read';
@@ -218,6 +220,8 @@ export function createBackendApp(context: BackendContext): Hono {
   app.route('/api/editor', timelineLinkRoutes(context));
   app.route('/api/canvases', canvasProjectRoutes(context));
   app.route('/api/canvases', canvasSendRoutes(context));
+  app.route('/api/canvases', canvasSaveRoutes(context));
+  app.route('/api/canvases', canvasRevisionRoutes(context));
   app.route('/api/editor', editorTimelineMediaRoutes(context));
   app.route('/api/editor', editorBinRoutes(context));
   app.route('/api/editor', editorFootageRoutes(context));

@@ -11,7 +11,7 @@ export const MAX_PART_BYTES = 128 * 1024 * 1024;
 export const MAX_AVATAR_BYTES = 5_242_880;
 /** A picture of a comment's box, kept for agents. */
 export const MAX_CROP_BYTES = 5_242_880;
-/** A timeline save, unless the backend is set up with another limit. */
+/** A timeline or canvas save, unless the backend is set up with another limit. */
 export const DEFAULT_MAX_SAVE_BYTES = 10 * 1024 * 1024;
 /** Every JSON ask not listed below: names, addresses, ids, settings, sign-in forms. */
 export const JSON_BODY_BYTES = 64 * 1024;
@@ -46,12 +46,18 @@ const closing =
 // a single file against the size its presigned address grants.
 const OBJECTS = /^\/objects\//;
 
-/** The limits of every route; the timeline save's is the backend's setting. */
+/** The limits of every route; the document saves' is the backend's setting. */
 export function bodyLimits(maxSaveBytes: number): MiddlewareHandler {
   const limits: Limit[] = [
     {
       methods: ['POST'],
       path: /^\/api\/editor\/timelines\/[^/]+\/save$/,
+      bytes: maxSaveBytes,
+      tooLarge: saveTooLarge,
+    },
+    {
+      methods: ['POST'],
+      path: /^\/api\/canvases\/[^/]+\/save$/,
       bytes: maxSaveBytes,
       tooLarge: saveTooLarge,
     },

@@ -19,6 +19,15 @@ import { graphicsStillKey, type StillKeyed } from '../../renderer/common/graphic
 // Every text of the member's data carries this, so a leak shows in any answer.
 const SECRET = 'a-secret';
 
+/** A canvas the save takes, with the member's secret in it. */
+const VERSIONED_CANVAS = {
+  version: 1,
+  width: 100,
+  height: 100,
+  background: { color: '#ffffff' },
+  slides: [{ id: 'slide-1', name: `${SECRET} slide`, layers: [] }],
+};
+
 /** Media the clip routes are pointed at: outside every workspace. */
 const OUTSIDE_REF = 'https://media.invalid/elsewhere.mp4';
 const CLIP_ASK = () => ({ timelineId: ids.clipTimeline, clipId: 'clip-1', ref: OUTSIDE_REF });
@@ -1231,7 +1240,7 @@ const attempts: Attempt[] = [
     route: 'GET /api/canvases/:id',
     call: http('GET', '', { path: () => `/api/canvases/${ids.canvas}` }),
     live: 200,
-    other: 404,
+    other: 403,
   },
   {
     route: 'PATCH /api/canvases/:id',
@@ -1272,7 +1281,28 @@ const attempts: Attempt[] = [
     route: 'GET /api/canvases/:id',
     call: http('GET', '', { path: () => `/api/canvases/${ids.canvas}` }),
     live: 200,
-    other: 404,
+    other: 403,
+  },
+  {
+    route: 'POST /api/canvases/:id/save',
+    call: http('POST', '', {
+      path: () => `/api/canvases/${ids.versionedCanvas}/save`,
+      body: () => ({ document: VERSIONED_CANVAS, ifRevision: 1, writerId: 'w_isolation' }),
+    }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'GET /api/canvases/:id/revisions/:revision',
+    call: http('GET', '', { path: () => `/api/canvases/${ids.versionedCanvas}/revisions/1` }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'POST /api/canvases/:id/revisions/:revision',
+    call: http('POST', '', { path: () => `/api/canvases/${ids.versionedCanvas}/revisions/1` }),
+    live: 200,
+    other: 403,
   },
   {
     route: 'POST /api/canvases/:id/place',
@@ -1823,6 +1853,12 @@ async function memberData(): Promise<unknown> {
       `select to_jsonb(d) as row from webhook_deliveries d
         join webhook_endpoints e on e.id = d.endpoint_id where e.user_id = $1 order by 1`,
     ),
+    canvasRevisions: await backend.db.query(
+      `select to_jsonb(r) as row from canvas_revisions r
+        join canvases c on c.id = r.canvas_id
+       where c.workspace_id = any($1::uuid[]) order by 1`,
+      [workspaces],
+    ),
     words: await backend.db.query('select item_id, words from item_transcripts order by 1'),
     memberships: await ofMember(
       'select workspace_id, role from workspace_members where user_id = $1 order by 1',
@@ -2109,6 +2145,15 @@ beforeAll(async () => {
         slides: [{ id: 'slide-1', name: `${SECRET} slide`, layers: [] }],
       }),
     ],
+  );
+  // Saved once, so one revision is kept to read and restore.
+  ids.versionedCanvas = await insert(
+    'insert into canvases (workspace_id, name, document, revision) values ($1, $2, $3, 1)',
+    [ids.workspace, `${SECRET} versioned`, JSON.stringify(VERSIONED_CANVAS)],
+  );
+  await backend.db.query(
+    'insert into canvas_revisions (canvas_id, revision, document) values ($1, 1, $2)',
+    [ids.versionedCanvas, JSON.stringify(VERSIONED_CANVAS)],
   );
   await backend.db.query(
     `insert into export_history (job_id, workspace_id, status, export_url)

@@ -5,7 +5,8 @@ import { api } from './api';
 import { useRouterLocation } from './use-router-location';
 
 const TOUCH_WITHOUT_HOVER = '(hover: none) and (pointer: coarse)';
-const NARROW = '(max-width: 767px)';
+/** A window too narrow for the editors. */
+export const NARROW_WINDOW = '(max-width: 767px)';
 const PHONE_SCREEN_SIDE = 600;
 export const LOCATE_WAIT_MS = 4000;
 
@@ -60,7 +61,7 @@ type Width = 'unmeasured' | 'narrow' | 'wide';
 export function DesktopOnly({ children }: { children: ReactNode }) {
   const [width, setWidth] = useState<Width>('unmeasured');
   useEffect(() => {
-    const query = window.matchMedia(NARROW);
+    const query = window.matchMedia(NARROW_WINDOW);
     const measure = () =>
       setWidth((before) => (query.matches && before !== 'wide' ? 'narrow' : 'wide'));
     measure();

@@ -23,7 +23,7 @@ export interface DocumentRoutesContext {
 export const saveTooLarge = (c: Context) =>
   c.json({ error: 'This document is too large to save' }, 413);
 
-interface SaveBody {
+export interface SaveBody {
   document: Record<string, unknown>;
   ifRevision: number;
   writerId: string;
@@ -32,7 +32,8 @@ interface SaveBody {
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-function saveBodyOf(value: unknown): SaveBody | null {
+/** The document, base revision and writer of a save's body, or null when one is not usable. */
+export function saveBodyOf(value: unknown): SaveBody | null {
   if (!isRecord(value) || !isRecord(value.document)) return null;
   const { ifRevision, writerId } = value;
   if (typeof ifRevision !== 'number' || !Number.isSafeInteger(ifRevision) || ifRevision < 0) {

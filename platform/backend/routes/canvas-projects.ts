@@ -1,7 +1,8 @@
 // The workspace's canvases as the Edit page keeps them: the list with each canvas's size, slides
-// and poster, one canvas's document, a blank canvas of a chosen size or a copy of one, a new
-// name, a pin, the template switch and the delete. Only canvases of the member's workspaces are
-// read or changed. A new canvas made from a picture is the send routes' (its mode passes on).
+// and poster, one canvas as it opens (with its sizes when asked), a blank canvas of a chosen size
+// or a copy of one, a new name, a pin, the template switch and the delete. Only canvases of the
+// member's workspaces are read or changed. A new canvas made from a picture is the send routes'
+// (its mode passes on).
 import { randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
 import { isUuid } from '../access-tokens';
@@ -9,6 +10,8 @@ import type { BackendContext } from '../app';
 import { memberWorkspaces } from '../documents/member-rows';
 import { activeWorkspace, apiError, requireMember, type MemberEnv } from '../member';
 import { canvasPoster, type StoredCanvas } from '../surfaces/canvas-placement';
+import { canvasAccess, canvasRefusal } from './canvas-access';
+import { canvasPiece } from './canvas-piece';
 import { changeProject, NAME_MAX } from './project-changes';
 
 export const CANVAS_SIDE_MAX = 8192;
@@ -26,6 +29,15 @@ interface CanvasRow {
   pinned: boolean;
   description: string | null;
   document: unknown;
+}
+
+interface OpenedCanvasRow {
+  document: unknown;
+  name: string;
+  revision: number;
+  is_template: boolean;
+  description: string | null;
+  has_poster: boolean;
 }
 
 const slideCount = (document: unknown): number => {
@@ -111,15 +123,24 @@ export function canvasProjectRoutes(
 
   route.get('/:id', member, async (c) => {
     const id = c.req.param('id');
-    const rows = isUuid(id)
-      ? await db.query<{ document: unknown; name: string; revision: number }>(
-          `select document, name, revision from canvases where id = $1 and ${memberWorkspaces(2)}`,
-          [id, c.get('userId')],
-        )
-      : [];
-    if (!rows[0]) return apiError(c, 404, 'not_found', 'No such canvas');
-    const [{ document, name, revision }] = rows as [(typeof rows)[number]];
-    return c.json({ canvas: document, name, revision });
+    const access = await canvasAccess(db, id, c.get('userId'));
+    if (access !== 'mine') return canvasRefusal(c, access);
+    const [row] = await db.query<OpenedCanvasRow>(
+      `select document, name, revision, is_template, description, poster is not null as has_poster
+         from canvases where id = $1 and ${memberWorkspaces(2)}`,
+      [id, c.get('userId')],
+    );
+    if (!row) return canvasRefusal(c, 'unknown');
+    const opened = {
+      canvas: row.document,
+      name: row.name,
+      revision: row.revision,
+      isTemplate: row.is_template,
+      description: row.description,
+      hasPoster: row.has_poster,
+    };
+    if (c.req.query('piece') !== '1') return c.json(opened);
+    return c.json({ ...opened, piece: await canvasPiece(db, id) });
   });
 
   route.post('/', member, async (c, next) => {

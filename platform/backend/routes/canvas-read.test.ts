@@ -43,9 +43,16 @@ it('answers a canvas of the member with its name and revision, and nobody else',
   );
   expect(await call(`/api/canvases/${row!.id}`)).toEqual({
     status: 200,
-    body: { canvas: document, name: 'Deck', revision: 4 },
+    body: {
+      canvas: document,
+      name: 'Deck',
+      revision: 4,
+      isTemplate: false,
+      description: null,
+      hasPoster: false,
+    },
   });
-  expect((await call(`/api/canvases/${row!.id}`, STRANGER)).status).toBe(404);
+  expect((await call(`/api/canvases/${row!.id}`, STRANGER)).status).toBe(403);
   expect((await call('/api/canvases/not-an-id')).status).toBe(404);
 });
 

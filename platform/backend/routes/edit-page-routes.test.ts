@@ -295,7 +295,7 @@ describe('canvases of the Edit page', () => {
       slides: [{ layers: [] }],
     });
     expect((await call('GET', `/api/canvases/${preset.body.id}`, { as: 'stranger' })).status).toBe(
-      404,
+      403,
     );
 
     const copy = await call('POST', '/api/canvases', {

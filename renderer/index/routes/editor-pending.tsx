@@ -1,3 +1,4 @@
+import { CanvasOpeningScreen } from '../../canvas/opening/canvas-opening-screen';
 import { LoadingSpinner } from '../../frame/controls/spinners';
 import { useOnEditor } from '../shell/app-shell';
 
@@ -5,4 +6,10 @@ import { useOnEditor } from '../shell/app-shell';
 export function EditorPending() {
   useOnEditor();
   return <LoadingSpinner className="h-full min-h-dvh bg-ground" />;
+}
+
+/** Shown while a canvas loads; holds the shell in its editor layout meanwhile. */
+export function CanvasPending() {
+  useOnEditor();
+  return <CanvasOpeningScreen />;
 }

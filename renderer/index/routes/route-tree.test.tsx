@@ -10,6 +10,7 @@ import { FirstOpenOffline, setReplicaUser, startReplicaSync } from '../../replic
 import { endOpening, startOpening } from '../../frame/opening/opening-record';
 import { answerApi, json, notFoundAnswer } from '../../frame/testing/answer-api';
 import { createAppRouter } from './route-tree';
+import { openAt, type AppRouter } from './testing';
 import type * as AccountsModule from '../../accounts';
 import type * as WatchRowsModule from '../../replica/watch-rows';
 
@@ -77,16 +78,6 @@ function signedOut() {
   vi.mocked(accounts.currentSession).mockResolvedValue(null);
 }
 
-async function openAt(address: string) {
-  const router = createAppRouter(createMemoryHistory({ initialEntries: [address] }));
-  await act(async () => {
-    render(<RouterProvider router={router} />);
-  });
-  await waitFor(() => expect(router.state.status).toBe('idle'));
-  return router;
-}
-
-type AppRouter = Awaited<ReturnType<typeof openAt>>;
 /** The calls of the routes' loaders: the app layout's pulse polls beside them. */
 // The app layout's pulse and the sidebar's folder tree read beside the loaders.
 const BESIDE_LOADERS = (path: string) =>

@@ -7,6 +7,7 @@ import {
   redirect,
   type RouterHistory,
 } from '@tanstack/react-router';
+import { loadCanvasOpening } from '../../canvas/opening/canvas-loader';
 import { openEditorTimeline } from '../../editor/editor-loader';
 import { desktopOnlyGuard, desktopOnlyPage } from '../../frame/desktop-only';
 import { lazyPage } from '../../frame/lazy-page';
@@ -14,7 +15,7 @@ import { WithOpeningScreen } from '../../frame/opening/opening-screen';
 import { RootLayout } from '../root-layout';
 import { loadAuthorization, loadConnectRequest } from '../../agents/door/approval-loads';
 import { AppPending } from './app-pending';
-import { EditorPending } from './editor-pending';
+import { CanvasPending, EditorPending } from './editor-pending';
 import {
   appGuard,
   loadAppProfile,
@@ -200,9 +201,15 @@ const appImageIdRoute = createRoute({
   validateSearch: editorSearch,
   beforeLoad: ({ params, location }) =>
     desktopOnlyGuard({ kind: 'canvas', id: params.id }, location),
-  component: desktopOnlyPage(
-    lazyPage(() => import('../../canvas/canvas-page'), 'CanvasEditorPage'),
-  ),
+  loader: ({ params }) => loadCanvasOpening(params.id),
+  // Each opening loads afresh; a load ahead of a navigation serves it for two seconds.
+  gcTime: 0,
+  preloadStaleTime: 2000,
+  preloadGcTime: 2000,
+  pendingMs: 120,
+  pendingMinMs: 0,
+  pendingComponent: CanvasPending,
+  component: desktopOnlyPage(lazyPage(() => import('../../canvas/canvas-page'), 'CanvasPage')),
   notFoundComponent: lazyPage(goneScreens, 'DeletedCanvasScreen'),
 });
 
