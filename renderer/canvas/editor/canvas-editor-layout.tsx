@@ -6,14 +6,12 @@ import type { ReactNode } from 'react';
 import { PIN_HINT } from './use-canvas-comments';
 import type { CanvasEditorState, CanvasTool } from './use-canvas-editor';
 
-export const TOOL_LABELS: Readonly<Partial<Record<CanvasTool, string>>> = {
+export const TOOL_LABELS: Readonly<Record<Exclude<CanvasTool, 'select'>, string>> = {
   text: 'Text',
   rect: 'Rectangle',
   ellipse: 'Ellipse',
   line: 'Line',
 };
-
-export const toolLabel = (tool: CanvasTool): string => TOOL_LABELS[tool] ?? 'Drawing';
 
 function Region({
   name,
@@ -57,7 +55,7 @@ export function CanvasEditorLayout({ editor }: { editor: CanvasEditorState }) {
               className="absolute right-3 bottom-3 flex items-center gap-2 rounded-md bg-black/75 px-3 py-1 text-sm text-white"
               onClick={() => editor.setTool('select')}
             >
-              <span>{toolLabel(tool)}</span>
+              <span>{TOOL_LABELS[tool]}</span>
               <kbd className="opacity-70">Esc</kbd>
             </button>
           )}
