@@ -60,6 +60,11 @@ export function useCanvasComments(initialOpen: boolean, initialThreadId: string 
     setPinning(false);
   }, []);
 
+  const toggle = useCallback(() => {
+    if (open) close();
+    else setOpen(true);
+  }, [open, close]);
+
   /** A newer activation restarts the time. */
   const activate = useCallback((id: string) => {
     if (lapse.current) clearTimeout(lapse.current);
@@ -72,7 +77,8 @@ export function useCanvasComments(initialOpen: boolean, initialThreadId: string 
 
   return {
     open,
-    setOpen,
+    show: useCallback(() => setOpen(true), []),
+    toggle,
     close,
     pinning,
     pending,

@@ -90,7 +90,7 @@ describe('edits', () => {
     expect([editor().slideIndex, editor().slide.id]).toEqual([0, 's3']);
   });
 
-  it('labels each slide command as one history entry, and saves under that label', async () => {
+  it('labels each slide and layer menu command as one history entry, and saves under that label', async () => {
     const { editor, flushed, lastSummary } = openEditor();
     const steps: [() => unknown, string][] = [
       [() => editor().setSlideHidden('s2', true), 'Hid a slide from exports'],
@@ -100,6 +100,7 @@ describe('edits', () => {
       [() => editor().backgroundToAll('s1'), 'Applied the background to every slide'],
       [() => editor().layersToAll('s1'), 'Copied the layers to every slide'],
       [() => editor().addChart('bar', ['#ff0000']), 'Added a chart'],
+      [() => editor().layerMenuActions(['r1']).toggleLock(), 'Locked a layer'],
     ];
     for (const [step, label] of steps) {
       act(() => void step());
@@ -180,8 +181,10 @@ describe('comments', () => {
       [],
       true,
     ]);
-    act(() => editor().comments.close());
+    act(() => editor().comments.toggle());
     expect([editor().comments.pending, editor().comments.open]).toEqual([null, false]);
+    act(() => editor().comments.toggle());
+    expect(editor().comments.open).toBe(true);
   });
 
   it('keeps a marker activated twice within 3500 ms active for 3500 ms after the second', () => {
@@ -298,6 +301,8 @@ describe('versions', () => {
     act(() => {
       editor().undo();
       taken = editor().patchLayers(['r1'], { locked: true });
+      editor().layerMenuActions(['r1']).toggleHide();
+      editor().backgroundToAll('s1');
       editor().setPreview({ boxes: { r1: box(500, 0, 10, 10) } });
     });
     expect(taken).toBe(false);

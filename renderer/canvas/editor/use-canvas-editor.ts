@@ -242,7 +242,7 @@ export function useCanvasEditor(props: CanvasEditorProps, services: CanvasEditor
     (slideId: string) => {
       goToSlide(slideId);
       setSelection([]);
-      comments.setOpen(true);
+      comments.show();
       comments.pend({ slideId, x: 0, y: 0, w: 1, h: 1 });
     },
     [comments, goToSlide],
@@ -312,10 +312,20 @@ export function useCanvasEditor(props: CanvasEditorProps, services: CanvasEditor
     pasteLayers,
     layerMenuActions: menuFor,
     comments: {
-      ...comments,
+      open: comments.open,
+      toggle: comments.toggle,
+      close: comments.close,
+      pinning: comments.pinning,
+      pending: comments.pending,
+      pin: comments.pin,
+      clearPin: comments.clearPin,
       boxDrawn: commentBoxDrawn,
       onSlide: commentOnSlide,
+      markers: comments.markers,
+      setMarkers: comments.setMarkers,
+      activeMarkerId: comments.activeMarkerId,
       activateMarker,
+      firstThreadId: comments.firstThreadId,
     },
     versions,
   };
