@@ -39,7 +39,7 @@ function showEditor(commentsOpen = false) {
   return { editor: () => held.editor!, regions, sent };
 }
 
-it('lays out its regions, with the side panel and comments only while open', () => {
+it('lays out its regions, with the side panel and comments only while open; a press on the slide opens the edit panel when none is', () => {
   const { editor, regions, sent } = showEditor(true);
   expect(regions()).toEqual([
     'top-bar',
@@ -50,7 +50,10 @@ it('lays out its regions, with the side panel and comments only while open', () 
     'slide-strip',
     'comments-panel',
   ]);
+  act(() => editor().slidePressed());
+  expect(regions()).toContain('side-panel-edit');
   act(() => editor().choosePanel('layers'));
+  act(() => editor().slidePressed());
   expect(regions()).toContain('side-panel-layers');
   act(() => editor().choosePanel('layers'));
   act(() => editor().comments.close());

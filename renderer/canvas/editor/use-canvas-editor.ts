@@ -229,13 +229,13 @@ export function useCanvasEditor(props: CanvasEditorProps, services: CanvasEditor
       if (!comments.pinning) return;
       comments.pend({
         slideId: slide.id,
-        x: box.x / doc.width,
-        y: box.y / doc.height,
-        w: box.w / doc.width,
-        h: box.h / doc.height,
+        x: box.x / shown.width,
+        y: box.y / shown.height,
+        w: box.w / shown.width,
+        h: box.h / shown.height,
       });
     },
-    [comments, slide.id, doc.width, doc.height],
+    [comments, slide.id, shown.width, shown.height],
   );
 
   const commentOnSlide = useCallback(
