@@ -8,6 +8,7 @@ import { sendPageRequestsTo } from '../../frame/testing/page-backend';
 import { signedInMember, type TestBackend } from '../../timeline/store/testing';
 import type { CanvasDocument } from '../document/canvas-document';
 import { box, canvasOf, layerOf, rect, rects, slide } from '../document/testing';
+import { CANVAS_CLIPBOARD_KEY } from './clipboard/canvas-clipboard';
 import { canvasEditorProps, canvasStoreEnv, storedCanvas } from './testing';
 import { useCanvasEditor, type CanvasEditorServices } from './use-canvas-editor';
 import type { VersionsClient } from './use-canvas-versions';
@@ -45,6 +46,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   for (const close of closers.splice(0)) close();
+  localStorage.removeItem(CANVAS_CLIPBOARD_KEY);
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -146,6 +148,17 @@ describe('edits', () => {
     const chart = editor().doc.slides[0]!.layers.at(-1)!;
     expect(chart).toMatchObject({ type: 'chart', kind: 'line', colors: colors.slice(0, 8) });
     expect(chart.box).toMatchObject({ x: 162, y: 270, w: 756, h: 540 });
+  });
+
+  it('pastes copied layers as new ones centred on the menu’s point, and selects them', () => {
+    const { editor } = openEditor();
+    act(() => editor().layerMenuActions(['r1']).copy());
+    act(() => editor().goToSlide('s2'));
+    act(() => editor().layerMenuActions([], { x: 500, y: 400 }).paste());
+    const pasted = editor().doc.slides[1]!.layers.at(-1)!;
+    expect(pasted.id).not.toBe('r1');
+    expect(pasted.box).toEqual(box(450, 350, 100, 100));
+    expect(editor().selection).toEqual([pasted.id]);
   });
 
   it('draws the preview over the document without changing it', () => {
