@@ -125,6 +125,30 @@ describe('what the layer menu does', () => {
     expect(held.selection).toEqual(ids);
   });
 
+  it('pastes a shape’s style without its picture fill', () => {
+    const { held, menu } = menuHost();
+    const picture = {
+      itemId: 'i',
+      url: 'https://media.example/i.png',
+      width: 4,
+      height: 4,
+      crop: { x: 0, y: 0, w: 4, h: 4 },
+    };
+    copyLayerStyle(
+      rect('styled', box(0, 0, 1, 1), {
+        fill: { image: picture },
+        stroke: { width: 3, color: '#ff0000' },
+        opacity: 0.4,
+      }),
+    );
+    menu(['frame']).pasteStyle();
+    expect(layerOf(held.canvas, 'frame')).toMatchObject({
+      fill: { color: '#111111' },
+      stroke: { width: 3, color: '#ff0000' },
+      opacity: 0.4,
+    });
+  });
+
   it('makes the rectangle the mask of the picture below it, in fractions of its box', () => {
     const { held, menu } = menuHost();
     menu(['frame']).convertToMask();
