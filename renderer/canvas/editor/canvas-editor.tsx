@@ -1,5 +1,8 @@
+// The page of one open canvas: the editor's state and commands laid out on its screen. It is
+// mounted afresh for every canvas id, so nothing carries over from another canvas.
 import type { CanvasDocument } from '../document/canvas-document';
-import { NotBuiltPage } from '../../frame/not-built-page';
+import { CanvasEditorLayout } from './canvas-editor-layout';
+import { useCanvasEditor } from './use-canvas-editor';
 
 /** One size of a canvas as the size tabs list it: this canvas and its resized copies. */
 export interface CanvasPieceEntry {
@@ -20,6 +23,7 @@ export interface CanvasEditorProps {
   initialThreadId: string | null;
 }
 
-export const CanvasEditor = (_props: CanvasEditorProps) => (
-  <NotBuiltPage what="The canvas editor" />
-);
+export function CanvasEditor(props: CanvasEditorProps) {
+  const editor = useCanvasEditor(props);
+  return <CanvasEditorLayout editor={editor} />;
+}

@@ -1,0 +1,87 @@
+// The editor's screen: its regions at their places and the hints of the stage column.
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, expect, it } from 'vitest';
+import { storeEnv } from '../../timeline/store/testing';
+import { canvasOf, slide } from '../document/testing';
+import { CanvasEditorLayout } from './canvas-editor-layout';
+import { canvasEditorProps } from './testing';
+import { useCanvasEditor, type CanvasEditorState } from './use-canvas-editor';
+
+const closers: (() => void)[] = [];
+
+afterEach(() => {
+  for (const close of closers.splice(0)) close();
+});
+
+function showEditor(commentsOpen = false) {
+  // Nothing here is edited, so nothing is saved or read.
+  const { env, sent } = storeEnv({
+    url: 'http://127.0.0.1:9',
+    token: 't',
+    userId: 'u',
+    workspaceId: 'w',
+  });
+  const held: { editor: CanvasEditorState | null } = { editor: null };
+  function Page() {
+    const editor = useCanvasEditor(
+      canvasEditorProps('c1', canvasOf([slide('s1', [])]), { initialCommentsOpen: commentsOpen }),
+      { env },
+    );
+    held.editor = editor;
+    return <CanvasEditorLayout editor={editor} />;
+  }
+  const view = render(<Page />);
+  closers.push(view.unmount);
+  const regions = () =>
+    [...view.container.querySelectorAll('[data-slot]')].map((each) =>
+      each.getAttribute('data-slot'),
+    );
+  return { editor: () => held.editor!, regions, sent };
+}
+
+it('lays out its regions, with the side panel and comments only while open; a press on the slide opens the edit panel when none is', () => {
+  const { editor, regions, sent } = showEditor(true);
+  expect(regions()).toEqual([
+    'top-bar',
+    'panel-rail',
+    'stage-column',
+    'stage',
+    'selection-toolbar',
+    'slide-strip',
+    'comments-panel',
+  ]);
+  act(() => editor().slidePressed());
+  expect(regions()).toContain('side-panel-edit');
+  act(() => editor().choosePanel('layers'));
+  act(() => editor().slidePressed());
+  expect(regions()).toContain('side-panel-layers');
+  act(() => editor().choosePanel('layers'));
+  act(() => editor().comments.close());
+  expect(regions()).not.toContain('side-panel-layers');
+  expect(regions()).not.toContain('comments-panel');
+  expect(sent).toEqual([]);
+});
+
+it('asks for a box while a comment is pinned', () => {
+  const { editor } = showEditor();
+  expect(screen.queryByText('Draw a box on the slide')).toBeNull();
+  act(() => editor().comments.pin());
+  expect(screen.getByRole('status').textContent).toBe('Draw a box on the slide');
+  act(() => editor().comments.boxDrawn({ x: 0, y: 0, w: 10, h: 10 }));
+  expect(screen.queryByText('Draw a box on the slide')).toBeNull();
+});
+
+it.each([
+  ['text', 'Text'],
+  ['rect', 'Rectangle'],
+  ['ellipse', 'Ellipse'],
+  ['line', 'Line'],
+] as const)('names the %s tool with Esc, which goes back to selecting', (tool, label) => {
+  const { editor } = showEditor();
+  act(() => editor().setTool(tool));
+  const chip = screen.getByRole('button', { name: `${label} Esc` });
+  expect(chip.getAttribute('data-canvas-chrome')).toBe('tool-chip');
+  fireEvent.click(chip);
+  expect(editor().tool).toBe('select');
+  expect(screen.queryByRole('button')).toBeNull();
+});
