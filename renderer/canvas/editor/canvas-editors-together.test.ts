@@ -51,7 +51,7 @@ afterEach(() => {
 });
 
 function openEditor() {
-  const harness = canvasStoreEnv(backend, member);
+  const harness = canvasStoreEnv(member);
   // Saves go out by flush; the pause only has to be longer than a test.
   const store = createSurfaceDocumentStore(
     canvasStoreOptions(canvasId, deck(), 0, { debounceMs: 60_000 }),

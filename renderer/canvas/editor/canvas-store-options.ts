@@ -6,11 +6,9 @@ import type { CanvasDocument } from '../document/canvas-document';
 import type { CanvasOp } from '../document/canvas-op';
 import { summarizeCanvasOps } from '../document/canvas-op-labels';
 import { parseStoredCanvas } from '../document/stored-canvas';
+import { canvasSaveUrl } from '../opening/canvas-save-url';
 
 export type CanvasStoreOptions = SurfaceDocumentOptions<CanvasDocument, CanvasOp>;
-
-const canvasSaveUrl = (canvasId: string): string =>
-  `/api/canvases/${encodeURIComponent(canvasId)}/save`;
 
 export function canvasStoreOptions(
   canvasId: string,

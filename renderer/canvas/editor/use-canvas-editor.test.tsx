@@ -56,7 +56,7 @@ function openEditor(
   fields: Parameters<typeof canvasEditorProps>[2] = {},
   client?: VersionsClient,
 ) {
-  const harness = canvasStoreEnv(backend, member);
+  const harness = canvasStoreEnv(member);
   const services: CanvasEditorServices = { env: harness.env, client };
   const view = renderHook(() =>
     useCanvasEditor(canvasEditorProps(canvasId, canvas, fields), services),
