@@ -5,12 +5,11 @@ import { describe, expect, it } from 'vitest';
 import { BUILD_SETTINGS } from '../start/build-settings';
 import {
   contentPolicy,
-  contentPolicyHook,
   inlineScriptHashes,
   pageServiceOrigins,
-  POLICY_HEADER,
   type PolicyOrigins,
 } from './content-policy';
+import { contentPolicyHook, POLICY_HEADER } from './content-policy-hook';
 import { startDesktop } from '../start/testing';
 
 const SAMPLE: PolicyOrigins = {
