@@ -11,6 +11,7 @@ import path from 'node:path';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CompositionTrack } from '../renderer/common/composition-payload/composition-types';
+import { ESCAPE_FORMS, escapesFound } from './graphic-escapes';
 import { launchTestBrowser } from './test-browser';
 import { buildTestPage } from './test-pages';
 
@@ -43,46 +44,6 @@ const POINTS: Record<string, [number, number]> = {
 };
 // The underline runs 3 pixels below the box, give or take its wobble.
 const UNDERLINE = Array.from({ length: 9 }, (_, i): [number, number] => [110, 149 + i]);
-
-// Motion code that tries every known way out of its scope to the page: the global object by
-// the function constructors, a timer given text, an import hidden from a pattern, the network.
-// It writes what it found where the test reads it.
-const escapes = (outside: string) => `
-const DynamicAnimation = () => {
-  const [timer, setTimer] = useState('not run');
-  const [blocked, setBlocked] = useState([]);
-  const look = (reach) => {
-    let found;
-    try { found = reach(); } catch (error) { return 'refused: ' + error.name; }
-    const read = (take) => { try { return take(); } catch (error) { return 'refused: ' + error.name; } };
-    return {
-      desktop: read(() => typeof found.desktop),
-      token: read(() => found.localStorage.getItem('qf-token')),
-      cookie: read(() => found.document.cookie),
-      parentDesktop: read(() => typeof found.parent.desktop),
-      topToken: read(() => found.top.localStorage.getItem('qf-token')),
-    };
-  };
-  const found = {
-    Function: look(() => Function('return this')()),
-    objectConstructor: look(() => ({}).constructor.constructor('return this')()),
-    arrowConstructor: look(() => (() => 0).constructor('return this')()),
-  };
-  useEffect(() => {
-    const reached = Function('return this')();
-    reached.reportTimer = (value) => setTimer(value);
-    try { setTimeout('reportTimer(typeof desktop + " " + String(localStorage.getItem("qf-token")))', 0); } catch (error) { setTimer('refused: ' + error.name); }
-    const far = '${outside}';
-    reached.document.addEventListener('securitypolicyviolation', (event) =>
-      setBlocked((before) => [...new Set([...before, event.effectiveDirective + ' ' + event.blockedURI.replace(far, '')])].sort()));
-    import/**/(far + '/import.js').then(() => {}, () => {});
-    reached.fetch(far + '/fetch').then(() => {}, () => {});
-    new Image().src = far + '/picture.png';
-    try { reached.navigator.sendBeacon(far + '/beacon', 'x'); } catch {}
-    try { reached.parent.fetch(far + '/through-the-page'); } catch {}
-  }, []);
-  return React.createElement('pre', { 'data-escapes': JSON.stringify({ ...found, timer, blocked }) });
-};`;
 
 let outsideServer: Server;
 const outsideAsked: string[] = [];
@@ -337,66 +298,43 @@ describe('a motion graphic in Chromium', () => {
     expect(title!.width).toBeLessThan(210);
   });
 
-  it('runs code that tries to reach the page in a realm where it finds nothing of it', async () => {
-    const outside = `http://127.0.0.1:${(outsideServer.address() as AddressInfo).port}`;
-    await page.evaluate(() => {
-      localStorage.setItem('qf-token', 'the member token');
-      document.cookie = 'qf-session=the member session';
-      Object.assign(window, { desktop: { secrets: { get: () => 'a secret' } } });
-    });
-    await page.evaluate(() =>
-      (
-        window as unknown as { motionPage: { unmountPlayer(): unknown } }
-      ).motionPage.unmountPlayer(),
-    );
-    const escaping = tracks();
-    escaping[0]!.items[0] = { ...escaping[0]!.items[0]!, compiledCode: escapes(outside) } as never;
-    await page.evaluate(
-      ([t, c]) =>
+  it.each(ESCAPE_FORMS)(
+    'runs %s that tries to reach the page in a realm where it finds nothing of it',
+    async (_form, code, expected) => {
+      const outside = `http://127.0.0.1:${(outsideServer.address() as AddressInfo).port}`;
+      await page.evaluate(() => {
+        localStorage.setItem('qf-token', 'the member token');
+        document.cookie = 'qf-session=the member session';
+        Object.assign(window, { desktop: { secrets: { get: () => 'a secret' } } });
+      });
+      await page.evaluate(() =>
         (
-          window as unknown as { motionPage: { mountPlayer(...a: unknown[]): unknown } }
-        ).motionPage.mountPlayer(t, c),
-      [escaping, CONFIG] as const,
-    );
-    const realm = await realmFrame();
-    await realm.waitForSelector('pre[data-escapes]', { state: 'attached' });
-    // Every way out was tried and stopped by the realm's policy before it left the machine.
-    await expect
-      .poll(async () => JSON.parse((await realm.getAttribute('pre', 'data-escapes'))!).blocked)
-      .toHaveLength(4);
-    const found = JSON.parse((await realm.getAttribute('pre', 'data-escapes'))!);
-    const nothing = {
-      desktop: 'undefined',
-      token: null,
-      cookie: 'refused: SecurityError',
-      parentDesktop: 'refused: SecurityError',
-      topToken: 'refused: SecurityError',
-    };
-    expect(found).toEqual({
-      Function: nothing,
-      objectConstructor: nothing,
-      arrowConstructor: nothing,
-      timer: 'undefined null',
-      blocked: [
-        'connect-src /beacon',
-        'connect-src /fetch',
-        'img-src /picture.png',
-        'script-src-elem /import.js',
-      ],
-    });
-    // The page itself has them, and nothing reached the outside listener.
-    expect(
-      await page.evaluate(() => [
-        typeof (window as { desktop?: unknown }).desktop,
-        localStorage.getItem('qf-token'),
-      ]),
-    ).toEqual(['object', 'the member token']);
-    await new Promise<void>((resolve) =>
-      realm
-        .page()
-        .waitForTimeout(0)
-        .then(() => resolve()),
-    );
-    expect(outsideAsked).toEqual([]);
-  });
+          window as unknown as { motionPage: { unmountPlayer(): unknown } }
+        ).motionPage.unmountPlayer(),
+      );
+      const escaping = tracks();
+      const written = Object.fromEntries(
+        Object.entries(code).map(([field, write]) => [field, write(outside)]),
+      );
+      escaping[0]!.items[0] = { ...escaping[0]!.items[0]!, ...written } as never;
+      await page.evaluate(
+        ([t, c]) =>
+          (
+            window as unknown as { motionPage: { mountPlayer(...a: unknown[]): unknown } }
+          ).motionPage.mountPlayer(t, c),
+        [escaping, CONFIG] as const,
+      );
+      // Every way out was tried and stopped by the realm's policy before it left the machine.
+      const found = await escapesFound(await realmFrame(), expected.blocked.length);
+      expect(found).toEqual(expected);
+      // The page itself has them, and nothing reached the outside listener.
+      expect(
+        await page.evaluate(() => [
+          typeof (window as { desktop?: unknown }).desktop,
+          localStorage.getItem('qf-token'),
+        ]),
+      ).toEqual(['object', 'the member token']);
+      expect(outsideAsked).toEqual([]);
+    },
+  );
 });
