@@ -191,7 +191,12 @@ const isBlue = ([r, g, b]: number[]) => b! > 180 && r! < 60 && g! < 60;
 const isRed = ([r, g, b]: number[]) => r! > 200 && g! < 60 && b! < 60;
 const isYellow = ([r, g, b]: number[]) => r! > 200 && g! > 200 && b! < 80;
 
-type Still = { framesDone: number[]; errors: string[]; pixels: number[][] };
+type Still = {
+  framesDone: number[];
+  errors: string[];
+  pixels: number[][];
+  artifacts: { name: string; content: string }[];
+};
 
 /** The frame the graphic's realm draws in; the page itself cannot look into it. */
 async function realmFrame(): Promise<Frame> {
@@ -244,6 +249,35 @@ describe('a motion graphic in Chromium', () => {
     // The fitted text fills the width it was fitted to.
     expect(title!.width).toBeGreaterThan(190);
     expect(title!.width).toBeLessThan(210);
+  });
+
+  it("hands the frame's text audit the text its realm drew, where the frame shows it", async () => {
+    answerPicture();
+    const { errors, artifacts } = (await page.evaluate(
+      ([t, c]) =>
+        (
+          window as unknown as { motionPage: { still(...a: unknown[]): Promise<unknown> } }
+        ).motionPage.still(t, c, 0, [], true),
+      [tracks(), CONFIG] as const,
+    )) as Still;
+    expect(errors).toEqual([]);
+    const audit = artifacts.find((artifact) => artifact.name === 'text-audit.json')!;
+    const { width, height, texts } = JSON.parse(audit.content) as {
+      width: number;
+      height: number;
+      texts: { text: string; x: number; y: number; w: number; h: number; graphic?: true }[];
+    };
+    expect([width, height]).toEqual([320, 180]);
+    const [title, ...others] = texts;
+    expect(others).toEqual([]);
+    expect(title).toMatchObject({ text: 'Graphics', graphic: true });
+    // In its box at (10, 100), 200 wide and 50 high, fitted to the width.
+    expect(title!.x).toBeGreaterThanOrEqual(10);
+    expect(title!.x).toBeLessThan(20);
+    expect(title!.y).toBeGreaterThanOrEqual(100);
+    expect(title!.y + title!.h).toBeLessThanOrEqual(150);
+    expect(title!.w).toBeGreaterThan(180);
+    expect(title!.w).toBeLessThan(210);
   });
 
   it('fits text to a number of lines with the scope layout on the page canvas', async () => {
