@@ -125,6 +125,7 @@ beforeAll(async () => {
     path.join(dir, 'clip.mp4'),
   );
   ffmpeg('-i', 'color=c=0x00ff00:s=64x64', '-frames:v', '1', path.join(dir, 'backdrop.png'));
+  ffmpeg('-i', 'sine=frequency=1000:duration=2', '-ac', '1', path.join(dir, 'tone.wav'));
   server = createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
     const respond = (status: number, headers: Record<string, string>, body: Buffer) => {
@@ -144,6 +145,8 @@ beforeAll(async () => {
       );
       return;
     }
+    if (url.pathname === '/media/tone.wav')
+      return serveFile(path.join(dir, 'tone.wav'), 'audio/wav', request.headers.range, respond);
     if (url.pathname === '/media/clip.mp4')
       return serveFile(path.join(dir, 'clip.mp4'), 'video/mp4', request.headers.range, respond);
     const file = path.join(pageRoot, url.pathname === '/' ? 'index.html' : url.pathname);
@@ -330,6 +333,57 @@ describe('a motion graphic in Chromium', () => {
     const { title } = await titleAndIcon(await realmFrame());
     expect(title!.width).toBeGreaterThan(190);
     expect(title!.width).toBeLessThan(210);
+  });
+
+  it('hears in its realm the clip that sounds under it', async () => {
+    await page.evaluate(() =>
+      (
+        window as unknown as { motionPage: { unmountPlayer(): unknown } }
+      ).motionPage.unmountPlayer(),
+    );
+    const listening = tracks();
+    listening[0]!.items[0] = {
+      ...listening[0]!.items[0]!,
+      compiledCode: `const DynamicAnimation = () => {
+        const sound = useSound({ bands: 4, points: 8 });
+        return React.createElement('b', { 'data-level': String(sound.level) });
+      };`,
+    } as never;
+    // A tone under the graphic's first second.
+    listening.push({
+      id: 'audio-track-1',
+      name: 'Music',
+      items: [
+        {
+          id: 'tone',
+          type: 'audio',
+          from: 0,
+          durationInFrames: 30,
+          isDragging: false,
+          audioUrl: `${origin}/media/tone.wav`,
+          audioDurationInSeconds: 2,
+          audioStartFromInSeconds: 0,
+          originalDuration: 2,
+          volume: 1,
+          fadeIn: 0,
+          fadeOut: 0,
+          audioCategory: 'music',
+          name: 'Tone',
+          trackNumber: 1,
+        },
+      ],
+    } as never);
+    await page.evaluate(
+      ([t, c]) =>
+        (
+          window as unknown as { motionPage: { mountPlayer(...a: unknown[]): unknown } }
+        ).motionPage.mountPlayer(t, c),
+      [listening, CONFIG] as const,
+    );
+    const realm = await realmFrame();
+    const level = async () => Number(await realm.getAttribute('b[data-level]', 'data-level'));
+    await realm.waitForSelector('b[data-level]', { state: 'attached' });
+    await expect.poll(level, { timeout: 30_000 }).toBeGreaterThan(0.1);
   });
 
   it.each(ESCAPE_FORMS)(
