@@ -98,6 +98,44 @@ it('runs no script put in the page', async () => {
   violations.length = 0;
 });
 
+it('evaluates no text as code in the page, and still compiles WebAssembly', async () => {
+  const refused = await page.evaluate(async () => {
+    const attempt = (run: () => unknown) => {
+      try {
+        run();
+        return 'ran';
+      } catch (error) {
+        return (error as Error).name;
+      }
+    };
+    const timer = await new Promise<string>((resolve) => {
+      const done = (outcome: string) => resolve(outcome);
+      (window as unknown as { timerRan(): void }).timerRan = () => done('ran');
+      setTimeout('timerRan()', 0);
+      setTimeout(() => done('not run'), 50);
+    });
+    // The smallest module: the magic number and version 1.
+    const wasm = await WebAssembly.compile(new Uint8Array([0, 97, 115, 109, 1, 0, 0, 0])).then(
+      () => 'compiled',
+      (error: Error) => error.name,
+    );
+    return {
+      eval: attempt(() => eval('1 + 1')),
+      Function: attempt(() => new Function('return 1')),
+      timer,
+      wasm,
+    };
+  });
+  expect(refused).toEqual({
+    eval: 'EvalError',
+    Function: 'EvalError',
+    timer: 'not run',
+    wasm: 'compiled',
+  });
+  await expect.poll(() => [...new Set(violations)]).toEqual(['script-src eval']);
+  violations.length = 0;
+});
+
 it("stops a graphic's frame that navigates itself to an outside address", async () => {
   // Settled once the frame has loaded where its navigation ended: the outside page, or the
   // error page of a refused navigation.

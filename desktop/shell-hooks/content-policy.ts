@@ -70,9 +70,9 @@ export interface GuardedPage {
 
 /**
  * The page's content policy: eleven directives, in this order. Scripts come from the page's
- * own origin, its inline scripts by their hashes and the support chat; motion-graphic code is
- * still evaluated, so evaluation stays allowed. Frames are the graphic realm, the web site's
- * pages and media documents. The services the page's build names are reached for data,
+ * own origin, its inline scripts by their hashes and the support chat; the page evaluates no
+ * text as code (generated code runs in the graphic realm), it only compiles WebAssembly. Frames
+ * are the graphic realm, the web site's pages and media documents. The services the page's build names are reached for data,
  * pictures, media and frames (the site's sign-in check) beside the release's own.
  */
 export function contentPolicy(
@@ -86,7 +86,7 @@ export function contentPolicy(
       'script-src',
       "'self'",
       ...scriptHashes,
-      "'unsafe-eval'",
+      "'wasm-unsafe-eval'",
       supportChat.widgetOrigin,
       supportChat.scriptOrigin,
     ],
