@@ -2,8 +2,6 @@
 // graphic tries every known way out of its realm: as motion code and as an HTML graphic's
 // script, it finds nothing of the render page, and nothing reaches an outside listener.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Frame, Page } from 'playwright-core';
@@ -11,26 +9,19 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { chromiumPath, folderObjectStore, onRenderPage } from '../platform/backend/testing';
 import { buildRenderPage } from '../scripts/render-page-build.mjs';
 import { ESCAPE_FORMS, escapesFound } from './graphic-escapes';
+import { listenOutside, type OutsideListener } from './outside-listener';
 
 const folder = mkdtempSync(path.join(tmpdir(), 'qf-cloud-render-escapes-'));
 const renderPage = path.join(folder, 'page');
-let outside: Server;
-let outsideAddress: string;
-const outsideAsked: string[] = [];
+let outside: OutsideListener;
 
 beforeAll(async () => {
   await buildRenderPage(renderPage);
-  outside = createServer((request, response) => {
-    outsideAsked.push(request.url ?? '');
-    response.writeHead(200, { 'access-control-allow-origin': '*' });
-    response.end('');
-  });
-  await new Promise<void>((resolve) => outside.listen(0, '127.0.0.1', resolve));
-  outsideAddress = `http://127.0.0.1:${(outside.address() as AddressInfo).port}`;
+  outside = await listenOutside();
 }, 120_000);
 
 afterAll(async () => {
-  await new Promise((resolve) => outside?.close(resolve));
+  await outside?.close();
   rmSync(folder, { recursive: true, force: true });
 });
 
@@ -45,7 +36,7 @@ it.each(ESCAPE_FORMS)(
   'runs %s that tries to reach the render page in a realm where it finds nothing of it',
   async (_form, code, expected) => {
     const written = Object.fromEntries(
-      Object.entries(code).map(([field, write]) => [field, write(outsideAddress)]),
+      Object.entries(code).map(([field, write]) => [field, write(outside.address)]),
     );
     const payload = {
       format: 'mp4',
@@ -103,7 +94,7 @@ it.each(ESCAPE_FORMS)(
       },
     );
     expect(found).toEqual(expected);
-    expect(outsideAsked).toEqual([]);
+    expect(outside.asked).toEqual([]);
   },
   90_000,
 );

@@ -12,6 +12,7 @@ import type { Browser, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CompositionTrack } from '../renderer/common/composition-payload/composition-types';
 import { ESCAPE_FORMS, escapesFound } from './graphic-escapes';
+import { listenOutside, type OutsideListener } from './outside-listener';
 import { launchTestBrowser } from './test-browser';
 import { buildTestPage } from './test-pages';
 
@@ -45,8 +46,7 @@ const POINTS: Record<string, [number, number]> = {
 // The underline runs 3 pixels below the box, give or take its wobble.
 const UNDERLINE = Array.from({ length: 9 }, (_, i): [number, number] => [110, 149 + i]);
 
-let outsideServer: Server;
-const outsideAsked: string[] = [];
+let outside: OutsideListener;
 let dir: string;
 let pageRoot: string;
 let server: Server;
@@ -163,12 +163,7 @@ beforeAll(async () => {
     }
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  outsideServer = createServer((request, response) => {
-    outsideAsked.push(request.url ?? '');
-    response.writeHead(200, { 'access-control-allow-origin': '*' });
-    response.end('');
-  });
-  await new Promise<void>((resolve) => outsideServer.listen(0, '127.0.0.1', resolve));
+  outside = await listenOutside();
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   // The desktop app turns the element painter on; an in-page render of a realm needs it.
   browser = await launchTestBrowser(['--enable-blink-features=CanvasDrawElement']);
@@ -184,7 +179,7 @@ afterAll(async () => {
   answerPicture();
   await browser?.close();
   await new Promise((resolve) => server?.close(resolve));
-  await new Promise((resolve) => outsideServer?.close(resolve));
+  await outside?.close();
   for (const folder of [dir, pageRoot])
     if (folder) rmSync(folder, { recursive: true, force: true });
 });
@@ -389,7 +384,6 @@ describe('a motion graphic in Chromium', () => {
   it.each(ESCAPE_FORMS)(
     'runs %s that tries to reach the page in a realm where it finds nothing of it',
     async (_form, code, expected) => {
-      const outside = `http://127.0.0.1:${(outsideServer.address() as AddressInfo).port}`;
       await page.evaluate(() => {
         localStorage.setItem('qf-token', 'the member token');
         document.cookie = 'qf-session=the member session';
@@ -402,7 +396,7 @@ describe('a motion graphic in Chromium', () => {
       );
       const escaping = tracks();
       const written = Object.fromEntries(
-        Object.entries(code).map(([field, write]) => [field, write(outside)]),
+        Object.entries(code).map(([field, write]) => [field, write(outside.address)]),
       );
       escaping[0]!.items[0] = { ...escaping[0]!.items[0]!, ...written } as never;
       await page.evaluate(
@@ -422,7 +416,7 @@ describe('a motion graphic in Chromium', () => {
           localStorage.getItem('qf-token'),
         ]),
       ).toEqual(['object', 'the member token']);
-      expect(outsideAsked).toEqual([]);
+      expect(outside.asked).toEqual([]);
     },
   );
 });

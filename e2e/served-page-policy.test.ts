@@ -2,31 +2,24 @@
 // Chromium the app's own pages (sign-in, the library, the editor) load with no violation of it,
 // while a script put in the page does not run and a graphic's frame that navigates itself to an
 // outside listener on loopback is stopped before the listener is asked.
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { onboard, signUpByEmail } from './new-member-steps';
+import { listenOutside, type OutsideListener } from './outside-listener';
+import { navigatingRealmFrame } from './realm-frame-navigation';
 import { startReadmeDefaults, type ReadmeDefaults } from './readme-defaults';
 import { launchTestBrowser } from './test-browser';
 
 let readme: ReadmeDefaults;
 let browser: Browser;
 let page: Page;
-let outside: Server;
-let outsideAddress: string;
-const outsideAsked: string[] = [];
+let outside: OutsideListener;
 /** Every violation any document of the page reported, as "directive blocked-address". */
 const violations: string[] = [];
 
 beforeAll(async () => {
   readme = await startReadmeDefaults('served-policy');
-  outside = createServer((request, response) => {
-    outsideAsked.push(request.url ?? '');
-    response.end('reached');
-  });
-  await new Promise<void>((resolve) => outside.listen(0, '127.0.0.1', resolve));
-  outsideAddress = `http://127.0.0.1:${(outside.address() as AddressInfo).port}`;
+  outside = await listenOutside();
   browser = await launchTestBrowser();
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
@@ -47,7 +40,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await browser?.close();
-  await new Promise((resolve) => outside?.close(resolve));
+  await outside?.close();
   await readme?.stop();
 });
 
@@ -137,41 +130,8 @@ it('evaluates no text as code in the page, and still compiles WebAssembly', asyn
 });
 
 it("stops a graphic's frame that navigates itself to an outside address", async () => {
-  // Settled once the frame has loaded where its navigation ended: the outside page, or the
-  // error page of a refused navigation.
-  const blocked = await page.evaluate(
-    (away) =>
-      new Promise<string[]>((resolve) => {
-        let violation: string[] | null = null;
-        let loads = 0;
-        const settle = () => loads === 2 && violation && resolve(violation);
-        document.addEventListener('securitypolicyviolation', (event) => {
-          violation = [event.effectiveDirective, event.blockedURI];
-          settle();
-        });
-        const frame = document.createElement('iframe');
-        frame.setAttribute('sandbox', 'allow-scripts');
-        frame.src = '/graphic-realm.html';
-        frame.addEventListener('load', () => {
-          loads += 1;
-          settle();
-        });
-        addEventListener('message', (event) => {
-          if (event.source !== frame.contentWindow || event.data?.type !== 'waiting') return;
-          frame.contentWindow!.postMessage(
-            {
-              source: 'qf-parent',
-              type: 'document',
-              text: `<script>location.href = ${JSON.stringify(away)};</` + 'script>',
-            },
-            '*',
-          );
-        });
-        document.body.append(frame);
-      }),
-    `${outsideAddress}/probe`,
-  );
+  const blocked = await page.evaluate(navigatingRealmFrame(`${outside.address}/probe`));
   // The engine names only the origin of a blocked navigation.
-  expect(blocked).toEqual(['frame-src', outsideAddress]);
-  expect(outsideAsked).toEqual([]);
+  expect(blocked).toEqual(['frame-src', outside.address]);
+  expect(outside.asked).toEqual([]);
 });

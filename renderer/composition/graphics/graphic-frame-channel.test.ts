@@ -1,25 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { AUDITED_TITLE } from './audited-text-testing';
 import { GraphicFrameChannel } from './graphic-frame-channel';
 import { realmTextsOf } from './realm-texts';
 
-const RECORD = {
-  width: 320,
-  height: 180,
-  texts: [
-    {
-      text: 'Title',
-      x: 10,
-      y: 20,
-      w: 100,
-      h: 30,
-      fontSize: 24,
-      color: 'rgb(255, 255, 255)',
-      opacity: 1,
-      clipped: 0,
-      block: 0,
-    },
-  ],
-};
+const RECORD = { width: 320, height: 180, texts: [AUDITED_TITLE] };
 
 /** A channel to a frame with a window of its own (this DOM loads no page into a frame), shown through a canvas. */
 function channelShownThroughCanvas() {

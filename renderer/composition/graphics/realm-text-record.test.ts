@@ -1,18 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { AUDITED_TITLE } from './audited-text-testing';
 import { realmTextRecord } from './realm-text-record';
 
-const TEXT = {
-  text: 'Title',
-  x: 10,
-  y: 20,
-  w: 100,
-  h: 30,
-  fontSize: 24,
-  color: 'rgb(255, 255, 255)',
-  opacity: 1,
-  clipped: 0,
-  block: 0,
-};
+const TEXT = AUDITED_TITLE;
 
 describe("a realm's text audit", () => {
   it('keeps the audit fields of every text it names', () => {
