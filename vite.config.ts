@@ -1,10 +1,13 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
+import { contentPolicy, inlineScriptHashes } from './desktop/shell-hooks/content-policy';
+import { BUILD_SETTINGS } from './desktop/start/build-settings';
 import { BUILT_IN_WEB_ORIGIN } from './renderer/frame/built-in-origin';
 import { EFFECT_IDS } from './renderer/timeline/model/built-in-effects';
 import { effectStillsPlugin } from './scripts/effect-stills.mjs';
 import { graphicRealmPlugin } from './scripts/graphic-realm.mjs';
+import { pagePolicyPlugin } from './scripts/page-policy.mjs';
 import { pageServicesPlugin } from './scripts/page-services.mjs';
 
 const BANNER_PLACE = '<!-- phone-app-banner -->';
@@ -39,6 +42,9 @@ export default defineConfig({
     effectStillsPlugin(EFFECT_IDS),
     graphicRealmPlugin(),
     pageServicesPlugin(BUILT_IN_WEB_ORIGIN),
+    pagePolicyPlugin((html, services) =>
+      contentPolicy(BUILD_SETTINGS.policy, { scriptHashes: inlineScriptHashes(html), services }),
+    ),
   ],
   build: {
     outDir: '../dist/renderer',

@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BUILD_SETTINGS } from '../desktop/start/build-settings';
-import { contentPolicy, GRAPHIC_REALM_URL } from '../desktop/shell-hooks/content-policy';
+import { contentPolicy } from '../desktop/shell-hooks/content-policy';
+import { GRAPHIC_REALM_URL } from '../desktop/shell-hooks/content-policy-hook';
 import { BUILT_SERVICES, type RecordingsFinished } from '../desktop/start/desktop-services';
 import { configureLogging } from '../desktop/logger';
 import { startMainProcess, type MainProcess } from '../desktop/start/main-process';
@@ -14,6 +15,8 @@ import { WINDOW_STATE_FILE } from '../desktop/windows/window-state';
 import { createShell, type Shell, type ShellWindow } from '../platform/shell';
 import { GRAPHIC_REALM_PAGE } from '../scripts/graphic-realm.mjs';
 import { builtApp } from './built-app';
+import { listenOutside } from './outside-listener';
+import { navigatingRealmFrame } from './realm-frame-navigation';
 
 // A page of the app that knows nothing of the close handshake unless the test tells it to.
 const PAGE = `<!doctype html><title>Quenfield</title><h1>the page</h1>`;
@@ -122,47 +125,16 @@ describe('main window in Chromium', () => {
 
   it("stops a graphic's frame that navigates itself to an outside address", async () => {
     const window = (await desktop.whenMainWindow())!;
-    let outsideAsked = 0;
-    const outside = createServer((_request, response) => {
-      outsideAsked += 1;
-      response.end('reached');
-    });
-    await new Promise<void>((resolve) => outside.listen(0, '127.0.0.1', resolve));
-    const { port } = outside.address() as AddressInfo;
-    const away = `http://127.0.0.1:${port}/probe`;
+    const outside = await listenOutside();
     try {
-      // Settled once the frame has loaded where its navigation ended: the outside page, or the
-      // error page of a refused navigation.
-      const blocked = await window.executeJavaScript(`new Promise((resolve) => {
-        let violation = null;
-        let loads = 0;
-        const settle = () => loads === 2 && violation && resolve(violation);
-        document.addEventListener('securitypolicyviolation', (event) => {
-          violation = [event.effectiveDirective, event.blockedURI];
-          settle();
-        });
-        const frame = document.createElement('iframe');
-        frame.setAttribute('sandbox', 'allow-scripts');
-        frame.src = '/graphic-realm.html';
-        frame.addEventListener('load', () => {
-          loads += 1;
-          settle();
-        });
-        addEventListener('message', (event) => {
-          if (event.source !== frame.contentWindow || event.data?.type !== 'waiting') return;
-          frame.contentWindow.postMessage({
-            source: 'qf-parent',
-            type: 'document',
-            text: '<script>location.href = ${JSON.stringify(away)};</' + 'script>',
-          }, '*');
-        });
-        document.body.append(frame);
-      })`);
+      const blocked = await window.executeJavaScript(
+        navigatingRealmFrame(`${outside.address}/probe`),
+      );
       // The engine names only the origin of a blocked navigation.
-      expect(blocked).toEqual(['frame-src', `http://127.0.0.1:${port}`]);
-      expect(outsideAsked).toBe(0);
+      expect(blocked).toEqual(['frame-src', outside.address]);
+      expect(outside.asked).toEqual([]);
     } finally {
-      outside.close();
+      await outside.close();
     }
   });
 

@@ -11,6 +11,8 @@ import path from 'node:path';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CompositionTrack } from '../renderer/common/composition-payload/composition-types';
+import { ESCAPE_FORMS, escapesFound } from './graphic-escapes';
+import { listenOutside, type OutsideListener } from './outside-listener';
 import { launchTestBrowser } from './test-browser';
 import { buildTestPage } from './test-pages';
 
@@ -44,48 +46,7 @@ const POINTS: Record<string, [number, number]> = {
 // The underline runs 3 pixels below the box, give or take its wobble.
 const UNDERLINE = Array.from({ length: 9 }, (_, i): [number, number] => [110, 149 + i]);
 
-// Motion code that tries every known way out of its scope to the page: the global object by
-// the function constructors, a timer given text, an import hidden from a pattern, the network.
-// It writes what it found where the test reads it.
-const escapes = (outside: string) => `
-const DynamicAnimation = () => {
-  const [timer, setTimer] = useState('not run');
-  const [blocked, setBlocked] = useState([]);
-  const look = (reach) => {
-    let found;
-    try { found = reach(); } catch (error) { return 'refused: ' + error.name; }
-    const read = (take) => { try { return take(); } catch (error) { return 'refused: ' + error.name; } };
-    return {
-      desktop: read(() => typeof found.desktop),
-      token: read(() => found.localStorage.getItem('qf-token')),
-      cookie: read(() => found.document.cookie),
-      parentDesktop: read(() => typeof found.parent.desktop),
-      topToken: read(() => found.top.localStorage.getItem('qf-token')),
-    };
-  };
-  const found = {
-    Function: look(() => Function('return this')()),
-    objectConstructor: look(() => ({}).constructor.constructor('return this')()),
-    arrowConstructor: look(() => (() => 0).constructor('return this')()),
-  };
-  useEffect(() => {
-    const reached = Function('return this')();
-    reached.reportTimer = (value) => setTimer(value);
-    try { setTimeout('reportTimer(typeof desktop + " " + String(localStorage.getItem("qf-token")))', 0); } catch (error) { setTimer('refused: ' + error.name); }
-    const far = '${outside}';
-    reached.document.addEventListener('securitypolicyviolation', (event) =>
-      setBlocked((before) => [...new Set([...before, event.effectiveDirective + ' ' + event.blockedURI.replace(far, '')])].sort()));
-    import/**/(far + '/import.js').then(() => {}, () => {});
-    reached.fetch(far + '/fetch').then(() => {}, () => {});
-    new Image().src = far + '/picture.png';
-    try { reached.navigator.sendBeacon(far + '/beacon', 'x'); } catch {}
-    try { reached.parent.fetch(far + '/through-the-page'); } catch {}
-  }, []);
-  return React.createElement('pre', { 'data-escapes': JSON.stringify({ ...found, timer, blocked }) });
-};`;
-
-let outsideServer: Server;
-const outsideAsked: string[] = [];
+let outside: OutsideListener;
 let dir: string;
 let pageRoot: string;
 let server: Server;
@@ -164,6 +125,7 @@ beforeAll(async () => {
     path.join(dir, 'clip.mp4'),
   );
   ffmpeg('-i', 'color=c=0x00ff00:s=64x64', '-frames:v', '1', path.join(dir, 'backdrop.png'));
+  ffmpeg('-i', 'sine=frequency=1000:duration=2', '-ac', '1', path.join(dir, 'tone.wav'));
   server = createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
     const respond = (status: number, headers: Record<string, string>, body: Buffer) => {
@@ -183,6 +145,8 @@ beforeAll(async () => {
       );
       return;
     }
+    if (url.pathname === '/media/tone.wav')
+      return serveFile(path.join(dir, 'tone.wav'), 'audio/wav', request.headers.range, respond);
     if (url.pathname === '/media/clip.mp4')
       return serveFile(path.join(dir, 'clip.mp4'), 'video/mp4', request.headers.range, respond);
     const file = path.join(pageRoot, url.pathname === '/' ? 'index.html' : url.pathname);
@@ -199,12 +163,7 @@ beforeAll(async () => {
     }
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  outsideServer = createServer((request, response) => {
-    outsideAsked.push(request.url ?? '');
-    response.writeHead(200, { 'access-control-allow-origin': '*' });
-    response.end('');
-  });
-  await new Promise<void>((resolve) => outsideServer.listen(0, '127.0.0.1', resolve));
+  outside = await listenOutside();
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   // The desktop app turns the element painter on; an in-page render of a realm needs it.
   browser = await launchTestBrowser(['--enable-blink-features=CanvasDrawElement']);
@@ -220,7 +179,7 @@ afterAll(async () => {
   answerPicture();
   await browser?.close();
   await new Promise((resolve) => server?.close(resolve));
-  await new Promise((resolve) => outsideServer?.close(resolve));
+  await outside?.close();
   for (const folder of [dir, pageRoot])
     if (folder) rmSync(folder, { recursive: true, force: true });
 });
@@ -230,7 +189,12 @@ const isBlue = ([r, g, b]: number[]) => b! > 180 && r! < 60 && g! < 60;
 const isRed = ([r, g, b]: number[]) => r! > 200 && g! < 60 && b! < 60;
 const isYellow = ([r, g, b]: number[]) => r! > 200 && g! > 200 && b! < 80;
 
-type Still = { framesDone: number[]; errors: string[]; pixels: number[][] };
+type Still = {
+  framesDone: number[];
+  errors: string[];
+  pixels: number[][];
+  artifacts: { name: string; content: string }[];
+};
 
 /** The frame the graphic's realm draws in; the page itself cannot look into it. */
 async function realmFrame(): Promise<Frame> {
@@ -285,6 +249,35 @@ describe('a motion graphic in Chromium', () => {
     expect(title!.width).toBeLessThan(210);
   });
 
+  it("hands the frame's text audit the text its realm drew, where the frame shows it", async () => {
+    answerPicture();
+    const { errors, artifacts } = (await page.evaluate(
+      ([t, c]) =>
+        (
+          window as unknown as { motionPage: { still(...a: unknown[]): Promise<unknown> } }
+        ).motionPage.still(t, c, 0, [], true),
+      [tracks(), CONFIG] as const,
+    )) as Still;
+    expect(errors).toEqual([]);
+    const audit = artifacts.find((artifact) => artifact.name === 'text-audit.json')!;
+    const { width, height, texts } = JSON.parse(audit.content) as {
+      width: number;
+      height: number;
+      texts: { text: string; x: number; y: number; w: number; h: number; graphic?: true }[];
+    };
+    expect([width, height]).toEqual([320, 180]);
+    const [title, ...others] = texts;
+    expect(others).toEqual([]);
+    expect(title).toMatchObject({ text: 'Graphics', graphic: true });
+    // In its box at (10, 100), 200 wide and 50 high, fitted to the width.
+    expect(title!.x).toBeGreaterThanOrEqual(10);
+    expect(title!.x).toBeLessThan(20);
+    expect(title!.y).toBeGreaterThanOrEqual(100);
+    expect(title!.y + title!.h).toBeLessThanOrEqual(150);
+    expect(title!.w).toBeGreaterThan(180);
+    expect(title!.w).toBeLessThan(210);
+  });
+
   it('fits text to a number of lines with the scope layout on the page canvas', async () => {
     const fitted = await page.evaluate(() =>
       (
@@ -337,66 +330,93 @@ describe('a motion graphic in Chromium', () => {
     expect(title!.width).toBeLessThan(210);
   });
 
-  it('runs code that tries to reach the page in a realm where it finds nothing of it', async () => {
-    const outside = `http://127.0.0.1:${(outsideServer.address() as AddressInfo).port}`;
-    await page.evaluate(() => {
-      localStorage.setItem('qf-token', 'the member token');
-      document.cookie = 'qf-session=the member session';
-      Object.assign(window, { desktop: { secrets: { get: () => 'a secret' } } });
-    });
+  it('hears in its realm the clip that sounds under it', async () => {
     await page.evaluate(() =>
       (
         window as unknown as { motionPage: { unmountPlayer(): unknown } }
       ).motionPage.unmountPlayer(),
     );
-    const escaping = tracks();
-    escaping[0]!.items[0] = { ...escaping[0]!.items[0]!, compiledCode: escapes(outside) } as never;
+    const listening = tracks();
+    listening[0]!.items[0] = {
+      ...listening[0]!.items[0]!,
+      compiledCode: `const DynamicAnimation = () => {
+        const sound = useSound({ bands: 4, points: 8 });
+        return React.createElement('b', { 'data-level': String(sound.level) });
+      };`,
+    } as never;
+    // A tone under the graphic's first second.
+    listening.push({
+      id: 'audio-track-1',
+      name: 'Music',
+      items: [
+        {
+          id: 'tone',
+          type: 'audio',
+          from: 0,
+          durationInFrames: 30,
+          isDragging: false,
+          audioUrl: `${origin}/media/tone.wav`,
+          audioDurationInSeconds: 2,
+          audioStartFromInSeconds: 0,
+          originalDuration: 2,
+          volume: 1,
+          fadeIn: 0,
+          fadeOut: 0,
+          audioCategory: 'music',
+          name: 'Tone',
+          trackNumber: 1,
+        },
+      ],
+    } as never);
     await page.evaluate(
       ([t, c]) =>
         (
           window as unknown as { motionPage: { mountPlayer(...a: unknown[]): unknown } }
         ).motionPage.mountPlayer(t, c),
-      [escaping, CONFIG] as const,
+      [listening, CONFIG] as const,
     );
     const realm = await realmFrame();
-    await realm.waitForSelector('pre[data-escapes]', { state: 'attached' });
-    // Every way out was tried and stopped by the realm's policy before it left the machine.
-    await expect
-      .poll(async () => JSON.parse((await realm.getAttribute('pre', 'data-escapes'))!).blocked)
-      .toHaveLength(4);
-    const found = JSON.parse((await realm.getAttribute('pre', 'data-escapes'))!);
-    const nothing = {
-      desktop: 'undefined',
-      token: null,
-      cookie: 'refused: SecurityError',
-      parentDesktop: 'refused: SecurityError',
-      topToken: 'refused: SecurityError',
-    };
-    expect(found).toEqual({
-      Function: nothing,
-      objectConstructor: nothing,
-      arrowConstructor: nothing,
-      timer: 'undefined null',
-      blocked: [
-        'connect-src /beacon',
-        'connect-src /fetch',
-        'img-src /picture.png',
-        'script-src-elem /import.js',
-      ],
-    });
-    // The page itself has them, and nothing reached the outside listener.
-    expect(
-      await page.evaluate(() => [
-        typeof (window as { desktop?: unknown }).desktop,
-        localStorage.getItem('qf-token'),
-      ]),
-    ).toEqual(['object', 'the member token']);
-    await new Promise<void>((resolve) =>
-      realm
-        .page()
-        .waitForTimeout(0)
-        .then(() => resolve()),
-    );
-    expect(outsideAsked).toEqual([]);
+    const level = async () => Number(await realm.getAttribute('b[data-level]', 'data-level'));
+    await realm.waitForSelector('b[data-level]', { state: 'attached' });
+    await expect.poll(level, { timeout: 30_000 }).toBeGreaterThan(0.1);
   });
+
+  it.each(ESCAPE_FORMS)(
+    'runs %s that tries to reach the page in a realm where it finds nothing of it',
+    async (_form, code, expected) => {
+      await page.evaluate(() => {
+        localStorage.setItem('qf-token', 'the member token');
+        document.cookie = 'qf-session=the member session';
+        Object.assign(window, { desktop: { secrets: { get: () => 'a secret' } } });
+      });
+      await page.evaluate(() =>
+        (
+          window as unknown as { motionPage: { unmountPlayer(): unknown } }
+        ).motionPage.unmountPlayer(),
+      );
+      const escaping = tracks();
+      const written = Object.fromEntries(
+        Object.entries(code).map(([field, write]) => [field, write(outside.address)]),
+      );
+      escaping[0]!.items[0] = { ...escaping[0]!.items[0]!, ...written } as never;
+      await page.evaluate(
+        ([t, c]) =>
+          (
+            window as unknown as { motionPage: { mountPlayer(...a: unknown[]): unknown } }
+          ).motionPage.mountPlayer(t, c),
+        [escaping, CONFIG] as const,
+      );
+      // Every way out was tried and stopped by the realm's policy before it left the machine.
+      const found = await escapesFound(await realmFrame(), expected.blocked.length);
+      expect(found).toEqual(expected);
+      // The page itself has them, and nothing reached the outside listener.
+      expect(
+        await page.evaluate(() => [
+          typeof (window as { desktop?: unknown }).desktop,
+          localStorage.getItem('qf-token'),
+        ]),
+      ).toEqual(['object', 'the member token']);
+      expect(outside.asked).toEqual([]);
+    },
+  );
 });

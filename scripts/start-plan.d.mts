@@ -18,6 +18,12 @@ export function startPlan(
   platform: NodeJS.Platform,
 ): StartPlan;
 
+/** The built page's policy as served for `backendOrigin`. */
+export function servedPagePolicy(
+  built: { policy: string; site: string },
+  backendOrigin: string,
+): string;
+
 export function servePage(options: {
   port: number;
   outDir?: string;

@@ -14,6 +14,7 @@ const outputs = [
   'dist/desktop/main-window-bridge.js',
   'dist/backend/main.js',
   'dist/renderer/index.html',
+  'dist/renderer/page-policy.json',
   'dist/cloud-render-page/index.html',
   'dist/media-store/templates/filters/sample/scene-1.jpg',
 ];

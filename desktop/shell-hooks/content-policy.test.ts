@@ -5,12 +5,11 @@ import { describe, expect, it } from 'vitest';
 import { BUILD_SETTINGS } from '../start/build-settings';
 import {
   contentPolicy,
-  contentPolicyHook,
   inlineScriptHashes,
   pageServiceOrigins,
-  POLICY_HEADER,
   type PolicyOrigins,
 } from './content-policy';
+import { contentPolicyHook, POLICY_HEADER } from './content-policy-hook';
 import { startDesktop } from '../start/testing';
 
 const SAMPLE: PolicyOrigins = {
@@ -39,7 +38,7 @@ describe('the content policy', () => {
     ).toBe(
       [
         "default-src 'self'",
-        "script-src 'self' 'sha256-one' 'sha256-two' 'unsafe-eval' https://widget.chat.test https://js.chat.test",
+        "script-src 'self' 'sha256-one' 'sha256-two' 'wasm-unsafe-eval' https://widget.chat.test https://js.chat.test",
         "style-src 'self' 'unsafe-inline' https://css.fonts.test",
         "img-src 'self' blob: data: https: media:",
         "font-src 'self' https://files.fonts.test data:",
@@ -65,7 +64,7 @@ describe('the content policy', () => {
     for (const name of ['img-src', 'media-src', 'frame-src'])
       expect(sources(name)).toMatch(/ http:\/\/127\.0\.0\.1:8787 https:\/\/sync\.web\.test$/);
     expect(sources('script-src')).toBe(
-      "script-src 'self' 'unsafe-eval' https://widget.chat.test https://js.chat.test",
+      "script-src 'self' 'wasm-unsafe-eval' https://widget.chat.test https://js.chat.test",
     );
   });
 

@@ -1,14 +1,6 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { ResponseHeaders } from '../../platform/shell';
-import { APP_ORIGIN } from '../schemes/app-scheme';
-
-export const POLICY_HEADER = 'Content-Security-Policy';
-
-/** The page generated graphics run in; it carries a policy of its own. */
-export const GRAPHIC_REALM_URL = `${APP_ORIGIN}/graphic-realm.html`;
-
 const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script\s*>/gi;
 
 /** The SHA-256 of every inline script of the page's entry, as the policy names them. */
@@ -78,9 +70,9 @@ export interface GuardedPage {
 
 /**
  * The page's content policy: eleven directives, in this order. Scripts come from the page's
- * own origin, its inline scripts by their hashes and the support chat; motion-graphic code is
- * still evaluated, so evaluation stays allowed. Frames are the graphic realm, the web site's
- * pages and media documents. The services the page's build names are reached for data,
+ * own origin, its inline scripts by their hashes and the support chat; the page evaluates no
+ * text as code (generated code runs in the graphic realm), it only compiles WebAssembly. Frames
+ * are the graphic realm, the web site's pages and media documents. The services the page's build names are reached for data,
  * pictures, media and frames (the site's sign-in check) beside the release's own.
  */
 export function contentPolicy(
@@ -94,7 +86,7 @@ export function contentPolicy(
       'script-src',
       "'self'",
       ...scriptHashes,
-      "'unsafe-eval'",
+      "'wasm-unsafe-eval'",
       supportChat.widgetOrigin,
       supportChat.scriptOrigin,
     ],
@@ -126,15 +118,4 @@ export function contentPolicy(
     ['frame-ancestors', "'none'"],
   ];
   return directives.map((sources) => sources.join(' ')).join('; ');
-}
-
-/**
- * Adds the policy, enforced, to every response under app://quenfield/ but the graphic realm's
- * page; the engine blocks and reports what breaks it. Pages of a development server get none.
- */
-export function contentPolicyHook(policy: string) {
-  return ({ url, headers }: ResponseHeaders): Record<string, string> =>
-    url.startsWith(`${APP_ORIGIN}/`) && url.split(/[?#]/)[0] !== GRAPHIC_REALM_URL
-      ? { ...headers, [POLICY_HEADER]: policy }
-      : headers;
 }

@@ -1,10 +1,6 @@
 import { BUILD_SETTINGS } from '../start/build-settings';
-import {
-  contentPolicy,
-  contentPolicyHook,
-  pageScriptHashes,
-  pageServiceOrigins,
-} from './content-policy';
+import { contentPolicy, pageScriptHashes, pageServiceOrigins } from './content-policy';
+import { contentPolicyHook } from './content-policy-hook';
 import type { HookContext } from '../start/desktop-services';
 import { answerPermissionCheck, answerPermissionRequest } from './permissions';
 import { answerScreenCapture } from './screen-capture';

@@ -87,18 +87,22 @@ const motionPage = {
   async playerPixels(config: Config, points: [number, number][]) {
     return pixelsAt(await window.takeScreenshot(config.width, config.height), points);
   },
-  /** Draws one frame in an in-page render; the screenshot is taken once the frame is ready. */
+  /**
+   * Draws one frame in an in-page render, its text measured when `audit` asks; the screenshot
+   * is taken once the frame is ready.
+   */
   async still(
     tracks: CompositionTrack[],
     config: Config,
     frame: number,
     points: [number, number][],
+    audit = false,
   ) {
     let pixels: number[][] = [];
     (window as unknown as { stillState: string }).stillState = 'drawing';
     const result = await driveFrames({
       component: VideoComposition,
-      inputProps: { tracks },
+      inputProps: { tracks, audit },
       config: { id: 'VideoComposition', ...config },
       mode: 'in-page',
       frames: [frame],
@@ -114,6 +118,7 @@ const motionPage = {
       framesDone: result.framesDone,
       errors: result.errors.map((error) => error.message),
       pixels,
+      artifacts: result.artifacts.map(({ name, content }) => ({ name, content: String(content) })),
     };
   },
 };

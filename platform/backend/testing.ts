@@ -144,3 +144,8 @@ export { writeSpokenSound } from './transcripts/spoken-sound';
 
 // A library item with its file in the backend's object folder.
 export { seedStoredFileItem } from './objects/stored-file-item';
+
+// The render worker's page, for browser cases that open it as the worker does.
+export { onRenderPage } from './exports/browser-render';
+export { chromiumPath } from './exports/chromium-path';
+export { folderObjectStore } from './objects/object-store';

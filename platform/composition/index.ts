@@ -15,6 +15,7 @@ export { AbsoluteFill } from './absolute-fill';
 export { Sequence, type SequenceProps } from './sequence';
 export { Freeze } from './freeze';
 export {
+  afterOtherHolds,
   cancelRender,
   emitArtifact,
   holdRender,

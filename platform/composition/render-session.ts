@@ -147,6 +147,42 @@ export function holdRender(label: string, options?: HoldOptions): () => void {
   return session.hold(label, options);
 }
 
+/**
+ * Calls `then` once the running render has held on nothing but one hold labelled `own` for a
+ * whole paint, so what it draws is drawn; at once when nothing is being rendered. Answers what
+ * stops the wait.
+ */
+export function afterOtherHolds(own: string, then: () => void): () => void {
+  const session = current;
+  if (!session) {
+    then();
+    return () => {};
+  }
+  let paint = 0;
+  let done = false;
+  const othersOpen = () => {
+    const open = session.openHolds();
+    return open.length - (open.includes(own) ? 1 : 0) > 0;
+  };
+  const check = () => {
+    cancelAnimationFrame(paint);
+    if (done || othersOpen()) return;
+    paint = requestAnimationFrame(() => {
+      if (done || othersOpen()) return;
+      done = true;
+      stop();
+      then();
+    });
+  };
+  const stop = session.subscribe(check);
+  check();
+  return () => {
+    done = true;
+    cancelAnimationFrame(paint);
+    stop();
+  };
+}
+
 /** Stops the running render with this error. */
 export function cancelRender(error: Error): void {
   current?.cancel(error);

@@ -3,6 +3,7 @@
 // subscribed to the sign-out, the replica to a lost session and the kept exports to the
 // forgetting of an account, then the boot in its order, over the route table of
 // `routes/route-tree`.
+import '../frame/schemas-without-evaluation';
 import { ACCOUNT_PREFS_EVENT, accountSession, setAccountPreference } from '../accounts';
 import { handPageLeaving } from '../accounts/page-leaving';
 import { onAccountForgotten } from '../accounts/account-wipe';

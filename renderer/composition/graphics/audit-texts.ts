@@ -2,11 +2,12 @@
 // what clips it, what it sits on, and whether a word was broken over two lines.
 import { parseCssColor } from './css-color';
 import { insetClipRect, layoutSizeOf, type AuditRect } from './inset-clip-rect';
+import { realmTextsOf } from './realm-texts';
 import { blockOf, wordSplitOf, type WordSplit } from './word-split';
 
 export const MAX_AUDITED_TEXTS = 150;
-const TEXT_CHARACTERS = 60;
-const COLOUR_CHARACTERS = 64;
+export const AUDITED_TEXT_CHARACTERS = 60;
+export const AUDITED_COLOUR_CHARACTERS = 64;
 const GLYPH_SHARE = 0.8;
 const SPLIT_HEIGHT = 1.3;
 const GROUND_ALPHA = 0.9;
@@ -116,7 +117,7 @@ function clipRectOf(element: Element, root: Element, mode: AuditRoot): AuditRect
 function groundOf(element: Element, root: Element): string | undefined {
   for (let at: Element | null = element; at && at !== root; at = at.parentElement) {
     const marked = at.getAttribute('data-audit-ground');
-    if (marked !== null) return marked.slice(0, COLOUR_CHARACTERS);
+    if (marked !== null) return marked.slice(0, AUDITED_COLOUR_CHARACTERS);
     const background = parseCssColor(getComputedStyle(at).backgroundColor);
     if (background && background[3] >= GROUND_ALPHA)
       return `rgb(${background[0]}, ${background[1]}, ${background[2]})`;
@@ -139,7 +140,9 @@ const SHADOW_COLOUR = /^(rgba?\([^)]*\)|#[0-9a-f]+)/i;
 function haloOf(style: CSSStyleDeclaration): Pick<AuditedText, 'halo' | 'haloColor' | 'haloSoft'> {
   const stroke = parseFloat(style.getPropertyValue('-webkit-text-stroke-width'));
   if (stroke > 0) {
-    const colour = style.getPropertyValue('-webkit-text-stroke-color').slice(0, COLOUR_CHARACTERS);
+    const colour = style
+      .getPropertyValue('-webkit-text-stroke-color')
+      .slice(0, AUDITED_COLOUR_CHARACTERS);
     return { halo: true, ...(colour ? { haloColor: colour } : {}) };
   }
   const shadow = style.textShadow.trim();
@@ -149,7 +152,7 @@ function haloOf(style: CSSStyleDeclaration): Pick<AuditedText, 'halo' | 'haloCol
   const blur = parseFloat(rest[2] ?? '');
   return {
     halo: true,
-    ...(colour ? { haloColor: colour.slice(0, COLOUR_CHARACTERS) } : {}),
+    ...(colour ? { haloColor: colour.slice(0, AUDITED_COLOUR_CHARACTERS) } : {}),
     ...(blur > 0 ? { haloSoft: true } : {}),
   };
 }
@@ -158,6 +161,30 @@ function isTransparent(style: CSSStyleDeclaration): boolean {
   const fill = style.getPropertyValue('-webkit-text-fill-color').trim();
   if (fill === 'transparent' || parseCssColor(fill)?.[3] === 0) return true;
   return style.color.includes('transparent');
+}
+
+/**
+ * A realm's texts where the page shows them: its frame's box scales and moves them, and its
+ * layer's opacity dims them.
+ */
+function realmTexts(
+  reported: TextAuditRecord,
+  seen: { box: DOMRect; opacity: number },
+  origin: { left: number; top: number },
+  graphic: Element | null,
+): AuditedText[] {
+  const scale = seen.box.width / reported.width;
+  const at = (value: number, start: number) => round(start + value * scale, 1);
+  return reported.texts.map((text) => ({
+    ...text,
+    x: at(text.x, seen.box.left - origin.left),
+    y: at(text.y, seen.box.top - origin.top),
+    w: at(text.w, 0),
+    h: at(text.h, 0),
+    fontSize: round(text.fontSize * scale, 2),
+    opacity: round(text.opacity * seen.opacity, 3),
+    ...(graphic ? { graphic: true as const } : {}),
+  }));
 }
 
 export function auditTexts(
@@ -169,9 +196,23 @@ export function auditTexts(
   const texts: AuditedText[] = [];
   if (!root) return { width, height, texts };
   const origin = mode === 'frame' ? root.getBoundingClientRect() : { left: 0, top: 0 };
-  const blocks = new Map<Element, number>();
-  for (const element of [root, ...root.querySelectorAll('*')]) {
+  // Blocks by their element, or by the realm's own number under the element it is seen through.
+  const blocks = new Map<Element | string, number>();
+  const blockNumber = (key: Element | string) => {
+    if (!blocks.has(key)) blocks.set(key, blocks.size);
+    return blocks.get(key)!;
+  };
+  const elements = [root, ...root.querySelectorAll('*')];
+  for (const [index, element] of elements.entries()) {
     if (texts.length >= MAX_AUDITED_TEXTS) break;
+    const reported = realmTextsOf(element);
+    if (reported) {
+      const seen = { box: element.getBoundingClientRect(), opacity: opacityOf(element, root) };
+      const placed = realmTexts(reported, seen, origin, element.closest('[data-motion-graphic]'));
+      for (const text of placed.slice(0, MAX_AUDITED_TEXTS - texts.length))
+        texts.push({ ...text, block: blockNumber(`${index}:${text.block}`) });
+      continue;
+    }
     const own = ownTexts(element);
     if (own.length === 0) continue;
     const style = getComputedStyle(element);
@@ -184,8 +225,7 @@ export function auditTexts(
       inkArea > 0
         ? Math.max(0, 1 - area(intersect(ink, clipRectOf(element, root, mode))) / inkArea)
         : 0;
-    const block = blockOf(element, root);
-    if (!blocks.has(block)) blocks.set(block, blocks.size);
+    const block = blockNumber(blockOf(element, root));
     const ground = groundOf(element, root);
     const split =
       ink.bottom - ink.top > SPLIT_HEIGHT * fontSize ? wordSplitOf(own, element, root) : undefined;
@@ -194,7 +234,7 @@ export function auditTexts(
         .map((node) => node.data.trim())
         .join(' ')
         .trim()
-        .slice(0, TEXT_CHARACTERS),
+        .slice(0, AUDITED_TEXT_CHARACTERS),
       x: round(ink.left - origin.left, 1),
       y: round(ink.top - origin.top, 1),
       w: round(ink.right - ink.left, 1),
@@ -206,7 +246,7 @@ export function auditTexts(
       ...haloOf(style),
       ...(ground ? { ground } : {}),
       ...(element.closest('[data-motion-graphic]') ? { graphic: true as const } : {}),
-      block: blocks.get(block)!,
+      block,
       ...(split ? { split } : {}),
     });
   }

@@ -1,9 +1,12 @@
 // The page's side of the messages with one graphic's frame: only messages from that frame's own
 // window count. The realm page's request is answered with the graphic's document; the
-// runtime's and the capture script's messages go to every listener registered at that moment.
+// runtime's and the capture script's messages go to every listener registered at that moment,
+// and the texts a realm says it drew for a frame are kept for the page's text audit.
 // The page sends only the document, seeks and captures.
 import { noteLookNotDrawn, noteNotDrawn } from '../draw/not-drawn';
 import { FRAME_CONTENT_BOUNDS } from './preview-framing';
+import { realmTextRecord } from './realm-text-record';
+import { noteRealmTexts } from './realm-texts';
 
 export type FrameMessage =
   | { source: 'hf-preview'; type: 'ready'; assetsReady?: boolean }
@@ -14,6 +17,7 @@ export type FrameMessage =
       currentTime: number;
       bounds?: unknown;
       notDrawn?: unknown;
+      texts?: unknown;
     }
   | { source: 'qf-capture'; id: string; bitmap?: ImageBitmap; error?: string };
 
@@ -24,6 +28,7 @@ const HEARD_SOURCES = new Set(['hf-preview', 'qf-capture']);
 export class GraphicFrameChannel {
   private readonly listeners = new Set<FrameListener>();
   private frame: HTMLIFrameElement | null = null;
+  private shown: Element | null = null;
 
   /**
    * `text`: the document the realm writes over itself; what its realm could not draw is noted
@@ -37,6 +42,11 @@ export class GraphicFrameChannel {
   /** The graphic's frame element, or nothing while there is none. */
   readonly attach = (frame: HTMLIFrameElement | null): void => {
     this.frame = frame;
+  };
+
+  /** The element the page shows the graphic through: its frame, or a capture's canvas. */
+  readonly showThrough = (element: Element | null): void => {
+    this.shown = element;
   };
 
   frameWindow(): Window | null {
@@ -56,9 +66,11 @@ export class GraphicFrameChannel {
     }
     if (!HEARD_SOURCES.has(source as string)) return;
     if (type === 'state') {
-      const { bounds, notDrawn } = data as { bounds?: unknown; notDrawn?: unknown };
+      const { bounds, notDrawn, texts } = data as Record<string, unknown>;
       this.noteBounds(bounds);
       this.noteNotDrawn(notDrawn);
+      const drawn = realmTextRecord(texts);
+      if (drawn && this.shown) noteRealmTexts(this.shown, drawn);
     }
     for (const listener of [...this.listeners]) listener(data as FrameMessage);
   };

@@ -83,7 +83,17 @@ export function GraphicFrame({ text, kind, name, mode, own, clipId }: GraphicFra
   // A page that cannot draw elements does nothing in capture mode but say so.
   const [refused] = useState(() => capture && !canDrawElements());
   const attachFrame = useCallback(
-    (element: HTMLIFrameElement | null) => channel.attach(element),
+    (element: HTMLIFrameElement | null) => {
+      channel.attach(element);
+      channel.showThrough(element);
+    },
+    [channel],
+  );
+  const attachCanvas = useCallback(
+    (element: HTMLCanvasElement | null) => {
+      canvasRef.current = element;
+      channel.showThrough(element);
+    },
     [channel],
   );
   const [ready, setReady] = useState(false);
@@ -244,7 +254,7 @@ export function GraphicFrame({ text, kind, name, mode, own, clipId }: GraphicFra
     return (
       <div style={layer}>
         <canvas
-          ref={canvasRef}
+          ref={attachCanvas}
           width={box.width}
           height={box.height}
           style={{

@@ -10,6 +10,7 @@ import { DEFAULT_POSTMOUNT, DEFAULT_PREMOUNT, setPlayerMountWindow } from '../dr
 import { notDrawnEntries, resetNotDrawn } from '../draw/not-drawn';
 import { fontKeysOfGraphic } from '../fonts/font-keys';
 import { FALLBACK_FACES_NOT_DRAWN } from './motion-graphic';
+import { soundChunks } from './sound-chunks';
 import type * as TextAuditModule from './text-audit';
 import { MOTION_AUDIT_FILE } from './text-audit';
 
@@ -222,6 +223,47 @@ describe('MotionGraphic', () => {
     await composition!.unmount();
     await mount(graphic(code), { frame: 49, mode: 'in-page' });
     expect(shown()).toEqual(['own']);
+  });
+
+  it('hears the clips sounding under it, at the timeline frame it is drawn at', async () => {
+    const read = vi.spyOn(soundChunks, 'read').mockReturnValue('unreadable');
+    const tone = {
+      id: 'tone',
+      type: 'audio' as const,
+      from: 0,
+      durationInFrames: 100,
+      isDragging: false,
+      audioUrl: 'https://cdn.test/tone.mp3',
+      audioDurationInSeconds: 10,
+      audioStartFromInSeconds: 0,
+      originalDuration: 10,
+      volume: 1,
+      fadeIn: 0,
+      fadeOut: 0,
+      audioCategory: 'music' as const,
+      name: 'Tone',
+      trackNumber: 1,
+    };
+    const later = { ...tone, id: 'later', from: 300, audioUrl: 'https://cdn.test/later.mp3' };
+    const LISTENS = `const DynamicAnimation = () => React.createElement('b', null, String(useSound().level));`;
+    composition = await mountTestComposition({
+      component: VideoComposition,
+      inputProps: {
+        tracks: [
+          ...tracksOf(graphic(LISTENS, { from: 20, durationInFrames: 100 })),
+          { id: 'audio-track-1', name: 'Music', items: [tone, later] },
+        ],
+      },
+      mode: 'preview',
+      frame: 50,
+    });
+    await vi.waitFor(() => expect(drawnText()).toBe('0'));
+    // Timeline frame 50, 30 frames into the graphic: 50 frames into the tone, read 0.15 s on.
+    const [address, , end] = read.mock.calls.at(-1)!;
+    expect(address).toBe('https://cdn.test/tone.mp3');
+    expect(end).toBeCloseTo(50 / 30 + 0.15, 6);
+    expect(read.mock.calls.map(([asked]) => asked)).not.toContain('https://cdn.test/later.mp3');
+    read.mockRestore();
   });
 
   it('sets up a text audit of its layer only when the item asks for one', async () => {

@@ -1,7 +1,7 @@
 // A motion graphic: a clip drawn by its own compiled code. The code runs in a realm of its own
 // (a sandboxed frame that receives only the values it draws with), drawn in a graphic frame at
 // every frame of its clip once its faces and the realm's program are there.
-import { useEffect, useMemo } from 'react';
+import { useContext, useEffect, useMemo } from 'react';
 import { useCurrentFrame, useRenderMode, useVideoConfig } from '../../../platform/composition';
 import { noteLookNotDrawn } from '../draw/not-drawn';
 import { failedFallbacks } from '../fonts/font-loads';
@@ -15,6 +15,7 @@ import { motionRealmDocument } from './motion-realm-document';
 import { useMotionRealmProgram } from './motion-realm-program';
 import type { MotionRealmValues } from './motion-realm-values';
 import { GRAPHIC_PENDING } from './preview-framing';
+import { SoundSourcesContext, type SoundSource } from './sound-sources';
 import { MOTION_AUDIT_FILE, TextAudit } from './text-audit';
 
 export const FALLBACK_FACES_NOT_DRAWN =
@@ -50,6 +51,13 @@ export function MotionGraphic({ item }: { item: MotionOverlayItem }) {
     }
   }, [rendering, facesReady, fontKeys, item.id]);
 
+  // The clips sounding under the graphic, which its code may follow.
+  const sources = useContext(SoundSourcesContext);
+  const end = item.from + durationInFrames;
+  const soundText = JSON.stringify(
+    sources.filter((clip) => clip.from < end && clip.from + clip.durationInFrames > item.from),
+  );
+
   const { id, width, height, fps } = config;
   const configDuration = config.durationInFrames;
   const values = useMemo(
@@ -63,10 +71,13 @@ export function MotionGraphic({ item }: { item: MotionOverlayItem }) {
             media: JSON.parse(mediaText) as Record<string, string>,
             config: { id, width, height, fps, durationInFrames: configDuration },
             mode,
+            sound: { from: item.from, clips: JSON.parse(soundText) as SoundSource[] },
           }
         : null,
     [
       item.id,
+      item.from,
+      soundText,
       compiledCode,
       controls,
       durationInFrames,

@@ -1,6 +1,6 @@
 // A motion graphic as its realm draws it: the component its code defines, built against the
-// realm's own scope once the 3D module and the icons it names are there; until then nothing is
-// drawn and a render waits.
+// realm's own scope once the 3D module and the icons it names are there, hearing the clips
+// the page handed it; until then nothing is drawn and a render waits.
 import { createElement, useEffect, useMemo, useState } from 'react';
 import { useCurrentFrame, useRenderMode } from '../../../platform/composition';
 import { NotDrawnClipContext } from '../draw/not-drawn';
@@ -8,6 +8,7 @@ import { GraphicErrorBoundary } from './graphic-error-boundary';
 import { buildMotionComponent, usesThreeScene } from './motion-code';
 import { usesIcons, useMotionIcons } from './motion-icons';
 import { MotionMediaContext } from './motion-media';
+import { MotionSoundContext } from './motion-sound';
 import type { MotionRealmValues } from './motion-realm-values';
 import { motionScope } from './motion-scope';
 import { useThreeScene } from './three-scene';
@@ -23,7 +24,8 @@ export function MotionRealmGraphic({
 }) {
   const frame = useCurrentFrame();
   const rendering = useRenderMode() !== 'preview';
-  const { compiledCode, controls, durationInFrames, media, id } = values;
+  const { compiledCode, controls, durationInFrames, media, id, sound } = values;
+  const heard = useMemo(() => ({ frame: sound.from + frame, clips: sound.clips }), [sound, frame]);
   const three = useThreeScene(usesThreeScene(compiledCode));
   const icons = useMotionIcons(usesIcons(compiledCode));
   const Animation = useMemo(
@@ -47,7 +49,9 @@ export function MotionRealmGraphic({
       <div ref={setLayer} style={{ position: 'absolute', inset: 0 }}>
         <NotDrawnClipContext.Provider value={id}>
           <MotionMediaContext.Provider value={media}>
-            {createElement(Animation)}
+            <MotionSoundContext.Provider value={heard}>
+              {createElement(Animation)}
+            </MotionSoundContext.Provider>
           </MotionMediaContext.Provider>
         </NotDrawnClipContext.Provider>
       </div>

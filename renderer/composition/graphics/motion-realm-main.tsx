@@ -1,9 +1,11 @@
 // The program of a motion graphic's realm: it reads the values its document carries, draws the
 // graphic on a stage of its own and answers the page's seeks as the HTML runtime does, once
-// every hold of the frame is released. It speaks only to the window that framed it.
+// every hold of the frame is released, saying in a render which texts it drew. It speaks only to
+// the window that framed it.
 import { mountFrameStage } from '../../../platform/composition';
 import { MotionRealmGraphic } from './motion-realm-graphic';
 import { notDrawnEntries } from '../draw/not-drawn';
+import { auditTexts } from './audit-texts';
 import { contentBounds } from './preview-framing';
 import { ownPictures } from './realm-own-pictures';
 import { MOTION_ROOT_ID, MOTION_VALUES_ID, type MotionRealmValues } from './motion-realm-values';
@@ -11,7 +13,8 @@ import { MOTION_ROOT_ID, MOTION_VALUES_ID, type MotionRealmValues } from './moti
 const values = JSON.parse(
   document.getElementById(MOTION_VALUES_ID)!.textContent!,
 ) as MotionRealmValues;
-const { fps } = values.config;
+const { fps, width, height } = values.config;
+const rendering = values.mode !== 'preview';
 const toPage = (message: Record<string, unknown>) => window.parent.postMessage(message, '*');
 
 let announced = false;
@@ -60,6 +63,8 @@ window.addEventListener('message', (event) => {
       currentTime: frame / fps,
       bounds: contentBounds(root),
       notDrawn: notDrawnEntries().map(({ src, kind, what }) => ({ src, kind, what })),
+      // What the page's text audit reads of a rendered frame; a preview has none.
+      ...(rendering && { texts: auditTexts(root, width, height, 'frame') }),
     }),
   );
 });

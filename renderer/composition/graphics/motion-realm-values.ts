@@ -1,5 +1,6 @@
 // What a motion graphic's realm receives from the page: only the values it draws with.
 import type { RenderMode, VideoConfig } from '../../../platform/composition';
+import type { SoundSource } from './sound-sources';
 
 export interface MotionRealmValues {
   id: string;
@@ -9,6 +10,8 @@ export interface MotionRealmValues {
   media: Record<string, string>;
   config: VideoConfig;
   mode: RenderMode;
+  /** The sounding clips under the graphic, and the timeline frame the graphic starts at. */
+  sound: { from: number; clips: SoundSource[] };
 }
 
 /** The element of the realm's document that carries the values, as JSON. */

@@ -1,7 +1,7 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountTestComposition, type TestComposition } from '../../../platform/composition/testing';
-import type { RenderMode } from '../../../platform/composition';
+import { holdRender, type RenderMode } from '../../../platform/composition';
 import { TEXT_AUDIT_FILE, TextAudit } from './text-audit';
 
 // The DOM of these tests has no font set; its fonts are always ready.
@@ -49,6 +49,24 @@ describe('TextAudit', () => {
     await mounted!.unmount();
     expect(session.holds[0]!.releaseCalls).toBe(1);
     mounted = undefined;
+  });
+
+  it('measures once nothing else holds the frame, as a realm drawing its graphic does', async () => {
+    let letGo = () => {};
+    function Drawing() {
+      useState(() => (letGo = holdRender('Drawing a graphic in its realm')));
+      return <Frame withTarget />;
+    }
+    mounted = await mountTestComposition({ component: Drawing, inputProps: {}, mode: 'in-page' });
+    const { session } = mounted;
+    // Its fonts are in and paints go by, but the graphic has not said what it drew.
+    for (let paint = 0; paint < 3; paint += 1)
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(session.artifacts).toEqual([]);
+    expect(session.openHolds()).toEqual(['Drawing a graphic in its realm', 'Measuring the text']);
+    letGo();
+    await vi.waitFor(() => expect(session.openHolds()).toEqual([]));
+    expect(session.artifacts.map((artifact) => artifact.name)).toEqual([TEXT_AUDIT_FILE]);
   });
 
   it('writes an empty list without a target', async () => {
