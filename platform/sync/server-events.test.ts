@@ -1,7 +1,7 @@
 // Server-sent events read from a body however it is cut: the same events whatever the pieces,
 // lines ending in CR LF, data of several lines, and characters cut between two pieces.
 import { describe, expect, it } from 'vitest';
-import { linesText, serverEvents } from './server-events';
+import { linesBytes, linesText, serverEvents } from './server-events';
 
 const big = 'x'.repeat(300_000);
 const TEXT =
@@ -56,5 +56,15 @@ describe('server-sent events', () => {
     ['right after a blank line', [inside('event: synced')]],
   ])('reads the same events %s', async (_case, cuts) => {
     expect(await read(body(bytes, cuts))).toEqual(EXPECTED);
+  });
+
+  it('gives the lines of one event as one text or one run of bytes, joined by line feeds', async () => {
+    const events = [];
+    for await (const event of serverEvents(body(bytes, [65_536]))) events.push(event);
+    const { lines } = events.find((event) => event.event === 'rows')!;
+    const joined = `{"table":"t"}\n[${JSON.stringify(big)}]`;
+    expect(linesText(lines)).toBe(joined);
+    expect(linesBytes(lines)).toEqual(new TextEncoder().encode(joined));
+    expect(linesText([])).toBe('');
   });
 });
