@@ -149,18 +149,19 @@ export function replicaDownloads(replica: SerialReplica, tables: Map<string, Sch
     },
 
     /**
-     * Holds a page of the download until it ends. `rows` is a JSON array of rows, each an
-     * object of the row's id and its values, read by SQLite itself: a row's data is that object
-     * without its id. The page is parsed once, into JSONB, whose rows are stored as they come. Rows of unknown tables, and rows that are not objects, are dropped.
+     * Holds a page of the download until it ends. `rows` is a JSON array of rows in UTF-8 bytes,
+     * each an object of the row's id and its values, read by SQLite itself as text: a row's data
+     * is that object without its id. The page is parsed once, into JSONB, whose rows are stored
+     * as they come. Rows of unknown tables, and rows that are not objects, are dropped.
      */
-    async stageRows(name: string, rows: string) {
+    async stageRows(name: string, rows: Uint8Array) {
       const table = tables.get(name);
       if (!table || !staging?.has(table.name)) return;
       await transaction((run) =>
         run({
           sql:
             `insert or replace into ${stagedStoreOf(table.name)} (id, data) ` +
-            `select value ->> 'id', jsonb_remove(value, '$.id') from jsonb_each(?) ` +
+            `select value ->> 'id', jsonb_remove(value, '$.id') from jsonb_each(cast(? as text)) ` +
             `where type = 'object'`,
           params: [rows],
         }),

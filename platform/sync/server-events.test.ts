@@ -1,7 +1,7 @@
 // Server-sent events read from a body however it is cut: the same events whatever the pieces,
 // lines ending in CR LF, data of several lines, and characters cut between two pieces.
 import { describe, expect, it } from 'vitest';
-import { serverEvents, type ServerEvent } from './server-events';
+import { linesBytes, linesText, serverEvents } from './server-events';
 
 const big = 'x'.repeat(300_000);
 const TEXT =
@@ -12,7 +12,7 @@ const TEXT =
   'event: synced\ndata: é 😀 ü\n\n' +
   'event: unfinished\ndata: never ends';
 
-const EXPECTED: ServerEvent[] = [
+const EXPECTED = [
   { event: 'begin', lines: ['{"total":2}'] },
   { event: 'rows', lines: ['{"table":"t"}', `[${JSON.stringify(big)}]`] },
   { event: 'message', lines: ['no space after the colon'] },
@@ -31,9 +31,12 @@ function body(bytes: Uint8Array, cuts: number[]): ReadableStream<Uint8Array> {
   });
 }
 
+/** Each event with its data's lines as text. */
 async function read(stream: ReadableStream<Uint8Array>) {
-  const events: ServerEvent[] = [];
-  for await (const event of serverEvents(stream)) events.push(event);
+  const events: { event: string; lines: string[] }[] = [];
+  for await (const { event, lines } of serverEvents(stream)) {
+    events.push({ event, lines: lines.map((line) => linesText([line])) });
+  }
   return events;
 }
 
@@ -53,5 +56,15 @@ describe('server-sent events', () => {
     ['right after a blank line', [inside('event: synced')]],
   ])('reads the same events %s', async (_case, cuts) => {
     expect(await read(body(bytes, cuts))).toEqual(EXPECTED);
+  });
+
+  it('gives the lines of one event as one text or one run of bytes, joined by line feeds', async () => {
+    const events = [];
+    for await (const event of serverEvents(body(bytes, [65_536]))) events.push(event);
+    const { lines } = events.find((event) => event.event === 'rows')!;
+    const joined = `{"table":"t"}\n[${JSON.stringify(big)}]`;
+    expect(linesText(lines)).toBe(joined);
+    expect(linesBytes(lines)).toEqual(new TextEncoder().encode(joined));
+    expect(linesText([])).toBe('');
   });
 });

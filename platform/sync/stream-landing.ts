@@ -1,8 +1,9 @@
 // Lands one connection's stream in the replica: a whole download lands at its end; changes
-// after it land one by one. A download's pages are never parsed here: SQLite reads them.
+// after it land one by one. A download's pages are never parsed here, nor turned into text:
+// SQLite reads their bytes.
 import type { RawRow } from './index';
 import type { ReplicaStore } from './replica-store';
-import { serverEvents } from './server-events';
+import { linesBytes, linesText, serverEvents } from './server-events';
 import type { StoredSyncState } from './stored-sync-state';
 import type { StreamSubscriptions } from './stream-subscriptions';
 import type { StatusBoard } from './sync-status';
@@ -32,17 +33,14 @@ export async function landSyncStream(
     if (event === 'rows') {
       if (downloaded) continue;
       // A page of rows: its table and count, then the rows, which go to SQLite as they came.
-      const head = JSON.parse(lines[0]!) as Record<string, unknown>;
+      const head = JSON.parse(linesText(lines.slice(0, 1))) as Record<string, unknown>;
       const count = typeof head.count === 'number' ? head.count : 0;
-      await store.stageRows(
-        String(head.table),
-        lines.length > 1 ? lines.slice(1).join('\n') : '[]',
-      );
+      if (lines.length > 1) await store.stageRows(String(head.table), linesBytes(lines.slice(1)));
       received += count;
       board.set({ downloadProgress: total > 0 ? Math.min(1, received / total) : 0 });
       continue;
     }
-    const message = JSON.parse(lines.join('\n')) as Record<string, unknown>;
+    const message = JSON.parse(linesText(lines)) as Record<string, unknown>;
     if (event === 'begin') {
       // A download, the first or one again after the member's workspaces changed.
       downloaded = false;
