@@ -32,7 +32,7 @@ export const pageFloorExceptions = [
   {
     from: 'accounts',
     to: 'render',
-    why: 'workspaces wait for running exports; wipe tests subscribe the kept exports as the entry does',
+    why: 'wipe tests subscribe the kept exports as the entry does',
   },
   {
     from: 'accounts',
