@@ -15,7 +15,7 @@ export const pageFloorExceptions = [
   {
     from: 'timeline',
     to: 'accounts',
-    why: 'the surface store reads the session and the active workspace',
+    why: "the surface store's test support signs in through the account's session",
   },
   {
     from: 'timeline',
