@@ -1,8 +1,9 @@
 // The page's entry: the account's session and synced preferences handed to the ground below
-// it, the replica's way of leaving the page handed to accounts, the agent door and the replica
-// subscribed to the sign-out, the replica to a lost session, the kept exports to the forgetting
-// of an account and running local exports to a workspace change, then the boot in its order,
-// over the route table of `routes/route-tree`.
+// it, the replica's way of leaving the page handed to accounts and the feed's watch of posted
+// media to the replica's cloud sync, the agent door and the replica subscribed to the sign-out,
+// the replica to a lost session, the kept exports to the forgetting of an account and running
+// local exports to a workspace change, then the boot in its order, over the route table of
+// `routes/route-tree`.
 import { ACCOUNT_PREFS_EVENT, accountSession, setAccountPreference } from '../accounts';
 import { handPageLeaving } from '../accounts/page-leaving';
 import { onAccountForgotten } from '../accounts/account-wipe';
@@ -13,6 +14,7 @@ import { setAccountSession } from '../frame/account-session';
 import { boot } from '../frame/boot';
 import { setSyncedPreferences } from '../frame/synced-preferences';
 import { leavePage } from '../replica/leave-page';
+import { handPostedMediaWatch } from '../replica/cloud-sync';
 import { clearActiveExports } from '../render/export-persistence';
 import { localRendersRunning } from '../render/local-renders';
 import { closeReplica, wipeReplica } from '../replica/replica-lifecycle';
@@ -21,6 +23,7 @@ import '../styles.css';
 
 setAccountSession(accountSession);
 handPageLeaving(leavePage);
+handPostedMediaWatch(async () => (await import('../feed/posted-media')).watchPostedMedia);
 onSigningOut(disconnectLocalAgents);
 onAccountDataWipe(wipeReplica);
 onSessionLost(closeReplica);
