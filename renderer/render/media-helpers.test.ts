@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bitrateOf } from './bitrate';
+import { bitrateOf } from '../replica/bitrate';
 import { clipStillKey, type StillClip } from './clip-still-key';
 import { playbackCopyOf, playbackCopyUrl } from './playback-copy';
 

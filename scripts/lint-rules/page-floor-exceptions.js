@@ -41,7 +41,6 @@ export const pageFloorExceptions = [
   },
   { from: 'accounts', to: 'editor', why: 'a document cache test runs on the nested backend' },
   { from: 'replica', to: 'library', why: 'cloud actions and uploads build library items' },
-  { from: 'replica', to: 'render', why: 'imports and uploads read media shapes and bitrates' },
   { from: 'library', to: 'speech', why: 'media tiles draw sound strips and waveforms' },
   { from: 'library', to: 'generation', why: 'item menus and the prompt dock reuse prompts' },
   { from: 'library', to: 'boards', why: 'item menus carry the plan and calendar entries' },
