@@ -3,7 +3,7 @@
 import { getPublicMediaUrl } from '../frame/controls/media-url';
 import type { ItemFields } from '../library/items/library-item';
 import { itemMediaKind } from '../library/items/item-kind';
-import { playbackCopyUrl } from '../render/playback-copy';
+import { playbackCopyUrl } from '../library/items/playback-copy';
 
 export function previewPlaybackUrl(item: ItemFields, address: string | null): string | null {
   if (!address) return null;

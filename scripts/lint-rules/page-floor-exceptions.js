@@ -46,11 +46,6 @@ export const pageFloorExceptions = [
   { from: 'library', to: 'boards', why: 'item menus carry the plan and calendar entries' },
   {
     from: 'library',
-    to: 'render',
-    why: 'media tiles read playback copies, back to top reads exports',
-  },
-  {
-    from: 'library',
     to: 'documents',
     why: 'plan documents, the document editor constant, document previews in markdown',
   },

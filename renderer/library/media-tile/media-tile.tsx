@@ -14,7 +14,7 @@ import {
 } from '../../frame/controls/tile-decorations';
 import { useIsMobile } from '../../frame/controls/use-is-mobile';
 import { matchesMedia } from '../../frame/touch-only';
-import { playbackCopyOf } from '../../render/playback-copy';
+import { playbackCopyOf } from '../items/playback-copy';
 import { recheckLocalFile, useLocalMediaUrl } from '../../replica/local-files';
 import { mayPreloadMedia } from '../../speech/sound/save-data';
 import { useVoiceName } from '../../speech/sound/voice-library';

@@ -1,7 +1,7 @@
 // The address a tile plays: for the item's own cloud file its playable copy when it has one,
 // made absolute; a local copy on this computer as it is.
 import { getPublicMediaUrl } from '../../frame/controls/media-url';
-import { playbackCopyUrl } from '../../render/playback-copy';
+import { playbackCopyUrl } from '../items/playback-copy';
 import { itemMediaKind } from '../items/item-kind';
 import type { ItemFields } from '../items/library-item';
 
