@@ -42,8 +42,6 @@ export const pageFloorExceptions = [
   { from: 'accounts', to: 'editor', why: 'a document cache test runs on the nested backend' },
   { from: 'replica', to: 'library', why: 'cloud actions and uploads build library items' },
   { from: 'library', to: 'speech', why: 'media tiles draw sound strips and waveforms' },
-  { from: 'library', to: 'generation', why: 'item menus and the prompt dock reuse prompts' },
-  { from: 'library', to: 'boards', why: 'item menus carry the plan and calendar entries' },
   {
     from: 'library',
     to: 'documents',
@@ -57,7 +55,6 @@ export const pageFloorExceptions = [
   { from: 'speech', to: 'surfaces', why: 'the captions tab keeps its state in surface state' },
   { from: 'speech', to: 'editor', why: 'a caption preset test reads the editor caption choices' },
   { from: 'canvas', to: 'feed', why: 'canvas refusals and sizes read the feed platforms' },
-  { from: 'generation', to: 'viewer', why: 'clip edits close on the viewer keys' },
   { from: 'viewer', to: 'documents', why: 'the viewer shows documents as markdown' },
   {
     from: 'viewer',

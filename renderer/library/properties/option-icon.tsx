@@ -1,7 +1,7 @@
 // The small mark in front of a field option's name.
 import { Globe, Mail, MessageCircle, Rss, Send, type LucideIcon } from 'lucide-react';
 import type { SVGProps } from 'react';
-import type { PropertyOption } from '../../boards/library-property';
+import type { PropertyOption } from './library-property';
 import { cx } from '../../frame/controls/class-names';
 import { labelDotClass, labelDotStyle } from '../../frame/controls/label-colors';
 import { optionMark, type GlyphName } from './option-mark';

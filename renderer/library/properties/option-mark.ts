@@ -1,7 +1,7 @@
 // Which mark stands in front of a field option's name: a platform's, a glyph, a logo, a letter
 // on channel fields, else a dot in the option's colour. A stored logo name reaches a style
 // address only when it is a plain name, so stored text cannot change the address.
-import type { PropertyOption } from '../../boards/library-property';
+import type { PropertyOption } from './library-property';
 import { platformMark } from '../../feed/platforms';
 
 /** The glyph names that draw an icon. */

@@ -3,7 +3,7 @@
 // on the cell stay in the cell, so the row or card under it neither opens nor selects.
 import { Check, Plus, X } from 'lucide-react';
 import { useRef, useState, type KeyboardEvent, type SyntheticEvent } from 'react';
-import type { LibraryProperty } from '../../boards/library-property';
+import type { LibraryProperty } from './library-property';
 import { Checkbox } from '../../frame/controls/checkbox';
 import { cx } from '../../frame/controls/class-names';
 import {

@@ -15,12 +15,12 @@ import { DROPDOWN_MENU_PARTS } from '../../frame/controls/menu-kit';
 import { Popover, PopoverAnchor, PopoverContent } from '../../frame/controls/popover';
 import { Hint } from '../../frame/controls/tooltip';
 import { useIsMobile } from '../../frame/controls/use-is-mobile';
-import { ItemMenuContent } from '../item-menu/item-menu-content';
-import type { ItemMenuHandlers } from '../item-menu/item-menu-handlers';
-import { useItemMenuDialogs } from '../item-menu/use-item-menu-dialogs';
-import type { VariationActions } from '../item-menu/variations-menu-item';
-import type { LibraryItem } from '../items/library-item';
-import { useMainCenterX } from './main-center';
+import { ItemMenuContent } from './item-menu/item-menu-content';
+import type { ItemMenuHandlers } from './item-menu/item-menu-handlers';
+import { useItemMenuDialogs } from './item-menu/use-item-menu-dialogs';
+import type { VariationActions } from '../../library/item-menu/variations-menu-item';
+import type { LibraryItem } from '../../library/items/library-item';
+import { useMainCenterX } from '../../library/selection/main-center';
 
 export const BAR_COPIED_MS = 1800;
 export const SELECTION_BAR_CLASS = 'has-selection-bar';

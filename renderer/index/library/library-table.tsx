@@ -5,7 +5,7 @@
 import { ChevronDown, MoreHorizontal, Plus, Star } from 'lucide-react';
 import { useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { CommentDot } from '../../boards/comment-dot';
-import type { LibraryProperty } from '../../boards/library-property';
+import type { LibraryProperty } from '../../library/properties/library-property';
 import { PinMark } from '../../feed/pin-mark';
 import { Checkbox } from '../../frame/controls/checkbox';
 import { cx } from '../../frame/controls/class-names';
@@ -22,18 +22,18 @@ import {
 import { CONTEXT_MENU_PARTS, DROPDOWN_MENU_PARTS } from '../../frame/controls/menu-kit';
 import { Hint } from '../../frame/controls/tooltip';
 import { useIsMobile } from '../../frame/controls/use-is-mobile';
-import { ItemMenuContent } from '../item-menu/item-menu-content';
-import { itemMediaKind } from '../items/item-kind';
-import type { LibraryItem } from '../items/library-item';
-import type { LibraryLabel } from '../labels/library-label';
-import type { LibrarySort } from '../page/library-query';
-import type { ItemMenuModel } from '../page/use-page-item-actions';
-import { PropertyCell, type PropertyValue } from '../properties/property-cell';
-import { fileTypeLabel, formatBytesShort, timeAgo } from '../tiles/tile-formats';
-import { DeleteFieldDialog, FieldHeader } from './field-header';
-import { LabelChips } from './label-chips';
-import { ResizeHandle } from './resize-handle';
-import { RowThumbnail } from './row-thumbnail';
+import { ItemMenuContent } from './item-menu/item-menu-content';
+import { itemMediaKind } from '../../library/items/item-kind';
+import type { LibraryItem } from '../../library/items/library-item';
+import type { LibraryLabel } from '../../library/labels/library-label';
+import type { LibrarySort } from '../../library/page/library-query';
+import type { ItemMenuModel } from './use-page-item-actions';
+import { PropertyCell, type PropertyValue } from '../../library/properties/property-cell';
+import { fileTypeLabel, formatBytesShort, timeAgo } from '../../library/tiles/tile-formats';
+import { DeleteFieldDialog, FieldHeader } from '../../library/list-view/field-header';
+import { LabelChips } from '../../library/list-view/label-chips';
+import { ResizeHandle } from '../../library/list-view/resize-handle';
+import { RowThumbnail } from '../../library/list-view/row-thumbnail';
 import {
   columnTemplate,
   FIELD_WIDTH,
@@ -42,8 +42,8 @@ import {
   SELECTION_WIDTH,
   tableColumns,
   type TableColumn,
-} from './table-columns';
-import { useColumnWidths } from './use-column-widths';
+} from '../../library/list-view/table-columns';
+import { useColumnWidths } from '../../library/list-view/use-column-widths';
 
 /** The CSS variable on the folder slot that holds the table's column template. */
 export const FOLDER_SLOT_COLUMNS_VAR = '--library-table-columns';

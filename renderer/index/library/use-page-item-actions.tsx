@@ -8,25 +8,25 @@ import { toast } from 'sonner';
 import { setItemFavorite } from '../../boards/item-favorite';
 import { api, ApiError } from '../../frame/api';
 import { syncFilesToCloud, unsyncItems } from '../../replica/cloud-actions';
-import { forgetNamespace } from '../detail/item-detail';
-import type { ItemMenuHandlers } from '../item-menu/item-menu-handlers';
-import { useItemMenuDialogs } from '../item-menu/use-item-menu-dialogs';
-import type { VariationActions } from '../item-menu/variations-menu-item';
-import type { LibraryItem } from '../items/library-item';
-import { allFavorite, allHidden } from '../items/item-selection';
-import { useItems } from '../items/items-provider';
-import { pageItemOperations } from '../items/page-items';
-import { downloadItem, downloadItems } from '../downloads/page-downloads';
-import { moveItemsToFolder } from '../folders/move-items-to-folder';
+import { forgetNamespace } from '../../library/detail/item-detail';
+import type { ItemMenuHandlers } from './item-menu/item-menu-handlers';
+import { useItemMenuDialogs } from './item-menu/use-item-menu-dialogs';
+import type { VariationActions } from '../../library/item-menu/variations-menu-item';
+import type { LibraryItem } from '../../library/items/library-item';
+import { allFavorite, allHidden } from '../../library/items/item-selection';
+import { useItems } from '../../library/items/items-provider';
+import { pageItemOperations } from '../../library/items/page-items';
+import { downloadItem, downloadItems } from '../../library/downloads/page-downloads';
+import { moveItemsToFolder } from '../../library/folders/move-items-to-folder';
 import {
   createFlagSaves,
   sharedSender,
   type FlagField,
   type FlagSaveSetting,
   type FlagValue,
-} from './flag-saves';
-import type { LibraryWhere } from './library-query';
-import type { PageSelection } from './use-page-selection';
+} from '../../library/page/flag-saves';
+import type { LibraryWhere } from '../../library/page/library-query';
+import type { PageSelection } from '../../library/page/use-page-selection';
 
 export interface ItemMenuModel {
   items: readonly LibraryItem[];

@@ -7,16 +7,16 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { libraryQueries } from '../../accounts';
 import { BoardsPage } from '../../boards/boards-page';
 import { CalendarPage } from '../../boards/calendar-page';
-import type { LibraryProperty } from '../../boards/library-property';
+import type { LibraryProperty } from '../../library/properties/library-property';
 import { useBoardsAndCalendars } from '../../boards/use-boards-and-calendars';
 import { Button } from '../../frame/controls/button';
 import { Spinner } from '../../frame/controls/spinners';
 import { useIsMobile } from '../../frame/controls/use-is-mobile';
 import { ErrorBoundary } from '../../frame/error-boundary';
-import { PlanViewSwitch, type PlanView } from '../filters/plan-view-switch';
-import type { LibraryItem } from '../items/library-item';
-import { PlanDocumentsView } from '../plan-documents/plan-documents-view';
-import { LibraryHeaderPortal } from './header-slots';
+import { PlanViewSwitch, type PlanView } from '../../library/filters/plan-view-switch';
+import type { LibraryItem } from '../../library/items/library-item';
+import { PlanDocumentsView } from '../../library/plan-documents/plan-documents-view';
+import { LibraryHeaderPortal } from '../../library/page/header-slots';
 import {
   addressText,
   LAST_BOARD_KEY,
@@ -29,8 +29,8 @@ import {
   readPlanTab,
   store,
   writePlanTab,
-} from './plan-address';
-import { PLAN_PATH, usePlanSearch } from './use-plan-search';
+} from '../../library/page/plan-address';
+import { PLAN_PATH, usePlanSearch } from '../../library/page/use-plan-search';
 import { useRouterLocation } from '../../frame/use-router-location';
 
 export interface PlanModeProps {

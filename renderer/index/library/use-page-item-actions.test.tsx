@@ -10,14 +10,14 @@ import {
 import { useState } from 'react';
 import { toast } from 'sonner';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LibraryItem } from '../items/library-item';
-import type { LibraryWhere } from './library-query';
+import type { LibraryItem } from '../../library/items/library-item';
+import type { LibraryWhere } from '../../library/page/library-query';
 import { usePageItemActions } from './use-page-item-actions';
-import { createClickSuppress } from './click-suppress';
-import { usePageSelection } from './use-page-selection';
+import { createClickSuppress } from '../../library/page/click-suppress';
+import { usePageSelection } from '../../library/page/use-page-selection';
 
 const provider = vi.hoisted(() => ({ updateItemOptimistic: vi.fn() }));
-vi.mock('../items/items-provider', () => ({ useItems: () => provider }));
+vi.mock('../../library/items/items-provider', () => ({ useItems: () => provider }));
 const cloud = vi.hoisted(() => ({ syncFilesToCloud: vi.fn(), unsyncItems: vi.fn() }));
 vi.mock('../../replica/cloud-actions', () => cloud);
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bumpAccountEpoch } from '../../accounts';
-import { COMMENTABLE_FRESH_MS, hasCommentableLinks } from './commentable-links';
+import { bumpAccountEpoch } from '../accounts';
+import { COMMENTABLE_FRESH_MS, hasCommentableLinks } from '../library/detail/commentable-links';
 import {
   detailCacheListeners,
   itemLinksCache,

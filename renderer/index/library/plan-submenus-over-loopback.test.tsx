@@ -8,17 +8,17 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { toast } from 'sonner';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RunningBackend } from '../../platform/backend';
-import { newUserId, seedWorkspace, startTestBackend } from '../../platform/backend/testing';
-import type * as FixedWorkspacesModule from '../accounts/testing/fixed-workspaces';
-import type * as DropdownMenus from '../frame/controls/dropdown-menu';
-import type * as MenuKits from '../frame/controls/menu-kit';
-import type * as Tooltips from '../frame/controls/tooltip';
-import type { LibraryItem } from '../library/items/library-item';
-import type * as Bar from '../library/selection/selection-bar';
-import type * as Writes from './calendar-writes';
-import type * as Entries from './plan-menu-entries';
-import type * as Picker from './use-calendar-date-picker';
+import type { RunningBackend } from '../../../platform/backend';
+import { newUserId, seedWorkspace, startTestBackend } from '../../../platform/backend/testing';
+import type * as FixedWorkspacesModule from '../../accounts/testing/fixed-workspaces';
+import type * as DropdownMenus from '../../frame/controls/dropdown-menu';
+import type * as MenuKits from '../../frame/controls/menu-kit';
+import type * as Tooltips from '../../frame/controls/tooltip';
+import type { LibraryItem } from '../../library/items/library-item';
+import type * as Bar from './selection-bar';
+import type * as Writes from '../../boards/calendar-writes';
+import type * as Entries from '../../boards/plan-menu-entries';
+import type * as Picker from '../../boards/use-calendar-date-picker';
 
 let backend: RunningBackend;
 let workspaceId: string;
@@ -54,17 +54,17 @@ beforeAll(async () => {
   const elsewhere = await seedWorkspace(backend.db, [newUserId()]);
   foreignItem = (await seedItems(elsewhere, 1))[0]!;
   const token = await backend.signAccessToken(member, 3600);
-  const { signInFixedSession } = await import('../accounts/testing/fixed-session');
+  const { signInFixedSession } = await import('../../accounts/testing/fixed-session');
   signInFixedSession({ token, userId: member, workspaceId });
   parts = {
-    ...(await import('../accounts/testing/fixed-workspaces')),
-    ...(await import('../frame/controls/dropdown-menu')),
-    ...(await import('../frame/controls/menu-kit')),
-    ...(await import('../frame/controls/tooltip')),
-    ...(await import('../library/selection/selection-bar')),
-    ...(await import('./calendar-writes')),
-    ...(await import('./plan-menu-entries')),
-    ...(await import('./use-calendar-date-picker')),
+    ...(await import('../../accounts/testing/fixed-workspaces')),
+    ...(await import('../../frame/controls/dropdown-menu')),
+    ...(await import('../../frame/controls/menu-kit')),
+    ...(await import('../../frame/controls/tooltip')),
+    ...(await import('./selection-bar')),
+    ...(await import('../../boards/calendar-writes')),
+    ...(await import('../../boards/plan-menu-entries')),
+    ...(await import('../../boards/use-calendar-date-picker')),
   };
 }, 60_000);
 

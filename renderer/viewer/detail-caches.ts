@@ -1,11 +1,11 @@
 // What the item viewer's details panel reads of an item beyond its record (where it is used,
 // what it was made from and into, its generation's inputs), kept for the page until the
 // account changes, with reads of the same item shared for a short while after they settle.
-import { accountEpoch, onAccountSwitch } from '../../accounts';
-import { api, type ApiClient } from '../../frame/api';
-import { getGenerationById } from '../../generation/generation-by-id';
-import type { ItemFields } from '../items/library-item';
-import { loadItemDetail } from './item-detail';
+import { accountEpoch, onAccountSwitch } from '../accounts';
+import { api, type ApiClient } from '../frame/api';
+import { getGenerationById } from '../generation/generation-by-id';
+import type { ItemFields } from '../library/items/library-item';
+import { loadItemDetail } from '../library/detail/item-detail';
 
 export const SHARED_READ_MS = 30_000;
 /** How long the viewer waits for prefetched details before it shows what it has. */

@@ -5,17 +5,17 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LibraryProperty } from '../../boards/library-property';
+import type { LibraryProperty } from '../../library/properties/library-property';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { FixedWorkspaces } from '../../accounts/testing/fixed-workspaces';
 import { TooltipProvider } from '../../frame/controls/tooltip';
-import type { LibraryItem } from '../items/library-item';
-import type { LibraryLabel } from '../labels/library-label';
-import type { LibrarySort } from '../page/library-query';
-import { replaceLocalStorage } from '../testing/local-storage';
+import type { LibraryItem } from '../../library/items/library-item';
+import type { LibraryLabel } from '../../library/labels/library-label';
+import type { LibrarySort } from '../../library/page/library-query';
+import { replaceLocalStorage } from '../../library/testing/local-storage';
 import { FOLDER_SLOT_COLUMNS_VAR, LibraryTable, type LibraryTableProps } from './library-table';
-import { COLUMN_WIDTHS_KEY, readColumnWidths } from './use-column-widths';
+import { COLUMN_WIDTHS_KEY, readColumnWidths } from '../../library/list-view/use-column-widths';
 
 const item = (id: string, extra: Partial<LibraryItem> = {}): LibraryItem =>
   ({

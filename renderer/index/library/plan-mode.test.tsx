@@ -17,7 +17,7 @@ import { FixedAuth } from '../../accounts/testing/fixed-auth';
 import { FixedWorkspaces } from '../../accounts/testing/fixed-workspaces';
 import { rememberActiveWorkspace } from '../../accounts/workspaces/active-workspace';
 import type { CalendarPageProps } from '../../boards/calendar-page';
-import { ItemsProvider } from '../items/items-provider';
+import { ItemsProvider } from '../../library/items/items-provider';
 import { PlanMode } from './plan-mode';
 
 const calendarProps = vi.hoisted(() => ({ last: null as CalendarPageProps | null }));
