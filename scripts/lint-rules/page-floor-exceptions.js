@@ -47,7 +47,7 @@ export const pageFloorExceptions = [
     to: 'documents',
     why: 'plan documents, the document editor constant, document previews in markdown',
   },
-  { from: 'library', to: 'feed', why: 'folders and previews read feed folder paths' },
+  { from: 'library', to: 'feed', why: "a tile audio test plays the feed's full-screen player" },
   { from: 'templates', to: 'panels', why: 'brand kits read the brand colours of the inspector' },
   { from: 'composition', to: 'speech', why: 'graphic previews draw caption style samples' },
   { from: 'composition', to: 'panels', why: 'effect controls are built from inspector controls' },

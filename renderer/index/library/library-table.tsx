@@ -28,7 +28,7 @@ import type { LibraryItem } from '../../library/items/library-item';
 import type { LibraryLabel } from '../../library/labels/library-label';
 import type { LibrarySort } from '../../library/page/library-query';
 import type { ItemMenuModel } from './use-page-item-actions';
-import { PropertyCell, type PropertyValue } from '../../library/properties/property-cell';
+import { PropertyCell, type PropertyValue } from './properties/property-cell';
 import { fileTypeLabel, formatBytesShort, timeAgo } from '../../library/tiles/tile-formats';
 import { DeleteFieldDialog, FieldHeader } from '../../library/list-view/field-header';
 import { LabelChips } from '../../library/list-view/label-chips';

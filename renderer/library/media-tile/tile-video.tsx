@@ -6,7 +6,7 @@ import { useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { cx } from '../../frame/controls/class-names';
 import { PLAY_BUTTON_CLASS, PLAY_GLYPH_CLASS } from '../../frame/controls/tile-decorations';
 import { TileTagGroup } from '../../frame/controls/tile-tag';
-import { stallReporter, type StallReporter } from '../../feed/tile-playback/stall-reporter';
+import { stallReporter, type StallReporter } from './stall-reporter';
 import { setAutoplayAudible } from '../../speech/sound/page-playback-slot';
 import {
   handOffPlayback,

@@ -25,7 +25,7 @@ import { libraryQueries, useWorkspaces } from '../../../accounts';
 import { copyShortRefs } from '../../../boards/copy-short-refs';
 import { BoardsMenuEntry, CalendarMenuEntry } from '../../../boards/plan-menu-entries';
 import { setItemFavorite } from '../../../boards/item-favorite';
-import { withFolderPaths } from '../../../feed/folder-paths';
+import { withFolderPaths } from '../../../library/folders/folder-paths';
 import { api } from '../../../frame/api';
 import type { MenuKit } from '../../../frame/controls/menu-kit';
 import { MENU_ICON_CLASS } from '../../../frame/controls/menu-tokens';

@@ -66,7 +66,7 @@ it.each([
   ],
   [
     'a path as logo name',
-    { name: 'path', icon: '../secrets', color: 'teal' },
+    { name: 'path', icon: '../../../library/secrets', color: 'teal' },
     false,
     { kind: 'dot', color: 'teal' },
   ],

@@ -1,7 +1,7 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { LibraryProperty } from './library-property';
+import type { LibraryProperty } from '../../../library/properties/library-property';
 import { PropertyCell, type PropertyCellProps } from './property-cell';
 
 afterEach(() => {

@@ -3,22 +3,22 @@
 // on the cell stay in the cell, so the row or card under it neither opens nor selects.
 import { Check, Plus, X } from 'lucide-react';
 import { useRef, useState, type KeyboardEvent, type SyntheticEvent } from 'react';
-import type { LibraryProperty } from './library-property';
-import { Checkbox } from '../../frame/controls/checkbox';
-import { cx } from '../../frame/controls/class-names';
+import type { LibraryProperty } from '../../../library/properties/library-property';
+import { Checkbox } from '../../../frame/controls/checkbox';
+import { cx } from '../../../frame/controls/class-names';
 import {
   DropdownMenu,
   DropdownMenuContent,
   DropdownMenuItem,
   DropdownMenuTrigger,
-} from '../../frame/controls/dropdown-menu';
-import { MENU_CHECK_ICON_CLASS } from '../../frame/controls/menu-tokens';
-import { EMPTY_CELL, QUIET_EMPTY_CELL } from './empty-cell';
+} from '../../../frame/controls/dropdown-menu';
+import { MENU_CHECK_ICON_CLASS } from '../../../frame/controls/menu-tokens';
+import { EMPTY_CELL, QUIET_EMPTY_CELL } from '../../../library/properties/empty-cell';
 import { OptionIcon } from './option-icon';
 import { isChannelField, propertyChoices, selectedIds } from './property-choices';
-import { formatPropertyDate } from './property-date';
-import { safeLinkHref } from './safe-link';
-import { TimePicker } from './time-picker';
+import { formatPropertyDate } from '../../../library/properties/property-date';
+import { safeLinkHref } from '../../../library/properties/safe-link';
+import { TimePicker } from '../../../library/properties/time-picker';
 
 export type PropertyValue = string | number | boolean | string[] | null;
 
