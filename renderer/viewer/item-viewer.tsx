@@ -27,7 +27,7 @@ import {
 } from '../replica/local-files';
 import { useAutoplayHold } from '../speech/sound/autoplay-hold';
 import { takeFrameSnapshot, takePlaybackHandoff } from '../speech/sound/playback-handoff';
-import { saveDataOn } from '../speech/sound/save-data';
+import { saveDataOn } from '../frame/save-data';
 import { fillVectorsHere } from '../understanding/fill-vectors-here';
 import { subscribeAccountSwitch } from './account-switches';
 import { BottomSheet } from './bottom-sheet';

@@ -6,7 +6,7 @@ import { prefetchItemDetails } from './detail-caches';
 import { itemMediaKind } from '../library/items/item-kind';
 import type { LibraryItem } from '../library/items/library-item';
 import { localUrlNow } from '../replica/local-files';
-import { saveDataOn } from '../speech/sound/save-data';
+import { saveDataOn } from '../frame/save-data';
 import { getPublicMediaUrl } from '../frame/controls/media-url';
 import { itemStill } from './media-source';
 

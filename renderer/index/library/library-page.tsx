@@ -75,7 +75,7 @@ import {
   type LibrarySort,
   type LibraryWhere,
 } from '../../library/page/library-query';
-import { LibraryTile } from '../../library/page/library-tile';
+import { LibraryTile } from './library-tile';
 import { FailedGenerationTile } from '../../generation/failed-generation-tile';
 import type { GenerationListRow } from '../../generation/generation-rows';
 import { useFailedGenerations } from '../../generation/use-failed-generations';

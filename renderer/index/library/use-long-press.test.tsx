@@ -2,9 +2,9 @@
 // click that ends it; a tap, a finger that wanders off or a mouse press does not.
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LibraryItem } from '../items/library-item';
+import type { LibraryItem } from '../../library/items/library-item';
 import { LibraryTile } from './library-tile';
-import { LONG_PRESS_HOLD_MS } from './use-long-press';
+import { LONG_PRESS_HOLD_MS } from '../../library/page/use-long-press';
 
 const ITEM = { id: 't1', title: 'Take', media_type: 'image', url: null } as LibraryItem;
 

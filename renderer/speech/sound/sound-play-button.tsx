@@ -1,7 +1,7 @@
 // The round play and pause button of sound views; its presses go no further than the button.
 import { Pause, Play } from 'lucide-react';
 import { cx } from '../../frame/controls/class-names';
-import { STRIP_ICON_SIZE } from '../../speech/sound/sound-strip-style';
+import { STRIP_ICON_SIZE } from './sound-strip-style';
 
 export function SoundPlayButton({
   playing,

@@ -4,15 +4,15 @@ import { Check, Star } from 'lucide-react';
 import type { MouseEvent } from 'react';
 import { cx } from '../../frame/controls/class-names';
 import { labelDotClass, labelDotStyle } from '../../frame/controls/label-colors';
-import { itemDisplayName } from '../items/item-kind';
-import type { LibraryItem } from '../items/library-item';
-import type { LibraryLabel } from '../labels/library-label';
-import { MediaTile } from '../media-tile/media-tile';
-import { naturalAspect } from '../media-tile/tile-facts';
-import { itemThumbnail } from '../tiles/item-thumbnail';
-import type { GridLayout, GridRatio } from './library-query';
-import { useLongPress } from './use-long-press';
-import { NewCommentsDot } from './new-comments-dot';
+import { itemDisplayName } from '../../library/items/item-kind';
+import type { LibraryItem } from '../../library/items/library-item';
+import type { LibraryLabel } from '../../library/labels/library-label';
+import { MediaTile } from './media-tile/media-tile';
+import { naturalAspect } from './media-tile/tile-facts';
+import { itemThumbnail } from '../../library/tiles/item-thumbnail';
+import type { GridLayout, GridRatio } from '../../library/page/library-query';
+import { useLongPress } from '../../library/page/use-long-press';
+import { NewCommentsDot } from '../../library/page/new-comments-dot';
 
 export interface LibraryTileProps {
   item: LibraryItem;

@@ -3,29 +3,29 @@
 // selection disc, the length and the note of where its file is.
 import { FileText, ImageOff, Image as ImageIcon, Music, Star } from 'lucide-react';
 import { memo, useEffect, useState, type CSSProperties } from 'react';
-import { Checkbox } from '../../frame/controls/checkbox';
-import { CHECKERBOARD_CLASS } from '../../frame/controls/checkerboard';
-import { cx } from '../../frame/controls/class-names';
-import { getPublicMediaUrl } from '../../frame/controls/media-url';
+import { Checkbox } from '../../../frame/controls/checkbox';
+import { CHECKERBOARD_CLASS } from '../../../frame/controls/checkerboard';
+import { cx } from '../../../frame/controls/class-names';
+import { getPublicMediaUrl } from '../../../frame/controls/media-url';
 import {
   TILE_BADGE_CLASS,
   TileDimOverlay,
   TileTitleOverlay,
-} from '../../frame/controls/tile-decorations';
-import { useIsMobile } from '../../frame/controls/use-is-mobile';
-import { matchesMedia } from '../../frame/touch-only';
-import { playbackCopyOf } from '../items/playback-copy';
-import { recheckLocalFile, useLocalMediaUrl } from '../../replica/local-files';
-import { mayPreloadMedia } from '../../speech/sound/save-data';
-import { useVoiceName } from '../../speech/sound/voice-library';
-import { itemDisplayName, itemMediaKind, mediaKindLabel } from '../items/item-kind';
-import { itemPlayabilityLabel } from '../items/item-playability';
-import type { LibraryItem } from '../items/library-item';
-import { storageOf } from '../items/storage-fields';
-import { ItemThumbnail } from '../tiles/item-thumbnail-view';
-import { tileAvailability } from '../tiles/tile-availability';
-import { timeAgo } from '../tiles/tile-formats';
-import { AUDIO_TILE_BOX } from './audio-tile-look';
+} from '../../../frame/controls/tile-decorations';
+import { useIsMobile } from '../../../frame/controls/use-is-mobile';
+import { matchesMedia } from '../../../frame/touch-only';
+import { playbackCopyOf } from '../../../library/items/playback-copy';
+import { recheckLocalFile, useLocalMediaUrl } from '../../../replica/local-files';
+import { mayPreloadMedia } from '../../../frame/save-data';
+import { useVoiceName } from '../../../speech/sound/voice-library';
+import { itemDisplayName, itemMediaKind, mediaKindLabel } from '../../../library/items/item-kind';
+import { itemPlayabilityLabel } from '../../../library/items/item-playability';
+import type { LibraryItem } from '../../../library/items/library-item';
+import { storageOf } from '../../../library/items/storage-fields';
+import { ItemThumbnail } from '../../../library/tiles/item-thumbnail-view';
+import { tileAvailability } from '../../../library/tiles/tile-availability';
+import { timeAgo } from '../../../library/tiles/tile-formats';
+import { AUDIO_TILE_BOX } from '../../../speech/sound/audio-tile-look';
 import { DurationBadge } from './duration-badge';
 import { HIDE_POSTER_ONCE_STARTED } from './hide-poster';
 import { TextFilePreview } from './text-file-preview';

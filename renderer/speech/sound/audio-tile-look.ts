@@ -1,6 +1,6 @@
 // What sound views share: the box of a sound tile that follows the item, the length above which
 // touch devices load no waveform ahead, and each view's waveform look.
-import { stripIconColor } from '../../speech/sound/sound-strip-style';
+import { stripIconColor } from './sound-strip-style';
 
 /** Square below 768 px of window width, 16:9 from 768 px. */
 export const AUDIO_TILE_BOX = 'aspect-square md:aspect-video';

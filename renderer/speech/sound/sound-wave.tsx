@@ -1,7 +1,7 @@
 // The waveform of a sound view at the width of its box, or a thin line until it may be drawn.
-import { Waveform } from '../../speech/sound/waveform';
+import { Waveform } from './waveform';
 import type { WaveformLook } from './audio-tile-look';
-import { useBoxSize } from './use-box-size';
+import { useBoxSize } from '../../frame/controls/use-box-size';
 
 export function SoundWave({
   url,
