@@ -41,11 +41,6 @@ export const pageFloorExceptions = [
   },
   { from: 'accounts', to: 'editor', why: 'a document cache test runs on the nested backend' },
   { from: 'replica', to: 'library', why: 'cloud actions and uploads build library items' },
-  {
-    from: 'library',
-    to: 'documents',
-    why: 'plan documents and the document editor open documents',
-  },
   { from: 'templates', to: 'panels', why: 'brand kits read the brand colours of the inspector' },
   { from: 'composition', to: 'speech', why: 'graphic previews draw caption style samples' },
   { from: 'composition', to: 'panels', why: 'effect controls are built from inspector controls' },
@@ -53,7 +48,11 @@ export const pageFloorExceptions = [
   { from: 'speech', to: 'surfaces', why: 'the captions tab keeps its state in surface state' },
   { from: 'speech', to: 'editor', why: 'a caption preset test reads the editor caption choices' },
   { from: 'canvas', to: 'feed', why: 'canvas refusals and sizes read the feed platforms' },
-  { from: 'viewer', to: 'documents', why: 'the viewer shows documents as markdown' },
+  {
+    from: 'viewer',
+    to: 'documents',
+    why: 'the viewer shows documents as markdown and opens them in the document editor',
+  },
   {
     from: 'viewer',
     to: 'feed',

@@ -15,7 +15,7 @@ import { useIsMobile } from '../../frame/controls/use-is-mobile';
 import { ErrorBoundary } from '../../frame/error-boundary';
 import { PlanViewSwitch, type PlanView } from '../../library/filters/plan-view-switch';
 import type { LibraryItem } from '../../library/items/library-item';
-import { PlanDocumentsView } from '../../library/plan-documents/plan-documents-view';
+import { PlanDocumentsView } from './plan-documents-view';
 import { LibraryHeaderPortal } from '../../library/page/header-slots';
 import {
   addressText,

@@ -1,10 +1,10 @@
-// The documents view's editor, loaded the first time a document opens so that the library's
-// own bundle stays without it; a spinner stands in while it loads.
+// The document editor, loaded the first time a document opens so that the bundles of the screens
+// that open documents stay without it; a spinner stands in while it loads.
 import { lazy, Suspense } from 'react';
-import { LoadingSpinner } from '../../frame/controls/spinners';
+import { LoadingSpinner } from '../frame/controls/spinners';
 
 const LoadedDocumentEditor = lazy(() =>
-  import('../../documents/plain-document-page').then((module) => ({
+  import('./plain-document-page').then((module) => ({
     default: module.PlainDocumentPage,
   })),
 );

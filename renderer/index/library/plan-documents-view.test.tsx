@@ -13,9 +13,12 @@ import { toast } from 'sonner';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bumpAccountEpoch } from '../../accounts';
 import { FixedWorkspaces } from '../../accounts/testing/fixed-workspaces';
-import { documentListCache } from './document-list-cache';
+import { documentListCache } from '../../library/plan-documents/document-list-cache';
 import { PlanDocumentsView } from './plan-documents-view';
-import { rememberDocument, rememberedDocument } from './remembered-document';
+import {
+  rememberDocument,
+  rememberedDocument,
+} from '../../library/plan-documents/remembered-document';
 
 const phone = vi.hoisted(() => ({ platform: null as string | null }));
 vi.mock('../../frame/platform-wrapper', async (importOriginal) => ({
@@ -25,7 +28,7 @@ vi.mock('../../frame/platform-wrapper', async (importOriginal) => ({
   },
 }));
 
-vi.mock('../items/items-provider', () => ({
+vi.mock('../../library/items/items-provider', () => ({
   useItems: () => ({ deleteItemAction: vi.fn(), updateItemOptimistic: vi.fn() }),
 }));
 

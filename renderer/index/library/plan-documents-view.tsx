@@ -20,13 +20,17 @@ import {
 import { Spinner } from '../../frame/controls/spinners';
 import { nativePlatform } from '../../frame/platform-wrapper';
 import { useRouterLocation } from '../../frame/use-router-location';
-import { DocumentEditor } from '../constants/document-editor';
-import { DeleteItemDialog } from '../item-menu/delete-item-dialog';
-import { isEditableDocument, itemDisplayName } from '../items/item-kind';
-import type { LibraryItem } from '../items/library-item';
-import { RenameItemDialog } from '../selection/rename-item-dialog';
-import { documentListCache } from './document-list-cache';
-import { documentHref, rememberDocument, rememberedDocument } from './remembered-document';
+import { DocumentEditor } from '../../documents/document-editor';
+import { DeleteItemDialog } from '../../library/item-menu/delete-item-dialog';
+import { isEditableDocument, itemDisplayName } from '../../library/items/item-kind';
+import type { LibraryItem } from '../../library/items/library-item';
+import { RenameItemDialog } from '../../library/selection/rename-item-dialog';
+import { documentListCache } from '../../library/plan-documents/document-list-cache';
+import {
+  documentHref,
+  rememberDocument,
+  rememberedDocument,
+} from '../../library/plan-documents/remembered-document';
 
 const LIST_PATH = '/api/library/items?types=document&sort=modified&limit=200';
 
