@@ -25,7 +25,7 @@ import { createLocalJobRegistry } from '../renderer/agents/tools/local-job-regis
 import { createLocalToolHandlers } from '../renderer/agents/tools/local-tool-handlers';
 import { LOCAL_TOOLS_NOT_HERE } from '../renderer/agents/tools/local-tools-not-here';
 import { pageServices } from '../renderer/agents/tools/testing/scripted-tool-server';
-import { readMediaShape } from '../renderer/render/media-shape';
+import { readMediaShape } from '../renderer/replica/media-shape';
 import { readImportFacts, type FactReaders } from '../renderer/replica/import/import-facts';
 
 let connector: string;

@@ -16,7 +16,7 @@ import { api } from '../../renderer/frame/api';
 import { AppToaster } from '../../renderer/frame/toaster';
 import type { LibraryItem } from '../../renderer/library/items/library-item';
 import { useLibraryViewer } from '../../renderer/index/library/use-library-viewer';
-import { LibraryTile } from '../../renderer/library/page/library-tile';
+import { LibraryTile } from '../../renderer/index/library/library-tile';
 
 declare global {
   interface Window {

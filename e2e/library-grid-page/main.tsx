@@ -8,10 +8,10 @@ import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AuthContext, type AuthState } from '../../renderer/accounts/auth-provider';
 import type { LibraryItem } from '../../renderer/library/items/library-item';
-import { LibraryTile } from '../../renderer/library/page/library-tile';
+import { LibraryTile } from '../../renderer/index/library/library-tile';
 import { LIBRARY_MASONRY_COUNTS } from '../../renderer/library/page/library-query';
 import { MasonryColumns } from '../../renderer/library/page/masonry-columns';
-import { PromptDock } from '../../renderer/library/page/prompt-dock';
+import { PromptDock } from '../../renderer/index/library/prompt-dock';
 
 const ITEMS = Array.from({ length: 160 }, (_, at) => ({
   id: `item-${at}`,

@@ -24,7 +24,6 @@ import {
 import { setAccountSession } from '../../renderer/frame/account-session';
 import { PulseProvider } from '../../renderer/frame/pulse/pulse-provider';
 import { queryClient } from '../../renderer/frame/query-client';
-import { ExportProvider } from '../../renderer/render/export-jobs';
 import {
   openReplica,
   setReplicaUser,
@@ -55,16 +54,14 @@ function mount() {
   createRoot(document.getElementById('root')!).render(
     <QueryClientProvider client={queryClient}>
       <AuthProvider>
-        <ExportProvider>
-          <ProfileProvider initial={{}}>
-            <PulseProvider watchToolCalls={noToolCalls}>
-              <WorkspacesProvider>
-                <ActiveWorkspace />
-                <WorkspaceInviteDialog />
-              </WorkspacesProvider>
-            </PulseProvider>
-          </ProfileProvider>
-        </ExportProvider>
+        <ProfileProvider initial={{}}>
+          <PulseProvider watchToolCalls={noToolCalls}>
+            <WorkspacesProvider>
+              <ActiveWorkspace />
+              <WorkspaceInviteDialog />
+            </WorkspacesProvider>
+          </PulseProvider>
+        </ProfileProvider>
       </AuthProvider>
       <Toaster />
     </QueryClientProvider>,

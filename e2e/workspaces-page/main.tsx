@@ -16,7 +16,6 @@ import {
   type WorkspacesState,
 } from '../../renderer/accounts/workspaces/workspaces-provider';
 import { queryClient } from '../../renderer/frame/query-client';
-import { ExportProvider } from '../../renderer/render/export-jobs';
 import {
   openReplica,
   setReplicaUser,
@@ -39,11 +38,9 @@ function mount() {
   createRoot(document.getElementById('root')!).render(
     <QueryClientProvider client={queryClient}>
       <AuthProvider>
-        <ExportProvider>
-          <WorkspacesProvider>
-            <Probe />
-          </WorkspacesProvider>
-        </ExportProvider>
+        <WorkspacesProvider>
+          <Probe />
+        </WorkspacesProvider>
       </AuthProvider>
     </QueryClientProvider>,
   );

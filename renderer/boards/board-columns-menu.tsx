@@ -10,7 +10,7 @@ import { MENU_CHECK_ICON_CLASS } from '../frame/controls/menu-tokens';
 import { Spinner } from '../frame/controls/spinners';
 import type { ItemFields } from '../library/items/library-item';
 import { moveToBoardColumn, removeFromBoard } from './board-moves';
-import type { LibraryProperty } from './library-property';
+import type { LibraryProperty } from '../library/properties/library-property';
 import { sharedPropertyValue } from './shared-property-value';
 import { RemoveValueRow } from './remove-value-row';
 

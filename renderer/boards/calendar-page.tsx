@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import type { LibraryItem } from '../library/items/library-item';
 import { LibraryHeaderPortal } from '../library/page/header-slots';
 import type { BoardSummary } from './use-boards-and-calendars';
-import type { LibraryProperty } from './library-property';
+import type { LibraryProperty } from '../library/properties/library-property';
 
 export interface CalendarPageProps {
   fieldId: string | null;

@@ -3,7 +3,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { libraryQueries, useWorkspaces } from '../accounts';
-import { propertiesFrom, type LibraryProperty } from './library-property';
+import { propertiesFrom, type LibraryProperty } from '../library/properties/library-property';
 
 export function useBoardAndCalendarFields(): {
   boards: LibraryProperty[];

@@ -5,9 +5,9 @@ import { useEffect, useRef, useState, type Ref } from 'react';
 import { cx } from '../frame/controls/class-names';
 import { formatClock } from '../frame/formats';
 import { useTheme } from '../frame/theme';
-import { waveformLook } from '../library/media-tile/audio-tile-look';
-import { SoundPlayButton } from '../library/media-tile/sound-play-button';
-import { SoundWave } from '../library/media-tile/sound-wave';
+import { waveformLook } from '../speech/sound/audio-tile-look';
+import { SoundPlayButton } from '../speech/sound/sound-play-button';
+import { SoundWave } from '../speech/sound/sound-wave';
 import { STRIP_TITLE_COLUMN } from '../speech/sound/sound-strip-style';
 
 export const PLAYER_TICK_MS = 100;

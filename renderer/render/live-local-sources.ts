@@ -18,7 +18,7 @@ import {
   type ItemsById,
   type NestedDocuments,
 } from './local-source-ids';
-import { playbackCopyUrl } from './playback-copy';
+import { playbackCopyUrl } from '../library/items/playback-copy';
 import { itemName, sourceResolver, type SourceResolver } from './source-resolver';
 
 export const ITEMS_READ_FAILED = '[Local] Reading the items a timeline plays failed';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { bitrateOf } from './bitrate';
+import { bitrateOf } from '../replica/bitrate';
 import { clipStillKey, type StillClip } from './clip-still-key';
-import { playbackCopyOf, playbackCopyUrl } from './playback-copy';
+import { playbackCopyOf, playbackCopyUrl } from '../library/items/playback-copy';
 
 describe('bitrateOf', () => {
   it.each([

@@ -1,9 +1,9 @@
-import { act, render, waitFor } from '@testing-library/react';
+import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { createElement } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { TimelineDocument } from '../timeline/model/timeline-document';
 import { documentFps, documentFrames } from './document-length';
-import { ExportProvider } from './export-jobs';
+import { ExportProvider, useExportOperations, type ExportOperations } from './export-jobs';
 import { exportHandlers, localRendersRunning } from './local-renders';
 import { RenderFailure } from './render-failure';
 import { renderFailureMessage } from './render-failure-message';
@@ -38,6 +38,45 @@ describe('the export bus', () => {
     await waitFor(() => expect(localRendersRunning()).toBe(0));
     view.unmount();
     expect(exportHandlers()).toBeNull();
+  });
+});
+
+describe('running local exports', () => {
+  const start = { name: 'Cut', quality: '1080p', format: 'mp4', aspect: 16 / 9, lengthSeconds: 4 };
+  afterEach(cleanup);
+
+  function mountJobs() {
+    const seen: { operations: ExportOperations | null } = { operations: null };
+    function Probe() {
+      seen.operations = useExportOperations();
+      return null;
+    }
+    render(createElement(ExportProvider, null, createElement(Probe)));
+    return seen.operations!;
+  }
+
+  it.each([
+    ['queued', 1],
+    ['processing', 1],
+    ['completed', 0],
+    ['failed', 0],
+  ] as const)('count a local export that is %s as %i', async (status, running) => {
+    const operations = mountJobs();
+    act(() => {
+      const id = operations.startLocalExport(start);
+      operations.updateExportProgress(id, { status });
+    });
+    await waitFor(() => expect(localRendersRunning()).toBe(running));
+  });
+
+  it('count no cloud export', async () => {
+    const operations = mountJobs();
+    act(() => {
+      operations.trackCloudRender({ jobId: 'cloud', name: 'Cut', quality: '1080p' });
+      operations.trackShareRender({ jobId: 'share', status: 'processing' });
+      operations.startLocalExport(start);
+    });
+    await waitFor(() => expect(localRendersRunning()).toBe(1));
   });
 });
 

@@ -13,7 +13,7 @@ import {
   type ItemsById,
   type NestedDocuments,
 } from './local-source-ids';
-import { playbackCopyUrl } from './playback-copy';
+import { playbackCopyUrl } from '../library/items/playback-copy';
 import { RenderFailure } from './render-failure';
 import { itemName, sourceResolver, textOf, type SourceResolver } from './source-resolver';
 

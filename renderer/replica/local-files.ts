@@ -6,7 +6,7 @@ import { api } from '../frame/api';
 import { logger } from '../frame/logger';
 import { desktop, desktopDevice } from '../frame/platform-wrapper';
 import { forgetItemUnderstanding } from '../library/items/forget-understanding';
-import { readMediaShape } from '../render/media-shape';
+import { readMediaShape } from './media-shape';
 import { localMediaHooks } from './local-media-hooks';
 import { createLocalMediaStore, type OwnerRoom } from './local-media-store';
 import { decodabilityOf } from './media-decoding';

@@ -27,7 +27,7 @@ import {
 } from '../replica/local-files';
 import { useAutoplayHold } from '../speech/sound/autoplay-hold';
 import { takeFrameSnapshot, takePlaybackHandoff } from '../speech/sound/playback-handoff';
-import { saveDataOn } from '../speech/sound/save-data';
+import { saveDataOn } from '../frame/save-data';
 import { fillVectorsHere } from '../understanding/fill-vectors-here';
 import { subscribeAccountSwitch } from './account-switches';
 import { BottomSheet } from './bottom-sheet';
@@ -36,7 +36,8 @@ import { chooseMediaSource, itemStill } from './media-source';
 import { readPanelFolded, writePanelFolded } from './panel-folded';
 import { useNeighbourPreload } from './use-neighbour-preload';
 import { useOutsideItem } from './use-outside-item';
-import { isTypingTarget, viewerKeyAction } from './viewer-keys';
+import { isTypingTarget } from '../frame/typing-target';
+import { viewerKeyAction } from './viewer-keys';
 import { ViewerStage } from './viewer-stage';
 import { drawLastFrame, PLAYER_NAME } from './viewer-video';
 import { videoShapeOf, type VideoSize } from './video-shape';

@@ -17,4 +17,4 @@ export function LazyDocumentViewer(props: DocumentViewerProps) {
   );
 }
 
-export { DocumentEditor as LazyDocumentEditor } from '../library/constants/document-editor';
+export { DocumentEditor as LazyDocumentEditor } from '../documents/document-editor';

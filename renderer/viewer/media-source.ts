@@ -6,7 +6,7 @@ import { fileExtension } from '../library/items/file-names';
 import type { ItemFields } from '../library/items/library-item';
 import { storageOf } from '../library/items/storage-fields';
 import type { FilePlace } from '../replica/local-files';
-import { playbackCopyUrl } from '../render/playback-copy';
+import { playbackCopyUrl } from '../library/items/playback-copy';
 
 const UNDRAWN_PICTURE_EXTENSIONS: readonly string[] = ['heic', 'heif', 'tif', 'tiff'];
 

@@ -1,7 +1,7 @@
 // Draws what `useOpenMedia` opened: the item viewer, and the plain preview above it.
 import { LibraryItemViewer } from './library-item-viewer';
-import { PlainPreview, type PlainPreviewMedia } from '../library/open/plain-preview';
-import type { OpenMediaViewer } from '../library/open/use-open-media';
+import { PlainPreview, type PlainPreviewMedia } from './open/plain-preview';
+import type { OpenMediaViewer } from './open/use-open-media';
 
 export function OpenMediaLayer({
   viewer,

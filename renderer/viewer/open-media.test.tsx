@@ -11,7 +11,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bumpAccountEpoch } from '../accounts';
 import type { LibraryItem } from '../library/items/library-item';
 import { OpenMediaLayer } from './open-media-layer';
-import { useOpenMedia, type OpenMedia } from '../library/open/use-open-media';
+import { useOpenMedia, type OpenMedia } from './open/use-open-media';
 
 const stored = vi.hoisted(() => new Map<string, unknown>());
 vi.mock('../library/items/page-items', () => ({

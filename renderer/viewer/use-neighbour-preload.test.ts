@@ -2,7 +2,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import type { LibraryItem } from '../library/items/library-item';
 
 const prefetched = vi.hoisted(() => [] as string[]);
-vi.mock('../library/detail/detail-caches', () => ({
+vi.mock('./detail-caches', () => ({
   prefetchItemDetails: async (item: { id: string }) => void prefetched.push(item.id),
 }));
 const { preloadNeighbour } = await import('./use-neighbour-preload');

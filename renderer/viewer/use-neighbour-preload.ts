@@ -2,11 +2,11 @@
 // the connection saves data) full pictures fetched into the browser cache, and their details
 // read ahead.
 import { useEffect } from 'react';
-import { prefetchItemDetails } from '../library/detail/detail-caches';
+import { prefetchItemDetails } from './detail-caches';
 import { itemMediaKind } from '../library/items/item-kind';
 import type { LibraryItem } from '../library/items/library-item';
 import { localUrlNow } from '../replica/local-files';
-import { saveDataOn } from '../speech/sound/save-data';
+import { saveDataOn } from '../frame/save-data';
 import { getPublicMediaUrl } from '../frame/controls/media-url';
 import { itemStill } from './media-source';
 

@@ -15,7 +15,7 @@ export const pageFloorExceptions = [
   {
     from: 'timeline',
     to: 'accounts',
-    why: 'the surface store reads the session and the active workspace',
+    why: "the surface store's test support signs in through the account's session",
   },
   {
     from: 'timeline',
@@ -32,7 +32,7 @@ export const pageFloorExceptions = [
   {
     from: 'accounts',
     to: 'render',
-    why: 'workspaces wait for running exports; wipe tests subscribe the kept exports as the entry does',
+    why: 'wipe tests subscribe the kept exports as the entry does',
   },
   {
     from: 'accounts',
@@ -41,22 +41,6 @@ export const pageFloorExceptions = [
   },
   { from: 'accounts', to: 'editor', why: 'a document cache test runs on the nested backend' },
   { from: 'replica', to: 'library', why: 'cloud actions and uploads build library items' },
-  { from: 'replica', to: 'render', why: 'imports and uploads read media shapes and bitrates' },
-  { from: 'replica', to: 'feed', why: 'cloud sync reads posted media' },
-  { from: 'library', to: 'speech', why: 'media tiles draw sound strips and waveforms' },
-  { from: 'library', to: 'generation', why: 'item menus and the prompt dock reuse prompts' },
-  { from: 'library', to: 'boards', why: 'item menus carry the plan and calendar entries' },
-  {
-    from: 'library',
-    to: 'render',
-    why: 'media tiles read playback copies, back to top reads exports',
-  },
-  {
-    from: 'library',
-    to: 'documents',
-    why: 'plan documents, the document editor constant, document previews in markdown',
-  },
-  { from: 'library', to: 'feed', why: 'folders and previews read feed folder paths' },
   { from: 'templates', to: 'panels', why: 'brand kits read the brand colours of the inspector' },
   { from: 'composition', to: 'speech', why: 'graphic previews draw caption style samples' },
   { from: 'composition', to: 'panels', why: 'effect controls are built from inspector controls' },
@@ -64,8 +48,11 @@ export const pageFloorExceptions = [
   { from: 'speech', to: 'surfaces', why: 'the captions tab keeps its state in surface state' },
   { from: 'speech', to: 'editor', why: 'a caption preset test reads the editor caption choices' },
   { from: 'canvas', to: 'feed', why: 'canvas refusals and sizes read the feed platforms' },
-  { from: 'generation', to: 'viewer', why: 'clip edits close on the viewer keys' },
-  { from: 'viewer', to: 'documents', why: 'the viewer shows documents as markdown' },
+  {
+    from: 'viewer',
+    to: 'documents',
+    why: 'the viewer shows documents as markdown and opens them in the document editor',
+  },
   {
     from: 'viewer',
     to: 'feed',

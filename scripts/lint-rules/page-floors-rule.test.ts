@@ -89,8 +89,8 @@ describe('the page floors', () => {
     ],
     [
       'a named exception',
-      'renderer/library/probe.ts',
-      "import { boardOf } from '../boards/board';\nexport const probe = boardOf;\n",
+      'renderer/replica/probe.ts',
+      "import { itemOf } from '../library/items/item';\nexport const probe = itemOf;\n",
     ],
     [
       'a page file outside the subsystems',

@@ -11,8 +11,8 @@ import {
 } from '../../frame/controls/dialog';
 import { Input } from '../../frame/controls/input';
 import { BusyMark } from '../../frame/controls/spinners';
-import { useExports } from '../../render/export-jobs';
 import { SOMETHING_WENT_WRONG } from '../members/workspace-members';
+import { workspaceChangeHeld } from '../workspace-changing';
 import { EXPORT_RUNNING, useWorkspaces } from './workspaces-provider';
 
 export const WORKSPACE_NAME_MAX = 60;
@@ -31,7 +31,6 @@ export function WorkspaceNameDialog({
   initialName?: string;
 }) {
   const { createWorkspace, renameWorkspace, switchWorkspace } = useWorkspaces();
-  const { exports } = useExports();
   const [text, setText] = useState(initialName);
   const [busy, setBusy] = useState(false);
 
@@ -47,14 +46,9 @@ export function WorkspaceNameDialog({
 
   const submit = async () => {
     if (!ready || busy) return;
-    if (mode === 'create') {
-      const running = exports.some(
-        (job) => job.local && (job.status === 'queued' || job.status === 'processing'),
-      );
-      if (running) {
-        toast.error(EXPORT_RUNNING);
-        return;
-      }
+    if (mode === 'create' && workspaceChangeHeld()) {
+      toast.error(EXPORT_RUNNING);
+      return;
     }
     setBusy(true);
     try {

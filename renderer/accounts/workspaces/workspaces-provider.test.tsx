@@ -5,8 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openNodeSyncClient, type SyncClient } from '../../../platform/sync';
 import { TEST_SCHEMA } from '../../../platform/sync/testing';
 import { registerCloseSave } from '../../frame/platform-wrapper';
-import { ExportsContext, type ExportJob } from '../../render/export-jobs';
 import { installReplicaWatchers } from '../../replica/replica-watchers';
+import { onWorkspaceChanging } from '../workspace-changing';
 import { activeWorkspaceId, expectWorkspace, rememberActiveWorkspace } from './active-workspace';
 import { libraryQueryKeys } from './workspace-queries';
 
@@ -69,16 +69,14 @@ const ws = (name: string, created: string, owner = 'someone') => ({
   owner_user_id: owner,
 });
 
-function mount(jobs: ExportJob[] = []) {
+function mount() {
   const seen: { current: State } = { current: null as unknown as State };
   function Probe() {
     seen.current = useWorkspaces();
     return null;
   }
   const wrap = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={queryClient}>
-      <ExportsContext.Provider value={{ exports: jobs }}>{children}</ExportsContext.Provider>
-    </QueryClientProvider>
+    <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
   );
   render(
     <WorkspacesProvider>
@@ -259,30 +257,21 @@ describe('moves', () => {
 });
 
 describe('operations', () => {
-  const local = (status: ExportJob['status'], isLocal = true): ExportJob => ({
-    id: 'j',
-    timelineName: 'Cut',
-    quality: '1080p',
-    status,
-    progress: 0,
-    startedAt: new Date(),
-    local: isLocal,
-  });
-
   it.each([
-    { case: 'a queued local export', jobs: [local('queued')], refused: true },
-    { case: 'a processing local export', jobs: [local('processing')], refused: true },
-    { case: 'a finished local export', jobs: [local('completed')], refused: false },
-    { case: 'a cloud export', jobs: [local('processing', false)], refused: false },
-  ])('switching with $case refused: $refused', async ({ jobs, refused }) => {
+    { case: 'a subscriber holding it', holds: [false, true], refused: true },
+    { case: 'no subscriber holding it', holds: [false, false], refused: false },
+    { case: 'no subscriber', holds: [], refused: false },
+  ])('switching with $case refused: $refused', async ({ holds, refused }) => {
     await putRows('workspaces', { a: ws('A', '2025-01-01', USER), b: ws('B', '2025-01-02') });
     const stopSave = registerCloseSave(async () => {
       state.order.push('save');
     });
-    const seen = mount(jobs);
+    const stopHolds = holds.map((held) => onWorkspaceChanging(() => held));
+    const seen = mount();
     await waitFor(() => expect(seen.current.activeWorkspaceId).toBe('a'));
     await act(() => seen.current.switchWorkspace('b'));
     stopSave();
+    for (const stop of stopHolds) stop();
     if (refused) {
       expect(toasts).toEqual([
         [

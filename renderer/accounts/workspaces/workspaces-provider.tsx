@@ -1,5 +1,6 @@
 // The member's workspace list from the replica, its saved order, the active workspace, and the
-// operations on them. A switch saves the open documents and loads the page anew.
+// operations on them. A switch, unless something holds the page in its workspace, saves the open
+// documents and loads the page anew.
 import { useQueryClient } from '@tanstack/react-query';
 import {
   createContext,
@@ -15,8 +16,8 @@ import {
 import { toast } from 'sonner';
 import { saveOpenDocuments } from '../../frame/platform-wrapper';
 import { useOpeningWait } from '../../frame/opening/use-opening';
-import { useExports } from '../../render/export-jobs';
 import { loadPage } from '../page-leaving';
+import { workspaceChangeHeld } from '../workspace-changing';
 import { watchRows } from '../../replica/watch-rows';
 import {
   activeWorkspaceId as activeInMemory,
@@ -98,7 +99,6 @@ export function WorkspacesProvider({
   const { user, loading: authLoading } = useAuthContext();
   const userId = user?.id ?? null;
   const queryClient = useQueryClient();
-  const { exports } = useExports();
 
   const [list, setList] = useState<Workspace[]>(initialWorkspaces);
   // The id in the active-workspace module's memory, which every choice below goes through.
@@ -271,10 +271,7 @@ export function WorkspacesProvider({
 
   const switchWorkspace = useCallback(
     async (id: string, path = '/app') => {
-      const running = exports.some(
-        (job) => job.local && (job.status === 'queued' || job.status === 'processing'),
-      );
-      if (running) {
+      if (workspaceChangeHeld()) {
         toast.error(EXPORT_RUNNING, { description: EXPORT_RUNNING_HINT });
         return;
       }
@@ -282,7 +279,7 @@ export function WorkspacesProvider({
       await saveOpenDocumentsAwhile();
       await loadPage(path);
     },
-    [userId, exports],
+    [userId],
   );
 
   const activeWorkspace = workspaces.find((workspace) => workspace.id === activeId) ?? null;

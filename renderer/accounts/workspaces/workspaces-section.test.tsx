@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Workspace } from '../row-mappers';
 import type { FakeBackendClient } from '../testing/fake-backend-client';
+import { onWorkspaceChanging } from '../workspace-changing';
 import { WorkspacesContext, type WorkspacesState } from './workspaces-provider';
 
 interface Request {
@@ -19,7 +20,6 @@ const backend = vi.hoisted(() => ({
 const toasts = vi.hoisted(() => [] as [string, string][]);
 const pages = vi.hoisted(() => ({
   loaded: [] as (string | undefined)[],
-  exports: [] as unknown[],
 }));
 
 vi.mock('../../frame/api-lazy', () => {
@@ -50,7 +50,6 @@ vi.mock('../auth-provider', () => ({
 vi.mock('../profile/profile-provider', () => ({
   useProfile: () => ({ profile: { fullName: 'Olga', avatarUrl: null, theme: 'light' } }),
 }));
-vi.mock('../../render/export-jobs', () => ({ useExports: () => ({ exports: pages.exports }) }));
 vi.mock('../page-leaving', () => ({
   loadPage: (address?: string) => {
     pages.loaded.push(address);
@@ -140,7 +139,6 @@ beforeEach(() => {
   backend.answer = () => ({ members: [], invites: [], agents: [] });
   toasts.length = 0;
   pages.loaded.length = 0;
-  pages.exports = [];
   client.calls.length = 0;
 });
 afterEach(cleanup);
@@ -265,7 +263,7 @@ describe('dialogs', () => {
   });
 
   it('creates and then switches, unless a local export runs', async () => {
-    pages.exports = [{ local: true, status: 'processing' }];
+    const stopHold = onWorkspaceChanging(() => true);
     const state = mount(stateOf([workspace('studio')]));
     fireEvent.click(screen.getByRole('button', { name: 'New workspace' }));
     fireEvent.change(screen.getByPlaceholderText('Workspace name'), { target: { value: 'Loft' } });
@@ -273,7 +271,7 @@ describe('dialogs', () => {
     expect(toasts).toEqual([['error', 'An export is still running']]);
     expect(state.createWorkspace).not.toHaveBeenCalled();
 
-    pages.exports = [];
+    stopHold();
     cleanup();
     const again = mount(stateOf([workspace('studio')]));
     fireEvent.click(screen.getByRole('button', { name: 'New workspace' }));

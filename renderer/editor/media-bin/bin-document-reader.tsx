@@ -1,6 +1,6 @@
 // A document kept beside the timeline: its tile in the bin, and the reader it opens in.
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../frame/controls/dialog';
-import { DocumentEditor } from '../../library/constants/document-editor';
+import { DocumentEditor } from '../../documents/document-editor';
 import type { KeptDocument } from '../bin-item';
 
 export function BinDocumentTile({

@@ -1,7 +1,7 @@
 // The workspace's library folders (named by their full paths) and labels, as the bin's item menu
 // and its Label filter offer them. A failed read offers none.
 import type { ApiClient } from '../../frame/api';
-import { withFolderPaths } from '../../feed/folder-paths';
+import { withFolderPaths } from '../../library/folders/folder-paths';
 import { libraryFoldersFrom } from '../../library/folders/library-folder';
 import { labelListFrom } from '../../library/labels/library-label';
 

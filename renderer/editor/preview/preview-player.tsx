@@ -14,7 +14,7 @@ import { Player, type PlayerHandle } from '../../../platform/composition';
 import { setHeldFrameBudget, UNDECODABLE_MEDIA_EVENT } from '../../composition/draw';
 import { VideoComposition } from '../../composition/draw/video-composition';
 import { toCompositionTracks } from '../../common/composition-payload/to-composition-tracks';
-import { stallReporter } from '../../feed/tile-playback/stall-reporter';
+import { stallReporter } from '../../library/media-tile/stall-reporter';
 import { convertForPlayback } from '../../frame/convert-for-playback';
 import { desktop } from '../../frame/platform-wrapper';
 import type { NestedDocuments } from '../../render/local-source-ids';

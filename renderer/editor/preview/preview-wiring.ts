@@ -1,7 +1,7 @@
 // The preview's hold on one framework player: its events told to the page, its stall reporter,
 // and a play asked for while media still loads. All of it is dropped with the player.
 import type { PlayerHandle, PlayerListener } from '../../../platform/composition';
-import type { StallReporter } from '../../feed/tile-playback/stall-reporter';
+import type { StallReporter } from '../../library/media-tile/stall-reporter';
 
 export interface PreviewCallbacks {
   onFrameChange?: (frame: number) => void;

@@ -2,7 +2,7 @@
 // and keys typed in its text boxes stay there.
 import type { KeyboardEvent } from 'react';
 import { useEscapeAtWindow } from '../../frame/controls/use-escape-at-window';
-import { isTypingTarget } from '../../viewer/viewer-keys';
+import { isTypingTarget } from '../../frame/typing-target';
 
 const typing = (event: globalThis.KeyboardEvent) => isTypingTarget(event.target);
 

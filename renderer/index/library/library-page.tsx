@@ -28,16 +28,16 @@ import { LIBRARY_PATH, useLibraryFolders } from '../../library/folders/use-libra
 import { LibraryHeader } from './library-header';
 import { scrollIntoViewByAttr } from '../../library/header/scroll-into-view';
 import { DeleteItemDialog } from '../../library/item-menu/delete-item-dialog';
-import { ItemMenuContent } from '../../library/item-menu/item-menu-content';
+import { ItemMenuContent } from './item-menu/item-menu-content';
 import { itemMediaKind } from '../../library/items/item-kind';
 import type { LibraryItem } from '../../library/items/library-item';
 import { LabelDialog } from '../../library/labels/label-dialog';
-import { LibraryTable } from '../../library/list-view/library-table';
+import { LibraryTable } from './library-table';
 import { useLibraryLabels } from '../../library/labels/use-library-labels';
 import { PublicLinksPopover } from '../../library/public-links/public-links-popover';
 import { DeleteItemsDialog } from '../../library/selection/delete-items-dialog';
 import { RenameItemDialog } from '../../library/selection/rename-item-dialog';
-import { SelectionBar } from '../../library/selection/selection-bar';
+import { SelectionBar } from './selection-bar';
 import { LibrarySettingsDialog } from '../../library/settings/library-settings-dialog';
 import { GridSizeSwitch } from '../../library/settings/grid-size-switch';
 import { useViewMode, type ViewMode } from '../../library/settings/use-view-mode';
@@ -75,19 +75,19 @@ import {
   type LibrarySort,
   type LibraryWhere,
 } from '../../library/page/library-query';
-import { LibraryTile } from '../../library/page/library-tile';
+import { LibraryTile } from './library-tile';
 import { FailedGenerationTile } from '../../generation/failed-generation-tile';
 import type { GenerationListRow } from '../../generation/generation-rows';
 import { useFailedGenerations } from '../../generation/use-failed-generations';
 import { ListSentinel } from '../../library/page/list-sentinel';
 import { pageView, viewChoice, type LibraryMode } from '../../library/page/page-view';
-import { PromptDock } from '../../library/page/prompt-dock';
+import { PromptDock } from './prompt-dock';
 import { useAutoFile } from '../../library/page/use-auto-file';
 import { useLibraryViewer, type ViewerThread } from './use-library-viewer';
 import { useLibraryItemsQuery } from '../../library/page/use-library-items-query';
 import { usePageCurrent } from '../../library/page/use-page-current';
 import { useFileDrops } from '../../intake/drops/use-file-drops';
-import { usePageItemActions } from '../../library/page/use-page-item-actions';
+import { usePageItemActions } from './use-page-item-actions';
 import { usePagePointer } from '../../library/page/use-page-pointer';
 import { usePageSelection } from '../../library/page/use-page-selection';
 import { SearchFooter, SearchRetry } from '../../library/page/search-footer';
@@ -95,7 +95,7 @@ import { useLibrarySearch } from '../../library/page/use-library-search';
 import { useItemArrival } from '../../library/page/use-item-arrival';
 import { useCommentMarks } from '../../library/page/use-comment-marks';
 import { upsertedItems } from '../../library/page/upsert-item';
-import { PlanMode } from '../../library/page/plan-mode';
+import { PlanMode } from './plan-mode';
 import { useTileChoices } from '../../library/page/use-tile-choices';
 
 export interface LibraryPageProps {

@@ -4,7 +4,7 @@ import { PanelLeftOpen } from 'lucide-react';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { SurfaceProvider, rememberEditorOrigin } from '../../accounts';
 import { ActivityPanel } from '../../agents/tools/activity-panel';
-import { BackToTopButton } from '../../library/page/back-to-top';
+import { BackToTopButton } from './back-to-top';
 import { LibraryHeaderSlotProvider, PageEndSlotProvider } from '../../library/page/header-slots';
 import { NativeUploadsPanel } from '../../replica/uploads/phone-uploads-panel';
 import { CommentsPanelProvider } from '../../viewer/comments/comments-panel-provider';

@@ -10,12 +10,12 @@ import {
   createRouter,
 } from '@tanstack/react-router';
 import { afterEach, expect, it, vi } from 'vitest';
-import { scrollToTop } from '../../library/page/back-to-top';
+import { scrollToTop } from './back-to-top';
 import { SidebarNav } from './sidebar';
-import type * as BackToTopModule from '../../library/page/back-to-top';
+import type * as BackToTopModule from './back-to-top';
 import { ShellProviders } from './testing/shell-providers';
 
-vi.mock('../../library/page/back-to-top', async (importOriginal) => ({
+vi.mock('./back-to-top', async (importOriginal) => ({
   ...(await importOriginal<typeof BackToTopModule>()),
   scrollToTop: vi.fn(),
 }));

@@ -13,7 +13,7 @@ import {
 } from 'lucide-react';
 import { useEffect, useState, type MouseEvent } from 'react';
 import { AccountMenu, WorkspaceSwitcher } from '../../accounts';
-import { scrollToTop } from '../../library/page/back-to-top';
+import { scrollToTop } from './back-to-top';
 import { Hint } from '../../frame/controls/tooltip';
 import { SURFACE } from '../../frame/controls/surface';
 import { useRouterLocation } from '../../frame/use-router-location';

@@ -1,7 +1,7 @@
 // A video tile's moving preview while a mouse rests on it: the file on this computer when it
 // is here, else the cloud's playback copy; unseen until it really plays, then faded in.
 import { useState } from 'react';
-import { previewPlaybackUrl } from '../../feed/preview-playback-url';
+import { previewPlaybackUrl } from './preview-playback-url';
 import { useLocalMediaUrl } from '../../replica/local-files';
 import type { AttachRow } from './attach-rows';
 

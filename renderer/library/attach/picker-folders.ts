@@ -1,6 +1,6 @@
 // The folders the library picker's filter menu offers: named by their paths, in the order of
 // the member's language rather than of character codes.
-import { withFolderPaths } from '../../feed/folder-paths';
+import { withFolderPaths } from '../folders/folder-paths';
 import { libraryFoldersFrom, type LibraryFolder } from '../folders/library-folder';
 
 const collator = new Intl.Collator();

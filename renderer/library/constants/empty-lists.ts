@@ -1,6 +1,6 @@
 // What a board view holds while nothing is loaded: the same objects every time, so memoised
 // readers see no change between renders.
-import type { LibraryProperty } from '../../boards/library-property';
+import type { LibraryProperty } from '../properties/library-property';
 
 export const EMPTY_FIELDS: readonly LibraryProperty[] = Object.freeze([]);
 

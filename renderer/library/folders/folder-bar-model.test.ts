@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { withFolderPaths } from '../../feed/folder-paths';
+import { withFolderPaths } from './folder-paths';
 import { deleteCount, moveDestinations } from './folder-bar-model';
 import type { LibraryFolder } from './library-folder';
 

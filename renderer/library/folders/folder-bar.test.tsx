@@ -3,7 +3,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { withFolderPaths } from '../../feed/folder-paths';
+import { withFolderPaths } from './folder-paths';
 import { FolderBar, PICK_PENDING_MS, type FolderBarProps } from './folder-bar';
 import type { LibraryFolder } from './library-folder';
 

@@ -8,7 +8,7 @@ import { toast } from 'sonner';
 import { libraryQueries, libraryQueryKeys } from '../../accounts';
 import { api, ApiError } from '../../frame/api';
 import { useRouterLocation } from '../../frame/use-router-location';
-import { withFolderPaths } from '../../feed/folder-paths';
+import { withFolderPaths } from './folder-paths';
 import { folderSubtree } from '../page/item-matches';
 import { lastFolderKey, libraryFoldersFrom, type LibraryFolder } from './library-folder';
 

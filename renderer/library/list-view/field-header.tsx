@@ -1,7 +1,7 @@
 // The header of one custom field column: its name, its options (reset the width, hide the
 // column, delete the field behind a confirmation) and its resize handle.
 import { MoreHorizontal } from 'lucide-react';
-import type { LibraryProperty } from '../../boards/library-property';
+import type { LibraryProperty } from '../properties/library-property';
 import {
   AlertDialog,
   AlertDialogAction,

@@ -5,7 +5,7 @@
 // change nothing.
 import { useEffect, useRef, useState } from 'react';
 import { api, ApiError } from '../../frame/api';
-import { useDebounce } from '../../speech/sound/use-debounce';
+import { useDebounce } from '../../frame/controls/use-debounce';
 import type { LibraryItem } from '../items/library-item';
 import { itemMatchesWhere } from './item-matches';
 import type { LibraryKind, LibrarySort, LibraryWhere } from './library-query';

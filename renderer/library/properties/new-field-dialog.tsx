@@ -2,7 +2,7 @@
 // split at commas. What was typed stays while the dialog is closed, until a create completes.
 import { Check, ChevronDown } from 'lucide-react';
 import { useState } from 'react';
-import type { LibraryPropertyType } from '../../boards/library-property';
+import type { LibraryPropertyType } from './library-property';
 import { Button } from '../../frame/controls/button';
 import { Dialog, DialogContent, DialogHeader, DialogTitle } from '../../frame/controls/dialog';
 import {

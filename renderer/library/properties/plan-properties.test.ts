@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import type { LibraryProperty } from '../../boards/library-property';
+import type { LibraryProperty } from './library-property';
 import { planPropertiesOf } from './plan-properties';
 import { isCenteredProperty, PROPERTY_TYPES } from './property-types';
 

@@ -1,5 +1,5 @@
 // The time, channel and status fields a calendar adds to its date field.
-import type { LibraryProperty } from '../../boards/library-property';
+import type { LibraryProperty } from './library-property';
 
 export type PlanPart = 'time' | 'channel' | 'status';
 

@@ -1,5 +1,5 @@
 // The kinds of custom field a member can make, and which of them sit centred in their cells.
-import type { LibraryProperty, LibraryPropertyType } from '../../boards/library-property';
+import type { LibraryProperty, LibraryPropertyType } from './library-property';
 
 export const PROPERTY_TYPES: readonly { type: LibraryPropertyType; label: string; hint: string }[] =
   [

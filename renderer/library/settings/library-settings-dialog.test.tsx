@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { LibraryProperty } from '../../boards/library-property';
+import type { LibraryProperty } from '../properties/library-property';
 import { setWindowWidth } from '../../frame/testing/viewport';
 import { LibrarySettingsDialog, type LibrarySettingsDialogProps } from './library-settings-dialog';
 

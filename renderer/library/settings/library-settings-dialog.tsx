@@ -3,7 +3,7 @@
 import { ArrowRight, X } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { AUTO_FILE_KINDS, autoFileOn, type AutoFileKind } from '../../accounts';
-import { isPickableProperty, type LibraryProperty } from '../../boards/library-property';
+import { isPickableProperty, type LibraryProperty } from '../properties/library-property';
 import { Dialog, DialogContent, DialogHeader, DialogTitle } from '../../frame/controls/dialog';
 import { DialogRow, DialogRows, RowSwitch } from '../../frame/controls/dialog-rows';
 import { useIsMobile } from '../../frame/controls/use-is-mobile';

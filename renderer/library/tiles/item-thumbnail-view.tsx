@@ -6,7 +6,7 @@ import { useEffect, useRef, useState, type SyntheticEvent } from 'react';
 import { CHECKERBOARD_CLASS } from '../../frame/controls/checkerboard';
 import { getPublicMediaUrl } from '../../frame/controls/media-url';
 import { logger } from '../../frame/logger';
-import { scrollRootOf } from '../../speech/sound/scroll-root';
+import { scrollRootOf } from '../../frame/controls/scroll-root';
 import { thumbnailCache } from './thumbnail-cache';
 import { liveVideoSlots } from './video-slots';
 

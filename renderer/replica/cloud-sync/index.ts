@@ -1,5 +1,6 @@
 // The page's one cloud sync queue, over the page's replica, bridge and activity watch. It runs
 // only in the desktop application; elsewhere no target is ever set and every query answers empty.
+// The feed, above the replica, hands in at the entry how to load its watch of posted media.
 import { isUserActive, onActivityChange } from '../../frame/activity-watch';
 import { desktop, desktopDevice } from '../../frame/platform-wrapper';
 import { wasDeleted } from '../deleted-work';
@@ -16,6 +17,16 @@ export type {
   SyncStatus,
 } from './sync-queue';
 
+type PostedMediaWatch = (workspaceId: string) => () => void;
+
+let loadPostedMedia: (() => Promise<PostedMediaWatch>) | null = null;
+
+export function handPostedMediaWatch(load: () => Promise<PostedMediaWatch>): void {
+  loadPostedMedia = load;
+}
+
+const noPostedMediaWatch: PostedMediaWatch = () => () => {};
+
 const queue = createCloudSyncQueue({
   onDesktop: () => desktop !== null,
   deviceId: () => desktopDevice()?.id ?? null,
@@ -26,7 +37,7 @@ const queue = createCloudSyncQueue({
   wasDeleted,
   readStops: () => readSyncStops(),
   writeStops: (ids) => writeSyncStops(ids),
-  loadPostedMediaWatch: async () => (await import('../../feed/posted-media')).watchPostedMedia,
+  loadPostedMediaWatch: async () => (loadPostedMedia ? loadPostedMedia() : noPostedMediaWatch),
 });
 
 export const {

@@ -4,7 +4,7 @@ import type { DesktopBridge } from '../../../desktop/bridge/contract';
 import type { TableClient } from '../../../platform/backend/client';
 import type { ApiClient } from '../../frame/api';
 import { tableItemReader } from '../../library/items/backend-item-read';
-import { readMediaShape } from '../../render/media-shape';
+import { readMediaShape } from '../media-shape';
 import type { MediaShape } from '../playability';
 import { isFragmentedMp4 } from './fragmented-mp4';
 import type { SyncDependencies } from './sync-item-to-cloud';

@@ -2,7 +2,7 @@
 // its frame size and the client analysis. Every read turns its failure into "nothing".
 import { analyzeMediaFile, type FileAnalysis } from '../../library/client-file-analysis';
 import { imageThumbnail } from '../../library/image-thumbnail';
-import { readMediaShape, type MediaShape } from '../../render/media-shape';
+import { readMediaShape, type MediaShape } from '../media-shape';
 import { LATER_ANALYSIS_BYTES } from '../local-entries';
 import { captureVideoPoster } from '../uploads/video-poster';
 import { readVideoSize, type FrameSize } from './video-size';

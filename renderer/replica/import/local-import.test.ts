@@ -13,7 +13,7 @@ import { memoryMediaBridge } from '../../frame/testing/memory-media-bridge';
 import { createLocalMediaStore } from '../local-media-store';
 import type { FactReaders } from './import-facts';
 import { readImportFacts } from './import-facts';
-import { readMediaShape } from '../../render/media-shape';
+import { readMediaShape } from '../media-shape';
 import { importLocally, type LocalImportDependencies } from './local-import';
 import { UnreadableMediaError } from './unreadable-media';
 

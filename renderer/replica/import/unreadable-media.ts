@@ -1,7 +1,7 @@
 // A media file the page's reader cannot open although it is of a kind the reader knows, or one
 // with no bytes at all: empty, cut short or damaged. It is refused where it is imported, so the
 // library never holds an item nothing can play.
-import type { MediaShape } from '../../render/media-shape';
+import type { MediaShape } from '../media-shape';
 
 export const UNREADABLE_MEDIA = 'This file cannot be read: it is empty or damaged';
 

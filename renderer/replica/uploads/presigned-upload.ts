@@ -4,7 +4,7 @@
 import { api, ApiError, type ApiClient } from '../../frame/api';
 import { analyzeMediaFile, type FileAnalysis } from '../../library/client-file-analysis';
 import { imageThumbnail } from '../../library/image-thumbnail';
-import { readMediaShape, type MediaShape } from '../../render/media-shape';
+import { readMediaShape, type MediaShape } from '../media-shape';
 import type { ImportOptions, ImportResult, ConfirmAnswer } from '../import/import-types';
 import { importResultOf } from '../import/import-types';
 import { shapeRefuses, TIMED_FILE_TYPES, UnreadableMediaError } from '../import/unreadable-media';

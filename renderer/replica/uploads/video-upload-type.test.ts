@@ -1,9 +1,9 @@
 // The type a video goes up with, and when the backend is asked to convert it later.
 import { expect, it, vi } from 'vitest';
-import { readMediaShape } from '../../render/media-shape';
+import { readMediaShape } from '../media-shape';
 import { videoUploadType } from './video-upload-type';
 
-vi.mock('../../render/media-shape', () => ({ readMediaShape: vi.fn() }));
+vi.mock('../media-shape', () => ({ readMediaShape: vi.fn() }));
 
 const shape = (container: string, videoCodec: string, audioCodec: string | null) => ({
   container,

@@ -1,6 +1,6 @@
 // The content type a video is uploaded with, and whether the backend should convert it later
 // because the page cannot play it as it is.
-import { readMediaShape } from '../../render/media-shape';
+import { readMediaShape } from '../media-shape';
 import { containerMime, isWebPlayable } from '../playability';
 
 export async function videoUploadType(

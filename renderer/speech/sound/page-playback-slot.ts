@@ -1,6 +1,6 @@
 // The page's one playback slot, watching tiles with the browser's visibility observer.
 import { PlaybackSlot, VISIBILITY_THRESHOLDS, type SlotSurroundings } from './playback-slot';
-import { scrollRootOf } from './scroll-root';
+import { scrollRootOf } from '../../frame/controls/scroll-root';
 
 const PHONE_LIKE = '(hover: none), (max-width: 767px)';
 

@@ -1,6 +1,6 @@
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useDebounce } from './use-debounce';
+import { useDebounce } from '../../frame/controls/use-debounce';
 import type { Voice } from './voice-filter';
 import {
   createVoiceLibrary,

@@ -3,7 +3,7 @@
 // just built forgets the list, so the next picker or tile reads it with that voice in it.
 import { useEffect, useMemo, useState } from 'react';
 import { api } from '../../frame/api';
-import { useDebounce } from './use-debounce';
+import { useDebounce } from '../../frame/controls/use-debounce';
 import { filterVoices, type Voice } from './voice-filter';
 
 export type { Voice } from './voice-filter';

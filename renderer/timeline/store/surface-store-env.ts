@@ -1,8 +1,9 @@
-// What the document store uses of the rest of the page. The page's own parts by default; a test
-// gives a backend client of its own, and a map for drafts where IndexedDB cannot run.
+// What the document store uses of the rest of the page. The page's own parts by default, with the
+// session and workspace the entry hands the frame at boot; a test gives a backend client of its
+// own, and a map for drafts where IndexedDB cannot run.
 import * as drafts from './drafts';
 import type { DraftRecord } from './drafts';
-import { activeWorkspaceId, sessionView as backendClient, type Session } from '../../accounts';
+import { accountSession, activeWorkspaceId, type Session } from '../../frame/account-session';
 import { api } from '../../frame/api';
 import { desktop, registerCloseSave, WEB_ORIGIN } from '../../frame/platform-wrapper';
 import {
@@ -48,6 +49,13 @@ export interface SurfaceStoreEnv {
   now: () => number;
 }
 
+/** The handed-over session and its changes, read anew on every call; none before the boot. */
+const handedSession: SurfaceStoreEnv['session'] = {
+  getSession: async () => (await accountSession()?.client.auth.getSession()) ?? { session: null },
+  onAuthStateChange: (listener) =>
+    accountSession()?.client.auth.onAuthStateChange(listener) ?? (() => {}),
+};
+
 export function pageEnv(): SurfaceStoreEnv {
   return {
     raw: (path, init) => api.raw(path, init),
@@ -57,7 +65,7 @@ export function pageEnv(): SurfaceStoreEnv {
     watchDocumentRevision,
     drafts,
     registerCloseSave,
-    session: backendClient.auth,
+    session: handedSession,
     activeWorkspaceId,
     notices: pageNotices,
     page: typeof window === 'undefined' ? null : window,

@@ -2,7 +2,7 @@
 // their guides, drop zones and plans, menu moves and the delete dialog's sentences.
 import { describe, expect, it } from 'vitest';
 import type { LibraryFolder } from '../../../library/folders/library-folder';
-import { withFolderPaths } from '../../../feed/folder-paths';
+import { withFolderPaths } from '../../../library/folders/folder-paths';
 import { deleteBody } from '../../../library/folders/folder-dialogs';
 import {
   ancestorIds,

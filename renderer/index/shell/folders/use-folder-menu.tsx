@@ -16,7 +16,7 @@ import {
   DropdownMenuSubContent,
   DropdownMenuSubTrigger,
 } from '../../../frame/controls/dropdown-menu';
-import { withFolderPaths } from '../../../feed/folder-paths';
+import { withFolderPaths } from '../../../library/folders/folder-paths';
 import { userMessage } from '../../../frame/error-texts';
 import { useRouterLocation } from '../../../frame/use-router-location';
 import { FolderPathLabel } from '../../../library/folders/folder-path-label';

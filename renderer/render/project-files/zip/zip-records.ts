@@ -1,7 +1,7 @@
 // The records of a stored (uncompressed) ZIP archive with ZIP64 extensions.
 import { ByteRecordWriter } from './byte-record-writer';
 import type { DosStamp } from './dos-stamp';
-import { UNIX_FILE_ATTRIBUTES, UNIX_HOST } from './unix-zip-entry';
+import { UNIX_FILE_ATTRIBUTES, UNIX_HOST } from '../../../frame/unix-zip-entry';
 
 /** The largest value a classic 32-bit field holds. */
 export const MAX_U32 = 0xffffffff;
