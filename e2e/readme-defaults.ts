@@ -14,6 +14,8 @@ export interface ReadmeDefaults {
   backend: StartedProgram;
   /** The address `npm start` prints. */
   pageAddress: string;
+  /** Where the backend listens, as a desktop build for it names it. */
+  backendOrigin: string;
   stop(): Promise<void>;
 }
 
@@ -36,6 +38,7 @@ export async function startReadmeDefaults(name: string): Promise<ReadmeDefaults>
   return {
     backend,
     pageAddress: pageServer.resolvedUrls!.local[0]!,
+    backendOrigin: plan.backendOrigin,
     async stop() {
       await pageServer.close();
       await backend.stop();
