@@ -425,6 +425,7 @@ it('exports the same timeline as project files for two editing programs in the d
     outputFolder: exportsFolder,
   });
   const { window } = desktopRun;
+  const desktopStarted = performance.now();
   const room = path.join(exportsFolder, 'Timeline exports');
   const zips = () =>
     existsSync(room) ? readdirSync(room).filter((name) => name.endsWith('.zip')) : [];
@@ -468,6 +469,9 @@ it('exports the same timeline as project files for two editing programs in the d
         .toBe(true);
       written.push(path.basename(zip));
     }
+    console.log(
+      `Signing in on the desktop and writing both project files took ${((performance.now() - desktopStarted) / 1000).toFixed(1)} s.`,
+    );
 
     // FCPXML: the clip's asset is as long as its file; each piece the cuts left plays inside it;
     // the still follows them and the nested timeline's picture follows the still.
