@@ -1,7 +1,7 @@
 // Desktop renders in flagged Chromium: timelines drawn and encoded in the page stream into
 // export files of the real main process, and FFmpeg reads what landed.
 import react from '@vitejs/plugin-react';
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import {
   existsSync,
   mkdtempSync,
@@ -21,7 +21,7 @@ import { startDesktopOnPage } from './desktop-on-page';
 import { writeDesktopUserData } from './desktop-user-data';
 import { writeOrientedJpeg } from './exif-orientation';
 import { buildTestPage } from './test-pages';
-import { frameRgb, pixelAt } from './video-frames';
+import { framePsnr, frameRgb, pixelAt } from './video-frames';
 
 const W = 320;
 const H = 180;
@@ -329,23 +329,6 @@ describe('timelines rendered in the desktop window', () => {
 });
 
 describe('an export draws what the preview draws', () => {
-  /** Decibels of likeness of the file's frame at `seconds` to the picture's top left corner. */
-  function psnr(file: string, seconds: number, picture: string, width: number, height: number) {
-    const { stderr } = spawnSync(
-      'ffmpeg',
-      [
-        ...['-hide_banner', '-ss', String(seconds), '-i', file, '-i', picture],
-        ...[
-          '-lavfi',
-          `[1:v]crop=${width}:${height}:0:0,format=rgb24[p];[0:v]format=rgb24[e];[e][p]psnr=shortest=1`,
-        ],
-        ...['-frames:v', '1', '-f', 'null', '-'],
-      ],
-      { encoding: 'utf8' },
-    );
-    return Number(/average:([\d.]+|inf)/.exec(stderr)?.[1] ?? NaN);
-  }
-
   it('fills a 9:16 timeline with the centre of a 1280 × 720 clip, frame for frame', async () => {
     const width = 360;
     const height = 640;
@@ -369,7 +352,7 @@ describe('an export draws what the preview draws', () => {
     const shot = path.join(sources, 'preview.png');
     writeFileSync(shot, await window.capturePage());
     // The preview's frame and the file's frame at the same time.
-    expect(psnr(result.path, 0.5, shot, width, height)).toBeGreaterThan(30);
+    expect(framePsnr(result.path, 0.5, shot, width, height)).toBeGreaterThan(30);
   }, 120_000);
 });
 

@@ -9,12 +9,13 @@ export const pageText = (page: ShellWindow) =>
 export const pageAddress = (page: ShellWindow) =>
   page.executeJavaScript('location.pathname + location.search') as Promise<string>;
 
-/** Clicks the enabled button whose label or text is exactly `name`. */
-export async function press(page: ShellWindow, name: string) {
+/** Clicks the enabled button whose label or text is exactly `name`, inside `within` if given. */
+export async function press(page: ShellWindow, name: string, within = 'body') {
   await expect
     .poll(() =>
       page.executeJavaScript(`(() => {
-        const button = [...document.querySelectorAll('button')].find((b) =>
+        const scope = document.querySelector(${JSON.stringify(within)});
+        const button = [...(scope?.querySelectorAll('button') ?? [])].find((b) =>
           !b.disabled && ((b.getAttribute('aria-label') ?? b.textContent.trim()) === ${JSON.stringify(name)}));
         if (!button) return false;
         button.click();
@@ -47,6 +48,31 @@ export async function openLibraryFilter(page: ShellWindow) {
         const trigger = document.querySelector('[data-library-header] button[aria-label="Filter"]');
         trigger?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0, pointerType: 'mouse' }));
         return !!trigger;
+      })()`),
+    )
+    .toBe(true);
+}
+
+/** Opens the picker of the open dialog's row labelled `row` and picks `option`, as a pointer does. */
+export async function pickInDialog(page: ShellWindow, row: string, option: string) {
+  await expect
+    .poll(() =>
+      page.executeJavaScript(`(() => {
+        const label = [...document.querySelectorAll('[role=dialog] span')].find(
+          (span) => span.textContent.trim() === ${JSON.stringify(row)});
+        const trigger = label?.parentElement?.querySelector('button');
+        trigger?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0, pointerType: 'mouse' }));
+        return !!trigger;
+      })()`),
+    )
+    .toBe(true);
+  await expect
+    .poll(() =>
+      page.executeJavaScript(`(() => {
+        const item = [...document.querySelectorAll('[role=menuitem]')].find(
+          (each) => each.textContent.trim() === ${JSON.stringify(option)});
+        item?.click();
+        return !!item;
       })()`),
     )
     .toBe(true);

@@ -2,7 +2,7 @@
 // embedded defaults with a data folder of its own, and the built page served on loopback, each
 // on a free port. The page is built as `npm run build` builds it, with no setting for this run's
 // backend port: the page server tells the page where the backend is when it loads.
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { servePage, startPlan } from '../scripts/start-plan.mjs';
@@ -14,14 +14,17 @@ export interface ReadmeDefaults {
   backend: StartedProgram;
   /** The address `npm start` prints. */
   pageAddress: string;
+  /** Where the backend listens, as a desktop build for it names it. */
+  backendOrigin: string;
   stop(): Promise<void>;
 }
 
 export async function startReadmeDefaults(name: string): Promise<ReadmeDefaults> {
   builtApp();
+  const data = mkdtempSync(path.join(tmpdir(), `qf-${name}-data-`));
   const env = withoutDisplay({
     QUENFIELD_BACKEND_PORT: String(await freePort()),
-    QUENFIELD_BACKEND_DATA: mkdtempSync(path.join(tmpdir(), `qf-${name}-data-`)),
+    QUENFIELD_BACKEND_DATA: data,
     QUENFIELD_PAGE_PORT: String(await freePort()),
   });
   const plan = startPlan(env, 'linux');
@@ -36,9 +39,11 @@ export async function startReadmeDefaults(name: string): Promise<ReadmeDefaults>
   return {
     backend,
     pageAddress: pageServer.resolvedUrls!.local[0]!,
+    backendOrigin: plan.backendOrigin,
     async stop() {
       await pageServer.close();
       await backend.stop();
+      for (const folder of [data, pageRoot]) rmSync(folder, { recursive: true, force: true });
     },
   };
 }

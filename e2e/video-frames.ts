@@ -1,5 +1,5 @@
 // Frames of a rendered file as FFmpeg decodes them, for checks on what a reader sees.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 
 export type Rgb = [number, number, number];
 
@@ -27,4 +27,31 @@ export function pictureRgb(file: string, width: number, height: number): Buffer 
     ...['-v', 'error', '-i', file, '-vf', `scale=${width}:${height}`],
     ...['-pix_fmt', 'rgb24', '-f', 'rawvideo', '-'],
   ]);
+}
+
+/**
+ * Decibels of likeness of the file's frame at `seconds`, scaled to `width` × `height`, to the
+ * top left `width` × `height` of a picture (a shot of the preview).
+ */
+export function framePsnr(
+  file: string,
+  seconds: number,
+  picture: string,
+  width: number,
+  height: number,
+): number {
+  const { stderr } = spawnSync(
+    'ffmpeg',
+    [
+      ...['-hide_banner', '-ss', String(seconds), '-i', file, '-i', picture],
+      ...[
+        '-lavfi',
+        `[1:v]crop=${width}:${height}:0:0,format=rgb24[p];` +
+          `[0:v]scale=${width}:${height},format=rgb24[e];[e][p]psnr=shortest=1`,
+      ],
+      ...['-frames:v', '1', '-f', 'null', '-'],
+    ],
+    { encoding: 'utf8' },
+  );
+  return Number(/average:([\d.]+|inf)/.exec(stderr)?.[1] ?? NaN);
 }

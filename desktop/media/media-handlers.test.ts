@@ -1,4 +1,7 @@
+import { createReadStream } from 'node:fs';
 import { mkdir, stat, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { BRIDGE_CHANNELS, type InvokeChannel } from '../bridge/contract';
@@ -18,7 +21,10 @@ afterAll(removeTempFolders);
 const APP = 'app://quenfield/app';
 const FOREIGN = 'https://elsewhere.example/';
 
-async function registered(overrides: Partial<MediaHandlerDeps> = {}) {
+async function registered(
+  overrides: Partial<MediaHandlerDeps> = {},
+  isFetchAddress: (value: unknown) => value is string = isHttps,
+) {
   const fixture = await localMediaFixture();
   const order: string[] = [];
   const venueListeners: Array<() => void> = [];
@@ -78,7 +84,7 @@ async function registered(overrides: Partial<MediaHandlerDeps> = {}) {
       },
     },
     moves: {
-      isFetchAddress: isHttps,
+      isFetchAddress,
       fetchToRoom: async (url, fileName, room) => {
         fetched.push({ url, fileName, room });
         return null;
@@ -265,6 +271,39 @@ describe('media:probe (real FFmpeg)', () => {
         '1',
       ]);
       expect(await shell.invoke('media:probe', APP, { path: unindexed })).toBeNull();
+    },
+    REAL_RUN.timeout,
+  );
+
+  it(
+    'probes a clip at an address the downloads take, the loopback store included, and no other',
+    async () => {
+      const { files } = await registered();
+      const take = await makeClip(path.join(files, 'stored.mp4'), [
+        ...['-f', 'lavfi', '-i', 'testsrc2=size=64x48:rate=30:duration=1.5'],
+        ...['-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p'],
+      ]);
+      const server = createServer((_request, response) => {
+        response.writeHead(200, { 'content-type': 'video/mp4' });
+        createReadStream(take).pipe(response);
+      });
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      const store = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+      try {
+        const { shell } = await registered(
+          {},
+          (value): value is string =>
+            isHttps(value) || (typeof value === 'string' && value.startsWith(`${store}/`)),
+        );
+        expect(
+          await shell.invoke('media:probe', APP, { url: `${store}/objects/stored.mp4` }),
+        ).toMatchObject({ width: 64, height: 48, fps: 30, durationSeconds: 1.5 });
+        const elsewhere = `http://localhost:${(server.address() as AddressInfo).port}/x.mp4`;
+        expect(await shell.invoke('media:probe', APP, { url: elsewhere })).toBeNull();
+      } finally {
+        server.closeAllConnections();
+        await new Promise((resolve) => server.close(resolve));
+      }
     },
     REAL_RUN.timeout,
   );

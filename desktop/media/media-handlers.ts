@@ -75,7 +75,7 @@ export function registerMediaHandlers(deps: MediaHandlerDeps): void {
     const input =
       file !== null && (await media.isServablePath(file))
         ? file
-        : isHttps(asked.url)
+        : moves.isFetchAddress(asked.url)
           ? asked.url
           : null;
     if (input === null) return null;

@@ -7,7 +7,8 @@ import type { RunningBackend } from '../../../platform/backend';
 import { seedDocumentRow } from '../../../platform/backend/testing';
 import type { ApiClient } from '../../frame/api';
 import { twoClips, type TestBackend } from '../../timeline/store/testing';
-import type { TimelineSummary } from '../editor-loader';
+import { rememberActiveWorkspace } from '../../accounts';
+import { loadEditorTimeline, type TimelineSummary } from '../editor-loader';
 import { binBackend } from '../media-bin/testing';
 import { readTimelineList } from '../timeline-tabs/read-timeline-list';
 import {
@@ -114,6 +115,19 @@ it('renames the root, shown at once and stored', async () => {
   });
   await vi.waitFor(() => expect(lists).toHaveLength(2), { timeout: 10_000 });
   expect(lists[1]!.find((each) => each.id === root)?.name).toBe('Spring promo');
+});
+
+it('hands the new name to the next timeline opened within the minute its list is kept', async () => {
+  rememberActiveWorkspace('member', member.workspaceId);
+  const root = await family('Inner');
+  const other = await family('Outer');
+  // Opening the other timeline kept the workspace's list on the device, the old name in it.
+  await loadEditorTimeline(other, client);
+  const { lists, actions } = await mount(root);
+  act(() => actions().renameTimeline('Inner shot'));
+  await vi.waitFor(() => expect(lists).toHaveLength(2), { timeout: 10_000 });
+  const opened = await loadEditorTimeline(other, client);
+  expect(opened.timelines?.find((each) => each.id === root)?.name).toBe('Inner shot');
 });
 
 const DESCRIBE = 'Describe what it is for so agents can find it…';

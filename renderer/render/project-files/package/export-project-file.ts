@@ -100,7 +100,7 @@ async function write(
     resolveUrl: media.resolveUrl,
   });
   const tracks = flattenNestedTracks(played);
-  const { assets, pathById } = layoutProjectMedia(tracks);
+  const { assets, pathById } = layoutProjectMedia(tracks, media.nameByUrl);
   if (assets.length === 0) {
     throw new ProjectFileRefused(
       'This timeline has no media to hand over.',

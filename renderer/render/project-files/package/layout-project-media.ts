@@ -13,16 +13,28 @@ export interface ProjectMediaLayout {
 
 const DEFAULT_EXTENSION = { video: 'mp4', image: 'jpg', audio: 'mp3' } as const;
 
-/** The address's own extension, lower-cased, when it is letters and digits only. */
-function extensionOf(url: string, type: ProjectAsset['type']): string {
-  const path = url.split(/[?#]/, 1)[0]!;
-  const dot = path.lastIndexOf('.');
-  const tail = dot >= 0 ? path.slice(dot + 1) : '';
-  // A dot inside the host or an earlier folder is no extension.
-  return tail !== '' && /^[a-z0-9]+$/i.test(tail) ? tail.toLowerCase() : DEFAULT_EXTENSION[type];
+/** The tail after the last dot, lower-cased, when it is letters and digits only. */
+function tailOf(name: string): string | null {
+  const dot = name.lastIndexOf('.');
+  const tail = dot >= 0 ? name.slice(dot + 1) : '';
+  return tail !== '' && /^[a-z0-9]+$/i.test(tail) ? tail.toLowerCase() : null;
 }
 
-export function layoutProjectMedia(tracks: readonly CompositionTrack[]): ProjectMediaLayout {
+/**
+ * The address's own extension; for an address without one (a store's key), the extension of
+ * the file's name; else the kind's usual one.
+ */
+function extensionOf(url: string, type: ProjectAsset['type'], name: string | undefined): string {
+  // A dot inside the host or an earlier folder is no extension.
+  const own = tailOf(url.split(/[?#]/, 1)[0]!.split('/').at(-1)!);
+  return own ?? (name !== undefined ? tailOf(name) : null) ?? DEFAULT_EXTENSION[type];
+}
+
+/** `nameByUrl` names the file each address serves, where known. */
+export function layoutProjectMedia(
+  tracks: readonly CompositionTrack[],
+  nameByUrl: ReadonlyMap<string, string> = new Map(),
+): ProjectMediaLayout {
   const assets: ProjectAsset[] = [];
   const pathById = new Map<string, string>();
   const pathByUrl = new Map<string, string>();
@@ -54,7 +66,7 @@ export function layoutProjectMedia(tracks: readonly CompositionTrack[]): Project
           url,
           type,
           folder,
-          filename: `${type === 'audio' ? 'audio' : 'scene'}-${n}.${extensionOf(url, type)}`,
+          filename: `${type === 'audio' ? 'audio' : 'scene'}-${n}.${extensionOf(url, type, nameByUrl.get(url))}`,
         };
         assets.push(asset);
         path = assetPath(asset);

@@ -59,6 +59,29 @@ describe('layoutProjectMedia', () => {
       'seq/a': 'audio/audio-3.ogg',
     });
   });
+
+  it('names the file of an address without an extension as its name says, else as its kind', () => {
+    const store = 'http://127.0.0.1:8787/objects/library/w';
+    const { assets } = layoutProjectMedia(
+      [
+        visualTrack('0', [
+          imageItem('poster', { imgUrl: `${store}/0d5e` }),
+          videoItem('take', { videoUrl: `${store}/77aa` }),
+          imageItem('unnamed', { imgUrl: `${store}/91c2` }),
+        ]),
+      ],
+      new Map([
+        [`${store}/0d5e`, 'Poster.PNG'],
+        [`${store}/77aa`, 'take.mov'],
+        [`${store}/91c2`, 'Sunset over the bay'],
+      ]),
+    );
+    expect(assets.map((asset) => asset.filename)).toEqual([
+      'scene-1.png',
+      'scene-2.mov',
+      'scene-3.jpg',
+    ]);
+  });
 });
 
 describe('measureProjectMedia', () => {
