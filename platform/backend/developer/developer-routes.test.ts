@@ -1,14 +1,9 @@
 // API keys, the webhook signing secret and webhook endpoints over real HTTP with the embedded
 // database; webhooks go to an https receiver on loopback, which only the test setting lets the
 // sender reach.
-import { execFileSync } from 'node:child_process';
 import { createHmac } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer, type Server } from 'node:https';
-import type { AddressInfo } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startHttpsServer, type HttpsTestServer } from '../../shell/testing';
 import type { RunningBackend } from '../server';
 import { newUserId, seedWorkspace, startTestBackend } from '../testing';
 
@@ -19,11 +14,10 @@ interface Received {
 
 let backend: RunningBackend;
 let strict: RunningBackend;
-let receiver: Server;
+let receiver: HttpsTestServer;
 let receiverUrl: string;
 let answerWith = 200;
 const received: Received[] = [];
-let folder: string;
 
 let member: string;
 let token: string;
@@ -39,48 +33,18 @@ async function ownedWorkspace(userId: string): Promise<string> {
 }
 
 beforeAll(async () => {
-  folder = mkdtempSync(path.join(os.tmpdir(), 'qf-webhooks-'));
-  const key = path.join(folder, 'key.pem');
-  const cert = path.join(folder, 'cert.pem');
-  execFileSync(
-    'openssl',
-    [
-      'req',
-      '-x509',
-      '-newkey',
-      'ec',
-      '-pkeyopt',
-      'ec_paramgen_curve:prime256v1',
-      '-nodes',
-      '-keyout',
-      key,
-      '-out',
-      cert,
-      '-days',
-      '1',
-      '-subj',
-      '/CN=127.0.0.1',
-      '-addext',
-      'subjectAltName=IP:127.0.0.1',
-    ],
-    { stdio: 'ignore' },
-  );
-  const ca = readFileSync(cert, 'utf8');
-  receiver = createServer({ key: readFileSync(key), cert: ca }, (request, response) => {
+  receiver = await startHttpsServer((request, response) => {
     let body = '';
     request.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
     request.on('end', () => {
       received.push({ headers: request.headers, body });
-      response.writeHead(
-        answerWith,
-        answerWith === 302 ? { location: 'https://elsewhere.invalid/' } : {},
-      );
+      const moved = answerWith === 302 ? { location: 'https://elsewhere.invalid/' } : {};
+      response.writeHead(answerWith, moved);
       response.end();
     });
   });
-  await new Promise<void>((resolve) => receiver.listen(0, '127.0.0.1', resolve));
-  receiverUrl = `https://127.0.0.1:${(receiver.address() as AddressInfo).port}/webhooks/quenfield`;
-  backend = await startTestBackend({ webhookLoopbackForTests: { ca } });
+  receiverUrl = `${receiver.origin}/webhooks/quenfield`;
+  backend = await startTestBackend({ webhookLoopbackForTests: { ca: receiver.certificate } });
   strict = await startTestBackend();
   member = newUserId();
   token = await backend.signAccessToken(member);
@@ -97,8 +61,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await backend.close();
   await strict.close();
-  await new Promise((resolve) => receiver.close(resolve));
-  rmSync(folder, { recursive: true, force: true });
+  await receiver.close();
 });
 
 async function call(

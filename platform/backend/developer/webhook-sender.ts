@@ -3,10 +3,9 @@
 // name cannot turn private between a check and the send; redirects are not followed. Loopback
 // is reached only when the sender is made for tests that way.
 import { createHmac } from 'node:crypto';
-import { lookup as dnsLookup, type LookupAddress } from 'node:dns';
 import { request } from 'node:https';
-import type { LookupFunction } from 'node:net';
-import { isPublicAddress } from './public-address';
+import { isPublicAddress } from '../routes/public-address';
+import { publicOnlyLookup } from '../routes/public-lookup';
 
 export const NOT_PUBLIC_HTTPS = 'url is not a public https address';
 export const SEND_TIMEOUT_MS = 10_000;
@@ -60,17 +59,9 @@ export function webhookSender(options: WebhookSenderOptions = {}): WebhookSender
   const reachable = (address: string) =>
     isPublicAddress(address) || (loopback !== undefined && isLoopback(address));
 
-  const checkedLookup: LookupFunction = (hostname, lookupOptions, callback) => {
-    dnsLookup(hostname, { ...lookupOptions, all: true }, (error, found) => {
-      if (error) return callback(error, '', 0);
-      const addresses = found as unknown as LookupAddress[];
-      if (addresses.length === 0 || !addresses.every((entry) => reachable(entry.address))) {
-        return callback(new NotPublicError(), '', 0);
-      }
-      if (lookupOptions.all) return callback(null, addresses as never);
-      callback(null, addresses[0]!.address, addresses[0]!.family);
-    });
-  };
+  // For tests that reach loopback, names resolve as they do anywhere; otherwise only to public
+  // addresses, checked where the connection is made.
+  const checkedLookup = loopback ? undefined : publicOnlyLookup(() => new NotPublicError());
 
   function acceptsUrl(text: string): boolean {
     let url: URL;
@@ -99,7 +90,7 @@ export function webhookSender(options: WebhookSenderOptions = {}): WebhookSender
         message.url,
         {
           method: 'POST',
-          lookup: checkedLookup,
+          ...(checkedLookup && { lookup: checkedLookup }),
           timeout: SEND_TIMEOUT_MS,
           ...(loopback && { ca: loopback.ca }),
           headers: {
