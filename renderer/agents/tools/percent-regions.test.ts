@@ -34,9 +34,9 @@ describe('regions in percent', () => {
       { x: 35.333, y: 35.333, w: 29.333, h: 29.333 },
     ],
   ])('gives %s less its inset', (_case, ask, expected) => {
-    const region = extractPercentRegion('panel', ask);
+    const region = extractPercentRegion('panel', ask) as unknown as Record<string, number>;
     for (const key of ['x', 'y', 'w', 'h'] as const)
-      expect((region as Record<string, number>)[key]).toBeCloseTo(expected[key], 3);
+      expect(region[key]).toBeCloseTo(expected[key], 3);
   });
 
   it.each([
