@@ -93,7 +93,7 @@ function services(overrides: Partial<InspectServices> = {}) {
       peaks: new Float32Array(200 * (to - from)),
       seconds: to - from,
     }),
-    words: () =>
+    words: async () =>
       [
         { index: 0, text: 'before', fromFrame: 0, toFrame: 20, stream: 'speech', clipId: 'base' },
         { index: 1, text: 'hello', fromFrame: 45, toFrame: 75, stream: 'speech', clipId: 'base' },

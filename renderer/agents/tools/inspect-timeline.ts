@@ -40,7 +40,7 @@ export interface InspectServices extends Omit<ObjectPointServices, 'drawTinted' 
   decodePicture(blob: Blob): Promise<Picture>;
   drawStrip(input: StripInput): Promise<Blob>;
   spanPeaks(payload: ToolPayload, from: number, to: number): Promise<SpanPeaks>;
-  words(document: TimelineDocument): TranscriptWord[];
+  words(document: TimelineDocument): Promise<TranscriptWord[]>;
   framesSubjects(
     document: TimelineDocument,
     frames: readonly number[],
@@ -109,9 +109,11 @@ async function strip(
       stripTimes(from, to).map((time) => Math.min(Math.round(time * fps), durationInFrames - 1)),
     ),
   ];
-  const [drawn, peaks] = await Promise.all([
+  // Missing sound or words leave their lanes empty; the frames are the strip.
+  const [drawn, peaks, words] = await Promise.all([
     drawFrames(services.renderStill, payload, frames, null, 'jpeg'),
     services.spanPeaks(payload, from, to).catch(() => null),
+    services.words(loaded.edl).catch(() => []),
   ]);
   const pictures = await Promise.all(drawn.map(({ blob }) => services.decodePicture(blob)));
   try {
@@ -126,7 +128,7 @@ async function strip(
         height: pictures[at]!.height,
       })),
       peaks,
-      words: spanWords(services.words(loaded.edl), fps, from, to),
+      words: spanWords(words, fps, from, to),
       title: stripTitle(
         `Timeline "${loaded.name}"`,
         formatTimecode(Math.round(from * fps), fps),
