@@ -16,9 +16,9 @@ import { stripTimes, stripTitle } from './strip-shape';
 import { isRecord, NotHere } from './tool-answer';
 import { NOT_LOADED_HERE, type LoadedTimeline, type ToolPayload } from './tool-timeline';
 
-export const LONGEST_SPAN_SECONDS = 60;
-export const SHEET_LONGEST_EDGE = 720;
-export const SHEET_JPEG_QUALITY = 0.85;
+const LONGEST_SPAN_SECONDS = 60;
+const SHEET_LONGEST_EDGE = 720;
+const SHEET_JPEG_QUALITY = 0.85;
 
 /** A drawn picture decoded for drawing again, released once used. */
 export interface Picture {

@@ -1,7 +1,13 @@
 // The strip picture: eight frames along the top, the sound's waveform under them, the words
 // where they are spoken and a ruler, all on one clock, as one JPEG.
 import { RenderFailure } from '../../render/render-failure';
-import { rulerStep, stripClock, stripLayout, type StripLayout } from './strip-shape';
+import {
+  rulerStep,
+  stripClock,
+  stripLayout,
+  STRIP_TILE_GAP,
+  type StripLayout,
+} from './strip-shape';
 
 export interface StripFrame {
   /** Seconds from the stretch's start. */
@@ -24,8 +30,8 @@ export interface StripInput {
   title: string;
 }
 
-export const STRIP_JPEG_QUALITY = 0.88;
-export const NO_SOUND_TEXT = 'No sound read for this stretch';
+const STRIP_JPEG_QUALITY = 0.88;
+const NO_SOUND_TEXT = 'No sound read for this stretch';
 const SANS = 'Helvetica, Arial, sans-serif';
 const WAVE_HALF = 43;
 const WORD_ROW = 28;
@@ -36,7 +42,7 @@ type Context = OffscreenCanvasRenderingContext2D;
 
 function drawFrames(context: Context, layout: StripLayout, frames: readonly StripFrame[]) {
   frames.forEach((frame, k) => {
-    const left = layout.x0 + k * (layout.tileWidth + 6);
+    const left = layout.x0 + k * (layout.tileWidth + STRIP_TILE_GAP);
     const scale = Math.min(layout.tileWidth / frame.width, layout.tileHeight / frame.height);
     const width = frame.width * scale;
     const height = frame.height * scale;

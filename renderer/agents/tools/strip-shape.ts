@@ -2,11 +2,11 @@
 // title and note, and the ruler's step and clock. Small, so tools load it with themselves and
 // the drawing only when a strip is drawn.
 
-export const STRIP_SAMPLES = 8;
-export const STRIP_HEIGHT = 418;
-export const STRIP_MARGIN = 12;
+const STRIP_SAMPLES = 8;
+const STRIP_HEIGHT = 418;
+const STRIP_MARGIN = 12;
 export const STRIP_TILE_GAP = 6;
-export const STRIP_TILE_HEIGHT = 180;
+const STRIP_TILE_HEIGHT = 180;
 const LONGEST_STRIP = 2400;
 const NARROWEST_TILE = 120;
 // The last sample sits this far before the end, so it never asks for the frame after the end.
