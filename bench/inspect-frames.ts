@@ -5,12 +5,8 @@
 // is not drawing.
 import react from '@vitejs/plugin-react';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { build } from 'vite';
-import { appSchemeHandler } from '../desktop/schemes/app-scheme';
-import { createShell } from '../platform/shell';
+import { buildBenchPage, openBenchPage } from './bench-pages/bench-page';
 
 const FRAMES = 12;
 const W = 1920;
@@ -47,28 +43,13 @@ const frames = Array.from({ length: FRAMES }, (_, k) =>
   Math.round(((LENGTH - 1) * k) / (FRAMES - 1)),
 );
 
-const pageRoot = mkdtempSync(path.join(tmpdir(), 'qf-bench-inspect-page-'));
-await build({
-  configFile: false,
-  // Benchmarks run from the repository's root.
-  root: path.resolve('bench/inspect-frames-page'),
-  base: '/',
-  logLevel: 'error',
-  plugins: [react()],
-  build: { outDir: pageRoot, emptyOutDir: true, target: 'es2022' },
-});
+const pageRoot = await buildBenchPage('inspect-frames', [react()]);
 execFileSync('ffmpeg', [
   ...['-hide_banner', '-loglevel', 'error', '-f', 'lavfi', '-i', `testsrc=size=${W}x${H}`],
   ...['-frames:v', '1', path.join(pageRoot, 'picture.png')],
 ]);
 
-const shell = createShell({ headless: true });
-await shell.app.whenReady();
-shell.protocol.handle('app', appSchemeHandler(pageRoot));
-const window = await shell.createWindow({ url: 'app://quenfield/', width: 900, height: 600 });
-await window.executeJavaScript(
-  `new Promise((ready) => { const look = () => (window.bench ? ready(true) : setTimeout(look, 10)); look(); })`,
-);
+const { window, close } = await openBenchPage(pageRoot);
 // One frame first, so font and picture loads are not counted.
 await window.executeJavaScript(`bench.frames(${JSON.stringify(payload)}, [0])`);
 const drawn = (await window.executeJavaScript(
@@ -80,6 +61,4 @@ console.log(
 );
 console.log(`  mean per drawn and encoded frame: ${drawn.toFixed(1)} ms`);
 console.log(`  reference, a plain ${W}×${H} canvas as JPEG and Base64: ${encoded.toFixed(1)} ms`);
-shell.app.exit();
-await shell.app.whenStopped();
-rmSync(pageRoot, { recursive: true, force: true });
+await close();
