@@ -1,17 +1,11 @@
 // The agent door's page as the app's boot starts it, signed in as the member the test hands
 // over in `qfTestSession`, with two helpers for the test: a file imported into this computer's
 // media store, and a strip picture drawn from given pictures, sound and words.
-import { setAccountSession, type SessionClient } from '../../renderer/frame/account-session';
 import { desktop } from '../../renderer/frame/platform-wrapper';
 import { startAgentDoor } from '../../renderer/agents/door/page-agent-door';
 import { blobBase64 } from '../../renderer/render/blob-base64';
 import { drawStrip } from '../../renderer/agents/tools/strip-drawing';
-
-interface TestSession {
-  token: string;
-  userId: string;
-  workspace: string;
-}
+import { signInTestSession } from '../agent-door-page/door-test-session';
 
 interface StripAsk {
   seconds: number;
@@ -20,18 +14,7 @@ interface StripAsk {
   words: { start: number; end: number; text: string }[];
 }
 
-const given = (window as Window & { qfTestSession?: TestSession }).qfTestSession!;
-const session = { access_token: given.token, user: { id: given.userId } };
-const auth = {
-  getSession: async () => ({ session }),
-  refreshSession: async () => ({ session }),
-  signOut: async () => undefined,
-  onAuthStateChange: () => () => undefined,
-};
-setAccountSession({
-  client: { auth, realtime: { setAuth: () => undefined } } as unknown as SessionClient,
-  activeWorkspaceId: () => given.workspace,
-});
+const given = signInTestSession();
 
 function tile(colour: string): OffscreenCanvas {
   const canvas = new OffscreenCanvas(320, 180);

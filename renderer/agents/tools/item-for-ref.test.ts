@@ -2,11 +2,11 @@
 // Agents' refs resolved through the backend on loopback (embedded database), each item then
 // read through the hosted backend's table interface.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createBackendClient } from '../../../platform/backend/client';
 import type { RunningBackend } from '../../../platform/backend';
 import { startTestBackend } from '../../../platform/backend/testing';
 import { createApiClient } from '../../frame/api-client';
 import { tableItemReader } from '../../library/items/backend-item-read';
+import { signedInBackend } from '../../library/testing/signed-in-backend';
 import { createItemForRef, type ItemForRef } from './item-for-ref';
 
 const MEMBER = '11111111-1111-4111-8111-111111111111';
@@ -22,7 +22,6 @@ const TWIN_2 = 'dddddddd-0000-4000-8000-000000000002';
 // item whose id it begins.
 const BY_PREFIX = 'abcdef12-0000-4000-8000-000000000001';
 const BY_SHORT_REF = 'e5e5e5e5-0000-4000-8000-000000000001';
-const STORAGE_KEY = 'sb-quenfield-auth-token';
 
 let backend: RunningBackend;
 let itemForRef: ItemForRef;
@@ -42,27 +41,7 @@ beforeAll(async () => {
       ('${BY_PREFIX}', '${A}', null, null, 'By prefix'),
       ('${BY_SHORT_REF}', '${A}', null, 'ABCDEF12', 'By short ref');
   `);
-  const session = {
-    access_token: token,
-    refresh_token: 'not-used',
-    token_type: 'bearer',
-    expires_in: 3600,
-    expires_at: Math.floor(Date.now() / 1000) + 3600,
-    user: { id: MEMBER },
-  };
-  const stored = new Map([[STORAGE_KEY, JSON.stringify(session)]]);
-  const tables = createBackendClient({
-    url: backend.url,
-    publicKey: backend.accounts.publicClientKey,
-    storage: {
-      getItem: (key) => stored.get(key) ?? null,
-      setItem: (key, value) => void stored.set(key, value),
-      removeItem: (key) => void stored.delete(key),
-    },
-    storageKey: STORAGE_KEY,
-    clientInfo: 'quenfield-web/test',
-    autoRefreshToken: false,
-  });
+  const tables = signedInBackend(backend, { token, userId: MEMBER });
   const read = tableItemReader(tables);
   itemForRef = createItemForRef({
     // The page's open workspace is B: every call names its own.
