@@ -4,50 +4,27 @@
 // the same run: encoding a plain 1920×1080 canvas as JPEG and Base64, the part of a frame that
 // is not drawing.
 import react from '@vitejs/plugin-react';
-import { execFileSync } from 'node:child_process';
-import path from 'node:path';
 import { buildBenchPage, openBenchPage } from './bench-pages/bench-page';
+import {
+  CAPTIONED_FRAMES,
+  CAPTIONED_HEIGHT,
+  CAPTIONED_WIDTH,
+  captionedPicture,
+  writeCaptionedPicture,
+} from './bench-pages/captioned-picture';
 
 const FRAMES = 12;
-const W = 1920;
-const H = 1080;
-const LENGTH = 300;
-const base = { isDragging: false, fadeIn: 0, fadeOut: 0, from: 0, durationInFrames: LENGTH };
-const payload = {
-  tracks: [
-    {
-      id: 'visual-track-0',
-      name: 'V1',
-      items: [
-        { ...base, id: 'solid', type: 'solid', color: '#203040' },
-        { ...base, id: 'pic', type: 'image', imgUrl: '/picture.png', objectFit: 'cover' },
-        {
-          ...base,
-          id: 'cap',
-          type: 'text-overlay',
-          text: 'A caption over the picture',
-          fontFamily: 'Inter',
-          fontWeight: 700,
-          color: '#ffffff',
-        },
-      ],
-    },
-  ],
-  durationInFrames: LENGTH,
-  fps: 30,
-  width: W,
-  height: H,
-};
+const W = CAPTIONED_WIDTH;
+const H = CAPTIONED_HEIGHT;
+const LENGTH = CAPTIONED_FRAMES;
+const payload = captionedPicture;
 // Twelve frames spread over the timeline, as a range with a count of 12 picks them.
 const frames = Array.from({ length: FRAMES }, (_, k) =>
   Math.round(((LENGTH - 1) * k) / (FRAMES - 1)),
 );
 
 const pageRoot = await buildBenchPage('inspect-frames', [react()]);
-execFileSync('ffmpeg', [
-  ...['-hide_banner', '-loglevel', 'error', '-f', 'lavfi', '-i', `testsrc=size=${W}x${H}`],
-  ...['-frames:v', '1', path.join(pageRoot, 'picture.png')],
-]);
+writeCaptionedPicture(pageRoot);
 
 const { window, close } = await openBenchPage(pageRoot);
 // One frame first, so font and picture loads are not counted.
