@@ -1,18 +1,11 @@
 // A page for the inspection frames benchmark: the frames an agent asks of a timeline, drawn with
 // the grid and the text audit, encoded as JPEG and as Base64 the way the tool sends them; and the
 // reference cost of encoding a plain canvas of the same size the same way.
-import type { CompositionTrack } from '../../renderer/common/composition-payload/composition-types';
 import { drawFrames } from '../../renderer/agents/tools/draw-frames';
 import { blobBase64 } from '../../renderer/render/blob-base64';
-import { renderStill } from '../../renderer/render/render-still';
+import { renderStill, type StillRequest } from '../../renderer/render/render-still';
 
-interface Payload {
-  tracks: CompositionTrack[];
-  durationInFrames: number;
-  fps: number;
-  width: number;
-  height: number;
-}
+type Payload = StillRequest['payload'];
 
 /** Mean milliseconds per frame. */
 async function perFrame(count: number, work: () => Promise<unknown>): Promise<number> {
