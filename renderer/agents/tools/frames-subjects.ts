@@ -68,7 +68,8 @@ export async function framesSubjects(
         stepSeconds: READ_SECONDS,
       });
       if (track && 'error' in track) throw new Error(String(track.error));
-      found.set(frame, { clip_id: clip.id, track });
+      // Nothing read is no subjects, not an empty reading.
+      if (track) found.set(frame, { clip_id: clip.id, track });
     } catch (error) {
       readers.warn('[door] inspect subject read failed', { error: String(error) });
     }
