@@ -399,6 +399,12 @@ describe('an object point', () => {
       [503, 'unavailable', 'That frame could not be read on this computer.', false],
     ],
     [
+      'a look this computer cannot make',
+      point(),
+      { lookObjectHere: async () => ({ said: 'Not available on this computer.' }) },
+      [503, 'unavailable', 'Not available on this computer.', false],
+    ],
+    [
       'a look with a problem of the points',
       point(),
       { lookObjectHere: async () => ({ said: 'Keep at least one point.' }) },

@@ -23,6 +23,8 @@ export const OBJECT_FILE_COMING =
   "That clip's file is coming down to this computer from the cloud. Nothing was written.";
 export const OBJECT_FRAME_UNREAD = 'That frame could not be read on this computer.';
 export const OBJECT_FRAME_NOT_DRAWN = 'That frame could not be drawn on this computer.';
+// What the object look says when this computer has no object reading at all.
+const LOOK_NOT_AVAILABLE = 'Not available on this computer.';
 const NO_VIDEO = 'object_point.clip_id names no video on this timeline.';
 const TOO_MANY_POINTS = 'An object point takes up to 16 points.';
 const ONE_FRAME = 'object_point reads one frame: one entry in seconds or frames.';
@@ -158,7 +160,10 @@ export async function objectPointLocal(
   }
   if ('said' in look) {
     // The look's own problems with the points are the agent's to mend; the rest are this computer's.
-    const held = look.said === OBJECT_FRAME_UNREAD || OBJECT_HELD_TEXTS.includes(look.said);
+    const held =
+      look.said === OBJECT_FRAME_UNREAD ||
+      look.said === LOOK_NOT_AVAILABLE ||
+      OBJECT_HELD_TEXTS.includes(look.said);
     return held ? unavailable(look.said) : invalid(look.said);
   }
 
