@@ -3,66 +3,23 @@
 // the same run: encoding a plain 1920×1080 canvas as PNG, the part of a still that is not
 // drawing.
 import react from '@vitejs/plugin-react';
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { build } from 'vite';
-import { appSchemeHandler } from '../desktop/schemes/app-scheme';
-import { createShell } from '../platform/shell';
+import { buildBenchPage, openBenchPage } from './bench-pages/bench-page';
+import {
+  CAPTIONED_HEIGHT,
+  CAPTIONED_WIDTH,
+  captionedPicture,
+  writeCaptionedPicture,
+} from './bench-pages/captioned-picture';
 
 const STILLS = 20;
-const W = 1920;
-const H = 1080;
-const base = { isDragging: false, fadeIn: 0, fadeOut: 0, from: 0, durationInFrames: 300 };
-const payload = {
-  tracks: [
-    {
-      id: 'visual-track-0',
-      name: 'V1',
-      items: [
-        { ...base, id: 'solid', type: 'solid', color: '#203040' },
-        { ...base, id: 'pic', type: 'image', imgUrl: '/picture.png', objectFit: 'cover' },
-        {
-          ...base,
-          id: 'cap',
-          type: 'text-overlay',
-          text: 'A caption over the picture',
-          fontFamily: 'Inter',
-          fontWeight: 700,
-          color: '#ffffff',
-        },
-      ],
-    },
-  ],
-  durationInFrames: 300,
-  fps: 30,
-  width: W,
-  height: H,
-};
+const W = CAPTIONED_WIDTH;
+const H = CAPTIONED_HEIGHT;
+const payload = captionedPicture;
 
-const pageRoot = mkdtempSync(path.join(tmpdir(), 'qf-bench-still-page-'));
-await build({
-  configFile: false,
-  // Benchmarks run from the repository's root.
-  root: path.resolve('bench/still-render-page'),
-  base: '/',
-  logLevel: 'error',
-  plugins: [react()],
-  build: { outDir: pageRoot, emptyOutDir: true, target: 'es2022' },
-});
-execFileSync('ffmpeg', [
-  ...['-hide_banner', '-loglevel', 'error', '-f', 'lavfi', '-i', `testsrc=size=${W}x${H}`],
-  ...['-frames:v', '1', path.join(pageRoot, 'picture.png')],
-]);
+const pageRoot = await buildBenchPage('still-render', [react()]);
+writeCaptionedPicture(pageRoot);
 
-const shell = createShell({ headless: true });
-await shell.app.whenReady();
-shell.protocol.handle('app', appSchemeHandler(pageRoot));
-const window = await shell.createWindow({ url: 'app://quenfield/', width: 900, height: 600 });
-await window.executeJavaScript(
-  `new Promise((ready) => { const look = () => (window.bench ? ready(true) : setTimeout(look, 10)); look(); })`,
-);
+const { window, close } = await openBenchPage(pageRoot);
 // One still first, so font and picture loads are not counted.
 await window.executeJavaScript(`bench.stills(${JSON.stringify(payload)}, 1)`);
 const still = (await window.executeJavaScript(
@@ -72,6 +29,4 @@ const encode = (await window.executeJavaScript(`bench.encodes(${W}, ${H}, ${STIL
 console.log(`${STILLS} stills of a ${W}×${H} frame (solid, picture, caption), drawn in the page:`);
 console.log(`  mean per still: ${still.toFixed(1)} ms`);
 console.log(`  reference, encoding a plain ${W}×${H} canvas as PNG: ${encode.toFixed(1)} ms`);
-shell.app.exit();
-await shell.app.whenStopped();
-rmSync(pageRoot, { recursive: true, force: true });
+await close();

@@ -13,6 +13,7 @@ import { startMainProcess, type MainProcess } from '../desktop/start/main-proces
 import type { RunningBackend } from '../platform/backend';
 import { createShell, type Shell, type ShellWindow } from '../platform/shell';
 import { ROOT } from './built-app';
+import { writeDesktopUserData } from './desktop-user-data';
 import { backendPageSettings, buildTestPage } from './test-pages';
 
 /** The application's folder with the agent door's page, and the window's bridge script. */
@@ -39,17 +40,19 @@ export interface AgentDoorApp {
 /**
  * Builds the page once for a test file, pointed at `backend`, beside the bridge script; in a
  * new folder under `folder` (the system's temporary folder unless named). `root` is the
- * repository's folder, for callers bundled elsewhere (benchmarks).
+ * repository's folder, for callers bundled elsewhere (benchmarks); `page` the test page in
+ * `e2e/` that starts the door.
  */
 export async function buildAgentDoorApp(
   backend: RunningBackend,
   folder = tmpdir(),
   root = ROOT,
+  page = 'agent-door-page',
 ): Promise<AgentDoorBuild> {
   const app = mkdtempSync(path.join(folder, 'qf-agent-door-'));
   const appPath = path.join(app, 'desktop');
   mkdirSync(appPath);
-  await buildTestPage('agent-door-page', {
+  await buildTestPage(page, {
     settings: backendPageSettings(backend),
     outDir: path.join(app, 'renderer'),
     root,
@@ -73,6 +76,8 @@ export interface AgentDoorAppOptions {
   state?: Record<string, unknown>;
   /** Where its folders are made; the system's temporary folder unless named. */
   folder?: string;
+  /** Files the media store lists as imported on this computer before the start. */
+  mediaFiles?: readonly string[];
 }
 
 /** Starts the application and waits until its page has started the door's page side. */
@@ -84,6 +89,8 @@ export async function startAgentDoorApp(
   const folder = options.folder ?? tmpdir();
   const userDataDir = mkdtempSync(path.join(folder, 'qf-agent-door-data-'));
   const stateFile = path.join(userDataDir, DOOR_STATE_FILE);
+  if (options.mediaFiles)
+    writeDesktopUserData(userDataDir, { deviceId: 'device-1', files: options.mediaFiles });
   // A port of its own, which the door keeps: the ports it would try otherwise are shared.
   writeFileSync(stateFile, JSON.stringify({ port: await freePort(), ...options.state }));
   const shell = createShell({

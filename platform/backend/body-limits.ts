@@ -23,6 +23,13 @@ export const MAX_CAPTURE_PNG_BYTES = 16 * 1024 * 1024;
 export const MAX_TIMELINE_STILL_BYTES = 153_600;
 /** The fallback sync's ask: a cursor and up to 150 row ids for each synced table. */
 export const SYNC_DELTA_BODY_BYTES = 1024 * 1024;
+/** A timeline frame drawn at full size as a JPEG: a 4K frame of fine detail stays under it. */
+export const MAX_TOOL_FRAME_BYTES = 4 * 1024 * 1024;
+/** The most frames one tool call carries at full size. */
+export const TOOL_CALL_FRAMES = 12;
+/** A tool call whose input carries the frames the member's computer drew, as Base64 text. */
+export const PICTURE_TOOL_BODY_BYTES =
+  Math.ceil((TOOL_CALL_FRAMES * MAX_TOOL_FRAME_BYTES) / 3) * 4 + JSON_BODY_BYTES;
 
 interface Limit {
   methods: readonly string[];
@@ -33,6 +40,20 @@ interface Limit {
 
 const tooLarge = (c: Context) =>
   c.json({ error: { code: 'payload_too_large', message: 'This request is too large' } }, 413);
+
+// A tool call is answered as every tool answer is, so an agent reads why.
+const toolTooLarge = (c: Context) =>
+  c.json(
+    {
+      ok: false,
+      error: {
+        code: 'payload_too_large',
+        message: `This tool call is too large: it carries at most ${TOOL_CALL_FRAMES} full-size frames.`,
+        retryable: false,
+      },
+    },
+    413,
+  );
 
 // The rest of a refused body is never read, so its connection closes with the answer.
 const closing =
@@ -74,6 +95,18 @@ export function bodyLimits(maxSaveBytes: number): MiddlewareHandler {
       bytes: MAX_TIMELINE_STILL_BYTES,
     },
     { methods: ['POST'], path: /^\/api\/sync\/delta$/, bytes: SYNC_DELTA_BODY_BYTES },
+    {
+      methods: ['POST'],
+      path: /^\/api\/v1\/tools\/(inspect_timeline|extract_media)$/,
+      bytes: PICTURE_TOOL_BODY_BYTES,
+      tooLarge: toolTooLarge,
+    },
+    {
+      methods: ['POST'],
+      path: /^\/api\/v1\/tools\//,
+      bytes: JSON_BODY_BYTES,
+      tooLarge: toolTooLarge,
+    },
     // The timeline as saved, and the frame's picture as Base64 text.
     {
       methods: ['POST'],

@@ -1,7 +1,6 @@
 // Frames of a timeline saved to the library as pictures, attached to the timeline's bin. The
 // page sends the frame it drew; without one, this stand-in takes the frame of the topmost
 // picture clip with FFmpeg. A timeline's frame is captured once per revision.
-import { randomUUID } from 'node:crypto';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -11,10 +10,10 @@ import { runFfmpeg } from '../analysis/run-ffmpeg';
 import { MAX_CAPTURE_PNG_BYTES } from '../body-limits';
 import type { Database } from '../database';
 import { memberWorkspaces } from '../documents/member-rows';
-import { newShortRef } from '../item-short-refs';
 import type { LiveSessions } from '../live-sessions';
 import { apiError, requireMember, type MemberEnv } from '../member';
 import type { ObjectStore } from '../objects/object-store';
+import { fileTimelineFrame } from './timeline-frame-item';
 import { topmostPicture } from './topmost-picture';
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -137,53 +136,28 @@ export function captureRoutes(context: CaptureContext): Hono<MemberEnv> {
       }
     }
 
-    const key = `library/${workspaceId}/${randomUUID()}`;
-    const title = `${timeline.name || 'Timeline'}, frame ${ask.frame}`;
-    const fileName = `${title}.png`;
-    const stored = await store.putObject(key, new Blob([new Uint8Array(png)]).stream(), {
-      contentType: 'image/png',
-      size: png.length,
-      fileName,
-    });
-    if (stored === null) {
-      await release();
-      throw new Error('The captured frame could not be stored');
-    }
     try {
-      await db.transaction(async (tx) => {
-        const [item] = await tx.query<{ id: string }>(
-          `insert into library_items
-             (workspace_id, short_ref, name, title, file_name, media_type, file_type, file_size,
-              url, r2_key, storage_provider, purpose, metadata, storage_metadata,
-              storage_metadata_synced, created_by)
-           values ($1, $2, $3, $3, $4, 'image', 'image/png', $5, $6, $7, 'objects', 'general',
-                   $8, $9, $9, $10)
-           returning id::text as id`,
-          [
-            workspaceId,
-            newShortRef(),
-            title,
-            fileName,
-            png.length,
-            `${context.publicBase(c)}/objects/${key}`,
-            key,
-            JSON.stringify({ captured_from: { timeline_id: ask.timelineId, frame: ask.frame } }),
-            JSON.stringify({ size: png.length, content_type: 'image/png' }),
-            userId,
-          ],
-        );
-        await tx.query(
-          'insert into timeline_media (workspace_id, timeline_id, item_id) values ($1, $2, $3)',
-          [workspaceId, ask.timelineId, item!.id],
-        );
-        await tx.query(
-          `update timeline_captures set item_id = $4
-            where timeline_id = $1 and frame = $2 and revision = $3`,
-          [ask.timelineId, ask.frame, ask.revision, item!.id],
-        );
-      });
+      await fileTimelineFrame(
+        db,
+        store,
+        context.publicBase(c),
+        {
+          workspaceId,
+          userId,
+          timelineId: ask.timelineId,
+          timelineName: timeline.name,
+          frame: ask.frame,
+          bytes: png,
+          mime: 'image/png',
+        },
+        (tx, itemId) =>
+          tx.query(
+            `update timeline_captures set item_id = $4
+              where timeline_id = $1 and frame = $2 and revision = $3`,
+            [ask.timelineId, ask.frame, ask.revision, itemId],
+          ),
+      );
     } catch (error) {
-      await store.remove(key).catch(() => undefined);
       await release();
       throw error;
     }

@@ -9,6 +9,8 @@ export interface ToolEnvelope {
   ok: boolean;
   data?: unknown;
   error?: { code: string; message: string; retryable: boolean };
+  /** Pictures of the answer, as Base64 with their kind. */
+  media?: { data: string; mimeType: string }[];
 }
 
 export interface ToolOutcome {

@@ -17,10 +17,12 @@ import {
 } from './tool-catalogue';
 import { cancelJobsTool } from './cancel-jobs-tool';
 import { deleteItemsTool } from './delete-items-tool';
+import { extractTimelineFrameTool } from './extract-media-tool';
 import { getCommentsTool } from './get-comments-tool';
 import { getItemsTool } from './get-items-tool';
 import { getJobsTool } from './get-jobs-tool';
 import { importMediaTool } from './import-media-tool';
+import { inspectTimelineTool } from './inspect-timeline-tool';
 import { renderCanvasTool } from './render-canvas-tool';
 import { renderClipsTool } from './render-clips-tool';
 import { runStandInTool, type ToolOutcome } from './stand-in-tools';
@@ -216,7 +218,19 @@ export function toolServerRoutes(context: BackendContext): Hono {
                     ? await getItemsTool({ db: context.db }, input, caller)
                     : tool === 'get_comments'
                       ? await getCommentsTool({ db: context.db }, input, caller)
-                      : await runStandInTool(context.db, tool, input, caller);
+                      : tool === 'inspect_timeline'
+                        ? await inspectTimelineTool({ db: context.db }, input, caller)
+                        : tool === 'extract_media' && input.timeline_id !== undefined
+                          ? await extractTimelineFrameTool(
+                              {
+                                db: context.db,
+                                store: context.objects.store,
+                                publicBase: new URL(c.req.url).origin,
+                              },
+                              input,
+                              caller,
+                            )
+                          : await runStandInTool(context.db, tool, input, caller);
     if (key) {
       const stored = await context.db.query(
         `insert into tool_call_answers (user_id, workspace_id, tool, idempotency_key, status, envelope)

@@ -19,10 +19,11 @@ import { readDocument } from '../../timeline/store/documents';
 import { cancelLocalJob, localJobEnded, localJobRecord, localQueue } from '../../frame/local-work';
 import { agentRendersHere, cancelRendersLocal } from './agent-renders';
 import { createAgentTools } from './agent-tools';
-import { itemForRef } from './item-for-ref';
+import { createItemForRef } from './item-for-ref';
 import { createLocalJobRegistry } from './local-job-registry';
 import { createLocalToolHandlers } from './local-tool-handlers';
 import { LOCAL_TOOLS_NOT_HERE } from './local-tools-not-here';
+import { pageInspectTools } from './page-inspect-tools';
 
 const warn = (message: string, details: unknown) => logger.warn(message, details);
 
@@ -43,7 +44,7 @@ export const agentTools = createAgentTools({
   handlers: (router) =>
     createLocalToolHandlers(
       {
-        tools: LOCAL_TOOLS_NOT_HERE,
+        tools: { ...LOCAL_TOOLS_NOT_HERE, ...pageInspectTools },
         api,
         warn,
         desktop,
@@ -62,7 +63,11 @@ export const agentTools = createAgentTools({
       router,
     ),
   activeWorkspaceId,
-  itemForRef,
+  itemForRef: createItemForRef({
+    api,
+    getItemsByIds: (ids) => pageItemStore.getItemsByIds(ids),
+    activeWorkspaceId,
+  }),
   readTimeline: (id) => readDocument('timeline_variations', id),
   getItemsByIds: (ids) => pageItemStore.getItemsByIds(ids),
   localSourceItemId,

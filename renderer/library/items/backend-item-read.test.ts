@@ -3,11 +3,11 @@
 // database) for what a real SQLite replica lacks.
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createBackendClient } from '../../../platform/backend/client';
 import type { RunningBackend } from '../../../platform/backend';
 import { startTestBackend } from '../../../platform/backend/testing';
 import type { SyncClient } from '../../../platform/sync';
 import { openItemReplica } from '../testing/item-replica';
+import { signedInBackend } from '../testing/signed-in-backend';
 import { TableReadFailed, tableItemReader } from './backend-item-read';
 import { ITEM_CLIENT_COLUMNS } from './item-columns';
 import { createItemStore } from './item-store';
@@ -18,7 +18,6 @@ const A = 'aaaaaaaa-0000-4000-8000-000000000001';
 const C = 'cccccccc-0000-4000-8000-000000000003';
 const IN_REPLICA = randomUUID();
 const THEIRS = randomUUID();
-const STORAGE_KEY = 'sb-quenfield-auth-token';
 const BACKEND_ONLY = Array.from({ length: 160 }, () => randomUUID());
 
 let backend: RunningBackend;
@@ -52,33 +51,13 @@ afterAll(async () => {
 
 /** A hosted backend client with the member's session stored, or with none. */
 function reader(signedIn = true) {
-  const stored = new Map<string, string>();
-  const session = {
-    access_token: token,
-    refresh_token: 'not-used',
-    token_type: 'bearer',
-    expires_in: 3600,
-    expires_at: Math.floor(Date.now() / 1000) + 3600,
-    user: { id: MEMBER },
-  };
-  if (signedIn) stored.set(STORAGE_KEY, JSON.stringify(session));
-  const client = createBackendClient({
-    url: backend.url,
-    publicKey: backend.accounts.publicClientKey,
-    storage: {
-      getItem: (key) => stored.get(key) ?? null,
-      setItem: (key, value) => void stored.set(key, value),
-      removeItem: (key) => void stored.delete(key),
-    },
-    storageKey: STORAGE_KEY,
-    clientInfo: 'quenfield-web/test',
-    autoRefreshToken: false,
-    fetch: (address, init) => {
+  const member = signedIn ? { token, userId: MEMBER } : null;
+  return tableItemReader(
+    signedInBackend(backend, member, (address, init) => {
       requested.push(String(address));
       return fetch(address, init);
-    },
-  });
-  return tableItemReader(client);
+    }),
+  );
 }
 
 describe('the backend item read', () => {
