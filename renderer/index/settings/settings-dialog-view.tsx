@@ -22,6 +22,7 @@ import {
   type SettingsSection,
 } from '../../frame/settings/settings-sections';
 import { AccountPage } from './account-page';
+import { ApiKeysSection } from '../../agents/door/keys/api-keys-section';
 import { useSettingsDialog } from '../../accounts/settings-dialog';
 import { DefaultModelsSection } from '../../generation/models/settings-models-section';
 import { FolderSection } from './folder-section';
@@ -35,6 +36,7 @@ function SectionContent({ section }: { section: SettingsSection }): ReactNode {
   if (section === 'models') return <DefaultModelsSection />;
   if (section === 'profile') return <AccountPage />;
   if (section === 'storage') return <FolderSection />;
+  if (section === 'keys') return <ApiKeysSection />;
   return null;
 }
 
