@@ -5,6 +5,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
+import { memberAppApi } from '../../../accounts/testing/member-app-api';
 import type { RunningBackend } from '../../../../platform/backend';
 import { seedWorkspace, startTestBackend } from '../../../../platform/backend/testing';
 import type { Workspace } from '../../../accounts';
@@ -31,7 +32,6 @@ vi.mock('sonner', () => ({
 }));
 
 const { ApiKeysSection } = await import('./api-keys-section');
-const { createAppApi } = await import('../../../frame/api');
 
 const MEMBER = randomUUID();
 let backend: RunningBackend;
@@ -44,22 +44,7 @@ beforeAll(async () => {
     workspace,
     MEMBER,
   ]);
-  const token = await backend.signAccessToken(MEMBER);
-  const session = { session: { access_token: token, user: { id: MEMBER } } };
-  loopback.client = createAppApi({
-    baseUrl: backend.url,
-    sessions: {
-      auth: {
-        getSession: async () => session,
-        refreshSession: async () => session,
-        signOut: async () => undefined,
-      },
-    },
-    workspace: () => null,
-    desktop: null,
-    device: () => null,
-    keepLocal: () => false,
-  });
+  loopback.client = await memberAppApi(backend, MEMBER);
 }, 60_000);
 
 afterAll(async () => {

@@ -4,39 +4,18 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetScripted, scripted, sent, type ScriptedRequest } from '../testing/scripted-api';
 import type { Workspace } from '../../../accounts';
 import { WorkspacesContext } from '../../../accounts/workspaces/workspaces-provider';
 import { fixedWorkspacesState } from '../../../accounts/testing/fixed-workspaces';
 import { ApiError } from '../../../frame/api-error';
 
-interface Request {
-  method: string;
-  path: string;
-  body: unknown;
-}
-type Answerer = (request: Request) => unknown;
-
-const backend = vi.hoisted(() => ({
-  requests: [] as Request[],
-  routes: {} as Record<string, Answerer>,
-}));
 const toasts = vi.hoisted(() => [] as [string, string][]);
 
-vi.mock('../../../frame/api', async (original) => {
-  const call = (method: string) => async (path: string, body?: unknown) => {
-    const request = { method, path, body: method === 'GET' ? undefined : body };
-    backend.requests.push(request);
-    const answer = backend.routes[`${method} ${path}`];
-    return answer ? answer(request) : undefined;
-  };
-  const api = {
-    get: call('GET'),
-    post: call('POST'),
-    patch: call('PATCH'),
-    delete: call('DELETE'),
-  };
-  return { ...(await original<object>()), api };
-});
+vi.mock('../../../frame/api', async (original) => ({
+  ...(await original<object>()),
+  api: (await import('../testing/scripted-api')).scriptedApi,
+}));
 vi.mock('../../../frame/api-lazy', async () => ({
   api: (await import('../../../frame/api')).api,
 }));
@@ -53,8 +32,7 @@ const coarse = { on: false };
 const clipboard: string[] = [];
 
 beforeEach(() => {
-  backend.requests.length = 0;
-  backend.routes = {};
+  resetScripted();
   toasts.length = 0;
   clipboard.length = 0;
   coarse.on = false;
@@ -98,8 +76,8 @@ async function mount({
   record,
   workspaces = [workspace('w1', true)],
 }: { record?: Record<string, unknown>; workspaces?: Workspace[] } = {}) {
-  if (record || !backend.routes['GET /api/account/developer']) {
-    backend.routes['GET /api/account/developer'] = () => ({
+  if (record || !scripted.routes['GET /api/account/developer']) {
+    scripted.routes['GET /api/account/developer'] = () => ({
       keys: [],
       previous_active: false,
       endpoints: [],
@@ -140,9 +118,6 @@ async function choose(menuLabel: string, item: string) {
   await act(async () => fireEvent.click(within(menu).getByRole('menuitem', { name: item })));
 }
 
-const sent = (method: string, path: string) =>
-  backend.requests.filter((request) => request.method === method && request.path === path);
-
 async function typeName(text: string) {
   await act(async () =>
     fireEvent.change(screen.getByRole('textbox', { name: 'New key name' }), {
@@ -177,8 +152,8 @@ describe('API keys', () => {
       [[workspace('w1', false)], { name: 'Build bot' }],
     ];
     for (const [workspaces, body] of cases) {
-      backend.requests.length = 0;
-      backend.routes['POST /api/v1/keys'] = () => ({ key: 'qf_key_whole' });
+      scripted.requests.length = 0;
+      scripted.routes['POST /api/v1/keys'] = () => ({ key: 'qf_key_whole' });
       await mount({ workspaces });
       expect(screen.queryByRole('button', { name: 'Workspace' })).toBeNull();
       await typeName('  Build bot ');
@@ -189,7 +164,7 @@ describe('API keys', () => {
   });
 
   it('offers the owned workspaces when there are several and makes the key for the chosen one', async () => {
-    backend.routes['POST /api/v1/keys'] = () => ({ key: 'qf_key_whole' });
+    scripted.routes['POST /api/v1/keys'] = () => ({ key: 'qf_key_whole' });
     await mount({ workspaces: [workspace('w1', true), workspace('w2', true)] });
     await choose('Workspace', 'Space w2');
     await typeName('Bot');
@@ -198,12 +173,12 @@ describe('API keys', () => {
   });
 
   it('creates on Enter only with a fine pointer', async () => {
-    backend.routes['POST /api/v1/keys'] = () => ({ key: 'qf_key_whole' });
+    scripted.routes['POST /api/v1/keys'] = () => ({ key: 'qf_key_whole' });
     for (const [touch, made] of [
       [false, 1],
       [true, 0],
     ] as const) {
-      backend.requests.length = 0;
+      scripted.requests.length = 0;
       coarse.on = touch;
       await mount();
       await typeName('Bot');
@@ -217,8 +192,8 @@ describe('API keys', () => {
 
   it('shows the new key once, copies it, and forgets it when the dialog closes', async () => {
     let keys = [key(1)];
-    backend.routes['GET /api/account/developer'] = () => ({ keys, endpoints: [] });
-    backend.routes['POST /api/v1/keys'] = () => {
+    scripted.routes['GET /api/account/developer'] = () => ({ keys, endpoints: [] });
+    scripted.routes['POST /api/v1/keys'] = () => {
       keys = [...keys, key(2, { name: 'Bot', key_prefix: 'qf_key_newp' })];
       return { key: 'qf_key_newpart_secret' };
     };
@@ -242,9 +217,9 @@ describe('API keys', () => {
 
   it('asks before revoking with the key’s name and prefix, and says when revoking fails', async () => {
     for (const fails of [false, true]) {
-      backend.requests.length = 0;
+      scripted.requests.length = 0;
       toasts.length = 0;
-      backend.routes['DELETE /api/v1/keys/key-1'] = fails ? refuse : () => undefined;
+      scripted.routes['DELETE /api/v1/keys/key-1'] = fails ? refuse : () => undefined;
       await mount({ record: { keys: [key(1, { name: 'Build bot', key_prefix: 'qf_key_ab' })] } });
       await choose('Build bot options', 'Revoke');
       const dialog = screen.getByRole('alertdialog', { name: 'Revoke API key?' });
@@ -262,7 +237,7 @@ describe('API keys', () => {
   });
 
   it('says when a key cannot be made and keeps the name typed', async () => {
-    backend.routes['POST /api/v1/keys'] = refuse;
+    scripted.routes['POST /api/v1/keys'] = refuse;
     await mount();
     await typeName('Bot');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Create' })));
@@ -275,7 +250,7 @@ describe('API keys', () => {
 
   it('shows a note with a retry when the keys cannot be read', async () => {
     let reads = 0;
-    backend.routes['GET /api/account/developer'] = () => {
+    scripted.routes['GET /api/account/developer'] = () => {
       reads += 1;
       if (reads === 1) throw new Error('offline');
       return { keys: [key(1)], endpoints: [] };
@@ -324,7 +299,7 @@ describe('webhook secret', () => {
   });
 
   it('rotates with the day-long note, and deleting removes the secret and the note', async () => {
-    backend.routes['POST /api/v1/webhook-secret'] = () => ({ secret: 'qfsec_new' });
+    scripted.routes['POST /api/v1/webhook-secret'] = () => ({ secret: 'qfsec_new' });
     await mount({ record: { secret: 'qfsec_old' } });
     await choose('Secret options', 'Rotate');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Rotate secret' })));
@@ -346,7 +321,7 @@ describe('webhook secret', () => {
   it('generates a secret shown masked, and says when it cannot', async () => {
     for (const fails of [false, true]) {
       toasts.length = 0;
-      backend.routes['POST /api/v1/webhook-secret'] = fails
+      scripted.routes['POST /api/v1/webhook-secret'] = fails
         ? refuse
         : () => ({ secret: 'qfsec_fresh' });
       await mount();
@@ -366,11 +341,11 @@ describe('webhook endpoints', () => {
   const switchOf = () => screen.getByRole('switch');
 
   it('pauses at once and turns back on when the backend refuses', async () => {
-    backend.routes['PATCH /api/v1/webhooks/e1'] = refuse;
+    scripted.routes['PATCH /api/v1/webhooks/e1'] = refuse;
     await mount({ record: { endpoints: [endpoint('e1')] } });
     expect(switchOf().getAttribute('aria-label')).toBe('Pause deliveries');
     let settle = () => {};
-    backend.routes['PATCH /api/v1/webhooks/e1'] = () =>
+    scripted.routes['PATCH /api/v1/webhooks/e1'] = () =>
       new Promise((_resolve, reject) => (settle = () => reject(new Error('refused'))));
     await act(async () => fireEvent.click(switchOf()));
     expect(switchOf().getAttribute('aria-checked')).toBe('false');
@@ -383,10 +358,10 @@ describe('webhook endpoints', () => {
 
   it('sends an empty list when the only chosen type is pressed, which takes every type', async () => {
     let types = ['job.failed'];
-    backend.routes['GET /api/v1/webhooks'] = () => ({
+    scripted.routes['GET /api/v1/webhooks'] = () => ({
       data: { endpoints: [endpoint('e1', { event_types: types })] },
     });
-    backend.routes['PATCH /api/v1/webhooks/e1'] = (request) => {
+    scripted.routes['PATCH /api/v1/webhooks/e1'] = (request: ScriptedRequest) => {
       types = (request.body as { event_types: string[] }).event_types;
       return { data: {} };
     };
@@ -422,7 +397,7 @@ describe('webhook endpoints', () => {
     ];
     for (const [answer, toast] of cases) {
       toasts.length = 0;
-      backend.routes['PATCH /api/v1/webhooks/e1'] = answer;
+      scripted.routes['PATCH /api/v1/webhooks/e1'] = answer;
       await mount({ record: { endpoints: [endpoint('e1')] } });
       await choose('Endpoint options', 'Send a test');
       expect(sent('PATCH', '/api/v1/webhooks/e1').at(-1)!.body).toEqual({ test: true });
@@ -434,7 +409,7 @@ describe('webhook endpoints', () => {
   it('shows only the deliveries of the latest read of the open endpoint', async () => {
     const held: Record<string, (answer: unknown) => void> = {};
     for (const id of ['e1', 'e2']) {
-      backend.routes[`GET /api/v1/webhooks/${id}/deliveries`] = () =>
+      scripted.routes[`GET /api/v1/webhooks/${id}/deliveries`] = () =>
         new Promise((resolve) => (held[id] = resolve));
     }
     await mount({ record: { endpoints: [endpoint('e1'), endpoint('e2')] } });
@@ -463,7 +438,7 @@ describe('webhook endpoints', () => {
     expect(within(list).getByText('failed')).toBeTruthy();
     expect(within(list).getByText('500')).toBeTruthy();
     expect(within(list).getAllByRole('button', { name: 'Send again' })).toHaveLength(1);
-    expect(backend.requests.filter((request) => request.path.endsWith('/deliveries')).length).toBe(
+    expect(scripted.requests.filter((request) => request.path.endsWith('/deliveries')).length).toBe(
       2,
     );
   });
@@ -475,13 +450,13 @@ describe('webhook endpoints', () => {
       event_type: 'job.failed',
       created_at: '2026-12-01T10:00:00Z',
     };
-    backend.routes['GET /api/v1/webhooks/e1/deliveries'] = () => ({
+    scripted.routes['GET /api/v1/webhooks/e1/deliveries'] = () => ({
       data: { deliveries: [failed] },
     });
     for (const closeFirst of [false, true]) {
       toasts.length = 0;
       let settle = () => {};
-      backend.routes['POST /api/v1/webhooks/e1/deliveries'] = () =>
+      scripted.routes['POST /api/v1/webhooks/e1/deliveries'] = () =>
         new Promise<void>((resolve) => (settle = resolve));
       await mount({ record: { endpoints: [endpoint('e1')] } });
       await choose('Endpoint options', 'Recent deliveries');
@@ -500,9 +475,9 @@ describe('webhook endpoints', () => {
 
   it('adds the trimmed address on Enter on every device', async () => {
     for (const touch of [false, true]) {
-      backend.requests.length = 0;
+      scripted.requests.length = 0;
       coarse.on = touch;
-      backend.routes['POST /api/v1/webhooks'] = () => ({ data: { endpoints: [] } });
+      scripted.routes['POST /api/v1/webhooks'] = () => ({ data: { endpoints: [] } });
       await mount();
       const field = screen.getByRole('textbox', { name: 'Endpoint address' }) as HTMLInputElement;
       expect(field.placeholder).toMatch(/^https:\/\/.+\/webhooks\/quenfield$/);
@@ -520,7 +495,7 @@ describe('webhook endpoints', () => {
   });
 
   it('keeps the removal dialog open when removing fails, and shows addresses as text', async () => {
-    backend.routes['DELETE /api/v1/webhooks/e1'] = refuse;
+    scripted.routes['DELETE /api/v1/webhooks/e1'] = refuse;
     const url = 'https://hooks.example.com/<b>bold</b>';
     await mount({ record: { endpoints: [endpoint('e1', { url })] } });
     expect(screen.getByText(url)).toBeTruthy();

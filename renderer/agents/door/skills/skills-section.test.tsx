@@ -4,35 +4,15 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { resetScripted, scripted, sent } from '../testing/scripted-api';
 import { FixedWorkspaces } from '../../../accounts/testing/fixed-workspaces';
 
-interface Request {
-  method: string;
-  path: string;
-  body: unknown;
-}
-
-const backend = vi.hoisted(() => ({
-  requests: [] as Request[],
-  routes: {} as Record<string, (request: Request) => unknown>,
-}));
 const toasts = vi.hoisted(() => [] as [string, string][]);
 
-vi.mock('../../../frame/api', async (original) => {
-  const call = (method: string) => async (path: string, body?: unknown) => {
-    const request = { method, path, body: method === 'GET' ? undefined : body };
-    backend.requests.push(request);
-    const answer = backend.routes[`${method} ${path}`];
-    return answer ? answer(request) : undefined;
-  };
-  const api = {
-    get: call('GET'),
-    post: call('POST'),
-    patch: call('PATCH'),
-    delete: call('DELETE'),
-  };
-  return { ...(await original<object>()), api };
-});
+vi.mock('../../../frame/api', async (original) => ({
+  ...(await original<object>()),
+  api: (await import('../testing/scripted-api')).scriptedApi,
+}));
 vi.mock('../../../frame/api-lazy', async () => ({
   api: (await import('../../../frame/api')).api,
 }));
@@ -65,7 +45,7 @@ const builtIn = (id: string, name: string, fields: Record<string, unknown> = {})
 let skills: unknown[];
 
 beforeEach(() => {
-  backend.requests.length = 0;
+  resetScripted();
   toasts.length = 0;
   skills = [
     builtIn('q-captions', 'Captions'),
@@ -75,7 +55,7 @@ beforeEach(() => {
     own('s-a', 'Alpha', '2026-12-01T00:00:00Z'),
     { id: 'elsewhere', name: 'Foreign', source: 'team' },
   ];
-  backend.routes = {
+  scripted.routes = {
     'GET /api/skills': () => ({ skills }),
     'GET /api/library/brand-kit/pins': () => ({
       pins: [{ id: 'p1', kind: 'skill', ref: 's-a', kitName: 'Acme' }],
@@ -99,9 +79,6 @@ async function mount(initialSkillId?: string) {
   });
   await waitFor(() => expect(screen.queryByRole('status', { name: 'Loading' })).toBeNull());
 }
-
-const sent = (method: string, path: string) =>
-  backend.requests.filter((request) => request.method === method && request.path === path);
 
 it('lists the workspace’s skills newest first, then the product’s in their groups', async () => {
   await mount();
@@ -141,7 +118,7 @@ it('hides a skill at once and puts it back with a notice when the backend refuse
   for (const refuses of [false, true]) {
     toasts.length = 0;
     let settle = () => {};
-    backend.routes['POST /api/skills/availability'] = () =>
+    scripted.routes['POST /api/skills/availability'] = () =>
       new Promise<void>((resolve, reject) => {
         settle = () => (refuses ? reject(new Error('refused')) : resolve());
       });
@@ -164,7 +141,7 @@ it('hides a skill at once and puts it back with a notice when the backend refuse
     ).toBeTruthy();
     expect(toasts).toEqual(refuses ? [['error', 'Could not update the skill']] : []);
     cleanup();
-    backend.requests.length = 0;
+    scripted.requests.length = 0;
   }
 });
 
@@ -186,7 +163,7 @@ it('saves instructions of up to 100,000 characters and not one more', async () =
 });
 
 it('saves only a changed skill with a name, trimmed, and returns to the fresh list', async () => {
-  backend.routes['PATCH /api/skills/s-a'] = () => undefined;
+  scripted.routes['PATCH /api/skills/s-a'] = () => undefined;
   await mount('s-a');
   const saveButton = () => screen.getByRole('button', { name: 'Save' }) as HTMLButtonElement;
   const nameField = screen.getByRole('textbox', { name: 'Name' });
@@ -219,7 +196,7 @@ it('warns who else loses a skill before deleting it for everyone', async () => {
     ],
   ];
   for (const [users, start] of cases) {
-    backend.routes['GET /api/skills/s-a/users'] = users;
+    scripted.routes['GET /api/skills/s-a/users'] = users;
     await mount('s-a');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Delete skill' })));
     const dialog = screen.getByRole('alertdialog', { name: 'Delete this skill?' });
@@ -231,8 +208,8 @@ it('warns who else loses a skill before deleting it for everyone', async () => {
     }
     cleanup();
   }
-  backend.routes['GET /api/skills/s-a/users'] = () => ({ others: 0 });
-  backend.routes['DELETE /api/skills/s-a'] = () => undefined;
+  scripted.routes['GET /api/skills/s-a/users'] = () => ({ others: 0 });
+  scripted.routes['DELETE /api/skills/s-a'] = () => undefined;
   await mount('s-a');
   await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Delete skill' })));
   await act(async () =>
