@@ -91,6 +91,7 @@ import { workspacePresenceRoutes } from './routes/workspace-presence';
 import { workspaceMemberRoutes } from './routes/workspace-members';
 import { workspaceRoutes } from './routes/workspaces';
 import { accountSettingsRoutes } from './routes/workspaces-reads';
+import { skillsRoutes } from './skills/skills-routes';
 import { developerRecordRoute, developerRoutes } from './developer/developer-routes';
 import type { DeveloperServices } from './developer/developer-services';
 import { modelDefaultRoutes } from './routes/model-defaults';
@@ -305,6 +306,7 @@ export function createBackendApp(context: BackendContext): Hono {
   app.route('/api/library', libraryBoardRoutes(context));
   app.route('/api', developerRecordRoute(context));
   app.route('/api', accountSettingsRoutes(context));
+  app.route('/api', skillsRoutes(context));
   app.route('/api', modelDefaultRoutes(context));
   app.route('/api/audio', voiceLibraryRoutes(context));
   app.route('/api/onboarding', onboardingRoutes(context));

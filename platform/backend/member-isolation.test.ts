@@ -1039,6 +1039,41 @@ const attempts: Attempt[] = [
     live: 204,
     other: 404,
   },
+  {
+    route: 'POST /api/skills/availability',
+    call: http('POST', '/api/skills/availability', {
+      body: () => ({ key: ids.skill, disabled: true }),
+    }),
+    live: 204,
+    other: 403,
+  },
+  {
+    route: 'POST /api/skills',
+    call: http('POST', '/api/skills', { body: () => ({ name: 'New skill', instructions: '' }) }),
+    live: 201,
+    other: 403,
+  },
+  {
+    route: 'PATCH /api/skills/:id',
+    call: http('PATCH', '', {
+      path: () => `/api/skills/${ids.skill}`,
+      body: () => ({ name: 'Renamed', instructions: '' }),
+    }),
+    live: 204,
+    other: 403,
+  },
+  {
+    route: 'GET /api/skills/:id/users',
+    call: http('GET', '', { path: () => `/api/skills/${ids.skill}/users` }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'DELETE /api/skills/:id',
+    call: http('DELETE', '', { path: () => `/api/skills/${ids.doomedSkill}` }),
+    live: 204,
+    other: 403,
+  },
   ...[
     '/api/account/model-defaults',
     '/api/account/developer',
@@ -1812,6 +1847,8 @@ async function memberData(): Promise<unknown> {
     items: await inWorkspaces('library_items'),
     presence: await inWorkspaces('workspace_presence'),
     folders: await inWorkspaces('library_folders'),
+    skills: await inWorkspaces('skills'),
+    skillAvailability: await inWorkspaces('skill_availability'),
     labels: await inWorkspaces('library_labels'),
     properties: await inWorkspaces('library_properties'),
     orders: await backend.db.query(
@@ -2161,18 +2198,25 @@ beforeAll(async () => {
     [ids.workspace, `https://media.invalid/${SECRET}.mp4`],
   );
   // The member's job, which the other member's pulse must never list, watched or not.
+  ids.skill = await insert(
+    'insert into skills (workspace_id, name, instructions) values ($1, $2, $3)',
+    [ids.workspace, 'Skill', `${SECRET} instructions`],
+  );
+  ids.doomedSkill = await insert('insert into skills (workspace_id, name) values ($1, $2)', [
+    ids.workspace,
+    'Old skill',
+  ]);
   ids.apiKey = await insert(
-    `insert into api_keys (user_id, name, key_prefix, key_hash) values ($1, 'Key', 'qf_key_abc', 'h')
-     returning id`,
+    `insert into api_keys (user_id, name, key_prefix, key_hash) values ($1, 'Key', 'qf_key_abc', 'h')`,
     [owner.id],
   );
   ids.endpoint = await insert(
-    "insert into webhook_endpoints (user_id, url) values ($1, 'https://192.0.2.1/hook') returning id",
+    "insert into webhook_endpoints (user_id, url) values ($1, 'https://192.0.2.1/hook')",
     [owner.id],
   );
   ids.delivery = await insert(
     `insert into webhook_deliveries (endpoint_id, event_type, body, status)
-     values ($1, 'job.failed', '{}', 'failed') returning id`,
+     values ($1, 'job.failed', '{}', 'failed')`,
     [ids.endpoint],
   );
   ids.job = await seedJob(backend.db, {

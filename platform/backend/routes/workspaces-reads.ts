@@ -26,6 +26,5 @@ export function accountSettingsRoutes(context: BackendContext): Hono<MemberEnv> 
     );
     return c.body(null, 204);
   });
-  route.get('/skills', member, named, (c) => c.json({ skills: [] }));
   return route;
 }

@@ -5,6 +5,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { randomUUID } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, expect, it, vi } from 'vitest';
+import { memberAppApi } from '../testing/member-app-api';
 import type { RunningBackend } from '../../../platform/backend';
 import { seedWorkspace, startTestBackend } from '../../../platform/backend/testing';
 import type { ApiClient } from '../../frame/api-client';
@@ -24,7 +25,6 @@ vi.mock('../../frame/api', async (original) => {
 vi.mock('sonner', () => ({ toast: { error: (text: string) => toasts.push(text) } }));
 
 const { AgentIconButton } = await import('./agent-icon-button');
-const { createAppApi } = await import('../../frame/api');
 
 const MEMBER = randomUUID();
 let backend: RunningBackend;
@@ -33,22 +33,7 @@ let workspace: string;
 beforeAll(async () => {
   backend = await startTestBackend({ pageOrigins: [window.location.origin] });
   workspace = await seedWorkspace(backend.db, [MEMBER]);
-  const token = await backend.signAccessToken(MEMBER);
-  const session = { session: { access_token: token, user: { id: MEMBER } } };
-  loopback.client = createAppApi({
-    baseUrl: backend.url,
-    sessions: {
-      auth: {
-        getSession: async () => session,
-        refreshSession: async () => session,
-        signOut: async () => undefined,
-      },
-    },
-    workspace: () => null,
-    desktop: null,
-    device: () => null,
-    keepLocal: () => false,
-  });
+  loopback.client = await memberAppApi(backend, MEMBER);
 }, 60_000);
 
 afterAll(async () => {

@@ -5,6 +5,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { randomUUID } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { memberAppApi } from '../../accounts/testing/member-app-api';
 import type { RunningBackend } from '../../../platform/backend';
 import { startTestBackend } from '../../../platform/backend/testing';
 import type * as AppApi from '../../frame/api';
@@ -50,29 +51,13 @@ vi.mock('../../frame/api', async (original) => {
 vi.mock('sonner', () => ({ toast: { error: (text: string) => toasts.push(text) } }));
 
 const { DefaultModelsSection } = await import('./settings-models-section');
-const { createAppApi } = await import('../../frame/api');
 
 const MEMBER = randomUUID();
 let backend: RunningBackend;
 
 beforeAll(async () => {
   backend = await startTestBackend({ pageOrigins: [window.location.origin] });
-  const token = await backend.signAccessToken(MEMBER);
-  const session = { session: { access_token: token, user: { id: MEMBER } } };
-  loopback.client = createAppApi({
-    baseUrl: backend.url,
-    sessions: {
-      auth: {
-        getSession: async () => session,
-        refreshSession: async () => session,
-        signOut: async () => undefined,
-      },
-    },
-    workspace: () => null,
-    desktop: null,
-    device: () => null,
-    keepLocal: () => false,
-  });
+  loopback.client = await memberAppApi(backend, MEMBER);
 }, 60_000);
 
 afterAll(async () => {

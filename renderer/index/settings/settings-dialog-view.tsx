@@ -22,6 +22,8 @@ import {
   type SettingsSection,
 } from '../../frame/settings/settings-sections';
 import { AccountPage } from './account-page';
+import { ApiKeysSection } from '../../agents/door/keys/api-keys-section';
+import { SkillsSection } from '../../agents/door/skills/skills-section';
 import { useSettingsDialog } from '../../accounts/settings-dialog';
 import { DefaultModelsSection } from '../../generation/models/settings-models-section';
 import { FolderSection } from './folder-section';
@@ -30,11 +32,19 @@ import { useWorkspaces } from '../../accounts/workspaces/workspaces-provider';
 import { WorkspacesSection } from '../../accounts/workspaces/workspaces-section';
 
 /** The content of each section; those whose screens are not here yet show an empty pane. */
-function SectionContent({ section }: { section: SettingsSection }): ReactNode {
+function SectionContent({
+  section,
+  skillId,
+}: {
+  section: SettingsSection;
+  skillId: string | null;
+}): ReactNode {
   if (section === 'workspaces') return <WorkspacesSection />;
   if (section === 'models') return <DefaultModelsSection />;
   if (section === 'profile') return <AccountPage />;
   if (section === 'storage') return <FolderSection />;
+  if (section === 'keys') return <ApiKeysSection />;
+  if (section === 'skills') return <SkillsSection initialSkillId={skillId} />;
   return null;
 }
 
@@ -42,7 +52,7 @@ const CLOSE_BUTTON_CLASS =
   'flex size-7 items-center justify-center rounded-md text-muted hover:bg-hover hover:text-foreground';
 
 export function SettingsDialog() {
-  const { open, section, openSettings, closeSettings } = useSettingsDialog();
+  const { open, section, skillId, openSettings, closeSettings } = useSettingsDialog();
   const queryClient = useQueryClient();
   const phone = useIsMobile() === true;
   const { activeWorkspace } = useWorkspaces();
@@ -82,7 +92,7 @@ export function SettingsDialog() {
     <div data-settings="" className="min-h-0 flex-1 overflow-y-auto px-4 pb-4">
       <SettingsBackContext.Provider value={setBack}>
         <SettingsHeaderSlot.Provider value={slot}>
-          <SectionContent section={shown} />
+          <SectionContent section={shown} skillId={skillId} />
         </SettingsHeaderSlot.Provider>
       </SettingsBackContext.Provider>
     </div>
