@@ -9,8 +9,9 @@ import {
   resizeCropRect,
   straightenFromLine,
   zoomPicture,
+  type Rect,
 } from './crop-geometry';
-import { resizeBoxFromHandle, type ResizeHandle } from './resize-box';
+import { resizeBoxFromHandle, type ResizeHandle, type ResizeOptions } from './resize-box';
 import { box } from './testing';
 
 const rounded = (record: object) =>
@@ -23,58 +24,58 @@ const rounded = (record: object) =>
 
 describe('resizeBoxFromHandle', () => {
   const plain = { proportional: false, fromCenter: false };
-  it.each<[string, ReturnType<typeof box>, ResizeHandle, { x: number; y: number }, object, object]>(
+  it.each<
+    [string, ReturnType<typeof box>, ResizeHandle, { x: number; y: number }, ResizeOptions, object]
+  >([
     [
-      [
-        '"e" of a box turned 90° moves the side facing down and keeps the one facing up',
-        box(0, 0, 100, 50, { rotation: 90 }),
-        'e',
-        { x: 50, y: 125 },
-        plain,
-        box(-25, 25, 150, 50, { rotation: 90 }),
-      ],
-      [
-        'a proportional corner drag projects on the start proportions',
-        box(0, 0, 200, 100),
-        'se',
-        { x: 300, y: 300 },
-        { proportional: true, fromCenter: false },
-        box(0, 0, 360, 180),
-      ],
-      [
-        'a drag past the opposite side leaves the smallest size',
-        box(100, 100, 200, 100),
-        'w',
-        { x: 500, y: 150 },
-        { ...plain, minSize: 4 },
-        box(296, 100, 4, 100),
-      ],
-      [
-        '"nw" keeps the bottom-right corner',
-        box(100, 100, 200, 100),
-        'nw',
-        { x: 50, y: 80 },
-        plain,
-        box(50, 80, 250, 120),
-      ],
-      [
-        'from the centre both sides move',
-        box(100, 100, 200, 100),
-        'e',
-        { x: 350, y: 150 },
-        { proportional: false, fromCenter: true },
-        box(50, 100, 300, 100),
-      ],
-      [
-        '"s" changes only the height',
-        box(0, 0, 200, 100),
-        's',
-        { x: 999, y: 40 },
-        plain,
-        box(0, 0, 200, 40),
-      ],
+      '"e" of a box turned 90° moves the side facing down and keeps the one facing up',
+      box(0, 0, 100, 50, { rotation: 90 }),
+      'e',
+      { x: 50, y: 125 },
+      plain,
+      box(-25, 25, 150, 50, { rotation: 90 }),
     ],
-  )('%s', (_, start, handle, pointer, options, expected) => {
+    [
+      'a proportional corner drag projects on the start proportions',
+      box(0, 0, 200, 100),
+      'se',
+      { x: 300, y: 300 },
+      { proportional: true, fromCenter: false },
+      box(0, 0, 360, 180),
+    ],
+    [
+      'a drag past the opposite side leaves the smallest size',
+      box(100, 100, 200, 100),
+      'w',
+      { x: 500, y: 150 },
+      { ...plain, minSize: 4 },
+      box(296, 100, 4, 100),
+    ],
+    [
+      '"nw" keeps the bottom-right corner',
+      box(100, 100, 200, 100),
+      'nw',
+      { x: 50, y: 80 },
+      plain,
+      box(50, 80, 250, 120),
+    ],
+    [
+      'from the centre both sides move',
+      box(100, 100, 200, 100),
+      'e',
+      { x: 350, y: 150 },
+      { proportional: false, fromCenter: true },
+      box(50, 100, 300, 100),
+    ],
+    [
+      '"s" changes only the height',
+      box(0, 0, 200, 100),
+      's',
+      { x: 999, y: 40 },
+      plain,
+      box(0, 0, 200, 40),
+    ],
+  ])('%s', (_, start, handle, pointer, options, expected) => {
     expect(rounded(resizeBoxFromHandle(start, handle, pointer, options))).toEqual(expected);
   });
 });
@@ -82,7 +83,7 @@ describe('resizeBoxFromHandle', () => {
 describe('cropForSideResize', () => {
   const picture = { width: 1000, height: 500 };
   const layer = { ...picture, crop: { x: 200, y: 100, w: 400, h: 200 }, box: box(0, 0, 400, 200) };
-  it.each<[string, ResizeHandle, object, object]>([
+  it.each<[string, ResizeHandle, Rect, object]>([
     ['"e" shows more to the right', 'e', box(0, 0, 500, 200), { x: 200, y: 100, w: 500, h: 200 }],
     ['"w" keeps the right edge', 'w', box(-100, 0, 500, 200), { x: 100, y: 100, w: 500, h: 200 }],
     [
