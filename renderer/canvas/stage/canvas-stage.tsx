@@ -231,10 +231,11 @@ export function CanvasStage(props: CanvasStageProps) {
     const p = latest.current;
     switch (ended.kind) {
       case 'move':
-        if (ended.moved) p.onCommit(ended.lastBoxes);
-        else {
+        if (ended.moved && !sameBoxes(ended.lastBoxes, ended.startBoxes)) {
+          p.onCommit(ended.lastBoxes);
+        } else {
           p.onPreview(null);
-          if (ended.toggleOnClick) p.onSelect([ended.clickedId], 'toggle');
+          if (!ended.moved && ended.toggleOnClick) p.onSelect([ended.clickedId], 'toggle');
         }
         break;
       case 'scale':
