@@ -26,6 +26,7 @@ import type {
   Point,
 } from '../document/canvas-document';
 import type { LayerPatch } from '../document/canvas-op';
+import { boxAround } from '../document/group-boxes';
 import { flattenLayers } from '../document/layer-tree';
 import type { ResizeHandle } from '../document/resize-box';
 import { gradientMaskHandles } from '../drawing/gradient-mask-handles';
@@ -519,14 +520,14 @@ export function CanvasStage(props: CanvasStageProps) {
       if (!handleStart(event)) return;
       const chosen = world.current.selectedLayers;
       const startBoxes = startBoxesOf(chosen);
-      const bounds = layersBounds(chosen);
-      if (Object.keys(startBoxes).length === 0 || !bounds) return;
+      if (Object.keys(startBoxes).length === 0) return;
       const single = chosen.length === 1 ? chosen[0]! : null;
+      const frame = boxAround(chosen);
       begin({
         kind: 'scale',
         handle,
         startBoxes,
-        bounds,
+        frame,
         single,
         lastBoxes: startBoxes,
         crops: {},

@@ -13,7 +13,6 @@ import {
 } from '../document/box-geometry';
 import type {
   CanvasLayer,
-  LayerBounds,
   LayerBox,
   LayerMask,
   PictureCrop,
@@ -57,7 +56,8 @@ export type StageGesture =
       kind: 'scale';
       handle: ResizeHandle;
       startBoxes: Boxes;
-      bounds: LayerBounds;
+      /** The box around every selected layer. */
+      frame: LayerBox;
       single: CanvasLayer | null;
       lastBoxes: Boxes;
       crops: Record<string, PictureCrop>;
@@ -157,18 +157,6 @@ export function moveStep(
 
 const tenth = (value: number) => Math.round(value * 10) / 10;
 
-function frameOf(bounds: LayerBounds): LayerBox {
-  return {
-    x: bounds.l,
-    y: bounds.t,
-    w: bounds.r - bounds.l,
-    h: bounds.b - bounds.t,
-    rotation: 0,
-    flipH: false,
-    flipV: false,
-  };
-}
-
 export function scaleStep(
   gesture: Extract<StageGesture, { kind: 'scale' }>,
   pointer: Point,
@@ -205,7 +193,7 @@ export function scaleStep(
     const patch = textResizePatch(single, singleStart, box, handle);
     if (patch) patches[single.id] = patch;
   } else {
-    const start = frameOf(gesture.bounds);
+    const start = gesture.frame;
     let frame = resizeBoxFromHandle(start, handle, pointer, options);
     if (!alt) {
       const snapped = snapScaledBox(frame, handle, corner, start, guides, distance);
