@@ -386,6 +386,20 @@ describe('view, keys and drops', () => {
     expect(drops[0]![1]).toMatchObject({ at: { x: 400, y: 300 }, overLayerId: null });
   });
 
+  it.each([
+    ['tints the selected layer’s mask', ['masked'], true, true],
+    ['tints nothing without the switch', ['masked'], false, false],
+    ['tints nothing for a layer without a mask', ['a'], true, false],
+    ['tints nothing for several layers', ['masked', 'a'], true, false],
+  ])('%s', async (_, selection, showMask, tinted) => {
+    await setup({ ...plain(), selection, showMask });
+    const tint = await page.$$eval('[data-stage-mask-tint]', (all) =>
+      all.map((one) => getComputedStyle(one).maskImage),
+    );
+    expect(tint.length).toBe(tinted ? 1 : 0);
+    if (tinted) expect(tint[0]).toMatch(/^url\(/);
+  });
+
   it('mounts at most three slide views, only the current one shown', async () => {
     await setup({ ...plain(), slideIndex: 1 });
     const views = await page.$$eval('[data-stage-slide-view]', (all) =>

@@ -21,6 +21,7 @@ export interface StageSetup {
   selection?: string[];
   tool?: CanvasTool;
   slideIndex?: number;
+  showMask?: boolean;
 }
 
 declare global {
@@ -152,6 +153,7 @@ function Page() {
         selection={selection}
         hover={null}
         tool={setup.tool ?? 'select'}
+        showMask={setup.showMask}
         view={view}
         Handles={(handles) => <Handles {...handles} zoom={view.zoom} view={view} chosen={chosen} />}
         onViewChange={(next) => {

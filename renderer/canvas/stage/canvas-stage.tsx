@@ -30,6 +30,7 @@ import { boxAround } from '../document/group-boxes';
 import { flattenLayers } from '../document/layer-tree';
 import type { ResizeHandle } from '../document/resize-box';
 import { gradientMaskHandles } from '../drawing/gradient-mask-handles';
+import { maskCss, maskSource, maskStyle } from '../drawing/mask-style';
 import { lineThickness } from '../drawing/line-style';
 import { focusInField } from '../editor/focus-in-field';
 import type { CanvasTool } from '../editor/use-canvas-editor';
@@ -117,6 +118,8 @@ export interface CanvasStageProps {
   hideLayerIds?: readonly string[];
   plain?: boolean;
   missing?: readonly string[];
+  /** Tint the single selected layer's mask. */
+  showMask?: boolean;
   overlay?: ReactNode;
   modal?: ReactNode;
   /** The handles layer, drawn over the slide while no modal is shown. */
@@ -738,6 +741,7 @@ export function CanvasStage(props: CanvasStageProps) {
     (index) => index >= 0 && index < canvas.slides.length,
   );
   const missing = props.missing ?? [];
+  const tinted = maskTint(props.showMask ? selectedLayers : [], props.sources, view.zoom);
 
   return (
     <div
@@ -832,6 +836,18 @@ export function CanvasStage(props: CanvasStageProps) {
           {props.overlay}
         </div>
       )}
+      {tinted && (
+        <div style={{ ...frame, overflow: 'hidden', pointerEvents: 'none' }}>
+          <div
+            data-stage-mask-tint=""
+            style={{
+              ...boxStyle(tinted.layer.box, view.zoom),
+              background: 'rgba(239, 68, 68, 0.55)',
+              ...maskCss(tinted.mask),
+            }}
+          />
+        </div>
+      )}
       {props.modal && (
         <div style={frame} data-stage-modal="">
           {props.modal}
@@ -863,6 +879,22 @@ function finishDraw(ended: Extract<StageGesture, { kind: 'draw' }>, p: CanvasSta
     box: { x: start.x - side / 2, y: start.y - side / 2, w: side, h: side, ...plain },
     dragged,
   });
+}
+
+/** The single selected, unlocked layer's enabled mask, laid over its box at the zoom. */
+function maskTint(
+  chosen: readonly CanvasLayer[],
+  sources: ReadonlyMap<string, string>,
+  zoom: number,
+) {
+  const layer = chosen.length === 1 ? chosen[0]! : null;
+  const mask = layer && !layer.locked ? layer.mask : undefined;
+  if (!layer || !mask || mask.disabled) return null;
+  const w = layer.box.w * zoom;
+  const h = layer.box.h * zoom;
+  const rect = { x: 0, y: 0, w, h };
+  const source = maskSource(mask, w, h, rect);
+  return { layer, mask: maskStyle(mask, w, h, rect, source ? sources.get(source) : undefined) };
 }
 
 /** A box's place on the stage's slide frame at a zoom, as CSS. */
