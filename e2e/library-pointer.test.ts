@@ -6,11 +6,11 @@
 import { rmSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { appSchemeHandler } from '../desktop/schemes/app-scheme';
 import type { RunningBackend } from '../platform/backend';
 import { seedWorkspace, startTestBackend } from '../platform/backend/testing';
-import { PAGE_ORIGIN, serveAppOrigin } from './app-origin-route';
+import { PAGE_ORIGIN } from './app-origin-route';
 import { memberAccount } from './library-members';
+import { signedInAppPage } from './signed-in-app-page';
 import { launchTestBrowser } from './test-browser';
 import { backendPageSettings, buildAppPage } from './test-pages';
 
@@ -60,18 +60,7 @@ afterAll(async () => {
   if (pageRoot) rmSync(pageRoot, { recursive: true, force: true });
 });
 
-async function signedIn(): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-  await serveAppOrigin(context, appSchemeHandler(pageRoot));
-  const page = await context.newPage();
-  await page.goto(`${PAGE_ORIGIN}/login?next=%2Fapp`);
-  await page.getByRole('button', { name: 'Continue with email' }).click();
-  await page.getByRole('textbox', { name: 'Email' }).fill(OWNER.email);
-  await page.getByRole('textbox', { name: 'Password' }).fill(OWNER.password);
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await expect.poll(() => new URL(page.url()).pathname, { timeout: 30_000 }).toBe('/app');
-  return page;
-}
+const signedIn = () => signedInAppPage(browser, pageRoot, OWNER);
 
 const tile = (page: Page, id: string) => page.locator(`[data-library-page] [data-lib-id="${id}"]`);
 const shownTiles = (page: Page) =>

@@ -1,8 +1,9 @@
 // The canvas editor's screen: a named region for each of its parts at its place (the top bar,
 // the panel rail, the open side panel, the stage column with its slide strip, the comments
 // panel), with the hints the stage column shows while a comment is pinned or a drawing tool
-// is on. The parts themselves fill their regions as they are built.
+// is on. The stage fills its region; the other parts fill theirs as they are built.
 import type { ReactNode } from 'react';
+import { EditorStage } from '../stage/editor-stage';
 import { PIN_HINT } from './use-canvas-comments';
 import type { CanvasEditorState, CanvasTool } from './use-canvas-editor';
 
@@ -38,7 +39,9 @@ export function CanvasEditorLayout({ editor }: { editor: CanvasEditorState }) {
         <Region name="panel-rail" className="shrink-0" />
         {panel && <Region name={`side-panel-${panel}`} className="relative shrink-0" />}
         <div data-slot="stage-column" className="relative flex min-w-0 flex-1 flex-col">
-          <Region name="stage" className="relative min-h-0 flex-1" />
+          <Region name="stage" className="relative min-h-0 flex-1">
+            <EditorStage editor={editor} />
+          </Region>
           <Region name="selection-toolbar" />
           {comments.pinning && (
             <div

@@ -1,0 +1,205 @@
+// A page for the browser tests of the canvas stage: one stage over a fixture canvas at a view
+// the test sets, with a plain handles layer (a button per resize handle of the selection, the
+// rotation handle, the line's ends and the mask's left edge), every callback kept for the test
+// to read, and text layers measured off screen on request.
+import '../../renderer/styles.css';
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { boxCorners, layersBounds } from '../../renderer/canvas/document/box-geometry';
+import type { CanvasLayer, Point, TextLayer } from '../../renderer/canvas/document/canvas-document';
+import { RESIZE_HANDLES, type ResizeHandle } from '../../renderer/canvas/document/resize-box';
+import { box, canvasOf, groupOf, rect, slide } from '../../renderer/canvas/document/testing';
+import type { CanvasTool } from '../../renderer/canvas/editor/use-canvas-editor';
+import { measureText } from '../../renderer/canvas/geometry/measure-text';
+import { setBoxStyles } from '../../renderer/canvas/geometry/set-box-styles';
+import { CanvasStage, type StageHandles } from '../../renderer/canvas/stage/canvas-stage';
+import { lineEnds } from '../../renderer/canvas/stage/draw-geometry';
+import type { CanvasView } from '../../renderer/canvas/stage/stage-view';
+
+export interface StageSetup {
+  view: CanvasView;
+  selection?: string[];
+  tool?: CanvasTool;
+  slideIndex?: number;
+  showMask?: boolean;
+}
+
+declare global {
+  interface Window {
+    stage: {
+      setup(setup: StageSetup): void;
+      calls: [string, ...unknown[]][];
+      ready: boolean;
+      measure(layer: TextLayer, width?: number): { w: number; h: number } | null;
+      boxStyles(styles: Record<string, string | number | null>): string;
+    };
+  }
+}
+
+const canvas = canvasOf(
+  [
+    slide('s0', [rect('before')]),
+    slide('s1', [
+      rect('a', box(100, 100, 100, 100)),
+      rect('b', box(300, 100, 100, 100)),
+      rect('turned', box(600, 600, 200, 20, { rotation: 45 })),
+      rect('locked', box(100, 400, 100, 100), { locked: true }),
+      groupOf('g', [rect('inner', box(700, 100, 100, 100))], box(700, 100, 100, 100)),
+      rect('masked', box(100, 700, 200, 100), {
+        mask: {
+          kind: 'shape',
+          shape: 'rect',
+          feather: 0,
+          invert: false,
+          insets: { l: 0, t: 0, r: 0.3, b: 0 },
+        },
+      }),
+      rect('line', box(400, 400, 200, 4), { shape: 'line', stroke: { width: 4, color: '#000' } }),
+    ]),
+    slide('s2', [rect('after')]),
+    slide('s3', [rect('far')]),
+  ],
+  { width: 1000, height: 1000 },
+);
+
+const calls: [string, ...unknown[]][] = [];
+const note =
+  (name: string) =>
+  (...args: unknown[]) => {
+    calls.push([name, ...args]);
+  };
+
+function Handles({
+  startScale,
+  startRotate,
+  startEndpoint,
+  startMaskInset,
+  zoom,
+  view,
+  chosen,
+}: StageHandles & {
+  zoom: number;
+  view: CanvasView;
+  chosen: CanvasLayer[];
+}) {
+  const bounds = layersBounds(chosen);
+  if (!bounds) return null;
+  const screen = (p: Point) => ({ left: view.x + p.x * zoom - 5, top: view.y + p.y * zoom - 5 });
+  const single = chosen.length === 1 ? chosen[0]! : null;
+  // Corners of the single layer's turned box, or of the selection's bounds.
+  const [nw, ne, se, sw] = single
+    ? boxCorners(single.box)
+    : [
+        { x: bounds.l, y: bounds.t },
+        { x: bounds.r, y: bounds.t },
+        { x: bounds.r, y: bounds.b },
+        { x: bounds.l, y: bounds.b },
+      ];
+  const mid = (p: Point, q: Point) => ({ x: (p.x + q.x) / 2, y: (p.y + q.y) / 2 });
+  const at: Record<ResizeHandle, Point> = {
+    nw: nw!,
+    n: mid(nw!, ne!),
+    ne: ne!,
+    e: mid(ne!, se!),
+    se: se!,
+    s: mid(se!, sw!),
+    sw: sw!,
+    w: mid(sw!, nw!),
+  };
+  const button = (name: string, p: Point, start: (event: React.PointerEvent) => void) => (
+    <div
+      key={name}
+      data-handle={name}
+      onPointerDown={start}
+      style={{ position: 'absolute', width: 10, height: 10, background: '#0af', ...screen(p) }}
+    />
+  );
+  return (
+    <>
+      {RESIZE_HANDLES.map((handle) => button(handle, at[handle], (e) => startScale(handle, e)))}
+      {button('rotate', { x: (bounds.l + bounds.r) / 2, y: bounds.t - 40 / zoom }, startRotate)}
+      {single?.id === 'line' &&
+        lineEnds(single.box).map((end, index) =>
+          button(`end${index}`, end, (e) => startEndpoint('line', index as 0 | 1, e)),
+        )}
+      {single?.id === 'masked' &&
+        button('mask-l', mid(nw!, sw!), (e) => startMaskInset('masked', 'l', e))}
+    </>
+  );
+}
+
+let setSetup: (setup: StageSetup) => void = () => undefined;
+
+function Page() {
+  const [setup, set] = useState<StageSetup>({ view: { zoom: 1, x: 0, y: 0 } });
+  const [selection, setSelection] = useState<string[]>([]);
+  const [view, setView] = useState<CanvasView>(setup.view);
+  setSetup = (next) => {
+    set(next);
+    setView(next.view);
+    setSelection(next.selection ?? []);
+  };
+  const layers = canvas.slides[setup.slideIndex ?? 1]!.layers;
+  const chosen = layers
+    .flatMap((layer) => (layer.type === 'group' ? [layer, ...layer.children] : [layer]))
+    .filter((layer) => selection.includes(layer.id));
+  return (
+    <div style={{ position: 'fixed', left: 0, top: 0, width: 1000, height: 800 }}>
+      <input data-test-field="" style={{ position: 'absolute', right: 0, top: 0, zIndex: 5 }} />
+      <CanvasStage
+        canvas={canvas}
+        slideIndex={setup.slideIndex ?? 1}
+        sources={new Map()}
+        selection={selection}
+        hover={null}
+        tool={setup.tool ?? 'select'}
+        showMask={setup.showMask}
+        view={view}
+        Handles={(handles) => <Handles {...handles} zoom={view.zoom} view={view} chosen={chosen} />}
+        onViewChange={(next) => {
+          note('view')(next);
+          setView(next);
+        }}
+        onSelect={(ids, mode) => {
+          note('select')(ids, mode);
+          setSelection((now) =>
+            mode === 'replace'
+              ? ids
+              : mode === 'add'
+                ? [...now, ...ids]
+                : now.filter((id) => !ids.includes(id)),
+          );
+        }}
+        onClearSelection={() => {
+          note('clear')();
+          setSelection([]);
+        }}
+        onSlidePress={note('slidePress')}
+        onPreview={note('preview')}
+        onCommit={note('commit')}
+        onPreviewLayer={note('previewLayer')}
+        onPatchLayer={note('patchLayer')}
+        onDraw={note('draw')}
+        onDrop={note('drop')}
+        onContextPoint={note('context')}
+      />
+    </div>
+  );
+}
+
+window.stage = {
+  setup: (setup) => {
+    calls.length = 0;
+    setSetup(setup);
+  },
+  calls,
+  ready: true,
+  measure: measureText,
+  boxStyles: (styles) => {
+    const element = document.createElement('div');
+    setBoxStyles(element, styles);
+    return element.getAttribute('style') ?? '';
+  },
+};
+
+createRoot(document.getElementById('root')!).render(<Page />);
