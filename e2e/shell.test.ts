@@ -93,18 +93,6 @@ describe('chromium shell', () => {
     ).toContain("No handler registered for 'test:none'");
   });
 
-  it('delivers events in the order they were sent, while the page opens its own road and after', async () => {
-    const fresh = await shell.createWindow({ url: 'app://quenfield/', bridgeScript: TEST_BRIDGE });
-    const sent = Array.from({ length: 300 }, (_, at) => at);
-    for (const at of sent) {
-      fresh.send('test:event', at);
-      if (at % 10 === 0) await new Promise((resolve) => setImmediate(resolve));
-    }
-    await expect.poll(() => fresh.executeJavaScript('window.received.length')).toBe(300);
-    expect(await fresh.executeJavaScript('window.received')).toEqual(sent);
-    fresh.destroy();
-  });
-
   it('delivers main-to-page events and hands the bridge its arguments', async () => {
     window.send('test:event', { url: 'app://quenfield/x' });
     await expect.poll(() => window.executeJavaScript('window.received.length')).toBe(1);

@@ -105,23 +105,6 @@ describe('the byte road', () => {
     expect(heard).toEqual([]);
   });
 
-  it("sends text to a frame by that frame's own open connection only", async () => {
-    const admission = admitted(1);
-    road.announce(1, 'nonce-1', 42);
-    const page = connect(admission);
-    await page.opened;
-    page.socket.send('nonce-1');
-    page.socket.send(JSON.stringify([]));
-    await expect.poll(() => page.answers.length).toBe(1);
-    road.senderFor(1, 42)!('{"event":"x"}');
-    await expect.poll(() => page.answers.at(-1)).toBe('{"event":"x"}');
-    expect(road.senderFor(1, 43)).toBeNull();
-    expect(road.senderFor(2, 42)).toBeNull();
-    road.forget(1);
-    await page.closed;
-    expect(road.senderFor(1, 42)).toBeNull();
-  });
-
   it('takes each nonce once, and closes the connections of a closed window', async () => {
     const admission = admitted(1);
     road.announce(1, 'nonce-1', 42);

@@ -87,15 +87,6 @@ export class ByteRoad {
     this.windows.get(windowId)?.announced.set(nonce, contextId);
   }
 
-  /** How to send text to the frame over its open connection; null when it has none. */
-  senderFor(windowId: number, contextId: number): ((text: string) => void) | null {
-    for (const socket of this.windows.get(windowId)?.connections ?? []) {
-      if (contextOf.get(socket) === contextId && socket.readyState === socket.OPEN)
-        return (text) => socket.send(text);
-    }
-    return null;
-  }
-
   /** The frame's page is gone: its connections close. */
   contextGone(windowId: number, contextId: number): void {
     for (const socket of this.windows.get(windowId)?.connections ?? []) {

@@ -80,9 +80,6 @@ function errorMessage(error: unknown): string {
  */
 export class PageChannel {
   private readonly frameOfContext = new Map<number, string>();
-  /** Events sent by the protocol and not yet delivered, and the last of them. */
-  private protocolDeliveries = 0;
-  private protocolDelivered: Promise<void> = Promise.resolve();
   private readonly urlOfFrame = new Map<string, string>();
   private mainFrameId: string | null = null;
 
@@ -254,31 +251,12 @@ export class PageChannel {
     // Like a structured copy, a value that cannot travel throws here, in the sender.
     const encoded = encodeValue(payloadToWeb(args));
     if (contextId === undefined) return;
-    const road = this.road.senderFor(this.windowId, contextId);
-    if (!road) {
-      this.deliverByProtocol(contextId, channel, encoded);
-      return;
-    }
-    const text = JSON.stringify({ event: channel, args: encoded });
-    // Events keep their order: while one still travels by the protocol, the road waits for it.
-    if (this.protocolDeliveries === 0) road(text);
-    else void this.protocolDelivered.then(() => road(text));
-  }
-
-  private deliverByProtocol(contextId: number, channel: string, encoded: unknown): void {
-    this.protocolDeliveries += 1;
-    this.protocolDelivered = this.session
+    void this.session
       .send('Runtime.callFunctionOn', {
         executionContextId: contextId,
         functionDeclaration: `function (channel, args) { const deliver = window[${JSON.stringify(SHELL_DELIVER)}]; if (typeof deliver === 'function') deliver(channel, args); }`,
         arguments: [{ value: channel }, { value: encoded }],
       })
-      .then(
-        () => undefined,
-        () => undefined,
-      )
-      .finally(() => {
-        this.protocolDeliveries -= 1;
-      });
+      .catch(() => undefined);
   }
 }

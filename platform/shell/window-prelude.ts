@@ -113,19 +113,10 @@ export function windowPrelude(options: {
     pending.set(seq, { resolve, reject });
     viaBinding({ kind: 'road', seq, nonce });
   });
-  const dispatch = (channel, encodedArgs) => {
-    const args = decodeValue(encodedArgs);
-    for (const entry of [...(listeners.get(channel) ?? [])]) {
-      try { entry(...(Array.isArray(args) ? args : [])); } catch (error) { console.error(error); }
-    }
-  };
-  // The road carries the answers to this frame's calls, and the main process's events.
   const roadAnswered = (text) => {
     let answer;
     try { answer = JSON.parse(text); } catch { return; }
-    if (!answer) return;
-    if (typeof answer.event === 'string') dispatch(answer.event, answer.args);
-    else if (typeof answer.seq === 'number') settle(answer.seq, answer.ok === true, answer.value);
+    if (answer && typeof answer.seq === 'number') settle(answer.seq, answer.ok === true, answer.value);
   };
   const roadClosed = () => {
     for (const seq of [...overRoad]) settle(seq, false, 'The connection to the main process closed.');
@@ -148,7 +139,12 @@ export function windowPrelude(options: {
     try { post({ ...call, seq }, ahead); } catch (error) { pending.delete(seq); reject(error); }
   });
   hidden(${JSON.stringify(SHELL_RESULT)}, settle);
-  hidden(${JSON.stringify(SHELL_DELIVER)}, dispatch);
+  hidden(${JSON.stringify(SHELL_DELIVER)}, (channel, encodedArgs) => {
+    const args = decodeValue(encodedArgs);
+    for (const entry of [...(listeners.get(channel) ?? [])]) {
+      try { entry(...(Array.isArray(args) ? args : [])); } catch (error) { console.error(error); }
+    }
+  });
   hidden(${JSON.stringify(SHELL_TAKE_FILE)}, (token) => {
     const file = files.get(token);
     files.delete(token);
@@ -163,11 +159,6 @@ export function windowPrelude(options: {
     },
     send: (channel, ...args) => { post({ kind: 'send', channel, args: encodeValue(args) }); },
     on: (channel, listener) => {
-      // The main process's events come to the top frame; once the road is open, by it, as a
-      // message of the road costs a fraction of a protocol round trip. Calls made meanwhile
-      // wait for it, so they keep their order.
-      if (listeners.size === 0 && window === window.top && !roadNow())
-        inTurn(() => openRoad(announce, roadAnswered, roadClosed));
       let set = listeners.get(channel);
       if (!set) { set = new Set(); listeners.set(channel, set); }
       const entry = (...args) => listener(...args);
