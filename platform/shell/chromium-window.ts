@@ -115,6 +115,10 @@ export class ChromiumWindow implements ShellWindow {
 
   async setUp(windowOptions: WindowOptions): Promise<void> {
     await this.session.send('Page.enable');
+    // The page's reads always reach their server: the app expects each answer to be the
+    // server's own of the moment, and an answer kept by the engine's cache would be older.
+    await this.session.send('Network.enable');
+    await this.session.send('Network.setCacheDisabled', { cacheDisabled: true });
     this.mainFrameId = (await this.session.send('Page.getFrameTree')).frameTree.frame.id;
     this.browserWindowId = (await this.session.send('Browser.getWindowForTarget')).windowId;
     this.minimum = {
