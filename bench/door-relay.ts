@@ -4,7 +4,8 @@
 // client over stdio, the built connector, the loopback door of the desktop application on the
 // real shell (its window headless), the relay to the page side of the door in Chromium, and for
 // a read the backend on its embedded database in a data folder, whose own time for the same
-// request is measured beside it. Alone, and 50 at once. Prints the goals and whether each is met.
+// request is measured beside it. Alone, and 50 at once (the backend's own 50 too, the floor of
+// any road to it). Prints the goals and whether each is met.
 //   npm run bench -- bench/door-relay.ts
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
@@ -209,7 +210,11 @@ try {
   });
   single["the page's own get_workspace"] = await pageRead();
   kept.destroy();
-  const many = await together({ 'echo tools/call': echoCall, 'door get_workspace': read });
+  const many = await together({
+    'echo tools/call': echoCall,
+    'door get_workspace': read,
+    'backend get_workspace': ownRead,
+  });
 
   const ms = (value: number) => value.toFixed(2).padStart(9);
   console.log(
@@ -244,6 +249,10 @@ try {
   console.log('goals, by the medians');
   for (const [goal, measured, met] of goals)
     console.log(`${goal.padEnd(44)}${measured.padStart(12)}  ${met ? 'met' : 'NOT MET'}`);
+  // What no road to the backend can go below: the backend's own time for 50 at once.
+  console.log(
+    `${`the backend's own ${AT_ONCE} at once, against the echo's`.padEnd(44)}${`${ratio(many['backend get_workspace']!, many['echo tools/call']!).toFixed(2)}×`.padStart(12)}`,
+  );
 } finally {
   await Promise.all(clients.map((client) => client.close()));
   await app?.quit();

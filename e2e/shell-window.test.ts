@@ -1,4 +1,6 @@
 import { chmodSync, mkdtempSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -221,6 +223,40 @@ describe('chromium shell: windows', () => {
     await expect.poll(() => gone).toEqual([{ reason: 'crashed' }]);
     await window.close();
     expect(window.isClosed()).toBe(true);
+  });
+
+  it("leaves other origins to the engine, whose cross-origin checks ask each answer's own leave", async () => {
+    const seen: string[] = [];
+    const server = createServer((request, response) => {
+      seen.push(`${request.method} ${request.url}`);
+      // Lets any page read its answers, but allows no preflighted call.
+      if (request.method === 'OPTIONS') response.writeHead(204).end();
+      else response.writeHead(200, { 'access-control-allow-origin': '*' }).end('plain');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const address = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    const window = await shell.createWindow({ url: 'app://quenfield/' });
+    try {
+      const call = (init: string) =>
+        window.executeJavaScript(
+          `fetch(${JSON.stringify(address + '/call')}, ${init}).then((r) => r.text(), (error) => error.name)`,
+        );
+      expect(await call('{}')).toBe('plain');
+      expect(await call(`{ method: 'POST', headers: { 'x-custom': '1' }, body: '{}' }`)).toBe(
+        'TypeError',
+      );
+      expect(seen).toEqual(['GET /call', 'OPTIONS /call']);
+      // Nor may a page of another origin read what the app's origin answers without leave.
+      await window.loadURL(`${address}/page`);
+      expect(
+        await window.executeJavaScript(
+          `fetch('https://quenfield.app.invalid/').then((r) => r.text(), (error) => error.name)`,
+        ),
+      ).toBe('TypeError');
+    } finally {
+      window.destroy();
+      server.close();
+    }
   });
 
   it('adds the header hook to what its protocol handlers answer', async () => {

@@ -97,8 +97,8 @@ describe('the media scheme', () => {
     const answer = await ask(name, init);
     expect(answer.status).toBe(status);
     expect(Buffer.from(answer.body ?? '').toString()).toBe(text);
-    const crossOrigin = status !== 403 && !('url' in init);
-    expect('access-control-allow-origin' in answer.headers).toBe(crossOrigin);
+    // The app's page may read why, but for another host, which is no media of this app.
+    expect('access-control-allow-origin' in answer.headers).toBe(!('url' in init));
   });
 
   it('serves a whole known file with its type', async () => {

@@ -60,9 +60,6 @@ export function mediaSchemeHandler(options: MediaSchemeOptions): ProtocolHandler
   return async (request) => {
     const url = new URL(request.url);
     if (url.host !== 'local') return text(404, 'Not found');
-    const source = pathFromMediaUrl(url.pathname);
-    if (!(await options.isServablePath(source))) return text(403, 'Forbidden');
-
     const origin = request.headers['origin'];
     const cors: Record<string, string> =
       origin !== undefined && options.isAppOrigin(origin)
@@ -71,6 +68,8 @@ export function mediaSchemeHandler(options: MediaSchemeOptions): ProtocolHandler
             'access-control-expose-headers': 'content-length, content-range, accept-ranges',
           }
         : {};
+    const source = pathFromMediaUrl(url.pathname);
+    if (!(await options.isServablePath(source))) return text(403, 'Forbidden', cors);
     if (request.method === 'OPTIONS') {
       return {
         status: 204,

@@ -111,7 +111,7 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
   const ipcHost = new IpcHost();
   const byteRoad = new ByteRoad();
   const routing: RequestRouting = new RequestRouting(
-    (request) => windows.ofRequest(request),
+    (frameId) => windows.ofMainFrame(frameId),
     () => [byteRoad.address()],
   );
   const readings = new SystemReadings(browser);
@@ -121,7 +121,6 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
       platform,
       channelHandlers: ipcHost.channelHandlers((sender, ask) => permissions.answer(sender, ask)),
       byteRoad,
-      abortedByShell: (request) => routing.abortedByShell(request),
     },
     () => {
       if (!lifecycle.ending()) events.emit('window-all-closed');
@@ -150,10 +149,7 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
     windows,
     async prepare(context) {
       await pages.watch(context, await browser.cdp());
-      await context.route(
-        () => true,
-        (route) => routing.route(route),
-      );
+      await routing.listen(await browser.cdp());
       await enginePermissions.refuseAll();
       await enginePermissions.letAppReachLoopback();
       await byteRoad.listen();

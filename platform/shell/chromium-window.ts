@@ -16,6 +16,11 @@ import { GUARD_BINDING, readGuardCall, windowGuard } from './window-guard';
 import { windowPrelude } from './window-prelude';
 import type { ByteRoad } from './byte-road';
 
+function withoutFragment(url: string): string {
+  const at = url.indexOf('#');
+  return at === -1 ? url : url.slice(0, at);
+}
+
 // How often a window's place and state are read: the DevTools protocol reports no changes
 // of them.
 const WINDOW_POLL_MS = 500;
@@ -31,8 +36,6 @@ export interface WindowHost {
   channelHandlers: PageChannelHandlers;
   /** Where the large byte arrays of the window's calls go ahead of them. */
   byteRoad: ByteRoad;
-  /** The shell stopped this navigation itself, so it is no failed load. */
-  abortedByShell(request: Request): boolean;
   /** The window is gone, whoever closed it. */
   closed(window: ChromiumWindow): void;
 }
@@ -61,6 +64,8 @@ export class ChromiumWindow implements ShellWindow {
   private openHandler: ((url: string) => void) | null = null;
   /** The address `loadURL` is loading: the one navigation that is not the page's own. */
   private shellLoad: string | null = null;
+  /** Navigations of the main frame the shell refused, whose failure is no failed load. */
+  private readonly refusedLoads = new Set<string>();
   /** Until the first `loadURL` the window shows its blank start page, which is no load of its own. */
   private loading = false;
 
@@ -110,6 +115,10 @@ export class ChromiumWindow implements ShellWindow {
 
   async setUp(windowOptions: WindowOptions): Promise<void> {
     await this.session.send('Page.enable');
+    // The page's reads always reach their server: the app expects each answer to be the
+    // server's own of the moment, and an answer kept by the engine's cache would be older.
+    await this.session.send('Network.enable');
+    await this.session.send('Network.setCacheDisabled', { cacheDisabled: true });
     this.mainFrameId = (await this.session.send('Page.getFrameTree')).frameTree.frame.id;
     this.browserWindowId = (await this.session.send('Browser.getWindowForTarget')).windowId;
     this.minimum = {
@@ -180,8 +189,10 @@ export class ChromiumWindow implements ShellWindow {
   }
 
   private onRequestFailed(request: Request): void {
-    if (!request.isNavigationRequest() || this.host.abortedByShell(request)) return;
+    if (!request.isNavigationRequest()) return;
     const isMainFrame = request.frame() === this.page.mainFrame();
+    // A navigation the shell stopped itself is no failed load.
+    if (isMainFrame && this.refusedLoads.delete(withoutFragment(request.url()))) return;
     const description = request.failure()?.errorText ?? 'net::ERR_FAILED';
     this.emit('did-fail-load', {
       code: description.replace(/^net::/, ''),
@@ -193,16 +204,22 @@ export class ChromiumWindow implements ShellWindow {
     if (isMainFrame) this.readyToShow();
   }
 
-  /** The page's own navigations of the main frame ask first; a sub-frame's go ahead. */
-  allowsNavigation(request: Request): boolean {
-    if (request.frame() !== this.page.mainFrame()) return true;
-    if (this.shellLoad === request.url()) {
+  /** The main frame's id, the same as its page's, once the window is set up. */
+  mainFrame(): string | null {
+    return this.mainFrameId;
+  }
+
+  /** The page's own navigations of the main frame ask first (`url` has no fragment). */
+  allowsNavigation(url: string): boolean {
+    if (this.shellLoad !== null && withoutFragment(this.shellLoad) === url) {
       this.shellLoad = null;
       return true;
     }
     const event = preventableEvent();
-    this.emit('will-navigate', event, toSchemeAddress(request.url()));
-    return !event.defaultPrevented;
+    this.emit('will-navigate', event, toSchemeAddress(url));
+    if (!event.defaultPrevented) return true;
+    this.refusedLoads.add(url);
+    return false;
   }
 
   /** Reads the window's place and state, and tells what changed since the last reading. */

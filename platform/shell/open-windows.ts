@@ -1,4 +1,4 @@
-import type { BrowserContext, Page, Request } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import type { AppWindowPages } from './app-window-pages';
 import { ChromiumWindow, type WindowHost } from './chromium-window';
 import type { IpcSender, ShellPage, WindowOptions } from './shell';
@@ -51,14 +51,9 @@ export class OpenWindows {
     for (const window of this.byId.values()) window.markClosed();
   }
 
-  /** The window whose page made the request; none for a service worker's. */
-  ofRequest(request: Request): ChromiumWindow | undefined {
-    try {
-      return this.byPage.get(request.frame().page());
-    } catch {
-      // A service worker's request has no frame.
-      return undefined;
-    }
+  /** The window whose main frame has this id; none for any other frame. */
+  ofMainFrame(frameId: string): ChromiumWindow | undefined {
+    return this.all().find((window) => window.mainFrame() === frameId);
   }
 
   pageOf(sender: IpcSender): ShellPage | null {
