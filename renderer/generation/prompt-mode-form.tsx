@@ -35,6 +35,7 @@ import { modelRegistry } from './models/model-registry';
 import type { ModelEntry } from '../common/generation/model-entry';
 import { useOptionalPromptSeed, type PromptSeed, type SeedLanding } from './prompt-seed';
 import type { GenerationInput } from './request/generation-input';
+import { audioReferenceConflict } from './shots/audio-reference-conflict';
 import { NegativePromptField } from './shots/negative-prompt-field';
 import { NegativePromptToggle } from './shots/negative-prompt-toggle';
 import { ShotCountChip } from './shots/shot-count-chip';
@@ -247,7 +248,14 @@ export function PromptModeForm({
       toast.error(LOG_IN_TEXT, { duration: 4000 });
       return;
     }
-    const refused = shotsProblem(composer, model.name);
+    const refused =
+      shotsProblem(composer, model.name) ??
+      audioReferenceConflict(
+        model,
+        settings.audioFile !== null,
+        (generationType === 'image-to-video' && inputs.pictures.length > 0) || endFrameAttached,
+        generationType === 'ingredients-to-video',
+      );
     if (refused) {
       toast.error(refused, { duration: SEND_REFUSED_MS });
       return;
