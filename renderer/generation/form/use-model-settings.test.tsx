@@ -127,4 +127,10 @@ describe('useModelSettings', () => {
     expect(view.result.current.audioFile).toBeNull();
     expect(view.result.current.audioFileName).toBeNull();
   });
+
+  it('brings the first available video model of the catalogue for a video type without a default', () => {
+    const view = setup(null);
+    view.rerender({ type: 'text-to-video', surface: '16:9' });
+    expect(view.result.current.selectedModelId).toBe('seedance-2.5');
+  });
 });
