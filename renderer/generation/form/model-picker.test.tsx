@@ -4,31 +4,22 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { ModelCapabilities, ModelEntry } from '../../common/generation/model-entry';
 import { OneOpenPopoverScope } from '../../frame/controls/one-open-popover';
 import { modelRegistry } from '../models/model-registry';
+import { testModel } from '../models/testing';
 import { capabilityPills } from './model-capability-summary';
 import { ModelPicker, pickerModels } from './model-picker';
 
-function entry(
+const entry = (
   id: string,
   capabilities: Partial<ModelCapabilities> = {},
   mediaType: ModelEntry['mediaType'] = 'video',
   isAvailable = true,
-): ModelEntry {
-  return {
+) =>
+  testModel(
     id,
-    name: `Name of ${id}`,
-    provider: 'nobody',
     mediaType,
-    capabilities: {
-      supportedTypes: ['text-to-video'],
-      aspectRatios: ['16:9'],
-      maxVariations: 1,
-      defaultSettings: {},
-      ...capabilities,
-    },
-    description: '',
-    isAvailable,
-  };
-}
+    { supportedTypes: ['text-to-video'], aspectRatios: ['16:9'], ...capabilities },
+    { name: `Name of ${id}`, provider: 'nobody', isAvailable },
+  );
 
 afterEach(cleanup);
 

@@ -1,6 +1,7 @@
 // The two rules that refuse a send: the shots, and an audio reference with other inputs.
 import { describe, expect, it } from 'vitest';
 import type { ModelCapabilities, ModelEntry } from '../../common/generation/model-entry';
+import { testModel } from '../models/testing';
 import { audioReferenceConflict } from './audio-reference-conflict';
 import { shotsProblem } from './shots-problem';
 
@@ -87,23 +88,8 @@ describe('shotsProblem', () => {
   });
 });
 
-function modelWith(capabilities: Partial<ModelCapabilities>): ModelEntry {
-  return {
-    id: 'voice-video',
-    name: 'Sounder',
-    provider: 'test',
-    mediaType: 'video',
-    capabilities: {
-      supportedTypes: ['text-to-video'],
-      aspectRatios: [],
-      maxVariations: 1,
-      defaultSettings: {},
-      ...capabilities,
-    },
-    description: '',
-    isAvailable: true,
-  };
-}
+const modelWith = (capabilities: Partial<ModelCapabilities>) =>
+  testModel('voice-video', 'video', capabilities, { name: 'Sounder' });
 
 const BOTH = modelWith({ audioExcludesReferences: true, audioExcludesFrames: true });
 const FRAMES_ONLY = modelWith({ audioExcludesFrames: true });

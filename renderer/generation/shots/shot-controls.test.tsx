@@ -6,6 +6,7 @@ import type { GenerationSettings } from '../../common/generation/generation-sett
 import type { ModelCapabilities } from '../../common/generation/model-entry';
 import { OneOpenPopoverScope } from '../../frame/controls/one-open-popover';
 import { modelRegistry } from '../models/model-registry';
+import { testModel } from '../models/testing';
 import { NegativePromptField } from './negative-prompt-field';
 import { NegativePromptToggle } from './negative-prompt-toggle';
 import { ShotCountChip } from './shot-count-chip';
@@ -13,23 +14,14 @@ import { ShotEditor } from './shot-editor';
 import { useShotComposer } from './use-shot-composer';
 import { withoutNegativePrompt } from './without-negative-prompt';
 
-function register(id: string, capabilities: Partial<ModelCapabilities>) {
-  modelRegistry.registerModel({
-    id,
-    name: id,
-    provider: 'test',
-    mediaType: 'video',
-    capabilities: {
+const register = (id: string, capabilities: Partial<ModelCapabilities>) =>
+  modelRegistry.registerModel(
+    testModel(id, 'video', {
       supportedTypes: ['text-to-video'],
-      aspectRatios: [],
-      maxVariations: 1,
       defaultSettings: { duration: '5s' },
       ...capabilities,
-    },
-    description: '',
-    isAvailable: true,
-  });
-}
+    }),
+  );
 
 register('shots-cutter', {
   supportsMultiShot: true,
