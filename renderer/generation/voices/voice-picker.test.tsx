@@ -91,13 +91,16 @@ const readyPins = (pinned: string[] = [], extra: Partial<VoicePins> = {}): Voice
 function Host({
   pins = readyPins(),
   onSelect = () => {},
+  client,
 }: {
   pins?: VoicePins;
   onSelect?: (voice: VoiceChoice) => void;
+  client?: QueryClient;
 }) {
   const [open, setOpen] = useState(true);
+  const [queries] = useState(() => client ?? new QueryClient());
   return (
-    <QueryClientProvider client={new QueryClient()}>
+    <QueryClientProvider client={queries}>
       <button type="button" onClick={() => setOpen(!open)}>
         {open ? 'hide picker' : 'show picker'}
       </button>
@@ -165,10 +168,15 @@ describe('VoicePicker', () => {
   });
 
   it('offers to load the brand kit again when its pins failed', async () => {
-    render(<Host pins={readyPins([], { ready: false, failed: true })} />);
+    const client = new QueryClient();
+    const KIT = ['brand-kit', 'active', 'kit'];
+    client.setQueryData(KIT, { kits: [] });
+    render(<Host pins={readyPins([], { ready: false, failed: true })} client={client} />);
     await header();
     expect(screen.getByText('Could not load the brand kit.')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    expect(client.getQueryState(KIT)?.isInvalidated).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(client.getQueryState(KIT)?.isInvalidated).toBe(true);
     const hearts = screen.getAllByRole('button', { name: 'Add to the brand kit' });
     expect(hearts.every((heart) => (heart as HTMLButtonElement).disabled)).toBe(true);
   });
