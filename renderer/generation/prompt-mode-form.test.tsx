@@ -89,6 +89,25 @@ modelRegistry.registerModel({
   isAvailable: false,
 });
 
+modelRegistry.registerModel({
+  id: 'form-cuts',
+  name: 'Form cuts',
+  provider: 'test',
+  mediaType: 'video',
+  capabilities: {
+    supportedTypes: ['text-to-video'],
+    aspectRatios: ['16:9'],
+    durations: ['5s'],
+    maxVariations: 1,
+    defaultSettings: { aspectRatio: '16:9', duration: '5s' },
+    supportsMultiShot: true,
+    multiShotFormat: 'structured',
+    supportsNegativePrompt: true,
+  },
+  description: '',
+  isAvailable: true,
+});
+
 const SIGNED_IN: AuthState = {
   user: { id: 'member-1' } as AuthState['user'],
   loading: false,
@@ -584,5 +603,63 @@ describe('through the page client to a backend on loopback', () => {
       targetFolderId: 'folder-9',
     });
     expect(JSON.stringify(server.requests[0]!.body)).toContain('"aspectRatio":"16:9"');
+  });
+});
+
+describe('shots and the negative prompt', () => {
+  const CUTS: PromptSeed = {
+    id: 40,
+    tab: 'video',
+    prompt: 'a chase',
+    modelId: 'form-cuts',
+    shots: [
+      { direction: 'runs', durationSeconds: 2 },
+      { direction: ' ', durationSeconds: 3 },
+    ],
+  };
+  const prompt = () => screen.getByPlaceholderText('Describe the video') as HTMLTextAreaElement;
+
+  it('limits the prompt to 8000 characters for a model without a limit of its own', async () => {
+    renderForm({});
+    await modelShown('Form picture');
+    expect(textBox().maxLength).toBe(8000);
+  });
+
+  it('refuses shots without a direction for 6 seconds, then sends the shots', async () => {
+    const send = vi.fn(async () => true);
+    renderForm({ onSendMessage: send, seed: CUTS });
+    await modelShown('Form cuts');
+    expect(prompt().value).toBe('a chase');
+    fireEvent.click(generate());
+    await waitFor(() =>
+      expect(toasts).toEqual([
+        { kind: 'error', text: 'Every shot needs a direction.', duration: 6000 },
+      ]),
+    );
+    expect(send).not.toHaveBeenCalled();
+    fireEvent.change(screen.getByLabelText('Shot 2 direction'), { target: { value: 'jumps' } });
+    fireEvent.click(generate());
+    await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+    expect(sent(send)[0]!.input.shots).toEqual([
+      { direction: 'runs', durationSeconds: 2 },
+      { direction: 'jumps', durationSeconds: 3 },
+    ]);
+  });
+
+  it('sends the negative prompt in the settings while the field is open', async () => {
+    const send = vi.fn(async () => true);
+    renderForm({ onSendMessage: send, seed: { ...CUTS, id: 41, shots: [] } });
+    await modelShown('Form cuts');
+    fireEvent.click(screen.getByRole('button', { name: 'Negative' }));
+    fireEvent.change(screen.getByLabelText('Negative prompt'), { target: { value: 'text' } });
+    fireEvent.click(generate());
+    await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+    expect(sent(send)[0]!.input.settings).toEqual({
+      aspectRatio: '16:9',
+      duration: '5s',
+      negativePrompt: 'text',
+      variations: 1,
+    });
+    expect(sent(send)[0]!.input.shots).toBeUndefined();
   });
 });

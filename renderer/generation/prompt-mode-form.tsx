@@ -35,6 +35,14 @@ import { modelRegistry } from './models/model-registry';
 import type { ModelEntry } from '../common/generation/model-entry';
 import { useOptionalPromptSeed, type PromptSeed, type SeedLanding } from './prompt-seed';
 import type { GenerationInput } from './request/generation-input';
+import { audioReferenceConflict } from './shots/audio-reference-conflict';
+import { NegativePromptField } from './shots/negative-prompt-field';
+import { NegativePromptToggle } from './shots/negative-prompt-toggle';
+import { ShotCountChip } from './shots/shot-count-chip';
+import { ShotEditor } from './shots/shot-editor';
+import { shotsProblem } from './shots/shots-problem';
+import { useShotComposer } from './shots/use-shot-composer';
+import { withoutNegativePrompt } from './shots/without-negative-prompt';
 import { useVisualSend } from './request/use-visual-send';
 
 export { AspectRatioProvider, useAspectRatio } from './form/aspect-ratio-provider';
@@ -44,6 +52,7 @@ export type VisualTab = 'image' | 'video';
 export const LOG_IN_TEXT = 'Log in to continue';
 export const COULD_NOT_START_TEXT = 'Could not start the generation';
 const MAX_VARIATIONS = 4;
+const SEND_REFUSED_MS = 6000;
 
 const TAB_OPTIONS = [
   { value: 'image', label: 'Image' },
@@ -136,6 +145,21 @@ export function PromptModeForm({
   const chosen = selectedModelId ? modelRegistry.getModel(selectedModelId) : undefined;
   const model = chosen?.mediaType === mediaTab ? chosen : undefined;
   const variationLimit = mediaTab === 'image' && !landing ? MAX_VARIATIONS : 1;
+  const endFrameAttached =
+    !!model && inputs.endImage !== null && endFrameShown(inputs, mediaTab, generationType, model);
+  const modelComposer = useShotComposer({
+    model,
+    settings: modelSettings,
+    hasEndFrame: endFrameAttached,
+    onSettingsChange: settings.handleModelSettingsChange,
+  });
+  // An edit that runs the source's length keeps its shots aside: neither shown nor sent.
+  const composer =
+    generationType === 'video-to-video' && model?.capabilities.editRunsSourceLength
+      ? { ...modelComposer, supportsStructuredShots: false, shots: [] }
+      : modelComposer;
+  const negativePrompt =
+    typeof modelSettings.negativePrompt === 'string' ? modelSettings.negativePrompt : '';
 
   useEffect(() => {
     mounted.current = true;
@@ -191,6 +215,7 @@ export function PromptModeForm({
     }
     setPrompt(givenSeed.prompt ?? '');
     setLanding(givenSeed.landing ?? null);
+    modelComposer.setShots(givenSeed.shots ?? []);
   }
 
   // The host hears of a taken seed once the form shows it.
@@ -223,6 +248,18 @@ export function PromptModeForm({
       toast.error(LOG_IN_TEXT, { duration: 4000 });
       return;
     }
+    const refused =
+      shotsProblem(composer, model.name) ??
+      audioReferenceConflict(
+        model,
+        settings.audioFile !== null,
+        (generationType === 'image-to-video' && inputs.pictures.length > 0) || endFrameAttached,
+        generationType === 'ingredients-to-video',
+      );
+    if (refused) {
+      toast.error(refused, { duration: SEND_REFUSED_MS });
+      return;
+    }
     const noted = now;
     sendingNow.current = true;
     setSending(true);
@@ -232,6 +269,7 @@ export function PromptModeForm({
         type: generationType,
         settings: { ...modelSettings, variations: 1 },
         ...inputFields(inputs, mediaTab, generationType, model),
+        ...(composer.shots.length > 0 ? { shots: composer.shots } : {}),
         ...(landing
           ? { landing: { timelineId: landing.timelineId, replaceClipId: landing.replaceClipId } }
           : {}),
@@ -271,12 +309,24 @@ export function PromptModeForm({
           fitParent ? 'h-full min-h-0 overflow-y-auto' : 'md:max-h-[70vh]',
         )}
       >
+        {composer.showNegativePrompt || composer.shots.length > 0 ? (
+          <div className="flex flex-col gap-2 rounded-xl border border-hairline p-2">
+            <ShotEditor composer={composer} />
+            <NegativePromptField
+              composer={composer}
+              value={negativePrompt}
+              onChange={(text) =>
+                settings.handleModelSettingsChange({ ...modelSettings, negativePrompt: text })
+              }
+            />
+          </div>
+        ) : null}
         <PromptTextArea
           value={prompt}
           onChange={setPrompt}
           placeholder={`Describe the ${mediaTab}`}
           onSubmit={() => void sendPrompt()}
-          maxLength={model?.capabilities.maxPromptLength}
+          maxLength={composer.maxPromptLength}
           autoFocus={!phone}
           focusKey={focusKey}
           minHeight={minTextHeight}
@@ -322,11 +372,17 @@ export function PromptModeForm({
                 timelineAspectRatio={aspectRatio}
                 disabled={chipsDisabled}
                 hasVideoInput={inputs.sourceVideo !== null}
-                hasEndFrame={
-                  inputs.endImage !== null && endFrameShown(inputs, mediaTab, generationType, model)
-                }
+                hasEndFrame={endFrameAttached}
               />
             ) : null}
+            <ShotCountChip composer={composer} disabled={chipsDisabled} />
+            <NegativePromptToggle
+              composer={composer}
+              onClear={() =>
+                settings.handleModelSettingsChange(withoutNegativePrompt(modelSettings))
+              }
+              disabled={chipsDisabled}
+            />
             {variationLimit > 1 ? (
               <OptionChip
                 value={String(variationCount)}

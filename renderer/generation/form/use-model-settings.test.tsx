@@ -36,6 +36,7 @@ register('settings-square', {
 });
 register('settings-free', { defaultSettings: { aspectRatio: '1:1' } });
 register('settings-gone', { aspectRatios: ['16:9'] }, false);
+register('settings-hears', { supportsAudioInput: true });
 
 const TYPE: GenerationType = 'ingredients-to-image';
 /** The catalogue's first available model of the type, the catalogue's own models included. */
@@ -111,5 +112,25 @@ describe('useModelSettings', () => {
     act(() => view.result.current.handleModelChange('settings-square'));
     expect(view.result.current.hasManualAspectRatioOverride).toBe(false);
     expect(view.result.current.modelSettings).toEqual({ aspectRatio: '1:1', seed: 3 });
+  });
+
+  it('keeps an attached audio track only while the model takes one', () => {
+    const view = setup('settings-hears');
+    const track = new File(['x'], 'beat.mp3', { type: 'audio/mpeg' });
+    act(() => view.result.current.handleAudioUpload(track));
+    expect(view.result.current.audioFile).toBe(track);
+    expect(view.result.current.audioFileName).toBe('beat.mp3');
+    act(() => view.result.current.handleAudioRemove());
+    expect(view.result.current.audioFile).toBeNull();
+    act(() => view.result.current.handleAudioUpload(track));
+    act(() => view.result.current.handleModelChange('settings-square'));
+    expect(view.result.current.audioFile).toBeNull();
+    expect(view.result.current.audioFileName).toBeNull();
+  });
+
+  it('brings the first available video model of the catalogue for a video type without a default', () => {
+    const view = setup(null);
+    view.rerender({ type: 'text-to-video', surface: '16:9' });
+    expect(view.result.current.selectedModelId).toBe('seedance-2.5');
   });
 });

@@ -16,6 +16,11 @@ export interface ModelSettings {
   handleModelSettingsChange: (settings: GenerationSettings) => void;
   seedModelSettings: (settings: GenerationSettings) => void;
   resetModelSettings: () => void;
+  /** The audio track attached for a model that takes one. */
+  audioFile: File | null;
+  audioFileName: string | null;
+  handleAudioUpload: (file: File) => void;
+  handleAudioRemove: () => void;
 }
 
 function candidatesFor(type: GenerationType) {
@@ -55,6 +60,7 @@ export function useModelSettings(
   const [selectedModelId, setSelectedModelId] = useState<string | null>(null);
   const [modelSettings, setModelSettings] = useState<GenerationSettings>({});
   const [hasManualAspectRatioOverride, setManual] = useState(false);
+  const [audioFile, setAudioFile] = useState<File | null>(null);
 
   // A type the chosen model does not take brings another model, once the defaults are read.
   if (generationType && !defaults.loading) {
@@ -79,6 +85,14 @@ export function useModelSettings(
     );
     if (followed !== modelSettings) setModelSettings(followed);
   }
+
+  // A model that takes no audio track lets the attached one go.
+  const takesAudio =
+    selectedModelId !== null &&
+    modelRegistry.getModel(selectedModelId)?.capabilities.supportsAudioInput === true;
+  if (audioFile && !takesAudio) setAudioFile(null);
+
+  const handleAudioRemove = useCallback(() => setAudioFile(null), []);
 
   const handleModelChange = useCallback((id: string) => {
     setSelectedModelId(id);
@@ -116,5 +130,9 @@ export function useModelSettings(
     handleModelSettingsChange,
     seedModelSettings,
     resetModelSettings,
+    audioFile,
+    audioFileName: audioFile?.name ?? null,
+    handleAudioUpload: setAudioFile,
+    handleAudioRemove,
   };
 }

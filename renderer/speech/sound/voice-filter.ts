@@ -4,8 +4,11 @@ export interface Voice {
   voice_id: string;
   name: string;
   description?: string;
+  category?: string;
   labels?: Record<string, string>;
   preview_url?: string;
+  /** "default" marks a built-in voice. */
+  source?: string;
 }
 
 /** "all" keeps every voice; another category keeps the voices of that gender. */
