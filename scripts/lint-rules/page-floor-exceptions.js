@@ -4,11 +4,6 @@
 export const pageFloorExceptions = [
   {
     from: 'common',
-    to: 'timeline',
-    why: 'the shared modules build on the timeline model and read nested timelines where they stand',
-  },
-  {
-    from: 'common',
     to: 'canvas',
     why: 'the shared canvas files build on the canvas document where it stands',
   },
