@@ -31,12 +31,14 @@ const NO_WORKER = {
 // The page's floors, bottom to top. A subsystem imports, values and types alike, only from the
 // floors below its own; the entry on top imports them all and nothing imports it.
 const PAGE_FLOORS = [
-  // The ground: what the page shares with the backend (pure, the common folder), then the frame.
-  ['common'],
+  // The ground is the frame; the timeline stands on it, then what the page shares with the
+  // backend (pure, the common folder), which builds on the timeline model.
   ['frame'],
   ['timeline'],
-  ['accounts'],
+  ['common'],
   ['replica'],
+  ['accounts'],
+  ['item-files'],
   ['library'],
   ['understanding'],
   ['composition'],
@@ -65,13 +67,15 @@ const platformInterfaces = {
   },
 };
 
-// The page's pure modules the backend may share: the common folder, and the timeline and canvas
-// document models. The common folder itself stays pure: besides those it reaches only the two
-// modules of the timeline engine that the composition payload plays nested timelines with.
+// The page's pure modules the backend may share: the common folder, the timeline and canvas
+// document models, and the frame's hex colour reader that they all read colours with. The common
+// folder itself stays pure: besides those it reaches only the two modules of the timeline engine
+// that the composition payload plays nested timelines with.
 const SHARED_WITH_BACKEND = [
   'renderer/common',
   'renderer/timeline/model',
   'renderer/canvas/document',
+  'renderer/frame/hex-color',
 ];
 const COMMON_MAY_IMPORT = [
   ...SHARED_WITH_BACKEND,
@@ -251,9 +255,9 @@ export default tseslint.config(
         'error',
         {
           within: 'renderer',
-          allow: ['renderer/frame', 'renderer/common'],
+          allow: ['renderer/frame'],
           message:
-            'The frame imports no other page subsystem but the shared pure ground; what it needs of them is handed to it at boot',
+            'The frame imports no other page subsystem; what it needs of them is handed to it at boot',
         },
       ],
     },
@@ -267,9 +271,9 @@ export default tseslint.config(
       'page-layers/imports-only': [
         'error',
         {
-          allow: ['renderer/timeline/model', 'renderer/frame/formats', 'renderer/common/hex-color'],
+          allow: ['renderer/timeline/model', 'renderer/frame/formats', 'renderer/frame/hex-color'],
           message:
-            'The timeline model imports nothing outside timeline/model/ (only frame/formats and common/hex-color): move what it needs down into the model',
+            'The timeline model imports nothing outside timeline/model/ (only frame/formats and frame/hex-color): move what it needs down into the model',
         },
       ],
     },

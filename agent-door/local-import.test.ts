@@ -25,8 +25,8 @@ import { createLocalJobRegistry } from '../renderer/agents/tools/local-job-regis
 import { createLocalToolHandlers } from '../renderer/agents/tools/local-tool-handlers';
 import { LOCAL_TOOLS_NOT_HERE } from '../renderer/agents/tools/local-tools-not-here';
 import { pageServices } from '../renderer/agents/tools/testing/scripted-tool-server';
-import { readMediaShape } from '../renderer/replica/media-shape';
-import { readImportFacts, type FactReaders } from '../renderer/replica/import/import-facts';
+import { readMediaShape } from '../renderer/item-files/media-shape';
+import { readImportFacts, type FactReaders } from '../renderer/item-files/import/import-facts';
 
 let connector: string;
 let backend: RunningBackend;

@@ -14,7 +14,7 @@ import { newUserId, seedWorkspace } from '../platform/backend/testing';
 import { nodeNetwork } from '../platform/shell/testing';
 import { createApiClient } from '../renderer/frame/api-client';
 import { memoryMediaBridge } from '../renderer/frame/testing/memory-media-bridge';
-import { sendFileToCloud } from '../renderer/replica/cloud-upload/send-file-to-cloud';
+import { sendFileToCloud } from '../renderer/item-files/cloud-upload/send-file-to-cloud';
 
 const SIZE = 2 * 1024 * 1024 * 1024;
 const MIB = 1024 * 1024;

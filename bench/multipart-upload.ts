@@ -20,7 +20,7 @@ import {
   PART_SIZE,
   PART_WORKERS,
   uploadInParts,
-} from '../renderer/replica/uploads/multipart-transfer';
+} from '../renderer/item-files/uploads/multipart-transfer';
 
 const SIZE = 1024 * 1024 * 1024;
 const MIB = 1024 * 1024;

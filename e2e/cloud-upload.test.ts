@@ -15,7 +15,7 @@ import type { RunningBackend } from '../platform/backend';
 import { newUserId, seedWorkspace, startTestBackend } from '../platform/backend/testing';
 import { createShell, type Shell, type ShellWindow } from '../platform/shell';
 import { inhibitProgram } from '../platform/shell/testing';
-import { headIsFragmented } from '../renderer/replica/cloud-upload/fragmented-mp4';
+import { headIsFragmented } from '../renderer/item-files/cloud-upload/fragmented-mp4';
 import { writeDesktopUserData } from './desktop-user-data';
 import { startDesktopOnPage } from './desktop-on-page';
 import { backendPageSettings, buildTestPage } from './test-pages';

@@ -11,7 +11,7 @@ import { MAX_ANSWER_BYTES } from '../desktop/schemes/media-scheme';
 import { BUILT_SERVICES } from '../desktop/start/desktop-services';
 import { createShell, type ProtocolHandler, type Shell, type ShellWindow } from '../platform/shell';
 import { inhibitProgram } from '../platform/shell/testing';
-import type { MediaShape } from '../renderer/replica/media-shape';
+import type { MediaShape } from '../renderer/item-files/media-shape';
 import { writeDesktopUserData } from './desktop-user-data';
 import { startDesktopOnPage } from './desktop-on-page';
 import { buildTestPage } from './test-pages';

@@ -3,14 +3,14 @@
 // toasts they show kept as a list.
 import type { DesktopBridge, Device } from '../../desktop/bridge/contract';
 import type { LibraryItem } from '../../renderer/library/items/library-item';
-import { syncFilesToCloud } from '../../renderer/replica/cloud-actions/sync-files-to-cloud';
-import { unsyncItems } from '../../renderer/replica/cloud-actions/unsync-items';
-import { verifyLocalCopy } from '../../renderer/replica/cloud-actions/verify-local-copy';
-import { cloudBytesEstimate } from '../../renderer/replica/cloud-upload/cloud-bytes-estimate';
-import { cloudSyncDependencies } from '../../renderer/replica/cloud-upload/cloud-sync-dependencies';
-import { syncItemToCloud } from '../../renderer/replica/cloud-upload/sync-item-to-cloud';
-import { storageLeft } from '../../renderer/replica/uploads/storage-usage';
-import { recordedToasts } from '../../renderer/replica/testing/recorded-toasts';
+import { syncFilesToCloud } from '../../renderer/item-files/cloud-actions/sync-files-to-cloud';
+import { unsyncItems } from '../../renderer/item-files/cloud-actions/unsync-items';
+import { verifyLocalCopy } from '../../renderer/item-files/cloud-actions/verify-local-copy';
+import { cloudBytesEstimate } from '../../renderer/item-files/cloud-upload/cloud-bytes-estimate';
+import { cloudSyncDependencies } from '../../renderer/item-files/cloud-upload/cloud-sync-dependencies';
+import { syncItemToCloud } from '../../renderer/item-files/cloud-upload/sync-item-to-cloud';
+import { storageLeft } from '../../renderer/item-files/uploads/storage-usage';
+import { recordedToasts } from '../../renderer/item-files/testing/recorded-toasts';
 import { memberApi, memberTables, type MemberBackend as Backend } from '../member-backend-clients';
 
 const { desktop } = window as unknown as { desktop: DesktopBridge };

@@ -4,18 +4,18 @@
 import type { DesktopBridge } from '../../desktop/bridge/contract';
 import { openPageSyncClient, type SyncClient } from '../../platform/sync';
 import type { LibraryItem } from '../../renderer/library/items/library-item';
-import { readSyncStops, writeSyncStops } from '../../renderer/replica/cloud-sync/sync-stops';
+import { readSyncStops, writeSyncStops } from '../../renderer/item-files/cloud-sync/sync-stops';
 import {
   createCloudSyncQueue,
   type CloudSyncQueue,
   type StorageFullNotice,
-} from '../../renderer/replica/cloud-sync/sync-queue';
-import { cloudBytesEstimate } from '../../renderer/replica/cloud-upload/cloud-bytes-estimate';
-import { cloudSyncDependencies } from '../../renderer/replica/cloud-upload/cloud-sync-dependencies';
-import { forgetHeldTransfers } from '../../renderer/replica/cloud-upload/held-transfers';
-import { syncItemToCloud } from '../../renderer/replica/cloud-upload/sync-item-to-cloud';
+} from '../../renderer/item-files/cloud-sync/sync-queue';
+import { cloudBytesEstimate } from '../../renderer/item-files/cloud-upload/cloud-bytes-estimate';
+import { cloudSyncDependencies } from '../../renderer/item-files/cloud-upload/cloud-sync-dependencies';
+import { forgetHeldTransfers } from '../../renderer/item-files/cloud-upload/held-transfers';
+import { syncItemToCloud } from '../../renderer/item-files/cloud-upload/sync-item-to-cloud';
 import { REPLICA_SCHEMA } from '../../renderer/replica/replica-schema';
-import { storageLeft } from '../../renderer/replica/uploads/storage-usage';
+import { storageLeft } from '../../renderer/item-files/uploads/storage-usage';
 import { rowWatcherOf } from '../../renderer/replica/watch-rows';
 import { memberApi, memberTables, type MemberBackend as Backend } from '../member-backend-clients';
 

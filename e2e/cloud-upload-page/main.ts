@@ -3,8 +3,8 @@
 // read by the page's own shape reader.
 import type { DesktopBridge, Device } from '../../desktop/bridge/contract';
 import type { LibraryItem } from '../../renderer/library/items/library-item';
-import { cloudSyncDependencies } from '../../renderer/replica/cloud-upload/cloud-sync-dependencies';
-import { syncItemToCloud } from '../../renderer/replica/cloud-upload/sync-item-to-cloud';
+import { cloudSyncDependencies } from '../../renderer/item-files/cloud-upload/cloud-sync-dependencies';
+import { syncItemToCloud } from '../../renderer/item-files/cloud-upload/sync-item-to-cloud';
 import { memberApi, memberTables, type MemberBackend as Backend } from '../member-backend-clients';
 
 const { desktop } = window as unknown as { desktop: DesktopBridge };

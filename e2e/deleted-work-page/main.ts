@@ -4,12 +4,12 @@
 // after its first part, as a slow connection would, so that the delete lands while it runs.
 import type { DesktopBridge, Device } from '../../desktop/bridge/contract';
 import { openPageSyncClient, type ReplicaDatabase, type SyncClient } from '../../platform/sync';
-import { createCloudSyncQueue } from '../../renderer/replica/cloud-sync/sync-queue';
-import { cloudBytesEstimate } from '../../renderer/replica/cloud-upload/cloud-bytes-estimate';
-import { cloudSyncDependencies } from '../../renderer/replica/cloud-upload/cloud-sync-dependencies';
-import { forgetHeldTransfers } from '../../renderer/replica/cloud-upload/held-transfers';
-import { syncItemToCloud } from '../../renderer/replica/cloud-upload/sync-item-to-cloud';
-import { createDeletedWork } from '../../renderer/replica/deleted-work/deleted-work-watch';
+import { createCloudSyncQueue } from '../../renderer/item-files/cloud-sync/sync-queue';
+import { cloudBytesEstimate } from '../../renderer/item-files/cloud-upload/cloud-bytes-estimate';
+import { cloudSyncDependencies } from '../../renderer/item-files/cloud-upload/cloud-sync-dependencies';
+import { forgetHeldTransfers } from '../../renderer/item-files/cloud-upload/held-transfers';
+import { syncItemToCloud } from '../../renderer/item-files/cloud-upload/sync-item-to-cloud';
+import { createDeletedWork } from '../../renderer/item-files/deleted-work/deleted-work-watch';
 import { installReplicaWatchers } from '../../renderer/replica/replica-watchers';
 import { REPLICA_SCHEMA } from '../../renderer/replica/replica-schema';
 import { watchRows } from '../../renderer/replica/watch-rows';

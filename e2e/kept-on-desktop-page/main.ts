@@ -9,7 +9,7 @@ import { imageThumbnail } from '../../renderer/library/image-thumbnail';
 import { createKeeping } from '../../renderer/library/kept-generations';
 import { createStillRepair, STILL_FAILURES_KEY } from '../../renderer/library/still-repair';
 import { REPLICA_SCHEMA } from '../../renderer/replica/replica-schema';
-import { captureVideoPoster } from '../../renderer/replica/uploads/video-poster';
+import { captureVideoPoster } from '../../renderer/item-files/uploads/video-poster';
 import { rowWatcherOf } from '../../renderer/replica/watch-rows';
 
 const { desktop } = window as unknown as { desktop: DesktopBridge };

@@ -3,10 +3,10 @@
 import type { DesktopBridge, Device } from '../../desktop/bridge/contract';
 import { createApiClient } from '../../renderer/frame/api-client';
 import type { ItemFields } from '../../renderer/library/items/library-item';
-import { pageFactReaders } from '../../renderer/replica/import/import-facts';
-import { importLocally } from '../../renderer/replica/import/local-import';
-import { createLocalMediaStore } from '../../renderer/replica/local-media-store';
-import { decodabilityOf } from '../../renderer/replica/media-decoding';
+import { pageFactReaders } from '../../renderer/item-files/import/import-facts';
+import { importLocally } from '../../renderer/item-files/import/local-import';
+import { createLocalMediaStore } from '../../renderer/item-files/local-media-store';
+import { decodabilityOf } from '../../renderer/item-files/media-decoding';
 
 const { desktop } = window as unknown as { desktop: DesktopBridge };
 

@@ -1,7 +1,7 @@
 // A page for the browser test of reading a media file's shape: a file kept on this computer is
 // opened through the real bridge and read over its `media://local` address.
 import type { DesktopBridge } from '../../desktop/bridge/contract';
-import { readMediaShape } from '../../renderer/replica/media-shape';
+import { readMediaShape } from '../../renderer/item-files/media-shape';
 
 const { desktop } = window as unknown as { desktop: DesktopBridge };
 

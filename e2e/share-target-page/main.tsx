@@ -14,13 +14,13 @@ import { AppToaster } from '../../renderer/frame/toaster';
 import {
   createNativeUploadQueue,
   type NativeUpload,
-} from '../../renderer/replica/uploads/phone-upload-queue';
-import { createShareReceiver } from '../../renderer/replica/uploads/share-receiver';
+} from '../../renderer/item-files/uploads/phone-upload-queue';
+import { createShareReceiver } from '../../renderer/item-files/uploads/share-receiver';
 import {
   importSharedLinks,
   pageReachability,
-} from '../../renderer/replica/uploads/shared-link-import';
-import { addSharedLinks } from '../../renderer/replica/uploads/shared-link-toast';
+} from '../../renderer/item-files/uploads/shared-link-import';
+import { addSharedLinks } from '../../renderer/item-files/uploads/shared-link-toast';
 
 declare global {
   interface Window {

@@ -7,14 +7,14 @@ import {
   createMemoryPhoneShell,
 } from '../../platform/phone';
 import { createApiClient } from '../../renderer/frame/api-client';
-import { uploadInParts } from '../../renderer/replica/uploads/multipart-transfer';
-import { createPhoneSidePictures } from '../../renderer/replica/uploads/phone-side-pictures';
+import { uploadInParts } from '../../renderer/item-files/uploads/multipart-transfer';
+import { createPhoneSidePictures } from '../../renderer/item-files/uploads/phone-side-pictures';
 import {
   createNativeUploadQueue,
   type NativeMedium,
   type NativeUpload,
   type NativeUploadQueue,
-} from '../../renderer/replica/uploads/phone-upload-queue';
+} from '../../renderer/item-files/uploads/phone-upload-queue';
 import type {
   BackgroundUploadEvent,
   BackgroundUploadRequest,
@@ -22,8 +22,8 @@ import type {
   KeyValueStore,
   PickedMedium,
 } from '../../platform/phone';
-import { measureVideoDuration } from '../../renderer/replica/uploads/video-duration';
-import { captureVideoPoster } from '../../renderer/replica/uploads/video-poster';
+import { measureVideoDuration } from '../../renderer/item-files/uploads/video-duration';
+import { captureVideoPoster } from '../../renderer/item-files/uploads/video-poster';
 
 interface Backend {
   url: string;

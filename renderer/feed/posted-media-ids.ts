@@ -1,6 +1,6 @@
 // Which documents a feed post names, and which library items kept on a computer those documents
 // use. Documents come from the backend as they are stored, so every field is checked as read.
-import { localSourceItemId } from '../replica/local-source';
+import { localSourceItemId } from '../item-files/local-source';
 
 type Fields = Record<string, unknown>;
 

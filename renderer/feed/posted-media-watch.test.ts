@@ -7,8 +7,8 @@ import { logger } from '../frame/logger';
 import type { LibraryItem } from '../library/items/library-item';
 import { libraryItemFromRow } from '../library/items/library-item-from-row';
 import { openItemReplica, putItemRows, type ItemRow } from '../library/testing/item-replica';
-import { createCloudSyncQueue, type CloudSyncQueue } from '../replica/cloud-sync/sync-queue';
-import { isLocalOnly } from '../replica/local-entries';
+import { createCloudSyncQueue, type CloudSyncQueue } from '../item-files/cloud-sync/sync-queue';
+import { isLocalOnly } from '../item-files/local-entries';
 import { rowWatcherOf } from '../replica/watch-rows';
 import {
   createPostedMediaWatch,

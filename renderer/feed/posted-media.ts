@@ -2,8 +2,8 @@
 // cloud sync loads this module when it starts sending a workspace's files.
 import { logger } from '../frame/logger';
 import { pageItemStore } from '../library/items/page-items';
-import { autoSyncOn, canPullHere, pullForward } from '../replica/cloud-sync';
-import { isLocalOnly } from '../replica/local-entries';
+import { autoSyncOn, canPullHere, pullForward } from '../item-files/cloud-sync';
+import { isLocalOnly } from '../item-files/local-entries';
 import { watchRows } from '../replica/watch-rows';
 import { readDocument } from '../timeline/store/documents';
 import { createPostedMediaWatch } from './posted-media-watch';

@@ -11,7 +11,7 @@ import { ROW_CHANGE_EVENT } from '../accounts/workspace-topic';
 import { ITEM_CLIENT_COLUMNS } from '../library/items/item-columns';
 import { useUserActive } from '../frame/user-active';
 import type { LibraryItem } from '../library/items/library-item';
-import { isKeptLocally, LOCAL_PROVIDER } from '../replica/local-entries';
+import { isKeptLocally, LOCAL_PROVIDER } from '../item-files/local-entries';
 
 /** The columns of `generations` read for tiles and jobs. */
 export const GENERATION_COLUMNS = 'id,type,model,prompt,status,metadata,created_at,completed_at';

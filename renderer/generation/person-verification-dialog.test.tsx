@@ -47,7 +47,7 @@ vi.mock('../frame/api', async (original) => {
 });
 
 const imports = vi.hoisted(() => [] as { name: string; options: unknown }[]);
-vi.mock('../replica/import/import-file', () => ({
+vi.mock('../item-files/import/import-file', () => ({
   importFile: async (file: File, options: unknown) => {
     imports.push({ name: file.name, options });
     return { item: { url: backend.importedUrl } };

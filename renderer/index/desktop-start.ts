@@ -13,8 +13,8 @@ export type DesktopService = () => Promise<unknown>;
 /** Each loaded on demand from its owner's module and started without waiting. */
 export const DESKTOP_SERVICES: readonly DesktopService[] = [
   () => import('../understanding/local-understanding').then((m) => m.startLocalUnderstanding()),
-  () => import('../replica/desktop-work-report').then((m) => m.startDesktopWorkReport()),
-  () => import('../replica/deleted-work').then((m) => m.watchDeletedWork()),
+  () => import('../item-files/desktop-work-report').then((m) => m.startDesktopWorkReport()),
+  () => import('../item-files/deleted-work').then((m) => m.watchDeletedWork()),
   () => import('../library/kept-generations').then((m) => m.startKeepingGenerations()),
 ];
 

@@ -15,7 +15,7 @@ import { setAccountSession } from '../frame/account-session';
 import { boot } from '../frame/boot';
 import { setSyncedPreferences } from '../frame/synced-preferences';
 import { leavePage } from '../replica/leave-page';
-import { handPostedMediaWatch } from '../replica/cloud-sync';
+import { handPostedMediaWatch } from '../item-files/cloud-sync';
 import { clearActiveExports } from '../render/export-persistence';
 import { localRendersRunning } from '../render/local-renders';
 import { closeReplica, wipeReplica } from '../replica/replica-lifecycle';

@@ -6,9 +6,9 @@ import { leavePage } from '../replica/leave-page';
 
 async function phoneReplica(): Promise<PhoneReplica> {
   const [queue, share, camera] = await Promise.all([
-    import('../replica/uploads/phone-uploads'),
-    import('../replica/uploads/share-target'),
-    import('../replica/uploads/phone-camera-release'),
+    import('../item-files/uploads/phone-uploads'),
+    import('../item-files/uploads/share-target'),
+    import('../item-files/uploads/phone-camera-release'),
   ]);
   return {
     leavePage,

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { Toaster } from 'sonner';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FixedWorkspaces } from '../accounts/testing/fixed-workspaces';
-import { clearLandedRefs, noteLandedItems } from '../replica/landed-refs';
+import { clearLandedRefs, noteLandedItems } from '../item-files/landed-refs';
 import { AddedCopyIdsButton, COPIED_SHOWN_MS } from './added-items';
 
 let written: string[] = [];

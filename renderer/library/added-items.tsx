@@ -5,7 +5,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { toast } from 'sonner';
 import { useActiveWorkspaceId } from '../accounts/workspaces/workspaces-provider';
 import { copyText } from '../frame/controls/copy-text';
-import { landedRefs, landedRefsIn, subscribeLandedRefs } from '../replica/landed-refs';
+import { landedRefs, landedRefsIn, subscribeLandedRefs } from '../item-files/landed-refs';
 import { shortRefsText } from './items/item-selection';
 
 export const COPIED_SHOWN_MS = 1600;

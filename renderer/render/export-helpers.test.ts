@@ -1,5 +1,5 @@
 import { afterEach, expect, it, vi } from 'vitest';
-import { saveToPhotos } from '../replica/uploads/phone-photos';
+import { saveToPhotos } from '../item-files/uploads/phone-photos';
 import { trackItemDownloaded } from '../frame/analytics';
 import {
   downloadByAnchor,
@@ -11,7 +11,9 @@ import {
 import { answerApi, json } from '../frame/testing/answer-api';
 import type * as AnalyticsModule from '../frame/analytics';
 
-vi.mock('../replica/uploads/phone-photos', () => ({ saveToPhotos: vi.fn(async () => undefined) }));
+vi.mock('../item-files/uploads/phone-photos', () => ({
+  saveToPhotos: vi.fn(async () => undefined),
+}));
 vi.mock('../frame/analytics', async (importOriginal) => ({
   ...(await importOriginal<typeof AnalyticsModule>()),
   trackItemDownloaded: vi.fn(),

@@ -2,7 +2,7 @@
 // finished export reaches the member (a download, or the phone's photos).
 import { trackItemDownloaded } from '../frame/analytics';
 import { api } from '../frame/api';
-import { saveToPhotos, type PhotosKind } from '../replica/uploads/phone-photos';
+import { saveToPhotos, type PhotosKind } from '../item-files/uploads/phone-photos';
 
 export const exportHistoryColumns =
   'id, job_id, workspace_id, status, progress, export_url, error_message, started_at, completed_at, not_drawn';

@@ -9,8 +9,8 @@ import {
   type CompositionTrack,
 } from '../common/composition-payload/composition-types';
 import type { LibraryItem } from '../library/items/library-item';
-import { hasCloudCopy } from '../replica/cloud-copy';
-import { localSourceItemId } from '../replica/local-source';
+import { hasCloudCopy } from '../item-files/cloud-copy';
+import { localSourceItemId } from '../item-files/local-source';
 import type { ClipSource } from '../timeline/model/timeline-clip';
 import type { TimelineDocument } from '../timeline/model/timeline-document';
 import type { ItemsById, NestedDocuments } from './local-source-ids';

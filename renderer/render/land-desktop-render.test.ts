@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { DesktopBridge } from '../../desktop/bridge/contract';
-import type { FactReaders } from '../replica/import/import-facts';
+import type { FactReaders } from '../item-files/import/import-facts';
 import {
   KEPT_WITH_NO_STILL,
   landDesktopRender,

@@ -4,9 +4,9 @@ import type { FileFacts } from '../../desktop/bridge/contract';
 import { api } from '../frame/api';
 import { logger } from '../frame/logger';
 import { desktop, desktopDevice } from '../frame/platform-wrapper';
-import { readImportFacts, pageFactReaders } from '../replica/import/import-facts';
-import * as localFiles from '../replica/local-files';
-import type { LocalImportDependencies } from '../replica/import/local-import';
+import { readImportFacts, pageFactReaders } from '../item-files/import/import-facts';
+import * as localFiles from '../item-files/local-files';
+import type { LocalImportDependencies } from '../item-files/import/local-import';
 import { EXPORT_FORMATS, exportFormatOfName } from '../common/export-formats';
 
 export const KEPT_WITH_NO_STILL = '[Render] Desktop render kept with no still';

@@ -5,7 +5,7 @@ import { openNodeSyncClient, type SyncClient } from '../../platform/sync';
 import { TEST_SCHEMA } from '../../platform/sync/testing';
 import type { LibraryItem } from '../library/items/library-item';
 import { libraryItemFromRow } from '../library/items/library-item-from-row';
-import { localOnlyMessage } from '../replica/local-entries';
+import { localOnlyMessage } from '../item-files/local-entries';
 import { rowWatcherOf } from '../replica/watch-rows';
 import type { ClipSource } from '../timeline/model/timeline-clip';
 import type { TimelineDocument } from '../timeline/model/timeline-document';

@@ -4,10 +4,10 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { LibraryItem } from '../library/items/library-item';
 import { libraryItemFromRow } from '../library/items/library-item-from-row';
-import { hasCloudCopy } from '../replica/cloud-copy';
-import type { FilePlace } from '../replica/local-files';
-import { localDeviceName, localOnlyMessage } from '../replica/local-entries';
-import { localSourceItemId } from '../replica/local-source';
+import { hasCloudCopy } from '../item-files/cloud-copy';
+import type { FilePlace } from '../item-files/local-files';
+import { localDeviceName, localOnlyMessage } from '../item-files/local-entries';
+import { localSourceItemId } from '../item-files/local-source';
 import type { RowWatcher } from '../replica/watch-rows';
 import type { ClipSource } from '../timeline/model/timeline-clip';
 import type { TimelineDocument } from '../timeline/model/timeline-document';

@@ -1,7 +1,7 @@
 // What a timeline's clips point at: the item ids of their sources, the local ones among them,
 // and the library addresses quoted by motion graphics.
 import { motionSourceUrls } from '../common/composition-payload/motion-source-urls';
-import { localSourceItemId } from '../replica/local-source';
+import { localSourceItemId } from '../item-files/local-source';
 import type { ClipSource } from '../timeline/model/timeline-clip';
 import type { TimelineDocument } from '../timeline/model/timeline-document';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bitrateOf } from '../replica/bitrate';
+import { bitrateOf } from '../item-files/bitrate';
 import { clipStillKey, type StillClip } from './clip-still-key';
 import { playbackCopyOf, playbackCopyUrl } from '../library/items/playback-copy';
 

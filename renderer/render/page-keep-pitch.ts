@@ -3,7 +3,7 @@
 import { logger } from '../frame/logger';
 import { desktop } from '../frame/platform-wrapper';
 import { pageItemStore } from '../library/items/page-items';
-import { localEntryHere } from '../replica/local-files';
+import { localEntryHere } from '../item-files/local-files';
 import type { CompositionTrack } from '../common/composition-payload/composition-types';
 import type { TimelineDocument } from '../timeline/model/timeline-document';
 import { keepPitchWith } from './keep-pitch';

@@ -10,7 +10,7 @@ import {
   localUrlNow,
   useLocalMediaStore,
   whereFileIs,
-} from '../replica/local-files';
+} from '../item-files/local-files';
 import { openReplica } from '../replica/replica-lifecycle';
 import { watchRows } from '../replica/watch-rows';
 import type { TimelineDocument } from '../timeline/model/timeline-document';

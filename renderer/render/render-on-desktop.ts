@@ -4,7 +4,7 @@
 import type { FileFacts } from '../../desktop/bridge/contract';
 import type { CompositionTrack } from '../common/composition-payload/composition-types';
 import { desktop } from '../frame/platform-wrapper';
-import { runBusy } from '../replica/cloud-sync';
+import { runBusy } from '../item-files/cloud-sync';
 import {
   maskRenderProblem,
   maskRenderReport,

@@ -1,9 +1,9 @@
 // Once, for a render, a still or a tool: every clip source of a timeline becomes an address this
 // computer can read, and a strict call refuses when local files are neither here nor in the cloud.
 import type { LibraryItem } from '../library/items/library-item';
-import { hasCloudCopy } from '../replica/cloud-copy';
-import { localDeviceName } from '../replica/local-entries';
-import { localSourceItemId } from '../replica/local-source';
+import { hasCloudCopy } from '../item-files/cloud-copy';
+import { localDeviceName } from '../item-files/local-entries';
+import { localSourceItemId } from '../item-files/local-source';
 import type { ClipSource } from '../timeline/model/timeline-clip';
 import type { TimelineDocument } from '../timeline/model/timeline-document';
 import { readGraphicMatches } from './graphic-matches';

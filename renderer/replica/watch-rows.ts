@@ -8,7 +8,6 @@ import { cachedRows, forgetWatched, storeRows, watchKey } from './watch-cache';
 export { FirstOpenOffline } from './first-open-offline';
 export { getSyncStatus, publishSyncStatus, subscribeSyncStatus } from './first-sync-status';
 export type { SyncStatus } from './first-sync-status';
-export { loadPage } from '../accounts/page-leaving';
 export { openReplicaFor, setReplicaUser, startReplicaSync } from './replica-lifecycle';
 export { forgetWatched } from './watch-cache';
 

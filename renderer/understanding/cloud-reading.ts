@@ -3,7 +3,7 @@
 // from the cloud and there is no path.
 import type { DesktopBridge } from '../../desktop/bridge/contract';
 import type { ItemFields } from '../library/items/library-item';
-import { hasCloudCopy } from '../replica/cloud-copy';
+import { hasCloudCopy } from '../item-files/cloud-copy';
 import { readingKind } from './reading-kind';
 
 export class CloudCopyRefused extends Error {

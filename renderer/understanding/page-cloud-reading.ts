@@ -1,6 +1,6 @@
 // The page's reading of cloud files, over its desktop bridge and the files kept on this computer.
 import { desktop } from '../frame/platform-wrapper';
-import { localEntryHere } from '../replica/local-files';
+import { localEntryHere } from '../item-files/local-files';
 import { cloudReading } from './cloud-reading';
 
 export const { readableFromCloud, readingPath } = cloudReading({

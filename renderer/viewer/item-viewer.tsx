@@ -24,7 +24,7 @@ import {
   localUrlNow,
   mediaOwnerRoom,
   useLocalMediaUrl,
-} from '../replica/local-files';
+} from '../item-files/local-files';
 import { useAutoplayHold } from '../speech/sound/autoplay-hold';
 import { takeFrameSnapshot, takePlaybackHandoff } from '../speech/sound/playback-handoff';
 import { saveDataOn } from '../frame/save-data';

@@ -5,7 +5,7 @@ import { getPublicMediaUrl } from '../frame/controls/media-url';
 import { fileExtension } from '../library/items/file-names';
 import type { ItemFields } from '../library/items/library-item';
 import { storageOf } from '../library/items/storage-fields';
-import type { FilePlace } from '../replica/local-files';
+import type { FilePlace } from '../item-files/local-files';
 import { playbackCopyUrl } from '../library/items/playback-copy';
 
 const UNDRAWN_PICTURE_EXTENSIONS: readonly string[] = ['heic', 'heif', 'tif', 'tiff'];

@@ -6,8 +6,8 @@ import {
   convertToPlayNote,
 } from '../library/items/item-playability';
 import type { ItemFields } from '../library/items/library-item';
-import { localDeviceName } from '../replica/local-entries';
-import type { FilePlace } from '../replica/local-files';
+import { localDeviceName } from '../item-files/local-entries';
+import type { FilePlace } from '../item-files/local-files';
 
 export const MOVED_TEXT = 'This file was moved or deleted and has no cloud copy.';
 export const DESKTOP_CONVERT_TEXT = 'This video needs converting before it plays.';

@@ -6,7 +6,7 @@ import { BusyMark } from '../frame/controls/spinners';
 import { desktop } from '../frame/platform-wrapper';
 import { itemDisplayName, isEditableDocument } from '../library/items/item-kind';
 import type { LibraryItem } from '../library/items/library-item';
-import type { FilePlace } from '../replica/local-files';
+import type { FilePlace } from '../item-files/local-files';
 import { storageOf } from '../library/items/storage-fields';
 import { LazyDocumentEditor, LazyDocumentViewer } from './lazy-documents';
 import { noCopyText, playabilityNote } from './stage-notes';

@@ -4,11 +4,6 @@
 export const pageFloorExceptions = [
   {
     from: 'common',
-    to: 'timeline',
-    why: 'the shared modules build on the timeline model and read nested timelines where they stand',
-  },
-  {
-    from: 'common',
     to: 'canvas',
     why: 'the shared canvas files build on the canvas document where it stands',
   },
@@ -23,11 +18,6 @@ export const pageFloorExceptions = [
     why: 'the surface store follows its documents in the replica',
   },
   { from: 'timeline', to: 'generation', why: 'item origins read the generation a clip came from' },
-  {
-    from: 'accounts',
-    to: 'replica',
-    why: 'profiles, workspaces and the document cache read the replica, a session start opens it',
-  },
   { from: 'accounts', to: 'boards', why: 'a settings test reads the week start it saves' },
   {
     from: 'accounts',
@@ -40,7 +30,7 @@ export const pageFloorExceptions = [
     why: 'sign-out tests stand in for the agent door',
   },
   { from: 'accounts', to: 'editor', why: 'a document cache test runs on the nested backend' },
-  { from: 'replica', to: 'library', why: 'cloud actions and uploads build library items' },
+  { from: 'item-files', to: 'library', why: 'cloud actions and uploads build library items' },
   { from: 'templates', to: 'panels', why: 'brand kits read the brand colours of the inspector' },
   { from: 'composition', to: 'speech', why: 'graphic previews draw caption style samples' },
   { from: 'composition', to: 'panels', why: 'effect controls are built from inspector controls' },

@@ -31,7 +31,7 @@ describe('the timeline model ground rule', () => {
     [MODEL, "import { openNodeSyncClient } from '../../../platform/sync';"],
   ])('refuses in %s: %s', async (file, code) => {
     expect(await groundProblems(file, code)).toEqual([
-      'The timeline model imports nothing outside timeline/model/ (only frame/formats and common/hex-color): move what it needs down into the model',
+      'The timeline model imports nothing outside timeline/model/ (only frame/formats and frame/hex-color): move what it needs down into the model',
     ]);
   });
 

@@ -2,7 +2,7 @@
 // pins and linked files, beside the list of kits, and every pin of the workspace's kits. A
 // change either replaces the colours and fonts, both lists whole, or adds one pin. Every call
 // acts only in the workspace that "x-workspace-id" names, and only for a member of it.
-import { readHexColor } from '../../../renderer/common/hex-color';
+import { readHexColor } from '../../../renderer/frame/hex-color';
 import { Hono, type Context } from 'hono';
 import { isUuid } from '../access-tokens';
 import type { BackendContext } from '../app';

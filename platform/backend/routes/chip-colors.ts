@@ -1,6 +1,6 @@
 // The colours a label or a field's option may take: one of the named chip colours, or a
 // six-digit hex colour.
-import { readHexColor } from '../../../renderer/common/hex-color';
+import { readHexColor } from '../../../renderer/frame/hex-color';
 
 const COLOR_NAMES = new Set([
   'gray',

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { track } from '../../frame/analytics';
 import { copyText } from '../../frame/controls/copy-text';
 import { restorePageVisibility, setPageVisibility } from '../../frame/testing/page-visibility';
-import { pickAndUploadNative } from '../../replica/uploads/phone-uploads';
+import { pickAndUploadNative } from '../../item-files/uploads/phone-uploads';
 import { ConnectAgentSection } from './connect-agent-section';
 import { FeedDropArea } from './feed-drop-area';
 import { RotatingAgentName } from './rotating-agent-name';
@@ -26,7 +26,7 @@ vi.mock('../../frame/settings/known-agent-marks', async (importOriginal) => {
   const real = await importOriginal<typeof KnownMarks>();
   return { ...real, agentMarkFor: (label: string) => real.agentMarkFor(label, shipped.marks) };
 });
-vi.mock('../../replica/uploads/phone-uploads', () => ({ pickAndUploadNative: vi.fn() }));
+vi.mock('../../item-files/uploads/phone-uploads', () => ({ pickAndUploadNative: vi.fn() }));
 const phone = vi.hoisted(() => ({ platform: null as string | null }));
 vi.mock('../../frame/platform-wrapper', async (importOriginal) => ({
   ...(await importOriginal<typeof PlatformWrapper>()),

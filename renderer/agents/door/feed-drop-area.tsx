@@ -4,8 +4,8 @@ import { useRef, type ChangeEvent } from 'react';
 import { Button } from '../../frame/controls/button';
 import { nativePlatform } from '../../frame/platform-wrapper';
 import { matchesMedia } from '../../frame/touch-only';
-import { UPLOAD_ACCEPT } from '../../replica/uploads/upload-accept';
-import { pickAndUploadNative } from '../../replica/uploads/phone-uploads';
+import { UPLOAD_ACCEPT } from '../../item-files/uploads/upload-accept';
+import { pickAndUploadNative } from '../../item-files/uploads/phone-uploads';
 import { DropTiles } from './drop-tiles';
 
 export interface PickedEntry {

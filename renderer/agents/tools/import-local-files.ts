@@ -3,9 +3,9 @@
 import type { DesktopBridge, LocalFile } from '../../../desktop/bridge/contract';
 import type { LibraryItem } from '../../library/items/library-item';
 import { mediaTypeOfFileName } from '../../library/items/file-names';
-import type { FactSource, ImportFacts } from '../../replica/import/import-facts';
-import type { LocalFollowUp } from '../../replica/import/local-import';
-import type { OwnerRoom } from '../../replica/local-media-store';
+import type { FactSource, ImportFacts } from '../../item-files/import/import-facts';
+import type { LocalFollowUp } from '../../item-files/import/local-import';
+import type { OwnerRoom } from '../../item-files/local-media-store';
 import { localFileMime } from './local-file-mime';
 import type { PreHandler } from './local-tool-handlers';
 import { dataObject, isRecord, toolError, type ToolAnswer } from './tool-answer';

@@ -3,8 +3,8 @@
 // that each case scripts.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocalFile } from '../../../desktop/bridge/contract';
-import type { ImportFacts } from '../../replica/import/import-facts';
-import type { LocalFollowUp } from '../../replica/import/local-import';
+import type { ImportFacts } from '../../item-files/import/import-facts';
+import type { LocalFollowUp } from '../../item-files/import/local-import';
 import { createAgentTools } from './agent-tools';
 import { localFileMime } from './local-file-mime';
 import { createLocalJobRegistry } from './local-job-registry';

@@ -5,7 +5,7 @@ import {
   freshSending,
   stopSync,
   subscribeCloudSyncShown,
-} from '../../replica/cloud-sync';
+} from '../../item-files/cloud-sync';
 
 export const SYNCING_TO_CLOUD = 'Syncing to the cloud';
 export const UNNAMED_FILE = 'A file';

@@ -1,6 +1,6 @@
 // A colour at an opacity, for CSS and SVG: hex colours become rgba(), other colours (names,
 // rgb() texts) pass as they are, since their opacity is not ours to rewrite.
-import { readHexColor } from '../../common/hex-color';
+import { readHexColor } from '../../frame/hex-color';
 
 export function colorWithOpacity(color: string, opacity: number): string {
   const alpha = Number.isNaN(opacity) ? 1 : Math.min(1, Math.max(0, opacity));

@@ -1,6 +1,6 @@
 // The colour of chart lines and labels on a slide: dark on a light background, light on a
 // dark one.
-import { readHexColor } from '../../common/hex-color';
+import { readHexColor } from '../../frame/hex-color';
 import type { CanvasBackground } from '../document/canvas-document';
 
 const DARK_INK = '#111111';

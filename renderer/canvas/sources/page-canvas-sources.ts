@@ -7,7 +7,7 @@ import {
   localUrlIfOpen,
   resolveLocalUrl,
   useLocalMediaStore,
-} from '../../replica/local-files';
+} from '../../item-files/local-files';
 import type { CanvasDocument } from '../document/canvas-document';
 import { canvasSourcesHook } from './canvas-sources';
 import { decodePicture } from './decode-picture';

@@ -3,7 +3,7 @@
 import type { CanvasDocument, CanvasLayer } from '../document/canvas-document';
 import { isImageFill } from '../document/image-fill';
 import { flattenLayers } from '../document/layer-tree';
-import { localSourceItemId } from '../../replica/local-source';
+import { localSourceItemId } from '../../item-files/local-source';
 
 interface LayerPicture {
   layerId: string;

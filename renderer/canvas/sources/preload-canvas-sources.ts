@@ -2,7 +2,7 @@
 // and are decoded, for at most the time given; loads still running then go on to fill the cache.
 // The desktop application draws from files kept here and skips it.
 import type { CanvasDocument } from '../document/canvas-document';
-import { localSourceItemId } from '../../replica/local-source';
+import { localSourceItemId } from '../../item-files/local-source';
 import { canvasPictureUrls } from './picture-addresses';
 import type { PreviewCache } from './preview-cache';
 

@@ -1,5 +1,5 @@
 // The address a picture is drawn from on this computer; empty when there is nothing to draw.
-import { localSourceItemId } from '../../replica/local-source';
+import { localSourceItemId } from '../../item-files/local-source';
 
 export function resolveLayerUrl(
   url: string,

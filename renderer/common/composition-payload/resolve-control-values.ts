@@ -1,6 +1,6 @@
 // The values a motion graphic runs with: each stored value that passes its control's test,
 // else the control's default.
-import { readHexColor } from '../hex-color';
+import { readHexColor } from '../../frame/hex-color';
 
 export interface ControlSpec {
   name: string;

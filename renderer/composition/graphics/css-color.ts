@@ -1,6 +1,6 @@
 // Reads the colour forms a computed style and the text renderers write: hex and rgb()/rgba().
 // Other forms (names, other colour functions) are not read, so they never count as a ground.
-import { readHexColor } from '../../common/hex-color';
+import { readHexColor } from '../../frame/hex-color';
 
 export type Rgba = [red: number, green: number, blue: number, alpha: number];
 

@@ -6,7 +6,7 @@ import { api } from '../../frame/api';
 import { workingToast } from '../../frame/working-toast';
 import { pageItemStore } from '../../library/items/page-items';
 import { canDrawFrames } from '../../render/can-draw-frames';
-import { localUrlNow } from '../../replica/local-files';
+import { localUrlNow } from '../../item-files/local-files';
 import { measureSync } from '../../speech/sound/measure-sync';
 import { forgetItemWords, itemWordsReady, wordsFor } from '../../speech/words/item-word-store';
 import { localUnderstanding } from '../../understanding/local-reads';

@@ -3,10 +3,10 @@
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../../frame/api';
 import type { LibraryItem } from '../../library/items/library-item';
-import type { ImportOptions, ImportResult } from '../../replica/import/import-file';
-import { uploadCancelled } from '../../replica/uploads/upload-cancelled';
+import type { ImportOptions, ImportResult } from '../../item-files/import/import-file';
+import { uploadCancelled } from '../../item-files/uploads/upload-cancelled';
 import { uploadFiles, type UploadServices } from './upload-files';
-import { UnreadableMediaError } from '../../replica/import/unreadable-media';
+import { UnreadableMediaError } from '../../item-files/import/unreadable-media';
 
 type Outcome = Partial<LibraryItem> | Error;
 

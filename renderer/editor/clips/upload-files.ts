@@ -9,11 +9,11 @@ import {
   importFile,
   type ImportOptions,
   type ImportResult,
-} from '../../replica/import/import-file';
-import { isLocalOnly } from '../../replica/local-entries';
-import { localSourceId } from '../../replica/local-source';
-import { unreadableText } from '../../replica/import/unreadable-media';
-import { isCancelled } from '../../replica/uploads/upload-cancelled';
+} from '../../item-files/import/import-file';
+import { isLocalOnly } from '../../item-files/local-entries';
+import { localSourceId } from '../../item-files/local-source';
+import { unreadableText } from '../../item-files/import/unreadable-media';
+import { isCancelled } from '../../item-files/uploads/upload-cancelled';
 import { classifyAudioKind } from '../../timeline/builders/classify-audio-kind';
 import type { ItemToPlace } from './item-to-place';
 

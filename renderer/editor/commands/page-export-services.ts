@@ -2,7 +2,7 @@
 import { toast } from 'sonner';
 import { trackExportFinished } from '../../frame/analytics';
 import { desktop } from '../../frame/platform-wrapper';
-import { offerSyncNow } from '../../replica/cloud-actions';
+import { offerSyncNow } from '../../item-files/cloud-actions';
 import type { ExportOperations } from '../../render/export-jobs';
 import { readExportPrefs } from '../../render/export-prefs';
 import { landDesktopRender } from '../../render/land-desktop-render';

@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { RunningBackend } from '../../../platform/backend';
 import { seedDocumentRow, startTestBackend } from '../../../platform/backend/testing';
 import type { LibraryItem } from '../../library/items/library-item';
-import type { ImportOptions } from '../../replica/import/import-file';
+import type { ImportOptions } from '../../item-files/import/import-file';
 import { listCutPoints } from '../../timeline/builders/transitions';
 import type { TimelineClip } from '../../timeline/model/timeline-clip';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';

@@ -4,7 +4,7 @@ import { isValidElement } from 'react';
 import { toast } from 'sonner';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { libraryItemFromRow } from '../../library/items/library-item-from-row';
-import type { ImportOptions, ImportResult } from '../../replica/import/import-types';
+import type { ImportOptions, ImportResult } from '../../item-files/import/import-types';
 import { uploadPicture } from './upload-picture';
 
 const file = new File(['png'], 'logo.png', { type: 'image/png' });

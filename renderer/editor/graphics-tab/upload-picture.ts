@@ -2,9 +2,9 @@
 // toast that also reports how it ended.
 import { toast } from 'sonner';
 import { workingToast } from '../../frame/working-toast';
-import type { ImportOptions, ImportResult } from '../../replica/import/import-types';
-import { isLocalOnly } from '../../replica/local-entries';
-import { localSourceId } from '../../replica/local-source';
+import type { ImportOptions, ImportResult } from '../../item-files/import/import-types';
+import { isLocalOnly } from '../../item-files/local-entries';
+import { localSourceId } from '../../item-files/local-source';
 import type { PictureEntry } from './picture-entry';
 
 export const UPLOAD_ADDED = 'Added to the library';
@@ -15,7 +15,7 @@ export type ImportPicture = (file: File, options: ImportOptions) => Promise<Impo
 
 // Loaded on demand, so a tab that never uploads never loads the import roads.
 const importOnDemand: ImportPicture = async (file, options) => {
-  const { importFile } = await import('../../replica/import/import-file');
+  const { importFile } = await import('../../item-files/import/import-file');
   return importFile(file, options);
 };
 

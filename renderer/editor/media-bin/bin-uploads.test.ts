@@ -10,9 +10,9 @@ import { ApiError } from '../../frame/api';
 import type { ApiClient } from '../../frame/api-client';
 import { binBackend } from './testing';
 import { logger } from '../../frame/logger';
-import type { ImportOptions, ImportResult } from '../../replica/import/import-types';
-import { onRoomAsk, type RoomAsk } from '../../replica/uploads/room-asks';
-import { uploadCancelled } from '../../replica/uploads/upload-cancelled';
+import type { ImportOptions, ImportResult } from '../../item-files/import/import-types';
+import { onRoomAsk, type RoomAsk } from '../../item-files/uploads/room-asks';
+import { uploadCancelled } from '../../item-files/uploads/upload-cancelled';
 import type { TestBackend } from '../../timeline/store/testing';
 import { batchPercent, binFileKind, uploadIntoBin, type BinUpload } from './bin-uploads';
 

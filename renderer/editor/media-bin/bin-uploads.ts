@@ -4,9 +4,9 @@ import { toast } from 'sonner';
 import type { ApiClient } from '../../frame/api';
 import { logger } from '../../frame/logger';
 import { workingToast } from '../../frame/working-toast';
-import type { ImportOptions, ImportResult } from '../../replica/import/import-types';
-import { isCancelled } from '../../replica/uploads/upload-cancelled';
-import { explainOverStorage, isOverStorage } from '../../replica/uploads/files-that-fit';
+import type { ImportOptions, ImportResult } from '../../item-files/import/import-types';
+import { isCancelled } from '../../item-files/uploads/upload-cancelled';
+import { explainOverStorage, isOverStorage } from '../../item-files/uploads/files-that-fit';
 
 /** The kind a file is uploaded as. */
 export function binFileKind(file: { type: string }): 'image' | 'video' | 'audio' {

@@ -13,7 +13,7 @@ import {
   rememberPendingGeneration,
 } from '../../generation/pending-generations';
 import { ITEM_DRAG_TYPE } from '../../library/drag-payloads';
-import type { ImportOptions, ImportResult } from '../../replica/import/import-types';
+import type { ImportOptions, ImportResult } from '../../item-files/import/import-types';
 import type { RowWatcher } from '../../replica/watch-rows';
 import type { RecorderDialogProps } from '../../recorder/recorder-dialog';
 import { signedInMember, storeEnv, twoClips, type TestBackend } from '../../timeline/store/testing';

@@ -18,8 +18,8 @@ import {
   type TestBackend,
 } from '../../timeline/store/testing';
 import type { LibraryItem } from '../../library/items/library-item';
-import type { ImportOptions } from '../../replica/import/import-file';
-import { uploadCancelled } from '../../replica/uploads/upload-cancelled';
+import type { ImportOptions } from '../../item-files/import/import-file';
+import { uploadCancelled } from '../../item-files/uploads/upload-cancelled';
 import { WORDS_UNREADABLE } from '../captions/read-words-steady';
 import { EDITOR_CLIPBOARD_KEY } from '../clips/editor-clipboard';
 import { IMPORT_FAILED, IMPORT_FAILED_MS } from '../clips/import-and-place';

@@ -1,7 +1,7 @@
 // The page's GIF play length: a local entry is read from where this computer plays it.
 import { isGifUrl } from '../../library/items/file-names';
 import { pageItemStore } from '../../library/items/page-items';
-import { localUrlNow } from '../../replica/local-files';
+import { localUrlNow } from '../../item-files/local-files';
 import { gifPlayLengthWith } from './gif-play-length';
 
 export const gifPlayLength = gifPlayLengthWith({

@@ -6,7 +6,7 @@ import type * as Draw from '../../composition/draw';
 import { UNDECODABLE_MEDIA_EVENT } from '../../composition/draw';
 import { CANNOT_PLAY_TEXT } from '../../frame/convert-for-playback';
 import { memoryMediaBridge } from '../../frame/testing/memory-media-bridge';
-import { localSourceId } from '../../replica/local-source';
+import { localSourceId } from '../../item-files/local-source';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
 import { fitComposition } from './fit-composition';
 import type * as Posters from './posters';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { localSourceId } from '../../replica/local-source';
+import { localSourceId } from '../../item-files/local-source';
 import type { ClipSource } from '../../timeline/model/timeline-clip';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
 import { itemStillUsed, undecodableItemOf } from './undecodable-item';

@@ -3,7 +3,7 @@
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { desktop } from '../../frame/platform-wrapper';
 import { pageItemStore } from '../../library/items/page-items';
-import { localEntryHere } from '../../replica/local-files';
+import { localEntryHere } from '../../item-files/local-files';
 import { readableFromCloud, readingPath } from '../../understanding/page-cloud-reading';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
 import { filmstripStore, type FilmstripMap } from './filmstrip-store';

@@ -2,7 +2,7 @@
 // reaches the page only through inline styles, and only after the check, so a label's text can
 // never become style rules. Anything else draws as gray.
 import type { CSSProperties } from 'react';
-import { readHexColor } from '../../common/hex-color';
+import { readHexColor } from '../hex-color';
 
 export const LABEL_COLORS = [
   'gray',

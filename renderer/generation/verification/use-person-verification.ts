@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { toast } from 'sonner';
 import { copyText } from '../../frame/controls/copy-text';
-import { importFile } from '../../replica/import/import-file';
+import { importFile } from '../../item-files/import/import-file';
 import { VERIFY_PERSON_EVENT, type VerifyPersonDetail } from '../show-person-verification';
 import { addTalentPhoto, registerTalent, talentPhotos, talentStatus } from './talent-calls';
 import { useVisibleChecks } from './use-visible-checks';

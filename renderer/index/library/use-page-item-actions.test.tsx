@@ -19,7 +19,7 @@ import { usePageSelection } from '../../library/page/use-page-selection';
 const provider = vi.hoisted(() => ({ updateItemOptimistic: vi.fn() }));
 vi.mock('../../library/items/items-provider', () => ({ useItems: () => provider }));
 const cloud = vi.hoisted(() => ({ syncFilesToCloud: vi.fn(), unsyncItems: vi.fn() }));
-vi.mock('../../replica/cloud-actions', () => cloud);
+vi.mock('../../item-files/cloud-actions', () => cloud);
 
 // Every request waits until the test answers it.
 interface Sent {

@@ -7,7 +7,7 @@ import { useState, type Dispatch, type SetStateAction } from 'react';
 import { toast } from 'sonner';
 import { setItemFavorite } from '../../boards/item-favorite';
 import { api, ApiError } from '../../frame/api';
-import { syncFilesToCloud, unsyncItems } from '../../replica/cloud-actions';
+import { syncFilesToCloud, unsyncItems } from '../../item-files/cloud-actions';
 import { forgetNamespace } from '../../library/detail/item-detail';
 import type { ItemMenuHandlers } from './item-menu/item-menu-handlers';
 import { useItemMenuDialogs } from './item-menu/use-item-menu-dialogs';

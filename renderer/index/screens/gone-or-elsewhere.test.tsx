@@ -11,11 +11,11 @@ import {
 import { toast } from 'sonner';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { activeWorkspaceId, rememberActiveWorkspace, storedWorkspaceFor } from '../../accounts';
-import { loadPage } from '../../replica/watch-rows';
+import { loadPage } from '../../accounts/page-leaving';
 import { answerApi, json, notFoundAnswer, type Answer } from '../../frame/testing/answer-api';
 import { DEEP_LINK_SWITCH_MS, GoneOrElsewhere } from './gone-or-elsewhere';
 import type * as AccountsModule from '../../accounts';
-import type * as WatchRowsModule from '../../replica/watch-rows';
+import type * as PageLeavingModule from '../../accounts/page-leaving';
 import type * as SonnerModule from 'sonner';
 
 const member = vi.hoisted(() => ({ userId: 'member-1' as string | null, loading: false }));
@@ -33,8 +33,8 @@ vi.mock('../../accounts', async (importOriginal) => ({
     loading: member.loading,
   }),
 }));
-vi.mock('../../replica/watch-rows', async (importOriginal) => ({
-  ...(await importOriginal<typeof WatchRowsModule>()),
+vi.mock('../../accounts/page-leaving', async (importOriginal) => ({
+  ...(await importOriginal<typeof PageLeavingModule>()),
   loadPage: vi.fn(),
 }));
 vi.mock('sonner', async (importOriginal) => {

@@ -10,7 +10,7 @@ import {
   useAuthContext,
   useWorkspaces,
 } from '../../accounts';
-import { loadPage } from '../../replica/watch-rows';
+import { loadPage } from '../../accounts/page-leaving';
 import { api, ApiError } from '../../frame/api';
 import { PageSpinner } from '../../frame/page-spinner';
 

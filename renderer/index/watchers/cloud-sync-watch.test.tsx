@@ -5,7 +5,7 @@ import { useSyncExternalStore } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DesktopBridge } from '../../../desktop/bridge/contract';
 import type { Workspace } from '../../accounts';
-import type { CloudSyncTarget, StorageFullNotice } from '../../replica/cloud-sync';
+import type { CloudSyncTarget, StorageFullNotice } from '../../item-files/cloud-sync';
 import { fakeDesktop } from '../../frame/testing/fake-desktop';
 import { CloudSyncWatch, FIRST_TIDY_MS, TIDY_EVERY_MS } from './cloud-sync-watch';
 
@@ -40,14 +40,14 @@ vi.mock('../../frame/platform-wrapper', () => ({
   },
 }));
 vi.mock('../../accounts', () => ({ useWorkspaces: () => useWorkspaceState() }));
-vi.mock('../../replica/cloud-sync', () => ({
+vi.mock('../../item-files/cloud-sync', () => ({
   setCloudSyncTarget: (target: CloudSyncTarget | null) => world.targets.push(target),
   onCloudStorageFull(listener: (full: StorageFullNotice) => void) {
     world.full.add(listener);
     return () => world.full.delete(listener);
   },
 }));
-vi.mock('../../replica/linked-copies', () => ({
+vi.mock('../../item-files/linked-copies', () => ({
   tidyLinkedCopies: async () => {
     world.tidies += 1;
   },

@@ -6,8 +6,8 @@ import { toast } from 'sonner';
 import { useWorkspaces, type Workspace } from '../../accounts';
 import { formatBytes } from '../../frame/formats';
 import { desktop } from '../../frame/platform-wrapper';
-import { onCloudStorageFull, setCloudSyncTarget } from '../../replica/cloud-sync';
-import { tidyLinkedCopies } from '../../replica/linked-copies';
+import { onCloudStorageFull, setCloudSyncTarget } from '../../item-files/cloud-sync';
+import { tidyLinkedCopies } from '../../item-files/linked-copies';
 
 export const FIRST_TIDY_MS = 120_000;
 export const TIDY_EVERY_MS = 21_600_000;

@@ -1,7 +1,7 @@
 // The room prompt answers the upload code's room asks through the real ask registry.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { askRoom, type RoomAsk } from '../../replica/uploads/room-asks';
+import { askRoom, type RoomAsk } from '../../item-files/uploads/room-asks';
 import { RoomPrompt, roomLine, roomTitle } from './room-prompt';
 
 const navigations = vi.hoisted(() => [] as string[]);

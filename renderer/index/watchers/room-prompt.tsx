@@ -13,8 +13,8 @@ import {
   AlertDialogTitle,
 } from '../../frame/controls/alert-dialog';
 import { GHOST_PILL_BUTTON_CLASS } from '../../frame/controls/dialog-tokens';
-import { onRoomAsk, type RoomAnswer, type RoomAsk } from '../../replica/uploads/room-asks';
-import { storageLine } from '../../replica/uploads/storage-line';
+import { onRoomAsk, type RoomAnswer, type RoomAsk } from '../../item-files/uploads/room-asks';
+import { storageLine } from '../../item-files/uploads/storage-line';
 import { CLOUD_CLEAN_UP_ROUTE } from './cloud-sync-watch';
 
 export function roomTitle(ask: RoomAsk): string {

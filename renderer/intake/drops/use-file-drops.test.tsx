@@ -7,7 +7,7 @@ import { FixedWorkspaces } from '../../accounts/testing/fixed-workspaces';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PickedFile } from './picked-file';
 import type { FolderImportServices } from '../folder-import/folder-import';
-import type { ImportOptions, ImportResult } from '../../replica/import/import-types';
+import type { ImportOptions, ImportResult } from '../../item-files/import/import-types';
 import type { LibraryFolder } from '../../library/folders/library-folder';
 import { ItemsProvider } from '../../library/items/items-provider';
 import type { LibraryItem } from '../../library/items/library-item';

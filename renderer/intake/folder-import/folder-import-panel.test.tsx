@@ -4,7 +4,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NoticeDock } from '../../frame/notice-dock';
-import { landedRefs, noteLandedItems } from '../../replica/landed-refs';
+import { landedRefs, noteLandedItems } from '../../item-files/landed-refs';
 import type { FolderImportBatch, FolderImportItem } from './folder-import';
 import { FolderImportPanel } from './folder-import-panel';
 

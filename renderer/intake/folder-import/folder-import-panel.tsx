@@ -9,7 +9,7 @@ import {
   ADDED_ACTION_CLASS,
   ADDED_CARD_CLASS,
 } from '../../library/added-items';
-import { clearLandedRefs } from '../../replica/landed-refs';
+import { clearLandedRefs } from '../../item-files/landed-refs';
 import type { FolderImportBatch } from './folder-import';
 import { FAILURES_LISTED, failureLine, summarizeFolderImport } from './folder-import-summary';
 

@@ -3,10 +3,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../frame/api';
 import type { LibraryItem } from '../../library/items/library-item';
-import type { ImportOptions, ImportResult } from '../../replica/import/import-types';
-import { filesThatFit } from '../../replica/uploads/files-that-fit';
-import { onRoomAsk, type RoomAnswer, type RoomAsk } from '../../replica/uploads/room-asks';
-import { uploadCancelled } from '../../replica/uploads/upload-cancelled';
+import type { ImportOptions, ImportResult } from '../../item-files/import/import-types';
+import { filesThatFit } from '../../item-files/uploads/files-that-fit';
+import { onRoomAsk, type RoomAnswer, type RoomAsk } from '../../item-files/uploads/room-asks';
+import { uploadCancelled } from '../../item-files/uploads/upload-cancelled';
 import {
   createFolderImport,
   FOLDERS_OFFLINE,
@@ -17,7 +17,7 @@ import {
   type FolderImportBatch,
   type FolderImportServices,
 } from './folder-import';
-import { UnreadableMediaError } from '../../replica/import/unreadable-media';
+import { UnreadableMediaError } from '../../item-files/import/unreadable-media';
 import { failureLine, summarizeFolderImport } from './folder-import-summary';
 
 const file = (name: string, type = '', size = 10) =>

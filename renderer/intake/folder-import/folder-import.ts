@@ -6,10 +6,10 @@ import { NO_WORKSPACE } from '../../accounts/workspaces/no-workspace';
 import { ApiError } from '../../frame/api';
 import { isLibraryFileName } from '../../library/items/file-names';
 import type { LibraryItem } from '../../library/items/library-item';
-import type { ImportOptions, ImportResult } from '../../replica/import/import-types';
+import type { ImportOptions, ImportResult } from '../../item-files/import/import-types';
 import { inferFileType } from '../drops/infer-file-type';
-import { UnreadableMediaError } from '../../replica/import/unreadable-media';
-import { isCancelled } from '../../replica/uploads/upload-cancelled';
+import { UnreadableMediaError } from '../../item-files/import/unreadable-media';
+import { isCancelled } from '../../item-files/uploads/upload-cancelled';
 
 export type FolderImportStatus =
   | 'pending'

@@ -3,8 +3,8 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LibraryItem } from '../../library/items/library-item';
-import type { ImportOptions, ImportResult } from '../../replica/import/import-types';
-import { importPanelOpen } from '../../replica/landed-refs';
+import type { ImportOptions, ImportResult } from '../../item-files/import/import-types';
+import { importPanelOpen } from '../../item-files/landed-refs';
 import type { FolderImportServices } from './folder-import';
 import { useFolderDropImport } from './use-folder-drop-import';
 

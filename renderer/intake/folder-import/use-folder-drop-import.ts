@@ -5,13 +5,13 @@ import { toast } from 'sonner';
 import { activeWorkspaceId } from '../../accounts';
 import { api } from '../../frame/api';
 import { canDoHeavyWork } from '../../frame/heavy-work';
-import { importFile } from '../../replica/import/import-file';
-import { noteLandedItems, setImportPanelOpen } from '../../replica/landed-refs';
+import { importFile } from '../../item-files/import/import-file';
+import { noteLandedItems, setImportPanelOpen } from '../../item-files/landed-refs';
 import {
   explainOverStorage,
   filesThatFit,
   isOverStorage,
-} from '../../replica/uploads/files-that-fit';
+} from '../../item-files/uploads/files-that-fit';
 import {
   createFolderImport,
   type DropEntry,

@@ -1,6 +1,6 @@
 // Adding the stock results a member picked: one after another, stopping at a lack of room
 // (the room prompt takes over), and one toast for the whole selection.
-import { isOverStorage } from '../../replica/uploads/files-that-fit';
+import { isOverStorage } from '../../item-files/uploads/files-that-fit';
 import type { StockEntry } from './stock-names';
 import { StockImportError } from './stock-import';
 

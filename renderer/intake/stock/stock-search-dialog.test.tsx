@@ -5,7 +5,7 @@ import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-li
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../frame/api';
-import type * as RoomChecks from '../../replica/uploads/files-that-fit';
+import type * as RoomChecks from '../../item-files/uploads/files-that-fit';
 import { StockImportError } from './stock-import';
 import type { StockEntry } from './stock-names';
 import type { StockAnswer } from './stock-search';
@@ -19,7 +19,7 @@ vi.mock('sonner', () => ({
   },
 }));
 const roomAsks: unknown[] = [];
-vi.mock('../../replica/uploads/files-that-fit', async (original) => ({
+vi.mock('../../item-files/uploads/files-that-fit', async (original) => ({
   ...(await original<typeof RoomChecks>()),
   explainOverStorage: (error: unknown, file: unknown) => roomAsks.push([error, file]),
 }));

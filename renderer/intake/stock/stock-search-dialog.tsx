@@ -25,7 +25,7 @@ import {
   STOCK_KINDS,
   type StockKind,
 } from '../../generation/stock-tables';
-import { explainOverStorage } from '../../replica/uploads/files-that-fit';
+import { explainOverStorage } from '../../item-files/uploads/files-that-fit';
 import { addSelectedStock, type AddSelectedServices } from './add-selected-stock';
 import { importStockItem } from './stock-import';
 import type { StockEntry } from './stock-names';

@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../frame/api-error';
 import { logger } from '../../frame/logger';
-import type { ImportOptions, ImportResult } from '../../replica/import/import-file';
-import { uploadCancelled } from '../../replica/uploads/upload-cancelled';
+import type { ImportOptions, ImportResult } from '../../item-files/import/import-file';
+import { uploadCancelled } from '../../item-files/uploads/upload-cancelled';
 import {
   LOG_IN_FIRST,
   NOTE_DURATION_MS,
   uploadInTurn,
   type MenuUploadServices,
 } from './menu-upload';
-import { UnreadableMediaError } from '../../replica/import/unreadable-media';
+import { UnreadableMediaError } from '../../item-files/import/unreadable-media';
 
 type Answer = Partial<ImportResult> | Error | ((options: ImportOptions) => Promise<ImportResult>);
 

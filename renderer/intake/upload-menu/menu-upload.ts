@@ -15,9 +15,9 @@ import {
   importFile,
   type ImportOptions,
   type ImportResult,
-} from '../../replica/import/import-file';
-import { unreadableText } from '../../replica/import/unreadable-media';
-import { isCancelled } from '../../replica/uploads/upload-cancelled';
+} from '../../item-files/import/import-file';
+import { unreadableText } from '../../item-files/import/unreadable-media';
+import { isCancelled } from '../../item-files/uploads/upload-cancelled';
 
 export const LOG_IN_FIRST = 'Log in to continue';
 export const NOTE_DURATION_MS = 8_000;
@@ -45,7 +45,7 @@ export const pageMenuUploadServices: MenuUploadServices = {
   importFile: (file, options) => importFile(file, options),
   workspaceId: activeWorkspaceId,
   // The room check loads with the first upload, not with the page.
-  roomCheck: () => import('../../replica/uploads/files-that-fit'),
+  roomCheck: () => import('../../item-files/uploads/files-that-fit'),
   workingToast,
   toast,
 };

@@ -15,8 +15,8 @@ import { setWindowWidth } from '../../frame/testing/viewport';
 import { useRoutedOverlay } from '../../frame/use-routed-overlay';
 import { ItemsProvider } from '../../library/items/items-provider';
 import type { PickedFile } from '../drops/picked-file';
-import { UPLOAD_ACCEPT } from '../../replica/uploads/upload-accept';
-import { NATIVE_UPLOAD_LANDED_EVENT } from '../../replica/uploads/phone-upload-queue';
+import { UPLOAD_ACCEPT } from '../../item-files/uploads/upload-accept';
+import { NATIVE_UPLOAD_LANDED_EVENT } from '../../item-files/uploads/phone-upload-queue';
 import type { MenuUpload } from './menu-upload';
 import { OPEN_RECORDER_EVENT } from './open-recorder-event';
 import { UploadMenu, type UploadMenuProps } from './upload-menu';
@@ -41,8 +41,10 @@ vi.mock('../../frame/platform-wrapper', async (importOriginal) => ({
   },
 }));
 // The phone shell here has no picker or camera; these stand for the phone's answers.
-vi.mock('../../replica/uploads/phone-camera-release', () => ({ filmsHere: () => platform.films }));
-vi.mock('../../replica/uploads/phone-uploads', () => ({
+vi.mock('../../item-files/uploads/phone-camera-release', () => ({
+  filmsHere: () => platform.films,
+}));
+vi.mock('../../item-files/uploads/phone-uploads', () => ({
   pickAndUploadNative: async (options?: unknown) => void phonePicks.push(options),
 }));
 // The menu's own upload is proven on its own; here it only records the batch it was given.

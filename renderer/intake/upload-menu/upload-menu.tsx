@@ -30,10 +30,10 @@ import { markOverlaySeen } from '../../frame/use-routed-overlay';
 import { useItems } from '../../library/items/items-provider';
 import { filesFromFolderInput } from '../drops/files-from-folder-input';
 import { pickedAtTop, type PickedFile } from '../drops/picked-file';
-import { UPLOAD_ACCEPT } from '../../replica/uploads/upload-accept';
-import { filmsHere } from '../../replica/uploads/phone-camera-release';
-import { NATIVE_UPLOAD_LANDED_EVENT } from '../../replica/uploads/phone-upload-queue';
-import { pickAndUploadNative } from '../../replica/uploads/phone-uploads';
+import { UPLOAD_ACCEPT } from '../../item-files/uploads/upload-accept';
+import { filmsHere } from '../../item-files/uploads/phone-camera-release';
+import { NATIVE_UPLOAD_LANDED_EVENT } from '../../item-files/uploads/phone-upload-queue';
+import { pickAndUploadNative } from '../../item-files/uploads/phone-uploads';
 import { uploadInTurn } from './menu-upload';
 import { OPEN_RECORDER_EVENT } from './open-recorder-event';
 

@@ -11,9 +11,9 @@ import { toast } from 'sonner';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../frame/api';
 import { isPageHeld } from '../../frame/page-hold';
-import type { ImportResult } from '../../replica/import/import-types';
-import type { NativeUpload } from '../../replica/uploads/phone-upload-queue';
-import { uploadCancelled } from '../../replica/uploads/upload-cancelled';
+import type { ImportResult } from '../../item-files/import/import-types';
+import type { NativeUpload } from '../../item-files/uploads/phone-upload-queue';
+import { uploadCancelled } from '../../item-files/uploads/upload-cancelled';
 import { COPIED_MS, PageUploader, type PageUploaderProps } from './page-uploader';
 
 interface Held {
@@ -43,7 +43,7 @@ vi.mock('../../frame/platform-wrapper', async (importOriginal) => ({
   },
 }));
 // Uploads wait for the test to end them; a stop ends them as the real road does, cancelled.
-vi.mock('../../replica/import/import-file', () => ({
+vi.mock('../../item-files/import/import-file', () => ({
   importFile: (file: File, options: Held['options']) =>
     new Promise((resolve, reject) => {
       options.signal.addEventListener('abort', () => reject(uploadCancelled()));
@@ -63,11 +63,11 @@ vi.mock('../../replica/import/import-file', () => ({
       });
     }),
 }));
-vi.mock('../../replica/uploads/storage-usage', () => ({
+vi.mock('../../item-files/uploads/storage-usage', () => ({
   readStorageUsage: async () => ({ used: 9 * 1024 * 1024, limit: 10 * 1024 * 1024 }),
 }));
 // The phone shell here has no background uploader; these stand for its queue.
-vi.mock('../../replica/uploads/phone-uploads', () => ({
+vi.mock('../../item-files/uploads/phone-uploads', () => ({
   useNativeUploads: () => phone.records,
   pickAndUploadNative: async (options: unknown) => void phone.calls.push(['pick', options]),
   stopNativeUploads: async (ids: unknown) => void phone.calls.push(['stop', ids]),

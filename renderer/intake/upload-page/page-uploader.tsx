@@ -21,15 +21,15 @@ import { desktop, nativePlatform } from '../../frame/platform-wrapper';
 import { matchesMedia } from '../../frame/touch-only';
 import { filesFromDrop } from '../drops/files-from-drop';
 import { inferFileType } from '../drops/infer-file-type';
-import { UPLOAD_ACCEPT } from '../../replica/uploads/upload-accept';
-import { importFile } from '../../replica/import/import-file';
+import { UPLOAD_ACCEPT } from '../../item-files/uploads/upload-accept';
+import { importFile } from '../../item-files/import/import-file';
 import {
   pickAndUploadNative,
   retryFailedNativeUploads,
   stopNativeUploads,
   useNativeUploads,
-} from '../../replica/uploads/phone-uploads';
-import { readStorageUsage } from '../../replica/uploads/storage-usage';
+} from '../../item-files/uploads/phone-uploads';
+import { readStorageUsage } from '../../item-files/uploads/storage-usage';
 import type { UploadPlace } from './upload-place';
 import { CAPABLE_LANES, GENTLE_LANES, runUploadLanes } from './upload-lanes';
 import { createUploadList, hasRetriableFailure } from './upload-list';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../../frame/api';
-import type { ImportResult } from '../../replica/import/import-types';
-import type { StorageUsage } from '../../replica/uploads/storage-usage';
-import { uploadCancelled } from '../../replica/uploads/upload-cancelled';
+import type { ImportResult } from '../../item-files/import/import-types';
+import type { StorageUsage } from '../../item-files/uploads/storage-usage';
+import { uploadCancelled } from '../../item-files/uploads/upload-cancelled';
 import { runUploadLanes } from './upload-lanes';
 import { createUploadList } from './upload-list';
 

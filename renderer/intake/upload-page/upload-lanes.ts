@@ -1,11 +1,11 @@
 // Uploads the waiting files of an upload list, several side by side. The lanes share one index
 // counter and read the list as it is now, so files added, resumed or put back while the lanes
 // run are taken too when their turn comes.
-import type { ImportResult } from '../../replica/import/import-types';
-import { isOverStorage } from '../../replica/uploads/files-that-fit';
-import { storageLine } from '../../replica/uploads/storage-line';
-import type { StorageUsage } from '../../replica/uploads/storage-usage';
-import { isCancelled } from '../../replica/uploads/upload-cancelled';
+import type { ImportResult } from '../../item-files/import/import-types';
+import { isOverStorage } from '../../item-files/uploads/files-that-fit';
+import { storageLine } from '../../item-files/uploads/storage-line';
+import type { StorageUsage } from '../../item-files/uploads/storage-usage';
+import { isCancelled } from '../../item-files/uploads/upload-cancelled';
 import type { UploadList } from './upload-list';
 import { landedNote } from './upload-texts';
 

@@ -17,7 +17,7 @@ import { api } from '../../frame/api';
 import { UploadPage } from './upload-page';
 
 const uploads = vi.hoisted(() => [] as { file: File; options: Record<string, unknown> }[]);
-vi.mock('../../replica/import/import-file', () => ({
+vi.mock('../../item-files/import/import-file', () => ({
   importFile: (file: File, options: Record<string, unknown>) => {
     uploads.push({ file, options });
     return new Promise(() => undefined);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ImportResult } from '../../replica/import/import-types';
+import type { ImportResult } from '../../item-files/import/import-types';
 import {
   copyLabel,
   landedNote,

@@ -3,7 +3,7 @@
 import { shortRefsText } from '../../library/items/item-selection';
 import { unreadableDocumentNote } from '../../library/items/item-playability';
 import { MAX_DROP_FILES } from '../drops/picked-file';
-import type { ImportResult } from '../../replica/import/import-types';
+import type { ImportResult } from '../../item-files/import/import-types';
 
 export type UploadRowStatus = 'waiting' | 'uploading' | 'done' | 'failed' | 'stopped';
 

@@ -2,7 +2,7 @@
 // is here, else the cloud's playback copy; unseen until it really plays, then faded in.
 import { useState } from 'react';
 import { previewPlaybackUrl } from './preview-playback-url';
-import { useLocalMediaUrl } from '../../replica/local-files';
+import { useLocalMediaUrl } from '../../item-files/local-files';
 import type { AttachRow } from './attach-rows';
 
 export function AttachVideoPreview({ row }: { row: AttachRow }) {

@@ -1,6 +1,6 @@
 // What the page says of items that cannot be downloaded from here.
 import type { ItemFields } from '../items/library-item';
-import { localEntries } from '../../replica/local-entries';
+import { localEntries } from '../../item-files/local-entries';
 
 export function notAvailableText(items: readonly ItemFields[]): string {
   const onNoComputer = items.every((item) => Object.keys(localEntries(item)).length === 0);

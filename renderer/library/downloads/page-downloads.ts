@@ -2,7 +2,7 @@
 import { canShareFiles, shareFiles, shareSheetState } from '../../accounts';
 import { trackItemDownloaded } from '../../frame/analytics';
 import { desktop } from '../../frame/platform-wrapper';
-import { localEntryHere } from '../../replica/local-files';
+import { localEntryHere } from '../../item-files/local-files';
 import { createItemDownloads } from './item-downloads';
 import { saveBlob } from './save-blob';
 import { createShareItems } from './share-items';

@@ -3,8 +3,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { SyncStatus } from '../../replica/cloud-sync';
-import type { FilePlace } from '../../replica/local-files';
+import type { SyncStatus } from '../../item-files/cloud-sync';
+import type { FilePlace } from '../../item-files/local-files';
 import type { LibraryItem } from '../items/library-item';
 import type { SyncStatusSource } from '../tiles/tile-sync-status';
 import { ItemSyncState, itemNoteOf } from './item-sync-state';

@@ -3,15 +3,15 @@
 import { MoreHorizontal } from 'lucide-react';
 import { useState } from 'react';
 import { toast } from 'sonner';
-import type { SyncStatus } from '../../replica/cloud-sync';
-import { syncFilesToCloud } from '../../replica/cloud-actions';
+import type { SyncStatus } from '../../item-files/cloud-sync';
+import { syncFilesToCloud } from '../../item-files/cloud-actions';
 import {
   forgetLocalMedia,
   mediaOwnerRoom,
   useLocalMediaVersion,
   whereFileIs,
-} from '../../replica/local-files';
-import type { FilePlace } from '../../replica/local-files';
+} from '../../item-files/local-files';
+import type { FilePlace } from '../../item-files/local-files';
 import { api } from '../../frame/api';
 import { cx } from '../../frame/controls/class-names';
 import {

@@ -4,7 +4,7 @@
 import type { DesktopBridge } from '../../../desktop/bridge/contract';
 import type { ApiClient } from '../../frame/api';
 import type { DesktopDevice } from '../../frame/platform-wrapper';
-import { localEntryFor } from '../../replica/local-entries';
+import { localEntryFor } from '../../item-files/local-entries';
 import type { LibraryItem } from '../items/library-item';
 
 export interface RelinkSetting {

@@ -2,7 +2,7 @@
 // its address here, renaming, filing and removing it, each telling its caller once it is done.
 import { useRef, useState } from 'react';
 import { toast } from 'sonner';
-import { localUrlNow, useLocalMediaStore } from '../../replica/local-files';
+import { localUrlNow, useLocalMediaStore } from '../../item-files/local-files';
 import { moveItemsToFolder } from '../folders/move-items-to-folder';
 import type { ItemFields } from '../items/library-item';
 import { pageItemOperations } from '../items/page-items';

@@ -11,7 +11,7 @@ import type { LibraryItem } from './library-item';
 import { libraryItemFromRow } from './library-item-from-row';
 import { ApiError } from '../../frame/api';
 import { createApiClient } from '../../frame/api-client';
-import { type ImportOptions } from '../../replica/import/import-file';
+import { type ImportOptions } from '../../item-files/import/import-file';
 import { openItemReplica } from '../testing/item-replica';
 import { createItemOperations, type ItemOperationsSetting } from './item-operations';
 

@@ -4,8 +4,8 @@ import type { ReplicaDatabase } from '../../../platform/sync';
 import type { LibraryItem } from './library-item';
 import { ApiError, type ApiClient } from '../../frame/api';
 import { logger } from '../../frame/logger';
-import type { ImportOptions, ImportResult } from '../../replica/import/import-file';
-import { localSourceItemId } from '../../replica/local-source';
+import type { ImportOptions, ImportResult } from '../../item-files/import/import-file';
+import { localSourceItemId } from '../../item-files/local-source';
 import { storageRecord } from './storage-fields';
 
 export const LARGE_SOURCE_WIDTH = 1920;

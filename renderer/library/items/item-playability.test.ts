@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cannotConvertText, tooLongToConvertText } from '../../replica/playability';
+import { cannotConvertText, tooLongToConvertText } from '../../item-files/playability';
 import {
   convertToPlayNote,
   itemNeedsConvert,

@@ -1,6 +1,6 @@
 // Whether an item plays here, and the short words that say why not.
 import type { ItemFields } from './library-item';
-import { cannotConvertText, tooLongToConvertText } from '../../replica/playability';
+import { cannotConvertText, tooLongToConvertText } from '../../item-files/playability';
 import { isNonBlankText, storageOf } from './storage-fields';
 
 export function convertToPlayNote(): string {

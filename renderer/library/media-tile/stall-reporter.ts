@@ -2,7 +2,7 @@
 // none for a timer that fired long after it was armed (a sleeping computer is no stall).
 import { logger } from '../../frame/logger';
 import { desktop } from '../../frame/platform-wrapper';
-import { localMediaReport } from '../../replica/local-files';
+import { localMediaReport } from '../../item-files/local-files';
 
 export const STALL_WAIT_MS = 5000;
 export const STALL_LATE_MS = 30000;

@@ -1,7 +1,7 @@
 // The kind and where tests and the folder subtree, shared with views that filter items the
 // replica query did not choose.
 import type { ItemFields } from '../items/library-item';
-import { hasCloudCopy } from '../../replica/cloud-copy';
+import { hasCloudCopy } from '../../item-files/cloud-copy';
 import { itemMediaKind } from '../items/item-kind';
 
 export function itemMatchesKind(item: ItemFields, kind: string): boolean {

@@ -1,5 +1,5 @@
 import type { ItemFields } from '../items/library-item';
-import { localPlaceLabel, useLocalMediaVersion, whereFileIs } from '../../replica/local-files';
+import { localPlaceLabel, useLocalMediaVersion, whereFileIs } from '../../item-files/local-files';
 
 /**
  * The note on a tile when the item's own file is not here to use: on another computer, or

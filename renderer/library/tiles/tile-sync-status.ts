@@ -6,7 +6,7 @@ import {
   subscribeCloudSyncShown,
   syncStatusOf,
   type SyncStatus,
-} from '../../replica/cloud-sync';
+} from '../../item-files/cloud-sync';
 
 /** What tiles need of the cloud sync. */
 export interface SyncStatusSource {

@@ -1,12 +1,12 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { FilePlace } from '../../replica/local-files';
+import type { FilePlace } from '../../item-files/local-files';
 import type { ItemFields } from '../items/library-item';
 import { itemThumbnail, itemThumbnailUrl } from './item-thumbnail';
 import { tileAvailability } from './tile-availability';
 
 const files = vi.hoisted(() => ({ place: 'cloud' as FilePlace, version: 0 }));
-vi.mock('../../replica/local-files', () => ({
+vi.mock('../../item-files/local-files', () => ({
   whereFileIs: () => files.place,
   localPlaceLabel: () =>
     ({

@@ -5,7 +5,7 @@ import type {
   CanvasLayer,
 } from '../../canvas/document/canvas-document';
 import { flattenLayers } from '../../canvas/document/layer-tree';
-import { hexColorText, readHexColor } from '../../common/hex-color';
+import { hexColorText, readHexColor } from '../../frame/hex-color';
 
 /** A hex colour in its one written form (#rrggbb, #rrggbbaa); other texts trimmed, lower case. */
 export function normalizeHex(text: string): string {

@@ -1,6 +1,6 @@
 // Colour conversions of the picker. Colours are hex texts; the picker hands out lower-case
 // #rrggbb values.
-import { hexColorText, readHexColor } from '../../common/hex-color';
+import { hexColorText, readHexColor } from '../../frame/hex-color';
 
 export interface Rgb {
   r: number;

@@ -7,14 +7,14 @@ import type { ApiClient } from '../../frame/api-client';
 import { desktop, desktopDevice, type DesktopDevice } from '../../frame/platform-wrapper';
 import { saveBlob } from '../../library/downloads/save-blob';
 import { moveItemsToFolder } from '../../library/folders/move-items-to-folder';
-import { runBusy } from '../../replica/cloud-sync';
-import { pageFactReaders, readImportFacts } from '../../replica/import/import-facts';
+import { runBusy } from '../../item-files/cloud-sync';
+import { pageFactReaders, readImportFacts } from '../../item-files/import/import-facts';
 import {
   importFile,
   type ImportOptions,
   type ImportResult,
-} from '../../replica/import/import-file';
-import * as localFiles from '../../replica/local-files';
+} from '../../item-files/import/import-file';
+import * as localFiles from '../../item-files/local-files';
 
 export interface CanvasExportServices {
   desktop: Pick<DesktopBridge, 'export' | 'media'> | null;

@@ -6,7 +6,7 @@ import { createContext, useCallback, useContext, useEffect, useRef, useState } f
 import { toast } from 'sonner';
 import { isTouchOnly } from '../../frame/touch-only';
 import { api } from '../../frame/api';
-import { canSaveToPhotos, photosKindOf } from '../../replica/uploads/phone-photos';
+import { canSaveToPhotos, photosKindOf } from '../../item-files/uploads/phone-photos';
 import { useExportOperations, type ExportJob } from '../export-jobs';
 import { exportPlan } from '../export-plan';
 import { readExportPrefs } from '../export-prefs';

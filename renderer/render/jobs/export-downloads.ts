@@ -4,7 +4,7 @@
 // otherwise. The phone's photos take it through their own plugin.
 import type { SaveCopyFile } from '../../../desktop/bridge/contract';
 import type { ApiClient } from '../../frame/api';
-import type { PhotosKind } from '../../replica/uploads/phone-photos';
+import type { PhotosKind } from '../../item-files/uploads/phone-photos';
 
 export interface ExportDownloadSetting {
   api: Pick<ApiClient, 'get'>;

@@ -5,7 +5,7 @@ import { trackItemDownloaded } from '../../frame/analytics';
 import { api } from '../../frame/api';
 import { desktop } from '../../frame/platform-wrapper';
 import { shareItems } from '../../library/downloads/page-downloads';
-import { saveToPhotos } from '../../replica/uploads/phone-photos';
+import { saveToPhotos } from '../../item-files/uploads/phone-photos';
 import { createExportDownloads } from './export-downloads';
 
 export const { downloadExport, saveExportToPhotos } = createExportDownloads({

@@ -3,8 +3,8 @@
 import { api } from '../../frame/api';
 import { desktop } from '../../frame/platform-wrapper';
 import { pageItemStore } from '../../library/items/page-items';
-import { importFile } from '../../replica/import/import-file';
-import { localEntryHere } from '../../replica/local-files';
+import { importFile } from '../../item-files/import/import-file';
+import { localEntryHere } from '../../item-files/local-files';
 import type { StemSetting } from './separate-here';
 
 export const pageStemSetting: StemSetting = {

@@ -2,7 +2,7 @@
 // had; otherwise the caller leaves the work to the cloud.
 import { toast } from 'sonner';
 import type { LibraryItem } from '../../library/items/library-item';
-import type { ImportOptions } from '../../replica/import/import-types';
+import type { ImportOptions } from '../../item-files/import/import-types';
 import { separatedTitle, type SeparatePart } from './stem-parts';
 
 export const MODEL_WAIT_LIMIT_MS = 600_000;

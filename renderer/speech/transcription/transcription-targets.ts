@@ -6,7 +6,7 @@ import {
 } from '../../timeline/model/timeline-document';
 import { isItemAlignment } from '../../timeline/model/word-alignments';
 import { wordKindsOf } from '../../common/speech/clip-words';
-import { localSourceId } from '../../replica/local-source';
+import { localSourceId } from '../../item-files/local-source';
 import { documentFps } from '../words/timeline-words';
 
 export interface TranscriptionTarget {

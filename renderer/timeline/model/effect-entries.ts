@@ -8,7 +8,7 @@ import {
   type EffectParamDef,
   type NumberParamDef,
 } from './built-in-effects';
-import { readHexColor } from '../../common/hex-color';
+import { readHexColor } from '../../frame/hex-color';
 import { valueAt, type Keyframe, type KeyframeList } from './keyframes';
 import { isCutoutMask, type ClipMask } from './masks';
 import { isFiniteNumber, isRecord } from './plain-values';

@@ -36,7 +36,7 @@ import {
   type EffectListResult,
 } from './effect-stack-edits';
 import { maskLabel } from './mask-texts';
-import { hexColorText, readHexColor } from '../../../common/hex-color';
+import { hexColorText, readHexColor } from '../../../frame/hex-color';
 
 export function EffectParamControl({
   def,

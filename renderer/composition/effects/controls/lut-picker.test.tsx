@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TooltipProvider } from '../../../frame/controls/tooltip';
-import type { ImportResult } from '../../../replica/import/import-file';
+import type { ImportResult } from '../../../item-files/import/import-file';
 import type { GradeLut } from '../../../timeline/model/grade';
 import type { LibraryPage } from './lut-choices';
 import { LutPicker, type ImportDocument } from './lut-picker';

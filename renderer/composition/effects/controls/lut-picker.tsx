@@ -12,7 +12,7 @@ import {
 } from '../../../frame/controls/dropdown-menu';
 import { FIELD_LABEL_CLASS, FIELD_NOTE_CLASS } from '../../../frame/controls/panel-tokens';
 import { KeyframedSlider } from '../../../panels/inspector-controls/keyframed-slider';
-import { importFile, type ImportResult } from '../../../replica/import/import-file';
+import { importFile, type ImportResult } from '../../../item-files/import/import-file';
 import type { GradeLut } from '../../../timeline/model/grade';
 import { parseCubeLut } from '../cube-lut';
 import { lutName, useLutChoices, type ReadLibraryPage } from './lut-choices';

@@ -24,8 +24,8 @@ vi.mock('../../../frame/api', async (original) => {
   };
   return { ...real, api: { ...real.api, post } };
 });
-vi.mock('../../../replica/cloud-actions', async () => {
-  const { EnsureCloudError } = await import('../../../replica/cloud-actions/ensure-cloud-url');
+vi.mock('../../../item-files/cloud-actions', async () => {
+  const { EnsureCloudError } = await import('../../../item-files/cloud-actions/ensure-cloud-url');
   return { EnsureCloudError, ensureCloudUrl: (id: string) => seen.cloud(id) };
 });
 vi.mock('sonner', () => {

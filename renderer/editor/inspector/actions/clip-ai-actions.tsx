@@ -30,8 +30,11 @@ import {
 } from '../../../frame/controls/dropdown-menu';
 import { SmallSwitch } from '../../../frame/controls/field-rows';
 import { userMessage } from '../../../frame/error-texts';
-import { EnsureCloudError, ensureCloudUrl } from '../../../replica/cloud-actions';
-import { FILE_NOT_READ, FILE_NOT_UPLOADED } from '../../../replica/cloud-actions/ensure-cloud-url';
+import { EnsureCloudError, ensureCloudUrl } from '../../../item-files/cloud-actions';
+import {
+  FILE_NOT_READ,
+  FILE_NOT_UPLOADED,
+} from '../../../item-files/cloud-actions/ensure-cloud-url';
 import { clipSourceSpan } from '../../../timeline/geometry/clip-source-span';
 import type { ImageClip, VideoClip } from '../../../timeline/model/timeline-clip';
 import { flushEditorSaves } from '../../panel-tables/flush-editor-saves';

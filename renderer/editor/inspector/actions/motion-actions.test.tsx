@@ -25,8 +25,8 @@ vi.mock('../../../frame/api', async (original) => {
   };
   return { ...real, api: { ...real.api, post } };
 });
-vi.mock('../../../replica/cloud-actions', async () => {
-  const { EnsureCloudError } = await import('../../../replica/cloud-actions/ensure-cloud-url');
+vi.mock('../../../item-files/cloud-actions', async () => {
+  const { EnsureCloudError } = await import('../../../item-files/cloud-actions/ensure-cloud-url');
   return { EnsureCloudError, ensureCloudUrl: (id: string) => seen.cloud(id) };
 });
 // The library's picker needs the workspace's lists; the test picks for the member.

@@ -6,8 +6,8 @@ import { FIELD_LABEL_CLASS, FIELD_NOTE_CLASS } from '../../../frame/controls/pan
 import { BusyMark } from '../../../frame/controls/spinners';
 import { LinkItemPicker } from '../../../library/attach/link-item-picker';
 import type { PickedLibraryItem } from '../../../library/attach/picked-library-item';
-import { EnsureCloudError, ensureCloudUrl } from '../../../replica/cloud-actions';
-import { FILE_NOT_UPLOADED } from '../../../replica/cloud-actions/ensure-cloud-url';
+import { EnsureCloudError, ensureCloudUrl } from '../../../item-files/cloud-actions';
+import { FILE_NOT_UPLOADED } from '../../../item-files/cloud-actions/ensure-cloud-url';
 
 export function PictureField({
   label,

@@ -7,7 +7,7 @@ import { api } from '../../../frame/api';
 import { userMessage } from '../../../frame/error-texts';
 import type { LibraryItem } from '../../../library/items/library-item';
 import { pageItemStore } from '../../../library/items/page-items';
-import { importFile as importToLibrary } from '../../../replica/import/import-file';
+import { importFile as importToLibrary } from '../../../item-files/import/import-file';
 import { DENOISE_DEFAULT_STRENGTH, DENOISE_NO_SOUND } from '../../../speech/sound/stem-parts';
 import type { AudioClip, VideoClip } from '../../../timeline/model/timeline-clip';
 import { silentClips, soundKey } from './silent-clips';

@@ -30,8 +30,12 @@ import { api } from '../../../frame/api';
 import type { MenuKit } from '../../../frame/controls/menu-kit';
 import { MENU_ICON_CLASS } from '../../../frame/controls/menu-tokens';
 import { useIsMobile } from '../../../frame/controls/use-is-mobile';
-import { canRemoveCloudCopy, syncFilesToCloud, unsyncItems } from '../../../replica/cloud-actions';
-import { localEntryHere } from '../../../replica/local-files';
+import {
+  canRemoveCloudCopy,
+  syncFilesToCloud,
+  unsyncItems,
+} from '../../../item-files/cloud-actions';
+import { localEntryHere } from '../../../item-files/local-files';
 import { libraryFoldersFrom } from '../../../library/folders/library-folder';
 import { MoveToFolderSubmenu } from '../../../library/folders/folder-move-list';
 import { moveItemsToFolder } from '../../../library/folders/move-items-to-folder';

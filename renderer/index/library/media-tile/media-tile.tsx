@@ -15,7 +15,7 @@ import {
 import { useIsMobile } from '../../../frame/controls/use-is-mobile';
 import { matchesMedia } from '../../../frame/touch-only';
 import { playbackCopyOf } from '../../../library/items/playback-copy';
-import { recheckLocalFile, useLocalMediaUrl } from '../../../replica/local-files';
+import { recheckLocalFile, useLocalMediaUrl } from '../../../item-files/local-files';
 import { mayPreloadMedia } from '../../../frame/save-data';
 import { useVoiceName } from '../../../speech/sound/voice-library';
 import { itemDisplayName, itemMediaKind, mediaKindLabel } from '../../../library/items/item-kind';

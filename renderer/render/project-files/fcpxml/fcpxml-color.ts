@@ -1,5 +1,5 @@
 // A stored colour as FCPXML's "r g b a" of fractions; what cannot be read becomes white.
-import { readHexColor } from '../../../common/hex-color';
+import { readHexColor } from '../../../frame/hex-color';
 
 const RGB = /^rgba?\((.*)\)$/i;
 const WHITE = '1 1 1 1';

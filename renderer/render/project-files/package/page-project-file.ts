@@ -1,8 +1,8 @@
 // Project files from this page: its bridge, its library and its foreground work.
 import { desktop } from '../../../frame/platform-wrapper';
 import { pageItemStore } from '../../../library/items/page-items';
-import { runBusy } from '../../../replica/cloud-sync';
-import { localEntryHere } from '../../../replica/local-files';
+import { runBusy } from '../../../item-files/cloud-sync';
+import { localEntryHere } from '../../../item-files/local-files';
 import {
   exportProjectFileWith,
   type ProjectFileRequest,

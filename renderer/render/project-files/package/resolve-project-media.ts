@@ -2,7 +2,7 @@
 // else the item's cloud copy. Refuses when a clip's item is gone or a file is only elsewhere.
 import type { ResolveUrl } from '../../../common/composition-payload/composition-types';
 import type { LibraryItem } from '../../../library/items/library-item';
-import { localSourceItemId } from '../../../replica/local-source';
+import { localSourceItemId } from '../../../item-files/local-source';
 import type { ClipSource } from '../../../timeline/model/timeline-clip';
 import type { TimelineDocument } from '../../../timeline/model/timeline-document';
 import type { ItemsById } from '../../local-source-ids';

@@ -2,7 +2,7 @@
 import type { ReplicaDatabase } from '../../platform/sync';
 import { desktop, desktopDevice } from '../frame/platform-wrapper';
 import { createLinkedCopyTidy } from './deleted-work/linked-copy-tidy';
-import { replicaUserId, steadySyncedAt, subscribeReplica } from './replica-lifecycle';
+import { replicaUserId, steadySyncedAt, subscribeReplica } from '../replica/replica-lifecycle';
 
 let database: ReplicaDatabase | null = null;
 let following = false;

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openNodeSyncClient, type ReplicaDatabase, type SyncClient } from '../../../platform/sync';
 import { memoryMediaBridge } from '../../frame/testing/memory-media-bridge';
-import { REPLICA_SCHEMA } from '../replica-schema';
+import { REPLICA_SCHEMA } from '../../replica/replica-schema';
 import { CHECK_AFTER_MS, createDeletedWork } from './deleted-work-watch';
 
 let client: SyncClient;

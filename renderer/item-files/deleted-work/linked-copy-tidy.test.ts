@@ -5,7 +5,7 @@ import type { LinkedCopy } from '../../../desktop/bridge/contract';
 import { openNodeSyncClient, type SyncClient } from '../../../platform/sync';
 import { logger } from '../../frame/logger';
 import { memoryMediaBridge } from '../../frame/testing/memory-media-bridge';
-import { REPLICA_SCHEMA } from '../replica-schema';
+import { REPLICA_SCHEMA } from '../../replica/replica-schema';
 import {
   createLinkedCopyTidy,
   KEPT_BEFORE_SYNC_MS,

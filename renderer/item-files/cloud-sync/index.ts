@@ -4,7 +4,7 @@
 import { isUserActive, onActivityChange } from '../../frame/activity-watch';
 import { desktop, desktopDevice } from '../../frame/platform-wrapper';
 import { wasDeleted } from '../deleted-work';
-import { watchRows } from '../watch-rows';
+import { watchRows } from '../../replica/watch-rows';
 import { readSyncStops, writeSyncStops } from './sync-stops';
 import { createCloudSyncQueue } from './sync-queue';
 

@@ -21,7 +21,7 @@ import { cloudBytesEstimate } from '../cloud-upload/cloud-bytes-estimate';
 import { forgetHeldTransfers } from '../cloud-upload/held-transfers';
 import { syncItemToCloud } from '../cloud-upload/sync-item-to-cloud';
 import { storageLeft } from '../uploads/storage-usage';
-import { rowWatcherOf } from '../watch-rows';
+import { rowWatcherOf } from '../../replica/watch-rows';
 import { createCloudSyncQueue, type StorageFullNotice } from './sync-queue';
 
 const MIB = 1_048_576;

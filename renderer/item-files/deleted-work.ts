@@ -2,7 +2,7 @@
 // Plain functions, so that modules loaded before this one may hold them.
 import { desktop } from '../frame/platform-wrapper';
 import { createDeletedWork } from './deleted-work/deleted-work-watch';
-import { steadySyncedAt, subscribeReplica } from './replica-lifecycle';
+import { steadySyncedAt, subscribeReplica } from '../replica/replica-lifecycle';
 
 export { tidyLinkedCopiesSoon } from './linked-copies';
 

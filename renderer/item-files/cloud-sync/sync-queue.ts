@@ -11,7 +11,7 @@ import type { SyncOptions } from '../cloud-upload/sync-item-to-cloud';
 import { syncCancelled } from '../cloud-upload/sync-errors';
 import { CLOUD_HEADROOM_BYTES, KEPT_OFF_CLOUD, localEntryFor } from '../local-entries';
 import { CHUNKED_THRESHOLD } from '../uploads/multipart-transfer';
-import type { RowWatcher } from '../watch-rows';
+import type { RowWatcher } from '../../replica/watch-rows';
 import { whenNotBusy } from './busy-gate';
 import { candidateQuery } from './candidate-query';
 

@@ -9,7 +9,7 @@ import { openItemReplica, putItemRows, type ItemRow } from '../../library/testin
 import type { SyncOptions } from '../cloud-upload/sync-item-to-cloud';
 import { copyPending, syncCancelled } from '../cloud-upload/sync-errors';
 import { CLOUD_HEADROOM_BYTES } from '../local-entries';
-import { rowWatcherOf } from '../watch-rows';
+import { rowWatcherOf } from '../../replica/watch-rows';
 import { runBusy } from './busy-gate';
 import { readSyncStops, writeSyncStops } from './sync-stops';
 import { createCloudSyncQueue, type CloudSyncQueue } from './sync-queue';
