@@ -3,7 +3,7 @@
 import type { DesktopBridge } from '../../../desktop/bridge/contract';
 import type { LibraryItem } from '../../library/items/library-item';
 import { documentFps } from '../../render/document-length';
-import { localSourceItemId } from '../../replica/local-source';
+import { localSourceItemId } from '../../item-files/local-source';
 import type { VideoClip } from '../../timeline/model/timeline-clip';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
 import type { Warn } from './local-steps';

@@ -4,7 +4,7 @@ import type { DesktopBridge } from '../../../desktop/bridge/contract';
 import type { ObjectFileAnswer, ObjectLook } from '../../understanding/object-regions';
 import { OBJECT_HELD_TEXTS } from '../../understanding/object-regions';
 import { documentFps } from '../../render/document-length';
-import { localSourceItemId } from '../../replica/local-source';
+import { localSourceItemId } from '../../item-files/local-source';
 import type { PixelSize } from '../../timeline/geometry/clip-picture';
 import { pointToSource } from '../../timeline/geometry/clip-point';
 import { clipPointMissSentence } from '../../timeline/geometry/clip-point-miss';

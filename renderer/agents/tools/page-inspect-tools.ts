@@ -10,7 +10,7 @@ import { queueFrameWork } from '../../render/agents/frame-work-queue';
 import { resolveLocalSources } from '../../render/page-local-sources';
 import { RenderFailure } from '../../render/render-failure';
 import { renderStill } from '../../render/render-still';
-import { localEntryHere } from '../../replica/local-files';
+import { localEntryHere } from '../../item-files/local-files';
 import {
   lookObjectHere,
   objectFileHere,
