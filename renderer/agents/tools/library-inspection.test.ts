@@ -86,7 +86,6 @@ function services(setup: Setup = {}) {
     },
     timelineFrameHere: async () => ({ frame: 0, data: 'tl', mime: 'image/png' }),
     cutsHere: async () => [],
-    indexVideosForCuts: async () => undefined,
     warn,
   };
   return { fake, tools: createLibraryInspection(fake), encoded, strips, warn, close };
@@ -215,19 +214,15 @@ describe('inspect_media on library items', () => {
 
   it('adds the cuts known here, and only those when frames cannot be drawn', async () => {
     const { fake } = services({ items: { v: item('v') }, canDraw: false });
-    const indexed = vi.fn(async () => undefined);
     const cuts = [{ ref: 'v', moments: [1, 4], seconds: 20 }];
-    const tools = createLibraryInspection({
-      ...fake,
-      indexVideosForCuts: indexed,
-      cutsHere: async () => cuts,
-    });
+    const cutsHere = vi.fn(async () => cuts);
+    const tools = createLibraryInspection({ ...fake, cutsHere });
     expect(page(await tools.inspectMediaLocal({ ref: 'v', cuts: true }))).toEqual({
       ref: 'v',
       cuts: true,
       page_cuts: cuts,
     });
-    expect(indexed).toHaveBeenCalledWith(['v'], true);
+    expect(cutsHere).toHaveBeenCalledWith(['v']);
     expect(await tools.inspectMediaLocal({ ref: 'v' })).toBeNull();
   });
 

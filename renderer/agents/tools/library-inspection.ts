@@ -86,8 +86,8 @@ export interface LibraryInspectionServices {
     input: ToolInput,
     format: 'png',
   ): Promise<{ frame: number; data: string; mime: string } | NotHere | null>;
+  /** The moment times this computer's footage index holds for the videos named. */
   cutsHere(refs: readonly string[]): Promise<unknown[]>;
-  indexVideosForCuts(refs: readonly string[], wait: boolean): Promise<void>;
   warn(message: string, details: unknown): void;
 }
 
@@ -260,21 +260,12 @@ export function createLibraryInspection(services: LibraryInspectionServices) {
     return sheetEntry(ref, file, input);
   }
 
-  async function cutsOf(refs: string[]): Promise<unknown[]> {
-    try {
-      await services.indexVideosForCuts(refs, true);
-    } catch {
-      // The cuts known here are still worth handing on.
-    }
-    return services.cutsHere(refs).catch(() => []);
-  }
-
   async function inspectMediaLocal(input: ToolInput): Promise<LocalOutcome> {
     const named = Array.isArray(input.refs) ? input.refs : [input.ref];
     const refs = named.filter((ref): ref is string => typeof ref === 'string');
     const urls = Array.isArray(input.urls) ? input.urls.length : 0;
     if (refs.length === 0 || refs.length + urls > MOST_REFS_WITH_URLS) return null;
-    const cuts = input.cuts === true ? await cutsOf(refs) : [];
+    const cuts = input.cuts === true ? await services.cutsHere(refs).catch(() => []) : [];
     const withCuts = cuts.length > 0 ? { ...input, page_cuts: cuts } : null;
     if (!services.canDrawFrames()) return withCuts && { input: withCuts };
     const media: unknown[] = [];
