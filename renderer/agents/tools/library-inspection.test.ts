@@ -91,6 +91,13 @@ function services(setup: Setup = {}) {
   return { fake, tools: createLibraryInspection(fake), encoded, strips, warn, close };
 }
 
+interface Case {
+  canDraw?: boolean;
+  cloud?: boolean;
+  broken?: boolean;
+  away?: boolean;
+}
+
 const page = (outcome: unknown) => (outcome as { input: Record<string, unknown> }).input;
 
 describe('inspect_media on library items', () => {
@@ -263,7 +270,7 @@ describe('inspect_color on library items', () => {
     ['cannot decode, in the cloud too', { canDraw: false, cloud: true }, null],
     ['unreadable, only here', { broken: true }, 'That file could not be read on this computer.'],
     ['unreadable, in the cloud too', { broken: true, cloud: true }, null],
-  ])('%s', async (_case, { canDraw = true, cloud = false, broken = false }, why) => {
+  ])('%s', async (_case, { canDraw = true, cloud = false, broken = false }: Case, why) => {
     const v = item('v', { url: 'https://cdn/v.mp4' });
     const { fake } = services({ items: { v }, canDraw, ...(cloud && { cloud: new Set(['v']) }) });
     const tools = createLibraryInspection({
@@ -344,7 +351,7 @@ describe('extract_media on library items', () => {
       { ref: 'v', mode: 'frame' },
       NotHere('This computer cannot decode that video.'),
     ],
-  ])('%s', async (_case, { cloud = false, away = false, canDraw = true }, input, outcome) => {
+  ])('%s', async (_case, { cloud = false, away = false, canDraw = true }: Case, input, outcome) => {
     const { tools } = services({
       items: { pic: picture, v: item('v') },
       away,
