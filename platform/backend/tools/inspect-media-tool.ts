@@ -2,6 +2,7 @@
 // computer drew come back as pictures of the answer, with the cut times its footage index
 // holds. This server draws no media, and says so when nothing came.
 import { z } from 'zod';
+import { PICTURES_UNREADABLE } from './inspect-timeline-tool';
 import { mediaOf, pagePicture, pictureBytes } from './page-pictures';
 import type { ToolOutcome } from './stand-in-tools';
 
@@ -25,7 +26,6 @@ const pageCuts = z
 
 export const MEDIA_NOT_DRAWN_HERE =
   'This server cannot draw media: the desktop app draws the items on the computer it runs on. Call inspect_media from the desktop app, with run_on local or without run_on.';
-const UNREADABLE = 'The pictures drawn for this call could not be read. Nothing was shown.';
 
 const failed = (status: number, code: string, message: string): ToolOutcome => ({
   status,
@@ -38,7 +38,7 @@ export function inspectMediaTool(input: Record<string, unknown>): ToolOutcome {
   const media = input.page_media === undefined ? null : pageMedia.safeParse(input.page_media);
   const cuts = input.page_cuts === undefined ? null : pageCuts.safeParse(input.page_cuts);
   if (media && (!media.success || media.data.some((entry) => !pictureBytes(entry))))
-    return failed(400, 'validation_error', UNREADABLE);
+    return failed(400, 'validation_error', PICTURES_UNREADABLE);
   if (cuts && !cuts.success)
     return failed(400, 'validation_error', 'The cut times read for this call could not be read.');
   const entries = media?.data ?? [];
