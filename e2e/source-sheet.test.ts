@@ -5,9 +5,6 @@
 // first frame, and the failures of a file that is no video and of a picture that cannot be encoded.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -16,9 +13,10 @@ import { appSchemeHandler } from '../desktop/schemes/app-scheme';
 import { PAGE_ORIGIN, serveAppOrigin } from './app-origin-route';
 import { allowLoopback, launchTestBrowser } from './test-browser';
 import { buildTestPage } from './test-pages';
+import { serveLoopbackFiles, type LoopbackFiles } from './loopback-files';
 
 const files = mkdtempSync(path.join(tmpdir(), 'qf-source-sheet-'));
-let server: Server;
+let served: LoopbackFiles | undefined;
 let base = '';
 let browser: Browser;
 let page: Page;
@@ -60,24 +58,8 @@ beforeAll(async () => {
     path.join(files, 'wide.mp4'),
   ]);
   writeFileSync(path.join(files, 'notes.mp4'), 'These are notes, not a video.');
-  server = createServer((request, response) => {
-    response.setHeader('access-control-allow-origin', '*');
-    response.setHeader('access-control-allow-headers', 'range');
-    if (request.method === 'OPTIONS') return void response.writeHead(204).end();
-    const name = path.basename(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
-    void readFile(path.join(files, name)).then(
-      (bytes) => {
-        response.writeHead(200, {
-          'content-length': String(bytes.length),
-          'content-type': 'video/mp4',
-        });
-        response.end(request.method === 'HEAD' ? undefined : bytes);
-      },
-      () => response.writeHead(404).end(),
-    );
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  served = await serveLoopbackFiles(files);
+  base = served.base;
   const pageRoot = await buildTestPage('source-sheet-page');
   browser = await launchTestBrowser();
   const context = await browser.newContext();
@@ -90,7 +72,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await browser?.close();
-  await new Promise<void>((resolve) => (server ? server.close(() => resolve()) : resolve()));
+  await served?.close();
   rmSync(files, { recursive: true, force: true });
 });
 

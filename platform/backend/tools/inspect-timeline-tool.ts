@@ -27,7 +27,8 @@ const pageStrip = pagePicture.extend({ frames: z.array(frameNumber).min(1) });
 
 export const NOT_DRAWN_HERE =
   'This server cannot draw timelines: the desktop app draws their frames on the computer it runs on. Call inspect_timeline from the desktop app, with run_on local or without run_on.';
-const UNREADABLE = 'The pictures drawn for this call could not be read. Nothing was shown.';
+export const PICTURES_UNREADABLE =
+  'The pictures drawn for this call could not be read. Nothing was shown.';
 
 const failed = (status: number, code: string, message: string): ToolOutcome => ({
   status,
@@ -60,7 +61,7 @@ export async function inspectTimelineTool(
   if (input.page_strip !== undefined) {
     const strip = pageStrip.safeParse(input.page_strip);
     if (!strip.success || !pictureBytes(strip.data))
-      return failed(400, 'validation_error', UNREADABLE);
+      return failed(400, 'validation_error', PICTURES_UNREADABLE);
     return {
       status: 200,
       envelope: { ok: true, data: { frames: strip.data.frames }, media: [mediaOf(strip.data)] },
@@ -69,7 +70,7 @@ export async function inspectTimelineTool(
   if (input.page_frames === undefined) return failed(501, 'not_available', NOT_DRAWN_HERE);
   const frames = pageFrames.safeParse(input.page_frames);
   if (!frames.success || frames.data.some((frame) => !pictureBytes(frame))) {
-    return failed(400, 'validation_error', UNREADABLE);
+    return failed(400, 'validation_error', PICTURES_UNREADABLE);
   }
   const data: Record<string, unknown> = {
     frames: frames.data.map(({ frame, text, subjects }) => ({

@@ -25,6 +25,7 @@ import { importMediaTool } from './import-media-tool';
 import { inspectTimelineTool } from './inspect-timeline-tool';
 import { renderCanvasTool } from './render-canvas-tool';
 import { renderClipsTool } from './render-clips-tool';
+import { inspectMediaTool } from './inspect-media-tool';
 import { runStandInTool, type ToolOutcome } from './stand-in-tools';
 
 interface Caller {
@@ -220,17 +221,19 @@ export function toolServerRoutes(context: BackendContext): Hono {
                       ? await getCommentsTool({ db: context.db }, input, caller)
                       : tool === 'inspect_timeline'
                         ? await inspectTimelineTool({ db: context.db }, input, caller)
-                        : tool === 'extract_media' && input.timeline_id !== undefined
-                          ? await extractTimelineFrameTool(
-                              {
-                                db: context.db,
-                                store: context.objects.store,
-                                publicBase: new URL(c.req.url).origin,
-                              },
-                              input,
-                              caller,
-                            )
-                          : await runStandInTool(context.db, tool, input, caller);
+                        : tool === 'inspect_media'
+                          ? inspectMediaTool(input)
+                          : tool === 'extract_media' && input.timeline_id !== undefined
+                            ? await extractTimelineFrameTool(
+                                {
+                                  db: context.db,
+                                  store: context.objects.store,
+                                  publicBase: new URL(c.req.url).origin,
+                                },
+                                input,
+                                caller,
+                              )
+                            : await runStandInTool(context.db, tool, input, caller);
     if (key) {
       const stored = await context.db.query(
         `insert into tool_call_answers (user_id, workspace_id, tool, idempotency_key, status, envelope)

@@ -24,6 +24,7 @@ import { createLocalJobRegistry } from './local-job-registry';
 import { createLocalToolHandlers } from './local-tool-handlers';
 import { LOCAL_TOOLS_NOT_HERE } from './local-tools-not-here';
 import { pageInspectTools } from './page-inspect-tools';
+import { pageLibraryInspection } from './page-library-inspection';
 
 const warn = (message: string, details: unknown) => logger.warn(message, details);
 
@@ -38,13 +39,23 @@ export const localJobRegistry = createLocalJobRegistry({
   cancelPrepare: desktop ? (itemId) => desktop!.media.cancelPrepare(itemId) : null,
 });
 
+const itemForRef = createItemForRef({
+  api,
+  getItemsByIds: (ids) => pageItemStore.getItemsByIds(ids),
+  activeWorkspaceId,
+});
+
 export const agentTools = createAgentTools({
   api,
   desktop,
   handlers: (router) =>
     createLocalToolHandlers(
       {
-        tools: { ...LOCAL_TOOLS_NOT_HERE, ...pageInspectTools },
+        tools: {
+          ...LOCAL_TOOLS_NOT_HERE,
+          ...pageInspectTools,
+          ...pageLibraryInspection(itemForRef),
+        },
         api,
         warn,
         desktop,
@@ -63,11 +74,7 @@ export const agentTools = createAgentTools({
       router,
     ),
   activeWorkspaceId,
-  itemForRef: createItemForRef({
-    api,
-    getItemsByIds: (ids) => pageItemStore.getItemsByIds(ids),
-    activeWorkspaceId,
-  }),
+  itemForRef,
   readTimeline: (id) => readDocument('timeline_variations', id),
   getItemsByIds: (ids) => pageItemStore.getItemsByIds(ids),
   localSourceItemId,

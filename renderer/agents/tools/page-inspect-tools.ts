@@ -110,3 +110,7 @@ export const pageInspectTools: Pick<LocalTools, 'inspectTimelineLocal' | 'captur
   inspectTimelineLocal: (input) => queueFrameWork(() => inspect.inspectTimelineLocal(input)),
   captureFrameLocal: (input) => queueFrameWork(() => inspect.captureFrameLocal(input)),
 };
+
+/** One timeline frame drawn here, in its turn among the drawing jobs. */
+export const pageTimelineFrameHere: typeof inspect.timelineFrameHere = (input, format) =>
+  queueFrameWork(() => inspect.timelineFrameHere(input, format));
