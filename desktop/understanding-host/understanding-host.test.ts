@@ -3,9 +3,15 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as limits from './host-limits';
-import { lanesForKind } from './lanes-by-kind';
-import { validPendingReadings, type PendingReading } from './pending-readings';
-import { createUnderstandingHost, type WorkerMessage } from './understanding-host';
+import {
+  STEM_PARTS,
+  isJobId,
+  lanesForKind,
+  type PendingReading,
+  type WorkerMessage,
+} from '../../understanding/worker-contract';
+import { validPendingReadings } from './pending-readings';
+import { createUnderstandingHost } from './understanding-host';
 
 afterEach(() => vi.useRealTimers());
 
@@ -51,7 +57,7 @@ describe('the understanding host constants', () => {
       replay: [limits.REPLAY_DELAY_MS, limits.REPLAY_WINDOW, limits.REPLAY_TRIES],
       spans: [limits.SHOT_SPAN_LIMIT, limits.SHOT_SPAN_MAX_SECONDS],
       points: [limits.OBJECT_POINTS_MIN, limits.OBJECT_POINTS_MAX],
-      stems: limits.STEM_PARTS,
+      stems: STEM_PARTS,
       files: [limits.UNDERSTANDING_FOLDER, limits.PENDING_FILE, limits.STEMS_FOLDER],
     }).toEqual({
       ping: 30_000,
@@ -65,10 +71,17 @@ describe('the understanding host constants', () => {
       stems: ['instrumental', 'vocals', 'drums', 'bass', 'other'],
       files: ['understanding', 'pending.json', 'stems'],
     });
-    expect(limits.REST_MESSAGE).toBe(
+    expect([
+      limits.OBJECTS_PAUSED,
+      limits.PEOPLE_PAUSED,
+      limits.READER_STOPPED,
+      limits.STOPPED_UNEXPECTEDLY,
+    ]).toEqual([
       'Following objects is paused on this computer for a few minutes. Try again shortly.',
-    );
-    expect(limits.STOPPED_MESSAGE).toBe('The reader on this computer stopped. Try again.');
+      'Finding people is paused on this computer for a few minutes. Try again shortly.',
+      'The reader on this computer stopped. Try again.',
+      'Stopped unexpectedly. Try again.',
+    ]);
   });
 
   it.each([
@@ -80,7 +93,7 @@ describe('the understanding host constants', () => {
     ['0123abcg-0000-4000-8000-00000000beef', false],
     [42, false],
   ])('takes %j as an id: %s', (id, valid) => {
-    expect(limits.isJobId(id)).toBe(valid);
+    expect(isJobId(id)).toBe(valid);
   });
 
   it.each([
@@ -248,7 +261,7 @@ describe('pending readings', () => {
     host.attachWorker(running);
     vi.useFakeTimers();
     host.markWorkerReady();
-    await vi.advanceTimersByTimeAsync(limits.REPLAY_DELAY_MS - 1);
+    await vi.advanceTimersByTimeAsync(59_999);
     expect(running.posted).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     // The replay checks each reading's file on disk, which takes a while on a busy machine.
@@ -284,7 +297,7 @@ describe('pending readings', () => {
     // A later ready does not replay again.
     vi.useFakeTimers();
     host.markWorkerReady();
-    await vi.advanceTimersByTimeAsync(limits.REPLAY_DELAY_MS * 2);
+    await vi.advanceTimersByTimeAsync(120_000);
     expect(running.posted).toHaveLength(196);
   });
 

@@ -14,45 +14,19 @@ import {
   REPLAY_WINDOW,
   UNDERSTANDING_FOLDER,
 } from './host-limits';
-import { lanesForKind } from './lanes-by-kind';
-import { validPendingReadings, type PendingReading } from './pending-readings';
-
-/** A message between the host and a worker process. */
-export interface WorkerMessage {
-  type: string;
-  [field: string]: unknown;
-}
+import {
+  lanesForKind,
+  type PendingReading,
+  type ReadingRequest,
+  type SeparateJob,
+  type UnderstandingJob,
+  type WorkerMessage,
+} from '../../understanding/worker-contract';
+import { validPendingReadings } from './pending-readings';
 
 /** A worker process as the host reaches it. */
 export interface WorkerPort {
   postMessage(message: WorkerMessage): void;
-}
-
-/** A reading job before the host gives it its id. */
-export interface ReadingRequest {
-  itemId: string;
-  path: string;
-  kind: string;
-  fileName: string;
-  lanes: string[];
-  /** A person or an agent waits for it; false for readings in the background. */
-  asked: boolean;
-}
-
-export interface UnderstandingJob extends ReadingRequest {
-  id: string;
-}
-
-/** A separation waiting for its one-off worker. */
-export interface SeparateJob {
-  id: string;
-  itemId: string;
-  path: string;
-  kind: string;
-  fileName: string;
-  part: string;
-  stemsDir: string;
-  outputDir: string;
 }
 
 export interface UnderstandingHostOptions {
