@@ -191,6 +191,30 @@ describe('sending to the worker', () => {
     expect(host.outbox).toEqual([{ type: 'run', n: 5 }]);
   });
 
+  it('keeps the items forgotten while resting and forgets them once a worker is ready again', () => {
+    const host = hostIn(tempUserData());
+    const resting = worker();
+    host.attachWorker(resting);
+    host.resting = true;
+    host.markWorkerReady();
+    host.sendToWorker({ type: 'forget', itemId: ITEM(1) });
+    host.sendToWorker({ type: 'forget', itemId: ITEM(2) });
+    host.sendToWorker({ type: 'forget', itemId: ITEM(1) });
+    host.sendToWorker({ type: 'run', n: 1 });
+    expect(resting.posted).toEqual([]);
+    host.resting = false;
+    const next = worker();
+    host.attachWorker(next);
+    host.markWorkerReady();
+    expect(next.posted).toEqual([
+      { type: 'forget', itemId: ITEM(1) },
+      { type: 'forget', itemId: ITEM(2) },
+    ]);
+    // Each is forgotten once.
+    host.markWorkerReady();
+    expect(next.posted).toHaveLength(2);
+  });
+
   it('says what it holds: the running jobs, then each waiting request', () => {
     const host = hostIn(tempUserData());
     expect(host.heldText()).toBe('nothing');

@@ -72,6 +72,8 @@ export function createUnderstandingHost(options: UnderstandingHostOptions) {
     kept: new Map<string, PendingReading>(),
     /** Items whose readings were forgotten in this run. */
     forgotten: new Set<string>(),
+    /** Items forgotten while the host rested, for the worker to forget once it is ready again. */
+    forgottenWhileResting: new Set<string>(),
     soloWorkers: new Map<string, WorkerPort>(),
     waitingSeparations: new Map<string, SeparateJob>(),
 
@@ -87,9 +89,17 @@ export function createUnderstandingHost(options: UnderstandingHostOptions) {
       );
     },
 
-    /** Dropped while resting; held until the worker is ready; else posted. */
+    /**
+     * Dropped while resting, except that a forgotten item is kept for later; held until the
+     * worker is ready; else posted.
+     */
     sendToWorker(message: WorkerMessage): void {
-      if (host.resting) return;
+      if (host.resting) {
+        if (message.type === 'forget' && typeof message.itemId === 'string') {
+          host.forgottenWhileResting.add(message.itemId);
+        }
+        return;
+      }
       if (!host.worker || !host.ready) host.outbox.push(message);
       else host.worker.postMessage(message);
     },
@@ -106,6 +116,12 @@ export function createUnderstandingHost(options: UnderstandingHostOptions) {
       if (!worker) return;
       host.ready = true;
       for (const message of host.outbox.splice(0)) worker.postMessage(message);
+      if (!host.resting) {
+        for (const itemId of host.forgottenWhileResting) {
+          worker.postMessage({ type: 'forget', itemId });
+        }
+        host.forgottenWhileResting.clear();
+      }
       if (replayScheduled) return;
       replayScheduled = true;
       setTimeout(() => {
