@@ -157,7 +157,7 @@ export interface ModelReadiness {
 }
 
 /** What "configure" tells a worker. */
-export interface WorkerSetup {
+export type WorkerSetup = {
   userData: string;
   modelsBase: string;
   ffmpeg: string;
@@ -166,7 +166,7 @@ export interface WorkerSetup {
   platform: string;
   release: string | null;
   solo: boolean;
-}
+};
 
 /** The messages of the host that carry no ask id. */
 export type HostCommand =

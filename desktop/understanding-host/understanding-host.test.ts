@@ -43,7 +43,24 @@ function readPending(userDataDir: string): PendingReading[] {
 /** A worker that keeps what it was sent. */
 function worker() {
   const posted: WorkerMessage[] = [];
-  return { posted, postMessage: (message: WorkerMessage) => void posted.push(message) };
+  const worker = {
+    posted,
+    kills: 0,
+    postMessage: (message: WorkerMessage) => void posted.push(message),
+    kill: () => void worker.kills++,
+  };
+  return worker;
+}
+
+/** A waiter of an ask that nobody reads. */
+function waiter(description: string) {
+  return {
+    description,
+    strict: false,
+    empty: null,
+    resolve: () => undefined,
+    reject: () => undefined,
+  };
 }
 
 describe('the understanding host constants', () => {
@@ -124,7 +141,7 @@ describe('the busy test', () => {
   const host = hostIn(tempUserData());
   it.each<[string, () => void]>([
     ['a job runs', () => host.running.set('j', 'read x')],
-    ['a request waits', () => host.requests.set('a', { description: 'search' })],
+    ['a request waits', () => host.requests.set('a', waiter('search'))],
     ['a message waits for the worker', () => host.outbox.push({ type: 'ping' })],
     ['a one-off worker runs', () => host.soloWorkers.set('j', worker())],
     [
@@ -220,8 +237,8 @@ describe('sending to the worker', () => {
     expect(host.heldText()).toBe('nothing');
     host.running.set('a', 'read /x.mp4');
     host.running.set('b', 'index /y.mov');
-    host.requests.set('c', { description: 'search' });
-    host.requests.set('d', { description: 'moments, 12 s' });
+    host.requests.set('c', waiter('search'));
+    host.requests.set('d', waiter('moments, 12 s'));
     expect(host.heldText()).toBe('read /x.mp4; index /y.mov; ask search; ask moments, 12 s');
     host.running.clear();
     expect(host.heldText()).toBe('ask search; ask moments, 12 s');
