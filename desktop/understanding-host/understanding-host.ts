@@ -120,6 +120,8 @@ export function createUnderstandingHost(options: UnderstandingHostOptions) {
     quitting: false,
     /** After repeated crashes the host rests a while and refuses work. */
     resting: false,
+    /** Whether the media store may serve a file; the worker reads only such files. */
+    isServablePath: options.isServablePath,
     /** The worker's models base since the first configure; null before it. */
     modelsBase: null as string | null,
     /** When the rest after repeated crashes ends, in milliseconds since the epoch. */
@@ -409,6 +411,18 @@ export function createUnderstandingHost(options: UnderstandingHostOptions) {
       }
       if (dropped) saveLogged();
       setTimeout(() => options.startWorker?.(modelsBase), 2_000 * crashTimes.length);
+    },
+
+    /** Forgets an item's readings: those kept from the last run, and the worker's own. */
+    async forgetItem(itemId: string): Promise<void> {
+      await loadPendingReadings();
+      host.forgotten.add(itemId);
+      const kept = loadedReadings.filter((reading) => reading.itemId !== itemId);
+      if (kept.length !== loadedReadings.length) {
+        loadedReadings = kept;
+        saveLogged();
+      }
+      host.sendToWorker({ type: 'forget', itemId });
     },
 
     /**
