@@ -8,9 +8,9 @@ import {
   isJobId,
   lanesForKind,
   type PendingReading,
-  type WorkerMessage,
 } from '../../understanding/worker-contract';
 import { validPendingReadings } from './pending-readings';
+import { recordingWorkerPort } from './recording-worker-port';
 import { createUnderstandingHost } from './understanding-host';
 
 afterEach(() => vi.useRealTimers());
@@ -40,17 +40,7 @@ function readPending(userDataDir: string): PendingReading[] {
   return JSON.parse(readFileSync(path.join(userDataDir, 'understanding', 'pending.json'), 'utf8'));
 }
 
-/** A worker that keeps what it was sent. */
-function worker() {
-  const posted: WorkerMessage[] = [];
-  const worker = {
-    posted,
-    kills: 0,
-    postMessage: (message: WorkerMessage) => void posted.push(message),
-    kill: () => void worker.kills++,
-  };
-  return worker;
-}
+const worker = recordingWorkerPort;
 
 /** A waiter of an ask that nobody reads. */
 function waiter(description: string) {

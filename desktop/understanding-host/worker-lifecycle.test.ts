@@ -4,22 +4,14 @@ import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { WorkerMessage } from '../../understanding/worker-contract';
 import type { Logger } from '../logger';
+import { recordingWorkerPort } from './recording-worker-port';
 import { createUnderstandingHost } from './understanding-host';
 
 afterEach(() => vi.useRealTimers());
 
 const ITEM = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
 
-function worker() {
-  const posted: WorkerMessage[] = [];
-  const port = {
-    posted,
-    kills: 0,
-    postMessage: (message: WorkerMessage) => void posted.push(message),
-    kill: () => void port.kills++,
-  };
-  return port;
-}
+const worker = recordingWorkerPort;
 
 function setUp() {
   const userDataDir = mkdtempSync(path.join(tmpdir(), 'qf-lifecycle-'));
