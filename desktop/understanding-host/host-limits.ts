@@ -14,10 +14,15 @@ export const CRASH_WINDOW_MS = 600_000;
 export const REST_MS = 600_000;
 
 /** The error of object look and follow requests while the host rests. */
-export const REST_MESSAGE =
+export const OBJECTS_PAUSED =
   'Following objects is paused on this computer for a few minutes. Try again shortly.';
+/** The problem of person mask videos asked while the host rests. */
+export const PEOPLE_PAUSED =
+  'Finding people is paused on this computer for a few minutes. Try again shortly.';
 /** The error of a strict request whose worker died or rests. */
-export const STOPPED_MESSAGE = 'The reader on this computer stopped. Try again.';
+export const READER_STOPPED = 'The reader on this computer stopped. Try again.';
+/** The lane failure of jobs whose worker died. */
+export const STOPPED_UNEXPECTEDLY = 'Stopped unexpectedly. Try again.';
 
 /** Pending readings are replayed once a run, this long after the worker is first ready. */
 export const REPLAY_DELAY_MS = 60_000;
@@ -32,17 +37,6 @@ export const SHOT_SPAN_MAX_SECONDS = 120;
 /** An object look or follow takes 1 to 16 points. */
 export const OBJECT_POINTS_MIN = 1;
 export const OBJECT_POINTS_MAX = 16;
-
-/** What a separation can deliver. */
-export const STEM_PARTS = ['instrumental', 'vocals', 'drums', 'bass', 'other'] as const;
-export type StemPart = (typeof STEM_PARTS)[number];
-
-const JOB_ID = /^[0-9a-f-]{36}$/;
-
-/** Item ids and job ids: 36 characters of lower-case hex digits and "-". */
-export function isJobId(value: unknown): value is string {
-  return typeof value === 'string' && JOB_ID.test(value);
-}
 
 /** Under the user-data folder: the readings waiting for a replay, and the separations' scratch folder. */
 export const UNDERSTANDING_FOLDER = 'understanding';

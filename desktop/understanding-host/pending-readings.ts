@@ -1,16 +1,4 @@
-import { isJobId } from './host-limits';
-
-/** A reading to do again at the next start, as "pending.json" keeps it. */
-export interface PendingReading {
-  itemId: string;
-  path: string;
-  kind: string;
-  fileName: string;
-  lanes: string[];
-  asked: boolean;
-  /** How often it was queued again after a restart; 0 when first queued. */
-  tries: number;
-}
+import { isJobId, type PendingReading } from '../../understanding/worker-contract';
 
 function isPendingReading(value: unknown): value is PendingReading {
   if (typeof value !== 'object' || value === null) return false;

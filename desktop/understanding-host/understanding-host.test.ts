@@ -3,9 +3,15 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as limits from './host-limits';
-import { lanesForKind } from './lanes-by-kind';
-import { validPendingReadings, type PendingReading } from './pending-readings';
-import { createUnderstandingHost, type WorkerMessage } from './understanding-host';
+import {
+  STEM_PARTS,
+  isJobId,
+  lanesForKind,
+  type PendingReading,
+} from '../../understanding/worker-contract';
+import { validPendingReadings } from './pending-readings';
+import { recordingWorkerPort } from './recording-worker-port';
+import { createUnderstandingHost } from './understanding-host';
 
 afterEach(() => vi.useRealTimers());
 
@@ -34,10 +40,17 @@ function readPending(userDataDir: string): PendingReading[] {
   return JSON.parse(readFileSync(path.join(userDataDir, 'understanding', 'pending.json'), 'utf8'));
 }
 
-/** A worker that keeps what it was sent. */
-function worker() {
-  const posted: WorkerMessage[] = [];
-  return { posted, postMessage: (message: WorkerMessage) => void posted.push(message) };
+const worker = recordingWorkerPort;
+
+/** A waiter of an ask that nobody reads. */
+function waiter(description: string) {
+  return {
+    description,
+    strict: false,
+    empty: null,
+    resolve: () => undefined,
+    reject: () => undefined,
+  };
 }
 
 describe('the understanding host constants', () => {
@@ -51,7 +64,7 @@ describe('the understanding host constants', () => {
       replay: [limits.REPLAY_DELAY_MS, limits.REPLAY_WINDOW, limits.REPLAY_TRIES],
       spans: [limits.SHOT_SPAN_LIMIT, limits.SHOT_SPAN_MAX_SECONDS],
       points: [limits.OBJECT_POINTS_MIN, limits.OBJECT_POINTS_MAX],
-      stems: limits.STEM_PARTS,
+      stems: STEM_PARTS,
       files: [limits.UNDERSTANDING_FOLDER, limits.PENDING_FILE, limits.STEMS_FOLDER],
     }).toEqual({
       ping: 30_000,
@@ -65,10 +78,17 @@ describe('the understanding host constants', () => {
       stems: ['instrumental', 'vocals', 'drums', 'bass', 'other'],
       files: ['understanding', 'pending.json', 'stems'],
     });
-    expect(limits.REST_MESSAGE).toBe(
+    expect([
+      limits.OBJECTS_PAUSED,
+      limits.PEOPLE_PAUSED,
+      limits.READER_STOPPED,
+      limits.STOPPED_UNEXPECTEDLY,
+    ]).toEqual([
       'Following objects is paused on this computer for a few minutes. Try again shortly.',
-    );
-    expect(limits.STOPPED_MESSAGE).toBe('The reader on this computer stopped. Try again.');
+      'Finding people is paused on this computer for a few minutes. Try again shortly.',
+      'The reader on this computer stopped. Try again.',
+      'Stopped unexpectedly. Try again.',
+    ]);
   });
 
   it.each([
@@ -80,7 +100,7 @@ describe('the understanding host constants', () => {
     ['0123abcg-0000-4000-8000-00000000beef', false],
     [42, false],
   ])('takes %j as an id: %s', (id, valid) => {
-    expect(limits.isJobId(id)).toBe(valid);
+    expect(isJobId(id)).toBe(valid);
   });
 
   it.each([
@@ -111,7 +131,7 @@ describe('the busy test', () => {
   const host = hostIn(tempUserData());
   it.each<[string, () => void]>([
     ['a job runs', () => host.running.set('j', 'read x')],
-    ['a request waits', () => host.requests.set('a', { description: 'search' })],
+    ['a request waits', () => host.requests.set('a', waiter('search'))],
     ['a message waits for the worker', () => host.outbox.push({ type: 'ping' })],
     ['a one-off worker runs', () => host.soloWorkers.set('j', worker())],
     [
@@ -178,13 +198,37 @@ describe('sending to the worker', () => {
     expect(host.outbox).toEqual([{ type: 'run', n: 5 }]);
   });
 
+  it('keeps the items forgotten while resting and forgets them once a worker is ready again', () => {
+    const host = hostIn(tempUserData());
+    const resting = worker();
+    host.attachWorker(resting);
+    host.resting = true;
+    host.markWorkerReady();
+    host.sendToWorker({ type: 'forget', itemId: ITEM(1) });
+    host.sendToWorker({ type: 'forget', itemId: ITEM(2) });
+    host.sendToWorker({ type: 'forget', itemId: ITEM(1) });
+    host.sendToWorker({ type: 'run', n: 1 });
+    expect(resting.posted).toEqual([]);
+    host.resting = false;
+    const next = worker();
+    host.attachWorker(next);
+    host.markWorkerReady();
+    expect(next.posted).toEqual([
+      { type: 'forget', itemId: ITEM(1) },
+      { type: 'forget', itemId: ITEM(2) },
+    ]);
+    // Each is forgotten once.
+    host.markWorkerReady();
+    expect(next.posted).toHaveLength(2);
+  });
+
   it('says what it holds: the running jobs, then each waiting request', () => {
     const host = hostIn(tempUserData());
     expect(host.heldText()).toBe('nothing');
     host.running.set('a', 'read /x.mp4');
     host.running.set('b', 'index /y.mov');
-    host.requests.set('c', { description: 'search' });
-    host.requests.set('d', { description: 'moments, 12 s' });
+    host.requests.set('c', waiter('search'));
+    host.requests.set('d', waiter('moments, 12 s'));
     expect(host.heldText()).toBe('read /x.mp4; index /y.mov; ask search; ask moments, 12 s');
     host.running.clear();
     expect(host.heldText()).toBe('ask search; ask moments, 12 s');
@@ -248,7 +292,7 @@ describe('pending readings', () => {
     host.attachWorker(running);
     vi.useFakeTimers();
     host.markWorkerReady();
-    await vi.advanceTimersByTimeAsync(limits.REPLAY_DELAY_MS - 1);
+    await vi.advanceTimersByTimeAsync(59_999);
     expect(running.posted).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     // The replay checks each reading's file on disk, which takes a while on a busy machine.
@@ -284,7 +328,7 @@ describe('pending readings', () => {
     // A later ready does not replay again.
     vi.useFakeTimers();
     host.markWorkerReady();
-    await vi.advanceTimersByTimeAsync(limits.REPLAY_DELAY_MS * 2);
+    await vi.advanceTimersByTimeAsync(120_000);
     expect(running.posted).toHaveLength(196);
   });
 

@@ -58,3 +58,21 @@ it('stops watching the helper processes once closed', async () => {
   expect(watching).toBe(false);
   expect(sent.map((event) => event.message)).toEqual(['Utility process ended: crashed']);
 });
+
+it('sends the latest value of each context with every event that follows', async () => {
+  const { client, sent } = clientWith();
+  await client.captureMessage({ message: 'before', level: 'info' });
+  client.setContext('understanding', { held: 'video speech+transcript' });
+  client.setContext('understanding', { held: 'nothing' });
+  await client.captureMessage({
+    message: '[understanding] worker keeps crashing, reading rests',
+    level: 'error',
+    extra: { lastExitCode: 1, crashes: 4 },
+  });
+  expect(sent[0]!.contexts).toBeUndefined();
+  expect(sent[1]).toMatchObject({
+    level: 'error',
+    contexts: { understanding: { held: 'nothing' } },
+    extra: { lastExitCode: 1, crashes: 4 },
+  });
+});

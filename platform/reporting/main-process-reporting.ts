@@ -34,6 +34,8 @@ export interface MainProcessReportingOptions {
 export interface MainProcessReporting extends ErrorReporting {
   /** Keeps a breadcrumb for the events that follow (the last 100). */
   addBreadcrumb(crumb: Breadcrumb): void;
+  /** Sets a named context that every following event carries, such as "understanding". */
+  setContext(name: string, context: Record<string, unknown>): void;
   /** Stops watching the shell's helper processes. */
   close(): void;
 }
@@ -50,6 +52,7 @@ export function createMainProcessReporting(
 ): MainProcessReporting {
   const now = options.now ?? Date.now;
   const breadcrumbs: Breadcrumb[] = [];
+  const contexts: Record<string, unknown> = {};
   const client = createEndpointReporting({
     endpoint: options.endpoint,
     fetch: options.fetch,
@@ -61,6 +64,9 @@ export function createMainProcessReporting(
         environment: options.environment,
         tags: { ...options.tags, ...event.tags },
         ...(breadcrumbs.length > 0 && { breadcrumbs: [...breadcrumbs] }),
+        ...(Object.keys(contexts).length > 0 && {
+          contexts: { ...contexts, ...event.contexts },
+        }),
       };
       return options.beforeSend ? options.beforeSend(full) : full;
     },
@@ -85,6 +91,9 @@ export function createMainProcessReporting(
       if (!cleaned) return;
       breadcrumbs.push(cleaned);
       if (breadcrumbs.length > MAX_BREADCRUMBS) breadcrumbs.shift();
+    },
+    setContext(name, context) {
+      contexts[name] = { ...context };
     },
     close: () => stopWatching?.(),
   };

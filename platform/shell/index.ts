@@ -5,6 +5,8 @@ export type * from './updater';
 export type * from './notifications';
 export type * from './web-caches';
 export type * from './child-processes';
+export type * from './utility-processes';
+export { createUtilityProcesses } from './node-utility-processes';
 export { ChromiumNotFoundError } from './chromium-program';
 export { loadPageFile } from './page-file-loader';
 export { NetTimeoutError } from './network';

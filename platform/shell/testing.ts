@@ -13,6 +13,7 @@ export { MemoryUpdater } from './memory-updater';
 export { MemoryNotifications, type ShownNotice } from './memory-notifications';
 export { MemoryWebCaches } from './memory-web-caches';
 export { MemoryChildProcesses } from './memory-child-processes';
+export { MemoryUtilityProcesses, type ScriptedWorker } from './memory-utility-processes';
 export { createFeedUpdater } from './feed-updater';
 export { findChromium } from './chromium-program';
 export { secretToolProgram } from './keyring-program';
