@@ -2,6 +2,7 @@
 // readings asked on this computer and the upload, and the work rows they read as.
 import type { LocalJob, LocalQueue } from '../../frame/local-work';
 import type { PulseJob } from '../../frame/pulse/pulse-answer';
+import { cloudJobLabel, localLaneLabel } from '../../library/work-rows/work-row-labels';
 import { UNNAMED_FILE, type WorkRow } from './upload-work-row';
 
 /** A row the caller made (a generation, a render, a copy), shown before the work rows. */
@@ -68,49 +69,6 @@ export function activeWorkRows(
   };
 }
 
-const CLOUD_LABELS: Readonly<Record<string, string>> = {
-  transcription: 'Transcribing',
-  dub: 'Translating',
-  denoise: 'Cleaning audio',
-  isolate_voice: 'Isolating a voice',
-  render: 'Rendering',
-  generation: 'Generating',
-  index: 'Reading footage',
-  speech: 'Finding speech',
-  speakers: 'Finding speakers',
-  beats: 'Finding beats',
-  levels: 'Measuring loudness',
-  convert: 'Converting',
-  describe: 'Describing',
-  enrich: 'Describing',
-  cutout: 'Removing background',
-  reframe: 'Reframing',
-  import: 'Importing',
-  store_import: 'Importing',
-  frames: 'Reading frames',
-  analysis: 'Watching',
-};
-
-const LANE_LABELS: Readonly<Record<string, string>> = {
-  transcript: 'Transcribing',
-  speech: 'Finding speech',
-  voices: 'Finding speakers',
-  beats: 'Finding beats',
-  footage_index: 'Reading footage',
-  image_vector: 'Reading the picture',
-  ocr: 'Reading the text',
-  document_text: 'Reading the document',
-  levels: 'Measuring loudness',
-  denoise: 'Cleaning audio',
-  separate: 'Separating audio',
-};
-
-const labelOf = (
-  table: Readonly<Record<string, string>>,
-  key: string | undefined,
-  other: string,
-) => (key !== undefined && Object.hasOwn(table, key) ? table[key]! : other);
-
 export function askedReadingRow(
   job: LocalJob,
   name: string | undefined,
@@ -118,7 +76,7 @@ export function askedReadingRow(
 ): WorkRow {
   return {
     key: job.itemId,
-    what: labelOf(LANE_LABELS, job.lanes[0], 'Reading'),
+    what: localLaneLabel(job.lanes[0] ?? ''),
     name: name || job.fileName || UNNAMED_FILE,
     where: 'Locally',
     percent: job.percent !== null && job.percent > 0 ? Math.round(job.percent) : null,
@@ -148,7 +106,7 @@ export function cloudJobRow(
       : 'In the cloud';
   return {
     key: job.job_id,
-    what: labelOf(CLOUD_LABELS, job.kind, 'Working'),
+    what: cloudJobLabel(job.kind),
     name: name || cloudFallbackName(job),
     where,
     percent: null,
