@@ -83,6 +83,8 @@ export {
   type TopicStatus,
 } from './workspace-topic';
 export { useOpenCanvasSignal, useWorkspaceSignal } from './workspace-signals';
+export { useLiveRows } from './live-rows/use-live-rows';
+export type { LiveRow, RowCallback, RowOperation } from './live-rows/live-rows';
 export { useAskDialog, type AskOptions } from './ask-dialog';
 export { AccountMenu } from './account-menu';
 export { rememberEditorOrigin } from './editor-origin';

@@ -217,6 +217,29 @@ describe('the workspace topic', () => {
     await other.channels.removeChannel(other.channel);
   });
 
+  it('tells members of new and changed library items by table, id and operation only', async () => {
+    const member = listen(() => memberToken, `editor:${workspaceId}`);
+    await vi.waitFor(() => expect(member.statuses).toEqual(['SUBSCRIBED']), { timeout: 10_000 });
+    const [item] = await backend.db.query<{ id: string }>(
+      "insert into library_items (workspace_id, title, description) values ($1, 'Take', 'secret') returning id",
+      [workspaceId],
+    );
+    await backend.db.query("update library_items set title = 'Take 2' where id = $1", [item!.id]);
+    await backend.db.query('delete from library_items where id = $1', [item!.id]);
+    const [generation] = await backend.db.query<{ id: string }>(
+      "insert into generations (workspace_id, model) values ($1, 'm') returning id",
+      [workspaceId],
+    );
+    // The generation's notice comes after the deletion, so a notice of it would be here first.
+    await vi.waitFor(() => expect(member.heard).toHaveLength(3), { timeout: 10_000 });
+    expect(member.heard).toEqual([
+      { event: 'row', payload: { t: 'library_items', id: item!.id, op: 'INSERT' } },
+      { event: 'row', payload: { t: 'library_items', id: item!.id, op: 'UPDATE' } },
+      { event: 'row', payload: { t: 'generations', id: generation!.id, op: 'INSERT' } },
+    ]);
+    await member.channels.removeChannel(member.channel);
+  });
+
   it('drops both channels of a member whose membership ends, and keeps the others', async () => {
     const leaving = await memberOf(workspaceId);
     const topic = listen(() => leaving.token, `editor:${workspaceId}`);

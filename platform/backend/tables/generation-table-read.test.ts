@@ -7,6 +7,7 @@ import { newUserId, seedWorkspace, startTestBackend } from '../testing';
 
 let backend: RunningBackend;
 let token: string;
+let member: string;
 let workspace: string;
 let generations: string[];
 let items: string[];
@@ -20,7 +21,7 @@ const read = async (path: string) => {
 
 beforeAll(async () => {
   backend = await startTestBackend();
-  const member = newUserId();
+  member = newUserId();
   token = await backend.signAccessToken(member);
   workspace = await seedWorkspace(backend.db, [member]);
   const elsewhere = await seedWorkspace(backend.db, [newUserId()]);
@@ -161,6 +162,38 @@ describe('generation table reads', () => {
     await backend.db.query('delete from library_items where id = any($1::uuid[])', [
       [old, blank, recent],
     ]);
+  });
+
+  it('answers the rows of one workspace named by id, leaving out the member’s other workspaces', async () => {
+    const second = await seedWorkspace(backend.db, [member]);
+    const [there] = await backend.db.query<{ id: string }>(
+      `insert into library_items (workspace_id, media_type) values ($1, 'video')
+       returning id::text as id`,
+      [second],
+    );
+    const [made] = await backend.db.query<{ id: string }>(
+      `insert into generations (workspace_id, model) values ($1, 'm') returning id::text as id`,
+      [second],
+    );
+    const named = [items[0], there!.id, items[1], 'nope'].join(',');
+    const ids = (rows: { id: string }[]) => rows.map((row) => row.id).sort();
+    const cases: [string, string[]][] = [
+      [`library_items?select=id&workspace_id=eq.${workspace}&id=in.(${named})`, [items[0]!]],
+      [`library_items?select=id&workspace_id=eq.${second}&id=in.(${named})`, [there!.id]],
+      [`library_items?select=id&id=in.(${named})`, [items[0]!, there!.id].sort()],
+      [`library_items?select=id&workspace_id=eq.nope&id=in.(${named})`, []],
+      [
+        `generations?select=id&workspace_id=eq.${workspace}&id=in.(${generations[0]},${made!.id})`,
+        [generations[0]!],
+      ],
+    ];
+    for (const [path, expected] of cases) {
+      const answer = await read(path);
+      expect([path, answer.status, ids(answer.body)]).toEqual([path, 200, expected]);
+    }
+    expect(
+      (await read(`library_items?select=id&workspace_id=${workspace}&id=in.(${named})`)).status,
+    ).toBe(400);
   });
 
   it('answers nothing for a workspace id that is not one', async () => {

@@ -1,6 +1,6 @@
 // GET /tables/v1/library_items?select=<columns>&id=in.(<ids>) (or generation_id=in.(<ids>)):
-// the page's direct read of items by id or by the generations that made them. With
-// workspace_id=eq.<id>&url=eq.&storage_provider=neq.<provider>&order=created_at.desc&limit=<n>:
+// the page's direct read of items by id or by the generations that made them, kept to one
+// workspace with workspace_id=eq.<id>. With workspace_id=eq.<id>&url=eq.&storage_provider=neq.<provider>&order=created_at.desc&limit=<n>:
 // the workspace's items still waiting for their file (no url), kept by any provider but the one
 // named (or none), newest first. Only the bearer's member may read, and only rows of that
 // member's workspaces.
@@ -30,7 +30,8 @@ export function itemTableRoutes(context: BackendContext): Hono<MemberEnv> {
     const columns = selectedColumns(c.req.query('select'));
     if (!columns) return apiError(c, 400, 'bad_request', 'Unknown column');
     const fields = columns.map((name) => `${ITEM_CLIENT_COLUMNS[name]} as "${name}"`).join(', ');
-    if (c.req.query('workspace_id') !== undefined) {
+    const byIds = c.req.query('id') !== undefined || c.req.query('generation_id') !== undefined;
+    if (!byIds && c.req.query('workspace_id') !== undefined) {
       const workspace = equalsValue(c.req.query('workspace_id')) ?? '';
       const provider = notEqualsValue(c.req.query('storage_provider'));
       if (equalsValue(c.req.query('url')) !== '' || provider === null) {
@@ -61,12 +62,18 @@ export function itemTableRoutes(context: BackendContext): Hono<MemberEnv> {
       return apiError(c, 400, 'bad_request', `At most ${MAX_IDS_PER_READ} items per read`);
     // Ids that are not UUIDs name no item.
     const ids = named.filter(isUuid);
-    if (ids.length === 0) return c.json([]);
+    const inWorkspace = c.req.query('workspace_id');
+    const workspace = inWorkspace === undefined ? null : equalsValue(inWorkspace);
+    if (workspace === '' || (inWorkspace !== undefined && workspace === null)) {
+      return apiError(c, 400, 'bad_request', 'Filter the workspace with eq');
+    }
+    if (ids.length === 0 || (workspace !== null && !isUuid(workspace))) return c.json([]);
     const rows = await context.db.query(
       `select ${fields} from library_items
        where ${by} = any($1::uuid[])
+         and ($3::uuid is null or workspace_id = $3::uuid)
          and ${memberWorkspaces(2)}`,
-      [ids, c.get('userId')],
+      [ids, c.get('userId'), workspace],
     );
     return c.json(rows);
   });

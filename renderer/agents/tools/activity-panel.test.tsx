@@ -11,6 +11,7 @@ import { createCloudSyncQueue, type CloudSyncQueue } from '../../item-files/clou
 import { rowWatcherOf } from '../../replica/watch-rows';
 import { TooltipProvider } from '../../frame/controls/tooltip';
 import { ActivityPanel, CONFIRM_MS, NOTHING_RUNNING, STOP_FAILED } from './activity-panel';
+import type { CloudJob } from './active-work-rows';
 import { uploadWorkRow, workRowLine } from './upload-work-row';
 
 const DEVICE = 'dev-1';
@@ -178,5 +179,79 @@ describe('ActivityPanel', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Confirm stopping Clip' }));
     expect(await screen.findByText(STOP_FAILED)).toBeTruthy();
     expect(queue.freshSending()).toMatchObject({ itemId: 'fresh' });
+  });
+
+  it('lists three cloud jobs and an asked reading as 4 running, and a confirmed Stop stops that job', async () => {
+    const stopped: string[] = [];
+    const cancelled: string[] = [];
+    const jobs: CloudJob[] = [
+      { job_id: 'j1', kind: 'transcription', status: 'running', item_id: 'talk' },
+      { job_id: 'j2', kind: 'dub', status: 'queued' },
+      { job_id: 'desktop_read_3', kind: 'index', status: 'running' },
+      { job_id: 'j4', kind: 'render', status: 'running' },
+    ];
+    const reading = {
+      jobId: 'u1',
+      itemId: 'beach',
+      lanes: ['footage_index'],
+      percent: 40,
+      asked: true,
+    };
+    const shown = { running: reading, beside: null, waiting: [] };
+    const here = {
+      queue: () => shown,
+      subscribe: () => () => undefined,
+      cancel: async (jobId: string) => {
+        cancelled.push(jobId);
+      },
+    };
+    const lookedUp: string[] = [];
+    render(
+      <TooltipProvider>
+        <ActivityPanel
+          upload={queue}
+          lookUpName={async (id) => {
+            lookedUp.push(id);
+            return id === 'talk' ? 'Talk' : null;
+          }}
+          here={here}
+          cloud={{
+            jobs,
+            stop: async (jobId) => {
+              stopped.push(jobId);
+              if (jobId === 'j2') throw new Error('refused');
+            },
+          }}
+        />
+      </TooltipProvider>,
+    );
+    expect(button().getAttribute('aria-label')).toBe('Activity, 4 running');
+    fireEvent.pointerDown(button(), { button: 0, ctrlKey: false, pointerType: 'mouse' });
+    fireEvent.click(button());
+    expect(await screen.findByText('Talk')).toBeTruthy();
+    const lines = [...document.querySelectorAll('[data-work-row]')].map((row) => [
+      row.getAttribute('data-work-row'),
+      row.textContent,
+    ]);
+    expect(lines).toEqual([
+      ['beach', 'A fileReading footage · Locally · 40%Stop'],
+      ['j1', 'TalkTranscribing · In the cloudStop'],
+      ['j2', 'A fileTranslating · Waiting in the cloudStop'],
+      ['desktop_read_3', 'A fileReading footage · On a computerStop'],
+    ]);
+    expect(screen.getByText('4 running')).toBeTruthy();
+    expect(lookedUp.sort()).toEqual(['beach', 'talk']);
+
+    // Arming one row and then another moves the confirmation there.
+    const [local, talk, dub] = screen.getAllByRole('button', { name: /^Stop / });
+    fireEvent.click(talk!);
+    fireEvent.click(local!);
+    expect(screen.getAllByRole('button', { name: /^Confirm/ })).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm stopping A file' }));
+    await waitFor(() => expect(cancelled).toEqual(['u1']));
+    fireEvent.click(dub!);
+    fireEvent.click(dub!);
+    expect(await screen.findByText(STOP_FAILED)).toBeTruthy();
+    expect(stopped).toEqual(['j2']);
   });
 });

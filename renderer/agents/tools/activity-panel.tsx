@@ -1,12 +1,28 @@
 // The header's activity button: what runs for the member now, each row with a stop that asks
-// for a second click. It lists the file being sent to the cloud.
+// for a second click. It lists the file being sent to the cloud, the readings asked on this
+// computer and the backend's running jobs.
 import { Activity } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { api } from '../../frame/api';
+import {
+  cancelLocalJob,
+  localQueue,
+  subscribeLocalWork,
+  type LocalQueue,
+} from '../../frame/local-work';
+import { usePulseIfProvided } from '../../frame/pulse/pulse-provider';
 import { Popover, PopoverContent, PopoverTrigger } from '../../frame/controls/popover';
 import { BusyMark } from '../../frame/controls/spinners';
 import { SURFACE } from '../../frame/controls/surface';
 import { Hint } from '../../frame/controls/tooltip';
 import { pageItemStore } from '../../library/items/page-items';
+import {
+  activeWorkRows,
+  askedReadingRow,
+  cloudJobRow,
+  namedIds,
+  type CloudJob,
+} from './active-work-rows';
 import {
   PAGE_UPLOAD,
   uploadWorkRow,
@@ -77,23 +93,76 @@ function StopButton({
   );
 }
 
+/** The backend's running jobs and how one is stopped. */
+export interface CloudWork {
+  jobs: readonly CloudJob[];
+  stop(jobId: string): Promise<void>;
+}
+
+/** The readings queued on this computer, their changes, and how one is stopped. */
+export interface HereWork {
+  queue(): LocalQueue | null;
+  subscribe(listener: () => void): () => void;
+  cancel(jobId: string): Promise<void>;
+}
+
+const PAGE_HERE: HereWork = {
+  queue: localQueue,
+  subscribe: subscribeLocalWork,
+  cancel: cancelLocalJob,
+};
+
+/** The pulse's jobs; a stop asks the backend and then the pulse again. */
+function usePulseWork(): CloudWork {
+  const pulse = usePulseIfProvided();
+  return {
+    jobs: pulse?.jobs ?? [],
+    stop: async (jobId) => {
+      await api.post('/api/v1/tools/cancel_jobs', { ids: [jobId] });
+      await pulse?.refresh();
+    },
+  };
+}
+
+function localJobsOf(queue: LocalQueue | null, itemId: string): string[] {
+  if (!queue) return [];
+  const jobs = [queue.running, queue.beside, ...queue.waiting];
+  return jobs.flatMap((job) => (job && job.itemId === itemId ? [job.jobId] : []));
+}
+
 export function ActivityPanel({
   upload = PAGE_UPLOAD,
   lookUpName = pageItemName,
+  here = PAGE_HERE,
+  cloud,
 }: {
   upload?: ShownUpload;
   lookUpName?: (itemId: string) => Promise<string | null>;
+  here?: HereWork;
+  cloud?: CloudWork;
 }) {
   const sending = useFreshSending(upload);
+  const pulseWork = usePulseWork();
+  const { jobs, stop: stopJob } = cloud ?? pulseWork;
+  const queue = useSyncExternalStore(here.subscribe, here.queue);
   const [open, setOpen] = useState(false);
   const [armed, setArmed] = useState<string | null>(null);
   const [stopping, setStopping] = useState<string | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
-  const names = useNames(open && sending ? [sending.itemId] : [], lookUpName);
-  const rows = [uploadWorkRow(sending, sending && names[sending.itemId], upload.stopSync)].filter(
-    (row): row is WorkRow => row !== null,
-  );
-  const total = rows.length;
+  const work = activeWorkRows(jobs, [], { queue, sending });
+  const names = useNames(open ? namedIds(work) : [], lookUpName);
+  const rows = [
+    uploadWorkRow(work.uploading, work.uploading && names[work.uploading.itemId], upload.stopSync),
+    ...work.asked.map((job) =>
+      askedReadingRow(job, names[job.itemId], async () => {
+        await Promise.all(localJobsOf(here.queue(), job.itemId).map((id) => here.cancel(id)));
+      }),
+    ),
+    ...work.cloud.map((job) =>
+      cloudJobRow(job, names[job.item_id ?? job.timeline_id ?? ''], () => stopJob(job.job_id)),
+    ),
+  ].filter((row): row is WorkRow => row !== null);
+  const total = work.total;
   const title = runningTitle(total);
 
   useEffect(() => {
