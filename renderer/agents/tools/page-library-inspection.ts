@@ -2,8 +2,8 @@
 // page's frame readers and off-screen drawing, and the desktop's footage index.
 import { logger } from '../../frame/logger';
 import { desktop } from '../../frame/platform-wrapper';
-import { isOriginalAway, resolveLocalUrl } from '../../replica/local-files';
-import { isLocalOnly } from '../../replica/local-entries';
+import { isOriginalAway, resolveLocalUrl } from '../../item-files/local-files';
+import { isLocalOnly } from '../../item-files/local-entries';
 import { createCutsHere } from './cuts-here';
 import type { ItemForRef } from './item-for-ref';
 import { createLibraryInspection } from './library-inspection';
