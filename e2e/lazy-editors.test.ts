@@ -26,7 +26,7 @@ const holding = (all: ReturnType<typeof chunks>, module: string) =>
 it('builds the document editor as a chunk apart from the documents view', () => {
   const all = chunks();
   const editor = holding(all, 'renderer/documents/plain-document-page.tsx');
-  const view = holding(all, 'renderer/library/plan-documents/plan-documents-view.tsx');
+  const view = holding(all, 'renderer/index/library/plan-documents-view.tsx');
   expect(editor).toHaveLength(1);
   expect(view).toHaveLength(1);
   expect(editor[0]!.file).not.toBe(view[0]!.file);

@@ -48,6 +48,16 @@ describe('the app scheme', () => {
     if (type) expect(answer.headers?.['content-type']).toContain(type);
   });
 
+  it('lets frames of any origin read the page files, but not the entry page', async () => {
+    const shared = async (url: string) =>
+      (await request(url)).headers?.['access-control-allow-origin'] ?? null;
+    expect(await shared('app://quenfield/assets/index-abc.js')).toBe('*');
+    expect(await shared('app://quenfield/robots.txt')).toBe('*');
+    expect(await shared('app://quenfield/')).toBeNull();
+    expect(await shared('app://quenfield/app/editor/abc')).toBeNull();
+    expect(await shared('app://quenfield/assets/missing-abc.js')).toBeNull();
+  });
+
   it('types WebAssembly so the page can compile it', async () => {
     const answer = await request('app://quenfield/assets/engine.wasm');
     expect(answer.headers?.['content-type']).toBe('application/wasm');

@@ -46,9 +46,17 @@ export function appSchemeHandler(
       served = index;
       loaded = await loadFile(served);
     }
+    // The page's own files are its public bundle: frames of opaque origin (the graphics'
+    // sandboxes) read them, the HTML graphics' runtime with its integrity hash, which takes a
+    // CORS read. The entry page is not shared.
+    const shared = served !== index && loaded.status === 200;
     return {
       status: loaded.status,
-      headers: { ...loaded.headers, 'cache-control': cacheControlFor(served) },
+      headers: {
+        ...loaded.headers,
+        'cache-control': cacheControlFor(served),
+        ...(shared && { 'access-control-allow-origin': '*' }),
+      },
       body: loaded.body,
     };
   };

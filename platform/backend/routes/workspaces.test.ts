@@ -331,13 +331,17 @@ describe('workspace routes', () => {
       ['/api/library/boards', { boards: [], calendars: [] }],
       ['/api/account/model-defaults', { video_model: null, image_model: null, music_model: null }],
       ['/api/oauth/grants', { grants: [], sessions: [], keys: [] }],
-      ['/api/skills?full=1', { skills: [] }],
       ['/api/account/developer', { keys: [], previous_active: false, endpoints: [] }],
       [`/api/workspaces/${id}/agents`, { agents: [] }],
     ];
     for (const [path, expected] of reads) {
       expect((await call('GET', path, { workspace: id })).body).toEqual(expected);
     }
+    // A workspace of its own lists only the product's built-in skills.
+    const skills = (await call('GET', '/api/skills?full=1', { workspace: id })).body as {
+      skills: { name: string }[];
+    };
+    expect(skills.skills.map((skill) => skill.name)).toEqual(['Master: Editing', 'Captions']);
     const folders = await call('GET', '/api/library/folders', { workspace: id });
     expect(folders.body.folders.map((f: { name: string }) => f.name)).toEqual(['Uploads']);
     const [agent] = await backend.db.query<{ id: string }>(

@@ -167,11 +167,15 @@ export function liveRowsOver(services: LiveRowServices) {
   return { liveRows };
 }
 
-const pageLiveRows = liveRowsOver({
-  listenWorkspace,
-  tables: backendTables,
-  visible: () => document.visibilityState === 'visible',
-});
+// Made on first use, so importing this module reaches for no backend yet.
+let pageLiveRows: ReturnType<typeof liveRowsOver> | null = null;
 
 /** The changed rows of a table in a workspace, over the page's topic and tables. */
-export const liveRows = pageLiveRows.liveRows;
+export const liveRows: ReturnType<typeof liveRowsOver>['liveRows'] = (...args) => {
+  pageLiveRows ??= liveRowsOver({
+    listenWorkspace,
+    tables: backendTables,
+    visible: () => document.visibilityState === 'visible',
+  });
+  return pageLiveRows.liveRows(...args);
+};
