@@ -38,6 +38,7 @@ const PAGE_FLOORS = [
   ['common'],
   ['replica'],
   ['accounts'],
+  ['library-items'],
   ['item-files'],
   ['library'],
   ['understanding'],

@@ -13,7 +13,7 @@ import {
 } from '../renderer/library/page/library-list-sql';
 import { LIBRARY_PAGE_SIZE, buildLibraryQueryString } from '../renderer/library/page/library-query';
 import { buildLibraryWhere } from '../renderer/library/page/library-where';
-import { putItemRows, type ItemRow } from '../renderer/library/testing/item-replica';
+import { putItemRows, type ItemRow } from '../renderer/library-items/testing/item-replica';
 import { REPLICA_SCHEMA } from '../renderer/replica/replica-schema';
 
 const SIZES = (process.env.SIZES ?? '200,2000,20000,100000').split(',').map(Number);

@@ -21,7 +21,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { chromium } from 'playwright-core';
 import { appSchemeHandler } from '../desktop/schemes/app-scheme';
-import { DIGEST_PIECE_BYTES } from '../renderer/library/client-file-analysis';
+import { DIGEST_PIECE_BYTES } from '../renderer/item-files/import/client-file-analysis';
 import { findChromium } from '../platform/shell/testing';
 import { PAGE_ORIGIN, serveAppOrigin } from '../e2e/app-origin-route';
 import { build } from 'vite';

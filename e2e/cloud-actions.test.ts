@@ -12,7 +12,7 @@ import type { RunningBackend } from '../platform/backend';
 import { newUserId, seedWorkspace, startTestBackend } from '../platform/backend/testing';
 import { createShell, type Shell, type ShellWindow } from '../platform/shell';
 import { inhibitProgram } from '../platform/shell/testing';
-import type { LibraryItem } from '../renderer/library/items/library-item';
+import type { LibraryItem } from '../renderer/library-items/library-item';
 import { writeDesktopUserData } from './desktop-user-data';
 import { startDesktopOnPage } from './desktop-on-page';
 import { backendPageSettings, buildTestPage } from './test-pages';

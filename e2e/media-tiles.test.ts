@@ -13,7 +13,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningBackend } from '../platform/backend';
 import { seedWorkspace, startTestBackend } from '../platform/backend/testing';
-import type { LibraryItem } from '../renderer/library/items/library-item';
+import type { LibraryItem } from '../renderer/library-items/library-item';
 import { servedTestPage } from './served-test-page';
 import { storeMediaFile } from './stored-media';
 import { allowLoopback } from './test-browser';

@@ -2,7 +2,7 @@
 // `unsyncItems` over the real bridge of the main window and the backend on loopback, with the
 // toasts they show kept as a list.
 import type { DesktopBridge, Device } from '../../desktop/bridge/contract';
-import type { LibraryItem } from '../../renderer/library/items/library-item';
+import type { LibraryItem } from '../../renderer/library-items/library-item';
 import { syncFilesToCloud } from '../../renderer/item-files/cloud-actions/sync-files-to-cloud';
 import { unsyncItems } from '../../renderer/item-files/cloud-actions/unsync-items';
 import { verifyLocalCopy } from '../../renderer/item-files/cloud-actions/verify-local-copy';

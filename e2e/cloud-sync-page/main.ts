@@ -3,7 +3,7 @@
 // main window's bridge, the backend on loopback and the page's named locks.
 import type { DesktopBridge } from '../../desktop/bridge/contract';
 import { openPageSyncClient, type SyncClient } from '../../platform/sync';
-import type { LibraryItem } from '../../renderer/library/items/library-item';
+import type { LibraryItem } from '../../renderer/library-items/library-item';
 import { readSyncStops, writeSyncStops } from '../../renderer/item-files/cloud-sync/sync-stops';
 import {
   createCloudSyncQueue,

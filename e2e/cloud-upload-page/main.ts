@@ -2,7 +2,7 @@
 // the main window, the backend on loopback and the page's named locks, with the file's shape
 // read by the page's own shape reader.
 import type { DesktopBridge, Device } from '../../desktop/bridge/contract';
-import type { LibraryItem } from '../../renderer/library/items/library-item';
+import type { LibraryItem } from '../../renderer/library-items/library-item';
 import { cloudSyncDependencies } from '../../renderer/item-files/cloud-upload/cloud-sync-dependencies';
 import { syncItemToCloud } from '../../renderer/item-files/cloud-upload/sync-item-to-cloud';
 import { memberApi, memberTables, type MemberBackend as Backend } from '../member-backend-clients';

@@ -6,7 +6,7 @@ import type { DesktopBridge } from '../../desktop/bridge/contract';
 import { Player, renderVideoInPage, type PlayerHandle } from '../../platform/composition';
 import { VideoComposition } from '../../renderer/composition/draw';
 import type { CompositionTrack } from '../../renderer/common/composition-payload/composition-types';
-import type { LibraryItem } from '../../renderer/library/items/library-item';
+import type { LibraryItem } from '../../renderer/library-items/library-item';
 import { keepPitchWith } from '../../renderer/render/keep-pitch';
 import { renderOnDesktop, type RenderRequest } from '../../renderer/render/render-on-desktop';
 import type { TimelineDocument } from '../../renderer/timeline/model/timeline-document';

@@ -7,7 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { FixedWorkspaces } from '../../renderer/accounts/testing/fixed-workspaces';
 import { signInFixedSession } from '../../renderer/accounts/testing/fixed-session';
 import { AppToaster } from '../../renderer/frame/toaster';
-import type { LibraryItem } from '../../renderer/library/items/library-item';
+import type { LibraryItem } from '../../renderer/library-items/library-item';
 import { downloadItems } from '../../renderer/library/downloads/page-downloads';
 import { useItemPublicLink } from '../../renderer/library/public-links/use-item-public-link';
 

@@ -14,7 +14,7 @@ import { FixedWorkspaces } from '../../renderer/accounts/testing/fixed-workspace
 import { signInFixedSession } from '../../renderer/accounts/testing/fixed-session';
 import { api } from '../../renderer/frame/api';
 import { AppToaster } from '../../renderer/frame/toaster';
-import type { LibraryItem } from '../../renderer/library/items/library-item';
+import type { LibraryItem } from '../../renderer/library-items/library-item';
 import { useLibraryViewer } from '../../renderer/index/library/use-library-viewer';
 import { LibraryTile } from '../../renderer/index/library/library-tile';
 

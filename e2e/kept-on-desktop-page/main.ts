@@ -5,7 +5,7 @@
 import type { DesktopBridge, Device } from '../../desktop/bridge/contract';
 import { openPageSyncClient, type SyncClient } from '../../platform/sync';
 import { createApiClient } from '../../renderer/frame/api-client';
-import { imageThumbnail } from '../../renderer/library/image-thumbnail';
+import { imageThumbnail } from '../../renderer/item-files/import/image-thumbnail';
 import { createKeeping } from '../../renderer/library/kept-generations';
 import { createStillRepair, STILL_FAILURES_KEY } from '../../renderer/library/still-repair';
 import { REPLICA_SCHEMA } from '../../renderer/replica/replica-schema';

@@ -10,7 +10,7 @@ import {
   ATTACH_TO_PROMPT_EVENT,
   type AttachToPromptDetail,
 } from '../../renderer/library/attach-to-prompt';
-import type { LibraryItem } from '../../renderer/library/items/library-item';
+import type { LibraryItem } from '../../renderer/library-items/library-item';
 import { createClickSuppress } from '../../renderer/library/page/click-suppress';
 import {
   DragPictureLayer,

@@ -7,7 +7,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AuthContext, type AuthState } from '../../renderer/accounts/auth-provider';
-import type { LibraryItem } from '../../renderer/library/items/library-item';
+import type { LibraryItem } from '../../renderer/library-items/library-item';
 import { LibraryTile } from '../../renderer/index/library/library-tile';
 import { LIBRARY_MASONRY_COUNTS } from '../../renderer/library/page/library-query';
 import { MasonryColumns } from '../../renderer/library/page/masonry-columns';

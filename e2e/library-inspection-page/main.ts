@@ -1,7 +1,7 @@
 // A page for the browser test of library item inspection: the tools run on the page's own
 // reading, decoding and drawing, over items the test names, each a file only on this computer
 // at the address the test serves it from.
-import type { LibraryItem } from '../../renderer/library/items/library-item';
+import type { LibraryItem } from '../../renderer/library-items/library-item';
 import { createLibraryInspection } from '../../renderer/agents/tools/library-inspection';
 import type { ToolInput } from '../../renderer/agents/tools/local-tools';
 import { pageDrawing } from '../../renderer/agents/tools/page-drawing';

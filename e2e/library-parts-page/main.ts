@@ -1,8 +1,8 @@
 // A page for the browser tests of the library's file readings and drag payloads: draws and
 // shrinks pictures, analyses files and addresses as imports do, and carries payloads on real
 // DataTransfer objects.
-import { analyzeMediaFile } from '../../renderer/library/client-file-analysis';
-import { imageThumbnail } from '../../renderer/library/image-thumbnail';
+import { analyzeMediaFile } from '../../renderer/item-files/import/client-file-analysis';
+import { imageThumbnail } from '../../renderer/item-files/import/image-thumbnail';
 import {
   ATTACH_TO_PROMPT_EVENT,
   attachToPrompt,

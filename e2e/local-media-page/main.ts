@@ -2,7 +2,7 @@
 // bridge of the main window, deciding with the page's own decoder what plays here.
 import type { DesktopBridge, Device } from '../../desktop/bridge/contract';
 import { createApiClient } from '../../renderer/frame/api-client';
-import type { ItemFields } from '../../renderer/library/items/library-item';
+import type { ItemFields } from '../../renderer/library-items/library-item';
 import { pageFactReaders } from '../../renderer/item-files/import/import-facts';
 import { importLocally } from '../../renderer/item-files/import/local-import';
 import { createLocalMediaStore } from '../../renderer/item-files/local-media-store';

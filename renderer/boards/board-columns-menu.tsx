@@ -8,7 +8,7 @@ import { labelDotClass, labelDotStyle } from '../frame/controls/label-colors';
 import type { MenuKit } from '../frame/controls/menu-kit';
 import { MENU_CHECK_ICON_CLASS } from '../frame/controls/menu-tokens';
 import { Spinner } from '../frame/controls/spinners';
-import type { ItemFields } from '../library/items/library-item';
+import type { ItemFields } from '../library-items/library-item';
 import { moveToBoardColumn, removeFromBoard } from './board-moves';
 import type { LibraryProperty } from '../library/properties/library-property';
 import { sharedPropertyValue } from './shared-property-value';

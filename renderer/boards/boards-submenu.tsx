@@ -1,7 +1,7 @@
 // The boards of the workspace inside an item menu, each a submenu of its columns whose trigger
 // names the column every chosen item shares.
 import type { MenuKit } from '../frame/controls/menu-kit';
-import type { ItemFields } from '../library/items/library-item';
+import type { ItemFields } from '../library-items/library-item';
 import { BoardColumnsMenu } from './board-columns-menu';
 import { MenuLoadingRow } from './menu-loading-row';
 import { MENU_SCROLL_LIST_CLASS } from './menu-scroll-list';

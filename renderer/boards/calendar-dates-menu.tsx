@@ -6,7 +6,7 @@ import { useRef, useState } from 'react';
 import type { MenuKit } from '../frame/controls/menu-kit';
 import { MENU_CHECK_ICON_CLASS, MENU_ICON_CLASS } from '../frame/controls/menu-tokens';
 import { Spinner } from '../frame/controls/spinners';
-import type { ItemFields } from '../library/items/library-item';
+import type { ItemFields } from '../library-items/library-item';
 import { addToCalendarDate, removeFromCalendar, type CalendarRef } from './calendar-writes';
 import { dayFromToday, shortDayLabel, todayDay } from './plan-days';
 import { sharedPropertyValue } from './shared-property-value';

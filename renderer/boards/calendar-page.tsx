@@ -1,7 +1,7 @@
 // The calendar view of the plan mode. The calendar grid is not built yet: the view holds the plan
 // view switch, names the calendar shown and says so.
 import type { ReactNode } from 'react';
-import type { LibraryItem } from '../library/items/library-item';
+import type { LibraryItem } from '../library-items/library-item';
 import { LibraryHeaderPortal } from '../library/page/header-slots';
 import type { BoardSummary } from './use-boards-and-calendars';
 import type { LibraryProperty } from '../library/properties/library-property';

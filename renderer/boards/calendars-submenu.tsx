@@ -1,7 +1,7 @@
 // The calendars of the workspace inside an item menu, each a submenu of days whose trigger
 // shows the day every chosen item shares.
 import type { MenuKit } from '../frame/controls/menu-kit';
-import type { ItemFields } from '../library/items/library-item';
+import type { ItemFields } from '../library-items/library-item';
 import { CalendarDatesMenu, type PickDate } from './calendar-dates-menu';
 import { MenuLoadingRow } from './menu-loading-row';
 import { MENU_SCROLL_LIST_CLASS } from './menu-scroll-list';

@@ -1,7 +1,7 @@
 // Puts the items' short references on the clipboard for an agent to read. Answers whether
 // anything was copied; a refused clipboard throws.
 import { shortRefsText } from '../library/items/item-selection';
-import type { ItemFields } from '../library/items/library-item';
+import type { ItemFields } from '../library-items/library-item';
 
 export async function copyShortRefs(
   items: readonly ItemFields[],

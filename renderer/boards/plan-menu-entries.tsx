@@ -2,7 +2,7 @@
 import { CalendarDays, Columns3 } from 'lucide-react';
 import type { MenuKit } from '../frame/controls/menu-kit';
 import { MENU_ICON_CLASS } from '../frame/controls/menu-tokens';
-import type { ItemFields } from '../library/items/library-item';
+import type { ItemFields } from '../library-items/library-item';
 import { BoardsSubmenu } from './boards-submenu';
 import type { PickDate } from './calendar-dates-menu';
 import { CalendarsSubmenu } from './calendars-submenu';

@@ -1,6 +1,6 @@
 // Where chosen items sit on a board or a calendar: their value of the field, read from the
 // "properties" of each item's metadata.
-import type { ItemFields } from '../library/items/library-item';
+import type { ItemFields } from '../library-items/library-item';
 import { isRecord } from '../frame/values';
 
 /** The item's value of the field when it is non-empty text, else null. */

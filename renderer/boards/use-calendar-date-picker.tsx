@@ -2,7 +2,7 @@
 // says so in a toast and tells the host something changed.
 import { useState } from 'react';
 import { Dialog, DialogContent, DialogTitle } from '../frame/controls/dialog';
-import type { ItemFields } from '../library/items/library-item';
+import type { ItemFields } from '../library-items/library-item';
 import { CalendarDatePicker } from './calendar-date-picker';
 import type { PickDate } from './calendar-dates-menu';
 import { addToCalendarDate, type CalendarRef } from './calendar-writes';

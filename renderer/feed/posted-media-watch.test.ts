@@ -4,9 +4,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SyncClient } from '../../platform/sync';
 import { logger } from '../frame/logger';
-import type { LibraryItem } from '../library/items/library-item';
-import { libraryItemFromRow } from '../library/items/library-item-from-row';
-import { openItemReplica, putItemRows, type ItemRow } from '../library/testing/item-replica';
+import type { LibraryItem } from '../library-items/library-item';
+import { libraryItemFromRow } from '../library-items/library-item-from-row';
+import { openItemReplica, putItemRows, type ItemRow } from '../library-items/testing/item-replica';
 import { createCloudSyncQueue, type CloudSyncQueue } from '../item-files/cloud-sync/sync-queue';
 import { isLocalOnly } from '../item-files/local-entries';
 import { rowWatcherOf } from '../replica/watch-rows';

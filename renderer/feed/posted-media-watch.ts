@@ -1,7 +1,7 @@
 // On the desktop, the media of timelines and canvases posted to the feed go to the cloud ahead
 // of the automatic queue: the watch follows the recent posts' documents, and each time one of
 // them changes it reads it and pulls forward the files only this computer holds.
-import type { LibraryItem } from '../library/items/library-item';
+import type { LibraryItem } from '../library-items/library-item';
 import type { RowWatcher } from '../replica/watch-rows';
 import { canvasMediaIds, postedRefs, timelineMediaIds } from './posted-media-ids';
 

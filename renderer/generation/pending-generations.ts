@@ -8,9 +8,9 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { backendTables, onAccountSwitch } from '../accounts';
 import { useWorkspaceSignal } from '../accounts/workspace-signals';
 import { ROW_CHANGE_EVENT } from '../accounts/workspace-topic';
-import { ITEM_CLIENT_COLUMNS } from '../library/items/item-columns';
+import { ITEM_CLIENT_COLUMNS } from '../library-items/item-columns';
 import { useUserActive } from '../frame/user-active';
-import type { LibraryItem } from '../library/items/library-item';
+import type { LibraryItem } from '../library-items/library-item';
 import { isKeptLocally, LOCAL_PROVIDER } from '../item-files/local-entries';
 
 /** The columns of `generations` read for tiles and jobs. */

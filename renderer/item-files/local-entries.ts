@@ -1,8 +1,8 @@
 // Which computers keep an item's file and where: the `local` map of `storage_metadata`, keyed
 // by device id, and the sentences the page shows about such files.
 import { isRecord } from '../frame/values';
-import type { ItemFields } from '../library/items/library-item';
-import { storageOf } from '../library/items/storage-fields';
+import type { ItemFields } from '../library-items/library-item';
+import { storageOf } from '../library-items/storage-fields';
 import { hasCloudCopy } from './cloud-copy';
 
 export interface LocalEntry {

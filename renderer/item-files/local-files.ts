@@ -5,7 +5,7 @@ import { storedUserId } from '../accounts/stored-session';
 import { api } from '../frame/api';
 import { logger } from '../frame/logger';
 import { desktop, desktopDevice } from '../frame/platform-wrapper';
-import { forgetItemUnderstanding } from '../library/items/forget-understanding';
+import { forgetItemUnderstanding } from './forget-understanding';
 import { readMediaShape } from './media-shape';
 import { localMediaHooks } from './local-media-hooks';
 import { createLocalMediaStore, type OwnerRoom } from './local-media-store';

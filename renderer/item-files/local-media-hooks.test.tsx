@@ -1,7 +1,7 @@
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { memoryMediaBridge } from '../frame/testing/memory-media-bridge';
-import type { ItemFields } from '../library/items/library-item';
+import type { ItemFields } from '../library-items/library-item';
 import { localMediaHooks } from './local-media-hooks';
 import { createLocalMediaStore } from './local-media-store';
 

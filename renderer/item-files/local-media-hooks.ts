@@ -1,6 +1,6 @@
 // Hooks over a local media store: components redraw when an item's local file changes.
 import { useEffect, useSyncExternalStore } from 'react';
-import type { ItemFields } from '../library/items/library-item';
+import type { ItemFields } from '../library-items/library-item';
 import type { FilePlace, LocalMediaStore } from './local-media-store';
 
 export function localMediaHooks(store: LocalMediaStore) {

@@ -3,7 +3,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { DesktopBridge } from '../../desktop/bridge/contract';
 import { memoryMediaBridge } from '../frame/testing/memory-media-bridge';
-import type { ItemFields } from '../library/items/library-item';
+import type { ItemFields } from '../library-items/library-item';
 import { createLocalMediaStore, playbackPlanFor, type VideoFacts } from './local-media-store';
 import type { Decodability } from './media-decoding';
 

@@ -1,8 +1,8 @@
 // Library items let go over an attach zone of the prompt box reach it as one window event on
 // that zone; the prompt box listens on the zone itself, so the event does not bubble.
-import { itemDisplayName, itemMediaKind } from './items/item-kind';
-import type { ItemFields, LibraryItem } from './items/library-item';
-import { storageOf } from './items/storage-fields';
+import { itemDisplayName, itemMediaKind } from '../library-items/item-kind';
+import type { ItemFields, LibraryItem } from '../library-items/library-item';
+import { storageOf } from '../library-items/storage-fields';
 
 export const ATTACH_TO_PROMPT_EVENT = 'quenfield:attach-to-prompt';
 

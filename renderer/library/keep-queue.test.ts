@@ -3,8 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import type { LocalFile } from '../../desktop/bridge/contract';
 import { memoryMediaBridge } from '../frame/testing/memory-media-bridge';
-import type { LibraryItem } from './items/library-item';
-import { libraryItemFromRow } from './items/library-item-from-row';
+import type { LibraryItem } from '../library-items/library-item';
+import { libraryItemFromRow } from '../library-items/library-item-from-row';
 import { createKeepQueue } from './keep-queue';
 
 const DEVICE = { id: 'dev-here', name: 'Studio Mac' };

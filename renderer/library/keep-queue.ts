@@ -3,7 +3,7 @@
 // chain at most once while queued or running; any failed copy is remembered for the page.
 import type { DesktopBridge } from '../../desktop/bridge/contract';
 import type { DesktopDevice } from '../frame/platform-wrapper';
-import type { LibraryItem } from './items/library-item';
+import type { LibraryItem } from '../library-items/library-item';
 
 export type KeepRoom = 'Canvas exports' | 'Timeline exports' | 'Generations' | 'Stock media';
 

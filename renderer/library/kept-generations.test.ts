@@ -13,7 +13,7 @@ import {
   STOCK_QUERY,
   type KeepingDependencies,
 } from './kept-generations';
-import { openItemReplica, putItemRows, type ItemRow } from './testing/item-replica';
+import { openItemReplica, putItemRows, type ItemRow } from '../library-items/testing/item-replica';
 
 const NOW = '2026-03-10T12:00:00.000Z';
 const DAY_BEFORE = '2026-03-09T12:00:00.000Z';

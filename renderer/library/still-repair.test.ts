@@ -8,7 +8,7 @@ import {
   STILL_REPAIR_QUERY,
   type StillRepairDependencies,
 } from './still-repair';
-import { openItemReplica, putItemRows, type ItemRow } from './testing/item-replica';
+import { openItemReplica, putItemRows, type ItemRow } from '../library-items/testing/item-replica';
 
 const DEVICE = { id: 'dev-here', name: 'Studio Mac' };
 const entry = (path: string) => ({ path, size: 1, mtime: 1, device_name: 'Studio Mac' });

@@ -11,8 +11,8 @@ import { localEntryFor } from '../item-files/local-entries';
 import { openReplica, replicaHasSynced, steadySyncedAt } from '../replica/replica-lifecycle';
 import { jsonColumn } from '../replica/row-values';
 import { captureVideoPoster } from '../item-files/uploads/video-poster';
-import { imageThumbnail } from './image-thumbnail';
-import { storageOf } from './items/storage-fields';
+import { imageThumbnail } from '../item-files/import/image-thumbnail';
+import { storageOf } from '../library-items/storage-fields';
 import { pageStorage } from './page-storage';
 
 export const STILL_FAILURES_KEY = 'still-repair:failed';

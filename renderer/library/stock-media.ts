@@ -1,7 +1,7 @@
 // Whether a library item is stock media the member took into the library: an import whose source
 // address is on a stock service's domain (or a subdomain of one), or on the media store's own
 // stock and music-template paths.
-import type { LibraryItem } from './items/library-item';
+import type { LibraryItem } from '../library-items/library-item';
 
 /** The stock services whose files the library takes in. */
 export const STOCK_SERVICE_DOMAINS: readonly string[] = ['pexels.com', 'pixabay.com'];

@@ -4,7 +4,7 @@ import type {
   CompositionItem,
   CompositionTrack,
 } from '../common/composition-payload/composition-types';
-import type { LibraryItem } from '../library/items/library-item';
+import type { LibraryItem } from '../library-items/library-item';
 import type { TimelineDocument } from '../timeline/model/timeline-document';
 import { keepPitchWith, NO_PITCH_FILE, type PitchReaders } from './keep-pitch';
 import { urlItemId } from './url-item-id';

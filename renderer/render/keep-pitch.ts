@@ -8,7 +8,7 @@ import {
   type CompositionItem,
   type CompositionTrack,
 } from '../common/composition-payload/composition-types';
-import type { LibraryItem } from '../library/items/library-item';
+import type { LibraryItem } from '../library-items/library-item';
 import { hasCloudCopy } from '../item-files/cloud-copy';
 import { localSourceItemId } from '../item-files/local-source';
 import type { ClipSource } from '../timeline/model/timeline-clip';

@@ -2,8 +2,8 @@
 // graphic matches and cloud copies as they arrive; one preview source gets a note when it
 // cannot play.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import type { LibraryItem } from '../library/items/library-item';
-import { libraryItemFromRow } from '../library/items/library-item-from-row';
+import type { LibraryItem } from '../library-items/library-item';
+import { libraryItemFromRow } from '../library-items/library-item-from-row';
 import { hasCloudCopy } from '../item-files/cloud-copy';
 import type { FilePlace } from '../item-files/local-files';
 import { localDeviceName, localOnlyMessage } from '../item-files/local-entries';

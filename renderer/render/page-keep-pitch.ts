@@ -2,7 +2,7 @@
 // page's library items.
 import { logger } from '../frame/logger';
 import { desktop } from '../frame/platform-wrapper';
-import { pageItemStore } from '../library/items/page-items';
+import { pageItemStore } from '../library-items/page-item-store';
 import { localEntryHere } from '../item-files/local-files';
 import type { CompositionTrack } from '../common/composition-payload/composition-types';
 import type { TimelineDocument } from '../timeline/model/timeline-document';

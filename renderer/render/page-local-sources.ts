@@ -1,7 +1,7 @@
 // The page's local sources: the replica, the page's item store and this computer's media store.
 import { logger } from '../frame/logger';
 import { desktop } from '../frame/platform-wrapper';
-import { pageItemStore } from '../library/items/page-items';
+import { pageItemStore } from '../library-items/page-item-store';
 import {
   exportableLocalUrl,
   isPreparingCopy,

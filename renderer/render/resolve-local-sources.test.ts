@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openNodeSyncClient, type SyncClient } from '../../platform/sync';
 import { TEST_SCHEMA } from '../../platform/sync/testing';
-import type { LibraryItem } from '../library/items/library-item';
-import { libraryItemFromRow } from '../library/items/library-item-from-row';
+import type { LibraryItem } from '../library-items/library-item';
+import { libraryItemFromRow } from '../library-items/library-item-from-row';
 import type { ClipSource } from '../timeline/model/timeline-clip';
 import type { TimelineDocument } from '../timeline/model/timeline-document';
 import { GRAPHIC_MATCH_FAILED, graphicMatchQuery } from './graphic-matches';

@@ -1,6 +1,6 @@
 // Once, for a render, a still or a tool: every clip source of a timeline becomes an address this
 // computer can read, and a strict call refuses when local files are neither here nor in the cloud.
-import type { LibraryItem } from '../library/items/library-item';
+import type { LibraryItem } from '../library-items/library-item';
 import { hasCloudCopy } from '../item-files/cloud-copy';
 import { localDeviceName } from '../item-files/local-entries';
 import { localSourceItemId } from '../item-files/local-source';

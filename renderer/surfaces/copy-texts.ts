@@ -3,7 +3,7 @@ import { toast } from 'sonner';
 import { api } from '../frame/api';
 import { copyText } from '../frame/controls/copy-text';
 import { shortRefsText } from '../library/items/item-selection';
-import type { ItemFields } from '../library/items/library-item';
+import type { ItemFields } from '../library-items/library-item';
 
 export async function copyTexts(texts: readonly string[]): Promise<void> {
   const text = texts.filter((each) => each !== '').join(' ');

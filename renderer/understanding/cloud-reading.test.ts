@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { DesktopBridge } from '../../desktop/bridge/contract';
 import { fakeDesktop } from '../frame/testing/fake-desktop';
 import { memoryMediaBridge } from '../frame/testing/memory-media-bridge';
-import type { ItemFields } from '../library/items/library-item';
+import type { ItemFields } from '../library-items/library-item';
 import {
   CloudCopyRefused,
   cloudReading,

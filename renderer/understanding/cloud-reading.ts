@@ -2,7 +2,7 @@
 // path of a reading copy the desktop brings down for it. Outside the desktop nothing is readable
 // from the cloud and there is no path.
 import type { DesktopBridge } from '../../desktop/bridge/contract';
-import type { ItemFields } from '../library/items/library-item';
+import type { ItemFields } from '../library-items/library-item';
 import { hasCloudCopy } from '../item-files/cloud-copy';
 import { readingKind } from './reading-kind';
 

@@ -1,7 +1,7 @@
 // Reading media on this computer with the desktop's local understanding: lanes of an item, the
 // subjects of video clips and who speaks in them. No local reading runs on this computer yet,
 // so nothing is readable here and every read answers that it cannot be done here.
-import type { LibraryItem } from '../library/items/library-item';
+import type { LibraryItem } from '../library-items/library-item';
 import type { TimelineDocument } from '../timeline/model/timeline-document';
 
 export type LocalLane = 'transcript' | 'speech' | 'voices';

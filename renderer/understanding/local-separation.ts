@@ -5,8 +5,8 @@ import type {
   SeparateModelState,
   UnderstandingEvent,
 } from '../../desktop/bridge/contract';
-import type { ItemFields } from '../library/items/library-item';
-import { itemMediaKind } from '../library/items/item-kind';
+import type { ItemFields } from '../library-items/library-item';
+import { itemMediaKind } from '../library-items/item-kind';
 
 export type SeparatePartName = Parameters<DesktopBridge['understanding']['separate']>[0]['part'];
 

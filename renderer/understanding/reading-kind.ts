@@ -1,6 +1,6 @@
 // The media kind an item is read as on this computer, from its file type or media type; an item
 // of any other kind cannot be read.
-import type { ItemFields } from '../library/items/library-item';
+import type { ItemFields } from '../library-items/library-item';
 
 export type ReadingKind = 'video' | 'audio' | 'image' | 'document';
 

@@ -4,7 +4,7 @@
 import { accountEpoch, onAccountSwitch } from '../accounts';
 import { api, type ApiClient } from '../frame/api';
 import { getGenerationById } from '../generation/generation-by-id';
-import type { ItemFields } from '../library/items/library-item';
+import type { ItemFields } from '../library-items/library-item';
 import { loadItemDetail } from '../library/detail/item-detail';
 
 export const SHARED_READ_MS = 30_000;

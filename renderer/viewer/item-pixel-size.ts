@@ -2,8 +2,8 @@
 // above 0 of the stored shape, the metadata and the storage metadata, since one source often
 // knows a side that another left at 0.
 import { isRecord } from '../frame/values';
-import type { ItemFields } from '../library/items/library-item';
-import { storageOf } from '../library/items/storage-fields';
+import type { ItemFields } from '../library-items/library-item';
+import { storageOf } from '../library-items/storage-fields';
 import type { VideoSize } from './video-shape';
 
 const firstAbove0 = (sources: readonly unknown[], side: 'width' | 'height') =>

@@ -11,7 +11,7 @@ import {
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bumpAccountEpoch } from '../accounts';
-import type { LibraryItem } from '../library/items/library-item';
+import type { LibraryItem } from '../library-items/library-item';
 import { autoplayHeld } from '../speech/sound/autoplay-hold';
 
 const platform = vi.hoisted(() => ({ desktop: null as object | null }));

@@ -17,8 +17,8 @@ import { desktop, desktopDevice } from '../frame/platform-wrapper';
 import { ItemSyncState } from '../library/item-menu/item-sync-state';
 import { relinkMissingFile } from '../library/item-menu/relink-missing-file';
 import { documentKind } from './document/document-kind';
-import { isEditableDocument, itemDisplayName, itemMediaKind } from '../library/items/item-kind';
-import type { LibraryItem } from '../library/items/library-item';
+import { isEditableDocument, itemDisplayName, itemMediaKind } from '../library-items/item-kind';
+import type { LibraryItem } from '../library-items/library-item';
 import {
   forgetLocalMedia,
   localUrlNow,

@@ -5,7 +5,7 @@ import { setItemFavorite } from '../boards/item-favorite';
 import { api } from '../frame/api';
 import { downloadItem } from '../library/downloads/page-downloads';
 import { useLibraryItemActions } from '../library/item-menu/use-library-item-actions';
-import type { LibraryItem } from '../library/items/library-item';
+import type { LibraryItem } from '../library-items/library-item';
 import { ItemViewer, type ItemViewerProps } from './item-viewer';
 
 export const FAVORITE_FAILED_TEXT = 'Could not update favorite';

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { MEDIA_STORE_BASE } from '../frame/controls/media-url';
-import type { ItemFields } from '../library/items/library-item';
+import type { ItemFields } from '../library-items/library-item';
 import { chooseMediaSource, type MediaSourceSetting } from './media-source';
 
 const copyOf = { playback: { url: 'https://cdn.test/copy.mp4', from: 'k1' } };

@@ -2,9 +2,9 @@
 // a picture format browsers do not draw, a video's playable copy, the caller's address, the
 // item's own. Relative addresses live in the media store.
 import { getPublicMediaUrl } from '../frame/controls/media-url';
-import { fileExtension } from '../library/items/file-names';
-import type { ItemFields } from '../library/items/library-item';
-import { storageOf } from '../library/items/storage-fields';
+import { fileExtension } from '../library-items/file-names';
+import type { ItemFields } from '../library-items/library-item';
+import { storageOf } from '../library-items/storage-fields';
 import type { FilePlace } from '../item-files/local-files';
 import { playbackCopyUrl } from '../library/items/playback-copy';
 

@@ -9,12 +9,12 @@ import {
 } from '@tanstack/react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bumpAccountEpoch } from '../accounts';
-import type { LibraryItem } from '../library/items/library-item';
+import type { LibraryItem } from '../library-items/library-item';
 import { OpenMediaLayer } from './open-media-layer';
 import { useOpenMedia, type OpenMedia } from './open/use-open-media';
 
 const stored = vi.hoisted(() => new Map<string, unknown>());
-vi.mock('../library/items/page-items', () => ({
+vi.mock('../library-items/page-item-store', () => ({
   pageItemStore: {
     getItemsByIds: async (ids: string[]) =>
       new Map(ids.flatMap((id) => (stored.has(id) ? [[id, stored.get(id)]] : []))),

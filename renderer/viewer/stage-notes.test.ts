@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { convertToPlayNote } from '../library/items/item-playability';
-import type { ItemFields } from '../library/items/library-item';
+import type { ItemFields } from '../library-items/library-item';
 import { cannotConvertText } from '../item-files/playability';
 import { DESKTOP_CONVERT_TEXT, MOVED_TEXT, noCopyText, playabilityNote } from './stage-notes';
 

@@ -5,7 +5,7 @@ import {
   itemUnplayableReason,
   convertToPlayNote,
 } from '../library/items/item-playability';
-import type { ItemFields } from '../library/items/library-item';
+import type { ItemFields } from '../library-items/library-item';
 import { localDeviceName } from '../item-files/local-entries';
 import type { FilePlace } from '../item-files/local-files';
 

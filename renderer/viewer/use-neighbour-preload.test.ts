@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import type { LibraryItem } from '../library/items/library-item';
+import type { LibraryItem } from '../library-items/library-item';
 
 const prefetched = vi.hoisted(() => [] as string[]);
 vi.mock('./detail-caches', () => ({

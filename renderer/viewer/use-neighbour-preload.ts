@@ -3,8 +3,8 @@
 // read ahead.
 import { useEffect } from 'react';
 import { prefetchItemDetails } from './detail-caches';
-import { itemMediaKind } from '../library/items/item-kind';
-import type { LibraryItem } from '../library/items/library-item';
+import { itemMediaKind } from '../library-items/item-kind';
+import type { LibraryItem } from '../library-items/library-item';
 import { localUrlNow } from '../item-files/local-files';
 import { saveDataOn } from '../frame/save-data';
 import { getPublicMediaUrl } from '../frame/controls/media-url';

@@ -2,7 +2,7 @@
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { toast } from 'sonner';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import type { LibraryItem } from '../library/items/library-item';
+import type { LibraryItem } from '../library-items/library-item';
 import { OPEN_FAILED_TEXT, useOutsideItem } from './use-outside-item';
 import { restoresPosition } from './viewer-video';
 

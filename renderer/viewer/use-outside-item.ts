@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { toast } from 'sonner';
 import { accountEpoch } from '../accounts';
 import { api } from '../frame/api';
-import type { LibraryItem } from '../library/items/library-item';
+import type { LibraryItem } from '../library-items/library-item';
 
 export const OPEN_FAILED_TEXT = 'Could not open that item';
 

@@ -1,8 +1,8 @@
 // The shape a video element takes before its own size is known: the last size measured for this
 // item, else the item's stored shape, else (wide layout) the last size measured of any video.
 import { isRecord } from '../frame/values';
-import type { ItemFields } from '../library/items/library-item';
-import { storageOf } from '../library/items/storage-fields';
+import type { ItemFields } from '../library-items/library-item';
+import { storageOf } from '../library-items/storage-fields';
 
 export interface VideoSize {
   width: number;

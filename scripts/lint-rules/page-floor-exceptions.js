@@ -30,7 +30,6 @@ export const pageFloorExceptions = [
     why: 'sign-out tests stand in for the agent door',
   },
   { from: 'accounts', to: 'editor', why: 'a document cache test runs on the nested backend' },
-  { from: 'item-files', to: 'library', why: 'cloud actions and uploads build library items' },
   { from: 'templates', to: 'panels', why: 'brand kits read the brand colours of the inspector' },
   { from: 'composition', to: 'speech', why: 'graphic previews draw caption style samples' },
   { from: 'composition', to: 'panels', why: 'effect controls are built from inspector controls' },

@@ -36,7 +36,7 @@ describe('the page layers', () => {
     [
       'a frame control importing a type of the library',
       'renderer/frame/controls/probe.ts',
-      "import type { LibraryItem } from '../../library/items/library-item';\nexport type Probe = LibraryItem;\n",
+      "import type { LibraryItem } from '../../library-items/library-item';\nexport type Probe = LibraryItem;\n",
       GROUND,
     ],
     [

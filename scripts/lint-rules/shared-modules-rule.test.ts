@@ -44,7 +44,7 @@ describe('what the backend shares with the page', () => {
     [
       'a backend module importing only a type of the library',
       'platform/backend/probe.ts',
-      "import type { LibraryItem } from '../../renderer/library/items/library-item';\nexport type Probe = LibraryItem;\n",
+      "import type { LibraryItem } from '../../renderer/library-items/library-item';\nexport type Probe = LibraryItem;\n",
       SHARED_ONLY,
       'move what it needs into renderer/common/',
     ],
@@ -58,9 +58,9 @@ describe('what the backend shares with the page', () => {
     [
       'a common module importing another subsystem',
       'renderer/common/speech/probe.ts',
-      "export const probe = () => import('../../library/items/page-items');\n",
+      "export const probe = () => import('../../library/items/page-item-operations');\n",
       SHARED_ONLY,
-      'this imports renderer/library/items/page-items',
+      'this imports renderer/library/items/page-item-operations',
     ],
     [
       'a common module importing React',

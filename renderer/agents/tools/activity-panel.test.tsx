@@ -3,8 +3,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SyncClient } from '../../../platform/sync';
-import type { LibraryItem } from '../../library/items/library-item';
-import { openItemReplica, putItemRows } from '../../library/testing/item-replica';
+import type { LibraryItem } from '../../library-items/library-item';
+import { openItemReplica, putItemRows } from '../../library-items/testing/item-replica';
 import type { SyncOptions } from '../../item-files/cloud-upload/sync-item-to-cloud';
 import { syncCancelled } from '../../item-files/cloud-upload/sync-errors';
 import { createCloudSyncQueue, type CloudSyncQueue } from '../../item-files/cloud-sync/sync-queue';

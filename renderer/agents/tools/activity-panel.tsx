@@ -15,7 +15,7 @@ import { Popover, PopoverContent, PopoverTrigger } from '../../frame/controls/po
 import { BusyMark } from '../../frame/controls/spinners';
 import { SURFACE } from '../../frame/controls/surface';
 import { Hint } from '../../frame/controls/tooltip';
-import { pageItemStore } from '../../library/items/page-items';
+import { pageItemStore } from '../../library-items/page-item-store';
 import {
   activeWorkRows,
   askedReadingRow,

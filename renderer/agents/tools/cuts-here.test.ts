@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { LibraryItem } from '../../library/items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import { createCutsHere } from './cuts-here';
 
 const items: Record<string, Partial<LibraryItem>> = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { LibraryItem } from '../../library/items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import type { TimelineClip } from '../../timeline/model/timeline-clip';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
 import { framesSubjects, type SubjectReaders } from './frames-subjects';

@@ -1,7 +1,7 @@
 // The subjects the desktop reads at the frames a tool drew: for each frame, those of the video
 // clip shown on top, from its file on this computer.
 import type { DesktopBridge } from '../../../desktop/bridge/contract';
-import type { LibraryItem } from '../../library/items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import { documentFps } from '../../render/document-length';
 import { localSourceItemId } from '../../item-files/local-source';
 import type { VideoClip } from '../../timeline/model/timeline-clip';

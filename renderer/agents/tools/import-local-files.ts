@@ -1,8 +1,8 @@
 // `import_media` on this computer: files an agent names by path are taken into the desktop's
 // media store, read here and sent up as `local_files`; a link import opens the upload page.
 import type { DesktopBridge, LocalFile } from '../../../desktop/bridge/contract';
-import type { LibraryItem } from '../../library/items/library-item';
-import { mediaTypeOfFileName } from '../../library/items/file-names';
+import type { LibraryItem } from '../../library-items/library-item';
+import { mediaTypeOfFileName } from '../../library-items/file-names';
 import type { FactSource, ImportFacts } from '../../item-files/import/import-facts';
 import type { LocalFollowUp } from '../../item-files/import/local-import';
 import type { OwnerRoom } from '../../item-files/local-media-store';

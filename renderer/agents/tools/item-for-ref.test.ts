@@ -5,8 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningBackend } from '../../../platform/backend';
 import { startTestBackend } from '../../../platform/backend/testing';
 import { createApiClient } from '../../frame/api-client';
-import { tableItemReader } from '../../library/items/backend-item-read';
-import { signedInBackend } from '../../library/testing/signed-in-backend';
+import { tableItemReader } from '../../library-items/backend-item-read';
+import { signedInBackend } from '../../accounts/testing/signed-in-backend-client';
 import { createItemForRef, type ItemForRef } from './item-for-ref';
 
 const MEMBER = '11111111-1111-4111-8111-111111111111';

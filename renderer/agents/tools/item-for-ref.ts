@@ -2,7 +2,7 @@
 // (a full id, a generation id, a short ref typed loosely, or a unique 8-digit id prefix) among
 // that workspace's items only, and the item is read as the page reads every item.
 import type { ApiClient } from '../../frame/api';
-import type { LibraryItem } from '../../library/items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 
 export interface ItemForRefServices {
   api: Pick<ApiClient, 'get'>;

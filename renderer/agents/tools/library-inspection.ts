@@ -1,7 +1,7 @@
 // `inspect_media`, `inspect_color` and `extract_media` on library items, drawn on this computer
 // from the item's file here (or its cloud address) and added to the call's input for the hosted
 // tool server: pictures, frames, strips, storyboards, colour samples and crops.
-import type { LibraryItem } from '../../library/items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import type { SpanPeaks } from '../../speech/sound/span-peaks';
 import { blobBase64 } from '../../render/blob-base64';
 import type { SourceSheet } from '../../render/agents/source-sheet';

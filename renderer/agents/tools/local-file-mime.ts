@@ -1,6 +1,6 @@
 // The MIME type a file on this computer is sent up with, by its extension.
-import type { MediaKind } from '../../library/items/item-kind';
-import { fileExtension } from '../../library/items/file-names';
+import type { MediaKind } from '../../library-items/item-kind';
+import { fileExtension } from '../../library-items/file-names';
 
 export const LOCAL_FILE_MIME: Readonly<Record<string, string>> = {
   mp4: 'video/mp4',

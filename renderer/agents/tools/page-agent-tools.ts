@@ -5,7 +5,7 @@ import { activeWorkspaceId, currentSession } from '../../frame/account-session';
 import { logger } from '../../frame/logger';
 import { isPageHeld } from '../../frame/page-hold';
 import { desktop, desktopDevice, saveOpenDocuments } from '../../frame/platform-wrapper';
-import { pageItemStore } from '../../library/items/page-items';
+import { pageItemStore } from '../../library-items/page-item-store';
 import { localRendersRunning } from '../../render/local-renders';
 import { cancelUpload, canPullHere, pullForward } from '../../item-files/cloud-sync';
 import { convertingNow } from '../../item-files/conversions';

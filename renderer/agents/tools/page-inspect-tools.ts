@@ -5,7 +5,7 @@ import { wordsFor } from '../../speech/words/item-word-store';
 import { timelineSpanPeaks } from '../../speech/sound/span-peaks';
 import { logger } from '../../frame/logger';
 import { desktop } from '../../frame/platform-wrapper';
-import { pageItemStore } from '../../library/items/page-items';
+import { pageItemStore } from '../../library-items/page-item-store';
 import { queueFrameWork } from '../../render/agents/frame-work-queue';
 import { resolveLocalSources } from '../../render/page-local-sources';
 import { RenderFailure } from '../../render/render-failure';

@@ -1,6 +1,6 @@
 // Waiting at most 20 s for a reading of a library item on this computer, and what a failed
 // reading says to the call that waited for it.
-import type { LibraryItem } from '../../library/items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import { CloudCopyRefused } from '../../understanding/cloud-reading';
 import { NotReadableHere, ReadingResting } from '../../understanding/reading-errors';
 import { NotHere } from './tool-answer';

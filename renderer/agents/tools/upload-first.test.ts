@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LibraryItem } from '../../library/items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import { createUploadFirst, type CallItemServices } from './upload-first';
 
 const item = (id: string, title: string | null = null, fileName: string | null = null) =>

@@ -1,7 +1,7 @@
 // Before a call goes to the cloud because the work venue says so, the files it needs that live
 // only on this computer go up first: the call waits up to 20 s for them, then answers that
 // they are still uploading.
-import type { LibraryItem } from '../../library/items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import { toolError, type ToolAnswer } from './tool-answer';
 
 export const UPLOAD_FIRST_WAIT_MS = 20_000;

@@ -3,7 +3,7 @@
 import type { CSSProperties } from 'react';
 import { AnimatedGif, Picture } from '../../../platform/composition';
 import { useImageProbe } from '../../composition/draw/image-probe';
-import { isGifUrl } from '../../library/items/file-names';
+import { isGifUrl } from '../../library-items/file-names';
 import type { Grade } from '../../timeline/model/grade';
 import type { LayerEffects, PictureCrop } from '../document/canvas-document';
 import { drawableAddress, useDrawContext } from './draw-context';

@@ -1,8 +1,8 @@
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memoryMediaBridge } from '../../frame/testing/memory-media-bridge';
-import { createItemStore } from '../../library/items/item-store';
-import type { LibraryItem } from '../../library/items/library-item';
+import { createItemStore } from '../../library-items/item-store';
+import type { LibraryItem } from '../../library-items/library-item';
 import { localMediaHooks } from '../../item-files/local-media-hooks';
 import { createLocalMediaStore } from '../../item-files/local-media-store';
 import type { CanvasDocument } from '../document/canvas-document';

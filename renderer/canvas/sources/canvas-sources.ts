@@ -3,7 +3,7 @@
 // previews for live views, and the layers with nothing to draw.
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { CanvasDocument } from '../document/canvas-document';
-import type { LibraryItem } from '../../library/items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import { canvasPictureUrls, canvasSourceMap, missingPictureLayers } from './picture-addresses';
 import type { PreviewCache } from './preview-cache';
 import { resolveLayerUrl } from './resolve-layer-url';

@@ -1,7 +1,7 @@
 // The page's canvas picture sources: one preview cache for the whole page, the page's item
 // store and this computer's local media store.
 import { desktop } from '../../frame/platform-wrapper';
-import { pageItemStore } from '../../library/items/page-items';
+import { pageItemStore } from '../../library-items/page-item-store';
 import {
   localEntryHere,
   localUrlIfOpen,

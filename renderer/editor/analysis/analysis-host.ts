@@ -3,7 +3,7 @@ import type { TimelineDocument } from '../../timeline/model/timeline-document';
 import type { EditOp } from '../../timeline/ops/edit-op';
 import type { ItemWordReader } from '../../common/speech/word-timings';
 import type { SyncMember, SyncResult } from '../../speech/sound/measure-sync';
-import type { LibraryItem } from '../../library/items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import type { LocalUnderstanding } from '../../understanding/local-reads';
 
 export type AnalysisFlag =

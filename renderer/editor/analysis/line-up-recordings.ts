@@ -1,7 +1,7 @@
 // Lines up the selected recordings by sound or timecode, measured on this computer first where
 // the desktop can, and moves them only when they did not change meanwhile.
 import { userMessage } from '../../frame/error-texts';
-import type { LibraryItem } from '../../library/items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import type { SyncMemberResult } from '../../speech/sound/measure-sync';
 import type { TimelineClip } from '../../timeline/model/timeline-clip';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';

@@ -1,5 +1,5 @@
 // What the analysis actions read on this computer before they ask the backend.
-import type { LibraryItem } from '../../library/items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
 import { readAudioAnalysis } from '../../timeline/model/read-audio-analysis';
 import type { AnalysisHost } from './analysis-host';

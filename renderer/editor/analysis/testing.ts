@@ -1,6 +1,6 @@
 // A recording host for the analysis actions' tests: the page's document and flags, the notices
 // shown and the requests sent, with the backend's answers given by the test.
-import type { LibraryItem } from '../../library/items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import {
   localUnderstanding,
   type LocalUnderstanding,

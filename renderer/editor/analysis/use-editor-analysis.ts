@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { toast } from 'sonner';
 import { api } from '../../frame/api';
 import { workingToast } from '../../frame/working-toast';
-import { pageItemStore } from '../../library/items/page-items';
+import { pageItemStore } from '../../library-items/page-item-store';
 import { canDrawFrames } from '../../render/can-draw-frames';
 import { localUrlNow } from '../../item-files/local-files';
 import { measureSync } from '../../speech/sound/measure-sync';

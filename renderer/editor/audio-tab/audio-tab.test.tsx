@@ -15,7 +15,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../frame/api';
 import { TooltipProvider } from '../../frame/controls/tooltip';
 import { audio, inline, timeline, track, video } from '../../common/speech/testing';
-import type { LibraryItem } from '../../library/items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import { PAUSE_DEFAULTS } from '../panel-tables/audio-tab-tables';
 import { AudioTab, AUDIO_TAB_KEY } from './audio-tab';
 import type { AudioTabProps } from './audio-tab-props';

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { ApiClient } from '../../frame/api';
 import { api } from '../../frame/api';
 import { desktop } from '../../frame/platform-wrapper';
-import type { LibraryItem } from '../../library/items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import { localSourceId } from '../../item-files/local-source';
 import { importShelfSound } from '../../intake/stock/stock-import';
 import type { ItemToPlace } from '../clips/item-to-place';

@@ -2,7 +2,7 @@
 // items answered in the files' order.
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../../frame/api';
-import type { LibraryItem } from '../../library/items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import type { ImportOptions, ImportResult } from '../../item-files/import/import-file';
 import { uploadCancelled } from '../../item-files/uploads/upload-cancelled';
 import { uploadFiles, type UploadServices } from './upload-files';

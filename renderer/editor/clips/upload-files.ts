@@ -3,8 +3,8 @@
 import { toast } from 'sonner';
 import { api, ApiError } from '../../frame/api';
 import { userMessage } from '../../frame/error-texts';
-import type { LibraryItem } from '../../library/items/library-item';
-import { itemDurationSeconds } from '../../library/items/item-size';
+import type { LibraryItem } from '../../library-items/library-item';
+import { itemDurationSeconds } from '../../library-items/item-size';
 import {
   importFile,
   type ImportOptions,

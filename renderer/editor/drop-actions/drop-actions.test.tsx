@@ -5,7 +5,7 @@ import { toast } from 'sonner';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningBackend } from '../../../platform/backend';
 import { seedDocumentRow, startTestBackend } from '../../../platform/backend/testing';
-import type { LibraryItem } from '../../library/items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import type { ImportOptions } from '../../item-files/import/import-file';
 import { listCutPoints } from '../../timeline/builders/transitions';
 import type { TimelineClip } from '../../timeline/model/timeline-clip';

@@ -3,7 +3,7 @@
 import { isValidElement } from 'react';
 import { toast } from 'sonner';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { libraryItemFromRow } from '../../library/items/library-item-from-row';
+import { libraryItemFromRow } from '../../library-items/library-item-from-row';
 import type { ImportOptions, ImportResult } from '../../item-files/import/import-types';
 import { uploadPicture } from './upload-picture';
 

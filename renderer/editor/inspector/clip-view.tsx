@@ -6,7 +6,7 @@ import { memo } from 'react';
 import { ActionButtonRow } from '../../frame/controls/action-row';
 import { cx } from '../../frame/controls/class-names';
 import { FIELD_NOTE_CLASS } from '../../frame/controls/panel-tokens';
-import { isGifUrl } from '../../library/items/file-names';
+import { isGifUrl } from '../../library-items/file-names';
 import type { TimelineClip } from '../../timeline/model/timeline-clip';
 import { keyframeRowFrame, usePlayheadValue } from '../preview/playhead-value';
 import { MotionClipDetails } from './actions/motion-clip-details';

@@ -1,6 +1,6 @@
 // Moments inside videos as the footage search answers them: the backend's, those the footage
 // index on this computer finds, how the two are joined, and the line about the index.
-import type { LibraryItem } from '../../library/items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import { localSourceId } from '../../item-files/local-source';
 import type { FootageHit } from '../../understanding/local-footage';
 import type { BinItem } from '../bin-item';

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import type { RunningBackend } from '../../../platform/backend';
 import { startTestBackend } from '../../../platform/backend/testing';
 import { ITEM_DRAG_TYPE } from '../../library/drag-payloads';
-import type { LibraryItem } from '../../library/items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import { signedInMember, type TestBackend } from '../../timeline/store/testing';
 import type { BinItem } from '../bin-item';
 import {

@@ -12,7 +12,7 @@ import { act, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import type { Filmstrip } from '../../../desktop/bridge/contract';
 import { rememberDesktopStart } from '../../frame/platform-wrapper';
-import type { LibraryItem } from '../../library/items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import { type TestBackend } from '../../timeline/store/testing';
 import { timeline, track, video } from '../../timeline/ops/testing';
 import { editorOnLoopback, renderEditorLayout } from './testing';
@@ -30,13 +30,13 @@ const double = await vi.hoisted(async () => {
 });
 
 const rows = vi.hoisted(() => new Map<string, unknown>());
-vi.mock('../../library/items/page-items', () => ({
+vi.mock('../../library-items/page-item-store', () => ({
   pageItemStore: {
     getItemsByIds: async (ids: readonly string[]) =>
       new Map(ids.flatMap((id) => (rows.has(id) ? [[id, rows.get(id)]] : []))),
   },
-  pageItemOperations: {},
 }));
+vi.mock('../../library/items/page-item-operations', () => ({ pageItemOperations: {} }));
 
 const run = promisify(execFile);
 const MIB = 1024 * 1024;

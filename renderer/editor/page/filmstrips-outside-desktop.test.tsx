@@ -9,7 +9,7 @@ import { timeline, track, video } from '../../timeline/ops/testing';
 import { editorOnLoopback, renderEditorLayout } from './testing';
 
 const asked = vi.hoisted(() => [] as string[][]);
-vi.mock('../../library/items/page-items', () => ({
+vi.mock('../../library-items/page-item-store', () => ({
   pageItemStore: {
     getItemsByIds: async (ids: readonly string[]) => {
       asked.push([...ids]);
@@ -21,8 +21,8 @@ vi.mock('../../library/items/page-items', () => ({
       );
     },
   },
-  pageItemOperations: {},
 }));
+vi.mock('../../library/items/page-item-operations', () => ({ pageItemOperations: {} }));
 
 const document = timeline([
   track('v1', [

@@ -17,7 +17,7 @@ import {
   twoClips,
   type TestBackend,
 } from '../../timeline/store/testing';
-import type { LibraryItem } from '../../library/items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import type { ImportOptions } from '../../item-files/import/import-file';
 import { uploadCancelled } from '../../item-files/uploads/upload-cancelled';
 import { WORDS_UNREADABLE } from '../captions/read-words-steady';

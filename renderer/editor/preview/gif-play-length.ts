@@ -1,6 +1,6 @@
 // How long a picture entry that is an animated GIF plays when placed on the timeline. Answers
 // are kept for the life of the page; a slow read still fills the cache when it finishes.
-import { isGifUrl } from '../../library/items/file-names';
+import { isGifUrl } from '../../library-items/file-names';
 import { gifLoopSeconds, gifPlaySeconds } from './gif-loop-seconds';
 
 export const GIF_PROBE_TIMEOUT_MS = 4000;

@@ -1,6 +1,6 @@
 // The page's GIF play length: a local entry is read from where this computer plays it.
-import { isGifUrl } from '../../library/items/file-names';
-import { pageItemStore } from '../../library/items/page-items';
+import { isGifUrl } from '../../library-items/file-names';
+import { pageItemStore } from '../../library-items/page-item-store';
 import { localUrlNow } from '../../item-files/local-files';
 import { gifPlayLengthWith } from './gif-play-length';
 

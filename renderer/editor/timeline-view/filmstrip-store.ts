@@ -2,7 +2,7 @@
 // page's life. A local file gets one whatever its size; a file only in the cloud gets one up to
 // a size, and a large one waits until one of its clips comes near view.
 import type { Filmstrip } from '../../../desktop/bridge/contract';
-import type { LibraryItem } from '../../library/items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 
 export const FILMSTRIP_MAX_CLOUD_BYTES = 300 * 1024 * 1024;
 export const FILMSTRIP_DEFER_BYTES = 100 * 1024 * 1024;

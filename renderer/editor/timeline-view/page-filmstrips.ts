@@ -2,7 +2,7 @@
 // the desktop nothing is asked and every clip keeps its thumbnail.
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { desktop } from '../../frame/platform-wrapper';
-import { pageItemStore } from '../../library/items/page-items';
+import { pageItemStore } from '../../library-items/page-item-store';
 import { localEntryHere } from '../../item-files/local-files';
 import { readableFromCloud, readingPath } from '../../understanding/page-cloud-reading';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';

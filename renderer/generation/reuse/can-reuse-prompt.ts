@@ -1,4 +1,4 @@
-import type { LibraryItem } from '../../library/items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 
 const REUSABLE_MEDIA = new Set(['image', 'video', 'audio']);
 

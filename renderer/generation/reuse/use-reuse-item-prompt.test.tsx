@@ -16,7 +16,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { RunningBackend } from '../../../platform/backend';
 import { newUserId, seedWorkspace, startTestBackend } from '../../../platform/backend/testing';
 import { createApiClient, type ApiClient } from '../../frame/api-client';
-import type { LibraryItem } from '../../library/items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import type { PromptSeed } from '../prompt-seed';
 
 const toasts = vi.hoisted(() => [] as { kind: string; text: string }[]);

@@ -2,7 +2,7 @@
 import { useCallback } from 'react';
 import { toast } from 'sonner';
 import type { ApiClient } from '../../frame/api';
-import type { LibraryItem } from '../../library/items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import { getGenerationById } from '../generation-by-id';
 import { reusableType } from './reusable-generation';
 import { useReusePrompt } from './use-reuse-prompt';

@@ -25,7 +25,11 @@ import { TooltipProvider } from '../../frame/controls/tooltip';
 import { setWindowWidth } from '../../frame/testing/viewport';
 import { forgetWatched, installRowWatcher, rowWatcherOf } from '../../replica/watch-rows';
 import { ItemsProvider } from '../../library/items/items-provider';
-import { openItemReplica, putItemRows, type ItemRow } from '../../library/testing/item-replica';
+import {
+  openItemReplica,
+  putItemRows,
+  type ItemRow,
+} from '../../library-items/testing/item-replica';
 import { emptyMemoryKey } from '../../library/page/empty-library';
 import { LibraryPage } from './library-page';
 import type { LibraryMode } from '../../library/page/page-view';

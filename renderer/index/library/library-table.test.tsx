@@ -10,7 +10,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { FixedWorkspaces } from '../../accounts/testing/fixed-workspaces';
 import { TooltipProvider } from '../../frame/controls/tooltip';
-import type { LibraryItem } from '../../library/items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import type { LibraryLabel } from '../../library/labels/library-label';
 import type { LibrarySort } from '../../library/page/library-query';
 import { replaceLocalStorage } from '../../library/testing/local-storage';

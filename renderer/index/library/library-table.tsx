@@ -23,8 +23,8 @@ import { CONTEXT_MENU_PARTS, DROPDOWN_MENU_PARTS } from '../../frame/controls/me
 import { Hint } from '../../frame/controls/tooltip';
 import { useIsMobile } from '../../frame/controls/use-is-mobile';
 import { ItemMenuContent } from './item-menu/item-menu-content';
-import { itemMediaKind } from '../../library/items/item-kind';
-import type { LibraryItem } from '../../library/items/library-item';
+import { itemMediaKind } from '../../library-items/item-kind';
+import type { LibraryItem } from '../../library-items/library-item';
 import type { LibraryLabel } from '../../library/labels/library-label';
 import type { LibrarySort } from '../../library/page/library-query';
 import type { ItemMenuModel } from './use-page-item-actions';

@@ -22,8 +22,8 @@ import { nativePlatform } from '../../frame/platform-wrapper';
 import { useRouterLocation } from '../../frame/use-router-location';
 import { DocumentEditor } from '../../documents/document-editor';
 import { DeleteItemDialog } from '../../library/item-menu/delete-item-dialog';
-import { isEditableDocument, itemDisplayName } from '../../library/items/item-kind';
-import type { LibraryItem } from '../../library/items/library-item';
+import { isEditableDocument, itemDisplayName } from '../../library-items/item-kind';
+import type { LibraryItem } from '../../library-items/library-item';
 import { RenameItemDialog } from '../../library/selection/rename-item-dialog';
 import { documentListCache } from '../../library/plan-documents/document-list-cache';
 import {

@@ -14,7 +14,7 @@ import { Spinner } from '../../frame/controls/spinners';
 import { useIsMobile } from '../../frame/controls/use-is-mobile';
 import { ErrorBoundary } from '../../frame/error-boundary';
 import { PlanViewSwitch, type PlanView } from '../../library/filters/plan-view-switch';
-import type { LibraryItem } from '../../library/items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import { PlanDocumentsView } from './plan-documents-view';
 import { LibraryHeaderPortal } from '../../library/page/header-slots';
 import {

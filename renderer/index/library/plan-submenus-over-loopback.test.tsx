@@ -14,7 +14,7 @@ import type * as FixedWorkspacesModule from '../../accounts/testing/fixed-worksp
 import type * as DropdownMenus from '../../frame/controls/dropdown-menu';
 import type * as MenuKits from '../../frame/controls/menu-kit';
 import type * as Tooltips from '../../frame/controls/tooltip';
-import type { LibraryItem } from '../../library/items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import type * as Bar from './selection-bar';
 import type * as Writes from '../../boards/calendar-writes';
 import type * as Entries from '../../boards/plan-menu-entries';

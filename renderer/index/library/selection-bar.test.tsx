@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FixedWorkspaces } from '../../accounts/testing/fixed-workspaces';
 import { TooltipProvider } from '../../frame/controls/tooltip';
-import type { LibraryItem } from '../../library/items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import { BAR_COPIED_MS, SelectionBar, SELECTION_BAR_CLASS } from './selection-bar';
 
 const json = (body: unknown) =>

@@ -19,7 +19,7 @@ import { ItemMenuContent } from './item-menu/item-menu-content';
 import type { ItemMenuHandlers } from './item-menu/item-menu-handlers';
 import { useItemMenuDialogs } from './item-menu/use-item-menu-dialogs';
 import type { VariationActions } from '../../library/item-menu/variations-menu-item';
-import type { LibraryItem } from '../../library/items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import { useMainCenterX } from '../../library/selection/main-center';
 
 export const BAR_COPIED_MS = 1800;

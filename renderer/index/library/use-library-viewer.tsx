@@ -2,7 +2,7 @@
 // on the item's comments when asked.
 import { useState } from 'react';
 import { LibraryItemViewer } from '../../viewer/library-item-viewer';
-import type { LibraryItem } from '../../library/items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 
 export interface ViewerThread {
   itemId: string;

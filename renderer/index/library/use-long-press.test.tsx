@@ -2,7 +2,7 @@
 // click that ends it; a tap, a finger that wanders off or a mouse press does not.
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LibraryItem } from '../../library/items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import { LibraryTile } from './library-tile';
 import { LONG_PRESS_HOLD_MS } from '../../library/page/use-long-press';
 

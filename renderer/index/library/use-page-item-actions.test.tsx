@@ -10,7 +10,7 @@ import {
 import { useState } from 'react';
 import { toast } from 'sonner';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LibraryItem } from '../../library/items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import type { LibraryWhere } from '../../library/page/library-query';
 import { usePageItemActions } from './use-page-item-actions';
 import { createClickSuppress } from '../../library/page/click-suppress';

@@ -12,10 +12,10 @@ import { forgetNamespace } from '../../library/detail/item-detail';
 import type { ItemMenuHandlers } from './item-menu/item-menu-handlers';
 import { useItemMenuDialogs } from './item-menu/use-item-menu-dialogs';
 import type { VariationActions } from '../../library/item-menu/variations-menu-item';
-import type { LibraryItem } from '../../library/items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import { allFavorite, allHidden } from '../../library/items/item-selection';
 import { useItems } from '../../library/items/items-provider';
-import { pageItemOperations } from '../../library/items/page-items';
+import { pageItemOperations } from '../../library/items/page-item-operations';
 import { downloadItem, downloadItems } from '../../library/downloads/page-downloads';
 import { moveItemsToFolder } from '../../library/folders/move-items-to-folder';
 import {

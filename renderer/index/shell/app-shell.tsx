@@ -6,7 +6,7 @@ import { SurfaceProvider, rememberEditorOrigin } from '../../accounts';
 import { ActivityPanel } from '../../agents/tools/activity-panel';
 import { BackToTopButton } from './back-to-top';
 import { LibraryHeaderSlotProvider, PageEndSlotProvider } from '../../library/page/header-slots';
-import { NativeUploadsPanel } from '../../item-files/uploads/phone-uploads-panel';
+import { NativeUploadsPanel } from '../../intake/phone-uploads/phone-uploads-panel';
 import { CommentsPanelProvider } from '../../viewer/comments/comments-panel-provider';
 import { CommentsSidePanel } from '../../viewer/comments/comments-side-panel';
 import { useIsMobile } from '../../frame/controls/use-is-mobile';

@@ -1,6 +1,6 @@
 // The upload kind of a file: its MIME type when that says, else its name's extension.
-import { mediaTypeOfFileName } from '../../library/items/file-names';
-import type { MediaKind } from '../../library/items/item-kind';
+import { mediaTypeOfFileName } from '../../library-items/file-names';
+import type { MediaKind } from '../../library-items/item-kind';
 
 export function inferFileType(file: Pick<File, 'name' | 'type'>): MediaKind {
   const type = file.type.toLowerCase();

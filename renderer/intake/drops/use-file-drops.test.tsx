@@ -10,7 +10,7 @@ import type { FolderImportServices } from '../folder-import/folder-import';
 import type { ImportOptions, ImportResult } from '../../item-files/import/import-types';
 import type { LibraryFolder } from '../../library/folders/library-folder';
 import { ItemsProvider } from '../../library/items/items-provider';
-import type { LibraryItem } from '../../library/items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import {
   FIRST_FILES_ONLY,
   IMPORT_RUNNING,

@@ -2,7 +2,7 @@
 // made, in which order, how failures are retried and waited on, and what the panel says.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../frame/api';
-import type { LibraryItem } from '../../library/items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import type { ImportOptions, ImportResult } from '../../item-files/import/import-types';
 import { filesThatFit } from '../../item-files/uploads/files-that-fit';
 import { onRoomAsk, type RoomAnswer, type RoomAsk } from '../../item-files/uploads/room-asks';

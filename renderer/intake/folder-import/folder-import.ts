@@ -4,8 +4,8 @@
 // that makes only the folders not made yet. Folder paths are names for the folder table only.
 import { NO_WORKSPACE } from '../../accounts/workspaces/no-workspace';
 import { ApiError } from '../../frame/api';
-import { isLibraryFileName } from '../../library/items/file-names';
-import type { LibraryItem } from '../../library/items/library-item';
+import { isLibraryFileName } from '../../library-items/file-names';
+import type { LibraryItem } from '../../library-items/library-item';
 import type { ImportOptions, ImportResult } from '../../item-files/import/import-types';
 import { inferFileType } from '../drops/infer-file-type';
 import { UnreadableMediaError } from '../../item-files/import/unreadable-media';

@@ -2,7 +2,7 @@
 // show at once, and the import panel marked open exactly while a batch shows.
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LibraryItem } from '../../library/items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import type { ImportOptions, ImportResult } from '../../item-files/import/import-types';
 import { importPanelOpen } from '../../item-files/landed-refs';
 import type { FolderImportServices } from './folder-import';

@@ -13,7 +13,7 @@ import {
 import { Input } from '../../frame/controls/input';
 import { Spinner } from '../../frame/controls/spinners';
 import { api, type ApiClient } from '../../frame/api';
-import { isYouTubeLink, showYouTubeToast } from '../../library/youtube-links';
+import { isYouTubeLink, showYouTubeToast } from '../../item-files/uploads/youtube-links';
 import {
   fieldsAfterPaste,
   linkOutcome,

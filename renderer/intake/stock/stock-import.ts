@@ -2,7 +2,7 @@
 // downloaded into the "Stock media" room and imported from there; elsewhere it is downloaded by
 // the page and uploaded.
 import type { DesktopBridge } from '../../../desktop/bridge/contract';
-import type { LibraryItem } from '../../library/items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import { desktop } from '../../frame/platform-wrapper';
 import { importFile } from '../../item-files/import/import-file';
 import { stockFolderId } from './stock-folder';

@@ -4,8 +4,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../frame/api-error';
 import { logger } from '../../frame/logger';
-import type { LibraryItem } from '../../library/items/library-item';
-import { libraryItemFromRow } from '../../library/items/library-item-from-row';
+import type { LibraryItem } from '../../library-items/library-item';
+import { libraryItemFromRow } from '../../library-items/library-item-from-row';
 import type { SyncOptions } from '../cloud-upload/sync-item-to-cloud';
 import { syncCancelled } from '../cloud-upload/sync-errors';
 import { createCloudSyncQueue } from '../cloud-sync/sync-queue';

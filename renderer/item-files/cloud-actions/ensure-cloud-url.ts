@@ -2,7 +2,7 @@
 // whose file lives only on this computer is uploaded first, ahead of the cloud sync queue.
 import { ApiError } from '../../frame/api-error';
 import { isUserFacingMessage, userMessage } from '../../frame/error-texts';
-import type { LibraryItem } from '../../library/items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import { isLocalOnly } from '../local-entries';
 
 export const FILE_NOT_FOUND = 'This file could not be found';

@@ -2,8 +2,8 @@
 // item store, toasts and cloud sync queue. The upload itself loads when first needed.
 import { api } from '../../frame/api';
 import { desktop, desktopDevice } from '../../frame/platform-wrapper';
-import type { ItemFields, LibraryItem } from '../../library/items/library-item';
-import { pageItemStore } from '../../library/items/page-items';
+import type { ItemFields, LibraryItem } from '../../library-items/library-item';
+import { pageItemStore } from '../../library-items/page-item-store';
 import { pullForward } from '../cloud-sync';
 import { forgetLocalMedia } from '../local-files';
 import { pageToasts as toasts } from './action-toasts';

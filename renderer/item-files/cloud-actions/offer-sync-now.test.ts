@@ -3,8 +3,8 @@
 // browser shows the refusal alone.
 import { describe, expect, it } from 'vitest';
 import { ApiError, apiErrorFromResponse } from '../../frame/api-error';
-import type { LibraryItem } from '../../library/items/library-item';
-import { libraryItemFromRow } from '../../library/items/library-item-from-row';
+import type { LibraryItem } from '../../library-items/library-item';
+import { libraryItemFromRow } from '../../library-items/library-item-from-row';
 import { recordedToasts } from '../testing/recorded-toasts';
 import { ELSEWHERE, isLocalOnlyError, OFFER_MS, offerSyncNow, REFUSAL_MS } from './offer-sync-now';
 

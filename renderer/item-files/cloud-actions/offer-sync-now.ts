@@ -2,7 +2,7 @@
 // and on the desktop it offers to sync the listed files this computer holds.
 import { ApiError } from '../../frame/api-error';
 import { isRecord } from '../../frame/values';
-import type { LibraryItem } from '../../library/items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import { localEntryFor } from '../local-entries';
 import type { ActionToasts } from './action-toasts';
 

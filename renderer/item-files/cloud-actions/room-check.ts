@@ -1,7 +1,7 @@
 // Whether chosen files fit in the cloud storage left before they are synced, counted in the
 // order given; unlike the queue's check, no headroom is kept.
 import { formatBytes } from '../../frame/formats';
-import type { LibraryItem } from '../../library/items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 
 export interface RoomShortfall {
   /** How many of the items, in the given order, fit before the first that does not. */

@@ -2,8 +2,8 @@
 // the working toast with its label, percent and Cancel, failures toasted one by one, and the
 // sentence at the end.
 import { describe, expect, it } from 'vitest';
-import type { LibraryItem } from '../../library/items/library-item';
-import { libraryItemFromRow } from '../../library/items/library-item-from-row';
+import type { LibraryItem } from '../../library-items/library-item';
+import { libraryItemFromRow } from '../../library-items/library-item-from-row';
 import type { SyncOptions } from '../cloud-upload/sync-item-to-cloud';
 import { syncCancelled } from '../cloud-upload/sync-errors';
 import { recordedToasts } from '../testing/recorded-toasts';

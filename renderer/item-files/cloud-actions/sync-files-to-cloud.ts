@@ -1,7 +1,7 @@
 // The member's own "sync these files now": a room check, then each file uploaded in turn with
 // one working toast for all of them. It runs beside the cloud sync queue, not through it.
 import { SUCCESS_TOAST_MS } from '../../frame/success-toast-default';
-import type { LibraryItem } from '../../library/items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import { hasCloudCopy } from '../cloud-copy';
 import type { SyncOptions } from '../cloud-upload/sync-item-to-cloud';
 import type { ActionToasts } from './action-toasts';

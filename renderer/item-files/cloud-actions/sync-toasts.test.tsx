@@ -4,8 +4,8 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { toast } from 'sonner';
 import { afterEach, expect, it } from 'vitest';
 import { AppToaster } from '../../frame/toaster';
-import type { LibraryItem } from '../../library/items/library-item';
-import { libraryItemFromRow } from '../../library/items/library-item-from-row';
+import type { LibraryItem } from '../../library-items/library-item';
+import { libraryItemFromRow } from '../../library-items/library-item-from-row';
 import { pageToasts } from './action-toasts';
 import { syncFilesToCloud } from './sync-files-to-cloud';
 

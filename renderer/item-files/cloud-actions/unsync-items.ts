@@ -2,7 +2,7 @@
 // file. The desktop makes sure of it first; elsewhere the backend decides.
 import { ApiError } from '../../frame/api-error';
 import type { ApiClient } from '../../frame/api-client';
-import type { ItemFields, LibraryItem } from '../../library/items/library-item';
+import type { ItemFields, LibraryItem } from '../../library-items/library-item';
 import { hasCloudCopy } from '../cloud-copy';
 import { localEntries } from '../local-entries';
 import type { ActionToasts } from './action-toasts';

@@ -2,7 +2,7 @@
 // back from the cloud into the output folder's "Unsynced" room and record it as its copy.
 import type { DesktopBridge, Device } from '../../../desktop/bridge/contract';
 import type { ApiClient } from '../../frame/api-client';
-import type { LibraryItem } from '../../library/items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import { localEntryFor } from '../local-entries';
 
 export const RESCUE_ROOM = 'Unsynced';

@@ -1,5 +1,5 @@
 // The replica rows the queue may send: this workspace's files kept only on this computer.
-import { HIDDEN_PURPOSES } from '../../library/items/item-visibility';
+import { HIDDEN_PURPOSES } from '../../library-items/item-visibility';
 
 export const CANDIDATE_CAP = 200;
 export const SYNCED_FILE_TYPES = [

@@ -15,8 +15,8 @@ import {
 import type { SyncClient } from '../../../platform/sync';
 import { createApiClient, type ApiClient } from '../../frame/api-client';
 import { memoryMediaBridge } from '../../frame/testing/memory-media-bridge';
-import type { LibraryItem } from '../../library/items/library-item';
-import { openItemReplica, putItemRows } from '../../library/testing/item-replica';
+import type { LibraryItem } from '../../library-items/library-item';
+import { openItemReplica, putItemRows } from '../../library-items/testing/item-replica';
 import { cloudBytesEstimate } from '../cloud-upload/cloud-bytes-estimate';
 import { forgetHeldTransfers } from '../cloud-upload/held-transfers';
 import { syncItemToCloud } from '../cloud-upload/sync-item-to-cloud';

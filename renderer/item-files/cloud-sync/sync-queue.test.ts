@@ -4,8 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SyncClient } from '../../../platform/sync';
 import { ApiError } from '../../frame/api-error';
 import { logger } from '../../frame/logger';
-import type { LibraryItem } from '../../library/items/library-item';
-import { openItemReplica, putItemRows, type ItemRow } from '../../library/testing/item-replica';
+import type { LibraryItem } from '../../library-items/library-item';
+import {
+  openItemReplica,
+  putItemRows,
+  type ItemRow,
+} from '../../library-items/testing/item-replica';
 import type { SyncOptions } from '../cloud-upload/sync-item-to-cloud';
 import { copyPending, syncCancelled } from '../cloud-upload/sync-errors';
 import { CLOUD_HEADROOM_BYTES } from '../local-entries';

@@ -3,9 +3,9 @@
 // cloud storage. Callers may also pull one item forward when they need its cloud copy now.
 import { ApiError } from '../../frame/api-error';
 import { logger } from '../../frame/logger';
-import { isLibraryVisible } from '../../library/items/item-visibility';
-import type { LibraryItem } from '../../library/items/library-item';
-import { libraryItemFromRow } from '../../library/items/library-item-from-row';
+import { isLibraryVisible } from '../../library-items/item-visibility';
+import type { LibraryItem } from '../../library-items/library-item';
+import { libraryItemFromRow } from '../../library-items/library-item-from-row';
 import { hasCloudCopy } from '../cloud-copy';
 import type { SyncOptions } from '../cloud-upload/sync-item-to-cloud';
 import { syncCancelled } from '../cloud-upload/sync-errors';

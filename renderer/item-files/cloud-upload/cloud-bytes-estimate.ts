@@ -1,6 +1,6 @@
 // The bytes an item will take in cloud storage once synced: its own size, or for a video that
 // is converted on the way the size of the MP4 the converter is expected to write.
-import type { ItemFields } from '../../library/items/library-item';
+import type { ItemFields } from '../../library-items/library-item';
 import { isWebPlayable } from '../playability';
 
 const GIB = 1_073_741_824;

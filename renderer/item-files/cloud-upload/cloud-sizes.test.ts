@@ -1,6 +1,6 @@
 // The content type a file is sent with, and the cloud bytes an item will take.
 import { describe, expect, it } from 'vitest';
-import type { ItemFields } from '../../library/items/library-item';
+import type { ItemFields } from '../../library-items/library-item';
 import { cloudBytesEstimate } from './cloud-bytes-estimate';
 import { contentTypeFor } from './content-type';
 

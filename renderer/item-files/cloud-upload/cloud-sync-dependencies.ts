@@ -3,7 +3,7 @@
 import type { DesktopBridge } from '../../../desktop/bridge/contract';
 import type { TableClient } from '../../../platform/backend/client';
 import type { ApiClient } from '../../frame/api';
-import { tableItemReader } from '../../library/items/backend-item-read';
+import { tableItemReader } from '../../library-items/backend-item-read';
 import { readMediaShape } from '../media-shape';
 import type { MediaShape } from '../playability';
 import { isFragmentedMp4 } from './fragmented-mp4';

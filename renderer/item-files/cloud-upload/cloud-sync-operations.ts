@@ -4,7 +4,7 @@
 import { backendTables } from '../../accounts';
 import { api } from '../../frame/api';
 import { desktop, desktopDevice } from '../../frame/platform-wrapper';
-import type { LibraryItem } from '../../library/items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import { cloudSyncDependencies } from './cloud-sync-dependencies';
 import { syncItemToCloud as syncWith, type SyncOptions } from './sync-item-to-cloud';
 

@@ -1,6 +1,6 @@
 // The content type a local file is sent to cloud storage with, from its item's file type and
 // the extension of its name.
-import type { ItemFields } from '../../library/items/library-item';
+import type { ItemFields } from '../../library-items/library-item';
 
 const BY_TYPE: Record<'video' | 'image' | 'sound', [Record<string, string>, string]> = {
   video: [{ webm: 'video/webm', mov: 'video/quicktime' }, 'video/mp4'],

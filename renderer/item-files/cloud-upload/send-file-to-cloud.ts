@@ -2,7 +2,7 @@
 // desktop reads each byte range from disk and PUTs it, so the bytes never enter the page.
 import type { DesktopBridge } from '../../../desktop/bridge/contract';
 import { ApiError, type ApiClient } from '../../frame/api';
-import type { LibraryItem } from '../../library/items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import { CHUNKED_THRESHOLD, partSizeFor } from '../uploads/multipart-transfer';
 import {
   cloudSyncResumeKey,

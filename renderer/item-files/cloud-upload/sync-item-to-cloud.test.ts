@@ -3,7 +3,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { DesktopBridge } from '../../../desktop/bridge/contract';
 import { memoryMediaBridge } from '../../frame/testing/memory-media-bridge';
-import type { LibraryItem } from '../../library/items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import type { MediaShape } from '../playability';
 import { COPY_CAP_BYTES } from './prepare-cloud-copy';
 import { NOT_SYNCED, syncItemToCloud, type SyncDependencies } from './sync-item-to-cloud';

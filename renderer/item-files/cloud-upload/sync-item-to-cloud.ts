@@ -1,7 +1,7 @@
 // Gives one library item whose file lives only on this computer its cloud copy.
 import type { FileFacts } from '../../../desktop/bridge/contract';
 import { logger } from '../../frame/logger';
-import type { LibraryItem } from '../../library/items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import { hasCloudCopy } from '../cloud-copy';
 import { localEntryFor } from '../local-entries';
 import { withExtension } from '../playability';

@@ -9,7 +9,7 @@ export type { ConvertingEntry, EndedConverting } from './conversion-list';
 const list = createConversionList({
   onPrepareProgress: desktop ? (listener) => desktop?.media.onPrepareProgress(listener) : null,
   lookUpName: async (itemId) => {
-    const { pageItemStore } = await import('../../library/items/page-items');
+    const { pageItemStore } = await import('../../library-items/page-item-store');
     const item = (await pageItemStore.getItemsByIds([itemId])).get(itemId);
     return item?.file_name || item?.title || null;
   },

@@ -1,7 +1,7 @@
 // What the page reads of a file before it is filed as a local item: its media shape, a poster,
 // its frame size and the client analysis. Every read turns its failure into "nothing".
-import { analyzeMediaFile, type FileAnalysis } from '../../library/client-file-analysis';
-import { imageThumbnail } from '../../library/image-thumbnail';
+import { analyzeMediaFile, type FileAnalysis } from './client-file-analysis';
+import { imageThumbnail } from './image-thumbnail';
 import { readMediaShape, type MediaShape } from '../media-shape';
 import { LATER_ANALYSIS_BYTES } from '../local-entries';
 import { captureVideoPoster } from '../uploads/video-poster';

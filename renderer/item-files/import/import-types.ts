@@ -1,6 +1,6 @@
 // What callers hand `importFile` and what they get back.
-import type { LibraryItem } from '../../library/items/library-item';
-import { libraryItemFromRow } from '../../library/items/library-item-from-row';
+import type { LibraryItem } from '../../library-items/library-item';
+import { libraryItemFromRow } from '../../library-items/library-item-from-row';
 
 export interface ImportOptions {
   fileType: string;

@@ -5,7 +5,7 @@
 import type { DesktopBridge, LocalFile } from '../../../desktop/bridge/contract';
 import { api, type ApiClient } from '../../frame/api';
 import { desktop, desktopDevice, type DesktopDevice } from '../../frame/platform-wrapper';
-import type { LibraryItem } from '../../library/items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import { bitrateOf } from '../bitrate';
 import * as localFiles from '../local-files';
 import type { LocalMediaStore, OwnerRoom } from '../local-media-store';

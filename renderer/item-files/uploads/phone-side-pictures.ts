@@ -2,7 +2,7 @@
 // address the shell gives it: a camera take's own poster, a poster drawn from any other video,
 // a thumbnail of a picture; and a video's length when the picker gave none.
 import type { PhoneFiles } from '../../../platform/phone';
-import { imageThumbnail } from '../../library/image-thumbnail';
+import { imageThumbnail } from '../import/image-thumbnail';
 import type { NativeUpload } from './phone-upload-queue';
 import { measureVideoDuration } from './video-duration';
 import { captureVideoPoster } from './video-poster';

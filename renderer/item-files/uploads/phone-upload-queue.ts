@@ -10,7 +10,7 @@ import type {
   PhoneFiles,
 } from '../../../platform/phone';
 import { ApiError, type ApiClient } from '../../frame/api';
-import { mediaTypeOfFileName } from '../../library/items/file-names';
+import { mediaTypeOfFileName } from '../../library-items/file-names';
 import { noteLandedItems } from '../landed-refs';
 import { isOverStorage } from './files-that-fit';
 import { storageLine } from './storage-line';

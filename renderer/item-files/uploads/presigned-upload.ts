@@ -2,8 +2,8 @@
 // below 20 MiB, parts above), a poster and a thumbnail go beside them, and a confirm files the
 // item.
 import { api, ApiError, type ApiClient } from '../../frame/api';
-import { analyzeMediaFile, type FileAnalysis } from '../../library/client-file-analysis';
-import { imageThumbnail } from '../../library/image-thumbnail';
+import { analyzeMediaFile, type FileAnalysis } from '../import/client-file-analysis';
+import { imageThumbnail } from '../import/image-thumbnail';
 import { readMediaShape, type MediaShape } from '../media-shape';
 import type { ImportOptions, ImportResult, ConfirmAnswer } from '../import/import-types';
 import { importResultOf } from '../import/import-types';

@@ -6,7 +6,7 @@ import {
   type SharedContent,
   type ShareTargetPlugin,
 } from '../../../platform/phone';
-import { isYouTubeLink, showYouTubeToast } from '../../library/youtube-links';
+import { isYouTubeLink, showYouTubeToast } from './youtube-links';
 import type { NativeMedium } from './phone-upload-queue';
 import { sharedMedia, type SharedFilesSetting } from './shared-files';
 import { linksFromSharedText } from './shared-links';

@@ -1,10 +1,10 @@
 // The thumbnail beside an upload: named after the file, PNG or WebP by what was drawn, made
 // from the cover when one is given; a thumbnail that cannot be made is left out.
 import { expect, it, vi } from 'vitest';
-import { imageThumbnail } from '../../library/image-thumbnail';
+import { imageThumbnail } from '../import/image-thumbnail';
 import { uploadViaPresignedUrl } from './presigned-upload';
 
-vi.mock('../../library/image-thumbnail', () => ({ imageThumbnail: vi.fn() }));
+vi.mock('../import/image-thumbnail', () => ({ imageThumbnail: vi.fn() }));
 
 function scripted() {
   const sent: Record<string, unknown>[] = [];

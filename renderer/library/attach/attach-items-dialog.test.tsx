@@ -11,7 +11,7 @@ import {
 } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { LibraryItem } from '../items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import { AttachItemsDialog, type AttachItemsDialogProps } from './attach-items-dialog';
 import { actionLabel, choiceStatus, chooseRow } from './attach-choice';
 import { toAttachRows, type AttachRow } from './attach-rows';

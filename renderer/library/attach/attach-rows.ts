@@ -1,7 +1,7 @@
 // The tiles of the attach dialog, made from library items.
-import type { ItemFields, LibraryItem } from '../items/library-item';
-import { itemDisplayName } from '../items/item-kind';
-import { storageOf } from '../items/storage-fields';
+import type { ItemFields, LibraryItem } from '../../library-items/library-item';
+import { itemDisplayName } from '../../library-items/item-kind';
+import { storageOf } from '../../library-items/storage-fields';
 import { itemThumbnail, type ThumbnailMedia } from '../tiles/item-thumbnail';
 
 export interface AttachRow {

@@ -1,6 +1,6 @@
 // What the library picker hands back for each chosen row.
-import type { LibraryItem } from '../items/library-item';
-import { storageOf } from '../items/storage-fields';
+import type { LibraryItem } from '../../library-items/library-item';
+import { storageOf } from '../../library-items/storage-fields';
 import type { AttachRow } from './attach-rows';
 
 export interface PickedLibraryItem {

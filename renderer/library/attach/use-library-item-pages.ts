@@ -2,7 +2,7 @@
 // whenever the filters change, and answers dropped once the picker closed or the filters moved.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '../../frame/api';
-import type { LibraryItem } from '../items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import { toAttachRows, type AttachRow } from './attach-rows';
 import { NEUTRAL_PICKER_FILTERS, pickerFilterQuery, type PickerFilters } from './picker-filters';
 import type { AttachSearchAnswer } from './use-attach-search';

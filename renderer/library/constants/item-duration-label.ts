@@ -1,7 +1,7 @@
 // The length a card shows for its item, or nothing when the item has no usable duration.
 import { formatClock } from '../../frame/formats';
-import type { ItemFields } from '../items/library-item';
-import { storageOf } from '../items/storage-fields';
+import type { ItemFields } from '../../library-items/library-item';
+import { storageOf } from '../../library-items/storage-fields';
 
 export function itemDurationLabel(item: ItemFields): string | null {
   const duration = storageOf(item).duration;

@@ -1,5 +1,5 @@
 // The kind a board card names for its item.
-import type { MediaKind } from '../items/item-kind';
+import type { MediaKind } from '../../library-items/item-kind';
 
 export const MEDIA_KIND_NAMES: Readonly<Record<MediaKind, string>> = {
   image: 'Image',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ItemFields } from '../items/library-item';
+import type { ItemFields } from '../../library-items/library-item';
 import { safeFileName, savedFileName, withShortRef } from './download-file-name';
 
 const doc = (title: string): ItemFields => ({

@@ -2,8 +2,8 @@
 // when that one is saved), an editable document as Markdown, else its title with the address's
 // extension; the short ref added unless the name holds it. Names become files in folders and
 // entries in zips, so nothing in them may climb out of the folder they land in.
-import { isEditableDocument } from '../items/item-kind';
-import type { ItemFields } from '../items/library-item';
+import { isEditableDocument } from '../../library-items/item-kind';
+import type { ItemFields } from '../../library-items/library-item';
 
 /** Where the saved copy comes from: this computer's file, or the cloud copy. */
 export type DownloadPlace = 'here' | 'cloud';

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { unzipSync, zipSync } from 'fflate';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SaveCopyFile } from '../../../desktop/bridge/contract';
-import type { LibraryItem } from '../items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import { createItemDownloads, type DownloadSetting } from './item-downloads';
 
 const toasts: [string, string, { id?: unknown; duration?: number }?][] = [];

@@ -5,7 +5,7 @@ import { toast } from 'sonner';
 import type { SaveCopyFile } from '../../../desktop/bridge/contract';
 import { getPublicMediaUrl } from '../../frame/controls/media-url';
 import { STORED_UNIX_ENTRY } from '../../frame/unix-zip-entry';
-import type { ItemFields, LibraryItem } from '../items/library-item';
+import type { ItemFields, LibraryItem } from '../../library-items/library-item';
 import { savedFileName, type DownloadPlace } from './download-file-name';
 import { leftOutDetail, notAvailableText } from './not-available';
 import type { ShareRecord } from './share-items';

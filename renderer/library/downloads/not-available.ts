@@ -1,5 +1,5 @@
 // What the page says of items that cannot be downloaded from here.
-import type { ItemFields } from '../items/library-item';
+import type { ItemFields } from '../../library-items/library-item';
 import { localEntries } from '../../item-files/local-entries';
 
 export function notAvailableText(items: readonly ItemFields[]): string {

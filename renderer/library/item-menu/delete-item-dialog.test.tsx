@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { toast } from 'sonner';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LibraryItem } from '../items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import { DeleteItemDialog } from './delete-item-dialog';
 import { usageLine } from './usage-line';
 

@@ -12,7 +12,7 @@ import {
   DialogTitle,
 } from '../../frame/controls/dialog';
 import { BusyMark } from '../../frame/controls/spinners';
-import type { LibraryItem } from '../items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import { useItems } from '../items/items-provider';
 import { usageLine } from './usage-line';
 

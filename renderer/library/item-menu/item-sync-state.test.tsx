@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SyncStatus } from '../../item-files/cloud-sync';
 import type { FilePlace } from '../../item-files/local-files';
-import type { LibraryItem } from '../items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import type { SyncStatusSource } from '../tiles/tile-sync-status';
 import { ItemSyncState, itemNoteOf } from './item-sync-state';
 import {

@@ -21,7 +21,7 @@ import {
   DropdownMenuTrigger,
 } from '../../frame/controls/dropdown-menu';
 import { desktop, desktopDevice } from '../../frame/platform-wrapper';
-import type { LibraryItem } from '../items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import { syncNoteOf, useItemSyncStatus, type SyncStatusSource } from '../tiles/tile-sync-status';
 import { relinkMissingFile } from './relink-missing-file';
 import { putAwayEntry, putAwaySyncNote, putAwaySyncNotes } from './sync-notes-put-away';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { LibraryItem } from '../items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import { relinkMissingFile, type RelinkSetting } from './relink-missing-file';
 
 const DEVICE = { id: 'd1', name: 'Studio Mac' };

@@ -5,7 +5,7 @@ import type { DesktopBridge } from '../../../desktop/bridge/contract';
 import type { ApiClient } from '../../frame/api';
 import type { DesktopDevice } from '../../frame/platform-wrapper';
 import { localEntryFor } from '../../item-files/local-entries';
-import type { LibraryItem } from '../items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 
 export interface RelinkSetting {
   bridge: Pick<DesktopBridge['media'], 'find' | 'pick' | 'import'> | null;

@@ -4,8 +4,8 @@ import { useRef, useState } from 'react';
 import { toast } from 'sonner';
 import { localUrlNow, useLocalMediaStore } from '../../item-files/local-files';
 import { moveItemsToFolder } from '../folders/move-items-to-folder';
-import type { ItemFields } from '../items/library-item';
-import { pageItemOperations } from '../items/page-items';
+import type { ItemFields } from '../../library-items/library-item';
+import { pageItemOperations } from '../items/page-item-operations';
 
 export interface LibraryItemActionsSetting {
   onChanged?: () => void;

@@ -4,7 +4,7 @@ import { Layers, Ungroup } from 'lucide-react';
 import type { ReactNode } from 'react';
 import type { MenuKit } from '../../frame/controls/menu-kit';
 import { MENU_ICON_CLASS } from '../../frame/controls/menu-tokens';
-import type { LibraryItem } from '../items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 
 export interface VariationActions {
   /** Groups the items as variations. */

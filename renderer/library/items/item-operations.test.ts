@@ -7,12 +7,12 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { RunningBackend } from '../../../platform/backend';
 import { startTestBackend } from '../../../platform/backend/testing';
-import type { LibraryItem } from './library-item';
-import { libraryItemFromRow } from './library-item-from-row';
+import type { LibraryItem } from '../../library-items/library-item';
+import { libraryItemFromRow } from '../../library-items/library-item-from-row';
 import { ApiError } from '../../frame/api';
 import { createApiClient } from '../../frame/api-client';
 import { type ImportOptions } from '../../item-files/import/import-file';
-import { openItemReplica } from '../testing/item-replica';
+import { openItemReplica } from '../../library-items/testing/item-replica';
 import { createItemOperations, type ItemOperationsSetting } from './item-operations';
 
 const MEMBER = '11111111-1111-4111-8111-111111111111';

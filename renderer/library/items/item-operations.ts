@@ -1,12 +1,12 @@
 // The item operations that need no screen. Every write goes through `api`; the
 // changed ids are then read from the backend until a read of them succeeds.
 import type { ReplicaDatabase } from '../../../platform/sync';
-import type { LibraryItem } from './library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import { ApiError, type ApiClient } from '../../frame/api';
 import { logger } from '../../frame/logger';
 import type { ImportOptions, ImportResult } from '../../item-files/import/import-file';
 import { localSourceItemId } from '../../item-files/local-source';
-import { storageRecord } from './storage-fields';
+import { storageRecord } from '../../library-items/storage-fields';
 
 export const LARGE_SOURCE_WIDTH = 1920;
 const FETCH_FAILED = 'Failed to fetch item';

@@ -1,7 +1,7 @@
 // Whether an item plays here, and the short words that say why not.
-import type { ItemFields } from './library-item';
+import type { ItemFields } from '../../library-items/library-item';
 import { cannotConvertText, tooLongToConvertText } from '../../item-files/playability';
-import { isNonBlankText, storageOf } from './storage-fields';
+import { isNonBlankText, storageOf } from '../../library-items/storage-fields';
 
 export function convertToPlayNote(): string {
   return "This video needs converting before it plays here. Converting uses this month's cloud processing, or open it in the desktop app to play it free.";

@@ -1,5 +1,5 @@
 // Answers about a selection of items.
-import type { ItemFields } from './library-item';
+import type { ItemFields } from '../../library-items/library-item';
 
 export function allFavorite(items: readonly ItemFields[]): boolean {
   return items.length > 0 && items.every((item) => Boolean(item.is_favorite));

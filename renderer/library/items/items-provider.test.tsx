@@ -13,7 +13,7 @@ import { testAuth } from '../../accounts/testing/page-harness';
 import { createApiClient } from '../../frame/api-client';
 import { queryClient } from '../../frame/query-client';
 import { forgetWatched, installRowWatcher, rowWatcherOf } from '../../replica/watch-rows';
-import { openItemReplica, type ItemRow } from '../testing/item-replica';
+import { openItemReplica, type ItemRow } from '../../library-items/testing/item-replica';
 import { createItemOperations } from './item-operations';
 import {
   FOLDER_COUNTS_SQL,

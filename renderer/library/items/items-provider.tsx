@@ -19,10 +19,10 @@ import {
   folderCountSignature,
   type FolderCountRow,
 } from './folder-count-refresh';
-import { HIDDEN_PURPOSES } from './item-visibility';
-import type { LibraryItem } from './library-item';
-import { libraryItemFromRow } from './library-item-from-row';
-import { pageItemOperations } from './page-items';
+import { HIDDEN_PURPOSES } from '../../library-items/item-visibility';
+import type { LibraryItem } from '../../library-items/library-item';
+import { libraryItemFromRow } from '../../library-items/library-item-from-row';
+import { pageItemOperations } from './page-item-operations';
 import { addPendingDeletes, dropPendingDeletes } from './pending-deletes';
 
 export const RECENT_ITEMS_LIMIT = 50;

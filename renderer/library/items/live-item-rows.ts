@@ -1,6 +1,6 @@
 // A screen's live library items of a workspace, with the columns the page reads of an item.
 import { useLiveRows, type RowCallback } from '../../accounts';
-import { ITEM_CLIENT_COLUMNS } from './item-columns';
+import { ITEM_CLIENT_COLUMNS } from '../../library-items/item-columns';
 
 const ITEM_COLUMNS = ITEM_CLIENT_COLUMNS.join(',');
 

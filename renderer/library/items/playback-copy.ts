@@ -1,7 +1,7 @@
 // The playable copy recorded on a library item, and the limits of a video that plays without one.
 import { isRecord } from '../../frame/values';
-import type { ItemFields } from './library-item';
-import { storageOf } from './storage-fields';
+import type { ItemFields } from '../../library-items/library-item';
+import { storageOf } from '../../library-items/storage-fields';
 
 export const PLAYBACK_COPY_MAX_EDGE = 1920;
 export const PLAYBACK_COPY_MAX_BITRATE = 25_000_000;

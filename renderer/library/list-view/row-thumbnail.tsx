@@ -2,9 +2,9 @@
 import { FileText, Image, Music, Play, Video } from 'lucide-react';
 import { isTransparentItem } from '../../frame/controls/checkerboard';
 import { cx } from '../../frame/controls/class-names';
-import { itemMediaKind } from '../items/item-kind';
-import type { LibraryItem } from '../items/library-item';
-import { isNonBlankText, storageOf } from '../items/storage-fields';
+import { itemMediaKind } from '../../library-items/item-kind';
+import type { LibraryItem } from '../../library-items/library-item';
+import { isNonBlankText, storageOf } from '../../library-items/storage-fields';
 import { ItemThumbnail } from '../tiles/item-thumbnail-view';
 
 const KIND_ICONS = { video: Video, image: Image, audio: Music, document: FileText } as const;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { LibraryItem } from '../items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import { createFlagSaves, sharedSender, type FlagSaveSetting } from './flag-saves';
 
 // A request the test answers by hand, in any order.

@@ -1,7 +1,7 @@
 // Saves of the three flags a member sets by hand (favourite, hidden from the feed, pinned). Each
 // change shows at once; the saves of one flag of one item run one after another, and a failure
 // puts back the value the backend holds unless a newer change of that flag is still on its way.
-import type { LibraryItem } from '../items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 
 export type FlagField = 'is_favorite' | 'hidden_at' | 'pinned_at';
 export type FlagValue = boolean | string | null;

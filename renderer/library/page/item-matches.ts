@@ -1,8 +1,8 @@
 // The kind and where tests and the folder subtree, shared with views that filter items the
 // replica query did not choose.
-import type { ItemFields } from '../items/library-item';
+import type { ItemFields } from '../../library-items/library-item';
 import { hasCloudCopy } from '../../item-files/cloud-copy';
-import { itemMediaKind } from '../items/item-kind';
+import { itemMediaKind } from '../../library-items/item-kind';
 
 export function itemMatchesKind(item: ItemFields, kind: string): boolean {
   return kind === 'all' || itemMediaKind(item) === kind;

@@ -1,7 +1,7 @@
 // What the page's main area shows, first match wins, and the line under the folder bar that
 // says where the listed files live.
 import { NO_WORKSPACE } from '../../accounts/workspaces/no-workspace';
-import { formatFileSize } from '../items/item-size';
+import { formatFileSize } from '../../library-items/item-size';
 import type { LibraryWhere } from './library-query';
 
 export type LibraryContent =

@@ -1,7 +1,7 @@
 // The page's entries from its list: duplicates dropped, failed generations placed by the sort
 // only while nothing narrows the list, date groups only for the sorts by time, and the count.
 import { describe, expect, it } from 'vitest';
-import type { LibraryItem } from '../items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import {
   groupEntries,
   libraryEntries,

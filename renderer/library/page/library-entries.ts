@@ -1,7 +1,7 @@
 // What the library page shows from its list: the entries in order (with the placeholders of
 // failed generations while nothing narrows the list), how they are grouped, and the count the
 // header shows.
-import type { LibraryItem } from '../items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import { groupItemsByDate, type ItemGroup } from './group-items-by-date';
 import type { LibraryKind, LibrarySort } from './library-query';
 

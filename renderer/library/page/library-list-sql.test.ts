@@ -2,8 +2,8 @@
 // a real replica of a few thousand items, and the plans that make them fast.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SyncClient } from '../../../platform/sync';
-import { libraryItemFromRow } from '../items/library-item-from-row';
-import { openItemReplica, type ItemRow } from '../testing/item-replica';
+import { libraryItemFromRow } from '../../library-items/library-item-from-row';
+import { openItemReplica, type ItemRow } from '../../library-items/testing/item-replica';
 import { libraryStatements, pageRowValues, type CountRow, type PageRow } from './library-list-sql';
 import { buildLibraryQueryString } from './library-query';
 import { buildLibraryWhere } from './library-where';

@@ -10,7 +10,7 @@
 // filters choose and takes away the hidden ones among them, which an index on the purpose finds
 // without walking the rest, rather than testing the visibility rule on every item.
 import { rowStoreOf } from '../../../platform/sync';
-import { libraryHiddenCondition } from '../items/item-visibility';
+import { libraryHiddenCondition } from '../../library-items/item-visibility';
 import { REPLICA_TABLES } from '../../replica/replica-schema';
 import {
   appliesVisibility,

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SyncClient } from '../../../platform/sync';
-import { openItemReplica, type ItemRow } from '../testing/item-replica';
+import { openItemReplica, type ItemRow } from '../../library-items/testing/item-replica';
 import { buildLibraryQueryString } from './library-query';
 import { buildLibraryWhere } from './library-where';
 

@@ -1,7 +1,7 @@
 // The list query string as one SQL condition over the replica's `library_items`. Values from
 // the address reach the SQL only as bound parameters or by choosing one of the fixed fragments
 // below; anything unknown adds nothing.
-import { libraryVisibleCondition } from '../items/item-visibility';
+import { libraryVisibleCondition } from '../../library-items/item-visibility';
 
 export interface LibraryWhere {
   where: string;

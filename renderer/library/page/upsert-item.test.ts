@@ -1,7 +1,7 @@
 // An item from elsewhere joins the list only where the list would show it: replaced in place
 // when known, left out under a folder, label or favorites filter, placed after the pinned ones.
 import { describe, expect, it } from 'vitest';
-import type { LibraryItem } from '../items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import { upsertedItems, type UpsertContext } from './upsert-item';
 
 const item = (id: string, extra: Partial<LibraryItem> = {}) =>

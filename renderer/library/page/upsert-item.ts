@@ -1,6 +1,6 @@
 // An item the page learns of from elsewhere (an arrival, the viewer, the calendar) joins the
 // list only where the list would show it; the replica brings it in the other cases.
-import type { LibraryItem } from '../items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 
 export interface UpsertContext {
   generateMode: boolean;

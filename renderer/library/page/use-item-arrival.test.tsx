@@ -1,6 +1,6 @@
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LibraryItem } from '../items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import {
   ITEM_GONE,
   ITEM_UNREAD,

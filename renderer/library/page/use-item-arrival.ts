@@ -5,8 +5,8 @@
 import { useNavigate } from '@tanstack/react-router';
 import { useEffect, useRef, useState } from 'react';
 import { api, ApiError } from '../../frame/api';
-import { isEditableDocument } from '../items/item-kind';
-import type { LibraryItem } from '../items/library-item';
+import { isEditableDocument } from '../../library-items/item-kind';
+import type { LibraryItem } from '../../library-items/library-item';
 import { documentHref } from '../plan-documents/remembered-document';
 
 export const ITEM_GONE = 'That item is no longer available';

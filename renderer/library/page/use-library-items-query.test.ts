@@ -1,14 +1,18 @@
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { SyncClient } from '../../../platform/sync';
-import type { LibraryItem } from '../items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import {
   forgetWatched,
   installRowWatcher,
   rowWatcherOf,
   type RowWatcher,
 } from '../../replica/watch-rows';
-import { openItemReplica, putItemRows, type ItemRow } from '../testing/item-replica';
+import {
+  openItemReplica,
+  putItemRows,
+  type ItemRow,
+} from '../../library-items/testing/item-replica';
 import { buildLibraryQueryString } from './library-query';
 import {
   LIBRARY_LOAD_FAILED,

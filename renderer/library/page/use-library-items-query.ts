@@ -9,8 +9,8 @@ import {
   type Dispatch,
   type SetStateAction,
 } from 'react';
-import type { LibraryItem } from '../items/library-item';
-import { libraryItemFromRow } from '../items/library-item-from-row';
+import type { LibraryItem } from '../../library-items/library-item';
+import { libraryItemFromRow } from '../../library-items/library-item-from-row';
 import { stableItems } from '../../frame/controls/stable-items';
 import { watchRows } from '../../replica/watch-rows';
 import { libraryStatements, pageRowValues, type CountRow, type PageRow } from './library-list-sql';

@@ -6,7 +6,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { api, ApiError } from '../../frame/api';
 import { useDebounce } from '../../frame/controls/use-debounce';
-import type { LibraryItem } from '../items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import { itemMatchesWhere } from './item-matches';
 import type { LibraryKind, LibrarySort, LibraryWhere } from './library-query';
 

@@ -7,8 +7,8 @@ import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react
 import { toast } from 'sonner';
 import { attachedItemOf, attachToPrompt } from '../attach-to-prompt';
 import { ROOT_FOLDER_ID } from '../folders/library-folder';
-import { itemMediaKind } from '../items/item-kind';
-import type { LibraryItem } from '../items/library-item';
+import { itemMediaKind } from '../../library-items/item-kind';
+import type { LibraryItem } from '../../library-items/library-item';
 import { itemThumbnailUrl } from '../tiles/item-thumbnail';
 import type { ClickSuppress } from './click-suppress';
 import {

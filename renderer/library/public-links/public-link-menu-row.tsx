@@ -3,7 +3,7 @@ import { Link2 } from 'lucide-react';
 import type { MenuKit } from '../../frame/controls/menu-kit';
 import { MENU_ICON_CLASS } from '../../frame/controls/menu-tokens';
 import { useIsMobile } from '../../frame/controls/use-is-mobile';
-import type { ItemFields } from '../items/library-item';
+import type { ItemFields } from '../../library-items/library-item';
 import { PublicLinkSubmenu } from './public-link-submenu';
 
 export function PublicLinkMenuRow({

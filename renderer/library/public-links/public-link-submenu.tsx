@@ -12,7 +12,7 @@ import {
   MENU_LABEL_CLASS,
 } from '../../frame/controls/menu-tokens';
 import { Spinner } from '../../frame/controls/spinners';
-import type { ItemFields } from '../items/library-item';
+import type { ItemFields } from '../../library-items/library-item';
 import { linkPagePath, linkTitle } from './public-link-state';
 import { useItemPublicLink } from './use-item-public-link';
 import { usePublicLinks } from './use-public-links';

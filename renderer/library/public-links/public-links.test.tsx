@@ -21,7 +21,7 @@ import {
 import { DROPDOWN_MENU_PARTS } from '../../frame/controls/menu-kit';
 import { TooltipProvider } from '../../frame/controls/tooltip';
 import { siteUrl } from '../../frame/platform-wrapper';
-import type { ItemFields } from '../items/library-item';
+import type { ItemFields } from '../../library-items/library-item';
 import { linksMatching, publicLinkState, type PublicLinkSummary } from './public-link-state';
 import { PublicLinkSubmenu } from './public-link-submenu';
 import { PublicLinksList } from './public-links-list';

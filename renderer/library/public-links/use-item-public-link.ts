@@ -6,8 +6,8 @@ import { toast } from 'sonner';
 import { api, ApiError } from '../../frame/api';
 import { copyText } from '../../frame/controls/copy-text';
 import { siteUrl } from '../../frame/platform-wrapper';
-import { itemMediaKind } from '../items/item-kind';
-import type { ItemFields } from '../items/library-item';
+import { itemMediaKind } from '../../library-items/item-kind';
+import type { ItemFields } from '../../library-items/library-item';
 import { itemPublicLinkKey, itemPublicLinkQuery, markLinksStale } from './public-link-queries';
 import { publicPagePath, type ItemPublicLink } from './public-link-state';
 

@@ -11,7 +11,7 @@ import {
   DialogTitle,
 } from '../../frame/controls/dialog';
 import { BusyMark } from '../../frame/controls/spinners';
-import type { LibraryItem } from '../items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import { useItems } from '../items/items-provider';
 
 export const MAX_DELETE_AT_ONCE = 100;

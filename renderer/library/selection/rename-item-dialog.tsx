@@ -12,9 +12,9 @@ import {
 import { Input } from '../../frame/controls/input';
 import { BusyMark } from '../../frame/controls/spinners';
 import { logErrorForUser } from '../../frame/error-texts';
-import type { LibraryItem } from '../items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import { useItems } from '../items/items-provider';
-import { pageItemOperations } from '../items/page-items';
+import { pageItemOperations } from '../items/page-item-operations';
 
 export const MAX_ITEM_NAME_LENGTH = 120;
 

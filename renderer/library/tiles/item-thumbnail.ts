@@ -1,5 +1,5 @@
-import type { ItemFields } from '../items/library-item';
-import { itemMediaKind } from '../items/item-kind';
+import type { ItemFields } from '../../library-items/library-item';
+import { itemMediaKind } from '../../library-items/item-kind';
 
 export type ThumbnailMedia = 'video' | 'doc' | 'audio' | 'image';
 

@@ -1,6 +1,6 @@
 // From which timeline or canvas an item was rendered. The file's own record is asked first,
 // then the item's general metadata.
-import type { ItemFields } from '../items/library-item';
+import type { ItemFields } from '../../library-items/library-item';
 import { isRecord } from '../../frame/values';
 
 export interface ItemSource {

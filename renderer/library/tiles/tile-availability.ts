@@ -1,4 +1,4 @@
-import type { ItemFields } from '../items/library-item';
+import type { ItemFields } from '../../library-items/library-item';
 import { localPlaceLabel, useLocalMediaVersion, whereFileIs } from '../../item-files/local-files';
 
 /**

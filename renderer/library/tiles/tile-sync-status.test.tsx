@@ -5,12 +5,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SyncClient } from '../../../platform/sync';
 import { ApiError } from '../../frame/api-error';
 import { logger } from '../../frame/logger';
-import type { LibraryItem } from '../../library/items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import { createCloudSyncQueue, type CloudSyncQueue } from '../../item-files/cloud-sync/sync-queue';
 import type { SyncOptions } from '../../item-files/cloud-upload/sync-item-to-cloud';
 import { syncCancelled } from '../../item-files/cloud-upload/sync-errors';
 import { rowWatcherOf } from '../../replica/watch-rows';
-import { openItemReplica, putItemRows } from '../testing/item-replica';
+import { openItemReplica, putItemRows } from '../../library-items/testing/item-replica';
 import { syncNoteOf, useItemSyncStatus } from './tile-sync-status';
 
 const DEVICE = 'dev-1';

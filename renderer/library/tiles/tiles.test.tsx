@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FilePlace } from '../../item-files/local-files';
-import type { ItemFields } from '../items/library-item';
+import type { ItemFields } from '../../library-items/library-item';
 import { itemThumbnail, itemThumbnailUrl } from './item-thumbnail';
 import { tileAvailability } from './tile-availability';
 

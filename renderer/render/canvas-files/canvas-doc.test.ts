@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { canvasOf, image, slide } from '../../canvas/document/testing';
-import type { LibraryItem } from '../../library/items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import { fullSources, type PictureSourceReaders } from './canvas-doc';
 
 const canvas = canvasOf([

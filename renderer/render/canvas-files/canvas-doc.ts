@@ -6,7 +6,7 @@ import { parseStoredCanvas } from '../../canvas/document/stored-canvas';
 import { canvasPictureUrls, canvasSourceMap } from '../../canvas/sources/picture-addresses';
 import { resolveLayerUrl } from '../../canvas/sources/resolve-layer-url';
 import type { ApiClient } from '../../frame/api-client';
-import type { LibraryItem } from '../../library/items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 
 export interface LoadedCanvas {
   canvas: CanvasDocument;

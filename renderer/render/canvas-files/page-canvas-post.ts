@@ -3,7 +3,7 @@
 import { getPublicMediaUrl } from '../../frame/controls/media-url';
 import { api } from '../../frame/api';
 import { desktop } from '../../frame/platform-wrapper';
-import { pageItemStore } from '../../library/items/page-items';
+import { pageItemStore } from '../../library-items/page-item-store';
 import { localEntryHere } from '../../item-files/local-files';
 import { canSaveToPhotos, saveToPhotos } from '../../item-files/uploads/phone-photos';
 import { fullSources, loadCanvasDoc } from './canvas-doc';

@@ -2,7 +2,7 @@
 // local understanding loaded on first use.
 import { api } from '../../frame/api';
 import { desktop } from '../../frame/platform-wrapper';
-import { pageItemStore } from '../../library/items/page-items';
+import { pageItemStore } from '../../library-items/page-item-store';
 import { importFile } from '../../item-files/import/import-file';
 import { localEntryHere } from '../../item-files/local-files';
 import type { StemSetting } from './separate-here';

@@ -1,7 +1,7 @@
 // Making a stem on this computer when the item's file is here and the separation model can be
 // had; otherwise the caller leaves the work to the cloud.
 import { toast } from 'sonner';
-import type { LibraryItem } from '../../library/items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import type { ImportOptions } from '../../item-files/import/import-types';
 import { separatedTitle, type SeparatePart } from './stem-parts';
 

@@ -7,7 +7,7 @@ import {
   DropdownMenuTrigger,
 } from '../../frame/controls/dropdown-menu';
 import { DROPDOWN_MENU_PARTS } from '../../frame/controls/menu-kit';
-import type { LibraryItem } from '../../library/items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import type { StemSetting } from './separate-here';
 import { SeparateMenu } from './separate-menu';
 

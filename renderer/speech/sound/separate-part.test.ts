@@ -6,7 +6,7 @@ import type {
   UnderstandingEvent,
 } from '../../../desktop/bridge/contract';
 import { ApiError } from '../../frame/api-error';
-import type { LibraryItem } from '../../library/items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import type { StemSetting } from './separate-here';
 import { separatePart } from './separate-part';
 

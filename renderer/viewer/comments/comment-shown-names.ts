@@ -4,9 +4,9 @@ import { Clapperboard, FileImage, Image, Link2, Plug, User, UserRound } from 'lu
 import type { LucideIcon } from 'lucide-react';
 import { formatClock } from '../../frame/formats';
 import { getPublicMediaUrl } from '../../frame/controls/media-url';
-import { itemMediaKind } from '../../library/items/item-kind';
-import type { ItemFields } from '../../library/items/library-item';
-import { storageOf } from '../../library/items/storage-fields';
+import { itemMediaKind } from '../../library-items/item-kind';
+import type { ItemFields } from '../../library-items/library-item';
+import { storageOf } from '../../library-items/storage-fields';
 import type { Comment, CommentTargetKind } from './comment-records';
 
 export const COMMENT_TARGET_ICONS: Record<CommentTargetKind, LucideIcon> = {

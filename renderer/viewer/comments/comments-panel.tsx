@@ -29,7 +29,7 @@ import {
 import { LoadingSpinner } from '../../frame/controls/spinners';
 import { Hint } from '../../frame/controls/tooltip';
 import { useIsMobile } from '../../frame/controls/use-is-mobile';
-import { pageItemStore } from '../../library/items/page-items';
+import { pageItemStore } from '../../library-items/page-item-store';
 import { CommentComposer } from './comment-composer';
 import { CommentListHeading } from './comment-list-heading';
 import { CommentPinChips, type BoxHost, type ClipHost, type TimeHost } from './comment-pin-chips';

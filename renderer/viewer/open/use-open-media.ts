@@ -1,8 +1,8 @@
 // Opens a media address in the item viewer when the backend knows its item, else in a plain
 // full-screen preview.
 import { useCallback, useMemo, useState } from 'react';
-import type { LibraryItem } from '../../library/items/library-item';
-import { pageItemStore } from '../../library/items/page-items';
+import type { LibraryItem } from '../../library-items/library-item';
+import { pageItemStore } from '../../library-items/page-item-store';
 import type { PlainPreviewMedia, PreviewKind } from './plain-preview';
 import { rememberUnresolvable, resolveMediaItem } from './resolved-media';
 

@@ -4,7 +4,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { AgentRequest } from '../../../../desktop/bridge/contract';
 import { createApiClient } from '../../../frame/api-client';
-import type { LibraryItem } from '../../../library/items/library-item';
+import type { LibraryItem } from '../../../library-items/library-item';
 import type { AgentToolsSetting } from '../agent-tools';
 
 export interface SeenRequest {

@@ -5,7 +5,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as AppApi from '../../../frame/api';
 import { ApiError } from '../../../frame/api-error';
-import type { LibraryItem } from '../../../library/items/library-item';
+import type { LibraryItem } from '../../../library-items/library-item';
 import { DENOISE_NO_SOUND } from '../../../speech/sound/stem-parts';
 import type { AudioClip, VideoClip } from '../../../timeline/model/timeline-clip';
 import { clip } from '../../../timeline/ops/testing';

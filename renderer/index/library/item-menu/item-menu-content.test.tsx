@@ -10,7 +10,7 @@ import {
   DropdownMenuTrigger,
 } from '../../../frame/controls/dropdown-menu';
 import { DROPDOWN_MENU_PARTS } from '../../../frame/controls/menu-kit';
-import type { LibraryItem } from '../../../library/items/library-item';
+import type { LibraryItem } from '../../../library-items/library-item';
 import type { ItemMenuHandlers } from './item-menu-handlers';
 import { COPIED_MS, ItemMenuContent } from './item-menu-content';
 import type { VariationActions } from '../../../library/item-menu/variations-menu-item';

@@ -40,7 +40,7 @@ import { libraryFoldersFrom } from '../../../library/folders/library-folder';
 import { MoveToFolderSubmenu } from '../../../library/folders/folder-move-list';
 import { moveItemsToFolder } from '../../../library/folders/move-items-to-folder';
 import { allFavorite, allHidden } from '../../../library/items/item-selection';
-import type { LibraryItem } from '../../../library/items/library-item';
+import type { LibraryItem } from '../../../library-items/library-item';
 import { LabelsMenuList } from '../../../library/labels/labels-menu-list';
 import { useLibraryLabels } from '../../../library/labels/use-library-labels';
 import { PublicLinkMenuRow } from '../../../library/public-links/public-link-menu-row';

@@ -27,7 +27,7 @@ import {
   usePromptSeed,
   type PromptSeed,
 } from '../../../generation/prompt-seed';
-import type { LibraryItem } from '../../../library/items/library-item';
+import type { LibraryItem } from '../../../library-items/library-item';
 import { ItemMenuContent } from './item-menu-content';
 import { itemMenuPlan, type ItemMenuSetting } from './item-menu-plan';
 

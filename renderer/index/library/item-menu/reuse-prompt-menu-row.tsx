@@ -3,7 +3,7 @@ import { RotateCcw } from 'lucide-react';
 import type { MenuKit } from '../../../frame/controls/menu-kit';
 import { MENU_ICON_CLASS } from '../../../frame/controls/menu-tokens';
 import { useReuseItemPrompt } from '../../../generation/reuse/use-reuse-item-prompt';
-import type { LibraryItem } from '../../../library/items/library-item';
+import type { LibraryItem } from '../../../library-items/library-item';
 
 export function ReusePromptMenuRow({ menu, item }: { menu: MenuKit; item: LibraryItem }) {
   const reuse = useReuseItemPrompt();

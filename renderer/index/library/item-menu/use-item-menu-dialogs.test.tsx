@@ -6,7 +6,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { FixedWorkspaces } from '../../../accounts/testing/fixed-workspaces';
 import { json } from '../../../frame/testing/fake-fetch';
-import type { ItemFields } from '../../../library/items/library-item';
+import type { ItemFields } from '../../../library-items/library-item';
 import { useItemMenuDialogs } from './use-item-menu-dialogs';
 
 const WS = '5e1f2a3b-0000-4000-8000-00000000000c';

@@ -2,7 +2,7 @@
 // new-label dialog. The menu's owner draws `dialogs` beside it; `open` is true while one shows.
 import { useState } from 'react';
 import { useCalendarDatePicker } from '../../../boards/use-calendar-date-picker';
-import type { ItemFields } from '../../../library/items/library-item';
+import type { ItemFields } from '../../../library-items/library-item';
 import { NewLabelForItemsDialog } from '../../../library/labels/new-label-for-items-dialog';
 
 export function useItemMenuDialogs(onChanged?: () => void) {

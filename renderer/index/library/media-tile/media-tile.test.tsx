@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LibraryItem } from '../../../library/items/library-item';
+import type { LibraryItem } from '../../../library-items/library-item';
 import { media, standInMediaElements } from './media-element-testing';
 import { MediaTile, type MediaTileProps } from './media-tile';
 import { ControlledObserver, see } from './visibility-testing';

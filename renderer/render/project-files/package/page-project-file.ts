@@ -1,6 +1,6 @@
 // Project files from this page: its bridge, its library and its foreground work.
 import { desktop } from '../../../frame/platform-wrapper';
-import { pageItemStore } from '../../../library/items/page-items';
+import { pageItemStore } from '../../../library-items/page-item-store';
 import { runBusy } from '../../../item-files/cloud-sync';
 import { localEntryHere } from '../../../item-files/local-files';
 import {

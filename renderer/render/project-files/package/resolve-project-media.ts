@@ -1,7 +1,7 @@
 // The address of every file the timeline plays: a file on this computer through the desktop,
 // else the item's cloud copy. Refuses when a clip's item is gone or a file is only elsewhere.
 import type { ResolveUrl } from '../../../common/composition-payload/composition-types';
-import type { LibraryItem } from '../../../library/items/library-item';
+import type { LibraryItem } from '../../../library-items/library-item';
 import { localSourceItemId } from '../../../item-files/local-source';
 import type { ClipSource } from '../../../timeline/model/timeline-clip';
 import type { TimelineDocument } from '../../../timeline/model/timeline-document';

@@ -2,8 +2,8 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NoticeDock } from '../../frame/notice-dock';
-import { clearLandedRefs, landedRefs, noteLandedItems } from '../landed-refs';
-import type { NativeUpload, NativeUploadStatus } from './phone-upload-queue';
+import { clearLandedRefs, landedRefs, noteLandedItems } from '../../item-files/landed-refs';
+import type { NativeUpload, NativeUploadStatus } from '../../item-files/uploads/phone-upload-queue';
 import { AUTO_DISMISS_MS, NativeUploadsCard } from './phone-uploads-panel';
 
 afterEach(() => {

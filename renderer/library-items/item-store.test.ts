@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ChangeOptions, SyncClient } from '../../../platform/sync';
+import type { ChangeOptions, SyncClient } from '../../platform/sync';
 import type { LibraryItem } from './library-item';
 import { libraryItemFromRow } from './library-item-from-row';
-import { openItemReplica, putItemRows } from '../testing/item-replica';
+import { openItemReplica, putItemRows } from './testing/item-replica';
 import { BACKEND_BATCH, createItemStore, REPLICA_BATCH } from './item-store';
 
 // The store over a real SQLite replica, wrapped to count its reads and its change listeners,

@@ -1,7 +1,7 @@
 // The library item of a `library_items` replica row. JSON columns that are missing, empty or do
 // not parse give their defaults; a stored JSON null stays null.
 import type { LibraryItem } from './library-item';
-import { jsonColumn as json, text, textOrNull } from '../../replica/row-values';
+import { jsonColumn as json, text, textOrNull } from '../replica/row-values';
 
 type Row = Record<string, unknown>;
 

@@ -1,6 +1,6 @@
 // An item's `storage_metadata` as a record: anything else reads as empty.
 import type { ItemFields } from './library-item';
-import { isRecord } from '../../frame/values';
+import { isRecord } from '../frame/values';
 
 export type StorageFields = Record<string, unknown>;
 

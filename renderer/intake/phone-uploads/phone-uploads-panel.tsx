@@ -10,10 +10,14 @@ import {
   ADDED_CARD_CLASS,
   useAddedItemRefs,
 } from '../../library/added-items';
-import { clearLandedRefs, importPanelOpen, subscribeLandedRefs } from '../landed-refs';
-import type { NativeUploadQueue } from './phone-upload-queue';
-import { pageNativeUploads } from './phone-uploads';
-import { summarizeNativeUploads } from './phone-uploads-summary';
+import {
+  clearLandedRefs,
+  importPanelOpen,
+  subscribeLandedRefs,
+} from '../../item-files/landed-refs';
+import type { NativeUploadQueue } from '../../item-files/uploads/phone-upload-queue';
+import { pageNativeUploads } from '../../item-files/uploads/phone-uploads';
+import { summarizeNativeUploads } from '../../item-files/uploads/phone-uploads-summary';
 
 export const AUTO_DISMISS_MS = 4_000;
 const FAILURES_LISTED = 50;

@@ -3,11 +3,11 @@
 // database) for what a real SQLite replica lacks.
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningBackend } from '../../../platform/backend';
-import { startTestBackend } from '../../../platform/backend/testing';
-import type { SyncClient } from '../../../platform/sync';
-import { openItemReplica } from '../testing/item-replica';
-import { signedInBackend } from '../testing/signed-in-backend';
+import type { RunningBackend } from '../../platform/backend';
+import { startTestBackend } from '../../platform/backend/testing';
+import type { SyncClient } from '../../platform/sync';
+import { openItemReplica } from './testing/item-replica';
+import { signedInBackend } from '../accounts/testing/signed-in-backend-client';
 import { TableReadFailed, tableItemReader } from './backend-item-read';
 import { ITEM_CLIENT_COLUMNS } from './item-columns';
 import { createItemStore } from './item-store';

@@ -1,21 +1,14 @@
-// The page's one item store and one set of item operations, made from the page's own backend
-// client, replica and desktop bridge.
-import { hostedBackend } from '../../accounts/hosted-backend';
+// The page's one set of item operations, made from the page's own backend client, item store,
+// replica and desktop bridge.
 import { api } from '../../frame/api';
 import { MEDIA_STORE_BASE } from '../../frame/controls/media-url';
 import { desktop } from '../../frame/platform-wrapper';
 import { itemsDeleted, tidyLinkedCopiesSoon } from '../../item-files/deleted-work';
+import { forgetItemUnderstanding } from '../../item-files/forget-understanding';
 import { importFile } from '../../item-files/import/import-file';
+import { pageItemStore } from '../../library-items/page-item-store';
 import { openReplica } from '../../replica/replica-lifecycle';
-import { tableItemReader } from './backend-item-read';
-import { forgetItemUnderstanding } from './forget-understanding';
 import { createItemOperations } from './item-operations';
-import { createItemStore } from './item-store';
-
-export const pageItemStore = createItemStore({
-  replica: openReplica,
-  readBackend: tableItemReader(hostedBackend),
-});
 
 export const pageItemOperations = createItemOperations({
   api,

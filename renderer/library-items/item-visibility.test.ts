@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { SyncClient } from '../../../platform/sync';
-import { openItemReplica, type ItemRow } from '../testing/item-replica';
+import type { SyncClient } from '../../platform/sync';
+import { openItemReplica, type ItemRow } from './testing/item-replica';
 import {
   HIDDEN_PURPOSES,
   isLibraryVisible,

@@ -4,7 +4,7 @@
 // ranges, which the desktop's media scheme needs (it answers at most a few MiB at a time).
 // The digest is WebAssembly's: a script hash reads media ten times slower than the disk.
 import { createSHA256, type IHasher } from 'hash-wasm';
-import { isTouchOnly } from '../frame/touch-only';
+import { isTouchOnly } from '../../frame/touch-only';
 import { colourPalette, perceptualHash, SIGNATURE_SIDE } from './picture-signature';
 
 export interface FileAnalysis {

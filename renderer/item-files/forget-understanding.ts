@@ -1,4 +1,4 @@
-import { desktop } from '../../frame/platform-wrapper';
+import { desktop } from '../frame/platform-wrapper';
 
 /** Asks this computer to forget what it read of the item; nothing outside the desktop. */
 export async function forgetItemUnderstanding(itemId: string): Promise<void> {

@@ -1,10 +1,10 @@
 // Which items belong to a list of ids, for the whole page: the replica first, the backend for
 // what it lacks or what this page just changed, a five-second cache, and one shared read per
 // id while it runs. The store never writes the replica.
-import type { ReplicaDatabase } from '../../../platform/sync';
+import type { ReplicaDatabase } from '../../platform/sync';
 import type { LibraryItem } from './library-item';
 import { libraryItemFromRow } from './library-item-from-row';
-import { logger } from '../../frame/logger';
+import { logger } from '../frame/logger';
 
 export const CACHE_FRESH_MS = 5000;
 export const REPLICA_BATCH = 500;

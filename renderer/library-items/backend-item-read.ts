@@ -1,6 +1,6 @@
 // One read of the backend's `library_items` table by id, through the hosted backend's table
 // interface, which sends the member's session.
-import type { TableClient } from '../../../platform/backend/client';
+import type { TableClient } from '../../platform/backend/client';
 import { ITEM_CLIENT_COLUMNS } from './item-columns';
 import type { LibraryItem } from './library-item';
 
