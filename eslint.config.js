@@ -37,6 +37,7 @@ const PAGE_FLOORS = [
   ['timeline'],
   ['common'],
   ['replica'],
+  ['surface-store'],
   ['accounts'],
   ['library-items'],
   ['item-files'],

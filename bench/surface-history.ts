@@ -1,11 +1,11 @@
 // What one edit costs the undo history on a 2,000-clip timeline: the engine's apply, then the
 // equality walk that decides whether the step changed anything.
-import { TimelineHistory } from '../renderer/timeline/store/timeline-history';
+import { TimelineHistory } from '../renderer/surface-store/timeline-history';
 import type { TimelineClip } from '../renderer/timeline/model/timeline-clip';
 import type { TimelineDocument, TimelineTrack } from '../renderer/timeline/model/timeline-document';
 import { applyEditOp } from '../renderer/timeline/ops/apply-edit-op';
 import type { EditOp } from '../renderer/timeline/ops/edit-op';
-import { sameDocument } from '../renderer/timeline/store/same-document';
+import { sameDocument } from '../renderer/surface-store/same-document';
 
 const CLIPS = 2000;
 const TRACKS = 4;

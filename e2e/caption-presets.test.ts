@@ -9,7 +9,7 @@ import { CAPTION_STYLE_PRESETS } from '../renderer/speech/captions/caption-style
 import { audio, inline, spokenAt, timeline, track } from '../renderer/common/speech/testing';
 import { wordsNotLoadedReader } from '../renderer/common/speech/word-timings';
 import type { TimelineDocument } from '../renderer/timeline/model/timeline-document';
-import { TimelineHistory } from '../renderer/timeline/store/timeline-history';
+import { TimelineHistory } from '../renderer/surface-store/timeline-history';
 import { openEditorScreen, type EditorScreen } from './editor-screen';
 
 const KINETIC = CAPTION_STYLE_PRESETS.find((preset) => preset.id === 'kinetic')!;

@@ -4,7 +4,7 @@
 // picture asked for in the prompt form waiting as a tile until the backend has drawn it.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { twoClips } from '../renderer/timeline/store/testing';
+import { twoClips } from '../renderer/surface-store/testing/timeline-stores';
 import { openEditorScreen, type EditorScreen } from './editor-screen';
 
 let screen: EditorScreen;

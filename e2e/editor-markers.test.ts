@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { TimelineMarker } from '../renderer/timeline/model/timeline-marker';
-import { twoClips } from '../renderer/timeline/store/testing';
+import { twoClips } from '../renderer/surface-store/testing/timeline-stores';
 import { PAGE_ORIGIN } from './app-origin-route';
 import { openEditorScreen, type EditorScreen } from './editor-screen';
 import { allowLoopback } from './test-browser';

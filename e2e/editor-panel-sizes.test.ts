@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { CENTRE_MIN_WIDTH, PANEL_MIN_WIDTH } from '../renderer/editor/panel-sizes/panel-widths';
 import { LEFT_RAIL_WIDTH_PX } from '../renderer/editor/toolbar/left-tab-rail';
-import { twoClips } from '../renderer/timeline/store/testing';
+import { twoClips } from '../renderer/surface-store/testing/timeline-stores';
 import { openEditorScreen, type EditorScreen } from './editor-screen';
 
 let screen: EditorScreen;

@@ -4,7 +4,7 @@
 // says so, and Export opens the export dialog.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { twoClips } from '../renderer/timeline/store/testing';
+import { twoClips } from '../renderer/surface-store/testing/timeline-stores';
 import { openEditorScreen, type EditorScreen } from './editor-screen';
 
 let screen: EditorScreen;

@@ -26,7 +26,7 @@ import {
 import { captchaToken, signInOnceConfirmed } from '../../renderer/accounts/account-operations';
 import { AuthContext, type AuthState } from '../../renderer/accounts/auth-provider';
 import { TooltipProvider } from '../../renderer/frame/controls/tooltip';
-import { memoryDrafts } from '../../renderer/timeline/testing/memory-drafts';
+import { memoryDrafts } from '../../renderer/surface-store/testing/memory-drafts';
 import { createAppApi } from '../../renderer/frame/api';
 import { setAccountSession } from '../../renderer/frame/account-session';
 import { NoticeDock } from '../../renderer/frame/notice-dock';
@@ -38,14 +38,14 @@ import { EditorLayout } from '../../renderer/editor/page/editor-layout';
 import { useEditorPage } from '../../renderer/editor/page/use-editor-page';
 import type { VideoEditorProps } from '../../renderer/editor/page/video-editor-props';
 import type { TimelineDocument } from '../../renderer/timeline/model/timeline-document';
-import { readDocument, watchDocumentRevision } from '../../renderer/timeline/store/documents';
-import { pageNotices } from '../../renderer/timeline/store/save-notices';
+import { readDocument, watchDocumentRevision } from '../../renderer/surface-store/documents';
+import { pageNotices } from '../../renderer/surface-store/save-notices';
 import {
   openReplica,
   setReplicaUser,
   startReplicaSync,
 } from '../../renderer/replica/replica-lifecycle';
-import type { SurfaceStoreEnv } from '../../renderer/timeline/store/surface-store-env';
+import type { SurfaceStoreEnv } from '../../renderer/surface-store/surface-store-env';
 
 interface Given {
   backendUrl: string;

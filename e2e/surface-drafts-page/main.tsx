@@ -10,17 +10,17 @@ import {
   readDraft,
   writeDraft,
   type DraftRecord,
-} from '../../renderer/timeline/store/drafts';
+} from '../../renderer/surface-store/drafts';
 import { parseStoredTimeline } from '../../renderer/timeline/model/stored-timeline';
-import { TimelineHistory } from '../../renderer/timeline/store/timeline-history';
-import { timelineSavePath } from '../../renderer/timeline/store/timeline-save-path';
+import { TimelineHistory } from '../../renderer/surface-store/timeline-history';
+import { timelineSavePath } from '../../renderer/surface-store/timeline-save-path';
 import type { TimelineDocument } from '../../renderer/timeline/model/timeline-document';
 import type { EditOp } from '../../renderer/timeline/ops/edit-op';
 import { summarizeOps } from '../../renderer/timeline/ops/edit-op-labels';
 import {
   useSurfaceDocument,
   type SurfaceDocumentHandle,
-} from '../../renderer/timeline/store/use-surface-document';
+} from '../../renderer/surface-store/use-surface-document';
 
 /** Two clips on one track, c1 at 0 and c2 at 100. */
 export function twoClips(): TimelineDocument {

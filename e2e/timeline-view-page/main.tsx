@@ -8,7 +8,7 @@ import '../../renderer/styles.css';
 import type { TimelineDocument } from '../../renderer/timeline/model/timeline-document';
 import type { EditOp } from '../../renderer/timeline/ops/edit-op';
 import { parseStoredTimeline } from '../../renderer/timeline/model/stored-timeline';
-import { TimelineHistory } from '../../renderer/timeline/store/timeline-history';
+import { TimelineHistory } from '../../renderer/surface-store/timeline-history';
 import { placedOps } from '../../renderer/editor/page/placement';
 import type { Placement } from '../../renderer/editor/timeline-view/placement';
 import { playheadStore } from '../../renderer/timeline/playhead-store';

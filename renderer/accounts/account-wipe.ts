@@ -6,7 +6,7 @@ import { signedOutOnPurpose } from '../frame/platform-wrapper';
 import { queryClient } from '../frame/query-client';
 import { bumpAccountEpoch } from './account-epoch';
 import { dropUnsentPreferences } from './account-preferences';
-import { deleteDraftsDatabase } from '../timeline/store/drafts';
+import { deleteDraftsDatabase } from '../surface-store/drafts';
 
 export const FORGET_ACCOUNT_EVENT = 'quenfield:forget-account';
 

@@ -5,7 +5,7 @@ import { pageItemStore } from '../library-items/page-item-store';
 import { autoSyncOn, canPullHere, pullForward } from '../item-files/cloud-sync';
 import { isLocalOnly } from '../item-files/local-entries';
 import { watchRows } from '../replica/watch-rows';
-import { readDocument } from '../timeline/store/documents';
+import { readDocument } from '../surface-store/documents';
 import { createPostedMediaWatch } from './posted-media-watch';
 
 export const watchPostedMedia = createPostedMediaWatch({

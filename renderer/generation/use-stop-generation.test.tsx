@@ -7,7 +7,7 @@ import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import type { RunningBackend } from '../../platform/backend';
 import { newUserId, seedWorkspace, startTestBackend } from '../../platform/backend/testing';
 import { createApiClient, type ApiClient } from '../frame/api-client';
-import { signedInMember, type TestBackend } from '../timeline/store/testing';
+import { signedInMember, type TestBackend } from '../surface-store/testing/timeline-stores';
 
 const toasts = vi.hoisted(() => [] as { kind: string; text: string }[]);
 vi.mock('sonner', () => {

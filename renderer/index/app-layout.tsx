@@ -13,7 +13,7 @@ import { SessionGuard } from '../accounts/session-guard';
 import { PulseProvider } from '../frame/pulse/pulse-provider';
 import { PromptSeedProvider } from '../generation/prompt-seed';
 import { ItemsProvider } from '../library/items/items-provider';
-import { watchReplicaTable } from '../timeline/store/documents';
+import { watchReplicaTable } from '../surface-store/documents';
 import { SearchPalette } from '../viewer/search-palette';
 import { SettingsDialog } from './settings/settings-dialog-view';
 import { FrostedFrame } from '../frame/controls/frosted-frame';

@@ -8,14 +8,9 @@ export const pageFloorExceptions = [
     why: 'the shared canvas files build on the canvas document where it stands',
   },
   {
-    from: 'timeline',
+    from: 'surface-store',
     to: 'accounts',
     why: "the surface store's test support signs in through the account's session",
-  },
-  {
-    from: 'timeline',
-    to: 'replica',
-    why: 'the surface store follows its documents in the replica',
   },
   { from: 'timeline', to: 'generation', why: 'item origins read the generation a clip came from' },
   { from: 'accounts', to: 'boards', why: 'a settings test reads the week start it saves' },

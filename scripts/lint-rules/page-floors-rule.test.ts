@@ -28,31 +28,31 @@ describe('the page floors', () => {
       'a value import up a floor',
       'renderer/boards/probe.ts',
       "import { startRender } from '../render/start-render';\nexport const probe = startRender;\n",
-      'boards on floor 15 (boards) imports render, which stands higher on floor 16 (render)',
+      'boards on floor 16 (boards) imports render, which stands higher on floor 17 (render)',
     ],
     [
       'a type import up a floor',
       'renderer/understanding/probe.ts',
       "import type { Board } from '../boards/board';\nexport type Probe = Board;\n",
-      'understanding on floor 9 (understanding) imports boards, which stands higher on floor 15 (boards)',
+      'understanding on floor 10 (understanding) imports boards, which stands higher on floor 16 (boards)',
     ],
     [
       'an import type up a floor, from a nested folder',
       'renderer/speech/captions/probe.ts',
       "export type Probe = typeof import('../../agents/door/setup-prompt');\n",
-      'speech on floor 12 (speech) imports agents, which stands higher on floor 17 (agents)',
+      'speech on floor 13 (speech) imports agents, which stands higher on floor 18 (agents)',
     ],
     [
       'a value import sideways within a floor',
       'renderer/documents/probe.ts',
       "import { postLink } from '../surfaces/post-link';\nexport const probe = postLink;\n",
-      'documents and surfaces both stand on floor 19 (viewer, documents, feed, surfaces, recorder)',
+      'documents and surfaces both stand on floor 20 (viewer, documents, feed, surfaces, recorder)',
     ],
     [
       'a test mocking a subsystem sideways',
       'renderer/recorder/probe.test.ts',
       "import { vi } from 'vitest';\nvi.mock('../feed/agent-names', () => ({}));\n",
-      'recorder and feed both stand on floor 19 (viewer, documents, feed, surfaces, recorder)',
+      'recorder and feed both stand on floor 20 (viewer, documents, feed, surfaces, recorder)',
     ],
   ])('refuses %s, naming both floors', async (_case, filePath, code, message) => {
     const messages = await floorMessages(filePath, code);

@@ -15,7 +15,7 @@ import { followUpLocalImport } from '../../item-files/import/local-import';
 import { mediaOwnerRoom } from '../../item-files/local-files';
 import { loadPage } from '../../accounts/page-leaving';
 import { localSourceItemId } from '../../item-files/local-source';
-import { readDocument } from '../../timeline/store/documents';
+import { readDocument } from '../../surface-store/documents';
 import { cancelLocalJob, localJobEnded, localJobRecord, localQueue } from '../../frame/local-work';
 import { agentRendersHere, cancelRendersLocal } from './agent-renders';
 import { createAgentTools } from './agent-tools';

@@ -1,6 +1,6 @@
 // The canvas editor's undo history: the shared surface history with `applyCanvasOp` as its
 // applier. A document adopted from elsewhere is recorded as an empty canvas change.
-import { SurfaceHistory } from '../../timeline/store/surface-history';
+import { SurfaceHistory } from '../../surface-store/surface-history';
 import type { CanvasDocument } from './canvas-document';
 import type { CanvasOp } from './canvas-op';
 import { applyCanvasOp } from './apply-canvas-op';

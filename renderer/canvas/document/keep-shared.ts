@@ -1,6 +1,6 @@
 // The validator hands back fresh copies; parts equal to what came in are swapped back for the
 // records that came in, so unchanged parts of a document stay the same objects.
-import { sameDocument } from '../../timeline/store/same-document';
+import { sameDocument } from '../../surface-store/same-document';
 import { isRecord } from '../../timeline/model/plain-values';
 
 export function keepShared<T>(fresh: T, old: unknown): T {

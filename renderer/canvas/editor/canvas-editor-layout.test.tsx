@@ -1,7 +1,7 @@
 // The editor's screen: its regions at their places and the hints of the stage column.
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
-import { storeEnv } from '../../timeline/store/testing';
+import { storeEnv } from '../../surface-store/testing/timeline-stores';
 import { canvasOf, slide } from '../document/testing';
 import { CanvasEditorLayout } from './canvas-editor-layout';
 import { canvasEditorProps } from './testing';

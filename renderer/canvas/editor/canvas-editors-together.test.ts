@@ -8,8 +8,12 @@ import { openNodeSyncClient, type SyncClient } from '../../../platform/sync';
 import { testConnector } from '../../../platform/sync/testing';
 import { REPLICA_SCHEMA } from '../../replica/replica-schema';
 import { installReplicaWatchers } from '../../replica/replica-watchers';
-import { createSurfaceDocumentStore } from '../../timeline/store/surface-document-store';
-import { signedInMember, until, type TestBackend } from '../../timeline/store/testing';
+import { createSurfaceDocumentStore } from '../../surface-store/surface-document-store';
+import {
+  signedInMember,
+  until,
+  type TestBackend,
+} from '../../surface-store/testing/timeline-stores';
 import type { CanvasDocument } from '../document/canvas-document';
 import { box, canvasOf, layerOf, rect, slide } from '../document/testing';
 import { canvasStoreOptions } from './canvas-store-options';

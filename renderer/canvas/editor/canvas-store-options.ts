@@ -1,6 +1,6 @@
 // How the document store is set up for one open canvas: its row, its save address, the canvas
 // history, the reader of stored documents and the history's texts.
-import type { SurfaceDocumentOptions } from '../../timeline/store/surface-document-types';
+import type { SurfaceDocumentOptions } from '../../surface-store/surface-document-types';
 import { CanvasHistory } from '../document/canvas-history';
 import type { CanvasDocument } from '../document/canvas-document';
 import type { CanvasOp } from '../document/canvas-op';

@@ -1,8 +1,8 @@
 // Canvas document stores for tests, against the real backend on loopback. Every save to the
 // canvas's own address is noted on its way to the backend, and a test may make saves fail.
 import type { RunningBackend } from '../../../platform/backend';
-import { storeEnv, type TestBackend } from '../../timeline/store/testing';
-import type { SurfaceStoreEnv } from '../../timeline/store/surface-store-env';
+import { storeEnv, type TestBackend } from '../../surface-store/testing/timeline-stores';
+import type { SurfaceStoreEnv } from '../../surface-store/surface-store-env';
 import type { CanvasDocument } from '../document/canvas-document';
 import type { CanvasEditorProps } from './canvas-editor';
 

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { RunningBackend } from '../../../platform/backend';
 import { seedDocumentRow, startTestBackend } from '../../../platform/backend/testing';
 import { sendPageRequestsTo } from '../../frame/testing/page-backend';
-import { signedInMember, type TestBackend } from '../../timeline/store/testing';
+import { signedInMember, type TestBackend } from '../../surface-store/testing/timeline-stores';
 import type { CanvasDocument } from '../document/canvas-document';
 import { box, canvasOf, layerOf, rect, rects, slide } from '../document/testing';
 import { CANVAS_CLIPBOARD_KEY } from './clipboard/canvas-clipboard';

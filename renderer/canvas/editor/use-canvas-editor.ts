@@ -4,8 +4,8 @@
 // per finished change. While a version is looked at, nothing edits the canvas.
 import { useCallback, useMemo, useState } from 'react';
 import { toast } from 'sonner';
-import type { SurfaceStoreEnv } from '../../timeline/store/surface-store-env';
-import { useSurfaceDocument } from '../../timeline/store/use-surface-document';
+import type { SurfaceStoreEnv } from '../../surface-store/surface-store-env';
+import { useSurfaceDocument } from '../../surface-store/use-surface-document';
 import { layersBounds } from '../document/box-geometry';
 import type { CanvasLayer, ChartLayer, LayerBox, Point } from '../document/canvas-document';
 import type { CanvasOp, LayerPatch } from '../document/canvas-op';

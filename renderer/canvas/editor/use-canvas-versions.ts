@@ -6,7 +6,7 @@ import { toast } from 'sonner';
 import { api, type ApiClient } from '../../frame/api';
 import type { CanvasDocument } from '../document/canvas-document';
 import { parseStoredCanvas } from '../document/stored-canvas';
-import type { FlushOptions } from '../../timeline/store/surface-document-store';
+import type { FlushOptions } from '../../surface-store/surface-document-store';
 
 export interface VersionLook {
   revision: number;

@@ -13,8 +13,8 @@ import type * as Tooltip from '../../frame/controls/tooltip';
 import type * as Stop from '../../generation/use-stop-generation';
 import type * as Drag from '../../library/drag-payloads';
 import type { RowWatcher } from '../../replica/watch-rows';
-import type * as Store from '../../timeline/store/testing';
-import type { TestBackend } from '../../timeline/store/testing';
+import type * as Store from '../../surface-store/testing/timeline-stores';
+import type { TestBackend } from '../../surface-store/testing/timeline-stores';
 import type { BinItem } from '../bin-item';
 import type * as Shown from './project-generations';
 import type { ProjectGenerationsProps } from './project-generations';
@@ -62,7 +62,7 @@ beforeAll(async () => {
   // The page's own reads of running generations go to this backend too; its modules are loaded
   // once the address is in place.
   vi.stubEnv('VITE_QUENFIELD_WEB_ORIGIN', backend.url);
-  const store = await import('../../timeline/store/testing');
+  const store = await import('../../surface-store/testing/timeline-stores');
   twoClips = store.twoClips;
   member = await store.signedInMember(backend);
   const { createApiClient } = await import('../../frame/api-client');

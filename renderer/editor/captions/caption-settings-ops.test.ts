@@ -7,7 +7,7 @@ import { wordsNotLoadedReader } from '../../common/speech/word-timings';
 import type { CaptionSettings } from '../../timeline/model/caption-settings';
 import type { TextClip } from '../../timeline/model/timeline-clip';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
-import { TimelineHistory } from '../../timeline/store/timeline-history';
+import { TimelineHistory } from '../../surface-store/timeline-history';
 import { captionSettingsOps, type CaptionSettingsPatch } from './caption-settings-ops';
 
 const SETTINGS: CaptionSettings = {

@@ -5,7 +5,7 @@ import { inline, spokenAt, timeline, track, video } from '../../common/speech/te
 import { wordsNotLoadedReader } from '../../common/speech/word-timings';
 import type { TextClip } from '../../timeline/model/timeline-clip';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
-import { TimelineHistory } from '../../timeline/store/timeline-history';
+import { TimelineHistory } from '../../surface-store/timeline-history';
 import { captionLinesOf } from './caption-lines-of';
 import { captionToggleOps } from './caption-toggle-ops';
 

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { TextClip } from '../../timeline/model/timeline-clip';
 import { timeline, track } from '../../common/speech/testing';
-import { TimelineHistory } from '../../timeline/store/timeline-history';
+import { TimelineHistory } from '../../surface-store/timeline-history';
 import { editCaptionLineOps } from './edit-caption-line-ops';
 
 const line: TextClip = {

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { readSubtitleFile } from '../../speech/transcription/subtitle-file';
 import { inline, spokenAt, timeline, track, video } from '../../common/speech/testing';
 import { wordsNotLoadedReader } from '../../common/speech/word-timings';
-import { TimelineHistory } from '../../timeline/store/timeline-history';
+import { TimelineHistory } from '../../surface-store/timeline-history';
 import { captionLinesOf } from './caption-lines-of';
 import { captionToggleOps } from './caption-toggle-ops';
 import { NO_CLIP_FOR_SUBTITLES, subtitleImportOps } from './subtitle-import-ops';

@@ -1,6 +1,6 @@
 // The editor's clipboard in this tab's storage, and pasting it back onto a timeline.
 import { afterEach, describe, expect, it } from 'vitest';
-import { TimelineHistory } from '../../timeline/store/timeline-history';
+import { TimelineHistory } from '../../surface-store/timeline-history';
 import { audio, timeline, track, video } from '../../timeline/ops/testing';
 import {
   copiedClips,

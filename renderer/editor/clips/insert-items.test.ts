@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { TimelineClip } from '../../timeline/model/timeline-clip';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
-import { TimelineHistory } from '../../timeline/store/timeline-history';
+import { TimelineHistory } from '../../surface-store/timeline-history';
 import { audio, timeline, track, video } from '../../timeline/ops/testing';
 import { insertItemsOps } from './insert-items';
 import type { ItemToPlace } from './item-to-place';

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { SequenceClip } from '../../timeline/model/timeline-clip';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
 import { timeline, track, video } from '../../timeline/ops/testing';
-import { TimelineHistory } from '../../timeline/store/timeline-history';
+import { TimelineHistory } from '../../surface-store/timeline-history';
 import { placedOps } from '../page/placement';
 import type { Placement } from '../timeline-view/placement';
 import {

@@ -7,7 +7,12 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import type { RunningBackend } from '../../../platform/backend';
 import { seedDocumentRow, startTestBackend } from '../../../platform/backend/testing';
 import { ExportProvider, useExports } from '../../render/export-jobs';
-import { signedInMember, storeEnv, twoClips, type TestBackend } from '../../timeline/store/testing';
+import {
+  signedInMember,
+  storeEnv,
+  twoClips,
+  type TestBackend,
+} from '../../surface-store/testing/timeline-stores';
 import { useEditorPage } from '../page/use-editor-page';
 import { EMPTY_RANGE } from './export-stretch';
 

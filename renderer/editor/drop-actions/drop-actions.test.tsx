@@ -11,7 +11,11 @@ import { listCutPoints } from '../../timeline/builders/transitions';
 import type { TimelineClip } from '../../timeline/model/timeline-clip';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
 import { clip, timeline, track, video } from '../../timeline/ops/testing';
-import { signedInMember, storeEnv, type TestBackend } from '../../timeline/store/testing';
+import {
+  signedInMember,
+  storeEnv,
+  type TestBackend,
+} from '../../surface-store/testing/timeline-stores';
 import type { UploadServices } from '../clips/upload-files';
 import { editorPageProps } from '../page/testing';
 import { useEditorPage, type EditorPageServices } from '../page/use-editor-page';

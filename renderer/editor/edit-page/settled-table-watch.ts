@@ -2,7 +2,7 @@
 // timer and the callback runs when it ends. The replica installs its watches when it opens, so
 // the watch starts once it is open.
 import { openReplica } from '../../replica/replica-lifecycle';
-import { watchReplicaTable } from '../../timeline/store/documents';
+import { watchReplicaTable } from '../../surface-store/documents';
 
 /** How long a list waits after a change of the replica's table before it reads again. */
 export const REPLICA_RELOAD_MS = 800;

@@ -18,7 +18,7 @@ import type * as AudioInput from '../../speech/sound/audio-input';
 import { createAppApi, type ApiClient } from '../../frame/api';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
 import { audio, timeline, track, video } from '../../timeline/ops/testing';
-import type { TestBackend } from '../../timeline/store/testing';
+import type { TestBackend } from '../../surface-store/testing/timeline-stores';
 import { editorOnLoopback, renderEditorLayout } from '../page/testing';
 import { VOICE_CLONE_STATEMENT } from '../panel-tables/voice-clone-statement';
 

@@ -5,7 +5,11 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { seedDocumentRow, startTestBackend } from '../../../platform/backend/testing';
 import type { RunningBackend } from '../../../platform/backend';
 import { track, video } from '../../timeline/ops/testing';
-import { signedInMember, twoClips, type TestBackend } from '../../timeline/store/testing';
+import {
+  signedInMember,
+  twoClips,
+  type TestBackend,
+} from '../../surface-store/testing/timeline-stores';
 import { renderEditorLayout } from '../page/testing';
 import type { EditorPage } from '../page/use-editor-page';
 import { sendPageRequestsTo } from '../../frame/testing/page-backend';

@@ -4,7 +4,11 @@ import { toast } from 'sonner';
 import { afterAll, afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { seedDocumentRow, startTestBackend } from '../../../platform/backend/testing';
 import type { RunningBackend } from '../../../platform/backend';
-import { signedInMember, twoClips, type TestBackend } from '../../timeline/store/testing';
+import {
+  signedInMember,
+  twoClips,
+  type TestBackend,
+} from '../../surface-store/testing/timeline-stores';
 import { renderEditorLayout } from '../page/testing';
 import type * as KindOps from './layout-kind-ops';
 import { clipLayoutOf } from './layout-tiles';

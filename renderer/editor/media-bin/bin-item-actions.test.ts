@@ -9,7 +9,7 @@ import type { RunningBackend } from '../../../platform/backend';
 import { seedDocumentRow } from '../../../platform/backend/testing';
 import { createApiClient, type ApiClient } from '../../frame/api-client';
 import { binBackend } from './testing';
-import type { TestBackend } from '../../timeline/store/testing';
+import type { TestBackend } from '../../surface-store/testing/timeline-stores';
 import {
   attachToTimeline,
   deleteDialogText,

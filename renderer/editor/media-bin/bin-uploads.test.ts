@@ -13,7 +13,7 @@ import { logger } from '../../frame/logger';
 import type { ImportOptions, ImportResult } from '../../item-files/import/import-types';
 import { onRoomAsk, type RoomAsk } from '../../item-files/uploads/room-asks';
 import { uploadCancelled } from '../../item-files/uploads/upload-cancelled';
-import type { TestBackend } from '../../timeline/store/testing';
+import type { TestBackend } from '../../surface-store/testing/timeline-stores';
 import { batchPercent, binFileKind, uploadIntoBin, type BinUpload } from './bin-uploads';
 
 let backend: RunningBackend;

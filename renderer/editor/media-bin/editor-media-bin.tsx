@@ -11,7 +11,7 @@ import { importFile } from '../../item-files/import/import-file';
 import { filesThatFit } from '../../item-files/uploads/files-that-fit';
 import { watchRows } from '../../replica/watch-rows';
 import { copyItemRefs } from '../../surfaces/copy-texts';
-import { watchReplicaTable } from '../../timeline/store/documents';
+import { watchReplicaTable } from '../../surface-store/documents';
 import { searchLocally } from '../../understanding/local-footage';
 import type { BinItem } from '../bin-item';
 import type { EditorPage } from '../page/use-editor-page';

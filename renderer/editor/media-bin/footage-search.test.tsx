@@ -6,7 +6,7 @@ import type { RunningBackend } from '../../../platform/backend';
 import { startTestBackend } from '../../../platform/backend/testing';
 import { ITEM_DRAG_TYPE } from '../../library/drag-payloads';
 import type { LibraryItem } from '../../library-items/library-item';
-import { signedInMember, type TestBackend } from '../../timeline/store/testing';
+import { signedInMember, type TestBackend } from '../../surface-store/testing/timeline-stores';
 import type { BinItem } from '../bin-item';
 import {
   FOOTAGE_POLL_MS,

@@ -16,7 +16,12 @@ import { ITEM_DRAG_TYPE } from '../../library/drag-payloads';
 import type { ImportOptions, ImportResult } from '../../item-files/import/import-types';
 import type { RowWatcher } from '../../replica/watch-rows';
 import type { RecorderDialogProps } from '../../recorder/recorder-dialog';
-import { signedInMember, storeEnv, twoClips, type TestBackend } from '../../timeline/store/testing';
+import {
+  signedInMember,
+  storeEnv,
+  twoClips,
+  type TestBackend,
+} from '../../surface-store/testing/timeline-stores';
 import type { BinItem } from '../bin-item';
 import { useEditorPage } from '../page/use-editor-page';
 import { EditorMediaBin } from './editor-media-bin';

@@ -3,7 +3,7 @@
 import type { RunningBackend } from '../../../platform/backend';
 import { startTestBackend } from '../../../platform/backend/testing';
 import { createApiClient, type ApiClient } from '../../frame/api-client';
-import { signedInMember, type TestBackend } from '../../timeline/store/testing';
+import { signedInMember, type TestBackend } from '../../surface-store/testing/timeline-stores';
 
 export async function binBackend(): Promise<{
   backend: RunningBackend;

@@ -3,7 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { seedDocumentRow, startTestBackend } from '../../../platform/backend/testing';
 import type { RunningBackend } from '../../../platform/backend';
-import { signedInMember, twoClips, type TestBackend } from '../../timeline/store/testing';
+import {
+  signedInMember,
+  twoClips,
+  type TestBackend,
+} from '../../surface-store/testing/timeline-stores';
 import { renderEditorLayout } from './testing';
 import { sendPageRequestsTo } from '../../frame/testing/page-backend';
 

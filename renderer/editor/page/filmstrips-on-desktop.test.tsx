@@ -13,7 +13,7 @@ import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import type { Filmstrip } from '../../../desktop/bridge/contract';
 import { rememberDesktopStart } from '../../frame/platform-wrapper';
 import type { LibraryItem } from '../../library-items/library-item';
-import { type TestBackend } from '../../timeline/store/testing';
+import { type TestBackend } from '../../surface-store/testing/timeline-stores';
 import { timeline, track, video } from '../../timeline/ops/testing';
 import { editorOnLoopback, renderEditorLayout } from './testing';
 

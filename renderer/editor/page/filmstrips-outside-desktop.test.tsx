@@ -4,7 +4,7 @@
 import { act, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { desktop } from '../../frame/platform-wrapper';
-import { type TestBackend } from '../../timeline/store/testing';
+import { type TestBackend } from '../../surface-store/testing/timeline-stores';
 import { timeline, track, video } from '../../timeline/ops/testing';
 import { editorOnLoopback, renderEditorLayout } from './testing';
 

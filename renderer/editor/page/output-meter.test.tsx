@@ -6,7 +6,11 @@ import { afterAll, afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { seedDocumentRow, startTestBackend } from '../../../platform/backend/testing';
 import type { RunningBackend } from '../../../platform/backend';
 import { rememberPeaks } from '../../speech/sound/cached-peaks';
-import { signedInMember, twoClips, type TestBackend } from '../../timeline/store/testing';
+import {
+  signedInMember,
+  twoClips,
+  type TestBackend,
+} from '../../surface-store/testing/timeline-stores';
 import { renderEditorLayout } from './testing';
 import { sendPageRequestsTo } from '../../frame/testing/page-backend';
 

@@ -1,7 +1,7 @@
 // The page's own rules over a real document and the real edit engine.
 import { describe, expect, it } from 'vitest';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
-import { TimelineHistory } from '../../timeline/store/timeline-history';
+import { TimelineHistory } from '../../surface-store/timeline-history';
 import { audio, clip, timeline, track, video } from '../../timeline/ops/testing';
 import { itemsInUse, motionGraphicAddresses } from './items-in-use';
 import { addSolidOps, moveToNewLayerOps } from './layer-ops';

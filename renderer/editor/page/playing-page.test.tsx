@@ -6,7 +6,11 @@ import { seedDocumentRow, startTestBackend } from '../../../platform/backend/tes
 import type { RunningBackend } from '../../../platform/backend';
 import { glowHeld } from '../../generation/glow-hold';
 import { formatTimecode } from '../../timeline/model/timecodes';
-import { signedInMember, twoClips, type TestBackend } from '../../timeline/store/testing';
+import {
+  signedInMember,
+  twoClips,
+  type TestBackend,
+} from '../../surface-store/testing/timeline-stores';
 import { renderEditorLayout } from './testing';
 import { sendPageRequestsTo } from '../../frame/testing/page-backend';
 

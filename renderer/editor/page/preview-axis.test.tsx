@@ -3,7 +3,7 @@
 // its frame in the preview while the playhead stays, and leaving brings the preview back.
 import { act, fireEvent, within } from '@testing-library/react';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { twoClips, type TestBackend } from '../../timeline/store/testing';
+import { twoClips, type TestBackend } from '../../surface-store/testing/timeline-stores';
 import { editorOnLoopback, renderEditorLayout } from './testing';
 
 // 220 frames shown (160 and a 60-frame tail) across 1000 px.

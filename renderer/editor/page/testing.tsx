@@ -6,7 +6,12 @@ import { render } from '@testing-library/react';
 import { TooltipProvider } from '../../frame/controls/tooltip';
 import type { RunningBackend } from '../../../platform/backend';
 import { seedDocumentRow, startTestBackend } from '../../../platform/backend/testing';
-import { signedInMember, storeEnv, twoClips, type TestBackend } from '../../timeline/store/testing';
+import {
+  signedInMember,
+  storeEnv,
+  twoClips,
+  type TestBackend,
+} from '../../surface-store/testing/timeline-stores';
 import { EditorLayout } from './editor-layout';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
 import { useEditorPage, type EditorPage } from './use-editor-page';

@@ -5,7 +5,7 @@ import { act, fireEvent } from '@testing-library/react';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { RunningBackend } from '../../../platform/backend';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
-import { twoClips, type TestBackend } from '../../timeline/store/testing';
+import { twoClips, type TestBackend } from '../../surface-store/testing/timeline-stores';
 import { editorOnLoopback, renderEditorLayout } from './testing';
 import type { EditorPage } from './use-editor-page';
 

@@ -16,7 +16,7 @@ import {
   storeEnv,
   twoClips,
   type TestBackend,
-} from '../../timeline/store/testing';
+} from '../../surface-store/testing/timeline-stores';
 import type { LibraryItem } from '../../library-items/library-item';
 import type { ImportOptions } from '../../item-files/import/import-file';
 import { uploadCancelled } from '../../item-files/uploads/upload-cancelled';

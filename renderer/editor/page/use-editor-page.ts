@@ -7,10 +7,10 @@ import { timelineLength } from '../../timeline/model/edit-points';
 import type { EditOp } from '../../timeline/ops/edit-op';
 import { summarizeOps } from '../../timeline/ops/edit-op-labels';
 import { playheadStore } from '../../timeline/playhead-store';
-import { TimelineHistory } from '../../timeline/store/timeline-history';
-import { timelineSavePath } from '../../timeline/store/timeline-save-path';
-import { pageEnv, type SurfaceStoreEnv } from '../../timeline/store/surface-store-env';
-import { useSurfaceDocument } from '../../timeline/store/use-surface-document';
+import { TimelineHistory } from '../../surface-store/timeline-history';
+import { timelineSavePath } from '../../surface-store/timeline-save-path';
+import { pageEnv, type SurfaceStoreEnv } from '../../surface-store/surface-store-env';
+import { useSurfaceDocument } from '../../surface-store/use-surface-document';
 import type { TimelineSummary } from '../editor-loader';
 import {
   clipboardClips,

@@ -1,7 +1,7 @@
 import { renderHook } from '@testing-library/react';
 import { expect, it, vi } from 'vitest';
 import { emptyTimeline } from '../../timeline/model/timeline-document';
-import type { SaveStatus } from '../../timeline/store/surface-document-types';
+import type { SaveStatus } from '../../surface-store/surface-document-types';
 import { useGraphicsStill } from './use-graphics-still';
 
 it('keeps the still once a save lands, and of a document that arrives while saved', () => {

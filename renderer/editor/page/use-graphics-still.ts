@@ -2,7 +2,7 @@
 // the still's key makes later saves of the same content post nothing.
 import { useEffect } from 'react';
 import { keepGraphicsStill } from '../../render/agents/graphics-still';
-import type { SaveStatus } from '../../timeline/store/surface-document-types';
+import type { SaveStatus } from '../../surface-store/surface-document-types';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
 
 export function useGraphicsStill(

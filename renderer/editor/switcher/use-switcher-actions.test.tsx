@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, expect, it, vi } from 'vitest';
 import type { RunningBackend } from '../../../platform/backend';
 import { seedDocumentRow } from '../../../platform/backend/testing';
 import type { ApiClient } from '../../frame/api';
-import { twoClips, type TestBackend } from '../../timeline/store/testing';
+import { twoClips, type TestBackend } from '../../surface-store/testing/timeline-stores';
 import { rememberActiveWorkspace } from '../../accounts';
 import { loadEditorTimeline, type TimelineSummary } from '../editor-loader';
 import { binBackend } from '../media-bin/testing';

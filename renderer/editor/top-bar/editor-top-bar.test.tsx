@@ -6,7 +6,7 @@ import userEvent from '@testing-library/user-event';
 import { Toaster } from 'sonner';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TooltipProvider } from '../../frame/controls/tooltip';
-import type { SaveStatus } from '../../timeline/store/surface-document-types';
+import type { SaveStatus } from '../../surface-store/surface-document-types';
 import { COPIED_MS, OPEN_DELAY_MS } from '../switcher/timeline-switcher';
 import { EditorTopBar, type EditorTopBarProps } from './editor-top-bar';
 

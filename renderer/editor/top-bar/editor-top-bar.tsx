@@ -10,7 +10,7 @@ import { ExportMenu, type ExportMenuProps } from '../../render/export-dialog/exp
 import type { MarkedRange } from '../../render/export-dialog/export-menu-figures';
 import { TemplatesButton } from '../../surfaces/templates-button';
 import { BrandKitMark } from '../../templates/brand-kit-mark';
-import type { SaveStatus } from '../../timeline/store/surface-document-types';
+import type { SaveStatus } from '../../surface-store/surface-document-types';
 import { RenameField } from '../edit-page/rename-field';
 import { TimelineSwitcher, type SwitcherTimeline } from '../switcher/timeline-switcher';
 import type { CardReader } from '../switcher/use-switcher-cards';

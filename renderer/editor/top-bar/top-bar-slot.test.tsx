@@ -5,7 +5,11 @@ import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import type { RunningBackend } from '../../../platform/backend';
 import { seedDocumentRow, startTestBackend } from '../../../platform/backend/testing';
 import { emptyTimeline } from '../../timeline/model/timeline-document';
-import { signedInMember, twoClips, type TestBackend } from '../../timeline/store/testing';
+import {
+  signedInMember,
+  twoClips,
+  type TestBackend,
+} from '../../surface-store/testing/timeline-stores';
 import { renderEditorLayout } from '../page/testing';
 import { sendPageRequestsTo } from '../../frame/testing/page-backend';
 

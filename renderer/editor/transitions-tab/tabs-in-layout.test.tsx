@@ -7,7 +7,12 @@ import type { RunningBackend } from '../../../platform/backend';
 import { seedDocumentRow, startTestBackend } from '../../../platform/backend/testing';
 import { listCutPoints } from '../../timeline/builders/transitions';
 import type { VideoClip } from '../../timeline/model/timeline-clip';
-import { moveTo, signedInMember, twoClips, type TestBackend } from '../../timeline/store/testing';
+import {
+  moveTo,
+  signedInMember,
+  twoClips,
+  type TestBackend,
+} from '../../surface-store/testing/timeline-stores';
 import { renderEditorLayout } from '../page/testing';
 import { sendPageRequestsTo } from '../../frame/testing/page-backend';
 

@@ -3,7 +3,7 @@
 // member's waits (no gesture, no running save, no unsaved change). A revision of this store's
 // own writer id is taken as known without a read; a document the editor cannot read is never
 // adopted.
-import { logger } from '../../frame/logger';
+import { logger } from '../frame/logger';
 import type { DraftKeeping } from './draft-keeping';
 import type { StoreState, StoredRevision } from './surface-store-state';
 

@@ -1,5 +1,5 @@
 // Equal as JSON text once the keys of every record are written in ascending order.
-import { isRecord } from '../model/plain-values';
+import { isRecord } from '../timeline/model/plain-values';
 
 export function canonicalJson(value: unknown): string | undefined {
   return JSON.stringify(value, (_key, inner: unknown) =>

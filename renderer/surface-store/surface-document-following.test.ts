@@ -7,14 +7,14 @@ import {
   seedDocumentRow,
   seedWorkspace,
   startTestBackend,
-} from '../../../platform/backend/testing';
-import type { RunningBackend } from '../../../platform/backend';
-import { openNodeSyncClient, type SyncClient } from '../../../platform/sync';
-import { testConnector } from '../../../platform/sync/testing';
-import { logger } from '../../frame/logger';
-import { REPLICA_SCHEMA } from '../../replica/replica-schema';
-import { installReplicaWatchers } from '../../replica/replica-watchers';
-import type { TimelineDocument } from '../model/timeline-document';
+} from '../../platform/backend/testing';
+import type { RunningBackend } from '../../platform/backend';
+import { openNodeSyncClient, type SyncClient } from '../../platform/sync';
+import { testConnector } from '../../platform/sync/testing';
+import { logger } from '../frame/logger';
+import { REPLICA_SCHEMA } from '../replica/replica-schema';
+import { installReplicaWatchers } from '../replica/replica-watchers';
+import type { TimelineDocument } from '../timeline/model/timeline-document';
 import { watchReplicaTable, watchTimelineList, type TimelineListEntry } from './documents';
 import { REMOTE_RETRY_MS } from './revision-following';
 import {
@@ -26,7 +26,7 @@ import {
   until,
   viewReaches,
   type TestBackend,
-} from './testing';
+} from './testing/timeline-stores';
 
 let backend: RunningBackend;
 let testBackend: TestBackend;

@@ -2,22 +2,22 @@
 // the application's backend client, every request it sends is recorded, and drafts sit in a map.
 import type { RunningBackend } from '../../../platform/backend';
 import { newUserId, seedWorkspace } from '../../../platform/backend/testing';
-import { memoryDrafts } from '../testing/memory-drafts';
+import { memoryDrafts } from './memory-drafts';
 import { sessionView as backendClient, holdSession } from '../../accounts';
-import { parseStoredTimeline } from '../model/stored-timeline';
-import { TimelineHistory } from './timeline-history';
-import { timelineSavePath } from './timeline-save-path';
+import { parseStoredTimeline } from '../../timeline/model/stored-timeline';
+import { TimelineHistory } from '../timeline-history';
+import { timelineSavePath } from '../timeline-save-path';
 import { createAppApi } from '../../frame/api';
 import { registerCloseSave } from '../../frame/platform-wrapper';
-import type { TimelineDocument } from '../model/timeline-document';
-import type { EditOp } from '../ops/edit-op';
-import { summarizeOps } from '../ops/edit-op-labels';
-import { timeline, track, video } from '../ops/testing';
-import { readDocument, watchDocumentRevision } from './documents';
-import { pageNotices } from './save-notices';
-import { createSurfaceDocumentStore, type SurfaceDocumentStore } from './surface-document-store';
-import type { SurfaceDocumentOptions } from './surface-document-types';
-import type { SurfaceStoreEnv } from './surface-store-env';
+import type { TimelineDocument } from '../../timeline/model/timeline-document';
+import type { EditOp } from '../../timeline/ops/edit-op';
+import { summarizeOps } from '../../timeline/ops/edit-op-labels';
+import { timeline, track, video } from '../../timeline/ops/testing';
+import { readDocument, watchDocumentRevision } from '../documents';
+import { pageNotices } from '../save-notices';
+import { createSurfaceDocumentStore, type SurfaceDocumentStore } from '../surface-document-store';
+import type { SurfaceDocumentOptions } from '../surface-document-types';
+import type { SurfaceStoreEnv } from '../surface-store-env';
 
 export interface SentRequest {
   method: string;

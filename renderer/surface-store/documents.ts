@@ -1,9 +1,9 @@
 // Stored editor documents: one read from the backend's tables, and the replica's rows that tell
 // of their revisions, the workspace's timelines and changes of whole tables.
-import type { ApiClient } from '../../frame/api';
-import { api } from '../../frame/api';
-import { watchTableChanges } from '../../replica/table-changes';
-import { watchRows } from '../../replica/watch-rows';
+import type { ApiClient } from '../frame/api';
+import { api } from '../frame/api';
+import { watchTableChanges } from '../replica/table-changes';
+import { watchRows } from '../replica/watch-rows';
 
 export type SurfaceTable = 'timeline_variations' | 'canvases';
 

@@ -1,6 +1,6 @@
 // The drafts database's calls over a map, for page tests that run where IndexedDB does not
 // (the real one is tested in Chromium). Each write is logged with the time it was made.
-import type { DraftRecord } from '../store/drafts';
+import type { DraftRecord } from '../drafts';
 
 export function memoryDrafts() {
   const records = new Map<string, DraftRecord>();

@@ -2,7 +2,7 @@
 // else read from the backend before anything is dropped, is adopted, and this member's unsaved
 // operations are replayed on it so that the next pass saves them on the winner's revision.
 import { bodyOf } from './answer-body';
-import { isRecord } from '../model/plain-values';
+import { isRecord } from '../timeline/model/plain-values';
 import type { RevisionFollowing } from './revision-following';
 import type { SavePass, StoreState, StoredRevision } from './surface-store-state';
 

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { afterEach, expect, it, vi } from 'vitest';
-import { moveTo, storeEnv, timelineOptions } from './testing';
+import { moveTo, storeEnv, timelineOptions } from './testing/timeline-stores';
 import { useSurfaceDocument } from './use-surface-document';
 
 afterEach(() => {

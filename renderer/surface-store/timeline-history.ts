@@ -1,7 +1,7 @@
 // The timeline editor's undo history: the surface history with the edit engine as its applier.
-import type { TimelineDocument } from '../model/timeline-document';
-import { applyEditOp } from '../ops/apply-edit-op';
-import type { EditOp } from '../ops/edit-op';
+import type { TimelineDocument } from '../timeline/model/timeline-document';
+import { applyEditOp } from '../timeline/ops/apply-edit-op';
+import type { EditOp } from '../timeline/ops/edit-op';
 import { SurfaceHistory } from './surface-history';
 
 export class TimelineHistory extends SurfaceHistory<TimelineDocument, EditOp> {

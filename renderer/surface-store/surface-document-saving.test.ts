@@ -3,10 +3,10 @@
 // away, against the real backend on loopback.
 import { toast } from 'sonner';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { seedDocumentRow, startTestBackend } from '../../../platform/backend/testing';
-import type { RunningBackend } from '../../../platform/backend';
-import { saveOpenDocuments } from '../../frame/platform-wrapper';
-import type { EditOp } from '../ops/edit-op';
+import { seedDocumentRow, startTestBackend } from '../../platform/backend/testing';
+import type { RunningBackend } from '../../platform/backend';
+import { saveOpenDocuments } from '../frame/platform-wrapper';
+import type { EditOp } from '../timeline/ops/edit-op';
 import { TOO_LARGE_NOTICE_ID } from './save-notices';
 import { KEEPALIVE_LIMIT_BYTES } from './page-leaving';
 import {
@@ -18,7 +18,7 @@ import {
   twoClips,
   viewReaches,
   type TestBackend,
-} from './testing';
+} from './testing/timeline-stores';
 
 let backend: RunningBackend;
 let testBackend: TestBackend;

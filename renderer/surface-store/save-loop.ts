@@ -5,7 +5,7 @@
 import { bodyOf } from './answer-body';
 import { replayOnConflict } from './conflict-replay';
 import type { DraftKeeping } from './draft-keeping';
-import { isRecord } from '../model/plain-values';
+import { isRecord } from '../timeline/model/plain-values';
 import type { RevisionFollowing } from './revision-following';
 import { TOO_LARGE_TEXT } from './save-notices';
 import { saveRequest } from './save-request';

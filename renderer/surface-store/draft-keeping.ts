@@ -2,7 +2,7 @@
 // the editor flushes or leaves without its save accepted), dropped once a save carries the
 // document, and offered back at the next opening: restored when it was made on the revision
 // still stored, offered when older, dropped when the row has moved past it.
-import { logger } from '../../frame/logger';
+import { logger } from '../frame/logger';
 import { sameCanonicalJson } from './same-canonical-json';
 import type { StoreState } from './surface-store-state';
 

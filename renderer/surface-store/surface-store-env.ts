@@ -3,9 +3,9 @@
 // own, and a map for drafts where IndexedDB cannot run.
 import * as drafts from './drafts';
 import type { DraftRecord } from './drafts';
-import { accountSession, activeWorkspaceId, type Session } from '../../frame/account-session';
-import { api } from '../../frame/api';
-import { desktop, registerCloseSave, WEB_ORIGIN } from '../../frame/platform-wrapper';
+import { accountSession, activeWorkspaceId, type Session } from '../frame/account-session';
+import { api } from '../frame/api';
+import { desktop, registerCloseSave, WEB_ORIGIN } from '../frame/platform-wrapper';
 import {
   readDocument,
   watchDocumentRevision,

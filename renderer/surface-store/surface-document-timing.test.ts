@@ -2,8 +2,8 @@
 // When the document store saves, writes drafts and retries, under fake timers, against the real
 // backend on loopback.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { seedDocumentRow, startTestBackend } from '../../../platform/backend/testing';
-import type { RunningBackend } from '../../../platform/backend';
+import { seedDocumentRow, startTestBackend } from '../../platform/backend/testing';
+import type { RunningBackend } from '../../platform/backend';
 import { retryDelayMs, SAVE_ANSWER_WAIT_MS } from './save-loop';
 import {
   moveTo,
@@ -13,7 +13,7 @@ import {
   twoClips,
   until,
   type TestBackend,
-} from './testing';
+} from './testing/timeline-stores';
 
 let backend: RunningBackend;
 let testBackend: TestBackend;

@@ -1,10 +1,10 @@
 // @vitest-environment node
 // Two document stores with their own writer ids on one timeline row, against the real backend.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { seedDocumentRow, startTestBackend } from '../../../platform/backend/testing';
-import type { RunningBackend } from '../../../platform/backend';
+import { seedDocumentRow, startTestBackend } from '../../platform/backend/testing';
+import type { RunningBackend } from '../../platform/backend';
 import { TimelineHistory } from './timeline-history';
-import type { TimelineDocument } from '../model/timeline-document';
+import type { TimelineDocument } from '../timeline/model/timeline-document';
 import { ADOPTED_LABEL } from './surface-history';
 import {
   moveTo,
@@ -13,7 +13,7 @@ import {
   storeEnv,
   twoClips,
   type TestBackend,
-} from './testing';
+} from './testing/timeline-stores';
 
 let backend: RunningBackend;
 let testBackend: TestBackend;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { TimelineHistory } from './timeline-history';
-import { emptyTimeline } from '../model/timeline-document';
-import type { EditOp } from '../ops/edit-op';
-import { timeline, track, video } from '../ops/testing';
+import { emptyTimeline } from '../timeline/model/timeline-document';
+import type { EditOp } from '../timeline/ops/edit-op';
+import { timeline, track, video } from '../timeline/ops/testing';
 import { sameDocument } from './same-document';
 import {
   ADOPTED_LABEL,
