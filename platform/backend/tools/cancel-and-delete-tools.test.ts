@@ -79,9 +79,10 @@ async function backendJob(status: string, into = workspace) {
 }
 
 it('stops the backend’s other waiting and running jobs of the workspace, ending them cancelled', async () => {
-  const [running, waiting, done, failed] = await Promise.all(
-    ['running', 'queued', 'completed', 'failed'].map((status) => backendJob(status)),
-  );
+  const running = await backendJob('running');
+  const waiting = await backendJob('queued');
+  const done = await backendJob('completed');
+  const failed = await backendJob('failed');
   const theirs = await backendJob('running', elsewhere);
   const { status, body } = await callTool('cancel_jobs', {
     ids: [running, waiting, done, failed, theirs, 'not-a-job'],
