@@ -24,6 +24,10 @@ async function job(status: string, into = workspace, error: string | null = null
   return id;
 }
 
+/** The answer's jobs by their ids. */
+const jobsById = (data: Record<string, unknown>) =>
+  Object.fromEntries((data.jobs as { job_id: string }[]).map((entry) => [entry.job_id, entry]));
+
 async function item(into = workspace) {
   const [row] = await backend.db.query<{ id: string }>(
     `insert into library_items (workspace_id, name, title, file_name, media_type, purpose)
@@ -54,9 +58,7 @@ it('stops running jobs, answers ended ones as they are, and leaves out other wor
     job_ids: [running, waiting, done, theirs],
   });
   expect(status).toBe(200);
-  const byId = Object.fromEntries(
-    (body.data.jobs as { job_id: string }[]).map((entry) => [entry.job_id, entry]),
-  );
+  const byId = jobsById(body.data);
   expect(byId).toEqual({
     [running]: { job_id: running, status: 'cancelled' },
     [waiting]: { job_id: waiting, status: 'cancelled' },
@@ -88,9 +90,7 @@ it('stops the backend’s other waiting and running jobs of the workspace, endin
     ids: [running, waiting, done, failed, theirs, 'not-a-job'],
   });
   expect(status).toBe(200);
-  const byId = Object.fromEntries(
-    (body.data.jobs as { job_id: string }[]).map((entry) => [entry.job_id, entry]),
-  );
+  const byId = jobsById(body.data);
   expect(byId).toEqual({
     [running]: { job_id: running, status: 'cancelled' },
     [waiting]: { job_id: waiting, status: 'cancelled' },
