@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { build } from 'vite';
+import { build, type PluginOption } from 'vite';
 import { createLogger } from '../desktop/logger';
 import { createMediaIndexStore } from '../desktop/media/local/media-index';
 import { appSchemeHandler } from '../desktop/schemes/app-scheme';
@@ -13,8 +13,15 @@ import { mediaSchemeHandler } from '../desktop/schemes/media-scheme';
 import { createServablePath } from '../desktop/schemes/servable-path';
 import { createShell } from '../platform/shell';
 
-/** `pageName` is the page's folder under bench/; `mediaFolder` holds the media index. */
-export async function openMediaPageWindow(pageName: string, mediaFolder: string) {
+/**
+ * `pageName` is the page's folder under bench/; `mediaFolder` holds the media index; `plugins`
+ * replace the page build's React plugin (a page styled with the app's sheet adds Tailwind).
+ */
+export async function openMediaPageWindow(
+  pageName: string,
+  mediaFolder: string,
+  plugins: PluginOption[] = [react()],
+) {
   const pageRoot = mkdtempSync(path.join(tmpdir(), `qf-bench-${pageName}-`));
   await build({
     configFile: false,
@@ -22,7 +29,7 @@ export async function openMediaPageWindow(pageName: string, mediaFolder: string)
     root: path.resolve('bench', pageName),
     base: '/',
     logLevel: 'error',
-    plugins: [react()],
+    plugins,
     build: { outDir: pageRoot, emptyOutDir: true, target: 'es2022' },
   });
   const shell = createShell({ headless: true });

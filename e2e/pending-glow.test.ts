@@ -1,5 +1,6 @@
 // The pending glow in real Chromium: a glow near the screen draws its gradient on a WebGL2
 // canvas; one further than 100 px below the window's edge does not, until it is scrolled near.
+// With reduced motion asked for, none draws.
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { rmSync } from 'node:fs';
@@ -60,6 +61,29 @@ it('draws the glows near the screen on WebGL2 canvases, and one 150 px below onc
     await page.evaluate(() => window.scrollBy(0, 100));
     await page.locator(`${glowOf('below-150')}[data-live] canvas`).waitFor({ state: 'attached' });
     expect((await drawn(page))['below-150']).toEqual({ live: true, webGl2: true });
+  } finally {
+    await context.close();
+  }
+}, 60_000);
+
+it('draws no glow, and makes no canvas, when the system asks for reduced motion', async () => {
+  const context = await browser.newContext({
+    viewport: { width: 1280, height: 720 },
+    reducedMotion: 'reduce',
+  });
+  try {
+    await serveAppOrigin(context, appSchemeHandler(pageRoot));
+    const page = await context.newPage();
+    await page.goto(`${PAGE_ORIGIN}/`);
+    await page.locator(glowOf('shown')).waitFor({ state: 'attached' });
+    expect(await page.evaluate(() => matchMedia('(prefers-reduced-motion: reduce)').matches)).toBe(
+      true,
+    );
+    expect(await drawn(page)).toEqual({
+      shown: { live: false, webGl2: false },
+      'below-80': { live: false, webGl2: false },
+      'below-150': { live: false, webGl2: false },
+    });
   } finally {
     await context.close();
   }

@@ -4,12 +4,12 @@ import { CircleAlert, X } from 'lucide-react';
 import { generationFailureText } from './generation-failure-text';
 import { Hint } from '../frame/controls/tooltip';
 import type { ShownGeneration } from './details/shown-generation';
-import { generationTypeLabel } from './generation-type-label';
+import { typeLabel } from './generation-type-label';
 
 /** "<type label>: <sentence>", the type label "Generation" when the row names none. */
 export function failureNoticeLabel(generation: ShownGeneration): string {
   const type = typeof generation.type === 'string' && generation.type !== '' ? generation.type : '';
-  const label = type ? generationTypeLabel(type) : 'Generation';
+  const label = type ? typeLabel(type) : 'Generation';
   return `${label}: ${generationFailureText(generation.metadata)}`;
 }
 

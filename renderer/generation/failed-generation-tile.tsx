@@ -6,9 +6,7 @@ import { editJobKindOf } from './job-activity-line';
 import { Hint } from '../frame/controls/tooltip';
 import { GenerationDetailsPopover } from './details/generation-details-popover';
 import type { ShownGeneration } from './details/shown-generation';
-
-// A failed generation has nothing left to stop.
-const nothingToStop = async () => false;
+import { noStop } from './use-stop-generation';
 
 export function failedTileText(generation: ShownGeneration): string {
   return editJobKindOf(generation.metadata) ? 'This edit failed' : 'This generation failed';
@@ -48,7 +46,8 @@ export function FailedGenerationTile({
           <Trash2 aria-hidden className="size-3" />
         </button>
       </Hint>
-      <GenerationDetailsPopover item={null} generation={generation} onCancel={nothingToStop} />
+      {/* A failed generation has nothing left to stop. */}
+      <GenerationDetailsPopover item={null} generation={generation} onCancel={noStop} />
     </div>
   );
 }

@@ -1,7 +1,7 @@
 // Generation rows of a workspace as the lists read them from the backend's tables: the failed
 // ones, and one row again when the workspace's topic says it changed.
 import type { backendTables } from '../accounts';
-import { GENERATION_COLUMNS } from './pending-generations';
+import { GENERATION_COLUMNS } from './generation-columns';
 
 export interface GenerationListRow {
   id: string;

@@ -15,6 +15,6 @@ export function isStoppedGeneration(row: GenerationStatusRow): boolean {
 }
 
 /** A failure the member did not cause, shown as a failed generation. */
-export function isShownFailure(row: GenerationStatusRow): boolean {
+export function failedNotByUser(row: GenerationStatusRow): boolean {
   return row.status === 'failed' && !isStoppedGeneration(row);
 }

@@ -1,5 +1,5 @@
 /** A generation type as words: "text-to-video" reads "Text to video". */
-export function generationTypeLabel(type: string): string {
+export function typeLabel(type: string): string {
   const words = type.replace(/[-_]+/g, ' ');
   return words.charAt(0).toUpperCase() + words.slice(1).toLowerCase();
 }

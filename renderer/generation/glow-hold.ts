@@ -1,5 +1,7 @@
 // The page-wide state of the pending tiles' glow: the holds other screens take to keep every
-// glow still, the count of glows mounted on the page, and whether this page can make WebGL2.
+// glow still, the count of glows mounted on the page, and whether a glow may animate here.
+import { prefersReducedMotion } from '../frame/controls/reduced-motion';
+
 const holdListeners = new Set<() => void>();
 const countListeners = new Set<() => void>();
 let holds = 0;
@@ -65,4 +67,9 @@ function makesWebGl2(): boolean {
 export function canDrawWebGl2(): boolean {
   webGl2 ??= makesWebGl2();
   return webGl2;
+}
+
+/** A glow may animate: WebGL2 draws here and the user has not asked for reduced motion. */
+export function canGlow(): boolean {
+  return canDrawWebGl2() && !prefersReducedMotion();
 }

@@ -14,7 +14,11 @@ import {
   qualityLabel,
 } from './job-facts';
 import { otherJobPiece } from './job-piece';
+import { failedNotByUser } from './generation-status';
+import { typeLabel } from './generation-type-label';
+import { isRecentPending, type PendingGeneration } from './pending-generations';
 import { pendingAspect, ratioFromText } from './tile-ratio';
+import { noStop } from './use-stop-generation';
 
 const row = (fields: Partial<ShownGeneration> = {}): ShownGeneration => ({
   id: 'gen-1',
@@ -250,9 +254,51 @@ describe('the memory of jobs that ended badly', () => {
   it('reads damaged text as nothing and ignores a refused write', () => {
     localStorage.setItem('feed-ended:w', '{not json');
     expect(readEndedJobs('w')).toBeNull();
-    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+    rememberEndedJobs('kept', { o: { a: { status: 'failed' } } });
+    vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
       throw new DOMException('full', 'QuotaExceededError');
     });
-    expect(() => rememberEndedJobs('w', { g: { a: 1 } })).not.toThrow();
+    expect(() => rememberEndedJobs('kept', { g: { b: 1 } })).not.toThrow();
+    expect(readEndedJobs('kept')).toEqual({ g: {}, r: {}, o: { a: { status: 'failed' } } });
+  });
+});
+
+describe('pending-tile helpers', () => {
+  it.each([
+    ['text_to_video', 'Text to video'],
+    ['image-EDIT', 'Image edit'],
+    ['music', 'Music'],
+  ])('typeLabel of %s is %s', (type, label) => {
+    expect(typeLabel(type)).toBe(label);
+  });
+
+  it.each([
+    [89.9, true],
+    [90, false],
+    [Number.NaN, false],
+  ])('an entry whose item was made %s minutes ago is recent: %s', (minutesAgo, recent) => {
+    const now = Date.parse('2026-06-01T12:00:00Z');
+    const created = Number.isNaN(minutesAgo)
+      ? 'not a date'
+      : new Date(now - minutesAgo * 60_000).toISOString();
+    const entry = {
+      item: { id: 'i', created_at: created },
+      generation: { id: 'g', metadata: {} },
+    } as PendingGeneration;
+    expect(isRecentPending(entry, now)).toBe(recent);
+  });
+
+  it.each([
+    [{ status: 'failed', metadata: {} }, true],
+    [{ status: 'failed', metadata: { cancelledByUser: true } }, false],
+    [{ status: 'failed', metadata: { errorCode: 'USER_CANCELLED' } }, false],
+    [{ status: 'cancelled', metadata: {} }, false],
+    [{ status: 'running', metadata: {} }, false],
+  ])('failedNotByUser of %j is %s', (generation, failed) => {
+    expect(failedNotByUser(generation)).toBe(failed);
+  });
+
+  it('gives tiles that cannot be stopped a stop that reports false', async () => {
+    await expect(noStop('gen-1')).resolves.toBe(false);
   });
 });

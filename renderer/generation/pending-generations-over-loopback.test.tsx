@@ -1,6 +1,6 @@
 // The workspace's pending generations against the backend stand-in on loopback: items without a
 // file and their running rows, newest first; the rows that end an entry, the live reads when a
-// generation row changes (one read for screens side by side), the 90-minute freshness kept by
+// generation row changes (one read for screens side by side, a burst read in batches), the 90-minute freshness kept by
 // one page-wide timer, the per-workspace memory and the account switch that empties it.
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -184,6 +184,48 @@ describe('usePendingGenerations', () => {
       }
       expect(heard).toBeGreaterThan(0);
       expect(reads.length).toBeLessThanOrEqual(1 + heard);
+    } finally {
+      stopListening();
+      counting.mockRestore();
+    }
+  });
+
+  it('reads the rows of a burst of 250 changed generations in batches of 100, 100 and 50', async () => {
+    const space = await seedWorkspace(backend.db, [memberId]);
+    const rowReads: number[] = [];
+    const listReads: string[] = [];
+    const passOn = window.fetch.bind(window);
+    const counting = vi.spyOn(window, 'fetch').mockImplementation((input, init) => {
+      const address = new URL(input instanceof Request ? input.url : String(input));
+      const ids = address.searchParams.get('id');
+      if (address.pathname.endsWith('/generations') && address.searchParams.has('workspace_id')) {
+        rowReads.push(ids ? ids.split(',').length : 0);
+      }
+      if (address.pathname.endsWith('/library_items')) listReads.push(address.href);
+      return passOn(input, init);
+    });
+    let joined = false;
+    const stopListening = topic.listenWorkspace(space, {
+      onStatus: (status) => void (joined ||= status === 'joined'),
+    });
+    try {
+      const screen = watch(space);
+      await vi.waitFor(() => expect(listReads).toHaveLength(1), { timeout: 10_000 });
+      await vi.waitFor(() => expect(joined).toBe(true), { timeout: 10_000 });
+      // One statement, so the 250 notices come together.
+      await backend.db.query(
+        `insert into generations (workspace_id, metadata, status, prompt)
+         select $1, '{}'::jsonb, 'running', 'kite ' || n from generate_series(1, 250) as n`,
+        [space],
+      );
+      await vi.waitFor(() => expect(rowReads.reduce((sum, n) => sum + n, 0)).toBe(250), {
+        timeout: 15_000,
+      });
+      expect(rowReads).toEqual([100, 100, 50]);
+      // Rows of no listed entry read the list again, at most once a batch.
+      await vi.waitFor(() => expect(listReads.length).toBeGreaterThan(1), { timeout: 10_000 });
+      expect(listReads.length).toBeLessThanOrEqual(4);
+      expect(screen.result.current).toEqual([]);
     } finally {
       stopListening();
       counting.mockRestore();

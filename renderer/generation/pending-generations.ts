@@ -1,20 +1,19 @@
 // The generations of a workspace still being made: library items without a file yet, each with
-// its generation row, read from the backend's tables and read again whenever a generation row
-// of the workspace changes. Each workspace's last list is kept for the page's life (emptied on
-// an account switch), so a tile strip that mounts again shows it at once. The reads and the
-// pruning of entries no longer fresh are the page's, not each screen's: screens mounted side by
-// side share them.
+// its generation row, read from the backend's tables. The workspace's changed generation rows
+// come in batches through the live rows: a row of a listed entry updates it in place (or ends
+// it), any other row reads the list again. Each workspace's last list is kept for the page's
+// life (emptied on an account switch), so a tile strip that mounts again shows it at once. The
+// reads and the pruning of entries no longer fresh are the page's, not each screen's: screens
+// mounted side by side share them.
 import { useEffect, useSyncExternalStore } from 'react';
-import { backendTables, onAccountSwitch } from '../accounts';
-import { useWorkspaceSignal } from '../accounts/workspace-signals';
-import { ROW_CHANGE_EVENT } from '../accounts/workspace-topic';
+import { backendTables, onAccountSwitch, type LiveRow } from '../accounts';
 import { ITEM_CLIENT_COLUMNS } from '../library-items/item-columns';
 import { useUserActive } from '../frame/user-active';
 import type { LibraryItem } from '../library-items/library-item';
 import { isKeptLocally, LOCAL_PROVIDER } from '../item-files/local-entries';
-
-/** The columns of `generations` read for tiles and jobs. */
-export const GENERATION_COLUMNS = 'id,type,model,prompt,status,metadata,created_at,completed_at';
+import { isRecord } from '../frame/values';
+import { GENERATION_COLUMNS } from './generation-columns';
+import { useLiveGenerationRows } from './live-generation-rows';
 /** A pending generation older than this is no longer shown as pending. */
 export const PENDING_RECENT_MS = 90 * 60_000;
 /** How often entries that are no longer fresh are taken out of a list. */
@@ -86,8 +85,8 @@ function setPending(workspaceId: string, entries: readonly PendingGeneration[]):
 // The read of each workspace that runs (only the one in the map may land its answer); a change
 // heard while it runs asks for one more read after it, so a burst of changes costs two reads.
 const readsRunning = new Map<string, { again: boolean }>();
-// Every screen listening hears the same message of a change; the first to hear it reads.
-const changesHeard = new WeakSet<object>();
+// Every screen listening is handed the same row object; the first to be handed it acts.
+const rowsHeard = new WeakSet<object>();
 
 onAccountSwitch(() => {
   readsRunning.clear();
@@ -179,6 +178,44 @@ export async function readPendingGenerations(
   });
 }
 
+// The rows of one batch arrive one after another; they ask for one read of the list.
+const readsAsked = new Set<string>();
+
+function readSoon(workspaceId: string): void {
+  if (readsAsked.has(workspaceId)) return;
+  readsAsked.add(workspaceId);
+  queueMicrotask(() => {
+    readsAsked.delete(workspaceId);
+    readInto(workspaceId);
+  });
+}
+
+/** A changed generation row: it updates or ends its entry, or the list is read again. */
+function rowChanged(workspaceId: string, row: LiveRow): void {
+  if (rowsHeard.has(row)) return;
+  rowsHeard.add(row);
+  const kept = pendingMemory.get(workspaceId) ?? NONE;
+  const at = kept.findIndex((entry) => entry.generation.id === row.id);
+  const changed = {
+    ...row,
+    metadata: isRecord(row.metadata) ? row.metadata : {},
+  } as PendingGenerationRow;
+  const ended = endedWithoutFile(changed);
+  if (at === -1 && ended) return;
+  // A completed row may have filled its item, which only a read of the list tells.
+  if (at === -1 || row.status === 'completed') {
+    readSoon(workspaceId);
+    return;
+  }
+  const generation = { ...kept[at]!.generation, ...changed };
+  setPending(
+    workspaceId,
+    ended
+      ? kept.filter((_, index) => index !== at)
+      : kept.map((entry, index) => (index === at ? { ...entry, generation } : entry)),
+  );
+}
+
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   keepPruning();
@@ -195,18 +232,22 @@ export function usePendingGenerations(workspaceId: string | null): readonly Pend
   );
   const active = useUserActive();
 
+  // Declared before the first read, so that the catch-up read of a returning member runs first
+  // and the first read then takes its answer.
+  useLiveGenerationRows(
+    workspaceId,
+    (row) => {
+      if (workspaceId) rowChanged(workspaceId, row);
+    },
+    () => {
+      if (workspaceId) readInto(workspaceId);
+    },
+  );
+
   // A screen that mounts while a read of the workspace runs takes that read's answer.
   useEffect(() => {
     if (workspaceId && active && !readsRunning.has(workspaceId)) readInto(workspaceId);
   }, [workspaceId, active]);
-
-  // A changed generation row may end an entry, fill its item or start a new one.
-  useWorkspaceSignal(workspaceId, ROW_CHANGE_EVENT, (payload) => {
-    if (!workspaceId || (payload as { t?: unknown } | null)?.t !== 'generations') return;
-    if (changesHeard.has(payload as object)) return;
-    changesHeard.add(payload as object);
-    readInto(workspaceId);
-  });
 
   return list;
 }

@@ -10,13 +10,13 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { useReducedMotion } from '../frame/controls/reduced-motion';
+import { onReducedMotionChange } from '../frame/controls/reduced-motion';
 import { useInView } from '../frame/controls/use-in-view';
 import { useIsMobile } from '../frame/controls/use-is-mobile';
 import { useTheme } from '../frame/theme';
 import { localQueue, subscribeLocalWork } from '../frame/local-work';
 import {
-  canDrawWebGl2,
+  canGlow,
   countGlow,
   GLOW_LIVE_MAX,
   GLOW_LIVE_MAX_PHONE,
@@ -85,9 +85,7 @@ export function PendingGlow({
   style?: CSSProperties;
   overImage?: boolean;
 }) {
-  const [webGl2] = useState(canDrawWebGl2);
-  const reducedMotion = useReducedMotion();
-  const able = webGl2 && !reducedMotion;
+  const able = useSyncExternalStore(onReducedMotionChange, canGlow);
   const [start] = useState(glowStart);
   const [failed, setFailed] = useState(false);
   const [watchScreen, near] = useInView(NEAR_SCREEN, NEAR_SCREEN);

@@ -15,7 +15,7 @@ import {
   type GenerationListRow,
   type GenerationTables,
 } from './generation-rows';
-import { isShownFailure } from './generation-status';
+import { failedNotByUser } from './generation-status';
 
 export interface FailedGenerations {
   failed: readonly GenerationListRow[];
@@ -43,7 +43,7 @@ export function useFailedGenerations(
   const { tables, client } = services;
 
   const shown = useCallback(
-    (row: GenerationListRow) => isShownFailure(row) && !removed.current.has(row.id),
+    (row: GenerationListRow) => failedNotByUser(row) && !removed.current.has(row.id),
     [],
   );
 

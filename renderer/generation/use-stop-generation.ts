@@ -6,6 +6,9 @@ import { api, type ApiClient } from '../frame/api';
 
 export type StopGeneration = (id: string) => Promise<boolean>;
 
+/** The stop of a tile that cannot be stopped: it does nothing and reports so. */
+export const noStop: StopGeneration = async () => false;
+
 interface StoppedJob {
   id?: unknown;
   status?: unknown;

@@ -24,6 +24,10 @@ async function job(status: string, into = workspace, error: string | null = null
   return id;
 }
 
+/** The answer's jobs by their ids. */
+const jobsById = (data: Record<string, unknown>) =>
+  Object.fromEntries((data.jobs as { job_id: string }[]).map((entry) => [entry.job_id, entry]));
+
 async function item(into = workspace) {
   const [row] = await backend.db.query<{ id: string }>(
     `insert into library_items (workspace_id, name, title, file_name, media_type, purpose)
@@ -54,9 +58,7 @@ it('stops running jobs, answers ended ones as they are, and leaves out other wor
     job_ids: [running, waiting, done, theirs],
   });
   expect(status).toBe(200);
-  const byId = Object.fromEntries(
-    (body.data.jobs as { job_id: string }[]).map((entry) => [entry.job_id, entry]),
-  );
+  const byId = jobsById(body.data);
   expect(byId).toEqual({
     [running]: { job_id: running, status: 'cancelled' },
     [waiting]: { job_id: waiting, status: 'cancelled' },
@@ -67,6 +69,44 @@ it('stops running jobs, answers ended ones as they are, and leaves out other wor
     [theirs],
   );
   expect(left!.status).toBe('processing');
+});
+
+async function backendJob(status: string, into = workspace) {
+  const [row] = await backend.db.query<{ id: string }>(
+    `insert into jobs (workspace_id, user_id, kind, status) values ($1, $2, 'transcription', $3)
+     returning id::text as id`,
+    [into, newUserId(), status],
+  );
+  return row!.id;
+}
+
+it('stops the backend’s other waiting and running jobs of the workspace, ending them cancelled', async () => {
+  const running = await backendJob('running');
+  const waiting = await backendJob('queued');
+  const done = await backendJob('completed');
+  const failed = await backendJob('failed');
+  const theirs = await backendJob('running', elsewhere);
+  const { status, body } = await callTool('cancel_jobs', {
+    ids: [running, waiting, done, failed, theirs, 'not-a-job'],
+  });
+  expect(status).toBe(200);
+  const byId = jobsById(body.data);
+  expect(byId).toEqual({
+    [running]: { job_id: running, status: 'cancelled' },
+    [waiting]: { job_id: waiting, status: 'cancelled' },
+    [done]: { job_id: done, status: 'succeeded', note: 'already succeeded' },
+    [failed]: { job_id: failed, status: 'failed', note: 'already failed' },
+  });
+  const rows = await backend.db.query<{ id: string; status: string; ended: boolean }>(
+    `select id::text as id, status, finished_at is not null as ended from jobs
+      where id = any($1::uuid[])`,
+    [[running, waiting, theirs]],
+  );
+  expect(Object.fromEntries(rows.map((row) => [row.id, [row.status, row.ended]]))).toEqual({
+    [running]: ['cancelled', true],
+    [waiting]: ['cancelled', true],
+    [theirs]: ['running', false],
+  });
 });
 
 it('deletes the items the refs name and skips the rest', async () => {

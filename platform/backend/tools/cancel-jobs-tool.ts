@@ -1,6 +1,7 @@
 // The cancel_jobs tool: cloud jobs of the caller's workspace that are still queued or running
-// are stopped; jobs that already ended answer their state, and ids that name no job of the
-// workspace are left out.
+// are stopped, renders and the backend's other jobs alike; jobs that already ended answer their
+// state, and ids that name no job of the workspace are left out.
+import { isUuid } from '../access-tokens';
 import type { Queryable } from '../database';
 import { MAX_JOBS_PER_CALL } from './get-jobs-tool';
 import type { ToolOutcome } from './stand-in-tools';
@@ -21,6 +22,29 @@ interface JobRow {
 }
 
 const ENDED: Record<string, string> = { completed: 'succeeded', failed: 'failed' };
+
+/** The named jobs of the jobs table, those still waiting or running stopped first. */
+async function cancelOtherJobs(db: Queryable, workspaceId: string, ids: readonly string[]) {
+  const uuids = ids.filter(isUuid);
+  if (uuids.length === 0) return [];
+  const stopped = await db.query<{ job_id: string }>(
+    `update jobs set status = 'cancelled', finished_at = now()
+      where workspace_id = $1 and id = any($2::uuid[]) and status in ('queued', 'running')
+      returning id::text as job_id`,
+    [workspaceId, uuids],
+  );
+  const stoppedIds = new Set(stopped.map((row) => row.job_id));
+  const rows = await db.query<{ job_id: string; status: string }>(
+    `select id::text as job_id, status from jobs
+      where workspace_id = $1 and id = any($2::uuid[]) order by id`,
+    [workspaceId, uuids],
+  );
+  return rows.map((row) => {
+    if (stoppedIds.has(row.job_id)) return { job_id: row.job_id, status: 'cancelled' };
+    const status = ENDED[row.status] ?? row.status;
+    return { job_id: row.job_id, status, note: `already ${status}` };
+  });
+}
 
 export async function cancelJobsTool(
   context: { db: Queryable },
@@ -44,7 +68,7 @@ export async function cancelJobsTool(
       where workspace_id = $1 and job_id = any($2::text[]) order by job_id`,
     [caller.workspaceId, ids],
   );
-  const jobs = rows.map((row) => {
+  const renders = rows.map((row) => {
     if (stoppedIds.has(row.job_id)) return { job_id: row.job_id, status: 'cancelled' };
     const status =
       row.status === 'failed' && row.error_message === 'Cancelled'
@@ -52,5 +76,6 @@ export async function cancelJobsTool(
         : (ENDED[row.status] ?? row.status);
     return { job_id: row.job_id, status, note: `already ${status}` };
   });
-  return { status: 200, envelope: { ok: true, data: { jobs } } };
+  const others = await cancelOtherJobs(context.db, caller.workspaceId, ids);
+  return { status: 200, envelope: { ok: true, data: { jobs: [...renders, ...others] } } };
 }

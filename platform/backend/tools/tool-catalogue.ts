@@ -92,9 +92,8 @@ export const TOOL_CATALOGUE: readonly ToolDescription[] = [
     'job_ids',
     'wait_seconds',
   ]),
-  tool('cancel_jobs', 'destructive', 'Stops running jobs.', ['job_ids'], {
-    required: ['job_ids'],
-  }),
+  // The page names the jobs in `ids`, agents in `job_ids`; the tool takes either.
+  tool('cancel_jobs', 'destructive', 'Stops running jobs.', ['job_ids']),
   tool('search_footage', 'read', 'Finds moments in videos by what they show.', ['query', 'like']),
   tool('export_project', 'write', 'Writes a timeline as a project file for editing programs.', [
     'timeline_id',

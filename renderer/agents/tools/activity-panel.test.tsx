@@ -10,7 +10,8 @@ import { syncCancelled } from '../../item-files/cloud-upload/sync-errors';
 import { createCloudSyncQueue, type CloudSyncQueue } from '../../item-files/cloud-sync/sync-queue';
 import { rowWatcherOf } from '../../replica/watch-rows';
 import { TooltipProvider } from '../../frame/controls/tooltip';
-import { ActivityPanel, CONFIRM_MS, NOTHING_RUNNING, STOP_FAILED } from './activity-panel';
+import { ActivityPanel, NOTHING_RUNNING } from './activity-panel';
+import { CONFIRM_MS, STOP_FAILED } from './activity-rows';
 import type { CloudJob } from './active-work-rows';
 import { uploadWorkRow, workRowLine } from './upload-work-row';
 
@@ -253,5 +254,81 @@ describe('ActivityPanel', () => {
     fireEvent.click(dub!);
     expect(await screen.findByText(STOP_FAILED)).toBeTruthy();
     expect(stopped).toEqual(['j2']);
+  });
+});
+
+describe('made rows', () => {
+  const idle = { queue: () => null, subscribe: () => () => undefined, cancel: async () => {} };
+  const copyJob: CloudJob = { job_id: 'desktop_copy_clip', kind: 'convert', status: 'running' };
+
+  function panel(props: Partial<Parameters<typeof ActivityPanel>[0]>) {
+    return render(
+      <TooltipProvider>
+        <ActivityPanel
+          upload={queue}
+          lookUpName={async () => null}
+          here={idle}
+          cloud={{ jobs: [copyJob], stop: async () => {} }}
+          {...props}
+        />
+      </TooltipProvider>,
+    );
+  }
+
+  it('come first with their state and percent, stand in for the copy of their item, and a picked name closes the popover', async () => {
+    const picked: string[] = [];
+    const stops: string[] = [];
+    const made = [
+      {
+        id: 'conv-1',
+        line: 'Clip one',
+        sub: 'Converting',
+        percent: 42.4,
+        kind: 'convert',
+        itemId: 'clip',
+        stop: () => void stops.push('conv-1'),
+      },
+      { id: 'gen-1', line: 'A red kite', sub: 'Generating' },
+    ];
+    panel({ made, onPickMade: (row) => picked.push(row.id) });
+    expect(button().getAttribute('aria-label')).toBe('Activity, 2 running');
+    fireEvent.pointerDown(button(), { button: 0, ctrlKey: false, pointerType: 'mouse' });
+    fireEvent.click(button());
+    await screen.findByText('Clip one');
+    expect([...document.querySelectorAll('[data-work-row]')].map((row) => row.textContent)).toEqual(
+      ['Clip oneConverting · 42%Stop', 'A red kiteGenerating'],
+    );
+
+    fireEvent.click(screen.getByRole('button', { name: 'Stop Clip one' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm stopping Clip one' }));
+    await waitFor(() => expect(stops).toEqual(['conv-1']));
+
+    fireEvent.click(screen.getByRole('button', { name: 'A red kite' }));
+    expect(picked).toEqual(['gen-1']);
+    await waitFor(() => expect(screen.queryByText('A red kite')).toBeNull());
+  });
+
+  it('in the row form, shows nothing while nothing runs, else the title that folds the rows open', async () => {
+    const { unmount } = panel({ row: true, cloud: { jobs: [], stop: async () => {} } });
+    expect(document.querySelector('[data-running-dot]')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
+    unmount();
+
+    const picked: string[] = [];
+    panel({
+      row: true,
+      made: [{ id: 'r1', line: 'Trailer', sub: 'Rendering', percent: 10 }],
+      onPickMade: (row) => picked.push(row.id),
+    });
+    const title = screen.getByRole('button', { name: '2 running' });
+    expect(title.getAttribute('aria-expanded')).toBe('false');
+    expect(screen.queryByText('Trailer')).toBeNull();
+    fireEvent.click(title);
+    expect(title.getAttribute('aria-expanded')).toBe('true');
+    expect([...document.querySelectorAll('[data-work-row]')].map((row) => row.textContent)).toEqual(
+      ['TrailerRendering · 10%', 'A fileConverting · On a computerStop'],
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Trailer' }));
+    expect(picked).toEqual(['r1']);
   });
 });

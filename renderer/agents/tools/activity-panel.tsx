@@ -1,7 +1,7 @@
-// The header's activity button: what runs for the member now, each row with a stop that asks
-// for a second click. It lists the file being sent to the cloud, the readings asked on this
-// computer and the backend's running jobs.
-import { Activity } from 'lucide-react';
+// What runs for the member now, as a header button with a popover or as a row that folds open:
+// the caller's own rows, the file being sent to the cloud, the readings asked on this computer
+// and the backend's running jobs, each with a stop that asks for a second click.
+import { Activity, ChevronDown } from 'lucide-react';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { api } from '../../frame/api';
 import {
@@ -12,7 +12,6 @@ import {
 } from '../../frame/local-work';
 import { usePulseIfProvided } from '../../frame/pulse/pulse-provider';
 import { Popover, PopoverContent, PopoverTrigger } from '../../frame/controls/popover';
-import { BusyMark } from '../../frame/controls/spinners';
 import { SURFACE } from '../../frame/controls/surface';
 import { Hint } from '../../frame/controls/tooltip';
 import { pageItemStore } from '../../library-items/page-item-store';
@@ -22,18 +21,17 @@ import {
   cloudJobRow,
   namedIds,
   type CloudJob,
+  type MadeRow,
 } from './active-work-rows';
+import { ActivityRows } from './activity-rows';
 import {
   PAGE_UPLOAD,
   uploadWorkRow,
   useFreshSending,
-  workRowLine,
   type ShownUpload,
   type WorkRow,
 } from './upload-work-row';
 
-export const CONFIRM_MS = 3000;
-export const STOP_FAILED = 'Could not stop it. Try again.';
 export const NOTHING_RUNNING = 'Nothing is running';
 
 /** The item's title, else its file name, from the replica (or the backend when not there). */
@@ -66,31 +64,6 @@ function useNames(ids: readonly string[], lookUp: (itemId: string) => Promise<st
     };
   }, [key, lookUp]);
   return names;
-}
-
-function StopButton({
-  row,
-  armed,
-  busy,
-  onClick,
-}: {
-  row: WorkRow;
-  armed: boolean;
-  busy: boolean;
-  onClick: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      disabled={busy}
-      aria-label={armed ? `Confirm stopping ${row.name}` : `Stop ${row.name}`}
-      className="inline-flex shrink-0 items-center gap-1 rounded-full bg-fill px-2 py-0.5 text-[11px] hover:bg-fill-strong disabled:opacity-60"
-      onClick={onClick}
-    >
-      {busy && <BusyMark />}
-      {armed ? 'Confirm' : 'Stop'}
-    </button>
-  );
 }
 
 /** The backend's running jobs and how one is stopped. */
@@ -130,12 +103,21 @@ function localJobsOf(queue: LocalQueue | null, itemId: string): string[] {
   return jobs.flatMap((job) => (job && job.itemId === itemId ? [job.jobId] : []));
 }
 
+const NO_MADE_ROWS: readonly MadeRow[] = [];
+
 export function ActivityPanel({
+  row: rowForm = false,
+  made = NO_MADE_ROWS,
+  onPickMade,
   upload = PAGE_UPLOAD,
   lookUpName = pageItemName,
   here = PAGE_HERE,
   cloud,
 }: {
+  /** The folding row of narrow screens, in place of the header button. */
+  row?: boolean;
+  made?: readonly MadeRow[];
+  onPickMade?: (row: MadeRow) => void;
   upload?: ShownUpload;
   lookUpName?: (itemId: string) => Promise<string | null>;
   here?: HereWork;
@@ -146,10 +128,7 @@ export function ActivityPanel({
   const { jobs, stop: stopJob } = cloud ?? pulseWork;
   const queue = useSyncExternalStore(here.subscribe, here.queue);
   const [open, setOpen] = useState(false);
-  const [armed, setArmed] = useState<string | null>(null);
-  const [stopping, setStopping] = useState<string | null>(null);
-  const [failed, setFailed] = useState<string | null>(null);
-  const work = activeWorkRows(jobs, [], { queue, sending });
+  const work = activeWorkRows(jobs, made, { queue, sending });
   const names = useNames(open ? namedIds(work) : [], lookUpName);
   const rows = [
     uploadWorkRow(work.uploading, work.uploading && names[work.uploading.itemId], upload.stopSync),
@@ -164,28 +143,31 @@ export function ActivityPanel({
   ].filter((row): row is WorkRow => row !== null);
   const total = work.total;
   const title = runningTitle(total);
+  const dot = (
+    <span data-running-dot className="size-1.5 shrink-0 animate-pulse rounded-full bg-blue-500" />
+  );
 
-  useEffect(() => {
-    if (armed === null) return;
-    const timer = setTimeout(() => setArmed(null), CONFIRM_MS);
-    return () => clearTimeout(timer);
-  }, [armed]);
-
-  async function press(row: WorkRow): Promise<void> {
-    if (armed !== row.key) {
-      setArmed(row.key);
-      return;
-    }
-    setArmed(null);
-    setFailed(null);
-    setStopping(row.key);
-    try {
-      await row.stop();
-    } catch {
-      setFailed(row.key);
-    } finally {
-      setStopping(null);
-    }
+  if (rowForm) {
+    if (total === 0) return null;
+    return (
+      <div className="w-full">
+        <button
+          type="button"
+          aria-expanded={open}
+          className="flex w-full items-center gap-2 px-3 py-2 text-[12px]"
+          onClick={() => setOpen((was) => !was)}
+        >
+          {dot}
+          <span className="flex-1 text-left">{title}</span>
+          <ChevronDown className={`size-3.5 transition-transform ${open ? 'rotate-180' : ''}`} />
+        </button>
+        {open && (
+          <div className="flex max-h-[40vh] flex-col gap-1 overflow-y-auto pb-2">
+            <ActivityRows made={made} work={rows} onPickMade={onPickMade} />
+          </div>
+        )}
+      </div>
+    );
   }
 
   return (
@@ -198,12 +180,7 @@ export function ActivityPanel({
             className={`no-drag relative ${SURFACE.footButton}`}
           >
             <Activity className={SURFACE.footGlyph} strokeWidth={SURFACE.footStroke} />
-            {total > 0 && (
-              <span
-                data-running-dot
-                className="absolute top-1 right-1 size-1.5 animate-pulse rounded-full bg-blue-500"
-              />
-            )}
+            {total > 0 && <span className="absolute top-1 right-1 flex">{dot}</span>}
           </button>
         </PopoverTrigger>
       </Hint>
@@ -217,22 +194,17 @@ export function ActivityPanel({
         ) : (
           <div className="flex max-h-[60vh] flex-col gap-1 overflow-y-auto">
             <p className="px-2 text-[11px] text-muted">{title}</p>
-            {rows.map((row) => (
-              <div key={row.key} data-work-row={row.key} className="flex items-center gap-2 px-2">
-                <div className="min-w-0 flex-1">
-                  <p className="truncate text-[12px]">{row.name}</p>
-                  <p className="truncate text-[11px] text-muted">
-                    {failed === row.key ? STOP_FAILED : workRowLine(row)}
-                  </p>
-                </div>
-                <StopButton
-                  row={row}
-                  armed={armed === row.key}
-                  busy={stopping === row.key}
-                  onClick={() => void press(row)}
-                />
-              </div>
-            ))}
+            <ActivityRows
+              made={made}
+              work={rows}
+              onPickMade={
+                onPickMade &&
+                ((picked) => {
+                  setOpen(false);
+                  onPickMade(picked);
+                })
+              }
+            />
           </div>
         )}
       </PopoverContent>

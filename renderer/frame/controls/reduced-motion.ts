@@ -6,14 +6,14 @@ const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 const query = () =>
   typeof window.matchMedia === 'function' ? window.matchMedia(REDUCED_MOTION) : null;
 
-function subscribe(onChange: () => void): () => void {
+export function onReducedMotionChange(onChange: () => void): () => void {
   const list = query();
   list?.addEventListener('change', onChange);
   return () => list?.removeEventListener('change', onChange);
 }
 
-const read = () => query()?.matches ?? false;
+export const prefersReducedMotion = () => query()?.matches ?? false;
 
 export function useReducedMotion(): boolean {
-  return useSyncExternalStore(subscribe, read, () => false);
+  return useSyncExternalStore(onReducedMotionChange, prefersReducedMotion, () => false);
 }

@@ -2,7 +2,7 @@
 // value is left out.
 import { editJobKindOf, jobActivityLine } from '../job-activity-line';
 import { editKeepsModelName } from '../edited-from';
-import { generationTypeLabel } from '../generation-type-label';
+import { typeLabel } from '../generation-type-label';
 import { modelDisplayName } from '../models/model-display-name';
 import { isRecord } from '../../frame/values';
 import { reusableType } from '../reuse/reusable-generation';
@@ -41,7 +41,7 @@ export function generationDetailRows(
   const rows: [string, string][] = [
     editKind
       ? ['Edit', jobActivityLine(editKind, [], 'running')]
-      : ['Type', type ? generationTypeLabel(type) : ''],
+      : ['Type', type ? typeLabel(type) : ''],
     ['Model', model && editKeepsModelName(generation.metadata) ? modelDisplayName(model) : ''],
     ['Ratio', setting('aspectRatio')],
     [

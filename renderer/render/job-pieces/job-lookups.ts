@@ -3,7 +3,7 @@
 // requests at a time. A lookup that fails is noted, so ids it might have named are asked again.
 import type { ApiClient } from '../../frame/api';
 import type { GenerationListRow, GenerationTables } from '../../generation/generation-rows';
-import { GENERATION_COLUMNS } from '../../generation/pending-generations';
+import { GENERATION_COLUMNS } from '../../generation/generation-columns';
 
 export const EXPORT_HISTORY_COLUMNS =
   'job_id, status, quality, error_message, completed_at, format:payload->>format, frames:payload->>durationInFrames, fps:payload->>fps, width:payload->>width, height:payload->>height';
