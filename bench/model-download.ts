@@ -7,7 +7,7 @@ import { closeSync, copyFileSync, mkdirSync, openSync, rmSync, writeSync } from 
 import path from 'node:path';
 import { downloadModelFile } from '../understanding/model-downloads';
 import { modelsAddress, placeModels, setModelsBase } from '../understanding/model-store';
-import { serveModels } from '../understanding/models-server-testing';
+import { serveModels } from '../platform/models/testing';
 import { testFolder } from '../understanding/media-fixtures-testing';
 
 const MIB = 1024 * 1024;

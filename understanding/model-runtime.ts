@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import path from 'node:path';
+import { modelLayer } from './model-layer';
 import { modelsPlatform } from './model-store';
 
 /** The failure of every local model on a computer where the model runtime cannot run. */
@@ -11,15 +11,6 @@ export interface RuntimeFacts {
   arch: string;
   /** Where the model runtime's package is installed, or null when it cannot be located. */
   installFolder: string | null;
-}
-
-/** The model runtime package's folder, when it is installed. */
-export function runtimeInstallFolder(): string | null {
-  try {
-    return path.dirname(createRequire(import.meta.url).resolve('onnxruntime-node/package.json'));
-  } catch {
-    return null;
-  }
 }
 
 /**
@@ -46,7 +37,7 @@ export function modelRuntimeTest(facts: () => RuntimeFacts) {
 export const requireModelRuntime = modelRuntimeTest(() => ({
   platform: modelsPlatform(),
   arch: process.arch,
-  installFolder: runtimeInstallFolder(),
+  installFolder: modelLayer.runtimeInstallFolder(),
 }));
 
 export type Provider = 'coreml' | 'dml' | 'cpu';

@@ -11,7 +11,7 @@ import {
   placeModels,
   setModelsBase,
 } from './model-store';
-import { folderFiles, serveModels, type ModelsServer } from './models-server-testing';
+import { folderFiles, serveModels, type ModelsServer } from '../platform/models/testing';
 
 let server: ModelsServer;
 let userData = '';

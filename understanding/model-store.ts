@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
+import { fetchModelAddress } from '../platform/models';
 import {
   downloadModelFile,
-  fetchModelAddress,
   fileHere,
   type ByteListener,
   type ManifestRecord,
@@ -39,10 +39,14 @@ export function modelsFolderPath(): string {
   return modelsFolder;
 }
 
-/** The base address of model files: the models base (or the build's default) and "/models". */
+/** The models base, or the build's default, without trailing slashes. */
+export function modelsBaseAddress(): string {
+  return (modelsBase || MODEL_SETTINGS.defaultModelsBase).replace(/\/+$/, '');
+}
+
+/** The base address of model files. */
 export function modelsAddress(): string {
-  const base = modelsBase || MODEL_SETTINGS.defaultModelsBase;
-  return `${base.replace(/\/+$/, '')}/models`;
+  return `${modelsBaseAddress()}/models`;
 }
 
 function packageAddress(name: string, file: string): string {

@@ -11,7 +11,8 @@ import {
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { testFolder } from './media-fixtures-testing';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 
 // A models base on this computer for tests: a folder served over http on 127.0.0.1, with a
 // "manifest.json" in each package that gives every file's size and SHA-256.
@@ -37,7 +38,7 @@ export interface ModelsServer {
 }
 
 export async function serveModels(): Promise<ModelsServer> {
-  const folder = testFolder('models-base');
+  const folder = mkdtempSync(path.join(tmpdir(), 'qf-models-base-'));
   const requests: string[] = [];
   const unsized = new Set<string>();
   const redirects = new Map<string, string>();
