@@ -5,8 +5,10 @@ import { testFolder } from './media-fixtures-testing';
 import { downloadModelFile, fileSha256 } from './model-downloads';
 import {
   downloadPackageOnce,
+  faceModelFiles,
   fetchModelPackage,
   modelsAddress,
+  ocrModelFiles,
   packageHere,
   placeModels,
   setModelsBase,
@@ -183,5 +185,41 @@ describe('the shared package download', () => {
     expect(heard.at(-1)).toEqual([20, 20]);
     expect(folderFiles(local('partly'))).toEqual(['a.onnx', 'b.onnx']);
     expect(packageHere('partly', ['a.onnx', 'b.onnx'])).toBe(true);
+  });
+});
+
+describe('the face and text-in-pictures files', () => {
+  it('come without a manifest into their folders, and are read whole for the text reader', async () => {
+    server.addPackage('yunet-2023mar', { 'yunet.onnx': 'faces' });
+    server.addPackage('lr-asd-v1', { 'asd.onnx': 'speakers' });
+    server.addPackage('ppocr-v6-tiny', {
+      'detection.ort': 'det',
+      'recognition.ort': 'rec',
+      'dictionary.txt': 'a\nb',
+    });
+    expect(await faceModelFiles()).toEqual({
+      detector: local('yunet-2023mar', 'yunet.onnx'),
+      speaker: local('lr-asd-v1', 'asd.onnx'),
+    });
+    const ocr = await ocrModelFiles();
+    expect(Object.values(ocr).map((bytes) => bytes.toString())).toEqual(['det', 'rec', 'a\nb']);
+    expect(folderFiles(local('ocr'))).toEqual([
+      'detection.ort',
+      'dictionary.txt',
+      'recognition.ort',
+    ]);
+    expect(server.requests.some((asked) => asked.endsWith('manifest.json'))).toBe(false);
+  });
+
+  it('are checked against the digest the build keeps for one', async () => {
+    const manifest = server.addPackage('yunet-2023mar', { 'yunet.onnx': 'faces' });
+    await expect(faceModelFiles({ 'yunet-2023mar/yunet.onnx': '0'.repeat(64) })).rejects.toThrow(
+      'yunet.onnx downloaded with the wrong digest',
+    );
+    expect(folderFiles(local('yunet-2023mar'))).toEqual([]);
+    const files = await faceModelFiles({
+      'yunet-2023mar/yunet.onnx': manifest['yunet.onnx']!.sha256,
+    });
+    expect(readFileSync(files.detector, 'utf8')).toBe('faces');
   });
 });
