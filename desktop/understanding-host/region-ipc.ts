@@ -4,6 +4,7 @@ import { isJobId } from '../../understanding/worker-contract';
 import type { GuardedIpc } from '../ipc/guarded-ipc';
 import type { Logger } from '../logger';
 import { OBJECT_POINTS_MAX, OBJECT_POINTS_MIN, OBJECTS_PAUSED, PEOPLE_PAUSED } from './host-limits';
+import { modelReadiness } from './model-readiness';
 import { fields, isFiniteNumber, servablePath } from './ipc-values';
 import type { UnderstandingHost } from './understanding-host';
 
@@ -188,22 +189,9 @@ export function registerRegionIpc(options: RegionIpcOptions): void {
     return answer.picture ?? null;
   });
 
-  ipc.handle('understanding:object-model', async (_sender, request) => {
-    const resting = { ready: false, percent: null };
-    if (host.resting) return resting;
-    const answer = fields(
-      await host.askWorker(
-        { type: 'object-model', id: newId(), start: fields(request).start === true },
-        resting,
-        false,
-      ),
-    );
-    return {
-      ready: answer.ready === true,
-      percent: typeof answer.percent === 'number' ? answer.percent : null,
-      ...(typeof answer.error === 'string' ? { failed: true } : {}),
-    };
-  });
+  ipc.handle('understanding:object-model', (_sender, request) =>
+    modelReadiness(host, 'object-model', newId(), request),
+  );
 
   ipc.handle('understanding:object-follow', async (_sender, request) => {
     const given = fields(request);

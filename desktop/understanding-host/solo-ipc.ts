@@ -3,6 +3,7 @@ import { isJobId, STEM_PARTS, type StemPart } from '../../understanding/worker-c
 import type { OutputFolder } from '../files/output-folder';
 import type { GuardedIpc } from '../ipc/guarded-ipc';
 import type { Logger } from '../logger';
+import { modelReadiness } from './model-readiness';
 import { fields, servablePath } from './ipc-values';
 import type { SoloWorkers } from './solo-workers';
 import type { UnderstandingHost } from './understanding-host';
@@ -91,23 +92,9 @@ export function registerSoloIpc(options: SoloIpcOptions): void {
     return id;
   });
 
-  ipc.handle('understanding:separate-model', async (_sender, request) => {
-    const resting = { ready: false, percent: null };
-    if (host.resting) return resting;
-    const answer = fields(
-      await host.askWorker(
-        { type: 'separate-model', id: newId(), start: fields(request).start === true },
-        resting,
-        false,
-      ),
-    );
-    return {
-      ready: answer.ready === true,
-      percent: typeof answer.percent === 'number' ? answer.percent : null,
-      ...(typeof answer.error === 'string' ? { failed: true } : {}),
-      ...(answer.unavailable === true ? { unavailable: true } : {}),
-    };
-  });
+  ipc.handle('understanding:separate-model', (_sender, request) =>
+    modelReadiness(host, 'separate-model', newId(), request),
+  );
 
   ipc.handle('understanding:cancel', (_sender, jobId) => {
     if (typeof jobId === 'string' && jobId !== '') solo.cancel(jobId);
