@@ -74,4 +74,21 @@ describe('scene stills', () => {
       path.join(folder, 'f-%05d.jpg'),
     ]);
   });
+
+  it('keep 1500 of 2000, the first and the last among them, the last ending at the duration', async () => {
+    // A stand-in tool that "selects" 2000 frames, one every 0.5 s, into the output pattern.
+    setMediaToolPath(
+      fakeTool(
+        'eval "out=\\${$#}"; dir=$(dirname "$out"); i=1; while [ $i -le 2000 ]; do ' +
+          'touch "$dir/$(printf \'f-%05d.jpg\' $i)"; ' +
+          'echo "[Parsed_showinfo_2] n:$i pts_time:$(( (i - 1) / 2 )).$(( (i - 1) % 2 * 5 ))" >&2; ' +
+          'i=$((i + 1)); done',
+      ),
+    );
+    const stills = await sampleSceneStills('/media/long.mp4', testFolder('stills'), 1000);
+    expect(stills).toHaveLength(1500);
+    expect(stills[0]).toMatchObject({ time: 0, end: stills[1]!.time });
+    expect(path.basename(stills.at(-1)!.path)).toBe('f-02000.jpg');
+    expect(stills.at(-1)).toMatchObject({ time: 999.5, end: 1000 });
+  });
 });

@@ -173,6 +173,13 @@ describe('the asks of the page', () => {
     expect(received(String(asked.type))[0]).toMatchObject(asked);
   });
 
+  it('tells the error reporter what it holds while an ask waits', async () => {
+    const { call, configured, held } = setUp({ subjects: { track: null } });
+    await configured();
+    await call('understanding:subjects', { path: CLIP, fromSeconds: 0, durationSeconds: 12.4 });
+    expect(held.slice(-2)).toEqual(['ask subjects, 12 s', 'nothing']);
+  });
+
   it('sends only the fields a still region names', async () => {
     const { call, configured, received } = setUp({ 'person-region': { region: null } });
     await configured();
