@@ -97,3 +97,8 @@ export const reportProblem: ReportError = (message, extra, fingerprint) => {
     // Reporting must never become another failure.
   }
 };
+
+/** Sets a named context that every later report of the run carries. */
+export function setReportContext(name: string, context: Record<string, unknown>): void {
+  running?.client.setContext(name, context);
+}

@@ -1,11 +1,21 @@
-import type { Shell, ShellApp, ShellWindow } from '../../platform/shell';
+import {
+  createUtilityProcesses,
+  type Shell,
+  type ShellApp,
+  type ShellWindow,
+} from '../../platform/shell';
 import { installMenu } from '../windows/app-menu';
 import { appSchemeHandler } from '../schemes/app-scheme';
 import type { AppUrls } from '../schemes/app-urls';
 import type { GuardedIpc } from '../ipc/guarded-ipc';
 import { createLogger } from '../logger';
 import { registerCrashSwitch } from '../crash-reports/crash-switch';
-import { reportProblem, startCrashReports } from '../crash-reports/crash-reports';
+import {
+  releaseName,
+  reportProblem,
+  setReportContext,
+  startCrashReports,
+} from '../crash-reports/crash-reports';
 import { createLocalMedia, type LocalMedia } from '../media/local/local-media';
 import { registerMediaHandlers } from '../media/media-handlers';
 import { createMediaStore, type MediaStore } from '../media/store/media-store';
@@ -28,10 +38,8 @@ import { createTray } from '../windows/tray';
 import type { TrustTest } from '../ipc/trusted-sender';
 import { registerWorkVenueIpc, type WorkVenueSetting } from '../files/work-venue';
 import { createRecorder, type Recorder, type RecordingsFinished } from '../recording/recorder';
-import {
-  createUnderstandingHost,
-  type UnderstandingHost,
-} from '../understanding-host/understanding-host';
+import type { UnderstandingHost } from '../understanding-host/understanding-host';
+import { registerUnderstanding } from '../understanding-host/register-understanding';
 import type { AgentDoor } from '../door/agent-door';
 import { registerAgentDoor } from '../door/register-agent-door';
 
@@ -329,10 +337,14 @@ export const BUILT_SERVICES: DesktopServices = {
     folder: registerFolderIpc,
     'work venue': registerWorkVenueIpc,
     understanding: (context) => {
-      understandingHost = createUnderstandingHost({
-        userDataDir: context.userDataDir,
-        isServablePath: localMediaFor(context).isServablePath,
-        platform: context.shell.app.platform,
+      understandingHost = registerUnderstanding({
+        ...context,
+        processes: createUtilityProcesses(),
+        media: localMediaFor(context),
+        tool: mediaToolFor(context.shell),
+        release: releaseName(context.shell.app.version),
+        reportProblem,
+        reportHeld: (held) => setReportContext('understanding', { held }),
       });
     },
     'crash switch': registerCrashSwitch,

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -276,6 +276,41 @@ describe('pending readings', () => {
     expect(running.posted).toEqual([{ type: 'run', job: { id: 'job-1', ...request } }]);
     expect(host.sent.get('job-1')).toEqual({ itemId: ITEM(1), lanes: request.lanes, asked: true });
     expect(host.understandingBusy()).toBe(true);
+  });
+
+  it('are saved once for the changes made while a save waits, and a failed save is logged', async () => {
+    const userData = tempUserData();
+    const writes: string[] = [];
+    let failing = false;
+    const log = { error: vi.fn(), warn: vi.fn(), info: vi.fn(), debug: vi.fn() };
+    let next = 0;
+    const host = createUnderstandingHost({
+      userDataDir: userData,
+      isServablePath: async () => true,
+      platform: 'linux',
+      newId: () => `job-${++next}`,
+      log,
+      writePending: async (file, data, options) => {
+        if (failing) throw new Error('disk full');
+        writes.push(String(data));
+        writeFileSync(file, data, options);
+      },
+    });
+    const request = (n: number) => {
+      const { tries: _tries, ...made } = reading(n);
+      return made;
+    };
+    await Promise.all([1, 2, 3].map((n) => host.startJob(request(n), 0)));
+    expect(writes.map((text) => JSON.parse(text).length)).toEqual([3]);
+    await host.startJob(request(4), 0);
+    await host.startJob(request(5), 0);
+    expect(writes).toHaveLength(3);
+    expect(readPending(userData).map((entry) => entry.itemId)).toEqual([1, 2, 3, 4, 5].map(ITEM));
+    failing = true;
+    await host.startJob(request(6), 0);
+    expect(log.warn).toHaveBeenCalledWith('pending readings not saved', expect.any(Error));
+    expect(readPending(userData)).toHaveLength(5);
+    expect(existsSync(path.join(userData, 'understanding', 'pending.json.tmp'))).toBe(false);
   });
 
   it('are replayed once, the last 200 valid ones, in the background, skipping what may not run', async () => {

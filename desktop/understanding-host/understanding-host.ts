@@ -3,7 +3,7 @@ import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import type { ShellPlatform } from '../../platform/shell';
 import { hostPlatform } from '../files/host-platform';
-import { replacedFile } from '../files/replaced-file';
+import { replaceThroughFreshFile, type FreshWrite } from '../files/fresh-replace';
 import { readJsonRetrying } from '../files/retrying-files';
 import { createLogger, type Logger } from '../logger';
 import type { ServableTest } from '../schemes/servable-path';
@@ -77,6 +77,10 @@ export interface UnderstandingHostOptions {
   workerPause?: () => HostCommand;
   /** Starts the shared worker again with the models base it had. */
   startWorker?: (modelsBase: string) => void;
+  /** Lets the page import and reveal a file a one-off worker made. */
+  offerPath?: (file: string) => void;
+  /** Writes the fresh copy of "pending.json"; the file system's own by default. */
+  writePending?: FreshWrite;
 }
 
 /**
@@ -89,7 +93,9 @@ export function createUnderstandingHost(options: UnderstandingHostOptions) {
   const platform = options.platform ?? hostPlatform();
   const newId = options.newId ?? randomUUID;
   const pendingFile = path.join(options.userDataDir, UNDERSTANDING_FOLDER, PENDING_FILE);
-  const pendingWriter = replacedFile(pendingFile, { log, platform });
+  // At most one save waits to begin; saves run one after another.
+  let scheduledSave: Promise<void> | null = null;
+  let saveChain: Promise<void> = Promise.resolve();
   // "pending.json" as read at the first need, until it is replayed.
   let loadedReadings: PendingReading[] = [];
   let loading: Promise<void> | null = null;
@@ -262,18 +268,21 @@ export function createUnderstandingHost(options: UnderstandingHostOptions) {
         }
         case 'denoised':
         case 'separated':
+          host.sent.delete(jobId);
           host.running.delete(jobId);
           refreshHeld();
+          if (typeof message.path === 'string') options.offerPath?.(message.path);
           break;
         case 'done':
         case 'cancelled':
           host.running.delete(jobId);
           host.sent.delete(jobId);
           refreshHeld();
-          if (dropKept(jobId)) saveLogged();
+          if (dropKept(jobId)) void savePendingReadings();
           break;
         case 'lane-failed':
           if (message.lane === 'denoise' || message.lane === 'separate') {
+            host.sent.delete(jobId);
             host.running.delete(jobId);
             refreshHeld();
             log.warn(`${message.lane} failed: ${String(message.error)}`);
@@ -378,7 +387,7 @@ export function createUnderstandingHost(options: UnderstandingHostOptions) {
       }
       const modelsBase = host.modelsBase;
       if (host.quitting || modelsBase === null) {
-        if (dropped) saveLogged();
+        if (dropped) void savePendingReadings();
         return;
       }
       log.warn(`worker exited ${code}, holding: ${held}`);
@@ -396,7 +405,7 @@ export function createUnderstandingHost(options: UnderstandingHostOptions) {
         }
         host.sent.clear();
         host.outbox = [];
-        saveLogged();
+        void savePendingReadings();
         host.resting = true;
         host.restEnd = now + REST_MS;
         setTimeout(() => {
@@ -409,7 +418,7 @@ export function createUnderstandingHost(options: UnderstandingHostOptions) {
         }, REST_MS);
         return;
       }
-      if (dropped) saveLogged();
+      if (dropped) void savePendingReadings();
       setTimeout(() => options.startWorker?.(modelsBase), 2_000 * crashTimes.length);
     },
 
@@ -420,7 +429,7 @@ export function createUnderstandingHost(options: UnderstandingHostOptions) {
       const kept = loadedReadings.filter((reading) => reading.itemId !== itemId);
       if (kept.length !== loadedReadings.length) {
         loadedReadings = kept;
-        saveLogged();
+        void savePendingReadings();
       }
       host.sendToWorker({ type: 'forget', itemId });
     },
@@ -467,12 +476,6 @@ export function createUnderstandingHost(options: UnderstandingHostOptions) {
     return host.kept.delete(jobId);
   }
 
-  function saveLogged(): void {
-    savePendingReadings().catch((error: unknown) => {
-      log.warn('pending readings not saved', error);
-    });
-  }
-
   function loadPendingReadings(): Promise<void> {
     loading ??= readJsonRetrying(pendingFile, { platform })
       .catch(() => null)
@@ -482,11 +485,27 @@ export function createUnderstandingHost(options: UnderstandingHostOptions) {
     return loading;
   }
 
-  async function savePendingReadings(): Promise<void> {
-    // Saving before the file was read would lose what it held.
-    await loadPendingReadings();
-    await mkdir(path.dirname(pendingFile), { recursive: true }).catch(() => undefined);
-    await pendingWriter.write(JSON.stringify([...loadedReadings, ...host.kept.values()]));
+  /**
+   * Writes the loaded list and every in-flight reading; a call while a save waits to begin
+   * joins it, since that save writes what is kept when it begins. A failure is logged.
+   */
+  function savePendingReadings(): Promise<void> {
+    if (scheduledSave) return scheduledSave;
+    const save = saveChain.then(async () => {
+      // Saving before the file was read would lose what it held.
+      await loadPendingReadings();
+      scheduledSave = null;
+      try {
+        await mkdir(path.dirname(pendingFile), { recursive: true });
+        const text = JSON.stringify([...loadedReadings, ...host.kept.values()]);
+        await replaceThroughFreshFile(pendingFile, text, { platform, write: options.writePending });
+      } catch (error) {
+        log.warn('pending readings not saved', error);
+      }
+    });
+    scheduledSave = save;
+    saveChain = save;
+    return save;
   }
 
   return host;

@@ -6,6 +6,7 @@ import type { WorkerMessage } from '../../understanding/worker-contract';
 import type { GuardedHandler, GuardedIpc } from '../ipc/guarded-ipc';
 import type { Logger } from '../logger';
 import { createUnderstandingHost } from './understanding-host';
+import { modelsBaseOf } from './models-base';
 import { registerUnderstandingIpc } from './understanding-ipc';
 
 const ITEM = '00000000-0000-4000-8000-000000000001';
@@ -35,6 +36,8 @@ function setUp() {
     ipc: ipc as unknown as GuardedIpc,
     host,
     startWorker: (base) => void starts.push(base),
+    modelsBaseOf: (publicBase) => modelsBaseOf(publicBase),
+    ffmpegPath: () => 'ffmpeg',
     reportProblem: (...report) => void reports.push(report),
     newId: () => `ask-${++asks}`,
   });
@@ -140,7 +143,8 @@ describe('the footage search', () => {
   });
 
   it.each([
-    [0, 1],
+    [0, 12],
+    [-3, 1],
     [1, 1],
     [100, 100],
     [500, 100],

@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createUtilityProcesses } from '../../platform/shell';
 import type { WorkerMessage, WorkerSetup } from '../../understanding/worker-contract';
 import type { Logger } from '../logger';
-import { modelsBaseOf } from './models-base';
+import { loopbackModelsAllowed, modelsBaseOf } from './models-base';
 import { createUnderstandingHost } from './understanding-host';
 import { understandingWorkerStarter } from './worker-process';
 
@@ -138,5 +138,25 @@ describe('the models base', () => {
     [42, null],
   ])('%j gives %j', (publicBase, expected) => {
     expect(modelsBaseOf(publicBase)).toBe(expected);
+  });
+
+  it.each([
+    ['http://127.0.0.1:8080/', 'http://127.0.0.1:8080'],
+    ['http://localhost:9/models', 'http://localhost:9/models'],
+    ['http://[::1]:9', 'http://[::1]:9'],
+    ['http://media.example', null],
+    ['http://127.0.0.1.example', null],
+    ['https://media.example/', 'https://media.example'],
+  ])('with the loopback switch, %j gives %j', (publicBase, expected) => {
+    expect(modelsBaseOf(publicBase, true)).toBe(expected);
+  });
+
+  it.each([
+    [{ QUENFIELD_LOOPBACK_MODELS: '1' }, false, true],
+    [{ QUENFIELD_LOOPBACK_MODELS: '1' }, true, false],
+    [{ QUENFIELD_LOOPBACK_MODELS: '' }, false, false],
+    [{}, false, false],
+  ])('the loopback switch %j, packaged %j, is honoured: %j', (env, packaged, allowed) => {
+    expect(loopbackModelsAllowed(env, packaged)).toBe(allowed);
   });
 });

@@ -1,7 +1,8 @@
 import type { ShellUtilityProcesses } from '../../platform/shell';
-import type { WorkerMessage, WorkerSetup } from '../../understanding/worker-contract';
+import type { WorkerSetup } from '../../understanding/worker-contract';
 import type { Logger } from '../logger';
 import type { UnderstandingHost, WorkerPort } from './understanding-host';
+import { isWorkerMessage } from './worker-message';
 
 export interface WorkerStarterOptions {
   host: UnderstandingHost;
@@ -11,14 +12,6 @@ export interface WorkerStarterOptions {
   /** What "configure" tells a worker started with the models base. */
   setup: (modelsBase: string) => WorkerSetup;
   log: Logger;
-}
-
-function isMessage(value: unknown): value is WorkerMessage {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as { type?: unknown }).type === 'string'
-  );
 }
 
 /**
@@ -40,7 +33,7 @@ export function understandingWorkerStarter(options: WorkerStarterOptions) {
     child.onStdout((text) => log.info(text.trim()));
     child.onStderr((text) => log.warn(text.trim()));
     child.onMessage((message) => {
-      if (isMessage(message)) host.onWorkerMessage(message, port);
+      if (isWorkerMessage(message)) host.onWorkerMessage(message, port);
     });
     child.onExit((code) => {
       if (host.worker === port) host.onWorkerExit(code);

@@ -18,12 +18,5 @@ export class DiagnosticsBuffer {
   }
 }
 
-const DURATION = /Duration:\s*(\d+):(\d+):(\d+(?:\.\d+)?)/;
-
 /** The input's duration from the tool's banner ("Duration: 00:01:02.50"), in seconds. */
-export function readDuration(text: string): number | null {
-  const match = DURATION.exec(text);
-  if (!match) return null;
-  const [, hours, minutes, seconds] = match;
-  return Number(hours) * 3600 + Number(minutes) * 60 + Number(seconds);
-}
+export { readDuration } from '../../../understanding/banner-readings';

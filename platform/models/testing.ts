@@ -1,0 +1,100 @@
+// Test support of the model-loading layer stand-in: a models base served on loopback, and tiny
+// ONNX graphs written here, byte by byte in the protocol-buffer form ONNX files use, so tests
+// run real models that no one downloads.
+export { folderFiles, serveModels, type ModelsServer } from './models-server';
+
+/** A float tensor input or output: its name and shape (a text names a free dimension). */
+export interface GraphValue {
+  name: string;
+  shape: readonly (number | string)[];
+}
+
+export interface GraphNode {
+  op: string;
+  inputs: readonly string[];
+  outputs: readonly string[];
+}
+
+/** A constant float tensor of the graph. */
+export interface GraphConstant {
+  name: string;
+  dims: readonly number[];
+  values: readonly number[];
+}
+
+export interface GraphSpec {
+  inputs: readonly GraphValue[];
+  outputs: readonly GraphValue[];
+  nodes: readonly GraphNode[];
+  constants?: readonly GraphConstant[];
+  /** The standard operator set; 13 unless given. */
+  opset?: number;
+}
+
+const FLOAT = 1;
+const IR_VERSION = 8;
+
+function varint(value: number): number[] {
+  const bytes: number[] = [];
+  let rest = BigInt(value);
+  do {
+    let byte = Number(rest & 0x7fn);
+    rest >>= 7n;
+    if (rest > 0n) byte |= 0x80;
+    bytes.push(byte);
+  } while (rest > 0n);
+  return bytes;
+}
+
+const key = (field: number, wire: number) => varint((field << 3) | wire);
+const number = (field: number, value: number) => [...key(field, 0), ...varint(value)];
+const bytes = (field: number, content: readonly number[]) => [
+  ...key(field, 2),
+  ...varint(content.length),
+  ...content,
+];
+const text = (field: number, value: string) => bytes(field, [...new TextEncoder().encode(value)]);
+
+function valueInfo(value: GraphValue): number[] {
+  const dims = value.shape.flatMap((dim) =>
+    bytes(1, typeof dim === 'number' ? number(1, dim) : text(2, dim)),
+  );
+  const tensorType = [...number(1, FLOAT), ...bytes(2, dims)];
+  return [...text(1, value.name), ...bytes(2, bytes(1, tensorType))];
+}
+
+function constant(tensor: GraphConstant): number[] {
+  const raw = new Uint8Array(Float32Array.from(tensor.values).buffer);
+  return [
+    ...tensor.dims.flatMap((dim) => number(1, dim)),
+    ...number(2, FLOAT),
+    ...text(8, tensor.name),
+    ...bytes(9, [...raw]),
+  ];
+}
+
+function node(spec: GraphNode, index: number): number[] {
+  return [
+    ...spec.inputs.flatMap((input) => text(1, input)),
+    ...spec.outputs.flatMap((output) => text(2, output)),
+    ...text(3, `node_${index}`),
+    ...text(4, spec.op),
+  ];
+}
+
+/** The bytes of an ONNX model file holding the graph. */
+export function onnxGraph(spec: GraphSpec): Uint8Array {
+  const graph = [
+    ...spec.nodes.flatMap((entry, index) => bytes(1, node(entry, index))),
+    ...text(2, 'test_graph'),
+    ...(spec.constants ?? []).flatMap((tensor) => bytes(5, constant(tensor))),
+    ...spec.inputs.flatMap((input) => bytes(11, valueInfo(input))),
+    ...spec.outputs.flatMap((output) => bytes(12, valueInfo(output))),
+  ];
+  return Uint8Array.from([
+    ...number(1, IR_VERSION),
+    ...text(2, 'quenfield-tests'),
+    ...bytes(7, graph),
+    ...bytes(8, [...text(1, ''), ...number(2, spec.opset ?? 13)]),
+  ]);
+}

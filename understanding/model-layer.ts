@@ -1,0 +1,4 @@
+import { createModelLayer } from '../platform/models';
+
+/** The worker's one model-loading layer. */
+export const modelLayer = createModelLayer();
