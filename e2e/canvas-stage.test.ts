@@ -239,11 +239,11 @@ describe('handles', () => {
   it('Shift turns in 15° steps', async () => {
     await setup({ ...plain(), selection: ['a'] });
     const start = await handleAt('rotate');
-    // About the centre (150, 150): from straight up to 20° clockwise.
+    // About the centre (150, 150): from straight down, where the handle sits, to 20° clockwise.
     const radius = start.y - 150;
     const turned = (degrees: number) => ({
-      x: 150 + Math.abs(radius) * Math.sin((degrees * Math.PI) / 180),
-      y: 150 - Math.abs(radius) * Math.cos((degrees * Math.PI) / 180),
+      x: 150 - radius * Math.sin((degrees * Math.PI) / 180),
+      y: 150 + radius * Math.cos((degrees * Math.PI) / 180),
     });
     await drag(start, [turned(10), turned(20)], ['Shift']);
     expect(((await committed()) as Record<string, LayerBox>).a!.rotation).toBe(15);

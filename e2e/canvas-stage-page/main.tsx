@@ -1,19 +1,15 @@
 // A page for the browser tests of the canvas stage: one stage over a fixture canvas at a view
-// the test sets, with a plain handles layer (a button per resize handle of the selection, the
-// rotation handle, the line's ends and the mask's left edge), every callback kept for the test
-// to read, and text layers measured off screen on request.
+// the test sets, with its handles layer, every callback kept for the test to read, and text
+// layers measured off screen on request.
 import '../../renderer/styles.css';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { boxCorners, layersBounds } from '../../renderer/canvas/document/box-geometry';
-import type { CanvasLayer, Point, TextLayer } from '../../renderer/canvas/document/canvas-document';
-import { RESIZE_HANDLES, type ResizeHandle } from '../../renderer/canvas/document/resize-box';
+import type { TextLayer } from '../../renderer/canvas/document/canvas-document';
 import { box, canvasOf, groupOf, rect, slide } from '../../renderer/canvas/document/testing';
 import type { CanvasTool } from '../../renderer/canvas/editor/use-canvas-editor';
 import { measureText } from '../../renderer/canvas/geometry/measure-text';
 import { setBoxStyles } from '../../renderer/canvas/geometry/set-box-styles';
-import { CanvasStage, type StageHandles } from '../../renderer/canvas/stage/canvas-stage';
-import { lineEnds } from '../../renderer/canvas/stage/draw-geometry';
+import { CanvasStage } from '../../renderer/canvas/stage/canvas-stage';
 import type { CanvasView } from '../../renderer/canvas/stage/stage-view';
 
 export interface StageSetup {
@@ -69,65 +65,6 @@ const note =
     calls.push([name, ...args]);
   };
 
-function Handles({
-  startScale,
-  startRotate,
-  startEndpoint,
-  startMaskInset,
-  zoom,
-  view,
-  chosen,
-}: StageHandles & {
-  zoom: number;
-  view: CanvasView;
-  chosen: CanvasLayer[];
-}) {
-  const bounds = layersBounds(chosen);
-  if (!bounds) return null;
-  const screen = (p: Point) => ({ left: view.x + p.x * zoom - 5, top: view.y + p.y * zoom - 5 });
-  const single = chosen.length === 1 ? chosen[0]! : null;
-  // Corners of the single layer's turned box, or of the selection's bounds.
-  const [nw, ne, se, sw] = single
-    ? boxCorners(single.box)
-    : [
-        { x: bounds.l, y: bounds.t },
-        { x: bounds.r, y: bounds.t },
-        { x: bounds.r, y: bounds.b },
-        { x: bounds.l, y: bounds.b },
-      ];
-  const mid = (p: Point, q: Point) => ({ x: (p.x + q.x) / 2, y: (p.y + q.y) / 2 });
-  const at: Record<ResizeHandle, Point> = {
-    nw: nw!,
-    n: mid(nw!, ne!),
-    ne: ne!,
-    e: mid(ne!, se!),
-    se: se!,
-    s: mid(se!, sw!),
-    sw: sw!,
-    w: mid(sw!, nw!),
-  };
-  const button = (name: string, p: Point, start: (event: React.PointerEvent) => void) => (
-    <div
-      key={name}
-      data-handle={name}
-      onPointerDown={start}
-      style={{ position: 'absolute', width: 10, height: 10, background: '#0af', ...screen(p) }}
-    />
-  );
-  return (
-    <>
-      {RESIZE_HANDLES.map((handle) => button(handle, at[handle], (e) => startScale(handle, e)))}
-      {button('rotate', { x: (bounds.l + bounds.r) / 2, y: bounds.t - 40 / zoom }, startRotate)}
-      {single?.id === 'line' &&
-        lineEnds(single.box).map((end, index) =>
-          button(`end${index}`, end, (e) => startEndpoint('line', index as 0 | 1, e)),
-        )}
-      {single?.id === 'masked' &&
-        button('mask-l', mid(nw!, sw!), (e) => startMaskInset('masked', 'l', e))}
-    </>
-  );
-}
-
 let setSetup: (setup: StageSetup) => void = () => undefined;
 
 function Page() {
@@ -139,10 +76,6 @@ function Page() {
     setView(next.view);
     setSelection(next.selection ?? []);
   };
-  const layers = canvas.slides[setup.slideIndex ?? 1]!.layers;
-  const chosen = layers
-    .flatMap((layer) => (layer.type === 'group' ? [layer, ...layer.children] : [layer]))
-    .filter((layer) => selection.includes(layer.id));
   return (
     <div style={{ position: 'fixed', left: 0, top: 0, width: 1000, height: 800 }}>
       <input data-test-field="" style={{ position: 'absolute', right: 0, top: 0, zIndex: 5 }} />
@@ -155,7 +88,6 @@ function Page() {
         tool={setup.tool ?? 'select'}
         showMask={setup.showMask}
         view={view}
-        Handles={(handles) => <Handles {...handles} zoom={view.zoom} view={view} chosen={chosen} />}
         onViewChange={(next) => {
           note('view')(next);
           setView(next);
