@@ -29,7 +29,12 @@ describe('runsHtml', () => {
 describe('cssDeclarations', () => {
   it('turns camel case into kebab case and adds px to the font size only', () => {
     expect(
-      cssDeclarations({ fontSize: 24, fontWeight: 700, WebkitTextStroke: '1px red', lineHeight: 2 }),
+      cssDeclarations({
+        fontSize: 24,
+        fontWeight: 700,
+        WebkitTextStroke: '1px red',
+        lineHeight: 2,
+      }),
     ).toBe('font-size:24px;font-weight:700;-webkit-text-stroke:1px red;line-height:2');
   });
 
