@@ -1,15 +1,24 @@
 // A page for the browser tests of the canvas stage: one stage over a fixture canvas at a view
-// the test sets, with its handles layer, every callback kept for the test to read, and text
-// layers measured off screen on request.
+// the test sets, with its handles layer, every callback kept for the test to read, text layers
+// measured off screen on request, and a text layer typed in place over the stage with a piece
+// of editor chrome beside it.
 import '../../renderer/styles.css';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { TextLayer } from '../../renderer/canvas/document/canvas-document';
+import type { TextLayer, TextRun } from '../../renderer/canvas/document/canvas-document';
 import { box, canvasOf, groupOf, rect, slide } from '../../renderer/canvas/document/testing';
 import type { CanvasTool } from '../../renderer/canvas/editor/use-canvas-editor';
 import { measureText } from '../../renderer/canvas/geometry/measure-text';
 import { setBoxStyles } from '../../renderer/canvas/geometry/set-box-styles';
 import { CanvasStage } from '../../renderer/canvas/stage/canvas-stage';
+import { cssDeclarations } from '../../renderer/canvas/text-editing/css-declarations';
+import { htmlToRuns } from '../../renderer/canvas/text-editing/html-runs';
+import { TextEditOverlay } from '../../renderer/canvas/text-editing/text-edit-overlay';
+import {
+  applyTextSelection,
+  readTextSelection,
+  type TextSelection,
+} from '../../renderer/canvas/text-editing/text-selection';
 import type { CanvasView } from '../../renderer/canvas/stage/stage-view';
 
 export interface StageSetup {
@@ -18,6 +27,14 @@ export interface StageSetup {
   tool?: CanvasTool;
   slideIndex?: number;
   showMask?: boolean;
+  /** A modal laid over the slide, as the crop tool is. */
+  modal?: boolean;
+}
+
+export interface TextEditSetup {
+  layer: TextLayer;
+  selectAll?: boolean;
+  caretAt?: { clientX: number; clientY: number };
 }
 
 declare global {
@@ -28,6 +45,14 @@ declare global {
       ready: boolean;
       measure(layer: TextLayer, width?: number): { w: number; h: number } | null;
       boxStyles(styles: Record<string, string | number | null>): string;
+      cssDeclarations(record: Record<string, string | number>): string;
+      /** Types in the layer in place; the layer follows the reported box as the editor does. */
+      editText(setup: TextEditSetup | null): void;
+      /** The layer changed from outside, as a toolbar style does. */
+      changeText(patch: Partial<TextLayer>): void;
+      readBack(): TextRun[];
+      readSelection(): TextSelection | null;
+      applySelection(selection: TextSelection): void;
     };
   }
 }
@@ -66,6 +91,51 @@ const note =
   };
 
 let setSetup: (setup: StageSetup) => void = () => undefined;
+let setEditing: (setup: TextEditSetup | null) => void = () => undefined;
+let patchEditing: (patch: Partial<TextLayer>) => void = () => undefined;
+const editable = () => document.querySelector<HTMLElement>('[role="textbox"]')!;
+
+let rounds = 0;
+
+function TextEditing() {
+  const [editing, set] = useState<(TextEditSetup & { round: number }) | null>(null);
+  setEditing = (setup) => set(setup && { ...setup, round: (rounds += 1) });
+  patchEditing = (patch) =>
+    set((now) => now && { ...now, layer: { ...now.layer, ...patch } as TextLayer });
+  if (!editing) return null;
+  return (
+    <>
+      <button
+        type="button"
+        data-canvas-chrome="toolbar"
+        style={{ position: 'absolute', right: 0, bottom: 0, zIndex: 5 }}
+      >
+        Bold
+      </button>
+      <div style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'none' }}>
+        <TextEditOverlay
+          key={editing.round}
+          layer={editing.layer}
+          zoom={1}
+          caretAt={editing.caretAt ?? null}
+          selectAll={editing.selectAll ?? false}
+          onRuns={(runs) => {
+            note('runs')(runs);
+            patchEditing({ runs });
+          }}
+          onBox={(next) => {
+            note('box')(next);
+            patchEditing({ box: next });
+          }}
+          onSelection={note('selection')}
+          onCommit={note('commit')}
+        />
+      </div>
+    </>
+  );
+}
+
+window.addEventListener('keydown', (event) => note('windowKey')(event.key));
 
 function Page() {
   const [setup, set] = useState<StageSetup>({ view: { zoom: 1, x: 0, y: 0 } });
@@ -87,6 +157,7 @@ function Page() {
         hover={null}
         tool={setup.tool ?? 'select'}
         showMask={setup.showMask}
+        modal={setup.modal ? <div data-test-modal="" /> : undefined}
         view={view}
         onViewChange={(next) => {
           note('view')(next);
@@ -115,6 +186,7 @@ function Page() {
         onDrop={note('drop')}
         onContextPoint={note('context')}
       />
+      <TextEditing />
     </div>
   );
 }
@@ -132,6 +204,15 @@ window.stage = {
     setBoxStyles(element, styles);
     return element.getAttribute('style') ?? '';
   },
+  cssDeclarations,
+  editText: (setup) => {
+    calls.length = 0;
+    setEditing(setup);
+  },
+  changeText: (patch) => patchEditing(patch),
+  readBack: () => htmlToRuns(editable()),
+  readSelection: () => readTextSelection(editable()),
+  applySelection: (selection) => applyTextSelection(editable(), selection),
 };
 
 createRoot(document.getElementById('root')!).render(<Page />);
