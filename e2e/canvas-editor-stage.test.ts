@@ -156,3 +156,64 @@ it('a click with the text tool adds a text with its words selected for typing', 
   expect(added.box.w).toBeGreaterThan(8);
   expect(await editorState(page)).toMatchObject({ selection: [added.id], tool: 'select' });
 }, 90_000);
+
+it('a double click on a fixed-width text’s side handle makes it grow with its words', async () => {
+  const { page, at, stored } = await openCanvas();
+  const inside = at(520, 620);
+  await page.mouse.click(inside.x, inside.y);
+  const handle = (await page.locator('[data-handle="e"]').boundingBox())!;
+  await page.mouse.dblclick(handle.x + handle.width / 2, handle.y + handle.height / 2);
+
+  await expect
+    .poll(async () => ((await stored()).document.slides[0]!.layers[1] as TextLayer).autoWidth, {
+      timeout: 30_000,
+    })
+    .toBe(true);
+  const words = (await stored()).document.slides[0]!.layers[1]!;
+  // Measured: as wide as "Hello" at 32 px, no longer the 300 it was given.
+  expect(words.box.w).toBeGreaterThan(8);
+  expect(words.box.w).toBeLessThan(300);
+  expect(await editorState(page)).toMatchObject({ editing: null });
+}, 90_000);
+
+it('a shape dropped from the elements lands selected at the drop point', async () => {
+  const { page, at, stored } = await openCanvas();
+  const point = at(700, 300);
+  await page.evaluate(({ x, y }) => {
+    const data = new DataTransfer();
+    data.setData(
+      'application/x-quenfield-canvas-add',
+      JSON.stringify({ kind: 'shape', presetId: 'star' }),
+    );
+    const stage = document.querySelector('[data-canvas-stage]')!;
+    for (const type of ['dragover', 'drop']) {
+      stage.dispatchEvent(
+        new DragEvent(type, {
+          dataTransfer: data,
+          clientX: x,
+          clientY: y,
+          bubbles: true,
+          cancelable: true,
+        }),
+      );
+    }
+  }, point);
+  await expect
+    .poll(async () => (await stored()).document.slides[0]!.layers.length, { timeout: 30_000 })
+    .toBe(3);
+  const added = (await stored()).document.slides[0]!.layers[2]!;
+  expect(added).toMatchObject({ type: 'shape', shape: 'star', name: 'Star' });
+  expect(Math.abs(added.box.x + added.box.w / 2 - 700)).toBeLessThanOrEqual(2);
+  expect(Math.abs(added.box.y + added.box.h / 2 - 300)).toBeLessThanOrEqual(2);
+  expect(await editorState(page)).toMatchObject({ selection: [added.id] });
+}, 90_000);
+
+it('a context press keeps its point and the layers under it, and selects the top one', async () => {
+  const { page, at } = await openCanvas();
+  const point = at(150, 150);
+  await page.mouse.click(point.x, point.y, { button: 'right' });
+  const kept = await page.evaluate(() => window.canvasEditor!.contextPoint);
+  expect(kept?.ids).toEqual(['card']);
+  expect(Math.abs(kept!.point.x - 150)).toBeLessThanOrEqual(2);
+  expect(await editorState(page)).toMatchObject({ selection: ['card'] });
+}, 90_000);
