@@ -3,20 +3,16 @@
 // kept for the test to read and to choose a tool with.
 import '../../renderer/styles.css';
 import { createRoot } from 'react-dom/client';
+import { backendStoreEnv } from '../backend-store-env';
 import { holdSession, sessionView } from '../../renderer/accounts';
 import { setAccountSession } from '../../renderer/frame/account-session';
 import { createAppApi } from '../../renderer/frame/api';
-import { registerCloseSave } from '../../renderer/frame/platform-wrapper';
 import type { CanvasDocument } from '../../renderer/canvas/document/canvas-document';
 import { CanvasEditorLayout } from '../../renderer/canvas/editor/canvas-editor-layout';
 import {
   useCanvasEditor,
   type CanvasEditorState,
 } from '../../renderer/canvas/editor/use-canvas-editor';
-import { memoryDrafts } from '../../renderer/timeline/testing/memory-drafts';
-import { readDocument, watchDocumentRevision } from '../../renderer/timeline/store/documents';
-import { pageNotices } from '../../renderer/timeline/store/save-notices';
-import type { SurfaceStoreEnv } from '../../renderer/timeline/store/surface-store-env';
 
 export interface CanvasEditorGiven {
   backendUrl: string;
@@ -46,21 +42,7 @@ const client = createAppApi({
   device: () => null,
   keepLocal: () => false,
 });
-const env: SurfaceStoreEnv = {
-  raw: (path, init) => client.raw(path, init),
-  fetch: (address, init) => fetch(address, init),
-  webOrigin: given.backendUrl,
-  readDocument: (table, rowId) => readDocument(table, rowId, client),
-  watchDocumentRevision,
-  drafts: memoryDrafts(),
-  registerCloseSave,
-  session: sessionView.auth,
-  activeWorkspaceId: () => given.workspaceId,
-  notices: pageNotices,
-  page: window,
-  onDesktop: false,
-  now: () => Date.now(),
-};
+const env = backendStoreEnv(client, given);
 
 function Page() {
   const editor = useCanvasEditor(
