@@ -630,6 +630,30 @@ describe('typing text in place', () => {
     expect(await page.evaluate(() => window.stage.readSelection())).not.toEqual({ from: 0, to: 0 });
   });
 
+  it('measures again once the page’s fonts have loaded', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/held-font.woff2', async (route) => {
+      await held;
+      await route.fulfill({ status: 404, body: '' });
+    });
+    await page.evaluate(() => {
+      const face = new FontFace('Held', 'url(/held-font.woff2)');
+      document.fonts.add(face);
+      void face.load().catch(() => undefined);
+    });
+    await editText({ layer: words([{ text: 'ab' }], { autoWidth: true }) });
+    const before = (await named('box')).length;
+    // Words that change without an input, as a font arriving changes their width.
+    await field().evaluate((element) => {
+      element.querySelector('span')!.textContent = 'ab and many more words';
+    });
+    expect((await named('box')).length).toBe(before);
+    release();
+    await expect.poll(async () => (await named('box')).length).toBe(before + 1);
+    await page.unroute('**/held-font.woff2');
+  });
+
   it('selects every character when asked', async () => {
     await editText({ layer: words([{ text: 'abc' }]), selectAll: true });
     expect(await page.evaluate(() => window.stage.readSelection())).toEqual({ from: 0, to: 3 });

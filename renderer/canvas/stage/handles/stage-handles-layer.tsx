@@ -196,35 +196,29 @@ export function StageHandlesLayer(props: StageHandles & HandlesScene) {
       )}
       <SelectionHandles {...props} />
       <LayerHandles {...props} />
-      {guides.lines.map((line, index) =>
-        line.axis === 'x' ? (
-          <div
-            key={index}
-            data-guide-line="x"
-            style={{
-              position: 'absolute',
-              left: line.at * zoom,
-              top: -GUIDE_OVERRUN,
-              width: 1,
-              height: frame.height + 2 * GUIDE_OVERRUN,
-              background: GUIDE_COLOR,
-            }}
-          />
-        ) : (
-          <div
-            key={index}
-            data-guide-line="y"
-            style={{
-              position: 'absolute',
-              top: line.at * zoom,
-              left: -GUIDE_OVERRUN,
-              height: 1,
-              width: frame.width + 2 * GUIDE_OVERRUN,
-              background: GUIDE_COLOR,
-            }}
-          />
-        ),
-      )}
+      {guides.lines.map((line, index) => (
+        <div
+          key={index}
+          data-guide-line={line.axis}
+          style={{
+            position: 'absolute',
+            background: GUIDE_COLOR,
+            ...(line.axis === 'x'
+              ? {
+                  left: line.at * zoom,
+                  top: -GUIDE_OVERRUN,
+                  width: 1,
+                  height: frame.height + 2 * GUIDE_OVERRUN,
+                }
+              : {
+                  top: line.at * zoom,
+                  left: -GUIDE_OVERRUN,
+                  height: 1,
+                  width: frame.width + 2 * GUIDE_OVERRUN,
+                }),
+          }}
+        />
+      ))}
       {guides.spacing && <SpacingLabel spacing={guides.spacing} zoom={zoom} />}
       {props.distances && (
         <DistanceLines from={props.distances.from} to={props.distances.to} zoom={zoom} />
