@@ -2,7 +2,7 @@
 // turn that looks exactly as the drawn text. Every input goes out as runs read back from the
 // element and the box grows to fit the words; Escape, Cmd or Ctrl with Enter, or a press
 // outside it and outside the editor's chrome finish. It keeps no document state of its own.
-import { useEffect, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ClipboardEvent, type KeyboardEvent } from 'react';
 import { CANVAS_CHROME_ATTR, canvasChromeProps } from '../editor/canvas-chrome';
 import type { LayerBox, TextLayer, TextRun } from '../document/canvas-document';
 import { textDirection, textLayerStyle, verticalAlignStyle } from '../drawing/text-styles';
@@ -162,7 +162,7 @@ export function TextEditOverlay(props: TextEditOverlayProps) {
     latest.current.onCommit();
   };
 
-  const onPaste = (event: React.ClipboardEvent) => {
+  const onPaste = (event: ClipboardEvent) => {
     event.preventDefault();
     const text = event.clipboardData.getData('text/plain');
     if (text) document.execCommand('insertText', false, text);
