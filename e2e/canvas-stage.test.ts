@@ -8,7 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LayerBox, TextLayer } from '../renderer/canvas/document/canvas-document';
 import { text } from '../renderer/canvas/document/testing';
-import type { StageSetup } from './canvas-stage-page/main';
+import type { StageSetup, TextEditSetup } from './canvas-stage-page/main';
 import { PAGE_ORIGIN, serveAppOrigin } from './app-origin-route';
 import { appSchemeHandler } from '../desktop/schemes/app-scheme';
 import { launchTestBrowser } from './test-browser';
@@ -239,11 +239,11 @@ describe('handles', () => {
   it('Shift turns in 15° steps', async () => {
     await setup({ ...plain(), selection: ['a'] });
     const start = await handleAt('rotate');
-    // About the centre (150, 150): from straight up to 20° clockwise.
+    // About the centre (150, 150): from straight down, where the handle sits, to 20° clockwise.
     const radius = start.y - 150;
     const turned = (degrees: number) => ({
-      x: 150 + Math.abs(radius) * Math.sin((degrees * Math.PI) / 180),
-      y: 150 - Math.abs(radius) * Math.cos((degrees * Math.PI) / 180),
+      x: 150 - radius * Math.sin((degrees * Math.PI) / 180),
+      y: 150 + radius * Math.cos((degrees * Math.PI) / 180),
     });
     await drag(start, [turned(10), turned(20)], ['Shift']);
     expect(((await committed()) as Record<string, LayerBox>).a!.rotation).toBe(15);
@@ -490,5 +490,232 @@ describe('measuring text', () => {
     expect(style).toBe(
       'width: 300px; opacity: 0.5; line-height: 1.2; font-weight: 700; color: red;',
     );
+  });
+});
+
+describe('typing text in place', () => {
+  const words = (runs: TextLayer['runs'], more: Partial<TextLayer> = {}) =>
+    text('words', 'Montserrat', 400, {
+      box: { x: 100, y: 100, w: 300, h: 40, rotation: 0, flipH: false, flipV: false },
+      runs,
+      autoWidth: false,
+      ...more,
+    });
+  const field = () => page.getByRole('textbox', { name: 'Text' });
+
+  async function editText(setup: TextEditSetup) {
+    await setup_();
+    await page.evaluate((given) => window.stage.editText(given), setup);
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('role')))
+      .toBe('textbox');
+  }
+  const setup_ = () => setup(plain());
+  const readBack = () => page.evaluate(() => window.stage.readBack());
+  const lastRuns = async () => (await named('runs')).at(-1)?.[1];
+
+  afterAll(() => page.evaluate(() => window.stage.editText(null)));
+
+  it.each<[string, TextLayer['runs'], Partial<TextLayer>, TextLayer['runs']]>([
+    [
+      'a bulleted a and b, without markers',
+      [{ text: 'a\nb' }],
+      { list: 'bullet' },
+      [{ text: 'a\nb' }],
+    ],
+    ['an empty layer, as one empty run', [{ text: '' }], {}, [{ text: '' }]],
+    [
+      'a bold run and a plain one',
+      [{ text: 'Bold', bold: true }, { text: ' plain' }],
+      {},
+      [{ text: 'Bold', bold: true }, { text: ' plain' }],
+    ],
+  ])('reads back %s', async (_, runs, more, expected) => {
+    await editText({ layer: words(runs, more) });
+    expect(await readBack()).toEqual(expected);
+  });
+
+  it('keeps characters typed inside the bold span bold', async () => {
+    await editText({ layer: words([{ text: 'Bold', bold: true }, { text: ' plain' }]) });
+    await page.evaluate(() => window.stage.applySelection({ from: 2, to: 2 }));
+    await page.keyboard.type('X');
+    expect(await lastRuns()).toEqual([{ text: 'BoXld', bold: true }, { text: ' plain' }]);
+  });
+
+  it('pastes the plain text of styled words only', async () => {
+    await editText({ layer: words([{ text: 'Hi' }]) });
+    await page.evaluate(() => window.stage.applySelection({ from: 2, to: 2 }));
+    await page.evaluate(() => {
+      const data = new DataTransfer();
+      data.setData('text/html', '<b style="color:red">Big</b><img src="x.png">');
+      data.setData('text/plain', ' Big');
+      document
+        .querySelector('[role="textbox"]')!
+        .dispatchEvent(
+          new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+        );
+    });
+    expect(await lastRuns()).toEqual([{ text: 'Hi Big' }]);
+    expect(await field().evaluate((element) => element.querySelector('b, img'))).toBeNull();
+  });
+
+  it('a plain Enter makes a new line; no key reaches the editor’s shortcuts', async () => {
+    await editText({ layer: words([{ text: 'ab' }]) });
+    await page.evaluate(() => window.stage.applySelection({ from: 1, to: 1 }));
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('c');
+    expect(await readBack()).toEqual([{ text: 'a\ncb' }]);
+    expect(await named('commit')).toEqual([]);
+    expect(await named('windowKey')).toEqual([]);
+  });
+
+  it.each(['Escape', 'Control+Enter', 'Meta+Enter'])('%s finishes typing', async (keys) => {
+    await editText({ layer: words([{ text: 'ab' }]) });
+    await page.keyboard.press(keys);
+    expect(await named('commit')).toEqual([['commit']]);
+    expect(await readBack()).toEqual([{ text: 'ab' }]);
+  });
+
+  it('a press on the editor’s chrome keeps typing, a press on the empty stage finishes', async () => {
+    await editText({ layer: words([{ text: 'ab' }]) });
+    await page.getByRole('button', { name: 'Bold' }).click();
+    expect(await named('commit')).toEqual([]);
+    await page.mouse.click(900, 700);
+    expect(await named('commit')).toEqual([['commit']]);
+  });
+
+  it('a text that grows with its words widens as it is typed', async () => {
+    await editText({ layer: words([{ text: 'ab' }], { autoWidth: true }) });
+    await page.keyboard.press('End');
+    const widthAfter = async (typed: string) => {
+      await page.keyboard.type(typed);
+      return ((await named('box')).at(-1)?.[1] as LayerBox).w;
+    };
+    const first = await widthAfter('cd');
+    const second = await widthAfter('efgh');
+    expect(second).toBeGreaterThan(first);
+  });
+
+  it('a fixed-width text keeps its width and grows in height', async () => {
+    await editText({ layer: words([{ text: 'ab' }]) });
+    await page.keyboard.press('End');
+    await page.keyboard.type(' and a great many more words to wrap');
+    const grown = (await named('box')).at(-1)?.[1] as LayerBox;
+    expect(grown.w).toBe(300);
+    expect(grown.h).toBeGreaterThan(40);
+  });
+
+  it.each([
+    [{ from: 1, to: 4 }, [{ text: 'ab\ncd' }], 'none'],
+    [{ from: 0, to: 5 }, [{ text: 'ab\ncd' }], 'bullet'],
+    [{ from: 3, to: 3 }, [{ text: 'x', bold: true }, { text: 'yz\nw' }], 'none'],
+  ] as const)('puts %o back as it reads it', async (wanted, runs, list) => {
+    await editText({ layer: words([...runs], { list }) });
+    await page.evaluate((selection) => window.stage.applySelection(selection), wanted);
+    expect(await page.evaluate(() => window.stage.readSelection())).toEqual(wanted);
+  });
+
+  it('puts the caret under the point that opened typing, and leaves it for a point outside', async () => {
+    await editText({
+      layer: words([{ text: 'abcdefgh' }]),
+      caretAt: { clientX: 900, clientY: 700 },
+    });
+    const atFocus = (await named('selection')).at(-1)?.[1];
+    expect(atFocus).toEqual({ from: 0, to: 0 });
+    const far = await field().boundingBox();
+    await editText({
+      layer: words([{ text: 'abcdefgh' }]),
+      caretAt: { clientX: far!.x + far!.width - 1, clientY: far!.y + 10 },
+    });
+    expect(await page.evaluate(() => window.stage.readSelection())).not.toEqual({ from: 0, to: 0 });
+  });
+
+  it('measures again once the page’s fonts have loaded', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/held-font.woff2', async (route) => {
+      await held;
+      await route.fulfill({ status: 404, body: '' });
+    });
+    await page.evaluate(() => {
+      const face = new FontFace('Held', 'url(/held-font.woff2)');
+      document.fonts.add(face);
+      void face.load().catch(() => undefined);
+    });
+    await editText({ layer: words([{ text: 'ab' }], { autoWidth: true }) });
+    const before = (await named('box')).length;
+    // Words that change without an input, as a font arriving changes their width.
+    await field().evaluate((element) => {
+      element.querySelector('span')!.textContent = 'ab and many more words';
+    });
+    expect((await named('box')).length).toBe(before);
+    release();
+    await expect.poll(async () => (await named('box')).length).toBe(before + 1);
+    await page.unroute('**/held-font.woff2');
+  });
+
+  it('selects every character when asked', async () => {
+    await editText({ layer: words([{ text: 'abc' }]), selectAll: true });
+    expect(await page.evaluate(() => window.stage.readSelection())).toEqual({ from: 0, to: 3 });
+  });
+
+  it('keeps the selected characters selected when a style rewrites the words from outside', async () => {
+    await editText({ layer: words([{ text: 'Hello world' }]) });
+    await page.evaluate(() => window.stage.applySelection({ from: 0, to: 5 }));
+    await page.evaluate(() =>
+      window.stage.changeText({ runs: [{ text: 'Hello', bold: true }, { text: ' world' }] }),
+    );
+    await expect
+      .poll(() => field().evaluate((element) => element.querySelectorAll('span').length))
+      .toBe(2);
+    expect(await page.evaluate(() => window.stage.readSelection())).toEqual({ from: 0, to: 5 });
+    await page.evaluate(() =>
+      window.stage.changeText({ runs: [{ text: 'Hello' }, { text: ' world' }] }),
+    );
+    expect(await page.evaluate(() => window.stage.readSelection())).toEqual({ from: 0, to: 5 });
+  });
+
+  it.each([
+    [{ color: 'red', fontSize: 12 }, 'color:red;font-size:12px'],
+    [{ color: 'not-a-colour', fontWeight: 700 }, 'font-weight:700'],
+    [{ color: 'red;position:fixed' }, ''],
+  ])('writes only declarations the engine takes: %o', async (record, written) => {
+    expect(await page.evaluate((given) => window.stage.cssDeclarations(given), record)).toBe(
+      written,
+    );
+  });
+});
+
+describe('the handles layer', () => {
+  const count = (selector: string) => page.locator(selector).count();
+
+  it('shows snap guides while a move snaps, and none once it ends', async () => {
+    await setup({ ...plain(), selection: ['a'] });
+    await page.mouse.move(150, 150);
+    await page.mouse.down();
+    await page.mouse.move(160, 150);
+    await page.mouse.move(347, 150);
+    expect(await count('[data-guide-line="x"]')).toBeGreaterThan(0);
+    await page.mouse.up();
+    expect(await count('[data-guide-line]')).toBe(0);
+  });
+
+  it('draws the ellipse being drawn until the release', async () => {
+    await setup({ ...plain(), tool: 'ellipse' });
+    await page.mouse.move(500, 300);
+    await page.mouse.down();
+    await page.mouse.move(560, 340);
+    const drawn = page.locator('[data-draw-preview="ellipse"]');
+    expect(await drawn.boundingBox()).toMatchObject({ x: 500, y: 300, width: 60, height: 40 });
+    await page.mouse.up();
+    expect(await drawn.count()).toBe(0);
+  });
+
+  it('hides every handle, guide and label while a modal is shown', async () => {
+    await setup({ ...plain(), selection: ['a'] });
+    expect(await count('[data-handle]')).toBe(9);
+    await setup({ ...plain(), selection: ['a'], modal: true });
+    expect(await count('[data-test-modal]')).toBe(1);
+    expect(await count('[data-stage-handles]')).toBe(0);
   });
 });

@@ -1,19 +1,24 @@
 // A page for the browser tests of the canvas stage: one stage over a fixture canvas at a view
-// the test sets, with a plain handles layer (a button per resize handle of the selection, the
-// rotation handle, the line's ends and the mask's left edge), every callback kept for the test
-// to read, and text layers measured off screen on request.
+// the test sets, with its handles layer, every callback kept for the test to read, text layers
+// measured off screen on request, and a text layer typed in place over the stage with a piece
+// of editor chrome beside it.
 import '../../renderer/styles.css';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { boxCorners, layersBounds } from '../../renderer/canvas/document/box-geometry';
-import type { CanvasLayer, Point, TextLayer } from '../../renderer/canvas/document/canvas-document';
-import { RESIZE_HANDLES, type ResizeHandle } from '../../renderer/canvas/document/resize-box';
+import type { TextLayer, TextRun } from '../../renderer/canvas/document/canvas-document';
 import { box, canvasOf, groupOf, rect, slide } from '../../renderer/canvas/document/testing';
 import type { CanvasTool } from '../../renderer/canvas/editor/use-canvas-editor';
 import { measureText } from '../../renderer/canvas/geometry/measure-text';
 import { setBoxStyles } from '../../renderer/canvas/geometry/set-box-styles';
-import { CanvasStage, type StageHandles } from '../../renderer/canvas/stage/canvas-stage';
-import { lineEnds } from '../../renderer/canvas/stage/draw-geometry';
+import { CanvasStage } from '../../renderer/canvas/stage/canvas-stage';
+import { cssDeclarations } from '../../renderer/canvas/text-editing/css-declarations';
+import { htmlToRuns } from '../../renderer/canvas/text-editing/html-runs';
+import { TextEditOverlay } from '../../renderer/canvas/text-editing/text-edit-overlay';
+import {
+  applyTextSelection,
+  readTextSelection,
+  type TextSelection,
+} from '../../renderer/canvas/text-editing/text-selection';
 import type { CanvasView } from '../../renderer/canvas/stage/stage-view';
 
 export interface StageSetup {
@@ -22,6 +27,14 @@ export interface StageSetup {
   tool?: CanvasTool;
   slideIndex?: number;
   showMask?: boolean;
+  /** A modal laid over the slide, as the crop tool is. */
+  modal?: boolean;
+}
+
+export interface TextEditSetup {
+  layer: TextLayer;
+  selectAll?: boolean;
+  caretAt?: { clientX: number; clientY: number };
 }
 
 declare global {
@@ -32,6 +45,14 @@ declare global {
       ready: boolean;
       measure(layer: TextLayer, width?: number): { w: number; h: number } | null;
       boxStyles(styles: Record<string, string | number | null>): string;
+      cssDeclarations(record: Record<string, string | number>): string;
+      /** Types in the layer in place; the layer follows the reported box as the editor does. */
+      editText(setup: TextEditSetup | null): void;
+      /** The layer changed from outside, as a toolbar style does. */
+      changeText(patch: Partial<TextLayer>): void;
+      readBack(): TextRun[];
+      readSelection(): TextSelection | null;
+      applySelection(selection: TextSelection): void;
     };
   }
 }
@@ -69,66 +90,52 @@ const note =
     calls.push([name, ...args]);
   };
 
-function Handles({
-  startScale,
-  startRotate,
-  startEndpoint,
-  startMaskInset,
-  zoom,
-  view,
-  chosen,
-}: StageHandles & {
-  zoom: number;
-  view: CanvasView;
-  chosen: CanvasLayer[];
-}) {
-  const bounds = layersBounds(chosen);
-  if (!bounds) return null;
-  const screen = (p: Point) => ({ left: view.x + p.x * zoom - 5, top: view.y + p.y * zoom - 5 });
-  const single = chosen.length === 1 ? chosen[0]! : null;
-  // Corners of the single layer's turned box, or of the selection's bounds.
-  const [nw, ne, se, sw] = single
-    ? boxCorners(single.box)
-    : [
-        { x: bounds.l, y: bounds.t },
-        { x: bounds.r, y: bounds.t },
-        { x: bounds.r, y: bounds.b },
-        { x: bounds.l, y: bounds.b },
-      ];
-  const mid = (p: Point, q: Point) => ({ x: (p.x + q.x) / 2, y: (p.y + q.y) / 2 });
-  const at: Record<ResizeHandle, Point> = {
-    nw: nw!,
-    n: mid(nw!, ne!),
-    ne: ne!,
-    e: mid(ne!, se!),
-    se: se!,
-    s: mid(se!, sw!),
-    sw: sw!,
-    w: mid(sw!, nw!),
-  };
-  const button = (name: string, p: Point, start: (event: React.PointerEvent) => void) => (
-    <div
-      key={name}
-      data-handle={name}
-      onPointerDown={start}
-      style={{ position: 'absolute', width: 10, height: 10, background: '#0af', ...screen(p) }}
-    />
-  );
+let setSetup: (setup: StageSetup) => void = () => undefined;
+let setEditing: (setup: TextEditSetup | null) => void = () => undefined;
+let patchEditing: (patch: Partial<TextLayer>) => void = () => undefined;
+const editable = () => document.querySelector<HTMLElement>('[role="textbox"]')!;
+
+let rounds = 0;
+
+function TextEditing() {
+  const [editing, set] = useState<(TextEditSetup & { round: number }) | null>(null);
+  setEditing = (setup) => set(setup && { ...setup, round: (rounds += 1) });
+  patchEditing = (patch) =>
+    set((now) => now && { ...now, layer: { ...now.layer, ...patch } as TextLayer });
+  if (!editing) return null;
   return (
     <>
-      {RESIZE_HANDLES.map((handle) => button(handle, at[handle], (e) => startScale(handle, e)))}
-      {button('rotate', { x: (bounds.l + bounds.r) / 2, y: bounds.t - 40 / zoom }, startRotate)}
-      {single?.id === 'line' &&
-        lineEnds(single.box).map((end, index) =>
-          button(`end${index}`, end, (e) => startEndpoint('line', index as 0 | 1, e)),
-        )}
-      {single?.id === 'masked' &&
-        button('mask-l', mid(nw!, sw!), (e) => startMaskInset('masked', 'l', e))}
+      <button
+        type="button"
+        data-canvas-chrome="toolbar"
+        style={{ position: 'absolute', right: 0, bottom: 0, zIndex: 5 }}
+      >
+        Bold
+      </button>
+      <div style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'none' }}>
+        <TextEditOverlay
+          key={editing.round}
+          layer={editing.layer}
+          zoom={1}
+          caretAt={editing.caretAt ?? null}
+          selectAll={editing.selectAll ?? false}
+          onRuns={(runs) => {
+            note('runs')(runs);
+            patchEditing({ runs });
+          }}
+          onBox={(next) => {
+            note('box')(next);
+            patchEditing({ box: next });
+          }}
+          onSelection={note('selection')}
+          onCommit={note('commit')}
+        />
+      </div>
     </>
   );
 }
 
-let setSetup: (setup: StageSetup) => void = () => undefined;
+window.addEventListener('keydown', (event) => note('windowKey')(event.key));
 
 function Page() {
   const [setup, set] = useState<StageSetup>({ view: { zoom: 1, x: 0, y: 0 } });
@@ -139,10 +146,6 @@ function Page() {
     setView(next.view);
     setSelection(next.selection ?? []);
   };
-  const layers = canvas.slides[setup.slideIndex ?? 1]!.layers;
-  const chosen = layers
-    .flatMap((layer) => (layer.type === 'group' ? [layer, ...layer.children] : [layer]))
-    .filter((layer) => selection.includes(layer.id));
   return (
     <div style={{ position: 'fixed', left: 0, top: 0, width: 1000, height: 800 }}>
       <input data-test-field="" style={{ position: 'absolute', right: 0, top: 0, zIndex: 5 }} />
@@ -154,8 +157,8 @@ function Page() {
         hover={null}
         tool={setup.tool ?? 'select'}
         showMask={setup.showMask}
+        modal={setup.modal ? <div data-test-modal="" /> : undefined}
         view={view}
-        Handles={(handles) => <Handles {...handles} zoom={view.zoom} view={view} chosen={chosen} />}
         onViewChange={(next) => {
           note('view')(next);
           setView(next);
@@ -183,6 +186,7 @@ function Page() {
         onDrop={note('drop')}
         onContextPoint={note('context')}
       />
+      <TextEditing />
     </div>
   );
 }
@@ -200,6 +204,15 @@ window.stage = {
     setBoxStyles(element, styles);
     return element.getAttribute('style') ?? '';
   },
+  cssDeclarations,
+  editText: (setup) => {
+    calls.length = 0;
+    setEditing(setup);
+  },
+  changeText: (patch) => patchEditing(patch),
+  readBack: () => htmlToRuns(editable()),
+  readSelection: () => readTextSelection(editable()),
+  applySelection: (selection) => applyTextSelection(editable(), selection),
 };
 
 createRoot(document.getElementById('root')!).render(<Page />);

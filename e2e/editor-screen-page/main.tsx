@@ -26,11 +26,9 @@ import {
 import { captchaToken, signInOnceConfirmed } from '../../renderer/accounts/account-operations';
 import { AuthContext, type AuthState } from '../../renderer/accounts/auth-provider';
 import { TooltipProvider } from '../../renderer/frame/controls/tooltip';
-import { memoryDrafts } from '../../renderer/surface-store/testing/memory-drafts';
 import { createAppApi } from '../../renderer/frame/api';
 import { setAccountSession } from '../../renderer/frame/account-session';
 import { NoticeDock } from '../../renderer/frame/notice-dock';
-import { registerCloseSave } from '../../renderer/frame/platform-wrapper';
 import { ExportProvider } from '../../renderer/render/export-jobs';
 import { ExportNotices } from '../../renderer/render/export-notices';
 import { PulseProvider } from '../../renderer/frame/pulse/pulse-provider';
@@ -38,14 +36,14 @@ import { EditorLayout } from '../../renderer/editor/page/editor-layout';
 import { useEditorPage } from '../../renderer/editor/page/use-editor-page';
 import type { VideoEditorProps } from '../../renderer/editor/page/video-editor-props';
 import type { TimelineDocument } from '../../renderer/timeline/model/timeline-document';
-import { readDocument, watchDocumentRevision } from '../../renderer/surface-store/documents';
-import { pageNotices } from '../../renderer/surface-store/save-notices';
+import { readDocument } from '../../renderer/surface-store/documents';
 import {
   openReplica,
   setReplicaUser,
   startReplicaSync,
 } from '../../renderer/replica/replica-lifecycle';
 import type { SurfaceStoreEnv } from '../../renderer/surface-store/surface-store-env';
+import { backendStoreEnv } from '../backend-store-env';
 
 interface Given {
   backendUrl: string;
@@ -104,21 +102,7 @@ const readRevisionsOften: SurfaceStoreEnv['watchDocumentRevision'] = (table, row
   }, 250);
   return () => clearInterval(timer);
 };
-const env: SurfaceStoreEnv = {
-  raw: (path, init) => client.raw(path, init),
-  fetch: (address, init) => fetch(address, init),
-  webOrigin: given.backendUrl,
-  readDocument: (table, rowId) => readDocument(table, rowId, client),
-  watchDocumentRevision: given.followRevisions ? readRevisionsOften : watchDocumentRevision,
-  drafts: memoryDrafts(),
-  registerCloseSave,
-  session: sessionView.auth,
-  activeWorkspaceId: () => given.workspaceId,
-  notices: pageNotices,
-  page: window,
-  onDesktop: false,
-  now: () => Date.now(),
-};
+const env = backendStoreEnv(client, given, given.followRevisions ? readRevisionsOften : undefined);
 
 function Editor() {
   const page = useEditorPage(

@@ -4,6 +4,7 @@
 // is on. The stage fills its region; the other parts fill theirs as they are built.
 import type { ReactNode } from 'react';
 import { EditorStage } from '../stage/editor-stage';
+import { canvasChromeProps } from './canvas-chrome';
 import { PIN_HINT } from './use-canvas-comments';
 import type { CanvasEditorState, CanvasTool } from './use-canvas-editor';
 
@@ -54,7 +55,7 @@ export function CanvasEditorLayout({ editor }: { editor: CanvasEditorState }) {
           {tool !== 'select' && (
             <button
               type="button"
-              data-canvas-chrome="tool-chip"
+              {...canvasChromeProps('tool-chip')}
               className="absolute right-3 bottom-3 flex items-center gap-2 rounded-md bg-black/75 px-3 py-1 text-sm text-white"
               onClick={() => editor.setTool('select')}
             >

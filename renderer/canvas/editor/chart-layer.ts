@@ -1,10 +1,9 @@
 // A new chart layer: the default table unless rows are given, at most eight colours, 70 % of
 // the canvas wide and 50 % high, centred on a point or on the canvas.
 import type { CanvasDocument, ChartLayer, CanvasLayer, Point } from '../document/canvas-document';
-import { newLayerId } from '../document/layer-ids';
 import { DEFAULT_CHART_ROWS, squareRows } from '../drawing/chart-table';
 import { centredBox } from './centred-box';
-import { defaultLayerName } from './default-layer-name';
+import { layerBase } from './layer-base';
 
 export const CHART_COLORS_MAX = 8;
 export const CHART_WIDTH_SHARE = 0.7;
@@ -30,14 +29,8 @@ export function chartLayer(
   );
   const colors = request.colors?.slice(0, CHART_COLORS_MAX);
   return {
-    id: newLayerId('chart'),
+    ...layerBase('chart', box, slideLayers),
     type: 'chart',
-    name: defaultLayerName('chart', slideLayers),
-    visible: true,
-    locked: false,
-    opacity: 1,
-    blend: 'normal',
-    box: { ...box, rotation: 0, flipH: false, flipV: false },
     kind: request.kind,
     rows: squareRows(request.rows ?? DEFAULT_CHART_ROWS),
     ...(colors && colors.length > 0 ? { colors } : {}),

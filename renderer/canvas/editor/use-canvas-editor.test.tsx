@@ -317,10 +317,12 @@ describe('versions', () => {
       editor().layerMenuActions(['r1']).toggleHide();
       editor().backgroundToAll('s1');
       editor().setPreview({ boxes: { r1: box(500, 0, 10, 10) } });
+      editor().startTextEditing({ layerId: 'r1', caretAt: null, selectAll: true });
     });
     expect(taken).toBe(false);
     expect(editor().doc).toBe(before);
     expect(editor().preview).toBeNull();
+    expect([editor().textEditing, editor().hiddenLayerIds]).toEqual([null, []]);
     act(() => editor().versions.closePanel());
     expect([editor().readOnly, editor().canUndo]).toEqual([false, true]);
   });

@@ -35,11 +35,26 @@ export type CanvasDialog =
 
 export const CHART_ADDED_LABEL = 'Added a chart';
 
+/** Where the stage was last pressed for its context menu, and the layers under that point. */
+export interface ContextPoint {
+  point: Point;
+  ids: string[];
+}
+
+/** The text layer whose words are being typed, where the caret goes first, or all selected. */
+export interface TextEditing {
+  layerId: string;
+  caretAt: { clientX: number; clientY: number } | null;
+  selectAll: boolean;
+}
+
 /** What the editor reaches beyond itself: the page's own parts unless a test gives others. */
 export interface CanvasEditorServices {
   env?: SurfaceStoreEnv;
   client?: VersionsClient;
 }
+
+const NO_IDS: readonly string[] = [];
 
 const within = (index: number, count: number) => Math.min(Math.max(index, 0), count - 1);
 
@@ -63,6 +78,8 @@ export function useCanvasEditor(props: CanvasEditorProps, services: CanvasEditor
   const [panel, setPanel] = useState<CanvasPanel | null>(null);
   const [preview, setPreviewState] = useState<CanvasPreview | null>(null);
   const [dialog, setDialog] = useState<CanvasDialog | null>(null);
+  const [contextPoint, setContextPoint] = useState<ContextPoint | null>(null);
+  const [textEditing, setTextEditing] = useState<TextEditing | null>(null);
 
   const clearSelection = useCallback(() => setSelection([]), []);
   const comments = useCanvasComments(props.initialCommentsOpen, props.initialThreadId);
@@ -217,6 +234,13 @@ export function useCanvasEditor(props: CanvasEditorProps, services: CanvasEditor
     [readOnly],
   );
 
+  const startTextEditing = useCallback(
+    (editing: TextEditing) => {
+      if (!readOnly) setTextEditing(editing);
+    },
+    [readOnly],
+  );
+
   const choosePanel = useCallback(
     (next: CanvasPanel) => setPanel((open) => (open === next ? null : next)),
     [],
@@ -288,6 +312,7 @@ export function useCanvasEditor(props: CanvasEditorProps, services: CanvasEditor
     goToSlide,
     selection,
     setSelection,
+    clearSelection,
     layersById,
     selectedLayers,
     tool,
@@ -298,6 +323,12 @@ export function useCanvasEditor(props: CanvasEditorProps, services: CanvasEditor
     slidePressed,
     preview,
     setPreview,
+    contextPoint,
+    setContextPoint,
+    textEditing,
+    startTextEditing,
+    endTextEditing: useCallback(() => setTextEditing(null), []),
+    hiddenLayerIds: textEditing ? [textEditing.layerId] : NO_IDS,
     dialog,
     setDialog,
     runOps,

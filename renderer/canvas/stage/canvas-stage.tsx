@@ -9,7 +9,6 @@ import {
   useMemo,
   useRef,
   useState,
-  type ComponentType,
   type DragEvent,
   type MouseEvent as ReactMouseEvent,
   type PointerEvent as ReactPointerEvent,
@@ -20,7 +19,6 @@ import { angleBetween, boxBounds, boxCenter, layersBounds } from '../document/bo
 import type {
   CanvasDocument,
   CanvasLayer,
-  LayerBounds,
   LayerBox,
   PictureCrop,
   Point,
@@ -28,7 +26,6 @@ import type {
 import type { LayerPatch } from '../document/canvas-op';
 import { boxAround } from '../document/group-boxes';
 import { flattenLayers } from '../document/layer-tree';
-import type { ResizeHandle } from '../document/resize-box';
 import { gradientMaskHandles } from '../drawing/gradient-mask-handles';
 import { maskCss, maskSource, maskStyle } from '../drawing/mask-style';
 import { lineThickness } from '../drawing/line-style';
@@ -64,6 +61,12 @@ import {
   type Guides,
   type StageGesture,
 } from './stage-gestures';
+import { boxStyle } from './box-style';
+import {
+  StageHandlesLayer,
+  type HandlesScene,
+  type StageHandles,
+} from './handles/stage-handles-layer';
 import { deepLayerAt, layersAt, topLayerAt } from './stage-hits';
 import { slidePointAt, zoomAround, type CanvasView, type Viewport } from './stage-view';
 
@@ -92,20 +95,6 @@ export interface DrawnLayer {
 type Crops = Record<string, PictureCrop>;
 type Patches = Record<string, LayerPatch>;
 
-/** The gesture starts the handles layer calls, with what it draws from. */
-export interface StageHandles {
-  gesture: StageGesture | null;
-  guides: Guides;
-  distances: { from: LayerBounds; to: LayerBounds } | null;
-  startScale(handle: ResizeHandle, event: ReactPointerEvent): void;
-  startRotate(event: ReactPointerEvent): void;
-  startEndpoint(layerId: string, end: 0 | 1, event: ReactPointerEvent): void;
-  startGradient(layerId: string, event: ReactPointerEvent): void;
-  startMaskInset(layerId: string, edge: 'l' | 'r' | 't' | 'b', event: ReactPointerEvent): void;
-  startMaskRun(layerId: string, end: 'from' | 'to', event: ReactPointerEvent): void;
-  sideHandleDouble(layerId: string): void;
-}
-
 export interface CanvasStageProps {
   canvas: CanvasDocument;
   slideIndex: number;
@@ -122,8 +111,6 @@ export interface CanvasStageProps {
   showMask?: boolean;
   overlay?: ReactNode;
   modal?: ReactNode;
-  /** The handles layer, drawn over the slide while no modal is shown. */
-  Handles?: ComponentType<StageHandles>;
   children?: ReactNode;
   onViewChange(view: CanvasView): void;
   onViewport?(size: Viewport): void;
@@ -160,7 +147,7 @@ function scopeOf(slideLayers: readonly CanvasLayer[], insideGroupId?: string | n
 }
 
 export function CanvasStage(props: CanvasStageProps) {
-  const { canvas, view, selection, insideGroupId, Handles } = props;
+  const { canvas, view, selection, insideGroupId } = props;
   const current = canvas.slides[props.slideIndex] ? props.slideIndex : 0;
   const slide = canvas.slides[current]!;
   const stageRef = useRef<HTMLDivElement>(null);
@@ -203,6 +190,7 @@ export function CanvasStage(props: CanvasStageProps) {
   const pendingSlidePress = useRef<Point | null>(null);
   const stopListening = useRef<(() => void) | null>(null);
   const commentBox = useRef<{ start: Point; current: Point; stop: () => void } | null>(null);
+  const [commentShown, setCommentShown] = useState<HandlesScene['commentBox']>(null);
 
   const stagePoint = useCallback((clientX: number, clientY: number): Point => {
     const rect = stageRef.current!.getBoundingClientRect();
@@ -379,8 +367,10 @@ export function CanvasStage(props: CanvasStageProps) {
     (start: Point) => {
       commentBox.current?.stop();
       const move = (event: PointerEvent) => {
-        if (commentBox.current)
-          commentBox.current.current = slidePoint(event.clientX, event.clientY);
+        const pending = commentBox.current;
+        if (!pending) return;
+        pending.current = slidePoint(event.clientX, event.clientY);
+        setCommentShown({ start: pending.start, current: pending.current });
       };
       const up = () => {
         const pending = commentBox.current;
@@ -400,6 +390,7 @@ export function CanvasStage(props: CanvasStageProps) {
         window.removeEventListener('pointerup', up);
         window.removeEventListener('pointercancel', cancel);
         commentBox.current = null;
+        setCommentShown(null);
       };
       commentBox.current = { start, current: start, stop };
       window.addEventListener('pointermove', move);
@@ -853,7 +844,18 @@ export function CanvasStage(props: CanvasStageProps) {
           {props.modal}
         </div>
       )}
-      {!props.modal && Handles && <Handles {...handles} />}
+      {!props.modal && (
+        <StageHandlesLayer
+          {...handles}
+          zoom={view.zoom}
+          frame={frame}
+          selected={selectedLayers}
+          hovered={props.hover ? (layersById.get(props.hover) ?? null) : null}
+          hidden={props.hideLayerIds ?? []}
+          group={insideGroupId ? (layersById.get(insideGroupId) ?? null) : null}
+          commentBox={commentShown}
+        />
+      )}
       {props.children}
     </div>
   );
@@ -895,16 +897,4 @@ function maskTint(
   const rect = { x: 0, y: 0, w, h };
   const source = maskSource(mask, w, h, rect);
   return { layer, mask: maskStyle(mask, w, h, rect, source ? sources.get(source) : undefined) };
-}
-
-/** A box's place on the stage's slide frame at a zoom, as CSS. */
-export function boxStyle(box: LayerBox, zoom: number) {
-  return {
-    position: 'absolute' as const,
-    left: box.x * zoom,
-    top: box.y * zoom,
-    width: box.w * zoom,
-    height: box.h * zoom,
-    transform: box.rotation ? `rotate(${box.rotation}deg)` : undefined,
-  };
 }

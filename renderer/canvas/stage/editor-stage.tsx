@@ -1,12 +1,17 @@
 // The stage as the canvas editor shows it: the editor's slide, selection and tool, the view
 // fitted to the stage at first and held near the slide after, gestures previewed through the
-// editor's preview overlay and committed as one step of the history.
+// editor's preview overlay and committed as one step of the history. A drawn box or a dropped
+// element becomes a new selected layer; a double click on a text opens its words for typing.
 import { useCallback, useMemo, useState } from 'react';
-import type { LayerBox, PictureCrop } from '../document/canvas-document';
+import type { CanvasLayer, LayerBox, PictureCrop } from '../document/canvas-document';
 import type { CanvasOp, LayerPatch } from '../document/canvas-op';
+import { measureText } from '../geometry/measure-text';
 import type { CanvasEditorState } from '../editor/use-canvas-editor';
 import { useCanvasSources } from '../sources/page-canvas-sources';
-import { CanvasStage } from './canvas-stage';
+import { CanvasStage, type CanvasDrop, type DrawnLayer } from './canvas-stage';
+import { droppedLayer } from './dropped-layer';
+import { drawnLayer } from './drawn-layer';
+import { EditorTextOverlay } from './editor-text-overlay';
 import { clampView, fitView, type CanvasView, type Viewport } from './stage-view';
 
 type Boxes = Record<string, LayerBox>;
@@ -23,8 +28,10 @@ export function boxOps(
   }));
 }
 
+export const AUTO_WIDTH_LABEL = 'Text grows with its words';
+
 export function EditorStage({ editor }: { editor: CanvasEditorState }) {
-  const { doc, shown, selection, setSelection, setPreview, runOps } = editor;
+  const { doc, shown, slide, selection, setSelection, setPreview, runOps, layersById } = editor;
   const sources = useCanvasSources(shown);
   const [viewport, setViewport] = useState<Viewport | null>(null);
   const [view, setView] = useState<CanvasView | null>(null);
@@ -53,6 +60,45 @@ export function EditorStage({ editor }: { editor: CanvasEditorState }) {
     [setSelection],
   );
 
+  /** Adds the layer as one step and selects it. */
+  const place = (layer: CanvasLayer | null) => {
+    if (!layer || !editor.addLayers([layer])) return false;
+    setSelection([layer.id]);
+    return true;
+  };
+
+  const onDraw = (drawn: DrawnLayer) => {
+    const layer = drawnLayer(drawn, doc, slide.layers);
+    editor.setTool('select');
+    if (place(layer) && layer.type === 'text') {
+      editor.startTextEditing({ layerId: layer.id, caretAt: null, selectAll: true });
+    }
+  };
+
+  const onDrop = (drop: CanvasDrop) => {
+    if (drop.payload)
+      place(droppedLayer(drop.payload, { canvas: doc, slideLayers: slide.layers, at: drop.at }));
+  };
+
+  const onDoubleClick = (id: string | null, where: { clientX: number; clientY: number }) => {
+    const layer = id ? layersById.get(id) : undefined;
+    if (layer?.type !== 'text' || layer.locked) return;
+    setSelection([layer.id]);
+    editor.startTextEditing({
+      layerId: layer.id,
+      caretAt: { clientX: where.clientX, clientY: where.clientY },
+      selectAll: false,
+    });
+  };
+
+  const onSideHandleDouble = (id: string) => {
+    const layer = layersById.get(id);
+    if (layer?.type !== 'text') return;
+    const measured = measureText({ ...layer, autoWidth: true });
+    const box = measured ? { ...layer.box, ...measured } : layer.box;
+    editor.patchLayers([id], { autoWidth: true, box }, AUTO_WIDTH_LABEL);
+  };
+
   return (
     <CanvasStage
       canvas={shown}
@@ -66,7 +112,7 @@ export function EditorStage({ editor }: { editor: CanvasEditorState }) {
       onViewport={onViewport}
       onViewChange={onViewChange}
       onSelect={onSelect}
-      onClearSelection={() => setSelection([])}
+      onClearSelection={editor.clearSelection}
       onSlidePress={editor.slidePressed}
       onHover={setHover}
       onPreview={(boxes, crops, patches) =>
@@ -83,6 +129,21 @@ export function EditorStage({ editor }: { editor: CanvasEditorState }) {
         setPreview(null);
         editor.patchLayers([id], patch, label);
       }}
+      onDraw={onDraw}
+      onDrop={onDrop}
+      onContextPoint={(point, ids) => editor.setContextPoint({ point, ids })}
+      onDoubleClick={onDoubleClick}
+      onSideHandleDouble={onSideHandleDouble}
+      hideLayerIds={editor.hiddenLayerIds}
+      overlay={
+        editor.textEditing && (
+          <EditorTextOverlay
+            key={editor.textEditing.layerId}
+            editor={editor}
+            zoom={view?.zoom ?? 1}
+          />
+        )
+      }
       onBox={editor.comments.pinning ? editor.comments.boxDrawn : undefined}
     />
   );

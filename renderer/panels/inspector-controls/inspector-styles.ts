@@ -18,10 +18,3 @@ export const inspectorStyles = {
   swatch:
     'size-6 shrink-0 rounded-full shadow-[inset_0_0_0_0.5px_rgba(0,0,0,0.2)] transition-transform hover:scale-110',
 } as const;
-
-/** Marks an element as part of the canvas editor's own chrome, even when drawn outside it. */
-export const CANVAS_CHROME_ATTR = 'data-canvas-chrome';
-
-export function canvasChromeProps(name: string): Record<typeof CANVAS_CHROME_ATTR, string> {
-  return { [CANVAS_CHROME_ATTR]: name };
-}

@@ -1,0 +1,71 @@
+// A page for the browser tests of the canvas editor's stage: the editor's screen over one
+// canvas whose document store saves to the backend the test started, with the editor's state
+// kept for the test to read and to choose a tool with.
+import '../../renderer/styles.css';
+import { createRoot } from 'react-dom/client';
+import { backendStoreEnv } from '../backend-store-env';
+import { holdSession, sessionView } from '../../renderer/accounts';
+import { setAccountSession } from '../../renderer/frame/account-session';
+import { createAppApi } from '../../renderer/frame/api';
+import type { CanvasDocument } from '../../renderer/canvas/document/canvas-document';
+import { CanvasEditorLayout } from '../../renderer/canvas/editor/canvas-editor-layout';
+import {
+  useCanvasEditor,
+  type CanvasEditorState,
+} from '../../renderer/canvas/editor/use-canvas-editor';
+
+export interface CanvasEditorGiven {
+  backendUrl: string;
+  token: string;
+  userId: string;
+  workspaceId: string;
+  canvasId: string;
+  document: CanvasDocument;
+}
+
+declare global {
+  interface Window {
+    canvasEditorTest: CanvasEditorGiven;
+    canvasEditor?: CanvasEditorState;
+  }
+}
+
+const given = window.canvasEditorTest;
+holdSession({ access_token: given.token, user: { id: given.userId } });
+setAccountSession({ client: sessionView, activeWorkspaceId: () => given.workspaceId });
+const client = createAppApi({
+  baseUrl: given.backendUrl,
+  fetch: (address, init) => fetch(address, init),
+  sessions: sessionView,
+  workspace: () => given.workspaceId,
+  desktop: null,
+  device: () => null,
+  keepLocal: () => false,
+});
+const env = backendStoreEnv(client, given);
+
+function Page() {
+  const editor = useCanvasEditor(
+    {
+      canvasId: given.canvasId,
+      initialCanvas: given.document,
+      initialName: 'Poster',
+      initialRevision: 0,
+      initialIsTemplate: false,
+      initialDescription: null,
+      initialHasPoster: false,
+      initialPiece: [],
+      initialCommentsOpen: false,
+      initialThreadId: null,
+    },
+    { env },
+  );
+  window.canvasEditor = editor;
+  return (
+    <div style={{ position: 'fixed', inset: 0 }}>
+      <CanvasEditorLayout editor={editor} />
+    </div>
+  );
+}
+
+createRoot(document.getElementById('root')!).render(<Page />);
