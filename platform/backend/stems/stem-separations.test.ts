@@ -3,11 +3,12 @@
 // are read back over HTTP and measured.
 import { execFile } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { Database } from '../database';
 import { newUserId, seedWorkspace } from '../documents/testing';
 import { folderObjectStore } from '../objects/object-store';
 import type { RunningBackend } from '../server';
@@ -377,4 +378,69 @@ it('stops a separation under way when the backend stops, ending it failed with n
   await stems.close();
   expect(await ended(row!.id)).toBe('failed');
   expect(await stemsOf(row!.id)).toEqual([]);
+});
+
+const storedFiles = async (root: string) =>
+  (await readdir(root, { recursive: true, withFileTypes: true }))
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.join(entry.parentPath, entry.name))
+    .sort();
+
+it('keeps a separation stopped while it ran stopped, filing nothing', async () => {
+  const db = backend.db;
+  const root = await mkdtemp(path.join(folder, 'store-'));
+  const store = folderObjectStore(root);
+  const bytes = await readFile(await makeSong('Stopped meanwhile.wav', 2, 16_000));
+  const key = `library/${workspace}/${randomUUID()}`;
+  await store.putObject(key, new Blob([new Uint8Array(bytes)]).stream(), {
+    contentType: 'audio/wav',
+    size: bytes.length,
+  });
+  const [row] = await db.query<{ id: string }>(
+    `insert into library_items (workspace_id, title, media_type, url, r2_key, file_size, created_by)
+     values ($1, 'Stopped meanwhile.wav', 'audio', 'https://media.invalid/s.wav', $2, $3, $4)
+     returning id`,
+    [workspace, key, bytes.length, member],
+  );
+  const itemId = row!.id;
+  let reachedEnd!: () => void;
+  const ended = new Promise<void>((resolve) => (reachedEnd = resolve));
+  // Stops the job just as the separation comes to file its stem.
+  const stopping: Database = {
+    kind: db.kind,
+    query: db.query.bind(db),
+    exec: db.exec.bind(db),
+    listen: db.listen.bind(db),
+    close: db.close.bind(db),
+    async transaction(work) {
+      await db.query(
+        `update jobs set status = 'cancelled', finished_at = now()
+          where kind = 'separate' and item_id = $1 and status = 'running'`,
+        [itemId],
+      );
+      try {
+        return await db.transaction(work);
+      } finally {
+        reachedEnd();
+      }
+    },
+  };
+  const sourceFiles = await storedFiles(root);
+  const stems = await stemSeparations(stopping, store);
+  try {
+    const request = { workspaceId: workspace, userId: member, itemId };
+    expect(await stems.start({ ...request, part: 'drums', publicBase: backend.url })).toBe(true);
+    await ended;
+  } finally {
+    await stems.close();
+  }
+  const [job] = await db.query<{ status: string }>(
+    `select status from jobs where kind = 'separate' and item_id = $1`,
+    [itemId],
+  );
+  expect(job?.status).toBe('cancelled');
+  expect(await stemsOf(itemId)).toEqual([]);
+  // Only the source stays in the store; the stem's file was taken out again.
+  expect(await storedFiles(root)).toEqual(sourceFiles);
+  expect(await store.meta(key)).not.toBeNull();
 });

@@ -8,6 +8,7 @@ import { backgroundWork, type Scratch } from '../objects/background-work';
 import type { ObjectStore } from '../objects/object-store';
 import { STEM_METHOD, type SeparatePart } from './stem-filters';
 import { makeStemFile, STEM_CONTENT_TYPE, STEM_EXTENSION, StemFailed } from './stem-file';
+import { completeRunningJob, failRunningJob } from '../jobs/running-job-end';
 import { insertMadeSound } from './made-sound-item';
 import { separatedTitle } from './stem-title';
 
@@ -67,7 +68,8 @@ export async function stemSeparations(db: Database, store: ObjectStore): Promise
       made_from: [request.itemId],
       stem: { part: request.part, method: STEM_METHOD },
     };
-    await db.transaction(async (tx) => {
+    const completed = await db.transaction(async (tx) => {
+      if (!(await completeRunningJob(tx, jobId))) return false;
       await insertMadeSound(tx, {
         workspaceId: request.workspaceId,
         userId: request.userId,
@@ -81,11 +83,9 @@ export async function stemSeparations(db: Database, store: ObjectStore): Promise
         metadata,
         durationSeconds,
       });
-      await tx.query(`update jobs set status = 'completed', finished_at = now() where id = $1`, [
-        jobId,
-      ]);
+      return true;
     });
-    scratch.keep();
+    if (completed) scratch.keep();
   }
 
   return {
@@ -102,10 +102,7 @@ export async function stemSeparations(db: Database, store: ObjectStore): Promise
       work.run(
         'qf-stem-',
         (scratch) => separate(job.id, request, scratch),
-        () =>
-          db.query(`update jobs set status = 'failed', finished_at = now() where id = $1`, [
-            job.id,
-          ]),
+        () => failRunningJob(db, job.id),
       );
       return true;
     },

@@ -8,6 +8,7 @@ import path from 'node:path';
 import type { Database, Queryable } from '../database';
 import { backgroundWork, type Scratch } from '../objects/background-work';
 import type { ObjectStore } from '../objects/object-store';
+import { completeRunningJob, failRunningJob } from '../jobs/running-job-end';
 import { insertMadeSound } from '../stems/made-sound-item';
 import { encodeSound, STEM_CONTENT_TYPE as CONTENT_TYPE } from '../stems/stem-file';
 
@@ -111,7 +112,8 @@ export async function voiceIsolations(db: Database, store: ObjectStore): Promise
     });
     if (size === null) throw new IsolationFailed('The copy could not be stored');
     const url = `${request.publicBase}/objects/${key}`;
-    await db.transaction(async (tx) => {
+    const completed = await db.transaction(async (tx) => {
+      if (!(await completeRunningJob(tx, jobId))) return false;
       const itemId = await insertMadeSound(tx, {
         workspaceId: request.workspaceId,
         userId: request.userId,
@@ -130,18 +132,17 @@ export async function voiceIsolations(db: Database, store: ObjectStore): Promise
         jobId,
       ]);
       await swapInTimeline(tx, request, { url, itemId });
-      await tx.query(`update jobs set status = 'completed', finished_at = now() where id = $1`, [
-        jobId,
-      ]);
+      return true;
     });
-    scratch.keep();
+    if (completed) scratch.keep();
+    else await failed(jobId);
   }
 
   async function failed(jobId: string): Promise<void> {
     await db
       .query('delete from voice_isolations where job_id = $1', [jobId])
       .catch(() => undefined);
-    await db.query(`update jobs set status = 'failed', finished_at = now() where id = $1`, [jobId]);
+    await failRunningJob(db, jobId);
   }
 
   return {
