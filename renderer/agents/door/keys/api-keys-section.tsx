@@ -27,8 +27,10 @@ import { BusyMark, LoadingSpinner } from '../../../frame/controls/spinners';
 import { CouldNotLoad } from '../../../frame/settings/could-not-load';
 import { isFinePointer } from '../../../frame/touch-only';
 import { useAgentActivation } from '../agent-activation';
+import { markAgentNamesStale } from '../agent-name-queries';
 import { ApiKeyCreatedDialog } from './api-key-created-dialog';
 import { ConfirmDialog } from './confirm-dialog';
+import { renameApiKey } from './rename-api-key';
 import {
   developerRecord,
   FAILED_NOTICE_MS,
@@ -93,15 +95,10 @@ export function ApiKeysSection() {
   };
 
   const rename = async (key: ApiKeyRecord, next: string) => {
-    await api.patch(`/api/v1/keys/${encodeURIComponent(key.id)}`, {
-      workspace_id: key.workspace_id,
-      name: next,
-      previous_name: key.name,
-    });
+    await renameApiKey(key, next);
     setRenaming(null);
     await reload();
-    void queryClient.invalidateQueries({ queryKey: ['agent-names'] });
-    void queryClient.invalidateQueries({ queryKey: ['agent-icons'] });
+    markAgentNamesStale(queryClient);
   };
 
   const setWorkspaces = async (key: ApiKeyRecord, ids: string[]) => {
