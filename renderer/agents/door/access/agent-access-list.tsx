@@ -25,6 +25,7 @@ import { useAgentActivation } from '../agent-activation';
 import { markAgentNamesStale } from '../agent-name-queries';
 import { desktopConnectionName, newestFirst } from '../connected-agents';
 import { desktopClientId, useDesktopConnections } from '../desktop-connections';
+import { ApiKeyRow } from '../keys/api-key-row';
 import { ConfirmDialog } from '../keys/confirm-dialog';
 import { developerRecord, type ApiKeyRecord } from '../keys/developer-record';
 import { renameApiKey } from '../keys/rename-api-key';
@@ -259,26 +260,12 @@ export function AgentAccessList({
         </SettingsRow>
       ))}
       {keys.map((key) => (
-        <SettingsRow
+        <ApiKeyRow
           key={key.id}
-          mark={
-            <AgentIconButton
-              name={key.name}
-              workspaceId={key.workspace_id ?? null}
-              onRename={key.workspace_id ? () => setRenamingKey(key.id) : undefined}
-            />
-          }
-          title={
-            renamingKey === key.id ? (
-              <InlineRename
-                initial={key.name}
-                onSave={(next) => renameKey(key, next)}
-                onCancel={() => setRenamingKey(null)}
-              />
-            ) : (
-              key.name
-            )
-          }
+          apiKey={key}
+          renaming={renamingKey === key.id}
+          onRenaming={(open) => setRenamingKey(open ? key.id : null)}
+          onRename={(next) => renameKey(key, next)}
         >
           <Button size="sm" variant="outline" onClick={manageKeys}>
             Manage key
@@ -287,7 +274,7 @@ export function AgentAccessList({
             label={key.name}
             items={[{ label: 'Disconnect', run: () => setChoice({ key }) }]}
           />
-        </SettingsRow>
+        </ApiKeyRow>
       ))}
       {keys.length === 0 && activation.apiKeys > 0 && (
         <SettingsRow

@@ -5,9 +5,7 @@ import { Check, ChevronDown, Plus } from 'lucide-react';
 import { useRef, useState } from 'react';
 import { toast } from 'sonner';
 import {
-  AgentIconButton,
   AgentWorkspacesPicker,
-  InlineRename,
   OptionsMenu,
   SettingsRow,
   settingsQueries,
@@ -29,6 +27,7 @@ import { isFinePointer } from '../../../frame/touch-only';
 import { useAgentActivation } from '../agent-activation';
 import { markAgentNamesStale } from '../agent-name-queries';
 import { ApiKeyCreatedDialog } from './api-key-created-dialog';
+import { ApiKeyRow } from './api-key-row';
 import { ConfirmDialog } from './confirm-dialog';
 import { renameApiKey } from './rename-api-key';
 import {
@@ -127,27 +126,16 @@ export function ApiKeysSection() {
       <section className="flex flex-col gap-1.5">
         <h3 className="text-[13px] font-semibold">API keys</h3>
         {record.keys.map((key) => (
-          <SettingsRow
+          <ApiKeyRow
             key={key.id}
-            mark={
-              <AgentIconButton
-                name={key.name}
-                workspaceId={key.workspace_id ?? null}
-                onRename={key.workspace_id ? () => setRenaming(key.id) : undefined}
-              />
-            }
+            apiKey={key}
+            renaming={renaming === key.id}
+            onRenaming={(open) => setRenaming(open ? key.id : null)}
+            onRename={(next) => rename(key, next)}
             title={
-              renaming === key.id ? (
-                <InlineRename
-                  initial={key.name}
-                  onSave={(next) => rename(key, next)}
-                  onCancel={() => setRenaming(null)}
-                />
-              ) : (
-                <>
-                  {key.name} <span className="font-mono text-subtle">{key.key_prefix}…</span>
-                </>
-              )
+              <>
+                {key.name} <span className="font-mono text-subtle">{key.key_prefix}…</span>
+              </>
             }
           >
             {owned.length > 1 && key.workspace_id && (
@@ -162,7 +150,7 @@ export function ApiKeysSection() {
               label={key.name}
               items={[{ label: 'Revoke', run: () => setRevoking(key) }]}
             />
-          </SettingsRow>
+          </ApiKeyRow>
         ))}
         {record.keys.length >= MAX_API_KEYS ? (
           <p className="text-[11px] text-subtle">Ten is the most. Revoke one to make another.</p>
