@@ -1,31 +1,41 @@
 // The prompt form's chip row and voice samples in real Chromium: one chip list open at a time
-// with the keyboard on its current option, and tone samples made by FFmpeg that really play,
-// one at a time, and stop when the voices close.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// with the keyboard on its current option, and the backend stand-in's own tone samples, made by
+// FFmpeg, that really play, one at a time, and stop when the voices close.
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appSchemeHandler } from '../desktop/schemes/app-scheme';
+import { newUserId, startTestBackend } from '../platform/backend/testing';
 import { PAGE_ORIGIN, serveAppOrigin } from './app-origin-route';
 import { launchTestBrowser } from './test-browser';
 import { buildTestPage } from './test-pages';
 
 let browser: Browser;
 let page: Page;
-const samples = mkdtempSync(path.join(tmpdir(), 'qf-voice-samples-'));
 
-const tone = (name: string, hertz: number) => {
-  const file = path.join(samples, `${name}.wav`);
-  execFileSync('ffmpeg', [
-    ...['-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi'],
-    ...['-i', `sine=frequency=${hertz}:duration=4:sample_rate=22050`, '-c:a', 'pcm_s16le', file],
-  ]);
-  return file;
-};
+/** The samples of two of the backend's built-in voices, as it serves them. */
+async function backendSamples(): Promise<{ low: Buffer; high: Buffer }> {
+  const backend = await startTestBackend();
+  try {
+    const token = await backend.signAccessToken(newUserId());
+    const answer = await fetch(`${backend.url}/api/audio/elevenlabs/voice-library`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    const { voices } = (await answer.json()) as { voices: { preview_url: string }[] };
+    const [low, high] = await Promise.all(
+      voices.slice(0, 2).map(async (voice) => {
+        const sample = await fetch(voice.preview_url);
+        expect(sample.headers.get('content-type')).toBe('audio/wav');
+        return Buffer.from(await sample.arrayBuffer());
+      }),
+    );
+    return { low: low!, high: high! };
+  } finally {
+    await backend.close();
+  }
+}
 
 interface Played {
   paused: boolean;
@@ -42,7 +52,7 @@ const audios = () =>
   ) as Promise<Played[]>;
 
 beforeAll(async () => {
-  const files = { low: tone('low', 220), high: tone('high', 660) };
+  const files = await backendSamples();
   const pageRoot = await buildTestPage('prompt-chips-page', { plugins: [react(), tailwindcss()] });
   browser = await launchTestBrowser(['--autoplay-policy=no-user-gesture-required']);
   const context = await browser.newContext({ viewport: { width: 1000, height: 700 } });
@@ -53,7 +63,7 @@ beforeAll(async () => {
     return route.fulfill({
       status: 200,
       headers: { 'content-type': 'audio/wav' },
-      body: readFileSync(file),
+      body: file,
     });
   });
   page = await context.newPage();

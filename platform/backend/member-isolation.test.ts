@@ -1177,6 +1177,21 @@ const attempts: Attempt[] = [
     other: 403,
   },
   {
+    // Only the caller's own grants are renamed and taken back.
+    route: 'PATCH /api/oauth/grants',
+    call: http('PATCH', '/api/oauth/grants', {
+      body: () => ({ connection_id: ids.agentGrant, name: 'Renamed' }),
+    }),
+    live: 204,
+    other: 404,
+  },
+  {
+    route: 'DELETE /api/oauth/grants',
+    call: http('DELETE', '/api/oauth/grants?client_id=isolation-agent'),
+    live: 204,
+    other: 404,
+  },
+  {
     // Only the caller's own grants are taken back.
     route: 'DELETE /api/connections',
     call: http('DELETE', '/api/connections?client_id=desktop%3Aconn-1'),
@@ -2206,6 +2221,11 @@ beforeAll(async () => {
     ids.workspace,
     'Old skill',
   ]);
+  ids.agentGrant = await insert(
+    `insert into agent_grants (user_id, client_id, client_name, workspace_ids)
+       values ($1, 'isolation-agent', 'Agent', array[$2::uuid])`,
+    [owner.id, ids.workspace],
+  );
   ids.apiKey = await insert(
     `insert into api_keys (user_id, name, key_prefix, key_hash) values ($1, 'Key', 'qf_key_abc', 'h')`,
     [owner.id],

@@ -9,8 +9,14 @@ export interface UploadingMember {
 export async function uploadAsPage(
   backendUrl: string,
   member: UploadingMember,
-  file: { fileName: string; fileType: string; contentType: string; bytes: Uint8Array },
-): Promise<{ id: string; url: string }> {
+  file: {
+    fileName: string;
+    fileType: string;
+    contentType: string;
+    bytes: Uint8Array;
+    purpose?: string;
+  },
+): Promise<{ id: string; url: string; file_name: string; file_type: string }> {
   const post = async (route: string, body: unknown) => {
     const response = await fetch(`${backendUrl}${route}`, {
       method: 'POST',
@@ -37,6 +43,10 @@ export async function uploadAsPage(
     headers: { 'content-type': file.contentType },
   });
   if (!put.ok) throw new Error(`the upload answered ${put.status}`);
-  const confirm = await post('/api/library/upload/confirm', { ...asked, r2Key: presign.r2Key });
-  return confirm.item as { id: string; url: string };
+  const confirm = await post('/api/library/upload/confirm', {
+    ...asked,
+    r2Key: presign.r2Key,
+    ...(file.purpose && { purpose: file.purpose }),
+  });
+  return confirm.item as { id: string; url: string; file_name: string; file_type: string };
 }

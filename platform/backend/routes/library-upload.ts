@@ -15,6 +15,7 @@ import {
 } from '../member';
 import type { LiveSessions } from '../live-sessions';
 import { ObjectStoreError, type ObjectStore } from '../objects/object-store';
+import { isConvertedPicture, workingJpeg } from '../objects/working-jpeg';
 import { PRESIGN_LIFETIME_MS, type PresignedAddresses } from '../objects/presigned-addresses';
 import { newShortRef } from '../item-short-refs';
 import { placeItem, placementTargets, uploadPlace } from './upload-placement';
@@ -217,6 +218,22 @@ export function libraryUploadRoutes(context: LibraryUploadContext): Hono<MemberE
       return c.json({ item: same[0], skipped_duplicate: true });
     }
 
+    // A working picture the models cannot take is kept as a JPEG when FFmpeg can read it.
+    const jpeg =
+      upload.purpose === 'working_file' &&
+      upload.fileType === 'image' &&
+      isConvertedPicture(upload.fileName, upload.contentType ?? meta.contentType)
+        ? await workingJpeg(context.store, workspace.id, upload.r2Key, upload.fileName)
+        : null;
+    const kept = jpeg
+      ? { ...jpeg, contentType: 'image/jpeg' }
+      : {
+          key: upload.r2Key,
+          fileName: upload.fileName,
+          size: meta.size,
+          contentType: upload.contentType ?? meta.contentType,
+        };
+
     const metadata = Object.fromEntries(
       Object.entries({
         poster_url: upload.clientPosterUrl,
@@ -233,8 +250,8 @@ export function libraryUploadRoutes(context: LibraryUploadContext): Hono<MemberE
     // The page read the file's length, frame size and rate before sending it.
     const storage = Object.fromEntries(
       Object.entries({
-        size: meta.size,
-        content_type: meta.contentType,
+        size: kept.size,
+        content_type: jpeg ? kept.contentType : meta.contentType,
         actual_duration: upload.media?.durationSeconds,
         width: upload.media?.width,
         height: upload.media?.height,
@@ -252,12 +269,12 @@ export function libraryUploadRoutes(context: LibraryUploadContext): Hono<MemberE
        returning *`,
         [
           workspace.id,
-          upload.fileName,
+          kept.fileName,
           mediaTypeOf(upload.fileType),
-          upload.contentType ?? meta.contentType,
-          meta.size,
-          addressOf(c, upload.r2Key),
-          upload.r2Key,
+          kept.contentType,
+          kept.size,
+          addressOf(c, kept.key),
+          kept.key,
           upload.purpose ?? 'general',
           targets.folderId,
           upload.description ?? null,

@@ -44,6 +44,10 @@ export function AgentIconButton({
   const editor = useAgentIconEditor(workspaceId);
   const [busy, setBusy] = useState(false);
   const picker = useRef<HTMLInputElement | null>(null);
+  // The name field opens once the menu has closed: while the menu is open it keeps the focus
+  // inside, and on closing it hands it back to its button, and either blur would end the
+  // rename at once.
+  const renaming = useRef(false);
 
   if (!workspaceId) return <AgentAvatar name={name} size={SIZE} />;
 
@@ -75,8 +79,24 @@ export function AgentIconButton({
             </span>
           )}
         </DropdownMenuTrigger>
-        <DropdownMenuContent align="start">
-          {onRename && <DropdownMenuItem onSelect={onRename}>Rename</DropdownMenuItem>}
+        <DropdownMenuContent
+          align="start"
+          onCloseAutoFocus={(event) => {
+            if (!renaming.current) return;
+            renaming.current = false;
+            event.preventDefault();
+            onRename?.();
+          }}
+        >
+          {onRename && (
+            <DropdownMenuItem
+              onSelect={() => {
+                renaming.current = true;
+              }}
+            >
+              Rename
+            </DropdownMenuItem>
+          )}
           <DropdownMenuSub>
             <DropdownMenuSubTrigger>Choose icon</DropdownMenuSubTrigger>
             <DropdownMenuSubContent>

@@ -7,7 +7,7 @@ import { settingsQueries } from '../../accounts';
 import { desktop } from '../../frame/platform-wrapper';
 import { isRecord } from '../../frame/values';
 import { useAgentActivation } from './agent-activation';
-import { useDesktopConnections } from './desktop-connections';
+import { desktopClientId, useDesktopConnections } from './desktop-connections';
 
 export const DESKTOP_CLIENT_LABELS: Readonly<Record<string, string>> = {
   'claude-code': 'Claude Code',
@@ -29,12 +29,17 @@ function timeOf(value: unknown): number {
   return Number.isNaN(at) ? 0 : at;
 }
 
-const newestFirst = (list: readonly unknown[], field: string) =>
+/** The records of a list, newest first by a time field; other entries are dropped. */
+export const newestFirst = (list: readonly unknown[], field: string) =>
   list
     .filter(isRecord)
     .map((entry) => ({ entry, at: timeOf(entry[field]) }))
     .sort((a, b) => b.at - a.at)
     .map(({ entry }) => entry);
+
+/** A connection of this computer as the member knows it: its label, else its client's name. */
+export const desktopConnectionName = (connection: AgentConnection) =>
+  text(connection.label) || DESKTOP_CLIENT_LABELS[text(connection.agent)] || UNNAMED;
 
 export function connectedAgentNames(
   grants: readonly unknown[],
@@ -46,11 +51,8 @@ export function connectedAgentNames(
     granted.map((grant) => (isRecord(grant.client) ? text(grant.client.id) : '')),
   );
   const local = connections
-    .filter((connection) => !covered.has(`desktop:${text(connection.id)}`))
-    .map(
-      (connection) =>
-        text(connection.label) || DESKTOP_CLIENT_LABELS[text(connection.agent)] || UNNAMED,
-    );
+    .filter((connection) => !covered.has(desktopClientId(text(connection.id))))
+    .map(desktopConnectionName);
   return {
     agents: [
       ...local,

@@ -9,7 +9,7 @@ import { desktop } from '../../frame/platform-wrapper';
 import { useAgentActivation } from './agent-activation';
 
 export interface DesktopConnectionsState {
-  door: { url: string; port: number } | null;
+  door: { url: string; port: number; cli: string } | null;
   connections: AgentConnection[];
   installed: Record<string, boolean>;
   loaded: boolean;
@@ -18,6 +18,9 @@ export interface DesktopConnectionsState {
 }
 
 export const NOTICE_MS = 5_000;
+
+/** The client id a connection of this computer is granted under. */
+export const desktopClientId = (connectionId: string) => `desktop:${connectionId}`;
 
 const START: DesktopConnectionsState = {
   door: null,
@@ -58,8 +61,6 @@ export async function loadDesktopConnections(): Promise<void> {
 export function resetDesktopConnections(): void {
   state = START;
 }
-
-const desktopClientId = (connectionId: string) => `desktop:${connectionId}`;
 
 async function changeConnection(
   busy: string,

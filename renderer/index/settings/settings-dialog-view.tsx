@@ -22,6 +22,7 @@ import {
   type SettingsSection,
 } from '../../frame/settings/settings-sections';
 import { AccountPage } from './account-page';
+import { AgentsSection } from '../../agents/door/access/agents-section';
 import { ApiKeysSection } from '../../agents/door/keys/api-keys-section';
 import { SkillsSection } from '../../agents/door/skills/skills-section';
 import { useSettingsDialog } from '../../accounts/settings-dialog';
@@ -43,6 +44,7 @@ function SectionContent({
   if (section === 'models') return <DefaultModelsSection />;
   if (section === 'profile') return <AccountPage />;
   if (section === 'storage') return <FolderSection />;
+  if (section === 'connections') return <AgentsSection />;
   if (section === 'keys') return <ApiKeysSection />;
   if (section === 'skills') return <SkillsSection initialSkillId={skillId} />;
   return null;

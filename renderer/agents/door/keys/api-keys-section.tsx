@@ -5,9 +5,7 @@ import { Check, ChevronDown, Plus } from 'lucide-react';
 import { useRef, useState } from 'react';
 import { toast } from 'sonner';
 import {
-  AgentIconButton,
   AgentWorkspacesPicker,
-  InlineRename,
   OptionsMenu,
   SettingsRow,
   settingsQueries,
@@ -27,8 +25,11 @@ import { BusyMark, LoadingSpinner } from '../../../frame/controls/spinners';
 import { CouldNotLoad } from '../../../frame/settings/could-not-load';
 import { isFinePointer } from '../../../frame/touch-only';
 import { useAgentActivation } from '../agent-activation';
+import { markAgentNamesStale } from '../agent-name-queries';
 import { ApiKeyCreatedDialog } from './api-key-created-dialog';
+import { ApiKeyRow } from './api-key-row';
 import { ConfirmDialog } from './confirm-dialog';
+import { renameApiKey } from './rename-api-key';
 import {
   developerRecord,
   FAILED_NOTICE_MS,
@@ -93,15 +94,10 @@ export function ApiKeysSection() {
   };
 
   const rename = async (key: ApiKeyRecord, next: string) => {
-    await api.patch(`/api/v1/keys/${encodeURIComponent(key.id)}`, {
-      workspace_id: key.workspace_id,
-      name: next,
-      previous_name: key.name,
-    });
+    await renameApiKey(key, next);
     setRenaming(null);
     await reload();
-    void queryClient.invalidateQueries({ queryKey: ['agent-names'] });
-    void queryClient.invalidateQueries({ queryKey: ['agent-icons'] });
+    markAgentNamesStale(queryClient);
   };
 
   const setWorkspaces = async (key: ApiKeyRecord, ids: string[]) => {
@@ -130,27 +126,16 @@ export function ApiKeysSection() {
       <section className="flex flex-col gap-1.5">
         <h3 className="text-[13px] font-semibold">API keys</h3>
         {record.keys.map((key) => (
-          <SettingsRow
+          <ApiKeyRow
             key={key.id}
-            mark={
-              <AgentIconButton
-                name={key.name}
-                workspaceId={key.workspace_id ?? null}
-                onRename={key.workspace_id ? () => setRenaming(key.id) : undefined}
-              />
-            }
+            apiKey={key}
+            renaming={renaming === key.id}
+            onRenaming={(open) => setRenaming(open ? key.id : null)}
+            onRename={(next) => rename(key, next)}
             title={
-              renaming === key.id ? (
-                <InlineRename
-                  initial={key.name}
-                  onSave={(next) => rename(key, next)}
-                  onCancel={() => setRenaming(null)}
-                />
-              ) : (
-                <>
-                  {key.name} <span className="font-mono text-subtle">{key.key_prefix}…</span>
-                </>
-              )
+              <>
+                {key.name} <span className="font-mono text-subtle">{key.key_prefix}…</span>
+              </>
             }
           >
             {owned.length > 1 && key.workspace_id && (
@@ -165,7 +150,7 @@ export function ApiKeysSection() {
               label={key.name}
               items={[{ label: 'Revoke', run: () => setRevoking(key) }]}
             />
-          </SettingsRow>
+          </ApiKeyRow>
         ))}
         {record.keys.length >= MAX_API_KEYS ? (
           <p className="text-[11px] text-subtle">Ten is the most. Revoke one to make another.</p>

@@ -19,6 +19,7 @@ export function ConfirmDialog({
   text,
   confirm,
   confirming,
+  cancel = 'Cancel',
   onConfirm,
   onClose,
 }: {
@@ -28,6 +29,7 @@ export function ConfirmDialog({
   confirm: string;
   /** The confirm button's words while the change runs, when they change. */
   confirming?: string;
+  cancel?: string;
   onConfirm: () => Promise<void>;
   onClose: () => void;
 }) {
@@ -49,7 +51,7 @@ export function ConfirmDialog({
           <AlertDialogDescription>{text}</AlertDialogDescription>
         </AlertDialogHeader>
         <AlertDialogFooter>
-          <AlertDialogCancel disabled={busy}>Cancel</AlertDialogCancel>
+          <AlertDialogCancel disabled={busy}>{cancel}</AlertDialogCancel>
           <Button size="sm" variant="destructive" disabled={busy} onClick={() => void run()}>
             {busy && <BusyMark />}
             {busy && confirming ? confirming : confirm}

@@ -4,6 +4,8 @@ export interface ScriptedRequest {
   method: string;
   path: string;
   body: unknown;
+  /** The query of the call, when it has one. */
+  query?: Record<string, unknown>;
 }
 
 export const scripted = {
@@ -21,8 +23,16 @@ export function resetScripted(): void {
 export const sent = (method: string, path: string) =>
   scripted.requests.filter((request) => request.method === method && request.path === path);
 
-const call = (method: string) => async (path: string, body?: unknown) => {
-  const request = { method, path, body: method === 'GET' ? undefined : body };
+type Options = { query?: Record<string, unknown> } | undefined;
+
+const call = (method: string) => async (path: string, body?: unknown, options?: Options) => {
+  const query = (method === 'GET' ? (body as Options) : options)?.query;
+  const request: ScriptedRequest = {
+    method,
+    path,
+    body: method === 'GET' ? undefined : body,
+    ...(query && { query }),
+  };
   scripted.requests.push(request);
   const answer = scripted.routes[`${method} ${path}`];
   return answer ? answer(request) : undefined;
