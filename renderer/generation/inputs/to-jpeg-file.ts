@@ -5,7 +5,7 @@ import type { DesktopBridge } from '../../../desktop/bridge/contract';
 import { logger } from '../../frame/logger';
 import { desktop } from '../../frame/platform-wrapper';
 import { importFile } from '../../item-files/import/import-file';
-import { WORKING_FILE_PURPOSE } from '../../library/items/item-visibility';
+import { WORKING_FILE_PURPOSE } from '../../library-items/item-visibility';
 import { jpegFileName, needsJpegConversion } from './input-file-types';
 
 /** One way of making a JPEG of a picture; null when it did not work. */
