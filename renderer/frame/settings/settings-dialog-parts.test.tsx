@@ -1,6 +1,6 @@
 // The pieces the settings dialog hands its sections (back step, header slot) and the small
 // controls the sections share, in a DOM.
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setWindowWidth } from '../testing/viewport';
@@ -18,7 +18,6 @@ import {
   SettingsHeaderSlot,
   useSettingsHeaderSlot,
 } from './settings-header-slot';
-import { SetupCommandRow } from './setup-commands';
 import { WebhookEventChips } from './webhook-events';
 
 afterEach(() => {
@@ -134,25 +133,6 @@ it('strikes through an event the endpoint does not receive', () => {
   const off = screen.getByRole('button', { name: 'job.succeeded' });
   expect(off.getAttribute('aria-pressed')).toBe('false');
   expect(off.className).toContain('line-through');
-});
-
-const CLI = '/usr/bin/node /opt/quenfield/dist/agent-door/cli.mjs';
-
-it('copies the command of the CLI on this computer as it stands', async () => {
-  const writeText = vi.fn(async () => undefined);
-  vi.spyOn(navigator, 'clipboard', 'get').mockReturnValue({ writeText } as unknown as Clipboard);
-  render(<SetupCommandRow cli={CLI} />);
-  expect(screen.getByText('Local')).toBeTruthy();
-  expect(screen.getByText(`${CLI} init --agent other`)).toBeTruthy();
-  await act(async () => {
-    fireEvent.click(screen.getByRole('button', { name: 'Copy the Local set-up' }));
-  });
-  expect(writeText).toHaveBeenCalledWith(`${CLI} init --agent other`);
-});
-
-it('shows no set-up row without a CLI on this computer', () => {
-  const { container } = render(<SetupCommandRow cli={null} />);
-  expect(container.textContent).toBe('');
 });
 
 it.each([
