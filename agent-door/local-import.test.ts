@@ -219,6 +219,7 @@ it('imports two files of this computer and answers a local job id without the ba
   }
   await expect.poll(() => followed.length).toBe(2);
 
+  await backend.toolCallsWritten();
   const calledBefore = (
     await backend.db.query(
       `select 1 from tool_calls where workspace_id = $1 and tool = 'get_jobs'`,
@@ -235,6 +236,7 @@ it('imports two files of this computer and answers a local job id without the ba
     work_runs_on: 'this_computer',
   });
   expect(queueReads).toBeGreaterThan(0);
+  await backend.toolCallsWritten();
   const calledAfter = (
     await backend.db.query(
       `select 1 from tool_calls where workspace_id = $1 and tool = 'get_jobs'`,
