@@ -153,6 +153,7 @@ it('imports two files of this computer and answers a local job id without the ba
   });
   createAgentDoor({
     desktop,
+    session: null,
     api,
     tools,
     markActive: () => undefined,

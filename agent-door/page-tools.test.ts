@@ -63,6 +63,7 @@ async function pageWithDoor(door: TestDoor) {
   });
   const page = createAgentDoor({
     desktop,
+    session: null,
     api,
     tools,
     markActive: () => undefined,
