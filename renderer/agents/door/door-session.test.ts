@@ -77,7 +77,9 @@ describe('the handed session', () => {
     };
     const handed: (DoorSession | null)[] = [];
     const { handDoorSession } = createDoorSession({
-      desktop: { agent: { handSession: (session) => void handed.push(session) } } as never,
+      desktop: {
+        agent: { handSession: (session: DoorSession | null) => void handed.push(session) },
+      } as never,
       apiOrigin: 'http://127.0.0.1:4000',
       accessToken: async () => state.token,
       activeWorkspaceId: () => state.workspace,
