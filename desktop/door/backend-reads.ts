@@ -6,12 +6,16 @@ import { randomUUID } from 'node:crypto';
 import type { ShellPage } from '../../platform/shell';
 import type { AgentRequest, AgentResponse, DoorSession } from '../bridge/contract';
 import type { AgentDoor } from './agent-door';
+import { createBackendPost, type BackendPost } from './backend-post';
 import { handedSession } from './handed-session';
 import { backendToolCall, envelopeOf, toolCallAnswer } from './mcp-tool-call';
 
 type RelayedRequest = Omit<AgentRequest, 'generation'>;
 
-export function createBackendReads(door: Pick<AgentDoor, 'page'>, send: typeof fetch = fetch) {
+export function createBackendReads(
+  door: Pick<AgentDoor, 'page'>,
+  post: BackendPost = createBackendPost(),
+) {
   let held: { pageId: number; session: DoorSession } | null = null;
 
   function headersFor(session: DoorSession, request: RelayedRequest): Record<string, string> {
@@ -44,22 +48,17 @@ export function createBackendReads(door: Pick<AgentDoor, 'page'>, send: typeof f
       if (!kept || !page || page.isDestroyed() || page.id !== kept.pageId) return null;
       const call = backendToolCall(request, kept.session.tools);
       if (!call) return null;
-      let status: number;
-      let text: string;
+      let answered: { status: number; text: string };
       try {
-        const response = await send(
+        answered = await post(
           `${kept.session.apiOrigin}/api/v1/tools/${encodeURIComponent(call.tool)}`,
-          {
-            method: 'POST',
-            headers: headersFor(kept.session, request),
-            body: JSON.stringify(call.input),
-          },
+          headersFor(kept.session, request),
+          JSON.stringify(call.input),
         );
-        status = response.status;
-        text = await response.text();
       } catch {
         return null;
       }
+      const { status, text } = answered;
       const envelope = status === 401 ? null : envelopeOf(text);
       return envelope ? toolCallAnswer(call.id, envelope) : null;
     },
