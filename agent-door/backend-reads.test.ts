@@ -90,6 +90,8 @@ beforeAll(async () => {
     warn: () => undefined,
     error: () => undefined,
   }).startAgentDoor();
+  // The first call goes to the page, which then hands the door its session.
+  expect((await call('get_workspace', {})).road).toBe('page');
   await until(() => handed.length === 1);
 }, 60_000);
 

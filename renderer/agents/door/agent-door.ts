@@ -74,7 +74,7 @@ export function createAgentDoor(setting: AgentDoorSetting) {
     : null;
   // A request the page answers may have refreshed the catalogue or left a switch note.
   const agentDoorRequest: typeof answerRequest = doorSession
-    ? (request) => answerRequest(request).finally(() => void doorSession.handDoorSession())
+    ? (request) => answerRequest(request).finally(() => void doorSession.agentCalled())
     : answerRequest;
   return {
     toolCatalog,
@@ -83,14 +83,13 @@ export function createAgentDoor(setting: AgentDoorSetting) {
     agentDoorRequest,
     /**
      * Subscribes the answers through the bridge, which announces this page to the door, and
-     * hands the door the session for backend-bound reads.
+     * the handing of the session for backend-bound reads to the changes it follows.
      */
     startAgentDoor(): void {
       setting.desktop?.agent.onRequest(agentDoorRequest);
       if (!doorSession || !session) return;
       session.onChange((signedOut) => void doorSession.handDoorSession(signedOut));
       tools.onSwitchNote(() => void doorSession.handDoorSession());
-      void doorSession.handDoorSession();
     },
   };
 }

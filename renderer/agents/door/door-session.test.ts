@@ -76,18 +76,19 @@ describe('the handed session', () => {
       noteWaiting: false,
     };
     const handed: (DoorSession | null)[] = [];
-    const { handDoorSession } = createDoorSession({
+    let catalogReads = 0;
+    const { handDoorSession, agentCalled } = createDoorSession({
       desktop: {
         agent: { handSession: (session: DoorSession | null) => void handed.push(session) },
       } as never,
       apiOrigin: 'http://127.0.0.1:4000',
       accessToken: async () => state.token,
       activeWorkspaceId: () => state.workspace,
-      toolCatalog: async () => catalog,
+      toolCatalog: async () => (catalogReads++, catalog),
       preHandled,
       switchNoteWaiting: () => state.noteWaiting,
     });
-    return { state, handed, handDoorSession };
+    return { state, handed, handDoorSession, agentCalled, catalogReads: () => catalogReads };
   }
 
   const session = (accessToken: string, workspaceId: string): DoorSession => ({
@@ -97,9 +98,16 @@ describe('the handed session', () => {
     tools: [{ name: 'get_workspace', keys: [] }],
   });
 
-  it('hands the session once, and a new one when the account or the workspace changes', async () => {
-    const { state, handed, handDoorSession } = page();
+  it('hands nothing, and reads no catalogue, before an agent called', async () => {
+    const { handed, handDoorSession, catalogReads } = page();
     await handDoorSession();
+    expect(handed).toEqual([]);
+    expect(catalogReads()).toBe(0);
+  });
+
+  it('hands the session once, and a new one when the account or the workspace changes', async () => {
+    const { state, handed, handDoorSession, agentCalled } = page();
+    await agentCalled();
     await handDoorSession();
     state.token = 'token-of-bob';
     state.workspace = 'bbbbbbbb-0000-4000-8000-000000000002';
@@ -119,16 +127,16 @@ describe('the handed session', () => {
       (state: ReturnType<typeof page>['state']) => void (state.noteWaiting = true),
     ],
   ])('takes the session back at %s', async (_case, change) => {
-    const { state, handed, handDoorSession } = page();
-    await handDoorSession();
+    const { state, handed, handDoorSession, agentCalled } = page();
+    await agentCalled();
     const signedOut = change(state) === true;
     await handDoorSession(signedOut);
     expect(handed).toEqual([session('token-of-ann', 'aaaaaaaa-0000-4000-8000-000000000001'), null]);
   });
 
   it('hands in the order asked, so that a sign-out is never overtaken by the session before it', async () => {
-    const { handed, handDoorSession } = page();
-    const first = handDoorSession();
+    const { handed, handDoorSession, agentCalled } = page();
+    const first = agentCalled();
     const out = handDoorSession(true);
     await Promise.all([first, out]);
     expect(handed.at(-1)).toBeNull();

@@ -1,8 +1,9 @@
 // The session the page hands the door of the main process, so that the door sends an agent's
 // backend-bound reads to the backend itself: a read of the catalogue that no pre-handler of
-// this page takes part in and that has no venue to choose. Handed anew whenever the token, the
-// workspace, the catalogue or a waiting switch note changes; taken back at sign-out, and
-// while there is no workspace or a note waits for the next answer (the page adds it).
+// this page takes part in and that has no venue to choose. Handed once an agent has called,
+// and anew whenever the token, the workspace, the catalogue or a waiting switch note changes;
+// taken back at sign-out, and while there is no workspace or a note waits for the next answer
+// (the page adds it).
 import type { BackendReadTool, DesktopBridge, DoorSession } from '../../../desktop/bridge/contract';
 import { sentAsGiven } from '../tools/tool-input';
 import { propertyNames } from '../tools/tool-inputs';
@@ -35,14 +36,14 @@ export interface DoorSessionSetting {
 export function createDoorSession(setting: DoorSessionSetting) {
   let handed = 'null';
   let handing = Promise.resolve();
+  // Until an agent calls, the door needs no session (and the catalogue is not read for it).
+  let agentCame = false;
 
   async function current(): Promise<DoorSession | null> {
     const workspaceId = setting.activeWorkspaceId();
-    if (!workspaceId || setting.switchNoteWaiting()) return null;
-    const [accessToken, catalog] = await Promise.all([
-      setting.accessToken(),
-      setting.toolCatalog(),
-    ]);
+    if (!agentCame || !workspaceId || setting.switchNoteWaiting()) return null;
+    const accessToken = await setting.accessToken();
+    const catalog = accessToken ? await setting.toolCatalog() : null;
     if (!accessToken || !catalog) return null;
     const tools = backendReadTools(catalog.tools, setting.preHandled);
     // A later change may have come while the token and catalogue were read.
@@ -62,5 +63,11 @@ export function createDoorSession(setting: DoorSessionSetting) {
     return handing;
   }
 
-  return { handDoorSession };
+  /** An agent's request was answered here: the door may take the next reads itself. */
+  function agentCalled(): Promise<void> {
+    agentCame = true;
+    return handDoorSession();
+  }
+
+  return { handDoorSession, agentCalled };
 }
