@@ -153,6 +153,7 @@ it('imports two files of this computer and answers a local job id without the ba
   });
   createAgentDoor({
     desktop,
+    session: null,
     api,
     tools,
     markActive: () => undefined,
@@ -219,6 +220,7 @@ it('imports two files of this computer and answers a local job id without the ba
   }
   await expect.poll(() => followed.length).toBe(2);
 
+  await backend.toolCallsWritten();
   const calledBefore = (
     await backend.db.query(
       `select 1 from tool_calls where workspace_id = $1 and tool = 'get_jobs'`,
@@ -235,6 +237,7 @@ it('imports two files of this computer and answers a local job id without the ba
     work_runs_on: 'this_computer',
   });
   expect(queueReads).toBeGreaterThan(0);
+  await backend.toolCallsWritten();
   const calledAfter = (
     await backend.db.query(
       `select 1 from tool_calls where workspace_id = $1 and tool = 'get_jobs'`,

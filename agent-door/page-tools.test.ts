@@ -63,6 +63,7 @@ async function pageWithDoor(door: TestDoor) {
   });
   const page = createAgentDoor({
     desktop,
+    session: null,
     api,
     tools,
     markActive: () => undefined,
@@ -117,6 +118,7 @@ it('initializes, lists the catalogue and calls tools through the page, then star
   const named = await client.callTool({ name: 'get_workspace', arguments: {} });
   expect(named.isError).toBeFalsy();
   expect(textOf(named)).toEqual([JSON.stringify({ workspace: { id: workspace, name: 'Studio' } })]);
+  await backend.toolCallsWritten();
   const rows = await backend.db.query<Record<string, unknown>>(
     `select surface, actor_label, kind, connection_id, door_call_id from tool_calls
       where workspace_id = $1 and tool = 'get_workspace'`,

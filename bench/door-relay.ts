@@ -2,10 +2,12 @@
 // measured in the same run: a trivial tool server over stdio made with the same protocol library
 // (bench/door-relay-echo), whose echo tool answers at once. The road: the protocol library's
 // client over stdio, the built connector, the loopback door of the desktop application on the
-// real shell (its window headless), the relay to the page side of the door in Chromium, and for
-// a read the backend on its embedded database in a data folder, whose own time for the same
-// request is measured beside it. Alone, and 50 at once (the backend's own 50 too, the floor of
-// any road to it). Prints the goals and whether each is met.
+// real shell (its window headless), then the relay to the page side of the door in Chromium
+// (ping, tools/list), or, for a read the backend answers alone, the door's own request of the
+// backend with the session the page handed it; the backend runs on its embedded database in a
+// data folder, and its own time for the same request is measured beside it. Alone, and 50 at
+// once (the backend's own 50 too, the floor of any road to it). Prints the goals and whether
+// each is met.
 //   npm run bench -- bench/door-relay.ts
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
@@ -148,11 +150,12 @@ try {
     await response.text();
   };
   const read = () => door.callTool({ name: 'get_workspace', arguments: {} });
-  // Where the read's time goes beside the backend's own: the relay from the door to the page
-  // and back (a ping posted to the door), and the page's own request of the backend.
+  // Where the read's time goes beside the backend's own: the read posted to the door without
+  // the connector; and what the page's road costs, the relay from the door to the page and back
+  // (a ping posted to the door) and the page's own request of the backend.
   const doorPort = (JSON.parse(readFileSync(app.stateFile, 'utf8')) as { port: number }).port;
   const kept = new Agent({ keepAlive: true });
-  const relayed = () =>
+  const posted = (message: string) => () =>
     new Promise<void>((resolve, reject) => {
       const outgoing = request({
         host: '127.0.0.1',
@@ -171,8 +174,12 @@ try {
         incoming.resume();
         incoming.on('end', () => resolve());
       });
-      outgoing.end('{"jsonrpc":"2.0","id":1,"method":"ping"}');
+      outgoing.end(message);
     });
+  const relayed = posted('{"jsonrpc":"2.0","id":1,"method":"ping"}');
+  const postedRead = posted(
+    '{"jsonrpc":"2.0","id":1,"method":"tools/call","params":{"name":"get_workspace","arguments":{}}}',
+  );
   const pageRead = async (): Promise<Figure> =>
     (await app!.window.executeJavaScript(`(async () => {
       const times = [];
@@ -206,6 +213,7 @@ try {
     'echo tools/call': echoCall,
     'door get_workspace': read,
     'backend get_workspace': ownRead,
+    'get_workspace posted to the door': postedRead,
     'relay to the page and back': relayed,
   });
   single["the page's own get_workspace"] = await pageRead();

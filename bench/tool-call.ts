@@ -51,6 +51,7 @@ const setting = pageServices(server);
 const tools = createAgentTools(setting);
 const door = createAgentDoor({
   desktop: null,
+  session: null,
   api: setting.api,
   tools,
   markActive: () => undefined,

@@ -88,6 +88,7 @@ it('answers an agent client from the page in Chromium, with the backend behind i
   expect(JSON.parse(textOf(refused)[0]!)).toMatchObject({ error: { code: 'not_available' } });
 
   // The page sent the calls for the agent: one row each, with the agent as the actor.
+  await backend.toolCallsWritten();
   const rows = await backend.db.query<Record<string, unknown>>(
     `select tool, surface, actor_label, connection_id from tool_calls
       where workspace_id = $1 order by created_at`,

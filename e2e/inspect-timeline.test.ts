@@ -176,6 +176,7 @@ describe('inspect_timeline from an agent', () => {
       expect(brightness(frame.at(W / 2, 240))).toBeGreaterThan(brightness(BLUE) + 150);
     }
     // The stand-in answered from the pictures the page sent: one call, as the agent.
+    await backend.toolCallsWritten();
     const calls = await backend.db.query<{ tool: string; status: number; actor_label: string }>(
       "select tool, status, actor_label from tool_calls where tool = 'inspect_timeline'",
     );

@@ -109,6 +109,23 @@ export interface AgentResponse {
   body: string | null;
 }
 
+/** A tool the backend answers alone, and the input keys it takes as an agent sends them. */
+export interface BackendReadTool {
+  name: string;
+  keys: string[];
+}
+
+/**
+ * What the main process needs to send an agent's backend-bound reads itself: the member's
+ * access token, the backend's origin and the workspace the page works in. Kept in memory only.
+ */
+export interface DoorSession {
+  apiOrigin: string;
+  accessToken: string;
+  workspaceId: string;
+  tools: BackendReadTool[];
+}
+
 /** One agent request as the page receives it on "agent:request". */
 export interface AgentRequest {
   /** 16 hexadecimal digits. */
@@ -290,6 +307,8 @@ export interface DesktopBridge {
     disconnect(connectionId: string): Promise<{ done: string }>;
     reset(): Promise<void>;
     openPage(route: string): Promise<boolean>;
+    /** Hands the door the session for backend-bound reads; null takes it back. */
+    handSession(session: DoorSession | null): void;
     /** Answers agent requests of this page load; announces a fresh generation. */
     onRequest(
       handler: (request: AgentRequest) => AgentResponse | Promise<AgentResponse>,
@@ -573,6 +592,7 @@ export const BRIDGE_CHANNELS = {
   'agent:ready': send('agent.onRequest'),
   'agent:request': event('agent.onRequest', 'object'),
   'agent:response': send('agent.onRequest'),
+  'agent:session': send('agent.handSession'),
 
   'understanding:configure': invoke('understanding.configure', NOTHING),
   'understanding:run': invoke('understanding.run', null),

@@ -18,6 +18,8 @@ export interface DoorHandlerDeps {
   /** The kept state; the server listens only once it is loaded. */
   state(): DoorState;
   relay(request: Omit<AgentRequest, 'generation'>): Promise<AgentResponse>;
+  /** The door's own answer to a backend-bound read; null leaves the request to the page. */
+  readBackend(request: Omit<AgentRequest, 'generation'>): Promise<AgentResponse | null>;
   cache: AnswerCache;
   offerPath(file: string): void;
   /** Saves the connections' last use a minute from now, unless a save is already due. */
@@ -51,7 +53,7 @@ function write(response: ServerResponse, answer: DoorAnswer): void {
 /**
  * The door's HTTP handler. It answers only local programs: the Host header must name the
  * loopback door, and no Origin may be present, which refuses every call a web page can make;
- * then a connection's token, before anything reaches the page.
+ * then a connection's token, before anything reaches the page or the backend.
  */
 export function createDoorHandler(deps: DoorHandlerDeps) {
   const now = deps.now ?? Date.now;
@@ -100,14 +102,15 @@ export function createDoorHandler(deps: DoorHandlerDeps) {
     deps.door.lastRequestAt = at;
     deps.scheduleDoorSave();
 
-    const relayed = await deps.relay({
+    const outgoing = {
       id: randomBytes(8).toString('hex'),
       method: request.method ?? 'GET',
       path: request.url ?? pathname,
       headers: relayedHeaders(request),
       body,
       connection: { id: connection.id, agent: connection.agent, label: connection.label },
-    });
+    };
+    const relayed = (await deps.readBackend(outgoing)) ?? (await deps.relay(outgoing));
     if (pathname === '/mcp' && body !== null && relayed.status === 200 && relayed.body)
       void deps.cache.cacheDoorAnswer(body, relayed.body);
     return {

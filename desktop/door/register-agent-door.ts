@@ -5,6 +5,7 @@ import { createLogger } from '../logger';
 import { cliCommand } from '../../agent-door/cli-command';
 import { createAgentDoor, type AgentDoor } from './agent-door';
 import { createAnswerCache } from './answer-cache';
+import { createBackendReads } from './backend-reads';
 import { createCliConnect } from './cli-connect';
 import { builtCli, claudeDesktopBundle, shippedConnector } from './client-files';
 import { createClientSettings } from './client-settings-writer';
@@ -77,10 +78,12 @@ export function registerAgentDoor(
     ensureWindow: hooks.ensureWindow,
     pageOf: (sender) => shell.pageOf(sender),
   });
+  const reads = createBackendReads(door);
   const handler = createDoorHandler({
     door,
     state: () => door.state!,
     relay: relay.relay,
+    readBackend: reads.answer,
     cache: createAnswerCache(files, context.now),
     offerPath: context.offerPath,
     scheduleDoorSave: store.scheduleDoorSave,
@@ -123,6 +126,7 @@ export function registerAgentDoor(
 
   ipc.on('agent:ready', (sender, generation) => relay.pageReady(sender, generation));
   ipc.on('agent:response', (_sender, id, response) => relay.pageResponse(id, response));
+  ipc.on('agent:session', (sender, session) => reads.hand(shell.pageOf(sender), session));
   ipc.handle('agent:info', async () => {
     await ensureDoor();
     const url = door.doorAddress();

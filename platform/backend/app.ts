@@ -117,6 +117,7 @@ import type { SearchFaults } from './routes/search-faults';
 import { generationTableRoutes } from './tables/generation-table-read';
 import { itemTableRoutes } from './tables/item-table-read';
 import { NOT_FOUND, toolServerRoutes } from './tools/tool-routes';
+import type { ToolCallRecords } from './tools/tool-call-records';
 import { gettingStartedRoutes } from './site/getting-started';
 import type { CliProgram } from '../../agent-door/cli-command';
 import type { ConnectorPlatform } from '../../agent-door/state-file';
@@ -184,6 +185,8 @@ export interface BackendContext {
   linkHostsAllowed?: readonly string[];
   /** API keys' and webhooks' seal, sender and endpoints. */
   developer: DeveloperServices;
+  /** The rows of the tool calls, written after each answer. */
+  toolCalls: ToolCallRecords;
   /** The command-line tool built beside the backend, which the getting-started page names. */
   cli?: { program: CliProgram; platform: ConnectorPlatform };
 }

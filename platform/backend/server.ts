@@ -22,6 +22,7 @@ import { documentFaults, type DocumentFaults } from './documents/document-faults
 import { liveSessions } from './live-sessions';
 import { mailLogLine, type LocalMail } from './mail/local-mail';
 import { runMigrations } from './migrations';
+import { toolCallRecords } from './tools/tool-call-records';
 import { requestsInFlight } from './requests-in-flight';
 import { attachRealtime, type OpenedDocument } from './realtime/realtime-server';
 import { listenForWorkspaceRows } from './realtime/workspace-rows';
@@ -118,6 +119,8 @@ export interface RunningBackend {
   announceOpened(workspaceId: string, opened: OpenedDocument): void;
   /** Deliveries of ended jobs to the members' webhook endpoints. */
   webhooks: Pick<WebhookEndpoints, 'jobEnded' | 'sendDue'>;
+  /** Settles once the `tool_calls` rows of the calls answered so far are written. */
+  toolCallsWritten(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -185,6 +188,12 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     holds,
     developer.endpoints.jobEnded,
   );
+  const toolCalls = toolCallRecords(db, (error, row) => {
+    console.error(
+      `[backend] the ${row.tool} call's row was not kept:`,
+      error instanceof Error ? error.message : error,
+    );
+  });
   const talentPhotoChecks: TalentPhotoChecks = { delayMs: DEFAULT_PHOTO_CHECK_MS };
   const faultsOfGenerations = generationFaults();
   let publicBase = '';
@@ -223,6 +232,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     linkHostsAllowed: options.linkHostsAllowed,
     cli: options.cli,
     developer,
+    toolCalls,
   });
   const inFlight = requestsInFlight();
   // Served over plain HTTP/1.1, so the server is Node's own.
@@ -261,6 +271,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     talentPhotoChecks,
     announceOpened: realtime.announceOpened,
     webhooks: developer.endpoints,
+    toolCallsWritten: toolCalls.written,
     close() {
       // Both the terminal and `npm start` pass on Ctrl-C: a second stop waits for the first.
       stopped ??= stop();
@@ -282,6 +293,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     await closed;
     // Handlers still under way go on after their connection is gone, and may need the database.
     await inFlight.settled();
+    await toolCalls.written();
     await renders.close();
     await stems.close();
     await isolations.close();

@@ -219,6 +219,7 @@ describe('a tool call', () => {
         'x-quenfield-client-name': 'Claude Code',
       },
     });
+    await backend.toolCallsWritten();
     const rows = await backend.db.query(
       'select workspace_id, surface, actor_label, tool, kind, connection_id, status from tool_calls where door_call_id = $1',
       [doorCall],

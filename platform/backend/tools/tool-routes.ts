@@ -1,6 +1,7 @@
 // The hosted tool server: the catalogue, and one tool call per POST, answered as an envelope
 // {ok, data | error} with its HTTP status. Every call names its workspace, which is checked
-// against the caller's membership, and leaves one `tool_calls` row with the door call's actor.
+// against the caller's membership, and leaves one `tool_calls` row with the door call's actor,
+// written after the answer.
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
@@ -27,6 +28,7 @@ import { renderCanvasTool } from './render-canvas-tool';
 import { renderClipsTool } from './render-clips-tool';
 import { inspectMediaTool } from './inspect-media-tool';
 import { runStandInTool, type ToolOutcome } from './stand-in-tools';
+import type { ToolCallRecord } from './tool-call-records';
 
 interface Caller {
   userId: string;
@@ -144,30 +146,19 @@ async function firstAnswer(
   return stored ? { status: stored.status, envelope: stored.envelope } : null;
 }
 
-async function recordCall(
-  context: BackendContext,
-  c: Context,
-  caller: Caller,
-  tool: string,
-  status: number,
-): Promise<void> {
+function callRecord(c: Context, caller: Caller, tool: string, status: number): ToolCallRecord {
   const client = c.req.header('x-quenfield-client');
-  await context.db.query(
-    `insert into tool_calls
-       (workspace_id, principal_id, surface, actor_label, tool, kind, connection_id, door_call_id, status)
-     values ($1, $2, $3, $4, $5, $6, $7, $8, $9)`,
-    [
-      caller.workspaceId,
-      caller.userId,
-      c.req.header('x-quenfield-source') ?? 'api',
-      c.req.header('x-quenfield-client-name') ?? null,
-      tool,
-      client ? 'agent' : 'member',
-      client ?? null,
-      c.req.header('x-quenfield-door-call') ?? null,
-      status,
-    ],
-  );
+  return {
+    workspaceId: caller.workspaceId,
+    principalId: caller.userId,
+    surface: c.req.header('x-quenfield-source') ?? 'api',
+    actorLabel: c.req.header('x-quenfield-client-name') ?? null,
+    tool,
+    kind: client ? 'agent' : 'member',
+    connectionId: client ?? null,
+    doorCallId: c.req.header('x-quenfield-door-call') ?? null,
+    status,
+  };
 }
 
 export function toolServerRoutes(context: BackendContext): Hono {
@@ -253,7 +244,7 @@ export function toolServerRoutes(context: BackendContext): Hono {
         if (earlier) return send(c, earlier);
       }
     }
-    await recordCall(context, c, caller, tool, outcome.status);
+    context.toolCalls.record(callRecord(c, caller, tool, outcome.status));
     return send(c, outcome);
   });
 

@@ -56,6 +56,7 @@ function door(options: { catalogue?: boolean; signedOut?: boolean } = {}) {
   const error = vi.fn();
   const made = createAgentDoor({
     desktop: null,
+    session: null,
     api: pageServices(server).api,
     tools,
     markActive,
@@ -193,6 +194,7 @@ describe('a tool-protocol request', () => {
     const { tools, error } = door();
     const broken = createAgentDoor({
       desktop: null,
+      session: null,
       api: { get: async () => CATALOGUE } as never,
       tools: {
         ...tools,

@@ -62,7 +62,11 @@ export function createAgentTools(setting: AgentToolsSetting) {
     toolTakesInput: inputs.toolTakesInput,
     itemsOfCall: uploadFirst.itemsOfCall,
     uploadFirstForCloud: uploadFirst.uploadFirstForCloud,
+    /** Whether a pre-handler of this page takes part in the tool's calls. */
+    preHandled: (tool: string) => Object.hasOwn(handlers, tool),
     workRunningHere: workspaceSwitch.workRunningHere,
+    switchNoteWaiting: workspaceSwitch.switchNoteWaiting,
+    onSwitchNote: workspaceSwitch.onSwitchNote,
     switchOpenWorkspace: workspaceSwitch.switchOpenWorkspace,
     attachWorkspace,
     catalogMissingReason: workspaceMissing.catalogMissingReason,

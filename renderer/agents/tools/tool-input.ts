@@ -14,10 +14,17 @@ export const CLOUD_ONLY_TOOLS: ReadonlySet<string> = new Set([
   'export_project',
 ]);
 
+const droppedKey = (key: string) => key.startsWith('page_') || PAGE_ONLY_KEYS.has(key);
+
+/** Whether the cleaning sends the key's value as the agent gave it. */
+export function sentAsGiven(key: string): boolean {
+  return !droppedKey(key) && key !== 'like';
+}
+
 export function cleanToolInput(input: Record<string, unknown>): Record<string, unknown> {
   const clean: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(input)) {
-    if (key.startsWith('page_') || PAGE_ONLY_KEYS.has(key)) continue;
+    if (droppedKey(key)) continue;
     clean[key] = value;
   }
   const { like } = clean;

@@ -13,7 +13,8 @@ export interface ToolInputs {
   toolTakesInput(tool: string, key: string): Promise<boolean | null>;
 }
 
-function propertyNames(schema: unknown): Set<string> {
+/** The input keys a tool's schema names. */
+export function propertyNames(schema: unknown): Set<string> {
   const properties = isRecord(schema) ? schema.properties : undefined;
   return new Set(isRecord(properties) ? Object.keys(properties) : []);
 }

@@ -32,6 +32,11 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export function createWorkspaceSwitch(services: WorkspaceSwitchServices) {
   let pendingSwitch: { workspaceId: string } | null = null;
   let droppedSwitchNote: string | null = null;
+  const noteListeners = new Set<() => void>();
+  const setNote = (note: string | null) => {
+    droppedSwitchNote = note;
+    for (const listener of [...noteListeners]) listener();
+  };
 
   async function workRunningHere(): Promise<boolean> {
     if (services.isPageHeld()) return true;
@@ -50,7 +55,7 @@ export function createWorkspaceSwitch(services: WorkspaceSwitchServices) {
       if (pendingSwitch !== record || services.activeWorkspaceId() === workspaceId) break;
       if (Date.now() - startedAt > SWITCH_GIVE_UP_MS) {
         pendingSwitch = null;
-        droppedSwitchNote = SWITCH_GAVE_UP_NOTE;
+        setNote(SWITCH_GAVE_UP_NOTE);
         return;
       }
       const running = await workRunningHere();
@@ -96,12 +101,28 @@ export function createWorkspaceSwitch(services: WorkspaceSwitchServices) {
     const data = answer.envelope.ok ? dataObject(answer.envelope) : null;
     if (!droppedSwitchNote || !data) return answer;
     const note = droppedSwitchNote;
-    droppedSwitchNote = null;
+    setNote(null);
     return {
       ...answer,
       envelope: { ...answer.envelope, data: { ...data, workspace_switch: note } },
     };
   }
 
-  return { workRunningHere, switchOpenWorkspace, followUpSwitch, withDroppedNote };
+  /** Whether a dropped switch's note waits for the next answer. */
+  const switchNoteWaiting = () => droppedSwitchNote !== null;
+
+  /** Calls back when a note starts or stops waiting. */
+  function onSwitchNote(listener: () => void): () => void {
+    noteListeners.add(listener);
+    return () => noteListeners.delete(listener);
+  }
+
+  return {
+    workRunningHere,
+    switchOpenWorkspace,
+    followUpSwitch,
+    withDroppedNote,
+    switchNoteWaiting,
+    onSwitchNote,
+  };
 }
