@@ -19,7 +19,8 @@ async function timed(times: number[], ask: (seconds: number) => Promise<void>) {
 
 Object.assign(window, {
   bench: {
-    async decoded(src: string, times: number[]) {
+    /** `fromPlanes: false` hands WebGL the frame itself, as the preview drew it before. */
+    async decoded(src: string, times: number[], fromPlanes = true) {
       const frames = await VideoFrames.open(src);
       const surface = createGlSurface(canvas)!;
       const gl = canvas.getContext('webgl2')!;
@@ -36,7 +37,7 @@ Object.assign(window, {
         const sample = await frames.frameAt(seconds);
         if (!sample) throw new Error(`No frame at ${seconds}`);
         const picture = sample.toVideoFrame();
-        const planes = await videoPlanes(picture, buffer);
+        const planes = fromPlanes ? await videoPlanes(picture, buffer) : null;
         buffer = planes?.data;
         surface.draw(planes ?? picture, frames.width, frames.height, []);
         gl.finish();
