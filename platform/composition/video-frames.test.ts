@@ -10,7 +10,7 @@ import type { ClipDecoder, ClipDecoders } from './clip-decoder';
 import { FRAMES_KEPT_BEHIND, VideoFrames } from './video-frames';
 
 // Node has no WebCodecs: a stand-in decoder turns each packet into a 2×2 frame at the packet's
-// time, in decoding order (the clip has no B-frames), and like a threaded decoder holds the last
+// time, lets frames out in the order they are shown, and like a threaded decoder holds the last
 // two until more packets come or it is flushed. It notes every decoder made and every packet
 // handed in. The file, its reading over HTTP and mediabunny's packets are real.
 const DECODER_DELAY = 2;
@@ -20,6 +20,7 @@ const standIn: ClipDecoders = {
   supports: async () => true,
   make(_config, events): ClipDecoder {
     made += 1;
+    // Held in the order they are shown, as a decoder reorders frames decoded ahead of others.
     const held: number[] = [];
     let waiting = 0;
     const out = (timestamp: number) =>
@@ -36,6 +37,7 @@ const standIn: ClipDecoders = {
       decode(packet) {
         handedIn.push(Math.round(packet.timestamp * FPS));
         held.push(packet.timestamp);
+        held.sort((a, b) => a - b);
         waiting += 1;
         // A packet is taken up, and a frame comes out, a moment later, as a real decoder's do.
         setTimeout(() => {
@@ -60,18 +62,28 @@ const FPS = 30;
 let folder: string;
 let server: Server;
 let address: string;
+/** The same clip with two B-frames between its others: decoded in another order than shown. */
+let reordered: string;
 let frames: VideoFrames;
 
 beforeAll(async () => {
   folder = mkdtempSync(path.join(tmpdir(), 'qf-video-frames-'));
-  const file = path.join(folder, 'clip.mp4');
+  const files = new Map<string, Buffer>();
   // Four seconds, a key frame every 12 frames.
-  execFileSync('ffmpeg', [
-    ...['-v', 'error', '-f', 'lavfi', '-i', `testsrc=s=64x36:r=${FPS}:d=4`],
-    ...['-c:v', 'libx264', '-g', '12', '-bf', '0', '-pix_fmt', 'yuv420p', file],
-  ]);
-  const bytes = readFileSync(file);
+  for (const [name, bFrames] of [
+    ['clip.mp4', '0'],
+    ['reordered.mp4', '2'],
+  ]) {
+    const file = path.join(folder, name!);
+    execFileSync('ffmpeg', [
+      ...['-v', 'error', '-f', 'lavfi', '-i', `testsrc=s=64x36:r=${FPS}:d=4`],
+      ...['-c:v', 'libx264', '-g', '12', '-bf', bFrames!, '-x264-params', 'b-adapt=0'],
+      ...['-pix_fmt', 'yuv420p', file],
+    ]);
+    files.set(`/${name}`, readFileSync(file));
+  }
   server = createServer((request, response) => {
+    const bytes = files.get(request.url ?? '')!;
     const range = /bytes=(\d+)-(\d*)/.exec(request.headers.range ?? '');
     if (!range) return response.writeHead(200, { 'content-length': bytes.length }).end(bytes);
     const start = Number(range[1]);
@@ -85,6 +97,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   address = `http://127.0.0.1:${(server.address() as AddressInfo).port}/clip.mp4`;
+  reordered = address.replace('clip.mp4', 'reordered.mp4');
 });
 
 afterAll(async () => {
@@ -148,6 +161,20 @@ describe('VideoFrames', () => {
     // 18 to 29 are kept; 17 is one too far, and decodes from the key frame 12.
     expect(await frameAt(18)).toEqual({ frame: 18, decoded: [] });
     expect((await frameAt(17)).decoded[0]).toBe(12);
+  });
+
+  it('seeks among frames decoded in another order than shown without leaving one out', async () => {
+    frames.dispose();
+    frames = await VideoFrames.open(reordered, standIn);
+    for (const target of [20, 23, 45, 70, 9]) {
+      expect((await frameAt(target)).frame).toBe(target);
+      // Every frame since the key frame is kept: a step back shows each, none left out.
+      const key = target - (target % 12);
+      const back = [];
+      for (let frame = target - 1; frame >= key; frame -= 1)
+        back.push((await frameAt(frame)).frame);
+      expect(back).toEqual(from(key, target - 1).reverse());
+    }
   });
 
   it('shows the last frame for a time past the end', async () => {
