@@ -61,8 +61,14 @@ function itemRows(count: number): ItemRow[] {
 }
 
 const items = REPLICA_SCHEMA.tables.find((table) => table.name === 'library_items')!;
-// The same columns as real ones, with the same indexes over them.
-const plainTable: SchemaTable = { ...items, name: PLAIN, localOnly: true };
+// The same columns as real ones, with the same indexes over them, all made with the table.
+const plainTable: SchemaTable = {
+  name: PLAIN,
+  columns: items.columns,
+  indexes: { ...items.indexes, ...items.laterIndexes },
+  localOnly: true,
+};
+const LATER_INDEXES = Object.keys(items.laterIndexes ?? {}).length;
 const columns = ['id', ...Object.keys(items.columns)];
 
 interface Statement {
@@ -128,6 +134,15 @@ async function measure(size: number) {
   await replica.execute(
     `INSERT INTO ${PLAIN} (${columns.join(', ')}) SELECT ${columns.join(', ')} FROM library_items`,
   );
+  // The replica builds its later indexes when nothing else waits: each read lets one through.
+  const laterBuilt = async () =>
+    (
+      await replica.getAll<{ n: number }>(
+        "SELECT COUNT(*) AS n FROM sqlite_schema WHERE type = 'index' AND name LIKE 'qs_rows_library_items__list_%'",
+      )
+    )[0]!.n ===
+    LATER_INDEXES + 1;
+  while (!(await laterBuilt()));
 
   const query = buildLibraryQueryString(null, null, false, 'added');
   const built = buildLibraryWhere(query, W);

@@ -3,7 +3,9 @@
 // Node sync client and the backend's row stream on loopback, beside two references of the same
 // run: reading the row stream alone, and a raw insert of the same rows into the same SQLite
 // WebAssembly build in one transaction. Peak memory is the client's RSS, sampled through the
-// sync and once more after it (the kept file written), minus its RSS before the sync.
+// sync and once more after it (the kept file written), minus its RSS before the sync. The
+// library's later indexes are built after the first sync, while its rows are already read; the
+// time until the last of them is there is printed beside it.
 //   npm run bench -- bench/replica-first-sync.ts          (QF_BENCH_ROUNDS=5 by default)
 // The backend runs in this process, as a server apart from the page; each run's client is a
 // fresh process, so memory one run has taken never hides the next run's.
@@ -34,6 +36,8 @@ interface RunResult {
   items: number;
   landed: number;
   syncMs: number;
+  /** From the start to the last later index built. */
+  indexedMs: number;
   streamMs: number;
   rawMs: number;
   peakMiB: number;
@@ -120,6 +124,23 @@ async function runOnce(order: RunOrder): Promise<RunResult> {
     await replica.ensureFirstSync();
     const syncMs = performance.now() - started;
     sample();
+    const database = await replica.openReplica();
+    const later = Object.keys(
+      REPLICA_SCHEMA.tables.find((table) => table.name === 'library_items')!.laterIndexes ?? {},
+    );
+    // Each read lets one index through; the last read answers once all are there.
+    const missing = async () =>
+      (
+        await database.getAll<{ n: number }>(
+          `select count(*) as n from sqlite_schema where type = 'index' and (${later
+            .map(() => 'name like ?')
+            .join(' or ')})`,
+          later.map((name) => `%__${name}`),
+        )
+      )[0]!.n < later.length;
+    while (await missing());
+    const indexedMs = performance.now() - started;
+    sample();
     // Closing writes the kept file: its memory counts too.
     await replica.closeReplica();
     sample();
@@ -149,6 +170,7 @@ async function runOnce(order: RunOrder): Promise<RunResult> {
       items: order.items,
       landed: rows.length,
       syncMs,
+      indexedMs,
       streamMs,
       rawMs,
       peakMiB: mib(peak - baseline),
@@ -218,7 +240,7 @@ async function main() {
     const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
     console.log(`first sync of library items: medians of ${ROUNDS} interleaved runs`);
     console.log(
-      'items    first sync   raw insert   sync/raw   stream alone   sync/stream   peak memory',
+      'items    first sync   raw insert   sync/raw   stream alone   sync/stream   peak memory   later indexes built',
     );
     for (const items of SIZES) {
       const runs = results.filter((result) => result.items === items);
@@ -231,6 +253,7 @@ async function main() {
           s(median(runs.map((run) => run.streamMs))).padStart(14),
           `${median(runs.map((run) => run.syncMs / run.streamMs)).toFixed(2)}x`.padStart(13),
           `+${median(runs.map((run) => run.peakMiB)).toFixed(0)} MiB`.padStart(13),
+          s(median(runs.map((run) => run.indexedMs))).padStart(21),
         ].join(' '),
       );
     }

@@ -1,6 +1,7 @@
 // What a seek in the preview costs on a 1080p H.264 clip (a key frame every 12 frames, no
 // B-frames): random jumps, and scrub steps of one frame back and forth, each found and drawn
-// as the preview draws it, beside the same times asked of a plain video element in the same run.
+// as the preview draws it, beside the same times asked of a plain video element in the same run,
+// and drawn as the preview drew them before, from the frame handed to WebGL as it is.
 // Goals: random seeks under 50 ms median and 120 ms p95, scrub steps under 35 ms median.
 //   npm run bench -- bench/video-seek.ts
 import { execFileSync } from 'node:child_process';
@@ -47,9 +48,12 @@ const scrub = [
 ];
 
 const { shell, window, pageRoot } = await openMediaPageWindow('video-seek-page', folder);
-const ask = (kind: 'decoded' | 'plain', times: number[]) =>
+type Kind = 'decoded' | 'plain' | 'frameDrawn';
+const ask = (kind: Kind, times: number[]) =>
   window.executeJavaScript(
-    `bench.${kind}(${JSON.stringify(address)}, ${JSON.stringify(times)})`,
+    kind === 'frameDrawn'
+      ? `bench.decoded(${JSON.stringify(address)}, ${JSON.stringify(times)}, false)`
+      : `bench.${kind}(${JSON.stringify(address)}, ${JSON.stringify(times)})`,
   ) as Promise<number[]>;
 const quantile = (values: number[], q: number) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -58,7 +62,7 @@ const quantile = (values: number[], q: number) => {
 // Each side twice, interleaved; the second of each is printed, the first warms the page.
 const figures: Record<string, { seeks: number[]; scrub: number[] }> = {};
 for (const round of [0, 1]) {
-  for (const kind of ['decoded', 'plain'] as const) {
+  for (const kind of ['decoded', 'plain', 'frameDrawn'] as const) {
     const measured = { seeks: await ask(kind, [150 / FPS, ...seeks]), scrub: [] as number[] };
     measured.seeks.shift();
     measured.scrub = await ask(kind, [150 / FPS, ...scrub]);
@@ -70,6 +74,7 @@ const ms = (value: number) => `${value.toFixed(1)} ms`;
 const verdict = (met: boolean) => (met ? 'met' : 'NOT MET');
 const decoded = figures.decoded!;
 const plain = figures.plain!;
+const frameDrawn = figures.frameDrawn!;
 console.log(`seeks in a ${SECONDS} s 1920×1080 H.264 clip (key frame every 12, no B-frames):`);
 console.log(
   `  ${SEEKS} random seeks, drawn: median ${ms(quantile(decoded.seeks, 0.5))}, p95 ${ms(quantile(decoded.seeks, 0.95))}`,
@@ -81,6 +86,10 @@ console.log(
   `  ratio of medians ${(quantile(decoded.seeks, 0.5) / quantile(plain.seeks, 0.5)).toFixed(2)}x; ` +
     `goals: median under ${SEEK_MEDIAN_GOAL_MS} ms ${verdict(quantile(decoded.seeks, 0.5) < SEEK_MEDIAN_GOAL_MS)}, ` +
     `p95 under ${SEEK_P95_GOAL_MS} ms ${verdict(quantile(decoded.seeks, 0.95) < SEEK_P95_GOAL_MS)}`,
+);
+console.log(
+  `  before, the frame handed to WebGL to convert and upload: median ${ms(quantile(frameDrawn.seeks, 0.5))}, ` +
+    `p95 ${ms(quantile(frameDrawn.seeks, 0.95))}; scrub steps ${ms(quantile(frameDrawn.scrub, 0.5))}`,
 );
 console.log(
   `  ${scrub.length} scrub steps of one frame, drawn: median ${ms(quantile(decoded.scrub, 0.5))}; ` +

@@ -1,7 +1,7 @@
 // The page of bench/video-seek.ts: a clip's frames found and drawn as the preview finds and draws
 // them (`VideoFrames` into a WebGL surface, waiting until the picture is on the canvas), and the
 // same times asked of a plain video element, each answered once it has seeked.
-import { createGlSurface, VideoFrames } from '../../platform/composition';
+import { createGlSurface, VideoFrames, videoPlanes } from '../../platform/composition';
 
 const canvas = document.getElementById('decoded') as HTMLCanvasElement;
 const plain = document.getElementById('plain') as HTMLVideoElement;
@@ -19,10 +19,12 @@ async function timed(times: number[], ask: (seconds: number) => Promise<void>) {
 
 Object.assign(window, {
   bench: {
-    async decoded(src: string, times: number[]) {
+    /** `fromPlanes: false` hands WebGL the frame itself, as the preview drew it before. */
+    async decoded(src: string, times: number[], fromPlanes = true) {
       const frames = await VideoFrames.open(src);
       const surface = createGlSurface(canvas)!;
       const gl = canvas.getContext('webgl2')!;
+      let buffer: Uint8Array | undefined;
       try {
         // The first frame opens the decoder; it is no seek.
         await timed([0], draw);
@@ -35,7 +37,9 @@ Object.assign(window, {
         const sample = await frames.frameAt(seconds);
         if (!sample) throw new Error(`No frame at ${seconds}`);
         const picture = sample.toVideoFrame();
-        surface.draw(picture, frames.width, frames.height, []);
+        const planes = fromPlanes ? await videoPlanes(picture, buffer) : null;
+        buffer = planes?.data;
+        surface.draw(planes ?? picture, frames.width, frames.height, []);
         gl.finish();
         picture.close();
         sample.close();

@@ -13,6 +13,7 @@ import { NO_WEBGL2 } from './picture';
 import { PlainVideo } from './plain-video';
 import { useRenderedSound } from './rendered-sound';
 import { VideoFrames } from './video-frames';
+import { videoPlanes } from './video-planes';
 
 /** A shader pass run over the decoded picture. */
 export type VideoEffect = EffectInstance;
@@ -49,6 +50,8 @@ export function DecodedVideo(props: DecodedVideoProps) {
   const seconds = (trimBefore + frame * playbackRate) / fps;
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const surfaceRef = useRef<GlSurface | null>(null);
+  /** The planes of the last frame drawn, reused for the next. */
+  const planeBuffer = useRef<Uint8Array | undefined>(undefined);
   const [frames, setFrames] = useState<VideoFrames | null>(null);
   const [road, setRoad] = useState<Road>('decoding');
   const [drawnAt, setDrawnAt] = useState<number | null>(null);
@@ -99,16 +102,22 @@ export function DecodedVideo(props: DecodedVideoProps) {
   useEffect(() => {
     if (!frames) return;
     let live = true;
-    void frames.frameAt(seconds).then((sample) => {
+    void frames.frameAt(seconds).then(async (sample) => {
       if (!sample) {
         if (live) setDrawnAt(seconds);
         return;
       }
-      const surface = surfaceRef.current;
-      if (live && surface) {
+      if (live && surfaceRef.current) {
         const picture = sample.toVideoFrame();
         try {
-          surface.draw(picture, frames.width, frames.height, callbacks.current.effects);
+          const planes = await videoPlanes(picture, planeBuffer.current);
+          if (planes) planeBuffer.current = planes.data;
+          surfaceRef.current?.draw(
+            planes ?? picture,
+            frames.width,
+            frames.height,
+            callbacks.current.effects,
+          );
         } catch (error) {
           callbacks.current.onError?.(error instanceof Error ? error : new Error(String(error)));
         }

@@ -116,5 +116,6 @@ export {
 } from './effects/lens-effects';
 export { createGlSurface, type GlSurface } from './gl-surface';
 export { VideoFrames } from './video-frames';
+export { videoPlanes, type VideoPlanes } from './video-planes';
 export { NO_WEBGL2 } from './picture';
 export { loadThreeCanvas, type ThreeCanvasModule, type ThreeCanvasProps } from './three-loading';

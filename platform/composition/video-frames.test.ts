@@ -4,53 +4,86 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { CustomVideoDecoder, registerDecoder, VideoSample, type EncodedPacket } from 'mediabunny';
+import { VideoSample } from 'mediabunny';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { VideoFrames } from './video-frames';
+import type { ClipDecoder, ClipDecoders } from './clip-decoder';
+import { FRAMES_KEPT_BEHIND, VideoFrames } from './video-frames';
 
 // Node has no WebCodecs: a stand-in decoder turns each packet into a 2×2 frame at the packet's
-// time, in decoding order (the clip has no B-frames). Each fresh read makes a decoder of its
-// own, which is counted. The file, its reading over HTTP and mediabunny's reader are real.
-let reads = 0;
-class CountingDecoder extends CustomVideoDecoder {
-  static override supports() {
-    return true;
-  }
-  init() {
-    reads += 1;
-  }
-  decode(packet: EncodedPacket) {
-    this.onSample(
-      new VideoSample(new Uint8Array(16), {
-        format: 'RGBA',
-        codedWidth: 2,
-        codedHeight: 2,
-        timestamp: packet.timestamp,
-        duration: packet.duration,
-      }),
-    );
-  }
-  flush() {}
-  close() {}
-}
-registerDecoder(CountingDecoder);
+// time, lets frames out in the order they are shown, and like a threaded decoder holds the last
+// two until more packets come or it is flushed. It notes every decoder made and every packet
+// handed in. The file, its reading over HTTP and mediabunny's packets are real.
+const DECODER_DELAY = 2;
+let made = 0;
+let handedIn: number[] = [];
+const standIn: ClipDecoders = {
+  supports: async () => true,
+  make(_config, events): ClipDecoder {
+    made += 1;
+    // Held in the order they are shown, as a decoder reorders frames decoded ahead of others.
+    const held: number[] = [];
+    let waiting = 0;
+    const out = (timestamp: number) =>
+      events.sample(
+        new VideoSample(new Uint8Array(16), {
+          format: 'RGBA',
+          codedWidth: 2,
+          codedHeight: 2,
+          timestamp,
+          duration: 1 / FPS,
+        }),
+      );
+    return {
+      decode(packet) {
+        handedIn.push(Math.round(packet.timestamp * FPS));
+        held.push(packet.timestamp);
+        held.sort((a, b) => a - b);
+        waiting += 1;
+        // A packet is taken up, and a frame comes out, a moment later, as a real decoder's do.
+        setTimeout(() => {
+          waiting -= 1;
+          while (held.length > DECODER_DELAY) out(held.shift()!);
+          events.dequeued();
+        }, 0);
+      },
+      async flush() {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        while (held.length > 0) out(held.shift()!);
+      },
+      get queueSize() {
+        return waiting;
+      },
+      close() {},
+    };
+  },
+};
 
 const FPS = 30;
 let folder: string;
 let server: Server;
 let address: string;
+/** The same clip with two B-frames between its others: decoded in another order than shown. */
+let reordered: string;
 let frames: VideoFrames;
 
 beforeAll(async () => {
   folder = mkdtempSync(path.join(tmpdir(), 'qf-video-frames-'));
-  const file = path.join(folder, 'clip.mp4');
+  const files = new Map<string, Buffer>();
   // Four seconds, a key frame every 12 frames.
-  execFileSync('ffmpeg', [
-    ...['-v', 'error', '-f', 'lavfi', '-i', `testsrc=s=64x36:r=${FPS}:d=4`],
-    ...['-c:v', 'libx264', '-g', '12', '-bf', '0', '-pix_fmt', 'yuv420p', file],
-  ]);
-  const bytes = readFileSync(file);
+  for (const [name, bFrames] of [
+    ['clip.mp4', '0'],
+    ['reordered.mp4', '2'],
+  ]) {
+    const file = path.join(folder, name!);
+    execFileSync('ffmpeg', [
+      ...['-v', 'error', '-f', 'lavfi', '-i', `testsrc=s=64x36:r=${FPS}:d=4`],
+      ...['-c:v', 'libx264', '-g', '12', '-bf', bFrames!, '-x264-params', 'b-adapt=0'],
+      ...['-pix_fmt', 'yuv420p', file],
+    ]);
+    files.set(`/${name}`, readFileSync(file));
+  }
   server = createServer((request, response) => {
+    const bytes = files.get(request.url ?? '')!;
     const range = /bytes=(\d+)-(\d*)/.exec(request.headers.range ?? '');
     if (!range) return response.writeHead(200, { 'content-length': bytes.length }).end(bytes);
     const start = Number(range[1]);
@@ -64,6 +97,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   address = `http://127.0.0.1:${(server.address() as AddressInfo).port}/clip.mp4`;
+  reordered = address.replace('clip.mp4', 'reordered.mp4');
 });
 
 afterAll(async () => {
@@ -73,50 +107,77 @@ afterAll(async () => {
 
 beforeEach(async () => {
   frames?.dispose();
-  frames = await VideoFrames.open(address);
+  made = 0;
+  frames = await VideoFrames.open(address, standIn);
 });
 
-/** The source frame shown at a timeline frame, and whether finding it took a fresh read. */
-async function frameAt(frame: number): Promise<{ frame: number; read: boolean }> {
-  const before = reads;
+/** The source frame shown at a timeline frame, and the packets decoded to find it. */
+async function frameAt(frame: number): Promise<{ frame: number; decoded: number[] }> {
+  handedIn = [];
   const sample = await frames.frameAt(frame / FPS);
   const shown = Math.round(sample!.timestamp * FPS);
   sample!.close();
-  return { frame: shown, read: reads > before };
+  return { frame: shown, decoded: handedIn };
 }
 
+const from = (first: number, last: number) =>
+  Array.from({ length: last - first + 1 }, (_, at) => first + at);
+
 describe('VideoFrames', () => {
+  it('keeps one decoder for the clip through seeks back and ahead', async () => {
+    for (const frame of [20, 100, 3, 60, 59, 119, 0])
+      expect((await frameAt(frame)).frame).toBe(frame);
+    expect(made).toBe(1);
+  });
+
+  it('decodes a seek from the key frame before it to its frame, which a flush lets out', async () => {
+    // Frame 20's key frame is 12.
+    expect(await frameAt(20)).toEqual({ frame: 20, decoded: from(12, 20) });
+    // Ahead past the key frame 96: from there.
+    expect(await frameAt(100)).toEqual({ frame: 100, decoded: from(96, 100) });
+    // Back before it: from the key frame 0.
+    expect(await frameAt(5)).toEqual({ frame: 5, decoded: from(0, 5) });
+    // Played on from a seek, the stretch is decoded again once, then read on; the frames the
+    // decoder holds back are pushed out by the next packets.
+    expect(await frameAt(6)).toEqual({ frame: 6, decoded: from(0, 8) });
+    expect(await frameAt(7)).toEqual({ frame: 7, decoded: [9] });
+  });
+
   it('answers a step back to a frame read since the key frame from the frames kept', async () => {
-    // A fresh read starts at the key frame before 20, frame 12.
-    expect(await frameAt(20)).toEqual({ frame: 20, read: true });
+    await frameAt(20);
     const steps = [];
     for (const frame of [19, 18, 15, 12, 20]) steps.push(await frameAt(frame));
-    expect(steps).toEqual([
-      { frame: 19, read: false },
-      { frame: 18, read: false },
-      { frame: 15, read: false },
-      { frame: 12, read: false },
-      { frame: 20, read: false },
-    ]);
-    // Reading on forward goes on from the last frame read.
-    expect(await frameAt(22)).toEqual({ frame: 22, read: false });
-    // Nothing before the key frame was read: it reads again, from frame 0.
-    expect(await frameAt(11)).toEqual({ frame: 11, read: true });
+    expect(steps).toEqual([19, 18, 15, 12, 20].map((frame) => ({ frame, decoded: [] })));
+    // Reading on forward from the seek decodes its stretch again, and then reads on.
+    expect(await frameAt(22)).toEqual({ frame: 22, decoded: from(12, 24) });
+    expect(await frameAt(23)).toEqual({ frame: 23, decoded: [25] });
+    // Nothing before the key frame was read: it decodes again, from frame 0.
+    expect((await frameAt(11)).decoded[0]).toBe(0);
   });
 
-  it('keeps 12 frames behind the last one read: a step further back reads again', async () => {
-    await frameAt(0);
-    await frameAt(30);
-    // 18 to 29 are kept; 17 is one too far, and reads from the key frame 12.
-    expect(await frameAt(18)).toEqual({ frame: 18, read: false });
-    expect(await frameAt(17)).toEqual({ frame: 17, read: true });
+  it(`keeps ${FRAMES_KEPT_BEHIND} frames behind, read on through a key frame`, async () => {
+    // Played frame by frame: each frame reads on, the key frame 24 too.
+    for (const frame of from(0, 30)) expect((await frameAt(frame)).frame).toBe(frame);
+    // 18 to 29 are kept; 17 is one too far, and decodes from the key frame 12.
+    expect(await frameAt(18)).toEqual({ frame: 18, decoded: [] });
+    expect((await frameAt(17)).decoded[0]).toBe(12);
   });
 
-  it('reads again after a jump: nothing kept from before it answers', async () => {
-    await frameAt(15);
-    // More than two seconds ahead is a jump, from the key frame 96.
-    expect(await frameAt(100)).toEqual({ frame: 100, read: true });
-    expect(await frameAt(97)).toEqual({ frame: 97, read: false });
-    expect(await frameAt(14)).toEqual({ frame: 14, read: true });
+  it('seeks among frames decoded in another order than shown without leaving one out', async () => {
+    frames.dispose();
+    frames = await VideoFrames.open(reordered, standIn);
+    for (const target of [20, 23, 45, 70, 9]) {
+      expect((await frameAt(target)).frame).toBe(target);
+      // Every frame since the key frame is kept: a step back shows each, none left out.
+      const key = target - (target % 12);
+      const back = [];
+      for (let frame = target - 1; frame >= key; frame -= 1)
+        back.push((await frameAt(frame)).frame);
+      expect(back).toEqual(from(key, target - 1).reverse());
+    }
+  });
+
+  it('shows the last frame for a time past the end', async () => {
+    expect((await frameAt(500)).frame).toBe(119);
   });
 });

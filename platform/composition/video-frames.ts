@@ -1,59 +1,83 @@
-// The frames of one video file, decoded with WebCodecs through mediabunny. Asking for times
-// that move forward reads on from the last frame; a jump back or far ahead starts afresh at the
-// key frame before it. The frames read before the last one are kept, a few, so a step back to
+// The frames of one video file, decoded from mediabunny's packets by one decoder, configured
+// once and kept while the file is open. Asking for times that move forward decodes on from the
+// last packet handed in; a jump back, or ahead past a key frame, flushes the decoder and hands it
+// the packets from the key frame before the time, so a seek decodes only that stretch and makes
+// nothing again. The frames decoded before the last one asked are kept, a few, so a step back to
 // one of them (a scrub, or a seek into the stretch from the key frame) decodes nothing.
 import {
   ALL_FORMATS,
   EncodedPacketSink,
   Input,
   UrlSource,
-  VideoSampleSink,
+  type EncodedPacket,
   type VideoSample,
 } from 'mediabunny';
+import { webCodecsDecoders, type ClipDecoder, type ClipDecoders } from './clip-decoder';
 
-/** Further ahead than this, a fresh read from the key frame is quicker than decoding on. */
-const READ_ON_SECONDS = 2;
 /** Frames kept behind the last one read, for steps back: a second of a 12-frame scrub. */
 export const FRAMES_KEPT_BEHIND = 12;
 /** A little slack: frame times rarely fall exactly on the timeline's frames. */
 const SLACK_SECONDS = 1e-4;
+/** Packets waiting in the decoder at most while a frame is awaited. */
+const FED_AHEAD = 2;
+const WHERE_ONLY = { metadataOnly: true } as const;
 
 export class VideoFrames {
-  private iterator: AsyncGenerator<VideoSample, void, unknown> | null = null;
-  /** The first frame read past the last time asked, kept for the next ask. */
-  private ahead: VideoSample | null = null;
+  private decoder!: ClipDecoder;
+  /** Frames out of the decoder and not yet asked for, in the order they are shown. */
+  private decoded: VideoSample[] = [];
   /** The frame at the last time read. */
   private current: VideoSample | null = null;
   /** The frames read before `current`, one after another in time, the oldest first. */
   private behind: VideoSample[] = [];
   private lastTime = -Infinity;
+  /** The next packet to hand in, in decoding order; null at the end of the file. */
+  private next: EncodedPacket | null = null;
+  /** The last packet handed in since the stretch began; null before the first. */
+  private fed: EncodedPacket | null = null;
+  /** The decoder was flushed, at the end of the file or of a seek: the next packet is a key. */
+  private ended = false;
+  /** Frames that come out while a stretch is left behind are of no use. */
+  private discarding = false;
+  private failure: Error | null = null;
+  private wake: (() => void) | null = null;
   private queue: Promise<unknown> = Promise.resolve();
   private disposed = false;
 
   private constructor(
     private readonly input: Input,
-    private readonly sink: VideoSampleSink,
     private readonly packets: EncodedPacketSink,
     readonly width: number,
     readonly height: number,
   ) {}
 
   /** Fails with "Cannot decode <src>." when the file has no video this page can decode. */
-  static async open(src: string): Promise<VideoFrames> {
+  static async open(src: string, decoders: ClipDecoders = webCodecsDecoders): Promise<VideoFrames> {
     const input = new Input({
       source: new UrlSource(src, { getRetryDelay: (attempts) => (attempts < 2 ? 0.25 : null) }),
       formats: ALL_FORMATS,
     });
     try {
       const track = await input.getPrimaryVideoTrack();
-      if (!track || !(await track.canDecode())) throw new Error('no decodable video');
-      return new VideoFrames(
+      const config = track && (await track.getDecoderConfig());
+      if (!track || !config || !(await decoders.supports(config))) {
+        throw new Error('no decodable video');
+      }
+      const frames = new VideoFrames(
         input,
-        new VideoSampleSink(track),
         new EncodedPacketSink(track),
         track.displayWidth,
         track.displayHeight,
       );
+      frames.decoder = decoders.make(config, {
+        sample: (sample) => frames.took(sample),
+        dequeued: () => frames.woken(),
+        failed: (error) => {
+          frames.failure = error;
+          frames.woken();
+        },
+      });
+      return frames;
     } catch {
       input.dispose();
       throw new Error(`Cannot decode ${src}.`);
@@ -70,29 +94,115 @@ export class VideoFrames {
     return run;
   }
 
+  private took(sample: VideoSample): void {
+    if (this.discarding || this.disposed) sample.close();
+    else this.decoded.push(sample);
+    this.woken();
+  }
+
+  private woken(): void {
+    const wake = this.wake;
+    this.wake = null;
+    wake?.();
+  }
+
   private async read(seconds: number): Promise<VideoSample | null> {
     if (this.disposed) return null;
     if (seconds < this.lastTime) {
       const kept = this.keptAt(seconds);
       if (kept) return kept.clone();
     }
-    const readOn = seconds >= this.lastTime && seconds - this.lastTime < READ_ON_SECONDS;
-    if (!readOn || !this.iterator) await this.restart(seconds);
+    const target =
+      (await this.packets.getPacket(Math.max(0, seconds), WHERE_ONLY)) ??
+      (await this.packets.getFirstPacket(WHERE_ONLY));
+    if (!target) return null;
     this.lastTime = seconds;
+    if (this.current && Math.abs(this.current.timestamp - target.timestamp) <= SLACK_SECONDS) {
+      return this.current.clone();
+    }
+    const way = await this.wayTo(target);
+    if (way !== 'on') await this.jumpTo(target);
     for (;;) {
-      const next = this.ahead ?? (await this.iterator!.next()).value ?? null;
-      this.ahead = null;
-      if (!next) break;
-      const later = next.timestamp > seconds + SLACK_SECONDS;
-      if (later && this.current) {
-        this.ahead = next;
+      const sample = await this.nextDecoded(way === 'jump' ? target : null);
+      if (!sample) break;
+      // A frame the decoder left out: the one after it waits for the next time asked.
+      if (this.current && sample.timestamp > target.timestamp + SLACK_SECONDS) {
+        this.decoded.unshift(sample);
         break;
       }
       if (this.current) this.keepBehind(this.current);
-      this.current = next;
-      if (later) break;
+      this.current = sample;
+      if (sample.timestamp >= target.timestamp - SLACK_SECONDS) break;
     }
     return this.current ? this.current.clone() : null;
+  }
+
+  /**
+   * How the target is reached: decoding on when no key frame lies between, else by a jump, a
+   * seek whose stretch ends at its frame, flushed out of the decoder rather than pushed out by
+   * more packets. A flushed decoder takes a key frame next, so a target it would have read on
+   * to is reached by decoding the stretch again, read on from there.
+   */
+  private async wayTo(target: EncodedPacket): Promise<'on' | 'again' | 'jump'> {
+    if (!this.fed || !this.current || target.timestamp < this.current.timestamp) return 'jump';
+    const key = await this.packets.getKeyPacket(target.timestamp, WHERE_ONLY);
+    if (key && key.sequenceNumber > this.fed.sequenceNumber + 1) return 'jump';
+    return this.ended && this.next ? 'again' : 'on';
+  }
+
+  /** Leaves the stretch decoded so far: the same decoder goes on from the target's key frame. */
+  private async jumpTo(target: EncodedPacket): Promise<void> {
+    this.dropFrames();
+    if (this.fed && !this.ended) {
+      this.discarding = true;
+      try {
+        await this.decoder.flush();
+      } finally {
+        this.discarding = false;
+      }
+    }
+    this.ended = false;
+    this.fed = null;
+    this.next =
+      (await this.packets.getKeyPacket(target.timestamp, { verifyKeyPackets: true })) ??
+      (await this.packets.getFirstPacket());
+  }
+
+  /**
+   * The next frame out of the decoder, handing it packets while it waits for them; once the
+   * `flushAt` packet is in, the decoder is flushed instead.
+   */
+  private async nextDecoded(flushAt: EncodedPacket | null): Promise<VideoSample | null> {
+    for (;;) {
+      if (this.failure) throw this.failure;
+      if (this.disposed) return null;
+      const sample = this.decoded.shift();
+      if (sample) return sample;
+      if (this.ended) return null;
+      // Only where nothing decoded later is shown earlier, or a frame before it would be missing.
+      if (
+        flushAt &&
+        this.fed &&
+        this.fed.sequenceNumber >= flushAt.sequenceNumber &&
+        (!this.next || this.next.timestamp > flushAt.timestamp)
+      ) {
+        this.ended = true;
+        await this.decoder.flush();
+        continue;
+      }
+      if (this.next && this.decoder.queueSize < FED_AHEAD) {
+        const packet = this.next;
+        this.decoder.decode(packet);
+        this.fed = packet;
+        this.next = await this.packets.getNextPacket(packet);
+      } else if (!this.next) {
+        // The end of the file: what the decoder still holds comes out.
+        this.ended = true;
+        await this.decoder.flush();
+      } else {
+        await new Promise<void>((resolve) => (this.wake = resolve));
+      }
+    }
   }
 
   /**
@@ -111,32 +221,19 @@ export class VideoFrames {
     if (this.behind.length > FRAMES_KEPT_BEHIND) this.behind.shift()!.close();
   }
 
-  private dropBehind(): void {
-    for (const sample of this.behind) sample.close();
+  private dropFrames(): void {
+    for (const sample of [...this.behind, ...this.decoded]) sample.close();
     this.behind = [];
-  }
-
-  private async restart(seconds: number): Promise<void> {
-    this.dropBehind();
-    this.ahead?.close();
-    this.ahead = null;
+    this.decoded = [];
     this.current?.close();
     this.current = null;
-    await this.iterator?.return();
-    // From the key frame: the frames up to the time asked are decoded anyway, and kept behind.
-    const from = Math.max(0, seconds);
-    const key = await this.packets.getKeyPacket(from, { metadataOnly: true });
-    this.iterator = this.sink.samples(key?.timestamp ?? from);
   }
 
   dispose(): void {
     this.disposed = true;
-    this.dropBehind();
-    this.ahead?.close();
-    this.ahead = null;
-    this.current?.close();
-    this.current = null;
-    void this.iterator?.return();
+    this.dropFrames();
+    this.decoder?.close();
+    this.woken();
     this.input.dispose();
   }
 }

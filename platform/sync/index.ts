@@ -17,8 +17,14 @@ export type IndexTerm =
 export interface SchemaTable {
   name: string;
   columns: Readonly<Record<string, ColumnType>>;
-  /** Index name to its terms. */
+  /** Index name to its terms: built with the table, and with every download's rows. */
   indexes?: Readonly<Record<string, readonly IndexTerm[]>>;
+  /**
+   * Index name to its terms, built only once a download has landed and its rows can be read,
+   * one index at a time between the reads; a synced table only. A term reads a column the
+   * other indexes keep apart by name, and any other out of the row.
+   */
+  laterIndexes?: Readonly<Record<string, readonly IndexTerm[]>>;
   /** Kept only on this device: a plain table, never streamed, never uploaded. */
   localOnly?: boolean;
 }

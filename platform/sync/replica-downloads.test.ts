@@ -14,8 +14,9 @@ const SCHEMA: SyncSchema = {
   tables: [
     {
       name: 'canvases',
-      columns: { workspace_id: 'text', name: 'text' },
+      columns: { workspace_id: 'text', name: 'text', kind: 'text' },
       indexes: { by_workspace: ['workspace_id', 'name'], by_name: ['name'] },
+      laterIndexes: { by_kind: ['kind', 'name'] },
     },
   ],
 };
@@ -206,25 +207,42 @@ describe('a download of the row stream', () => {
       )
         .map((row) => row.sql.replace(/ on .*/s, '').replace(/.*__/, ''))
         .sort();
+    // The later index is built once the download has landed, when nothing else waits.
+    const allBuilt = () =>
+      vi.waitFor(async () =>
+        expect(await indexes(client)).toEqual(['by_kind', 'by_name', 'by_workspace']),
+      );
     let client = await open(folder);
     await connect(client, download([[canvas('c1', 'A')]]));
     for (const name of ['B', 'C']) {
       await landAgain(client, download([[canvas('c1', name)]]));
-      expect(await indexes(client)).toEqual(['by_name', 'by_workspace']);
+      await allBuilt();
     }
     await client.close();
     client = await open(folder);
-    expect(await indexes(client)).toEqual(['by_name', 'by_workspace']);
+    await allBuilt();
     await connect(client, download([[canvas('c1', 'D'), canvas('c2', 'E')]]));
-    expect(await indexes(client)).toEqual(['by_name', 'by_workspace']);
-    const plan = await client.getAll<{ detail: string }>(
-      "explain query plan select id from canvases where name = 'E'",
-    );
-    expect(plan.map((step) => step.detail).join(' ')).toMatch(/USING INDEX .*__by_name/);
+    // The rows are read as soon as the download has landed, later index or not.
     expect(await names(client)).toEqual([
       { id: 'c1', name: 'D' },
       { id: 'c2', name: 'E' },
     ]);
+    await allBuilt();
+    const plan = async (sql: string) =>
+      (await client.getAll<{ detail: string }>(`explain query plan ${sql}`))
+        .map((step) => step.detail)
+        .join(' ');
+    expect(await plan("select id from canvases where name = 'E'")).toMatch(
+      /USING INDEX .*__by_name/,
+    );
+    expect(await plan("select name from canvases where kind = 'x' order by name")).toMatch(
+      /USING COVERING INDEX .*__by_kind \(<expr>=\?\)$/,
+    );
+    // Only what the indexes made with the rows read is kept apart: the later one reads the row.
+    const kept = await client.getAll<{ name: string }>('select name from pragma_table_xinfo(?)', [
+      rowStoreOf('canvases'),
+    ]);
+    expect(kept.map((column) => column.name)).toEqual(['id', 'data', 'workspace_id', 'name']);
   });
 
   it('opens a replica that stores its rows as text, and writes them as JSONB at its next download', async () => {

@@ -5,8 +5,10 @@
 // A download writes each table's rows into a staged row store of its own while the readers see
 // the table as it was. At the end, in one transaction, the staged store is given the table's
 // indexes and takes the row store's place, and the typed view is made again over it: the rows
-// are written once, and never held in memory.
+// are written once, and never held in memory. The table's later indexes are built after that
+// transaction, while its rows are already read.
 import type { RawRow, SchemaTable } from './index';
+import { buildLaterIndexes } from './later-indexes';
 import { rowBatch } from './row-batch';
 import {
   indexNames,
@@ -104,8 +106,8 @@ export function replicaDownloads(replica: SerialReplica, tables: Map<string, Sch
   }
 
   /**
-   * The schema's indexes over the staged rows, made once they have all landed: one sorted build
-   * per index costs less time and memory than keeping each index in order row by row.
+   * The indexes made with the table, over the staged rows, once they have all landed: one sorted
+   * build per index costs less time and memory than keeping each index in order row by row.
    */
   async function indexStaged(run: RunStatement, table: SchemaTable) {
     const existing = await run({
@@ -181,6 +183,7 @@ export function replicaDownloads(replica: SerialReplica, tables: Map<string, Sch
         }
         await writeSyncState(run, state);
       });
+      buildLaterIndexes(replica, synced);
     },
 
     /** A live change: rows put or removed as the service says. */

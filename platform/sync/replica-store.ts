@@ -3,6 +3,7 @@
 // own state, put together from one piece per concern.
 import { changeFeed } from './change-feed';
 import type { SyncSchema, WriteTransaction } from './index';
+import { buildLaterIndexes } from './later-indexes';
 import { readContext } from './read-context';
 import { replicaDownloads } from './replica-downloads';
 import { replicaWatches } from './replica-watches';
@@ -27,6 +28,12 @@ export function replicaStore(host: SqlHost, schema: SyncSchema, onLocalWrite: ()
   const feed = changeFeed();
   const replica = serialReplica(host, tables, feed, onLocalWrite);
   const { transaction } = replica;
+  // A replica closed before its later indexes were all built builds the rest once it opens; one
+  // that cannot open says so to every caller of `ready`.
+  replica.ready.then(
+    () => buildLaterIndexes(replica, tables.values()),
+    () => undefined,
+  );
 
   return {
     ready: replica.ready,
@@ -59,6 +66,6 @@ export function replicaStore(host: SqlHost, schema: SyncSchema, onLocalWrite: ()
       });
     },
 
-    close: () => replica.exclusive(() => host.close()),
+    close: replica.close,
   };
 }

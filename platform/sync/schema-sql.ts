@@ -1,9 +1,9 @@
 // The replica's tables in SQL: each synced table is a row store (id, data as one JSON object in
-// SQLite's binary form, JSONB, and a stored copy of each column its indexes read) with a typed
+// SQLite's binary form, JSONB, and a stored copy of each column its first indexes read) with a typed
 // view over it, whose local writes also land in the upload queue; local-only tables are plain
 // tables. Names come from the schema the page hands in and are checked before use.
 import type { SchemaTable, SyncSchema } from './index';
-import { indexTermProblem, indexTermSql, termColumn } from './index-terms';
+import { indexTermProblem, indexTermSql, isBareColumn, termColumn } from './index-terms';
 
 const NAME = /^[a-z_][a-z0-9_]{0,62}$/;
 const INTERNAL = 'qs_';
@@ -37,8 +37,15 @@ export function checkSchema(schema: SyncSchema): Map<string, SchemaTable> {
         throw new SchemaError(`Not a column type: ${table.name}.${column}`);
       }
     }
-    for (const [index, terms] of Object.entries(table.indexes ?? {})) {
+    if (table.localOnly && table.laterIndexes) {
+      throw new SchemaError(`Table ${table.name} is kept only here: its indexes are made with it`);
+    }
+    const later = Object.keys(table.laterIndexes ?? {});
+    for (const [index, terms] of indexEntries(table)) {
       if (!NAME.test(index)) throw new SchemaError(`Not an index name: ${index}`);
+      if (later.includes(index) && Object.hasOwn(table.indexes ?? {}, index)) {
+        throw new SchemaError(`Index ${index} is named twice`);
+      }
       for (const term of terms) {
         const problem = indexTermProblem(table, term);
         if (problem) throw new SchemaError(`Index ${index} ${problem}`);
@@ -56,6 +63,12 @@ export function checkSchema(schema: SyncSchema): Map<string, SchemaTable> {
 
 const field = (column: string) => `json_extract(data, '$.${column}')`;
 
+/** Every index of a table, those made with it and the later ones, with their terms. */
+const indexEntries = (table: SchemaTable) => [
+  ...Object.entries(table.indexes ?? {}),
+  ...Object.entries(table.laterIndexes ?? {}),
+];
+
 function rowObject(table: SchemaTable, from: 'NEW' | 'OLD'): string {
   const pairs = Object.keys(table.columns).map((column) => `'${column}', ${from}.${column}`);
   return `json_object(${pairs.join(', ')})`;
@@ -68,11 +81,20 @@ function queued(op: string, table: SchemaTable, id: string, data: string): strin
   );
 }
 
-/** The columns a table's indexes read, in the schema's order: each row store keeps them apart. */
+/**
+ * The columns each row store keeps apart, in the schema's order, worked out of every row as it
+ * is written: those the indexes made with the table read, and those a later index tests for
+ * null or reads a key of (SQLite matches a query's test of a view's column to an index's test
+ * of the row only when the column is kept apart). A later index reads the others out of the
+ * row, so what only it reads costs nothing while a download lands.
+ */
 export function storedColumns(table: SchemaTable): string[] {
-  const read = new Set(
-    Object.values(table.indexes ?? {}).flatMap((terms) => terms.map(termColumn)),
-  );
+  const read = new Set([
+    ...Object.values(table.indexes ?? {}).flatMap((terms) => terms.map(termColumn)),
+    ...Object.values(table.laterIndexes ?? {}).flatMap((terms) =>
+      terms.filter((term) => !isBareColumn(term)).map(termColumn),
+    ),
+  ]);
   return Object.keys(table.columns).filter((column) => read.has(column));
 }
 
@@ -82,9 +104,10 @@ export const storeColumns = (table: SchemaTable) => ['id', 'data', ...storedColu
 /**
  * A row store: rows by id, each row's values as one JSON object. It is kept as JSONB; replicas
  * written before hold it as text, which every JSON function reads alike, until their next
- * download writes them again. Each column an index reads is kept beside it as SQLite works it
- * out of the row when the row is written, with no type of its own, so it holds exactly what the
- * view reads out of the row: an index is then built from plain values, not from each row's JSON.
+ * download writes them again. Each column an index made with the table reads is kept beside it
+ * as SQLite works it out of the row when the row is written, with no type of its own, so it
+ * holds exactly what the view reads out of the row: such an index is then built from plain
+ * values, not from each row's JSON.
  */
 export function rowStoreStatement(table: SchemaTable, store: string): string {
   const stored = storedColumns(table).map(
@@ -105,9 +128,19 @@ export function indexNames(table: string, index: string): [string, string] {
   return [`${rowStoreOf(table)}__${index}`, `${stagedStoreOf(table)}__${index}`];
 }
 
+/**
+ * The terms of one of a table's indexes in SQL: a kept column by its name, any other read out of
+ * the row as the typed view reads it, so that the view's reads find the index.
+ */
+export function indexTermsSql(table: SchemaTable, index: string): string {
+  const stored = new Set(storedColumns(table));
+  const read = (column: string) => (column === 'id' || stored.has(column) ? column : field(column));
+  const terms = table.indexes?.[index] ?? table.laterIndexes?.[index] ?? [];
+  return terms.map((term) => indexTermSql(term, read)).join(', ');
+}
+
 export function indexStatement(table: SchemaTable, index: string, store: string, name: string) {
-  const parts = (table.indexes?.[index] ?? []).map(indexTermSql);
-  return `create index if not exists ${name} on ${store} (${parts.join(', ')})`;
+  return `create index if not exists ${name} on ${store} (${indexTermsSql(table, index)})`;
 }
 
 /** The typed view over a table's row store, and the triggers that queue its local writes. */
@@ -151,7 +184,7 @@ function localTableStatements(table: SchemaTable): string[] {
     `create table if not exists ${table.name} (id text primary key not null${columns.join('')})`,
   ];
   for (const [index, terms] of Object.entries(table.indexes ?? {})) {
-    const parts = terms.map(indexTermSql);
+    const parts = terms.map((term) => indexTermSql(term));
     statements.push(
       `create index if not exists ${table.name}__${index} on ${table.name} (${parts.join(', ')})`,
     );

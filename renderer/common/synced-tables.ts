@@ -18,26 +18,36 @@ export interface SyncedTableDeclaration {
   columns: Readonly<Record<string, ColumnKind>>;
   /** Replica column to the backend column it is filled from, where the names differ. */
   renamed?: Readonly<Record<string, string>>;
+  /** Built with every download's rows: what the first views read. */
   indexes?: Readonly<Record<string, readonly IndexTerm[]>>;
+  /** Built once a download has landed, while its rows are already read. */
+  laterIndexes?: Readonly<Record<string, readonly IndexTerm[]>>;
 }
 
 // The library's list: one index per sort, in the list's order (pinned items first, then the
 // sort, ties to the larger id), so a page of ids is read in order and nothing is sorted. The
 // count reads the whole list, so its index also holds what the visibility rule and the filters
-// test, and no row is read; so does the default sort's, which most pages are read by. Every
-// column a term names is kept as a column of the row store, worked out of each row written, and
-// every term lengthens each index entry, so the other indexes hold only their order.
+// test, and no row is read. Every term lengthens each index entry, so the sorts' indexes hold
+// only their order, but the default sort's: the library's first view reads its pages by it, and
+// until the later indexes are built its count and the folders' counts read it too, so it also
+// holds what the visibility rule and the folder test. Each column the indexes built with the
+// rows name is kept as a column of the row store, worked out of each row as a download lands.
 const PINNED_FIRST: IndexTerm = { column: 'pinned_at', isNull: true };
 const LARGER_ID_FIRST: IndexTerm = { column: 'id', descending: true };
 const VISIBILITY: IndexTerm[] = ['purpose', { column: 'storage_metadata', key: 'user_upload' }];
-const LIBRARY_LIST_INDEXES: Record<string, readonly IndexTerm[]> = {
+const LIBRARY_FIRST_INDEXES: Record<string, readonly IndexTerm[]> = {
+  // The items a workspace holds, newest first: the recent items and the files to upload.
+  by_workspace: ['workspace_id', 'created_at'],
   list_added: [
     'workspace_id',
     PINNED_FIRST,
     { column: 'created_at', descending: true },
     LARGER_ID_FIRST,
     ...VISIBILITY,
+    'folder_id',
   ],
+};
+const LIBRARY_LATER_INDEXES: Record<string, readonly IndexTerm[]> = {
   list_modified: [
     'workspace_id',
     PINNED_FIRST,
@@ -149,11 +159,8 @@ export const SYNCED_TABLE_DECLARATIONS = {
       pinned_at: 'ts',
     },
     renamed: { storage_metadata: 'storage_metadata_synced' },
-    indexes: {
-      by_workspace: ['workspace_id', 'created_at'],
-      by_generation: ['generation_id'],
-      ...LIBRARY_LIST_INDEXES,
-    },
+    indexes: LIBRARY_FIRST_INDEXES,
+    laterIndexes: LIBRARY_LATER_INDEXES,
   },
   tool_calls: {
     idFrom: 'id',

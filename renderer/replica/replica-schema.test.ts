@@ -40,15 +40,11 @@ describe('the replica schema', () => {
       tags: 'text',
       file_size: 'integer',
     });
-    expect(items.indexes).toMatchObject({
-      by_workspace: ['workspace_id', 'created_at'],
-      by_generation: ['generation_id'],
-    });
-    // And the library list's own, one per sort and one for the count.
-    expect(Object.keys(items.indexes!)).toEqual([
-      'by_workspace',
-      'by_generation',
-      'list_added',
+    // With the rows: the workspace's items newest first, and the library's default sort.
+    expect(items.indexes).toMatchObject({ by_workspace: ['workspace_id', 'created_at'] });
+    expect(Object.keys(items.indexes!)).toEqual(['by_workspace', 'list_added']);
+    // After them: the library's other sorts and its count.
+    expect(Object.keys(items.laterIndexes!)).toEqual([
       'list_modified',
       'list_size',
       'list_name',

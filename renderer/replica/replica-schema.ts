@@ -29,7 +29,12 @@ export function syncedSchemaTable(name: string, table: SyncedTableDeclaration): 
   const columns = Object.fromEntries(
     Object.entries(table.columns).map(([column, kind]) => [column, STORED_AS[kind]]),
   );
-  return { name, columns, ...(table.indexes ? { indexes: table.indexes } : {}) };
+  return {
+    name,
+    columns,
+    ...(table.indexes ? { indexes: table.indexes } : {}),
+    ...(table.laterIndexes ? { laterIndexes: table.laterIndexes } : {}),
+  };
 }
 
 /** The nine tables the replica is created with. */
