@@ -6,12 +6,12 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { SyncClient } from '../../../platform/sync';
 import { rowStoreOf } from '../../../platform/sync';
 import { candidateQuery } from '../../item-files/cloud-sync/candidate-query';
-import { HIDDEN_PURPOSES } from '../items/item-visibility';
+import { HIDDEN_PURPOSES } from '../../library-items/item-visibility';
 import { FOLDER_COUNTS_SQL, RECENT_ITEMS_SQL } from '../items/items-provider';
 import { libraryStatements, type PageRow } from './library-list-sql';
 import { buildLibraryQueryString as query } from './library-query';
 import { buildLibraryWhere } from './library-where';
-import { openItemReplica } from '../testing/item-replica';
+import { openItemReplica } from '../../library-items/testing/item-replica';
 import { REPLICA_TABLES } from '../../replica/replica-schema';
 
 const W = 'w1';
