@@ -29,6 +29,7 @@ import { exportDownloadRoutes } from './routes/export-download';
 import type { ExportRenders } from './exports/export-renders';
 import { exportHistoryTableRoutes } from './exports/export-history-read';
 import { exportRoutes } from './exports/export-routes';
+import { desktopRenderReportRoutes } from './exports/desktop-render-reports';
 import { generationCancelRoutes } from './routes/generation-cancel';
 import { generationDeleteRoutes } from './routes/generation-delete';
 import { jobStatusRoutes } from './routes/job-statuses';
@@ -318,6 +319,7 @@ export function createBackendApp(context: BackendContext): Hono {
   app.route('/api/oauth', oauthClientRoutes(context));
   app.route('/api/export', exportDownloadRoutes(context));
   app.route('/api/export', exportRoutes({ ...context, renders: context.exportRenders }));
+  app.route('/api/export', desktopRenderReportRoutes(context));
   app.route(
     '/api',
     documentRoutes({

@@ -26,7 +26,8 @@ import { inspectTimelineTool } from './inspect-timeline-tool';
 import { renderCanvasTool } from './render-canvas-tool';
 import { renderClipsTool } from './render-clips-tool';
 import { inspectMediaTool } from './inspect-media-tool';
-import { runStandInTool, type ToolOutcome } from './stand-in-tools';
+import { type ToolOutcome } from './stand-in-tools';
+import { runDesktopMadeTool } from './desktop-made-tools';
 
 interface Caller {
   userId: string;
@@ -233,7 +234,7 @@ export function toolServerRoutes(context: BackendContext): Hono {
                                 input,
                                 caller,
                               )
-                            : await runStandInTool(context.db, tool, input, caller);
+                            : await runDesktopMadeTool(context.db, tool, input, caller);
     if (key) {
       const stored = await context.db.query(
         `insert into tool_call_answers (user_id, workspace_id, tool, idempotency_key, status, envelope)

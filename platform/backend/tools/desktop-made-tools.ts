@@ -1,0 +1,17 @@
+// Tools whose work the member's desktop app does on its own computer and reports here
+// (renders, project files); every other call goes on to what this server can do itself.
+import type { Queryable } from '../database';
+import { exportProjectTool } from './export-project-tool';
+import { renderTimelineTool } from './render-timeline-tool';
+import { runStandInTool, type ToolOutcome } from './stand-in-tools';
+
+export function runDesktopMadeTool(
+  db: Queryable,
+  tool: string,
+  input: Record<string, unknown>,
+  caller: Parameters<typeof runStandInTool>[3] & { workspaceId: string },
+): Promise<ToolOutcome> {
+  if (tool === 'render_timeline') return renderTimelineTool({ db }, input, caller);
+  if (tool === 'export_project') return exportProjectTool({ db }, input, caller);
+  return runStandInTool(db, tool, input, caller);
+}

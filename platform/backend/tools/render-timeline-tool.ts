@@ -1,0 +1,72 @@
+// The render_timeline tool for a render the member's desktop app makes on its own computer
+// (`venue` "desktop"): the job is recorded here, queued, so agents await and stop it with the
+// job tools; only that computer's reports move it on. This server makes no renders of its own
+// for this tool.
+import { randomUUID } from 'node:crypto';
+import type { Queryable } from '../database';
+import { isUuid } from '../access-tokens';
+import type { ToolOutcome } from './stand-in-tools';
+import { toolRefusal } from './tool-refusal';
+
+export const DESKTOP_VENUE = 'desktop';
+const QUALITIES = new Set(['720p', '1080p', '4k']);
+const FORMATS = new Set(['mp4', 'mp3', 'wav', 'gif', 'webm']);
+
+interface Caller {
+  userId: string;
+  workspaceId: string;
+}
+
+export async function renderTimelineTool(
+  context: { db: Queryable },
+  input: Record<string, unknown>,
+  caller: Caller,
+): Promise<ToolOutcome> {
+  if (input.venue !== DESKTOP_VENUE)
+    return toolRefusal(
+      501,
+      'not_available',
+      'render_timeline renders in the desktop app: this server does not render timelines itself.',
+    );
+  const timelineId = input.timeline_id;
+  const [timeline] =
+    typeof timelineId === 'string' && isUuid(timelineId)
+      ? await context.db.query<{ id: string }>(
+          `select id::text as id from timeline_variations where id = $1 and workspace_id = $2`,
+          [timelineId, caller.workspaceId],
+        )
+      : [];
+  if (!timeline) return toolRefusal(404, 'not_found', 'No timeline of this workspace has that id.');
+  let folderId: string | null = null;
+  if (input.folder !== undefined) {
+    const [folder] =
+      typeof input.folder === 'string' && isUuid(input.folder)
+        ? await context.db.query<{ id: string }>(
+            `select id::text as id from library_folders where id = $1 and workspace_id = $2`,
+            [input.folder, caller.workspaceId],
+          )
+        : [];
+    if (!folder)
+      return toolRefusal(404, 'not_found', 'No library folder of this workspace has that id.');
+    folderId = folder.id;
+  }
+  const quality =
+    typeof input.resolution === 'string' && QUALITIES.has(input.resolution)
+      ? input.resolution
+      : '1080p';
+  const format = typeof input.format === 'string' && FORMATS.has(input.format) ? input.format : 'mp4';
+  const jobId = randomUUID();
+  await context.db.query(
+    `insert into export_history
+       (job_id, workspace_id, status, created_by, timeline_id, quality, format, venue)
+     values ($1, $2, 'queued', $3, $4, $5, $6, $7)`,
+    [jobId, caller.workspaceId, caller.userId, timeline.id, quality, format, DESKTOP_VENUE],
+  );
+  return {
+    status: 200,
+    envelope: {
+      ok: true,
+      data: { job_id: jobId, ...(folderId ? { folder_id: folderId } : {}), status: 'queued' },
+    },
+  };
+}
