@@ -243,3 +243,29 @@ describe('export_project', () => {
     expect(theirs.status).toBe(404);
   });
 });
+
+describe('the names of timelines', () => {
+  const read = async (query: string) => {
+    const answer = await fetch(`${backend.url}/tables/v1/timeline_variations?${query}`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    return { status: answer.status, rows: (await answer.json()) as unknown };
+  };
+
+  it('reads the names of the member’s timelines and leaves out the others', async () => {
+    const { status, rows } = await read(
+      `select=id,name&id=in.(${timeline},${theirTimeline},not-an-id)`,
+    );
+    expect(status).toBe(200);
+    expect(rows).toEqual([{ id: timeline, name: 'Launch' }]);
+  });
+
+  it.each([
+    ['another column', `select=id,document&id=in.(${'0'.repeat(8)})`],
+    ['another filter', 'select=id&workspace_id=eq.x'],
+    ['no ids', 'select=id,name'],
+    ['101 ids', `select=id&id=in.(${Array.from({ length: 101 }, (_, n) => n).join(',')})`],
+  ])('refuses %s', async (_what, query) => {
+    expect((await read(query)).status).toBe(400);
+  });
+});

@@ -54,7 +54,8 @@ export async function renderTimelineTool(
     typeof input.resolution === 'string' && QUALITIES.has(input.resolution)
       ? input.resolution
       : '1080p';
-  const format = typeof input.format === 'string' && FORMATS.has(input.format) ? input.format : 'mp4';
+  const format =
+    typeof input.format === 'string' && FORMATS.has(input.format) ? input.format : 'mp4';
   const jobId = randomUUID();
   await context.db.query(
     `insert into export_history
