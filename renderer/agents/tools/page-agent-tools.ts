@@ -25,6 +25,7 @@ import { createLocalToolHandlers } from './local-tool-handlers';
 import { LOCAL_TOOLS_NOT_HERE } from './local-tools-not-here';
 import { pageInspectTools } from './page-inspect-tools';
 import { pageLibraryInspection } from './page-library-inspection';
+import { pageRenderTools } from './page-render-tools';
 
 const warn = (message: string, details: unknown) => logger.warn(message, details);
 
@@ -55,6 +56,7 @@ export const agentTools = createAgentTools({
           ...LOCAL_TOOLS_NOT_HERE,
           ...pageInspectTools,
           ...pageLibraryInspection(itemForRef),
+          ...pageRenderTools,
         },
         api,
         warn,
