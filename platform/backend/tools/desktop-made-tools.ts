@@ -2,7 +2,7 @@
 // (renders, project files); every other call goes on to what this server can do itself.
 import type { Queryable } from '../database';
 import { exportProjectTool } from './export-project-tool';
-import { renderTimelineTool } from './render-timeline-tool';
+import { DESKTOP_VENUE, renderTimelineTool } from './render-timeline-tool';
 import { runStandInTool, type ToolOutcome } from './stand-in-tools';
 
 export function runDesktopMadeTool(
@@ -11,7 +11,9 @@ export function runDesktopMadeTool(
   input: Record<string, unknown>,
   caller: Parameters<typeof runStandInTool>[3] & { workspaceId: string },
 ): Promise<ToolOutcome> {
-  if (tool === 'render_timeline') return renderTimelineTool({ db }, input, caller);
+  // This server makes no timeline renders of its own.
+  if (tool === 'render_timeline' && input.venue === DESKTOP_VENUE)
+    return renderTimelineTool({ db }, input, caller);
   if (tool === 'export_project') return exportProjectTool({ db }, input, caller);
   return runStandInTool(db, tool, input, caller);
 }

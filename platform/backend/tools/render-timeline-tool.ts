@@ -1,7 +1,6 @@
 // The render_timeline tool for a render the member's desktop app makes on its own computer
 // (`venue` "desktop"): the job is recorded here, queued, so agents await and stop it with the
-// job tools; only that computer's reports move it on. This server makes no renders of its own
-// for this tool.
+// job tools; only that computer's reports move it on.
 import { randomUUID } from 'node:crypto';
 import type { Queryable } from '../database';
 import { isUuid } from '../access-tokens';
@@ -22,12 +21,6 @@ export async function renderTimelineTool(
   input: Record<string, unknown>,
   caller: Caller,
 ): Promise<ToolOutcome> {
-  if (input.venue !== DESKTOP_VENUE)
-    return toolRefusal(
-      501,
-      'not_available',
-      'render_timeline renders in the desktop app: this server does not render timelines itself.',
-    );
   const timelineId = input.timeline_id;
   const [timeline] =
     typeof timelineId === 'string' && isUuid(timelineId)
