@@ -8,21 +8,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import { Client } from '@modelcontextprotocol/sdk/client/index.js';
-import { StdioClientTransport } from '@modelcontextprotocol/sdk/client/stdio.js';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { bundleConnectors } from '../scripts/connector-build.mjs';
-import { CONNECT_KEY, testConnection } from '../desktop/door/door-testing';
 import type { RunningBackend } from '../platform/backend';
-import {
-  newUserId,
-  seedDocumentRow,
-  seedWorkspace,
-  startTestBackend,
-} from '../platform/backend/testing';
+import { seedDocumentRow, startTestBackend } from '../platform/backend/testing';
 import { toWebAddress } from '../platform/shell/testing';
-import { buildAgentDoorApp, startAgentDoorApp, type AgentDoorApp } from './agent-door-app';
-import { ROOT } from './built-app';
+import type { AgentDoorApp } from './agent-door-app';
+import { startAgentClientApp, type AgentClientApp } from './agent-client-app';
 
 const run = promisify(execFile);
 const FPS = 30;
@@ -32,7 +23,8 @@ const files = mkdtempSync(path.join(tmpdir(), 'qf-agent-renders-'));
 const CLIP = path.join(files, 'take.mp4');
 let backend: RunningBackend;
 let app: AgentDoorApp;
-let client: Client;
+let client: AgentClientApp['client'];
+let started: AgentClientApp | undefined;
 const timelines: Record<string, string> = {};
 
 /** A 1920 × 1080 timeline playing the first `seconds` of the clip. */
@@ -67,25 +59,9 @@ beforeAll(async () => {
     ...['-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-y', CLIP],
   ]);
   backend = await startTestBackend();
-  const member = newUserId();
-  const workspace = await seedWorkspace(backend.db, [member]);
-  const token = await backend.signAccessToken(member);
-  const [{ connector }, build] = await Promise.all([
-    bundleConnectors(mkdtempSync(path.join(files, 'connector-'))),
-    buildAgentDoorApp(backend, files, ROOT, 'agent-renders-page'),
-  ]);
-  app = await startAgentDoorApp(
-    build,
-    { token, userId: member, workspace },
-    {
-      folder: files,
-      mediaFiles: [CLIP],
-      state: {
-        connectKey: CONNECT_KEY,
-        connections: [testConnection('claude-code', 'a', 'Claude Code')],
-      },
-    },
-  );
+  started = await startAgentClientApp(backend, files, 'agent-renders-page', [CLIP]);
+  ({ app, client } = started);
+  const { workspace } = started;
   const url = toWebAddress(
     (await app.window.executeJavaScript(
       `window.rendersTest.imported(${JSON.stringify(CLIP)})`,
@@ -99,20 +75,10 @@ beforeAll(async () => {
       name,
       document: edl(url, seconds),
     });
-  client = new Client({ name: 'test-agent', version: '1.0.0' });
-  await client.connect(
-    new StdioClientTransport({
-      command: process.execPath,
-      args: [connector, 'mcp', '--agent', 'claude-code'],
-      env: { HOME: mkdtempSync(path.join(files, 'home-')), QF_DESKTOP_STATE: app.stateFile },
-      stderr: 'pipe',
-    }),
-  );
 }, 180_000);
 
 afterAll(async () => {
-  await client?.close();
-  await app?.quit();
+  await started?.close();
   await backend?.close();
   rmSync(files, { recursive: true, force: true });
 });

@@ -2,9 +2,9 @@
 // what it wrote in `written`; that is kept here and answered. Without it nothing was written.
 import { z } from 'zod';
 import type { Queryable } from '../database';
-import { isUuid } from '../access-tokens';
 import type { ToolOutcome } from './stand-in-tools';
 import { toolRefusal } from './tool-refusal';
+import { NO_SUCH_TIMELINE, workspaceTimelineId } from './workspace-timeline';
 
 const PROGRAMS = { premiere: 'Premiere Pro', fcp: 'Final Cut Pro', resolve: 'DaVinci Resolve' };
 
@@ -32,15 +32,8 @@ export async function exportProjectTool(
       'not_done_here',
       'A project file is written by the desktop app, on the computer that holds the footage. Call export_project there.',
     );
-  const timelineId = input.timeline_id;
-  const [timeline] =
-    typeof timelineId === 'string' && isUuid(timelineId)
-      ? await context.db.query<{ id: string }>(
-          `select id::text as id from timeline_variations where id = $1 and workspace_id = $2`,
-          [timelineId, caller.workspaceId],
-        )
-      : [];
-  if (!timeline) return toolRefusal(404, 'not_found', 'No timeline of this workspace has that id.');
+  const timelineId = await workspaceTimelineId(context.db, input.timeline_id, caller.workspaceId);
+  if (!timelineId) return NO_SUCH_TIMELINE;
   const app = input.app === 'premiere' || input.app === 'fcp' ? input.app : 'resolve';
   const { path, media_files, size_bytes, not_carried } = file.data;
   await context.db.query(
@@ -50,7 +43,7 @@ export async function exportProjectTool(
     [
       caller.workspaceId,
       caller.userId,
-      timeline.id,
+      timelineId,
       app,
       path,
       media_files,
@@ -63,7 +56,7 @@ export async function exportProjectTool(
     envelope: {
       ok: true,
       data: {
-        timeline_id: timeline.id,
+        timeline_id: timelineId,
         app,
         opens_in: PROGRAMS[app],
         path,

@@ -6,6 +6,7 @@ import type { Queryable } from '../database';
 import { isUuid } from '../access-tokens';
 import type { ToolOutcome } from './stand-in-tools';
 import { toolRefusal } from './tool-refusal';
+import { NO_SUCH_TIMELINE, workspaceTimelineId } from './workspace-timeline';
 
 export const DESKTOP_VENUE = 'desktop';
 const QUALITIES = new Set(['720p', '1080p', '4k']);
@@ -21,15 +22,8 @@ export async function renderTimelineTool(
   input: Record<string, unknown>,
   caller: Caller,
 ): Promise<ToolOutcome> {
-  const timelineId = input.timeline_id;
-  const [timeline] =
-    typeof timelineId === 'string' && isUuid(timelineId)
-      ? await context.db.query<{ id: string }>(
-          `select id::text as id from timeline_variations where id = $1 and workspace_id = $2`,
-          [timelineId, caller.workspaceId],
-        )
-      : [];
-  if (!timeline) return toolRefusal(404, 'not_found', 'No timeline of this workspace has that id.');
+  const timelineId = await workspaceTimelineId(context.db, input.timeline_id, caller.workspaceId);
+  if (!timelineId) return NO_SUCH_TIMELINE;
   let folderId: string | null = null;
   if (input.folder !== undefined) {
     const [folder] =
@@ -54,7 +48,7 @@ export async function renderTimelineTool(
     `insert into export_history
        (job_id, workspace_id, status, created_by, timeline_id, quality, format, venue)
      values ($1, $2, 'queued', $3, $4, $5, $6, $7)`,
-    [jobId, caller.workspaceId, caller.userId, timeline.id, quality, format, DESKTOP_VENUE],
+    [jobId, caller.workspaceId, caller.userId, timelineId, quality, format, DESKTOP_VENUE],
   );
   return {
     status: 200,
