@@ -269,3 +269,56 @@ describe('the names of timelines', () => {
     expect((await read(query)).status).toBe(400);
   });
 });
+
+describe('sync_recordings', () => {
+  const heard = (refs: string[]) => ({
+    master_ref: refs[0],
+    members: [
+      { ref: refs[0], offset_seconds: 0, confidence: 1, duration_seconds: 60 },
+      { ref: refs[1], offset_seconds: 1.5, confidence: 0.92, drift_ratio: 0.0001 },
+    ],
+  });
+
+  it('keeps and answers the offsets the desktop heard, with the items the refs name', async () => {
+    const refs = [await item(), await item()];
+    const { status, body } = await callTool('sync_recordings', { refs, page_sync: heard(refs) });
+    expect(status).toBe(200);
+    const members = heard(refs).members.map((one, at) => ({ ...one, item_id: refs[at] }));
+    expect(body.data).toEqual({
+      master_ref: refs[0],
+      master_item_id: refs[0],
+      members,
+      note: expect.any(String),
+    });
+    const [kept] = await backend.db.query<Record<string, unknown>>(
+      `select master_item_id::text as master, members from recording_syncs
+        where master_item_id = $1`,
+      [refs[0]],
+    );
+    expect(kept).toEqual({ master: refs[0], members });
+  });
+
+  it.each([
+    ['nothing heard', () => undefined, 501],
+    [
+      'one recording',
+      (refs: string[]) => ({ ...heard(refs), members: heard(refs).members.slice(1) }),
+      501,
+    ],
+    [
+      'a master outside the recordings',
+      (refs: string[]) => ({ ...heard(refs), master_ref: 'x' }),
+      400,
+    ],
+  ])('refuses %s', async (_what, pageSync, status) => {
+    const refs = [await item(), await item()];
+    const answer = await callTool('sync_recordings', { refs, page_sync: pageSync(refs) });
+    expect(answer.status).toBe(status);
+  });
+
+  it('refuses a recording of another workspace', async () => {
+    const refs = [await item(), await item(await seedWorkspace(backend.db, [newUserId()]))];
+    const answer = await callTool('sync_recordings', { refs, page_sync: heard(refs) });
+    expect(answer.status).toBe(404);
+  });
+});

@@ -1,9 +1,11 @@
 // Tools whose work the member's desktop app does on its own computer and reports here
-// (renders, project files); every other call goes on to what this server can do itself.
+// (renders, project files, what it heard of recordings); every other call goes on to what this
+// server can do itself.
 import type { Queryable } from '../database';
 import { exportProjectTool } from './export-project-tool';
 import { DESKTOP_VENUE, renderTimelineTool } from './render-timeline-tool';
 import { runStandInTool, type ToolOutcome } from './stand-in-tools';
+import { syncRecordingsTool } from './sync-recordings-tool';
 
 export function runDesktopMadeTool(
   db: Queryable,
@@ -15,5 +17,6 @@ export function runDesktopMadeTool(
   if (tool === 'render_timeline' && input.venue === DESKTOP_VENUE)
     return renderTimelineTool({ db }, input, caller);
   if (tool === 'export_project') return exportProjectTool({ db }, input, caller);
+  if (tool === 'sync_recordings') return syncRecordingsTool({ db }, input, caller);
   return runStandInTool(db, tool, input, caller);
 }
