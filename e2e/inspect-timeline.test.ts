@@ -7,21 +7,12 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { Client } from '@modelcontextprotocol/sdk/client/index.js';
-import { StdioClientTransport } from '@modelcontextprotocol/sdk/client/stdio.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bundleConnectors } from '../scripts/connector-build.mjs';
-import { CONNECT_KEY, testConnection } from '../desktop/door/door-testing';
 import type { RunningBackend } from '../platform/backend';
-import {
-  newUserId,
-  seedDocumentRow,
-  seedWorkspace,
-  startTestBackend,
-} from '../platform/backend/testing';
+import { seedDocumentRow, startTestBackend } from '../platform/backend/testing';
 import { toWebAddress } from '../platform/shell/testing';
-import { buildAgentDoorApp, startAgentDoorApp, type AgentDoorApp } from './agent-door-app';
-import { ROOT } from './built-app';
+import type { AgentDoorApp } from './agent-door-app';
+import { startAgentClientApp, type AgentClientApp } from './agent-client-app';
 import { pixelAt, type Rgb } from './video-frames';
 
 const W = 640;
@@ -35,7 +26,8 @@ const files = mkdtempSync(path.join(tmpdir(), 'qf-inspect-timeline-'));
 const CLIP = path.join(files, 'blue.mp4');
 let backend: RunningBackend;
 let app: AgentDoorApp;
-let client: Client;
+let client: AgentClientApp['client'];
+let started: AgentClientApp | undefined;
 let timeline: string;
 
 const edl = (url: string) => ({
@@ -71,25 +63,9 @@ beforeAll(async () => {
     ...['-c:a', 'aac', '-shortest', '-y', CLIP],
   ]);
   backend = await startTestBackend();
-  const member = newUserId();
-  const workspace = await seedWorkspace(backend.db, [member]);
-  const token = await backend.signAccessToken(member);
-  const [{ connector }, build] = await Promise.all([
-    bundleConnectors(mkdtempSync(path.join(files, 'connector-'))),
-    buildAgentDoorApp(backend, files, ROOT, 'inspect-timeline-page'),
-  ]);
-  app = await startAgentDoorApp(
-    build,
-    { token, userId: member, workspace },
-    {
-      folder: files,
-      mediaFiles: [CLIP],
-      state: {
-        connectKey: CONNECT_KEY,
-        connections: [testConnection('claude-code', 'a', 'Claude Code')],
-      },
-    },
-  );
+  started = await startAgentClientApp(backend, files, 'inspect-timeline-page', [CLIP]);
+  ({ app, client } = started);
+  const { workspace } = started;
   // The page reads the media store's files at their web addresses.
   const url = toWebAddress(
     (await app.window.executeJavaScript(
@@ -100,20 +76,10 @@ beforeAll(async () => {
     name: 'Launch',
     document: edl(url),
   });
-  client = new Client({ name: 'test-agent', version: '1.0.0' });
-  await client.connect(
-    new StdioClientTransport({
-      command: process.execPath,
-      args: [connector, 'mcp', '--agent', 'claude-code'],
-      env: { HOME: mkdtempSync(path.join(files, 'home-')), QF_DESKTOP_STATE: app.stateFile },
-      stderr: 'pipe',
-    }),
-  );
 }, 180_000);
 
 afterAll(async () => {
-  await client?.close();
-  await app?.quit();
+  await started?.close();
   await backend?.close();
   rmSync(files, { recursive: true, force: true });
 });

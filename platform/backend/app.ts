@@ -29,6 +29,8 @@ import { exportDownloadRoutes } from './routes/export-download';
 import type { ExportRenders } from './exports/export-renders';
 import { exportHistoryTableRoutes } from './exports/export-history-read';
 import { exportRoutes } from './exports/export-routes';
+import { desktopRenderReportRoutes } from './exports/desktop-render-reports';
+import { timelineVariationsTableRoutes } from './documents/timeline-variations-read';
 import { generationCancelRoutes } from './routes/generation-cancel';
 import { generationDeleteRoutes } from './routes/generation-delete';
 import { jobStatusRoutes } from './routes/job-statuses';
@@ -298,6 +300,7 @@ export function createBackendApp(context: BackendContext): Hono {
   app.route('/tables/v1', itemTableRoutes(context));
   app.route('/tables/v1', generationTableRoutes(context));
   app.route('/tables/v1', exportHistoryTableRoutes(context));
+  app.route('/tables/v1', timelineVariationsTableRoutes(context));
   app.route('/api/public-links', publicLinkRoutes(context));
   app.route('/api/workspaces', workspaceLocateRoutes(context));
   app.route('/api/workspaces', workspacePresenceRoutes(context));
@@ -321,6 +324,7 @@ export function createBackendApp(context: BackendContext): Hono {
   app.route('/api/oauth', oauthClientRoutes(context));
   app.route('/api/export', exportDownloadRoutes(context));
   app.route('/api/export', exportRoutes({ ...context, renders: context.exportRenders }));
+  app.route('/api/export', desktopRenderReportRoutes(context));
   app.route(
     '/api',
     documentRoutes({

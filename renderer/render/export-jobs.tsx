@@ -117,6 +117,8 @@ export const START_FAILED = 'Could not start the export, please try again.';
 export function ExportProvider({ children }: { children?: ReactNode }) {
   const [exports, setExports] = useState<ExportJob[]>(loadActiveExports);
   const aborts = useRef(new Map<string, AbortController>());
+  // Renders started in the same millisecond (a set of clips) still get ids of their own.
+  const lastLocalStamp = useRef(0);
   const update = useCallback(
     (id: string, change: (job: ExportJob) => ExportJob) =>
       setExports((jobs) => jobs.map((job) => (job.id === id ? change(job) : job))),
@@ -164,7 +166,8 @@ export function ExportProvider({ children }: { children?: ReactNode }) {
         return answer.jobId;
       },
       startLocalExport(start) {
-        const id = `local-${Date.now()}`;
+        lastLocalStamp.current = Math.max(Date.now(), lastLocalStamp.current + 1);
+        const id = `local-${lastLocalStamp.current}`;
         addOnce({
           id,
           timelineName: start.name,
@@ -178,6 +181,8 @@ export function ExportProvider({ children }: { children?: ReactNode }) {
           aspect: start.aspect,
           seconds: start.lengthSeconds,
           estimatedTimeRemaining: start.estimatedSeconds,
+          ...(start.agentJobId ? { agentJobId: start.agentJobId } : {}),
+          ...(start.byPerson !== undefined ? { byPerson: start.byPerson } : {}),
         });
         return id;
       },

@@ -9,6 +9,9 @@ export interface LocalExportStart {
   aspect: number;
   lengthSeconds: number;
   estimatedSeconds?: number;
+  /** The agent's render job it is made for. */
+  agentJobId?: string;
+  byPerson?: boolean;
 }
 
 export interface ExportHandlers {

@@ -1,9 +1,11 @@
 // The cancel_jobs tool: cloud jobs of the caller's workspace that are still queued or running
 // are stopped, renders and the backend's other jobs alike; jobs that already ended answer their
-// state, and ids that name no job of the workspace are left out.
+// state, and ids that name no job of the workspace are left out. A render the member's desktop
+// app makes is stopped there, and its state changes only with that computer's report.
 import { isUuid } from '../access-tokens';
 import type { Queryable } from '../database';
 import { MAX_JOBS_PER_CALL } from './get-jobs-tool';
+import { DESKTOP_VENUE } from './render-timeline-tool';
 import type { ToolOutcome } from './stand-in-tools';
 
 interface Caller {
@@ -19,9 +21,12 @@ interface JobRow {
   job_id: string;
   status: string;
   error_message: string | null;
+  venue: string | null;
 }
 
 const ENDED: Record<string, string> = { completed: 'succeeded', failed: 'failed' };
+export const STOPPED_WHERE_MADE =
+  'It renders in the desktop app, which stops it; get_jobs shows it failed once it has stopped.';
 
 /** The named jobs of the jobs table, those still waiting or running stopped first. */
 async function cancelOtherJobs(db: Queryable, workspaceId: string, ids: readonly string[]) {
@@ -59,17 +64,20 @@ export async function cancelJobsTool(
   const stopped = await context.db.query<{ job_id: string }>(
     `update export_history set status = 'failed', error_message = 'Cancelled'
       where workspace_id = $1 and job_id = any($2::text[]) and status in ('queued', 'processing')
+        and venue is distinct from $3
       returning job_id`,
-    [caller.workspaceId, ids],
+    [caller.workspaceId, ids, DESKTOP_VENUE],
   );
   const stoppedIds = new Set(stopped.map((row) => row.job_id));
   const rows = await context.db.query<JobRow>(
-    `select job_id, status, error_message from export_history
+    `select job_id, status, error_message, venue from export_history
       where workspace_id = $1 and job_id = any($2::text[]) order by job_id`,
     [caller.workspaceId, ids],
   );
   const renders = rows.map((row) => {
     if (stoppedIds.has(row.job_id)) return { job_id: row.job_id, status: 'cancelled' };
+    if (row.venue === DESKTOP_VENUE && !ENDED[row.status])
+      return { job_id: row.job_id, status: 'stopping', note: STOPPED_WHERE_MADE };
     const status =
       row.status === 'failed' && row.error_message === 'Cancelled'
         ? 'cancelled'

@@ -45,6 +45,17 @@ const FIELDS: Record<string, unknown> = {
   transparent: { type: 'boolean', description: 'A clear background (PNG only).' },
   switch_workspace: { ...text, description: 'The id of a workspace to work in from now on.' },
   wait_seconds: number,
+  resolution: { type: 'string', enum: ['720p', '1080p', '4k'] },
+  folder: { ...text, description: 'A library folder, by id, to file the result into.' },
+  idempotency_key: {
+    ...text,
+    description: 'The same key again answers the same job instead of starting another.',
+  },
+  app: {
+    type: 'string',
+    enum: ['premiere', 'fcp', 'resolve'],
+    description: 'The editing program the project is for.',
+  },
 };
 
 function tool(
@@ -98,6 +109,7 @@ export const TOOL_CATALOGUE: readonly ToolDescription[] = [
   tool('export_project', 'write', 'Writes a timeline as a project file for editing programs.', [
     'timeline_id',
     'format',
+    'app',
   ]),
   tool(
     'inspect_timeline',
@@ -142,14 +154,14 @@ export const TOOL_CATALOGUE: readonly ToolDescription[] = [
     'render_timeline',
     'write',
     'Renders a timeline as a video file.',
-    ['timeline_id', 'format'],
+    ['timeline_id', 'format', 'resolution', 'folder', 'idempotency_key'],
     either,
   ),
   tool(
     'render_clips',
     'write',
     'Renders clips of a project one by one.',
-    ['timeline_id', 'clips'],
+    ['timeline_id', 'clips', 'format', 'resolution', 'folder', 'idempotency_key'],
     either,
   ),
   tool(

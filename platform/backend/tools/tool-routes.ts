@@ -27,8 +27,9 @@ import { inspectTimelineTool } from './inspect-timeline-tool';
 import { renderCanvasTool } from './render-canvas-tool';
 import { renderClipsTool } from './render-clips-tool';
 import { inspectMediaTool } from './inspect-media-tool';
-import { runStandInTool, type ToolOutcome } from './stand-in-tools';
+import { type ToolOutcome } from './stand-in-tools';
 import type { ToolCallRecord } from './tool-call-records';
+import { runDesktopMadeTool } from './desktop-made-tools';
 
 interface Caller {
   userId: string;
@@ -224,7 +225,7 @@ export function toolServerRoutes(context: BackendContext): Hono {
                                 input,
                                 caller,
                               )
-                            : await runStandInTool(context.db, tool, input, caller);
+                            : await runDesktopMadeTool(context.db, tool, input, caller);
     if (key) {
       const stored = await context.db.query(
         `insert into tool_call_answers (user_id, workspace_id, tool, idempotency_key, status, envelope)

@@ -12,7 +12,8 @@ import { convertingNow } from '../../item-files/conversions';
 import { itemsDeleted, tidyLinkedCopiesSoon } from '../../item-files/deleted-work';
 import { readImportFacts } from '../../item-files/import/import-facts';
 import { followUpLocalImport } from '../../item-files/import/local-import';
-import { mediaOwnerRoom } from '../../item-files/local-files';
+import { mediaOwnerRoom, resolveLocalUrl } from '../../item-files/local-files';
+import { measureSync } from '../../speech/sound/measure-sync';
 import { loadPage } from '../../accounts/page-leaving';
 import { localSourceItemId } from '../../item-files/local-source';
 import { readDocument } from '../../surface-store/documents';
@@ -25,6 +26,8 @@ import { createLocalToolHandlers } from './local-tool-handlers';
 import { LOCAL_TOOLS_NOT_HERE } from './local-tools-not-here';
 import { pageInspectTools } from './page-inspect-tools';
 import { pageLibraryInspection } from './page-library-inspection';
+import { pageRenderTools } from './page-render-tools';
+import { createSyncRecordingsHere } from './sync-recordings-here';
 
 const warn = (message: string, details: unknown) => logger.warn(message, details);
 
@@ -55,6 +58,13 @@ export const agentTools = createAgentTools({
           ...LOCAL_TOOLS_NOT_HERE,
           ...pageInspectTools,
           ...pageLibraryInspection(itemForRef),
+          ...pageRenderTools,
+          syncRecordingsLocal: createSyncRecordingsHere({
+            onDesktop: desktop !== null,
+            itemForRef,
+            localUrl: (item) => resolveLocalUrl(item),
+            measureSync: (members) => measureSync(members),
+          }),
         },
         api,
         warn,

@@ -1,7 +1,6 @@
 // Renders a set of clips (each one a timeline) in one go: on this computer through the local
 // render tool, which records each render as a job, else in the cloud through the backend's
 // render tool. Answers which renders started, as jobs to follow, and which did not and why.
-import { api } from '../../frame/api';
 import { exportDirFor, type ExportWhere } from '../export-where';
 
 export const CLIP_SET_NOT_STARTED = 'The export could not start, try again';
@@ -109,9 +108,3 @@ export function clipSetRenderer(services: ClipSetServices) {
     return clipSetSummary(answer?.data, false);
   };
 }
-
-export const renderClipSet = clipSetRenderer({
-  // This computer has no local render tool for agents yet, so clip sets render in the cloud.
-  renderClipsLocal: async () => null,
-  post: (path, body) => api.post(path, body),
-});

@@ -118,6 +118,29 @@ describe('starting exports', () => {
       result.current.trackShareRender({ jobId: 's', status: 'queued' });
     });
     expect([local, file]).toEqual(['local-1000', 'timeline-t1-1000']);
+    // A second render in the same millisecond is a job of its own, made for its agent's job.
+    let second = '';
+    act(() => {
+      second = result.current.startLocalExport({
+        name: 'B',
+        quality: '1080p',
+        format: 'gif',
+        aspect: 1,
+        lengthSeconds: 2,
+        agentJobId: 'job-2',
+        byPerson: false,
+      });
+    });
+    expect(second).toBe('local-1001');
+    expect(result.current.exports.filter((one) => one.local).map((one) => one.id)).toEqual([
+      'local-1001',
+      'local-1000',
+    ]);
+    expect(result.current.exports.find((one) => one.id === second)).toMatchObject({
+      timelineName: 'B',
+      agentJobId: 'job-2',
+      byPerson: false,
+    });
     expect(result.current.exports.filter((one) => one.id === 's')).toHaveLength(1);
     expect(result.current.exports.find((one) => one.id === file)?.message).toBe(
       'Writing the project file',

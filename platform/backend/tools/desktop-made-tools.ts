@@ -1,0 +1,22 @@
+// Tools whose work the member's desktop app does on its own computer and reports here
+// (renders, project files, what it heard of recordings); every other call goes on to what this
+// server can do itself.
+import type { Queryable } from '../database';
+import { exportProjectTool } from './export-project-tool';
+import { DESKTOP_VENUE, renderTimelineTool } from './render-timeline-tool';
+import { runStandInTool, type ToolOutcome } from './stand-in-tools';
+import { syncRecordingsTool } from './sync-recordings-tool';
+
+export function runDesktopMadeTool(
+  db: Queryable,
+  tool: string,
+  input: Record<string, unknown>,
+  caller: Parameters<typeof runStandInTool>[3] & { workspaceId: string },
+): Promise<ToolOutcome> {
+  // This server makes no timeline renders of its own.
+  if (tool === 'render_timeline' && input.venue === DESKTOP_VENUE)
+    return renderTimelineTool({ db }, input, caller);
+  if (tool === 'export_project') return exportProjectTool({ db }, input, caller);
+  if (tool === 'sync_recordings') return syncRecordingsTool({ db }, input, caller);
+  return runStandInTool(db, tool, input, caller);
+}

@@ -1,0 +1,60 @@
+// The render_timeline tool for a render the member's desktop app makes on its own computer
+// (`venue` "desktop"): the job is recorded here, queued, so agents await and stop it with the
+// job tools; only that computer's reports move it on.
+import { randomUUID } from 'node:crypto';
+import type { Queryable } from '../database';
+import { isUuid } from '../access-tokens';
+import type { ToolOutcome } from './stand-in-tools';
+import { toolRefusal } from './tool-refusal';
+import { NO_SUCH_TIMELINE, workspaceTimelineId } from './workspace-timeline';
+
+export const DESKTOP_VENUE = 'desktop';
+const QUALITIES = new Set(['720p', '1080p', '4k']);
+const FORMATS = new Set(['mp4', 'mp3', 'wav', 'gif', 'webm']);
+
+interface Caller {
+  userId: string;
+  workspaceId: string;
+}
+
+export async function renderTimelineTool(
+  context: { db: Queryable },
+  input: Record<string, unknown>,
+  caller: Caller,
+): Promise<ToolOutcome> {
+  const timelineId = await workspaceTimelineId(context.db, input.timeline_id, caller.workspaceId);
+  if (!timelineId) return NO_SUCH_TIMELINE;
+  let folderId: string | null = null;
+  if (input.folder !== undefined) {
+    const [folder] =
+      typeof input.folder === 'string' && isUuid(input.folder)
+        ? await context.db.query<{ id: string }>(
+            `select id::text as id from library_folders where id = $1 and workspace_id = $2`,
+            [input.folder, caller.workspaceId],
+          )
+        : [];
+    if (!folder)
+      return toolRefusal(404, 'not_found', 'No library folder of this workspace has that id.');
+    folderId = folder.id;
+  }
+  const quality =
+    typeof input.resolution === 'string' && QUALITIES.has(input.resolution)
+      ? input.resolution
+      : '1080p';
+  const format =
+    typeof input.format === 'string' && FORMATS.has(input.format) ? input.format : 'mp4';
+  const jobId = randomUUID();
+  await context.db.query(
+    `insert into export_history
+       (job_id, workspace_id, status, created_by, timeline_id, quality, format, venue)
+     values ($1, $2, 'queued', $3, $4, $5, $6, $7)`,
+    [jobId, caller.workspaceId, caller.userId, timelineId, quality, format, DESKTOP_VENUE],
+  );
+  return {
+    status: 200,
+    envelope: {
+      ok: true,
+      data: { job_id: jobId, ...(folderId ? { folder_id: folderId } : {}), status: 'queued' },
+    },
+  };
+}
