@@ -15,9 +15,9 @@ import { RenameField } from '../edit-page/rename-field';
 import { TimelineSwitcher, type SwitcherTimeline } from '../switcher/timeline-switcher';
 import type { CardReader } from '../switcher/use-switcher-cards';
 import { PanelSideIcon } from './panel-side-icon';
-import { SaveStatusText } from './save-status';
-import { tidyName } from './tidy-name';
-import { TopBarDivider } from './top-bar-divider';
+import { SaveStatusText } from '../../surfaces/save-status';
+import { tidyName } from '../../surfaces/tidy-name';
+import { TopBarDivider } from '../../surfaces/top-bar-divider';
 
 export interface EditorTopBarProps {
   /** The editor corner: faces, account and the way back. */
