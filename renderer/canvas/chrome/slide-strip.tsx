@@ -11,7 +11,7 @@ import { tidyName } from '../../surfaces/tidy-name';
 import { THUMB_TRACK_ATTRIBUTE } from '../views/seen-once';
 import { CanvasSlideThumb } from '../views/canvas-slide-thumb';
 import { SlideMenu } from './slide-menu';
-import { SlideRenameField } from './slide-rename-field';
+import { NameField } from './name-field';
 import type { SlideStripActions } from './slide-strip-actions';
 import { slideTileSize } from './slide-tile-size';
 import { useSlideDrag } from './use-slide-drag';
@@ -192,7 +192,16 @@ export function SlideStrip(props: SlideStripProps) {
         </StripButton>
       </div>
       {renaming && renamed ? (
-        <SlideRenameField key={renaming.round} start={renamed.name ?? ''} onEnd={endRename} />
+        <NameField
+          key={renaming.round}
+          start={renamed.name ?? ''}
+          label="Slide name"
+          placeholder="Slide name"
+          // A longer name would make a canvas that cannot be stored.
+          maxLength={CANVAS_LIMITS.nameChars}
+          className="h-8 w-44 shrink-0"
+          onEnd={endRename}
+        />
       ) : null}
       {trailing && !renaming ? (
         <div className="absolute right-3 flex items-center gap-1">{trailing}</div>

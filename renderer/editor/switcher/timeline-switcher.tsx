@@ -21,8 +21,8 @@ import {
   DropdownMenuSeparator,
   DropdownMenuTrigger,
 } from '../../frame/controls/dropdown-menu';
+import { AddToBrandKitItem } from '../../templates/add-to-brand-kit-item';
 import type { TimelineCard } from '../edit-page/timeline-entries';
-import { AddTimelineToBrandKitItem } from './add-timeline-to-brand-kit-item';
 import { useSwitcherCards, type CardReader } from './use-switcher-cards';
 
 /** The wait between choosing a timeline and opening it, so the menu closes first. */
@@ -178,7 +178,9 @@ export function TimelineSwitcher(props: TimelineSwitcherProps) {
           <LayoutTemplate aria-hidden />
           {props.isTemplate ? 'Stop using as a template' : 'Save as template'}
         </DropdownMenuItem>
-        <AddTimelineToBrandKitItem timelineId={props.rootId ?? props.currentTimelineId} />
+        <AddToBrandKitItem
+          pin={{ kind: 'timeline', ref: props.rootId ?? props.currentTimelineId }}
+        />
         <DropdownMenuItem disabled={props.switching} onSelect={() => props.deleteTimeline?.()}>
           <Trash2 aria-hidden /> Delete timeline
         </DropdownMenuItem>

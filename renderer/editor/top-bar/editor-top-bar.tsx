@@ -2,12 +2,11 @@
 // timeline's name with its switcher and brand-kit mark, whether the work is saved, and
 // templates, comments, share and export. Every value comes from the page and every action goes
 // back to it.
-import { MessageSquare } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
-import { cx } from '../../frame/controls/class-names';
 import { Hint } from '../../frame/controls/tooltip';
 import { ExportMenu, type ExportMenuProps } from '../../render/export-dialog/export-menu';
 import type { MarkedRange } from '../../render/export-dialog/export-menu-figures';
+import { CommentsToggle } from '../../surfaces/comments-toggle';
 import { TemplatesButton } from '../../surfaces/templates-button';
 import { BrandKitMark } from '../../templates/brand-kit-mark';
 import type { SaveStatus } from '../../timeline/store/surface-document-types';
@@ -144,23 +143,12 @@ export function EditorTopBar(props: EditorTopBarProps) {
       <div className="ml-auto flex items-center gap-1">
         <SaveStatusText status={props.saveStatus} lastSavedAt={props.lastSavedAt} />
         <TemplatesButton className={ICON_BUTTON} glyph={14} />
-        <Hint text="Comments" side="bottom">
-          <button
-            type="button"
-            aria-label={unread > 0 ? `Comments, ${unread} for you` : 'Comments'}
-            aria-pressed={props.commentsOpen}
-            className={cx(ICON_BUTTON, 'relative')}
-            onClick={props.onComments}
-          >
-            <MessageSquare aria-hidden className="size-3.5" />
-            {unread > 0 ? (
-              <span
-                data-unread-dot=""
-                className="absolute top-1 right-1 size-1.5 rounded-full bg-blue-500"
-              />
-            ) : null}
-          </button>
-        </Hint>
+        <CommentsToggle
+          unread={unread}
+          open={props.commentsOpen}
+          className={ICON_BUTTON}
+          onToggle={props.onComments}
+        />
         <TopBarDivider />
         <button
           type="button"

@@ -1,15 +1,21 @@
-// The field a slide's name is typed in: focused on opening, its keys kept from the editor's
-// shortcuts, Enter leaves it, Escape gives up; leaving ends the rename once. A name never grows
-// past what a canvas document holds.
+// The field a name is typed in: focused on opening, its keys kept from the editor's shortcuts,
+// Enter leaves it, Escape gives up; leaving ends the rename once.
 import { useEffect, useRef, useState } from 'react';
 import { Input } from '../../frame/controls/input';
-import { CANVAS_LIMITS } from '../document/canvas-document';
 
-export function SlideRenameField({
+export function NameField({
   start,
+  label,
+  placeholder,
+  maxLength,
+  className,
   onEnd,
 }: {
   start: string;
+  label: string;
+  placeholder?: string;
+  maxLength?: number;
+  className?: string;
   /** The typed text, or null when the rename was given up. */
   onEnd: (text: string | null) => void;
 }) {
@@ -28,11 +34,11 @@ export function SlideRenameField({
   return (
     <Input
       ref={field}
-      aria-label="Slide name"
-      placeholder="Slide name"
-      maxLength={CANVAS_LIMITS.nameChars}
+      aria-label={label}
+      placeholder={placeholder}
+      maxLength={maxLength}
       value={text}
-      className="h-8 w-44 shrink-0"
+      className={className}
       onChange={(event) => setText(event.target.value)}
       onKeyDown={(event) => {
         event.stopPropagation();
