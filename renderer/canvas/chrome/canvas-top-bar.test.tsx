@@ -18,6 +18,7 @@ import type { RunningBackend } from '../../../platform/backend';
 import { seedBrandKit, seedWorkspace, startTestBackend } from '../../../platform/backend/testing';
 import type * as Tooltips from '../../frame/controls/tooltip';
 import type * as TopBar from './canvas-top-bar';
+import type * as Unread from '../../viewer/comments/use-unread-comment-count';
 
 const MEMBER = '55555555-5555-4555-8555-555555555555';
 const OTHER = '44444444-4444-4444-8444-444444444444';
@@ -25,6 +26,7 @@ const OTHER = '44444444-4444-4444-8444-444444444444';
 let backend: RunningBackend;
 let CanvasTopBar: typeof TopBar.CanvasTopBar;
 let TooltipProvider: typeof Tooltips.TooltipProvider;
+let useUnreadCommentCount: typeof Unread.useUnreadCommentCount;
 const session = { token: '', userId: MEMBER, workspaceId: '' };
 let canvasId: string;
 
@@ -36,6 +38,8 @@ beforeAll(async () => {
   signInFixedSession(session);
   CanvasTopBar = (await import('./canvas-top-bar')).CanvasTopBar;
   TooltipProvider = (await import('../../frame/controls/tooltip')).TooltipProvider;
+  useUnreadCommentCount = (await import('../../viewer/comments/use-unread-comment-count'))
+    .useUnreadCommentCount;
 }, 60_000);
 
 const seedCanvas = async (name: string) =>
@@ -63,7 +67,13 @@ afterAll(async () => {
   await backend?.close();
 });
 
-type Props = TopBar.CanvasTopBarProps;
+type Props = Omit<TopBar.CanvasTopBarProps, 'unreadComments'>;
+
+/** The bar as the editor shows it, with the count of comments waiting on this canvas. */
+function Bar(props: Props) {
+  const unread = useUnreadCommentCount(`canvas:${props.canvasId}`);
+  return <CanvasTopBar {...props} unreadComments={unread} />;
+}
 
 async function showBar(more: Partial<Props> = {}) {
   const calls = {
@@ -101,7 +111,7 @@ async function showBar(more: Partial<Props> = {}) {
   const page = createRoute({
     getParentRoute: () => root,
     path: '/app/image/$id',
-    component: () => <CanvasTopBar {...props()} />,
+    component: () => <Bar {...props()} />,
   });
   const router: AnyRouter = createRouter({
     routeTree: root.addChildren([page]),

@@ -10,7 +10,6 @@ import { TemplatesButton } from '../../surfaces/templates-button';
 import { renamedTo } from '../../surfaces/tidy-name';
 import { TopBarDivider } from '../../surfaces/top-bar-divider';
 import type { SaveStatus } from '../../timeline/store/surface-document-types';
-import { useUnreadCommentCount } from '../../viewer/comments/use-unread-comment-count';
 import { CanvasDeleteDialog } from './canvas-delete-dialog';
 import { CanvasNameMenu } from './canvas-name-menu';
 import { NameField } from './name-field';
@@ -42,6 +41,8 @@ export interface CanvasTopBarProps {
   onVersions: (open: boolean) => void;
   versions?: ReactNode;
   commentsOpen: boolean;
+  /** Comments on this canvas the member has not read. */
+  unreadComments: number;
   onComments: () => void;
   onShare: () => void;
   /** The sibling sizes, when the editor shows them. */
@@ -80,7 +81,6 @@ function HistoryButton({
 export function CanvasTopBar(props: CanvasTopBarProps) {
   const [renaming, setRenaming] = useState(false);
   const [deleting, setDeleting] = useState(false);
-  const unread = useUnreadCommentCount(`canvas:${props.canvasId}`);
 
   const endRename = (typed: string | null) => {
     setRenaming(false);
@@ -145,7 +145,7 @@ export function CanvasTopBar(props: CanvasTopBarProps) {
         <SaveStatusText status={props.saveStatus} lastSavedAt={props.lastSavedAt} />
         <TemplatesButton className={ICON_BUTTON} glyph={14} />
         <CommentsToggle
-          unread={unread}
+          unread={props.unreadComments}
           open={props.commentsOpen}
           className={ICON_BUTTON}
           onToggle={props.onComments}

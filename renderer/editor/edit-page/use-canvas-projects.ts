@@ -27,7 +27,8 @@ import { canvasEntries, groupCanvasSizes, type CanvasSummary } from './canvas-en
 import { canvasListCache, keepCanvasList, onCanvasCacheCleared } from './canvas-list-cache';
 import { bulkFailureText, runInGroups } from './grouped-runs';
 import { applyPendingPins } from './pending-pins';
-import { failToast as fail, sendPin, templateChange } from './project-changes';
+import { templateChange } from '../../surfaces/template-change';
+import { failToast as fail, sendPin } from './project-changes';
 import { watchTableSettled } from './settled-table-watch';
 import type { ProjectSource } from './project-entry';
 import { useTemplateActions } from './use-template-actions';
