@@ -106,7 +106,7 @@ export function CanvasNameMenu(props: CanvasNameMenuProps) {
 
   return (
     <Popover open={props.versionsOpen} onOpenChange={(next) => !next && props.onVersions(false)}>
-      <DropdownMenu open={open} onOpenChange={openChange}>
+      <DropdownMenu open={open} onOpenChange={openChange} modal={false}>
         <PopoverAnchor asChild>
           <DropdownMenuTrigger asChild>
             <button

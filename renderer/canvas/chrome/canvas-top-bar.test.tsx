@@ -135,6 +135,12 @@ const openMenu = () =>
   act(() => {
     fireEvent.pointerDown(nameButton(), { pointerType: 'mouse', button: 0, ctrlKey: false });
   });
+const closeMenu = async () => {
+  await act(async () => fireEvent.keyDown(screen.getByRole('menu'), { key: 'Escape' }));
+  expect(screen.queryByRole('menu')).toBeNull();
+  // The focus goes back to the name before the menu can open again.
+  await waitFor(() => expect(document.activeElement).toBe(nameButton()));
+};
 const nameField = () => screen.getByRole('textbox', { name: 'Canvas name' });
 
 it.each([
@@ -224,7 +230,7 @@ it('lists the canvases on every opening, searches them once there are two, and s
   openMenu();
   expect(await screen.findByRole('menuitem', { name: /Launch deck/ })).toBeTruthy();
   expect(screen.queryByRole('searchbox')).toBeNull();
-  await act(async () => fireEvent.keyDown(document.activeElement!, { key: 'Escape' }));
+  await closeMenu();
   await seedCanvas('Autumn poster');
   openMenu();
   const search = await screen.findByRole('searchbox', { name: 'Search canvases' });
@@ -239,7 +245,7 @@ it('keeps the list it had when a read fails', async () => {
   await showBar();
   openMenu();
   await screen.findByRole('menuitem', { name: /Launch deck/ });
-  await act(async () => fireEvent.keyDown(document.activeElement!, { key: 'Escape' }));
+  await closeMenu();
   vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('offline'));
   openMenu();
   expect(await screen.findByRole('menuitem', { name: /Launch deck/ })).toBeTruthy();

@@ -49,7 +49,8 @@ export function CanvasTopBarFor({
         onDuplicate={commands.duplicate}
         onNew={() => setDialog('newCanvas')}
         onDelete={commands.remove}
-        onResize={() => setDialog('resize')}
+        // Until sizes of their own can be made, Resize changes this canvas's size.
+        onResize={() => setDialog('changeSize')}
         isTemplate={editor.isTemplate}
         onTemplate={commands.setTemplate}
         undo={editor.undo}
