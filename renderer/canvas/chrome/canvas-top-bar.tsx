@@ -3,15 +3,16 @@
 // templates, comments, sharing and export. Every action goes back to the editor.
 import { Redo2, Undo2 } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
-import { Hint } from '../../frame/controls/tooltip';
 import { CommentsToggle } from '../../surfaces/comments-toggle';
 import { SaveStatusText } from '../../surfaces/save-status';
+import { ShareExportButtons } from '../../surfaces/share-export-buttons';
 import { TemplatesButton } from '../../surfaces/templates-button';
 import { renamedTo } from '../../surfaces/tidy-name';
 import { TopBarDivider } from '../../surfaces/top-bar-divider';
 import type { SaveStatus } from '../../timeline/store/surface-document-types';
 import { CanvasDeleteDialog } from './canvas-delete-dialog';
 import { CanvasNameMenu } from './canvas-name-menu';
+import { HintedIconButton } from './hinted-icon-button';
 import { NameField } from './name-field';
 
 export interface CanvasTopBarProps {
@@ -51,32 +52,6 @@ export interface CanvasTopBarProps {
 
 const ICON_BUTTON =
   'inline-flex size-7 items-center justify-center rounded-md text-muted hover:bg-hover hover:text-foreground disabled:opacity-40 aria-pressed:text-foreground';
-
-function HistoryButton({
-  label,
-  disabled,
-  onClick,
-  children,
-}: {
-  label: string;
-  disabled: boolean;
-  onClick: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <Hint text={label} side="bottom">
-      <button
-        type="button"
-        aria-label={label}
-        disabled={disabled}
-        className={ICON_BUTTON}
-        onClick={onClick}
-      >
-        {children}
-      </button>
-    </Hint>
-  );
-}
 
 export function CanvasTopBar(props: CanvasTopBarProps) {
   const [renaming, setRenaming] = useState(false);
@@ -135,12 +110,24 @@ export function CanvasTopBar(props: CanvasTopBarProps) {
         </span>
       </button>
       <TopBarDivider />
-      <HistoryButton label="Undo" disabled={!props.canUndo} onClick={props.undo}>
+      <HintedIconButton
+        hint="Undo"
+        side="bottom"
+        disabled={!props.canUndo}
+        className={ICON_BUTTON}
+        onClick={props.undo}
+      >
         <Undo2 aria-hidden className="size-3.5" />
-      </HistoryButton>
-      <HistoryButton label="Redo" disabled={!props.canRedo} onClick={props.redo}>
+      </HintedIconButton>
+      <HintedIconButton
+        hint="Redo"
+        side="bottom"
+        disabled={!props.canRedo}
+        className={ICON_BUTTON}
+        onClick={props.redo}
+      >
         <Redo2 aria-hidden className="size-3.5" />
-      </HistoryButton>
+      </HintedIconButton>
       <div className="ml-auto flex items-center gap-1">
         <SaveStatusText status={props.saveStatus} lastSavedAt={props.lastSavedAt} />
         <TemplatesButton className={ICON_BUTTON} glyph={14} />
@@ -151,21 +138,11 @@ export function CanvasTopBar(props: CanvasTopBarProps) {
           onToggle={props.onComments}
         />
         <TopBarDivider />
-        <button
-          type="button"
-          className="h-7 rounded-md px-2 text-[13px] hover:bg-hover"
-          onClick={props.onShare}
-        >
-          Share
-        </button>
-        <button
-          type="button"
-          disabled={!props.canExport}
-          className="h-7 rounded-full bg-pill-dark px-3 text-[13px] text-pill-dark-text disabled:opacity-40"
-          onClick={props.onExport}
-        >
-          Export
-        </button>
+        <ShareExportButtons
+          canExport={props.canExport}
+          onShare={props.onShare}
+          onExport={props.onExport}
+        />
       </div>
       <CanvasDeleteDialog
         name={props.name}

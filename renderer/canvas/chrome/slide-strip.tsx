@@ -4,13 +4,13 @@ import { ChevronDown, ChevronUp, EyeOff, Plus } from 'lucide-react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { cx } from '../../frame/controls/class-names';
 import { ContextMenu, ContextMenuTrigger } from '../../frame/controls/context-menu';
-import { Hint } from '../../frame/controls/tooltip';
 import { useStoredState } from '../../surfaces/stored-state';
 import { CANVAS_LIMITS, type CanvasDocument } from '../document/canvas-document';
 import { tidyName } from '../../surfaces/tidy-name';
 import { THUMB_TRACK_ATTRIBUTE } from '../views/seen-once';
 import { CanvasSlideThumb } from '../views/canvas-slide-thumb';
 import { SlideMenu } from './slide-menu';
+import { HintedIconButton } from './hinted-icon-button';
 import { NameField } from './name-field';
 import type { SlideStripActions } from './slide-strip-actions';
 import { slideTileSize } from './slide-tile-size';
@@ -31,34 +31,6 @@ export interface SlideStripProps extends SlideStripActions {
 
 const ICON_BUTTON =
   'inline-flex size-8 shrink-0 items-center justify-center rounded-md text-muted hover:bg-hover hover:text-foreground disabled:opacity-40';
-
-function StripButton({
-  hint,
-  label,
-  disabled,
-  onClick,
-  children,
-}: {
-  hint: string;
-  label: string;
-  disabled?: boolean;
-  onClick: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <Hint text={hint} side="top">
-      <button
-        type="button"
-        aria-label={label}
-        disabled={disabled}
-        className={ICON_BUTTON}
-        onClick={onClick}
-      >
-        {children}
-      </button>
-    </Hint>
-  );
-}
 
 function DropBar() {
   return <span data-drop-bar="" aria-hidden className="h-12 w-0.5 shrink-0 rounded bg-accent" />;
@@ -98,9 +70,16 @@ export function SlideStrip(props: SlideStripProps) {
   };
 
   const addButton = readOnly ? null : (
-    <StripButton hint="Add slide" label="Add slide" disabled={full} onClick={props.onAdd}>
+    <HintedIconButton
+      hint="Add slide"
+      label="Add slide"
+      side="top"
+      className={ICON_BUTTON}
+      disabled={full}
+      onClick={props.onAdd}
+    >
       <Plus aria-hidden className="size-4" />
-    </StripButton>
+    </HintedIconButton>
   );
 
   if (folded) {
@@ -110,9 +89,15 @@ export function SlideStrip(props: SlideStripProps) {
           {Math.min(index + 1, count)} / {count}
         </span>
         {addButton}
-        <StripButton hint="Show slides" label="Show the slides" onClick={() => setFolded(false)}>
+        <HintedIconButton
+          hint="Show slides"
+          label="Show the slides"
+          side="top"
+          className={ICON_BUTTON}
+          onClick={() => setFolded(false)}
+        >
           <ChevronUp aria-hidden className="size-4" />
-        </StripButton>
+        </HintedIconButton>
         {trailing ? <div className="ml-auto flex items-center gap-1">{trailing}</div> : null}
       </div>
     );
@@ -187,9 +172,15 @@ export function SlideStrip(props: SlideStripProps) {
         ))}
         {drag.drop === count ? <DropBar /> : null}
         {addButton}
-        <StripButton hint="Hide slides" label="Hide the slides" onClick={() => setFolded(true)}>
+        <HintedIconButton
+          hint="Hide slides"
+          label="Hide the slides"
+          side="top"
+          className={ICON_BUTTON}
+          onClick={() => setFolded(true)}
+        >
           <ChevronDown aria-hidden className="size-4" />
-        </StripButton>
+        </HintedIconButton>
       </div>
       {renaming && renamed ? (
         <NameField

@@ -15,6 +15,7 @@ import { TimelineSwitcher, type SwitcherTimeline } from '../switcher/timeline-sw
 import type { CardReader } from '../switcher/use-switcher-cards';
 import { PanelSideIcon } from './panel-side-icon';
 import { SaveStatusText } from '../../surfaces/save-status';
+import { ShareExportButtons } from '../../surfaces/share-export-buttons';
 import { tidyName } from '../../surfaces/tidy-name';
 import { TopBarDivider } from '../../surfaces/top-bar-divider';
 
@@ -150,21 +151,11 @@ export function EditorTopBar(props: EditorTopBarProps) {
           onToggle={props.onComments}
         />
         <TopBarDivider />
-        <button
-          type="button"
-          className="h-7 rounded-md px-2 text-[13px] hover:bg-hover"
-          onClick={props.onShare}
-        >
-          Share
-        </button>
-        <button
-          type="button"
-          disabled={!props.canExport}
-          className="h-7 rounded-full bg-pill-dark px-3 text-[13px] text-pill-dark-text disabled:opacity-40"
-          onClick={() => setExportOpen(true)}
-        >
-          Export
-        </button>
+        <ShareExportButtons
+          canExport={props.canExport}
+          onShare={props.onShare}
+          onExport={() => setExportOpen(true)}
+        />
       </div>
       <ExportMenu
         open={exportOpen && props.canExport}
