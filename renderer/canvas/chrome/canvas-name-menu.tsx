@@ -29,7 +29,7 @@ import { Spinner } from '../../frame/controls/spinners';
 import { SurfaceThumb } from '../../surfaces/surface-thumb';
 import { AddToBrandKitItem } from '../../templates/add-to-brand-kit-item';
 import { readCanvasList, type CanvasListEntry } from './read-canvas-list';
-import { useLater } from './use-later';
+import { useLater } from '../../frame/use-later';
 
 /** The wait between choosing in the menu and acting, so the menu closes first. */
 export const AFTER_CLOSE_MS = 180;

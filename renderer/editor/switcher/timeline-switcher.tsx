@@ -11,9 +11,10 @@ import {
   Trash2,
   CopyPlus,
 } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { toast } from 'sonner';
 import { copyText } from '../../frame/controls/copy-text';
+import { useLater } from '../../frame/use-later';
 import {
   DropdownMenu,
   DropdownMenuContent,
@@ -77,18 +78,7 @@ export function TimelineSwitcher(props: TimelineSwitcherProps) {
   const [search, setSearch] = useState('');
   const [copied, setCopied] = useState(false);
   const searchField = useRef<HTMLInputElement | null>(null);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
-  }, []);
-  const later = (run: () => void, ms: number) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      run();
-    }, ms);
-    timers.current.add(timer);
-  };
+  const later = useLater();
 
   const openChange = (next: boolean) => {
     setOpen(next);
