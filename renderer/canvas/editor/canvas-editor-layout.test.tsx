@@ -106,3 +106,17 @@ it.each([
   expect(editor().tool).toBe('select');
   expect(screen.queryByRole('button', { name: `${label} Esc` })).toBeNull();
 });
+
+it('offers export only once a slide has a layer or a background of its own', async () => {
+  const { editor } = await showEditor();
+  const exportButton = () => screen.getByRole('button', { name: 'Export' }) as HTMLButtonElement;
+  expect(exportButton().disabled).toBe(true);
+  act(() => {
+    editor().runOps({
+      type: 'setSlide',
+      slideId: 's1',
+      patch: { background: { color: '#000000' } },
+    });
+  });
+  expect(exportButton().disabled).toBe(false);
+});
