@@ -111,12 +111,7 @@ it('offers export only once a slide has a layer or a background of its own', asy
   const { editor } = await showEditor();
   const exportButton = () => screen.getByRole('button', { name: 'Export' }) as HTMLButtonElement;
   expect(exportButton().disabled).toBe(true);
-  act(() => {
-    editor().runOps({
-      type: 'setSlide',
-      slideId: 's1',
-      patch: { background: { color: '#000000' } },
-    });
-  });
+  // A background tried on the slide counts as the slide's own, and nothing is saved.
+  act(() => editor().setPreview({ background: { slideId: 's1', value: { color: '#000000' } } }));
   expect(exportButton().disabled).toBe(false);
 });
