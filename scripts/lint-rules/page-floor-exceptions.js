@@ -33,6 +33,12 @@ export const pageFloorExceptions = [
   { from: 'speech', to: 'editor', why: 'a caption preset test reads the editor caption choices' },
   { from: 'canvas', to: 'feed', why: 'canvas refusals and sizes read the feed platforms' },
   {
+    from: 'canvas',
+    to: 'surfaces',
+    why: "the canvas editor's chrome is built of the editors' shared pieces and stored state",
+  },
+  { from: 'canvas', to: 'viewer', why: "the canvas top bar counts the member's unread comments" },
+  {
     from: 'viewer',
     to: 'documents',
     why: 'the viewer shows documents as markdown and opens them in the document editor',

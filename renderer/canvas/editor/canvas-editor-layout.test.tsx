@@ -1,6 +1,14 @@
 // The editor's screen: its regions at their places and the hints of the stage column.
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import {
+  createMemoryHistory,
+  createRootRoute,
+  createRouter,
+  RouterProvider,
+} from '@tanstack/react-router';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
+import { TooltipProvider } from '../../frame/controls/tooltip';
 import { storeEnv } from '../../surface-store/testing/timeline-stores';
 import { canvasOf, slide } from '../document/testing';
 import { CanvasEditorLayout } from './canvas-editor-layout';
@@ -13,7 +21,7 @@ afterEach(() => {
   for (const close of closers.splice(0)) close();
 });
 
-function showEditor(commentsOpen = false) {
+async function showEditor(commentsOpen = false) {
   // Nothing here is edited, so nothing is saved or read.
   const { env, sent } = storeEnv({
     url: 'http://127.0.0.1:9',
@@ -30,7 +38,20 @@ function showEditor(commentsOpen = false) {
     held.editor = editor;
     return <CanvasEditorLayout editor={editor} />;
   }
-  const view = render(<Page />);
+  const router = createRouter({
+    routeTree: createRootRoute({ component: Page }),
+    history: createMemoryHistory({ initialEntries: ['/app/image/c1'] }),
+  });
+  const queries = new QueryClient();
+  const view = await act(async () =>
+    render(
+      <QueryClientProvider client={queries}>
+        <TooltipProvider>
+          <RouterProvider router={router} />
+        </TooltipProvider>
+      </QueryClientProvider>,
+    ),
+  );
   closers.push(view.unmount);
   const regions = () =>
     [...view.container.querySelectorAll('[data-slot]')].map((each) =>
@@ -39,8 +60,8 @@ function showEditor(commentsOpen = false) {
   return { editor: () => held.editor!, regions, sent };
 }
 
-it('lays out its regions, with the side panel and comments only while open; a press on the slide opens the edit panel when none is', () => {
-  const { editor, regions, sent } = showEditor(true);
+it('lays out its regions, with the side panel and comments only while open; a press on the slide opens the edit panel when none is', async () => {
+  const { editor, regions, sent } = await showEditor(true);
   expect(regions()).toEqual([
     'top-bar',
     'panel-rail',
@@ -62,8 +83,8 @@ it('lays out its regions, with the side panel and comments only while open; a pr
   expect(sent).toEqual([]);
 });
 
-it('asks for a box while a comment is pinned', () => {
-  const { editor } = showEditor();
+it('asks for a box while a comment is pinned', async () => {
+  const { editor } = await showEditor();
   expect(screen.queryByText('Draw a box on the slide')).toBeNull();
   act(() => editor().comments.pin());
   expect(screen.getByRole('status').textContent).toBe('Draw a box on the slide');
@@ -76,12 +97,21 @@ it.each([
   ['rect', 'Rectangle'],
   ['ellipse', 'Ellipse'],
   ['line', 'Line'],
-] as const)('names the %s tool with Esc, which goes back to selecting', (tool, label) => {
-  const { editor } = showEditor();
+] as const)('names the %s tool with Esc, which goes back to selecting', async (tool, label) => {
+  const { editor } = await showEditor();
   act(() => editor().setTool(tool));
   const chip = screen.getByRole('button', { name: `${label} Esc` });
   expect(chip.getAttribute('data-canvas-chrome')).toBe('tool-chip');
   fireEvent.click(chip);
   expect(editor().tool).toBe('select');
-  expect(screen.queryByRole('button')).toBeNull();
+  expect(screen.queryByRole('button', { name: `${label} Esc` })).toBeNull();
+});
+
+it('offers export only once a slide has a layer or a background of its own', async () => {
+  const { editor } = await showEditor();
+  const exportButton = () => screen.getByRole('button', { name: 'Export' }) as HTMLButtonElement;
+  expect(exportButton().disabled).toBe(true);
+  // A background tried on the slide counts as the slide's own, and nothing is saved.
+  act(() => editor().setPreview({ background: { slideId: 's1', value: { color: '#000000' } } }));
+  expect(exportButton().disabled).toBe(false);
 });

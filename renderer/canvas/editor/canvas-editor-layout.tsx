@@ -1,10 +1,16 @@
 // The canvas editor's screen: a named region for each of its parts at its place (the top bar,
 // the panel rail, the open side panel, the stage column with its slide strip, the comments
 // panel), with the hints the stage column shows while a comment is pinned or a drawing tool
-// is on. The stage fills its region; the other parts fill theirs as they are built.
+// is on. Each part fills its region as it is built.
 import type { ReactNode } from 'react';
 import { EditorStage } from '../stage/editor-stage';
-import { canvasChromeProps } from './canvas-chrome';
+import { canvasChromeProps } from './canvas-chrome-attr';
+import {
+  CanvasPanelRail,
+  CanvasSidePanel,
+  CanvasSlideStrip,
+  CanvasTopBarFor,
+} from './canvas-chrome';
 import { PIN_HINT } from './use-canvas-comments';
 import type { CanvasEditorState, CanvasTool } from './use-canvas-editor';
 
@@ -31,14 +37,32 @@ function Region({
   );
 }
 
-export function CanvasEditorLayout({ editor }: { editor: CanvasEditorState }) {
+export function CanvasEditorLayout({
+  editor,
+  corner,
+  unreadComments = 0,
+}: {
+  editor: CanvasEditorState;
+  /** The editor corner of the top bar. */
+  corner?: ReactNode;
+  /** Comments on this canvas the member has not read. */
+  unreadComments?: number;
+}) {
   const { tool, panel, comments } = editor;
   return (
     <div className="flex h-full min-h-[600px] flex-col" data-canvas-editor={editor.canvasId}>
-      <Region name="top-bar" className="shrink-0" />
+      <Region name="top-bar" className="shrink-0">
+        <CanvasTopBarFor editor={editor} corner={corner} unreadComments={unreadComments} />
+      </Region>
       <div className="flex min-h-0 flex-1">
-        <Region name="panel-rail" className="shrink-0" />
-        {panel && <Region name={`side-panel-${panel}`} className="relative shrink-0" />}
+        <Region name="panel-rail" className="shrink-0">
+          <CanvasPanelRail editor={editor} />
+        </Region>
+        {panel && (
+          <Region name={`side-panel-${panel}`} className="relative shrink-0">
+            <CanvasSidePanel editor={editor} />
+          </Region>
+        )}
         <div data-slot="stage-column" className="relative flex min-w-0 flex-1 flex-col">
           <Region name="stage" className="relative min-h-0 flex-1">
             <EditorStage editor={editor} />
@@ -63,7 +87,9 @@ export function CanvasEditorLayout({ editor }: { editor: CanvasEditorState }) {
               <kbd className="opacity-70">Esc</kbd>
             </button>
           )}
-          <Region name="slide-strip" className="shrink-0" />
+          <Region name="slide-strip" className="shrink-0">
+            <CanvasSlideStrip editor={editor} />
+          </Region>
         </div>
         {comments.open && <Region name="comments-panel" className="relative shrink-0" />}
       </div>

@@ -1,5 +1,7 @@
 // The page of one open canvas: the editor's state and commands laid out on its screen. It is
 // mounted afresh for every canvas id, so nothing carries over from another canvas.
+import { EditorCorner } from '../../accounts/editor-corner';
+import { useUnreadCommentCount } from '../../viewer/comments/use-unread-comment-count';
 import type { CanvasDocument } from '../document/canvas-document';
 import { CanvasEditorLayout } from './canvas-editor-layout';
 import { useCanvasEditor } from './use-canvas-editor';
@@ -25,5 +27,6 @@ export interface CanvasEditorProps {
 
 export function CanvasEditor(props: CanvasEditorProps) {
   const editor = useCanvasEditor(props);
-  return <CanvasEditorLayout editor={editor} />;
+  const unread = useUnreadCommentCount(`canvas:${props.canvasId}`);
+  return <CanvasEditorLayout editor={editor} corner={<EditorCorner />} unreadComments={unread} />;
 }

@@ -310,6 +310,8 @@ export function useCanvasEditor(props: CanvasEditorProps, services: CanvasEditor
     slideIndex,
     slide,
     goToSlide,
+    /** Shows the slide at the index, held within the slides. */
+    showSlide: setWantedSlide,
     selection,
     setSelection,
     clearSelection,

@@ -3,7 +3,7 @@
 // element and the box grows to fit the words; Escape, Cmd or Ctrl with Enter, or a press
 // outside it and outside the editor's chrome finish. It keeps no document state of its own.
 import { useEffect, useLayoutEffect, useRef, type ClipboardEvent, type KeyboardEvent } from 'react';
-import { CANVAS_CHROME_ATTR, canvasChromeProps } from '../editor/canvas-chrome';
+import { CANVAS_CHROME_ATTR, canvasChromeProps } from '../editor/canvas-chrome-attr';
 import type { LayerBox, TextLayer, TextRun } from '../document/canvas-document';
 import { textDirection, textLayerStyle, verticalAlignStyle } from '../drawing/text-styles';
 import { htmlToRuns } from './html-runs';

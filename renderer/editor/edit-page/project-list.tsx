@@ -20,7 +20,8 @@ import { useCopiedId } from './project-menu';
 import { countText, orderedEntries, PAGE_SIZE, searchQuery, waitingCards } from './project-order';
 import { ProjectRow, rowColumns } from './project-row';
 import { keptSelection, toggledSelection } from './project-selection';
-import { bulkDeleteTexts, renamedTo, singleDeleteTexts } from './project-texts';
+import { renamedTo } from '../../surfaces/tidy-name';
+import { bulkDeleteTexts, singleDeleteTexts } from './project-texts';
 
 /** How far below the screen the last shown entry may be before the next page shows. */
 export const SENTINEL_MARGIN_PX = 600;

@@ -7,7 +7,8 @@ import { applyPendingPins } from './pending-pins';
 import type { ProjectEntry } from './project-entry';
 import { countText, orderedEntries, searchQuery, waitingCards } from './project-order';
 import { keptSelection, toggledSelection } from './project-selection';
-import { bulkDeleteTexts, renamedTo, singleDeleteTexts } from './project-texts';
+import { renamedTo } from '../../surfaces/tidy-name';
+import { bulkDeleteTexts, singleDeleteTexts } from './project-texts';
 
 const entry = (id: string, fields: Partial<ProjectEntry> = {}): ProjectEntry => ({
   id,

@@ -1,14 +1,5 @@
-// The list's own sentences: a typed name tidied, and the delete dialogs' titles and texts.
+// The list's own sentences: the delete dialogs' titles and texts.
 import type { ProjectEntry } from './project-entry';
-
-/** Runs of white space made one space, ends trimmed. */
-export const tidyName = (text: string): string => text.replace(/\s+/g, ' ').trim();
-
-/** The name a rename should send, or null when it changes nothing. */
-export function renamedTo(typed: string, current: string): string | null {
-  const name = tidyName(typed);
-  return name === '' || name === current ? null : name;
-}
 
 export const BULK_DELETE_LIMIT = 100;
 

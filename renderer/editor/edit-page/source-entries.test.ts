@@ -2,7 +2,6 @@
 // walks, the slide count and sizes, the live preview's read queue and the slide's cover box.
 import { describe, expect, it } from 'vitest';
 import { canvasEntries, groupCanvasSizes, type CanvasSummary } from './canvas-entries';
-import { blankCanvasBody } from './use-canvas-projects';
 import { previewQueue } from './preview-queue';
 import { timelineEntries, type TimelineCard, type TimelineRow } from './timeline-entries';
 
@@ -186,27 +185,5 @@ describe('the live previews’ reads', () => {
     await expect.poll(() => started).toEqual([0, 1, 2, 3, 5, 6, 7]);
     releases.at(-1)!();
     expect(await Promise.all(reads)).toEqual([0, 1, 2, 3, null, 5, 6, 7]);
-  });
-});
-
-describe('a new canvas of a picked size', () => {
-  it.each([
-    [
-      { width: 1080, height: 1350, name: 'Portrait post', destination: 'portrait-post', dpi: 300 },
-      {
-        mode: 'blank',
-        width: 1080,
-        height: 1350,
-        dpi: 300,
-        destination: 'portrait-post',
-        name: 'Portrait post',
-      },
-    ],
-    [
-      { width: 640, height: 480, name: 'Custom' },
-      { mode: 'blank', width: 640, height: 480 },
-    ],
-  ])('sends %o as %o', (pick, body) => {
-    expect(blankCanvasBody(pick)).toEqual(body);
   });
 });

@@ -18,30 +18,22 @@ import {
   useAskDialog,
   useOpenCanvasSignal,
 } from '../../accounts';
+import { blankCanvasBody } from '../../canvas/sizes/blank-canvas-body';
+import { CanvasSizeSheet } from '../../canvas/sizes/canvas-size-sheet';
+import type { SizePick } from '../../canvas/sizes/size-pick';
 import { api } from '../../frame/api';
 import { CanvasLivePreview } from './canvas-live-preview';
 import { canvasEntries, groupCanvasSizes, type CanvasSummary } from './canvas-entries';
 import { canvasListCache, keepCanvasList, onCanvasCacheCleared } from './canvas-list-cache';
 import { bulkFailureText, runInGroups } from './grouped-runs';
-import { NewCanvasSheet, type CanvasSizePick } from './new-canvas-sheet';
 import { applyPendingPins } from './pending-pins';
-import { failToast as fail, sendPin, templateChange } from './project-changes';
+import { templateChange } from '../../surfaces/template-change';
+import { failToast as fail, sendPin } from './project-changes';
 import { watchTableSettled } from './settled-table-watch';
 import type { ProjectSource } from './project-entry';
 import { useTemplateActions } from './use-template-actions';
 
 const canvasPath = (id: string) => `/api/canvases/${encodeURIComponent(id)}`;
-
-/** The body of a new canvas of a picked size: a name goes only with a destination. */
-export function blankCanvasBody(pick: CanvasSizePick): Record<string, unknown> {
-  return {
-    mode: 'blank',
-    width: pick.width,
-    height: pick.height,
-    ...(pick.dpi !== undefined ? { dpi: pick.dpi } : {}),
-    ...(pick.destination !== undefined ? { destination: pick.destination, name: pick.name } : {}),
-  };
-}
 
 interface View {
   key: string;
@@ -250,13 +242,13 @@ export function useCanvasProjects(): ProjectSource {
       Fragment,
       null,
       dialog,
-      createElement(NewCanvasSheet, {
+      createElement(CanvasSizeSheet, {
         open: sheetOpen,
-        templates: view.canvases.filter((canvas) => canvas.isTemplate),
+        title: 'New canvas',
+        verb: 'Create',
         busy,
         onOpenChange: setSheetOpen,
-        onPickSize: (pick: CanvasSizePick) =>
-          void open(blankCanvasBody(pick), 'Could not create a canvas'),
+        onPick: (pick: SizePick) => void open(blankCanvasBody(pick), 'Could not create a canvas'),
         onPickTemplate: (templateId: string) =>
           void open(
             { mode: 'duplicate', sourceCanvasId: templateId },

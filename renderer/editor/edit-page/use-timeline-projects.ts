@@ -14,7 +14,8 @@ import {
 import { api } from '../../frame/api';
 import { bulkFailureText, runInGroups } from './grouped-runs';
 import { applyPendingPins } from './pending-pins';
-import { failToast as fail, sendPin, templateChange } from './project-changes';
+import { templateChange } from '../../surfaces/template-change';
+import { failToast as fail, sendPin } from './project-changes';
 import { watchTableSettled } from './settled-table-watch';
 import type { ProjectSource } from './project-entry';
 import { useTemplateActions } from './use-template-actions';

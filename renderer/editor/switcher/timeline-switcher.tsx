@@ -11,9 +11,10 @@ import {
   Trash2,
   CopyPlus,
 } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { toast } from 'sonner';
 import { copyText } from '../../frame/controls/copy-text';
+import { useLater } from '../../frame/use-later';
 import {
   DropdownMenu,
   DropdownMenuContent,
@@ -21,8 +22,8 @@ import {
   DropdownMenuSeparator,
   DropdownMenuTrigger,
 } from '../../frame/controls/dropdown-menu';
+import { AddToBrandKitItem } from '../../templates/add-to-brand-kit-item';
 import type { TimelineCard } from '../edit-page/timeline-entries';
-import { AddTimelineToBrandKitItem } from './add-timeline-to-brand-kit-item';
 import { useSwitcherCards, type CardReader } from './use-switcher-cards';
 
 /** The wait between choosing a timeline and opening it, so the menu closes first. */
@@ -77,18 +78,7 @@ export function TimelineSwitcher(props: TimelineSwitcherProps) {
   const [search, setSearch] = useState('');
   const [copied, setCopied] = useState(false);
   const searchField = useRef<HTMLInputElement | null>(null);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
-  }, []);
-  const later = (run: () => void, ms: number) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      run();
-    }, ms);
-    timers.current.add(timer);
-  };
+  const later = useLater();
 
   const openChange = (next: boolean) => {
     setOpen(next);
@@ -178,7 +168,9 @@ export function TimelineSwitcher(props: TimelineSwitcherProps) {
           <LayoutTemplate aria-hidden />
           {props.isTemplate ? 'Stop using as a template' : 'Save as template'}
         </DropdownMenuItem>
-        <AddTimelineToBrandKitItem timelineId={props.rootId ?? props.currentTimelineId} />
+        <AddToBrandKitItem
+          pin={{ kind: 'timeline', ref: props.rootId ?? props.currentTimelineId }}
+        />
         <DropdownMenuItem disabled={props.switching} onSelect={() => props.deleteTimeline?.()}>
           <Trash2 aria-hidden /> Delete timeline
         </DropdownMenuItem>

@@ -2,12 +2,11 @@
 // timeline's name with its switcher and brand-kit mark, whether the work is saved, and
 // templates, comments, share and export. Every value comes from the page and every action goes
 // back to it.
-import { MessageSquare } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
-import { cx } from '../../frame/controls/class-names';
 import { Hint } from '../../frame/controls/tooltip';
 import { ExportMenu, type ExportMenuProps } from '../../render/export-dialog/export-menu';
 import type { MarkedRange } from '../../render/export-dialog/export-menu-figures';
+import { CommentsToggle } from '../../surfaces/comments-toggle';
 import { TemplatesButton } from '../../surfaces/templates-button';
 import { BrandKitMark } from '../../templates/brand-kit-mark';
 import type { SaveStatus } from '../../surface-store/surface-document-types';
@@ -15,9 +14,10 @@ import { RenameField } from '../edit-page/rename-field';
 import { TimelineSwitcher, type SwitcherTimeline } from '../switcher/timeline-switcher';
 import type { CardReader } from '../switcher/use-switcher-cards';
 import { PanelSideIcon } from './panel-side-icon';
-import { SaveStatusText } from './save-status';
-import { tidyName } from './tidy-name';
-import { TopBarDivider } from './top-bar-divider';
+import { SaveStatusText } from '../../surfaces/save-status';
+import { ShareExportButtons } from '../../surfaces/share-export-buttons';
+import { tidyName } from '../../surfaces/tidy-name';
+import { TopBarDivider } from '../../surfaces/top-bar-divider';
 
 export interface EditorTopBarProps {
   /** The editor corner: faces, account and the way back. */
@@ -144,39 +144,18 @@ export function EditorTopBar(props: EditorTopBarProps) {
       <div className="ml-auto flex items-center gap-1">
         <SaveStatusText status={props.saveStatus} lastSavedAt={props.lastSavedAt} />
         <TemplatesButton className={ICON_BUTTON} glyph={14} />
-        <Hint text="Comments" side="bottom">
-          <button
-            type="button"
-            aria-label={unread > 0 ? `Comments, ${unread} for you` : 'Comments'}
-            aria-pressed={props.commentsOpen}
-            className={cx(ICON_BUTTON, 'relative')}
-            onClick={props.onComments}
-          >
-            <MessageSquare aria-hidden className="size-3.5" />
-            {unread > 0 ? (
-              <span
-                data-unread-dot=""
-                className="absolute top-1 right-1 size-1.5 rounded-full bg-blue-500"
-              />
-            ) : null}
-          </button>
-        </Hint>
+        <CommentsToggle
+          unread={unread}
+          open={props.commentsOpen}
+          className={ICON_BUTTON}
+          onToggle={props.onComments}
+        />
         <TopBarDivider />
-        <button
-          type="button"
-          className="h-7 rounded-md px-2 text-[13px] hover:bg-hover"
-          onClick={props.onShare}
-        >
-          Share
-        </button>
-        <button
-          type="button"
-          disabled={!props.canExport}
-          className="h-7 rounded-full bg-pill-dark px-3 text-[13px] text-pill-dark-text disabled:opacity-40"
-          onClick={() => setExportOpen(true)}
-        >
-          Export
-        </button>
+        <ShareExportButtons
+          canExport={props.canExport}
+          onShare={props.onShare}
+          onExport={() => setExportOpen(true)}
+        />
       </div>
       <ExportMenu
         open={exportOpen && props.canExport}

@@ -76,3 +76,15 @@ it('a finger lifted early opens nothing', () => {
   act(() => vi.advanceTimersByTime(LONG_PRESS_MS * 2));
   expect(screen.queryByRole('menu')).toBeNull();
 });
+
+it('chooses nothing when the right button is let go over an entry, as the opening press ends', () => {
+  const onSelect = show();
+  fireEvent.contextMenu(tile(), { clientX: 40, clientY: 50 });
+  const entry = screen.getByRole('menuitem', { name: 'Rename' });
+  fireEvent.pointerUp(entry, { button: 2, pointerType: 'mouse' });
+  expect(onSelect).not.toHaveBeenCalled();
+  expect(screen.getByRole('menu')).toBeTruthy();
+  // A left button let go over an entry it was not pressed on still chooses it.
+  fireEvent.pointerUp(entry, { button: 0, pointerType: 'mouse' });
+  expect(onSelect).toHaveBeenCalledTimes(1);
+});

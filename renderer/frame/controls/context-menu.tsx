@@ -160,6 +160,12 @@ export function ContextMenuContent({
           className,
         )}
         {...props}
+        onPointerUpCapture={(event) => {
+          // The release of the press that opened the menu lands wherever the menu appeared; a
+          // right button let go never chooses the entry under it.
+          if (event.button === 2) event.preventDefault();
+          props.onPointerUpCapture?.(event);
+        }}
       >
         {phone ? <OneOpenSubGroup>{children}</OneOpenSubGroup> : children}
       </MenuPrimitive.Content>

@@ -20,7 +20,7 @@ import { hasEyeDropper, sampleScreenColor } from './eyedropper';
 import { GradientPanel } from './gradient-panel';
 import { CHECKERBOARD_STYLE, COLOR_SWATCHES } from './gradients';
 import { HsvField, HueSlider } from './hsv-field';
-import { canvasChromeProps } from '../../canvas/editor/canvas-chrome';
+import { canvasChromeProps } from '../../canvas/editor/canvas-chrome-attr';
 import { inspectorStyles } from './inspector-styles';
 import { useEscapeClosesPicker } from './picker-escape';
 import { pushRecentColor, readRecentColors, subscribeRecentColors } from './recent-colors';

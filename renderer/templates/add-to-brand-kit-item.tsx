@@ -1,5 +1,5 @@
-// The switcher's "Add to brand kit": a plain item with one kit or none, a sub menu of the kits
-// by name with more. The brand-kit service says how the adding went.
+// A menu's "Add to brand kit": a plain item with one kit or none, a sub menu of the kits by name
+// with more. The brand-kit service says how the adding went.
 import { Stamp } from 'lucide-react';
 import {
   DropdownMenuItem,
@@ -7,14 +7,13 @@ import {
   DropdownMenuSub,
   DropdownMenuSubContent,
   DropdownMenuSubTrigger,
-} from '../../frame/controls/dropdown-menu';
-import { useAddToBrandKit } from '../../templates/use-add-to-brand-kit';
-import { useBrandKits } from '../../templates/use-brand-kits';
+} from '../frame/controls/dropdown-menu';
+import { useAddToBrandKit } from './use-add-to-brand-kit';
+import { useBrandKits } from './use-brand-kits';
 
-export function AddTimelineToBrandKitItem({ timelineId }: { timelineId: string }) {
+export function AddToBrandKitItem({ pin }: { pin: { kind: 'timeline' | 'canvas'; ref: string } }) {
   const kits = useBrandKits().data;
   const add = useAddToBrandKit();
-  const pin = { kind: 'timeline', ref: timelineId } as const;
   if (!kits || kits.length < 2) {
     return (
       <DropdownMenuItem onSelect={() => void add(kits?.[0] ?? null, pin)}>

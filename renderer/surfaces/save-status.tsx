@@ -1,7 +1,7 @@
 // The top bar's word on the document's saving, with its divider; nothing at all while idle.
-import type { SaveStatus } from '../../surface-store/surface-document-types';
-import { Hint } from '../../frame/controls/tooltip';
-import { cx } from '../../frame/controls/class-names';
+import type { SaveStatus } from '../surface-store/surface-document-types';
+import { Hint } from '../frame/controls/tooltip';
+import { cx } from '../frame/controls/class-names';
 import { TopBarDivider } from './top-bar-divider';
 
 const STATUS_TEXTS: Record<Exclude<SaveStatus, 'idle'>, string> = {

@@ -1,4 +1,0 @@
-/** A typed name with its runs of white space made one space and its ends trimmed. */
-export function tidyName(text: string): string {
-  return text.replace(/\s+/g, ' ').trim();
-}
