@@ -761,6 +761,14 @@ const attempts: Attempt[] = [
     other: 200,
   },
   {
+    route: 'GET /tables/v1/timeline_variations',
+    call: http('GET', '', {
+      path: () => `/tables/v1/timeline_variations?select=id,name&id=in.(${ids.timeline})`,
+    }),
+    live: 200,
+    other: 200,
+  },
+  {
     route: 'GET /api/public-links',
     call: http('GET', '/api/public-links'),
     live: 200,
@@ -1217,6 +1225,15 @@ const attempts: Attempt[] = [
       }),
     }),
     live: 200,
+    other: 404,
+  },
+  {
+    // Only the member the desktop render was made for reports on it.
+    route: 'POST /api/export/desktop-render',
+    call: http('POST', '/api/export/desktop-render', {
+      body: () => ({ jobId: 'desktop-job-of-the-member', status: 'running', progress: 0.5 }),
+    }),
+    live: 204,
     other: 404,
   },
   ...(['cancel', 'discard-render'] as const).map((name) => ({
@@ -2211,6 +2228,11 @@ beforeAll(async () => {
     `insert into export_history (job_id, workspace_id, status, export_url)
      values ('job-of-the-member', $1, 'completed', $2)`,
     [ids.workspace, `https://media.invalid/${SECRET}.mp4`],
+  );
+  await backend.db.query(
+    `insert into export_history (job_id, workspace_id, status, created_by, venue)
+     values ('desktop-job-of-the-member', $1, 'processing', $2, 'desktop')`,
+    [ids.workspace, owner.id],
   );
   // The member's job, which the other member's pulse must never list, watched or not.
   ids.skill = await insert(
