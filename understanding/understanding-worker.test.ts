@@ -1,0 +1,221 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { configuredWorker, heldLanes, readingJob, settle } from './understanding-worker-testing';
+import { createUnderstandingWorker } from './understanding-worker';
+import { modelDownloadEntry } from './model-download-status';
+import { LANES_NOT_BUILT } from './reading-lanes';
+import { CancelledError } from './worker-errors';
+import type { WorkerMessage } from './worker-contract';
+
+afterEach(() => void vi.useRealTimers());
+
+type Step =
+  | { run: [id: string, lanes: string[], asked?: boolean] }
+  | { pause: 'hard' | 'soft' }
+  | { finish: string };
+
+describe('dispatch', () => {
+  it.each<[string, Step[], string[]]>([
+    [
+      'a background job waits behind another in "line" even with other resources',
+      [{ run: ['a', ['ocr']] }, { run: ['b', ['image_vector']] }],
+      ['a'],
+    ],
+    [
+      'the waiting background job starts when "line" empties',
+      [{ run: ['a', ['ocr']] }, { run: ['b', ['image_vector']] }, { finish: 'a' }],
+      ['a', 'b'],
+    ],
+    [
+      'an asked job with other resources starts "beside" at once',
+      [{ run: ['a', ['ocr']] }, { run: ['b', ['image_vector'], true] }],
+      ['a', 'b'],
+    ],
+    [
+      'two asked "pictures" jobs run one after the other',
+      [{ run: ['a', ['image_vector'], true] }, { run: ['b', ['footage_index'], true] }],
+      ['a'],
+    ],
+    [
+      'the second asked "pictures" job starts when the first ends',
+      [
+        { run: ['a', ['image_vector'], true] },
+        { run: ['b', ['footage_index'], true] },
+        { finish: 'a' },
+      ],
+      ['a', 'b'],
+    ],
+    [
+      'under a soft pause an asked job starts and a background one does not',
+      [{ pause: 'soft' }, { run: ['a', ['ocr']] }, { run: ['b', ['image_vector'], true] }],
+      ['b'],
+    ],
+    [
+      'under a hard pause nothing starts after the running job',
+      [
+        { run: ['a', ['ocr']] },
+        { pause: 'hard' },
+        { run: ['b', ['image_vector'], true] },
+        { finish: 'a' },
+      ],
+      ['a'],
+    ],
+    [
+      'a background job with a transcript waits behind a later one without',
+      [
+        { run: ['a', ['ocr']] },
+        { run: ['t', ['transcript']] },
+        { run: ['b', ['image_vector']] },
+        { finish: 'a' },
+      ],
+      ['a', 'b'],
+    ],
+  ])('%s', async (_name, steps, startedJobs) => {
+    const lanes = heldLanes();
+    const { send, run, started, of } = await configuredWorker({ runLane: lanes.runLane });
+    for (const step of steps) {
+      if ('run' in step) {
+        const [id, jobLanes, asked = false] = step.run;
+        await run(readingJob(id, jobLanes, { asked }));
+      } else if ('pause' in step) {
+        await send(
+          step.pause === 'hard'
+            ? { type: 'pause', hard: true }
+            : { type: 'pause', hard: false, why: 'battery' },
+        );
+      } else {
+        await lanes.finish(step.finish);
+        expect(of(step.finish).at(-1)).toMatchObject({ type: 'done' });
+      }
+      await settle();
+    }
+    expect(started()).toEqual(startedJobs);
+  });
+
+  it('ignores work that arrives before configure', async () => {
+    const sent: WorkerMessage[] = [];
+    const worker = createUnderstandingWorker({
+      post: (message) => void sent.push(message),
+      lanes: LANES_NOT_BUILT,
+      place: vi.fn(),
+      startReporting: vi.fn(),
+      sweepTempFolders: vi.fn(async () => undefined),
+      freeMemoryBytes: async () => 0,
+      probeDuration: async () => null,
+      setBackground: vi.fn(),
+      requireModelRuntime: () => undefined,
+      objectModel: modelDownloadEntry(
+        'object model',
+        () => true,
+        async () => undefined,
+      ),
+      separationModel: modelDownloadEntry(
+        'separation model',
+        () => true,
+        async () => undefined,
+      ),
+    });
+    await worker.handleHostMessage({ type: 'run', job: readingJob('a', ['ocr']) });
+    await settle();
+    expect(sent).toEqual([]);
+  });
+});
+
+describe('a reading job', () => {
+  const ids = { jobId: 'a', itemId: 'item' };
+
+  it('reads the sound lanes in one pass, under the first sound lane, and the others in order', async () => {
+    const readSound = vi.fn(async (_file: string, _lanes: ReadonlySet<string>, _s, onProgress) => {
+      onProgress(40, 'voices');
+      return { lane: 'audio' };
+    });
+    const runLane = vi.fn(async (_job, lane: string) => ({ lane }));
+    const { run, of } = await configuredWorker({ readSound, runLane });
+    await run(readingJob('a', ['voices', 'transcript', 'speech']));
+    await settle();
+    expect(readSound).toHaveBeenCalledTimes(1);
+    expect([...readSound.mock.calls[0]![1]]).toEqual(['voices', 'speech']);
+    expect(of('a').filter((message) => message.type !== 'started')).toEqual([
+      { type: 'progress', ...ids, lane: 'voices', percent: 40, note: 'voices' },
+      { type: 'result', ...ids, result: { lane: 'audio' } },
+      { type: 'result', ...ids, result: { lane: 'transcript' } },
+      { type: 'done', ...ids },
+    ]);
+  });
+
+  it.each<[string, Partial<Parameters<typeof configuredWorker>[0]>, string[], WorkerMessage[]]>([
+    [
+      'a failed sound reading is one "lane-failed" and the other lanes still run',
+      {
+        readSound: async () => {
+          throw new Error('no sound');
+        },
+        runLane: async (_job, lane) => ({ lane }),
+      },
+      ['levels', 'beats', 'ocr'],
+      [
+        { type: 'lane-failed', ...ids, lane: 'levels', error: 'no sound' },
+        { type: 'result', ...ids, result: { lane: 'ocr' } },
+        { type: 'done', ...ids },
+      ],
+    ],
+    [
+      'a failed lane is told and the next one runs',
+      {
+        runLane: async (_job, lane) => {
+          if (lane === 'ocr') throw new Error('unreadable');
+          return { lane };
+        },
+      },
+      ['ocr', 'image_vector'],
+      [
+        { type: 'lane-failed', ...ids, lane: 'ocr', error: 'unreadable' },
+        { type: 'result', ...ids, result: { lane: 'image_vector' } },
+        { type: 'done', ...ids },
+      ],
+    ],
+    [
+      'an unexpected failure is told for the first lane, then "done"',
+      {
+        pictureModelLoaded: () => {
+          throw new Error('broken');
+        },
+      },
+      ['ocr', 'footage_index'],
+      [
+        { type: 'lane-failed', ...ids, lane: 'ocr', error: 'broken' },
+        { type: 'done', ...ids },
+      ],
+    ],
+    [
+      'a cancellation inside a lane ends the job "cancelled"',
+      {
+        runLane: async () => {
+          throw new CancelledError();
+        },
+      },
+      ['ocr', 'image_vector'],
+      [{ type: 'cancelled', ...ids }],
+    ],
+  ])('%s', async (_name, lanes, jobLanes, events) => {
+    const { run, of } = await configuredWorker(lanes);
+    await run(readingJob('a', jobLanes));
+    await settle();
+    expect(of('a').filter((message) => message.type !== 'started')).toEqual(events);
+  });
+
+  it('is cancelled while it waits, between lanes, and an unknown id changes nothing', async () => {
+    const lanes = heldLanes();
+    const { send, run, of } = await configuredWorker({ runLane: lanes.runLane });
+    await run(readingJob('a', ['ocr', 'image_vector']));
+    await run(readingJob('b', ['ocr']));
+    await send({ type: 'cancel', jobId: 'b' });
+    await send({ type: 'cancel', jobId: 'nobody' });
+    expect(of('b')).toEqual([{ type: 'cancelled', jobId: 'b', itemId: 'item' }]);
+    await send({ type: 'cancel', jobId: 'a' });
+    await lanes.finish('a');
+    expect(of('a').filter((message) => message.type !== 'started')).toEqual([
+      { type: 'result', jobId: 'a', itemId: 'item', result: { lane: 'ocr' } },
+      { type: 'cancelled', jobId: 'a', itemId: 'item' },
+    ]);
+  });
+});
