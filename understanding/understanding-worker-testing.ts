@@ -5,7 +5,7 @@ import { vi } from 'vitest';
 import { modelDownloadEntry } from './model-download-status';
 import { LANES_NOT_BUILT, type ReadingLanes } from './reading-lanes';
 import { createUnderstandingWorker, type WorkerNeeds } from './understanding-worker';
-import type { UnderstandingJob, WorkerMessage } from './worker-contract';
+import type { UnderstandingJob, WorkerMessage, WorkerSetup } from './worker-contract';
 
 // A configured worker with every outside part replaced by a recorder, for the queue's tests.
 
@@ -34,6 +34,7 @@ export async function settle(): Promise<void> {
 export async function configuredWorker(
   lanes: Partial<ReadingLanes> = {},
   needs: Partial<WorkerNeeds> = {},
+  setup: Partial<WorkerSetup> = {},
 ) {
   const sent: WorkerMessage[] = [];
   const userData = mkdtempSync(path.join(tmpdir(), 'qf-worker-'));
@@ -69,6 +70,7 @@ export async function configuredWorker(
     platform: 'linux',
     release: null,
     solo: true,
+    ...setup,
   });
   sent.length = 0;
   const send = (message: WorkerMessage) => worker.handleHostMessage(message);

@@ -1,3 +1,6 @@
+import { existsSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { configuredWorker, heldLanes, readingJob, settle } from './understanding-worker-testing';
 import { createUnderstandingWorker } from './understanding-worker';
@@ -216,6 +219,84 @@ describe('a reading job', () => {
     expect(of('a').filter((message) => message.type !== 'started')).toEqual([
       { type: 'result', jobId: 'a', itemId: 'item', result: { lane: 'ocr' } },
       { type: 'cancelled', jobId: 'a', itemId: 'item' },
+    ]);
+  });
+});
+
+describe('configure', () => {
+  it.each([
+    [false, 'quenfield@1.0.0', 1, 1],
+    [true, null, 0, 0],
+  ])(
+    'with solo %s and release %s: reporting, index and sweep as the run needs',
+    async (solo, release, opened, swept) => {
+      const userData = mkdtempSync(path.join(tmpdir(), 'qf-configure-'));
+      const sent: WorkerMessage[] = [];
+      const order: string[] = [];
+      const reporter = { report: vi.fn(), note: vi.fn(), flush: vi.fn() };
+      const sweepTempFolders = vi.fn(async () => undefined);
+      const openFootageIndex = vi.fn(async () => {
+        order.push(existsSync(path.join(userData, 'understanding')) ? 'index after folder' : '');
+      });
+      const worker = createUnderstandingWorker({
+        post: (message) => void sent.push(message),
+        lanes: { ...LANES_NOT_BUILT, openFootageIndex },
+        place: (setup) => void order.push(`placed ${setup.ffmpeg}`),
+        startReporting: vi.fn(() => reporter),
+        sweepTempFolders,
+        freeMemoryBytes: async () => 0,
+        probeDuration: async () => null,
+        setBackground: vi.fn(),
+        requireModelRuntime: () => undefined,
+        objectModel: modelDownloadEntry(
+          'object model',
+          () => true,
+          async () => undefined,
+        ),
+        separationModel: modelDownloadEntry(
+          'separation model',
+          () => true,
+          async () => undefined,
+        ),
+      });
+      await worker.handleHostMessage({
+        type: 'configure',
+        userData,
+        modelsBase: 'http://127.0.0.1:9/models',
+        ffmpeg: '/opt/ffmpeg',
+        whisper: null,
+        deepFilter: null,
+        platform: 'linux',
+        release,
+        solo,
+      });
+      expect(sent).toEqual([{ type: 'ready' }]);
+      expect(existsSync(path.join(userData, 'understanding'))).toBe(true);
+      expect(order).toEqual(['placed /opt/ffmpeg', ...(opened ? ['index after folder'] : [])]);
+      expect(openFootageIndex).toHaveBeenCalledTimes(opened);
+      expect(sweepTempFolders).toHaveBeenCalledTimes(swept);
+      expect(worker.reporting()).toBe(release ? reporter : null);
+    },
+  );
+
+  it('logs a failing message, and reports every problem but "Not available on this computer"', async () => {
+    const reporter = { report: vi.fn(), note: vi.fn(), flush: vi.fn() };
+    const worker = await configuredWorker(
+      { forgetFootage: async () => Promise.reject(new Error('index locked')) },
+      { startReporting: () => reporter },
+      { release: 'quenfield@1.0.0' },
+    );
+    await worker.send({ type: 'forget', itemId: 'item' });
+    expect(worker.sent).toEqual([
+      { type: 'log', level: 'error', message: 'worker message failed', detail: 'index locked' },
+    ]);
+    worker.worker.reportProblem(
+      'object model check failed',
+      new Error('Not available on this computer'),
+    );
+    worker.worker.reportProblem('object model check failed', new Error('denied'));
+    expect(reporter.report.mock.calls).toEqual([
+      ['[understanding] object model check failed: denied', new Error('denied')],
     ]);
   });
 });
