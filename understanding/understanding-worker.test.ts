@@ -300,3 +300,51 @@ describe('configure', () => {
     ]);
   });
 });
+
+describe('asks', () => {
+  it.each<[string, Parameters<typeof configuredWorker>[1], WorkerMessage]>([
+    ['search', {}, { type: 'search-result', id: 'k', hits: [] }],
+    [
+      'subjects',
+      {},
+      {
+        type: 'subjects-result',
+        id: 'k',
+        track: null,
+        error: 'Reading on this computer is not part of this build yet.',
+      },
+    ],
+    [
+      'separate-model',
+      {
+        requireModelRuntime: () => {
+          throw new Error('Not available on this computer');
+        },
+      },
+      { type: 'separate-model-result', id: 'k', ready: false, percent: null, unavailable: true },
+    ],
+    [
+      'separate-model',
+      {
+        separationModel: modelDownloadEntry(
+          'separation model',
+          () => true,
+          async () => null,
+        ),
+      },
+      { type: 'separate-model-result', id: 'k', ready: true, percent: 100 },
+    ],
+    ['object-model', {}, { type: 'object-model-result', id: 'k', ready: false, percent: null }],
+  ])('answers %s', async (type, needs, answer) => {
+    const worker = await configuredWorker({}, needs);
+    await worker.send({ type, id: 'k' });
+    expect(worker.sent).toEqual([answer]);
+  });
+
+  it('answers a ping and ignores a message of no known type', async () => {
+    const worker = await configuredWorker();
+    await worker.send({ type: 'toString', id: 'k' });
+    await worker.send({ type: 'ping' });
+    expect(worker.sent).toEqual([{ type: 'pong' }]);
+  });
+});
