@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pickNext, type Pause, type QueueEntry } from './queue-entry';
+import { isAsked, pickNext, type Pause, type QueueEntry } from './queue-entry';
 import { readingJob } from './understanding-worker-testing';
 
 function entry(id: string, lanes: string[], asked: boolean, notBefore?: number): QueueEntry {
@@ -24,14 +24,14 @@ describe('the next entry', () => {
     ['an asked entry first', null, 1_000, () => true, 'asked'],
     ['a retry once its time has come', null, 1_001, (e) => e.job.id !== 'asked', 'later'],
     ['no retry before its time', null, 1_000, (e) => e.job.id !== 'asked', 'background'],
-    ['background without a transcript next', null, 1_000, (e) => !e.job.asked, 'background'],
+    ['background without a transcript next', null, 1_000, (e) => !isAsked(e), 'background'],
     ['a transcript last', null, 1_000, (e) => e.job.id === 'transcript', 'transcript'],
     ['asked entries under a soft pause', { hard: false, why: 'cloud' }, 1_000, () => true, 'asked'],
     [
       'no background entry under a soft pause',
       { hard: false, why: 'cloud' },
       1_000,
-      (e) => !e.job.asked,
+      (e) => !isAsked(e),
       null,
     ],
     ['nothing under a hard pause', { hard: true }, 1_000, () => true, null],
