@@ -5,6 +5,7 @@ import path from 'node:path';
 import { build } from 'esbuild';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { createUtilityProcesses } from '../platform/shell';
+import { configureMessage } from './understanding-worker-testing';
 import type { WorkerMessage } from './worker-contract';
 
 let folder = '';
@@ -29,20 +30,6 @@ beforeAll(async () => {
   });
 });
 
-function configure(userData: string): WorkerMessage {
-  return {
-    type: 'configure',
-    userData,
-    modelsBase: 'http://127.0.0.1:9/models',
-    ffmpeg: 'ffmpeg',
-    whisper: null,
-    deepFilter: null,
-    platform: process.platform,
-    release: null,
-    solo: false,
-  };
-}
-
 const JOB = {
   itemId: 'item',
   kind: 'image',
@@ -61,7 +48,7 @@ describe('the built worker program', () => {
     worker.onMessage((message) => void heard.push(message as WorkerMessage));
     const exited = new Promise((resolve) => worker.onExit(resolve));
     worker.postMessage({ type: 'run', job: { ...JOB, id: 'early', path: file } });
-    worker.postMessage(configure(userData));
+    worker.postMessage(configureMessage(userData));
     await vi.waitFor(() => expect(heard).toContainEqual({ type: 'ready' }), { timeout: 10_000 });
     worker.postMessage({ type: 'run', job: { ...JOB, id: 'one', path: file } });
     await vi.waitFor(
@@ -93,7 +80,7 @@ describe('the built worker program', () => {
       `import { fork } from 'node:child_process';
        const worker = fork(${JSON.stringify(script)});
        worker.on('message', (m) => m.type === 'ready' && console.log(worker.pid));
-       worker.send(${JSON.stringify(configure(path.join(folder, 'orphan-data')))});`,
+       worker.send(${JSON.stringify(configureMessage(path.join(folder, 'orphan-data')))});`,
     );
     const starter = spawn(process.execPath, [starterScript], {
       stdio: ['ignore', 'pipe', 'inherit'],

@@ -31,16 +31,14 @@ export async function settle(): Promise<void> {
   for (let round = 0; round < 5; round += 1) await new Promise((done) => setImmediate(done));
 }
 
-export async function configuredWorker(
-  lanes: Partial<ReadingLanes> = {},
+/** What a worker needs, each part a recorder or a plain answer; `sent` gets its messages. */
+export function recordingNeeds(
+  sent: WorkerMessage[],
   needs: Partial<WorkerNeeds> = {},
-  setup: Partial<WorkerSetup> = {},
-) {
-  const sent: WorkerMessage[] = [];
-  const userData = mkdtempSync(path.join(tmpdir(), 'qf-worker-'));
-  const worker = createUnderstandingWorker({
+): WorkerNeeds {
+  return {
     post: (message) => void sent.push(message),
-    lanes: { ...LANES_NOT_BUILT, ...lanes },
+    lanes: LANES_NOT_BUILT,
     place: vi.fn(),
     startReporting: vi.fn(),
     sweepTempFolders: vi.fn(async () => undefined),
@@ -59,19 +57,35 @@ export async function configuredWorker(
       async () => undefined,
     ),
     ...needs,
-  });
-  await worker.handleHostMessage({
+  };
+}
+
+export function configureMessage(userData: string, setup: Partial<WorkerSetup> = {}) {
+  return {
     type: 'configure',
     userData,
     modelsBase: 'http://127.0.0.1:9/models',
     ffmpeg: 'ffmpeg',
     whisper: null,
     deepFilter: null,
-    platform: 'linux',
+    platform: process.platform,
     release: null,
-    solo: true,
+    solo: false,
     ...setup,
-  });
+  };
+}
+
+export async function configuredWorker(
+  lanes: Partial<ReadingLanes> = {},
+  needs: Partial<WorkerNeeds> = {},
+  setup: Partial<WorkerSetup> = {},
+) {
+  const sent: WorkerMessage[] = [];
+  const userData = mkdtempSync(path.join(tmpdir(), 'qf-worker-'));
+  const worker = createUnderstandingWorker(
+    recordingNeeds(sent, { lanes: { ...LANES_NOT_BUILT, ...lanes }, ...needs }),
+  );
+  await worker.handleHostMessage(configureMessage(userData, { solo: true, ...setup }));
   sent.length = 0;
   const send = (message: WorkerMessage) => worker.handleHostMessage(message);
   const run = (job: UnderstandingJob) => send({ type: 'run', job });

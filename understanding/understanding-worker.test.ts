@@ -2,7 +2,14 @@ import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { configuredWorker, heldLanes, readingJob, settle } from './understanding-worker-testing';
+import {
+  configureMessage,
+  configuredWorker,
+  heldLanes,
+  readingJob,
+  recordingNeeds,
+  settle,
+} from './understanding-worker-testing';
 import { createUnderstandingWorker } from './understanding-worker';
 import { modelDownloadEntry } from './model-download-status';
 import { LANES_NOT_BUILT } from './reading-lanes';
@@ -96,27 +103,7 @@ describe('dispatch', () => {
 
   it('ignores work that arrives before configure', async () => {
     const sent: WorkerMessage[] = [];
-    const worker = createUnderstandingWorker({
-      post: (message) => void sent.push(message),
-      lanes: LANES_NOT_BUILT,
-      place: vi.fn(),
-      startReporting: vi.fn(),
-      sweepTempFolders: vi.fn(async () => undefined),
-      freeMemoryBytes: async () => 0,
-      probeDuration: async () => null,
-      setBackground: vi.fn(),
-      requireModelRuntime: () => undefined,
-      objectModel: modelDownloadEntry(
-        'object model',
-        () => true,
-        async () => undefined,
-      ),
-      separationModel: modelDownloadEntry(
-        'separation model',
-        () => true,
-        async () => undefined,
-      ),
-    });
+    const worker = createUnderstandingWorker(recordingNeeds(sent));
     await worker.handleHostMessage({ type: 'run', job: readingJob('a', ['ocr']) });
     await settle();
     expect(sent).toEqual([]);
@@ -238,38 +225,17 @@ describe('configure', () => {
       const openFootageIndex = vi.fn(async () => {
         order.push(existsSync(path.join(userData, 'understanding')) ? 'index after folder' : '');
       });
-      const worker = createUnderstandingWorker({
-        post: (message) => void sent.push(message),
-        lanes: { ...LANES_NOT_BUILT, openFootageIndex },
-        place: (setup) => void order.push(`placed ${setup.ffmpeg}`),
-        startReporting: vi.fn(() => reporter),
-        sweepTempFolders,
-        freeMemoryBytes: async () => 0,
-        probeDuration: async () => null,
-        setBackground: vi.fn(),
-        requireModelRuntime: () => undefined,
-        objectModel: modelDownloadEntry(
-          'object model',
-          () => true,
-          async () => undefined,
-        ),
-        separationModel: modelDownloadEntry(
-          'separation model',
-          () => true,
-          async () => undefined,
-        ),
-      });
-      await worker.handleHostMessage({
-        type: 'configure',
-        userData,
-        modelsBase: 'http://127.0.0.1:9/models',
-        ffmpeg: '/opt/ffmpeg',
-        whisper: null,
-        deepFilter: null,
-        platform: 'linux',
-        release,
-        solo,
-      });
+      const worker = createUnderstandingWorker(
+        recordingNeeds(sent, {
+          lanes: { ...LANES_NOT_BUILT, openFootageIndex },
+          place: (setup) => void order.push(`placed ${setup.ffmpeg}`),
+          startReporting: vi.fn(() => reporter),
+          sweepTempFolders,
+        }),
+      );
+      await worker.handleHostMessage(
+        configureMessage(userData, { ffmpeg: '/opt/ffmpeg', release, solo }),
+      );
       expect(sent).toEqual([{ type: 'ready' }]);
       expect(existsSync(path.join(userData, 'understanding'))).toBe(true);
       expect(order).toEqual(['placed /opt/ffmpeg', ...(opened ? ['index after folder'] : [])]);
