@@ -14,7 +14,7 @@ const dist = path.join(root, 'dist');
 const nodePrograms = [
   { entry: 'desktop/main.ts', out: 'desktop/main.js' },
   { entry: 'platform/backend/main.ts', out: 'backend/main.js' },
-  { entry: 'understanding/no-reading-worker.ts', out: 'desktop/understanding-worker.js' },
+  { entry: 'understanding/understanding-worker-main.ts', out: 'desktop/understanding-worker.js' },
 ];
 
 const pageScripts = [
