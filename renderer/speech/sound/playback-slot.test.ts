@@ -314,4 +314,18 @@ describe('the playback slot', () => {
     vi.advanceTimersByTime(10 * PICK_DELAY_MS);
     expect(phoneLike).not.toHaveBeenCalled();
   });
+
+  it('asks nothing of the page when a hold is released after the last tile went', () => {
+    const around = surroundings();
+    const phoneLike = vi.spyOn(around.fake, 'phoneLike');
+    const slot = new PlaybackSlot(around.fake);
+    const only = tile(0);
+    const unregister = slot.register(only.element, only.handle);
+    const release = slot.hold();
+    unregister();
+    release();
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(10 * PICK_DELAY_MS);
+    expect(phoneLike).not.toHaveBeenCalled();
+  });
 });

@@ -128,9 +128,14 @@ export class PlaybackSlot {
     };
   }
 
-  /** Asks for a pick after the usual delay; a new ask replaces a pending one. */
+  /**
+   * Asks for a pick after the usual delay; a new ask replaces a pending one. With no tile there
+   * is nothing to pick, so nothing waits (a hold released as the page goes asks for nothing).
+   */
   schedule(delayMs = PICK_DELAY_MS): void {
     if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    if (this.tiles.size === 0) return;
     this.timer = setTimeout(() => {
       this.timer = null;
       this.pick();
