@@ -6,7 +6,7 @@
 import type { Queryable } from '../database';
 import { canvasPoster } from '../surfaces/canvas-placement';
 import { timelineCard } from './timeline-cards';
-import { containsPattern, SEARCH_COLUMNS, searchLibrary } from './library-search';
+import { containsPattern, HIDDEN_PURPOSES, SEARCH_COLUMNS, searchLibrary } from './library-search';
 
 export const PALETTE_LISTS = ['library', 'timelines', 'canvases', 'links'] as const;
 export type PaletteList = (typeof PALETTE_LISTS)[number];
@@ -25,7 +25,6 @@ const ROWS_IN_ALL = 5;
 const ROWS_IN_ONE = 30;
 /** Items whose names a timeline's contents are matched against. */
 const CONTENT_ITEMS = 50;
-const HIDDEN_PURPOSES = ['attachment', 'working_file', 'extracted'];
 
 type Row = Record<string, unknown>;
 type ListReader = (db: Queryable, workspaceId: string, limit: number) => Promise<Row[]>;
@@ -105,6 +104,7 @@ const linkHit = (row: LinkRow): Row => ({
   expires_at: row.expires_at && iso(row.expires_at),
 });
 
+const TIMELINE_COLUMNS = 'id::text as id, name, document, updated_at';
 const CANVAS_COLUMNS = 'id::text as id, name, document, updated_at, width, height';
 const LINK_COLUMNS = 'id::text as id, title, updated_at, enabled, published_at, expires_at';
 const uses = (itemId: string) =>
@@ -172,6 +172,22 @@ function searchReaders(text: string): Record<PaletteList, ListReader> {
   };
 }
 
+/** The newest rows of one of the palette's tables, as hits. */
+function newestOf<T extends object>(
+  table: string,
+  columns: string,
+  hit: (row: T) => Row,
+): ListReader {
+  return async (db, workspaceId, limit) =>
+    (
+      await db.query<T>(
+        `select ${columns} from ${table} where workspace_id = $1
+          order by updated_at desc, id desc limit $2`,
+        [workspaceId, limit],
+      )
+    ).map(hit);
+}
+
 const recentReaders: Record<PaletteList, ListReader> = {
   library: (db, workspaceId, limit) =>
     db.query<Row>(
@@ -182,30 +198,9 @@ const recentReaders: Record<PaletteList, ListReader> = {
         order by updated_at desc, id desc limit $3`,
       [workspaceId, HIDDEN_PURPOSES, limit],
     ),
-  timelines: async (db, workspaceId, limit) =>
-    (
-      await db.query<TimelineRow>(
-        `select id::text as id, name, document, updated_at from timeline_variations
-          where workspace_id = $1 order by updated_at desc, id desc limit $2`,
-        [workspaceId, limit],
-      )
-    ).map(timelineHit),
-  canvases: async (db, workspaceId, limit) =>
-    (
-      await db.query<CanvasRow>(
-        `select ${CANVAS_COLUMNS} from canvases where workspace_id = $1
-          order by updated_at desc, id desc limit $2`,
-        [workspaceId, limit],
-      )
-    ).map(canvasHit),
-  links: async (db, workspaceId, limit) =>
-    (
-      await db.query<LinkRow>(
-        `select ${LINK_COLUMNS} from public_links where workspace_id = $1
-          order by updated_at desc, id desc limit $2`,
-        [workspaceId, limit],
-      )
-    ).map(linkHit),
+  timelines: newestOf('timeline_variations', TIMELINE_COLUMNS, timelineHit),
+  canvases: newestOf('canvases', CANVAS_COLUMNS, canvasHit),
+  links: newestOf('public_links', LINK_COLUMNS, linkHit),
 };
 
 export type PaletteLists = Record<PaletteList, Row[]> & { failed?: PaletteList[] };
