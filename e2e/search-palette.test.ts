@@ -1,6 +1,7 @@
 // The search palette in the built app, in real Chromium with a real keyboard against the backend
 // stand-in on loopback: Ctrl+K opens it over the feed, typed text shows the workspace's matches
-// once the debounce has passed, the arrows choose a row and Enter opens it.
+// once the debounce has passed, the arrows choose a row and Enter opens it: a canvas in its
+// editor, a library item in the viewer.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { appSchemeHandler } from '../desktop/schemes/app-scheme';
@@ -46,6 +47,11 @@ it('opens with Ctrl+K, lists the matches of typed text and opens the chosen row 
     [workspaceId],
   );
   await backend.db.query(
+    `insert into library_items (workspace_id, title, media_type, url)
+     values ($1, 'Dawn swim', 'image', 'https://media.test/dawn.png')`,
+    [workspaceId],
+  );
+  await backend.db.query(
     `insert into timeline_variations (workspace_id, name) values ($1, 'Harbour cut')`,
     [workspaceId],
   );
@@ -77,6 +83,17 @@ it('opens with Ctrl+K, lists the matches of typed text and opens the chosen row 
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('Enter');
   await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe(`/app/image/${canvas!.id}`);
+  expect(await page.getByRole('dialog', { name: 'Search' }).count()).toBe(0);
+
+  // A library row opens the item viewer over the page, and the palette closes.
+  await page.keyboard.press('Control+k');
+  await expect.poll(() => field.evaluate((input) => input === document.activeElement)).toBe(true);
+  await page.keyboard.type('dawn');
+  await expect
+    .poll(() => rows.allTextContents(), { timeout: 20_000 })
+    .toEqual([expect.stringContaining('Dawn swim')]);
+  await page.keyboard.press('Enter');
+  await page.getByRole('dialog', { name: 'Dawn swim' }).waitFor({ timeout: 20_000 });
   expect(await page.getByRole('dialog', { name: 'Search' }).count()).toBe(0);
   await context.close();
 }, 120_000);
