@@ -7,13 +7,20 @@ import {
   createRouter,
   RouterProvider,
 } from '@tanstack/react-router';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bumpAccountEpoch } from '../accounts';
 import { fixedWorkspacesState } from '../accounts/testing/fixed-workspaces';
 import { WorkspacesContext } from '../accounts/workspaces/workspaces-provider';
 import { SearchPalette } from './search-palette';
 import { canvasMeta, linkMeta, timelineMeta } from './search/search-row-meta';
+
+// The viewer itself is drawn in the browser run; here it shows what the palette handed it.
+vi.mock('./library-item-viewer', () => ({
+  LibraryItemViewer: (props: { items: { id: string }[]; current: string }) => (
+    <div data-testid="viewer">{`${props.current} of ${props.items.map((item) => item.id).join(',')}`}</div>
+  ),
+}));
 
 interface Asked {
   path: string;
@@ -81,6 +88,18 @@ function Host() {
   );
 }
 
+function Workspaces({ children }: { children: ReactNode }) {
+  const [id, setId] = useState('w1');
+  return (
+    <WorkspacesContext.Provider value={fixedWorkspacesState(id)}>
+      <button type="button" onClick={() => setId('w2')}>
+        Switch workspace
+      </button>
+      {children}
+    </WorkspacesContext.Provider>
+  );
+}
+
 async function mount() {
   const router = createRouter({
     routeTree: createRootRoute({ component: Host }),
@@ -89,9 +108,9 @@ async function mount() {
   router.subscribe('onResolved', () => (location.path = router.state.location.href));
   await act(async () => {
     render(
-      <WorkspacesContext.Provider value={fixedWorkspacesState('w1')}>
+      <Workspaces>
         <RouterProvider router={router} />
-      </WorkspacesContext.Provider>,
+      </Workspaces>,
     );
   });
 }
@@ -258,6 +277,31 @@ describe('SearchPalette', () => {
     await wait(0);
     expect(location.path).toBe('/app/editor/t2');
     expect(screen.queryByRole('textbox', { name: 'Search' })).toBeNull();
+  });
+});
+
+describe('SearchPalette and the item viewer', () => {
+  const item = (id: string, title: string) => ({
+    id,
+    title,
+    media_type: 'audio',
+    updated_at: HOUR_AGO,
+    storage_metadata: { duration: 61.6 },
+  });
+
+  it('opens a library row in the viewer with the listed items, and a workspace switch closes it', async () => {
+    await mount();
+    await answer(recents()[0]!, { library: [item('i1', 'Song'), item('i2', 'Talk')], ...empty });
+    expect(screen.getAllByText('1:02 · 1h ago')).toHaveLength(2);
+    fireEvent.keyDown(field(), { key: 'ArrowDown' });
+    fireEvent.keyDown(field(), { key: 'ArrowDown' });
+    fireEvent.keyDown(field(), { key: 'Enter' });
+    await wait(0);
+    expect(screen.getByTestId('viewer').textContent).toBe('i2 of i1,i2');
+    expect(screen.queryByRole('textbox', { name: 'Search' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Switch workspace' }));
+    await wait(0);
+    expect(screen.queryByTestId('viewer')).toBeNull();
   });
 });
 
