@@ -44,6 +44,7 @@ import { libraryPropertyRoutes } from './routes/library-properties';
 import { libraryItemMarkRoutes } from './routes/library-item-marks';
 import { libraryDocumentRoutes } from './routes/library-documents';
 import { libraryItemRoutes } from './routes/library-items';
+import { paletteSearchRoutes } from './routes/palette-search-routes';
 import { libraryItemSyncRoutes } from './routes/library-item-sync';
 import { libraryItemUnsyncRoutes } from './routes/library-item-unsync';
 import { libraryKeepLocalRoutes } from './routes/library-keep-local';
@@ -294,6 +295,7 @@ export function createBackendApp(context: BackendContext): Hono {
   app.route('/api/library', mediaResolveRoutes(context));
   app.route('/api/library', libraryCommentRoutes(context));
   app.route('/api/library', libraryItemRoutes(context));
+  app.route('/api/search', paletteSearchRoutes(context));
   app.route('/api/library', libraryDocumentRoutes(context));
   app.route('/api/library', libraryItemMarkRoutes(context));
   app.route('/api', pictureProxyRoutes(context));

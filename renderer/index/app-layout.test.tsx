@@ -48,7 +48,9 @@ vi.mock('../library/items/items-provider', () => ({ ItemsProvider: layer('ItemsP
 vi.mock('../generation/prompt-seed', () => ({
   PromptSeedProvider: layer('PromptSeedProvider'),
 }));
-vi.mock('../viewer/search-palette', () => ({ SearchPalette: watcher('SearchPalette') }));
+vi.mock('./shell/global-search-palette', () => ({
+  GlobalSearchPalette: watcher('SearchPalette'),
+}));
 vi.mock('./shell/push-ask', () => ({ PushAsk: watcher('PushAsk') }));
 vi.mock('./shell/realtime-auth', () => ({ RealtimeAuth: () => null }));
 vi.mock('./shell/global-search', () => ({ GlobalSearchProvider: layer('GlobalSearchProvider') }));

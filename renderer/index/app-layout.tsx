@@ -14,7 +14,7 @@ import { PulseProvider } from '../frame/pulse/pulse-provider';
 import { PromptSeedProvider } from '../generation/prompt-seed';
 import { ItemsProvider } from '../library/items/items-provider';
 import { watchReplicaTable } from '../surface-store/documents';
-import { SearchPalette } from '../viewer/search-palette';
+import { GlobalSearchPalette } from './shell/global-search-palette';
 import { SettingsDialog } from './settings/settings-dialog-view';
 import { FrostedFrame } from '../frame/controls/frosted-frame';
 import { LoadingSpinner } from '../frame/controls/spinners';
@@ -62,7 +62,7 @@ export function AppLayout() {
                       </Suspense>
                       <WorkspaceInviteDialog />
                       <SettingsDialog />
-                      <SearchPalette />
+                      <GlobalSearchPalette />
                       <WorkNotifications />
                       <PushAsk />
                       <CloudSyncWatch />

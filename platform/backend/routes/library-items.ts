@@ -1,6 +1,5 @@
 // Searching, renaming and deleting library items. Each acts only for the bearer, and only on
 // items of workspaces the bearer belongs to.
-import type { IncomingMessage } from 'node:http';
 import { Hono } from 'hono';
 import { isUuid } from '../access-tokens';
 import type { BackendContext } from '../app';
@@ -8,6 +7,7 @@ import { memberWorkspaces } from '../documents/member-rows';
 import { jsonBody } from '../auth/auth-errors';
 import { activeWorkspace, apiError, requireMember, type MemberEnv } from '../member';
 import { searchLibrary, searchRequestOf } from './library-search';
+import { answerSearch } from './search-fault-answer';
 
 const MAX_NAME_LENGTH = 500;
 
@@ -31,20 +31,11 @@ export function libraryItemRoutes(context: BackendContext): Hono<MemberEnv> {
     if ('forbidden' in workspace)
       return apiError(c, 403, 'forbidden', 'You are not a member of this workspace');
     if (!workspace.id) return apiError(c, 400, 'bad_request', 'Say which workspace');
+    const workspaceId = workspace.id;
     const asked = { text: request.text, offset: request.offset, types: request.types };
-    const fault = context.searchFaults.take(asked);
-    if (fault === 'busy')
-      return c.json({ error: { code: 'busy', message: 'Busy, try again shortly.' } }, 503);
-    if (fault === 'cut') {
-      // The connection ends without an answer, as when the network drops.
-      (c.env as { incoming?: IncomingMessage } | undefined)?.incoming?.socket.destroy();
-      return c.body(null, 500);
-    }
-    const hold = fault === 'hold' ? context.searchFaults.hold(asked, c.req.raw.signal) : null;
-    if (hold) await hold.released;
-    const page = await searchLibrary(context.db, workspace.id, request);
-    hold?.answered();
-    return c.json(page);
+    return answerSearch(c, context.searchFaults, asked, () =>
+      searchLibrary(context.db, workspaceId, request),
+    );
   });
 
   route.patch('/item-card', member, async (c) => {

@@ -12,7 +12,7 @@ export const SEARCH_POOL = 500;
 const MAX_WORDS = 8;
 const KINDS = new Set(['image', 'video', 'audio', 'document']);
 /** Purposes kept out of the library unless the member uploaded the file. */
-const HIDDEN_PURPOSES = ['attachment', 'working_file', 'extracted'];
+export const HIDDEN_PURPOSES = ['attachment', 'working_file', 'extracted'];
 
 const ORDERS: Record<string, string> = {
   name: 'title asc nulls last, id desc',
