@@ -63,8 +63,9 @@ const chooseEntry = (text: string) =>
 
 const documents = () =>
   backend.db.query<{ id: string; file_name: string; markdown: string | null }>(
-    `select id::text as id, file_name, storage_metadata->'saved_document'->>'markdown' as markdown
-     from library_items where workspace_id = $1 and media_type = 'document'`,
+    `select i.id::text as id, i.file_name, t.content as markdown
+     from library_items i left join library_document_texts t on t.item_id = i.id
+     where i.workspace_id = $1 and i.media_type = 'document'`,
     [workspaceId],
   );
 
