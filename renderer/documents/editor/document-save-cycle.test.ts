@@ -16,7 +16,8 @@ const stored = (content: string, revision: number): StoredDocument => ({
   editable: true,
   items: {},
 });
-const failure = (status: number) => new ApiError(status, { code: 'x', message: `failed ${status}` });
+const failure = (status: number) =>
+  new ApiError(status, { code: 'x', message: `failed ${status}` });
 
 function setUp(gets: Answer[], puts: Answer[]) {
   const sent: { content: string; revision: number }[] = [];
@@ -297,10 +298,7 @@ describe('leaving', () => {
 
 describe('revisions written elsewhere', () => {
   it('adopts a newer revision when clean, ignores its own echo, and waits while typed', async () => {
-    const run = setUp(
-      [stored('a', 1), stored('theirs', 4)],
-      [{ revision: 2 }, { revision: 3 }],
-    );
+    const run = setUp([stored('a', 1), stored('theirs', 4)], [{ revision: 2 }, { revision: 3 }]);
     await run.cycle.load();
     run.type('ab');
     await vi.advanceTimersByTimeAsync(1200);

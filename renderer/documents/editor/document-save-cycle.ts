@@ -6,7 +6,12 @@ import type { ApiClient } from '../../frame/api-client';
 import { ApiError } from '../../frame/api-error';
 import { logger } from '../../frame/logger';
 import { takeOpenedDocument } from '../opened-documents';
-import { documentCache, documentPath, type SaveState, type StoredDocument } from './stored-document';
+import {
+  documentCache,
+  documentPath,
+  type SaveState,
+  type StoredDocument,
+} from './stored-document';
 
 export const SAVE_AFTER_MS = 1200;
 export const RETRY_AFTER_MS = 5000;
@@ -35,7 +40,8 @@ export interface SaveCycleEvents {
 type Client = Pick<ApiClient, 'get' | 'put' | 'raw'>;
 
 const statusOf = (error: unknown) => (error instanceof ApiError ? error.status : 0);
-const refused = (status: number) => status >= 400 && status < 500 && status !== 408 && status !== 429;
+const refused = (status: number) =>
+  status >= 400 && status < 500 && status !== 408 && status !== 429;
 
 export class DocumentSaveCycle {
   private held: StoredDocument | null = null;
