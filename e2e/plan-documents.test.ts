@@ -62,8 +62,8 @@ const chooseEntry = (text: string) =>
   );
 
 const documents = () =>
-  backend.db.query<{ id: string; file_name: string; markdown: string | null }>(
-    `select i.id::text as id, i.file_name, t.content as markdown
+  backend.db.query<{ id: string; file_name: string; markdown: string | null; revision: number }>(
+    `select i.id::text as id, i.file_name, t.content as markdown, t.revision
      from library_items i left join library_document_texts t on t.item_id = i.id
      where i.workspace_id = $1 and i.media_type = 'document'`,
     [workspaceId],
@@ -80,23 +80,37 @@ it('makes, writes, renames, prints and deletes a document from the plan tab', as
   expect(made!.file_name).toBe('Untitled.md');
   await expect.poll(() => pageAddress(page), { timeout: 15_000 }).toBe(`/app/plan?doc=${made!.id}`);
 
-  // Typing is saved once the field lets go.
-  await expect
-    .poll(() => run<boolean>(`return !!document.querySelector('.doc-scroll textarea')`), {
-      timeout: 15_000,
-    })
-    .toBe(true);
+  // Typing is saved a moment after it stops, with the revision it built on.
+  const surface = `document.querySelector('.doc-scroll .doc-prose[contenteditable=true]')`;
+  await expect.poll(() => run<boolean>(`return !!${surface}`), { timeout: 15_000 }).toBe(true);
   await run(
-    `const field = document.querySelector('.doc-scroll textarea');
-     field.focus();
-     const set = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value').set;
-     set.call(field, 'Shot list\\n\\nWide shot of the harbour');
-     field.dispatchEvent(new Event('input', { bubbles: true }));
-     field.blur();`,
+    `${surface}.focus();
+     document.execCommand('insertText', false, 'Shot list');
+     document.execCommand('insertParagraph');
+     document.execCommand('insertText', false, 'Wide shot of the harbour');`,
   );
+  await expect
+    .poll(() =>
+      run<string>(`return document.querySelector('.doc-scroll [role=status]')?.textContent`),
+    )
+    .toBe('Saving…');
   await expect
     .poll(async () => (await documents())[0]!.markdown, { timeout: 15_000 })
     .toBe('Shot list\n\nWide shot of the harbour');
+  await expect
+    .poll(() =>
+      run<string>(`return document.querySelector('.doc-scroll [role=status]')?.textContent`),
+    )
+    .toBe('Saved');
+  expect((await documents())[0]!.revision).toBe(2);
+
+  // Left and opened again: the saved text is there.
+  await page.loadURL('app://quenfield/app/plan?view=document');
+  await expect.poll(() => run<boolean>(`return !!${surface}`)).toBe(false);
+  await page.loadURL(`app://quenfield/app/plan?doc=${made!.id}`);
+  await expect
+    .poll(() => run<string>(`return ${surface}?.innerText ?? ''`), { timeout: 15_000 })
+    .toBe('Shot list\nWide shot of the harbour');
 
   // Renamed from the document menu.
   await expect.poll(() => clickButton('Documents')).toBe(true);
