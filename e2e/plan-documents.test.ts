@@ -110,7 +110,7 @@ it('makes, writes, renames, prints and deletes a document from the plan tab', as
   await page.loadURL(`app://quenfield/app/plan?doc=${made!.id}`);
   await expect
     .poll(() => run<string>(`return ${surface}?.innerText ?? ''`), { timeout: 15_000 })
-    .toBe('Shot list\nWide shot of the harbour');
+    .toBe('Shot list\n\nWide shot of the harbour');
 
   // Renamed from the document menu.
   await expect.poll(() => clickButton('Documents')).toBe(true);
