@@ -74,7 +74,8 @@ describe('the document toolbar', () => {
   it('inserts a table of three rows and columns with a header row', () => {
     const current = mount('text');
     fireEvent.click(button('Table'));
-    const table = current.getJSON().content!.find((node) => node.type === 'table')!;
+    const tree = current.getJSON() as DocNode;
+    const table = tree.content!.find((node) => node.type === 'table')!;
     expect(table.content).toHaveLength(3);
     expect(table.content![0]!.content!.map((cell) => cell.type)).toEqual([
       'tableHeader',
