@@ -6,7 +6,16 @@ import { rememberOpenedDocument } from '../opened-documents';
 import { DocumentSaveCycle } from './document-save-cycle';
 import { documentCache, type SaveState, type StoredDocument } from './stored-document';
 
-type Answer = { revision?: number } | StoredDocument | number;
+// An answer that comes only when the case gives it: a body, or a failing status.
+class Held {
+  give: (answer: object | number) => void = () => {};
+  readonly promise = new Promise<unknown>((resolve, reject) => {
+    this.give = (answer) =>
+      typeof answer === 'number' ? reject(failure(answer)) : resolve(answer);
+  });
+}
+
+type Answer = { revision?: number } | StoredDocument | number | Held;
 
 const REF = 'doc-1';
 const stored = (content: string, revision: number): StoredDocument => ({
@@ -27,6 +36,7 @@ function setUp(gets: Answer[], puts: Answer[]) {
   const answer = (queue: Answer[]) => {
     const next = queue.shift();
     if (next === undefined) throw new Error('no answer scripted');
+    if (next instanceof Held) return next.promise;
     return typeof next === 'number' ? Promise.reject(failure(next)) : Promise.resolve(next);
   };
   const client = {
@@ -153,24 +163,16 @@ describe('the save cycle', () => {
   });
 
   it('saves exactly once more for typing during a flight, with the new revision', async () => {
-    const run = setUp([stored('', 1)], []);
+    const flight = new Held();
+    const run = setUp([stored('', 1)], [flight, { revision: 3 }]);
     await run.cycle.load();
-    let finish: (value: { revision: number }) => void = () => {};
-    run.client.put.mockImplementationOnce((_path, body) => {
-      run.sent.push(body as never);
-      return new Promise((resolve) => (finish = resolve));
-    });
-    run.client.put.mockImplementationOnce((_path, body) => {
-      run.sent.push(body as never);
-      return Promise.resolve({ revision: 3 });
-    });
     run.type('one');
     await vi.advanceTimersByTimeAsync(1200);
     run.type('one two');
     await vi.advanceTimersByTimeAsync(1200);
     run.type('one two three');
     await vi.advanceTimersByTimeAsync(1200);
-    finish({ revision: 2 });
+    flight.give({ revision: 2 });
     await settle();
     expect(run.sent).toEqual([
       { content: 'one', revision: 1 },
@@ -198,16 +200,13 @@ describe('the save cycle', () => {
   });
 
   it('reloads and adopts the newest on a 409 when the text is clean again', async () => {
-    const run = setUp([stored('a', 1), stored('theirs', 4)], []);
+    const flight = new Held();
+    const run = setUp([stored('a', 1), stored('theirs', 4)], [flight]);
     await run.cycle.load();
-    let finish: (value: unknown) => void = () => {};
-    run.client.put.mockImplementationOnce(
-      () => new Promise((_resolve, reject) => (finish = () => reject(failure(409)))),
-    );
     run.type('ab');
     await vi.advanceTimersByTimeAsync(1200);
     run.type('a');
-    finish(null);
+    flight.give(409);
     await settle();
     expect(run.surface.text).toBe('theirs');
     expect(run.states.at(-1)).toBe('saved');
@@ -215,17 +214,13 @@ describe('the save cycle', () => {
   });
 
   it('holds a 409 with unsaved text as "conflict" until the newest is asked for', async () => {
-    const run = setUp([stored('a', 1), stored('theirs', 4)], [409]);
+    const flight = new Held();
+    const run = setUp([stored('a', 1), stored('theirs', 4)], [flight]);
     await run.cycle.load();
-    let finish: (value: unknown) => void = () => {};
-    run.client.put.mockImplementationOnce((_path, body) => {
-      run.sent.push(body as never);
-      return new Promise((_resolve, reject) => (finish = () => reject(failure(409))));
-    });
     run.type('ab');
     await vi.advanceTimersByTimeAsync(1200);
     run.type('abc');
-    finish(null);
+    flight.give(409);
     await settle();
     expect(run.states.at(-1)).toBe('conflict');
     run.type('abcd');
@@ -277,20 +272,16 @@ describe('leaving', () => {
   });
 
   it('sends the last save after a running save ends', async () => {
-    const run = setUp([stored('', 1)], []);
+    const flight = new Held();
+    const run = setUp([stored('', 1)], [flight]);
     await run.cycle.load();
-    let finish: (value: { revision: number }) => void = () => {};
-    run.client.put.mockImplementationOnce((_path, body) => {
-      run.sent.push(body as never);
-      return new Promise((resolve) => (finish = resolve));
-    });
     run.type('one');
     await vi.advanceTimersByTimeAsync(1200);
     run.type('one two');
     run.surface.alive = false;
     run.cycle.dispose();
     expect(run.client.raw).not.toHaveBeenCalled();
-    finish({ revision: 2 });
+    flight.give({ revision: 2 });
     await settle();
     expect(JSON.parse(run.raws[0]!.body)).toEqual({ content: 'one two', revision: 2 });
   });
@@ -315,13 +306,12 @@ describe('revisions written elsewhere', () => {
   });
 
   it('drops a fetched revision when the member typed while it came', async () => {
-    const run = setUp([stored('a', 1)], []);
+    const fetch = new Held();
+    const run = setUp([stored('a', 1), fetch], []);
     await run.cycle.load();
-    let finish: (value: StoredDocument) => void = () => {};
-    run.client.get.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
     run.cycle.replicaReports(5);
     run.type('a!');
-    finish(stored('theirs', 5));
+    fetch.give(stored('theirs', 5));
     await settle();
     expect(run.surface.text).toBe('a!');
   });
