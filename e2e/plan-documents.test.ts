@@ -1,7 +1,8 @@
 // The plan view's document tab in the built app, in real Chromium against the backend stand-in
 // on loopback: an empty workspace says so, a new document opens and keeps its text, and it is
 // renamed, printed and deleted from the document menu, leaving the tab on "No documents yet".
-// The print goes to a real PDF, read back for its pages, title and text.
+// The print goes to a real PDF, read back for its pages, title and text. A second writer's
+// revision comes in by itself through the replica, or as a conflict while text is unsaved.
 import { rmSync } from 'node:fs';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { RunningBackend } from '../platform/backend';
@@ -20,11 +21,13 @@ let backend: RunningBackend;
 let pageRoot: string;
 let workspaceId: string;
 let page: ShellWindow;
+let ownerToken: string;
 const shells = pageShells();
 
 beforeAll(async () => {
   backend = await startTestBackend();
   const owner = await memberAccount(backend, OWNER);
+  ownerToken = owner.token;
   workspaceId = await seedWorkspace(backend.db, [owner.id]);
   pageRoot = await buildAppPage(backendPageSettings(backend));
 }, 180_000);
@@ -187,4 +190,42 @@ it('makes, writes, renames, prints and deletes a document from the plan tab', as
   await expect.poll(async () => (await documents()).length, { timeout: 15_000 }).toBe(0);
   await expect.poll(() => textOf(), { timeout: 15_000 }).toContain('No documents yet');
   await expect.poll(() => pageAddress(page)).toBe('/app/plan?view=document');
+}, 120_000);
+
+// A second writer of the same document, straight to the backend.
+const writeElsewhere = (id: string, content: string, revision: number) =>
+  fetch(`${backend.url}/api/library/documents/${id}`, {
+    method: 'PUT',
+    headers: {
+      authorization: `Bearer ${ownerToken}`,
+      'x-workspace-id': workspaceId,
+      'content-type': 'application/json',
+    },
+    body: JSON.stringify({ content, revision }),
+  });
+
+it('takes over a revision written elsewhere, and holds a conflict until "Load newest"', async () => {
+  page ??= await signInMember(shells, pageRoot, OWNER);
+  await page.loadURL('app://quenfield/app/plan?view=document');
+  await expect.poll(() => clickButton('New document'), { timeout: 30_000 }).toBe(true);
+  await expect.poll(async () => (await documents()).length, { timeout: 15_000 }).toBe(1);
+  const [made] = await documents();
+  const surface = `document.querySelector('.doc-scroll .doc-prose[contenteditable=true]')`;
+  const shown = () => run<string>(`return ${surface}?.innerText ?? ''`);
+  const status = () =>
+    run<string>(`return document.querySelector('.doc-scroll [role=status]')?.textContent ?? ''`);
+  await expect.poll(() => run<boolean>(`return !!${surface}`), { timeout: 15_000 }).toBe(true);
+
+  // Nothing unsaved: their revision shows by itself.
+  expect((await writeElsewhere(made!.id, 'Their first words', 1)).status).toBe(200);
+  await expect.poll(shown, { timeout: 15_000 }).toBe('Their first words');
+
+  // Unsaved text meets their newer revision: the save is refused as stale.
+  await run(`${surface}.focus(); document.execCommand('insertText', false, ' and mine');`);
+  expect((await writeElsewhere(made!.id, 'Their second words', 2)).status).toBe(200);
+  await expect.poll(status, { timeout: 15_000 }).toBe('Changed elsewhereLoad newest');
+  expect((await documents())[0]!.markdown).toBe('Their second words');
+  await expect.poll(() => clickButton('Load newest')).toBe(true);
+  await expect.poll(shown, { timeout: 15_000 }).toBe('Their second words');
+  await expect.poll(status).toBe('Saved');
 }, 120_000);
