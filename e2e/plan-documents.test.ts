@@ -86,17 +86,20 @@ it('makes, writes, renames, prints and deletes a document from the plan tab', as
   // Typing is saved a moment after it stops, with the revision it built on.
   const surface = `document.querySelector('.doc-scroll .doc-prose[contenteditable=true]')`;
   await expect.poll(() => run<boolean>(`return !!${surface}`), { timeout: 15_000 }).toBe(true);
+  // Every status the line shows is noted, however briefly it shows.
+  await run(
+    `window.savedStatuses = [document.querySelector('.doc-scroll [role=status]')?.textContent ?? ''];
+     new MutationObserver(() => {
+       const text = document.querySelector('.doc-scroll [role=status]')?.textContent ?? '';
+       if (window.savedStatuses.at(-1) !== text) window.savedStatuses.push(text);
+     }).observe(document.querySelector('.doc-scroll'), { subtree: true, childList: true, characterData: true });`,
+  );
   await run(
     `${surface}.focus();
      document.execCommand('insertText', false, 'Shot list');
      document.execCommand('insertParagraph');
      document.execCommand('insertText', false, 'Wide shot of the harbour');`,
   );
-  await expect
-    .poll(() =>
-      run<string>(`return document.querySelector('.doc-scroll [role=status]')?.textContent`),
-    )
-    .toBe('Saving…');
   await expect
     .poll(async () => (await documents())[0]!.markdown, { timeout: 15_000 })
     .toBe('Shot list\n\nWide shot of the harbour');
@@ -105,6 +108,7 @@ it('makes, writes, renames, prints and deletes a document from the plan tab', as
       run<string>(`return document.querySelector('.doc-scroll [role=status]')?.textContent`),
     )
     .toBe('Saved');
+  expect(await run<string[]>(`return window.savedStatuses`)).toEqual(['Saved', 'Saving…', 'Saved']);
   expect((await documents())[0]!.revision).toBe(2);
 
   // Left and opened again: the saved text is there.
