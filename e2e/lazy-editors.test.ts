@@ -25,7 +25,7 @@ const holding = (all: ReturnType<typeof chunks>, module: string) =>
 
 it('builds the document editor as a chunk apart from the documents view', () => {
   const all = chunks();
-  const editor = holding(all, 'renderer/documents/plain-document-page.tsx');
+  const editor = holding(all, 'renderer/documents/document-editor-page.tsx');
   const view = holding(all, 'renderer/index/library/plan-documents-view.tsx');
   expect(editor).toHaveLength(1);
   expect(view).toHaveLength(1);

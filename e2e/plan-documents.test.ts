@@ -1,7 +1,8 @@
 // The plan view's document tab in the built app, in real Chromium against the backend stand-in
 // on loopback: an empty workspace says so, a new document opens and keeps its text, and it is
 // renamed, printed and deleted from the document menu, leaving the tab on "No documents yet".
-// The print goes to a real PDF, read back for its pages, title and text.
+// The print goes to a real PDF, read back for its pages, title and text. A second writer's
+// revision comes in by itself through the replica, or as a conflict while text is unsaved.
 import { rmSync } from 'node:fs';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { RunningBackend } from '../platform/backend';
@@ -20,11 +21,13 @@ let backend: RunningBackend;
 let pageRoot: string;
 let workspaceId: string;
 let page: ShellWindow;
+let ownerToken: string;
 const shells = pageShells();
 
 beforeAll(async () => {
   backend = await startTestBackend();
   const owner = await memberAccount(backend, OWNER);
+  ownerToken = owner.token;
   workspaceId = await seedWorkspace(backend.db, [owner.id]);
   pageRoot = await buildAppPage(backendPageSettings(backend));
 }, 180_000);
@@ -62,9 +65,10 @@ const chooseEntry = (text: string) =>
   );
 
 const documents = () =>
-  backend.db.query<{ id: string; file_name: string; markdown: string | null }>(
-    `select id::text as id, file_name, storage_metadata->'saved_document'->>'markdown' as markdown
-     from library_items where workspace_id = $1 and media_type = 'document'`,
+  backend.db.query<{ id: string; file_name: string; markdown: string | null; revision: number }>(
+    `select i.id::text as id, i.file_name, t.content as markdown, t.revision
+     from library_items i left join library_document_texts t on t.item_id = i.id
+     where i.workspace_id = $1 and i.media_type = 'document'`,
     [workspaceId],
   );
 
@@ -79,22 +83,40 @@ it('makes, writes, renames, prints and deletes a document from the plan tab', as
   expect(made!.file_name).toBe('Untitled.md');
   await expect.poll(() => pageAddress(page), { timeout: 15_000 }).toBe(`/app/plan?doc=${made!.id}`);
 
-  // Typing is saved once the field lets go.
-  await expect
-    .poll(() => run<boolean>(`return !!document.querySelector('.doc-scroll textarea')`), {
-      timeout: 15_000,
-    })
-    .toBe(true);
+  // Typing is saved a moment after it stops, with the revision it built on.
+  const surface = `document.querySelector('.doc-scroll .doc-prose[contenteditable=true]')`;
+  await expect.poll(() => run<boolean>(`return !!${surface}`), { timeout: 15_000 }).toBe(true);
+  // Every status the line shows is noted, however briefly it shows.
   await run(
-    `const field = document.querySelector('.doc-scroll textarea');
-     field.focus();
-     const set = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value').set;
-     set.call(field, 'Shot list\\n\\nWide shot of the harbour');
-     field.dispatchEvent(new Event('input', { bubbles: true }));
-     field.blur();`,
+    `window.savedStatuses = [document.querySelector('.doc-scroll [role=status]')?.textContent ?? ''];
+     new MutationObserver(() => {
+       const text = document.querySelector('.doc-scroll [role=status]')?.textContent ?? '';
+       if (window.savedStatuses.at(-1) !== text) window.savedStatuses.push(text);
+     }).observe(document.querySelector('.doc-scroll'), { subtree: true, childList: true, characterData: true });`,
+  );
+  await run(
+    `${surface}.focus();
+     document.execCommand('insertText', false, 'Shot list');
+     document.execCommand('insertParagraph');
+     document.execCommand('insertText', false, 'Wide shot of the harbour');`,
   );
   await expect
     .poll(async () => (await documents())[0]!.markdown, { timeout: 15_000 })
+    .toBe('Shot list\n\nWide shot of the harbour');
+  await expect
+    .poll(() =>
+      run<string>(`return document.querySelector('.doc-scroll [role=status]')?.textContent`),
+    )
+    .toBe('Saved');
+  expect(await run<string[]>(`return window.savedStatuses`)).toEqual(['Saved', 'Saving…', 'Saved']);
+  expect((await documents())[0]!.revision).toBe(2);
+
+  // Left and opened again: the saved text is there.
+  await page.loadURL('app://quenfield/app/plan?view=document');
+  await expect.poll(() => run<boolean>(`return !!${surface}`)).toBe(false);
+  await page.loadURL(`app://quenfield/app/plan?doc=${made!.id}`);
+  await expect
+    .poll(() => run<string>(`return ${surface}?.innerText ?? ''`), { timeout: 15_000 })
     .toBe('Shot list\n\nWide shot of the harbour');
 
   // Renamed from the document menu.
@@ -172,4 +194,42 @@ it('makes, writes, renames, prints and deletes a document from the plan tab', as
   await expect.poll(async () => (await documents()).length, { timeout: 15_000 }).toBe(0);
   await expect.poll(() => textOf(), { timeout: 15_000 }).toContain('No documents yet');
   await expect.poll(() => pageAddress(page)).toBe('/app/plan?view=document');
+}, 120_000);
+
+// A second writer of the same document, straight to the backend.
+const writeElsewhere = (id: string, content: string, revision: number) =>
+  fetch(`${backend.url}/api/library/documents/${id}`, {
+    method: 'PUT',
+    headers: {
+      authorization: `Bearer ${ownerToken}`,
+      'x-workspace-id': workspaceId,
+      'content-type': 'application/json',
+    },
+    body: JSON.stringify({ content, revision }),
+  });
+
+it('takes over a revision written elsewhere, and holds a conflict until "Load newest"', async () => {
+  page ??= await signInMember(shells, pageRoot, OWNER);
+  await page.loadURL('app://quenfield/app/plan?view=document');
+  await expect.poll(() => clickButton('New document'), { timeout: 30_000 }).toBe(true);
+  await expect.poll(async () => (await documents()).length, { timeout: 15_000 }).toBe(1);
+  const [made] = await documents();
+  const surface = `document.querySelector('.doc-scroll .doc-prose[contenteditable=true]')`;
+  const shown = () => run<string>(`return ${surface}?.innerText ?? ''`);
+  const status = () =>
+    run<string>(`return document.querySelector('.doc-scroll [role=status]')?.textContent ?? ''`);
+  await expect.poll(() => run<boolean>(`return !!${surface}`), { timeout: 15_000 }).toBe(true);
+
+  // Nothing unsaved: their revision shows by itself.
+  expect((await writeElsewhere(made!.id, 'Their first words', 1)).status).toBe(200);
+  await expect.poll(shown, { timeout: 15_000 }).toBe('Their first words');
+
+  // Unsaved text meets their newer revision: the save is refused as stale.
+  await run(`${surface}.focus(); document.execCommand('insertText', false, ' and mine');`);
+  expect((await writeElsewhere(made!.id, 'Their second words', 2)).status).toBe(200);
+  await expect.poll(status, { timeout: 15_000 }).toBe('Changed elsewhereLoad newest');
+  expect((await documents())[0]!.markdown).toBe('Their second words');
+  await expect.poll(() => clickButton('Load newest')).toBe(true);
+  await expect.poll(shown, { timeout: 15_000 }).toBe('Their second words');
+  await expect.poll(status).toBe('Saved');
 }, 120_000);

@@ -43,6 +43,7 @@ import { libraryBoardRoutes } from './routes/library-boards';
 import { libraryPropertyRoutes } from './routes/library-properties';
 import { libraryItemMarkRoutes } from './routes/library-item-marks';
 import { libraryDocumentRoutes } from './routes/library-documents';
+import { libraryDocumentTextRoutes } from './routes/library-document-text';
 import { libraryItemRoutes } from './routes/library-items';
 import { paletteSearchRoutes } from './routes/palette-search-routes';
 import { libraryItemSyncRoutes } from './routes/library-item-sync';
@@ -297,6 +298,7 @@ export function createBackendApp(context: BackendContext): Hono {
   app.route('/api/library', libraryItemRoutes(context));
   app.route('/api/search', paletteSearchRoutes(context));
   app.route('/api/library', libraryDocumentRoutes(context));
+  app.route('/api/library', libraryDocumentTextRoutes(context));
   app.route('/api/library', libraryItemMarkRoutes(context));
   app.route('/api', pictureProxyRoutes(context));
   app.route('/tables/v1', itemTableRoutes(context));

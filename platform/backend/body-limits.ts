@@ -21,6 +21,8 @@ export const UPLOAD_CONFIRM_BODY_BYTES = 1024 * 1024;
 export const MAX_CAPTURE_PNG_BYTES = 16 * 1024 * 1024;
 /** The still of a timeline made only of motion graphics, as the page shrinks it. */
 export const MAX_TIMELINE_STILL_BYTES = 153_600;
+/** A document's text of up to 2,000,000 characters as JSON, mostly one byte each. */
+export const DOCUMENT_SAVE_BODY_BYTES = 8 * 1024 * 1024;
 /** A skill: its name and up to 100,000 characters of instructions, each up to six bytes in JSON. */
 export const SKILL_BODY_BYTES = 1024 * 1024;
 /** The fallback sync's ask: a cursor and up to 150 row ids for each synced table. */
@@ -110,6 +112,11 @@ export function bodyLimits(maxSaveBytes: number): MiddlewareHandler {
       tooLarge: toolTooLarge,
     },
     { methods: ['POST'], path: /^\/api\/skills$/, bytes: SKILL_BODY_BYTES },
+    {
+      methods: ['PUT'],
+      path: /^\/api\/library\/documents\/[^/]+$/,
+      bytes: DOCUMENT_SAVE_BODY_BYTES,
+    },
     { methods: ['PATCH'], path: /^\/api\/skills\/[^/]+$/, bytes: SKILL_BODY_BYTES },
     // The timeline as saved, and the frame's picture as Base64 text.
     {

@@ -385,16 +385,16 @@ const attempts: Attempt[] = [
     other: 403,
   },
   {
-    route: 'GET /api/library/documents/:id',
+    route: 'GET /api/library/documents/:ref',
     call: http('GET', '', { path: () => `/api/library/documents/${ids.document}` }),
     live: 200,
     other: 404,
   },
   {
-    route: 'PUT /api/library/documents/:id',
+    route: 'PUT /api/library/documents/:ref',
     call: http('PUT', '', {
       path: () => `/api/library/documents/${ids.document}`,
-      body: () => ({ markdown: 'taken' }),
+      body: () => ({ content: 'taken', revision: 0 }),
     }),
     live: 200,
     other: 404,

@@ -4,8 +4,8 @@ import { lazy, Suspense } from 'react';
 import { LoadingSpinner } from '../frame/controls/spinners';
 
 const LoadedDocumentEditor = lazy(() =>
-  import('./plain-document-page').then((module) => ({
-    default: module.PlainDocumentPage,
+  import('./document-editor-page').then((module) => ({
+    default: module.DocumentEditorPage,
   })),
 );
 

@@ -12,9 +12,9 @@ vi.mock('./document/document-viewer', () => {
     ),
   };
 });
-vi.mock('../documents/plain-document-page', () => {
+vi.mock('../documents/document-editor-page', () => {
   loads.editor += 1;
-  return { PlainDocumentPage: ({ itemId }: { itemId: string }) => <p>{`editing ${itemId}`}</p> };
+  return { DocumentEditorPage: ({ itemId }: { itemId: string }) => <p>{`editing ${itemId}`}</p> };
 });
 
 const { LazyDocumentEditor, LazyDocumentViewer } = await import('./lazy-documents');

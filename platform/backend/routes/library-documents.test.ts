@@ -61,14 +61,16 @@ describe('library documents', () => {
     expect(list.body.items[0]).toMatchObject({
       file_name: 'Untitled.md',
       media_type: 'document',
-      storage_metadata: { saved_document: { revision: 1, markdown: '' } },
+      storage_metadata: { saved_document: { revision: 1 } },
     });
     const path = `/api/library/documents/${made.body.item_id}`;
-    expect((await call('GET', path)).body).toEqual({ markdown: '', revision: 1 });
-    expect((await call('PUT', path, { body: { markdown: '# Plan' } })).body).toEqual({
-      revision: 2,
-    });
-    expect((await call('GET', path)).body).toEqual({ markdown: '# Plan', revision: 2 });
+    expect((await call('GET', path)).body).toMatchObject({ content: '', revision: 1 });
+    const saved = await call('PUT', path, { body: { content: '# Plan', revision: 1 } });
+    expect(saved.body).toEqual({ revision: 2 });
+    expect((await call('GET', path)).body).toMatchObject({ content: '# Plan', revision: 2 });
+    // The text never goes out with the documents list.
+    const listed = await call('GET', '/api/library/items?types=document&sort=modified&limit=200');
+    expect(JSON.stringify(listed.body)).not.toContain('# Plan');
   });
 
   it.each([
@@ -106,7 +108,7 @@ describe('library documents', () => {
     ['making one in a workspace not joined', 'POST', '/api/library/documents', C, 403],
     ['listing a workspace not joined', 'GET', '/api/library/items?types=document', C, 403],
   ])('refuses %s', async (_what, method, path, workspace, status) => {
-    const body = method === 'GET' ? undefined : { name: 'X', markdown: 'taken' };
+    const body = method === 'GET' ? undefined : { name: 'X', content: 'taken', revision: 0 };
     expect((await call(method, path, { workspace, body })).status).toBe(status);
   });
 

@@ -1,6 +1,6 @@
 // The workspace's written documents and the item lists the library reads by query: documents
 // newest change first, a set of items by id, pages of the whole library for the item picker,
-// making an empty document, and reading and saving a document's text. Every read and write stays inside the bearer's workspaces.
+// and making an empty document. Every read and write stays inside the bearer's workspaces.
 import { Hono } from 'hono';
 import { isUuid } from '../access-tokens';
 import type { BackendContext } from '../app';
@@ -12,7 +12,6 @@ import { libraryItemPage } from './library-item-pages';
 const MAX_LIST = 200;
 const MAX_SET = 100;
 const MAX_NAME_LENGTH = 500;
-const MAX_BODY_CHARS = 2_000_000;
 
 // Whole enough for the viewer to show an item it reads by id: its file and how it is stored.
 const ITEM_COLUMNS = `id::text as id, workspace_id::text as workspace_id, folder_id::text as folder_id,
@@ -66,50 +65,21 @@ export function libraryDocumentRoutes(context: BackendContext): Hono<MemberEnv> 
     if ('forbidden' in active || !active.id)
       return apiError(c, 403, 'forbidden', 'You are not a member of this workspace');
     const rows = await db.query<{ id: string }>(
-      `insert into library_items (workspace_id, title, file_name, media_type, file_type,
-         created_by, storage_metadata)
-       values ($1, $2, $3, 'document', 'text/markdown', $4,
-         jsonb_build_object('saved_document', jsonb_build_object('revision', 1, 'markdown', '')))
-       returning id::text as id`,
+      `with item as (
+         insert into library_items (workspace_id, title, file_name, media_type, file_type,
+           created_by, storage_metadata, storage_metadata_synced)
+         values ($1, $2, $3, 'document', 'text/markdown', $4,
+           '{"saved_document": {"revision": 1}}'::jsonb, '{"doc_revision": 1}'::jsonb)
+         returning id
+       ), text as (
+         insert into library_document_texts (item_id, content, revision)
+         select id, '', 1 from item
+       )
+       select id::text as id from item`,
       [active.id, trimmed, `${trimmed}.md`, c.get('userId')],
     );
     const id = rows[0]!.id;
     return c.json({ item_id: id, ref: id, name: trimmed, revision: 1 }, 201);
-  });
-
-  route.get('/documents/:id', member, async (c) => {
-    const id = c.req.param('id');
-    const rows = isUuid(id)
-      ? await db.query<{ markdown: string | null; revision: number | null }>(
-          `select storage_metadata->'saved_document'->>'markdown' as markdown,
-                  (storage_metadata->'saved_document'->>'revision')::int as revision
-           from library_items
-           where id = $1 and media_type = 'document' and ${memberWorkspaces(2)}`,
-          [id, c.get('userId')],
-        )
-      : [];
-    if (!rows[0]) return apiError(c, 404, 'not_found', 'That document is no longer available');
-    return c.json({ markdown: rows[0].markdown ?? '', revision: rows[0].revision ?? 0 });
-  });
-
-  route.put('/documents/:id', member, async (c) => {
-    const id = c.req.param('id');
-    const { markdown } = await jsonBody(c);
-    if (typeof markdown !== 'string' || markdown.length > MAX_BODY_CHARS)
-      return apiError(c, 400, 'bad_request', 'Give the text of the document');
-    const rows = isUuid(id)
-      ? await db.query<{ revision: number }>(
-          `update library_items set updated_at = now(),
-             storage_metadata = coalesce(storage_metadata, '{}'::jsonb) || jsonb_build_object(
-               'saved_document', jsonb_build_object('markdown', $3::text, 'revision',
-                 coalesce((storage_metadata->'saved_document'->>'revision')::int, 0) + 1))
-           where id = $1 and media_type = 'document' and ${memberWorkspaces(2)}
-           returning (storage_metadata->'saved_document'->>'revision')::int as revision`,
-          [id, c.get('userId'), markdown],
-        )
-      : [];
-    if (!rows[0]) return apiError(c, 404, 'not_found', 'That document is no longer available');
-    return c.json({ revision: rows[0].revision });
   });
 
   return route;

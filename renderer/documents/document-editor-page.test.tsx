@@ -1,7 +1,7 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
+import { DocumentEditorPage } from './document-editor-page';
 import { rememberOpenedDocument } from './opened-documents';
-import { PlainDocumentPage } from './plain-document-page';
 
 afterEach(() => {
   cleanup();
@@ -9,7 +9,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-it('stands a document on its page frame with the settings this computer keeps for it', () => {
+it('stands a document on its page frame with the settings this computer keeps for it', async () => {
   vi.stubGlobal(
     'ResizeObserver',
     class {
@@ -22,13 +22,15 @@ it('stands a document on its page frame with the settings this computer keeps fo
   localStorage.setItem('plan:document-width:d1', '900');
   localStorage.setItem('plan:document-text-size:d2', '20');
   localStorage.setItem('plan:document-ruler', '1');
-  // Made a moment ago: opened without a read.
+  // Made a moment ago: opened without a read, empty and editable.
   rememberOpenedDocument({ item_id: 'd1', ref: 'ab12', name: 'Untitled' });
-  render(<PlainDocumentPage itemId="d1" />);
+  render(<DocumentEditorPage itemId="d1" />);
 
   const frame = document.querySelector<HTMLElement>('.doc-scroll [data-doc-page]')!;
-  expect(frame.contains(screen.getByLabelText('Document text'))).toBe(true);
-  expect(frame.querySelector('.doc-prose')).not.toBeNull();
+  await waitFor(() =>
+    expect(frame.querySelector('.doc-prose[contenteditable="true"]')).not.toBeNull(),
+  );
+  expect(screen.getByRole('status').textContent).toBe('Saved');
   const variables = ['--doc-width', '--doc-text', '--doc-leading', '--doc-top'].map((name) =>
     frame.style.getPropertyValue(name),
   );
