@@ -1,7 +1,8 @@
 // The prompt form's picture checks and JPEG conversion in real Chromium, on pictures made with
 // FFmpeg: the pixel limit on both sides of 36 million, a picture that does not decode passing,
 // and a TIFF, which Chromium cannot decode, coming back as a JPEG of its size through the
-// backend stand-in's import.
+// backend stand-in's import; the video slot's length and poster of a 4 s video, and none of a
+// black one.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -26,12 +27,20 @@ const picture = (name: string, size: string) =>
     ...['-i', `color=c=gray:s=${size}`, '-frames:v', '1', path.join(files, name)],
   ]);
 
+const video = (name: string, source: string) =>
+  execFileSync('ffmpeg', [
+    ...['-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi'],
+    ...['-i', source, '-pix_fmt', 'yuv420p', path.join(files, name)],
+  ]);
+
 beforeAll(async () => {
   picture('48mp.png', '8000x6000');
   picture('36mp.png', '6000x6000');
   picture('over36mp.png', '6002x6000');
   picture('small.png', '320x240');
   picture('scan.tiff', '320x240');
+  video('clip.mp4', 'testsrc2=s=640x360:d=4');
+  video('black.mp4', 'color=c=black:s=640x360:d=4');
   writeFileSync(path.join(files, 'broken.png'), Buffer.from('not a picture at all'));
   backend = await startTestBackend();
   const userId = newUserId();
@@ -120,5 +129,17 @@ describe('the conversion', () => {
       "select purpose, file_name from library_items where file_name = 'scan.jpg'",
     );
     expect(filed).toEqual({ purpose: 'working_file', file_name: 'scan.jpg' });
+  });
+});
+
+describe('the video slot', () => {
+  it.each([
+    [
+      'clip.mp4',
+      { duration: 4, poster: { name: 'poster', type: 'image/jpeg', width: 320, height: 180 } },
+    ],
+    ['black.mp4', { duration: 4, poster: null }],
+  ])('tells the length and poster of %s', async (name, told) => {
+    expect(await page.evaluate((n) => window.inputChecks.videoPoster(n), name)).toEqual(told);
   });
 });

@@ -52,6 +52,7 @@ import { libraryKeepLocalRoutes } from './routes/library-keep-local';
 import { libraryLocalRoutes } from './routes/library-local';
 import { libraryResolveRoutes } from './routes/library-resolve';
 import { librarySeparateRoutes } from './routes/library-separate';
+import { pictureEnhancementRoutes } from './routes/picture-enhancements';
 import { onboardingRoutes } from './routes/onboarding';
 import { pictureProxyRoutes } from './routes/picture-proxy';
 import { playbackConvertRoutes } from './routes/playback-convert';
@@ -284,6 +285,7 @@ export function createBackendApp(context: BackendContext): Hono {
   app.route('/api/library/items', sendToTimelineRoutes(context));
   app.route('/api/library/items', libraryResolveRoutes(context));
   app.route('/api/library/items', playbackConvertRoutes(context));
+  app.route('/api/library/items', pictureEnhancementRoutes(context));
   app.route('/api/library/folders', libraryFolderRoutes(context));
   app.route('/api/library', linkImportRoutes(context));
   app.route('/', stockRoutes(context));

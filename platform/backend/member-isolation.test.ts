@@ -464,6 +464,22 @@ const attempts: Attempt[] = [
     other: 403,
   },
   {
+    route: 'POST /api/library/items/upscale',
+    call: http('POST', '/api/library/items/upscale', {
+      body: () => ({ itemId: ids.item, mediaType: 'image' }),
+    }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'POST /api/library/items/remove-background',
+    call: http('POST', '/api/library/items/remove-background', {
+      body: () => ({ itemId: ids.item }),
+    }),
+    live: 200,
+    other: 403,
+  },
+  {
     route: 'DELETE /api/library/items/:id',
     call: http('DELETE', '', { path: () => `/api/library/items/${ids.doomedItem}` }),
     live: 204,

@@ -1,8 +1,6 @@
 // POST /api/editor/upscale, /subject-mask and /denoise: FFmpeg makes a new file from a clip's
 // media (a 4K copy, a subject matte, a copy with cleaned sound), filed as a library item of
 // the timeline, and the stored timeline takes it in as a new revision where the ask says so.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
@@ -20,6 +18,7 @@ import {
   type MadeFile,
 } from './editor-clip-media';
 import { replaceClipSource } from './editor-replace-clip';
+import { inFolder } from './work-folder';
 import { readClipMedia, readTimelineClip, type TimelineClip } from './editor-timeline-clip';
 
 export const NO_SOUND = 'This clip has no sound.';
@@ -45,15 +44,6 @@ async function readClipAsk(c: Context<MemberEnv>, context: BackendContext): Prom
   const media = await readClipMedia(c, context, stored.workspaceId, body.ref);
   if (media instanceof Response) return media;
   return { ...stored, clipId: body.clipId, media, origin: new URL(c.req.url).origin, body };
-}
-
-async function inFolder<T>(work: (folder: string) => Promise<T>): Promise<T> {
-  const folder = await mkdtemp(path.join(tmpdir(), 'qf-clip-work-'));
-  try {
-    return await work(folder);
-  } finally {
-    await rm(folder, { recursive: true, force: true });
-  }
 }
 
 /** Files what FFmpeg made from the asked clip's media as an item of its timeline. */
