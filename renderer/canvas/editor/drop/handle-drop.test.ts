@@ -145,11 +145,11 @@ describe('handleDrop', () => {
   it('adds the files that arrive, says some could not be added and reloads the library', async () => {
     const { host, held, layers } = dropHost(['bad.png']);
     await handleDrop(host, drop({ files: [file('a.png'), file('bad.png'), file('local.png')] }));
-    expect(
-      layers()
-        .slice(3)
-        .map((each) => (each as ImageLayer).itemId),
-    ).toEqual(['item-a.png']);
+    const added = layers().slice(3) as ImageLayer[];
+    expect(added.map((each) => [each.url, each.name])).toEqual([
+      ['https://pictures.test/wide.png', 'a.png'],
+      ['local:item-local.png', 'local.png'],
+    ]);
     expect(held.imports).toEqual([
       { fileType: 'image' },
       { fileType: 'image' },
