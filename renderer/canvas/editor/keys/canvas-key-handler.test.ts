@@ -27,11 +27,12 @@ const PLAIN: State = {
 };
 
 /** An editor that notes every command it is given, as "name args". */
-function fakeEditor(state: Partial<State>, cropOk = true) {
+function fakeEditor(state: Partial<State>, cropOk = true, without: readonly string[] = []) {
   const calls: string[] = [];
   const host = new Proxy({ ...PLAIN, ...state } as CanvasKeyHost, {
     get(target, name: string) {
       if (name in target) return target[name as keyof State];
+      if (without.includes(name)) return undefined;
       return (...args: unknown[]) => {
         calls.push([name, ...args.map((arg) => JSON.stringify(arg))].join(' '));
         return name === 'startCrop' ? cropOk : undefined;
@@ -50,8 +51,8 @@ interface Press {
 }
 
 /** Presses the key; answers the commands given and whether the key was taken. */
-function press(state: Partial<State>, pressed: Press, cropOk = true) {
-  const { host, calls } = fakeEditor(state, cropOk);
+function press(state: Partial<State>, pressed: Press, cropOk = true, without: string[] = []) {
+  const { host, calls } = fakeEditor(state, cropOk, without);
   let taken = false;
   canvasKeyHandler(() => host).keydown({
     key: pressed.key,
@@ -276,6 +277,22 @@ describe('the canvas keys', () => {
     expect(press({ overlayOpen: true }, letter('v'))).toEqual({ calls: [], taken: false });
     document.body.innerHTML = '<div role="dialog" data-deck=""></div>';
     expect(press({}, { key: 'PageDown' }).calls).toEqual(['stepSlide 1']);
+  });
+
+  it.each<[string, Press, string]>([
+    ['Mod+=', { key: '=', code: 'Equal', mod: 'ctrl' }, 'zoomBy'],
+    ['\\', { key: '\\', code: 'Backslash' }, 'setPlainView'],
+    ['C', letter('c'), 'startCrop'],
+    ['Mod+B', letter('b', { mod: 'ctrl' }), 'toggleTextStyle'],
+  ])('lets %s pass when the editor does not offer its command', (_row, pressed, command) => {
+    expect(press({}, pressed, true, [command])).toEqual({ calls: [], taken: false });
+  });
+
+  it('goes on down the Escape chain past what the editor does not offer', () => {
+    const state = { pickingRegion: true, inGroup: true };
+    expect(
+      press(state, { key: 'Escape' }, true, ['stopPickingRegion', 'leaveGroup']).calls,
+    ).toEqual(['clearSelection']);
   });
 
   it('lets keys of no row pass', () => {

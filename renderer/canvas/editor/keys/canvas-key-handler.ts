@@ -14,7 +14,10 @@ export const ZOOM_STEP = 1.25;
 export const NUDGE = 1;
 export const NUDGE_FAR = 10;
 
-/** What the keys act on; the editor answers for itself. */
+/**
+ * What the keys act on; the editor answers for itself. A command the editor does not offer
+ * leaves its key to the page.
+ */
 export interface CanvasKeyHost {
   readOnly: boolean;
   /** The shortcut sheet, the export, size, new-canvas, resize and share dialogs, the deck. */
@@ -27,25 +30,25 @@ export interface CanvasKeyHost {
   pickingRegion: boolean;
   inGroup: boolean;
   openShortcuts(): void;
-  finishCrop(): void;
-  cancelCrop(): void;
+  finishCrop?(): void;
+  cancelCrop?(): void;
   /** Crops the one selected picture; false when nothing croppable is selected. */
-  startCrop(): boolean;
-  setPlainView(on: boolean): void;
-  setMaskView(on: boolean): void;
-  nameVersion(): void;
+  startCrop?(): boolean;
+  setPlainView?(on: boolean): void;
+  setMaskView?(on: boolean): void;
+  nameVersion?(): void;
   openExport(): void;
-  addSlide(): void;
+  addSlide?(): void;
   undo(): void;
   redo(): void;
-  zoomBy(factor: number): void;
-  zoomToFit(): void;
-  zoomToActual(): void;
-  zoomToSelection(): void;
+  zoomBy?(factor: number): void;
+  zoomToFit?(): void;
+  zoomToActual?(): void;
+  zoomToSelection?(): void;
   setTool(tool: CanvasTool): void;
   stopPinningComment(): void;
-  stopPickingRegion(): void;
-  leaveGroup(): void;
+  stopPickingRegion?(): void;
+  leaveGroup?(): void;
   clearSelection(): void;
   /** Goes to the next (1) or previous (-1) slide, held within the deck. */
   stepSlide(step: 1 | -1): void;
@@ -58,8 +61,8 @@ export interface CanvasKeyHost {
   duplicate(): void;
   group(): void;
   ungroup(): void;
-  toggleTextStyle(style: 'bold' | 'italic' | 'underline'): void;
-  stepTextSize(step: 1 | -1): void;
+  toggleTextStyle?(style: 'bold' | 'italic' | 'underline'): void;
+  stepTextSize?(step: 1 | -1): void;
   toggleLock(): void;
   toggleHide(): void;
   reorder(how: Reorder): void;
@@ -97,45 +100,67 @@ function pageOverlayOpen(doc: Document): boolean {
   );
 }
 
-/** Rows that work in the read-only view too. Answers whether the key was one of them. */
-function viewKey(host: CanvasKeyHost, event: CanvasKeyEvent, mod: boolean): boolean {
-  const { key, code, altKey: alt, shiftKey: shift } = event;
-  if (key === '?') host.openShortcuts();
-  else if (host.cropping) {
-    if (key === 'Enter') host.finishCrop();
-    else if (key === 'Escape') host.cancelCrop();
-  } else if (code === 'Backslash' && !mod && !alt) host.setPlainView(true);
-  else if (code === 'KeyM' && !mod && !alt && !shift) host.setMaskView(true);
-  else if (mod && alt && code === 'KeyS') host.nameVersion();
-  else if (mod && shift && code === 'KeyE') {
-    if (host.hasContent) host.openExport();
-  } else if (mod && shift && code === 'KeyN') host.addSlide();
-  else if (mod && code === 'KeyZ') {
-    if (!host.readOnly) (shift ? host.redo : host.undo)();
-  } else if (mod && (key === '=' || key === '+')) host.zoomBy(ZOOM_STEP);
-  else if (mod && key === '-') host.zoomBy(1 / ZOOM_STEP);
-  else if (shift && !mod && code === 'Digit1') host.zoomToFit();
-  else if (shift && !mod && code === 'Digit0') host.zoomToActual();
-  else if (shift && !mod && code === 'Digit2') host.zoomToSelection();
-  else if (!mod && !shift && LETTER_TOOLS[code]) host.setTool(LETTER_TOOLS[code]);
-  else if (!mod && !shift && code === 'KeyC') {
-    if (!host.startCrop()) host.toast(NOTHING_TO_CROP);
-  } else if (key === 'Escape') escape(host);
-  else if (key === 'PageDown' || key === 'PageUp') host.stepSlide(key === 'PageDown' ? 1 : -1);
-  else if (key === 'Tab') host.stepLayer(shift ? -1 : 1);
-  else if (key === 'Enter' && !mod) {
-    if (shift) host.leaveGroup();
-    else if (host.selection.length === 1) host.openSelected();
-  } else return false;
+type Command<Args extends unknown[]> = ((...args: Args) => unknown) | undefined;
+
+/** Runs the command when the editor offers it; answers whether it did. */
+function act<Args extends unknown[]>(command: Command<Args>, ...args: Args): boolean {
+  if (!command) return false;
+  command(...args);
   return true;
 }
 
-function escape(host: CanvasKeyHost) {
+/** Rows that work in the read-only view too. Answers whether the key was one of them. */
+function viewKey(host: CanvasKeyHost, event: CanvasKeyEvent, mod: boolean): boolean {
+  const { key, code, altKey: alt, shiftKey: shift } = event;
+  const bare = !mod && !shift;
+  if (key === '?') return act(host.openShortcuts);
+  // While cropping every other key is taken and ignored.
+  if (host.cropping) {
+    if (key === 'Enter') act(host.finishCrop);
+    else if (key === 'Escape') act(host.cancelCrop);
+    return true;
+  }
+  if (code === 'Backslash' && !mod && !alt) return act(host.setPlainView, true);
+  if (code === 'KeyM' && bare && !alt) return act(host.setMaskView, true);
+  if (mod && alt && code === 'KeyS') return act(host.nameVersion);
+  if (mod && shift && code === 'KeyE') {
+    if (host.hasContent) host.openExport();
+    return true;
+  }
+  if (mod && shift && code === 'KeyN') return act(host.addSlide);
+  if (mod && code === 'KeyZ') {
+    if (!host.readOnly) (shift ? host.redo : host.undo)();
+    return true;
+  }
+  if (mod && (key === '=' || key === '+')) return act(host.zoomBy, ZOOM_STEP);
+  if (mod && key === '-') return act(host.zoomBy, 1 / ZOOM_STEP);
+  if (shift && !mod && code === 'Digit1') return act(host.zoomToFit);
+  if (shift && !mod && code === 'Digit0') return act(host.zoomToActual);
+  if (shift && !mod && code === 'Digit2') return act(host.zoomToSelection);
+  if (bare && LETTER_TOOLS[code]) return act(host.setTool, LETTER_TOOLS[code]);
+  if (bare && code === 'KeyC' && host.startCrop) {
+    if (!host.startCrop()) host.toast(NOTHING_TO_CROP);
+    return true;
+  }
+  if (key === 'Escape') return escape(host);
+  if (key === 'PageDown' || key === 'PageUp')
+    return act(host.stepSlide, key === 'PageDown' ? 1 : -1);
+  if (key === 'Tab') return act(host.stepLayer, shift ? -1 : 1);
+  if (key === 'Enter' && !mod) {
+    if (shift) return act(host.leaveGroup);
+    if (host.selection.length === 1) host.openSelected();
+    return true;
+  }
+  return false;
+}
+
+function escape(host: CanvasKeyHost): boolean {
   if (host.pinningComment) host.stopPinningComment();
-  else if (host.pickingRegion) host.stopPickingRegion();
+  else if (host.pickingRegion && host.stopPickingRegion) host.stopPickingRegion();
   else if (host.tool !== 'select') host.setTool('select');
-  else if (host.inGroup) host.leaveGroup();
+  else if (host.inGroup && host.leaveGroup) host.leaveGroup();
   else host.clearSelection();
+  return true;
 }
 
 const ARROWS: Readonly<Record<string, [number, number]>> = {
@@ -154,11 +179,11 @@ function editKey(host: CanvasKeyHost, event: CanvasKeyEvent, mod: boolean): bool
   else if (mod && code === 'KeyX') host.cut();
   else if (mod && code === 'KeyD') host.duplicate();
   else if (mod && code === 'KeyG') (shift ? host.ungroup : host.group)();
-  else if (mod && code === 'KeyB') host.toggleTextStyle('bold');
-  else if (mod && code === 'KeyI') host.toggleTextStyle('italic');
-  else if (mod && code === 'KeyU') host.toggleTextStyle('underline');
-  else if (mod && shift && (key === '>' || key === '.')) host.stepTextSize(1);
-  else if (mod && shift && (key === '<' || key === ',')) host.stepTextSize(-1);
+  else if (mod && code === 'KeyB') return act(host.toggleTextStyle, 'bold');
+  else if (mod && code === 'KeyI') return act(host.toggleTextStyle, 'italic');
+  else if (mod && code === 'KeyU') return act(host.toggleTextStyle, 'underline');
+  else if (mod && shift && (key === '>' || key === '.')) return act(host.stepTextSize, 1);
+  else if (mod && shift && (key === '<' || key === ',')) return act(host.stepTextSize, -1);
   else if (mod && shift && code === 'KeyL') host.toggleLock();
   else if (mod && shift && code === 'KeyH') host.toggleHide();
   else if (mod && code === 'BracketRight') host.reorder(alt ? 'toFront' : 'forward');
@@ -198,12 +223,12 @@ export function canvasKeyHandler(host: () => CanvasKeyHost, doc = document): Can
   return {
     keydown: (event) => keyDown(host(), event, doc),
     keyup: (event) => {
-      if (event.code === 'Backslash') host().setPlainView(false);
-      if (event.code === 'KeyM') host().setMaskView(false);
+      if (event.code === 'Backslash') host().setPlainView?.(false);
+      if (event.code === 'KeyM') host().setMaskView?.(false);
     },
     blur: () => {
-      host().setPlainView(false);
-      host().setMaskView(false);
+      host().setPlainView?.(false);
+      host().setMaskView?.(false);
     },
   };
 }
