@@ -3,6 +3,7 @@
 import type { CanvasDocument } from '../document/canvas-document';
 import { CanvasEditorLayout } from './canvas-editor-layout';
 import { useCanvasEditor } from './use-canvas-editor';
+import { useCanvasWindowInput } from './use-canvas-window-input';
 
 /** One size of a canvas as the size tabs list it: this canvas and its resized copies. */
 export interface CanvasPieceEntry {
@@ -25,5 +26,6 @@ export interface CanvasEditorProps {
 
 export function CanvasEditor(props: CanvasEditorProps) {
   const editor = useCanvasEditor(props);
+  useCanvasWindowInput(editor);
   return <CanvasEditorLayout editor={editor} />;
 }
