@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bumpAccountEpoch } from '../../../accounts';
 import { wipeLocalAccountData } from '../../../accounts/account-wipe';
-import { box, groupOf, rect, text } from '../../document/testing';
+import { applyCanvasOp } from '../../document/apply-canvas-op';
+import { box, canvasOf, groupOf, icon, rect, slide, text } from '../../document/testing';
 import {
   CANVAS_CLIPBOARD_KEY,
   clipboardLayers,
@@ -143,6 +144,24 @@ describe('pasting layers', () => {
     expect(new Set(ids).size).toBe(4);
     expect([pasted.box.x - group.box.x, pasted.box.y - group.box.y]).toEqual([20, -5]);
     expect([inner!.box.x, inner!.box.y, nested.children[0]!.box.x]).toEqual([30, 5, 20]);
+  });
+
+  it('leaves a stored icon holding a script to be refused when it is added', () => {
+    const svg = '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>';
+    localStorage.setItem(
+      CANVAS_CLIPBOARD_KEY,
+      JSON.stringify({ id: 'x', layers: [icon('i', svg)] }),
+    );
+    const [layer] = clipboardLayers();
+    const result = applyCanvasOp(canvasOf([slide('s1', [])]), {
+      type: 'addLayer',
+      slideId: 's1',
+      layer: layer!,
+    });
+    expect(result.error).toBe(
+      'Invalid layer: svg An icon is a plain SVG drawing: no scripts, event handlers, embedded HTML or outside references.',
+    );
+    expect(result.canvas.slides[0]!.layers).toEqual([]);
   });
 
   it('ignores a stored record without a layer list in favour of the copy in memory', () => {
