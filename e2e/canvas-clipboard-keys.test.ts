@@ -2,64 +2,35 @@
 // in one tab paste in a second tab as the same layers with new ids, the system clipboard holds
 // the marker text after a copy, a pasted sentence becomes a body text, and Delete and the arrows
 // act on the selection.
-import { rmSync } from 'node:fs';
-import tailwindcss from '@tailwindcss/vite';
-import react from '@vitejs/plugin-react';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { RunningBackend } from '../platform/backend';
-import {
-  newUserId,
-  seedDocumentRow,
-  seedWorkspace,
-  startTestBackend,
-} from '../platform/backend/testing';
-import type { CanvasDocument } from '../renderer/canvas/document/canvas-document';
 import { box, canvasOf, rect, slide } from '../renderer/canvas/document/testing';
 import { PAGE_ORIGIN } from './app-origin-route';
-import { openBackendPage } from './backend-page';
-import type { CanvasEditorGiven } from './canvas-editor-stage-page/main';
-import { allowLoopback, launchTestBrowser } from './test-browser';
-import { buildTestPage } from './test-pages';
+import { startCanvasEditorPages, type CanvasEditorPages } from './canvas-editor-pages';
+import { allowLoopback } from './test-browser';
 
-let backend: RunningBackend;
-let browser: Browser;
-let pageRoot: string;
-let given: Omit<CanvasEditorGiven, 'canvasId'>;
+let pages: CanvasEditorPages;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
-  const userId = newUserId();
-  const workspaceId = await seedWorkspace(backend.db, [userId]);
-  const token = await backend.signAccessToken(userId, 3600);
-  const document: CanvasDocument = canvasOf(
-    [slide('s1', [rect('card', box(100, 100, 200, 200)), rect('badge', box(600, 600, 100, 100))])],
-    { width: 1000, height: 1000 },
+  pages = await startCanvasEditorPages(
+    canvasOf(
+      [
+        slide('s1', [
+          rect('card', box(100, 100, 200, 200)),
+          rect('badge', box(600, 600, 100, 100)),
+        ]),
+      ],
+      { width: 1000, height: 1000 },
+    ),
   );
-  given = { backendUrl: backend.url, token, userId, workspaceId, document };
-  pageRoot = await buildTestPage('canvas-editor-stage-page', {
-    plugins: [react(), tailwindcss()],
-    settings: { VITE_QUENFIELD_WEB_ORIGIN: backend.url },
-  });
-  browser = await launchTestBrowser();
 }, 180_000);
 
 afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
-  if (pageRoot) rmSync(pageRoot, { recursive: true, force: true });
+  await pages?.close();
 });
 
 async function openCanvas() {
-  const canvasId = await seedDocumentRow(backend.db, 'canvases', given.workspaceId, {
-    document: given.document,
-  });
-  const page = await openBackendPage(browser, pageRoot, {
-    viewport: { width: 1000, height: 800 },
-    global: 'canvasEditorTest',
-    given: { ...given, canvasId },
-    path: '/',
-  });
+  const { page } = await pages.open();
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
     origin: PAGE_ORIGIN,
   });
@@ -88,7 +59,7 @@ it('layers copied in one tab paste in a second tab as the same layers with new i
     .toBe('Quenfield layers · 2 layers');
 
   const second = await page.context().newPage();
-  await allowLoopback(browser, page.context(), second);
+  await allowLoopback(pages.browser, page.context(), second);
   await second.goto(`${PAGE_ORIGIN}/`);
   await expect.poll(() => second.evaluate(() => !!window.canvasEditor)).toBe(true);
   await second.bringToFront();
