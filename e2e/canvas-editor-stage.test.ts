@@ -1,29 +1,15 @@
 // The canvas editor's stage in real Chromium with a real mouse and keyboard, saving to the
 // backend on loopback: a drawn rectangle is one new layer and one saved revision, and a double
 // click on a text opens its words for typing in place, saved once when typing ends.
-import { rmSync } from 'node:fs';
-import tailwindcss from '@tailwindcss/vite';
-import react from '@vitejs/plugin-react';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { RunningBackend } from '../platform/backend';
-import {
-  newUserId,
-  seedDocumentRow,
-  seedWorkspace,
-  startTestBackend,
-} from '../platform/backend/testing';
 import type { CanvasDocument, TextLayer } from '../renderer/canvas/document/canvas-document';
 import { box, canvasOf, rect, slide, text } from '../renderer/canvas/document/testing';
-import { openBackendPage } from './backend-page';
-import type { CanvasEditorGiven } from './canvas-editor-stage-page/main';
-import { launchTestBrowser } from './test-browser';
-import { buildTestPage } from './test-pages';
+import { startCanvasEditorPages, type CanvasEditorPages } from './canvas-editor-pages';
 
+let pages: CanvasEditorPages;
 let backend: RunningBackend;
-let browser: Browser;
-let pageRoot: string;
-let given: Omit<CanvasEditorGiven, 'canvasId'>;
 
 const seededCanvas = (): CanvasDocument =>
   canvasOf(
@@ -41,34 +27,16 @@ const seededCanvas = (): CanvasDocument =>
   );
 
 beforeAll(async () => {
-  backend = await startTestBackend();
-  const userId = newUserId();
-  const workspaceId = await seedWorkspace(backend.db, [userId]);
-  const token = await backend.signAccessToken(userId, 3600);
-  given = { backendUrl: backend.url, token, userId, workspaceId, document: seededCanvas() };
-  pageRoot = await buildTestPage('canvas-editor-stage-page', {
-    plugins: [react(), tailwindcss()],
-    settings: { VITE_QUENFIELD_WEB_ORIGIN: backend.url },
-  });
-  browser = await launchTestBrowser();
+  pages = await startCanvasEditorPages(seededCanvas());
+  backend = pages.backend;
 }, 180_000);
 
 afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
-  if (pageRoot) rmSync(pageRoot, { recursive: true, force: true });
+  await pages?.close();
 });
 
 async function openCanvas() {
-  const canvasId = await seedDocumentRow(backend.db, 'canvases', given.workspaceId, {
-    document: given.document,
-  });
-  const page = await openBackendPage(browser, pageRoot, {
-    viewport: { width: 1000, height: 800 },
-    global: 'canvasEditorTest',
-    given: { ...given, canvasId },
-    path: '/',
-  });
+  const { page, canvasId } = await pages.open();
   const frame = page.locator('[data-canvas-stage] [data-stage-slide]');
   await expect.poll(async () => (await frame.boundingBox())?.width ?? 0).toBeGreaterThan(0);
   const shown = (await frame.boundingBox())!;

@@ -9,6 +9,7 @@ import { setAccountSession } from '../../renderer/frame/account-session';
 import { createAppApi } from '../../renderer/frame/api';
 import type { CanvasDocument } from '../../renderer/canvas/document/canvas-document';
 import { CanvasEditorLayout } from '../../renderer/canvas/editor/canvas-editor-layout';
+import { useCanvasWindowInput } from '../../renderer/canvas/editor/use-canvas-window-input';
 import {
   useCanvasEditor,
   type CanvasEditorState,
@@ -60,6 +61,7 @@ function Page() {
     },
     { env },
   );
+  useCanvasWindowInput(editor);
   window.canvasEditor = editor;
   return (
     <div style={{ position: 'fixed', inset: 0 }}>

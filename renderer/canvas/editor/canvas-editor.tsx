@@ -5,6 +5,7 @@ import { useUnreadCommentCount } from '../../viewer/comments/use-unread-comment-
 import type { CanvasDocument } from '../document/canvas-document';
 import { CanvasEditorLayout } from './canvas-editor-layout';
 import { useCanvasEditor } from './use-canvas-editor';
+import { useCanvasWindowInput } from './use-canvas-window-input';
 
 /** One size of a canvas as the size tabs list it: this canvas and its resized copies. */
 export interface CanvasPieceEntry {
@@ -28,5 +29,6 @@ export interface CanvasEditorProps {
 export function CanvasEditor(props: CanvasEditorProps) {
   const editor = useCanvasEditor(props);
   const unread = useUnreadCommentCount(`canvas:${props.canvasId}`);
+  useCanvasWindowInput(editor);
   return <CanvasEditorLayout editor={editor} corner={<EditorCorner />} unreadComments={unread} />;
 }

@@ -7,9 +7,9 @@ import type { CanvasLayer, LayerBox, PictureCrop } from '../document/canvas-docu
 import type { CanvasOp, LayerPatch } from '../document/canvas-op';
 import { measureText } from '../geometry/measure-text';
 import type { CanvasEditorState } from '../editor/use-canvas-editor';
+import { useEditorDrop } from '../editor/use-canvas-window-input';
 import { useCanvasSources } from '../sources/page-canvas-sources';
 import { CanvasStage, type CanvasDrop, type DrawnLayer } from './canvas-stage';
-import { droppedLayer } from './dropped-layer';
 import { drawnLayer } from './drawn-layer';
 import { EditorTextOverlay } from './editor-text-overlay';
 import { clampView, fitView, type CanvasView, type Viewport } from './stage-view';
@@ -75,10 +75,8 @@ export function EditorStage({ editor }: { editor: CanvasEditorState }) {
     }
   };
 
-  const onDrop = (drop: CanvasDrop) => {
-    if (drop.payload)
-      place(droppedLayer(drop.payload, { canvas: doc, slideLayers: slide.layers, at: drop.at }));
-  };
+  const drop = useEditorDrop(editor);
+  const onDrop = (dropped: CanvasDrop) => void drop(dropped);
 
   const onDoubleClick = (id: string | null, where: { clientX: number; clientY: number }) => {
     const layer = id ? layersById.get(id) : undefined;

@@ -1,0 +1,59 @@
+// The canvas editor's test page against a backend on loopback: one member and workspace, the
+// page built once, and each case's canvas seeded afresh and opened in a context of its own.
+import { rmSync } from 'node:fs';
+import tailwindcss from '@tailwindcss/vite';
+import react from '@vitejs/plugin-react';
+import type { Browser } from 'playwright-core';
+import type { RunningBackend } from '../platform/backend';
+import {
+  newUserId,
+  seedDocumentRow,
+  seedWorkspace,
+  startTestBackend,
+} from '../platform/backend/testing';
+import type { CanvasDocument } from '../renderer/canvas/document/canvas-document';
+import { openBackendPage } from './backend-page';
+import type { CanvasEditorGiven } from './canvas-editor-stage-page/main';
+import { launchTestBrowser } from './test-browser';
+import { buildTestPage } from './test-pages';
+
+export async function startCanvasEditorPages(document: CanvasDocument) {
+  const backend: RunningBackend = await startTestBackend();
+  const userId = newUserId();
+  const workspaceId = await seedWorkspace(backend.db, [userId]);
+  const token = await backend.signAccessToken(userId, 3600);
+  const given: Omit<CanvasEditorGiven, 'canvasId'> = {
+    backendUrl: backend.url,
+    token,
+    userId,
+    workspaceId,
+    document,
+  };
+  const pageRoot = await buildTestPage('canvas-editor-stage-page', {
+    plugins: [react(), tailwindcss()],
+    settings: { VITE_QUENFIELD_WEB_ORIGIN: backend.url },
+  });
+  const browser: Browser = await launchTestBrowser();
+  return {
+    backend,
+    browser,
+    /** A new canvas of the document, open in the editor. */
+    async open() {
+      const canvasId = await seedDocumentRow(backend.db, 'canvases', workspaceId, { document });
+      const page = await openBackendPage(browser, pageRoot, {
+        viewport: { width: 1000, height: 800 },
+        global: 'canvasEditorTest',
+        given: { ...given, canvasId },
+        path: '/',
+      });
+      return { page, canvasId };
+    },
+    async close() {
+      await browser.close();
+      await backend.close();
+      rmSync(pageRoot, { recursive: true, force: true });
+    },
+  };
+}
+
+export type CanvasEditorPages = Awaited<ReturnType<typeof startCanvasEditorPages>>;

@@ -1,0 +1,41 @@
+// The canvas editor as a drop sees it: the current slide, the editor's add and operations,
+// pictures sized by loading them, and files brought in by the importer the editor was handed.
+import { toast } from 'sonner';
+import { queryClient } from '../../../frame/query-client';
+import type { CanvasEditorState } from '../use-canvas-editor';
+import type { DropHost } from './handle-drop';
+
+function pictureSize(url: string): Promise<{ width: number; height: number } | null> {
+  return new Promise((resolve) => {
+    const picture = new Image();
+    picture.onload = () =>
+      resolve(
+        picture.naturalWidth > 0
+          ? { width: picture.naturalWidth, height: picture.naturalHeight }
+          : null,
+      );
+    picture.onerror = () => resolve(null);
+    picture.src = url;
+  });
+}
+
+export function editorDropHost(
+  editor: () => CanvasEditorState,
+  importFile: DropHost['importFile'],
+): DropHost {
+  return {
+    canvas: () => editor().doc,
+    slideLayers: () => editor().slide.layers,
+    place: (layers) => {
+      const added = editor().addLayers(layers);
+      if (added) editor().setSelection(layers.map((layer) => layer.id));
+      return added;
+    },
+    runOps: (ops, label) => editor().runOps(ops, label),
+    pictureSize,
+    importFile,
+    toastError: (message) => toast.error(message),
+    // Every list of the library is kept under this key, the canvas's library panel among them.
+    reloadLibrary: () => void queryClient.invalidateQueries({ queryKey: ['library'] }),
+  };
+}
