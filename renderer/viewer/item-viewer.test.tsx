@@ -1,6 +1,6 @@
 // The item viewer in a page with a router: stepping, keys, closing, documents edited on their
 // own page, files without a copy, account switches and the narrow layout's bars and sheets.
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import {
   createMemoryHistory,
   createRootRoute,
@@ -182,12 +182,16 @@ describe('editable documents', () => {
   it('shows the document in the viewer when opened on comments', async () => {
     vi.stubGlobal(
       'fetch',
-      async () => new Response(JSON.stringify({ markdown: 'Hello', revision: 1 })),
+      async () =>
+        new Response(
+          JSON.stringify({ item_id: 'd', content: 'Hello', revision: 1, editable: true }),
+        ),
     );
     await open({ items: [doc], current: 'd', openOnComments: true });
     expect(history.location.pathname).toBe('/app/library');
     expect(screen.getByRole('dialog', { name: 'Plan' })).toBeTruthy();
-    await screen.findByDisplayValue('Hello');
+    const field = await screen.findByRole('textbox', { name: 'Document text' });
+    await waitFor(() => expect(field.textContent).toBe('Hello'));
   });
 });
 

@@ -61,7 +61,13 @@ export function RichDocumentEditor({ itemRef, className = '' }: RichDocumentEdit
     editable: false,
     immediatelyRender: false,
     editorProps: {
-      attributes: { class: 'doc-prose', spellcheck: 'false' },
+      attributes: {
+        class: 'doc-prose',
+        spellcheck: 'false',
+        role: 'textbox',
+        'aria-multiline': 'true',
+        'aria-label': 'Document text',
+      },
       handleDOMEvents: {
         // The media of an embedded item takes its own presses.
         mousedown: (_view, event) =>

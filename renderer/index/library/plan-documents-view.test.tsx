@@ -236,7 +236,7 @@ describe('PlanDocumentsView', () => {
     await waitFor(() => expect(view.address()).toBe('/app/plan?doc=new'));
     // The editor starts from what the view handed over: empty, without reading it.
     const field = await screen.findByRole('textbox', { name: 'Document text' });
-    expect((field as HTMLTextAreaElement).value).toBe('');
+    expect(field.textContent).toBe('');
     expect(asked.some((one) => one.path === '/api/library/documents/new')).toBe(false);
     cleanup();
 
