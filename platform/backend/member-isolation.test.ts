@@ -319,6 +319,18 @@ const attempts: Attempt[] = [
     other: 403,
   },
   {
+    route: 'GET /api/search',
+    call: http('GET', '', { path: () => '/api/search?q=Plan&kind=all' }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'GET /api/search/recent',
+    call: http('GET', '', { path: () => '/api/search/recent?kind=all' }),
+    live: 200,
+    other: 403,
+  },
+  {
     route: 'GET /api/library/items/resolve',
     call: http('GET', '', { path: () => `/api/library/items/resolve?ref=${ids.item}` }),
     live: 200,
