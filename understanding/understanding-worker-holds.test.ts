@@ -115,10 +115,12 @@ describe('announcing a started job', () => {
     const file = path.join(userData, 'clip.mp4');
     if (real) writeFileSync(file, Buffer.alloc(2_500_000));
     await run(readingJob('a', ['ocr', 'image_vector'], { path: file }));
-    await settle();
-    expect(
-      of('a').flatMap((message) => (message.type === 'started' ? [message.what] : [])),
-    ).toEqual(told);
+    // The second word waits on the file's size from the disk.
+    await vi.waitFor(() =>
+      expect(
+        of('a').flatMap((message) => (message.type === 'started' ? [message.what] : [])),
+      ).toEqual(told),
+    );
   });
 
   it('tells no length once the job has left its slot', async () => {

@@ -2,11 +2,19 @@
 // canvas whose document store saves to the backend the test started, with the editor's state
 // kept for the test to read and to choose a tool with.
 import '../../renderer/styles.css';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import {
+  createMemoryHistory,
+  createRootRoute,
+  createRouter,
+  RouterProvider,
+} from '@tanstack/react-router';
 import { createRoot } from 'react-dom/client';
 import { backendStoreEnv } from '../backend-store-env';
 import { holdSession, sessionView } from '../../renderer/accounts';
 import { setAccountSession } from '../../renderer/frame/account-session';
 import { createAppApi } from '../../renderer/frame/api';
+import { TooltipProvider } from '../../renderer/frame/controls/tooltip';
 import type { CanvasDocument } from '../../renderer/canvas/document/canvas-document';
 import { CanvasEditorLayout } from '../../renderer/canvas/editor/canvas-editor-layout';
 import { useCanvasWindowInput } from '../../renderer/canvas/editor/use-canvas-window-input';
@@ -70,4 +78,16 @@ function Page() {
   );
 }
 
-createRoot(document.getElementById('root')!).render(<Page />);
+// The editor's chrome reads the router and the page's queries, as in the app.
+const router = createRouter({
+  routeTree: createRootRoute({ component: Page }),
+  history: createMemoryHistory({ initialEntries: [`/app/image/${given.canvasId}`] }),
+});
+
+createRoot(document.getElementById('root')!).render(
+  <QueryClientProvider client={new QueryClient()}>
+    <TooltipProvider>
+      <RouterProvider router={router} />
+    </TooltipProvider>
+  </QueryClientProvider>,
+);
