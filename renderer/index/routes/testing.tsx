@@ -10,7 +10,9 @@ export async function openAt(address: string) {
   await act(async () => {
     render(<RouterProvider router={router} />);
   });
-  await waitFor(() => expect(router.state.status).toBe('idle'));
+  // The first open of a test file loads the routes' lazy screens cold, which can take longer
+  // than a page's own waits.
+  await waitFor(() => expect(router.state.status).toBe('idle'), { timeout: 25_000 });
   return router;
 }
 
