@@ -185,6 +185,12 @@ export default tseslint.config(
         {
           patterns: [
             { group: ['**/renderer/**'], message: 'The main process never imports the page.' },
+            {
+              // The worker stands on the main process (its message contract, its reports), not
+              // the other way round; the host starts it by its built file alone.
+              group: ['**/understanding/**'],
+              message: 'The main process never imports the understanding worker.',
+            },
           ],
         },
       ],

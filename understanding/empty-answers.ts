@@ -1,4 +1,4 @@
-import type { HostAsk } from './worker-contract';
+import type { HostAsk } from '../desktop/understanding-host/worker-contract';
 
 // The answers of the asks whose readers this build does not have yet (the footage index, text
 // embedding, person and object regions, speaking faces and subjects): the empty answer each

@@ -5,7 +5,7 @@ import {
   readFrameRate,
   readHasSound,
   readPictureSize,
-} from './banner-readings';
+} from '../desktop/media/tool/banner-readings';
 import {
   clipWithSound,
   clipWithTwoCuts,

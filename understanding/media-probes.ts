@@ -5,7 +5,7 @@ import {
   readHasSound,
   readPictureSize,
   type PictureSize,
-} from './banner-readings';
+} from '../desktop/media/tool/banner-readings';
 import { runMediaTool } from './media-tool';
 import { isCancelled } from './worker-errors';
 
@@ -26,7 +26,7 @@ async function probeOutput(file: string, signal?: AbortSignal): Promise<string> 
   }
 }
 
-export { lacksSoundStream } from './banner-readings';
+export { lacksSoundStream } from '../desktop/media/tool/banner-readings';
 
 export async function probeDuration(file: string, signal?: AbortSignal): Promise<number | null> {
   return readDuration(await probeOutput(file, signal));

@@ -1,5 +1,5 @@
 import type { ByteListener } from './model-downloads';
-import type { ModelReadiness } from './worker-contract';
+import type { ModelReadiness } from '../desktop/understanding-host/worker-contract';
 import { errorText } from './error-text';
 
 // Whether a model fetched on demand is here, and how far its download has come. A failed

@@ -1,4 +1,4 @@
-import { laneResource } from './worker-contract';
+import { laneResource } from '../desktop/understanding-host/worker-contract';
 import type {
   DenoiseJob,
   QueueSnapshot,
@@ -7,7 +7,7 @@ import type {
   UnderstandingJob,
   WaitingEntry,
   WaitingHold,
-} from './worker-contract';
+} from '../desktop/understanding-host/worker-contract';
 
 // The worker's queue entries and the rules that choose among them: which entry is asked, which
 // resources it holds, which one runs next, and how the queue looks from outside.

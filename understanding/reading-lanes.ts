@@ -1,4 +1,9 @@
-import type { DenoiseJob, LaneResult, SeparateJob, UnderstandingJob } from './worker-contract';
+import type {
+  DenoiseJob,
+  LaneResult,
+  SeparateJob,
+  UnderstandingJob,
+} from '../desktop/understanding-host/worker-contract';
 import { NOTHING_READ } from './empty-answers';
 
 // The readers the worker's queue runs jobs with. This build has none of them yet: a reading

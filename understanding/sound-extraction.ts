@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { lacksSoundStream } from './banner-readings';
+import { lacksSoundStream } from '../desktop/media/tool/banner-readings';
 import { runMediaTool } from './media-tool';
 import { makeTempFolder } from './temp-folders';
 import { FileUnreadableError, isCancelled } from './worker-errors';

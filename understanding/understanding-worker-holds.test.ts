@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { configuredWorker, heldLanes, readingJob, settle } from './understanding-worker-testing';
-import type { SeparateJob, WorkerMessage } from './worker-contract';
+import type { SeparateJob, WorkerMessage } from '../desktop/understanding-host/worker-contract';
 
 afterEach(() => void vi.useRealTimers());
 

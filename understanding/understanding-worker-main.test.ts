@@ -6,7 +6,7 @@ import { build } from 'esbuild';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { createUtilityProcesses } from '../platform/shell';
 import { configureMessage } from './understanding-worker-testing';
-import type { WorkerMessage } from './worker-contract';
+import type { WorkerMessage } from '../desktop/understanding-host/worker-contract';
 
 let folder = '';
 let script = '';

@@ -18,7 +18,7 @@ import {
 import { LANES_NOT_BUILT } from './reading-lanes';
 import { sweepTempFolders } from './temp-folders';
 import { createUnderstandingWorker } from './understanding-worker';
-import type { WorkerMessage } from './worker-contract';
+import type { WorkerMessage } from '../desktop/understanding-host/worker-contract';
 import { exitAfterCrash, watchParent, type ProcessLife } from './worker-process-life';
 import { startWorkerReporting } from './worker-reporting';
 

@@ -5,7 +5,11 @@ import { vi } from 'vitest';
 import { modelDownloadEntry } from './model-download-status';
 import { LANES_NOT_BUILT, type ReadingLanes } from './reading-lanes';
 import { createUnderstandingWorker, type WorkerNeeds } from './understanding-worker';
-import type { UnderstandingJob, WorkerMessage, WorkerSetup } from './worker-contract';
+import type {
+  UnderstandingJob,
+  WorkerMessage,
+  WorkerSetup,
+} from '../desktop/understanding-host/worker-contract';
 
 // A configured worker with every outside part replaced by a recorder, for the queue's tests.
 

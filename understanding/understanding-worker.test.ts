@@ -14,7 +14,7 @@ import { createUnderstandingWorker } from './understanding-worker';
 import { modelDownloadEntry } from './model-download-status';
 import { LANES_NOT_BUILT } from './reading-lanes';
 import { CancelledError } from './worker-errors';
-import type { WorkerMessage } from './worker-contract';
+import type { WorkerMessage } from '../desktop/understanding-host/worker-contract';
 
 afterEach(() => void vi.useRealTimers());
 

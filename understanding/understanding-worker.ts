@@ -22,8 +22,8 @@ import {
   type UnderstandingJob,
   type WorkerMessage,
   type WorkerSetup,
-} from './worker-contract';
-import { lanesCoveredBy } from './worker-contract';
+} from '../desktop/understanding-host/worker-contract';
+import { lanesCoveredBy } from '../desktop/understanding-host/worker-contract';
 import type { WorkerReporting } from './worker-reporting';
 
 // The worker's spine: the switch every host message goes through, the queue of reading jobs,

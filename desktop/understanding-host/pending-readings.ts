@@ -1,4 +1,4 @@
-import { isJobId, type PendingReading } from '../../understanding/worker-contract';
+import { isJobId, type PendingReading } from './worker-contract';
 
 function isPendingReading(value: unknown): value is PendingReading {
   if (typeof value !== 'object' || value === null) return false;

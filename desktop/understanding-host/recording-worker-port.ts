@@ -1,4 +1,4 @@
-import type { WorkerMessage } from '../../understanding/worker-contract';
+import type { WorkerMessage } from './worker-contract';
 import type { WorkerPort } from './understanding-host';
 
 /** A worker port for tests that keeps what it was sent and counts its kills. */

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { ShellPowerSaveBlocker } from '../../platform/shell';
-import { isJobId } from '../../understanding/worker-contract';
+import { isJobId } from './worker-contract';
 import type { GuardedIpc } from '../ipc/guarded-ipc';
 import type { Logger } from '../logger';
 import { OBJECT_POINTS_MAX, OBJECT_POINTS_MIN, OBJECTS_PAUSED, PEOPLE_PAUSED } from './host-limits';

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { Shell, ShellUtilityProcesses } from '../../platform/shell';
-import type { WorkerMessage, WorkerSetup } from '../../understanding/worker-contract';
+import type { WorkerMessage, WorkerSetup } from './worker-contract';
 import type { WorkVenueSetting } from '../files/work-venue';
 import type { OutputFolder } from '../files/output-folder';
 import type { GuardedIpc } from '../ipc/guarded-ipc';

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { isJobId, STEM_PARTS, type StemPart } from '../../understanding/worker-contract';
+import { isJobId, STEM_PARTS, type StemPart } from './worker-contract';
 import type { OutputFolder } from '../files/output-folder';
 import type { GuardedIpc } from '../ipc/guarded-ipc';
 import type { Logger } from '../logger';

@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ScriptedWorker } from '../../platform/shell/testing';
-import type { WorkerMessage } from '../../understanding/worker-contract';
+import type { WorkerMessage } from './worker-contract';
 import { understandingHarness, type ScriptedAnswers } from './understanding-testing';
 
 const ITEM = '00000000-0000-4000-8000-000000000001';

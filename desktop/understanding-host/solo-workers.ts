@@ -2,12 +2,7 @@ import { rmSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import path from 'node:path';
 import type { ShellUtilityProcesses } from '../../platform/shell';
-import type {
-  DenoiseJob,
-  SeparateJob,
-  WorkerMessage,
-  WorkerSetup,
-} from '../../understanding/worker-contract';
+import type { DenoiseJob, SeparateJob, WorkerMessage, WorkerSetup } from './worker-contract';
 import type { Logger } from '../logger';
 import { STEMS_FOLDER, UNDERSTANDING_FOLDER } from './host-limits';
 import type { UnderstandingHost, WorkerPort } from './understanding-host';

@@ -3,12 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as limits from './host-limits';
-import {
-  STEM_PARTS,
-  isJobId,
-  lanesForKind,
-  type PendingReading,
-} from '../../understanding/worker-contract';
+import { STEM_PARTS, isJobId, lanesForKind, type PendingReading } from './worker-contract';
 import { validPendingReadings } from './pending-readings';
 import { recordingWorkerPort } from './recording-worker-port';
 import { createUnderstandingHost } from './understanding-host';

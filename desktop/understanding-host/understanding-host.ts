@@ -33,7 +33,7 @@ import {
   type SeparateJob,
   type UnderstandingJob,
   type WorkerMessage,
-} from '../../understanding/worker-contract';
+} from './worker-contract';
 import { validPendingReadings } from './pending-readings';
 
 /** A worker process as the host reaches it. */

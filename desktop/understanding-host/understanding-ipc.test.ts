@@ -2,7 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import type { WorkerMessage } from '../../understanding/worker-contract';
+import type { WorkerMessage } from './worker-contract';
 import type { GuardedHandler, GuardedIpc } from '../ipc/guarded-ipc';
 import type { Logger } from '../logger';
 import { createUnderstandingHost } from './understanding-host';

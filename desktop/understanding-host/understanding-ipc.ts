@@ -1,9 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import {
-  isJobId,
-  type QueueSnapshot,
-  type UnderstandingJob,
-} from '../../understanding/worker-contract';
+import { isJobId, type QueueSnapshot, type UnderstandingJob } from './worker-contract';
 import type { GuardedIpc } from '../ipc/guarded-ipc';
 import { mediaUrl } from '../schemes/media-addresses';
 import { fields, isFiniteNumber, servablePath } from './ipc-values';

@@ -8,7 +8,7 @@ import {
   type ScriptedWorker,
 } from '../../platform/shell/testing';
 import type { WorkVenue } from '../bridge/contract';
-import type { WorkerMessage } from '../../understanding/worker-contract';
+import type { WorkerMessage } from './worker-contract';
 import { guardIpc } from '../ipc/guarded-ipc';
 import { trustTestFor } from '../ipc/trusted-sender';
 import { configureLogging } from '../logger';

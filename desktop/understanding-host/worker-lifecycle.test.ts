@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { WorkerMessage } from '../../understanding/worker-contract';
+import type { WorkerMessage } from './worker-contract';
 import type { Logger } from '../logger';
 import { recordingWorkerPort } from './recording-worker-port';
 import { createUnderstandingHost } from './understanding-host';

@@ -1,4 +1,4 @@
-import type { WorkerMessage } from '../../understanding/worker-contract';
+import type { WorkerMessage } from './worker-contract';
 
 /** What a worker process sent, when it is a message at all: an object naming its `type`. */
 export function isWorkerMessage(value: unknown): value is WorkerMessage {

@@ -1,5 +1,5 @@
 import type { ThermalState } from '../../platform/shell';
-import type { HostCommand } from '../../understanding/worker-contract';
+import type { HostCommand } from './worker-contract';
 import type { WorkVenue } from '../bridge/contract';
 
 export interface PauseFacts {

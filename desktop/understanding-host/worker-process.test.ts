@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { createUtilityProcesses } from '../../platform/shell';
-import type { WorkerMessage, WorkerSetup } from '../../understanding/worker-contract';
+import type { WorkerMessage, WorkerSetup } from './worker-contract';
 import type { Logger } from '../logger';
 import { loopbackModelsAllowed, modelsBaseOf } from './models-base';
 import { createUnderstandingHost } from './understanding-host';

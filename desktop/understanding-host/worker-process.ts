@@ -1,5 +1,5 @@
 import type { ShellUtilityProcesses } from '../../platform/shell';
-import type { WorkerSetup } from '../../understanding/worker-contract';
+import type { WorkerSetup } from './worker-contract';
 import type { Logger } from '../logger';
 import type { UnderstandingHost, WorkerPort } from './understanding-host';
 import { isWorkerMessage } from './worker-message';

@@ -19,4 +19,4 @@ export class DiagnosticsBuffer {
 }
 
 /** The input's duration from the tool's banner ("Duration: 00:01:02.50"), in seconds. */
-export { readDuration } from '../../../understanding/banner-readings';
+export { readDuration } from './banner-readings';

@@ -1,5 +1,5 @@
-// What the media tool's listing of a file's streams says, read line by line. The main process's
-// media tool reads its banner with the same rules.
+// What the media tool's listing of a file's streams says, read line by line. The understanding
+// worker reads its probes with the same rules.
 
 const MP4_VIDEO = new Set(['h264', 'hevc', 'av1', 'mpeg4', 'vp9']);
 
