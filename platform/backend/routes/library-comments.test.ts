@@ -362,6 +362,15 @@ describe('the picture of a comment’s box', () => {
     // Each picture has an address of its own.
     const second = await crop('ann', thread, new Blob([JPEG]));
     expect(second.body.crop_url).not.toBe(answer.body.crop_url);
+    // The box keeps the latest crop beside its sides.
+    const read = await call('ben', 'GET', `/api/library/comments?thread=${thread}`);
+    expect(read.body.thread.root.region).toEqual({
+      x: 0.1,
+      y: 0.1,
+      w: 0.5,
+      h: 0.5,
+      crop_url: second.body.crop_url,
+    });
   });
 
   it.each([

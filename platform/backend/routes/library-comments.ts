@@ -529,7 +529,14 @@ export function libraryCommentRoutes(context: BackendContext): Hono<MemberEnv> {
       size: bytes.byteLength,
       fileName: 'crop.jpg',
     });
-    return c.json({ crop_url: `${new URL(c.req.url).origin}/objects/${key}` });
+    const cropUrl = `${new URL(c.req.url).origin}/objects/${key}`;
+    // The box keeps its crop, so later readers of the comment find it cut out already.
+    await db.query(
+      `update library_comments set region = region || jsonb_build_object('crop_url', $2::text)
+        where id = $1`,
+      [comment.id, cropUrl],
+    );
+    return c.json({ crop_url: cropUrl });
   });
 
   route.get('/mentionables', member, async (c) => {

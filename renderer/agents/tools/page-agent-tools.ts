@@ -28,6 +28,7 @@ import { pageInspectTools } from './page-inspect-tools';
 import { pageLibraryInspection } from './page-library-inspection';
 import { pageRenderTools } from './page-render-tools';
 import { createSyncRecordingsHere } from './sync-recordings-here';
+import { cropBoxesHere } from './page-box-crops';
 
 const warn = (message: string, details: unknown) => logger.warn(message, details);
 
@@ -65,6 +66,7 @@ export const agentTools = createAgentTools({
             localUrl: (item) => resolveLocalUrl(item),
             measureSync: (members) => measureSync(members),
           }),
+          cropBoxesHere,
         },
         api,
         warn,

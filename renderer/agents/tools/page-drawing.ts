@@ -10,6 +10,7 @@ import { sourceSheet } from '../../render/agents/source-sheet';
 import { canDrawFrames } from '../../render/can-draw-frames';
 import { RenderFailure } from '../../render/render-failure';
 import { sourceSpanPeaks } from '../../speech/sound/span-peaks';
+import type { DecodedPicture } from './crop-boxes-here';
 import type { LibraryInspectionServices } from './library-inspection';
 
 async function readFile(address: string): Promise<Blob> {
@@ -70,3 +71,21 @@ export const pageDrawing: Pick<
   // The drawing is loaded only when a strip is drawn.
   drawStrip: async (input) => (await import('./strip-drawing')).drawStrip(input),
 };
+
+/** A picture at `url`, decoded with its own orientation applied. */
+export async function decodePictureAt(url: string): Promise<DecodedPicture> {
+  const picture = await pageDrawing.decodePicture(await pageDrawing.readFile(url));
+  return {
+    width: picture.width,
+    height: picture.height,
+    jpegOf: (part, quality) =>
+      pageDrawing.encodePicture(
+        picture,
+        part,
+        { width: part.outWidth, height: part.outHeight },
+        'image/jpeg',
+        quality,
+      ),
+    close: () => picture.close(),
+  };
+}
