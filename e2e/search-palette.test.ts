@@ -15,6 +15,7 @@ import {
 } from '../platform/backend/testing';
 import { PAGE_ORIGIN, serveAppOrigin } from './app-origin-route';
 import { logInByEmail } from './new-member-steps';
+import { showOnScreenKeyboard } from './on-screen-keyboard';
 import { launchTestBrowser } from './test-browser';
 import { backendPageSettings, buildAppPage } from './test-pages';
 
@@ -166,17 +167,10 @@ it('is a full-screen library search on a phone that keeps the chosen row in view
   expect(chosen.y + chosen.height).toBeLessThanOrEqual(listBox.y + listBox.height + 0.5);
   expect(await list.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
 
-  // An on-screen keyboard of 320 px, as the visual viewport reports it, shortens the sheet to
-  // the window above it; the field stays where it was.
+  // An on-screen keyboard of 320 px shortens the sheet to the window above it; the field stays
+  // where it was.
   const KEYBOARD = 320;
-  await page.evaluate((keyboard) => {
-    const viewport = window.visualViewport!;
-    Object.defineProperty(viewport, 'height', {
-      configurable: true,
-      get: () => innerHeight - keyboard,
-    });
-    viewport.dispatchEvent(new Event('resize'));
-  }, KEYBOARD);
+  await showOnScreenKeyboard(page, KEYBOARD);
   await expect
     .poll(() => sheet.boundingBox())
     .toEqual({ x: 0, y: 0, width: PHONE.width, height: PHONE.height - KEYBOARD });

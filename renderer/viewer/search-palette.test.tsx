@@ -460,6 +460,10 @@ describe('SearchPalette on both sides of the phone width', () => {
     expect(screen.getAllByRole('tab')).toHaveLength(5);
     expect(screen.getByText('Recent library items')).toBeTruthy();
     expect(panel().style.maxWidth).toBe('610px');
+    const description = document.getElementById(panel().getAttribute('aria-describedby')!);
+    expect(description?.textContent).toBe(
+      'Search the library, timelines, canvases and public links',
+    );
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
   });
 
