@@ -9,6 +9,7 @@ import { appSchemeHandler } from '../desktop/schemes/app-scheme';
 import { createShell, type ProtocolHandler, type Shell, type ShellWindow } from '../platform/shell';
 import { PAGE_ORIGIN, serveAppOrigin } from './app-origin-route';
 import { launchTestBrowser } from './test-browser';
+import { hideOnScreenKeyboard, showOnScreenKeyboard } from './on-screen-keyboard';
 import { buildTestPage } from './test-pages';
 
 interface Box {
@@ -390,17 +391,8 @@ describe('a finger on a phone-sized page', () => {
   });
 
   it('keeps a tall dialog above the on-screen keyboard, scrolling inside', async () => {
-    // The keyboard shrinks the visual viewport; headless Chromium has none, so the page's
-    // visual viewport is made to report it.
     const KEYBOARD = 320;
-    await page.evaluate((keyboard) => {
-      const viewport = window.visualViewport!;
-      Object.defineProperty(viewport, 'height', {
-        configurable: true,
-        get: () => innerHeight - keyboard,
-      });
-      viewport.dispatchEvent(new Event('resize'));
-    }, KEYBOARD);
+    await showOnScreenKeyboard(page, KEYBOARD);
     await page.evaluate(`window.controlsTest.open('long')`);
     await expect
       .poll(async () => (await pageBox(page, '[data-dialog-layer]'))?.bottom)
@@ -416,10 +408,7 @@ describe('a finger on a phone-sized page', () => {
       ),
     ).toBe(true);
 
-    await page.evaluate(() => {
-      delete (window.visualViewport as unknown as { height?: number }).height;
-      window.visualViewport!.dispatchEvent(new Event('resize'));
-    });
+    await hideOnScreenKeyboard(page);
     await expect
       .poll(async () => (await pageBox(page, '[data-dialog-layer]'))?.bottom)
       .toBe(PHONE.height);

@@ -6,6 +6,7 @@ import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { hideOnScreenKeyboard, showOnScreenKeyboard } from './on-screen-keyboard';
 import { servedTestPage } from './served-test-page';
 
 interface Box {
@@ -164,24 +165,13 @@ describe('PromptDock', () => {
       .poll(async () => (await box(page, '[data-prompt-dock]')).bottom)
       .toBe(800 - 20 - 16);
 
-    // Headless Chromium has no on-screen keyboard: its visual viewport is made to report one.
     const KEYBOARD = 300;
-    await page.evaluate((keyboard) => {
-      const viewport = window.visualViewport!;
-      Object.defineProperty(viewport, 'height', {
-        configurable: true,
-        get: () => innerHeight - keyboard,
-      });
-      viewport.dispatchEvent(new Event('resize'));
-    }, KEYBOARD);
+    await showOnScreenKeyboard(page, KEYBOARD);
     await expect
       .poll(async () => (await box(page, '[data-prompt-dock]')).bottom)
       .toBe(800 - KEYBOARD - 12);
 
-    await page.evaluate(() => {
-      delete (window.visualViewport as unknown as { height?: number }).height;
-      window.visualViewport!.dispatchEvent(new Event('resize'));
-    });
+    await hideOnScreenKeyboard(page);
     await expect
       .poll(async () => (await box(page, '[data-prompt-dock]')).bottom)
       .toBe(800 - 20 - 16);

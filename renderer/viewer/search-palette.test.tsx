@@ -1,5 +1,6 @@
 // The search palette in a DOM: the debounce, late answers dropped, the recent lists kept per
-// scope, the keys, the body's messages and the rows' meta lines.
+// scope, the keys, the body's messages, the rows' meta lines, and the phone-width form and the
+// panel's size on both sides of the phone width and with an on-screen keyboard.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import {
   createMemoryHistory,
@@ -264,6 +265,10 @@ describe('SearchPalette', () => {
         },
       ],
     });
+    const scrolled: [string | null, unknown][] = [];
+    vi.spyOn(Element.prototype, 'scrollIntoView').mockImplementation(function (this: Element, how) {
+      scrolled.push([this.getAttribute('data-row-index'), how]);
+    });
     const active = () => document.querySelector('[data-active]')?.getAttribute('data-row-index');
     fireEvent.keyDown(field(), { key: 'ArrowUp' });
     expect(active()).toBeUndefined();
@@ -272,6 +277,17 @@ describe('SearchPalette', () => {
     fireEvent.keyDown(field(), { key: 'ArrowUp' });
     fireEvent.keyDown(field(), { key: 'ArrowUp' });
     expect(active()).toBe('0');
+    fireEvent.keyDown(field(), { key: 'ArrowUp' });
+    // Each row made active is brought into view as little as needed; no row, nothing scrolls.
+    const nearest = { block: 'nearest' };
+    expect(scrolled).toEqual([
+      ['0', nearest],
+      ['1', nearest],
+      ['2', nearest],
+      ['1', nearest],
+      ['0', nearest],
+    ]);
+    fireEvent.keyDown(field(), { key: 'ArrowDown' });
     fireEvent.keyDown(field(), { key: 'ArrowDown' });
     fireEvent.keyDown(field(), { key: 'Enter' });
     await wait(0);
@@ -357,5 +373,125 @@ describe('row meta', () => {
     ],
   ])('%s', (_case, meta, expected) => {
     expect(meta).toBe(expected);
+  });
+});
+
+describe('SearchPalette on both sides of the phone width', () => {
+  const items = (...titles: string[]) =>
+    titles.map((title, n) => ({ id: `i${n}`, title, media_type: 'image', updated_at: HOUR_AGO }));
+  let keyboard = 0;
+  const viewport = Object.assign(new EventTarget(), { offsetTop: 0, scale: 1 });
+
+  const windowOf = (width: number, height: number) =>
+    (
+      window as unknown as {
+        happyDOM: { setViewport(size: { width: number; height: number }): void };
+      }
+    ).happyDOM.setViewport({ width, height });
+  const showKeyboard = (height: number) =>
+    act(() => {
+      keyboard = height;
+      viewport.dispatchEvent(new Event('resize'));
+    });
+  const panel = () => screen.getByRole('dialog', { name: 'Search' });
+
+  beforeEach(() => {
+    keyboard = 0;
+    Object.defineProperty(viewport, 'height', {
+      configurable: true,
+      get: () => window.innerHeight - keyboard,
+    });
+    Object.defineProperty(window, 'visualViewport', { configurable: true, value: viewport });
+  });
+  afterEach(() => {
+    Reflect.deleteProperty(window, 'visualViewport');
+    windowOf(1024, 768);
+  });
+
+  it('searches only the library in a full-screen sheet on a window 767 px wide', async () => {
+    windowOf(767, 700);
+    await mount();
+    const search = screen.getByRole('searchbox', { name: 'Search' }) as HTMLInputElement;
+    expect([
+      search.placeholder,
+      search.getAttribute('enterkeyhint'),
+      document.activeElement,
+    ]).toEqual(['Search library…', 'search', search]);
+    expect(recents().map((entry) => entry.kind)).toEqual(['library']);
+    await answer(recents()[0]!, {
+      library: items('Dune', 'Dusk'),
+      ...empty,
+      timelines: [hit('t1', 'Dune cut')],
+      failed: ['timelines'],
+    });
+    expect(rowTitles()).toEqual(['Dune', 'Dusk']);
+    expect(screen.queryByRole('tab')).toBeNull();
+    expect(screen.queryByText('Recent library items')).toBeNull();
+    expect(screen.queryByText('Some results could not load.')).toBeNull();
+    expect([panel().style.top, panel().style.height, panel().style.maxWidth]).toEqual([
+      '0px',
+      '700px',
+      '',
+    ]);
+    await showKeyboard(300);
+    expect(panel().style.height).toBe('400px');
+
+    await act(() => fireEvent.change(search, { target: { value: 'du' } }));
+    await wait(450);
+    // Tab goes between "all" and "library", both sent as "library": nothing new is asked.
+    fireEvent.keyDown(search, { key: 'Tab' });
+    await wait(0);
+    expect(searches().map((entry) => [entry.q, entry.kind])).toEqual([['du', 'library']]);
+    await answer(searches()[0]!, { library: { items: items('Dune') }, ...empty });
+    expect(rowTitles()).toEqual(['Dune']);
+    fireEvent.click(screen.getByRole('button', { name: /clear/i }));
+    expect(search.value).toBe('');
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await wait(0);
+    expect(screen.queryByRole('dialog', { name: 'Search' })).toBeNull();
+  });
+
+  it('is a panel with tabs, at most 610 px across, on a window 768 px wide', async () => {
+    windowOf(768, 800);
+    await mount();
+    expect(field().placeholder).toBe('Search anything…');
+    expect(recents().map((entry) => entry.kind)).toEqual(['all']);
+    await answer(recents()[0]!, { library: items('Dune'), ...empty });
+    expect(screen.getAllByRole('tab')).toHaveLength(5);
+    expect(screen.getByText('Recent library items')).toBeTruthy();
+    expect(panel().style.maxWidth).toBe('610px');
+    const description = document.getElementById(panel().getAttribute('aria-describedby')!);
+    expect(description?.textContent).toBe(
+      'Search the library, timelines, canvases and public links',
+    );
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+  });
+
+  it.each([
+    // wide windows: half the height up to 450 px, starting 8 % down
+    [768, 890, 0, '71.2px', '445px'],
+    [768, 910, 0, '72.8px', '450px'],
+    // with a keyboard, also no lower than 16 px above it
+    [768, 800, 310, '64px', '400px'],
+    [768, 800, 330, '64px', '390px'],
+    // phones: the whole window above the keyboard
+    [767, 890, 0, '0px', '890px'],
+    [767, 890, 330, '0px', '560px'],
+  ])(
+    'on a window %i × %i px with a keyboard of %i px stands at %s and is %s high',
+    async (width, height, keys, top, tall) => {
+      windowOf(width, height);
+      await showKeyboard(keys);
+      await mount();
+      expect([panel().style.top, panel().style.height]).toEqual([top, tall]);
+    },
+  );
+
+  it('follows the window as it is resized', async () => {
+    windowOf(1024, 600);
+    await mount();
+    expect(panel().style.height).toBe('300px');
+    await act(async () => windowOf(1024, 1000));
+    expect(panel().style.height).toBe('450px');
   });
 });

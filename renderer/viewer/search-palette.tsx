@@ -6,9 +6,9 @@ import { FileText, Film, Image, Link2, Music, Search, type LucideIcon } from 'lu
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { ClearSearchButton } from '../frame/controls/clear-search-button';
 import { isTransparentItem } from '../frame/controls/checkerboard';
-import { useDialogBottomInset } from '../frame/controls/dialog-bottom-inset';
 import { cx } from '../frame/controls/class-names';
-import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../frame/controls/dialog';
+import { DialogDescription, DialogPrimitive, DialogTitle } from '../frame/controls/dialog';
+import { LAYER_CLASS } from '../frame/controls/layers';
 import { Spinner } from '../frame/controls/spinners';
 import { useIsMobile } from '../frame/controls/use-is-mobile';
 import { itemDisplayName, itemMediaKind } from '../library-items/item-kind';
@@ -25,6 +25,7 @@ import {
 } from './search/search-answers';
 import { SearchResultRow, SearchRowIcon, SearchRowPicture } from './search/search-result-row';
 import { canvasMeta, itemMeta, linkMeta, timelineMeta } from './search/search-row-meta';
+import { PANEL_WIDTH, usePaletteFrame } from './search/palette-frame';
 import { usePaletteSearch } from './search/use-palette-search';
 
 const LIST_ICONS: Record<SearchList, LucideIcon> = {
@@ -68,7 +69,7 @@ function itemLeading(item: LibraryItem): ReactNode {
 export function SearchPalette({ open, onClose }: { open: boolean; onClose: () => void }) {
   const phone = useIsMobile() === true;
   const navigate = useNavigate();
-  const inset = useDialogBottomInset();
+  const frame = usePaletteFrame(phone);
   const field = useRef<HTMLInputElement | null>(null);
   const list = useRef<HTMLDivElement | null>(null);
   const search = usePaletteSearch(open, phone);
@@ -251,84 +252,89 @@ export function SearchPalette({ open, onClose }: { open: boolean; onClose: () =>
     key === 'all'
       ? SEARCH_LISTS.reduce((sum, entry) => sum + lists[entry.key].length, 0)
       : lists[key].length;
-  const height = phone
-    ? inset
-      ? `calc(100dvh - ${inset}px)`
-      : '100dvh'
-    : inset
-      ? `min(50vh, 450px, calc(92vh - ${inset}px - 16px))`
-      : 'min(50vh, 450px)';
-
   return (
     <>
-      <Dialog open={open} onOpenChange={(next) => !next && onClose()}>
-        <DialogContent
-          top
-          className={cx(
-            'gap-0 overflow-hidden p-0',
-            phone ? 'inset-0 w-screen max-w-none rounded-none' : 'md:max-w-[610px]',
-          )}
-          style={{ height }}
-          onOpenAutoFocus={(event) => {
-            event.preventDefault();
-            field.current?.focus();
-          }}
-        >
-          <DialogTitle className="sr-only">Search</DialogTitle>
-          <DialogDescription className="sr-only">
-            Search the library, timelines, canvases and public links
-          </DialogDescription>
-          <div className="flex items-center gap-2 border-b border-hairline px-3 py-2">
-            <Search className="size-4 text-muted-foreground" aria-hidden />
-            <input
-              ref={field}
-              type={phone ? 'search' : 'text'}
-              aria-label="Search"
-              enterKeyHint={phone ? 'search' : undefined}
-              placeholder={phone ? 'Search library…' : scopeEntry.asks}
-              value={search.text}
-              onChange={(event) => search.setText(event.target.value)}
-              onKeyDown={onKeyDown}
-              className="min-w-0 flex-1 bg-transparent text-sm outline-none"
-            />
-            {loading ? (
-              <Spinner size="sm" />
-            ) : (
-              phone && <ClearSearchButton value={search.text} onClear={() => search.setText('')} />
+      <DialogPrimitive.Root open={open} onOpenChange={(next) => !next && onClose()}>
+        <DialogPrimitive.Portal>
+          <DialogPrimitive.Overlay
+            className={cx(
+              'dialog-overlay dialog-motion fixed inset-0 bg-black/40',
+              LAYER_CLASS.dialog,
             )}
-            {phone && (
-              <button type="button" onClick={onClose} className="text-sm">
-                Close
-              </button>
+          />
+          <DialogPrimitive.Content
+            className={cx(
+              'dialog-motion fixed flex flex-col overflow-hidden bg-background outline-none dark:bg-[#1c1c1e]',
+              LAYER_CLASS.dialog,
+              phone
+                ? 'inset-x-0'
+                : // Clickable where a frameless window is dragged by its top strip.
+                  'inset-x-4 mx-auto rounded-[14px] border border-hairline shadow-[0_16px_48px_rgb(0_0_0/0.16)] [-webkit-app-region:no-drag]',
             )}
-          </div>
-          {!phone && !nothingYet && !emptyWorkspace && (
-            <div role="tablist" className="flex gap-1 border-b border-hairline px-2 py-1">
-              {SEARCH_SCOPES.map((entry) => (
-                <button
-                  key={entry.key}
-                  type="button"
-                  role="tab"
-                  aria-selected={entry.key === search.scope}
-                  onClick={() => search.setScope(entry.key)}
-                  className={cx(
-                    'rounded-md px-2 py-1 text-xs',
-                    entry.key === search.scope ? 'bg-muted font-medium' : 'text-muted-foreground',
-                  )}
-                >
-                  {entry.label}
-                  {counts && (search.scope === 'all' || entry.key === search.scope)
-                    ? ` ${countOf(entry.key)}`
-                    : ''}
+            style={{ ...frame, maxWidth: phone ? undefined : PANEL_WIDTH }}
+            onOpenAutoFocus={(event) => {
+              event.preventDefault();
+              field.current?.focus();
+            }}
+          >
+            <DialogTitle className="sr-only">Search</DialogTitle>
+            <DialogDescription className="sr-only">
+              Search the library, timelines, canvases and public links
+            </DialogDescription>
+            <div className="flex items-center gap-2 border-b border-hairline px-3 py-2">
+              <Search className="size-4 text-muted-foreground" aria-hidden />
+              <input
+                ref={field}
+                type={phone ? 'search' : 'text'}
+                aria-label="Search"
+                enterKeyHint={phone ? 'search' : undefined}
+                placeholder={phone ? 'Search library…' : scopeEntry.asks}
+                value={search.text}
+                onChange={(event) => search.setText(event.target.value)}
+                onKeyDown={onKeyDown}
+                className="min-w-0 flex-1 bg-transparent text-sm outline-none"
+              />
+              {loading ? (
+                <Spinner size="sm" />
+              ) : (
+                phone && (
+                  <ClearSearchButton value={search.text} onClear={() => search.setText('')} />
+                )
+              )}
+              {phone && (
+                <button type="button" onClick={onClose} className="text-sm">
+                  Close
                 </button>
-              ))}
+              )}
             </div>
-          )}
-          <div ref={list} className="min-h-0 flex-1 overflow-y-auto p-2">
-            {body}
-          </div>
-        </DialogContent>
-      </Dialog>
+            {!phone && !nothingYet && !emptyWorkspace && (
+              <div role="tablist" className="flex gap-1 border-b border-hairline px-2 py-1">
+                {SEARCH_SCOPES.map((entry) => (
+                  <button
+                    key={entry.key}
+                    type="button"
+                    role="tab"
+                    aria-selected={entry.key === search.scope}
+                    onClick={() => search.setScope(entry.key)}
+                    className={cx(
+                      'rounded-md px-2 py-1 text-xs',
+                      entry.key === search.scope ? 'bg-muted font-medium' : 'text-muted-foreground',
+                    )}
+                  >
+                    {entry.label}
+                    {counts && (search.scope === 'all' || entry.key === search.scope)
+                      ? ` ${countOf(entry.key)}`
+                      : ''}
+                  </button>
+                ))}
+              </div>
+            )}
+            <div ref={list} className="min-h-0 flex-1 overflow-y-auto p-2">
+              {body}
+            </div>
+          </DialogPrimitive.Content>
+        </DialogPrimitive.Portal>
+      </DialogPrimitive.Root>
       {viewer && (
         <LibraryItemViewer
           items={viewer.items}

@@ -83,7 +83,8 @@ describe('library search', () => {
   it('finds a word in the name, tags, description and words, best matches first', async () => {
     const { status, body } = await search('q=cat');
     expect(status).toBe(200);
-    // Name first, then file name, tags, description, words; ties fall to the newer item.
+    // Name first, then file name, tags, description, words; ties fall to the newer item. The
+    // hidden morning video is listed: hidden items are only hidden from the feed.
     expect(ids(body)).toEqual([UPLOADED_ATTACHMENT, TITLED, NAMED, TAGGED, DESCRIBED, SPOKEN]);
     expect(body).toMatchObject({ hasMore: false, atPoolEnd: false });
     expect(body.items[1]).toMatchObject({ title: 'Cat on a roof', transcript: null });

@@ -37,7 +37,8 @@ export interface SearchRequest {
   label?: string;
   favorites: boolean;
   types: string[];
-  hidden: boolean;
+  /** Hidden items: listed with the others (the library's way), only they, or left out. */
+  hidden: 'listed' | 'only' | 'left out';
   sort?: string;
 }
 
@@ -69,7 +70,7 @@ export function searchRequestOf(
     label,
     favorites: query('favorites') === 'true',
     types,
-    hidden: query('hidden') === '1',
+    hidden: query('hidden') === '1' ? 'only' : 'listed',
     sort,
   };
 }
@@ -120,7 +121,8 @@ export async function searchLibrary(
     );
   if (request.favorites) conditions.push('is_favorite');
   if (request.types.length > 0) conditions.push(`media_type = any(${bind(request.types)}::text[])`);
-  if (request.hidden) conditions.push('hidden_at is not null');
+  if (request.hidden === 'only') conditions.push('hidden_at is not null');
+  if (request.hidden === 'left out') conditions.push('hidden_at is null');
   const score = wordTests.map((test) => test.score).join(' + ');
   const poolLimit = bind(SEARCH_POOL + 1);
   // Without a chosen sort the best matches lead; a chosen sort orders the pool itself.

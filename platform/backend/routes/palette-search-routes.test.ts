@@ -42,10 +42,12 @@ beforeAll(async () => {
     insert into workspaces (id, name) values ('${A}', 'A'), ('${C}', 'C');
     insert into workspace_members (workspace_id, user_id) values
       ('${A}', '${MEMBER}'), ('${C}', '${STRANGER}');
-    insert into library_items (id, workspace_id, title, file_name, media_type, updated_at) values
-      ('${id(1)}', '${A}', 'Beach walk', 'beach.mp4', 'video', now() - interval '3 day'),
-      ('${id(2)}', '${A}', 'Sunset', 'sunset.png', 'image', now() - interval '1 day'),
-      ('${id(3)}', '${C}', 'Beach of theirs', 'b.png', 'image', now());
+    insert into library_items (id, workspace_id, title, file_name, media_type, updated_at,
+        hidden_at) values
+      ('${id(1)}', '${A}', 'Beach walk', 'beach.mp4', 'video', now() - interval '3 day', null),
+      ('${id(2)}', '${A}', 'Sunset', 'sunset.png', 'image', now() - interval '1 day', null),
+      ('${id(3)}', '${C}', 'Beach of theirs', 'b.png', 'image', now(), null),
+      ('${id(4)}', '${A}', 'Beach towel', 'towel.png', 'image', now(), now());
     insert into timeline_variations (id, workspace_id, name, document, updated_at) values
       ('${id(10)}', '${A}', 'My beach', null, now() - interval '1 hour'),
       ('${id(11)}', '${A}', 'Beach', null, now() - interval '5 day'),
@@ -68,6 +70,7 @@ describe('GET /api/search', () => {
   it('ranks equal names, then names that start with the text, then the rest, newest first', async () => {
     const { status, body } = await get('/api/search?q=beach&kind=all');
     expect(status).toBe(200);
+    // The hidden towel is left out, as it is of the recent list.
     expect(body.library.items.map((item: { id: string }) => item.id)).toEqual([id(1)]);
     expect(body.timelines.map((hit: { id: string }) => hit.id)).toEqual([
       id(11),

@@ -129,7 +129,8 @@ function searchReaders(text: string): Record<PaletteList, ListReader> {
           offset: 0,
           favorites: false,
           types: [],
-          hidden: false,
+          // Hidden items stay out of the palette, as they do of its recent list.
+          hidden: 'left out',
         })
       ).items,
     timelines: async (db, workspaceId, limit) => {
