@@ -5,6 +5,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { toast } from 'sonner';
 import type { SurfaceStoreEnv } from '../../surface-store/surface-store-env';
+import { nativeFrames } from '../../composition/draw/native-frames';
 import { useSurfaceDocument } from '../../surface-store/use-surface-document';
 import { layersBounds } from '../document/box-geometry';
 import type { CanvasLayer, ChartLayer, LayerBox, Point } from '../document/canvas-document';
@@ -234,7 +235,9 @@ export function useCanvasEditor(props: CanvasEditorProps, services: CanvasEditor
           runOps,
           patchLayers,
           paste: pasteLayers,
-          layersPicture,
+          // Only a page that paints its elements into a canvas draws stills: a browser tab's
+          // copy puts the marker text alone.
+          ...(nativeFrames() ? { layersPicture } : {}),
         },
         ids,
         pastePoint,
