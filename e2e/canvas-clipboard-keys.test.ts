@@ -1,7 +1,7 @@
 // The canvas editor's keys and clipboard in real Chromium with the real keyboard: layers copied
 // in one tab paste in a second tab as the same layers with new ids, the system clipboard holds
-// the marker text after a copy, a pasted sentence becomes a body text, and Delete and the arrows
-// act on the selection.
+// the marker text and a picture of the layers after a copy, a pasted sentence becomes a body
+// text, and Delete and the arrows act on the selection.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { box, canvasOf, rect, slide } from '../renderer/canvas/document/testing';
@@ -22,6 +22,8 @@ beforeAll(async () => {
       ],
       { width: 1000, height: 1000 },
     ),
+    // The desktop app's windows paint the page's elements into a canvas, as stills need.
+    { browserArgs: ['--enable-blink-features=CanvasDrawElement'] },
   );
 }, 180_000);
 
@@ -78,6 +80,54 @@ it('layers copied in one tab paste in a second tab as the same layers with new i
   expect(await second.evaluate(() => window.canvasEditor!.selection)).toEqual(
     pasted.map(({ id }) => id),
   );
+}, 90_000);
+
+/** The system clipboard's item: its types, its text and its picture's size and pixels. */
+const clipboardItem = (page: Page, points: [number, number][]) =>
+  page.evaluate(async (asked) => {
+    const [item] = await navigator.clipboard.read();
+    if (!item) return null;
+    const text = item.types.includes('text/plain')
+      ? await (await item.getType('text/plain')).text()
+      : null;
+    if (!item.types.includes('image/png')) return { types: item.types, text };
+    const bitmap = await createImageBitmap(await item.getType('image/png'));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d', { willReadFrequently: true })!;
+    context.drawImage(bitmap, 0, 0);
+    return {
+      types: [...item.types].sort(),
+      text,
+      width: bitmap.width,
+      height: bitmap.height,
+      pixels: asked.map(([x, y]) => [...context.getImageData(x, y, 1, 1).data]),
+    };
+  }, points);
+
+it('after a copy the system clipboard holds the marker text beside a PNG of the layers', async () => {
+  const page = await openCanvas();
+  await select(page, ['card', 'badge']);
+  await page.keyboard.press('ControlOrMeta+KeyC');
+  // The layers span 100 to 700 on both axes: the picture is cut to them, at the canvas's scale.
+  const points: [number, number][] = [
+    [100, 100],
+    [300, 300],
+    [550, 550],
+  ];
+  await expect
+    .poll(async () => (await clipboardItem(page, points))?.types)
+    .toEqual(['image/png', 'text/plain']);
+  expect(await clipboardItem(page, points)).toEqual({
+    types: ['image/png', 'text/plain'],
+    text: 'Quenfield layers · 2 layers',
+    width: 600,
+    height: 600,
+    pixels: [
+      [17, 17, 17, 255],
+      [0, 0, 0, 0],
+      [17, 17, 17, 255],
+    ],
+  });
 }, 90_000);
 
 it('a pasted sentence becomes a body text 70 % of the canvas wide', async () => {

@@ -17,7 +17,11 @@ import type { CanvasEditorGiven } from './canvas-editor-stage-page/main';
 import { launchTestBrowser } from './test-browser';
 import { buildTestPage } from './test-pages';
 
-export async function startCanvasEditorPages(document: CanvasDocument) {
+/** `browserArgs`: flags for the browser, as the desktop app's windows run with. */
+export async function startCanvasEditorPages(
+  document: CanvasDocument,
+  { browserArgs = [] }: { browserArgs?: string[] } = {},
+) {
   const backend: RunningBackend = await startTestBackend();
   const userId = newUserId();
   const workspaceId = await seedWorkspace(backend.db, [userId]);
@@ -33,7 +37,7 @@ export async function startCanvasEditorPages(document: CanvasDocument) {
     plugins: [react(), tailwindcss()],
     settings: { VITE_QUENFIELD_WEB_ORIGIN: backend.url },
   });
-  const browser: Browser = await launchTestBrowser();
+  const browser: Browser = await launchTestBrowser(browserArgs);
   return {
     backend,
     browser,

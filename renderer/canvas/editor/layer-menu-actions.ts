@@ -61,6 +61,8 @@ export interface LayerMenuHost {
   runOps: (ops: CanvasOp | readonly CanvasOp[], label?: string) => boolean;
   patchLayers: (ids: readonly string[], patch: LayerPatch, label?: string) => boolean;
   paste: (at?: Point) => void;
+  /** A PNG of the layers for the system clipboard, when the host can draw one. */
+  layersPicture?: (layers: readonly CanvasLayer[]) => Promise<Blob>;
 }
 
 const sameIds = (a: readonly string[], b: readonly string[]) =>
@@ -88,7 +90,8 @@ export function layerMenuActions(
   const first = layers[0];
   return {
     copy: () => {
-      if (some) copyLayers(layers);
+      const { layersPicture } = host;
+      if (some) copyLayers(layers, layersPicture && (() => layersPicture(layers)));
     },
     paste: () => host.paste(pastePoint),
     canPaste: hasClipboardLayers(),

@@ -3,6 +3,7 @@ import { groupOf, image, rect } from '../document/testing';
 import { FRAME_PRESETS } from '../drawing/shape-presets';
 import { adjustmentLayer } from './adjustment-layer';
 import { imageLayer } from './image-layer';
+import { newSlide } from './new-slide';
 import { shapeLayer } from './shape-layer';
 
 const PICTURE = { itemId: 'item-1', url: 'https://pictures.test/a.png', width: 4000, height: 3000 };
@@ -74,5 +75,15 @@ describe('new layers', () => {
     const layers = [image('a'), groupOf('g', [rect('r'), image('b')])];
     expect(imageLayer(PICTURE, BOX, layers).name).toBe('Image 3');
     expect(imageLayer(PICTURE, BOX, layers, '  Hero  ').name).toBe('Hero');
+  });
+
+  it('makes an empty slide with a fresh id, with the background only when given', () => {
+    const plain = newSlide();
+    expect(plain).toEqual({ id: expect.stringMatching(/^slide_/), layers: [] });
+    expect(newSlide().id).not.toBe(plain.id);
+    expect(newSlide({ color: '#ffeedd' })).toMatchObject({
+      layers: [],
+      background: { color: '#ffeedd' },
+    });
   });
 });

@@ -2,6 +2,7 @@
 import type { CanvasDocument, CanvasSlide } from '../document/canvas-document';
 import type { CanvasOp } from '../document/canvas-op';
 import { newLayerId } from '../document/layer-ids';
+import { newSlide } from './new-slide';
 import { renewLayerIds } from './renew-layer-ids';
 
 export const SLIDE_ADDED_LABEL = 'Added a slide';
@@ -10,7 +11,7 @@ export const SLIDE_DELETED_LABEL = 'Deleted a slide';
 
 /** A new empty slide right after the one at `index`. */
 export function addSlideOp(index: number): CanvasOp {
-  return { type: 'addSlide', slide: { id: newLayerId('slide'), layers: [] }, index: index + 1 };
+  return { type: 'addSlide', slide: newSlide(), index: index + 1 };
 }
 
 /** A copy of the slide with new ids for it and all its layers, right after it. */

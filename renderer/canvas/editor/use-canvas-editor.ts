@@ -5,16 +5,19 @@
 import { useCallback, useMemo, useState } from 'react';
 import { toast } from 'sonner';
 import type { SurfaceStoreEnv } from '../../surface-store/surface-store-env';
+import { nativeFrames } from '../../composition/draw/native-frames';
 import { useSurfaceDocument } from '../../surface-store/use-surface-document';
 import { layersBounds } from '../document/box-geometry';
 import type { CanvasLayer, ChartLayer, LayerBox, Point } from '../document/canvas-document';
 import type { CanvasOp, LayerPatch } from '../document/canvas-op';
 import { applyCanvasPreview, type CanvasPreview } from '../document/canvas-preview';
 import { flattenLayers } from '../document/layer-tree';
+import { useCanvasSources } from '../sources/page-canvas-sources';
 import type { CanvasEditorProps } from './canvas-editor';
 import { canvasStoreOptions } from './canvas-store-options';
 import { chartLayer } from './chart-layer';
 import { clipboardLayers, readClipboard } from './clipboard/canvas-clipboard';
+import { copiedLayersPicture } from './clipboard/copied-layers-picture';
 import { layerMenuActions } from './layer-menu-actions';
 import {
   BACKGROUND_TO_ALL_LABEL,
@@ -216,15 +219,31 @@ export function useCanvasEditor(props: CanvasEditorProps, services: CanvasEditor
     [addLayers],
   );
 
+  const sources = useCanvasSources(doc).full;
+  const layersPicture = useCallback(
+    (layers: readonly CanvasLayer[]) => copiedLayersPicture(doc, slide, layers, sources),
+    [doc, slide, sources],
+  );
+
   const menuFor = useCallback(
     (ids: readonly string[], pastePoint?: Point, below: readonly CanvasLayer[] = []) =>
       layerMenuActions(
-        { canvas: doc, selection, select: setSelection, runOps, patchLayers, paste: pasteLayers },
+        {
+          canvas: doc,
+          selection,
+          select: setSelection,
+          runOps,
+          patchLayers,
+          paste: pasteLayers,
+          // Only a page that paints its elements into a canvas draws stills: a browser tab's
+          // copy puts the marker text alone.
+          ...(nativeFrames() ? { layersPicture } : {}),
+        },
         ids,
         pastePoint,
         below,
       ),
-    [doc, selection, runOps, patchLayers, pasteLayers],
+    [doc, selection, runOps, patchLayers, pasteLayers, layersPicture],
   );
 
   const setPreview = useCallback(

@@ -43,9 +43,53 @@ describe('droppedLayer', () => {
       { kind: 'text' },
       { type: 'text', runs: [{ text: 'Heading' }], font: { size: 88 } },
     ],
+    [
+      'a text in a brand style, with the style’s fields',
+      {
+        kind: 'text',
+        presetId: 'subheading',
+        family: 'Lato',
+        style: {
+          fontFamily: 'Lato',
+          fontSize: 108,
+          fontWeight: 600,
+          color: '#ff0066',
+          textTransform: 'uppercase',
+          textAlign: 'center',
+          strokeEnabled: true,
+          strokeWidth: 0,
+          backgroundColor: '#000000',
+        },
+      },
+      {
+        type: 'text',
+        runs: [{ text: 'Subheading' }],
+        font: { family: 'Lato', weight: 700, size: 80 },
+        color: '#ff0066',
+        textTransform: 'uppercase',
+        align: 'center',
+        lineHeight: 1.2,
+        background: { color: '#000000', padding: 20 },
+      },
+    ],
+    [
+      'a text whose style names no canvas font, in Montserrat',
+      {
+        kind: 'text',
+        presetId: 'body',
+        family: 'Comic Shanns',
+        style: { fontFamily: 'Comic Shanns' },
+      },
+      { type: 'text', font: { family: 'Montserrat', size: 47 } },
+    ],
     ['a chart of the kind', { kind: 'chart', chart: 'pie' }, { type: 'chart', kind: 'pie' }],
   ])('adds %s', (_, payload, expected) => {
     expect(droppedLayer(payload, place)).toMatchObject(expected);
+  });
+
+  it('gives a text in a brand style with a stroke of width 0 no outline', () => {
+    const payload = { kind: 'text' as const, style: { strokeEnabled: true, strokeWidth: 0 } };
+    expect(droppedLayer(payload, place)).not.toHaveProperty('outline');
   });
 
   it.each<[string, CanvasAddPayload]>([

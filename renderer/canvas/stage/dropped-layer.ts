@@ -1,12 +1,15 @@
 // The layer an element dragged from a side panel becomes where it is dropped: a shape preset or
-// picture frame, an icon or a text of a preset centred on the point, or a chart. The drag data
-// may come from anywhere, so a field of the wrong kind, an unknown preset or an element of
-// another kind gives no layer.
+// picture frame, an icon or a text of a preset (in a brand text style's fields when the drag
+// carries one) centred on the point, or a chart. The drag data may come from anywhere, so a
+// field of the wrong kind, an unknown preset or an element of another kind gives no layer.
 import type { CanvasDocument, CanvasLayer, Point } from '../document/canvas-document';
 import { CHART_KINDS } from '../drawing/chart-table';
 import { FRAME_PRESETS, SHAPE_PRESETS } from '../drawing/shape-presets';
 import { TEXT_PRESETS, DEFAULT_TEXTS, presetFontSize } from '../drawing/text-presets';
 import { measureText } from '../geometry/measure-text';
+import { isRecord } from '../../timeline/model/plain-values';
+import { brandTextStyle } from '../editor/brand/brand-text-style';
+import { textStyleProps, type BrandTextFields } from '../editor/brand/text-style-props';
 import { centredBox } from '../editor/centred-box';
 import { chartLayer } from '../editor/chart-layer';
 import { iconLayer } from '../editor/icon-layer';
@@ -16,6 +19,15 @@ import type { CanvasAddPayload } from './canvas-add-drag';
 import { DRAW_DEFAULT_SIZE, LINE_TOOL_THICKNESS } from './draw-geometry';
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : undefined);
+
+/** The text fields of a brand text style the drag carries as the style's raw fields, if any. */
+function draggedStyle(
+  payload: CanvasAddPayload,
+  canvas: DropPlace['canvas'],
+): Partial<BrandTextFields> {
+  if (!isRecord(payload.style)) return {};
+  return textStyleProps(brandTextStyle({ id: '', name: '', payload: payload.style }), canvas);
+}
 
 export interface DropPlace {
   canvas: Pick<CanvasDocument, 'width' | 'height'>;
@@ -47,18 +59,21 @@ export function droppedLayer(payload: CanvasAddPayload, place: DropPlace): Canva
       const id = textOf(payload.presetId) ?? 'heading';
       const preset = TEXT_PRESETS.find((each) => each.id === id);
       if (!preset) return null;
-      const size = presetFontSize(preset, canvas);
-      const line = Math.round(size * preset.lineHeight);
-      const made = textLayer(
-        {
-          text: DEFAULT_TEXTS[preset.id],
-          box: centredBox(canvas, 0, line, at),
-          size,
-          preset,
-          family: textOf(payload.family),
-        },
-        slideLayers,
-      );
+      const { size = presetFontSize(preset, canvas), ...styled } = draggedStyle(payload, canvas);
+      const line = Math.round(size * (styled.lineHeight ?? preset.lineHeight));
+      const made = {
+        ...textLayer(
+          {
+            text: DEFAULT_TEXTS[preset.id],
+            box: centredBox(canvas, 0, line, at),
+            size,
+            preset,
+            family: textOf(payload.family),
+          },
+          slideLayers,
+        ),
+        ...styled,
+      };
       const measured = measureText(made);
       return measured
         ? { ...made, box: { ...made.box, ...centredBox(canvas, measured.w, measured.h, at) } }
