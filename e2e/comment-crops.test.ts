@@ -137,15 +137,13 @@ describe('comment box crops', () => {
     const topComment = await boxedComment(item!.id, top);
     const bottomComment = await boxedComment(item!.id, bottomLeft);
 
+    const boxes = [
+      { commentId: topComment, region: top },
+      { commentId: bottomComment, region: bottomLeft },
+    ];
     const { regions, warnings } = await page.evaluate(
-      ([id, boxes]) => window.commentCrops.crop({ id, file: 'turned.jpg' }, boxes),
-      [
-        item!.id,
-        [
-          { commentId: topComment, region: top },
-          { commentId: bottomComment, region: bottomLeft },
-        ],
-      ] as const,
+      ({ id, boxes }) => window.commentCrops.crop({ id, file: 'turned.jpg' }, boxes),
+      { id: item!.id, boxes },
     );
     expect(warnings).toEqual([]);
 
