@@ -172,6 +172,24 @@ describe('edits', () => {
 });
 
 describe('comments', () => {
+  it('ends typing and its preview when the layer typed in is taken away, and not before', () => {
+    const { editor } = openEditor();
+    act(() => {
+      editor().startTextEditing({ layerId: 'r1', caretAt: null, selectAll: false });
+      editor().setPreview({ patches: { r1: { name: 'Typed' } } });
+    });
+    // Another slide shown: the layer is still in the canvas, so typing goes on.
+    act(() => editor().goToSlide(1));
+    expect(editor().textEditing?.layerId).toBe('r1');
+    act(() => editor().goToSlide(0));
+    act(() => void editor().runOps({ type: 'removeLayer', layerId: 'r1' }));
+    expect([editor().textEditing, editor().preview, editor().hiddenLayerIds]).toEqual([
+      null,
+      null,
+      [],
+    ]);
+  });
+
   it('pins a drawn box as a region in fractions of the canvas, and a second press drops it', () => {
     const { editor } = openEditor();
     act(() => editor().goToSlide('s2'));

@@ -8,7 +8,13 @@ import type { SurfaceStoreEnv } from '../../surface-store/surface-store-env';
 import { nativeFrames } from '../../composition/draw/native-frames';
 import { useSurfaceDocument } from '../../surface-store/use-surface-document';
 import { layersBounds } from '../document/box-geometry';
-import type { CanvasLayer, ChartLayer, LayerBox, Point } from '../document/canvas-document';
+import type {
+  CanvasDocument,
+  CanvasLayer,
+  ChartLayer,
+  LayerBox,
+  Point,
+} from '../document/canvas-document';
 import type { CanvasOp, LayerPatch } from '../document/canvas-op';
 import { applyCanvasPreview, type CanvasPreview } from '../document/canvas-preview';
 import { flattenLayers } from '../document/layer-tree';
@@ -108,6 +114,12 @@ export function useCanvasEditor(props: CanvasEditorProps, services: CanvasEditor
     () => new Map(flattenLayers(slide.layers).map((layer) => [layer.id, layer])),
     [slide],
   );
+  // Typing ends with its layer: a layer taken away meanwhile (by an undo, or by another member)
+  // takes its typing and the preview of its words with it, and the canvas keys work again.
+  if (textEditing && !holdsLayer(doc, textEditing.layerId)) {
+    setTextEditing(null);
+    setPreviewState(null);
+  }
   const selectedLayers = useMemo(
     () => selection.flatMap((id) => layersById.get(id) ?? []),
     [selection, layersById],
@@ -384,3 +396,9 @@ export function useCanvasEditor(props: CanvasEditorProps, services: CanvasEditor
 }
 
 export type CanvasEditorState = ReturnType<typeof useCanvasEditor>;
+
+function holdsLayer(canvas: CanvasDocument, layerId: string): boolean {
+  return canvas.slides.some((slide) =>
+    flattenLayers(slide.layers).some((layer) => layer.id === layerId),
+  );
+}
