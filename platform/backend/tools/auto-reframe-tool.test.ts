@@ -89,8 +89,8 @@ async function stored() {
   return row!;
 }
 
-const focusOf = (document: ReturnType<typeof document>, id: string) =>
-  (document.tracks[0]!.clips.find((each) => each.id === id) as { keyframes?: { focus?: unknown } })
+const focusOf = (stored: ReturnType<typeof document>, id: string) =>
+  (stored.tracks[0]!.clips.find((each) => each.id === id) as { keyframes?: { focus?: unknown } })
     .keyframes?.focus;
 
 beforeAll(async () => {
