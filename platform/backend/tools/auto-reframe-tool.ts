@@ -13,6 +13,7 @@ import {
   type ReframedClip,
 } from '../analysis/reframe-keys';
 import type { Queryable } from '../database';
+import { readStoredDocument, saveDocument } from '../documents/save-document';
 import type { ObjectStore } from '../objects/object-store';
 import type { ToolOutcome } from './stand-in-tools';
 import { toolRefusal } from './tool-refusal';
@@ -113,9 +114,11 @@ export async function autoReframeTool(
   if (heard && !heard.success) return toolRefusal(400, 'validation_error', SPEAKERS_MALFORMED);
   const timelineId = await workspaceTimelineId(context.db, input.timeline_id, caller.workspaceId);
   if (!timelineId) return NO_SUCH_TIMELINE;
-  const [stored] = await context.db.query<{ document: unknown; revision: number }>(
-    `select document, revision from timeline_variations where id = $1`,
-    [timelineId],
+  const stored = await readStoredDocument(
+    context.db,
+    'timeline_variations',
+    timelineId,
+    caller.userId,
   );
   const timeline = postedTimeline(stored?.document);
   if (!stored || !timeline) return ok(answerData(timelineId, [], []));
@@ -143,15 +146,16 @@ export async function autoReframeTool(
     const keyframes = focus.get(clip.id);
     if (keyframes) clip.keyframes = { ...clip.keyframes, focus: keyframes };
   }
-  const saved = await context.db.query<{ revision: number }>(
-    `update timeline_variations
-        set document = $1::jsonb, revision = revision + 1, last_writer = $2, updated_at = now()
-      where id = $3 and revision = $4
-      returning revision`,
-    [JSON.stringify(timeline), WRITER, timelineId, stored.revision],
-  );
-  if (!saved[0]) return toolRefusal(409, 'conflict', TIMELINE_MOVED);
-  return ok({ ...answerData(timelineId, ops, clips), revision: saved[0].revision });
+  const saved = await saveDocument(context.db, {
+    table: 'timeline_variations',
+    id: timelineId,
+    userId: caller.userId,
+    document: timeline as unknown as Record<string, unknown>,
+    ifRevision: stored.revision,
+    writerId: WRITER,
+  });
+  if (saved.kind !== 'saved') return toolRefusal(409, 'conflict', TIMELINE_MOVED);
+  return ok({ ...answerData(timelineId, ops, clips), revision: saved.revision });
 }
 
 const ok = (data: Record<string, unknown>): ToolOutcome => ({
