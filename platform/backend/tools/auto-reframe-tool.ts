@@ -4,6 +4,7 @@
 // revision, and the answer names what was framed and why the other clips stay centred. Without
 // what was read nothing is framed, and the call says so.
 import { z } from 'zod';
+import { isNamedClip, namedClipIds } from '../../../renderer/common/named-clips';
 import { reframeReasonWords } from '../../../renderer/common/reframe-reasons';
 import { clipsOf, postedTimeline, type PostedTimeline } from '../analysis/clip-media';
 import {
@@ -47,20 +48,11 @@ interface Caller {
   workspaceId: string;
 }
 
-const texts = (value: unknown): string[] =>
-  typeof value === 'string'
-    ? [value]
-    : Array.isArray(value)
-      ? value.filter((each): each is string => typeof each === 'string')
-      : [];
-
-/** Each named id picks the video clips whose id equals it or starts with it; none picks all. */
 function askedClipIds(input: Record<string, unknown>, timeline: PostedTimeline): Set<string> {
-  const named = [...texts(input.clip_id), ...texts(input.clip_ids)];
-  const videos = clipsOf(timeline).filter((clip) => clip.type === 'video');
+  const named = namedClipIds(input);
   return new Set(
-    videos
-      .filter((clip) => named.length === 0 || named.some((name) => clip.id.startsWith(name)))
+    clipsOf(timeline)
+      .filter((clip) => clip.type === 'video' && isNamedClip(clip.id, named))
       .map((clip) => clip.id),
   );
 }

@@ -1,5 +1,6 @@
 // The subjects of a timeline's video clips read on this computer, and who speaks in them when
 // the call follows the speaker, added to the call's input for the backend to crop by.
+import { isNamedClip, namedClipIds } from '../../common/named-clips';
 import { localSourceItemId } from '../../item-files/local-source';
 import type { TimelineClip, VideoClip } from '../../timeline/model/timeline-clip';
 import type { LocalUnderstanding } from '../../understanding/local-reads';
@@ -22,25 +23,16 @@ export interface ReadSubjectsServices {
   warn: Warn;
 }
 
-const texts = (value: unknown): string[] =>
-  Array.isArray(value) ? value.filter((each): each is string => typeof each === 'string') : [];
-
 /** A clip's file is found by its item: the source's item id or its "local:" address. */
 const isVideoWithItem = (clip: TimelineClip): clip is VideoClip =>
   clip.type === 'video' &&
   (Boolean(clip.source?.itemId) || Boolean(localSourceItemId(clip.source?.url)));
 
 function clipsToRead(loaded: LoadedTimeline, input: ToolInput): string[] {
-  const named = [
-    ...(typeof input.clip_id === 'string' ? [input.clip_id] : []),
-    ...texts(input.clip_ids),
-  ];
+  const named = namedClipIds(input);
   return loaded.edl.tracks
     .flatMap((track) => track.clips)
-    .filter(
-      (clip) =>
-        isVideoWithItem(clip) && (named.length === 0 || named.some((id) => clip.id.startsWith(id))),
-    )
+    .filter((clip) => isVideoWithItem(clip) && isNamedClip(clip.id, named))
     .map((clip) => clip.id);
 }
 
