@@ -1,11 +1,21 @@
 // auto_reframe over HTTP on the embedded database: the subjects read in the desktop app become
 // focus keys written into the stored timeline, and every other clip says why it stays centred.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { tmpdir } from 'node:os';
+import type { Queryable } from '../database';
 import type { RunningBackend } from '../server';
-import { newUserId, seedDocumentRow, seedWorkspace, startTestBackend } from '../testing';
+import {
+  folderObjectStore,
+  newUserId,
+  seedDocumentRow,
+  seedWorkspace,
+  startTestBackend,
+} from '../testing';
+import { autoReframeTool } from './auto-reframe-tool';
 import { postTool } from './tool-call-testing';
 
 let backend: RunningBackend;
+let member: string;
 let token: string;
 let workspace: string;
 let theirs: string;
@@ -95,7 +105,7 @@ const focusOf = (stored: ReturnType<typeof document>, id: string) =>
 
 beforeAll(async () => {
   backend = await startTestBackend();
-  const member = newUserId();
+  member = newUserId();
   token = await backend.signAccessToken(member);
   workspace = await seedWorkspace(backend.db, [member]);
   theirs = await seedWorkspace(backend.db, [newUserId()]);
@@ -196,6 +206,42 @@ describe('auto_reframe', () => {
     expect(answer.status).toBe(status);
     expect(answer.body.error?.code).toBe(code);
     expect((await stored()).revision).toBe(4);
+  });
+
+  it('writes nothing over a timeline another writer saved while its items were read', async () => {
+    // Another writer saves the timeline as soon as the clips' items have been read.
+    const db: Queryable = {
+      exec: (sql) => backend.db.exec(sql),
+      async query(text, params) {
+        const rows = await backend.db.query(text, params);
+        if (text.includes('from library_items')) {
+          await backend.db.query(
+            'update timeline_variations set revision = revision + 1 where id = $1',
+            [timeline],
+          );
+        }
+        return rows as never;
+      },
+    };
+    const answer = await autoReframeTool(
+      { db, store: folderObjectStore(tmpdir()) },
+      { timeline_id: timeline, page_subjects: SUBJECTS },
+      { userId: member, workspaceId: workspace },
+    );
+    expect(answer).toEqual({
+      status: 409,
+      envelope: {
+        ok: false,
+        error: {
+          code: 'conflict',
+          message: 'The timeline changed while it was reframed. Call auto_reframe again.',
+          retryable: false,
+        },
+      },
+    });
+    const row = await stored();
+    expect(row.revision).toBe(5);
+    expect(focusOf(row.document, 'tracked')).toBeUndefined();
   });
 
   it('says the subjects are read in the desktop app when none were sent', async () => {
