@@ -16,24 +16,17 @@ let folder: string;
 let server: Server;
 let base: string;
 
-function ffmpeg(name: string, args: string[]) {
-  execFileSync('ffmpeg', [
-    '-hide_banner',
-    '-loglevel',
-    'error',
-    '-y',
-    ...args,
-    path.join(folder, name),
-  ]);
-}
+const ffmpeg = (...args: string[]) =>
+  execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args]);
 
 beforeAll(async () => {
   folder = mkdtempSync(path.join(tmpdir(), 'qf-sync-run-'));
   // Noise switched on and off every 50 ms, so no stretch of it looks like another.
   const hash = 'sin(floor(t*20)*12.9898)*43758.5453';
   const noise = `anoisesrc=d=20:r=16000:seed=5,volume='0.05+0.95*gt(${hash}-floor(${hash}),0.5)':eval=frame`;
-  ffmpeg('room.wav', ['-f', 'lavfi', '-i', noise]);
-  ffmpeg('late.wav', ['-i', path.join(folder, 'room.wav'), '-af', 'adelay=1500']);
+  const room = path.join(folder, 'room.wav');
+  ffmpeg('-f', 'lavfi', '-i', noise, room);
+  ffmpeg('-i', room, '-af', 'adelay=1500', path.join(folder, 'late.wav'));
   // Byte ranges as a file's address answers them, so the measure reads only what it listens to.
   server = createServer((request, response) => {
     const bytes = readFileSync(path.join(folder, path.basename(request.url ?? '')));
