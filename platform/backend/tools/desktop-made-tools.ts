@@ -1,14 +1,16 @@
 // Tools whose work the member's desktop app does on its own computer and reports here
-// (renders, project files, what it heard of recordings); every other call goes on to what this
-// server can do itself.
+// (renders, project files, what it heard of recordings, the subjects it read); every other call
+// goes on to what this server can do itself.
 import type { Queryable } from '../database';
+import type { ObjectStore } from '../objects/object-store';
+import { autoReframeTool } from './auto-reframe-tool';
 import { exportProjectTool } from './export-project-tool';
 import { DESKTOP_VENUE, renderTimelineTool } from './render-timeline-tool';
 import { runStandInTool, type ToolOutcome } from './stand-in-tools';
 import { syncRecordingsTool } from './sync-recordings-tool';
 
 export function runDesktopMadeTool(
-  db: Queryable,
+  { db, store }: { db: Queryable; store: ObjectStore },
   tool: string,
   input: Record<string, unknown>,
   caller: Parameters<typeof runStandInTool>[3] & { workspaceId: string },
@@ -18,5 +20,6 @@ export function runDesktopMadeTool(
     return renderTimelineTool({ db }, input, caller);
   if (tool === 'export_project') return exportProjectTool({ db }, input, caller);
   if (tool === 'sync_recordings') return syncRecordingsTool({ db }, input, caller);
+  if (tool === 'auto_reframe') return autoReframeTool({ db, store }, input, caller);
   return runStandInTool(db, tool, input, caller);
 }

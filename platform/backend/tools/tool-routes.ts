@@ -225,7 +225,15 @@ export function toolServerRoutes(context: BackendContext): Hono {
                                 input,
                                 caller,
                               )
-                            : await runDesktopMadeTool(context.db, tool, input, caller);
+                            : await runDesktopMadeTool(
+                                {
+                                  db: context.db,
+                                  store: context.objects.store,
+                                },
+                                tool,
+                                input,
+                                caller,
+                              );
     if (key) {
       const stored = await context.db.query(
         `insert into tool_call_answers (user_id, workspace_id, tool, idempotency_key, status, envelope)

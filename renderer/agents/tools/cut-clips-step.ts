@@ -2,10 +2,10 @@
 // reframed in turn, all within one deadline.
 import type { PreHandler } from './local-tool-handlers';
 import { isNotHere, type LocalTools, type PostTool } from './local-tools';
+import { SUBJECTS_NOT_READ } from './read-subjects';
 import { dataObject, isRecord, isToolAnswer, type ToolAnswer } from './tool-answer';
 
 export const REFRAME_BUDGET_MS = 20_000;
-export const SUBJECTS_NOT_READ = 'The subjects could not be read on this computer.';
 
 type ReframeMode = 'speaker' | 'subject';
 

@@ -47,6 +47,7 @@ export function createLocalToolHandlers(
     (tool: string, request: AgentRequest): PostTool =>
     (input) =>
       router.forward(`/api/v1/tools/${tool}`, 'POST', headers(request), JSON.stringify(input));
+  const postAutoReframe = (request: AgentRequest) => postTool('auto_reframe', request);
   const drawing = (tool: LocalTool) => drawingStep(warn, tool);
   const reading = (tool: LocalTool) => readingStep(warn, tool);
   const uploadFirst = (kind: Parameters<typeof uploadFirstStep>[2]) =>
@@ -96,9 +97,9 @@ export function createLocalToolHandlers(
     search_footage: searchFootageStep(tools, warn),
     sync_recordings: drawing(tools.syncRecordingsLocal),
     auto_reframe: readingStep(warn, (input, request) =>
-      tools.autoReframeLocal(input, postTool('auto_reframe', request)),
+      tools.autoReframeLocal(input, postAutoReframe(request)),
     ),
-    cut_clips: cutClipsStep(tools, (request) => postTool('auto_reframe', request)),
+    cut_clips: cutClipsStep(tools, postAutoReframe),
     transcribe_media: transcribeMediaStep(tools, warn, headers),
     captions: reading(async (input) =>
       input.action === 'generate' ? tools.transcribeTimelineLocal(input, 'captions') : null,

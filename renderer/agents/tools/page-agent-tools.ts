@@ -18,8 +18,10 @@ import { loadPage } from '../../accounts/page-leaving';
 import { localSourceItemId } from '../../item-files/local-source';
 import { readDocument } from '../../surface-store/documents';
 import { cancelLocalJob, localJobEnded, localJobRecord, localQueue } from '../../frame/local-work';
+import { localUnderstanding } from '../../understanding/local-reads';
 import { agentRendersHere, cancelRendersLocal } from './agent-renders';
 import { createAgentTools } from './agent-tools';
+import { createAutoReframeHere } from './auto-reframe-here';
 import { createItemForRef } from './item-for-ref';
 import { createLocalJobRegistry } from './local-job-registry';
 import { createLocalToolHandlers } from './local-tool-handlers';
@@ -27,8 +29,10 @@ import { LOCAL_TOOLS_NOT_HERE } from './local-tools-not-here';
 import { pageInspectTools } from './page-inspect-tools';
 import { pageLibraryInspection } from './page-library-inspection';
 import { pageRenderTools } from './page-render-tools';
+import { createReadSubjects } from './read-subjects';
 import { createSyncRecordingsHere } from './sync-recordings-here';
 import { cropBoxesHere } from './page-box-crops';
+import { loadToolTimeline } from './tool-timeline';
 
 const warn = (message: string, details: unknown) => logger.warn(message, details);
 
@@ -67,6 +71,16 @@ export const agentTools = createAgentTools({
             measureSync: (members) => measureSync(members),
           }),
           cropBoxesHere,
+          autoReframeLocal: createAutoReframeHere({
+            onDesktop: desktop !== null,
+            readSubjects: createReadSubjects({
+              loadTimeline: (id) => loadToolTimeline(id),
+              understanding: localUnderstanding,
+              warn,
+            }),
+            jobs: localJobRegistry,
+            warn,
+          }),
         },
         api,
         warn,

@@ -4,7 +4,7 @@ import { timeline, track, video } from '../../common/speech/testing';
 import { reframeMessages } from './analysis-texts';
 import { clipsUnchanged } from './clips-unchanged';
 import { paddedPauses } from './pause-spans';
-import { reframeReasonWords } from './reframe-reasons';
+import { reframeReasonWords } from '../../common/reframe-reasons';
 import { transcribeRequests, type TranscribePlanInput } from './transcribe-plan';
 
 const plan = (input: Partial<TranscribePlanInput>) =>

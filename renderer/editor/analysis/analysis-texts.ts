@@ -1,6 +1,6 @@
 // The sentences the analysis actions report their outcomes with.
 import { isUserFacingMessage } from '../../frame/error-texts';
-import { reframeReasonWords } from './reframe-reasons';
+import { reframeReasonWords } from '../../common/reframe-reasons';
 
 const counted = (n: number, one: string, many: string) => (n === 1 ? one : `${n} ${many}`);
 

@@ -1,4 +1,5 @@
-// The words shown for a clip a reframe left centred, by the reason the backend gave.
+// The words for a clip a reframe left centred, by the reason the backend gave: shown to members
+// in the editor and written to agents by the reframe tool.
 
 export const REFRAME_REASONS: Record<string, string> = {
   fits: 'the picture already matches the frame',
