@@ -179,9 +179,9 @@ describe('comments', () => {
       editor().setPreview({ patches: { r1: { name: 'Typed' } } });
     });
     // Another slide shown: the layer is still in the canvas, so typing goes on.
-    act(() => editor().goToSlide(1));
-    expect(editor().textEditing?.layerId).toBe('r1');
-    act(() => editor().goToSlide(0));
+    act(() => editor().goToSlide('s2'));
+    expect([editor().slideIndex, editor().textEditing?.layerId]).toEqual([1, 'r1']);
+    act(() => editor().goToSlide('s1'));
     act(() => void editor().runOps({ type: 'removeLayer', layerId: 'r1' }));
     expect([editor().textEditing, editor().preview, editor().hiddenLayerIds]).toEqual([
       null,
