@@ -14,6 +14,7 @@ import type { DocNode } from '../markdown/doc-node';
 import { markdownToDoc } from '../markdown/markdown-to-doc';
 import { DocumentSaveCycle, GONE_MESSAGE } from './document-save-cycle';
 import { documentExtensions } from './doc-schema';
+import { watchLeaveRequest } from './leave-request';
 import { DocumentItemPickers } from './document-item-pickers';
 import { DocumentToolbar, type ToolbarSlots } from './document-toolbar';
 import type { LineSpacingControl, RulerControl, TextSizeControl } from './doc-view-controls';
@@ -131,9 +132,10 @@ export function RichDocumentEditor({
 
   useEffect(() => {
     if (!editor) return;
+    const leaving = watchLeaveRequest();
     const saveCycle = new DocumentSaveCycle(
       itemRef,
-      api,
+      { get: api.get, put: api.put, raw: leaving.raw },
       {
         live: () => !editor.isDestroyed,
         markdown: () =>
@@ -174,6 +176,7 @@ export function RichDocumentEditor({
       document.removeEventListener('visibilitychange', onVisibility);
       stopWatch();
       saveCycle.dispose();
+      leaving.stop();
       cycle.current = null;
     };
   }, [editor, itemRef, setItems]);
