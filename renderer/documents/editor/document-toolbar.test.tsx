@@ -1,20 +1,15 @@
 // The toolbar on a real editor in the page, in its three placements.
-import { Editor, type JSONContent } from '@tiptap/core';
+import type { DocNode } from '../markdown/doc-node';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { DocNode } from '../markdown/doc-node';
-import { docToMarkdown } from '../markdown/doc-to-markdown';
-import { markdownToDoc } from '../markdown/markdown-to-doc';
 import { linkTarget } from './doc-link-bar';
-import { documentExtensions } from './doc-schema';
 import { DocumentToolbar, type DocumentToolbarProps } from './document-toolbar';
 import type { SaveState } from './stored-document';
+import { markdownEditors, markdownOf as saved } from './testing/markdown-editors';
 
-let editor: Editor | undefined;
-afterEach(() => {
-  cleanup();
-  editor?.destroy();
-});
+const open = markdownEditors();
+// Registered after the editors', so the toolbar goes before its editor does.
+afterEach(cleanup);
 
 type Extra = Partial<Omit<DocumentToolbarProps, 'editor' | 'saveState' | 'onReload'>>;
 
@@ -24,10 +19,7 @@ function mount(
   onReload = () => {},
   extra: Extra = {},
 ) {
-  editor = new Editor({
-    extensions: documentExtensions(true),
-    content: markdownToDoc(markdown) as JSONContent,
-  });
+  const editor = open(markdown);
   render(
     <DocumentToolbar
       editor={editor}
@@ -45,7 +37,6 @@ const openMenu = (name: string) =>
   fireEvent.pointerDown(button(name), { button: 0, pointerType: 'mouse', ctrlKey: false });
 const choose = (name: string) => fireEvent.click(screen.getByRole('menuitem', { name }));
 const button = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;
-const saved = (current: Editor) => docToMarkdown(current.getJSON() as DocNode);
 
 describe('the document toolbar', () => {
   it('never offers "Bold" inside a heading, even over bold text', () => {

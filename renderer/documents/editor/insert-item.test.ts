@@ -1,24 +1,10 @@
 // Where items land in a document, on the real schema.
-import { Editor, type JSONContent } from '@tiptap/core';
-import { afterEach, expect, it } from 'vitest';
-import type { DocNode } from '../markdown/doc-node';
-import { docToMarkdown } from '../markdown/doc-to-markdown';
-import { markdownToDoc } from '../markdown/markdown-to-doc';
-import { documentExtensions } from './doc-schema';
+import { expect, it } from 'vitest';
 import { addUploadPlaceholders, placeholderPosition } from './doc-upload-placeholders';
 import { insertItemAt, itemInsertionPoint, itemMediaOf } from './insert-item';
+import { markdownEditors, markdownOf } from './testing/markdown-editors';
 
-let editor: Editor | undefined;
-afterEach(() => editor?.destroy());
-
-function open(markdown: string) {
-  editor = new Editor({
-    extensions: documentExtensions(true),
-    content: markdownToDoc(markdown) as JSONContent,
-  });
-  return editor;
-}
-const markdownOf = (current: Editor) => docToMarkdown(current.getJSON() as DocNode);
+const open = markdownEditors();
 
 // "ab" is a paragraph from 0 to 4 (text at 1..3); "- cd" a list from 4 to 12.
 it.each([

@@ -1,28 +1,18 @@
 // Items picked from the library into a document, and its cover, on a real editor.
-import { Editor, type JSONContent } from '@tiptap/core';
 import { act, renderHook } from '@testing-library/react';
-import { afterEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { libraryItemFromRow } from '../../library-items/library-item-from-row';
 import type { PickedLibraryItem } from '../../library/attach/picked-library-item';
-import type { DocNode } from '../markdown/doc-node';
-import { docToMarkdown } from '../markdown/doc-to-markdown';
-import { markdownToDoc } from '../markdown/markdown-to-doc';
-import { documentExtensions } from './doc-schema';
+import { markdownEditors, markdownOf } from './testing/markdown-editors';
 import { useDocumentItems } from './use-document-items';
 
-let editor: Editor | undefined;
-afterEach(() => editor?.destroy());
+const editorOn = markdownEditors();
 
 function open(markdown: string) {
-  editor = new Editor({
-    extensions: documentExtensions(true),
-    content: markdownToDoc(markdown) as JSONContent,
-    editable: true,
-  });
-  const hook = renderHook(() => useDocumentItems(editor!, null));
-  return { current: editor, hook };
+  const current = editorOn(markdown);
+  const hook = renderHook(() => useDocumentItems(current, null));
+  return { current, hook };
 }
-const markdownOf = (current: Editor) => docToMarkdown(current.getJSON() as DocNode);
 const picked = (row: Record<string, unknown>) =>
   ({
     item: libraryItemFromRow({ id: `id-${String(row.short_ref)}`, ...row }),
