@@ -2,6 +2,7 @@
 // upload lands as a library item in the document's folder, its embed goes in at the caret, and
 // the saved document links it.
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { toast } from 'sonner';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import type { RunningBackend } from '../../../platform/backend';
 import { authCalls, seedWorkspace, startTestBackend } from '../../../platform/backend/testing';
@@ -93,7 +94,12 @@ it('uploads a picture from the device into the document folder, embeds it at the
   fireEvent.click(screen.getByRole('menuitem', { name: 'Upload from device' }));
   expect(clicked).toHaveBeenCalledTimes(1);
   const file = new File([PNG], 'harbour.png', { type: 'image/png' });
-  Object.defineProperty(input, 'files', { value: [file], configurable: true });
+  // A picture that could carry a script is refused before anything is sent.
+  const drawing = new File(['<svg xmlns="http://www.w3.org/2000/svg"/>'], 'logo.svg', {
+    type: 'image/svg+xml',
+  });
+  const refused = vi.spyOn(toast, 'error');
+  Object.defineProperty(input, 'files', { value: [drawing, file], configurable: true });
   fireEvent.change(input);
   expect(input.value).toBe('');
 
@@ -116,6 +122,12 @@ it('uploads a picture from the device into the document folder, embeds it at the
     [ref],
   );
   expect(landed).toMatchObject({ folder_id: folder, media_type: 'image' });
+  expect(refused.mock.calls).toEqual([['"logo.svg" is not a file type the library takes']]);
+  const uploaded = await backend.db.query(
+    `select 1 from library_items where workspace_id = $1 and media_type = 'image'`,
+    [workspaceId],
+  );
+  expect(uploaded).toHaveLength(1);
 
   await waitFor(
     async () => {
