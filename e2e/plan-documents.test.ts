@@ -233,3 +233,52 @@ it('takes over a revision written elsewhere, and holds a conflict until "Load ne
   await expect.poll(shown, { timeout: 15_000 }).toBe('Their second words');
   await expect.poll(status).toBe('Saved');
 }, 120_000);
+
+it('delivers the text typed just before the tab closes, with the keep-alive save sent on leaving', async () => {
+  page ??= await signInMember(shells, pageRoot, OWNER);
+  const made = await fetch(`${backend.url}/api/library/documents`, {
+    method: 'POST',
+    headers: {
+      authorization: `Bearer ${ownerToken}`,
+      'x-workspace-id': workspaceId,
+      'content-type': 'application/json',
+    },
+    body: JSON.stringify({ name: 'Call sheet' }),
+  });
+  const { item_id: id } = (await made.json()) as { item_id: string };
+  await page.loadURL(`app://quenfield/app/plan?doc=${id}`);
+  const surface = `document.querySelector('.doc-scroll .doc-prose[contenteditable=true]')`;
+  await expect.poll(() => run<boolean>(`return !!${surface}`), { timeout: 15_000 }).toBe(true);
+
+  // Typed, then the page goes before the pause of the ordinary save ends. The page's requests
+  // are noted as they are issued; the leaving save must be issued during the page's last event.
+  // This Chromium drops a keep-alive request to a loopback address that an unloading page of
+  // the app's origin issues itself (its local network check needs the page), so the event the
+  // browser fires on closing is fired here, and the window closed right after it.
+  await run(`${surface}.focus(); document.execCommand('insertText', false, 'Call at six');`);
+  const issued = await run<{ method: string; keepalive: boolean }[]>(
+    `const issued = [];
+     const pageFetch = window.fetch;
+     window.fetch = (input, init) => {
+       issued.push({ method: init?.method ?? 'GET', keepalive: init?.keepalive === true });
+       return pageFetch(input, init);
+     };
+     window.dispatchEvent(new PageTransitionEvent('pagehide'));
+     return issued;`,
+  );
+  expect(issued).toEqual([{ method: 'PUT', keepalive: true }]);
+  await page.close();
+  expect(page.isClosed()).toBe(true);
+  await expect
+    .poll(
+      async () =>
+        (
+          await backend.db.query<{ content: string; revision: number }>(
+            'select content, revision from library_document_texts where item_id = $1',
+            [id],
+          )
+        )[0],
+      { timeout: 15_000 },
+    )
+    .toEqual({ content: 'Call at six', revision: 2 });
+}, 120_000);

@@ -1,4 +1,4 @@
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { DocumentEditorPage } from './document-editor-page';
 import { rememberOpenedDocument } from './opened-documents';
@@ -36,4 +36,17 @@ it('stands a document on its page frame with the settings this computer keeps fo
   );
   expect(variables).toEqual(['900px', '16px', '2', '48px']);
   expect(screen.getAllByRole('button', { name: 'Page width' })).toHaveLength(2);
+
+  // The toolbar stands in the bar above the page, with the controls of this computer's view.
+  const bar = within(document.querySelector<HTMLElement>('[data-doc-bar]')!);
+  expect(bar.getByRole('status').textContent).toBe('Saved');
+  fireEvent.click(bar.getByRole('button', { name: 'Larger text' }));
+  expect(frame.style.getPropertyValue('--doc-text')).toBe(`${(13 * 4) / 3}px`);
+  expect(localStorage.getItem('plan:document-text-size:d1')).toBe('13');
+  fireEvent.click(bar.getByRole('button', { name: 'Hide ruler' }));
+  expect(frame.style.getPropertyValue('--doc-top')).toBe('36px');
+  expect(localStorage.getItem('plan:document-ruler')).toBe('0');
+  expect(bar.getByRole('button', { name: 'Show ruler' }).getAttribute('aria-pressed')).toBe(
+    'false',
+  );
 });

@@ -1,11 +1,11 @@
 // The editor's schema against the markdown form: every stored structure comes back unchanged,
 // and no edit can build a shape that the next save would lose.
-import { Editor, type JSONContent } from '@tiptap/core';
-import { afterEach, describe, expect, it } from 'vitest';
-import type { DocNode } from '../markdown/doc-node';
+import type { Editor } from '@tiptap/core';
+import { describe, expect, it } from 'vitest';
 import { docToMarkdown } from '../markdown/doc-to-markdown';
 import { markdownToDoc } from '../markdown/markdown-to-doc';
-import { DOC_PLACEHOLDER, documentExtensions, isOpenableLink } from './doc-schema';
+import { DOC_PLACEHOLDER, isOpenableLink } from './doc-schema';
+import { markdownEditors, markdownOf as saved } from './testing/markdown-editors';
 
 const FIXTURE = [
   '# One',
@@ -47,17 +47,7 @@ const FIXTURE = [
   '![](item:AAAA1111AA) ![](item:BBBB2222BB) ![](item:CCCC3333CC)',
 ].join('\n');
 
-let editor: Editor | undefined;
-afterEach(() => editor?.destroy());
-
-function open(markdown: string) {
-  editor = new Editor({
-    extensions: documentExtensions(true),
-    content: markdownToDoc(markdown) as JSONContent,
-  });
-  return editor;
-}
-const saved = (current: Editor) => docToMarkdown(current.getJSON() as DocNode);
+const open = markdownEditors();
 
 describe('the document schema', () => {
   it('keeps every structure of the markdown form', () => {

@@ -8,6 +8,7 @@ import { Table, TableCell, TableHeader, TableRow } from '@tiptap/extension-table
 import { Placeholder } from '@tiptap/extensions';
 import { StarterKit } from '@tiptap/starter-kit';
 import { ItemChip, ItemEmbed, ItemRow, PersonMention } from './doc-item-nodes';
+import { DocUploadPlaceholders } from './doc-upload-placeholders';
 
 export const DOC_PLACEHOLDER = 'Type / for blocks, @ for items';
 export const LINK_REL = 'noopener noreferrer nofollow';
@@ -66,5 +67,6 @@ export function documentExtensions(canHover: boolean): Extensions {
     ItemEmbed,
     ItemRow,
     PersonMention,
+    DocUploadPlaceholders,
   ];
 }

@@ -1,31 +1,42 @@
-// The toolbar on a real editor in the page.
-import { Editor, type JSONContent } from '@tiptap/core';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+// The toolbar on a real editor in the page, in its three placements.
 import type { DocNode } from '../markdown/doc-node';
-import { docToMarkdown } from '../markdown/doc-to-markdown';
-import { markdownToDoc } from '../markdown/markdown-to-doc';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { linkTarget } from './doc-link-bar';
-import { documentExtensions } from './doc-schema';
-import { DocumentToolbar } from './document-toolbar';
+import { DocumentToolbar, type DocumentToolbarProps } from './document-toolbar';
 import type { SaveState } from './stored-document';
+import { markdownEditors, markdownOf as saved } from './testing/markdown-editors';
 
-let editor: Editor | undefined;
-afterEach(() => {
-  cleanup();
-  editor?.destroy();
-});
+const open = markdownEditors();
+// Registered after the editors', so the toolbar goes before its editor does.
+afterEach(cleanup);
 
-function mount(markdown: string, saveState: SaveState = 'saved', onReload = () => {}) {
-  editor = new Editor({
-    extensions: documentExtensions(true),
-    content: markdownToDoc(markdown) as JSONContent,
-  });
-  render(<DocumentToolbar editor={editor} saveState={saveState} onReload={onReload} />);
+type Extra = Partial<Omit<DocumentToolbarProps, 'editor' | 'saveState' | 'onReload'>>;
+
+function mount(
+  markdown: string,
+  saveState: SaveState = 'saved',
+  onReload = () => {},
+  extra: Extra = {},
+) {
+  const editor = open(markdown);
+  render(
+    <DocumentToolbar
+      editor={editor}
+      saveState={saveState}
+      onReload={onReload}
+      onFromLibrary={() => {}}
+      onFromDevice={() => {}}
+      onCover={() => {}}
+      {...extra}
+    />,
+  );
   return editor;
 }
+const openMenu = (name: string) =>
+  fireEvent.pointerDown(button(name), { button: 0, pointerType: 'mouse', ctrlKey: false });
+const choose = (name: string) => fireEvent.click(screen.getByRole('menuitem', { name }));
 const button = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;
-const saved = (current: Editor) => docToMarkdown(current.getJSON() as DocNode);
 
 describe('the document toolbar', () => {
   it('never offers "Bold" inside a heading, even over bold text', () => {
@@ -122,3 +133,119 @@ describe('the document toolbar', () => {
     } else expect(status.querySelector('button')).toBeNull();
   });
 });
+
+describe('the tools the toolbar brings in', () => {
+  it.each([
+    ['From the library', 'onFromLibrary'],
+    ['Upload from device', 'onFromDevice'],
+    ['Cover', 'onCover'],
+  ] as const)('runs "%s" from the Add menu', (entry, action) => {
+    const actions = { onFromLibrary: vi.fn(), onFromDevice: vi.fn(), onCover: vi.fn() };
+    mount('text', 'saved', () => {}, actions);
+    openMenu('Add');
+    choose(entry);
+    expect(Object.values(actions).map((one) => one.mock.calls.length)).toEqual(
+      Object.keys(actions).map((name) => (name === action ? 1 : 0)),
+    );
+  });
+
+  it.each<[number, number | null, number | null]>([
+    [9, 8, 10],
+    [8.5, 8, 9],
+    [23.5, 23, 24],
+    [8, null, 9],
+    [24, 23, null],
+    [7, null, 8],
+    [30, 29, null],
+  ])('steps the text size %s to %s and %s', (size, smaller, larger) => {
+    const onChange = vi.fn();
+    mount('text', 'saved', () => {}, { textSize: { size, onChange } });
+    expect(screen.getByText(String(size)).getAttribute('aria-live')).toBe('polite');
+    fireEvent.click(button('Smaller text'));
+    fireEvent.click(button('Larger text'));
+    expect(button('Smaller text').disabled).toBe(smaller === null);
+    expect(button('Larger text').disabled).toBe(larger === null);
+    expect(onChange.mock.calls.map(([value]) => value as number)).toEqual(
+      [smaller, larger].filter((value) => value !== null),
+    );
+  });
+
+  it('offers the four line spacings with a check at the current one', () => {
+    const onChange = vi.fn();
+    mount('text', 'saved', () => {}, { lineSpacing: { value: 1.7, onChange } });
+    openMenu('Line spacing');
+    const entries = screen.getAllByRole('menuitem');
+    expect(entries.map((entry) => entry.textContent)).toEqual(['1.2', '1.5', '1.7', '2']);
+    expect(entries.map((entry) => within(entry).queryByLabelText('current') !== null)).toEqual([
+      false,
+      false,
+      true,
+      false,
+    ]);
+    choose('2');
+    expect(onChange).toHaveBeenCalledWith(2);
+  });
+
+  it.each([
+    [true, 'Hide ruler', 'true'],
+    [false, 'Show ruler', 'false'],
+  ])('names the ruler switch by what it does (shown: %s)', (shown, name, pressed) => {
+    const onToggle = vi.fn();
+    mount('text', 'saved', () => {}, { ruler: { shown, onToggle } });
+    expect(button(name).getAttribute('aria-pressed')).toBe(pressed);
+    fireEvent.click(button(name));
+    expect(onToggle).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the view controls out when the page frame offers none', () => {
+    mount('text');
+    for (const name of ['Smaller text', 'Larger text', 'Line spacing', 'Show ruler'])
+      expect(screen.queryByRole('button', { name })).toBeNull();
+  });
+});
+
+describe('the placements', () => {
+  const toolbarOf = () => document.querySelector('[data-doc-toolbar]')!;
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('draws a border of its own unless inline (inline: %s)', (inline, border) => {
+    mount('text', 'saved', () => {}, { inline });
+    expect(toolbarOf().classList.contains('border-b')).toBe(border);
+    expect(within(toolbarOf() as HTMLElement).getByRole('status').textContent).toBe('Saved');
+  });
+
+  it('splits into three hosts on phones, with heading toggles, and keeps history and status beside the link bar', () => {
+    const slots = { history: div(), tools: div(), status: div() };
+    const current = mount('# Title\n\nbody', 'saving', () => {}, { slots });
+    const inHost = (host: HTMLElement, name: string) =>
+      within(host).queryByRole('button', { name }) !== null;
+    expect(inHost(slots.history, 'Undo') && inHost(slots.history, 'Redo')).toBe(true);
+    expect(slots.status.textContent).toBe('Saving…');
+    expect(
+      ['Heading 1', 'Heading 2', 'Heading 3'].map((name) => inHost(slots.tools, name)),
+    ).toEqual([true, true, true]);
+    expect(inHost(slots.tools, 'Body text')).toBe(false);
+    act(() => current.commands.setTextSelection(2));
+    expect(
+      within(slots.tools).getByRole('button', { name: 'Heading 1' }).getAttribute('aria-pressed'),
+    ).toBe('true');
+    fireEvent.click(within(slots.tools).getByRole('button', { name: 'Heading 2' }));
+    expect(saved(current)).toBe('## Title\n\nbody');
+    fireEvent.click(within(slots.tools).getByRole('button', { name: 'Heading 2' }));
+    expect(saved(current)).toBe('Title\n\nbody');
+
+    fireEvent.click(within(slots.tools).getByRole('button', { name: 'Link' }));
+    expect(within(slots.tools).getByPlaceholderText('Paste or type a link…')).toBeTruthy();
+    expect(inHost(slots.tools, 'Bold')).toBe(false);
+    expect(inHost(slots.history, 'Undo')).toBe(true);
+    expect(slots.status.textContent).toBe('Saving…');
+  });
+});
+
+function div() {
+  const element = document.createElement('div');
+  document.body.append(element);
+  return element;
+}

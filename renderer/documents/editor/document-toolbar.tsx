@@ -1,9 +1,12 @@
-// The row of tools above a document: undo and redo, the block type, marks, lists, quote, code,
-// divider, tables and links, and at its end the save status. It draws itself anew after every
-// change of the editor so active and disabled states follow the selection.
+// The document's tools: undo and redo, the block type, the view controls the page frame offers,
+// marks, lists, quote, code, divider, tables, links and the Add menu, and the save status. It
+// stands in a bar of its own above the text, inline in a host element, or split into three
+// hosts on phones. It draws itself anew after every change of the editor so active and disabled
+// states follow the selection.
 import type { Editor } from '@tiptap/core';
 import { ChevronDown } from 'lucide-react';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import {
   DropdownMenu,
   DropdownMenuContent,
@@ -11,9 +14,20 @@ import {
   DropdownMenuSeparator,
   DropdownMenuTrigger,
 } from '../../frame/controls/dropdown-menu';
+import { DocAddMenu, type AddActions } from './doc-add-menu';
 import { DocLinkBar } from './doc-link-bar';
 import { DocSaveStatus } from './doc-save-status';
+import { DocToolStrip } from './doc-tool-strip';
 import { DocToolbarButton } from './doc-toolbar-button';
+import {
+  LineSpacingMenu,
+  RulerToggle,
+  TextSizeTools,
+  type LineSpacingControl,
+  type RulerControl,
+  type TextSizeControl,
+} from './doc-view-controls';
+import { ToolDivider as Divider } from './tool-divider';
 import type { SaveState } from './stored-document';
 
 export const HEADING_CHOICES = [
@@ -25,13 +39,24 @@ export const HEADING_CHOICES = [
 
 type Level = 1 | 2 | 3;
 
-export interface DocumentToolbarProps {
+/** The three hosts of the phone layout. */
+export interface ToolbarSlots {
+  history: HTMLElement;
+  tools: HTMLElement;
+  status: HTMLElement;
+}
+
+export interface DocumentToolbarProps extends AddActions {
   editor: Editor;
   saveState: SaveState;
   onReload: () => void;
+  /** Drawn into a host element of the page, without a border of its own. */
+  inline?: boolean;
+  slots?: ToolbarSlots;
+  textSize?: TextSizeControl;
+  lineSpacing?: LineSpacingControl;
+  ruler?: RulerControl;
 }
-
-const Divider = () => <span aria-hidden="true" className="mx-1 h-4 w-px shrink-0 bg-border" />;
 
 /** "Quote" lifts a list item one level first, then makes it a quote, as one step. */
 function toggleQuote(editor: Editor) {
@@ -72,6 +97,19 @@ function HeadingMenu({ editor }: { editor: Editor }) {
       </DropdownMenuContent>
     </DropdownMenu>
   );
+}
+
+function HeadingToggles({ editor }: { editor: Editor }) {
+  return ([1, 2, 3] as const).map((level) => (
+    <DocToolbarButton
+      key={level}
+      label={`Heading ${level}`}
+      active={editor.isActive('heading', { level })}
+      onClick={() => editor.chain().focus().toggleHeading({ level }).run()}
+    >
+      H{level}
+    </DocToolbarButton>
+  ));
 }
 
 function TableTool({ editor }: { editor: Editor }) {
@@ -116,7 +154,93 @@ function TableTool({ editor }: { editor: Editor }) {
   );
 }
 
-export function DocumentToolbar({ editor, saveState, onReload }: DocumentToolbarProps) {
+function HistoryGroup({ editor }: { editor: Editor }) {
+  return (
+    <>
+      <DocToolbarButton
+        label="Undo"
+        disabled={!editor.can().undo()}
+        onClick={() => editor.chain().focus().undo().run()}
+      >
+        ↶
+      </DocToolbarButton>
+      <DocToolbarButton
+        label="Redo"
+        disabled={!editor.can().redo()}
+        onClick={() => editor.chain().focus().redo().run()}
+      >
+        ↷
+      </DocToolbarButton>
+    </>
+  );
+}
+
+type ToolsProps = Omit<DocumentToolbarProps, 'saveState' | 'onReload' | 'inline'> & {
+  onLink: () => void;
+};
+
+function Tools({ editor, slots, textSize, lineSpacing, ruler, onLink, ...add }: ToolsProps) {
+  const inHeading = editor.isActive('heading');
+  const chain = () => editor.chain().focus();
+  const mark = (name: string, label: string, text: string, toggle: () => boolean) => (
+    <DocToolbarButton label={label} active={editor.isActive(name)} onClick={toggle}>
+      {text}
+    </DocToolbarButton>
+  );
+  return (
+    <>
+      {slots ? <HeadingToggles editor={editor} /> : <HeadingMenu editor={editor} />}
+      {textSize && <TextSizeTools {...textSize} />}
+      {lineSpacing && <LineSpacingMenu {...lineSpacing} />}
+      <Divider />
+      <DocToolbarButton
+        label="Bold"
+        disabled={inHeading}
+        active={!inHeading && editor.isActive('bold')}
+        onClick={() => chain().toggleBold().run()}
+      >
+        B
+      </DocToolbarButton>
+      {mark('italic', 'Italic', 'I', () => chain().toggleItalic().run())}
+      {mark('strike', 'Strikethrough', 'S', () => chain().toggleStrike().run())}
+      {mark('code', 'Inline code', '</>', () => chain().toggleCode().run())}
+      <DocToolbarButton label="Link" active={editor.isActive('link')} onClick={onLink}>
+        🔗
+      </DocToolbarButton>
+      <Divider />
+      {mark('bulletList', 'Bulleted list', '•', () => chain().toggleBulletList().run())}
+      {mark('orderedList', 'Numbered list', '1.', () => chain().toggleOrderedList().run())}
+      {mark('taskList', 'Checklist', '☑', () => chain().toggleTaskList().run())}
+      <DocToolbarButton
+        label="Quote"
+        active={editor.isActive('blockquote')}
+        onClick={() => toggleQuote(editor)}
+      >
+        ❝
+      </DocToolbarButton>
+      {mark('codeBlock', 'Code block', '{}', () => chain().toggleCodeBlock().run())}
+      <DocToolbarButton label="Divider" onClick={() => chain().setHorizontalRule().run()}>
+        ―
+      </DocToolbarButton>
+      <TableTool editor={editor} />
+      {ruler && <RulerToggle {...ruler} />}
+      <Divider />
+      <DocAddMenu {...add} />
+    </>
+  );
+}
+
+const Bar = ({ inline, children }: { inline: boolean; children: ReactNode }) => (
+  <div
+    data-doc-toolbar=""
+    className={`flex min-w-0 items-center gap-2 px-2 py-1 ${inline ? '' : 'border-b border-border'}`}
+  >
+    {children}
+  </div>
+);
+
+export function DocumentToolbar(props: DocumentToolbarProps) {
+  const { editor, saveState, onReload, inline = false, slots, ...tools } = props;
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [linkOpen, setLinkOpen] = useState(false);
   useEffect(() => {
@@ -126,83 +250,29 @@ export function DocumentToolbar({ editor, saveState, onReload }: DocumentToolbar
     };
   }, [editor]);
 
-  if (linkOpen)
-    return (
-      <div
-        role="toolbar"
-        aria-label="Text tools"
-        className="flex items-center gap-1 border-b border-border px-2 py-1"
-      >
-        <DocLinkBar editor={editor} onClose={() => setLinkOpen(false)} />
-      </div>
-    );
-  const inHeading = editor.isActive('heading');
-  const mark = (name: string, label: string, text: string, toggle: () => boolean) => (
-    <DocToolbarButton label={label} active={editor.isActive(name)} onClick={toggle}>
-      {text}
-    </DocToolbarButton>
+  const linkBar = <DocLinkBar editor={editor} onClose={() => setLinkOpen(false)} />;
+  const toolRow = (
+    <Tools editor={editor} slots={slots} {...tools} onLink={() => setLinkOpen(true)} />
   );
-  const chain = () => editor.chain().focus();
+  const status = <DocSaveStatus state={saveState} onReload={onReload} />;
+
+  if (slots)
+    return (
+      <>
+        {createPortal(<HistoryGroup editor={editor} />, slots.history)}
+        {createPortal(linkOpen ? linkBar : <DocToolStrip>{toolRow}</DocToolStrip>, slots.tools)}
+        {createPortal(status, slots.status)}
+      </>
+    );
+  if (linkOpen) return <Bar inline={inline}>{linkBar}</Bar>;
   return (
-    <div className="flex items-center gap-2 border-b border-border px-2 py-1">
-      <div
-        role="toolbar"
-        aria-label="Text tools"
-        className="flex min-w-0 flex-1 items-center gap-0.5 overflow-x-auto"
-      >
-        <DocToolbarButton
-          label="Undo"
-          disabled={!editor.can().undo()}
-          onClick={() => chain().undo().run()}
-        >
-          ↶
-        </DocToolbarButton>
-        <DocToolbarButton
-          label="Redo"
-          disabled={!editor.can().redo()}
-          onClick={() => chain().redo().run()}
-        >
-          ↷
-        </DocToolbarButton>
+    <Bar inline={inline}>
+      <DocToolStrip>
+        <HistoryGroup editor={editor} />
         <Divider />
-        <HeadingMenu editor={editor} />
-        <Divider />
-        <DocToolbarButton
-          label="Bold"
-          disabled={inHeading}
-          active={!inHeading && editor.isActive('bold')}
-          onClick={() => chain().toggleBold().run()}
-        >
-          B
-        </DocToolbarButton>
-        {mark('italic', 'Italic', 'I', () => chain().toggleItalic().run())}
-        {mark('strike', 'Strikethrough', 'S', () => chain().toggleStrike().run())}
-        {mark('code', 'Inline code', '</>', () => chain().toggleCode().run())}
-        <DocToolbarButton
-          label="Link"
-          active={editor.isActive('link')}
-          onClick={() => setLinkOpen(true)}
-        >
-          🔗
-        </DocToolbarButton>
-        <Divider />
-        {mark('bulletList', 'Bulleted list', '•', () => chain().toggleBulletList().run())}
-        {mark('orderedList', 'Numbered list', '1.', () => chain().toggleOrderedList().run())}
-        {mark('taskList', 'Checklist', '☑', () => chain().toggleTaskList().run())}
-        <DocToolbarButton
-          label="Quote"
-          active={editor.isActive('blockquote')}
-          onClick={() => toggleQuote(editor)}
-        >
-          ❝
-        </DocToolbarButton>
-        {mark('codeBlock', 'Code block', '{}', () => chain().toggleCodeBlock().run())}
-        <DocToolbarButton label="Divider" onClick={() => chain().setHorizontalRule().run()}>
-          ―
-        </DocToolbarButton>
-        <TableTool editor={editor} />
-      </div>
-      <DocSaveStatus state={saveState} onReload={onReload} />
-    </div>
+        {toolRow}
+      </DocToolStrip>
+      {status}
+    </Bar>
   );
 }

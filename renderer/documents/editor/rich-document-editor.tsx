@@ -1,9 +1,11 @@
 // One library document edited in place: its stored markdown read into the editor, saved by the
 // document's save cycle after each pause, revisions written elsewhere taken over through the
-// local replica, and the toolbar with the save status above the text for editable documents.
+// local replica, items brought in from the library or the device, and for editable documents the
+// toolbar with the save status, above the text or where the mounter places it.
 import type { Editor, JSONContent } from '@tiptap/core';
 import { EditorContent, useEditor } from '@tiptap/react';
 import { useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { api } from '../../frame/api';
 import { PageSpinner } from '../../frame/page-spinner';
 import { watchRows } from '../../replica/watch-rows';
@@ -12,9 +14,13 @@ import type { DocNode } from '../markdown/doc-node';
 import { markdownToDoc } from '../markdown/markdown-to-doc';
 import { DocumentSaveCycle, GONE_MESSAGE } from './document-save-cycle';
 import { documentExtensions } from './doc-schema';
-import { DocumentToolbar } from './document-toolbar';
+import { watchLeaveRequest } from './leave-request';
+import { DocumentItemPickers } from './document-item-pickers';
+import { DocumentToolbar, type ToolbarSlots } from './document-toolbar';
+import type { LineSpacingControl, RulerControl, TextSizeControl } from './doc-view-controls';
 import { replicaDocRevision } from './replica-doc-revision';
 import type { SaveState, StoredDocument } from './stored-document';
+import { useDocumentItems } from './use-document-items';
 
 const REVISION_QUERY = 'SELECT storage_metadata FROM library_items WHERE id = ? OR short_ref = ?';
 
@@ -44,23 +50,53 @@ function adoptInto(editor: Editor, document: StoredDocument, again: boolean) {
   editor.setEditable(document.editable, false);
 }
 
+const OPENABLE_NODES = ['itemChip', 'itemEmbed'];
+
 export interface RichDocumentEditorProps {
   itemRef: string;
   className?: string;
+  /** Opens an item of a chip or an embed; without it items are not openable. */
+  onOpenItem?: (itemId: string) => void;
+  /**
+   * Absent: a bar of the editor's own above the text; null: no toolbar; an element: the toolbar
+   * drawn into it inline, with the view controls; three elements: the phone layout.
+   */
+  toolbarIn?: HTMLElement | ToolbarSlots | null;
+  textSize?: TextSizeControl;
+  lineSpacing?: LineSpacingControl;
+  ruler?: RulerControl;
 }
 
-export function RichDocumentEditor({ itemRef, className = '' }: RichDocumentEditorProps) {
+export function RichDocumentEditor({
+  itemRef,
+  className = '',
+  onOpenItem,
+  toolbarIn,
+  textSize,
+  lineSpacing,
+  ruler,
+}: RichDocumentEditorProps) {
   const [saveState, setSaveState] = useState<SaveState>('saved');
   const [loadError, setLoadError] = useState<string | null>(null);
   const [held, setHeld] = useState<StoredDocument | null>(null);
   const latestTree = useRef<DocNode | null>(null);
   const cycle = useRef<DocumentSaveCycle | null>(null);
+  // Read by the click handler, which the editor takes once.
+  const opening = useRef({ onOpenItem, items: {} as StoredDocument['items'] });
 
   const editor = useEditor({
     extensions: documentExtensions(canHover()),
     editable: false,
     immediatelyRender: false,
     editorProps: {
+      handleClickOn: (_view, _pos, node) => {
+        const { onOpenItem: open, items } = opening.current;
+        if (!open || !OPENABLE_NODES.includes(node.type.name)) return false;
+        const id = items[String(node.attrs.ref)]?.id;
+        if (!id) return false;
+        open(id);
+        return true;
+      },
       attributes: {
         class: 'doc-prose',
         spellcheck: 'false',
@@ -87,12 +123,19 @@ export function RichDocumentEditor({ itemRef, className = '' }: RichDocumentEdit
       cycle.current?.changed();
     },
   });
+  const documentItems = useDocumentItems(editor, held?.item_id ?? null);
+  const { setItems } = documentItems;
+  const { items } = documentItems;
+  useEffect(() => {
+    opening.current = { onOpenItem, items };
+  }, [onOpenItem, items]);
 
   useEffect(() => {
     if (!editor) return;
+    const leaving = watchLeaveRequest();
     const saveCycle = new DocumentSaveCycle(
       itemRef,
-      api,
+      { get: api.get, put: api.put, raw: leaving.raw },
       {
         live: () => !editor.isDestroyed,
         markdown: () =>
@@ -103,7 +146,14 @@ export function RichDocumentEditor({ itemRef, className = '' }: RichDocumentEdit
           ),
         adopt: (document, again) => adoptInto(editor, document, again),
       },
-      { onState: setSaveState, onLoadError: setLoadError, onAdopted: setHeld },
+      {
+        onState: setSaveState,
+        onLoadError: setLoadError,
+        onAdopted: (document) => {
+          setHeld(document);
+          setItems(document.items);
+        },
+      },
     );
     cycle.current = saveCycle;
     void saveCycle.load();
@@ -126,9 +176,10 @@ export function RichDocumentEditor({ itemRef, className = '' }: RichDocumentEdit
       document.removeEventListener('visibilitychange', onVisibility);
       stopWatch();
       saveCycle.dispose();
+      leaving.stop();
       cycle.current = null;
     };
-  }, [editor, itemRef]);
+  }, [editor, itemRef, setItems]);
 
   if (loadError)
     return (
@@ -148,15 +199,24 @@ export function RichDocumentEditor({ itemRef, className = '' }: RichDocumentEdit
         )}
       </div>
     );
+  const editable = editor !== null && held?.editable === true;
+  const toolbar = editable && toolbarIn !== null && (
+    <DocumentToolbar
+      editor={editor}
+      saveState={saveState}
+      onReload={() => void cycle.current?.load()}
+      onFromLibrary={documentItems.pickFromLibrary}
+      onFromDevice={documentItems.pickFromDevice}
+      onCover={documentItems.pickCover}
+      {...(toolbarIn instanceof HTMLElement
+        ? { inline: true, textSize, lineSpacing, ruler }
+        : toolbarIn && { slots: toolbarIn })}
+    />
+  );
   return (
     <div className={`flex min-h-0 flex-col ${className}`}>
-      {editor && held?.editable && (
-        <DocumentToolbar
-          editor={editor}
-          saveState={saveState}
-          onReload={() => void cycle.current?.load()}
-        />
-      )}
+      {toolbar && toolbarIn instanceof HTMLElement ? createPortal(toolbar, toolbarIn) : toolbar}
+      {editable && <DocumentItemPickers items={documentItems} />}
       {(!editor || !held) && <PageSpinner fill />}
       <EditorContent editor={editor} className={held ? '' : 'hidden'} />
     </div>
