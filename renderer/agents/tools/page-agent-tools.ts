@@ -27,6 +27,7 @@ import { LOCAL_TOOLS_NOT_HERE } from './local-tools-not-here';
 import { pageInspectTools } from './page-inspect-tools';
 import { pageLibraryInspection } from './page-library-inspection';
 import { pageRenderTools } from './page-render-tools';
+import { pageTimelineReads } from './page-timeline-reads';
 import { createSyncRecordingsHere } from './sync-recordings-here';
 
 const warn = (message: string, details: unknown) => logger.warn(message, details);
@@ -59,6 +60,7 @@ export const agentTools = createAgentTools({
           ...pageInspectTools,
           ...pageLibraryInspection(itemForRef),
           ...pageRenderTools,
+          ...pageTimelineReads,
           syncRecordingsLocal: createSyncRecordingsHere({
             onDesktop: desktop !== null,
             itemForRef,
