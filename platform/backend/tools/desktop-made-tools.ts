@@ -2,6 +2,7 @@
 // (renders, project files, what it heard of recordings); every other call goes on to what this
 // server can do itself.
 import type { Queryable } from '../database';
+import { checkTimelineTool } from './check-timeline-tool';
 import { exportProjectTool } from './export-project-tool';
 import { DESKTOP_VENUE, renderTimelineTool } from './render-timeline-tool';
 import { runStandInTool, type ToolOutcome } from './stand-in-tools';
@@ -18,5 +19,6 @@ export function runDesktopMadeTool(
     return renderTimelineTool({ db }, input, caller);
   if (tool === 'export_project') return exportProjectTool({ db }, input, caller);
   if (tool === 'sync_recordings') return syncRecordingsTool({ db }, input, caller);
+  if (tool === 'check_timeline') return checkTimelineTool({ db }, input, caller);
   return runStandInTool(db, tool, input, caller);
 }
