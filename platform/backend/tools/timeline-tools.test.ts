@@ -1,5 +1,6 @@
 // The timeline tools over HTTP on the embedded database, answered from what the member's
-// computer read for them: check_timeline takes its cut times, sheet and pending files.
+// computer read for them: check_timeline takes its cut times, sheet and pending files, and
+// transcribe_media writes the stored words of a timeline's items into its clips.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningBackend } from '../server';
 import { newUserId, seedDocumentRow, seedWorkspace, startTestBackend } from '../testing';
@@ -87,6 +88,92 @@ describe('check_timeline', () => {
       timeline_id: theirTimeline,
       page_audio_pending: 0,
     });
+    expect([answer.status, answer.body.error?.code]).toEqual([404, 'not_found']);
+  });
+});
+
+async function itemWithWords(words: number | null): Promise<string> {
+  const [row] = await backend.db.query<{ id: string }>(
+    `insert into library_items (workspace_id, title, media_type, file_name)
+     values ($1, 'Talk', 'video', 'talk.mp4') returning id::text as id`,
+    [workspace],
+  );
+  if (words !== null)
+    await backend.db.query(
+      `insert into item_transcripts (item_id, words, engine) values ($1, $2::jsonb, 'test')`,
+      [row!.id, JSON.stringify(Array.from({ length: words }, (_, at) => ({ text: `w${at}` })))],
+    );
+  return row!.id;
+}
+
+async function storedTimeline(id: string) {
+  const [row] = await backend.db.query<{
+    document: { tracks: { clips: Record<string, unknown>[] }[] };
+    revision: number;
+  }>('select document, revision from timeline_variations where id = $1', [id]);
+  return row!;
+}
+
+describe('transcribe_media with a timeline', () => {
+  let talking: string;
+  let heard: string;
+  let silent: string;
+
+  beforeAll(async () => {
+    heard = await itemWithWords(3);
+    silent = await itemWithWords(null);
+    const clip = (id: string, itemId: string, from: number) => ({
+      id,
+      type: 'video',
+      from,
+      durationInFrames: 90,
+      source: { url: '', itemId },
+    });
+    talking = await seedDocumentRow(backend.db, 'timeline_variations', workspace, {
+      name: 'Talk',
+      document: {
+        fps: 30,
+        tracks: [{ id: 't1', clips: [clip('clip-10', heard, 0), clip('clip-1', silent, 90)] }],
+      },
+    });
+  });
+
+  it('writes the words read here into the first clip an id begins, at a new revision', async () => {
+    const before = (await storedTimeline(talking)).revision;
+    const { status, body } = await callTool('transcribe_media', {
+      timeline_id: talking,
+      clip_ids: ['clip-1'],
+      page_transcribed: [heard],
+    });
+    expect(status).toBe(200);
+    expect(body.data).toEqual({
+      timeline_id: talking,
+      words: 3,
+      transcribed: ['clip-10'],
+      failed: [],
+      revision: before + 1,
+    });
+    const stored = await storedTimeline(talking);
+    expect(stored.document.tracks[0]!.clips.map((clip) => clip.dialogueAlignment)).toEqual([
+      { item: true, n: 3 },
+      undefined,
+    ]);
+  });
+
+  it('answers the clips whose items have no words as failed, inventing none', async () => {
+    const before = (await storedTimeline(talking)).revision;
+    const { status, body } = await callTool('transcribe_media', { timeline_id: talking });
+    expect(status).toBe(200);
+    expect(body.data).toMatchObject({
+      words: 0,
+      transcribed: [],
+      failed: ['clip-1'],
+      revision: before,
+    });
+  });
+
+  it("does not transcribe another workspace's timeline", async () => {
+    const answer = await callTool('transcribe_media', { timeline_id: theirTimeline });
     expect([answer.status, answer.body.error?.code]).toEqual([404, 'not_found']);
   });
 });

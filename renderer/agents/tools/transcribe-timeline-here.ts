@@ -6,7 +6,7 @@ import {
   clipsNeedingTranscription,
   transcriptionTargetsFor,
 } from '../../speech/transcription/transcription-targets';
-import type { TimelineDocument } from '../../timeline/model/timeline-document';
+import { namedClipIds } from '../../timeline/model/named-clips';
 import { localJobId } from './local-job-ids';
 import type { LocalOutcome, ToolInput } from './local-tools';
 import type { ReadTimelineItems } from './timeline-item-reads';
@@ -26,18 +26,6 @@ export interface TimelineReadingServices {
 const hasStoredTranscript = (item: LibraryItem) =>
   isRecord(item.storage_metadata) && item.storage_metadata.transcript != null;
 
-/** For each text, the first clip id in track order that is it or begins with it. */
-function namedClips(document: TimelineDocument, asked: unknown): string[] {
-  if (!Array.isArray(asked)) return [];
-  const ids = document.tracks.flatMap((track) => track.clips.map((clip) => clip.id));
-  const named = asked.flatMap((text) => {
-    if (typeof text !== 'string') return [];
-    const found = ids.find((id) => id === text || id.startsWith(text));
-    return found === undefined ? [] : [found];
-  });
-  return [...new Set(named)];
-}
-
 export function createTranscribeTimelineHere(services: TimelineReadingServices) {
   return async function transcribeTimelineLocal(
     input: ToolInput,
@@ -47,7 +35,7 @@ export function createTranscribeTimelineHere(services: TimelineReadingServices) 
     if (typeof timelineId !== 'string') return null;
     const loaded = await services.loadTimeline(timelineId);
     if (!loaded) return NotHere(NOT_LOADED_HERE);
-    const named = namedClips(loaded.edl, input.clip_ids);
+    const named = namedClipIds(loaded.edl, input.clip_ids);
     const forced = tool === 'transcribe_media' && named.length > 0;
     const targets = forced
       ? transcriptionTargetsFor(loaded.edl, named)
