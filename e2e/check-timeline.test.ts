@@ -12,7 +12,7 @@ import type { RunningBackend } from '../platform/backend';
 import { seedDocumentRow, startTestBackend } from '../platform/backend/testing';
 import { toWebAddress } from '../platform/shell/testing';
 import { startAgentClientApp, type AgentClientApp } from './agent-client-app';
-import { pixelAt, type Rgb } from './video-frames';
+import { decodedPicture, type Rgb } from './video-frames';
 
 const W = 640;
 const H = 360;
@@ -92,24 +92,11 @@ afterAll(async () => {
   rmSync(files, { recursive: true, force: true });
 });
 
-/** The picture as packed RGB with its size, as FFmpeg decodes it. */
+/** The sheet as FFmpeg decodes it. */
 function decoded(data: string) {
   const file = path.join(files, 'sheet.jpg');
   writeFileSync(file, Buffer.from(data, 'base64'));
-  const [width, height] = execFileSync('ffprobe', [
-    ...['-v', 'error', '-select_streams', 'v:0', '-show_entries', 'stream=width,height'],
-    ...['-of', 'csv=p=0', file],
-  ])
-    .toString()
-    .trim()
-    .split(',')
-    .map(Number);
-  const rgb = execFileSync(
-    'ffmpeg',
-    ['-v', 'error', '-i', file, '-frames:v', '1', '-pix_fmt', 'rgb24', '-f', 'rawvideo', '-'],
-    { maxBuffer: 64 * 1024 * 1024 },
-  );
-  return { width, height, at: (x: number, y: number) => pixelAt(rgb, width!, x, y) };
+  return decodedPicture(file);
 }
 
 const near = (pixel: Rgb, colour: Rgb, within: number) =>

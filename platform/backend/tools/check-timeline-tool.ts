@@ -14,7 +14,7 @@ const pageCuts = z
   .array(
     z.object({
       ref: z.string().min(1).max(2000),
-      moments: z.array(seconds).max(5000),
+      moments: z.array(seconds),
       seconds: seconds,
       shots: z.array(seconds).max(1500).optional(),
     }),

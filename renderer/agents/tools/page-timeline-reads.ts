@@ -12,6 +12,7 @@ import { resolveLocalSources } from '../../render/page-local-sources';
 import { renderStill } from '../../render/render-still';
 import { askedReadJob } from './asked-read-job';
 import { createCheckSheetHere } from './check-sheet-here';
+import { decodePicture } from './decode-picture';
 import type { LocalTools } from './local-tools';
 import { drawSheet } from './sheet-drawing';
 import { createTimelineAudioHere } from './timeline-audio-here';
@@ -44,15 +45,7 @@ const checkSheetLocal = createCheckSheetHere({
   loadTimeline,
   payload: (loaded) => toolPayload(loaded, resolveLocalSources, { forRender: true }),
   renderStill,
-  async decodePicture(blob) {
-    const bitmap = await createImageBitmap(blob);
-    return {
-      image: bitmap,
-      width: bitmap.width,
-      height: bitmap.height,
-      close: () => bitmap.close(),
-    };
-  },
+  decodePicture,
   drawSheet,
   blobBase64,
 });
