@@ -86,7 +86,7 @@ describe('timelineShotsLocal', () => {
     });
   });
 
-  it('carries at most 20 files, only those here with a length', async () => {
+  it('carries at most 20 files in timeline order, only those here with a length', async () => {
     const items = [
       ...Array.from({ length: 22 }, (_, at) =>
         libraryItem(`v${at}`, { storage_metadata: { duration_seconds: 10 } }),
@@ -95,7 +95,7 @@ describe('timelineShotsLocal', () => {
       libraryItem('unmeasured'),
     ];
     const clips = items.map((item) => ({ id: `c-${item.id}`, itemId: item.id }));
-    const added = (await shots(clips, {}, items)(input)) as {
+    const added = (await shots(clips, {}, [...items].reverse())(input)) as {
       input: { page_cuts: { ref: string }[] };
     };
     expect(added.input.page_cuts.map(({ ref }) => ref)).toEqual(

@@ -80,8 +80,10 @@ export function createTimelineShotsHere(services: TimelineShotsServices) {
       .getItemsByIds([...spans.keys()])
       .catch(() => new Map<string, LibraryItem>());
     const entries: CutsEntry[] = [];
-    for (const item of items.values()) {
-      const entry = await entryOf(item, spans.get(item.id) ?? []);
+    // In the order the timeline first plays them.
+    for (const [itemId, itemSpans] of spans) {
+      const item = items.get(itemId);
+      const entry = item && (await entryOf(item, itemSpans));
       if (entry) entries.push(entry);
     }
     if (entries.length === 0) return null;
