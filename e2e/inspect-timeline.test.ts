@@ -13,7 +13,7 @@ import { seedDocumentRow, startTestBackend } from '../platform/backend/testing';
 import { toWebAddress } from '../platform/shell/testing';
 import type { AgentDoorApp } from './agent-door-app';
 import { startAgentClientApp, type AgentClientApp } from './agent-client-app';
-import { pixelAt, type Rgb } from './video-frames';
+import { decodedPicture, type Rgb } from './video-frames';
 
 const W = 640;
 const H = 360;
@@ -91,24 +91,11 @@ interface Content {
   text?: string;
 }
 
-/** The picture as packed RGB with its size, as FFmpeg decodes it. */
+/** The picture as FFmpeg decodes it. */
 function decoded(data: string, name: string) {
   const file = path.join(files, name);
   writeFileSync(file, Buffer.from(data, 'base64'));
-  const [width, height] = execFileSync('ffprobe', [
-    ...['-v', 'error', '-select_streams', 'v:0', '-show_entries', 'stream=width,height'],
-    ...['-of', 'csv=p=0', file],
-  ])
-    .toString()
-    .trim()
-    .split(',')
-    .map(Number);
-  const rgb = execFileSync(
-    'ffmpeg',
-    ['-v', 'error', '-i', file, '-frames:v', '1', '-pix_fmt', 'rgb24', '-f', 'rawvideo', '-'],
-    { maxBuffer: 64 * 1024 * 1024 },
-  );
-  return { width, height, at: (x: number, y: number) => pixelAt(rgb, width!, x, y) };
+  return decodedPicture(file);
 }
 
 const near = (pixel: Rgb, colour: Rgb, within: number) =>

@@ -55,3 +55,21 @@ export function framePsnr(
   );
   return Number(/average:([\d.]+|inf)/.exec(stderr)?.[1] ?? NaN);
 }
+
+/** A picture file's size and its colour at any point, as FFmpeg decodes it. */
+export function decodedPicture(file: string) {
+  const [width, height] = execFileSync('ffprobe', [
+    ...['-v', 'error', '-select_streams', 'v:0', '-show_entries', 'stream=width,height'],
+    ...['-of', 'csv=p=0', file],
+  ])
+    .toString()
+    .trim()
+    .split(',')
+    .map(Number) as [number, number];
+  const rgb = execFileSync(
+    'ffmpeg',
+    ['-v', 'error', '-i', file, '-frames:v', '1', '-pix_fmt', 'rgb24', '-f', 'rawvideo', '-'],
+    { maxBuffer: 64 * 1024 * 1024 },
+  );
+  return { width, height, at: (x: number, y: number) => pixelAt(rgb, width, x, y) };
+}

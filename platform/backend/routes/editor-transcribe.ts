@@ -52,7 +52,7 @@ async function memberTimeline(
     : null;
 }
 
-const targetsOf = (timeline: PostedTimeline, wanted: Set<string> | null) =>
+const targetsOf = (timeline: PostedTimeline, wanted: ReadonlySet<string> | null) =>
   clipsOf(timeline).filter(
     (clip) =>
       (clip.type === 'audio' || clip.type === 'video') &&
@@ -110,6 +110,85 @@ async function transcribeItems(
   );
 }
 
+export type TimelineTranscription =
+  | { kind: 'missing' }
+  | { kind: 'conflict' }
+  | {
+      kind: 'written';
+      words: number;
+      failed: string[];
+      /** Clips whose alignments now hold their item's stored words. */
+      written: string[];
+      document: PostedTimeline | null;
+      revision: number;
+    };
+
+/**
+ * The stored words of the timeline's clips (the named ones, else those without words) written
+ * into their alignments at a new revision, after transcribing here the items that lack them.
+ */
+export async function transcribeTimelineClips(
+  context: BackendContext,
+  timelineId: string,
+  userId: string,
+  wanted: ReadonlySet<string> | null,
+  force: boolean,
+): Promise<TimelineTranscription> {
+  const asked = await memberTimeline(context.db, timelineId, userId);
+  if (!asked) return { kind: 'missing' };
+  if (asked.timeline) {
+    await transcribeItems(
+      context,
+      asked.workspaceId,
+      itemsOf(targetsOf(asked.timeline, wanted)),
+      force,
+    );
+  }
+
+  // Hearing takes a while: the words go into the timeline as it stands now.
+  const stored = await memberTimeline(context.db, timelineId, userId);
+  if (!stored) return { kind: 'missing' };
+  const timeline = stored.timeline;
+  const unchanged = { failed: [], written: [], document: null, revision: stored.revision };
+  // A document without tracks has no clips to transcribe.
+  if (!timeline) return { kind: 'written', words: 0, ...unchanged };
+  const targets = targetsOf(timeline, wanted);
+  const counts = await storedWordCounts(context.db, stored.workspaceId, itemsOf(targets));
+
+  let words = 0;
+  const failed: string[] = [];
+  const written: string[] = [];
+  for (const clip of targets) {
+    const n = clip.source?.itemId ? counts.get(clip.source.itemId) : undefined;
+    if (n === undefined) {
+      failed.push(clip.id);
+      continue;
+    }
+    words += n;
+    written.push(clip.id);
+    const alignment = { item: true, n };
+    if (clip.type === 'video') clip.dialogueAlignment = alignment;
+    else clip.captionAlignment = alignment;
+  }
+  if (written.length === 0) return { kind: 'written', words, ...unchanged, failed };
+  const saved = await context.db.query<{ revision: number }>(
+    `update timeline_variations
+        set document = $1::jsonb, revision = revision + 1, last_writer = $2, updated_at = now()
+      where id = $3 and revision = $4
+      returning revision`,
+    [JSON.stringify(timeline), WRITER, timelineId, stored.revision],
+  );
+  if (!saved[0]) return { kind: 'conflict' };
+  return {
+    kind: 'written',
+    words,
+    failed,
+    written,
+    document: timeline,
+    revision: saved[0].revision,
+  };
+}
+
 /** Mounted at /api/editor. */
 export function editorTranscribeRoutes(context: BackendContext): Hono<MemberEnv> {
   const route = new Hono<MemberEnv>();
@@ -128,66 +207,18 @@ export function editorTranscribeRoutes(context: BackendContext): Hono<MemberEnv>
     ) {
       return apiError(c, 400, 'validation_error', 'Name the timeline');
     }
-    const timelineId = body.timelineId;
-    const userId = c.get('userId');
-    const wanted = clipIds ? new Set(clipIds as string[]) : null;
-    const asked = await memberTimeline(context.db, timelineId, userId);
-    if (!asked) return apiError(c, 404, 'not_found', 'This timeline was deleted');
-    if (asked.timeline) {
-      await transcribeItems(
-        context,
-        asked.workspaceId,
-        itemsOf(targetsOf(asked.timeline, wanted)),
-        body.force === true,
-      );
-    }
-
-    // Hearing takes a while: the words go into the timeline as it stands now.
-    const stored = await memberTimeline(context.db, timelineId, userId);
-    if (!stored) return apiError(c, 404, 'not_found', 'This timeline was deleted');
-    const timeline = stored.timeline;
-    if (!timeline) {
-      // A document without tracks has no clips to transcribe.
-      return c.json({
-        words: 0,
-        failed: [],
-        queued: [],
-        document: null,
-        revision: stored.revision,
-      });
-    }
-    const targets = targetsOf(timeline, wanted);
-    const counts = await storedWordCounts(context.db, stored.workspaceId, itemsOf(targets));
-
-    let words = 0;
-    const failed: string[] = [];
-    const written = new Set<string>();
-    for (const clip of targets) {
-      const n = clip.source?.itemId ? counts.get(clip.source.itemId) : undefined;
-      if (n === undefined) {
-        failed.push(clip.id);
-        continue;
-      }
-      words += n;
-      written.add(clip.id);
-      const alignment = { item: true, n };
-      if (clip.type === 'video') clip.dialogueAlignment = alignment;
-      else clip.captionAlignment = alignment;
-    }
-    if (written.size === 0) {
-      return c.json({ words, failed, queued: [], document: null, revision: stored.revision });
-    }
-    const saved = await context.db.query<{ revision: number }>(
-      `update timeline_variations
-          set document = $1::jsonb, revision = revision + 1, last_writer = $2, updated_at = now()
-        where id = $3 and revision = $4
-        returning revision`,
-      [JSON.stringify(timeline), WRITER, timelineId, stored.revision],
+    const done = await transcribeTimelineClips(
+      context,
+      body.timelineId,
+      c.get('userId'),
+      clipIds ? new Set(clipIds as string[]) : null,
+      body.force === true,
     );
-    if (!saved[0]) {
+    if (done.kind === 'missing') return apiError(c, 404, 'not_found', 'This timeline was deleted');
+    if (done.kind === 'conflict')
       return apiError(c, 409, 'conflict', 'The timeline changed meanwhile, transcribe again');
-    }
-    return c.json({ words, failed, queued: [], document: timeline, revision: saved[0].revision });
+    const { words, failed, document, revision } = done;
+    return c.json({ words, failed, queued: [], document, revision });
   });
   return route;
 }

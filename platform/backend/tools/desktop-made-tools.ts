@@ -4,6 +4,7 @@
 import type { Queryable } from '../database';
 import type { ObjectStore } from '../objects/object-store';
 import { autoReframeTool } from './auto-reframe-tool';
+import { checkTimelineTool } from './check-timeline-tool';
 import { exportProjectTool } from './export-project-tool';
 import { DESKTOP_VENUE, renderTimelineTool } from './render-timeline-tool';
 import { runStandInTool, type ToolOutcome } from './stand-in-tools';
@@ -21,5 +22,6 @@ export function runDesktopMadeTool(
   if (tool === 'export_project') return exportProjectTool({ db }, input, caller);
   if (tool === 'sync_recordings') return syncRecordingsTool({ db }, input, caller);
   if (tool === 'auto_reframe') return autoReframeTool({ db, store }, input, caller);
+  if (tool === 'check_timeline') return checkTimelineTool({ db }, input, caller);
   return runStandInTool(db, tool, input, caller);
 }

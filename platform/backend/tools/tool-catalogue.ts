@@ -63,10 +63,11 @@ function tool(
   annotation: ToolAnnotation,
   description: string,
   fields: string[],
-  options: { runOn?: boolean; required?: string[] } = {},
+  options: { runOn?: boolean; required?: string[]; own?: Record<string, unknown> } = {},
 ): ToolDescription {
   const properties: Record<string, unknown> = {};
   for (const field of fields) properties[field] = FIELDS[field];
+  Object.assign(properties, options.own);
   if (options.runOn) properties.run_on = RUN_ON;
   return {
     name,
@@ -207,7 +208,17 @@ export const TOOL_CATALOGUE: readonly ToolDescription[] = [
     'read',
     'Checks a timeline for gaps, jumps and sound levels.',
     ['timeline_id'],
-    either,
+    {
+      ...either,
+      own: {
+        frames: {
+          oneOf: [{ type: 'string', enum: ['clips'] }, number],
+          description:
+            'A storyboard sheet: "clips" for a frame at the middle of each clip, or how many frames to spread over the cut (1 to 12).',
+        },
+        audio: { type: 'boolean', description: 'false leaves the sound levels unchecked.' },
+      },
+    },
   ),
   tool('level_audio', 'write', 'Evens out the loudness of a timeline.', ['timeline_id'], either),
   tool('remove_silence', 'write', 'Cuts the pauses out of a timeline.', ['timeline_id'], either),

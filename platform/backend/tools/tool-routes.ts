@@ -27,6 +27,7 @@ import { inspectTimelineTool } from './inspect-timeline-tool';
 import { renderCanvasTool } from './render-canvas-tool';
 import { renderClipsTool } from './render-clips-tool';
 import { inspectMediaTool } from './inspect-media-tool';
+import { transcribeTimelineTool } from './transcribe-timeline-tool';
 import { type ToolOutcome } from './stand-in-tools';
 import type { ToolCallRecord } from './tool-call-records';
 import { runDesktopMadeTool } from './desktop-made-tools';
@@ -225,15 +226,14 @@ export function toolServerRoutes(context: BackendContext): Hono {
                                 input,
                                 caller,
                               )
-                            : await runDesktopMadeTool(
-                                {
-                                  db: context.db,
-                                  store: context.objects.store,
-                                },
-                                tool,
-                                input,
-                                caller,
-                              );
+                            : tool === 'transcribe_media' && input.timeline_id !== undefined
+                              ? await transcribeTimelineTool(context, input, caller)
+                              : await runDesktopMadeTool(
+                                  { db: context.db, store: context.objects.store },
+                                  tool,
+                                  input,
+                                  caller,
+                                );
     if (key) {
       const stored = await context.db.query(
         `insert into tool_call_answers (user_id, workspace_id, tool, idempotency_key, status, envelope)

@@ -1,5 +1,6 @@
 // The answer when reading here failed and the cloud could not take the call either.
 import type { ReadFailure, ToolAnswer } from './tool-answer';
+import { unavailableAnswer as unavailable } from './unavailable-answer';
 
 export function localReadFailure(tool: string, failed: ReadFailure): ToolAnswer {
   const rest = failed.restMinutes;
@@ -14,14 +15,4 @@ export function localReadFailure(tool: string, failed: ReadFailure): ToolAnswer 
     `${failed.what ?? 'The file'} could not be read on this computer just now. Nothing was charged.`,
     `Call ${tool} again with the same input, or with run_on: cloud for cloud processing.`,
   );
-}
-
-function unavailable(message: string, suggestedAction: string): ToolAnswer {
-  return {
-    status: 503,
-    envelope: {
-      ok: false,
-      error: { code: 'unavailable', message, retryable: true, suggested_action: suggestedAction },
-    },
-  };
 }

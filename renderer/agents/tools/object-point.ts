@@ -16,6 +16,7 @@ import type { LocalOutcome, ToolInput } from './local-tools';
 import { isRecord, NotHere, toolError, type ToolAnswer } from './tool-answer';
 import type { Warn } from './local-steps';
 import type { DrawnFrame } from './draw-frames';
+import { unavailableAnswer } from './unavailable-answer';
 
 export const OBJECT_MASK_NEEDS_UPDATE =
   'This version of the desktop app cannot cut an object mask. It takes the update.';
@@ -61,18 +62,7 @@ export interface ObjectPointServices {
 
 /** A retryable answer: the work is under way here, so the same call soon will find it done. */
 export function comeBackSoon(message: string): ToolAnswer {
-  return {
-    status: 503,
-    envelope: {
-      ok: false,
-      error: {
-        code: 'unavailable',
-        message,
-        retryable: true,
-        suggested_action: 'Send the same call again in about a minute.',
-      },
-    },
-  };
+  return unavailableAnswer(message, 'Send the same call again in about a minute.');
 }
 
 const invalid = (message: string) => toolError(400, 'validation_error', message);

@@ -30,6 +30,7 @@ import { pageInspectTools } from './page-inspect-tools';
 import { pageLibraryInspection } from './page-library-inspection';
 import { pageRenderTools } from './page-render-tools';
 import { createReadSubjects } from './read-subjects';
+import { pageTimelineReads } from './page-timeline-reads';
 import { createSyncRecordingsHere } from './sync-recordings-here';
 import { cropBoxesHere } from './page-box-crops';
 import { loadToolTimeline } from './tool-timeline';
@@ -64,6 +65,7 @@ export const agentTools = createAgentTools({
           ...pageInspectTools,
           ...pageLibraryInspection(itemForRef),
           ...pageRenderTools,
+          ...pageTimelineReads,
           syncRecordingsLocal: createSyncRecordingsHere({
             onDesktop: desktop !== null,
             itemForRef,

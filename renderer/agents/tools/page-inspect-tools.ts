@@ -16,6 +16,7 @@ import {
   objectFileHere,
   tintObjectRegion,
 } from '../../understanding/object-regions';
+import { decodePicture } from './decode-picture';
 import { framesSubjects } from './frames-subjects';
 import { createInspectTimeline, type InspectServices } from './inspect-timeline';
 import type { LocalTools } from './local-tools';
@@ -46,15 +47,7 @@ const pageInspectServices: InspectServices = {
   payload: (loaded) => toolPayload(loaded, resolveLocalSources, { forRender: true }),
   renderStill,
   shrinkJpeg,
-  async decodePicture(blob) {
-    const bitmap = await createImageBitmap(blob);
-    return {
-      image: bitmap,
-      width: bitmap.width,
-      height: bitmap.height,
-      close: () => bitmap.close(),
-    };
-  },
+  decodePicture,
   // The drawing is loaded only when a strip is drawn.
   drawStrip: async (input) => (await import('./strip-drawing')).drawStrip(input),
   spanPeaks: (payload, from, to) => timelineSpanPeaks(payload.tracks, payload.fps, from, to),

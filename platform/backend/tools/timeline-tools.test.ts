@@ -1,0 +1,179 @@
+// The timeline tools over HTTP on the embedded database, answered from what the member's
+// computer read for them: check_timeline takes its cut times, sheet and pending files, and
+// transcribe_media writes the stored words of a timeline's items into its clips.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RunningBackend } from '../server';
+import { newUserId, seedDocumentRow, seedWorkspace, startTestBackend } from '../testing';
+import { postTool } from './tool-call-testing';
+
+let backend: RunningBackend;
+let token: string;
+let workspace: string;
+let timeline: string;
+let theirTimeline: string;
+
+interface Envelope {
+  ok: boolean;
+  data: Record<string, unknown>;
+  media?: { data: string; mimeType: string }[];
+  error?: { code: string; message: string };
+}
+
+const callTool = (tool: string, input: object) =>
+  postTool<Envelope>({ url: backend.url, token, workspace }, tool, input);
+
+/** The first bytes of a JPEG, as Base64. */
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]).toString('base64');
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  const member = newUserId();
+  token = await backend.signAccessToken(member);
+  workspace = await seedWorkspace(backend.db, [member]);
+  timeline = await seedDocumentRow(backend.db, 'timeline_variations', workspace, {
+    name: 'Launch',
+    document: { tracks: [] },
+  });
+  theirTimeline = await seedDocumentRow(
+    backend.db,
+    'timeline_variations',
+    await seedWorkspace(backend.db, [newUserId()]),
+    { name: 'Theirs', document: { tracks: [] } },
+  );
+}, 60_000);
+
+afterAll(async () => {
+  await backend?.close();
+});
+
+describe('check_timeline', () => {
+  it('answers with the cut times, the sheet as a picture and the files still being read', async () => {
+    const cuts = [{ ref: 'item-1', moments: [0], seconds: 12, shots: [1.5, 4] }];
+    const { status, body } = await callTool('check_timeline', {
+      timeline_id: timeline,
+      page_cuts: cuts,
+      page_sheet: { data: JPEG, mime: 'image/jpeg', frames: [15, 45] },
+      page_audio_pending: 2,
+    });
+    expect(status).toBe(200);
+    expect(body).toEqual({
+      ok: true,
+      data: { timeline_id: timeline, cuts, storyboard: { frames: [15, 45] }, audio_pending: 2 },
+      media: [{ data: JPEG, mimeType: 'image/jpeg' }],
+    });
+  });
+
+  it.each([
+    ['nothing read', {}, 501, 'not_available'],
+    [
+      'a sheet that is no JPEG',
+      { page_sheet: { data: 'iVBORw0K', mime: 'image/jpeg', frames: [1] } },
+      400,
+      'validation_error',
+    ],
+    [
+      'cut times of the wrong shape',
+      { page_cuts: [{ ref: 'x', moments: 'all' }] },
+      400,
+      'validation_error',
+    ],
+    ['a negative pending count', { page_audio_pending: -1 }, 400, 'validation_error'],
+  ])('refuses %s', async (_case, fields, status, code) => {
+    const answer = await callTool('check_timeline', { timeline_id: timeline, ...fields });
+    expect([answer.status, answer.body.error?.code]).toEqual([status, code]);
+  });
+
+  it("does not check another workspace's timeline", async () => {
+    const answer = await callTool('check_timeline', {
+      timeline_id: theirTimeline,
+      page_audio_pending: 0,
+    });
+    expect([answer.status, answer.body.error?.code]).toEqual([404, 'not_found']);
+  });
+});
+
+async function itemWithWords(words: number | null): Promise<string> {
+  const [row] = await backend.db.query<{ id: string }>(
+    `insert into library_items (workspace_id, title, media_type, file_name)
+     values ($1, 'Talk', 'video', 'talk.mp4') returning id::text as id`,
+    [workspace],
+  );
+  if (words !== null)
+    await backend.db.query(
+      `insert into item_transcripts (item_id, words, engine) values ($1, $2::jsonb, 'test')`,
+      [row!.id, JSON.stringify(Array.from({ length: words }, (_, at) => ({ text: `w${at}` })))],
+    );
+  return row!.id;
+}
+
+async function storedTimeline(id: string) {
+  const [row] = await backend.db.query<{
+    document: { tracks: { clips: Record<string, unknown>[] }[] };
+    revision: number;
+  }>('select document, revision from timeline_variations where id = $1', [id]);
+  return row!;
+}
+
+describe('transcribe_media with a timeline', () => {
+  let talking: string;
+  let heard: string;
+  let silent: string;
+
+  beforeAll(async () => {
+    heard = await itemWithWords(3);
+    silent = await itemWithWords(null);
+    const clip = (id: string, itemId: string, from: number) => ({
+      id,
+      type: 'video',
+      from,
+      durationInFrames: 90,
+      source: { url: '', itemId },
+    });
+    talking = await seedDocumentRow(backend.db, 'timeline_variations', workspace, {
+      name: 'Talk',
+      document: {
+        fps: 30,
+        tracks: [{ id: 't1', clips: [clip('clip-10', heard, 0), clip('clip-1', silent, 90)] }],
+      },
+    });
+  });
+
+  it('writes the words read here into the first clip an id begins, at a new revision', async () => {
+    const before = (await storedTimeline(talking)).revision;
+    const { status, body } = await callTool('transcribe_media', {
+      timeline_id: talking,
+      clip_ids: ['clip-1'],
+      page_transcribed: [heard],
+    });
+    expect(status).toBe(200);
+    expect(body.data).toEqual({
+      timeline_id: talking,
+      words: 3,
+      transcribed: ['clip-10'],
+      failed: [],
+      revision: before + 1,
+    });
+    const stored = await storedTimeline(talking);
+    expect(stored.document.tracks[0]!.clips.map((clip) => clip.dialogueAlignment)).toEqual([
+      { item: true, n: 3 },
+      undefined,
+    ]);
+  });
+
+  it('answers the clips whose items have no words as failed, inventing none', async () => {
+    const before = (await storedTimeline(talking)).revision;
+    const { status, body } = await callTool('transcribe_media', { timeline_id: talking });
+    expect(status).toBe(200);
+    expect(body.data).toMatchObject({
+      words: 0,
+      transcribed: [],
+      failed: ['clip-1'],
+      revision: before,
+    });
+  });
+
+  it("does not transcribe another workspace's timeline", async () => {
+    const answer = await callTool('transcribe_media', { timeline_id: theirTimeline });
+    expect([answer.status, answer.body.error?.code]).toEqual([404, 'not_found']);
+  });
+});
