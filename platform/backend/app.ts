@@ -50,6 +50,7 @@ import { libraryItemSyncRoutes } from './routes/library-item-sync';
 import { libraryItemUnsyncRoutes } from './routes/library-item-unsync';
 import { libraryKeepLocalRoutes } from './routes/library-keep-local';
 import { libraryLocalRoutes } from './routes/library-local';
+import { itemUnderstandingRoutes } from './routes/item-understanding';
 import { libraryResolveRoutes } from './routes/library-resolve';
 import { librarySeparateRoutes } from './routes/library-separate';
 import { pictureEnhancementRoutes } from './routes/picture-enhancements';
@@ -281,6 +282,14 @@ export function createBackendApp(context: BackendContext): Hono {
   );
   app.route('/api/library', libraryItemUnsyncRoutes({ ...context, store: context.objects.store }));
   app.route('/api/library', libraryKeepLocalRoutes(context));
+  app.route(
+    '/api/library',
+    itemUnderstandingRoutes({
+      ...context,
+      store: context.objects.store,
+      publicBase: (c) => new URL(c.req.url).origin,
+    }),
+  );
   app.route('/api/library', librarySeparateRoutes(context));
   app.route('/api/library/items', sendToTimelineRoutes(context));
   app.route('/api/library/items', libraryResolveRoutes(context));
