@@ -121,6 +121,7 @@ import { canvasSaveRoutes } from './routes/canvas-save';
 import type { SyncFaults } from './sync/sync-faults';
 import type { SearchFaults } from './routes/search-faults';
 import { generationTableRoutes } from './tables/generation-table-read';
+import { footageIndexTableRoutes } from './tables/footage-index-table-read';
 import { itemTableRoutes } from './tables/item-table-read';
 import { NOT_FOUND, toolServerRoutes } from './tools/tool-routes';
 import type { ToolCallRecords } from './tools/tool-call-records';
@@ -314,6 +315,7 @@ export function createBackendApp(context: BackendContext): Hono {
   app.route('/api', pictureProxyRoutes(context));
   app.route('/tables/v1', itemTableRoutes(context));
   app.route('/tables/v1', generationTableRoutes(context));
+  app.route('/tables/v1', footageIndexTableRoutes(context));
   app.route('/tables/v1', exportHistoryTableRoutes(context));
   app.route('/tables/v1', timelineVariationsTableRoutes(context));
   app.route('/api/public-links', publicLinkRoutes(context));

@@ -762,6 +762,15 @@ const attempts: Attempt[] = [
     other: 400,
   },
   {
+    // Another member reads no row of the member's workspace.
+    route: 'GET /tables/v1/footage_indexes',
+    call: http('GET', '', {
+      path: () => `/tables/v1/footage_indexes?select=item_id,status&item_id=in.(${ids.item})`,
+    }),
+    live: 200,
+    other: 200,
+  },
+  {
     route: 'GET /tables/v1/library_items',
     call: http('GET', '', { path: () => `/tables/v1/library_items?id=in.(${ids.item})` }),
     live: 200,

@@ -277,6 +277,13 @@ it('makes the moments the item’s footage index only with the last form', async
   const still = await fetch(moments[69]!.frame_url);
   expect(new Uint8Array(await still.arrayBuffer())).toEqual(new Uint8Array([0xff, 0xd8, 5]));
   expect((await lanes(id)).search_index).toBe('ready');
+  const read = await fetch(
+    `${backend.url}/tables/v1/footage_indexes?select=item_id,status,segments_indexed&item_id=in.(${id})`,
+    { headers: headers({}) },
+  );
+  expect(await read.json()).toEqual([{ item_id: id, status: 'ready', segments_indexed: 70 }]);
+  const strangers = await fetch(read.url, { headers: headers({ token: strangerToken }) });
+  expect(await strangers.json()).toEqual([]);
 });
 
 it.each([
