@@ -1,6 +1,7 @@
 // What this computer remembers of its local jobs, kept in local storage so that a later page of
 // the same computer knows them: at most 500 records of at most 30 days, saved once a second
-// after a change. A storage that cannot be read or written is passed over.
+// after a change. The stored list is read once, at the first use; from then on the records in
+// memory are the ones that count. A storage that cannot be read or written is passed over.
 import type { LocalJobMemo } from '../frame/local-work';
 
 export const JOB_RECORDS_KEY = 'quenfield.local-jobs.v1';
@@ -44,16 +45,11 @@ export function jobRecords(setting: JobRecordsSetting) {
     }
     if (!Array.isArray(stored)) return;
     const oldest = setting.now() - KEPT_MS;
-    const kept = new Map<string, JobRecord>();
     for (const pair of stored) {
       if (!Array.isArray(pair) || typeof pair[0] !== 'string' || !isRecord(pair[1])) continue;
       if (pair[1].createdAt < oldest) continue;
-      kept.set(pair[0], pair[1]);
+      records.set(pair[0], pair[1]);
     }
-    // Records made in memory before the load are newer than the stored ones.
-    for (const [jobId, record] of records) kept.set(jobId, record);
-    records.clear();
-    for (const [jobId, record] of kept) records.set(jobId, record);
     trim();
   }
 
