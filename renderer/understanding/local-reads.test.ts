@@ -22,7 +22,7 @@ const laneFailed = (lane: string) => ({
 });
 
 /** How a read of the world ended: "done", or its failure's message. */
-const outcome = (read: Promise<void>) =>
+const outcome = (read: Promise<unknown>) =>
   read.then(
     () => 'done',
     (error: Error) => error.message,
