@@ -5,7 +5,14 @@ import { MEDIA_STORE_BASE } from '../frame/controls/media-url';
 import { provideLocalWork } from '../frame/local-work';
 import { logger } from '../frame/logger';
 import { desktop } from '../frame/platform-wrapper';
-import { pageDeletedIndexWatch, pageLocalJobs, pageSweeps } from './page-local-understanding';
+import { handArrivalReadings } from '../item-files/arrival-readings';
+import {
+  pageDeletedIndexWatch,
+  pageLocalJobs,
+  pageLocalReads,
+  pageSweeps,
+  sendUpWhereCloudLacks,
+} from './page-local-understanding';
 import { SWEEP_DELAY_MS } from './understanding-sweeps';
 
 let started = false;
@@ -16,6 +23,7 @@ export function startLocalUnderstanding(): void {
   const understanding = desktop.understanding;
   understanding.onEvent(pageLocalJobs.onUnderstandingEvent);
   provideLocalWork(pageLocalJobs);
+  handArrivalReadings({ readAfterImport: pageLocalReads.readAfterImport, sendUpWhereCloudLacks });
   pageLocalJobs.notify();
   understanding
     .configure({ publicBase: MEDIA_STORE_BASE })
