@@ -142,3 +142,13 @@ export const localUnderstanding: LocalUnderstanding = {
   localSubjectTracks: (_document, clipIds) => Promise.resolve({ tracks: [], unreadable: clipIds }),
   localSpeakerReads: () => Promise.resolve(null),
 };
+
+/** This computer's noise remover, on the desktop only. */
+export const localSoundCleaner = desktop
+  ? {
+      readableHere,
+      denoiseLocally,
+      localJobsFor: pageLocalJobs.localJobsFor,
+      cancelLocalJob: (jobId: string) => void pageLocalJobs.cancelLocalJob(jobId),
+    }
+  : null;
