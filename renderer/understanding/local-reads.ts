@@ -10,7 +10,11 @@ import type { LocalJobs, OneOffEnd } from './local-jobs';
 import { NOT_ON_THIS_MACHINE, SHELL_REFUSED } from './local-separation';
 import { NotReadableHere, ReadingResting } from './reading-errors';
 import { readingKind } from './reading-kind';
-import { lanesFitting, READ_AFTER_IMPORT_LANES } from './reading-lanes';
+import {
+  lanesFitting,
+  READ_AFTER_IMPORT_LANES,
+  SHORTEST_TRANSCRIBED_SECONDS,
+} from './reading-lanes';
 import { understandingPath } from './understanding-results';
 
 export type LocalLane = 'transcript' | 'speech' | 'voices';
@@ -59,8 +63,6 @@ export const READING_STOPPED =
   'Reading on this computer has stopped. Restart the app and try again';
 export const CANNOT_BRING_DOWN = 'This app cannot bring the file down';
 export const RECORD_NOT_READ = 'What the record holds could not be read';
-/** A clip shorter than this many seconds gets no transcript. */
-const SHORTEST_TRANSCRIBED_SECONDS = 4;
 
 const isMissing = (status: LaneStatus | undefined) =>
   status === undefined || status === 'none' || status === 'failed' || status === 'queued';

@@ -24,6 +24,9 @@ export const READ_AFTER_IMPORT_LANES = [
   'transcript',
 ] as const;
 
+/** A clip of a known length below this many seconds gets no transcript. */
+export const SHORTEST_TRANSCRIBED_SECONDS = 4;
+
 /** The lanes, in the asked order, that read media of `kind`. */
 export function lanesFitting(kind: ReadingKind, lanes: readonly string[]): string[] {
   return lanes.filter(

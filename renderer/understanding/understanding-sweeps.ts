@@ -8,6 +8,7 @@ import type { CloudIndexRow } from './index-send-up';
 import { cloudIndexLacking } from './index-send-up';
 import type { ReadOptions, RecordedLanes } from './local-reads';
 import { readingKind } from './reading-kind';
+import { SHORTEST_TRANSCRIBED_SECONDS } from './reading-lanes';
 
 export const SWEEP_DELAY_MS = 120_000;
 export const UNREAD_TRIES_KEY = 'quenfield.unread-tries';
@@ -18,7 +19,6 @@ const UNREAD_STARTS = 20;
 const MOST_TRIES = 3;
 const MOST_RETRIES = 3;
 const TRIES_KEPT = 2_000;
-const SHORTEST_TRANSCRIBED_SECONDS = 4;
 
 export interface ReplicaReads {
   getAll<Row = Record<string, unknown>>(sql: string, params?: readonly unknown[]): Promise<Row[]>;
