@@ -50,6 +50,7 @@ import { libraryItemSyncRoutes } from './routes/library-item-sync';
 import { libraryItemUnsyncRoutes } from './routes/library-item-unsync';
 import { libraryKeepLocalRoutes } from './routes/library-keep-local';
 import { libraryLocalRoutes } from './routes/library-local';
+import { itemUnderstandingRoutes } from './routes/item-understanding';
 import { libraryResolveRoutes } from './routes/library-resolve';
 import { librarySeparateRoutes } from './routes/library-separate';
 import { pictureEnhancementRoutes } from './routes/picture-enhancements';
@@ -120,6 +121,7 @@ import { canvasSaveRoutes } from './routes/canvas-save';
 import type { SyncFaults } from './sync/sync-faults';
 import type { SearchFaults } from './routes/search-faults';
 import { generationTableRoutes } from './tables/generation-table-read';
+import { footageIndexTableRoutes } from './tables/footage-index-table-read';
 import { itemTableRoutes } from './tables/item-table-read';
 import { NOT_FOUND, toolServerRoutes } from './tools/tool-routes';
 import type { ToolCallRecords } from './tools/tool-call-records';
@@ -281,6 +283,14 @@ export function createBackendApp(context: BackendContext): Hono {
   );
   app.route('/api/library', libraryItemUnsyncRoutes({ ...context, store: context.objects.store }));
   app.route('/api/library', libraryKeepLocalRoutes(context));
+  app.route(
+    '/api/library',
+    itemUnderstandingRoutes({
+      ...context,
+      store: context.objects.store,
+      publicBase: (c) => new URL(c.req.url).origin,
+    }),
+  );
   app.route('/api/library', librarySeparateRoutes(context));
   app.route('/api/library/items', sendToTimelineRoutes(context));
   app.route('/api/library/items', libraryResolveRoutes(context));
@@ -305,6 +315,7 @@ export function createBackendApp(context: BackendContext): Hono {
   app.route('/api', pictureProxyRoutes(context));
   app.route('/tables/v1', itemTableRoutes(context));
   app.route('/tables/v1', generationTableRoutes(context));
+  app.route('/tables/v1', footageIndexTableRoutes(context));
   app.route('/tables/v1', exportHistoryTableRoutes(context));
   app.route('/tables/v1', timelineVariationsTableRoutes(context));
   app.route('/api/public-links', publicLinkRoutes(context));

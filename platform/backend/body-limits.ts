@@ -13,6 +13,8 @@ export const MAX_AVATAR_BYTES = 5_242_880;
 export const MAX_CROP_BYTES = 5_242_880;
 /** A timeline or canvas save, unless the backend is set up with another limit. */
 export const DEFAULT_MAX_SAVE_BYTES = 10 * 1024 * 1024;
+/** A computer's reading of an item: a long transcript's words, or a form of moments with stills. */
+export const UNDERSTANDING_BODY_BYTES = 16 * 1024 * 1024;
 /** Every JSON ask not listed below: names, addresses, ids, settings, sign-in forms. */
 export const JSON_BODY_BYTES = 64 * 1024;
 /** A filed upload: its description, video metadata and the records of how it was made. */
@@ -112,6 +114,11 @@ export function bodyLimits(maxSaveBytes: number): MiddlewareHandler {
       tooLarge: toolTooLarge,
     },
     { methods: ['POST'], path: /^\/api\/skills$/, bytes: SKILL_BODY_BYTES },
+    {
+      methods: ['POST'],
+      path: /^\/api\/library\/items\/[^/]+\/understanding$/,
+      bytes: UNDERSTANDING_BODY_BYTES,
+    },
     {
       methods: ['PUT'],
       path: /^\/api\/library\/documents\/[^/]+$/,

@@ -104,6 +104,8 @@ function http(
     /** The body sent with `type`; four bytes of a PNG when left out. */
     bytes?: () => Uint8Array<ArrayBuffer>;
     upsert?: boolean;
+    /** Further headers, such as the computer a desktop request comes from. */
+    headers?: Record<string, string>;
   } = {},
 ) {
   return async (token: string | null): Promise<Answer> => {
@@ -113,6 +115,7 @@ function http(
     };
     if (token) headers.authorization = `Bearer ${token}`;
     if (request.upsert) headers['x-upsert'] = 'true';
+    Object.assign(headers, request.headers);
     let body: BodyInit | undefined;
     if (request.type) {
       headers['content-type'] = request.type;
@@ -452,6 +455,25 @@ const attempts: Attempt[] = [
     other: 403,
   },
   {
+    route: 'GET /api/library/items/:id/understanding',
+    call: http('GET', '', { path: () => `/api/library/items/${ids.item}/understanding` }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'POST /api/library/items/:id/understanding',
+    call: http('POST', '', {
+      path: () => `/api/library/items/${ids.item}/understanding`,
+      headers: { 'x-quenfield-device': 'device' },
+      body: () => ({
+        device: { id: 'device' },
+        result: { lane: 'ocr', text: `${SECRET} sign` },
+      }),
+    }),
+    live: 200,
+    other: 403,
+  },
+  {
     route: 'POST /api/library/items/:id/keep-local',
     call: http('POST', '', {
       path: () => `/api/library/items/${ids.item}/keep-local`,
@@ -738,6 +760,15 @@ const attempts: Attempt[] = [
     call: http('GET', '/api/proxy-image'),
     live: 400,
     other: 400,
+  },
+  {
+    // Another member reads no row of the member's workspace.
+    route: 'GET /tables/v1/footage_indexes',
+    call: http('GET', '', {
+      path: () => `/tables/v1/footage_indexes?select=item_id,status&item_id=in.(${ids.item})`,
+    }),
+    live: 200,
+    other: 200,
   },
   {
     route: 'GET /tables/v1/library_items',

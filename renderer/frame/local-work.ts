@@ -1,5 +1,6 @@
-// The desktop's understanding queue as the page sees it. No local reading runs on this computer
-// yet, so the queue cannot be read (null), nothing changes and no job has a record.
+// The desktop's understanding queue as the page sees it. Local understanding hands in its work
+// when it starts on the desktop; until then (and outside the desktop) the queue cannot be read
+// (null), nothing changes and no job has a record.
 
 export interface LocalJob {
   jobId: string;
@@ -35,14 +36,36 @@ export interface EndedLocalJob {
   status: 'succeeded' | 'failed' | 'cancelled';
 }
 
-/** The queue, or null when the desktop does not answer. */
-export function localQueue(): LocalQueue | null {
-  return null;
+/** What local understanding hands in when it starts. */
+export interface LocalWorkSource {
+  localQueue(): LocalQueue | null;
+  subscribe(listener: () => void): () => void;
+  localJobRecord(jobId: string): LocalJobMemo | null;
+  cancelLocalJob(jobId: string): Promise<void>;
+  localJobEnded(jobId: string): EndedLocalJob | null;
 }
 
-/** Calls the listener on every change of local work; none happens yet. */
-export function subscribeLocalWork(_listener: () => void): () => void {
-  return () => undefined;
+let source: LocalWorkSource | null = null;
+const listeners = new Set<() => void>();
+const changed = () => {
+  for (const listener of [...listeners]) listener();
+};
+
+export function provideLocalWork(next: LocalWorkSource): void {
+  source = next;
+  next.subscribe(changed);
+  changed();
+}
+
+/** The queue, or null when the desktop does not answer. */
+export function localQueue(): LocalQueue | null {
+  return source?.localQueue() ?? null;
+}
+
+/** Calls the listener on every change of local work. */
+export function subscribeLocalWork(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => void listeners.delete(listener);
 }
 
 /** What this computer remembers of one of its jobs; times in milliseconds since 1970. */
@@ -58,15 +81,17 @@ export interface LocalJobMemo {
   saving: boolean;
 }
 
-/** The job's record, else null: no job has run here yet. */
-export function localJobRecord(_jobId: string): LocalJobMemo | null {
-  return null;
+/** The job's record, else null. */
+export function localJobRecord(jobId: string): LocalJobMemo | null {
+  return source?.localJobRecord(jobId) ?? null;
 }
 
-/** Asks the desktop to cancel a job; there is none to cancel yet. */
-export async function cancelLocalJob(_jobId: string): Promise<void> {}
+/** Asks the desktop to cancel a job; failures are passed over. */
+export async function cancelLocalJob(jobId: string): Promise<void> {
+  await source?.cancelLocalJob(jobId);
+}
 
 /** The record of a job that is no longer open, else null. */
-export function localJobEnded(_jobId: string): EndedLocalJob | null {
-  return null;
+export function localJobEnded(jobId: string): EndedLocalJob | null {
+  return source?.localJobEnded(jobId) ?? null;
 }

@@ -51,5 +51,5 @@ export function cloudReading(setting: CloudReadingSetting) {
     return null;
   }
 
-  return { readableFromCloud, readingPath };
+  return { readableFromCloud, readingPath, bringDownCopy };
 }

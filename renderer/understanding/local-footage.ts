@@ -1,5 +1,5 @@
-// Footage search in the footage index on this computer. No footage index is read here yet, so a
-// search finds nothing on this computer; only the desktop application asks.
+// Footage search in the footage index on this computer; only the desktop application has one.
+import { desktop } from '../frame/platform-wrapper';
 
 /** One moment the footage index on this computer found. */
 export interface FootageHit {
@@ -7,15 +7,22 @@ export interface FootageHit {
   /** Start of the moment, in seconds of the video. */
   time: number;
   end: number;
+  score?: number;
   /** Picture of the frame. */
   frameUrl?: string;
 }
 
-/** Moments matching the text in the given items (null for every item), at most `limit`. */
-export function searchLocally(
-  _text: string,
-  _itemIds: readonly string[] | null,
-  _limit: number,
+/** Moments matching the text (or vector) in the given items (null for every item). */
+export async function searchLocally(
+  query: string | { vector: number[] },
+  itemIds: readonly string[] | null,
+  limit = 12,
 ): Promise<FootageHit[]> {
-  return Promise.resolve([]);
+  const understanding = desktop?.understanding;
+  if (!understanding) return [];
+  return understanding.search({
+    ...(typeof query === 'string' ? { query } : { vector: query.vector }),
+    ...(itemIds ? { itemIds: [...itemIds] } : {}),
+    limit,
+  });
 }

@@ -1,3 +1,6 @@
-// The records of jobs run on this computer for agents. No such job is recorded yet, so there
-// is nothing kept to forget.
-export function forgetLocalJobRecords(): void {}
+// The records of jobs run on this computer, forgotten when the member's agents are let go.
+import { pageLocalJobs } from './page-local-understanding';
+
+export function forgetLocalJobRecords(): void {
+  pageLocalJobs.forgetLocalJobRecords();
+}

@@ -3,7 +3,7 @@ import { desktop } from '../frame/platform-wrapper';
 import { localEntryHere } from '../item-files/local-files';
 import { cloudReading } from './cloud-reading';
 
-export const { readableFromCloud, readingPath } = cloudReading({
+export const { readableFromCloud, readingPath, bringDownCopy } = cloudReading({
   bridge: () => desktop,
   localPath: (item) => localEntryHere(item)?.path ?? null,
 });

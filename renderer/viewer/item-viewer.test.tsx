@@ -24,7 +24,8 @@ vi.mock('../frame/platform-wrapper', async (original) => ({
 const phone = vi.hoisted(() => ({ on: false }));
 vi.mock('../frame/controls/use-is-mobile', () => ({ useIsMobile: () => phone.on }));
 const filled = vi.hoisted(() => [] as string[]);
-vi.mock('../understanding/fill-vectors-here', () => ({
+vi.mock('../understanding/page-local-understanding', async (original) => ({
+  ...(await original<object>()),
   fillVectorsHere: async (item: { id: string }) => void filled.push(item.id),
 }));
 

@@ -28,7 +28,7 @@ import {
 import { useAutoplayHold } from '../speech/sound/autoplay-hold';
 import { takeFrameSnapshot, takePlaybackHandoff } from '../speech/sound/playback-handoff';
 import { saveDataOn } from '../frame/save-data';
-import { fillVectorsHere } from '../understanding/fill-vectors-here';
+import { fillVectorsHere } from '../understanding/page-local-understanding';
 import { subscribeAccountSwitch } from './account-switches';
 import { BottomSheet } from './bottom-sheet';
 import { enterVideoFullscreen } from './enter-video-fullscreen';

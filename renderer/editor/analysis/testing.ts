@@ -1,10 +1,8 @@
 // A recording host for the analysis actions' tests: the page's document and flags, the notices
 // shown and the requests sent, with the backend's answers given by the test.
 import type { LibraryItem } from '../../library-items/library-item';
-import {
-  localUnderstanding,
-  type LocalUnderstanding,
-} from '../../../renderer/understanding/local-reads';
+import type { LocalUnderstanding } from '../../understanding/local-reads';
+import { localUnderstanding } from '../../understanding/page-local-understanding';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
 import type { EditOp } from '../../timeline/ops/edit-op';
 import { wordsNotLoadedReader } from '../../common/speech/word-timings';

@@ -9,7 +9,7 @@ import { canDrawFrames } from '../../render/can-draw-frames';
 import { localUrlNow } from '../../item-files/local-files';
 import { measureSync } from '../../speech/sound/measure-sync';
 import { forgetItemWords, itemWordsReady, wordsFor } from '../../speech/words/item-word-store';
-import { localUnderstanding } from '../../understanding/local-reads';
+import { localUnderstanding } from '../../understanding/page-local-understanding';
 import type { EditorPage } from '../page/use-editor-page';
 import { PAUSE_DEFAULTS, type PauseSettings } from '../panel-tables/audio-tab-tables';
 import type { AnalysisFlag, AnalysisHost, NoticeOptions } from './analysis-host';

@@ -5,6 +5,7 @@ import { backendTables } from '../../accounts';
 import { api } from '../../frame/api';
 import { desktop, desktopDevice } from '../../frame/platform-wrapper';
 import type { LibraryItem } from '../../library-items/library-item';
+import { sendUpWhereCloudLacks } from '../arrival-readings';
 import { cloudSyncDependencies } from './cloud-sync-dependencies';
 import { syncItemToCloud as syncWith, type SyncOptions } from './sync-item-to-cloud';
 
@@ -18,5 +19,8 @@ export function syncItemToCloud(
   options: SyncOptions = {},
 ): Promise<LibraryItem> {
   const parts = { bridge: desktop, deviceId: desktopDevice()?.id ?? null, client: api };
-  return syncWith(item, options, cloudSyncDependencies({ ...parts, tables: backendTables }));
+  return syncWith(item, options, {
+    ...cloudSyncDependencies({ ...parts, tables: backendTables }),
+    sendIndexUp: (synced) => sendUpWhereCloudLacks([synced]),
+  });
 }

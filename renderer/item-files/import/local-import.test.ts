@@ -86,6 +86,7 @@ function setUp(options: { size?: number; readers?: Partial<FactReaders>; bridge?
     forgetUnderstanding: async () => undefined,
     warn: () => undefined,
   });
+  const readings: [string, number | undefined][] = [];
   const dependencies: LocalImportDependencies = {
     bridge: options.bridge === false ? null : media.bridge,
     device: () => DEVICE,
@@ -99,8 +100,9 @@ function setUp(options: { size?: number; readers?: Partial<FactReaders>; bridge?
     ownerRoom: async () => ({ owner: 'o', workspace }),
     store,
     readers: readers(options.readers),
+    readAfterImport: (item, lengthSeconds) => void readings.push([item.id, lengthSeconds]),
   };
-  return { path, media, patches, dependencies, store };
+  return { path, media, patches, dependencies, store, readings };
 }
 
 const video = () => new File([new Uint8Array(64)], 'take.mp4', { type: 'video/mp4' });
@@ -288,7 +290,7 @@ describe('importLocally', () => {
   });
 
   it('skips a second offer of the same file when asked, and names it as a duplicate otherwise', async () => {
-    const { path, dependencies } = setUp({ readers: { analysis: async () => ({}) } });
+    const { path, dependencies, readings } = setUp({ readers: { analysis: async () => ({}) } });
     const first = await importLocally(video(), path, { fileType: 'video' }, dependencies);
     const again = await importLocally(video(), path, { fileType: 'video' }, dependencies);
     expect(again.possibleDuplicate).toMatchObject({ id: first.itemId });
@@ -299,6 +301,10 @@ describe('importLocally', () => {
       dependencies,
     );
     expect(skipped).toMatchObject({ skippedDuplicate: true, itemId: first.itemId });
+    // Each new item is read here once; the skipped duplicate starts no reading.
+    await vi.waitFor(() =>
+      expect(readings.map(([id]) => id)).toEqual([first.itemId, again.itemId]),
+    );
   });
 });
 

@@ -6,6 +6,7 @@ import type { DesktopBridge, LocalFile } from '../../../desktop/bridge/contract'
 import { api, type ApiClient } from '../../frame/api';
 import { desktop, desktopDevice, type DesktopDevice } from '../../frame/platform-wrapper';
 import type { LibraryItem } from '../../library-items/library-item';
+import { readAfterImport } from '../arrival-readings';
 import { bitrateOf } from '../bitrate';
 import * as localFiles from '../local-files';
 import type { LocalMediaStore, OwnerRoom } from '../local-media-store';
@@ -27,6 +28,8 @@ export interface LocalImportDependencies {
   ownerRoom: () => Promise<OwnerRoom>;
   store: Pick<LocalMediaStore, 'forgetLocalMedia' | 'canDecodeHere' | 'requestPlaybackCopy'>;
   readers: FactReaders;
+  /** Starts the readings of a newly filed item on this computer. */
+  readAfterImport?: (item: LibraryItem, lengthSeconds?: number) => void;
 }
 
 const pageDependencies = (): LocalImportDependencies => ({
@@ -36,6 +39,7 @@ const pageDependencies = (): LocalImportDependencies => ({
   ownerRoom: localFiles.mediaOwnerRoom,
   store: localFiles,
   readers: pageFactReaders,
+  readAfterImport,
 });
 
 export interface LocalFollowUp {
@@ -136,6 +140,9 @@ export async function followUpLocalImport(
   dependencies: LocalImportDependencies = pageDependencies(),
 ): Promise<void> {
   dependencies.store.forgetLocalMedia(follow.itemId);
+  if (follow.item && !follow.skippedDuplicate) {
+    dependencies.readAfterImport?.(follow.item, follow.reading.shape?.durationInSeconds);
+  }
   await Promise.allSettled([
     sendLaterAnalysis(follow, dependencies),
     planCopyAfterImport(follow, dependencies),

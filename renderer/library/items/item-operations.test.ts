@@ -81,7 +81,6 @@ function operations(overrides: Partial<ItemOperationsSetting> = {}) {
     },
     importFile: () => Promise.reject(new Error('No import in this test')),
     replica: () => Promise.reject(new Error('no replica')),
-    forgetUnderstanding: null,
     isDesktop: false,
     mediaStoreBase: media,
     ...overrides,

@@ -19,8 +19,6 @@ export interface ItemOperationsSetting {
   tidyLinkedCopiesSoon: () => void;
   importFile: (file: File, options: ImportOptions) => Promise<ImportResult>;
   replica: () => Promise<Pick<ReplicaDatabase, 'getAll'>>;
-  /** The desktop's reading results, on the desktop only. */
-  forgetUnderstanding: ((itemId: string) => Promise<void>) | null;
   isDesktop: boolean;
   mediaStoreBase: string;
   fetch?: (address: string, init: RequestInit) => Promise<Response>;
@@ -170,14 +168,6 @@ export function createItemOperations(setting: ItemOperationsSetting) {
     };
   }
 
-  async function forgetItemUnderstanding(itemId: string): Promise<void> {
-    try {
-      await setting.forgetUnderstanding?.(itemId);
-    } catch {
-      // What this computer read of the item stays until it is read again.
-    }
-  }
-
   /** Marks video clips whose source is wider than full HD, nested ones included. */
   async function markLargeSourcesHere<T>(tracks: T): Promise<T> {
     if (!Array.isArray(tracks)) return tracks;
@@ -232,7 +222,6 @@ export function createItemOperations(setting: ItemOperationsSetting) {
     deleteLibraryItem,
     fetchItemFile,
     uploadAttachment,
-    forgetItemUnderstanding,
     isMediaHostUrl,
     markLargeSourcesHere,
   };

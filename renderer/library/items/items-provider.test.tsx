@@ -220,7 +220,6 @@ describe('deletions', () => {
       tidyLinkedCopiesSoon: () => {},
       importFile: () => Promise.reject(new Error('No import here')),
       replica: () => Promise.reject(new Error('No replica here')),
-      forgetUnderstanding: null,
       isDesktop: false,
       mediaStoreBase: backend.url,
     }).deleteLibraryItem;

@@ -4,7 +4,6 @@ import { api } from '../../frame/api';
 import { MEDIA_STORE_BASE } from '../../frame/controls/media-url';
 import { desktop } from '../../frame/platform-wrapper';
 import { itemsDeleted, tidyLinkedCopiesSoon } from '../../item-files/deleted-work';
-import { forgetItemUnderstanding } from '../../item-files/forget-understanding';
 import { importFile } from '../../item-files/import/import-file';
 import { pageItemStore } from '../../library-items/page-item-store';
 import { openReplica } from '../../replica/replica-lifecycle';
@@ -17,7 +16,6 @@ export const pageItemOperations = createItemOperations({
   tidyLinkedCopiesSoon,
   importFile: (file, options) => importFile(file, options),
   replica: openReplica,
-  forgetUnderstanding: desktop ? forgetItemUnderstanding : null,
   isDesktop: desktop !== null,
   mediaStoreBase: MEDIA_STORE_BASE,
 });

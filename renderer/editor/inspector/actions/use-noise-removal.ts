@@ -10,6 +10,7 @@ import { pageItemStore } from '../../../library-items/page-item-store';
 import { importFile as importToLibrary } from '../../../item-files/import/import-file';
 import { DENOISE_DEFAULT_STRENGTH, DENOISE_NO_SOUND } from '../../../speech/sound/stem-parts';
 import type { AudioClip, VideoClip } from '../../../timeline/model/timeline-clip';
+import { localSoundCleaner } from '../../../understanding/page-local-understanding';
 import { silentClips, soundKey } from './silent-clips';
 
 export const DENOISE_PATH = '/api/editor/denoise';
@@ -42,7 +43,7 @@ const isCancel = (error: unknown) => error instanceof Error && error.message ===
 
 export function useNoiseRemoval(timelineId: string | null, services: NoiseRemovalServices = {}) {
   const {
-    local = null,
+    local = localSoundCleaner,
     itemsByIds = (ids) => pageItemStore.getItemsByIds(ids),
     importFile = importToLibrary,
   } = services;
