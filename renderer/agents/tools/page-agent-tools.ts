@@ -18,7 +18,7 @@ import { loadPage } from '../../accounts/page-leaving';
 import { localSourceItemId } from '../../item-files/local-source';
 import { readDocument } from '../../surface-store/documents';
 import { cancelLocalJob, localJobEnded, localJobRecord, localQueue } from '../../frame/local-work';
-import { localUnderstanding } from '../../understanding/local-reads';
+import { localUnderstanding } from '../../understanding/page-local-understanding';
 import { agentRendersHere, cancelRendersLocal } from './agent-renders';
 import { createAgentTools } from './agent-tools';
 import { createAutoReframeHere } from './auto-reframe-here';

@@ -1,7 +1,7 @@
 // The timeline reading tools on the page's own services: the library's items, this computer's
 // understanding queue and readings, its files, and the in-page still renderer.
 import type { LocalLane } from '../../understanding/local-reads';
-import { localUnderstanding } from '../../understanding/local-reads';
+import { localUnderstanding } from '../../understanding/page-local-understanding';
 import { localQueue } from '../../frame/local-work';
 import { desktop } from '../../frame/platform-wrapper';
 import { localEntryHere } from '../../item-files/local-files';
