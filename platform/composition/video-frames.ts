@@ -38,6 +38,8 @@ export class VideoFrames {
   private next: EncodedPacket | null = null;
   /** The last packet handed in since the stretch began; null before the first. */
   private fed: EncodedPacket | null = null;
+  /** Packets handed in since the stretch began. */
+  private fedInStretch = 0;
   /** The decoder was flushed at the end of the file: every frame handed in has come out. */
   private ended = false;
   /**
@@ -164,6 +166,7 @@ export class VideoFrames {
     this.skippingTo = this.fed && !this.ended && key ? key.timestamp : null;
     this.ended = false;
     this.fed = null;
+    this.fedInStretch = 0;
     this.next = key;
   }
 
@@ -175,10 +178,13 @@ export class VideoFrames {
       const sample = this.decoded.shift();
       if (sample) return sample;
       if (this.ended) return null;
-      if (this.next && this.decoder.queueSize < FED_AHEAD) {
+      // Of the packets waiting in the decoder, those of a stretch left are ahead of this one's,
+      // and do not hold it back.
+      if (this.next && Math.min(this.decoder.queueSize, this.fedInStretch) < FED_AHEAD) {
         const packet = this.next;
         this.decoder.decode(packet);
         this.fed = packet;
+        this.fedInStretch += 1;
         this.next = await this.packets.getNextPacket(packet);
       } else if (!this.next) {
         // The end of the file: what the decoder still holds comes out.
