@@ -10,18 +10,22 @@ import type { ClipDecoder, ClipDecoders } from './clip-decoder';
 import { FRAMES_KEPT_BEHIND, VideoFrames } from './video-frames';
 
 // Node has no WebCodecs: a stand-in decoder turns each packet into a 2×2 frame at the packet's
-// time, lets frames out in the order they are shown, and like a threaded decoder holds the last
-// two until more packets come or it is flushed. It notes every decoder made and every packet
-// handed in. The file, its reading over HTTP and mediabunny's packets are real.
+// time, lets frames out in the order they are shown (the frames since a key frame after every
+// frame before it), and like a threaded decoder holds the last two until more packets come or it
+// is flushed. It notes every decoder made, every packet handed in and every flush. The file, its
+// reading over HTTP and mediabunny's packets are real.
 const DECODER_DELAY = 2;
 let made = 0;
 let handedIn: number[] = [];
+let flushes = 0;
 const standIn: ClipDecoders = {
   supports: async () => true,
   make(_config, events): ClipDecoder {
     made += 1;
     // Held in the order they are shown, as a decoder reorders frames decoded ahead of others.
     const held: number[] = [];
+    /** Where the frames since the last key frame start in `held`. */
+    let sinceKey = 0;
     let waiting = 0;
     const out = (timestamp: number) =>
       events.sample(
@@ -36,19 +40,25 @@ const standIn: ClipDecoders = {
     return {
       decode(packet) {
         handedIn.push(Math.round(packet.timestamp * FPS));
+        if (packet.type === 'key') sinceKey = held.length;
         held.push(packet.timestamp);
-        held.sort((a, b) => a - b);
+        held.splice(sinceKey, Infinity, ...held.slice(sinceKey).sort((a, b) => a - b));
         waiting += 1;
         // A packet is taken up, and a frame comes out, a moment later, as a real decoder's do.
         setTimeout(() => {
           waiting -= 1;
-          while (held.length > DECODER_DELAY) out(held.shift()!);
+          while (held.length > DECODER_DELAY) {
+            out(held.shift()!);
+            sinceKey = Math.max(0, sinceKey - 1);
+          }
           events.dequeued();
         }, 0);
       },
       async flush() {
+        flushes += 1;
         await new Promise((resolve) => setTimeout(resolve, 0));
         while (held.length > 0) out(held.shift()!);
+        sinceKey = 0;
       },
       get queueSize() {
         return waiting;
@@ -108,6 +118,7 @@ afterAll(async () => {
 beforeEach(async () => {
   frames?.dispose();
   made = 0;
+  flushes = 0;
   frames = await VideoFrames.open(address, standIn);
 });
 
@@ -130,17 +141,19 @@ describe('VideoFrames', () => {
     expect(made).toBe(1);
   });
 
-  it('decodes a seek from the key frame before it to its frame, which a flush lets out', async () => {
-    // Frame 20's key frame is 12.
-    expect(await frameAt(20)).toEqual({ frame: 20, decoded: from(12, 20) });
-    // Ahead past the key frame 96: from there.
-    expect(await frameAt(100)).toEqual({ frame: 100, decoded: from(96, 100) });
+  it('decodes a seek from the key frame before it to its frame, and reads on from there', async () => {
+    // Frame 20's key frame is 12; the two frames the decoder holds back are pushed out by the
+    // next packets, never flushed out.
+    expect(await frameAt(20)).toEqual({ frame: 20, decoded: from(12, 22) });
+    // Ahead past the key frame 96: from there; what the decoder held of the stretch left comes
+    // out first, and is not shown.
+    expect(await frameAt(100)).toEqual({ frame: 100, decoded: from(96, 102) });
     // Back before it: from the key frame 0.
-    expect(await frameAt(5)).toEqual({ frame: 5, decoded: from(0, 5) });
-    // Played on from a seek, the stretch is decoded again once, then read on; the frames the
-    // decoder holds back are pushed out by the next packets.
-    expect(await frameAt(6)).toEqual({ frame: 6, decoded: from(0, 8) });
+    expect(await frameAt(5)).toEqual({ frame: 5, decoded: from(0, 7) });
+    // Played on from a seek, each frame decodes one packet more.
+    expect(await frameAt(6)).toEqual({ frame: 6, decoded: [8] });
     expect(await frameAt(7)).toEqual({ frame: 7, decoded: [9] });
+    expect(flushes).toBe(0);
   });
 
   it('answers a step back to a frame read since the key frame from the frames kept', async () => {
@@ -148,8 +161,8 @@ describe('VideoFrames', () => {
     const steps = [];
     for (const frame of [19, 18, 15, 12, 20]) steps.push(await frameAt(frame));
     expect(steps).toEqual([19, 18, 15, 12, 20].map((frame) => ({ frame, decoded: [] })));
-    // Reading on forward from the seek decodes its stretch again, and then reads on.
-    expect(await frameAt(22)).toEqual({ frame: 22, decoded: from(12, 24) });
+    // Reading on forward from the seek decodes on from the last packet handed in.
+    expect(await frameAt(22)).toEqual({ frame: 22, decoded: [23, 24] });
     expect(await frameAt(23)).toEqual({ frame: 23, decoded: [25] });
     // Nothing before the key frame was read: it decodes again, from frame 0.
     expect((await frameAt(11)).decoded[0]).toBe(0);

@@ -1,9 +1,12 @@
 // The frames of one video file, decoded from mediabunny's packets by one decoder, configured
 // once and kept while the file is open. Asking for times that move forward decodes on from the
-// last packet handed in; a jump back, or ahead past a key frame, flushes the decoder and hands it
-// the packets from the key frame before the time, so a seek decodes only that stretch and makes
-// nothing again. The frames decoded before the last one asked are kept, a few, so a step back to
-// one of them (a scrub, or a seek into the stretch from the key frame) decodes nothing.
+// last packet handed in; a jump back, or ahead past a key frame, hands the same decoder the
+// packets from the key frame before the time, so a seek decodes only that stretch and makes
+// nothing again. A jump neither flushes the decoder nor resets it (both wait on the decoder's
+// threads, a reset also on making them again): what it still holds of the stretch left comes
+// out first and is closed. It is flushed only at the end of the file, so reading on from a seek
+// decodes on from it. The frames decoded before the last one asked are kept, a few, so a step
+// back to one of them (a scrub, or a seek into the stretch from the key frame) decodes nothing.
 import {
   ALL_FORMATS,
   EncodedPacketSink,
@@ -35,10 +38,17 @@ export class VideoFrames {
   private next: EncodedPacket | null = null;
   /** The last packet handed in since the stretch began; null before the first. */
   private fed: EncodedPacket | null = null;
-  /** The decoder was flushed, at the end of the file or of a seek: the next packet is a key. */
+  /** Packets handed in since the stretch began. */
+  private fedInStretch = 0;
+  /** The decoder was flushed at the end of the file: every frame handed in has come out. */
   private ended = false;
-  /** Frames that come out while a stretch is left behind are of no use. */
-  private discarding = false;
+  /**
+   * After a jump, the time of the key frame it decodes from: frames before it out of the
+   * decoder are of the stretch left, and closed. A stretch decodes from its key frame, whose
+   * frame is the first of it to come out; none of the stretch left is at that time (a jump back
+   * goes to a time before every frame the decoder still holds, one ahead past them all).
+   */
+  private skippingTo: number | null = null;
   private failure: Error | null = null;
   private wake: (() => void) | null = null;
   private queue: Promise<unknown> = Promise.resolve();
@@ -95,7 +105,10 @@ export class VideoFrames {
   }
 
   private took(sample: VideoSample): void {
-    if (this.discarding || this.disposed) sample.close();
+    if (this.skippingTo !== null && Math.abs(sample.timestamp - this.skippingTo) <= SLACK_SECONDS) {
+      this.skippingTo = null;
+    }
+    if (this.disposed || this.skippingTo !== null) sample.close();
     else this.decoded.push(sample);
     this.woken();
   }
@@ -120,10 +133,9 @@ export class VideoFrames {
     if (this.current && Math.abs(this.current.timestamp - target.timestamp) <= SLACK_SECONDS) {
       return this.current.clone();
     }
-    const way = await this.wayTo(target);
-    if (way !== 'on') await this.jumpTo(target);
+    if (await this.mustJumpTo(target)) await this.jumpTo(target);
     for (;;) {
-      const sample = await this.nextDecoded(way === 'jump' ? target : null);
+      const sample = await this.nextDecoded();
       if (!sample) break;
       // A frame the decoder left out: the one after it waits for the next time asked.
       if (this.current && sample.timestamp > target.timestamp + SLACK_SECONDS) {
@@ -137,63 +149,42 @@ export class VideoFrames {
     return this.current ? this.current.clone() : null;
   }
 
-  /**
-   * How the target is reached: decoding on when no key frame lies between, else by a jump, a
-   * seek whose stretch ends at its frame, flushed out of the decoder rather than pushed out by
-   * more packets. A flushed decoder takes a key frame next, so a target it would have read on
-   * to is reached by decoding the stretch again, read on from there.
-   */
-  private async wayTo(target: EncodedPacket): Promise<'on' | 'again' | 'jump'> {
-    if (!this.fed || !this.current || target.timestamp < this.current.timestamp) return 'jump';
+  /** Whether the target is reached by a jump: not by decoding on, as a key frame lies between. */
+  private async mustJumpTo(target: EncodedPacket): Promise<boolean> {
+    if (!this.fed || !this.current || target.timestamp < this.current.timestamp) return true;
     const key = await this.packets.getKeyPacket(target.timestamp, WHERE_ONLY);
-    if (key && key.sequenceNumber > this.fed.sequenceNumber + 1) return 'jump';
-    return this.ended && this.next ? 'again' : 'on';
+    return key !== null && key.sequenceNumber > this.fed.sequenceNumber + 1;
   }
 
   /** Leaves the stretch decoded so far: the same decoder goes on from the target's key frame. */
   private async jumpTo(target: EncodedPacket): Promise<void> {
-    this.dropFrames();
-    if (this.fed && !this.ended) {
-      this.discarding = true;
-      try {
-        await this.decoder.flush();
-      } finally {
-        this.discarding = false;
-      }
-    }
-    this.ended = false;
-    this.fed = null;
-    this.next =
+    const key =
       (await this.packets.getKeyPacket(target.timestamp, { verifyKeyPackets: true })) ??
       (await this.packets.getFirstPacket());
+    // From here on, in this turn, what comes out of the decoder is skipped until the key's frame.
+    this.dropFrames();
+    this.skippingTo = this.fed && !this.ended && key ? key.timestamp : null;
+    this.ended = false;
+    this.fed = null;
+    this.fedInStretch = 0;
+    this.next = key;
   }
 
-  /**
-   * The next frame out of the decoder, handing it packets while it waits for them; once the
-   * `flushAt` packet is in, the decoder is flushed instead.
-   */
-  private async nextDecoded(flushAt: EncodedPacket | null): Promise<VideoSample | null> {
+  /** The next frame out of the decoder, handing it packets while it waits for them. */
+  private async nextDecoded(): Promise<VideoSample | null> {
     for (;;) {
       if (this.failure) throw this.failure;
       if (this.disposed) return null;
       const sample = this.decoded.shift();
       if (sample) return sample;
       if (this.ended) return null;
-      // Only where nothing decoded later is shown earlier, or a frame before it would be missing.
-      if (
-        flushAt &&
-        this.fed &&
-        this.fed.sequenceNumber >= flushAt.sequenceNumber &&
-        (!this.next || this.next.timestamp > flushAt.timestamp)
-      ) {
-        this.ended = true;
-        await this.decoder.flush();
-        continue;
-      }
-      if (this.next && this.decoder.queueSize < FED_AHEAD) {
+      // Of the packets waiting in the decoder, those of a stretch left are ahead of this one's,
+      // and do not hold it back.
+      if (this.next && Math.min(this.decoder.queueSize, this.fedInStretch) < FED_AHEAD) {
         const packet = this.next;
         this.decoder.decode(packet);
         this.fed = packet;
+        this.fedInStretch += 1;
         this.next = await this.packets.getNextPacket(packet);
       } else if (!this.next) {
         // The end of the file: what the decoder still holds comes out.

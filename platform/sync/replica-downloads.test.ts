@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openNodeSyncClient, type SyncClient, type SyncSchema, type SyncStatus } from './index';
-import { rowStoreOf } from './schema-sql';
+import { rowStoreOf, stagedStoreOf } from './schema-sql';
 import { testConnector } from './testing';
 
 const SCHEMA: SyncSchema = {
@@ -243,6 +243,35 @@ describe('a download of the row stream', () => {
       rowStoreOf('canvases'),
     ]);
     expect(kept.map((column) => column.name)).toEqual(['id', 'data', 'workspace_id', 'name']);
+  });
+
+  it('keeps the indexes made with the table in order while its pages land, not the later ones', async () => {
+    const client = await open();
+    await connect(client, download([[canvas('c1', 'A')]]));
+    held.at(-1)!.write(
+      framed(
+        download([[canvas('c2', 'B'), canvas('c3', 'C')], [canvas('c4', 'D')]], {
+          synced: false,
+        }),
+      ),
+    );
+    await until(client, (status) => status.downloading && status.downloadProgress === 1);
+    const staged = await client.getAll<{ name: string }>(
+      "select name from sqlite_schema where type = 'index' and tbl_name = ? and sql is not null " +
+        'order by name',
+      [stagedStoreOf('canvases')],
+    );
+    expect(staged.map((index) => index.name.replace(/.*__/, ''))).toEqual([
+      'by_name',
+      'by_workspace',
+    ]);
+    // Each of them holds every staged row, as one built over them would.
+    expect(await client.getAll('pragma integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+    const named = await client.getAll<{ n: number }>(
+      `select count(*) as n from ${stagedStoreOf('canvases')} indexed by ${staged[0]!.name} ` +
+        "where name >= ''",
+    );
+    expect(named).toEqual([{ n: 3 }]);
   });
 
   it('opens a replica that stores its rows as text, and writes them as JSONB at its next download', async () => {

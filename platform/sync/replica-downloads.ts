@@ -2,10 +2,10 @@
 // end; a live change puts or removes rows at once. Either way the operation log keeps the
 // newest word on each row, and the client's record moves on in the same transaction.
 //
-// A download writes each table's rows into a staged row store of its own while the readers see
-// the table as it was. At the end, in one transaction, the staged store is given the table's
-// indexes and takes the row store's place, and the typed view is made again over it: the rows
-// are written once, and never held in memory. The table's later indexes are built after that
+// A download writes each table's rows into a staged row store of its own, made with the table's
+// indexes, while the readers see the table as it was. At the end, in one transaction, the staged
+// store takes the row store's place, and the typed view is made again over it: the rows are
+// written once, and never held in memory. The table's later indexes are built after that
 // transaction, while its rows are already read.
 import type { RawRow, SchemaTable } from './index';
 import { buildLaterIndexes } from './later-indexes';
@@ -96,19 +96,21 @@ export function replicaDownloads(replica: SerialReplica, tables: Map<string, Sch
   /** The tables of the download under way, staged since its start; null between downloads. */
   let staging: Set<string> | null = null;
 
-  /** The staged store of each synced table, empty; its indexes are made when it lands. */
+  /**
+   * The staged store of each synced table, empty, with the indexes made with the table. They are
+   * kept in order as each page lands, while the next page is still on its way, rather than
+   * built at the end, when everything waits for them; kept row by row they also cost less.
+   */
   async function makeStaged(run: RunStatement) {
     for (const table of synced) {
       const staged = stagedStoreOf(table.name);
       await run({ sql: `drop table if exists ${staged}` });
       await run({ sql: rowStoreStatement(table, staged) });
+      await indexStaged(run, table);
     }
   }
 
-  /**
-   * The indexes made with the table, over the staged rows, once they have all landed: one sorted
-   * build per index costs less time and memory than keeping each index in order row by row.
-   */
+  /** The indexes made with the table, on its staged store, under the names the store lacks. */
   async function indexStaged(run: RunStatement, table: SchemaTable) {
     const existing = await run({
       sql: "select name from sqlite_schema where type = 'index' and tbl_name = ?",
@@ -134,7 +136,6 @@ export function replicaDownloads(replica: SerialReplica, tables: Map<string, Sch
   async function land(run: RunStatement, noteChanged: NoteChanged, table: SchemaTable) {
     await logDownload(run, table.name);
     if (await differs(run, table.name)) {
-      await indexStaged(run, table);
       await swap(run, table);
       noteChanged(table.name);
     } else {

@@ -1,9 +1,9 @@
 // A member's rows of the streamed tables in large pages ordered by key. The page edges are read
-// first, once per table (and per workspace), so that every page is one range of an index: the
-// time per page stays the same however many rows come before it, with or without the
-// database's statistics. The database encodes each page into a few texts rather than an object
-// per row: one JSON array of rows, each row's id and its values (as `encodeRow` encodes them)
-// in one object.
+// first, once per table (and per workspace), with the rows' count in the same pass, so that
+// every page is one range of an index: the time per page stays the same however many rows come
+// before it, with or without the database's statistics. The database encodes each page into a
+// few texts rather than an object per row: one JSON array of rows, each row's id and its values
+// (as `encodeRow` encodes them) in one object.
 import type { Queryable } from '../database';
 import {
   encodedSelectList,
@@ -29,6 +29,13 @@ interface Slice {
   table: SyncedTable;
   where: string;
   params: unknown[];
+}
+
+/** A table's rows to read: each slice with the last key of every full page, and its count. */
+export interface TablePlan {
+  table: SyncedTable;
+  slices: { slice: Slice; edges: string[] }[];
+  count: number;
 }
 
 /** A page: its rows as one JSON array of objects, each a row's id and encoded values. */
@@ -59,16 +66,17 @@ function slicesOf(table: SyncedTable, reader: Reader): Slice[] {
   }));
 }
 
-/** The last key of every full page, in order. */
-async function pageEdges(reader: Reader, slice: Slice): Promise<string[]> {
+/** The last key of every full page, in order, and the slice's count of rows. */
+async function pageEdges(reader: Reader, slice: Slice) {
   const key = keyOf(slice.table);
-  const rows = await reader.db.query<{ edge: string }>(
-    `select edge from (select ${key}::text as edge, row_number() over (order by ${key}) as n ` +
-      `from ${slice.table} where ${slice.where}) ranked ` +
-      `where n % ${PAGE_ROWS} = 0 order by n`,
+  const [row] = await reader.db.query<{ edges: string[]; count: number }>(
+    `select count(*)::int as count, coalesce(array_agg(edge order by n) ` +
+      `filter (where n % ${PAGE_ROWS} = 0), '{}') as edges ` +
+      `from (select ${key}::text as edge, row_number() over (order by ${key}) as n ` +
+      `from ${slice.table} where ${slice.where}) ranked`,
     [reader.userId, ...slice.params],
   );
-  return rows.map((row) => row.edge);
+  return { edges: row?.edges ?? [], count: row?.count ?? 0 };
 }
 
 /**
@@ -120,12 +128,13 @@ async function readPage(
   const columns = jsonColumns(table);
   // Each row is its id and its encoded values in one object. The table's rows are selected
   // under its own name first, so that the encoded columns beside them (of the same names) take
-  // no part in the condition. Any order within a page will do, the same for both lists; the
-  // key's own is the cheapest, cheaper than its text's.
+  // no part in the condition. Any order within a page will do, the same for both lists: the
+  // aggregates of one query take each row in turn, so both lists come in the order the rows
+  // were read, which costs no sort.
   const [page] = await reader.db.query<{ count: number; rows: string | null; json: unknown[][] }>(
     `select count(*)::int as count, ` +
-      `string_agg(row_to_json(encoded)::text, ',' order by ${key}) as rows, ` +
-      `json_agg(json_build_array(${jsonValuesSql(table).join(', ')}) order by ${key}) as json ` +
+      `string_agg(row_to_json(encoded)::text, ',') as rows, ` +
+      `json_agg(json_build_array(${jsonValuesSql(table).join(', ')})) as json ` +
       `from (select * from ${table} where ${where}) ${table}, ` +
       `lateral (select ${key}::text as id, ${encodedSelectList(table)}) encoded`,
     params,
@@ -135,22 +144,20 @@ async function readPage(
   return { table, count, rows: `[${filled(page.rows, count, columns, page.json)}]` };
 }
 
-export async function countRows(reader: Reader, table: SyncedTable): Promise<number> {
-  let total = 0;
+/** What the table's download reads: its page edges and its count of rows. */
+export async function planTable(reader: Reader, table: SyncedTable): Promise<TablePlan> {
+  const plan: TablePlan = { table, slices: [], count: 0 };
   for (const slice of slicesOf(table, reader)) {
-    const [row] = await reader.db.query<{ n: number }>(
-      `select count(*)::int as n from ${table} where ${slice.where}`,
-      [reader.userId, ...slice.params],
-    );
-    total += Number(row?.n ?? 0);
+    const { edges, count } = await pageEdges(reader, slice);
+    plan.slices.push({ slice, edges });
+    plan.count += count;
   }
-  return total;
+  return plan;
 }
 
-/** Every page of the member's rows of the table, in key order. */
-export async function* tablePages(reader: Reader, table: SyncedTable): AsyncGenerator<RowPage> {
-  for (const slice of slicesOf(table, reader)) {
-    const edges = await pageEdges(reader, slice);
+/** Every page of the member's rows of the planned table, in key order. */
+export async function* tablePages(reader: Reader, plan: TablePlan): AsyncGenerator<RowPage> {
+  for (const { slice, edges } of plan.slices) {
     const bounds = [null, ...edges, null];
     for (let index = 1; index < bounds.length; index += 1) {
       const page = await readPage(reader, slice, bounds[index - 1] ?? null, bounds[index] ?? null);

@@ -11,7 +11,7 @@ import { refusal } from '../documents/member-rows';
 import { endsBearer, type LiveSessions } from '../live-sessions';
 import { memberWorkspaceIds, requireMember, type MemberEnv } from '../member';
 import type { RowChange, RowChanges } from './row-changes';
-import { countRows, tablePages } from './row-pages';
+import { planTable, tablePages, type TablePlan } from './row-pages';
 import { BadStreams, checkStreams, type CheckedStreams } from './stream-requests';
 import type { SyncFaults } from './sync-faults';
 import {
@@ -74,15 +74,16 @@ const flushed = () => new Promise((resolve) => setImmediate(resolve));
 async function download(stream: SSEStreamingApi, reader: Reader, streams: CheckedStreams) {
   const workspaces = await memberWorkspaceIds(reader.db, reader.userId);
   const pages = { db: reader.db, userId: reader.userId, workspaces, months: streams.months };
-  let total = 0;
-  for (const table of SYNCED_TABLES) total += await countRows(pages, table);
+  const plans: TablePlan[] = [];
+  for (const table of SYNCED_TABLES) plans.push(await planTable(pages, table));
+  const total = plans.reduce((sum, plan) => sum + plan.count, 0);
   await send(stream, 'begin', { tables: SYNCED_TABLES, total, refused: streams.refused });
   await flushed();
-  for (const table of SYNCED_TABLES) {
-    for await (const page of tablePages(pages, table)) {
+  for (const plan of plans) {
+    for await (const page of tablePages(pages, plan)) {
       if (stream.aborted) return new Set(workspaces);
       // Written as it is: a page's text holds no line break for the event to split.
-      const head = JSON.stringify({ table, count: page.count });
+      const head = JSON.stringify({ table: plan.table, count: page.count });
       await stream.write(`event: rows\ndata: ${head}\ndata: ${page.rows}\n\n`);
       await flushed();
     }
