@@ -1,11 +1,35 @@
 // The row of picture slots in the DOM: how many slots it shows, what a drop adds and what it
 // says of the rest, a picture that cannot be converted skipped alone, and removal. Conversion is
 // answered here (a .heic named "bad" cannot be read); the pixel check sees undecodable pictures.
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+// The preview dialog: a crop and an enhancement result take their picture's place in the lists
+// as they are by then, and a result whose picture was removed is dropped.
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const toasts = vi.hoisted(() => [] as unknown[][]);
-vi.mock('sonner', () => ({ toast: { error: (...args: unknown[]) => toasts.push(args) } }));
+const others = vi.hoisted(() => [] as unknown[][]);
+vi.mock('sonner', () => {
+  const note =
+    (kind: string) =>
+    (...args: unknown[]) => {
+      others.push([kind, ...args]);
+      return 'working';
+    };
+  return {
+    toast: Object.assign(note('plain'), {
+      loading: note('loading'),
+      success: note('success'),
+      dismiss: note('dismiss'),
+      error: (...args: unknown[]) => toasts.push(args),
+    }),
+  };
+});
+const cropped = new File(['c'], '1_cropped.jpg', { type: 'image/jpeg' });
+vi.mock('./crop-file', () => ({ makeCropFile: async () => cropped }));
+const enhance = vi.hoisted(() => ({ settle: null as null | ((file: File) => void) }));
+vi.mock('../enhancements/enhance-image-file', () => ({
+  enhanceImageFile: () => new Promise<File>((resolve) => (enhance.settle = resolve)),
+}));
 vi.mock('./picture-size', () => ({ pictureSize: async () => null }));
 vi.mock('./to-jpeg-file', () => ({
   toJpegFile: async (file: File) =>
@@ -24,22 +48,22 @@ const pngs = (count: number) =>
 
 beforeEach(() => {
   toasts.length = 0;
+  others.length = 0;
 });
 afterEach(cleanup);
 
-function mount(props: Partial<Parameters<typeof ReferenceImagesPicker>[0]> = {}) {
+type Props = Parameters<typeof ReferenceImagesPicker>[0];
+
+function mount(props: Partial<Props> = {}) {
   const onChange = vi.fn();
   const onPreviewUrlsChange = vi.fn();
-  render(
-    <ReferenceImagesPicker
-      values={[]}
-      previewUrls={[]}
-      onChange={onChange}
-      onPreviewUrlsChange={onPreviewUrlsChange}
-      {...props}
-    />,
-  );
-  return { onChange, onPreviewUrlsChange };
+  const all: Props = { values: [], previewUrls: [], onChange, onPreviewUrlsChange, ...props };
+  const view = render(<ReferenceImagesPicker {...all} />);
+  return {
+    onChange,
+    onPreviewUrlsChange,
+    rerender: (more: Partial<Props>) => view.rerender(<ReferenceImagesPicker {...all} {...more} />),
+  };
 }
 
 it.each([
@@ -104,4 +128,56 @@ it('badges each picture and revokes only the previews it made on removal', () =>
     [['https://media.invalid/two.png']],
   ]);
   revoke.mockRestore();
+});
+
+describe('the preview dialog of a picture in the row', () => {
+  const values = pngs(2);
+  const previewUrls = ['blob:zero', 'blob:one'];
+  const revokes = () => vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+  const names = (call: unknown[] | undefined) => (call?.[0] as File[]).map((each) => each.name);
+
+  it('opens on the clicked picture and puts its crop in that place', async () => {
+    const revoke = revokes();
+    const { onChange, onPreviewUrlsChange } = mount({ values, previewUrls });
+    fireEvent.click(screen.getByRole('button', { name: 'Preview image 2' }));
+    expect(screen.getByRole('dialog', { name: '1.png' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Crop' }));
+    const frame = document.querySelector<HTMLElement>('[data-picture-frame]')!;
+    fireEvent.pointerDown(frame, { clientX: 0, clientY: 0, pointerId: 1 });
+    fireEvent.pointerMove(frame, { clientX: 40, clientY: 40, pointerId: 1 });
+    fireEvent.pointerUp(frame, { clientX: 40, clientY: 40, pointerId: 1 });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Apply crop' })));
+    expect(names(onChange.mock.calls[0])).toEqual(['0.png', '1_cropped.jpg']);
+    const urls = onPreviewUrlsChange.mock.calls[0]![0] as string[];
+    expect([urls[0], urls[1]!.startsWith('blob:'), urls[1] === 'blob:one']).toEqual([
+      'blob:zero',
+      true,
+      false,
+    ]);
+    expect(revoke.mock.calls).toEqual([['blob:one']]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    revoke.mockRestore();
+  });
+
+  it.each([
+    ['in its place in the latest list', false, [['2.png', '0.png', 'big.png']]],
+    ['not at all once its picture was removed', true, []],
+  ])('takes an upscale result %s', async (_case, removed, changes) => {
+    const revoke = revokes();
+    const result = new File(['b'], 'big.png', { type: 'image/png' });
+    const { onChange, rerender } = mount({ values, previewUrls });
+    fireEvent.click(screen.getByRole('button', { name: 'Preview image 2' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Upscale to 4K' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    const added = new File(['n'], '2.png', { type: 'image/png' });
+    rerender(
+      removed
+        ? { values: [values[0]!], previewUrls: ['blob:zero'] }
+        : { values: [added, ...values], previewUrls: ['blob:two', ...previewUrls] },
+    );
+    await act(async () => enhance.settle!(result));
+    expect(onChange.mock.calls.map(names)).toEqual(changes);
+    expect(others.at(-1)).toEqual(['success', 'Upscaled to 4K', { id: 'working' }]);
+    revoke.mockRestore();
+  });
 });
