@@ -523,9 +523,12 @@ describe('a picture picked into the form', () => {
 
   it('is uploaded as a working file at the send, and the request carries its address', async () => {
     uploaded.length = 0;
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
     const send = vi.fn(async () => true);
     renderForm({ onSendMessage: send });
     await pickPicture('fox.png');
+    const preview = screen.getByRole('list', { name: 'Inputs' }).querySelector('img')!.src;
+    expect(preview.startsWith('blob:')).toBe(true);
     type('a fox at night');
     await waitFor(() => expect(generate().disabled).toBe(false));
     expect(uploaded).toEqual([]);
@@ -536,6 +539,45 @@ describe('a picture picked into the form', () => {
       type: 'image-to-image',
       sourceImage: 'https://cdn.test/up/fox.png',
     });
+    // A sent form starts afresh and lets go of the preview it made.
+    await waitFor(() => expect(revoke).toHaveBeenCalledWith(preview));
+    revoke.mockRestore();
+  });
+
+  it.each([
+    [10, 'Video is too long (10s). Kling 3.0 Omni supports input video up to 10s'],
+    [9, null],
+  ])('as a source video of %s s against a 10 s limit is refused: %s', async (seconds, refusal) => {
+    uploaded.length = 0;
+    const send = vi.fn(async () => true);
+    renderForm({
+      onSendMessage: send,
+      seed: { id: 1, tab: 'video', prompt: 'walk on', modelId: 'kling-3.0-omni' },
+    });
+    await modelShown('Kling 3.0 Omni');
+    fireEvent.click(
+      screen.getByRole('button', { name: 'Add an image, video or audio to work from' }),
+    );
+    fireEvent.change(screen.getAllByTestId('video-file-input')[0]!, {
+      target: { files: [new File(['x'], 'walk.mp4', { type: 'video/mp4' })] },
+    });
+    const reader = await screen.findByTestId('video-reader');
+    Object.defineProperty(reader, 'duration', { value: seconds });
+    fireEvent.loadedMetadata(reader);
+    await waitFor(() => expect(generate().disabled).toBe(false));
+    fireEvent.click(generate());
+    if (refusal) {
+      await waitFor(() =>
+        expect(toasts).toContainEqual({ kind: 'error', text: refusal, duration: 5000 }),
+      );
+      expect(send).not.toHaveBeenCalled();
+    } else {
+      await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+      expect(sent(send)[0]!.input).toMatchObject({
+        type: 'video-to-video',
+        sourceVideo: 'https://cdn.test/up/walk.mp4',
+      });
+    }
   });
 
   it('stops the send when its upload gives no address', async () => {

@@ -26,6 +26,7 @@ import {
   inputCounts,
   inputFields,
   NO_INPUTS,
+  revokePickedPreviews,
   seedInputs,
   takesInputs,
   type FormInputs,
@@ -236,6 +237,7 @@ export function PromptModeForm({
     if (tab === mediaTab) return;
     setMediaTab(tab);
     setLanding(null);
+    revokePickedPreviews(inputs);
     setInputs(NO_INPUTS);
     resetModelSettings();
     setGenerationType(DEFAULT_TYPE_FOR_TAB[tab]);
@@ -313,6 +315,7 @@ export function PromptModeForm({
       if (!mounted.current || !latest || !sameNoted(noted, latest)) return;
       setPrompt('');
       setLanding(null);
+      revokePickedPreviews(latest.inputs);
       setInputs(NO_INPUTS);
     } catch (error) {
       logger.error('[PromptMode] Generation failed', error);

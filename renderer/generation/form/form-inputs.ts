@@ -5,6 +5,7 @@ import type { GenerationType } from '../../common/generation/generation-type';
 import type { ModelEntry } from '../../common/generation/model-entry';
 import type { PromptSeed, SeedMedia, SeedVideo } from '../prompt-seed';
 import type { GenerationInput } from '../request/generation-input';
+import { revokeSlotPreview } from '../inputs/slot-drop';
 import type { FormInputCounts } from './type-has-inputs';
 
 /** An input: a cloud address from a seed, or a `file` picked here with `url` its preview. */
@@ -36,6 +37,18 @@ export const NO_INPUTS: FormInputs = {
 };
 
 const DEFAULT_REFERENCE_IMAGES = 4;
+
+/** Lets go of the previews the slots made for picked files, when the form drops them all. */
+export function revokePickedPreviews(inputs: FormInputs): void {
+  const all = [
+    ...inputs.pictures,
+    inputs.sourceVideo,
+    inputs.endImage,
+    ...inputs.referenceVideos,
+    ...inputs.keyframes,
+  ];
+  for (const each of all) if (each?.file) revokeSlotPreview(each.url);
+}
 
 export function seedInputs(seed: PromptSeed): FormInputs {
   return {
