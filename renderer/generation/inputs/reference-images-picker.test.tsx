@@ -5,25 +5,10 @@
 // as they are by then, and a result whose picture was removed is dropped.
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { errorToasts } from './testing';
 
 const toasts = vi.hoisted(() => [] as unknown[][]);
-const others = vi.hoisted(() => [] as unknown[][]);
-vi.mock('sonner', () => {
-  const note =
-    (kind: string) =>
-    (...args: unknown[]) => {
-      others.push([kind, ...args]);
-      return 'working';
-    };
-  return {
-    toast: Object.assign(note('plain'), {
-      loading: note('loading'),
-      success: note('success'),
-      dismiss: note('dismiss'),
-      error: (...args: unknown[]) => toasts.push(args),
-    }),
-  };
-});
+vi.mock('sonner', async () => (await import('./testing')).recordedToasts(toasts));
 const cropped = new File(['c'], '1_cropped.jpg', { type: 'image/jpeg' });
 vi.mock('./crop-file', () => ({ makeCropFile: async () => cropped }));
 const enhance = vi.hoisted(() => ({ settle: null as null | ((file: File) => void) }));
@@ -43,12 +28,12 @@ vi.mock('./to-jpeg-file', () => ({
 const { ReferenceImagesPicker } = await import('./reference-images-picker');
 
 const file = (name: string, type: string) => new File(['x'], name, { type });
+const errors = () => errorToasts(toasts);
 const pngs = (count: number) =>
   Array.from({ length: count }, (_each, index) => file(`${index}.png`, 'image/png'));
 
 beforeEach(() => {
   toasts.length = 0;
-  others.length = 0;
 });
 afterEach(cleanup);
 
@@ -101,7 +86,7 @@ describe('a drop on an empty row of five', () => {
     const { onChange, onPreviewUrlsChange } = mount();
     const dataTransfer = { types: ['Files'], files: dropped, getData: () => '' };
     fireEvent.drop(screen.getAllByRole('listitem')[0]!, { dataTransfer });
-    await waitFor(() => expect(toasts).toEqual(said));
+    await waitFor(() => expect(errors()).toEqual(said));
     expect(onChange.mock.calls.map(([files]) => (files as File[]).map((f) => f.name))).toEqual(
       added ? [added] : [],
     );
@@ -177,7 +162,7 @@ describe('the preview dialog of a picture in the row', () => {
     );
     await act(async () => enhance.settle!(result));
     expect(onChange.mock.calls.map(names)).toEqual(changes);
-    expect(others.at(-1)).toEqual(['success', 'Upscaled to 4K', { id: 'working' }]);
+    expect(toasts.at(-1)).toEqual(['success', 'Upscaled to 4K', { id: 'working' }]);
     revoke.mockRestore();
   });
 });

@@ -7,7 +7,8 @@ import type { GenerationDragPayload } from '../../library/drag-payloads';
 import { checkImageFile } from './check-image-file';
 import { ImageEditDialog } from './image-edit-dialog';
 import { IMAGE_INPUT_TYPES, needsJpegConversion } from './input-file-types';
-import { EMPTY_SLOT_CLASS, revokeSlotPreview, SLOT_CLASS, slotDropFiles } from './slot-drop';
+import { EmptySlot } from './empty-slot';
+import { revokeSlotPreview, SLOT_CLASS, slotDropFiles } from './slot-drop';
 import { toJpegFile } from './to-jpeg-file';
 import { useImageEnhancements } from './use-image-enhancements';
 
@@ -41,7 +42,6 @@ export function ReferenceImagesPicker({
   onDropGeneration,
 }: ReferenceImagesPickerProps) {
   const input = useRef<HTMLInputElement>(null);
-  const [hover, setHover] = useState(false);
   const [previewing, setPreviewing] = useState<number | null>(null);
   // Additions that end late append to the lists as they are then.
   const latest = useRef({ values, previewUrls });
@@ -83,7 +83,6 @@ export function ReferenceImagesPicker({
   };
 
   const dropped = async (event: DragEvent) => {
-    setHover(false);
     const files = slotDropFiles(event, { disabled: disabled || full, onDropGeneration });
     if (!files) return;
     const pictures = files.filter(isAcceptedPicture);
@@ -157,23 +156,16 @@ export function ReferenceImagesPicker({
             </button>
           </div>
         ) : (
-          <button
+          <EmptySlot
             key={index}
-            type="button"
             role="listitem"
             aria-label="Add images"
             disabled={disabled || full}
             onClick={() => input.current?.click()}
-            onDragOver={(event) => {
-              event.preventDefault();
-              setHover(true);
-            }}
-            onDragLeave={() => setHover(false)}
             onDrop={(event) => void dropped(event)}
-            className={`${EMPTY_SLOT_CLASS} disabled:opacity-50 ${hover ? 'bg-muted' : ''}`}
           >
             <Plus aria-hidden className="size-4" />
-          </button>
+          </EmptySlot>
         ),
       )}
       <input

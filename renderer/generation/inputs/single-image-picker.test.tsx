@@ -5,25 +5,11 @@
 // file and the enhancement are answered here.
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { errorToasts } from './testing';
 import { GENERATION_DRAG_TYPE, ITEM_DRAG_TYPE } from '../../library/drag-payloads';
 
 const toasts = vi.hoisted(() => [] as unknown[][]);
-vi.mock('sonner', () => {
-  const note =
-    (kind: string) =>
-    (...args: unknown[]) => {
-      toasts.push([kind, ...args]);
-      return 'working';
-    };
-  return {
-    toast: Object.assign(note('plain'), {
-      loading: note('loading'),
-      success: note('success'),
-      error: note('error'),
-      dismiss: note('dismiss'),
-    }),
-  };
-});
+vi.mock('sonner', async () => (await import('./testing')).recordedToasts(toasts));
 vi.mock('./picture-size', () => ({ pictureSize: async () => null }));
 vi.mock('./to-jpeg-file', () => ({
   toJpegFile: async (file: File) => (file.name.startsWith('bad') ? null : file),
@@ -40,10 +26,7 @@ const { SingleImagePicker } = await import('./single-image-picker');
 type Props = Parameters<typeof SingleImagePicker>[0];
 
 const file = (name: string, type: string) => new File(['x'], name, { type });
-const errors = () =>
-  toasts
-    .filter(([kind]) => kind === 'error')
-    .map(([, ...rest]) => rest.filter((each) => each !== undefined));
+const errors = () => errorToasts(toasts);
 
 beforeEach(() => {
   toasts.length = 0;

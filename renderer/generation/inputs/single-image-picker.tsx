@@ -9,7 +9,8 @@ import type { GenerationDragPayload } from '../../library/drag-payloads';
 import { checkImageFile } from './check-image-file';
 import { ImageEditDialog } from './image-edit-dialog';
 import { isAcceptedPicture, PICTURE_DIALOG_TYPES } from './reference-images-picker';
-import { EMPTY_SLOT_CLASS, revokeSlotPreview, SLOT_CLASS, slotDropFiles } from './slot-drop';
+import { EmptySlot } from './empty-slot';
+import { revokeSlotPreview, SLOT_CLASS, slotDropFiles } from './slot-drop';
 import { toJpegFile } from './to-jpeg-file';
 import { useImageEnhancements } from './use-image-enhancements';
 
@@ -35,7 +36,6 @@ export function SingleImagePicker({
   onDropGeneration,
 }: SingleImagePickerProps) {
   const input = useRef<HTMLInputElement>(null);
-  const [hover, setHover] = useState(false);
   const [previewing, setPreviewing] = useState(false);
   // A result that ends late is matched against the slot as it is then.
   const latest = useRef({ value, previewUrl });
@@ -85,7 +85,6 @@ export function SingleImagePicker({
   };
 
   const dropped = (event: DragEvent) => {
-    setHover(false);
     const files = slotDropFiles(event, { disabled, onDropGeneration });
     if (!files) return;
     const picture = files.find(isAcceptedPicture);
@@ -150,22 +149,16 @@ export function SingleImagePicker({
   }
   return (
     <>
-      <button
-        type="button"
+      <EmptySlot
         disabled={disabled}
         onClick={() => input.current?.click()}
-        onDragOver={(event) => {
-          event.preventDefault();
-          setHover(true);
-        }}
-        onDragLeave={() => setHover(false)}
         onDrop={dropped}
-        className={`${EMPTY_SLOT_CLASS} flex-col gap-0.5 text-[10px] disabled:opacity-50 ${hover ? 'bg-muted' : ''}`}
+        className="flex-col gap-0.5 text-[10px]"
       >
         <Plus aria-hidden className="size-4" />
         {placeholder ? <span>{placeholder}</span> : null}
         {optional ? <span className="text-[9px] opacity-70">Optional</span> : null}
-      </button>
+      </EmptySlot>
       {dialog}
     </>
   );
