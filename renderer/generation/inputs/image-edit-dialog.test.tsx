@@ -5,6 +5,7 @@
 // itself is cut in Chromium (e2e/prompt-pickers.test.ts).
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dragOverPicture } from './testing';
 
 const toasts = vi.hoisted(() => [] as unknown[][]);
 const logs = vi.hoisted(() => [] as unknown[][]);
@@ -113,12 +114,7 @@ describe('removing the background', () => {
 });
 
 describe('cropping', () => {
-  const frame = () => document.querySelector<HTMLElement>('[data-picture-frame]')!;
-  const drag = (from: [number, number], to: [number, number]) => {
-    fireEvent.pointerDown(frame(), { clientX: from[0], clientY: from[1], pointerId: 1 });
-    fireEvent.pointerMove(frame(), { clientX: to[0], clientY: to[1], pointerId: 1 });
-    fireEvent.pointerUp(frame(), { clientX: to[0], clientY: to[1], pointerId: 1 });
-  };
+  const drag = dragOverPicture;
 
   it('drops a box under 10 pixels and hands over a crop, then closes', async () => {
     const onImageEdit = vi.fn();

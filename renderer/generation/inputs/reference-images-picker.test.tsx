@@ -5,7 +5,7 @@
 // as they are by then, and a result whose picture was removed is dropped.
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { errorToasts } from './testing';
+import { dragOverPicture, errorToasts } from './testing';
 
 const toasts = vi.hoisted(() => [] as unknown[][]);
 vi.mock('sonner', async () => (await import('./testing')).recordedToasts(toasts));
@@ -127,10 +127,7 @@ describe('the preview dialog of a picture in the row', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Preview image 2' }));
     expect(screen.getByRole('dialog', { name: '1.png' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Crop' }));
-    const frame = document.querySelector<HTMLElement>('[data-picture-frame]')!;
-    fireEvent.pointerDown(frame, { clientX: 0, clientY: 0, pointerId: 1 });
-    fireEvent.pointerMove(frame, { clientX: 40, clientY: 40, pointerId: 1 });
-    fireEvent.pointerUp(frame, { clientX: 40, clientY: 40, pointerId: 1 });
+    dragOverPicture([0, 0], [40, 40]);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Apply crop' })));
     expect(names(onChange.mock.calls[0])).toEqual(['0.png', '1_cropped.jpg']);
     const urls = onPreviewUrlsChange.mock.calls[0]![0] as string[];

@@ -5,7 +5,7 @@
 // file and the enhancement are answered here.
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { errorToasts } from './testing';
+import { dragOverPicture, errorToasts } from './testing';
 import { GENERATION_DRAG_TYPE, ITEM_DRAG_TYPE } from '../../library/drag-payloads';
 
 const toasts = vi.hoisted(() => [] as unknown[][]);
@@ -124,10 +124,7 @@ describe('the preview dialog', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Preview image' }));
     expect(screen.getByRole('dialog', { name: 'a.png' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Crop' }));
-    const frame = document.querySelector<HTMLElement>('[data-picture-frame]')!;
-    fireEvent.pointerDown(frame, { clientX: 0, clientY: 0, pointerId: 1 });
-    fireEvent.pointerMove(frame, { clientX: 40, clientY: 40, pointerId: 1 });
-    fireEvent.pointerUp(frame, { clientX: 40, clientY: 40, pointerId: 1 });
+    dragOverPicture([0, 0], [40, 40]);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Apply crop' })));
     expect(onChange.mock.calls).toEqual([[cropped]]);
     expect(screen.queryByRole('dialog')).toBeNull();
