@@ -547,6 +547,7 @@ describe('a picture picked into the form', () => {
   it.each([
     [10, 'Video is too long (10s). Kling 3.0 Omni supports input video up to 10s'],
     [9, null],
+    [Infinity, null],
   ])('as a source video of %s s against a 10 s limit is refused: %s', async (seconds, refusal) => {
     uploaded.length = 0;
     const send = vi.fn(async () => true);

@@ -273,8 +273,13 @@ export function PromptModeForm({
     setSending(true);
     try {
       const mostSeconds = model.capabilities.maxInputVideoDuration;
-      const seconds = inputs.sourceVideo?.duration;
-      if (generationType === 'video-to-video' && mostSeconds && seconds && seconds >= mostSeconds) {
+      const seconds = inputs.sourceVideo?.duration ?? NaN;
+      if (
+        generationType === 'video-to-video' &&
+        mostSeconds &&
+        Number.isFinite(seconds) &&
+        seconds >= mostSeconds
+      ) {
         toast.error(
           `Video is too long (${Math.round(seconds)}s). ${model.name} supports input video up to ${mostSeconds}s`,
           { duration: 5000 },
