@@ -29,6 +29,19 @@ vi.mock('sonner', () => {
   return { toast: Object.assign(note('plain'), { error: note('error') }) };
 });
 
+// Pictures are not decoded here; the pixel check lets them pass.
+vi.mock('./inputs/picture-size', () => ({ pictureSize: async () => null }));
+// The uploads of picked files, answered with the address each gets (none for a name "lost").
+const uploaded = vi.hoisted(() => [] as { name: string; fileType: string; purpose?: string }[]);
+vi.mock('../item-files/import/import-file', () => ({
+  importFile: async (file: File, options: { fileType: string; purpose?: string }) => {
+    uploaded.push({ name: file.name, fileType: options.fileType, purpose: options.purpose });
+    return {
+      item: { url: file.name.startsWith('lost') ? null : `https://cdn.test/up/${file.name}` },
+    };
+  },
+}));
+
 const { PromptModeForm, AspectRatioProvider } = await import('./prompt-mode-form');
 
 modelRegistry.registerModel({
@@ -493,6 +506,97 @@ describe('a seed', () => {
     await waitFor(() => expect(textBox().value).toBe('from the page'));
     await modelShown('Form clip');
     expect(open!.promptSeed).toBeNull();
+  });
+});
+
+describe('a picture picked into the form', () => {
+  const pickPicture = async (name: string) => {
+    await modelShown('Form picture');
+    fireEvent.click(
+      screen.getByRole('button', { name: 'Add an image, video or audio to work from' }),
+    );
+    fireEvent.change(screen.getByTestId('pictures-file-input'), {
+      target: { files: [new File(['x'], name, { type: 'image/png' })] },
+    });
+    await screen.findByRole('button', { name: 'Remove image 1' });
+  };
+
+  it('is uploaded as a working file at the send, and the request carries its address', async () => {
+    uploaded.length = 0;
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    const send = vi.fn(async () => true);
+    renderForm({ onSendMessage: send });
+    await pickPicture('fox.png');
+    const preview = screen.getByRole('list', { name: 'Inputs' }).querySelector('img')!.src;
+    expect(preview.startsWith('blob:')).toBe(true);
+    type('a fox at night');
+    await waitFor(() => expect(generate().disabled).toBe(false));
+    expect(uploaded).toEqual([]);
+    fireEvent.click(generate());
+    await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+    expect(uploaded).toEqual([{ name: 'fox.png', fileType: 'image', purpose: 'working_file' }]);
+    expect(sent(send)[0]!.input).toMatchObject({
+      type: 'image-to-image',
+      sourceImage: 'https://cdn.test/up/fox.png',
+    });
+    // A sent form starts afresh and lets go of the preview it made.
+    await waitFor(() => expect(revoke).toHaveBeenCalledWith(preview));
+    revoke.mockRestore();
+  });
+
+  it.each([
+    [10, 'Video is too long (10s). Kling 3.0 Omni supports input video up to 10s'],
+    [9, null],
+    [Infinity, null],
+  ])('as a source video of %s s against a 10 s limit is refused: %s', async (seconds, refusal) => {
+    uploaded.length = 0;
+    const send = vi.fn(async () => true);
+    renderForm({
+      onSendMessage: send,
+      seed: { id: 1, tab: 'video', prompt: 'walk on', modelId: 'kling-3.0-omni' },
+    });
+    await modelShown('Kling 3.0 Omni');
+    fireEvent.click(
+      screen.getByRole('button', { name: 'Add an image, video or audio to work from' }),
+    );
+    fireEvent.change(screen.getAllByTestId('video-file-input')[0]!, {
+      target: { files: [new File(['x'], 'walk.mp4', { type: 'video/mp4' })] },
+    });
+    const reader = await screen.findByTestId('video-reader');
+    Object.defineProperty(reader, 'duration', { value: seconds });
+    fireEvent.loadedMetadata(reader);
+    await waitFor(() => expect(generate().disabled).toBe(false));
+    fireEvent.click(generate());
+    if (refusal) {
+      await waitFor(() =>
+        expect(toasts).toContainEqual({ kind: 'error', text: refusal, duration: 5000 }),
+      );
+      expect(send).not.toHaveBeenCalled();
+    } else {
+      await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+      expect(sent(send)[0]!.input).toMatchObject({
+        type: 'video-to-video',
+        sourceVideo: 'https://cdn.test/up/walk.mp4',
+      });
+    }
+  });
+
+  it('stops the send when its upload gives no address', async () => {
+    const send = vi.fn(async () => true);
+    renderForm({ onSendMessage: send });
+    await pickPicture('lost.png');
+    type('a fox at night');
+    await waitFor(() => expect(generate().disabled).toBe(false));
+    fireEvent.click(generate());
+    await waitFor(() =>
+      expect(toasts).toContainEqual({
+        kind: 'error',
+        text: 'A reference could not be uploaded, try again',
+        duration: undefined,
+      }),
+    );
+    expect(send).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Remove image 1' })).toBeTruthy();
   });
 });
 

@@ -26,10 +26,14 @@ import {
   inputCounts,
   inputFields,
   NO_INPUTS,
+  revokePickedPreviews,
   seedInputs,
+  takesInputs,
   type FormInputs,
 } from './form/form-inputs';
 import { FormInputsRow } from './form/form-inputs-row';
+import { InputsChip } from './form/inputs-chip';
+import { UPLOAD_FAILED_TEXT, uploadPickedInputs } from './form/upload-picked-inputs';
 import { useModelSettings } from './form/use-model-settings';
 import { modelRegistry } from './models/model-registry';
 import type { ModelEntry } from '../common/generation/model-entry';
@@ -134,6 +138,7 @@ export function PromptModeForm({
   const [variations, setVariations] = useState(1);
   const [landing, setLanding] = useState<SeedLanding | null>(null);
   const [inputs, setInputs] = useState<FormInputs>(NO_INPUTS);
+  const [inputsOpen, setInputsOpen] = useState(false);
   const [sending, setSending] = useState(false);
   const [focusKey, setFocusKey] = useState<number | null>(null);
   const sendingNow = useRef(false);
@@ -175,6 +180,8 @@ export function PromptModeForm({
   }
 
   const variationCount = Math.min(variations, variationLimit);
+  const offersInputs = !!model && takesInputs(mediaTab, model);
+  const inputsShown = hasInputs(inputs) || (offersInputs && inputsOpen);
 
   const current = useRef<Noted | null>(null);
   const now: Noted = {
@@ -230,6 +237,7 @@ export function PromptModeForm({
     if (tab === mediaTab) return;
     setMediaTab(tab);
     setLanding(null);
+    revokePickedPreviews(inputs);
     setInputs(NO_INPUTS);
     resetModelSettings();
     setGenerationType(DEFAULT_TYPE_FOR_TAB[tab]);
@@ -264,11 +272,33 @@ export function PromptModeForm({
     sendingNow.current = true;
     setSending(true);
     try {
+      const mostSeconds = model.capabilities.maxInputVideoDuration;
+      const seconds = inputs.sourceVideo?.duration ?? NaN;
+      if (
+        generationType === 'video-to-video' &&
+        mostSeconds &&
+        Number.isFinite(seconds) &&
+        seconds >= mostSeconds
+      ) {
+        toast.error(
+          `Video is too long (${Math.round(seconds)}s). ${model.name} supports input video up to ${mostSeconds}s`,
+          { duration: 5000 },
+        );
+        return;
+      }
+      const fields = await uploadPickedInputs(
+        inputs,
+        inputFields(inputs, mediaTab, generationType, model),
+      );
+      if (!fields) {
+        toast.error(UPLOAD_FAILED_TEXT);
+        return;
+      }
       const input: GenerationInput = {
         modelId: model.id,
         type: generationType,
         settings: { ...modelSettings, variations: 1 },
-        ...inputFields(inputs, mediaTab, generationType, model),
+        ...fields,
         ...(composer.shots.length > 0 ? { shots: composer.shots } : {}),
         ...(landing
           ? { landing: { timelineId: landing.timelineId, replaceClipId: landing.replaceClipId } }
@@ -290,6 +320,7 @@ export function PromptModeForm({
       if (!mounted.current || !latest || !sameNoted(noted, latest)) return;
       setPrompt('');
       setLanding(null);
+      revokePickedPreviews(latest.inputs);
       setInputs(NO_INPUTS);
     } catch (error) {
       logger.error('[PromptMode] Generation failed', error);
@@ -331,8 +362,15 @@ export function PromptModeForm({
           focusKey={focusKey}
           minHeight={minTextHeight}
         />
-        {hasInputs(inputs) ? (
-          <FormInputsRow inputs={inputs} onChange={setInputs} disabled={sending} />
+        {inputsShown ? (
+          <FormInputsRow
+            inputs={inputs}
+            onChange={setInputs}
+            disabled={sending || isAIResponding}
+            tab={mediaTab}
+            type={generationType}
+            model={model}
+          />
         ) : null}
         {landing ? (
           <LandingNote clipName={landing.clipName} onClear={() => setLanding(null)} />
@@ -345,6 +383,9 @@ export function PromptModeForm({
               oneRow || phone ? 'flex-nowrap overflow-x-auto' : 'flex-wrap',
             )}
           >
+            {offersInputs ? (
+              <InputsChip open={inputsShown} onToggle={() => setInputsOpen(!inputsShown)} />
+            ) : null}
             {only ? null : (
               <OptionChip
                 value={mediaTab}

@@ -1,13 +1,16 @@
 // The row of picture slots of the prompt form: pictures from the file dialog or a drop, each
 // converted to JPEG where needed and checked before it is taken, up to `maxImages`.
 import { Plus, X } from 'lucide-react';
-import { useEffect, useRef, useState, type ChangeEvent, type DragEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type ChangeEvent, type DragEvent } from 'react';
 import { toast } from 'sonner';
 import type { GenerationDragPayload } from '../../library/drag-payloads';
 import { checkImageFile } from './check-image-file';
+import { ImageEditDialog } from './image-edit-dialog';
 import { IMAGE_INPUT_TYPES, needsJpegConversion } from './input-file-types';
-import { EMPTY_SLOT_CLASS, revokeSlotPreview, SLOT_CLASS, slotDropFiles } from './slot-drop';
+import { EmptySlot } from './empty-slot';
+import { revokeSlotPreview, SLOT_CLASS, slotDropFiles } from './slot-drop';
 import { toJpegFile } from './to-jpeg-file';
+import { useImageEnhancements } from './use-image-enhancements';
 
 export const PICTURE_DIALOG_TYPES =
   'image/jpeg,image/jpg,image/png,image/webp,image/heic,image/heif,image/tiff,.heic,.heif,.tif,.tiff';
@@ -39,7 +42,7 @@ export function ReferenceImagesPicker({
   onDropGeneration,
 }: ReferenceImagesPickerProps) {
   const input = useRef<HTMLInputElement>(null);
-  const [hover, setHover] = useState(false);
+  const [previewing, setPreviewing] = useState<number | null>(null);
   // Additions that end late append to the lists as they are then.
   const latest = useRef({ values, previewUrls });
   useEffect(() => {
@@ -80,7 +83,6 @@ export function ReferenceImagesPicker({
   };
 
   const dropped = async (event: DragEvent) => {
-    setHover(false);
     const files = slotDropFiles(event, { disabled: disabled || full, onDropGeneration });
     if (!files) return;
     const pictures = files.filter(isAcceptedPicture);
@@ -92,9 +94,40 @@ export function ReferenceImagesPicker({
 
   const remove = (index: number) => {
     revokeSlotPreview(previewUrls[index]);
+    setPreviewing(null);
     onChange(values.filter((_file, at) => at !== index));
     onPreviewUrlsChange(previewUrls.filter((_url, at) => at !== index));
   };
+
+  /** Puts `file` at `index` of the latest lists, with a new preview in place of the old one. */
+  const replace = useCallback(
+    (index: number, file: File) => {
+      const { values: files, previewUrls: urls } = latest.current;
+      revokeSlotPreview(urls[index]);
+      const made = URL.createObjectURL(file);
+      const next = {
+        values: files.map((each, at) => (at === index ? file : each)),
+        previewUrls: urls.map((each, at) => (at === index ? made : each)),
+      };
+      latest.current = next;
+      onChange(next.values);
+      onPreviewUrlsChange(next.previewUrls);
+    },
+    [onChange, onPreviewUrlsChange],
+  );
+
+  const enhanced = useCallback(
+    (result: File, startingFile: File) => {
+      const index = latest.current.values.indexOf(startingFile);
+      if (index < 0) return;
+      setPreviewing((shown) => (shown === index ? null : shown));
+      replace(index, result);
+    },
+    [replace],
+  );
+  const { handleBackgroundRemoval, handleUpscale } = useImageEnhancements(enhanced);
+  const shown = previewing === null ? undefined : values[previewing];
+  const shownUrl = previewing === null ? undefined : previewUrls[previewing];
 
   const slots = progressive ? Math.min(values.length + 1, maxImages) : maxImages;
   return (
@@ -102,7 +135,14 @@ export function ReferenceImagesPicker({
       {Array.from({ length: slots }, (_slot, index) =>
         values[index] && previewUrls[index] ? (
           <div key={index} role="listitem" className={`${SLOT_CLASS} group bg-muted`}>
-            <img alt="" src={previewUrls[index]} className="size-full object-cover" />
+            <button
+              type="button"
+              aria-label={`Preview image ${index + 1}`}
+              onClick={() => setPreviewing(index)}
+              className="size-full"
+            >
+              <img alt="" src={previewUrls[index]} className="size-full object-cover" />
+            </button>
             <span className="absolute bottom-0.5 left-0.5 rounded bg-black/60 px-1 text-[9px] text-white">
               Img {index + 1}
             </span>
@@ -116,23 +156,16 @@ export function ReferenceImagesPicker({
             </button>
           </div>
         ) : (
-          <button
+          <EmptySlot
             key={index}
-            type="button"
             role="listitem"
             aria-label="Add images"
             disabled={disabled || full}
             onClick={() => input.current?.click()}
-            onDragOver={(event) => {
-              event.preventDefault();
-              setHover(true);
-            }}
-            onDragLeave={() => setHover(false)}
             onDrop={(event) => void dropped(event)}
-            className={`${EMPTY_SLOT_CLASS} disabled:opacity-50 ${hover ? 'bg-muted' : ''}`}
           >
             <Plus aria-hidden className="size-4" />
-          </button>
+          </EmptySlot>
         ),
       )}
       <input
@@ -144,6 +177,19 @@ export function ReferenceImagesPicker({
         data-testid="pictures-file-input"
         onChange={chosen}
       />
+      {previewing !== null && shown && shownUrl ? (
+        <ImageEditDialog
+          isOpen
+          onClose={() => setPreviewing(null)}
+          imageUrl={shownUrl}
+          imageName={shown.name || `Image ${previewing + 1}`}
+          isEditable
+          originalFile={shown}
+          onImageEdit={(file) => replace(previewing, file)}
+          onBackgroundRemoval={handleBackgroundRemoval}
+          onUpscale={handleUpscale}
+        />
+      ) : null}
     </div>
   );
 }

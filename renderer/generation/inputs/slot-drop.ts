@@ -35,4 +35,3 @@ export function revokeSlotPreview(previewUrl: string | null | undefined): void {
 
 export const SLOT_CLASS =
   'relative flex size-[68px] shrink-0 items-center justify-center overflow-hidden rounded-lg';
-export const EMPTY_SLOT_CLASS = `${SLOT_CLASS} border border-dashed border-border text-muted-foreground`;

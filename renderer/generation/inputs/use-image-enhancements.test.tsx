@@ -6,22 +6,7 @@ import { beforeEach, expect, it, vi } from 'vitest';
 const toasts = vi.hoisted(() => [] as unknown[][]);
 const logs = vi.hoisted(() => [] as unknown[][]);
 const enhance = vi.hoisted(() => ({ answer: null as null | (() => Promise<File>) }));
-vi.mock('sonner', () => {
-  const note =
-    (kind: string) =>
-    (...args: unknown[]) => {
-      toasts.push([kind, ...args]);
-      return 'working';
-    };
-  return {
-    toast: Object.assign(note('plain'), {
-      loading: note('loading'),
-      success: note('success'),
-      error: note('error'),
-      dismiss: note('dismiss'),
-    }),
-  };
-});
+vi.mock('sonner', async () => (await import('./testing')).recordedToasts(toasts));
 vi.mock('../../frame/logger', () => ({
   logger: { error: (...args: unknown[]) => logs.push(args), warn: () => {}, info: () => {} },
 }));

@@ -1,11 +1,12 @@
 // The video slot of the prompt form: one video from the file dialog or a drop, up to 500 MB;
 // for the source video it also tells the form the video's length and a poster frame.
 import { Video, X } from 'lucide-react';
-import { useEffect, useRef, useState, type ChangeEvent, type DragEvent } from 'react';
+import { useEffect, useRef, type ChangeEvent, type DragEvent } from 'react';
 import { toast } from 'sonner';
 import type { GenerationDragPayload } from '../../library/drag-payloads';
 import { modelRegistry } from '../models/model-registry';
-import { EMPTY_SLOT_CLASS, revokeSlotPreview, SLOT_CLASS, slotDropFiles } from './slot-drop';
+import { EmptySlot } from './empty-slot';
+import { revokeSlotPreview, SLOT_CLASS, slotDropFiles } from './slot-drop';
 import { capturePoster, posterSeekSeconds } from './video-slot-poster';
 
 export const MAX_VIDEO_BYTES = 524_288_000;
@@ -89,7 +90,6 @@ export function VideoPicker({
   label,
 }: VideoPickerProps) {
   const input = useRef<HTMLInputElement>(null);
-  const [hover, setHover] = useState(false);
   const latestPreview = useRef(previewUrl);
   useEffect(() => {
     latestPreview.current = previewUrl;
@@ -117,7 +117,6 @@ export function VideoPicker({
   };
 
   const dropped = (event: DragEvent) => {
-    setHover(false);
     const files = slotDropFiles(event, { disabled, onDropGeneration });
     if (!files) return;
     const video = files.find(isVideo);
@@ -169,21 +168,15 @@ export function VideoPicker({
   }
   return (
     <>
-      <button
-        type="button"
+      <EmptySlot
         disabled={disabled}
         onClick={() => input.current?.click()}
-        onDragOver={(event) => {
-          event.preventDefault();
-          setHover(true);
-        }}
-        onDragLeave={() => setHover(false)}
         onDrop={dropped}
-        className={`${EMPTY_SLOT_CLASS} flex-col gap-1 text-[10px] disabled:opacity-50 ${hover ? 'bg-muted' : ''}`}
+        className="flex-col gap-1 text-[10px]"
       >
         <Video aria-hidden className="size-4" />
         <span>{videoSlotLabel(label, selectedModelId)}</span>
-      </button>
+      </EmptySlot>
       {dialog}
     </>
   );
