@@ -10,7 +10,10 @@ export interface InMemoryTables {
   reads: { table: string; columns: string; filters: string[] }[];
 }
 
-export function inMemoryTables(tables: Record<string, Row[]>, failing = false): InMemoryTables {
+export function inMemoryTables(
+  tables: Record<string, readonly object[]>,
+  failing = false,
+): InMemoryTables {
   const reads: InMemoryTables['reads'] = [];
   function select<R>(rows: Row[], read: InMemoryTables['reads'][number]): TableSelect<R> {
     const narrowed = (keep: (row: Row) => boolean, filter: string) => {
@@ -43,7 +46,7 @@ export function inMemoryTables(tables: Record<string, Row[]>, failing = false): 
       select: <R>(columns: string) => {
         const read = { table, columns, filters: [] };
         reads.push(read);
-        return select<R>(tables[table] ?? [], read);
+        return select<R>([...((tables[table] ?? []) as Row[])], read);
       },
       update: () => {
         throw new Error('The footage search writes no table.');
