@@ -29,6 +29,7 @@ import { pageLibraryInspection } from './page-library-inspection';
 import { pageRenderTools } from './page-render-tools';
 import { createSyncRecordingsHere } from './sync-recordings-here';
 import { cropBoxesHere } from './page-box-crops';
+import { pageFootageSearch } from './page-footage-search';
 
 const warn = (message: string, details: unknown) => logger.warn(message, details);
 
@@ -49,6 +50,8 @@ const itemForRef = createItemForRef({
   activeWorkspaceId,
 });
 
+const libraryInspection = pageLibraryInspection(itemForRef);
+
 export const agentTools = createAgentTools({
   api,
   desktop,
@@ -58,7 +61,8 @@ export const agentTools = createAgentTools({
         tools: {
           ...LOCAL_TOOLS_NOT_HERE,
           ...pageInspectTools,
-          ...pageLibraryInspection(itemForRef),
+          ...libraryInspection,
+          ...pageFootageSearch(itemForRef, libraryInspection.itemIdsForRefs),
           ...pageRenderTools,
           syncRecordingsLocal: createSyncRecordingsHere({
             onDesktop: desktop !== null,
