@@ -803,6 +803,24 @@ const attempts: Attempt[] = [
     other: 200,
   },
   {
+    route: 'GET /tables/v1/library_items',
+    call: http('GET', '', {
+      path: () =>
+        `/tables/v1/library_items?select=id&workspace_id=eq.${ids.workspace}&folder_id=eq.${ids.folder}&media_type=in.(video,audio)&limit=200`,
+    }),
+    live: 200,
+    other: 200,
+  },
+  {
+    route: 'GET /tables/v1/library_items',
+    call: http('GET', '', {
+      path: () =>
+        `/tables/v1/library_items?select=visual_model,visual_embedding&id=in.(${ids.item})`,
+    }),
+    live: 200,
+    other: 200,
+  },
+  {
     route: 'GET /tables/v1/generations',
     call: http('GET', '', {
       path: () => `/tables/v1/generations?select=id,prompt,metadata&id=in.(${ids.generation})`,
@@ -1731,6 +1749,15 @@ const attempts: Attempt[] = [
   {
     route: 'POST /api/v1/tools/:tool',
     call: http('POST', '', { path: () => '/api/v1/tools/get_workspace', body: () => ({}) }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'POST /api/v1/tools/:tool',
+    call: http('POST', '', {
+      path: () => '/api/v1/tools/search_footage',
+      body: () => ({ like: { ref: ids.item, vector: [1, 0] } }),
+    }),
     live: 200,
     other: 403,
   },

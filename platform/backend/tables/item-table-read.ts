@@ -1,6 +1,8 @@
 // GET /tables/v1/library_items?select=<columns>&id=in.(<ids>) (or generation_id=in.(<ids>)):
 // the page's direct read of items by id or by the generations that made them, kept to one
-// workspace with workspace_id=eq.<id>. With workspace_id=eq.<id>&url=eq.&storage_provider=neq.<provider>&order=created_at.desc&limit=<n>:
+// workspace with workspace_id=eq.<id>; `visual_model` and `visual_embedding`, a picture's own
+// embedding, are read only by name. With workspace_id=eq.<id>&folder_id=eq.<id>&media_type=in.(<kinds>)&limit=<n>:
+// the items of one folder (not its subfolders) of the kinds named, at most 200. With workspace_id=eq.<id>&url=eq.&storage_provider=neq.<provider>&order=created_at.desc&limit=<n>:
 // the workspace's items still waiting for their file (no url), kept by any provider but the one
 // named (or none), newest first. Only the bearer's member may read, and only rows of that
 // member's workspaces.
@@ -14,6 +16,16 @@ import { equalsValue, listValues, notEqualsValue, rowLimit, tableOrder } from '.
 
 export const MAX_IDS_PER_READ = 150;
 export const MAX_WAITING_PER_READ = 100;
+export const MAX_FOLDER_ITEMS_PER_READ = 200;
+// Columns read only when named: a picture's embedding is large and few reads need it.
+const NAMED_ONLY_COLUMNS: Readonly<Record<string, string>> = {
+  visual_model: 'visual_model',
+  visual_embedding: 'visual_embedding',
+};
+const COLUMN_SQL: Readonly<Record<string, string>> = {
+  ...ITEM_CLIENT_COLUMNS,
+  ...NAMED_ONLY_COLUMNS,
+};
 // The one order of the waiting items.
 const NEWEST_FIRST: Readonly<Record<string, string>> = { 'created_at.desc': 'created_at desc, id' };
 
@@ -21,7 +33,7 @@ function selectedColumns(select: string | undefined): string[] | null {
   if (select === undefined || select.trim() === '' || select.trim() === '*')
     return Object.keys(ITEM_CLIENT_COLUMNS);
   const names = select.split(',').map((name) => name.trim());
-  return names.every((name) => Object.hasOwn(ITEM_CLIENT_COLUMNS, name)) ? names : null;
+  return names.every((name) => Object.hasOwn(COLUMN_SQL, name)) ? names : null;
 }
 
 export function itemTableRoutes(context: BackendContext): Hono<MemberEnv> {
@@ -29,8 +41,29 @@ export function itemTableRoutes(context: BackendContext): Hono<MemberEnv> {
   route.get('/library_items', requireMember(context.sessions), async (c) => {
     const columns = selectedColumns(c.req.query('select'));
     if (!columns) return apiError(c, 400, 'bad_request', 'Unknown column');
-    const fields = columns.map((name) => `${ITEM_CLIENT_COLUMNS[name]} as "${name}"`).join(', ');
+    const fields = columns.map((name) => `${COLUMN_SQL[name]} as "${name}"`).join(', ');
     const byIds = c.req.query('id') !== undefined || c.req.query('generation_id') !== undefined;
+    if (!byIds && c.req.query('folder_id') !== undefined) {
+      const workspace = equalsValue(c.req.query('workspace_id'));
+      const folder = equalsValue(c.req.query('folder_id'));
+      const kinds = listValues(c.req.query('media_type'));
+      if (workspace === null || folder === null || kinds === null) {
+        return apiError(c, 400, 'bad_request', 'Read a folder of a workspace by media type');
+      }
+      const limit = rowLimit(c.req.query('limit'), MAX_FOLDER_ITEMS_PER_READ);
+      if (limit === null) {
+        return apiError(c, 400, 'bad_request', `Read 1 to ${MAX_FOLDER_ITEMS_PER_READ} rows`);
+      }
+      if (!isUuid(workspace) || !isUuid(folder)) return c.json([]);
+      const rows = await context.db.query(
+        `select ${fields} from library_items
+         where workspace_id = $1::uuid and folder_id = $2::uuid and media_type = any($3::text[])
+           and ${memberWorkspaces(4)}
+         order by created_at desc, id limit $5`,
+        [workspace, folder, kinds, c.get('userId'), limit],
+      );
+      return c.json(rows);
+    }
     if (!byIds && c.req.query('workspace_id') !== undefined) {
       const workspace = equalsValue(c.req.query('workspace_id')) ?? '';
       const provider = notEqualsValue(c.req.query('storage_provider'));

@@ -28,6 +28,7 @@ import { renderCanvasTool } from './render-canvas-tool';
 import { renderClipsTool } from './render-clips-tool';
 import { inspectMediaTool } from './inspect-media-tool';
 import { transcribeTimelineTool } from './transcribe-timeline-tool';
+import { searchFootageTool } from './search-footage-tool';
 import { type ToolOutcome } from './stand-in-tools';
 import type { ToolCallRecord } from './tool-call-records';
 import { runDesktopMadeTool } from './desktop-made-tools';
@@ -212,28 +213,30 @@ export function toolServerRoutes(context: BackendContext): Hono {
                     ? await getItemsTool({ db: context.db }, input, caller)
                     : tool === 'get_comments'
                       ? await getCommentsTool({ db: context.db }, input, caller)
-                      : tool === 'inspect_timeline'
-                        ? await inspectTimelineTool({ db: context.db }, input, caller)
-                        : tool === 'inspect_media'
-                          ? inspectMediaTool(input)
-                          : tool === 'extract_media' && input.timeline_id !== undefined
-                            ? await extractTimelineFrameTool(
-                                {
-                                  db: context.db,
-                                  store: context.objects.store,
-                                  publicBase: new URL(c.req.url).origin,
-                                },
-                                input,
-                                caller,
-                              )
-                            : tool === 'transcribe_media' && input.timeline_id !== undefined
-                              ? await transcribeTimelineTool(context, input, caller)
-                              : await runDesktopMadeTool(
-                                  { db: context.db, store: context.objects.store },
-                                  tool,
+                      : tool === 'search_footage'
+                        ? await searchFootageTool({ db: context.db }, input, caller)
+                        : tool === 'inspect_timeline'
+                          ? await inspectTimelineTool({ db: context.db }, input, caller)
+                          : tool === 'inspect_media'
+                            ? inspectMediaTool(input)
+                            : tool === 'extract_media' && input.timeline_id !== undefined
+                              ? await extractTimelineFrameTool(
+                                  {
+                                    db: context.db,
+                                    store: context.objects.store,
+                                    publicBase: new URL(c.req.url).origin,
+                                  },
                                   input,
                                   caller,
-                                );
+                                )
+                              : tool === 'transcribe_media' && input.timeline_id !== undefined
+                                ? await transcribeTimelineTool(context, input, caller)
+                                : await runDesktopMadeTool(
+                                    { db: context.db, store: context.objects.store },
+                                    tool,
+                                    input,
+                                    caller,
+                                  );
     if (key) {
       const stored = await context.db.query(
         `insert into tool_call_answers (user_id, workspace_id, tool, idempotency_key, status, envelope)

@@ -34,6 +34,7 @@ import { pageTimelineReads } from './page-timeline-reads';
 import { createSyncRecordingsHere } from './sync-recordings-here';
 import { cropBoxesHere } from './page-box-crops';
 import { loadToolTimeline } from './tool-timeline';
+import { pageFootageSearch } from './page-footage-search';
 
 const warn = (message: string, details: unknown) => logger.warn(message, details);
 
@@ -54,6 +55,8 @@ const itemForRef = createItemForRef({
   activeWorkspaceId,
 });
 
+const libraryInspection = pageLibraryInspection(itemForRef);
+
 export const agentTools = createAgentTools({
   api,
   desktop,
@@ -63,7 +66,8 @@ export const agentTools = createAgentTools({
         tools: {
           ...LOCAL_TOOLS_NOT_HERE,
           ...pageInspectTools,
-          ...pageLibraryInspection(itemForRef),
+          ...libraryInspection,
+          ...pageFootageSearch(itemForRef, libraryInspection.itemIdsForRefs),
           ...pageRenderTools,
           ...pageTimelineReads,
           syncRecordingsLocal: createSyncRecordingsHere({
