@@ -44,8 +44,8 @@ async function video(into: string, title: string, status: string | null, provide
 const moment = (item: string, start: number, seen: string, vector: number[] | null) =>
   backend.db.query(
     `insert into footage_moments (item_id, start_seconds, end_seconds, seen, vector)
-     values ($1, $2::float8, $2::float8 + 2, $3, $4::float8[])`,
-    [item, start, seen, vector],
+     values ($1, $2::float8, $2::float8 + 2, $3, $4::jsonb)`,
+    [item, start, seen, vector === null ? null : JSON.stringify(vector)],
   );
 
 beforeAll(async () => {
