@@ -348,7 +348,7 @@ describe('importing from the device', () => {
     expect(add.disabled).toBe(false);
   });
 
-  it.each([
+  it.each<[string, string[], string | null]>([
     ['two other failures', ['bad.png', 'worse.png'], '2 images could not be added'],
     ['nothing that fits', [], null],
   ])('with %s reports it and places nothing', async (_case, failing, said) => {
