@@ -77,20 +77,28 @@ function mount(
   const queries = new QueryClient();
   queries.setQueryData(libraryQueryKeys.folders('w1'), folders);
   const calls = { onAdd: vi.fn(), onImported: vi.fn() };
-  const view = render(
+  const panel = (more = props) => (
     <QueryClientProvider client={queries}>
       <WorkspacesContext.Provider value={{ activeWorkspaceId: 'w1' } as WorkspacesState}>
         <TooltipProvider>
-          <CanvasLibraryPanel {...calls} services={{ client, ...services }} {...props} />
+          <CanvasLibraryPanel {...calls} services={{ client, ...services }} {...more} />
         </TooltipProvider>
       </WorkspacesContext.Provider>
-    </QueryClientProvider>,
+    </QueryClientProvider>
   );
+  const view = render(panel());
   const names = () =>
     [...view.container.querySelectorAll('[data-library-picture]')].map((each) =>
       each.getAttribute('aria-label'),
     );
-  return { asked, calls, view, names };
+  return {
+    asked,
+    calls,
+    view,
+    names,
+    queries,
+    rerender: (more: typeof props) => view.rerender(panel(more)),
+  };
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -195,6 +203,42 @@ describe('the list', () => {
     await asked[1]!.fail();
     expect(toasts).toEqual(['Could not read the library']);
     expect(names()).toEqual(['Add p 0', 'Add p 1']);
+  });
+  it.each([
+    [
+      'a raised refresh key',
+      (mounted: ReturnType<typeof mount>) => mounted.rerender({ refreshKey: 1 }),
+    ],
+    [
+      'files imported on the stage, which reload the library’s lists',
+      (mounted: ReturnType<typeof mount>) =>
+        void mounted.queries.invalidateQueries({
+          queryKey: ['library'],
+          // Nothing serves the folders here; the test's folders stay as they are.
+          predicate: (query) => query.queryKey[1] !== 'folders',
+        }),
+    ],
+  ])('reads the list again from the start after %s', async (_case, refresh) => {
+    const mounted = mount();
+    await mounted.asked[0]!.answer({ items: pictures('p', 1) });
+    await act(async () => refresh(mounted));
+    expect(mounted.asked.map((each) => each.query)).toEqual([
+      { kind: 'image', offset: '0' },
+      { kind: 'image', offset: '0' },
+    ]);
+    await mounted.asked[1]!.answer({ items: pictures('fresh', 1) });
+    expect(mounted.names()).toEqual(['Add fresh 0']);
+  });
+
+  it('keeps the keys typed into the search field from the editor’s shortcuts', async () => {
+    const { asked } = mount();
+    await asked[0]!.answer({ items: pictures('p', 1) });
+    const reached = vi.fn();
+    window.addEventListener('keydown', reached);
+    fireEvent.click(button('Search'));
+    fireEvent.keyDown(screen.getByRole('searchbox', { name: 'Search images' }), { key: 'Delete' });
+    window.removeEventListener('keydown', reached);
+    expect(reached).not.toHaveBeenCalled();
   });
 });
 
