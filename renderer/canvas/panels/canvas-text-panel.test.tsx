@@ -51,8 +51,8 @@ it.each([
 
 it('shows each sample in the current family at 20, 15 and 12.5 px and the preset’s weight', () => {
   mount();
-  const samples = ['heading', 'subheading', 'body'].map(
-    (id) => document.querySelector(`[data-text-preset="${id}"] span`) as HTMLElement,
+  const samples = ['Add a heading', 'Add a subheading', 'Add a body'].map((name) =>
+    button(name).querySelector('span')!,
   );
   expect(
     samples.map((each) => [each.textContent, each.style.fontSize, each.style.fontWeight]),

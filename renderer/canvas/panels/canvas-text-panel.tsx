@@ -1,7 +1,8 @@
 // The canvas editor's text panel: one button per text preset, its sample in the current family
 // beside the size the text will get on this canvas, and the brand kit's text styles. A click
 // hands the preset or style to the editor; a drag carries it to the stage as a new text.
-import type { DragEvent } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { cx } from '../../frame/controls/class-names';
 import type { CanvasDocument } from '../document/canvas-document';
 import { fontStackOf } from '../document/canvas-fonts';
 import {
@@ -19,8 +20,36 @@ const PREVIEW_SIZES: Partial<Record<TextPresetId, number>> = { heading: 20, subh
 const PREVIEW_SIZE_OTHERS = 12.5;
 const STYLE_PREVIEW_SIZE = 14;
 
-const dragText = (event: DragEvent, fields: Record<string, unknown>) =>
-  setCanvasAddDrag(event, { kind: 'text', ...fields });
+/** A button that adds a text on a click and drags as a new text with the given fields. */
+function TextAddButton({
+  label,
+  fields,
+  onAdd,
+  className,
+  style,
+  children,
+}: {
+  label: string;
+  fields: Record<string, unknown>;
+  onAdd: () => void;
+  className: string;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      draggable
+      aria-label={label}
+      className={cx('rounded-md bg-fill px-3 py-2 text-left hover:bg-hover', className)}
+      style={style}
+      onClick={onAdd}
+      onDragStart={(event) => setCanvasAddDrag(event, { kind: 'text', ...fields })}
+    >
+      {children}
+    </button>
+  );
+}
 
 export function CanvasTextPanel({
   canvas,
@@ -39,15 +68,12 @@ export function CanvasTextPanel({
     <CanvasPanelFrame title="Text">
       <div className="flex h-full flex-col gap-1.5 overflow-y-auto px-3 pb-3">
         {TEXT_PRESETS.map((preset) => (
-          <button
+          <TextAddButton
             key={preset.id}
-            type="button"
-            draggable
-            data-text-preset={preset.id}
-            aria-label={`Add a ${preset.label.toLowerCase()}`}
-            className="flex items-center justify-between gap-2 rounded-md bg-fill px-3 py-2 text-left hover:bg-hover"
-            onClick={() => onAdd(preset.id)}
-            onDragStart={(event) => dragText(event, { presetId: preset.id, family })}
+            label={`Add a ${preset.label.toLowerCase()}`}
+            fields={{ presetId: preset.id, family }}
+            onAdd={() => onAdd(preset.id)}
+            className="flex items-center justify-between gap-2"
           >
             <span
               className="min-w-0 truncate"
@@ -62,19 +88,18 @@ export function CanvasTextPanel({
             <span data-preset-size="" className="shrink-0 text-[11px] text-muted tabular-nums">
               {presetFontSize(preset, canvas)}
             </span>
-          </button>
+          </TextAddButton>
         ))}
         {styles.length > 0 && (
           <>
             <p className="mt-2 text-[11px] font-medium text-muted">Your styles</p>
             {styles.map((style) => (
-              <button
+              <TextAddButton
                 key={style.id}
-                type="button"
-                draggable
-                data-text-style={style.id}
-                aria-label={`Add text in ${style.name}`}
-                className="truncate rounded-md bg-fill px-3 py-2 text-left hover:bg-hover"
+                label={`Add text in ${style.name}`}
+                fields={{ presetId: 'subheading', family: style.family, style: style.fields }}
+                onAdd={() => onAddStyle(style)}
+                className="truncate"
                 style={{
                   fontFamily: fontStackOf(style.family),
                   fontWeight: style.weight,
@@ -82,17 +107,9 @@ export function CanvasTextPanel({
                   textTransform: style.textTransform,
                   fontSize: STYLE_PREVIEW_SIZE,
                 }}
-                onClick={() => onAddStyle(style)}
-                onDragStart={(event) =>
-                  dragText(event, {
-                    presetId: 'subheading',
-                    family: style.family,
-                    style: style.fields,
-                  })
-                }
               >
                 {style.name}
-              </button>
+              </TextAddButton>
             ))}
           </>
         )}
