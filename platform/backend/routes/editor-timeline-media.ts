@@ -176,7 +176,7 @@ export function editorTimelineMediaRoutes(context: BackendContext): Hono<MemberE
           c,
           400,
           'bad_request',
-          'Give a limit of 1 to 100 and an offset of 0 or more',
+          'Give a limit of 1 to 100, an offset of 0 or more and a folder by its id',
         );
       const workspace = await activeWorkspace(c, context.db);
       if ('forbidden' in workspace) return apiError(c, 403, 'forbidden', 'Not your workspace');

@@ -1,7 +1,8 @@
-// The graphics tab's list of library pictures over HTTP on the real embedded database: pages of
-// the active workspace's pictures, newest first, matched by name, and nothing of others.
+// The list of library pictures of the graphics tab and the canvas's library panel over HTTP on the
+// real embedded database: pages of the active workspace's pictures, newest first, matched by name,
+// kept to a folder, marked when stored only on a computer, and nothing of others.
 import { randomUUID } from 'node:crypto';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningBackend } from '../server';
 import { seedWorkspace, startTestBackend } from '../testing';
 
@@ -63,6 +64,7 @@ it('pages through the workspace’s pictures, newest first, with whether more fo
     name: 'logo 100%',
     url: 'https://cdn.test/logo%20100%25',
     thumbUrl: 'https://cdn.test/logo-thumb.png',
+    local: false,
   });
   expect(first.body.items[1]).toMatchObject({
     name: 'still 27',
@@ -124,6 +126,12 @@ it.each([
   ],
   ['a limit of 0', () => call('/api/editor/media?kind=image&limit=0&offset=0'), 400, undefined],
   [
+    'a folder that is not an id',
+    () => call("/api/editor/media?kind=image&offset=0&folderId=x'%20or%201=1--"),
+    400,
+    undefined,
+  ],
+  [
     'a negative offset',
     () => call('/api/editor/media?kind=image&limit=24&offset=-1'),
     400,
@@ -134,4 +142,104 @@ it.each([
   expect(answer.status).toBe(status);
   if (body) expect(answer.body).toEqual(body);
   expect(JSON.stringify(answer.body)).not.toContain('Theirs');
+});
+
+describe('kept to a folder and marking pictures kept only on a computer', () => {
+  let folder: string;
+  let theirFolder: string;
+
+  const folderOf = async (ws: string, name: string) => {
+    const [row] = await backend.db.query<{ id: string }>(
+      'insert into library_folders (workspace_id, name) values ($1, $2) returning id::text as id',
+      [ws, name],
+    );
+    return row!.id;
+  };
+
+  const file = async (
+    ws: string,
+    title: string,
+    at: number,
+    more: { folder?: string; url?: string | null; provider?: string; storage?: object },
+  ) => {
+    await backend.db.query(
+      `insert into library_items
+         (workspace_id, title, media_type, url, storage_provider, storage_metadata, folder_id,
+          created_at)
+       values ($1, $2, 'image', $3, $4, $5::jsonb, $6, to_timestamp($7))`,
+      [
+        ws,
+        title,
+        more.url === undefined ? `https://cdn.test/${title}.png` : more.url,
+        more.provider ?? null,
+        JSON.stringify(more.storage ?? {}),
+        more.folder ?? null,
+        1_700_000_100 + at,
+      ],
+    );
+  };
+
+  beforeAll(async () => {
+    folder = await folderOf(workspace, 'Trips');
+    theirFolder = await folderOf(elsewhere, 'Theirs too');
+    await file(workspace, 'beach', 1, { folder });
+    await file(workspace, 'desk copy', 2, {
+      folder,
+      url: null,
+      provider: 'local',
+      storage: { local: { d1: { path: '/p/desk.png', size: 3, mtime: 1, device_name: 'Desk' } } },
+    });
+    await file(workspace, 'synced copy', 3, {
+      folder,
+      provider: 'local',
+      storage: { local: { d1: { path: '/p/synced.png', size: 3, mtime: 1, device_name: 'D' } } },
+    });
+    await file(workspace, 'entry only', 4, {
+      folder,
+      url: '',
+      storage: { local: { d2: { path: '/p/e.png', size: 3, mtime: 1, device_name: 'D' } } },
+    });
+    await file(workspace, 'no file anywhere', 5, { folder, url: null });
+    await file(elsewhere, 'Theirs in a folder', 6, { folder: theirFolder });
+  });
+
+  it('lists only the folder’s pictures, with the ones stored only on a computer marked', async () => {
+    const answer = await call(`/api/editor/media?kind=image&offset=0&folderId=${folder}`);
+    expect(answer.status).toBe(200);
+    expect(
+      answer.body.items.map((item: { name: string; url: string; local: boolean }) => [
+        item.name,
+        item.url,
+        item.local,
+      ]),
+    ).toEqual([
+      ['no file anywhere', '', false],
+      ['entry only', '', true],
+      ['synced copy', 'https://cdn.test/synced copy.png', false],
+      ['desk copy', '', true],
+      ['beach', 'https://cdn.test/beach.png', false],
+    ]);
+    expect(answer.body.items[3]).not.toHaveProperty('thumbUrl');
+    expect(answer.body.hasMore).toBe(false);
+  });
+
+  it.each([
+    ['search text and a folder together', `search=copy&folderId=`, ['synced copy', 'desk copy']],
+    ['search text that is a quote', `search=${encodeURIComponent("'")}&folderId=`, []],
+  ])('matches %s', async (_case, query, expected) => {
+    const answer = await call(`/api/editor/media?kind=image&offset=0&${query}${folder}`);
+    expect(names(answer.body)).toEqual(expected);
+  });
+
+  it('answers another workspace’s folder with none of its pictures', async () => {
+    const answer = await call(`/api/editor/media?kind=image&offset=0&folderId=${theirFolder}`);
+    expect(answer).toEqual({ status: 200, body: { items: [], hasMore: false } });
+  });
+
+  it('still serves the timeline bin when a timeline is named', async () => {
+    const answer = await call(
+      `/api/editor/media?kind=image&offset=0&timelineId=${randomUUID()}&folderId=${folder}`,
+    );
+    expect(answer.status).toBe(404);
+  });
 });

@@ -8,6 +8,7 @@ import { CanvasTabRail } from '../chrome/canvas-tab-rail';
 import { CanvasTopBar } from '../chrome/canvas-top-bar';
 import { PanelCollapseButton } from '../chrome/panel-collapse-button';
 import { SlideStrip } from '../chrome/slide-strip';
+import { CanvasSidePanelBody } from '../panels/canvas-side-panels';
 import { CanvasSizeSheet } from '../sizes/canvas-size-sheet';
 import { useCanvasSources } from '../sources/page-canvas-sources';
 import {
@@ -104,7 +105,7 @@ export function CanvasSidePanel({ editor }: { editor: CanvasEditorState }) {
   if (!open) return null;
   return (
     <>
-      <CanvasPanelFrame title={open.label} />
+      <CanvasSidePanelBody editor={editor} fallback={<CanvasPanelFrame title={open.label} />} />
       <PanelCollapseButton onClose={editor.closePanel} />
     </>
   );

@@ -1,0 +1,59 @@
+// The library, brand and text panels as the editor opens them, each fed from the editor and
+// handing what the member chooses back to it; any other panel shows the fallback.
+import type { ReactNode } from 'react';
+import { useBrandTextStyles } from '../editor/brand/use-brand-text-styles';
+import type { CanvasEditorState } from '../editor/use-canvas-editor';
+import { CanvasBrandPanel } from './canvas-brand-panel';
+import { CanvasLibraryPanel } from './canvas-library-panel';
+import { CanvasTextPanel } from './canvas-text-panel';
+import { useBrandLogos } from './use-brand-logos';
+import { NEW_TEXT_FAMILY, usePanelAdds } from './use-panel-adds';
+
+function BrandPanelFor({ add }: { add: ReturnType<typeof usePanelAdds> }) {
+  const logos = useBrandLogos();
+  return <CanvasBrandPanel brand={{ logos }} onAddLogo={(logo) => add.addPictures([logo])} />;
+}
+
+function TextPanelFor({
+  editor,
+  add,
+}: {
+  editor: CanvasEditorState;
+  add: ReturnType<typeof usePanelAdds>;
+}) {
+  const styles = useBrandTextStyles();
+  return (
+    <CanvasTextPanel
+      canvas={editor.doc}
+      family={NEW_TEXT_FAMILY}
+      styles={styles}
+      onAdd={add.addPreset}
+      onAddStyle={add.addStyle}
+    />
+  );
+}
+
+export function CanvasSidePanelBody({
+  editor,
+  fallback,
+}: {
+  editor: CanvasEditorState;
+  fallback: ReactNode;
+}) {
+  const add = usePanelAdds(editor);
+  switch (editor.panel) {
+    case 'library':
+      return (
+        <CanvasLibraryPanel
+          onAdd={(picture) => add.addPictures([picture])}
+          onImported={add.addPictures}
+        />
+      );
+    case 'brand':
+      return <BrandPanelFor add={add} />;
+    case 'text':
+      return <TextPanelFor editor={editor} add={add} />;
+    default:
+      return fallback;
+  }
+}
