@@ -7,6 +7,7 @@ import { CANVAS_PANELS } from '../chrome/canvas-panels';
 import { CanvasTabRail } from '../chrome/canvas-tab-rail';
 import { CanvasTopBar } from '../chrome/canvas-top-bar';
 import { PanelCollapseButton } from '../chrome/panel-collapse-button';
+import { ElementsPanelFor } from '../panels/elements-panel-for';
 import { SlideStrip } from '../chrome/slide-strip';
 import { CanvasSizeSheet } from '../sizes/canvas-size-sheet';
 import { useCanvasSources } from '../sources/page-canvas-sources';
@@ -104,7 +105,11 @@ export function CanvasSidePanel({ editor }: { editor: CanvasEditorState }) {
   if (!open) return null;
   return (
     <>
-      <CanvasPanelFrame title={open.label} />
+      {open.id === 'elements' ? (
+        <ElementsPanelFor editor={editor} />
+      ) : (
+        <CanvasPanelFrame title={open.label} />
+      )}
       <PanelCollapseButton onClose={editor.closePanel} />
     </>
   );
