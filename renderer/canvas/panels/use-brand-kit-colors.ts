@@ -1,8 +1,9 @@
-// The active brand kit's colours, in the kit's order, from the one cached read of the active kit
-// that the pickers share.
+// The active brand kit's colours, in the kit's order and written "#rrggbb", from the one cached
+// read of the active kit that the pickers share; an entry that is no hex colour is skipped.
 import { useQuery } from '@tanstack/react-query';
 import { useActiveWorkspaceId } from '../../accounts';
 import { api } from '../../frame/api';
+import { hexColorText, readHexColor } from '../../frame/hex-color';
 
 const BRAND_KIT_PATH = '/api/library/brand-kit';
 const BRAND_KIT_FRESH_MS = 30_000;
@@ -13,7 +14,10 @@ interface ActiveKitColors {
 }
 
 const colorsOf = (answer: ActiveKitColors): readonly string[] =>
-  (answer.kit?.metadata?.colors ?? []).map((each) => each.hex);
+  (answer.kit?.metadata?.colors ?? []).flatMap((each) => {
+    const color = readHexColor(each.hex);
+    return color ? [hexColorText(color)] : [];
+  });
 
 export function useBrandKitColors(): readonly string[] {
   const workspaceId = useActiveWorkspaceId();
