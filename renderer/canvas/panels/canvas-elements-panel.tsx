@@ -16,9 +16,9 @@ export const ELEMENT_TABS = [
   { id: 'charts', label: 'Charts' },
 ] as const;
 
-export type ElementTab = (typeof ELEMENT_TABS)[number]['id'];
+type ElementTab = (typeof ELEMENT_TABS)[number]['id'];
 
-export const ELEMENTS_TAB_KEY = 'canvas:elements-tab';
+const ELEMENTS_TAB_KEY = 'canvas:elements-tab';
 
 export function CanvasElementsPanel({
   colors,

@@ -12,7 +12,7 @@ export interface AddedIcon {
   svg: string;
 }
 
-export const ICON_STROKE_WIDTH = 1.6;
+const ICON_STROKE_WIDTH = 1.6;
 
 export function IconsTab({ onAdd }: { onAdd: (icon: AddedIcon) => void }) {
   const [query, setQuery] = useState('');
