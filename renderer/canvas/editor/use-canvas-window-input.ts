@@ -2,6 +2,7 @@
 // for on the window and removed when the editor goes.
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { importFile as pageImportFile } from '../../item-files/import/import-file';
+import { useBrandKitColors } from './brand/use-brand-kit-colors';
 import { editorDropHost } from './drop/editor-drop-host';
 import { handleDrop, type DropHost } from './drop/handle-drop';
 import { canvasKeyHandler } from './keys/canvas-key-handler';
@@ -16,13 +17,17 @@ export function useEditorDrop(
   importFile: DropHost['importFile'] = pageImportFile,
 ) {
   const latest = useRef(editor);
+  // Charts dropped from the elements panel take the brand kit's colours, as clicked ones do.
+  const brandColors = useRef<readonly string[]>([]);
+  const colors = useBrandKitColors();
   useLayoutEffect(() => {
     latest.current = editor;
+    brandColors.current = colors;
   });
   return useCallback(
     (drop: CanvasDrop) =>
       handleDrop(
-        editorDropHost(() => latest.current, importFile),
+        editorDropHost(() => latest.current, importFile, brandColors.current),
         drop,
       ),
     [importFile],

@@ -1,4 +1,4 @@
-// The library, brand and text panels as the editor opens them, each fed from the editor and
+// The library, brand, text and elements panels as the editor opens them, each fed from the editor and
 // handing what the member chooses back to it; any other panel shows the fallback.
 import type { ReactNode } from 'react';
 import { useBrandTextStyles } from '../editor/brand/use-brand-text-styles';
@@ -6,6 +6,7 @@ import type { CanvasEditorState } from '../editor/use-canvas-editor';
 import { CanvasBrandPanel } from './canvas-brand-panel';
 import { CanvasLibraryPanel } from './canvas-library-panel';
 import { CanvasTextPanel } from './canvas-text-panel';
+import { ElementsPanelFor } from './elements-panel-for';
 import { useBrandLogos } from './use-brand-logos';
 import { NEW_TEXT_FAMILY, usePanelAdds } from './use-panel-adds';
 
@@ -53,6 +54,8 @@ export function CanvasSidePanelBody({
       return <BrandPanelFor add={add} />;
     case 'text':
       return <TextPanelFor editor={editor} add={add} />;
+    case 'elements':
+      return <ElementsPanelFor editor={editor} />;
     default:
       return fallback;
   }

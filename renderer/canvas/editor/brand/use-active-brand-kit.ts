@@ -1,5 +1,5 @@
 // One cached read of the workspace's active brand kit, shared by everything of the canvas editor
-// that reads a part of it (its text styles, its logos), each through its own selection.
+// that reads a part of it (its text styles, logos and colours), each through its own selection.
 import { useQuery } from '@tanstack/react-query';
 import { useActiveWorkspaceId } from '../../../accounts';
 import { api } from '../../../frame/api';
@@ -11,6 +11,7 @@ export interface ActiveBrandKit {
   kit: {
     pins?: { kind: string; id: string; name: string; payload?: unknown }[];
     items?: { id: string; role?: string; [field: string]: unknown }[];
+    metadata?: { colors?: { hex: string }[] };
   } | null;
 }
 

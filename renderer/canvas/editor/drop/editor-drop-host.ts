@@ -22,10 +22,12 @@ function pictureSize(url: string): Promise<{ width: number; height: number } | n
 export function editorDropHost(
   editor: () => CanvasEditorState,
   importFile: DropHost['importFile'],
+  brandColors: readonly string[],
 ): DropHost {
   return {
     canvas: () => editor().doc,
     slideLayers: () => editor().slide.layers,
+    brandColors,
     place: (layers) => {
       const added = editor().addLayers(layers);
       if (added) editor().setSelection(layers.map((layer) => layer.id));
