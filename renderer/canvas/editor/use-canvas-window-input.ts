@@ -2,7 +2,9 @@
 // for on the window and removed when the editor goes.
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { importFile as pageImportFile } from '../../item-files/import/import-file';
-import { useBrandKitColors } from './brand/use-brand-kit-colors';
+import { useQueryClient } from '@tanstack/react-query';
+import { useActiveWorkspaceId } from '../../accounts';
+import { cachedBrandKitColors } from './brand/use-brand-kit-colors';
 import { editorDropHost } from './drop/editor-drop-host';
 import { handleDrop, type DropHost } from './drop/handle-drop';
 import { canvasKeyHandler } from './keys/canvas-key-handler';
@@ -17,20 +19,24 @@ export function useEditorDrop(
   importFile: DropHost['importFile'] = pageImportFile,
 ) {
   const latest = useRef(editor);
-  // Charts dropped from the elements panel take the brand kit's colours, as clicked ones do.
-  const brandColors = useRef<readonly string[]>([]);
-  const colors = useBrandKitColors();
   useLayoutEffect(() => {
     latest.current = editor;
-    brandColors.current = colors;
   });
+  // A chart dropped from the elements panel takes the brand kit's colours as a clicked one does:
+  // the panel has read the kit to draw its previews.
+  const queries = useQueryClient();
+  const workspaceId = useActiveWorkspaceId();
   return useCallback(
     (drop: CanvasDrop) =>
       handleDrop(
-        editorDropHost(() => latest.current, importFile, brandColors.current),
+        editorDropHost(
+          () => latest.current,
+          importFile,
+          cachedBrandKitColors(queries, workspaceId),
+        ),
         drop,
       ),
-    [importFile],
+    [importFile, queries, workspaceId],
   );
 }
 

@@ -15,11 +15,14 @@ export interface ActiveBrandKit {
   } | null;
 }
 
+export const activeBrandKitKey = (workspaceId: string | null) =>
+  ['brand-kit', workspaceId ?? 'active', 'kit', 'active'] as const;
+
 /** The selection of the active kit's answer, undefined until it has arrived. */
 export function useActiveBrandKit<T>(select: (answer: ActiveBrandKit) => T): T | undefined {
   const workspaceId = useActiveWorkspaceId();
   return useQuery({
-    queryKey: ['brand-kit', workspaceId ?? 'active', 'kit', 'active'],
+    queryKey: activeBrandKitKey(workspaceId),
     queryFn: () => api.get<ActiveBrandKit>(BRAND_KIT_PATH),
     staleTime: BRAND_KIT_FRESH_MS,
     select,
