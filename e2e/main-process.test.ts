@@ -131,11 +131,18 @@ describe('main process in Chromium', () => {
 
   it('runs the handlers for its own page, and answers a data-address page only fallbacks', async () => {
     // The page's own start asks for the callback address and the device record, reads the
-    // stored session from the secrets store and tells the crash switch; everything after that
-    // is this test's calls.
+    // stored session from the secrets store, tells the crash switch, and configures and reads
+    // this computer's understanding queue; everything after that is this test's calls.
     await expect
       .poll(() => [...new Set(handled)].sort())
-      .toEqual(['auth:callback-url', 'crash:switch', 'media:device', 'secrets:get']);
+      .toEqual([
+        'auth:callback-url',
+        'crash:switch',
+        'media:device',
+        'secrets:get',
+        'understanding:configure',
+        'understanding:queue',
+      ]);
     handled.length = 0;
     const expectedFromHandlers = invokes.map(([channel]) => ({
       answer: { answeredBy: 'handler', channel },

@@ -109,6 +109,16 @@ function storedPairs(records: ReturnType<typeof jobRecords>) {
   return ['job-open', 'job-ended'].map((jobId) => [jobId, records.record(jobId)] as const);
 }
 
+describe('the queue', () => {
+  it('reads the desktop’s queue whole when nothing runs beside the current job', async () => {
+    // The worker leaves `beside` out of its snapshot rather than sending null.
+    const world = understandingWorld({ jobIds: ['job-1'] });
+    void world.reads.readLocally(testItem(), ['speech']);
+    await settle();
+    expect(world.jobs.localQueue()).toEqual({ running: null, beside: null, waiting: [] });
+  });
+});
+
 describe('job records', () => {
   afterEach(() => {
     vi.useRealTimers();

@@ -2,7 +2,7 @@
 // callers waiting for a job's end, the writes of its results, and its record. Everything
 // follows the desktop's understanding events; every window hears every event and keeps its own.
 import type { DesktopBridge, UnderstandingEvent } from '../../desktop/bridge/contract';
-import type { EndedLocalJob, LocalJobMemo, LocalQueue } from '../frame/local-work';
+import type { EndedLocalJob, LocalJob, LocalJobMemo, LocalQueue } from '../frame/local-work';
 import type { JobRecords } from './job-records';
 import type { LaneResult } from './understanding-results';
 
@@ -79,7 +79,7 @@ export function localJobs(setting: LocalJobsSetting) {
       .queue()
       .then(
         (snapshot) => {
-          queue = snapshot as unknown as LocalQueue;
+          queue = queueOf(snapshot);
         },
         () => {
           queue = null;
@@ -370,3 +370,18 @@ export function localJobs(setting: LocalJobsSetting) {
 }
 
 export type LocalJobs = ReturnType<typeof localJobs>;
+
+/**
+ * The desktop's queue as the page reads it: the worker leaves out `beside` when nothing runs
+ * beside the current job, and an older or stand-in host may leave out more.
+ */
+function queueOf(snapshot: { running?: unknown; beside?: unknown; waiting?: unknown }): LocalQueue {
+  const job = (value: unknown) => (value && typeof value === 'object' ? (value as LocalJob) : null);
+  return {
+    running: job(snapshot.running),
+    beside: job(snapshot.beside),
+    waiting: Array.isArray(snapshot.waiting)
+      ? (snapshot.waiting.filter((entry) => job(entry) !== null) as LocalQueue['waiting'])
+      : [],
+  };
+}
