@@ -254,7 +254,8 @@ it('delivers the text typed just before the tab closes, with the keep-alive save
   // are noted as they are issued; the leaving save must be issued during the page's last event.
   // This Chromium drops a keep-alive request to a loopback address that an unloading page of
   // the app's origin issues itself (its local network check needs the page), so the event the
-  // browser fires on closing is fired here, and the window closed right after it.
+  // browser fires on closing is fired here. The window closes once the save has arrived: closed
+  // at once, a busy machine may take the page before Chromium has even sent the request.
   await run(`${surface}.focus(); document.execCommand('insertText', false, 'Call at six');`);
   const issued = await run<{ method: string; keepalive: boolean }[]>(
     `const issued = [];
@@ -267,18 +268,15 @@ it('delivers the text typed just before the tab closes, with the keep-alive save
      return issued;`,
   );
   expect(issued).toEqual([{ method: 'PUT', keepalive: true }]);
+  const saved = async () =>
+    (
+      await backend.db.query<{ content: string; revision: number }>(
+        'select content, revision from library_document_texts where item_id = $1',
+        [id],
+      )
+    )[0];
+  await expect.poll(saved, { timeout: 15_000 }).toEqual({ content: 'Call at six', revision: 2 });
   await page.close();
   expect(page.isClosed()).toBe(true);
-  await expect
-    .poll(
-      async () =>
-        (
-          await backend.db.query<{ content: string; revision: number }>(
-            'select content, revision from library_document_texts where item_id = $1',
-            [id],
-          )
-        )[0],
-      { timeout: 15_000 },
-    )
-    .toEqual({ content: 'Call at six', revision: 2 });
+  expect(await saved()).toEqual({ content: 'Call at six', revision: 2 });
 }, 120_000);

@@ -9,6 +9,7 @@ import { signedInMember, type TestBackend } from '../../surface-store/testing/ti
 import type { CanvasDocument } from '../document/canvas-document';
 import { box, canvasOf, layerOf, rect, rects, slide } from '../document/testing';
 import { CANVAS_CLIPBOARD_KEY } from './clipboard/canvas-clipboard';
+import { editorKeyHost } from './keys/editor-key-host';
 import { canvasEditorProps, canvasStoreEnv, storedCanvas } from './testing';
 import { useCanvasEditor, type CanvasEditorServices } from './use-canvas-editor';
 import type { VersionsClient } from './use-canvas-versions';
@@ -159,6 +160,17 @@ describe('edits', () => {
     expect(pasted.id).not.toBe('r1');
     expect(pasted.box).toEqual(box(450, 350, 100, 100));
     expect(editor().selection).toEqual([pasted.id]);
+  });
+
+  it('moves a layer by both of two arrows pressed before the editor draws again', () => {
+    const { editor } = openEditor();
+    act(() => editor().setSelection(['r1']));
+    const keys = editorKeyHost(editor());
+    act(() => {
+      keys.nudge(1, 0);
+      keys.nudge(0, 10);
+    });
+    expect(editor().doc.slides[0]!.layers[0]!.box).toMatchObject({ x: 1, y: 10 });
   });
 
   it('draws the preview over the document without changing it', () => {

@@ -320,6 +320,8 @@ export function useCanvasEditor(props: CanvasEditorProps, services: CanvasEditor
   return {
     canvasId,
     doc,
+    /** The document as the store holds it now, ahead of the last drawing. */
+    latestDoc: store.current,
     shown,
     readOnly,
     revision: store.revision,

@@ -2,6 +2,7 @@
 // its layer menu and canvas operations.
 import { toast } from 'sonner';
 import type { CanvasLayer } from '../../document/canvas-document';
+import { findLayer } from '../../document/layer-tree';
 import type { CanvasEditorState, CanvasDialog } from '../use-canvas-editor';
 import type { CanvasKeyHost } from './canvas-key-handler';
 
@@ -22,9 +23,12 @@ const selectable = (layer: CanvasLayer) =>
 export function editorKeyHost(editor: CanvasEditorState): CanvasKeyHost {
   const { doc, slide, selection, selectedLayers } = editor;
   const menu = () => editor.layerMenuActions(selection);
+  // Keys pressed faster than the editor draws each change from the layer as the store holds it,
+  // so a second arrow never puts back what the first one moved.
   const patchBoxes = (change: (layer: CanvasLayer) => Partial<CanvasLayer['box']>) =>
     editor.runOps(
       selectedLayers
+        .map((layer) => findLayer(editor.latestDoc(), layer.id)?.layer ?? layer)
         .filter((layer) => !layer.locked)
         .map((layer) => ({
           type: 'patchLayer' as const,
