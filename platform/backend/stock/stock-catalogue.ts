@@ -1,6 +1,7 @@
 // The stand-in for the outside stock providers, which this backend cannot reach: a small
-// catalogue of real pictures and short videos, made by FFmpeg from its own test sources on
-// first use (the same bytes every time) into a folder of its own, removed when the backend stops.
+// catalogue of real pictures and short videos in wide, tall and square shapes, made by FFmpeg
+// from its own test sources on first use (the same bytes every time) into a folder of its own,
+// removed when the backend stops. Searches answer one page at a time.
 import { execFile } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -10,8 +11,13 @@ import { promisify } from 'node:util';
 const run = promisify(execFile);
 
 export const STOCK_SOURCE = 'Quenfield samples';
-export type StockKind = 'video' | 'image' | 'illustration' | 'vector';
-export const STOCK_KINDS: readonly StockKind[] = ['video', 'image', 'illustration', 'vector'];
+export const STOCK_KINDS = ['video', 'image', 'illustration', 'vector'] as const;
+export type StockKind = (typeof STOCK_KINDS)[number];
+export const STOCK_ORIENTATIONS = ['portrait', 'landscape', 'square'] as const;
+export type StockOrientation = (typeof STOCK_ORIENTATIONS)[number];
+
+/** How many results one page of a search holds. */
+export const STOCK_PAGE_SIZE = 6;
 
 export interface StockEntry {
   id: string;
@@ -35,10 +41,17 @@ interface Sample {
   words: string;
   author: string;
   seconds?: number;
+  /** Wide (the default), tall or square. */
+  shape?: StockOrientation;
 }
 
-const WIDTH = 320;
-const HEIGHT = 180;
+const SIZES: Record<StockOrientation, { width: number; height: number }> = {
+  landscape: { width: 320, height: 180 },
+  portrait: { width: 180, height: 320 },
+  square: { width: 240, height: 240 },
+};
+
+const sizeOf = (sample: Sample) => SIZES[sample.shape ?? 'landscape'];
 
 const SAMPLES: readonly Sample[] = [
   {
@@ -66,6 +79,24 @@ const SAMPLES: readonly Sample[] = [
     seconds: 1,
   },
   {
+    id: 'sample:1004',
+    kind: 'video',
+    source: 'testsrc2',
+    words: 'city street phone vertical',
+    author: 'Harbour Lens',
+    seconds: 1,
+    shape: 'portrait',
+  },
+  {
+    id: 'sample:1005',
+    kind: 'video',
+    source: 'rgbtestsrc',
+    words: 'coffee cup square',
+    author: 'Desk Reels',
+    seconds: 1,
+    shape: 'square',
+  },
+  {
     id: 'sample:2001',
     kind: 'image',
     source: 'testsrc',
@@ -87,6 +118,45 @@ const SAMPLES: readonly Sample[] = [
     author: 'Harbour Lens',
   },
   {
+    id: 'sample:2004',
+    kind: 'image',
+    source: 'testsrc2',
+    words: 'city tower night',
+    author: "José Núñez-O'Brien",
+    shape: 'portrait',
+  },
+  {
+    id: 'sample:2005',
+    kind: 'image',
+    source: 'smptehdbars',
+    words: 'nature tree tall',
+    author: 'Ana Moor',
+    shape: 'portrait',
+  },
+  {
+    id: 'sample:2006',
+    kind: 'image',
+    source: 'rgbtestsrc',
+    words: 'coffee table square',
+    author: 'Desk Reels',
+    shape: 'square',
+  },
+  {
+    id: 'sample:2007',
+    kind: 'image',
+    source: 'mandelbrot',
+    words: 'pattern nature square',
+    author: 'Line & Ink',
+    shape: 'square',
+  },
+  {
+    id: 'sample:2008',
+    kind: 'image',
+    source: 'smptebars',
+    words: 'office bars wide',
+    author: 'Studio 9 Films!',
+  },
+  {
     id: 'sample:3001',
     kind: 'illustration',
     source: 'cellauto',
@@ -100,12 +170,21 @@ const SAMPLES: readonly Sample[] = [
     words: 'bars colour chart',
     author: 'Line & Ink',
   },
+  {
+    id: 'sample:4002',
+    kind: 'vector',
+    source: 'cellauto',
+    words: 'pattern grid square',
+    author: 'Line & Ink',
+    shape: 'square',
+  },
 ];
 
 const fileStem = (sample: Sample) => sample.id.replace(':', '-');
 
 async function makeFiles(dir: string, sample: Sample): Promise<{ full: string; thumb: string }> {
-  const input = ['-f', 'lavfi', '-i', `${sample.source}=size=${WIDTH}x${HEIGHT}:rate=15`];
+  const { width, height } = sizeOf(sample);
+  const input = ['-f', 'lavfi', '-i', `${sample.source}=size=${width}x${height}:rate=15`];
   const exact = ['-fflags', '+bitexact', '-flags:v', '+bitexact', '-map_metadata', '-1'];
   const stem = path.join(dir, fileStem(sample));
   const thumb = `${stem}-thumb.jpg`;
@@ -133,6 +212,19 @@ async function makeFiles(dir: string, sample: Sample): Promise<{ full: string; t
 
 /** File names of the catalogue: a sample's stem with "-thumb.jpg" or ".mp4". */
 const FILE_NAME = /^sample-\d+(-thumb\.jpg|\.mp4)$/;
+
+export interface StockSearch {
+  kind: StockKind;
+  query: string;
+  page: number;
+  orientation?: StockOrientation;
+}
+
+export interface StockPage {
+  items: StockEntry[];
+  total: number;
+  hasMore: boolean;
+}
 
 export interface StockCatalogueOptions {
   /** Why stock is unavailable; while set, every search answers so. */
@@ -162,13 +254,21 @@ export function stockCatalogue(options: StockCatalogueOptions = {}) {
   return {
     unavailable: options.unavailable ?? null,
 
-    /** The entries of a kind whose words hold every word of the query, in catalogue order. */
-    async search(kind: StockKind, query: string, filesBase: string): Promise<StockEntry[]> {
+    /**
+     * One page (from 1) of the entries of a kind, and of a shape when one is given, whose words
+     * hold every word of the query, in catalogue order, with how many there are in all.
+     */
+    async search(search: StockSearch, filesBase: string): Promise<StockPage> {
       await ensure();
-      const words = query.toLowerCase().split(/\s+/).filter(Boolean);
-      return SAMPLES.filter(
-        (sample) => sample.kind === kind && words.every((word) => sample.words.includes(word)),
-      ).map((sample) => {
+      const words = search.query.toLowerCase().split(/\s+/).filter(Boolean);
+      const found = SAMPLES.filter(
+        (sample) =>
+          sample.kind === search.kind &&
+          (!search.orientation || (sample.shape ?? 'landscape') === search.orientation) &&
+          words.every((word) => sample.words.includes(word)),
+      );
+      const start = (search.page - 1) * STOCK_PAGE_SIZE;
+      const items = found.slice(start, start + STOCK_PAGE_SIZE).map((sample) => {
         const stem = `${filesBase}/${fileStem(sample)}`;
         const video = sample.kind === 'video';
         return {
@@ -177,14 +277,14 @@ export function stockCatalogue(options: StockCatalogueOptions = {}) {
           thumb: `${stem}-thumb.jpg`,
           ...(video && { preview: `${stem}.mp4` }),
           full: video ? `${stem}.mp4` : `${stem}-thumb.jpg`,
-          width: WIDTH,
-          height: HEIGHT,
+          ...sizeOf(sample),
           ...(video && { seconds: sample.seconds }),
           author: sample.author,
           credit: `By ${sample.author} on ${STOCK_SOURCE}`,
           pageUrl: `${stem}-thumb.jpg`,
         };
       });
+      return { items, total: found.length, hasMore: start + STOCK_PAGE_SIZE < found.length };
     },
 
     /** A catalogue file's bytes and type, or null for a name it does not have. */
