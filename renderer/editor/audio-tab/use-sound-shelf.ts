@@ -7,7 +7,7 @@ import { api } from '../../frame/api';
 import { desktop } from '../../frame/platform-wrapper';
 import type { LibraryItem } from '../../library-items/library-item';
 import { localSourceId } from '../../item-files/local-source';
-import { importShelfSound } from '../../intake/stock/stock-import';
+import { importShelfSound } from '../../item-files/stock/stock-import';
 import type { ItemToPlace } from '../clips/item-to-place';
 import {
   joinPage,

@@ -1,8 +1,8 @@
 // Adding the stock results a member picked: one after another, stopping at a lack of room
 // (the room prompt takes over), and one toast for the whole selection.
 import { isOverStorage } from '../../item-files/uploads/files-that-fit';
-import type { StockEntry } from './stock-names';
-import { StockImportError } from './stock-import';
+import type { StockEntry } from '../../item-files/stock/stock-names';
+import { StockImportError } from '../../item-files/stock/stock-import';
 
 export interface AddSelectedServices {
   importStockItem(entry: StockEntry): Promise<unknown>;

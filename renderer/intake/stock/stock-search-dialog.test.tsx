@@ -6,8 +6,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../frame/api';
 import type * as RoomChecks from '../../item-files/uploads/files-that-fit';
-import { StockImportError } from './stock-import';
-import type { StockEntry } from './stock-names';
+import { StockImportError } from '../../item-files/stock/stock-import';
+import type { StockEntry } from '../../item-files/stock/stock-names';
 import type { StockAnswer } from './stock-search';
 import { StockSearchDialog } from './stock-search-dialog';
 

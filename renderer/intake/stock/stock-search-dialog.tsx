@@ -27,8 +27,8 @@ import {
 } from '../../generation/stock-tables';
 import { explainOverStorage } from '../../item-files/uploads/files-that-fit';
 import { addSelectedStock, type AddSelectedServices } from './add-selected-stock';
-import { importStockItem } from './stock-import';
-import type { StockEntry } from './stock-names';
+import { importStockItem } from '../../item-files/stock/stock-import';
+import type { StockEntry } from '../../item-files/stock/stock-names';
 import {
   fetchStock,
   searchPlaceholder,

@@ -2,7 +2,7 @@
 // placeholder, recent searches and the chips under the field.
 import type { ApiClient } from '../../frame/api';
 import { STOCK_KIND_PATHS, STOCK_SUGGESTIONS, type StockKind } from '../../generation/stock-tables';
-import type { StockEntry } from './stock-names';
+import type { StockEntry } from '../../item-files/stock/stock-names';
 
 export const STOCK_CACHE_MS = 24 * 60 * 60 * 1000;
 const MAX_RECENT = 8;

@@ -4,7 +4,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DesktopBridge } from '../../../desktop/bridge/contract';
-import type { ImportOptions, ImportResult } from '../../item-files/import/import-types';
+import type { ImportOptions, ImportResult } from '../import/import-types';
 import {
   importShelfSound,
   importStockItem,

@@ -4,7 +4,7 @@
 import type { DesktopBridge } from '../../../desktop/bridge/contract';
 import type { LibraryItem } from '../../library-items/library-item';
 import { desktop } from '../../frame/platform-wrapper';
-import { importFile } from '../../item-files/import/import-file';
+import { importFile } from '../import/import-file';
 import { stockFolderId } from './stock-folder';
 import {
   shelfSoundRequest,
