@@ -1,10 +1,11 @@
-// The library, brand, text and elements panels as the editor opens them, each fed from the editor and
-// handing what the member chooses back to it; any other panel shows the fallback.
-import type { ReactNode } from 'react';
+// The library, stock, brand, text and elements panels as the editor opens them, each fed from the
+// editor and handing what the member chooses back to it; any other panel shows the fallback.
+import { useState, type ReactNode } from 'react';
 import { useBrandTextStyles } from '../editor/brand/use-brand-text-styles';
 import type { CanvasEditorState } from '../editor/use-canvas-editor';
 import { CanvasBrandPanel } from './canvas-brand-panel';
 import { CanvasLibraryPanel } from './canvas-library-panel';
+import { CanvasStockPanel } from './canvas-stock-panel';
 import { CanvasTextPanel } from './canvas-text-panel';
 import { ElementsPanelFor } from './elements-panel-for';
 import { useBrandLogos } from './use-brand-logos';
@@ -13,6 +14,21 @@ import { NEW_TEXT_FAMILY, usePanelAdds } from './use-panel-adds';
 function BrandPanelFor({ add }: { add: ReturnType<typeof usePanelAdds> }) {
   const logos = useBrandLogos();
   return <CanvasBrandPanel brand={{ logos }} onAddLogo={(logo) => add.addPictures([logo])} />;
+}
+
+/** One stock photo is added at a time; its tile spins until it is on the slide. */
+function StockPanelFor({ add }: { add: ReturnType<typeof usePanelAdds> }) {
+  const [busyId, setBusyId] = useState<string | null>(null);
+  return (
+    <CanvasStockPanel
+      busyId={busyId}
+      onAdd={(photo) => {
+        if (busyId) return;
+        setBusyId(photo.id);
+        void add.addPhoto(photo).finally(() => setBusyId(null));
+      }}
+    />
+  );
 }
 
 function TextPanelFor({
@@ -50,6 +66,8 @@ export function CanvasSidePanelBody({
           onImported={add.addPictures}
         />
       );
+    case 'stock':
+      return <StockPanelFor add={add} />;
     case 'brand':
       return <BrandPanelFor add={add} />;
     case 'text':

@@ -35,16 +35,17 @@ export interface StockImportServices {
   fetch: typeof fetch;
 }
 
-const defaultServices = (): StockImportServices => ({
+export const pageStockImportServices = (): StockImportServices => ({
   bridge: desktop,
   folderId: () => stockFolderId(),
   importFile,
   fetch: (input, init) => fetch(input, init),
 });
 
-async function importRequest(
+/** Files one download, named and described by the caller, into the stock folder. */
+export async function importStockMedia(
   request: StockMediaRequest,
-  services: StockImportServices,
+  services: StockImportServices = pageStockImportServices(),
 ): Promise<LibraryItem> {
   const folderId = await services.folderId();
   const options = {
@@ -92,14 +93,14 @@ async function importRequest(
 
 export function importStockItem(
   entry: StockEntry,
-  services: StockImportServices = defaultServices(),
+  services: StockImportServices = pageStockImportServices(),
 ): Promise<LibraryItem> {
-  return importRequest(stockMediaRequest(entry), services);
+  return importStockMedia(stockMediaRequest(entry), services);
 }
 
 export function importShelfSound(
   sound: ShelfSound,
-  services: StockImportServices = defaultServices(),
+  services: StockImportServices = pageStockImportServices(),
 ): Promise<LibraryItem> {
-  return importRequest(shelfSoundRequest(sound), services);
+  return importStockMedia(shelfSoundRequest(sound), services);
 }

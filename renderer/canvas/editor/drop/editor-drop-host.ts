@@ -2,6 +2,7 @@
 // pictures sized by loading them, and files brought in by the importer the editor was handed.
 import { toast } from 'sonner';
 import { queryClient } from '../../../frame/query-client';
+import { importStockPhoto } from '../../stock/stock-photo-import';
 import type { CanvasEditorState } from '../use-canvas-editor';
 import type { DropHost } from './handle-drop';
 
@@ -36,6 +37,7 @@ export function editorDropHost(
     runOps: (ops, label) => editor().runOps(ops, label),
     pictureSize,
     importFile,
+    importStockPhoto: (photo) => importStockPhoto(photo),
     toastError: (message) => toast.error(message),
     // Every list of the library is kept under this key, the canvas's library panel among them.
     reloadLibrary: () => void queryClient.invalidateQueries({ queryKey: ['library'] }),

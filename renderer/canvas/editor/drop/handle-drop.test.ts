@@ -32,6 +32,7 @@ function dropHost(failing: readonly string[] = []) {
     toasts: [] as string[],
     reloads: 0,
     imports: [] as ImportOptions[],
+    stockImports: [] as string[],
   };
   const runOps = (input: CanvasOp | readonly CanvasOp[], label?: string) => {
     const ops: readonly CanvasOp[] = Array.isArray(input) ? input : [input as CanvasOp];
@@ -61,6 +62,11 @@ function dropHost(failing: readonly string[] = []) {
         item: libraryItemFromRow({ id, url, title: null, file_name: file.name }),
         itemId: id,
       } as ImportResult;
+    },
+    importStockPhoto: async (photo) => {
+      held.stockImports.push(photo.id);
+      if (failing.includes(photo.id)) throw new Error('Could not download the photo');
+      return { id: `item-${photo.id}`, url: 'local:item-local.png', name: photo.photographer };
     },
     toastError: (message) => held.toasts.push(message),
     reloadLibrary: () => (held.reloads += 1),
@@ -103,10 +109,29 @@ describe('handleDrop', () => {
 
   it.each([
     ['an unknown shape', { kind: 'shape' as const, presetId: 'blob' }],
-    ['a stock photo, without its importer', { kind: 'photo' as const, id: 'p1' }],
+    ['a stock photo payload without its photo', { kind: 'photo' as const, id: 'p1' }],
   ])('adds nothing for %s, even with a picture beside it', async (_case, payload) => {
     const { host, layers } = dropHost();
     await handleDrop(host, drop({ payload, item: WIDE }));
+    expect(layers()).toHaveLength(3);
+  });
+
+  it('brings a dropped stock photo into the library and places it at the point', async () => {
+    const { host, held, layers } = dropHost();
+    const photo = { id: 'sample:2001', full: 'https://stock.test/2001.jpg', photographer: 'Ana' };
+    await handleDrop(host, drop({ payload: { kind: 'photo', photo }, at: { x: 300, y: 200 } }));
+    const added = layers()[3] as ImageLayer;
+    expect(held.stockImports).toEqual(['sample:2001']);
+    expect(added).toMatchObject({ type: 'image', itemId: 'item-sample:2001', name: 'Ana' });
+    expect(added.box).toMatchObject({ x: 100, y: 50, w: 400, h: 300 });
+    expect([held.selected, held.reloads]).toEqual([[added.id], 1]);
+  });
+
+  it('tells why a stock photo could not be added and adds nothing', async () => {
+    const { host, held, layers } = dropHost(['sample:9']);
+    const photo = { id: 'sample:9', full: 'https://stock.test/9.jpg', photographer: 'Ana' };
+    await handleDrop(host, drop({ payload: { kind: 'photo', photo } }));
+    expect(held.toasts).toEqual(['Could not download the photo']);
     expect(layers()).toHaveLength(3);
   });
 

@@ -9,6 +9,8 @@ import { flattenLayers } from '../../document/layer-tree';
 import { placePicture } from '../../document/place-picture';
 import type { CanvasDrop } from '../../stage/canvas-stage';
 import { droppedLayer } from '../../stage/dropped-layer';
+import type { ImportedStockPhoto } from '../../stock/stock-photo-import';
+import { stockPhotoFromPayload, type StockPhoto } from '../../stock/stock-photo';
 import { imageLayer } from '../image-layer';
 
 export const SOME_FILES_FAILED = 'Some files could not be added';
@@ -30,6 +32,8 @@ export interface DropHost {
   /** The picture's size, or null when it cannot be read. */
   pictureSize(url: string): Promise<PictureSize | null>;
   importFile(file: File, options: ImportOptions): Promise<ImportResult>;
+  /** Brings a stock photo into the library; fails with a message for the member. */
+  importStockPhoto(photo: StockPhoto): Promise<ImportedStockPhoto>;
   toastError(message: string): void;
   reloadLibrary(): void;
 }
@@ -69,13 +73,27 @@ const arrivedItem = (result: ImportResult, file: File): ItemDragPayload => ({
   name: result.item.title || file.name || 'Image',
 });
 
+/** A stock photo becomes a library item first, then a picture at the point. */
+async function dropStockPhoto(host: DropHost, photo: unknown, at: Point): Promise<void> {
+  const known = stockPhotoFromPayload(photo);
+  if (!known) return;
+  let picture: ImportedStockPhoto;
+  try {
+    picture = await host.importStockPhoto(known);
+  } catch (error) {
+    host.toastError(error instanceof Error ? error.message : 'Could not add the photo');
+    return;
+  }
+  host.reloadLibrary();
+  await newPictureLayers(host, [picture], at);
+}
+
 export async function handleDrop(host: DropHost, drop: CanvasDrop): Promise<void> {
   const target = () =>
     flattenLayers(host.slideLayers()).find((layer) => layer.id === drop.overLayerId);
   const { payload, item, files, at } = drop;
   if (payload && PANEL_KINDS.has(payload.kind)) {
-    // A stock photo needs the stock importer, which the editor does not hand over yet.
-    if (payload.kind === 'photo') return;
+    if (payload.kind === 'photo') return dropStockPhoto(host, payload.photo, at);
     const layer = droppedLayer(payload, {
       canvas: host.canvas(),
       slideLayers: host.slideLayers(),
