@@ -71,6 +71,27 @@ export function CanvasStockPanel({
     setPages(1);
   };
 
+  const filters = (
+    <Popover>
+      <Hint text="Filter" side="bottom">
+        <PopoverTrigger asChild>
+          <button type="button" aria-label="Filters" className={STOCK_ICON_BUTTON}>
+            <Filter className="size-4" />
+            {kind !== 'image' && (
+              <span
+                data-filter-dot=""
+                className="absolute top-1 right-1 size-1.5 rounded-full bg-accent"
+              />
+            )}
+          </button>
+        </PopoverTrigger>
+      </Hint>
+      <PopoverContent align="end" data-canvas-chrome="stock-filter" className="w-56 p-3">
+        <PanelChoices label="Type" choices={KIND_CHOICES} value={kind} onChoose={chooseKind} />
+      </PopoverContent>
+    </Popover>
+  );
+
   const normalHeader = (
     <div className="flex h-8 shrink-0 items-center gap-1 px-3">
       <h2 className="min-w-0 flex-1 truncate text-[13px] font-medium">Stock</h2>
@@ -82,24 +103,7 @@ export function CanvasStockPanel({
       >
         <Search className="size-4" />
       </HintedIconButton>
-      <Popover>
-        <Hint text="Filter" side="bottom">
-          <PopoverTrigger asChild>
-            <button type="button" aria-label="Filters" className={STOCK_ICON_BUTTON}>
-              <Filter className="size-4" />
-              {kind !== 'image' && (
-                <span
-                  data-filter-dot=""
-                  className="absolute top-1 right-1 size-1.5 rounded-full bg-accent"
-                />
-              )}
-            </button>
-          </PopoverTrigger>
-        </Hint>
-        <PopoverContent align="end" data-canvas-chrome="stock-filter" className="w-56 p-3">
-          <PanelChoices label="Type" choices={KIND_CHOICES} value={kind} onChoose={chooseKind} />
-        </PopoverContent>
-      </Popover>
+      {filters}
     </div>
   );
 
@@ -113,7 +117,9 @@ export function CanvasStockPanel({
         loading={results.firstLoading}
         onText={setText}
         onSearch={runSearch}
-      />
+      >
+        {filters}
+      </StockSearchHeader>
     ) : (
       normalHeader
     );

@@ -2,6 +2,7 @@
 // the text differs from the search in force, else a spinner while that search loads, and a close
 // button that runs an empty search. Keys typed here never reach the editor's shortcuts.
 import { Search, X } from 'lucide-react';
+import type { ReactNode } from 'react';
 import { BusyMark } from '../../frame/controls/spinners';
 import { HintedIconButton } from '../chrome/hinted-icon-button';
 
@@ -16,6 +17,7 @@ export function StockSearchHeader({
   loading,
   onText,
   onSearch,
+  children,
 }: {
   text: string;
   /** The search in force. */
@@ -26,6 +28,8 @@ export function StockSearchHeader({
   onText: (text: string) => void;
   /** Runs a search; the empty one also leaves the search state. */
   onSearch: (text: string) => void;
+  /** What stays at hand while searching: the panel's filters. */
+  children?: ReactNode;
 }) {
   const submittable = text.trim() !== '' && text.trim() !== search;
   return (
@@ -56,6 +60,7 @@ export function StockSearchHeader({
       ) : (
         loading && <BusyMark className="size-4" />
       )}
+      {children}
       <HintedIconButton
         hint="Close search"
         side="bottom"
