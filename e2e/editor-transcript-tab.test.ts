@@ -56,14 +56,16 @@ it('shows the clip’s words and cuts a word removed from the transcript', async
   expect(await cutLength()).toBeLessThan(150);
 });
 
-it.each([
-  ['B-roll', 'B-roll comes in a later version'],
-  ['Brand', 'Brand comes in a later version'],
-])('the %s tab says its panel comes later', async (tab, text) => {
-  await page.getByRole('tab', { name: tab }).click();
+it('the Brand tab says its panel comes later, and the B-roll tab opens its panel', async () => {
+  await page.getByRole('tab', { name: 'Brand' }).click();
   await expect
     .poll(() => page.getByRole('region', { name: 'Left panel' }).innerText())
-    .toContain(text);
+    .toContain('Brand comes in a later version');
+  await page.getByRole('tab', { name: 'B-roll' }).click();
+  await page
+    .getByRole('region', { name: 'B-roll' })
+    .getByRole('heading', { name: 'B-roll' })
+    .waitFor();
 });
 
 describe('a clip imported on this computer', () => {

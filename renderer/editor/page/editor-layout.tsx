@@ -46,6 +46,7 @@ import { BinPreviewScrub } from '../bin-preview/bin-preview-scrub';
 import { BinPreviewTransport } from '../bin-preview/bin-preview-transport';
 import { useBinPreviewMedia } from '../bin-preview/use-bin-preview-media';
 import { EditorTranscript } from '../transcript-tab/editor-transcript';
+import { EditorStockPanel } from '../stock-tab/editor-stock-panel';
 import { LaterTab } from './later-tab';
 import type { EditorPage } from './use-editor-page';
 
@@ -162,7 +163,7 @@ export function EditorLayout({ page, chrome }: { page: EditorPage; chrome?: Edit
               {page.leftTab === 'markers' ? (
                 <MarkersSlot page={page} userId={chrome?.userId ?? null} />
               ) : null}
-              {page.leftTab === 'stock' ? <LaterTab tab="stock" /> : null}
+              {page.leftTab === 'stock' ? <EditorStockPanel page={page} /> : null}
               {page.leftTab === 'brand' ? <LaterTab tab="brand" /> : null}
             </Slot>
           )}
