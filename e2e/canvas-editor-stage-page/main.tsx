@@ -11,7 +11,7 @@ import {
 } from '@tanstack/react-router';
 import { createRoot } from 'react-dom/client';
 import { backendStoreEnv } from '../backend-store-env';
-import { holdSession, sessionView } from '../../renderer/accounts';
+import { holdSession, rememberActiveWorkspace, sessionView } from '../../renderer/accounts';
 import { setAccountSession } from '../../renderer/frame/account-session';
 import { createAppApi } from '../../renderer/frame/api';
 import { TooltipProvider } from '../../renderer/frame/controls/tooltip';
@@ -42,6 +42,8 @@ declare global {
 const given = window.canvasEditorTest;
 holdSession({ access_token: given.token, user: { id: given.userId } });
 setAccountSession({ client: sessionView, activeWorkspaceId: () => given.workspaceId });
+// The stock folder is asked for the workspace the accounts hold active.
+rememberActiveWorkspace(given.userId, given.workspaceId);
 const client = createAppApi({
   baseUrl: given.backendUrl,
   fetch: (address, init) => fetch(address, init),
