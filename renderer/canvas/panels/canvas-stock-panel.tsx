@@ -1,15 +1,11 @@
 // The canvas editor's stock panel: free stock photos, illustrations and vectors searched page by
 // page, recent searches as chips, a larger look at one result, and adding a result to the slide
 // by a click or by dragging it onto the stage.
-import { Filter, Search } from 'lucide-react';
 import { useState } from 'react';
 import { api, type ApiClient } from '../../frame/api';
 import { cx } from '../../frame/controls/class-names';
-import { Popover, PopoverContent, PopoverTrigger } from '../../frame/controls/popover';
 import { BusyMark, LoadingSpinner } from '../../frame/controls/spinners';
-import { Hint } from '../../frame/controls/tooltip';
 import { CanvasPanelFrame } from '../chrome/canvas-panel-frame';
-import { HintedIconButton } from '../chrome/hinted-icon-button';
 import { setCanvasAddDrag } from '../stage/canvas-add-drag';
 import { stockSearchPlaceholder } from '../stock/stock-answer';
 import { StockLink, StockSourceFooter } from '../stock/stock-link';
@@ -22,7 +18,8 @@ import {
   type StockPhoto,
   type StockPhotoKind,
 } from '../stock/stock-photo';
-import { STOCK_ICON_BUTTON, StockSearchHeader } from '../stock/stock-search-header';
+import { StockFilters, StockPanelHeader } from '../stock/stock-panel-header';
+import { StockSearchHeader } from '../stock/stock-search-header';
 import { StockSearchChips } from '../stock/stock-search-chips';
 import { PanelChoices } from './panel-choices';
 import { StockPhotoDetail } from './stock-photo-detail';
@@ -72,39 +69,9 @@ export function CanvasStockPanel({
   };
 
   const filters = (
-    <Popover>
-      <Hint text="Filter" side="bottom">
-        <PopoverTrigger asChild>
-          <button type="button" aria-label="Filters" className={STOCK_ICON_BUTTON}>
-            <Filter className="size-4" />
-            {kind !== 'image' && (
-              <span
-                data-filter-dot=""
-                className="absolute top-1 right-1 size-1.5 rounded-full bg-accent"
-              />
-            )}
-          </button>
-        </PopoverTrigger>
-      </Hint>
-      <PopoverContent align="end" data-canvas-chrome="stock-filter" className="w-56 p-3">
-        <PanelChoices label="Type" choices={KIND_CHOICES} value={kind} onChoose={chooseKind} />
-      </PopoverContent>
-    </Popover>
-  );
-
-  const normalHeader = (
-    <div className="flex h-8 shrink-0 items-center gap-1 px-3">
-      <h2 className="min-w-0 flex-1 truncate text-[13px] font-medium">Stock</h2>
-      <HintedIconButton
-        hint="Search"
-        side="bottom"
-        className={STOCK_ICON_BUTTON}
-        onClick={() => setSearchOpen(true)}
-      >
-        <Search className="size-4" />
-      </HintedIconButton>
-      {filters}
-    </div>
+    <StockFilters marked={kind !== 'image'}>
+      <PanelChoices label="Type" choices={KIND_CHOICES} value={kind} onChoose={chooseKind} />
+    </StockFilters>
   );
 
   const header =
@@ -121,7 +88,9 @@ export function CanvasStockPanel({
         {filters}
       </StockSearchHeader>
     ) : (
-      normalHeader
+      <StockPanelHeader title="Stock" onSearch={() => setSearchOpen(true)}>
+        {filters}
+      </StockPanelHeader>
     );
 
   const body = () => {

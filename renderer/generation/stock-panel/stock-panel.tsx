@@ -2,7 +2,7 @@
 // the timeline frame's shape, previewed in the editor's player and added at the playhead once
 // each is a library item of the stock folder. One add runs at a time.
 import { useQuery } from '@tanstack/react-query';
-import { Filter, Plus, Search } from 'lucide-react';
+import { Plus } from 'lucide-react';
 import { useState } from 'react';
 import { PanelChoices } from '../../canvas/panels/panel-choices';
 import { HintedIconButton } from '../../canvas/chrome/hinted-icon-button';
@@ -16,12 +16,11 @@ import {
 } from '../../canvas/stock/stock-answer';
 import { StockSourceFooter } from '../../canvas/stock/stock-link';
 import { StockSearchChips } from '../../canvas/stock/stock-search-chips';
-import { STOCK_ICON_BUTTON, StockSearchHeader } from '../../canvas/stock/stock-search-header';
+import { StockFilters, StockPanelHeader } from '../../canvas/stock/stock-panel-header';
+import { StockSearchHeader } from '../../canvas/stock/stock-search-header';
 import { api, type ApiClient } from '../../frame/api';
 import { cx } from '../../frame/controls/class-names';
-import { Popover, PopoverContent, PopoverTrigger } from '../../frame/controls/popover';
 import { BusyMark, LoadingSpinner } from '../../frame/controls/spinners';
-import { Hint } from '../../frame/controls/tooltip';
 import {
   formatClipSeconds,
   readRecentStockSearches,
@@ -109,35 +108,20 @@ export function StockPanel({
   };
 
   const filters = (
-    <Popover>
-      <Hint text="Filter" side="bottom">
-        <PopoverTrigger asChild>
-          <button type="button" aria-label="Filters" className={STOCK_ICON_BUTTON}>
-            <Filter className="size-4" />
-            {(kind !== 'video' || (anyShape && fits !== null)) && (
-              <span
-                data-filter-dot=""
-                className="absolute top-1 right-1 size-1.5 rounded-full bg-accent"
-              />
-            )}
-          </button>
-        </PopoverTrigger>
-      </Hint>
-      <PopoverContent align="end" className="w-56 p-3">
-        <PanelChoices label="Type" choices={KIND_CHOICES} value={kind} onChoose={setKind} />
-        {fits && (
-          <PanelChoices
-            label="Shape"
-            choices={[
-              { id: 'fits', label: FITS_LABEL[fits] },
-              { id: 'any', label: 'Any shape' },
-            ]}
-            value={anyShape ? 'any' : 'fits'}
-            onChoose={(id) => setAnyShape(id === 'any')}
-          />
-        )}
-      </PopoverContent>
-    </Popover>
+    <StockFilters marked={kind !== 'video' || (anyShape && fits !== null)}>
+      <PanelChoices label="Type" choices={KIND_CHOICES} value={kind} onChoose={setKind} />
+      {fits && (
+        <PanelChoices
+          label="Shape"
+          choices={[
+            { id: 'fits', label: FITS_LABEL[fits] },
+            { id: 'any', label: 'Any shape' },
+          ]}
+          value={anyShape ? 'any' : 'fits'}
+          onChoose={(id) => setAnyShape(id === 'any')}
+        />
+      )}
+    </StockFilters>
   );
 
   const header =
@@ -153,18 +137,9 @@ export function StockPanel({
         {filters}
       </StockSearchHeader>
     ) : (
-      <div className="flex h-8 shrink-0 items-center gap-1 px-3">
-        <h2 className="min-w-0 flex-1 truncate text-[13px] font-medium">B-roll</h2>
-        <HintedIconButton
-          hint="Search"
-          side="bottom"
-          className={STOCK_ICON_BUTTON}
-          onClick={() => setSearchOpen(true)}
-        >
-          <Search className="size-4" />
-        </HintedIconButton>
+      <StockPanelHeader title="B-roll" onSearch={() => setSearchOpen(true)}>
         {filters}
-      </div>
+      </StockPanelHeader>
     );
 
   const body = () => {
