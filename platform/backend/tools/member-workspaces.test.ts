@@ -1,7 +1,7 @@
 // The memberships tool calls believe are never believed past a change: a member removed, gone,
 // moved out or signed out, and an agent whose grant was taken back, is refused on the very next
 // call over real HTTP on the embedded database, however often the call was answered before.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { grantAccess, issueAgentToken } from '../agents/agent-grants';
 import type { Database } from '../database';
 import type { RunningBackend } from '../server';
@@ -189,57 +189,51 @@ describe('what is believed of a membership', () => {
     return watched;
   }
 
-  it('keeps nothing read while a change was made', async () => {
+  /** Memberships over the watched database, hearing the backend's row changes until the end. */
+  async function watchedMemberships(kind: Database['kind']) {
     const at = await place();
-    const watched = watchedReads('pglite');
+    const watched = watchedReads(kind);
     const rowChanges = await listenForRowChanges(backend.db);
-    try {
-      const memberships = memberWorkspaces(watched.db, rowChanges);
-      let release!: () => void;
-      watched.hold = new Promise<void>((resolve) => (release = resolve));
-      // The read has its row; before it answers, the member is removed.
-      const reading = memberships.workspaceOf(at.member, at.workspace);
-      await expect.poll(() => watched.reads).toBe(1);
-      await backend.db.query(
-        'delete from workspace_members where workspace_id = $1 and user_id = $2',
-        [at.workspace, at.member],
-      );
-      watched.hold = null;
-      release();
-      expect(await reading).toMatchObject({ id: at.workspace });
+    let stopped: Promise<void> | undefined;
+    const stopHearing = () => (stopped ??= rowChanges.stop());
+    onTestFinished(stopHearing);
+    return { at, watched, memberships: memberWorkspaces(watched.db, rowChanges), stopHearing };
+  }
 
-      expect(await memberships.workspaceOf(at.member, at.workspace)).toBeNull();
-    } finally {
-      await rowChanges.stop();
-    }
+  it('keeps nothing read while a change was made', async () => {
+    const { at, watched, memberships } = await watchedMemberships('pglite');
+    let release!: () => void;
+    watched.hold = new Promise<void>((resolve) => (release = resolve));
+    // The read has its row; before it answers, the member is removed.
+    const reading = memberships.workspaceOf(at.member, at.workspace);
+    await expect.poll(() => watched.reads).toBe(1);
+    await backend.db.query(
+      'delete from workspace_members where workspace_id = $1 and user_id = $2',
+      [at.workspace, at.member],
+    );
+    watched.hold = null;
+    release();
+    expect(await reading).toMatchObject({ id: at.workspace });
+
+    expect(await memberships.workspaceOf(at.member, at.workspace)).toBeNull();
   });
 
   it('reads a membership once while nothing changes, and every time once changes go unheard', async () => {
-    const at = await place();
-    const watched = watchedReads('pglite');
-    const rowChanges = await listenForRowChanges(backend.db);
-    const memberships = memberWorkspaces(watched.db, rowChanges);
+    const { at, watched, memberships, stopHearing } = await watchedMemberships('pglite');
     for (let n = 0; n < 3; n++) await memberships.workspaceOf(at.member, at.workspace);
     expect(watched.reads).toBe(1);
 
-    await rowChanges.stop();
+    await stopHearing();
     for (let n = 0; n < 3; n++) await memberships.workspaceOf(at.member, at.workspace);
     expect(watched.reads).toBe(4);
   });
 
   it('reads the membership on every call on a database server', async () => {
-    const at = await place();
-    const watched = watchedReads('postgres');
-    const rowChanges = await listenForRowChanges(backend.db);
-    try {
-      const memberships = memberWorkspaces(watched.db, rowChanges);
-      for (let n = 0; n < 3; n++)
-        expect(await memberships.workspaceOf(at.member, at.workspace)).toMatchObject({
-          id: at.workspace,
-        });
-      expect(watched.reads).toBe(3);
-    } finally {
-      await rowChanges.stop();
-    }
+    const { at, watched, memberships } = await watchedMemberships('postgres');
+    for (let n = 0; n < 3; n++)
+      expect(await memberships.workspaceOf(at.member, at.workspace)).toMatchObject({
+        id: at.workspace,
+      });
+    expect(watched.reads).toBe(3);
   });
 });
