@@ -6,11 +6,13 @@
 // (ping, tools/list), or, for a read the backend answers alone, the door's own request of the
 // backend with the session the page handed it; the backend runs on its embedded database in a
 // data folder, and its own time for the same request is measured beside it. Alone, and 50 at
-// once (the backend's own 50 too, the floor of any road to it). Prints the goals and whether
-// each is met.
+// once (the backend's own 50 too, the floor of any road to it, beside a bare HTTP server of
+// Node's that answers the same envelope at once, asked the same way). Prints the goals and
+// whether each is met.
 //   npm run bench -- bench/door-relay.ts
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { Agent, request } from 'node:http';
+import { Agent, createServer, request, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Client } from '@modelcontextprotocol/sdk/client/index.js';
@@ -91,6 +93,7 @@ function stdioClient(command: string, args: string[]): Promise<Client> {
 const clients: Client[] = [];
 let backend: RunningBackend | undefined;
 let app: AgentDoorApp | undefined;
+let bare: Server | undefined;
 try {
   backend = await startBackend({
     port: 0,
@@ -204,6 +207,22 @@ try {
       return { p50: at(0.5), p95: at(0.95) };
     })()`)) as Figure;
   const echoCall = () => anchor.callTool({ name: 'echo', arguments: {} });
+  const answer = JSON.stringify({
+    ok: true,
+    data: { workspace: { id: workspace, name: 'Studio' } },
+  });
+  bare = createServer((incoming, outgoing) => {
+    incoming.resume();
+    incoming.on('end', () =>
+      outgoing.writeHead(200, { 'content-type': 'application/json' }).end(answer),
+    );
+  });
+  await new Promise<void>((resolve) => bare!.listen(0, '127.0.0.1', resolve));
+  const bareAddress = `http://127.0.0.1:${(bare.address() as AddressInfo).port}/`;
+  const bareAnswer = async () => {
+    const response = await fetch(bareAddress, { method: 'POST', body: '{}' });
+    await response.text();
+  };
 
   const single = await alone({
     'echo ping': () => anchor.ping(),
@@ -213,6 +232,7 @@ try {
     'echo tools/call': echoCall,
     'door get_workspace': read,
     'backend get_workspace': ownRead,
+    'bare HTTP answer': bareAnswer,
     'get_workspace posted to the door': postedRead,
     'relay to the page and back': relayed,
   });
@@ -222,6 +242,7 @@ try {
     'echo tools/call': echoCall,
     'door get_workspace': read,
     'backend get_workspace': ownRead,
+    'bare HTTP answer': bareAnswer,
   });
 
   const ms = (value: number) => value.toFixed(2).padStart(9);
@@ -257,13 +278,20 @@ try {
   console.log('goals, by the medians');
   for (const [goal, measured, met] of goals)
     console.log(`${goal.padEnd(44)}${measured.padStart(12)}  ${met ? 'met' : 'NOT MET'}`);
-  // What no road to the backend can go below: the backend's own time for 50 at once.
-  console.log(
-    `${`the backend's own ${AT_ONCE} at once, against the echo's`.padEnd(44)}${`${ratio(many['backend get_workspace']!, many['echo tools/call']!).toFixed(2)}×`.padStart(12)}`,
-  );
+  // What no road to the backend can go below: the backend's own time for 50 at once, beside the
+  // echo's and a bare HTTP server's.
+  const own = many['backend get_workspace']!;
+  for (const [against, floor] of [
+    ["the echo's", many['echo tools/call']!],
+    ["bare HTTP's", many['bare HTTP answer']!],
+  ] as const)
+    console.log(
+      `${`the backend's own ${AT_ONCE} at once, against ${against}`.padEnd(44)}${`${ratio(own, floor).toFixed(2)}×`.padStart(12)}`,
+    );
 } finally {
   await Promise.all(clients.map((client) => client.close()));
   await app?.quit();
+  bare?.close();
   await backend?.close();
   rmSync(folder, { recursive: true, force: true });
 }

@@ -138,6 +138,7 @@ import type { PersonRegions } from './person-regions/person-regions';
 import type { PlaybackConversions } from './playback/playback-conversions';
 import type { StemSeparations } from './stems/stem-separations';
 import type { VisualGenerations } from './generate/visual-generations';
+import type { MemberWorkspaces } from './tools/member-workspaces';
 
 export interface BackendContext {
   db: Database;
@@ -194,6 +195,8 @@ export interface BackendContext {
   developer: DeveloperServices;
   /** The rows of the tool calls, written after each answer. */
   toolCalls: ToolCallRecords;
+  /** The workspaces tool calls act in, as their callers' memberships let them in. */
+  memberWorkspaces: MemberWorkspaces;
   /** The command-line tool built beside the backend, which the getting-started page names. */
   cli?: { program: CliProgram; platform: ConnectorPlatform };
 }

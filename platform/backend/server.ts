@@ -23,6 +23,7 @@ import { liveSessions } from './live-sessions';
 import { mailLogLine, type LocalMail } from './mail/local-mail';
 import { runMigrations } from './migrations';
 import { toolCallRecords } from './tools/tool-call-records';
+import { memberWorkspaces } from './tools/member-workspaces';
 import { requestsInFlight } from './requests-in-flight';
 import { attachRealtime, type OpenedDocument } from './realtime/realtime-server';
 import { listenForWorkspaceRows } from './realtime/workspace-rows';
@@ -233,6 +234,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     cli: options.cli,
     developer,
     toolCalls,
+    memberWorkspaces: memberWorkspaces(db, rowChanges),
   });
   const inFlight = requestsInFlight();
   // Served over plain HTTP/1.1, so the server is Node's own.

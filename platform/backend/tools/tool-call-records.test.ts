@@ -1,9 +1,13 @@
 // The rows of tool calls are written after the answers: together, in the order the calls
 // finished, none lost to a refused neighbour or to a stop.
 import { randomUUID } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
+import { openDatabase } from '../database';
 import { newUserId, seedWorkspace, startTestBackend } from '../testing';
-import type { RunningBackend } from '../server';
+import { startBackend, type RunningBackend } from '../server';
 import { toolCallRecords, type ToolCallRecord } from './tool-call-records';
 import { postTool } from './tool-call-testing';
 
@@ -69,6 +73,40 @@ it('writes the rows kept in one turn with one statement, in their order, none at
     Array.from({ length: 30 }, (_, n) => BigInt(n)),
   );
   expect(rows.every((kept) => kept.actor_label === null)).toBe(true);
+});
+
+it('writes the rows of calls that finish within 50 ms of the first with one statement', async () => {
+  const statements: string[] = [];
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  try {
+    const records = toolCallRecords(
+      {
+        query: (text, params) => (statements.push(text), backend.db.query(text, params)),
+        exec: (sql) => backend.db.exec(sql),
+      },
+      () => undefined,
+    );
+    const prefix = randomUUID();
+    for (let n = 0; n < 5; n++) {
+      records.record(row(`${prefix}-${n}`));
+      await new Promise<void>((resolve) => setImmediate(resolve));
+      vi.advanceTimersByTime(9);
+    }
+    vi.advanceTimersByTime(49 - 45);
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    expect(statements).toEqual([]);
+
+    vi.advanceTimersByTime(1);
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    expect(statements).toHaveLength(1);
+    await records.written();
+    expect(statements).toHaveLength(1);
+    expect((await keptCalls(prefix)).map((kept) => kept.door_call_id)).toEqual(
+      [0, 1, 2, 3, 4].map((n) => `${prefix}-${n}`),
+    );
+  } finally {
+    vi.useRealTimers();
+  }
 });
 
 it('keeps every other row when the database refuses one, and says which it refused', async () => {
@@ -155,3 +193,42 @@ it('writes the rows of answered calls before a stop closes the database', async 
   expect(written).toBe(5);
   expect(seen.at(-1)).toBe('closed');
 }, 30_000);
+
+it('keeps the row of every answered call, in order, when the backend stops right after answering', async () => {
+  const folder = mkdtempSync(path.join(tmpdir(), 'qf-tool-calls-'));
+  const dataDir = path.join(folder, 'database');
+  try {
+    const stopping = await startBackend({ port: 0, dataDir });
+    const someone = newUserId();
+    const place = await seedWorkspace(stopping.db, [someone]);
+    const token = await stopping.signAccessToken(someone);
+    const calls = Array.from({ length: 20 }, (_, n) => `call-${String(n).padStart(2, '0')}`);
+    for (const doorCall of calls) {
+      const answer = await fetch(`${stopping.url}/api/v1/tools/get_workspace`, {
+        method: 'POST',
+        headers: {
+          authorization: `Bearer ${token}`,
+          'x-workspace-id': place,
+          'x-quenfield-door-call': doorCall,
+          'content-type': 'application/json',
+        },
+        body: '{}',
+      });
+      expect(answer.status).toBe(200);
+    }
+    await stopping.close();
+
+    const reopened = await openDatabase({ dataDir });
+    try {
+      const rows = await reopened.query<{ door_call_id: string }>(
+        'select door_call_id from tool_calls where workspace_id = $1 order by created_at',
+        [place],
+      );
+      expect(rows.map((kept) => kept.door_call_id)).toEqual(calls);
+    } finally {
+      await reopened.close();
+    }
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}, 60_000);

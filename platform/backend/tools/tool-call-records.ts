@@ -1,7 +1,9 @@
 // The `tool_calls` row each call leaves, written after the call is answered: an answer never
-// waits for its row, and calls that finish together are written by one statement. Rows are
-// written in the order the calls finished, each with the time it finished, and a stop writes
-// every row still waiting before the database closes.
+// waits for its row, and the calls that finish within a short while of each other are written
+// by one statement (on the embedded database each statement costs about a millisecond of the
+// one thread that answers the calls too). Rows are written in the order the calls finished,
+// each with the time it finished, and a stop writes every row still waiting before the
+// database closes.
 import type { Queryable } from '../database';
 
 export interface ToolCallRecord {
@@ -19,9 +21,12 @@ export interface ToolCallRecord {
 export interface ToolCallRecords {
   /** Keeps the row to be written soon. */
   record(row: ToolCallRecord): void;
-  /** Settles once every row kept so far is written (or refused by the database). */
+  /** Writes the rows kept so far now, and settles once they are written (or refused). */
   written(): Promise<void>;
 }
+
+/** How long a kept row waits for others to go in its statement. */
+const TOOL_CALL_WRITE_DELAY_MS = 50;
 
 interface Waiting extends ToolCallRecord {
   /** Microseconds since the epoch; one apart at least, so that no two rows tie. */
@@ -57,7 +62,9 @@ export function toolCallRecords(
   nowMicros: () => number = () => Math.round((performance.timeOrigin + performance.now()) * 1000),
 ): ToolCallRecords {
   let waiting: Waiting[] = [];
-  let writing: Promise<void> | null = null;
+  // Statements go one after the other, so that rows land in the order they were kept.
+  let writing = Promise.resolve();
+  let due: ReturnType<typeof setTimeout> | null = null;
   let last = 0;
 
   const insert = (rows: Waiting[]) =>
@@ -66,33 +73,34 @@ export function toolCallRecords(
       COLUMNS.map((column) => rows.map((row) => row[column])),
     );
 
-  async function writeWaiting(): Promise<void> {
-    while (waiting.length > 0) {
-      const rows = waiting;
-      waiting = [];
-      try {
-        await insert(rows);
-      } catch {
-        // One row the database refuses (its workspace was deleted meanwhile) must not take the
-        // others with it: each is tried alone.
-        for (const row of rows) {
-          const { at: _at, ...kept } = row;
-          await insert([row]).catch((error: unknown) => refused(error, kept));
-        }
+  async function writeRows(rows: Waiting[]): Promise<void> {
+    try {
+      await insert(rows);
+    } catch {
+      // One row the database refuses (its workspace was deleted meanwhile) must not take the
+      // others with it: each is tried alone.
+      for (const row of rows) {
+        const { at: _at, ...kept } = row;
+        await insert([row]).catch((error: unknown) => refused(error, kept));
       }
     }
-    writing = null;
+  }
+
+  function writeWaiting(): Promise<void> {
+    if (due) clearTimeout(due);
+    due = null;
+    const rows = waiting;
+    waiting = [];
+    if (rows.length > 0) writing = writing.then(() => writeRows(rows));
+    return writing;
   }
 
   return {
     record(row) {
       last = Math.max(last + 1, nowMicros());
       waiting.push({ ...row, at: last });
-      // Left to the next turn, the calls that finish meanwhile go in the same statement.
-      writing ??= new Promise<void>((resolve) => setImmediate(resolve)).then(writeWaiting);
+      due ??= setTimeout(() => void writeWaiting(), TOOL_CALL_WRITE_DELAY_MS);
     },
-    async written() {
-      while (writing) await writing;
-    },
+    written: writeWaiting,
   };
 }

@@ -107,13 +107,7 @@ async function callerOf(context: BackendContext, c: Context): Promise<Caller | T
   const reachable =
     isUuid(named) &&
     (!agent || agent.workspaceIds.some((id) => id.toLowerCase() === named.toLowerCase()));
-  const [workspace] = reachable
-    ? await context.db.query<Caller['workspace']>(
-        `select w.id, w.name from workspace_members m join workspaces w on w.id = m.workspace_id
-          where m.workspace_id = $1 and m.user_id = $2`,
-        [named, userId],
-      )
-    : [];
+  const workspace = reachable ? await context.memberWorkspaces.workspaceOf(userId, named) : null;
   if (!workspace) return toolFailure(403, 'forbidden', 'Not one of your workspaces.');
   return { userId, workspaceId: named.toLowerCase(), workspace };
 }
