@@ -22,6 +22,7 @@ const ANALYSIS = {
 const ITEMS: Record<string, LibraryItem> = {
   clip: testItem(),
   said: testItem({ storage_metadata: { transcript: { words: [] } } }),
+  marked: testItem({ storage_metadata: { understanding: { transcript: 'ready' } } }),
   heard: testItem({ storage_metadata: { audio_analysis: ANALYSIS } }),
   cloud: testItem({ storage_provider: 'r2', url: 'https://files.example/clip.mp4' }),
   away: testItem({ storage_provider: 'desktop' }),
@@ -83,7 +84,8 @@ describe('transcribe_media of an item, read here', () => {
       queue: { running: job('now', ['transcript'], false), beside: null, waiting },
     });
     expect(await tools.transcribeLocal({ ref: 'said' })).toBeNull();
-    expect(cancelled).toEqual(['drop']);
+    expect(await tools.transcribeLocal({ ref: 'marked' })).toBeNull();
+    expect(cancelled).toEqual(['drop', 'drop']);
     expect(world.asksOf('run')).toEqual([]);
   });
 

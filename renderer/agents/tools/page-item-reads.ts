@@ -26,10 +26,16 @@ async function hasStoredTranscript(item: LibraryItem): Promise<boolean> {
   if (!item.workspace_id) return false;
   const rows = await backendTables
     .from('library_items')
-    .select<Pick<LibraryItem, 'storage_metadata'>>('storage_metadata')
+    .select<Pick<LibraryItem, 'storage_metadata' | 'transcript'>>('storage_metadata,transcript')
     .eq('id', item.id)
     .eq('workspace_id', item.workspace_id);
-  return !rows.error && rows.data.some(itemHasTranscript);
+  return (
+    !rows.error &&
+    rows.data.some(
+      (row) =>
+        (typeof row.transcript === 'string' && row.transcript !== '') || itemHasTranscript(row),
+    )
+  );
 }
 
 export function pageItemReads(itemForRef: ItemForRef) {
