@@ -2,8 +2,7 @@
 // library items on the tool server over HTTP on 127.0.0.1 (embedded database): they answer
 // from the readings a computer sent through the result route, never claim one it did not send,
 // and file the picture a computer cut.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -19,6 +18,7 @@ import {
   WORDS_NOT_READ,
 } from './item-reading-tools';
 import { NAME_THE_READS, NOT_STARTED_NOTE } from './prepare-media-tool';
+import { stillBase64 } from './still-testing';
 import { postTool, type ToolCaller } from './tool-call-testing';
 
 interface Envelope {
@@ -38,14 +38,6 @@ let theirs: string;
 const folder = mkdtempSync(path.join(tmpdir(), 'qf-item-reading-tools-'));
 let jpeg = '';
 let png = '';
-
-function picture(format: 'jpg' | 'png'): string {
-  const file = path.join(folder, `still.${format}`);
-  execFileSync('ffmpeg', [
-    ...['-v', 'error', '-f', 'lavfi', '-i', 'color=c=blue:s=40x30', '-frames:v', '1', '-y', file],
-  ]);
-  return readFileSync(file).toString('base64');
-}
 
 async function item(workspace: string, title: string, fileType = 'video') {
   const [row] = await backend.db.query<{ id: string }>(
@@ -103,8 +95,8 @@ beforeAll(async () => {
     },
     beats: { pulseBeats: [0.5, 1, 1.5] },
   });
-  jpeg = picture('jpg');
-  png = picture('png');
+  jpeg = stillBase64(folder, 'jpg');
+  png = stillBase64(folder, 'png');
 }, 60_000);
 
 afterAll(async () => {

@@ -66,13 +66,27 @@ const answer = (data: Record<string, unknown>): ToolOutcome => ({
   envelope: { ok: true, data },
 });
 
-export async function transcribeItemTool(
+type ItemTool = (
   db: Queryable,
   input: Record<string, unknown>,
   caller: Caller,
-): Promise<ToolOutcome> {
-  const item = await itemOf(db, input, caller);
-  if ('envelope' in item) return item;
+) => Promise<ToolOutcome>;
+
+/** A tool of the item the call's `ref` names, refused before it runs when there is none. */
+const itemTool =
+  (
+    answerFor: (
+      item: ItemRow,
+      input: Record<string, unknown>,
+      db: Queryable,
+    ) => ToolOutcome | Promise<ToolOutcome>,
+  ): ItemTool =>
+  async (db, input, caller) => {
+    const item = await itemOf(db, input, caller);
+    return 'envelope' in item ? item : answerFor(item, input, db);
+  };
+
+export const transcribeItemTool = itemTool(async (item, input, db) => {
   const [stored] = await db.query<{ words: unknown; engine: string | null; text: string | null }>(
     `select t.words, t.engine, i.transcript as text
        from library_items i left join item_transcripts t on t.item_id = i.id::text
@@ -97,15 +111,9 @@ export async function transcribeItemTool(
     words,
     ...(stored?.engine && { engine: stored.engine }),
   });
-}
+});
 
-export async function speakersTool(
-  db: Queryable,
-  input: Record<string, unknown>,
-  caller: Caller,
-): Promise<ToolOutcome> {
-  const item = await itemOf(db, input, caller);
-  if ('envelope' in item) return item;
+export const speakersTool = itemTool((item, input) => {
   const analysis = soundAnalysis(item.storage_metadata);
   const voices = isRecord(analysis?.voices) ? numbersOf(analysis.voices.turns) : null;
   const speech = isRecord(analysis?.speech) ? numbersOf(analysis.speech.spans) : null;
@@ -120,17 +128,11 @@ export async function speakersTool(
     turns,
     speech: speech.filter((span) => span.length >= 2).map(([start, end]) => ({ start, end })),
   });
-}
+});
 
-export async function detectBeatsTool(
-  db: Queryable,
-  input: Record<string, unknown>,
-  caller: Caller,
-): Promise<ToolOutcome> {
-  const item = await itemOf(db, input, caller);
-  if ('envelope' in item) return item;
+export const detectBeatsTool = itemTool((item, input) => {
   const beats = soundAnalysis(item.storage_metadata)?.beats;
   if (!isRecord(beats) || !Array.isArray(beats.pulseBeats)) return notRead(BEATS_NOT_READ);
   const times = beats.pulseBeats.filter((time): time is number => typeof time === 'number');
   return answer({ ref: input.ref, item_id: item.id, beats: times, count: times.length });
-}
+});

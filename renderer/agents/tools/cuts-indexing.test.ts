@@ -6,7 +6,7 @@ import type { LibraryItem } from '../../library-items/library-item';
 import type { RecordedLanes } from '../../understanding/local-reads';
 import { settle, testItem, understandingWorld } from '../../understanding/testing';
 import { createCutsIndexing } from './cuts-indexing';
-import { createItemReaders } from './item-readers';
+import { worldReaders } from './testing/world-readers';
 
 afterEach(() => vi.useRealTimers());
 
@@ -23,15 +23,7 @@ const MOMENTS: Record<string, number[]> = { 'item-cut': [0, 4] };
 function indexing(queue: LocalQueue | null = null) {
   const world = understandingWorld({ jobIds: ['job-1', 'job-2'] });
   const itemForRef = async (ref: string) => ITEMS[ref] ?? null;
-  const readers = createItemReaders({
-    itemForRef,
-    readableHere: world.reads.readableHere,
-    readableFromCloud: () => false,
-    readLocally: world.reads.readLocally,
-    readCloudCopy: world.reads.readCloudCopy,
-    localQueue: () => queue,
-    cancelLocalJob: async () => undefined,
-  });
+  const readers = worldReaders(world, itemForRef, { queue });
   const indexVideosForCuts = createCutsIndexing({
     itemForRef,
     readers,

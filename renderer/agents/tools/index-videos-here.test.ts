@@ -5,8 +5,8 @@ import type { LibraryItem } from '../../library-items/library-item';
 import { settle, testItem, understandingWorld } from '../../understanding/testing';
 import { searchFootageStep } from './footage-step';
 import { createIndexVideosHere } from './index-videos-here';
-import { createItemReaders } from './item-readers';
 import { LOCAL_TOOLS_NOT_HERE } from './local-tools-not-here';
+import { worldReaders } from './testing/world-readers';
 import type { ToolAnswer } from './tool-answer';
 
 afterEach(() => vi.useRealTimers());
@@ -20,15 +20,7 @@ function indexing(jobIds: (string | null)[] = ['job-1']) {
   const world = understandingWorld({ jobIds });
   const itemForRef = async (ref: string) => ITEMS[ref] ?? null;
   const filled: string[] = [];
-  const readers = createItemReaders({
-    itemForRef,
-    readableHere: world.reads.readableHere,
-    readableFromCloud: () => false,
-    readLocally: world.reads.readLocally,
-    readCloudCopy: world.reads.readCloudCopy,
-    localQueue: () => null,
-    cancelLocalJob: async () => undefined,
-  });
+  const readers = worldReaders(world, itemForRef);
   const tools = createIndexVideosHere({
     itemForRef,
     readers,

@@ -4,9 +4,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LocalQueue, WaitingLocalJob } from '../../frame/local-work';
 import type { LibraryItem } from '../../library-items/library-item';
 import { settle, testItem, understandingWorld } from '../../understanding/testing';
-import { createItemReaders } from './item-readers';
 import { createItemReadsHere } from './item-reads-here';
 import { createLocalJobRegistry } from './local-job-registry';
+import { worldReaders } from './testing/world-readers';
 import { NotHere } from './tool-answer';
 
 afterEach(() => vi.useRealTimers());
@@ -50,13 +50,9 @@ function reads(
     { recorded: options.recorded },
   );
   const cancelled: string[] = [];
-  const readers = createItemReaders({
-    itemForRef: async (ref) => ITEMS[ref] ?? null,
-    readableHere: world.reads.readableHere,
+  const readers = worldReaders(world, async (ref) => ITEMS[ref] ?? null, {
+    queue: options.queue,
     readableFromCloud: (item) => item.url !== null && item.storage_provider !== 'local',
-    readLocally: world.reads.readLocally,
-    readCloudCopy: world.reads.readCloudCopy,
-    localQueue: () => options.queue ?? null,
     cancelLocalJob: async (jobId) => void cancelled.push(jobId),
   });
   const tools = createItemReadsHere({

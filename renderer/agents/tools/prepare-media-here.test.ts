@@ -5,8 +5,8 @@ import type { LocalQueue } from '../../frame/local-work';
 import type { LibraryItem } from '../../library-items/library-item';
 import type { RecordedLanes } from '../../understanding/local-reads';
 import { testItem, understandingWorld } from '../../understanding/testing';
-import { createItemReaders } from './item-readers';
 import { createPrepareMediaHere } from './prepare-media-here';
+import { worldReaders } from './testing/world-readers';
 
 afterEach(() => vi.useRealTimers());
 
@@ -30,15 +30,7 @@ function preparing(
   const world = understandingWorld({ jobIds: options.jobIds ?? ['job-1', 'job-2', 'job-3'] });
   const itemForRef = async (ref: string) => items[ref] ?? null;
   const warned: string[] = [];
-  const readers = createItemReaders({
-    itemForRef,
-    readableHere: world.reads.readableHere,
-    readableFromCloud: () => false,
-    readLocally: world.reads.readLocally,
-    readCloudCopy: world.reads.readCloudCopy,
-    localQueue: () => options.queue ?? null,
-    cancelLocalJob: async () => undefined,
-  });
+  const readers = worldReaders(world, itemForRef, { queue: options.queue });
   const prepareMediaLocal = createPrepareMediaHere({
     itemForRef,
     readers,
