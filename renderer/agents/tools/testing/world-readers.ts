@@ -2,12 +2,12 @@
 // memory, with the understanding queue and cloud copies as a test sets them.
 import type { LocalQueue } from '../../../frame/local-work';
 import type { LibraryItem } from '../../../library-items/library-item';
-import type { understandingWorld } from '../../../understanding/testing';
+import type { LocalReads } from '../../../understanding/local-reads';
 import { createItemReaders } from '../item-readers';
 import type { ItemForRef } from '../item-for-ref';
 
 export function worldReaders(
-  world: ReturnType<typeof understandingWorld>,
+  world: { reads: LocalReads },
   itemForRef: ItemForRef,
   options: {
     queue?: LocalQueue | null;
