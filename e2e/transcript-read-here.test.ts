@@ -5,7 +5,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { RunningBackend } from '../platform/backend';
 import { newUserId, seedWorkspace, startTestBackend } from '../platform/backend/testing';
-import { postTool, type ToolCaller } from '../platform/backend/tools/tool-call-testing';
 import { createItemReadsHere } from '../renderer/agents/tools/item-reads-here';
 import { worldReaders } from '../renderer/agents/tools/testing/world-readers';
 import { jobRecords } from '../renderer/understanding/job-records';
@@ -16,7 +15,7 @@ import { understandingPath } from '../renderer/understanding/understanding-resul
 
 const DEVICE = 'desk-1';
 let backend: RunningBackend;
-let caller: ToolCaller;
+let caller: { url: string; token: string; workspace: string };
 let itemId: string;
 
 beforeAll(async () => {
@@ -43,6 +42,15 @@ const headers = () => ({
   'content-type': 'application/json',
 });
 
+async function transcribeMedia(ref: string) {
+  const answer = await fetch(`${backend.url}/api/v1/tools/transcribe_media`, {
+    method: 'POST',
+    headers: headers(),
+    body: JSON.stringify({ ref }),
+  });
+  return { status: answer.status, body: (await answer.json()) as unknown };
+}
+
 it('reads an item’s words here, and the tool server then answers from them', async () => {
   const item = testItem({
     id: itemId,
@@ -51,8 +59,7 @@ it('reads an item’s words here, and the tool server then answers from them', a
     file_type: 'audio',
     file_name: 'talk.wav',
   });
-  const before = await postTool<{ ok: boolean }>(caller, 'transcribe_media', { ref: itemId });
-  expect(before.status).toBe(501);
+  expect((await transcribeMedia(itemId)).status).toBe(501);
 
   const desktop = memoryBridge({ jobIds: ['job-1'] });
   const jobs = localJobs({
@@ -109,7 +116,7 @@ it('reads an item’s words here, and the tool server then answers from them', a
   desktop.emit({ type: 'done', jobId: 'job-1', itemId });
   expect(await outcome).toEqual({ input: { ref: itemId } });
 
-  expect(await postTool(caller, 'transcribe_media', { ref: itemId })).toEqual({
+  expect(await transcribeMedia(itemId)).toEqual({
     status: 200,
     body: {
       ok: true,
