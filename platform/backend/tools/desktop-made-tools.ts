@@ -1,11 +1,15 @@
 // Tools whose work the member's desktop app does on its own computer and reports here
-// (renders, project files, what it heard of recordings, the subjects it read); every other call
-// goes on to what this server can do itself.
+// (renders, project files, what it heard of recordings, the subjects, words, voices and beats it
+// read, the readings it started, the pictures it drew); every other call goes on to what this
+// server can do itself.
 import type { Queryable } from '../database';
 import type { ObjectStore } from '../objects/object-store';
 import { autoReframeTool } from './auto-reframe-tool';
 import { checkTimelineTool } from './check-timeline-tool';
 import { exportProjectTool } from './export-project-tool';
+import { inspectColorTool } from './inspect-color-tool';
+import { detectBeatsTool, speakersTool, transcribeItemTool } from './item-reading-tools';
+import { prepareMediaTool } from './prepare-media-tool';
 import { DESKTOP_VENUE, renderTimelineTool } from './render-timeline-tool';
 import { runStandInTool, type ToolOutcome } from './stand-in-tools';
 import { syncRecordingsTool } from './sync-recordings-tool';
@@ -23,5 +27,10 @@ export function runDesktopMadeTool(
   if (tool === 'sync_recordings') return syncRecordingsTool({ db }, input, caller);
   if (tool === 'auto_reframe') return autoReframeTool({ db, store }, input, caller);
   if (tool === 'check_timeline') return checkTimelineTool({ db }, input, caller);
+  if (tool === 'transcribe_media') return transcribeItemTool(db, input, caller);
+  if (tool === 'speakers') return speakersTool(db, input, caller);
+  if (tool === 'detect_beats') return detectBeatsTool(db, input, caller);
+  if (tool === 'prepare_media') return prepareMediaTool({ db }, input, caller);
+  if (tool === 'inspect_color') return Promise.resolve(inspectColorTool(input));
   return runStandInTool(db, tool, input, caller);
 }

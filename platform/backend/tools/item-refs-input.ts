@@ -9,6 +9,10 @@ export interface ResolvedRefs {
   /** The item ids found, each once, in the order of the refs. */
   itemIds: string[];
   notFound: string[];
+  /** The refs as the call named them, in order. */
+  asked: string[];
+  /** Each ref found with the id of its item, in the order of the refs. */
+  found: { ref: string; itemId: string }[];
 }
 
 const failed = (status: number, code: string, message: string): ToolOutcome => ({
@@ -27,10 +31,14 @@ export async function resolveRefsInput(
     return failed(400, 'validation_error', `One call reads at most ${MAX_REFS_PER_CALL} items.`);
   const itemIds: string[] = [];
   const notFound: string[] = [];
+  const found: ResolvedRefs['found'] = [];
   for (const ref of refs as string[]) {
-    const found = await resolveItemRef(db, ref, [workspaceId]);
-    if (!found) notFound.push(ref);
-    else if (!itemIds.includes(found.itemId)) itemIds.push(found.itemId);
+    const item = await resolveItemRef(db, ref, [workspaceId]);
+    if (!item) notFound.push(ref);
+    else {
+      found.push({ ref, itemId: item.itemId });
+      if (!itemIds.includes(item.itemId)) itemIds.push(item.itemId);
+    }
   }
   if (itemIds.length === 0)
     return failed(
@@ -38,5 +46,5 @@ export async function resolveRefsInput(
       'not_found',
       `No item of this workspace matches ${notFound.map((ref) => JSON.stringify(ref)).join(', ')}.`,
     );
-  return { itemIds, notFound };
+  return { itemIds, notFound, asked: refs as string[], found };
 }

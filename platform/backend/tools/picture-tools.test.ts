@@ -1,8 +1,7 @@
 // inspect_timeline and extract_media of a timeline on the tool server over HTTP on 127.0.0.1
 // (embedded database): the pictures the member's computer drew come back as the answer's
 // media, a frame is filed in the library, and without pictures the server says it cannot draw.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -10,6 +9,7 @@ import type { RunningBackend } from '../server';
 import { newUserId, seedDocumentRow, seedWorkspace, startTestBackend } from '../testing';
 import { FRAME_NOT_DRAWN_HERE } from './extract-media-tool';
 import { NOT_DRAWN_HERE } from './inspect-timeline-tool';
+import { stillBase64 } from './still-testing';
 import { postTool, type ToolCaller } from './tool-call-testing';
 
 let backend: RunningBackend;
@@ -27,14 +27,6 @@ interface Envelope {
   media?: { data: string; mimeType: string }[];
 }
 
-function picture(format: 'jpg' | 'png'): string {
-  const file = path.join(folder, `frame.${format}`);
-  execFileSync('ffmpeg', [
-    ...['-v', 'error', '-f', 'lavfi', '-i', 'color=c=green:s=32x18', '-frames:v', '1', '-y', file],
-  ]);
-  return readFileSync(file).toString('base64');
-}
-
 beforeAll(async () => {
   backend = await startTestBackend();
   const member = newUserId();
@@ -45,8 +37,8 @@ beforeAll(async () => {
     name: 'Launch',
   });
   foreignTimeline = await seedDocumentRow(backend.db, 'timeline_variations', stranger, {});
-  jpeg = picture('jpg');
-  png = picture('png');
+  jpeg = stillBase64(folder, 'jpg');
+  png = stillBase64(folder, 'png');
 }, 30_000);
 
 afterAll(async () => {

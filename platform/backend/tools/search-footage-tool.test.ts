@@ -12,6 +12,7 @@ interface Answer {
     spoken: unknown[];
     on_computers: { ref: string; item_id: string }[];
     index: Record<string, number | string>;
+    files?: { ref: string; item_id?: string; index: string }[];
   };
   error?: { code: string; message: string };
 }
@@ -106,6 +107,16 @@ describe('search_footage', () => {
       note: 'This server has no text model for footage, so a text query finds no visual hits here; search by likeness with like.',
     });
     expect(body.data.on_computers.map((entry) => entry.item_id)).toEqual([kept]);
+  });
+
+  it('says where the index of each named ref stands, in the order they were named', async () => {
+    const { body } = await search({ refs: [kept, theirs, beach] });
+    expect(body.data.files).toEqual([
+      { ref: kept, item_id: kept, index: 'not_indexed' },
+      { ref: theirs, index: 'not_found' },
+      { ref: beach, item_id: beach, index: 'indexed' },
+    ]);
+    expect((await search({ query: 'waves' })).body.data.files).toBeUndefined();
   });
 
   it('refuses refs that name no item of the workspace', async () => {

@@ -2,9 +2,10 @@
 // workspace only: a search by likeness ranks the stored moments by their cosine to the vector
 // the call brings; a text query would need a text model this server does not have, so it finds
 // no visual hits and the index note says why. Refs or a folder narrow the search to those
-// videos, and the index summary counts where their indexes stand.
+// videos, and the index summary counts where their indexes stand; named refs each get a file
+// entry saying where their own index stands.
 import type { Queryable } from '../database';
-import { resolveRefsInput } from './item-refs-input';
+import { resolveRefsInput, type ResolvedRefs } from './item-refs-input';
 import type { ToolOutcome } from './stand-in-tools';
 
 const LIMIT_DEFAULT = 20;
@@ -97,17 +98,41 @@ async function folderIdOf(
   return named.length === 1 ? named[0]!.id : null;
 }
 
-/** The ids of the videos the call names, null for every video of the workspace. */
+interface Scope {
+  /** The ids of the videos the call names, null for every video of the workspace. */
+  itemIds: string[] | null;
+  /** The refs the call names, found or not. */
+  refs?: ResolvedRefs;
+}
+
+const FILE_INDEX: Record<NonNullable<VideoRow['status']>, string> = {
+  ready: 'indexed',
+  indexing: 'indexing',
+  failed: 'failed',
+};
+
+/** Where the index of each ref the call names stands, in the order of the refs. */
+function filesOf(refs: ResolvedRefs, videos: readonly VideoRow[]): Record<string, unknown>[] {
+  const byId = new Map(videos.map((video) => [video.id, video]));
+  const itemOf = new Map(refs.found.map(({ ref, itemId }) => [ref, itemId]));
+  return refs.asked.map((ref) => {
+    const itemId = itemOf.get(ref);
+    if (!itemId) return { ref, index: 'not_found' };
+    const status = byId.get(itemId)?.status ?? null;
+    return { ref, item_id: itemId, index: status ? FILE_INDEX[status] : 'not_indexed' };
+  });
+}
+
 async function scopeOf(
   db: Queryable,
   workspaceId: string,
   input: Record<string, unknown>,
-): Promise<string[] | null | ToolOutcome> {
+): Promise<Scope | ToolOutcome> {
   if (Array.isArray(input.refs) && input.refs.length > 0) {
     const refs = await resolveRefsInput(db, input.refs, workspaceId);
-    return 'envelope' in refs ? refs : refs.itemIds;
+    return 'envelope' in refs ? refs : { itemIds: refs.itemIds, refs };
   }
-  if (typeof input.folder !== 'string' || input.folder.trim() === '') return null;
+  if (typeof input.folder !== 'string' || input.folder.trim() === '') return { itemIds: null };
   const folder = await folderIdOf(db, workspaceId, input.folder);
   if (!folder)
     return failed(404, 'not_found', 'No single folder of this workspace has that name or path.');
@@ -117,7 +142,7 @@ async function scopeOf(
       order by created_at desc, id limit 200`,
     [workspaceId, folder],
   );
-  return rows.map((row) => row.id);
+  return { itemIds: rows.map((row) => row.id) };
 }
 
 export async function searchFootageTool(
@@ -127,7 +152,7 @@ export async function searchFootageTool(
 ): Promise<ToolOutcome> {
   const { db } = context;
   const scope = await scopeOf(db, caller.workspaceId, input);
-  if (scope !== null && !Array.isArray(scope)) return scope;
+  if ('envelope' in scope) return scope;
   const asked =
     typeof input.limit === 'number' && Number.isFinite(input.limit) ? input.limit : LIMIT_DEFAULT;
   const limit = Math.min(LIMIT_MAX, Math.max(1, Math.floor(asked)));
@@ -136,7 +161,7 @@ export async function searchFootageTool(
        from library_items i left join footage_indexes x on x.item_id = i.id
       where i.workspace_id = $1 and i.media_type = 'video'
         and ($2::uuid[] is null or i.id = any($2::uuid[]))`,
-    [caller.workspaceId, scope],
+    [caller.workspaceId, scope.itemIds],
   );
   const count = (status: VideoRow['status']) =>
     videos.filter((video) => video.status === status).length;
@@ -177,6 +202,7 @@ export async function searchFootageTool(
           over_allowance: 0,
           note: notes.join(' '),
         },
+        ...(scope.refs && { files: filesOf(scope.refs, videos) }),
       },
     },
   };

@@ -18,6 +18,7 @@ import {
 } from './tool-catalogue';
 import { cancelJobsTool } from './cancel-jobs-tool';
 import { deleteItemsTool } from './delete-items-tool';
+import { extractItemPictureTool } from './extract-item-tool';
 import { extractTimelineFrameTool } from './extract-media-tool';
 import { getCommentsTool } from './get-comments-tool';
 import { getItemsTool } from './get-items-tool';
@@ -213,8 +214,12 @@ export function toolServerRoutes(context: BackendContext): Hono {
                           ? await inspectTimelineTool({ db: context.db }, input, caller)
                           : tool === 'inspect_media'
                             ? inspectMediaTool(input)
-                            : tool === 'extract_media' && input.timeline_id !== undefined
-                              ? await extractTimelineFrameTool(
+                            : tool === 'extract_media'
+                              ? await (
+                                  input.timeline_id !== undefined
+                                    ? extractTimelineFrameTool
+                                    : extractItemPictureTool
+                                )(
                                   {
                                     db: context.db,
                                     store: context.objects.store,

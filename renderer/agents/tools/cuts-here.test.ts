@@ -21,12 +21,17 @@ const itemForRef = async (ref: string) => {
   return (items[ref] as LibraryItem | undefined) ?? null;
 };
 
+const indexed: { refs: readonly string[]; wait: boolean | undefined }[] = [];
+const indexVideosForCuts = async (refs: readonly string[], wait?: boolean) =>
+  void indexed.push({ refs, wait });
+
 const cuts = createCutsHere({
   itemForRef,
   momentTimes: async (id) => {
     if (id === 'id-broken') throw new Error('index closed');
     return times[id] ?? null;
   },
+  indexVideosForCuts,
 });
 
 describe('cuts from the footage index here', () => {
@@ -37,7 +42,11 @@ describe('cuts from the footage index here', () => {
   });
 
   it('gives no cuts without the desktop', async () => {
-    expect(await createCutsHere({ itemForRef, momentTimes: null }).cutsHere(['beach'])).toEqual([]);
+    expect(
+      await createCutsHere({ itemForRef, momentTimes: null, indexVideosForCuts }).cutsHere([
+        'beach',
+      ]),
+    ).toEqual([]);
   });
 
   it.each([
@@ -49,6 +58,18 @@ describe('cuts from the footage index here', () => {
     [{ refs: ['beach'] }, null],
   ])('cut_clips with %o goes on as %o', async (input, sent) => {
     expect(await cuts.cutClipsLocal(input)).toEqual(sent);
+  });
+
+  it('starts the index of the video cut_clips names without waiting, and waits for inspect_media', async () => {
+    indexed.length = 0;
+    await cuts.cutClipsLocal({ ref: 'beach' });
+    expect(await cuts.cutsAfterIndexing(['beach', 'photo'])).toEqual([
+      { ref: 'beach', moments: [0, 2.5, 7], seconds: 12 },
+    ]);
+    expect(indexed).toEqual([
+      { refs: ['beach'], wait: false },
+      { refs: ['beach', 'photo'], wait: undefined },
+    ]);
   });
 
   it('maps the refs it finds to item ids', async () => {

@@ -1,5 +1,6 @@
 // Cut times of videos from this computer's footage index, handed to `cut_clips` and
 // `inspect_media` as `page_cuts`, and the item ids the refs of a call name.
+import type { IndexVideosForCuts } from './cuts-indexing';
 import type { ItemForRef } from './item-for-ref';
 import type { ToolInput } from './local-tools';
 
@@ -14,6 +15,7 @@ export interface CutsHereServices {
   /** The moment times indexed here for an item; null without the desktop. */
   momentTimes:
     ((itemId: string) => Promise<{ at: number[]; durationSeconds: number | null } | null>) | null;
+  indexVideosForCuts: IndexVideosForCuts;
 }
 
 export function createCutsHere(services: CutsHereServices) {
@@ -35,8 +37,15 @@ export function createCutsHere(services: CutsHereServices) {
     return entries;
   }
 
+  /** The cuts once the videos without an index were indexed here, awaited at most a while. */
+  async function cutsAfterIndexing(refs: readonly string[]): Promise<CutsEntry[]> {
+    await services.indexVideosForCuts(refs).catch(() => undefined);
+    return cutsHere(refs);
+  }
+
   async function cutClipsLocal(input: ToolInput): Promise<ToolInput | null> {
     if (typeof input.ref !== 'string') return null;
+    await services.indexVideosForCuts([input.ref], false).catch(() => undefined);
     const cuts = await cutsHere([input.ref]);
     return cuts.length > 0 ? { ...input, page_cuts: cuts } : null;
   }
@@ -51,5 +60,5 @@ export function createCutsHere(services: CutsHereServices) {
     return ids;
   }
 
-  return { cutsHere, cutClipsLocal, itemIdsForRefs };
+  return { cutsHere, cutsAfterIndexing, cutClipsLocal, itemIdsForRefs };
 }

@@ -27,6 +27,7 @@ import { createLocalJobRegistry } from './local-job-registry';
 import { createLocalToolHandlers } from './local-tool-handlers';
 import { LOCAL_TOOLS_NOT_HERE } from './local-tools-not-here';
 import { pageInspectTools } from './page-inspect-tools';
+import { pageItemReads } from './page-item-reads';
 import { pageLibraryInspection } from './page-library-inspection';
 import { pageRenderTools } from './page-render-tools';
 import { createReadSubjects } from './read-subjects';
@@ -55,7 +56,8 @@ const itemForRef = createItemForRef({
   activeWorkspaceId,
 });
 
-const libraryInspection = pageLibraryInspection(itemForRef);
+const itemReads = pageItemReads(itemForRef);
+const libraryInspection = pageLibraryInspection(itemForRef, itemReads.indexVideosForCuts);
 
 export const agentTools = createAgentTools({
   api,
@@ -67,6 +69,7 @@ export const agentTools = createAgentTools({
           ...LOCAL_TOOLS_NOT_HERE,
           ...pageInspectTools,
           ...libraryInspection,
+          ...itemReads.tools,
           ...pageFootageSearch(itemForRef, libraryInspection.itemIdsForRefs),
           ...pageRenderTools,
           ...pageTimelineReads,

@@ -1,10 +1,12 @@
 // The library item inspection tools on the page's own services: this computer's files, the
-// page's frame readers and off-screen drawing, and the desktop's footage index.
+// page's frame readers and off-screen drawing, and the desktop's footage index, made first
+// where a video has none.
 import { logger } from '../../frame/logger';
 import { desktop } from '../../frame/platform-wrapper';
 import { isOriginalAway, resolveLocalUrl } from '../../item-files/local-files';
 import { isLocalOnly } from '../../item-files/local-entries';
 import { createCutsHere } from './cuts-here';
+import type { IndexVideosForCuts } from './cuts-indexing';
 import type { ItemForRef } from './item-for-ref';
 import { createLibraryInspection } from './library-inspection';
 import { pageDrawing } from './page-drawing';
@@ -13,6 +15,7 @@ import { pageTimelineFrameHere } from './page-inspect-tools';
 
 export function pageLibraryInspection(
   itemForRef: ItemForRef,
+  indexVideosForCuts: IndexVideosForCuts,
 ): Pick<
   LocalTools,
   | 'inspectMediaLocal'
@@ -25,6 +28,7 @@ export function pageLibraryInspection(
   const cuts = createCutsHere({
     itemForRef,
     momentTimes: understanding ? (itemId) => understanding.momentTimes(itemId) : null,
+    indexVideosForCuts,
   });
   const inspection = createLibraryInspection({
     ...pageDrawing,
@@ -33,7 +37,7 @@ export function pageLibraryInspection(
     isLocalOnly,
     isOriginalAway,
     timelineFrameHere: pageTimelineFrameHere,
-    cutsHere: cuts.cutsHere,
+    cutsHere: cuts.cutsAfterIndexing,
     warn: (message, details) => logger.warn(message, details),
   });
   return {

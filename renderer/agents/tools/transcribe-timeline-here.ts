@@ -1,16 +1,16 @@
 // `transcribe_media` with a timeline and `captions` generate, read here first: the timeline's
 // clips that need a transcript (or the clips named, read again) are transcribed on this
 // computer, so that the backend finds their words stored.
-import type { LibraryItem } from '../../library-items/library-item';
 import {
   clipsNeedingTranscription,
   transcriptionTargetsFor,
 } from '../../speech/transcription/transcription-targets';
 import { firstClipsNamed } from '../../common/named-clips';
 import { localJobId } from './local-job-ids';
+import { itemHasTranscript } from './stored-transcript';
 import type { LocalOutcome, ToolInput } from './local-tools';
 import type { ReadTimelineItems } from './timeline-item-reads';
-import { isRecord, NotHere } from './tool-answer';
+import { NotHere } from './tool-answer';
 import { NOT_LOADED_HERE, type LoadedTimeline } from './tool-timeline';
 import { unavailableAnswer } from './unavailable-answer';
 
@@ -22,9 +22,6 @@ export interface TimelineReadingServices {
   loadTimeline(id: string): Promise<LoadedTimeline | null>;
   readTimelineItems: ReadTimelineItems;
 }
-
-const hasStoredTranscript = (item: LibraryItem) =>
-  isRecord(item.storage_metadata) && item.storage_metadata.transcript != null;
 
 export function createTranscribeTimelineHere(services: TimelineReadingServices) {
   return async function transcribeTimelineLocal(
@@ -45,7 +42,7 @@ export function createTranscribeTimelineHere(services: TimelineReadingServices) 
     const reads = await services.readTimelineItems(
       targets.flatMap((target) => (target.itemId ? [target.itemId] : [])),
       ['transcript'],
-      (item) => forced || (item.origin !== 'generated' && !hasStoredTranscript(item)),
+      (item) => forced || (item.origin !== 'generated' && !itemHasTranscript(item)),
       forced,
     );
     if (reads.ran === 'done')
