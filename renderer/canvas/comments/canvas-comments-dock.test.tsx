@@ -23,7 +23,7 @@ import type * as Dock from './canvas-comments-for';
 const ME = newUserId();
 const DECK: CanvasDocument = canvasOf(
   [
-    slide('s1', [text('t1', 'Hello', box(100, 100, 400, 100)), rect('r1')]),
+    slide('s1', [text('t1'), rect('r1')]),
     slide('s2', [rect('r2', box(200, 300, 400, 200))]),
     slide('s3', []),
   ],
@@ -98,9 +98,9 @@ const newCanvas = () => seedDocumentRow(backend.db, 'canvases', workspaceId, { d
 
 async function open(
   fields: { initialCommentsOpen?: boolean; initialThreadId?: string } = {},
-  canvasId?: string,
+  given?: string,
 ) {
-  canvasId ??= await newCanvas();
+  const canvasId = given ?? (await newCanvas());
   const { env } = modules.stores.storeEnv({ url: backend.url, token, userId: ME, workspaceId });
   const held: { editor: Editor.CanvasEditorState | null } = { editor: null };
   function Screen() {
