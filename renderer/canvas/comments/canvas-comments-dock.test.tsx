@@ -3,14 +3,12 @@
 // another slide, pinning a drawn box, closing the dock, and typing kept open by a press in it.
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { RunningBackend } from '../../../platform/backend';
-import {
-  newUserId,
-  seedDocumentRow,
-  seedWorkspace,
-  startTestBackend,
-} from '../../../platform/backend/testing';
+import { seedDocumentRow } from '../../../platform/backend/testing';
 import type * as Stores from '../../surface-store/testing/timeline-stores';
+import {
+  startCommentsBackend,
+  type CommentsBackend,
+} from '../../viewer/comments/testing/comments-backend';
 import type * as Harness from '../../viewer/comments/testing/panel-harness';
 import type { CanvasDocument } from '../document/canvas-document';
 import { box, canvasOf, rect, slide, text } from '../document/testing';
@@ -20,7 +18,6 @@ import type * as Editor from '../editor/use-canvas-editor';
 import type * as Input from '../editor/use-canvas-window-input';
 import type * as Dock from './canvas-comments-for';
 
-const ME = newUserId();
 const DECK: CanvasDocument = canvasOf(
   [
     slide('s1', [text('t1'), rect('r1')]),
@@ -30,10 +27,7 @@ const DECK: CanvasDocument = canvasOf(
   { width: 1000, height: 1000 },
 );
 
-let backend: RunningBackend;
-let workspaceId: string;
-let token: string;
-let stopRows: () => void;
+let comments: CommentsBackend;
 let harness: typeof Harness;
 let modules: {
   layout: typeof Layout;
@@ -45,21 +39,7 @@ let modules: {
 };
 
 beforeAll(async () => {
-  backend = await startTestBackend({ pageOrigins: [window.location.origin] });
-  vi.stubEnv('VITE_QUENFIELD_WEB_ORIGIN', backend.url);
-  workspaceId = await seedWorkspace(backend.db, [ME]);
-  await backend.db.query("insert into user_profiles (user_id, full_name) values ($1, 'Mia Cole')", [
-    ME,
-  ]);
-  token = await backend.signAccessToken(ME, 3600);
-  const { signInFixedSession } = await import('../../accounts/testing/fixed-session');
-  signInFixedSession({ token, userId: ME, workspaceId });
-  (await import('../../accounts')).rememberActiveWorkspace(null, workspaceId);
-  const { installRowWatcher } = await import('../../replica/watch-rows');
-  stopRows = installRowWatcher((_query, _params, _mapRow, onResult) => {
-    onResult([]);
-    return () => undefined;
-  });
+  comments = await startCommentsBackend('Mia Cole');
   harness = await import('../../viewer/comments/testing/panel-harness');
   modules = {
     layout: await import('../editor/canvas-editor-layout'),
@@ -76,32 +56,19 @@ afterEach(() => {
   cleanup();
 });
 afterAll(async () => {
-  stopRows?.();
-  vi.unstubAllEnvs();
-  await backend?.close();
+  await comments?.close();
 });
 
-/** A thread on the canvas whose first comment is pinned to `region`; answers its id. */
-async function thread(canvasId: string, body: string, region: object) {
-  const [root] = await backend.db.query<{ id: string }>(
-    `with made as (select gen_random_uuid() as id)
-     insert into library_comments (id, workspace_id, root_id, target_kind, target_id, body,
-       author_type, author_id, author_label, region)
-     select made.id, $1, made.id, 'canvas', $2, $3, 'user', $4, 'Mia Cole', $5 from made
-     returning id::text as id`,
-    [workspaceId, canvasId, body, ME, JSON.stringify(region)],
-  );
-  return root!.id;
-}
-
-const newCanvas = () => seedDocumentRow(backend.db, 'canvases', workspaceId, { document: DECK });
+const newCanvas = () =>
+  seedDocumentRow(comments.backend.db, 'canvases', comments.workspaceId, { document: DECK });
 
 async function open(
   fields: { initialCommentsOpen?: boolean; initialThreadId?: string } = {},
   given?: string,
 ) {
   const canvasId = given ?? (await newCanvas());
-  const { env } = modules.stores.storeEnv({ url: backend.url, token, userId: ME, workspaceId });
+  const { backend, token, userId, workspaceId } = comments;
+  const { env } = modules.stores.storeEnv({ url: backend.url, token, userId, workspaceId });
   const held: { editor: Editor.CanvasEditorState | null } = { editor: null };
   function Screen() {
     const editor = modules.editor.useCanvasEditor(
@@ -113,11 +80,11 @@ async function open(
     return (
       <modules.layout.CanvasEditorLayout
         editor={editor}
-        commentsDock={<modules.dock.CanvasCommentsFor editor={editor} userId={ME} />}
+        commentsDock={<modules.dock.CanvasCommentsFor editor={editor} userId={userId} />}
       />
     );
   }
-  const { view } = await harness.renderInApp(() => <Screen />, { userId: ME, workspaceId });
+  const { view } = await harness.renderInApp(() => <Screen />, { userId, workspaceId });
   const editor = () => held.editor!;
   const dock = () => view.container.querySelector<HTMLElement>('[data-canvas-chrome="dock"]');
   const frames = () =>
@@ -151,7 +118,7 @@ describe('the canvas comments dock', () => {
 
   it('brings the slide and layer of a place chip forward, and drops its frame 3.5 s later', async () => {
     const canvas = await newCanvas();
-    const id = await thread(canvas, 'Move the logo', {
+    const id = await comments.thread('canvas', canvas, 'Move the logo', {
       slideId: 's2',
       layerId: 'r2',
       x: 0.2,
