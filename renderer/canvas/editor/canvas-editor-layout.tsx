@@ -1,7 +1,7 @@
 // The canvas editor's screen: a named region for each of its parts at its place (the top bar,
 // the panel rail, the open side panel, the stage column with its slide strip, the comments
 // panel), with the hints the stage column shows while a comment is pinned or a drawing tool
-// is on. Each part fills its region as it is built.
+// is on, and the shortcut sheet. Each part fills its region as it is built.
 import type { ReactNode } from 'react';
 import { ShortcutSheet } from '../../surfaces/shortcut-sheet';
 import { EditorStage } from '../stage/editor-stage';
