@@ -80,6 +80,10 @@ it('pins a comment to a box drawn on slide 2, and its chip brings slide 2 back a
   await expect.poll(() => current(page)).toBe('s-2');
   await page.getByRole('button', { name: /^Comments/ }).click();
   await expect.poll(async () => (await dock(page).boundingBox())?.width).toBe(340);
+  // A width set on the page takes the place of the default.
+  await page.evaluate(() => document.body.style.setProperty('--canvas-comments-w', '420px'));
+  await expect.poll(async () => (await dock(page).boundingBox())?.width).toBe(420);
+  await page.evaluate(() => document.body.style.removeProperty('--canvas-comments-w'));
 
   await dock(page).getByRole('button', { name: 'Pin to a place' }).click();
   await expect.poll(() => page.getByText('Draw a box on the slide').count()).toBe(1);
