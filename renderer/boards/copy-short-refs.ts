@@ -1,7 +1,10 @@
 // Puts the items' short references on the clipboard for an agent to read. Answers whether
-// anything was copied; a refused clipboard throws.
+// anything was copied; a refused clipboard says so in a toast and answers false.
+import { toast } from 'sonner';
 import { shortRefsText } from '../library/items/item-selection';
 import type { ItemFields } from '../library-items/library-item';
+
+const COPY_FAILED_TEXT = 'Could not copy';
 
 export async function copyShortRefs(
   items: readonly ItemFields[],
@@ -9,6 +12,11 @@ export async function copyShortRefs(
 ): Promise<boolean> {
   const text = shortRefsText(items);
   if (text === '') return false;
-  await clipboard.writeText(text);
+  try {
+    await clipboard.writeText(text);
+  } catch {
+    toast.error(COPY_FAILED_TEXT);
+    return false;
+  }
   return true;
 }

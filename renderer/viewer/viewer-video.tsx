@@ -3,6 +3,7 @@
 // stage's canvas so the next video can take over without a blank.
 import { useCallback, useEffect, useRef } from 'react';
 import { handOffPlayback } from '../speech/sound/playback-handoff';
+import { isMediaUndecodable } from './is-media-undecodable';
 import { phoneVideoStartsMuted } from './phone-sound-choice';
 import type { VideoSize } from './video-shape';
 
@@ -83,13 +84,11 @@ export function ViewerVideo(props: ViewerVideoProps) {
           : undefined
       }
       onError={(event) => {
-        const code = event.currentTarget.error?.code;
-        if (code === MediaError.MEDIA_ERR_DECODE || code === MediaError.MEDIA_ERR_SRC_NOT_SUPPORTED)
-          latest.current.onFailed();
+        if (isMediaUndecodable(event.currentTarget)) latest.current.onFailed();
       }}
       onLoadedMetadata={(event) => {
         const video = event.currentTarget;
-        if (video.videoWidth === 0) return latest.current.onFailed();
+        if (isMediaUndecodable(video)) return latest.current.onFailed();
         const { handoff } = latest.current;
         if (handoff && restoresPosition(handoff.seconds, video.duration))
           video.currentTime = handoff.seconds;

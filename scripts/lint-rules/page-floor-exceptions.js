@@ -37,7 +37,11 @@ export const pageFloorExceptions = [
     to: 'surfaces',
     why: "the canvas editor's chrome is built of the editors' shared pieces and stored state",
   },
-  { from: 'canvas', to: 'viewer', why: "the canvas top bar counts the member's unread comments" },
+  {
+    from: 'canvas',
+    to: 'viewer',
+    why: "the canvas top bar counts the member's unread comments and the editor docks the comments panel",
+  },
   {
     from: 'viewer',
     to: 'documents',

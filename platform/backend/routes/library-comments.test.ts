@@ -186,6 +186,25 @@ describe('a conversation between two members', () => {
     ]);
   });
 
+  it('keeps the place on a canvas slide that a first comment carries, and gives it to the canvas', async () => {
+    const canvas = await insertId(
+      "insert into canvases (workspace_id, name, document) values ($1, 'Deck', '{}'::jsonb)",
+      [workspace],
+    );
+    const anchor = { slideId: 'slide-2', x: 0.25, y: 0.5, w: 0.125, h: 0.25, layerId: 'logo' };
+    const thread = await post('ann', { target: `canvas:${canvas}`, body: 'Bigger', anchor });
+    await post('ben', { parentId: thread, body: 'Agreed' });
+    const listed = await threads('ben', `?target=canvas:${canvas}`);
+    expect(listed.map((t) => [t.id, t.target?.kind, t.root.region])).toEqual([
+      [thread, 'canvas', anchor],
+    ]);
+    const whole = await call('ben', 'GET', `/api/library/comments?thread=${thread}`);
+    expect(whole.body.thread.comments.map((c: { region: unknown }) => c.region)).toEqual([
+      anchor,
+      null,
+    ]);
+  });
+
   it('finds threads by text with wildcards taken literally, and by author', async () => {
     const plain = await post('ann', { body: 'Half done' });
     const percent = await post('ben', { body: 'At 50% now' });

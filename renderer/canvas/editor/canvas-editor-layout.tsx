@@ -1,8 +1,9 @@
 // The canvas editor's screen: a named region for each of its parts at its place (the top bar,
 // the panel rail, the open side panel, the stage column with its slide strip, the comments
 // panel), with the hints the stage column shows while a comment is pinned or a drawing tool
-// is on. Each part fills its region as it is built.
+// is on, and the shortcut sheet. Each part fills its region as it is built.
 import type { ReactNode } from 'react';
+import { ShortcutSheet } from '../../surfaces/shortcut-sheet';
 import { EditorStage } from '../stage/editor-stage';
 import { canvasChromeProps } from './canvas-chrome-attr';
 import {
@@ -11,6 +12,7 @@ import {
   CanvasSlideStrip,
   CanvasTopBarFor,
 } from './canvas-chrome';
+import { CANVAS_SHORTCUTS } from './keys/canvas-shortcuts';
 import { PIN_HINT } from './use-canvas-comments';
 import type { CanvasEditorState, CanvasTool } from './use-canvas-editor';
 
@@ -41,12 +43,15 @@ export function CanvasEditorLayout({
   editor,
   corner,
   unreadComments = 0,
+  commentsDock,
 }: {
   editor: CanvasEditorState;
   /** The editor corner of the top bar. */
   corner?: ReactNode;
   /** Comments on this canvas the member has not read. */
   unreadComments?: number;
+  /** The comments about this canvas, shown while the comments are open. */
+  commentsDock?: ReactNode;
 }) {
   const { tool, panel, comments } = editor;
   return (
@@ -91,8 +96,17 @@ export function CanvasEditorLayout({
             <CanvasSlideStrip editor={editor} />
           </Region>
         </div>
-        {comments.open && <Region name="comments-panel" className="relative shrink-0" />}
+        {comments.open && (
+          <Region name="comments-panel" className="relative shrink-0">
+            {commentsDock}
+          </Region>
+        )}
       </div>
+      <ShortcutSheet
+        open={editor.dialog === 'shortcuts'}
+        onOpenChange={(open) => editor.setDialog(open ? 'shortcuts' : null)}
+        sections={CANVAS_SHORTCUTS}
+      />
     </div>
   );
 }

@@ -1,7 +1,9 @@
 // The page of one open canvas: the editor's state and commands laid out on its screen. It is
 // mounted afresh for every canvas id, so nothing carries over from another canvas.
+import { useAuthContext } from '../../accounts';
 import { EditorCorner } from '../../accounts/editor-corner';
 import { useUnreadCommentCount } from '../../viewer/comments/use-unread-comment-count';
+import { CanvasCommentsFor } from '../comments/canvas-comments-for';
 import type { CanvasDocument } from '../document/canvas-document';
 import { CanvasEditorLayout } from './canvas-editor-layout';
 import { useCanvasEditor } from './use-canvas-editor';
@@ -29,6 +31,14 @@ export interface CanvasEditorProps {
 export function CanvasEditor(props: CanvasEditorProps) {
   const editor = useCanvasEditor(props);
   const unread = useUnreadCommentCount(`canvas:${props.canvasId}`);
+  const userId = useAuthContext().user?.id ?? null;
   useCanvasWindowInput(editor);
-  return <CanvasEditorLayout editor={editor} corner={<EditorCorner />} unreadComments={unread} />;
+  return (
+    <CanvasEditorLayout
+      editor={editor}
+      corner={<EditorCorner />}
+      unreadComments={unread}
+      commentsDock={<CanvasCommentsFor editor={editor} userId={userId} />}
+    />
+  );
 }

@@ -3,6 +3,7 @@
 // editor's preview overlay and committed as one step of the history. A drawn box or a dropped
 // element becomes a new selected layer; a double click on a text opens its words for typing.
 import { useCallback, useMemo, useState } from 'react';
+import { CommentMarkers } from '../comments/comment-markers';
 import type { CanvasLayer, LayerBox, PictureCrop } from '../document/canvas-document';
 import type { CanvasOp, LayerPatch } from '../document/canvas-op';
 import { measureText } from '../geometry/measure-text';
@@ -134,13 +135,23 @@ export function EditorStage({ editor }: { editor: CanvasEditorState }) {
       onSideHandleDouble={onSideHandleDouble}
       hideLayerIds={editor.hiddenLayerIds}
       overlay={
-        editor.textEditing && (
-          <EditorTextOverlay
-            key={editor.textEditing.layerId}
-            editor={editor}
+        <>
+          {editor.textEditing && (
+            <EditorTextOverlay
+              key={editor.textEditing.layerId}
+              editor={editor}
+              zoom={view?.zoom ?? 1}
+            />
+          )}
+          <CommentMarkers
+            markers={editor.comments.markers}
+            slideId={slide.id}
+            canvas={shown}
             zoom={view?.zoom ?? 1}
+            activeId={editor.comments.activeMarkerId}
+            pending={editor.comments.pending}
           />
-        )
+        </>
       }
       onBox={editor.comments.pinning ? editor.comments.boxDrawn : undefined}
     />

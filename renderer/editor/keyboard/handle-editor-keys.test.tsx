@@ -6,8 +6,9 @@ import { timeline, track, video } from '../../timeline/ops/testing';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
 import type { EditorKeyHost } from './editor-key-host';
 import { handleEditorKeys } from './handle-editor-keys';
-import { ShortcutSheet } from './shortcut-sheet';
-import { SHORTCUT_SHEET, sheetKeys } from './shortcut-sheet-rows';
+import { ShortcutSheet } from '../../surfaces/shortcut-sheet';
+import { sheetKeys } from '../../surfaces/shortcut-sections';
+import { SHORTCUT_SHEET } from './shortcut-sheet-rows';
 
 const doc = timeline([track('v1', [video('a', 10, 20), video('b', 50, 50)])], {
   markers: [
@@ -274,7 +275,9 @@ describe('the shortcut sheet', () => {
   });
 
   it('shows every row, meaning and keys, under its title', () => {
-    const view = render(<ShortcutSheet open onOpenChange={() => undefined} />);
+    const view = render(
+      <ShortcutSheet open onOpenChange={() => undefined} sections={SHORTCUT_SHEET} />,
+    );
     const dialog = view.getByRole('dialog', { name: 'Keyboard shortcuts' });
     for (const section of SHORTCUT_SHEET) {
       const part = dialog.querySelector(`section[aria-label="${section.title}"]`)!;

@@ -1,10 +1,5 @@
-// The shortcut sheet's sections, in the order shown; "<mod>" is written out per platform.
-import { isMacPlatform, keyLabelsOn } from '../../surfaces/shortcut-labels';
-
-export interface ShortcutSection {
-  title: string;
-  rows: [keys: string, meaning: string][];
-}
+// The video editor's shortcut sheet, in the order shown.
+import type { ShortcutSection } from '../../surfaces/shortcut-sections';
 
 export const SHORTCUT_SHEET: readonly ShortcutSection[] = [
   {
@@ -69,6 +64,3 @@ export const SHORTCUT_SHEET: readonly ShortcutSection[] = [
     ],
   },
 ];
-
-export const sheetKeys = (keys: string, mac?: boolean) =>
-  keys.replaceAll('<mod>', keyLabelsOn(mac ?? isMacPlatform()).mod);

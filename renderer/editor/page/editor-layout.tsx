@@ -16,7 +16,8 @@ import { CaptionsPanel } from '../captions/captions-panel';
 import { EffectsPanel } from '../effects-tab/effects-panel';
 import { GraphicsPanel } from '../graphics-tab/graphics-panel';
 import { TransitionsPanel } from '../transitions-tab/transitions-panel';
-import { ShortcutSheet } from '../keyboard/shortcut-sheet';
+import { ShortcutSheet } from '../../surfaces/shortcut-sheet';
+import { SHORTCUT_SHEET } from '../keyboard/shortcut-sheet-rows';
 import { EditorLanguageBanner } from '../language-change/editor-language-banner';
 import { useEditorSurface } from './use-editor-surface';
 import { useEditorKeys } from '../keyboard/use-editor-keys';
@@ -267,7 +268,11 @@ export function EditorLayout({ page, chrome }: { page: EditorPage; chrome?: Edit
           <TimelineSlot page={page} silence={audio.silence} playing={preview.playing} />
         </Slot>
       </section>
-      <ShortcutSheet open={page.sheetOpen} onOpenChange={page.setSheetOpen} />
+      <ShortcutSheet
+        open={page.sheetOpen}
+        onOpenChange={page.setSheetOpen}
+        sections={SHORTCUT_SHEET}
+      />
       {audio.dialog}
     </div>
   );

@@ -27,7 +27,7 @@ import {
   planHref,
   planViewOf,
   readPlanTab,
-  store,
+  writeStoredText,
   writePlanTab,
 } from '../../library/page/plan-address';
 import { PLAN_PATH, usePlanSearch } from '../../library/page/use-plan-search';
@@ -90,7 +90,7 @@ export function PlanMode(props: PlanModeProps) {
     void navigate({ href: planHref('board', id), replace: true });
   }, [pathname, view, boardsKnown, boardListed, lists.boards, navigate]);
   useEffect(() => {
-    if (view === 'board' && boardId) store(LAST_BOARD_KEY, boardId);
+    if (view === 'board' && boardId) writeStoredText(LAST_BOARD_KEY, boardId);
   }, [view, boardId]);
 
   const calendarId =
@@ -98,7 +98,7 @@ export function PlanMode(props: PlanModeProps) {
       ? pickListed(lists.calendars, addressText(search.calendar), lastPlanTarget('calendar', null))
       : null;
   useEffect(() => {
-    if (calendarId) store(LAST_CALENDAR_FIELD_KEY, calendarId);
+    if (calendarId) writeStoredText(LAST_CALENDAR_FIELD_KEY, calendarId);
   }, [calendarId]);
 
   const band = phone && <PhoneBand>{viewSwitch}</PhoneBand>;

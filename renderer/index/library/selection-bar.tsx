@@ -72,11 +72,7 @@ export function SelectionBar({
 
   const copyWords = items.length === 1 ? 'Copy ID' : 'Copy IDs';
   const copy = async () => {
-    try {
-      if (!(await copyShortRefs(items))) return;
-    } catch {
-      return;
-    }
+    if (!(await copyShortRefs(items))) return;
     setCopied(true);
     if (copyTimer.current) clearTimeout(copyTimer.current);
     copyTimer.current = setTimeout(() => setCopied(false), BAR_COPIED_MS);

@@ -1,5 +1,15 @@
-import { describe, expect, it } from 'vitest';
-import { nextCalendarName, pickListed, planHref, planViewOf } from './plan-address';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  lastPlanTarget,
+  nextCalendarName,
+  pickListed,
+  planHref,
+  planViewOf,
+  readPlanTab,
+  readStoredText,
+  writePlanTab,
+  writeStoredText,
+} from './plan-address';
 
 describe('planHref', () => {
   it.each([
@@ -51,5 +61,55 @@ describe('nextCalendarName', () => {
     [1, ['Calendar 1'], 'Calendar 2'],
   ])('%i calendars and fields %j give %s', (count, names, name) => {
     expect(nextCalendarName(count, names)).toBe(name);
+  });
+});
+
+describe('what the plan view remembers', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    localStorage.clear();
+  });
+
+  it('keeps the tab, the last board, calendar and each workspace’s last document', () => {
+    writePlanTab('board');
+    localStorage.setItem('library:last-board', 'b1');
+    localStorage.setItem('library:last-calendar-field', 'f1');
+    localStorage.setItem('plan:last-document:w1', 'd1');
+    localStorage.setItem('plan:last-document:', 'd0');
+    expect([
+      localStorage.getItem('plan:tab'),
+      readPlanTab(),
+      lastPlanTarget('board', 'w1'),
+      lastPlanTarget('calendar', 'w1'),
+      lastPlanTarget('document', 'w1'),
+      lastPlanTarget('document', 'w2'),
+      lastPlanTarget('document', null),
+    ]).toEqual(['board', 'board', 'b1', 'f1', 'd1', null, 'd0']);
+  });
+
+  it('reads no tab that is not a plan view', () => {
+    localStorage.setItem('plan:tab', 'items');
+    expect(readPlanTab()).toBeNull();
+  });
+
+  it('stores a text and takes the key away for an empty one', () => {
+    writeStoredText('plan:last-document:w1', 'd1');
+    expect(readStoredText('plan:last-document:w1')).toBe('d1');
+    writeStoredText('plan:last-document:w1', '');
+    expect(localStorage.getItem('plan:last-document:w1')).toBeNull();
+  });
+
+  it('ignores storage that refuses, remembering nothing', () => {
+    const refuse = () => {
+      throw new DOMException('refused', 'SecurityError');
+    };
+    vi.stubGlobal('localStorage', { getItem: refuse, setItem: refuse, removeItem: refuse });
+    expect(() => writePlanTab('calendar')).not.toThrow();
+    expect(() => writeStoredText('k', '')).not.toThrow();
+    expect([readPlanTab(), readStoredText('k'), lastPlanTarget('board', 'w1')]).toEqual([
+      null,
+      null,
+      null,
+    ]);
   });
 });

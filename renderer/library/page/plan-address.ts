@@ -18,7 +18,8 @@ export function planHref(view: PlanView | 'items', id?: string | null): string {
 const isPlanView = (value: unknown): value is PlanView =>
   value === 'document' || value === 'board' || value === 'calendar';
 
-function stored(key: string): string | null {
+/** The text under the key, or null when there is none or storage refuses. */
+export function readStoredText(key: string): string | null {
   try {
     return localStorage.getItem(key);
   } catch {
@@ -26,20 +27,25 @@ function stored(key: string): string | null {
   }
 }
 
-export function store(key: string, value: string): void {
+/** Keeps a text under the key; an empty text takes the key away. */
+export function writeStoredText(key: string, text: string): void {
   try {
-    localStorage.setItem(key, value);
+    if (text) localStorage.setItem(key, text);
+    else localStorage.removeItem(key);
   } catch {
     // Not remembered this time.
   }
 }
 
+/** Where the document last open in the plan view is kept, per workspace. */
+const lastDocumentKey = (workspaceId: string | null) => `plan:last-document:${workspaceId ?? ''}`;
+
 export function readPlanTab(): PlanView | null {
-  const tab = stored(PLAN_TAB_KEY);
+  const tab = readStoredText(PLAN_TAB_KEY);
   return isPlanView(tab) ? tab : null;
 }
 
-export const writePlanTab = (view: PlanView) => store(PLAN_TAB_KEY, view);
+export const writePlanTab = (view: PlanView) => writeStoredText(PLAN_TAB_KEY, view);
 
 export function lastPlanTarget(view: PlanView, workspaceId: string | null): string | null {
   const key =
@@ -47,8 +53,8 @@ export function lastPlanTarget(view: PlanView, workspaceId: string | null): stri
       ? LAST_BOARD_KEY
       : view === 'calendar'
         ? LAST_CALENDAR_FIELD_KEY
-        : `plan:last-document:${workspaceId ?? ''}`;
-  return stored(key) || null;
+        : lastDocumentKey(workspaceId);
+  return readStoredText(key) || null;
 }
 
 /** An address key as text: the router reads a number-like value as a number. */

@@ -4,16 +4,12 @@ import { toast } from 'sonner';
 import type { LibraryItem } from '../../library-items/library-item';
 import type { ImportOptions } from '../../item-files/import/import-types';
 import { separatedTitle, type SeparatePart } from './stem-parts';
-
-export const MODEL_WAIT_LIMIT_MS = 600_000;
-export const MODEL_POLL_MS = 1500;
+import { waitForSeparationModel, type AskSeparationModel } from './wait-for-separation-model';
 
 /** What separation on this computer offers (local understanding, loaded on first use). */
 export interface LocalStems {
   readableHere(item: LibraryItem): boolean;
-  separateModelHere(
-    start: boolean,
-  ): Promise<{ ready: boolean; failed?: boolean; percent: number | null } | null>;
+  separateModelHere: AskSeparationModel;
   separateLocally(
     item: LibraryItem,
     options: { part: SeparatePart },
@@ -27,19 +23,14 @@ export interface StemSetting {
   post(path: string, body: unknown): Promise<unknown>;
 }
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-async function modelReady(local: LocalStems, toastId: string | number): Promise<boolean> {
-  const askModel = (start: boolean) => local.separateModelHere(start).catch(() => null);
-  const began = Date.now();
-  let state = await askModel(true);
-  while (state && !state.ready && !state.failed && Date.now() - began < MODEL_WAIT_LIMIT_MS) {
-    const percent = state.percent === null ? '' : ` (${state.percent}%)`;
-    toast.loading(`Downloading the separation model${percent}`, { id: toastId });
-    await wait(MODEL_POLL_MS);
-    state = await askModel(false);
-  }
-  return state?.ready === true;
+function modelReady(local: LocalStems, toastId: string | number): Promise<boolean> {
+  return waitForSeparationModel(
+    (start) => local.separateModelHere(start),
+    (percent) => {
+      const shown = percent === null ? '' : ` (${percent}%)`;
+      toast.loading(`Downloading the separation model${shown}`, { id: toastId });
+    },
+  );
 }
 
 /** True when the stem was made and imported here; false when the cloud must make it. */

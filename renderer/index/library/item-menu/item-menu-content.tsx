@@ -129,12 +129,7 @@ export function ItemMenuContent({ menu, items, handlers = {}, variations }: Item
 
   const copy = async (event: Event) => {
     event.preventDefault();
-    try {
-      if (!(await copyShortRefs(items))) return;
-    } catch {
-      toast.error('Could not copy');
-      return;
-    }
+    if (!(await copyShortRefs(items))) return;
     setCopied(true);
     if (copyTimer.current) clearTimeout(copyTimer.current);
     copyTimer.current = setTimeout(() => setCopied(false), COPIED_MS);

@@ -1,13 +1,16 @@
-// The dialog that lists the editor's shortcuts.
-import { Dialog, DialogContent, DialogHeader, DialogTitle } from '../../frame/controls/dialog';
-import { SHORTCUT_SHEET, sheetKeys } from './shortcut-sheet-rows';
+// The "Keyboard shortcuts" dialog of an editor: its sections in order, one column on narrow
+// windows and two on wider ones, each row what the keys do beside its unbroken key text.
+import { Dialog, DialogContent, DialogHeader, DialogTitle } from '../frame/controls/dialog';
+import { sheetKeys, type ShortcutSection } from './shortcut-sections';
 
 export function ShortcutSheet({
   open,
   onOpenChange,
+  sections,
 }: {
   open: boolean;
   onOpenChange: (open: boolean) => void;
+  sections: readonly ShortcutSection[];
 }) {
   return (
     <Dialog open={open} onOpenChange={onOpenChange}>
@@ -16,14 +19,14 @@ export function ShortcutSheet({
           <DialogTitle>Keyboard shortcuts</DialogTitle>
         </DialogHeader>
         <div className="grid max-h-[56vh] gap-x-8 gap-y-4 overflow-y-auto [scrollbar-width:none] md:grid-cols-2 [&::-webkit-scrollbar]:hidden">
-          {SHORTCUT_SHEET.map((section) => (
+          {sections.map((section) => (
             <section key={section.title} aria-label={section.title}>
               <h3 className="mb-1 text-[12px] font-medium text-subtle">{section.title}</h3>
               <ul className="flex flex-col gap-1 text-[13px]">
                 {section.rows.map(([keys, meaning]) => (
                   <li key={keys} className="flex items-baseline justify-between gap-4">
                     <span>{meaning}</span>
-                    <kbd className="shrink-0 whitespace-nowrap font-sans text-muted">
+                    <kbd className="shrink-0 whitespace-nowrap rounded border px-1 font-sans text-muted">
                       {sheetKeys(keys)}
                     </kbd>
                   </li>
