@@ -138,7 +138,9 @@ export function useCanvasCommands(editor: CanvasEditorState) {
       const [first] = answer.created ?? [];
       if (first) await tabs.openMade(first.id);
     } catch (error) {
-      toast.error(error instanceof ApiError ? error.message : NOT_RESIZED);
+      // The backend's own words when it answered; a request that never got one says so plainly.
+      const answered = error instanceof ApiError && error.status > 0;
+      toast.error(answered ? error.message : NOT_RESIZED);
     } finally {
       setResizing(false);
     }
