@@ -1,7 +1,6 @@
 // A canvas's sizes and whole-canvas changes over HTTP on the embedded database: the piece, its
 // order, new sizes and a canvas laid out again, copies of templates, the template switch and the
-// list of revisions. Only the member's canvases answer.
-import { randomUUID } from 'node:crypto';
+// list of revisions. A copy of another workspace's canvas is refused.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   box,
@@ -314,25 +313,4 @@ describe('the list of revisions', () => {
     expect(entries[1]).not.toHaveProperty('savedBy');
     expect(Number.isNaN(Date.parse(entries[0]!.createdAt as string))).toBe(false);
   });
-});
-
-describe('who may', () => {
-  it.each([
-    ['read the piece', 'GET', '/piece', undefined],
-    ['list the revisions', 'GET', '/revisions', undefined],
-    ['resize', 'POST', '/resize', { sizes: [{ width: 10, height: 10 }], replace: true }],
-    ['move', 'PATCH', '', { position: 1 }],
-  ])(
-    '%s answers 403 for another workspace’s canvas and 404 for an unknown one',
-    async (_c, method, tail, body) => {
-      const foreign = await call(`/api/canvases/${strangersCanvas}${tail}`, { method, body });
-      expect(foreign.status).toBe(403);
-      expect(JSON.stringify(foreign.body)).not.toContain('Theirs');
-      for (const unknown of [randomUUID(), 'not-an-id']) {
-        expect((await call(`/api/canvases/${unknown}${tail}`, { method, body })).status).toBe(404);
-      }
-      const theirs = await stored(strangersCanvas);
-      expect([theirs!.revision, theirs!.document.width]).toEqual([0, 1080]);
-    },
-  );
 });

@@ -1,7 +1,7 @@
 // The dialog that makes a design again in other sizes: presets and typed sizes are picked in
 // any number, then either new canvases are made in them or, with exactly one size, this canvas
 // is laid out again. It hands the request to the editor, which does the work.
-import { ArrowLeftRight, Check, Plus, Search, X } from 'lucide-react';
+import { Check, Plus, Search, X } from 'lucide-react';
 import { useState } from 'react';
 import { Button } from '../../frame/controls/button';
 import { cx } from '../../frame/controls/class-names';
@@ -9,8 +9,8 @@ import { Dialog, DialogContent, DialogHeader, DialogTitle } from '../../frame/co
 import { Input } from '../../frame/controls/input';
 import { Spinner } from '../../frame/controls/spinners';
 import { Hint } from '../../frame/controls/tooltip';
-import { NO_SIZES_MATCH } from './canvas-size-sheet';
-import { CANVAS_SIZE_GROUPS, searchCanvasSizes, sizeLabel } from './canvas-size-presets';
+import { sizeLabel } from './canvas-size-presets';
+import { PresetGroups } from './preset-groups';
 import {
   isPicked,
   presetPick,
@@ -24,8 +24,9 @@ import {
   type ResizeRequest,
 } from './resize-picks';
 import type { SizePick } from './size-pick';
+import { SizeFieldsRow } from './size-fields-row';
 import { PresetGlyph } from './size-preset-row';
-import type { SizeFields, SizeUnit } from './typed-size';
+import type { SizeFields } from './typed-size';
 
 export interface ResizeDialogProps {
   open: boolean;
@@ -34,8 +35,6 @@ export interface ResizeDialogProps {
   busy: boolean;
   onResize: (request: ResizeRequest) => void;
 }
-
-const UNITS: readonly SizeUnit[] = ['px', 'mm', 'in'];
 
 function ModeButton({
   mode,
@@ -86,9 +85,10 @@ function ResizeBody({
   const typedSizePick = typedPick(fields);
   const canAdd = typedSizePick !== null && !isPicked(picks, typedSizePick);
   const summary = resizeSummary(picks, mode);
-  const found = searchCanvasSizes(search);
-  const change = (patch: Partial<Omit<SizeFields, 'dpi'>>) =>
+  const change = ({ dpi: typedDpi, ...patch }: Partial<SizeFields>) => {
+    if (typedDpi !== undefined) setDpi(typedDpi);
     setTyped((now) => ({ ...now, ...patch }));
+  };
 
   return (
     <>
@@ -141,103 +141,44 @@ function ResizeBody({
           </ul>
         ) : null}
         <div className="max-h-[300px] overflow-y-auto">
-          {found.length === 0 ? (
-            <p className="px-2 py-3 text-[13px] text-muted">{NO_SIZES_MATCH}</p>
-          ) : (
-            CANVAS_SIZE_GROUPS.map((group) => {
-              const rows = found.filter((preset) => preset.group === group.id);
-              if (rows.length === 0) return null;
+          <PresetGroups
+            search={search}
+            row={(preset) => {
+              const pick = presetPick(preset);
+              const picked = isPicked(picks, pick);
               return (
-                <section key={group.id} aria-label={group.heading} className="flex flex-col">
-                  <h3 className="px-2 pt-2 pb-1 text-[11px] font-medium text-muted">
-                    {group.heading}
-                  </h3>
-                  {rows.map((preset) => {
-                    const pick = presetPick(preset);
-                    const picked = isPicked(picks, pick);
-                    return (
-                      <button
-                        key={preset.id}
-                        type="button"
-                        data-preset={preset.id}
-                        aria-pressed={picked}
-                        className="flex w-full items-center gap-2 rounded-md px-2 py-1.5 text-left text-[13px] hover:bg-hover"
-                        onClick={() => setPicks((now) => togglePick(now, pick))}
-                      >
-                        <span
-                          aria-hidden="true"
-                          className={cx(
-                            'flex size-4 shrink-0 items-center justify-center rounded border',
-                            picked && 'bg-accent text-white',
-                          )}
-                        >
-                          {picked ? <Check className="size-3" /> : null}
-                        </span>
-                        <PresetGlyph preset={preset} />
-                        <span className="min-w-0 flex-1 truncate">{preset.name}</span>
-                        {pick.width === current.width && pick.height === current.height ? (
-                          <span className="shrink-0 text-[11px] text-muted">current size</span>
-                        ) : null}
-                        <span className="shrink-0 text-[12px] text-muted tabular-nums">
-                          {sizeLabel(preset)}
-                        </span>
-                      </button>
-                    );
-                  })}
-                </section>
+                <button
+                  key={preset.id}
+                  type="button"
+                  data-preset={preset.id}
+                  aria-pressed={picked}
+                  className="flex w-full items-center gap-2 rounded-md px-2 py-1.5 text-left text-[13px] hover:bg-hover"
+                  onClick={() => setPicks((now) => togglePick(now, pick))}
+                >
+                  <span
+                    aria-hidden="true"
+                    className={cx(
+                      'flex size-4 shrink-0 items-center justify-center rounded border',
+                      picked && 'bg-accent text-white',
+                    )}
+                  >
+                    {picked ? <Check className="size-3" /> : null}
+                  </span>
+                  <PresetGlyph preset={preset} />
+                  <span className="min-w-0 flex-1 truncate">{preset.name}</span>
+                  {pick.width === current.width && pick.height === current.height ? (
+                    <span className="shrink-0 text-[11px] text-muted">current size</span>
+                  ) : null}
+                  <span className="shrink-0 text-[12px] text-muted tabular-nums">
+                    {sizeLabel(preset)}
+                  </span>
+                </button>
               );
-            })
-          )}
+            }}
+          />
         </div>
         <div className="flex flex-wrap items-center gap-2">
-          <Input
-            aria-label="Width"
-            inputMode="decimal"
-            value={typed.width}
-            className="w-20"
-            onChange={(event) => change({ width: event.target.value })}
-          />
-          <Hint text="Swap">
-            <button
-              type="button"
-              aria-label="Swap width and height"
-              className="inline-flex size-7 items-center justify-center rounded-md hover:bg-hover"
-              onClick={() => change({ width: typed.height, height: typed.width })}
-            >
-              <ArrowLeftRight aria-hidden="true" className="size-3.5" />
-            </button>
-          </Hint>
-          <Input
-            aria-label="Height"
-            inputMode="decimal"
-            value={typed.height}
-            className="w-20"
-            onChange={(event) => change({ height: event.target.value })}
-          />
-          <div role="radiogroup" aria-label="Unit" className="flex rounded-full bg-fill p-0.5">
-            {UNITS.map((unit) => (
-              <button
-                key={unit}
-                type="button"
-                role="radio"
-                aria-checked={typed.unit === unit}
-                className="h-6 rounded-full px-2 text-[12px] aria-checked:bg-background"
-                onClick={() => change({ unit })}
-              >
-                {unit}
-              </button>
-            ))}
-          </div>
-          {typed.unit !== 'px' ? (
-            <Input
-              aria-label="Dots per inch"
-              placeholder="dpi"
-              inputMode="decimal"
-              value={dpi}
-              className="w-16"
-              onChange={(event) => setDpi(event.target.value)}
-            />
-          ) : null}
+          <SizeFieldsRow fields={fields} onChange={change} />
           <Hint text="Add size">
             <button
               type="button"
