@@ -1,8 +1,8 @@
 // The canvas editor's chrome in the built app, in real Chromium with a real mouse against the
 // backend stand-in on loopback: the name renamed through its field, the slide strip showing the
-// slides, reordering them by dragging a tile, adding and deleting one, the size sheet changing
-// the canvas's size as a new revision, and a new canvas made from the sheet opening at its
-// address.
+// slides, reordering them by dragging a tile, adding and deleting one, the resize dialog laying
+// the canvas out again in a new size as a new revision, and a new canvas made from the sheet
+// opening at its address.
 import { rmSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
@@ -114,14 +114,15 @@ it('reorders the slides by dragging a tile, and adds and deletes a slide through
   expect(await page.locator('[data-slide-tile]').count()).toBe(3);
 }, 120_000);
 
-it('changes the canvas size from the size sheet as a new revision', async () => {
+it('lays the canvas out again in a new size from the resize dialog as a new revision', async () => {
   const page = await opened();
   const before = (await stored()).revision;
   await page.getByRole('button', { name: /^Resize/ }).click();
-  const sheet = page.getByRole('dialog', { name: 'Change the size' });
+  const sheet = page.getByRole('dialog', { name: 'Resize' });
   await sheet.getByRole('searchbox', { name: 'Search sizes' }).fill('1080 1350');
   await sheet.locator('[data-preset="instagram-post"]').click();
-  await sheet.getByRole('button', { name: 'Change' }).click();
+  await sheet.getByRole('radio', { name: 'Replace this one' }).click();
+  await sheet.getByRole('button', { name: 'Resize', exact: true }).click();
   await expect
     .poll(
       async () => {

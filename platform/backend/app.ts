@@ -115,6 +115,7 @@ import { sendToTimelineRoutes } from './surfaces/timeline-send-routes';
 import { editorTimelineRoutes } from './routes/editor-timelines';
 import { timelineLinkRoutes } from './routes/timeline-links';
 import { timelineMarksSeenRoutes } from './routes/timeline-marks-seen';
+import { canvasFamilyRoutes } from './routes/canvas-family-routes';
 import { canvasProjectRoutes } from './routes/canvas-projects';
 import { canvasRevisionRoutes } from './routes/canvas-revision-routes';
 import { canvasSaveRoutes } from './routes/canvas-save';
@@ -236,6 +237,7 @@ export function createBackendApp(context: BackendContext): Hono {
   app.route('/api/canvases', canvasSendRoutes(context));
   app.route('/api/canvases', canvasSaveRoutes(context));
   app.route('/api/canvases', canvasRevisionRoutes(context));
+  app.route('/api/canvases', canvasFamilyRoutes(context));
   app.route('/api/editor', editorTimelineMediaRoutes(context));
   app.route('/api/editor', editorBinRoutes(context));
   app.route('/api/editor', editorFootageRoutes(context));

@@ -1449,6 +1449,27 @@ const attempts: Attempt[] = [
     other: 403,
   },
   {
+    route: 'GET /api/canvases/:id/piece',
+    call: http('GET', '', { path: () => `/api/canvases/${ids.canvas}/piece` }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'GET /api/canvases/:id/revisions',
+    call: http('GET', '', { path: () => `/api/canvases/${ids.versionedCanvas}/revisions` }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'POST /api/canvases/:id/resize',
+    call: http('POST', '', {
+      path: () => `/api/canvases/${ids.versionedCanvas}/resize`,
+      body: () => ({ sizes: [{ width: 640, height: 360 }], replace: false }),
+    }),
+    live: 200,
+    other: 403,
+  },
+  {
     route: 'POST /api/canvases/:id/place',
     call: http('POST', '', {
       path: () => `/api/canvases/${ids.canvas}/place`,

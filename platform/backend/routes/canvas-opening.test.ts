@@ -173,12 +173,16 @@ describe('the opening', () => {
 
 const valid = () => ({ document: deck('x'), ifRevision: 0, writerId: 'w_x' });
 
-describe('who may open, save and restore a canvas', () => {
+describe('who may open, save, restore, resize and move a canvas', () => {
   it.each([
     ['opening', 'GET', '?piece=1', undefined],
     ['saving', 'POST', '/save', valid()],
     ['reading a revision', 'GET', '/revisions/1', undefined],
     ['restoring a revision', 'POST', '/revisions/1', undefined],
+    ['reading its sizes', 'GET', '/piece', undefined],
+    ['listing its revisions', 'GET', '/revisions', undefined],
+    ['resizing', 'POST', '/resize', { sizes: [{ width: 10, height: 10 }], replace: true }],
+    ['moving it among its sizes', 'PATCH', '', { position: 1 }],
   ])(
     '%s answers 403 for another workspace’s canvas and 404 for an unknown one',
     async (_case, method, tail, body) => {

@@ -19,3 +19,17 @@ export function canvasPiece(db: Queryable, id: string): Promise<PieceEntry[]> {
     [id],
   );
 }
+
+/**
+ * Moves the canvas to the place (from 1) among its piece and numbers every size of the piece by
+ * its new place, so the order holds however the sizes were placed before.
+ */
+export async function moveInPiece(db: Queryable, id: string, place: number): Promise<void> {
+  const order = (await canvasPiece(db, id)).map((entry) => entry.id).filter((each) => each !== id);
+  order.splice(Math.min(place - 1, order.length), 0, id);
+  await db.query(
+    `update canvases c set position = o.n
+       from unnest($1::uuid[]) with ordinality as o(id, n) where c.id = o.id`,
+    [order],
+  );
+}

@@ -9,14 +9,19 @@ import { isUuid } from '../access-tokens';
 import type { BackendContext } from '../app';
 import { memberWorkspaces } from '../documents/member-rows';
 import { activeWorkspace, apiError, requireMember, type MemberEnv } from '../member';
-import { canvasPoster, type StoredCanvas } from '../surfaces/canvas-placement';
+import type { Database } from '../database';
+import { canvasPoster, isStoredCanvas, type StoredCanvas } from '../surfaces/canvas-placement';
 import { canvasAccess, canvasRefusal } from './canvas-access';
-import { canvasPiece } from './canvas-piece';
+import { canvasPiece, moveInPiece } from './canvas-piece';
+import { withPlaceholders } from './canvas-placeholders';
+import { keepCanvasRevision } from './canvas-revisions';
 import { changeProject, NAME_MAX } from './project-changes';
 
 export const CANVAS_SIDE_MAX = 8192;
 const DPI_MAX = 2400;
 const DESTINATION_MAX = 64;
+const PLACE_MAX = 10_000;
+const KEPT_AS_TEMPLATE = 'Kept as a template: its pictures became placeholders';
 
 interface CanvasRow {
   id: string;
@@ -100,6 +105,36 @@ const blankDocument = (size: BlankCanvas): StoredCanvas => ({
   slides: [{ id: randomUUID(), layers: [] }],
 });
 
+/**
+ * A canvas just kept as a template: its stored pictures become placeholders under a revision of
+ * its own that no editor wrote, so every open editor adopts it.
+ */
+async function placeholdersInStored(db: Database, id: string, userId: string): Promise<void> {
+  await db.transaction(async (tx) => {
+    const [row] = await tx.query<{ document: unknown }>(
+      'select document from canvases where id = $1 for update',
+      [id],
+    );
+    if (!row || !isStoredCanvas(row.document)) return;
+    const document = withPlaceholders(row.document);
+    if (JSON.stringify(document) === JSON.stringify(row.document)) return;
+    const [changed] = await tx.query<{ revision: number }>(
+      `update canvases set document = $1::jsonb, revision = revision + 1, last_writer = null,
+              updated_at = now()
+        where id = $2 returning revision`,
+      [JSON.stringify(document), id],
+    );
+    await keepCanvasRevision(tx, {
+      canvasId: id,
+      revision: changed!.revision,
+      document,
+      named: null,
+      summary: KEPT_AS_TEMPLATE,
+      savedBy: userId,
+    });
+  });
+}
+
 /** Mounted at /api/canvases, ahead of the send routes. */
 export function canvasProjectRoutes(
   context: Pick<BackendContext, 'db' | 'sessions'>,
@@ -165,20 +200,45 @@ export function canvasProjectRoutes(
       return c.json({ id: rows[0]!.id });
     }
     const source = body.sourceCanvasId as string;
-    const rows = isUuid(source)
-      ? await db.query<{ id: string }>(
-          `insert into canvases (workspace_id, name, document, width, height, description)
-           select workspace_id, name, document, width, height, description
-             from canvases where id = $1 and workspace_id = $2
-           returning id::text as id`,
+    const [original] = isUuid(source)
+      ? await db.query<{ document: unknown; is_template: boolean }>(
+          'select document, is_template from canvases where id = $1 and workspace_id = $2',
           [source, workspace.id],
         )
       : [];
+    if (!original) return apiError(c, 404, 'not_found', 'No such canvas');
+    // A copy of a template starts with places for its own pictures.
+    const document =
+      original.is_template && isStoredCanvas(original.document)
+        ? withPlaceholders(original.document)
+        : original.document;
+    const rows = await db.query<{ id: string }>(
+      `insert into canvases (workspace_id, name, document, width, height, description)
+       select workspace_id, name, $3::jsonb, width, height, description
+         from canvases where id = $1 and workspace_id = $2
+       returning id::text as id`,
+      [source, workspace.id, JSON.stringify(document)],
+    );
     if (!rows[0]) return apiError(c, 404, 'not_found', 'No such canvas');
     return c.json({ id: rows[0].id });
   });
 
-  route.patch('/:id', member, (c) => changeProject(c, db, 'canvases', 'No such canvas'));
+  route.patch('/:id', member, async (c) => {
+    const id = c.req.param('id');
+    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+    if (body && 'position' in body) {
+      if (!whole(body.position, PLACE_MAX)) {
+        return apiError(c, 400, 'bad_request', `Give a place of 1 to ${PLACE_MAX}`);
+      }
+      const access = await canvasAccess(db, id, c.get('userId'));
+      if (access !== 'mine') return canvasRefusal(c, access);
+      await moveInPiece(db, id, body.position);
+      return c.json({ id });
+    }
+    const answer = await changeProject(c, db, 'canvases', 'No such canvas');
+    if (answer.ok && body?.isTemplate === true) await placeholdersInStored(db, id, c.get('userId'));
+    return answer;
+  });
 
   route.delete('/:id', member, async (c) => {
     const id = c.req.param('id');

@@ -1,5 +1,6 @@
-// One kept revision of a canvas: read to be looked at, or restored, which saves its document
-// again under a revision of its own, so the state it replaces stays in the list.
+// The kept revisions of a canvas: the list, the named ones first; one read to be looked at; or
+// one restored, which saves its document again under a revision of its own, so the state it
+// replaces stays in the list.
 import { Hono } from 'hono';
 import type { BackendContext } from '../app';
 import { memberWorkspaces } from '../documents/member-rows';
@@ -8,6 +9,26 @@ import { canvasAccess, canvasRefusal } from './canvas-access';
 import { keepCanvasRevision, keptCanvasDocument } from './canvas-revisions';
 
 const RESTORED_SUMMARY = 'Restored a version';
+/** The most revisions the list answers with. */
+export const REVISIONS_LISTED = 200;
+
+interface ListedRevision {
+  revision: number;
+  named: string | null;
+  summary: string | null;
+  created_at: string;
+  saved_by: string | null;
+  saved_by_name: string | null;
+}
+
+const listed = (row: ListedRevision) => ({
+  revision: row.revision,
+  ...(row.named !== null ? { named: row.named } : {}),
+  ...(row.summary !== null ? { summary: row.summary } : {}),
+  createdAt: new Date(row.created_at).toISOString(),
+  ...(row.saved_by !== null ? { savedBy: row.saved_by } : {}),
+  ...(row.saved_by_name ? { savedByName: row.saved_by_name } : {}),
+});
 
 const revisionOf = (text: string): number | null => (/^\d{1,9}$/.test(text) ? Number(text) : null);
 
@@ -19,6 +40,25 @@ export function canvasRevisionRoutes(
   const route = new Hono<MemberEnv>();
   const member = requireMember(context.sessions);
   const noVersion = 'No such version';
+
+  route.get('/:id/revisions', member, async (c) => {
+    const id = c.req.param('id');
+    const access = await canvasAccess(db, id, c.get('userId'));
+    if (access !== 'mine') return canvasRefusal(c, access);
+    const rows = await db.query<ListedRevision>(
+      `select r.revision, r.named, r.summary, r.created_at, r.saved_by::text as saved_by,
+              coalesce(nullif(p.full_name, ''), nullif(u.user_metadata ->> 'full_name', ''),
+                       u.email) as saved_by_name
+         from canvas_revisions r
+         left join auth_users u on u.id = r.saved_by
+         left join user_profiles p on p.user_id = r.saved_by
+        where r.canvas_id = $1
+        order by r.named is null, r.revision desc
+        limit $2`,
+      [id, REVISIONS_LISTED],
+    );
+    return c.json({ revisions: rows.map(listed) });
+  });
 
   route.get('/:id/revisions/:revision', member, async (c) => {
     const id = c.req.param('id');

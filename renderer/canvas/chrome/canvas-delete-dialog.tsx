@@ -15,11 +15,14 @@ export const DELETE_CANVAS_TEXT =
 
 export function CanvasDeleteDialog({
   name,
+  text = DELETE_CANVAS_TEXT,
   open,
   onOpenChange,
   onDelete,
 }: {
   name: string;
+  /** What deleting takes away, when it is other than the whole canvas's. */
+  text?: string;
   open: boolean;
   onOpenChange: (open: boolean) => void;
   onDelete: () => void;
@@ -29,7 +32,7 @@ export function CanvasDeleteDialog({
       <AlertDialogContent data-canvas-chrome="delete-canvas">
         <AlertDialogHeader>
           <AlertDialogTitle>Delete {name}?</AlertDialogTitle>
-          <AlertDialogDescription>{DELETE_CANVAS_TEXT}</AlertDialogDescription>
+          <AlertDialogDescription>{text}</AlertDialogDescription>
         </AlertDialogHeader>
         <AlertDialogFooter>
           <AlertDialogCancel>Cancel</AlertDialogCancel>

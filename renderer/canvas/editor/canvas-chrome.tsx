@@ -1,15 +1,18 @@
 // The chrome around the canvas stage, each piece fed from the editor and handing its actions
-// back to the editor's commands: the top bar, the panel rail, the open panel's frame, the slide
-// strip and the size sheets.
+// back to the editor's commands: the top bar with the size tabs and the versions, the panel
+// rail, the open panel's frame, the slide strip, the size sheets and the resize dialog.
 import type { ReactNode } from 'react';
 import { CanvasPanelFrame } from '../chrome/canvas-panel-frame';
 import { CANVAS_PANELS } from '../chrome/canvas-panels';
+import { CanvasSizeTabs } from '../chrome/canvas-size-tabs';
 import { CanvasTabRail } from '../chrome/canvas-tab-rail';
 import { CanvasTopBar } from '../chrome/canvas-top-bar';
 import { PanelCollapseButton } from '../chrome/panel-collapse-button';
 import { SlideStrip } from '../chrome/slide-strip';
+import { VersionsPanel } from '../chrome/versions-panel';
 import { CanvasSidePanelBody } from '../panels/canvas-side-panels';
 import { CanvasSizeSheet } from '../sizes/canvas-size-sheet';
+import { ResizeDialog } from '../sizes/resize-dialog';
 import { useCanvasSources } from '../sources/page-canvas-sources';
 import {
   addSlideOp,
@@ -50,8 +53,15 @@ export function CanvasTopBarFor({
         onDuplicate={commands.duplicate}
         onNew={() => setDialog('newCanvas')}
         onDelete={commands.remove}
-        // Until sizes of their own can be made, Resize changes this canvas's size.
-        onResize={() => setDialog('changeSize')}
+        onResize={() => setDialog('resize')}
+        tabs={
+          <CanvasSizeTabs
+            canvasId={editor.canvasId}
+            tabs={commands.tabs}
+            busy={commands.resizing}
+            onNew={() => setDialog('resize')}
+          />
+        }
         isTemplate={editor.isTemplate}
         onTemplate={commands.setTemplate}
         undo={editor.undo}
@@ -64,6 +74,20 @@ export function CanvasTopBarFor({
         onExport={() => setDialog('export')}
         versionsOpen={versions.open}
         onVersions={(open) => (open ? versions.openPanel() : versions.closePanel())}
+        versions={
+          // Afresh for a naming opening, so its field opens.
+          <VersionsPanel
+            key={versions.naming ? 'naming' : 'plain'}
+            canvasId={editor.canvasId}
+            onNameVersion={versions.nameVersion}
+            onRestore={versions.restore}
+            onLook={(revision) => void versions.lookAt(revision)}
+            looking={versions.look?.revision ?? null}
+            loading={versions.loadingRevision}
+            refreshKey={versions.refresh}
+            startNaming={versions.naming}
+          />
+        }
         commentsOpen={editor.comments.open}
         unreadComments={unreadComments}
         onComments={editor.comments.toggle}
@@ -85,6 +109,17 @@ export function CanvasTopBarFor({
         verb="Change"
         initial={{ width: doc.width, height: doc.height, dpi: doc.dpi }}
         onPick={commands.changeSize}
+      />
+      <ResizeDialog
+        open={dialog === 'resize'}
+        onOpenChange={(open) => setDialog(open ? 'resize' : null)}
+        current={{
+          width: doc.width,
+          height: doc.height,
+          ...(doc.destination !== undefined ? { destination: doc.destination } : {}),
+        }}
+        busy={commands.resizing}
+        onResize={commands.resize}
       />
       {commands.askDialog}
     </>

@@ -1,24 +1,49 @@
 // The commands that act on the whole open canvas: rename, duplicate, delete, start a new canvas
-// blank or from a template, the template switch and a new size. Every command that leaves or
-// replaces the open canvas flushes the document store first, so no edit is lost on the way.
+// blank or from a template, the template switch, a new size and new sizes of its own, beside
+// its size tabs. Every command that leaves or replaces the open canvas flushes the document
+// store first, so no edit is lost on the way.
 import { useNavigate, useRouter } from '@tanstack/react-router';
 import { useCallback, useState } from 'react';
 import { toast } from 'sonner';
 import { useAskDialog } from '../../accounts';
-import { api } from '../../frame/api';
+import { api, ApiError } from '../../frame/api';
 import { templateChange } from '../../surfaces/template-change';
 import { blankCanvasBody } from '../sizes/blank-canvas-body';
+import type { ResizeRequest } from '../sizes/resize-picks';
 import type { SizePick } from '../sizes/size-pick';
+import { useCanvasTabs } from './use-canvas-tabs';
 import type { CanvasEditorState } from './use-canvas-editor';
 
 export const SIZE_CHANGED_LABEL = 'Changed the size';
+export const NOT_RESIZED = 'Could not resize';
+
+/** What the backend answers to a resize: this canvas laid out again, or the canvases made. */
+interface ResizeAnswer {
+  replaced?: boolean;
+  canvas?: unknown;
+  revision?: unknown;
+  created?: { id: string }[];
+}
+
+/** The stored document and revision of an answer that carries both. */
+const adoptable = (answer: { canvas?: unknown; revision?: unknown } | undefined) =>
+  answer?.canvas && typeof answer.revision === 'number'
+    ? { canvas: answer.canvas, revision: answer.revision }
+    : null;
 
 export function useCanvasCommands(editor: CanvasEditorState) {
   const navigate = useNavigate();
   const router = useRouter();
   const { ask, dialog: askDialog } = useAskDialog();
   const [creating, setCreating] = useState(false);
-  const { canvasId, flush, setDialog } = editor;
+  const [resizing, setResizing] = useState(false);
+  const { canvasId, flush, receiveRemote, setDialog } = editor;
+  const tabs = useCanvasTabs({
+    canvasId,
+    name: editor.name,
+    initialPiece: editor.pieces,
+    flush,
+  });
   const path = `/api/canvases/${encodeURIComponent(canvasId)}`;
 
   const openCanvas = useCallback(
@@ -68,21 +93,6 @@ export function useCanvasCommands(editor: CanvasEditorState) {
     }
   };
 
-  /** The size before this one, or after it when it is the first; the list of canvases without. */
-  const remove = async () => {
-    const at = editor.pieces.findIndex((piece) => piece.id === canvasId);
-    const others = editor.pieces.filter((piece) => piece.id !== canvasId);
-    const next = at > 0 ? editor.pieces[at - 1] : others[0];
-    try {
-      await api.delete(path);
-    } catch {
-      toast.error('Could not delete the canvas');
-      return;
-    }
-    if (next) await openCanvas(next.id, true);
-    else router.history.replace('/app/edit?type=image');
-  };
-
   const setTemplate = async (on: boolean) => {
     const body = await templateChange(
       ask,
@@ -97,6 +107,10 @@ export function useCanvasCommands(editor: CanvasEditorState) {
     try {
       await flush();
       await api.patch(path, body);
+      // Kept as a template, the stored pictures became placeholders.
+      const stored = adoptable(await api.get<{ canvas?: unknown; revision?: unknown }>(path));
+      if (stored) receiveRemote(stored.canvas, stored.revision);
+      tabs.reload();
       if (on)
         toast.success('Kept as a template', {
           description: 'Its images become placeholders in each copy',
@@ -106,6 +120,29 @@ export function useCanvasCommands(editor: CanvasEditorState) {
       editor.setIsTemplate(before.isTemplate);
       editor.setDescription(before.description);
       toast.error('Could not change the canvas');
+    }
+  };
+
+  const resize = async (request: ResizeRequest) => {
+    setResizing(true);
+    try {
+      await flush();
+      const answer = await api.post<ResizeAnswer>(`${path}/resize`, request);
+      setDialog(null);
+      const relaid = answer.replaced ? adoptable(answer) : null;
+      if (relaid) {
+        receiveRemote(relaid.canvas, relaid.revision);
+        return;
+      }
+      tabs.reload();
+      const [first] = answer.created ?? [];
+      if (first) await tabs.openMade(first.id);
+    } catch (error) {
+      // The backend's own words when it answered; a request that never got one says so plainly.
+      const answered = error instanceof ApiError && error.status > 0;
+      toast.error(answered ? error.message : NOT_RESIZED);
+    } finally {
+      setResizing(false);
     }
   };
 
@@ -128,9 +165,12 @@ export function useCanvasCommands(editor: CanvasEditorState) {
   return {
     askDialog,
     creating,
+    resizing,
+    tabs,
     rename: (name: string) => void rename(name),
     duplicate: () => void duplicate(),
-    remove: () => void remove(),
+    remove: () => void tabs.removeOpen(),
+    resize: (request: ResizeRequest) => void resize(request),
     setTemplate: (on: boolean) => void setTemplate(on),
     createBlank: (pick: SizePick) =>
       void create(blankCanvasBody(pick), 'Could not create a canvas'),

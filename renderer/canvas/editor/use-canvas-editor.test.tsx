@@ -280,14 +280,13 @@ describe('versions', () => {
     expect(editor().versions.refresh).toBe(1);
   });
 
-  it('says a version was not saved when its save fails', async () => {
+  it('rejects the naming when its save fails, without saying it was saved', async () => {
     const { editor, faults } = openEditor();
     faults.failSaves = true;
     const success = vi.spyOn(toast, 'success');
-    const error = vi.spyOn(toast, 'error');
-    await act(() => editor().versions.nameVersion('Launch'));
+    await act(() => expect(editor().versions.nameVersion('Launch')).rejects.toThrow());
     expect(success).not.toHaveBeenCalled();
-    expect(error).toHaveBeenCalledWith('Could not save that version');
+    expect(editor().versions.refresh).toBe(0);
   });
 
   it('restores after saving what is open, and adopts the restored document', async () => {

@@ -332,6 +332,7 @@ export function useCanvasEditor(props: CanvasEditorProps, services: CanvasEditor
     undo: readOnly ? () => undefined : store.undo,
     redo: readOnly ? () => undefined : store.redo,
     flush,
+    receiveRemote,
     name,
     setName,
     isTemplate,

@@ -1,6 +1,7 @@
 // Versions of the open canvas: looking at one read-only (only the latest request's answer
 // counts), naming the current document as a version, and restoring an older one as a new
-// revision that the store adopts.
+// revision that the store adopts. A name or a restore that fails rejects, for the versions
+// panel to say so.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { toast } from 'sonner';
 import { api, type ApiClient } from '../../frame/api';
@@ -14,10 +15,8 @@ export interface VersionLook {
 }
 
 export const VERSION_SAVED = 'Version saved';
-export const VERSION_NOT_SAVED = 'Could not save that version';
 export const RESTORED = 'Restored';
 export const RESTORED_NOTE = 'The version you were on is still in the list';
-export const VERSION_NOT_RESTORED = 'Could not restore that version';
 export const VERSION_UNREADABLE = 'Could not read that version';
 
 export type VersionsClient = Pick<ApiClient, 'get' | 'post'>;
@@ -104,10 +103,7 @@ export function useCanvasVersions(host: VersionsHost) {
       const before = acceptedSaves();
       await flush({ force: true, extra: { named: name } });
       if (!mounted.current) return;
-      if (acceptedSaves() === before) {
-        toast.error(VERSION_NOT_SAVED);
-        return;
-      }
+      if (acceptedSaves() === before) throw new Error('The named save did not get through');
       setRefresh((count) => count + 1);
       toast.success(VERSION_SAVED);
     },
@@ -117,13 +113,9 @@ export function useCanvasVersions(host: VersionsHost) {
   const restore = useCallback(
     async (revision: number) => {
       await flush();
-      let answer: { canvas?: unknown; revision?: unknown } | undefined;
-      try {
-        answer = await client.post(revisionPath(canvasId, revision));
-      } catch {
-        if (mounted.current) toast.error(VERSION_NOT_RESTORED);
-        return;
-      }
+      const answer = await client.post<{ canvas?: unknown; revision?: unknown } | undefined>(
+        revisionPath(canvasId, revision),
+      );
       if (!mounted.current) return;
       if (answer?.canvas && typeof answer.revision === 'number') {
         receiveRemote(answer.canvas, answer.revision);

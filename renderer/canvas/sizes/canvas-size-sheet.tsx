@@ -1,15 +1,16 @@
 // The dialog in which a canvas's size is picked: preset sizes in their groups with a search,
 // or a size typed in pixels, millimetres or inches at a dpi; for a new canvas also a tab of
 // the workspace's templates. It hands back the pick; the caller makes or changes the canvas.
-import { ArrowLeftRight, Search } from 'lucide-react';
+import { Search } from 'lucide-react';
 import { useState, type KeyboardEvent } from 'react';
 import { Button } from '../../frame/controls/button';
 import { cx } from '../../frame/controls/class-names';
 import { Dialog, DialogContent, DialogHeader, DialogTitle } from '../../frame/controls/dialog';
 import { Input } from '../../frame/controls/input';
 import { Spinner } from '../../frame/controls/spinners';
-import { Hint } from '../../frame/controls/tooltip';
-import { CANVAS_SIZE_GROUPS, CANVAS_SIZE_PRESETS, searchCanvasSizes } from './canvas-size-presets';
+import { CANVAS_SIZE_PRESETS } from './canvas-size-presets';
+import { PresetGroups } from './preset-groups';
+import { SizeFieldsRow } from './size-fields-row';
 import type { SizePick } from './size-pick';
 import { SizePresetRow } from './size-preset-row';
 import { SizeTemplatesTab } from './size-templates-tab';
@@ -19,10 +20,7 @@ import {
   typedSize,
   typedSizeStatus,
   type SizeFields,
-  type SizeUnit,
 } from './typed-size';
-
-export const NO_SIZES_MATCH = 'No sizes match. Type one below.';
 
 export interface SizeSheetStart {
   width: number;
@@ -41,49 +39,12 @@ export interface CanvasSizeSheetProps {
   onPickTemplate?: (templateId: string) => void;
 }
 
-const UNITS: readonly SizeUnit[] = ['px', 'mm', 'in'];
-
 const startFields = (initial: SizeSheetStart | undefined): SizeFields => ({
   unit: 'px',
   width: String(initial?.width ?? 1080),
   height: String(initial?.height ?? 1080),
   dpi: String(initial?.dpi ?? 300),
 });
-
-function PresetList({
-  search,
-  chosen,
-  onPick,
-}: {
-  search: string;
-  chosen: string | null;
-  onPick: (id: string) => void;
-}) {
-  const found = searchCanvasSizes(search);
-  if (found.length === 0)
-    return <p className="px-2 py-3 text-[13px] text-muted">{NO_SIZES_MATCH}</p>;
-  return (
-    <>
-      {CANVAS_SIZE_GROUPS.map((group) => {
-        const rows = found.filter((preset) => preset.group === group.id);
-        if (rows.length === 0) return null;
-        return (
-          <section key={group.id} aria-label={group.heading} className="flex flex-col">
-            <h3 className="px-2 pt-2 pb-1 text-[11px] font-medium text-muted">{group.heading}</h3>
-            {rows.map((preset) => (
-              <SizePresetRow
-                key={preset.id}
-                preset={preset}
-                chosen={preset.id === chosen}
-                onPick={() => onPick(preset.id)}
-              />
-            ))}
-          </section>
-        );
-      })}
-    </>
-  );
-}
 
 function SheetBody({ props }: { props: CanvasSizeSheetProps }) {
   const busy = props.busy ?? false;
@@ -162,67 +123,23 @@ function SheetBody({ props }: { props: CanvasSizeSheetProps }) {
           />
         </label>
         <div className="max-h-[320px] overflow-y-auto">
-          <PresetList
+          <PresetGroups
             search={search}
-            chosen={matched?.id ?? null}
-            onPick={(id) => {
-              const preset = CANVAS_SIZE_PRESETS.find((each) => each.id === id)!;
-              setPresetId(id);
-              setFields((now) => presetFields(preset, now.dpi));
-            }}
+            row={(preset) => (
+              <SizePresetRow
+                key={preset.id}
+                preset={preset}
+                chosen={preset.id === matched?.id}
+                onPick={() => {
+                  setPresetId(preset.id);
+                  setFields((now) => presetFields(preset, now.dpi));
+                }}
+              />
+            )}
           />
         </div>
         <div className="flex flex-wrap items-center gap-2">
-          <Input
-            aria-label="Width"
-            inputMode="decimal"
-            value={fields.width}
-            className="w-20"
-            onChange={(event) => change({ width: event.target.value })}
-            onKeyDown={commitOnEnter}
-          />
-          <Hint text="Swap">
-            <button
-              type="button"
-              aria-label="Swap width and height"
-              className="inline-flex size-7 items-center justify-center rounded-md hover:bg-hover"
-              onClick={() => setFields((now) => ({ ...now, width: now.height, height: now.width }))}
-            >
-              <ArrowLeftRight aria-hidden="true" className="size-3.5" />
-            </button>
-          </Hint>
-          <Input
-            aria-label="Height"
-            inputMode="decimal"
-            value={fields.height}
-            className="w-20"
-            onChange={(event) => change({ height: event.target.value })}
-            onKeyDown={commitOnEnter}
-          />
-          <div role="radiogroup" aria-label="Unit" className="flex rounded-full bg-fill p-0.5">
-            {UNITS.map((unit) => (
-              <button
-                key={unit}
-                type="button"
-                role="radio"
-                aria-checked={fields.unit === unit}
-                className="h-6 rounded-full px-2 text-[12px] aria-checked:bg-background"
-                onClick={() => change({ unit })}
-              >
-                {unit}
-              </button>
-            ))}
-          </div>
-          {fields.unit !== 'px' ? (
-            <Input
-              aria-label="Dots per inch"
-              placeholder="dpi"
-              inputMode="decimal"
-              value={fields.dpi}
-              className="w-16"
-              onChange={(event) => change({ dpi: event.target.value })}
-            />
-          ) : null}
+          <SizeFieldsRow fields={fields} onChange={change} onKeyDown={commitOnEnter} />
           <span
             data-size-status=""
             className={cx(

@@ -52,6 +52,7 @@ export function editorKeyHost(editor: CanvasEditorState): CanvasKeyHost {
     inGroup: false,
     openShortcuts: () => editor.setDialog('shortcuts'),
     openExport: () => editor.setDialog('export'),
+    nameVersion: () => editor.versions.openPanel(true),
     undo: editor.undo,
     redo: editor.redo,
     setTool: editor.setTool,
