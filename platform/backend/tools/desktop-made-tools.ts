@@ -5,6 +5,7 @@ import type { Queryable } from '../database';
 import type { ObjectStore } from '../objects/object-store';
 import { autoReframeTool } from './auto-reframe-tool';
 import { checkTimelineTool } from './check-timeline-tool';
+import { duckMusicTool } from './duck-music-tool';
 import { exportProjectTool } from './export-project-tool';
 import { DESKTOP_VENUE, renderTimelineTool } from './render-timeline-tool';
 import { runStandInTool, type ToolOutcome } from './stand-in-tools';
@@ -23,5 +24,6 @@ export function runDesktopMadeTool(
   if (tool === 'sync_recordings') return syncRecordingsTool({ db }, input, caller);
   if (tool === 'auto_reframe') return autoReframeTool({ db, store }, input, caller);
   if (tool === 'check_timeline') return checkTimelineTool({ db }, input, caller);
+  if (tool === 'duck_music') return duckMusicTool({ db, store }, input, caller);
   return runStandInTool(db, tool, input, caller);
 }

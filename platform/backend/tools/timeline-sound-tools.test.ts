@@ -1,0 +1,213 @@
+// The timeline sound tools over HTTP on the embedded database: each works from what the
+// desktop app stored of the timeline's files, writes the stored timeline through the edit engine
+// at a new revision, leaves clips on locked tracks as they are, and refuses another workspace's
+// timeline and a timeline saved meanwhile.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { tmpdir } from 'node:os';
+import type { Queryable } from '../database';
+import type { RunningBackend } from '../server';
+import {
+  folderObjectStore,
+  newUserId,
+  seedDocumentRow,
+  seedWorkspace,
+  startTestBackend,
+} from '../testing';
+import { duckMusicTool } from './duck-music-tool';
+import { postTool } from './tool-call-testing';
+
+let backend: RunningBackend;
+let member: string;
+let token: string;
+let workspace: string;
+let theirs: string;
+let timeline: string;
+let theirTimeline: string;
+const items: Record<string, string> = {};
+
+interface Envelope {
+  ok: boolean;
+  data: Record<string, unknown>;
+  error?: { code: string; message: string };
+}
+
+const callTool = (tool: string, input: object) =>
+  postTool<Envelope>({ url: backend.url, token, workspace }, tool, input);
+
+async function item(into: string, type: string, analysis: object | null): Promise<string> {
+  const [row] = await backend.db.query<{ id: string }>(
+    `insert into library_items (workspace_id, title, media_type, file_name, storage_metadata)
+     values ($1, 'Sound', $2, 'sound', $3::jsonb) returning id::text as id`,
+    [into, type, analysis && JSON.stringify({ audio_analysis: { version: 1, ...analysis } })],
+  );
+  return row!.id;
+}
+
+const clip = (id: string, type: string, itemId: string, more: object = {}) => ({
+  id,
+  type,
+  from: 0,
+  durationInFrames: 150,
+  trimStart: 0,
+  source: { url: `local:${itemId}`, itemId },
+  ...more,
+});
+
+type Doc = ReturnType<typeof document>;
+
+const document = (voice = 'speaking') => ({
+  schemaVersion: 5,
+  fps: 30,
+  width: 1920,
+  height: 1080,
+  markers: [],
+  meta: {},
+  tracks: [
+    { id: 'v1', kind: 'visual', index: 0, clips: [clip('talk', 'video', items[voice]!)] },
+    {
+      id: 'a1',
+      kind: 'audio',
+      index: 1,
+      clips: [clip('song', 'audio', items.song!, { category: 'music' })],
+    },
+    {
+      id: 'a2',
+      kind: 'audio',
+      index: 2,
+      locked: true,
+      clips: [clip('locked-song', 'audio', items.song!, { category: 'music' })],
+    },
+  ],
+});
+
+async function seedTimeline(doc: Doc) {
+  timeline = await seedDocumentRow(backend.db, 'timeline_variations', workspace, {
+    document: doc,
+    revision: 4,
+  });
+}
+
+async function stored() {
+  const [row] = await backend.db.query<{ document: Doc; revision: number; last_writer: string }>(
+    'select document, revision, last_writer from timeline_variations where id = $1',
+    [timeline],
+  );
+  return row!;
+}
+
+const clipOf = (doc: Doc, id: string) =>
+  doc.tracks.flatMap((track) => track.clips).find((each) => each.id === id) as Record<
+    string,
+    unknown
+  >;
+
+/** A database on which another writer saves the timeline once the clips' items were read. */
+const savedMeanwhile = (read: string): Queryable => ({
+  exec: (sql) => backend.db.exec(sql),
+  async query(text, params) {
+    const rows = await backend.db.query(text, params);
+    if (text.includes(read))
+      await backend.db.query(
+        'update timeline_variations set revision = revision + 1 where id = $1',
+        [timeline],
+      );
+    return rows as never;
+  },
+});
+
+const LOCKED =
+  'Clip locked-song was left as it is: that clip is on a locked track; unlock the track first (updateTrack locked:false).';
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  member = newUserId();
+  token = await backend.signAccessToken(member);
+  workspace = await seedWorkspace(backend.db, [member]);
+  theirs = await seedWorkspace(backend.db, [newUserId()]);
+  items.speaking = await item(workspace, 'video', {
+    duration: 5,
+    speech: {
+      spans: [
+        [1, 2],
+        [3, 4],
+      ],
+    },
+    levels: { lufs: -22, truePeakDb: -9, rangeLu: 3 },
+  });
+  items.unheard = await item(workspace, 'video', null);
+  items.song = await item(workspace, 'audio', {
+    duration: 5,
+    levels: { lufs: -10, truePeakDb: -0.5, rangeLu: 5 },
+  });
+  theirTimeline = await seedDocumentRow(backend.db, 'timeline_variations', theirs, {
+    document: document(),
+  });
+}, 60_000);
+
+beforeEach(async () => {
+  await seedTimeline(document());
+});
+
+afterAll(async () => {
+  await backend?.close();
+});
+
+describe('duck_music', () => {
+  it('lowers the music under the stored speech and leaves the locked track alone', async () => {
+    const { status, body } = await callTool('duck_music', { timeline_id: timeline });
+    expect(status).toBe(200);
+    expect(body.data).toEqual({
+      timeline_id: timeline,
+      ducked: ['song'],
+      music: 2,
+      warnings: [LOCKED],
+      revision: 5,
+    });
+    const row = await stored();
+    expect(row.last_writer).toBe('duck');
+    // Speech at 1-2 s and 3-4 s is frames 30-60 and 90-120; the volume ramps over 8 frames.
+    expect((clipOf(row.document, 'song').keyframes as { volume: unknown }).volume).toEqual([
+      { frame: 22, value: 1 },
+      { frame: 30, value: 0.3 },
+      { frame: 60, value: 0.3 },
+      { frame: 68, value: 1 },
+      { frame: 82, value: 1 },
+      { frame: 90, value: 0.3 },
+      { frame: 120, value: 0.3 },
+      { frame: 128, value: 1 },
+    ]);
+    expect(clipOf(row.document, 'locked-song').keyframes).toBeUndefined();
+  });
+
+  it('says the speech was not read when no voice clip has any, and writes nothing', async () => {
+    await seedTimeline(document('unheard'));
+    const { status, body } = await callTool('duck_music', { timeline_id: timeline });
+    expect(status).toBe(501);
+    expect(body.error).toEqual({
+      code: 'not_available',
+      message:
+        'The speech of this timeline has not been read yet (clips talk), so there is nothing to duck the music under. The desktop app reads it: call duck_music from the desktop app.',
+      retryable: false,
+    });
+    expect((await stored()).revision).toBe(4);
+  });
+
+  it("refuses another workspace's timeline", async () => {
+    const { status, body } = await callTool('duck_music', { timeline_id: theirTimeline });
+    expect(status).toBe(404);
+    expect(body.error?.code).toBe('not_found');
+  });
+
+  it('writes nothing over a timeline saved while the speech was read', async () => {
+    const answer = await duckMusicTool(
+      { db: savedMeanwhile('from library_items'), store: folderObjectStore(tmpdir()) },
+      { timeline_id: timeline },
+      { userId: member, workspaceId: workspace },
+    );
+    expect(answer.status).toBe(409);
+    expect(answer.envelope.error?.message).toBe(
+      'The timeline changed while its music was ducked. Call duck_music again.',
+    );
+    expect(clipOf((await stored()).document, 'song').keyframes).toBeUndefined();
+  });
+});
