@@ -7,6 +7,7 @@ import { autoReframeTool } from './auto-reframe-tool';
 import { checkTimelineTool } from './check-timeline-tool';
 import { duckMusicTool } from './duck-music-tool';
 import { exportProjectTool } from './export-project-tool';
+import { levelAudioTool } from './level-audio-tool';
 import { DESKTOP_VENUE, renderTimelineTool } from './render-timeline-tool';
 import { runStandInTool, type ToolOutcome } from './stand-in-tools';
 import { syncRecordingsTool } from './sync-recordings-tool';
@@ -25,5 +26,6 @@ export function runDesktopMadeTool(
   if (tool === 'auto_reframe') return autoReframeTool({ db, store }, input, caller);
   if (tool === 'check_timeline') return checkTimelineTool({ db }, input, caller);
   if (tool === 'duck_music') return duckMusicTool({ db, store }, input, caller);
+  if (tool === 'level_audio') return levelAudioTool({ db, store }, input, caller);
   return runStandInTool(db, tool, input, caller);
 }

@@ -14,6 +14,7 @@ import {
   startTestBackend,
 } from '../testing';
 import { duckMusicTool } from './duck-music-tool';
+import { levelAudioTool } from './level-audio-tool';
 import { postTool } from './tool-call-testing';
 
 let backend: RunningBackend;
@@ -135,6 +136,10 @@ beforeAll(async () => {
     levels: { lufs: -22, truePeakDb: -9, rangeLu: 3 },
   });
   items.unheard = await item(workspace, 'video', null);
+  items.peaky = await item(workspace, 'video', {
+    duration: 5,
+    levels: { lufs: -30, truePeakDb: -4, rangeLu: 2 },
+  });
   items.song = await item(workspace, 'audio', {
     duration: 5,
     levels: { lufs: -10, truePeakDb: -0.5, rangeLu: 5 },
@@ -209,5 +214,70 @@ describe('duck_music', () => {
       'The timeline changed while its music was ducked. Call duck_music again.',
     );
     expect(clipOf((await stored()).document, 'song').keyframes).toBeUndefined();
+  });
+});
+
+describe('level_audio', () => {
+  it('sets each clip to the volume that brings its file to -16 LUFS, the locked one left', async () => {
+    const { status, body } = await callTool('level_audio', { timeline_id: timeline });
+    expect(status).toBe(200);
+    // The voice at -22 LUFS goes up 6 dB, the song at -10 LUFS down 6 dB.
+    expect(body.data).toEqual({
+      timeline_id: timeline,
+      levelled: { talk: 1.995, song: 0.501 },
+      target_lufs: -16,
+      warnings: [LOCKED],
+      revision: 5,
+    });
+    const row = await stored();
+    expect(row.last_writer).toBe('level');
+    expect(clipOf(row.document, 'talk').volume).toBe(1.995);
+    expect(clipOf(row.document, 'song').volume).toBe(0.501);
+    expect(clipOf(row.document, 'locked-song').volume).toBeUndefined();
+  });
+
+  it('raises a clip no further than a true peak of -1 dBTP and keeps keyed volumes', async () => {
+    const doc = document('peaky');
+    const keyed = { volume: [{ frame: 0, value: 0.4 }] };
+    Object.assign(doc.tracks[1]!.clips[0]!, { keyframes: keyed });
+    await seedTimeline(doc);
+    const { body } = await callTool('level_audio', { timeline_id: timeline });
+    // 14 dB would reach the loudness; the peak allows 3 dB.
+    expect(body.data.levelled).toEqual({ talk: 1.413 });
+    expect(body.data.warnings).toEqual([
+      'Clip song was not levelled: it keeps the volume keys it has.',
+      LOCKED,
+    ]);
+    expect(clipOf((await stored()).document, 'song').keyframes).toEqual(keyed);
+  });
+
+  it('says the loudness was not measured when no file has it, and writes nothing', async () => {
+    const doc = document('unheard');
+    doc.tracks = doc.tracks.slice(0, 1);
+    await seedTimeline(doc);
+    const { status, body } = await callTool('level_audio', { timeline_id: timeline });
+    expect(status).toBe(501);
+    expect(body.error?.message).toBe(
+      "The loudness of this timeline's files has not been measured yet (clips talk). The desktop app measures it: call level_audio from the desktop app.",
+    );
+    expect((await stored()).revision).toBe(4);
+  });
+
+  it("refuses another workspace's timeline", async () => {
+    const { status } = await callTool('level_audio', { timeline_id: theirTimeline });
+    expect(status).toBe(404);
+  });
+
+  it('writes nothing over a timeline saved while the levels were read', async () => {
+    const answer = await levelAudioTool(
+      { db: savedMeanwhile('from library_items'), store: folderObjectStore(tmpdir()) },
+      { timeline_id: timeline },
+      { userId: member, workspaceId: workspace },
+    );
+    expect(answer.status).toBe(409);
+    expect(answer.envelope.error?.message).toBe(
+      'The timeline changed while its sound was levelled. Call level_audio again.',
+    );
+    expect(clipOf((await stored()).document, 'talk').volume).toBeUndefined();
   });
 });
