@@ -5,14 +5,14 @@ import {
   captionKindOrDefault,
   clipHasWords,
   wordKindsOf,
-} from '../../common/speech/clip-words';
-import { audio, inline, spokenAt, timeline, track, video } from '../../common/speech/testing';
+} from './clip-words';
+import { audio, inline, spokenAt, timeline, track, video } from './testing';
 import { clipCaptionWords, spokenWords, timelineWords } from './timeline-words';
 import {
   WordsNotLoaded,
   wordsNotLoadedReader,
   type ItemWordReader,
-} from '../../common/speech/word-timings';
+} from './word-timings';
 import type { ItemWord } from '../../timeline/model/word-alignments';
 
 const word = (text: string, startTime: number, endTime: number): ItemWord => ({

@@ -6,13 +6,13 @@ import {
   clipSourceWords,
   wordKindsOf,
   type SourceWord,
-} from '../../common/speech/clip-words';
+} from './clip-words';
 import type {
   ClipWord,
   ItemWordReader,
   TimelineWord,
   WordKind,
-} from '../../common/speech/word-timings';
+} from './word-timings';
 
 type WordsDocument = Pick<TimelineDocument, 'tracks' | 'fps' | 'wordEdits'>;
 
