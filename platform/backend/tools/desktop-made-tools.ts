@@ -8,6 +8,7 @@ import { checkTimelineTool } from './check-timeline-tool';
 import { duckMusicTool } from './duck-music-tool';
 import { exportProjectTool } from './export-project-tool';
 import { levelAudioTool } from './level-audio-tool';
+import { removeSilenceTool } from './remove-silence-tool';
 import { DESKTOP_VENUE, renderTimelineTool } from './render-timeline-tool';
 import { runStandInTool, type ToolOutcome } from './stand-in-tools';
 import { syncRecordingsTool } from './sync-recordings-tool';
@@ -27,5 +28,6 @@ export function runDesktopMadeTool(
   if (tool === 'check_timeline') return checkTimelineTool({ db }, input, caller);
   if (tool === 'duck_music') return duckMusicTool({ db, store }, input, caller);
   if (tool === 'level_audio') return levelAudioTool({ db, store }, input, caller);
+  if (tool === 'remove_silence') return removeSilenceTool({ db, store }, input, caller);
   return runStandInTool(db, tool, input, caller);
 }

@@ -2,22 +2,28 @@
 // desktop app stored of the timeline's files, writes the stored timeline through the edit engine
 // at a new revision, leaves clips on locked tracks as they are, and refuses another workspace's
 // timeline and a timeline saved meanwhile.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { execFileSync } from 'node:child_process';
+import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Queryable } from '../database';
 import type { RunningBackend } from '../server';
 import {
   folderObjectStore,
   newUserId,
   seedDocumentRow,
+  seedStoredFileItem,
   seedWorkspace,
   startTestBackend,
 } from '../testing';
 import { duckMusicTool } from './duck-music-tool';
 import { levelAudioTool } from './level-audio-tool';
+import { removeSilenceTool } from './remove-silence-tool';
 import { postTool } from './tool-call-testing';
 
 let backend: RunningBackend;
+let folder: string;
 let member: string;
 let token: string;
 let workspace: string;
@@ -120,7 +126,8 @@ const LOCKED =
   'Clip locked-song was left as it is: that clip is on a locked track; unlock the track first (updateTrack locked:false).';
 
 beforeAll(async () => {
-  backend = await startTestBackend();
+  folder = await mkdtemp(path.join(tmpdir(), 'qf-sound-tools-'));
+  backend = await startTestBackend({ objectsFolder: folder });
   member = newUserId();
   token = await backend.signAccessToken(member);
   workspace = await seedWorkspace(backend.db, [member]);
@@ -144,6 +151,20 @@ beforeAll(async () => {
     duration: 5,
     levels: { lufs: -10, truePeakDb: -0.5, rangeLu: 5 },
   });
+  const wav = path.join(folder, 'pause.wav');
+  // 5.5 s of tone, silent from 1 to 2.5 s.
+  execFileSync('ffmpeg', [
+    '-hide_banner',
+    '-loglevel',
+    'error',
+    '-f',
+    'lavfi',
+    '-i',
+    "aevalsrc='if(between(t,1,2.5),0,0.5*sin(2*PI*440*t))':d=5.5:s=16000",
+    '-y',
+    wav,
+  ]);
+  items.quiet = await seedStoredFileItem(backend.db, folder, workspace, wav);
   theirTimeline = await seedDocumentRow(backend.db, 'timeline_variations', theirs, {
     document: document(),
   });
@@ -279,5 +300,91 @@ describe('level_audio', () => {
       'The timeline changed while its sound was levelled. Call level_audio again.',
     );
     expect(clipOf((await stored()).document, 'talk').volume).toBeUndefined();
+  });
+});
+
+describe('remove_silence', () => {
+  const pausesDoc = () => {
+    const doc = document();
+    doc.tracks = [
+      doc.tracks[0]!,
+      { id: 'a1', kind: 'audio', index: 1, clips: [clip('voice', 'audio', items.quiet!)] },
+      {
+        id: 'a2',
+        kind: 'audio',
+        index: 2,
+        locked: true,
+        clips: [clip('locked-voice', 'audio', items.quiet!, { from: 200 })],
+      },
+    ];
+    return doc;
+  };
+
+  it('cuts the pauses between the stored speech and those FFmpeg hears, not on a locked track', async () => {
+    await seedTimeline(pausesDoc());
+    const { status, body } = await callTool('remove_silence', { timeline_id: timeline });
+    expect(status).toBe(200);
+    expect(body.data).toEqual({
+      timeline_id: timeline,
+      pauses: 5,
+      // 72 frames of the talk and 39 of the voice, at 30 fps.
+      cut_seconds: 3.7,
+      warnings: [
+        'cut [233, 272] on locked-voice skipped: that clip is on a locked track; unlock the track first (updateTrack locked:false)',
+      ],
+      revision: 5,
+    });
+    const row = await stored();
+    expect(row.last_writer).toBe('pauses');
+    const pieces = (index: number) =>
+      row.document.tracks[index]!.clips.map((each) => [
+        each.from,
+        each.durationInFrames,
+        each.trimStart,
+      ]);
+    // Speech at 1-2 s and 3-4 s of the talk: the stretches around it go, 100 ms kept each side.
+    expect(pieces(0)).toEqual([
+      [0, 3, 0],
+      [3, 36, 27],
+      [39, 36, 87],
+      [75, 3, 147],
+    ]);
+    // FFmpeg hears the voice's file silent from 1 to 2.5 s (frames 30 to 75).
+    expect(pieces(1)).toEqual([
+      [0, 33, 0],
+      [33, 78, 72],
+    ]);
+    expect(pieces(2)).toEqual([[200, 150, 0]]);
+  });
+
+  it('says the pauses were not heard when no clip has words, speech or a stored file', async () => {
+    const doc = document();
+    doc.tracks = doc.tracks.slice(1, 2);
+    await seedTimeline(doc);
+    const { status, body } = await callTool('remove_silence', { timeline_id: timeline });
+    expect(status).toBe(501);
+    expect(body.error?.message).toBe(
+      'The pauses of this timeline have not been heard yet (clips song have no words and no speech read). The desktop app reads their speech: call remove_silence from the desktop app.',
+    );
+    expect((await stored()).revision).toBe(4);
+  });
+
+  it("refuses another workspace's timeline", async () => {
+    const { status } = await callTool('remove_silence', { timeline_id: theirTimeline });
+    expect(status).toBe(404);
+  });
+
+  it('writes nothing over a timeline saved while the pauses were found', async () => {
+    await seedTimeline(pausesDoc());
+    const answer = await removeSilenceTool(
+      { db: savedMeanwhile('from library_items'), store: folderObjectStore(folder) },
+      { timeline_id: timeline },
+      { userId: member, workspaceId: workspace },
+    );
+    expect(answer.status).toBe(409);
+    expect(answer.envelope.error?.message).toBe(
+      'The timeline changed while its pauses were found. Call remove_silence again.',
+    );
+    expect((await stored()).document.tracks[0]!.clips).toHaveLength(1);
   });
 });
