@@ -4,6 +4,7 @@
 import type { Queryable } from '../database';
 import type { ObjectStore } from '../objects/object-store';
 import { autoReframeTool } from './auto-reframe-tool';
+import { captionsTool } from './captions-tool';
 import { checkTimelineTool } from './check-timeline-tool';
 import { duckMusicTool } from './duck-music-tool';
 import { exportProjectTool } from './export-project-tool';
@@ -26,6 +27,7 @@ export function runDesktopMadeTool(
   if (tool === 'sync_recordings') return syncRecordingsTool({ db }, input, caller);
   if (tool === 'auto_reframe') return autoReframeTool({ db, store }, input, caller);
   if (tool === 'check_timeline') return checkTimelineTool({ db }, input, caller);
+  if (tool === 'captions' && input.action === 'generate') return captionsTool(db, input, caller);
   if (tool === 'duck_music') return duckMusicTool({ db, store }, input, caller);
   if (tool === 'level_audio') return levelAudioTool({ db, store }, input, caller);
   if (tool === 'remove_silence') return removeSilenceTool({ db, store }, input, caller);
