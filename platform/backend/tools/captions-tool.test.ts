@@ -71,9 +71,9 @@ const document = (talk = items.spoken!) => ({
   ],
 });
 
-type Doc = ReturnType<typeof document> & {
+interface Doc {
   tracks: { id: string; clips: Record<string, unknown>[] }[];
-};
+}
 
 async function stored() {
   const [row] = await backend.db.query<{ document: Doc; revision: number; last_writer: string }>(
