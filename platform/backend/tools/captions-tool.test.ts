@@ -3,11 +3,10 @@
 // locked track are left as they are, and nothing is written without words or over a timeline
 // saved meanwhile.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Queryable } from '../database';
 import type { RunningBackend } from '../server';
 import { newUserId, seedDocumentRow, seedWorkspace, startTestBackend } from '../testing';
 import { captionsTool } from './captions-tool';
-import { postTool } from './tool-call-testing';
+import { postTool, savedWhileRead } from './tool-call-testing';
 
 let backend: RunningBackend;
 let member: string;
@@ -173,18 +172,7 @@ describe('captions generate', () => {
   });
 
   it('writes nothing over a timeline saved while the words were read', async () => {
-    const db: Queryable = {
-      exec: (sql) => backend.db.exec(sql),
-      async query(text, params) {
-        const rows = await backend.db.query(text, params);
-        if (text.includes('from item_transcripts'))
-          await backend.db.query(
-            'update timeline_variations set revision = revision + 1 where id = $1',
-            [timeline],
-          );
-        return rows as never;
-      },
-    };
+    const db = savedWhileRead(backend.db, 'from item_transcripts', () => timeline);
     const answer = await captionsTool(
       db,
       { action: 'generate', timeline_id: timeline },

@@ -10,8 +10,8 @@ import { plainCopy } from '../../../renderer/timeline/model/plain-copy';
 import { storedItemWords } from '../analysis/stored-item-words';
 import type { Queryable } from '../database';
 import type { ToolOutcome } from './stand-in-tools';
-import { madeEdits, saveToolTimeline, storedToolTimeline } from './stored-timeline-edits';
-import { timelineSoundAnswer } from './timeline-sound-answer';
+import { madeEdits, storedToolTimeline, type TimelineToolCaller } from './stored-timeline-edits';
+import { savedSoundAnswer } from './timeline-sound-answer';
 import { toolRefusal } from './tool-refusal';
 
 const WRITER = 'captions';
@@ -21,11 +21,6 @@ export const NO_WORDS =
 export const ALREADY_CAPTIONED = 'This timeline already has captions; they were kept.';
 export const TIMELINE_MOVED =
   'The timeline changed while its captions were made. Call captions again.';
-
-interface Caller {
-  userId: string;
-  workspaceId: string;
-}
 
 /** The document with the stored words written into the unlocked sound clips that have none. */
 function withStoredWords(
@@ -57,19 +52,20 @@ function withStoredWords(
 export async function captionsTool(
   db: Queryable,
   input: Record<string, unknown>,
-  caller: Caller,
+  caller: TimelineToolCaller,
 ): Promise<ToolOutcome> {
   const timeline = await storedToolTimeline(db, input.timeline_id, caller);
   if ('envelope' in timeline) return timeline;
+  const writer = { userId: caller.userId, writerId: WRITER, moved: TIMELINE_MOVED };
   const existing = captionClipIds(timeline.document).length;
   if (existing > 0)
-    return timelineSoundAnswer({
-      timeline_id: timeline.id,
-      captions: existing,
-      added: 0,
-      warnings: [ALREADY_CAPTIONED],
-      revision: timeline.revision,
-    });
+    return savedSoundAnswer(
+      db,
+      timeline,
+      null,
+      { timeline_id: timeline.id, captions: existing, added: 0, warnings: [ALREADY_CAPTIONED] },
+      writer,
+    );
   const itemIds = timeline.document.tracks.flatMap((track) =>
     track.clips.flatMap((clip) =>
       (clip.type === 'audio' || clip.type === 'video') && clip.source.itemId
@@ -85,17 +81,6 @@ export async function captionsTool(
   const edits = madeEdits(worded, ops);
   if (edits.made.length === 0) return toolRefusal(400, 'validation_error', edits.refused[0]!.error);
   const added = captionClipIds(edits.document).length;
-  const revision = await saveToolTimeline(db, timeline, edits.document, {
-    userId: caller.userId,
-    writerId: WRITER,
-    moved: TIMELINE_MOVED,
-  });
-  if (typeof revision !== 'number') return revision;
-  return timelineSoundAnswer({
-    timeline_id: timeline.id,
-    captions: added,
-    added,
-    warnings: [],
-    revision,
-  });
+  const answer = { timeline_id: timeline.id, captions: added, added, warnings: [] };
+  return savedSoundAnswer(db, timeline, edits, answer, writer);
 }

@@ -7,8 +7,8 @@ import { duckKeys } from '../analysis/duck-keys';
 import type { Queryable } from '../database';
 import type { ObjectStore } from '../objects/object-store';
 import type { ToolOutcome } from './stand-in-tools';
-import { madeEdits, saveToolTimeline, storedToolTimeline } from './stored-timeline-edits';
-import { clipLeft, timelineSoundAnswer } from './timeline-sound-answer';
+import { madeEdits, storedToolTimeline, type TimelineToolCaller } from './stored-timeline-edits';
+import { clipLeft, savedSoundAnswer } from './timeline-sound-answer';
 import { toolRefusal } from './tool-refusal';
 
 const WRITER = 'duck';
@@ -23,15 +23,10 @@ export function speechNotRead(clipIds: readonly string[]): string {
   return `The speech of this timeline has not been read yet (clips ${named}), so there is nothing to duck the music under. The desktop app reads it: call duck_music from the desktop app.`;
 }
 
-interface Caller {
-  userId: string;
-  workspaceId: string;
-}
-
 export async function duckMusicTool(
   context: { db: Queryable; store: ObjectStore },
   input: Record<string, unknown>,
-  caller: Caller,
+  caller: TimelineToolCaller,
 ): Promise<ToolOutcome> {
   const timeline = await storedToolTimeline(context.db, input.timeline_id, caller);
   if ('envelope' in timeline) return timeline;
@@ -54,13 +49,9 @@ export async function duckMusicTool(
     music: music.length,
     warnings,
   };
-  if (edits.made.length === 0)
-    return timelineSoundAnswer({ ...answer, revision: timeline.revision });
-  const revision = await saveToolTimeline(context.db, timeline, edits.document, {
+  return savedSoundAnswer(context.db, timeline, edits, answer, {
     userId: caller.userId,
     writerId: WRITER,
     moved: TIMELINE_MOVED,
   });
-  if (typeof revision !== 'number') return revision;
-  return timelineSoundAnswer({ ...answer, revision });
 }

@@ -9,8 +9,8 @@ import type { EditOp } from '../../../renderer/timeline/ops/edit-op';
 import type { Queryable } from '../database';
 import type { ObjectStore } from '../objects/object-store';
 import type { ToolOutcome } from './stand-in-tools';
-import { madeEdits, saveToolTimeline, storedToolTimeline } from './stored-timeline-edits';
-import { clipLeft, timelineSoundAnswer } from './timeline-sound-answer';
+import { madeEdits, storedToolTimeline, type TimelineToolCaller } from './stored-timeline-edits';
+import { clipLeft, savedSoundAnswer } from './timeline-sound-answer';
 import { toolRefusal } from './tool-refusal';
 
 const WRITER = 'level';
@@ -22,15 +22,10 @@ export function levelsNotRead(clipIds: readonly string[]): string {
   return `The loudness of this timeline's files has not been measured yet (clips ${clipIds.join(', ')}). The desktop app measures it: call level_audio from the desktop app.`;
 }
 
-interface Caller {
-  userId: string;
-  workspaceId: string;
-}
-
 export async function levelAudioTool(
   context: { db: Queryable; store: ObjectStore },
   input: Record<string, unknown>,
-  caller: Caller,
+  caller: TimelineToolCaller,
 ): Promise<ToolOutcome> {
   const timeline = await storedToolTimeline(context.db, input.timeline_id, caller);
   if ('envelope' in timeline) return timeline;
@@ -77,13 +72,9 @@ export async function levelAudioTool(
     ...edits.refused.map(({ op, error }) => clipLeft((op as { clipId: string }).clipId, error)),
   ];
   const answer = { timeline_id: timeline.id, levelled, target_lufs: TARGET_LUFS, warnings };
-  if (edits.made.length === 0)
-    return timelineSoundAnswer({ ...answer, revision: timeline.revision });
-  const revision = await saveToolTimeline(context.db, timeline, edits.document, {
+  return savedSoundAnswer(context.db, timeline, edits, answer, {
     userId: caller.userId,
     writerId: WRITER,
     moved: TIMELINE_MOVED,
   });
-  if (typeof revision !== 'number') return revision;
-  return timelineSoundAnswer({ ...answer, revision });
 }

@@ -13,8 +13,8 @@ import { wordlessClips, wordlessSilences } from '../analysis/wordless-silences';
 import type { Queryable } from '../database';
 import type { ObjectStore } from '../objects/object-store';
 import type { ToolOutcome } from './stand-in-tools';
-import { madeEdits, saveToolTimeline, storedToolTimeline } from './stored-timeline-edits';
-import { clipLeft, timelineSoundAnswer } from './timeline-sound-answer';
+import { madeEdits, storedToolTimeline, type TimelineToolCaller } from './stored-timeline-edits';
+import { clipLeft, savedSoundAnswer } from './timeline-sound-answer';
 import { toolRefusal } from './tool-refusal';
 
 const WRITER = 'pauses';
@@ -28,15 +28,10 @@ export function pausesNotHeard(clipIds: readonly string[]): string {
   return `The pauses of this timeline have not been heard yet (clips ${clipIds.join(', ')} have no words and no speech read). The desktop app reads their speech: call remove_silence from the desktop app.`;
 }
 
-interface Caller {
-  userId: string;
-  workspaceId: string;
-}
-
 export async function removeSilenceTool(
   context: { db: Queryable; store: ObjectStore },
   input: Record<string, unknown>,
-  caller: Caller,
+  caller: TimelineToolCaller,
 ): Promise<ToolOutcome> {
   const timeline = await storedToolTimeline(context.db, input.timeline_id, caller);
   if ('envelope' in timeline) return timeline;
@@ -84,13 +79,9 @@ export async function removeSilenceTool(
     cut_seconds: Math.round((cuts.cutFrames / fps) * 100) / 100,
     warnings,
   };
-  if (edits.made.length === 0)
-    return timelineSoundAnswer({ ...answer, revision: timeline.revision });
-  const revision = await saveToolTimeline(context.db, timeline, edits.document, {
+  return savedSoundAnswer(context.db, timeline, edits, answer, {
     userId: caller.userId,
     writerId: WRITER,
     moved: TIMELINE_MOVED,
   });
-  if (typeof revision !== 'number') return revision;
-  return timelineSoundAnswer({ ...answer, revision });
 }

@@ -17,7 +17,8 @@ export interface ToolTimeline {
   document: TimelineDocument;
 }
 
-interface Caller {
+/** Who calls, and the workspace the call acts in. */
+export interface TimelineToolCaller {
   userId: string;
   workspaceId: string;
 }
@@ -32,7 +33,7 @@ export const UNREADABLE_TIMELINE = toolRefusal(
 export async function storedToolTimeline(
   db: Queryable,
   named: unknown,
-  caller: Caller,
+  caller: TimelineToolCaller,
 ): Promise<ToolTimeline | ToolOutcome> {
   const id = await workspaceTimelineId(db, named, caller.workspaceId);
   if (!id) return NO_SUCH_TIMELINE;

@@ -7,7 +7,6 @@ import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Queryable } from '../database';
 import type { RunningBackend } from '../server';
 import {
   folderObjectStore,
@@ -20,7 +19,7 @@ import {
 import { duckMusicTool } from './duck-music-tool';
 import { levelAudioTool } from './level-audio-tool';
 import { removeSilenceTool } from './remove-silence-tool';
-import { postTool } from './tool-call-testing';
+import { postTool, savedWhileRead } from './tool-call-testing';
 
 let backend: RunningBackend;
 let folder: string;
@@ -107,20 +106,6 @@ const clipOf = (doc: Doc, id: string) =>
     string,
     unknown
   >;
-
-/** A database on which another writer saves the timeline once the clips' items were read. */
-const savedMeanwhile = (read: string): Queryable => ({
-  exec: (sql) => backend.db.exec(sql),
-  async query(text, params) {
-    const rows = await backend.db.query(text, params);
-    if (text.includes(read))
-      await backend.db.query(
-        'update timeline_variations set revision = revision + 1 where id = $1',
-        [timeline],
-      );
-    return rows as never;
-  },
-});
 
 const LOCKED =
   'Clip locked-song was left as it is: that clip is on a locked track; unlock the track first (updateTrack locked:false).';
@@ -217,25 +202,6 @@ describe('duck_music', () => {
     });
     expect((await stored()).revision).toBe(4);
   });
-
-  it("refuses another workspace's timeline", async () => {
-    const { status, body } = await callTool('duck_music', { timeline_id: theirTimeline });
-    expect(status).toBe(404);
-    expect(body.error?.code).toBe('not_found');
-  });
-
-  it('writes nothing over a timeline saved while the speech was read', async () => {
-    const answer = await duckMusicTool(
-      { db: savedMeanwhile('from library_items'), store: folderObjectStore(tmpdir()) },
-      { timeline_id: timeline },
-      { userId: member, workspaceId: workspace },
-    );
-    expect(answer.status).toBe(409);
-    expect(answer.envelope.error?.message).toBe(
-      'The timeline changed while its music was ducked. Call duck_music again.',
-    );
-    expect(clipOf((await stored()).document, 'song').keyframes).toBeUndefined();
-  });
 });
 
 describe('level_audio', () => {
@@ -283,43 +249,25 @@ describe('level_audio', () => {
     );
     expect((await stored()).revision).toBe(4);
   });
-
-  it("refuses another workspace's timeline", async () => {
-    const { status } = await callTool('level_audio', { timeline_id: theirTimeline });
-    expect(status).toBe(404);
-  });
-
-  it('writes nothing over a timeline saved while the levels were read', async () => {
-    const answer = await levelAudioTool(
-      { db: savedMeanwhile('from library_items'), store: folderObjectStore(tmpdir()) },
-      { timeline_id: timeline },
-      { userId: member, workspaceId: workspace },
-    );
-    expect(answer.status).toBe(409);
-    expect(answer.envelope.error?.message).toBe(
-      'The timeline changed while its sound was levelled. Call level_audio again.',
-    );
-    expect(clipOf((await stored()).document, 'talk').volume).toBeUndefined();
-  });
 });
 
-describe('remove_silence', () => {
-  const pausesDoc = () => {
-    const doc = document();
-    doc.tracks = [
-      doc.tracks[0]!,
-      { id: 'a1', kind: 'audio', index: 1, clips: [clip('voice', 'audio', items.quiet!)] },
-      {
-        id: 'a2',
-        kind: 'audio',
-        index: 2,
-        locked: true,
-        clips: [clip('locked-voice', 'audio', items.quiet!, { from: 200 })],
-      },
-    ];
-    return doc;
-  };
+const pausesDoc = () => {
+  const doc = document();
+  doc.tracks = [
+    doc.tracks[0]!,
+    { id: 'a1', kind: 'audio', index: 1, clips: [clip('voice', 'audio', items.quiet!)] },
+    {
+      id: 'a2',
+      kind: 'audio',
+      index: 2,
+      locked: true,
+      clips: [clip('locked-voice', 'audio', items.quiet!, { from: 200 })],
+    },
+  ];
+  return doc;
+};
 
+describe('remove_silence', () => {
   it('cuts the pauses between the stored speech and those FFmpeg hears, not on a locked track', async () => {
     await seedTimeline(pausesDoc());
     const { status, body } = await callTool('remove_silence', { timeline_id: timeline });
@@ -368,23 +316,54 @@ describe('remove_silence', () => {
     );
     expect((await stored()).revision).toBe(4);
   });
+});
 
-  it("refuses another workspace's timeline", async () => {
-    const { status } = await callTool('remove_silence', { timeline_id: theirTimeline });
+describe('each sound tool', () => {
+  const tools = [
+    {
+      tool: 'duck_music',
+      run: duckMusicTool,
+      doc: document,
+      moved: 'The timeline changed while its music was ducked. Call duck_music again.',
+    },
+    {
+      tool: 'level_audio',
+      run: levelAudioTool,
+      doc: document,
+      moved: 'The timeline changed while its sound was levelled. Call level_audio again.',
+    },
+    {
+      tool: 'remove_silence',
+      run: removeSilenceTool,
+      doc: pausesDoc,
+      moved: 'The timeline changed while its pauses were found. Call remove_silence again.',
+    },
+  ];
+
+  it.each(tools)("$tool refuses another workspace's timeline", async ({ tool }) => {
+    const { status, body } = await callTool(tool, { timeline_id: theirTimeline });
     expect(status).toBe(404);
+    expect(body.error?.code).toBe('not_found');
   });
 
-  it('writes nothing over a timeline saved while the pauses were found', async () => {
-    await seedTimeline(pausesDoc());
-    const answer = await removeSilenceTool(
-      { db: savedMeanwhile('from library_items'), store: folderObjectStore(folder) },
-      { timeline_id: timeline },
-      { userId: member, workspaceId: workspace },
-    );
-    expect(answer.status).toBe(409);
-    expect(answer.envelope.error?.message).toBe(
-      'The timeline changed while its pauses were found. Call remove_silence again.',
-    );
-    expect((await stored()).document.tracks[0]!.clips).toHaveLength(1);
-  });
+  it.each(tools)(
+    '$tool writes nothing over a timeline saved while its files were read',
+    async ({ run, moved, doc }) => {
+      await seedTimeline(doc());
+      const before = (await stored()).document;
+      const answer = await run(
+        {
+          db: savedWhileRead(backend.db, 'from library_items', () => timeline),
+          store: folderObjectStore(folder),
+        },
+        { timeline_id: timeline },
+        { userId: member, workspaceId: workspace },
+      );
+      expect(answer.status).toBe(409);
+      expect(answer.envelope.error?.message).toBe(moved);
+      const row = await stored();
+      expect(row.revision).toBe(5);
+      expect(row.document).toEqual(before);
+    },
+  );
 });
