@@ -70,12 +70,14 @@ const platformInterfaces = {
 };
 
 // The page's pure modules the backend may share: the common folder, the timeline and canvas
-// document models, and the frame's hex colour reader that they all read colours with. The common
+// document models with the timeline's edit engine (its rules, such as locked tracks, hold for
+// every writer), and the frame's hex colour reader that they all read colours with. The common
 // folder itself stays pure: besides those it reaches only the two modules of the timeline engine
 // that the composition payload plays nested timelines with.
 const SHARED_WITH_BACKEND = [
   'renderer/common',
   'renderer/timeline/model',
+  'renderer/timeline/ops',
   'renderer/canvas/document',
   'renderer/frame/hex-color',
 ];
@@ -286,6 +288,26 @@ export default tseslint.config(
       ],
     },
   },
+  // The edit engine stands on the timeline model alone, as the backend shares it.
+  {
+    files: ['renderer/timeline/ops/**/*.{ts,tsx}'],
+    plugins: { 'page-layers': pageLayers },
+    rules: {
+      'page-layers/imports-only': [
+        'error',
+        {
+          allow: [
+            'renderer/timeline/ops',
+            'renderer/timeline/model',
+            'renderer/frame/formats',
+            'renderer/frame/hex-color',
+          ],
+          message:
+            'The edit engine imports nothing outside timeline/ops/ and timeline/model/ (only frame/formats and frame/hex-color), as the backend shares it',
+        },
+      ],
+    },
+  },
   // The backend shares only the page's pure modules, in its code and its tests alike.
   {
     files: ['platform/backend/**/*.{ts,tsx,js,mjs}'],
@@ -297,7 +319,7 @@ export default tseslint.config(
           within: 'renderer',
           allow: SHARED_WITH_BACKEND,
           message:
-            'The backend imports from the page only renderer/common/, the timeline model and the canvas document: move what it needs into renderer/common/',
+            'The backend imports from the page only renderer/common/, the timeline model and edit engine and the canvas document: move what it needs into renderer/common/',
         },
       ],
     },

@@ -1,6 +1,6 @@
 // What building captions costs for a one-hour talk of about 9,000 words: one item-aligned
 // video clip, sentences of varied length with commas, pauses and a few fillers.
-import { buildCaptionClips } from '../renderer/speech/captions/build-caption-clips';
+import { buildCaptionClips } from '../renderer/common/captions/build-caption-clips';
 import type { TimelineDocument } from '../renderer/timeline/model/timeline-document';
 import type { ItemWord } from '../renderer/timeline/model/word-alignments';
 

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { RunningBackend } from '../platform/backend';
-import { captionToggleOps } from '../renderer/editor/captions/caption-toggle-ops';
+import { captionToggleOps } from '../renderer/common/captions/caption-toggle-ops';
 import { CAPTION_STYLE_PRESETS } from '../renderer/speech/captions/caption-style-presets';
 import { audio, inline, spokenAt, timeline, track } from '../renderer/common/speech/testing';
 import { wordsNotLoadedReader } from '../renderer/common/speech/word-timings';

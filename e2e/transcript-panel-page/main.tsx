@@ -10,7 +10,7 @@ import { TranscriptPanel } from '../../renderer/speech/transcript-panel/transcri
 import { readSubtitleFile } from '../../renderer/speech/transcription/subtitle-file';
 import { alignmentFromTranscript } from '../../renderer/speech/transcription/transcription-result';
 import { timeline, track, video } from '../../renderer/common/speech/testing';
-import { transcriptWords } from '../../renderer/speech/words/transcript';
+import { transcriptWords } from '../../renderer/common/speech/transcript';
 import type { TranscriptWord } from '../../renderer/common/speech/word-timings';
 import { wordsNotLoadedReader } from '../../renderer/common/speech/word-timings';
 

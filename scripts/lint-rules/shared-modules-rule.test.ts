@@ -90,6 +90,20 @@ describe('what the backend shares with the page', () => {
       NO_PAGE_GLOBAL,
       'it uses nothing only a page has',
     ],
+    [
+      'the edit engine importing a page service',
+      'renderer/timeline/ops/probe.ts',
+      "import { api } from '../../frame/api';\nexport const probe = api;\n",
+      SHARED_ONLY,
+      'The edit engine imports nothing outside timeline/ops/ and timeline/model/',
+    ],
+    [
+      'the edit engine importing the common folder',
+      'renderer/timeline/ops/probe.ts',
+      "import { isCaptionClip } from '../../common/speech/caption-tracks';\nexport const probe = isCaptionClip;\n",
+      SHARED_ONLY,
+      'this imports renderer/common/speech/caption-tracks',
+    ],
   ])('refuses %s', async (_case, filePath, code, rule, says) => {
     const hits = await sharingRulesHit(filePath, code);
     expect(hits.map((hit) => hit.rule)).toEqual([rule]);
@@ -101,6 +115,16 @@ describe('what the backend shares with the page', () => {
       'the backend importing the common folder and both document models',
       'platform/backend/exports/probe.ts',
       "import { canvasPdfBytes } from '../../../renderer/common/canvas-files/canvas-pdf';\nimport { timelineLength } from '../../../renderer/timeline/model/edit-points';\nimport { parseStoredCanvas } from '../../../renderer/canvas/document/stored-canvas';\nexport const probe = [canvasPdfBytes, timelineLength, parseStoredCanvas];\n",
+    ],
+    [
+      'the backend and the common folder importing the edit engine',
+      'platform/backend/tools/probe.ts',
+      "import { applyEditOp } from '../../../renderer/timeline/ops/apply-edit-op';\nexport const probe = applyEditOp;\n",
+    ],
+    [
+      'the edit engine importing the model and the shared formats',
+      'renderer/timeline/ops/probe.ts',
+      "import { valueAt } from '../model/keyframes';\nimport { formatClock } from '../../frame/formats';\nexport const probe = [valueAt, formatClock];\n",
     ],
     [
       'a backend test importing the canvas document test support',

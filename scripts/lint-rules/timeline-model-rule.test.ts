@@ -41,7 +41,7 @@ describe('the timeline model ground rule', () => {
     [MODEL, "import { z } from 'zod';"],
     [NESTED, "import { valueAt } from '../keyframes';"],
     [
-      'renderer/timeline/ops/probe.ts',
+      'renderer/timeline/builders/probe.ts',
       "import { EFFECT_CATALOGUE } from '../../composition/effects/effect-catalogue';",
     ],
   ])('lets through in %s: %s', async (file, code) => {

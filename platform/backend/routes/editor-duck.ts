@@ -3,35 +3,9 @@
 // a warning; no speech is invented for it.
 import { Hono } from 'hono';
 import type { BackendContext } from '../app';
-import {
-  clipsOf,
-  fpsOf,
-  playedSpan,
-  postedTimeline,
-  timelineWorkspace,
-  workspaceItems,
-  type PostedClip,
-} from '../analysis/clip-media';
+import { postedTimeline, timelineWorkspace } from '../analysis/clip-media';
+import { duckKeys } from '../analysis/duck-keys';
 import { apiError, requireMember, type MemberEnv } from '../member';
-import { storedSpeech } from './editor-audio-analysis';
-
-/** Seconds the volume takes to go down before speech and back up after it. */
-const RAMP_SECONDS = 0.25;
-
-const isVoice = (clip: PostedClip) =>
-  clip.type === 'video' ||
-  (clip.type === 'audio' && clip.category !== 'music' && clip.category !== 'sound-effect');
-
-/** Joins spans closer than `gap` frames, in order. */
-function merged(spans: { from: number; to: number }[], gap: number) {
-  const out: { from: number; to: number }[] = [];
-  for (const span of [...spans].sort((a, b) => a.from - b.from)) {
-    const last = out.at(-1);
-    if (last && span.from - last.to <= gap) last.to = Math.max(last.to, span.to);
-    else out.push({ ...span });
-  }
-  return out;
-}
 
 /** Mounted at /api/editor. */
 export function editorDuckRoutes(context: BackendContext): Hono<MemberEnv> {
@@ -51,52 +25,14 @@ export function editorDuckRoutes(context: BackendContext): Hono<MemberEnv> {
     const workspaceId = await timelineWorkspace(context.db, timeline.editId, c.get('userId'));
     if (!workspaceId) return apiError(c, 404, 'not_found', 'This timeline was deleted');
 
-    const fps = fpsOf(timeline);
-    const ducked = new Set(clipIds);
-    const voices = clipsOf(timeline).filter((clip) => isVoice(clip) && !ducked.has(clip.id));
-    const items = await workspaceItems(
-      context.db,
-      context.objects.store,
+    const { ops, unheard } = await duckKeys(
+      { db: context.db, store: context.objects.store },
       workspaceId,
-      voices.flatMap((clip) => (clip.source?.itemId ? [clip.source.itemId] : [])),
+      timeline,
+      new Set(clipIds),
+      depth,
     );
-    const warnings: string[] = [];
-    const speech: { from: number; to: number }[] = [];
-    for (const clip of voices) {
-      const item = clip.source?.itemId ? items.get(clip.source.itemId) : undefined;
-      const spans = item ? storedSpeech(item.storageMetadata) : null;
-      if (!spans) {
-        warnings.push(`Clip ${clip.id} has not been listened to for speech yet`);
-        continue;
-      }
-      for (const [start, end] of spans) {
-        const played = playedSpan(clip, start, end, fps);
-        if (played) speech.push(played);
-      }
-    }
-    const ramp = Math.max(1, Math.round(RAMP_SECONDS * fps));
-    const regions = merged(speech, 2 * ramp);
-    const ops = clipsOf(timeline)
-      .filter((clip) => ducked.has(clip.id) && clip.type === 'audio')
-      .flatMap((clip) => {
-        const end = clip.from + clip.durationInFrames;
-        const keyframes = regions
-          .filter((region) => region.to > clip.from && region.from < end)
-          .flatMap((region) => {
-            const down = Math.max(0, region.from - clip.from);
-            const up = Math.min(clip.durationInFrames, region.to - clip.from);
-            return [
-              { frame: Math.max(0, down - ramp), value: 1 },
-              { frame: down, value: depth },
-              { frame: up, value: depth },
-              { frame: Math.min(clip.durationInFrames, up + ramp), value: 1 },
-            ];
-          })
-          .filter((key, i, keys) => i === 0 || key.frame > keys[i - 1]!.frame);
-        return keyframes.length > 0
-          ? [{ type: 'setKeyframes', clipId: clip.id, property: 'volume', keyframes }]
-          : [];
-      });
+    const warnings = unheard.map((id) => `Clip ${id} has not been listened to for speech yet`);
     return c.json({ ops, warnings });
   });
   return route;

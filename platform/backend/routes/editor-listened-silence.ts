@@ -3,18 +3,10 @@
 // is named in a warning, never given invented spans.
 import { Hono } from 'hono';
 import type { BackendContext } from '../app';
-import {
-  clipsOf,
-  fpsOf,
-  playedSpan,
-  postedTimeline,
-  timelineWorkspace,
-  workspaceItems,
-} from '../analysis/clip-media';
-import { detectSilences } from '../analysis/silence-detect';
+import { postedTimeline, timelineWorkspace, workspaceItems } from '../analysis/clip-media';
+import { wordlessClips, wordlessSilences } from '../analysis/wordless-silences';
 import { apiError, requireMember, type MemberEnv } from '../member';
 
-const LISTENED_KINDS = new Set(['audio', 'video']);
 const MIN_SILENCE_MS = 100;
 
 /** Mounted at /api/editor. */
@@ -39,38 +31,19 @@ export function listenedSilenceRoutes(context: BackendContext): Hono<MemberEnv> 
     );
     if (!workspaceId) return apiError(c, 404, 'not_found', 'This timeline was deleted');
 
-    const fps = fpsOf(timeline);
-    const wordless = clipsOf(timeline).filter(
-      (clip) =>
-        LISTENED_KINDS.has(clip.type ?? '') &&
-        clip.dialogueAlignment === undefined &&
-        clip.captionAlignment === undefined,
-    );
+    const wordless = wordlessClips(timeline);
     const items = await workspaceItems(
       context.db,
       context.objects.store,
       workspaceId,
       wordless.flatMap((clip) => (clip.source?.itemId ? [clip.source.itemId] : [])),
     );
-    const spans: { clipId: string; from: number; to: number }[] = [];
-    const warnings: string[] = [];
-    const heard = new Map<string, Promise<{ start: number; end: number }[]>>();
-    for (const clip of wordless) {
-      const file = clip.source?.itemId ? items.get(clip.source.itemId)?.file : null;
-      if (!file) {
-        warnings.push(`Clip ${clip.id} has no word timing and its file is not stored here`);
-        continue;
-      }
-      if (!heard.has(file)) heard.set(file, detectSilences(file, minMs / 1000));
-      try {
-        for (const silence of await heard.get(file)!) {
-          const span = playedSpan(clip, silence.start, silence.end, fps);
-          if (span) spans.push({ clipId: clip.id, ...span });
-        }
-      } catch {
-        warnings.push(`Clip ${clip.id} has no word timing and its file could not be listened to`);
-      }
-    }
+    const { spans, unheard } = await wordlessSilences(timeline, items, minMs);
+    const warnings = unheard.map(({ clipId, why }) =>
+      why === 'not-stored'
+        ? `Clip ${clipId} has no word timing and its file is not stored here`
+        : `Clip ${clipId} has no word timing and its file could not be listened to`,
+    );
     return c.json({ spans, warnings });
   });
   return route;

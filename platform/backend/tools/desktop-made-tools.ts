@@ -5,11 +5,15 @@
 import type { Queryable } from '../database';
 import type { ObjectStore } from '../objects/object-store';
 import { autoReframeTool } from './auto-reframe-tool';
+import { captionsTool } from './captions-tool';
 import { checkTimelineTool } from './check-timeline-tool';
+import { duckMusicTool } from './duck-music-tool';
 import { exportProjectTool } from './export-project-tool';
 import { inspectColorTool } from './inspect-color-tool';
 import { detectBeatsTool, speakersTool, transcribeItemTool } from './item-reading-tools';
+import { levelAudioTool } from './level-audio-tool';
 import { prepareMediaTool } from './prepare-media-tool';
+import { removeSilenceTool } from './remove-silence-tool';
 import { DESKTOP_VENUE, renderTimelineTool } from './render-timeline-tool';
 import { runStandInTool, type ToolOutcome } from './stand-in-tools';
 import { syncRecordingsTool } from './sync-recordings-tool';
@@ -32,5 +36,9 @@ export function runDesktopMadeTool(
   if (tool === 'detect_beats') return detectBeatsTool(db, input, caller);
   if (tool === 'prepare_media') return prepareMediaTool({ db }, input, caller);
   if (tool === 'inspect_color') return Promise.resolve(inspectColorTool(input));
+  if (tool === 'captions' && input.action === 'generate') return captionsTool(db, input, caller);
+  if (tool === 'duck_music') return duckMusicTool({ db, store }, input, caller);
+  if (tool === 'level_audio') return levelAudioTool({ db, store }, input, caller);
+  if (tool === 'remove_silence') return removeSilenceTool({ db, store }, input, caller);
   return runStandInTool(db, tool, input, caller);
 }

@@ -1,6 +1,6 @@
 // The inspection tools on the page's own services: the backend client, this computer's sources
 // and media store, the in-page still renderer, the desktop's understanding and off-screen drawing.
-import { transcriptWords } from '../../speech/words/transcript';
+import { transcriptWords } from '../../common/speech/transcript';
 import { wordsFor } from '../../speech/words/item-word-store';
 import { timelineSpanPeaks } from '../../speech/sound/span-peaks';
 import { logger } from '../../frame/logger';

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { timeline, track, video } from '../../common/speech/testing';
 import { reframeMessages } from './analysis-texts';
 import { clipsUnchanged } from './clips-unchanged';
-import { paddedPauses } from './pause-spans';
+import { paddedPauses } from '../../common/cuts/pause-spans';
 import { reframeReasonWords } from '../../common/reframe-reasons';
 import { transcribeRequests, type TranscribePlanInput } from './transcribe-plan';
 

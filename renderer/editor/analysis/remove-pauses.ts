@@ -1,15 +1,15 @@
 // Removes the pauses of the timeline's speech: between transcript words, and for clips without
 // words where the backend listened for silence; one undo step.
 import { userMessage } from '../../frame/error-texts';
-import { applyCutSpans } from '../../speech/cuts/apply-cut-spans';
-import { findPauses } from '../../speech/cuts/find-pauses';
+import { applyCutSpans } from '../../common/cuts/apply-cut-spans';
+import { findPauses } from '../../common/cuts/find-pauses';
 import { clipsNeedingTranscription } from '../../speech/transcription/transcription-targets';
-import { documentFps } from '../../speech/words/timeline-words';
+import { documentFps } from '../../common/speech/timeline-words';
 import type { ItemWordReader } from '../../common/speech/word-timings';
 import type { AnalysisHost } from './analysis-host';
 import { listeningLabel, pauseResult } from './analysis-texts';
 import { readSpeechHere } from './local-reads-here';
-import { paddedPauses, type FrameSpan } from './pause-spans';
+import { paddedPauses, type FrameSpan } from '../../common/cuts/pause-spans';
 
 export const PAUSE_RESULT_MS = 4000;
 

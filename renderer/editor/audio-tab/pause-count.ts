@@ -3,12 +3,12 @@
 // speech padding given back at both ends.
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
 import { gapsBetween } from '../../timeline/model/gaps-between';
-import { findPauses } from '../../speech/cuts/find-pauses';
+import { findPauses } from '../../common/cuts/find-pauses';
 import { transcriptionTargets } from '../../speech/transcription/transcription-targets';
-import type { TranscriptMode } from '../../speech/words/transcript';
-import { documentFps } from '../../speech/words/timeline-words';
+import type { TranscriptMode } from '../../common/speech/transcript';
+import { documentFps } from '../../common/speech/timeline-words';
 import type { ItemWordReader } from '../../common/speech/word-timings';
-import { paddedPauses, type FrameSpan } from '../analysis/pause-spans';
+import { paddedPauses, type FrameSpan } from '../../common/cuts/pause-spans';
 import type { PauseSettings } from '../panel-tables/audio-tab-tables';
 
 export interface PauseCount {

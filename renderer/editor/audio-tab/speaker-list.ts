@@ -3,7 +3,7 @@
 // of their key and their speaking time; and the stretches of each clip's file that they colour.
 import type { TimelineClip } from '../../timeline/model/timeline-clip';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
-import { documentFps } from '../../speech/words/timeline-words';
+import { documentFps } from '../../common/speech/timeline-words';
 import { DEFAULT_SPEAKER_NAME, speakerColor, speakerKey } from '../panel-tables/speakers';
 
 export interface SpeakerTurn {

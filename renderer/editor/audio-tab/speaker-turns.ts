@@ -1,7 +1,7 @@
 // The speaker turns of a timeline: each recording clip's stored voice turns (seconds of its file)
 // placed on the timeline where the clip plays them, named as the page named that voice.
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
-import { documentFps } from '../../speech/words/timeline-words';
+import { documentFps } from '../../common/speech/timeline-words';
 import type { SpeakerTurn } from './speaker-list';
 
 /** A voice turn of a file: from and to in seconds, and the voice's number in that file. */

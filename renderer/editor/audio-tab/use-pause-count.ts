@@ -3,7 +3,7 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
 import { transcriptionTargets } from '../../speech/transcription/transcription-targets';
-import type { TranscriptMode } from '../../speech/words/transcript';
+import type { TranscriptMode } from '../../common/speech/transcript';
 import { itemWordStore, type ItemWordStore } from '../../speech/words/item-word-store';
 import { cachedAudioAnalysis, loadAudioAnalysis } from '../preview/page-audio-analysis';
 import type { PauseSettings } from '../panel-tables/audio-tab-tables';

@@ -1,6 +1,6 @@
 // Changes from the captions tab on real documents through the real engine.
 import { describe, expect, it } from 'vitest';
-import { buildCaptionClips } from '../../speech/captions/build-caption-clips';
+import { buildCaptionClips } from '../../common/captions/build-caption-clips';
 import { captionTrack, isCaptionClip } from '../../common/speech/caption-tracks';
 import { inline, spokenAt, timeline, track, video } from '../../common/speech/testing';
 import { wordsNotLoadedReader } from '../../common/speech/word-timings';

@@ -1,7 +1,7 @@
 // A change from the captions tab as one step: a change of source or phrase limits rebuilds the
 // caption clips from the words, a change of look restyles them, and without caption clips the
 // change goes into the settings. The settings' preset becomes the one the change names.
-import { buildCaptionClips } from '../../speech/captions/build-caption-clips';
+import { buildCaptionClips } from '../../common/captions/build-caption-clips';
 import {
   captionSettingsFromClip,
   captionStylePatch,

@@ -7,7 +7,7 @@ import type { TextClip } from '../../timeline/model/timeline-clip';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
 import { TimelineHistory } from '../../surface-store/timeline-history';
 import { captionLinesOf } from './caption-lines-of';
-import { captionToggleOps } from './caption-toggle-ops';
+import { captionToggleOps } from '../../common/captions/caption-toggle-ops';
 
 const talk = (): TimelineDocument => ({
   ...timeline([

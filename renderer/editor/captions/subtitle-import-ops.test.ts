@@ -6,7 +6,7 @@ import { inline, spokenAt, timeline, track, video } from '../../common/speech/te
 import { wordsNotLoadedReader } from '../../common/speech/word-timings';
 import { TimelineHistory } from '../../surface-store/timeline-history';
 import { captionLinesOf } from './caption-lines-of';
-import { captionToggleOps } from './caption-toggle-ops';
+import { captionToggleOps } from '../../common/captions/caption-toggle-ops';
 import { NO_CLIP_FOR_SUBTITLES, subtitleImportOps } from './subtitle-import-ops';
 
 const SRT =

@@ -36,7 +36,7 @@ import {
   isStructuralChange,
   type CaptionSettingsPatch,
 } from '../captions/caption-settings-ops';
-import { captionToggleOps } from '../captions/caption-toggle-ops';
+import { captionToggleOps } from '../../common/captions/caption-toggle-ops';
 import { readWordsSteady } from '../captions/read-words-steady';
 import { captureFrame } from '../commands/capture-frame';
 import { exportForEditors } from '../commands/export-for-editors';

@@ -1,12 +1,12 @@
 // The transcript tab over the open timeline: the words of its clips, cut, corrected and sought
 // from the text, with transcription and subtitle files for clips that have none yet.
 import { toast } from 'sonner';
-import { applyCutSpans } from '../../speech/cuts/apply-cut-spans';
-import { wordCutSpans } from '../../speech/cuts/word-cut-spans';
+import { applyCutSpans } from '../../common/cuts/apply-cut-spans';
+import { wordCutSpans } from '../../common/cuts/word-cut-spans';
 import { TranscriptPanel } from '../../speech/transcript-panel/transcript-panel';
 import { clipsNeedingTranscription } from '../../speech/transcription/transcription-targets';
 import { retryFailedItemWords } from '../../speech/words/item-word-store';
-import { transcriptWords } from '../../speech/words/transcript';
+import { transcriptWords } from '../../common/speech/transcript';
 import { useItemWords } from '../../speech/words/use-item-words';
 import {
   isWordsNotLoaded,

@@ -1,6 +1,6 @@
 // A caption look sized to the frames members make most: tall, wide and square.
 import { describe, expect, it } from 'vitest';
-import { captionLook } from './caption-clips';
+import { captionLook } from '../../common/captions/caption-clips';
 import { captionPresetSettings } from './caption-preset-settings';
 import { CAPTION_STYLE_PRESETS, type CaptionStylePreset } from './caption-style-presets';
 

@@ -5,7 +5,7 @@ import type { TimelineClip } from '../../timeline/model/timeline-clip';
 import { audio, inline, timeline, track, video } from '../../common/speech/testing';
 import { wordsNotLoadedReader } from '../../common/speech/word-timings';
 import type { ItemWord } from '../../timeline/model/word-alignments';
-import { buildCaptionClips } from './build-caption-clips';
+import { buildCaptionClips } from '../../common/captions/build-caption-clips';
 import type { CaptionSettings } from '../../timeline/model/caption-settings';
 import { seededRandom, type SeededRandom } from '../../timeline/model/fixtures/seeded-random';
 

@@ -5,7 +5,7 @@ import type { CaptionSettings } from '../../timeline/model/caption-settings';
 import { nearestAspectRatio } from '../../timeline/model/aspect-ratios';
 import type { ItemWord } from '../../timeline/model/word-alignments';
 import { emptyTimeline, type TimelineDocument } from '../../timeline/model/timeline-document';
-import { buildCaptionClips } from './build-caption-clips';
+import { buildCaptionClips } from '../../common/captions/build-caption-clips';
 import type { CaptionFrame } from './caption-preset-settings';
 import { captionTrack } from '../../common/speech/caption-tracks';
 

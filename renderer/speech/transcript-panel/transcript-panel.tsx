@@ -20,7 +20,7 @@ import {
   DropdownMenuTrigger,
 } from '../../frame/controls/dropdown-menu';
 import { isFillerWord } from '../../timeline/model/word-cuts';
-import { transcriptSentences } from '../words/transcript';
+import { transcriptSentences } from '../../common/speech/transcript';
 import type { TranscriptWord } from '../../common/speech/word-timings';
 import { matchCounter, stepMatch, transcriptMatches } from './transcript-search';
 import { SpeakerLabel } from './speaker-label';

@@ -7,7 +7,7 @@ import {
 import { isItemAlignment } from '../../timeline/model/word-alignments';
 import { wordKindsOf } from '../../common/speech/clip-words';
 import { localSourceId } from '../../item-files/local-source';
-import { documentFps } from '../words/timeline-words';
+import { documentFps } from '../../common/speech/timeline-words';
 
 export interface TranscriptionTarget {
   clipId: string;

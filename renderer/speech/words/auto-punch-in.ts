@@ -1,6 +1,6 @@
 // Punch-ins written onto a clip: timed by the words heard under it, or by given moments,
 // starting from the framing the clip shows on its first frame.
-import { clipCaptionWords, documentFps } from './timeline-words';
+import { clipCaptionWords, documentFps } from '../../common/speech/timeline-words';
 import type { ItemWordReader, TimelineWord } from '../../common/speech/word-timings';
 import type { PointValue } from '../../timeline/model/keyframes';
 import type { TimelineClip } from '../../timeline/model/timeline-clip';

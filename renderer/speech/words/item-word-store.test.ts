@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../frame/api';
 import { createItemWordStore, neededWordCounts } from './item-word-store';
 import { audio, inline, spokenAt, timeline, track, video } from '../../common/speech/testing';
-import { timelineWords } from './timeline-words';
+import { timelineWords } from '../../common/speech/timeline-words';
 import { isWordsNotLoaded, WordsNotLoaded } from '../../common/speech/word-timings';
 
 const failure = (status: number) =>

@@ -4,6 +4,7 @@ import { api } from '../../frame/api';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
 import { alignedItemOf } from '../../common/speech/clip-words';
 import { WordsNotLoaded, type ItemWordReader } from '../../common/speech/word-timings';
+import { storedWordRows } from '../../common/speech/stored-word-rows';
 import type { ItemWord } from '../../timeline/model/word-alignments';
 
 export interface ItemWordRecord {
@@ -20,27 +21,6 @@ type GetJson = (path: string) => Promise<unknown>;
 function statusOf(error: unknown): number | undefined {
   const status = (error as { status?: unknown } | null)?.status;
   return typeof status === 'number' ? status : undefined;
-}
-
-/** [text, start, end, line end] rows; rows of another shape are left out. */
-function readWords(answer: unknown): ItemWord[] {
-  const rows = (answer as { words?: unknown } | null)?.words;
-  if (!Array.isArray(rows)) return [];
-  const words: ItemWord[] = [];
-  for (const row of rows) {
-    if (!Array.isArray(row)) continue;
-    const [word, startTime, endTime, lineEnd] = row as unknown[];
-    if (typeof word !== 'string' || !Number.isFinite(startTime) || !Number.isFinite(endTime)) {
-      continue;
-    }
-    words.push({
-      word,
-      startTime: startTime as number,
-      endTime: endTime as number,
-      ...(lineEnd ? { lineEnd: true as const } : {}),
-    });
-  }
-  return words;
 }
 
 /** Per library item the largest word count its item-aligned clips name; hidden tracks too. */
@@ -97,7 +77,7 @@ export function createItemWordStore(get: GetJson): ItemWordStore {
         await new Promise((resolve) => setTimeout(resolve, BUSY_RETRY_MS));
         answer = await get(path);
       }
-      return readWords(answer);
+      return storedWordRows((answer as { words?: unknown } | null)?.words);
     } catch (error) {
       // No transcript is stored for the item.
       if (statusOf(error) === 404) return [];

@@ -1,18 +1,8 @@
 // Carries clips' words through their trim, speed and length onto the timeline.
 import type { TimelineClip } from '../../timeline/model/timeline-clip';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
-import {
-  clipHasWords,
-  clipSourceWords,
-  wordKindsOf,
-  type SourceWord,
-} from '../../common/speech/clip-words';
-import type {
-  ClipWord,
-  ItemWordReader,
-  TimelineWord,
-  WordKind,
-} from '../../common/speech/word-timings';
+import { clipHasWords, clipSourceWords, wordKindsOf, type SourceWord } from './clip-words';
+import type { ClipWord, ItemWordReader, TimelineWord, WordKind } from './word-timings';
 
 type WordsDocument = Pick<TimelineDocument, 'tracks' | 'fps' | 'wordEdits'>;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { inline, spokenAt, timeline, track, video } from '../../common/speech/testing';
-import { timelineWords } from '../words/timeline-words';
-import { wordsNotLoadedReader } from '../../common/speech/word-timings';
+import { inline, spokenAt, timeline, track, video } from '../speech/testing';
+import { timelineWords } from '../speech/timeline-words';
+import { wordsNotLoadedReader } from '../speech/word-timings';
 import type { ItemWord } from '../../timeline/model/word-alignments';
 import { cleanCaptionWords, type CleaningOptions } from './clean-words';
 

@@ -1,18 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { TextClip } from '../../timeline/model/timeline-clip';
-import {
-  alignedItemIdOf,
-  captionKindOrDefault,
-  clipHasWords,
-  wordKindsOf,
-} from '../../common/speech/clip-words';
-import { audio, inline, spokenAt, timeline, track, video } from '../../common/speech/testing';
+import { alignedItemIdOf, captionKindOrDefault, clipHasWords, wordKindsOf } from './clip-words';
+import { audio, inline, spokenAt, timeline, track, video } from './testing';
 import { clipCaptionWords, spokenWords, timelineWords } from './timeline-words';
-import {
-  WordsNotLoaded,
-  wordsNotLoadedReader,
-  type ItemWordReader,
-} from '../../common/speech/word-timings';
+import { WordsNotLoaded, wordsNotLoadedReader, type ItemWordReader } from './word-timings';
 import type { ItemWord } from '../../timeline/model/word-alignments';
 
 const word = (text: string, startTime: number, endTime: number): ItemWord => ({

@@ -3,9 +3,9 @@
 // in the caption style.
 import type { TextClip } from '../../timeline/model/timeline-clip';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
-import { captionKindOrDefault, wordKindsOf } from '../../common/speech/clip-words';
-import { documentFps, timelineWords } from '../words/timeline-words';
-import type { ItemWordReader, TimelineWord } from '../../common/speech/word-timings';
+import { captionKindOrDefault, wordKindsOf } from '../speech/clip-words';
+import { documentFps, timelineWords } from '../speech/timeline-words';
+import type { ItemWordReader, TimelineWord } from '../speech/word-timings';
 import { captionClip, captionLook, emphasisMarks } from './caption-clips';
 import {
   CAPTION_DEFAULTS,

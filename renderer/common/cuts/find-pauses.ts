@@ -1,8 +1,8 @@
 // The pauses between a clip's transcript words that are long enough to cut.
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
-import { transcriptWords, type TranscriptMode } from '../words/transcript';
-import { documentFps } from '../words/timeline-words';
-import type { ItemWordReader, TranscriptWord } from '../../common/speech/word-timings';
+import { transcriptWords, type TranscriptMode } from '../speech/transcript';
+import { documentFps } from '../speech/timeline-words';
+import type { ItemWordReader, TranscriptWord } from '../speech/word-timings';
 import { msToFrames } from './cut-frames';
 
 export const DEFAULT_PAUSE_MS = 700;

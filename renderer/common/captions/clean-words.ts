@@ -2,8 +2,8 @@
 // when asked, and a capital letter where a sentence starts.
 import type { TimelineClip } from '../../timeline/model/timeline-clip';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
-import { clipWordList } from '../../common/speech/clip-words';
-import type { ItemWordReader, TimelineWord } from '../../common/speech/word-timings';
+import { clipWordList } from '../speech/clip-words';
+import type { ItemWordReader, TimelineWord } from '../speech/word-timings';
 import {
   endsSentence,
   finalPunctuation,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { timeline, track, video } from '../../common/speech/testing';
+import { timeline, track, video } from '../speech/testing';
 import type { ItemWord } from '../../timeline/model/word-alignments';
-import { wordsNotLoadedReader } from '../../common/speech/word-timings';
+import { wordsNotLoadedReader } from '../speech/word-timings';
 import { findPauses } from './find-pauses';
 import { wordCutSpans, type WordCutOptions } from './word-cut-spans';
 

@@ -7,9 +7,9 @@ import {
   cutAllowanceMs,
 } from '../../timeline/model/word-cuts';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
-import { transcriptWords, type TranscriptMode } from '../words/transcript';
-import { documentFps } from '../words/timeline-words';
-import type { ItemWordReader, TranscriptWord } from '../../common/speech/word-timings';
+import { transcriptWords, type TranscriptMode } from '../speech/transcript';
+import { documentFps } from '../speech/timeline-words';
+import type { ItemWordReader, TranscriptWord } from '../speech/word-timings';
 import { msToFrames } from './cut-frames';
 
 /** A first or last cut word the span covers only in part, and how many of its frames stay. */

@@ -1,6 +1,6 @@
 // The numbered transcript of a timeline in frames, and its sentences.
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
-import { captionKindOrDefault, wordKindsOf } from '../../common/speech/clip-words';
+import { captionKindOrDefault, wordKindsOf } from './clip-words';
 import { documentFps, timelineWords } from './timeline-words';
 import type {
   ItemWordReader,
@@ -8,7 +8,7 @@ import type {
   TranscriptSentence,
   TranscriptWord,
   WordKind,
-} from '../../common/speech/word-timings';
+} from './word-timings';
 
 export type TranscriptMode = 'auto' | 'all' | WordKind;
 

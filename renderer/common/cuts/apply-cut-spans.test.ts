@@ -3,8 +3,8 @@ import { LOCKED_CLIP } from '../../timeline/ops/edit-refusals';
 import { applyEditOp } from '../../timeline/ops/apply-edit-op';
 import type { EditOp } from '../../timeline/ops/edit-op';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
-import { timeline, track, video } from '../../common/speech/testing';
-import type { TranscriptWord } from '../../common/speech/word-timings';
+import { timeline, track, video } from '../speech/testing';
+import type { TranscriptWord } from '../speech/word-timings';
 import { applyCutSpans } from './apply-cut-spans';
 import type { CutSpan } from './word-cut-spans';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { TextClip } from '../../timeline/model/timeline-clip';
-import { audio, inline, spokenAt, timeline, track, video } from '../../common/speech/testing';
-import { wordsNotLoadedReader } from '../../common/speech/word-timings';
+import { audio, inline, spokenAt, timeline, track, video } from '../speech/testing';
+import { wordsNotLoadedReader } from '../speech/word-timings';
 import type { ItemWord } from '../../timeline/model/word-alignments';
 import { buildCaptionClips } from './build-caption-clips';
 import { captionFontSizeFor, type CaptionSettings } from '../../timeline/model/caption-settings';
@@ -12,7 +12,7 @@ import {
   captionTrackIds,
   firstCaptionClip,
   hasCaptionWords,
-} from '../../common/speech/caption-tracks';
+} from '../speech/caption-tracks';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 

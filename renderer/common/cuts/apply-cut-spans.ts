@@ -6,8 +6,8 @@ import type { TimelineDocument, TimelineTrack } from '../../timeline/model/timel
 import { applyEditOp } from '../../timeline/ops/apply-edit-op';
 import { locateClip } from '../../timeline/ops/clip-lookup';
 import type { EditOp } from '../../timeline/ops/edit-op';
-import { documentFps } from '../words/timeline-words';
-import type { TranscriptWord } from '../../common/speech/word-timings';
+import { documentFps } from '../speech/timeline-words';
+import type { TranscriptWord } from '../speech/word-timings';
 import type { CutSpan } from './word-cut-spans';
 
 export interface AppliedCuts {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { audio, inline, spokenAt, timeline, track, video } from '../../common/speech/testing';
+import { audio, inline, spokenAt, timeline, track, video } from './testing';
 import { transcriptSentences, transcriptWords } from './transcript';
-import { wordsNotLoadedReader, type TranscriptWord } from '../../common/speech/word-timings';
+import { wordsNotLoadedReader, type TranscriptWord } from './word-timings';
 
 const voice = (id: string, from: number, text: string) =>
   audio(id, from, 300, { type: 'voiceover', ...inline(spokenAt(text)) });

@@ -1,5 +1,5 @@
 // The pauses to cut: each span shrunk by the speech padding at both ends.
-import { msToFrames } from '../../speech/cuts/cut-frames';
+import { msToFrames } from './cut-frames';
 
 export interface FrameSpan {
   clipId: string;

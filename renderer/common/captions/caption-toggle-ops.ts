@@ -1,8 +1,8 @@
 // Captions on or off as one step: on builds the caption clips from the timeline's words in the
 // stored look; off removes every caption clip and keeps the settings for the next time.
-import { buildCaptionClips } from '../../speech/captions/build-caption-clips';
-import { captionClipIds, captionTrack } from '../../common/speech/caption-tracks';
-import type { ItemWordReader } from '../../common/speech/word-timings';
+import { buildCaptionClips } from './build-caption-clips';
+import { captionClipIds, captionTrack } from '../speech/caption-tracks';
+import type { ItemWordReader } from '../speech/word-timings';
 import {
   nextVisualTrackIndex,
   type TimelineDocument,
