@@ -3,6 +3,7 @@
 // panel), with the hints the stage column shows while a comment is pinned or a drawing tool
 // is on. Each part fills its region as it is built.
 import type { ReactNode } from 'react';
+import { StageLayerMenu } from '../layers/stage-layer-menu';
 import { EditorStage } from '../stage/editor-stage';
 import { canvasChromeProps } from './canvas-chrome-attr';
 import {
@@ -65,7 +66,9 @@ export function CanvasEditorLayout({
         )}
         <div data-slot="stage-column" className="relative flex min-w-0 flex-1 flex-col">
           <Region name="stage" className="relative min-h-0 flex-1">
-            <EditorStage editor={editor} />
+            <StageLayerMenu editor={editor}>
+              <EditorStage editor={editor} />
+            </StageLayerMenu>
           </Region>
           <Region name="selection-toolbar" />
           {comments.pinning && (

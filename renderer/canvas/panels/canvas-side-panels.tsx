@@ -1,8 +1,9 @@
-// The library, brand, text and elements panels as the editor opens them, each fed from the editor and
+// The layers, library, brand, text and elements panels as the editor opens them, each fed from the editor and
 // handing what the member chooses back to it; any other panel shows the fallback.
 import type { ReactNode } from 'react';
 import { useBrandTextStyles } from '../editor/brand/use-brand-text-styles';
 import type { CanvasEditorState } from '../editor/use-canvas-editor';
+import { LayersPanelFor } from '../layers/layers-panel-for';
 import { CanvasBrandPanel } from './canvas-brand-panel';
 import { CanvasLibraryPanel } from './canvas-library-panel';
 import { CanvasTextPanel } from './canvas-text-panel';
@@ -56,6 +57,8 @@ export function CanvasSidePanelBody({
       return <TextPanelFor editor={editor} add={add} />;
     case 'elements':
       return <ElementsPanelFor editor={editor} />;
+    case 'layers':
+      return <LayersPanelFor editor={editor} />;
     default:
       return fallback;
   }
