@@ -37,6 +37,11 @@ export const pageFloorExceptions = [
     to: 'surfaces',
     why: "the canvas editor's chrome is built of the editors' shared pieces and stored state",
   },
+  {
+    from: 'canvas',
+    to: 'panels',
+    why: "the canvas Edit panel is built of the inspector's colour picker and number fields",
+  },
   { from: 'canvas', to: 'viewer', why: "the canvas top bar counts the member's unread comments" },
   {
     from: 'viewer',

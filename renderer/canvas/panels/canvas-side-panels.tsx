@@ -1,7 +1,8 @@
-// The layers, library, brand, text and elements panels as the editor opens them, each fed from the editor and
+// The edit, layers, library, brand, text and elements panels as the editor opens them, each fed from the editor and
 // handing what the member chooses back to it; any other panel shows the fallback.
 import type { ReactNode } from 'react';
 import { useBrandTextStyles } from '../editor/brand/use-brand-text-styles';
+import { EditPanelFor } from '../edit-panel/edit-panel-for';
 import type { CanvasEditorState } from '../editor/use-canvas-editor';
 import { LayersPanelFor } from '../layers/layers-panel-for';
 import { CanvasBrandPanel } from './canvas-brand-panel';
@@ -57,6 +58,8 @@ export function CanvasSidePanelBody({
       return <TextPanelFor editor={editor} add={add} />;
     case 'elements':
       return <ElementsPanelFor editor={editor} />;
+    case 'edit':
+      return <EditPanelFor editor={editor} />;
     case 'layers':
       return <LayersPanelFor editor={editor} />;
     default:
