@@ -124,7 +124,7 @@ describe('sections', () => {
     ['a picture', [image('p')], ['adjustments', 'effects', 'mask']],
     ['a text', [text('t')], ['text', 'effects', 'mask']],
     ['a shape', [rect('r')], ['shape', 'effects', 'mask']],
-    ['an adjustment layer', [adjustment('a')], ['adjustment', 'mask']],
+    ['an adjustment layer', [adjustment('a', undefined)], ['adjustment', 'mask']],
     ['two layers', [rect('r'), image('p')], []],
   ])('for %s are in order, then Position and Layer', (_case, layers, sections) => {
     showPanel({ layers, kindSection: (section) => <p>{section} body</p> });
