@@ -17,11 +17,28 @@ import { layerMenuEntries } from './layer-menu-entries';
 
 const ON_MAC = isMacPlatform();
 
-export function LayerContextMenu({ a, count }: { a: LayerMenuActions; count: number }) {
+export function LayerContextMenu({
+  a,
+  count,
+  onClosed,
+}: {
+  a: LayerMenuActions;
+  count: number;
+  /** Runs once the closed menu has let go of the focus. */
+  onClosed?: () => void;
+}) {
   const entries = layerMenuEntries(a, count, ON_MAC);
   if (entries.length === 0) return null;
   return (
-    <ContextMenuContent {...canvasChromeProps('layer-menu')} className="min-w-[13rem]">
+    <ContextMenuContent
+      {...canvasChromeProps('layer-menu')}
+      className="min-w-[13rem]"
+      // Focus stays where the chosen entry puts it, such as a rename field.
+      onCloseAutoFocus={(event) => {
+        event.preventDefault();
+        onClosed?.();
+      }}
+    >
       {entries.map((entry, index) => {
         if (entry.kind === 'separator') return <ContextMenuSeparator key={index} />;
         if (entry.kind === 'below') {

@@ -88,6 +88,8 @@ export function LayersPanel(props: LayersPanelProps) {
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
   const [renaming, setRenaming] = useState<string | null>(null);
   const [menuRow, setMenuRow] = useState<string | null>(null);
+  // The menu's Rename opens the field once the menu has let go of the focus.
+  const renameAfterMenu = useRef<string | null>(null);
   const list = useRef<HTMLDivElement>(null);
   const drag = useRowDrag(list, props.onMove);
   const rows = layerRows(layers, expanded);
@@ -237,8 +239,17 @@ export function LayersPanel(props: LayersPanelProps) {
         </ContextMenuTrigger>
         {menuLayer && (
           <LayerContextMenu
-            a={{ ...props.menu(menuLayer.layer.id), rename: () => setRenaming(menuLayer.layer.id) }}
+            a={{
+              ...props.menu(menuLayer.layer.id),
+              rename: () => {
+                renameAfterMenu.current = menuLayer.layer.id;
+              },
+            }}
             count={selection.includes(menuLayer.layer.id) ? selection.length : 1}
+            onClosed={() => {
+              if (renameAfterMenu.current !== null) setRenaming(renameAfterMenu.current);
+              renameAfterMenu.current = null;
+            }}
           />
         )}
       </ContextMenu>
