@@ -1,6 +1,8 @@
 // The Edit panel fed from the editor: patches and boxes go to the selected layers as one step
 // each, previews lie over the document until the commit, the background is written to the
 // slide on screen, and "Change" opens the size sheet.
+import { useQueryClient } from '@tanstack/react-query';
+import { useActiveWorkspaceId } from '../../accounts';
 import { useMemo } from 'react';
 import { canvasColorsUsed } from '../../panels/inspector-controls/canvas-colors';
 import type { CanvasBackground } from '../document/canvas-document';
@@ -11,7 +13,7 @@ import {
   tidyUp,
   type ArrangedBoxes,
 } from '../editor/arrange/layer-arrangement';
-import { useBrandKitColors } from '../editor/brand/use-brand-kit-colors';
+import { cachedBrandKitColors } from '../editor/brand/use-brand-kit-colors';
 import type { CanvasEditorState } from '../editor/use-canvas-editor';
 import { RENAMED_LAYER_LABEL } from '../layers/layers-panel-for';
 import { boxOps } from '../stage/editor-stage';
@@ -22,7 +24,9 @@ export const BACKGROUND_CHANGED_LABEL = 'Changed the background';
 
 export function EditPanelFor({ editor }: { editor: CanvasEditorState }) {
   const { doc, slide, selection, selectedLayers, setPreview, runOps } = editor;
-  const brand = useBrandKitColors();
+  // The kit's colours as the brand and elements panels last read them: opening the editor
+  // reads no kit.
+  const brand = cachedBrandKitColors(useQueryClient(), useActiveWorkspaceId());
   const inCanvas = useMemo(() => canvasColorsUsed(doc), [doc]);
   const commitBoxes = (boxes: Boxes) => {
     setPreview(null);
