@@ -4,21 +4,11 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bumpAccountEpoch } from '../../accounts';
 import { ContextMenu, ContextMenuTrigger } from '../../frame/controls/context-menu';
-import type { CanvasDocument, CanvasLayer } from '../document/canvas-document';
-import type { CanvasOp } from '../document/canvas-op';
-import {
-  applied,
-  box,
-  canvasOf,
-  groupOf,
-  image,
-  layerOf,
-  rect,
-  slide,
-  text,
-} from '../document/testing';
+import type { CanvasDocument } from '../document/canvas-document';
+import { box, canvasOf, groupOf, image, layerOf, rect, slide, text } from '../document/testing';
 import { CANVAS_CLIPBOARD_KEY, copyLayers } from '../editor/clipboard/canvas-clipboard';
-import { layerMenuActions, type LayerMenuActions } from '../editor/layer-menu-actions';
+import type { LayerMenuActions } from '../editor/layer-menu-actions';
+import { layerMenuHost } from '../editor/testing';
 import { LayerContextMenu } from './layer-context-menu';
 import { layerMenuEntries } from './layer-menu-entries';
 
@@ -36,32 +26,7 @@ const start = () =>
     ]),
   ]);
 
-function menuOver(canvas: CanvasDocument = start()) {
-  const held = { canvas, selection: [] as string[] };
-  const runOps = (input: CanvasOp | readonly CanvasOp[]) => {
-    const ops = Array.isArray(input) ? input : [input as CanvasOp];
-    held.canvas = ops.reduce(applied, held.canvas);
-    return ops.length > 0;
-  };
-  const host = {
-    get canvas() {
-      return held.canvas;
-    },
-    get selection() {
-      return held.selection;
-    },
-    select: (ids: string[]) => {
-      held.selection = ids;
-    },
-    runOps,
-    patchLayers: (ids: readonly string[], patch: Record<string, unknown>) =>
-      runOps(ids.map((layerId) => ({ type: 'patchLayer', layerId, patch }))),
-    paste: () => undefined,
-  };
-  const menu = (ids: string[], below: CanvasLayer[] = []) =>
-    layerMenuActions(host, ids, { x: 0, y: 0 }, below);
-  return { held, menu };
-}
+const menuOver = (canvas: CanvasDocument = start()) => layerMenuHost(canvas);
 
 function showMenu(a: LayerMenuActions, count: number) {
   render(

@@ -2,7 +2,7 @@
 // icon, also after the picture failed until the address changes.
 import { useState } from 'react';
 import type { CanvasLayer } from '../document/canvas-document';
-import { LAYER_KIND_ICONS } from './layer-kinds';
+import { LAYER_KIND_ICONS } from './layer-kind-icons';
 
 export function LayerThumb({ layer, src }: { layer: CanvasLayer; src: string | null }) {
   const [failed, setFailed] = useState<string | null>(null);

@@ -12,7 +12,7 @@ import type { CanvasLayer } from '../document/canvas-document';
 import type { LayerMenuActions } from '../editor/layer-menu-actions';
 import { AddLayerMenu, type AddedLayerKind } from './add-layer-menu';
 import { LayerContextMenu } from './layer-context-menu';
-import { LAYER_KIND_LABELS } from './layer-kinds';
+import { LAYER_KIND_LABELS } from '../editor/layer-kind-labels';
 import { layerRows, type LayerRow } from './layer-rows';
 import { LayerThumb } from './layer-thumb';
 import { RenameField } from './rename-field';

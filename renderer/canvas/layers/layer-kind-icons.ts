@@ -1,4 +1,4 @@
-// What a layer of each kind is called when it has no name of its own, and its icon.
+// The icon of each kind of layer, shown where a row has no picture.
 import {
   BarChart3,
   Group,
@@ -10,16 +10,6 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import type { LayerType } from '../document/canvas-document';
-
-export const LAYER_KIND_LABELS: Readonly<Record<LayerType, string>> = {
-  image: 'Image',
-  text: 'Text',
-  shape: 'Shape',
-  icon: 'Icon',
-  chart: 'Chart',
-  group: 'Group',
-  adjustment: 'Adjustment',
-};
 
 export const LAYER_KIND_ICONS: Readonly<Record<LayerType, LucideIcon>> = {
   image: ImageIcon,
