@@ -31,19 +31,8 @@ afterAll(async () => {
 });
 
 async function openCanvas() {
-  const { page, canvasId } = await pages.open();
-  const frame = page.locator('[data-canvas-stage] [data-stage-slide]');
-  await expect.poll(async () => (await frame.boundingBox())?.width ?? 0).toBeGreaterThan(0);
-  const shown = (await frame.boundingBox())!;
-  const zoom = shown.width / 1000;
-  const at = (x: number, y: number) => ({ x: shown.x + x * zoom, y: shown.y + y * zoom });
-  const storedOrder = async () => {
-    const [row] = await pages.backend.db.query<{ document: CanvasDocument }>(
-      'select document from canvases where id = $1',
-      [canvasId],
-    );
-    return row!.document.slides[0]!.layers.map((layer) => layer.id);
-  };
+  const { page, at, stored } = await pages.openOnStage();
+  const storedOrder = async () => (await stored()).document.slides[0]!.layers.map((l) => l.id);
   return { page, at, storedOrder };
 }
 
