@@ -1,23 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bumpAccountEpoch } from '../../accounts';
-import type { CanvasDocument } from '../document/canvas-document';
-import { box, canvasOf, groupOf, image, layerOf, rect, slide, text } from '../document/testing';
+import { box, layerOf, rect } from '../document/testing';
 import { CANVAS_CLIPBOARD_KEY } from './clipboard/canvas-clipboard';
 import { copyLayerStyle } from './clipboard/style-clipboard';
 import { layerMenuHost } from './testing';
 
-const layers = () => [
-  image('pic', box(0, 0, 400, 400)),
-  rect('frame', box(100, 100, 200, 100)),
-  { ...rect('lockedA'), locked: true },
-  { ...rect('lockedB'), locked: true },
-  { ...rect('gone'), visible: false },
-  groupOf('grp', [rect('in1'), rect('in2')], box(0, 0, 10, 10)),
-  text('words'),
-];
-
-const menuHost = (start: CanvasDocument = canvasOf([slide('s1', layers())])) =>
-  layerMenuHost(start);
+const menuHost = layerMenuHost;
 
 beforeEach(() => {
   localStorage.removeItem(CANVAS_CLIPBOARD_KEY);

@@ -6,6 +6,7 @@ import type { SurfaceStoreEnv } from '../../surface-store/surface-store-env';
 import { applyCanvasOp } from '../document/apply-canvas-op';
 import type { CanvasDocument, CanvasLayer, Point } from '../document/canvas-document';
 import type { CanvasOp } from '../document/canvas-op';
+import { box, canvasOf, groupOf, image, rect, slide, text } from '../document/testing';
 import type { CanvasEditorProps } from './canvas-editor';
 import { layerMenuActions } from './layer-menu-actions';
 
@@ -69,8 +70,22 @@ export function canvasEditorProps(
   };
 }
 
+/** A slide of every case the layer menu tells apart, bottom of the stack first. */
+export const menuSlideCanvas = () =>
+  canvasOf([
+    slide('s1', [
+      image('pic', box(0, 0, 400, 400)),
+      rect('frame', box(100, 100, 200, 100)),
+      { ...rect('lockedA'), locked: true },
+      { ...rect('lockedB'), locked: true },
+      { ...rect('gone'), visible: false },
+      groupOf('grp', [rect('in1'), rect('in2')], box(0, 0, 10, 10)),
+      text('words'),
+    ]),
+  ]);
+
 /** The layer menu over a document that the given operations really change. */
-export function layerMenuHost(start: CanvasDocument) {
+export function layerMenuHost(start: CanvasDocument = menuSlideCanvas()) {
   const held = { canvas: start, selection: [] as string[], pasted: [] as (Point | undefined)[] };
   const host = {
     get canvas() {

@@ -4,29 +4,15 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bumpAccountEpoch } from '../../accounts';
 import { ContextMenu, ContextMenuTrigger } from '../../frame/controls/context-menu';
-import type { CanvasDocument } from '../document/canvas-document';
-import { box, canvasOf, groupOf, image, layerOf, rect, slide, text } from '../document/testing';
+import { layerOf } from '../document/testing';
 import { CANVAS_CLIPBOARD_KEY, copyLayers } from '../editor/clipboard/canvas-clipboard';
 import type { LayerMenuActions } from '../editor/layer-menu-actions';
-import { layerMenuHost } from '../editor/testing';
+import { layerMenuHost, menuSlideCanvas } from '../editor/testing';
 import { LayerContextMenu } from './layer-context-menu';
 import { layerMenuEntries } from './layer-menu-entries';
 
-// Bottom of the stack first.
-const start = () =>
-  canvasOf([
-    slide('s1', [
-      image('pic', box(0, 0, 400, 400)),
-      rect('frame', box(100, 100, 200, 100)),
-      { ...rect('lockedA'), locked: true },
-      { ...rect('lockedB'), locked: true },
-      { ...rect('gone'), visible: false },
-      groupOf('grp', [rect('in1'), rect('in2')], box(0, 0, 10, 10)),
-      text('words'),
-    ]),
-  ]);
-
-const menuOver = (canvas: CanvasDocument = start()) => layerMenuHost(canvas);
+const start = menuSlideCanvas;
+const menuOver = layerMenuHost;
 
 function showMenu(a: LayerMenuActions, count: number) {
   render(
