@@ -112,6 +112,27 @@ describe('rows', () => {
   });
 });
 
+describe('pointing and pictures', () => {
+  it('reports the row entered and none when the pointer leaves the list', () => {
+    const { calls } = showPanel();
+    fireEvent.pointerEnter(row('grp'));
+    fireEvent.pointerLeave(screen.getByRole('list'));
+    expect(calls.hover.mock.calls).toEqual([['grp'], [null]]);
+  });
+
+  it('shows the picture of a layer until it fails, then its kind’s icon until the address changes', () => {
+    const { rerender } = showPanel({ thumbFor: (layer) => (layer.id === 'pic' ? 'a.png' : null) });
+    const picture = () => row('pic').querySelector('img');
+    expect(picture()?.getAttribute('src')).toBe('a.png');
+    expect(row('words').querySelector('[data-kind-icon="text"]')).not.toBeNull();
+    fireEvent.error(picture()!);
+    expect(picture()).toBeNull();
+    expect(row('pic').querySelector('[data-kind-icon="image"]')).not.toBeNull();
+    rerender({ thumbFor: (layer) => (layer.id === 'pic' ? 'b.png' : null) });
+    expect(picture()?.getAttribute('src')).toBe('b.png');
+  });
+});
+
 describe('selecting', () => {
   it.each([
     [{}, 'replace'],
