@@ -123,7 +123,11 @@ export function LayersPanel(props: LayersPanelProps) {
       title="Layers"
       accessory={!readOnly && <AddLayerMenu onAdd={props.onAdd} canGroup={props.canGroup} />}
     >
-      <ContextMenu>
+      <ContextMenu
+        onOpenChange={(open) => {
+          if (!open) setMenuRow(null);
+        }}
+      >
         <ContextMenuTrigger>
           <div
             ref={list}
