@@ -4,6 +4,7 @@ import { rmSync } from 'node:fs';
 import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
 import type { Browser } from 'playwright-core';
+import { expect } from 'vitest';
 import type { RunningBackend } from '../platform/backend';
 import {
   newUserId,
@@ -51,6 +52,23 @@ export async function startCanvasEditorPages(
         path: '/',
       });
       return { page, canvasId };
+    },
+    /** `open`, once the slide is on the stage: `at` turns a slide point into a page point. */
+    async openOnStage() {
+      const { page, canvasId } = await this.open();
+      const frame = page.locator('[data-canvas-stage] [data-stage-slide]');
+      await expect.poll(async () => (await frame.boundingBox())?.width ?? 0).toBeGreaterThan(0);
+      const shown = (await frame.boundingBox())!;
+      const zoom = shown.width / document.width;
+      const at = (x: number, y: number) => ({ x: shown.x + x * zoom, y: shown.y + y * zoom });
+      const stored = async () => {
+        const [row] = await backend.db.query<{ document: CanvasDocument; revision: number }>(
+          'select document, revision from canvases where id = $1',
+          [canvasId],
+        );
+        return row!;
+      };
+      return { page, at, stored, canvasId };
     },
     async close() {
       await browser.close();

@@ -35,22 +35,7 @@ afterAll(async () => {
   await pages?.close();
 });
 
-async function openCanvas() {
-  const { page, canvasId } = await pages.open();
-  const frame = page.locator('[data-canvas-stage] [data-stage-slide]');
-  await expect.poll(async () => (await frame.boundingBox())?.width ?? 0).toBeGreaterThan(0);
-  const shown = (await frame.boundingBox())!;
-  const zoom = shown.width / 1000;
-  const at = (x: number, y: number) => ({ x: shown.x + x * zoom, y: shown.y + y * zoom });
-  const stored = async () => {
-    const [row] = await backend.db.query<{ document: CanvasDocument; revision: number }>(
-      'select document, revision from canvases where id = $1',
-      [canvasId],
-    );
-    return row!;
-  };
-  return { page, at, stored, canvasId };
-}
+const openCanvas = () => pages.openOnStage();
 
 const editorState = (page: Page) =>
   page.evaluate(() => {

@@ -39,6 +39,11 @@ export const pageFloorExceptions = [
   },
   {
     from: 'canvas',
+    to: 'panels',
+    why: "the canvas Edit panel is built of the inspector's colour picker and number fields",
+  },
+  {
+    from: 'canvas',
     to: 'viewer',
     why: "the canvas top bar counts the member's unread comments and the editor docks the comments panel",
   },

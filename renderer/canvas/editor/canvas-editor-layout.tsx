@@ -4,6 +4,7 @@
 // is on, and the shortcut sheet. Each part fills its region as it is built.
 import type { ReactNode } from 'react';
 import { ShortcutSheet } from '../../surfaces/shortcut-sheet';
+import { StageLayerMenu } from '../layers/stage-layer-menu';
 import { EditorStage } from '../stage/editor-stage';
 import { canvasChromeProps } from './canvas-chrome-attr';
 import {
@@ -70,7 +71,9 @@ export function CanvasEditorLayout({
         )}
         <div data-slot="stage-column" className="relative flex min-w-0 flex-1 flex-col">
           <Region name="stage" className="relative min-h-0 flex-1">
-            <EditorStage editor={editor} />
+            <StageLayerMenu editor={editor}>
+              <EditorStage editor={editor} />
+            </StageLayerMenu>
           </Region>
           <Region name="selection-toolbar" />
           {comments.pinning && (

@@ -1,57 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bumpAccountEpoch } from '../../accounts';
-import { applyCanvasOp } from '../document/apply-canvas-op';
-import type { CanvasDocument, Point } from '../document/canvas-document';
-import type { CanvasOp } from '../document/canvas-op';
-import { box, canvasOf, groupOf, image, layerOf, rect, slide, text } from '../document/testing';
+import { box, layerOf, rect } from '../document/testing';
 import { CANVAS_CLIPBOARD_KEY } from './clipboard/canvas-clipboard';
 import { copyLayerStyle } from './clipboard/style-clipboard';
-import { layerMenuActions } from './layer-menu-actions';
+import { layerMenuHost } from './testing';
 
-const layers = () => [
-  image('pic', box(0, 0, 400, 400)),
-  rect('frame', box(100, 100, 200, 100)),
-  { ...rect('lockedA'), locked: true },
-  { ...rect('lockedB'), locked: true },
-  { ...rect('gone'), visible: false },
-  groupOf('grp', [rect('in1'), rect('in2')], box(0, 0, 10, 10)),
-  text('words'),
-];
-
-/** The menu over a document that the given operations really change. */
-function menuHost(start: CanvasDocument = canvasOf([slide('s1', layers())])) {
-  const held = { canvas: start, selection: [] as string[], pasted: [] as (Point | undefined)[] };
-  const host = {
-    get canvas() {
-      return held.canvas;
-    },
-    get selection() {
-      return held.selection;
-    },
-    select: (ids: string[]) => {
-      held.selection = ids;
-    },
-    runOps: (input: CanvasOp | readonly CanvasOp[]) => {
-      const ops = Array.isArray(input) ? input : [input as CanvasOp];
-      let doc = held.canvas;
-      for (const op of ops) {
-        const result = applyCanvasOp(doc, op);
-        if (result.error) return false;
-        doc = result.canvas;
-      }
-      held.canvas = doc;
-      return ops.length > 0;
-    },
-    patchLayers: (ids: readonly string[], patch: Record<string, unknown>) =>
-      host.runOps(ids.map((layerId) => ({ type: 'patchLayer', layerId, patch }))),
-    paste: (at?: Point) => held.pasted.push(at),
-  };
-  return {
-    held,
-    menu: (ids: string[], below = [] as never[]) =>
-      layerMenuActions(host, ids, { x: 5, y: 5 }, below),
-  };
-}
+const menuHost = layerMenuHost;
 
 beforeEach(() => {
   localStorage.removeItem(CANVAS_CLIPBOARD_KEY);

@@ -51,6 +51,8 @@ export interface LayerMenuActions {
   copyIds: () => void;
   below: LayerBelow[];
   selectLayer: (id: string) => void;
+  /** Given by the layers panel: renames the row's layer in place. */
+  rename?: () => void;
 }
 
 /** What the menu works through: the editor's document, selection and edits. */

@@ -88,6 +88,8 @@ export function useCanvasEditor(props: CanvasEditorProps, services: CanvasEditor
   const [preview, setPreviewState] = useState<CanvasPreview | null>(null);
   const [dialog, setDialog] = useState<CanvasDialog | null>(null);
   const [contextPoint, setContextPoint] = useState<ContextPoint | null>(null);
+  /** The layer the pointer is over, on the stage or in the layers panel. */
+  const [hover, setHover] = useState<string | null>(null);
   const [textEditing, setTextEditing] = useState<TextEditing | null>(null);
 
   const clearSelection = useCallback(() => setSelection([]), []);
@@ -361,6 +363,8 @@ export function useCanvasEditor(props: CanvasEditorProps, services: CanvasEditor
     setPreview,
     contextPoint,
     setContextPoint,
+    hover,
+    setHover,
     textEditing,
     startTextEditing,
     endTextEditing: useCallback(() => setTextEditing(null), []),

@@ -1,8 +1,11 @@
-// The library, stock, brand, text and elements panels as the editor opens them, each fed from the
-// editor and handing what the member chooses back to it; any other panel shows the fallback.
+// The edit, layers, library, stock, brand, text and elements panels as the editor opens them,
+// each fed from the editor and handing what the member chooses back to it; any other panel shows
+// the fallback.
 import { useState, type ReactNode } from 'react';
 import { useBrandTextStyles } from '../editor/brand/use-brand-text-styles';
+import { EditPanelFor } from '../edit-panel/edit-panel-for';
 import type { CanvasEditorState } from '../editor/use-canvas-editor';
+import { LayersPanelFor } from '../layers/layers-panel-for';
 import { CanvasBrandPanel } from './canvas-brand-panel';
 import { CanvasLibraryPanel } from './canvas-library-panel';
 import { CanvasStockPanel } from './canvas-stock-panel';
@@ -74,6 +77,10 @@ export function CanvasSidePanelBody({
       return <TextPanelFor editor={editor} add={add} />;
     case 'elements':
       return <ElementsPanelFor editor={editor} />;
+    case 'edit':
+      return <EditPanelFor editor={editor} />;
+    case 'layers':
+      return <LayersPanelFor editor={editor} />;
     default:
       return fallback;
   }

@@ -1,6 +1,6 @@
 // What the side panels hand the editor, placed as a drop at the canvas's centre would be: a
-// picture shrunk to fit and centred, a stock photo brought into the library first, a text of a
-// preset in the default family, or a subheading in a brand text style.
+// picture shrunk to fit and centred, a stock photo brought into the library first, a shape
+// preset, a text of a preset in the default family, or a subheading in a brand text style.
 import { DEFAULT_CANVAS_FAMILY } from '../document/canvas-fonts';
 import type { TextPresetId } from '../drawing/text-presets';
 import type { BrandTextStyle } from '../editor/brand/brand-text-style';
@@ -29,6 +29,7 @@ export function usePanelAdds(editor: CanvasEditorState) {
     },
     /** Settles once the photo is on the slide, or its failure has been told. */
     addPhoto: (photo: StockPhoto) => dropAtCentre({ payload: { kind: 'photo', photo } }),
+    addShape: (presetId: string) => atCentre({ payload: { kind: 'shape', presetId } }),
     addPreset: (presetId: TextPresetId) =>
       atCentre({ payload: { kind: 'text', presetId, family: NEW_TEXT_FAMILY } }),
     addStyle: (style: BrandTextStyle) =>

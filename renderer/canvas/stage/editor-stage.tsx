@@ -37,7 +37,6 @@ export function EditorStage({ editor }: { editor: CanvasEditorState }) {
   const [viewport, setViewport] = useState<Viewport | null>(null);
   const [view, setView] = useState<CanvasView | null>(null);
   const size = useMemo(() => ({ width: doc.width, height: doc.height }), [doc.width, doc.height]);
-  const [hover, setHover] = useState<string | null>(null);
 
   const onViewport = useCallback(
     (next: Viewport) => {
@@ -105,7 +104,7 @@ export function EditorStage({ editor }: { editor: CanvasEditorState }) {
       sources={sources.preview}
       missing={[...sources.missing]}
       selection={selection}
-      hover={hover}
+      hover={editor.hover}
       tool={editor.tool}
       view={view ?? { zoom: 1, x: 0, y: 0 }}
       onViewport={onViewport}
@@ -113,7 +112,7 @@ export function EditorStage({ editor }: { editor: CanvasEditorState }) {
       onSelect={onSelect}
       onClearSelection={editor.clearSelection}
       onSlidePress={editor.slidePressed}
-      onHover={setHover}
+      onHover={editor.setHover}
       onPreview={(boxes, crops, patches) =>
         setPreview(
           boxes ? { boxes, ...(crops ? { crops } : {}), ...(patches ? { patches } : {}) } : null,
