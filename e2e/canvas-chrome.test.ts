@@ -3,31 +3,24 @@
 // slides, reordering them by dragging a tile, adding and deleting one, the resize dialog laying
 // the canvas out again in a new size as a new revision, and a new canvas made from the sheet
 // opening at its address.
-import { rmSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { RunningBackend } from '../platform/backend';
-import { seedWorkspace, startTestBackend } from '../platform/backend/testing';
 import type { CanvasDocument } from '../renderer/canvas/document/canvas-document';
 import { box, canvasOf, rect, slide } from '../renderer/canvas/document/testing';
 import { PAGE_ORIGIN } from './app-origin-route';
-import { memberAccount } from './library-members';
+import { startCanvasApp, type CanvasApp } from './canvas-app';
 import { signedInAppPage } from './signed-in-app-page';
-import { launchTestBrowser } from './test-browser';
-import { backendPageSettings, buildAppPage } from './test-pages';
 
 const MEMBER = { email: 'wren.calder@example.com', password: 'correct-horse-73', name: 'Wren' };
 
+let app: CanvasApp;
 let backend: RunningBackend;
 let browser: Browser;
 let pageRoot: string;
-let workspaceId: string;
 let canvasId: string;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
-  const member = await memberAccount(backend, MEMBER);
-  workspaceId = await seedWorkspace(backend.db, [member.id]);
   const document = canvasOf(
     ['a', 'b', 'c'].map((name) =>
       slide(`s-${name}`, [
@@ -36,21 +29,12 @@ beforeAll(async () => {
     ),
     { width: 1000, height: 1000 },
   );
-  const [row] = await backend.db.query<{ id: string }>(
-    `insert into canvases (workspace_id, name, document, revision, width, height)
-     values ($1, 'Poster', $2::jsonb, 0, 1000, 1000) returning id::text as id`,
-    [workspaceId, JSON.stringify(document)],
-  );
-  canvasId = row!.id;
-  pageRoot = await buildAppPage(backendPageSettings(backend));
-  // The page's origin is not loopback, so Chromium would hold back its calls to the backend.
-  browser = await launchTestBrowser(['--disable-features=LocalNetworkAccessChecks']);
+  app = await startCanvasApp(MEMBER, { name: 'Poster', document });
+  ({ backend, browser, pageRoot, canvasId } = app);
 }, 180_000);
 
 afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
-  if (pageRoot) rmSync(pageRoot, { recursive: true, force: true });
+  await app?.close();
 });
 
 async function stored(id = canvasId) {

@@ -2,29 +2,23 @@
 // against the backend stand-in on loopback: a box drawn on the second slide pins a comment that
 // is stored with its place, and after a reload the comment's place chip brings that slide back
 // with its frame; the dock's width; the "?" sheet in one or two columns with unbroken key caps.
-import { rmSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { RunningBackend } from '../platform/backend';
-import { seedWorkspace, startTestBackend } from '../platform/backend/testing';
 import { box, canvasOf, rect, slide } from '../renderer/canvas/document/testing';
 import { PAGE_ORIGIN } from './app-origin-route';
-import { memberAccount } from './library-members';
+import { startCanvasApp, type CanvasApp } from './canvas-app';
 import { signedInAppPage } from './signed-in-app-page';
-import { launchTestBrowser } from './test-browser';
-import { backendPageSettings, buildAppPage } from './test-pages';
 
 const MEMBER = { email: 'ines.moro@example.com', password: 'correct-horse-58', name: 'Ines' };
 
+let app: CanvasApp;
 let backend: RunningBackend;
 let browser: Browser;
 let pageRoot: string;
 let canvasId: string;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
-  const member = await memberAccount(backend, MEMBER);
-  const workspaceId = await seedWorkspace(backend.db, [member.id]);
   const document = canvasOf(
     [
       slide('s-1', [rect('r-1', box(100, 100, 300, 300))]),
@@ -32,21 +26,12 @@ beforeAll(async () => {
     ],
     { width: 1000, height: 1000 },
   );
-  const [row] = await backend.db.query<{ id: string }>(
-    `insert into canvases (workspace_id, name, document, revision, width, height)
-     values ($1, 'Deck', $2::jsonb, 0, 1000, 1000) returning id::text as id`,
-    [workspaceId, JSON.stringify(document)],
-  );
-  canvasId = row!.id;
-  pageRoot = await buildAppPage(backendPageSettings(backend));
-  // The page's origin is not loopback, so Chromium would hold back its calls to the backend.
-  browser = await launchTestBrowser(['--disable-features=LocalNetworkAccessChecks']);
+  app = await startCanvasApp(MEMBER, { name: 'Deck', document });
+  ({ backend, browser, pageRoot, canvasId } = app);
 }, 180_000);
 
 afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
-  if (pageRoot) rmSync(pageRoot, { recursive: true, force: true });
+  await app?.close();
 });
 
 const stageSlide = (page: Page) => page.locator('[data-canvas-stage] [data-stage-slide]');

@@ -1,49 +1,34 @@
 // A canvas opened at its address in the built app, in real Chromium with a real mouse against
 // the backend stand-in on loopback: a layer dragged on the stage is saved as a new revision,
 // and after a reload the canvas opens with the layer where it was put.
-import { rmSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { RunningBackend } from '../platform/backend';
-import { seedWorkspace, startTestBackend } from '../platform/backend/testing';
 import type { CanvasDocument } from '../renderer/canvas/document/canvas-document';
 import { box, canvasOf, rect, slide } from '../renderer/canvas/document/testing';
 import { PAGE_ORIGIN } from './app-origin-route';
-import { memberAccount } from './library-members';
+import { startCanvasApp, type CanvasApp } from './canvas-app';
 import { signedInAppPage } from './signed-in-app-page';
-import { launchTestBrowser } from './test-browser';
-import { backendPageSettings, buildAppPage } from './test-pages';
 
 const MEMBER = { email: 'odile.brant@example.com', password: 'correct-horse-58', name: 'Odile' };
 
+let app: CanvasApp;
 let backend: RunningBackend;
 let browser: Browser;
 let pageRoot: string;
 let canvasId: string;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
-  const member = await memberAccount(backend, MEMBER);
-  const workspaceId = await seedWorkspace(backend.db, [member.id]);
   const document = canvasOf(
     [slide('s1', [rect('card', box(100, 100, 200, 200), { fill: { color: '#2563eb' } })])],
     { width: 1000, height: 1000 },
   );
-  const [row] = await backend.db.query<{ id: string }>(
-    `insert into canvases (workspace_id, name, document, revision)
-     values ($1, 'Poster', $2::jsonb, 0) returning id::text as id`,
-    [workspaceId, JSON.stringify(document)],
-  );
-  canvasId = row!.id;
-  pageRoot = await buildAppPage(backendPageSettings(backend));
-  // The page's origin is not loopback, so Chromium would hold back its calls to the backend.
-  browser = await launchTestBrowser(['--disable-features=LocalNetworkAccessChecks']);
+  app = await startCanvasApp(MEMBER, { name: 'Poster', document });
+  ({ backend, browser, pageRoot, canvasId } = app);
 }, 180_000);
 
 afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
-  if (pageRoot) rmSync(pageRoot, { recursive: true, force: true });
+  await app?.close();
 });
 
 const signedIn = () => signedInAppPage(browser, pageRoot, MEMBER);

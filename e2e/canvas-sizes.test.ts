@@ -2,45 +2,30 @@
 // stand-in on loopback: two sizes picked in the resize dialog become canvases of the family,
 // the first opens and every size shows as a tab; back on the first, a version named with the
 // keyboard is listed under "Named".
-import { rmSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { RunningBackend } from '../platform/backend';
-import { seedWorkspace, startTestBackend } from '../platform/backend/testing';
 import { box, canvasOf, rect, slide } from '../renderer/canvas/document/testing';
 import { PAGE_ORIGIN } from './app-origin-route';
-import { memberAccount } from './library-members';
+import { startCanvasApp, type CanvasApp } from './canvas-app';
 import { signedInAppPage } from './signed-in-app-page';
-import { launchTestBrowser } from './test-browser';
-import { backendPageSettings, buildAppPage } from './test-pages';
 
 const MEMBER = { email: 'ines.varga@example.com', password: 'correct-horse-61', name: 'Ines' };
 
+let app: CanvasApp;
 let backend: RunningBackend;
 let browser: Browser;
 let pageRoot: string;
 let canvasId: string;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
-  const member = await memberAccount(backend, MEMBER);
-  const workspaceId = await seedWorkspace(backend.db, [member.id]);
   const document = canvasOf([slide('s1', [rect('card', box(100, 100, 400, 400))])]);
-  const [row] = await backend.db.query<{ id: string }>(
-    `insert into canvases (workspace_id, name, document, revision)
-     values ($1, 'Launch', $2::jsonb, 0) returning id::text as id`,
-    [workspaceId, JSON.stringify(document)],
-  );
-  canvasId = row!.id;
-  pageRoot = await buildAppPage(backendPageSettings(backend));
-  // The page's origin is not loopback, so Chromium would hold back its calls to the backend.
-  browser = await launchTestBrowser(['--disable-features=LocalNetworkAccessChecks']);
+  app = await startCanvasApp(MEMBER, { name: 'Launch', document });
+  ({ backend, browser, pageRoot, canvasId } = app);
 }, 180_000);
 
 afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
-  if (pageRoot) rmSync(pageRoot, { recursive: true, force: true });
+  await app?.close();
 });
 
 it('makes two new sizes that open as tabs of the family, and names a version', async () => {
