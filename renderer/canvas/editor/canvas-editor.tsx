@@ -4,6 +4,9 @@ import { EditorCorner } from '../../accounts/editor-corner';
 import { useUnreadCommentCount } from '../../viewer/comments/use-unread-comment-count';
 import type { CanvasDocument } from '../document/canvas-document';
 import { CanvasEditorLayout } from './canvas-editor-layout';
+import { CanvasOutputDialogs } from './canvas-output-dialogs';
+import { useCanvasPoster } from './export/use-canvas-poster';
+import { useSlideDrawer } from './export/use-slide-drawer';
 import { useCanvasEditor } from './use-canvas-editor';
 import { useCanvasWindowInput } from './use-canvas-window-input';
 
@@ -30,5 +33,22 @@ export function CanvasEditor(props: CanvasEditorProps) {
   const editor = useCanvasEditor(props);
   const unread = useUnreadCommentCount(`canvas:${props.canvasId}`);
   useCanvasWindowInput(editor);
-  return <CanvasEditorLayout editor={editor} corner={<EditorCorner />} unreadComments={unread} />;
+  const drawer = useSlideDrawer(editor);
+  useCanvasPoster({
+    canvasId: props.canvasId,
+    doc: editor.doc,
+    canUndo: editor.canUndo,
+    latestDoc: editor.latestDoc,
+    revision: drawer.revision,
+    flush: editor.flush,
+    initialHasPoster: props.initialHasPoster,
+    missingPictures: drawer.missingPictures,
+    draw: drawer.draw,
+  });
+  return (
+    <>
+      <CanvasEditorLayout editor={editor} corner={<EditorCorner />} unreadComments={unread} />
+      <CanvasOutputDialogs editor={editor} drawer={drawer} />
+    </>
+  );
 }
