@@ -116,6 +116,8 @@ import { editorTimelineRoutes } from './routes/editor-timelines';
 import { timelineLinkRoutes } from './routes/timeline-links';
 import { timelineMarksSeenRoutes } from './routes/timeline-marks-seen';
 import { canvasProjectRoutes } from './routes/canvas-projects';
+import { canvasPosterRoutes } from './routes/canvas-poster';
+import { canvasLinkRoutes } from './routes/canvas-links';
 import { canvasRevisionRoutes } from './routes/canvas-revision-routes';
 import { canvasSaveRoutes } from './routes/canvas-save';
 import type { SyncFaults } from './sync/sync-faults';
@@ -233,6 +235,8 @@ export function createBackendApp(context: BackendContext): Hono {
   app.route('/api/canvases', canvasSendRoutes(context));
   app.route('/api/canvases', canvasSaveRoutes(context));
   app.route('/api/canvases', canvasRevisionRoutes(context));
+  app.route('/api/canvases', canvasPosterRoutes(context));
+  app.route('/api/canvases', canvasLinkRoutes(context));
   app.route('/api/editor', editorTimelineMediaRoutes(context));
   app.route('/api/editor', editorBinRoutes(context));
   app.route('/api/editor', editorFootageRoutes(context));
