@@ -118,6 +118,7 @@ import { timelineMarksSeenRoutes } from './routes/timeline-marks-seen';
 import { canvasProjectRoutes } from './routes/canvas-projects';
 import { canvasPosterRoutes } from './routes/canvas-poster';
 import { canvasLinkRoutes } from './routes/canvas-links';
+import { canvasDrawRoutes } from './routes/canvas-draw';
 import { canvasRevisionRoutes } from './routes/canvas-revision-routes';
 import { canvasSaveRoutes } from './routes/canvas-save';
 import type { SyncFaults } from './sync/sync-faults';
@@ -237,6 +238,7 @@ export function createBackendApp(context: BackendContext): Hono {
   app.route('/api/canvases', canvasRevisionRoutes(context));
   app.route('/api/canvases', canvasPosterRoutes(context));
   app.route('/api/canvases', canvasLinkRoutes(context));
+  app.route('/api/canvases', canvasDrawRoutes(context));
   app.route('/api/editor', editorTimelineMediaRoutes(context));
   app.route('/api/editor', editorBinRoutes(context));
   app.route('/api/editor', editorFootageRoutes(context));
