@@ -11,8 +11,7 @@ import type { Queryable } from '../database';
 import { apiError, requireMember, type MemberEnv } from '../member';
 import { canvasAccess, canvasRefusal } from './canvas-access';
 import { NAME_MAX } from './project-changes';
-import { addLinkItems } from './public-links';
-import { newLinkSlug } from './public-link-slugs';
+import { addLinkItems, publishedLink } from './public-links';
 
 /** As many pictures as the page sends at most. */
 const ITEMS_MAX = 25;
@@ -84,12 +83,7 @@ export function canvasLinkRoutes(
       if (linkId) {
         await tx.query('delete from public_link_items where link_id = $1', [linkId]);
       } else {
-        const [made] = await tx.query<{ id: string }>(
-          `insert into public_links (workspace_id, title, slug, enabled, published_at)
-           values ($1, $2, $3, true, now()) returning id::text as id`,
-          [canvas!.workspace_id, title, newLinkSlug()],
-        );
-        linkId = made!.id;
+        linkId = await publishedLink(tx, canvas!.workspace_id, title);
         await tx.query(
           `insert into canvas_links (canvas_id, link_id) values ($1, $2)
            on conflict (canvas_id) do update set link_id = excluded.link_id, updated_at = now()`,
