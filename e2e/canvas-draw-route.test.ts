@@ -2,7 +2,6 @@
 // headless Chromium on the built render page: the picture comes back at the asked size with the
 // slide's colours, an address written into the canvas is never fetched (the draw fails), and a
 // canvas of another workspace is refused.
-import { execFileSync } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -10,6 +9,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { buildRenderPage } from '../scripts/render-page-build.mjs';
+import { pixelsOf } from './picture-pixels';
 import { box, canvasOf, image, rect, slide } from '../renderer/canvas/document/testing';
 import type { RunningBackend } from '../platform/backend';
 import { newUserId, seedWorkspace, startTestBackend } from '../platform/backend/testing';
@@ -43,25 +43,10 @@ const draw = (canvasId: string, body: object, as = token) =>
     body: JSON.stringify(body),
   });
 
-function pixelsOf(bytes: Buffer) {
+function pixelsOfBytes(bytes: Buffer) {
   const file = path.join(files, `drawn-${Math.random().toString(36).slice(2)}`);
   writeFileSync(file, bytes);
-  const [width, height] = execFileSync('ffprobe', [
-    ...['-v', 'error', '-select_streams', 'v:0'],
-    ...['-show_entries', 'stream=width,height', '-of', 'csv=p=0', file],
-  ])
-    .toString()
-    .trim()
-    .split(',')
-    .map(Number);
-  const rgba = execFileSync('ffmpeg', [
-    ...['-v', 'error', '-i', file, '-frames:v', '1'],
-    ...['-pix_fmt', 'rgba', '-f', 'rawvideo', '-'],
-  ]);
-  const at = (x: number, y: number) => [
-    ...rgba.subarray((y * width! + x) * 4, (y * width! + x) * 4 + 4),
-  ];
-  return { width, height, at };
+  return pixelsOf(file);
 }
 
 const near = (pixel: number[], colour: readonly number[], within = 6) =>
@@ -122,7 +107,7 @@ it('answers the slide as a PNG of the asked size with its own colours', async ()
   const answer = await draw(canvases.deck!, { slideId: 'second', format: 'png', scale: 2 });
   expect(answer.status).toBe(200);
   expect(answer.headers.get('content-type')).toBe('image/png');
-  const picture = pixelsOf(Buffer.from(await answer.arrayBuffer()));
+  const picture = pixelsOfBytes(Buffer.from(await answer.arrayBuffer()));
   expect([picture.width, picture.height]).toEqual([320, 200]);
   expect(near(picture.at(10, 10), [255, 255, 255, 255])).toBe(true);
   expect(near(picture.at(160, 100), [0x20, 0x50, 0xc0, 255])).toBe(true);
@@ -136,7 +121,7 @@ it('answers a JPEG at half size', async () => {
     quality: 0.9,
   });
   expect(answer.headers.get('content-type')).toBe('image/jpeg');
-  const picture = pixelsOf(Buffer.from(await answer.arrayBuffer()));
+  const picture = pixelsOfBytes(Buffer.from(await answer.arrayBuffer()));
   expect([picture.width, picture.height]).toEqual([80, 50]);
   expect(near(picture.at(40, 25), [0xd0, 0x30, 0x20, 255], 10)).toBe(true);
 }, 120_000);
