@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildRenderPage } from '../scripts/render-page-build.mjs';
+import { pixelsOf } from './picture-pixels';
 import { createApiClient } from '../renderer/frame/api-client';
 import {
   renderCanvasPost,
@@ -206,26 +207,6 @@ async function download(url: string, name: string): Promise<string> {
   expect(answer.status).toBe(200);
   writeFileSync(file, Buffer.from(await answer.arrayBuffer()));
   return file;
-}
-
-/** The picture as packed RGBA pixels with its size, decoded by FFmpeg. */
-function pixelsOf(file: string) {
-  const [width, height] = execFileSync('ffprobe', [
-    ...['-v', 'error', '-select_streams', 'v:0'],
-    ...['-show_entries', 'stream=width,height', '-of', 'csv=p=0', file],
-  ])
-    .toString()
-    .trim()
-    .split(',')
-    .map(Number);
-  const rgba = execFileSync('ffmpeg', [
-    ...['-v', 'error', '-i', file, '-frames:v', '1'],
-    ...['-pix_fmt', 'rgba', '-f', 'rawvideo', '-'],
-  ]);
-  const at = (x: number, y: number) => [
-    ...rgba.subarray((y * width! + x) * 4, (y * width! + x) * 4 + 4),
-  ];
-  return { width, height, at };
 }
 
 const hex = (colour: string) => [1, 3, 5].map((at) => parseInt(colour.slice(at, at + 2), 16));

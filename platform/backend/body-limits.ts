@@ -21,6 +21,8 @@ export const JSON_BODY_BYTES = 64 * 1024;
 export const UPLOAD_CONFIRM_BODY_BYTES = 1024 * 1024;
 /** A frame of a timeline saved to the library, decoded; its ask also carries the timeline. */
 export const MAX_CAPTURE_PNG_BYTES = 16 * 1024 * 1024;
+/** A canvas's poster: a JPEG whose longer side is at most 512 pixels. */
+export const MAX_CANVAS_POSTER_BYTES = 512 * 1024;
 /** The still of a timeline made only of motion graphics, as the page shrinks it. */
 export const MAX_TIMELINE_STILL_BYTES = 153_600;
 /** A document's text of up to 2,000,000 characters as JSON, mostly one byte each. */
@@ -95,6 +97,11 @@ export function bodyLimits(maxSaveBytes: number): MiddlewareHandler {
     },
     // A local import carries its poster as a data address.
     { methods: ['POST'], path: /^\/api\/library\/local$/, bytes: UPLOAD_CONFIRM_BODY_BYTES },
+    {
+      methods: ['POST'],
+      path: /^\/api\/canvases\/[^/]+\/poster$/,
+      bytes: MAX_CANVAS_POSTER_BYTES,
+    },
     {
       methods: ['POST'],
       path: /^\/api\/editor\/timelines\/[^/]+\/still$/,

@@ -3,7 +3,9 @@ import type { ErrorInfo, ReactNode } from 'react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { TooltipProvider } from '@radix-ui/react-tooltip';
 import { AuthProvider, SupportChatBoot } from '../accounts';
+import { CanvasExporter } from '../canvas/editor/export/canvas-exporter';
 import { PersonVerificationDialog } from '../generation/person-verification-dialog';
+import { renderCanvasExport } from '../render/canvas-export/canvas-export-host';
 import { ExportProvider } from '../render/export-jobs';
 import { ExportNotices } from '../render/export-notices';
 import { reporting } from '../../platform/reporting';
@@ -34,7 +36,9 @@ export function AppProviders({ children }: { children: ReactNode }) {
             <SupportChatBoot />
             <ExportProvider>
               <TooltipProvider delayDuration={TOOLTIP_DELAY_MS}>
-                {children}
+                <CanvasExporter.Provider value={renderCanvasExport}>
+                  {children}
+                </CanvasExporter.Provider>
                 <NoticeDock />
                 <ExportNotices />
                 <AppToaster />

@@ -76,7 +76,7 @@ function drawingOf(job: CanvasRenderJob): SlideDrawing {
   };
 }
 
-const drawOnPage = (page: Page, drawing: SlideDrawing) =>
+export const drawOnPage = (page: Page, drawing: SlideDrawing) =>
   page.evaluate(
     (asked) =>
       (

@@ -21,6 +21,8 @@ import { putFile } from '../objects/put-file';
 import { renderInBrowser } from './browser-render';
 import { renderCanvasJob, type CanvasRenderJob } from './canvas-render-job';
 import { chromiumPath } from './chromium-path';
+import { slideDraws, type DrawnPicture } from './canvas-slide-draw';
+import type { SlideDrawing } from '../../../renderer/common/canvas-files/slide-drawing';
 
 export const NO_BROWSER = 'Cloud renders cannot run here: no Chromium was found';
 export const NO_RENDER_PAGE = 'Cloud renders cannot run here: the render page is not built';
@@ -70,6 +72,8 @@ export interface ExportRenders {
   cancel(jobId: string): Promise<boolean>;
   /** Resolves once the queue is empty. */
   idle(): Promise<void>;
+  /** One slide drawn at once, outside the queue, one draw at a time. */
+  drawSlide(drawing: SlideDrawing): Promise<DrawnPicture>;
   close(): Promise<void>;
 }
 
@@ -209,7 +213,17 @@ export function exportRenders(options: ExportRendersOptions): ExportRenders {
     running = { job, stop, done };
   }
 
+  const draws = slideDraws({
+    chromium: browser,
+    renderPage: options.renderPage,
+    store: options.store,
+    publicBase: options.publicBase,
+    noBrowser: NO_BROWSER,
+    noRenderPage: NO_RENDER_PAGE,
+  });
+
   return {
+    drawSlide: draws.draw,
     enqueue(job) {
       const ahead = waiting.length + (running ? 1 : 0);
       waiting.push(job);

@@ -34,6 +34,7 @@ interface CanvasRow {
   pinned: boolean;
   description: string | null;
   document: unknown;
+  poster: string | null;
 }
 
 interface OpenedCanvasRow {
@@ -59,7 +60,7 @@ const summary = (row: CanvasRow) => ({
   slideCount: slideCount(row.document),
   width: row.width ?? 0,
   height: row.height ?? 0,
-  posterUrl: canvasPoster(row.document),
+  posterUrl: row.poster ?? canvasPoster(row.document),
   pinned: row.pinned,
   description: row.description,
 });
@@ -149,7 +150,7 @@ export function canvasProjectRoutes(
     if (!workspace.id) return c.json({ canvases: [] });
     const rows = await db.query<CanvasRow>(
       `select id::text as id, name, updated_at, is_template, resized_from::text as resized_from,
-              width, height, pinned_at is not null as pinned, description, document
+              width, height, pinned_at is not null as pinned, description, document, poster
          from canvases where workspace_id = $1 order by updated_at desc, id`,
       [workspace.id],
     );

@@ -55,6 +55,20 @@ export async function addLinkItems(db: Queryable, linkId: string, ids: string[])
   await db.query('update public_links set updated_at = now() where id = $1', [linkId]);
 }
 
+/** A new public link page of the workspace, out at once; answers its id. */
+export async function publishedLink(
+  db: Queryable,
+  workspaceId: string,
+  title: string,
+): Promise<string> {
+  const [made] = await db.query<{ id: string }>(
+    `insert into public_links (workspace_id, title, slug, enabled, published_at)
+     values ($1, $2, $3, true, now()) returning id::text as id`,
+    [workspaceId, title, newLinkSlug()],
+  );
+  return made!.id;
+}
+
 /** Mounted at /api/public-links. */
 export function publicLinkRoutes(context: BackendContext): Hono<MemberEnv> {
   const { db } = context;

@@ -14,8 +14,7 @@ import { fileRenderInLibrary } from '../exports/filed-render';
 import { queueTimelineRender, unrenderable } from '../exports/timeline-render';
 import { apiError, requireMember, type MemberEnv } from '../member';
 import { readableTimeline } from '../documents/readable-timeline';
-import { addLinkItems } from './public-links';
-import { newLinkSlug } from './public-link-slugs';
+import { addLinkItems, publishedLink } from './public-links';
 
 interface Timeline {
   id: string;
@@ -99,12 +98,7 @@ export function timelineLinkRoutes(
       if (linkId) {
         await tx.query('delete from public_link_items where link_id = $1', [linkId]);
       } else {
-        const [made] = await tx.query<{ id: string }>(
-          `insert into public_links (workspace_id, title, slug, enabled, published_at)
-           values ($1, $2, $3, true, now()) returning id::text as id`,
-          [timeline.workspace_id, timeline.name ?? '', newLinkSlug()],
-        );
-        linkId = made!.id;
+        linkId = await publishedLink(tx, timeline.workspace_id, timeline.name ?? '');
       }
       await addLinkItems(tx, linkId, [itemId]);
       await tx.query(

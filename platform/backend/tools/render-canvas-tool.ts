@@ -6,10 +6,10 @@ import { randomUUID } from 'node:crypto';
 import type { Queryable } from '../database';
 import { isUuid } from '../access-tokens';
 import type { ExportRenders } from '../exports/export-renders';
+import { pictureSources } from '../exports/canvas-picture-sources';
 import type { CanvasRenderFormat } from '../exports/canvas-render-job';
 import type { CanvasDocument } from '../../../renderer/canvas/document/canvas-document';
 import { parseStoredCanvas } from '../../../renderer/canvas/document/stored-canvas';
-import { canvasPictures } from '../../../renderer/common/canvas-files/canvas-pictures';
 import {
   slidesToExport,
   type SlideChoice,
@@ -47,35 +47,6 @@ function pickedSlides(canvas: CanvasDocument, asked: string[]): SlideChoice[] | 
   return [...picked]
     .sort((a, b) => a - b)
     .map((index) => ({ id: canvas.slides[index]!.id, index }));
-}
-
-/**
- * Picture address → address to draw from: the library copy of the item a layer (or its mask)
- * names, when the item is in the workspace; the address itself otherwise ("local:" addresses,
- * which only a member's computer can open, are left out).
- */
-async function pictureSources(
-  db: Queryable,
-  workspaceId: string,
-  canvas: CanvasDocument,
-): Promise<[string, string][]> {
-  const pictures = canvasPictures(canvas);
-  const ids = [...new Set(pictures.values())].filter(isUuid);
-  const rows =
-    ids.length === 0
-      ? []
-      : await db.query<{ id: string; url: string }>(
-          `select id::text as id, url from library_items
-            where workspace_id = $1 and id = any($2::uuid[]) and url is not null`,
-          [workspaceId, ids],
-        );
-  const copies = new Map(rows.map((row) => [row.id, row.url]));
-  const sources: [string, string][] = [];
-  for (const [url, itemId] of pictures) {
-    const source = copies.get(itemId.toLowerCase()) ?? (url.startsWith('local:') ? null : url);
-    if (source) sources.push([url, source]);
-  }
-  return sources;
 }
 
 export async function renderCanvasTool(

@@ -6,6 +6,9 @@ import { useUnreadCommentCount } from '../../viewer/comments/use-unread-comment-
 import { CanvasCommentsFor } from '../comments/canvas-comments-for';
 import type { CanvasDocument } from '../document/canvas-document';
 import { CanvasEditorLayout } from './canvas-editor-layout';
+import { CanvasOutputDialogs } from './canvas-output-dialogs';
+import { useCanvasPoster } from './export/use-canvas-poster';
+import { useSlideDrawer } from './export/use-slide-drawer';
 import { useCanvasEditor } from './use-canvas-editor';
 import { useCanvasWindowInput } from './use-canvas-window-input';
 
@@ -33,12 +36,27 @@ export function CanvasEditor(props: CanvasEditorProps) {
   const unread = useUnreadCommentCount(`canvas:${props.canvasId}`);
   const userId = useAuthContext().user?.id ?? null;
   useCanvasWindowInput(editor);
+  const drawer = useSlideDrawer(editor);
+  useCanvasPoster({
+    canvasId: props.canvasId,
+    doc: editor.doc,
+    canUndo: editor.canUndo,
+    latestDoc: editor.latestDoc,
+    revision: drawer.revision,
+    flush: editor.flush,
+    initialHasPoster: props.initialHasPoster,
+    missingPictures: drawer.missingPictures,
+    draw: drawer.draw,
+  });
   return (
-    <CanvasEditorLayout
-      editor={editor}
-      corner={<EditorCorner />}
-      unreadComments={unread}
-      commentsDock={<CanvasCommentsFor editor={editor} userId={userId} />}
-    />
+    <>
+      <CanvasEditorLayout
+        editor={editor}
+        corner={<EditorCorner />}
+        unreadComments={unread}
+        commentsDock={<CanvasCommentsFor editor={editor} userId={userId} />}
+      />
+      <CanvasOutputDialogs editor={editor} drawer={drawer} />
+    </>
   );
 }

@@ -7,8 +7,10 @@ export interface SlideDrawing {
   canvas: CanvasDocument;
   /** Positions of the slides to draw in the canvas, in drawing order. */
   slides: number[];
-  format: 'png' | 'jpeg';
+  format: 'png' | 'jpeg' | 'webp';
   quality?: number;
+  /** Output pixels per canvas pixel; 1 when not given. */
+  scale?: number;
   transparent: boolean;
   /** Picture address → the address to draw it from. */
   sources: [string, string][];

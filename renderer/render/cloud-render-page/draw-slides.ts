@@ -25,6 +25,7 @@ export async function drawSlides(
           sources,
           format: drawing.format,
           ...(drawing.quality !== undefined ? { quality: drawing.quality } : {}),
+          ...(drawing.scale !== undefined ? { scale: drawing.scale } : {}),
           ...(drawing.transparent ? { transparent: true } : {}),
         }),
       );
