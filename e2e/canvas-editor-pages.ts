@@ -42,13 +42,13 @@ export async function startCanvasEditorPages(
   return {
     backend,
     browser,
-    /** A new canvas of the document, open in the editor. */
-    async open() {
+    /** A new canvas of the document, open in the editor; `asDesktop` over the memory bridge. */
+    async open({ asDesktop = false }: { asDesktop?: boolean } = {}) {
       const canvasId = await seedDocumentRow(backend.db, 'canvases', workspaceId, { document });
       const page = await openBackendPage(browser, pageRoot, {
         viewport: { width: 1000, height: 800 },
         global: 'canvasEditorTest',
-        given: { ...given, canvasId },
+        given: { ...given, canvasId, asDesktop },
         path: '/',
       });
       return { page, canvasId };

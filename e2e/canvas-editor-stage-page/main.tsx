@@ -1,6 +1,7 @@
 // A page for the browser tests of the canvas editor's stage: the editor's screen over one
 // canvas whose document store saves to the backend the test started, with the editor's state
 // kept for the test to read and to choose a tool with.
+import './desktop-start';
 import '../../renderer/styles.css';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import {
@@ -14,6 +15,7 @@ import { backendStoreEnv } from '../backend-store-env';
 import { holdSession, rememberActiveWorkspace, sessionView } from '../../renderer/accounts';
 import { setAccountSession } from '../../renderer/frame/account-session';
 import { createAppApi } from '../../renderer/frame/api';
+import { rememberDesktopStart } from '../../renderer/frame/platform-wrapper';
 import { TooltipProvider } from '../../renderer/frame/controls/tooltip';
 import type { CanvasDocument } from '../../renderer/canvas/document/canvas-document';
 import { CanvasEditorLayout } from '../../renderer/canvas/editor/canvas-editor-layout';
@@ -30,6 +32,8 @@ export interface CanvasEditorGiven {
   workspaceId: string;
   canvasId: string;
   document: CanvasDocument;
+  /** Whether the page runs as the desktop, over the page's memory bridge. */
+  asDesktop?: boolean;
 }
 
 declare global {
@@ -40,6 +44,12 @@ declare global {
 }
 
 const given = window.canvasEditorTest;
+if (given.asDesktop) {
+  rememberDesktopStart({
+    authCallbackUrl: null,
+    device: { id: '4f6a2b8c-1d3e-4a5b-9c7d-2e4f6a8b0c1d', name: 'Studio' },
+  });
+}
 holdSession({ access_token: given.token, user: { id: given.userId } });
 setAccountSession({ client: sessionView, activeWorkspaceId: () => given.workspaceId });
 // The stock folder is asked for the workspace the accounts hold active.

@@ -16,6 +16,7 @@ import { handleDrop, type DropHost } from './handle-drop';
 const SIZES: Record<string, { width: number; height: number }> = {
   'https://pictures.test/wide.png': { width: 1000, height: 500 },
   'local:item-local.png': { width: 400, height: 300 },
+  'https://stock.test/2001.jpg': { width: 400, height: 300 },
 };
 
 const layersOnStart = (): CanvasLayer[] => [
@@ -66,7 +67,8 @@ function dropHost(failing: readonly string[] = []) {
     importStockPhoto: async (photo) => {
       held.stockImports.push(photo.id);
       if (failing.includes(photo.id)) throw new Error('Could not download the photo');
-      return { id: `item-${photo.id}`, url: 'local:item-local.png', name: photo.photographer };
+      // Kept only on this computer: its "local:" address is not one a picture loads from.
+      return { id: `item-${photo.id}`, url: `local:item-${photo.id}`, name: photo.photographer };
     },
     toastError: (message) => held.toasts.push(message),
     reloadLibrary: () => (held.reloads += 1),
@@ -122,7 +124,12 @@ describe('handleDrop', () => {
     await handleDrop(host, drop({ payload: { kind: 'photo', photo }, at: { x: 300, y: 200 } }));
     const added = layers()[3] as ImageLayer;
     expect(held.stockImports).toEqual(['sample:2001']);
-    expect(added).toMatchObject({ type: 'image', itemId: 'item-sample:2001', name: 'Ana' });
+    expect(added).toMatchObject({
+      type: 'image',
+      itemId: 'item-sample:2001',
+      url: 'local:item-sample:2001',
+      name: 'Ana',
+    });
     expect(added.box).toMatchObject({ x: 100, y: 50, w: 400, h: 300 });
     expect([held.selected, held.reloads]).toEqual([[added.id], 1]);
   });

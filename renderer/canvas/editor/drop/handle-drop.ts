@@ -54,8 +54,13 @@ async function putPictureInto(
   host.runOps({ type: 'replaceImage', layerId, itemId: item.id, url: item.url, ...size }, label);
 }
 
-async function newPictureLayers(host: DropHost, items: readonly ItemDragPayload[], at: Point) {
-  const sized = await Promise.all(items.map((item) => host.pictureSize(item.url)));
+/** `sizedFrom`: an address of the same picture this page can load, when `url` is not one. */
+type PlacedPicture = ItemDragPayload & { sizedFrom?: string };
+
+async function newPictureLayers(host: DropHost, items: readonly PlacedPicture[], at: Point) {
+  const sized = await Promise.all(
+    items.map((item) => host.pictureSize(item.sizedFrom ?? item.url)),
+  );
   const layers: CanvasLayer[] = [];
   items.forEach((item, index) => {
     const size = sized[index];
@@ -85,7 +90,9 @@ async function dropStockPhoto(host: DropHost, photo: unknown, at: Point): Promis
     return;
   }
   host.reloadLibrary();
-  await newPictureLayers(host, [picture], at);
+  // A photo kept only on this computer has a "local:" address no picture loads from; its
+  // download came from the stock address, so the size is read there.
+  await newPictureLayers(host, [{ ...picture, sizedFrom: known.full }], at);
 }
 
 export async function handleDrop(host: DropHost, drop: CanvasDrop): Promise<void> {
