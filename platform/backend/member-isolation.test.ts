@@ -1470,6 +1470,46 @@ const attempts: Attempt[] = [
     other: 403,
   },
   {
+    route: 'POST /api/canvases/:id/poster',
+    call: http('POST', '', {
+      path: () => `/api/canvases/${ids.canvas}/poster?revision=0`,
+      type: 'image/jpeg',
+      bytes: () => new Uint8Array([0xff, 0xd8, 0xff, 0xe0]),
+    }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'DELETE /api/canvases/:id/poster',
+    call: http('DELETE', '', { path: () => `/api/canvases/${ids.canvas}/poster` }),
+    live: 204,
+    other: 403,
+  },
+  {
+    route: 'POST /api/canvases/:id/link',
+    call: http('POST', '', {
+      path: () => `/api/canvases/${ids.canvas}/link`,
+      body: () => ({ title: 'Poster', items: [ids.picture] }),
+    }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'GET /api/canvases/:id/link',
+    call: http('GET', '', { path: () => `/api/canvases/${ids.canvas}/link` }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'POST /api/canvases/:id/draw',
+    call: http('POST', '', {
+      path: () => `/api/canvases/${ids.canvas}/draw`,
+      body: () => ({ slideId: 'slide-1', format: 'png' }),
+    }),
+    live: 503,
+    other: 403,
+  },
+  {
     route: 'POST /api/canvases/:id/place',
     call: http('POST', '', {
       path: () => `/api/canvases/${ids.canvas}/place`,
