@@ -24,8 +24,9 @@ export interface CanvasApp {
 export async function startCanvasApp(
   member: { email: string; password: string; name: string },
   canvas: { name: string; document: CanvasDocument },
+  backendOptions?: Parameters<typeof startTestBackend>[0],
 ): Promise<CanvasApp> {
-  const backend = await startTestBackend();
+  const backend = await startTestBackend(backendOptions);
   const account = await memberAccount(backend, member);
   const workspaceId = await seedWorkspace(backend.db, [account.id]);
   const { document } = canvas;

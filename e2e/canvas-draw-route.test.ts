@@ -1,15 +1,22 @@
 // One canvas slide drawn by the backend stand-in's cloud draw over HTTP on 127.0.0.1, in
 // headless Chromium on the built render page: the picture comes back at the asked size with the
 // slide's colours, an address written into the canvas is never fetched (the draw fails), and a
-// canvas of another workspace is refused.
+// canvas of another workspace is refused. The drawn picture matches, at chosen pixels, the still
+// the page itself paints of the same slide in Chromium with the page painter turned on.
+import react from '@vitejs/plugin-react';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { appSchemeHandler } from '../desktop/schemes/app-scheme';
 import { buildRenderPage } from '../scripts/render-page-build.mjs';
+import { PAGE_ORIGIN, serveAppOrigin } from './app-origin-route';
 import { pixelsOf } from './picture-pixels';
+import { launchTestBrowser } from './test-browser';
+import { buildTestPage } from './test-pages';
 import { box, canvasOf, image, rect, slide } from '../renderer/canvas/document/testing';
 import type { RunningBackend } from '../platform/backend';
 import { newUserId, seedWorkspace, startTestBackend } from '../platform/backend/testing';
@@ -24,6 +31,23 @@ let outsideHits = 0;
 let token = '';
 let strangerToken = '';
 const canvases: Record<string, string> = {};
+let stillsPage = '';
+let painter: Browser;
+let painting: Page;
+// Boxes half seen through each other, one turned, on a coloured ground.
+const LAYERED = canvasOf(
+  [
+    slide(
+      'layered',
+      [
+        rect('turned', { ...box(30, 10, 70, 50), rotation: 30 }, { fill: { color: '#2050c0' } }),
+        rect('veil', box(70, 40, 70, 50), { fill: { color: '#20a040' }, opacity: 0.5 }),
+      ],
+      { background: { color: '#f0c020' } },
+    ),
+  ],
+  { width: W, height: H },
+);
 const renderPage = mkdtempSync(path.join(tmpdir(), 'qf-canvas-draw-page-'));
 const files = mkdtempSync(path.join(tmpdir(), 'qf-canvas-draw-files-'));
 
@@ -94,9 +118,19 @@ beforeAll(async () => {
     workspace,
   );
   canvases.theirs = await storeCanvas(canvasOf([slide('s', [])]), strangers);
+  canvases.layered = await storeCanvas(LAYERED, workspace);
+  stillsPage = await buildTestPage('canvas-stills-page', { plugins: [react()] });
+  painter = await launchTestBrowser(['--enable-blink-features=CanvasDrawElement']);
+  const context = await painter.newContext();
+  await serveAppOrigin(context, appSchemeHandler(stillsPage));
+  painting = await context.newPage();
+  await painting.goto(`${PAGE_ORIGIN}/`);
+  await painting.waitForFunction(() => 'stillsTest' in window);
 }, 240_000);
 
 afterAll(async () => {
+  await painter?.close();
+  if (stillsPage) rmSync(stillsPage, { recursive: true, force: true });
   await backend?.close();
   await new Promise((resolve) => outside?.close(resolve));
   rmSync(renderPage, { recursive: true, force: true });
@@ -111,6 +145,39 @@ it('answers the slide as a PNG of the asked size with its own colours', async ()
   expect([picture.width, picture.height]).toEqual([320, 200]);
   expect(near(picture.at(10, 10), [255, 255, 255, 255])).toBe(true);
   expect(near(picture.at(160, 100), [0x20, 0x50, 0xc0, 255])).toBe(true);
+}, 120_000);
+
+it("matches the page's own still of the slide at chosen pixels", async () => {
+  const answer = await draw(canvases.layered!, { slideId: 'layered', format: 'png', scale: 2 });
+  expect(answer.status).toBe(200);
+  const drawn = pixelsOfBytes(Buffer.from(await answer.arrayBuffer()));
+  expect([drawn.width, drawn.height]).toEqual([320, 200]);
+  // Ground, the turned box, the veil over the ground, the veil over the box, corners.
+  const points: [number, number][] = [
+    [4, 4],
+    [130, 70],
+    [260, 160],
+    [160, 100],
+    [316, 196],
+    [100, 40],
+  ];
+  const still = await painting.evaluate(
+    ([canvas, points]) =>
+      (
+        window as unknown as {
+          stillsTest: {
+            still: (asked: object, points: [number, number][]) => Promise<{ points: number[][] }>;
+          };
+        }
+      ).stillsTest.still({ canvas, slideIndex: 0, scale: 2 }, points),
+    [LAYERED, points] as const,
+  );
+  expect(still.points).toHaveLength(points.length);
+  points.forEach(([x, y], index) => {
+    expect(near(drawn.at(x, y), still.points[index]!, 3), `at ${x},${y}`).toBe(true);
+  });
+  // The points do see different things.
+  expect(new Set(still.points.map((pixel) => pixel.join())).size).toBeGreaterThanOrEqual(4);
 }, 120_000);
 
 it('answers a JPEG at half size', async () => {
