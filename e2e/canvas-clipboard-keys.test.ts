@@ -49,8 +49,12 @@ const layersOf = (page: Page) =>
     })),
   );
 
-const select = (page: Page, ids: string[]) =>
-  page.evaluate((chosen) => window.canvasEditor!.setSelection(chosen), ids);
+// The keys act on the selection the editor has drawn, as a member's would after a click: the
+// selection set from outside is waited for before a key is pressed.
+async function select(page: Page, ids: string[]) {
+  await page.evaluate((chosen) => window.canvasEditor!.setSelection(chosen), ids);
+  await expect.poll(() => page.evaluate(() => window.canvasEditor!.selection)).toEqual(ids);
+}
 
 it('layers copied in one tab paste in a second tab as the same layers with new ids', async () => {
   const page = await openCanvas();
