@@ -168,6 +168,11 @@ it('refuses an agent on the next call once its grant is taken back', async () =>
 });
 
 describe('what is believed of a membership', () => {
+  // The embedded database tells of a change before the changing statement returns; a database
+  // server tells of it later, from another connection, so the embedded rules are held only on
+  // the embedded database.
+  const onEmbedded = it.skipIf(process.env.DATABASE_URL !== undefined);
+
   /** The backend's database, with the membership reads counted and, when asked, held. */
   function watchedReads(kind: Database['kind']) {
     const watched = {
@@ -200,7 +205,7 @@ describe('what is believed of a membership', () => {
     return { at, watched, memberships: memberWorkspaces(watched.db, rowChanges), stopHearing };
   }
 
-  it('keeps nothing read while a change was made', async () => {
+  onEmbedded('keeps nothing read while a change was made', async () => {
     const { at, watched, memberships } = await watchedMemberships('pglite');
     let release!: () => void;
     watched.hold = new Promise<void>((resolve) => (release = resolve));
@@ -218,15 +223,18 @@ describe('what is believed of a membership', () => {
     expect(await memberships.workspaceOf(at.member, at.workspace)).toBeNull();
   });
 
-  it('reads a membership once while nothing changes, and every time once changes go unheard', async () => {
-    const { at, watched, memberships, stopHearing } = await watchedMemberships('pglite');
-    for (let n = 0; n < 3; n++) await memberships.workspaceOf(at.member, at.workspace);
-    expect(watched.reads).toBe(1);
+  onEmbedded(
+    'reads a membership once while nothing changes, and every time once changes go unheard',
+    async () => {
+      const { at, watched, memberships, stopHearing } = await watchedMemberships('pglite');
+      for (let n = 0; n < 3; n++) await memberships.workspaceOf(at.member, at.workspace);
+      expect(watched.reads).toBe(1);
 
-    await stopHearing();
-    for (let n = 0; n < 3; n++) await memberships.workspaceOf(at.member, at.workspace);
-    expect(watched.reads).toBe(4);
-  });
+      await stopHearing();
+      for (let n = 0; n < 3; n++) await memberships.workspaceOf(at.member, at.workspace);
+      expect(watched.reads).toBe(4);
+    },
+  );
 
   it('reads the membership on every call on a database server', async () => {
     const { at, watched, memberships } = await watchedMemberships('postgres');
