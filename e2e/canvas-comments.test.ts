@@ -8,6 +8,7 @@ import type { RunningBackend } from '../platform/backend';
 import { box, canvasOf, rect, slide } from '../renderer/canvas/document/testing';
 import { PAGE_ORIGIN } from './app-origin-route';
 import { startCanvasApp, type CanvasApp } from './canvas-app';
+import { dragFrom } from './pointer-drags';
 import { signedInAppPage } from './signed-in-app-page';
 
 const MEMBER = { email: 'ines.moro@example.com', password: 'correct-horse-58', name: 'Ines' };
@@ -75,15 +76,7 @@ it('pins a comment to a box drawn on slide 2, and its chip brings slide 2 back a
   const { at } = await slideOnStage(page);
   const from = at(200, 100);
   const to = at(600, 300);
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  for (let step = 1; step <= 6; step += 1) {
-    await page.mouse.move(
-      from.x + ((to.x - from.x) * step) / 6,
-      from.y + ((to.y - from.y) * step) / 6,
-    );
-  }
-  await page.mouse.up();
+  await dragFrom(page, from, to);
   const pending = page.locator('[data-comment-marker="pending"]');
   await expect.poll(() => pending.count()).toBe(1);
 
