@@ -169,6 +169,9 @@ async function shownLength(): Promise<number> {
 async function uploadInLibrary(files: string[]) {
   await page.getByRole('link', { name: 'All', exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/app/library');
+  // The header sheds its search and filters once the read list turns out empty, which moves the
+  // button; the menu is opened on the settled page, as a member would see it.
+  await page.getByText('No items yet').waitFor();
   await page.getByRole('main').getByRole('button', { name: 'Add', exact: true }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('menuitem', { name: 'Upload files' }).click();
