@@ -4,7 +4,10 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useActiveWorkspaceId } from '../../accounts';
 import { useMemo } from 'react';
-import { canvasColorsUsed } from '../../panels/inspector-controls/canvas-colors';
+import {
+  canvasColorsUsed,
+  canvasGradientsUsed,
+} from '../../panels/inspector-controls/canvas-colors';
 import type { CanvasBackground } from '../document/canvas-document';
 import type { LayerPatch } from '../document/canvas-op';
 import {
@@ -13,11 +16,13 @@ import {
   tidyUp,
   type ArrangedBoxes,
 } from '../editor/arrange/layer-arrangement';
+import { cachedBrandKitFonts } from '../editor/brand/cached-brand-kit-fonts';
 import { cachedBrandKitColors } from '../editor/brand/use-brand-kit-colors';
 import type { CanvasEditorState } from '../editor/use-canvas-editor';
 import { RENAMED_LAYER_LABEL } from '../layers/layers-panel-for';
 import { boxOps } from '../stage/editor-stage';
 import { EditPanel } from './edit-panel';
+import { fillTextSection } from './fill-text-sections';
 import type { Boxes } from './position-section';
 
 export const BACKGROUND_CHANGED_LABEL = 'Changed the background';
@@ -26,13 +31,22 @@ export function EditPanelFor({ editor }: { editor: CanvasEditorState }) {
   const { doc, slide, selection, selectedLayers, setPreview, runOps } = editor;
   // The kit's colours as the brand and elements panels last read them: opening the editor
   // reads no kit.
-  const brand = cachedBrandKitColors(useQueryClient(), useActiveWorkspaceId());
+  const queries = useQueryClient();
+  const workspaceId = useActiveWorkspaceId();
+  const brand = cachedBrandKitColors(queries, workspaceId);
   const inCanvas = useMemo(() => canvasColorsUsed(doc), [doc]);
+  const gradients = useMemo(() => canvasGradientsUsed(doc), [doc]);
   const commitBoxes = (boxes: Boxes) => {
     setPreview(null);
     runOps(boxOps(boxes));
   };
   const arranged = (moved: ArrangedBoxes) => commitBoxes(Object.fromEntries(moved));
+  const onPatch = (patch: LayerPatch) => {
+    setPreview(null);
+    editor.patchLayers(selection, patch);
+  };
+  const onPreviewPatch = (patch: LayerPatch | null) =>
+    setPreview(patch ? { patches: Object.fromEntries(selection.map((id) => [id, patch])) } : null);
   return (
     <EditPanel
       canvas={editor.shown}
@@ -40,14 +54,15 @@ export function EditPanelFor({ editor }: { editor: CanvasEditorState }) {
       layers={selectedLayers}
       colors={{ brand, inCanvas }}
       readOnly={editor.readOnly}
-      onPatch={(patch: LayerPatch) => {
-        setPreview(null);
-        editor.patchLayers(selection, patch);
-      }}
-      onPreviewPatch={(patch) =>
-        setPreview(
-          patch ? { patches: Object.fromEntries(selection.map((id) => [id, patch])) } : null,
-        )
+      onPatch={onPatch}
+      onPreviewPatch={onPreviewPatch}
+      kindSection={(section, layer) =>
+        fillTextSection(section, layer, {
+          colors: { brand, inCanvas, gradients },
+          brandFonts: cachedBrandKitFonts(queries, workspaceId),
+          onPatch,
+          onPreviewPatch,
+        })
       }
       onBoxes={commitBoxes}
       onName={(name) => editor.patchLayers(selection, { name }, RENAMED_LAYER_LABEL)}

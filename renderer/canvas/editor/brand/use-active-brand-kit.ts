@@ -11,7 +11,7 @@ export interface ActiveBrandKit {
   kit: {
     pins?: { kind: string; id: string; name: string; payload?: unknown }[];
     items?: { id: string; role?: string; [field: string]: unknown }[];
-    metadata?: { colors?: { hex: string }[] };
+    metadata?: { colors?: { hex: string }[]; fonts?: { family: string }[] };
   } | null;
 }
 
