@@ -2,13 +2,14 @@
 // made in the panel lands in the stored canvas as one labelled history entry.
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import type { RunningBackend } from '../../../platform/backend';
 import { seedDocumentRow, startTestBackend } from '../../../platform/backend/testing';
 import { TooltipProvider } from '../../frame/controls/tooltip';
 import { sendPageRequestsTo } from '../../frame/testing/page-backend';
 import { signedInMember, type TestBackend } from '../../surface-store/testing/timeline-stores';
-import type { CanvasDocument, ShapeLayer } from '../document/canvas-document';
+import type { CanvasDocument, ShapeLayer, TextLayer } from '../document/canvas-document';
 import { box, canvasOf, rect, slide, text } from '../document/testing';
 import { canvasEditorProps, canvasStoreEnv, storedCanvas } from '../editor/testing';
 import { useCanvasEditor, type CanvasEditorState } from '../editor/use-canvas-editor';
@@ -94,4 +95,20 @@ it('saves a star’s points and inner radius typed in the shape section', async 
   typeInto('Inner', '99');
   const star = (await saved()).layers[0] as ShapeLayer;
   expect([star.points, star.inner, star.fill]).toEqual([7, 0.95, { color: '#ff0000' }]);
+});
+
+it('saves a family chosen in the font picker and a shadow switched on in the text sections', async () => {
+  const { saved } = await openPanel('words');
+  await userEvent.click(screen.getByRole('button', { name: 'Font: Montserrat' }));
+  fireEvent.change(screen.getByPlaceholderText('Search fonts…'), {
+    target: { value: 'space mono' },
+  });
+  fireEvent.click(screen.getByRole('button', { name: 'Space Mono' }));
+  expect((await saved()).summary).toBe('Changed a layer');
+  fireEvent.click(screen.getByRole('switch', { name: 'Shadow' }));
+  const words = (await saved()).layers[1] as TextLayer;
+  expect([words.font, words.shadow]).toEqual([
+    { family: 'Space Mono', weight: 700, style: 'normal', size: 100 },
+    { x: 0, y: 6, blur: 18, color: '#000000', opacity: 0.5 },
+  ]);
 });

@@ -7,6 +7,7 @@ import type { LayerPatch } from '../document/canvas-op';
 import { IconColorSection } from './icon-color-section';
 import type { KindSection } from './kind-sections';
 import { FillStrokeSection } from './shape/fill-stroke-section';
+import { TextSection } from './text/text-section';
 
 export interface KindSectionSource {
   colors: ColorSource;
@@ -29,6 +30,9 @@ export function fillTextSection(
   }
   if (section === 'icon' && layer.type === 'icon') {
     return <IconColorSection key={layer.id} layer={layer} {...edits} />;
+  }
+  if (section === 'text' && layer.type === 'text') {
+    return <TextSection key={layer.id} layer={layer} brandFonts={source.brandFonts} {...edits} />;
   }
   return null;
 }
