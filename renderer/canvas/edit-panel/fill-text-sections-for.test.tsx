@@ -14,6 +14,7 @@ import { box, canvasOf, rect, slide, text } from '../document/testing';
 import { canvasEditorProps, canvasStoreEnv, storedCanvas } from '../editor/testing';
 import { useCanvasEditor, type CanvasEditorState } from '../editor/use-canvas-editor';
 import { EditPanelFor } from './edit-panel-for';
+import { typeInto } from './testing';
 
 let backend: RunningBackend;
 let member: TestBackend;
@@ -75,14 +76,6 @@ async function openPanel(selected: string) {
     };
   };
   return { saved };
-}
-
-function typeInto(label: string, typed: string) {
-  const input = screen.getByLabelText<HTMLInputElement>(label);
-  fireEvent.focus(input);
-  fireEvent.change(input, { target: { value: typed } });
-  fireEvent.keyDown(input, { key: 'Enter' });
-  fireEvent.blur(input);
 }
 
 it('saves a star’s points and inner radius typed in the shape section', async () => {

@@ -2,13 +2,11 @@
 // to half the shorter side of the box.
 import { Link, LinkOff } from 'lucide-react';
 import { useState } from 'react';
-import { cx } from '../../../frame/controls/class-names';
-import { Hint } from '../../../frame/controls/tooltip';
 import { ExpressionNumberField } from '../../../panels/inspector-controls/expression-number-field';
-import { inspectorStyles } from '../../../panels/inspector-controls/inspector-styles';
 import type { ShapeLayer } from '../../document/canvas-document';
 import type { LayerPatch } from '../../document/canvas-op';
 import { cornerRadii } from '../../drawing/shape-outlines';
+import { PressedIconButton } from '../pressed-icon-button';
 
 /** Label and document position (top-left, top-right, bottom-right, bottom-left), row by row. */
 const CORNERS: readonly [string, number][] = [
@@ -42,27 +40,20 @@ export function CornerRadiusControl({
           style={{ flex: 1 }}
           onCommit={(value) => onPatch({ radius: held(value) })}
         />
-        <Hint text={linked ? 'Set each corner' : 'Set all four together'}>
-          <button
-            type="button"
-            aria-label={linked ? 'Set each corner' : 'Set all four together'}
-            aria-pressed={!linked}
-            onClick={() => {
-              setLinked(!linked);
-              onPatch({ radius: linked ? [first, first, first, first] : first });
-            }}
-            className={cx(
-              inspectorStyles.iconButton,
-              linked ? inspectorStyles.iconButtonIdle : inspectorStyles.iconButtonOn,
-            )}
-          >
-            {linked ? (
-              <Link aria-hidden="true" className="size-3.5" />
-            ) : (
-              <LinkOff aria-hidden="true" className="size-3.5" />
-            )}
-          </button>
-        </Hint>
+        <PressedIconButton
+          label={linked ? 'Set each corner' : 'Set all four together'}
+          pressed={!linked}
+          onClick={() => {
+            setLinked(!linked);
+            onPatch({ radius: linked ? [first, first, first, first] : first });
+          }}
+        >
+          {linked ? (
+            <Link aria-hidden="true" className="size-3.5" />
+          ) : (
+            <LinkOff aria-hidden="true" className="size-3.5" />
+          )}
+        </PressedIconButton>
       </div>
       {!linked && (
         <div className="grid grid-cols-2 gap-1.5">

@@ -7,6 +7,7 @@ import { Hint } from '../../../frame/controls/tooltip';
 import { ColorPicker } from '../../../panels/inspector-controls/color-picker';
 import { inspectorStyles } from '../../../panels/inspector-controls/inspector-styles';
 import { isClipShape } from '../../drawing/shape-outlines';
+import { PressedIconButton } from '../pressed-icon-button';
 import type { ShapeSectionProps } from './shape-section-props';
 
 /** What a shape is filled with once its picture is removed: a light grey. */
@@ -62,20 +63,14 @@ export function FillRow({ layer, colors, onPatch, onPreviewPatch }: ShapeSection
           onGradientPreview={(next) => onPreviewPatch({ fill: { gradient: next } })}
         />
         {!isClipShape(layer.shape) && (
-          <Hint text={none ? 'Add fill' : 'No fill'}>
-            <button
-              type="button"
-              aria-label="No fill"
-              aria-pressed={none}
-              onClick={() => onPatch({ fill: none ? { color: DEFAULT_FILL } : { none: true } })}
-              className={cx(
-                inspectorStyles.iconButton,
-                none ? inspectorStyles.iconButtonOn : inspectorStyles.iconButtonIdle,
-              )}
-            >
-              <Ban aria-hidden="true" className="size-3.5" />
-            </button>
-          </Hint>
+          <PressedIconButton
+            label="No fill"
+            hint={none ? 'Add fill' : 'No fill'}
+            pressed={none}
+            onClick={() => onPatch({ fill: none ? { color: DEFAULT_FILL } : { none: true } })}
+          >
+            <Ban aria-hidden="true" className="size-3.5" />
+          </PressedIconButton>
         )}
       </span>
     </div>

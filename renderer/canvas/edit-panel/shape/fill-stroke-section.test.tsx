@@ -7,6 +7,7 @@ import { TooltipProvider } from '../../../frame/controls/tooltip';
 import type { ShapeKind, ShapeLayer } from '../../document/canvas-document';
 import { box, icon, rect } from '../../document/testing';
 import { IconColorSection } from '../icon-color-section';
+import { chooseIn, typeInto } from '../testing';
 import { FillStrokeSection } from './fill-stroke-section';
 
 const shape = (kind: ShapeKind, more: Partial<ShapeLayer> = {}, w = 100, h = 100) =>
@@ -15,36 +16,18 @@ const shape = (kind: ShapeKind, more: Partial<ShapeLayer> = {}, w = 100, h = 100
 function show(layer: ShapeLayer) {
   const onPatch = vi.fn();
   const onPreviewPatch = vi.fn();
-  const view = render(
+  const section = (shown: ShapeLayer) => (
     <TooltipProvider>
       <FillStrokeSection
-        layer={layer}
+        layer={shown}
         colors={{ brand: [], inCanvas: [] }}
         onPatch={onPatch}
         onPreviewPatch={onPreviewPatch}
       />
-    </TooltipProvider>,
+    </TooltipProvider>
   );
-  const rerender = (next: ShapeLayer) =>
-    view.rerender(
-      <TooltipProvider>
-        <FillStrokeSection
-          layer={next}
-          colors={{ brand: [], inCanvas: [] }}
-          onPatch={onPatch}
-          onPreviewPatch={onPreviewPatch}
-        />
-      </TooltipProvider>,
-    );
-  return { onPatch, onPreviewPatch, rerender };
-}
-
-function typeInto(label: string, typed: string) {
-  const input = screen.getByLabelText<HTMLInputElement>(label);
-  fireEvent.focus(input);
-  fireEvent.change(input, { target: { value: typed } });
-  fireEvent.keyDown(input, { key: 'Enter' });
-  fireEvent.blur(input);
+  const view = render(section(layer));
+  return { onPatch, onPreviewPatch, rerender: (next: ShapeLayer) => view.rerender(section(next)) };
 }
 
 /** Opens the colour picker of the row and types a hex colour into it. */
@@ -53,12 +36,6 @@ async function pickColor(row: HTMLElement, hex: string) {
   const field = await screen.findByLabelText('Hex');
   fireEvent.change(field, { target: { value: hex } });
   fireEvent.blur(field);
-}
-
-function choose(group: string, option: string) {
-  const trigger = within(screen.getByRole('group', { name: group })).getByRole('combobox');
-  fireEvent.keyDown(trigger, { key: 'Enter' });
-  fireEvent.click(screen.getByRole('option', { name: option }));
 }
 
 beforeEach(() => {
@@ -160,7 +137,7 @@ describe('stroke of a shape', () => {
     const { onPatch } = show(shape('rect', { stroke }));
     typeInto('Width', '-4');
     typeInto('Dash', '6');
-    choose('Align', 'Outside');
+    chooseIn('Align', 'Outside');
     expect(onPatch.mock.calls).toEqual([
       [{ stroke: { width: 0, color: '#ff0000' } }],
       [{ stroke: { width: 3, color: '#ff0000', dash: 6 } }],
@@ -193,9 +170,9 @@ describe('line', () => {
 
   it('commits both caps, the other end unchanged', async () => {
     const { onPatch, rerender } = show(shape('line'));
-    choose('Start', 'Round');
+    chooseIn('Start', 'Round');
     rerender(shape('line', { caps: ['round', 'none'] }));
-    choose('End', 'Arrow');
+    chooseIn('End', 'Arrow');
     expect(onPatch.mock.calls).toEqual([
       [{ caps: ['round', 'none'] }],
       [{ caps: ['round', 'arrow'] }],

@@ -26,14 +26,12 @@ export function CanvasFontPicker({
   onChange,
   brand,
   sample,
-  triggerClassName,
 }: {
   value: string;
   onChange: (family: string) => void;
   brand: readonly string[];
   /** The layer's plain text, whose script the family should draw. */
   sample: string;
-  triggerClassName?: string;
 }) {
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
@@ -72,10 +70,7 @@ export function CanvasFontPicker({
         <button
           type="button"
           aria-label={`Font: ${value}`}
-          className={cx(
-            'flex h-8 w-full min-w-0 items-center justify-between gap-2 rounded-[8px] border border-hairline px-2.5 text-[12px]',
-            triggerClassName,
-          )}
+          className="flex h-8 w-full min-w-0 items-center justify-between gap-2 rounded-[8px] border border-hairline px-2.5 text-[12px]"
         >
           <span className="truncate" style={{ fontFamily: fontStackOf(value) }}>
             {value}

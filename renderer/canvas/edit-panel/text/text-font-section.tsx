@@ -6,17 +6,15 @@ import {
   TextAlignJustify,
   TextAlignStart,
 } from 'lucide-react';
-import { cx } from '../../../frame/controls/class-names';
-import { Hint } from '../../../frame/controls/tooltip';
 import { ChoiceRow, type Choice } from '../../../panels/inspector-controls/choice-row';
 import { ExpressionNumberField } from '../../../panels/inspector-controls/expression-number-field';
-import { inspectorStyles } from '../../../panels/inspector-controls/inspector-styles';
 import { fontWeightsOf, nearestFontWeight } from '../../../timeline/model/font-catalogue';
 import type { TextFont, TextLayer } from '../../document/canvas-document';
 import { runsText } from '../../drawing/text-runs';
 import { ColorRow } from '../color-row';
 import { LabelledSelect } from '../labelled-select';
 import { PanelSection } from '../panel-section';
+import { PressedIconButton } from '../pressed-icon-button';
 import { CanvasFontPicker } from './canvas-font-picker';
 import { fontWeightLabel } from './font-weight-labels';
 import type { TextSectionProps } from './text-section-props';
@@ -78,20 +76,13 @@ export function TextFontSection({
           style={{ width: 76 }}
           onCommit={(size) => commitFont({ size: Math.round(size) })}
         />
-        <Hint text="Italic">
-          <button
-            type="button"
-            aria-label="Italic"
-            aria-pressed={italic}
-            onClick={() => commitFont({ style: italic ? 'normal' : 'italic' })}
-            className={cx(
-              inspectorStyles.iconButton,
-              italic ? inspectorStyles.iconButtonOn : inspectorStyles.iconButtonIdle,
-            )}
-          >
-            <Italic aria-hidden="true" className="size-3.5" />
-          </button>
-        </Hint>
+        <PressedIconButton
+          label="Italic"
+          pressed={italic}
+          onClick={() => commitFont({ style: italic ? 'normal' : 'italic' })}
+        >
+          <Italic aria-hidden="true" className="size-3.5" />
+        </PressedIconButton>
       </div>
       <ColorRow
         label="Color"

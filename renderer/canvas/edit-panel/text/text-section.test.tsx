@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TooltipProvider } from '../../../frame/controls/tooltip';
 import type { TextLayer } from '../../document/canvas-document';
 import { text } from '../../document/testing';
+import { chooseIn, typeInto } from '../testing';
 import { TextSection } from './text-section';
 
 const words = (more: Partial<TextLayer> = {}, size = 100, weight = 400, family = 'Montserrat') =>
@@ -32,21 +33,6 @@ function show(layer: TextLayer) {
 }
 
 const section = (title: string) => screen.getByRole('region', { name: title });
-
-function typeInto(label: string, typed: string, within_: HTMLElement = document.body) {
-  const input = within(within_).getByLabelText<HTMLInputElement>(label);
-  fireEvent.focus(input);
-  fireEvent.change(input, { target: { value: typed } });
-  fireEvent.keyDown(input, { key: 'Enter' });
-  fireEvent.blur(input);
-}
-
-function choose(group: string, option: string) {
-  fireEvent.keyDown(within(screen.getByRole('group', { name: group })).getByRole('combobox'), {
-    key: 'Enter',
-  });
-  fireEvent.click(screen.getByRole('option', { name: option }));
-}
 
 beforeEach(() => {
   vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 100, 30));
@@ -91,8 +77,7 @@ describe('Text', () => {
   ])('offers the weights of %s by name and commits the one chosen', (family, names) => {
     const { onPatch } = show(words({}, 40, 400, family));
     expect(screen.getByRole('button', { name: `Font: ${family}` }).textContent).toBe(family);
-    const weight = within(screen.getByRole('group', { name: 'Weight' })).getByRole('combobox');
-    fireEvent.keyDown(weight, { key: 'Enter' });
+    chooseIn('Weight');
     expect(screen.getAllByRole('option').map((option) => option.textContent)).toEqual(names);
     fireEvent.click(screen.getByRole('option', { name: 'Bold' }));
     expect(onPatch).toHaveBeenCalledExactlyOnceWith({
@@ -164,7 +149,7 @@ describe('Spacing and style', () => {
     fireEvent.click(cases[1]!);
     fireEvent.click(screen.getByRole('button', { name: 'Strikethrough' }));
     fireEvent.click(screen.getByRole('button', { name: 'Numbers' }));
-    choose('Direction', 'Right to left');
+    chooseIn('Direction', 'Right to left');
     expect(onPatch.mock.calls).toEqual([
       [{ textTransform: 'uppercase' }],
       [{ decoration: 'strikethrough' }],
