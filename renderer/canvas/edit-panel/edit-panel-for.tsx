@@ -16,7 +16,9 @@ import {
 import { cachedBrandKitColors } from '../editor/brand/use-brand-kit-colors';
 import type { CanvasEditorState } from '../editor/use-canvas-editor';
 import { RENAMED_LAYER_LABEL } from '../layers/layers-panel-for';
+import { useCanvasSources } from '../sources/page-canvas-sources';
 import { boxOps } from '../stage/editor-stage';
+import { effectSectionBody } from './effect-section-bodies';
 import { EditPanel } from './edit-panel';
 import type { Boxes } from './position-section';
 
@@ -28,26 +30,30 @@ export function EditPanelFor({ editor }: { editor: CanvasEditorState }) {
   // reads no kit.
   const brand = cachedBrandKitColors(useQueryClient(), useActiveWorkspaceId());
   const inCanvas = useMemo(() => canvasColorsUsed(doc), [doc]);
+  const sources = useCanvasSources(editor.shown);
   const commitBoxes = (boxes: Boxes) => {
     setPreview(null);
     runOps(boxOps(boxes));
   };
   const arranged = (moved: ArrangedBoxes) => commitBoxes(Object.fromEntries(moved));
+  const colors = { brand, inCanvas };
+  const onPatch = (patch: LayerPatch) => {
+    setPreview(null);
+    editor.patchLayers(selection, patch);
+  };
+  const onPreviewPatch = (patch: LayerPatch | null) =>
+    setPreview(patch ? { patches: Object.fromEntries(selection.map((id) => [id, patch])) } : null);
   return (
     <EditPanel
       canvas={editor.shown}
       slide={slide}
       layers={selectedLayers}
-      colors={{ brand, inCanvas }}
+      colors={colors}
       readOnly={editor.readOnly}
-      onPatch={(patch: LayerPatch) => {
-        setPreview(null);
-        editor.patchLayers(selection, patch);
-      }}
-      onPreviewPatch={(patch) =>
-        setPreview(
-          patch ? { patches: Object.fromEntries(selection.map((id) => [id, patch])) } : null,
-        )
+      onPatch={onPatch}
+      onPreviewPatch={onPreviewPatch}
+      kindSection={(section, layer) =>
+        effectSectionBody(section, layer, { editor, sources, colors, onPatch, onPreviewPatch })
       }
       onBoxes={commitBoxes}
       onName={(name) => editor.patchLayers(selection, { name }, RENAMED_LAYER_LABEL)}
