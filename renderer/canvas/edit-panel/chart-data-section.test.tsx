@@ -34,28 +34,18 @@ const QUARTERS = [
 function section(layer: ChartLayer) {
   const onPatch = vi.fn();
   const onPreviewPatch = vi.fn();
-  const view = render(
+  const drawn = (shown: ChartLayer) => (
     <TooltipProvider>
       <ChartDataSection
-        layer={layer}
+        layer={shown}
         colors={{ brand: [], inCanvas: [] }}
         onPatch={onPatch}
         onPreviewPatch={onPreviewPatch}
       />
-    </TooltipProvider>,
+    </TooltipProvider>
   );
-  const rerender = (next: ChartLayer) =>
-    view.rerender(
-      <TooltipProvider>
-        <ChartDataSection
-          layer={next}
-          colors={{ brand: [], inCanvas: [] }}
-          onPatch={onPatch}
-          onPreviewPatch={onPreviewPatch}
-        />
-      </TooltipProvider>,
-    );
-  return { onPatch, onPreviewPatch, rerender };
+  const view = render(drawn(layer));
+  return { onPatch, onPreviewPatch, rerender: (next: ChartLayer) => view.rerender(drawn(next)) };
 }
 
 const cell = (row: number, column: number) =>

@@ -33,8 +33,27 @@ export const PASTED = 'Pasted';
 const placeholderOf = (row: number, column: number) =>
   row === 0 ? (column === 0 ? undefined : 'Series') : column === 0 ? 'Name' : '0';
 
-const SMALL_BUTTON =
-  'flex items-center gap-1 rounded-[6px] border border-hairline px-2 py-0.5 text-[11.5px] hover:bg-fill disabled:opacity-40';
+function AddButton({
+  label,
+  disabled,
+  onAdd,
+}: {
+  label: string;
+  disabled: boolean;
+  onAdd: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="flex items-center gap-1 rounded-[6px] border border-hairline px-2 py-0.5 text-[11.5px] hover:bg-fill disabled:opacity-40"
+      disabled={disabled}
+      onClick={onAdd}
+    >
+      <Plus className="size-3" aria-hidden />
+      {label}
+    </button>
+  );
+}
 
 function RemoveButton({
   hint,
@@ -180,24 +199,16 @@ export function ChartDataSection({
           </table>
         </div>
         <div className="flex items-center gap-1.5">
-          <button
-            type="button"
-            className={SMALL_BUTTON}
+          <AddButton
+            label="Row"
             disabled={rows >= CHART_MAX_ROWS}
-            onClick={() => commitTable(withRow(table))}
-          >
-            <Plus className="size-3" aria-hidden />
-            Row
-          </button>
-          <button
-            type="button"
-            className={SMALL_BUTTON}
+            onAdd={() => commitTable(withRow(table))}
+          />
+          <AddButton
+            label="Series"
             disabled={columns >= CHART_MAX_COLUMNS}
-            onClick={() => commitTable(withSeries(table))}
-          >
-            <Plus className="size-3" aria-hidden />
-            Series
-          </button>
+            onAdd={() => commitTable(withSeries(table))}
+          />
           <span className={FIELD_HINT_CLASS}>Paste a table</span>
         </div>
       </div>

@@ -30,6 +30,61 @@ export interface EffectsSectionProps {
   onPreviewPatch: (patch: LayerPatch | null) => void;
 }
 
+/** A slider that reports each value while dragged (`done` false) and the last one when let go. */
+function EffectSlider(props: {
+  label: string;
+  value: number;
+  min: number;
+  max: number;
+  step: number;
+  marks?: readonly number[];
+  shown?: typeof PERCENT;
+  onChange: (value: number, done: boolean) => void;
+}) {
+  const { onChange, ...slider } = props;
+  return (
+    <KeyframedSlider
+      {...slider}
+      onPreview={(value) => onChange(value, false)}
+      onCommit={(value) => onChange(value, true)}
+    />
+  );
+}
+
+/** The opacity and colour a shadow and a glow share. */
+function OpacityAndColor({
+  opacity,
+  color,
+  colors,
+  onChange,
+}: {
+  opacity: number;
+  color: string;
+  colors: ColorSource;
+  onChange: (change: { opacity: number } | { color: string }, done: boolean) => void;
+}) {
+  return (
+    <>
+      <EffectSlider
+        label="Opacity"
+        value={opacity}
+        min={0}
+        max={1}
+        step={0.01}
+        shown={PERCENT}
+        onChange={(value, done) => onChange({ opacity: value }, done)}
+      />
+      <ColorRow
+        label="Color"
+        value={color}
+        colors={colors}
+        onPreview={(hex) => onChange({ color: hex }, false)}
+        onCommit={(hex) => onChange({ color: hex }, true)}
+      />
+    </>
+  );
+}
+
 export function EffectsSection({
   layer,
   side,
@@ -37,14 +92,16 @@ export function EffectsSection({
   onPatch,
   onPreviewPatch,
 }: EffectsSectionProps) {
-  const effects = layer.effects ?? {};
   const { step, reach } = effectScale(side);
-  const preview = (change: EffectChange) => onPreviewPatch(effectsPatch(layer, change));
-  const commit = (change: EffectChange) => {
+  const change = (next: EffectChange, done: boolean) => {
+    if (!done) {
+      onPreviewPatch(effectsPatch(layer, next));
+      return;
+    }
     onPreviewPatch(null);
-    onPatch(effectsPatch(layer, change));
+    onPatch(effectsPatch(layer, next));
   };
-  const { shadow, blur, glow, duotone } = effects;
+  const { shadow, blur, glow, duotone } = layer.effects ?? {};
   const isText = layer.type === 'text';
   return (
     <PanelSection title="Effects">
@@ -52,12 +109,12 @@ export function EffectsSection({
         <ToggleSection
           label="Shadow"
           on={shadow !== undefined}
-          onToggle={(on) => commit({ shadow: on ? newShadow(side) : null })}
+          onToggle={(on) => change({ shadow: on ? newShadow(side) : null }, true)}
         >
           {shadow && (
             <>
               {(['x', 'y'] as const).map((axis) => (
-                <KeyframedSlider
+                <EffectSlider
                   key={axis}
                   label={axis.toUpperCase()}
                   value={shadow[axis]}
@@ -65,35 +122,22 @@ export function EffectsSection({
                   max={reach}
                   step={step}
                   marks={[0]}
-                  onPreview={(value) => preview({ shadow: { ...shadow, [axis]: value } })}
-                  onCommit={(value) => commit({ shadow: { ...shadow, [axis]: value } })}
+                  onChange={(value, done) => change({ shadow: { ...shadow, [axis]: value } }, done)}
                 />
               ))}
-              <KeyframedSlider
+              <EffectSlider
                 label="Blur"
                 value={shadow.blur}
                 min={0}
                 max={reach}
                 step={step}
-                onPreview={(value) => preview({ shadow: { ...shadow, blur: value } })}
-                onCommit={(value) => commit({ shadow: { ...shadow, blur: value } })}
+                onChange={(value, done) => change({ shadow: { ...shadow, blur: value } }, done)}
               />
-              <KeyframedSlider
-                label="Opacity"
-                value={shadow.opacity}
-                min={0}
-                max={1}
-                step={0.01}
-                shown={PERCENT}
-                onPreview={(value) => preview({ shadow: { ...shadow, opacity: value } })}
-                onCommit={(value) => commit({ shadow: { ...shadow, opacity: value } })}
-              />
-              <ColorRow
-                label="Color"
-                value={shadow.color}
+              <OpacityAndColor
+                opacity={shadow.opacity}
+                color={shadow.color}
                 colors={colors}
-                onPreview={(color) => preview({ shadow: { ...shadow, color } })}
-                onCommit={(color) => commit({ shadow: { ...shadow, color } })}
+                onChange={(tuned, done) => change({ shadow: { ...shadow, ...tuned } }, done)}
               />
             </>
           )}
@@ -102,17 +146,16 @@ export function EffectsSection({
       <ToggleSection
         label="Blur"
         on={blur !== undefined}
-        onToggle={(on) => commit({ blur: on ? newBlur(side) : null })}
+        onToggle={(on) => change({ blur: on ? newBlur(side) : null }, true)}
       >
         {blur !== undefined && (
-          <KeyframedSlider
+          <EffectSlider
             label="Amount"
             value={blur}
             min={0}
             max={Math.round(side / 8)}
             step={step}
-            onPreview={(value) => preview({ blur: value })}
-            onCommit={(value) => commit({ blur: value })}
+            onChange={(value, done) => change({ blur: value }, done)}
           />
         )}
       </ToggleSection>
@@ -120,35 +163,23 @@ export function EffectsSection({
         <ToggleSection
           label="Glow"
           on={glow !== undefined}
-          onToggle={(on) => commit({ glow: on ? newGlow(side, colors.brand) : null })}
+          onToggle={(on) => change({ glow: on ? newGlow(side, colors.brand) : null }, true)}
         >
           {glow && (
             <>
-              <KeyframedSlider
+              <EffectSlider
                 label="Spread"
                 value={glow.blur}
                 min={0}
                 max={reach}
                 step={step}
-                onPreview={(value) => preview({ glow: { ...glow, blur: value } })}
-                onCommit={(value) => commit({ glow: { ...glow, blur: value } })}
+                onChange={(value, done) => change({ glow: { ...glow, blur: value } }, done)}
               />
-              <KeyframedSlider
-                label="Opacity"
-                value={glow.opacity}
-                min={0}
-                max={1}
-                step={0.01}
-                shown={PERCENT}
-                onPreview={(value) => preview({ glow: { ...glow, opacity: value } })}
-                onCommit={(value) => commit({ glow: { ...glow, opacity: value } })}
-              />
-              <ColorRow
-                label="Color"
-                value={glow.color}
+              <OpacityAndColor
+                opacity={glow.opacity}
+                color={glow.color}
                 colors={colors}
-                onPreview={(color) => preview({ glow: { ...glow, color } })}
-                onCommit={(color) => commit({ glow: { ...glow, color } })}
+                onChange={(tuned, done) => change({ glow: { ...glow, ...tuned } }, done)}
               />
             </>
           )}
@@ -158,7 +189,7 @@ export function EffectsSection({
         <ToggleSection
           label="Duotone"
           on={duotone !== undefined}
-          onToggle={(on) => commit({ duotone: on ? newDuotone(colors.brand) : null })}
+          onToggle={(on) => change({ duotone: on ? newDuotone(colors.brand) : null }, true)}
         >
           {duotone &&
             (['dark', 'light'] as const).map((tone) => (
@@ -167,8 +198,8 @@ export function EffectsSection({
                 label={tone === 'dark' ? 'Dark' : 'Light'}
                 value={duotone[tone]}
                 colors={colors}
-                onPreview={(color) => preview({ duotone: { ...duotone, [tone]: color } })}
-                onCommit={(color) => commit({ duotone: { ...duotone, [tone]: color } })}
+                onPreview={(hex) => change({ duotone: { ...duotone, [tone]: hex } }, false)}
+                onCommit={(hex) => change({ duotone: { ...duotone, [tone]: hex } }, true)}
               />
             ))}
         </ToggleSection>
