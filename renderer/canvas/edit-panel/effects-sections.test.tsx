@@ -6,6 +6,7 @@ import { cleanup, fireEvent, render, screen, within } from '@testing-library/rea
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TooltipProvider } from '../../frame/controls/tooltip';
+import type { Grade } from '../../timeline/model/grade';
 import type { CanvasLayer } from '../document/canvas-document';
 import { adjustment, box, icon, image, rect, text } from '../document/testing';
 import { AdjustmentLayerSection } from './adjustment-layer-section';
@@ -19,17 +20,15 @@ vi.mock('../../composition/effects/lut-loads', () => ({
 
 afterEach(cleanup);
 
+const pictureFill = {
+  itemId: 'item-p',
+  url: 'https://media.example/p.png',
+  width: 400,
+  height: 300,
+  crop: { x: 0, y: 0, w: 400, h: 300 },
+};
 const pictureShape = rect('pictured', box(0, 0, 100, 100), {
-  fill: {
-    image: {
-      itemId: 'item-p',
-      url: 'https://media.example/p.png',
-      width: 400,
-      height: 300,
-      crop: { x: 0, y: 0, w: 400, h: 300 },
-      grade: { preset: 'warm', intensity: 1 },
-    },
-  },
+  fill: { image: { ...pictureFill, grade: { preset: 'warm', intensity: 1 } } },
 });
 
 function effects(layer: CanvasLayer, brand: string[] = [], side = 1080) {
@@ -158,9 +157,6 @@ describe('AdjustmentsSection', () => {
     return { onPatch, onPreviewPatch };
   }
 
-  const { grade: _kept, ...fillWithout } = (pictureShape.fill as { image: Record<string, unknown> })
-    .image;
-
   it.each([
     {
       kind: 'an image layer',
@@ -171,8 +167,8 @@ describe('AdjustmentsSection', () => {
     {
       kind: 'a picture-filled shape',
       layer: pictureShape as CanvasLayer,
-      picked: { fill: { image: { ...fillWithout, grade: { preset: 'pop', intensity: 1 } } } },
-      reset: { fill: { image: fillWithout } },
+      picked: { fill: { image: { ...pictureFill, grade: { preset: 'pop', intensity: 1 } } } },
+      reset: { fill: { image: pictureFill } },
     },
   ])('writes the grade of $kind where it keeps it', async ({ layer, picked, reset }) => {
     const user = userEvent.setup();
@@ -199,7 +195,7 @@ describe('AdjustmentsSection', () => {
 });
 
 describe('AdjustmentLayerSection', () => {
-  function section(clip: boolean, grade: CanvasLayer extends never ? never : object | undefined) {
+  function section(clip: boolean, grade: Grade | undefined) {
     const onPatch = vi.fn();
     const onPreviewPatch = vi.fn();
     render(
