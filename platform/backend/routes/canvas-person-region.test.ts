@@ -58,6 +58,18 @@ it('files the computer’s mask as a picture of the canvas’s workspace and ans
   expect(Buffer.from(await served.arrayBuffer()).equals(png)).toBe(true);
 });
 
+it('takes a mask far larger than an ordinary ask', async () => {
+  const large = Buffer.concat([png, Buffer.alloc(1024 * 1024)]);
+  const answer = await ask({
+    layer_id: 'photo',
+    side: 'subject',
+    page_mask: large.toString('base64'),
+  });
+  expect(answer.status).toBe(200);
+  const { url } = (await answer.json()) as { url: string };
+  expect((await fetch(url)).headers.get('content-length')).toBe(String(large.length));
+});
+
 it('answers nothing found when no mask was cut on the computer', async () => {
   const before = await itemCount();
   const answer = await ask({ layer_id: 'photo', side: 'subject' });
