@@ -1,6 +1,7 @@
 // The canvas editor's stage in real Chromium with a real mouse and keyboard, saving to the
 // backend on loopback: a drawn rectangle is one new layer and one saved revision, and a double
-// click on a text opens its words for typing in place, saved once when typing ends.
+// click on a text opens its words for typing in place, saved once when typing ends; a click
+// awaited for a region goes to the find, and Escape stops the wait.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { RunningBackend } from '../platform/backend';
@@ -169,4 +170,37 @@ it('a context press keeps its point and the layers under it, and selects the top
   expect(kept?.ids).toEqual(['card']);
   expect(Math.abs(kept!.point.x - 150)).toBeLessThanOrEqual(2);
   expect(await editorState(page)).toMatchObject({ selection: ['card'] });
+}, 90_000);
+
+it('a click awaited for a region is read there, selecting and moving nothing, and Escape stops the wait', async () => {
+  const { page, at, stored } = await openCanvas();
+  await page.evaluate(() => {
+    const editor = window.canvasEditor!;
+    editor.setSelection(['card']);
+  });
+  await page.evaluate(() => window.canvasEditor!.regionFind.find('card', 'subject', true));
+  await expect
+    .poll(() => page.evaluate(() => window.canvasEditor!.regionFind.pickingLayerId))
+    .toBe('card');
+  // Over the text: a plain click would select it.
+  const point = at(520, 620);
+  await page.mouse.click(point.x, point.y);
+  await expect
+    .poll(() => page.evaluate(() => window.canvasEditor!.regionFind.problem))
+    .toEqual({
+      layerId: 'card',
+      text: 'A mask like this is found in a photograph. Point it at a picture layer, or at an adjustment sitting directly above one.',
+    });
+  expect(await editorState(page)).toMatchObject({ selection: ['card'], tool: 'select' });
+  expect((await stored()).revision).toBe(0);
+
+  await page.evaluate(() => window.canvasEditor!.regionFind.find('card', 'subject', true));
+  await expect
+    .poll(() => page.evaluate(() => window.canvasEditor!.regionFind.pickingLayerId))
+    .toBe('card');
+  await page.keyboard.press('Escape');
+  await expect
+    .poll(() => page.evaluate(() => window.canvasEditor!.regionFind.pickingLayerId))
+    .toBeNull();
+  expect((await editorState(page)).selection).toEqual(['card']);
 }, 90_000);

@@ -120,6 +120,7 @@ import { canvasProjectRoutes } from './routes/canvas-projects';
 import { canvasPosterRoutes } from './routes/canvas-poster';
 import { canvasLinkRoutes } from './routes/canvas-links';
 import { canvasDrawRoutes } from './routes/canvas-draw';
+import { canvasPersonRegionRoutes } from './routes/canvas-person-region';
 import { canvasRevisionRoutes } from './routes/canvas-revision-routes';
 import { canvasSaveRoutes } from './routes/canvas-save';
 import type { SyncFaults } from './sync/sync-faults';
@@ -244,6 +245,7 @@ export function createBackendApp(context: BackendContext): Hono {
   app.route('/api/canvases', canvasPosterRoutes(context));
   app.route('/api/canvases', canvasLinkRoutes(context));
   app.route('/api/canvases', canvasDrawRoutes(context));
+  app.route('/api/canvases', canvasPersonRegionRoutes(context));
   app.route('/api/editor', editorTimelineMediaRoutes(context));
   app.route('/api/editor', editorBinRoutes(context));
   app.route('/api/editor', editorFootageRoutes(context));

@@ -21,6 +21,8 @@ export const JSON_BODY_BYTES = 64 * 1024;
 export const UPLOAD_CONFIRM_BODY_BYTES = 1024 * 1024;
 /** A frame of a timeline saved to the library, decoded; its ask also carries the timeline. */
 export const MAX_CAPTURE_PNG_BYTES = 16 * 1024 * 1024;
+/** A mask of a canvas picture cut on the member's computer, as PNG bytes. */
+export const MAX_PAGE_MASK_PNG_BYTES = 16 * 1024 * 1024;
 /** A canvas's poster: a JPEG whose longer side is at most 512 pixels. */
 export const MAX_CANVAS_POSTER_BYTES = 512 * 1024;
 /** The still of a timeline made only of motion graphics, as the page shrinks it. */
@@ -101,6 +103,12 @@ export function bodyLimits(maxSaveBytes: number): MiddlewareHandler {
       methods: ['POST'],
       path: /^\/api\/canvases\/[^/]+\/poster$/,
       bytes: MAX_CANVAS_POSTER_BYTES,
+    },
+    // The mask as Base64 text, with the layer and the point.
+    {
+      methods: ['POST'],
+      path: /^\/api\/canvases\/[^/]+\/person-region$/,
+      bytes: Math.ceil(MAX_PAGE_MASK_PNG_BYTES / 3) * 4 + JSON_BODY_BYTES,
     },
     {
       methods: ['POST'],

@@ -1510,6 +1510,15 @@ const attempts: Attempt[] = [
     other: 403,
   },
   {
+    route: 'POST /api/canvases/:id/person-region',
+    call: http('POST', '', {
+      path: () => `/api/canvases/${ids.canvas}/person-region`,
+      body: () => ({ layer_id: 'photo', side: 'subject' }),
+    }),
+    live: 200,
+    other: 403,
+  },
+  {
     route: 'POST /api/canvases/:id/place',
     call: http('POST', '', {
       path: () => `/api/canvases/${ids.canvas}/place`,

@@ -31,6 +31,8 @@ export interface BridgeAnswers {
   moments: { moments: unknown[]; durationSeconds: number | null };
   indexed: string[];
   vector: number[] | null;
+  /** What a still's person or point region answers: a cut mask, a problem, or nothing. */
+  region: { png: Uint8Array; width: number; height: number } | { problem: string } | null;
 }
 
 export function memoryBridge(answers: Partial<BridgeAnswers> = {}) {
@@ -41,6 +43,7 @@ export function memoryBridge(answers: Partial<BridgeAnswers> = {}) {
     moments: { moments: [], durationSeconds: null },
     indexed: [],
     vector: null,
+    region: null,
     ...answers,
   };
   const listeners = new Set<(event: UnderstandingEvent) => void>();
@@ -71,6 +74,14 @@ export function memoryBridge(answers: Partial<BridgeAnswers> = {}) {
       embedText: async (text: string) => {
         asked.push({ member: 'embedText', request: text });
         return set.vector;
+      },
+      personRegion: async (request: unknown) => {
+        asked.push({ member: 'personRegion', request });
+        return set.region;
+      },
+      pointRegion: async (request: unknown) => {
+        asked.push({ member: 'pointRegion', request });
+        return set.region;
       },
     },
     media: set.readingCopy

@@ -4,7 +4,8 @@
 import { execFileSync } from 'node:child_process';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { RunningBackend } from '../server';
-import { newUserId, seedWorkspace, startTestBackend } from '../testing';
+import { startTestBackend } from '../testing';
+import { seedMemberCanvas } from './canvas-route-testing';
 
 let backend: RunningBackend;
 let token: string;
@@ -20,17 +21,7 @@ const jpeg = new Uint8Array(
 
 beforeAll(async () => {
   backend = await startTestBackend();
-  const member = newUserId();
-  const stranger = newUserId();
-  token = await backend.signAccessToken(member);
-  strangerToken = await backend.signAccessToken(stranger);
-  workspace = await seedWorkspace(backend.db, [member]);
-  await seedWorkspace(backend.db, [stranger]);
-  [{ id: canvasId }] = (await backend.db.query<{ id: string }>(
-    `insert into canvases (workspace_id, name, document) values ($1, 'Deck', '{}'::jsonb)
-     returning id::text as id`,
-    [workspace],
-  )) as [{ id: string }];
+  ({ token, strangerToken, workspace, canvasId } = await seedMemberCanvas(backend));
 }, 60_000);
 
 afterAll(async () => {

@@ -20,7 +20,9 @@ import { cachedBrandKitFonts } from '../editor/brand/cached-brand-kit-fonts';
 import { cachedBrandKitColors } from '../editor/brand/use-brand-kit-colors';
 import type { CanvasEditorState } from '../editor/use-canvas-editor';
 import { RENAMED_LAYER_LABEL } from '../layers/layers-panel-for';
+import { useCanvasSources } from '../sources/page-canvas-sources';
 import { boxOps } from '../stage/editor-stage';
+import { effectSectionBody } from './effect-section-bodies';
 import { EditPanel } from './edit-panel';
 import { fillTextSection } from './fill-text-sections';
 import type { Boxes } from './position-section';
@@ -36,11 +38,13 @@ export function EditPanelFor({ editor }: { editor: CanvasEditorState }) {
   const brand = cachedBrandKitColors(queries, workspaceId);
   const inCanvas = useMemo(() => canvasColorsUsed(doc), [doc]);
   const gradients = useMemo(() => canvasGradientsUsed(doc), [doc]);
+  const sources = useCanvasSources(editor.shown);
   const commitBoxes = (boxes: Boxes) => {
     setPreview(null);
     runOps(boxOps(boxes));
   };
   const arranged = (moved: ArrangedBoxes) => commitBoxes(Object.fromEntries(moved));
+  const colors = { brand, inCanvas, gradients };
   const onPatch = (patch: LayerPatch) => {
     setPreview(null);
     editor.patchLayers(selection, patch);
@@ -52,17 +56,18 @@ export function EditPanelFor({ editor }: { editor: CanvasEditorState }) {
       canvas={editor.shown}
       slide={slide}
       layers={selectedLayers}
-      colors={{ brand, inCanvas }}
+      colors={colors}
       readOnly={editor.readOnly}
       onPatch={onPatch}
       onPreviewPatch={onPreviewPatch}
       kindSection={(section, layer) =>
         fillTextSection(section, layer, {
-          colors: { brand, inCanvas, gradients },
+          colors,
           brandFonts: cachedBrandKitFonts(queries, workspaceId),
           onPatch,
           onPreviewPatch,
-        })
+        }) ??
+        effectSectionBody(section, layer, { editor, sources, colors, onPatch, onPreviewPatch })
       }
       onBoxes={commitBoxes}
       onName={(name) => editor.patchLayers(selection, { name }, RENAMED_LAYER_LABEL)}

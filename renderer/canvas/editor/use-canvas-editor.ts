@@ -18,6 +18,9 @@ import type {
 import type { CanvasOp, LayerPatch } from '../document/canvas-op';
 import { applyCanvasPreview, type CanvasPreview } from '../document/canvas-preview';
 import { flattenLayers } from '../document/layer-tree';
+import type { RegionServices } from '../edit-panel/region/find-person-region';
+import { useRegionFind } from '../edit-panel/region/use-region-find';
+import { useMaskPicturePick } from '../edit-panel/use-mask-picture-pick';
 import { useCanvasSources } from '../sources/page-canvas-sources';
 import type { CanvasEditorProps } from './canvas-editor';
 import { canvasStoreOptions } from './canvas-store-options';
@@ -61,6 +64,7 @@ export interface TextEditing {
 export interface CanvasEditorServices {
   env?: SurfaceStoreEnv;
   client?: VersionsClient;
+  region?: RegionServices;
 }
 
 const NO_IDS: readonly string[] = [];
@@ -239,6 +243,16 @@ export function useCanvasEditor(props: CanvasEditorProps, services: CanvasEditor
     [doc, slide, sources],
   );
 
+  const regionFind = useRegionFind(
+    { canvasId, latestDoc: store.current, sources, patchLayers },
+    services.region,
+  );
+  const maskPicture = useMaskPicturePick({
+    openLibrary: useCallback(() => setPanel('library'), []),
+    closeLibrary: useCallback(() => setPanel('edit'), []),
+    patchLayers,
+  });
+
   const menuFor = useCallback(
     (ids: readonly string[], pastePoint?: Point, below: readonly CanvasLayer[] = []) =>
       layerMenuActions(
@@ -399,6 +413,8 @@ export function useCanvasEditor(props: CanvasEditorProps, services: CanvasEditor
       firstThreadId: comments.firstThreadId,
     },
     versions,
+    regionFind,
+    maskPicture,
   };
 }
 

@@ -67,6 +67,7 @@ export function CanvasSidePanelBody({
         <CanvasLibraryPanel
           onAdd={(picture) => add.addPictures([picture])}
           onImported={add.addPictures}
+          picking={editor.maskPicture.pick}
         />
       );
     case 'stock':

@@ -153,6 +153,7 @@ export function EditorStage({ editor }: { editor: CanvasEditorState }) {
         </>
       }
       onBox={editor.comments.pinning ? editor.comments.boxDrawn : undefined}
+      onPoint={editor.regionFind.pickingLayerId ? editor.regionFind.pointed : undefined}
     />
   );
 }

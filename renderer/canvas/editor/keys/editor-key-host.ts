@@ -48,7 +48,7 @@ export function editorKeyHost(editor: CanvasEditorState): CanvasKeyHost {
     tool: editor.tool,
     cropping: false,
     pinningComment: editor.comments.pinning,
-    pickingRegion: false,
+    pickingRegion: editor.regionFind.pickingLayerId !== null,
     inGroup: false,
     openShortcuts: () => editor.setDialog('shortcuts'),
     openExport: () => editor.setDialog('export'),
@@ -57,6 +57,7 @@ export function editorKeyHost(editor: CanvasEditorState): CanvasKeyHost {
     redo: editor.redo,
     setTool: editor.setTool,
     stopPinningComment: editor.comments.clearPin,
+    stopPickingRegion: editor.regionFind.stopPicking,
     clearSelection: editor.clearSelection,
     stepSlide,
     stepLayer: (step) => {
