@@ -6,7 +6,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningBackend } from '../server';
-import { startTestBackend } from '../testing';
+import { seedWorkspace, startTestBackend } from '../testing';
 
 const MEMBER = '55555555-5555-4555-8555-555555555555';
 const STRANGER = '66666666-6666-4666-8666-666666666666';
@@ -35,15 +35,7 @@ async function call(
   return { status: response.status, body: text ? JSON.parse(text) : undefined };
 }
 
-async function freshWorkspace(userId = MEMBER): Promise<string> {
-  const id = randomUUID();
-  await backend.db.query("insert into workspaces (id, name) values ($1, 'W')", [id]);
-  await backend.db.query('insert into workspace_members (workspace_id, user_id) values ($1, $2)', [
-    id,
-    userId,
-  ]);
-  return id;
-}
+const freshWorkspace = (userId = MEMBER) => seedWorkspace(backend.db, [userId]);
 
 async function items(workspace: string, count: number, group: string | null = null) {
   const rows = await backend.db.query<{ id: string }>(
