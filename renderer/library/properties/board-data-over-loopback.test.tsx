@@ -356,6 +356,9 @@ describe('useLibraryProperties', () => {
 
     // A failed delete changes nothing; a delete takes it out and marks the boards stale.
     await act(() => view.result.current.deleteProperty(newUserId()));
+    // An id is one path segment: it never reaches another route.
+    await act(() => view.result.current.deleteProperty('../boards'));
+    expect(asked.at(-1)!.path).toBe('/api/library/properties/..%2Fboards');
     await act(async () => {});
     expect(view.result.current.libraryProperties).toHaveLength(1);
     expect(client.getQueryState(boardsKey)?.isInvalidated).toBe(false);
@@ -475,7 +478,10 @@ describe('card writes', () => {
     expect((await cards.setCardPinned(card.id, true)).pinned_at).not.toBeNull();
   });
 
-  it('does not read a missing card twice', async () => {
+  it('does not read a missing card twice, and sends an id as one query value', async () => {
+    const card = await madeCard();
+    await expect(cards.fetchCard(`${card.id}&id=other`)).rejects.toMatchObject({ status: 404 });
+    expect((await cards.fetchCard(card.id)).card.id).toBe(card.id);
     await expect(cards.fetchCard(newUserId())).rejects.toMatchObject({ status: 404 });
     asked = [];
     await expect(cards.updateCard(newUserId(), () => ({ title: 'x' }))).rejects.toMatchObject({
