@@ -41,6 +41,8 @@ import { libraryFolderRoutes } from './routes/library-folders';
 import { libraryLabelRoutes } from './routes/library-labels';
 import { libraryBoardRoutes } from './routes/library-boards';
 import { libraryPropertyRoutes } from './routes/library-properties';
+import { libraryCardRoutes } from './routes/library-cards';
+import { libraryItemAxesRoutes } from './routes/library-item-axes';
 import { libraryItemMarkRoutes } from './routes/library-item-marks';
 import { libraryDocumentRoutes } from './routes/library-documents';
 import { libraryDocumentTextRoutes } from './routes/library-document-text';
@@ -340,6 +342,8 @@ export function createBackendApp(context: BackendContext): Hono {
   app.route('/api/workspaces', agentNameRoutes(context));
   app.route('/api/library/properties', libraryPropertyRoutes(context));
   app.route('/api/library', libraryBoardRoutes(context));
+  app.route('/api/library', libraryCardRoutes(context));
+  app.route('/api/library', libraryItemAxesRoutes(context));
   app.route('/api', developerRecordRoute(context));
   app.route('/api', accountSettingsRoutes(context));
   app.route('/api', skillsRoutes(context));

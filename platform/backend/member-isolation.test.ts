@@ -28,6 +28,9 @@ const VERSIONED_CANVAS = {
   slides: [{ id: 'slide-1', name: `${SECRET} slide`, layers: [] }],
 };
 
+/** The version of the member's card that its update names. */
+const CARD_VERSION = '2026-01-01T00:00:00.000000Z';
+
 /** Media the clip routes are pointed at: outside every workspace. */
 const OUTSIDE_REF = 'https://media.invalid/elsewhere.mp4';
 const CLIP_ASK = () => ({ timelineId: ids.clipTimeline, clipId: 'clip-1', ref: OUTSIDE_REF });
@@ -610,6 +613,43 @@ const attempts: Attempt[] = [
   {
     route: 'DELETE /api/library/properties/:id',
     call: http('DELETE', '', { path: () => `/api/library/properties/${ids.doomedProperty}` }),
+    live: 204,
+    other: 403,
+  },
+  {
+    route: 'POST /api/library/item-axes',
+    call: http('POST', '/api/library/item-axes', {
+      body: () => ({ item_ids: [ids.item, ids.card], with_group_state: true, with_boards: true }),
+    }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'GET /api/library/cards',
+    call: http('GET', '', { path: () => `/api/library/cards?id=${ids.card}` }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'POST /api/library/cards',
+    call: http('POST', '/api/library/cards', {
+      body: () => ({ home: ids.board, place: 'column-1', title: 'Shoot' }),
+    }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'POST /api/library/cards',
+    call: http('POST', '', {
+      path: () => `/api/library/cards?id=${ids.card}`,
+      body: () => ({ attachments: [ids.item], if_unchanged_since: CARD_VERSION }),
+    }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'DELETE /api/library/cards',
+    call: http('DELETE', '', { path: () => `/api/library/cards?id=${ids.doomedCard}` }),
     live: 204,
     other: 403,
   },
@@ -2039,6 +2079,7 @@ async function memberData(): Promise<unknown> {
     skillAvailability: await inWorkspaces('skill_availability'),
     labels: await inWorkspaces('library_labels'),
     properties: await inWorkspaces('library_properties'),
+    cards: await inWorkspaces('library_cards'),
     orders: await backend.db.query(
       `select to_jsonb(o) as row from library_property_orders o
         join library_properties p on p.id = o.property_id
@@ -2234,6 +2275,14 @@ beforeAll(async () => {
   ids.doomedBoard = await field('old board', 'select', 'board', [column]);
   ids.calendar = await field('calendar', 'date', 'calendar');
   ids.doomedProperty = await field('stage', 'text', null);
+  const card = (title: string) =>
+    insert(
+      `insert into library_cards (workspace_id, title, properties, updated_at, created_by)
+       values ($1, $2, jsonb_build_object($3::text, 'column-1'), $4, $5)`,
+      [ids.workspace, `${SECRET} ${title}`, ids.board, CARD_VERSION, owner.id],
+    );
+  ids.card = await card('card');
+  ids.doomedCard = await card('old card');
   await backend.db.query(
     `update library_items set metadata = jsonb_build_object('properties', jsonb_build_object($2::text, $3::text))
       where id = $1`,

@@ -8,7 +8,7 @@ export function CommentDot({ count }: { count?: number | null }) {
       role="img"
       aria-label={name}
       title={name}
-      className="inline-block size-1.5 shrink-0 rounded-full bg-blue-500"
+      className="inline-block size-1 shrink-0 rounded-full bg-blue-500"
     />
   );
 }

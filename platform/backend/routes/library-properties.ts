@@ -23,6 +23,7 @@ import {
   type PropertyRow,
   type PropertyType,
 } from './library-property-records';
+import { announcePropertyRows } from './property-row-notices';
 import { namedWorkspace, notTheirWorkspace } from './workspaces-access';
 
 /** The most items one values read may name. */
@@ -120,6 +121,7 @@ export function libraryPropertyRoutes(context: BackendContext): Hono<MemberEnv> 
          on conflict (item_id, property_id) do update set position = excluded.position`,
         [itemId, property.id, body.order],
       );
+      await announcePropertyRows(db, workspace.id, [property.id]);
       return c.body(null, 204);
     }
     if (body.value !== null && !valueFits(property, body.value))

@@ -6,6 +6,7 @@ import { randomUUID } from 'node:crypto';
 import { isUuid } from '../access-tokens';
 import type { Queryable } from '../database';
 import { isChipColor } from './chip-colors';
+import { announcePropertyRows } from './property-row-notices';
 
 export const PROPERTY_TYPES = [
   'text',
@@ -191,16 +192,17 @@ export async function writeItemValues(
         where workspace_id = $1 and id = any($2::uuid[])`,
       [workspaceId, itemIds, propertyId],
     );
-    return;
-  }
-  await db.query(
-    `update library_items
+  } else {
+    await db.query(
+      `update library_items
         set metadata = jsonb_set(coalesce(metadata, '{}'::jsonb), '{properties}',
               ${HELD} || jsonb_build_object($3::text, $4::jsonb)),
             updated_at = now()
       where workspace_id = $1 and id = any($2::uuid[])`,
-    [workspaceId, itemIds, propertyId, JSON.stringify(value)],
-  );
+      [workspaceId, itemIds, propertyId, JSON.stringify(value)],
+    );
+  }
+  await announcePropertyRows(db, workspaceId, [propertyId]);
 }
 
 /** Takes the fields' values off every item of the workspace, as the fields go. */

@@ -120,11 +120,12 @@ function SurfaceProbe() {
   return null;
 }
 
-function open(address: string, workspaceId = W) {
+function open(address: string, workspaceId = W, fields: unknown[] = []) {
   rememberActiveWorkspace(null, workspaceId);
   const client = new QueryClient({
     defaultOptions: { queries: { retry: false, staleTime: Infinity } },
   });
+  client.setQueryData(libraryQueryKeys.fields(workspaceId), fields);
   client.setQueryData(
     libraryQueryKeys.folders(workspaceId),
     workspaceId === W ? [{ id: 'a', name: 'Shoots', parent_id: null, itemCount: 2 }] : [],
@@ -434,6 +435,28 @@ describe('LibraryPage viewer and marks', () => {
     fireEvent.click(within(tile('small')).getByText('small'));
     expect(await screen.findByRole('dialog', { name: 'small' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Show details' })).toBeTruthy();
+  });
+
+  it('shows the workspace’s fields as list columns with the rows’ values, and offers a new one', async () => {
+    localStorage.setItem('library:hiddenColumns', JSON.stringify(['f-hidden']));
+    answering({
+      '/api/library/properties/values': {
+        values: { small: { 'f-stage': 'Rough cut' }, large: { 'f-stage': 'Final' } },
+        orders: {},
+      },
+    });
+    open('/app/library?view=list', W, [
+      { id: 'f-stage', name: 'Stage', type: 'text', options: [] },
+      { id: 'f-hidden', name: 'Secret', type: 'text', options: [] },
+      { id: 'f-time', name: 'Hour', type: 'text', options: [], plan: 'time', planOf: 'f-stage' },
+    ]);
+    await waitFor(() => expect(within(tile('small')).getByText('Rough cut')).toBeTruthy());
+    expect(within(tile('large')).getByText('Final')).toBeTruthy();
+    const headings = screen.getAllByRole('columnheader').map((cell) => cell.textContent);
+    expect(headings).toContain('Stage');
+    expect(headings.some((text) => /Secret|Hour/.test(text ?? ''))).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: 'New field' }));
+    expect(await screen.findByRole('dialog', { name: 'New field' })).toBeTruthy();
   });
 
   it('marks rows of the list view with their new comments', async () => {

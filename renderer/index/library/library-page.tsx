@@ -97,6 +97,9 @@ import { useCommentMarks } from '../../library/page/use-comment-marks';
 import { upsertedItems } from '../../library/page/upsert-item';
 import { PlanMode } from './plan-mode';
 import { useTileChoices } from '../../library/page/use-tile-choices';
+import { isPickableProperty } from '../../library/properties/library-property';
+import { NewFieldDialog } from '../../library/properties/new-field-dialog';
+import { useLibraryProperties } from '../../library/properties/use-library-properties';
 
 export interface LibraryPageProps {
   mode?: LibraryMode;
@@ -291,6 +294,15 @@ export function LibraryPage({ mode = 'library', initialItemId, initialSearch }: 
       viewer.open(item.id);
     },
   });
+  const fields = useLibraryProperties({
+    enabled: mode !== 'plan' && view === 'list',
+    activeWorkspaceId: workspaceId,
+    itemIds: shownIds,
+    refreshToken,
+  });
+  const shownFields = fields.libraryProperties.filter(
+    (property) => isPickableProperty(property) && !tiles.hiddenColumns.has(property.id),
+  );
   const newComments = useCommentMarks(
     shown.map((item) => item.id),
     viewer.current !== null,
@@ -555,6 +567,7 @@ export function LibraryPage({ mode = 'library', initialItemId, initialSearch }: 
         onToggleAutoFile={
           generate || !autoFile.flip ? undefined : (kind) => void autoFile.flip?.(kind)
         }
+        columns={fields.libraryProperties}
         hiddenColumns={tiles.hiddenColumns}
         onToggleColumn={tiles.toggleColumn}
       />
@@ -626,6 +639,14 @@ export function LibraryPage({ mode = 'library', initialItemId, initialSearch }: 
               onUnpin={actions.unpinItem}
               sort={sort}
               onSort={pickSort}
+              properties={shownFields}
+              getItemProperty={fields.getItemProperty}
+              onSetItemProperty={(itemId, propertyId, value) =>
+                void fields.setItemProperty(itemId, propertyId, value)
+              }
+              onAddProperty={() => fields.setAddPropertyOpen(true)}
+              onDeleteProperty={(propertyId) => void fields.deleteProperty(propertyId)}
+              onHideProperty={tiles.toggleColumn}
             />
           ) : (
             <DateGroupedGrid
@@ -667,6 +688,13 @@ export function LibraryPage({ mode = 'library', initialItemId, initialSearch }: 
         onCancel={() => labels.setLabelDialog(false)}
         onSubmit={() => void labels.submitLabelDialog()}
         editing={labels.editingLabelId !== null}
+      />
+      <NewFieldDialog
+        open={fields.addPropertyOpen}
+        onOpenChange={fields.setAddPropertyOpen}
+        onCreate={async (field) => {
+          if (!(await fields.createProperty({ ...field }))) throw new Error('Not created');
+        }}
       />
       {actions.menuDialogs}
       {actions.renaming && (

@@ -404,6 +404,20 @@ describe('resizing', () => {
     expect(JSON.parse(localStorage.getItem(COLUMN_WIDTHS_KEY)!)).toEqual({});
   });
 
+  it('resizes and resets on screen when storage refuses the write', () => {
+    replaceLocalStorage({
+      onWrite: () => {
+        throw new Error('QuotaExceededError');
+      },
+    });
+    table({ properties: [field('f1')] });
+    drag(handle(1), 30);
+    expect(template().split(' ')[4]).toBe('150px');
+    fireEvent.doubleClick(handle(1));
+    expect(template().split(' ')[4]).toBe('120px');
+    expect(localStorage.getItem(COLUMN_WIDTHS_KEY)).toBeNull();
+  });
+
   it('reads unreadable storage as no widths', () => {
     localStorage.setItem(COLUMN_WIDTHS_KEY, '{not json');
     expect(readColumnWidths()).toEqual({});

@@ -1,9 +1,13 @@
 // Label chips on tiles and the hidden list columns, kept on this device.
 import { act, renderHook } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { replaceLocalStorage } from '../testing/local-storage';
 import { HIDDEN_COLUMNS_KEY, TILE_LABELS_KEY, useTileChoices } from './use-tile-choices';
 
-afterEach(() => localStorage.clear());
+afterEach(() => {
+  vi.restoreAllMocks();
+  localStorage.clear();
+});
 
 describe('useTileChoices', () => {
   it('stores the tile labels switch as "on" and "off"', () => {
@@ -27,6 +31,30 @@ describe('useTileChoices', () => {
     expect(JSON.parse(localStorage.getItem(HIDDEN_COLUMNS_KEY)!)).toEqual(['owner']);
     unmount();
     expect([...renderHook(() => useTileChoices()).result.current.hiddenColumns]).toEqual(['owner']);
+  });
+
+  it.each([
+    ['on', true],
+    ['off', false],
+    ['ON', false],
+    ['true', false],
+  ])('reads a stored tile labels switch %j as %s', (stored, on) => {
+    localStorage.setItem(TILE_LABELS_KEY, stored);
+    expect(renderHook(() => useTileChoices()).result.current.tileLabels).toBe(on);
+  });
+
+  it('changes the screen even when storage refuses the write', () => {
+    replaceLocalStorage({
+      onWrite: () => {
+        throw new Error('QuotaExceededError');
+      },
+    });
+    const { result } = renderHook(() => useTileChoices());
+    act(() => result.current.toggleTileLabels());
+    act(() => result.current.toggleColumn('due'));
+    expect(result.current.tileLabels).toBe(true);
+    expect([...result.current.hiddenColumns]).toEqual(['due']);
+    expect(localStorage.getItem(TILE_LABELS_KEY)).toBeNull();
   });
 
   it.each(['not json', '{"a":1}', '[1,"kept"]'])('reads a stored %j as what it can', (stored) => {
