@@ -237,10 +237,21 @@ describe('files without a copy', () => {
     expect(screen.queryByRole('button', { name: 'Find file' }) !== null).toBe(findFile);
   });
 
-  it('disables Download for a file elsewhere without an address', async () => {
-    await open({ items: [away('Studio')], current: 'v', onDownload: vi.fn() });
+  it.each([
+    ['elsewhere without an address, on the web', away('Studio'), null, true],
+    ['moved without an address, on the web', away(null), null, true],
+    ['moved without an address, in the desktop application', away(null), {}, true],
+    [
+      'moved with a cloud address',
+      picture('v', { storage_provider: 'local', storage_metadata: {} }),
+      {},
+      false,
+    ],
+  ])('Download for a file %s is disabled: %s', async (_case, item, desktop, disabled) => {
+    platform.desktop = desktop;
+    await open({ items: [item], current: 'v', onDownload: vi.fn() });
     expect((screen.getByRole('button', { name: 'Download' }) as HTMLButtonElement).disabled).toBe(
-      true,
+      disabled,
     );
   });
 });

@@ -250,7 +250,7 @@ function OpenItemViewer(props: ItemViewerProps) {
   });
   const still = itemStill(item, kind);
   const failed = failedId === item.id;
-  const canDownload = !(local.state === 'elsewhere' && !item.url);
+  const canDownload = !((local.state === 'elsewhere' || local.state === 'missing') && !item.url);
   const download = props.onDownload && (() => props.onDownload!(item));
   const toggleFavorite = () => props.onToggleFavorite?.(!item.is_favorite, item.id);
   const findFile = () =>
