@@ -156,6 +156,7 @@ function OpenItemViewer(props: ItemViewerProps) {
   const [viewportHeight, setViewportHeight] = useState(() => window.innerHeight);
   const [failedId, setFailedId] = useState<string | null>(null);
   const [menuDialogOpen, setMenuDialogOpen] = useState(false);
+  const [moreOpen, setMoreOpen] = useState(false);
   const [commentsShown, setCommentsShown] = useState(props.openOnComments === true);
   const [commentsFocus, setCommentsFocus] = useState(props.openOnComments ? 1 : 0);
   const boxes = useCommentBoxes();
@@ -319,7 +320,12 @@ function OpenItemViewer(props: ItemViewerProps) {
   const cropOpen = edits.cropFile !== null;
   const boxPending = boxes.drawing || boxes.pending !== null;
   useEffect(() => {
-    keyState.current = { menuDialogOpen, cropOpen, boxPending, dropBox: boxes.clearPending };
+    keyState.current = {
+      menuDialogOpen: menuDialogOpen || moreOpen,
+      cropOpen,
+      boxPending,
+      dropBox: boxes.clearPending,
+    };
     toggleFavoriteOf.current = (shown) => {
       const on = !latest.current.favoriteOn;
       setFavorite({ id: shown.id, from: Boolean(shown.is_favorite), on });
@@ -485,7 +491,10 @@ function OpenItemViewer(props: ItemViewerProps) {
           />
         ) : null
       }
-      onOpenChange={(open) => open || marks.disarm()}
+      onOpenChange={(open) => {
+        setMoreOpen(open);
+        if (!open) marks.disarm();
+      }}
       onDialogOpen={setMenuDialogOpen}
       onHide={props.onHide}
       onDelete={props.onDelete}

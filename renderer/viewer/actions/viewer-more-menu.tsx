@@ -4,7 +4,7 @@
 import { MoreHorizontal } from 'lucide-react';
 import { createContext, use, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { toast } from 'sonner';
-import { activeWorkspaceId } from '../../accounts';
+import { useWorkspaces } from '../../accounts';
 import type { PickDate } from '../../boards/calendar-dates-menu';
 import { api } from '../../frame/api';
 import {
@@ -87,6 +87,7 @@ export function ViewerMoreMenu(props: ViewerMoreMenuProps) {
 function OpenMoreMenu({ parts, ...props }: ViewerMoreMenuProps & { parts: ViewerItemMenuParts }) {
   const { item, wide, onChanged, onDialogOpen } = props;
   const dialogs = parts.useDialogs(onChanged);
+  const { activeWorkspaceId: workspaceId } = useWorkspaces();
   const [asked, setAsked] = useState<Asked>(null);
   useEffect(
     () => onDialogOpen(dialogs.open || asked !== null),
@@ -99,7 +100,7 @@ function OpenMoreMenu({ parts, ...props }: ViewerMoreMenuProps & { parts: Viewer
       await api.post('/api/library/items/hidden', {
         item_ids: [item.id],
         hidden,
-        workspace_id: activeWorkspaceId(),
+        workspace_id: workspaceId,
       });
       onChanged?.();
     } catch {
