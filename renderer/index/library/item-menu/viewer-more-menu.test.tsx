@@ -384,6 +384,20 @@ describe('the side panel’s buttons', () => {
   });
 });
 
+describe('comments in the narrow layout', () => {
+  it('hides the comments sheet while a box is drawn on the picture', async () => {
+    phone.on = true;
+    await open();
+    await user().click(screen.getByRole('button', { name: 'Comments' }));
+    const sheet = () => screen.queryAllByRole('region', { name: 'Comments' })[0] ?? null;
+    await user().click(await screen.findByRole('button', { name: 'Pin to a place' }));
+    expect(sheet()).toBeNull();
+    expect(screen.getByText('Draw a box on the image')).toBeTruthy();
+    act(() => void window.dispatchEvent(new MouseEvent('pointerup')));
+    expect(sheet()).not.toBeNull();
+  });
+});
+
 describe('keeping a frame', () => {
   it('says the video is still loading without a video element', async () => {
     await open({ items: [video('a', { url: null, storage_provider: 'local' })] });
