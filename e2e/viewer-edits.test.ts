@@ -1,12 +1,13 @@
 // The item viewer's edits in real Chromium against the backend stand-in on loopback, on a
 // picture FFmpeg made and the page uploaded: a crop drawn in the viewer's crop dialog becomes a
-// new item the backend records as made from the picture; "Remove background" chosen twice starts
+// new item the backend records as made from the picture, black where the box lies past the
+// picture; "Remove background" chosen twice starts
 // a job whose result item reaches the viewer's caller; and a box drawn on the picture is posted
 // with its comment and kept with its region.
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -136,6 +137,39 @@ it('crops the picture into a new item made from it', async () => {
   );
   expect([row!.metadata.made_from, row!.media_type]).toEqual([[pictureId], 'image']);
   await page.getByText('Cropped copy saved to your library').waitFor();
+  await page.context().close();
+}, 90_000);
+
+/** The RGB bytes of the stored item's file squeezed to 4 × 1 pixels, left to right. */
+async function quarters(url: string): Promise<number[][]> {
+  const answer = await fetch(url);
+  expect(answer.headers.get('content-type')).toBe('image/jpeg');
+  const file = path.join(files, `made-${Date.now()}.jpg`);
+  writeFileSync(file, new Uint8Array(await answer.arrayBuffer()));
+  const bytes = [
+    ...execFileSync('ffmpeg', [
+      ...['-hide_banner', '-loglevel', 'error', '-i', file, '-vf', 'scale=4:1:flags=area'],
+      ...['-frames:v', '1', '-f', 'rawvideo', '-pix_fmt', 'rgb24', 'pipe:1'],
+    ]),
+  ];
+  return [0, 1, 2, 3].map((at) => bytes.slice(at * 3, at * 3 + 3));
+}
+
+it('cuts black where the crop box lies past the picture', async () => {
+  const page = await viewerOnPicture();
+  await page.getByRole('button', { name: 'More' }).click();
+  await page.getByRole('menuitem', { name: 'Crop' }).click();
+  await page.getByRole('button', { name: 'Apply crop' }).waitFor();
+  const frame = (await page.locator('[data-picture-frame]').boundingBox())!;
+  const right = frame.x + frame.width;
+  await drag(page, [right - 100, frame.y + 20], [right + 100, frame.y + 120]);
+  await page.getByRole('button', { name: 'Apply crop' }).click();
+  await expect.poll(() => madeSoFar(page), { timeout: 30_000 }).toHaveLength(1);
+  const [crop] = await madeSoFar(page);
+  const [inside, , , outside] = await quarters(crop!.url);
+  // The flat blue of the picture, then black.
+  expect(inside![2]! > 200 && inside![0]! < 40).toBe(true);
+  expect(Math.max(...outside!)).toBeLessThan(30);
   await page.context().close();
 }, 90_000);
 
