@@ -9,6 +9,7 @@ import { Button } from '../../frame/controls/button';
 import { cx } from '../../frame/controls/class-names';
 import { LAYER_CLASS } from '../../frame/controls/layers';
 import { BusyMark } from '../../frame/controls/spinners';
+import { useIsMobile } from '../../frame/controls/use-is-mobile';
 import { useEscapeAtWindow } from '../../frame/controls/use-escape-at-window';
 import { logger } from '../../frame/logger';
 import { AspectRatioIcon } from '../../library/detail/aspect-ratio-icon';
@@ -23,6 +24,7 @@ import {
   type CropRatio,
 } from './crop-box';
 import { makeCropFile } from './crop-file';
+import { PhoneCropTopBar, PhoneRatioStrip } from './phone-crop-bars';
 import { PictureStage } from './picture-stage';
 
 export interface ImageEditDialogProps {
@@ -117,6 +119,8 @@ function OpenDialog({
   const [armed, setArmed] = useState<Armed>(null);
   const picture = useRef<HTMLImageElement>(null);
   const frame = useRef<HTMLDivElement>(null);
+  const phone = useIsMobile() === true;
+  const phoneCrop = cropping && phone;
 
   const enterCrop = () => {
     setBox(NO_BOX);
@@ -250,9 +254,20 @@ function OpenDialog({
           onBoxChange={setBox}
           picture={picture}
           frame={frame}
+          phoneCrop={phoneCrop}
         />
       </div>
-      {isEditable ? (
+      {phoneCrop ? (
+        <>
+          <PhoneCropTopBar
+            canApply={!applying && isUsableBox(box)}
+            applying={applying}
+            onCancel={leaveCrop}
+            onApply={() => void applyCrop()}
+          />
+          <PhoneRatioStrip ratio={ratio} onChoose={chooseRatio} />
+        </>
+      ) : isEditable ? (
         <aside className="flex w-[340px] shrink-0 flex-col gap-2 bg-background p-3 max-md:w-full">
           <div className="flex items-center justify-between gap-2">
             <h2 className="truncate text-[13px] font-medium">{imageName || 'Attachment'}</h2>
