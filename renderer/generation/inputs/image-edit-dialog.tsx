@@ -1,7 +1,6 @@
 // The full-window preview of a picture held in the page, with a crop and, when the caller offers
 // them, background removal and a 4K upscale. Every result goes to the caller's callbacks; the
 // dialog sends nothing itself. The two enhancements each ask for a second press.
-import { Crop } from 'lucide-react';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { toast } from 'sonner';
@@ -12,7 +11,6 @@ import { BusyMark } from '../../frame/controls/spinners';
 import { useIsMobile } from '../../frame/controls/use-is-mobile';
 import { useEscapeAtWindow } from '../../frame/controls/use-escape-at-window';
 import { logger } from '../../frame/logger';
-import { AspectRatioIcon } from '../../library/detail/aspect-ratio-icon';
 import {
   CROP_RATIOS,
   fittedBox,
@@ -24,6 +22,7 @@ import {
   type CropRatio,
 } from './crop-box';
 import { makeCropFile } from './crop-file';
+import { RatioChoiceIcon } from './ratio-choice-icon';
 import { PhoneCropTopBar, PhoneRatioStrip } from './phone-crop-bars';
 import { PictureStage } from './picture-stage';
 
@@ -82,11 +81,7 @@ function RatioMenu({
               }}
               className="flex items-center gap-2 rounded px-2 py-1 text-left text-[12px] hover:bg-foreground/[0.06]"
             >
-              {choice === 'Custom' ? (
-                <Crop aria-hidden className="size-4" />
-              ) : (
-                <AspectRatioIcon ratio={choice} />
-              )}
+              <RatioChoiceIcon ratio={choice} />
               {choice}
             </button>
           ))}

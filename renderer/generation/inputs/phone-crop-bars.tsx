@@ -1,8 +1,7 @@
 // The preview dialog's crop on a phone-width window: a top bar with Cancel, the title and Apply,
 // and a sideways strip of the ratio choices at the bottom.
-import { Crop } from 'lucide-react';
-import { AspectRatioIcon } from '../../library/detail/aspect-ratio-icon';
 import { BusyMark } from '../../frame/controls/spinners';
+import { RatioChoiceIcon } from './ratio-choice-icon';
 import { CROP_RATIOS, type CropRatio } from './crop-box';
 
 export function PhoneCropTopBar(props: {
@@ -41,11 +40,7 @@ export function PhoneRatioStrip(props: { ratio: CropRatio; onChoose: (ratio: Cro
           className="flex shrink-0 flex-col items-center gap-1 rounded-md px-2 py-1 text-[11px] aria-pressed:bg-white/20"
           onClick={() => props.onChoose(choice)}
         >
-          {choice === 'Custom' ? (
-            <Crop aria-hidden className="size-4" />
-          ) : (
-            <AspectRatioIcon ratio={choice} />
-          )}
+          <RatioChoiceIcon ratio={choice} />
           {choice}
         </button>
       ))}
