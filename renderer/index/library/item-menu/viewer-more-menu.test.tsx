@@ -398,7 +398,27 @@ describe('comments in the narrow layout', () => {
   });
 });
 
+it('drops a box being drawn on Escape instead of closing', async () => {
+  const shown = await open();
+  await user().click(screen.getByRole('button', { name: 'Comments' }));
+  await user().click(await screen.findByRole('button', { name: 'Pin to a place' }));
+  expect(screen.getByText('Draw a box on the image')).toBeTruthy();
+  await user().keyboard('{Escape}');
+  expect(screen.queryByText('Draw a box on the image')).toBeNull();
+  expect(shown.onClose).not.toHaveBeenCalled();
+  await user().keyboard('{Escape}');
+  expect(shown.onClose).toHaveBeenCalledOnce();
+});
+
 describe('keeping a frame', () => {
+  it('says so when the frame cannot be captured', async () => {
+    await open({ items: [video('a')] });
+    await openMore();
+    await choose('Keep this frame');
+    await waitFor(() => expect(toasts).toContainEqual(['error', 'Could not capture frame']));
+    expect(saved).toEqual([]);
+  });
+
   it('says the video is still loading without a video element', async () => {
     await open({ items: [video('a', { url: null, storage_provider: 'local' })] });
     // A video without a cloud copy offers no frame to keep; with one, but no element yet:
