@@ -159,7 +159,7 @@ function OpenItemViewer(props: ItemViewerProps) {
   const [moreOpen, setMoreOpen] = useState(false);
   const [commentsShown, setCommentsShown] = useState(props.openOnComments === true);
   const [commentsFocus, setCommentsFocus] = useState(props.openOnComments ? 1 : 0);
-  const boxes = useCommentBoxes();
+  const boxes = useCommentBoxes(item?.id ?? null);
   const picture = useRef<HTMLImageElement>(null);
   // The favourite as last toggled here, until the item or its own flag changes.
   const [favorite, setFavorite] = useState<{ id: string; from: boolean; on: boolean } | null>(null);
@@ -459,13 +459,14 @@ function OpenItemViewer(props: ItemViewerProps) {
         : {})}
     />
   );
+  const renderedFrom = renderedFromSurface(item);
   const toolsState = {
     kind,
     itemId: item.id,
     cloud: target !== null,
     wide,
     findable: local.state === 'missing' && desktop !== null,
-    canvasId: renderedFromSurface(item)?.type === 'canvas' ? renderedFromSurface(item)!.id : null,
+    canvasId: renderedFrom?.type === 'canvas' ? renderedFrom.id : null,
     edits,
     marks,
     frameKept: frames.keptFor === item.id,

@@ -30,8 +30,8 @@ describe('the box between the press and the pointer', () => {
 });
 
 /** The layer over a picture 200 × 100 at the window's corner, with buttons for the panel's asks. */
-function Host() {
-  const boxes = useCommentBoxes();
+function Host({ itemId = 'i1' }: { itemId?: string }) {
+  const boxes = useCommentBoxes(itemId);
   const picture = useRef<HTMLImageElement>(null);
   return (
     <div>
@@ -64,12 +64,15 @@ function Host() {
 }
 
 function mount() {
-  render(<Host />);
+  const view = render(<Host />);
+  rerender = (itemId) => view.rerender(<Host itemId={itemId} />);
   const layer = document.querySelector<HTMLElement>('[data-comment-box-layer]')!;
   layer.getBoundingClientRect = () =>
     ({ left: 0, top: 0, width: 200, height: 100, right: 200, bottom: 100 }) as DOMRect;
   return layer;
 }
+
+let rerender: (itemId: string) => void;
 
 function drawFrom(layer: HTMLElement, from: [number, number], to: [number, number]) {
   fireEvent.pointerDown(layer, { clientX: from[0], clientY: from[1] });
@@ -94,6 +97,16 @@ describe('drawing on the picture', () => {
       expect(kept[key]).toBeCloseTo(value);
     expect(document.querySelector('[data-comment-box="pending"]')).not.toBeNull();
     expect(layer.className).toContain('pointer-events-none');
+  });
+
+  it('keeps no box for the next item', () => {
+    const layer = mount();
+    fireEvent.click(screen.getByRole('button', { name: 'Draw' }));
+    drawFrom(layer, [40, 20], [120, 60]);
+    act(() => void window.dispatchEvent(new MouseEvent('pointerup')));
+    rerender('i2');
+    expect(screen.getByRole('status').textContent).toBe('none');
+    expect(document.querySelector('[data-comment-box]')).toBeNull();
   });
 
   it('drops a box no wider than 0.01 of the picture on release', () => {

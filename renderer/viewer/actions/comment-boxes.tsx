@@ -30,12 +30,22 @@ export function spannedBox(from: Point, to: Point): PendingBox {
 
 export const isKeptBox = (box: PendingBox) => box.w > LEAST_BOX && box.h > LEAST_BOX;
 
-export function useCommentBoxes() {
+/** The boxes of the picture `itemId`; another item starts with none. */
+export function useCommentBoxes(itemId: string | null) {
   const [drawing, setDrawing] = useState(false);
   const [drawn, setDrawn] = useState<PendingBox | null>(null);
   const [pending, setPending] = useState<PendingBox | null>(null);
   const [regions, setRegions] = useState<CommentRegionReport[]>([]);
   const [active, setActive] = useState<string | null>(null);
+  const [owner, setOwner] = useState(itemId);
+  if (owner !== itemId) {
+    setOwner(itemId);
+    setDrawing(false);
+    setDrawn(null);
+    setPending(null);
+    setRegions([]);
+    setActive(null);
+  }
 
   useEffect(() => {
     if (active === null) return;
