@@ -16,6 +16,8 @@ import { NoticeDock } from '../frame/notice-dock';
 import { queryClient } from '../frame/query-client';
 import { ThemeProvider } from '../frame/theme';
 import { AppToaster } from '../frame/toaster';
+import { ViewerItemMenu } from '../viewer/actions/viewer-more-menu';
+import { VIEWER_ITEM_MENU_PARTS } from './library/item-menu/viewer-item-menu-parts';
 
 export const TOOLTIP_DELAY_MS = 300;
 
@@ -37,7 +39,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
             <ExportProvider>
               <TooltipProvider delayDuration={TOOLTIP_DELAY_MS}>
                 <CanvasExporter.Provider value={renderCanvasExport}>
-                  {children}
+                  <ViewerItemMenu value={VIEWER_ITEM_MENU_PARTS}>{children}</ViewerItemMenu>
                 </CanvasExporter.Provider>
                 <NoticeDock />
                 <ExportNotices />

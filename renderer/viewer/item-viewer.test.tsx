@@ -8,10 +8,12 @@ import {
   RouterProvider,
   type RouterHistory,
 } from '@tanstack/react-router';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bumpAccountEpoch } from '../accounts';
 import type { LibraryItem } from '../library-items/library-item';
+import { queryClient } from '../frame/query-client';
 import { autoplayHeld } from '../speech/sound/autoplay-hold';
 
 const platform = vi.hoisted(() => ({ desktop: null as object | null }));
@@ -30,6 +32,7 @@ vi.mock('../understanding/page-local-understanding', async (original) => ({
 }));
 
 const { ItemViewer, FILL_VECTORS_AFTER_MS, RELAYOUT_AGAIN_MS } = await import('./item-viewer');
+const { InAppContexts } = await import('./comments/testing/panel-harness');
 type Props = Parameters<typeof ItemViewer>[0];
 
 const picture = (id: string, extra: Partial<LibraryItem> = {}) =>
@@ -63,7 +66,13 @@ async function open(props: Partial<Props> & { at?: string } = {}) {
     useEffect(() => {
       change.set = (more) => set((now) => ({ ...now, ...more }));
     });
-    return <ItemViewer {...props} />;
+    return (
+      <QueryClientProvider client={queryClient}>
+        <InAppContexts userId="u1" workspaceId="w1">
+          <ItemViewer {...props} />
+        </InAppContexts>
+      </QueryClientProvider>
+    );
   }
   history = createMemoryHistory({ initialEntries: [at] });
   const router = createRouter({ routeTree: createRootRoute({ component: Host }), history });
@@ -237,10 +246,21 @@ describe('files without a copy', () => {
     expect(screen.queryByRole('button', { name: 'Find file' }) !== null).toBe(findFile);
   });
 
-  it('disables Download for a file elsewhere without an address', async () => {
-    await open({ items: [away('Studio')], current: 'v', onDownload: vi.fn() });
+  it.each([
+    ['elsewhere without an address, on the web', away('Studio'), null, true],
+    ['moved without an address, on the web', away(null), null, true],
+    ['moved without an address, in the desktop application', away(null), {}, true],
+    [
+      'moved with a cloud address',
+      picture('v', { storage_provider: 'local', storage_metadata: {} }),
+      {},
+      false,
+    ],
+  ])('Download for a file %s is disabled: %s', async (_case, item, desktop, disabled) => {
+    platform.desktop = desktop;
+    await open({ items: [item], current: 'v', onDownload: vi.fn() });
     expect((screen.getByRole('button', { name: 'Download' }) as HTMLButtonElement).disabled).toBe(
-      true,
+      disabled,
     );
   });
 });

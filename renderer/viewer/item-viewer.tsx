@@ -2,10 +2,11 @@
 // the item by kind; the wide layout has a side panel, the narrow one bars and bottom sheets.
 // The details body, zoom, the item's actions and its comments join through the panel and sheets.
 import { useLocation, useNavigate } from '@tanstack/react-router';
-import { ChevronLeft, ChevronRight, Star, X } from 'lucide-react';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ChevronLeft, ChevronRight, MessageSquare, Star, X } from 'lucide-react';
+import { use, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { toast } from 'sonner';
+import { AuthContext } from '../accounts/auth-provider';
 import { api } from '../frame/api';
 import { cx } from '../frame/controls/class-names';
 import { useDialogBottomInset } from '../frame/controls/dialog-bottom-inset';
@@ -15,6 +16,8 @@ import { useIsMobile } from '../frame/controls/use-is-mobile';
 import { pageTrailStep } from '../frame/page-trail';
 import { desktop, desktopDevice } from '../frame/platform-wrapper';
 import { ItemSyncState } from '../library/item-menu/item-sync-state';
+import { renderedFromSurface } from '../library/tiles/rendered-from';
+import { ImageEditDialog } from '../generation/inputs/image-edit-dialog';
 import { relinkMissingFile } from '../library/item-menu/relink-missing-file';
 import { documentKind } from './document/document-kind';
 import { isEditableDocument, itemDisplayName, itemMediaKind } from '../library-items/item-kind';
@@ -30,6 +33,14 @@ import { takeFrameSnapshot, takePlaybackHandoff } from '../speech/sound/playback
 import { saveDataOn } from '../frame/save-data';
 import { fillVectorsHere } from '../understanding/page-local-understanding';
 import { subscribeAccountSwitch } from './account-switches';
+import { CommentBoxLayer, useCommentBoxes } from './actions/comment-boxes';
+import { useKeepFrame } from './actions/use-keep-frame';
+import { useVisitMarks } from './actions/use-visit-marks';
+import { hasViewerTools, ViewerToolEntries } from './actions/viewer-tool-entries';
+import { ViewerMoreMenu } from './actions/viewer-more-menu';
+import { CommentsPanel } from './comments/comments-panel';
+import { useUnreadCommentCount } from './comments/use-unread-comment-count';
+import { useImageEdits, type ImageEditItem, type ImageEditResult } from './use-image-edits';
 import { BottomSheet } from './bottom-sheet';
 import { enterVideoFullscreen } from './enter-video-fullscreen';
 import { chooseMediaSource, itemStill } from './media-source';
@@ -45,6 +56,7 @@ import { videoShapeOf, type VideoSize } from './video-shape';
 export const FILL_VECTORS_AFTER_MS = 1500;
 export const LAST_FRAME_MS = 1000;
 export const RELAYOUT_AGAIN_MS = 350;
+const CROP_SAVED_MS = 4000;
 
 export interface ItemViewerProps {
   items: readonly LibraryItem[];
@@ -59,7 +71,7 @@ export interface ItemViewerProps {
   onHide?: (item: LibraryItem) => void;
   onToggleFavorite?: (on: boolean, id: string) => void;
   onGenerationCreated?: () => void;
-  onItemCreated?: (made: { id: string; url: string; fileName: string; edit: string }) => void;
+  onItemCreated?: (made: ImageEditResult) => void;
   onOpenMade?: (id: string) => void;
   openOnComments?: boolean;
   initialThread?: { itemId: string; threadId: string };
@@ -80,6 +92,8 @@ function settleNarrow(relayout: () => void): () => void {
   const again = setTimeout(relayout, RELAYOUT_AGAIN_MS);
   return () => clearTimeout(again);
 }
+
+type Sheet = 'details' | 'comments' | null;
 
 export function ItemViewer(props: ItemViewerProps) {
   const { items, current } = props;
@@ -107,8 +121,26 @@ export function ItemViewer(props: ItemViewerProps) {
   return <OpenItemViewer {...props} />;
 }
 
+/** The playback clock and seek of the shown video or sound, for its comments. */
+function mediaClock(kind: 'video' | 'audio') {
+  const element = () =>
+    document.querySelector<HTMLMediaElement>(
+      kind === 'video' ? '[data-viewer-video]' : `[${ITEM_VIEWER_ATTRIBUTE}] audio`,
+    );
+  return {
+    getCurrentTime: () => element()?.currentTime ?? null,
+    onSeek: (seconds: number) => {
+      const media = element();
+      if (!media) return;
+      media.currentTime = seconds;
+      void media.play().catch(() => undefined);
+    },
+  };
+}
+
 function OpenItemViewer(props: ItemViewerProps) {
   const { items, current, onSelect, onClose, suppressEsc = false } = props;
+  const navigate = useNavigate();
   const phone = useIsMobile();
   const wide = phone !== true;
   const at = items.findIndex((item) => item.id === current);
@@ -119,16 +151,28 @@ function OpenItemViewer(props: ItemViewerProps) {
   const next = at >= 0 && at < items.length - 1 ? items[at + 1]! : null;
 
   const [folded, setFolded] = useState(() => (props.openOnComments ? false : readPanelFolded()));
-  const [sheet, setSheet] = useState<'details' | null>(null);
+  const [sheet, setSheet] = useState<Sheet>(null);
   const [barsShown, setBarsShown] = useState(true);
   const [viewportHeight, setViewportHeight] = useState(() => window.innerHeight);
   const [failedId, setFailedId] = useState<string | null>(null);
+  const [menuDialogOpen, setMenuDialogOpen] = useState(false);
+  const [moreOpen, setMoreOpen] = useState(false);
+  const [commentsShown, setCommentsShown] = useState(props.openOnComments === true);
+  const [commentsFocus, setCommentsFocus] = useState(props.openOnComments ? 1 : 0);
+  const boxes = useCommentBoxes(item?.id ?? null);
+  const picture = useRef<HTMLImageElement>(null);
+  // The favourite as last toggled here, until the item or its own flag changes.
+  const [favorite, setFavorite] = useState<{ id: string; from: boolean; on: boolean } | null>(null);
+  const favoriteOn =
+    item && favorite?.id === item.id && favorite.from === Boolean(item.is_favorite)
+      ? favorite.on
+      : Boolean(item?.is_favorite);
   const [lastSize, setLastSize] = useState<(VideoSize & { itemId: string }) | null>(null);
   const bottomInset = useDialogBottomInset();
 
-  const latest = useRef({ onClose, props, item, sheet });
+  const latest = useRef({ onClose, props, item, sheet, favoriteOn });
   useEffect(() => {
-    latest.current = { onClose, props, item, sheet };
+    latest.current = { onClose, props, item, sheet, favoriteOn };
   });
 
   // A lost current item closes the viewer.
@@ -177,23 +221,30 @@ function OpenItemViewer(props: ItemViewerProps) {
     [items, at, onSelect],
   );
 
+  const keyState = useRef({
+    menuDialogOpen: false,
+    cropOpen: false,
+    boxPending: false,
+    dropBox: () => {},
+  });
+  const toggleFavoriteOf = useRef((_shown: LibraryItem) => {});
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       const shown = latest.current.item;
       const action = viewerKeyAction(event.key, {
         typing: isTypingTarget(event.target),
-        menuDialogOpen: false,
+        menuDialogOpen: keyState.current.menuDialogOpen,
         renaming: false,
         suppressEsc,
-        cropOpen: false,
-        boxPending: false,
+        cropOpen: keyState.current.cropOpen,
+        boxPending: keyState.current.boxPending,
         sourcePreviewOpen: false,
       });
       if (action === 'none') return;
       if (event.key === 'Escape') event.preventDefault();
       if (action === 'close') latest.current.onClose();
-      else if (action === 'favorite' && shown)
-        latest.current.props.onToggleFavorite?.(!shown.is_favorite, shown.id);
+      else if (action === 'drop-box') keyState.current.dropBox();
+      else if (action === 'favorite' && shown) toggleFavoriteOf.current(shown);
       else if (action === 'next') step(1);
       else if (action === 'previous') step(-1);
     };
@@ -238,6 +289,50 @@ function OpenItemViewer(props: ItemViewerProps) {
   useEffect(() => () => clearTimeout(frameTimer.current), []);
 
   const local = useLocalMediaUrl(item);
+
+  const visit = item ? `${item.id} ${item.url ?? ''}` : '';
+  const marks = useVisitMarks(visit);
+  const target: ImageEditItem | null = item?.url
+    ? {
+        itemId: item.id,
+        url: item.url,
+        fileName: item.file_name || itemDisplayName(item).slice(0, 40),
+        media: itemMediaKind(item),
+      }
+    : null;
+  const edits = useImageEdits(
+    target,
+    (made) => {
+      const given = latest.current.props;
+      given.onItemCreated?.(made);
+      if (made.edit !== 'crop') return;
+      if (given.onOpenMade) given.onOpenMade(made.id);
+      else toast.success('Cropped copy saved to your library', { duration: CROP_SAVED_MS });
+    },
+    () => latest.current.props.onGenerationCreated?.(),
+  );
+
+  const frames = useKeepFrame(edits.keepFrame);
+
+  const unread = useUnreadCommentCount(item ? `item:${item.id}` : null);
+  const signedIn = use(AuthContext)?.user?.id ?? null;
+
+  const cropOpen = edits.cropFile !== null;
+  const boxPending = boxes.drawing || boxes.pending !== null;
+  useEffect(() => {
+    keyState.current = {
+      menuDialogOpen: menuDialogOpen || moreOpen,
+      cropOpen,
+      boxPending,
+      dropBox: boxes.clearPending,
+    };
+    toggleFavoriteOf.current = (shown) => {
+      const on = !latest.current.favoriteOn;
+      setFavorite({ id: shown.id, from: Boolean(shown.is_favorite), on });
+      latest.current.props.onToggleFavorite?.(on, shown.id);
+    };
+  });
+
   if (!item) return null;
 
   const kind = itemMediaKind(item);
@@ -250,9 +345,9 @@ function OpenItemViewer(props: ItemViewerProps) {
   });
   const still = itemStill(item, kind);
   const failed = failedId === item.id;
-  const canDownload = !(local.state === 'elsewhere' && !item.url);
+  const canDownload = !((local.state === 'elsewhere' || local.state === 'missing') && !item.url);
   const download = props.onDownload && (() => props.onDownload!(item));
-  const toggleFavorite = () => props.onToggleFavorite?.(!item.is_favorite, item.id);
+  const toggleFavorite = () => toggleFavoriteOf.current(item);
   const findFile = () =>
     void relinkMissingFile(item, {
       bridge: desktop?.media ?? null,
@@ -286,6 +381,8 @@ function OpenItemViewer(props: ItemViewerProps) {
       onDownload={download}
       onFindFile={findFile}
       onTapMedia={toggleBars}
+      picture={picture}
+      pictureLayer={kind === 'image' ? <CommentBoxLayer boxes={boxes} picture={picture} /> : null}
       video={{
         poster: (!wide && handoff?.snapshot) || still,
         shape: videoShapeOf(item, lastSize, wide),
@@ -305,19 +402,105 @@ function OpenItemViewer(props: ItemViewerProps) {
     />
   );
 
-  const favoriteButton = (className: string) => (
+  const favoriteButton = (className: string) =>
+    props.onToggleFavorite && (
+      <button
+        type="button"
+        aria-label={favoriteOn ? 'Remove from favorites' : 'Favorite'}
+        aria-pressed={favoriteOn}
+        className={className}
+        onClick={toggleFavorite}
+      >
+        <Star
+          aria-hidden="true"
+          className={cx('size-5', favoriteOn && 'fill-amber-400 text-amber-400')}
+        />
+      </button>
+    );
+  const commentsButton = (className: string, onPress: () => void) => (
     <button
       type="button"
-      aria-label="Favorite"
-      aria-pressed={item.is_favorite}
-      className={className}
-      onClick={toggleFavorite}
+      aria-label={unread > 0 ? `Comments, ${unread} for you` : 'Comments'}
+      aria-pressed={!wide ? sheet === 'comments' : commentsShown}
+      className={cx('relative', className)}
+      onClick={onPress}
     >
-      <Star
-        aria-hidden="true"
-        className={cx('size-5', item.is_favorite && 'fill-amber-400 text-amber-400')}
-      />
+      <MessageSquare aria-hidden="true" className="size-5" />
+      {unread > 0 && (
+        <span
+          data-unread-dot=""
+          className="absolute top-0.5 right-0.5 size-2 rounded-full bg-red-500"
+        />
+      )}
     </button>
+  );
+  const isPicture = kind === 'image' && source.url !== null;
+  const comments = (
+    <CommentsPanel
+      key={item.id}
+      target={`item:${item.id}`}
+      title="Comments"
+      currentUserId={props.currentUserId ?? signedIn}
+      initialThreadId={
+        props.initialThread?.itemId === item.id ? props.initialThread.threadId : undefined
+      }
+      sheet={!wide}
+      focusNonce={wide ? commentsFocus : 0}
+      {...(kind === 'video' || kind === 'audio' ? mediaClock(kind) : {})}
+      {...(isPicture
+        ? {
+            pendingRegion: boxes.pending,
+            drawing: boxes.drawing,
+            onRequestDraw: boxes.startDrawing,
+            onClearPending: boxes.clearPending,
+            onRegionsChange: boxes.setRegions,
+            onRegionActivate: boxes.activate,
+          }
+        : {})}
+    />
+  );
+  const renderedFrom = renderedFromSurface(item);
+  const toolsState = {
+    kind,
+    itemId: item.id,
+    cloud: target !== null,
+    wide,
+    findable: local.state === 'missing' && desktop !== null,
+    canvasId: renderedFrom?.type === 'canvas' ? renderedFrom.id : null,
+    edits,
+    marks,
+    frameKept: frames.keptFor === item.id,
+  };
+  const moreMenu = (triggerClass: string) => (
+    <ViewerMoreMenu
+      item={item}
+      kind={kind}
+      wide={wide}
+      triggerClass={triggerClass}
+      tools={(menu) =>
+        hasViewerTools(toolsState) ? (
+          <ViewerToolEntries
+            menu={menu}
+            state={toolsState}
+            actions={{
+              onKeepFrame: () => void frames.keep(item.id, item.file_name || itemDisplayName(item)),
+              onOpenCanvas: (canvasId) => void navigate({ href: `/app/image/${canvasId}` }),
+              onCrop: () => void edits.openCropper(),
+              onFindFile: findFile,
+              onRun: (tool) => (tool === 'background' ? edits.removeBackground() : edits.upscale()),
+            }}
+          />
+        ) : null
+      }
+      onOpenChange={(open) => {
+        setMoreOpen(open);
+        if (!open) marks.disarm();
+      }}
+      onDialogOpen={setMenuDialogOpen}
+      onHide={props.onHide}
+      onDelete={props.onDelete}
+      onChanged={props.onGenerationCreated}
+    />
   );
   const downloadButton = (className: string) => (
     <button type="button" disabled={!canDownload} className={className} onClick={download}>
@@ -420,7 +603,12 @@ function OpenItemViewer(props: ItemViewerProps) {
               </button>
             )}
             <span className="flex-1" />
+            {commentsButton('rounded p-1 hover:bg-fill', () => {
+              setCommentsShown((shown) => !shown);
+              setCommentsFocus(0);
+            })}
             {favoriteButton('rounded p-1 hover:bg-fill')}
+            {moreMenu('rounded p-1 hover:bg-fill')}
             <button
               type="button"
               aria-label="Close"
@@ -432,6 +620,7 @@ function OpenItemViewer(props: ItemViewerProps) {
           </div>
           <ItemSyncState item={item} stageSaysMissing />
           <h2 className="text-[14px] font-semibold break-words">{name}</h2>
+          {commentsShown && <div className="min-h-[320px] flex-1">{comments}</div>}
           {downloadButton(
             'rounded-full border border-hairline px-3 py-1.5 text-[13px] disabled:opacity-50',
           )}
@@ -445,7 +634,7 @@ function OpenItemViewer(props: ItemViewerProps) {
         props.counted && items.length >= 2 && at >= 0 ? `${at + 1} / ${items.length}` : null
       }
       barsShown={barsShown || !tapToggles}
-      sheet={sheet}
+      sheet={boxes.drawing ? null : sheet}
       kind={kind}
       viewportHeight={viewportHeight}
       onBack={onClose}
@@ -454,6 +643,9 @@ function OpenItemViewer(props: ItemViewerProps) {
       onCloseSheet={closeSheet}
       favorite={favoriteButton('p-2')}
       download={downloadButton('px-2 py-1 text-[13px] disabled:opacity-50')}
+      commentsButton={commentsButton('p-2', () => setSheet('comments'))}
+      more={moreMenu('p-2')}
+      comments={comments}
       details={
         <>
           <ItemSyncState item={item} stageSaysMissing />
@@ -479,6 +671,18 @@ function OpenItemViewer(props: ItemViewerProps) {
       style={{ bottom: bottomInset }}
     >
       {layer}
+      {edits.cropFile && (
+        <ImageEditDialog
+          isOpen
+          cropOnly
+          isEditable
+          originalFile={edits.cropFile}
+          imageUrl={source.url ?? ''}
+          imageName={name}
+          onImageEdit={edits.applyCrop}
+          onClose={edits.closeCropper}
+        />
+      )}
     </div>,
     document.body,
   );
@@ -488,7 +692,7 @@ function NarrowLayout(props: {
   name: string;
   position: string | null;
   barsShown: boolean;
-  sheet: 'details' | null;
+  sheet: Sheet;
   kind: string;
   viewportHeight: number;
   onBack: () => void;
@@ -497,6 +701,9 @@ function NarrowLayout(props: {
   onCloseSheet: () => void;
   favorite: React.ReactNode;
   download: React.ReactNode;
+  commentsButton: React.ReactNode;
+  more: React.ReactNode;
+  comments: React.ReactNode;
   details: React.ReactNode;
   children: React.ReactNode;
 }) {
@@ -541,6 +748,7 @@ function NarrowLayout(props: {
             style={{ height: 'calc(72px + env(safe-area-inset-bottom))' }}
           >
             {props.favorite}
+            {props.commentsButton}
             {props.download}
             <button type="button" className="px-2 py-1 text-[13px]" onClick={props.onDetails}>
               Details
@@ -558,6 +766,7 @@ function NarrowLayout(props: {
                 Full screen
               </button>
             )}
+            {props.more}
           </div>
         </>
       )}
@@ -580,6 +789,16 @@ function NarrowLayout(props: {
             </button>
           </div>
           {props.details}
+        </BottomSheet>
+      )}
+      {props.sheet === 'comments' && (
+        <BottomSheet
+          label="Comments"
+          viewportHeight={props.viewportHeight}
+          backdrop
+          onClose={props.onCloseSheet}
+        >
+          {props.comments}
         </BottomSheet>
       )}
     </div>

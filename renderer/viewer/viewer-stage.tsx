@@ -1,5 +1,6 @@
 // The viewer's stage for one item, by kind: the picture, the video with its playability note,
 // the sound player, the document, or the words for a file that has no copy to show.
+import type { ReactNode, RefObject } from 'react';
 import { FullscreenAudioPlayer } from '../feed/fullscreen-audio-player';
 import { convertForPlayback } from '../frame/convert-for-playback';
 import { BusyMark } from '../frame/controls/spinners';
@@ -31,6 +32,9 @@ export interface ViewerStageProps {
   onFindFile: () => void;
   video: Omit<ViewerVideoProps, 'itemId' | 'url' | 'wide'>;
   onTapMedia: () => void;
+  picture?: RefObject<HTMLImageElement | null>;
+  /** Drawn over the picture, with its box. */
+  pictureLayer?: ReactNode;
 }
 
 function ConvertNote({
@@ -65,7 +69,7 @@ function ConvertNote({
   );
 }
 
-export function ViewerStage(props: ViewerStageProps) {
+export function ViewerStage({ picture, pictureLayer, ...props }: ViewerStageProps) {
   const { item, kind, url, still, place, wide, failed } = props;
   const name = itemDisplayName(item);
 
@@ -108,6 +112,7 @@ export function ViewerStage(props: ViewerStageProps) {
           />
         )}
         <img
+          ref={picture}
           src={url}
           alt={name}
           className="relative max-h-full max-w-full object-contain"
@@ -117,6 +122,7 @@ export function ViewerStage(props: ViewerStageProps) {
             props.onTapMedia();
           }}
         />
+        {pictureLayer}
       </div>
     );
 

@@ -1,7 +1,6 @@
 // The full-window preview of a picture held in the page, with a crop and, when the caller offers
 // them, background removal and a 4K upscale. Every result goes to the caller's callbacks; the
 // dialog sends nothing itself. The two enhancements each ask for a second press.
-import { Crop } from 'lucide-react';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { toast } from 'sonner';
@@ -9,9 +8,9 @@ import { Button } from '../../frame/controls/button';
 import { cx } from '../../frame/controls/class-names';
 import { LAYER_CLASS } from '../../frame/controls/layers';
 import { BusyMark } from '../../frame/controls/spinners';
+import { useIsMobile } from '../../frame/controls/use-is-mobile';
 import { useEscapeAtWindow } from '../../frame/controls/use-escape-at-window';
 import { logger } from '../../frame/logger';
-import { AspectRatioIcon } from '../../library/detail/aspect-ratio-icon';
 import {
   CROP_RATIOS,
   fittedBox,
@@ -23,6 +22,8 @@ import {
   type CropRatio,
 } from './crop-box';
 import { makeCropFile } from './crop-file';
+import { RatioChoiceIcon } from './ratio-choice-icon';
+import { PhoneCropTopBar, PhoneRatioStrip } from './phone-crop-bars';
 import { PictureStage } from './picture-stage';
 
 export interface ImageEditDialogProps {
@@ -80,11 +81,7 @@ function RatioMenu({
               }}
               className="flex items-center gap-2 rounded px-2 py-1 text-left text-[12px] hover:bg-foreground/[0.06]"
             >
-              {choice === 'Custom' ? (
-                <Crop aria-hidden className="size-4" />
-              ) : (
-                <AspectRatioIcon ratio={choice} />
-              )}
+              <RatioChoiceIcon ratio={choice} />
               {choice}
             </button>
           ))}
@@ -117,6 +114,8 @@ function OpenDialog({
   const [armed, setArmed] = useState<Armed>(null);
   const picture = useRef<HTMLImageElement>(null);
   const frame = useRef<HTMLDivElement>(null);
+  const phone = useIsMobile() === true;
+  const phoneCrop = cropping && phone;
 
   const enterCrop = () => {
     setBox(NO_BOX);
@@ -250,9 +249,20 @@ function OpenDialog({
           onBoxChange={setBox}
           picture={picture}
           frame={frame}
+          phoneCrop={phoneCrop}
         />
       </div>
-      {isEditable ? (
+      {phoneCrop ? (
+        <>
+          <PhoneCropTopBar
+            canApply={!applying && isUsableBox(box)}
+            applying={applying}
+            onCancel={leaveCrop}
+            onApply={() => void applyCrop()}
+          />
+          <PhoneRatioStrip ratio={ratio} onChoose={chooseRatio} />
+        </>
+      ) : isEditable ? (
         <aside className="flex w-[340px] shrink-0 flex-col gap-2 bg-background p-3 max-md:w-full">
           <div className="flex items-center justify-between gap-2">
             <h2 className="truncate text-[13px] font-medium">{imageName || 'Attachment'}</h2>

@@ -36,6 +36,7 @@ export function PictureStage({
   onBoxChange,
   picture,
   frame,
+  phoneCrop = false,
 }: {
   imageUrl: string;
   alt: string;
@@ -46,6 +47,8 @@ export function PictureStage({
   onBoxChange: (box: CropBox) => void;
   picture: RefObject<HTMLImageElement | null>;
   frame: RefObject<HTMLDivElement | null>;
+  /** Room is left for the phone crop's top bar and ratio strip. */
+  phoneCrop?: boolean;
 }) {
   const [zoom, setZoom] = useState(1);
   const [pan, setPan] = useState<Point>({ x: 0, y: 0 });
@@ -135,7 +138,12 @@ export function PictureStage({
         src={imageUrl}
         alt={alt}
         draggable={false}
-        className="block max-h-[calc(100vh-2rem)] max-w-full object-contain"
+        className={cx(
+          'block max-w-full object-contain',
+          phoneCrop
+            ? 'max-h-[calc(100vh-152px-env(safe-area-inset-top)-env(safe-area-inset-bottom))]'
+            : 'max-h-[calc(100vh-2rem)]',
+        )}
       />
       {cropping && hasBox(box) ? (
         <div

@@ -26,7 +26,11 @@ export interface HarnessOptions {
   address?: string;
 }
 
-export async function renderInApp(screen: () => ReactNode, options: HarnessOptions) {
+/** The signed-in member, their workspace, profile, settings dialog and tooltips. */
+export function InAppContexts({
+  children,
+  ...options
+}: Omit<HarnessOptions, 'address'> & { children?: ReactNode }) {
   const state = fixedWorkspacesState(options.workspaceId);
   const workspace = {
     ...state.activeWorkspace,
@@ -34,18 +38,22 @@ export async function renderInApp(screen: () => ReactNode, options: HarnessOptio
     role: options.owner ? 'owner' : 'member',
   } as Workspace;
   const workspaces = { ...state, workspaces: [workspace], activeWorkspace: workspace };
+  return (
+    <FixedAuth user={{ id: options.userId } as never}>
+      <WorkspacesContext.Provider value={workspaces}>
+        <ProfileProvider>
+          <SettingsDialogProvider>
+            <TooltipProvider>{children}</TooltipProvider>
+          </SettingsDialogProvider>
+        </ProfileProvider>
+      </WorkspacesContext.Provider>
+    </FixedAuth>
+  );
+}
+
+export async function renderInApp(screen: () => ReactNode, options: HarnessOptions) {
   const root = createRootRoute({
-    component: () => (
-      <FixedAuth user={{ id: options.userId } as never}>
-        <WorkspacesContext.Provider value={workspaces}>
-          <ProfileProvider>
-            <SettingsDialogProvider>
-              <TooltipProvider>{screen()}</TooltipProvider>
-            </SettingsDialogProvider>
-          </ProfileProvider>
-        </WorkspacesContext.Provider>
-      </FixedAuth>
-    ),
+    component: () => <InAppContexts {...options}>{screen()}</InAppContexts>,
   });
   const router = createRouter({
     routeTree: root,
