@@ -48,10 +48,13 @@ import { shotsProblem } from './shots/shots-problem';
 import { useShotComposer } from './shots/use-shot-composer';
 import { withoutNegativePrompt } from './shots/without-negative-prompt';
 import { useVisualSend } from './request/use-visual-send';
+import { AudioGenerationForm } from './audio/audio-generation-form';
+import { audioSettingsOf, type AudioSeed } from './audio/audio-seed';
 
 export { AspectRatioProvider, useAspectRatio } from './form/aspect-ratio-provider';
 
 export type VisualTab = 'image' | 'video';
+type MediaTab = VisualTab | 'audio';
 
 export const LOG_IN_TEXT = 'Log in to continue';
 export const COULD_NOT_START_TEXT = 'Could not start the generation';
@@ -61,6 +64,7 @@ const SEND_REFUSED_MS = 6000;
 const TAB_OPTIONS = [
   { value: 'image', label: 'Image' },
   { value: 'video', label: 'Video' },
+  { value: 'audio', label: 'Audio' },
 ] as const;
 
 const VARIATION_OPTIONS = Array.from({ length: MAX_VARIATIONS }, (_, n) => ({
@@ -84,7 +88,7 @@ const tabModels = (tab: VisualTab) =>
   modelRegistry.getAvailableModels().filter((model) => model.mediaType === tab);
 
 interface Noted {
-  tab: VisualTab;
+  tab: MediaTab;
   type: GenerationType;
   prompt: string;
   variations: number;
@@ -132,7 +136,8 @@ export function PromptModeForm({
   const send = onSendMessage ?? pageSend;
   const givenSeed = seed === undefined ? (pageSeeds?.promptSeed ?? null) : seed;
   const seedTaken = seed === undefined ? pageSeeds?.takePromptSeed : onSeedTaken;
-  const [mediaTab, setMediaTab] = useState<VisualTab>(only ?? 'image');
+  const [mediaTab, setMediaTab] = useState<MediaTab>(only ?? 'image');
+  const [audioSeed, setAudioSeed] = useState<AudioSeed | null>(null);
   const [generationType, setGenerationType] = useState<GenerationType>('text-to-image');
   const [prompt, setPrompt] = useState('');
   const [variations, setVariations] = useState(1);
@@ -148,10 +153,12 @@ export function PromptModeForm({
   const { seedModelSettings } = settings;
 
   const chosen = selectedModelId ? modelRegistry.getModel(selectedModelId) : undefined;
-  const model = chosen?.mediaType === mediaTab ? chosen : undefined;
+  // The visual helpers read the Image tab while the Audio tab shows; no model is the tab's then.
+  const visualTab: VisualTab = mediaTab === 'audio' ? 'image' : mediaTab;
+  const model = mediaTab !== 'audio' && chosen?.mediaType === mediaTab ? chosen : undefined;
   const variationLimit = mediaTab === 'image' && !landing ? MAX_VARIATIONS : 1;
   const endFrameAttached =
-    !!model && inputs.endImage !== null && endFrameShown(inputs, mediaTab, generationType, model);
+    !!model && inputs.endImage !== null && endFrameShown(inputs, visualTab, generationType, model);
   const modelComposer = useShotComposer({
     model,
     settings: modelSettings,
@@ -175,12 +182,12 @@ export function PromptModeForm({
 
   // The type follows the tab's model.
   if (model) {
-    const next = typeFor(mediaTab, model, inputs);
+    const next = typeFor(visualTab, model, inputs);
     if (next !== generationType) setGenerationType(next);
   }
 
   const variationCount = Math.min(variations, variationLimit);
-  const offersInputs = !!model && takesInputs(mediaTab, model);
+  const offersInputs = !!model && takesInputs(visualTab, model);
   const inputsShown = hasInputs(inputs) || (offersInputs && inputsOpen);
 
   const current = useRef<Noted | null>(null);
@@ -199,9 +206,23 @@ export function PromptModeForm({
     current.current = now;
   });
 
-  // A new seed is applied once, over the form as it stands; the sound form takes its own.
-  if (givenSeed && givenSeed.id !== focusKey && givenSeed.tab !== 'audio') {
-    const tab: VisualTab = only ?? givenSeed.tab;
+  // A new seed is applied once, over the form as it stands; a sound's seed only opens the Audio
+  // tab on it, and the visual inputs stay.
+  if (givenSeed && givenSeed.id !== focusKey && givenSeed.tab === 'audio') {
+    setFocusKey(givenSeed.id);
+    if (!only) {
+      setMediaTab('audio');
+      setAudioSeed({
+        id: givenSeed.id,
+        kind: givenSeed.audioKind ?? 'music',
+        prompt: givenSeed.prompt,
+        musicModel: givenSeed.musicModel,
+        lyrics: givenSeed.lyrics,
+        settings: audioSettingsOf(givenSeed.audioSettings),
+      });
+    }
+  } else if (givenSeed && givenSeed.id !== focusKey) {
+    const tab: VisualTab = only ?? (givenSeed.tab === 'video' ? 'video' : 'image');
     const given = seedInputs(givenSeed);
     setFocusKey(givenSeed.id);
     setMediaTab(tab);
@@ -233,10 +254,11 @@ export function PromptModeForm({
     seedTaken?.(focusKey);
   }, [focusKey, seedTaken]);
 
-  const switchTab = (tab: VisualTab) => {
+  const switchTab = (tab: MediaTab) => {
     if (tab === mediaTab) return;
     setMediaTab(tab);
     setLanding(null);
+    if (tab === 'audio') return;
     revokePickedPreviews(inputs);
     setInputs(NO_INPUTS);
     resetModelSettings();
@@ -288,7 +310,7 @@ export function PromptModeForm({
       }
       const fields = await uploadPickedInputs(
         inputs,
-        inputFields(inputs, mediaTab, generationType, model),
+        inputFields(inputs, visualTab, generationType, model),
       );
       if (!fields) {
         toast.error(UPLOAD_FAILED_TEXT);
@@ -332,14 +354,30 @@ export function PromptModeForm({
   };
 
   const chipsDisabled = isAIResponding;
+  const tabSwitch = only ? null : (
+    <OptionChip
+      value={mediaTab}
+      options={TAB_OPTIONS}
+      onChange={switchTab}
+      disabled={chipsDisabled || sending}
+    />
+  );
+  const frameClass = cx(
+    'flex flex-col gap-2 rounded-[18px] border border-hairline bg-background p-2 shadow-[0_8px_28px_rgb(0_0_0/0.12)] dark:bg-[#1c1c1e]',
+    fitParent ? 'h-full min-h-0 overflow-y-auto' : 'md:max-h-[70vh]',
+  );
+  if (mediaTab === 'audio') {
+    return (
+      <OneOpenPopoverScope>
+        <div className={frameClass}>
+          <AudioGenerationForm seed={audioSeed} leading={tabSwitch} />
+        </div>
+      </OneOpenPopoverScope>
+    );
+  }
   return (
     <OneOpenPopoverScope>
-      <div
-        className={cx(
-          'flex flex-col gap-2 rounded-[18px] border border-hairline bg-background p-2 shadow-[0_8px_28px_rgb(0_0_0/0.12)] dark:bg-[#1c1c1e]',
-          fitParent ? 'h-full min-h-0 overflow-y-auto' : 'md:max-h-[70vh]',
-        )}
-      >
+      <div className={frameClass}>
         {composer.showNegativePrompt || composer.shots.length > 0 ? (
           <div className="flex flex-col gap-2 rounded-xl border border-hairline p-2">
             <ShotEditor composer={composer} />
@@ -367,7 +405,7 @@ export function PromptModeForm({
             inputs={inputs}
             onChange={setInputs}
             disabled={sending || isAIResponding}
-            tab={mediaTab}
+            tab={visualTab}
             type={generationType}
             model={model}
           />
@@ -386,23 +424,16 @@ export function PromptModeForm({
             {offersInputs ? (
               <InputsChip open={inputsShown} onToggle={() => setInputsOpen(!inputsShown)} />
             ) : null}
-            {only ? null : (
-              <OptionChip
-                value={mediaTab}
-                options={TAB_OPTIONS}
-                onChange={switchTab}
-                disabled={chipsDisabled || sending}
-              />
-            )}
+            {tabSwitch}
             <ModelPicker
               generationType={generationType}
               selectedModelId={model?.id ?? null}
               onModelChange={(id) => {
                 handleModelChange(id);
-                setGenerationType(typeFor(mediaTab, modelRegistry.getModel(id), inputs));
+                setGenerationType(typeFor(visualTab, modelRegistry.getModel(id), inputs));
               }}
               disabled={chipsDisabled}
-              modelsOverride={tabModels(mediaTab)}
+              modelsOverride={tabModels(visualTab)}
             />
             {model ? (
               <GenerationSettingsChips
