@@ -25,6 +25,8 @@ import {
   hasInputs,
   inputCounts,
   inputFields,
+  inputSlots,
+  keyframesAllowed,
   NO_INPUTS,
   revokePickedPreviews,
   seedInputs,
@@ -33,7 +35,12 @@ import {
 } from './form/form-inputs';
 import { FormInputsRow } from './form/form-inputs-row';
 import { InputsChip } from './form/inputs-chip';
-import { UPLOAD_FAILED_TEXT, uploadPickedInputs } from './form/upload-picked-inputs';
+import {
+  cloudAddress,
+  UPLOAD_FAILED_TEXT,
+  uploadPickedInputs,
+} from './form/upload-picked-inputs';
+import { parseDurationSeconds } from './shots/parse-duration-seconds';
 import { useModelSettings } from './form/use-model-settings';
 import { modelRegistry } from './models/model-registry';
 import type { ModelEntry } from '../common/generation/model-entry';
@@ -58,6 +65,7 @@ type MediaTab = VisualTab | 'audio';
 
 export const LOG_IN_TEXT = 'Log in to continue';
 export const COULD_NOT_START_TEXT = 'Could not start the generation';
+export const KEYFRAMES_REMOVED_TEXT = 'Keyframes removed';
 const MAX_VARIATIONS = 4;
 const SEND_REFUSED_MS = 6000;
 
@@ -96,6 +104,7 @@ interface Noted {
   inputs: FormInputs;
   model: string | null;
   settings: GenerationSettings;
+  audio: File | null;
   seedId: number | null;
 }
 
@@ -186,6 +195,41 @@ export function PromptModeForm({
     if (next !== generationType) setGenerationType(next);
   }
 
+  // Keyframes go with a start picture alone, without a source video or shots.
+  const keyframesGone =
+    !!model &&
+    inputs.keyframes.length > 0 &&
+    (!keyframesAllowed(visualTab, generationType, model, inputs) || composer.shots.length > 0);
+  const [keyframesRemoved, setKeyframesRemoved] = useState(0);
+  if (keyframesGone) {
+    revokePickedPreviews({ ...NO_INPUTS, keyframes: inputs.keyframes });
+    setInputs({ ...inputs, keyframes: [] });
+    setKeyframesRemoved((count) => count + 1);
+  }
+  useEffect(() => {
+    if (keyframesRemoved > 0) toast(KEYFRAMES_REMOVED_TEXT);
+  }, [keyframesRemoved]);
+
+  // No more reference videos than the model takes beside what is set.
+  const referenceVideoRoom = model
+    ? inputSlots(inputs, visualTab, generationType, model).referenceVideos
+    : inputs.referenceVideos.length;
+  if (inputs.referenceVideos.length > referenceVideoRoom) {
+    const kept = inputs.referenceVideos.slice(0, referenceVideoRoom);
+    revokePickedPreviews({ ...NO_INPUTS, referenceVideos: inputs.referenceVideos.slice(kept.length) });
+    setInputs({ ...inputs, referenceVideos: kept });
+  }
+
+  // A clip with a last frame is held to the model's length for one.
+  const endFrameMost = model?.capabilities.endFrameMaxSeconds;
+  if (
+    endFrameAttached &&
+    endFrameMost &&
+    parseDurationSeconds(modelSettings.duration, 0) > endFrameMost
+  ) {
+    settings.handleModelSettingsChange({ ...modelSettings, duration: `${endFrameMost}s` });
+  }
+
   const variationCount = Math.min(variations, variationLimit);
   const offersInputs = !!model && takesInputs(visualTab, model);
   const inputsShown = hasInputs(inputs) || (offersInputs && inputsOpen);
@@ -200,6 +244,7 @@ export function PromptModeForm({
     inputs,
     model: selectedModelId,
     settings: modelSettings,
+    audio: settings.audioFile,
     seedId: focusKey,
   };
   useLayoutEffect(() => {
@@ -308,18 +353,29 @@ export function PromptModeForm({
         );
         return;
       }
-      const fields = await uploadPickedInputs(
-        inputs,
-        inputFields(inputs, visualTab, generationType, model),
-      );
-      if (!fields) {
+      const wanted = inputFields(inputs, visualTab, generationType, model);
+      const endFrameMost = model.capabilities.endFrameMaxSeconds;
+      if (
+        wanted.endImage !== undefined &&
+        endFrameMost &&
+        parseDurationSeconds(modelSettings.duration, 0) > endFrameMost
+      ) {
+        toast.error(`With a last frame, ${model.name} makes clips up to ${endFrameMost}s`);
+        return;
+      }
+      const fields = await uploadPickedInputs(inputs, wanted);
+      const audioUrl =
+        fields && settings.audioFile && model.capabilities.supportsAudioInput
+          ? await cloudAddress(settings.audioFile, 'music')
+          : undefined;
+      if (!fields || audioUrl === null) {
         toast.error(UPLOAD_FAILED_TEXT);
         return;
       }
       const input: GenerationInput = {
         modelId: model.id,
         type: generationType,
-        settings: { ...modelSettings, variations: 1 },
+        settings: { ...modelSettings, variations: 1, ...(audioUrl ? { audioUrl } : {}) },
         ...fields,
         ...(composer.shots.length > 0 ? { shots: composer.shots } : {}),
         ...(landing
@@ -344,6 +400,7 @@ export function PromptModeForm({
       setLanding(null);
       revokePickedPreviews(latest.inputs);
       setInputs(NO_INPUTS);
+      settings.handleAudioRemove();
     } catch (error) {
       logger.error('[PromptMode] Generation failed', error);
       toast.error(COULD_NOT_START_TEXT, { duration: 4000 });

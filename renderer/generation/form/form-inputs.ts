@@ -114,7 +114,7 @@ function referenceVideoBudget(tab: 'image' | 'video', model: ModelEntry, inputs:
 }
 
 /** Keyframes count only for a picture-to-video of one start picture without a source video. */
-function keyframesAllowed(
+export function keyframesAllowed(
   tab: 'image' | 'video',
   type: GenerationType,
   model: ModelEntry,
