@@ -34,6 +34,7 @@ import {
   type FormInputs,
 } from './form/form-inputs';
 import { FormInputsRow } from './form/form-inputs-row';
+import { AudioInputSlot } from './form/audio-input-slot';
 import { InputsChip } from './form/inputs-chip';
 import {
   cloudAddress,
@@ -232,7 +233,8 @@ export function PromptModeForm({
 
   const variationCount = Math.min(variations, variationLimit);
   const offersInputs = !!model && takesInputs(visualTab, model);
-  const inputsShown = hasInputs(inputs) || (offersInputs && inputsOpen);
+  const inputsShown =
+    hasInputs(inputs) || settings.audioFile !== null || (offersInputs && inputsOpen);
 
   const current = useRef<Noted | null>(null);
   const now: Noted = {
@@ -458,14 +460,24 @@ export function PromptModeForm({
           minHeight={minTextHeight}
         />
         {inputsShown ? (
-          <FormInputsRow
-            inputs={inputs}
-            onChange={setInputs}
-            disabled={sending || isAIResponding}
-            tab={visualTab}
-            type={generationType}
-            model={model}
-          />
+          <div className="flex flex-wrap items-center gap-2">
+            <FormInputsRow
+              inputs={inputs}
+              onChange={setInputs}
+              disabled={sending || isAIResponding}
+              tab={visualTab}
+              type={generationType}
+              model={model}
+            />
+            {mediaTab === 'video' && model?.capabilities.supportsAudioInput ? (
+              <AudioInputSlot
+                fileName={settings.audioFileName}
+                onPick={settings.handleAudioUpload}
+                onRemove={settings.handleAudioRemove}
+                disabled={isAIResponding}
+              />
+            ) : null}
+          </div>
         ) : null}
         {landing ? (
           <LandingNote clipName={landing.clipName} onClear={() => setLanding(null)} />

@@ -213,6 +213,7 @@ export function takesInputs(tab: 'image' | 'video', model: ModelEntry): boolean 
     imageBudget(tab, model) > 0 ||
     (tab === 'video' &&
       (caps.supportedTypes.includes('video-to-video') ||
+        !!caps.supportsAudioInput ||
         referenceVideoBudget(tab, model, NO_INPUTS) > 0))
   );
 }
