@@ -26,7 +26,7 @@ interface Made {
 }
 
 /** Waits until the backend holds the rows `query` reads, `count` of them. */
-function rows<T>(query: string, params: unknown[], count: number): Promise<T[]> {
+function rows<T extends object>(query: string, params: unknown[], count: number): Promise<T[]> {
   return vi.waitFor(
     async () => {
       const found = await screen.backend.db.query<T>(query, params);

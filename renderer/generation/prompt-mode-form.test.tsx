@@ -1,6 +1,8 @@
 // The prompt form over its own models: what one press of Generate hands the host for a model and
 // its settings, when it cannot be pressed, what the member sees when the host starts some or
 // none, how a seed fills it, and a send through the page's own client to a backend on loopback.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, type ReactNode } from 'react';
@@ -151,6 +153,22 @@ modelRegistry.registerModel({
     maxVariations: 1,
     supportsAudioInput: true,
     defaultSettings: { aspectRatio: '16:9' },
+  },
+  description: '',
+  isAvailable: true,
+});
+
+modelRegistry.registerModel({
+  id: 'form-mix',
+  name: 'Form mix',
+  provider: 'test',
+  mediaType: 'image',
+  capabilities: {
+    supportedTypes: ['text-to-image', 'image-to-image', 'ingredients-to-image'],
+    aspectRatios: ['1:1'],
+    maxVariations: 4,
+    maxReferenceImages: 4,
+    defaultSettings: { aspectRatio: '1:1' },
   },
   description: '',
   isAvailable: true,
@@ -952,5 +970,60 @@ describe('the Audio tab', () => {
     view.rerenderWith({ seed: { id: 3, tab: 'audio', audioKind: 'music', prompt: 'Jazz' } });
     await waitFor(() => expect(taken).toHaveBeenCalledWith(3));
     expect(textBox().placeholder).toBe('Describe the image');
+  });
+});
+
+describe('a pinned picture', () => {
+  // The layers' pictures on loopback, with the paths asked for.
+  const pictures = { url: '', requests: [] as { path: string }[], close: async () => {} };
+  beforeAll(async () => {
+    const server = createServer((request, response) => {
+      pictures.requests.push({ path: request.url ?? '' });
+      response.writeHead(200, { 'access-control-allow-origin': '*', 'content-type': 'image/png' });
+      response.end(Buffer.from([137, 80, 78, 71]));
+    });
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    pictures.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    pictures.close = () => new Promise((done) => server.close(() => done()));
+  });
+  afterAll(async () => {
+    await pictures.close();
+  });
+
+  it('stands first, a changed one replaces it there, and it is sent by its own address', async () => {
+    uploaded.length = 0;
+    const send = vi.fn(async () => true);
+    const others = [
+      { url: 'https://cdn.test/b.png', name: 'b.png' },
+      { url: 'https://cdn.test/c.png', name: 'c.png' },
+    ];
+    const view = renderForm({
+      onSendMessage: send,
+      seed: {
+        id: 1,
+        tab: 'image',
+        prompt: 'a collage',
+        modelId: 'form-mix',
+        referenceImages: others,
+      },
+    });
+    await modelShown('Form mix');
+    view.rerenderWith({ pinned: { url: `${pictures.url}/layer-a.png`, name: 'layer-a.png' } });
+    const asked = () => new Set(pictures.requests.map((each) => each.path));
+    await waitFor(() => expect(asked()).toEqual(new Set(['/layer-a.png'])));
+    view.rerenderWith({ pinned: { url: `${pictures.url}/layer-b.png`, name: 'layer-b.png' } });
+    await waitFor(() => expect(asked()).toEqual(new Set(['/layer-a.png', '/layer-b.png'])));
+    await waitFor(() => expect(generate().disabled).toBe(false));
+    fireEvent.click(generate());
+    await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+    expect(sent(send)[0]!.input).toMatchObject({
+      type: 'ingredients-to-image',
+      sourceImages: [
+        `${pictures.url}/layer-b.png`,
+        'https://cdn.test/b.png',
+        'https://cdn.test/c.png',
+      ],
+    });
+    expect(uploaded).toEqual([]);
   });
 });

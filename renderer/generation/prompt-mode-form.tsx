@@ -32,6 +32,7 @@ import {
   seedInputs,
   takesInputs,
   type FormInputs,
+  type FormMedia,
 } from './form/form-inputs';
 import { FormInputsRow } from './form/form-inputs-row';
 import { AudioInputSlot } from './form/audio-input-slot';
@@ -45,7 +46,14 @@ import { parseDurationSeconds } from './shots/parse-duration-seconds';
 import { useModelSettings } from './form/use-model-settings';
 import { modelRegistry } from './models/model-registry';
 import type { ModelEntry } from '../common/generation/model-entry';
-import { useOptionalPromptSeed, type PromptSeed, type SeedLanding } from './prompt-seed';
+import {
+  useOptionalPromptSeed,
+  type PromptSeed,
+  type SeedLanding,
+  type SeedMedia,
+} from './prompt-seed';
+import { fileFromRef } from './form/file-from-ref';
+import { revokeSlotPreview } from './inputs/slot-drop';
 import type { GenerationInput } from './request/generation-input';
 import { audioReferenceConflict } from './shots/audio-reference-conflict';
 import { NegativePromptField } from './shots/negative-prompt-field';
@@ -121,6 +129,7 @@ export function PromptModeForm({
   minTextHeight,
   oneRow = false,
   fitParent = false,
+  pinned,
 }: {
   /** The host's send; the page's own send for the surface shown when none is given. */
   onSendMessage?: FormSendMessage;
@@ -137,6 +146,8 @@ export function PromptModeForm({
   oneRow?: boolean;
   /** The form fills its parent's height and its rows scroll. */
   fitParent?: boolean;
+  /** A picture that always stands first among the pictures, such as a canvas's picked layer. */
+  pinned?: SeedMedia | null;
 }) {
   const { user } = useAuthContext();
   const phone = useIsMobile() === true;
@@ -189,6 +200,31 @@ export function PromptModeForm({
       mounted.current = false;
     };
   }, []);
+
+  // The pinned picture, fetched as a file, replaces the one pinned before it at the first place.
+  const pinnedEntry = useRef<FormMedia | null>(null);
+  const pinnedUrl = pinned?.url;
+  const pinnedName = pinned?.name ?? '';
+  useEffect(() => {
+    let stale = false;
+    const fetched = pinnedUrl
+      ? fileFromRef({ url: pinnedUrl, name: pinnedName }, 'image').catch(() => null)
+      : Promise.resolve(null);
+    void fetched.then((file) => {
+      if (stale) return;
+      const before = pinnedEntry.current;
+      const entry = file ? { url: URL.createObjectURL(file), name: file.name, file } : null;
+      pinnedEntry.current = entry;
+      setInputs((current) => {
+        const others = current.pictures.filter((picture) => picture !== before);
+        if (before && others.length < current.pictures.length) revokeSlotPreview(before.url);
+        return { ...current, pictures: entry ? [entry, ...others] : others };
+      });
+    });
+    return () => {
+      stale = true;
+    };
+  }, [pinnedUrl, pinnedName]);
 
   // The type follows the tab's model.
   if (model) {
