@@ -235,6 +235,11 @@ async function pick(shown: string | RegExp, option: string) {
   fireEvent.click(await screen.findByRole('option', { name: option }));
 }
 
+const openInputs = () =>
+  fireEvent.click(
+    screen.getByRole('button', { name: 'Add an image, video or audio to work from' }),
+  );
+
 const modelShown = (name: string) => screen.findByRole('button', { name: `Model: ${name}` });
 
 const sent = (send: ReturnType<typeof vi.fn>) =>
@@ -565,9 +570,7 @@ describe('a seed', () => {
 describe('a picture picked into the form', () => {
   const pickPicture = async (name: string) => {
     await modelShown('Form picture');
-    fireEvent.click(
-      screen.getByRole('button', { name: 'Add an image, video or audio to work from' }),
-    );
+    openInputs();
     fireEvent.change(screen.getByTestId('pictures-file-input'), {
       target: { files: [new File(['x'], name, { type: 'image/png' })] },
     });
@@ -609,9 +612,7 @@ describe('a picture picked into the form', () => {
       seed: { id: 1, tab: 'video', prompt: 'walk on', modelId: 'kling-3.0-omni' },
     });
     await modelShown('Kling 3.0 Omni');
-    fireEvent.click(
-      screen.getByRole('button', { name: 'Add an image, video or audio to work from' }),
-    );
+    openInputs();
     fireEvent.change(screen.getAllByTestId('video-file-input')[0]!, {
       target: { files: [new File(['x'], 'walk.mp4', { type: 'video/mp4' })] },
     });
@@ -895,9 +896,7 @@ describe('the rules the inputs are held to', () => {
       seed: { id: 1, tab: 'video', prompt: 'dance', modelId: 'form-sound' },
     });
     await modelShown('Form sound');
-    fireEvent.click(
-      screen.getByRole('button', { name: 'Add an image, video or audio to work from' }),
-    );
+    openInputs();
     fireEvent.change(screen.getByTestId('audio-file-input'), {
       target: { files: [new File(['x'], 'notes.txt', { type: 'text/plain' })] },
     });

@@ -213,6 +213,7 @@ export function PromptModeForm({
     void fetched.then((file) => {
       if (stale) return;
       const before = pinnedEntry.current;
+      if (!before && !file) return;
       const entry = file ? { url: URL.createObjectURL(file), name: file.name, file } : null;
       pinnedEntry.current = entry;
       setInputs((current) => {
