@@ -37,11 +37,7 @@ import {
 import { FormInputsRow } from './form/form-inputs-row';
 import { AudioInputSlot } from './form/audio-input-slot';
 import { InputsChip } from './form/inputs-chip';
-import {
-  cloudAddress,
-  UPLOAD_FAILED_TEXT,
-  uploadPickedInputs,
-} from './form/upload-picked-inputs';
+import { cloudAddress, UPLOAD_FAILED_TEXT, uploadPickedInputs } from './form/upload-picked-inputs';
 import { parseDurationSeconds } from './shots/parse-duration-seconds';
 import { useModelSettings } from './form/use-model-settings';
 import { modelRegistry } from './models/model-registry';
@@ -254,7 +250,10 @@ export function PromptModeForm({
     : inputs.referenceVideos.length;
   if (inputs.referenceVideos.length > referenceVideoRoom) {
     const kept = inputs.referenceVideos.slice(0, referenceVideoRoom);
-    revokePickedPreviews({ ...NO_INPUTS, referenceVideos: inputs.referenceVideos.slice(kept.length) });
+    revokePickedPreviews({
+      ...NO_INPUTS,
+      referenceVideos: inputs.referenceVideos.slice(kept.length),
+    });
     setInputs({ ...inputs, referenceVideos: kept });
   }
 

@@ -7,10 +7,7 @@ export const COULD_NOT_READ_TEXT = 'Could not read that media';
 
 const DEFAULT_TYPES = { video: 'video/mp4', audio: 'audio/mpeg', image: 'image/jpeg' } as const;
 
-export async function fileFromRef(
-  ref: SeedMedia,
-  kind: keyof typeof DEFAULT_TYPES,
-): Promise<File> {
+export async function fileFromRef(ref: SeedMedia, kind: keyof typeof DEFAULT_TYPES): Promise<File> {
   const response = await fetch(ref.url);
   if (!response.ok) throw new Error(COULD_NOT_READ_TEXT);
   const body = await response.blob();
