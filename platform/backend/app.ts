@@ -104,6 +104,7 @@ import { developerRecordRoute, developerRoutes } from './developer/developer-rou
 import type { DeveloperServices } from './developer/developer-services';
 import { modelDefaultRoutes } from './routes/model-defaults';
 import { voiceLibraryRoutes } from './routes/voice-library';
+import { generateAudioRoutes } from './routes/generate-audio';
 import { agentIconRoutes } from './routes/agent-icons';
 import { agentNameRoutes } from './routes/agent-names';
 import { fallbackRoutes } from './sync/fallback-routes';
@@ -349,6 +350,7 @@ export function createBackendApp(context: BackendContext): Hono {
   app.route('/api', skillsRoutes(context));
   app.route('/api', modelDefaultRoutes(context));
   app.route('/api/audio', voiceLibraryRoutes(context));
+  app.route('/api/audio', generateAudioRoutes(context));
   app.route('/api/onboarding', onboardingRoutes(context));
   app.route('/api', connectCodeRoutes(context));
   app.route('/api', oauthConsentRoutes(context));

@@ -324,6 +324,21 @@ const attempts: Attempt[] = [
     live: 200,
     other: 403,
   },
+  ...(
+    [
+      ['/api/audio/elevenlabs/music', { prompt: 'Calm piano', music_length_ms: 3000 }],
+      ['/api/audio/google/music', { prompt: 'Folk' }],
+      ['/api/audio/minimax/music', { lyrics: 'La la' }],
+      ['/api/audio/elevenlabs/voiceover', { text: 'Hello', voice_id: 'qv-alder' }],
+      ['/api/audio/elevenlabs/sound-effects', { text: 'Click', duration_seconds: 1 }],
+    ] as const
+  ).map(([made, body]) => ({
+    // Filed in the member's folder, so another member is refused before anything is made.
+    route: `POST ${made}`,
+    call: http('POST', made, { body: () => ({ ...body, targetFolderId: ids.folder }) }),
+    live: 200,
+    other: 403,
+  })),
   {
     route: 'GET /api/search',
     call: http('GET', '', { path: () => '/api/search?q=Plan&kind=all' }),

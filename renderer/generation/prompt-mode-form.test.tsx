@@ -1,6 +1,8 @@
 // The prompt form over its own models: what one press of Generate hands the host for a model and
 // its settings, when it cannot be pressed, what the member sees when the host starts some or
 // none, how a seed fills it, and a send through the page's own client to a backend on loopback.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, type ReactNode } from 'react';
@@ -121,6 +123,57 @@ modelRegistry.registerModel({
   isAvailable: true,
 });
 
+modelRegistry.registerModel({
+  id: 'form-keys',
+  name: 'Form keys',
+  provider: 'test',
+  mediaType: 'video',
+  capabilities: {
+    supportedTypes: ['image-to-video', 'ingredients-to-video'],
+    aspectRatios: ['16:9'],
+    durations: ['5s', '10s'],
+    maxVariations: 1,
+    maxReferenceImages: 4,
+    maxKeyframes: 2,
+    supportsEndFrame: true,
+    endFrameMaxSeconds: 5,
+    defaultSettings: { aspectRatio: '16:9', duration: '10s' },
+  },
+  description: '',
+  isAvailable: true,
+});
+modelRegistry.registerModel({
+  id: 'form-sound',
+  name: 'Form sound',
+  provider: 'test',
+  mediaType: 'video',
+  capabilities: {
+    supportedTypes: ['text-to-video'],
+    aspectRatios: ['16:9'],
+    maxVariations: 1,
+    supportsAudioInput: true,
+    defaultSettings: { aspectRatio: '16:9' },
+  },
+  description: '',
+  isAvailable: true,
+});
+
+modelRegistry.registerModel({
+  id: 'form-mix',
+  name: 'Form mix',
+  provider: 'test',
+  mediaType: 'image',
+  capabilities: {
+    supportedTypes: ['text-to-image', 'image-to-image', 'ingredients-to-image'],
+    aspectRatios: ['1:1'],
+    maxVariations: 4,
+    maxReferenceImages: 4,
+    defaultSettings: { aspectRatio: '1:1' },
+  },
+  description: '',
+  isAvailable: true,
+});
+
 const SIGNED_IN: AuthState = {
   user: { id: 'member-1' } as AuthState['user'],
   loading: false,
@@ -181,6 +234,11 @@ async function pick(shown: string | RegExp, option: string) {
   fireEvent.click(screen.getByRole('button', { name: shown }));
   fireEvent.click(await screen.findByRole('option', { name: option }));
 }
+
+const openInputs = () =>
+  fireEvent.click(
+    screen.getByRole('button', { name: 'Add an image, video or audio to work from' }),
+  );
 
 const modelShown = (name: string) => screen.findByRole('button', { name: `Model: ${name}` });
 
@@ -512,9 +570,7 @@ describe('a seed', () => {
 describe('a picture picked into the form', () => {
   const pickPicture = async (name: string) => {
     await modelShown('Form picture');
-    fireEvent.click(
-      screen.getByRole('button', { name: 'Add an image, video or audio to work from' }),
-    );
+    openInputs();
     fireEvent.change(screen.getByTestId('pictures-file-input'), {
       target: { files: [new File(['x'], name, { type: 'image/png' })] },
     });
@@ -556,9 +612,7 @@ describe('a picture picked into the form', () => {
       seed: { id: 1, tab: 'video', prompt: 'walk on', modelId: 'kling-3.0-omni' },
     });
     await modelShown('Kling 3.0 Omni');
-    fireEvent.click(
-      screen.getByRole('button', { name: 'Add an image, video or audio to work from' }),
-    );
+    openInputs();
     fireEvent.change(screen.getAllByTestId('video-file-input')[0]!, {
       target: { files: [new File(['x'], 'walk.mp4', { type: 'video/mp4' })] },
     });
@@ -765,5 +819,210 @@ describe('shots and the negative prompt', () => {
       variations: 1,
     });
     expect(sent(send)[0]!.input.shots).toBeUndefined();
+  });
+});
+
+describe('the rules the inputs are held to', () => {
+  const still = (name: string) => ({ url: `https://cdn.test/${name}.png`, name: `${name}.png` });
+
+  it('removes keyframes with a notice once a second picture makes them no longer apply', async () => {
+    const send = vi.fn(async () => true);
+    const view = renderForm({
+      onSendMessage: send,
+      seed: {
+        id: 1,
+        tab: 'video',
+        prompt: 'turn',
+        modelId: 'form-keys',
+        sourceImage: still('start'),
+        keyframes: [still('middle')],
+      },
+    });
+    await modelShown('Form keys');
+    expect(toasts).toEqual([]);
+    fireEvent.click(generate());
+    await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+    expect(sent(send)[0]!.input).toMatchObject({
+      type: 'image-to-video',
+      middleImages: ['https://cdn.test/middle.png'],
+    });
+
+    view.rerenderWith({
+      seed: {
+        id: 2,
+        tab: 'video',
+        prompt: 'turn',
+        modelId: 'form-keys',
+        sourceImage: still('start'),
+        referenceImages: [still('second')],
+        keyframes: [still('middle')],
+      },
+    });
+    await waitFor(() => expect(toasts).toEqual([{ kind: 'plain', text: 'Keyframes removed' }]));
+    fireEvent.click(generate());
+    await waitFor(() => expect(send).toHaveBeenCalledTimes(2));
+    expect(sent(send)[1]!.input.type).toBe('ingredients-to-video');
+    expect(sent(send)[1]!.input.middleImages).toBeUndefined();
+  });
+
+  it('lowers a longer duration to the model’s most with a last frame, at once', async () => {
+    const send = vi.fn(async () => true);
+    renderForm({
+      onSendMessage: send,
+      seed: {
+        id: 1,
+        tab: 'video',
+        prompt: 'turn',
+        modelId: 'form-keys',
+        settings: { duration: '10s' },
+        sourceImage: still('start'),
+        endImage: still('end'),
+      },
+    });
+    await screen.findByRole('button', { name: '5s' });
+    fireEvent.click(generate());
+    await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+    expect(sent(send)[0]!.input).toMatchObject({
+      endImage: 'https://cdn.test/end.png',
+      settings: { duration: '5s' },
+    });
+  });
+
+  it('uploads an attached sound track as music and sends its address in the settings', async () => {
+    uploaded.length = 0;
+    const send = vi.fn(async () => true);
+    renderForm({
+      onSendMessage: send,
+      seed: { id: 1, tab: 'video', prompt: 'dance', modelId: 'form-sound' },
+    });
+    await modelShown('Form sound');
+    openInputs();
+    fireEvent.change(screen.getByTestId('audio-file-input'), {
+      target: { files: [new File(['x'], 'notes.txt', { type: 'text/plain' })] },
+    });
+    expect(toasts).toEqual([
+      { kind: 'error', text: 'Please upload an MP3 or WAV file', duration: 4000 },
+    ]);
+    fireEvent.change(screen.getByTestId('audio-file-input'), {
+      target: { files: [new File(['x'], 'beat.mp3', { type: 'audio/mpeg' })] },
+    });
+    await screen.findByRole('button', { name: 'Remove audio' });
+    fireEvent.click(generate());
+    await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+    expect(uploaded).toEqual([{ name: 'beat.mp3', fileType: 'music', purpose: 'working_file' }]);
+    expect(sent(send)[0]!.input.settings).toMatchObject({
+      audioUrl: 'https://cdn.test/up/beat.mp3',
+    });
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Remove audio' })).toBeNull());
+  });
+});
+
+describe('the Audio tab', () => {
+  const picture = { url: 'https://cdn.test/fox.png', name: 'fox.png' };
+
+  it('opens on a sound’s seed and leaves the visual inputs as they were', async () => {
+    const taken = vi.fn();
+    const view = renderForm({
+      onSendMessage: vi.fn(async () => true),
+      onSeedTaken: taken,
+      seed: { id: 1, tab: 'image', prompt: 'a fox', sourceImage: picture },
+    });
+    await screen.findByRole('listitem', { name: 'fox.png' });
+    view.rerenderWith({
+      seed: {
+        id: 2,
+        tab: 'audio',
+        audioKind: 'sfx',
+        prompt: 'Owl call',
+        audioSettings: { duration: 2 },
+      },
+    });
+    expect(await screen.findByPlaceholderText('Describe the sound')).toBeTruthy();
+    expect(textBox().value).toBe('Owl call');
+    expect(screen.getByRole('button', { name: '2s' })).toBeTruthy();
+    expect(screen.queryByRole('listitem', { name: 'fox.png' })).toBeNull();
+    expect(taken.mock.calls).toEqual([[1], [2]]);
+  });
+
+  it('is reached and left with the tab switch, which clears the visual inputs on the way back', async () => {
+    renderForm({
+      onSendMessage: vi.fn(async () => true),
+      seed: { id: 1, tab: 'image', prompt: 'a fox', sourceImage: picture },
+    });
+    await screen.findByRole('listitem', { name: 'fox.png' });
+    await pick('Image', 'Audio');
+    expect(await screen.findByPlaceholderText('Describe the music')).toBeTruthy();
+    await pick('Audio', 'Image');
+    await screen.findByPlaceholderText('Describe the image');
+    expect(screen.queryByRole('listitem', { name: 'fox.png' })).toBeNull();
+  });
+
+  it('is never reached by a form kept to pictures', async () => {
+    const taken = vi.fn();
+    const view = renderForm({
+      onSendMessage: vi.fn(async () => true),
+      only: 'image',
+      onSeedTaken: taken,
+    });
+    await modelShown('Form picture');
+    expect(screen.queryByRole('button', { name: 'Image' })).toBeNull();
+    view.rerenderWith({ seed: { id: 3, tab: 'audio', audioKind: 'music', prompt: 'Jazz' } });
+    await waitFor(() => expect(taken).toHaveBeenCalledWith(3));
+    expect(textBox().placeholder).toBe('Describe the image');
+  });
+});
+
+describe('a pinned picture', () => {
+  // The layers' pictures on loopback, with the paths asked for.
+  const pictures = { url: '', requests: [] as { path: string }[], close: async () => {} };
+  beforeAll(async () => {
+    const server = createServer((request, response) => {
+      pictures.requests.push({ path: request.url ?? '' });
+      response.writeHead(200, { 'access-control-allow-origin': '*', 'content-type': 'image/png' });
+      response.end(Buffer.from([137, 80, 78, 71]));
+    });
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    pictures.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    pictures.close = () => new Promise((done) => server.close(() => done()));
+  });
+  afterAll(async () => {
+    await pictures.close();
+  });
+
+  it('stands first, a changed one replaces it there, and it is sent by its own address', async () => {
+    uploaded.length = 0;
+    const send = vi.fn(async () => true);
+    const others = [
+      { url: 'https://cdn.test/b.png', name: 'b.png' },
+      { url: 'https://cdn.test/c.png', name: 'c.png' },
+    ];
+    const view = renderForm({
+      onSendMessage: send,
+      seed: {
+        id: 1,
+        tab: 'image',
+        prompt: 'a collage',
+        modelId: 'form-mix',
+        referenceImages: others,
+      },
+    });
+    await modelShown('Form mix');
+    view.rerenderWith({ pinned: { url: `${pictures.url}/layer-a.png`, name: 'layer-a.png' } });
+    const asked = () => new Set(pictures.requests.map((each) => each.path));
+    await waitFor(() => expect(asked()).toEqual(new Set(['/layer-a.png'])));
+    view.rerenderWith({ pinned: { url: `${pictures.url}/layer-b.png`, name: 'layer-b.png' } });
+    await waitFor(() => expect(asked()).toEqual(new Set(['/layer-a.png', '/layer-b.png'])));
+    await waitFor(() => expect(generate().disabled).toBe(false));
+    fireEvent.click(generate());
+    await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+    expect(sent(send)[0]!.input).toMatchObject({
+      type: 'ingredients-to-image',
+      sourceImages: [
+        `${pictures.url}/layer-b.png`,
+        'https://cdn.test/b.png',
+        'https://cdn.test/c.png',
+      ],
+    });
+    expect(uploaded).toEqual([]);
   });
 });

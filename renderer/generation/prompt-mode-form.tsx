@@ -25,19 +25,31 @@ import {
   hasInputs,
   inputCounts,
   inputFields,
+  inputSlots,
+  keyframesAllowed,
   NO_INPUTS,
   revokePickedPreviews,
   seedInputs,
   takesInputs,
   type FormInputs,
+  type FormMedia,
 } from './form/form-inputs';
 import { FormInputsRow } from './form/form-inputs-row';
+import { AudioInputSlot } from './form/audio-input-slot';
 import { InputsChip } from './form/inputs-chip';
-import { UPLOAD_FAILED_TEXT, uploadPickedInputs } from './form/upload-picked-inputs';
+import { cloudAddress, UPLOAD_FAILED_TEXT, uploadPickedInputs } from './form/upload-picked-inputs';
+import { parseDurationSeconds } from './shots/parse-duration-seconds';
 import { useModelSettings } from './form/use-model-settings';
 import { modelRegistry } from './models/model-registry';
 import type { ModelEntry } from '../common/generation/model-entry';
-import { useOptionalPromptSeed, type PromptSeed, type SeedLanding } from './prompt-seed';
+import {
+  useOptionalPromptSeed,
+  type PromptSeed,
+  type SeedLanding,
+  type SeedMedia,
+} from './prompt-seed';
+import { fileFromRef } from './form/file-from-ref';
+import { revokeSlotPreview } from './inputs/slot-drop';
 import type { GenerationInput } from './request/generation-input';
 import { audioReferenceConflict } from './shots/audio-reference-conflict';
 import { NegativePromptField } from './shots/negative-prompt-field';
@@ -48,19 +60,24 @@ import { shotsProblem } from './shots/shots-problem';
 import { useShotComposer } from './shots/use-shot-composer';
 import { withoutNegativePrompt } from './shots/without-negative-prompt';
 import { useVisualSend } from './request/use-visual-send';
+import { AudioGenerationForm } from './audio/audio-generation-form';
+import { audioSettingsOf, type AudioSeed } from './audio/audio-seed';
 
 export { AspectRatioProvider, useAspectRatio } from './form/aspect-ratio-provider';
 
 export type VisualTab = 'image' | 'video';
+type MediaTab = VisualTab | 'audio';
 
 export const LOG_IN_TEXT = 'Log in to continue';
 export const COULD_NOT_START_TEXT = 'Could not start the generation';
+export const KEYFRAMES_REMOVED_TEXT = 'Keyframes removed';
 const MAX_VARIATIONS = 4;
 const SEND_REFUSED_MS = 6000;
 
 const TAB_OPTIONS = [
   { value: 'image', label: 'Image' },
   { value: 'video', label: 'Video' },
+  { value: 'audio', label: 'Audio' },
 ] as const;
 
 const VARIATION_OPTIONS = Array.from({ length: MAX_VARIATIONS }, (_, n) => ({
@@ -84,7 +101,7 @@ const tabModels = (tab: VisualTab) =>
   modelRegistry.getAvailableModels().filter((model) => model.mediaType === tab);
 
 interface Noted {
-  tab: VisualTab;
+  tab: MediaTab;
   type: GenerationType;
   prompt: string;
   variations: number;
@@ -92,6 +109,7 @@ interface Noted {
   inputs: FormInputs;
   model: string | null;
   settings: GenerationSettings;
+  audio: File | null;
   seedId: number | null;
 }
 
@@ -107,6 +125,7 @@ export function PromptModeForm({
   minTextHeight,
   oneRow = false,
   fitParent = false,
+  pinned,
 }: {
   /** The host's send; the page's own send for the surface shown when none is given. */
   onSendMessage?: FormSendMessage;
@@ -123,6 +142,8 @@ export function PromptModeForm({
   oneRow?: boolean;
   /** The form fills its parent's height and its rows scroll. */
   fitParent?: boolean;
+  /** A picture that always stands first among the pictures, such as a canvas's picked layer. */
+  pinned?: SeedMedia | null;
 }) {
   const { user } = useAuthContext();
   const phone = useIsMobile() === true;
@@ -132,7 +153,8 @@ export function PromptModeForm({
   const send = onSendMessage ?? pageSend;
   const givenSeed = seed === undefined ? (pageSeeds?.promptSeed ?? null) : seed;
   const seedTaken = seed === undefined ? pageSeeds?.takePromptSeed : onSeedTaken;
-  const [mediaTab, setMediaTab] = useState<VisualTab>(only ?? 'image');
+  const [mediaTab, setMediaTab] = useState<MediaTab>(only ?? 'image');
+  const [audioSeed, setAudioSeed] = useState<AudioSeed | null>(null);
   const [generationType, setGenerationType] = useState<GenerationType>('text-to-image');
   const [prompt, setPrompt] = useState('');
   const [variations, setVariations] = useState(1);
@@ -148,10 +170,12 @@ export function PromptModeForm({
   const { seedModelSettings } = settings;
 
   const chosen = selectedModelId ? modelRegistry.getModel(selectedModelId) : undefined;
-  const model = chosen?.mediaType === mediaTab ? chosen : undefined;
+  // The visual helpers read the Image tab while the Audio tab shows; no model is the tab's then.
+  const visualTab: VisualTab = mediaTab === 'audio' ? 'image' : mediaTab;
+  const model = mediaTab !== 'audio' && chosen?.mediaType === mediaTab ? chosen : undefined;
   const variationLimit = mediaTab === 'image' && !landing ? MAX_VARIATIONS : 1;
   const endFrameAttached =
-    !!model && inputs.endImage !== null && endFrameShown(inputs, mediaTab, generationType, model);
+    !!model && inputs.endImage !== null && endFrameShown(inputs, visualTab, generationType, model);
   const modelComposer = useShotComposer({
     model,
     settings: modelSettings,
@@ -173,15 +197,80 @@ export function PromptModeForm({
     };
   }, []);
 
+  // The pinned picture, fetched as a file, replaces the one pinned before it at the first place.
+  const pinnedEntry = useRef<FormMedia | null>(null);
+  const pinnedUrl = pinned?.url;
+  const pinnedName = pinned?.name ?? '';
+  useEffect(() => {
+    let stale = false;
+    const fetched = pinnedUrl
+      ? fileFromRef({ url: pinnedUrl, name: pinnedName }, 'image').catch(() => null)
+      : Promise.resolve(null);
+    void fetched.then((file) => {
+      if (stale) return;
+      const before = pinnedEntry.current;
+      if (!before && !file) return;
+      const entry = file ? { url: URL.createObjectURL(file), name: file.name, file } : null;
+      pinnedEntry.current = entry;
+      setInputs((current) => {
+        const others = current.pictures.filter((picture) => picture !== before);
+        if (before && others.length < current.pictures.length) revokeSlotPreview(before.url);
+        return { ...current, pictures: entry ? [entry, ...others] : others };
+      });
+    });
+    return () => {
+      stale = true;
+    };
+  }, [pinnedUrl, pinnedName]);
+
   // The type follows the tab's model.
   if (model) {
-    const next = typeFor(mediaTab, model, inputs);
+    const next = typeFor(visualTab, model, inputs);
     if (next !== generationType) setGenerationType(next);
   }
 
+  // Keyframes go with a start picture alone, without a source video or shots.
+  const keyframesGone =
+    !!model &&
+    inputs.keyframes.length > 0 &&
+    (!keyframesAllowed(visualTab, generationType, model, inputs) || composer.shots.length > 0);
+  const [keyframesRemoved, setKeyframesRemoved] = useState(0);
+  if (keyframesGone) {
+    revokePickedPreviews({ ...NO_INPUTS, keyframes: inputs.keyframes });
+    setInputs({ ...inputs, keyframes: [] });
+    setKeyframesRemoved((count) => count + 1);
+  }
+  useEffect(() => {
+    if (keyframesRemoved > 0) toast(KEYFRAMES_REMOVED_TEXT);
+  }, [keyframesRemoved]);
+
+  // No more reference videos than the model takes beside what is set.
+  const referenceVideoRoom = model
+    ? inputSlots(inputs, visualTab, generationType, model).referenceVideos
+    : inputs.referenceVideos.length;
+  if (inputs.referenceVideos.length > referenceVideoRoom) {
+    const kept = inputs.referenceVideos.slice(0, referenceVideoRoom);
+    revokePickedPreviews({
+      ...NO_INPUTS,
+      referenceVideos: inputs.referenceVideos.slice(kept.length),
+    });
+    setInputs({ ...inputs, referenceVideos: kept });
+  }
+
+  // A clip with a last frame is held to the model's length for one.
+  const endFrameMost = model?.capabilities.endFrameMaxSeconds;
+  if (
+    endFrameAttached &&
+    endFrameMost &&
+    parseDurationSeconds(modelSettings.duration, 0) > endFrameMost
+  ) {
+    settings.handleModelSettingsChange({ ...modelSettings, duration: `${endFrameMost}s` });
+  }
+
   const variationCount = Math.min(variations, variationLimit);
-  const offersInputs = !!model && takesInputs(mediaTab, model);
-  const inputsShown = hasInputs(inputs) || (offersInputs && inputsOpen);
+  const offersInputs = !!model && takesInputs(visualTab, model);
+  const inputsShown =
+    hasInputs(inputs) || settings.audioFile !== null || (offersInputs && inputsOpen);
 
   const current = useRef<Noted | null>(null);
   const now: Noted = {
@@ -193,15 +282,30 @@ export function PromptModeForm({
     inputs,
     model: selectedModelId,
     settings: modelSettings,
+    audio: settings.audioFile,
     seedId: focusKey,
   };
   useLayoutEffect(() => {
     current.current = now;
   });
 
-  // A new seed is applied once, over the form as it stands; the sound form takes its own.
-  if (givenSeed && givenSeed.id !== focusKey && givenSeed.tab !== 'audio') {
-    const tab: VisualTab = only ?? givenSeed.tab;
+  // A new seed is applied once, over the form as it stands; a sound's seed only opens the Audio
+  // tab on it, and the visual inputs stay.
+  if (givenSeed && givenSeed.id !== focusKey && givenSeed.tab === 'audio') {
+    setFocusKey(givenSeed.id);
+    if (!only) {
+      setMediaTab('audio');
+      setAudioSeed({
+        id: givenSeed.id,
+        kind: givenSeed.audioKind ?? 'music',
+        prompt: givenSeed.prompt,
+        musicModel: givenSeed.musicModel,
+        lyrics: givenSeed.lyrics,
+        settings: audioSettingsOf(givenSeed.audioSettings),
+      });
+    }
+  } else if (givenSeed && givenSeed.id !== focusKey) {
+    const tab: VisualTab = only ?? (givenSeed.tab === 'video' ? 'video' : 'image');
     const given = seedInputs(givenSeed);
     setFocusKey(givenSeed.id);
     setMediaTab(tab);
@@ -233,10 +337,11 @@ export function PromptModeForm({
     seedTaken?.(focusKey);
   }, [focusKey, seedTaken]);
 
-  const switchTab = (tab: VisualTab) => {
+  const switchTab = (tab: MediaTab) => {
     if (tab === mediaTab) return;
     setMediaTab(tab);
     setLanding(null);
+    if (tab === 'audio') return;
     revokePickedPreviews(inputs);
     setInputs(NO_INPUTS);
     resetModelSettings();
@@ -286,18 +391,29 @@ export function PromptModeForm({
         );
         return;
       }
-      const fields = await uploadPickedInputs(
-        inputs,
-        inputFields(inputs, mediaTab, generationType, model),
-      );
-      if (!fields) {
+      const wanted = inputFields(inputs, visualTab, generationType, model);
+      const endFrameMost = model.capabilities.endFrameMaxSeconds;
+      if (
+        wanted.endImage !== undefined &&
+        endFrameMost &&
+        parseDurationSeconds(modelSettings.duration, 0) > endFrameMost
+      ) {
+        toast.error(`With a last frame, ${model.name} makes clips up to ${endFrameMost}s`);
+        return;
+      }
+      const fields = await uploadPickedInputs(inputs, wanted);
+      const audioUrl =
+        fields && settings.audioFile && model.capabilities.supportsAudioInput
+          ? await cloudAddress(settings.audioFile, 'music')
+          : undefined;
+      if (!fields || audioUrl === null) {
         toast.error(UPLOAD_FAILED_TEXT);
         return;
       }
       const input: GenerationInput = {
         modelId: model.id,
         type: generationType,
-        settings: { ...modelSettings, variations: 1 },
+        settings: { ...modelSettings, variations: 1, ...(audioUrl ? { audioUrl } : {}) },
         ...fields,
         ...(composer.shots.length > 0 ? { shots: composer.shots } : {}),
         ...(landing
@@ -322,6 +438,7 @@ export function PromptModeForm({
       setLanding(null);
       revokePickedPreviews(latest.inputs);
       setInputs(NO_INPUTS);
+      settings.handleAudioRemove();
     } catch (error) {
       logger.error('[PromptMode] Generation failed', error);
       toast.error(COULD_NOT_START_TEXT, { duration: 4000 });
@@ -332,14 +449,30 @@ export function PromptModeForm({
   };
 
   const chipsDisabled = isAIResponding;
+  const tabSwitch = only ? null : (
+    <OptionChip
+      value={mediaTab}
+      options={TAB_OPTIONS}
+      onChange={switchTab}
+      disabled={chipsDisabled || sending}
+    />
+  );
+  const frameClass = cx(
+    'flex flex-col gap-2 rounded-[18px] border border-hairline bg-background p-2 shadow-[0_8px_28px_rgb(0_0_0/0.12)] dark:bg-[#1c1c1e]',
+    fitParent ? 'h-full min-h-0 overflow-y-auto' : 'md:max-h-[70vh]',
+  );
+  if (mediaTab === 'audio') {
+    return (
+      <OneOpenPopoverScope>
+        <div className={frameClass}>
+          <AudioGenerationForm seed={audioSeed} leading={tabSwitch} />
+        </div>
+      </OneOpenPopoverScope>
+    );
+  }
   return (
     <OneOpenPopoverScope>
-      <div
-        className={cx(
-          'flex flex-col gap-2 rounded-[18px] border border-hairline bg-background p-2 shadow-[0_8px_28px_rgb(0_0_0/0.12)] dark:bg-[#1c1c1e]',
-          fitParent ? 'h-full min-h-0 overflow-y-auto' : 'md:max-h-[70vh]',
-        )}
-      >
+      <div className={frameClass}>
         {composer.showNegativePrompt || composer.shots.length > 0 ? (
           <div className="flex flex-col gap-2 rounded-xl border border-hairline p-2">
             <ShotEditor composer={composer} />
@@ -363,14 +496,24 @@ export function PromptModeForm({
           minHeight={minTextHeight}
         />
         {inputsShown ? (
-          <FormInputsRow
-            inputs={inputs}
-            onChange={setInputs}
-            disabled={sending || isAIResponding}
-            tab={mediaTab}
-            type={generationType}
-            model={model}
-          />
+          <div className="flex flex-wrap items-center gap-2">
+            <FormInputsRow
+              inputs={inputs}
+              onChange={setInputs}
+              disabled={sending || isAIResponding}
+              tab={visualTab}
+              type={generationType}
+              model={model}
+            />
+            {mediaTab === 'video' && model?.capabilities.supportsAudioInput ? (
+              <AudioInputSlot
+                fileName={settings.audioFileName}
+                onPick={settings.handleAudioUpload}
+                onRemove={settings.handleAudioRemove}
+                disabled={isAIResponding}
+              />
+            ) : null}
+          </div>
         ) : null}
         {landing ? (
           <LandingNote clipName={landing.clipName} onClear={() => setLanding(null)} />
@@ -386,23 +529,16 @@ export function PromptModeForm({
             {offersInputs ? (
               <InputsChip open={inputsShown} onToggle={() => setInputsOpen(!inputsShown)} />
             ) : null}
-            {only ? null : (
-              <OptionChip
-                value={mediaTab}
-                options={TAB_OPTIONS}
-                onChange={switchTab}
-                disabled={chipsDisabled || sending}
-              />
-            )}
+            {tabSwitch}
             <ModelPicker
               generationType={generationType}
               selectedModelId={model?.id ?? null}
               onModelChange={(id) => {
                 handleModelChange(id);
-                setGenerationType(typeFor(mediaTab, modelRegistry.getModel(id), inputs));
+                setGenerationType(typeFor(visualTab, modelRegistry.getModel(id), inputs));
               }}
               disabled={chipsDisabled}
-              modelsOverride={tabModels(mediaTab)}
+              modelsOverride={tabModels(visualTab)}
             />
             {model ? (
               <GenerationSettingsChips

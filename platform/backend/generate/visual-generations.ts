@@ -50,9 +50,11 @@ export interface VisualGenerations {
 }
 
 /** The item's title: the prompt on one line, cut at a word when long. */
-export function generationTitle(prompt: string, kind: 'image' | 'video'): string {
+const UNTITLED = { image: 'Generated picture', video: 'Generated video', audio: 'Generated sound' };
+
+export function generationTitle(prompt: string, kind: 'image' | 'video' | 'audio'): string {
   const line = prompt.replace(/\s+/g, ' ').trim();
-  if (!line) return kind === 'image' ? 'Generated picture' : 'Generated video';
+  if (!line) return UNTITLED[kind];
   if (line.length <= MAX_TITLE_CHARS) return line;
   const cut = line.slice(0, MAX_TITLE_CHARS - 1);
   const word = cut.lastIndexOf(' ');

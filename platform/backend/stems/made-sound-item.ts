@@ -15,6 +15,10 @@ export interface MadeSound {
   description: string;
   metadata: Record<string, unknown>;
   durationSeconds: number;
+  /** The library folder it is filed in; the top level without one. */
+  folderId?: string | null;
+  /** 'generated' for a sound made from a prompt rather than from an item. */
+  origin?: 'generated';
 }
 
 /** Inserts the item; answers its id. */
@@ -28,9 +32,9 @@ export async function insertMadeSound(tx: Queryable, made: MadeSound): Promise<s
     `insert into library_items
        (workspace_id, short_ref, name, title, file_name, media_type, file_type, file_size,
         url, r2_key, storage_provider, purpose, description, metadata, storage_metadata,
-        storage_metadata_synced, created_by)
+        storage_metadata_synced, created_by, folder_id, origin)
      values ($1, $2, $3, $3, $4, 'audio', $5, $6, $7, $8, 'objects', 'general', $9, $10,
-             $11, $11, $12)
+             $11, $11, $12, $13, $14)
      returning id`,
     [
       made.workspaceId,
@@ -45,6 +49,8 @@ export async function insertMadeSound(tx: Queryable, made: MadeSound): Promise<s
       JSON.stringify(made.metadata),
       JSON.stringify(storage),
       made.userId,
+      made.folderId ?? null,
+      made.origin ?? null,
     ],
   );
   return row!.id;

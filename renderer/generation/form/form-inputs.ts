@@ -114,7 +114,7 @@ function referenceVideoBudget(tab: 'image' | 'video', model: ModelEntry, inputs:
 }
 
 /** Keyframes count only for a picture-to-video of one start picture without a source video. */
-function keyframesAllowed(
+export function keyframesAllowed(
   tab: 'image' | 'video',
   type: GenerationType,
   model: ModelEntry,
@@ -213,6 +213,7 @@ export function takesInputs(tab: 'image' | 'video', model: ModelEntry): boolean 
     imageBudget(tab, model) > 0 ||
     (tab === 'video' &&
       (caps.supportedTypes.includes('video-to-video') ||
+        !!caps.supportsAudioInput ||
         referenceVideoBudget(tab, model, NO_INPUTS) > 0))
   );
 }

@@ -5,7 +5,8 @@
 import { expect, it } from 'vitest';
 import type { ImportOptions, ImportResult } from '../../item-files/import/import-file';
 import { NO_INPUTS, type FormInputs } from './form-inputs';
-import { uploadPickedInputs } from './upload-picked-inputs';
+import { rememberFilePreviewUrl } from '../../library/file-preview-urls';
+import { cloudAddress, uploadPickedInputs } from './upload-picked-inputs';
 
 const pick = (name: string) => ({
   file: new File(['x'], name),
@@ -72,4 +73,24 @@ it('stops the send when an upload gives no address', async () => {
     ),
   ).toBeNull();
   expect(calls.map(([name]) => name)).toEqual(['still.png', 'clip.mp4']);
+});
+
+it('uploads no file that carries the cloud address it came from', async () => {
+  const { calls, upload } = uploads((name) => `https://cdn.test/up/${name}`);
+  const kept = pick('kept.png');
+  rememberFilePreviewUrl(kept.file, 'https://cdn.test/library/kept.png');
+  const local = pick('local.png');
+  // A preview of this computer is no cloud address.
+  rememberFilePreviewUrl(local.file, 'blob:local-preview');
+  const picked: FormInputs = { ...NO_INPUTS, pictures: [kept, local] };
+  expect(
+    await uploadPickedInputs(picked, { sourceImages: ['blob:kept.png', 'blob:local.png'] }, upload),
+  ).toEqual({
+    sourceImages: ['https://cdn.test/library/kept.png', 'https://cdn.test/up/local.png'],
+  });
+  expect(calls.map(([name]) => name)).toEqual(['local.png']);
+
+  const track = new File(['x'], 'track.mp3');
+  expect(await cloudAddress(track, 'music', upload)).toBe('https://cdn.test/up/track.mp3');
+  expect(calls.at(-1)).toEqual(['track.mp3', { fileType: 'music', purpose: 'working_file' }]);
 });

@@ -1,7 +1,9 @@
 // The files picked in the form's slots go up one at a time when the form sends, as working files
 // kept out of the library, in the order of the request's fields; the request then carries their
-// cloud addresses in place of the previews. Inputs a seed gave are already in the cloud.
+// cloud addresses in place of the previews. Inputs a seed gave are already in the cloud, and so
+// is a file that carries the cloud address it was taken from: neither is uploaded again.
 import { importFile } from '../../item-files/import/import-file';
+import { filePreviewUrl } from '../../library/file-preview-urls';
 import { WORKING_FILE_PURPOSE } from '../../library-items/item-visibility';
 import type { GenerationInput } from '../request/generation-input';
 import type { FormInputs, FormMedia } from './form-inputs';
@@ -12,6 +14,21 @@ type MediaFields = Pick<
 >;
 
 export const UPLOAD_FAILED_TEXT = 'A reference could not be uploaded, try again';
+
+const isCloudAddress = (address: string | undefined): address is string =>
+  !!address && /^https?:\/\//i.test(address);
+
+/** The file's cloud address: the one it carries, else the one its upload as `fileType` gives. */
+export async function cloudAddress(
+  file: File,
+  fileType: string,
+  upload: typeof importFile = importFile,
+): Promise<string | null> {
+  const remembered = filePreviewUrl(file);
+  if (isCloudAddress(remembered)) return remembered;
+  const { item } = await upload(file, { fileType, purpose: WORKING_FILE_PURPOSE });
+  return item.url || null;
+}
 
 /** The picked files by their preview address, with the kind each is uploaded as. */
 function pickedByPreview(inputs: FormInputs): Map<string, { file: File; fileType: string }> {
@@ -41,12 +58,9 @@ export async function uploadPickedInputs<Fields extends Partial<MediaFields>>(
     if (!file) return address;
     if (failed) return null;
     if (!uploaded.has(address)) {
-      const { item } = await upload(file.file, {
-        fileType: file.fileType,
-        purpose: WORKING_FILE_PURPOSE,
-      });
-      uploaded.set(address, item.url || null);
-      failed = !item.url;
+      const url = await cloudAddress(file.file, file.fileType, upload);
+      uploaded.set(address, url);
+      failed = url === null;
     }
     return uploaded.get(address)!;
   };
