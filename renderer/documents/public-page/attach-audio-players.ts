@@ -1,6 +1,9 @@
 // Wires every page sound player under a root, also those drawn later: all listeners sit on the
 // root and its window, so any number of players costs one set of them.
 
+/** Where, what, the handler, and whether it is caught on the way down. */
+type Listener = [EventTarget, string, (event: never) => void, boolean];
+
 const MEDIA_EVENTS = ['play', 'pause', 'ended', 'timeupdate', 'loadedmetadata', 'durationchange'];
 
 /** Whole minutes (no hour field) and two-digit seconds; nothing sensible reads "0:00". */
@@ -84,12 +87,17 @@ export function attachAudioPlayers(root: HTMLElement): () => void {
     drag = null;
   };
 
-  root.addEventListener('click', onClick, true);
-  for (const type of MEDIA_EVENTS) root.addEventListener(type, onMedia, true);
-  root.addEventListener('pointerdown', onPointerDown, true);
-  view.addEventListener('pointermove', onPointerMove);
-  view.addEventListener('pointerup', onPointerUp);
-  view.addEventListener('pointercancel', onPointerUp);
+  // Caught on their way down: media events do not rise to the root.
+  const listeners: Listener[] = [
+    [root, 'click', onClick, true],
+    ...MEDIA_EVENTS.map((type): Listener => [root, type, onMedia, true]),
+    [root, 'pointerdown', onPointerDown, true],
+    [view, 'pointermove', onPointerMove, false],
+    [view, 'pointerup', onPointerUp, false],
+    [view, 'pointercancel', onPointerUp, false],
+  ];
+  for (const [target, type, listener, capture] of listeners)
+    target.addEventListener(type, listener as EventListener, capture);
 
   for (const player of root.querySelectorAll('.ap')) {
     const audio = player.querySelector('audio');
@@ -97,12 +105,8 @@ export function attachAudioPlayers(root: HTMLElement): () => void {
   }
 
   return () => {
-    root.removeEventListener('click', onClick, true);
-    for (const type of MEDIA_EVENTS) root.removeEventListener(type, onMedia, true);
-    root.removeEventListener('pointerdown', onPointerDown, true);
-    view.removeEventListener('pointermove', onPointerMove);
-    view.removeEventListener('pointerup', onPointerUp);
-    view.removeEventListener('pointercancel', onPointerUp);
+    for (const [target, type, listener, capture] of listeners)
+      target.removeEventListener(type, listener as EventListener, capture);
     drag = null;
   };
 }
