@@ -134,7 +134,8 @@ async function measure(size: number) {
   await replica.execute(
     `INSERT INTO ${PLAIN} (${columns.join(', ')}) SELECT ${columns.join(', ')} FROM library_items`,
   );
-  // The replica builds its later indexes when nothing else waits: each read lets one through.
+  // The replica builds its later indexes when nothing else waits: each read, a turn after the
+  // last, lets one through.
   const laterBuilt = async () =>
     (
       await replica.getAll<{ n: number }>(
@@ -142,7 +143,7 @@ async function measure(size: number) {
       )
     )[0]!.n ===
     LATER_INDEXES + 1;
-  while (!(await laterBuilt()));
+  while (!(await laterBuilt())) await new Promise((resolve) => setTimeout(resolve, 1));
 
   const query = buildLibraryQueryString(null, null, false, 'added');
   const built = buildLibraryWhere(query, W);

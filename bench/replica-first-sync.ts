@@ -128,7 +128,8 @@ async function runOnce(order: RunOrder): Promise<RunResult> {
     const later = Object.keys(
       REPLICA_SCHEMA.tables.find((table) => table.name === 'library_items')!.laterIndexes ?? {},
     );
-    // Each read lets one index through; the last read answers once all are there.
+    // Each read, a turn after the last, lets one index through; the last answers once all are
+    // there.
     const missing = async () =>
       (
         await database.getAll<{ n: number }>(
@@ -138,7 +139,7 @@ async function runOnce(order: RunOrder): Promise<RunResult> {
           later.map((name) => `%__${name}`),
         )
       )[0]!.n < later.length;
-    while (await missing());
+    while (await missing()) await new Promise((resolve) => setTimeout(resolve, 1));
     const indexedMs = performance.now() - started;
     sample();
     // Closing writes the kept file: its memory counts too.

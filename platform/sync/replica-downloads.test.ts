@@ -245,6 +245,17 @@ describe('a download of the row stream', () => {
     expect(kept.map((column) => column.name)).toEqual(['id', 'data', 'workspace_id', 'name']);
   });
 
+  it('answers the first read after it has landed before a later index is built', async () => {
+    const client = await open();
+    await connect(client, download([[canvas('c1', 'A')]]));
+    const later = () =>
+      client.getAll(
+        "select name from sqlite_schema where type = 'index' and name like '%__by_kind'",
+      );
+    expect(await later()).toEqual([]);
+    await vi.waitFor(async () => expect(await later()).toHaveLength(1));
+  });
+
   it('keeps the indexes made with the table in order while its pages land, not the later ones', async () => {
     const client = await open();
     await connect(client, download([[canvas('c1', 'A')]]));

@@ -6,7 +6,8 @@
 // indexes, while the readers see the table as it was. At the end, in one transaction, the staged
 // store takes the row store's place, and the typed view is made again over it: the rows are
 // written once, and never held in memory. The table's later indexes are built after that
-// transaction, while its rows are already read.
+// transaction, while its rows are already read: asked for a turn later, so that whoever waited
+// for the download reads it first rather than behind one of them.
 import type { RawRow, SchemaTable } from './index';
 import { buildLaterIndexes } from './later-indexes';
 import { rowBatch } from './row-batch';
@@ -184,7 +185,7 @@ export function replicaDownloads(replica: SerialReplica, tables: Map<string, Sch
         }
         await writeSyncState(run, state);
       });
-      buildLaterIndexes(replica, synced);
+      setTimeout(() => buildLaterIndexes(replica, synced), 0);
     },
 
     /** A live change: rows put or removed as the service says. */
