@@ -12,6 +12,7 @@ import { watchRows } from '../../replica/watch-rows';
 import { docToMarkdown } from '../markdown/doc-to-markdown';
 import type { DocNode } from '../markdown/doc-node';
 import { markdownToDoc } from '../markdown/markdown-to-doc';
+import { DocItemContext } from './doc-item-context';
 import { DocumentSaveCycle, GONE_MESSAGE } from './document-save-cycle';
 import { documentExtensions } from './doc-schema';
 import { watchLeaveRequest } from './leave-request';
@@ -89,9 +90,12 @@ export function RichDocumentEditor({
     editable: false,
     immediatelyRender: false,
     editorProps: {
-      handleClickOn: (_view, _pos, node) => {
+      handleClickOn: (_view, _pos, node, _nodePos, event) => {
         const { onOpenItem: open, items } = opening.current;
         if (!open || !OPENABLE_NODES.includes(node.type.name)) return false;
+        // The item's own button opens it.
+        if (event.target instanceof Element && event.target.closest('[data-opens-item]'))
+          return false;
         const id = items[String(node.attrs.ref)]?.id;
         if (!id) return false;
         open(id);
@@ -218,7 +222,9 @@ export function RichDocumentEditor({
       {toolbar && toolbarIn instanceof HTMLElement ? createPortal(toolbar, toolbarIn) : toolbar}
       {editable && <DocumentItemPickers items={documentItems} />}
       {(!editor || !held) && <PageSpinner fill />}
-      <EditorContent editor={editor} className={held ? '' : 'hidden'} />
+      <DocItemContext.Provider value={{ items, people: {}, editable, onOpenItem }}>
+        <EditorContent editor={editor} className={held ? 'relative' : 'hidden'} />
+      </DocItemContext.Provider>
     </div>
   );
 }
