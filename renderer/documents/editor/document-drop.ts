@@ -2,6 +2,7 @@
 // there; drops onto embeds and embeds moved into free space follow the item rules; a chip dropped
 // onto an empty line or between blocks becomes an embed. Anything else is the framework's.
 import type { Node as PmNode, ResolvedPos, Slice } from '@tiptap/pm/model';
+import type { EditorState, Transaction } from '@tiptap/pm/state';
 import type { EditorView } from '@tiptap/pm/view';
 import { dragSelectionOf, dropItem } from './drop-item';
 import { itemDropSource, type ItemDropSource } from './item-drop-source';
@@ -14,8 +15,13 @@ function ancestorDepth($pos: ResolvedPos, names: string[]): number | null {
   return null;
 }
 
-function embedIntoCell(view: EditorView, source: ItemDropSource, $pos: ResolvedPos, cell: number) {
-  const { state } = view;
+/** An embed moved into a table cell, as a chip at the drop point or the cell's start. */
+export function embedIntoCell(
+  state: EditorState,
+  source: ItemDropSource,
+  $pos: ResolvedPos,
+  cell: number,
+): Transaction {
   const chip = state.schema.nodes.itemChip!.create({
     ref: source.original.attrs.ref,
     title: source.original.attrs.caption,
@@ -23,23 +29,26 @@ function embedIntoCell(view: EditorView, source: ItemDropSource, $pos: ResolvedP
   const point = $pos.parent.isTextblock ? $pos.pos : $pos.start(cell) + 1;
   const from = source.from!;
   const tr = state.tr.delete(from, from + source.original.nodeSize);
-  tr.insert(tr.mapping.map(point), chip);
-  view.dispatch(tr.scrollIntoView());
+  return tr.insert(tr.mapping.map(point), chip).scrollIntoView();
 }
 
-function chipIntoEmbed(view: EditorView, source: ItemDropSource, $pos: ResolvedPos): boolean {
-  if (ancestorDepth($pos, ['table']) !== null) return false;
+/** A chip moved onto an empty line or between blocks, as an embed; null elsewhere. */
+export function chipIntoEmbed(
+  state: EditorState,
+  source: ItemDropSource,
+  $pos: ResolvedPos,
+): Transaction | null {
+  if (ancestorDepth($pos, ['table']) !== null) return null;
   const emptyLine = $pos.parent.type.name === 'paragraph' && $pos.parent.childCount === 0;
-  if ($pos.parent.isTextblock && !emptyLine) return false;
+  if ($pos.parent.isTextblock && !emptyLine) return null;
   const from = source.from!;
-  const tr = view.state.tr.delete(from, from + source.original.nodeSize);
+  const tr = state.tr.delete(from, from + source.original.nodeSize);
   if (emptyLine) {
     const start = tr.mapping.map($pos.before());
     const paragraph: PmNode = tr.doc.nodeAt(start)!;
     tr.replaceWith(start, start + paragraph.nodeSize, source.node);
   } else tr.insert(tr.mapping.map($pos.pos), source.node);
-  view.dispatch(tr.scrollIntoView());
-  return true;
+  return tr.scrollIntoView();
 }
 
 export function handleDocumentDrop(
@@ -48,7 +57,8 @@ export function handleDocumentDrop(
   slice: Slice,
   moved: boolean,
 ): boolean {
-  const handled = () => {
+  const handled = (tr?: Transaction | null) => {
+    if (tr) view.dispatch(tr);
     event.preventDefault();
     return true;
   };
@@ -58,14 +68,11 @@ export function handleDocumentDrop(
   const isEmbed = source && source !== 'lost' && source.original.type.name === 'itemEmbed';
   if (isEmbed && moved && source.from !== null && $pos) {
     const cell = ancestorDepth($pos, CELLS);
-    if (cell !== null) {
-      embedIntoCell(view, source, $pos, cell);
-      return handled();
-    }
+    if (cell !== null) return handled(embedIntoCell(view.state, source, $pos, cell));
   }
   if (dropItem(view, event, slice, moved)) return handled();
   const isChip = source && source !== 'lost' && source.original.type.name === 'itemChip';
-  if (isChip && moved && source.from !== null && $pos && chipIntoEmbed(view, source, $pos))
-    return handled();
-  return false;
+  const asEmbed =
+    isChip && moved && source.from !== null && $pos && chipIntoEmbed(view.state, source, $pos);
+  return asEmbed ? handled(asEmbed) : false;
 }
