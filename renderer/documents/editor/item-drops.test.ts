@@ -185,11 +185,7 @@ it('turns an embed dropped into a table cell into a chip there', () => {
 });
 
 it.each([
-  [
-    'an empty line',
-    ['[Plan](item:P0000) x', '', 'end'],
-    ['x', '![Plan](item:P0000)', 'end'],
-  ],
+  ['an empty line', ['[Plan](item:P0000) x', '', 'end'], ['x', '![Plan](item:P0000)', 'end']],
 ])('turns a chip dropped onto %s into an embed', (_what, blocks, saved) => {
   const editor = open(blocks.join('\n\n'));
   let empty = -1;
