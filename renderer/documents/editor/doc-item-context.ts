@@ -24,6 +24,3 @@ export const DocItemContext = createContext<DocItemContextValue>({
 });
 
 export const useDocItems = () => useContext(DocItemContext);
-
-/** Marks an element whose own click opens the item, so the editor does not open it twice. */
-export const OPENS_ITEM = { 'data-opens-item': '' } as const;

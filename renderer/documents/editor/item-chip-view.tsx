@@ -2,9 +2,9 @@
 // and its title, at most 200 px wide. It is its own drag handle, and a button that opens the item
 // when the document knows it and the editor can open items.
 import { NodeViewWrapper, type ReactNodeViewProps } from '@tiptap/react';
-import type { KeyboardEvent } from 'react';
 import { cx } from '../../frame/controls/class-names';
-import { OPENS_ITEM, useDocItems } from './doc-item-context';
+import { useDocItems } from './doc-item-context';
+import { openItemProps } from './open-item-props';
 import { ItemPicture } from './item-picture';
 import { itemLook } from './item-look';
 
@@ -19,11 +19,6 @@ export function ItemChipView({ node }: ReactNodeViewProps) {
   const picture = look === 'picture' ? info?.url : look === 'video' ? info?.poster : null;
   const itemId = info?.id;
   const open = onOpenItem && itemId ? () => onOpenItem(itemId) : undefined;
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (!open || (event.key !== 'Enter' && event.key !== ' ')) return;
-    event.preventDefault();
-    open();
-  };
   return (
     <NodeViewWrapper
       as="span"
@@ -35,14 +30,7 @@ export function ItemChipView({ node }: ReactNodeViewProps) {
         'doc-item-chip inline-flex max-w-[min(200px,100%)] items-center gap-1.5 rounded-md bg-black/[0.05] py-0.5 pr-2 pl-0.5 align-middle dark:bg-white/10',
         open && 'cursor-pointer',
       )}
-      {...(open && {
-        ...OPENS_ITEM,
-        role: 'button',
-        tabIndex: 0,
-        'aria-label': `Open ${title}`,
-        onClick: open,
-        onKeyDown,
-      })}
+      {...openItemProps(open, `Open ${title}`)}
     >
       <ItemPicture url={picture} look={look} size={CHIP_PICTURE} />
       <span className="truncate">{title}</span>

@@ -7,7 +7,8 @@ import { X } from 'lucide-react';
 import { useLayoutEffect, useRef, useState, type CSSProperties, type TouchEvent } from 'react';
 import { cx } from '../../frame/controls/class-names';
 import { FullscreenAudioPlayer } from '../../speech/sound/fullscreen-audio-player';
-import { OPENS_ITEM, useDocItems } from './doc-item-context';
+import { useDocItems } from './doc-item-context';
+import { openItemProps } from './open-item-props';
 import { DocumentCover } from './document-cover';
 import { EmbedVideo } from './embed-video';
 import { LOOK_ICONS, itemLook } from './item-look';
@@ -143,19 +144,17 @@ export function ItemEmbedView({ node, editor, getPos, deleteNode }: ReactNodeVie
           </button>
         )}
       </div>
-      <button
-        type="button"
-        {...OPENS_ITEM}
-        disabled={!open}
-        onClick={open}
+      <div
+        {...openItemProps(open)}
         className={cx(
           'mt-1 flex max-w-full items-center gap-1.5 text-left text-[12px] text-muted',
+          open && 'cursor-pointer',
           plain && 'w-full rounded-md bg-black/[0.05] px-2 py-1.5 dark:bg-white/10',
         )}
       >
         {plain && <Icon aria-hidden="true" className="size-4 shrink-0" />}
         <span className="truncate">{line}</span>
-      </button>
+      </div>
     </NodeViewWrapper>
   );
 }
