@@ -14,9 +14,7 @@ import { EmbedVideo } from './embed-video';
 import { LOOK_ICONS, itemLook } from './item-look';
 import { rowAspect, sizeRowOf, SOUND_ASPECT, UNKNOWN_ASPECT } from './size-item-row';
 import { COVER_CAPTION } from './use-document-items';
-
-const canHover = () =>
-  typeof window.matchMedia === 'function' && window.matchMedia('(hover: hover)').matches;
+import { canHover } from './can-hover';
 
 export function ItemEmbedView({ node, editor, getPos, deleteNode }: ReactNodeViewProps) {
   const { items, onOpenItem, editable } = useDocItems();

@@ -26,11 +26,9 @@ import { TypedMenus } from './typed-menus';
 import { useAtMenuLists } from './use-at-menu-lists';
 import { useDocumentItems } from './use-document-items';
 import { useMentionPeople } from './use-mention-people';
+import { canHover } from './can-hover';
 
 const REVISION_QUERY = 'SELECT storage_metadata FROM library_items WHERE id = ? OR short_ref = ?';
-
-const canHover = () =>
-  typeof window.matchMedia === 'function' && window.matchMedia('(hover: hover)').matches;
 
 // Puts the document's text in place as one step the undo history never sees, and puts the
 // selection back where it was when a document had been shown before.
