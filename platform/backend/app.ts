@@ -46,6 +46,7 @@ import { libraryItemAxesRoutes } from './routes/library-item-axes';
 import { libraryItemMarkRoutes } from './routes/library-item-marks';
 import { libraryDocumentRoutes } from './routes/library-documents';
 import { libraryDocumentTextRoutes } from './routes/library-document-text';
+import { libraryItemListRoutes } from './routes/library-item-lists';
 import { libraryItemRoutes } from './routes/library-items';
 import { paletteSearchRoutes } from './routes/palette-search-routes';
 import { libraryItemSyncRoutes } from './routes/library-item-sync';
@@ -323,6 +324,7 @@ export function createBackendApp(context: BackendContext): Hono {
   app.route('/api/library', itemUsageRoutes(context));
   app.route('/api/library', mediaResolveRoutes(context));
   app.route('/api/library', libraryCommentRoutes(context));
+  app.route('/api/library', libraryItemListRoutes(context));
   app.route('/api/library', libraryItemRoutes(context));
   app.route('/api/search', paletteSearchRoutes(context));
   app.route('/api/library', libraryDocumentRoutes(context));

@@ -22,6 +22,10 @@ it('stands a document on its page frame with the settings this computer keeps fo
   localStorage.setItem('plan:document-width:d1', '900');
   localStorage.setItem('plan:document-text-size:d2', '20');
   localStorage.setItem('plan:document-ruler', '1');
+  // The "@" menu's lists, read when the editor mounts.
+  vi.stubGlobal('fetch', async (address: string) =>
+    Response.json(String(address).includes('mentionables') ? { mentionables: [] } : { items: [] }),
+  );
   // Made a moment ago: opened without a read, empty and editable.
   rememberOpenedDocument({ item_id: 'd1', ref: 'ab12', name: 'Untitled' });
   render(<DocumentEditorPage itemId="d1" />);

@@ -1,7 +1,7 @@
 // The viewer's stage for one item, by kind: the picture, the video with its playability note,
 // the sound player, the document, or the words for a file that has no copy to show.
 import type { ReactNode, RefObject } from 'react';
-import { FullscreenAudioPlayer } from '../feed/fullscreen-audio-player';
+import { FullscreenAudioPlayer } from '../speech/sound/fullscreen-audio-player';
 import { convertForPlayback } from '../frame/convert-for-playback';
 import { BusyMark } from '../frame/controls/spinners';
 import { desktop } from '../frame/platform-wrapper';

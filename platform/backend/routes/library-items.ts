@@ -1,13 +1,11 @@
-// Searching, renaming and deleting library items. Each acts only for the bearer, and only on
+// Renaming and deleting library items. Each acts only for the bearer, and only on
 // items of workspaces the bearer belongs to.
 import { Hono } from 'hono';
 import { isUuid } from '../access-tokens';
 import type { BackendContext } from '../app';
 import { memberWorkspaces } from '../documents/member-rows';
 import { jsonBody } from '../auth/auth-errors';
-import { activeWorkspace, apiError, requireMember, type MemberEnv } from '../member';
-import { searchLibrary, searchRequestOf } from './library-search';
-import { answerSearch } from './search-fault-answer';
+import { apiError, requireMember, type MemberEnv } from '../member';
 
 const MAX_NAME_LENGTH = 500;
 
@@ -15,28 +13,6 @@ const MAX_NAME_LENGTH = 500;
 export function libraryItemRoutes(context: BackendContext): Hono<MemberEnv> {
   const route = new Hono<MemberEnv>();
   const member = requireMember(context.sessions);
-
-  // Only a search is answered here; the other item lists are read further on.
-  route.get('/items', member, async (c, next) => {
-    // A search by where the file is kept is the picker's, answered with the listing further on.
-    if (
-      c.req.query('q') === undefined ||
-      c.req.query('set') === '1' ||
-      c.req.query('where') !== undefined
-    )
-      return next();
-    const request = searchRequestOf((key) => c.req.query(key));
-    if (typeof request === 'string') return apiError(c, 400, 'bad_request', request);
-    const workspace = await activeWorkspace(c, context.db);
-    if ('forbidden' in workspace)
-      return apiError(c, 403, 'forbidden', 'You are not a member of this workspace');
-    if (!workspace.id) return apiError(c, 400, 'bad_request', 'Say which workspace');
-    const workspaceId = workspace.id;
-    const asked = { text: request.text, offset: request.offset, types: request.types };
-    return answerSearch(c, context.searchFaults, asked, () =>
-      searchLibrary(context.db, workspaceId, request),
-    );
-  });
 
   route.patch('/item-card', member, async (c) => {
     const { itemId, name } = await jsonBody(c);

@@ -8,7 +8,9 @@ import { Table, TableCell, TableHeader, TableRow } from '@tiptap/extension-table
 import { Placeholder } from '@tiptap/extensions';
 import { StarterKit } from '@tiptap/starter-kit';
 import { ItemChip, ItemEmbed, ItemRow, PersonMention } from './doc-item-nodes';
+import { docItemSuggestion, docSlashCommand } from './doc-suggestions';
 import { DocUploadPlaceholders } from './doc-upload-placeholders';
+import { TypedMenus } from './typed-menus';
 
 export const DOC_PLACEHOLDER = 'Type / for blocks, @ for items';
 export const LINK_REL = 'noopener noreferrer nofollow';
@@ -38,7 +40,7 @@ const withAlignment = function (this: { parent?: () => Record<string, unknown> }
   return { ...this.parent?.(), ...alignment };
 };
 
-export function documentExtensions(canHover: boolean): Extensions {
+export function documentExtensions(canHover: boolean, menus = new TypedMenus()): Extensions {
   return [
     StarterKit.configure({
       heading: { levels: [1, 2, 3] },
@@ -67,6 +69,8 @@ export function documentExtensions(canHover: boolean): Extensions {
     ItemEmbed,
     ItemRow,
     PersonMention,
+    docItemSuggestion(menus),
+    docSlashCommand(menus),
     DocUploadPlaceholders,
   ];
 }

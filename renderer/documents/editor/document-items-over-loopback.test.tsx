@@ -111,7 +111,7 @@ it('uploads a picture from the device into the document folder, embeds it at the
     },
     { timeout: 15_000 },
   );
-  const ref = embed.dataset.ref!;
+  const ref = embed.dataset.itemEmbed!;
   expect(editor.getJSON().content!.map((node) => node.type)).toEqual([
     'paragraph',
     'itemEmbed',

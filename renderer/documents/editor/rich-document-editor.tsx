@@ -4,7 +4,7 @@
 // toolbar with the save status, above the text or where the mounter places it.
 import type { Editor, JSONContent } from '@tiptap/core';
 import { EditorContent, useEditor } from '@tiptap/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { api } from '../../frame/api';
 import { PageSpinner } from '../../frame/page-spinner';
@@ -12,20 +12,23 @@ import { watchRows } from '../../replica/watch-rows';
 import { docToMarkdown } from '../markdown/doc-to-markdown';
 import type { DocNode } from '../markdown/doc-node';
 import { markdownToDoc } from '../markdown/markdown-to-doc';
+import { DocItemContext } from './doc-item-context';
 import { DocumentSaveCycle, GONE_MESSAGE } from './document-save-cycle';
 import { documentExtensions } from './doc-schema';
 import { watchLeaveRequest } from './leave-request';
 import { DocumentItemPickers } from './document-item-pickers';
+import { DocumentMenus } from './document-menus';
 import { DocumentToolbar, type ToolbarSlots } from './document-toolbar';
 import type { LineSpacingControl, RulerControl, TextSizeControl } from './doc-view-controls';
 import { replicaDocRevision } from './replica-doc-revision';
 import type { SaveState, StoredDocument } from './stored-document';
+import { TypedMenus } from './typed-menus';
+import { useAtMenuLists } from './use-at-menu-lists';
 import { useDocumentItems } from './use-document-items';
+import { useMentionPeople } from './use-mention-people';
+import { canHover } from './can-hover';
 
 const REVISION_QUERY = 'SELECT storage_metadata FROM library_items WHERE id = ? OR short_ref = ?';
-
-const canHover = () =>
-  typeof window.matchMedia === 'function' && window.matchMedia('(hover: hover)').matches;
 
 // Puts the document's text in place as one step the undo history never sees, and puts the
 // selection back where it was when a document had been shown before.
@@ -84,14 +87,21 @@ export function RichDocumentEditor({
   // Read by the click handler, which the editor takes once.
   const opening = useRef({ onOpenItem, items: {} as StoredDocument['items'] });
 
+  const [menus] = useState(() => new TypedMenus());
+  const atQuery = useSyncExternalStore(menus.subscribe, menus.get).at?.query ?? null;
+  const atLists = useAtMenuLists(atQuery);
+  const people = useMentionPeople(atLists.lists.people);
   const editor = useEditor({
-    extensions: documentExtensions(canHover()),
+    extensions: documentExtensions(canHover(), menus),
     editable: false,
     immediatelyRender: false,
     editorProps: {
-      handleClickOn: (_view, _pos, node) => {
+      handleClickOn: (_view, _pos, node, _nodePos, event) => {
         const { onOpenItem: open, items } = opening.current;
         if (!open || !OPENABLE_NODES.includes(node.type.name)) return false;
+        // The item's own button opens it.
+        if (event.target instanceof Element && event.target.closest('[data-opens-item]'))
+          return false;
         const id = items[String(node.attrs.ref)]?.id;
         if (!id) return false;
         open(id);
@@ -217,8 +227,13 @@ export function RichDocumentEditor({
     <div className={`flex min-h-0 flex-col ${className}`}>
       {toolbar && toolbarIn instanceof HTMLElement ? createPortal(toolbar, toolbarIn) : toolbar}
       {editable && <DocumentItemPickers items={documentItems} />}
+      {editable && (
+        <DocumentMenus editor={editor} menus={menus} lists={atLists} items={documentItems} />
+      )}
       {(!editor || !held) && <PageSpinner fill />}
-      <EditorContent editor={editor} className={held ? '' : 'hidden'} />
+      <DocItemContext.Provider value={{ items, people, editable, onOpenItem }}>
+        <EditorContent editor={editor} className={held ? 'relative' : 'hidden'} />
+      </DocItemContext.Provider>
     </div>
   );
 }

@@ -1,7 +1,7 @@
 // A picture, video or sound shown alone over the whole page. Escape, the backdrop and the close
 // button close it; the key and the presses on the backdrop go no further.
 import { X } from 'lucide-react';
-import { FullscreenAudioPlayer } from '../../feed/fullscreen-audio-player';
+import { FullscreenAudioPlayer } from '../../speech/sound/fullscreen-audio-player';
 import { LAYER_CLASS } from '../../frame/controls/layers';
 import { useEscapeAtWindow } from '../../frame/controls/use-escape-at-window';
 

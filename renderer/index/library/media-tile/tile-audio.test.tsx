@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FullscreenAudioPlayer } from '../../../feed/fullscreen-audio-player';
+import { FullscreenAudioPlayer } from '../../../speech/sound/fullscreen-audio-player';
 import { NEAR_VIEW_MARGIN } from '../../../speech/sound/audio-tile-look';
 import { media, standInMediaElements } from './media-element-testing';
 import { TileAudio, type TileAudioProps } from './tile-audio';

@@ -2,13 +2,13 @@
 // a waveform to click into and the time, as a pill row with an optional caption or as a wide
 // edge-to-edge box. It takes no part in the page's playback slot; its hosts hold the tiles.
 import { useEffect, useRef, useState, type Ref } from 'react';
-import { cx } from '../frame/controls/class-names';
-import { formatClock } from '../frame/formats';
-import { useTheme } from '../frame/theme';
-import { waveformLook } from '../speech/sound/audio-tile-look';
-import { SoundPlayButton } from '../speech/sound/sound-play-button';
-import { SoundWave } from '../speech/sound/sound-wave';
-import { STRIP_TITLE_COLUMN } from '../speech/sound/sound-strip-style';
+import { cx } from '../../frame/controls/class-names';
+import { formatClock } from '../../frame/formats';
+import { useTheme } from '../../frame/theme';
+import { waveformLook } from './audio-tile-look';
+import { SoundPlayButton } from './sound-play-button';
+import { SoundWave } from './sound-wave';
+import { STRIP_TITLE_COLUMN } from './sound-strip-style';
 
 export const PLAYER_TICK_MS = 100;
 
