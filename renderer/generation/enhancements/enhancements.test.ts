@@ -144,7 +144,7 @@ function waitWorld(start: { replica?: ItemRow[]; status?: string } = {}) {
     tables: {
       from: (table: string) => ({
         select: () => ({
-          eq: async () => {
+          in: async () => {
             if (table !== 'generations') return { data: state.backendItems, error: null };
             state.statusReads += 1;
             return { data: [{ status: state.status, workspace_id: 'w' }], error: null };

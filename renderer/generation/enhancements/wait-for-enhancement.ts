@@ -65,7 +65,7 @@ async function readGeneration(
   const read = await services.tables
     .from('generations')
     .select<GenerationRow>('status,workspace_id')
-    .eq('id', generationId);
+    .in('id', [generationId]);
   return read.error ? undefined : read.data[0];
 }
 
@@ -109,7 +109,7 @@ export function waitForEnhancement(
         const items = await services.tables
           .from('library_items')
           .select<ItemRow>('id,url')
-          .eq('generation_id', generationId)
+          .in('generation_id', [generationId])
           .then(
             (read) => (read.error ? [] : read.data),
             () => [],
