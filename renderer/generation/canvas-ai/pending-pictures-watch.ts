@@ -29,8 +29,10 @@ const ENDED_WITHOUT_PICTURE = new Set(['failed', 'cancelled']);
 const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
 
 export function pendingPicturesWatch<Destination, Target>(
-  handlers: () => PendingPictureHandlers<Destination, Target>,
+  first: PendingPictureHandlers<Destination, Target>,
 ) {
+  let latest = first;
+  const handlers = () => latest;
   const batches: Batch<Destination>[] = [];
   const arrived = new Map<string, PendingPicture>();
   const failed = new Set<string>();
@@ -57,6 +59,10 @@ export function pendingPicturesWatch<Destination, Target>(
   }
 
   return {
+    /** The editor's latest handlers, used from now on. */
+    setHandlers(next: PendingPictureHandlers<Destination, Target>): void {
+      latest = next;
+    },
     awaitBatch(ids: readonly string[], destination: Destination): void {
       if (ids.length === 0) return;
       batches.push({ ids: [...ids], destination });

@@ -5,8 +5,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { backendTables } from '../../accounts';
 import type { TableClient } from '../../../platform/backend/client';
 import { logger } from '../../frame/logger';
-import { GENERATION_COLUMNS } from '../../generation/generation-columns';
-import { useLiveGenerationRows } from '../../generation/live-generation-rows';
+import { GENERATION_COLUMNS } from '../generation-columns';
+import { useLiveGenerationRows } from '../live-generation-rows';
 import { ITEM_CLIENT_COLUMNS } from '../../library-items/item-columns';
 import { useLiveItemRows } from '../../library/items/live-item-rows';
 import {
@@ -50,11 +50,8 @@ export function usePendingCanvasPictures<Destination, Target>(
   handlers: PendingPictureHandlers<Destination, Target>,
   tables: Tables = backendTables,
 ) {
-  const latest = useRef(handlers);
-  useEffect(() => {
-    latest.current = handlers;
-  });
-  const [watch] = useState(() => pendingPicturesWatch<Destination, Target>(() => latest.current));
+  const [watch] = useState(() => pendingPicturesWatch<Destination, Target>(handlers));
+  useEffect(() => watch.setHandlers(handlers));
   useEffect(() => () => watch.close(), [watch]);
 
   const read = useCallback(() => {
@@ -63,24 +60,25 @@ export function usePendingCanvasPictures<Destination, Target>(
       logger.error(READ_FAILED_LOG, { error }),
     );
   }, [watch, tables, workspaceId]);
+  const latestRead = useRef(read);
+  useEffect(() => {
+    latestRead.current = read;
+  });
 
   useLiveItemRows(workspaceId, (row) => watch.itemRow(row), read);
   useLiveGenerationRows(workspaceId, (row) => watch.generationRow(row));
 
   // The same two functions for the life of the editor, reading with the latest workspace.
-  const readLatest = useRef(read);
-  useEffect(() => {
-    readLatest.current = read;
-  });
-  return useState(() => ({
-    awaitBatch: (ids: readonly string[], destination: Destination) => {
+  const [registers] = useState(() => ({
+    awaitBatch(ids: readonly string[], destination: Destination) {
       if (ids.length === 0) return;
       watch.awaitBatch(ids, destination);
-      readLatest.current();
+      latestRead.current();
     },
-    awaitLayerVersion: (generationId: string, target: Target) => {
+    awaitLayerVersion(generationId: string, target: Target) {
       watch.awaitLayerVersion(generationId, target);
-      readLatest.current();
+      latestRead.current();
     },
-  }))[0];
+  }));
+  return registers;
 }

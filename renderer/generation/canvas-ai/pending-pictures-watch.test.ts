@@ -21,11 +21,11 @@ const picture = (generation: string): PendingPicture => ({
 function world() {
   const calls: unknown[][] = [];
   const errors = vi.spyOn(toast, 'error').mockImplementation(() => 0);
-  const watch = pendingPicturesWatch<string, string>(() => ({
+  const watch = pendingPicturesWatch<string, string>({
     place: (pictures, destination) => calls.push(['place', pictures, destination]),
     newVersion: (target, made) => calls.push(['newVersion', target, made]),
     failed: () => calls.push(['failed']),
-  }));
+  });
   return { watch, calls, toasts: () => errors.mock.calls.map((call) => call[0]) };
 }
 
