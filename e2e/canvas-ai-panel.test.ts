@@ -3,12 +3,12 @@
 // upscaled and found as the layer's new picture, and a picture asked through the composer placed
 // on the slide once the local generator has made it.
 import { execFileSync } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { seedStoredFileItem } from '../platform/backend/testing';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import { folderObjectStore, seedStoredFileItem } from '../platform/backend/testing';
 import type { CanvasDocument, ImageLayer } from '../renderer/canvas/document/canvas-document';
 import { box, canvasOf, image, slide } from '../renderer/canvas/document/testing';
 import { PAGE_ORIGIN } from './app-origin-route';
@@ -39,11 +39,15 @@ beforeAll(async () => {
   const itemId = await seedStoredFileItem(app.backend.db, folder, app.workspaceId, file, {
     title: 'Subject',
   });
-  const [row] = await app.backend.db.query<{ url: string }>(
+  const [row] = await app.backend.db.query<{ url: string; r2_key: string }>(
     `update library_items set media_type = 'image', url = $2 || '/objects/' || r2_key
-      where id = $1 returning url`,
+      where id = $1 returning url, r2_key`,
     [itemId, app.backend.url],
   );
+  // What an upload leaves beside the file: its type and size.
+  const stored = folderObjectStore(folder).filePath(row!.r2_key);
+  const meta = { contentType: 'image/png', size: (await stat(stored)).size };
+  await writeFile(`${stored}.meta.json`, JSON.stringify(meta));
   picture = { itemId, url: row!.url };
 }, 240_000);
 
@@ -52,7 +56,10 @@ afterAll(async () => {
   await rm(folder, { recursive: true, force: true });
 });
 
-/** The canvas holds the one picture layer again, at revision 0. */
+let canvasId: string;
+let opened: Page | null = null;
+
+/** A canvas of its own for each case: the one picture layer on its one slide. */
 beforeEach(async () => {
   const document = canvasOf(
     [
@@ -69,16 +76,23 @@ beforeEach(async () => {
     ],
     { width: 1000, height: 1000 },
   );
-  await app.backend.db.query(
-    'update canvases set document = $1::jsonb, revision = 0 where id = $2',
-    [JSON.stringify(document), app.canvasId],
+  const [row] = await app.backend.db.query<{ id: string }>(
+    `insert into canvases (workspace_id, name, document, revision, width, height)
+     values ($1, 'Poster', $2::jsonb, 0, 1000, 1000) returning id::text as id`,
+    [app.workspaceId, JSON.stringify(document)],
   );
+  canvasId = row!.id;
+});
+
+afterEach(async () => {
+  await opened?.context().close();
+  opened = null;
 });
 
 async function storedLayers() {
   const [row] = await app.backend.db.query<{ document: CanvasDocument }>(
     'select document from canvases where id = $1',
-    [app.canvasId],
+    [canvasId],
   );
   return row!.document.slides[0]!.layers;
 }
@@ -86,17 +100,15 @@ async function storedLayers() {
 /** The canvas open with the AI panel, its picture chosen by a click on the slide. */
 async function openedWithPicture(): Promise<Page> {
   const page = await app.signedIn();
-  await page.goto(`${PAGE_ORIGIN}/app/image/${app.canvasId}`);
+  opened = page;
+  await page.goto(`${PAGE_ORIGIN}/app/image/${canvasId}`);
   const frame = page.locator('[data-canvas-stage] [data-stage-slide]');
   await expect
     .poll(async () => (await frame.boundingBox())?.width ?? 0, { timeout: 30_000 })
     .toBeGreaterThan(0);
   const shown = (await frame.boundingBox())!;
   await page.mouse.click(shown.x + shown.width / 2, shown.y + shown.height / 2);
-  await page
-    .getByRole('navigation', { name: 'Panels' })
-    .getByRole('button', { name: 'AI' })
-    .click();
+  await page.getByRole('tablist', { name: 'Panels' }).getByRole('tab', { name: 'AI' }).click();
   return page;
 }
 
