@@ -19,7 +19,7 @@ import {
   translateText,
 } from '../translation/fixed-rule-translator';
 import { canvasAccess, canvasRefusal } from './canvas-access';
-import { keepCanvasRevision } from './canvas-revisions';
+import { reviseCanvasAsBackend } from './canvas-revisions';
 import { NAME_MAX } from './project-changes';
 
 export const NO_WORDS_TEXT = 'No words to translate';
@@ -101,21 +101,13 @@ export function canvasTranslateRoutes(
         );
         return { id: copy!.id };
       }
-      const [changed] = await tx.query<{ revision: number }>(
-        `update canvases set document = $1::jsonb, revision = revision + 1, last_writer = null,
-                updated_at = now()
-          where id = $2 returning revision`,
-        [JSON.stringify(canvas), id],
-      );
-      await keepCanvasRevision(tx, {
+      const revision = await reviseCanvasAsBackend(tx, {
         canvasId: id,
-        revision: changed!.revision,
         document: canvas,
-        named: null,
         summary: `Translated into ${language} by the ${FIXED_RULE_TRANSLATOR.name} translator`,
         savedBy: userId,
       });
-      return { canvas, revision: changed!.revision };
+      return { canvas, revision };
     });
     if (answer === null) {
       return apiError(c, 400, 'bad_request', 'Could not read this canvas. Try again.');

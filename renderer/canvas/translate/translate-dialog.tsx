@@ -7,7 +7,7 @@ import { Button } from '../../frame/controls/button';
 import { Dialog, DialogContent, DialogHeader, DialogTitle } from '../../frame/controls/dialog';
 import { Input } from '../../frame/controls/input';
 import { Spinner } from '../../frame/controls/spinners';
-import { Switch } from '../../frame/controls/switch';
+import { SettingSwitchRow } from '../../library/constants/setting-switch-row';
 import { LANGUAGES } from '../../surfaces/languages';
 import { canvasChromeProps } from '../editor/canvas-chrome-attr';
 
@@ -44,23 +44,6 @@ export function languagesFound(search: string) {
   return wanted === ''
     ? LANGUAGES
     : LANGUAGES.filter((language) => language.name.toLowerCase().includes(wanted));
-}
-
-function SwitchRow({
-  label,
-  checked,
-  onChange,
-}: {
-  label: string;
-  checked: boolean;
-  onChange: (checked: boolean) => void;
-}) {
-  return (
-    <label className="flex items-center justify-between gap-3 text-[13px]">
-      <span>{label}</span>
-      <Switch aria-label={label} checked={checked} onCheckedChange={onChange} />
-    </label>
-  );
 }
 
 /** Mounted as long as the editor, so the choice outlives closing the dialog. */
@@ -117,15 +100,15 @@ export function TranslateDialog(props: TranslateDialogProps) {
             )}
           </div>
           {manySlides ? (
-            <SwitchRow
+            <SettingSwitchRow
               label="Every slide"
-              checked={state.allSlides}
+              on={state.allSlides}
               onChange={(checked) => change({ allSlides: checked })}
             />
           ) : null}
-          <SwitchRow
+          <SettingSwitchRow
             label="Write it into this canvas"
-            checked={state.replace}
+            on={state.replace}
             onChange={(checked) => change({ replace: checked })}
           />
         </div>

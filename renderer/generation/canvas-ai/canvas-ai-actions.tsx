@@ -59,6 +59,16 @@ const WORDS = {
   },
 } as const;
 
+const PICTURE_ROWS = [
+  {
+    action: 'background',
+    icon: Eraser,
+    label: 'Remove background',
+    detail: 'As a mask on the layer',
+  },
+  { action: 'upscale', icon: Maximize2, label: 'Upscale to 4K', detail: '4K resolution' },
+] as const;
+
 const isWebAddress = (address: string | undefined): address is string =>
   !!address && /^https?:\/\//i.test(address);
 
@@ -188,30 +198,21 @@ export function CanvasAiActions({
 
   return (
     <div className="flex flex-col gap-1">
-      <AiActionRow
-        icon={Eraser}
-        label="Remove background"
-        detail={uploadingFor('background') ? 'Uploading…' : 'As a mask on the layer'}
-        busy={current.busy === 'background'}
-        onClick={enabled ? () => toggle('background') : undefined}
-        trailing={
-          current.confirming === 'background' ? (
-            <ConfirmControl onConfirm={() => confirm('background')} />
-          ) : undefined
-        }
-      />
-      <AiActionRow
-        icon={Maximize2}
-        label="Upscale to 4K"
-        detail={uploadingFor('upscale') ? 'Uploading…' : '4K resolution'}
-        busy={current.busy === 'upscale'}
-        onClick={enabled ? () => toggle('upscale') : undefined}
-        trailing={
-          current.confirming === 'upscale' ? (
-            <ConfirmControl onConfirm={() => confirm('upscale')} />
-          ) : undefined
-        }
-      />
+      {PICTURE_ROWS.map(({ action, icon, label, detail }) => (
+        <AiActionRow
+          key={action}
+          icon={icon}
+          label={label}
+          detail={uploadingFor(action) ? 'Uploading…' : detail}
+          busy={current.busy === action}
+          onClick={enabled ? () => toggle(action) : undefined}
+          trailing={
+            current.confirming === action ? (
+              <ConfirmControl onConfirm={() => confirm(action)} />
+            ) : undefined
+          }
+        />
+      ))}
       <AiActionRow
         icon={Languages}
         label="Translate text"
