@@ -1,8 +1,9 @@
 // The canvas editor's AI pieces over its state. The host lives as long as the editor: it keeps
-// the watch over the pictures asked for this canvas, which land on the current slide (or as a
-// layer's new picture) once their library items exist, and the composer's send, which asks for
-// pictures made for this canvas at its nearest aspect. The panel hands the editor the mask, the
-// new picture, the translation and the pictures added from the list.
+// the watch over the pictures asked for this canvas, which land on the slide they were asked on
+// (or as a layer's new picture) once their library items exist, marked over the stage and in the
+// slide strip meanwhile, and the composer's send, which asks for pictures made for this canvas at
+// its nearest aspect. The panel hands the editor the mask, the new picture, the translation and
+// the pictures added from the list.
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { toast } from 'sonner';
 import { useWorkspaces } from '../../accounts';
@@ -11,6 +12,7 @@ import { findLayer } from '../../canvas/document/layer-tree';
 import { translatableRuns } from '../../canvas/document/translatable-runs';
 import {
   CanvasAiSlotContext,
+  PendingGhostsContext,
   type CanvasAiSlot,
   type CanvasGenerations,
 } from '../../canvas/editor/canvas-ai-slot';
@@ -24,8 +26,9 @@ import { CHOOSE_MODEL_TEXT } from '../request/use-visual-send';
 import { nearestAspect } from './aspect-options';
 import type { PictureHandlers } from './canvas-ai-actions';
 import { CanvasAiPanel } from './canvas-ai-panel';
+import { PendingPicturePlaceholder } from './pending-picture-placeholder';
 import type { PendingPicture } from './pending-pictures-watch';
-import { usePendingCanvasPictures } from './use-pending-canvas-pictures';
+import { useCanvasPictureLandings } from './use-canvas-picture-landings';
 
 export const MASK_LABEL = 'Removed the background';
 export const NEW_VERSION_LABEL = 'Upscaled a picture to 4K';
@@ -66,28 +69,32 @@ function Host({ editor, children }: { editor: CanvasEditorState; children: React
       ),
     newVersion: (layerId, picture) => newVersionOf(editor, layerId, picture),
   };
-  const pending = usePendingCanvasPictures<string, string>(activeWorkspaceId, {
-    place: (pictures) => add(pictures.filter((each) => each !== null)),
-    newVersion: (layerId, picture) => handlers.newVersion(layerId, picture),
-  });
+  const landings = useCanvasPictureLandings(editor, activeWorkspaceId, handlers.newVersion);
   const send: FormSendMessage = async (prompt, _second, _third, _fourth, input) => {
     const text = prompt.trim();
     if (!text) return false;
+    const aspectRatio =
+      input.settings?.aspectRatio ?? nearestAspect(editor.doc.width, editor.doc.height);
     const outcome = await sendVisualGeneration({
       modelInfo: input,
       prompt: text,
-      aspectRatio:
-        input.settings?.aspectRatio ?? nearestAspect(editor.doc.width, editor.doc.height),
+      aspectRatio,
       targetCanvasId: editor.canvasId,
     });
     if (!outcome.ok) {
       toast.error(outcome.kind === 'no_model' ? CHOOSE_MODEL_TEXT : outcome.message);
       return false;
     }
-    if (outcome.generationId) pending.awaitBatch([outcome.generationId], editor.slide.id);
+    if (outcome.generationId) landings.awaitPictures([outcome.generationId], aspectRatio);
     return true;
   };
-  return <HostContext.Provider value={{ handlers, send, add }}>{children}</HostContext.Provider>;
+  return (
+    <HostContext.Provider value={{ handlers, send, add }}>
+      <PendingGhostsContext.Provider value={landings.ghosts}>
+        {children}
+      </PendingGhostsContext.Provider>
+    </HostContext.Provider>
+  );
 }
 
 function Panel({
@@ -121,7 +128,7 @@ function Panel({
   );
 }
 
-const CANVAS_AI: CanvasAiSlot = { Host, Panel };
+const CANVAS_AI: CanvasAiSlot = { Host, Panel, Ghost: PendingPicturePlaceholder };
 
 /** The canvas route's page with the editor's AI pieces. */
 export function CanvasAiPage() {

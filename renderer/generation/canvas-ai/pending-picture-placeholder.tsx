@@ -1,11 +1,6 @@
 // Where a picture still being made will land on the slide: its box at the stage's zoom, dashed,
 // with a sheen sweeping across it and three pulsing dots; it never takes the pointer.
-import type { LayerBox } from '../../canvas/document/canvas-document';
-
-export interface PendingGhost {
-  slideId: string;
-  box: Pick<LayerBox, 'x' | 'y' | 'w' | 'h'>;
-}
+import type { PendingGhost } from '../../canvas/editor/canvas-ai-slot';
 
 const DOT_DELAYS_S = [0, 0.2, 0.4];
 
