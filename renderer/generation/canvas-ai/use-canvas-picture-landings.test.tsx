@@ -205,3 +205,25 @@ it('lands a picture asked on slide 2 on slide 2 while slide 1 is open, and the m
   act(() => void editor().goToSlide('s2'));
   expect(ghost()).toBeNull();
 });
+
+it('lands a picture on the slide on the stage when the slide it was asked on is gone', async () => {
+  vi.stubGlobal('Image', SquarePicture);
+  const { editor, awaitPictures } = await openEditor();
+  act(() => void editor().goToSlide('s2'));
+  const made = await generation();
+  act(() => awaitPictures()([made], '1:1'));
+  act(() => void editor().runOps({ type: 'removeSlide', slideId: 's2' }));
+  expect(editor().slide.id).toBe('s1');
+
+  await itemOf(made, `${backend.url}/objects/lighthouse.png`);
+  await waitFor(() => expect(editor().doc.slides[0]!.layers).toHaveLength(2));
+  const placed = editor().doc.slides[0]!.layers[1]!;
+  expect([placed.type, placed.box.x, placed.box.y, placed.box.w, placed.box.h]).toEqual([
+    'image',
+    0,
+    0,
+    1000,
+    1000,
+  ]);
+  expect(editor().selection).toEqual([placed.id]);
+});
