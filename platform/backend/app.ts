@@ -57,6 +57,7 @@ import { itemUnderstandingRoutes } from './routes/item-understanding';
 import { libraryResolveRoutes } from './routes/library-resolve';
 import { librarySeparateRoutes } from './routes/library-separate';
 import { pictureEnhancementRoutes } from './routes/picture-enhancements';
+import { canvasTranslateRoutes } from './routes/canvas-translate';
 import { onboardingRoutes } from './routes/onboarding';
 import { pictureProxyRoutes } from './routes/picture-proxy';
 import { playbackConvertRoutes } from './routes/playback-convert';
@@ -94,6 +95,7 @@ import { generateMaskRoutes } from './routes/generate-mask';
 import { generateVisualRoutes } from './routes/generate-visual';
 import { talentRoutes } from './routes/talents';
 import type { GenerationFaults } from './generate/generation-faults';
+import type { EnhancementFaults } from './generate/enhancement-faults';
 import type { TalentPhotoChecks } from './talents/talent-photos';
 import { TALENT_SCAN_PATH, talentScanRoutes } from './talents/talent-scan-page';
 import { workspacePresenceRoutes } from './routes/workspace-presence';
@@ -196,6 +198,8 @@ export interface BackendContext {
   visualGenerations: VisualGenerations;
   /** Tests only: the refusal every visual generation request meets while it is set. */
   generationFaults: GenerationFaults;
+  /** Tests only: the ending every enhancement job meets while it is set. */
+  enhancementFaults: EnhancementFaults;
   /** How long the verification stand-in checks a reference photo. */
   talentPhotoChecks: TalentPhotoChecks;
   /** Origins the link import may reach although they are on loopback or a private network. */
@@ -250,6 +254,7 @@ export function createBackendApp(context: BackendContext): Hono {
   app.route('/api/canvases', canvasLinkRoutes(context));
   app.route('/api/canvases', canvasDrawRoutes(context));
   app.route('/api/canvases', canvasPersonRegionRoutes(context));
+  app.route('/api/canvases', canvasTranslateRoutes(context));
   app.route('/api/editor', editorTimelineMediaRoutes(context));
   app.route('/api/editor', editorBinRoutes(context));
   app.route('/api/editor', editorFootageRoutes(context));

@@ -532,6 +532,15 @@ const attempts: Attempt[] = [
     other: 403,
   },
   {
+    // Media outside every workspace, which no member's own session reaches either.
+    route: 'POST /api/library/items/remove-video-background',
+    call: http('POST', '/api/library/items/remove-video-background', {
+      body: () => ({ url: OUTSIDE_REF }),
+    }),
+    live: 400,
+    other: 403,
+  },
+  {
     route: 'DELETE /api/library/items/:id',
     call: http('DELETE', '', { path: () => `/api/library/items/${ids.doomedItem}` }),
     live: 204,
@@ -1571,6 +1580,16 @@ const attempts: Attempt[] = [
       body: () => ({ layer_id: 'photo', side: 'subject' }),
     }),
     live: 200,
+    other: 403,
+  },
+  {
+    // The member's canvas holds no words, so even its own member is told so.
+    route: 'POST /api/canvases/:id/translate',
+    call: http('POST', '', {
+      path: () => `/api/canvases/${ids.canvas}/translate`,
+      body: () => ({ language: 'fr', slideIds: ['slide-1'], replace: false }),
+    }),
+    live: 400,
     other: 403,
   },
   {

@@ -14,6 +14,7 @@ import { playbackConversions } from './playback/playback-conversions';
 import { stemSeparations } from './stems/stem-separations';
 import { generationHolds, type GenerationHolds } from './generate/generation-holds';
 import { visualGenerations } from './generate/visual-generations';
+import { enhancementFaults, type EnhancementFaults } from './generate/enhancement-faults';
 import { generationFaults, type GenerationFaults } from './generate/generation-faults';
 import { DEFAULT_PHOTO_CHECK_MS, type TalentPhotoChecks } from './talents/talent-photos';
 import { setUpAccounts, type Accounts, type AccountsOptions } from './auth/auth-settings';
@@ -111,6 +112,8 @@ export interface RunningBackend {
   generationHolds: GenerationHolds;
   /** The test switch of the refusals an outside model's service gives. */
   generationFaults: GenerationFaults;
+  /** The test switch that makes every enhancement job fail or never finish. */
+  enhancementFaults: EnhancementFaults;
   /** How long the verification stand-in checks a reference photo; tests may shorten it. */
   talentPhotoChecks: TalentPhotoChecks;
   /**
@@ -197,6 +200,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   });
   const talentPhotoChecks: TalentPhotoChecks = { delayMs: DEFAULT_PHOTO_CHECK_MS };
   const faultsOfGenerations = generationFaults();
+  const faultsOfEnhancements = enhancementFaults();
   let publicBase = '';
   const renders = exportRenders({
     db,
@@ -229,6 +233,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     exportRenders: renders,
     visualGenerations: generations,
     generationFaults: faultsOfGenerations,
+    enhancementFaults: faultsOfEnhancements,
     talentPhotoChecks,
     linkHostsAllowed: options.linkHostsAllowed,
     cli: options.cli,
@@ -270,6 +275,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     mediaBytesSent: objects.bytesSent,
     generationHolds: holds,
     generationFaults: faultsOfGenerations,
+    enhancementFaults: faultsOfEnhancements,
     talentPhotoChecks,
     announceOpened: realtime.announceOpened,
     webhooks: developer.endpoints,

@@ -14,7 +14,7 @@ import { canvasPoster, isStoredCanvas, type StoredCanvas } from '../surfaces/can
 import { canvasAccess, canvasRefusal } from './canvas-access';
 import { canvasPiece, moveInPiece } from './canvas-piece';
 import { withPlaceholders } from './canvas-placeholders';
-import { keepCanvasRevision } from './canvas-revisions';
+import { reviseCanvasAsBackend } from './canvas-revisions';
 import { changeProject, NAME_MAX } from './project-changes';
 
 export const CANVAS_SIDE_MAX = 8192;
@@ -119,17 +119,9 @@ async function placeholdersInStored(db: Database, id: string, userId: string): P
     if (!row || !isStoredCanvas(row.document)) return;
     const document = withPlaceholders(row.document);
     if (JSON.stringify(document) === JSON.stringify(row.document)) return;
-    const [changed] = await tx.query<{ revision: number }>(
-      `update canvases set document = $1::jsonb, revision = revision + 1, last_writer = null,
-              updated_at = now()
-        where id = $2 returning revision`,
-      [JSON.stringify(document), id],
-    );
-    await keepCanvasRevision(tx, {
+    await reviseCanvasAsBackend(tx, {
       canvasId: id,
-      revision: changed!.revision,
       document,
-      named: null,
       summary: KEPT_AS_TEMPLATE,
       savedBy: userId,
     });

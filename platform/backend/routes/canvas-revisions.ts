@@ -27,6 +27,31 @@ export async function keepCanvasRevision(db: Queryable, kept: KeptRevision): Pro
   );
 }
 
+/**
+ * Stores a document the backend itself wrote over the canvas under a new revision that no
+ * editor wrote (so every open editor adopts it), keeping it as a revision with its summary.
+ */
+export async function reviseCanvasAsBackend(
+  db: Queryable,
+  change: { canvasId: string; document: unknown; summary: string; savedBy: string },
+): Promise<number> {
+  const [changed] = await db.query<{ revision: number }>(
+    `update canvases set document = $1::jsonb, revision = revision + 1, last_writer = null,
+            updated_at = now()
+      where id = $2 returning revision`,
+    [JSON.stringify(change.document), change.canvasId],
+  );
+  await keepCanvasRevision(db, {
+    canvasId: change.canvasId,
+    revision: changed!.revision,
+    document: change.document,
+    named: null,
+    summary: change.summary,
+    savedBy: change.savedBy,
+  });
+  return changed!.revision;
+}
+
 /** The document the canvas was saved with at that revision, or null when none was kept. */
 export async function keptCanvasDocument(
   db: Queryable,

@@ -2,11 +2,13 @@
 // pictures FFmpeg made: an upscale really scales to a 3840-pixel long side, a background removal
 // gives a PNG whose flat background is transparent and whose subject stays, and each result is
 // a library item carrying its generation's id; a picture FFmpeg cannot read fails the generation.
+// A video's background is keyed out into a WebM whose frames keep their alpha, and the test
+// switch ends a job failed or leaves it running.
 import { execFileSync } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { folderObjectStore } from '../objects/object-store';
 import type { RunningBackend } from '../server';
 import { libraryObjectKey, putFile } from '../objects/put-file';
@@ -22,19 +24,33 @@ const items: Record<string, string> = {};
 const ffmpeg = (...args: string[]) =>
   execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', ...args]);
 
-/** A picture item whose file this backend keeps, as an upload leaves it. */
-async function storedPicture(workspaceId: string, file: string, title: string): Promise<string> {
+/** A picture (or video) item whose file this backend keeps, as an upload leaves it. */
+async function storedPicture(
+  workspaceId: string,
+  file: string,
+  title: string,
+  media: 'image' | 'video' = 'image',
+): Promise<string> {
   const key = libraryObjectKey(workspaceId);
   await putFile(folderObjectStore(folder), key, file, {
-    contentType: 'image/png',
+    contentType: media === 'image' ? 'image/png' : 'video/mp4',
     fileName: title,
   });
   const [row] = await backend.db.query<{ id: string }>(
     `insert into library_items (workspace_id, title, media_type, r2_key, storage_provider)
-     values ($1, $2, 'image', $3, 'objects') returning id::text as id`,
-    [workspaceId, title, key],
+     values ($1, $2, $3, $4, 'objects') returning id::text as id`,
+    [workspaceId, title, media, key],
   );
   return row!.id;
+}
+
+/** The address this backend serves an item's file at. */
+async function addressOf(itemId: string): Promise<string> {
+  const [row] = await backend.db.query<{ r2_key: string }>(
+    'select r2_key from library_items where id = $1',
+    [itemId],
+  );
+  return `${backend.url}/objects/${row!.r2_key}`;
 }
 
 /** The width, height and pixel format of a picture file. */
@@ -49,11 +65,11 @@ function shapeOf(file: string): [number, number, string] {
   return [Number(width), Number(height), format!];
 }
 
-/** The RGBA bytes of the pixel at x, y. */
-function pixelAt(file: string, x: number, y: number): number[] {
+/** The RGBA bytes of the pixel at x, y (of the first frame, decoded with its alpha). */
+function pixelAt(file: string, x: number, y: number, decoder: string[] = []): number[] {
   return [
     ...ffmpeg(
-      ...['-i', file, '-vf', `crop=1:1:${x}:${y}`, '-frames:v', '1'],
+      ...[...decoder, '-i', file, '-vf', `format=rgba,crop=1:1:${x}:${y}`, '-frames:v', '1'],
       ...['-f', 'rawvideo', '-pix_fmt', 'rgba', 'pipe:1'],
     ),
   ];
@@ -111,6 +127,15 @@ beforeAll(async () => {
   for (const [name, file] of Object.entries({ wide, tall, subject, broken })) {
     items[name] = await storedPicture(workspace, file, `${name}.png`);
   }
+  // The same red square on blue, as a second of video.
+  const clip = path.join(folder, 'clip.mp4');
+  ffmpeg(
+    ...['-f', 'lavfi', '-i', 'color=c=blue:s=200x200:d=1', '-f', 'lavfi'],
+    ...['-i', 'color=c=red:s=80x80:d=1', '-filter_complex', 'overlay=60:60'],
+    ...['-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-y', clip],
+  );
+  items.clip = await storedPicture(workspace, clip, 'clip.mp4', 'video');
+  items.theirClip = await storedPicture(theirWorkspace, clip, 'their-clip.mp4', 'video');
   items.theirs = await storedPicture(theirWorkspace, wide, 'theirs.png');
 }, 60_000);
 
@@ -134,11 +159,7 @@ describe('POST /api/library/items/upscale', () => {
   });
 
   it('reads a picture by its address on this backend', async () => {
-    const [row] = await backend.db.query<{ r2_key: string }>(
-      'select r2_key from library_items where id = $1',
-      [items.wide],
-    );
-    const url = `${backend.url}/objects/${row!.r2_key}`;
+    const url = await addressOf(items.wide!);
     const answer = await post('upscale', { url, mediaType: 'image' });
     expect((await outcome(answer.body.generationId)).status).toBe('completed');
   });
@@ -175,5 +196,48 @@ describe('POST /api/library/items/remove-background', () => {
     expect((await post('remove-background', { itemId: items.theirs }, theirWorkspace)).status).toBe(
       403,
     );
+  });
+});
+
+describe('POST /api/library/items/remove-video-background', () => {
+  it('keys out the flat background of every frame into a WebM that keeps its alpha', async () => {
+    const answer = await post('remove-video-background', { url: await addressOf(items.clip!) });
+    expect(answer.status).toBe(200);
+    const { status, item, file } = await outcome(answer.body.generationId);
+    expect(status).toBe('completed');
+    expect(item!.file_name).toMatch(/ no background\.webm$/);
+    expect(item!.metadata).toMatchObject({ method: 'flat-background key' });
+    const withAlpha = ['-c:v', 'libvpx-vp9'];
+    expect(pixelAt(file!, 5, 5, withAlpha)[3]).toBe(0);
+    expect(pixelAt(file!, 100, 100, withAlpha)[3]).toBe(255);
+  });
+
+  it.each([
+    ['another workspace’s video', async () => ({ url: await addressOf(items.theirClip!) })],
+    ['an item id instead of an address', async () => ({ itemId: items.clip })],
+    ['an address on another host', async () => ({ url: 'http://127.0.0.1:9/objects/x.mp4' })],
+  ])('refuses %s', async (_case, body) => {
+    const answer = await post('remove-video-background', await body());
+    expect(answer).toEqual({
+      status: 400,
+      body: { error: expect.objectContaining({ message: 'This media is not in this workspace' }) },
+    });
+  });
+});
+
+describe('the test switch of enhancement jobs', () => {
+  afterEach(() => {
+    backend.enhancementFaults.fault = null;
+  });
+
+  it.each([
+    ['fail', 'failed'],
+    ['never-finish', 'running'],
+  ] as const)('set to %s leaves the generation %s with nothing filed', async (fault, ended) => {
+    backend.enhancementFaults.fault = fault;
+    const answer = await post('upscale', { itemId: items.wide, mediaType: 'image' });
+    expect(answer.status).toBe(200);
+    const { status, item } = await outcome(answer.body.generationId);
+    expect([status, item]).toEqual([ended, undefined]);
   });
 });

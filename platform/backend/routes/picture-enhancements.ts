@@ -1,9 +1,12 @@
-// POST /api/library/items/upscale {url, mediaType, itemId?} and /remove-background {url,
-// itemId?}: a better copy of a picture of the member's workspace, run as a generation whose
-// result is filed as a new library item carrying the generation's id. No model runs here: an
-// upscale is a plain resize to a 3840-pixel long side, and a background removal keys out the
-// colour of the picture's top-left corner (a flat-background key); the item's metadata says so.
-// The answer is {generationId}; a failure of the work ends the generation failed.
+// POST /api/library/items/upscale {url, mediaType, itemId?}, /remove-background {url, itemId?}
+// and /remove-video-background {url}: a better copy of a picture or video of the member's
+// workspace, run as a generation whose result is filed as a new library item carrying the
+// generation's id. No model runs here: an upscale is a plain resize to a 3840-pixel long side,
+// and a background removal keys out the colour of the top-left pixel of the first frame (a
+// flat-background key), into a PNG for a picture and a VP9 WebM with alpha for a video; the
+// item's metadata says so. Only the workspace's own items and addresses of this backend's own
+// store are read; nothing is fetched. The answer is {generationId}; a failure of the work ends
+// the generation failed.
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { Hono } from 'hono';
@@ -23,7 +26,7 @@ export const FLAT_BACKGROUND_KEY = 'flat-background key';
 /** How near a colour must be to the corner's to be keyed out (FFmpeg's colorkey similarity). */
 export const KEY_SIMILARITY = 0.12;
 
-type Kind = 'upscale' | 'remove-background';
+type Kind = 'upscale' | 'remove-background' | 'remove-video-background';
 
 interface Made {
   mediaType: 'image' | 'video';
@@ -32,11 +35,11 @@ interface Made {
   metadata: Record<string, unknown>;
 }
 
-/** The top-left pixel of a picture as an FFmpeg colour, 0xRRGGBB. */
+/** The top-left pixel of a picture (or of a video's first frame) as an FFmpeg colour, 0xRRGGBB. */
 async function cornerColour(file: string, folder: string): Promise<string> {
   const raw = path.join(folder, 'corner.rgb');
   await runFfmpeg(
-    ['-i', file, '-vf', 'crop=1:1:0:0', '-frames:v', '1'].concat([
+    ['-i', file, '-vf', 'format=rgb24,crop=1:1:0:0', '-frames:v', '1'].concat([
       '-f',
       'rawvideo',
       '-pix_fmt',
@@ -49,26 +52,34 @@ async function cornerColour(file: string, folder: string): Promise<string> {
   return `0x${bytes.subarray(0, 3).toString('hex')}`;
 }
 
-async function removeFlatBackground(file: string, out: string, folder: string): Promise<void> {
+async function removeFlatBackground(
+  file: string,
+  out: string,
+  folder: string,
+  video: boolean,
+): Promise<void> {
   const colour = await cornerColour(file, folder);
-  await runFfmpeg(
-    ['-i', file, '-vf', `format=rgba,colorkey=${colour}:${KEY_SIMILARITY}:0.05`].concat([
-      '-frames:v',
-      '1',
-      '-pix_fmt',
-      'rgba',
-      '-y',
-      out,
-    ]),
-  );
+  const key = `colorkey=${colour}:${KEY_SIMILARITY}:0.05`;
+  const encode = video
+    ? ['-an', '-c:v', 'libvpx-vp9', '-pix_fmt', 'yuva420p', '-auto-alt-ref', '0']
+    : ['-frames:v', '1', '-pix_fmt', 'rgba'];
+  await runFfmpeg(['-i', file, '-vf', `format=rgba,${key}`, ...encode, '-y', out]);
 }
 
 async function make(kind: Kind, video: boolean, file: string, out: string, folder: string) {
   if (kind === 'upscale') await upscale(file, out, null, !video);
-  else await removeFlatBackground(file, out, folder);
+  else await removeFlatBackground(file, out, folder, video);
 }
 
 function madeBy(kind: Kind, video: boolean): Made {
+  if (kind === 'remove-video-background') {
+    return {
+      mediaType: 'video',
+      contentType: 'video/webm',
+      extension: 'webm',
+      metadata: { made_by: 'local generator', method: FLAT_BACKGROUND_KEY },
+    };
+  }
   if (kind === 'remove-background') {
     return {
       mediaType: 'image',
@@ -144,7 +155,8 @@ export function pictureEnhancementRoutes(context: BackendContext): Hono<MemberEn
         return apiError(c, 403, 'forbidden', 'Not your workspace');
       }
       const body = await jsonBody(c);
-      const video = kind === 'upscale' && body.mediaType === 'video';
+      const video =
+        kind === 'remove-video-background' || (kind === 'upscale' && body.mediaType === 'video');
       if (kind === 'upscale' && body.mediaType !== 'image' && !video) {
         return apiError(c, 400, 'validation_error', 'Say whether it is an image or a video');
       }
@@ -153,7 +165,9 @@ export function pictureEnhancementRoutes(context: BackendContext): Hono<MemberEn
         db,
         context.objects.store,
         workspace.id,
-        typeof body.itemId === 'string' ? body.itemId : body.url,
+        kind !== 'remove-video-background' && typeof body.itemId === 'string'
+          ? body.itemId
+          : body.url,
         origin,
       );
       if (!media)
@@ -165,6 +179,13 @@ export function pictureEnhancementRoutes(context: BackendContext): Hono<MemberEn
         [workspace.id, made.mediaType, kind, JSON.stringify(made.metadata)],
       );
       const generationId = generation!.id;
+      const endFailed = () =>
+        db.query(`update generations set status = 'failed', completed_at = now() where id = $1`, [
+          generationId,
+        ]);
+      const { fault } = context.enhancementFaults;
+      if (fault === 'fail') await endFailed();
+      if (fault) return c.json({ generationId });
       const suffix = kind === 'upscale' ? '4K' : 'no background';
       try {
         await inFolder(async (folder) => {
@@ -175,15 +196,13 @@ export function pictureEnhancementRoutes(context: BackendContext): Hono<MemberEn
           await fileResult(db, context, at, out, title, made);
         });
       } catch {
-        await db.query(
-          `update generations set status = 'failed', completed_at = now() where id = $1`,
-          [generationId],
-        );
+        await endFailed();
       }
       return c.json({ generationId });
     });
 
   enhance('upscale');
   enhance('remove-background');
+  enhance('remove-video-background');
   return route;
 }

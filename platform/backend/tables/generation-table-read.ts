@@ -15,6 +15,7 @@ export const MAX_GENERATIONS_PER_READ = 100;
 export const MAX_GENERATION_ROWS = 200;
 const COLUMNS: Readonly<Record<string, string>> = {
   id: 'id::text',
+  workspace_id: 'workspace_id::text',
   type: "metadata->>'type'",
   model: 'model',
   prompt: 'prompt',

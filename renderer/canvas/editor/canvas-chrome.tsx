@@ -1,7 +1,7 @@
 // The chrome around the canvas stage, each piece fed from the editor and handing its actions
 // back to the editor's commands: the top bar with the size tabs and the versions, the panel
 // rail, the open panel's frame, the slide strip, the size sheets and the resize dialog.
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { CanvasPanelFrame } from '../chrome/canvas-panel-frame';
 import { CANVAS_PANELS } from '../chrome/canvas-panels';
 import { CanvasSizeTabs } from '../chrome/canvas-size-tabs';
@@ -21,6 +21,7 @@ import {
   SLIDE_DELETED_LABEL,
   SLIDE_DUPLICATED_LABEL,
 } from './slide-list-ops';
+import { PendingGhostsContext } from './canvas-ai-slot';
 import { useCanvasCommands } from './use-canvas-commands';
 import type { CanvasEditorState } from './use-canvas-editor';
 
@@ -149,11 +150,13 @@ export function CanvasSidePanel({ editor }: { editor: CanvasEditorState }) {
 export function CanvasSlideStrip({ editor }: { editor: CanvasEditorState }) {
   const { shown, slideIndex, runOps, showSlide } = editor;
   const sources = useCanvasSources(shown);
+  const ghosts = useContext(PendingGhostsContext);
   return (
     <SlideStrip
       canvas={shown}
       sources={sources.preview}
       index={slideIndex}
+      pendingSlideIds={ghosts.map((ghost) => ghost.slideId)}
       readOnly={editor.readOnly}
       onSelect={showSlide}
       onAdd={() => {

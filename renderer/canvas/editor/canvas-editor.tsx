@@ -1,10 +1,12 @@
 // The page of one open canvas: the editor's state and commands laid out on its screen. It is
 // mounted afresh for every canvas id, so nothing carries over from another canvas.
+import { useContext } from 'react';
 import { useAuthContext } from '../../accounts';
 import { EditorCorner } from '../../accounts/editor-corner';
 import { useUnreadCommentCount } from '../../viewer/comments/use-unread-comment-count';
 import { CanvasCommentsFor } from '../comments/canvas-comments-for';
 import type { CanvasDocument } from '../document/canvas-document';
+import { CanvasAiSlotContext } from './canvas-ai-slot';
 import { CanvasEditorLayout } from './canvas-editor-layout';
 import { CanvasOutputDialogs } from './canvas-output-dialogs';
 import { useCanvasPoster } from './export/use-canvas-poster';
@@ -48,7 +50,8 @@ export function CanvasEditor(props: CanvasEditorProps) {
     missingPictures: drawer.missingPictures,
     draw: drawer.draw,
   });
-  return (
+  const ai = useContext(CanvasAiSlotContext);
+  const screen = (
     <>
       <CanvasEditorLayout
         editor={editor}
@@ -59,4 +62,5 @@ export function CanvasEditor(props: CanvasEditorProps) {
       <CanvasOutputDialogs editor={editor} drawer={drawer} />
     </>
   );
+  return ai ? <ai.Host editor={editor}>{screen}</ai.Host> : screen;
 }

@@ -1,6 +1,7 @@
-// The canvas editor's export and share dialogs, opened from its top bar and shortcuts.
+// The canvas editor's export, share and translate dialogs, opened from its top bar, shortcuts and panels.
 import { useNavigate } from '@tanstack/react-router';
 import { useContext } from 'react';
+import { CanvasTranslateFor } from '../translate/canvas-translate-for';
 import { CanvasExporter } from './export/canvas-exporter';
 import type { SlideDrawer } from './export/use-slide-drawer';
 import { CanvasShareDialog } from './share/canvas-share-dialog';
@@ -53,6 +54,7 @@ export function CanvasOutputDialogs({
         onRemove={link.remove}
         onEditPage={(id) => void navigate({ href: `/app/library/links/${encodeURIComponent(id)}` })}
       />
+      <CanvasTranslateFor editor={editor} />
     </>
   );
 }

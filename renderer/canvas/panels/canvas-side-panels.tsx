@@ -1,7 +1,9 @@
-// The edit, layers, library, stock, brand, text and elements panels as the editor opens them,
+// The edit, layers, library, stock, brand, text, elements and AI panels as the editor opens them,
 // each fed from the editor and handing what the member chooses back to it; any other panel shows
 // the fallback.
-import { useState, type ReactNode } from 'react';
+import { useContext, useState, type ReactNode } from 'react';
+import { useSurfaceGenerations } from '../../surfaces/surface-generations';
+import { CanvasAiSlotContext, type CanvasAiSlot } from '../editor/canvas-ai-slot';
 import { useBrandTextStyles } from '../editor/brand/use-brand-text-styles';
 import { EditPanelFor } from '../edit-panel/edit-panel-for';
 import type { CanvasEditorState } from '../editor/use-canvas-editor';
@@ -13,6 +15,11 @@ import { CanvasTextPanel } from './canvas-text-panel';
 import { ElementsPanelFor } from './elements-panel-for';
 import { useBrandLogos } from './use-brand-logos';
 import { NEW_TEXT_FAMILY, usePanelAdds } from './use-panel-adds';
+
+function AiPanelFor({ ai, editor }: { ai: CanvasAiSlot; editor: CanvasEditorState }) {
+  const generations = useSurfaceGenerations({ key: 'target_canvas_id', id: editor.canvasId });
+  return <ai.Panel editor={editor} generations={generations} />;
+}
 
 function BrandPanelFor({ add }: { add: ReturnType<typeof usePanelAdds> }) {
   const logos = useBrandLogos();
@@ -61,6 +68,7 @@ export function CanvasSidePanelBody({
   fallback: ReactNode;
 }) {
   const add = usePanelAdds(editor);
+  const ai = useContext(CanvasAiSlotContext);
   switch (editor.panel) {
     case 'library':
       return (
@@ -82,6 +90,8 @@ export function CanvasSidePanelBody({
       return <EditPanelFor editor={editor} />;
     case 'layers':
       return <LayersPanelFor editor={editor} />;
+    case 'ai':
+      return ai ? <AiPanelFor ai={ai} editor={editor} /> : fallback;
     default:
       return fallback;
   }

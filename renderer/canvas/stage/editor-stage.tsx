@@ -2,11 +2,12 @@
 // fitted to the stage at first and held near the slide after, gestures previewed through the
 // editor's preview overlay and committed as one step of the history. A drawn box or a dropped
 // element becomes a new selected layer; a double click on a text opens its words for typing.
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useContext, useMemo, useState } from 'react';
 import { CommentMarkers } from '../comments/comment-markers';
 import type { CanvasLayer, LayerBox, PictureCrop } from '../document/canvas-document';
 import type { CanvasOp, LayerPatch } from '../document/canvas-op';
 import { measureText } from '../geometry/measure-text';
+import { CanvasAiSlotContext, PendingGhostsContext } from '../editor/canvas-ai-slot';
 import type { CanvasEditorState } from '../editor/use-canvas-editor';
 import { useEditorDrop } from '../editor/use-canvas-window-input';
 import { useCanvasSources } from '../sources/page-canvas-sources';
@@ -34,6 +35,8 @@ export const AUTO_WIDTH_LABEL = 'Text grows with its words';
 export function EditorStage({ editor }: { editor: CanvasEditorState }) {
   const { doc, shown, slide, selection, setSelection, setPreview, runOps, layersById } = editor;
   const sources = useCanvasSources(shown);
+  const ai = useContext(CanvasAiSlotContext);
+  const ghosts = useContext(PendingGhostsContext);
   const [viewport, setViewport] = useState<Viewport | null>(null);
   const [view, setView] = useState<CanvasView | null>(null);
   const size = useMemo(() => ({ width: doc.width, height: doc.height }), [doc.width, doc.height]);
@@ -150,6 +153,10 @@ export function EditorStage({ editor }: { editor: CanvasEditorState }) {
             activeId={editor.comments.activeMarkerId}
             pending={editor.comments.pending}
           />
+          {ai &&
+            ghosts
+              .filter((ghost) => ghost.slideId === slide.id)
+              .map((ghost, index) => <ai.Ghost key={index} ghost={ghost} zoom={view?.zoom ?? 1} />)}
         </>
       }
       onBox={editor.comments.pinning ? editor.comments.boxDrawn : undefined}

@@ -1,7 +1,7 @@
 // A picture file taken the whole way through an enhancement: uploaded as an attachment, its
 // upscale or background removal started, the result awaited and downloaded as a new file named
 // after the starting one.
-import { api } from '../../frame/api';
+import { api, type ApiClient } from '../../frame/api';
 import { getPublicMediaUrl } from '../../frame/controls/media-url';
 import { pageItemOperations } from '../../library/items/page-item-operations';
 import { removeBackground, upscaleMedia } from './enhancement-starts';
@@ -19,12 +19,17 @@ export function enhancedFileName(startName: string, resultType: string): string 
   return `${base}.${subtype}`;
 }
 
-async function download(address: string): Promise<Blob> {
+/** The result's bytes; a read the browser cannot make at all (offline, or refused across origins) goes through the backend's picture proxy. */
+export async function downloadResult(
+  address: string,
+  read: typeof fetch = fetch,
+  client: Pick<ApiClient, 'blob'> = api,
+): Promise<Blob> {
   let answer: Response;
   try {
-    answer = await fetch(address, { credentials: 'omit', mode: 'cors' });
+    answer = await read(address, { credentials: 'omit', mode: 'cors' });
   } catch {
-    return api.blob('/api/proxy-image', { query: { url: address } });
+    return client.blob('/api/proxy-image', { query: { url: address } });
   }
   if (!answer.ok) throw new Error(RESULT_UNREADABLE_TEXT);
   return answer.blob();
@@ -37,7 +42,7 @@ export async function enhanceImageFile(file: File, kind: EnhanceKind): Promise<F
       ? await upscaleMedia({ url, media: 'image' })
       : await removeBackground({ url });
   const result = await waitForEnhancement(generationId);
-  const bytes = await download(getPublicMediaUrl(result.url));
+  const bytes = await downloadResult(getPublicMediaUrl(result.url));
   const type = bytes.type || 'image/png';
   return new File([bytes], enhancedFileName(file.name, bytes.type), { type });
 }

@@ -1,5 +1,6 @@
-// The requests that start an enhancement of a picture or a video in the backend; each answers
-// with the id of the generation that will file the result.
+// The requests that start an enhancement of a picture or a video in the backend (an upscale, or
+// the removal of a picture's or a video's background); each answers with the id of the
+// generation that will file the result.
 import { api, ApiError, type ApiClient } from '../../frame/api';
 
 async function start(
@@ -35,5 +36,17 @@ export function removeBackground(
     '/api/library/items/remove-background',
     body,
     'Could not remove the background',
+  );
+}
+
+export function removeVideoBackground(
+  { url }: { url: string },
+  client: Pick<ApiClient, 'post'> = api,
+): Promise<string> {
+  return start(
+    client,
+    '/api/library/items/remove-video-background',
+    { url },
+    'Could not start background removal',
   );
 }

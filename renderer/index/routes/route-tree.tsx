@@ -209,7 +209,9 @@ const appImageIdRoute = createRoute({
   pendingMs: 120,
   pendingMinMs: 0,
   pendingComponent: CanvasPending,
-  component: desktopOnlyPage(lazyPage(() => import('../../canvas/canvas-page'), 'CanvasPage')),
+  component: desktopOnlyPage(
+    lazyPage(() => import('../../generation/canvas-ai/canvas-ai-editor'), 'CanvasAiPage'),
+  ),
   notFoundComponent: lazyPage(goneScreens, 'DeletedCanvasScreen'),
 });
 

@@ -5,20 +5,7 @@ import { queryClient } from '../../../frame/query-client';
 import { importStockPhoto } from '../../stock/stock-photo-import';
 import type { CanvasEditorState } from '../use-canvas-editor';
 import type { DropHost } from './handle-drop';
-
-function pictureSize(url: string): Promise<{ width: number; height: number } | null> {
-  return new Promise((resolve) => {
-    const picture = new Image();
-    picture.onload = () =>
-      resolve(
-        picture.naturalWidth > 0
-          ? { width: picture.naturalWidth, height: picture.naturalHeight }
-          : null,
-      );
-    picture.onerror = () => resolve(null);
-    picture.src = url;
-  });
-}
+import { pictureSize } from './picture-size';
 
 export function editorDropHost(
   editor: () => CanvasEditorState,
