@@ -25,9 +25,11 @@ vi.mock('../generation/enhancements/wait-for-enhancement', async (original) => {
   const real = await original<typeof Wait>();
   return {
     ...real,
+    // No replica follows the backend here, so the wait's last read, at a limit short enough for
+    // a test, is what finds the filed result.
     waitForEnhancement: (generationId: string) => {
       waits.push(generationId);
-      return real.waitForEnhancement(generationId);
+      return real.waitForEnhancement(generationId, 1500);
     },
   };
 });

@@ -39,6 +39,12 @@ import type { LibraryMode } from '../../library/page/page-view';
 vi.mock('../../generation/use-failed-generations', () => ({
   useFailedGenerations: () => ({ failed: [], remove: () => undefined }),
 }));
+// The viewer's comments and their count follow the item's thread on the same topic; they have cases of their own
+// against the backend stand-in, and here the viewer is only opened.
+vi.mock('../../viewer/comments/comments-panel', () => ({ CommentsPanel: () => null }));
+vi.mock('../../viewer/comments/use-unread-comment-count', () => ({
+  useUnreadCommentCount: () => 0,
+}));
 
 const W = 'w1';
 const EMPTY_W = 'w-empty';
