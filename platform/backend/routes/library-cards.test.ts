@@ -7,6 +7,7 @@ import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningBackend } from '../server';
 import { seedWorkspace, startTestBackend } from '../testing';
+import { memberJsonCalls } from './member-calls-testing';
 
 const MEMBER = '55555555-5555-4555-8555-555555555555';
 const STRANGER = '66666666-6666-4666-8666-666666666666';
@@ -18,22 +19,10 @@ let theirItem: string;
 let theirLabel: string;
 let theirBoard: string;
 
-async function call(
-  method: string,
-  path: string,
-  { workspace, body }: { workspace?: string; body?: unknown } = {},
-) {
-  const headers: Record<string, string> = { authorization: `Bearer ${memberToken}` };
-  if (workspace) headers['x-workspace-id'] = workspace;
-  if (body !== undefined) headers['content-type'] = 'application/json';
-  const response = await fetch(`${backend.url}${path}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  return { status: response.status, body: text ? JSON.parse(text) : undefined };
-}
+const call = memberJsonCalls(
+  () => backend.url,
+  () => memberToken,
+);
 
 const freshWorkspace = (userId = MEMBER) => seedWorkspace(backend.db, [userId]);
 

@@ -5,6 +5,7 @@ import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningBackend } from '../server';
 import { startTestBackend } from '../testing';
+import { memberJsonCalls } from './member-calls-testing';
 
 const MEMBER = '11111111-1111-4111-8111-111111111111';
 const STRANGER = '22222222-2222-4222-8222-222222222222';
@@ -15,22 +16,10 @@ let theirs: string;
 let theirItem: string;
 let theirLabel: string;
 
-async function call(
-  method: string,
-  path: string,
-  { workspace, body }: { workspace?: string; body?: unknown } = {},
-) {
-  const headers: Record<string, string> = { authorization: `Bearer ${memberToken}` };
-  if (workspace) headers['x-workspace-id'] = workspace;
-  if (body !== undefined) headers['content-type'] = 'application/json';
-  const response = await fetch(`${backend.url}${path}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  return { status: response.status, body: text ? JSON.parse(text) : undefined };
-}
+const call = memberJsonCalls(
+  () => backend.url,
+  () => memberToken,
+);
 
 async function freshWorkspace(userId = MEMBER): Promise<string> {
   const id = randomUUID();
