@@ -117,7 +117,12 @@ it('lays the canvas out again in a new size from the resize dialog as a new revi
     )
     .toEqual([1080, 1350, 'instagram-post']);
   expect((await stored()).revision).toBeGreaterThan(before);
-  expect(await page.getByRole('button', { name: 'Resize 1080 × 1350' }).count()).toBe(1);
+  // The top bar follows the new size once the page has taken the rewritten canvas in.
+  await expect
+    .poll(() => page.getByRole('button', { name: 'Resize 1080 × 1350' }).count(), {
+      timeout: 30_000,
+    })
+    .toBe(1);
 }, 120_000);
 
 it('makes a new canvas from the sheet and lands on its address', async () => {
