@@ -216,19 +216,24 @@ describe('starting the jobs', () => {
     },
   );
 
-  it('starts a video’s background removal and watches for no result', async () => {
-    const jobs = async () =>
+  it('starts a video’s background removal on the video route, and watches for no result', async () => {
+    const jobs = async (model: string) =>
       (
-        await backend.db.query<{ id: string }>(
-          `select id from generations where model = 'remove-background'`,
+        await backend.db.query<{ status: string }>(
+          'select status from generations where model = $1 order by created_at',
+          [model],
         )
-      ).length;
-    const before = await jobs();
+      ).map((row) => row.status);
+    const pictureJobs = (await jobs('remove-background')).length;
+    const before = (await jobs('remove-video-background')).length;
     const { view } = hookOn(items.video!);
     let answer: boolean | undefined;
     await act(async () => void (answer = await view.result.current.removeBackground()));
     expect(answer).toBe(true);
-    expect(await jobs()).toBe(before + 1);
+    const videoJobs = await jobs('remove-video-background');
+    expect(videoJobs).toHaveLength(before + 1);
+    expect(videoJobs.at(-1)).toBe('completed');
+    expect(await jobs('remove-background')).toHaveLength(pictureJobs);
     expect(waits).toEqual([]);
   });
 

@@ -5,7 +5,11 @@ import { useRef, useState } from 'react';
 import { toast } from 'sonner';
 import { getPublicMediaUrl } from '../frame/controls/media-url';
 import { enhancedFileName } from '../generation/enhancements/enhance-image-file';
-import { removeBackground, upscaleMedia } from '../generation/enhancements/enhancement-starts';
+import {
+  removeBackground,
+  removeVideoBackground,
+  upscaleMedia,
+} from '../generation/enhancements/enhancement-starts';
 import { waitForEnhancement } from '../generation/enhancements/wait-for-enhancement';
 import { importFile } from '../item-files/import/import-file';
 
@@ -131,10 +135,10 @@ export function useImageEdits(
     startJob(
       'background',
       async ({ itemId, url, media, fileName }) => {
-        const generationId = await removeBackground({ url, itemId });
-        // No video route runs here yet: a video's removal keys its first frame into a still,
-        // which the feed shows; only a picture's result is announced.
-        if (media !== 'video') watch(generationId, `${baseOf(fileName)} (no background).png`);
+        // A video's cut-out is filed for the feed; only a picture's result is announced.
+        if (media === 'video') await removeVideoBackground({ url });
+        else
+          watch(await removeBackground({ url, itemId }), `${baseOf(fileName)} (no background).png`);
       },
       {
         started: 'Removing the background, check the feed',
