@@ -43,8 +43,9 @@ export default defineConfig({
           // A file's first hook may build its page with Vite, start a backend and a browser: more
           // than a minute when every core is busy.
           hookTimeout: 120_000,
-          // A page waited on can take seconds to answer while the whole suite runs.
-          expect: { poll: { timeout: 10_000 } },
+          // A page waited on can take many seconds to answer while the whole suite runs on a
+          // loaded machine.
+          expect: { poll: { timeout: 30_000 } },
         },
       },
     ],

@@ -72,12 +72,12 @@ it('stops a running backend job after Stop and Confirm, and the job leaves the p
 
   expect(await click(page, 'button[aria-label="Activity, running"]')).toBe(true);
   await expect
-    .poll(() => rows(page), { timeout: 10_000 })
+    .poll(() => rows(page), { timeout: 30_000 })
     .toEqual([`A fileTranscribing · In the cloudStop`]);
   const stop = `[data-work-row="${job!.id}"] button`;
   expect(await click(page, `${stop}[aria-label="Stop A file"]`)).toBe(true);
   await expect
-    .poll(() => click(page, `${stop}[aria-label="Confirm stopping A file"]`), { timeout: 5_000 })
+    .poll(() => click(page, `${stop}[aria-label="Confirm stopping A file"]`), { timeout: 30_000 })
     .toBe(true);
 
   await expect

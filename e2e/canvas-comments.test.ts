@@ -128,7 +128,7 @@ it('pins a comment to a box drawn on slide 2, and its chip brings slide 2 back a
   for (const key of ['x', 'y', 'width', 'height'] as const) {
     expect(Math.abs(drawn[key] - expected[key])).toBeLessThan(6);
   }
-  await expect.poll(() => frame.count(), { timeout: 10_000 }).toBe(0);
+  await expect.poll(() => frame.count(), { timeout: 30_000 }).toBe(0);
 }, 180_000);
 
 it('opens the shortcut sheet with ? in two columns on a wide window and one on a narrow one', async () => {

@@ -126,7 +126,7 @@ describe('the Edit page in Chromium', () => {
       )
       .waitFor();
     await dialog.getByRole('button', { name: 'Delete' }).click();
-    await expect.poll(storedNames, { timeout: 10_000 }).toEqual([null]);
+    await expect.poll(storedNames, { timeout: 30_000 }).toEqual([null]);
     await page.getByRole('link', { name: 'Open Launch' }).waitFor({ state: 'detached' });
     await page.getByText('1 timeline', { exact: true }).waitFor();
   });

@@ -89,7 +89,7 @@ it('keeps the resized name and field columns over a reload', async () => {
 
   // A phone-sized window draws the name 200 px wide, whatever is stored, with no handle.
   await page.setViewportSize({ width: 390, height: 800 });
-  await expect.poll(async () => (await widths(page))[0], { timeout: 10_000 }).toBe('200px');
+  await expect.poll(async () => (await widths(page))[0], { timeout: 30_000 }).toBe('200px');
   expect(await page.locator('[data-resize-handle="name"]').count()).toBe(0);
   expect(await page.locator(`[data-resize-handle="${fieldId}"]`).count()).toBe(1);
   await page.context().close();

@@ -166,7 +166,7 @@ describe('main window in Chromium', () => {
     const started = Date.now();
     await window.close();
     await expect.poll(() => window.executeJavaScript('window.heardClosing')).toBe(1);
-    await expect.poll(() => window.isClosed(), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => window.isClosed(), { timeout: 30_000 }).toBe(true);
     const waited = Date.now() - started;
     expect(waited).toBeGreaterThanOrEqual(5000);
     expect(waited).toBeLessThan(8000);

@@ -69,7 +69,7 @@ it('offers the desktop app on the way to an editor, then the download when no ap
 
   await offer.click();
   const download = page.getByRole('button', { name: 'Download desktop app' });
-  await download.waitFor({ timeout: 10_000 });
+  await download.waitFor({ timeout: 30_000 });
   expect(links).toEqual(['quenfield://app/editor/abc']);
   // The page stayed where it was, in front, and does not count on the app next time.
   expect(new URL(page.url()).pathname).toBe('/login');

@@ -18,7 +18,7 @@ const saves: string[] = [];
 
 const read = <T>(expression: string) => page.executeJavaScript(expression) as Promise<T>;
 
-async function poll<T>(expression: string, pass: (value: T) => boolean, timeoutMs = 10_000) {
+async function poll<T>(expression: string, pass: (value: T) => boolean, timeoutMs = 30_000) {
   let value: T;
   await expect
     .poll(

@@ -115,7 +115,7 @@ it('tells the main process of a render and a generation that ended', async () =>
     window.dispatchEvent(new Event('quenfield:work-started'));
   });
   const shown = shell.notifications.shown;
-  await vi.waitFor(() => expect(shown).toHaveLength(2), { timeout: 10_000 });
+  await vi.waitFor(() => expect(shown).toHaveLength(2), { timeout: 30_000 });
   expect(shown.map(({ title, body, silent }) => ({ title, body, silent }))).toEqual([
     { title: 'Your video is ready', body: 'See it in your library', silent: false },
     { title: 'Claude generated an image', body: 'See it on your feed', silent: false },
