@@ -99,7 +99,7 @@ describe('drafts in a real browser', () => {
       '[...document.querySelectorAll("[data-title]")].map((t) => t.textContent)',
       (titles) => titles.includes('Restored your unsaved changes'),
     );
-    expect(await c1From()).toBe(40);
+    await expect.poll(() => c1From()).toBe(40);
     expect(await read('window.draftsTest.handle.canUndo')).toBe(false);
     await poll<string>('window.draftsTest.handle.saveStatus', (status) => status === 'error');
     expect(saves).toContain('/api/editor/timelines/row-same/save');
@@ -183,7 +183,7 @@ describe('drafts in a real browser', () => {
       `[...document.querySelectorAll('[data-sonner-toast] [data-title]')].map((t) => t.textContent)`,
       (titles) => titles.includes('Restored your unsaved changes'),
     );
-    expect(await c1From()).toBe(200);
+    await expect.poll(() => c1From()).toBe(200);
   });
 });
 
