@@ -158,5 +158,5 @@ it('opens from the sidebar, sends feedback once it says something, and logs out'
   await expect.poll(() => pathOf(page), { timeout: 30_000 }).toBe('/login');
   await page.getByText('Welcome to Quenfield').waitFor();
   // The page's own session ended with it.
-  expect(await liveSessions(userId)).toEqual(before);
+  await expect.poll(() => liveSessions(userId)).toEqual(before);
 }, 180_000);
