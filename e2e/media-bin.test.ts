@@ -138,7 +138,7 @@ it('selects the entries a rubber band touches, and a press on the background cle
   // The grid's empty third column is background.
   await page.mouse.click(list!.x + list!.width - 12, second!.y + second!.height / 2);
   await bin().getByText('2 selected').waitFor({ state: 'detached' });
-  expect(await bin().locator('[role="option"][aria-selected="true"]').count()).toBe(0);
+  await expect.poll(() => bin().locator('[role="option"][aria-selected="true"]').count()).toBe(0);
 });
 
 it('adds a colour matte of the chosen colour and length at the playhead', async () => {

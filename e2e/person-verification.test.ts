@@ -103,7 +103,7 @@ it('shows the scan link as a QR code, reaches "Verified" within one check of "Pa
     .setInputFiles({ name: 'ann.png', mimeType: 'image/png', buffer: PHOTO });
   await page.getByText('Checking the photo…').waitFor();
   await page.getByText('(1 added).').waitFor({ timeout: 30_000 });
-  expect(await page.getByText('Checking the photo…').count()).toBe(0);
+  await expect.poll(() => page.getByText('Checking the photo…').count()).toBe(0);
   const [photo] = await backend.db.query<{ url: string }>(
     `select a.url from talent_assets a join talents t on t.id = a.talent_id where t.user_id = $1`,
     [ME],
