@@ -86,6 +86,8 @@ const centre = (box: { x: number; y: number; width: number; height: number }) =>
 async function openLibrary(page: Page, address = '/app/library') {
   await page.goto(`${PAGE_ORIGIN}${address}`);
   await expect.poll(() => shownTiles(page), { timeout: 30_000 }).toEqual([...itemIds].sort());
+  // The folder chips arrive apart from the tiles and push them down: measure nothing before.
+  await page.locator(`[data-folder-chip="${shoots}"]`).waitFor({ timeout: 30_000 });
 }
 
 it('files three chosen tiles into the folder chip they are dropped on', async () => {
@@ -181,7 +183,7 @@ it('imports files dropped on the page', async () => {
       new DragEvent('drop', { bubbles: true, cancelable: true, dataTransfer: data }),
     );
   });
-  expect(await page.locator('[data-file-drop-overlay]').count()).toBe(0);
+  await expect.poll(() => page.locator('[data-file-drop-overlay]').count()).toBe(0);
   await expect
     .poll(
       async () =>
