@@ -60,7 +60,7 @@ it('right-clicking a layer on the stage opens the menu at the pointer; an entry 
   expect(await shownOrder(page)).toEqual(['top', 'base']);
   await expect.poll(storedOrder, { timeout: 30_000 }).toEqual(['top', 'base']);
   await page.evaluate(() => window.canvasEditor!.undo());
-  expect(await shownOrder(page)).toEqual(['base', 'top']);
+  await expect.poll(() => shownOrder(page)).toEqual(['base', 'top']);
   expect(await page.evaluate(() => window.canvasEditor!.canUndo)).toBe(false);
 }, 90_000);
 
@@ -100,9 +100,9 @@ it('a row dragged with the mouse reorders its layer', async () => {
   await page.mouse.move(baseRow.x + 60, topRow.y + 4, { steps: 2 });
   await expect.poll(() => page.locator('[data-drop-line]').count()).toBe(1);
   await page.mouse.up();
-  expect(await shownOrder(page)).toEqual(['top', 'base']);
+  await expect.poll(() => shownOrder(page)).toEqual(['top', 'base']);
   await expect.poll(storedOrder, { timeout: 30_000 }).toEqual(['top', 'base']);
-  expect(await page.locator('[data-drop-line]').count()).toBe(0);
+  await expect.poll(() => page.locator('[data-drop-line]').count()).toBe(0);
   // The release selected nothing.
   expect(await page.evaluate(() => window.canvasEditor!.selection)).toEqual([]);
 }, 90_000);
