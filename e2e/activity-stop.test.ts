@@ -92,8 +92,8 @@ it('stops a running backend job after Stop and Confirm, and the job leaves the p
     )
     .toBe('cancelled');
   await expect.poll(() => rows(page), { timeout: 15_000 }).toEqual([]);
-  expect(
-    await page.executeJavaScript(`document.body.textContent.includes('Nothing is running')`),
-  ).toBe(true);
-  expect(await activityLabel(page)).toBe('Activity');
+  await expect
+    .poll(() => page.executeJavaScript(`document.body.textContent.includes('Nothing is running')`))
+    .toBe(true);
+  await expect.poll(() => activityLabel(page)).toBe('Activity');
 });

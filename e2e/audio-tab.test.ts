@@ -101,7 +101,7 @@ it('auditions a shelf sound to its end, adds one at the playhead through the lib
   await page.getByRole('tab', { name: 'Sounds' }).click();
   const click = page.locator('[data-sound-id="sfx-1"]');
   await click.waitFor({ timeout: 60_000 });
-  expect(await click.textContent()).toContain('0.4s');
+  await expect.poll(() => click.textContent()).toContain('0.4s');
   const clickUrl = `${backend.url}/stock-sounds/sfx-1.mp3`;
 
   await click.getByRole('button', { name: 'Play' }).click();
