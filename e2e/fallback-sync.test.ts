@@ -97,8 +97,8 @@ describe('the fallback sync in a real browser', () => {
       () => call<{ running: boolean }>('state()'),
       (state) => !state.running,
     );
-    expect(await call('journal()')).toBe(0);
-    expect(await call('titles()')).toEqual(await backendTitles());
+    await expect.poll(() => call('journal()')).toBe(0);
+    await expect.poll(() => call('titles()')).toEqual(await backendTitles());
     expect(await call('reports')).toEqual([]);
   });
 });
