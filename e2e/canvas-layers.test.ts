@@ -7,6 +7,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { CanvasDocument } from '../renderer/canvas/document/canvas-document';
 import { box, canvasOf, rect, slide } from '../renderer/canvas/document/testing';
 import { startCanvasEditorPages, type CanvasEditorPages } from './canvas-editor-pages';
+import { settledBox } from './settled-box';
 
 let pages: CanvasEditorPages;
 
@@ -48,7 +49,8 @@ it('right-clicking a layer on the stage opens the menu at the pointer; an entry 
   await page.mouse.click(point.x, point.y, { button: 'right' });
   const menu = page.getByRole('menu');
   await menu.waitFor();
-  const placed = (await menu.boundingBox())!;
+  // Read once its opening motion, a slide of 8 px, has settled.
+  const placed = await settledBox(menu);
   expect(Math.abs(placed.x - point.x)).toBeLessThanOrEqual(4);
   expect(Math.abs(placed.y - point.y)).toBeLessThanOrEqual(4);
   expect(await page.evaluate(() => window.canvasEditor!.selection)).toEqual(['top']);

@@ -75,9 +75,9 @@ describe('main window in Chromium', () => {
     const window = (await desktop.whenMainWindow())!;
     expect(window.getBounds()).toEqual({ x: 40, y: 30, width: 1000, height: 700 });
     await expect.poll(() => window.isVisible()).toBe(true);
-    expect(await window.executeJavaScript(`document.querySelector('h1').textContent`)).toBe(
-      'the page',
-    );
+    await expect
+      .poll(() => window.executeJavaScript(`document.querySelector('h1').textContent`))
+      .toBe('the page');
   });
 
   it('serves the page with its content policy enforced: a script put in the page does not run', async () => {

@@ -93,9 +93,9 @@ it('comes back for another page after it was closed for one', async () => {
   await page
     .getByRole('button', { name: 'Open in the desktop app' })
     .waitFor({ state: 'detached' });
-  expect(await page.evaluate(() => localStorage.getItem('open-in-app:closed'))).toBe(
-    '/app/editor/abc',
-  );
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('open-in-app:closed')))
+    .toBe('/app/editor/abc');
 
   await page.goto(`${PAGE_ORIGIN}/login?next=%2Fapp%2Feditor%2Fxyz`);
   await page.getByRole('button', { name: 'Open in the desktop app' }).waitFor({ timeout: 15_000 });
