@@ -144,13 +144,9 @@ it('sends one search for "@" and a few letters once typing pauses, and places th
   await page.keyboard.type('@');
   const menu = page.getByRole('listbox', { name: 'Suggestions' });
   await menu.getByRole('option', { name: 'Upload a file…' }).waitFor();
-  expect(await menu.getByRole('option').allTextContents()).toEqual([
-    'MMia ColeYou',
-    'Sky line',
-    'B',
-    'A',
-    'Upload a file…',
-  ]);
+  await expect
+    .poll(() => menu.getByRole('option').allTextContents())
+    .toEqual(['MMia ColeYou', 'Sky line', 'B', 'A', 'Upload a file…']);
   await page.keyboard.type('Sk', { delay: 50 });
   await menu.getByRole('option', { name: 'Sky line' }).waitFor();
   await expect
