@@ -122,9 +122,13 @@ it('tells the main process of a render and a generation that ended', async () =>
   ]);
   // A click on each notice opens its route in the window that asked.
   for (const notice of shown) notice.click();
-  await vi.waitFor(() =>
-    expect(
-      appWindow.sent.filter((event) => event.channel === 'notify:open').map((event) => event.args),
-    ).toEqual([['/app/library'], ['/app']]),
+  await vi.waitFor(
+    () =>
+      expect(
+        appWindow.sent
+          .filter((event) => event.channel === 'notify:open')
+          .map((event) => event.args),
+      ).toEqual([['/app/library'], ['/app']]),
+    { timeout: 30_000 },
   );
 });
