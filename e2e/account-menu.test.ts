@@ -90,17 +90,14 @@ it('opens from the sidebar, sends feedback once it says something, and logs out'
   const trigger = page.getByRole('button', { name: 'Account menu' });
   await expect.poll(() => trigger.textContent(), { timeout: 30_000 }).toBe('Rrowan.pike');
   await trigger.click();
-  const entries = (await page.getByRole('menu').getByRole('menuitem').allTextContents()).map(
-    (text) => text.trim(),
-  );
+  const entries = async () =>
+    (await page.getByRole('menu').getByRole('menuitem').allTextContents()).map((text) =>
+      text.trim(),
+    );
   // On the web with a mouse, under the workspace switcher of the desktop sidebar.
-  expect(entries).toEqual([
-    'Help',
-    'Settings',
-    'Download desktop app',
-    'Download mobile app',
-    'Log out',
-  ]);
+  await expect
+    .poll(entries)
+    .toEqual(['Help', 'Settings', 'Download desktop app', 'Download mobile app', 'Log out']);
   await page.keyboard.press('Escape');
 
   const dialog = await openFeedback(page);
@@ -158,5 +155,5 @@ it('opens from the sidebar, sends feedback once it says something, and logs out'
   await expect.poll(() => pathOf(page), { timeout: 30_000 }).toBe('/login');
   await page.getByText('Welcome to Quenfield').waitFor();
   // The page's own session ended with it.
-  expect(await liveSessions(userId)).toEqual(before);
+  await expect.poll(() => liveSessions(userId)).toEqual(before);
 }, 180_000);

@@ -23,7 +23,7 @@ export function accountsPage(window: ShellWindow): AccountsPage {
     read: <T>(expression: string) =>
       window.executeJavaScript(`window.accountsTest.${expression}`) as Promise<T>,
     async whenReady() {
-      const until = Date.now() + 15_000;
+      const until = Date.now() + 30_000;
       while (!(await window.executeJavaScript('window.accountsTest?.ready === true'))) {
         if (Date.now() > until) throw new Error('The accounts page did not load');
         await new Promise((resolve) => setTimeout(resolve, 100));

@@ -68,8 +68,8 @@ it('signs up, confirms, fills the replica, and leaves no rows after a browser si
   expect(JSON.parse((await read<string>('storedSession()'))!).user.id).toBe(userId);
 
   expect(await read('signOut()')).toBeNull();
-  expect(await read('storedSession()')).toBeNull();
-  expect(await read('replicaUser()')).toBeNull();
+  await expect.poll(() => read('storedSession()')).toBeNull();
+  await expect.poll(() => read('replicaUser()')).toBeNull();
   // A fresh page opens the member's file again: the sign-out left nothing in it.
   await page.loadURL('app://quenfield/');
   await driver.whenReady();

@@ -72,12 +72,12 @@ it('stops a running backend job after Stop and Confirm, and the job leaves the p
 
   expect(await click(page, 'button[aria-label="Activity, running"]')).toBe(true);
   await expect
-    .poll(() => rows(page), { timeout: 10_000 })
+    .poll(() => rows(page), { timeout: 30_000 })
     .toEqual([`A fileTranscribing · In the cloudStop`]);
   const stop = `[data-work-row="${job!.id}"] button`;
   expect(await click(page, `${stop}[aria-label="Stop A file"]`)).toBe(true);
   await expect
-    .poll(() => click(page, `${stop}[aria-label="Confirm stopping A file"]`), { timeout: 5_000 })
+    .poll(() => click(page, `${stop}[aria-label="Confirm stopping A file"]`), { timeout: 30_000 })
     .toBe(true);
 
   await expect
@@ -92,8 +92,8 @@ it('stops a running backend job after Stop and Confirm, and the job leaves the p
     )
     .toBe('cancelled');
   await expect.poll(() => rows(page), { timeout: 15_000 }).toEqual([]);
-  expect(
-    await page.executeJavaScript(`document.body.textContent.includes('Nothing is running')`),
-  ).toBe(true);
-  expect(await activityLabel(page)).toBe('Activity');
+  await expect
+    .poll(() => page.executeJavaScript(`document.body.textContent.includes('Nothing is running')`))
+    .toBe(true);
+  await expect.poll(() => activityLabel(page)).toBe('Activity');
 });

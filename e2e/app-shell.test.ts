@@ -106,7 +106,7 @@ describe('either side of the phone breakpoint', () => {
   it('shows the sidebar and page bar at 768 px and no tab bar', async () => {
     const page = await openShell(768);
     expect(await layout(page)).toBe('wide');
-    expect(await sidebarWidth(page)).toBe(240);
+    await expect.poll(() => sidebarWidth(page)).toBe(240);
     expect(await boxOf(page, '[data-page-bar]')).not.toBeNull();
     expect(await boxOf(page, '[data-phone-tab-bar]')).toBeNull();
   });
@@ -115,7 +115,7 @@ describe('either side of the phone breakpoint', () => {
     const page = await openShell(767, '/app', { bottomInset: 20 });
     expect(await layout(page)).toBe('phone');
     await page.locator('[data-phone-tab-bar]').waitFor();
-    expect(await styleOf(page, '.app-main', 'padding-bottom')).toBe('102px');
+    await expect.poll(() => styleOf(page, '.app-main', 'padding-bottom')).toBe('102px');
     const sidebar = await boxOf(page, '[data-sidebar-column]');
     expect(sidebar === null || sidebar.width === 0).toBe(true);
     expect(await boxOf(page, '[data-page-bar]')).toBeNull();
@@ -220,8 +220,10 @@ describe('the page bar', () => {
     await expect.poll(scrolled).toBe('true');
     await page.getByRole('link', { name: 'Plan' }).click();
     await page.getByRole('heading', { name: 'Plan page' }).waitFor();
-    expect(await scrolled()).toBe('false');
-    expect(await page.evaluate(() => document.querySelector('.app-main')!.scrollTop)).toBe(0);
+    await expect.poll(scrolled).toBe('false');
+    await expect
+      .poll(() => page.evaluate(() => document.querySelector('.app-main')!.scrollTop))
+      .toBe(0);
   });
 });
 
@@ -240,18 +242,18 @@ describe('the sidebar', () => {
     const page = await openShell(1280);
     await expect.poll(() => styleOf(page, '[data-sidebar-column]', 'opacity')).toBe('1');
     await drag(page, 700);
-    expect(await sidebarWidth(page)).toBe(340);
+    await expect.poll(() => sidebarWidth(page)).toBe(340);
     await drag(page, 20);
-    expect(await sidebarWidth(page)).toBe(200);
+    await expect.poll(() => sidebarWidth(page)).toBe(200);
     await drag(page, 291);
-    expect(await sidebarWidth(page)).toBe(291);
+    await expect.poll(() => sidebarWidth(page)).toBe(291);
     await page.dblclick('[aria-label="Resize sidebar"]');
-    expect(await sidebarWidth(page)).toBe(240);
+    await expect.poll(() => sidebarWidth(page)).toBe(240);
     await drag(page, 311);
-    expect(await sidebarWidth(page)).toBe(311);
+    await expect.poll(() => sidebarWidth(page)).toBe(311);
     await page.reload();
     await page.locator('[data-sidebar-column]').waitFor();
-    expect(await sidebarWidth(page)).toBe(240);
+    await expect.poll(() => sidebarWidth(page)).toBe(240);
   });
 
   it('folds with Ctrl+\\ even inside a text field, and starts folded after a reload', async () => {
@@ -259,17 +261,17 @@ describe('the sidebar', () => {
     await page.getByLabel('Note').focus();
     await page.keyboard.press('Control+\\');
     await page.getByRole('button', { name: 'Expand sidebar' }).waitFor();
-    expect(await page.evaluate(() => localStorage.getItem('quenfield:sidebar-collapsed'))).toBe(
-      '1',
-    );
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('quenfield:sidebar-collapsed')))
+      .toBe('1');
     await page.reload();
     await page.getByRole('button', { name: 'Expand sidebar' }).waitFor();
-    expect(await styleOf(page, '[data-sidebar-column]', 'display')).toBe('none');
+    await expect.poll(() => styleOf(page, '[data-sidebar-column]', 'display')).toBe('none');
     await page.getByRole('button', { name: 'Expand sidebar' }).click();
     await page.locator('[data-sidebar]').waitFor();
-    expect(await page.evaluate(() => localStorage.getItem('quenfield:sidebar-collapsed'))).toBe(
-      '0',
-    );
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('quenfield:sidebar-collapsed')))
+      .toBe('0');
   });
 
   it.each([

@@ -118,7 +118,9 @@ describe.skipIf(!XVFB)('desktop application on a display', () => {
     expect(await browserTitled()).toEqual([]);
     // No saved state yet: the default size, and the page is all there is inside the window.
     expect({ width: window.width, height: window.height }).toEqual({ width: 1440, height: 900 });
-    expect(await page('[innerWidth, innerHeight]')).toEqual([window.width, window.height]);
+    await expect
+      .poll(() => page('[innerWidth, innerHeight]'))
+      .toEqual([window.width, window.height]);
 
     mkdirSync(ARTIFACTS, { recursive: true });
     const screenshot = path.join(ARTIFACTS, 'app-window-login.png');
@@ -235,7 +237,9 @@ describe.skipIf(!XVFB)('desktop application on a display', () => {
       width: 980,
       height: 640,
     });
-    expect(await other.executeJavaScript('[innerWidth, innerHeight]')).toEqual([980, 640]);
+    await expect
+      .poll(() => other.executeJavaScript('[innerWidth, innerHeight]'))
+      .toEqual([980, 640]);
     expect(await browserTitled()).toEqual([]);
     other.destroy();
     await expect.poll(async () => (await shownWindows()).length).toBe(1);
@@ -277,7 +281,9 @@ describe.skipIf(!XVFB)('desktop application on a display', () => {
       width: reopened.width,
       height: reopened.height,
     }).toEqual(bounds);
-    expect(await page('[innerWidth, innerHeight]')).toEqual([bounds.width, bounds.height]);
+    await expect
+      .poll(() => page('[innerWidth, innerHeight]'))
+      .toEqual([bounds.width, bounds.height]);
     expect(await page(`localStorage.getItem('saved-at-close')`)).toBe('yes');
   });
 });

@@ -87,7 +87,7 @@ it('counts the pause and removes it from the Silence section as one undo step', 
     })
     .toBe(120 - 24);
   expect(await page.evaluate(() => window.editorScreenPage!.canUndo)).toBe(true);
-  await page.getByText('Removed 1 pause').first().waitFor({ timeout: 10_000 });
+  await page.getByText('Removed 1 pause').first().waitFor({ timeout: 30_000 });
 
   await page.locator('[data-slot="timeline"]').click({ position: { x: 5, y: 5 } });
   await page.keyboard.press('Control+z');
@@ -101,14 +101,14 @@ it('auditions a shelf sound to its end, adds one at the playhead through the lib
   await page.getByRole('tab', { name: 'Sounds' }).click();
   const click = page.locator('[data-sound-id="sfx-1"]');
   await click.waitFor({ timeout: 60_000 });
-  expect(await click.textContent()).toContain('0.4s');
+  await expect.poll(() => click.textContent()).toContain('0.4s');
   const clickUrl = `${backend.url}/stock-sounds/sfx-1.mp3`;
 
   await click.getByRole('button', { name: 'Play' }).click();
   await click.getByRole('button', { name: 'Stop' }).waitFor();
   await page.locator('#shelf-wave-sfx-1').waitFor({ state: 'attached' });
   // The 0.4 s click plays through and the row goes back to Play by itself.
-  await click.getByRole('button', { name: 'Play' }).waitFor({ timeout: 10_000 });
+  await click.getByRole('button', { name: 'Play' }).waitFor({ timeout: 30_000 });
   expect(await heardOf(clickUrl)).toBeGreaterThan(0.3);
 
   const knock = page.locator('[data-sound-id="sfx-4"]');

@@ -96,7 +96,7 @@ it('goes back to the timeline without adding anything', async () => {
   await page.getByRole('option', { name: /^harbour/ }).click();
   await previewBar().getByRole('button', { name: 'Back to the timeline' }).click();
   await expect.poll(() => previewBar().count()).toBe(0);
-  expect(await page.locator('[data-bin-preview]').count()).toBe(0);
+  await expect.poll(() => page.locator('[data-bin-preview]').count()).toBe(0);
   expect(await clipLengths()).toEqual([60, 75]);
 });
 

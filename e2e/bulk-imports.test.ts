@@ -157,9 +157,11 @@ it('files a stock pick in the workspace’s Stock media folder', async () => {
   await menu('Search stock');
   const results = page.getByRole('list', { name: 'Stock results' });
   await results.waitFor({ timeout: 30_000 });
-  expect(await page.getByTestId('stock-footer').textContent()).toBe('From Quenfield samples');
+  await expect
+    .poll(() => page.getByTestId('stock-footer').textContent())
+    .toBe('From Quenfield samples');
   await results.getByRole('button', { name: 'Studio 9 Films! sample:1001' }).click();
-  expect(await page.getByTestId('stock-footer').textContent()).toBe('1 selected');
+  await expect.poll(() => page.getByTestId('stock-footer').textContent()).toBe('1 selected');
   await page.getByRole('dialog').getByRole('button', { name: 'Add', exact: true }).click();
   await expect
     .poll(() => state<string[]>('toasts'), { timeout: 30_000 })
@@ -204,7 +206,7 @@ it('adds the one of two pasted links that the host answers and reports the other
   await expect
     .poll(() => state<string[]>('toasts'), { timeout: 30_000 })
     .toContain('1 link could not be added');
-  expect(await page.getByRole('dialog').count()).toBe(0);
+  await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
   const [ref] = await state<string[]>('linkRefs');
   const [linked] = await backend.db.query<{ file_name: string; media_type: string }>(
     'select file_name, media_type from library_items where short_ref = $1 and workspace_id = $2',

@@ -13,6 +13,7 @@ import type { CanvasDocument, ImageLayer } from '../renderer/canvas/document/can
 import { box, canvasOf, image, slide } from '../renderer/canvas/document/testing';
 import { PAGE_ORIGIN } from './app-origin-route';
 import { startCanvasApp, type CanvasApp } from './canvas-app';
+import { settledBox } from './settled-box';
 
 const MEMBER = { email: 'ada.quill@example.com', password: 'correct-horse-91', name: 'Ada' };
 
@@ -102,11 +103,7 @@ async function openedWithPicture(): Promise<Page> {
   const page = await app.signedIn();
   opened = page;
   await page.goto(`${PAGE_ORIGIN}/app/image/${canvasId}`);
-  const frame = page.locator('[data-canvas-stage] [data-stage-slide]');
-  await expect
-    .poll(async () => (await frame.boundingBox())?.width ?? 0, { timeout: 30_000 })
-    .toBeGreaterThan(0);
-  const shown = (await frame.boundingBox())!;
+  const shown = await settledBox(page.locator('[data-canvas-stage] [data-stage-slide]'));
   await page.mouse.click(shown.x + shown.width / 2, shown.y + shown.height / 2);
   await page.getByRole('tablist', { name: 'Panels' }).getByRole('tab', { name: 'AI' }).click();
   return page;

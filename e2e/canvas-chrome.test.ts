@@ -63,7 +63,7 @@ it('renames the canvas through its name field', async () => {
   await field.fill('  Spring   poster ');
   await field.press('Enter');
   await expect.poll(async () => (await stored()).name, { timeout: 15_000 }).toBe('Spring poster');
-  expect(await page.getByRole('button', { name: /Spring poster/ }).count()).toBe(1);
+  await expect.poll(() => page.getByRole('button', { name: /Spring poster/ }).count()).toBe(1);
 }, 120_000);
 
 it('reorders the slides by dragging a tile, and adds and deletes a slide through the strip', async () => {
@@ -81,13 +81,13 @@ it('reorders the slides by dragging a tile, and adds and deletes a slide through
   await expect.poll(slideIds, { timeout: 30_000 }).toEqual(['s-b', 's-c', 's-a']);
   const moved = (await stored()).revision;
   // The moved slide is the one on the stage.
-  expect(await tile(page, 's-a').getAttribute('aria-current')).toBe('true');
+  await expect.poll(() => tile(page, 's-a').getAttribute('aria-current')).toBe('true');
 
   await page.getByRole('button', { name: 'Add slide' }).click();
   await expect.poll(async () => (await slideIds()).length, { timeout: 30_000 }).toBe(4);
   const added = (await slideIds())[3]!;
   expect((await stored()).revision).toBeGreaterThan(moved);
-  expect(await tile(page, added).getAttribute('aria-current')).toBe('true');
+  await expect.poll(() => tile(page, added).getAttribute('aria-current')).toBe('true');
 
   // A right click opens the slide menu and chooses nothing by itself.
   await tile(page, 's-b').click({ button: 'right' });
@@ -95,7 +95,7 @@ it('reorders the slides by dragging a tile, and adds and deletes a slide through
   expect(await slideIds()).toEqual(['s-b', 's-c', 's-a', added]);
   await page.getByRole('menuitem', { name: 'Delete slide' }).click();
   await expect.poll(slideIds, { timeout: 30_000 }).toEqual(['s-c', 's-a', added]);
-  expect(await page.locator('[data-slide-tile]').count()).toBe(3);
+  await expect.poll(() => page.locator('[data-slide-tile]').count()).toBe(3);
 }, 120_000);
 
 it('lays the canvas out again in a new size from the resize dialog as a new revision', async () => {
@@ -145,5 +145,5 @@ it('makes a new canvas from the sheet and lands on its address', async () => {
     'A4',
   ]);
   await expect.poll(() => page.locator('[data-slide-tile]').count(), { timeout: 30_000 }).toBe(1);
-  expect(await page.getByRole('button', { name: 'Resize 2480 × 3508' }).count()).toBe(1);
+  await expect.poll(() => page.getByRole('button', { name: 'Resize 2480 × 3508' }).count()).toBe(1);
 }, 120_000);

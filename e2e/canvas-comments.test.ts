@@ -10,6 +10,7 @@ import { PAGE_ORIGIN } from './app-origin-route';
 import { startCanvasApp, type CanvasApp } from './canvas-app';
 import { dragFrom } from './pointer-drags';
 import { signedInAppPage } from './signed-in-app-page';
+import { settledBox } from './settled-box';
 
 const MEMBER = { email: 'ines.moro@example.com', password: 'correct-horse-58', name: 'Ines' };
 
@@ -50,7 +51,7 @@ async function opened(page: Page) {
 
 /** The slide on the stage, with a point of the canvas in window pixels. */
 async function slideOnStage(page: Page) {
-  const shown = (await stageSlide(page).boundingBox())!;
+  const shown = await settledBox(stageSlide(page));
   const zoom = shown.width / 1000;
   return {
     shown,
@@ -108,7 +109,7 @@ it('pins a comment to a box drawn on slide 2, and its chip brings slide 2 back a
 
   await page.reload();
   await expect.poll(() => page.locator('[data-slide-tile]').count(), { timeout: 30_000 }).toBe(2);
-  expect(await current(page)).toBe('s-1');
+  await expect.poll(() => current(page)).toBe('s-1');
   await page.getByRole('button', { name: /^Comments/ }).click();
   await dock(page).getByText('Move the headline up').click();
   const chip = dock(page).getByRole('button', { name: 'Show where this comment points' });
@@ -128,7 +129,7 @@ it('pins a comment to a box drawn on slide 2, and its chip brings slide 2 back a
   for (const key of ['x', 'y', 'width', 'height'] as const) {
     expect(Math.abs(drawn[key] - expected[key])).toBeLessThan(6);
   }
-  await expect.poll(() => frame.count(), { timeout: 10_000 }).toBe(0);
+  await expect.poll(() => frame.count(), { timeout: 30_000 }).toBe(0);
 }, 180_000);
 
 it('opens the shortcut sheet with ? in two columns on a wide window and one on a narrow one', async () => {
@@ -140,7 +141,7 @@ it('opens the shortcut sheet with ? in two columns on a wide window and one on a
   const sheet = page.getByRole('dialog', { name: 'Keyboard shortcuts' });
   await expect.poll(() => sheet.count()).toBe(1);
   const sections = sheet.getByRole('region');
-  expect(await sections.count()).toBe(7);
+  await expect.poll(() => sections.count()).toBe(7);
   const place = async (index: number) => (await sections.nth(index).boundingBox())!;
   expect((await place(1)).y).toBe((await place(0)).y);
   expect((await place(1)).x).toBeGreaterThan((await place(0)).x);

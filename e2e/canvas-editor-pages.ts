@@ -4,7 +4,6 @@ import { rmSync } from 'node:fs';
 import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
 import type { Browser } from 'playwright-core';
-import { expect } from 'vitest';
 import type { RunningBackend } from '../platform/backend';
 import {
   newUserId,
@@ -17,6 +16,7 @@ import { openBackendPage } from './backend-page';
 import type { CanvasEditorGiven } from './canvas-editor-stage-page/main';
 import { launchTestBrowser } from './test-browser';
 import { buildTestPage } from './test-pages';
+import { settledBox } from './settled-box';
 
 /** `browserArgs`: flags for the browser, as the desktop app's windows run with. */
 export async function startCanvasEditorPages(
@@ -56,9 +56,7 @@ export async function startCanvasEditorPages(
     /** `open`, once the slide is on the stage: `at` turns a slide point into a page point. */
     async openOnStage() {
       const { page, canvasId } = await this.open();
-      const frame = page.locator('[data-canvas-stage] [data-stage-slide]');
-      await expect.poll(async () => (await frame.boundingBox())?.width ?? 0).toBeGreaterThan(0);
-      const shown = (await frame.boundingBox())!;
+      const shown = await settledBox(page.locator('[data-canvas-stage] [data-stage-slide]'));
       const zoom = shown.width / document.width;
       const at = (x: number, y: number) => ({ x: shown.x + x * zoom, y: shown.y + y * zoom });
       const stored = async () => {

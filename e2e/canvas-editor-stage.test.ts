@@ -88,8 +88,8 @@ it('a double click on a text opens its words for typing, saved once when typing 
   await expect.poll(async () => (await stored()).revision, { timeout: 30_000 }).toBe(1);
   const words = (await stored()).document.slides[0]!.layers[1] as TextLayer;
   expect(words.runs).toEqual([{ text: 'Hello there' }]);
-  expect(await editorState(page)).toMatchObject({ editing: null });
-  expect(await field.count()).toBe(0);
+  await expect.poll(() => editorState(page)).toMatchObject({ editing: null });
+  await expect.poll(() => field.count()).toBe(0);
 }, 90_000);
 
 it('a click with the text tool adds a text with its words selected for typing', async () => {
@@ -108,7 +108,9 @@ it('a click with the text tool adds a text with its words selected for typing', 
   expect(added).toMatchObject({ type: 'text', runs: [{ text: 'Title' }], autoWidth: true });
   expect(added.box.x).toBe(200);
   expect(added.box.w).toBeGreaterThan(8);
-  expect(await editorState(page)).toMatchObject({ selection: [added.id], tool: 'select' });
+  await expect
+    .poll(() => editorState(page))
+    .toMatchObject({ selection: [added.id], tool: 'select' });
 }, 90_000);
 
 it('a double click on a fixed-width text’s side handle makes it grow with its words', async () => {
@@ -127,7 +129,7 @@ it('a double click on a fixed-width text’s side handle makes it grow with its 
   // Measured: as wide as "Hello" at 32 px, no longer the 300 it was given.
   expect(words.box.w).toBeGreaterThan(8);
   expect(words.box.w).toBeLessThan(300);
-  expect(await editorState(page)).toMatchObject({ editing: null });
+  await expect.poll(() => editorState(page)).toMatchObject({ editing: null });
 }, 90_000);
 
 it('a shape dropped from the elements lands selected at the drop point', async () => {

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { CanvasDocument, IconLayer } from '../renderer/canvas/document/canvas-document';
 import { canvasOf, slide } from '../renderer/canvas/document/testing';
 import { startCanvasEditorPages, type CanvasEditorPages } from './canvas-editor-pages';
+import { settledBox } from './settled-box';
 
 let pages: CanvasEditorPages;
 
@@ -25,9 +26,7 @@ it('an icon dragged from the panel onto the stage becomes a layer at the drop po
   const heart = page.locator('[data-icon="Heart"]');
   await heart.waitFor();
 
-  const frame = page.locator('[data-canvas-stage] [data-stage-slide]');
-  await expect.poll(async () => (await frame.boundingBox())?.width ?? 0).toBeGreaterThan(0);
-  const shown = (await frame.boundingBox())!;
+  const shown = await settledBox(page.locator('[data-canvas-stage] [data-stage-slide]'));
   const zoom = shown.width / 1000;
   const stage = (await page.locator('[data-canvas-stage]').boundingBox())!;
   // The slide's point (300, 700), as a position within the stage element.

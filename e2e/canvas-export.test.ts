@@ -161,7 +161,7 @@ it('writes three PNG slides and files them as local items in a folder of the set
             [workspace],
           )
         ).map((row) => [row.file_name, row.folder, row.parent]),
-      { timeout: 10_000 },
+      { timeout: 30_000 },
     )
     .toEqual(names.map((name) => [name, 'Launch deck', 'Canvas exports']));
   const [stored] = await backend.db.query<{

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { CanvasDocument } from '../renderer/canvas/document/canvas-document';
 import { box, canvasOf, rect, slide } from '../renderer/canvas/document/testing';
 import { startCanvasEditorPages, type CanvasEditorPages } from './canvas-editor-pages';
+import { settledBox } from './settled-box';
 
 let pages: CanvasEditorPages;
 
@@ -48,7 +49,8 @@ it('right-clicking a layer on the stage opens the menu at the pointer; an entry 
   await page.mouse.click(point.x, point.y, { button: 'right' });
   const menu = page.getByRole('menu');
   await menu.waitFor();
-  const placed = (await menu.boundingBox())!;
+  // Read once its opening motion, a slide of 8 px, has settled.
+  const placed = await settledBox(menu);
   expect(Math.abs(placed.x - point.x)).toBeLessThanOrEqual(4);
   expect(Math.abs(placed.y - point.y)).toBeLessThanOrEqual(4);
   expect(await page.evaluate(() => window.canvasEditor!.selection)).toEqual(['top']);
@@ -60,7 +62,7 @@ it('right-clicking a layer on the stage opens the menu at the pointer; an entry 
   expect(await shownOrder(page)).toEqual(['top', 'base']);
   await expect.poll(storedOrder, { timeout: 30_000 }).toEqual(['top', 'base']);
   await page.evaluate(() => window.canvasEditor!.undo());
-  expect(await shownOrder(page)).toEqual(['base', 'top']);
+  await expect.poll(() => shownOrder(page)).toEqual(['base', 'top']);
   expect(await page.evaluate(() => window.canvasEditor!.canUndo)).toBe(false);
 }, 90_000);
 
@@ -100,9 +102,9 @@ it('a row dragged with the mouse reorders its layer', async () => {
   await page.mouse.move(baseRow.x + 60, topRow.y + 4, { steps: 2 });
   await expect.poll(() => page.locator('[data-drop-line]').count()).toBe(1);
   await page.mouse.up();
-  expect(await shownOrder(page)).toEqual(['top', 'base']);
+  await expect.poll(() => shownOrder(page)).toEqual(['top', 'base']);
   await expect.poll(storedOrder, { timeout: 30_000 }).toEqual(['top', 'base']);
-  expect(await page.locator('[data-drop-line]').count()).toBe(0);
+  await expect.poll(() => page.locator('[data-drop-line]').count()).toBe(0);
   // The release selected nothing.
   expect(await page.evaluate(() => window.canvasEditor!.selection)).toEqual([]);
 }, 90_000);

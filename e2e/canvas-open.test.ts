@@ -9,6 +9,7 @@ import { box, canvasOf, rect, slide } from '../renderer/canvas/document/testing'
 import { PAGE_ORIGIN } from './app-origin-route';
 import { startCanvasApp, type CanvasApp } from './canvas-app';
 import { signedInAppPage } from './signed-in-app-page';
+import { settledBox } from './settled-box';
 
 const MEMBER = { email: 'odile.brant@example.com', password: 'correct-horse-58', name: 'Odile' };
 
@@ -45,9 +46,7 @@ const cardBox = (canvas: CanvasDocument) => canvas.slides[0]!.layers[0]!.box;
 
 /** The slide frame on the page, and the screen pixels per slide unit. */
 async function slideFrame(page: Page) {
-  const frame = page.locator('[data-canvas-stage] [data-stage-slide]');
-  await expect.poll(async () => (await frame.boundingBox())?.width ?? 0).toBeGreaterThan(0);
-  const shown = (await frame.boundingBox())!;
+  const shown = await settledBox(page.locator('[data-canvas-stage] [data-stage-slide]'));
   return { ...shown, zoom: shown.width / 1000 };
 }
 

@@ -695,9 +695,9 @@ describe('the handles layer', () => {
     await page.mouse.down();
     await page.mouse.move(160, 150);
     await page.mouse.move(347, 150);
-    expect(await count('[data-guide-line="x"]')).toBeGreaterThan(0);
+    await expect.poll(() => count('[data-guide-line="x"]')).toBeGreaterThan(0);
     await page.mouse.up();
-    expect(await count('[data-guide-line]')).toBe(0);
+    await expect.poll(() => count('[data-guide-line]')).toBe(0);
   });
 
   it('draws the ellipse being drawn until the release', async () => {
@@ -706,9 +706,11 @@ describe('the handles layer', () => {
     await page.mouse.down();
     await page.mouse.move(560, 340);
     const drawn = page.locator('[data-draw-preview="ellipse"]');
-    expect(await drawn.boundingBox()).toMatchObject({ x: 500, y: 300, width: 60, height: 40 });
+    await expect
+      .poll(() => drawn.boundingBox())
+      .toMatchObject({ x: 500, y: 300, width: 60, height: 40 });
     await page.mouse.up();
-    expect(await drawn.count()).toBe(0);
+    await expect.poll(() => drawn.count()).toBe(0);
   });
 
   it('hides every handle, guide and label while a modal is shown', async () => {

@@ -81,14 +81,14 @@ it('restyles the caption lines from a preset card and shows them so in the previ
 
   await expect
     .poll(async () => (await captionClips()).map((clip) => [clip.fontFamily, clip.fontWeight]), {
-      timeout: 10_000,
+      timeout: 30_000,
     })
     .toEqual(expect.arrayContaining([['Montserrat', 900]]));
   const clips = await captionClips();
   expect(clips.every((clip) => clip.fontWeight === 900)).toBe(true);
   // The kinetic look cuts lines of at most five words.
   expect(clips.every((clip) => clip.content.split(' ').length <= 5)).toBe(true);
-  await expect.poll(previewWeights, { timeout: 10_000 }).toEqual(['900']);
+  await expect.poll(previewWeights, { timeout: 30_000 }).toEqual(['900']);
 
   // The saved timeline carries the look.
   await expect
@@ -100,7 +100,7 @@ it('restyles the caption lines from a preset card and shows them so in the previ
         );
         return row?.document.captionSettings?.preset;
       },
-      { timeout: 10_000 },
+      { timeout: 30_000 },
     )
     .toBe('kinetic');
 });

@@ -55,7 +55,7 @@ it('drags a fade-in by its handle with a readout, then undoes it', async () => {
 
   await page.evaluate(() => window.timelineTest.undo());
   await expect.poll(() => clipField('a', 'fadeInFrames')).toBeUndefined();
-  expect(await page.locator('[data-clip-id="a"] [data-fade="in"]').count()).toBe(0);
+  await expect.poll(() => page.locator('[data-clip-id="a"] [data-fade="in"]').count()).toBe(0);
   expect(await page.evaluate(() => window.timelineTest.refusals)).toEqual([]);
 });
 
@@ -63,7 +63,7 @@ it('locks a lane from the gutter so its clips take no fades, then undoes the loc
   await page.getByRole('button', { name: 'Lock this lane' }).first().click();
   await expect.poll(() => page.evaluate(() => window.timelineTest.track('v2')?.locked)).toBe(true);
   await page.getByRole('button', { name: 'Unlock this lane' }).waitFor();
-  expect(await page.locator('[data-clip-id="c"] [data-fade-handle]').count()).toBe(0);
+  await expect.poll(() => page.locator('[data-clip-id="c"] [data-fade-handle]').count()).toBe(0);
   expect(await page.locator('[data-clip-id="a"] [data-fade-handle]').count()).toBe(2);
 
   await page.getByRole('button', { name: 'Mute this lane' }).last().click();
@@ -74,7 +74,7 @@ it('locks a lane from the gutter so its clips take no fades, then undoes the loc
   await expect
     .poll(() => page.evaluate(() => window.timelineTest.track('v2')?.locked))
     .toBeUndefined();
-  expect(await page.locator('[data-clip-id="c"] [data-fade-handle]').count()).toBe(2);
+  await expect.poll(() => page.locator('[data-clip-id="c"] [data-fade-handle]').count()).toBe(2);
   expect(await page.evaluate(() => window.timelineTest.track('v1')?.muted)).toBeUndefined();
 });
 

@@ -185,12 +185,13 @@ it('sends the small new file first, then stops with one notice when the storage 
     .toBe(true);
   const after = await seen();
   expect(after.sent).toEqual([small, large]);
-  expect(after.notices).toEqual([
-    { workspaceId: workspace, files: 1, bytes: statSync(sounds.third).size },
-  ]);
-  expect(await page(`window.cloudSyncTest.statusOf(${JSON.stringify(third)})`)).toEqual({
-    kind: 'no_room',
-  });
+  // The notice and the file's status follow the full state.
+  await expect
+    .poll(async () => (await seen()).notices)
+    .toEqual([{ workspaceId: workspace, files: 1, bytes: statSync(sounds.third).size }]);
+  await expect
+    .poll(() => page(`window.cloudSyncTest.statusOf(${JSON.stringify(third)})`))
+    .toEqual({ kind: 'no_room' });
   await page('window.cloudSyncTest.stop()');
 }, 120_000);
 

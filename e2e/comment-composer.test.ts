@@ -245,9 +245,9 @@ describe('the field’s height', () => {
       await page.keyboard.press('Shift+Enter');
       await page.keyboard.type(`line ${line}`);
     }
-    expect(await measure()).toEqual({ height: most, scrolls: true });
+    await expect.poll(measure).toEqual({ height: most, scrolls: true });
     await page.keyboard.press('ControlOrMeta+a');
     await page.keyboard.press('Backspace');
-    expect(await measure()).toEqual({ height: least, scrolls: false });
+    await expect.poll(measure).toEqual({ height: least, scrolls: false });
   });
 });

@@ -139,7 +139,7 @@ describe('on a phone-sized window', () => {
 
     await page.goBack();
     await expect.poll(() => panel(page).count()).toBe(0);
-    expect(await address(page)).toBe('/app');
+    await expect.poll(() => address(page)).toBe('/app');
     expect(await page.evaluate(() => document.body.classList.contains('comments-thread'))).toBe(
       false,
     );
@@ -155,7 +155,7 @@ describe('on a phone-sized window', () => {
     expect(await entry()).toBe(first! + 1);
     await panel(page).getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => address(page)).toBe('/app');
-    expect(await panel(page).count()).toBe(0);
+    await expect.poll(() => panel(page).count()).toBe(0);
     expect(await entry()).toBe(first);
   });
 });
@@ -168,8 +168,8 @@ it('takes the member from a canvas thread to the canvas, with the thread, and st
     .getByRole('button', { name: /Launch board/ })
     .click();
   await page.getByRole('heading', { name: 'Canvas page' }).waitFor();
-  expect(await address(page)).toBe(`/app/image/${canvasId}?comments=open&thread=${id}`);
-  expect(await panel(page).count()).toBe(0);
+  await expect.poll(() => address(page)).toBe(`/app/image/${canvasId}?comments=open&thread=${id}`);
+  await expect.poll(() => panel(page).count()).toBe(0);
   // On the editor the toggle leaves for the workspace's list instead.
   await page.getByRole('button', { name: /Comments for you/ }).click();
   await panel(page).getByRole('heading', { name: 'Comments' }).waitFor();

@@ -199,7 +199,7 @@ it('refuses a returned code whose verifier is gone, and leaves the code unused',
 
   await returnToLoopback(loopback);
   await expect.poll(() => where(), { timeout: 20_000 }).toBe('/login');
-  await expect.poll(() => text()).toContain("Logging in didn't go through. Try again.");
+  await expect.poll(text).toContain("Logging in didn't go through. Try again.");
   expect(await codes()).toEqual([{ used: false }]);
   expect(await secret(SESSION_KEY)).toBeNull();
 }, 120_000);
@@ -212,7 +212,7 @@ it('brings a provider sign-in back through the loopback callback to the page, th
   // The code is traded with the kept verifier, which is then forgotten.
   await expect.poll(() => where(), { timeout: 20_000 }).toBe('/onboarding');
   expect(await codes()).toContainEqual({ used: true });
-  expect(await secret(VERIFIER_KEY)).toBeNull();
+  await expect.poll(() => secret(VERIFIER_KEY)).toBeNull();
   const [user] = await backend.db.query<{ id: string }>(
     'select id from auth_users where email = $1',
     [EMAIL],

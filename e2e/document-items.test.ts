@@ -110,13 +110,13 @@ it('makes a row by dragging one embed onto another, reorders it and breaks it ag
     dropping: 1,
   });
   await page.locator('[data-item-row] [data-item-embed="BBBB0002"]').waitFor();
-  expect(await page.locator('.doc-item-drop-line, .doc-item-dropping').count()).toBe(0);
+  await expect.poll(() => page.locator('.doc-item-drop-line, .doc-item-dropping').count()).toBe(0);
   await expect.poll(saved, { timeout: 15_000 }).toBe([`${A} ${B}`, 'End'].join('\n\n'));
 
   // The row takes its embeds' shapes: two of 16:9 side by side, 8 px apart.
-  expect(await page.locator('[data-item-row]').evaluate((row) => row.style.maxWidth)).toBe(
-    `${Math.round(2 * (16 / 9) * 600 + 8)}px`,
-  );
+  await expect
+    .poll(() => page.locator('[data-item-row]').evaluate((row) => row.style.maxWidth))
+    .toBe(`${Math.round(2 * (16 / 9) * 600 + 8)}px`);
 
   await drag(page, embed(page, 'AAAA0001'), embed(page, 'BBBB0002'), 'right');
   await expect.poll(saved, { timeout: 15_000 }).toBe([`${B} ${A}`, 'End'].join('\n\n'));
@@ -127,7 +127,7 @@ it('makes a row by dragging one embed onto another, reorders it and breaks it ag
   const lines = (await saved()).split('\n\n');
   expect(lines).toContain(A);
   expect(lines).toContain(B);
-  expect(await page.locator('[data-item-row]').count()).toBe(0);
+  await expect.poll(() => page.locator('[data-item-row]').count()).toBe(0);
 });
 
 it('sends one search for "@" and a few letters once typing pauses, and places the found item', async () => {
@@ -144,13 +144,9 @@ it('sends one search for "@" and a few letters once typing pauses, and places th
   await page.keyboard.type('@');
   const menu = page.getByRole('listbox', { name: 'Suggestions' });
   await menu.getByRole('option', { name: 'Upload a file…' }).waitFor();
-  expect(await menu.getByRole('option').allTextContents()).toEqual([
-    'MMia ColeYou',
-    'Sky line',
-    'B',
-    'A',
-    'Upload a file…',
-  ]);
+  await expect
+    .poll(() => menu.getByRole('option').allTextContents())
+    .toEqual(['MMia ColeYou', 'Sky line', 'B', 'A', 'Upload a file…']);
   await page.keyboard.type('Sk', { delay: 50 });
   await menu.getByRole('option', { name: 'Sky line' }).waitFor();
   await expect
@@ -182,5 +178,5 @@ it('makes a heading of "/h" and Enter', async () => {
   await page.keyboard.press('Enter');
   await page.keyboard.type('Shot list');
   await expect.poll(saved, { timeout: 15_000 }).toBe('Start\n\n# Shot list');
-  expect(await menu.count()).toBe(0);
+  await expect.poll(() => menu.count()).toBe(0);
 });

@@ -87,13 +87,13 @@ describe('the document page frame', () => {
     await page.mouse.move(right.x, right.y);
     await page.mouse.down();
     await page.mouse.move(999, 600, { steps: 6 });
-    expect(await page.locator('[data-page-guide]').count()).toBe(2);
-    expect(await page.locator('[data-width-label]').textContent()).toBe('968px');
+    await expect.poll(() => page.locator('[data-page-guide]').count()).toBe(2);
+    await expect.poll(() => page.locator('[data-width-label]').textContent()).toBe('968px');
     expect(await storedWidth(page)).toBeNull();
     await page.mouse.up();
-    expect(await storedWidth(page)).toBe('968');
-    expect(await pageWidth(page)).toBe(968);
-    expect(await page.locator('[data-page-guide]').count()).toBe(0);
+    await expect.poll(() => storedWidth(page)).toBe('968');
+    await expect.poll(() => pageWidth(page)).toBe(968);
+    await expect.poll(() => page.locator('[data-page-guide]').count()).toBe(0);
 
     // The left handle 300 px left of the centre: 600 px.
     const left = await centreOf(handle(page, 'left'));
@@ -101,8 +101,8 @@ describe('the document page frame', () => {
     await page.mouse.down();
     await page.mouse.move(200, left.y, { steps: 6 });
     await page.mouse.up();
-    expect(await storedWidth(page)).toBe('600');
-    expect(await pageWidth(page)).toBe(600);
+    await expect.poll(() => storedWidth(page)).toBe('600');
+    await expect.poll(() => pageWidth(page)).toBe(600);
   });
 
   it('follows the frame as the window narrows, and draws no ruler in 512 px', async () => {

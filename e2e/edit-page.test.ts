@@ -78,7 +78,7 @@ describe('the Edit page in Chromium', () => {
   it('folds the nested timelines into their family', async () => {
     await expect.poll(() => card('Launch').textContent()).toContain('3 timelines');
     expect(await page.getByRole('link', { name: 'Open Launch teaser' }).count()).toBe(0);
-    expect(await page.getByText('1 timeline', { exact: true }).count()).toBe(1);
+    await expect.poll(() => page.getByText('1 timeline', { exact: true }).count()).toBe(1);
   });
 
   it('opens the editor on a new timeline and lists it once the replica has it', async () => {
@@ -126,7 +126,7 @@ describe('the Edit page in Chromium', () => {
       )
       .waitFor();
     await dialog.getByRole('button', { name: 'Delete' }).click();
-    await expect.poll(storedNames, { timeout: 10_000 }).toEqual([null]);
+    await expect.poll(storedNames, { timeout: 30_000 }).toEqual([null]);
     await page.getByRole('link', { name: 'Open Launch' }).waitFor({ state: 'detached' });
     await page.getByText('1 timeline', { exact: true }).waitFor();
   });

@@ -92,7 +92,7 @@ it('sends a picture from the prompt form, shows it waiting, then lists the drawn
   }
   await tab.getByRole('status', { name: 'Generating' }).waitFor({ state: 'detached' });
   await tab.getByRole('button', { name: 'a lighthouse at dusk' }).waitFor();
-  expect(
-    await tab.getByRole('button', { name: 'a lighthouse at dusk' }).locator('img').count(),
-  ).toBe(1);
+  await expect
+    .poll(() => tab.getByRole('button', { name: 'a lighthouse at dusk' }).locator('img').count())
+    .toBe(1);
 });

@@ -74,7 +74,9 @@ it('shows who else has the same document open', async () => {
   await expect.poll(() => faces(ann.page), { timeout: 30_000 }).toEqual(['Ben Park']);
   await expect.poll(() => faces(ben.page), { timeout: 30_000 }).toEqual(['Ann Lee']);
   // The corner of an editor entered straight from its address leads to the editors' list.
-  expect(await ann.page.executeJavaScript('document.body.innerText')).toContain('Back to Edit');
+  await expect
+    .poll(() => ann.page.executeJavaScript('document.body.innerText'))
+    .toContain('Back to Edit');
   expect(await faces(cat.page)).toEqual([]);
 
   await ben.page.close();

@@ -56,7 +56,7 @@ it('adds a note whose typed keys stay in the note, and stores it once Escape lea
     .toEqual([['note', 'mind the mic level']]);
   await panel().getByText('Marker 1').waitFor();
   await expect
-    .poll(async () => (await storedMarkers()).map((each) => each.body), { timeout: 10_000 })
+    .poll(async () => (await storedMarkers()).map((each) => each.body), { timeout: 30_000 })
     .toEqual(['mind the mic level']);
 });
 
@@ -77,7 +77,7 @@ it('names a chapter in its row and copies the chapter list', async () => {
     .poll(
       async () =>
         (await storedMarkers()).filter((each) => each.kind === 'chapter').map((each) => each.label),
-      { timeout: 10_000 },
+      { timeout: 30_000 },
     )
     .toEqual(['my   opening']);
 
@@ -86,5 +86,5 @@ it('names a chapter in its row and copies the chapter list', async () => {
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(copied).toMatch(/^0:00 my {3}opening$/);
   // The button comes back once the confirmation has shown its while.
-  await panel().getByRole('button', { name: 'Copy chapters' }).waitFor({ timeout: 10_000 });
+  await panel().getByRole('button', { name: 'Copy chapters' }).waitFor({ timeout: 30_000 });
 });

@@ -207,7 +207,7 @@ it('opens a new timeline and a timeline tile from the Edit page, and back, twice
     await expect.poll(() => pageText(page), { timeout: 30_000 }).toContain(name);
     await pickNewTimeline();
     await expect.poll(openedOrCrashed, { timeout: 30_000 }).toBe('opened');
-    expect(await pageAddress(page)).toMatch(/^\/app\/editor\/[0-9a-f-]{36}$/);
+    await expect.poll(() => pageAddress(page)).toMatch(/^\/app\/editor\/[0-9a-f-]{36}$/);
     expect(await pageCrashed()).toBe(false);
     await run('history.back();');
     await expect.poll(() => pageAddress(page), { timeout: 15_000 }).toBe('/app/edit?type=video');
@@ -222,7 +222,7 @@ it('opens a new timeline and a timeline tile from the Edit page, and back, twice
       )
       .toBe(true);
     await expect.poll(openedOrCrashed, { timeout: 30_000 }).toBe('opened');
-    expect(await pageAddress(page)).toBe(`/app/editor/${id}`);
+    await expect.poll(() => pageAddress(page)).toBe(`/app/editor/${id}`);
     expect(await pageCrashed()).toBe(false);
     await run('history.back();');
     await expect.poll(() => pageAddress(page), { timeout: 15_000 }).toBe('/app/edit?type=video');

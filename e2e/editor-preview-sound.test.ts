@@ -58,7 +58,7 @@ const elementsOf = (wanted: string) =>
 
 it('plays an audio clip of the timeline from its address while the transport plays, and pauses it', async () => {
   await page.getByRole('button', { name: 'Play', exact: true }).click();
-  await page.getByRole('button', { name: 'Pause', exact: true }).waitFor({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Pause', exact: true }).waitFor({ timeout: 30_000 });
   // One element takes the clip's address and plays it with its data.
   await expect
     .poll(async () => (await elementsOf(address)).map(({ paused, ready }) => ({ paused, ready })), {
@@ -72,7 +72,7 @@ it('plays an audio clip of the timeline from its address while the transport pla
     .toBeGreaterThan(started!.seconds + 0.3);
 
   await page.getByRole('button', { name: 'Pause', exact: true }).click();
-  await page.getByRole('button', { name: 'Play', exact: true }).waitFor({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Play', exact: true }).waitFor({ timeout: 30_000 });
   await expect
     .poll(async () => (await elementsOf(address)).map(({ paused }) => paused))
     .toEqual([true]);

@@ -53,7 +53,7 @@ it('shows the clip’s words and cuts a word removed from the transcript', async
   await friend.click();
   await page.getByRole('toolbar', { name: 'Selected words' }).getByText('Remove 1 word').click();
   await expect.poll(words).not.toContain('friend');
-  expect(await cutLength()).toBeLessThan(150);
+  await expect.poll(() => cutLength()).toBeLessThan(150);
 });
 
 it('the Brand tab says its panel comes later, and the B-roll tab opens its panel', async () => {

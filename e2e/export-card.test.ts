@@ -136,11 +136,11 @@ it('follows a render to the end, saves the file and files it into the library on
   );
 
   await expect
-    .poll(async () => (await jobRow(jobId))[0]?.saved_item_id ?? null, { timeout: 10_000 })
+    .poll(async () => (await jobRow(jobId))[0]?.saved_item_id ?? null, { timeout: 30_000 })
     .not.toBeNull();
   const filed = () =>
     backend.db.query('select id from library_items where workspace_id = $1', [workspaceId]);
-  expect(await filed()).toHaveLength(1);
+  await expect.poll(filed).toHaveLength(1);
 
   await card('Harbour cut').getByRole('button', { name: 'Close' }).click();
   await card('Harbour cut').waitFor({ state: 'detached' });

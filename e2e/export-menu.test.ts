@@ -70,11 +70,9 @@ describe('the export dialog in Chromium', () => {
     await open(page);
     expect(await row(page, 'Export as').textContent()).toBe('Video');
     await row(page, 'Resolution').click();
-    expect(await page.getByRole('menuitem').allTextContents()).toEqual([
-      '720p · 1280×720',
-      '1080p · 1920×1080',
-      '4K · 3840×2160',
-    ]);
+    await expect
+      .poll(() => page.getByRole('menuitem').allTextContents())
+      .toEqual(['720p · 1280×720', '1080p · 1920×1080', '4K · 3840×2160']);
     await page.getByRole('menuitem', { name: /^4K/ }).click();
     await page.getByRole('menu').waitFor({ state: 'detached' });
     expect(await summary(page)).toBe('MP4, 30 fps, 1m 5s, renders in the cloud');

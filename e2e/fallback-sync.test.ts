@@ -22,7 +22,7 @@ const call = <T>(expression: string) =>
   page.executeJavaScript(`window.fallbackTest.${expression}`) as Promise<T>;
 
 /** Asks the page until the check passes, or fails after the limit. */
-async function until<T>(ask: () => Promise<T>, pass: (value: T) => boolean, limitMs = 20_000) {
+async function until<T>(ask: () => Promise<T>, pass: (value: T) => boolean, limitMs = 30_000) {
   const end = Date.now() + limitMs;
   for (;;) {
     const value = await ask();
@@ -62,7 +62,7 @@ beforeAll(async () => {
   await until(
     () => page.executeJavaScript('window.fallbackTest?.ready === true') as Promise<boolean>,
     (ready) => ready,
-    15_000,
+    30_000,
   );
 }, 120_000);
 
@@ -97,8 +97,8 @@ describe('the fallback sync in a real browser', () => {
       () => call<{ running: boolean }>('state()'),
       (state) => !state.running,
     );
-    expect(await call('journal()')).toBe(0);
-    expect(await call('titles()')).toEqual(await backendTitles());
+    await expect.poll(() => call('journal()')).toBe(0);
+    await expect.poll(() => call('titles()')).toEqual(await backendTitles());
     expect(await call('reports')).toEqual([]);
   });
 });

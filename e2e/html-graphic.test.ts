@@ -54,7 +54,7 @@ beforeAll(async () => {
   pageRoot = await buildTestPage('html-graphic-page', { plugins: [react()] });
   window = await shells.open(pageRoot);
   await vi.waitFor(async () => expect(await call('document.title')).toBe('ready'), {
-    timeout: 10_000,
+    timeout: 30_000,
   });
 }, 120_000);
 

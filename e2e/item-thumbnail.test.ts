@@ -212,9 +212,11 @@ describe('ItemThumbnail', () => {
     const page = await openPage();
     await show(page, [video('v', clip)]);
     await expect.poll(() => hasEvent(page, 'v', 'load')).toBe(true);
-    expect(
-      await page.locator('video').evaluate((element: HTMLVideoElement) => element.currentTime),
-    ).toBeCloseTo(seconds, 5);
+    await expect
+      .poll(() =>
+        page.locator('video').evaluate((element: HTMLVideoElement) => element.currentTime),
+      )
+      .toBeCloseTo(seconds, 5);
     expect((await events(page)).find((entry) => entry.event === 'size')?.detail).toEqual([160, 90]);
   });
 
@@ -227,8 +229,8 @@ describe('ItemThumbnail', () => {
     ]);
     await expect.poll(() => hasEvent(page, 'live', 'load')).toBe(true);
     await page.getByRole('img', { name: 'Cannot play here' }).waitFor();
-    expect(await page.locator('video').count()).toBe(1);
-    expect(await page.locator('img').count()).toBe(0);
+    await expect.poll(() => page.locator('video').count()).toBe(1);
+    await expect.poll(() => page.locator('img').count()).toBe(0);
   });
 
   it('keeps two live videos on a touch-only device and starts the third once one leaves', async () => {

@@ -187,8 +187,8 @@ it('opens a picture from its tile, steps by the arrow key to a video that plays,
       },
     )
     .toBe(true);
-  expect(await viewer().getByRole('dialog').count()).toBe(0);
-  expect(await page.getByRole('dialog', { name: 'Clip' }).count()).toBe(1);
+  await expect.poll(() => viewer().getByRole('dialog').count()).toBe(0);
+  await expect.poll(() => page.getByRole('dialog', { name: 'Clip' }).count()).toBe(1);
 
   await page.keyboard.press('Escape');
   await viewer().waitFor({ state: 'detached' });

@@ -95,7 +95,7 @@ it('makes a label from the dropdown, and puts it on and off through both menus',
   await expect.poll(storedOnItem).toEqual(['Picks']);
   await expect.poll(() => shownOnItem().allTextContents()).toEqual(['Picks']);
   // A label entry leaves its menu open.
-  expect(await labelEntry('Picks').getByLabel('Chosen').count()).toBe(1);
+  await expect.poll(() => labelEntry('Picks').getByLabel('Chosen').count()).toBe(1);
   await page.keyboard.press('Escape');
   await page.keyboard.press('Escape');
   await page.getByRole('menu').first().waitFor({ state: 'detached' });

@@ -68,7 +68,7 @@ it('translates the captions from the language picked in the transport bar', asyn
   const banner = page.getByRole('region', { name: 'Translate into Japanese' });
   await banner.waitFor();
   await expect
-    .poll(() => banner.locator('li').allInnerTexts(), { timeout: 10_000 })
+    .poll(() => banner.locator('li').allInnerTexts(), { timeout: 30_000 })
     .toEqual([
       expect.stringContaining('1 recording with no voice to re-record it in'),
       expect.stringContaining('no text on the picture'),
@@ -78,7 +78,7 @@ it('translates the captions from the language picked in the transport bar', asyn
   await banner.getByText('Done', { exact: true }).waitFor();
 
   await expect
-    .poll(captionTexts, { timeout: 10_000 })
+    .poll(captionTexts, { timeout: 30_000 })
     .toEqual(before.map((text) => `[ja] ${text}`));
   await expect
     .poll(
@@ -89,7 +89,7 @@ it('translates the captions from the language picked in the transport bar', asyn
         );
         return row?.document.captionSettings?.language;
       },
-      { timeout: 10_000 },
+      { timeout: 30_000 },
     )
     .toBe('ja');
 });

@@ -50,13 +50,15 @@ it('shows the tab of the new-language take once its job has ended', async () => 
 
   const strip = page.locator('[data-slot="timeline-tabs"]');
   await strip.getByRole('tab', { name: 'Launch (fr)' }).waitFor({ timeout: 20_000 });
-  expect(
-    await strip
-      .getByRole('tab')
-      .evaluateAll((tabs) => tabs.map((tab) => [tab.ariaLabel, tab.ariaSelected])),
-  ).toEqual([
-    ['Launch', 'true'],
-    ['Launch (fr)', 'false'],
-  ]);
+  await expect
+    .poll(() =>
+      strip
+        .getByRole('tab')
+        .evaluateAll((tabs) => tabs.map((tab) => [tab.ariaLabel, tab.ariaSelected])),
+    )
+    .toEqual([
+      ['Launch', 'true'],
+      ['Launch (fr)', 'false'],
+    ]);
   await banner.getByText('Done, it is in a new tab').waitFor();
 });

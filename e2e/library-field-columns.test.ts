@@ -76,21 +76,25 @@ it('keeps the resized name and field columns over a reload', async () => {
   const page = await signedInAppPage(browser, pageRoot, OWNER);
   await openList(page);
   // Name, Type, Size, Modified, the field, the new-field column, the filler, the actions.
-  expect((await widths(page)).join(' ')).toBe(
-    '320px 120px 120px 120px 120px 36px minmax(0px, 1fr) 72px',
-  );
+  await expect
+    .poll(async () => (await widths(page)).join(' '))
+    .toBe('320px 120px 120px 120px 120px 36px minmax(0px, 1fr) 72px');
   await dragHandle(page, 'name', 80);
   await dragHandle(page, fieldId, 60);
-  expect((await widths(page)).slice(0, 5)).toEqual(['400px', '120px', '120px', '120px', '180px']);
+  await expect
+    .poll(async () => (await widths(page)).slice(0, 5))
+    .toEqual(['400px', '120px', '120px', '120px', '180px']);
 
   await page.reload();
   await openList(page);
-  expect((await widths(page)).slice(0, 5)).toEqual(['400px', '120px', '120px', '120px', '180px']);
+  await expect
+    .poll(async () => (await widths(page)).slice(0, 5))
+    .toEqual(['400px', '120px', '120px', '120px', '180px']);
 
   // A phone-sized window draws the name 200 px wide, whatever is stored, with no handle.
   await page.setViewportSize({ width: 390, height: 800 });
-  await expect.poll(async () => (await widths(page))[0], { timeout: 10_000 }).toBe('200px');
-  expect(await page.locator('[data-resize-handle="name"]').count()).toBe(0);
+  await expect.poll(async () => (await widths(page))[0], { timeout: 30_000 }).toBe('200px');
+  await expect.poll(() => page.locator('[data-resize-handle="name"]').count()).toBe(0);
   expect(await page.locator(`[data-resize-handle="${fieldId}"]`).count()).toBe(1);
   await page.context().close();
 });

@@ -64,11 +64,11 @@ describe('a press on a tile', () => {
     expect(await page.locator('[data-drag-picture]').count()).toBe(0);
 
     await press(start, { x: start.x + 5, y: start.y });
-    expect(await page.locator('[data-drag-picture]').count()).toBe(1);
-    expect(await page.evaluate(() => document.body.style.userSelect)).toBe('none');
+    await expect.poll(() => page.locator('[data-drag-picture]').count()).toBe(1);
+    await expect.poll(() => page.evaluate(() => document.body.style.userSelect)).toBe('none');
     await page.mouse.up();
-    expect(await page.locator('[data-drag-picture]').count()).toBe(0);
-    expect(await page.evaluate(() => document.body.style.userSelect)).toBe('');
+    await expect.poll(() => page.locator('[data-drag-picture]').count()).toBe(0);
+    await expect.poll(() => page.evaluate(() => document.body.style.userSelect)).toBe('');
     // The click that ended the drag opened nothing.
     expect((await recorded()).opened).toEqual(['t2']);
   });
@@ -98,7 +98,7 @@ describe('a press on a tile', () => {
     const box = await page.locator('[data-drag-picture]').boundingBox();
     expect({ x: box!.x, y: box!.y }).toEqual({ x: to.x + 4, y: to.y + 4 });
     expect(await page.locator('[data-drag-picture] img').getAttribute('src')).toMatch(/^data:/);
-    expect(await page.locator('[data-drag-count]').textContent()).toBe('2');
+    await expect.poll(() => page.locator('[data-drag-count]').textContent()).toBe('2');
     await page.mouse.up();
 
     // One item of a kind without a picture: its kind's box, no count.
@@ -117,14 +117,14 @@ describe('a press on a tile', () => {
           (one) => `${one.getAttribute('data-folder-id')}:${one.getAttribute('data-drop-hover')}`,
         ),
       );
-    expect(await hovered()).toEqual(['fb:true']);
+    await expect.poll(hovered).toEqual(['fb:true']);
     await page.mouse.move(
       ...(Object.values(await at('[data-folder-id="fa"]', -60)) as [number, number]),
     );
-    expect(await hovered()).toEqual(['fa:true']);
+    await expect.poll(hovered).toEqual(['fa:true']);
     await page.keyboard.press('Escape');
-    expect(await page.locator('[data-drag-picture]').count()).toBe(0);
-    expect(await hovered()).toEqual([]);
+    await expect.poll(() => page.locator('[data-drag-picture]').count()).toBe(0);
+    await expect.poll(hovered).toEqual([]);
     await page.mouse.up();
     expect((await recorded()).moves).toEqual([]);
     expect((await recorded()).opened).toEqual([]);
@@ -261,7 +261,7 @@ describe('rectangles and list rows', () => {
     await openPage();
     const row = await page.locator('[data-lib-id="r1"]').boundingBox();
     await press({ x: row!.x + 200, y: row!.y + 20 }, { x: row!.x + 260, y: row!.y + 70 });
-    expect(await page.locator('[data-selection-rectangle]').count()).toBe(1);
+    await expect.poll(() => page.locator('[data-selection-rectangle]').count()).toBe(1);
     expect(await page.locator('[data-drag-picture]').count()).toBe(0);
     await page.mouse.up();
     await expect.poll(async () => (await recorded()).selected).toEqual(['r1', 'r2']);

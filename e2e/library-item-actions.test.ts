@@ -84,7 +84,7 @@ const chooseEntry = (text: string, role = 'menuitem') =>
 
 it("files an item into a folder from the tile's right-click menu", async () => {
   await openLibrary();
-  expect(await shownTiles()).toEqual([...itemIds].sort());
+  await expect.poll(shownTiles).toEqual([...itemIds].sort());
   const id = itemIds[0]!;
   await run(
     `const tile = document.querySelector('[data-lib-id="${id}"]');
@@ -155,9 +155,9 @@ it('deletes three chosen items from the selection bar, keeping the one the backe
       `return document.querySelector('[role=toolbar][aria-label="Selection"]')?.textContent ?? null;`,
     );
   await expect.poll(bar).toContain('3 selected');
-  expect(await run('return document.documentElement.classList.contains("has-selection-bar")')).toBe(
-    true,
-  );
+  await expect
+    .poll(() => run('return document.documentElement.classList.contains("has-selection-bar")'))
+    .toBe(true);
 
   await run(
     `document.querySelector('[role=toolbar][aria-label="Selection"] button[aria-label="Delete"]').click()`,
@@ -181,11 +181,11 @@ it('deletes three chosen items from the selection bar, keeping the one the backe
   await expect
     .poll(() => run<string>('return document.body.innerText'), { timeout: 15_000 })
     .toContain('Some items could not be deleted');
-  expect(await dialog()).toBeNull();
+  await expect.poll(dialog).toBeNull();
   await expect.poll(bar).toBeNull();
-  expect(await run('return document.documentElement.classList.contains("has-selection-bar")')).toBe(
-    false,
-  );
+  await expect
+    .poll(() => run('return document.documentElement.classList.contains("has-selection-bar")'))
+    .toBe(false);
   const stay = [moved, refused, untouched].sort();
   await expect
     .poll(async () =>
@@ -229,7 +229,7 @@ it('groups two chosen items from the bar, opens one from its menu and takes it o
   );
   await expect.poll(() => chooseEntry('Group')).toBe(true);
   await expect.poll(() => groupOf(moved), { timeout: 15_000 }).not.toBeNull();
-  expect(await groupOf(untouched)).toBe(await groupOf(moved));
+  await expect.poll(() => groupOf(untouched)).toBe(await groupOf(moved));
 
   /** Opens the tile's right-click menu afresh and reads its entries once it has drawn. */
   const menuOf = (id: string) =>

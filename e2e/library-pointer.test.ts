@@ -86,6 +86,8 @@ const centre = (box: { x: number; y: number; width: number; height: number }) =>
 async function openLibrary(page: Page, address = '/app/library') {
   await page.goto(`${PAGE_ORIGIN}${address}`);
   await expect.poll(() => shownTiles(page), { timeout: 30_000 }).toEqual([...itemIds].sort());
+  // The folder chips arrive apart from the tiles and push them down: measure nothing before.
+  await page.locator(`[data-folder-chip="${shoots}"]`).waitFor({ timeout: 30_000 });
 }
 
 it('files three chosen tiles into the folder chip they are dropped on', async () => {
@@ -100,10 +102,12 @@ it('files three chosen tiles into the folder chip they are dropped on', async ()
   await page.mouse.down();
   await page.mouse.move(chip.x, chip.y, { steps: 12 });
   // The picture follows with the count of what is dragged, and the chip is marked.
-  expect(await page.locator('[data-drag-count]').textContent()).toBe('3');
-  expect(await page.getAttribute(`[data-folder-chip="${shoots}"]`, 'data-drop-hover')).toBe('true');
+  await expect.poll(() => page.locator('[data-drag-count]').textContent()).toBe('3');
+  await expect
+    .poll(() => page.getAttribute(`[data-folder-chip="${shoots}"]`, 'data-drop-hover'))
+    .toBe('true');
   await page.mouse.up();
-  expect(await page.locator('[data-drag-picture]').count()).toBe(0);
+  await expect.poll(() => page.locator('[data-drag-picture]').count()).toBe(0);
 
   await expect
     .poll(async () =>
@@ -144,10 +148,10 @@ it('adds the tiles a rectangle drawn with Shift crosses to the selection', async
   await page.mouse.move(third.x + third.width / 2, third.y + third.height / 2 + 10, {
     steps: 10,
   });
-  expect(await page.locator('[data-selection-rectangle]').count()).toBe(1);
+  await expect.poll(() => page.locator('[data-selection-rectangle]').count()).toBe(1);
   await page.mouse.up();
   await page.keyboard.up('Shift');
-  expect(await page.locator('[data-selection-rectangle]').count()).toBe(0);
+  await expect.poll(() => page.locator('[data-selection-rectangle]').count()).toBe(0);
   await expect.poll(() => chosen(page)).toEqual([itemIds[0]!, itemIds[2]!, itemIds[3]!].sort());
 
   // A plain click on empty space lets go of them all.
@@ -179,7 +183,7 @@ it('imports files dropped on the page', async () => {
       new DragEvent('drop', { bubbles: true, cancelable: true, dataTransfer: data }),
     );
   });
-  expect(await page.locator('[data-file-drop-overlay]').count()).toBe(0);
+  await expect.poll(() => page.locator('[data-file-drop-overlay]').count()).toBe(0);
   await expect
     .poll(
       async () =>
@@ -203,13 +207,13 @@ it('keeps a resized name column of the list view over a reload', async () => {
   await page.locator(header).waitFor({ timeout: 30_000 });
   const template = () =>
     page.$eval(header, (row) => (row as HTMLElement).style.gridTemplateColumns.split(' ')[0]);
-  expect(await template()).toBe('320px');
+  await expect.poll(template).toBe('320px');
   const handle = centre(await boxOf(page, '[data-resize-handle="name"]'));
   await page.mouse.move(handle.x, handle.y);
   await page.mouse.down();
   await page.mouse.move(handle.x + 80, handle.y, { steps: 8 });
   await page.mouse.up();
-  expect(await template()).toBe('400px');
+  await expect.poll(template).toBe('400px');
   // Every row follows the header.
   const rowWidths = await page.$$eval('[data-lib-row]', (rows) =>
     rows.map((row) => (row as HTMLElement).style.gridTemplateColumns.split(' ')[0]),
@@ -218,6 +222,6 @@ it('keeps a resized name column of the list view over a reload', async () => {
 
   await page.reload();
   await page.locator(header).waitFor({ timeout: 30_000 });
-  expect(await template()).toBe('400px');
+  await expect.poll(template).toBe('400px');
   await page.context().close();
 });

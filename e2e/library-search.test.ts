@@ -123,7 +123,9 @@ it('pages through the matches of typed text as their end nears, and clears back 
   await expect
     .poll(() => shown(page), { timeout: 20_000 })
     .toEqual({ tiles: WAVES, lines: [`Showing ${WAVES} results`] });
-  expect(await run(page, `return !!document.querySelector('[data-list-sentinel]')`)).toBe(false);
+  await expect
+    .poll(() => run(page, `return !!document.querySelector('[data-list-sentinel]')`))
+    .toBe(false);
 
   await fill(page, SEARCH_FIELD, 'wave 77');
   await expect
@@ -189,7 +191,7 @@ it.each([
       return now && { ...now, first: (await tileIds(page))[0] };
     };
     await expect.poll(answered, { timeout: 20_000 }).toEqual(expected());
-    expect(await searchSettled(page)).toBe(true);
+    await expect.poll(() => searchSettled(page)).toBe(true);
     // The page let go of the earlier request rather than waiting for it.
     await expect
       .poll(() => backend.searchFaults.held()[0]?.abandoned, { timeout: 20_000 })
@@ -226,7 +228,7 @@ it.each([
   await expect
     .poll(() => shown(page), { timeout: 20_000 })
     .toEqual({ tiles: 1, lines: ['Showing 1 result'] });
-  expect(await tileIds(page)).toEqual([harbour]);
+  await expect.poll(() => tileIds(page)).toEqual([harbour]);
   expect(await pageText(page)).not.toContain(SEARCH_FAILED);
 });
 
@@ -284,11 +286,11 @@ it('opens an item named by the address, and hands a gone one to the item route',
       { timeout: 30_000 },
     )
     .toBe('Harbour');
-  expect(await pageAddress(page)).toBe('/app/library');
+  await expect.poll(() => pageAddress(page)).toBe('/app/library');
 
   // The item route resolves the id itself and says the file is gone.
   const gone = 'dddddddd-0000-4000-8000-00000000dead';
   await page.loadURL(`app://quenfield/app/library?item=${gone}&where=cloud`);
   await expect.poll(() => pageText(page), { timeout: 30_000 }).toContain('This file was deleted');
-  expect(await pageAddress(page)).toBe('/app');
+  await expect.poll(() => pageAddress(page)).toBe('/app');
 });

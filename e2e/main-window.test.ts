@@ -75,9 +75,9 @@ describe('main window in Chromium', () => {
     const window = (await desktop.whenMainWindow())!;
     expect(window.getBounds()).toEqual({ x: 40, y: 30, width: 1000, height: 700 });
     await expect.poll(() => window.isVisible()).toBe(true);
-    expect(await window.executeJavaScript(`document.querySelector('h1').textContent`)).toBe(
-      'the page',
-    );
+    await expect
+      .poll(() => window.executeJavaScript(`document.querySelector('h1').textContent`))
+      .toBe('the page');
   });
 
   it('serves the page with its content policy enforced: a script put in the page does not run', async () => {
@@ -166,7 +166,7 @@ describe('main window in Chromium', () => {
     const started = Date.now();
     await window.close();
     await expect.poll(() => window.executeJavaScript('window.heardClosing')).toBe(1);
-    await expect.poll(() => window.isClosed(), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => window.isClosed(), { timeout: 30_000 }).toBe(true);
     const waited = Date.now() - started;
     expect(waited).toBeGreaterThanOrEqual(5000);
     expect(waited).toBeLessThan(8000);

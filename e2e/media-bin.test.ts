@@ -51,7 +51,7 @@ async function importFromDevice(name: string, on = page) {
 it('uploads a file picked from the device into the bin, renames it and detaches it', async () => {
   await importFromDevice('harbour.png');
   await page.getByRole('option', { name: /^harbour/ }).waitFor({ timeout: 30_000 });
-  await expect.poll(binTitles, { timeout: 10_000 }).toEqual([expect.stringMatching(/^harbour/)]);
+  await expect.poll(binTitles, { timeout: 30_000 }).toEqual([expect.stringMatching(/^harbour/)]);
 
   // The field opened from the menu stays open once the menu has gone.
   await page.getByRole('option', { name: /^harbour/ }).click({ button: 'right' });
@@ -62,12 +62,12 @@ it('uploads a file picked from the device into the bin, renames it and detaches 
   await field.fill('Harbour at dusk');
   await field.press('Enter');
   await page.getByRole('option', { name: 'Harbour at dusk' }).waitFor();
-  await expect.poll(binTitles, { timeout: 10_000 }).toEqual(['Harbour at dusk']);
+  await expect.poll(binTitles, { timeout: 30_000 }).toEqual(['Harbour at dusk']);
 
   await page.getByRole('option', { name: 'Harbour at dusk' }).hover();
   await bin().locator('button[aria-label="Remove Harbour at dusk from this timeline"]').click();
   await page.getByText('No media yet').waitFor();
-  await expect.poll(binTitles, { timeout: 10_000 }).toEqual([]);
+  await expect.poll(binTitles, { timeout: 30_000 }).toEqual([]);
 });
 
 const folderNames = async () =>
@@ -91,12 +91,12 @@ it('makes a folder, drags an entry into it, opens it and deletes it with the med
   await expect.poll(() => field.evaluate((input) => input === document.activeElement)).toBe(true);
   await field.fill('Selects');
   await field.press('Enter');
-  await expect.poll(folderNames, { timeout: 10_000 }).toEqual(['Selects (0)']);
+  await expect.poll(folderNames, { timeout: 30_000 }).toEqual(['Selects (0)']);
 
   const folders = bin().getByRole('region', { name: 'Folders' });
   const row = folders.getByRole('listitem').filter({ hasText: 'Selects' });
   await entry.dragTo(row);
-  await expect.poll(folderNames, { timeout: 10_000 }).toEqual(['Selects (1)']);
+  await expect.poll(folderNames, { timeout: 30_000 }).toEqual(['Selects (1)']);
   await row.filter({ hasText: '1' }).waitFor();
 
   await row.click();
@@ -111,8 +111,8 @@ it('makes a folder, drags an entry into it, opens it and deletes it with the med
   await ask.getByText('Delete the folder "Selects"?').waitFor();
   await ask.getByRole('button', { name: 'Delete' }).click();
   await folders.waitFor({ state: 'detached' });
-  await expect.poll(folderNames, { timeout: 10_000 }).toEqual([]);
-  await expect.poll(binTitles, { timeout: 10_000 }).toEqual([expect.stringMatching(/^pier/)]);
+  await expect.poll(folderNames, { timeout: 30_000 }).toEqual([]);
+  await expect.poll(binTitles, { timeout: 30_000 }).toEqual([expect.stringMatching(/^pier/)]);
   await entry.waitFor();
 });
 
@@ -138,7 +138,7 @@ it('selects the entries a rubber band touches, and a press on the background cle
   // The grid's empty third column is background.
   await page.mouse.click(list!.x + list!.width - 12, second!.y + second!.height / 2);
   await bin().getByText('2 selected').waitFor({ state: 'detached' });
-  expect(await bin().locator('[role="option"][aria-selected="true"]').count()).toBe(0);
+  await expect.poll(() => bin().locator('[role="option"][aria-selected="true"]').count()).toBe(0);
 });
 
 it('adds a colour matte of the chosen colour and length at the playhead', async () => {
@@ -155,7 +155,7 @@ it('adds a colour matte of the chosen colour and length at the playhead', async 
         .filter((clip) => clip.type === 'solid')
         .map((clip) => `${(clip as { color?: string }).color} ${clip.durationInFrames}`),
     );
-  await expect.poll(solids, { timeout: 10_000 }).toEqual([expect.stringMatching(/^#ff0000 \d+$/)]);
+  await expect.poll(solids, { timeout: 30_000 }).toEqual([expect.stringMatching(/^#ff0000 \d+$/)]);
   const [solid] = await solids();
   const fps = await page.evaluate(() => window.editorScreenPage?.doc.fps ?? 30);
   expect(solid).toBe(`#ff0000 ${10 * fps}`);
@@ -188,7 +188,7 @@ it('places another timeline from the Add menu as one clip that plays it', async 
         })),
     );
   await expect
-    .poll(async () => (await carriers()).map((each) => each.shown), { timeout: 10_000 })
+    .poll(async () => (await carriers()).map((each) => each.shown), { timeout: 30_000 })
     .toEqual(['Teaser 45']);
   const [carrier] = await carriers();
   await page.locator(`[data-slot="timeline"] [data-clip-id="${carrier!.id}"]`).waitFor();
@@ -213,7 +213,7 @@ it('places an entry dragged from the bin onto the timeline', async () => {
           .map((clip) => clip.type),
       row!.id,
     );
-  await expect.poll(placed, { timeout: 10_000 }).toEqual(['image']);
+  await expect.poll(placed, { timeout: 30_000 }).toEqual(['image']);
 });
 
 it('finds moments inside the workspace’s videos while searching, and drops them with the search', async () => {

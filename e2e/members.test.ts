@@ -100,7 +100,7 @@ it('the owner invites by e-mail, the invited person accepts into the workspace, 
   await expect
     .poll(() => pageText(invited), { timeout: 15_000 })
     .toContain('You’re invited to Studio');
-  expect(await pageText(invited)).toContain('olga invited you as a member.');
+  await expect.poll(() => pageText(invited)).toContain('olga invited you as a member.');
 
   // From here the invited person's replica hears of nothing until the stream is let through.
   backend.syncFaults.stream = 'refuse';

@@ -110,8 +110,8 @@ describe('the object pick in Chromium', () => {
     await page.keyboard.up('Alt');
     await expect.poll(async () => (await pick())!.points.length).toBe(2);
     expect((await pick())!.atSeconds).toBe(1);
-    expect(await page.locator('[data-point="keep"]').count()).toBe(1);
-    expect(await page.locator('[data-point="take-away"]').count()).toBe(1);
+    await expect.poll(() => page.locator('[data-point="keep"]').count()).toBe(1);
+    await expect.poll(() => page.locator('[data-point="take-away"]').count()).toBe(1);
   });
 
   it('keeps the sixteen points the computer took when a seventeenth fails', async () => {
@@ -126,6 +126,6 @@ describe('the object pick in Chromium', () => {
       .poll(async () => (await pick())!.said)
       .toBe('That frame could not be read on this computer.');
     expect((await pick())!.points).toHaveLength(16);
-    expect(await page.locator('[data-point]').count()).toBe(16);
+    await expect.poll(() => page.locator('[data-point]').count()).toBe(16);
   });
 });

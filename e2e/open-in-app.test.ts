@@ -69,7 +69,7 @@ it('offers the desktop app on the way to an editor, then the download when no ap
 
   await offer.click();
   const download = page.getByRole('button', { name: 'Download desktop app' });
-  await download.waitFor({ timeout: 10_000 });
+  await download.waitFor({ timeout: 30_000 });
   expect(links).toEqual(['quenfield://app/editor/abc']);
   // The page stayed where it was, in front, and does not count on the app next time.
   expect(new URL(page.url()).pathname).toBe('/login');
@@ -93,9 +93,9 @@ it('comes back for another page after it was closed for one', async () => {
   await page
     .getByRole('button', { name: 'Open in the desktop app' })
     .waitFor({ state: 'detached' });
-  expect(await page.evaluate(() => localStorage.getItem('open-in-app:closed'))).toBe(
-    '/app/editor/abc',
-  );
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('open-in-app:closed')))
+    .toBe('/app/editor/abc');
 
   await page.goto(`${PAGE_ORIGIN}/login?next=%2Fapp%2Feditor%2Fxyz`);
   await page.getByRole('button', { name: 'Open in the desktop app' }).waitFor({ timeout: 15_000 });

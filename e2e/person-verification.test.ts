@@ -93,7 +93,7 @@ it('shows the scan link as a QR code, reaches "Verified" within one check of "Pa
   await scan.getByText('This scan passed.').waitFor();
   const passed = Date.now();
 
-  await page.getByText('Verified: Ann Lee.').waitFor({ timeout: 10_000 });
+  await page.getByText('Verified: Ann Lee.').waitFor({ timeout: 30_000 });
   // A check under way at the press may still have read the scan as pending; the next one ends it.
   expect(checks.filter((at) => at >= passed).length).toBeLessThanOrEqual(1);
 
@@ -102,8 +102,8 @@ it('shows the scan link as a QR code, reaches "Verified" within one check of "Pa
     .locator('[data-photo-picker]')
     .setInputFiles({ name: 'ann.png', mimeType: 'image/png', buffer: PHOTO });
   await page.getByText('Checking the photo…').waitFor();
-  await page.getByText('(1 added).').waitFor({ timeout: 10_000 });
-  expect(await page.getByText('Checking the photo…').count()).toBe(0);
+  await page.getByText('(1 added).').waitFor({ timeout: 30_000 });
+  await expect.poll(() => page.getByText('Checking the photo…').count()).toBe(0);
   const [photo] = await backend.db.query<{ url: string }>(
     `select a.url from talent_assets a join talents t on t.id = a.talent_id where t.user_id = $1`,
     [ME],

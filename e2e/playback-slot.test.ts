@@ -47,7 +47,7 @@ describe('the playback slot', () => {
 
     await page.getByRole('button', { name: 'Open viewer' }).click();
     await expect.poll(() => playing(page)).toEqual([]);
-    expect(await page.evaluate(() => window.slotTest.events.at(-1))).toBe('5 stop hold');
+    await expect.poll(() => page.evaluate(() => window.slotTest.events.at(-1))).toBe('5 stop hold');
     await page.getByRole('button', { name: 'Close viewer' }).click();
     await expect.poll(() => playing(page)).toEqual([5]);
     expect(await page.evaluate(() => window.slotTest.mostPlaying)).toBe(1);

@@ -116,12 +116,12 @@ it('hides the stepping buttons and then the tools as the transport narrows', asy
   await expect.poll(() => shown('Go to start')).toBe(1);
   await page.setViewportSize({ width: 1280 - (Math.ceil(await widthOf()) - 430), height: 800 });
   await expect.poll(() => shown('Go to start')).toBe(0);
-  expect(await shown('Play')).toBe(1);
-  expect(await shown('Full screen')).toBe(1);
-  expect(await shown('Guides')).toBe(0);
+  await expect.poll(() => shown('Play')).toBe(1);
+  await expect.poll(() => shown('Full screen')).toBe(1);
+  await expect.poll(() => shown('Guides')).toBe(0);
   await page.setViewportSize({ width: 1280, height: 800 });
   await expect.poll(() => shown('Go to start')).toBe(1);
-  expect(await shown('Guides')).toBe(1);
+  await expect.poll(() => shown('Guides')).toBe(1);
 });
 
 it('turns the time invisible while it is too wide for its cell and shows it again', async () => {

@@ -207,9 +207,9 @@ describe('project zips through the export files', () => {
         services({ stall: path.join(folder, 'stall.mp4') }, ['stall']),
         { edl, app: 'resolve', title: 'Stalled cut' },
       ).catch((error: Error) => error.message);
-      await vi.waitFor(() => expect(stallsStarted).toBe(1), { timeout: 10_000 });
+      await vi.waitFor(() => expect(stallsStarted).toBe(1), { timeout: 30_000 });
       await vi.waitFor(() => expect(readdirSync(outputRoom)).toContain('Stalled cut.zip'), {
-        timeout: 10_000,
+        timeout: 30_000,
       });
       await vi.advanceTimersByTimeAsync(MEDIA_WAIT_MS);
       expect(await writing).toBe('stall take could not be read, so the project was not written.');

@@ -17,6 +17,7 @@ import { openBackendPage } from './backend-page';
 import { memberAccount } from './library-members';
 import { launchTestBrowser } from './test-browser';
 import { backendPageSettings, buildTestPage } from './test-pages';
+import { settledBox } from './settled-box';
 
 const MEMBER = { email: 'wren@example.com', password: 'correct-horse-71', name: 'Wren' };
 
@@ -98,11 +99,13 @@ it('puts the 4K upscale of the picked picture in the slot', async () => {
   await page.getByRole('button', { name: 'Upscaling…' }).waitFor();
   await page.getByText('Upscaled to 4K').waitFor({ timeout: 60_000 });
   await page.getByRole('dialog').waitFor({ state: 'detached' });
-  expect(await slotPicture(page)).toEqual({
-    file: 'still.png image/png',
-    width: 3840,
-    height: 2880,
-  });
+  await expect
+    .poll(() => slotPicture(page))
+    .toEqual({
+      file: 'still.png image/png',
+      width: 3840,
+      height: 2880,
+    });
   await page.context().close();
 }, 90_000);
 
@@ -112,7 +115,7 @@ it('puts the crop drawn over the preview in the slot', async () => {
   const page = await pickedSlot({ width: 1200, height: 407 });
   await page.getByRole('button', { name: 'Preview image' }).click();
   await page.getByRole('button', { name: 'Crop', exact: true }).click();
-  const frame = (await page.locator('[data-picture-frame]').boundingBox())!;
+  const frame = await settledBox(page.locator('[data-picture-frame]'));
   expect([frame.width, frame.height]).toEqual([500, 375]);
   await page.mouse.move(frame.x + 10, frame.y + 20);
   await page.mouse.down();
@@ -121,10 +124,12 @@ it('puts the crop drawn over the preview in the slot', async () => {
   await page.mouse.up();
   await page.getByRole('button', { name: 'Apply crop' }).click();
   await page.getByRole('dialog').waitFor({ state: 'detached' });
-  expect(await slotPicture(page)).toEqual({
-    file: 'still_cropped.jpg image/jpeg',
-    width: 200,
-    height: 100,
-  });
+  await expect
+    .poll(() => slotPicture(page))
+    .toEqual({
+      file: 'still_cropped.jpg image/jpeg',
+      width: 200,
+      height: 100,
+    });
   await page.context().close();
 }, 60_000);

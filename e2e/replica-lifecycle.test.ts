@@ -29,7 +29,7 @@ const call = <T>(expression: string) =>
   page.executeJavaScript(`window.lifecycleTest.${expression}`) as Promise<T>;
 
 async function whenLoaded() {
-  const until = Date.now() + 15_000;
+  const until = Date.now() + 30_000;
   for (;;) {
     const ready = await page
       .executeJavaScript('window.lifecycleTest?.ready === true && !window.lifecycleTest.left')

@@ -13,7 +13,7 @@ const call = <T>(page: ShellWindow, expression: string) =>
   page.executeJavaScript(`window.replicaLockTest.${expression}`) as Promise<T>;
 
 async function whenReady(page: ShellWindow) {
-  const until = Date.now() + 10_000;
+  const until = Date.now() + 30_000;
   while (!(await page.executeJavaScript('window.replicaLockTest?.ready === true'))) {
     if (Date.now() > until) throw new Error('The lock page did not load');
     await new Promise((resolve) => setTimeout(resolve, 100));

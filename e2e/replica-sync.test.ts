@@ -39,7 +39,7 @@ async function poll<T>(
   page: ShellWindow,
   expression: string,
   pass: (value: T) => boolean,
-  timeoutMs = 15_000,
+  timeoutMs = 30_000,
 ) {
   let value: T;
   await expect

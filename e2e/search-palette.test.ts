@@ -98,12 +98,14 @@ it('opens with Ctrl+K, lists the matches of typed text and opens the chosen row 
     .poll(async () => [errors, await field.evaluate((input) => input === document.activeElement)])
     .toEqual([[], true]);
   // Centred, 610 px across, 8 % down and half the window high.
-  expect(await page.getByRole('dialog', { name: 'Search' }).boundingBox()).toEqual({
-    x: 335,
-    y: 64,
-    width: 610,
-    height: 400,
-  });
+  await expect
+    .poll(() => page.getByRole('dialog', { name: 'Search' }).boundingBox())
+    .toEqual({
+      x: 335,
+      y: 64,
+      width: 610,
+      height: 400,
+    });
   await page.keyboard.type('harbour');
   const rows = page.locator('[data-row-index]');
   await expect
@@ -148,7 +150,7 @@ it('is a full-screen library search on a phone that keeps the chosen row in view
   expect(await field.getAttribute('placeholder')).toBe('Search library…');
   expect(await sheet.getByRole('tab').count()).toBe(0);
   expect(await sheet.getByRole('button', { name: 'Close' }).isVisible()).toBe(true);
-  expect(await sheet.boundingBox()).toEqual({ x: 0, y: 0, ...PHONE });
+  await expect.poll(() => sheet.boundingBox()).toEqual({ x: 0, y: 0, ...PHONE });
 
   await page.keyboard.type('item');
   const rows = sheet.locator('[data-row-index]');
@@ -165,7 +167,7 @@ it('is a full-screen library search on a phone that keeps the chosen row in view
   const chosen = (await active.boundingBox())!;
   expect(chosen.y).toBeGreaterThanOrEqual(listBox.y - 0.5);
   expect(chosen.y + chosen.height).toBeLessThanOrEqual(listBox.y + listBox.height + 0.5);
-  expect(await list.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
 
   // An on-screen keyboard of 320 px shortens the sheet to the window above it; the field stays
   // where it was.

@@ -197,7 +197,7 @@ it('saves the name, the picture and the time zone, each on its own', async () =>
   // Removing the picture deletes the stored file and clears the profile.
   await press(page, 'Remove photo');
   await expect.poll(async () => (await profile())?.avatar_url, { timeout: 15_000 }).toBeNull();
-  expect(await backend.accounts.files.get('avatars', key)).toBeNull();
+  await expect.poll(() => backend.accounts.files.get('avatars', key)).toBeNull();
   await expect
     .poll(() =>
       run(

@@ -173,7 +173,7 @@ it('opens at Workspaces from the address, stores an icon, renames and moves, sur
   await expect
     .poll(async () => (await shownWorkspaces(page))?.map((shown) => shown.name))
     .toEqual(['Atelier', 'Home']);
-  expect(await pageText(page)).not.toContain('Rename workspace');
+  await expect.poll(() => pageText(page)).not.toContain('Rename workspace');
 
   // Moved down below Home; the order is the member's own.
   await press(page, 'Move Atelier down');
@@ -198,13 +198,15 @@ it('opens at Workspaces from the address, stores an icon, renames and moves, sur
       { name: 'Home', icon: null },
       { name: 'Atelier', icon: address },
     ]);
-  expect(await pageAddress(page)).toBe('/app?settings=workspaces');
+  await expect.poll(() => pageAddress(page)).toBe('/app?settings=workspaces');
 
   // Back leaves the dialog's address, and the dialog closes over the page.
   await run(page, 'history.back()');
   await expect.poll(() => pageAddress(page), { timeout: 15_000 }).toBe('/app');
   await expect.poll(() => shownWorkspaces(page)).toBeNull();
-  expect(await run(page, `return !!document.querySelector('[role=dialog]')`)).toBe(false);
+  await expect
+    .poll(() => run(page, `return !!document.querySelector('[role=dialog]')`))
+    .toBe(false);
 
   // Opened from the workspace switcher, the dialog adds one entry, and Back takes only that.
   await run(page, 'window.sameDocument = true');

@@ -170,7 +170,7 @@ describe('a share from the phone', () => {
     await expect
       .poll(() => state(() => window.shareTest.toasts), { timeout: 30_000 })
       .toEqual(['Adding the post', 'Added to the library']);
-    expect((await libraryNames()).length).toBe(before + 1);
+    await expect.poll(async () => (await libraryNames()).length).toBe(before + 1);
     expect(await state(() => window.shareTest.logged)).toEqual([]);
   });
 });

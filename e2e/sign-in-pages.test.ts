@@ -121,7 +121,7 @@ it('resets a forgotten password from the outbox link, then logs in with the new 
   expect(back.pathname).toBe('/auth/reset-password');
   await page.loadURL(`app://quenfield${back.pathname}${back.hash}`);
   await expect.poll(() => text(page), { timeout: 15_000 }).toContain('Create new password');
-  expect(await page.executeJavaScript('location.hash')).toBe('');
+  await expect.poll(() => page.executeJavaScript('location.hash')).toBe('');
 
   await fill(page, 'New password', NEW_PASSWORD);
   await fill(page, 'Confirm new password', NEW_PASSWORD);

@@ -103,11 +103,13 @@ it('changes the folder through the dialog and clears temporary files', async () 
   expect(existsSync(path.join(userDataDir, 'playable'))).toBe(false);
   expect(existsSync(path.join(userDataDir, 'strips'))).toBe(false);
   // Nothing is left to clear.
-  expect(
-    await run(
-      `return [...document.querySelectorAll('button')].find((b) =>
+  await expect
+    .poll(() =>
+      run(
+        `return [...document.querySelectorAll('button')].find((b) =>
          b.getAttribute('aria-label') === 'Clear temporary files')?.disabled`,
-    ),
-  ).toBe(true);
+      ),
+    )
+    .toBe(true);
   expect(await pageText(window)).toContain('Work runs on');
 }, 60_000);

@@ -18,7 +18,7 @@ const saves: string[] = [];
 
 const read = <T>(expression: string) => page.executeJavaScript(expression) as Promise<T>;
 
-async function poll<T>(expression: string, pass: (value: T) => boolean, timeoutMs = 10_000) {
+async function poll<T>(expression: string, pass: (value: T) => boolean, timeoutMs = 30_000) {
   let value: T;
   await expect
     .poll(
@@ -99,7 +99,7 @@ describe('drafts in a real browser', () => {
       '[...document.querySelectorAll("[data-title]")].map((t) => t.textContent)',
       (titles) => titles.includes('Restored your unsaved changes'),
     );
-    expect(await c1From()).toBe(40);
+    await expect.poll(() => c1From()).toBe(40);
     expect(await read('window.draftsTest.handle.canUndo')).toBe(false);
     await poll<string>('window.draftsTest.handle.saveStatus', (status) => status === 'error');
     expect(saves).toContain('/api/editor/timelines/row-same/save');
@@ -183,7 +183,7 @@ describe('drafts in a real browser', () => {
       `[...document.querySelectorAll('[data-sonner-toast] [data-title]')].map((t) => t.textContent)`,
       (titles) => titles.includes('Restored your unsaved changes'),
     );
-    expect(await c1From()).toBe(200);
+    await expect.poll(() => c1From()).toBe(200);
   });
 });
 

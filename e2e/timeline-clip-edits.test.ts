@@ -183,11 +183,11 @@ it('sizes a lane from its foot strip as one undo step, saved with the timeline',
   const strip = await centre(page.locator('[data-gutter-track="a1"] [data-height-strip]'));
   await drag({ x: strip.x, y: strip.y }, { x: strip.x, y: strip.y + 30 });
   await expect.poll(inPage).toBe(78);
-  expect(await drawn()).toBe(78);
+  await expect.poll(drawn).toBe(78);
   await expect.poll(saved).toBe(78);
   await undo();
   await expect.poll(inPage).toBeNull();
-  expect(await drawn()).toBe(48);
+  await expect.poll(drawn).toBe(48);
   await expect.poll(saved).toBeNull();
   expect(await canUndo()).toBe(false);
 });

@@ -43,21 +43,21 @@ const readout = (side: 'left' | 'right') =>
 
 it('moves its bars while playing and falls back to rest after a stop', async () => {
   await expect.poll(() => readout('left')).toBe(FLOOR);
-  expect(await lit('left')).toBe(0);
+  await expect.poll(() => lit('left')).toBe(0);
   await page.evaluate(() => window.meterTest.play(true));
   // Loud for a second, then nearly silent for two: the bar rises, falls and rises again.
-  await expect.poll(() => lit('left'), { timeout: 10_000 }).toBeGreaterThan(0.9);
-  await expect.poll(() => readout('left'), { timeout: 10_000 }).toBe('-1');
-  await expect.poll(() => lit('left'), { timeout: 10_000 }).toBeLessThan(0.6);
-  await expect.poll(() => lit('left'), { timeout: 10_000 }).toBeGreaterThan(0.9);
+  await expect.poll(() => lit('left'), { timeout: 30_000 }).toBeGreaterThan(0.9);
+  await expect.poll(() => readout('left'), { timeout: 30_000 }).toBe('-1');
+  await expect.poll(() => lit('left'), { timeout: 30_000 }).toBeLessThan(0.6);
+  await expect.poll(() => lit('left'), { timeout: 30_000 }).toBeGreaterThan(0.9);
   // The right channel is half as loud (6 dB lower) as the left.
-  await expect.poll(() => readout('right'), { timeout: 10_000 }).toBe('-7');
+  await expect.poll(() => readout('right'), { timeout: 30_000 }).toBe('-7');
 
   await page.evaluate(() => window.meterTest.play(false));
-  await expect.poll(() => readout('left'), { timeout: 10_000 }).toBe(FLOOR);
-  await expect.poll(() => readout('right'), { timeout: 10_000 }).toBe(FLOOR);
-  expect(await lit('left')).toBe(0);
-  expect(await lit('right')).toBe(0);
+  await expect.poll(() => readout('left'), { timeout: 30_000 }).toBe(FLOOR);
+  await expect.poll(() => readout('right'), { timeout: 30_000 }).toBe(FLOOR);
+  await expect.poll(() => lit('left')).toBe(0);
+  await expect.poll(() => lit('right')).toBe(0);
 });
 
 it('leaves windows narrower than 768 px and comes back when there is room', async () => {

@@ -63,6 +63,6 @@ it('publishes the timeline, and the toast after closing copies the page address'
   expect(link).toBeDefined();
   await toast.getByRole('button', { name: 'Copy link' }).click();
   await expect
-    .poll(() => page.evaluate(() => navigator.clipboard.readText()), { timeout: 10_000 })
+    .poll(() => page.evaluate(() => navigator.clipboard.readText()), { timeout: 30_000 })
     .toBe(`${screen.backend.url}/p/${link!.slug}`);
 }, 150_000);

@@ -84,7 +84,7 @@ it('shades what an overwrite covers, previews an insert with Shift, and offers a
   expect((await box('[data-clip-id="b"]')).x).toBe(bBefore.x);
   await page.keyboard.down('Shift');
   await page.locator('[data-track-id="v1"] [data-insert-line]').waitFor();
-  expect(await page.locator('[data-covered]').count()).toBe(0);
+  await expect.poll(() => page.locator('[data-covered]').count()).toBe(0);
   // The insert draws b pushed later by a's 90 frames.
   await expect
     .poll(async () => Math.round(((await box('[data-clip-id="b"]')).x - bBefore.x) / perFrame))
@@ -111,7 +111,7 @@ it('selects the clips a marquee meets', async () => {
   await page.locator('[data-marquee]').waitFor();
   await page.mouse.up();
   await expect.poll(() => page.evaluate(() => window.timelineTest.selected())).toEqual(['c', 'b']);
-  expect(await page.locator('[data-marquee]').count()).toBe(0);
+  await expect.poll(() => page.locator('[data-marquee]').count()).toBe(0);
 });
 
 it('zooms with Control and the wheel around the frame under the pointer, not the playhead', async () => {
@@ -153,7 +153,7 @@ it('sizes a row from its foot strip, undoes it, and keeps the height in the stor
   expect(await rowHeight()).toBe(48);
   await dragFoot(40);
   await expect.poll(track).toMatchObject({ height: 88 });
-  expect(await rowHeight()).toBe(88);
+  await expect.poll(rowHeight).toBe(88);
   expect((await box('[data-gutter-track="v2"]')).height).toBe(89);
 
   await page.evaluate(() => window.timelineTest.undo());
@@ -163,8 +163,8 @@ it('sizes a row from its foot strip, undoes it, and keeps the height in the stor
   await dragFoot(-400);
   await expect.poll(track).toMatchObject({ height: 28 });
   await page.evaluate(() => window.timelineTest.reopen());
-  expect(await track()).toMatchObject({ height: 28 });
-  expect(await rowHeight()).toBe(28);
+  await expect.poll(track).toMatchObject({ height: 28 });
+  await expect.poll(rowHeight).toBe(28);
   expect(await page.evaluate(() => window.timelineTest.refusals)).toEqual([]);
 });
 

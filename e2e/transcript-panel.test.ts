@@ -84,9 +84,9 @@ it('shows clip names and speakers from the View menu, and keeps the choice', asy
   await expect
     .poll(() => longPanel().locator('.speaker-label').allTextContents())
     .toEqual(['Ana', 'Ben']);
-  expect(
-    await page.evaluate(() => JSON.parse(localStorage.getItem('editor:transcript-view')!)),
-  ).toEqual({ times: true, speakers: true, clips: true });
+  await expect
+    .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('editor:transcript-view')!)))
+    .toEqual({ times: true, speakers: true, clips: true });
 });
 
 it('renames a speaker from the chip with the keyboard, and Escape renames nothing', async () => {

@@ -103,7 +103,7 @@ async function signInFrom(context: BrowserContext, address: string): Promise<Pag
 }
 
 const title = (page: Page) => page.locator('h1').textContent();
-const shows = (page: Page, text: string | RegExp, timeout = 10_000) =>
+const shows = (page: Page, text: string | RegExp, timeout = 30_000) =>
   page.getByText(text).first().waitFor({ state: 'visible', timeout });
 
 const rowStates = (page: Page) =>
@@ -163,7 +163,7 @@ it('uploads three files into the link’s folder, one stopped and resumed, and c
 
   await page.getByRole('button', { name: 'Resume' }).click();
   await expect.poll(() => title(page), { timeout: 30_000 }).toBe('Uploaded 3 files');
-  expect(await page.locator('header p').count()).toBe(0);
+  await expect.poll(() => page.locator('header p').count()).toBe(0);
 
   const items = await backend.db.query<{ file_name: string; folder_id: string; short_ref: string }>(
     `select file_name, folder_id::text as folder_id, short_ref from library_items

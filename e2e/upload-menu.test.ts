@@ -114,7 +114,7 @@ it('uploads two real files from the single button, the toast counting them', asy
   expect(second).toBeGreaterThan(first);
   // The working toast is gone once the batch is over, and the button is back.
   await expect.poll(() => page.locator('[data-sonner-toast]').count()).toBe(0);
-  expect(await page.getByRole('button', { name: 'Upload' }).isEnabled()).toBe(true);
+  await expect.poll(() => page.getByRole('button', { name: 'Upload' }).isEnabled()).toBe(true);
 
   const stored = await backend.db.query<{ file_name: string; media_type: string }>(
     'select file_name, media_type from library_items where workspace_id = $1 order by file_name',

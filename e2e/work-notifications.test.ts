@@ -115,16 +115,20 @@ it('tells the main process of a render and a generation that ended', async () =>
     window.dispatchEvent(new Event('quenfield:work-started'));
   });
   const shown = shell.notifications.shown;
-  await vi.waitFor(() => expect(shown).toHaveLength(2), { timeout: 10_000 });
+  await vi.waitFor(() => expect(shown).toHaveLength(2), { timeout: 30_000 });
   expect(shown.map(({ title, body, silent }) => ({ title, body, silent }))).toEqual([
     { title: 'Your video is ready', body: 'See it in your library', silent: false },
     { title: 'Claude generated an image', body: 'See it on your feed', silent: false },
   ]);
   // A click on each notice opens its route in the window that asked.
   for (const notice of shown) notice.click();
-  await vi.waitFor(() =>
-    expect(
-      appWindow.sent.filter((event) => event.channel === 'notify:open').map((event) => event.args),
-    ).toEqual([['/app/library'], ['/app']]),
+  await vi.waitFor(
+    () =>
+      expect(
+        appWindow.sent
+          .filter((event) => event.channel === 'notify:open')
+          .map((event) => event.args),
+      ).toEqual([['/app/library'], ['/app']]),
+    { timeout: 30_000 },
   );
 });

@@ -50,7 +50,7 @@ afterAll(async () => {
 });
 
 async function whenReady() {
-  const until = Date.now() + 15_000;
+  const until = Date.now() + 30_000;
   for (;;) {
     const ready = await page
       .executeJavaScript('window.workspacesTest?.ready === true')

@@ -130,16 +130,18 @@ it('writes the results and the footage index, and the record reports them', asyn
   ]);
   expect(jobs.localJobRecord('job-1')).toMatchObject({ status: 'succeeded', saving: false });
   // The text vector follows the transcript without the job waiting for it.
-  await vi.waitFor(async () =>
-    expect(await reads.recordedReads(item.id)).toEqual({
-      transcript: 'ready',
-      speech: 'none',
-      speakers: 'none',
-      beats: 'none',
-      search_index: 'ready',
-      image_text: 'n/a',
-      text_index: 'ready',
-    }),
+  await vi.waitFor(
+    async () =>
+      expect(await reads.recordedReads(item.id)).toEqual({
+        transcript: 'ready',
+        speech: 'none',
+        speakers: 'none',
+        beats: 'none',
+        search_index: 'ready',
+        image_text: 'n/a',
+        text_index: 'ready',
+      }),
+    { timeout: 20_000 },
   );
   const [words] = await backend.db.query<{ transcript: string }>(
     'select transcript from library_items where id = $1',

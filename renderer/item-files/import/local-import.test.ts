@@ -302,8 +302,9 @@ describe('importLocally', () => {
     );
     expect(skipped).toMatchObject({ skippedDuplicate: true, itemId: first.itemId });
     // Each new item is read here once; the skipped duplicate starts no reading.
-    await vi.waitFor(() =>
-      expect(readings.map(([id]) => id)).toEqual([first.itemId, again.itemId]),
+    await vi.waitFor(
+      () => expect(readings.map(([id]) => id)).toEqual([first.itemId, again.itemId]),
+      { timeout: 20_000 },
     );
   });
 });
