@@ -89,7 +89,8 @@ function harness(fields: Partial<PublicLinkRecord> = {}) {
   return { store, sent, leaves, errors, infos, answer, waiting };
 }
 
-const puts = (sent: { method: string }[]) => sent.filter((request) => request.method === 'PUT');
+const puts = (sent: { method: string; body?: unknown }[]) =>
+  sent.filter((request) => request.method === 'PUT');
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

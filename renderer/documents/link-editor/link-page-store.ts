@@ -329,9 +329,9 @@ export class LinkPageStore {
       .catch(() => undefined);
   }
 
+  /** The page goes: no timer is left to fire. */
   dispose(): void {
     clearTimeout(this.saveTimer);
     clearTimeout(this.savedTimer);
-    this.listeners.clear();
   }
 }
