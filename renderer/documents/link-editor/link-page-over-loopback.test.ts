@@ -15,7 +15,7 @@ let client: ApiClient;
 let workspaceId: string;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
+  backend = await startTestBackend({ pageOrigins: [window.location.origin] });
   const member = randomUUID();
   const token = await backend.signAccessToken(member);
   workspaceId = await seedWorkspace(backend.db, [member]);
