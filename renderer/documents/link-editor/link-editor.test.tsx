@@ -9,6 +9,7 @@ import {
   RouterProvider,
 } from '@tanstack/react-router';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Toaster } from 'sonner';
 import { afterAll, afterEach, beforeAll, expect, it, vi } from 'vitest';
 import type { RunningBackend } from '../../../platform/backend';
 import { seedWorkspace } from '../../../platform/backend/testing';
@@ -38,7 +39,10 @@ beforeAll(async () => {
   page = await pageParts();
 }, 60_000);
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
 
 afterAll(async () => {
   vi.unstubAllEnvs();
@@ -82,6 +86,7 @@ async function show(record: PublicLinkRecord) {
         <page.FixedWorkspaces workspaceId={workspaceId}>
           <page.LibraryHeaderSlotProvider slot={slot}>
             <page.LinkEditor record={record} />
+            <Toaster />
           </page.LibraryHeaderSlotProvider>
         </page.FixedWorkspaces>
       </QueryClientProvider>
@@ -181,8 +186,24 @@ it('publishes the saved draft and then offers copy and live', async () => {
     ...navigator,
     clipboard: { writeText: async (value: string) => void writes.push(value) },
   });
-  fireEvent.click(screen.getByRole('button', { name: /Copy link/ }));
-  await screen.findByLabelText('Copied');
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  try {
+    fireEvent.click(screen.getByRole('button', { name: /Copy link/ }));
+    await act(async () => undefined);
+    expect(screen.getByLabelText('Copied')).toBeTruthy();
+    await act(async () => vi.advanceTimersByTime(1599));
+    expect(screen.queryByLabelText('Copied')).not.toBeNull();
+    await act(async () => vi.advanceTimersByTime(1));
+    expect(screen.queryByLabelText('Copied')).toBeNull();
+  } finally {
+    vi.useRealTimers();
+  }
   expect(writes).toEqual([record.url]);
+
+  // A window the browser would not open: the address is copied instead, and the page says so.
+  vi.stubGlobal('open', () => null);
+  fireEvent.click(screen.getByRole('button', { name: /Live/ }));
+  await waitFor(() => expect(writes).toEqual([record.url, record.url]));
+  await screen.findByText('Could not open the link, so it was copied');
   vi.unstubAllGlobals();
 });
