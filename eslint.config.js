@@ -81,6 +81,15 @@ const SHARED_WITH_BACKEND = [
   'renderer/canvas/document',
   'renderer/frame/hex-color',
 ];
+// The public page's document with its rules, which the backend checks every saved page against,
+// and the item readings it answers with a page.
+const PUBLIC_PAGE_MODEL = [
+  'renderer/documents/public-page/page-document',
+  'renderer/documents/public-page/page-document-schema',
+  'renderer/documents/public-page/embed-providers',
+  'renderer/documents/public-page/page-blocks',
+  'renderer/documents/public-page/page-media',
+];
 const COMMON_MAY_IMPORT = [
   ...SHARED_WITH_BACKEND,
   'renderer/timeline/nested-child-cached',
@@ -317,9 +326,9 @@ export default tseslint.config(
         'error',
         {
           within: 'renderer',
-          allow: SHARED_WITH_BACKEND,
+          allow: [...SHARED_WITH_BACKEND, ...PUBLIC_PAGE_MODEL],
           message:
-            'The backend imports from the page only renderer/common/, the timeline model and edit engine and the canvas document: move what it needs into renderer/common/',
+            'The backend imports from the page only renderer/common/, the timeline model and edit engine, the canvas document and the public page document: move what it needs into renderer/common/',
         },
       ],
     },

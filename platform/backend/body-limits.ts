@@ -29,6 +29,8 @@ export const MAX_CANVAS_POSTER_BYTES = 512 * 1024;
 export const MAX_TIMELINE_STILL_BYTES = 153_600;
 /** A document's text of up to 2,000,000 characters as JSON, mostly one byte each. */
 export const DOCUMENT_SAVE_BODY_BYTES = 8 * 1024 * 1024;
+/** A public link's page of up to 300 blocks of rich text, with the revision it builds on. */
+export const PUBLIC_PAGE_SAVE_BODY_BYTES = 4 * 1024 * 1024;
 /** A skill: its name and up to 100,000 characters of instructions, each up to six bytes in JSON. */
 export const SKILL_BODY_BYTES = 1024 * 1024;
 /** The fallback sync's ask: a cursor and up to 150 row ids for each synced table. */
@@ -138,6 +140,11 @@ export function bodyLimits(maxSaveBytes: number): MiddlewareHandler {
       methods: ['PUT'],
       path: /^\/api\/library\/documents\/[^/]+$/,
       bytes: DOCUMENT_SAVE_BODY_BYTES,
+    },
+    {
+      methods: ['PUT', 'POST'],
+      path: /^\/api\/public-links\/[^/]+$/,
+      bytes: PUBLIC_PAGE_SAVE_BODY_BYTES,
     },
     { methods: ['PATCH'], path: /^\/api\/skills\/[^/]+$/, bytes: SKILL_BODY_BYTES },
     // The timeline as saved, and the frame's picture as Base64 text.

@@ -977,6 +977,25 @@ const attempts: Attempt[] = [
     live: 200,
     other: 403,
   },
+  // The leave save builds on the link's first revision, the save after it on the next.
+  {
+    route: 'POST /api/public-links/:id',
+    call: http('POST', '', {
+      path: () => `/api/public-links/${ids.link}`,
+      body: () => ({ document: { blocks: [] }, revision: 0 }),
+    }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'PUT /api/public-links/:id',
+    call: http('PUT', '', {
+      path: () => `/api/public-links/${ids.link}`,
+      body: () => ({ document: { blocks: [] }, revision: 1 }),
+    }),
+    live: 200,
+    other: 403,
+  },
   {
     route: 'GET /api/workspaces/locate',
     call: http('GET', '', { path: () => `/api/workspaces/locate?kind=item&id=${ids.item}` }),

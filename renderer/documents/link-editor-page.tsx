@@ -1,3 +1,10 @@
-import { NotBuiltPage } from '../frame/not-built-page';
+// The route's page of one public link: a fresh editor for every link id it shows.
+import { useLoaderData, useParams } from '@tanstack/react-router';
+import { LinkEditor } from './link-editor/link-editor';
+import type { PublicLinkRecord } from './link-editor/public-link-record';
 
-export const LinkEditorPage = () => <NotBuiltPage what="The public link page editor" />;
+export function LinkEditorPage() {
+  const { id } = useParams({ strict: false }) as { id: string };
+  const { link } = useLoaderData({ strict: false }) as { link: PublicLinkRecord };
+  return <LinkEditor key={id} record={link} />;
+}

@@ -1,21 +1,29 @@
 // The workspace's public link pages: the list with each page's state, whether any takes comments,
-// a new draft page, items added to a page, a page taken down, and one page read whole. Every call acts only in the
+// a new draft page, items added to a page, a page published, taken off, renamed, given a heading
+// or taken down, and one page read whole and its draft saved. Every call acts only in the
 // workspace that "x-workspace-id" names, for a member of it, and only with items of that workspace.
 import { Hono } from 'hono';
 import type { BackendContext } from '../app';
 import { isUuid } from '../access-tokens';
 import type { Queryable } from '../database';
 import { jsonBody } from '../auth/auth-errors';
-import { activeWorkspace, apiError, requireMember, type MemberEnv } from '../member';
+import {
+  activeWorkspace,
+  apiError,
+  requireMember,
+  type MemberContext,
+  type MemberEnv,
+} from '../member';
+import { linkChange } from './public-link-changes';
+import { readLinkRecord } from './public-link-record';
 import { newLinkSlug } from './public-link-slugs';
+import { saveLinkDraft } from './save-link-draft';
 import { namedWorkspace } from './workspaces-access';
 
 /** The most items one call may put on a page. */
 export const MAX_LINK_ITEMS = 1000;
 const MAX_TITLE_LENGTH = 200;
 
-const LINK_COLUMNS =
-  'id, workspace_id, title, slug, enabled, published_at, expires_at, revision, document, created_at, updated_at';
 const SUMMARY_COLUMNS =
   'id::text as id, title, slug, enabled, published_at, expires_at, open_comments';
 
@@ -39,6 +47,18 @@ async function allInWorkspace(db: Queryable, workspaceId: string, ids: string[])
     [ids, workspaceId],
   );
   return rows.length === ids.length;
+}
+
+/** A body sent as JSON text whatever type it names, as a request that outlives its page is. */
+async function textJsonBody(c: MemberContext): Promise<Record<string, unknown>> {
+  try {
+    const body: unknown = JSON.parse(await c.req.text());
+    return body && typeof body === 'object' && !Array.isArray(body)
+      ? (body as Record<string, unknown>)
+      : {};
+  } catch {
+    return {};
+  }
 }
 
 /** Appends the items a page does not show yet, after the ones it shows. */
@@ -115,6 +135,16 @@ export function publicLinkRoutes(context: BackendContext): Hono<MemberEnv> {
       if (!gone[0]) return apiError(c, 404, 'not_found', 'This link was deleted');
       return c.body(null, 204);
     }
+    const change = await linkChange(db, workspace.id, body);
+    if (change) {
+      if (change === 'done') return c.body(null, 204);
+      return apiError(
+        c,
+        change.refused,
+        change.refused === 404 ? 'not_found' : 'bad_request',
+        change.message,
+      );
+    }
     if (body.linkId !== undefined) {
       const ids = itemIdsOf(body.addItems);
       if (!ids || ids.length === 0)
@@ -156,16 +186,28 @@ export function publicLinkRoutes(context: BackendContext): Hono<MemberEnv> {
     const id = c.req.param('id');
     const workspace = await activeWorkspace(c, db);
     if ('forbidden' in workspace) return apiError(c, 403, 'forbidden', 'Not your workspace');
-    const rows =
+    const link =
       workspace.id && isUuid(id)
-        ? await db.query(
-            `select ${LINK_COLUMNS} from public_links where id = $1 and workspace_id = $2`,
-            [id, workspace.id],
-          )
-        : [];
-    if (!rows[0]) return apiError(c, 404, 'not_found', 'This link was deleted');
-    return c.json({ link: rows[0] });
+        ? await readLinkRecord(db, workspace.id, id, new URL(c.req.url).origin)
+        : null;
+    if (!link) return apiError(c, 404, 'not_found', 'This link was deleted');
+    return c.json({ link });
   });
+
+  // The editor's saves; the one it sends while going away is a POST of the same JSON as text.
+  const save = async (c: MemberContext, body: Record<string, unknown>) => {
+    const workspace = await namedWorkspace(c, db);
+    if ('refusal' in workspace) return workspace.refusal;
+    const id = c.req.param('id') ?? '';
+    const answer = isUuid(id)
+      ? await saveLinkDraft(db, workspace.id, id, body)
+      : ({ refused: 404, message: 'This link was deleted' } as const);
+    if ('saved' in answer) return c.json(answer.saved);
+    const code = { 400: 'bad_request', 404: 'not_found', 409: 'conflict' }[answer.refused];
+    return apiError(c, answer.refused, code, answer.message);
+  };
+  route.put('/:id', member, async (c) => save(c, await jsonBody(c)));
+  route.post('/:id', member, async (c) => save(c, await textJsonBody(c)));
 
   return route;
 }

@@ -1,0 +1,87 @@
+// One public link's editor page: the header over the canvas, the store of the page's document
+// and saves for the page instance's life, the undo keys, and the last save when it goes.
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { toast } from 'sonner';
+import { markEditorCompact } from '../../accounts';
+import { api } from '../../frame/api';
+import { UNTITLED_LINK } from '../../library/public-links/public-link-state';
+import { watchLeaveRequest } from '../editor/leave-request';
+import { LinkCanvas } from './link-canvas';
+import { LinkHeader } from './link-header';
+import { LinkPageStore } from './link-page-store';
+import { MAX_HEADING_LENGTH, type PublicLinkRecord } from './public-link-record';
+import { usePageKeys } from './use-page-keys';
+
+const notices = { error: (text: string) => toast.error(text), info: (text: string) => toast(text) };
+
+export function LinkEditor({ record }: { record: PublicLinkRecord }) {
+  // The leave save must go out during the page's last event, so its token is kept current.
+  const [{ store, leaving }] = useState(() => {
+    const request = watchLeaveRequest();
+    const page = new LinkPageStore(record, { client: api, leave: request.raw, notices });
+    return { store: page, leaving: request };
+  });
+  const view = useSyncExternalStore(store.subscribe, store.snapshot);
+  const [name, setName] = useState(record.title ?? '');
+  const [heading, setHeading] = useState(record.heading ?? '');
+
+  useEffect(() => markEditorCompact(), []);
+
+  useEffect(() => {
+    const beforeUnload = (event: BeforeUnloadEvent) => {
+      if (!store.snapshot().unsaved) return;
+      store.leaveSave();
+      event.preventDefault();
+      event.returnValue = '';
+    };
+    window.addEventListener('beforeunload', beforeUnload);
+    return () => {
+      window.removeEventListener('beforeunload', beforeUnload);
+      store.leaveSave();
+      store.dispose();
+      leaving.stop();
+    };
+  }, [store, leaving]);
+
+  const undo = useCallback(() => store.undoPage(), [store]);
+  const redo = useCallback(() => store.redoPage(), [store]);
+  usePageKeys(undo, redo);
+
+  return (
+    <div className="flex h-full min-h-0 flex-col">
+      <LinkHeader
+        linkId={record.id}
+        url={record.url}
+        name={name}
+        onName={setName}
+        onNameDone={() => void store.saveText('title', name)}
+        view={view}
+        access={record}
+        onRetry={() => void store.saveNow()}
+        onPublish={() => void store.publish()}
+      />
+      <div className="min-h-0 flex-1 overflow-auto">
+        <LinkCanvas
+          document={view.document}
+          media={view.media}
+          logoUrl={record.logo_url}
+          description={record.description}
+          heading={
+            <input
+              aria-label="Heading"
+              value={heading}
+              maxLength={MAX_HEADING_LENGTH}
+              placeholder={name.trim() || UNTITLED_LINK}
+              onChange={(event) => setHeading(event.target.value)}
+              onBlur={() => void store.saveText('heading', heading)}
+              onKeyDown={(event) => {
+                if (event.key === 'Enter') event.currentTarget.blur();
+              }}
+              className="w-full border-0 bg-transparent p-0 outline-none [font:inherit] [color:inherit]"
+            />
+          }
+        />
+      </div>
+    </div>
+  );
+}
