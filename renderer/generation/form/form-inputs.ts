@@ -79,7 +79,7 @@ export function inputCounts(inputs: FormInputs): FormInputCounts {
 }
 
 /** How many pictures the tab's model takes. */
-function imageBudget(tab: 'image' | 'video', model: ModelEntry): number {
+export function imageBudget(tab: 'image' | 'video', model: ModelEntry): number {
   const { supportedTypes, maxReferenceImages, requiresImageInput } = model.capabilities;
   const takes = (type: GenerationType) => supportedTypes.includes(type);
   if (tab === 'image') {
