@@ -91,7 +91,7 @@ export function imageBudget(tab: 'image' | 'video', model: ModelEntry): number {
 }
 
 /** Pictures may stand beside a source video: the model takes them with a video edit. */
-function referencesWithSourceVideo(tab: 'image' | 'video', model: ModelEntry): boolean {
+export function referencesWithSourceVideo(tab: 'image' | 'video', model: ModelEntry): boolean {
   const caps = model.capabilities;
   return (
     tab === 'video' &&
