@@ -5,7 +5,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it, onTestFinished, vi } from 'vitest';
 import { SurfaceProvider } from '../../../accounts';
 import { AuthContext, type AuthState } from '../../../accounts/auth-provider';
 import type * as AppApi from '../../../frame/api';
@@ -36,7 +36,6 @@ vi.mock('../../../item-files/import/import-file', () => ({
 // The backend's item list of a generation, answered by the case; the picture proxy reads the
 // address it is given straight from the loopback server.
 const backend = vi.hoisted(() => ({
-  proxied: [] as string[],
   generationItems: (_id: string): Promise<unknown> => Promise.resolve({ items: [] }),
 }));
 vi.mock('../../../frame/api', async (original) => {
@@ -44,7 +43,6 @@ vi.mock('../../../frame/api', async (original) => {
   const get = ((_path: string, options?: { query?: { gens?: string } }) =>
     backend.generationItems(options?.query?.gens ?? '')) as AppApi.ApiClient['get'];
   const blob = ((_path: string, options?: { query?: { url?: string } }) => {
-    backend.proxied.push(options!.query!.url!);
     return fetch(options!.query!.url!).then((answer) => answer.blob());
   }) as AppApi.ApiClient['blob'];
   return { ...real, api: { ...real.api, get, blob } };
@@ -132,7 +130,6 @@ beforeEach(() => {
   ensured.ids.length = 0;
   ensured.failure = null;
   backend.generationItems = () => Promise.resolve({ items: [] });
-  backend.proxied.length = 0;
 });
 afterEach(cleanup);
 
@@ -394,6 +391,9 @@ it('appends a generation dropped on the pictures, and drops it quietly when the 
   renderForm();
   openInputs();
   const slot = await screen.findByRole('listitem', { name: 'Add images' });
+  // Every read of an item's file, seen as it is asked for.
+  const read = vi.spyOn(globalThis, 'fetch');
+  onTestFinished(() => read.mockRestore());
   backend.generationItems = async (id) => ({
     items: [
       {
@@ -432,7 +432,7 @@ it('appends a generation dropped on the pictures, and drops it quietly when the 
     });
   });
   expect(toastTexts()).toEqual([]);
-  expect(backend.proxied).toEqual([`${base}/files/g.png`]);
+  expect(read.mock.calls.map(([address]) => String(address))).toEqual([`${base}/files/g.png`]);
   expect(screen.queryByRole('button', { name: 'Remove image 2' })).toBeNull();
 });
 
