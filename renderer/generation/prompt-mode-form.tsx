@@ -497,7 +497,13 @@ export function PromptModeForm({
   if (mediaTab === 'audio') {
     return (
       <OneOpenPopoverScope>
-        <div ref={setFrame} className={frameClass} onDragOver={onDragOver} onDrop={dropOnForm}>
+        <div
+          ref={setFrame}
+          data-attach-dropzone=""
+          className={frameClass}
+          onDragOver={onDragOver}
+          onDrop={dropOnForm}
+        >
           <AudioGenerationForm seed={audioSeed} leading={tabSwitch} />
         </div>
       </OneOpenPopoverScope>
@@ -505,7 +511,13 @@ export function PromptModeForm({
   }
   return (
     <OneOpenPopoverScope>
-      <div ref={setFrame} className={frameClass} onDragOver={onDragOver} onDrop={dropOnForm}>
+      <div
+        ref={setFrame}
+        data-attach-dropzone=""
+        className={frameClass}
+        onDragOver={onDragOver}
+        onDrop={dropOnForm}
+      >
         {composer.showNegativePrompt || composer.shots.length > 0 ? (
           <div className="flex flex-col gap-2 rounded-xl border border-hairline p-2">
             <ShotEditor composer={composer} />

@@ -320,7 +320,9 @@ export function useAttachMedia(
 
   const dropOnForm = (event: DragEvent) => {
     if (!carriesMedia(event)) return;
+    // The form owns a drop on it: the page around it must not take the same files again.
     event.preventDefault();
+    event.stopPropagation();
     const slot = slotOf(event.target as Element | null);
     const dragged = readItemDrag(event);
     if (dragged) {
