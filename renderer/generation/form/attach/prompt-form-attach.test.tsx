@@ -336,7 +336,7 @@ it('attaches a video of the media host without a download, and sends its address
   expect(uploaded).toEqual([]);
 });
 
-/** On the Video tab with a sound and one picture, where the end-frame slot shows. */
+/** On the Video tab with a sound and one picture, where the end-frame and keyframe slots show. */
 async function withEndFrameSlot() {
   renderForm();
   attachEvent([libraryItem({ kind: 'audio', name: 'take.wav', url: `${base}/files/take.wav` })]);
@@ -353,11 +353,20 @@ const endFrameSlot = () =>
   });
 
 it.each([
-  ['one picture becomes the end picture', ['last.png'], 'Remove image 1', 'Remove image 2'],
-  ['two pictures are planned as sources', ['two.png', 'three.png'], 'Remove image 3', null],
-])('over the end-frame slot, %s', async (_case, names, present, absent) => {
-  const endFrame = await withEndFrameSlot();
-  const under = vi.spyOn(document, 'elementFromPoint').mockReturnValue(endFrame);
+  ['end-frame', 'one picture becomes the end picture', ['last.png'], 'Remove image 1', 1],
+  [
+    'end-frame',
+    'two pictures are planned as sources',
+    ['two.png', 'three.png'],
+    'Remove image 3',
+    0,
+  ],
+  ['keyframe', 'one picture is appended as a keyframe', ['key.png'], 'Remove image 1', 1],
+])('over the %s slot, %s', async (slotName, _case, names, present, onSlot) => {
+  await withEndFrameSlot();
+  const slot = frame().querySelector(`[data-drop-slot="${slotName}"] > *`)!;
+  expect(slot).not.toBeNull();
+  const under = vi.spyOn(document, 'elementFromPoint').mockReturnValue(slot);
   try {
     attachEvent(
       names.map((name) => libraryItem({ name })),
@@ -370,10 +379,38 @@ it.each([
   } finally {
     under.mockRestore();
   }
-  const endPicture = frame().querySelector('[data-drop-slot="end-frame"] img[alt="Source image"]');
-  expect(endPicture !== null).toBe(names.length === 1);
-  if (absent) expect(screen.queryByRole('button', { name: absent })).toBeNull();
+  // The end frame and keyframes show their picture as a source image; the pictures do not.
+  expect(frame().querySelectorAll('img[alt="Source image"]')).toHaveLength(onSlot);
+  expect(screen.queryByRole('button', { name: 'Remove image 2' }) !== null).toBe(onSlot === 0);
   expect(toastTexts()).toEqual([]);
+});
+
+it('runs attaches one after another in the order they came', async () => {
+  renderForm();
+  const read = vi.spyOn(globalThis, 'fetch');
+  onTestFinished(() => read.mockRestore());
+  attachEvent([libraryItem({ url: `${base}/slow/first.png`, name: 'first.png' })]);
+  attachEvent([libraryItem({ url: `${base}/files/second.png`, name: 'second.png' })]);
+  expect(screen.getAllByRole('status', { name: 'Adding' })).toHaveLength(2);
+  await waitFor(() => expect(releaseSlow).not.toBeNull());
+  // The second waits for the first, held on the server, before it is even fetched.
+  expect(read.mock.calls.map(([address]) => String(address))).toEqual([`${base}/slow/first.png`]);
+  releaseSlow!();
+  releaseSlow = null;
+  await shown('Remove image 2');
+  await settled();
+  expect(read.mock.calls.map(([address]) => String(address))).toEqual([
+    `${base}/slow/first.png`,
+    `${base}/files/second.png`,
+  ]);
+});
+
+it('ends the attach when a picture cannot be made a JPEG', async () => {
+  renderForm();
+  dropFiles(textBox(), [file('phone.heic'), file('c.jpg', 'image/jpeg')]);
+  await waitFor(() => expect(toastTexts()).toEqual(['error: phone.heic: could not be read']));
+  await settled();
+  expect(screen.queryByRole('button', { name: 'Remove image 1' })).toBeNull();
 });
 
 it.each([
