@@ -494,16 +494,18 @@ export function PromptModeForm({
     'flex flex-col gap-2 rounded-[18px] border border-hairline bg-background p-2 shadow-[0_8px_28px_rgb(0_0_0/0.12)] dark:bg-[#1c1c1e]',
     fitParent ? 'h-full min-h-0 overflow-y-auto' : 'md:max-h-[70vh]',
   );
+  // Both layouts take drops and the library's attach event on their frame.
+  const frameProps = {
+    ref: setFrame,
+    'data-attach-dropzone': '',
+    className: frameClass,
+    onDragOver,
+    onDrop: dropOnForm,
+  };
   if (mediaTab === 'audio') {
     return (
       <OneOpenPopoverScope>
-        <div
-          ref={setFrame}
-          data-attach-dropzone=""
-          className={frameClass}
-          onDragOver={onDragOver}
-          onDrop={dropOnForm}
-        >
+        <div {...frameProps}>
           <AudioGenerationForm seed={audioSeed} leading={tabSwitch} />
         </div>
       </OneOpenPopoverScope>
@@ -511,13 +513,7 @@ export function PromptModeForm({
   }
   return (
     <OneOpenPopoverScope>
-      <div
-        ref={setFrame}
-        data-attach-dropzone=""
-        className={frameClass}
-        onDragOver={onDragOver}
-        onDrop={dropOnForm}
-      >
+      <div {...frameProps}>
         {composer.showNegativePrompt || composer.shots.length > 0 ? (
           <div className="flex flex-col gap-2 rounded-xl border border-hairline p-2">
             <ShotEditor composer={composer} />

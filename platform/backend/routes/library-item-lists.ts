@@ -26,6 +26,12 @@ const ITEM_COLUMNS = `id::text as id, workspace_id::text as workspace_id, folder
   is_favorite, hidden_at, pinned_at, storage_metadata, generation_id::text as generation_id,
   created_at, updated_at`;
 
+/** The asked limit, at most 200; 200 when none or no whole number above 0 is asked. */
+function listLimit(c: MemberContext): number {
+  const asked = Number(c.req.query('limit') ?? MAX_LIST);
+  return Number.isInteger(asked) && asked > 0 ? Math.min(asked, MAX_LIST) : MAX_LIST;
+}
+
 /** Mounted at /api/library. */
 export function libraryItemListRoutes(context: BackendContext): Hono<MemberEnv> {
   const route = new Hono<MemberEnv>();
@@ -38,8 +44,7 @@ export function libraryItemListRoutes(context: BackendContext): Hono<MemberEnv> 
     const ids = gens.split(',').filter(Boolean);
     if (ids.length === 0 || ids.length > MAX_SET || !ids.every(isUuid))
       return apiError(c, 400, 'bad_request', 'Give up to 100 generation ids');
-    const asked = Number(c.req.query('limit') ?? MAX_LIST);
-    const limit = Number.isInteger(asked) && asked > 0 ? Math.min(asked, MAX_LIST) : MAX_LIST;
+    const limit = listLimit(c);
     const items = await db.query(
       `select ${ITEM_COLUMNS} from library_items
        where generation_id = any($1::uuid[]) and ${memberWorkspaces(2)}
@@ -82,8 +87,7 @@ export function libraryItemListRoutes(context: BackendContext): Hono<MemberEnv> 
     if ('forbidden' in active)
       return apiError(c, 403, 'forbidden', 'You are not a member of this workspace');
     if (!active.id) return c.json({ items: [] });
-    const asked = Number(c.req.query('limit') ?? MAX_LIST);
-    const limit = Number.isInteger(asked) && asked > 0 ? Math.min(asked, MAX_LIST) : MAX_LIST;
+    const limit = listLimit(c);
     const items = await db.query(
       `select ${ITEM_COLUMNS} from library_items
        where workspace_id = $1 and media_type = 'document'

@@ -133,7 +133,11 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
-function renderForm(onSendMessage = vi.fn(async () => undefined)) {
+type Send = (
+  ...args: [string, undefined, undefined, undefined, GenerationInput]
+) => Promise<unknown>;
+
+function renderForm(onSendMessage = vi.fn<Send>(async () => undefined)) {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   client.setQueryData(['settings', 'model-defaults'], {
     video: CLIPS.id,
@@ -331,7 +335,7 @@ it('attaches a video of the media host without a download, and sends its address
   await waitFor(() => expect(generate().disabled).toBe(false));
   fireEvent.click(generate());
   await waitFor(() => expect(send).toHaveBeenCalled());
-  const input = send.mock.calls[0]![4 as never] as GenerationInput;
+  const input = send.mock.calls[0]![4];
   expect([input.type, input.sourceVideo]).toEqual(['video-to-video', address]);
   expect(uploaded).toEqual([]);
 });
