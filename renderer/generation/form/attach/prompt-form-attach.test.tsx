@@ -428,6 +428,43 @@ it.each([
   await waitFor(() => expect(toastTexts()).toEqual([message]));
 });
 
+it('refuses a generation picture when the pictures filled up while it loaded', async () => {
+  renderForm();
+  dropFiles(
+    textBox(),
+    ['a', 'b', 'c'].map((name) => file(`${name}.jpg`, 'image/jpeg')),
+  );
+  await shown('Remove image 3');
+  let answer: (value: unknown) => void = () => undefined;
+  backend.generationItems = () => new Promise((resolve) => (answer = resolve));
+  dropPayload(screen.getByRole('listitem', { name: 'Add images' }), GENERATION_DRAG_TYPE, {
+    generationId: 'g-1',
+    mediaType: 'image',
+  });
+  dropFiles(textBox(), [file('d.jpg', 'image/jpeg')]);
+  await shown('Remove image 4');
+  answer({
+    items: [
+      {
+        id: 'i-1',
+        generation_id: 'g-1',
+        url: `${base}/files/g.png`,
+        file_name: 'g.png',
+        file_type: 'image',
+      },
+    ],
+  });
+  await waitFor(() => expect(toastTexts()).toEqual(['plain: Reference limit reached']));
+  expect(screen.queryByRole('button', { name: 'Remove image 5' })).toBeNull();
+});
+
+it('refuses a generation video as the source beside pictures the model cannot keep with it', async () => {
+  await withEndFrameSlot();
+  const sourceSlot = screen.getByLabelText('Not available with references').firstElementChild!;
+  dropPayload(sourceSlot, GENERATION_DRAG_TYPE, { generationId: 'g-1', mediaType: 'video' });
+  await waitFor(() => expect(toastTexts()).toEqual(['plain: Not available with reference images']));
+});
+
 it('appends a generation dropped on the pictures, and drops it quietly when the model changed', async () => {
   renderForm();
   openInputs();
