@@ -22,10 +22,14 @@ let elsewhereUrl: string;
 let elsewhereAsked = 0;
 
 function keep(key: string, body: Buffer, contentType: string) {
-  return folderObjectStore(objectsFolder).putObject(key, new Blob([new Uint8Array(body)]).stream(), {
-    contentType,
-    size: body.length,
-  });
+  return folderObjectStore(objectsFolder).putObject(
+    key,
+    new Blob([new Uint8Array(body)]).stream(),
+    {
+      contentType,
+      size: body.length,
+    },
+  );
 }
 
 beforeAll(async () => {
