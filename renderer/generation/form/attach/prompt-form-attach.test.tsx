@@ -225,6 +225,27 @@ it('moves a dropped WAV from the Image tab to Video with a model that takes audi
   expect(screen.getByRole('button', { name: 'Model: Attach clips' })).toBeTruthy();
 });
 
+it('starts over on Video from the Audio tab for a dropped sound, and hears the attach event there', async () => {
+  renderForm();
+  fireEvent.click(screen.getByRole('button', { name: 'Image' }));
+  fireEvent.click(await screen.findByRole('option', { name: 'Audio' }));
+  const audioFrame = await waitFor(() => {
+    const shownFrame = document.querySelector('[data-attach-dropzone]');
+    expect(screen.queryByPlaceholderText('Describe the image')).toBeNull();
+    return shownFrame!;
+  });
+  act(() =>
+    attachToPrompt(audioFrame, {
+      items: [libraryItem({ kind: 'audio', name: 'take.wav', url: `${base}/files/take.wav` })],
+      x: 0,
+      y: 0,
+    }),
+  );
+  await shown('Remove audio');
+  expect(textBox().placeholder).toBe('Describe the video');
+  expect(screen.getByRole('button', { name: 'Model: Attach clips' })).toBeTruthy();
+});
+
 it('keeps the plan applied before a sound it then refuses', async () => {
   renderForm();
   dropFiles(textBox(), [file('take.ogg', 'audio/ogg')]);
