@@ -407,6 +407,14 @@ const attempts: Attempt[] = [
   },
   {
     route: 'GET /api/library/items',
+    call: http('GET', '', {
+      path: () => `/api/library/items?set=1&limit=200&includePending=1&gens=${ids.generation}`,
+    }),
+    live: 200,
+    other: 200,
+  },
+  {
+    route: 'GET /api/library/items',
     call: http('GET', '', { path: () => '/api/library/items?limit=60&offset=0&q=a&types=image' }),
     live: 200,
     other: 403,

@@ -40,6 +40,9 @@ import { InputsChip } from './form/inputs-chip';
 import { cloudAddress, UPLOAD_FAILED_TEXT, uploadPickedInputs } from './form/upload-picked-inputs';
 import { parseDurationSeconds } from './shots/parse-duration-seconds';
 import { useModelSettings } from './form/use-model-settings';
+import { AttachPlaceholders } from './form/attach/attach-placeholders';
+import { useAttachMedia } from './form/attach/use-attach-media';
+import { useModelDefaults } from './models/use-model-defaults';
 import { modelRegistry } from './models/model-registry';
 import type { ModelEntry } from '../common/generation/model-entry';
 import {
@@ -168,6 +171,7 @@ export function PromptModeForm({
   const settings = useModelSettings(generationType, aspectRatio);
   const { selectedModelId, modelSettings, handleModelChange, resetModelSettings } = settings;
   const { seedModelSettings } = settings;
+  const defaults = useModelDefaults();
 
   const chosen = selectedModelId ? modelRegistry.getModel(selectedModelId) : undefined;
   // The visual helpers read the Image tab while the Audio tab shows; no model is the tab's then.
@@ -348,7 +352,36 @@ export function PromptModeForm({
     setGenerationType(DEFAULT_TYPE_FOR_TAB[tab]);
   };
 
+  const { placeholders, setFrame, onDragOver, dropOnForm, generationDrops } = useAttachMedia(
+    {
+      memberId: user?.id ?? null,
+      tab: mediaTab,
+      only,
+      inputs,
+      audioFile: settings.audioFile,
+      chosenModelId: selectedModelId,
+      model,
+      generationType,
+      landing,
+      defaults,
+    },
+    {
+      setTab: setMediaTab,
+      clearLanding: () => setLanding(null),
+      setInputs,
+      resetModelSettings,
+      chooseModel: (id, type) => {
+        handleModelChange(id);
+        setGenerationType(type);
+      },
+      uploadAudio: settings.handleAudioUpload,
+    },
+    () => modelRegistry.getAvailableModels(),
+  );
+  const adding = placeholders.length > 0;
+
   const canSend =
+    !adding &&
     prompt.trim() !== '' &&
     !!model &&
     typeHasInputs(generationType, model, inputCounts(inputs)) &&
@@ -461,10 +494,18 @@ export function PromptModeForm({
     'flex flex-col gap-2 rounded-[18px] border border-hairline bg-background p-2 shadow-[0_8px_28px_rgb(0_0_0/0.12)] dark:bg-[#1c1c1e]',
     fitParent ? 'h-full min-h-0 overflow-y-auto' : 'md:max-h-[70vh]',
   );
+  // Both layouts take drops and the library's attach event on their frame.
+  const frameProps = {
+    ref: setFrame,
+    'data-attach-dropzone': '',
+    className: frameClass,
+    onDragOver,
+    onDrop: dropOnForm,
+  };
   if (mediaTab === 'audio') {
     return (
       <OneOpenPopoverScope>
-        <div className={frameClass}>
+        <div {...frameProps}>
           <AudioGenerationForm seed={audioSeed} leading={tabSwitch} />
         </div>
       </OneOpenPopoverScope>
@@ -472,7 +513,7 @@ export function PromptModeForm({
   }
   return (
     <OneOpenPopoverScope>
-      <div className={frameClass}>
+      <div {...frameProps}>
         {composer.showNegativePrompt || composer.shots.length > 0 ? (
           <div className="flex flex-col gap-2 rounded-xl border border-hairline p-2">
             <ShotEditor composer={composer} />
@@ -495,8 +536,9 @@ export function PromptModeForm({
           focusKey={focusKey}
           minHeight={minTextHeight}
         />
-        {inputsShown ? (
+        {inputsShown || adding ? (
           <div className="flex flex-wrap items-center gap-2">
+            <AttachPlaceholders placeholders={placeholders} />
             <FormInputsRow
               inputs={inputs}
               onChange={setInputs}
@@ -504,6 +546,7 @@ export function PromptModeForm({
               tab={visualTab}
               type={generationType}
               model={model}
+              generationDrops={generationDrops}
             />
             {mediaTab === 'video' && model?.capabilities.supportsAudioInput ? (
               <AudioInputSlot

@@ -1,5 +1,5 @@
 // The item lists the library reads from GET /items, told apart by their query keys: a set of
-// items by id, a text search, pages of the whole library for the item picker (also the newest
+// items by id or by the generations that made them, a text search, pages of the whole library for the item picker (also the newest
 // items when nothing narrows them), and the documents newest change first. Every list stays
 // inside the bearer's workspaces.
 import { Hono } from 'hono';
@@ -23,7 +23,14 @@ const MAX_SET = 100;
 // Whole enough for the viewer to show an item it reads by id: its file and how it is stored.
 const ITEM_COLUMNS = `id::text as id, workspace_id::text as workspace_id, folder_id::text as folder_id,
   title, file_name, media_type, short_ref, file_type, file_size, url, r2_key, storage_provider, metadata,
-  is_favorite, hidden_at, pinned_at, storage_metadata, created_at, updated_at`;
+  is_favorite, hidden_at, pinned_at, storage_metadata, generation_id::text as generation_id,
+  created_at, updated_at`;
+
+/** The asked limit, at most 200; 200 when none or no whole number above 0 is asked. */
+function listLimit(c: MemberContext): number {
+  const asked = Number(c.req.query('limit') ?? MAX_LIST);
+  return Number.isInteger(asked) && asked > 0 ? Math.min(asked, MAX_LIST) : MAX_LIST;
+}
 
 /** Mounted at /api/library. */
 export function libraryItemListRoutes(context: BackendContext): Hono<MemberEnv> {
@@ -31,7 +38,25 @@ export function libraryItemListRoutes(context: BackendContext): Hono<MemberEnv> 
   const member = requireMember(context.sessions);
   const { db } = context;
 
+  // The items made by the generations given, still pending ones included: their rows stand
+  // before their files arrive.
+  const generationSet = async (c: MemberContext, gens: string) => {
+    const ids = gens.split(',').filter(Boolean);
+    if (ids.length === 0 || ids.length > MAX_SET || !ids.every(isUuid))
+      return apiError(c, 400, 'bad_request', 'Give up to 100 generation ids');
+    const limit = listLimit(c);
+    const items = await db.query(
+      `select ${ITEM_COLUMNS} from library_items
+       where generation_id = any($1::uuid[]) and ${memberWorkspaces(2)}
+       order by created_at, id limit $3`,
+      [ids, c.get('userId'), limit],
+    );
+    return c.json({ items });
+  };
+
   const itemSet = async (c: MemberContext) => {
+    const gens = c.req.query('gens');
+    if (gens !== undefined) return generationSet(c, gens);
     const ids = (c.req.query('items') ?? '').split(',').filter(Boolean);
     if (ids.length === 0 || ids.length > MAX_SET || !ids.every(isUuid))
       return apiError(c, 400, 'bad_request', 'Give up to 100 item ids');
@@ -62,8 +87,7 @@ export function libraryItemListRoutes(context: BackendContext): Hono<MemberEnv> 
     if ('forbidden' in active)
       return apiError(c, 403, 'forbidden', 'You are not a member of this workspace');
     if (!active.id) return c.json({ items: [] });
-    const asked = Number(c.req.query('limit') ?? MAX_LIST);
-    const limit = Number.isInteger(asked) && asked > 0 ? Math.min(asked, MAX_LIST) : MAX_LIST;
+    const limit = listLimit(c);
     const items = await db.query(
       `select ${ITEM_COLUMNS} from library_items
        where workspace_id = $1 and media_type = 'document'

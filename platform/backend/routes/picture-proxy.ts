@@ -1,18 +1,22 @@
-// GET /api/proxy-image?url=: a picture from elsewhere, fetched for the page. Only http(s)
-// addresses without user info; only pictures, at most 25 MiB, passed on so a browser cannot
-// run them; redirects are not followed; and nothing on loopback or private networks is
-// reached (checked where the connection is made, so a name that resolves there is refused
-// too), except the media store's own addresses: its origin and, below that, its path.
+// GET /api/proxy-image?url=: a picture of this service's own storage, fetched for the page. Only
+// two kinds of address are taken: the object store's own ("/objects/..." at the origin the
+// request came to, read straight from the store, so no connection is made at all) and the
+// media store's (its configured origin and, below that, its path). Any other address is
+// refused, so no page can use the proxy to reach other hosts or this machine's own services.
+// Only pictures, at most 25 MiB, passed on so a browser cannot run them; redirects are not
+// followed.
+import { readFile } from 'node:fs/promises';
 import http, { type IncomingMessage } from 'node:http';
 import https from 'node:https';
-import { isIP } from 'node:net';
 import { Hono, type Context } from 'hono';
 import type { BackendContext } from '../app';
 import { requireMember, type MemberEnv } from '../member';
-import { isPublicAddress } from './public-address';
-import { publicOnlyLookup } from './public-lookup';
+import { isObjectKey, type ObjectStore } from '../objects/object-store';
 
 export const MAX_PICTURE_BYTES = 25 * 1024 * 1024;
+
+const OBJECTS_PATH = '/objects/';
+const PICTURE_TYPE = /^image\/[\w.+-]+/i;
 
 class Refused extends Error {
   constructor(
@@ -24,21 +28,23 @@ class Refused extends Error {
   }
 }
 
-/** A resolver that answers only public addresses. */
-const publicLookup = publicOnlyLookup(
-  () => new Refused(400, 'forbidden_target', 'That address cannot be fetched'),
-);
-
 /** The media store's origin and the path every one of its addresses starts with. */
 interface MediaStorePrefix {
   origin: string;
   path: string;
 }
 
-function checkedAddress(
+type Target = { store: string } | { mediaStore: URL };
+
+function refusedTarget(): Refused {
+  return new Refused(400, 'forbidden_target', 'Only pictures of this service can be fetched');
+}
+
+function targetOf(
   text: string | undefined,
+  ownOrigin: string,
   mediaStore: MediaStorePrefix | null,
-): { url: URL; trusted: boolean } {
+): Target {
   let url: URL;
   try {
     url = new URL(text ?? '');
@@ -48,27 +54,45 @@ function checkedAddress(
   if (url.protocol !== 'http:' && url.protocol !== 'https:')
     throw new Refused(400, 'bad_request', 'Not a picture address');
   if (url.username || url.password) throw new Refused(400, 'bad_request', 'Not a picture address');
-  // The parsed path has its dot segments resolved, so ".." cannot climb out of the prefix.
-  const trusted =
+  // The parsed path has its dot segments resolved, so ".." cannot climb out of a prefix.
+  if (url.origin === ownOrigin && url.pathname.startsWith(OBJECTS_PATH)) {
+    let key: string;
+    try {
+      key = decodeURIComponent(url.pathname.slice(OBJECTS_PATH.length));
+    } catch {
+      throw refusedTarget();
+    }
+    if (!isObjectKey(key)) throw refusedTarget();
+    return { store: key };
+  }
+  if (
     mediaStore !== null &&
     url.origin === mediaStore.origin &&
-    url.pathname.startsWith(mediaStore.path);
-  const host = url.hostname.replace(/^\[|\]$/g, '');
-  if (!trusted && isIP(host) && !isPublicAddress(host))
-    throw new Refused(400, 'forbidden_target', 'That address cannot be fetched');
-  return { url, trusted };
+    url.pathname.startsWith(mediaStore.path)
+  )
+    return { mediaStore: url };
+  throw refusedTarget();
 }
 
-function fetchPicture(url: URL, trusted: boolean): Promise<{ type: string; body: Buffer }> {
+async function storedPicture(
+  store: ObjectStore,
+  key: string,
+): Promise<{ type: string; body: Buffer }> {
+  const meta = await store.meta(key);
+  if (!meta) throw new Refused(502, 'upstream_failed', 'The picture could not be fetched');
+  if (!PICTURE_TYPE.test(meta.contentType))
+    throw new Refused(415, 'not_a_picture', 'That address is not a picture');
+  if (meta.size > MAX_PICTURE_BYTES)
+    throw new Refused(413, 'too_large', 'The picture is too large');
+  return { type: meta.contentType, body: await readFile(store.filePath(key)) };
+}
+
+function fetchPicture(url: URL): Promise<{ type: string; body: Buffer }> {
   const client = url.protocol === 'https:' ? https : http;
   return new Promise((resolve, reject) => {
     const request = client.get(
       url,
-      {
-        agent: false,
-        ...(trusted ? {} : { lookup: publicLookup }),
-        headers: { accept: 'image/*' },
-      },
+      { agent: false, headers: { accept: 'image/*' } },
       (response: IncomingMessage) => {
         const fail = (error: Refused) => {
           response.destroy();
@@ -78,7 +102,7 @@ function fetchPicture(url: URL, trusted: boolean): Promise<{ type: string; body:
         if (status < 200 || status > 299)
           return fail(new Refused(502, 'upstream_failed', 'The picture could not be fetched'));
         const type = response.headers['content-type'] ?? '';
-        if (!/^image\/[\w.+-]+/i.test(type))
+        if (!PICTURE_TYPE.test(type))
           return fail(new Refused(415, 'not_a_picture', 'That address is not a picture'));
         const declared = Number(response.headers['content-length']);
         if (Number.isFinite(declared) && declared > MAX_PICTURE_BYTES)
@@ -120,8 +144,11 @@ export function pictureProxyRoutes(context: BackendContext): Hono<MemberEnv> {
   const mediaStore = mediaStorePrefixOf(context.mediaStoreBase);
   route.get('/proxy-image', requireMember(context.sessions), async (c: Context<MemberEnv>) => {
     try {
-      const { url, trusted } = checkedAddress(c.req.query('url'), mediaStore);
-      const picture = await fetchPicture(url, trusted);
+      const target = targetOf(c.req.query('url'), new URL(c.req.url).origin, mediaStore);
+      const picture =
+        'store' in target
+          ? await storedPicture(context.objects.store, target.store)
+          : await fetchPicture(target.mediaStore);
       return c.body(new Uint8Array(picture.body), 200, {
         'content-type': picture.type,
         'x-content-type-options': 'nosniff',

@@ -9,9 +9,19 @@ import type { GenerationType } from '../../common/generation/generation-type';
 import { ReferenceImagesPicker } from '../inputs/reference-images-picker';
 import { SingleImagePicker } from '../inputs/single-image-picker';
 import { VideoPicker } from '../inputs/video-picker';
+import type { GenerationDragPayload } from '../../library/drag-payloads';
 import { inputSlots, type FormInputs, type FormMedia, type FormVideo } from './form-inputs';
 
 type Kind = 'picture' | 'video';
+
+type GenerationDrop = (payload: GenerationDragPayload) => void;
+
+/** What a generation dropped on a slot becomes: a source, the end frame or a keyframe. */
+export interface GenerationDrops {
+  sources: GenerationDrop;
+  endFrame: GenerationDrop;
+  keyframe: GenerationDrop;
+}
 
 function InputSquare({
   media,
@@ -68,6 +78,7 @@ export function FormInputsRow({
   tab,
   type,
   model,
+  generationDrops,
 }: {
   inputs: FormInputs;
   onChange: (next: FormInputs) => void;
@@ -75,6 +86,7 @@ export function FormInputsRow({
   tab: 'image' | 'video';
   type: GenerationType;
   model: ModelEntry | undefined;
+  generationDrops?: GenerationDrops;
 }) {
   // A slot reports its file and its preview one after the other; each report builds on the last.
   const latest = useRef(inputs);
@@ -123,6 +135,7 @@ export function FormInputsRow({
 
   const keyframeSlot = (entry: FormMedia | null, index: number) => {
     const edit = pickedAt('keyframes', index);
+    const onDropGeneration = entry ? undefined : generationDrops?.keyframe;
     return (
       <SingleImagePicker
         key={`keyframe-slot-${index}`}
@@ -133,6 +146,7 @@ export function FormInputsRow({
         disabled={disabled}
         placeholder="Keyframe"
         optional
+        onDropGeneration={onDropGeneration}
       />
     );
   };
@@ -180,6 +194,7 @@ export function FormInputsRow({
             maxImages={slots.pictures - seededPictures.length}
             progressive
             disabled={disabled || slots.picturesBlocked}
+            onDropGeneration={generationDrops?.sources}
           />
         </div>
       ) : null}
@@ -222,6 +237,7 @@ export function FormInputsRow({
             disabled={disabled}
             placeholder="End frame"
             optional
+            onDropGeneration={generationDrops?.endFrame}
           />
         </div>
       ) : null}
@@ -258,6 +274,7 @@ export function FormInputsRow({
             disabled={disabled || slots.sourceVideoBlocked}
             selectedModelId={model?.id}
             label={slots.referenceVideos > 0 ? 'Edit a video' : undefined}
+            onDropGeneration={generationDrops?.sources}
           />
         </div>
       ) : null}

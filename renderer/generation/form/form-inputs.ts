@@ -79,7 +79,7 @@ export function inputCounts(inputs: FormInputs): FormInputCounts {
 }
 
 /** How many pictures the tab's model takes. */
-function imageBudget(tab: 'image' | 'video', model: ModelEntry): number {
+export function imageBudget(tab: 'image' | 'video', model: ModelEntry): number {
   const { supportedTypes, maxReferenceImages, requiresImageInput } = model.capabilities;
   const takes = (type: GenerationType) => supportedTypes.includes(type);
   if (tab === 'image') {
@@ -91,7 +91,7 @@ function imageBudget(tab: 'image' | 'video', model: ModelEntry): number {
 }
 
 /** Pictures may stand beside a source video: the model takes them with a video edit. */
-function referencesWithSourceVideo(tab: 'image' | 'video', model: ModelEntry): boolean {
+export function referencesWithSourceVideo(tab: 'image' | 'video', model: ModelEntry): boolean {
   const caps = model.capabilities;
   return (
     tab === 'video' &&
