@@ -17,6 +17,7 @@ import type {
 } from '../document/canvas-document';
 import type { CanvasOp, LayerPatch } from '../document/canvas-op';
 import { applyCanvasPreview, type CanvasPreview } from '../document/canvas-preview';
+import { useCropSession } from '../crop/use-crop-session';
 import { flattenLayers } from '../document/layer-tree';
 import type { RegionServices } from '../edit-panel/region/find-person-region';
 import { useRegionFind } from '../edit-panel/region/use-region-find';
@@ -237,6 +238,12 @@ export function useCanvasEditor(props: CanvasEditorProps, services: CanvasEditor
     [addLayers],
   );
 
+  const slideSize = useMemo(
+    () => ({ width: doc.width, height: doc.height }),
+    [doc.width, doc.height],
+  );
+  const crop = useCropSession({ layersById, selectedLayers, slideSize, readOnly, patchLayers });
+
   const sources = useCanvasSources(doc).full;
   const layersPicture = useCallback(
     (layers: readonly CanvasLayer[]) => copiedLayersPicture(doc, slide, layers, sources),
@@ -382,7 +389,12 @@ export function useCanvasEditor(props: CanvasEditorProps, services: CanvasEditor
     textEditing,
     startTextEditing,
     endTextEditing: useCallback(() => setTextEditing(null), []),
-    hiddenLayerIds: textEditing ? [textEditing.layerId] : NO_IDS,
+    hiddenLayerIds: textEditing
+      ? [textEditing.layerId]
+      : crop.state
+        ? [crop.state.layerId]
+        : NO_IDS,
+    crop,
     dialog,
     setDialog,
     runOps,

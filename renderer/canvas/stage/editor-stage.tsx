@@ -4,6 +4,7 @@
 // element becomes a new selected layer; a double click on a text opens its words for typing.
 import { useCallback, useContext, useMemo, useState } from 'react';
 import { CommentMarkers } from '../comments/comment-markers';
+import { CropTool } from '../crop/crop-tool';
 import type { CanvasLayer, LayerBox, PictureCrop } from '../document/canvas-document';
 import type { CanvasOp, LayerPatch } from '../document/canvas-op';
 import { measureText } from '../geometry/measure-text';
@@ -100,6 +101,10 @@ export function EditorStage({ editor }: { editor: CanvasEditorState }) {
     editor.patchLayers([id], { autoWidth: true, box }, AUTO_WIDTH_LABEL);
   };
 
+  const { crop } = editor;
+  const cropSource = crop.url ? (sources.preview.get(crop.url) ?? crop.url) : undefined;
+  const zoom = view?.zoom ?? 1;
+
   return (
     <CanvasStage
       canvas={shown}
@@ -136,6 +141,20 @@ export function EditorStage({ editor }: { editor: CanvasEditorState }) {
       onDoubleClick={onDoubleClick}
       onSideHandleDouble={onSideHandleDouble}
       hideLayerIds={editor.hiddenLayerIds}
+      modal={
+        crop.state && (
+          <CropTool
+            state={crop.state}
+            src={cropSource?.startsWith('local:') ? undefined : cropSource}
+            ratio={crop.ratio}
+            zoom={zoom}
+            slideW={doc.width * zoom}
+            slideH={doc.height * zoom}
+            onChange={crop.change}
+            onCommit={crop.finish}
+          />
+        )
+      }
       overlay={
         <>
           {editor.textEditing && (
