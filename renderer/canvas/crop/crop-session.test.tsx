@@ -1,6 +1,7 @@
 // The editor's crop session over the real document store: started on the selected picture,
 // finished as one labelled step (or none without a change), cancelled writing nothing.
 import { act, renderHook } from '@testing-library/react';
+import type * as Sonner from 'sonner';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningBackend } from '../../../platform/backend';
 import { seedDocumentRow, startTestBackend } from '../../../platform/backend/testing';
@@ -15,7 +16,7 @@ import { useCanvasEditor } from '../editor/use-canvas-editor';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('sonner', async (original) => {
-  const real = await original<typeof import('sonner')>();
+  const real = await original<typeof Sonner>();
   const toast = Object.assign((message: string) => {
     toasts.push(message);
     return 0;
