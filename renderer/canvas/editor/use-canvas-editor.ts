@@ -379,6 +379,8 @@ export function useCanvasEditor(props: CanvasEditorProps, services: CanvasEditor
     panel,
     choosePanel,
     closePanel: useCallback(() => setPanel(null), []),
+    /** Opens the side panel, leaving it open when it already is. */
+    showPanel: setPanel,
     slidePressed,
     preview,
     setPreview,

@@ -5,6 +5,7 @@
 import { useCallback, useContext, useMemo, useState } from 'react';
 import { CommentMarkers } from '../comments/comment-markers';
 import { CropTool } from '../crop/crop-tool';
+import { SelectionToolbarFor } from '../selection-toolbar/selection-toolbar-for';
 import type { CanvasLayer, LayerBox, PictureCrop } from '../document/canvas-document';
 import type { CanvasOp, LayerPatch } from '../document/canvas-op';
 import { measureText } from '../geometry/measure-text';
@@ -180,6 +181,8 @@ export function EditorStage({ editor }: { editor: CanvasEditorState }) {
       }
       onBox={editor.comments.pinning ? editor.comments.boxDrawn : undefined}
       onPoint={editor.regionFind.pickingLayerId ? editor.regionFind.pointed : undefined}
-    />
+    >
+      {view && <SelectionToolbarFor editor={editor} view={view} />}
+    </CanvasStage>
   );
 }
