@@ -18,6 +18,7 @@ import type {
 import type { CanvasOp, LayerPatch } from '../document/canvas-op';
 import { applyCanvasPreview, type CanvasPreview } from '../document/canvas-preview';
 import { useCropSession } from '../crop/use-crop-session';
+import { useStageView } from '../stage/use-stage-view';
 import { flattenLayers } from '../document/layer-tree';
 import type { RegionServices } from '../edit-panel/region/find-person-region';
 import { useRegionFind } from '../edit-panel/region/use-region-find';
@@ -244,6 +245,8 @@ export function useCanvasEditor(props: CanvasEditorProps, services: CanvasEditor
   );
   const crop = useCropSession({ layersById, selectedLayers, slideSize, readOnly, patchLayers });
 
+  const stageView = useStageView(doc.width, doc.height);
+
   const sources = useCanvasSources(doc).full;
   const layersPicture = useCallback(
     (layers: readonly CanvasLayer[]) => copiedLayersPicture(doc, slide, layers, sources),
@@ -397,6 +400,7 @@ export function useCanvasEditor(props: CanvasEditorProps, services: CanvasEditor
         ? [crop.state.layerId]
         : NO_IDS,
     crop,
+    stageView,
     dialog,
     setDialog,
     runOps,

@@ -2,7 +2,7 @@
 // fitted to the stage at first and held near the slide after, gestures previewed through the
 // editor's preview overlay and committed as one step of the history. A drawn box or a dropped
 // element becomes a new selected layer; a double click on a text opens its words for typing.
-import { useCallback, useContext, useMemo, useState } from 'react';
+import { useCallback, useContext } from 'react';
 import { CommentMarkers } from '../comments/comment-markers';
 import { CropTool } from '../crop/crop-tool';
 import { SelectionToolbarFor } from '../selection-toolbar/selection-toolbar-for';
@@ -16,7 +16,6 @@ import { useCanvasSources } from '../sources/page-canvas-sources';
 import { CanvasStage, type CanvasDrop, type DrawnLayer } from './canvas-stage';
 import { drawnLayer } from './drawn-layer';
 import { EditorTextOverlay } from './editor-text-overlay';
-import { clampView, fitView, type CanvasView, type Viewport } from './stage-view';
 
 type Boxes = Record<string, LayerBox>;
 
@@ -39,21 +38,7 @@ export function EditorStage({ editor }: { editor: CanvasEditorState }) {
   const sources = useCanvasSources(shown);
   const ai = useContext(CanvasAiSlotContext);
   const ghosts = useContext(PendingGhostsContext);
-  const [viewport, setViewport] = useState<Viewport | null>(null);
-  const [view, setView] = useState<CanvasView | null>(null);
-  const size = useMemo(() => ({ width: doc.width, height: doc.height }), [doc.width, doc.height]);
-
-  const onViewport = useCallback(
-    (next: Viewport) => {
-      setViewport(next);
-      setView((now) => (now ? clampView(now, next, size) : fitView(next, size)));
-    },
-    [size],
-  );
-  const onViewChange = useCallback(
-    (next: CanvasView) => setView(clampView(next, viewport, size)),
-    [viewport, size],
-  );
+  const { view, onViewport, onViewChange } = editor.stageView;
 
   const onSelect = useCallback(
     (ids: string[], mode: 'replace' | 'add' | 'toggle') =>
