@@ -1,11 +1,16 @@
 // The crop tool and the selection toolbar in the built app, in real Chromium with a real mouse
 // against the backend stand-in on loopback: a picture cropped by dragging a window handle and
 // the picture and straightened by a drawn line, stored as one history entry that undo takes
-// back, and a layer's opacity set through the toolbar.
+// back, a layer’s opacity set through the toolbar, and Bold on the characters selected in a
+// text being typed.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { CanvasDocument, ImageLayer } from '../renderer/canvas/document/canvas-document';
-import { box, canvasOf, image, slide } from '../renderer/canvas/document/testing';
+import type {
+  CanvasDocument,
+  ImageLayer,
+  TextLayer,
+} from '../renderer/canvas/document/canvas-document';
+import { box, canvasOf, image, slide, text } from '../renderer/canvas/document/testing';
 import { PAGE_ORIGIN } from './app-origin-route';
 import { startCanvasApp, type CanvasApp } from './canvas-app';
 
@@ -38,8 +43,15 @@ afterAll(async () => {
   await app?.close();
 });
 
+const words = (): TextLayer =>
+  text('words', 'Montserrat', 400, {
+    box: box(100, 700, 600, 100),
+    runs: [{ text: 'Bold words' }],
+    font: { family: 'Montserrat', weight: 400, style: 'normal', size: 60 },
+  });
+
 async function seededCanvas(): Promise<string> {
-  const document = canvasOf([slide('s1', [photo()])], { width: 1000, height: 1000 });
+  const document = canvasOf([slide('s1', [photo(), words()])], { width: 1000, height: 1000 });
   const [row] = await app.backend.db.query<{ id: string }>(
     `insert into canvases (workspace_id, name, document, revision, width, height)
      values ($1, 'Crops', $2::jsonb, 0, 1000, 1000) returning id::text as id`,
@@ -53,7 +65,8 @@ async function stored(canvasId: string) {
     'select document, revision from canvases where id = $1',
     [canvasId],
   );
-  return { revision: row!.revision, layer: row!.document.slides[0]!.layers[0] as ImageLayer };
+  const [layer, typed] = row!.document.slides[0]!.layers as [ImageLayer, TextLayer];
+  return { revision: row!.revision, layer, typed };
 }
 
 /** The canvas open on the stage; `at` turns a slide point into a page point. */
@@ -156,5 +169,38 @@ it('sets a layer’s opacity through the toolbar', async () => {
     .toBe(0.4);
   await page.keyboard.press('Escape');
   await toolbar.getByRole('button', { name: 'Opacity 40%' }).waitFor();
+  await page.close();
+}, 120_000);
+
+it('makes the characters selected in a text being typed bold, and clears it pressed again', async () => {
+  const canvasId = await seededCanvas();
+  const { page, at } = await opened(canvasId);
+  const inWords = at(150, 750);
+  await page.mouse.dblclick(inWords.x, inWords.y);
+  const field = page.getByRole('textbox', { name: 'Text' });
+  await field.waitFor();
+  // The first word selected, the rest left as it is.
+  await field.evaluate((element) => {
+    const node = element.querySelector('span')?.firstChild ?? element.firstChild!;
+    const range = document.createRange();
+    range.setStart(node, 0);
+    range.setEnd(node, 4);
+    document.getSelection()!.removeAllRanges();
+    document.getSelection()!.addRange(range);
+  });
+  const toolbar = page.getByRole('toolbar', { name: 'Selection' });
+  const bold = toolbar.getByRole('button', { name: 'Bold' });
+  await expect.poll(() => bold.getAttribute('aria-pressed')).toBe('false');
+  await bold.click();
+  await expect.poll(() => bold.getAttribute('aria-pressed')).toBe('true');
+  await bold.click();
+  await expect.poll(() => bold.getAttribute('aria-pressed')).toBe('false');
+  await bold.click();
+  await expect.poll(() => bold.getAttribute('aria-pressed')).toBe('true');
+  await page.keyboard.press('Escape');
+  await field.waitFor({ state: 'detached' });
+  await expect
+    .poll(async () => (await stored(canvasId)).typed.runs, { timeout: 30_000 })
+    .toEqual([{ text: 'Bold', bold: true }, { text: ' words' }]);
   await page.close();
 }, 120_000);

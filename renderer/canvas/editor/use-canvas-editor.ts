@@ -2,7 +2,7 @@
 // slide, the selection, the tool, the side panel, the preview overlay, comments, versions and
 // the dialogs, and turns what its children report into canvas operations, one history entry
 // per finished change. While a version is looked at, nothing edits the canvas.
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { toast } from 'sonner';
 import type { SurfaceStoreEnv } from '../../surface-store/surface-store-env';
 import { nativeFrames } from '../../composition/draw/native-frames';
@@ -20,6 +20,8 @@ import { applyCanvasPreview, type CanvasPreview } from '../document/canvas-previ
 import { useCropSession } from '../crop/use-crop-session';
 import { useStageView } from '../stage/use-stage-view';
 import { flattenLayers } from '../document/layer-tree';
+import type { RunStylePatch } from '../drawing/text-runs';
+import type { TextSelection } from '../text-editing/text-selection';
 import type { RegionServices } from '../edit-panel/region/find-person-region';
 import { useRegionFind } from '../edit-panel/region/use-region-find';
 import { useMaskPicturePick } from '../edit-panel/use-mask-picture-pick';
@@ -97,6 +99,10 @@ export function useCanvasEditor(props: CanvasEditorProps, services: CanvasEditor
   /** The layer the pointer is over, on the stage or in the layers panel. */
   const [hover, setHover] = useState<string | null>(null);
   const [textEditing, setTextEditing] = useState<TextEditing | null>(null);
+  /** The characters selected in the text being typed. */
+  const [textSelection, setTextSelection] = useState<TextSelection | null>(null);
+  /** Styles the selected characters of the text being typed; set by the typing overlay. */
+  const runStyler = useRef<((style: RunStylePatch) => void) | null>(null);
 
   const clearSelection = useCallback(() => setSelection([]), []);
   const comments = useCanvasComments(props.initialCommentsOpen, props.initialThreadId);
@@ -394,6 +400,12 @@ export function useCanvasEditor(props: CanvasEditorProps, services: CanvasEditor
     textEditing,
     startTextEditing,
     endTextEditing: useCallback(() => setTextEditing(null), []),
+    textSelection: textEditing ? textSelection : null,
+    setTextSelection,
+    setRunStyler: useCallback((styler: ((style: RunStylePatch) => void) | null) => {
+      runStyler.current = styler;
+    }, []),
+    styleTypedRuns: useCallback((style: RunStylePatch) => runStyler.current?.(style), []),
     hiddenLayerIds: textEditing
       ? [textEditing.layerId]
       : crop.state

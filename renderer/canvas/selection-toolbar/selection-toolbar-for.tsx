@@ -18,6 +18,7 @@ import type { CanvasView } from '../stage/stage-view';
 import { PlacedToolbar } from './placed-toolbar';
 import { SelectionToolbar, selectionToolbarShown } from './selection-toolbar';
 import type { CropControls } from './straighten-bar';
+import { textRunState } from './text-run-style';
 
 /** Shows the Edit panel and, once it is drawn, scrolls its section to the top. */
 function showSection(editor: CanvasEditorState, section: KindSection) {
@@ -72,8 +73,16 @@ export function SelectionToolbarFor({
   }
 
   const menu = () => editor.layerMenuActions(selection);
+  // While a text is typed, its words are the preview: a commit keeps them, and nothing else
+  // previews over them.
+  const typing = editor.textEditing !== null;
+  const [only] = selectedLayers;
+  const typed =
+    editor.textSelection && only?.type === 'text' && only.id === editor.textEditing?.layerId
+      ? only
+      : null;
   const onPatch = (patch: LayerPatch) => {
-    setPreview(null);
+    if (!typing) setPreview(null);
     editor.patchLayers(selection, patch);
   };
   return (
@@ -83,9 +92,12 @@ export function SelectionToolbarFor({
         colors={colors}
         brandFonts={cachedBrandKitFonts(queries, workspaceId)}
         crop={cropControls}
+        runState={typed && editor.textSelection && textRunState(typed, editor.textSelection)}
+        onRunStyle={editor.styleTypedRuns}
         readOnly={editor.readOnly}
         onPatch={onPatch}
         onPreviewPatch={(patch) =>
+          !typing &&
           setPreview(
             patch ? { patches: Object.fromEntries(selection.map((id) => [id, patch])) } : null,
           )

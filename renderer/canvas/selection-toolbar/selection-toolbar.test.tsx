@@ -8,7 +8,7 @@ import { TooltipProvider } from '../../frame/controls/tooltip';
 import { typeInto } from '../edit-panel/testing';
 import { SelectionToolbar, type SelectionToolbarProps } from './selection-toolbar';
 import type { CropControls } from './straighten-bar';
-import type { TextRunState } from './text-run-style';
+import { textRunState, type TextRunState } from './text-run-style';
 
 afterEach(cleanup);
 
@@ -371,5 +371,34 @@ describe('the text toolbar', () => {
     for (const name of ['Bold', 'Italic', 'Underline', 'Alignment', 'Text color']) {
       expect(fireEvent.mouseDown(screen.getByRole('button', { name }))).toBe(false);
     }
+  });
+});
+
+describe('the run state of the characters being typed', () => {
+  const typed = text('t', 'Montserrat', 400, {
+    color: '#111111',
+    runs: [
+      { text: 'Big', bold: true, size: 40 },
+      { text: ' words', color: '#ff0000' },
+    ],
+  });
+  it.each<[string, { from: number; to: number }, TextRunState]>([
+    [
+      'inside one run',
+      { from: 0, to: 3 },
+      { bold: true, italic: false, underline: false, size: 40, color: '#111111' },
+    ],
+    [
+      'across two runs',
+      { from: 1, to: 6 },
+      { bold: 'mixed', italic: false, underline: false, size: 'mixed', color: 'mixed' },
+    ],
+    [
+      'at a caret, the character before it',
+      { from: 5, to: 5 },
+      { bold: false, italic: false, underline: false, size: 32, color: '#ff0000' },
+    ],
+  ])('%s', (_, selection, wanted) => {
+    expect(textRunState(typed, selection)).toEqual(wanted);
   });
 });

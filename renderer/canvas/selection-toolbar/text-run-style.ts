@@ -3,6 +3,8 @@
 import { nearestFontWeight } from '../../timeline/model/font-catalogue';
 import type { TextLayer } from '../document/canvas-document';
 import type { LayerPatch } from '../document/canvas-op';
+import { runStyleAt, type RunStylePatch } from '../drawing/text-runs';
+import type { TextSelection } from '../text-editing/text-selection';
 
 type Either = boolean | 'mixed';
 
@@ -16,12 +18,23 @@ export interface TextRunState {
 }
 
 /** Fields applied to the selected characters; null clears the field. */
-export interface RunStyle {
-  bold?: true | null;
-  italic?: true | null;
-  underline?: true | null;
-  size?: number | null;
-  color?: string | null;
+export type RunStyle = RunStylePatch;
+
+/** The run state of the characters selected (or before the caret) in a text being typed. */
+export function textRunState(layer: TextLayer, selection: TextSelection): TextRunState {
+  const at = <Field extends 'bold' | 'italic' | 'underline' | 'size' | 'color'>(field: Field) =>
+    runStyleAt(layer.runs, selection.from, selection.to, field);
+  const flag = (value: boolean | 'mixed' | undefined) =>
+    value === 'mixed' ? 'mixed' : value === true;
+  const size = at('size');
+  const color = at('color');
+  return {
+    bold: flag(at('bold')),
+    italic: flag(at('italic')),
+    underline: flag(at('underline')),
+    size: size === 'mixed' ? 'mixed' : (size ?? layer.font.size),
+    color: color === 'mixed' ? 'mixed' : (color ?? layer.color),
+  };
 }
 
 export type TextStyleChange = { run: RunStyle } | { patch: LayerPatch };
