@@ -154,7 +154,7 @@ it('crops, moves and straightens a picture, stored as one step that undo takes b
   await page.close();
 }, 120_000);
 
-it('sets a layer’s opacity through the toolbar', async () => {
+it('sets a layer’s opacity through the toolbar, and its Replace opens the library to pick', async () => {
   const canvasId = await seededCanvas();
   const { page, at } = await opened(canvasId);
   const picture = at(400, 350);
@@ -169,6 +169,12 @@ it('sets a layer’s opacity through the toolbar', async () => {
     .toBe(0.4);
   await page.keyboard.press('Escape');
   await toolbar.getByRole('button', { name: 'Opacity 40%' }).waitFor();
+
+  await toolbar.getByRole('button', { name: 'Replace' }).click();
+  const library = page.locator('[data-slot="side-panel-library"]');
+  await library.getByRole('heading', { name: 'Pick a picture' }).waitFor();
+  await library.getByRole('button', { name: 'Cancel' }).click();
+  await page.locator('[data-slot="side-panel-edit"]').waitFor();
   await page.close();
 }, 120_000);
 

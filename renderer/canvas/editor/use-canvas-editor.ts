@@ -99,6 +99,8 @@ export function useCanvasEditor(props: CanvasEditorProps, services: CanvasEditor
   /** The layer the pointer is over, on the stage or in the layers panel. */
   const [hover, setHover] = useState<string | null>(null);
   const [textEditing, setTextEditing] = useState<TextEditing | null>(null);
+  /** The image layer whose picture the library is picking a replacement for. */
+  const [replacingLayerId, setReplacingLayerId] = useState<string | null>(null);
   /** The characters selected in the text being typed. */
   const [textSelection, setTextSelection] = useState<TextSelection | null>(null);
   /** Styles the selected characters of the text being typed; set by the typing overlay. */
@@ -390,6 +392,15 @@ export function useCanvasEditor(props: CanvasEditorProps, services: CanvasEditor
     closePanel: useCallback(() => setPanel(null), []),
     /** Opens the side panel, leaving it open when it already is. */
     showPanel: setPanel,
+    replacingLayerId,
+    startReplace: useCallback((layerId: string) => {
+      setReplacingLayerId(layerId);
+      setPanel('library');
+    }, []),
+    endReplace: useCallback(() => {
+      setReplacingLayerId(null);
+      setPanel('edit');
+    }, []),
     slidePressed,
     preview,
     setPreview,

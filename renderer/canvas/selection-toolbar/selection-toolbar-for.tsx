@@ -124,7 +124,7 @@ export function SelectionToolbarFor({
         onDelete={() => menu().remove()}
         onMore={(section) => showSection(editor, section)}
         onCrop={() => void crop.start()}
-        onReplace={() => editor.showPanel('library')}
+        onReplace={() => only && editor.startReplace(only.id)}
       />
     </PlacedToolbar>
   );
