@@ -10,25 +10,15 @@ import {
 } from '../../panels/inspector-controls/canvas-colors';
 import { layersBounds } from '../document/box-geometry';
 import type { LayerPatch } from '../document/canvas-op';
-import type { KindSection } from '../edit-panel/kind-sections';
 import { cachedBrandKitFonts } from '../editor/brand/cached-brand-kit-fonts';
 import { cachedBrandKitColors } from '../editor/brand/use-brand-kit-colors';
 import type { CanvasEditorState } from '../editor/use-canvas-editor';
 import type { CanvasView } from '../stage/stage-view';
 import { PlacedToolbar } from './placed-toolbar';
 import { SelectionToolbar, selectionToolbarShown } from './selection-toolbar';
+import { showEditSection } from './show-edit-section';
 import type { CropControls } from './straighten-bar';
 import { textRunState } from './text-run-style';
-
-/** Shows the Edit panel and, once it is drawn, scrolls its section to the top. */
-function showSection(editor: CanvasEditorState, section: KindSection) {
-  editor.showPanel('edit');
-  requestAnimationFrame(() =>
-    document
-      .querySelector(`[data-canvas-section="${section}"]`)
-      ?.scrollIntoView({ behavior: 'smooth', block: 'start' }),
-  );
-}
 
 export function SelectionToolbarFor({
   editor,
@@ -122,7 +112,7 @@ export function SelectionToolbarFor({
         onBackward={() => menu().backward()}
         onDuplicate={() => menu().duplicate()}
         onDelete={() => menu().remove()}
-        onMore={(section) => showSection(editor, section)}
+        onMore={(section) => showEditSection(() => editor.showPanel('edit'), section)}
         onCrop={() => void crop.start()}
         onReplace={() => only && editor.startReplace(only.id)}
       />
