@@ -11,6 +11,7 @@ import { cx } from '../../frame/controls/class-names';
 import type { CanvasLayer } from '../document/canvas-document';
 import type { LayerPatch } from '../document/canvas-op';
 import { canvasChromeProps } from '../editor/canvas-chrome-attr';
+import { TOOLBAR_BUTTON_CLASS } from './toolbar-button';
 
 const percent = (opacity: number) => Math.round(opacity * 100);
 
@@ -70,11 +71,7 @@ export function OpacityControl({
             type="button"
             aria-label={name}
             onMouseDown={(event) => event.preventDefault()}
-            className={cx(
-              inspectorStyles.iconButton,
-              inspectorStyles.iconButtonIdle,
-              'h-7 gap-1 px-1.5 text-xs',
-            )}
+            className={cx(TOOLBAR_BUTTON_CLASS, inspectorStyles.iconButtonIdle)}
           >
             <OpacityIcon />
             <span>Opacity</span>

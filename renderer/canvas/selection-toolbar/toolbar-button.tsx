@@ -5,6 +5,10 @@ import { cx } from '../../frame/controls/class-names';
 import { Hint } from '../../frame/controls/tooltip';
 import { inspectorStyles } from '../../panels/inspector-controls/inspector-styles';
 
+/** A toolbar button's shape: as wide as its icon or its word. */
+export const TOOLBAR_BUTTON_CLASS =
+  'inline-flex h-7 min-w-7 shrink-0 items-center justify-center gap-1 rounded-md px-1.5 text-xs transition-colors disabled:opacity-40';
+
 export function ToolbarButton({
   label,
   hint = label,
@@ -30,8 +34,7 @@ export function ToolbarButton({
         onMouseDown={(event) => event.preventDefault()}
         onClick={() => onClick()}
         className={cx(
-          inspectorStyles.iconButton,
-          'h-7 min-w-7 px-1.5 text-xs disabled:opacity-40',
+          TOOLBAR_BUTTON_CLASS,
           pressed ? inspectorStyles.iconButtonOn : inspectorStyles.iconButtonIdle,
         )}
       >
