@@ -44,6 +44,22 @@ const HANDLE_SPOTS: Readonly<Record<ResizeHandle, [number, number]>> = {
   w: [0, 0.5],
 };
 
+/** A layer of the slide's size on screen, turned by `transform` about `origin`. */
+const slideSized = (
+  slideW: number,
+  slideH: number,
+  origin: Point,
+  transform?: string,
+): CSSProperties => ({
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  width: slideW,
+  height: slideH,
+  transformOrigin: `${origin.x}px ${origin.y}px`,
+  transform,
+});
+
 const scaled = (rect: Rect, zoom: number): CSSProperties => ({
   position: 'absolute',
   left: rect.x * zoom,
@@ -125,18 +141,14 @@ export function CropTool(props: CropToolProps) {
   const { box, placement, straighten } = state;
   const picture = (opacity: number) => (
     <div
-      style={{
-        position: 'absolute',
-        left: 0,
-        top: 0,
-        width: slideW,
-        height: slideH,
-        transformOrigin: `${(box.x + box.w / 2) * zoom}px ${(box.y + box.h / 2) * zoom}px`,
-        transform:
-          straighten !== 0
-            ? `rotate(${straighten}deg) scale(${straightenZoom(box.w, box.h, straighten)})`
-            : undefined,
-      }}
+      style={slideSized(
+        slideW,
+        slideH,
+        { x: (box.x + box.w / 2) * zoom, y: (box.y + box.h / 2) * zoom },
+        straighten !== 0
+          ? `rotate(${straighten}deg) scale(${straightenZoom(box.w, box.h, straighten)})`
+          : undefined,
+      )}
     >
       {props.src && (
         <img
@@ -168,15 +180,12 @@ export function CropTool(props: CropToolProps) {
     >
       <div style={{ position: 'absolute', inset: 0, background: 'rgb(0 0 0 / 0.5)' }} />
       <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          top: 0,
-          width: slideW,
-          height: slideH,
-          transformOrigin: `${state.pivot.x * zoom}px ${state.pivot.y * zoom}px`,
-          transform: `rotate(${state.rotation}deg) ${flips}`,
-        }}
+        style={slideSized(
+          slideW,
+          slideH,
+          { x: state.pivot.x * zoom, y: state.pivot.y * zoom },
+          `rotate(${state.rotation}deg) ${flips}`,
+        )}
       >
         {picture(0.35)}
         <div data-crop-window="" style={{ ...scaled(box, zoom), overflow: 'hidden' }}>

@@ -13,28 +13,28 @@ export interface SelectionActionHandlers {
 
 const ICON = 'size-4';
 
+const ACTIONS: readonly {
+  label: string;
+  icon: typeof Copy;
+  act: (handlers: SelectionActionHandlers) => void;
+}[] = [
+  { label: 'Flip horizontal', icon: FlipHorizontal2, act: (h) => h.onFlip('h') },
+  { label: 'Flip vertical', icon: FlipVertical2, act: (h) => h.onFlip('v') },
+  { label: 'Bring forward', icon: ArrowUp, act: (h) => h.onForward() },
+  { label: 'Send backward', icon: ArrowDown, act: (h) => h.onBackward() },
+  { label: 'Duplicate', icon: Copy, act: (h) => h.onDuplicate() },
+  { label: 'Delete', icon: Trash2, act: (h) => h.onDelete() },
+];
+
 export function SelectionActions(props: SelectionActionHandlers) {
   return (
     <>
       <ToolbarDivider />
-      <ToolbarButton label="Flip horizontal" onClick={() => props.onFlip('h')}>
-        <FlipHorizontal2 aria-hidden="true" className={ICON} />
-      </ToolbarButton>
-      <ToolbarButton label="Flip vertical" onClick={() => props.onFlip('v')}>
-        <FlipVertical2 aria-hidden="true" className={ICON} />
-      </ToolbarButton>
-      <ToolbarButton label="Bring forward" onClick={props.onForward}>
-        <ArrowUp aria-hidden="true" className={ICON} />
-      </ToolbarButton>
-      <ToolbarButton label="Send backward" onClick={props.onBackward}>
-        <ArrowDown aria-hidden="true" className={ICON} />
-      </ToolbarButton>
-      <ToolbarButton label="Duplicate" onClick={props.onDuplicate}>
-        <Copy aria-hidden="true" className={ICON} />
-      </ToolbarButton>
-      <ToolbarButton label="Delete" onClick={props.onDelete}>
-        <Trash2 aria-hidden="true" className={ICON} />
-      </ToolbarButton>
+      {ACTIONS.map(({ label, icon: Icon, act }) => (
+        <ToolbarButton key={label} label={label} onClick={() => act(props)}>
+          <Icon aria-hidden="true" className={ICON} />
+        </ToolbarButton>
+      ))}
     </>
   );
 }

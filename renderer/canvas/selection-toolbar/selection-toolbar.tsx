@@ -3,7 +3,7 @@
 // layer, one text, one shape, one chart, one icon, and anything else.
 import { Crop, ImageUp, SlidersHorizontal } from 'lucide-react';
 import type { ColorSource } from '../../panels/inspector-controls/color-source';
-import type { CanvasLayer, ShapeLayer } from '../document/canvas-document';
+import type { CanvasLayer, IconLayer, ShapeLayer } from '../document/canvas-document';
 import type { LayerPatch } from '../document/canvas-op';
 import { isImageFill } from '../document/image-fill';
 import { CHART_KINDS } from '../drawing/chart-table';
@@ -115,15 +115,7 @@ function KindControls(props: SelectionToolbarProps) {
       const { stroke } = only;
       return (
         <>
-          {isColouredShape(only) && (
-            <ToolbarSwatch
-              label="Fill color"
-              value={fillColorOf(only)}
-              colors={colors}
-              onPreview={(color) => onPreviewPatch({ fill: { color } })}
-              onCommit={(color) => onPatch({ fill: { color } })}
-            />
-          )}
+          {isColouredShape(only) && <FillSwatch {...props} shape={only} />}
           {stroke && (
             <ToolbarSwatch
               label="Stroke color"
@@ -155,45 +147,53 @@ function KindControls(props: SelectionToolbarProps) {
         </>
       );
     case 'icon':
-      return (
-        <ToolbarSwatch
-          label="Icon color"
-          value={only.color}
-          colors={colors}
-          onPreview={(color) => onPreviewPatch({ color })}
-          onCommit={(color) => onPatch({ color })}
-        />
-      );
+      return <IconSwatch {...props} icon={only} />;
     default:
       return <CommonSwatch {...props} />;
   }
 }
 
 /** One colour for several plain shapes, or for several icons. */
-function CommonSwatch({ layers, colors, onPatch, onPreviewPatch }: SelectionToolbarProps) {
+function CommonSwatch(props: SelectionToolbarProps) {
+  const { layers } = props;
   const first = layers[0];
   if (!first) return null;
-  if (layers.every(isColouredShape)) {
-    return (
-      <ToolbarSwatch
-        label="Fill color"
-        value={fillColorOf(first as ShapeLayer)}
-        colors={colors}
-        onPreview={(color) => onPreviewPatch({ fill: { color } })}
-        onCommit={(color) => onPatch({ fill: { color } })}
-      />
-    );
-  }
+  if (layers.every(isColouredShape)) return <FillSwatch {...props} shape={first as ShapeLayer} />;
   if (first.type === 'icon' && layers.every((layer) => layer.type === 'icon')) {
-    return (
-      <ToolbarSwatch
-        label="Icon color"
-        value={first.color}
-        colors={colors}
-        onPreview={(color) => onPreviewPatch({ color })}
-        onCommit={(color) => onPatch({ color })}
-      />
-    );
+    return <IconSwatch {...props} icon={first} />;
   }
   return null;
+}
+
+type SwatchProps = Pick<SelectionToolbarProps, 'colors' | 'onPatch' | 'onPreviewPatch'>;
+
+/** A solid fill colour for the selected shapes, shown from the shape given. */
+function FillSwatch({
+  shape,
+  colors,
+  onPatch,
+  onPreviewPatch,
+}: SwatchProps & { shape: ShapeLayer }) {
+  return (
+    <ToolbarSwatch
+      label="Fill color"
+      value={fillColorOf(shape)}
+      colors={colors}
+      onPreview={(color) => onPreviewPatch({ fill: { color } })}
+      onCommit={(color) => onPatch({ fill: { color } })}
+    />
+  );
+}
+
+/** The colour of the selected icons, shown from the icon given. */
+function IconSwatch({ icon, colors, onPatch, onPreviewPatch }: SwatchProps & { icon: IconLayer }) {
+  return (
+    <ToolbarSwatch
+      label="Icon color"
+      value={icon.color}
+      colors={colors}
+      onPreview={(color) => onPreviewPatch({ color })}
+      onCommit={(color) => onPatch({ color })}
+    />
+  );
 }
