@@ -95,6 +95,14 @@ async function opened(canvasId: string) {
   return { page, at };
 }
 
+/** The canvas open with its picture selected by a click, and the bar beside it. */
+async function withPictureSelected(canvasId: string) {
+  const { page, at } = await opened(canvasId);
+  const picture = at(400, 350);
+  await page.mouse.click(picture.x, picture.y);
+  return { page, at, toolbar: page.getByRole('toolbar', { name: 'Selection' }) };
+}
+
 async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
@@ -109,10 +117,7 @@ const centreOf = async (page: Page, selector: string) => {
 
 it('crops, moves and straightens a picture, stored as one step that undo takes back', async () => {
   const canvasId = await seededCanvas();
-  const { page, at } = await opened(canvasId);
-  const picture = at(400, 350);
-  await page.mouse.click(picture.x, picture.y);
-  const toolbar = page.getByRole('toolbar', { name: 'Selection' });
+  const { page, at, toolbar } = await withPictureSelected(canvasId);
   await toolbar.getByRole('button', { name: 'Crop', exact: true }).click();
   await page.locator('[data-crop-tool]').waitFor();
   await toolbar.getByRole('button', { name: 'Done' }).waitFor();
@@ -156,10 +161,7 @@ it('crops, moves and straightens a picture, stored as one step that undo takes b
 
 it('sets a layer’s opacity through the toolbar, and its Replace opens the library to pick', async () => {
   const canvasId = await seededCanvas();
-  const { page, at } = await opened(canvasId);
-  const picture = at(400, 350);
-  await page.mouse.click(picture.x, picture.y);
-  const toolbar = page.getByRole('toolbar', { name: 'Selection' });
+  const { page, toolbar } = await withPictureSelected(canvasId);
   await toolbar.getByRole('button', { name: 'Opacity 100%' }).click();
   const field = page.getByLabel('Opacity percent');
   await field.fill('40');
