@@ -10,6 +10,8 @@ import { CanvasTopBar } from '../chrome/canvas-top-bar';
 import { PanelCollapseButton } from '../chrome/panel-collapse-button';
 import { SlideStrip } from '../chrome/slide-strip';
 import { VersionsPanel } from '../chrome/versions-panel';
+import { ZoomMenu } from '../chrome/zoom-menu';
+import { layersBounds } from '../document/box-geometry';
 import { CanvasSidePanelBody } from '../panels/canvas-side-panels';
 import { CanvasSizeSheet } from '../sizes/canvas-size-sheet';
 import { ResizeDialog } from '../sizes/resize-dialog';
@@ -174,6 +176,13 @@ export function CanvasSlideStrip({ editor }: { editor: CanvasEditorState }) {
       onComment={editor.comments.onSlide}
       onBackgroundToAll={editor.backgroundToAll}
       onLayersToAll={editor.layersToAll}
+      trailing={
+        <ZoomMenu
+          zoom={editor.stageView.view?.zoom ?? 1}
+          hasSelection={editor.selectedLayers.length > 0}
+          onZoom={(choice) => editor.stageView.zoomTo(choice, layersBounds(editor.selectedLayers))}
+        />
+      }
     />
   );
 }

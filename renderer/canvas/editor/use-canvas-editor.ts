@@ -2,7 +2,7 @@
 // slide, the selection, the tool, the side panel, the preview overlay, comments, versions and
 // the dialogs, and turns what its children report into canvas operations, one history entry
 // per finished change. While a version is looked at, nothing edits the canvas.
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { toast } from 'sonner';
 import type { SurfaceStoreEnv } from '../../surface-store/surface-store-env';
 import { nativeFrames } from '../../composition/draw/native-frames';
@@ -17,7 +17,11 @@ import type {
 } from '../document/canvas-document';
 import type { CanvasOp, LayerPatch } from '../document/canvas-op';
 import { applyCanvasPreview, type CanvasPreview } from '../document/canvas-preview';
+import { useCropSession } from '../crop/use-crop-session';
+import { useStageView } from '../stage/use-stage-view';
 import { flattenLayers } from '../document/layer-tree';
+import type { RunStylePatch } from '../drawing/text-runs';
+import type { TextSelection } from '../text-editing/text-selection';
 import type { RegionServices } from '../edit-panel/region/find-person-region';
 import { useRegionFind } from '../edit-panel/region/use-region-find';
 import { useMaskPicturePick } from '../edit-panel/use-mask-picture-pick';
@@ -95,6 +99,12 @@ export function useCanvasEditor(props: CanvasEditorProps, services: CanvasEditor
   /** The layer the pointer is over, on the stage or in the layers panel. */
   const [hover, setHover] = useState<string | null>(null);
   const [textEditing, setTextEditing] = useState<TextEditing | null>(null);
+  /** The image layer whose picture the library is picking a replacement for. */
+  const [replacingLayerId, setReplacingLayerId] = useState<string | null>(null);
+  /** The characters selected in the text being typed. */
+  const [textSelection, setTextSelection] = useState<TextSelection | null>(null);
+  /** Styles the selected characters of the text being typed; set by the typing overlay. */
+  const runStyler = useRef<((style: RunStylePatch) => void) | null>(null);
 
   const clearSelection = useCallback(() => setSelection([]), []);
   const comments = useCanvasComments(props.initialCommentsOpen, props.initialThreadId);
@@ -237,6 +247,14 @@ export function useCanvasEditor(props: CanvasEditorProps, services: CanvasEditor
     [addLayers],
   );
 
+  const slideSize = useMemo(
+    () => ({ width: doc.width, height: doc.height }),
+    [doc.width, doc.height],
+  );
+  const crop = useCropSession({ layersById, selectedLayers, slideSize, readOnly, patchLayers });
+
+  const stageView = useStageView(doc.width, doc.height);
+
   const sources = useCanvasSources(doc).full;
   const layersPicture = useCallback(
     (layers: readonly CanvasLayer[]) => copiedLayersPicture(doc, slide, layers, sources),
@@ -372,6 +390,17 @@ export function useCanvasEditor(props: CanvasEditorProps, services: CanvasEditor
     panel,
     choosePanel,
     closePanel: useCallback(() => setPanel(null), []),
+    /** Opens the side panel, leaving it open when it already is. */
+    showPanel: setPanel,
+    replacingLayerId,
+    startReplace: useCallback((layerId: string) => {
+      setReplacingLayerId(layerId);
+      setPanel('library');
+    }, []),
+    endReplace: useCallback(() => {
+      setReplacingLayerId(null);
+      setPanel('edit');
+    }, []),
     slidePressed,
     preview,
     setPreview,
@@ -382,7 +411,19 @@ export function useCanvasEditor(props: CanvasEditorProps, services: CanvasEditor
     textEditing,
     startTextEditing,
     endTextEditing: useCallback(() => setTextEditing(null), []),
-    hiddenLayerIds: textEditing ? [textEditing.layerId] : NO_IDS,
+    textSelection: textEditing ? textSelection : null,
+    setTextSelection,
+    setRunStyler: useCallback((styler: ((style: RunStylePatch) => void) | null) => {
+      runStyler.current = styler;
+    }, []),
+    styleTypedRuns: useCallback((style: RunStylePatch) => runStyler.current?.(style), []),
+    hiddenLayerIds: textEditing
+      ? [textEditing.layerId]
+      : crop.state
+        ? [crop.state.layerId]
+        : NO_IDS,
+    crop,
+    stageView,
     dialog,
     setDialog,
     runOps,

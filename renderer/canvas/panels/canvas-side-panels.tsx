@@ -9,12 +9,31 @@ import { EditPanelFor } from '../edit-panel/edit-panel-for';
 import type { CanvasEditorState } from '../editor/use-canvas-editor';
 import { LayersPanelFor } from '../layers/layers-panel-for';
 import { CanvasBrandPanel } from './canvas-brand-panel';
-import { CanvasLibraryPanel } from './canvas-library-panel';
+import { CanvasLibraryPanel, type LibraryPick } from './canvas-library-panel';
 import { CanvasStockPanel } from './canvas-stock-panel';
 import { CanvasTextPanel } from './canvas-text-panel';
 import { ElementsPanelFor } from './elements-panel-for';
 import { useBrandLogos } from './use-brand-logos';
 import { NEW_TEXT_FAMILY, usePanelAdds } from './use-panel-adds';
+
+export const PICK_A_PICTURE = 'Pick a picture';
+
+/** The library's picking while the toolbar's "Replace" waits for a picture. */
+function replacing(
+  editor: CanvasEditorState,
+  add: ReturnType<typeof usePanelAdds>,
+): LibraryPick | undefined {
+  const layerId = editor.replacingLayerId;
+  if (!layerId) return undefined;
+  return {
+    label: PICK_A_PICTURE,
+    onPick: (picture) => {
+      add.replacePicture(layerId, picture);
+      editor.endReplace();
+    },
+    onCancel: editor.endReplace,
+  };
+}
 
 function AiPanelFor({ ai, editor }: { ai: CanvasAiSlot; editor: CanvasEditorState }) {
   const generations = useSurfaceGenerations({ key: 'target_canvas_id', id: editor.canvasId });
@@ -75,7 +94,7 @@ export function CanvasSidePanelBody({
         <CanvasLibraryPanel
           onAdd={(picture) => add.addPictures([picture])}
           onImported={add.addPictures}
-          picking={editor.maskPicture.pick}
+          picking={editor.maskPicture.pick ?? replacing(editor, add)}
         />
       );
     case 'stock':

@@ -27,6 +27,14 @@ export function usePanelAdds(editor: CanvasEditorState) {
     addPictures: (pictures: readonly PanelPicture[]) => {
       for (const picture of pictures) atCentre({ item: { ...picture, mediaKind: 'image' } });
     },
+    /** Puts the picture into the image layer in place of its own, as an Alt drop on it does. */
+    replacePicture: (layerId: string, picture: PanelPicture) =>
+      void drop({
+        item: { ...picture, mediaKind: 'image' },
+        at: { x: editor.doc.width / 2, y: editor.doc.height / 2 },
+        alt: true,
+        overLayerId: layerId,
+      }),
     /** Settles once the photo is on the slide, or its failure has been told. */
     addPhoto: (photo: StockPhoto) => dropAtCentre({ payload: { kind: 'photo', photo } }),
     addShape: (presetId: string) => atCentre({ payload: { kind: 'shape', presetId } }),

@@ -2,8 +2,10 @@
 // fitted to the stage at first and held near the slide after, gestures previewed through the
 // editor's preview overlay and committed as one step of the history. A drawn box or a dropped
 // element becomes a new selected layer; a double click on a text opens its words for typing.
-import { useCallback, useContext, useMemo, useState } from 'react';
+import { useCallback, useContext } from 'react';
 import { CommentMarkers } from '../comments/comment-markers';
+import { CropTool } from '../crop/crop-tool';
+import { SelectionToolbarFor } from '../selection-toolbar/selection-toolbar-for';
 import type { CanvasLayer, LayerBox, PictureCrop } from '../document/canvas-document';
 import type { CanvasOp, LayerPatch } from '../document/canvas-op';
 import { measureText } from '../geometry/measure-text';
@@ -14,7 +16,6 @@ import { useCanvasSources } from '../sources/page-canvas-sources';
 import { CanvasStage, type CanvasDrop, type DrawnLayer } from './canvas-stage';
 import { drawnLayer } from './drawn-layer';
 import { EditorTextOverlay } from './editor-text-overlay';
-import { clampView, fitView, type CanvasView, type Viewport } from './stage-view';
 
 type Boxes = Record<string, LayerBox>;
 
@@ -37,21 +38,7 @@ export function EditorStage({ editor }: { editor: CanvasEditorState }) {
   const sources = useCanvasSources(shown);
   const ai = useContext(CanvasAiSlotContext);
   const ghosts = useContext(PendingGhostsContext);
-  const [viewport, setViewport] = useState<Viewport | null>(null);
-  const [view, setView] = useState<CanvasView | null>(null);
-  const size = useMemo(() => ({ width: doc.width, height: doc.height }), [doc.width, doc.height]);
-
-  const onViewport = useCallback(
-    (next: Viewport) => {
-      setViewport(next);
-      setView((now) => (now ? clampView(now, next, size) : fitView(next, size)));
-    },
-    [size],
-  );
-  const onViewChange = useCallback(
-    (next: CanvasView) => setView(clampView(next, viewport, size)),
-    [viewport, size],
-  );
+  const { view, onViewport, onViewChange } = editor.stageView;
 
   const onSelect = useCallback(
     (ids: string[], mode: 'replace' | 'add' | 'toggle') =>
@@ -100,6 +87,10 @@ export function EditorStage({ editor }: { editor: CanvasEditorState }) {
     editor.patchLayers([id], { autoWidth: true, box }, AUTO_WIDTH_LABEL);
   };
 
+  const { crop } = editor;
+  const cropSource = crop.url ? (sources.preview.get(crop.url) ?? crop.url) : undefined;
+  const zoom = view?.zoom ?? 1;
+
   return (
     <CanvasStage
       canvas={shown}
@@ -136,6 +127,20 @@ export function EditorStage({ editor }: { editor: CanvasEditorState }) {
       onDoubleClick={onDoubleClick}
       onSideHandleDouble={onSideHandleDouble}
       hideLayerIds={editor.hiddenLayerIds}
+      modal={
+        crop.state && (
+          <CropTool
+            state={crop.state}
+            src={cropSource?.startsWith('local:') ? undefined : cropSource}
+            ratio={crop.ratio}
+            zoom={zoom}
+            slideW={doc.width * zoom}
+            slideH={doc.height * zoom}
+            onChange={crop.change}
+            onCommit={crop.finish}
+          />
+        )
+      }
       overlay={
         <>
           {editor.textEditing && (
@@ -161,6 +166,8 @@ export function EditorStage({ editor }: { editor: CanvasEditorState }) {
       }
       onBox={editor.comments.pinning ? editor.comments.boxDrawn : undefined}
       onPoint={editor.regionFind.pickingLayerId ? editor.regionFind.pointed : undefined}
-    />
+    >
+      {view && <SelectionToolbarFor editor={editor} view={view} />}
+    </CanvasStage>
   );
 }

@@ -1,9 +1,10 @@
 // The words of the text layer the editor is typing in, shown in place over the stage. What is
 // typed and the box that fits it are previewed while typing and written once, as one step,
 // when typing ends.
-import { useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import type { LayerBox, TextLayer, TextRun } from '../document/canvas-document';
 import type { LayerPatch } from '../document/canvas-op';
+import { applyRunStyle } from '../drawing/text-runs';
 import type { CanvasEditorState } from '../editor/use-canvas-editor';
 import { TextEditOverlay } from '../text-editing/text-edit-overlay';
 
@@ -18,11 +19,10 @@ export function EditorTextOverlay({ editor, zoom }: { editor: CanvasEditorState;
   const layer = shown?.type === 'text' ? shown : null;
   const typed = useRef<Typed>({});
   const before = useRef<TextLayer | null>(null);
-  if (!editing || !layer) return null;
-  before.current ??= layer;
-  const id = layer.id;
+  const id = layer?.id;
 
   const preview = (next: Typed) => {
+    if (!id) return;
     typed.current = { ...typed.current, ...next };
     const { runs, box } = typed.current;
     editor.setPreview({
@@ -30,6 +30,20 @@ export function EditorTextOverlay({ editor, zoom }: { editor: CanvasEditorState;
       ...(box ? { boxes: { [id]: box } } : {}),
     });
   };
+
+  // The toolbar styles the characters selected, as typing would: previewed, written at the end.
+  const { setRunStyler, textSelection } = editor;
+  const runs = layer?.runs;
+  useLayoutEffect(() => {
+    if (!runs || !textSelection) return;
+    setRunStyler((style) => {
+      const from = typed.current.runs ?? runs;
+      preview({ runs: applyRunStyle(from, textSelection.from, textSelection.to, style) });
+    });
+    return () => setRunStyler(null);
+  });
+  if (!editing || !layer || !id) return null;
+  before.current ??= layer;
 
   const commit = () => {
     const { runs, box } = typed.current;
@@ -52,6 +66,7 @@ export function EditorTextOverlay({ editor, zoom }: { editor: CanvasEditorState;
       selectAll={editing.selectAll}
       onRuns={(runs) => preview({ runs })}
       onBox={(box) => preview({ box })}
+      onSelection={editor.setTextSelection}
       onCommit={commit}
     />
   );

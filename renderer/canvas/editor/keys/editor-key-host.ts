@@ -2,6 +2,7 @@
 // its layer menu and canvas operations.
 import { toast } from 'sonner';
 import type { CanvasLayer } from '../../document/canvas-document';
+import { layersBounds } from '../../document/box-geometry';
 import { findLayer } from '../../document/layer-tree';
 import type { CanvasEditorState, CanvasDialog } from '../use-canvas-editor';
 import type { CanvasKeyHost } from './canvas-key-handler';
@@ -46,13 +47,19 @@ export function editorKeyHost(editor: CanvasEditorState): CanvasKeyHost {
     hasContent: doc.slides.some((each) => each.layers.length > 0),
     selection,
     tool: editor.tool,
-    cropping: false,
+    cropping: editor.crop.state !== null,
+    startCrop: editor.crop.start,
+    finishCrop: editor.crop.finish,
+    cancelCrop: editor.crop.cancel,
     pinningComment: editor.comments.pinning,
     pickingRegion: editor.regionFind.pickingLayerId !== null,
     inGroup: false,
     openShortcuts: () => editor.setDialog('shortcuts'),
     openExport: () => editor.setDialog('export'),
     nameVersion: () => editor.versions.openPanel(true),
+    zoomToFit: () => editor.stageView.zoomTo('fit', null),
+    zoomToActual: () => editor.stageView.zoomTo(1, null),
+    zoomToSelection: () => editor.stageView.zoomTo('selection', layersBounds(selectedLayers)),
     undo: editor.undo,
     redo: editor.redo,
     setTool: editor.setTool,
