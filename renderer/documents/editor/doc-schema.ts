@@ -10,6 +10,9 @@ import { StarterKit } from '@tiptap/starter-kit';
 import { ItemChip, ItemEmbed, ItemRow, PersonMention } from './doc-item-nodes';
 import { docItemSuggestion, docSlashCommand } from './doc-suggestions';
 import { DocUploadPlaceholders } from './doc-upload-placeholders';
+import { docClipboard } from './doc-clipboard';
+import { DocumentFileIntake } from './document-file-intake';
+import { documentFileDrops } from './document-file-drops';
 import { TypedMenus } from './typed-menus';
 
 export const DOC_PLACEHOLDER = 'Type / for blocks, @ for items';
@@ -40,7 +43,11 @@ const withAlignment = function (this: { parent?: () => Record<string, unknown> }
   return { ...this.parent?.(), ...alignment };
 };
 
-export function documentExtensions(canHover: boolean, menus = new TypedMenus()): Extensions {
+export function documentExtensions(
+  canHover: boolean,
+  menus = new TypedMenus(),
+  intake = new DocumentFileIntake(),
+): Extensions {
   return [
     StarterKit.configure({
       heading: { levels: [1, 2, 3] },
@@ -72,5 +79,7 @@ export function documentExtensions(canHover: boolean, menus = new TypedMenus()):
     docItemSuggestion(menus),
     docSlashCommand(menus),
     DocUploadPlaceholders,
+    docClipboard(intake),
+    documentFileDrops(intake),
   ];
 }
