@@ -9,6 +9,7 @@ import { Placeholder } from '@tiptap/extensions';
 import { StarterKit } from '@tiptap/starter-kit';
 import { ItemChip, ItemEmbed, ItemRow, PersonMention } from './doc-item-nodes';
 import { docItemSuggestion, docSlashCommand } from './doc-suggestions';
+import { DocColumnResizing, MIN_CELL_WIDTH } from './doc-column-resizing';
 import { DocUploadPlaceholders } from './doc-upload-placeholders';
 import { docClipboard } from './doc-clipboard';
 import { DocumentFileIntake } from './document-file-intake';
@@ -17,7 +18,6 @@ import { TypedMenus } from './typed-menus';
 
 export const DOC_PLACEHOLDER = 'Type / for blocks, @ for items';
 export const LINK_REL = 'noopener noreferrer nofollow';
-export const MIN_CELL_WIDTH = 36;
 
 const ITEM_CONTENT = 'paragraph (bulletList | orderedList | taskList)*';
 const LINK_PROTOCOLS = /^(https?:|mailto:)/i;
@@ -72,6 +72,7 @@ export function documentExtensions(
     TableRow,
     TableHeader.extend({ content: 'paragraph', addAttributes: withAlignment }),
     TableCell.extend({ content: 'paragraph', addAttributes: withAlignment }),
+    DocColumnResizing,
     ItemChip,
     ItemEmbed,
     ItemRow,

@@ -29,6 +29,7 @@ import { useMentionPeople } from './use-mention-people';
 import { canHover } from './can-hover';
 import { DocumentFileIntake } from './document-file-intake';
 import { isDroppedOnText } from './document-file-drops';
+import { TableHandles } from './table-handles';
 
 const REVISION_QUERY = 'SELECT storage_metadata FROM library_items WHERE id = ? OR short_ref = ?';
 
@@ -91,6 +92,7 @@ export function RichDocumentEditor({
 
   const [menus] = useState(() => new TypedMenus());
   const [intake] = useState(() => new DocumentFileIntake());
+  const [area, setArea] = useState<HTMLDivElement | null>(null);
   const atQuery = useSyncExternalStore(menus.subscribe, menus.get).at?.query ?? null;
   const atLists = useAtMenuLists(atQuery);
   const people = useMentionPeople(atLists.lists.people);
@@ -241,7 +243,8 @@ export function RichDocumentEditor({
   );
   return (
     <div
-      className={`flex min-h-0 flex-col ${className}`}
+      ref={setArea}
+      className={`relative flex min-h-0 flex-col ${className}`}
       onDragEnter={fileDrag}
       onDragOver={fileDrag}
       onDrop={fileDrop}
@@ -251,6 +254,7 @@ export function RichDocumentEditor({
       {editable && (
         <DocumentMenus editor={editor} menus={menus} lists={atLists} items={documentItems} />
       )}
+      {editable && area && <TableHandles editor={editor} scroller={area} />}
       {(!editor || !held) && <PageSpinner fill />}
       <DocItemContext.Provider value={{ items, people, editable, onOpenItem }}>
         <EditorContent editor={editor} className={held ? 'relative' : 'hidden'} />
