@@ -57,7 +57,7 @@ it('uploads files dropped onto the text at the caret when the pointer names no p
     taken = view.someProp('handleDrop', (drop) => drop(view, event, Slice.empty, false)) === true;
   });
   expect(taken).toBe(true);
-  expect(placeholders(surface)).toEqual(['Uploading a.png…', 'Uploading b.png…']);
+  expect(placeholders(surface)).toEqual(['a.png', 'b.png']);
   // A picture lands as a block after the paragraph it was dropped in.
   expect(surface.firstElementChild!.nextElementSibling!.matches('.doc-upload-placeholder')).toBe(
     true,
@@ -72,7 +72,7 @@ it('leaves a move inside the document to the item drops', async () => {
 });
 
 it.each([
-  ['an editable document', 'copy', true, ['Uploading below.png…']],
+  ['an editable document', 'copy', true, ['below.png']],
   ['a read-only document', 'none', false, []],
 ])('below the text of %s a file drag shows %s', async (_case, effect, editable, shown) => {
   const { surface } = await open(editable);
