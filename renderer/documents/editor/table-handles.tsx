@@ -58,6 +58,33 @@ interface Drag {
 
 const HANDLE = 'data-table-handle';
 
+type TableCommand =
+  | 'addColumnBefore'
+  | 'addColumnAfter'
+  | 'deleteColumn'
+  | 'addRowBefore'
+  | 'addRowAfter'
+  | 'deleteRow';
+
+/** Each grip's menu: insert before, insert after, and delete, which is off for the last one. */
+interface MenuEntry {
+  label: string;
+  command: TableCommand;
+}
+
+const MENU_ENTRIES: Record<GripKind, [MenuEntry, MenuEntry, MenuEntry]> = {
+  col: [
+    { label: 'Insert left', command: 'addColumnBefore' },
+    { label: 'Insert right', command: 'addColumnAfter' },
+    { label: 'Delete column', command: 'deleteColumn' },
+  ],
+  row: [
+    { label: 'Insert above', command: 'addRowBefore' },
+    { label: 'Insert below', command: 'addRowAfter' },
+    { label: 'Delete row', command: 'deleteRow' },
+  ],
+};
+
 const rowsOf = (table: HTMLTableElement) =>
   [...table.querySelectorAll('tr')].filter((row) => row.closest('table') === table);
 
@@ -223,6 +250,22 @@ export function TableHandles({ editor, scroller }: { editor: Editor; scroller: H
         )
       : null;
 
+  const menuItems = (kind: GripKind) => {
+    const [before, after, remove] = MENU_ENTRIES[kind];
+    const run = (command: TableCommand) => () => inCell(cell, () => editor.commands[command]());
+    const last = kind === 'col' ? shape.columns <= 1 : shape.rows <= 1;
+    return (
+      <>
+        <DropdownMenuItem onSelect={run(before.command)}>{before.label}</DropdownMenuItem>
+        <DropdownMenuItem onSelect={run(after.command)}>{after.label}</DropdownMenuItem>
+        <DropdownMenuSeparator />
+        <DropdownMenuItem disabled={last} onSelect={run(remove.command)}>
+          {remove.label}
+        </DropdownMenuItem>
+      </>
+    );
+  };
+
   const grip = (kind: GripKind, box: Box, label: string) => (
     <DropdownMenu
       modal={false}
@@ -250,41 +293,7 @@ export function TableHandles({ editor, scroller }: { editor: Editor; scroller: H
         side={kind === 'row' ? 'left' : 'bottom'}
         onCloseAutoFocus={(event) => event.preventDefault()}
       >
-        {kind === 'col' ? (
-          <>
-            <DropdownMenuItem
-              onSelect={() => inCell(cell, () => editor.commands.addColumnBefore())}
-            >
-              Insert left
-            </DropdownMenuItem>
-            <DropdownMenuItem onSelect={() => inCell(cell, () => editor.commands.addColumnAfter())}>
-              Insert right
-            </DropdownMenuItem>
-            <DropdownMenuSeparator />
-            <DropdownMenuItem
-              disabled={shape.columns <= 1}
-              onSelect={() => inCell(cell, () => editor.commands.deleteColumn())}
-            >
-              Delete column
-            </DropdownMenuItem>
-          </>
-        ) : (
-          <>
-            <DropdownMenuItem onSelect={() => inCell(cell, () => editor.commands.addRowBefore())}>
-              Insert above
-            </DropdownMenuItem>
-            <DropdownMenuItem onSelect={() => inCell(cell, () => editor.commands.addRowAfter())}>
-              Insert below
-            </DropdownMenuItem>
-            <DropdownMenuSeparator />
-            <DropdownMenuItem
-              disabled={shape.rows <= 1}
-              onSelect={() => inCell(cell, () => editor.commands.deleteRow())}
-            >
-              Delete row
-            </DropdownMenuItem>
-          </>
-        )}
+        {menuItems(kind)}
       </DropdownMenuContent>
     </DropdownMenu>
   );
