@@ -1,5 +1,5 @@
 // Tables and uploads of a document in real Chromium against the backend stand-in on loopback: a
-// row dragged by its grip and a row added from its menu, saved; three pictures dropped on the
+// row dragged by its grip and a row added from its menu, saved; a column widened at its border; three pictures dropped on the
 // text show three placeholders in file order and become three embeds whose items sit in the
 // document's folder, a PDF a chip and an SVG is named as refused; pasted markdown becomes a
 // heading and bold text.
@@ -114,6 +114,21 @@ it('moves a row dragged by its grip and adds one from the row menu, as saved', a
   await expect
     .poll(saved, { timeout: 15_000 })
     .toBe('Intro\n\n| A | B |\n| --- | --- |\n|  |  |\n| a2 | b2 |\n| a3 | b3 |\n| a1 | b1 |');
+}, 60_000);
+
+it('keeps a column width dragged at its border in the saved markdown', async () => {
+  const { page, saved } = await openDocument('| A | B |\n| --- | --- |\n| a1 | b1 |');
+  const cell = (await page.locator('th:has-text("A")').boundingBox())!;
+  const border = { x: cell.x + cell.width - 2, y: cell.y + cell.height / 2 };
+  await page.mouse.move(border.x - 20, border.y);
+  await page.mouse.move(border.x, border.y, { steps: 4 });
+  await page.locator('.column-resize-handle').first().waitFor();
+  await page.mouse.down();
+  await page.mouse.move(border.x + 80, border.y, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(saved, { timeout: 15_000 }).toMatch(/^<!-- columns: \d+ 0 -->\n\| A \| B \|/);
+  const width = Number((await saved()).match(/columns: (\d+)/)![1]);
+  expect(width).toBeGreaterThanOrEqual(Math.round(cell.width) + 70);
 }, 60_000);
 
 it('uploads dropped files into the document folder where they fall, and reads pasted markdown', async () => {
