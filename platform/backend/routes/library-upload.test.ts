@@ -404,3 +404,35 @@ describe('the confirm with a place', () => {
     expect(await backend.db.query('select id from library_items')).toHaveLength(before.length);
   });
 });
+
+describe('the presign refusals', () => {
+  const GB = 1024 ** 3;
+  it.each([
+    ['a kind the library does not take', 'page', 10, 'The file type "page" is not supported'],
+    [
+      'a video over 2 GB',
+      'video',
+      2 * GB + 1,
+      'This file is too large: the limit for a video is 2 GB.',
+    ],
+  ])('refuses %s with a message the page repeats', async (_case, fileType, fileSize, message) => {
+    const answer = await post('/presign', {
+      fileName: 'a.bin',
+      fileType,
+      fileSize,
+      contentType: 'application/octet-stream',
+    });
+    expect(answer).toMatchObject({ status: 400, body: { error: { message } } });
+  });
+
+  it('prepares a video of exactly 2 GB', async () => {
+    const answer = await post('/presign', {
+      fileName: 'long.mp4',
+      fileType: 'video',
+      fileSize: 2 * GB,
+      contentType: 'video/mp4',
+      parts: 1,
+    });
+    expect(answer.status).toBe(200);
+  });
+});

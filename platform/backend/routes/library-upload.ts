@@ -22,6 +22,11 @@ import { placeItem, placementTargets, uploadPlace } from './upload-placement';
 
 const MAX_PARTS = 400;
 const FILE_TYPES = ['image', 'video', 'audio', 'document', 'music', 'voiceover', 'sound_effect'];
+const GB = 1024 ** 3;
+/** The largest file of a kind the library takes, with the limit as the refusal names it. */
+const SIZE_LIMITS: Record<string, { bytes: number; named: string }> = {
+  video: { bytes: 2 * GB, named: '2 GB' },
+};
 
 export interface LibraryUploadContext {
   db: Database;
@@ -116,10 +121,19 @@ export function libraryUploadRoutes(context: LibraryUploadContext): Hono<MemberE
     const workspace = await workspaceOf(c);
     if ('refused' in workspace) return workspace.refused;
     const body = presignBody.safeParse(await c.req.json().catch(() => null));
-    if (!body.success || !FILE_TYPES.includes(body.data.fileType)) {
-      return apiError(c, 400, 'bad_request', 'This upload cannot be prepared');
-    }
-    const { fileName, fileSize, contentType, parts, resumeKey, resumeUploadId } = body.data;
+    if (!body.success) return apiError(c, 400, 'bad_request', 'This upload cannot be prepared');
+    const { fileName, fileType, fileSize, contentType, parts, resumeKey, resumeUploadId } =
+      body.data;
+    if (!FILE_TYPES.includes(fileType))
+      return apiError(c, 400, 'bad_request', `The file type "${fileType}" is not supported`);
+    const limit = SIZE_LIMITS[fileType];
+    if (limit && fileSize > limit.bytes)
+      return apiError(
+        c,
+        400,
+        'file_too_large',
+        `This file is too large: the limit for a ${fileType} is ${limit.named}.`,
+      );
 
     if (parts === undefined) {
       const key = `library/${workspace.id}/${randomUUID()}`;

@@ -9,12 +9,15 @@ import { Placeholder } from '@tiptap/extensions';
 import { StarterKit } from '@tiptap/starter-kit';
 import { ItemChip, ItemEmbed, ItemRow, PersonMention } from './doc-item-nodes';
 import { docItemSuggestion, docSlashCommand } from './doc-suggestions';
+import { DocColumnResizing, MIN_CELL_WIDTH } from './doc-column-resizing';
 import { DocUploadPlaceholders } from './doc-upload-placeholders';
+import { docClipboard } from './doc-clipboard';
+import { DocumentFileIntake } from './document-file-intake';
+import { documentFileDrops } from './document-file-drops';
 import { TypedMenus } from './typed-menus';
 
 export const DOC_PLACEHOLDER = 'Type / for blocks, @ for items';
 export const LINK_REL = 'noopener noreferrer nofollow';
-export const MIN_CELL_WIDTH = 36;
 
 const ITEM_CONTENT = 'paragraph (bulletList | orderedList | taskList)*';
 const LINK_PROTOCOLS = /^(https?:|mailto:)/i;
@@ -40,7 +43,11 @@ const withAlignment = function (this: { parent?: () => Record<string, unknown> }
   return { ...this.parent?.(), ...alignment };
 };
 
-export function documentExtensions(canHover: boolean, menus = new TypedMenus()): Extensions {
+export function documentExtensions(
+  canHover: boolean,
+  menus = new TypedMenus(),
+  intake = new DocumentFileIntake(),
+): Extensions {
   return [
     StarterKit.configure({
       heading: { levels: [1, 2, 3] },
@@ -65,6 +72,7 @@ export function documentExtensions(canHover: boolean, menus = new TypedMenus()):
     TableRow,
     TableHeader.extend({ content: 'paragraph', addAttributes: withAlignment }),
     TableCell.extend({ content: 'paragraph', addAttributes: withAlignment }),
+    DocColumnResizing,
     ItemChip,
     ItemEmbed,
     ItemRow,
@@ -72,5 +80,7 @@ export function documentExtensions(canHover: boolean, menus = new TypedMenus()):
     docItemSuggestion(menus),
     docSlashCommand(menus),
     DocUploadPlaceholders,
+    docClipboard(intake),
+    documentFileDrops(intake),
   ];
 }

@@ -4,7 +4,7 @@
 // toolbar with the save status, above the text or where the mounter places it.
 import type { Editor, JSONContent } from '@tiptap/core';
 import { EditorContent, useEditor } from '@tiptap/react';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type DragEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { api } from '../../frame/api';
 import { PageSpinner } from '../../frame/page-spinner';
@@ -27,6 +27,9 @@ import { useAtMenuLists } from './use-at-menu-lists';
 import { useDocumentItems } from './use-document-items';
 import { useMentionPeople } from './use-mention-people';
 import { canHover } from './can-hover';
+import { DocumentFileIntake } from './document-file-intake';
+import { isDroppedOnText } from './document-file-drops';
+import { TableHandles } from './table-handles';
 
 const REVISION_QUERY = 'SELECT storage_metadata FROM library_items WHERE id = ? OR short_ref = ?';
 
@@ -88,11 +91,13 @@ export function RichDocumentEditor({
   const opening = useRef({ onOpenItem, items: {} as StoredDocument['items'] });
 
   const [menus] = useState(() => new TypedMenus());
+  const [intake] = useState(() => new DocumentFileIntake());
+  const [area, setArea] = useState<HTMLDivElement | null>(null);
   const atQuery = useSyncExternalStore(menus.subscribe, menus.get).at?.query ?? null;
   const atLists = useAtMenuLists(atQuery);
   const people = useMentionPeople(atLists.lists.people);
   const editor = useEditor({
-    extensions: documentExtensions(canHover(), menus),
+    extensions: documentExtensions(canHover(), menus, intake),
     editable: false,
     immediatelyRender: false,
     editorProps: {
@@ -134,8 +139,9 @@ export function RichDocumentEditor({
     },
   });
   const documentItems = useDocumentItems(editor, held?.item_id ?? null);
-  const { setItems } = documentItems;
+  const { setItems, uploadIntoDocument } = documentItems;
   const { items } = documentItems;
+  useEffect(() => intake.receive(uploadIntoDocument), [intake, uploadIntoDocument]);
   useEffect(() => {
     opening.current = { onOpenItem, items };
   }, [onOpenItem, items]);
@@ -210,6 +216,18 @@ export function RichDocumentEditor({
       </div>
     );
   const editable = editor !== null && held?.editable === true;
+  // Files dragged anywhere over the document are its own; below the text they land at the end.
+  const fileDrag = (event: DragEvent<HTMLDivElement>) => {
+    if (!event.dataTransfer.types.includes('Files')) return;
+    event.preventDefault();
+    event.stopPropagation();
+    event.dataTransfer.dropEffect = editable ? 'copy' : 'none';
+  };
+  const fileDrop = (event: DragEvent<HTMLDivElement>) => {
+    if (!event.dataTransfer.types.includes('Files') || isDroppedOnText(event.nativeEvent)) return;
+    event.preventDefault();
+    if (editable) uploadIntoDocument([...event.dataTransfer.files], editor.state.doc.content.size);
+  };
   const toolbar = editable && toolbarIn !== null && (
     <DocumentToolbar
       editor={editor}
@@ -224,12 +242,19 @@ export function RichDocumentEditor({
     />
   );
   return (
-    <div className={`flex min-h-0 flex-col ${className}`}>
+    <div
+      ref={setArea}
+      className={`relative flex min-h-0 flex-col ${className}`}
+      onDragEnter={fileDrag}
+      onDragOver={fileDrag}
+      onDrop={fileDrop}
+    >
       {toolbar && toolbarIn instanceof HTMLElement ? createPortal(toolbar, toolbarIn) : toolbar}
       {editable && <DocumentItemPickers items={documentItems} />}
       {editable && (
         <DocumentMenus editor={editor} menus={menus} lists={atLists} items={documentItems} />
       )}
+      {editable && area && <TableHandles editor={editor} scroller={area} />}
       {(!editor || !held) && <PageSpinner fill />}
       <DocItemContext.Provider value={{ items, people, editable, onOpenItem }}>
         <EditorContent editor={editor} className={held ? 'relative' : 'hidden'} />

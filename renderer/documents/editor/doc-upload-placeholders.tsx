@@ -4,6 +4,8 @@
 import { Extension, type Editor } from '@tiptap/core';
 import { Plugin, PluginKey, type EditorState, type Transaction } from '@tiptap/pm/state';
 import { Decoration, DecorationSet } from '@tiptap/pm/view';
+import { createRoot, type Root } from 'react-dom/client';
+import { BusyMark } from '../../frame/controls/spinners';
 
 export interface UploadPlaceholder {
   id: string;
@@ -26,17 +28,47 @@ let counter = 0;
 /** "u1", "u2", ... for the whole page. */
 export const nextPlaceholderId = () => `u${(counter += 1)}`;
 
+const LOOK = {
+  inline:
+    'doc-upload-placeholder mx-0.5 inline-flex max-w-[280px] items-center gap-1 rounded-full border border-border px-2 align-middle text-[12px]',
+  block:
+    'doc-upload-placeholder my-1 flex w-full items-center gap-2 rounded-md border border-border px-3 py-2 text-[13px]',
+};
+
+// Each drawn placeholder's spinner, torn down with its element.
+const spinners = new WeakMap<Node, Root>();
+
 function marker(placeholder: UploadPlaceholder) {
   return Decoration.widget(
     placeholder.pos,
     () => {
       const element = document.createElement(placeholder.inline ? 'span' : 'div');
-      element.className = 'doc-upload-placeholder';
+      element.className = placeholder.inline ? LOOK.inline : LOOK.block;
+      element.contentEditable = 'false';
       element.dataset.uploadPlaceholder = placeholder.id;
-      element.textContent = `Uploading ${placeholder.name}…`;
+      element.title = placeholder.name;
+      const mark = document.createElement('span');
+      mark.className = 'flex shrink-0';
+      const name = document.createElement('span');
+      name.className = 'min-w-0 truncate';
+      name.textContent = placeholder.name;
+      element.append(mark, name);
+      const spinner = createRoot(mark);
+      spinner.render(<BusyMark />);
+      spinners.set(element, spinner);
       return element;
     },
-    { id: placeholder.id, side: placeholder.side, key: `upload-${placeholder.id}` },
+    {
+      id: placeholder.id,
+      side: placeholder.side,
+      key: `upload-${placeholder.id}`,
+      // Torn down after the editor's own update, which may run inside a render of the page.
+      destroy: (element) => {
+        const spinner = spinners.get(element);
+        spinners.delete(element);
+        queueMicrotask(() => spinner?.unmount());
+      },
+    },
   );
 }
 
