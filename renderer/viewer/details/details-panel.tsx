@@ -179,7 +179,7 @@ export function DetailsPanel(props: DetailsPanelProps) {
             <TranscriptRetry onRetry={detail.reread} />
           ) : (
             <TranscriptSection
-              key={item.id}
+              key={`transcript ${item.id}`}
               text={transcript}
               storage={item.storage_metadata}
               cuesOut={kind === 'audio' && Boolean(item.generation_id)}
@@ -214,7 +214,7 @@ export function DetailsPanel(props: DetailsPanelProps) {
             />
           )}
           <Relations
-            key={item.id}
+            key={`relations ${item.id}`}
             item={item}
             items={props.items}
             row={row}

@@ -1,0 +1,366 @@
+// The viewer's details panel in a page with a router and the page's query cache, against
+// backend answers given here: the rows each kind of item shows, the name and description
+// editors, the transcript, the readiness wait and the relations.
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import {
+  createMemoryHistory,
+  createRootRoute,
+  createRouter,
+  RouterProvider,
+} from '@tanstack/react-router';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { toast } from 'sonner';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { LibraryItem } from '../../library-items/library-item';
+import { queryClient } from '../../frame/query-client';
+
+const phone = vi.hoisted(() => ({ on: false }));
+vi.mock('../../frame/controls/use-is-mobile', () => ({ useIsMobile: () => phone.on }));
+
+const { ItemViewer } = await import('../item-viewer');
+const { InAppContexts } = await import('../comments/testing/panel-harness');
+type Props = Parameters<typeof ItemViewer>[0];
+
+type Answer = { status?: number; body?: unknown } | 'never';
+let answers: Record<string, Answer>;
+let sent: { method: string; path: string; body: unknown }[];
+
+const item = (id: string, extra: Partial<LibraryItem> = {}) =>
+  ({
+    id,
+    title: `Item ${id}`,
+    media_type: 'image',
+    url: `https://cdn.test/${id}.png`,
+    file_name: `${id}.png`,
+    is_favorite: false,
+    storage_metadata: {},
+    metadata: {},
+    created_at: '2026-03-05T10:00:00Z',
+    origin: 'uploaded',
+    ...extra,
+  }) as LibraryItem;
+
+let ids = 0;
+const fresh = () => `i${++ids}-${Date.now()}`;
+
+async function open(items: LibraryItem[], given: Partial<Props> = {}) {
+  const props = {
+    items,
+    current: items[0]!.id,
+    onSelect: vi.fn(),
+    onClose: vi.fn(),
+    ...given,
+  } as Props;
+  const router = createRouter({
+    routeTree: createRootRoute({
+      component: () => (
+        <QueryClientProvider client={queryClient}>
+          <InAppContexts userId="u1" workspaceId="w1">
+            <ItemViewer {...props} />
+          </InAppContexts>
+        </QueryClientProvider>
+      ),
+    }),
+    history: createMemoryHistory({ initialEntries: ['/app/library'] }),
+  });
+  await act(async () => {
+    render(<RouterProvider router={router} />);
+  });
+  return { props, router };
+}
+
+const ready = () => screen.findByText('Organize', {}, { timeout: 5000 });
+
+/** The labels of the panel's rows, in order. */
+const rowLabels = () =>
+  [...document.querySelectorAll('[data-detail-row]')].map((row) =>
+    row.getAttribute('data-detail-row'),
+  );
+/** The value cell's text, without the label its button is announced with. */
+const rowText = (label: string) =>
+  document
+    .querySelector(`[data-detail-row="${label}"]`)
+    ?.lastElementChild?.textContent?.replace(`${label}: `, '');
+
+beforeEach(() => {
+  queryClient.clear();
+  phone.on = false;
+  sent = [];
+  answers = {
+    'GET /api/library/folders': { body: { folders: [{ id: 'f1', name: 'Trips' }] } },
+    'GET /api/library/labels': {
+      body: {
+        labels: [
+          { id: 'l2', name: 'Second', color: 'blue' },
+          { id: 'l1', name: 'First', color: 'red' },
+        ],
+        assignments: [],
+      },
+    },
+    'GET /api/library/properties': { body: { properties: [] } },
+  };
+  vi.stubGlobal('fetch', async (url: string, init: RequestInit = {}) => {
+    const { pathname } = new URL(url);
+    const method = init.method ?? 'GET';
+    const body = typeof init.body === 'string' ? JSON.parse(init.body) : undefined;
+    sent.push({ method, path: pathname, body });
+    const key = Object.keys(answers).find((route) => {
+      const [verb, path] = route.split(' ');
+      return (
+        verb === method &&
+        (path === pathname || (path!.endsWith('*') && pathname.startsWith(path!.slice(0, -1))))
+      );
+    });
+    const answer = key ? answers[key]! : { status: 404, body: {} };
+    if (answer === 'never') return new Promise<Response>(() => {});
+    return new Response(JSON.stringify(answer.body ?? {}), {
+      status: answer.status ?? 200,
+      headers: { 'content-type': 'application/json' },
+    });
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+  localStorage.clear();
+});
+
+describe('the details rows of each kind', () => {
+  it.each<[string, Partial<LibraryItem>, [string, string][]]>([
+    [
+      'a video kept here and in the cloud',
+      {
+        media_type: 'video',
+        file_name: 'clip.mp4',
+        url: 'https://cdn.test/clip.mp4?sig=1',
+        file_size: 2_097_152,
+        metadata: { width: 1920, height: 1080, duration: 75 },
+        short_ref: 'QF-12',
+        source: 'import',
+      },
+      [
+        ['Type', 'Video, MP4'],
+        ['Dimensions', '1920 × 1080'],
+        ['Length', '1:15'],
+        ['Size', '2 MB'],
+        ['Added', 'Imported, Mar 5, 2026'],
+        ['Storage', 'In the cloud'],
+        ['ID', 'QF-12'],
+      ],
+    ],
+    [
+      'a picture only on another device',
+      {
+        url: null,
+        file_name: 'photo.webp',
+        storage_metadata: { local: { d2: { device_name: 'studio-mini.local', path: '/p' } } },
+      },
+      [
+        ['Type', 'Image, WEBP'],
+        ['Added', 'Uploaded, Mar 5, 2026'],
+        ['Storage', 'Only on studio mini'],
+      ],
+    ],
+    [
+      'a pulled sound without a platform',
+      { media_type: 'audio', file_name: 'a', url: 'https://cdn.test/a.ogg', source: 'pull' },
+      [
+        ['Type', 'Audio, OGG'],
+        ['Added', 'Pulled from a platform, Mar 5, 2026'],
+        ['Storage', 'In the cloud'],
+      ],
+    ],
+  ])('%s', async (_case, extra, rows) => {
+    await open([item(fresh(), extra)]);
+    await ready();
+    const shown = rowLabels().filter((label) => rows.some(([name]) => name === label));
+    expect(shown).toEqual(rows.map(([label]) => label));
+    for (const [label, text] of rows) expect(rowText(label)).toBe(text);
+    expect(rowLabels()).toEqual(expect.arrayContaining(['Folder', 'Labels']));
+  });
+
+  it('names the ID copy for agents and marks it copied', async () => {
+    const writeText = vi.fn(async () => {});
+    vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText } });
+    await open([item(fresh(), { short_ref: 'QF-7' })]);
+    await ready();
+    fireEvent.click(screen.getByRole('button', { name: 'Copy ID for your agent' }));
+    await screen.findByRole('button', { name: 'Copied' });
+    expect(writeText).toHaveBeenCalledWith('QF-7');
+  });
+});
+
+describe('readiness', () => {
+  it('holds everything below the name until the lists load or half a second passed', async () => {
+    answers['GET /api/library/folders'] = 'never';
+    await open([item(fresh())]);
+    expect(screen.getByRole('button', { name: /^Rename / })).toBeTruthy();
+    expect(screen.queryByText('Organize')).toBeNull();
+    await ready();
+    expect(rowText('Folder')).toBe('');
+  });
+});
+
+describe('the name', () => {
+  it('passes a trimmed one-line name on Enter, also unchanged, and drops it on Escape', async () => {
+    const onRename = vi.fn();
+    const id = fresh();
+    const { props } = await open([item(id, { title: 'Beach' })], { onRename });
+    const start = () => fireEvent.click(screen.getByRole('button', { name: 'Rename Beach' }));
+    start();
+    const field = screen.getByRole('textbox', { name: 'Name' });
+    fireEvent.change(field, { target: { value: '  Sea\nside  ' } });
+    expect((field as HTMLTextAreaElement).value).toBe('  Seaside  ');
+    fireEvent.keyDown(field, { key: 'Enter' });
+    expect(onRename.mock.calls).toEqual([[id, 'Seaside']]);
+    start();
+    fireEvent.blur(screen.getByRole('textbox', { name: 'Name' }));
+    start();
+    const again = screen.getByRole('textbox', { name: 'Name' });
+    fireEvent.change(again, { target: { value: 'Other' } });
+    fireEvent.keyDown(again, { key: 'Escape' });
+    expect(onRename.mock.calls).toEqual([
+      [id, 'Seaside'],
+      [id, 'Beach'],
+    ]);
+    expect(props.onClose).not.toHaveBeenCalled();
+    expect(screen.queryByRole('textbox', { name: 'Name' })).toBeNull();
+  });
+
+  it('cannot be renamed without a rename handler', async () => {
+    await open([item(fresh(), { title: 'Beach' })]);
+    expect(
+      (screen.getByRole('button', { name: 'Rename Beach' }) as HTMLButtonElement).disabled,
+    ).toBe(true);
+  });
+});
+
+describe('the description', () => {
+  const edit = async (text: string) => {
+    fireEvent.click(await screen.findByRole('button', { name: /description/ }));
+    const field = screen.getByRole('textbox', { name: 'Description' });
+    fireEvent.change(field, { target: { value: text } });
+    fireEvent.blur(field);
+  };
+  const patches = () => sent.filter((call) => call.method === 'PATCH');
+
+  it('saves the trimmed text on leaving and shows it at once', async () => {
+    answers['PATCH /api/library/item-card'] = { body: {} };
+    const id = fresh();
+    await open([item(id)]);
+    await edit('  A walk by the sea  ');
+    expect(screen.getByRole('button', { name: 'Edit description' }).textContent).toBe(
+      'A walk by the sea',
+    );
+    await waitFor(() => expect(patches()).toHaveLength(1));
+    expect(patches()[0]).toEqual({
+      method: 'PATCH',
+      path: '/api/library/item-card',
+      body: { itemId: id, description: 'A walk by the sea' },
+    });
+  });
+
+  it.each([
+    ['an emptied text', 'Old words', '   '],
+    ['an unchanged text', 'Old words', ' Old words '],
+  ])('does not save %s', async (_case, stored, typed) => {
+    await open([item(fresh(), { description: stored })]);
+    await edit(typed);
+    await ready();
+    expect(patches()).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Edit description' }).textContent).toBe('Old words');
+  });
+
+  it('brings the old text back when the save fails', async () => {
+    answers['PATCH /api/library/item-card'] = { status: 500, body: {} };
+    const error = vi.spyOn(toast, 'error');
+    await open([item(fresh(), { description: 'Old words' })]);
+    await edit('New words');
+    await waitFor(() => expect(error).toHaveBeenCalledWith('Could not save the description'));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Edit description' }).textContent).toBe(
+        'Old words',
+      ),
+    );
+  });
+
+  it('is left out when the prompt says the same', async () => {
+    const id = fresh();
+    answers['GET /api/generations/*'] = {
+      body: { id: 'g1', model: null, prompt: 'A red fox', metadata: {} },
+    };
+    await open([item(id, { generation_id: `g-${id}`, description: 'A red fox ' })]);
+    await ready();
+    expect(screen.getByRole('region', { name: 'Prompt' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /description/ })).toBeNull();
+  });
+});
+
+describe('the transcript', () => {
+  it('offers a retry for a video whose words could not be read', async () => {
+    const id = fresh();
+    answers['GET /api/library/item-detail'] = { status: 500 };
+    await open([item(id, { media_type: 'video', file_name: 'v.mp4' })]);
+    const retry = await screen.findByRole('button', { name: 'Could not load, try again' });
+    answers['GET /api/library/item-detail'] = { body: { transcript: [['Hello.', 0, 1, false]] } };
+    fireEvent.click(retry);
+    await screen.findByRole('region', { name: 'Transcript' });
+  });
+
+  it('lists timed sentences as clock buttons and puts speakers on their own lines', async () => {
+    localStorage.setItem('viewer:transcript-open', '1');
+    answers['GET /api/library/item-detail'] = {
+      body: {
+        transcript: [
+          ['One.', 0, 1, false],
+          ['-', 1, 1, false],
+          ['Two', 1, 2, false],
+        ],
+      },
+    };
+    await open([item(fresh(), { media_type: 'audio', file_name: 'a.mp3' })]);
+    const block = await screen.findByRole('region', { name: 'Transcript' });
+    expect(block.querySelector('[data-transcript]')!.textContent).toBe('One.\n- Two');
+
+    cleanup();
+    await open([
+      item(fresh(), {
+        media_type: 'audio',
+        file_name: 'b.mp3',
+        storage_metadata: {
+          transcript: {
+            sentences: [
+              { text: 'Hi', start: 65 },
+              { text: ' ', start: 2 },
+            ],
+          },
+        },
+      }),
+    ]);
+    const timed = await screen.findByRole('region', { name: 'Transcript' });
+    expect(within(timed).getByRole('button', { name: '1:05' })).toBeTruthy();
+  });
+});
+
+describe('relations', () => {
+  it('shows 3 of 5 made-from lines, the timelines and a failed where-used read', async () => {
+    const id = fresh();
+    answers['GET /api/library/item-links'] = {
+      body: {
+        used_in: [{ id: 'm1', title: 'Poster' }],
+        made_from: [1, 2, 3, 4, 5].map((n) => ({ id: `s${n}`, title: `Source ${n}` })),
+        made_from_external: [],
+      },
+    };
+    answers['GET /api/library/items/*'] = { status: 500 };
+    await open([item(id)]);
+    await screen.findByText('Source 1');
+    expect(screen.queryByText('Source 4')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Show all 5' }));
+    expect(screen.getByText('Source 5')).toBeTruthy();
+    expect(screen.getByText('Poster')).toBeTruthy();
+    await screen.findByText('Could not read where this is used.');
+  });
+});
