@@ -16,6 +16,27 @@ import { queryClient } from '../../frame/query-client';
 
 const phone = vi.hoisted(() => ({ on: false }));
 vi.mock('../../frame/controls/use-is-mobile', () => ({ useIsMobile: () => phone.on }));
+const platform = vi.hoisted(() => ({ desktop: null as object | null }));
+vi.mock('../../frame/platform-wrapper', async (original) => ({
+  ...(await original<object>()),
+  get desktop() {
+    return platform.desktop;
+  },
+}));
+const vectors = vi.hoisted(() => [] as string[]);
+vi.mock('../../understanding/page-local-understanding', async (original) => ({
+  ...(await original<object>()),
+  fillVectorsHere: async () => undefined,
+  sendTextVector: async (itemId: string) => void vectors.push(itemId),
+}));
+// Removing a cloud copy checks the file on a computer; here the answer is given by each case.
+const cloud = vi.hoisted(() => ({
+  unsync: null as null | ((items: unknown[]) => Promise<unknown[]>),
+}));
+vi.mock('../../item-files/cloud-actions', async (original) => ({
+  ...(await original<object>()),
+  unsyncItems: (items: unknown[]) => cloud.unsync!(items),
+}));
 
 const { ItemViewer } = await import('../item-viewer');
 const { InAppContexts } = await import('../comments/testing/panel-harness');
@@ -85,6 +106,8 @@ const rowText = (label: string) =>
 beforeEach(() => {
   queryClient.clear();
   phone.on = false;
+  platform.desktop = null;
+  vectors.length = 0;
   sent = [];
   answers = {
     'GET /api/library/folders': { body: { folders: [{ id: 'f1', name: 'Trips' }] } },
@@ -362,5 +385,100 @@ describe('relations', () => {
     expect(screen.getByText('Source 5')).toBeTruthy();
     expect(screen.getByText('Poster')).toBeTruthy();
     await screen.findByText('Could not read where this is used.');
+  });
+});
+
+describe('the storage action', () => {
+  it.each([
+    ['an answer that changed the item runs the refresh', [{ id: 'x' }], 1],
+    ['an empty answer does not', [], 0],
+  ])('%s', async (_case, answer, refreshes) => {
+    let settle: (items: unknown[]) => void = () => {};
+    cloud.unsync = vi.fn(() => new Promise<unknown[]>((done) => (settle = done)));
+    const onGenerationCreated = vi.fn();
+    const extra = {
+      url: 'https://cdn.test/a.png',
+      storage_metadata: { local: { d2: { device_name: 'studio-mini.local', path: '/p' } } },
+    };
+    await open([item(fresh(), extra)], { onGenerationCreated });
+    await ready();
+    expect(rowText('Storage')).toBe('In the cloud, and on studio mini');
+    const storage = screen.getByRole('button', { name: /^Storage:/ });
+    fireEvent.pointerDown(storage, { button: 0, pointerType: 'mouse' });
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'Remove cloud copy' }));
+    await waitFor(() => expect(rowText('Storage')).toBe('Removing cloud copy…'));
+    // No menu while it runs, so no second action.
+    expect(screen.queryByRole('button', { name: /^Storage:/ })).toBeNull();
+    await act(async () => settle(answer));
+    await waitFor(() => expect(rowText('Storage')).toBe('In the cloud, and on studio mini'));
+    expect(cloud.unsync).toHaveBeenCalledTimes(1);
+    expect(onGenerationCreated).toHaveBeenCalledTimes(refreshes);
+  });
+});
+
+describe('the folder and labels rows', () => {
+  it.each<[string, Answer, string | null, string]>([
+    ['the folder’s name', { body: { folders: [{ id: 'f1', name: 'Trips' }] } }, 'f1', 'Trips'],
+    ['None outside a folder', { body: { folders: [{ id: 'f1', name: 'Trips' }] } }, null, 'None'],
+    ['Could not load after a failed read', { status: 500 }, 'f1', 'Could not load'],
+  ])('shows %s', async (_case, answer, folderId, text) => {
+    answers['GET /api/library/folders'] = answer;
+    await open([item(fresh(), { folder_id: folderId })]);
+    await ready();
+    await waitFor(() => expect(rowText('Folder')).toBe(text));
+  });
+
+  it('shows the item’s labels in the workspace’s order', async () => {
+    const id = fresh();
+    answers['GET /api/library/labels'] = {
+      body: {
+        labels: [
+          { id: 'l2', name: 'Second', color: 'blue' },
+          { id: 'l1', name: 'First', color: 'red' },
+          { id: 'l3', name: 'Third', color: 'green' },
+        ],
+        assignments: [
+          { label_id: 'l1', item_id: id },
+          { label_id: 'l2', item_id: id },
+        ],
+      },
+    };
+    await open([item(id)]);
+    await ready();
+    await waitFor(() => expect(rowText('Labels')).toBe('SecondFirst'));
+  });
+});
+
+describe('the description on the desktop', () => {
+  it('says the vector is made here and then makes it', async () => {
+    platform.desktop = {};
+    answers['PATCH /api/library/item-card'] = { body: {} };
+    const id = fresh();
+    await open([item(id)]);
+    fireEvent.click(await screen.findByRole('button', { name: 'Add a description' }));
+    const field = screen.getByRole('textbox', { name: 'Description' });
+    fireEvent.change(field, { target: { value: 'Dusk' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    await waitFor(() => expect(vectors).toEqual([id]));
+    expect(sent.find((call) => call.method === 'PATCH')?.body).toEqual({
+      itemId: id,
+      description: 'Dusk',
+      vectorHere: true,
+    });
+  });
+});
+
+describe('copying the prompt', () => {
+  it('says so when the clipboard refuses', async () => {
+    vi.stubGlobal('navigator', {
+      ...navigator,
+      clipboard: { writeText: async () => Promise.reject(new Error('denied')) },
+    });
+    document.execCommand = () => false;
+    const error = vi.spyOn(toast, 'error');
+    await open([item(fresh(), { metadata: { foreign_provenance: { prompt: 'A lighthouse' } } })]);
+    await ready();
+    fireEvent.click(screen.getByRole('button', { name: 'Copy prompt' }));
+    await waitFor(() => expect(error).toHaveBeenCalledWith('Could not copy'));
   });
 });
