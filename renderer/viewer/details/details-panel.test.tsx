@@ -482,3 +482,53 @@ describe('copying the prompt', () => {
     await waitFor(() => expect(error).toHaveBeenCalledWith('Could not copy'));
   });
 });
+
+describe('the generation’s sources', () => {
+  it('shows resolved thumbnails, hides a broken one and opens the preview, which Escape closes', async () => {
+    const id = fresh();
+    answers['GET /api/generations/*'] = {
+      body: {
+        id: 'g',
+        model: null,
+        prompt: null,
+        metadata: {
+          sourceImages: ['https://in.test/a.png', 'https://in.test/b.png'],
+          sourceImage: 'https://in.test/a.png',
+          sourceVideo: 'https://in.test/v.mp4',
+        },
+      },
+    };
+    answers['POST /api/library/resolve-media'] = {
+      body: {
+        resolved: [
+          {
+            url: 'https://in.test/a.png',
+            itemId: 'other',
+            freshUrl: 'https://cdn.test/fresh-a.png',
+            title: 'Harbour',
+          },
+        ],
+      },
+    };
+    const { props } = await open([item(id, { generation_id: `g-${id}` })]);
+    const resolved = await screen.findByRole('img', { name: 'Harbour' }, { timeout: 5000 });
+    expect(resolved.getAttribute('src')).toBe('https://cdn.test/fresh-a.png');
+    const plain = screen.getByRole('img', { name: 'Source' });
+    expect(plain.getAttribute('src')).toBe('https://in.test/b.png');
+    const video = document.querySelector('[data-details-ready] video') as HTMLVideoElement;
+    expect([video.muted, video.preload]).toEqual([true, 'metadata']);
+    const resolveCall = sent.find((call) => call.path === '/api/library/resolve-media');
+    expect(resolveCall?.body).toEqual({
+      urls: ['https://in.test/a.png', 'https://in.test/b.png', 'https://in.test/v.mp4'],
+    });
+
+    fireEvent.error(plain);
+    await waitFor(() => expect(screen.queryByRole('img', { name: 'Source' })).toBeNull());
+    fireEvent.click(screen.getByRole('button', { name: 'Harbour' }));
+    const preview = document.querySelector('[data-source-preview] img');
+    expect(preview?.getAttribute('src')).toBe('https://cdn.test/fresh-a.png');
+    fireEvent.keyDown(window, { key: 'Escape' });
+    await waitFor(() => expect(document.querySelector('[data-source-preview]')).toBeNull());
+    expect(props.onClose).not.toHaveBeenCalled();
+  });
+});
