@@ -532,3 +532,60 @@ describe('the generation’s sources', () => {
     expect(props.onClose).not.toHaveBeenCalled();
   });
 });
+
+describe('the calendar and field rows', () => {
+  it('shows the day, that calendar’s status, and saves a field and a picked day', async () => {
+    const id = fresh();
+    answers['GET /api/library/properties'] = {
+      body: {
+        properties: [
+          { id: 'cal', name: 'Launches', type: 'date', view: 'calendar', options: [] },
+          {
+            id: 'st',
+            name: 'launch status',
+            type: 'text',
+            plan: 'status',
+            planOf: 'cal',
+            options: [],
+          },
+          { id: 'notes', name: 'Notes', type: 'text', options: [] },
+        ],
+      },
+    };
+    answers['POST /api/library/properties/values'] = { body: {} };
+    const onGenerationCreated = vi.fn();
+    await open([item(id, { metadata: { properties: { cal: '2026-03-05', st: 'Draft' } } })], {
+      onGenerationCreated,
+    });
+    await ready();
+    await waitFor(() => expect(rowText('Calendar')).toBe('Mar 5'));
+    expect(rowLabels()).toEqual(expect.arrayContaining(['Status', 'Notes']));
+    expect(rowLabels()).not.toContain('Board');
+
+    const notes = screen.getByRole('textbox', { name: 'Notes' });
+    fireEvent.change(notes, { target: { value: ' Call back ' } });
+    fireEvent.blur(notes);
+    await waitFor(() => expect(onGenerationCreated).toHaveBeenCalledTimes(1));
+    const posts = () => sent.filter((call) => call.path === '/api/library/properties/values');
+    expect(posts().map((call) => call.body)).toEqual([
+      { itemId: id, propertyId: 'notes', value: 'Call back' },
+    ]);
+
+    fireEvent.pointerDown(screen.getByRole('button', { name: /^Calendar:/ }), {
+      button: 0,
+      pointerType: 'mouse',
+    });
+    fireEvent.click(await screen.findByRole('menuitem', { name: /Pick a date/ }));
+    const day = await screen.findByLabelText('Day');
+    fireEvent.change(day, { target: { value: '2026-04-01' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Move' }));
+    await waitFor(() =>
+      expect(posts().map((call) => call.body)).toContainEqual({
+        itemId: id,
+        propertyId: 'cal',
+        value: '2026-04-01',
+      }),
+    );
+    await waitFor(() => expect(screen.queryByLabelText('Day')).toBeNull());
+  });
+});

@@ -1,7 +1,7 @@
-// Which organize rows the workspace's fields give an item, and how a calendar day reads.
+// Which organize rows the workspace's fields give an item.
 import { describe, expect, it } from 'vitest';
 import type { LibraryProperty } from '../../library/properties/library-property';
-import { organizeRows, shortDay } from './organize-plan';
+import { organizeRows } from './organize-plan';
 
 const field = (id: string, extra: Partial<LibraryProperty> = {}): LibraryProperty => ({
   id,
@@ -78,16 +78,5 @@ describe('organizeRows', () => {
     const plan = organizeRows([field('notes')], () => undefined, true);
     expect(plan.board).toBeNull();
     expect(plan.calendar).toBeNull();
-  });
-});
-
-describe('shortDay', () => {
-  it.each([
-    ['2026-03-05', 'Mar 5'],
-    ['2026-12-31T23:00:00Z', 'Dec 31'],
-    ['next week', 'next week'],
-    ['2026-02-30', '2026-02-30'],
-  ])('%s reads %s', (value, text) => {
-    expect(shortDay(value, 'en-US')).toBe(text);
   });
 });

@@ -87,14 +87,3 @@ export function organizeRows(
     fields,
   };
 }
-
-const DAY = /^(\d{4})-(\d{2})-(\d{2})/;
-
-/** "Mar 5" in the member's locale for a stored day; anything else as it is stored. */
-export function shortDay(value: string, locale?: string): string {
-  const parts = DAY.exec(value);
-  if (!parts) return value;
-  const date = new Date(Number(parts[1]), Number(parts[2]) - 1, Number(parts[3]));
-  if (Number.isNaN(date.getTime()) || date.getDate() !== Number(parts[3])) return value;
-  return date.toLocaleDateString(locale, { month: 'short', day: 'numeric' });
-}

@@ -2,7 +2,15 @@
 // labels, board column and calendar day, and the custom fields it is given values of.
 import { useQuery } from '@tanstack/react-query';
 import { useNavigate } from '@tanstack/react-router';
+import { useState } from 'react';
 import { libraryQueries } from '../../accounts';
+import { BoardColumnsMenu } from '../../boards/board-columns-menu';
+import { BoardsSubmenu } from '../../boards/boards-submenu';
+import { CalendarDatePicker } from '../../boards/calendar-date-picker';
+import { CalendarDatesMenu } from '../../boards/calendar-dates-menu';
+import { addToCalendarDate, type CalendarRef } from '../../boards/calendar-writes';
+import { CalendarsSubmenu } from '../../boards/calendars-submenu';
+import { shortDayLabel } from '../../boards/plan-days';
 import { cx } from '../../frame/controls/class-names';
 import { DropdownMenuItem } from '../../frame/controls/dropdown-menu';
 import { labelChipClass, labelChipStyle } from '../../frame/controls/label-colors';
@@ -17,7 +25,7 @@ import { useLibraryLabels } from '../../library/labels/use-library-labels';
 import { propertiesFrom, type LibraryProperty } from '../../library/properties/library-property';
 import { DetailRow } from '../details/detail-row';
 import { webAddress } from '../details/item-facts';
-import { organizeRows, shortDay } from './organize-plan';
+import { organizeRows } from './organize-plan';
 import { PropertyValueField } from './property-value-field';
 import { usePropertySaves } from './use-property-saves';
 
@@ -53,6 +61,13 @@ export function OrganizeRows(props: {
   const fieldsQuery = useQuery(libraryQueries.fields(workspaceId));
   const labels = useLibraryLabels(workspaceId);
   const saves = usePropertySaves(item, props.onRefresh);
+  const [picking, setPicking] = useState<{
+    itemId: string;
+    calendar: CalendarRef;
+    current: string | null;
+  } | null>(null);
+  const pickDate = (calendar: CalendarRef, current: string | null) =>
+    setPicking({ itemId: item.id, calendar, current });
 
   const folders = libraryFoldersFrom(folderQuery.data ?? []);
   const source = webAddress(storageOf(item)['imported_from']);
@@ -67,7 +82,10 @@ export function OrganizeRows(props: {
   const stored = isRecord(metadata['properties']) ? metadata['properties'] : {};
   const valueOf = (property: LibraryProperty) =>
     saves.shown(property.id)?.value ?? stored[property.id];
-  const plan = organizeRows(propertiesFrom(fieldsQuery.data), valueOf, wide);
+  const properties = propertiesFrom(fieldsQuery.data);
+  const plan = organizeRows(properties, valueOf, wide);
+  const boards = properties.filter((property) => property.view === 'board');
+  const calendars = properties.filter((property) => property.view === 'calendar');
 
   return (
     <div className="flex flex-col gap-1.5">
@@ -150,6 +168,22 @@ export function OrganizeRows(props: {
               </span>
             ) : null
           }
+          menu={
+            boards.length === 1 ? (
+              <BoardColumnsMenu
+                menu={DROPDOWN_MENU_PARTS}
+                board={boards[0]!}
+                items={[item]}
+                onChanged={props.onRefresh}
+              />
+            ) : (
+              <BoardsSubmenu
+                menu={DROPDOWN_MENU_PARTS}
+                items={[item]}
+                onChanged={props.onRefresh}
+              />
+            )
+          }
         />
       )}
       {plan.calendar && (
@@ -160,13 +194,57 @@ export function OrganizeRows(props: {
               ? plan.calendar
                   .map((day) =>
                     day.calendarName
-                      ? `${shortDay(day.value)}, ${day.calendarName}`
-                      : shortDay(day.value),
+                      ? `${shortDayLabel(day.value)}, ${day.calendarName}`
+                      : shortDayLabel(day.value),
                   )
                   .join('; ')
               : null
           }
+          menu={
+            calendars.length === 1 ? (
+              <CalendarDatesMenu
+                menu={DROPDOWN_MENU_PARTS}
+                calendar={calendars[0]!}
+                items={[item]}
+                onChanged={props.onRefresh}
+                onPickDate={pickDate}
+              />
+            ) : (
+              <CalendarsSubmenu
+                menu={DROPDOWN_MENU_PARTS}
+                items={[item]}
+                onChanged={props.onRefresh}
+                onPickDate={pickDate}
+              />
+            )
+          }
         />
+      )}
+      {picking?.itemId === item.id && (
+        // Keys stay in the form; Escape puts it away instead of closing the viewer.
+        <div
+          className="flex flex-col gap-1 rounded bg-white/5 p-2"
+          onKeyDown={(event) => {
+            event.stopPropagation();
+            if (event.key === 'Escape') setPicking(null);
+          }}
+        >
+          <CalendarDatePicker
+            calendar={picking.calendar}
+            current={picking.current}
+            onPlace={(calendar, day) =>
+              addToCalendarDate([item.id], calendar, day, { onChanged: props.onRefresh })
+            }
+            onDone={() => setPicking(null)}
+          />
+          <button
+            type="button"
+            className="self-start text-[12px] text-neutral-400"
+            onClick={() => setPicking(null)}
+          >
+            Cancel
+          </button>
+        </div>
       )}
       {plan.fields.map(({ property, label }) => (
         <div
