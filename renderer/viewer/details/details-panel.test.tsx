@@ -589,3 +589,33 @@ describe('the calendar and field rows', () => {
     await waitFor(() => expect(screen.queryByLabelText('Day')).toBeNull());
   });
 });
+
+describe('the links row', () => {
+  it('names the item’s own link, marks drafts and opens a link’s editor', async () => {
+    const id = fresh();
+    answers['GET /api/library/items/*'] = {
+      body: { timelines: [], links: [{ id: 'k1' }, { id: 'k2' }] },
+    };
+    answers['GET /api/public-links'] = {
+      body: {
+        links: [
+          { id: 'k1', title: 'Spring look', slug: 's', enabled: true, published_at: null },
+          { id: 'k2', title: null, slug: 'own', enabled: true, published_at: '2026-01-01' },
+        ],
+      },
+    };
+    answers['GET /api/library/public-link'] = {
+      body: { link: { linkId: 'k2', published: true, slug: 'own' } },
+    };
+    const { router } = await open([item(id)]);
+    await ready();
+    await waitFor(() => expect(rowText('Links')).toBe('Spring lookDraftIts own link'));
+    fireEvent.pointerDown(screen.getByRole('button', { name: /^Links:/ }), {
+      button: 0,
+      pointerType: 'mouse',
+    });
+    expect(await screen.findByRole('menuitem', { name: 'Open its own link' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Open Spring look' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/app/library/links/k1'));
+  });
+});

@@ -1,5 +1,6 @@
 // The "Organize" rows of the details panel: where the item came from on the web, its folder,
-// labels, board column and calendar day, and the custom fields it is given values of.
+// labels, board column and calendar day, the custom fields it is given values of, and the
+// public links that hold it.
 import { useQuery } from '@tanstack/react-query';
 import { useNavigate } from '@tanstack/react-router';
 import { useState } from 'react';
@@ -25,6 +26,7 @@ import { useLibraryLabels } from '../../library/labels/use-library-labels';
 import { propertiesFrom, type LibraryProperty } from '../../library/properties/library-property';
 import { DetailRow } from '../details/detail-row';
 import { webAddress } from '../details/item-facts';
+import { LinksRow } from './links-row';
 import { organizeRows } from './organize-plan';
 import { PropertyValueField } from './property-value-field';
 import { usePropertySaves } from './use-property-saves';
@@ -260,6 +262,7 @@ export function OrganizeRows(props: {
           />
         </div>
       ))}
+      <LinksRow item={item} wide={wide} />
     </div>
   );
 }
