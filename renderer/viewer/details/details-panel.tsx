@@ -22,7 +22,7 @@ import { VariationsStrip } from '../../library/detail/variations-strip';
 import { OrganizeRows } from '../organize/organize-rows';
 import { Relations } from '../organize/relations';
 import { wordsText } from '../transcript-text';
-import { CopyButton } from './copy-button';
+import { CopyableFold } from './copyable-fold';
 import { DetailRow } from './detail-row';
 import { DetailSectionToggle } from './detail-section-toggle';
 import { DetailsSection } from './details-section';
@@ -124,7 +124,6 @@ export function DetailsPanel(props: DetailsPanelProps) {
 
   const [detailsShown, setDetailsShown] = usePersistedToggle(DETAILS_SHOWN_KEY, true);
   const [organizeShown, setOrganizeShown] = usePersistedToggle(ORGANIZE_SHOWN_KEY, true);
-  const [promptOpen, setPromptOpen] = usePersistedToggle(PROMPT_OPEN_KEY);
 
   const prompt = promptText(item, row);
   const describes = prompt === null || prompt !== (item.description?.trim() ?? '');
@@ -151,29 +150,9 @@ export function DetailsPanel(props: DetailsPanelProps) {
           {audio && settingsText(row) && <DetailRow label="Settings" value={settingsText(row)} />}
           {voiceForText(item) && <DetailRow label="Voice for" value={voiceForText(item)} />}
           {prompt && (
-            <section aria-label="Prompt" className="flex flex-col gap-1 text-[13px]">
-              <div className="flex items-center gap-2">
-                <button
-                  type="button"
-                  className="flex-1 text-left font-medium"
-                  onClick={() => setPromptOpen(!promptOpen)}
-                >
-                  Prompt
-                </button>
-                <CopyButton label="Copy prompt" text={() => prompt} />
-                <button
-                  type="button"
-                  aria-expanded={promptOpen}
-                  className="text-[12px] text-neutral-400"
-                  onClick={() => setPromptOpen(!promptOpen)}
-                >
-                  {promptOpen ? 'Hide' : 'Show'}
-                </button>
-              </div>
-              {promptOpen && (
-                <p className="max-h-[240px] overflow-y-auto whitespace-pre-line">{prompt}</p>
-              )}
-            </section>
+            <CopyableFold label="Prompt" storageKey={PROMPT_OPEN_KEY} copyText={() => prompt}>
+              <p className="max-h-[240px] overflow-y-auto whitespace-pre-line">{prompt}</p>
+            </CopyableFold>
           )}
           {detail.failed && !detail.detail && (kind === 'video' || kind === 'audio') ? (
             <TranscriptRetry onRetry={detail.reread} />

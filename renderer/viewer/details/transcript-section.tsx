@@ -1,7 +1,6 @@
 // The item's transcript in the details panel: timed sentences as clock buttons that seek the
 // shown media, or the text with speakers' turns on their own lines, its copy and its fold; a
 // retry line when the words of a video or sound could not be read.
-import { usePersistedToggle } from '../../library/detail/use-persisted-toggle';
 import { formatClock } from '../../frame/formats';
 import {
   dialogueLines,
@@ -9,7 +8,7 @@ import {
   transcriptCopyText,
   withoutCues,
 } from '../transcript-text';
-import { CopyButton } from './copy-button';
+import { CopyableFold } from './copyable-fold';
 import { writingDirection } from './writing-direction';
 
 export const TRANSCRIPT_OPEN_KEY = 'viewer:transcript-open';
@@ -22,55 +21,38 @@ export function TranscriptSection(props: {
   cuesOut: boolean;
   onSeek: ((seconds: number) => void) | null;
 }) {
-  const [open, setOpen] = usePersistedToggle(TRANSCRIPT_OPEN_KEY);
   if (props.text === null) return null;
   const text = props.cuesOut ? withoutCues(props.text) : props.text;
   const sentences = storedSentences(props.storage);
   const seek = props.onSeek;
   return (
-    <section aria-label="Transcript" className="flex flex-col gap-1 text-[13px]">
-      <div className="flex items-center gap-2">
-        <button
-          type="button"
-          className="flex-1 text-left font-medium"
-          onClick={() => setOpen(!open)}
-        >
-          Transcript
-        </button>
-        <CopyButton label="Copy transcript" text={() => transcriptCopyText(text, props.storage)} />
-        <button
-          type="button"
-          aria-expanded={open}
-          className="text-[12px] text-neutral-400"
-          onClick={() => setOpen(!open)}
-        >
-          {open ? 'Hide' : 'Show'}
-        </button>
+    <CopyableFold
+      label="Transcript"
+      storageKey={TRANSCRIPT_OPEN_KEY}
+      copyText={() => transcriptCopyText(text, props.storage)}
+    >
+      <div
+        dir={writingDirection(props.text)}
+        data-transcript=""
+        className="max-h-[240px] overflow-y-auto whitespace-pre-line"
+      >
+        {sentences
+          ? sentences.map((sentence, at) => (
+              <p key={at} className="flex gap-2">
+                <button
+                  type="button"
+                  disabled={!seek}
+                  className="shrink-0 text-neutral-400 tabular-nums enabled:hover:text-white"
+                  onClick={() => seek?.(sentence.start)}
+                >
+                  {formatClock(sentence.start)}
+                </button>
+                <span>{sentence.text}</span>
+              </p>
+            ))
+          : dialogueLines(text)}
       </div>
-      {open && (
-        <div
-          dir={writingDirection(props.text)}
-          data-transcript=""
-          className="max-h-[240px] overflow-y-auto whitespace-pre-line"
-        >
-          {sentences
-            ? sentences.map((sentence, at) => (
-                <p key={at} className="flex gap-2">
-                  <button
-                    type="button"
-                    disabled={!seek}
-                    className="shrink-0 text-neutral-400 tabular-nums enabled:hover:text-white"
-                    onClick={() => seek?.(sentence.start)}
-                  >
-                    {formatClock(sentence.start)}
-                  </button>
-                  <span>{sentence.text}</span>
-                </p>
-              ))
-            : dialogueLines(text)}
-        </div>
-      )}
-    </section>
+    </CopyableFold>
   );
 }
 
