@@ -7,10 +7,8 @@ import {
   createRouter,
   RouterProvider,
 } from '@tanstack/react-router';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bumpAccountEpoch } from '../accounts';
-import { queryClient } from '../frame/query-client';
 import type { LibraryItem } from '../library-items/library-item';
 import { OpenMediaLayer } from './open-media-layer';
 import { useOpenMedia, type OpenMedia } from './open/use-open-media';
@@ -64,19 +62,14 @@ function Opener() {
 }
 const keys: string[] = [];
 
-/** The viewer reads the page address and the workspace's lists, so the opener stands on a
- * page of a router with the page's query cache. */
+/** The viewer reads the page address, so the opener stands on a page of a router. */
 async function renderOpener() {
   const router = createRouter({
     routeTree: createRootRoute({ component: Opener }),
     history: createMemoryHistory({ initialEntries: ['/app/library'] }),
   });
   await act(async () => {
-    render(
-      <QueryClientProvider client={queryClient}>
-        <RouterProvider router={router} />
-      </QueryClientProvider>,
-    );
+    render(<RouterProvider router={router} />);
   });
 }
 

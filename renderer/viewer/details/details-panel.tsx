@@ -1,10 +1,11 @@
 // The body of the viewer's side panel and details sheet: the name block first, then (once
 // ready) how the item was made, its transcript, its details, its organisation and relations,
 // and the strip of its variations, which never waits.
-import { useQuery } from '@tanstack/react-query';
+import { QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { use, useEffect, useRef, useState } from 'react';
 import { accountEpoch, libraryQueries } from '../../accounts';
 import { WorkspacesContext } from '../../accounts/workspaces/workspaces-provider';
+import { queryClient } from '../../frame/query-client';
 import {
   getGenerationById,
   peekGenerationById,
@@ -101,7 +102,19 @@ function useGenerationRow(generationId: string | null) {
   return row?.id === generationId ? row.row : peekGenerationById(generationId);
 }
 
+/**
+ * The viewer also opens over pages drawn without the app's providers; the panel reads through
+ * the page's one query cache either way.
+ */
 export function DetailsPanel(props: DetailsPanelProps) {
+  return (
+    <QueryClientProvider client={queryClient}>
+      <PanelBody {...props} />
+    </QueryClientProvider>
+  );
+}
+
+function PanelBody(props: DetailsPanelProps) {
   const { item, wide } = props;
   const kind = itemMediaKind(item);
   const workspaceId = use(WorkspacesContext)?.activeWorkspaceId ?? null;
