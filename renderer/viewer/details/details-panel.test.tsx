@@ -386,6 +386,16 @@ describe('relations', () => {
     expect(screen.getByText('Poster')).toBeTruthy();
     await screen.findByText('Could not read where this is used.');
   });
+
+  it('lists nothing for answers that leave their lists out', async () => {
+    answers['GET /api/library/item-links'] = { body: {} };
+    answers['GET /api/library/items/*'] = { body: {} };
+    await open([item(fresh())]);
+    await ready();
+    expect(screen.queryByText('Used in')).toBeNull();
+    expect(screen.queryByText('Made from')).toBeNull();
+    expect(rowText('Links')).toBe('None');
+  });
 });
 
 describe('the storage action', () => {

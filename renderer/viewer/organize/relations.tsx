@@ -87,7 +87,8 @@ export function Relations(props: RelationsProps) {
       <DetailLink key={address} title={withoutScheme(address)} href={address} external />
     )),
   ];
-  const timelines = whereUsed && whereUsed !== 'failed' ? whereUsed.timelines : [];
+  // Answers are read as they come: a part missing from one lists nothing.
+  const timelines = (whereUsed && whereUsed !== 'failed' && whereUsed.timelines) || [];
   const madeInto = links?.used_in ?? [];
 
   return (
