@@ -42,6 +42,8 @@ import { CommentsPanel } from './comments/comments-panel';
 import { useUnreadCommentCount } from './comments/use-unread-comment-count';
 import { useImageEdits, type ImageEditItem, type ImageEditResult } from './use-image-edits';
 import { BottomSheet } from './bottom-sheet';
+import { DetailsPanel } from './details/details-panel';
+import { SourcePreview, type PreviewSource } from './source-preview';
 import { enterVideoFullscreen } from './enter-video-fullscreen';
 import { chooseMediaSource, itemStill } from './media-source';
 import { readPanelFolded, writePanelFolded } from './panel-folded';
@@ -145,7 +147,7 @@ function OpenItemViewer(props: ItemViewerProps) {
   const wide = phone !== true;
   const at = items.findIndex((item) => item.id === current);
   const listed = at >= 0 ? items[at]! : null;
-  const { outside } = useOutsideItem(items, current, onSelect);
+  const { outside, openById } = useOutsideItem(items, current, onSelect);
   const item = outside ?? listed;
   const previous = at > 0 ? items[at - 1]! : null;
   const next = at >= 0 && at < items.length - 1 ? items[at + 1]! : null;
@@ -167,12 +169,16 @@ function OpenItemViewer(props: ItemViewerProps) {
     item && favorite?.id === item.id && favorite.from === Boolean(item.is_favorite)
       ? favorite.on
       : Boolean(item?.is_favorite);
-  const [lastSize, setLastSize] = useState<(VideoSize & { itemId: string }) | null>(null);
+  const [lastSize, setLastSize] = useState<
+    (VideoSize & { itemId: string; duration: number }) | null
+  >(null);
+  const [preview, setPreview] = useState<(PreviewSource & { itemId: string }) | null>(null);
   const bottomInset = useDialogBottomInset();
 
-  const latest = useRef({ onClose, props, item, sheet, favoriteOn });
+  const previewShown = preview !== null && preview.itemId === item?.id;
+  const latest = useRef({ onClose, props, item, sheet, favoriteOn, previewShown });
   useEffect(() => {
-    latest.current = { onClose, props, item, sheet, favoriteOn };
+    latest.current = { onClose, props, item, sheet, favoriteOn, previewShown };
   });
 
   // A lost current item closes the viewer.
@@ -238,11 +244,12 @@ function OpenItemViewer(props: ItemViewerProps) {
         suppressEsc,
         cropOpen: keyState.current.cropOpen,
         boxPending: keyState.current.boxPending,
-        sourcePreviewOpen: false,
+        sourcePreviewOpen: latest.current.previewShown,
       });
       if (action === 'none') return;
       if (event.key === 'Escape') event.preventDefault();
       if (action === 'close') latest.current.onClose();
+      else if (action === 'close-source') setPreview(null);
       else if (action === 'drop-box') keyState.current.dropBox();
       else if (action === 'favorite' && shown) toggleFavoriteOf.current(shown);
       else if (action === 'next') step(1);
@@ -502,6 +509,21 @@ function OpenItemViewer(props: ItemViewerProps) {
       onChanged={props.onGenerationCreated}
     />
   );
+  const detailsBody = (
+    <DetailsPanel
+      item={item}
+      items={items}
+      wide={wide}
+      measured={lastSize?.itemId === item.id ? lastSize : null}
+      onSelect={onSelect}
+      onRename={props.onRename}
+      onMove={props.onMove}
+      onRefresh={props.onGenerationCreated}
+      onOpenId={(id) => void openById(id)}
+      onSeek={kind === 'video' || kind === 'audio' ? mediaClock(kind).onSeek : null}
+      onPreview={(shown) => setPreview({ ...shown, itemId: item.id })}
+    />
+  );
   const downloadButton = (className: string) => (
     <button type="button" disabled={!canDownload} className={className} onClick={download}>
       Download
@@ -618,9 +640,14 @@ function OpenItemViewer(props: ItemViewerProps) {
               <X aria-hidden="true" className="size-5" />
             </button>
           </div>
-          <ItemSyncState item={item} stageSaysMissing />
-          <h2 className="text-[14px] font-semibold break-words">{name}</h2>
-          {commentsShown && <div className="min-h-[320px] flex-1">{comments}</div>}
+          {commentsShown ? (
+            <div className="min-h-[320px] flex-1">{comments}</div>
+          ) : (
+            <>
+              <ItemSyncState item={item} stageSaysMissing />
+              {detailsBody}
+            </>
+          )}
           {downloadButton(
             'rounded-full border border-hairline px-3 py-1.5 text-[13px] disabled:opacity-50',
           )}
@@ -649,7 +676,7 @@ function OpenItemViewer(props: ItemViewerProps) {
       details={
         <>
           <ItemSyncState item={item} stageSaysMissing />
-          <p className="mt-2 text-[14px] font-semibold break-words">{name}</p>
+          <div className="mt-2">{detailsBody}</div>
         </>
       }
     >
@@ -671,6 +698,7 @@ function OpenItemViewer(props: ItemViewerProps) {
       style={{ bottom: bottomInset }}
     >
       {layer}
+      {previewShown && <SourcePreview source={preview} onClose={() => setPreview(null)} />}
       {edits.cropFile && (
         <ImageEditDialog
           isOpen

@@ -41,3 +41,14 @@ export function transcriptCopyText(text: string, storage: unknown): string {
   if (!sentences) return dialogueLines(text);
   return sentences.map((sentence) => `${formatClock(sentence.start)}  ${sentence.text}`).join('\n');
 }
+
+/** The text of stored words: [text, start, end, line end] rows, or records with a text. */
+export function wordsText(words: readonly unknown[]): string {
+  return words
+    .map((word) => {
+      const text = Array.isArray(word) ? word[0] : (word as { text?: unknown } | null)?.text;
+      return typeof text === 'string' ? text.trim() : '';
+    })
+    .filter(Boolean)
+    .join(' ');
+}

@@ -141,6 +141,64 @@ describe('PATCH /api/library/item-card', () => {
   });
 });
 
+describe('PATCH /api/library/item-card with a description', () => {
+  const save = (body: unknown, token?: string) =>
+    call('PATCH', '/api/library/item-card', { body, token });
+
+  it('stores the trimmed description and marks the old text vector for a new one', async () => {
+    await backend.db.query(
+      `update library_items set storage_metadata = '{"understanding": {"text_index": "ready", "transcript": "ready"}}'
+        where id = $1`,
+      [ITEM_A],
+    );
+    const saved = await save({
+      itemId: ITEM_A,
+      description: '  A walk by the sea \n',
+      vectorHere: true,
+    });
+    expect(saved).toEqual({
+      status: 200,
+      body: { item: { id: ITEM_A, description: 'A walk by the sea' } },
+    });
+    const [row] = await backend.db.query<{
+      description: string;
+      title: string;
+      storage_metadata: unknown;
+    }>('select description, title, storage_metadata from library_items where id = $1', [ITEM_A]);
+    expect(row).toMatchObject({
+      description: 'A walk by the sea',
+      title: 'Clip',
+      storage_metadata: { understanding: { text_index: 'none', transcript: 'ready' } },
+    });
+    expect((await read([ITEM_A], 'description')).body).toEqual([
+      { description: 'A walk by the sea' },
+    ]);
+  });
+
+  it.each([
+    ['an item of another workspace', { itemId: ITEM_C, description: 'Mine now' }, 404],
+    ['an unknown item', { itemId: GONE, description: 'x' }, 404],
+    ['an id that is no id', { itemId: "x' or 1=1 --", description: 'x' }, 404],
+    ['a description that is no text', { itemId: ITEM_A2, description: 5 }, 400],
+    [
+      'a description of 10001 characters',
+      { itemId: ITEM_A2, description: 'x'.repeat(10_001) },
+      400,
+    ],
+    ['a vectorHere that is no flag', { itemId: ITEM_A2, description: 'x', vectorHere: 'yes' }, 400],
+  ])('refuses %s', async (_case, body, status) => {
+    expect((await save(body)).status).toBe(status);
+  });
+
+  it('takes 10000 characters and leaves the other workspace’s item untouched', async () => {
+    expect((await save({ itemId: ITEM_A2, description: 'y'.repeat(10_000) })).status).toBe(200);
+    expect((await save({ itemId: ITEM_C, description: 'Mine now' }, memberToken)).status).toBe(404);
+    expect((await read([ITEM_C], 'description', strangerToken)).body).toEqual([
+      { description: null },
+    ]);
+  });
+});
+
 describe('DELETE /api/library/items/{id}', () => {
   it('deletes the bearer’s item once, then answers 404', async () => {
     const item = 'a3a3a3a3-0000-4000-8000-00000000000a';
