@@ -129,3 +129,32 @@ export async function writeBoardColumns(
     [boardId, workspaceId, JSON.stringify(columns)],
   );
 }
+
+/**
+ * Takes the cards off the board's columns named (all of them when none are named): a card that
+ * stands on no other board or calendar goes, the others only leave this board.
+ */
+export async function takeCardsOff(
+  tx: Queryable,
+  workspaceId: string,
+  board: PropertyRow,
+  columnIds: readonly string[] = board.options.map((option) => option.id),
+): Promise<void> {
+  const standing = `c.workspace_id = $1 and c.properties ->> $2::text = any($3::text[])`;
+  await tx.query(
+    `delete from library_cards c
+      where ${standing}
+        and not exists (select 1 from library_properties p
+              where p.workspace_id = $1 and p.id::text <> $2::text
+                and p.view in ('board', 'calendar')
+                and coalesce(c.properties ->> p.id::text, '') <> '')`,
+    [workspaceId, board.id, columnIds],
+  );
+  await tx.query(
+    `update library_cards c set properties = c.properties - $2::text,
+            property_order = c.property_order - $2::text, updated_at = now()
+      where ${standing}`,
+    [workspaceId, board.id, columnIds],
+  );
+  await announcePropertyRows(tx, workspaceId, [board.id]);
+}

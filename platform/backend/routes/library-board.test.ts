@@ -227,6 +227,8 @@ describe('a board', () => {
     const left = await readBoard(workspace, board.id);
     expect(left.columns.map((column) => column.name)).toEqual(['Done', 'Review', 'Backlog']);
     expect(left.statuses.map((place) => place.item_id)).toEqual([b]);
+    // Its card stood nowhere else, so it went with the column.
+    expect(await cardsLeft([plan])).toEqual([]);
     // Its items leave the board and stay in the library.
     const [still] = await backend.db.query<{ n: number }>(
       'select count(*)::int as n from library_items where id = $1',
@@ -234,6 +236,35 @@ describe('a board', () => {
     );
     expect(still!.n).toBe(1);
   });
+});
+
+const cardsLeft = async (ids: string[]) =>
+  (
+    await backend.db.query<{ id: string; properties: Record<string, unknown> }>(
+      'select id::text as id, properties from library_cards where id = any($1::uuid[]) order by title',
+      [ids],
+    )
+  ).map((row) => [row.id, row.properties]);
+
+it('deletes a board with the cards that stand nowhere else, and keeps its items', async () => {
+  const workspace = await freshWorkspace();
+  const [a] = await items(workspace, 1);
+  const lone = await card(workspace, 'Alone');
+  const shared = await card(workspace, 'Shared');
+  const board = await makeBoard(workspace);
+  const other = await makeBoard(workspace, ['Elsewhere']);
+  await write(workspace, board.id, { cards: [a, lone, shared], columnId: board.columns[0]!.id });
+  await write(workspace, other.id, { cards: [shared], columnId: other.columns[0]!.id });
+  const gone = await call('DELETE', `/api/library/boards?board_id=${board.id}&kind=board`, {
+    workspace,
+  });
+  expect(gone.status).toBe(204);
+  expect(await cardsLeft([lone, shared])).toEqual([[shared, { [other.id]: other.columns[0]!.id }]]);
+  const [item] = await backend.db.query<{ properties: object }>(
+    "select metadata -> 'properties' as properties from library_items where id = $1",
+    [a],
+  );
+  expect(item!.properties).toEqual({});
 });
 
 describe('refusals of a board write', () => {

@@ -12,6 +12,7 @@ import {
   boardColumns,
   boardPlaces,
   cardsAmong,
+  takeCardsOff,
   writeBoardColumns,
   writeBoardPlaces,
   type BoardOption,
@@ -142,10 +143,11 @@ export function libraryBoardContentRoutes(context: BackendContext): Hono<MemberE
       if (!column) return columnGone(c);
       if (body.delete === true) {
         await db.transaction(async (tx) => {
+          await takeCardsOff(tx, workspace.id, board, [columnId]);
           const ids = (await boardPlaces(tx, workspace.id, board))
             .filter((place) => place.column_id === columnId)
             .map((place) => place.item_id);
-          const cards = (await cardsAmong(tx, workspace.id, ids)) ?? new Set<string>();
+          const cards = new Set<string>();
           await writeBoardPlaces(
             tx,
             workspace.id,

@@ -1,5 +1,6 @@
 // The workspace's boards and calendars, which are fields shown as a board or a calendar: the two
-// lists with their item counts, and one made, renamed or deleted. Only for a member of the workspace "x-workspace-id" names;
+// lists with their item counts, and one made, renamed or deleted (a board's cards that stand
+// nowhere else go with it). Only for a member of the workspace "x-workspace-id" names;
 // boards and items of other workspaces are refused.
 import { Hono, type Context } from 'hono';
 import type { BackendContext } from '../app';
@@ -14,6 +15,7 @@ import {
   propertyName,
   type PropertyRow,
 } from './library-property-records';
+import { takeCardsOff } from './library-board-records';
 import { namedWorkspace, notTheirWorkspace } from './workspaces-access';
 
 type BoardKind = 'board' | 'calendar';
@@ -111,7 +113,10 @@ export function libraryBoardRoutes(context: BackendContext): Hono<MemberEnv> {
     if (!kind) return apiError(c, 400, 'bad_request', 'Say board or calendar');
     const board = await boardIn(db, workspace.id, c.req.query('board_id'), kind);
     if (!board) return boardGone(c);
-    await db.transaction((tx) => deleteProperty(tx, workspace.id, board.id));
+    await db.transaction(async (tx) => {
+      if (kind === 'board') await takeCardsOff(tx, workspace.id, board);
+      await deleteProperty(tx, workspace.id, board.id);
+    });
     return c.body(null, 204);
   });
 
