@@ -5,7 +5,12 @@ import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import type { RunningBackend } from '../../platform/backend';
-import { newUserId, seedWorkspace, startTestBackend } from '../../platform/backend/testing';
+import {
+  newUserId,
+  seedLibraryItems,
+  seedWorkspace,
+  startTestBackend,
+} from '../../platform/backend/testing';
 import type * as Accounts from '../accounts';
 import type * as Board from './use-board';
 import type * as LiveRefresh from './use-board-live-refresh';
@@ -60,11 +65,10 @@ async function asOther(path: string, body: unknown) {
 }
 
 async function seedItems(count: number) {
+  await seedLibraryItems(backend.db, workspaceId, count);
   const rows = await backend.db.query<{ id: string }>(
-    `insert into library_items (workspace_id, title)
-     select $1, 'Item ' || n from generate_series(1, $2::int) as n order by n
-     returning id::text as id`,
-    [workspaceId, count],
+    'select id::text as id from library_items where workspace_id = $1 order by title',
+    [workspaceId],
   );
   return rows.map((row) => row.id);
 }

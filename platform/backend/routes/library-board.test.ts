@@ -5,7 +5,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningBackend } from '../server';
-import { startTestBackend } from '../testing';
+import { seedLibraryItems, seedWorkspace, startTestBackend } from '../testing';
 
 const MEMBER = '55555555-5555-4555-8555-555555555555';
 const STRANGER = '66666666-6666-4666-8666-666666666666';
@@ -31,22 +31,14 @@ async function call(
   return { status: response.status, body: text ? JSON.parse(text) : undefined };
 }
 
-async function freshWorkspace(userId = MEMBER): Promise<string> {
-  const id = randomUUID();
-  await backend.db.query("insert into workspaces (id, name) values ($1, 'W')", [id]);
-  await backend.db.query('insert into workspace_members (workspace_id, user_id) values ($1, $2)', [
-    id,
-    userId,
-  ]);
-  return id;
-}
+const freshWorkspace = (userId = MEMBER) => seedWorkspace(backend.db, [userId]);
 
+/** Items "Item 1" to "Item <count>" of the workspace, in that order. */
 async function items(workspace: string, count: number): Promise<string[]> {
+  await seedLibraryItems(backend.db, workspace, count);
   const rows = await backend.db.query<{ id: string }>(
-    `insert into library_items (workspace_id, title)
-     select $1, 'Item ' || n from generate_series(1, $2::int) as n order by n
-     returning id::text as id`,
-    [workspace, count],
+    'select id::text as id from library_items where workspace_id = $1 order by title',
+    [workspace],
   );
   return rows.map((row) => row.id);
 }
