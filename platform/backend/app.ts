@@ -39,6 +39,7 @@ import { itemWordsRoutes } from './routes/item-words';
 import { libraryCommentRoutes } from './routes/library-comments';
 import { libraryFolderRoutes } from './routes/library-folders';
 import { libraryLabelRoutes } from './routes/library-labels';
+import { libraryBoardContentRoutes } from './routes/library-board';
 import { libraryBoardRoutes } from './routes/library-boards';
 import { libraryPropertyRoutes } from './routes/library-properties';
 import { libraryCardRoutes } from './routes/library-cards';
@@ -350,6 +351,7 @@ export function createBackendApp(context: BackendContext): Hono {
   app.route('/api/workspaces', agentNameRoutes(context));
   app.route('/api/library/properties', libraryPropertyRoutes(context));
   app.route('/api/library', libraryBoardRoutes(context));
+  app.route('/api/library', libraryBoardContentRoutes(context));
   app.route('/api/library', libraryCardRoutes(context));
   app.route('/api/library', libraryItemAxesRoutes(context));
   app.route('/api', developerRecordRoute(context));

@@ -710,6 +710,12 @@ const attempts: Attempt[] = [
     other: 403,
   },
   {
+    route: 'GET /api/library/board',
+    call: http('GET', '', { path: () => `/api/library/board?board_id=${ids.board}` }),
+    live: 200,
+    other: 403,
+  },
+  {
     route: 'DELETE /api/library/boards',
     call: http('DELETE', '', {
       path: () => `/api/library/boards?board_id=${ids.doomedBoard}&kind=board`,

@@ -6,6 +6,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { toast } from 'sonner';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { libraryQueryKeys } from '../accounts';
 import { rememberActiveWorkspace } from '../accounts/workspaces/active-workspace';
 import { useBoardsAndCalendars } from './use-boards-and-calendars';
 
@@ -53,7 +54,10 @@ function mount() {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>{children}</QueryClientProvider>
   );
-  return renderHook(() => useBoardsAndCalendars(W), { wrapper });
+  return Object.assign(
+    renderHook(() => useBoardsAndCalendars(W), { wrapper }),
+    { client },
+  );
 }
 
 const names = (entries: readonly { name: string }[]) => entries.map((entry) => entry.name);
@@ -116,5 +120,56 @@ describe('useBoardsAndCalendars', () => {
     const view = mount();
     await waitFor(() => expect(view.result.current.failed).toBe(true));
     expect(view.result.current.loading).toBe(false);
+  });
+
+  it('marks the fields stale after a create, and resolves null quietly without the record', async () => {
+    const view = mount();
+    await waitFor(() => expect(view.result.current.loading).toBe(false));
+    view.client.setQueryData(libraryQueryKeys.fields(W), { properties: [] });
+    writes = () => json({ board: { id: 'b2', name: 'Trips' } });
+    await act(() => view.result.current.createBoard('Trips', { columns: ['To do'] }));
+    expect(asked.at(-1)).toMatchObject({
+      method: 'POST',
+      body: { name: 'Trips', kind: 'board', columns: ['To do'] },
+    });
+    expect(view.client.getQueryState(libraryQueryKeys.fields(W))?.isInvalidated).toBe(true);
+
+    writes = () => json({ calendar: { id: 'c9', name: 'Wrong kind' } });
+    let made: unknown = 'unset';
+    await act(async () => {
+      made = await view.result.current.createBoard('Plans');
+    });
+    expect(made).toBeNull();
+    expect(toast.error).not.toHaveBeenCalled();
+    expect(names(view.result.current.boards)).toEqual(['Shoots', 'Trips']);
+  });
+
+  it.each([
+    ['a board', 'board', 'Could not create the board'],
+    ['a calendar', 'calendar', 'Could not create the calendar'],
+  ] as const)('shows the fixed text when making %s gets no answer', async (_, kind, text) => {
+    const view = mount();
+    await waitFor(() => expect(view.result.current.loading).toBe(false));
+    // A failure without an answer carries the client's own message, which is not shown.
+    writes = () => Promise.reject(new TypeError('Failed to fetch'));
+    let made: unknown = 'unset';
+    await act(async () => {
+      made = await view.result.current.createBoard('Trips', { kind });
+    });
+    expect(made).toBeNull();
+    expect(toast.error).toHaveBeenCalledWith(text);
+  });
+
+  it('changes nothing on screen for a rename without a name', async () => {
+    const view = mount();
+    await waitFor(() => expect(view.result.current.loading).toBe(false));
+    act(() => void view.result.current.updateBoard('b1', {}));
+    expect(names(view.result.current.boards)).toEqual(['Shoots']);
+    await waitFor(() => expect(asked.some((ask) => ask.method === 'PATCH')).toBe(true));
+    expect(asked.find((ask) => ask.method === 'PATCH')?.body).toEqual({
+      boardId: 'b1',
+      kind: 'board',
+    });
+    letGo();
   });
 });

@@ -1,6 +1,6 @@
 // The workspace's boards and calendars, which are fields shown as a board or a calendar: the two
-// lists with their item counts, one made, renamed or deleted, and items placed on a board's
-// column or taken off the board. Only for a member of the workspace "x-workspace-id" names;
+// lists with their item counts, and one made, renamed or deleted (a board's cards that stand
+// nowhere else go with it). Only for a member of the workspace "x-workspace-id" names;
 // boards and items of other workspaces are refused.
 import { Hono, type Context } from 'hono';
 import type { BackendContext } from '../app';
@@ -8,20 +8,15 @@ import { jsonBody } from '../auth/auth-errors';
 import type { Queryable } from '../database';
 import { activeWorkspace, apiError, requireMember, type MemberEnv } from '../member';
 import {
-  allItemsIn,
   deleteProperty,
   insertProperty,
-  itemIdList,
   newOptions,
   propertyIn,
   propertyName,
-  writeItemValues,
   type PropertyRow,
 } from './library-property-records';
+import { takeCardsOff } from './library-board-records';
 import { namedWorkspace, notTheirWorkspace } from './workspaces-access';
-
-/** The most items one board call may place or take off. */
-export const MAX_BOARD_CARDS = 1000;
 
 type BoardKind = 'board' | 'calendar';
 const kindOf = (value: unknown): BoardKind | null =>
@@ -118,49 +113,9 @@ export function libraryBoardRoutes(context: BackendContext): Hono<MemberEnv> {
     if (!kind) return apiError(c, 400, 'bad_request', 'Say board or calendar');
     const board = await boardIn(db, workspace.id, c.req.query('board_id'), kind);
     if (!board) return boardGone(c);
-    await db.transaction((tx) => deleteProperty(tx, workspace.id, board.id));
-    return c.body(null, 204);
-  });
-
-  route.post('/board', member, async (c) => {
-    const workspace = await namedWorkspace(c, db);
-    if ('refusal' in workspace) return workspace.refusal;
-    const body = await jsonBody(c);
-    const cards = itemIdList(body.cards, MAX_BOARD_CARDS);
-    const removing = body.action === 'remove';
-    if (!cards || (!removing && typeof body.columnId !== 'string'))
-      return apiError(c, 400, 'bad_request', 'Give the items and a column, or remove them');
-    const board = await boardIn(db, workspace.id, body.boardId, 'board');
-    if (!board) return boardGone(c);
-    const column = removing ? null : board.options.find((one) => one.id === body.columnId);
-    if (column === undefined) return apiError(c, 404, 'not_found', 'This column was deleted');
-    const positions = Array.isArray(body.positions) ? body.positions : [];
-    if (!positions.every((one) => typeof one === 'number' && Number.isFinite(one)))
-      return apiError(c, 400, 'bad_request', 'Positions are numbers');
-    if (!(await allItemsIn(db, workspace.id, cards)))
-      return apiError(c, 403, 'forbidden', 'Those items are not all here');
-    // The first position given for an item holds.
-    const placed = new Map<string, number>();
-    (body.cards as string[]).forEach((id, index) => {
-      const position = positions[index] as number | undefined;
-      if (position !== undefined && !placed.has(id.toLowerCase()))
-        placed.set(id.toLowerCase(), position);
-    });
     await db.transaction(async (tx) => {
-      await writeItemValues(tx, workspace.id, cards, board.id, column ? column.id : null);
-      // Items placed without a position, and items taken off, lose the one they had.
-      await tx.query(
-        'delete from library_property_orders where property_id = $1 and item_id = any($2::uuid[])',
-        [board.id, cards],
-      );
-      if (removing || placed.size === 0) return;
-      await tx.query(
-        `insert into library_property_orders (item_id, property_id, position)
-         select p.item_id, $1, p.position
-           from unnest($2::uuid[], $3::float8[]) as p(item_id, position)
-         on conflict (item_id, property_id) do update set position = excluded.position`,
-        [board.id, [...placed.keys()], [...placed.values()]],
-      );
+      if (kind === 'board') await takeCardsOff(tx, workspace.id, board);
+      await deleteProperty(tx, workspace.id, board.id);
     });
     return c.body(null, 204);
   });

@@ -21,7 +21,7 @@ const MAX_LIST = 200;
 const MAX_SET = 100;
 
 // Whole enough for the viewer to show an item it reads by id: its file and how it is stored.
-const ITEM_COLUMNS = `id::text as id, workspace_id::text as workspace_id, folder_id::text as folder_id,
+export const ITEM_COLUMNS = `id::text as id, workspace_id::text as workspace_id, folder_id::text as folder_id,
   title, file_name, media_type, short_ref, file_type, file_size, url, r2_key, storage_provider, metadata,
   is_favorite, hidden_at, pinned_at, storage_metadata, generation_id::text as generation_id,
   created_at, updated_at`;
