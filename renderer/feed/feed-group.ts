@@ -151,7 +151,7 @@ export const TOOL_VERBS: Readonly<Record<string, string>> = {
 };
 
 export function toolVerb(tool: string): string | null {
-  return Object.hasOwn(TOOL_VERBS, tool) ? TOOL_VERBS[tool] : null;
+  return (Object.hasOwn(TOOL_VERBS, tool) && TOOL_VERBS[tool]) || null;
 }
 
 export function isDocumentPost(tools: readonly string[]): boolean {

@@ -73,6 +73,7 @@ describe('groupToolCalls and mergeFeedGroups', () => {
       calls: Array.from({ length: 10 }, (_, at) => call(`c${at}`, at * 9 * MINUTE, 'list_media')),
       first: ['c0 c1 c2 c3 c4 c5 c6 c7 c8 c9'],
       check: ([group]) => {
+        if (!group) throw new Error('no post');
         expect(Date.parse(group.at) - Date.parse(group.startedAt)).toBe(81 * MINUTE);
         expect(group).toMatchObject({
           id: 'c9',

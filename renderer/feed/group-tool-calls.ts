@@ -100,7 +100,7 @@ export function groupToolCalls(calls: readonly ToolCall[]): FeedGroup[] {
       const clash =
         verb !== null && current.making !== null && current.making !== verb && !pullAfterKeep;
       const documentPost =
-        DOCUMENT_POST_TOOLS.has(call.tool) || DOCUMENT_POST_TOOLS.has(current.group.tools[0]);
+        DOCUMENT_POST_TOOLS.has(call.tool) || DOCUMENT_POST_TOOLS.has(current.group.tools[0] ?? '');
       const mismatch =
         keys.length > 0 &&
         current.documents.size > 0 &&

@@ -133,7 +133,7 @@ it('reads 200 calls and tells that more exist, then 400 after loadMore', async (
   const { result } = renderFeed();
   await waitFor(() => expect(callCount(result.current.groups)).toBe(200));
   expect(result.current.hasMore).toBe(true);
-  expect(result.current.groups[0].id).toBe('f0000');
+  expect(result.current.groups[0]!.id).toBe('f0000');
   act(() => result.current.loadMore());
   await waitFor(() => expect(callCount(result.current.groups)).toBe(400));
   expect(result.current.hasMore).toBe(true);
