@@ -15,11 +15,9 @@ const REFS = `json_each(CASE WHEN json_valid(tool_calls.refs)
   THEN CASE WHEN json_type(tool_calls.refs) = 'array' THEN tool_calls.refs END END) AS ref`;
 const REF_ID = `json_extract(tool_calls.refs, ref.fullkey || '.id')`;
 
-/** The call refers to an item of `itemCondition` through the item's id or its generation. */
-const refersToItem = (itemCondition: string) => `EXISTS (SELECT 1 FROM ${REFS}
-  WHERE EXISTS (SELECT 1 FROM library_items AS item
-    WHERE item.workspace_id = tool_calls.workspace_id
-      AND (item.id = ${REF_ID} OR item.generation_id = ${REF_ID}) AND ${itemCondition}))`;
+/** The call has a ref whose id is among `ids`. */
+const refersTo = (ids: string) =>
+  `EXISTS (SELECT 1 FROM ${REFS} WHERE ${REF_ID} IN (SELECT id FROM ${ids}))`;
 
 const ORDER = 'ORDER BY tool_calls.created_at DESC, tool_calls.id DESC';
 
@@ -38,33 +36,52 @@ export interface FeedPageQuery {
   limit: number;
 }
 
+const like = (expression: string) => `${expression} LIKE ? ESCAPE '\\'`;
+
+/**
+ * The ids the search finds calls by: the items whose title (else file name) holds the search and
+ * the items the backend matched, with their generations, and the matched ids themselves.
+ */
+function foundIds(workspaceId: string, pattern: string, matchIds: readonly string[]) {
+  const matched = matchIds.length > 0 ? JSON.stringify(matchIds) : null;
+  const picked = [like(`lower(COALESCE(NULLIF(item.title, ''), item.file_name, ''))`)];
+  if (matched) picked.push('item.id IN (SELECT value FROM json_each(?))');
+  const sql = `WITH found_items(id, generation_id) AS (SELECT item.id, item.generation_id
+      FROM library_items AS item WHERE item.workspace_id = ? AND (${picked.join(' OR ')})),
+    found(id) AS (SELECT id FROM found_items
+      UNION SELECT generation_id FROM found_items WHERE generation_id IS NOT NULL
+      ${matched ? 'UNION SELECT value FROM json_each(?)' : ''}) `;
+  return {
+    sql,
+    params: matched ? [workspaceId, pattern, matched, matched] : [workspaceId, pattern],
+  };
+}
+
 export function feedPageQuery(query: FeedPageQuery): { sql: string; params: unknown[] } {
   const conditions = ['tool_calls.workspace_id = ?'];
   const params: unknown[] = [query.workspaceId];
+  let found = { sql: '', params: [] as unknown[] };
   if (query.since !== null) {
     conditions.push('tool_calls.created_at >= ?');
     params.push(query.since);
   }
   if (query.search) {
     const pattern = containsPattern(query.search);
-    const like = (expression: string) => `${expression} LIKE ? ESCAPE '\\'`;
+    found = foundIds(query.workspaceId, pattern, query.matchIds ?? []);
     const matches = [
       like(`lower(COALESCE(tool_calls.actor_label, ''))`),
       like(`lower(COALESCE(tool_calls.context, ''))`),
       like(`replace(lower(COALESCE(tool_calls.tool, '')), '_', ' ')`),
-      refersToItem(like(`lower(COALESCE(NULLIF(item.title, ''), item.file_name, ''))`)),
+      // Only when some item was found, so that a search that finds none reads no refs.
+      `(EXISTS (SELECT 1 FROM found) AND ${refersTo('found')})`,
     ];
-    params.push(pattern, pattern, pattern, pattern);
-    if (query.matchIds && query.matchIds.length > 0) {
-      matches.push(refersToItem('item.id IN (SELECT value FROM json_each(?))'));
-      params.push(JSON.stringify(query.matchIds));
-    }
     conditions.push(`(${matches.join(' OR ')})`);
+    params.push(pattern, pattern, pattern);
   }
   params.push(query.limit);
   return {
-    sql: `SELECT ${COLUMNS} FROM tool_calls WHERE ${conditions.join(' AND ')} ${ORDER} LIMIT ?`,
-    params,
+    sql: `${found.sql}SELECT ${COLUMNS} FROM tool_calls WHERE ${conditions.join(' AND ')} ${ORDER} LIMIT ?`,
+    params: [...found.params, ...params],
   };
 }
 
@@ -86,7 +103,7 @@ export function postingCallsQuery(
         WHERE canvas.id IN (SELECT id FROM asked) AND COALESCE(source.is_template, 0) <> 1)
     SELECT ${COLUMNS} FROM tool_calls
     WHERE tool_calls.workspace_id = ? AND tool_calls.tool IN ('cut_clips', 'publish_to_feed')
-      AND EXISTS (SELECT 1 FROM ${REFS} WHERE ${REF_ID} IN (SELECT id FROM wanted))
+      AND ${refersTo('wanted')}
     ${ORDER} LIMIT ${POSTING_CALLS_LIMIT}`;
   return { sql, params: [JSON.stringify(documentIds), workspaceId] };
 }
