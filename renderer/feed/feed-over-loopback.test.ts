@@ -4,7 +4,7 @@
 // with the feed's own statement and grouped.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { openNodeSyncClient, type SyncClient } from '../../platform/sync';
-import type { RunningBackend } from '../../platform/backend/server';
+import type { RunningBackend } from '../../platform/backend';
 import {
   newUserId,
   seedToolCalls,
