@@ -5,11 +5,12 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { cleanup, fireEvent, render, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as KnownMarks from '../../frame/settings/known-agent-marks';
 
 const SCOUT = { names: ['Scout'], src: '/marks/scout.svg', ink: 'black' as const };
 
 vi.mock('../../frame/settings/known-agent-marks', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../frame/settings/known-agent-marks')>();
+  const actual = await importOriginal<typeof KnownMarks>();
   return {
     ...actual,
     AGENT_MARKS: [SCOUT],
