@@ -62,17 +62,7 @@ function syntheticCalls(count: number): ToolCall[] {
   });
 }
 
-function median(run: () => void): number {
-  const times: number[] = [];
-  for (let round = 0; round < ROUNDS; round += 1) {
-    const started = performance.now();
-    run();
-    times.push(performance.now() - started);
-  }
-  return times.sort((one, other) => one - other)[Math.floor(ROUNDS / 2)]!;
-}
-
-async function medianAsync(run: () => Promise<unknown>): Promise<number> {
+async function median(run: () => unknown): Promise<number> {
   const times: number[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
     const started = performance.now();
@@ -86,10 +76,10 @@ const grouped: Record<number, number> = {};
 for (const count of [10_000, 100_000]) {
   const calls = syntheticCalls(count);
   let posts = 0;
-  const passes = median(() => {
+  const passes = await median(() => {
     posts = mergeFeedGroups(groupToolCalls(calls)).length;
   });
-  const plain = median(() => {
+  const plain = await median(() => {
     const seen = new Map<string, number>();
     for (const call of calls)
       seen.set(call.actor_label ?? '', (seen.get(call.actor_label ?? '') ?? 0) + 1);
@@ -131,8 +121,8 @@ const read = (search: string) => {
   return replica.getAll(sql, params);
 };
 for (const search of ['render timeline', 'sunset', 'no such words']) {
-  const searched = await medianAsync(() => read(search));
-  const page = await medianAsync(() => read(''));
+  const searched = await median(() => read(search));
+  const page = await median(() => read(''));
   console.log(
     `search ${JSON.stringify(search)} over ${SEARCH_ROWS} calls: ${searched.toFixed(1)} ms; the page without a search ${page.toFixed(1)} ms`,
   );
