@@ -401,6 +401,12 @@ const attempts: Attempt[] = [
   },
   {
     route: 'GET /api/library/items',
+    call: http('GET', '', { path: () => '/api/library/items?q=a&ids=1&limit=500' }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'GET /api/library/items',
     call: http('GET', '', { path: () => `/api/library/items?set=1&items=${ids.item}` }),
     live: 200,
     other: 200,

@@ -14,7 +14,7 @@ import {
   type MemberEnv,
 } from '../member';
 import { libraryItemPage } from './library-item-pages';
-import { searchLibrary, searchRequestOf } from './library-search';
+import { searchIdsOf, searchLibrary, searchRequestOf } from './library-search';
 import { answerSearch } from './search-fault-answer';
 
 const MAX_LIST = 200;
@@ -77,9 +77,10 @@ export function libraryItemListRoutes(context: BackendContext): Hono<MemberEnv> 
     if (!workspace.id) return apiError(c, 400, 'bad_request', 'Say which workspace');
     const workspaceId = workspace.id;
     const asked = { text: request.text, offset: request.offset, types: request.types };
-    return answerSearch(c, context.searchFaults, asked, () =>
-      searchLibrary(db, workspaceId, request),
-    );
+    return answerSearch(c, context.searchFaults, asked, async () => {
+      const page = await searchLibrary(db, workspaceId, request);
+      return request.idsOnly ? searchIdsOf(page) : page;
+    });
   };
 
   const documents = async (c: MemberContext) => {

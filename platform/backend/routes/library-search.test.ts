@@ -121,6 +121,22 @@ describe('library search', () => {
     expect(ids(narrow.body)).toHaveLength(1);
   });
 
+  it('answers only the ids of up to the whole pool when asked for ids', async () => {
+    const all = await search('q=wave&ids=1&limit=500', BULK);
+    expect(all.status).toBe(200);
+    expect(Object.keys(all.body).sort()).toEqual(['atPoolEnd', 'item_ids']);
+    expect(all.body.item_ids).toHaveLength(500);
+    expect(new Set(all.body.item_ids).size).toBe(500);
+    expect(all.body.atPoolEnd).toBe(true);
+    const narrow = await search('q=cat&ids=1&limit=500');
+    expect(narrow.body.atPoolEnd).toBe(false);
+    expect([...narrow.body.item_ids].sort()).toEqual(
+      [TITLED, NAMED, TAGGED, DESCRIBED, SPOKEN, UPLOADED_ATTACHMENT].sort(),
+    );
+    expect(narrow.body.item_ids).not.toContain(ATTACHMENT);
+    expect(narrow.body.item_ids).not.toContain(THEIRS);
+  });
+
   it.each([
     ["another member's workspace", 'q=cat', C, 403],
     ['no workspace', 'q=cat', null, 400],

@@ -40,6 +40,8 @@ export interface SearchRequest {
   /** Hidden items: listed with the others (the library's way), only they, or left out. */
   hidden: 'listed' | 'only' | 'left out';
   sort?: string;
+  /** Only the ids of the matches, up to the whole pool in one answer. */
+  idsOnly?: boolean;
 }
 
 /** Reads the query keys of a search; a message when one of them cannot be searched with. */
@@ -62,9 +64,11 @@ export function searchRequestOf(
   if (!types.every((kind) => KINDS.has(kind))) return 'Unknown kind';
   const sort = query('sort') || undefined;
   if (sort && sort !== 'added' && !ORDERS[sort]) return 'Unknown sort';
+  const idsOnly = query('ids') === '1';
   return {
     text,
-    limit: Math.min(limit, MAX_SEARCH_PAGE),
+    limit: Math.min(limit, idsOnly ? SEARCH_POOL : MAX_SEARCH_PAGE),
+    idsOnly,
     offset,
     folder,
     label,
@@ -85,6 +89,12 @@ export interface SearchPage {
   hasMore: boolean;
   atPoolEnd: boolean;
 }
+
+/** The ids-only answer of a search page. */
+export const searchIdsOf = (page: SearchPage) => ({
+  item_ids: page.items.map((item) => String(item.id)),
+  atPoolEnd: page.atPoolEnd,
+});
 
 export async function searchLibrary(
   db: Queryable,

@@ -1,6 +1,8 @@
 // The round avatar of an agent or API key: the icon its workspace shows for it (an uploaded
 // picture fills the circle, a mark or glyph sits inside it), else its initial, "?" without a name.
+// A picture that does not load gives way to the plug glyph in a lighter grey.
 import { KeyRound, Plug } from 'lucide-react';
+import { useState } from 'react';
 import { cx } from '../../frame/controls/class-names';
 import { useAgentIcon } from './agent-icons';
 
@@ -22,7 +24,10 @@ export function AgentAvatar({
   className?: string;
   markScale?: number;
 }) {
-  const icon = useAgentIcon(name, workspaceId, isKey);
+  const resolved = useAgentIcon(name, workspaceId, isKey);
+  const [failedSrc, setFailedSrc] = useState<string | null>(null);
+  const failed = resolved !== null && !resolved.glyph && resolved.src === failedSrc;
+  const icon = failed ? ({ src: '', custom: false, glyph: 'plug' } as const) : resolved;
   const inner = Math.round(size * markScale);
   const shown = icon?.glyph ?? (icon?.custom ? 'picture' : icon ? 'mark' : 'initial');
   const Glyph = icon?.glyph === 'key' ? KeyRound : Plug;
@@ -37,12 +42,13 @@ export function AgentAvatar({
       style={{ width: size, height: size, fontSize: Math.round(size * 0.36) }}
     >
       {icon?.glyph ? (
-        <Glyph style={{ width: inner, height: inner }} />
+        <Glyph className={cx(failed && 'opacity-50')} style={{ width: inner, height: inner }} />
       ) : icon ? (
         <img
           src={icon.src}
           alt=""
           draggable={false}
+          onError={() => setFailedSrc(icon.src)}
           className={cx(
             icon.custom ? 'size-full object-cover' : 'object-contain',
             icon.ink && INK_CLASS[icon.ink],
