@@ -1,12 +1,9 @@
 // The round avatar of an agent or API key: the icon its workspace shows for it (an uploaded
 // picture fills the circle, a mark or glyph sits inside it), else its initial, "?" without a name.
 // A picture that does not load gives way to the plug glyph in a lighter grey.
-import { KeyRound, Plug } from 'lucide-react';
-import { useState } from 'react';
 import { cx } from '../../frame/controls/class-names';
+import { AgentIcon } from './agent-icon';
 import { useAgentIcon } from './agent-icons';
-
-const INK_CLASS = { black: 'dark:invert', white: 'invert dark:invert-0' } as const;
 
 export function AgentAvatar({
   name,
@@ -24,13 +21,8 @@ export function AgentAvatar({
   className?: string;
   markScale?: number;
 }) {
-  const resolved = useAgentIcon(name, workspaceId, isKey);
-  const [failedSrc, setFailedSrc] = useState<string | null>(null);
-  const failed = resolved !== null && !resolved.glyph && resolved.src === failedSrc;
-  const icon = failed ? ({ src: '', custom: false, glyph: 'plug' } as const) : resolved;
-  const inner = Math.round(size * markScale);
+  const icon = useAgentIcon(name, workspaceId, isKey);
   const shown = icon?.glyph ?? (icon?.custom ? 'picture' : icon ? 'mark' : 'initial');
-  const Glyph = icon?.glyph === 'key' ? KeyRound : Plug;
   return (
     <span
       aria-hidden="true"
@@ -41,19 +33,12 @@ export function AgentAvatar({
       )}
       style={{ width: size, height: size, fontSize: Math.round(size * 0.36) }}
     >
-      {icon?.glyph ? (
-        <Glyph className={cx(failed && 'opacity-50')} style={{ width: inner, height: inner }} />
-      ) : icon ? (
-        <img
-          src={icon.src}
-          alt=""
-          draggable={false}
-          onError={() => setFailedSrc(icon.src)}
-          className={cx(
-            icon.custom ? 'size-full object-cover' : 'object-contain',
-            icon.ink && INK_CLASS[icon.ink],
-          )}
-          style={icon.custom ? undefined : { width: inner, height: inner }}
+      {icon ? (
+        <AgentIcon
+          name={name}
+          workspaceId={workspaceId}
+          isKey={isKey}
+          size={icon.custom ? size : Math.round(size * markScale)}
         />
       ) : (
         name.trim().charAt(0).toUpperCase() || '?'

@@ -21,6 +21,7 @@ vi.mock('../workspaces/workspaces-provider', () => ({ useActiveWorkspaceId: () =
 
 const { agentIconsKey, agentNameKey, useAgentIcon } = await import('./agent-icons');
 const { AgentAvatar } = await import('./agent-avatar');
+const { AgentIcon } = await import('./agent-icon');
 
 let queryClient: QueryClient;
 let fetched: string[];
@@ -135,10 +136,14 @@ describe('AgentAvatar', () => {
     const { container } = render(<AgentAvatar name="Helper" workspaceId="w1" size={24} />, {
       wrapper,
     });
-    const avatar = () => container.querySelector('[data-agent-avatar]')!;
-    expect(avatar().getAttribute('data-agent-avatar')).toBe('picture');
+    const avatar = container.querySelector('[data-agent-avatar]')!;
+    expect(avatar.getAttribute('data-agent-avatar')).toBe('picture');
+    // An uploaded picture fills the whole circle.
+    expect(container.querySelector('img')!.style.width).toBe('24px');
     fireEvent.error(container.querySelector('img')!);
-    expect(avatar().getAttribute('data-agent-avatar')).toBe('plug');
+    expect(avatar.querySelector('[data-agent-icon]')!.getAttribute('data-agent-icon')).toBe(
+      'fallback',
+    );
     expect(container.querySelector('img')).toBeNull();
   });
 
@@ -148,5 +153,49 @@ describe('AgentAvatar', () => {
       wrapper,
     });
     expect(container.querySelector('[data-agent-avatar]')!.textContent).toBe('H');
+  });
+});
+
+describe('AgentIcon', () => {
+  it.each([
+    ['a glyph key', { helper: 'glyph:key' }, false, 'key', 14],
+    ['the plug glyph chosen', { helper: 'glyph:plug' }, false, 'plug', 16],
+    ['an uploaded picture', { helper: '/u/helper.png' }, false, 'picture', 16],
+    ['a known mark in the name', {}, false, 'mark', 16],
+    ['no icon chosen', { helper: '' }, false, 'fallback', 16],
+    ['an API key without a choice', { other: '/u/x.png' }, true, 'key', 14],
+  ] as const)('draws %s', (_case, icons, isKey, drawn, inner) => {
+    queryClient.setQueryData(agentIconsKey('w1'), icons);
+    const name = drawn === 'mark' ? 'Scout helper' : 'Helper';
+    const { container } = render(
+      <AgentIcon name={name} workspaceId="w1" isKey={isKey} size={16} />,
+      { wrapper },
+    );
+    const icon = container.querySelector<HTMLElement | SVGElement>('[data-agent-icon]')!;
+    expect(icon.getAttribute('data-agent-icon')).toBe(drawn);
+    // The key glyph is drawn at 0.88 of the size inside a square of the size.
+    const glyph = drawn === 'key' ? icon.querySelector('svg')! : icon;
+    expect((glyph as HTMLElement).style.width).toBe(`${inner}px`);
+  });
+
+  it('fits a mark whole and inverts black ink in the dark theme, and rounds an uploaded picture', () => {
+    queryClient.setQueryData(agentIconsKey('w1'), { helper: '/u/helper.png' });
+    const { container } = render(
+      <>
+        <AgentIcon name="Scout" workspaceId="w1" />
+        <AgentIcon name="Helper" workspaceId="w1" />
+      </>,
+      { wrapper },
+    );
+    const [mark, picture] = [...container.querySelectorAll('img')];
+    expect(mark!.getAttribute('src')).toBe('/marks/scout.svg');
+    expect(mark!.className).toContain('object-contain');
+    expect(mark!.className).toContain('dark:invert');
+    expect(picture!.className).toContain('rounded-full');
+    expect(picture!.className).toContain('object-cover');
+    expect([mark!.getAttribute('draggable'), mark!.getAttribute('aria-hidden')]).toEqual([
+      'false',
+      'true',
+    ]);
   });
 });
