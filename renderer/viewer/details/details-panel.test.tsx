@@ -457,6 +457,39 @@ describe('the folder and labels rows', () => {
     await ready();
     await waitFor(() => expect(rowText('Labels')).toBe('SecondFirst'));
   });
+
+  it('makes a new label from the menu and puts it on the item', async () => {
+    const id = fresh();
+    answers['GET /api/library/labels'] = {
+      body: { labels: [{ id: 'l1', name: 'First', color: 'red' }], assignments: [] },
+    };
+    answers['POST /api/library/labels'] = {
+      body: { label: { id: 'l9', name: 'Dusk', color: 'blue' } },
+    };
+    answers['POST /api/library/labels/assign'] = { body: {} };
+    await open([item(id)]);
+    await ready();
+    fireEvent.pointerDown(screen.getByRole('button', { name: /^Labels/ }), {
+      button: 0,
+      ctrlKey: false,
+    });
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'New label' }));
+    const dialog = await screen.findByRole('dialog', { name: 'New label' });
+    fireEvent.change(within(dialog).getByRole('textbox'), { target: { value: '  Dusk ' } });
+    fireEvent.submit(within(dialog).getByRole('textbox').closest('form')!);
+    await waitFor(() =>
+      expect(sent.find((call) => call.path === '/api/library/labels/assign')?.body).toMatchObject({
+        labelId: 'l9',
+        itemIds: [id],
+      }),
+    );
+    expect(
+      sent.find((call) => call.method === 'POST' && call.path === '/api/library/labels')?.body,
+    ).toMatchObject({
+      name: 'Dusk',
+    });
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'New label' })).toBeNull());
+  });
 });
 
 describe('the description on the desktop', () => {

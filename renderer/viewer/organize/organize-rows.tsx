@@ -22,6 +22,7 @@ import { storageOf } from '../../library-items/storage-fields';
 import { FolderMoveList } from '../../library/folders/folder-move-list';
 import { libraryFoldersFrom } from '../../library/folders/library-folder';
 import { LabelsMenuList } from '../../library/labels/labels-menu-list';
+import { NewLabelForItemsDialog } from '../../library/labels/new-label-for-items-dialog';
 import { useLibraryLabels } from '../../library/labels/use-library-labels';
 import { propertiesFrom, type LibraryProperty } from '../../library/properties/library-property';
 import { DetailRow } from '../details/detail-row';
@@ -68,6 +69,8 @@ export function OrganizeRows(props: {
     calendar: CalendarRef;
     current: string | null;
   } | null>(null);
+  // The item a new label is being made for; the dialog closes itself once it has been asked.
+  const [labelFor, setLabelFor] = useState<string | null>(null);
   const pickDate = (calendar: CalendarRef, current: string | null) =>
     setPicking({ itemId: item.id, calendar, current });
 
@@ -151,10 +154,14 @@ export function OrganizeRows(props: {
             labels={labels.labels}
             checkedIds={labelIds}
             onToggle={(labelId, on) => void labels.setLabelOnItems(labelId, on, [item.id])}
+            onCreate={() => setLabelFor(item.id)}
             onDelete={(labelId) => void labels.deleteLabel(labelId)}
           />
         }
       />
+      {labelFor && (
+        <NewLabelForItemsDialog itemIds={[labelFor]} onClose={() => setLabelFor(null)} />
+      )}
       {plan.board && (
         <DetailRow
           label="Board"
