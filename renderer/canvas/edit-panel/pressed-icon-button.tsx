@@ -8,13 +8,22 @@ export function PressedIconButton({
   label,
   hint = label,
   pressed,
+  disabled = false,
+  keepFocus = false,
+  className = inspectorStyles.iconButton,
   onClick,
   children,
 }: {
   label: string;
   /** The tooltip, when it says more than the accessible name. */
   hint?: string;
-  pressed: boolean;
+  /** Left out for a button that is not a setting: it then announces no pressed state. */
+  pressed?: boolean;
+  disabled?: boolean;
+  /** A press never takes the focus, so characters selected in a text being typed stay selected. */
+  keepFocus?: boolean;
+  /** The button's shape. */
+  className?: string;
   onClick: () => void;
   children: ReactNode;
 }) {
@@ -24,9 +33,11 @@ export function PressedIconButton({
         type="button"
         aria-label={label}
         aria-pressed={pressed}
-        onClick={onClick}
+        disabled={disabled}
+        onMouseDown={keepFocus ? (event) => event.preventDefault() : undefined}
+        onClick={() => onClick()}
         className={cx(
-          inspectorStyles.iconButton,
+          className,
           pressed ? inspectorStyles.iconButtonOn : inspectorStyles.iconButtonIdle,
         )}
       >
