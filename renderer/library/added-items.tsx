@@ -1,10 +1,10 @@
 // The pieces of the card that upload panels show once files have landed: the short references
 // of the new items and the button that copies them.
 import { Check, Copy } from 'lucide-react';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { toast } from 'sonner';
 import { useActiveWorkspaceId } from '../accounts/workspaces/workspaces-provider';
-import { copyText } from '../frame/controls/copy-text';
+import { useCopiedFlag } from '../frame/controls/copied-flag';
 import { landedRefs, landedRefsIn, subscribeLandedRefs } from '../item-files/landed-refs';
 import { shortRefsText } from './items/item-selection';
 
@@ -25,24 +25,19 @@ export function useAddedItemRefs(): string[] {
 
 export function AddedCopyIdsButton() {
   const refs = useAddedItemRefs();
-  const [copied, setCopied] = useState(false);
-
-  useEffect(() => {
-    if (!copied) return;
-    const timer = setTimeout(() => setCopied(false), COPIED_SHOWN_MS);
-    return () => clearTimeout(timer);
-  }, [copied]);
+  const mark = useCopiedFlag(COPIED_SHOWN_MS);
 
   if (refs.length === 0) return null;
   const copy = async () => {
-    if (await copyText(shortRefsText(refs.map((ref) => ({ short_ref: ref }))))) setCopied(true);
-    else toast.error('Could not copy');
+    if (!(await mark.copy(shortRefsText(refs.map((ref) => ({ short_ref: ref })))))) {
+      toast.error('Could not copy');
+    }
   };
-  const Icon = copied ? Check : Copy;
+  const Icon = mark.copied ? Check : Copy;
   return (
     <button type="button" className={ADDED_ACTION_CLASS} onClick={() => void copy()}>
       <Icon className="size-3.5" aria-hidden />
-      {copied ? 'Copied' : refs.length === 1 ? 'Copy ID' : 'Copy IDs'}
+      {mark.copied ? 'Copied' : refs.length === 1 ? 'Copy ID' : 'Copy IDs'}
     </button>
   );
 }

@@ -3,11 +3,12 @@
 // buttons.
 import { Link } from '@tanstack/react-router';
 import { ArrowLeft, Check, Copy, ExternalLink, Lock } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { toast } from 'sonner';
 import { EditorCorner } from '../../accounts';
 import { Button } from '../../frame/controls/button';
 import { copyText } from '../../frame/controls/copy-text';
+import { useCopiedFlag } from '../../frame/controls/copied-flag';
 import { BusyMark } from '../../frame/controls/spinners';
 import { formatDate } from '../../frame/formats';
 import { openExternalLink } from '../../frame/platform-wrapper';
@@ -41,19 +42,13 @@ function BackControl() {
 }
 
 function CopyLinkButton({ url }: { url: string }) {
-  const [copied, setCopied] = useState(false);
-  useEffect(() => {
-    if (!copied) return;
-    const timer = setTimeout(() => setCopied(false), COPIED_SHOWN_MS);
-    return () => clearTimeout(timer);
-  }, [copied]);
+  const mark = useCopiedFlag(COPIED_SHOWN_MS);
   const copy = async () => {
-    if (await copyText(url)) setCopied(true);
-    else toast.error('Could not copy the link');
+    if (!(await mark.copy(url))) toast.error('Could not copy the link');
   };
   return (
     <Button variant="ghost" size="sm" onClick={() => void copy()}>
-      {copied ? (
+      {mark.copied ? (
         <Check aria-label="Copied" className="size-3.5" />
       ) : (
         <Copy aria-hidden className="size-3.5" />
