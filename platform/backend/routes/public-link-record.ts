@@ -10,6 +10,7 @@ import { mediaKindOf, type PageMedia } from '../../../renderer/documents/public-
 
 interface LinkRow {
   id: string;
+  workspace_id: string;
   title: string | null;
   heading: string | null;
   slug: string | null;
@@ -113,7 +114,8 @@ export async function readLinkRecord(
   origin: string,
 ) {
   const [row] = await db.query<LinkRow>(
-    `select id::text as id, title, heading, slug, document, revision, enabled, published_at,
+    `select id::text as id, workspace_id::text as workspace_id, title, heading, slug, document,
+            revision, enabled, published_at,
             (published_at is null
               or coalesce(published_document, document) is distinct from document)
               as has_unpublished_changes,
