@@ -114,6 +114,7 @@ import { agentNameRoutes } from './routes/agent-names';
 import { fallbackRoutes } from './sync/fallback-routes';
 import type { RowChanges } from './sync/row-changes';
 import { memberFeedbackRoutes } from './routes/member-feedback';
+import { feedStarRoutes } from './routes/feed-stars';
 import { brandKitRoutes } from './routes/brand-kit';
 import { supportIdentityRoutes } from './routes/support-identity';
 import { rowStreamRoutes } from './sync/row-stream-routes';
@@ -394,6 +395,7 @@ export function createBackendApp(context: BackendContext): Hono {
   app.route('/api/account', accountMentionEmailRoutes(context));
   app.route('/api/pulse', pulseRoutes(context));
   app.route('/api/feedback', memberFeedbackRoutes(context));
+  app.route('/api/feed/stars', feedStarRoutes(context));
   app.route('/api/push', pushDeviceRoutes(context));
   mountAccounts(app, context.accounts);
   app.route(

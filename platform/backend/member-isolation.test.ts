@@ -1294,6 +1294,21 @@ const attempts: Attempt[] = [
     other: 204,
   },
   {
+    route: 'GET /api/feed/stars',
+    call: http('GET', '', { path: () => `/api/feed/stars?workspace=${ids.workspace}` }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'POST /api/feed/stars',
+    call: http('POST', '', {
+      path: () => `/api/feed/stars?workspace=${ids.workspace}`,
+      body: () => ({ type: 'canvas', id: ids.canvas, ref: `${SECRET}-slide`, on: true }),
+    }),
+    live: 200,
+    other: 403,
+  },
+  {
     route: 'POST /api/desktop/work',
     call: http('POST', '/api/desktop/work', {
       body: () => ({
