@@ -86,6 +86,7 @@ async function openEditor(
   canvasId: string;
   editor: () => CanvasEditorState;
   lastSummary: () => Promise<unknown>;
+  savedSummaries: () => Promise<unknown[]>;
 }> {
   const deck: CanvasDocument = canvasOf([slide('s1', layers)]);
   const canvasId = await seedDocumentRow(backend.db, 'canvases', member.workspaceId, {
@@ -119,7 +120,12 @@ async function openEditor(
     await act(() => editor().flush());
     return harness.canvasSaves.at(-1)?.body.summary;
   };
-  return { canvasId, editor, lastSummary };
+  // Every save's summary; other saves (the poster's, say) can follow the one of an edit.
+  const savedSummaries = async () => {
+    await act(() => editor().flush());
+    return harness.canvasSaves.map((save) => save.body.summary);
+  };
+  return { canvasId, editor, lastSummary, savedSummaries };
 }
 
 const maskSection = () => screen.getByRole('region', { name: 'Mask' });
@@ -137,7 +143,7 @@ const withAnswers = (answers: Partial<BridgeAnswers>) => memoryBridge(answers);
 
 it('lands the mask the computer cut as the layer’s picture mask, filed in the canvas’s workspace', async () => {
   const desktop = withAnswers({ region: { png: cutMask, width: 40, height: 30 } });
-  const { canvasId, editor, lastSummary } = await openEditor(
+  const { canvasId, editor, savedSummaries } = await openEditor(
     [photoLayer()],
     'photo',
     desktop.bridge,
@@ -163,7 +169,7 @@ it('lands the mask the computer cut as the layer’s picture mask, filed in the 
   expect(item).toEqual({ workspace_id: member.workspaceId, url: mask.url });
   const served = new Uint8Array(await (await fetch(mask.url)).arrayBuffer());
   expect(Buffer.from(served).equals(Buffer.from(cutMask))).toBe(true);
-  expect(await lastSummary()).toBe(FOUND_MASK_LABEL);
+  await waitFor(async () => expect(await savedSummaries()).toContain(FOUND_MASK_LABEL));
   expect((await storedCanvas(backend, canvasId)).document.slides[0]!.layers[0]!.mask).toEqual(mask);
   expect(typeSelect().textContent).toBe('Picture');
   expect(status()).toBeNull();
