@@ -85,7 +85,6 @@ async function openEditor(
 ): Promise<{
   canvasId: string;
   editor: () => CanvasEditorState;
-  lastSummary: () => Promise<unknown>;
   savedSummaries: () => Promise<unknown[]>;
 }> {
   const deck: CanvasDocument = canvasOf([slide('s1', layers)]);
@@ -116,16 +115,12 @@ async function openEditor(
   );
   const editor = () => held.editor!;
   act(() => editor().setSelection([selected]));
-  const lastSummary = async () => {
-    await act(() => editor().flush());
-    return harness.canvasSaves.at(-1)?.body.summary;
-  };
   // Every save's summary; other saves (the poster's, say) can follow the one of an edit.
   const savedSummaries = async () => {
     await act(() => editor().flush());
     return harness.canvasSaves.map((save) => save.body.summary);
   };
-  return { canvasId, editor, lastSummary, savedSummaries };
+  return { canvasId, editor, savedSummaries };
 }
 
 const maskSection = () => screen.getByRole('region', { name: 'Mask' });
