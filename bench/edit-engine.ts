@@ -5,6 +5,7 @@
 import { performance } from 'node:perf_hooks';
 import type { TimelineClip } from '../renderer/timeline/model/timeline-clip';
 import type { TimelineDocument, TimelineTrack } from '../renderer/timeline/model/timeline-document';
+import { median } from './median';
 import { applyEditOp } from '../renderer/timeline/ops/apply-edit-op';
 import type { EditOp } from '../renderer/timeline/ops/edit-op';
 
@@ -94,11 +95,6 @@ function opsFor(clips: number): EditOp[] {
     },
     { type: 'rippleDelete', clipId: `t0c${middle}` },
   ];
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[sorted.length >> 1]!;
 }
 
 interface Figure {

@@ -3,7 +3,7 @@
 // only looks each call's actor up in a map; and the feed's search over 50,000 `tool_calls` rows
 // of a real SQLite replica, beside the same page read without a search. Figures are medians.
 //   npm run bench -- bench/feed-grouping.ts
-import { performance } from 'node:perf_hooks';
+import { medianTime } from './median';
 import { openNodeSyncClient } from '../platform/sync';
 import { feedPageQuery, FEED_PAGE_SIZE } from '../renderer/feed/feed-call-queries';
 import type { ToolCall } from '../renderer/feed/feed-group';
@@ -62,15 +62,7 @@ function syntheticCalls(count: number): ToolCall[] {
   });
 }
 
-async function median(run: () => unknown): Promise<number> {
-  const times: number[] = [];
-  for (let round = 0; round < ROUNDS; round += 1) {
-    const started = performance.now();
-    await run();
-    times.push(performance.now() - started);
-  }
-  return times.sort((one, other) => one - other)[Math.floor(ROUNDS / 2)]!;
-}
+const median = (run: () => unknown) => medianTime(ROUNDS, run);
 
 const grouped: Record<number, number> = {};
 for (const count of [10_000, 100_000]) {

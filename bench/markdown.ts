@@ -3,6 +3,7 @@
 // widths, embeds), and for one long line full of openers that never close and one long table.
 // Each direction should grow about linearly with the text: the aim is at most 1.5 times the
 // 100 KB cost per byte at 1 MB.
+import { medianTime } from './median';
 import { docToMarkdown } from '../renderer/documents/markdown/doc-to-markdown';
 import { markdownToDoc } from '../renderer/documents/markdown/markdown-to-doc';
 
@@ -29,25 +30,24 @@ const longTable = (bytes: number) =>
   '| a | b |\n| --- | --- |\n' +
   '| cell **one** | [two](item:ab12) |\n'.repeat(Math.ceil(bytes / 36));
 
-function median(work: () => void): number {
+// A first run outside the rounds, so compiling the code is not timed.
+function median(work: () => void): Promise<number> {
   work();
-  const timings: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    const started = performance.now();
-    work();
-    timings.push(performance.now() - started);
-  }
-  return timings.sort((a, b) => a - b)[ROUNDS >> 1]!;
+  return medianTime(ROUNDS, work);
 }
 
-function compare(label: string, make: (bytes: number) => string) {
+async function compare(label: string, make: (bytes: number) => string) {
   const small = make(100_000);
   const large = make(1_000_000);
   const smallTree = markdownToDoc(small);
   const largeTree = markdownToDoc(large);
   const rows = [
-    ['read', median(() => markdownToDoc(small)), median(() => markdownToDoc(large))],
-    ['write', median(() => docToMarkdown(smallTree)), median(() => docToMarkdown(largeTree))],
+    ['read', await median(() => markdownToDoc(small)), await median(() => markdownToDoc(large))],
+    [
+      'write',
+      await median(() => docToMarkdown(smallTree)),
+      await median(() => docToMarkdown(largeTree)),
+    ],
   ] as const;
   for (const [direction, smallMs, largeMs] of rows) {
     const perByte = largeMs / large.length / (smallMs / small.length);
@@ -59,6 +59,6 @@ function compare(label: string, make: (bytes: number) => string) {
 }
 
 console.log(`markdown form, median of ${ROUNDS} rounds:`);
-compare('mixed blocks', mixed);
-compare('one line of unclosed openers', openers);
-compare('one long table', longTable);
+await compare('mixed blocks', mixed);
+await compare('one line of unclosed openers', openers);
+await compare('one long table', longTable);
