@@ -88,7 +88,8 @@ async function transcribeFile(read: WhisperArguments, input: string, out: StandI
 
 async function scripted(call: ScriptedCall, read: WhisperArguments, out: StandInOutput) {
   for (const line of call.stderr ?? []) out.stderr(line);
-  if (call.hold) await new Promise(() => undefined);
+  // A timer keeps the program alive until it is killed.
+  if (call.hold) await new Promise(() => setInterval(() => undefined, 60_000));
   if (call.refusePrompt && read.prompt !== null) {
     out.stderr('error: unknown argument: --prompt');
     return 1;
