@@ -18,7 +18,11 @@ import {
 import { LANES_NOT_BUILT } from './reading-lanes';
 import { sweepTempFolders } from './temp-folders';
 import { transcribe } from './transcript/transcribe';
-import { setTranscriptLog, setWhisperPath } from './transcript/transcript-setup';
+import {
+  setTranscriptLog,
+  setWhisperPath,
+  transcriptLogRoute,
+} from './transcript/transcript-setup';
 import { createUnderstandingWorker } from './understanding-worker';
 import type { WorkerMessage } from '../desktop/understanding-host/worker-contract';
 import { exitAfterCrash, watchParent, type ProcessLife } from './worker-process-life';
@@ -60,10 +64,9 @@ const worker = createUnderstandingWorker({
   ),
 });
 
-setTranscriptLog((level, message) => {
-  worker.logToHost(level, message);
-  if (level === 'error') worker.reporting()?.report(`[transcript] ${message}`);
-});
+setTranscriptLog(
+  transcriptLogRoute(worker.logToHost, (message) => worker.reporting()?.report(message)),
+);
 
 process.on('message', (message: WorkerMessage) => void worker.handleHostMessage(message));
 process.on('exit', killMediaChildren);

@@ -386,6 +386,21 @@ describe('transcribe', () => {
     30_000,
   );
 
+  it('fails when the read fails, and leaves no folder', async () => {
+    prepare([detected('en'), { exit: 2, stderr: ['whisper broke'] }]);
+    await expect(read(toneFile('broken.wav', 2))).rejects.toThrow(
+      'whisper-cli exited 2: whisper broke',
+    );
+    expect(leftFolders()).toEqual([]);
+  });
+
+  it('counts only answers that are language codes', async () => {
+    prepare([{ languages: ['EN'] }, { json: plainWords(10, 'en-US', true) }]);
+    const result = await read(toneFile('codes.wav', 2));
+    expect(valueAfter(callsMade()[1]!, '-l')).toBe('auto');
+    expect(result.language).toBeUndefined();
+  });
+
   it('tells the model download as a note, then the transcriber’s own percent', async () => {
     prepare(
       [detected('en'), { json: plainWords(10, 'en', true), stderr: ['progress = 30%'] }],

@@ -20,3 +20,17 @@ export function setTranscriptLog(to: TranscriptLog): void {
 export function transcriptLog(level: 'warn' | 'error', message: string): void {
   log(level, message);
 }
+
+/**
+ * The lane's lines go to the worker's log; errors also go to the error reporter, marked as the
+ * transcript's.
+ */
+export function transcriptLogRoute(
+  logToHost: (level: string, message: string) => void,
+  report: (message: string) => void,
+): TranscriptLog {
+  return (level, message) => {
+    logToHost(level, message);
+    if (level === 'error') report(`[transcript] ${message}`);
+  };
+}
