@@ -7,6 +7,7 @@ import { build as bundle } from 'esbuild';
 import { bundleConnectors } from './connector-build.mjs';
 import { makeLookFiles } from './make-look-files.mjs';
 import { buildRenderPage, RENDER_PAGE_FOLDER } from './render-page-build.mjs';
+import { installTranscriber } from './transcriber-install.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist');
@@ -67,6 +68,7 @@ export async function build({ quiet = false } = {}) {
   });
   // The backend serves the media store's files from beside itself.
   await makeLookFiles(path.join(dist, 'media-store'));
+  await installTranscriber();
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -17,6 +17,12 @@ import {
 } from './model-store';
 import { LANES_NOT_BUILT } from './reading-lanes';
 import { sweepTempFolders } from './temp-folders';
+import { transcribe } from './transcript/transcribe';
+import {
+  setTranscriptLog,
+  setWhisperPath,
+  transcriptLogRoute,
+} from './transcript/transcript-setup';
 import { createUnderstandingWorker } from './understanding-worker';
 import type { WorkerMessage } from '../desktop/understanding-host/worker-contract';
 import { exitAfterCrash, watchParent, type ProcessLife } from './worker-process-life';
@@ -31,11 +37,18 @@ const life: ProcessLife = {
 
 const worker = createUnderstandingWorker({
   post: (message) => process.send?.(message),
-  lanes: LANES_NOT_BUILT,
+  lanes: {
+    ...LANES_NOT_BUILT,
+    runLane: (job, lane, signal, onProgress) =>
+      lane === 'transcript'
+        ? transcribe(job.path, signal, onProgress)
+        : LANES_NOT_BUILT.runLane(job, lane, signal, onProgress),
+  },
   place(setup) {
     setModelsBase(setup.modelsBase);
     placeModels(setup.userData, setup.platform);
     setMediaToolPath(setup.ffmpeg);
+    setWhisperPath(setup.whisper);
   },
   startReporting: (userData, release) => startWorkerReporting({ userData, release }),
   sweepTempFolders: () => sweepTempFolders(),
@@ -50,6 +63,10 @@ const worker = createUnderstandingWorker({
     downloadSeparationModel,
   ),
 });
+
+setTranscriptLog(
+  transcriptLogRoute(worker.logToHost, (message) => worker.reporting()?.report(message)),
+);
 
 process.on('message', (message: WorkerMessage) => void worker.handleHostMessage(message));
 process.on('exit', killMediaChildren);

@@ -149,6 +149,28 @@ it('writes a transcript into the item, its word rows and the synced record', asy
   expect(record!.results.transcript).toMatchObject({ lane: 'transcript', text: SPOKEN.text });
 });
 
+it.each([
+  [
+    'names the recogniser and the language',
+    { language: 'en', engine: 'pocketsphinx (en-us)' },
+    { engine: 'pocketsphinx (en-us)', language: 'en' },
+  ],
+  [
+    'names the model when no recogniser is told',
+    { language: 'fr' },
+    { engine: 'whisper', language: 'fr' },
+  ],
+  ['keeps no language it was not told', {}, { engine: 'whisper', language: null }],
+])('keeps beside a transcript’s words what made them: %s', async (_, fields, expected) => {
+  const id = await item();
+  expect((await post(id, result('transcript', { ...SPOKEN, ...fields }))).status).toBe(200);
+  const [stored] = await backend.db.query<{ engine: string | null; language: string | null }>(
+    'select engine, language from item_transcripts where item_id = $1',
+    [id],
+  );
+  expect(stored).toEqual(expected);
+});
+
 it('keeps the first words unless the reading is asked again', async () => {
   const id = await item();
   await post(id, result('transcript', SPOKEN));

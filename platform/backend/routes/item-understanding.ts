@@ -116,15 +116,19 @@ async function showResult(
     case 'transcript':
       await writeWords(text(result.text));
       await db.query(
-        `insert into item_transcripts (item_id, words, engine) values ($1, $2::jsonb, $3)
+        `insert into item_transcripts (item_id, words, engine, language)
+         values ($1, $2::jsonb, $3, $5)
          on conflict (item_id) do update
-           set words = excluded.words, engine = excluded.engine, updated_at = now()
+           set words = excluded.words, engine = excluded.engine, language = excluded.language,
+               updated_at = now()
            where $4 or jsonb_array_length(item_transcripts.words) = 0`,
         [
           item.id,
           JSON.stringify(transcriptRows(result.words, result.segments)),
-          text(result.model) || null,
+          // The recogniser that made the words, else the model that read them.
+          text(result.engine) || text(result.model) || null,
           again,
+          text(result.language) || null,
         ],
       );
       await showOnItem(db, item.id, {}, ['transcript']);

@@ -1,0 +1,6 @@
+export function installTranscriber(given?: {
+  appRoot?: string;
+  platform?: string;
+  arch?: string;
+  env?: NodeJS.ProcessEnv;
+}): Promise<string | null>;
