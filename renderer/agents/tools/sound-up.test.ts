@@ -316,6 +316,21 @@ describe('isolateLocal', () => {
       },
     ],
     [
+      'a silent file',
+      { sound: { silent: true } },
+      {
+        status: 400,
+        envelope: {
+          ok: false,
+          error: {
+            code: 'validation_error',
+            message: 'The file has no audio track.',
+            retryable: false,
+          },
+        },
+      },
+    ],
+    [
       'a full workspace',
       {
         post: async () => {
