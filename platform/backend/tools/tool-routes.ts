@@ -33,6 +33,7 @@ import { searchFootageTool } from './search-footage-tool';
 import { type ToolOutcome } from './stand-in-tools';
 import type { ToolCallRecord } from './tool-call-records';
 import { runDesktopMadeTool } from './desktop-made-tools';
+import { modelAndSoundTool } from './model-and-sound-tools';
 
 interface Caller {
   userId: string;
@@ -191,8 +192,19 @@ export function toolServerRoutes(context: BackendContext): Hono {
       if (earlier) return send(c, earlier);
     }
     const renders = { db: context.db, renders: context.exportRenders };
+    const modelOrSound = await modelAndSoundTool(
+      {
+        db: context.db,
+        store: context.objects.store,
+        recordingBusy: context.answersBusy?.(c.req.path) === true,
+      },
+      tool,
+      input,
+      caller,
+    );
     const outcome =
-      tool === 'render_clips'
+      modelOrSound ??
+      (tool === 'render_clips'
         ? await renderClipsTool(renders, input, caller)
         : tool === 'render_canvas'
           ? await renderCanvasTool(renders, input, caller)
@@ -235,7 +247,7 @@ export function toolServerRoutes(context: BackendContext): Hono {
                                     tool,
                                     input,
                                     caller,
-                                  );
+                                  ));
     if (key) {
       const stored = await context.db.query(
         `insert into tool_call_answers (user_id, workspace_id, tool, idempotency_key, status, envelope)

@@ -36,6 +36,8 @@ import { createSyncRecordingsHere } from './sync-recordings-here';
 import { cropBoxesHere } from './page-box-crops';
 import { loadToolTimeline } from './tool-timeline';
 import { pageFootageSearch } from './page-footage-search';
+import { pageSoundTools } from './page-sound-tools';
+import { pageUploadFirstLocal } from './page-upload-first-local';
 
 const warn = (message: string, details: unknown) => logger.warn(message, details);
 
@@ -73,6 +75,8 @@ export const agentTools = createAgentTools({
           ...pageFootageSearch(itemForRef, libraryInspection.itemIdsForRefs),
           ...pageRenderTools,
           ...pageTimelineReads,
+          ...pageUploadFirstLocal(itemForRef),
+          ...pageSoundTools(itemForRef, itemReads.readers, localJobRegistry),
           syncRecordingsLocal: createSyncRecordingsHere({
             onDesktop: desktop !== null,
             itemForRef,

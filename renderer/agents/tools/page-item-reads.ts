@@ -75,5 +75,5 @@ export function pageItemReads(itemForRef: ItemForRef) {
       warn: (message, details) => logger.warn(message, details),
     }),
   };
-  return { tools, indexVideosForCuts };
+  return { tools, indexVideosForCuts, readers };
 }
