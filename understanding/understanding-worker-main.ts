@@ -15,6 +15,8 @@ import {
   separationModelHere,
   setModelsBase,
 } from './model-store';
+import { readDocumentText } from './documents/document-text';
+import { readPictureText } from './pictures/picture-text';
 import { LANES_NOT_BUILT } from './reading-lanes';
 import { sweepTempFolders } from './temp-folders';
 import { createUnderstandingWorker } from './understanding-worker';
@@ -31,7 +33,14 @@ const life: ProcessLife = {
 
 const worker = createUnderstandingWorker({
   post: (message) => process.send?.(message),
-  lanes: LANES_NOT_BUILT,
+  lanes: {
+    ...LANES_NOT_BUILT,
+    runLane: (job, lane, signal, onProgress) =>
+      lane === 'ocr'
+        ? readPictureText(job.path, signal)
+        : LANES_NOT_BUILT.runLane(job, lane, signal, onProgress),
+    readDocument: readDocumentText,
+  },
   place(setup) {
     setModelsBase(setup.modelsBase);
     placeModels(setup.userData, setup.platform);
