@@ -3,13 +3,12 @@ import { unzipSync } from 'fflate';
 /** The most bytes a package's entries may inflate to, all taken together. */
 export const PACKAGE_BYTES_LIMIT = 268_435_456;
 
-class PackageTooLarge extends Error {}
-
 /**
  * The entries of a zip package that `wanted` picks, inflated; null when together they would
  * pass `limit` bytes, so a small crafted package cannot take the worker's memory. Each entry
- * is inflated into no more than the size its directory gives, which is what is counted.
- * A broken package throws the zip reader's error.
+ * is inflated into no more than the size its directory gives, so the directory's sizes are
+ * summed first and nothing is inflated when they pass the limit. A broken package throws the
+ * zip reader's error.
  */
 export function packageEntries(
   bytes: Uint8Array,
@@ -17,20 +16,14 @@ export function packageEntries(
   limit = PACKAGE_BYTES_LIMIT,
 ): Map<string, Uint8Array> | null {
   let total = 0;
-  try {
-    const entries = unzipSync(bytes, {
-      filter(file) {
-        if (!wanted(file.name)) return false;
-        total += file.originalSize;
-        if (total > limit) throw new PackageTooLarge();
-        return true;
-      },
-    });
-    return new Map(Object.entries(entries));
-  } catch (error) {
-    if (error instanceof PackageTooLarge) return null;
-    throw error;
-  }
+  unzipSync(bytes, {
+    filter(file) {
+      if (wanted(file.name)) total += file.originalSize;
+      return false;
+    },
+  });
+  if (total > limit) return null;
+  return new Map(Object.entries(unzipSync(bytes, { filter: (file) => wanted(file.name) })));
 }
 
 const utf8 = new TextDecoder('utf-8');
