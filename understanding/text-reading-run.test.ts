@@ -13,6 +13,7 @@ import { serveModels, type ModelsServer } from '../platform/models/testing';
 import { servePpOcrModels } from '../platform/ocr/testing';
 import { createUtilityProcesses } from '../platform/shell';
 import {
+  pdfOfPages,
   relationshipsXml,
   sharedStringsXml,
   sheetXml,
@@ -58,12 +59,14 @@ afterAll(async () => {
   rmSync(models.folder, { recursive: true, force: true });
 });
 
-async function readWithWorker(job: {
+interface Reading {
   kind: string;
   fileName: string;
   lanes: string[];
   path: string;
-}): Promise<LaneResult[]> {
+}
+
+async function heardFromWorker(job: Reading): Promise<WorkerMessage[]> {
   const worker = createUtilityProcesses().fork(script, { name: 'Quenfield understanding' });
   const heard: WorkerMessage[] = [];
   worker.onMessage((message) => void heard.push(message as WorkerMessage));
@@ -79,6 +82,11 @@ async function readWithWorker(job: {
   );
   worker.kill();
   await exited;
+  return heard;
+}
+
+async function readWithWorker(job: Reading): Promise<LaneResult[]> {
+  const heard = await heardFromWorker(job);
   expect(heard.filter((message) => message.type === 'lane-failed')).toEqual([]);
   return heard.flatMap((message) =>
     message.type === 'result' ? [message.result as LaneResult] : [],
@@ -169,4 +177,36 @@ it('reads a generated workbook and its text reaches the backend as the documentâ
   }>('select transcript, storage_metadata_synced from library_items where id = $1', [item!.id]);
   expect(row!.transcript).toBe(result!.text);
   expect(row!.storage_metadata_synced.document_text).toBe(result!.text);
+}, 120_000);
+
+it('reads a PDF in the built worker, pages joined by line breaks', async () => {
+  const file = path.join(folder, 'minutes.pdf');
+  writeFileSync(file, pdfOfPages([['Minutes of May'], ['Next meeting in June']]));
+  const results = await readWithWorker({
+    kind: 'document',
+    fileName: 'minutes.pdf',
+    lanes: ['document_text'],
+    path: file,
+  });
+  expect(results).toEqual([
+    { lane: 'document_text', text: 'Minutes of May\nNext meeting in June' },
+  ]);
+}, 120_000);
+
+it('fails the lane with the readerâ€™s message for a broken PDF', async () => {
+  const file = path.join(folder, 'broken.pdf');
+  writeFileSync(file, '%PDF-1.4\nnothing here');
+  const heard = await heardFromWorker({
+    kind: 'document',
+    fileName: 'broken.pdf',
+    lanes: ['document_text'],
+    path: file,
+  });
+  expect(heard.filter((message) => message.type === 'lane-failed')).toEqual([
+    expect.objectContaining({
+      lane: 'document_text',
+      error: expect.stringMatching(/Invalid PDF structure/),
+    }),
+  ]);
+  expect(heard.some((message) => message.type === 'result')).toBe(false);
 }, 120_000);

@@ -84,6 +84,15 @@ describe('the text of workbooks', () => {
     expect(lines).toHaveLength(9);
   });
 
+  it('places a cell at XFD1 in column 16384', async () => {
+    const sheet = sheetXml(row(1, '<c r="XFD1"><v>last</v></c>'));
+    const text = await officeText('xlsx', workbook({ 'xl/worksheets/sheet1.xml': sheet }));
+    const cells = text!.split('\n')[1]!.split('\t');
+    expect(cells).toHaveLength(16_384);
+    expect(cells[16_383]).toBe('last');
+    expect(cells.slice(0, 16_383).every((cell) => cell === '')).toBe(true);
+  });
+
   it('orders sheets as the workbook does, with display names, keeping targets inside the package', async () => {
     const text = await officeText(
       'xlsx',
