@@ -23,7 +23,7 @@ export function decodeJpeg(bytes: Uint8Array): Pixels {
   return { width, height, data };
 }
 
-/** Per-channel scaling of a byte value v: (v / 255 - mean) / deviation. */
+/** Per-plane scaling of a byte value v, (v / 255 - mean) / deviation, by tensor plane. */
 export interface Scaling {
   mean: readonly [number, number, number];
   deviation: readonly [number, number, number];
@@ -63,9 +63,9 @@ export function planarTensor(
         const top = at(x0, y0, channel) * (1 - fx) + at(x1, y0, channel) * fx;
         const bottom = at(x0, y1, channel) * (1 - fx) + at(x1, y1, channel) * fx;
         const value = (top * (1 - fy) + bottom * fy) / 255;
-        const plane_ = 2 - channel;
-        out[plane_ * plane + y * width + x] =
-          (value - scaling.mean[plane_]!) / scaling.deviation[plane_]!;
+        const target = 2 - channel;
+        out[target * plane + y * width + x] =
+          (value - scaling.mean[target]!) / scaling.deviation[target]!;
       }
     }
   }

@@ -10,9 +10,10 @@ const DETECTION_STEP = 32;
 const LINE_HEIGHT = 48;
 const MAX_LINE_WIDTH = 3200;
 
+// The detection model was trained with these figures applied to blue, green, red in turn.
 const DETECTION_SCALING: Scaling = {
-  mean: [0.406, 0.456, 0.485],
-  deviation: [0.225, 0.224, 0.229],
+  mean: [0.485, 0.456, 0.406],
+  deviation: [0.229, 0.224, 0.225],
 };
 const LINE_SCALING: Scaling = { mean: [0.5, 0.5, 0.5], deviation: [0.5, 0.5, 0.5] };
 

@@ -11,7 +11,6 @@ export async function pdfText(bytes: Uint8Array): Promise<string> {
     disableFontFace: true,
     useSystemFonts: false,
     enableXfa: false,
-    stopAtErrors: true,
     verbosity: 0,
   });
   const pdf = await task.promise;
