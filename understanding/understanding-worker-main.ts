@@ -15,7 +15,9 @@ import {
   separationModelHere,
   setModelsBase,
 } from './model-store';
-import { LANES_NOT_BUILT } from './reading-lanes';
+import { readDocumentText } from './documents/document-text';
+import { readPictureText } from './pictures/picture-text';
+import { LANES_NOT_BUILT, type ReadingLanes } from './reading-lanes';
 import { sweepTempFolders } from './temp-folders';
 import { transcribe } from './transcript/transcribe';
 import {
@@ -35,14 +37,19 @@ const life: ProcessLife = {
   killMediaChildren,
 };
 
+// The lanes read apart from the sound lanes, by name.
+const OTHER_LANES = new Map<string, ReadingLanes['runLane']>([
+  ['transcript', (job, _lane, signal, onProgress) => transcribe(job.path, signal, onProgress)],
+  ['ocr', (job, _lane, signal) => readPictureText(job.path, signal)],
+]);
+
 const worker = createUnderstandingWorker({
   post: (message) => process.send?.(message),
   lanes: {
     ...LANES_NOT_BUILT,
     runLane: (job, lane, signal, onProgress) =>
-      lane === 'transcript'
-        ? transcribe(job.path, signal, onProgress)
-        : LANES_NOT_BUILT.runLane(job, lane, signal, onProgress),
+      (OTHER_LANES.get(lane) ?? LANES_NOT_BUILT.runLane)(job, lane, signal, onProgress),
+    readDocument: readDocumentText,
   },
   place(setup) {
     setModelsBase(setup.modelsBase);
