@@ -36,6 +36,7 @@ import { createSyncRecordingsHere } from './sync-recordings-here';
 import { cropBoxesHere } from './page-box-crops';
 import { loadToolTimeline } from './tool-timeline';
 import { pageFootageSearch } from './page-footage-search';
+import { pageCanvasTools } from './canvas/page-canvas-tools';
 
 const warn = (message: string, details: unknown) => logger.warn(message, details);
 
@@ -73,6 +74,7 @@ export const agentTools = createAgentTools({
           ...pageFootageSearch(itemForRef, libraryInspection.itemIdsForRefs),
           ...pageRenderTools,
           ...pageTimelineReads,
+          ...pageCanvasTools,
           syncRecordingsLocal: createSyncRecordingsHere({
             onDesktop: desktop !== null,
             itemForRef,
