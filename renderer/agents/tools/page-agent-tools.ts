@@ -37,6 +37,7 @@ import { cropBoxesHere } from './page-box-crops';
 import { loadToolTimeline } from './tool-timeline';
 import { pageFootageSearch } from './page-footage-search';
 import { pageCanvasTools } from './canvas/page-canvas-tools';
+import { pageMotionTools } from './motion/page-motion-tools';
 
 const warn = (message: string, details: unknown) => logger.warn(message, details);
 
@@ -75,6 +76,7 @@ export const agentTools = createAgentTools({
           ...pageRenderTools,
           ...pageTimelineReads,
           ...pageCanvasTools,
+          ...pageMotionTools(itemForRef),
           syncRecordingsLocal: createSyncRecordingsHere({
             onDesktop: desktop !== null,
             itemForRef,
