@@ -13,7 +13,7 @@ import type { CanvasOp } from '../../../renderer/canvas/document/canvas-op';
 import { parseStoredCanvas } from '../../../renderer/canvas/document/stored-canvas';
 import { cleanExportName } from '../../../renderer/common/canvas-files/canvas-export-names';
 import { fileDrawnItem, inlineBytes, uploadedBytes, type DrawnMime } from './page-drawn-files';
-import { NO_SUCH_CANVAS, UNREADABLE_CANVAS } from './render-canvas-tool';
+import { NO_SUCH_CANVAS, UNREADABLE_CANVAS } from './canvas-refusals';
 import type { ToolOutcome } from './stand-in-tools';
 import { toolRefusal } from './tool-refusal';
 

@@ -26,8 +26,6 @@ import { getJobsTool } from './get-jobs-tool';
 import { importMediaTool } from './import-media-tool';
 import { inspectTimelineTool } from './inspect-timeline-tool';
 import { renderCanvasTool } from './render-canvas-tool';
-import { editCanvasTool, inspectCanvasTool, renderCanvasFromPage } from './canvas-page-tools';
-import { editTimelineTool } from './edit-timeline-tool';
 import { renderClipsTool } from './render-clips-tool';
 import { inspectMediaTool } from './inspect-media-tool';
 import { transcribeTimelineTool } from './transcribe-timeline-tool';
@@ -192,66 +190,58 @@ export function toolServerRoutes(context: BackendContext): Hono {
       const earlier = await firstAnswer(context, caller, tool, key);
       if (earlier) return send(c, earlier);
     }
-    const renders = { db: context.db, renders: context.exportRenders };
-    const drawn = {
+    const publicBase = new URL(c.req.url).origin;
+    const renders = {
       db: context.db,
+      renders: context.exportRenders,
       store: context.objects.store,
-      publicBase: new URL(c.req.url).origin,
+      publicBase,
     };
     const outcome =
-      tool === 'render_canvas' && (input.page_slides !== undefined || input.page_pdf !== undefined)
-        ? await renderCanvasFromPage(drawn, input, caller)
-        : tool === 'inspect_canvas'
-          ? await inspectCanvasTool(drawn, input, caller)
-          : tool === 'edit_canvas'
-            ? await editCanvasTool(drawn, input, caller)
-            : tool === 'edit_timeline'
-              ? await editTimelineTool(context.db, input, caller)
-              : tool === 'render_clips'
-                ? await renderClipsTool(renders, input, caller)
-                : tool === 'render_canvas'
-                  ? await renderCanvasTool(renders, input, caller)
-                  : tool === 'get_jobs'
-                    ? await getJobsTool({ db: context.db }, input, caller)
-                    : tool === 'cancel_jobs'
-                      ? await cancelJobsTool({ db: context.db }, input, caller)
-                      : tool === 'delete_items'
-                        ? await deleteItemsTool({ db: context.db }, input, caller)
-                        : tool === 'import_media'
-                          ? await importMediaTool({ db: context.db }, input, caller)
-                          : tool === 'get_items'
-                            ? await getItemsTool({ db: context.db }, input, caller)
-                            : tool === 'get_comments'
-                              ? await getCommentsTool({ db: context.db }, input, caller)
-                              : tool === 'search_footage'
-                                ? await searchFootageTool({ db: context.db }, input, caller)
-                                : tool === 'inspect_timeline'
-                                  ? await inspectTimelineTool({ db: context.db }, input, caller)
-                                  : tool === 'inspect_media'
-                                    ? inspectMediaTool(input)
-                                    : tool === 'extract_media'
-                                      ? await (
-                                          input.timeline_id !== undefined
-                                            ? extractTimelineFrameTool
-                                            : extractItemPictureTool
-                                        )(
-                                          {
-                                            db: context.db,
-                                            store: context.objects.store,
-                                            publicBase: new URL(c.req.url).origin,
-                                          },
-                                          input,
-                                          caller,
-                                        )
-                                      : tool === 'transcribe_media' &&
-                                          input.timeline_id !== undefined
-                                        ? await transcribeTimelineTool(context, input, caller)
-                                        : await runDesktopMadeTool(
-                                            { db: context.db, store: context.objects.store },
-                                            tool,
-                                            input,
-                                            caller,
-                                          );
+      tool === 'render_clips'
+        ? await renderClipsTool(renders, input, caller)
+        : tool === 'render_canvas'
+          ? await renderCanvasTool(renders, input, caller)
+          : tool === 'get_jobs'
+            ? await getJobsTool({ db: context.db }, input, caller)
+            : tool === 'cancel_jobs'
+              ? await cancelJobsTool({ db: context.db }, input, caller)
+              : tool === 'delete_items'
+                ? await deleteItemsTool({ db: context.db }, input, caller)
+                : tool === 'import_media'
+                  ? await importMediaTool({ db: context.db }, input, caller)
+                  : tool === 'get_items'
+                    ? await getItemsTool({ db: context.db }, input, caller)
+                    : tool === 'get_comments'
+                      ? await getCommentsTool({ db: context.db }, input, caller)
+                      : tool === 'search_footage'
+                        ? await searchFootageTool({ db: context.db }, input, caller)
+                        : tool === 'inspect_timeline'
+                          ? await inspectTimelineTool({ db: context.db }, input, caller)
+                          : tool === 'inspect_media'
+                            ? inspectMediaTool(input)
+                            : tool === 'extract_media'
+                              ? await (
+                                  input.timeline_id !== undefined
+                                    ? extractTimelineFrameTool
+                                    : extractItemPictureTool
+                                )(
+                                  {
+                                    db: context.db,
+                                    store: context.objects.store,
+                                    publicBase: new URL(c.req.url).origin,
+                                  },
+                                  input,
+                                  caller,
+                                )
+                              : tool === 'transcribe_media' && input.timeline_id !== undefined
+                                ? await transcribeTimelineTool(context, input, caller)
+                                : await runDesktopMadeTool(
+                                    { db: context.db, store: context.objects.store, publicBase },
+                                    tool,
+                                    input,
+                                    caller,
+                                  );
     if (key) {
       const stored = await context.db.query(
         `insert into tool_call_answers (user_id, workspace_id, tool, idempotency_key, status, envelope)
