@@ -138,7 +138,7 @@ export { TOOL_CATALOGUE, TOOL_INSTRUCTIONS } from './tools/tool-catalogue';
 export { seedToolCalls, type SeededToolCall } from './tools/seed-tool-calls';
 export { registerOauthClient } from './agents/oauth-clients';
 // The tool server's answer for a canvas it cannot find, which the canvas render's callers meet.
-export { NO_SUCH_CANVAS } from './tools/render-canvas-tool';
+export { NO_SUCH_CANVAS } from './tools/canvas-refusals';
 
 // Spoken sound made with espeak-ng, for the transcription tests.
 export { writeSpokenSound } from './transcripts/spoken-sound';

@@ -1,7 +1,8 @@
 // POST /api/export/desktop-render: the member's desktop app reports a render it makes for a job
 // recorded with `venue` "desktop": running (with the fraction done), succeeded (with the library
-// item of the file) or failed. Only the member the job was recorded for reports on it, and only
-// while it has not ended; the job's state follows these reports and nothing else.
+// item of the file, or nothing for an object followed onto its mask) or failed. Only the member
+// the job was recorded for reports on it, and only while it has not ended; the job's state
+// follows these reports and nothing else.
 import { Hono } from 'hono';
 import { z } from 'zod';
 import type { BackendContext } from '../app';
@@ -29,8 +30,8 @@ export function desktopRenderReportRoutes(
     if (!body.success) return apiError(c, 400, 'bad_request', 'This report cannot be read');
     const { jobId, status, itemId, progress, notDrawn, error } = body.data;
     const userId = c.get('userId');
-    const [job] = await db.query<{ workspace_id: string; status: string }>(
-      `select workspace_id::text as workspace_id, status from export_history
+    const [job] = await db.query<{ workspace_id: string; status: string; follows: unknown }>(
+      `select workspace_id::text as workspace_id, status, follows from export_history
         where job_id = $1 and venue = $2 and created_by = $3 and workspace_id = any($4::uuid[])`,
       [jobId, DESKTOP_VENUE, userId, await memberWorkspaceIds(db, userId)],
     );
@@ -42,6 +43,13 @@ export function desktopRenderReportRoutes(
         `update export_history set status = 'processing', progress = coalesce($2, progress)
           where job_id = $1`,
         [jobId, progress === undefined ? null : Math.round(progress * 100)],
+      );
+    } else if (status === 'succeeded' && job.follows !== null) {
+      // An object followed on the computer lands as its mask on the timeline, not as a file.
+      await db.query(
+        `update export_history set status = 'completed', progress = 100, completed_at = now()
+          where job_id = $1`,
+        [jobId],
       );
     } else if (status === 'succeeded') {
       const [item] = itemId

@@ -1,11 +1,13 @@
 // Tools whose work the member's desktop app does on its own computer and reports here
 // (renders, project files, what it heard of recordings, the subjects, words, voices and beats it
-// read, the readings it started, the pictures it drew); every other call goes on to what this
-// server can do itself.
+// read, the readings it started, the pictures it drew, the slides, masks and object looks of
+// canvas and timeline edits); every other call goes on to what this server can do itself.
 import type { Queryable } from '../database';
 import type { ObjectStore } from '../objects/object-store';
 import { autoReframeTool } from './auto-reframe-tool';
 import { captionsTool } from './captions-tool';
+import { editCanvasTool, inspectCanvasTool } from './canvas-page-tools';
+import { editTimelineTool } from './edit-timeline-tool';
 import { checkTimelineTool } from './check-timeline-tool';
 import { duckMusicTool } from './duck-music-tool';
 import { exportProjectTool } from './export-project-tool';
@@ -19,7 +21,7 @@ import { runStandInTool, type ToolOutcome } from './stand-in-tools';
 import { syncRecordingsTool } from './sync-recordings-tool';
 
 export function runDesktopMadeTool(
-  { db, store }: { db: Queryable; store: ObjectStore },
+  { db, store, publicBase }: { db: Queryable; store: ObjectStore; publicBase: string },
   tool: string,
   input: Record<string, unknown>,
   caller: Parameters<typeof runStandInTool>[3] & { workspaceId: string },
@@ -27,6 +29,9 @@ export function runDesktopMadeTool(
   // This server makes no timeline renders of its own.
   if (tool === 'render_timeline' && input.venue === DESKTOP_VENUE)
     return renderTimelineTool({ db }, input, caller);
+  if (tool === 'inspect_canvas') return inspectCanvasTool({ db, store, publicBase }, input, caller);
+  if (tool === 'edit_canvas') return editCanvasTool({ db, store, publicBase }, input, caller);
+  if (tool === 'edit_timeline') return editTimelineTool(db, input, caller);
   if (tool === 'export_project') return exportProjectTool({ db }, input, caller);
   if (tool === 'sync_recordings') return syncRecordingsTool({ db }, input, caller);
   if (tool === 'auto_reframe') return autoReframeTool({ db, store }, input, caller);

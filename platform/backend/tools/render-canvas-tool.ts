@@ -15,9 +15,8 @@ import {
   type SlideChoice,
 } from '../../../renderer/common/canvas-files/canvas-export-names';
 import type { ToolOutcome } from './stand-in-tools';
-
-export const NO_SUCH_CANVAS = 'No canvas of this workspace has that id.';
-export const UNREADABLE_CANVAS = 'This canvas could not be read.';
+import { NO_SUCH_CANVAS, UNREADABLE_CANVAS } from './canvas-refusals';
+import { renderCanvasFromPage, type CanvasPageContext } from './canvas-page-tools';
 
 interface Caller {
   userId: string;
@@ -50,10 +49,13 @@ function pickedSlides(canvas: CanvasDocument, asked: string[]): SlideChoice[] | 
 }
 
 export async function renderCanvasTool(
-  context: { db: Queryable; renders: ExportRenders },
+  context: { db: Queryable; renders: ExportRenders } & CanvasPageContext,
   input: Record<string, unknown>,
   caller: Caller,
 ): Promise<ToolOutcome> {
+  // What the member's computer drew is filed as it is; this server draws only the rest.
+  if (input.page_slides !== undefined || input.page_pdf !== undefined)
+    return renderCanvasFromPage(context, input, caller);
   const { canvas_id: canvasId, slides } = input;
   if (typeof canvasId !== 'string' || canvasId === '')
     return invalid('Name the canvas in `canvas_id`.');

@@ -191,7 +191,13 @@ export function toolServerRoutes(context: BackendContext): Hono {
       const earlier = await firstAnswer(context, caller, tool, key);
       if (earlier) return send(c, earlier);
     }
-    const renders = { db: context.db, renders: context.exportRenders };
+    const publicBase = new URL(c.req.url).origin;
+    const renders = {
+      db: context.db,
+      renders: context.exportRenders,
+      store: context.objects.store,
+      publicBase,
+    };
     const modelOrSound = await modelAndSoundTool(
       {
         db: context.db,
@@ -243,7 +249,7 @@ export function toolServerRoutes(context: BackendContext): Hono {
                               : tool === 'transcribe_media' && input.timeline_id !== undefined
                                 ? await transcribeTimelineTool(context, input, caller)
                                 : await runDesktopMadeTool(
-                                    { db: context.db, store: context.objects.store },
+                                    { db: context.db, store: context.objects.store, publicBase },
                                     tool,
                                     input,
                                     caller,

@@ -38,6 +38,8 @@ import { loadToolTimeline } from './tool-timeline';
 import { pageFootageSearch } from './page-footage-search';
 import { pageSoundTools } from './page-sound-tools';
 import { pageUploadFirstLocal } from './page-upload-first-local';
+import { pageCanvasTools } from './canvas/page-canvas-tools';
+import { pageMotionTools } from './motion/page-motion-tools';
 
 const warn = (message: string, details: unknown) => logger.warn(message, details);
 
@@ -77,6 +79,8 @@ export const agentTools = createAgentTools({
           ...pageTimelineReads,
           ...pageUploadFirstLocal(itemForRef),
           ...pageSoundTools(itemForRef, itemReads.readers, localJobRegistry),
+          ...pageCanvasTools,
+          ...pageMotionTools(itemForRef),
           syncRecordingsLocal: createSyncRecordingsHere({
             onDesktop: desktop !== null,
             itemForRef,
