@@ -101,9 +101,9 @@ describe('the read of one picture', () => {
       '1.0000',
     ]);
     const interiorIn = seen.interior[0]!;
-    expect([interiorIn[0], interiorIn[65536], interiorIn[131072]].map((v) => v!.toFixed(4))).toEqual(
-      ['0.2000', '0.4000', '1.0000'],
-    );
+    expect(
+      [interiorIn[0], interiorIn[65536], interiorIn[131072]].map((v) => v!.toFixed(4)),
+    ).toEqual(['0.2000', '0.4000', '1.0000']);
     // A matte of 0.5 through the smooth step 0.1–0.9 stays 0.5: alpha 128.
     expect(result.alpha[0]).toBe(128);
   });
