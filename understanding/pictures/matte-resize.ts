@@ -89,16 +89,15 @@ function meanRgb(
   }
 }
 
-/** Bilinear resize of interleaved values with `channels` per pixel. */
+/** Bilinear resize of interleaved bytes with `channels` per pixel. */
 function bilinear(
-  source: ArrayLike<number>,
+  source: Uint8Array,
   W: number,
   H: number,
-  target: { [index: number]: number },
+  target: Uint8Array,
   w: number,
   h: number,
   channels: number,
-  round: boolean,
 ): void {
   const rows = stepsOf(H, h);
   const columns = stepsOf(W, w);
@@ -117,8 +116,7 @@ function bilinear(
         const e = source[(lower + right) * channels + channel]!;
         const top = a + (b - a) * across;
         const bottom = d + (e - d) * across;
-        const value = top + (bottom - top) * down;
-        target[(r * w + c) * channels + channel] = round ? Math.round(value) : value;
+        target[(r * w + c) * channels + channel] = Math.round(top + (bottom - top) * down);
       }
     }
   }
@@ -134,7 +132,7 @@ export function resizeRgb(
   h: number,
 ): void {
   if (w <= W && h <= H) meanRgb(source, W, H, target, w, h);
-  else bilinear(source, W, H, target, w, h, 3, true);
+  else bilinear(source, W, H, target, w, h, 3);
 }
 
 /** One value per pixel, W×H into w×h, always bilinear. */
@@ -146,7 +144,27 @@ export function resizePlane(
   w: number,
   h: number,
 ): void {
-  bilinear(source, W, H, target, w, h, 1, false);
+  // The same blend as `bilinear` for one channel, written out: it runs at full frame size twice
+  // for every frame of a clip.
+  const rows = stepsOf(H, h);
+  const { low, high, fraction } = stepsOf(W, w);
+  for (let r = 0; r < h; r += 1) {
+    const upper = rows.low[r]! * W;
+    const lower = rows.high[r]! * W;
+    const down = rows.fraction[r]!;
+    const out = r * w;
+    for (let c = 0; c < w; c += 1) {
+      const left = low[c]!;
+      const right = high[c]!;
+      const across = fraction[c]!;
+      const a = source[upper + left]!;
+      const b = source[upper + right]!;
+      const d = source[lower + left]!;
+      const e = source[lower + right]!;
+      const top = a + (b - a) * across;
+      target[out + c] = top + (d + (e - d) * across - top) * down;
+    }
+  }
 }
 
 /** Packed RGB W×H into packed RGB w×h, bilinear whichever way the sides go. */
@@ -158,5 +176,5 @@ export function resizeRgbBilinear(
   w: number,
   h: number,
 ): void {
-  bilinear(source, W, H, target, w, h, 3, true);
+  bilinear(source, W, H, target, w, h, 3);
 }
