@@ -1,6 +1,6 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { testFolder } from '../../understanding/media-fixtures-testing';
 import { createModelLayer } from './index';
 import { onnxGraph, serveModels, type ModelsServer } from './testing';
@@ -106,12 +106,14 @@ describe('the model-loading layer', () => {
         ],
       }),
     );
+    const cache = testFolder('models');
+    onTestFinished(() => rmSync(cache, { recursive: true, force: true }));
     const layer = createModelLayer();
     layer.configure({
       remoteHost: `${server.base}/`,
       remotePathTemplate: '{model}/',
       allowLocalModels: false,
-      cacheDir: path.join(testFolder('models'), 'hf'),
+      cacheDir: path.join(cache, 'hf'),
     });
     const model = await layer.loadPromptableModel('tiny-prompt', {
       dtype: 'fp16',
