@@ -25,6 +25,11 @@ import {
 } from '../desktop/understanding-host/worker-contract';
 import { lanesCoveredBy } from '../desktop/understanding-host/worker-contract';
 import type { WorkerReporting } from './worker-reporting';
+import {
+  PERSON_REGION_OPERATIONS,
+  personRegionAnswers,
+  type PersonRegionOperations,
+} from './pictures/person-region-answers';
 
 // The worker's spine: the switch every host message goes through, the queue of reading jobs,
 // noise removals and separations, and the two slots that run them. Background readings run
@@ -55,6 +60,8 @@ export interface WorkerNeeds {
   requireModelRuntime(): void;
   objectModel: ModelDownloadEntry;
   separationModel: ModelDownloadEntry;
+  /** The person and point regions and clip cut-outs; the real ones unless given. */
+  regions?: PersonRegionOperations;
   now?: () => number;
 }
 
@@ -99,6 +106,12 @@ export function createUnderstandingWorker(needs: WorkerNeeds): UnderstandingWork
     logToHost('warn', what, text);
     if (text !== NOT_AVAILABLE_HERE) reporter?.report(`[understanding] ${what}: ${text}`, error);
   };
+  const regions = personRegionAnswers({
+    post,
+    logToHost,
+    reportProblem,
+    operations: needs.regions ?? PERSON_REGION_OPERATIONS,
+  });
   const ids = (entry: QueueEntry) => ({ jobId: entry.job.id, itemId: entry.job.itemId });
   const progressTo =
     (entry: QueueEntry, lane: string): OnProgress =>
@@ -406,6 +419,8 @@ export function createUnderstandingWorker(needs: WorkerNeeds): UnderstandingWork
         return;
       }
       reply({ ...modelReadiness(needs.separationModel, ask.start === true, reportProblem) });
+    } else if (regions.handles(ask.type)) {
+      await regions.answer(ask, reply);
     } else {
       const empty = emptyAnswer(ask);
       if (empty) reply(empty);
@@ -432,6 +447,10 @@ export function createUnderstandingWorker(needs: WorkerNeeds): UnderstandingWork
         return dispatch();
       case 'ping':
         return post({ type: 'pong' });
+      case 'person-region-clip-stop':
+        return regions.stop(message.progressId as string);
+      case 'person-region-clip-drop':
+        return regions.drop(message.id as string);
     }
     if ((ASK_TYPES as readonly string[]).includes(message.type)) {
       return answer(message as HostAsk);

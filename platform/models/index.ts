@@ -26,6 +26,8 @@ export interface SessionOptions {
   graphOptimizationLevel?: 'disabled' | 'basic' | 'extended' | 'all';
   intraOpNumThreads?: number;
   interOpNumThreads?: number;
+  /** How the graph's operators run: one after another, or side by side. */
+  executionMode?: 'sequential' | 'parallel';
 }
 
 export interface ModelLoadOptions {
@@ -41,11 +43,31 @@ export interface ModelSession {
   run(feeds: Record<string, Tensor>): Promise<Record<string, Tensor>>;
 }
 
+/**
+ * A promptable model in two graphs: the picture's embeddings, read once, then a prompt of points
+ * on them.
+ */
+export interface PromptableModel {
+  /** The embeddings of `pixel_values`, by the names the prompt graph takes them under. */
+  embed(pixelValues: Tensor): Promise<Record<string, Tensor>>;
+  /** One prompt (`input_points`, 64-bit `input_labels`) on embeddings: `pred_masks`, `iou_scores`. */
+  prompt(
+    embeddings: Record<string, Tensor>,
+    inputPoints: Tensor,
+    inputLabels: Tensor,
+  ): Promise<Record<string, Tensor>>;
+}
+
 export interface ModelLayer {
   /** The one-time set-up; a second call changes nothing. */
   configure(setup: ModelLayerSetup): void;
   /** Loads a named model, fetching it into the cache first when it is not there. */
   loadModel(name: string, options?: ModelLoadOptions): Promise<ModelSession>;
+  /**
+   * Loads a named promptable model: "vision_encoder" and "prompt_encoder_mask_decoder" files in
+   * its "onnx" folder, in the asked number format.
+   */
+  loadPromptableModel(name: string, options?: ModelLoadOptions): Promise<PromptableModel>;
   /** The ONNX Runtime the layer runs models with. */
   readonly runtime: OnnxRuntime;
   /** Where that runtime is installed, or null when it cannot be located. */

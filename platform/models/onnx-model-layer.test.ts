@@ -1,6 +1,6 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { testFolder } from '../../understanding/media-fixtures-testing';
 import { createModelLayer } from './index';
 import { onnxGraph, serveModels, type ModelsServer } from './testing';
@@ -70,5 +70,68 @@ describe('the model-loading layer', () => {
     await expect(layer.loadModel('absent', { dtype: 'q8' })).rejects.toThrow(
       `${server.base}/absent/onnx/model_quantized.onnx answered 404`,
     );
+  });
+
+  it('runs a promptable model: embeddings once, then a prompt of points on them', async () => {
+    const folder = path.join(server.folder, 'tiny-prompt', 'onnx');
+    mkdirSync(folder, { recursive: true });
+    // Embeddings are the pixels doubled; the prompt adds the point's first coordinate and the
+    // label to them, and scores the label.
+    writeFileSync(
+      path.join(folder, 'vision_encoder_fp16.onnx'),
+      onnxGraph({
+        inputs: [{ name: 'pixel_values', shape: [2] }],
+        outputs: [{ name: 'image_embeddings', shape: [2] }],
+        nodes: [
+          { op: 'Add', inputs: ['pixel_values', 'pixel_values'], outputs: ['image_embeddings'] },
+        ],
+      }),
+    );
+    writeFileSync(
+      path.join(folder, 'prompt_encoder_mask_decoder_fp16.onnx'),
+      onnxGraph({
+        inputs: [
+          { name: 'image_embeddings', shape: [2] },
+          { name: 'input_points', shape: [1] },
+          { name: 'input_labels', shape: [1], type: 'int64' },
+        ],
+        outputs: [
+          { name: 'pred_masks', shape: [2] },
+          { name: 'iou_scores', shape: [1] },
+        ],
+        nodes: [
+          { op: 'Cast', inputs: ['input_labels'], outputs: ['iou_scores'], attributes: { to: 1 } },
+          { op: 'Add', inputs: ['image_embeddings', 'input_points'], outputs: ['moved'] },
+          { op: 'Add', inputs: ['moved', 'iou_scores'], outputs: ['pred_masks'] },
+        ],
+      }),
+    );
+    const cache = testFolder('models');
+    onTestFinished(() => rmSync(cache, { recursive: true, force: true }));
+    const layer = createModelLayer();
+    layer.configure({
+      remoteHost: `${server.base}/`,
+      remotePathTemplate: '{model}/',
+      allowLocalModels: false,
+      cacheDir: path.join(cache, 'hf'),
+    });
+    const model = await layer.loadPromptableModel('tiny-prompt', {
+      dtype: 'fp16',
+      sessionOptions: { executionMode: 'sequential', interOpNumThreads: 1, intraOpNumThreads: 1 },
+    });
+    const { Tensor } = layer.runtime;
+    const embeddings = await model.embed(new Tensor('float32', Float32Array.of(1, 2), [2]));
+    expect([...(embeddings.image_embeddings!.data as Float32Array)]).toEqual([2, 4]);
+    const answer = await model.prompt(
+      embeddings,
+      new Tensor('float32', Float32Array.of(10), [1]),
+      new Tensor('int64', BigInt64Array.of(3n), [1]),
+    );
+    expect([...(answer.pred_masks!.data as Float32Array)]).toEqual([15, 17]);
+    expect([...(answer.iou_scores!.data as Float32Array)]).toEqual([3]);
+    expect(server.requests.filter((asked) => asked.startsWith('/tiny-prompt/')).sort()).toEqual([
+      '/tiny-prompt/onnx/prompt_encoder_mask_decoder_fp16.onnx',
+      '/tiny-prompt/onnx/vision_encoder_fp16.onnx',
+    ]);
   });
 });

@@ -16,15 +16,22 @@ const MODEL_FILES: Record<ModelNumbers, string> = {
   q4: 'model_q4.onnx',
 };
 
+function openSession(file: string, options: ModelLoadOptions): Promise<ort.InferenceSession> {
+  return ort.InferenceSession.create(file, {
+    ...options.sessionOptions,
+    executionProviders: [options.device ?? 'cpu'],
+  });
+}
+
 /** The model-loading layer over `onnxruntime-node`. */
 export function createModelLayer(): ModelLayer {
   let setup: ModelLayerSetup | null = null;
 
   /** The model's file in the cache, fetched there whole first when missing. */
-  async function cachedFile(name: string, numbers: ModelNumbers): Promise<string> {
+  async function cachedFile(name: string, numbers: ModelNumbers, stem = 'model'): Promise<string> {
     if (!setup) throw new Error('The model-loading layer is not set up.');
     const folder = setup.remotePathTemplate.replaceAll('{model}', name);
-    const relative = `${folder}onnx/${MODEL_FILES[numbers]}`;
+    const relative = `${folder}onnx/${MODEL_FILES[numbers].replace('model', stem)}`;
     const file = path.join(setup.cacheDir, ...relative.split('/').filter(Boolean));
     if (existsSync(file)) return file;
     const address = new URL(relative, setup.remoteHost).href;
@@ -51,15 +58,33 @@ export function createModelLayer(): ModelLayer {
       setup ??= { ...given };
     },
     async loadModel(name, options: ModelLoadOptions = {}) {
-      const file = await cachedFile(name, options.dtype ?? 'fp32');
-      const session = await ort.InferenceSession.create(file, {
-        ...options.sessionOptions,
-        executionProviders: [options.device ?? 'cpu'],
-      });
+      const session = await openSession(await cachedFile(name, options.dtype ?? 'fp32'), options);
       return {
         inputNames: session.inputNames,
         outputNames: session.outputNames,
         run: (feeds) => session.run(feeds) as Promise<Record<string, ort.Tensor>>,
+      };
+    },
+    async loadPromptableModel(name, options: ModelLoadOptions = {}) {
+      const numbers = options.dtype ?? 'fp32';
+      const [encoder, decoder] = await Promise.all(
+        ['vision_encoder', 'prompt_encoder_mask_decoder'].map(async (stem) =>
+          openSession(await cachedFile(name, numbers, stem), options),
+        ),
+      );
+      return {
+        embed: async (pixelValues) =>
+          (await encoder!.run({ pixel_values: pixelValues })) as Record<string, ort.Tensor>,
+        async prompt(embeddings, inputPoints, inputLabels) {
+          const feeds: Record<string, ort.Tensor> = {};
+          for (const input of decoder!.inputNames) {
+            const given = embeddings[input];
+            if (given) feeds[input] = given;
+          }
+          feeds.input_points = inputPoints;
+          feeds.input_labels = inputLabels;
+          return (await decoder!.run(feeds)) as Record<string, ort.Tensor>;
+        },
       };
     },
     runtimeInstallFolder() {

@@ -7,19 +7,29 @@ export { folderFiles, serveModels, type ModelsServer } from './models-server';
 export interface GraphValue {
   name: string;
   shape: readonly (number | string)[];
+  /** The element type; 32-bit floats unless given. */
+  type?: GraphElement;
 }
+
+/** The element types of graph values and constants. */
+export type GraphElement = 'float' | 'int64';
+
+/** A node attribute: a whole number, a float, or a list of whole numbers. */
+export type GraphAttribute = number | { float: number } | readonly number[];
 
 export interface GraphNode {
   op: string;
   inputs: readonly string[];
   outputs: readonly string[];
+  attributes?: Readonly<Record<string, GraphAttribute>>;
 }
 
-/** A constant float tensor of the graph. */
+/** A constant tensor of the graph, of floats unless given. */
 export interface GraphConstant {
   name: string;
   dims: readonly number[];
   values: readonly number[];
+  type?: GraphElement;
 }
 
 export interface GraphSpec {
@@ -32,6 +42,11 @@ export interface GraphSpec {
 }
 
 const FLOAT = 1;
+const INT64 = 7;
+const ELEMENTS: Record<GraphElement, number> = { float: FLOAT, int64: INT64 };
+const ATTRIBUTE_FLOAT = 1;
+const ATTRIBUTE_INT = 2;
+const ATTRIBUTE_INTS = 7;
 const IR_VERSION = 8;
 
 function varint(value: number): number[] {
@@ -59,17 +74,54 @@ function valueInfo(value: GraphValue): number[] {
   const dims = value.shape.flatMap((dim) =>
     bytes(1, typeof dim === 'number' ? number(1, dim) : text(2, dim)),
   );
-  const tensorType = [...number(1, FLOAT), ...bytes(2, dims)];
+  const tensorType = [...number(1, ELEMENTS[value.type ?? 'float']), ...bytes(2, dims)];
   return [...text(1, value.name), ...bytes(2, bytes(1, tensorType))];
 }
 
 function constant(tensor: GraphConstant): number[] {
-  const raw = new Uint8Array(Float32Array.from(tensor.values).buffer);
+  const type = tensor.type ?? 'float';
+  const raw = new Uint8Array(
+    type === 'int64'
+      ? BigInt64Array.from(tensor.values.map((value) => BigInt(value))).buffer
+      : Float32Array.from(tensor.values).buffer,
+  );
   return [
     ...tensor.dims.flatMap((dim) => number(1, dim)),
-    ...number(2, FLOAT),
+    ...number(2, ELEMENTS[type]),
     ...text(8, tensor.name),
     ...bytes(9, [...raw]),
+  ];
+}
+
+/** A whole number as protocol-buffer varint bytes, negative ones in two's complement. */
+function signed(field: number, value: number): number[] {
+  return [...key(field, 0), ...varintBig(BigInt.asUintN(64, BigInt(value)))];
+}
+
+function varintBig(value: bigint): number[] {
+  const out: number[] = [];
+  let rest = value;
+  do {
+    let byte = Number(rest & 0x7fn);
+    rest >>= 7n;
+    if (rest > 0n) byte |= 0x80;
+    out.push(byte);
+  } while (rest > 0n);
+  return out;
+}
+
+function attribute(name: string, value: GraphAttribute): number[] {
+  if (typeof value === 'number') {
+    return [...text(1, name), ...signed(3, value), ...number(20, ATTRIBUTE_INT)];
+  }
+  if ('float' in value) {
+    const raw = new Uint8Array(Float32Array.of(value.float).buffer);
+    return [...text(1, name), ...key(2, 5), ...raw, ...number(20, ATTRIBUTE_FLOAT)];
+  }
+  return [
+    ...text(1, name),
+    ...value.flatMap((entry) => signed(8, entry)),
+    ...number(20, ATTRIBUTE_INTS),
   ];
 }
 
@@ -79,6 +131,9 @@ function node(spec: GraphNode, index: number): number[] {
     ...spec.outputs.flatMap((output) => text(2, output)),
     ...text(3, `node_${index}`),
     ...text(4, spec.op),
+    ...Object.entries(spec.attributes ?? {}).flatMap(([name, value]) =>
+      bytes(5, attribute(name, value)),
+    ),
   ];
 }
 
