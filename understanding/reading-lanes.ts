@@ -1,5 +1,6 @@
 import type {
   DenoiseJob,
+  HostAsk,
   LaneResult,
   SeparateJob,
   UnderstandingJob,
@@ -45,6 +46,11 @@ export interface ReadingLanes {
   forgetFootage(itemId: string): Promise<void>;
   /** Whether the footage index's picture model is in memory already. */
   pictureModelLoaded(): boolean;
+  /** The answer's fields to an ask of these readers, or null when they do not answer it. */
+  answerAsk(
+    ask: HostAsk,
+    log: (level: 'warn' | 'error', message: string, detail: string) => void,
+  ): Promise<Record<string, unknown> | null>;
 }
 
 export const LANES_NOT_BUILT: ReadingLanes = {
@@ -60,4 +66,5 @@ export const LANES_NOT_BUILT: ReadingLanes = {
   openFootageIndex: async () => undefined,
   forgetFootage: async () => undefined,
   pictureModelLoaded: () => false,
+  answerAsk: async () => null,
 };

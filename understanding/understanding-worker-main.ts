@@ -15,6 +15,7 @@ import {
   separationModelHere,
   setModelsBase,
 } from './model-store';
+import { withFootageLanes } from './pictures/footage-lanes';
 import { LANES_NOT_BUILT } from './reading-lanes';
 import { sweepTempFolders } from './temp-folders';
 import { createUnderstandingWorker } from './understanding-worker';
@@ -31,7 +32,7 @@ const life: ProcessLife = {
 
 const worker = createUnderstandingWorker({
   post: (message) => process.send?.(message),
-  lanes: LANES_NOT_BUILT,
+  lanes: withFootageLanes(LANES_NOT_BUILT, { warn: (line) => worker.logToHost('warn', line) }),
   place(setup) {
     setModelsBase(setup.modelsBase);
     placeModels(setup.userData, setup.platform);

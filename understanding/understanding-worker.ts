@@ -407,8 +407,8 @@ export function createUnderstandingWorker(needs: WorkerNeeds): UnderstandingWork
       }
       reply({ ...modelReadiness(needs.separationModel, ask.start === true, reportProblem) });
     } else {
-      const empty = emptyAnswer(ask);
-      if (empty) reply(empty);
+      const given = (await lanes.answerAsk(ask, logToHost)) ?? emptyAnswer(ask);
+      if (given) reply(given);
     }
   }
 

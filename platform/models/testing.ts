@@ -7,6 +7,8 @@ export { folderFiles, serveModels, type ModelsServer } from './models-server';
 export interface GraphValue {
   name: string;
   shape: readonly (number | string)[];
+  /** The element type; "float" unless given. */
+  type?: 'float' | 'int64';
 }
 
 export interface GraphNode {
@@ -32,6 +34,7 @@ export interface GraphSpec {
 }
 
 const FLOAT = 1;
+const INT64 = 7;
 const IR_VERSION = 8;
 
 function varint(value: number): number[] {
@@ -59,7 +62,7 @@ function valueInfo(value: GraphValue): number[] {
   const dims = value.shape.flatMap((dim) =>
     bytes(1, typeof dim === 'number' ? number(1, dim) : text(2, dim)),
   );
-  const tensorType = [...number(1, FLOAT), ...bytes(2, dims)];
+  const tensorType = [...number(1, value.type === 'int64' ? INT64 : FLOAT), ...bytes(2, dims)];
   return [...text(1, value.name), ...bytes(2, bytes(1, tensorType))];
 }
 
