@@ -208,9 +208,30 @@ describe('the picture model and the item text model', () => {
     expect([vectors[0], vectors[2], vectors[10]].map((vector) => leaning(vector!))).toEqual([
       0, 2, 0,
     ]);
-    const stopped = new AbortController();
-    stopped.abort();
-    await expect(models().pictureVectors([red], stopped.signal)).rejects.toSatisfy(isCancelled);
+  });
+
+  it('looks at the stop signal before each batch of 8', async () => {
+    const red = await picture('red-batches.png', 'red');
+    const stop = new AbortController();
+    let decoded = 0;
+    const stopping = createPictureModels({
+      loader: modelLoader,
+      decoder: () => {
+        decoded += 1;
+        if (decoded === 8) stop.abort();
+        return FFMPEG;
+      },
+      warn: () => undefined,
+      provider: 'cpu',
+    });
+    await expect(
+      stopping.pictureVectors(
+        Array.from({ length: 12 }, () => red),
+        stop.signal,
+      ),
+    ).rejects.toSatisfy(isCancelled);
+    // The first batch was read whole, the second never started.
+    expect(decoded).toBe(8);
   });
 
   it('makes query vectors in the pictures’ space, cut at 500 characters and 64 tokens', async () => {
