@@ -7,9 +7,9 @@ import type {
 } from '../desktop/understanding-host/worker-contract';
 import { NOTHING_READ } from './empty-answers';
 
-// The readers the worker's queue runs jobs with. This build has none of them yet: a reading
-// lane gives no result, the footage index holds nothing, and noise removal and separation fail
-// plainly.
+// The readers the worker's queue runs jobs with. `LANES_NOT_BUILT` has none of them: a reading
+// lane gives no result, the footage index holds nothing and answers no ask, and noise removal
+// and separation fail plainly; the worker program adds the readers built so far over it.
 
 export type OnProgress = (percent: number, note?: string) => void;
 
