@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -185,5 +185,18 @@ describe('the footage index store', () => {
     expect(existsSync(store.momentStillPath('a', 1))).toBe(false);
     expect(readFileSync(store.momentStillPath('a', 2), 'utf8')).toBe('new');
     expect(existsSync(fresh)).toBe(false);
+  });
+
+  it('clears stills of a lane cut short by the worker’s end when it opens', () => {
+    const { userData } = openStore();
+    const stills = path.join(userData, 'understanding', 'footage');
+    const names = [
+      'a',
+      `a.new-${'1'.repeat(8)}-1111-4111-8111-${'1'.repeat(12)}`,
+      `a.old-${'2'.repeat(8)}-2222-4222-8222-${'2'.repeat(12)}`,
+    ];
+    for (const name of names) mkdirSync(path.join(stills, name), { recursive: true });
+    createFootageStore().openFootageIndex(userData);
+    expect(readdirSync(stills)).toEqual(['a']);
   });
 });

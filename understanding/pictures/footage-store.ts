@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { randomUUID } from 'node:crypto';
 import { rename, rm } from 'node:fs/promises';
 import { endianness } from 'node:os';
@@ -144,6 +144,13 @@ export function createFootageStore(now: () => number = Date.now): FootageStore {
       opened.exec(SCHEMA);
       stillsRoot = path.join(folder, 'footage');
       db = opened;
+      // Stills of a lane that ended with the worker, never swapped in or removed.
+      const names = existsSync(stillsRoot) ? readdirSync(stillsRoot) : [];
+      for (const name of names) {
+        if (/\.(new|old)-[0-9a-f-]{36}$/.test(name)) {
+          rmSync(path.join(stillsRoot, name), { recursive: true, force: true });
+        }
+      }
     },
     indexHandle: handle,
     itemStillsFolder,
