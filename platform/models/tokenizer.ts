@@ -107,8 +107,8 @@ function unigramPieces(
   word: string,
   model: Extract<Piece['model'], { type: 'Unigram' }>,
   index: Map<string, number>,
+  unknownScore: number,
 ): number[] {
-  const unknownScore = Math.min(...model.vocab.map(([, score]) => score)) - 10;
   const best: { score: number; from: number; id: number }[] = [{ score: 0, from: -1, id: -1 }];
   const chars = [...word];
   for (let end = 1; end <= chars.length; end += 1) {
@@ -134,6 +134,11 @@ export function createTokenizer(json: Piece, config: TokenizerConfig = {}): Toke
   const { model } = json;
   const unigramIndex =
     model.type === 'Unigram' ? new Map(model.vocab.map(([piece], id) => [piece, id])) : null;
+  // An unknown character scores below every piece, so known pieces are always preferred.
+  const unknownScore =
+    model.type === 'Unigram'
+      ? model.vocab.reduce((least, [, score]) => Math.min(least, score), 0) - 10
+      : 0;
   const specialId = (content: string): number | undefined =>
     json.added_tokens?.find((token) => token.content === content)?.id ??
     json.post_processor?.special_tokens?.[content]?.ids[0] ??
@@ -147,7 +152,7 @@ export function createTokenizer(json: Piece, config: TokenizerConfig = {}): Toke
       const textIds = words.flatMap((word) =>
         model.type === 'WordPiece'
           ? wordPieces(word, model)
-          : unigramPieces(word, model, unigramIndex!),
+          : unigramPieces(word, model, unigramIndex!, unknownScore),
       );
       const parts = (template?.single ?? [{ Sequence: { id: 'A' } }]).map((part) =>
         'Sequence' in part ? null : (specialId(part.SpecialToken.id) ?? padId),
