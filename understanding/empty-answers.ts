@@ -1,8 +1,8 @@
 import type { HostAsk } from '../desktop/understanding-host/worker-contract';
 
-// The answers of the asks whose readers this build does not have yet (the footage index, text
-// embedding, object regions, speaking faces and subjects): the empty answer each
-// message allows, so the page is told plainly instead of waiting.
+// The answers of the asks whose readers the worker's lanes do not answer (object regions,
+// speaking faces and subjects, and every ask of lanes built without the footage index): the
+// empty answer each message allows, so the page is told plainly instead of waiting.
 
 /** The failure such an ask answers, told to people. */
 export const NOTHING_READ = 'Reading on this computer is not part of this build yet.';

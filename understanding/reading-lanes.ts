@@ -1,14 +1,15 @@
 import type {
   DenoiseJob,
+  HostAsk,
   LaneResult,
   SeparateJob,
   UnderstandingJob,
 } from '../desktop/understanding-host/worker-contract';
 import { NOTHING_READ } from './empty-answers';
 
-// The readers the worker's queue runs jobs with. This build has none of them yet: a reading
-// lane gives no result, the footage index holds nothing, and noise removal and separation fail
-// plainly.
+// The readers the worker's queue runs jobs with. `LANES_NOT_BUILT` has none of them: a reading
+// lane gives no result, the footage index holds nothing and answers no ask, and noise removal
+// and separation fail plainly; the worker program adds the readers built so far over it.
 
 export type OnProgress = (percent: number, note?: string) => void;
 
@@ -45,6 +46,11 @@ export interface ReadingLanes {
   forgetFootage(itemId: string): Promise<void>;
   /** Whether the footage index's picture model is in memory already. */
   pictureModelLoaded(): boolean;
+  /** The answer's fields to an ask of these readers, or null when they do not answer it. */
+  answerAsk(
+    ask: HostAsk,
+    log: (level: 'warn' | 'error', message: string, detail: string) => void,
+  ): Promise<Record<string, unknown> | null>;
 }
 
 export const LANES_NOT_BUILT: ReadingLanes = {
@@ -60,4 +66,5 @@ export const LANES_NOT_BUILT: ReadingLanes = {
   openFootageIndex: async () => undefined,
   forgetFootage: async () => undefined,
   pictureModelLoaded: () => false,
+  answerAsk: async () => null,
 };

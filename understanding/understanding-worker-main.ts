@@ -16,6 +16,7 @@ import {
   setModelsBase,
 } from './model-store';
 import { readDocumentText } from './documents/document-text';
+import { withFootageLanes } from './pictures/footage-lanes';
 import { readPictureText } from './pictures/picture-text';
 import { LANES_NOT_BUILT, type ReadingLanes } from './reading-lanes';
 import { sweepTempFolders } from './temp-folders';
@@ -45,12 +46,15 @@ const OTHER_LANES = new Map<string, ReadingLanes['runLane']>([
 
 const worker = createUnderstandingWorker({
   post: (message) => process.send?.(message),
-  lanes: {
-    ...LANES_NOT_BUILT,
-    runLane: (job, lane, signal, onProgress) =>
-      (OTHER_LANES.get(lane) ?? LANES_NOT_BUILT.runLane)(job, lane, signal, onProgress),
-    readDocument: readDocumentText,
-  },
+  lanes: withFootageLanes(
+    {
+      ...LANES_NOT_BUILT,
+      runLane: (job, lane, signal, onProgress) =>
+        (OTHER_LANES.get(lane) ?? LANES_NOT_BUILT.runLane)(job, lane, signal, onProgress),
+      readDocument: readDocumentText,
+    },
+    { warn: (line) => worker.logToHost('warn', line) },
+  ),
   place(setup) {
     setModelsBase(setup.modelsBase);
     placeModels(setup.userData, setup.platform);

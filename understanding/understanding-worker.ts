@@ -422,8 +422,8 @@ export function createUnderstandingWorker(needs: WorkerNeeds): UnderstandingWork
     } else if (regions.handles(ask.type)) {
       await regions.answer(ask, reply);
     } else {
-      const empty = emptyAnswer(ask);
-      if (empty) reply(empty);
+      const given = (await lanes.answerAsk(ask, logToHost)) ?? emptyAnswer(ask);
+      if (given) reply(given);
     }
   }
 

@@ -32,6 +32,8 @@ export interface SessionOptions {
 
 export interface ModelLoadOptions {
   dtype?: ModelNumbers;
+  /** The start of the model file's name in the "onnx" folder; "model" unless given. */
+  fileStem?: string;
   /** "cpu", or a hardware provider such as "coreml" or "dml". */
   device?: string;
   sessionOptions?: SessionOptions;
@@ -68,6 +70,8 @@ export interface ModelLayer {
    * its "onnx" folder, in the asked number format.
    */
   loadPromptableModel(name: string, options?: ModelLoadOptions): Promise<PromptableModel>;
+  /** A file of a named model's folder (its configuration), fetched into the cache when missing; answers its path there. */
+  modelFile(name: string, file: string): Promise<string>;
   /** The ONNX Runtime the layer runs models with. */
   readonly runtime: OnnxRuntime;
   /** Where that runtime is installed, or null when it cannot be located. */
@@ -76,3 +80,15 @@ export interface ModelLayer {
 
 export { createModelLayer } from './onnx-model-layer';
 export { fetchModelAddress, streamAnswerToFile } from './model-fetch';
+export { readImage, type RawImage } from './image-reader';
+export { createImageProcessor, type ImageProcessor } from './image-processor';
+export { createTokenizer, type Tokenizer } from './tokenizer';
+export { meanPooledUnitRows } from './feature-extraction';
+export {
+  loadFeatureExtraction,
+  loadProcessorAndVisionModel,
+  loadTokenizerAndTextModel,
+  type FeatureExtraction,
+  type TextModel,
+  type VisionModel,
+} from './pretrained-models';

@@ -1,4 +1,4 @@
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { testFolder } from '../../understanding/media-fixtures-testing';
@@ -133,5 +133,36 @@ describe('the model-loading layer', () => {
       '/tiny-prompt/onnx/prompt_encoder_mask_decoder_fp16.onnx',
       '/tiny-prompt/onnx/vision_encoder_fp16.onnx',
     ]);
+  });
+
+  it('loads a model file by its stem and fetches the folder’s other files into the cache', async () => {
+    mkdirSync(path.join(server.folder, 'two-halves', 'onnx'), { recursive: true });
+    writeFileSync(path.join(server.folder, 'two-halves', 'onnx', 'vision_model_fp16.onnx'), AFFINE);
+    writeFileSync(path.join(server.folder, 'two-halves', 'preprocessor_config.json'), '{"size":8}');
+    const cacheDir = path.join(testFolder('models'), 'hf');
+    const layer = createModelLayer();
+    layer.configure({
+      remoteHost: `${server.base}/`,
+      remotePathTemplate: '{model}/',
+      allowLocalModels: false,
+      cacheDir,
+    });
+    const before = server.requests.length;
+    const session = await layer.loadModel('two-halves', {
+      dtype: 'fp16',
+      fileStem: 'vision_model',
+    });
+    expect(session.outputNames).toEqual(['scores']);
+    const config = await layer.modelFile('two-halves', 'preprocessor_config.json');
+    expect(config).toBe(path.join(cacheDir, 'two-halves', 'preprocessor_config.json'));
+    expect(readFileSync(config, 'utf8')).toBe('{"size":8}');
+    await layer.modelFile('two-halves', 'preprocessor_config.json');
+    expect(server.requests.slice(before)).toEqual([
+      '/two-halves/onnx/vision_model_fp16.onnx',
+      '/two-halves/preprocessor_config.json',
+    ]);
+    await expect(layer.modelFile('two-halves', 'tokenizer.json')).rejects.toThrow(
+      `${server.base}/two-halves/tokenizer.json answered 404`,
+    );
   });
 });

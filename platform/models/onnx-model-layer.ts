@@ -28,10 +28,15 @@ export function createModelLayer(): ModelLayer {
   let setup: ModelLayerSetup | null = null;
 
   /** The model's file in the cache, fetched there whole first when missing. */
-  async function cachedFile(name: string, numbers: ModelNumbers, stem = 'model'): Promise<string> {
+  function cachedFile(name: string, numbers: ModelNumbers, stem = 'model'): Promise<string> {
+    return cachedFolderFile(name, `onnx/${MODEL_FILES[numbers].replace(/^model/, stem)}`);
+  }
+
+  /** A file of the model's folder in the cache, fetched there whole first when missing. */
+  async function cachedFolderFile(name: string, inFolder: string): Promise<string> {
     if (!setup) throw new Error('The model-loading layer is not set up.');
     const folder = setup.remotePathTemplate.replaceAll('{model}', name);
-    const relative = `${folder}onnx/${MODEL_FILES[numbers].replace('model', stem)}`;
+    const relative = `${folder}${inFolder}`;
     const file = path.join(setup.cacheDir, ...relative.split('/').filter(Boolean));
     if (existsSync(file)) return file;
     const address = new URL(relative, setup.remoteHost).href;
@@ -58,7 +63,8 @@ export function createModelLayer(): ModelLayer {
       setup ??= { ...given };
     },
     async loadModel(name, options: ModelLoadOptions = {}) {
-      const session = await openSession(await cachedFile(name, options.dtype ?? 'fp32'), options);
+      const file = await cachedFile(name, options.dtype ?? 'fp32', options.fileStem);
+      const session = await openSession(file, options);
       return {
         inputNames: session.inputNames,
         outputNames: session.outputNames,
@@ -87,6 +93,7 @@ export function createModelLayer(): ModelLayer {
         },
       };
     },
+    modelFile: (name, file) => cachedFolderFile(name, file),
     runtimeInstallFolder() {
       try {
         return path.dirname(
