@@ -4,11 +4,10 @@ import type {
   SeparateJob,
   UnderstandingJob,
 } from '../desktop/understanding-host/worker-contract';
-import { NOTHING_READ } from './empty-answers';
+import { removeNoiseOf, separateStemsOf } from './sound/denoise-lanes';
 
 // The readers the worker's queue runs jobs with. This build has none of them yet: a reading
-// lane gives no result, the footage index holds nothing, and noise removal and separation fail
-// plainly.
+// lane gives no result and the footage index holds nothing; noise removal and separation run.
 
 export type OnProgress = (percent: number, note?: string) => void;
 
@@ -51,12 +50,8 @@ export const LANES_NOT_BUILT: ReadingLanes = {
   readSound: async () => null,
   runLane: async () => null,
   readDocument: async () => null,
-  removeNoise: async () => {
-    throw new Error(NOTHING_READ);
-  },
-  separateStems: async () => {
-    throw new Error(NOTHING_READ);
-  },
+  removeNoise: removeNoiseOf,
+  separateStems: separateStemsOf,
   openFootageIndex: async () => undefined,
   forgetFootage: async () => undefined,
   pictureModelLoaded: () => false,

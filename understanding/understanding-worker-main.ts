@@ -16,6 +16,7 @@ import {
   setModelsBase,
 } from './model-store';
 import { LANES_NOT_BUILT } from './reading-lanes';
+import { setDenoiserPath } from './sound/denoise-program';
 import { sweepTempFolders } from './temp-folders';
 import { createUnderstandingWorker } from './understanding-worker';
 import type { WorkerMessage } from '../desktop/understanding-host/worker-contract';
@@ -36,6 +37,7 @@ const worker = createUnderstandingWorker({
     setModelsBase(setup.modelsBase);
     placeModels(setup.userData, setup.platform);
     setMediaToolPath(setup.ffmpeg);
+    setDenoiserPath(setup.deepFilter);
   },
   startReporting: (userData, release) => startWorkerReporting({ userData, release }),
   sweepTempFolders: () => sweepTempFolders(),
