@@ -1,7 +1,4 @@
-import type {
-  DenoiseJob,
-  SeparateJob,
-} from '../../desktop/understanding-host/worker-contract';
+import type { DenoiseJob, SeparateJob } from '../../desktop/understanding-host/worker-contract';
 import type { OnProgress } from '../reading-lanes';
 import { removeNoise, type DenoiseResult } from './denoise-job';
 import { separateStems, type SeparateResult } from './stem-job';
