@@ -75,6 +75,18 @@ export async function streamFacts(file: string): Promise<string> {
   return stdout.trim();
 }
 
+/** The hashes of a file's video packets, as a stream copy keeps them. */
+export async function videoPackets(file: string): Promise<string[]> {
+  const { stdout } = await run(FFMPEG, [
+    ...['-hide_banner', '-loglevel', 'error', '-i', file, '-map', '0:v:0'],
+    ...['-c', 'copy', '-f', 'framemd5', '-'],
+  ]);
+  return stdout
+    .split('\n')
+    .filter((line) => line !== '' && !line.startsWith('#'))
+    .map((line) => line.split(',').pop()!.trim());
+}
+
 export function rms(samples: Float32Array, from = 0, to = samples.length): number {
   let sum = 0;
   for (let i = from; i < to; i++) sum += samples[i]! * samples[i]!;
