@@ -12,8 +12,8 @@ export function shareGraph(shares: readonly number[] = TEST_SHARES): Uint8Array 
   const weights = shares.flatMap((share) => [share, 0, 0, share]);
   return onnxGraph({
     inputs: [{ name: 'mix', shape: [1, 2, CHUNK] }],
-    outputs: [{ name: 'stems', shape: [1, 8, CHUNK] }],
-    constants: [{ name: 'shares', dims: [8, 2], values: weights }],
+    outputs: [{ name: 'stems', shape: [1, 2 * shares.length, CHUNK] }],
+    constants: [{ name: 'shares', dims: [2 * shares.length, 2], values: weights }],
     nodes: [{ op: 'MatMul', inputs: ['shares', 'mix'], outputs: ['stems'] }],
   });
 }

@@ -58,6 +58,12 @@ export interface SeparationGraphOpener {
   open(): Promise<{ run: SeparationGraph; release(): Promise<void> }>;
 }
 
+/** What a separation runs on: the graph and the test that the model runtime runs here. */
+export interface SeparationNeeds {
+  graph: SeparationGraphOpener;
+  requireModelRuntime(): void;
+}
+
 /** Opens "htdemucs.onnx" from its bytes on the processor, so its memory goes when released. */
 export const onnxSeparationGraph: SeparationGraphOpener = {
   async open() {
@@ -155,10 +161,10 @@ async function decodeMix(file: string, mixFile: string, signal: AbortSignal): Pr
 async function separateIntoFolder(
   input: SeparateInput,
   key: string,
-  graph: SeparationGraphOpener,
+  needs: SeparationNeeds,
 ): Promise<number> {
   if (!separationModelHere()) throw new Error(NO_SEPARATION_MODEL);
-  requireModelRuntime();
+  needs.requireModelRuntime();
   const { signal, stemsDir } = input;
   const temp = await makeTempFolder('separate');
   const handles: FileHandle[] = [];
@@ -175,7 +181,7 @@ async function separateIntoFolder(
     handles.push(mixHandle);
     const source = mixSource(mixHandle, frames);
     const { mean, deviation } = await mixStatistics(source);
-    opened = await graph.open();
+    opened = await needs.graph.open();
     const stemHandles: FileHandle[] = [];
     for (const stem of STEMS) {
       const handle = await open(stemFile(stemsDir, stem), 'w');
@@ -221,7 +227,7 @@ const STEMS_OF: Record<StemPart, readonly Stem[]> = {
  */
 export async function separateStems(
   input: SeparateInput,
-  graph: SeparationGraphOpener = onnxSeparationGraph,
+  needs: SeparationNeeds = { graph: onnxSeparationGraph, requireModelRuntime },
 ): Promise<SeparateResult> {
   const { file, signal } = input;
   const duration = await probeDuration(file, signal);
@@ -234,7 +240,7 @@ export async function separateStems(
   }
   const key = await stemsKey(file);
   const kept = await storedStems(input.stemsDir, key);
-  const frames = kept ?? (await separateIntoFolder(input, key, graph));
+  const frames = kept ?? (await separateIntoFolder(input, key, needs));
   if (signal.aborted) throw new CancelledError();
   const stems = STEMS_OF[input.part];
 
