@@ -72,7 +72,8 @@ describe('memory holds', () => {
 
   it.each([
     [2_199_999_999, 'Not enough free memory on this computer to separate it right now'],
-    [2_200_000_000, 'Reading on this computer is not part of this build yet.'],
+    // Past the memory check the separation itself runs, and reads no length of a missing file.
+    [2_200_000_000, 'Could not read how long that file runs'],
   ])('a separation with %d bytes free fails with %s', async (free, error) => {
     const { send, of } = await configuredWorker({}, { freeMemoryBytes: async () => free });
     const job: SeparateJob = {
