@@ -24,9 +24,10 @@ export function writeWav48k(samples: Float32Array, scale: number, zeros: number)
   out.writeUInt16LE(16, 34);
   out.write('data', 36, 'latin1');
   out.writeUInt32LE(data, 40);
+  const body = new Int16Array(out.buffer, out.byteOffset + HEADER_BYTES, samples.length);
   for (let i = 0; i < samples.length; i++) {
     const held = Math.max(-1, Math.min(1, samples[i]! * scale));
-    out.writeInt16LE(Math.round(held * 32767), HEADER_BYTES + i * 2);
+    body[i] = Math.round(held * 32767);
   }
   return out;
 }
@@ -37,7 +38,6 @@ export function readWavSamples(bytes: Buffer): Int16Array {
   const found = head.indexOf('data', SEARCH_FROM, 'latin1');
   const start = found >= 0 ? found + 8 : HEADER_BYTES;
   const count = Math.max(0, Math.floor((bytes.length - start) / 2));
-  const samples = new Int16Array(count);
-  for (let i = 0; i < count; i++) samples[i] = bytes.readInt16LE(start + i * 2);
-  return samples;
+  const from = bytes.byteOffset + start;
+  return new Int16Array(bytes.buffer.slice(from, from + count * 2));
 }

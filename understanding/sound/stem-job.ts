@@ -96,11 +96,11 @@ function mixSource(handle: FileHandle, frames: number): PlanarSource {
       const planar = new Float32Array(count * 2);
       const inside = Math.max(0, Math.min(count, frames - start));
       if (inside === 0) return planar;
-      const bytes = Buffer.alloc(inside * FRAME_BYTES);
-      await handle.read(bytes, 0, bytes.length, start * FRAME_BYTES);
+      const stretch = new Float32Array(inside * 2);
+      await handle.read(new Uint8Array(stretch.buffer), 0, stretch.byteLength, start * FRAME_BYTES);
       for (let i = 0; i < inside; i++) {
-        planar[i] = bytes.readFloatLE(i * FRAME_BYTES);
-        planar[count + i] = bytes.readFloatLE(i * FRAME_BYTES + 4);
+        planar[i] = stretch[2 * i]!;
+        planar[count + i] = stretch[2 * i + 1]!;
       }
       return planar;
     },

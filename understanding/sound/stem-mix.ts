@@ -30,7 +30,8 @@ export async function mixStems(
       for (const handle of handles) {
         const size = count * STEM_FRAME_BYTES;
         const { bytesRead } = await handle.read(bytes, 0, size, start * STEM_FRAME_BYTES);
-        for (let i = 0; i < bytesRead / 2; i++) block[i]! += bytes.readInt16LE(i * 2) * factor;
+        const samples = new Int16Array(bytes.buffer, bytes.byteOffset, bytesRead >> 1);
+        for (let i = 0; i < samples.length; i++) block[i]! += samples[i]! * factor;
       }
       await onBlock(block);
     }
@@ -41,12 +42,12 @@ export async function mixStems(
 
 /** Interleaves output channels 2k and 2k + 1 of a planar block as half-scale 16-bit samples. */
 export function stemBytes(planar: Float32Array, count: number, source: number): Buffer {
-  const out = Buffer.alloc(count * STEM_FRAME_BYTES);
+  const out = new Int16Array(count * 2);
   const left = 2 * source * count;
   const right = left + count;
   for (let i = 0; i < count; i++) {
-    out.writeInt16LE(halfScale(planar[left + i]!), i * 4);
-    out.writeInt16LE(halfScale(planar[right + i]!), i * 4 + 2);
+    out[2 * i] = halfScale(planar[left + i]!);
+    out[2 * i + 1] = halfScale(planar[right + i]!);
   }
-  return out;
+  return Buffer.from(out.buffer, out.byteOffset, out.byteLength);
 }
