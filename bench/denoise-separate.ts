@@ -72,11 +72,14 @@ const common = (name: string) => ({
 });
 
 const RUNS = ['denoise 480', 'denoise 1800', 'separate 120', 'separate 900'];
-const [job, secondsText] = process.argv.slice(2);
+// A run in a process of its own: this benchmark again, told which run through its environment.
+const ONE_RUN = 'QUENFIELD_BENCH_RUN';
+const [job, secondsText] = (process.env[ONE_RUN] ?? '').split(' ');
 if (!job) {
   for (const run of RUNS) {
-    const child = spawnSync(process.execPath, [process.argv[1]!, ...run.split(' ')], {
+    const child = spawnSync(process.execPath, process.argv.slice(1), {
       stdio: 'inherit',
+      env: { ...process.env, [ONE_RUN]: run },
     });
     if (child.status !== 0) process.exit(child.status ?? 1);
   }

@@ -182,7 +182,8 @@ export async function cleanParts(run: CleaningRun): Promise<CleanedParts> {
   const ended = () => stop.abort();
   run.signal.addEventListener('abort', ended, { once: true });
   if (run.signal.aborted) stop.abort();
-  const started: Promise<CleanedPart | null>[] = [];
+  // A part taken is let go, so that only the parts in flight hold their sound.
+  const started: (Promise<CleanedPart | null> | null)[] = [];
   const start = () => {
     const b = started.length;
     const part = cleanOnePart(run, b, stop.signal);
@@ -198,6 +199,7 @@ export async function cleanParts(run: CleaningRun): Promise<CleanedParts> {
         if (run.signal.aborted) throw new CancelledError();
         throw error;
       });
+      started[v] = null;
       if (run.signal.aborted) throw new CancelledError();
       if (!part) {
         if (v === 0) throw new Error(NOTHING_TO_CLEAN);
@@ -218,6 +220,6 @@ export async function cleanParts(run: CleaningRun): Promise<CleanedParts> {
     // Parts still running once the sound ended or a part failed are not wanted.
     stop.abort();
     run.signal.removeEventListener('abort', ended);
-    await Promise.allSettled(started);
+    await Promise.allSettled(started.filter((part) => part !== null));
   }
 }
