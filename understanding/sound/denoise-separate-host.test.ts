@@ -69,7 +69,7 @@ function solo() {
   const offered: string[] = [];
   const host = createUnderstandingHost({
     userDataDir: userData,
-    isServablePath: () => true,
+    isServablePath: async () => true,
     platform: 'linux',
     sendEvent: (event) => void events.push(event),
     offerPath: (file) => void offered.push(file),
