@@ -174,6 +174,7 @@ describe('cleaning a file', () => {
   }, 120_000);
 
   it.each<[string, number, number]>([
+    ['strength 1', 1, 0],
     ['strength 0.85 when none is given', Number.NaN, 0.15],
     ['strength 0.6', 0.6, 0.4],
     ['strength 0', 0, 1],
