@@ -6,8 +6,8 @@ import type {
 } from '../desktop/understanding-host/worker-contract';
 import { removeNoiseOf, separateStemsOf } from './sound/denoise-lanes';
 
-// The readers the worker's queue runs jobs with. This build has none of them yet: a reading
-// lane gives no result and the footage index holds nothing; noise removal and separation run.
+// The readers the worker's queue runs jobs with. The reading lanes are not built yet: a lane
+// gives no result and the footage index holds nothing. Noise removal and separation run.
 
 export type OnProgress = (percent: number, note?: string) => void;
 
