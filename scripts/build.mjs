@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { build as buildPage } from 'vite';
 import { build as bundle } from 'esbuild';
 import { bundleConnectors } from './connector-build.mjs';
+import { installDenoiser } from './denoiser-build.mjs';
 import { makeLookFiles } from './make-look-files.mjs';
 import { buildRenderPage, RENDER_PAGE_FOLDER } from './render-page-build.mjs';
 import { installTranscriber } from './transcriber-install.mjs';
@@ -43,6 +44,8 @@ export async function build({ quiet = false } = {}) {
       }),
     ),
     bundleConnectors(path.join(dist, 'agent-door')),
+    // Noise removal runs this stand-in of the outside noise remover (see platform/denoiser).
+    installDenoiser(root),
     buildRenderPage(path.join(dist, RENDER_PAGE_FOLDER), { quiet }),
     ...pageScripts.map(({ entry, out }) =>
       bundle({

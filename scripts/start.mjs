@@ -6,6 +6,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from './build.mjs';
+import { denoiserInstallPath } from './denoiser-build.mjs';
 import { servePage, startPlan } from './start-plan.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -17,6 +18,7 @@ const outputs = [
   'dist/renderer/page-policy.json',
   'dist/cloud-render-page/index.html',
   'dist/media-store/templates/filters/sample/scene-1.jpg',
+  path.relative(root, denoiserInstallPath(root)),
 ];
 const sourceFolders = ['desktop', 'renderer', 'platform', 'agent-door', 'understanding'];
 

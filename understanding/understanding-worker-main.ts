@@ -19,6 +19,8 @@ import { readDocumentText } from './documents/document-text';
 import { withFootageLanes } from './pictures/footage-lanes';
 import { readPictureText } from './pictures/picture-text';
 import { LANES_NOT_BUILT, type ReadingLanes } from './reading-lanes';
+import { removeNoiseOf, separateStemsOf } from './sound/denoise-lanes';
+import { setDenoiserPath } from './sound/denoise-program';
 import { sweepTempFolders } from './temp-folders';
 import { transcribe } from './transcript/transcribe';
 import {
@@ -52,6 +54,8 @@ const worker = createUnderstandingWorker({
       runLane: (job, lane, signal, onProgress) =>
         (OTHER_LANES.get(lane) ?? LANES_NOT_BUILT.runLane)(job, lane, signal, onProgress),
       readDocument: readDocumentText,
+      removeNoise: removeNoiseOf,
+      separateStems: separateStemsOf,
     },
     { warn: (line) => worker.logToHost('warn', line) },
   ),
@@ -60,6 +64,7 @@ const worker = createUnderstandingWorker({
     placeModels(setup.userData, setup.platform);
     setMediaToolPath(setup.ffmpeg);
     setWhisperPath(setup.whisper);
+    setDenoiserPath(setup.deepFilter);
   },
   startReporting: (userData, release) => startWorkerReporting({ userData, release }),
   sweepTempFolders: () => sweepTempFolders(),
