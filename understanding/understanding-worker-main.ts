@@ -16,6 +16,7 @@ import {
   setModelsBase,
 } from './model-store';
 import { LANES_NOT_BUILT } from './reading-lanes';
+import { soundLane } from './sound/read-sound';
 import { sweepTempFolders } from './temp-folders';
 import { createUnderstandingWorker } from './understanding-worker';
 import type { WorkerMessage } from '../desktop/understanding-host/worker-contract';
@@ -31,7 +32,7 @@ const life: ProcessLife = {
 
 const worker = createUnderstandingWorker({
   post: (message) => process.send?.(message),
-  lanes: LANES_NOT_BUILT,
+  lanes: { ...LANES_NOT_BUILT, readSound: soundLane() },
   place(setup) {
     setModelsBase(setup.modelsBase);
     placeModels(setup.userData, setup.platform);

@@ -13,6 +13,8 @@ export interface GraphNode {
   op: string;
   inputs: readonly string[];
   outputs: readonly string[];
+  /** Attributes: a whole number, a list of whole numbers or a float (`{ float: x }`). */
+  attributes?: Readonly<Record<string, number | readonly number[] | { float: number }>>;
 }
 
 /** A constant float tensor of the graph. */
@@ -20,6 +22,8 @@ export interface GraphConstant {
   name: string;
   dims: readonly number[];
   values: readonly number[];
+  /** The element type; "float" unless given. */
+  type?: 'float' | 'int64';
 }
 
 export interface GraphSpec {
@@ -32,6 +36,10 @@ export interface GraphSpec {
 }
 
 const FLOAT = 1;
+const INT64 = 7;
+const ATTRIBUTE_FLOAT = 1;
+const ATTRIBUTE_INT = 2;
+const ATTRIBUTE_INTS = 7;
 const IR_VERSION = 8;
 
 function varint(value: number): number[] {
@@ -64,12 +72,45 @@ function valueInfo(value: GraphValue): number[] {
 }
 
 function constant(tensor: GraphConstant): number[] {
-  const raw = new Uint8Array(Float32Array.from(tensor.values).buffer);
+  const int64 = tensor.type === 'int64';
+  const raw = new Uint8Array(
+    int64
+      ? BigInt64Array.from(tensor.values.map((value) => BigInt(value))).buffer
+      : Float32Array.from(tensor.values).buffer,
+  );
   return [
     ...tensor.dims.flatMap((dim) => number(1, dim)),
-    ...number(2, FLOAT),
+    ...number(2, int64 ? INT64 : FLOAT),
     ...text(8, tensor.name),
     ...bytes(9, [...raw]),
+  ];
+}
+
+/** A varint of a whole number that may be negative (two's complement over 64 bits). */
+function signedVarint(value: number): number[] {
+  const bytes: number[] = [];
+  let rest = BigInt.asUintN(64, BigInt(value));
+  do {
+    let byte = Number(rest & 0x7fn);
+    rest >>= 7n;
+    if (rest > 0n) byte |= 0x80;
+    bytes.push(byte);
+  } while (rest > 0n);
+  return bytes;
+}
+
+function attribute(name: string, value: number | readonly number[] | { float: number }): number[] {
+  if (typeof value === 'number') {
+    return [...text(1, name), ...key(3, 0), ...signedVarint(value), ...number(20, ATTRIBUTE_INT)];
+  }
+  if ('float' in value) {
+    const raw = new Uint8Array(Float32Array.of(value.float).buffer);
+    return [...text(1, name), ...key(2, 5), ...raw, ...number(20, ATTRIBUTE_FLOAT)];
+  }
+  return [
+    ...text(1, name),
+    ...value.flatMap((entry) => [...key(8, 0), ...signedVarint(entry)]),
+    ...number(20, ATTRIBUTE_INTS),
   ];
 }
 
@@ -79,6 +120,9 @@ function node(spec: GraphNode, index: number): number[] {
     ...spec.outputs.flatMap((output) => text(2, output)),
     ...text(3, `node_${index}`),
     ...text(4, spec.op),
+    ...Object.entries(spec.attributes ?? {}).flatMap(([name, value]) =>
+      bytes(5, attribute(name, value)),
+    ),
   ];
 }
 
