@@ -45,10 +45,5 @@ export function twoVoices(): Promise<string> {
       CLICK.replace('PERIOD', '0.5'),
     ].join('+'),
   );
-  return makeMedia('two-voices.wav', [
-    '-f',
-    'lavfi',
-    '-i',
-    `aevalsrc=exprs=${exprs}:s=44100:d=20`,
-  ]);
+  return makeMedia('two-voices.wav', ['-f', 'lavfi', '-i', `aevalsrc=exprs=${exprs}:s=44100:d=20`]);
 }

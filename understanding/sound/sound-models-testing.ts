@@ -1,6 +1,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { createModelLayer, type Tensor } from '../../platform/models';
 import { onnxGraph } from '../../platform/models/testing';
+import type { LoadedModel } from './loaded-model';
 import { BEAT_MODEL, SEGMENTATION_MODEL, VOICE_PRINT_MODEL } from './sound-models';
 
 // The three sound models as small graphs made here, which really answer their input:
@@ -149,4 +151,18 @@ export function placeSoundTestModels(folder: string): void {
     mkdirSync(path.join(folder, name, 'onnx'), { recursive: true });
     writeFileSync(path.join(folder, name, 'onnx', 'model.onnx'), graph());
   }
+}
+
+/** One of the graphs loaded straight into the model runtime, for tests of a single reading. */
+export async function loadTestModel(name: string): Promise<LoadedModel> {
+  const { runtime } = createModelLayer();
+  const session = await runtime.InferenceSession.create(SOUND_TEST_MODELS[name]!());
+  return {
+    session: {
+      inputNames: session.inputNames,
+      outputNames: session.outputNames,
+      run: (feeds) => session.run(feeds) as Promise<Record<string, Tensor>>,
+    },
+    Tensor: runtime.Tensor,
+  };
 }
