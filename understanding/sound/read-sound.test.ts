@@ -225,6 +225,27 @@ describe('the sound lane in parts', () => {
   });
 });
 
+describe('a cancel during a model load', () => {
+  it('ends the reading at once and leaves the load to finish for the next one', async () => {
+    const control = new AbortController();
+    let loaded: (model: LoadedModel) => void = () => undefined;
+    const load = new Promise<LoadedModel>((resolve) => (loaded = resolve));
+    const lane = soundLane({
+      ...REAL_SOUND_READERS,
+      probeDuration: async () => 60,
+      extractPcm: async (_file, rates) =>
+        new Map(rates.map((rate) => [rate, new Float32Array(ROOM, 0, 60 * rate)])),
+      model: () => load,
+    });
+    const reading = lane('f.mp4', new Set(['beats']), control.signal, () => undefined);
+    await new Promise((resolve) => setImmediate(resolve));
+    control.abort();
+    await expect(reading).rejects.toBeInstanceOf(CancelledError);
+    loaded(MODEL);
+    await expect(load).resolves.toBe(MODEL);
+  });
+});
+
 describe('files without sound', () => {
   const made: string[] = [];
   let picture = '';

@@ -79,6 +79,19 @@ const EMPTY_BEATS: BeatsRecord = {
 const shifted = (times: readonly number[], by: number) => times.map((time) => round3(time + by));
 const round5 = (value: number) => Math.round(value * 100000) / 100000;
 
+/** The shared model load, left to finish for later askers when this reading is cancelled. */
+function loadUnlessCancelled(
+  load: Promise<LoadedModel>,
+  signal: AbortSignal,
+): Promise<LoadedModel> {
+  if (signal.aborted) return Promise.reject(new CancelledError());
+  return new Promise((resolve, reject) => {
+    const cancelled = () => reject(new CancelledError());
+    signal.addEventListener('abort', cancelled, { once: true });
+    load.then(resolve, reject).finally(() => signal.removeEventListener('abort', cancelled));
+  });
+}
+
 export function soundLane(readers: SoundReaders = REAL_SOUND_READERS) {
   return async function readSound(
     file: string,
@@ -89,6 +102,7 @@ export function soundLane(readers: SoundReaders = REAL_SOUND_READERS) {
     const voices = tasks.has('voices');
     const speech = voices || tasks.has('speech');
     const beats = tasks.has('beats');
+    const model = (name: SoundModelName) => loadUnlessCancelled(readers.model(name), signal);
     const rates = [...(speech ? [SPEECH_RATE] : []), ...(beats ? [BEAT_RATE] : [])];
     const probed = await readers.probeDuration(file, signal).catch(() => null);
     const duration = Math.min(probed ?? LONGEST_SECONDS, LONGEST_SECONDS);
@@ -118,10 +132,7 @@ export function soundLane(readers: SoundReaders = REAL_SOUND_READERS) {
       readEnd = start + length;
       if (speech) {
         const samples = decoded.get(SPEECH_RATE)!;
-        const segmentation = await readers.segmentSpeech(
-          await readers.model(SEGMENTATION_MODEL),
-          samples,
-        );
+        const segmentation = await readers.segmentSpeech(await model(SEGMENTATION_MODEL), samples);
         if (signal.aborted) throw new CancelledError();
         partSpeech.push(
           speechRegions(segmentation).map(([from, to]) => [
@@ -131,20 +142,12 @@ export function soundLane(readers: SoundReaders = REAL_SOUND_READERS) {
         );
         if (voices) {
           partVoices.push(
-            await readers.voiceTurns(
-              await readers.model(VOICE_PRINT_MODEL),
-              samples,
-              segmentation,
-              start,
-            ),
+            await readers.voiceTurns(await model(VOICE_PRINT_MODEL), samples, segmentation, start),
           );
         }
       }
       if (beats) {
-        const record = await readers.readBeats(
-          await readers.model(BEAT_MODEL),
-          decoded.get(BEAT_RATE)!,
-        );
+        const record = await readers.readBeats(await model(BEAT_MODEL), decoded.get(BEAT_RATE)!);
         partBeats.push({
           ...record,
           beats: shifted(record.beats, start),
