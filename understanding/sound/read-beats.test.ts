@@ -5,7 +5,8 @@ import { FFMPEG } from '../media-fixtures-testing';
 import { setMediaToolPath } from '../media-tool';
 import { extractPcm } from '../sound-extraction';
 import { BEAT_RATE } from './beat-spectrogram';
-import { readBeats } from './read-beats';
+import type { LoadedModel } from './loaded-model';
+import { beatCurves, readBeats } from './read-beats';
 import { clicks } from './sound-fixtures-testing';
 import { loadTestModel } from './sound-models-testing';
 import { BEAT_MODEL } from './sound-models';
@@ -35,4 +36,33 @@ describe('beats of real clicks through the beat graph', () => {
     },
     60_000,
   );
+});
+
+describe('stitching the chunks', () => {
+  it('uses frames 6 to 1493 of each chunk, the earlier chunk keeping what it filled', async () => {
+    const real = await loadTestModel(BEAT_MODEL);
+    const starts: number[] = [];
+    // Answers 10000 × the chunk's number + the position in the chunk, to see which one filled a frame.
+    const marking: LoadedModel = {
+      ...real,
+      session: {
+        ...real.session,
+        async run(feeds) {
+          const chunk = starts.push(0) - 1;
+          const values = Float32Array.from({ length: 1500 }, (_, j) => chunk * 10000 + j);
+          expect(feeds.input_spectrogram!.dims).toEqual([1, 1500, 128]);
+          return {
+            beat: new real.Tensor('float32', values, [1, 1500]),
+            downbeat: new real.Tensor('float32', values, [1, 1500]),
+          };
+        },
+      },
+    };
+    const { beat } = await beatCurves(marking, new Float32Array(3001 * 128), 3001);
+    // Chunks start at frames -6, 1482 and 1507.
+    expect(starts).toHaveLength(3);
+    expect([0, 1487, 1488, 1512, 2975, 2976, 3000].map((frame) => beat[frame])).toEqual([
+      6, 1493, 10006, 10030, 11493, 21469, 21493,
+    ]);
+  });
 });
