@@ -21,6 +21,7 @@ import { readPictureText } from './pictures/picture-text';
 import { LANES_NOT_BUILT, type ReadingLanes } from './reading-lanes';
 import { removeNoiseOf, separateStemsOf } from './sound/denoise-lanes';
 import { setDenoiserPath } from './sound/denoise-program';
+import { soundLane } from './sound/read-sound';
 import { sweepTempFolders } from './temp-folders';
 import { transcribe } from './transcript/transcribe';
 import {
@@ -51,6 +52,7 @@ const worker = createUnderstandingWorker({
   lanes: withFootageLanes(
     {
       ...LANES_NOT_BUILT,
+      readSound: soundLane(),
       runLane: (job, lane, signal, onProgress) =>
         (OTHER_LANES.get(lane) ?? LANES_NOT_BUILT.runLane)(job, lane, signal, onProgress),
       readDocument: readDocumentText,

@@ -5,6 +5,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { RunningBackend } from '../server';
 import { newUserId, seedWorkspace, startTestBackend } from '../testing';
+import { storedSpeech, storedTurns } from './editor-audio-analysis';
 
 const HERE = 'device-here';
 let backend: RunningBackend;
@@ -189,6 +190,75 @@ it('shows the sound readings and marks only the lanes they hold', async () => {
     expect(record.audio_analysis).toEqual({ version: 1, ...sound });
   }
   expect(await lanes(id)).toMatchObject({ speech: 'ready', speakers: 'ready', beats: 'none' });
+});
+
+const LANE_SOUND = {
+  duration: 20,
+  speech: [
+    [0.001, 3.065],
+    [3.95, 7.064],
+  ],
+  voices: {
+    model: 'wespeaker-ecapa-tdnn512-lm',
+    turns: [
+      [0.031, 3.035, 0],
+      [3.98, 7.034, 1],
+    ],
+    speakers: [
+      { index: 0, voice: [1, 0], seconds: 3, voicedSeconds: 3 },
+      { index: 1, voice: [0, 1], seconds: 3.1, voicedSeconds: 3.1 },
+    ],
+  },
+  beats: {
+    model: 'beat-this-final0',
+    beats: [0, 0.5, 1],
+    downbeats: [0],
+    bpm: 120,
+    pulse: 'steady',
+    pulseBeats: [0, 0.5, 1],
+    pulseInterval: 0.5,
+  },
+  levels: { lufs: -20.1, truePeakDb: -3, rangeLu: 0, loudSeconds: [-20, -120] },
+};
+
+it('keeps the sound lane’s speech list as the spans the editor reads, with levels beside', async () => {
+  const id = await item('audio');
+  expect((await post(id, result('audio', LANE_SOUND))).status).toBe(200);
+  const stored = await row(id);
+  for (const record of [stored.storage_metadata, stored.storage_metadata_synced]) {
+    expect(record.audio_analysis).toEqual({
+      version: 1,
+      duration: 20,
+      speech: { spans: LANE_SOUND.speech },
+      voices: LANE_SOUND.voices,
+      beats: LANE_SOUND.beats,
+      levels: LANE_SOUND.levels,
+    });
+    expect(storedSpeech(record)).toEqual(LANE_SOUND.speech);
+    expect(storedTurns(record)).toEqual(LANE_SOUND.voices.turns);
+  }
+  expect(await lanes(id)).toMatchObject({ speech: 'ready', speakers: 'ready', beats: 'ready' });
+});
+
+it('keeps earlier sound readings that a later reading did not make, unless it heard nothing', async () => {
+  const id = await item('audio');
+  await post(id, result('audio', { duration: 20, speech: LANE_SOUND.speech }));
+  await post(id, result('audio', { duration: 20, beats: LANE_SOUND.beats }));
+  const both = (await row(id)).storage_metadata_synced.audio_analysis;
+  expect(both).toEqual({
+    version: 1,
+    duration: 20,
+    speech: { spans: LANE_SOUND.speech },
+    beats: LANE_SOUND.beats,
+  });
+  await post(id, result('audio', { duration: 0, silent: true }));
+  for (const record of Object.values(await row(id)).slice(1)) {
+    expect((record as Record<string, unknown>).audio_analysis).toEqual({
+      version: 1,
+      duration: 0,
+      silent: true,
+    });
+  }
 });
 
 it('writes the text of pictures and documents, and vectors', async () => {

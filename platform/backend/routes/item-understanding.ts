@@ -11,6 +11,7 @@ import type { Database, Queryable } from '../database';
 import type { LiveSessions } from '../live-sessions';
 import { activeWorkspace, apiError, requireMember, type MemberEnv } from '../member';
 import type { ObjectStore } from '../objects/object-store';
+import { audioAnalysisRecord } from './audio-analysis-record';
 import { transcriptRows } from './transcript-rows';
 import { laneStatuses, type UnderstandingLane } from './understanding-lanes';
 
@@ -79,6 +80,26 @@ async function showOnItem(
   );
 }
 
+/**
+ * Puts a sound reading into the item's `audio_analysis`, keeping the readings of an earlier one
+ * that this one did not make (a reading of beats alone leaves the speech read before); a
+ * reading that heard no sound replaces it whole.
+ */
+async function keepAudioAnalysis(db: Queryable, id: string, record: Record<string, unknown>) {
+  const merged = (column: string) => {
+    const kept = `(case when jsonb_typeof(${column} -> 'audio_analysis') = 'object' then ${column} -> 'audio_analysis' else '{}'::jsonb end)`;
+    const analysis = `(case when $2::jsonb ? 'silent' then $2::jsonb else (${kept} - 'silent') || $2::jsonb end)`;
+    return `jsonb_set(coalesce(${column}, '{}'::jsonb), '{audio_analysis}', ${analysis})`;
+  };
+  await db.query(
+    `update library_items
+        set storage_metadata = ${merged('storage_metadata')},
+            storage_metadata_synced = ${merged('storage_metadata_synced')}
+      where id = $1`,
+    [id, JSON.stringify(record)],
+  );
+}
+
 /** The fields of a sound result, each with the lane it reads. */
 const SOUND_STATUSES: readonly (readonly [string, UnderstandingLane])[] = [
   ['speech', 'speech'],
@@ -106,10 +127,11 @@ async function showResult(
   };
   switch (lane) {
     case 'audio':
+      await keepAudioAnalysis(db, item.id, audioAnalysisRecord(fields));
       await showOnItem(
         db,
         item.id,
-        { audio_analysis: { version: 1, ...fields } },
+        {},
         SOUND_STATUSES.filter(([field]) => field in fields).map(([, lane]) => lane),
       );
       return true;
