@@ -1,6 +1,6 @@
 // The add-block menu of a block's handles and of the add row at the end of the page.
 import { Code2, Heading, Image, Minus, Plus, Type, Upload, type LucideIcon } from 'lucide-react';
-import type { ReactElement } from 'react';
+import { useRef, type ReactElement } from 'react';
 import {
   DropdownMenu,
   DropdownMenuContent,
@@ -34,6 +34,8 @@ export function AddBlockMenu(props: {
   /** Kinds whose pickers this page does not offer are shown disabled. */
   disabledKinds?: ReadonlySet<AddedKind>;
 }) {
+  // A picked block may take the focus; the closing menu must not pull it back to its trigger.
+  const picked = useRef(false);
   return (
     <DropdownMenu onOpenChange={props.onOpenChange}>
       {props.hint ? (
@@ -46,12 +48,21 @@ export function AddBlockMenu(props: {
       ) : (
         <DropdownMenuTrigger asChild>{props.trigger}</DropdownMenuTrigger>
       )}
-      <DropdownMenuContent align="start">
+      <DropdownMenuContent
+        align="start"
+        onCloseAutoFocus={(event) => {
+          if (picked.current) event.preventDefault();
+          picked.current = false;
+        }}
+      >
         {BLOCK_KINDS.map(({ kind, label, icon: Icon }) => (
           <DropdownMenuItem
             key={kind}
             disabled={props.disabledKinds?.has(kind)}
-            onSelect={() => props.onPick(kind)}
+            onSelect={() => {
+              picked.current = true;
+              props.onPick(kind);
+            }}
           >
             <Icon size={14} aria-hidden />
             {label}

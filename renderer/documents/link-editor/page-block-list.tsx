@@ -101,9 +101,12 @@ export function PageBlockList(props: PageBlockListProps) {
     setDropIndex(null);
   };
 
+  // Block drags are handled while the event goes down, so a text field under the pointer never
+  // takes the block's id as dropped text.
   const onDragOverBlock = (at: number) => (event: DragEvent<HTMLDivElement>) => {
     if (draggedBlock === null) return;
     event.preventDefault();
+    event.stopPropagation();
     const box = event.currentTarget.getBoundingClientRect();
     const lowerHalf = event.clientY > box.top + box.height / 2;
     setDropIndex(dropIndexOver(draggedBlock, at, lowerHalf) ?? null);
@@ -112,6 +115,7 @@ export function PageBlockList(props: PageBlockListProps) {
   const onDrop = (event: DragEvent<HTMLDivElement>) => {
     if (draggedBlock === null) return;
     event.preventDefault();
+    event.stopPropagation();
     if (dropIndex !== null) {
       const from = draggedBlock;
       const to = dropIndex;
@@ -123,7 +127,7 @@ export function PageBlockList(props: PageBlockListProps) {
   return (
     <div
       data-testid="page-blocks"
-      onDrop={onDrop}
+      onDropCapture={onDrop}
       onDragOver={(event) => draggedBlock !== null && event.preventDefault()}
     >
       {blocks.map((block, at) => {
@@ -133,7 +137,7 @@ export function PageBlockList(props: PageBlockListProps) {
             key={block.id}
             data-block-id={block.id}
             className={`group/block relative ${draggedBlock === at ? 'opacity-40' : ''}`}
-            onDragOver={onDragOverBlock(at)}
+            onDragOverCapture={onDragOverBlock(at)}
           >
             <div
               data-testid="drop-line"

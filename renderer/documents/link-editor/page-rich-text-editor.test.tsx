@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PageRichText } from '../public-page/page-document';
@@ -109,6 +109,88 @@ describe('PageRichTextEditor', () => {
     );
     const selection = window.getSelection();
     expect(selection?.anchorOffset).toBe(5);
+  });
+});
+
+describe('the floating toolbar', () => {
+  const press = async (name: string) =>
+    fireEvent.click(await screen.findByRole('button', { name, hidden: true }));
+  const selectAll = async (editable: HTMLElement) => {
+    await waitFor(() => expect(document.activeElement).toBe(editable));
+    fireEvent.keyDown(editable, { key: 'a', ctrlKey: true });
+  };
+  const lastValue = (onChange: ReturnType<typeof vi.fn>) =>
+    onChange.mock.calls.at(-1)?.[0] as PageRichText | undefined;
+
+  it('toggles bold, italic and strike on the selection and shows them pressed', async () => {
+    const { editable, onChange } = await field({ value: words('hey'), takeFocus: true });
+    await selectAll(editable);
+    await press('Bold');
+    await press('Italic');
+    await press('Strikethrough');
+    expect(lastValue(onChange)?.content?.[0]?.content?.[0]?.marks).toEqual([
+      { type: 'bold' },
+      { type: 'italic' },
+      { type: 'strike' },
+    ]);
+    await waitFor(() =>
+      expect(
+        screen.getByRole('button', { name: 'Bold', hidden: true }).getAttribute('aria-pressed'),
+      ).toBe('true'),
+    );
+  });
+
+  it.each([
+    ['example.com', 'https://example.com'],
+    ['mailto:me@a.example', 'mailto:me@a.example'],
+  ])('links the selection to %j as %j, then offers "Remove link"', async (typed, href) => {
+    const { editable, onChange } = await field({ value: words('hey'), takeFocus: true });
+    await selectAll(editable);
+    await press('Link');
+    const input = screen.getByRole('textbox', { name: 'Link to', hidden: true });
+    expect(input.getAttribute('placeholder')).toBe('Paste a link…');
+    fireEvent.change(input, { target: { value: `  ${typed} ` } });
+    fireEvent.keyDown(input, { key: 'Enter' });
+    expect(lastValue(onChange)?.content?.[0]?.content?.[0]?.marks).toEqual([
+      expect.objectContaining({ type: 'link', attrs: expect.objectContaining({ href }) }),
+    ]);
+    await selectAll(editable);
+    await press('Remove link');
+    expect(lastValue(onChange)?.content?.[0]?.content?.[0]?.marks).toBeUndefined();
+  });
+
+  it('does nothing for an empty link, and leaves lists and quotes out in single line', async () => {
+    const { editable, onChange } = await field({
+      value: words('hey'),
+      takeFocus: true,
+      singleLine: true,
+    });
+    await selectAll(editable);
+    await press('Link');
+    const input = screen.getByRole('textbox', { name: 'Link to', hidden: true });
+    fireEvent.keyDown(input, { key: 'Enter' });
+    expect(onChange).not.toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: 'Quote', hidden: true })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Bulleted list', hidden: true })).toBeNull();
+  });
+
+  it('lifts a list item out of its list and quotes it in one step', async () => {
+    const { editable, onChange } = await field({ value: words('hey'), takeFocus: true });
+    await selectAll(editable);
+    await press('Bulleted list');
+    expect(lastValue(onChange)?.content?.[0]?.type).toBe('bulletList');
+    const calls = onChange.mock.calls.length;
+    await press('Quote');
+    expect(onChange.mock.calls.length).toBe(calls + 1);
+    expect(lastValue(onChange)).toEqual({
+      type: 'doc',
+      content: [
+        {
+          type: 'blockquote',
+          content: [{ type: 'paragraph', content: [{ type: 'text', text: 'hey' }] }],
+        },
+      ],
+    });
   });
 });
 
