@@ -21,6 +21,7 @@ const pageParts = async () => ({
   ...(await import('../../accounts/testing/fixed-workspaces')),
   ...(await import('../../library/page/header-slots')),
   ...(await import('../../frame/api')),
+  ...(await import('../../frame/controls/tooltip')),
 });
 
 let backend: RunningBackend;
@@ -85,7 +86,9 @@ async function show(record: PublicLinkRecord) {
       <QueryClientProvider client={new QueryClient()}>
         <page.FixedWorkspaces workspaceId={workspaceId}>
           <page.LibraryHeaderSlotProvider slot={slot}>
-            <page.LinkEditor record={record} />
+            <page.TooltipProvider>
+              <page.LinkEditor record={record} />
+            </page.TooltipProvider>
             <Toaster />
           </page.LibraryHeaderSlotProvider>
         </page.FixedWorkspaces>

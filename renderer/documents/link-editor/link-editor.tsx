@@ -6,6 +6,7 @@ import { markEditorCompact } from '../../accounts';
 import { api } from '../../frame/api';
 import { UNTITLED_LINK } from '../../library/public-links/public-link-state';
 import { watchLeaveRequest } from '../editor/leave-request';
+import type { PageBlock } from '../public-page/page-document';
 import { LinkCanvas } from './link-canvas';
 import { LinkHeader } from './link-header';
 import { LinkPageStore } from './link-page-store';
@@ -46,6 +47,10 @@ export function LinkEditor({ record }: { record: PublicLinkRecord }) {
   const undo = useCallback(() => store.undoPage(), [store]);
   const redo = useCallback(() => store.redoPage(), [store]);
   usePageKeys(undo, redo);
+  const editBlocks = useCallback(
+    (change: (blocks: PageBlock[]) => PageBlock[]) => store.editBlocks(change),
+    [store],
+  );
 
   return (
     <div className="flex h-full min-h-0 flex-col">
@@ -66,6 +71,7 @@ export function LinkEditor({ record }: { record: PublicLinkRecord }) {
           media={view.media}
           logoUrl={record.logo_url}
           description={record.description}
+          editBlocks={editBlocks}
           heading={
             <input
               aria-label="Heading"
