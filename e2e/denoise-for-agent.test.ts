@@ -352,7 +352,7 @@ it('cleans a noisy recording asked by an agent into a new item made from the ori
   expect(row).toMatchObject({
     workspace_id: caller.workspace,
     media_type: 'audio',
-    file_type: 'audio/mp4',
+    file_type: 'audio',
     storage_provider: 'local',
     metadata: { made_from: [originalId] },
     description: 'Clean copy of Talk: clean_audio denoise, strength 0.9.',
