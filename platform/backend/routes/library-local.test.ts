@@ -87,6 +87,26 @@ describe('POST /api/library/local', () => {
   });
 
   it.each([
+    ['video', 'take.mov', 'video/quicktime', 'video'],
+    ['audio', 'talk (clean).m4a', 'audio/mp4', 'audio'],
+    ['music', 'song.mp3', 'audio/mpeg', 'audio'],
+    ['image', 'still.png', 'image/png', 'image'],
+  ])('files a %s file with that kind as its file type', async (kind, name, type, media) => {
+    const filed = await call(
+      'POST',
+      '',
+      request(`/k/${name}`, { fileName: name, fileType: kind, contentType: type }),
+    );
+    expect(filed.status).toBe(200);
+    const [row] = await backend.db.query<Record<string, unknown>>(
+      "select file_type, media_type, storage_metadata_synced ->> 'content_type' as content_type from library_items where id = $1",
+      [filed.body.item.id],
+    );
+    expect(row).toEqual({ file_type: kind, media_type: media, content_type: type });
+    expect(filed.body.item).toMatchObject({ file_type: kind });
+  });
+
+  it.each([
     ['a workspace the caller is not in', request('/a/x.mov'), 'stranger', 403],
     ['a document', request('/a/x.pdf', { fileType: 'document' }), undefined, 400],
     [

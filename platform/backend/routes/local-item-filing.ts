@@ -99,7 +99,9 @@ export async function insertLocalItem(
       filing.workspaceId,
       local.fileName,
       mediaTypeOf(local.fileType),
-      local.contentType,
+      // The kind, as the page's sync queue and reading sweeps select local files by it; the
+      // content type is kept in the storage record.
+      local.fileType,
       local.fileSize,
       filing.folderId,
       local.description ?? null,
