@@ -327,6 +327,8 @@ export interface CaptureSourceInfo {
   name: string;
   kind: 'screen' | 'window';
   displayId?: string;
+  /** A picture of the source as a data address, at most 360 by 225; empty when none. */
+  thumbnail?: string;
 }
 
 export interface DisplayMediaAnswer {
