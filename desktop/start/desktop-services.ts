@@ -82,6 +82,8 @@ export interface FamilyContext {
   ipc: GuardedIpc;
   isTrustedSender: TrustTest;
   mainWindow(): ShellWindow | null;
+  /** The bridge script of the recorder's floating windows. */
+  controlsBridgeScript: string;
   /** The main window, opened at "/" when there is none. */
   ensureMainWindow(): Promise<ShellWindow | null>;
   openRoute(route: string): Promise<boolean>;

@@ -548,6 +548,10 @@ export class MemoryShell implements Shell {
       isVisible: () => window.visible,
       focus: async () => void actions.push('focus'),
       isMinimized: async () => window.minimized,
+      minimize: async () => {
+        actions.push('minimize');
+        window.minimized = true;
+      },
       restore: async () => {
         actions.push('restore');
         window.minimized = false;
