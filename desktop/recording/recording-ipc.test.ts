@@ -1,7 +1,8 @@
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-import type { CaptureSourceInfo, Display } from '../../platform/shell';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { CaptureSourceInfo, Display, ShellPlatform } from '../../platform/shell';
+import type { MemoryWindow } from '../../platform/shell/testing';
 import { MEDIA_INDEX_FILE } from '../media/local/media-index';
 import { BUILT_SERVICES } from '../start/desktop-services';
 import { APP_PAGE, startDesktop } from '../start/testing';
@@ -13,12 +14,14 @@ afterEach(() => {
 
 const FOREIGN = 'https://elsewhere.example/page';
 
-async function started() {
-  const desktop = startDesktop({ services: { work: BUILT_SERVICES.work } });
+const started = () => startedOn('linux');
+
+async function startedOn(platform: ShellPlatform) {
+  const desktop = startDesktop({ platform, services: { work: BUILT_SERVICES.work } });
   const { shell } = desktop;
   made.push(shell.app.getPath('userData'), shell.app.getPath('home'));
-  const window = (await desktop.ready())!;
-  const page = shell.bridgeHost(window as never, { frameUrl: APP_PAGE });
+  const window = (await desktop.ready()) as MemoryWindow;
+  const page = shell.bridgeHost(window, { frameUrl: APP_PAGE });
   const invoke = (channel: string, ...args: unknown[]) => page.ipc.invoke(channel, ...args);
   const room = path.join(shell.app.getPath('home'), 'Quenfield', 'Recordings');
   const index = () =>
@@ -157,5 +160,55 @@ describe('the recording files', () => {
     expect(existsSync(kept.path)).toBe(false);
     expect(f.index()[kept.path]).toBeUndefined();
     for (const junk of [null, 'text', 7, {}]) await f.invoke('recording:discard', junk);
+  });
+});
+
+describe('"recording:pointer-feed" and "recording:accessibility"', () => {
+  it('answers ok to a stop with no feed, and feeds the asking page its moves', async () => {
+    vi.useFakeTimers();
+    try {
+      const f = await started();
+      f.shell.displayList = [
+        {
+          id: '1',
+          bounds: { x: 0, y: 0, width: 1000, height: 500 },
+          workArea: { x: 0, y: 0, width: 1000, height: 500 },
+        },
+      ];
+      expect(await f.invoke('recording:pointer-feed', { on: false })).toEqual({ ok: true });
+      expect(await f.invoke('recording:pointer-feed', 'junk')).toEqual({ ok: true });
+      f.shell.cursorAt = { x: 250, y: 250 };
+      // No input hook here: moves still flow.
+      expect(await f.invoke('recording:pointer-feed', { on: true, displayId: 1 })).toEqual({
+        ok: false,
+      });
+      await vi.advanceTimersByTimeAsync(20);
+      const moves = () => f.window.sent.filter((event) => event.channel === 'recording:pointer');
+      expect(moves().map((event) => event.args[0])).toEqual([
+        { kind: 'move', x: 0.25, y: 0.5, t: expect.any(Number) },
+      ]);
+      expect(await f.invoke('recording:pointer-feed', { on: false })).toEqual({ ok: true });
+      f.shell.cursorAt = { x: 500, y: 250 };
+      await vi.advanceTimersByTimeAsync(100);
+      expect(moves()).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('tells the trust, prompting only when asked to', async () => {
+    const f = await startedOn('darwin');
+    f.shell.accessibilityTrust = false;
+    expect(await f.invoke('recording:accessibility', { ask: true })).toBe(false);
+    expect(await f.invoke('recording:accessibility', { ask: 'yes' })).toBe(false);
+    f.shell.accessibilityTrust = true;
+    expect(await f.invoke('recording:accessibility', {})).toBe(true);
+    expect(f.shell.accessibilityQueries).toEqual([true, false, false]);
+    expect(await f.invoke('recording:pointer-feed', { on: true })).toEqual({ ok: false });
+    f.shell.accessibilityTrust = false;
+    expect(await f.invoke('recording:pointer-feed', { on: true })).toEqual({
+      ok: false,
+      reason: 'accessibility',
+    });
   });
 });
