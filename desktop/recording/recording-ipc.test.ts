@@ -89,7 +89,8 @@ describe('"recording:sources"', () => {
   ])('names screens for %s, screens first, without empty pictures', async (_, displays, names) => {
     const f = await started();
     f.shell.displayList = displays;
-    f.shell.sources = async () => sources;
+    const own = { id: f.window.captureSourceId()!, name: 'Quenfield', kind: 'window' as const };
+    f.shell.sources = async () => [{ ...own, thumbnail: picture }, ...sources];
     const listed = (await f.invoke('recording:sources')) as Record<string, unknown>[];
     expect(listed.map((source) => source.name)).toEqual(names);
     expect(listed.map((source) => [source.id, source.kind, source.displayId])).toEqual([

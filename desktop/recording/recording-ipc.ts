@@ -80,7 +80,8 @@ export function registerRecordingIpc(deps: RecordingIpcDeps): void {
   ipc.handle('recording:sources', async () => {
     const sources = await shell.system.captureSources(['screen', 'window']);
     if (sources === 'unsupported') return [];
-    return captureSourceList(sources, shell.system.displays(), null);
+    const own = openWindow(deps.mainWindow())?.captureSourceId() ?? null;
+    return captureSourceList(sources, shell.system.displays(), own);
   });
   ipc.handle('recording:choose-source', (_sender, id) => recorder.chooseSource(id));
   ipc.handle('recording:begin', (_sender, request) =>

@@ -379,6 +379,10 @@ export class ChromiumWindow implements ShellWindow {
     return this.visible && this.state === 'minimized';
   }
 
+  captureSourceId(): string | null {
+    return null;
+  }
+
   async minimize(): Promise<void> {
     if (this.state !== 'minimized') await this.setWindowState('minimized');
   }

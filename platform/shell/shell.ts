@@ -278,6 +278,8 @@ export interface ShellWindow {
   show(): Promise<void>;
   isVisible(): boolean;
   focus(): Promise<void>;
+  /** The window's own id among the capture sources; null where the shell lists none. */
+  captureSourceId(): string | null;
   isMinimized(): Promise<boolean>;
   minimize(): Promise<void>;
   restore(): Promise<void>;
