@@ -16,6 +16,7 @@ function main(): Promise<number> {
   const desktop = startMainProcess({
     shell,
     bridgeScript: readFileSync(path.join(here, 'main-window-bridge.js'), 'utf8'),
+    controlsBridgeScript: readFileSync(path.join(here, 'controls-window-bridge.js'), 'utf8'),
     version: packageJson.version,
   });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => shell.app.quit());

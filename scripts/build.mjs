@@ -21,6 +21,7 @@ const nodePrograms = [
 
 const pageScripts = [
   { entry: 'desktop/bridge/main-window-bridge.ts', out: 'desktop/main-window-bridge.js' },
+  { entry: 'desktop/bridge/controls-window-bridge.ts', out: 'desktop/controls-window-bridge.js' },
 ];
 
 export async function build({ quiet = false } = {}) {

@@ -13,6 +13,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outputs = [
   'dist/desktop/main.js',
   'dist/desktop/main-window-bridge.js',
+  'dist/desktop/controls-window-bridge.js',
   'dist/backend/main.js',
   'dist/renderer/index.html',
   'dist/renderer/page-policy.json',

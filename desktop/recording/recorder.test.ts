@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { mkdir, open } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -21,7 +21,10 @@ function recorderIn(options: { openFile?: OpenRecordingFile } = {}) {
         return path.join(folder, name);
       },
     },
-    media: { indexLocalFile: async (file) => (indexed.push(file as string), null) },
+    media: {
+      indexLocalFile: async (file) => (indexed.push(file as string), null),
+      unindexLocalFile: async () => undefined,
+    },
     openFile: options.openFile,
     now: () => 1717171717171,
   });
@@ -165,6 +168,7 @@ describe('finishing the recordings', () => {
           indexed.push(file as string);
           return null;
         },
+        unindexLocalFile: async () => undefined,
       },
     });
     expect(await recorder.beginRecordingFile('Talk.webm')).not.toBeNull();
@@ -193,5 +197,53 @@ describe('the chosen capture source', () => {
     recorder.chooseSource('screen:1:0');
     recorder.chooseSource({ id: 'screen:2:0' });
     expect(recorder.takeChosenSource()).toBeNull();
+  });
+});
+
+describe('finishing a recording whose writes failed', () => {
+  it('deletes an empty file and answers null, and cuts short one that holds bytes', async () => {
+    const folder = mkdtempSync(path.join(tmpdir(), 'qf-recorder-'));
+    let failing = '';
+    const indexed: string[] = [];
+    const unindexed: string[] = [];
+    const recorder = createRecorder({
+      shell: new MemoryShell(),
+      outputFolder: { outputRoom: async () => folder },
+      media: {
+        indexLocalFile: async (file) => {
+          indexed.push(file as string);
+          return { path: file as string, size: 11, mtime: 5, url: 'media://recording' };
+        },
+        unindexLocalFile: async (file) => void unindexed.push(file as string),
+      },
+      openFile: failingWrites((file) => (failing && file.endsWith(failing) ? 'error' : null)),
+    });
+    const empty = (await recorder.beginRecordingFile('Empty.webm'))!;
+    const partial = (await recorder.beginRecordingFile('Partial.webm'))!;
+    const whole = (await recorder.beginRecordingFile('Whole.webm'))!;
+    expect(await recorder.writeRecordingFile(partial.id, bytes('first piece'))).toBe(true);
+    failing = 'Empty.webm';
+    expect(await recorder.writeRecordingFile(empty.id, bytes('lost'))).toBe(false);
+    failing = 'Partial.webm';
+    expect(await recorder.writeRecordingFile(partial.id, bytes('lost'))).toBe(false);
+    failing = '';
+    // Once failed, a write answers false without touching the file.
+    expect(await recorder.writeRecordingFile(partial.id, bytes('later'))).toBe(false);
+    expect(await recorder.writeRecordingFile(whole.id, bytes('all of it'))).toBe(true);
+
+    expect(await recorder.finishRecording(empty.id)).toBeNull();
+    expect(unindexed).toEqual([empty.path]);
+    expect(await recorder.finishRecording(partial.id)).toEqual({
+      path: partial.path,
+      size: 11,
+      mtime: 5,
+      url: 'media://recording',
+      cutShort: true,
+    });
+    expect(await recorder.finishRecording(whole.id)).not.toHaveProperty('cutShort');
+    expect(readFileSync(partial.path, 'utf8')).toBe('first piece');
+    expect(readdirSync(folder).sort()).toEqual(['Partial.webm', 'Whole.webm']);
+    expect(indexed).toEqual([partial.path, whole.path]);
+    rmSync(folder, { recursive: true, force: true });
   });
 });

@@ -1,8 +1,15 @@
+import { rm, stat } from 'node:fs/promises';
+import path from 'node:path';
 import type { ShellWindow } from '../../platform/shell';
+import type { RecordingFile } from '../bridge/contract';
 import type { OutputFolder } from '../files/output-folder';
 import type { LocalMedia } from '../media/local/local-media';
 import { createPointerFeed, type PointerShell } from './pointer-feed';
-import { createRecordingFiles, type OpenRecordingFile } from './recording-files';
+import {
+  createRecordingFiles,
+  type OpenRecording,
+  type OpenRecordingFile,
+} from './recording-files';
 
 /** What finishing the recordings found open before it closed them. */
 export interface RecordingsFinished {
@@ -23,9 +30,28 @@ export interface FloatingWindows {
 export interface RecorderOptions {
   shell: PointerShell;
   outputFolder: Pick<OutputFolder, 'outputRoom'>;
-  media: Pick<LocalMedia, 'indexLocalFile'>;
+  media: Pick<LocalMedia, 'indexLocalFile' | 'unindexLocalFile'>;
   now?: () => number;
   openFile?: OpenRecordingFile;
+}
+
+async function closeQuietly(recording: OpenRecording): Promise<void> {
+  try {
+    await recording.handle.close();
+  } catch {
+    // A file that does not close cleanly still holds what was written.
+  }
+}
+
+async function deleteQuietly(file: string): Promise<void> {
+  await rm(file, { force: true }).catch(() => undefined);
+}
+
+async function isEmptyFile(file: string): Promise<boolean> {
+  return stat(file).then(
+    (info) => info.size === 0,
+    () => true,
+  );
 }
 
 function closeWindow(window: ShellWindow | null): void {
@@ -44,6 +70,8 @@ export function createRecorder(options: RecorderOptions) {
   const pointerFeed = createPointerFeed(shell, options.now);
   const floating: FloatingWindows = { controlBar: null, faceBubble: null, leftFullScreen: false };
   let chosenSource: string | null = null;
+  // The recordings handed back in this run: only these may be deleted by their path.
+  const finished = new Set<string>();
   // Finishing runs one at a time: a quit that comes while the window's own finishing still
   // indexes waits for it instead of ending the process under it.
   let finishing: Promise<RecordingsFinished> | null = null;
@@ -68,11 +96,7 @@ export function createRecorder(options: RecorderOptions) {
     pointerFeed.stopPointerFeed();
     chosenSource = null;
     for (const recording of files.takeOpenRecordings()) {
-      try {
-        await recording.handle.close();
-      } catch {
-        // A file that does not close cleanly still holds what was written.
-      }
+      await closeQuietly(recording);
       // A recording with a failed write stays on disk, out of the index.
       if (recording.ok) await media.indexLocalFile(recording.path).catch(() => null);
     }
@@ -92,7 +116,46 @@ export function createRecorder(options: RecorderOptions) {
     return run;
   }
 
+  /**
+   * Closes a recording and files it into the media index; null, with the file deleted, when
+   * nothing usable is left. A recording whose writes failed after some bytes is cut short.
+   */
+  async function finishRecording(id: unknown): Promise<RecordingFile | null> {
+    const recording = files.takeOpenRecording(id);
+    if (!recording) return null;
+    await closeQuietly(recording);
+    const failedEmpty = !recording.ok && (await isEmptyFile(recording.path));
+    const record = failedEmpty
+      ? null
+      : await media.indexLocalFile(recording.path).catch(() => null);
+    if (!record) {
+      await media.unindexLocalFile(recording.path).catch(() => undefined);
+      await deleteQuietly(recording.path);
+      return null;
+    }
+    finished.add(path.resolve(record.path));
+    return recording.ok ? record : { ...record, cutShort: true };
+  }
+
+  /** Deletes an open recording by its id, and one finished in this run by its path. */
+  async function discardRecording(request: unknown): Promise<void> {
+    const { id, path: file } = (typeof request === 'object' && request !== null ? request : {}) as {
+      id?: unknown;
+      path?: unknown;
+    };
+    const recording = files.takeOpenRecording(id);
+    if (recording) {
+      await closeQuietly(recording);
+      await deleteQuietly(recording.path);
+    }
+    if (typeof file !== 'string' || !finished.delete(path.resolve(file))) return;
+    await media.unindexLocalFile(path.resolve(file)).catch(() => undefined);
+    await deleteQuietly(path.resolve(file));
+  }
+
   return {
+    finishRecording,
+    discardRecording,
     beginRecordingFile: files.beginRecordingFile,
     writeRecordingFile: files.writeRecordingFile,
     recordingsOpen: files.recordingsOpen,

@@ -50,9 +50,9 @@ export function createRecordingFiles(options: RecordingFilesOptions) {
   }
 
   /** Appends every byte; false, for this write and every later one, once a write failed. */
-  async function writeRecordingFile(id: string, bytes: Uint8Array): Promise<boolean> {
-    const recording = openRecordings.get(id);
-    if (!recording?.ok) return false;
+  async function writeRecordingFile(id: unknown, bytes: unknown): Promise<boolean> {
+    const recording = typeof id === 'string' ? openRecordings.get(id) : undefined;
+    if (!recording?.ok || !(bytes instanceof Uint8Array)) return false;
     try {
       for (let offset = 0; offset < bytes.length;) {
         const { bytesWritten } = await recording.handle.write(bytes, offset, bytes.length - offset);
@@ -66,6 +66,15 @@ export function createRecordingFiles(options: RecordingFilesOptions) {
     }
   }
 
+  /** Takes one open recording out of the table, so it is closed once; null for an unknown id. */
+  function takeOpenRecording(id: unknown): OpenRecording | null {
+    if (typeof id !== 'string') return null;
+    const recording = openRecordings.get(id);
+    if (!recording) return null;
+    openRecordings.delete(id);
+    return recording;
+  }
+
   /** Takes every open recording out of the table, so each is closed once. */
   function takeOpenRecordings(): OpenRecording[] {
     const taken = [...openRecordings.values()];
@@ -76,6 +85,7 @@ export function createRecordingFiles(options: RecordingFilesOptions) {
   return {
     beginRecordingFile,
     writeRecordingFile,
+    takeOpenRecording,
     takeOpenRecordings,
     recordingsOpen: () => openRecordings.size > 0,
   };

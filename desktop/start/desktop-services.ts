@@ -38,6 +38,8 @@ import { createTray } from '../windows/tray';
 import type { TrustTest } from '../ipc/trusted-sender';
 import { registerWorkVenueIpc, type WorkVenueSetting } from '../files/work-venue';
 import { createRecorder, type Recorder, type RecordingsFinished } from '../recording/recorder';
+import { registerRecordingIpc } from '../recording/recording-ipc';
+import { sweepRecordings } from '../recording/sweep-recordings';
 import type { UnderstandingHost } from '../understanding-host/understanding-host';
 import { registerUnderstanding } from '../understanding-host/register-understanding';
 import type { AgentDoor } from '../door/agent-door';
@@ -80,6 +82,8 @@ export interface FamilyContext {
   ipc: GuardedIpc;
   isTrustedSender: TrustTest;
   mainWindow(): ShellWindow | null;
+  /** The bridge script of the recorder's floating windows. */
+  controlsBridgeScript: string;
   /** The main window, opened at "/" when there is none. */
   ensureMainWindow(): Promise<ShellWindow | null>;
   openRoute(route: string): Promise<boolean>;
@@ -333,7 +337,10 @@ export const BUILT_SERVICES: DesktopServices = {
     notify: registerNotify,
     media: registerMediaFamily,
     export: registerExportFamily,
-    recording: (context) => void recorderFor(context),
+    recording: (context) => {
+      registerRecordingIpc({ ...context, recorder: recorderFor(context) });
+      void sweepRecordings({ outputFolder: context.outputFolder, media: localMediaFor(context) });
+    },
     folder: registerFolderIpc,
     'work venue': registerWorkVenueIpc,
     understanding: (context) => {

@@ -29,6 +29,8 @@ export interface MainProcessOptions {
   shell: Shell;
   /** The main window's bridge script, already bundled. */
   bridgeScript: string;
+  /** The recorder's floating windows' bridge script, already bundled. */
+  controlsBridgeScript?: string;
   version: string;
   /** This start's command line. */
   argv?: readonly string[];
@@ -271,6 +273,7 @@ export function startMainProcess(options: MainProcessOptions): MainProcess {
       isTrustedSender,
       mainWindow: () => mainWindow,
       ensureMainWindow,
+      controlsBridgeScript: options.controlsBridgeScript ?? '',
       openRoute,
       userDataDir: app.getPath('userData'),
       urls,

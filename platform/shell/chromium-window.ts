@@ -127,6 +127,10 @@ export class ChromiumWindow implements ShellWindow {
     };
     if (windowOptions.hiddenTitleBar) this.unsupportedOptions.push('hiddenTitleBar');
     if (windowOptions.material) this.unsupportedOptions.push('material');
+    // A browser window cannot float above other programs or hide from captures: it opens as a
+    // small app window and says so.
+    if (windowOptions.floating) this.unsupportedOptions.push('topLevel', 'captureExclusion');
+    if (windowOptions.floating?.material) this.unsupportedOptions.push('vibrancy');
     if (windowOptions.width && windowOptions.height) {
       await this.page
         .setViewportSize({ width: windowOptions.width, height: windowOptions.height })
@@ -373,6 +377,14 @@ export class ChromiumWindow implements ShellWindow {
   async isMinimized(): Promise<boolean> {
     await this.readState().catch(() => undefined);
     return this.visible && this.state === 'minimized';
+  }
+
+  captureSourceId(): string | null {
+    return null;
+  }
+
+  async minimize(): Promise<void> {
+    if (this.state !== 'minimized') await this.setWindowState('minimized');
   }
 
   async restore(): Promise<void> {

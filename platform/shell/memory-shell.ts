@@ -548,6 +548,11 @@ export class MemoryShell implements Shell {
       isVisible: () => window.visible,
       focus: async () => void actions.push('focus'),
       isMinimized: async () => window.minimized,
+      captureSourceId: () => `window:${id}:0`,
+      minimize: async () => {
+        actions.push('minimize');
+        window.minimized = true;
+      },
       restore: async () => {
         actions.push('restore');
         window.minimized = false;

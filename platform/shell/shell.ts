@@ -200,10 +200,26 @@ export interface WindowOptions {
   bridgeScript?: string;
   /** Window arguments the bridge reads (like "--quenfield-version=1.0.0"). */
   arguments?: string[];
+  /** A small window floating above everything, the recorder's bar and bubble. */
+  floating?: FloatingWindowOptions;
+}
+
+/**
+ * A floating window: frameless, transparent, of fixed size, never minimised, maximised or in
+ * full screen, out of the task bar, on top of every workspace at the "screen-saver" level,
+ * kept out of screen captures, shown without taking focus once ready and never throttled.
+ * Its page is sandboxed and isolated from its bridge script.
+ */
+export interface FloatingWindowOptions {
+  /** False for a window that never takes the keyboard. */
+  focusable: boolean;
+  /** macOS: the translucent heads-up material, kept active, with rounded corners and shadow. */
+  material?: 'hud';
 }
 
 /** Window options a shell could not apply. */
-export type UnsupportedWindowOption = 'hiddenTitleBar' | 'material';
+export type UnsupportedWindowOption =
+  'hiddenTitleBar' | 'material' | 'topLevel' | 'captureExclusion' | 'vibrancy';
 
 export interface LoadFailure {
   /** The engine's error name, like "ERR_NAME_NOT_RESOLVED". */
@@ -262,7 +278,10 @@ export interface ShellWindow {
   show(): Promise<void>;
   isVisible(): boolean;
   focus(): Promise<void>;
+  /** The window's own id among the capture sources; null where the shell lists none. */
+  captureSourceId(): string | null;
   isMinimized(): Promise<boolean>;
+  minimize(): Promise<void>;
   restore(): Promise<void>;
   setAlwaysOnTop(on: boolean): boolean | Unsupported;
   /** The window's place and size now. */
@@ -327,6 +346,8 @@ export interface CaptureSourceInfo {
   name: string;
   kind: 'screen' | 'window';
   displayId?: string;
+  /** A picture of the source as a data address, at most 360 by 225; empty when none. */
+  thumbnail?: string;
 }
 
 export interface DisplayMediaAnswer {
