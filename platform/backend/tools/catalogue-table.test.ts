@@ -117,6 +117,7 @@ const ANSWERED_HERE = [
   'prepare_media',
   'level_audio',
   'duck_music',
+  'check_timeline',
 ];
 
 const required = TOOL_CATALOGUE.filter((tool) => (tool.input_schema.required ?? []).length > 0);
