@@ -141,8 +141,8 @@ it('initializes, lists the catalogue and calls tools through the page, then star
   expect(refused.isError).toBe(true);
   expect(JSON.parse(textOf(refused)[0]!)).toEqual({
     error: {
-      code: 'not_available',
-      message: 'render_timeline cannot run on this server: the work it does is not offered here.',
+      code: 'not_found',
+      message: 'No timeline of this workspace has that id.',
       retryable: false,
     },
   });

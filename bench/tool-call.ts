@@ -2,6 +2,8 @@
 // loopback that answers at once: the tool router alone (`runTool`), and the page side of the
 // door around it for a tool-protocol call (a protocol server made per request) and for a tool
 // API call. Beside them, in the same run, the same POST sent straight to the tool server.
+// Then the backend's own tool server on the embedded database: each tool family's median
+// beside the plain read of the rows it answers from.
 //   npm run bench -- bench/tool-call.ts
 import { createAgentDoor } from '../renderer/agents/door/agent-door';
 import { createAgentTools } from '../renderer/agents/tools/agent-tools';
@@ -10,8 +12,17 @@ import {
   pageServices,
   startScriptedToolServer,
 } from '../renderer/agents/tools/testing/scripted-tool-server';
+import {
+  newUserId,
+  seedDocumentRow,
+  seedLibraryItems,
+  seedWorkspace,
+  startTestBackend,
+} from '../platform/backend/testing';
+import path from 'node:path';
 
 const ROUNDS = 2_000;
+const BACKEND_ROUNDS = 200;
 const WARM_UP = 200;
 
 function percentile(sorted: number[], share: number): number {
@@ -19,10 +30,10 @@ function percentile(sorted: number[], share: number): number {
 }
 
 /** Times each call `ROUNDS` times, taking turns, so load on the machine falls on all alike. */
-async function measure(calls: (() => Promise<unknown>)[]): Promise<number[][]> {
+async function measure(calls: (() => Promise<unknown>)[], rounds = ROUNDS): Promise<number[][]> {
   for (let i = 0; i < WARM_UP; i++) for (const call of calls) await call();
   const samples = calls.map(() => [] as number[]);
-  for (let i = 0; i < ROUNDS; i++) {
+  for (let i = 0; i < rounds; i++) {
     for (let n = 0; n < calls.length; n++) {
       const started = performance.now();
       await calls[n]!();
@@ -116,4 +127,76 @@ try {
   row('page side, POST /api/v1/tools/get_jobs', api!, straight);
 } finally {
   await server.close();
+}
+
+// The backend's tool server: a family's call against the read of the same rows.
+const backend = await startTestBackend({
+  migrationsFolder: path.resolve('platform/backend/migrations'),
+});
+try {
+  const member = newUserId();
+  const workspace = await seedWorkspace(backend.db, [member]);
+  const token = await backend.signAccessToken(member, 3600);
+  const postTool = async (tool: string, input: object) => {
+    const response = await fetch(`${backend.url}/api/v1/tools/${tool}`, {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${token}`,
+        'x-workspace-id': workspace,
+        'content-type': 'application/json',
+      },
+      body: JSON.stringify(input),
+    });
+    await response.text();
+  };
+  await seedLibraryItems(backend.db, workspace, 200, { asVideos: true });
+  const clips = Array.from({ length: 40 }, (_, n) => ({
+    id: `c${n}`,
+    type: 'solid',
+    from: n * 45,
+    durationInFrames: 30,
+    color: '#204060',
+  }));
+  const timelineId = await seedDocumentRow(backend.db, 'timeline_variations', workspace, {
+    document: {
+      schemaVersion: 5,
+      fps: 30,
+      width: 1280,
+      height: 720,
+      markers: [],
+      meta: {},
+      tracks: [{ id: 'v1', kind: 'visual', index: 0, clips }],
+    },
+  });
+  const families: [string, () => Promise<unknown>, () => Promise<unknown>][] = [
+    [
+      'library: get_items',
+      () => postTool('get_items', {}),
+      () => backend.db.query('select * from library_items where workspace_id = $1', [workspace]),
+    ],
+    [
+      'timeline: check_timeline',
+      () => postTool('check_timeline', { timeline_id: timelineId }),
+      () =>
+        backend.db.query('select document from timeline_variations where id = $1', [timelineId]),
+    ],
+    [
+      'jobs: get_jobs',
+      () => postTool('get_jobs', { job_ids: ['no-such-job'] }),
+      () =>
+        backend.db.query(
+          'select * from export_history where workspace_id = $1 and job_id = any($2::text[])',
+          [workspace, ['no-such-job']],
+        ),
+    ],
+  ];
+  const median = (samples: number[]) => percentile(samples, 0.5).toFixed(3).padStart(12);
+  console.log(`backend tool server on the embedded database, ${BACKEND_ROUNDS} calls each (ms)`);
+  console.log(`${''.padEnd(30)}${'tool p50'.padStart(12)}${'read p50'.padStart(12)}`);
+  for (const [label, tool, read] of families) {
+    const [called, plain] = await measure([tool, read], BACKEND_ROUNDS);
+    console.log(`${label.padEnd(30)}${median(called!)}${median(plain!)}`);
+  }
+} finally {
+  await backend.close();
 }

@@ -85,7 +85,7 @@ it('answers an agent client from the page in Chromium, with the backend behind i
   expect(textOf(named)).toEqual([JSON.stringify({ workspace: { id: workspace, name: 'Studio' } })]);
   const refused = await client.callTool({ name: 'render_timeline', arguments: {} });
   expect(refused.isError).toBe(true);
-  expect(JSON.parse(textOf(refused)[0]!)).toMatchObject({ error: { code: 'not_available' } });
+  expect(JSON.parse(textOf(refused)[0]!)).toMatchObject({ error: { code: 'not_found' } });
 
   // The page sent the calls for the agent: one row each, with the agent as the actor.
   await backend.toolCallsWritten();

@@ -185,3 +185,67 @@ describe('captions generate', () => {
     expect((await stored()).document.tracks).toHaveLength(2);
   });
 });
+
+describe('captions remove', () => {
+  const remove = (timelineId: string) =>
+    postTool<Envelope>({ url: backend.url, token, workspace }, 'captions', {
+      action: 'remove',
+      timeline_id: timelineId,
+    });
+
+  it('takes every caption clip out at a new revision, keeping the clips that are not captions', async () => {
+    await generate(timeline);
+    const { status, body } = await remove(timeline);
+    expect(status).toBe(200);
+    const row = await stored();
+    expect(row.revision).toBe(6);
+    expect(row.document.tracks.flatMap((track) => track.clips.map((each) => each.id))).toEqual([
+      'talk',
+      'locked-talk',
+    ]);
+    expect(body.data).toMatchObject({ timeline_id: timeline, captions: 0, warnings: [] });
+    expect(body.data.removed).toBeGreaterThan(0);
+  });
+
+  it('says there were none, and writes nothing, on a timeline without captions', async () => {
+    const { status, body } = await remove(timeline);
+    expect(status).toBe(200);
+    expect(body.data).toEqual({
+      timeline_id: timeline,
+      captions: 0,
+      removed: 0,
+      warnings: ['This timeline has no captions; nothing was removed.'],
+      revision: 4,
+    });
+    expect((await stored()).revision).toBe(4);
+  });
+
+  it('keeps and names the captions of a locked track', async () => {
+    await generate(timeline);
+    const doc = (await stored()).document as Doc & { tracks: { locked?: boolean }[] };
+    doc.tracks[2]!.locked = true;
+    await seed(doc);
+    const { status, body } = await remove(timeline);
+    expect(status).toBe(200);
+    const kept = (await stored()).document.tracks[2]!.clips.length;
+    expect(kept).toBeGreaterThan(0);
+    expect(body.data.captions).toBe(kept);
+    expect(body.data.removed).toBe(0);
+    expect(body.data.warnings).toHaveLength(kept);
+    expect((body.data.warnings as string[])[0]).toMatch(/^Clip .+ was left as it is: /);
+  });
+
+  it.each([
+    ['an action it does not take', { action: 'style', timeline_id: 'x' }, /`action`/],
+    ['no action', { timeline_id: 'x' }, /`action`/],
+  ])('refuses %s naming the field', async (_, input, named) => {
+    const { status, body } = await postTool<Envelope>(
+      { url: backend.url, token, workspace },
+      'captions',
+      input,
+    );
+    expect(status).toBe(400);
+    expect(body.error?.code).toBe('validation_error');
+    expect(body.error?.message).toMatch(named);
+  });
+});

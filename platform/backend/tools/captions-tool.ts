@@ -3,6 +3,8 @@
 // own added through the edit engine at a new revision. A sound clip without words of its own
 // takes its item's stored transcript first, as transcribe_media writes it, unless its track is
 // locked. Without words anywhere there is nothing to caption, and the call says what is missing.
+// captions with action "remove": every caption clip taken out through the edit engine at a new
+// revision, a clip on a locked track kept and named; the caption look stays for the next time.
 import { captionToggleOps } from '../../../renderer/common/captions/caption-toggle-ops';
 import { captionClipIds } from '../../../renderer/common/speech/caption-tracks';
 import type { TimelineDocument } from '../../../renderer/timeline/model/timeline-document';
@@ -11,7 +13,7 @@ import { storedItemWords } from '../analysis/stored-item-words';
 import type { Queryable } from '../database';
 import type { ToolOutcome } from './stand-in-tools';
 import { madeEdits, storedToolTimeline, type TimelineToolCaller } from './stored-timeline-edits';
-import { savedSoundAnswer } from './timeline-sound-answer';
+import { clipLeft, savedSoundAnswer } from './timeline-sound-answer';
 import { toolRefusal } from './tool-refusal';
 
 const WRITER = 'captions';
@@ -82,5 +84,31 @@ export async function captionsTool(
   if (edits.made.length === 0) return toolRefusal(400, 'validation_error', edits.refused[0]!.error);
   const added = captionClipIds(edits.document).length;
   const answer = { timeline_id: timeline.id, captions: added, added, warnings: [] };
+  return savedSoundAnswer(db, timeline, edits, answer, writer);
+}
+
+export const CAPTION_ACTIONS = 'captions takes `action` "generate" or "remove".';
+export const NO_CAPTIONS = 'This timeline has no captions; nothing was removed.';
+
+export async function removeCaptionsTool(
+  db: Queryable,
+  input: Record<string, unknown>,
+  caller: TimelineToolCaller,
+): Promise<ToolOutcome> {
+  const timeline = await storedToolTimeline(db, input.timeline_id, caller);
+  if ('envelope' in timeline) return timeline;
+  const writer = { userId: caller.userId, writerId: WRITER, moved: TIMELINE_MOVED };
+  const ops = captionToggleOps(timeline.document, false, () => []);
+  const edits = madeEdits(timeline.document, ops);
+  const warnings = edits.refused.map(({ op, error }) =>
+    clipLeft((op as { clipId: string }).clipId, error),
+  );
+  if (ops.length === 0) warnings.push(NO_CAPTIONS);
+  const answer = {
+    timeline_id: timeline.id,
+    captions: captionClipIds(edits.document).length,
+    removed: edits.made.length,
+    warnings,
+  };
   return savedSoundAnswer(db, timeline, edits, answer, writer);
 }

@@ -130,7 +130,12 @@ describe('render_timeline for the desktop', () => {
   });
 
   it.each([
-    ['no desktop venue', { timeline_id: 'T' }, 501, 'not_available'],
+    [
+      'a render on this computer without the desktop venue',
+      { timeline_id: 'T', run_on: 'local' },
+      400,
+      'validation_error',
+    ],
     [
       'a timeline of another workspace',
       { timeline_id: 'THEIRS', venue: 'desktop' },

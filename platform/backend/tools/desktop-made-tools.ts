@@ -5,7 +5,7 @@
 import type { Queryable } from '../database';
 import type { ObjectStore } from '../objects/object-store';
 import { autoReframeTool } from './auto-reframe-tool';
-import { captionsTool } from './captions-tool';
+import { CAPTION_ACTIONS, captionsTool, removeCaptionsTool } from './captions-tool';
 import { editCanvasTool, inspectCanvasTool } from './canvas-page-tools';
 import { editTimelineTool } from './edit-timeline-tool';
 import { checkTimelineTool } from './check-timeline-tool';
@@ -19,6 +19,7 @@ import { removeSilenceTool } from './remove-silence-tool';
 import { DESKTOP_VENUE, renderTimelineTool } from './render-timeline-tool';
 import { runStandInTool, type ToolOutcome } from './stand-in-tools';
 import { syncRecordingsTool } from './sync-recordings-tool';
+import { toolRefusal } from './tool-refusal';
 
 export function runDesktopMadeTool(
   { db, store, publicBase }: { db: Queryable; store: ObjectStore; publicBase: string },
@@ -42,6 +43,10 @@ export function runDesktopMadeTool(
   if (tool === 'prepare_media') return prepareMediaTool({ db }, input, caller);
   if (tool === 'inspect_color') return Promise.resolve(inspectColorTool(input));
   if (tool === 'captions' && input.action === 'generate') return captionsTool(db, input, caller);
+  if (tool === 'captions' && input.action === 'remove')
+    return removeCaptionsTool(db, input, caller);
+  if (tool === 'captions')
+    return Promise.resolve(toolRefusal(400, 'validation_error', CAPTION_ACTIONS));
   if (tool === 'duck_music') return duckMusicTool({ db, store }, input, caller);
   if (tool === 'level_audio') return levelAudioTool({ db, store }, input, caller);
   if (tool === 'remove_silence') return removeSilenceTool({ db, store }, input, caller);

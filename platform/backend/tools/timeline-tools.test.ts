@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningBackend } from '../server';
 import { newUserId, seedDocumentRow, seedWorkspace, startTestBackend } from '../testing';
+import { timeline as timelineOf, track, video } from '../../../renderer/timeline/ops/testing';
 import { postTool } from './tool-call-testing';
 
 let backend: RunningBackend;
@@ -64,7 +65,7 @@ describe('check_timeline', () => {
   });
 
   it.each([
-    ['nothing read', {}, 501, 'not_available'],
+    ['nothing read, on a timeline stored in a form not read here', {}, 422, 'unreadable'],
     [
       'a sheet that is no JPEG',
       { page_sheet: { data: 'iVBORw0K', mime: 'image/jpeg', frames: [1] } },
@@ -81,6 +82,35 @@ describe('check_timeline', () => {
   ])('refuses %s', async (_case, fields, status, code) => {
     const answer = await callTool('check_timeline', { timeline_id: timeline, ...fields });
     expect([answer.status, answer.body.error?.code]).toEqual([status, code]);
+  });
+
+  it('finds the stretches without picture itself, saying what only the desktop app reads', async () => {
+    const cut = await seedDocumentRow(backend.db, 'timeline_variations', workspace, {
+      document: timelineOf([track('v1', [video('a', 15, 45), video('b', 90, 30)])]),
+    });
+    const { status, body } = await callTool('check_timeline', { timeline_id: cut });
+    expect(status).toBe(200);
+    // At 30 fps: nothing before frame 15, and nothing from frame 60 to 90.
+    expect(body.data).toEqual({
+      timeline_id: cut,
+      gaps: [
+        { from_seconds: 0, to_seconds: 0.5 },
+        { from_seconds: 2, to_seconds: 3 },
+      ],
+      warnings: [
+        'Only the gaps were checked: the cut times, storyboard and sound levels are read from the files by the desktop app, which sent nothing for this call. Call check_timeline from the desktop app for them.',
+      ],
+    });
+
+    const read = await callTool('check_timeline', { timeline_id: cut, page_audio_pending: 1 });
+    expect(read.body.data).toEqual({
+      timeline_id: cut,
+      gaps: [
+        { from_seconds: 0, to_seconds: 0.5 },
+        { from_seconds: 2, to_seconds: 3 },
+      ],
+      audio_pending: 1,
+    });
   });
 
   it("does not check another workspace's timeline", async () => {

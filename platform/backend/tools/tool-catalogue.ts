@@ -33,9 +33,8 @@ const FIELDS: Record<string, unknown> = {
   job_ids: texts,
   frames: { type: 'array', items: number },
   seconds: { type: 'array', items: number },
-  clips: texts,
+  clips: { ...texts, description: 'The timelines to render, by id.' },
   operations: { type: 'array', items: object },
-  action: text,
   language: text,
   part: text,
   query: text,
@@ -92,14 +91,28 @@ export const TOOL_CATALOGUE: readonly ToolDescription[] = [
     ['switch_workspace'],
     { required: ['switch_workspace'] },
   ),
-  tool('import_media', 'write', 'Brings files, links or local paths into the library.', [
-    'mode',
-    'paths',
-    'url',
-  ]),
+  tool(
+    'import_media',
+    'write',
+    'Brings files, links or local paths into the library.',
+    ['paths', 'url'],
+    {
+      required: ['mode'],
+      own: {
+        mode: {
+          type: 'string',
+          enum: ['local', 'link'],
+          description:
+            'local imports files of this computer (desktop app); link answers the page to upload from.',
+        },
+      },
+    },
+  ),
   tool('get_items', 'read', 'Lists library items with their details.', ['refs', 'query']),
   tool('delete_items', 'destructive', 'Deletes library items.', ['refs'], { required: ['refs'] }),
-  tool('get_comments', 'read', 'Reads the comment threads of library items.', ['refs']),
+  tool('get_comments', 'read', 'Reads the comment threads of library items.', ['refs'], {
+    required: ['refs'],
+  }),
   tool('get_jobs', 'read', 'Reports running and finished jobs; waits for them when asked.', [
     'job_ids',
     'wait_seconds',
@@ -163,7 +176,7 @@ export const TOOL_CATALOGUE: readonly ToolDescription[] = [
     'write',
     'Renders clips of a project one by one.',
     ['timeline_id', 'clips', 'format', 'resolution', 'folder', 'idempotency_key'],
-    either,
+    { ...either, required: ['clips'] },
   ),
   tool(
     'sync_recordings',
@@ -190,19 +203,36 @@ export const TOOL_CATALOGUE: readonly ToolDescription[] = [
   tool(
     'captions',
     'write',
-    'Makes, styles or removes the captions of a timeline.',
-    ['timeline_id', 'action', 'language'],
-    either,
+    'Makes or removes the captions of a timeline.',
+    ['timeline_id', 'language'],
+    {
+      ...either,
+      required: ['timeline_id', 'action'],
+      own: {
+        action: {
+          type: 'string',
+          enum: ['generate', 'remove'],
+          description:
+            'generate builds captions from the stored words; remove takes every caption clip out.',
+        },
+      },
+    },
   ),
   tool('detect_beats', 'read', 'Finds the beats of music.', ['ref'], either),
   tool('speakers', 'read', 'Tells the speakers of a recording apart.', ['ref'], either),
-  tool(
-    'prepare_media',
-    'write',
-    'Reads library items ahead of the work on them.',
-    ['refs'],
-    either,
-  ),
+  tool('prepare_media', 'write', 'Reads library items ahead of the work on them.', ['refs'], {
+    ...either,
+    own: {
+      reads: {
+        type: 'array',
+        items: {
+          type: 'string',
+          enum: ['transcript', 'search_index', 'speech', 'speakers', 'beats', 'levels'],
+        },
+        description: 'The readings to have ready, e.g. ["transcript", "search_index"].',
+      },
+    },
+  }),
   tool(
     'check_timeline',
     'read',

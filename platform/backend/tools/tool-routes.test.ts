@@ -114,8 +114,8 @@ describe('a tool call', () => {
       'render_timeline',
       { timeline_id: 'x' },
       {},
-      501,
-      { ok: false, error: { code: 'not_available', retryable: false } },
+      404,
+      { ok: false, error: { code: 'not_found', retryable: false } },
     ],
     [
       'no_such_tool',

@@ -17,6 +17,7 @@ import {
   type ToolDescription,
 } from './tool-catalogue';
 import { cancelJobsTool } from './cancel-jobs-tool';
+import { cloudTimelineRenderTool } from './cloud-timeline-render-tool';
 import { deleteItemsTool } from './delete-items-tool';
 import { extractItemPictureTool } from './extract-item-tool';
 import { extractTimelineFrameTool } from './extract-media-tool';
@@ -248,12 +249,14 @@ export function toolServerRoutes(context: BackendContext): Hono {
                                 )
                               : tool === 'transcribe_media' && input.timeline_id !== undefined
                                 ? await transcribeTimelineTool(context, input, caller)
-                                : await runDesktopMadeTool(
-                                    { db: context.db, store: context.objects.store, publicBase },
-                                    tool,
-                                    input,
-                                    caller,
-                                  ));
+                                : tool === 'render_timeline' && input.venue === undefined
+                                  ? await cloudTimelineRenderTool(renders, input, caller)
+                                  : await runDesktopMadeTool(
+                                      { db: context.db, store: context.objects.store, publicBase },
+                                      tool,
+                                      input,
+                                      caller,
+                                    ));
     if (key) {
       const stored = await context.db.query(
         `insert into tool_call_answers (user_id, workspace_id, tool, idempotency_key, status, envelope)

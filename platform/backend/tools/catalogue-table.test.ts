@@ -1,0 +1,145 @@
+// Every tool of the catalogue over HTTP on the embedded database, called as an agent calls it
+// with nothing read on a member's computer: valid input answers ok or a job, input without a
+// required field is refused naming that field.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RunningBackend } from '../server';
+import {
+  newUserId,
+  seedDocumentRow,
+  seedLibraryItems,
+  seedWorkspace,
+  startTestBackend,
+} from '../testing';
+import { canvasOf, slide } from '../../../renderer/canvas/document/testing';
+import { timeline as timelineOf, track, video } from '../../../renderer/timeline/ops/testing';
+import { postTool } from './tool-call-testing';
+import { TOOL_CATALOGUE } from './tool-catalogue';
+
+let backend: RunningBackend;
+let token: string;
+let workspace: string;
+let timeline: string;
+let canvas: string;
+let item: string;
+
+interface Envelope {
+  ok: boolean;
+  data?: Record<string, unknown>;
+  error?: { code: string; message: string };
+}
+
+const callTool = (tool: string, input: object) =>
+  postTool<Envelope>({ url: backend.url, token, workspace }, tool, input);
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  const member = newUserId();
+  token = await backend.signAccessToken(member);
+  workspace = await seedWorkspace(backend.db, [member]);
+  await seedLibraryItems(backend.db, workspace, 2);
+  const [first] = await backend.db.query<{ id: string }>(
+    "select id::text as id from library_items where workspace_id = $1 and title = 'Item 1'",
+    [workspace],
+  );
+  item = first!.id;
+  timeline = await seedDocumentRow(backend.db, 'timeline_variations', workspace, {
+    name: 'Launch',
+    document: timelineOf([track('v1', [video('c1', 0, 90)])]),
+  });
+  canvas = await seedDocumentRow(backend.db, 'canvases', workspace, {
+    name: 'Board',
+    document: canvasOf([slide('one', [])], { width: 320, height: 180 }),
+  });
+}, 60_000);
+
+afterAll(async () => {
+  await backend?.close();
+});
+
+const VALID: Record<string, () => object> = {
+  get_workspace: () => ({}),
+  manage_settings: () => ({ switch_workspace: workspace }),
+  import_media: () => ({ mode: 'link' }),
+  get_items: () => ({}),
+  delete_items: () => ({ refs: ['Item 2'] }),
+  get_comments: () => ({ refs: [item] }),
+  get_jobs: () => ({ job_ids: ['no-such-job'] }),
+  cancel_jobs: () => ({ job_ids: ['no-such-job'] }),
+  search_footage: () => ({ query: 'a dog' }),
+  export_project: () => ({ timeline_id: timeline, app: 'fcp' }),
+  inspect_timeline: () => ({ timeline_id: timeline, seconds: [0] }),
+  inspect_color: () => ({ ref: item }),
+  inspect_media: () => ({ ref: item }),
+  inspect_canvas: () => ({ canvas_id: canvas }),
+  edit_canvas: () => ({ canvas_id: canvas, operations: [] }),
+  edit_timeline: () => ({
+    timeline_id: timeline,
+    operations: [{ type: 'moveClip', clipId: 'c1', toFrame: 30 }],
+  }),
+  compose_motion: () => ({ timeline_id: timeline, prompt: 'a title' }),
+  render_canvas: () => ({ canvas_id: canvas }),
+  extract_media: () => ({ ref: item, seconds: [0] }),
+  render_timeline: () => ({ timeline_id: timeline }),
+  render_clips: () => ({ clips: [timeline] }),
+  sync_recordings: () => ({ refs: [item] }),
+  auto_reframe: () => ({ ref: item }),
+  cut_clips: () => ({ refs: [item] }),
+  transcribe_media: () => ({ ref: item }),
+  captions: () => ({ timeline_id: timeline, action: 'remove' }),
+  detect_beats: () => ({ ref: item }),
+  speakers: () => ({ ref: item }),
+  prepare_media: () => ({ refs: [item], reads: ['transcript'] }),
+  check_timeline: () => ({ timeline_id: timeline }),
+  level_audio: () => ({ timeline_id: timeline }),
+  remove_silence: () => ({ timeline_id: timeline }),
+  duck_music: () => ({ timeline_id: timeline }),
+  clean_audio: () => ({ ref: item }),
+  separate_audio: () => ({ ref: item }),
+};
+
+// The tools that answer from what this server holds, without anything read on a computer.
+const ANSWERED_HERE = [
+  'get_workspace',
+  'manage_settings',
+  'import_media',
+  'get_items',
+  'delete_items',
+  'get_comments',
+  'get_jobs',
+  'cancel_jobs',
+  'search_footage',
+  'edit_canvas',
+  'edit_timeline',
+  'render_canvas',
+  'render_timeline',
+  'render_clips',
+  'captions',
+  'prepare_media',
+  'level_audio',
+  'duck_music',
+  'check_timeline',
+];
+
+const required = TOOL_CATALOGUE.filter((tool) => (tool.input_schema.required ?? []).length > 0);
+
+describe('the catalogue table', () => {
+  it('has a valid call for every tool', () => {
+    expect(Object.keys(VALID).sort()).toEqual(TOOL_CATALOGUE.map((tool) => tool.name).sort());
+  });
+
+  it.each(ANSWERED_HERE)('%s answers a valid call ok', async (name) => {
+    const { status, body } = await callTool(name, VALID[name]!());
+    expect({ status, code: body.error?.code }).toEqual({ status: 200, code: undefined });
+    expect(body.ok).toBe(true);
+  });
+
+  it.each(required.map((tool) => [tool.name, tool.input_schema.required!] as const))(
+    '%s refuses a call without %j, naming each field',
+    async (name, fields) => {
+      const { status, body } = await callTool(name, {});
+      expect(status).toBe(400);
+      expect(body.error?.code).toBe('validation_error');
+      for (const field of fields) expect(body.error?.message).toContain(`\`${field}\``);
+    },
+  );
+});
