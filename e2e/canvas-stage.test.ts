@@ -715,9 +715,10 @@ describe('the handles layer', () => {
 
   it('hides every handle, guide and label while a modal is shown', async () => {
     await setup({ ...plain(), selection: ['a'] });
-    expect(await count('[data-handle]')).toBe(9);
+    // A setup at the same zoom waits for nothing it redraws, so the counts are polled.
+    await expect.poll(() => count('[data-handle]')).toBe(9);
     await setup({ ...plain(), selection: ['a'], modal: true });
-    expect(await count('[data-test-modal]')).toBe(1);
-    expect(await count('[data-stage-handles]')).toBe(0);
+    await expect.poll(() => count('[data-test-modal]')).toBe(1);
+    await expect.poll(() => count('[data-stage-handles]')).toBe(0);
   });
 });
