@@ -5,7 +5,7 @@ import {
   type GraphNode,
   type ModelsServer,
 } from '../../platform/models/testing';
-import { testFolder } from '../media-fixtures-testing';
+import { makeMedia, testFolder } from '../media-fixtures-testing';
 import { placeModels, setModelsBase } from '../model-store';
 
 // A test-made "edgetam-video-v1": four tiny graphs that really answer their input. The encoder's
@@ -295,4 +295,29 @@ export async function serveObjectModel(): Promise<ObjectModels> {
       rmSync(userData, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * A 6 s clip of two shots at 25 fps, 320×240: a 60-pixel red square moving right by 30 pixels a
+ * second from (40, 80) over green for 3 s, then plain blue.
+ */
+export function squareClip(): Promise<string> {
+  return makeMedia('square.mp4', [
+    '-f',
+    'lavfi',
+    '-i',
+    'color=c=green:s=320x240:r=25:d=3',
+    '-f',
+    'lavfi',
+    '-i',
+    'color=c=red:s=60x60:r=25:d=3',
+    '-f',
+    'lavfi',
+    '-i',
+    'color=c=blue:s=320x240:r=25:d=3',
+    '-filter_complex',
+    "[0:v][1:v]overlay=x='40+30*t':y=80[a];[a][2:v]concat=n=2:v=1:a=0",
+    '-pix_fmt',
+    'yuv420p',
+  ]);
 }
