@@ -3,7 +3,7 @@ import { existsSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FFMPEG } from '../media-fixtures-testing';
+import { FFMPEG, fakeTool } from '../media-fixtures-testing';
 import { setMediaToolPath } from '../media-tool';
 import { CancelledError } from '../worker-errors';
 import { outputFrameMap } from './object-cutout';
@@ -202,5 +202,40 @@ describe('followObject', () => {
     });
     await expect(running).rejects.toBeInstanceOf(CancelledError);
     await expect.poll(() => objectGraphsLoaded(), { timeout: 10_000 }).toBe(false);
+  }, 60_000);
+});
+
+describe('followObject over a stretch of too many frames', () => {
+  it('answers the frame limit sentence at 36,001 frames, without a file', async () => {
+    // A stand-in tool: a 30 minute 25 fps picture for the probes, 36,001 frame reports for the scan.
+    const tool = fakeTool(
+      [
+        'case "$*" in',
+        '  *showinfo*) awk \'BEGIN { for (n = 0; n < 36001; n++) printf "[Parsed_showinfo_2 @ 0x1] n:%d pts:%d pts_time:%.6f\\n", n, n, n / 25 }\' >&2 ;;',
+        '  *) echo "  Duration: 00:30:00.00, start: 0.000000, bitrate: 10 kb/s" >&2',
+        '     echo "  Stream #0:0: Video: h264 (High), yuv420p(progressive), 320x240, 25 fps, 25 tbr" >&2 ;;',
+        'esac',
+      ].join('\n'),
+    );
+    setMediaToolPath(tool);
+    try {
+      const result = await followObject({
+        file: clip,
+        fromSeconds: 0,
+        durationSeconds: 1800,
+        seed: { source_seconds: 1, points: [{ x: 0.5, y: 0.5, keep: true }] },
+      });
+      expect(result.problem).toBe(
+        'That clip is too long to follow in one go: 36001 frames against 36000. Trim the clip, or split it and point again.',
+      );
+      expect(result.path).toBeNull();
+      expect([result.frames, result.bytes, result.share]).toEqual([0, 0, 0]);
+      expect(result.reach).toBeNull();
+      expect(result.stoppedAtCut).toBe(false);
+      expect(result.durationSeconds).toBe(1800);
+    } finally {
+      setMediaToolPath(FFMPEG);
+      rmSync(path.dirname(tool), { recursive: true, force: true });
+    }
   }, 60_000);
 });
