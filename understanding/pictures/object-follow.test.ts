@@ -8,7 +8,12 @@ import { setMediaToolPath } from '../media-tool';
 import { CancelledError } from '../worker-errors';
 import { outputFrameMap } from './object-cutout';
 import { followObject, frameLimitProblem, nearestFrame, shotAround } from './object-follow';
-import { objectGraphsLoaded, releaseObjectGraphs } from './object-graphs';
+import {
+  holdObjectGraphs,
+  letGoObjectGraphs,
+  objectGraphsLoaded,
+  releaseObjectGraphs,
+} from './object-graphs';
 import { serveObjectModel, squareClip, type ObjectModels } from './object-models-testing';
 
 const run = promisify(execFile);
@@ -151,6 +156,30 @@ describe('followObject', () => {
       await result.cleanup();
     }
     expect(existsSync(path.dirname(result.path!))).toBe(false);
+  }, 120_000);
+
+  it('keeps the graphs while a look holds them, and follows a seed on the last frame before a cut', async () => {
+    holdObjectGraphs();
+    try {
+      const result = await followObject({
+        file: clip,
+        fromSeconds: 0,
+        durationSeconds: 6,
+        seed: { source_seconds: 2.96, points: [{ x: 130 / 320, y: 110 / 240, keep: true }] },
+      });
+      try {
+        expect(objectGraphsLoaded()).toBe(true);
+        expect(result.stoppedAtCut).toBe(true);
+        expect(result.reach!.from_seconds).toBeCloseTo(0, 6);
+        expect(result.reach!.to_seconds).toBeCloseTo(3, 2);
+        expect(result.frames).toBe(150);
+      } finally {
+        await result.cleanup();
+      }
+    } finally {
+      letGoObjectGraphs(0);
+    }
+    await expect.poll(() => objectGraphsLoaded(), { timeout: 10_000 }).toBe(false);
   }, 120_000);
 
   it('answers a point problem without a file and leaves nothing behind', async () => {
