@@ -182,6 +182,27 @@ describe('followObject', () => {
     await expect.poll(() => objectGraphsLoaded(), { timeout: 10_000 }).toBe(false);
   }, 120_000);
 
+  it('follows back over more than one chunk of 48 frames to the start of the shot', async () => {
+    // Seed frame 70: the backward pass reads frames 22..69, then 0..21.
+    const result = await followObject({
+      file: clip,
+      fromSeconds: 0,
+      durationSeconds: 3,
+      seed: { source_seconds: 2.8, points: [{ x: 154 / 320, y: 110 / 240, keep: true }] },
+    });
+    try {
+      expect(result.reach!.from_seconds).toBeCloseTo(0, 6);
+      expect(result.reach!.to_seconds).toBeCloseTo(3, 2);
+      expect(result.stoppedAtCut).toBe(false);
+      // At 0.4 s the square covers x 52..112; the first chunk read ends before it.
+      const early = await alphaAt(result.path!, 0.4);
+      expect(early[110 * 320 + 80]).toBeGreaterThan(200);
+      expect(early[110 * 320 + 200]).toBeLessThan(30);
+    } finally {
+      await result.cleanup();
+    }
+  }, 120_000);
+
   it('answers a point problem without a file and leaves nothing behind', async () => {
     // A point on the plain blue shot picks the whole picture.
     const result = await followObject({
