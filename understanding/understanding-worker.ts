@@ -30,6 +30,7 @@ import {
   personRegionAnswers,
   type PersonRegionOperations,
 } from './pictures/person-region-answers';
+import { OBJECT_OPERATIONS, objectAnswers, type ObjectOperations } from './pictures/object-answers';
 
 // The worker's spine: the switch every host message goes through, the queue of reading jobs,
 // noise removals and separations, and the two slots that run them. Background readings run
@@ -62,6 +63,8 @@ export interface WorkerNeeds {
   separationModel: ModelDownloadEntry;
   /** The person and point regions and clip cut-outs; the real ones unless given. */
   regions?: PersonRegionOperations;
+  /** The object looks and follows; the real ones unless given. */
+  objects?: ObjectOperations;
   now?: () => number;
 }
 
@@ -111,6 +114,12 @@ export function createUnderstandingWorker(needs: WorkerNeeds): UnderstandingWork
     logToHost,
     reportProblem,
     operations: needs.regions ?? PERSON_REGION_OPERATIONS,
+  });
+  const objects = objectAnswers({
+    post,
+    reportProblem,
+    freeMemoryBytes: () => needs.freeMemoryBytes(),
+    operations: needs.objects ?? OBJECT_OPERATIONS,
   });
   const ids = (entry: QueueEntry) => ({ jobId: entry.job.id, itemId: entry.job.itemId });
   const progressTo =
@@ -421,6 +430,8 @@ export function createUnderstandingWorker(needs: WorkerNeeds): UnderstandingWork
       reply({ ...modelReadiness(needs.separationModel, ask.start === true, reportProblem) });
     } else if (regions.handles(ask.type)) {
       await regions.answer(ask, reply);
+    } else if (objects.handles(ask.type)) {
+      await objects.answer(ask, reply);
     } else {
       const given = (await lanes.answerAsk(ask, logToHost)) ?? emptyAnswer(ask);
       if (given) reply(given);
@@ -450,7 +461,12 @@ export function createUnderstandingWorker(needs: WorkerNeeds): UnderstandingWork
       case 'person-region-clip-stop':
         return regions.stop(message.progressId as string);
       case 'person-region-clip-drop':
+        await objects.drop(message.id as string);
         return regions.drop(message.id as string);
+      case 'object-look-drop':
+        return objects.dropLook();
+      case 'object-follow-stop':
+        return objects.stop(message.id as string);
     }
     if ((ASK_TYPES as readonly string[]).includes(message.type)) {
       return answer(message as HostAsk);

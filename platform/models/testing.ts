@@ -12,7 +12,7 @@ export interface GraphValue {
 }
 
 /** The element types of graph values and constants. */
-export type GraphElement = 'float' | 'int64';
+export type GraphElement = 'float' | 'int64' | 'int32' | 'bool';
 
 /** A node attribute: a whole number, a float, or a list of whole numbers. */
 export type GraphAttribute = number | { float: number } | readonly number[];
@@ -42,8 +42,15 @@ export interface GraphSpec {
 }
 
 const FLOAT = 1;
+const INT32 = 6;
 const INT64 = 7;
-const ELEMENTS: Record<GraphElement, number> = { float: FLOAT, int64: INT64 };
+const BOOL = 9;
+const ELEMENTS: Record<GraphElement, number> = {
+  float: FLOAT,
+  int64: INT64,
+  int32: INT32,
+  bool: BOOL,
+};
 const ATTRIBUTE_FLOAT = 1;
 const ATTRIBUTE_INT = 2;
 const ATTRIBUTE_INTS = 7;
@@ -83,7 +90,11 @@ function constant(tensor: GraphConstant): number[] {
   const raw = new Uint8Array(
     type === 'int64'
       ? BigInt64Array.from(tensor.values.map((value) => BigInt(value))).buffer
-      : Float32Array.from(tensor.values).buffer,
+      : type === 'int32'
+        ? Int32Array.from(tensor.values).buffer
+        : type === 'bool'
+          ? Uint8Array.from(tensor.values).buffer
+          : Float32Array.from(tensor.values).buffer,
   );
   return [
     ...tensor.dims.flatMap((dim) => number(1, dim)),
