@@ -26,7 +26,10 @@ export interface ViewerZoom {
 }
 
 export function useViewerZoom(itemKey: string): ViewerZoom {
-  const [view, setView] = useState<ZoomView>(FITTED);
+  // Held with the item it belongs to, so another item reads as fitted from its first render.
+  const [held, setHeld] = useState({ key: itemKey, view: FITTED });
+  const view = held.key === itemKey ? held.view : FITTED;
+  const key = useRef(itemKey);
   const [snapping, setSnapping] = useState(false);
   const latest = useRef<ZoomView>(FITTED);
   const target = useRef<ZoomTarget | null>(null);
@@ -35,7 +38,7 @@ export function useViewerZoom(itemKey: string): ViewerZoom {
 
   const apply = useCallback((next: ZoomView) => {
     latest.current = next;
-    setView(next);
+    setHeld({ key: key.current, view: next });
   }, []);
   const stopGlide = useCallback(() => {
     if (frame.current !== null) cancelAnimationFrame(frame.current);
@@ -44,9 +47,10 @@ export function useViewerZoom(itemKey: string): ViewerZoom {
   }, []);
 
   useLayoutEffect(() => {
+    key.current = itemKey;
     stopGlide();
-    apply(FITTED);
-  }, [itemKey, stopGlide, apply]);
+    latest.current = FITTED;
+  }, [itemKey, stopGlide]);
 
   useEffect(
     () => () => {
