@@ -770,7 +770,8 @@ function OpenItemViewer(props: ItemViewerProps) {
         LAYER_CLASS.dialog,
         !wide && !barsShown && tapToggles ? 'bg-black' : 'bg-neutral-950/95',
       )}
-      style={{ bottom: bottomInset }}
+      // The narrow layer lets the browser pan but never zoom the page; the stage zooms itself.
+      style={{ bottom: bottomInset, touchAction: wide ? undefined : 'pan-x pan-y' }}
     >
       {layer}
       {previewShown && <SourcePreview source={preview} onClose={() => setPreview(null)} />}
