@@ -399,6 +399,11 @@ describe('narrow layout videos', () => {
 
   it('enters full screen with the shown video from "Full screen"', async () => {
     await open({ items: [clip('v')], current: 'v' });
+    // The video starts by itself and the bars step aside; a tap brings them back.
+    await vi.waitFor(() =>
+      expect(screen.queryByRole('button', { name: 'Full screen' })).toBeNull(),
+    );
+    fireEvent.click(document.querySelector('[data-video-tap]')!);
     const request = vi.fn(async () => undefined);
     shownVideo().requestFullscreen = request;
     fireEvent.click(screen.getByRole('button', { name: 'Full screen' }));

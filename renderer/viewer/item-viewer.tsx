@@ -52,6 +52,16 @@ import { useOutsideItem } from './use-outside-item';
 import { isTypingTarget } from '../frame/typing-target';
 import { viewerKeyAction } from './viewer-keys';
 import { ViewerStage } from './viewer-stage';
+import { StageHands } from './stage-hands';
+import { useSwipeCarousel } from './use-swipe-carousel';
+import { useViewerZoom, zoomTransform } from './use-viewer-zoom';
+import {
+  posterUnderlay,
+  swipeTrackLocked,
+  swipeTrackOn,
+  ViewerSwipeTrack,
+} from './viewer-swipe-track';
+import { ViewerZoomButtons } from './viewer-zoom-buttons';
 import { drawLastFrame, PLAYER_NAME } from './viewer-video';
 import { videoShapeOf, type VideoSize } from './video-shape';
 
@@ -227,6 +237,24 @@ function OpenItemViewer(props: ItemViewerProps) {
     [items, at, onSelect],
   );
 
+  const zoom = useViewerZoom(`${item?.id ?? ''}\n${item?.url ?? ''}`);
+  const trackOn = swipeTrackOn({
+    narrow: !wide,
+    outside: outside !== null,
+    listed: at >= 0,
+    count: items.length,
+  });
+  const pager = useSwipeCarousel({
+    on: trackOn,
+    index: Math.max(at, 0),
+    count: items.length,
+    onIndex: (index) => {
+      const target = items[index];
+      if (target) onSelect(target.id);
+    },
+  });
+  const shownKind = item ? itemMediaKind(item) : null;
+
   const keyState = useRef({
     menuDialogOpen: false,
     cropOpen: false,
@@ -286,7 +314,6 @@ function OpenItemViewer(props: ItemViewerProps) {
     },
     [wide],
   );
-  const shownKind = item ? itemMediaKind(item) : null;
   useLayoutEffect(() => {
     if (!frameDrawn.current || shownKind !== 'video') return hideFrame();
     frame.current!.style.visibility = 'visible';
@@ -375,38 +402,78 @@ function OpenItemViewer(props: ItemViewerProps) {
   };
   const closeSheet = () => setSheet(null);
 
+  const hoverDevice =
+    typeof window.matchMedia === 'function' && window.matchMedia('(hover: hover)').matches;
+  const trackLocked = swipeTrackLocked(zoom.view.zoom, boxes.drawing);
+  const overMedia = kind === 'image' || kind === 'video';
   const stage = (
-    <ViewerStage
-      key={item.id}
-      item={item}
-      kind={kind}
-      url={source.url}
-      still={still}
-      place={local.state}
-      wide={wide}
-      failed={failed}
-      onDownload={download}
-      onFindFile={findFile}
-      onTapMedia={toggleBars}
-      picture={picture}
-      pictureLayer={kind === 'image' ? <CommentBoxLayer boxes={boxes} picture={picture} /> : null}
-      video={{
-        poster: (!wide && handoff?.snapshot) || still,
-        shape: videoShapeOf(item, lastSize, wide),
-        handoff: handoff?.handoff ?? null,
-        held: !wide && sheet !== null,
-        onFailed: () => setFailedId(item.id),
-        onMeasured: (size) => {
-          if (!source.fromPlaybackCopy) setLastSize({ itemId: item.id, ...size });
-        },
-        onData: hideFrame,
-        onFirstPlay: () => {
-          // After the current task, so the tap that started playing does not show them again.
-          if (!wide) setTimeout(() => latest.current.sheet === null && setBarsShown(false));
-        },
-        onLeave: leaveVideo,
+    <StageHands
+      zoom={zoom}
+      scene={{
+        drawing: boxes.drawing,
+        media: overMedia,
+        narrow: !wide,
+        sheetOpen: sheet !== null,
+        document: kind === 'document',
+        trackOn,
       }}
-    />
+      wheelZooms={kind === 'image'}
+      close={onClose}
+      step={step}
+      style={overMedia ? { touchAction: trackOn && !trackLocked ? 'pan-x' : 'none' } : undefined}
+      onClick={(event) => {
+        if (event.target !== event.currentTarget) return;
+        if (wide) onClose();
+        else toggleBars();
+      }}
+    >
+      <ViewerStage
+        key={item.id}
+        item={item}
+        kind={kind}
+        url={source.url}
+        still={still}
+        place={local.state}
+        wide={wide}
+        failed={failed}
+        onDownload={download}
+        onFindFile={findFile}
+        onTapMedia={toggleBars}
+        picture={picture}
+        pictureLayer={kind === 'image' ? <CommentBoxLayer boxes={boxes} picture={picture} /> : null}
+        mediaStyle={{
+          transform: zoomTransform(zoom.view),
+          transition: zoom.snapping ? 'transform 200ms ease-out' : undefined,
+          cursor: zoom.view.zoom > 1 ? 'grab' : undefined,
+        }}
+        pictureControls={
+          hoverDevice && (
+            <ViewerZoomButtons
+              zoom={zoom.view.zoom}
+              pendingZoom={zoom.pendingZoom}
+              zoomTo={(target) => zoom.zoomTo(target)}
+            />
+          )
+        }
+        barsShown={barsShown}
+        video={{
+          poster: (!wide && handoff?.snapshot) || still,
+          shape: videoShapeOf(item, lastSize, wide),
+          handoff: handoff?.handoff ?? null,
+          held: !wide && sheet !== null,
+          onFailed: () => setFailedId(item.id),
+          onMeasured: (size) => {
+            if (!source.fromPlaybackCopy) setLastSize({ itemId: item.id, ...size });
+          },
+          onData: hideFrame,
+          onFirstPlay: () => {
+            // After the current task, so the tap that started playing does not show them again.
+            if (!wide) setTimeout(() => latest.current.sheet === null && setBarsShown(false));
+          },
+          onLeave: leaveVideo,
+        }}
+      />
+    </StageHands>
   );
 
   const favoriteButton = (className: string) =>
@@ -668,6 +735,14 @@ function OpenItemViewer(props: ItemViewerProps) {
       onStageTap={toggleBars}
       onDetails={() => setSheet('details')}
       onCloseSheet={closeSheet}
+      track={{
+        on: trackOn,
+        pager,
+        locked: trackLocked,
+        items,
+        index: Math.max(at, 0),
+        underlay: posterUnderlay(kind, sheet !== null, zoom.view.zoom),
+      }}
       favorite={favoriteButton('p-2')}
       download={downloadButton('px-2 py-1 text-[13px] disabled:opacity-50')}
       commentsButton={commentsButton('p-2', () => setSheet('comments'))}
@@ -695,7 +770,8 @@ function OpenItemViewer(props: ItemViewerProps) {
         LAYER_CLASS.dialog,
         !wide && !barsShown && tapToggles ? 'bg-black' : 'bg-neutral-950/95',
       )}
-      style={{ bottom: bottomInset }}
+      // The narrow layer lets the browser pan but never zoom the page; the stage zooms itself.
+      style={{ bottom: bottomInset, touchAction: wide ? undefined : 'pan-x pan-y' }}
     >
       {layer}
       {previewShown && <SourcePreview source={preview} onClose={() => setPreview(null)} />}
@@ -733,6 +809,7 @@ function NarrowLayout(props: {
   more: React.ReactNode;
   comments: React.ReactNode;
   details: React.ReactNode;
+  track: Omit<React.ComponentProps<typeof ViewerSwipeTrack>, 'inset' | 'children'>;
   children: React.ReactNode;
 }) {
   const media = props.kind === 'image' || props.kind === 'video' || props.kind === 'audio';
@@ -752,14 +829,16 @@ function NarrowLayout(props: {
         };
   return (
     <div className="relative size-full">
-      <div
-        data-viewer-stage=""
-        className="flex size-full items-center justify-center"
-        style={room}
-        onClick={(event) => event.target === event.currentTarget && props.onStageTap()}
-      >
-        {props.children}
-      </div>
+      <ViewerSwipeTrack {...props.track} inset={room}>
+        <div
+          data-viewer-stage=""
+          className="flex size-full items-center justify-center"
+          style={room}
+          onClick={(event) => event.target === event.currentTarget && props.onStageTap()}
+        >
+          {props.children}
+        </div>
+      </ViewerSwipeTrack>
       {props.barsShown && (
         <>
           <div

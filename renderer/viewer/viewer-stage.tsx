@@ -1,6 +1,6 @@
 // The viewer's stage for one item, by kind: the picture, the video with its playability note,
 // the sound player, the document, or the words for a file that has no copy to show.
-import type { ReactNode, RefObject } from 'react';
+import { useCallback, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { FullscreenAudioPlayer } from '../speech/sound/fullscreen-audio-player';
 import { convertForPlayback } from '../frame/convert-for-playback';
 import { BusyMark } from '../frame/controls/spinners';
@@ -10,6 +10,7 @@ import type { LibraryItem } from '../library-items/library-item';
 import type { FilePlace } from '../item-files/local-files';
 import { storageOf } from '../library-items/storage-fields';
 import { LazyDocumentEditor, LazyDocumentViewer } from './lazy-documents';
+import { MobileVideoControls } from './mobile-video-controls';
 import { noCopyText, playabilityNote } from './stage-notes';
 import { useConvertItem } from './use-convert-item';
 import { ViewerVideo, type ViewerVideoProps } from './viewer-video';
@@ -35,6 +36,11 @@ export interface ViewerStageProps {
   picture?: RefObject<HTMLImageElement | null>;
   /** Drawn over the picture, with its box. */
   pictureLayer?: ReactNode;
+  /** The zoom and pan of a picture or video, with its snapping glide. */
+  mediaStyle?: CSSProperties;
+  /** Drawn over the picture (the zoom buttons). */
+  pictureControls?: ReactNode;
+  barsShown?: boolean;
 }
 
 function ConvertNote({
@@ -69,8 +75,18 @@ function ConvertNote({
   );
 }
 
-export function ViewerStage({ picture, pictureLayer, ...props }: ViewerStageProps) {
+export function ViewerStage({
+  picture,
+  pictureLayer,
+  mediaStyle,
+  pictureControls,
+  ...props
+}: ViewerStageProps) {
   const { item, kind, url, still, place, wide, failed } = props;
+  const video = useRef<HTMLVideoElement | null>(null);
+  const keepVideo = useCallback((element: HTMLVideoElement | null) => {
+    video.current = element;
+  }, []);
   const name = itemDisplayName(item);
 
   if (!url) {
@@ -111,18 +127,26 @@ export function ViewerStage({ picture, pictureLayer, ...props }: ViewerStageProp
             className="absolute max-h-full max-w-full object-contain"
           />
         )}
-        <img
-          ref={picture}
-          src={url}
-          alt={name}
-          className="relative max-h-full max-w-full object-contain"
-          style={wide && storageOf(item).transparent === true ? CHECKERBOARD : undefined}
-          onClick={(event) => {
-            event.stopPropagation();
-            props.onTapMedia();
-          }}
-        />
-        {pictureLayer}
+        <div
+          data-viewer-media=""
+          className="relative flex max-h-full max-w-full items-center justify-center"
+          style={mediaStyle}
+        >
+          <img
+            ref={picture}
+            src={url}
+            alt={name}
+            draggable={false}
+            className="relative max-h-full max-w-full object-contain"
+            style={wide && storageOf(item).transparent === true ? CHECKERBOARD : undefined}
+            onClick={(event) => {
+              event.stopPropagation();
+              props.onTapMedia();
+            }}
+          />
+          {pictureLayer}
+        </div>
+        {pictureControls}
       </div>
     );
 
@@ -134,7 +158,19 @@ export function ViewerStage({ picture, pictureLayer, ...props }: ViewerStageProp
     });
     return (
       <div className="relative flex size-full items-center justify-center">
-        <ViewerVideo {...props.video} itemId={item.id} url={url} wide={wide} />
+        <div
+          data-viewer-media=""
+          className="flex max-h-full max-w-full items-center justify-center"
+          style={mediaStyle}
+        >
+          <ViewerVideo
+            {...props.video}
+            itemId={item.id}
+            url={url}
+            wide={wide}
+            onElement={keepVideo}
+          />
+        </div>
         {note.text && <ConvertNote itemId={item.id} text={note.text} convert={note.convert} />}
         {note.prompt && (
           <div className="absolute inset-x-4 top-4 z-10 mx-auto max-w-[520px]">
@@ -142,11 +178,12 @@ export function ViewerStage({ picture, pictureLayer, ...props }: ViewerStageProp
           </div>
         )}
         {!wide && (
-          <div
-            data-video-tap=""
-            className="absolute inset-0"
-            onClick={props.onTapMedia}
-            aria-hidden="true"
+          <MobileVideoControls
+            videoRef={video}
+            barsShown={props.barsShown ?? true}
+            onTap={props.onTapMedia}
+            autoPlay={!props.video.held}
+            startMuted={props.video.handoff?.muted}
           />
         )}
       </div>

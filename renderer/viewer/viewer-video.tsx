@@ -27,6 +27,8 @@ export interface ViewerVideoProps {
   onFirstPlay: () => void;
   /** The element goes: its last frame is offered to the stage. */
   onLeave: (video: HTMLVideoElement) => void;
+  /** Told of the element as it comes and goes, for controls drawn beside it. */
+  onElement?: (video: HTMLVideoElement | null) => void;
 }
 
 /** A handed-over position is taken only after the start and more than 0.5 s before the end. */
@@ -41,7 +43,7 @@ export function emptyVideo(video: HTMLVideoElement): void {
 }
 
 export function ViewerVideo(props: ViewerVideoProps) {
-  const { itemId, onLeave } = props;
+  const { itemId, onLeave, onElement } = props;
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
@@ -51,17 +53,19 @@ export function ViewerVideo(props: ViewerVideoProps) {
   const attach = useCallback(
     (video: HTMLVideoElement | null) => {
       if (!video) return;
+      onElement?.(video);
       // A phone starts the video as the hand-over says, else by the page's sound choice.
       const { wide, handoff } = latest.current;
       if (!wide) video.muted = phoneVideoStartsMuted(handoff?.muted);
       return () => {
         if (video.readyState >= HAVE_METADATA)
           handOffPlayback(itemId, PLAYER_NAME, video.currentTime, video.muted);
+        onElement?.(null);
         onLeave(video);
         emptyVideo(video);
       };
     },
-    [itemId, onLeave],
+    [itemId, onLeave, onElement],
   );
 
   const { url, poster, wide, shape, held } = props;
@@ -72,7 +76,8 @@ export function ViewerVideo(props: ViewerVideoProps) {
       src={url}
       poster={poster ?? undefined}
       controls={wide}
-      autoPlay={!held}
+      // The narrow layout's own controls start it, muting when a start with sound is refused.
+      autoPlay={wide && !held}
       playsInline
       className="max-h-full max-w-full bg-black object-contain"
       style={
