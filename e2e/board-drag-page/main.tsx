@@ -56,34 +56,50 @@ const queries = new QueryClient({
 });
 queries.setQueryData(libraryQueries.fields(null).queryKey, [] as never);
 
-(window as unknown as { boardDragTest: unknown }).boardDragTest = { calls };
+const root = createRoot(document.getElementById('root')!);
 
-createRoot(document.getElementById('root')!).render(
-  <QueryClientProvider client={queries}>
-    <WorkspacesContext.Provider value={{ activeWorkspaceId: null } as WorkspacesState}>
-      <div style={{ height: 700 }}>
-        <KanbanBoard
-          items={items}
-          columns={columns}
-          getItemStatus={(id) => placements[id] ?? null}
-          onSetStatus={record('setStatus')}
-          onCreateColumn={record('createColumn')}
-          onSeedColumns={record('seedColumns')}
-          onRenameColumn={record('renameColumn')}
-          onRecolorColumn={record('recolorColumn')}
-          onDeleteColumn={record('deleteColumn')}
-          onAttachToCard={record('attachToCard')}
-          onReorderColumns={record('reorderColumns')}
-          labels={[]}
-          getItemLabelIds={() => new Set()}
-          display={{ name: true }}
-          cardSize="normal"
-          selectedIds={new Set()}
-          onToggleSelect={record('toggleSelect')}
-          onSelectMany={record('selectMany')}
-          onOpen={record('open')}
-        />
-      </div>
-    </WorkspacesContext.Provider>
-  </QueryClientProvider>,
-);
+/** The board drawn with `count` more items spread over its columns (for the benchmark). */
+function Board({ count }: { count: number }) {
+  const extra = Array.from({ length: count }, (_, index) => item(`x${index}`));
+  const placed = (id: string): BoardPlacement | null =>
+    placements[id] ??
+    (id.startsWith('x')
+      ? {
+          columnId: columns[Number(id.slice(1)) % columns.length]!.id,
+          position: 10 + Number(id.slice(1)),
+        }
+      : null);
+  return (
+    <QueryClientProvider client={queries}>
+      <WorkspacesContext.Provider value={{ activeWorkspaceId: null } as WorkspacesState}>
+        <div style={{ height: 700 }}>
+          <KanbanBoard
+            items={count ? [...items, ...extra] : items}
+            columns={columns}
+            getItemStatus={placed}
+            onSetStatus={record('setStatus')}
+            onCreateColumn={record('createColumn')}
+            onSeedColumns={record('seedColumns')}
+            onRenameColumn={record('renameColumn')}
+            onRecolorColumn={record('recolorColumn')}
+            onDeleteColumn={record('deleteColumn')}
+            onAttachToCard={record('attachToCard')}
+            onReorderColumns={record('reorderColumns')}
+            labels={[]}
+            getItemLabelIds={() => new Set()}
+            display={{ name: true }}
+            cardSize="normal"
+            selectedIds={new Set()}
+            onToggleSelect={record('toggleSelect')}
+            onSelectMany={record('selectMany')}
+            onOpen={record('open')}
+          />
+        </div>
+      </WorkspacesContext.Provider>
+    </QueryClientProvider>
+  );
+}
+
+const draw = (count: number) => root.render(<Board count={count} />);
+(window as unknown as { boardDragTest: unknown }).boardDragTest = { calls, draw };
+draw(0);
