@@ -33,6 +33,17 @@ import { BoardColumnView } from './board-column-view';
 import { columnItems, matchesColumnSearch } from './board-column-items';
 import { BoardItemTile } from './board-item-tile';
 import { BoardCardTile } from './board-card-tile';
+import { BoardMoveEntries, type BoardMoveContext } from './board-move-entries';
+import { CardRow } from './card-row';
+import { CARD_ROW_BUTTON_CLASS, CARD_ROW_CLASS, CARD_TITLE_CLASS } from './card-row-classes';
+import { CardTileButton } from './card-tile-button';
+import { MoreHorizontal } from 'lucide-react';
+import {
+  DropdownMenu,
+  DropdownMenuContent,
+  DropdownMenuTrigger,
+} from '../frame/controls/dropdown-menu';
+import { DROPDOWN_MENU_PARTS } from '../frame/controls/menu-kit';
 import { columnDeleteText } from './column-delete-text';
 import { dropPositions } from './board-move-positions';
 import {
@@ -64,6 +75,8 @@ export interface KanbanBoardProps {
   attentionMap?: ReadonlyMap<string, number>;
   onRemoveFromBoard?: (itemIds: string[]) => void;
   onAttachToCard?: (card: LibraryItem, itemIds: string[]) => void;
+  onPinCard?: (card: LibraryItem, pinned: boolean) => void;
+  cardSitsElsewhere?: (card: LibraryItem) => boolean;
   onReorderColumns?: (columnIds: string[]) => void;
   onOpenComments?: (item: LibraryItem) => void;
   cardSize?: BoardCardSize;
@@ -130,6 +143,16 @@ export function KanbanBoard(props: KanbanBoardProps) {
         !hidden.has(item.id) &&
         (phone || matchesColumnSearch(itemDisplayName(item), searches[column.id] ?? '')),
     );
+  const moves: BoardMoveContext = {
+    columns,
+    columnItems: (columnId) => byColumn.get(columnId) ?? [],
+    shownItems: (columnId) => {
+      const column = columns.find((each) => each.id === columnId);
+      return column ? shownIn(column) : [];
+    },
+    getItemStatus,
+    onSetStatus: props.onSetStatus,
+  };
   const order = useMemo(
     () => keyOrder(columns, (id) => byColumn.get(id) ?? [], collapsed, hidden),
     [columns, byColumn, collapsed, hidden],
@@ -387,6 +410,7 @@ export function KanbanBoard(props: KanbanBoardProps) {
             {shown.map((item, index) => {
               const selected = selectedIds.has(item.id);
               const tabStop = tabStops.has(item.id);
+              if (phone) return <PhoneRow key={item.id} item={item} board={props} moves={moves} />;
               return (
                 <div key={item.id}>
                   {isTarget && drag?.target?.index === index ? <DropLine /> : null}
@@ -406,14 +430,24 @@ export function KanbanBoard(props: KanbanBoardProps) {
                     )}
                   >
                     {isCard(item) ? (
-                      <BoardCardTile
-                        item={item}
-                        labels={props.labels}
-                        selected={selected}
-                        dropping={dropsOnCards}
-                        coverHeight={coverHeight}
-                        fit={switches.fit}
-                      />
+                      <CardTileButton
+                        onOpen={() => props.onOpen(item.id)}
+                        pinned={Boolean(item.pinned_at)}
+                        onPin={
+                          props.onPinCard ? (pinned) => props.onPinCard?.(item, pinned) : undefined
+                        }
+                        deleteLabel={cardDeleteLabel(props, item)}
+                        onDelete={() => props.onRemoveFromBoard?.([item.id])}
+                      >
+                        <BoardCardTile
+                          item={item}
+                          labels={props.labels}
+                          selected={selected}
+                          dropping={dropsOnCards}
+                          coverHeight={coverHeight}
+                          fit={switches.fit}
+                        />
+                      </CardTileButton>
                     ) : (
                       <BoardItemTile
                         item={item}
@@ -476,6 +510,71 @@ export function KanbanBoard(props: KanbanBoardProps) {
           {`Moving ${columnDrag.name}`}
         </div>
       ) : null}
+    </div>
+  );
+}
+
+const cardDeleteLabel = (board: KanbanBoardProps, card: LibraryItem) =>
+  board.cardSitsElsewhere?.(card) ? 'Remove from board' : 'Delete card';
+
+/** A phone row: the card row, or an item's thumbnail and name, with a "More" menu of moves. */
+function PhoneRow({
+  item,
+  board,
+  moves,
+}: {
+  item: LibraryItem;
+  board: KanbanBoardProps;
+  moves: BoardMoveContext;
+}) {
+  const more = (
+    <button
+      type="button"
+      aria-label="More"
+      className="flex size-8 shrink-0 items-center justify-center rounded-md"
+    >
+      <MoreHorizontal aria-hidden="true" className="size-4" />
+    </button>
+  );
+  if (isCard(item)) {
+    return (
+      <CardRow
+        item={item}
+        labels={board.labels}
+        onOpen={() => board.onOpen(item.id)}
+        more={
+          <CardTileButton
+            button={more}
+            onOpen={() => board.onOpen(item.id)}
+            extra={(kit) => <BoardMoveEntries kit={kit} item={item} moves={moves} />}
+            pinned={Boolean(item.pinned_at)}
+            onPin={board.onPinCard ? (pinned) => board.onPinCard?.(item, pinned) : undefined}
+            deleteLabel={cardDeleteLabel(board, item)}
+            onDelete={() => board.onRemoveFromBoard?.([item.id])}
+          />
+        }
+      />
+    );
+  }
+  return (
+    <div className={CARD_ROW_CLASS}>
+      <div
+        role="option"
+        aria-selected={false}
+        aria-label={itemDisplayName(item)}
+        data-board-card={item.id}
+        data-card-press=""
+        onClick={() => board.onOpen(item.id)}
+        className={CARD_ROW_BUTTON_CLASS}
+      >
+        <span className={CARD_TITLE_CLASS}>{itemDisplayName(item)}</span>
+      </div>
+      <DropdownMenu>
+        <DropdownMenuTrigger asChild>{more}</DropdownMenuTrigger>
+        <DropdownMenuContent align="end">
+          <BoardMoveEntries kit={DROPDOWN_MENU_PARTS} item={item} moves={moves} />
+        </DropdownMenuContent>
+      </DropdownMenu>
     </div>
   );
 }
