@@ -106,3 +106,29 @@ it('moves a focused tile with the keys: arrows to focus, a digit to its column',
       ['open', 'c'],
     ]);
 });
+
+it('takes a 4 px move as a click and 5 px as a drag with its label, and Escape ends it without a move', async () => {
+  const on = await openBoard();
+  const from = await centre(on, '[data-board-card="a"]');
+  await on.mouse.move(from.x, from.y);
+  await on.mouse.down();
+  await on.mouse.move(from.x + 4, from.y);
+  await on.mouse.up();
+  await expect.poll(() => calls(on)).toEqual([['open', 'a']]);
+
+  await on.mouse.move(from.x, from.y);
+  await on.mouse.down();
+  await on.mouse.move(from.x, from.y + 5);
+  await on.locator('[data-drag-label]').waitFor();
+  const label = (await on.locator('[data-drag-label]').boundingBox())!;
+  expect([label.x, label.y]).toEqual([from.x + 14, from.y + 5 + 14]);
+  expect(await on.locator('[data-drag-label]').textContent()).toBe('a');
+  expect(await on.evaluate('document.body.style.userSelect')).toBe('none');
+  await on.keyboard.press('Escape');
+  await on.locator('[data-drag-label]').waitFor({ state: 'detached' });
+  expect(await on.evaluate('document.body.style.userSelect')).toBe('');
+  const done = await centre(on, '[data-board-col="done"]');
+  await on.mouse.move(done.x, done.y, { steps: 4 });
+  await on.mouse.up();
+  expect(await calls(on)).toEqual([['open', 'a']]);
+});
