@@ -1,7 +1,7 @@
 // One board column: its header (name pill, count against its limit, the "More" menu, collapse
 // and search), its list of tiles and the text of an empty list; or, collapsed, a narrow button
 // that stays a drop target.
-import { ChevronsLeft, MoreHorizontal, Search, X } from 'lucide-react';
+import { ChevronsLeft, MoreHorizontal, Plus, Search, X } from 'lucide-react';
 import { useRef, useState, type ReactNode } from 'react';
 import { cx } from '../frame/controls/class-names';
 import {
@@ -41,7 +41,8 @@ export interface ColumnViewProps {
   onToggleSelectMode: () => void;
   onDelete: () => void;
   onPressHeader?: (event: React.PointerEvent) => void;
-  addButton?: ReactNode;
+  /** The header's add button and the empty list's "Add items" button, given a trigger. */
+  addMenu?: (trigger: ReactNode) => ReactNode;
   children: ReactNode;
 }
 
@@ -124,7 +125,7 @@ export function BoardColumnView(props: ColumnViewProps) {
   }
   const empty = shown === 0 && !dropTarget;
   const emptyText = empty
-    ? emptyColumnText(phone ? '' : (search ?? ''), Boolean(props.addButton))
+    ? emptyColumnText(phone ? '' : (search ?? ''), Boolean(props.addMenu))
     : null;
   return (
     <section
@@ -248,7 +249,15 @@ export function BoardColumnView(props: ColumnViewProps) {
             </button>
           </>
         )}
-        {props.addButton}
+        {props.addMenu?.(
+          <button
+            type="button"
+            aria-label={`Add items to ${column.name}`}
+            className="flex size-7 items-center justify-center rounded-md"
+          >
+            <Plus aria-hidden="true" className="size-4" />
+          </button>,
+        )}
       </header>
       {!phone && search !== null ? (
         <div className="flex items-center gap-1 px-2 pb-2">
@@ -273,7 +282,11 @@ export function BoardColumnView(props: ColumnViewProps) {
       <div className="flex min-h-0 flex-col gap-1.5 overflow-y-auto p-2">
         {props.children}
         {emptyText === 'add'
-          ? props.addButton
+          ? props.addMenu?.(
+              <button type="button" className="py-6 text-center text-sm text-black/50">
+                Add items
+              </button>,
+            )
           : emptyText !== null && (
               <p className="py-6 text-center text-sm text-black/40">{emptyText}</p>
             )}

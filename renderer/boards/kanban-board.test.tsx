@@ -270,3 +270,32 @@ describe('keys', () => {
     expect(calls.onOpen).not.toHaveBeenCalled();
   });
 });
+
+describe('adding to a column', () => {
+  it('offers "Add items" in an empty column and adds from the library, the device or as a new card', async () => {
+    const onAddItems = vi.fn();
+    const onUploadToColumn = vi.fn();
+    const onCreateCard = vi.fn();
+    setUp({ columns: [column('c1', 'Todo')], onAddItems, onUploadToColumn, onCreateCard });
+    expect(screen.queryByText('Drop items here')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Add items' }));
+    const entries = await screen.findAllByRole('menuitem');
+    expect(entries.map((entry) => entry.textContent)).toEqual([
+      'New card',
+      'From the library',
+      'Upload from device',
+    ]);
+    await userEvent.click(screen.getByRole('menuitem', { name: 'From the library' }));
+    expect(onAddItems).toHaveBeenCalledWith('c1');
+    await userEvent.click(screen.getByRole('button', { name: 'Add items to Todo' }));
+    await userEvent.click(await screen.findByRole('menuitem', { name: 'New card' }));
+    expect(onCreateCard).toHaveBeenCalledWith('c1');
+    expect(onUploadToColumn).not.toHaveBeenCalled();
+  });
+
+  it('has no add button without the host adding', () => {
+    setUp({ columns: [column('c1', 'Todo')] });
+    expect(screen.queryByRole('button', { name: 'Add items to Todo' })).toBeNull();
+    expect(screen.getByText('Drop items here')).toBeTruthy();
+  });
+});

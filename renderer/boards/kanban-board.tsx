@@ -29,6 +29,7 @@ import {
 import { cx } from '../frame/controls/class-names';
 import type { BoardColumn, BoardPlacement } from './board-records';
 import { AddColumnArea, type NewColumn } from './board-column-adder';
+import { AddToColumnMenu } from './add-to-column-menu';
 import { BoardColumnView } from './board-column-view';
 import { columnItems, matchesColumnSearch } from './board-column-items';
 import { BoardItemTile } from './board-item-tile';
@@ -75,6 +76,9 @@ export interface KanbanBoardProps {
   attentionMap?: ReadonlyMap<string, number>;
   onRemoveFromBoard?: (itemIds: string[]) => void;
   onAttachToCard?: (card: LibraryItem, itemIds: string[]) => void;
+  onAddItems?: (columnId: string) => void;
+  onUploadToColumn?: (columnId: string) => void;
+  onCreateCard?: (columnId: string) => void;
   onPinCard?: (card: LibraryItem, pinned: boolean) => void;
   cardSitsElsewhere?: (card: LibraryItem) => boolean;
   onReorderColumns?: (columnIds: string[]) => void;
@@ -406,6 +410,20 @@ export function KanbanBoard(props: KanbanBoardProps) {
             onToggleSelectMode={() => setSelectMode((now) => !now)}
             onDelete={() => setDeleting(column)}
             onPressHeader={(event) => pressHeader(event, column)}
+            addMenu={
+              props.onAddItems
+                ? (trigger) => (
+                    <AddToColumnMenu
+                      columnId={column.id}
+                      onFromLibrary={props.onAddItems!}
+                      onFromDevice={props.onUploadToColumn}
+                      onCreateCard={props.onCreateCard}
+                      hint={phone ? undefined : 'Add'}
+                      trigger={trigger}
+                    />
+                  )
+                : undefined
+            }
           >
             {shown.map((item, index) => {
               const selected = selectedIds.has(item.id);
