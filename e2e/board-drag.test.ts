@@ -1,0 +1,134 @@
+// The kanban board in real Chromium driven by the browser's own mouse and keys over a host that
+// records its calls: a tile dragged between columns, a tile dropped on a card, a column header
+// dragged before another, and the keyboard path, each asserting the exact callback arguments.
+import react from '@vitejs/plugin-react';
+import tailwindcss from '@tailwindcss/vite';
+import { rmSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import { appSchemeHandler } from '../desktop/schemes/app-scheme';
+import { PAGE_ORIGIN, serveAppOrigin } from './app-origin-route';
+import { launchTestBrowser } from './test-browser';
+import { buildTestPage } from './test-pages';
+
+let pageRoot: string;
+let browser: Browser;
+let page: Page | null = null;
+
+beforeAll(async () => {
+  pageRoot = await buildTestPage('board-drag-page', { plugins: [react(), tailwindcss()] });
+  browser = await launchTestBrowser();
+}, 120_000);
+
+afterEach(async () => {
+  await page?.context().close();
+  page = null;
+});
+
+afterAll(async () => {
+  await browser?.close();
+  if (pageRoot) rmSync(pageRoot, { recursive: true, force: true });
+});
+
+async function openBoard(): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  await serveAppOrigin(context, appSchemeHandler(pageRoot));
+  page = await context.newPage();
+  await page.goto(`${PAGE_ORIGIN}/`);
+  await page.locator('[data-board-card="a"]').waitFor();
+  return page;
+}
+
+const calls = (on: Page) => on.evaluate('window.boardDragTest.calls') as Promise<unknown[][]>;
+
+async function centre(on: Page, selector: string) {
+  const box = (await on.locator(selector).first().boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
+}
+
+async function drag(on: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  await on.mouse.move(from.x, from.y);
+  await on.mouse.down();
+  await on.mouse.move(from.x + 10, from.y + 10, { steps: 2 });
+  await on.mouse.move(to.x, to.y, { steps: 8 });
+  await on.mouse.up();
+}
+
+it('drops a tile dragged into an empty column at position 1', async () => {
+  const on = await openBoard();
+  const from = await centre(on, '[data-board-card="a"]');
+  const to = await centre(on, '[data-board-col="done"]');
+  await drag(on, from, to);
+  await expect.poll(() => calls(on)).toEqual([['setStatus', ['a'], 'done', [1]]]);
+});
+
+it('drops a tile between two tiles of another column halfway between their positions', async () => {
+  const on = await openBoard();
+  const from = await centre(on, '[data-board-card="a"]');
+  const card = await centre(on, '[data-board-card="card"]');
+  const next = await centre(on, '[data-board-card="c"]');
+  await drag(on, from, { x: next.x, y: (card.box.y + card.box.height + next.box.y) / 2 + 1 });
+  await expect.poll(() => calls(on)).toEqual([['setStatus', ['a'], 'doing', [1.5]]]);
+});
+
+it('attaches a tile dropped on a card to that card', async () => {
+  const on = await openBoard();
+  const from = await centre(on, '[data-board-card="b"]');
+  const card = await centre(on, '[data-board-card="card"]');
+  await drag(on, from, { x: card.x, y: card.box.y + 40 });
+  await expect.poll(() => calls(on)).toEqual([['attachToCard', 'card', ['b']]]);
+});
+
+it('moves a column dragged by its header before the nearest other column', async () => {
+  const on = await openBoard();
+  const header = (await on.locator('[data-board-col="done"] header').boundingBox())!;
+  const todo = await centre(on, '[data-board-col="todo"]');
+  const start = { x: header.x + header.width / 2 - 40, y: header.y + header.height / 2 };
+  await drag(on, start, { x: todo.x - 20, y: start.y });
+  await expect.poll(() => calls(on)).toEqual([['reorderColumns', ['done', 'todo', 'doing']]]);
+});
+
+it('moves a focused tile with the keys: arrows to focus, a digit to its column', async () => {
+  const on = await openBoard();
+  await on.evaluate('document.activeElement?.blur()');
+  await on.keyboard.press('ArrowDown');
+  await on.keyboard.press('ArrowRight');
+  await expect
+    .poll(() => on.evaluate(`document.activeElement?.getAttribute('data-board-card') ?? null`))
+    .toBe('card');
+  await on.keyboard.press('ArrowDown');
+  await on.keyboard.press('3');
+  await on.keyboard.press('Enter');
+  await expect
+    .poll(() => calls(on))
+    .toEqual([
+      ['setStatus', ['c'], 'done', []],
+      ['open', 'c'],
+    ]);
+});
+
+it('takes a 4 px move as a click and 5 px as a drag with its label, and Escape ends it without a move', async () => {
+  const on = await openBoard();
+  const from = await centre(on, '[data-board-card="a"]');
+  await on.mouse.move(from.x, from.y);
+  await on.mouse.down();
+  await on.mouse.move(from.x + 4, from.y);
+  await on.mouse.up();
+  await expect.poll(() => calls(on)).toEqual([['open', 'a']]);
+
+  await on.mouse.move(from.x, from.y);
+  await on.mouse.down();
+  await on.mouse.move(from.x, from.y + 5);
+  await on.locator('[data-drag-label]').waitFor();
+  const label = (await on.locator('[data-drag-label]').boundingBox())!;
+  expect([label.x, label.y]).toEqual([from.x + 14, from.y + 5 + 14]);
+  expect(await on.locator('[data-drag-label]').textContent()).toBe('a');
+  expect(await on.evaluate('document.body.style.userSelect')).toBe('none');
+  await on.keyboard.press('Escape');
+  await on.locator('[data-drag-label]').waitFor({ state: 'detached' });
+  expect(await on.evaluate('document.body.style.userSelect')).toBe('');
+  const done = await centre(on, '[data-board-col="done"]');
+  await on.mouse.move(done.x, done.y, { steps: 4 });
+  await on.mouse.up();
+  expect(await calls(on)).toEqual([['open', 'a']]);
+});
