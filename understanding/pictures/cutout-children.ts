@@ -4,8 +4,6 @@ import type { Readable } from 'node:stream';
 // The two programs of a clip cut-out as the cut sees them: how each ended, and the end of what
 // it said.
 
-const KEPT_REPORT = 8192;
-
 export interface ChildEnd {
   code: number | null;
   /** Set when the program could not start. */
@@ -20,12 +18,12 @@ export function childEnd(child: ChildProcess): Promise<ChildEnd> {
   });
 }
 
-/** Keeps the last 8192 characters of a program's report output. */
-export function keptReport(stream: Readable | null): { lastLine(): string } {
+/** Keeps the last `keep` characters of a program's report output. */
+export function keptReport(stream: Readable | null, keep: number): { lastLine(): string } {
   let kept = '';
   stream?.setEncoding('utf8');
   stream?.on('data', (chunk: string) => {
-    kept = (kept + chunk).slice(-KEPT_REPORT);
+    kept = (kept + chunk).slice(-keep);
   });
   return {
     lastLine() {

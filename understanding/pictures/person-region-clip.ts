@@ -1,14 +1,12 @@
-import type { ChildProcess } from 'node:child_process';
-import { createWriteStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
-import type { Writable } from 'node:stream';
 import { probeDuration, probeFrameRate, probePictureSize } from '../media-probes';
 import { spawnMediaTool } from '../media-tool';
 import { makeTempFolder } from '../temp-folders';
 import { CancelledError } from '../worker-errors';
-import { childEnd, keptReport, type ChildEnd } from './cutout-children';
-import { cutoutEncoderArgs, cutoutRgba, cutoutSize } from './cutout-video';
+import { childEnd } from './cutout-children';
+import { streamCutout } from './cutout-stream';
+import { cutoutSize } from './cutout-video';
 import { ClipMatte, mattePicture } from './person-matte';
 import { personMatteModels, type PersonMatteModels } from './person-matte-models';
 import { medianShares, personProblem, type PersonShares } from './person-shares';
@@ -20,8 +18,8 @@ import { medianShares, personProblem, type PersonShares } from './person-shares'
 const NO_PICTURE = 'That clip has no picture we can read';
 const NOTHING_PLAYED = 'That clip plays none of that file';
 const UNREADABLE = 'That clip could not be read';
-const ENCODER_STOPPED = 'The cut-out encoder stopped before the clip was written';
 const FALLBACK_RATE = 30;
+const KEPT_REPORT = 8192;
 const OUTPUT = 'region.webm';
 
 export interface PersonClipAsk {
@@ -116,14 +114,6 @@ export async function clipPersonShares(
   return medianShares(read);
 }
 
-/** Resolves once the file stream is done; a write failure is its error. */
-function fileDone(stream: Writable): Promise<Error | null> {
-  return new Promise((resolve) => {
-    stream.once('error', (error) => resolve(error));
-    stream.once('close', () => resolve(null));
-  });
-}
-
 export async function personRegionOfClip(ask: PersonClipAsk): Promise<ClipCutout> {
   const { file, fromSeconds, durationSeconds, signal } = ask;
   const picture = await probePictureSize(file, signal);
@@ -147,7 +137,7 @@ export async function personRegionOfClip(ask: PersonClipAsk): Promise<ClipCutout
   const folder = await makeTempFolder('region');
   const output = path.join(folder.dir, OUTPUT);
   try {
-    const frames = await streamCutout({
+    const frames = await streamPersonCutout({
       file,
       fromSeconds,
       length,
@@ -194,10 +184,13 @@ interface StreamPlan {
 }
 
 /** Streams the stretch through the matte into the encoder; answers the frame count. */
-async function streamCutout(plan: StreamPlan): Promise<number> {
+async function streamPersonCutout(plan: StreamPlan): Promise<number> {
   const { width, height, fps, signal } = plan;
-  const reader = spawnMediaTool(
-    [
+  const matte = new ClipMatte(width, height);
+  const expected = Math.max(1, Math.round(plan.length * fps));
+  let shown = -1;
+  return streamCutout({
+    readerArgs: [
       '-nostats',
       '-ss',
       seconds(plan.fromSeconds),
@@ -214,114 +207,23 @@ async function streamCutout(plan: StreamPlan): Promise<number> {
       'rgb24',
       '-',
     ],
-    ['ignore', 'pipe', 'pipe'],
-  );
-  const readerEnd = childEnd(reader);
-  const readerSaid = keptReport(reader.stderr);
-  let encoder: ChildProcess | null = null;
-  let fileStream: Writable | null = null;
-  const waits: Promise<unknown>[] = [readerEnd];
-  const killBoth = () => {
-    reader.kill('SIGKILL');
-    encoder?.kill('SIGKILL');
-  };
-  signal?.addEventListener('abort', killBoth, { once: true });
-  try {
-    encoder = spawnMediaTool(
-      ['-nostats', '-y', ...cutoutEncoderArgs({ width, height, fps }), '-'],
-      ['pipe', 'pipe', 'pipe'],
-    );
-    const encoderEnd = childEnd(encoder);
-    waits.push(encoderEnd);
-    const encoderSaid = keptReport(encoder.stderr);
-    const stream = createWriteStream(plan.output);
-    fileStream = stream;
-    const fileEnd = fileDone(stream);
-    waits.push(fileEnd);
-    let fileFailure: Error | null = null;
-    // A file that cannot be written stops the encoder, which would wait on it for ever.
-    void fileEnd.then((error) => {
-      if (!error) return;
-      fileFailure = error;
-      killBoth();
-    });
-    encoder.stdout!.pipe(stream);
-    const input = encoder.stdin!;
-    // Its exit tells what went wrong; a write into a closed pipe says nothing more.
-    input.on('error', () => undefined);
-    let encoderGone: ChildEnd | null = null;
-    void encoderEnd.then((end) => {
-      encoderGone = end;
-    });
-
-    const frameBytes = width * height * 3;
-    const frame = new Uint8Array(frameBytes);
-    const rgba = new Uint8Array(width * height * 4);
-    const matte = new ClipMatte(width, height);
-    const expected = Math.max(1, Math.round(plan.length * fps));
-    let filled = 0;
-    let frames = 0;
-    let shown = -1;
-    let written: Promise<void> = Promise.resolve();
-
-    const sendFrame = async () => {
+    width,
+    height,
+    fps,
+    output: plan.output,
+    signal,
+    reportKept: KEPT_REPORT,
+    readToEnd: true,
+    async onFrame(output) {
       stopIfAsked(signal);
-      await matte.frame(frame, plan.models);
-      await written;
-      if (fileFailure) throw fileFailure;
-      if (encoderGone) throw new Error(ENCODER_STOPPED);
-      cutoutRgba(frame, matte.alpha, width * height, rgba);
-      written = new Promise((resolve) => input.write(rgba, () => resolve()));
-      if (input.writableNeedDrain) {
-        const drained = await Promise.race([
-          new Promise<'drained'>((resolve) => input.once('drain', () => resolve('drained'))),
-          encoderEnd.then(() => 'gone' as const),
-        ]);
-        if (drained === 'gone') throw fileFailure ?? new Error(ENCODER_STOPPED);
-      }
-      frames += 1;
-      const percent = Math.min(99, Math.floor((frames / expected) * 100));
+      await matte.frame(output.frame, plan.models);
+      await output.write(matte.alpha);
+      const percent = Math.min(99, Math.floor((output.written / expected) * 100));
       if (percent !== shown) {
         shown = percent;
         plan.onProgress?.(percent);
       }
-    };
-
-    for await (const chunk of reader.stdout as AsyncIterable<Buffer>) {
-      let offset = 0;
-      while (offset < chunk.byteLength) {
-        const take = Math.min(chunk.byteLength - offset, frameBytes - filled);
-        frame.set(chunk.subarray(offset, offset + take), filled);
-        filled += take;
-        offset += take;
-        if (filled === frameBytes) {
-          await sendFrame();
-          filled = 0;
-        }
-      }
-    }
-    stopIfAsked(signal);
-    const readerDone = await readerEnd;
-    if (readerDone.startError) throw readerDone.startError;
-    if (readerDone.code !== 0 || filled > 0) throw new Error(readerSaid.lastLine() || UNREADABLE);
-    await written;
-    input.end();
-    const [encoderDone, fileError] = await Promise.all([encoderEnd, fileEnd]);
-    if (fileError) throw fileError;
-    if (encoderDone.startError) throw encoderDone.startError;
-    if (encoderDone.code !== 0) {
-      throw new Error(
-        encoderSaid.lastLine() || `the cut-out could not be written (${encoderDone.code})`,
-      );
-    }
-    if (frames === 0) throw new Error(readerSaid.lastLine() || UNREADABLE);
-    return frames;
-  } catch (error) {
-    killBoth();
-    fileStream?.destroy();
-    await Promise.all(waits);
-    throw error;
-  } finally {
-    signal?.removeEventListener('abort', killBoth);
-  }
+      return true;
+    },
+  });
 }
