@@ -162,3 +162,29 @@ it('marks a dragged column dimmed with a thin line at the left edge of the colum
   expect(await opacity('done')).toBe('1');
   await expect.poll(() => calls(on)).toEqual([['reorderColumns', ['done', 'todo', 'doing']]]);
 });
+
+it('makes columns as tall as the board with the full height switch, else as tall as their content', async () => {
+  const on = await openBoard();
+  const height = async (selector: string) => (await on.locator(selector).boundingBox())!.height;
+  const boardHeight = await height('[data-kanban-board]');
+  expect(boardHeight).toBe(700);
+  // Done holds nothing, so on its content it is far shorter than the board.
+  expect(await height('[data-board-col="done"]')).toBeLessThan(300);
+  expect(await height('[data-board-col="todo"]')).toBeLessThan(700 - 16);
+  await on.evaluate('window.boardDragTest.draw(0, true)');
+  // The board keeps 8 px of padding above and below its columns.
+  await expect.poll(() => height('[data-board-col="todo"]')).toBe(700 - 16);
+  expect(await height('[data-board-col="done"]')).toBe(700 - 16);
+});
+
+it('sizes the narrow board to the window below its top less 8 px, at least 360 px, again on resize', async () => {
+  const on = await openBoard();
+  await on.setViewportSize({ width: 500, height: 800 });
+  const box = async () => (await on.locator('[data-kanban-board]').boundingBox())!;
+  await expect.poll(async () => (await box()).height).toBe(800 - (await box()).y - 8);
+  expect((await box()).height).toBeGreaterThan(700);
+  await on.setViewportSize({ width: 500, height: 300 });
+  await expect.poll(async () => (await box()).height).toBe(360);
+  await on.setViewportSize({ width: 1280, height: 800 });
+  await expect.poll(async () => (await box()).height).toBe(700);
+});
