@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
   type PointerEvent as ReactPointerEvent,
+  type ReactNode,
 } from 'react';
 import type { LibraryItem } from '../library-items/library-item';
 import type { LibraryLabel } from '../library/labels/library-label';
@@ -38,6 +39,9 @@ import { BoardItemTile, type ItemTileSwitches } from './board-item-tile';
 import { BoardItemRow } from './board-item-row';
 import { BoardCardTile } from './board-card-tile';
 import { BoardMoveEntries, type BoardMoveContext } from './board-move-entries';
+import type { BoardItemMenu } from './board-item-menu';
+import { BoardCardMoreMenu } from './board-card-more-menu';
+import { BoardItemContextMenu } from './board-item-context-menu';
 import { CardRow } from './card-row';
 import { CARD_ROW_BUTTON_CLASS, CARD_ROW_CLASS } from './card-row-classes';
 import { CardTileButton } from './card-tile-button';
@@ -97,6 +101,8 @@ export interface KanbanBoardProps {
   onSelectMany: (itemIds: string[]) => void;
   onOpen: (itemId: string) => void;
   keysPaused?: boolean;
+  /** The item menu of a board item: the tiles' right-click menu and the phone rows' "More". */
+  menuFor?: (item: LibraryItem) => BoardItemMenu;
 }
 
 interface ItemDrag {
@@ -489,26 +495,28 @@ export function KanbanBoard(props: KanbanBoardProps) {
                           />
                         </CardTileButton>
                       ) : (
-                        <BoardItemTile
-                          item={item}
-                          coverHeight={coverHeight}
-                          switches={switches}
-                          labels={props.labels.filter((label) =>
-                            props.getItemLabelIds(item.id).has(label.id),
-                          )}
-                          selected={selected}
-                          showDisc={showDisc}
-                          attention={props.attentionMap?.has(item.id) ?? false}
-                          meta={props.cardMeta?.(item)}
-                          getItemUrl={props.getItemUrl}
-                          onToggleSelect={() => {
-                            lastClicked.current = { id: item.id, columnId: column.id };
-                            props.onToggleSelect(item.id);
-                          }}
-                          onOpenComments={
-                            props.onOpenComments ? () => props.onOpenComments?.(item) : undefined
-                          }
-                        />
+                        <DesktopItemMenu menu={props.menuFor?.(item)}>
+                          <BoardItemTile
+                            item={item}
+                            coverHeight={coverHeight}
+                            switches={switches}
+                            labels={props.labels.filter((label) =>
+                              props.getItemLabelIds(item.id).has(label.id),
+                            )}
+                            selected={selected}
+                            showDisc={showDisc}
+                            attention={props.attentionMap?.has(item.id) ?? false}
+                            meta={props.cardMeta?.(item)}
+                            getItemUrl={props.getItemUrl}
+                            onToggleSelect={() => {
+                              lastClicked.current = { id: item.id, columnId: column.id };
+                              props.onToggleSelect(item.id);
+                            }}
+                            onOpenComments={
+                              props.onOpenComments ? () => props.onOpenComments?.(item) : undefined
+                            }
+                          />
+                        </DesktopItemMenu>
                       )}
                     </div>
                   </div>
@@ -619,12 +627,20 @@ function PhoneRow({
           getItemUrl={board.getItemUrl}
         />
       </div>
-      <DropdownMenu>
-        <DropdownMenuTrigger asChild>{more}</DropdownMenuTrigger>
-        <DropdownMenuContent align="end">
-          <BoardMoveEntries kit={DROPDOWN_MENU_PARTS} item={item} moves={moves} />
-        </DropdownMenuContent>
-      </DropdownMenu>
+      {board.menuFor ? (
+        <BoardCardMoreMenu
+          menu={board.menuFor(item)}
+          withoutSelect
+          extra={(kit) => <BoardMoveEntries kit={kit} item={item} moves={moves} />}
+        />
+      ) : (
+        <DropdownMenu>
+          <DropdownMenuTrigger asChild>{more}</DropdownMenuTrigger>
+          <DropdownMenuContent align="end">
+            <BoardMoveEntries kit={DROPDOWN_MENU_PARTS} item={item} moves={moves} />
+          </DropdownMenuContent>
+        </DropdownMenu>
+      )}
     </div>
   );
 }
@@ -640,6 +656,11 @@ function ColumnDropLine() {
       />
     </div>
   );
+}
+
+/** A desktop tile inside its item's right-click menu, when the host gives one. */
+function DesktopItemMenu({ menu, children }: { menu?: BoardItemMenu; children: ReactNode }) {
+  return menu ? <BoardItemContextMenu menu={menu}>{children}</BoardItemContextMenu> : children;
 }
 
 function DropLine() {
