@@ -11,15 +11,10 @@ import path from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { DesktopBridge } from '../desktop/bridge/contract';
 import { createDesktopBridge } from '../desktop/bridge/desktop-bridge';
-import { guardIpc } from '../desktop/ipc/guarded-ipc';
-import { trustTestFor } from '../desktop/ipc/trusted-sender';
 import { configureLogging } from '../desktop/logger';
 import { LOOPBACK_MODELS_SWITCH } from '../desktop/understanding-host/models-base';
-import {
-  registerUnderstanding,
-  WORKER_SCRIPT,
-} from '../desktop/understanding-host/register-understanding';
-import type { UnderstandingHost } from '../desktop/understanding-host/understanding-host';
+import { builtWorkerHost } from '../desktop/understanding-host/built-worker-host-testing';
+import { WORKER_SCRIPT } from '../desktop/understanding-host/register-understanding';
 import type { RunningBackend } from '../platform/backend';
 import {
   newUserId,
@@ -28,8 +23,6 @@ import {
   writeSpokenSound,
 } from '../platform/backend/testing';
 import { serveModels, type ModelsServer } from '../platform/models/testing';
-import { createUtilityProcesses } from '../platform/shell';
-import { MemoryShell } from '../platform/shell/testing';
 import { installTranscriber } from '../scripts/transcriber-install.mjs';
 import { jobRecords } from '../renderer/understanding/job-records';
 import { localJobs } from '../renderer/understanding/local-jobs';
@@ -44,7 +37,7 @@ const root = mkdtempSync(path.join(tmpdir(), 'qf-transcript-import-'));
 const clip = path.join(root, 'media', 'talk.mp4');
 let backend: RunningBackend;
 let models: ModelsServer;
-let host: UnderstandingHost;
+let worker: ReturnType<typeof builtWorkerHost> | undefined;
 let caller: { token: string; workspace: string };
 let itemId = '';
 let desktop: DesktopBridge;
@@ -94,43 +87,20 @@ beforeAll(async () => {
     level: 'debug',
     sink: (level, line) => lines.push(`${level} ${line}`),
   });
-  const shell = new MemoryShell({ userDataDir: path.join(root, 'user-data'), appPath });
-  const window = shell.openWindow({ url: PAGE });
-  const ipc = guardIpc(shell.ipc, {
-    isTrustedSender: trustTestFor(null),
-    venueInForce: () => 'computer',
-  });
-  host = registerUnderstanding({
-    shell,
-    ipc,
-    processes: createUtilityProcesses(),
-    userDataDir: path.join(root, 'user-data'),
-    outputFolder: { outputRoom: async (room) => path.join(root, 'Quenfield', room) },
-    workVenue: { workVenueSetting: () => 'computer', onWorkVenueChange: () => () => undefined },
-    media: {
-      isServablePath: async (file) => file.startsWith(path.join(root, 'media')),
-      offerPath: () => undefined,
-      allowWorkingFile: () => undefined,
-      releaseWorkingFile: () => undefined,
-    },
-    tool: {
-      ffmpegPath: () => 'ffmpeg',
-      isBatteryLow: () => false,
-      onBatteryLowChange: () => undefined,
-    },
-    release: 'quenfield-desktop@1.0.0',
-    reportProblem: () => undefined,
-    reportHeld: () => undefined,
+  worker = builtWorkerHost({
+    root,
+    appPath,
+    frameUrl: PAGE,
+    isServablePath: (file) => file.startsWith(path.join(root, 'media')),
+    ffmpegPath: 'ffmpeg',
     env: { PATH: '', [LOOPBACK_MODELS_SWITCH]: '1' },
   });
+  const { shell, window } = worker;
   desktop = createDesktopBridge(shell.bridgeHost(window, { frameUrl: PAGE }));
 }, 120_000);
 
 afterAll(async () => {
-  if (host) {
-    host.quitting = true;
-    host.worker?.kill();
-  }
+  worker?.stop();
   stopLogging();
   await models?.close();
   await backend?.close();

@@ -2,14 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createUtilityProcesses } from '../../platform/shell';
-import { MemoryShell } from '../../platform/shell/testing';
+import type { MemoryShell } from '../../platform/shell/testing';
 import { serveModels, type ModelsServer } from '../../platform/models/testing';
-import { guardIpc } from '../../desktop/ipc/guarded-ipc';
-import { trustTestFor } from '../../desktop/ipc/trusted-sender';
 import { configureLogging } from '../../desktop/logger';
-import { registerUnderstanding } from '../../desktop/understanding-host/register-understanding';
-import type { UnderstandingHost } from '../../desktop/understanding-host/understanding-host';
+import { builtWorkerHost } from '../../desktop/understanding-host/built-worker-host-testing';
 import type { WorkerMessage } from '../../desktop/understanding-host/worker-contract';
 import { FFMPEG, makeMedia } from '../media-fixtures-testing';
 import { serveFootageModels } from './footage-models-testing';
@@ -25,7 +21,7 @@ let server: ModelsServer;
 let video = '';
 let shell: MemoryShell;
 let window: ReturnType<MemoryShell['openWindow']>;
-let host: UnderstandingHost;
+let worker: ReturnType<typeof builtWorkerHost> | undefined;
 let stopLogging: () => void = () => undefined;
 
 const shot = (colour: string, seconds: number) => [
@@ -52,42 +48,20 @@ beforeAll(async () => {
     'yuv420p',
   ]);
   stopLogging = configureLogging({ level: 'error', sink: () => undefined });
-  shell = new MemoryShell({ userDataDir: path.join(root, 'user-data'), appPath });
-  window = shell.openWindow({ url: FRAME });
-  host = registerUnderstanding({
-    shell,
-    ipc: guardIpc(shell.ipc, {
-      isTrustedSender: trustTestFor(null),
-      venueInForce: () => 'computer',
-    }),
-    processes: createUtilityProcesses(),
-    userDataDir: path.join(root, 'user-data'),
-    outputFolder: { outputRoom: async (room) => path.join(root, 'Quenfield', room) },
-    workVenue: { workVenueSetting: () => 'computer', onWorkVenueChange: () => () => undefined },
-    media: {
-      isServablePath: async (file) => file === video,
-      offerPath: () => undefined,
-      allowWorkingFile: () => undefined,
-      releaseWorkingFile: () => undefined,
-    },
-    tool: {
-      ffmpegPath: () => FFMPEG,
-      isBatteryLow: () => false,
-      onBatteryLowChange: () => undefined,
-    },
-    release: 'quenfield-desktop@1.0.0',
-    reportProblem: () => undefined,
-    reportHeld: () => undefined,
+  const started = builtWorkerHost({
+    root,
+    appPath,
+    frameUrl: FRAME,
+    isServablePath: (file) => file === video,
+    ffmpegPath: FFMPEG,
     env: { QUENFIELD_LOOPBACK_MODELS: '1' },
   });
+  ({ shell, window } = started);
+  worker = started;
 });
 
 afterAll(async () => {
-  if (host) {
-    // A quitting host starts no worker again.
-    host.quitting = true;
-    host.worker?.kill();
-  }
+  worker?.stop();
   stopLogging();
   await server?.close();
   for (const folder of [root, server?.folder, video && path.dirname(video)]) {
@@ -104,7 +78,7 @@ const events = () =>
 describe('the footage index on this computer', () => {
   it('indexes a video of three coloured shots and finds the green one by its word', async () => {
     await call('understanding:configure', { publicBase: server.base });
-    await vi.waitFor(() => expect(host.ready).toBe(true), { timeout: 20_000 });
+    await vi.waitFor(() => expect(worker!.host.ready).toBe(true), { timeout: 20_000 });
     await call('understanding:run', {
       itemId: ITEM,
       path: video,
