@@ -71,6 +71,20 @@ it('drops a tile between two tiles of another column halfway between their posit
   await expect.poll(() => calls(on)).toEqual([['setStatus', ['a'], 'doing', [1.5]]]);
 });
 
+it('swallows the click of a drag released on its own tile, and opens it on the next click', async () => {
+  const on = await openBoard();
+  const from = await centre(on, '[data-board-card="b"]');
+  // Released on b itself, below the middle of a: after a, which sits at 1.
+  await drag(on, from, { x: from.x, y: from.y - 30 });
+  await on.mouse.click(from.x, from.y);
+  await expect
+    .poll(() => calls(on))
+    .toEqual([
+      ['setStatus', ['b'], 'todo', [2]],
+      ['open', 'b'],
+    ]);
+});
+
 it('attaches a tile dropped on a card to that card', async () => {
   const on = await openBoard();
   const from = await centre(on, '[data-board-card="b"]');

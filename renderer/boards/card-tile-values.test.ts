@@ -40,6 +40,9 @@ describe('cardChannels', () => {
       options: [
         { id: 'yt', name: 'YouTube', color: 'red' },
         { id: 'ig', name: 'Instagram', color: 'pink' },
+        { id: 'own', name: 'Our shop', color: 'gray' },
+        { id: 'web', name: 'Website', color: 'blue' },
+        { id: 'li', name: 'linkedin', color: 'blue' },
       ],
     },
     {
@@ -55,6 +58,12 @@ describe('cardChannels', () => {
     ['one id as text', 'yt', ['yt']],
     ['the id of a deleted option', ['deleted'], []],
     ['no value', undefined, []],
+    // Instagram, YouTube, LinkedIn, Website; a name of no platform goes last.
+    [
+      'ids out of platform order',
+      ['own', 'web', 'li', 'yt', 'ig'],
+      ['ig', 'yt', 'li', 'web', 'own'],
+    ],
   ])('reads %s', (_, value, expected) => {
     const item = card({ properties: { ch: value, st: 'yt' } });
     expect(cardChannels(item, properties).map((option) => option.id)).toEqual(expected);

@@ -4,6 +4,7 @@ import type { ItemFields } from '../library-items/library-item';
 import type { LibraryLabel } from '../library/labels/library-label';
 import type { LibraryProperty, PropertyOption } from '../library/properties/library-property';
 import { cardAttachmentIds, cardLabelIds } from '../library/cards/card';
+import { sortByPlatform } from '../common/platforms';
 
 /** The workspace's labels the card carries, in the workspace's order. */
 export function shownCardLabels(item: ItemFields, labels: readonly LibraryLabel[]): LibraryLabel[] {
@@ -19,6 +20,7 @@ export function attachedCountLabel(item: ItemFields): string | null {
 /**
  * The card's channels: for each channel field, its value in the card's properties (a list of
  * option ids or one id as text) as that field's options; ids without an option are skipped.
+ * They come in platform order, so a card's marks read the same on every tile.
  */
 export function cardChannels(
   item: ItemFields,
@@ -36,7 +38,7 @@ export function cardChannels(
       if (option) channels.push(option);
     }
   }
-  return channels;
+  return sortByPlatform(channels, (option) => option.name);
 }
 
 /**

@@ -133,6 +133,22 @@ describe('ChannelIcons', () => {
     expect(container.querySelectorAll('[data-channel]')).toHaveLength(3);
     expect(screen.getByText('+1')).toBeTruthy();
   });
+
+  it("draws each channel's platform mark, and the first letter for a name of no platform", () => {
+    const channels = [
+      { id: 'ig', name: 'Instagram', color: 'pink' },
+      { id: 'li', name: 'LinkedIn', color: 'blue' },
+      { id: 'shop', name: 'shop window', color: 'gray' },
+    ];
+    const { container } = render(<ChannelIcons platforms={channels} />);
+    const mark = (id: string) => container.querySelector(`[data-channel="${id}"]`)!;
+    expect(mark('ig').querySelector('[data-logo]')?.getAttribute('data-logo')).toBe(
+      '/platforms/instagram.svg',
+    );
+    expect(mark('li').querySelector('[data-glyph]')?.getAttribute('data-glyph')).toBe('Linkedin');
+    expect(mark('shop').textContent).toBe('S');
+    expect(mark('shop').getAttribute('title')).toBe('shop window');
+  });
 });
 
 describe('CardTileButton', () => {

@@ -235,6 +235,53 @@ describe('selection by click', () => {
   });
 });
 
+describe('the click that ends a drag', () => {
+  const placed: Record<string, [string, number]> = { a: ['c1', 1], b: ['c1', 2], x: ['c2', 1] };
+  const columns = [column('c1', 'Todo'), column('c2', 'Done')];
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  /** Drags tile `id` 20 px; every box covers the page, so the release lands in the last column. */
+  function dragTile(id: string) {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
+      DOMRect.fromRect({ x: 0, y: 0, width: 1000, height: 1000 }),
+    );
+    fireEvent.pointerDown(screen.getByRole('option', { name: id }), {
+      button: 0,
+      clientX: 10,
+      clientY: 10,
+    });
+    fireEvent.pointerMove(window, { clientX: 30, clientY: 30 });
+    fireEvent.pointerUp(window, { clientX: 30, clientY: 30 });
+  }
+
+  it('is swallowed, and the next click on a tile opens it without waiting for a timer', () => {
+    vi.useFakeTimers();
+    const { calls } = setUp({ columns }, placed);
+    dragTile('a');
+    expect(calls.onSetStatus).toHaveBeenCalledWith(['a'], 'c2', [0]);
+    fireEvent.click(screen.getByRole('option', { name: 'a' }));
+    expect(calls.onOpen).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('option', { name: 'a' }));
+    expect(calls.onOpen).toHaveBeenCalledWith('a');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('is not waited for by the next press when the release clicked no tile', () => {
+    vi.useFakeTimers();
+    const { calls } = setUp({ columns }, placed);
+    dragTile('a');
+    const tile = screen.getByRole('option', { name: 'b' });
+    fireEvent.pointerDown(tile, { button: 0, clientX: 10, clientY: 10 });
+    fireEvent.pointerUp(window, { clientX: 10, clientY: 10 });
+    fireEvent.click(tile);
+    expect(calls.onOpen).toHaveBeenCalledWith('b');
+  });
+});
+
 describe('keys', () => {
   const placed: Record<string, [string, number]> = { a: ['c1', 1], b: ['c1', 2], x: ['c2', 1] };
   const columns = [column('c1', 'Todo'), column('c2', 'Done')];

@@ -232,6 +232,8 @@ export function KanbanBoard(props: KanbanBoardProps) {
   }, [focusedId]);
 
   const pressTile = (event: ReactPointerEvent, item: LibraryItem) => {
+    // A release that produced no click on a tile leaves nothing for this press to swallow.
+    swallowClick.current = false;
     if (phone || event.button !== 0 || event.shiftKey || event.metaKey || event.ctrlKey) return;
     if ((event.target as Element).closest('button, [role="menu"], [role="menuitem"]')) return;
     event.preventDefault();
@@ -298,8 +300,8 @@ export function KanbanBoard(props: KanbanBoardProps) {
       const done = live;
       end();
       if (!done) return;
-      swallowClick.current = true;
-      setTimeout(() => (swallowClick.current = false));
+      // The click this release produces belongs to the drop, not to the tile under it.
+      swallowClick.current = done.card !== null || done.target !== null;
       if (done.card) props.onAttachToCard?.(done.card, done.ids);
       else if (done.target) {
         const columnIds = (byColumn.get(done.target.columnId) ?? []).map((entry) => entry.id);
@@ -362,7 +364,10 @@ export function KanbanBoard(props: KanbanBoardProps) {
   };
 
   const clickTile = (event: React.MouseEvent, item: LibraryItem, column: BoardColumn) => {
-    if (swallowClick.current) return;
+    if (swallowClick.current) {
+      swallowClick.current = false;
+      return;
+    }
     const last = lastClicked.current;
     if (event.shiftKey && last && last.columnId === column.id) {
       const shown = shownIn(column).map((entry) => entry.id);

@@ -1,7 +1,7 @@
 // The sentences of pulls of posts from outside platforms: the places pulled from, what was
 // pulled and how many, the targets asked for, and each platform's mark.
 
-import type { PlatformGlyph, PlatformMark } from './platforms';
+import type { PlatformGlyph, PlatformMark } from '../common/platforms';
 
 interface PullPlatform {
   place: string;

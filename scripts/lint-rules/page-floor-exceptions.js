@@ -31,7 +31,6 @@ export const pageFloorExceptions = [
   { from: 'speech', to: 'panels', why: 'the captions style section uses the brand colour picker' },
   { from: 'speech', to: 'surfaces', why: 'the captions tab keeps its state in surface state' },
   { from: 'speech', to: 'editor', why: 'a caption preset test reads the editor caption choices' },
-  { from: 'canvas', to: 'feed', why: 'canvas refusals and sizes read the feed platforms' },
   {
     from: 'canvas',
     to: 'surfaces',

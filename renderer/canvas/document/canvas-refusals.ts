@@ -1,6 +1,6 @@
 // The sentences with which an operation refuses, word for word: members see them and agents
 // get them back unchanged.
-import { PLATFORM_NAMES } from '../../feed/platforms';
+import { PLATFORM_NAMES } from '../../common/platforms';
 import { CANVAS_LIMITS, type CanvasDocument } from './canvas-document';
 import type { CanvasOpResult } from './canvas-op';
 

@@ -1,6 +1,6 @@
 // Changing the canvas's own fields: its size, print density, size preset, platforms and
 // background. Other patch fields are ignored; the slides change only through their own ops.
-import { validatePlatforms } from '../../feed/platforms';
+import { validatePlatforms } from '../../common/platforms';
 import { CANVAS_LIMITS, type CanvasDocument } from './canvas-document';
 import type { CanvasOpResult, OpOf } from './canvas-op';
 import { refuse, refusals } from './canvas-refusals';

@@ -14,7 +14,7 @@ import {
 } from '../../../frame/controls/dropdown-menu';
 import { MENU_CHECK_ICON_CLASS } from '../../../frame/controls/menu-tokens';
 import { EMPTY_CELL, QUIET_EMPTY_CELL } from '../../../library/properties/empty-cell';
-import { OptionIcon } from './option-icon';
+import { OptionIcon } from '../../../library/properties/option-icon';
 import { isChannelField, propertyChoices, selectedIds } from './property-choices';
 import { formatPropertyDate } from '../../../library/properties/property-date';
 import { safeLinkHref } from '../../../library/properties/safe-link';

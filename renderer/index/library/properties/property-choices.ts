@@ -1,7 +1,7 @@
 // The choices of a choice field: its options, and on a channel field also every catalogue
 // platform it does not name yet, which stores the platform's name as its value.
 import type { LibraryProperty, PropertyOption } from '../../../library/properties/library-property';
-import { PLATFORMS } from '../../../feed/platforms';
+import { PLATFORMS } from '../../../common/platforms';
 
 export type PropertyChoice = Pick<PropertyOption, 'id' | 'name' | 'color' | 'icon' | 'glyph'>;
 

@@ -1,9 +1,9 @@
 // The small mark in front of a field option's name.
 import { Globe, Mail, MessageCircle, Rss, Send, type LucideIcon } from 'lucide-react';
 import type { SVGProps } from 'react';
-import type { PropertyOption } from '../../../library/properties/library-property';
-import { cx } from '../../../frame/controls/class-names';
-import { labelDotClass, labelDotStyle } from '../../../frame/controls/label-colors';
+import type { PropertyOption } from './library-property';
+import { cx } from '../../frame/controls/class-names';
+import { labelDotClass, labelDotStyle } from '../../frame/controls/label-colors';
 import { optionMark, type GlyphName } from './option-mark';
 
 /** The icon set has no LinkedIn mark; this one is drawn here. */

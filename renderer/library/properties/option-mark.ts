@@ -1,8 +1,8 @@
 // Which mark stands in front of a field option's name: a platform's, a glyph, a logo, a letter
 // on channel fields, else a dot in the option's colour. A stored logo name reaches a style
 // address only when it is a plain name, so stored text cannot change the address.
-import type { PropertyOption } from '../../../library/properties/library-property';
-import { platformMark } from '../../../feed/platforms';
+import type { PropertyOption } from './library-property';
+import { platformMark } from '../../common/platforms';
 
 /** The glyph names that draw an icon. */
 export const GLYPH_ICONS = ['Linkedin', 'Mail', 'Globe', 'Rss', 'Send', 'MessageCircle'] as const;
