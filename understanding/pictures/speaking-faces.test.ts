@@ -9,6 +9,7 @@ import { setMediaToolPath } from '../media-tool';
 import { placeModels, setModelsBase } from '../model-store';
 import { cropArgs, soundArgs, windowMfcc } from './face-window-media';
 import { facesHere, facesInStill, frameArgs } from './face-frames';
+import { readSpeakingFacesHere } from './face-speaking-scores';
 import { readSpeakingFaces } from './speaking-faces';
 import { stillRoom, TALK_PICTURE, twoPersonTalk } from './speaking-clip-testing';
 
@@ -97,6 +98,17 @@ describe('a two-person talk', () => {
     }
     // 0.1 s is left after 5.9 s: fewer than 4 frames.
     expect(atTheEnd).toBeNull();
+  }, 60_000);
+
+  it('reads one face alone, and gives a window without faces nothing', async () => {
+    setMediaToolPath(FFMPEG);
+    const right = { id: 'seat-2', x: 0.715, y: 0.275, w: 0.12, h: 0.2 };
+    expect(
+      await readSpeakingFacesHere(talk, [
+        { atSeconds: 2.3, durationSeconds: 1.2, faces: [right] },
+        { atSeconds: 2.3, durationSeconds: 1.2, faces: [] },
+      ]),
+    ).toEqual([{ score: { 'seat-2': expect.closeTo(0.92, 1) }, frames: 29 }, null]);
   }, 60_000);
 
   it('finds both faces of the first frame, and fails on a file without one', async () => {
