@@ -31,6 +31,7 @@ import {
   type PersonRegionOperations,
 } from './pictures/person-region-answers';
 import { OBJECT_OPERATIONS, objectAnswers, type ObjectOperations } from './pictures/object-answers';
+import { readSpeakingFaces, type SpeakingFacesAsk } from './pictures/speaking-faces';
 
 // The worker's spine: the switch every host message goes through, the queue of reading jobs,
 // noise removals and separations, and the two slots that run them. Background readings run
@@ -428,6 +429,8 @@ export function createUnderstandingWorker(needs: WorkerNeeds): UnderstandingWork
         return;
       }
       reply({ ...modelReadiness(needs.separationModel, ask.start === true, reportProblem) });
+    } else if (ask.type === 'speaking-faces') {
+      reply(await readSpeakingFaces(ask as unknown as SpeakingFacesAsk, logToHost));
     } else if (regions.handles(ask.type)) {
       await regions.answer(ask, reply);
     } else if (objects.handles(ask.type)) {

@@ -19,6 +19,7 @@ import { localJobs } from './local-jobs';
 import { localReads, type LocalUnderstanding } from './local-reads';
 import { bringDownCopy, readableFromCloud, readingPath } from './page-cloud-reading';
 import { textVectors } from './text-vectors';
+import { clipsNamed, speakerReads } from './speaker-reads';
 import { resultWriting } from './understanding-results';
 import { understandingSweeps } from './understanding-sweeps';
 
@@ -134,13 +135,19 @@ export const {
   readableHere,
 } = pageLocalReads;
 
-/** What the editor reads here; subject tracks and speakers are not read on this computer yet. */
+export const localSpeakerReads = speakerReads({
+  bridge,
+  getItemsByIds: (ids, options) => pageItemStore.getItemsByIds(ids, options),
+  localPath,
+});
+
+/** What the editor reads here; subject tracks are not read on this computer yet. */
 export const localUnderstanding: LocalUnderstanding = {
   isDesktop: desktop !== null,
   readableHere,
   readLocally: (item, lanes, options) => readLocally(item, lanes, options),
   localSubjectTracks: (_document, clipIds) => Promise.resolve({ tracks: [], unreadable: clipIds }),
-  localSpeakerReads: () => Promise.resolve(null),
+  localSpeakerReads: (document, clipIds) => localSpeakerReads(clipsNamed(document, clipIds)),
 };
 
 /** This computer's noise remover, on the desktop only. */

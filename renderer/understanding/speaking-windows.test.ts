@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { seatFace, turnsInside, windowsFor } from './face-windows';
+import { seatFace, turnsInside, windowsFor } from './speaking-windows';
 
 describe('turnsInside', () => {
   it('cuts turns to the range and drops those under 1.5 s', () => {
