@@ -2,6 +2,13 @@
 // ONNX graphs written here, byte by byte in the protocol-buffer form ONNX files use, so tests
 // run real models that no one downloads.
 export { folderFiles, serveModels, type ModelsServer } from './models-server';
+export {
+  figureDetector,
+  writeDetectorFolder,
+  yolosTinyDetector,
+  type FigureDetector,
+  type FigureQuery,
+} from './figure-detector-testing';
 
 /** A float tensor input or output: its name and shape (a text names a free dimension). */
 export interface GraphValue {
