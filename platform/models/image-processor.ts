@@ -38,7 +38,7 @@ export interface PictureScaling {
 }
 
 /** The scaling a model's picture settings describe. */
-export function scalingOf(config: ImageProcessorConfig): PictureScaling {
+export function scalingOf(config: Omit<ImageProcessorConfig, 'size'>): PictureScaling {
   return {
     rescale: config.do_rescale === false ? 1 : (config.rescale_factor ?? 1 / 255),
     mean: config.do_normalize === false ? [0, 0, 0] : (config.image_mean ?? [0.5, 0.5, 0.5]),
