@@ -17,6 +17,7 @@ import { indexSendUp, type CloudIndexRow } from './index-send-up';
 import { jobRecords } from './job-records';
 import { localJobs } from './local-jobs';
 import { localReads, type LocalUnderstanding } from './local-reads';
+import { localSubjectTracks } from './local-subject-tracks';
 import { bringDownCopy, readableFromCloud, readingPath } from './page-cloud-reading';
 import { textVectors } from './text-vectors';
 import { resultWriting } from './understanding-results';
@@ -134,12 +135,13 @@ export const {
   readableHere,
 } = pageLocalReads;
 
-/** What the editor reads here; subject tracks and speakers are not read on this computer yet. */
+/** What the editor reads here; speakers are not read on this computer yet. */
 export const localUnderstanding: LocalUnderstanding = {
   isDesktop: desktop !== null,
   readableHere,
   readLocally: (item, lanes, options) => readLocally(item, lanes, options),
-  localSubjectTracks: (_document, clipIds) => Promise.resolve({ tracks: [], unreadable: clipIds }),
+  localSubjectTracks: (document, clipIds, onNote) =>
+    localSubjectTracks({ bridge, getItemsByIds, localPath }, document, clipIds, onNote),
   localSpeakerReads: () => Promise.resolve(null),
 };
 
