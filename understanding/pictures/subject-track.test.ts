@@ -1,7 +1,7 @@
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FFMPEG, noMedia } from '../media-fixtures-testing';
+import { FFMPEG, noMedia, testFolder } from '../media-fixtures-testing';
 import { setMediaToolPath } from '../media-tool';
 import type { FaceBox } from './face-grids';
 import type { FacesInStill } from './faces-in-still';
@@ -65,16 +65,34 @@ function readers(faces: Partial<SubjectTrackReaders> = {}): SubjectTrackReaders 
 const reframeFolders = () =>
   readdirSync(tmpdir()).filter((name) => name.startsWith('quenfield-reframe-'));
 
+/** Runs `work` with the temporary folder moved to a fresh one of this test alone. */
+async function inOwnTemp<T>(work: () => Promise<T>): Promise<{ result: T; left: string[] }> {
+  const own = testFolder('subject-temp');
+  const before = process.env.TMPDIR;
+  process.env.TMPDIR = own;
+  try {
+    const result = await work();
+    return { result, left: reframeFolders() };
+  } finally {
+    if (before === undefined) delete process.env.TMPDIR;
+    else process.env.TMPDIR = before;
+    rmSync(own, { recursive: true, force: true });
+  }
+}
+
 describe('a subject track of a generated clip', () => {
   it(
     'samples each step, finds the cut, places the person per shot and adds the faces',
     async () => {
       const faces = faceReader();
-      const before = reframeFolders();
-      const track = await readSubjectTrack(
-        { file: clips.people!, fromSeconds: 0, durationSeconds: 4 },
-        readers({ loadFaces: async () => faces.read }),
+      const { result: track, left } = await inOwnTemp(() =>
+        readSubjectTrack(
+          { file: clips.people!, fromSeconds: 0, durationSeconds: 4 },
+          readers({ loadFaces: async () => faces.read }),
+        ),
       );
+      // The track's temporary folder is gone once it is answered.
+      expect(left).toEqual([]);
       expect(track).toMatchObject({
         model: 'yolos-tiny+yunet',
         width: 320,
@@ -101,7 +119,6 @@ describe('a subject track of a generated clip', () => {
       expect(faces.asked.map((entry) => entry.picture)).toEqual(
         new Array(4).fill({ width: 384, height: 288 }),
       );
-      expect(reframeFolders()).toEqual(before);
     },
     LONG_RUN_MS,
   );
