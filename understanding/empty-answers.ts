@@ -1,8 +1,7 @@
 import type { HostAsk } from '../desktop/understanding-host/worker-contract';
 
-// The answers of the asks whose readers the worker's lanes do not answer (subjects,
-// and every ask of lanes built without the footage index): the
-// empty answer each message allows, so the page is told plainly instead of waiting.
+// The answers of the asks of lanes built without the footage index: the empty answer each
+// message allows, so the page is told plainly instead of waiting.
 
 /** The failure such an ask answers, told to people. */
 export const NOTHING_READ = 'Reading on this computer is not part of this build yet.';
@@ -14,7 +13,6 @@ const EMPTY_ANSWERS: Readonly<Record<string, Record<string, unknown>>> = {
   'moment-times': { at: [], durationSeconds: null },
   indexed: { itemIds: [] },
   'embed-text': { vector: null, error: NOTHING_READ },
-  subjects: { track: null, error: NOTHING_READ },
 };
 
 /** The answer to `ask`, or null when it is no ask of those readers. */

@@ -271,16 +271,6 @@ describe('asks', () => {
   it.each<[string, Parameters<typeof configuredWorker>[1], WorkerMessage]>([
     ['search', {}, { type: 'search-result', id: 'k', hits: [] }],
     [
-      'subjects',
-      {},
-      {
-        type: 'subjects-result',
-        id: 'k',
-        track: null,
-        error: 'Reading on this computer is not part of this build yet.',
-      },
-    ],
-    [
       'separate-model',
       {
         requireModelRuntime: () => {

@@ -32,6 +32,8 @@ import {
 } from './pictures/person-region-answers';
 import { OBJECT_OPERATIONS, objectAnswers, type ObjectOperations } from './pictures/object-answers';
 import { readSpeakingFaces, type SpeakingFacesAsk } from './pictures/speaking-faces';
+import { answerSubjects, type ReadTrack } from './pictures/subject-answer';
+import { readSubjectTrack } from './pictures/subject-track';
 
 // The worker's spine: the switch every host message goes through, the queue of reading jobs,
 // noise removals and separations, and the two slots that run them. Background readings run
@@ -66,6 +68,8 @@ export interface WorkerNeeds {
   regions?: PersonRegionOperations;
   /** The object looks and follows; the real ones unless given. */
   objects?: ObjectOperations;
+  /** The subject track reader; the real one unless given. */
+  readSubjectTrack?: ReadTrack;
   now?: () => number;
 }
 
@@ -435,6 +439,8 @@ export function createUnderstandingWorker(needs: WorkerNeeds): UnderstandingWork
       await regions.answer(ask, reply);
     } else if (objects.handles(ask.type)) {
       await objects.answer(ask, reply);
+    } else if (ask.type === 'subjects') {
+      reply(await answerSubjects(ask, needs.readSubjectTrack ?? readSubjectTrack, logToHost));
     } else {
       const given = (await lanes.answerAsk(ask, logToHost)) ?? emptyAnswer(ask);
       if (given) reply(given);

@@ -30,35 +30,58 @@ function bilinear(image: RawImage, x: number, y: number, channel: number): numbe
   return top * (1 - fy) + bottom * fy;
 }
 
+/** How a processor turns byte values into model values: value × rescale, less mean, over std. */
+export interface PictureScaling {
+  rescale: number;
+  mean: readonly number[];
+  std: readonly number[];
+}
+
+/** The scaling a model's picture settings describe. */
+export function scalingOf(config: Omit<ImageProcessorConfig, 'size'>): PictureScaling {
+  return {
+    rescale: config.do_rescale === false ? 1 : (config.rescale_factor ?? 1 / 255),
+    mean: config.do_normalize === false ? [0, 0, 0] : (config.image_mean ?? [0.5, 0.5, 0.5]),
+    std: config.do_normalize === false ? [1, 1, 1] : (config.image_std ?? [0.5, 0.5, 0.5]),
+  };
+}
+
+/** Writes the picture resized to width × height as three scaled planes into `data` at `offset`. */
+export function writePlanes(
+  image: RawImage,
+  width: number,
+  height: number,
+  scaling: PictureScaling,
+  data: Float32Array,
+  offset = 0,
+): void {
+  const plane = height * width;
+  const scaleX = image.width / width;
+  const scaleY = image.height / height;
+  for (let channel = 0; channel < 3; channel += 1) {
+    const start = offset + channel * plane;
+    for (let y = 0; y < height; y += 1) {
+      for (let x = 0; x < width; x += 1) {
+        // Pixel centres line up, as picture libraries resize.
+        const value = bilinear(image, (x + 0.5) * scaleX - 0.5, (y + 0.5) * scaleY - 0.5, channel);
+        data[start + y * width + x] =
+          (value * scaling.rescale - scaling.mean[channel]!) / scaling.std[channel]!;
+      }
+    }
+  }
+}
+
 /** The processor a model's picture settings describe: resize to its size, rescale, normalise per channel. */
 export function createImageProcessor(config: ImageProcessorConfig): ImageProcessor {
   const side = config.size ?? DEFAULT_SIDE;
   const height = typeof side === 'number' ? side : side.height;
   const width = typeof side === 'number' ? side : side.width;
-  const rescale = config.do_rescale === false ? 1 : (config.rescale_factor ?? 1 / 255);
-  const mean = config.do_normalize === false ? [0, 0, 0] : (config.image_mean ?? [0.5, 0.5, 0.5]);
-  const std = config.do_normalize === false ? [1, 1, 1] : (config.image_std ?? [0.5, 0.5, 0.5]);
+  const scaling = scalingOf(config);
   return (images) => {
     const plane = height * width;
     const data = new Float32Array(images.length * 3 * plane);
     images.forEach((image, index) => {
-      const scaleX = image.width / width;
-      const scaleY = image.height / height;
-      for (let channel = 0; channel < 3; channel += 1) {
-        const offset = (index * 3 + channel) * plane;
-        for (let y = 0; y < height; y += 1) {
-          for (let x = 0; x < width; x += 1) {
-            // Pixel centres line up, as picture libraries resize.
-            const value = bilinear(
-              image,
-              (x + 0.5) * scaleX - 0.5,
-              (y + 0.5) * scaleY - 0.5,
-              channel,
-            );
-            data[offset + y * width + x] = (value * rescale - mean[channel]!) / std[channel]!;
-          }
-        }
-      }
+      writePlanes(image, width, height, scaling, data, index * 3 * plane);
     });
     return { pixel_values: new ort.Tensor('float32', data, [images.length, 3, height, width]) };
   };

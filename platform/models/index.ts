@@ -85,6 +85,15 @@ export { createImageProcessor, type ImageProcessor } from './image-processor';
 export { createTokenizer, type Tokenizer } from './tokenizer';
 export { meanPooledUnitRows } from './feature-extraction';
 export {
+  loadObjectDetection,
+  readDimensions,
+  type DetectedObject,
+  type DetectionProcessor,
+  type DetectOptions,
+  type ObjectDetection,
+  type ReadSize,
+} from './object-detection';
+export {
   loadFeatureExtraction,
   loadProcessorAndVisionModel,
   loadTokenizerAndTextModel,

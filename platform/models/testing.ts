@@ -3,6 +3,13 @@
 // run real models that no one downloads.
 export { folderFiles, serveModels, type ModelsServer } from './models-server';
 export { activeSpeakerGraph, faceDetectorGraph, serveFaceModels } from './face-models-testing';
+export {
+  figureDetector,
+  writeDetectorFolder,
+  yolosTinyDetector,
+  type FigureDetector,
+  type FigureQuery,
+} from './figure-detector-testing';
 
 /** A float tensor input or output: its name and shape (a text names a free dimension). */
 export interface GraphValue {

@@ -7,6 +7,8 @@ import type { LibraryItem } from '../library-items/library-item';
 import type { TimelineDocument } from '../timeline/model/timeline-document';
 import type { CloudIndexRow } from './index-send-up';
 import type { LocalJobs, OneOffEnd } from './local-jobs';
+import type { SubjectTracks } from './local-subject-tracks';
+export type { SubjectTracks } from './local-subject-tracks';
 import { NOT_ON_THIS_MACHINE, SHELL_REFUSED } from './local-separation';
 import { NotReadableHere, ReadingResting } from './reading-errors';
 import { readingKind } from './reading-kind';
@@ -19,13 +21,6 @@ import { understandingPath } from './understanding-results';
 
 export type LocalLane = 'transcript' | 'speech' | 'voices';
 
-export interface SubjectTracks {
-  /** The subject tracks read here, as the backend takes them. */
-  tracks: unknown[];
-  /** Clips whose files could not be read here. */
-  unreadable: string[];
-}
-
 export interface LocalUnderstanding {
   /** Only the desktop application reads here. */
   isDesktop: boolean;
@@ -36,7 +31,12 @@ export interface LocalUnderstanding {
     lanes: LocalLane[],
     options: { asked: boolean; strict: boolean },
   ): Promise<void>;
-  localSubjectTracks(document: TimelineDocument, clipIds: string[]): Promise<SubjectTracks>;
+  /** The subject tracks of the clips read here; `onNote` hears which recording is read. */
+  localSubjectTracks(
+    document: TimelineDocument,
+    clipIds: string[],
+    onNote?: (note: string) => void,
+  ): Promise<SubjectTracks>;
   /** Who speaks when in the clips, or null when it could not be read here. */
   localSpeakerReads(document: TimelineDocument, clipIds: string[]): Promise<unknown[] | null>;
 }

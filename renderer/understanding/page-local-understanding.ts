@@ -17,6 +17,7 @@ import { indexSendUp, type CloudIndexRow } from './index-send-up';
 import { jobRecords } from './job-records';
 import { localJobs } from './local-jobs';
 import { localReads, type LocalUnderstanding } from './local-reads';
+import { localSubjectTracks } from './local-subject-tracks';
 import { bringDownCopy, readableFromCloud, readingPath } from './page-cloud-reading';
 import { textVectors } from './text-vectors';
 import { clipsNamed, speakerReads } from './speaker-reads';
@@ -141,12 +142,13 @@ export const localSpeakerReads = speakerReads({
   localPath,
 });
 
-/** What the editor reads here; subject tracks are not read on this computer yet. */
+/** What the editor reads here. */
 export const localUnderstanding: LocalUnderstanding = {
   isDesktop: desktop !== null,
   readableHere,
   readLocally: (item, lanes, options) => readLocally(item, lanes, options),
-  localSubjectTracks: (_document, clipIds) => Promise.resolve({ tracks: [], unreadable: clipIds }),
+  localSubjectTracks: (document, clipIds, onNote) =>
+    localSubjectTracks({ bridge, getItemsByIds, localPath }, document, clipIds, onNote),
   localSpeakerReads: (document, clipIds) => localSpeakerReads(clipsNamed(document, clipIds)),
 };
 

@@ -61,7 +61,11 @@ const TRACK = (clipId: string) => ({
   clip_id: clipId,
   track: { points: [{ t: 0, x: 0.3, y: 0.5 }] },
 });
-const read = (clipIds: string[]): SubjectTracks => ({ tracks: clipIds.map(TRACK), unreadable: [] });
+const read = (clipIds: string[]): SubjectTracks => ({
+  tracks: clipIds.map(TRACK),
+  problems: [],
+  failedHere: [],
+});
 const OK: ToolAnswer = {
   status: 200,
   envelope: { ok: true, data: { framed: { 'talk-1': 'follows the subject' }, warnings: [] } },
@@ -182,7 +186,13 @@ describe('autoReframeLocal', () => {
     },
     {
       what: 'no track read',
-      fields: { subjects: async () => ({ tracks: [], unreadable: ['talk-1', 'talk-2'] }) },
+      fields: {
+        subjects: async () => ({
+          tracks: [],
+          problems: ['no pixels', 'no pixels'],
+          failedHere: ['talk-1', 'talk-2'],
+        }),
+      },
       why: 'The subjects could not be read on this computer.',
     },
     {
@@ -208,7 +218,11 @@ describe('autoReframeLocal', () => {
 
   it('logs how many clips failed here', async () => {
     const test = harness({
-      subjects: async () => ({ tracks: [TRACK('talk-1')], unreadable: ['talk-2'] }),
+      subjects: async () => ({
+        tracks: [TRACK('talk-1')],
+        problems: ['no pixels'],
+        failedHere: ['talk-2'],
+      }),
     });
     expect(await test.call({ timeline_id: 't1' })).toHaveProperty('input.page_subjects');
     expect(test.warn).toHaveBeenCalledWith('[door] subject read failed on this computer', {
@@ -310,7 +324,7 @@ describe('autoReframeLocal', () => {
   it.each([
     {
       what: 'a read that fails ends the job failed with its reason',
-      subjects: async () => ({ tracks: [], unreadable: [] }),
+      subjects: async () => ({ tracks: [], problems: [], failedHere: [] }),
       post: async () => OK,
       error: 'The subjects could not be read on this computer.',
       posted: false,

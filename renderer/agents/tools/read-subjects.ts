@@ -74,10 +74,10 @@ export function createReadSubjects(services: ReadSubjectsServices) {
       'The subject reader',
     );
     if (isNotHere(read)) return read;
-    if (read.unreadable.length > 0) {
+    if (read.failedHere.length > 0) {
       warn('[door] subject read failed on this computer', {
-        count: read.unreadable.length,
-        first: read.unreadable[0],
+        count: read.failedHere.length,
+        first: read.failedHere[0],
       });
     }
     if (read.tracks.length === 0) return NotHere(SUBJECTS_NOT_READ);

@@ -492,8 +492,8 @@ describe('reframeClips', () => {
       clipIds: ['v1'],
       follow: 'speaker',
       tracks: [
-        { clipId: 'v1', points: [] },
-        { clipId: 'v2', points: [] },
+        { clip_id: 'v1', track: { samples: [] } },
+        { clip_id: 'v2', track: { samples: [] } },
       ],
       speakers: [{ clipId: 'v1' }, { clipId: 'v2' }],
     });

@@ -42,7 +42,7 @@ export async function reframeClips(
           return;
         }
       }
-      const unreadable = new Set(read.unreadable);
+      const unreadable = new Set(read.failedHere);
       if (unreadable.size > 0) {
         host.notices.error(localReadFailure(clipIds.filter((id) => unreadable.has(id)).length));
         clipIds = clipIds.filter((id) => !unreadable.has(id));

@@ -137,8 +137,9 @@ export function desktopReading(
     },
     localSubjectTracks: (_document, clipIds) =>
       Promise.resolve({
-        tracks: clipIds.map((clipId) => ({ clipId, points: [] })),
-        unreadable: clipIds.filter((id) => failing.includes(id)),
+        tracks: clipIds.map((clipId) => ({ clip_id: clipId, track: { samples: [] } })),
+        problems: [],
+        failedHere: clipIds.filter((id) => failing.includes(id)),
       }),
     localSpeakerReads: (_document, clipIds) =>
       Promise.resolve(clipIds.map((clipId) => ({ clipId }))),
