@@ -484,6 +484,11 @@ describe('reframeClips', () => {
     const host = recordingHost(three(), () => ({ ops: [], clips: [] }), { local });
     host.selection = new Set(['v1', 'v2']);
     await reframeClips(host, 'person', 'speaker');
+    // The working notice names each recording while it is read here.
+    expect(host.shown.filter((each) => each.kind === 'update').map((each) => each.text)).toEqual([
+      'Reading v1',
+      'Reading v2',
+    ]);
     expect(host.shown).toContainEqual({
       kind: 'error',
       text: 'One clip could not be read on this computer. Try again.',

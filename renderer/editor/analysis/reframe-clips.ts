@@ -33,7 +33,9 @@ export async function reframeClips(
     let tracks: unknown[] = [];
     let speakers: unknown[] | null = null;
     if (host.local.isDesktop) {
-      const read = await host.local.localSubjectTracks(start, clipIds);
+      const read = await host.local.localSubjectTracks(start, clipIds, (note) =>
+        notice.update(note),
+      );
       tracks = read.tracks;
       if (follow === 'speaker') {
         speakers = await host.local.localSpeakerReads(start, clipIds);

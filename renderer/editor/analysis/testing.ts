@@ -135,12 +135,14 @@ export function desktopReading(
         ? Promise.reject(new Error('unreadable'))
         : Promise.resolve();
     },
-    localSubjectTracks: (_document, clipIds) =>
-      Promise.resolve({
+    localSubjectTracks: (_document, clipIds, onNote) => {
+      for (const clipId of clipIds) onNote?.(`Reading ${clipId}`);
+      return Promise.resolve({
         tracks: clipIds.map((clipId) => ({ clip_id: clipId, track: { samples: [] } })),
         problems: [],
         failedHere: clipIds.filter((id) => failing.includes(id)),
-      }),
+      });
+    },
     localSpeakerReads: (_document, clipIds) =>
       Promise.resolve(clipIds.map((clipId) => ({ clipId }))),
   };
