@@ -8,7 +8,7 @@ import { pullForward } from '../../../item-files/cloud-sync';
 import { isLocalOnly, localDeviceName } from '../../../item-files/local-entries';
 import { localEntryHere } from '../../../item-files/local-files';
 import { pageItemStore } from '../../../library-items/page-item-store';
-import { objectFileHere } from '../../../understanding/object-regions';
+import { objectFileHere } from '../../../understanding/page-object-file';
 import { UPLOAD_WAIT_MS } from '../first-uploads';
 import { firstUploads } from '../page-upload-first-local';
 import type { ItemForRef } from '../item-for-ref';
@@ -44,7 +44,7 @@ export function pageMotionTools(
       onDesktop,
       understanding: bridge?.understanding,
       loadTimeline,
-      objectFileHere: (itemId) => objectFileHere(itemId),
+      objectFileHere: (itemId, waitMs) => objectFileHere(itemId, { waitMs }),
       followObjectHere: async () => ({ landed: false, said: NOT_FOLLOWED_YET }),
       client: api,
       randomId: () => crypto.randomUUID(),
