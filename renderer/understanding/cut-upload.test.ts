@@ -139,3 +139,39 @@ describe('uploadCut', () => {
     expect(run.posts.map((post) => post.path)).toEqual(['/api/library/upload/presign']);
   });
 });
+
+describe('uploadCut for a run that can end', () => {
+  it('stops before the next part once the run has ended', async () => {
+    const run = harness(partsAnswer);
+    let living = true;
+    const put = run.bridge.media.put;
+    (run.bridge.media as { put: typeof put }).put = async (part) => {
+      living = false;
+      return put(part);
+    };
+    await expect(
+      uploadCut(
+        { path: '/c.webm', bytes: 80 * MIB },
+        run.post,
+        'person-region.webm',
+        run.bridge,
+        () => living,
+      ),
+    ).rejects.toThrow('The upload stopped');
+    expect(run.puts).toHaveLength(1);
+  });
+
+  it('sends no single upload for a run that has ended', async () => {
+    const run = harness(() => ({ r2Key: 'cuts/one.webm', uploadUrl: 'http://127.0.0.1/one' }));
+    await expect(
+      uploadCut(
+        { path: '/c.webm', bytes: MIB },
+        run.post,
+        'person-region.webm',
+        run.bridge,
+        () => false,
+      ),
+    ).rejects.toThrow('The upload could not be confirmed');
+    expect(run.puts).toEqual([]);
+  });
+});

@@ -30,12 +30,16 @@ function isText(value: unknown): value is string {
   return typeof value === 'string' && value.length > 0;
 }
 
-/** Uploads the cut's file and answers its storage key; `post` is the caller's workspace-bound post. */
+/**
+ * Uploads the cut's file and answers its storage key; `post` is the caller's workspace-bound post.
+ * A run that can end on its own passes `alive`, checked before each PUT.
+ */
 export async function uploadCut(
   cut: CutFile,
   post: Post,
   fileName: string,
   bridge: DesktopBridge | null = desktop,
+  alive: () => boolean = () => true,
 ): Promise<string> {
   const { path, bytes } = cut;
   if (!Number.isSafeInteger(bytes) || bytes <= 0) throw new Error('Invalid cut size');
@@ -63,6 +67,7 @@ export async function uploadCut(
     if (!partUrls.every(isText)) throw new Error(UNCONFIRMED);
     const parts: UploadedPart[] = [];
     for (const [index, url] of partUrls.entries()) {
+      if (!alive()) throw new Error('The upload stopped');
       const start = index * partSize;
       const end = Math.min(bytes, start + partSize);
       const etag = await put({ path, url, start, end, contentType });
@@ -72,7 +77,7 @@ export async function uploadCut(
     await post('/api/library/upload/complete', { r2Key: presign.r2Key, uploadId, parts });
     return presign.r2Key;
   }
-  if (!isText(presign.uploadUrl)) throw new Error(UNCONFIRMED);
+  if (!isText(presign.uploadUrl) || !alive()) throw new Error(UNCONFIRMED);
   await put({ path, url: presign.uploadUrl, start: 0, end: bytes, contentType });
   return presign.r2Key;
 }
