@@ -66,7 +66,7 @@ describe('regionAsksInOps', () => {
       'This clip plays a file we cannot read here. Add it to the library and try again.',
     ],
   ])('refuses %s in its sentence', (_name, operation, problem) => {
-    expect(regionAsksInOps(timeline, [{ type: 'noop' }, operation])).toEqual({
+    expect(regionAsksInOps(timeline, [{ type: 'noop' }, operation], 30)).toEqual({
       found: [],
       refused: [{ at: 1, problem }],
     });
@@ -87,12 +87,56 @@ describe('regionAsksInOps', () => {
         },
       },
     ]);
-    expect(regionAsksInOps(timeline, operations)).toEqual({
+    expect(regionAsksInOps(timeline, operations, 30)).toEqual({
       found: [
-        { at: 0, clipId: 'v1', maskId: 'p', invert: true, itemId: 'item-1' },
-        { at: 1, clipId: 'v2', maskId: 'p', invert: true, itemId: 'item-2' },
+        {
+          at: 0,
+          clipId: 'v1',
+          maskId: 'p',
+          invert: true,
+          itemId: 'item-1',
+          fromSeconds: 0,
+          durationSeconds: 3,
+        },
+        {
+          at: 1,
+          clipId: 'v2',
+          maskId: 'p',
+          invert: true,
+          itemId: 'item-2',
+          fromSeconds: 0,
+          durationSeconds: 3,
+        },
       ],
       refused: [],
     });
+  });
+
+  it.each([
+    [
+      'a clip starting inside its source',
+      { trimStart: 30, sourceDurationInFrames: 300 },
+      30,
+      { fromSeconds: 1, durationSeconds: 3, fromSourceFrames: 30 },
+    ],
+    [
+      'a clip playing its whole source',
+      { sourceDurationInFrames: 90 },
+      30,
+      { fromSeconds: 0, durationSeconds: 3 },
+    ],
+  ])('reads the stretch of %s', (_name, fields, fps, stretch) => {
+    const one = timelineOf([[{ id: 'v', itemId: 'item-9', ...fields }]]);
+    const operation = { type: 'updateClip', clipId: 'v', patch: { masks: [person('p')] } };
+    expect(regionAsksInOps(one, [operation], fps).found).toEqual([
+      { at: 0, clipId: 'v', maskId: 'p', invert: false, itemId: 'item-9', ...stretch },
+    ]);
+  });
+
+  it('refuses a clip whose length cannot be read', () => {
+    const operation = { type: 'updateClip', clipId: 'v1', patch: { masks: [person('p')] } };
+    expect(regionAsksInOps(timeline, [operation], 0).refused).toEqual([
+      { at: 0, problem: 'How long that clip runs could not be read.' },
+    ]);
   });
 });
