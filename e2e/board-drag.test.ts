@@ -132,3 +132,59 @@ it('takes a 4 px move as a click and 5 px as a drag with its label, and Escape e
   await on.mouse.up();
   expect(await calls(on)).toEqual([['open', 'a']]);
 });
+
+it('marks a dragged column dimmed with a thin line at the left edge of the column it would go before', async () => {
+  const on = await openBoard();
+  const todoBefore = (await on.locator('[data-board-col="todo"]').boundingBox())!;
+  const header = (await on.locator('[data-board-col="done"] header').boundingBox())!;
+  const start = { x: header.x + header.width / 2 - 40, y: header.y + header.height / 2 };
+  await on.mouse.move(start.x, start.y);
+  await on.mouse.down();
+  await on.mouse.move(todoBefore.x + todoBefore.width / 2 - 20, start.y, { steps: 8 });
+  await on.locator('[data-column-drop-line]').waitFor();
+
+  const line = (await on.locator('[data-column-drop-line]').boundingBox())!;
+  const todoDuring = (await on.locator('[data-board-col="todo"]').boundingBox())!;
+  // The line takes no room: the columns stay where they were.
+  expect(todoDuring.x).toBe(todoBefore.x);
+  expect(line.width).toBe(2);
+  expect(line.x + line.width).toBeLessThanOrEqual(todoDuring.x);
+  expect(line.x).toBeGreaterThanOrEqual(todoDuring.x - 12);
+  expect(line.height).toBeGreaterThan(0);
+  const opacity = (column: string) =>
+    on.locator(`[data-board-col="${column}"]`).evaluate((box) => getComputedStyle(box).opacity);
+  expect(await opacity('done')).toBe('0.4');
+  expect(await opacity('todo')).toBe('1');
+  expect(await on.getByText('Moving Done').count()).toBe(1);
+
+  await on.mouse.up();
+  await on.locator('[data-column-drop-line]').waitFor({ state: 'detached' });
+  expect(await opacity('done')).toBe('1');
+  await expect.poll(() => calls(on)).toEqual([['reorderColumns', ['done', 'todo', 'doing']]]);
+});
+
+it('makes columns as tall as the board with the full height switch, else as tall as their content', async () => {
+  const on = await openBoard();
+  const height = async (selector: string) => (await on.locator(selector).boundingBox())!.height;
+  const boardHeight = await height('[data-kanban-board]');
+  expect(boardHeight).toBe(700);
+  // Done holds nothing, so on its content it is far shorter than the board.
+  expect(await height('[data-board-col="done"]')).toBeLessThan(300);
+  expect(await height('[data-board-col="todo"]')).toBeLessThan(700 - 16);
+  await on.evaluate('window.boardDragTest.draw(0, true)');
+  // The board keeps 8 px of padding above and below its columns.
+  await expect.poll(() => height('[data-board-col="todo"]')).toBe(700 - 16);
+  expect(await height('[data-board-col="done"]')).toBe(700 - 16);
+});
+
+it('sizes the narrow board to the window below its top less 8 px, at least 360 px, again on resize', async () => {
+  const on = await openBoard();
+  await on.setViewportSize({ width: 500, height: 800 });
+  const box = async () => (await on.locator('[data-kanban-board]').boundingBox())!;
+  await expect.poll(async () => (await box()).height).toBe(800 - (await box()).y - 8);
+  expect((await box()).height).toBeGreaterThan(700);
+  await on.setViewportSize({ width: 500, height: 300 });
+  await expect.poll(async () => (await box()).height).toBe(360);
+  await on.setViewportSize({ width: 1280, height: 800 });
+  await expect.poll(async () => (await box()).height).toBe(700);
+});

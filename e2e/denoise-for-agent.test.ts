@@ -5,19 +5,10 @@
 // backend over HTTP, and the call is then recorded by the tool server on loopback.
 import { createHash } from 'node:crypto';
 import { execFile, execFileSync } from 'node:child_process';
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-} from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import { build } from 'esbuild';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { DesktopBridge } from '../desktop/bridge/contract';
 import { createDesktopBridge } from '../desktop/bridge/desktop-bridge';
@@ -51,6 +42,7 @@ import { localJobs } from '../renderer/understanding/local-jobs';
 import { localReads } from '../renderer/understanding/local-reads';
 import { memoryStorage, testItem } from '../renderer/understanding/testing';
 import { understandingPath } from '../renderer/understanding/understanding-results';
+import { buildWorkerProgram } from '../understanding/built-worker-testing';
 
 const run = promisify(execFile);
 const PAGE = 'app://quenfield/';
@@ -126,16 +118,7 @@ beforeAll(async () => {
   // The checkout as the unpackaged app sees it: the build under dist/desktop, the noise remover
   // under vendor, and the packages beside them.
   const appPath = path.join(root, 'dist', 'desktop');
-  symlinkSync(path.join(repository, 'node_modules'), path.join(root, 'node_modules'));
-  await build({
-    entryPoints: [path.join(repository, 'understanding/understanding-worker-main.ts')],
-    outfile: path.join(appPath, WORKER_SCRIPT),
-    bundle: true,
-    platform: 'node',
-    format: 'esm',
-    packages: 'external',
-    logLevel: 'silent',
-  });
+  await buildWorkerProgram(path.join(appPath, WORKER_SCRIPT), root);
   await buildDenoiserProgram(denoiserInstallPath(root), repository);
 
   // Pink noise alone for the first 1.5 s, then spoken words under it.

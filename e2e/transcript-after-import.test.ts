@@ -5,10 +5,9 @@
 // base on 127.0.0.1, and the result is written through the backend's route over HTTP into the
 // embedded database.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { build } from 'esbuild';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { DesktopBridge } from '../desktop/bridge/contract';
 import { createDesktopBridge } from '../desktop/bridge/desktop-bridge';
@@ -37,6 +36,7 @@ import { localJobs } from '../renderer/understanding/local-jobs';
 import { localReads } from '../renderer/understanding/local-reads';
 import { memoryStorage, testItem } from '../renderer/understanding/testing';
 import { understandingPath } from '../renderer/understanding/understanding-results';
+import { buildWorkerProgram } from '../understanding/built-worker-testing';
 
 const PAGE = 'app://quenfield/';
 const DEVICE = 'desk-1';
@@ -58,21 +58,7 @@ beforeAll(async () => {
   // The checkout as the unpackaged app sees it: the build under dist/desktop, the stand-in
   // transcriber under vendor, and the packages beside them.
   const appPath = path.join(root, 'dist', 'desktop');
-  symlinkSync(
-    path.join(import.meta.dirname, '..', 'node_modules'),
-    path.join(root, 'node_modules'),
-  );
-  await build({
-    entryPoints: [
-      path.join(import.meta.dirname, '..', 'understanding/understanding-worker-main.ts'),
-    ],
-    outfile: path.join(appPath, WORKER_SCRIPT),
-    bundle: true,
-    platform: 'node',
-    format: 'esm',
-    packages: 'external',
-    logLevel: 'silent',
-  });
+  await buildWorkerProgram(path.join(appPath, WORKER_SCRIPT), root);
   await installTranscriber({ appRoot: root, env: { PATH: '' } });
 
   // Speech from 2 s to about 4.2 s and from about 7.2 s to 8.9 s, silence around it, over a

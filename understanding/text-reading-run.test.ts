@@ -2,10 +2,9 @@
 // PP-OCR models fetched from a loopback models base, and a workbook made here, whose text then
 // reaches the backend as the page writes it.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { build } from 'esbuild';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import type { RunningBackend } from '../platform/backend';
 import { newUserId, seedWorkspace, startTestBackend } from '../platform/backend/testing';
@@ -23,6 +22,7 @@ import {
 import { FFMPEG } from './media-fixtures-testing';
 import { configureMessage } from './understanding-worker-testing';
 import type { LaneResult, WorkerMessage } from '../desktop/understanding-host/worker-contract';
+import { buildWorkerProgram } from './built-worker-testing';
 
 const FONT = '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf';
 
@@ -34,19 +34,7 @@ let backend: RunningBackend;
 beforeAll(async () => {
   folder = mkdtempSync(path.join(tmpdir(), 'qf-text-reading-'));
   script = path.join(folder, 'understanding-worker.js');
-  symlinkSync(
-    path.join(import.meta.dirname, '..', 'node_modules'),
-    path.join(folder, 'node_modules'),
-  );
-  await build({
-    entryPoints: [path.join(import.meta.dirname, 'understanding-worker-main.ts')],
-    outfile: script,
-    bundle: true,
-    platform: 'node',
-    format: 'esm',
-    packages: 'external',
-    logLevel: 'silent',
-  });
+  await buildWorkerProgram(script, folder);
   models = await serveModels();
   servePpOcrModels(models);
   backend = await startTestBackend();

@@ -1,12 +1,12 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { build } from 'esbuild';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { createUtilityProcesses } from '../platform/shell';
 import { configureMessage } from './understanding-worker-testing';
 import type { WorkerMessage } from '../desktop/understanding-host/worker-contract';
+import { buildWorkerProgram } from './built-worker-testing';
 
 let folder = '';
 let script = '';
@@ -15,19 +15,7 @@ beforeAll(async () => {
   folder = mkdtempSync(path.join(tmpdir(), 'qf-worker-main-'));
   script = path.join(folder, 'understanding-worker.js');
   // The program finds its packages (the model runtime) as it does beside the application.
-  symlinkSync(
-    path.join(import.meta.dirname, '..', 'node_modules'),
-    path.join(folder, 'node_modules'),
-  );
-  await build({
-    entryPoints: [path.join(import.meta.dirname, 'understanding-worker-main.ts')],
-    outfile: script,
-    bundle: true,
-    platform: 'node',
-    format: 'esm',
-    packages: 'external',
-    logLevel: 'silent',
-  });
+  await buildWorkerProgram(script, folder);
 });
 
 const JOB = {

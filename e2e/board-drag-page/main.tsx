@@ -58,8 +58,9 @@ queries.setQueryData(libraryQueries.fields(null).queryKey, [] as never);
 
 const root = createRoot(document.getElementById('root')!);
 
-/** The board drawn with `count` more items spread over its columns (for the benchmark). */
-function Board({ count }: { count: number }) {
+/** The board drawn with `count` more items spread over its columns (for the benchmark), its
+ * columns as tall as the board with `fullHeight`. */
+function Board({ count, fullHeight }: { count: number; fullHeight: boolean }) {
   const extra = Array.from({ length: count }, (_, index) => item(`x${index}`));
   const placed = (id: string): BoardPlacement | null =>
     placements[id] ??
@@ -87,7 +88,7 @@ function Board({ count }: { count: number }) {
             onReorderColumns={record('reorderColumns')}
             labels={[]}
             getItemLabelIds={() => new Set()}
-            display={{ name: true }}
+            display={{ name: true, fullHeight }}
             cardSize="normal"
             selectedIds={new Set()}
             onToggleSelect={record('toggleSelect')}
@@ -100,6 +101,7 @@ function Board({ count }: { count: number }) {
   );
 }
 
-const draw = (count: number) => root.render(<Board count={count} />);
+const draw = (count: number, fullHeight = false) =>
+  root.render(<Board count={count} fullHeight={fullHeight} />);
 (window as unknown as { boardDragTest: unknown }).boardDragTest = { calls, draw };
 draw(0);

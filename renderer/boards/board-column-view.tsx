@@ -30,6 +30,8 @@ export interface ColumnViewProps {
   collapsed: boolean;
   phone: boolean;
   dropTarget: boolean;
+  /** The column being dragged to another place. */
+  dimmed?: boolean;
   tint: boolean;
   selectMode: boolean;
   search: string | null;
@@ -133,6 +135,7 @@ export function BoardColumnView(props: ColumnViewProps) {
       aria-label={column.name}
       className={cx(
         'flex max-h-full shrink-0 flex-col rounded-xl',
+        props.dimmed && 'opacity-40',
         phone ? 'w-[86vw] snap-center first:snap-start' : 'w-[300px]',
         dropTarget ? 'bg-black/10' : tint ? labelTintClass(column.color) : 'bg-black/5',
       )}

@@ -9,6 +9,8 @@ import { cx } from '../frame/controls/class-names';
 import { boardCover, boardMetaParts, type BoardCover } from './board-item-values';
 import { CardLabelPills } from './card-label-marks';
 import { firstAndRest } from './card-tile-values';
+import { BoardThumb } from './board-thumb';
+import { CHECKERBOARD_CLASS, isTransparentItem } from '../frame/controls/checkerboard';
 
 export interface ItemTileSwitches {
   name: boolean;
@@ -20,7 +22,7 @@ export interface ItemTileSwitches {
   date?: boolean;
 }
 
-function Cover({ cover, fit }: { cover: BoardCover; fit: boolean }) {
+export function BoardItemCover({ cover, fit }: { cover: BoardCover; fit: boolean }) {
   const icon = (Icon: typeof File) => (
     <span className="flex size-full items-center justify-center text-black/35">
       <Icon aria-hidden="true" className="size-5" />
@@ -30,12 +32,8 @@ function Cover({ cover, fit }: { cover: BoardCover; fit: boolean }) {
   if (cover.kind === 'document') return icon(File);
   if (cover.kind === 'none') return icon(ImageIcon);
   return (
-    <img
+    <BoardThumb
       src={cover.url}
-      alt=""
-      loading="lazy"
-      decoding="async"
-      draggable={false}
       className={cx('size-full', fit ? 'object-contain' : 'object-cover')}
     />
   );
@@ -71,14 +69,15 @@ export function BoardItemTile({
     <button
       type="button"
       aria-label={selected ? 'Deselect' : 'Select'}
-      data-select-disc=""
+      {...(coverHeight === 0 ? { 'data-select-check': '' } : { 'data-select-disc': '' })}
       onPointerDown={(event) => event.stopPropagation()}
       onClick={(event) => {
         event.stopPropagation();
         onToggleSelect();
       }}
       className={cx(
-        'z-[2] flex size-5 items-center justify-center rounded-full border',
+        'z-[2] flex size-5 shrink-0 items-center justify-center border',
+        coverHeight === 0 ? 'rounded' : 'rounded-full',
         selected ? 'border-blue-600 bg-blue-600 text-white' : 'border-black/30 bg-white/80',
       )}
     >
@@ -91,7 +90,7 @@ export function BoardItemTile({
       <div className={cx('flex items-center gap-2 rounded-lg p-1.5', selected && 'bg-blue-500/10')}>
         {disc}
         <span className="relative size-8 shrink-0 overflow-hidden rounded-md bg-black/5">
-          <Cover cover={cover} fit={false} />
+          <BoardItemCover cover={cover} fit={false} />
         </span>
         <span className="min-w-0 flex-1 truncate text-sm">{name}</span>
       </div>
@@ -100,6 +99,7 @@ export function BoardItemTile({
   const [chips, moreChips] = firstAndRest(meta?.values ?? [], 3);
   const parts = boardMetaParts(item, switches);
   const comments = switches.comments ? (meta?.comments ?? 0) : 0;
+  const isVideo = itemMediaKind(item) === 'video';
   return (
     <div
       className={cx(
@@ -107,9 +107,16 @@ export function BoardItemTile({
         selected && 'ring-2 ring-blue-600',
       )}
     >
-      <div className="relative bg-black/5" style={{ height: coverHeight }}>
-        <Cover cover={cover} fit={switches.fit} />
-        {itemMediaKind(item) === 'video' ? (
+      <div
+        data-board-cover=""
+        className={cx(
+          'relative',
+          isVideo && isTransparentItem(item.storage_metadata) ? CHECKERBOARD_CLASS : 'bg-black/5',
+        )}
+        style={{ height: coverHeight }}
+      >
+        <BoardItemCover cover={cover} fit={switches.fit} />
+        {isVideo ? (
           <Video aria-hidden="true" className="absolute bottom-1.5 left-1.5 size-3.5 text-white" />
         ) : null}
         {disc ? <span className="absolute top-1.5 right-1.5">{disc}</span> : null}

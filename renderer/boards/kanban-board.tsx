@@ -2,12 +2,14 @@
 // confirmation. It owns no board data; every change goes to the host's callbacks. Items move by
 // pointer drags and keys, columns by dragging their headers.
 import {
+  Fragment,
   useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
   type PointerEvent as ReactPointerEvent,
+  type ReactNode,
 } from 'react';
 import type { LibraryItem } from '../library-items/library-item';
 import type { LibraryLabel } from '../library/labels/library-label';
@@ -16,6 +18,7 @@ import { BOARD_CARD_HEIGHTS } from '../library/constants/board-display';
 import { itemDisplayName } from '../library-items/item-kind';
 import { isCard } from '../library/cards/card';
 import { useIsMobile } from '../frame/controls/use-is-mobile';
+import { useNarrowBoardHeight } from './use-narrow-board-height';
 import {
   AlertDialog,
   AlertDialogAction,
@@ -32,11 +35,15 @@ import { AddColumnArea, type NewColumn } from './board-column-adder';
 import { AddToColumnMenu } from './add-to-column-menu';
 import { BoardColumnView } from './board-column-view';
 import { columnItems, matchesColumnSearch } from './board-column-items';
-import { BoardItemTile } from './board-item-tile';
+import { BoardItemTile, type ItemTileSwitches } from './board-item-tile';
+import { BoardItemRow } from './board-item-row';
 import { BoardCardTile } from './board-card-tile';
 import { BoardMoveEntries, type BoardMoveContext } from './board-move-entries';
+import type { BoardItemMenu } from './board-item-menu';
+import { BoardCardMoreMenu } from './board-card-more-menu';
+import { BoardItemContextMenu } from './board-item-context-menu';
 import { CardRow } from './card-row';
-import { CARD_ROW_BUTTON_CLASS, CARD_ROW_CLASS, CARD_TITLE_CLASS } from './card-row-classes';
+import { CARD_ROW_BUTTON_CLASS, CARD_ROW_CLASS } from './card-row-classes';
 import { CardTileButton } from './card-tile-button';
 import { MoreHorizontal } from 'lucide-react';
 import {
@@ -94,6 +101,8 @@ export interface KanbanBoardProps {
   onSelectMany: (itemIds: string[]) => void;
   onOpen: (itemId: string) => void;
   keysPaused?: boolean;
+  /** The item menu of a board item: the tiles' right-click menu and the phone rows' "More". */
+  menuFor?: (item: LibraryItem) => BoardItemMenu;
 }
 
 interface ItemDrag {
@@ -113,7 +122,7 @@ export function KanbanBoard(props: KanbanBoardProps) {
   const phone = useIsMobile() === true;
   const collapsed = phone ? NO_IDS : (props.collapsedColumns ?? NO_IDS);
   const coverHeight = BOARD_CARD_HEIGHTS[props.cardSize ?? 'normal'];
-  const switches = {
+  const switches: ItemTileSwitches = {
     name: props.display.name ?? false,
     labels: props.display.labels ?? true,
     duration: props.display.duration ?? false,
@@ -133,6 +142,7 @@ export function KanbanBoard(props: KanbanBoardProps) {
     name: string;
     before: string | null;
   } | null>(null);
+  const narrowHeight = useNarrowBoardHeight(boardRef, phone);
   const lastClicked = useRef<{ id: string; columnId: string } | null>(null);
   const swallowClick = useRef(false);
 
@@ -378,126 +388,147 @@ export function KanbanBoard(props: KanbanBoardProps) {
     <div
       ref={boardRef}
       data-kanban-board=""
-      className="flex h-full items-start gap-3 overflow-x-auto p-2 max-md:snap-x max-md:snap-mandatory"
+      className={cx(
+        'flex gap-3 overflow-x-auto p-2 max-md:snap-x max-md:snap-mandatory',
+        narrowHeight === undefined && 'h-full',
+        props.display.fullHeight ? 'items-stretch' : 'items-start',
+      )}
+      style={narrowHeight === undefined ? undefined : { height: narrowHeight }}
     >
       {columns.map((column) => {
         const shown = shownIn(column);
         const total = byColumn.get(column.id)?.length ?? 0;
         const isTarget = drag?.target?.columnId === column.id;
         return (
-          <BoardColumnView
-            key={column.id}
-            column={column}
-            shown={shown.length}
-            total={total}
-            collapsed={collapsed.has(column.id)}
-            phone={phone}
-            dropTarget={isTarget}
-            tint={props.display.tint ?? true}
-            selectMode={selectMode}
-            search={searches[column.id] ?? null}
-            onSearch={(text) => setSearches((now) => ({ ...now, [column.id]: text }))}
-            onToggleCollapse={
-              props.onToggleCollapse ? () => props.onToggleCollapse?.(column.id) : undefined
-            }
-            onRename={(name) => props.onRenameColumn(column.id, name)}
-            onRecolor={(color) => props.onRecolorColumn(column.id, color)}
-            onSetLimit={
-              props.onSetColumnLimit
-                ? (limit) => props.onSetColumnLimit?.(column.id, limit)
-                : undefined
-            }
-            onToggleSelectMode={() => setSelectMode((now) => !now)}
-            onDelete={() => setDeleting(column)}
-            onPressHeader={(event) => pressHeader(event, column)}
-            addMenu={
-              props.onAddItems
-                ? (trigger) => (
-                    <AddToColumnMenu
-                      columnId={column.id}
-                      onFromLibrary={props.onAddItems!}
-                      onFromDevice={props.onUploadToColumn}
-                      onCreateCard={props.onCreateCard}
-                      hint={phone ? undefined : 'Add'}
-                      trigger={trigger}
-                    />
-                  )
-                : undefined
-            }
-          >
-            {shown.map((item, index) => {
-              const selected = selectedIds.has(item.id);
-              const tabStop = tabStops.has(item.id);
-              if (phone) return <PhoneRow key={item.id} item={item} board={props} moves={moves} />;
-              return (
-                <div key={item.id}>
-                  {isTarget && drag?.target?.index === index ? <DropLine /> : null}
-                  <div
-                    data-board-card={item.id}
-                    role="option"
-                    aria-selected={selected}
-                    aria-label={itemDisplayName(item)}
-                    tabIndex={tabStop ? 0 : -1}
-                    onFocus={() => setFocusedId(item.id)}
-                    onPointerDown={(event) => pressTile(event, item)}
-                    onClick={(event) => clickTile(event, item, column)}
-                    onDoubleClick={() => props.onOpen(item.id)}
-                    className={cx(
-                      'cursor-pointer rounded-lg outline-none focus-visible:ring-2 focus-visible:ring-blue-500',
-                      dragging.has(item.id) && 'opacity-40',
-                    )}
-                  >
-                    {isCard(item) ? (
-                      <CardTileButton
-                        onOpen={() => props.onOpen(item.id)}
-                        pinned={Boolean(item.pinned_at)}
-                        onPin={
-                          props.onPinCard ? (pinned) => props.onPinCard?.(item, pinned) : undefined
-                        }
-                        deleteLabel={cardDeleteLabel(props, item)}
-                        onDelete={() => props.onRemoveFromBoard?.([item.id])}
-                      >
-                        <BoardCardTile
-                          item={item}
-                          labels={props.labels}
-                          selected={selected}
-                          dropping={dropsOnCards}
-                          coverHeight={coverHeight}
-                          fit={switches.fit}
-                        />
-                      </CardTileButton>
-                    ) : (
-                      <BoardItemTile
-                        item={item}
-                        coverHeight={coverHeight}
-                        switches={switches}
-                        labels={props.labels.filter((label) =>
-                          props.getItemLabelIds(item.id).has(label.id),
-                        )}
-                        selected={selected}
-                        showDisc={showDisc}
-                        attention={props.attentionMap?.has(item.id) ?? false}
-                        meta={props.cardMeta?.(item)}
-                        getItemUrl={props.getItemUrl}
-                        onToggleSelect={() => {
-                          lastClicked.current = { id: item.id, columnId: column.id };
-                          props.onToggleSelect(item.id);
-                        }}
-                        onOpenComments={
-                          props.onOpenComments ? () => props.onOpenComments?.(item) : undefined
-                        }
+          <Fragment key={column.id}>
+            {columnDrag?.before === column.id ? <ColumnDropLine /> : null}
+            <BoardColumnView
+              column={column}
+              dimmed={columnDrag?.id === column.id && columnDrag.before !== null}
+              shown={shown.length}
+              total={total}
+              collapsed={collapsed.has(column.id)}
+              phone={phone}
+              dropTarget={isTarget}
+              tint={props.display.tint ?? true}
+              selectMode={selectMode}
+              search={searches[column.id] ?? null}
+              onSearch={(text) => setSearches((now) => ({ ...now, [column.id]: text }))}
+              onToggleCollapse={
+                props.onToggleCollapse ? () => props.onToggleCollapse?.(column.id) : undefined
+              }
+              onRename={(name) => props.onRenameColumn(column.id, name)}
+              onRecolor={(color) => props.onRecolorColumn(column.id, color)}
+              onSetLimit={
+                props.onSetColumnLimit
+                  ? (limit) => props.onSetColumnLimit?.(column.id, limit)
+                  : undefined
+              }
+              onToggleSelectMode={() => setSelectMode((now) => !now)}
+              onDelete={() => setDeleting(column)}
+              onPressHeader={(event) => pressHeader(event, column)}
+              addMenu={
+                props.onAddItems
+                  ? (trigger) => (
+                      <AddToColumnMenu
+                        columnId={column.id}
+                        onFromLibrary={props.onAddItems!}
+                        onFromDevice={props.onUploadToColumn}
+                        onCreateCard={props.onCreateCard}
+                        hint={phone ? undefined : 'Add'}
+                        trigger={trigger}
                       />
-                    )}
+                    )
+                  : undefined
+              }
+            >
+              {shown.map((item, index) => {
+                const selected = selectedIds.has(item.id);
+                const tabStop = tabStops.has(item.id);
+                if (phone)
+                  return (
+                    <PhoneRow
+                      key={item.id}
+                      item={item}
+                      board={props}
+                      moves={moves}
+                      switches={switches}
+                    />
+                  );
+                return (
+                  <div key={item.id}>
+                    {isTarget && drag?.target?.index === index ? <DropLine /> : null}
+                    <div
+                      data-board-card={item.id}
+                      role="option"
+                      aria-selected={selected}
+                      aria-label={itemDisplayName(item)}
+                      tabIndex={tabStop ? 0 : -1}
+                      onFocus={() => setFocusedId(item.id)}
+                      onPointerDown={(event) => pressTile(event, item)}
+                      onClick={(event) => clickTile(event, item, column)}
+                      onDoubleClick={() => props.onOpen(item.id)}
+                      className={cx(
+                        'cursor-pointer rounded-lg outline-none focus-visible:ring-2 focus-visible:ring-blue-500',
+                        dragging.has(item.id) && 'opacity-40',
+                      )}
+                    >
+                      {isCard(item) ? (
+                        <CardTileButton
+                          onOpen={() => props.onOpen(item.id)}
+                          pinned={Boolean(item.pinned_at)}
+                          onPin={
+                            props.onPinCard
+                              ? (pinned) => props.onPinCard?.(item, pinned)
+                              : undefined
+                          }
+                          deleteLabel={cardDeleteLabel(props, item)}
+                          onDelete={() => props.onRemoveFromBoard?.([item.id])}
+                        >
+                          <BoardCardTile
+                            item={item}
+                            labels={props.labels}
+                            selected={selected}
+                            dropping={dropsOnCards}
+                            coverHeight={coverHeight}
+                            fit={switches.fit}
+                          />
+                        </CardTileButton>
+                      ) : (
+                        <DesktopItemMenu menu={props.menuFor?.(item)}>
+                          <BoardItemTile
+                            item={item}
+                            coverHeight={coverHeight}
+                            switches={switches}
+                            labels={props.labels.filter((label) =>
+                              props.getItemLabelIds(item.id).has(label.id),
+                            )}
+                            selected={selected}
+                            showDisc={showDisc}
+                            attention={props.attentionMap?.has(item.id) ?? false}
+                            meta={props.cardMeta?.(item)}
+                            getItemUrl={props.getItemUrl}
+                            onToggleSelect={() => {
+                              lastClicked.current = { id: item.id, columnId: column.id };
+                              props.onToggleSelect(item.id);
+                            }}
+                            onOpenComments={
+                              props.onOpenComments ? () => props.onOpenComments?.(item) : undefined
+                            }
+                          />
+                        </DesktopItemMenu>
+                      )}
+                    </div>
                   </div>
-                </div>
-              );
-            })}
-            {isTarget &&
-            drag?.target &&
-            drag.target.index >= shown.filter((entry) => !dragging.has(entry.id)).length ? (
-              <DropLine />
-            ) : null}
-          </BoardColumnView>
+                );
+              })}
+              {isTarget &&
+              drag?.target &&
+              drag.target.index >= shown.filter((entry) => !dragging.has(entry.id)).length ? (
+                <DropLine />
+              ) : null}
+            </BoardColumnView>
+          </Fragment>
         );
       })}
       <AddColumnArea
@@ -540,10 +571,12 @@ function PhoneRow({
   item,
   board,
   moves,
+  switches,
 }: {
   item: LibraryItem;
   board: KanbanBoardProps;
   moves: BoardMoveContext;
+  switches: ItemTileSwitches;
 }) {
   const more = (
     <button
@@ -585,16 +618,49 @@ function PhoneRow({
         onClick={() => board.onOpen(item.id)}
         className={CARD_ROW_BUTTON_CLASS}
       >
-        <span className={CARD_TITLE_CLASS}>{itemDisplayName(item)}</span>
+        <BoardItemRow
+          item={item}
+          switches={switches}
+          labels={board.labels.filter((label) => board.getItemLabelIds(item.id).has(label.id))}
+          attention={board.attentionMap?.has(item.id) ?? false}
+          comments={board.cardMeta?.(item).comments ?? 0}
+          getItemUrl={board.getItemUrl}
+        />
       </div>
-      <DropdownMenu>
-        <DropdownMenuTrigger asChild>{more}</DropdownMenuTrigger>
-        <DropdownMenuContent align="end">
-          <BoardMoveEntries kit={DROPDOWN_MENU_PARTS} item={item} moves={moves} />
-        </DropdownMenuContent>
-      </DropdownMenu>
+      {board.menuFor ? (
+        <BoardCardMoreMenu
+          menu={board.menuFor(item)}
+          withoutSelect
+          extra={(kit) => <BoardMoveEntries kit={kit} item={item} moves={moves} />}
+        />
+      ) : (
+        <DropdownMenu>
+          <DropdownMenuTrigger asChild>{more}</DropdownMenuTrigger>
+          <DropdownMenuContent align="end">
+            <BoardMoveEntries kit={DROPDOWN_MENU_PARTS} item={item} moves={moves} />
+          </DropdownMenuContent>
+        </DropdownMenu>
+      )}
     </div>
   );
+}
+
+/** The thin line at the left edge of the column a dragged column would go before; it takes no
+ * room, so the columns under the pointer do not shift. */
+function ColumnDropLine() {
+  return (
+    <div aria-hidden="true" className="relative -mx-1.5 w-0 shrink-0 self-stretch">
+      <div
+        data-column-drop-line=""
+        className="absolute inset-y-0 -left-1.5 w-0.5 rounded bg-blue-500"
+      />
+    </div>
+  );
+}
+
+/** A desktop tile inside its item's right-click menu, when the host gives one. */
+function DesktopItemMenu({ menu, children }: { menu?: BoardItemMenu; children: ReactNode }) {
+  return menu ? <BoardItemContextMenu menu={menu}>{children}</BoardItemContextMenu> : children;
 }
 
 function DropLine() {

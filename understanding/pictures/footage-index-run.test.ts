@@ -1,7 +1,6 @@
-import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { build } from 'esbuild';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createUtilityProcesses } from '../../platform/shell';
 import { MemoryShell } from '../../platform/shell/testing';
@@ -14,6 +13,7 @@ import type { UnderstandingHost } from '../../desktop/understanding-host/underst
 import type { WorkerMessage } from '../../desktop/understanding-host/worker-contract';
 import { FFMPEG, makeMedia } from '../media-fixtures-testing';
 import { serveFootageModels } from './footage-models-testing';
+import { buildWorkerProgram } from '../built-worker-testing';
 
 // The footage index end to end: the host forks the built worker program, which indexes a real
 // video with the test-made picture model into its SQLite index and answers searches from it.
@@ -39,19 +39,7 @@ beforeAll(async () => {
   root = mkdtempSync(path.join(tmpdir(), 'qf-footage-run-'));
   const appPath = path.join(root, 'dist', 'desktop');
   // The program finds its packages (SQLite, the model runtime) as it does beside the application.
-  symlinkSync(
-    path.join(import.meta.dirname, '..', '..', 'node_modules'),
-    path.join(root, 'node_modules'),
-  );
-  await build({
-    entryPoints: [path.join(import.meta.dirname, '..', 'understanding-worker-main.ts')],
-    outfile: path.join(appPath, 'understanding-worker.js'),
-    bundle: true,
-    platform: 'node',
-    format: 'esm',
-    packages: 'external',
-    logLevel: 'silent',
-  });
+  await buildWorkerProgram(path.join(appPath, 'understanding-worker.js'), root);
   server = await serveModels();
   serveFootageModels(server);
   video = await makeMedia('shots.mp4', [

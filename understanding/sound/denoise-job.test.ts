@@ -156,7 +156,8 @@ describe('cleaning a file', () => {
       .split('\n')
       .filter((line) => line.includes('f32le') && line.includes('-t '))
       .map((line) => /(-ss \S+ )?-i .*? -t \S+/.exec(line)![0].replace(/-i .*? -t/, '-t'));
-    expect(decodes).toEqual(['-t 120.5', '-ss 115 -t 125.5', '-ss 235 -t 125.5']);
+    // Parts in flight start together, so their decodes are logged in any order.
+    expect(decodes.sort()).toEqual(['-ss 115 -t 125.5', '-ss 235 -t 125.5', '-t 120.5']);
     expect(progress).toEqual([
       [32, '1 of 3 parts'],
       [63, '2 of 3 parts'],

@@ -1,6 +1,5 @@
-import { existsSync, readdirSync, symlinkSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
-import { build } from 'esbuild';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createUtilityProcesses } from '../../platform/shell';
 import { serveModels, type ModelsServer } from '../../platform/models/testing';
@@ -18,6 +17,7 @@ import {
   type SoundFolder,
 } from './denoise-testing';
 import { shareGraph } from './stem-graph-testing';
+import { buildWorkerProgram } from '../built-worker-testing';
 
 // Both one-off jobs for real: the host forks the built worker program, which runs the media
 // tool, the noise remover stand-in and the test-made separation graph.
@@ -30,20 +30,8 @@ let talk = '';
 
 beforeAll(async () => {
   folder = soundFolder('solo-run');
-  symlinkSync(
-    path.join(import.meta.dirname, '..', '..', 'node_modules'),
-    path.join(folder.dir, 'node_modules'),
-  );
   script = path.join(folder.dir, 'understanding-worker.js');
-  await build({
-    entryPoints: [path.join(import.meta.dirname, '..', 'understanding-worker-main.ts')],
-    outfile: script,
-    bundle: true,
-    platform: 'node',
-    format: 'esm',
-    packages: 'external',
-    logLevel: 'silent',
-  });
+  await buildWorkerProgram(script, folder.dir);
   cleaner = await denoiserIn(folder.dir);
   talk = await makeSound(path.join(folder.dir, 'talk.m4a'), [
     ...['-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=48000:duration=4'],

@@ -1,7 +1,6 @@
-import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { build } from 'esbuild';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { WorkerMessage } from '../../desktop/understanding-host/worker-contract';
 import { newUserId, seedWorkspace, startTestBackend } from '../../platform/backend/testing';
@@ -11,6 +10,7 @@ import { FFMPEG } from '../media-fixtures-testing';
 import { configureMessage } from '../understanding-worker-testing';
 import { HIGH_STRETCHES, LOW_STRETCHES, twoVoices } from './sound-fixtures-testing';
 import { placeSoundTestModels } from './sound-models-testing';
+import { buildWorkerProgram } from '../built-worker-testing';
 
 // A recording of two voices taking turns over clicks at 120 a minute, read by the built worker
 // program with the three test graphs from a models base on loopback, and its result written to
@@ -36,22 +36,10 @@ let models: ModelsServer;
 beforeAll(async () => {
   folder = mkdtempSync(path.join(tmpdir(), 'qf-sound-run-'));
   script = path.join(folder, 'understanding-worker.js');
-  symlinkSync(
-    path.join(import.meta.dirname, '..', '..', 'node_modules'),
-    path.join(folder, 'node_modules'),
-  );
   [recording, models] = await Promise.all([
     twoVoices(),
     serveModels(),
-    build({
-      entryPoints: [path.join(import.meta.dirname, '..', 'understanding-worker-main.ts')],
-      outfile: script,
-      bundle: true,
-      platform: 'node',
-      format: 'esm',
-      packages: 'external',
-      logLevel: 'silent',
-    }),
+    buildWorkerProgram(script, folder),
   ]);
   placeSoundTestModels(models.folder);
 }, 60_000);

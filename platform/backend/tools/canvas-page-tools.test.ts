@@ -89,7 +89,7 @@ async function putUp(bytes: Buffer, fileType: string, contentType: string, works
 
 const itemsOf = (ids: unknown) =>
   backend.db.query<{ title: string; media_type: string; r2_key: string; file_size: number }>(
-    'select title, media_type, r2_key, file_size from library_items where id = any($1::uuid[]) order by title',
+    'select title, media_type, r2_key, file_size::int as file_size from library_items where id = any($1::uuid[]) order by title',
     [ids],
   );
 

@@ -11,6 +11,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { RunningBackend } from '../../../platform/backend';
 import { newUserId, seedWorkspace, startTestBackend } from '../../../platform/backend/testing';
 import type * as FixedWorkspacesModule from '../../accounts/testing/fixed-workspaces';
+import type * as ContextMenus from '../../frame/controls/context-menu';
 import type * as DropdownMenus from '../../frame/controls/dropdown-menu';
 import type * as MenuKits from '../../frame/controls/menu-kit';
 import type * as Tooltips from '../../frame/controls/tooltip';
@@ -24,6 +25,7 @@ let backend: RunningBackend;
 let workspaceId: string;
 let foreignItem: string;
 let parts: typeof FixedWorkspacesModule &
+  typeof ContextMenus &
   typeof DropdownMenus &
   typeof MenuKits &
   typeof Tooltips &
@@ -58,6 +60,7 @@ beforeAll(async () => {
   signInFixedSession({ token, userId: member, workspaceId });
   parts = {
     ...(await import('../../accounts/testing/fixed-workspaces')),
+    ...(await import('../../frame/controls/context-menu')),
     ...(await import('../../frame/controls/dropdown-menu')),
     ...(await import('../../frame/controls/menu-kit')),
     ...(await import('../../frame/controls/tooltip')),
@@ -181,6 +184,26 @@ function show(content: ReactNode, outside?: ReactNode) {
   );
 }
 
+/** The content in a right-click menu, opened on its tile. */
+function showInContextMenu(content: ReactNode) {
+  const { FixedWorkspaces, ContextMenu, ContextMenuContent, ContextMenuTrigger } = parts;
+  render(
+    <QueryClientProvider
+      client={new QueryClient({ defaultOptions: { queries: { retry: false } } })}
+    >
+      <FixedWorkspaces workspaceId={workspaceId}>
+        <ContextMenu>
+          <ContextMenuTrigger>
+            <div>Tile</div>
+          </ContextMenuTrigger>
+          <ContextMenuContent>{content}</ContextMenuContent>
+        </ContextMenu>
+      </FixedWorkspaces>
+    </QueryClientProvider>,
+  );
+  fireEvent.contextMenu(screen.getByText('Tile'), { clientX: 30, clientY: 30 });
+}
+
 const menuRow = (text: string) =>
   screen.getAllByRole('menuitem').find((row) => row.textContent === text);
 const rowsOf = (menu: HTMLElement) =>
@@ -287,6 +310,40 @@ describe('Boards and Calendar entries', () => {
     expect(onChanged).toHaveBeenCalledTimes(2);
     expect(toast.success).not.toHaveBeenCalled();
     expect(toast.error).not.toHaveBeenCalled();
+  });
+
+  it('list and move the same in a right-click menu as in a dropdown', async () => {
+    const shoots = await seedField('Shoots', 'board', 0);
+    await seedField('Posts', 'calendar', 1);
+    const ids = await seedItems(workspaceId, 2);
+    await setValue(ids[0]!, shoots, 'todo');
+    await setValue(ids[1]!, shoots, 'todo');
+    const onChanged = vi.fn();
+    const user = userEvent.setup();
+    showInContextMenu(
+      <>
+        <parts.BoardsMenuEntry
+          menu={parts.CONTEXT_MENU_PARTS}
+          items={await readItems(ids)}
+          onChanged={onChanged}
+        />
+        <parts.CalendarMenuEntry menu={parts.CONTEXT_MENU_PARTS} items={await readItems(ids)} />
+      </>,
+    );
+    const boards = await openPath(user, 'Boards');
+    await waitFor(() => expect(rowsOf(boards)).toEqual(['ShootsTo do']));
+    const columns = await openPath(user, 'ShootsTo do');
+    expect(rowsOf(columns)).toEqual(['To do', 'Done', 'Remove from board']);
+    await user.click(menuRow('Done')!);
+    await waitFor(() => expect(within(menuRow('Done')!).getByLabelText('Current')).toBeTruthy());
+    expect(sent).toEqual([
+      { path: '/api/library/board', body: { boardId: shoots, cards: ids, columnId: 'done' } },
+    ]);
+    expect(await storedValues(ids, shoots)).toEqual(['done', 'done']);
+    expect(onChanged).toHaveBeenCalledOnce();
+
+    const calendars = await openPath(user, 'Calendar');
+    await waitFor(() => expect(rowsOf(calendars)).toEqual(['Posts']));
   });
 
   it('says which move or removal the backend refused and keeps the items where they were', async () => {

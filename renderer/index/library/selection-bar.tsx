@@ -17,7 +17,7 @@ import { Hint } from '../../frame/controls/tooltip';
 import { useIsMobile } from '../../frame/controls/use-is-mobile';
 import { ItemMenuContent } from './item-menu/item-menu-content';
 import type { ItemMenuHandlers } from './item-menu/item-menu-handlers';
-import { useItemMenuDialogs } from './item-menu/use-item-menu-dialogs';
+import { useItemMenuDialogs } from '../../boards/use-item-menu-dialogs';
 import type { VariationActions } from '../../library/item-menu/variations-menu-item';
 import type { LibraryItem } from '../../library-items/library-item';
 import { useMainCenterX } from '../../library/selection/main-center';

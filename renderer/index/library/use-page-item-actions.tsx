@@ -10,7 +10,7 @@ import { api, ApiError } from '../../frame/api';
 import { syncFilesToCloud, unsyncItems } from '../../item-files/cloud-actions';
 import { forgetNamespace } from '../../library/detail/item-detail';
 import type { ItemMenuHandlers } from './item-menu/item-menu-handlers';
-import { useItemMenuDialogs } from './item-menu/use-item-menu-dialogs';
+import { useItemMenuDialogs } from '../../boards/use-item-menu-dialogs';
 import type { VariationActions } from '../../library/item-menu/variations-menu-item';
 import type { LibraryItem } from '../../library-items/library-item';
 import { allFavorite, allHidden } from '../../library/items/item-selection';

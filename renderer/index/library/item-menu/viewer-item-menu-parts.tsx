@@ -2,7 +2,7 @@
 // shown item, with the dialogs it opens.
 import type { ViewerItemMenuParts } from '../../../viewer/actions/viewer-more-menu';
 import { ItemMenuContent } from './item-menu-content';
-import { useItemMenuDialogs } from './use-item-menu-dialogs';
+import { useItemMenuDialogs } from '../../../boards/use-item-menu-dialogs';
 
 export const VIEWER_ITEM_MENU_PARTS: ViewerItemMenuParts = {
   Entries: ({ menu, item, handlers }) => (

@@ -1,9 +1,9 @@
 // The dialogs an item menu opens for the items it acts on: the calendar date picker and the
 // new-label dialog. The menu's owner draws `dialogs` beside it; `open` is true while one shows.
 import { useState } from 'react';
-import { useCalendarDatePicker } from '../../../boards/use-calendar-date-picker';
-import type { ItemFields } from '../../../library-items/library-item';
-import { NewLabelForItemsDialog } from '../../../library/labels/new-label-for-items-dialog';
+import { useCalendarDatePicker } from './use-calendar-date-picker';
+import type { ItemFields } from '../library-items/library-item';
+import { NewLabelForItemsDialog } from '../library/labels/new-label-for-items-dialog';
 
 export function useItemMenuDialogs(onChanged?: () => void) {
   const datePicker = useCalendarDatePicker(onChanged);

@@ -4,9 +4,9 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { FixedWorkspaces } from '../../../accounts/testing/fixed-workspaces';
-import { json } from '../../../frame/testing/fake-fetch';
-import type { ItemFields } from '../../../library-items/library-item';
+import { FixedWorkspaces } from '../accounts/testing/fixed-workspaces';
+import { json } from '../frame/testing/fake-fetch';
+import type { ItemFields } from '../library-items/library-item';
 import { useItemMenuDialogs } from './use-item-menu-dialogs';
 
 const WS = '5e1f2a3b-0000-4000-8000-00000000000c';
