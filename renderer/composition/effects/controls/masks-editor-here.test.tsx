@@ -10,6 +10,7 @@ import type { ClipMask } from '../../../timeline/model/masks';
 import type { ObjectFollowAnswer } from '../../../understanding/follow-object-here';
 import { createObjectFollows, type ObjectFollowEntry } from '../../../understanding/object-follows';
 import { createPersonRegions } from '../../../understanding/person-regions';
+import type { ObjectPictureAnswer } from '../../../understanding/object-picture-here';
 import { createObjectLookStore } from '../object-look-store';
 import { MasksEditor, type FindPerson } from './masks-editor';
 import type { MasksHere } from './masks-here';
@@ -32,6 +33,10 @@ function setup(
       landed: true,
     }),
     findHere = async (): Promise<{ said: string } | null> => null,
+    readPicture = async (): Promise<ObjectPictureAnswer> => ({
+      path: '/media/street.mp4',
+      picture: { width: 1920, height: 1080 },
+    }),
   } = {},
 ) {
   const follows = createObjectFollows();
@@ -41,6 +46,7 @@ function setup(
     followsNow: follows.now,
     subscribeFollows: follows.subscribe,
     follow: vi.fn(follow),
+    readPicture: vi.fn(readPicture),
     personCutsNow: personCuts.now,
     subscribePersonCuts: personCuts.subscribe,
     findPerson: vi.fn(findHere),
@@ -242,5 +248,62 @@ describe('person cuts', () => {
     expect(stop).not.toHaveBeenCalled();
     show([]);
     expect(stop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a new object pick', () => {
+  const chooseObject = async (user: ReturnType<typeof userEvent.setup>) => {
+    await user.click(screen.getByRole('button', { name: 'Add mask' }));
+    await user.click(screen.getByRole('menuitem', { name: 'Object' }));
+  };
+
+  it.each([
+    {
+      reply: { path: '/media/street.mp4', picture: { width: 1920, height: 1080 } },
+      line: 'Click the object in the preview.',
+      filled: { path: '/media/street.mp4', picture: { width: 1920, height: 1080 }, said: null },
+    },
+    {
+      reply: { said: 'That file is not on this computer.' },
+      line: 'That file is not on this computer.',
+      filled: { path: null, picture: null, said: 'That file is not on this computer.' },
+    },
+  ])('reads the file, then shows "$line"', async ({ reply, line, filled }) => {
+    const user = userEvent.setup();
+    let answer: (value: ObjectPictureAnswer) => void = () => undefined;
+    const { here, pickStore } = setup([], {
+      readPicture: () => new Promise((done) => (answer = done)),
+    });
+    await chooseObject(user);
+    expect(here.readPicture).toHaveBeenCalledWith('i1');
+    expect(pickStore.getObjectLook()).toEqual({
+      clipId: 'c1',
+      path: null,
+      picture: null,
+      points: [],
+      atSeconds: 0,
+      look: null,
+      share: null,
+      downloading: null,
+      said: 'Reading the file.',
+    });
+    screen.getByText('Reading the file.');
+    await act(async () => answer(reply));
+    expect(pickStore.getObjectLook()).toMatchObject(filled);
+    screen.getByText(line);
+  });
+
+  it('leaves a pick cancelled while the file is read, and is not offered where nothing follows', async () => {
+    const user = userEvent.setup();
+    let answer: (value: ObjectPictureAnswer) => void = () => undefined;
+    const { pickStore } = setup([], { readPicture: () => new Promise((done) => (answer = done)) });
+    await chooseObject(user);
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    await act(async () => answer({ path: '/media/street.mp4', picture: { width: 8, height: 8 } }));
+    expect(pickStore.getObjectLook()).toBeNull();
+    cleanup();
+    setup([], { canFollow: false });
+    await user.click(screen.getByRole('button', { name: 'Add mask' }));
+    expect(screen.queryByRole('menuitem', { name: 'Object' })).toBeNull();
   });
 });

@@ -35,6 +35,7 @@ import {
 } from '../../../timeline/model/masks';
 import { MaskProgress } from './mask-progress';
 import { pageMasksHere, type MasksHere } from './masks-here';
+import { PICTURE_UNREAD } from '../../../understanding/object-picture-here';
 import {
   invertLabel,
   isSafariAgent,
@@ -86,6 +87,7 @@ const askBackendForPerson: FindPerson = (timelineId, clipId) =>
 
 const NOT_FOLLOWED = 'Could not follow the object';
 const NOT_SAVED_HERE = 'The person could not be saved. Try again.';
+const READING_FILE = 'Reading the file.';
 
 /** The seed a finished pick follows. */
 function pickSeed(pick: ObjectPick): ObjectSeed {
@@ -137,6 +139,7 @@ export function MasksEditor({
   timelineId,
   clipId,
   canFindPerson,
+  itemId,
   played,
   onPreview,
   onCommit,
@@ -195,6 +198,29 @@ export function MasksEditor({
     } catch (error) {
       toast.error(userMessage(error, NOT_FOLLOWED));
     }
+  };
+
+  const startPick = async (item: string) => {
+    const started: ObjectPick = {
+      clipId,
+      path: null,
+      picture: null,
+      points: [],
+      atSeconds: 0,
+      look: null,
+      share: null,
+      downloading: null,
+      said: READING_FILE,
+    };
+    pickStore.setObjectLook(started);
+    const answer = await here.readPicture(item).catch(() => ({ said: PICTURE_UNREAD }));
+    pickStore.setObjectLook((current) => {
+      // A pick ended or replaced meanwhile keeps what it has.
+      if (current !== started) return current;
+      return 'said' in answer
+        ? { ...started, said: answer.said }
+        : { ...started, path: answer.path, picture: answer.picture, said: null };
+    });
   };
 
   const followPick = (finished: ObjectPick) => {
@@ -337,6 +363,9 @@ export function MasksEditor({
             >
               Person
             </DropdownMenuItem>
+          ) : null}
+          {canFollow && itemId ? (
+            <DropdownMenuItem onSelect={() => void startPick(itemId)}>Object</DropdownMenuItem>
           ) : null}
         </DropdownMenuContent>
       </DropdownMenu>
