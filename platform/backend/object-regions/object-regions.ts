@@ -167,7 +167,9 @@ export function objectRegions(db: Database, now: () => number = Date.now) {
         fpsOf(stored),
         seed.source_seconds,
       );
-      const invert = asked.ready ? existing?.invert === true : asked.invert === true;
+      // A follow again that does not say keeps the mask's side.
+      const invert =
+        asked.ready || asked.invert === undefined ? existing?.invert === true : asked.invert;
       if (existing) {
         const url = (existing.source as { url?: unknown } | undefined)?.url;
         if (

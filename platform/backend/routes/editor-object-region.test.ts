@@ -140,6 +140,23 @@ it('follows a mask an agent wrote with the seed stored on it', async () => {
   expect(await objectMask(timelineId)).toMatchObject({ invert: true, seed: written });
 });
 
+it.each([
+  { asked: {}, invert: true },
+  { asked: { invert: false }, invert: undefined },
+])('following again with $asked leaves the mask inverted: $invert', async ({ asked, invert }) => {
+  const timelineId = await seedTimeline(
+    backend,
+    member.workspace,
+    videoClip(itemId, {
+      masks: [{ id: 'm1', shape: 'object', seed, invert: true, problem: 'Stopped early.' }],
+    }),
+  );
+  expect((await post({ timelineId, clipId: 'c1', maskId: 'm1', ...asked })).body.maskId).toBe('m1');
+  const mask = await objectMask(timelineId);
+  expect(mask.invert).toBe(invert);
+  expect(mask.problem).toBeUndefined();
+});
+
 describe('settling without a cut-out', () => {
   it.each([
     {
