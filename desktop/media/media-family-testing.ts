@@ -50,11 +50,13 @@ export async function mediaFamilyFixture(setup: MediaFamilySetup = {}) {
     log,
     reportError,
   });
+  // Returned too, so a test can register more handlers behind the same guard.
+  const ipc = guardIpc(shell.ipc, {
+    isTrustedSender: trustTestFor(null),
+    venueInForce: () => 'computer',
+  });
   registerMediaHandlers({
-    ipc: guardIpc(shell.ipc, {
-      isTrustedSender: trustTestFor(null),
-      venueInForce: () => 'computer',
-    }),
+    ipc,
     shell,
     userDataDir: userData,
     media,
@@ -66,5 +68,5 @@ export async function mediaFamilyFixture(setup: MediaFamilySetup = {}) {
   });
   const window = shell.openWindow({ url: APP_PAGE });
   const page = shell.bridgeHost(window, { frameUrl: APP_PAGE }).ipc;
-  return { ...fixture, tool, moves, store, window, page, reports };
+  return { ...fixture, tool, moves, store, window, page, reports, ipc };
 }

@@ -79,6 +79,7 @@ import { editorDuckRoutes } from './routes/editor-duck';
 import { editorIsolateVoiceRoutes } from './routes/editor-isolate-voice';
 import { editorCloneVoiceRoutes } from './routes/editor-clone-voice';
 import { editorPersonRegionRoutes } from './routes/editor-person-region';
+import { editorObjectRegionRoutes } from './routes/editor-object-region';
 import { listenedSilenceRoutes } from './routes/editor-listened-silence';
 import { editorReframeRoutes } from './routes/editor-reframe';
 import { editorClipSpanRoutes } from './routes/editor-clip-span';
@@ -274,7 +275,8 @@ export function createBackendApp(context: BackendContext): Hono {
   app.route('/api/editor', editorAudioAnalysisRoutes(context));
   app.route('/api/editor', editorIsolateVoiceRoutes(context));
   app.route('/api/editor', editorCloneVoiceRoutes(context));
-  app.route('/api/editor', editorPersonRegionRoutes(context));
+  app.route('/api/editor', editorPersonRegionRoutes({ ...context, store: context.objects.store }));
+  app.route('/api/editor', editorObjectRegionRoutes({ ...context, store: context.objects.store }));
   app.route('/api/editor', editorCaptionStyleRoutes(context));
   app.route('/api/editor', editorLanguageRoutes(context));
   app.route(

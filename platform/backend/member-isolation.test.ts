@@ -247,6 +247,19 @@ const attempts: Attempt[] = [
     other: 404,
   },
   {
+    // The member's timeline has no such clip, so the member is let in and told so.
+    route: 'POST /api/editor/object-region',
+    call: http('POST', '/api/editor/object-region', {
+      body: () => ({
+        timelineId: ids.timeline,
+        clipId: 'clip',
+        seed: { source_seconds: 0, points: [{ x: 0.5, y: 0.5, keep: true }] },
+      }),
+    }),
+    live: 200,
+    other: 404,
+  },
+  {
     // The shelf and its kept marks are the caller's own.
     route: 'GET /api/stock/sounds',
     call: http('GET', '', { path: () => '/api/stock/sounds?kind=sfx&page=1' }),

@@ -1,5 +1,5 @@
-// The page side of an object's region on this computer: the clip's file here, the object's mask
-// at one frame from clicked points, and that mask drawn as a tint over a drawn frame.
+// The page side of an object's region on this computer: the object's mask at one frame from
+// clicked points, and that mask drawn as a tint over a drawn frame.
 import type { DesktopBridge } from '../../desktop/bridge/contract';
 import { desktop } from '../frame/platform-wrapper';
 import { logger } from '../frame/logger';
@@ -21,14 +21,6 @@ export interface ObjectLook {
   size: number;
   share: number;
   picture: PixelSize;
-}
-
-/**
- * The file of a library item on this computer. Finding it needs the library's reads of an
- * item's local entries and reading copies, which do not serve this yet: no file is found.
- */
-export async function objectFileHere(_itemId: string): Promise<ObjectFileAnswer> {
-  return { said: FILE_NOT_HERE };
 }
 
 /** The object's mask on the frame at `atSeconds` of the file, from the points clicked so far. */

@@ -19,6 +19,8 @@ export interface LocalMediaSetup {
   chosenFolder?: (home: string) => string;
   /** The shell's network stack; one that reaches nothing unless given. */
   network?: ShellNet;
+  /** Where the shell says the app lies, for tests that start the built worker. */
+  appPath?: string;
 }
 
 export const START = 1_800_000_000_000;
@@ -41,6 +43,7 @@ export async function localMediaFixture(setup: LocalMediaSetup = {}) {
     homeDir: home,
     hostName: 'studio',
     network: setup.network,
+    ...(setup.appPath && { appPath: setup.appPath }),
   });
   const outputFolder = createOutputFolder(shell);
   const log = recordingLog();

@@ -7,13 +7,19 @@
 import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import type { Database, Queryable } from '../database';
+import type { Database } from '../database';
 import { backgroundWork, type Scratch } from '../objects/background-work';
 import type { ObjectStore } from '../objects/object-store';
 import { nextMaskId } from '../../../renderer/common/next-mask-id';
 import type { ClipMask } from '../../../renderer/timeline/model/masks';
 import { clipPlayedSpan } from '../../../renderer/timeline/model/object-follow-span';
-import { readableTimeline } from '../documents/readable-timeline';
+import {
+  findClip,
+  fpsOf,
+  lockedTimeline,
+  withClip,
+  writeTimeline,
+} from '../documents/stored-timeline-clips';
 
 const run = promisify(execFile);
 
@@ -42,65 +48,6 @@ export interface PersonRegions {
   /** Stops the cut-outs under way and waits for them to end. */
   close(): Promise<void>;
 }
-
-interface StoredClip {
-  id?: unknown;
-  type?: unknown;
-  masks?: { id?: unknown; shape?: unknown }[];
-  source?: { itemId?: unknown };
-  trimStart?: unknown;
-  speed?: unknown;
-  durationInFrames?: unknown;
-  [field: string]: unknown;
-}
-
-interface StoredDocument {
-  fps?: unknown;
-  tracks?: { clips?: StoredClip[] }[];
-}
-
-/** The document with `change` made to the clip, or null when the clip is gone. */
-function withClip(
-  document: StoredDocument,
-  clipId: string,
-  change: (clip: StoredClip) => StoredClip | null,
-): StoredDocument | null {
-  let changed = false;
-  const tracks = (document.tracks ?? []).map((track) => {
-    if (!Array.isArray(track?.clips)) return track;
-    return {
-      ...track,
-      clips: track.clips.map((clip) => {
-        if (clip?.id !== clipId) return clip;
-        const next = change(clip);
-        if (!next) return clip;
-        changed = true;
-        return next;
-      }),
-    };
-  });
-  return changed ? { ...document, tracks } : null;
-}
-
-function findClip(document: StoredDocument, clipId: string): StoredClip | null {
-  for (const track of document.tracks ?? []) {
-    for (const clip of track?.clips ?? []) if (clip?.id === clipId) return clip;
-  }
-  return null;
-}
-
-/** Stores the document at the next revision, written by this finder. */
-async function writeDocument(tx: Queryable, timelineId: string, document: StoredDocument) {
-  await tx.query(
-    `update timeline_variations
-        set document = $1::jsonb, revision = revision + 1, last_writer = $2, updated_at = now()
-      where id = $3`,
-    [JSON.stringify(document), PERSON_REGION_WRITER, timelineId],
-  );
-}
-
-const fpsOf = (document: StoredDocument) =>
-  typeof document.fps === 'number' && document.fps > 0 ? document.fps : 30;
 
 async function makeCutout(
   source: string,
@@ -144,11 +91,7 @@ export function personRegions(db: Database, store: ObjectStore): PersonRegions {
     outcome: Record<string, unknown>,
   ): Promise<boolean> {
     return db.transaction(async (tx) => {
-      const [row] = await tx.query<{ document: unknown }>(
-        'select document from timeline_variations where id = $1 for update',
-        [request.timelineId],
-      );
-      const stored = row && (readableTimeline(row.document) as StoredDocument | null);
+      const stored = await lockedTimeline(tx, request.timelineId);
       const document =
         stored &&
         withClip(stored, request.clipId, (clip) => {
@@ -159,7 +102,7 @@ export function personRegions(db: Database, store: ObjectStore): PersonRegions {
           };
         });
       if (!document) return false;
-      await writeDocument(tx, request.timelineId, document);
+      await writeTimeline(tx, request.timelineId, document, PERSON_REGION_WRITER);
       return true;
     });
   }
@@ -192,12 +135,8 @@ export function personRegions(db: Database, store: ObjectStore): PersonRegions {
   return {
     async start(request) {
       const asked = await db.transaction(async (tx): Promise<Asked> => {
-        const [row] = await tx.query<{ document: unknown }>(
-          'select document from timeline_variations where id = $1 for update',
-          [request.timelineId],
-        );
         // A document that does not read as a timeline holds no clip to find.
-        const stored = row && (readableTimeline(row.document) as StoredDocument | null);
+        const stored = await lockedTimeline(tx, request.timelineId);
         const clip = stored && findClip(stored, request.clipId);
         if (!stored || !clip) return { problem: GONE };
         if (clip.type !== 'video')
@@ -233,7 +172,7 @@ export function personRegions(db: Database, store: ObjectStore): PersonRegions {
           masks: [...masks, { id: maskId, shape: 'person' }],
         }));
         if (!document) return { problem: GONE };
-        await writeDocument(tx, request.timelineId, document);
+        await writeTimeline(tx, request.timelineId, document, PERSON_REGION_WRITER);
         return {
           maskId,
           file: store.filePath(item.r2_key),

@@ -11,11 +11,8 @@ import { resolveLocalSources } from '../../render/page-local-sources';
 import { RenderFailure } from '../../render/render-failure';
 import { renderStill } from '../../render/render-still';
 import { localEntryHere } from '../../item-files/local-files';
-import {
-  lookObjectHere,
-  objectFileHere,
-  tintObjectRegion,
-} from '../../understanding/object-regions';
+import { lookObjectHere, tintObjectRegion } from '../../understanding/object-regions';
+import { objectFileHere } from '../../understanding/page-object-file';
 import { decodePicture } from './decode-picture';
 import { framesSubjects } from './frames-subjects';
 import { createInspectTimeline, type InspectServices } from './inspect-timeline';

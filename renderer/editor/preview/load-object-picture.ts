@@ -2,7 +2,8 @@
 // object pick; or the sentence that says why there is none.
 import type { DesktopBridge } from '../../../desktop/bridge/contract';
 import { desktop } from '../../frame/platform-wrapper';
-import { FILE_NOT_HERE, objectFileHere } from '../../understanding/object-regions';
+import { FILE_NOT_HERE } from '../../understanding/object-regions';
+import { objectFileHere } from '../../understanding/page-object-file';
 
 export type ObjectPicture = { path: string; picture: unknown } | { said: string };
 

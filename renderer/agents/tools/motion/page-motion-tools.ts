@@ -8,7 +8,9 @@ import { pullForward } from '../../../item-files/cloud-sync';
 import { isLocalOnly, localDeviceName } from '../../../item-files/local-entries';
 import { localEntryHere } from '../../../item-files/local-files';
 import { pageItemStore } from '../../../library-items/page-item-store';
-import { objectFileHere } from '../../../understanding/object-regions';
+import { followObjectHere } from '../../../understanding/page-object-follow';
+import { objectFileHere } from '../../../understanding/page-object-file';
+import { personRegionHere } from '../../../understanding/page-person-region';
 import { UPLOAD_WAIT_MS } from '../first-uploads';
 import { firstUploads } from '../page-upload-first-local';
 import type { ItemForRef } from '../item-for-ref';
@@ -19,9 +21,6 @@ import { createTimelineObjectsHere } from './timeline-objects-here';
 import { createTimelineRegionsHere } from './timeline-regions-here';
 
 const warn = (message: string, details: unknown) => logger.warn(message, details);
-// Following an object through its clip and cutting a person region need the understanding
-// worker's runs for them, which this computer does not have yet.
-const NOT_FOLLOWED_YET = 'Following objects is not done on this computer yet.';
 
 export function pageMotionTools(
   itemForRef: ItemForRef,
@@ -44,8 +43,11 @@ export function pageMotionTools(
       onDesktop,
       understanding: bridge?.understanding,
       loadTimeline,
-      objectFileHere: (itemId) => objectFileHere(itemId),
-      followObjectHere: async () => ({ landed: false, said: NOT_FOLLOWED_YET }),
+      objectFileHere: (itemId, waitMs) => objectFileHere(itemId, { waitMs }),
+      followObjectHere: async (ask) => {
+        const followed = await followObjectHere(ask);
+        return followed.landed ? { landed: true } : { landed: false, said: followed.said };
+      },
       client: api,
       randomId: () => crypto.randomUUID(),
       warn,
@@ -55,7 +57,7 @@ export function pageMotionTools(
       loadTimeline,
       getItemsByIds: (ids) => pageItemStore.getItemsByIds(ids),
       localEntryHere,
-      personRegionHere: async () => null,
+      personRegionHere: (cut) => personRegionHere(cut),
       client: api,
       warn,
     }).editTimelineRegionsLocal,

@@ -1,7 +1,10 @@
 // The person regions a timeline edit asks for: pending person masks set by updateClip on a
 // video clip of the timeline that plays a library item. Others are refused in a sentence.
 import { localSourceItemId } from '../../../item-files/local-source';
+import { clipSourceSpan } from '../../../timeline/geometry/clip-source-span';
 import { isPendingRegion, type ClipMask } from '../../../timeline/model/masks';
+import type { TimelineClip } from '../../../timeline/model/timeline-clip';
+import { sourceLengthInFrames } from '../../../timeline/model/timeline-document';
 import type { TimelineDocument } from '../../../timeline/model/timeline-document';
 import { isRecord } from '../tool-answer';
 
@@ -14,12 +17,43 @@ export const REGION_NEEDS_VIDEO =
 export const REGION_NEEDS_ITEM =
   'This clip plays a file we cannot read here. Add it to the library and try again.';
 
+export const REGION_LENGTH_UNREAD = 'How long that clip runs could not be read.';
+
 export interface RegionAskFound {
   at: number;
   clipId: string;
   maskId: string;
   invert: boolean;
   itemId: string;
+  fromSeconds: number;
+  durationSeconds: number;
+  /** Only when the clip starts inside its source. */
+  fromSourceFrames?: number;
+}
+
+type ClipSource =
+  | { itemId: string; fromSeconds: number; durationSeconds: number; fromSourceFrames?: number }
+  | { problem: string };
+
+/** The stretch of its library item a video clip plays, or why there is none. */
+function regionClipSource(clip: TimelineClip, fps: number): ClipSource {
+  if (clip.type !== 'video') return { problem: REGION_NEEDS_VIDEO };
+  const itemId = clip.source.itemId ?? localSourceItemId(clip.source.url);
+  if (!itemId) return { problem: REGION_NEEDS_ITEM };
+  const span = clipSourceSpan(clip, fps);
+  if (span) {
+    return {
+      itemId,
+      fromSeconds: span.startSeconds,
+      durationSeconds: span.durationSeconds,
+      ...(span.startFrames > 0 && { fromSourceFrames: span.startFrames }),
+    };
+  }
+  const frames = sourceLengthInFrames(clip, fps);
+  if (frames !== undefined && fps > 0) {
+    return { itemId, fromSeconds: 0, durationSeconds: frames / fps };
+  }
+  return { problem: REGION_LENGTH_UNREAD };
 }
 
 const pendingIn = (masks: unknown): ClipMask[] =>
@@ -49,6 +83,7 @@ export function withTrackPatches(
 export function regionAsksInOps(
   document: Pick<TimelineDocument, 'tracks'>,
   operations: readonly unknown[],
+  fps: number,
 ): { found: RegionAskFound[]; refused: { at: number; problem: string }[] } {
   const clips = document.tracks.flatMap((track) => track.clips);
   const found: RegionAskFound[] = [];
@@ -66,11 +101,10 @@ export function regionAsksInOps(
     if (pending.length === 0) return;
     const clip = clips.find((each) => each.id === operation.clipId);
     if (!clip) return void refused.push({ at, problem: REGION_NEEDS_CLIP });
-    if (clip.type !== 'video') return void refused.push({ at, problem: REGION_NEEDS_VIDEO });
-    const itemId = clip.source.itemId ?? localSourceItemId(clip.source.url);
-    if (!itemId) return void refused.push({ at, problem: REGION_NEEDS_ITEM });
+    const source = regionClipSource(clip, fps);
+    if ('problem' in source) return void refused.push({ at, problem: source.problem });
     for (const mask of pending)
-      found.push({ at, clipId: clip.id, maskId: mask.id, invert: mask.invert === true, itemId });
+      found.push({ at, clipId: clip.id, maskId: mask.id, invert: mask.invert === true, ...source });
   });
   return { found, refused };
 }

@@ -186,7 +186,7 @@ describe('editTimelineRegionsLocal', () => {
     const operations = withTrackPatches(regionTimeline, [
       { type: 'updateClip', clipId: 'pic', patch: { masks: [person('p')] } },
     ]);
-    expect(regionAsksInOps(regionTimeline, operations).refused).toEqual([
+    expect(regionAsksInOps(regionTimeline, operations, 30).refused).toEqual([
       { at: 0, problem: REGION_NEEDS_VIDEO },
     ]);
   });

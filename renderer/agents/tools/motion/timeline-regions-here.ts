@@ -59,7 +59,7 @@ export function createTimelineRegionsHere(services: TimelineRegionServices) {
     if (!loaded) return null;
     const document = loaded.edl;
     const expanded = withTrackPatches(document, expandIdPrefixes(operations, document));
-    const { found } = regionAsksInOps(document, expanded);
+    const { found } = regionAsksInOps(document, expanded, document.fps);
     if (found.length === 0) return null;
     const items = await services.getItemsByIds([...new Set(found.map((ask) => ask.itemId))]);
     const kept = found.filter((ask) => {

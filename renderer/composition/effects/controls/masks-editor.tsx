@@ -1,7 +1,8 @@
-// A clip's masks: drawn shapes with their sliders, inversion, the status of cut-outs, the
-// object pick in progress, and "Add mask" for a drawn shape or a person found by the backend.
+// A clip's masks: drawn shapes with their sliders, inversion, the status of cut-outs with the
+// progress and stop of work running on this computer, the object pick in progress with its
+// follow, and "Add mask" for a drawn shape or a person found here or by the backend.
 import { Trash2 } from 'lucide-react';
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { toast } from 'sonner';
 import { api } from '../../../frame/api';
 import { Button } from '../../../frame/controls/button';
@@ -15,7 +16,7 @@ import { ToggleRow } from '../../../frame/controls/field-rows';
 import { FIELD_NOTE_CLASS } from '../../../frame/controls/panel-tokens';
 import { isUserFacingMessage, userMessage } from '../../../frame/error-texts';
 import { KeyframedSlider } from '../../../panels/inspector-controls/keyframed-slider';
-import { objectLookStore, type ObjectLookStore } from '../object-look-store';
+import { objectLookStore, type ObjectLookStore, type ObjectPick } from '../object-look-store';
 import type { EffectEntry } from '../../../timeline/model/effect-entries';
 import {
   DEFAULT_MASK,
@@ -29,9 +30,12 @@ import {
   type ClipMask,
   type MaskFieldKey,
   type MaskShape,
+  type ObjectSeed,
   type SourceSpan,
 } from '../../../timeline/model/masks';
 import { MaskProgress } from './mask-progress';
+import { pageMasksHere, type MasksHere } from './masks-here';
+import { PICTURE_UNREAD } from '../../../understanding/object-picture-here';
 import {
   invertLabel,
   isSafariAgent,
@@ -81,6 +85,24 @@ export type FindPerson = (timelineId: string, clipId: string) => Promise<{ probl
 const askBackendForPerson: FindPerson = (timelineId, clipId) =>
   api.post<{ problem?: string }>('/api/editor/person-region', { timelineId, clipId });
 
+const NOT_FOLLOWED = 'Could not follow the object';
+const NOT_SAVED_HERE = 'The person could not be saved. Try again.';
+const READING_FILE = 'Reading the file.';
+
+/** The seed a finished pick follows. */
+function pickSeed(pick: ObjectPick): ObjectSeed {
+  const picture = pick.picture as { width?: unknown; height?: unknown } | null;
+  return {
+    source_seconds: pick.atSeconds,
+    points: pick.points.map(({ x, y, keep }) => ({ x, y, keep })),
+    ...(picture &&
+      typeof picture.width === 'number' &&
+      typeof picture.height === 'number' && {
+        picture: { width: picture.width, height: picture.height },
+      }),
+  };
+}
+
 const personProblem = (problem: string) =>
   isUserFacingMessage(problem) ? problem : PERSON_NOT_FOUND;
 
@@ -107,6 +129,7 @@ export interface MasksEditorProps {
   onCommit: (result: MaskListResult) => void;
   findPerson?: FindPerson;
   pickStore?: ObjectLookStore;
+  here?: MasksHere;
   userAgent?: string;
 }
 
@@ -116,11 +139,13 @@ export function MasksEditor({
   timelineId,
   clipId,
   canFindPerson,
+  itemId,
   played,
   onPreview,
   onCommit,
   findPerson = askBackendForPerson,
   pickStore = objectLookStore,
+  here = pageMasksHere,
   userAgent = typeof navigator === 'undefined' ? '' : navigator.userAgent,
 }: MasksEditorProps) {
   const [searching, setSearching] = useState(false);
@@ -129,12 +154,33 @@ export function MasksEditor({
   const used = masksUsedByEffects(masks, effects);
   const put = (index: number, mask: ClipMask) =>
     listResult(masks.map((current, i) => (i === index ? mask : current)));
+  const follows = useSyncExternalStore(here.subscribeFollows, here.followsNow);
+  const personCuts = useSyncExternalStore(here.subscribePersonCuts, here.personCutsNow);
   const hasPerson = masks.some((mask) => mask.shape === 'person');
+  const canFollow = here.canFollow();
+  const followOf = (mask: ClipMask) =>
+    follows.find(
+      (entry) =>
+        entry.timelineId === timelineId && entry.clipId === clipId && entry.maskId === mask.id,
+    );
+  const personCut = personCuts.find(
+    (entry) => entry.timelineId === timelineId && entry.clipId === clipId,
+  );
+
+  // A person mask removed while its cut runs here leaves nothing to cut for.
+  useEffect(() => {
+    if (personCut && !hasPerson) personCut.stop();
+  }, [personCut, hasPerson]);
 
   const searchPerson = async () => {
     if (!timelineId || searching) return;
     setSearching(true);
     try {
+      const computed = await here.findPerson({ timelineId, clipId });
+      if (computed) {
+        if (computed.said === NOT_SAVED_HERE) toast.error(computed.said);
+        return;
+      }
       const answer = await findPerson(timelineId, clipId);
       if (answer?.problem) toast(personProblem(answer.problem));
     } catch (error) {
@@ -144,12 +190,51 @@ export function MasksEditor({
     }
   };
 
+  const followObject = async (what: { maskId: string } | { seed: ObjectSeed }) => {
+    if (!timelineId) return;
+    try {
+      const answer = await here.follow({ timelineId, clipId, ...what });
+      if (!answer.landed && !answer.stopped) toast(answer.said);
+    } catch (error) {
+      toast.error(userMessage(error, NOT_FOLLOWED));
+    }
+  };
+
+  const startPick = async (item: string) => {
+    const started: ObjectPick = {
+      clipId,
+      path: null,
+      picture: null,
+      points: [],
+      atSeconds: 0,
+      look: null,
+      share: null,
+      downloading: null,
+      said: READING_FILE,
+    };
+    pickStore.setObjectLook(started);
+    const answer = await here.readPicture(item).catch(() => ({ said: PICTURE_UNREAD }));
+    pickStore.setObjectLook((current) => {
+      // A pick ended or replaced meanwhile keeps what it has.
+      if (current !== started) return current;
+      return 'said' in answer
+        ? { ...started, said: answer.said }
+        : { ...started, path: answer.path, picture: answer.picture, said: null };
+    });
+  };
+
+  const followPick = (finished: ObjectPick) => {
+    pickStore.setObjectLook(null);
+    void followObject({ seed: pickSeed(finished) });
+  };
+
   return (
     <div className="flex flex-col gap-3">
       {masks.map((mask, index) => {
         const suffix =
           safari && (mask.shape === 'matte' || mask.source?.url) ? SAFARI_PREVIEW_SUFFIX : '';
         const follow = mask.shape === 'object' ? objectFollowLine(mask, played) : null;
+        const running = mask.shape === 'object' ? followOf(mask) : undefined;
         return (
           <section
             key={mask.id}
@@ -173,16 +258,42 @@ export function MasksEditor({
               </Button>
             </div>
             {follow ? (
-              follow.working ? (
-                <MaskProgress what="object" seconds={played?.durationSeconds} />
+              running || follow.working ? (
+                <div className="flex items-start justify-between gap-2">
+                  <MaskProgress
+                    what="object"
+                    seconds={played?.durationSeconds}
+                    {...(running && { percent: running.percent, phase: running.phase })}
+                  />
+                  {running ? (
+                    <Button variant="ghost" size="sm" onClick={() => running.stop()}>
+                      Stop
+                    </Button>
+                  ) : null}
+                </div>
               ) : (
-                <p
-                  className={FIELD_NOTE_CLASS}
-                >{`${follow.line}${mask.source?.url ? suffix : ''}`}</p>
+                <div className="flex items-start justify-between gap-2">
+                  <p
+                    className={FIELD_NOTE_CLASS}
+                  >{`${follow.line}${mask.source?.url ? suffix : ''}`}</p>
+                  {follow.again && canFollow && timelineId ? (
+                    <Button
+                      variant="ghost"
+                      size="sm"
+                      onClick={() => void followObject({ maskId: mask.id })}
+                    >
+                      Follow again
+                    </Button>
+                  ) : null}
+                </div>
               )
             ) : null}
             {mask.shape === 'person' && isPendingRegion(mask) ? (
-              <MaskProgress what="person" seconds={played?.durationSeconds} />
+              <MaskProgress
+                what="person"
+                seconds={played?.durationSeconds}
+                {...(typeof personCut?.percent === 'number' && { percent: personCut.percent })}
+              />
             ) : mask.shape === 'person' || mask.shape === 'matte' ? (
               <p className={FIELD_NOTE_CLASS}>{`${cutoutLine(mask, played)}${suffix}`}</p>
             ) : null}
@@ -219,9 +330,16 @@ export function MasksEditor({
         >
           <div className="flex items-center justify-between">
             <span className="text-[12px] font-medium">Object</span>
-            <Button variant="ghost" size="sm" onClick={() => pickStore.setObjectLook(null)}>
-              Cancel
-            </Button>
+            <div className="flex gap-1">
+              {pick.points.length > 0 && timelineId ? (
+                <Button variant="ghost" size="sm" onClick={() => followPick(pick)}>
+                  Follow
+                </Button>
+              ) : null}
+              <Button variant="ghost" size="sm" onClick={() => pickStore.setObjectLook(null)}>
+                Cancel
+              </Button>
+            </div>
           </div>
           <p className={FIELD_NOTE_CLASS}>{pickLine(pick, isMacPlatform())}</p>
         </section>
@@ -245,6 +363,9 @@ export function MasksEditor({
             >
               Person
             </DropdownMenuItem>
+          ) : null}
+          {canFollow && itemId ? (
+            <DropdownMenuItem onSelect={() => void startPick(itemId)}>Object</DropdownMenuItem>
           ) : null}
         </DropdownMenuContent>
       </DropdownMenu>

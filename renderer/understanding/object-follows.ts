@@ -1,0 +1,51 @@
+// The page's running object follows for the masks editor: one entry per mask, with its percent,
+// its phase and a stop, and a snapshot array replaced at every change.
+export interface ObjectFollowEntry {
+  timelineId: string;
+  clipId: string;
+  maskId: string;
+  percent: number;
+  phase: 'follow' | 'download';
+  stop(): void;
+}
+
+export interface ObjectFollows {
+  put(entry: ObjectFollowEntry): void;
+  change(key: string, fields: Pick<ObjectFollowEntry, 'percent' | 'phase'>): void;
+  remove(key: string): void;
+  now(): readonly ObjectFollowEntry[];
+  subscribe(listener: () => void): () => void;
+}
+
+export const followKey = (entry: Pick<ObjectFollowEntry, 'timelineId' | 'clipId' | 'maskId'>) =>
+  `${entry.timelineId}:${entry.clipId}:${entry.maskId}`;
+
+export function createObjectFollows(): ObjectFollows {
+  const entries = new Map<string, ObjectFollowEntry>();
+  const listeners = new Set<() => void>();
+  let snapshot: readonly ObjectFollowEntry[] = [];
+  const changed = () => {
+    snapshot = [...entries.values()];
+    for (const listener of [...listeners]) listener();
+  };
+  return {
+    put(entry) {
+      entries.set(followKey(entry), entry);
+      changed();
+    },
+    change(key, fields) {
+      const entry = entries.get(key);
+      if (!entry) return;
+      entries.set(key, { ...entry, ...fields });
+      changed();
+    },
+    remove(key) {
+      if (entries.delete(key)) changed();
+    },
+    now: () => snapshot,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+}
