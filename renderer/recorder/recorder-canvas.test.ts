@@ -36,22 +36,32 @@ interface TestSource extends PictureSource {
 
 const stream = (name: string) => ({ id: name }) as unknown as MediaStream;
 
+interface TestSurface {
+  canvas: HTMLCanvasElement;
+  calls: Call[];
+}
+
 function testPage() {
-  const calls: Call[] = [];
+  const surfaces: TestSurface[] = [];
   const sources: TestSource[] = [];
   const track = { stopped: 0, stop: () => track.stopped++ };
-  const surface = {
-    width: 0,
-    height: 0,
-    getContext: () => recordingContext(calls),
-    captureStream: (rate: number) => {
-      expect(rate).toBe(30);
-      return { getVideoTracks: () => [track] } as unknown as MediaStream;
-    },
+  const newSurface = () => {
+    const calls: Call[] = [];
+    const canvas = document.createElement('canvas');
+    const context = recordingContext(calls);
+    Object.assign(canvas, {
+      getContext: () => context,
+      captureStream: (rate: number) => {
+        expect(rate).toBe(30);
+        return { getVideoTracks: () => [track] } as unknown as MediaStream;
+      },
+    });
+    surfaces.push({ canvas, calls });
+    return canvas;
   };
   const facilities: CompositorFacilities = {
     now: () => Date.now(),
-    surface: () => surface,
+    surface: newSurface,
     source: (from) => {
       const source: TestSource = {
         image: { name: (from as unknown as { id: string }).id } as unknown as CanvasImageSource,
@@ -73,7 +83,26 @@ function testPage() {
     if (!found) throw new Error(`No source ${index}`);
     return found;
   };
-  return { calls, sources, source, surface, track, facilities };
+  const surface = (index: number) => {
+    const found = surfaces[index];
+    if (!found) throw new Error(`No surface ${index}`);
+    return found;
+  };
+  return {
+    get calls() {
+      return surface(0).calls;
+    },
+    get surface() {
+      return surface(0).canvas;
+    },
+    /** The layer the gradient and the screen's shadow are painted into. */
+    layer: () => surface(1),
+    surfaces,
+    sources,
+    source,
+    track,
+    facilities,
+  };
 }
 
 const options = (over: Partial<RecorderCanvasOptions> = {}): RecorderCanvasOptions => ({
@@ -126,34 +155,37 @@ describe('recorderCanvas drawing', () => {
       recorderCanvas(stream('screen'), options({ background: ocean, padding }), page.facilities);
       // Before the screen has a frame only the background is drawn.
       const empty = nextFrame(page.calls);
-      expect(named(empty, 'fillRect')).toEqual([['fillRect', 0, 0, 1920, 1080]]);
-      expect(named(empty, 'drawImage')).toEqual([]);
-      const screen = page.source(0);
-      screen.size = { width: 1920, height: 1080 };
-      screen.frame = true;
-      const frame = nextFrame(page.calls);
-      expect(named(frame, 'createLinearGradient')).toEqual([
+      const layer = page.layer();
+      expect(empty).toEqual([['drawImage', layer.canvas, 0, 0]]);
+      expect([layer.canvas.width, layer.canvas.height]).toEqual([1920, 1080]);
+      expect(named(layer.calls, 'createLinearGradient')).toEqual([
         ['createLinearGradient', 0, 0, 1920, 1080],
       ]);
-      expect(named(frame, 'addColorStop')).toEqual([
+      expect(named(layer.calls, 'addColorStop')).toEqual([
         ['addColorStop', 0, '#0ea5e9'],
         ['addColorStop', 1, '#6366f1'],
       ]);
-      // The shadowed fill and the clip both take the inner rectangle with 1.8% corners.
-      expect(named(frame, 'roundRect')).toEqual([
-        ['roundRect', at, at, width, height, 19],
-        ['roundRect', at, at, width, height, 19],
-      ]);
-      expect(frame).toEqual(
+      expect(named(layer.calls, 'fillRect')).toEqual([['fillRect', 0, 0, 1920, 1080]]);
+      // The screen's shadow falls from the inner rectangle with 1.8% corners.
+      expect(named(layer.calls, 'roundRect')).toEqual([['roundRect', at, at, width, height, 19]]);
+      expect(layer.calls).toEqual(
         expect.arrayContaining([
           ['set shadowColor', 'rgba(0,0,0,0.35)'],
           ['set shadowBlur', 43],
           ['set shadowOffsetY', 13],
+          ['set fillStyle', '#000'],
+          ['fill'],
         ]),
       );
+      const screen = page.source(0);
+      screen.size = { width: 1920, height: 1080 };
+      screen.frame = true;
+      const frame = nextFrame(page.calls);
+      expect(frame[0]).toEqual(['drawImage', layer.canvas, 0, 0]);
+      expect(named(frame, 'roundRect')).toEqual([['roundRect', at, at, width, height, 19]]);
       const clip = frame.findIndex((call) => call[0] === 'clip');
-      const image = frame.findIndex((call) => call[0] === 'drawImage');
-      expect(clip).toBeGreaterThan(-1);
+      const image = frame.findLastIndex((call) => call[0] === 'drawImage');
+      expect(clip).toBeGreaterThan(0);
       expect(image).toBeGreaterThan(clip);
       expect(frame[image]).toEqual([
         'drawImage',
@@ -169,6 +201,35 @@ describe('recorderCanvas drawing', () => {
       ]);
     },
   );
+
+  it('paints the background layer again only when its size or options change', () => {
+    const page = testPage();
+    const canvas = recorderCanvas(
+      stream('screen'),
+      options({ background: ocean }),
+      page.facilities,
+    );
+    vi.advanceTimersByTime(1000);
+    const layer = page.layer();
+    expect(named(layer.calls, 'fillRect')).toHaveLength(1);
+    canvas.update({ padding: 'snug' });
+    nextFrame(page.calls);
+    expect(named(layer.calls, 'roundRect').at(-1)).toEqual(['roundRect', 54, 54, 1812, 972, 19]);
+    const screen = page.source(0);
+    screen.size = { width: 1280, height: 720 };
+    nextFrame(page.calls);
+    expect(named(layer.calls, 'fillRect').at(-1)).toEqual(['fillRect', 0, 0, 1280, 720]);
+    canvas.update({ background: RECORDER_BACKGROUNDS[0]! });
+    nextFrame(page.calls);
+    expect(named(layer.calls, 'addColorStop').slice(-2)).toEqual([
+      ['addColorStop', 0, '#2f2f33'],
+      ['addColorStop', 1, '#111114'],
+    ]);
+    expect(named(layer.calls, 'fillRect')).toHaveLength(4);
+    expect(page.surfaces).toHaveLength(2);
+    canvas.update({ background: null });
+    expect(nextFrame(page.calls).some((call) => call[1] === layer.canvas)).toBe(false);
+  });
 
   it.each([
     ['tl', 'circle', 38, 38, 129.5, 128],
@@ -268,7 +329,8 @@ describe('recorderCanvas drawing', () => {
     canvas.close();
     expect(page.track.stopped).toBe(1);
     expect(screen.detached && face.detached).toBe(true);
-    expect(nextFrame(page.calls)).toEqual([]);
+    vi.advanceTimersByTime(1000);
+    expect(page.calls).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -277,6 +339,6 @@ describe('recorderCanvas drawing', () => {
     recorderCanvas(stream('screen'), options({ background: ocean }), page.facilities);
     page.calls.length = 0;
     vi.advanceTimersByTime(1000);
-    expect(named(page.calls, 'fillRect')).toHaveLength(30);
+    expect(named(page.calls, 'drawImage')).toHaveLength(30);
   });
 });

@@ -17,6 +17,7 @@ import {
   type BubbleSize,
   type Rect,
   type RecorderBackground,
+  type ScreenArea,
   type ScreenPadding,
   type Shadow,
 } from './compositor-layout';
@@ -44,17 +45,10 @@ export interface RecorderCanvas {
   close(): void;
 }
 
-export interface DrawingSurface {
-  width: number;
-  height: number;
-  getContext(kind: '2d'): CanvasRenderingContext2D | null;
-  captureStream(frameRate: number): MediaStream;
-}
-
 /** What the compositor takes from the page; tests hand in their own. */
 export interface CompositorFacilities {
   now(): number;
-  surface(): DrawingSurface;
+  surface(): HTMLCanvasElement;
   source(stream: MediaStream): PictureSource;
 }
 
@@ -94,12 +88,8 @@ export function recorderCanvas(
   const drawFrame = (draw: CanvasRenderingContext2D, width: number, height: number) => {
     const area = options.background ? screenArea(width, height, options.padding) : null;
     if (options.background && area) {
-      const gradient = draw.createLinearGradient(0, 0, width, height);
-      gradient.addColorStop(0, options.background.from);
-      gradient.addColorStop(1, options.background.to);
-      draw.fillStyle = gradient;
-      draw.fillRect(0, 0, width, height);
-      shadowedFill(draw, area.rect, area.radius, area.shadow);
+      const layer = backdropLayer(width, height, options.background, area);
+      if (layer) draw.drawImage(layer, 0, 0);
     }
     if (screenSource.hasFrame()) {
       const part = visiblePart(
@@ -145,6 +135,33 @@ export function recorderCanvas(
     }
   };
 
+  // The gradient and the shadow under the screen change only with the size and the options, and
+  // a large blurred shadow is the dearest thing on the frame: it is painted once into a layer.
+  let backdrop: { key: string; layer: HTMLCanvasElement } | null = null;
+  const backdropLayer = (
+    width: number,
+    height: number,
+    background: RecorderBackground,
+    area: ScreenArea,
+  ): HTMLCanvasElement | null => {
+    const key = [width, height, background.from, background.to, options.padding].join(' ');
+    if (backdrop?.key === key) return backdrop.layer;
+    const layer = backdrop?.layer ?? facilities.surface();
+    layer.width = width;
+    layer.height = height;
+    const draw = layer.getContext('2d');
+    if (!draw) return null;
+    draw.clearRect(0, 0, width, height);
+    const gradient = draw.createLinearGradient(0, 0, width, height);
+    gradient.addColorStop(0, background.from);
+    gradient.addColorStop(1, background.to);
+    draw.fillStyle = gradient;
+    draw.fillRect(0, 0, width, height);
+    shadowedFill(draw, area.rect, area.radius, area.shadow);
+    backdrop = { key, layer };
+    return layer;
+  };
+
   const timer = setInterval(tick, 1000 / FRAME_RATE);
 
   return {
@@ -167,6 +184,7 @@ export function recorderCanvas(
       screenSource.detach();
       faceSource?.detach();
       faceSource = null;
+      backdrop = null;
     },
   };
 }
