@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   advanceWord,
+  easingScroll,
   easeScroll,
   evenScrollSpeed,
   evenScrollStep,
@@ -86,5 +87,25 @@ describe('reading line', () => {
   it('never scrolls above the top', () => {
     expect(scrollToReadingLine(48, 74.1)).toBe(0);
     expect(scrollToReadingLine(300, 74.1)).toBeCloseTo(225.9, 10);
+  });
+});
+
+describe('easingScroll', () => {
+  it('arrives on a page that rounds the scroll position it is given', () => {
+    const ease = easingScroll(0.08);
+    let scrollTop = 0;
+    for (let frame = 0; frame < 200; frame++) {
+      const next = ease(scrollTop, 325.9);
+      if (next === null) break;
+      scrollTop = Math.round(next);
+    }
+    expect(Math.abs(scrollTop - 325.9)).toBeLessThanOrEqual(1);
+  });
+
+  it('goes on from where the member moved the text', () => {
+    const ease = easingScroll(0.5);
+    expect(ease(0, 100)).toBe(50);
+    expect(ease(50, 100)).toBe(75);
+    expect(ease(90, 100)).toBe(95);
   });
 });

@@ -35,6 +35,21 @@ export function easeScroll(current: number, target: number, share: number): numb
   return Math.abs(distance) < ARRIVED_WITHIN_PX ? null : current + distance * share;
 }
 
+/**
+ * Easing that keeps its own fractional position: the page rounds a scroll position it is
+ * given, and small steps read back from it would never arrive. A position that differs from
+ * the kept one by more than a pixel was moved by the member, and the easing goes on from there.
+ */
+export function easingScroll(share: number): (actual: number, target: number) => number | null {
+  let position: number | null = null;
+  return (actual, target) => {
+    if (position === null || Math.abs(actual - position) > 1) position = actual;
+    const next = easeScroll(position, target, share);
+    if (next !== null) position = next;
+    return next;
+  };
+}
+
 export interface WordClock {
   word: number;
   seconds: number;

@@ -4,7 +4,7 @@
 import { useEffect, useMemo, useRef, type CSSProperties } from 'react';
 import {
   advanceWord,
-  easeScroll,
+  easingScroll,
   evenScrollSpeed,
   evenScrollStep,
   firstWordBelow,
@@ -101,11 +101,12 @@ export function Teleprompter({
         clock.current = { word: firstWordBelow(bottoms, line), seconds: 0 };
       };
       light();
+      const ease = easingScroll(HIGHLIGHT_EASING);
       const stop = frameLoop((seconds) => {
         if (touch.current) return;
         if (rolling && !following) clock.current = advanceWord(clock.current, durations, seconds);
         light();
-        const next = easeScroll(view.scrollTop, target, HIGHLIGHT_EASING);
+        const next = ease(view.scrollTop, target);
         if (next !== null) view.scrollTop = next;
       });
       return () => {
@@ -122,8 +123,9 @@ export function Teleprompter({
         place - view.getBoundingClientRect().top + view.scrollTop,
         readingLine(),
       );
+      const ease = easingScroll(FOLLOW_EASING);
       return frameLoop(() => {
-        const next = easeScroll(view.scrollTop, target, FOLLOW_EASING);
+        const next = ease(view.scrollTop, target);
         if (next === null) return false;
         view.scrollTop = next;
       });
