@@ -1,7 +1,9 @@
 // The recorder compositor in real Chromium: a green screen pattern and a red camera pattern go
 // in, and its own track, read back through a video element, shows the gradient, the screen in
-// its roomy rectangle and the ringed bubble; with the window minimised the track still gives
-// about 30 frames a second, which a tick on animation frames or on throttled timers could not.
+// its roomy rectangle and the ringed bubble; with the window minimised, as the desktop leaves it
+// while recording, the track still gives about 30 frames a second. (This Chromium, headless or on
+// a display without a window manager, never reports a minimised page hidden, so the slowing of
+// hidden pages that the shell's switches turn off cannot be brought about here.)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -68,8 +70,7 @@ describe('recorderCanvas in Chromium', () => {
   it('keeps about 30 frames a second with the window minimised, as while recording', async () => {
     await page.minimize();
     const count = (await page.executeJavaScript('window.compositorTest.frames(3000)')) as number;
-    // 90 at full pace. A tick on animation frames would give about 180 in a shown page and none
-    // in a hidden one; throttled timers would give 3.
+    // 90 at full pace.
     expect(count).toBeGreaterThan(60);
     expect(count).toBeLessThanOrEqual(95);
     await page.restore();
