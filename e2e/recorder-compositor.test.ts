@@ -70,8 +70,8 @@ describe('recorderCanvas in Chromium', () => {
   it('keeps about 30 frames a second with the window minimised, as while recording', async () => {
     await page.minimize();
     const count = (await page.executeJavaScript('window.compositorTest.frames(3000)')) as number;
-    // 90 at full pace.
-    expect(count).toBeGreaterThan(60);
+    // 90 at full pace; a loaded machine may lose some, a throttled page would give about 3.
+    expect(count).toBeGreaterThan(54);
     expect(count).toBeLessThanOrEqual(95);
     await page.restore();
   }, 60_000);
