@@ -43,6 +43,14 @@ describe('chromiumArguments', () => {
           '--hide-crash-restore-bubble',
         ]),
       );
+      // A hidden or minimised page is not slowed down.
+      expect(args).toEqual(
+        expect.arrayContaining([
+          '--disable-background-timer-throttling',
+          '--disable-renderer-backgrounding',
+          '--disable-backgrounding-occluded-windows',
+        ]),
+      );
     }
   });
 });

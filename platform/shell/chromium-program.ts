@@ -42,6 +42,8 @@ export class ChromiumNotFoundError extends Error {
  * painter that stills and video renders draw frames with), sandboxed frames too. Sandboxed
  * frames stay in their page's process: in a process of their own their requests pass by the
  * interception that answers the app's schemes, so they could load nothing from the app.
+ * Pages keep their timers and drawing at full pace when hidden, minimised or covered: a screen
+ * recording goes on while its window is out of sight.
  */
 export function chromiumArguments(options: {
   isRoot: boolean;
@@ -57,6 +59,9 @@ export function chromiumArguments(options: {
     '--disable-quic',
     '--disable-features=Translate,OptimizationHints,MediaRouter,IsolateSandboxedIframes',
     '--enable-features=CanvasDrawElement',
+    '--disable-background-timer-throttling',
+    '--disable-renderer-backgrounding',
+    '--disable-backgrounding-occluded-windows',
   ];
   if (options.blinkFeatures.length > 0)
     args.push(`--enable-blink-features=${options.blinkFeatures.join(',')}`);
