@@ -63,7 +63,6 @@ export function AttachFromLibraryDialog({
       loading={loading}
       failed={failed}
       onRetry={loadMore}
-      accept={(row) => !row.taken}
       onSearch={async (query, offset) => {
         const page = await readItemPage(offset, query);
         for (const item of page.items) seen.current.set(item.id, item);

@@ -404,4 +404,74 @@ describe('a new card', () => {
     expect(title.value).toBe('Orphan');
     board = await seedField({ name: 'Shoots', type: 'select', view: 'board', options: COLUMNS });
   });
+
+  it('is not made once its home is cleared and no other place has a value', async () => {
+    open({ home: board, place: 'todo', n: 3 });
+    fireEvent.change(await titleField(), { target: { value: 'Nowhere' } });
+    expect(mainButton('Create card')).toHaveProperty('disabled', false);
+    await waitFor(() => expect(document.querySelector('[data-card-field="Board"]')).toBeTruthy());
+    fireEvent.pointerDown(document.querySelector('[data-card-field="Board"] button')!, {
+      button: 0,
+      ctrlKey: false,
+    });
+    fireEvent.click(await screen.findByRole('menuitem', { name: /To do/ }));
+    await waitFor(() => expect(mainButton('Create card')).toHaveProperty('disabled', true));
+  });
+});
+
+describe('labels and the library picker', () => {
+  it('sends only the labels still in the workspace, after the choice changed', async () => {
+    const [urgent] = (
+      await backend.db.query<{ id: string }>(
+        `insert into library_labels (workspace_id, name, color, list_order)
+         values ($1, 'Urgent', 'red', 1) returning id::text as id`,
+        [workspaceId],
+      )
+    ).map((row) => row.id);
+    try {
+      const card = await makeCard({ title: 'Tagged' });
+      // A label the card still names though the workspace deleted it.
+      const gone = '00000000-0000-4000-8000-000000000001';
+      await backend.db.query('update library_cards set label_ids = $2::jsonb where id = $1', [
+        card.id,
+        JSON.stringify([gone]),
+      ]);
+      open({ id: card.id });
+      await titleField();
+      const menu = await screen.findByRole('button', { name: 'Add label' });
+      fireEvent.pointerDown(menu, { button: 0, ctrlKey: false });
+      fireEvent.click(await screen.findByRole('menuitem', { name: /Urgent/ }));
+      fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+      await waitFor(() =>
+        expect(document.querySelector(`[data-label-pill="${urgent}"]`)).toBeTruthy(),
+      );
+      expect(screen.getByRole('button', { name: 'Labels' })).toBeTruthy();
+      fireEvent.click(mainButton('Save'));
+      await waitFor(() => expect(cardWrites()).toHaveLength(1));
+      expect(cardWrites()[0]!.body.labels).toEqual([urgent]);
+    } finally {
+      await backend.db.query('delete from library_labels where workspace_id = $1', [workspaceId]);
+    }
+  });
+
+  it('attaches from the library picker, the attached item shown as taken', async () => {
+    const [a, b] = await seedItems(2);
+    const card = await makeCard({ title: 'Picked', attachments: [a] });
+    open({ id: card.id });
+    await titleField();
+    fireEvent.pointerDown(screen.getByRole('button', { name: 'Add attachment' }), {
+      button: 0,
+      ctrlKey: false,
+    });
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'From the library' }));
+    await screen.findByText('Attach items');
+    await waitFor(() => expect(document.querySelector(`[data-item-id="${b}"]`)).toBeTruthy());
+    expect(document.querySelector(`[data-item-id="${a}"]`)?.hasAttribute('data-taken')).toBe(true);
+    fireEvent.click(document.querySelector(`[data-item-id="${b}"]`)!);
+    fireEvent.click(screen.getByRole('button', { name: /^Attach/ }));
+    await waitFor(() => expect(document.querySelectorAll('[data-attachment]')).toHaveLength(2));
+    fireEvent.click(mainButton('Save'));
+    await waitFor(() => expect(cardWrites()).toHaveLength(1));
+    expect(cardWrites()[0]!.body.attachments).toEqual([a, b]);
+  });
 });
