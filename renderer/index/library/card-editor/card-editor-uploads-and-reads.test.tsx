@@ -271,4 +271,13 @@ describe('rows and reads in the card editor', () => {
     await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Could not save the card'));
     expect(screen.getByRole('button', { name: 'Save' })).toHaveProperty('disabled', false);
   });
+
+  it('moves the focus from the title into the description on Enter', async () => {
+    steps.fetchCard.mockResolvedValueOnce(cardDetail([], 'Stored'));
+    show();
+    const title = await screen.findByLabelText('Card title');
+    title.focus();
+    fireEvent.keyDown(title, { key: 'Enter' });
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('Description');
+  });
 });
