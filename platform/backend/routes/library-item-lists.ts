@@ -60,8 +60,9 @@ export function libraryItemListRoutes(context: BackendContext): Hono<MemberEnv> 
     const ids = (c.req.query('items') ?? '').split(',').filter(Boolean);
     if (ids.length === 0 || ids.length > MAX_SET || !ids.every(isUuid))
       return apiError(c, 400, 'bad_request', 'Give up to 100 item ids');
+    // The purpose tells planning cards apart, which the card editor never attaches.
     const items = await db.query(
-      `select ${ITEM_COLUMNS} from library_items
+      `select ${ITEM_COLUMNS}, purpose from library_items
        where id = any($1::uuid[]) and ${memberWorkspaces(2)}`,
       [ids, c.get('userId')],
     );
