@@ -1,6 +1,7 @@
 // The hosted tool server's catalogue: every tool an agent may call, with the JSON Schema of its
 // input and whether it only reads. Tools whose work can run on the member's computer or on the
 // servers take `run_on`.
+import { MAX_PREFERENCE_CHARS, SYNCED_PREFERENCE_KEYS } from '../routes/account-preferences';
 
 export type ToolAnnotation = 'read' | 'write' | 'destructive';
 
@@ -87,9 +88,17 @@ export const TOOL_CATALOGUE: readonly ToolDescription[] = [
   tool(
     'manage_settings',
     'write',
-    'Changes which of your workspaces the calls act in: switch_workspace opens another one.',
+    'Reads and changes your settings: without input it names the workspace the calls act in, your workspaces and the preferences on your account; switch_workspace opens another workspace; preferences changes preferences, e.g. {"library:sort": "newest"}.',
     ['switch_workspace'],
-    { required: ['switch_workspace'] },
+    {
+      own: {
+        preferences: {
+          type: 'object',
+          additionalProperties: { type: 'string', maxLength: MAX_PREFERENCE_CHARS },
+          description: `Preferences to change, as texts by key; the keys: ${SYNCED_PREFERENCE_KEYS.join(', ')}.`,
+        },
+      },
+    },
   ),
   tool(
     'import_media',
