@@ -6,6 +6,7 @@ import type { Queryable } from '../database';
 import type { ObjectStore } from '../objects/object-store';
 import { autoReframeTool } from './auto-reframe-tool';
 import { CAPTION_ACTIONS, captionsTool, removeCaptionsTool } from './captions-tool';
+import { styleCaptionsTool } from './caption-style-tool';
 import { editCanvasTool, inspectCanvasTool } from './canvas-page-tools';
 import { editTimelineTool } from './edit-timeline-tool';
 import { checkTimelineTool } from './check-timeline-tool';
@@ -43,6 +44,7 @@ export function runDesktopMadeTool(
   if (tool === 'prepare_media') return prepareMediaTool({ db }, input, caller);
   if (tool === 'inspect_color') return Promise.resolve(inspectColorTool(input));
   if (tool === 'captions' && input.action === 'generate') return captionsTool(db, input, caller);
+  if (tool === 'captions' && input.action === 'style') return styleCaptionsTool(db, input, caller);
   if (tool === 'captions' && input.action === 'remove')
     return removeCaptionsTool(db, input, caller);
   if (tool === 'captions')

@@ -1,6 +1,7 @@
 // The hosted tool server's catalogue: every tool an agent may call, with the JSON Schema of its
 // input and whether it only reads. Tools whose work can run on the member's computer or on the
 // servers take `run_on`.
+import { CAPTION_STYLE_SCHEMA } from './caption-style-fields';
 import { MAX_PREFERENCE_CHARS, SYNCED_PREFERENCE_KEYS } from '../routes/account-preferences';
 
 export type ToolAnnotation = 'read' | 'write' | 'destructive';
@@ -212,7 +213,7 @@ export const TOOL_CATALOGUE: readonly ToolDescription[] = [
   tool(
     'captions',
     'write',
-    'Makes or removes the captions of a timeline.',
+    'Makes, styles or removes the captions of a timeline.',
     ['timeline_id', 'language'],
     {
       ...either,
@@ -220,10 +221,11 @@ export const TOOL_CATALOGUE: readonly ToolDescription[] = [
       own: {
         action: {
           type: 'string',
-          enum: ['generate', 'remove'],
+          enum: ['generate', 'style', 'remove'],
           description:
-            'generate builds captions from the stored words; remove takes every caption clip out.',
+            'generate builds captions from the stored words; style changes their look with `style`; remove takes every caption clip out.',
         },
+        style: CAPTION_STYLE_SCHEMA,
       },
     },
   ),
