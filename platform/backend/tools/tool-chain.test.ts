@@ -1,7 +1,7 @@
 // One agent's edit of a spoken clip from start to finish, every step a tool call to the tool
 // server over HTTP on 127.0.0.1 with the embedded database: a clip with two spoken phrases and
-// a long pause between them, uploaded the way the page uploads, its words stored as the
-// desktop's reading stores them; remove_silence cuts the pause, captions generate and style
+// a long pause between them, uploaded the way the page uploads, its words heard by the
+// transcriber that serves here (pocketsphinx); remove_silence cuts the pause, captions generate and style
 // caption it, check_timeline names the jump the cut made, render_timeline draws the MP4 in
 // headless Chromium, FFmpeg reads its length, streams and burnt-in captions, and a member's
 // comment on the clip reads back.
@@ -53,7 +53,7 @@ const call = async (tool: string, input: object) => {
 };
 
 /** Two phrases spoken by espeak-ng with a pause between, over a dark blue picture. */
-function spokenClip(): { file: string; first: number; second: number } {
+function spokenClip(): string {
   const phrase = (name: string, text: string) => {
     const file = path.join(files, `${name}.wav`);
     execFileSync('espeak-ng', ['-w', file, text]);
@@ -71,7 +71,7 @@ function spokenClip(): { file: string; first: number; second: number } {
     ...['-map', '3:v', '-map', '[a]', '-shortest', '-c:v', 'libx264', '-preset', 'ultrafast'],
     ...['-pix_fmt', 'yuv420p', '-c:a', 'aac', '-y', file],
   ]);
-  return { file, first: seconds(one), second: seconds(two) };
+  return file;
 }
 
 beforeAll(async () => {
@@ -82,7 +82,7 @@ beforeAll(async () => {
   const token = await backend.signAccessToken(member);
   caller = { url: backend.url, token, workspace };
   const clip = spokenClip();
-  clipSeconds = seconds(clip.file);
+  clipSeconds = seconds(clip);
   const item = await uploadAsPage(
     backend.url,
     { token, workspaceId: workspace },
@@ -90,24 +90,10 @@ beforeAll(async () => {
       fileName: 'talk.mp4',
       fileType: 'video',
       contentType: 'video/mp4',
-      bytes: readFileSync(clip.file),
+      bytes: readFileSync(clip),
     },
   );
   itemId = item.id;
-  // The words as the desktop's reading stores them: [word, start, end, ends a sentence].
-  const resume = clip.first + PAUSE_SECONDS;
-  await backend.db.query(
-    `insert into item_transcripts (item_id, words, engine) values ($1, $2::jsonb, 'test')`,
-    [
-      itemId,
-      JSON.stringify([
-        ['Hello', 0.05, clip.first / 2, false],
-        ['there.', clip.first / 2, clip.first - 0.05, true],
-        ['Good', resume + 0.05, resume + clip.second / 2, false],
-        ['morning.', resume + clip.second / 2, resume + clip.second - 0.05, true],
-      ]),
-    ],
-  );
   const frames = Math.floor(clipSeconds * FPS);
   timeline = await seedDocumentRow(backend.db, 'timeline_variations', workspace, {
     name: 'Talk cut',
@@ -158,12 +144,25 @@ function brightest(file: string, at: number, band: 'top' | 'bottom'): number {
   return most;
 }
 
-it('cuts the pause, captions the words and renders an MP4 with the captions burnt in', async () => {
+it('hears the words, cuts the pause, captions them and renders an MP4 with the captions burnt in', async () => {
+  const upload = await call('import_media', { mode: 'link' });
+  expect(JSON.stringify(upload)).toContain('/upload');
+
+  const heard = await call('transcribe_media', { timeline_id: timeline });
+  expect(heard).toMatchObject({ transcribed: ['talk'], failed: [] });
+  const [transcript] = await backend.db.query<{ engine: string; words: unknown[] }>(
+    'select engine, words from item_transcripts where item_id = $1',
+    [itemId],
+  );
+  expect(transcript!.engine).toBe('pocketsphinx (en-us)');
+  expect(transcript!.words.length).toBeGreaterThanOrEqual(2);
+
   const cut = await call('remove_silence', { timeline_id: timeline });
   expect(cut.pauses).toBeGreaterThanOrEqual(1);
-  // The 2 s pause less the speech kept either side of the cut.
+  // At least the 2 s pause less the speech kept either side of the cut; the recogniser here
+  // hears the words' edges loosely, so a little more may go, never the whole of the speech.
   expect(cut.cut_seconds as number).toBeGreaterThan(1.5);
-  expect(cut.cut_seconds as number).toBeLessThan(2.2);
+  expect(cut.cut_seconds as number).toBeLessThan(clipSeconds - 1);
 
   const captioned = await call('captions', { timeline_id: timeline, action: 'generate' });
   expect(captioned.added as number).toBeGreaterThan(0);
