@@ -13,7 +13,7 @@ import { checkTimelineTool } from './check-timeline-tool';
 import { duckMusicTool } from './duck-music-tool';
 import { exportProjectTool } from './export-project-tool';
 import { inspectColorTool } from './inspect-color-tool';
-import { detectBeatsTool, speakersTool, transcribeItemTool } from './item-reading-tools';
+import { detectBeatsTool, speakersTool } from './item-reading-tools';
 import { levelAudioTool } from './level-audio-tool';
 import { prepareMediaTool } from './prepare-media-tool';
 import { removeSilenceTool } from './remove-silence-tool';
@@ -38,7 +38,6 @@ export function runDesktopMadeTool(
   if (tool === 'sync_recordings') return syncRecordingsTool({ db }, input, caller);
   if (tool === 'auto_reframe') return autoReframeTool({ db, store }, input, caller);
   if (tool === 'check_timeline') return checkTimelineTool({ db }, input, caller);
-  if (tool === 'transcribe_media') return transcribeItemTool(db, input, caller);
   if (tool === 'speakers') return speakersTool(db, input, caller);
   if (tool === 'detect_beats') return detectBeatsTool(db, input, caller);
   if (tool === 'prepare_media') return prepareMediaTool({ db }, input, caller);
