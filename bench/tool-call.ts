@@ -181,6 +181,28 @@ try {
         backend.db.query('select document from timeline_variations where id = $1', [timelineId]),
     ],
     [
+      'settings: manage_settings',
+      () => postTool('manage_settings', {}),
+      () =>
+        backend.db.query(
+          `select w.id, w.name, p.preferences from workspace_members m
+             join workspaces w on w.id = m.workspace_id
+             left join user_profiles p on p.user_id = m.user_id where m.user_id = $1`,
+          [member],
+        ),
+    ],
+    [
+      'captions: captions style',
+      () =>
+        postTool('captions', {
+          timeline_id: timelineId,
+          action: 'style',
+          style: { fontSize: 40 },
+        }),
+      () =>
+        backend.db.query('select document from timeline_variations where id = $1', [timelineId]),
+    ],
+    [
       'jobs: get_jobs',
       () => postTool('get_jobs', { job_ids: ['no-such-job'] }),
       () =>

@@ -21,6 +21,7 @@ import { putFile } from '../objects/put-file';
 import { renderInBrowser } from './browser-render';
 import { renderCanvasJob, type CanvasRenderJob } from './canvas-render-job';
 import { chromiumPath } from './chromium-path';
+import { fileRenderInLibrary } from './filed-render';
 import { slideDraws, type DrawnPicture } from './canvas-slide-draw';
 import type { SlideDrawing } from '../../../renderer/common/canvas-files/slide-drawing';
 
@@ -51,6 +52,8 @@ export interface RenderJob {
   jobId: string;
   workspaceId: string;
   payload: RenderPayload;
+  /** Where the finished file goes into the library at once, for an ask that named a folder. */
+  fileInto?: { folderId: string; userId: string; title: string };
 }
 
 export type QueuedRender = RenderJob | CanvasRenderJob;
@@ -185,6 +188,17 @@ export function exportRenders(options: ExportRendersOptions): ExportRenders {
           where job_id = $1 and status = 'processing'`,
         [job.jobId, `${options.publicBase()}/objects/${key}`, key],
       );
+      if (job.fileInto)
+        await fileRenderInLibrary(
+          { db, objects: { store: options.store } },
+          {
+            job_id: job.jobId,
+            workspace_id: job.workspaceId,
+            object_key: key,
+            saved_item_id: null,
+          },
+          job.fileInto,
+        );
     } finally {
       await rm(folder, { recursive: true, force: true });
     }

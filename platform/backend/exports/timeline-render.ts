@@ -31,6 +31,8 @@ export interface TimelineRenderAsk {
   timelineId: string;
   /** A document `unrenderable` passed. */
   document: TimelineDocument;
+  /** The library folder the finished file is filed into, with the title it takes there. */
+  fileInto?: { folderId: string; title: string };
 }
 
 /** Queues the render of a drawable document and answers its job id. */
@@ -53,6 +55,11 @@ export async function queueTimelineRender(
      values ($1, $2, 'queued', $3, $4, $5::jsonb)`,
     [jobId, ask.workspaceId, ask.userId, ask.timelineId, payloadFacts(payload)],
   );
-  context.renders.enqueue({ jobId, workspaceId: ask.workspaceId, payload });
+  context.renders.enqueue({
+    jobId,
+    workspaceId: ask.workspaceId,
+    payload,
+    ...(ask.fileInto && { fileInto: { ...ask.fileInto, userId: ask.userId } }),
+  });
   return jobId;
 }

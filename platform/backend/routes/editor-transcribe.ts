@@ -82,32 +82,34 @@ async function storedWordCounts(
 
 /**
  * Transcribes the stored files of the items without a transcript, or of all of them when asked
- * again; what cannot be heard keeps what it had.
+ * again; what cannot be heard keeps what it had. Answers the items whose transcript was stored.
  */
-async function transcribeItems(
-  context: BackendContext,
+export async function transcribeItems(
+  context: Pick<BackendContext, 'db' | 'objects'>,
   workspaceId: string,
   itemIds: readonly string[],
   again: boolean,
-): Promise<void> {
+): Promise<string[]> {
   const counts = again
     ? new Map<string, number>()
     : await storedWordCounts(context.db, workspaceId, itemIds);
   const missing = itemIds.filter((id) => !counts.has(id));
   const items = await workspaceItems(context.db, context.objects.store, workspaceId, missing);
-  await Promise.all(
+  const heard = await Promise.all(
     [...items.values()].map(async (item) => {
-      if (!item.file) return;
+      if (!item.file) return null;
       const transcript = await transcribeSpeech(item.file).catch(() => null);
-      if (!transcript) return;
+      if (!transcript) return null;
       await context.db.query(
         `insert into item_transcripts (item_id, words, engine) values ($1, $2::jsonb, $3)
          on conflict (item_id) do update
            set words = excluded.words, engine = excluded.engine, updated_at = now()`,
         [item.id, JSON.stringify(transcript.words), transcript.engine],
       );
+      return item.id;
     }),
   );
+  return heard.filter((id): id is string => id !== null);
 }
 
 export type TimelineTranscription =

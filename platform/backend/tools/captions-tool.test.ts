@@ -236,7 +236,7 @@ describe('captions remove', () => {
   });
 
   it.each([
-    ['an action it does not take', { action: 'style', timeline_id: 'x' }, /`action`/],
+    ['an action it does not take', { action: 'translate', timeline_id: 'x' }, /`action`/],
     ['no action', { timeline_id: 'x' }, /`action`/],
   ])('refuses %s naming the field', async (_, input, named) => {
     const { status, body } = await postTool<Envelope>(

@@ -51,6 +51,17 @@ function withStoredWords(
   return copy;
 }
 
+/** The library items the timeline's sound and video clips play. */
+export function soundItemIds(document: TimelineDocument): string[] {
+  return document.tracks.flatMap((track) =>
+    track.clips.flatMap((clip) =>
+      (clip.type === 'audio' || clip.type === 'video') && clip.source.itemId
+        ? [clip.source.itemId]
+        : [],
+    ),
+  );
+}
+
 export async function captionsTool(
   db: Queryable,
   input: Record<string, unknown>,
@@ -68,14 +79,7 @@ export async function captionsTool(
       { timeline_id: timeline.id, captions: existing, added: 0, warnings: [ALREADY_CAPTIONED] },
       writer,
     );
-  const itemIds = timeline.document.tracks.flatMap((track) =>
-    track.clips.flatMap((clip) =>
-      (clip.type === 'audio' || clip.type === 'video') && clip.source.itemId
-        ? [clip.source.itemId]
-        : [],
-    ),
-  );
-  const words = await storedItemWords(db, caller.workspaceId, itemIds);
+  const words = await storedItemWords(db, caller.workspaceId, soundItemIds(timeline.document));
   const counts = new Map([...words.stored].map((id) => [id, words.read(id).length]));
   const worded = withStoredWords(timeline.document, counts);
   const ops = captionToggleOps(worded, true, words.read);
@@ -87,7 +91,7 @@ export async function captionsTool(
   return savedSoundAnswer(db, timeline, edits, answer, writer);
 }
 
-export const CAPTION_ACTIONS = 'captions takes `action` "generate" or "remove".';
+export const CAPTION_ACTIONS = 'captions takes `action` "generate", "style" or "remove".';
 export const NO_CAPTIONS = 'This timeline has no captions; nothing was removed.';
 
 export async function removeCaptionsTool(

@@ -40,6 +40,9 @@ let caller: ToolCaller;
 let timeline: string;
 let empty: string;
 let theirs: string;
+let named: string;
+let folder: string;
+let theirFolder: string;
 const renderPage = mkdtempSync(path.join(tmpdir(), 'qf-timeline-render-page-'));
 const downloads = mkdtempSync(path.join(tmpdir(), 'qf-timeline-render-files-'));
 
@@ -53,12 +56,21 @@ beforeAll(async () => {
   empty = await seedDocumentRow(backend.db, 'timeline_variations', workspace, {
     document: { ...document, tracks: [] },
   });
-  theirs = await seedDocumentRow(
-    backend.db,
-    'timeline_variations',
-    await seedWorkspace(backend.db, [newUserId()]),
-    { document },
-  );
+  const elsewhere = await seedWorkspace(backend.db, [newUserId()]);
+  theirs = await seedDocumentRow(backend.db, 'timeline_variations', elsewhere, { document });
+  named = await seedDocumentRow(backend.db, 'timeline_variations', workspace, {
+    name: 'Launch cut',
+    document,
+  });
+  const folderIn = async (into: string) => {
+    const [row] = await backend.db.query<{ id: string }>(
+      `insert into library_folders (workspace_id, name) values ($1, 'Renders') returning id::text as id`,
+      [into],
+    );
+    return row!.id;
+  };
+  folder = await folderIn(workspace);
+  theirFolder = await folderIn(elsewhere);
 }, 120_000);
 
 afterAll(async () => {
@@ -115,6 +127,48 @@ it('renders the stored timeline as a job get_jobs waits for, into an MP4 of its 
   expect(stream).toBe('h264,320,180,45');
 }, 180_000);
 
+it('files the finished video into the folder the call names, as get_jobs says', async () => {
+  const { status, body } = await postTool<Envelope>(caller, 'render_timeline', {
+    timeline_id: named,
+    folder,
+  });
+  expect(status).toBe(200);
+  expect(body.data).toMatchObject({ folder_id: folder, status: 'queued' });
+  expect(body.data.next).toContain('item_id');
+  const jobId = body.data.job_id as string;
+  let finished: { status: string; item_id?: string } | undefined;
+  for (
+    let polls = 0;
+    polls < 10 && !['succeeded', 'failed'].includes(finished?.status ?? '');
+    polls += 1
+  ) {
+    const read = await postTool<Envelope>(caller, 'get_jobs', {
+      job_ids: [jobId],
+      wait_seconds: 20,
+    });
+    finished = (read.body.data.jobs as { status: string; item_id?: string }[])[0];
+  }
+  expect(finished?.status).toBe('succeeded');
+  const items = await backend.db.query<{
+    id: string;
+    title: string;
+    media_type: string;
+    folder_id: string;
+    file_size: string | number;
+  }>(
+    `select id::text as id, title, media_type, folder_id::text as folder_id, file_size
+       from library_items where folder_id = $1`,
+    [folder],
+  );
+  expect(items).toHaveLength(1);
+  expect(items[0]).toMatchObject({
+    id: finished?.item_id,
+    title: 'Launch cut',
+    media_type: 'video',
+  });
+  expect(Number(items[0]!.file_size)).toBeGreaterThan(0);
+}, 180_000);
+
 it.each([
   ['a GIF', () => ({ timeline_id: timeline, format: 'gif' }), 400, 'validation_error'],
   [
@@ -125,6 +179,18 @@ it.each([
   ],
   ['a timeline with nothing to draw', () => ({ timeline_id: empty }), 422, 'not_renderable'],
   ["another workspace's timeline", () => ({ timeline_id: theirs }), 404, 'not_found'],
+  [
+    "another workspace's folder",
+    () => ({ timeline_id: timeline, folder: theirFolder }),
+    404,
+    'not_found',
+  ],
+  [
+    'a folder that is not an id',
+    () => ({ timeline_id: timeline, folder: 'Renders' }),
+    404,
+    'not_found',
+  ],
 ])('refuses %s, starting nothing', async (_, input, status, code) => {
   const before = (await jobs()).length;
   const answer = await postTool<Envelope>(caller, 'render_timeline', input());

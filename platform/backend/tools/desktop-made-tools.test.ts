@@ -171,7 +171,12 @@ describe('the desktop reports', () => {
     expect(
       await report({ jobId: id, status: 'succeeded', itemId: file, notDrawn: ['A shader'] }),
     ).toBe(204);
-    expect(await jobOf(id)).toEqual({ job_id: id, status: 'succeeded', progress: 100 });
+    expect(await jobOf(id)).toEqual({
+      job_id: id,
+      status: 'succeeded',
+      progress: 100,
+      item_id: file,
+    });
     const [row] = await backend.db.query<Record<string, unknown>>(
       `select saved_item_id::text as item, not_drawn from export_history where job_id = $1`,
       [id],

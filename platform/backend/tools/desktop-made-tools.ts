@@ -6,13 +6,14 @@ import type { Queryable } from '../database';
 import type { ObjectStore } from '../objects/object-store';
 import { autoReframeTool } from './auto-reframe-tool';
 import { CAPTION_ACTIONS, captionsTool, removeCaptionsTool } from './captions-tool';
+import { styleCaptionsTool } from './caption-style-tool';
 import { editCanvasTool, inspectCanvasTool } from './canvas-page-tools';
 import { editTimelineTool } from './edit-timeline-tool';
 import { checkTimelineTool } from './check-timeline-tool';
 import { duckMusicTool } from './duck-music-tool';
 import { exportProjectTool } from './export-project-tool';
 import { inspectColorTool } from './inspect-color-tool';
-import { detectBeatsTool, speakersTool, transcribeItemTool } from './item-reading-tools';
+import { detectBeatsTool, speakersTool } from './item-reading-tools';
 import { levelAudioTool } from './level-audio-tool';
 import { prepareMediaTool } from './prepare-media-tool';
 import { removeSilenceTool } from './remove-silence-tool';
@@ -37,12 +38,12 @@ export function runDesktopMadeTool(
   if (tool === 'sync_recordings') return syncRecordingsTool({ db }, input, caller);
   if (tool === 'auto_reframe') return autoReframeTool({ db, store }, input, caller);
   if (tool === 'check_timeline') return checkTimelineTool({ db }, input, caller);
-  if (tool === 'transcribe_media') return transcribeItemTool(db, input, caller);
   if (tool === 'speakers') return speakersTool(db, input, caller);
   if (tool === 'detect_beats') return detectBeatsTool(db, input, caller);
   if (tool === 'prepare_media') return prepareMediaTool({ db }, input, caller);
   if (tool === 'inspect_color') return Promise.resolve(inspectColorTool(input));
   if (tool === 'captions' && input.action === 'generate') return captionsTool(db, input, caller);
+  if (tool === 'captions' && input.action === 'style') return styleCaptionsTool(db, input, caller);
   if (tool === 'captions' && input.action === 'remove')
     return removeCaptionsTool(db, input, caller);
   if (tool === 'captions')

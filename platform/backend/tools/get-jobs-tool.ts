@@ -29,6 +29,8 @@ interface JobRow {
   status: string;
   progress: number;
   error_message: string | null;
+  /** The library item a finished render was filed as. */
+  saved_item_id: string | null;
 }
 
 export interface ToolJob {
@@ -72,6 +74,7 @@ function jobOf(row: JobRow): ToolJob {
     status,
     progress: Math.round(row.progress),
     ...(error && status !== 'succeeded' ? { error } : {}),
+    ...(row.saved_item_id && { item_id: row.saved_item_id }),
   };
 }
 
@@ -99,7 +102,7 @@ export async function getJobsTool(
 
   const read = async () => {
     const cloud = await context.db.query<JobRow>(
-      `select job_id, status, progress, error_message from export_history
+      `select job_id, status, progress, error_message, saved_item_id from export_history
         where workspace_id = $1 and job_id = any($2::text[]) order by job_id`,
       [caller.workspaceId, ids],
     );

@@ -3,9 +3,8 @@
 // job tools; only that computer's reports move it on.
 import { randomUUID } from 'node:crypto';
 import type { Queryable } from '../database';
-import { isUuid } from '../access-tokens';
 import type { ToolOutcome } from './stand-in-tools';
-import { toolRefusal } from './tool-refusal';
+import { NO_SUCH_FOLDER, workspaceFolderId } from './workspace-folder';
 import { NO_SUCH_TIMELINE, workspaceTimelineId } from './workspace-timeline';
 
 export const DESKTOP_VENUE = 'desktop';
@@ -26,16 +25,8 @@ export async function renderTimelineTool(
   if (!timelineId) return NO_SUCH_TIMELINE;
   let folderId: string | null = null;
   if (input.folder !== undefined) {
-    const [folder] =
-      typeof input.folder === 'string' && isUuid(input.folder)
-        ? await context.db.query<{ id: string }>(
-            `select id::text as id from library_folders where id = $1 and workspace_id = $2`,
-            [input.folder, caller.workspaceId],
-          )
-        : [];
-    if (!folder)
-      return toolRefusal(404, 'not_found', 'No library folder of this workspace has that id.');
-    folderId = folder.id;
+    folderId = await workspaceFolderId(context.db, input.folder, caller.workspaceId);
+    if (!folderId) return NO_SUCH_FOLDER;
   }
   const quality =
     typeof input.resolution === 'string' && QUALITIES.has(input.resolution)

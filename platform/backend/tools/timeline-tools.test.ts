@@ -97,8 +97,9 @@ describe('check_timeline', () => {
         { from_seconds: 0, to_seconds: 0.5 },
         { from_seconds: 2, to_seconds: 3 },
       ],
+      jumps: [],
       warnings: [
-        'Only the gaps were checked: the cut times, storyboard and sound levels are read from the files by the desktop app, which sent nothing for this call. Call check_timeline from the desktop app for them.',
+        'Only the gaps and jumps were checked: the cut times, storyboard and sound levels are read from the files by the desktop app, which sent nothing for this call, so a jump that falls on a change of shot is named too. Call check_timeline from the desktop app for them.',
       ],
     });
 
@@ -109,8 +110,34 @@ describe('check_timeline', () => {
         { from_seconds: 0, to_seconds: 0.5 },
         { from_seconds: 2, to_seconds: 3 },
       ],
+      jumps: [],
       audio_pending: 1,
     });
+  });
+
+  it('names the cuts inside one recording, leaving those on a shot change the desktop read', async () => {
+    const talk = (id: string, from: number, length: number, trimStart: number) =>
+      video(id, from, length, { source: { url: 'talk.mp4', itemId: 'talk-item' }, trimStart });
+    // Frames at 30 fps: the recording's 0-3 s, then 5-7 s, then 9-10 s.
+    const cut = await seedDocumentRow(backend.db, 'timeline_variations', workspace, {
+      document: timelineOf([
+        track('v1', [talk('a', 0, 90, 0), talk('b', 90, 60, 150), talk('c', 150, 30, 270)]),
+      ]),
+    });
+    const alone = await callTool('check_timeline', { timeline_id: cut });
+    expect(alone.body.data.jumps).toEqual([
+      { at_seconds: 3, clip_ids: ['a', 'b'], item_id: 'talk-item', skipped_seconds: 2 },
+      { at_seconds: 5, clip_ids: ['b', 'c'], item_id: 'talk-item', skipped_seconds: 2 },
+    ]);
+    // A change of shot 8 s into the recording falls inside the second skip.
+    const read = await callTool('check_timeline', {
+      timeline_id: cut,
+      page_cuts: [{ ref: 'talk-item', moments: [0], seconds: 12, shots: [8] }],
+    });
+    expect(read.status).toBe(200);
+    expect(read.body.data.jumps).toEqual([
+      { at_seconds: 3, clip_ids: ['a', 'b'], item_id: 'talk-item', skipped_seconds: 2 },
+    ]);
   });
 
   it("does not check another workspace's timeline", async () => {

@@ -1,6 +1,8 @@
 // The hosted tool server's catalogue: every tool an agent may call, with the JSON Schema of its
 // input and whether it only reads. Tools whose work can run on the member's computer or on the
 // servers take `run_on`.
+import { CAPTION_STYLE_SCHEMA } from './caption-style-fields';
+import { MAX_PREFERENCE_CHARS, SYNCED_PREFERENCE_KEYS } from '../routes/account-preferences';
 
 export type ToolAnnotation = 'read' | 'write' | 'destructive';
 
@@ -87,9 +89,17 @@ export const TOOL_CATALOGUE: readonly ToolDescription[] = [
   tool(
     'manage_settings',
     'write',
-    'Changes which of your workspaces the calls act in: switch_workspace opens another one.',
+    'Reads and changes your settings: without input it names the workspace the calls act in, your workspaces and the preferences on your account; switch_workspace opens another workspace; preferences changes preferences, e.g. {"library:sort": "newest"}.',
     ['switch_workspace'],
-    { required: ['switch_workspace'] },
+    {
+      own: {
+        preferences: {
+          type: 'object',
+          additionalProperties: { type: 'string', maxLength: MAX_PREFERENCE_CHARS },
+          description: `Preferences to change, as texts by key; the keys: ${SYNCED_PREFERENCE_KEYS.join(', ')}.`,
+        },
+      },
+    },
   ),
   tool(
     'import_media',
@@ -203,7 +213,7 @@ export const TOOL_CATALOGUE: readonly ToolDescription[] = [
   tool(
     'captions',
     'write',
-    'Makes or removes the captions of a timeline.',
+    'Makes, styles or removes the captions of a timeline.',
     ['timeline_id', 'language'],
     {
       ...either,
@@ -211,10 +221,11 @@ export const TOOL_CATALOGUE: readonly ToolDescription[] = [
       own: {
         action: {
           type: 'string',
-          enum: ['generate', 'remove'],
+          enum: ['generate', 'style', 'remove'],
           description:
-            'generate builds captions from the stored words; remove takes every caption clip out.',
+            'generate builds captions from the stored words; style changes their look with `style`; remove takes every caption clip out.',
         },
+        style: CAPTION_STYLE_SCHEMA,
       },
     },
   ),

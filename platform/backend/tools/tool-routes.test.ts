@@ -145,7 +145,7 @@ describe('a tool call', () => {
     ],
     [
       'manage_settings',
-      {},
+      { switch_workspace: 42 },
       {},
       400,
       {
@@ -153,7 +153,7 @@ describe('a tool call', () => {
         error: {
           code: 'validation_error',
           message:
-            'manage_settings needs `switch_workspace` (the id of a workspace to work in from now on).',
+            '`switch_workspace` takes the id of one of your workspaces, as text; call manage_settings without it to list them.',
         },
       },
     ],

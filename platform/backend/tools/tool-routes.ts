@@ -29,6 +29,7 @@ import { inspectTimelineTool } from './inspect-timeline-tool';
 import { renderCanvasTool } from './render-canvas-tool';
 import { renderClipsTool } from './render-clips-tool';
 import { inspectMediaTool } from './inspect-media-tool';
+import { transcribeStoredItemTool } from './transcribe-item-tool';
 import { transcribeTimelineTool } from './transcribe-timeline-tool';
 import { searchFootageTool } from './search-footage-tool';
 import { type ToolOutcome } from './stand-in-tools';
@@ -247,8 +248,12 @@ export function toolServerRoutes(context: BackendContext): Hono {
                                   input,
                                   caller,
                                 )
-                              : tool === 'transcribe_media' && input.timeline_id !== undefined
-                                ? await transcribeTimelineTool(context, input, caller)
+                              : tool === 'transcribe_media'
+                                ? await (
+                                    input.timeline_id !== undefined
+                                      ? transcribeTimelineTool
+                                      : transcribeStoredItemTool
+                                  )(context, input, caller)
                                 : tool === 'render_timeline' && input.venue === undefined
                                   ? await cloudTimelineRenderTool(renders, input, caller)
                                   : await runDesktopMadeTool(

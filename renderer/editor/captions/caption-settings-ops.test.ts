@@ -8,7 +8,10 @@ import type { CaptionSettings } from '../../timeline/model/caption-settings';
 import type { TextClip } from '../../timeline/model/timeline-clip';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
 import { TimelineHistory } from '../../surface-store/timeline-history';
-import { captionSettingsOps, type CaptionSettingsPatch } from './caption-settings-ops';
+import {
+  captionSettingsOps,
+  type CaptionSettingsPatch,
+} from '../../common/captions/caption-settings-ops';
 
 const SETTINGS: CaptionSettings = {
   source: 'dialogue',

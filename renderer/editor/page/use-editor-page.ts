@@ -35,7 +35,7 @@ import {
   captionSettingsOps,
   isStructuralChange,
   type CaptionSettingsPatch,
-} from '../captions/caption-settings-ops';
+} from '../../common/captions/caption-settings-ops';
 import { captionToggleOps } from '../../common/captions/caption-toggle-ops';
 import { readWordsSteady } from '../captions/read-words-steady';
 import { captureFrame } from '../commands/capture-frame';

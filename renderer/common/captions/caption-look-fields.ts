@@ -7,7 +7,7 @@ import type {
 } from '../../timeline/model/caption-settings';
 import type { TextClip } from '../../timeline/model/timeline-clip';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
-import { firstCaptionClip } from '../../common/speech/caption-tracks';
+import { firstCaptionClip } from '../speech/caption-tracks';
 
 /** Each look field of `CaptionStyle` beside the caption clip's field that holds it. */
 export const CAPTION_LOOK_PAIRS: readonly (readonly [keyof CaptionStyle, keyof TextClip])[] = [

@@ -1,19 +1,16 @@
 // A change from the captions tab as one step: a change of source or phrase limits rebuilds the
 // caption clips from the words, a change of look restyles them, and without caption clips the
 // change goes into the settings. The settings' preset becomes the one the change names.
-import { buildCaptionClips } from '../../common/captions/build-caption-clips';
-import {
-  captionSettingsFromClip,
-  captionStylePatch,
-} from '../../speech/captions/caption-look-fields';
+import { buildCaptionClips } from './build-caption-clips';
+import { captionSettingsFromClip, captionStylePatch } from './caption-look-fields';
 import {
   captionClipIds,
   captionTrack,
   captionTrackIds,
   firstCaptionClip,
-} from '../../common/speech/caption-tracks';
-import { captionKindOrDefault } from '../../common/speech/clip-words';
-import type { ItemWordReader } from '../../common/speech/word-timings';
+} from '../speech/caption-tracks';
+import { captionKindOrDefault } from '../speech/clip-words';
+import type { ItemWordReader } from '../speech/word-timings';
 import type { CaptionSettings, CaptionSource } from '../../timeline/model/caption-settings';
 import {
   nextVisualTrackIndex,
