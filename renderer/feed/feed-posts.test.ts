@@ -89,6 +89,7 @@ interface Case {
   pieces?: JobPiece[];
   filters?: Partial<FeedFilters>;
   gone?: string[];
+  starred?: string[];
   renders?: LibraryItem[];
   uses?: [string, string[]][] | null;
   used?: [string, string[]][];
@@ -105,7 +106,7 @@ function inputs(row: Case): FeedPostInputs {
     jobPieces: new Map((row.pieces ?? []).map((piece) => [piece.jobId, piece])),
     filters: { ...EMPTY_FEED_FILTERS, ...row.filters },
     search: '',
-    starred: new Set<string>(),
+    starred: new Set(row.starred ?? []),
     gone: new Set(row.gone ?? []),
     unsettled: new Set<string>(),
     families: FAMILIES,
@@ -209,6 +210,42 @@ describe('buildFeedPosts', () => {
       ['s3 06-12T10:00:00 [D1] {} (c-s3,c-s2,c-s1)', 'g1 06-11T10:00:00 [I1] {} (c-g1)'],
     ],
     [
+      'Favorites keeps the clip-set post of a starred timeline and drops the others',
+      {
+        groups: [
+          cut('g2', '12:00:00', { timelines: ['T1b'] }),
+          cut('g1', '11:00:00', { timelines: ['T3'] }),
+          group('f', '10:00:00', { items: ['F1', 'I1'] }),
+        ],
+        items: [item('F1', { is_favorite: 1 }), item('I1')],
+        starred: ['T3'],
+        filters: { mark: ['starred'] },
+      },
+      ['g1 06-10T11:00:00 [] {} (c-g1)', 'f 06-10T10:00:00 [F1] {} (c-f)'],
+    ],
+    [
+      'Previews alone keeps only clip-set posts',
+      {
+        groups: [cut('g1', '12:00:00'), group('f', '10:00:00', { items: ['I1'] })],
+        items: [item('I1')],
+        filters: { kind: ['preview'] },
+      },
+      ['g1 06-10T12:00:00 [] {} (c-g1)'],
+    ],
+    [
+      'No media alone keeps only posts without media',
+      {
+        groups: [
+          group('u', '12:30:00', { tools: ['edit_timeline'], timelines: ['T9'] }),
+          cut('g1', '12:00:00'),
+          group('f', '10:00:00', { items: ['I1'] }),
+        ],
+        items: [item('I1')],
+        filters: { kind: ['none'] },
+      },
+      ['u 06-10T12:30:00 [] {} (c-u)'],
+    ],
+    [
       'a timeline post stays while the backend could not say',
       { groups: [cut('g1', '12:00:00', { timelines: ['T5'] })] },
       ['g1 06-10T12:00:00 [] {} (c-g1)'],
@@ -230,6 +267,28 @@ describe('buildFeedPosts', () => {
         renders: [renderOf('R2', 'T1'), renderOf('R1', 'T1b')],
       },
       ['g1 06-10T12:30:00 [R2,R1] {} (c-g1,c-r2,c-r1)'],
+    ],
+    [
+      'a post whose every tile a clip-set post shows folds into the post of its first tile',
+      {
+        groups: [
+          cut('g1', '12:00:00'),
+          cut('g2', '11:00:00', { timelines: ['T2'] }),
+          render('x', '10:00:00', ['R2', 'R1']),
+        ],
+        items: [renderOf('R1', 'T1'), renderOf('R2', 'T2')],
+        renders: [renderOf('R1', 'T1'), renderOf('R2', 'T2')],
+      },
+      ['g1 06-10T12:00:00 [R1] {} (c-g1)', 'g2 06-10T11:00:00 [R2] {} (c-g2,c-x)'],
+    ],
+    [
+      'a post keeps the tiles no clip-set post shows',
+      {
+        groups: [cut('g1', '12:00:00'), render('x', '10:00:00', ['R1', 'V9'])],
+        items: [renderOf('R1', 'T1'), item('V9', { file_type: 'video' })],
+        renders: [renderOf('R1', 'T1')],
+      },
+      ['g1 06-10T12:00:00 [R1] {} (c-g1)', 'x 06-10T10:00:00 [V9] {} (c-x)'],
     ],
     [
       'a picture an agent added and used in its posted cut folds in; one it did not use stays',
@@ -404,6 +463,16 @@ describe('buildFeedPosts', () => {
 });
 
 describe('the work and documents the posts ask about', () => {
+  it('drops a timeline post once the replica is ready and does not hold the timeline', () => {
+    const groups = [cut('g1', '12:00:00', { timelines: ['T5'] })];
+    const backend = { cards: new Map(), gone: new Set<string>(), unsettled: new Set<string>() };
+    const asked = askedDocuments(groups);
+    const before = settleDocuments(asked, backend, null);
+    expect(build({ groups, gone: [...before.gone] })).toEqual(['g1 06-10T12:00:00 [] {} (c-g1)']);
+    const after = settleDocuments(asked, backend, new Map([['T6', 'Other']]));
+    expect(build({ groups, gone: [...after.gone] })).toEqual([]);
+  });
+
   it('asks for the pieces of only the jobs no item answers', () => {
     const items = [
       item('I1', { generation_id: 'G1' }),
