@@ -15,13 +15,14 @@ export interface FeedFilters {
   time: FeedTime | null;
 }
 
+// Frozen to the lists, as every view shares this one record.
 export const EMPTY_FEED_FILTERS: FeedFilters = Object.freeze({
-  who: [],
-  kind: [],
-  source: [],
-  mark: [],
+  who: Object.freeze([]),
+  kind: Object.freeze([]),
+  source: Object.freeze([]),
+  mark: Object.freeze([]),
   time: null,
-}) as FeedFilters;
+}) as unknown as FeedFilters;
 
 export interface FilterOption<T> {
   value: T;
