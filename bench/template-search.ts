@@ -2,12 +2,14 @@
 // the words a member types, over a 330-entry catalogue (the shipped entries repeated with new
 // ids until the later shelves exist). It prints ms per search as the dialog runs it (ranked top
 // 60, then the plain matches) and per whole `templateSearchResults` over the shipped catalogue,
-// beside a plain substring pass over the same 330 entries as the reference. Target: under 4 ms.
+// beside a plain substring pass over the same 330 entries as the reference, and the first search
+// alone, which reads every entry's words. Target: under 4 ms.
 import { performance } from 'node:perf_hooks';
-import { matchesQuery } from '../renderer/panels/inspector-controls/explore-tables';
 import { EXPLORE_CATALOGUE, type LookCard } from '../renderer/speech/looks/look-cards';
-import { searchTemplates } from '../renderer/speech/looks/template-search';
-import { templateSearchResults } from '../renderer/speech/looks/template-search-results';
+import {
+  catalogueSearch,
+  templateSearchResults,
+} from '../renderer/speech/looks/template-search-results';
 
 const SIZE = 330;
 const ROUNDS = 5;
@@ -23,17 +25,6 @@ const queries = TYPED.flatMap((phrase) =>
   Array.from({ length: 10 }, (_, n) => phrase.slice(0, Math.ceil(((n + 1) * phrase.length) / 10))),
 );
 
-function dialogSearch(query: string): LookCard[] {
-  const ranked = searchTemplates(catalogue, query, 60);
-  const taken = new Set(ranked);
-  const rest = catalogue.filter(
-    (entry) =>
-      !taken.has(entry) &&
-      matchesQuery(query, entry.title, entry.blurb, entry.kind === 'graphic' ? entry.shelf : ''),
-  );
-  return [...ranked, ...rest];
-}
-
 function substringPass(query: string): LookCard[] {
   return catalogue.filter((entry) => `${entry.title} ${entry.blurb}`.toLowerCase().includes(query));
 }
@@ -45,9 +36,16 @@ function msPerQuery(run: (query: string) => unknown): number {
   return (performance.now() - start) / (ROUNDS * queries.length);
 }
 
+// The first search reads every entry's words; later ones reuse them.
+const firstStart = performance.now();
+catalogueSearch(catalogue, 'lower');
+const firstMs = performance.now() - firstStart;
+
 const lists = { saved: [], styles: [], own: [] };
 const figures = {
-  [`ranked search and plain matches, ${SIZE} entries`]: msPerQuery(dialogSearch),
+  [`ranked search and plain matches, ${SIZE} entries`]: msPerQuery((query) =>
+    catalogueSearch(catalogue, query),
+  ),
   [`templateSearchResults, shipped ${EXPLORE_CATALOGUE.length} entries`]: msPerQuery((query) =>
     templateSearchResults(query, lists),
   ),
@@ -56,4 +54,5 @@ const figures = {
 for (const [what, ms] of Object.entries(figures)) {
   process.stdout.write(`${what}: ${ms.toFixed(3)} ms per query (${queries.length} queries)\n`);
 }
+process.stdout.write(`first search alone, words not yet read: ${firstMs.toFixed(3)} ms\n`);
 process.stdout.write('target: under 4 ms per keystroke\n');

@@ -71,18 +71,6 @@ export function lastExploreSection(graphicShelves: readonly string[]): string {
   return 'tpl:saved';
 }
 
-/**
- * Whether a query matches any of the texts: a query with a blank as a part of a text, any
- * other as the start of a word. A missing text counts as empty.
- */
-export function matchesQuery(query: string, ...texts: (string | undefined)[]): boolean {
-  const wanted = query.trim().toLowerCase();
-  if (wanted === '') return true;
-  const lowered = texts.map((text) => (text ?? '').toLowerCase());
-  if (wanted.includes(' ')) return lowered.some((text) => text.includes(wanted));
-  return lowered.some((text) => text.split(/[^a-z0-9]/).some((word) => word.startsWith(wanted)));
-}
-
 /** m:ss, or h:mm:ss from an hour; rounded and never below 0. */
 export function clockText(seconds: number): string {
   const total = Math.max(0, Math.round(seconds));

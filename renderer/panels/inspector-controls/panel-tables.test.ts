@@ -19,9 +19,9 @@ import {
   EXPLORE_SECTION_KEY,
   lastExploreSection,
   photoCount,
-  matchesQuery,
   secondsText,
 } from './explore-tables';
+import { matchesQuery } from '../../speech/looks/template-search';
 import { clipGainAt } from '../../timeline/model/clip-gain';
 import { peakAt, peaksSourceOf } from './level-meter';
 

@@ -1,10 +1,9 @@
 // One query of the explore dialog turned into its seven result lists, each in its source's
 // order. Pure and synchronous: it runs again on every change of the query.
 import { GRADE_PRESETS, type GradePreset } from '../../composition/effects/grade-presets';
-import { matchesQuery } from '../../panels/inspector-controls/explore-tables';
 import { EXPLORE_CATALOGUE, type LookCard } from './look-cards';
 import type { SavedTemplateCard } from './saved-template-cards';
-import { searchTemplates } from './template-search';
+import { matchesQuery, searchTemplates } from './template-search';
 
 /** How many catalogue entries the dialog ranks before the plain matches follow. */
 const RANKED_LIMIT = 60;
@@ -40,10 +39,11 @@ export interface TemplateSearchResults<G, S> {
   templates: LookCard[];
 }
 
-function catalogueResults(query: string): LookCard[] {
-  const ranked = searchTemplates(EXPLORE_CATALOGUE, query, RANKED_LIMIT);
+/** The ranked entries first, then every other entry the plain match finds, in catalogue order. */
+export function catalogueSearch(catalogue: readonly LookCard[], query: string): LookCard[] {
+  const ranked = searchTemplates(catalogue, query, RANKED_LIMIT);
   const taken = new Set<LookCard>(ranked);
-  const plain = EXPLORE_CATALOGUE.filter(
+  const plain = catalogue.filter(
     (entry) =>
       !taken.has(entry) &&
       matchesQuery(query, entry.title, entry.blurb, entry.kind === 'graphic' ? entry.shelf : ''),
@@ -76,6 +76,6 @@ export function templateSearchResults<G extends NamedSaved, S extends { name: st
     filters: GRADE_PRESETS.filter((grade) =>
       matchesQuery(q, grade.label, grade.about, grade.group),
     ),
-    templates: catalogueResults(q),
+    templates: catalogueSearch(EXPLORE_CATALOGUE, q),
   };
 }

@@ -2,11 +2,10 @@
 // seven result lists of one query, over small fixture entries and the real built-in lists.
 import { describe, expect, it } from 'vitest';
 import { GRADE_PRESETS } from '../../composition/effects/grade-presets';
-import { matchesQuery } from '../../panels/inspector-controls/explore-tables';
 import { MOTION_TEMPLATES } from '../../templates/motion-templates';
 import { EXPLORE_CATALOGUE } from './look-cards';
 import { savedTemplateCards, type SavedTemplateCard } from './saved-template-cards';
-import { searchTemplates, type SearchableTemplate } from './template-search';
+import { matchesQuery, searchTemplates, type SearchableTemplate } from './template-search';
 import { noSearchResults, templateSearchResults } from './template-search-results';
 
 const entry = (title: string, more: Partial<SearchableTemplate> = {}): SearchableTemplate => ({

@@ -1,5 +1,6 @@
-// The explore dialog's ranked search over the catalogue: words of the title and tags weigh 3,
-// of the blurb and shelf 2, of the shape 1; each query word counts once, at its best weight.
+// The explore dialog's two matchers: the ranked search over the catalogue (words of the title
+// and tags weigh 3, of the blurb and shelf 2, of the shape 1; each query word counts once, at
+// its best weight) and the plain word-prefix match used for every other list.
 import { queryWords, searchWords, wordAndSynonyms } from './search-words';
 
 /** What the ranked search reads of a catalogue entry. */
@@ -71,4 +72,16 @@ export function searchTemplates<T extends SearchableTemplate>(
     .sort((a, b) => b.score - a.score || a.index - b.index)
     .slice(0, limit)
     .map((scored) => scored.template);
+}
+
+/**
+ * Whether a query matches any of the texts: a query with a blank as a part of a text, any
+ * other as the start of a word. A missing text counts as empty.
+ */
+export function matchesQuery(query: string, ...texts: (string | undefined)[]): boolean {
+  const wanted = query.trim().toLowerCase();
+  if (wanted === '') return true;
+  const lowered = texts.map((text) => (text ?? '').toLowerCase());
+  if (wanted.includes(' ')) return lowered.some((text) => text.includes(wanted));
+  return lowered.some((text) => text.split(/[^a-z0-9]/).some((word) => word.startsWith(wanted)));
 }
