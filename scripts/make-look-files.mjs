@@ -1,4 +1,5 @@
-// Writes the looks' .cube files and the sample scene into a media store folder:
+// Writes the looks' .cube files, the sample scene and the catalogue cards' placeholder posters
+// and loops into a media store folder:
 //   node scripts/make-look-files.mjs [folder]     (dist/media-store when left out)
 // The generator is TypeScript; it is bundled with esbuild and run here.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -12,10 +13,12 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export async function makeLookFiles(folder = path.join(root, 'dist', 'media-store')) {
   const out = mkdtempSync(path.join(tmpdir(), 'qf-look-files-'));
   try {
-    const outfile = path.join(out, 'look-files.mjs');
     await build({
-      entryPoints: [path.join(root, 'scripts', 'look-files.ts')],
-      outfile,
+      entryPoints: ['look-files', 'template-media'].map((name) =>
+        path.join(root, 'scripts', `${name}.ts`),
+      ),
+      outdir: out,
+      outExtension: { '.js': '.mjs' },
       bundle: true,
       platform: 'node',
       format: 'esm',
@@ -23,8 +26,10 @@ export async function makeLookFiles(folder = path.join(root, 'dist', 'media-stor
       logLevel: 'error',
       define: { 'import.meta.env': '{}' },
     });
-    const { writeLookFiles } = await import(pathToFileURL(outfile).href);
-    return writeLookFiles(folder);
+    const load = (name) => import(pathToFileURL(path.join(out, `${name}.mjs`)).href);
+    const { writeLookFiles } = await load('look-files');
+    const { writeTemplateMedia } = await load('template-media');
+    return [...writeLookFiles(folder), ...writeTemplateMedia(folder)];
   } finally {
     rmSync(out, { recursive: true, force: true });
   }

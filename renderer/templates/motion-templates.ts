@@ -1,28 +1,39 @@
-// The built-in motion-graphic catalogue as the explore dialog shows it. Its graphics arrive
-// with the motion-graphic templates; until then the catalogue holds none, so the dialog offers
-// only what exists.
+// The built-in motion-graphic catalogue: its shelves joined in catalogue order. Built once when
+// the module loads; the same for every member and workspace.
+import type { MotionTemplate } from './motion-template';
+import { TITLES } from './shelves/titles';
+import { LOWER_THIRDS } from './shelves/lower-thirds';
+import { TEXT_EFFECTS } from './shelves/text-effects';
+import { CALLOUTS } from './shelves/callouts';
+import { SOCIAL } from './shelves/social';
+import { CALLS_TO_ACTION } from './shelves/calls-to-action';
+import { STATS_AND_PROGRESS } from './shelves/stats-and-progress';
+import { CHARTS } from './shelves/charts';
+import { QUOTES_AND_REVIEWS } from './shelves/quotes-and-reviews';
+import { LISTS_AND_TIMELINES } from './shelves/lists-and-timelines';
+import { LOGO_REVEALS } from './shelves/logo-reveals';
+import { COUNTDOWNS_AND_DATES } from './shelves/countdowns-and-dates';
+import { QUESTIONS_AND_POLLS } from './shelves/questions-and-polls';
+import { SCREEN_DEMOS } from './shelves/screen-demos';
 
-/** Where a card's preview is zoomed and centred, in fractions, so the look fills the card. */
-export interface CardFrame {
-  scale: number;
-  x: number;
-  y: number;
-}
+export type { CardFrame, MotionTemplate, WrittenTemplate } from './motion-template';
 
-export interface MotionTemplate {
-  kind: 'graphic';
-  id: string;
-  title: string;
-  blurb: string;
-  /** The text an agent is handed to put the graphic on. */
-  shape: string;
-  tags: readonly string[];
-  shelf: string;
-  skill: string;
-  aspect: '16:9';
-  poster: string;
-  loop: string;
-  cardFrame?: CardFrame;
-}
+/** Ends every prompt the explore dialog copies for an agent, after one space. */
+export const COPY_PROMPT_CLOSING = 'Ask me if you need anything before you start.';
 
-export const MOTION_TEMPLATES: readonly MotionTemplate[] = [];
+export const MOTION_TEMPLATES: readonly MotionTemplate[] = [
+  ...TITLES,
+  ...LOWER_THIRDS,
+  ...TEXT_EFFECTS,
+  ...CALLOUTS,
+  ...SOCIAL,
+  ...CALLS_TO_ACTION,
+  ...STATS_AND_PROGRESS,
+  ...CHARTS,
+  ...QUOTES_AND_REVIEWS,
+  ...LISTS_AND_TIMELINES,
+  ...LOGO_REVEALS,
+  ...COUNTDOWNS_AND_DATES,
+  ...QUESTIONS_AND_POLLS,
+  ...SCREEN_DEMOS,
+];

@@ -1,5 +1,6 @@
 // The public media store's files, read-only from a folder: the looks' .cube files and the
-// sample pictures under "templates/filters/...". Only plain names of known kinds are served, so
+// sample pictures under "templates/filters/...", the template posters and loops under
+// "graphics/..." and "looks/...". Only plain names of known kinds are served, so
 // no address reaches outside the folder; anyone may read them, from any page.
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -14,7 +15,7 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   mp4: 'video/mp4',
 };
 
-const SHAPE = /^templates(\/[a-z0-9-]+)+\.([a-z0-9]+)$/;
+const SHAPE = /^(?:templates|graphics|looks)(\/[a-z0-9-]+)+\.([a-z0-9]+)$/;
 
 /** The file's path inside the folder and its type, or nothing for a name it does not serve. */
 export function mediaStoreFile(

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { EXPLORE_CATALOGUE } from '../../speech/looks/look-cards';
 import { graphicShelves, graphicTemplates, templatesWithoutMoves } from './catalogue-lists';
 
 const CATALOGUE = [
@@ -19,5 +20,31 @@ describe('the lists derived from the catalogue', () => {
     expect(ids(graphicTemplates(CATALOGUE))).toEqual(['g1', 'g2', 'g3', 'g4', 'g5']);
     // A graphic without a shelf sits on "Graphics"; captions and moves have no shelf here.
     expect(graphicShelves(CATALOGUE)).toEqual(['Lower thirds', 'Graphics', 'Titles']);
+  });
+
+  it('gives the explore dialog the fourteen shipped shelves in order, with their counts', () => {
+    const shelves = graphicShelves(EXPLORE_CATALOGUE);
+    const counts = shelves.map(
+      (shelf) =>
+        graphicTemplates(EXPLORE_CATALOGUE).filter((t) => t.kind === 'graphic' && t.shelf === shelf)
+          .length,
+    );
+    expect(shelves).toEqual([
+      'Titles',
+      'Lower thirds',
+      'Text effects',
+      'Callouts',
+      'Social',
+      'Calls to action',
+      'Stats and progress',
+      'Charts',
+      'Quotes and reviews',
+      'Lists and timelines',
+      'Logo reveals',
+      'Countdowns and dates',
+      'Questions and polls',
+      'Screen demos',
+    ]);
+    expect(counts).toEqual([13, 13, 9, 12, 12, 12, 11, 12, 11, 11, 12, 12, 11, 11]);
   });
 });

@@ -3,6 +3,7 @@ import { Captions } from 'lucide-react';
 import { toast } from 'sonner';
 import { MEDIA_STORE_BASE } from '../../frame/controls/media-url';
 import { copyText } from '../../frame/controls/copy-text';
+import { COPY_PROMPT_CLOSING } from '../../templates/motion-templates';
 
 export const EXPLORE_SECTION_KEY = 'templates:last-section';
 export const ALL_SHELVES_SECTION = 'shelf:All';
@@ -70,22 +71,6 @@ export function lastExploreSection(graphicShelves: readonly string[]): string {
   return 'tpl:saved';
 }
 
-/**
- * Whether a query matches any of the texts: a query with a blank as a part of a text, any
- * other as the start of a word.
- */
-export function searchMatches(query: string, ...texts: string[]): boolean {
-  const wanted = query.trim().toLowerCase();
-  if (wanted === '') return true;
-  if (wanted.includes(' ')) return texts.some((text) => text.toLowerCase().includes(wanted));
-  return texts.some((text) =>
-    text
-      .toLowerCase()
-      .split(/[^a-z0-9]/)
-      .some((word) => word.startsWith(wanted)),
-  );
-}
-
 /** m:ss, or h:mm:ss from an hour; rounded and never below 0. */
 export function clockText(seconds: number): string {
   const total = Math.max(0, Math.round(seconds));
@@ -99,8 +84,6 @@ export const photoCount = (n: number) => `${n} ${n === 1 ? 'photo' : 'photos'}`;
 export const secondsText = (n: number) => `${Math.round(n)}s`;
 
 export const COPY_FAILED = 'Could not copy';
-const AGENT_CLOSING = 'Ask me if you need anything before you start.';
-
 export const agentPrompts = {
   photoFilter: (label: string) => `With Quenfield, apply the ${label} filter to the photo.`,
   videoFilter: (label: string) => `With Quenfield, apply the ${label} filter to the video.`,
@@ -117,7 +100,7 @@ export const agentPrompts = {
 
 /** Puts a prompt for an outside agent on the clipboard; a failure shows a notice. */
 export async function copyForAgent(prompt: string): Promise<boolean> {
-  const copied = await copyText(`${prompt} ${AGENT_CLOSING}`);
+  const copied = await copyText(`${prompt} ${COPY_PROMPT_CLOSING}`);
   if (!copied) toast.error(COPY_FAILED);
   return copied;
 }

@@ -19,9 +19,9 @@ import {
   EXPLORE_SECTION_KEY,
   lastExploreSection,
   photoCount,
-  searchMatches,
   secondsText,
 } from './explore-tables';
+import { matchesQuery } from '../../speech/looks/template-search';
 import { clipGainAt } from '../../timeline/model/clip-gain';
 import { peakAt, peaksSourceOf } from './level-meter';
 
@@ -180,8 +180,8 @@ describe('explore dialog helpers', () => {
     ['', 'anything', true],
     ['3d', 'Spin-3D title', true],
     ['w z', 'Slow zoom', true],
-  ])('searchMatches %j against %j is %s', (query, text, matches) => {
-    expect(searchMatches(query, 'Other', text)).toBe(matches);
+  ])('matchesQuery %j against %j is %s', (query, text, matches) => {
+    expect(matchesQuery(query, 'Other', text)).toBe(matches);
   });
 
   it('counts photos and seconds', () => {

@@ -1,7 +1,7 @@
 // Look cards of the explore dialog, its search words and the agent sentences.
 import { describe, expect, it } from 'vitest';
 import { MEDIA_STORE_BASE } from '../../frame/controls/media-url';
-import type { MotionTemplate } from '../../templates/motion-templates';
+import { MOTION_TEMPLATES, type MotionTemplate } from '../../templates/motion-templates';
 import { CAPTION_STYLE_PRESETS } from '../captions/caption-style-presets';
 import { CAPTION_SAMPLE_ZOOM } from '../captions/caption-style-sample';
 import { captionCardFrame, EXPLORE_CATALOGUE, lookCards } from './look-cards';
@@ -59,6 +59,19 @@ describe('caption look cards', () => {
     expect(EXPLORE_CATALOGUE.slice(0, CAPTION_STYLE_PRESETS.length)).toEqual(
       cards.slice(0, CAPTION_STYLE_PRESETS.length),
     );
+  });
+
+  it('fill the shape sentence pair in exactly', () => {
+    const preset = CAPTION_STYLE_PRESETS[0]!;
+    expect(cards[0]!.shape).toBe(
+      `The ${preset.label} caption template: ${preset.hint}. Put it on with captions generate and template "${preset.label}", which sizes it to the timeline's frame; style and animation beside it change only what they name.`,
+    );
+  });
+
+  it('make the explore catalogue of the nine caption cards and then the motion graphics', () => {
+    expect(EXPLORE_CATALOGUE).toHaveLength(9 + MOTION_TEMPLATES.length);
+    expect(EXPLORE_CATALOGUE.slice(0, 9).every((card) => card.kind === 'caption')).toBe(true);
+    EXPLORE_CATALOGUE.slice(9).forEach((card, index) => expect(card).toBe(MOTION_TEMPLATES[index]));
   });
 
   it.each([
