@@ -36,6 +36,7 @@ let provider: typeof Provider;
 let slots: typeof Slots;
 let claims: typeof Claims;
 let sheet: typeof Sheet;
+const inFlight = new Set<Promise<Response>>();
 
 beforeAll(async () => {
   backend = await startTestBackend({ pageOrigins: [window.location.origin] });
@@ -52,6 +53,14 @@ beforeAll(async () => {
      select made.id, $1, made.id, 'canvas', $2, 'Crop the logo', '[]', 'mcp', 'Scout' from made`,
     [workspaceId, CANVAS],
   );
+  // Each case waits for the loads it started, so none is cut off when the backend stops.
+  const pageFetch = globalThis.fetch;
+  vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) => {
+    const answer = pageFetch(input, init);
+    inFlight.add(answer);
+    void answer.finally(() => inFlight.delete(answer)).catch(() => undefined);
+    return answer;
+  });
   harness = await import('../../viewer/comments/testing/panel-harness');
   provider = await import('../../viewer/comments/comments-panel-provider');
   slots = await import('../../library/page/header-slots');
@@ -63,8 +72,12 @@ beforeEach(() => {
   setWidth(1024);
   localStorage.clear();
 });
-afterEach(cleanup);
+afterEach(async () => {
+  cleanup();
+  while (inFlight.size > 0) await Promise.allSettled([...inFlight]);
+});
 afterAll(async () => {
+  vi.unstubAllGlobals();
   vi.unstubAllEnvs();
   await backend?.close();
 });
@@ -234,8 +247,9 @@ describe('CommentsSheet', () => {
         scale: 1,
       }),
     );
+    const realViewport = window.visualViewport;
     onTestFinished(() => {
-      vi.unstubAllGlobals();
+      vi.stubGlobal('visualViewport', realViewport);
     });
     const { closes } = await show();
     expect(dialog()!.style.bottom).toBe('300px');
