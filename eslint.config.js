@@ -52,7 +52,9 @@ const PAGE_FLOORS = [
   ['render'],
   ['agents'],
   ['panels'],
-  ['viewer', 'documents', 'feed', 'surfaces', 'recorder'],
+  ['viewer', 'documents', 'surfaces', 'recorder'],
+  // The feed's posts open the viewer, its comments and its side sheets.
+  ['feed'],
   ['intake'],
   ['editor'],
   ['index'],

@@ -51,9 +51,4 @@ export const pageFloorExceptions = [
     to: 'documents',
     why: 'the viewer shows documents as markdown and opens them in the document editor',
   },
-  {
-    from: 'viewer',
-    to: 'feed',
-    why: 'audio plays full screen',
-  },
 ];

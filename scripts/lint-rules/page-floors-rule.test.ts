@@ -46,13 +46,13 @@ describe('the page floors', () => {
       'a value import sideways within a floor',
       'renderer/documents/probe.ts',
       "import { postLink } from '../surfaces/post-link';\nexport const probe = postLink;\n",
-      'documents and surfaces both stand on floor 20 (viewer, documents, feed, surfaces, recorder)',
+      'documents and surfaces both stand on floor 20 (viewer, documents, surfaces, recorder)',
     ],
     [
       'a test mocking a subsystem sideways',
       'renderer/recorder/probe.test.ts',
-      "import { vi } from 'vitest';\nvi.mock('../feed/agent-names', () => ({}));\n",
-      'recorder and feed both stand on floor 20 (viewer, documents, feed, surfaces, recorder)',
+      "import { vi } from 'vitest';\nvi.mock('../viewer/item-viewer', () => ({}));\n",
+      'recorder and viewer both stand on floor 20 (viewer, documents, surfaces, recorder)',
     ],
   ])('refuses %s, naming both floors', async (_case, filePath, code, message) => {
     const messages = await floorMessages(filePath, code);

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LibraryItem } from '../../../library-items/library-item';
-import { media, standInMediaElements } from './media-element-testing';
+import { media, standInMediaElements } from '../../../feed/tiles/media-element-testing';
 import { MediaTile, type MediaTileProps } from './media-tile';
-import { ControlledObserver, see } from './visibility-testing';
+import { ControlledObserver, see } from '../../../feed/tiles/visibility-testing';
 
 const drawn = vi.hoisted(() => ({ thumbnails: 0 }));
 // Counts the tile's drawings through its picture.

@@ -26,8 +26,8 @@ import { ItemThumbnail } from '../../../library/tiles/item-thumbnail-view';
 import { tileAvailability } from '../../../library/tiles/tile-availability';
 import { timeAgo } from '../../../library/tiles/tile-formats';
 import { AUDIO_TILE_BOX } from '../../../speech/sound/audio-tile-look';
-import { DurationBadge } from './duration-badge';
-import { HIDE_POSTER_ONCE_STARTED } from './hide-poster';
+import { DurationBadge } from '../../../feed/tiles/duration-badge';
+import { HIDE_POSTER_ONCE_STARTED } from '../../../feed/tiles/hide-poster';
 import { TextFilePreview } from './text-file-preview';
 import { TileAudio } from './tile-audio';
 import {
@@ -41,12 +41,12 @@ import {
   tileContent,
   tileSeconds,
   vendorMark,
-} from './tile-facts';
+} from '../../../feed/tiles/tile-facts';
 import { TileMeta, WIDE_TILE_ASPECT_CLASS } from './tile-meta';
 import { TilePlaceholder } from './tile-placeholder';
 import { TileSoundPreview } from './tile-sound-preview';
-import { TileVideo } from './tile-video';
-import { tileVideoUrl } from './tile-video-url';
+import { TileVideo } from '../../../feed/tiles/tile-video';
+import { tileVideoUrl } from '../../../feed/tiles/tile-video-url';
 
 export interface MediaTileProps {
   item: LibraryItem;

@@ -11,8 +11,8 @@ import { usePlaybackSlot } from '../../../speech/sound/use-playback-slot';
 import { waveformLook } from '../../../speech/sound/audio-tile-look';
 import { SoundPlayButton } from '../../../speech/sound/sound-play-button';
 import { SoundWave } from '../../../speech/sound/sound-wave';
-import { SeekSlider } from './seek-slider';
-import { formatTileTime } from './tile-time';
+import { SeekSlider } from '../../../feed/tiles/seek-slider';
+import { formatTileTime } from '../../../feed/tiles/tile-time';
 import { useBoxSize } from '../../../frame/controls/use-box-size';
 import { useTileArming } from './use-tile-arming';
 

@@ -1,9 +1,9 @@
 // What a media tile works out from its item: kind, box shape, length, marks, and which view
 // fills the box.
-import { isTransparentItem } from '../../../frame/controls/checkerboard';
-import { isEditableDocument, itemMediaKind } from '../../../library-items/item-kind';
-import type { ItemFields } from '../../../library-items/library-item';
-import { storageOf } from '../../../library-items/storage-fields';
+import { isTransparentItem } from '../../frame/controls/checkerboard';
+import { isEditableDocument, itemMediaKind } from '../../library-items/item-kind';
+import type { ItemFields } from '../../library-items/library-item';
+import { storageOf } from '../../library-items/storage-fields';
 
 const VENDOR_MARKS: Record<string, string> = {
   google: 'Google',

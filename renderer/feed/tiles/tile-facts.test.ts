@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ItemFields } from '../../../library-items/library-item';
+import type { ItemFields } from '../../library-items/library-item';
 import { thumbnailOf } from './tile-facts';
 
 describe('thumbnailOf', () => {

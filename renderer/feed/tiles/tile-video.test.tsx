@@ -1,19 +1,19 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { holdAutoplay } from '../../../speech/sound/autoplay-hold';
-import { setAutoplayAudible } from '../../../speech/sound/page-playback-slot';
-import type * as Handoffs from '../../../speech/sound/playback-handoff';
+import { holdAutoplay } from '../../speech/sound/autoplay-hold';
+import { setAutoplayAudible } from '../../speech/sound/page-playback-slot';
+import type * as Handoffs from '../../speech/sound/playback-handoff';
 import {
   handOffPlayback,
   keepFrameSnapshot,
   takePlaybackHandoff,
-} from '../../../speech/sound/playback-handoff';
-import { PICK_DELAY_MS } from '../../../speech/sound/playback-slot';
+} from '../../speech/sound/playback-handoff';
+import { PICK_DELAY_MS } from '../../speech/sound/playback-slot';
 import { media, standInMediaElements, type PlayAnswer } from './media-element-testing';
 import { TileVideo, TILE_SURFACE, type TileVideoProps } from './tile-video';
 import { ControlledObserver, see } from './visibility-testing';
 
-vi.mock('../../../speech/sound/playback-handoff', async (original) => ({
+vi.mock('../../speech/sound/playback-handoff', async (original) => ({
   ...(await original<typeof Handoffs>()),
   keepFrameSnapshot: vi.fn(),
 }));

@@ -1,6 +1,6 @@
 // A tile's length: in the tile's tag slot with `top`, else its own badge at the bottom right.
-import { TileTag } from '../../../frame/controls/tile-tag';
-import { TILE_BADGE_CLASS } from '../../../frame/controls/tile-decorations';
+import { TileTag } from '../../frame/controls/tile-tag';
+import { TILE_BADGE_CLASS } from '../../frame/controls/tile-decorations';
 import { formatTileTime } from './tile-time';
 
 export function DurationBadge({ seconds, top = false }: { seconds: number; top?: boolean }) {

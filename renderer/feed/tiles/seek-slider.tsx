@@ -1,7 +1,7 @@
 // The seek bar of tiles: pointer drags and arrow keys move the position; nothing of it reaches
 // the tile under it.
 import { useRef, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
-import { cx } from '../../../frame/controls/class-names';
+import { cx } from '../../frame/controls/class-names';
 
 export const SEEK_STEP = 0.05;
 

@@ -3,18 +3,18 @@
 // before it plays and gives its decoder back as soon as it is not needed.
 import { Expand, Pause, Play, Volume2, VolumeX } from 'lucide-react';
 import { useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
-import { cx } from '../../../frame/controls/class-names';
-import { PLAY_BUTTON_CLASS, PLAY_GLYPH_CLASS } from '../../../frame/controls/tile-decorations';
-import { TileTagGroup } from '../../../frame/controls/tile-tag';
-import { stallReporter, type StallReporter } from '../../../library/media-tile/stall-reporter';
-import { setAutoplayAudible } from '../../../speech/sound/page-playback-slot';
+import { cx } from '../../frame/controls/class-names';
+import { PLAY_BUTTON_CLASS, PLAY_GLYPH_CLASS } from '../../frame/controls/tile-decorations';
+import { TileTagGroup } from '../../frame/controls/tile-tag';
+import { stallReporter, type StallReporter } from '../../library/media-tile/stall-reporter';
+import { setAutoplayAudible } from '../../speech/sound/page-playback-slot';
 import {
   handOffPlayback,
   keepFrameSnapshot,
   takePlaybackHandoff,
-} from '../../../speech/sound/playback-handoff';
-import type { PlayableHandle, StopReason } from '../../../speech/sound/playback-slot';
-import { usePlaybackSlot } from '../../../speech/sound/use-playback-slot';
+} from '../../speech/sound/playback-handoff';
+import type { PlayableHandle, StopReason } from '../../speech/sound/playback-slot';
+import { usePlaybackSlot } from '../../speech/sound/use-playback-slot';
 import { isAutoplayRefusal } from './autoplay-refusal';
 import { DurationBadge } from './duration-badge';
 import { ScrubTrack, SeekSlider } from './seek-slider';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MEDIA_STORE_BASE } from '../../../frame/controls/media-url';
-import type { ItemFields } from '../../../library-items/library-item';
+import { MEDIA_STORE_BASE } from '../../frame/controls/media-url';
+import type { ItemFields } from '../../library-items/library-item';
 import { tileVideoUrl } from './tile-video-url';
 
 const copy = { playback: { url: 'https://cdn.test/copy.mp4', from: 'library/w/a' } };
