@@ -7,13 +7,32 @@ import { api } from '../../frame/api';
 import { UNTITLED_LINK } from '../../library/public-links/public-link-state';
 import { watchLeaveRequest } from '../editor/leave-request';
 import type { PageBlock } from '../public-page/page-document';
+import { desktop } from '../../frame/platform-wrapper';
+import { LinkItemPicker } from '../../library/attach/link-item-picker';
+import type { PickerRequest, UploadTarget } from './items-intake';
 import { LinkCanvas } from './link-canvas';
 import { LinkHeader } from './link-header';
 import { LinkPageStore } from './link-page-store';
 import { MAX_HEADING_LENGTH, type PublicLinkRecord } from './public-link-record';
+import type { ItemsTarget } from './page-block-list';
 import { usePageKeys } from './use-page-keys';
+import { bannerText, useLinkItemIntake } from './use-link-item-intake';
 
-const notices = { error: (text: string) => toast.error(text), info: (text: string) => toast(text) };
+const notices = {
+  error: (text: string, shownMs?: number) =>
+    toast.error(text, shownMs === undefined ? undefined : { duration: shownMs }),
+  info: (text: string) => toast(text),
+};
+
+const pickerRequestOf = (target: ItemsTarget): PickerRequest =>
+  'into' in target
+    ? { kind: 'append', blockId: target.into, at: target.entryAt }
+    : { kind: 'insert', at: target.at };
+
+const uploadTargetOf = (target: ItemsTarget): UploadTarget =>
+  'into' in target
+    ? { blockId: target.into, at: target.entryAt }
+    : { blockId: null, at: target.at };
 
 export function LinkEditor({ record }: { record: PublicLinkRecord }) {
   // The leave save must go out during the page's last event, so its token is kept current.
@@ -51,6 +70,26 @@ export function LinkEditor({ record }: { record: PublicLinkRecord }) {
     (change: (blocks: PageBlock[]) => PageBlock[]) => store.editBlocks(change),
     [store],
   );
+  const [page] = useState(() => ({
+    snapshot: store.snapshot,
+    editPage: (change: Parameters<LinkPageStore['editPage']>[0]) => store.editPage(change),
+    rememberMedia: (entries: Parameters<LinkPageStore['rememberMedia']>[0]) =>
+      store.rememberMedia(entries),
+  }));
+  const {
+    pickerRequest: request,
+    pickFromLibraryFor,
+    closePicker,
+    takePicked,
+    chooser,
+    chooseFilesFor,
+    takeChosenFiles,
+    canvasDrops,
+    arriving,
+    filesOver,
+    uploading,
+    progress,
+  } = useLinkItemIntake({ page, linkId: record.id, onDesktop: !!desktop, notices });
 
   return (
     <div className="flex h-full min-h-0 flex-col">
@@ -72,6 +111,12 @@ export function LinkEditor({ record }: { record: PublicLinkRecord }) {
           logoUrl={record.logo_url}
           description={record.description}
           editBlocks={editBlocks}
+          onPickItems={(target) => pickFromLibraryFor(pickerRequestOf(target))}
+          onUploadFiles={(target) => chooseFilesFor(uploadTargetOf(target))}
+          onMeasure={(blockId, itemId, ratio) => store.setItemRatio(blockId, itemId, ratio)}
+          arriving={arriving}
+          drops={canvasDrops}
+          banner={filesOver || uploading ? bannerText(progress) : undefined}
           heading={
             <input
               aria-label="Heading"
@@ -88,6 +133,21 @@ export function LinkEditor({ record }: { record: PublicLinkRecord }) {
           }
         />
       </div>
+      <input
+        ref={chooser}
+        type="file"
+        multiple
+        hidden
+        data-testid="page-file-chooser"
+        onChange={(event) => void takeChosenFiles(event)}
+      />
+      <LinkItemPicker
+        open={request !== null}
+        onClose={closePicker}
+        multi={request?.kind !== 'cover'}
+        accept={request?.kind === 'cover' ? (picked) => picked.type === 'image' : undefined}
+        onPick={takePicked}
+      />
     </div>
   );
 }
