@@ -11,6 +11,7 @@ import type { PageMedia } from '../public-page/page-media';
 import { buildPageStylesheet } from '../public-page/page-stylesheet';
 import { resolvePageTheme } from '../public-page/page-theme';
 import { PageBlockList, type PageBlockListProps } from './page-block-list';
+import { PageCover } from './page-cover';
 
 export const CANVAS_SCOPE = '.pg-canvas';
 
@@ -21,6 +22,7 @@ export function LinkCanvas(props: {
   description: string | null;
   heading: ReactNode;
   editBlocks: (change: (blocks: PageBlock[]) => PageBlock[]) => void;
+  editPage?: (change: (document: PublicPageDocument) => PublicPageDocument) => void;
   onPickItems?: PageBlockListProps['onPickItems'];
   onUploadFiles?: PageBlockListProps['onUploadFiles'];
   onMeasure?: PageBlockListProps['onMeasure'];
@@ -64,6 +66,18 @@ export function LinkCanvas(props: {
           >
             {props.banner}
           </div>
+        )}
+        {document.cover && (
+          <PageCover
+            cover={document.cover}
+            media={media[document.cover.itemId]}
+            onFocus={(focus) =>
+              props.editPage?.((current) =>
+                current.cover ? { ...current, cover: { ...current.cover, focus } } : current,
+              )
+            }
+            onRemove={() => props.editPage?.((current) => ({ ...current, cover: null }))}
+          />
         )}
         {document.header === 'on' && (
           <Masthead
