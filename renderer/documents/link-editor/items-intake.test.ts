@@ -129,6 +129,11 @@ describe('chosen and dropped files', () => {
     expect(entryIds(blocks[3])[0]).toBe('n200');
   });
 
+  it('puts an item that two files gave only once', () => {
+    const blocks = insertUploadedBlocks([], 0, ['a', 'b', 'a']);
+    expect(entryIds(blocks[0])).toEqual(['a', 'b']);
+  });
+
   it.each([
     [0, 0, 4, 0],
     [0, 50, 4, 13],

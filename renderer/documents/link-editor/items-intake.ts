@@ -115,12 +115,16 @@ export function appendToBlock(
   };
 }
 
-/** One new items block per 100 ids, in order, inserted at a block position. */
+/**
+ * One new items block per 100 ids, in order, inserted at a block position. Two files may give the
+ * same library item (a duplicate gives the existing one): it goes in once.
+ */
 export function insertUploadedBlocks(
   blocks: readonly PageBlock[],
   at: number,
-  ids: readonly string[],
+  given: readonly string[],
 ): PageBlock[] {
+  const ids = [...new Set(given)];
   const made: PageBlock[] = [];
   for (let start = 0; start < ids.length; start += MAX_BLOCK_ITEMS)
     made.push(newItemsBlock(ids.slice(start, start + MAX_BLOCK_ITEMS)));
