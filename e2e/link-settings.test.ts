@@ -1,5 +1,6 @@
 // The link editor's items and settings in real Chromium against the backend stand-in on
-// loopback: two files dropped on the canvas become one new items block, both saved; a passcode
+// loopback: two files dropped on the canvas become one new items block, both saved, and three
+// library items are picked into it; a passcode
 // and an expiry set in the menu (the stand-in keeps only a hash); seeded visitors listed once per
 // address; and a comment posted in the drawer landing on the link.
 import react from '@vitejs/plugin-react';
@@ -104,6 +105,38 @@ it('takes dropped files, sets access, lists visitors and carries a comment', asy
     [workspaceId],
   );
   expect(items.map((item) => item.file_name)).toEqual(['one.png', 'two.png']);
+
+  // Three library items picked into that block after its first tile.
+  await backend.db.query(
+    `insert into library_items (workspace_id, title, media_type, url)
+     select $1::uuid, 'Pier ' || n, 'image', null from generate_series(1, 3) as n`,
+    [workspaceId],
+  );
+  const firstTile = page.locator('[data-tile]').first();
+  await firstTile.hover();
+  await firstTile.getByRole('button', { name: 'What this item shows' }).click();
+  await page.getByRole('menuitem', { name: 'From the library' }).click();
+  const picker = page.getByRole('dialog', { name: 'Add from your library' });
+  for (const title of ['Pier 1', 'Pier 2', 'Pier 3'])
+    await picker.getByRole('button', { name: title }).click();
+  await picker.getByRole('button', { name: 'Add 3' }).click();
+  await picker.waitFor({ state: 'detached' });
+  await expect
+    .poll(async () => {
+      const [block] = (await stored(id)).document.blocks as { items: { itemId: string }[] }[];
+      return block!.items.length;
+    })
+    .toBe(5);
+  const piers = await backend.db.query<{ id: string }>(
+    "select id::text as id from library_items where title like 'Pier %' order by title",
+  );
+  const [block] = (await stored(id)).document.blocks as { items: { itemId: string }[] }[];
+  expect(
+    block!.items
+      .slice(1, 4)
+      .map((entry) => entry.itemId)
+      .sort(),
+  ).toEqual(piers.map((pier) => pier.id).sort());
 
   // A passcode and an expiry.
   await page.getByRole('button', { name: 'Link settings' }).click();
