@@ -957,6 +957,20 @@ const attempts: Attempt[] = [
     other: 403,
   },
   {
+    route: 'GET /api/public-links',
+    call: http('GET', '', { path: () => `/api/public-links?activity=${ids.link}` }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'POST /api/public-links',
+    call: http('POST', '/api/public-links', {
+      body: () => ({ linkId: ids.link, permissions: { require_identity: true } }),
+    }),
+    live: 204,
+    other: 403,
+  },
+  {
     route: 'GET /api/library/public-link',
     call: http('GET', '', { path: () => `/api/library/public-link?kind=item&id=${ids.item}` }),
     live: 200,

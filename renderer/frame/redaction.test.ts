@@ -16,6 +16,8 @@ it.each([
   ['JWT', true],
   ['credentials', true],
   ['signature', true],
+  ['passcode', true],
+  ['link_passcode', true],
   ['author', false],
   ['tokenCount', false],
   ['keyboard', false],

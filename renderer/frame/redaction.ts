@@ -4,6 +4,7 @@ export const REDACTED = '[REDACTED]';
 
 const SECRET_KEYS = new Set([
   'password',
+  'passcode',
   'passwd',
   'secret',
   'token',
@@ -20,6 +21,7 @@ const SECRET_KEYS = new Set([
 ]);
 const SECRET_KEY_ENDINGS = [
   'password',
+  'passcode',
   'secret',
   'token',
   'apikey',

@@ -1,6 +1,6 @@
 // The workspace's public link pages: the list with each page's state, whether any takes comments,
-// a new draft page, items added to a page, a page published, taken off, renamed, given a heading
-// or taken down, and one page read whole and its draft saved. Every call acts only in the
+// a new draft page, items added to a page, a page published, taken off, renamed, given a heading,
+// its access set or taken down, its visitors, and one page read whole and its draft saved. Every call acts only in the
 // workspace that "x-workspace-id" names, for a member of it, and only with items of that workspace.
 import { Hono } from 'hono';
 import type { BackendContext } from '../app';
@@ -14,6 +14,7 @@ import {
   type MemberContext,
   type MemberEnv,
 } from '../member';
+import { linkAccessChange, linkActivity } from './public-link-access';
 import { linkChange } from './public-link-changes';
 import { readLinkRecord } from './public-link-record';
 import { newLinkSlug } from './public-link-slugs';
@@ -98,6 +99,12 @@ export function publicLinkRoutes(context: BackendContext): Hono<MemberEnv> {
   route.get('/', member, async (c) => {
     const workspace = await activeWorkspace(c, db);
     if ('forbidden' in workspace) return apiError(c, 403, 'forbidden', 'Not your workspace');
+    const activity = c.req.query('activity');
+    if (activity !== undefined) {
+      const events = workspace.id ? await linkActivity(db, workspace.id, activity) : null;
+      if (!events) return apiError(c, 404, 'not_found', 'This link was deleted');
+      return c.json({ events });
+    }
     if (c.req.query('commentable') === '1') {
       // Visitors can comment only on a page that is out, on, not expired and open to comments.
       const open = workspace.id
@@ -135,7 +142,9 @@ export function publicLinkRoutes(context: BackendContext): Hono<MemberEnv> {
       if (!gone[0]) return apiError(c, 404, 'not_found', 'This link was deleted');
       return c.body(null, 204);
     }
-    const change = await linkChange(db, workspace.id, body);
+    const change =
+      (await linkAccessChange(db, workspace.id, body)) ??
+      (await linkChange(db, workspace.id, body));
     if (change) {
       if (change === 'done') return c.body(null, 204);
       return apiError(

@@ -1,7 +1,7 @@
 // The page as visitors will see it, under the public page's own sheet scoped to the canvas: the
 // theme follows the app's appearance, the root classes follow the settings, and the masthead
 // carries the logo, the heading field and the intro; the blocks are edited in place below it.
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type DragEvent, type ReactNode } from 'react';
 import { useTheme } from '../../frame/theme';
 import { attachAudioPlayers } from '../public-page/attach-audio-players';
 import type { PageBlock, PublicPageDocument } from '../public-page/page-document';
@@ -10,7 +10,8 @@ import { isSoloPage, pageRootClasses } from '../public-page/page-layout';
 import type { PageMedia } from '../public-page/page-media';
 import { buildPageStylesheet } from '../public-page/page-stylesheet';
 import { resolvePageTheme } from '../public-page/page-theme';
-import { PageBlockList } from './page-block-list';
+import { PageBlockList, type PageBlockListProps } from './page-block-list';
+import { PageCover } from './page-cover';
 
 export const CANVAS_SCOPE = '.pg-canvas';
 
@@ -21,6 +22,19 @@ export function LinkCanvas(props: {
   description: string | null;
   heading: ReactNode;
   editBlocks: (change: (blocks: PageBlock[]) => PageBlock[]) => void;
+  editPage?: (change: (document: PublicPageDocument) => PublicPageDocument) => void;
+  onPickItems?: PageBlockListProps['onPickItems'];
+  onUploadFiles?: PageBlockListProps['onUploadFiles'];
+  onMeasure?: PageBlockListProps['onMeasure'];
+  arriving?: PageBlockListProps['arriving'];
+  /** Files dragged over and dropped on the canvas. */
+  drops?: {
+    onDragOver(event: DragEvent<HTMLElement>): void;
+    onDragLeave(event: DragEvent<HTMLElement>): void;
+    onDrop(event: DragEvent<HTMLElement>): void;
+  };
+  /** The text of the banner at the canvas's top while files come in. */
+  banner?: string;
 }) {
   const { document, media } = props;
   const canvas = useRef<HTMLDivElement>(null);
@@ -43,7 +57,28 @@ export function LinkCanvas(props: {
         ref={canvas}
         data-testid="link-canvas"
         className={['pg-canvas', ...pageRootClasses(document, solo)].join(' ')}
+        {...props.drops}
       >
+        {props.banner && (
+          <div
+            role="status"
+            className="sticky top-0 z-20 rounded-md bg-sky-600 px-3 py-2 text-center text-sm text-white"
+          >
+            {props.banner}
+          </div>
+        )}
+        {document.cover && (
+          <PageCover
+            cover={document.cover}
+            media={media[document.cover.itemId]}
+            onFocus={(focus) =>
+              props.editPage?.((current) =>
+                current.cover ? { ...current, cover: { ...current.cover, focus } } : current,
+              )
+            }
+            onRemove={() => props.editPage?.((current) => ({ ...current, cover: null }))}
+          />
+        )}
         {document.header === 'on' && (
           <Masthead
             small={document.head_size === 's'}
@@ -63,6 +98,10 @@ export function LinkCanvas(props: {
           media={media}
           editBlocks={props.editBlocks}
           dark={theme === 'dark'}
+          onPickItems={props.onPickItems}
+          onUploadFiles={props.onUploadFiles}
+          onMeasure={props.onMeasure}
+          arriving={props.arriving}
         />
         <div className="h-24" aria-hidden />
       </div>

@@ -3,7 +3,7 @@
 // buttons.
 import { Link } from '@tanstack/react-router';
 import { ArrowLeft, Check, Copy, ExternalLink, Lock } from 'lucide-react';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { toast } from 'sonner';
 import { EditorCorner } from '../../accounts';
 import { Button } from '../../frame/controls/button';
@@ -74,6 +74,8 @@ export function LinkHeader(props: {
   access: LinkAccess;
   onRetry(): void;
   onPublish(): void;
+  /** The page's settings, comments and visitors. */
+  controls?: ReactNode;
 }) {
   const { view, access } = props;
   const [now] = useState(() => Date.now());
@@ -117,6 +119,7 @@ export function LinkHeader(props: {
               Passcode
             </span>
           )}
+          {props.controls}
           {at && (
             <>
               <CopyLinkButton url={props.url} />

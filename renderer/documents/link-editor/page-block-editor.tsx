@@ -1,19 +1,16 @@
 // The editor of one block on the canvas, drawn with the public page's own elements: headings and
-// text in rich-text fields, dividers as they are, embeds with their player or link field.
+// text in rich-text fields, dividers as they are, embeds with their player or link field, items
+// with their tiles and rows.
 import { useState } from 'react';
-import {
-  Gallery,
-  headingClass,
-  MediaFrame,
-  PageDivider,
-  Tile,
-} from '../public-page/page-building-blocks';
+import { headingClass, PageDivider } from '../public-page/page-building-blocks';
 import type { PageBlock } from '../public-page/page-document';
-import { entryRatio, type PageMedia } from '../public-page/page-media';
+import type { PageMedia } from '../public-page/page-media';
 import { canHover } from '../editor/can-hover';
 import { ChoicePill } from './choice-pill';
 import { EmbedBlockEditor } from './embed-block-editor';
+import { ItemsBlockEditor } from './items-block-editor';
 import { PageRichTextEditor } from './page-rich-text-editor';
+import type { AddSource } from './tile-controls';
 
 const HEADING_LEVELS = [1, 2, 3] as const;
 
@@ -25,31 +22,11 @@ export interface BlockEditorProps {
   onBackspaceEmpty: () => void;
   takeFocus: boolean;
   onFocused: () => void;
-}
-
-function ItemsGallery({
-  block,
-  media,
-}: {
-  block: Extract<PageBlock, { type: 'items' }>;
-  media: BlockEditorProps['media'];
-}) {
-  return (
-    <Gallery center={block.align === 'center'}>
-      {block.items.map((entry) => {
-        const shown = media[entry.itemId];
-        const ratio = entryRatio(entry, shown);
-        const picture = shown?.thumb ?? (shown?.type === 'image' ? shown.url : null);
-        return (
-          <Tile key={entry.itemId} size={entry.size} ratio={ratio}>
-            <MediaFrame kind={picture ? 'image' : 'placeholder'} ratio={ratio}>
-              {picture && <img src={picture} alt={shown?.title ?? ''} />}
-            </MediaFrame>
-          </Tile>
-        );
-      })}
-    </Gallery>
-  );
+  onMeasure: (itemId: string, ratio: number) => void;
+  onAddAt: (at: number, source: AddSource) => void;
+  onRemoveBlock: () => void;
+  /** Files on their way into this block. */
+  arriving: number;
 }
 
 export function PageBlockEditor(props: BlockEditorProps) {
@@ -102,6 +79,16 @@ export function PageBlockEditor(props: BlockEditorProps) {
     case 'embed':
       return <EmbedBlockEditor block={block} onChange={onChange} />;
     case 'items':
-      return <ItemsGallery block={block} media={props.media} />;
+      return (
+        <ItemsBlockEditor
+          block={block}
+          media={props.media}
+          onChange={onChange}
+          onMeasure={props.onMeasure}
+          onAddAt={props.onAddAt}
+          onRemoveBlock={props.onRemoveBlock}
+          arriving={props.arriving}
+        />
+      );
   }
 }

@@ -22,7 +22,7 @@ import {
 import { PageBlockEditor } from './page-block-editor';
 
 /** Where picked or uploaded items go: a new items block at a position, or the end of a block. */
-export type ItemsTarget = { at: number } | { into: string };
+export type ItemsTarget = { at: number } | { into: string; entryAt?: number };
 
 export interface PageBlockListProps {
   blocks: readonly PageBlock[];
@@ -32,6 +32,10 @@ export interface PageBlockListProps {
   /** The library picker and the file chooser of items blocks; their entries are off without. */
   onPickItems?: (target: ItemsTarget) => void;
   onUploadFiles?: (target: ItemsTarget) => void;
+  /** Stores a ratio measured for an entry without one, as a quiet change. */
+  onMeasure?: (blockId: string, itemId: string, ratio: number) => void;
+  /** Files on their way: into a block, or null for new blocks. */
+  arriving?: { blockId: string | null; count: number } | null;
 }
 
 function HandleButton(props: {
@@ -228,6 +232,15 @@ export function PageBlockList(props: PageBlockListProps) {
               onBackspaceEmpty={() => removeEmpty(at)}
               takeFocus={focusBlock === block.id}
               onFocused={() => setFocusBlock(null)}
+              onMeasure={(itemId, ratio) => props.onMeasure?.(block.id, itemId, ratio)}
+              onAddAt={(entryAt, source) =>
+                (source === 'library' ? props.onPickItems : props.onUploadFiles)?.({
+                  into: block.id,
+                  entryAt,
+                })
+              }
+              onRemoveBlock={() => editBlocks((current) => removeBlock(current, block.id))}
+              arriving={props.arriving?.blockId === block.id ? props.arriving.count : 0}
             />
           </BlockBox>
         );

@@ -238,9 +238,7 @@ const appLibraryLinksIdRoute = createRoute({
   validateSearch: linkSearch,
   beforeLoad: ({ params, location }) => desktopOnlyGuard({ kind: 'link', id: params.id }, location),
   loader: ({ params }) => loadPublicLink(params.id),
-  component: desktopOnlyPage(
-    lazyPage(() => import('../../documents/link-editor-page'), 'LinkEditorPage'),
-  ),
+  component: desktopOnlyPage(lazyPage(() => import('./link-editor-route'), 'LinkEditorRoute')),
   notFoundComponent: lazyPage(goneScreens, 'DeletedLinkScreen'),
 });
 
