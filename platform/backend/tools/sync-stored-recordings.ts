@@ -12,8 +12,8 @@ import { measureSyncWith, type SyncMember } from '../../../renderer/common/sound
 // The library keeps music, voice-overs and sound effects as audio.
 const LISTENABLE: ReadonlySet<string> = new Set(['video', 'audio']);
 
-export const SYNC_MIN_REFS = 2;
-export const SYNC_MAX_REFS = 12;
+const SYNC_MIN_REFS = 2;
+const SYNC_MAX_REFS = 12;
 
 export interface HeardSync {
   master_ref: string;
