@@ -8,7 +8,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { bestLagExhaustive } from '../renderer/speech/sound/lag-search';
+import { bestLagExhaustive } from '../renderer/common/sound/lag-search';
 import { readEnvelope } from '../renderer/speech/sound/loudness-envelope';
 import { measureSync } from '../renderer/speech/sound/measure-sync';
 

@@ -18,7 +18,11 @@ import {
   seedLibraryItems,
   seedWorkspace,
   startTestBackend,
+  uploadAsPage,
 } from '../platform/backend/testing';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 const ROUNDS = 2_000;
@@ -168,6 +172,24 @@ try {
       tracks: [{ id: 'v1', kind: 'visual', index: 0, clips }],
     },
   });
+  // A one-second clip the server keeps, for the tools that cut stored files with FFmpeg.
+  const clipFolder = mkdtempSync(path.join(tmpdir(), 'qf-bench-tool-'));
+  const clipFile = path.join(clipFolder, 'clip.mp4');
+  execFileSync('ffmpeg', [
+    ...['-hide_banner', '-loglevel', 'error', '-f', 'lavfi', '-i', 'testsrc=s=320x240:r=25:d=1'],
+    ...['-pix_fmt', 'yuv420p', '-y', clipFile],
+  ]);
+  const clip = await uploadAsPage(
+    backend.url,
+    { token, workspaceId: workspace },
+    {
+      fileName: 'clip.mp4',
+      fileType: 'video',
+      contentType: 'video/mp4',
+      bytes: readFileSync(clipFile),
+    },
+  );
+  rmSync(clipFolder, { recursive: true, force: true });
   const families: [string, () => Promise<unknown>, () => Promise<unknown>][] = [
     [
       'library: get_items',
@@ -201,6 +223,11 @@ try {
         }),
       () =>
         backend.db.query('select document from timeline_variations where id = $1', [timelineId]),
+    ],
+    [
+      'media: extract_media frame',
+      () => postTool('extract_media', { ref: clip.id, mode: 'frame', at_time: 0.5 }),
+      () => backend.db.query('select * from library_items where id = $1', [clip.id]),
     ],
     [
       'jobs: get_jobs',

@@ -10,6 +10,7 @@ import { styleCaptionsTool } from './caption-style-tool';
 import { editCanvasTool, inspectCanvasTool } from './canvas-page-tools';
 import { editTimelineTool } from './edit-timeline-tool';
 import { checkTimelineTool } from './check-timeline-tool';
+import { cutClipsTool } from './cut-clips-tool';
 import { duckMusicTool } from './duck-music-tool';
 import { exportProjectTool } from './export-project-tool';
 import { inspectColorTool } from './inspect-color-tool';
@@ -35,7 +36,8 @@ export function runDesktopMadeTool(
   if (tool === 'edit_canvas') return editCanvasTool({ db, store, publicBase }, input, caller);
   if (tool === 'edit_timeline') return editTimelineTool(db, input, caller);
   if (tool === 'export_project') return exportProjectTool({ db }, input, caller);
-  if (tool === 'sync_recordings') return syncRecordingsTool({ db }, input, caller);
+  if (tool === 'cut_clips') return cutClipsTool({ db, store, publicBase }, input, caller);
+  if (tool === 'sync_recordings') return syncRecordingsTool({ db, store }, input, caller);
   if (tool === 'auto_reframe') return autoReframeTool({ db, store }, input, caller);
   if (tool === 'check_timeline') return checkTimelineTool({ db }, input, caller);
   if (tool === 'speakers') return speakersTool(db, input, caller);

@@ -1,6 +1,7 @@
 // extract_media of a library item: the frame, crop or panel the member's computer cut from the
-// item's file is filed in the library as a new picture, beside the item it came from. This
-// server cuts no media, and says so when no picture came.
+// item's file is filed in the library as a new picture, beside the item it came from. Without
+// one, a file this server keeps is cut here by FFmpeg; an item whose file is not kept here is
+// answered as not cut.
 import { z } from 'zod';
 import type { Database } from '../database';
 import { fileLibraryPicture } from '../captures/library-picture';
@@ -8,7 +9,9 @@ import { resolveItemRef } from '../item-refs';
 import type { ObjectStore } from '../objects/object-store';
 import { NO_REF, NO_SUCH_ITEM } from './item-reading-tools';
 import { pagePicture, pictureBytes } from './page-pictures';
+import { extractStoredTool } from './extract-stored-tool';
 import type { ToolOutcome } from './stand-in-tools';
+import { storedItemFile } from './stored-item-file';
 import { toolRefusal } from './tool-refusal';
 
 interface Caller {
@@ -17,7 +20,7 @@ interface Caller {
 }
 
 export const CUT_NOT_MADE_HERE =
-  'This server cannot cut media: the desktop app cuts the picture on the computer it runs on. Call extract_media from the desktop app, with run_on local or without run_on.';
+  "This item's file is not kept on this server, so nothing can be cut from it here: the desktop app cuts the picture on the computer it runs on. Call extract_media from the desktop app, with run_on local or without run_on.";
 export const CUT_UNREADABLE = 'The picture cut for this call could not be read.';
 
 const MODES = ['frame', 'crop', 'panel'] as const;
@@ -38,7 +41,12 @@ export async function extractItemPictureTool(
       )
     : [];
   if (!item) return toolRefusal(404, 'not_found', NO_SUCH_ITEM);
-  if (input.page_extract === undefined) return toolRefusal(501, 'not_available', CUT_NOT_MADE_HERE);
+  if (input.page_extract === undefined) {
+    const stored = await storedItemFile(context, input.ref, caller.workspaceId);
+    if ('envelope' in stored)
+      return stored.status === 501 ? toolRefusal(501, 'not_available', CUT_NOT_MADE_HERE) : stored;
+    return extractStoredTool(context, stored, input, caller);
+  }
   const mode = MODES.find((name) => name === input.mode);
   const cut = pageExtract.safeParse(input.page_extract);
   const bytes = cut.success ? pictureBytes(cut.data) : null;

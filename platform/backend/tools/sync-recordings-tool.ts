@@ -1,11 +1,14 @@
 // The sync_recordings tool: recordings of one event are lined up by listening to them, which the
 // member's desktop app does; it sends each recording's offset against the longest in
-// `page_sync`. Those offsets are kept and answered with the library items the refs name in the
-// caller's workspace. Without them nothing was listened to, and the call says so.
+// `page_sync`. Without it, recordings whose files this server keeps are listened to here. The
+// offsets are kept and answered with the library items the refs name in the caller's
+// workspace. When nothing was listened to, the call says so.
 import { z } from 'zod';
 import type { Queryable } from '../database';
 import { resolveItemRef } from '../item-refs';
+import type { ObjectStore } from '../objects/object-store';
 import type { ToolOutcome } from './stand-in-tools';
+import { syncStoredRecordings } from './sync-stored-recordings';
 import { toolRefusal } from './tool-refusal';
 
 const member = z.object({
@@ -22,7 +25,7 @@ const pageSync = z.object({
 });
 
 export const NOT_LISTENED =
-  'Recordings are lined up by listening to them in the desktop app, which did not send what it heard. Call sync_recordings from the desktop app.';
+  'Recordings are lined up by listening to them in the desktop app, which did not send what it heard, and this server keeps the files of not all of them (2 to 12 videos or sounds in `refs`). Call sync_recordings from the desktop app.';
 export const SYNC_NOTE =
   'offset_seconds is how many seconds after the start of the master each recording starts.';
 
@@ -32,11 +35,13 @@ interface Caller {
 }
 
 export async function syncRecordingsTool(
-  context: { db: Queryable },
+  context: { db: Queryable; store: ObjectStore },
   input: Record<string, unknown>,
   caller: Caller,
 ): Promise<ToolOutcome> {
-  const heard = pageSync.safeParse(input.page_sync);
+  const heard = pageSync.safeParse(
+    input.page_sync ?? (await syncStoredRecordings(context, input.refs, caller.workspaceId)),
+  );
   if (!heard.success) return toolRefusal(501, 'not_available', NOT_LISTENED);
   const { master_ref, members } = heard.data;
   if (!members.some((one) => one.ref === master_ref))

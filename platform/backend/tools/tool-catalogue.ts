@@ -202,7 +202,13 @@ export const TOOL_CATALOGUE: readonly ToolDescription[] = [
     ['ref', 'timeline_id'],
     either,
   ),
-  tool('cut_clips', 'write', 'Cuts short clips out of long videos.', ['refs', 'prompt'], either),
+  tool(
+    'cut_clips',
+    'write',
+    'Cuts a video into short clips at its shot changes, each filed as a new library item.',
+    ['ref', 'refs', 'prompt'],
+    either,
+  ),
   tool(
     'transcribe_media',
     'write',

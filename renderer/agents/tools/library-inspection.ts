@@ -13,7 +13,7 @@ import {
   pixelRect,
   type PercentRegion,
   type PixelRect,
-} from './percent-regions';
+} from '../../common/percent-regions';
 import type { StripFrame, StripInput } from './strip-drawing';
 import { STRIP_NOTE, stripTimes, stripTitle } from './strip-shape';
 import { isRecord, NotHere } from './tool-answer';

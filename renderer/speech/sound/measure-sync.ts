@@ -1,118 +1,13 @@
-// How each of several recordings of one event sits in time against the longest of them,
-// measured by comparing loudness envelopes. Recordings that cannot be read or matched are
-// named as such instead of being guessed.
-import { readEnvelope, SYNC_HOP_SECONDS, type Envelope } from './loudness-envelope';
-import { bestLag } from './lag-search';
-import {
-  combineWindows,
-  probeWindowStarts,
-  SYNC_WINDOW_HOPS,
-  type WindowCandidate,
-} from './window-matching';
+// Lining recordings up by sound in the page: the envelopes are decoded here from the files'
+// addresses.
+import { measureSyncWith, type SyncMember, type SyncResult } from '../../common/sound/measure-sync';
+import { readEnvelope } from './loudness-envelope';
 
-export const SYNC_MAX_LISTEN_SECONDS = 14400;
+export type { SyncMember, SyncMemberResult, SyncResult } from '../../common/sound/measure-sync';
 
-export interface SyncMember {
-  ref: string;
-  url: string;
-  durationSeconds?: number;
-}
-
-export interface SyncMemberResult {
-  ref: string;
-  offsetSeconds: number;
-  confidence: number;
-  driftRatio?: number;
-  durationSeconds?: number;
-  unmatched?: 'unreadable' | 'no-match';
-}
-
-export interface SyncResult {
-  masterRef: string;
-  members: SyncMemberResult[];
-}
-
-const round = (value: number, places: number) => {
-  const scale = 10 ** places;
-  return Math.round(value * scale) / scale;
-};
-
-async function envelopeOrNull(url: string, start: number, length: number) {
-  try {
-    return await readEnvelope(url, start, length);
-  } catch {
-    return null;
-  }
-}
-
-async function matchMember(member: SyncMember, reference: Float64Array): Promise<SyncMemberResult> {
-  const candidates: WindowCandidate[] = [];
-  let decoded: Envelope | null = null;
-  for (const start of probeWindowStarts(member.durationSeconds)) {
-    const window = await envelopeOrNull(
-      member.url,
-      start * SYNC_HOP_SECONDS,
-      SYNC_WINDOW_HOPS * SYNC_HOP_SECONDS,
-    );
-    if (!window) continue;
-    decoded = window;
-    const match = bestLag(reference, window.values, -reference.length, reference.length);
-    if (match) {
-      candidates.push({
-        centre: start + window.values.length / 2,
-        lag: match.lag - start,
-        confidence: match.confidence,
-      });
-    }
-  }
-  if (!decoded)
-    return { ref: member.ref, offsetSeconds: 0, confidence: 0, unmatched: 'unreadable' };
-  const placement = combineWindows(candidates);
-  if (!placement) {
-    return {
-      ref: member.ref,
-      offsetSeconds: 0,
-      confidence: 0,
-      unmatched: 'no-match',
-      durationSeconds: decoded.durationSeconds,
-    };
-  }
-  return {
-    ref: member.ref,
-    offsetSeconds: round(placement.offsetSeconds, 4),
-    confidence: round(placement.confidence, 3),
-    ...(placement.driftRatio === undefined ? {} : { driftRatio: placement.driftRatio }),
-    durationSeconds: decoded.durationSeconds,
-  };
-}
-
-/** Null with fewer than two members or when the longest recording cannot be read. */
-export async function measureSync(
+export function measureSync(
   members: SyncMember[],
   progress?: (message: string) => void,
 ): Promise<SyncResult | null> {
-  if (members.length < 2) return null;
-  // Array sort is stable, so equal durations keep their input order.
-  const sorted = [...members].sort((a, b) => (b.durationSeconds ?? 0) - (a.durationSeconds ?? 0));
-  const [master, ...others] = sorted as [SyncMember, ...SyncMember[]];
-  progress?.('Listening to the longest recording');
-  const listen = Math.min(
-    master.durationSeconds ?? SYNC_MAX_LISTEN_SECONDS,
-    SYNC_MAX_LISTEN_SECONDS,
-  );
-  const reference = await envelopeOrNull(master.url, 0, listen);
-  if (!reference || reference.values.length === 0) return null;
-  const results: SyncMemberResult[] = [
-    {
-      ref: master.ref,
-      offsetSeconds: 0,
-      confidence: 1,
-      durationSeconds: reference.durationSeconds,
-    },
-  ];
-  for (const member of others) {
-    progress?.(`Matching ${member.ref}`);
-    results.push(await matchMember(member, reference.values));
-  }
-  return { masterRef: master.ref, members: results };
+  return measureSyncWith(readEnvelope, members, progress);
 }

@@ -1,7 +1,7 @@
 // Probing a recording with a few short windows and agreeing on one placement against the
 // reference: windows that agree within a second form groups, the strongest group wins, and a
 // clock that runs apart is fitted as a drift when the windows spread far enough.
-import { SYNC_HOP_SECONDS } from './loudness-envelope';
+import { SYNC_HOP_SECONDS } from './hop-levels';
 
 export const SYNC_WINDOW_HOPS = 8000;
 export const SYNC_WINDOWS = 5;

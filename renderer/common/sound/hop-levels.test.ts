@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HopLevels, samplesPerHop, type SoundBlock } from './loudness-envelope';
+import { HopLevels, samplesPerHop, type SoundBlock } from './hop-levels';
 
 const block = (
   timestamp: number,
