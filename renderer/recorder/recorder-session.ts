@@ -2,8 +2,9 @@
 // (recorder, writes to disk or pieces in memory, review, keep or throw away). It holds no
 // React state so that the whole cycle runs the same under a test's timers as in the page;
 // the dialog renders its snapshot and hands it the capture it opened.
-import type { DesktopBridge, RecordingCommand } from '../../desktop/bridge/contract';
+import type { CaptureSource, DesktopBridge, RecordingCommand } from '../../desktop/bridge/contract';
 import { markRecorded, rememberFilePath } from '../item-files/import/file-paths';
+import type { RecorderCanvas } from './recorder-canvas';
 import {
   AUDIO_BIT_RATE,
   pickContainer,
@@ -40,6 +41,8 @@ export interface RecorderCapture {
   /** The track whose end means the share or the camera stopped. */
   ended: MediaStreamTrack | null;
   close(): void;
+  /** The compositor of a screen capture. */
+  painter?: RecorderCanvas;
 }
 
 export interface RecorderTake {
@@ -62,7 +65,23 @@ export interface RecorderSnapshot {
   controlsOpen: boolean;
   /** Browser screen captures: whether "Choose what to share" was pressed. */
   shareRequested: boolean;
+  /** The open capture's stream. */
+  preview: MediaStream | null;
+  /** A capture is being opened. */
+  opening: boolean;
+  /** The desktop's screens and windows; none while they are being read. */
+  sources: CaptureSource[] | null;
+  chosenSource: ChosenSource | null;
 }
+
+export interface ChosenSource {
+  id: string;
+  name: string;
+  displayId: string | null;
+}
+
+/** What the dialog itself notes in the session, so that it is forgotten with it on closing. */
+export type DialogNotes = Partial<Pick<RecorderSnapshot, 'opening' | 'sources' | 'chosenSource'>>;
 
 type RecordingBridge = DesktopBridge['recording'];
 
@@ -103,6 +122,10 @@ const INITIAL: RecorderSnapshot = {
   writingToDisk: true,
   controlsOpen: false,
   shareRequested: false,
+  preview: null,
+  opening: false,
+  sources: null,
+  chosenSource: null,
 };
 
 function isBusy(phase: RecorderPhase): boolean {
@@ -208,12 +231,17 @@ export class RecorderSession {
         take: null,
         shareRequested: false,
         muted: false,
+        chosenSource: null,
       });
     }
   }
 
   setSource(source: 'camera' | 'screen'): void {
     this.source = source;
+  }
+
+  note(notes: DialogNotes): void {
+    this.set(notes);
   }
 
   setError(error: string | null): void {
@@ -228,14 +256,17 @@ export class RecorderSession {
   useCapture(capture: RecorderCapture): void {
     this.closeCapture();
     this.capture = capture;
-    this.set({ muted: false, error: null });
+    this.set({ muted: false, error: null, preview: capture.stream });
   }
 
   closeCapture(): void {
     this.generation += 1;
     const capture = this.capture;
     this.capture = null;
-    if (capture) stopCapture(capture);
+    if (capture) {
+      stopCapture(capture);
+      this.set({ preview: null });
+    }
   }
 
   /** The share or the camera stopped: it ends a take, or leaves setup without a preview. */
