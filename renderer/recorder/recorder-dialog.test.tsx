@@ -126,9 +126,9 @@ afterEach(() => {
 const advance = (milliseconds: number) => act(() => vi.advanceTimersByTimeAsync(milliseconds));
 const settle = () => advance(0);
 
-function show(props: Partial<{ onClose: () => void; onDone: (file: File) => void }> = {}) {
-  const onClose = props.onClose ?? vi.fn();
-  const onDone = props.onDone ?? vi.fn();
+function show() {
+  const onClose = vi.fn();
+  const onDone = vi.fn<(file: File) => void>();
   render(<RecorderDialog open onClose={onClose} onDone={onDone} />);
   return { onClose, onDone };
 }
