@@ -4,6 +4,7 @@ import type { CaptureSource, DesktopBridge } from '../../desktop/bridge/contract
 import { isRecordedFile } from '../item-files/import/file-paths';
 import type * as PlatformWrapper from '../frame/platform-wrapper';
 import type * as OpenCapture from './open-capture';
+import { NoticeDock } from '../frame/notice-dock';
 import { RecorderDialog } from './recorder-dialog';
 import { RecordingServiceDouble, TestRecorder } from './testing/recorder-doubles';
 
@@ -186,7 +187,7 @@ describe('a camera take in a browser', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it('ignores Escape while recording', async () => {
+  it('ignores Escape while recording and has its close control outside a busy phase', async () => {
     const { onClose } = show();
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Start recording' }));
@@ -194,6 +195,11 @@ describe('a camera take in a browser', () => {
     fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Stop' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Stop' }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   it('has no Mute for a camera that opened without sound', async () => {
@@ -229,7 +235,49 @@ describe('a camera take in a browser', () => {
   });
 });
 
+describe('a screen take in a browser', () => {
+  it('asks to share, brings the button back when declined, and records behind a bar in the dock', async () => {
+    localStorage.setItem('recorder:prefs', JSON.stringify({ source: 'screen' }));
+    const display = navigator.mediaDevices.getDisplayMedia as ReturnType<typeof vi.fn>;
+    display.mockRejectedValueOnce(new DOMException('declined', 'NotAllowedError'));
+    render(
+      <>
+        <NoticeDock />
+        <RecorderDialog open onClose={vi.fn()} onDone={vi.fn()} />
+      </>,
+    );
+    await settle();
+    expect(display).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'Choose what to share' }));
+    await settle();
+    expect(display).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('alert')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Choose what to share' }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Start recording' }));
+    await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByText('Starting in 3')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
+    await advance(3000);
+    fireEvent.click(screen.getByRole('button', { name: 'Pause' }));
+    expect(screen.getByRole('button', { name: 'Resume' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Stop' }));
+    await settle();
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Use this take' })).toBeTruthy();
+  });
+});
+
 describe('on the desktop', () => {
+  const feed = Object.assign([] as { on: boolean; displayId?: string }[], {
+    answer: { ok: true } as { ok: boolean; reason?: string },
+  });
+  beforeEach(() => {
+    feed.length = 0;
+    feed.answer = { ok: true };
+  });
+
   function desktopWith(service: RecordingServiceDouble, platform: string, list: CaptureSource[][]) {
     const answers = [...list];
     const chosen: (string | null)[] = [];
@@ -246,7 +294,11 @@ describe('on the desktop', () => {
         chooseSource: async (id: string | null) => void chosen.push(id),
         onCommand: () => () => undefined,
         onPointer: () => () => undefined,
-        pointerFeed: async () => ({ ok: true }),
+        pointerFeed: async (request: { on: boolean }) => {
+          feed.push(request);
+          return feed.answer;
+        },
+        accessibility: vi.fn(async () => true),
         face: async () => undefined,
         faceFrame: () => undefined,
       },
@@ -327,5 +379,44 @@ describe('on the desktop', () => {
     expect(service.discarded).toEqual([
       { id: '', path: '/Users/ann/Quenfield/Recordings/Screen 2025-03-03 14.05.webm' },
     ]);
+  });
+
+  it('asks for the pointer feed with zoom on a whole screen, shows the accessibility prompt, and stops it in review', async () => {
+    localStorage.setItem('recorder:prefs', JSON.stringify({ source: 'screen', zoom: true }));
+    feed.answer = { ok: false, reason: 'accessibility' };
+    const service = new RecordingServiceDouble();
+    const display: CaptureSource = {
+      id: 's1',
+      name: 'Entire screen',
+      kind: 'screen',
+      thumbnail: '',
+      displayId: '7',
+    };
+    desktopWith(service, 'darwin', [[display]]);
+    show();
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Entire screen' }));
+    await settle();
+    expect(feed).toContainEqual({ on: true, displayId: '7' });
+    const prompt = 'To zoom on clicks, allow Quenfield under Accessibility in System Settings.';
+    expect(screen.getByText(prompt, { exact: false })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Open System Settings' }));
+    expect(bridge.current!.recording.accessibility).toHaveBeenCalledWith({ ask: true });
+    feed.answer = { ok: true };
+    await act(async () => void window.dispatchEvent(new Event('focus')));
+    await settle();
+    expect(screen.queryByText(prompt, { exact: false })).toBeNull();
+
+    feed.length = 0;
+    fireEvent.click(screen.getByRole('button', { name: 'Start recording' }));
+    await settle();
+    // A phase change stops the feed and asks for it afresh.
+    expect([...feed]).toEqual([{ on: false }, { on: true, displayId: '7' }]);
+    await advance(3000);
+    recorders[0]!.deliver('x');
+    fireEvent.click(screen.getByRole('button', { name: 'Stop' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Use this take' })).toBeTruthy();
+    expect(feed.at(-1)).toEqual({ on: false });
   });
 });

@@ -8,6 +8,7 @@ import {
   Monitor,
   Palette,
   ScrollText,
+  X,
   ZoomIn,
 } from 'lucide-react';
 import {
@@ -412,6 +413,17 @@ export function RecorderDialog({ open, onClose, onDone }: RecorderDialogProps) {
         onInteractOutside={(event) => busy && event.preventDefault()}
         onKeyDown={onKeyDown}
       >
+        {!busy && (
+          <Button
+            variant="ghost"
+            size="icon"
+            aria-label="Close"
+            className="absolute right-3 top-3 size-7"
+            onClick={requestClose}
+          >
+            <X className="size-4" />
+          </Button>
+        )}
         <DialogHeader className={busy ? 'sr-only' : undefined}>
           <DialogTitle>Record</DialogTitle>
           <DialogDescription>
