@@ -25,21 +25,21 @@ interface Recorded {
   base64: string | null;
 }
 
-async function run(onDisk: boolean): Promise<Recorded> {
+async function run(where: 'counted' | 'memory'): Promise<Recorded> {
   return page.evaluate(
-    ([seconds, disk]) =>
+    ([seconds, to]) =>
       (
         window as unknown as {
-          takesTest: { record(s: number, d: boolean): Promise<Recorded> };
+          takesTest: { record(s: number, w: string): Promise<Recorded> };
         }
-      ).takesTest.record(seconds, disk),
-    [SECONDS, onDisk] as const,
+      ).takesTest.record(seconds, to),
+    [SECONDS, where] as const,
   );
 }
 
 const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
-const disk = await run(true);
-const memory = await run(false);
+const disk = await run('counted');
+const memory = await run('memory');
 const memoryBytes = memory.base64 ? (memory.base64.length * 3) / 4 : 0;
 
 process.stdout.write(`recorder take of ${SECONDS} s, page heap growth while recording:\n`);

@@ -40,7 +40,7 @@ afterAll(async () => {
   rmSync(files, { recursive: true, force: true });
 });
 
-async function record(seconds: number, onDisk: boolean): Promise<Recorded> {
+async function record(seconds: number, where: 'memory' | 'counted'): Promise<Recorded> {
   await expect
     .poll(() => page.executeJavaScript('window.takesTest?.ready === true').catch(() => false), {
       timeout: 15_000,
@@ -48,7 +48,7 @@ async function record(seconds: number, onDisk: boolean): Promise<Recorded> {
     })
     .toBe(true);
   return (await page.executeJavaScript(
-    `window.takesTest.record(${seconds}, ${onDisk})`,
+    `window.takesTest.record(${seconds}, ${JSON.stringify(where)})`,
   )) as Recorded;
 }
 
@@ -67,7 +67,7 @@ function lastPacketSeconds(file: string): number {
 
 describe('recorder takes in the page', () => {
   it('keeps a take of about 3 s in memory as a video FFmpeg reads', async () => {
-    const take = await record(3, false);
+    const take = await record(3, 'memory');
     expect(take.error).toBeNull();
     expect(take.elapsed).toBeGreaterThanOrEqual(2);
     expect(take.name).toMatch(/^Camera \d{4}-\d{2}-\d{2} \d{2}\.\d{2}\.(mp4|webm)$/);
@@ -84,7 +84,7 @@ describe('recorder takes in the page', () => {
   }, 60_000);
 
   it('hands a take on disk to the recording service piece by piece', async () => {
-    const take = await record(3, true);
+    const take = await record(3, 'counted');
     expect(take.error).toBeNull();
     expect(take.base64).toBeNull();
     expect(take.written!.writes).toBeGreaterThanOrEqual(3);

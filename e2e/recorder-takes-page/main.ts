@@ -6,6 +6,7 @@ import {
   pageSessionFacilities,
   RecorderSession,
   type RecorderCapture,
+  type RecorderTake,
 } from '../../renderer/recorder/recorder-session';
 
 function drawnCapture(): RecorderCapture {
@@ -88,9 +89,21 @@ function heap(): number {
   );
 }
 
-async function record(seconds: number, onDisk: boolean) {
-  const service = onDisk ? countingService() : null;
-  const session = new RecorderSession(pageSessionFacilities(service?.recording ?? null));
+type Where = 'memory' | 'counted' | 'desktop';
+
+let last: { session: RecorderSession; take: RecorderTake | null } | null = null;
+
+function recordingFor(where: Where, counted: ReturnType<typeof countingService> | null) {
+  if (where === 'desktop') {
+    return (window as Window & { desktop?: DesktopBridge }).desktop?.recording ?? null;
+  }
+  return counted?.recording ?? null;
+}
+
+async function record(seconds: number, where: Where) {
+  const service = where === 'counted' ? countingService() : null;
+  const onDisk = where !== 'memory';
+  const session = new RecorderSession(pageSessionFacilities(recordingFor(where, service)));
   session.setOpen(true);
   session.useCapture(drawnCapture());
   session.start(false);
@@ -100,11 +113,14 @@ async function record(seconds: number, onDisk: boolean) {
   const heapAtEnd = heap();
   session.stop();
   await until(session, (phase) => phase === 'review' || phase === 'setup');
-  const { take, error, elapsed } = session.snapshot();
+  const { take, error, elapsed, endReason } = session.snapshot();
+  last = { session, take };
   const bytes = take && !onDisk ? new Uint8Array(await take.file.arrayBuffer()) : null;
   return {
     error,
     elapsed,
+    endReason,
+    path: take?.path ?? null,
     name: take?.file.name ?? null,
     type: take?.file.type ?? null,
     base64: bytes ? btoa(Array.from(bytes, (byte) => String.fromCharCode(byte)).join('')) : null,
@@ -113,4 +129,9 @@ async function record(seconds: number, onDisk: boolean) {
   };
 }
 
-Object.assign(window, { takesTest: { ready: true, record } });
+/** Throws the last take away, as closing the dialog in review does. */
+function discardLast(): void {
+  if (last?.take) last.session.discardTake(last.take);
+}
+
+Object.assign(window, { takesTest: { ready: true, record, discardLast } });

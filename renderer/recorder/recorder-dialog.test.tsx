@@ -202,6 +202,17 @@ describe('a camera take in a browser', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  it('Enter in the script editor makes a line; Enter elsewhere in setup starts', async () => {
+    localStorage.setItem('recorder:prefs', JSON.stringify({ script: true }));
+    show();
+    await settle();
+    const editor = screen.getByPlaceholderText('Type or paste the script');
+    fireEvent.keyDown(editor, { key: 'Enter' });
+    expect(screen.queryByRole('button', { name: 'Starting…' })).toBeNull();
+    fireEvent.keyDown(screen.getByTestId('recorder-preview'), { key: 'Enter' });
+    expect(screen.getByRole('button', { name: 'Starting…' })).toBeTruthy();
+  });
+
   it('has no Mute for a camera that opened without sound', async () => {
     userMedia.mockImplementationOnce(async () => {
       throw new Error('no microphone');
