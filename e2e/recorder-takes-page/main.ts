@@ -121,6 +121,7 @@ async function record(seconds: number, where: Where) {
     elapsed,
     endReason,
     path: take?.path ?? null,
+    url: take?.url ?? null,
     name: take?.file.name ?? null,
     type: take?.file.type ?? null,
     base64: bytes ? btoa(Array.from(bytes, (byte) => String.fromCharCode(byte)).join('')) : null,
