@@ -157,7 +157,7 @@ describe('takes written to disk', () => {
     const { take, phase, controlsOpen } = session.snapshot();
     expect([phase, controlsOpen]).toEqual(['review', false]);
     expect(take!.file.size).toBe(0);
-    expect(take!.file.name).toBe('Screen 2025-03-03 14.05.mp4'.replace('Screen', 'Camera'));
+    expect(take!.file.name).toBe('Camera 2025-03-03 14.05.mp4');
     const path = '/Users/ann/Quenfield/Recordings/Camera 2025-03-03 14.05.mp4';
     expect(take!.path).toBe(path);
     expect(filePathOf(take!.file)).toEqual({ path, url: `media://local${path}`, size: 3 });
