@@ -144,5 +144,6 @@ describe('StopLineButton', () => {
     await waitFor(() => expect(button).toHaveProperty('disabled', false));
     fireEvent.click(button);
     await waitFor(() => expect(asked).toHaveLength(2));
+    await waitFor(() => expect(toasts).toHaveLength(2));
   });
 });
