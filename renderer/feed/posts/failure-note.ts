@@ -3,7 +3,7 @@
 
 export const GENERIC_FAILURES: readonly string[] = ['The render failed', 'Something went wrong'];
 
-const RENDER_RETRY = /Video rendering failed\. Please try again\.?/g;
+const RENDER_RETRY = /^Video rendering failed\. Please try again\.?$/;
 
 export function failureNote(reason: string | null | undefined): string | undefined {
   if (!reason) return undefined;

@@ -121,7 +121,11 @@ describe('failureNote', () => {
     ['', undefined],
     ['Video rendering failed. Please try again', undefined],
     ['Video rendering failed. Please try again.', undefined],
-    ['  Video rendering failed. Please try again. Out of disk space ', 'Out of disk space'],
+    [
+      'Video rendering failed. Please try again. Out of disk space',
+      'Video rendering failed. Please try again. Out of disk space',
+    ],
+    ['  The disk is full \n', 'The disk is full'],
     ['The render failed', undefined],
     ['Something went wrong', undefined],
     ['The prompt was refused', 'The prompt was refused'],
