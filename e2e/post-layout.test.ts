@@ -16,7 +16,8 @@ type Scene =
   | { kind: 'carousel'; keys: string[] };
 
 async function showing(scene: Scene, width = 1000): Promise<Page> {
-  const page = await served.open({ viewport: { width, height: 700 } }, (opened) =>
+  const hasTouch = scene.kind === 'carousel';
+  const page = await served.open({ viewport: { width, height: 700 }, hasTouch }, (opened) =>
     opened.waitForFunction(() => window.layoutTest?.ready),
   );
   await page.evaluate((given) => window.layoutTest.show(given as never), scene);
@@ -100,6 +101,15 @@ describe('PostCarousel', () => {
       const at = Math.round(scroller.scrollLeft / scroller.clientWidth);
       return slides[at]?.dataset.slide ?? null;
     });
+  /** Whether the scroller stood still over a few frames. */
+  const settled = (page: Page) =>
+    page.evaluate(async () => {
+      const scroller = document.querySelector('[data-carousel-scroller]')!;
+      const frame = () => new Promise((done) => requestAnimationFrame(done));
+      const before = scroller.scrollLeft;
+      for (let count = 0; count < 5; count++) await frame();
+      return scroller.scrollLeft === before && before % scroller.clientWidth === 0;
+    });
   const stopButtons = (page: Page) =>
     page.evaluate(() =>
       [...document.querySelectorAll('[data-post-carousel] button[aria-label^="Stop"]')].map(
@@ -113,7 +123,9 @@ describe('PostCarousel', () => {
   it('keeps the slide swiped to across a re-sort and follows "feed-viewer-at"', async () => {
     const page = await showing({ kind: 'carousel', keys: ['gen-a', 'render-b', 'gen-c'] }, 400);
     await page.locator('[data-slide="gen-c"]').waitFor();
-    expect(await stopButtons(page)).toEqual([{ label: 'Stop generating', inTop: true }]);
+    await expect
+      .poll(() => stopButtons(page), { timeout: 10_000 })
+      .toEqual([{ label: 'Stop generating', inTop: true }]);
     const box = await page.locator('[data-carousel-scroller]').boundingBox();
     const touch = await page.context().newCDPSession(page);
     const y = box!.y + box!.height / 2;
@@ -126,6 +138,8 @@ describe('PostCarousel', () => {
       touchPoints: [{ x: box!.x + 100, y }],
     });
     await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // The swipe's own scrolling and snapping settle before the case moves the carousel.
+    await expect.poll(() => settled(page), { timeout: 10_000 }).toBe(true);
     await page.evaluate(() => {
       const scroller = document.querySelector('[data-carousel-scroller]')!;
       scroller.scrollTo({ left: scroller.clientWidth });
