@@ -9,7 +9,7 @@ import type { LibraryItem } from '../renderer/library-items/library-item';
 import { libraryItemFromRow } from '../renderer/library-items/library-item-from-row';
 import { documentFamilies } from '../renderer/feed/document-families';
 import { EMPTY_FEED_FILTERS, type FeedFilters } from '../renderer/feed/feed-filters';
-import type { FeedGroup } from '../renderer/feed/feed-group';
+import { emptyRefLists, type FeedGroup } from '../renderer/feed/feed-group';
 import { feedItemLookups } from '../renderer/feed/feed-item-lookups';
 import { buildFeedPosts, type FeedPostInputs } from '../renderer/feed/feed-posts';
 import { rendersByKey } from '../renderer/feed/post-keys';
@@ -19,23 +19,6 @@ const GROUPS = 800;
 const ITEMS = 2000;
 const TIMELINES = 40;
 const START = Date.parse('2026-06-01T12:00:00.000Z');
-
-const emptyLists = {
-  links: [],
-  boards: [],
-  calendars: [],
-  skills: [],
-  skillChanges: [],
-  savedChanges: [],
-  canvasChanges: [],
-  timelineChanges: [],
-  itemChanges: [],
-  brandKitChanges: [],
-  calendarChanges: [],
-  boardChanges: [],
-  cardChanges: [],
-  pulls: [],
-};
 
 const items: LibraryItem[] = Array.from({ length: ITEMS }, (_, n) =>
   libraryItemFromRow({
@@ -82,11 +65,11 @@ const groups: FeedGroup[] = Array.from({ length: GROUPS }, (_, n) => {
     callIds: [`c${n}`],
     tools,
     context: null,
+    ...emptyRefLists(),
     items: posting ? [] : [`I${first}`, `I${(first + 1) % ITEMS}`, `I${(first + 2) % ITEMS}`],
     timelines: posting || tools[0] === 'edit_timeline' ? [`T${n % (TIMELINES * 2)}`] : [],
     canvases: [],
     jobs: n % 9 === 0 ? [`J${n}`] : [],
-    ...emptyLists,
   };
 });
 

@@ -3,7 +3,7 @@
 import type { JobPiece } from '../generation/job-piece';
 import type { ExportJob } from '../render/export-jobs';
 import { exportRowPiece } from '../render/job-pieces/render-piece';
-import type { FeedGroup } from './feed-group';
+import { emptyRefLists, type FeedGroup } from './feed-group';
 
 export interface ExportPost {
   group: FeedGroup;
@@ -43,24 +43,9 @@ export function exportPosts(
         callIds: [],
         tools: ['render_timeline'],
         context: null,
-        items: [],
+        ...emptyRefLists(),
         timelines: job.timelineId ? [job.timelineId] : [],
-        canvases: [],
-        links: [],
-        boards: [],
-        calendars: [],
-        skills: [],
         jobs: [job.id],
-        skillChanges: [],
-        savedChanges: [],
-        canvasChanges: [],
-        timelineChanges: [],
-        itemChanges: [],
-        brandKitChanges: [],
-        calendarChanges: [],
-        boardChanges: [],
-        cardChanges: [],
-        pulls: [],
       },
     });
   }

@@ -119,6 +119,13 @@ export const CHANGE_LIST_OF: Readonly<Record<string, ChangeListField>> = {
 export const ID_LIST_FIELDS = Object.values(ID_LIST_OF);
 export const CHANGE_LIST_FIELDS = Object.values(CHANGE_LIST_OF);
 
+/** Every id and change list of a group, each a new empty list. */
+export function emptyRefLists(): Pick<FeedGroup, IdListField | ChangeListField> {
+  return Object.fromEntries(
+    [...ID_LIST_FIELDS, ...CHANGE_LIST_FIELDS].map((field) => [field, []]),
+  ) as unknown as Pick<FeedGroup, IdListField | ChangeListField>;
+}
+
 /** What each making tool makes; tools that only read or inspect have no verb. */
 export const TOOL_VERBS: Readonly<Record<string, string>> = {
   add_media: 'add',

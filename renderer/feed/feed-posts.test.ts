@@ -10,7 +10,7 @@ import { documentFamilies } from './document-families';
 import { exportPosts } from './export-posts';
 import { askedDocuments, settleDocuments } from './feed-documents';
 import { EMPTY_FEED_FILTERS, type FeedFilters } from './feed-filters';
-import type { FeedGroup } from './feed-group';
+import { emptyRefLists, type FeedGroup } from './feed-group';
 import { feedItemLookups, groupItems, unansweredJobIds } from './feed-item-lookups';
 import { buildFeedPosts, type FeedPostInputs, type PostEntry } from './feed-posts';
 import { rendersByKey } from './post-keys';
@@ -39,24 +39,7 @@ function group(id: string, time: string, change: Partial<FeedGroup> = {}): FeedG
     callIds: [`c-${id}`],
     tools: ['generate_image'],
     context: null,
-    items: [],
-    timelines: [],
-    canvases: [],
-    links: [],
-    boards: [],
-    calendars: [],
-    skills: [],
-    jobs: [],
-    skillChanges: [],
-    savedChanges: [],
-    canvasChanges: [],
-    timelineChanges: [],
-    itemChanges: [],
-    brandKitChanges: [],
-    calendarChanges: [],
-    boardChanges: [],
-    cardChanges: [],
-    pulls: [],
+    ...emptyRefLists(),
     ...change,
   };
 }

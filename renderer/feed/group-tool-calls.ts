@@ -12,6 +12,7 @@ import {
   SKIPPED_TOOLS,
   toolVerb,
   usableRefs,
+  emptyRefLists,
   type FeedGroup,
   type ToolCall,
 } from './feed-group';
@@ -58,24 +59,7 @@ function newGroup(call: ToolCall, surface: FeedGroup['surface'], actor: string):
     callIds: [call.id],
     tools: [],
     context: null,
-    items: [],
-    timelines: [],
-    canvases: [],
-    links: [],
-    boards: [],
-    calendars: [],
-    skills: [],
-    jobs: [],
-    skillChanges: [],
-    savedChanges: [],
-    canvasChanges: [],
-    timelineChanges: [],
-    itemChanges: [],
-    brandKitChanges: [],
-    calendarChanges: [],
-    boardChanges: [],
-    cardChanges: [],
-    pulls: [],
+    ...emptyRefLists(),
   };
 }
 

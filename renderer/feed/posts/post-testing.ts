@@ -1,6 +1,6 @@
 // Groups and job pieces for post cases: every list empty unless the case sets it.
 import { otherJobPiece, type JobPiece } from '../../generation/job-piece';
-import type { FeedGroup } from '../feed-group';
+import { emptyRefLists, type FeedGroup } from '../feed-group';
 
 export function feedGroup(change: Partial<FeedGroup> = {}): FeedGroup {
   return {
@@ -14,24 +14,7 @@ export function feedGroup(change: Partial<FeedGroup> = {}): FeedGroup {
     callIds: ['c1'],
     tools: ['generate_image'],
     context: null,
-    items: [],
-    timelines: [],
-    canvases: [],
-    links: [],
-    boards: [],
-    calendars: [],
-    skills: [],
-    jobs: [],
-    skillChanges: [],
-    savedChanges: [],
-    canvasChanges: [],
-    timelineChanges: [],
-    itemChanges: [],
-    brandKitChanges: [],
-    calendarChanges: [],
-    boardChanges: [],
-    cardChanges: [],
-    pulls: [],
+    ...emptyRefLists(),
     ...change,
   };
 }
