@@ -9,6 +9,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { RunningBackend } from '../platform/backend';
 import { seedWorkspace, startTestBackend } from '../platform/backend/testing';
 import { openBackendPage } from './backend-page';
+import { memberCalls, type MemberCall } from './member-calls';
 import { launchTestBrowser } from './test-browser';
 import { buildTestPage } from './test-pages';
 
@@ -21,18 +22,7 @@ let pageRoot: string;
 let token: string;
 let workspaceId: string;
 
-async function call(method: string, path: string, body?: unknown) {
-  const response = await fetch(`${backend.url}${path}`, {
-    method,
-    headers: {
-      authorization: `Bearer ${token}`,
-      'x-workspace-id': workspaceId,
-      'content-type': 'application/json',
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return response.status === 204 ? undefined : response.json();
-}
+let call: MemberCall;
 
 const draft = {
   blocks: [
@@ -52,6 +42,7 @@ beforeAll(async () => {
   backend = await startTestBackend();
   workspaceId = await seedWorkspace(backend.db, [MEMBER]);
   token = await backend.signAccessToken(MEMBER, 3600);
+  call = memberCalls(backend.url, token, workspaceId);
   pageRoot = await buildTestPage('link-editor-page', {
     plugins: [react(), tailwindcss()],
     settings: { VITE_QUENFIELD_WEB_ORIGIN: backend.url },

@@ -11,6 +11,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { RunningBackend } from '../platform/backend';
 import { seedWorkspace, startTestBackend } from '../platform/backend/testing';
 import { openBackendPage } from './backend-page';
+import { memberCalls, type MemberCall } from './member-calls';
 import { launchTestBrowser } from './test-browser';
 import { buildTestPage } from './test-pages';
 
@@ -26,23 +27,13 @@ let pageRoot: string;
 let token: string;
 let workspaceId: string;
 
-async function call(method: string, path: string, body?: unknown) {
-  const response = await fetch(`${backend.url}${path}`, {
-    method,
-    headers: {
-      authorization: `Bearer ${token}`,
-      'x-workspace-id': workspaceId,
-      'content-type': 'application/json',
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return response.status === 204 ? undefined : response.json();
-}
+let call: MemberCall;
 
 beforeAll(async () => {
   backend = await startTestBackend();
   workspaceId = await seedWorkspace(backend.db, [MEMBER]);
   token = await backend.signAccessToken(MEMBER, 3600);
+  call = memberCalls(backend.url, token, workspaceId);
   pageRoot = await buildTestPage('link-settings-page', {
     plugins: [react(), tailwindcss()],
     settings: { VITE_QUENFIELD_WEB_ORIGIN: backend.url },

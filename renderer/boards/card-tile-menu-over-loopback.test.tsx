@@ -3,13 +3,14 @@
 // around the tile or a dropdown from a button, holds the host's "Boards" and "Calendar" lists,
 // which move the card to a column and put it on a day.
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { toast } from 'sonner';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningBackend } from '../../platform/backend';
 import { newUserId, seedWorkspace, startTestBackend } from '../../platform/backend/testing';
 import type * as FixedWorkspacesModule from '../accounts/testing/fixed-workspaces';
+import { menuRow, openSubmenuPath } from '../frame/controls/submenu-path-testing';
 import type { LibraryItem } from '../library-items/library-item';
 import type * as Entries from './plan-menu-entries';
 import type * as Tile from './board-card-tile';
@@ -111,33 +112,11 @@ async function storedValue(itemId: string, fieldId: string): Promise<unknown> {
   return row?.value ?? null;
 }
 
-const menuRow = (text: string) =>
-  screen.getAllByRole('menuitem').find((row) => row.textContent === text);
 const rowsOf = (menu: HTMLElement) =>
   within(menu)
     .getAllByRole('menuitem')
     .filter((row) => row.closest('[role="menu"]') === menu)
     .map((row) => row.textContent);
-
-/** Opens each named submenu by keys, as a member would; answers the last list opened. */
-async function openPath(user: ReturnType<typeof userEvent.setup>, ...path: string[]) {
-  let list: HTMLElement | null = null;
-  for (const step of path) {
-    const row = await waitFor(() => {
-      const found = menuRow(step);
-      expect(found).toBeDefined();
-      return found!;
-    });
-    act(() => row.focus());
-    await user.keyboard('{ArrowRight}');
-    list = await waitFor(() => {
-      const opened = document.getElementById(row.getAttribute('aria-controls') ?? '');
-      expect(opened).not.toBeNull();
-      return opened!;
-    });
-  }
-  return list!;
-}
 
 const COLUMNS = [
   { id: 'todo', name: 'To do', color: 'gray' },
@@ -223,9 +202,9 @@ describe('a card tile', () => {
 
       const menu = await screen.findByRole('menu');
       expect(rowsOf(menu)).toEqual(['Open', 'Boards', 'Calendar', 'Pin to top', 'Delete card']);
-      const boards = await openPath(user, 'Boards');
+      const boards = await openSubmenuPath(user, 'Boards');
       await waitFor(() => expect(rowsOf(boards)).toEqual(['ShootsTo do']));
-      const columns = await openPath(user, 'ShootsTo do');
+      const columns = await openSubmenuPath(user, 'ShootsTo do');
       expect(rowsOf(columns)).toEqual(['To do', 'Done', 'Remove from board']);
       await user.click(menuRow('Done')!);
       await waitFor(() => expect(within(menuRow('Done')!).getByLabelText('Current')).toBeTruthy());
@@ -237,9 +216,9 @@ describe('a card tile', () => {
       ]);
       expect(await storedValue(card.id, shoots)).toBe('done');
 
-      const calendars = await openPath(user, 'Calendar');
+      const calendars = await openSubmenuPath(user, 'Calendar');
       await waitFor(() => expect(rowsOf(calendars)).toEqual(['Posts']));
-      await openPath(user, 'Posts');
+      await openSubmenuPath(user, 'Posts');
       await user.click(menuRow('TomorrowFeb 1')!);
       await waitFor(() =>
         expect(within(menuRow('TomorrowFeb 1')!).getByLabelText('Current')).toBeTruthy(),

@@ -1,5 +1,7 @@
 // The page's running object follows for the masks editor: one entry per mask, with its percent,
 // its phase and a stop, and a snapshot array replaced at every change.
+import { keyedSnapshot } from './keyed-snapshot';
+
 export interface ObjectFollowEntry {
   timelineId: string;
   clipId: string;
@@ -21,31 +23,15 @@ export const followKey = (entry: Pick<ObjectFollowEntry, 'timelineId' | 'clipId'
   `${entry.timelineId}:${entry.clipId}:${entry.maskId}`;
 
 export function createObjectFollows(): ObjectFollows {
-  const entries = new Map<string, ObjectFollowEntry>();
-  const listeners = new Set<() => void>();
-  let snapshot: readonly ObjectFollowEntry[] = [];
-  const changed = () => {
-    snapshot = [...entries.values()];
-    for (const listener of [...listeners]) listener();
-  };
+  const entries = keyedSnapshot<ObjectFollowEntry>();
   return {
-    put(entry) {
-      entries.set(followKey(entry), entry);
-      changed();
-    },
+    put: (entry) => entries.set(followKey(entry), entry),
     change(key, fields) {
       const entry = entries.get(key);
-      if (!entry) return;
-      entries.set(key, { ...entry, ...fields });
-      changed();
+      if (entry) entries.set(key, { ...entry, ...fields });
     },
-    remove(key) {
-      if (entries.delete(key)) changed();
-    },
-    now: () => snapshot,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
+    remove: (key) => entries.delete(key),
+    now: entries.now,
+    subscribe: entries.subscribe,
   };
 }

@@ -1,6 +1,8 @@
 // The page's running person cuts of clips for the masks editor: one entry per clip, with its
 // percent (nothing until the worker reports) and a stop, and a snapshot array replaced at every
 // change.
+import { keyedSnapshot } from './keyed-snapshot';
+
 export interface PersonRegionEntry {
   timelineId: string;
   clipId: string;
@@ -20,34 +22,19 @@ export interface PersonRegions {
 const keyOf = (entry: PersonRegionEntry) => `${entry.timelineId}:${entry.clipId}`;
 
 export function createPersonRegions(): PersonRegions {
-  const entries = new Map<string, PersonRegionEntry>();
-  const listeners = new Set<() => void>();
-  let snapshot: readonly PersonRegionEntry[] = [];
-  const changed = () => {
-    snapshot = [...entries.values()];
-    for (const listener of [...listeners]) listener();
-  };
+  const entries = keyedSnapshot<PersonRegionEntry>();
   return {
-    put(entry) {
-      entries.set(keyOf(entry), entry);
-      changed();
-    },
+    put: (entry) => entries.set(keyOf(entry), entry),
     change(entry, percent) {
       if (entries.get(keyOf(entry)) !== entry) return entry;
       const next = { ...entry, percent };
       entries.set(keyOf(entry), next);
-      changed();
       return next;
     },
     remove(entry) {
-      if (entries.get(keyOf(entry)) !== entry) return;
-      entries.delete(keyOf(entry));
-      changed();
+      if (entries.get(keyOf(entry)) === entry) entries.delete(keyOf(entry));
     },
-    now: () => snapshot,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
+    now: entries.now,
+    subscribe: entries.subscribe,
   };
 }

@@ -2,17 +2,17 @@
 // the stretch to follow and records what came of it: an ask marks the mask as being followed and
 // answers the stretch, and the cut-out, the sentence of a problem or a stop settles it. No object
 // model runs here; a settled mask's source says the member's computer made it.
-import type { Database, Queryable } from '../database';
+import type { Database } from '../database';
 import {
   findClip,
   fpsOf,
   lockedTimeline,
   withClip,
   writeTimeline,
-  type StoredClip,
   type StoredDocument,
   type StoredMask,
 } from '../documents/stored-timeline-clips';
+import { clipItem } from './clip-item';
 import { nextMaskId } from '../../../renderer/common/next-mask-id';
 import type { ClipMask, ObjectSeed } from '../../../renderer/timeline/model/masks';
 import { sourceCoversSpan } from '../../../renderer/timeline/model/masks';
@@ -82,11 +82,6 @@ export interface FollowedRegion {
 export type FollowOutcome =
   { region: FollowedRegion } | { problem: string } | { stopped: true; said?: string };
 
-interface ClipItem {
-  itemId: string;
-  sourceKey: string;
-}
-
 /** The seed as text with its keys in order, since the stored document does not keep theirs. */
 function seedText(seed: unknown): string {
   const { source_seconds: at, points, picture } = (seed ?? {}) as Partial<ObjectSeed>;
@@ -95,22 +90,6 @@ function seedText(seed: unknown): string {
 }
 
 const sameSeed = (a: unknown, b: unknown) => seedText(a) === seedText(b);
-
-/** The library item the clip plays, when it is one of the workspace's. */
-async function clipItem(
-  tx: Queryable,
-  clip: StoredClip,
-  workspaceId: string,
-): Promise<ClipItem | null> {
-  const itemId = typeof clip.source?.itemId === 'string' ? clip.source.itemId : null;
-  if (!itemId) return null;
-  const [item] = await tx.query<{ r2_key: string | null }>(
-    'select r2_key from library_items where id::text = $1 and workspace_id = $2',
-    [itemId, workspaceId],
-  );
-  // A file only on the member's computers has no stored key; its item stands for it.
-  return item ? { itemId, sourceKey: item.r2_key ?? `item/${itemId}` } : null;
-}
 
 function withMask(
   document: StoredDocument,

@@ -13,7 +13,13 @@ import {
   type StoredClip,
   type StoredMask,
 } from '../documents/stored-timeline-clips';
-import { CLIP_GONE, MASK_GONE, REGION_MADE_HERE } from '../object-regions/object-regions';
+import { clipItem } from '../object-regions/clip-item';
+import {
+  CLIP_GONE,
+  MASK_GONE,
+  REGION_MADE_HERE,
+  type RegionPlace,
+} from '../object-regions/object-regions';
 import { nextMaskId } from '../../../renderer/common/next-mask-id';
 import type { ClipMask } from '../../../renderer/timeline/model/masks';
 import { clipPlayedSpan } from '../../../renderer/timeline/model/object-follow-span';
@@ -25,12 +31,6 @@ const NO_LENGTH = 'How long that clip runs could not be read.';
 const NOT_PERSON = 'That mask does not follow a person.';
 const CHANGED = 'That clip changed while its person was found. Find it again.';
 const SETTLED = 'That mask already has its region.';
-
-export interface PagePersonPlace {
-  workspaceId: string;
-  timelineId: string;
-  clipId: string;
-}
 
 export type PagePersonAnswer =
   | { found: { url: string } }
@@ -83,34 +83,26 @@ async function handedOut(
   workspaceId: string,
 ): Promise<Handed | { problem: string }> {
   if (clip.type !== 'video') return { problem: NOT_VIDEO };
-  const itemId = typeof clip.source?.itemId === 'string' ? clip.source.itemId : null;
-  const [item] = itemId
-    ? await tx.query<{ r2_key: string | null }>(
-        'select r2_key from library_items where id::text = $1 and workspace_id = $2',
-        [itemId, workspaceId],
-      )
-    : [];
-  if (!itemId || !item) return { problem: NO_ITEM };
+  const item = await clipItem(tx, clip, workspaceId);
+  if (!item) return { problem: NO_ITEM };
   if (typeof clip.durationInFrames !== 'number' || !(clip.durationInFrames > 0))
     return { problem: NO_LENGTH };
   const trimStart = typeof clip.trimStart === 'number' ? clip.trimStart : 0;
   const speed = typeof clip.speed === 'number' ? clip.speed : 1;
   const played = clipPlayedSpan({ durationInFrames: clip.durationInFrames, trimStart, speed }, fps);
   const clipIdentity = createHash('sha256')
-    .update(JSON.stringify([clip.id, itemId, trimStart, speed, clip.durationInFrames, fps]))
+    .update(JSON.stringify([clip.id, item.itemId, trimStart, speed, clip.durationInFrames, fps]))
     .digest('hex')
     .slice(0, 32);
   return {
-    itemId,
-    // A file only on the member's computers has no stored key; its item stands for it.
-    sourceKey: item.r2_key ?? `item/${itemId}`,
+    ...item,
     clipIdentity,
     span: { ...played, fromSourceFrames: trimStart },
   };
 }
 
 export function pagePersonRegions(db: Database) {
-  async function ask(place: PagePersonPlace, maskId?: string): Promise<PagePersonAnswer> {
+  async function ask(place: RegionPlace, maskId?: string): Promise<PagePersonAnswer> {
     return db.transaction(async (tx): Promise<PagePersonAnswer> => {
       const stored = await lockedTimeline(tx, place.timelineId);
       const clip = stored && findClip(stored, place.clipId);
@@ -158,7 +150,7 @@ export function pagePersonRegions(db: Database) {
 
   /** Settles a pending person mask; a clip that changed since the hand-out keeps it pending. */
   async function settle(
-    place: PagePersonPlace,
+    place: RegionPlace,
     report: PagePersonReport,
     outcome: PagePersonOutcome,
   ): Promise<{ problem?: string }> {

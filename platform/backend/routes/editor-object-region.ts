@@ -6,9 +6,8 @@
 // is taken only under a key presigned in the timeline's workspace.
 import { Hono } from 'hono';
 import { z } from 'zod';
-import { isUuid } from '../access-tokens';
+import { timelineWorkspace } from '../analysis/clip-media';
 import type { Database } from '../database';
-import { memberWorkspaces } from '../documents/member-rows';
 import type { LiveSessions } from '../live-sessions';
 import { apiError, requireMember, type MemberEnv } from '../member';
 import { objectRegions, type RegionPlace } from '../object-regions/object-regions';
@@ -100,15 +99,9 @@ export function editorObjectRegionRoutes(context: ObjectRegionContext): Hono<Mem
     ].safeParse(raw);
     if (!parsed.success) return apiError(c, 400, 'validation_error', 'Say which mask to follow');
     const { timelineId, clipId } = parsed.data;
-    const [timeline] = isUuid(timelineId)
-      ? await context.db.query<{ workspace_id: string }>(
-          `select workspace_id::text as workspace_id from timeline_variations
-            where id = $1 and ${memberWorkspaces(2)}`,
-          [timelineId, c.get('userId')],
-        )
-      : [];
-    if (!timeline) return apiError(c, 404, 'not_found', 'This timeline was deleted');
-    const place: RegionPlace = { workspaceId: timeline.workspace_id, timelineId, clipId };
+    const workspaceId = await timelineWorkspace(context.db, timelineId, c.get('userId'));
+    if (!workspaceId) return apiError(c, 404, 'not_found', 'This timeline was deleted');
+    const place: RegionPlace = { workspaceId, timelineId, clipId };
 
     if (form === 'ask') {
       const { maskId, seed: picked, invert, ready } = parsed.data as z.infer<typeof askBody>;

@@ -7,9 +7,8 @@
 // in the timeline's workspace.
 import { Hono } from 'hono';
 import { z } from 'zod';
-import { isUuid } from '../access-tokens';
+import { timelineWorkspace } from '../analysis/clip-media';
 import type { Database } from '../database';
-import { memberWorkspaces } from '../documents/member-rows';
 import type { LiveSessions } from '../live-sessions';
 import { apiError, requireMember, type MemberEnv } from '../member';
 import { uploadedRegionFile } from '../object-regions/uploaded-region-file';
@@ -78,15 +77,9 @@ export function editorPersonRegionRoutes(context: PersonRegionContext): Hono<Mem
     const parsed = { ask: askBody, region: regionBody, problem: problemBody }[form].safeParse(raw);
     if (!parsed.success) return apiError(c, 400, 'validation_error', 'Say which clip to search');
     const { timelineId, clipId } = parsed.data;
-    const [timeline] = isUuid(timelineId)
-      ? await context.db.query<{ workspace_id: string }>(
-          `select workspace_id::text as workspace_id from timeline_variations
-            where id = $1 and ${memberWorkspaces(2)}`,
-          [timelineId, c.get('userId')],
-        )
-      : [];
-    if (!timeline) return apiError(c, 404, 'not_found', 'This timeline was deleted');
-    const place = { workspaceId: timeline.workspace_id, timelineId, clipId };
+    const workspaceId = await timelineWorkspace(context.db, timelineId, c.get('userId'));
+    if (!workspaceId) return apiError(c, 404, 'not_found', 'This timeline was deleted');
+    const place = { workspaceId, timelineId, clipId };
 
     if (form === 'ask') {
       const { page, maskId } = parsed.data as z.infer<typeof askBody>;

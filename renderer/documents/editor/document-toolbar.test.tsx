@@ -2,7 +2,7 @@
 import type { DocNode } from '../markdown/doc-node';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { linkTarget } from './doc-link-bar';
+import { linkTarget } from './use-link-field';
 import { DocumentToolbar, type DocumentToolbarProps } from './document-toolbar';
 import type { SaveState } from './stored-document';
 import { markdownEditors, markdownOf as saved } from './testing/markdown-editors';

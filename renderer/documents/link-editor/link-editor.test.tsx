@@ -1,43 +1,23 @@
 // The link page editor on the page, against the backend stand-in on loopback: its header and
 // canvas as drawn from the link, the name and heading saved apart from the document, and
 // publishing turning the publish button into the published mark with copy and live.
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import {
-  createMemoryHistory,
-  createRootRoute,
-  createRouter,
-  RouterProvider,
-} from '@tanstack/react-router';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Toaster } from 'sonner';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, expect, it, vi } from 'vitest';
 import type { RunningBackend } from '../../../platform/backend';
-import { seedWorkspace } from '../../../platform/backend/testing';
-import { signedInToBackend } from '../../accounts/testing/signed-in-backend';
+import {
+  showLinkEditor,
+  signedInLinkEditor,
+  storedLink,
+  type LinkEditorParts,
+} from './link-editor-testing';
 import type { PublicLinkRecord } from './public-link-record';
 
-const pageParts = async () => ({
-  ...(await import('./link-editor')),
-  ...(await import('../../accounts/testing/fixed-workspaces')),
-  ...(await import('../../library/page/header-slots')),
-  ...(await import('../../frame/api')),
-  ...(await import('../../frame/controls/tooltip')),
-});
-
 let backend: RunningBackend;
-let page: Awaited<ReturnType<typeof pageParts>>;
+let page: LinkEditorParts;
 let workspaceId: string;
 
 beforeAll(async () => {
-  const signedIn = await signedInToBackend('links@example.com', 'links password');
-  backend = signedIn.backend;
-  workspaceId = await seedWorkspace(backend.db, [signedIn.memberId]);
-  const { holdSession, accountSession } = await import('../../accounts/session-view');
-  const { setAccountSession } = await import('../../frame/account-session');
-  holdSession({ access_token: signedIn.accessToken, user: { id: signedIn.memberId } });
-  setAccountSession(accountSession);
-  (await import('../../accounts')).rememberActiveWorkspace(null, workspaceId);
-  page = await pageParts();
+  ({ backend, page, workspaceId } = await signedInLinkEditor());
 }, 60_000);
 
 afterEach(() => {
@@ -75,36 +55,9 @@ async function linkWithPage(fields: Record<string, unknown> = {}) {
   return { ...link, ...fields } as PublicLinkRecord;
 }
 
-const stored = async (id: string) =>
-  (await page.api.get<{ link: PublicLinkRecord }>(`/api/public-links/${id}`)).link;
+const stored = (id: string) => storedLink(page, id);
 
-async function show(record: PublicLinkRecord) {
-  const slot = document.createElement('div');
-  document.body.append(slot);
-  const root = createRootRoute({
-    component: () => (
-      <QueryClientProvider client={new QueryClient()}>
-        <page.FixedWorkspaces workspaceId={workspaceId}>
-          <page.LibraryHeaderSlotProvider slot={slot}>
-            <page.TooltipProvider>
-              <page.LinkEditor record={record} />
-            </page.TooltipProvider>
-            <Toaster />
-          </page.LibraryHeaderSlotProvider>
-        </page.FixedWorkspaces>
-      </QueryClientProvider>
-    ),
-  });
-  const router = createRouter({
-    routeTree: root,
-    history: createMemoryHistory({ initialEntries: [`/app/library/links/${record.id}`] }),
-  });
-  await act(async () => {
-    render(<RouterProvider router={router} />);
-  });
-  await screen.findByRole('textbox', { name: 'Link name' });
-  return { slot };
-}
+const show = (record: PublicLinkRecord) => showLinkEditor(page, workspaceId, record);
 
 it('draws the header into the frame slot and the page on a canvas in its own sheet', async () => {
   const record = await linkWithPage();

@@ -3,7 +3,7 @@
 // choosing writes the items' values, and refused writes show their texts. Refusals are real: an
 // item of another workspace is refused by the backend.
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { toast } from 'sonner';
@@ -14,6 +14,7 @@ import type * as FixedWorkspacesModule from '../../accounts/testing/fixed-worksp
 import type * as ContextMenus from '../../frame/controls/context-menu';
 import type * as DropdownMenus from '../../frame/controls/dropdown-menu';
 import type * as MenuKits from '../../frame/controls/menu-kit';
+import { menuRow, openSubmenuPath } from '../../frame/controls/submenu-path-testing';
 import type * as Tooltips from '../../frame/controls/tooltip';
 import type { LibraryItem } from '../../library-items/library-item';
 import type * as Bar from './selection-bar';
@@ -204,8 +205,6 @@ function showInContextMenu(content: ReactNode) {
   fireEvent.contextMenu(screen.getByText('Tile'), { clientX: 30, clientY: 30 });
 }
 
-const menuRow = (text: string) =>
-  screen.getAllByRole('menuitem').find((row) => row.textContent === text);
 const rowsOf = (menu: HTMLElement) =>
   within(menu)
     .getAllByRole('menuitem')
@@ -216,23 +215,7 @@ const currentMarks = () => screen.queryAllByLabelText('Current');
 async function openPath(user: ReturnType<typeof userEvent.setup>, ...path: string[]) {
   if (screen.queryAllByRole('menu').length === 0)
     await user.click(screen.getByRole('button', { name: 'Open' }));
-  let list: HTMLElement | null = null;
-  for (const step of path) {
-    const row = await waitFor(() => {
-      const found = menuRow(step);
-      expect(found).toBeDefined();
-      return found!;
-    });
-    // Pointer moves between nested lists close them in this document; keys open them as a member would.
-    act(() => row.focus());
-    await user.keyboard('{ArrowRight}');
-    list = await waitFor(() => {
-      const opened = document.getElementById(row.getAttribute('aria-controls') ?? '');
-      expect(opened).not.toBeNull();
-      return opened!;
-    });
-  }
-  return list!;
+  return openSubmenuPath(user, ...path);
 }
 
 describe('Boards and Calendar entries', () => {

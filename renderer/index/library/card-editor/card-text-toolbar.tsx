@@ -3,8 +3,8 @@
 import type { Editor } from '@tiptap/core';
 import { useEditorState } from '@tiptap/react';
 import { Bold, Italic, Link2, List, ListOrdered, Minus, Strikethrough } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
-import { linkTarget } from '../../../documents/editor/doc-link-bar';
+import { useState } from 'react';
+import { useLinkField } from '../../../documents/editor/use-link-field';
 import { CardToolbarButton } from './card-toolbar-button';
 
 /** Marks the field whose Escape closes only the field, never the card editor around it. */
@@ -13,16 +13,7 @@ export const CARD_LINK_FIELD_ATTR = 'data-card-link-field';
 const Separator = () => <span aria-hidden className="mx-0.5 h-4 w-px bg-hairline" />;
 
 function CardLinkField({ editor, onClose }: { editor: Editor; onClose: () => void }) {
-  const [text, setText] = useState(() => String(editor.getAttributes('link').href ?? ''));
-  const field = useRef<HTMLInputElement>(null);
-  useEffect(() => field.current?.focus(), []);
-  const apply = () => {
-    const href = linkTarget(text);
-    const chain = editor.chain().focus().extendMarkRange('link');
-    if (href) chain.setLink({ href }).run();
-    else chain.unsetLink().run();
-    onClose();
-  };
+  const { text, setText, field, apply } = useLinkField(editor, onClose);
   return (
     <div
       {...{ [CARD_LINK_FIELD_ATTR]: '' }}
