@@ -70,6 +70,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   cleanup();
+  localStorage.clear();
   document.body.removeAttribute('style');
   await backend.db.query('delete from library_properties where workspace_id = $1', [workspaceId]);
   await backend.db.query('delete from library_items where workspace_id = $1', [workspaceId]);
@@ -184,6 +185,66 @@ describe('the boards page', () => {
     expect(names).toHaveLength(1);
     expect(onOpenBoard).toHaveBeenCalledWith(names[0]!.id);
   });
+
+  it('marks new comments, adds from the library into a column and follows another member’s move', async () => {
+    const board = await seedBoard('Shoots');
+    const [draft, done] = board.columns;
+    const promo = await seedItem('Spring PROMO cut');
+    const cover = await seedItem('Cover');
+    const extra = await seedItem('Extra take');
+    await asOther('/api/library/board', {
+      boardId: board.id,
+      cards: [promo, cover],
+      columnId: draft,
+      positions: [1, 2],
+    });
+    await asOther('/api/library/comments', { body: 'Tighter crop', target: `item:${cover}` });
+
+    // The topic is joined before the page opens, so the other member's notice reaches it.
+    const accounts = await import('../../../accounts');
+    let stop: () => void = () => {};
+    await new Promise<void>((joined) => {
+      stop = accounts.listenWorkspace(workspaceId, {
+        onStatus: (status) => status === 'joined' && joined(),
+      });
+    });
+    try {
+      // Compact tiles leave the dot out; the normal size shows it.
+      localStorage.setItem(`board-display:${board.id}`, JSON.stringify({ cardSize: 'normal' }));
+      showPage(board.id);
+      const cardIn = (columnId: string | undefined, itemId: string) =>
+        document.querySelector(`[data-board-col="${columnId}"] [data-board-card="${itemId}"]`);
+      await waitFor(() => expect(cardIn(draft, cover)).not.toBeNull(), LONG);
+      await screen.findByRole('img', { name: 'New feedback for you' }, LONG);
+
+      const user = userEvent.setup();
+      await user.click(screen.getByRole('button', { name: 'Add items to Draft' }));
+      await user.click(await screen.findByRole('menuitem', { name: 'From the library' }));
+      const dialog = await screen.findByRole('dialog', undefined, LONG);
+      expect(within(dialog).getByText('Add items to the board')).toBeDefined();
+      await user.click(await within(dialog).findByText('Extra take', undefined, LONG));
+      await user.click(within(dialog).getByRole('button', { name: /Add to board/ }));
+      await waitFor(async () => {
+        const [row] = await backend.db.query<{ place: string | null }>(
+          `select metadata->'properties'->>$2 as place from library_items where id = $1`,
+          [extra, board.id],
+        );
+        expect(row!.place).toBe(draft);
+      }, LONG);
+      await waitFor(() => expect(cardIn(draft, extra)).not.toBeNull(), LONG);
+
+      await asOther('/api/library/board', {
+        boardId: board.id,
+        cards: [cover],
+        columnId: done,
+        positions: [1],
+      });
+      await waitFor(() => expect(cardIn(done, cover)).not.toBeNull(), LONG);
+      expect(cardIn(draft, cover)).toBeNull();
+    } finally {
+      stop();
+    }
+  }, 60_000);
 
   it('leaves a board that is gone with one notice', async () => {
     const gone = await seedBoard('Old');
