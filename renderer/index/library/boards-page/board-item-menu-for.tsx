@@ -19,10 +19,21 @@ export interface BoardItemMenuSetting {
   onChanged: () => void;
 }
 
-export function boardItemMenu(item: LibraryItem, setting: BoardItemMenuSetting): BoardItemMenu {
+/** The items the menu acts on and its removal label. */
+export function boardMenuScope(
+  item: LibraryItem,
+  selected: readonly LibraryItem[],
+  selectedIds: ReadonlySet<string>,
+): { items: readonly LibraryItem[]; removeLabel: string } {
   // Counted over the whole selection, cards too; acted on are its visible items that are not cards.
-  const several = setting.selectedIds.has(item.id) && setting.selectedIds.size > 1;
-  const items = several ? setting.selected : [item];
+  const several = selectedIds.has(item.id) && selectedIds.size > 1;
+  return several
+    ? { items: selected, removeLabel: `Remove ${selected.length} from board` }
+    : { items: [item], removeLabel: 'Remove from board' };
+}
+
+export function boardItemMenu(item: LibraryItem, setting: BoardItemMenuSetting): BoardItemMenu {
+  const { items, removeLabel } = boardMenuScope(item, setting.selected, setting.selectedIds);
   const ids = items.map((one) => one.id);
   const handlers: ItemMenuHandlers = {
     onOpen: () => setting.onOpen(item),
@@ -32,7 +43,7 @@ export function boardItemMenu(item: LibraryItem, setting: BoardItemMenuSetting):
     onMove: (folderId) => setting.onMove(items, folderId),
     onRename: () => setting.onRename(item),
     onRemove: {
-      label: several ? `Remove ${items.length} from board` : 'Remove from board',
+      label: removeLabel,
       run: () => setting.onRemove(ids),
     },
     onClearSelection: setting.onClearSelection,

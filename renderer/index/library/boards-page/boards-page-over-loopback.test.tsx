@@ -246,6 +246,37 @@ describe('the boards page', () => {
     }
   }, 60_000);
 
+  it.each([
+    ['one of several opens the first other', ['Alpha', 'Beta'], 'open'],
+    ['the last leaves the boards', ['Alpha'], 'leave'],
+  ] as const)('deleting %s', async (_, names, after) => {
+    const boards: { id: string; columns: string[] }[] = [];
+    for (const name of names) boards.push(await seedBoard(name));
+    const { onOpenBoard, onLeaveBoards } = showPage(boards[0]!.id);
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: /^Alpha/ }, LONG));
+    await user.click(await screen.findByRole('menuitem', { name: 'Delete board' }));
+    const confirm = await screen.findByRole('alertdialog');
+    expect(within(confirm).getByText('Delete Alpha?')).toBeDefined();
+    expect(
+      within(confirm).getByText(
+        'This deletes the board for everyone in the workspace. Its items stay in the library and its cards are deleted.',
+      ),
+    ).toBeDefined();
+    await user.click(within(confirm).getByRole('button', { name: 'Delete' }));
+    if (after === 'open') {
+      await waitFor(() => expect(onOpenBoard).toHaveBeenCalledWith(boards[1]!.id), LONG);
+      expect(onLeaveBoards).not.toHaveBeenCalled();
+    } else {
+      await waitFor(() => expect(onLeaveBoards).toHaveBeenCalledTimes(1), LONG);
+      expect(onOpenBoard).not.toHaveBeenCalled();
+    }
+    const left = await backend.db.query('select 1 from library_properties where id = $1', [
+      boards[0]!.id,
+    ]);
+    expect(left).toHaveLength(0);
+  });
+
   it('leaves a board that is gone with one notice', async () => {
     const gone = await seedBoard('Old');
     await backend.db.query('delete from library_properties where id = $1', [gone.id]);
