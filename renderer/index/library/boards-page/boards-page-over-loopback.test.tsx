@@ -1,13 +1,21 @@
 // The boards page against the backend stand-in on loopback: the empty boards view, a board shown
 // with its columns and items, the search that narrows it, the new board named past the taken
-// names, a board that is gone, and another member's move arriving through live refresh.
+// names, the board menu's delete, an item's comments at the side, a board that is gone, and
+// another member's move arriving through live refresh.
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import {
+  createMemoryHistory,
+  createRootRoute,
+  createRouter,
+  RouterProvider,
+} from '@tanstack/react-router';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import type { RunningBackend } from '../../../../platform/backend';
 import { newUserId, seedWorkspace, startTestBackend } from '../../../../platform/backend/testing';
+import type * as Accounts from '../../../accounts';
 import type * as FixedAuthModule from '../../../accounts/testing/fixed-auth';
 import type * as FixedWorkspacesModule from '../../../accounts/testing/fixed-workspaces';
 import type * as TooltipModule from '../../../frame/controls/tooltip';
@@ -30,7 +38,10 @@ const OTHER = newUserId();
 
 let backend: RunningBackend;
 let workspaceId: string;
-let parts: typeof FixedWorkspacesModule &
+let parts: {
+  ProfileProvider: typeof Accounts.ProfileProvider;
+  SettingsDialogProvider: typeof Accounts.SettingsDialogProvider;
+} & typeof FixedWorkspacesModule &
   typeof FixedAuthModule &
   typeof TooltipModule &
   typeof Page;
@@ -50,6 +61,8 @@ beforeAll(async () => {
   const accounts = await import('../../../accounts');
   accounts.rememberActiveWorkspace(null, workspaceId);
   parts = {
+    ProfileProvider: accounts.ProfileProvider,
+    SettingsDialogProvider: accounts.SettingsDialogProvider,
     ...(await import('../../../accounts/testing/fixed-workspaces')),
     ...(await import('../../../accounts/testing/fixed-auth')),
     ...(await import('../../../frame/controls/tooltip')),
@@ -110,27 +123,38 @@ async function seedBoard(name: string, columns: string[] = ['Draft', 'Done']) {
 }
 
 function showPage(boardId: string | null) {
-  const { FixedWorkspaces, FixedAuth, TooltipProvider, BoardsPage } = parts;
+  const { FixedWorkspaces, FixedAuth, TooltipProvider, BoardsPage, ProfileProvider } = parts;
+  const { SettingsDialogProvider } = parts;
   const onOpenBoard = vi.fn();
   const onLeaveBoards = vi.fn();
-  render(
-    <QueryClientProvider
-      client={new QueryClient({ defaultOptions: { queries: { retry: false } } })}
-    >
-      <FixedAuth user={{ id: MEMBER } as never}>
-        <FixedWorkspaces workspaceId={workspaceId}>
-          <TooltipProvider>
-            <BoardsPage
-              boardId={boardId}
-              viewSwitch={<span>Plan switch</span>}
-              onOpenBoard={onOpenBoard}
-              onLeaveBoards={onLeaveBoards}
-            />
-          </TooltipProvider>
-        </FixedWorkspaces>
-      </FixedAuth>
-    </QueryClientProvider>,
-  );
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const root = createRootRoute({
+    component: () => (
+      <QueryClientProvider client={client}>
+        <FixedAuth user={{ id: MEMBER } as never}>
+          <FixedWorkspaces workspaceId={workspaceId}>
+            <ProfileProvider>
+              <SettingsDialogProvider>
+                <TooltipProvider>
+                  <BoardsPage
+                    boardId={boardId}
+                    viewSwitch={<span>Plan switch</span>}
+                    onOpenBoard={onOpenBoard}
+                    onLeaveBoards={onLeaveBoards}
+                  />
+                </TooltipProvider>
+              </SettingsDialogProvider>
+            </ProfileProvider>
+          </FixedWorkspaces>
+        </FixedAuth>
+      </QueryClientProvider>
+    ),
+  });
+  const router = createRouter({
+    history: createMemoryHistory({ initialEntries: ['/'] }),
+    routeTree: root,
+  });
+  render(<RouterProvider router={router} />);
   return { onOpenBoard, onLeaveBoards };
 }
 
@@ -275,6 +299,42 @@ describe('the boards page', () => {
       boards[0]!.id,
     ]);
     expect(left).toHaveLength(0);
+  });
+
+  it('opens an item’s comments at the side, takes a comment and closes with "Close comments"', async () => {
+    const board = await seedBoard('Notes');
+    const cover = await seedItem('Cover');
+    await asOther('/api/library/board', {
+      boardId: board.id,
+      cards: [cover],
+      columnId: board.columns[0],
+      positions: [1],
+    });
+    showPage(board.id);
+    const tile = await waitFor(() => {
+      const found = document.querySelector<HTMLElement>(`[data-board-card="${cover}"][tabindex]`);
+      expect(found).not.toBeNull();
+      return found!;
+    }, LONG);
+    act(() => tile.focus());
+    fireEvent.keyDown(tile, { key: 'c' });
+    const side = await screen.findByRole('complementary', { name: 'Comments' }, LONG);
+    const user = userEvent.setup();
+    await user.type(
+      await within(side).findByPlaceholderText(/Write a comment/, undefined, LONG),
+      'Warmer grade{Enter}',
+    );
+    await waitFor(async () => {
+      const rows = await backend.db.query<{ body: string }>(
+        `select body from library_comments where target_kind = 'item' and target_id = $1`,
+        [cover],
+      );
+      expect(rows).toEqual([{ body: 'Warmer grade' }]);
+    }, LONG);
+    await user.click(within(side).getByRole('button', { name: 'Close comments' }));
+    await waitFor(() =>
+      expect(screen.queryByRole('complementary', { name: 'Comments' })).toBeNull(),
+    );
   });
 
   it('leaves a board that is gone with one notice', async () => {
