@@ -1,7 +1,7 @@
 // The boards page in real Chromium against the backend stand-in on loopback: an empty board
 // seeded from the "Client delivery" template, an item added from the library into a column and
-// dragged to another, a card made from a column, and a second session's move arriving through
-// live refresh.
+// dragged to another, a comment written at an item's side, a card made from a column, and a
+// second session's move arriving through live refresh.
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { rm } from 'node:fs/promises';
@@ -73,7 +73,7 @@ async function centre(page: Page, selector: string) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-it('plans on a board from a template, from the library, by drag, with a card and live refresh', async () => {
+it('plans on a board from a template, from the library, by drag, with a comment, a card and live refresh', async () => {
   const made = await call(ME, '/api/library/boards', { name: 'Delivery', kind: 'board' });
   const boardId = made.board.id as string;
   const rows = await backend.db.query<{ id: string }>(
@@ -124,6 +124,21 @@ it('plans on a board from a template, from the library, by drag, with a card and
   await page.mouse.move(to.x, to.y, { steps: 8 });
   await page.mouse.up();
   await expect.poll(() => placeOf(harbour!, boardId)).toBe(id('Internal review'));
+
+  // The board's "c" key opens Harbour's comments at the side, where a comment is stored.
+  await page.locator(`${tile(harbour!, 'Internal review')}[tabindex]`).press('c');
+  const side = page.getByRole('complementary', { name: 'Comments' });
+  await side.getByPlaceholder(/Write a comment/).fill('Warmer grade');
+  await page.keyboard.press('Enter');
+  await expect
+    .poll(async () =>
+      backend.db.query<{ body: string }>(
+        `select body from library_comments where target_kind = 'item' and target_id = $1`,
+        [harbour],
+      ),
+    )
+    .toEqual([{ body: 'Warmer grade' }]);
+  await side.getByRole('button', { name: 'Close comments' }).click();
 
   // A card made in "Client review" opens in the editor and takes a comment.
   await page.getByRole('button', { name: 'Add items to Client review' }).click();

@@ -1,10 +1,21 @@
 // A page for the browser run of the boards page against the backend stand-in: the member's
-// session with the workspace topic joined, and the page showing the board the test names.
+// session with the workspace topic joined, the providers the comments panel reads, and the page
+// showing the board the test names.
 import '../../renderer/styles.css';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import {
+  createMemoryHistory,
+  createRootRoute,
+  createRouter,
+  RouterProvider,
+} from '@tanstack/react-router';
 import { createRoot } from 'react-dom/client';
 import { Toaster } from 'sonner';
-import { rememberActiveWorkspace } from '../../renderer/accounts';
+import {
+  ProfileProvider,
+  rememberActiveWorkspace,
+  SettingsDialogProvider,
+} from '../../renderer/accounts';
 import { holdSession, accountSession, sessionView } from '../../renderer/accounts/session-view';
 import { FixedAuth } from '../../renderer/accounts/testing/fixed-auth';
 import { FixedWorkspaces } from '../../renderer/accounts/testing/fixed-workspaces';
@@ -25,19 +36,31 @@ setAccountSession(accountSession);
 rememberActiveWorkspace(null, given.workspaceId);
 const queries = new QueryClient({ defaultOptions: { queries: { retry: false } } });
 
-createRoot(document.getElementById('root')!).render(
-  <QueryClientProvider client={queries}>
-    <FixedAuth user={{ id: given.userId } as never}>
-      <FixedWorkspaces workspaceId={given.workspaceId}>
-        <TooltipProvider>
-          <BoardsPage
-            boardId={given.boardId}
-            onOpenBoard={() => undefined}
-            onLeaveBoards={() => undefined}
-          />
-          <Toaster />
-        </TooltipProvider>
-      </FixedWorkspaces>
-    </FixedAuth>
-  </QueryClientProvider>,
-);
+const root = createRootRoute({
+  component: () => (
+    <QueryClientProvider client={queries}>
+      <FixedAuth user={{ id: given.userId } as never}>
+        <FixedWorkspaces workspaceId={given.workspaceId}>
+          <ProfileProvider>
+            <SettingsDialogProvider>
+              <TooltipProvider>
+                <BoardsPage
+                  boardId={given.boardId}
+                  onOpenBoard={() => undefined}
+                  onLeaveBoards={() => undefined}
+                />
+                <Toaster />
+              </TooltipProvider>
+            </SettingsDialogProvider>
+          </ProfileProvider>
+        </FixedWorkspaces>
+      </FixedAuth>
+    </QueryClientProvider>
+  ),
+});
+const router = createRouter({
+  history: createMemoryHistory({ initialEntries: ['/'] }),
+  routeTree: root,
+});
+
+createRoot(document.getElementById('root')!).render(<RouterProvider router={router} />);
