@@ -1,7 +1,7 @@
 // The plan mode in a router, the boards and fields lists in the query cache and every other ask
 // answered at the page's fetch: the view from the address and the stored tab, the switch, the
 // repair of a board address, the calendar's failure screen, pick and new name, and the address
-// kept while the router leaves the plan route. The calendar grid itself is not drawn here.
+// kept while the router leaves the plan route. The calendar grid and the board are not drawn here.
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import {
@@ -11,6 +11,7 @@ import {
   createRouter,
   RouterProvider,
 } from '@tanstack/react-router';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { libraryQueryKeys } from '../../accounts';
 import { FixedAuth } from '../../accounts/testing/fixed-auth';
@@ -26,6 +27,13 @@ vi.mock('../../boards/calendar-page', () => ({
     calendarProps.last = props;
     return <div data-calendar-page={props.fieldId ?? ''}>{props.viewSwitch}</div>;
   },
+}));
+
+// The board view draws its own board over the backend; here only its place in the plan mode counts.
+vi.mock('./boards-page/boards-page', () => ({
+  BoardsPage: (props: { boardId: string | null; viewSwitch?: ReactNode }) => (
+    <div data-boards-page={props.boardId ?? ''}>{props.viewSwitch}</div>
+  ),
 }));
 
 const W = 'w1';

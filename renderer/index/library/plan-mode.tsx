@@ -5,7 +5,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useNavigate } from '@tanstack/react-router';
 import { useEffect, useState, type ReactNode } from 'react';
 import { libraryQueries } from '../../accounts';
-import { BoardsPage } from '../../boards/boards-page';
+import { BoardsPage } from './boards-page/boards-page';
 import { CalendarPage } from '../../boards/calendar-page';
 import type { LibraryProperty } from '../../library/properties/library-property';
 import { useBoardsAndCalendars } from '../../boards/use-boards-and-calendars';
