@@ -1,5 +1,6 @@
 // The calendar in real Chromium against the backend stand-in on loopback: an item dragged with
-// the mouse from one day cell to another moves there at once and its new day is stored.
+// the mouse from one day cell to another moves there at once and its new day is stored; its menu
+// then gives it a time and a status, which are stored and named in its label.
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { rm } from 'node:fs/promises';
@@ -20,6 +21,8 @@ let token: string;
 let workspaceId: string;
 let calendar: string;
 let item: string;
+let time: string;
+let status: string;
 
 beforeAll(async () => {
   backend = await startTestBackend();
@@ -31,6 +34,19 @@ beforeAll(async () => {
     [workspaceId],
   );
   calendar = field!.id;
+  const plan = async (name: string, type: string, kind: string, options: unknown[]) =>
+    (
+      await backend.db.query<{ id: string }>(
+        `insert into library_properties (workspace_id, name, type, options, plan, plan_of)
+         values ($1, $2, $3, $4::jsonb, $5, $6) returning id::text as id`,
+        [workspaceId, name, type, JSON.stringify(options), kind, calendar],
+      )
+    )[0]!.id;
+  time = await plan('Time', 'text', 'time', []);
+  status = await plan('Status', 'select', 'status', [
+    { id: 'draft', name: 'Draft', color: 'gray' },
+    { id: 'live', name: 'Live', color: 'green' },
+  ]);
   const [row] = await backend.db.query<{ id: string }>(
     `insert into library_items (workspace_id, title, media_type, metadata)
      values ($1, 'Harbour', 'image', $2::jsonb) returning id::text as id`,
@@ -50,15 +66,16 @@ afterAll(async () => {
   if (pageRoot) await rm(pageRoot, { recursive: true, force: true });
 });
 
-const storedDay = async () =>
+const stored = async (propertyId: string) =>
   (
-    await backend.db.query<{ day: string | null }>(
-      `select metadata -> 'properties' ->> $2::text as day from library_items where id = $1`,
-      [item, calendar],
+    await backend.db.query<{ value: string | null }>(
+      `select metadata -> 'properties' ->> $2::text as value from library_items where id = $1`,
+      [item, propertyId],
     )
-  )[0]?.day;
+  )[0]?.value;
+const storedDay = () => stored(calendar);
 
-it('drags an item from one day to another and stores the new day', async () => {
+it('drags an item from one day to another, then gives it a time and a status from its menu', async () => {
   const page = await openBackendPage(browser, pageRoot, {
     viewport: { width: 1280, height: 900 },
     global: 'calendarTest',
@@ -71,5 +88,18 @@ it('drags an item from one day to another and stores the new day', async () => {
   await page.locator('[data-cal-day="2026-03-19"] [data-cal-card]').waitFor();
   expect(await page.locator('[data-cal-day="2026-03-10"] [data-cal-card]').count()).toBe(0);
   await expect.poll(storedDay, { timeout: 20_000 }).toBe('2026-03-19');
+
+  // The tile's menu gives it a time and a status, which the tile's label then names.
+  const moved = page.locator('[data-cal-day="2026-03-19"] [data-cal-card]');
+  await moved.click({ button: 'right' });
+  await page.getByRole('menuitem', { name: 'Time' }).click();
+  await page.getByRole('menuitem', { name: '09:30' }).click();
+  await expect.poll(() => stored(time), { timeout: 20_000 }).toBe('09:30');
+  await page.getByRole('menu').first().waitFor({ state: 'detached' });
+  await moved.click({ button: 'right' });
+  await page.getByRole('menuitem', { name: 'Status' }).click();
+  await page.getByRole('menuitem', { name: 'Live' }).click();
+  await expect.poll(() => stored(status), { timeout: 20_000 }).toBe('live');
+  await expect.poll(() => moved.getAttribute('aria-label')).toBe('Harbour — 09:30 · Live');
   await page.context().close();
 }, 120_000);

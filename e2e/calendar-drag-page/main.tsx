@@ -9,6 +9,7 @@ import { signInFixedSession } from '../../renderer/accounts/testing/fixed-sessio
 import { FixedWorkspaces } from '../../renderer/accounts/testing/fixed-workspaces';
 import { TooltipProvider } from '../../renderer/frame/controls/tooltip';
 import { CalendarPage } from '../../renderer/boards/calendar-page';
+import { CLOCK_KEY } from '../../renderer/library/properties/clock-format';
 import { useLibraryProperties } from '../../renderer/library/properties/use-library-properties';
 
 declare global {
@@ -27,6 +28,8 @@ const given = window.calendarTest;
 signInFixedSession({ token: given.token, userId: given.userId, workspaceId: given.workspaceId });
 rememberActiveWorkspace(null, given.workspaceId);
 sessionStorage.setItem('calendar:cursor', given.cursor);
+// The 24-hour clock, whatever the browser's locale.
+localStorage.setItem(CLOCK_KEY, '24');
 const queries = new QueryClient({ defaultOptions: { queries: { retry: false } } });
 
 function Host() {
