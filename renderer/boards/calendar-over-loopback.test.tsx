@@ -1,6 +1,6 @@
 // The calendar page against the backend stand-in on loopback: a month read with its items and
-// cards on their days, an item dragged to another day and written through, and a calendar that
-// cannot be read offering "Try again".
+// cards on their days, an item dragged to another day and written through, a calendar that
+// cannot be read offering "Try again", and one read before still shown from the cache.
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useCallback, useState } from 'react';
 import { afterAll, afterEach, beforeAll, expect, it, vi } from 'vitest';
@@ -13,6 +13,9 @@ import {
   startTestBackend,
 } from '../../platform/backend/testing';
 import type * as Page from './calendar-page';
+
+const toastError = vi.hoisted(() => vi.fn());
+vi.mock('sonner', () => ({ toast: { error: toastError } }));
 
 const MEMBER = newUserId();
 
@@ -199,4 +202,31 @@ it('offers "Try again" for a calendar that cannot be read', async () => {
   expect(
     await screen.findByText('Could not load the calendar', {}, { timeout: 20_000 }),
   ).toBeTruthy();
+}, 60_000);
+
+it('keeps the cached month on screen with a toast when it cannot be read again', async () => {
+  sessionStorage.setItem('calendar:cursor', '2026-05-15T12:00:00');
+  const calendar = (await call('POST', '/api/library/boards', { name: 'Kept', kind: 'calendar' }))
+    .calendar.id as string;
+  const [one] = await seedItems(1);
+  await call('POST', '/api/library/properties/values', {
+    itemId: one!.id,
+    propertyId: calendar,
+    value: '2026-05-20',
+  });
+  const first = render(<Host calendarId={calendar} />);
+  await waitFor(() =>
+    expect(within(cell('2026-05-20')).getByRole('button', { name: one!.title })).toBeTruthy(),
+  );
+  first.unmount();
+  await backend.db.query('delete from library_properties where id = $1', [calendar]);
+  toastError.mockClear();
+  render(<Host calendarId={calendar} />);
+  // The cached entry shows before any answer.
+  expect(within(cell('2026-05-20')).getByRole('button', { name: one!.title })).toBeTruthy();
+  await waitFor(() =>
+    expect(toastError).toHaveBeenCalledWith('Could not load the calendar', { duration: 3000 }),
+  );
+  expect(within(cell('2026-05-20')).getByRole('button', { name: one!.title })).toBeTruthy();
+  expect(screen.queryByText('Try again')).toBeNull();
 }, 60_000);
