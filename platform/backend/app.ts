@@ -40,6 +40,7 @@ import { libraryCommentRoutes } from './routes/library-comments';
 import { libraryFolderRoutes } from './routes/library-folders';
 import { libraryLabelRoutes } from './routes/library-labels';
 import { libraryBoardContentRoutes } from './routes/library-board';
+import { libraryCalendarRoutes } from './routes/library-calendar';
 import { libraryBoardRoutes } from './routes/library-boards';
 import { libraryPropertyRoutes } from './routes/library-properties';
 import { libraryCardRoutes } from './routes/library-cards';
@@ -355,6 +356,7 @@ export function createBackendApp(context: BackendContext): Hono {
   app.route('/api/library/properties', libraryPropertyRoutes(context));
   app.route('/api/library', libraryBoardRoutes(context));
   app.route('/api/library', libraryBoardContentRoutes(context));
+  app.route('/api/library', libraryCalendarRoutes(context));
   app.route('/api/library', libraryCardRoutes(context));
   app.route('/api/library', libraryItemAxesRoutes(context));
   app.route('/api', developerRecordRoute(context));

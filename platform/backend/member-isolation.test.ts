@@ -735,6 +735,14 @@ const attempts: Attempt[] = [
     other: 403,
   },
   {
+    route: 'GET /api/library/calendar',
+    call: http('GET', '', {
+      path: () => `/api/library/calendar?field=${ids.calendar}&from=2026-01-01&to=2026-01-31`,
+    }),
+    live: 200,
+    other: 403,
+  },
+  {
     route: 'DELETE /api/library/boards',
     call: http('DELETE', '', {
       path: () => `/api/library/boards?board_id=${ids.doomedBoard}&kind=board`,

@@ -3,8 +3,9 @@
 // items, its viewer and its refresh token; the calendar view draws the page's viewer.
 import { useQuery } from '@tanstack/react-query';
 import { useNavigate } from '@tanstack/react-router';
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { libraryQueries } from '../../accounts';
+import { accountEpoch } from '../../accounts/account-epoch';
 import { BoardsPage } from './boards-page/boards-page';
 import { CalendarPage } from '../../boards/calendar-page';
 import type { LibraryProperty } from '../../library/properties/library-property';
@@ -16,6 +17,9 @@ import { ErrorBoundary } from '../../frame/error-boundary';
 import { PlanViewSwitch, type PlanView } from '../../library/filters/plan-view-switch';
 import type { LibraryItem } from '../../library-items/library-item';
 import { PlanDocumentsView } from './plan-documents-view';
+import { cardEditorKey } from './card-editor/card-target';
+import { loadUploadSteps } from './card-editor/upload-into-card';
+import { useLibraryProperties } from '../../library/properties/use-library-properties';
 import { LibraryHeaderPortal } from '../../library/page/header-slots';
 import {
   addressText,
@@ -45,6 +49,11 @@ export interface PlanModeProps {
   refreshToken: number;
 }
 
+// The card editor loads with the first card opened from the calendar.
+const CardEditor = lazy(() =>
+  import('./card-editor/card-editor').then((module) => ({ default: module.CardEditor })),
+);
+
 const propertiesOf = (value: unknown): LibraryProperty[] =>
   Array.isArray(value) ? (value as LibraryProperty[]) : [];
 
@@ -68,6 +77,13 @@ export function PlanMode(props: PlanModeProps) {
   const lists = useBoardsAndCalendars(workspaceId);
   const fields = useQuery({ ...libraryQueries.fields(workspaceId), enabled: view === 'calendar' });
   const properties = propertiesOf(fields.data);
+  const [calendarIds, setCalendarIds] = useState<string[]>([]);
+  const values = useLibraryProperties({
+    enabled: view === 'calendar',
+    activeWorkspaceId: workspaceId,
+    itemIds: [...calendarIds, ...pool.map((item) => item.id)],
+    refreshToken: props.refreshToken,
+  });
 
   const boardId = addressText(search.board);
   const choose = (next: PlanView) => {
@@ -158,17 +174,29 @@ export function PlanMode(props: PlanModeProps) {
     <>
       {band}
       <CalendarPage
+        key={`${accountEpoch()}:${workspaceId ?? ''}:${calendarId ?? ''}`}
         fieldId={calendarId}
         calendars={lists.calendars}
         onChangeField={(id) => void navigate({ href: planHref('calendar', id) })}
         onCreateCalendar={createCalendar}
         onRenameCalendar={(id, name) => void lists.updateBoard(id, { name }, { kind: 'calendar' })}
-        onDeleteCalendar={(id) => void lists.removeBoard(id, { kind: 'calendar' })}
+        onDeleteCalendar={(id) => lists.removeBoard(id, { kind: 'calendar' })}
         onUploaded={props.upsertItem}
         properties={properties}
         viewSwitch={handedSwitch}
         pool={pool}
         refreshToken={props.refreshToken}
+        onItemsInView={setCalendarIds}
+        getItemProperty={values.getItemProperty}
+        setItemProperty={values.setItemProperty}
+        getItemOrder={values.getItemOrder}
+        setItemOrder={values.setItemOrder}
+        loadUploadSteps={loadUploadSteps}
+        cardEditor={(inputs) => (
+          <Suspense fallback={null}>
+            <CardEditor key={cardEditorKey(inputs.target)} {...inputs} />
+          </Suspense>
+        )}
         onOpen={(id, item) => {
           if (item && !pool.some((one) => one.id === id)) props.upsertItem(item);
           props.openItem(id);
