@@ -1878,6 +1878,18 @@ const attempts: Attempt[] = [
     other: 404,
   },
   {
+    route: 'GET /api/editor/graphics',
+    call: http('GET', '/api/editor/graphics'),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'DELETE /api/editor/graphics',
+    call: http('DELETE', '', { path: () => `/api/editor/graphics?ref=${ids.savedGraphic}` }),
+    live: 200,
+    other: 403,
+  },
+  {
     route: 'POST /api/editor/graphics',
     call: http('POST', '/api/editor/graphics', {
       body: () => ({
@@ -2349,6 +2361,11 @@ beforeAll(async () => {
   ids.captionTemplate = await insert(
     'insert into caption_templates (workspace_id, name, settings) values ($1, $2, $3)',
     [ids.workspace, 'Plain', '{}'],
+  );
+  ids.savedGraphic = await insert(
+    `insert into saved_graphics (workspace_id, name, source_code, duration_seconds)
+     values ($1, $2, 'export default 1', 2)`,
+    [ids.workspace, `${SECRET} sting`],
   );
   ids.item = await insert(
     'insert into library_items (workspace_id, title, generation_id) values ($1, $2, $3)',

@@ -59,6 +59,7 @@ describe('brand kit', () => {
     expect((await call('GET', '', { workspace })).body).toEqual({
       kit: null,
       kits: [],
+      canCreate: true,
       activeKitId: null,
     });
     const first = await call('POST', '', { workspace, body: { metadata: metadata(['#ABC']) } });
@@ -69,11 +70,13 @@ describe('brand kit', () => {
         id: kitId,
         name: 'New kit',
         metadata: { colors: [{ hex: '#ABC', role: '' }], fonts: [] },
+        context: [],
         pins: [],
         items: [],
         itemsTotal: 0,
       },
       kits: [{ id: kitId, name: 'New kit' }],
+      canCreate: true,
       activeKitId: kitId,
     });
     const second = await call('POST', '', {

@@ -140,11 +140,14 @@ export function canvasProjectRoutes(
     const workspace = await activeWorkspace(c, db);
     if ('forbidden' in workspace) return apiError(c, 403, 'forbidden', 'Not your workspace');
     if (!workspace.id) return c.json({ canvases: [] });
+    // With templates=1 only the workspace's own canvas templates.
+    const templatesOnly = c.req.query('templates') === '1';
     const rows = await db.query<CanvasRow>(
       `select id::text as id, name, updated_at, is_template, resized_from::text as resized_from,
               width, height, pinned_at is not null as pinned, description, document, poster
-         from canvases where workspace_id = $1 order by updated_at desc, id`,
-      [workspace.id],
+         from canvases where workspace_id = $1 and (is_template or not $2::boolean)
+        order by updated_at desc, id`,
+      [workspace.id, templatesOnly],
     );
     return c.json({ canvases: rows.map(summary) });
   });

@@ -95,13 +95,15 @@ export function editorTimelineMediaRoutes(context: BackendContext): Hono<MemberE
     const workspace = await activeWorkspace(c, context.db);
     if ('forbidden' in workspace) return apiError(c, 403, 'forbidden', 'Not your workspace');
     if (!workspace.id) return c.json({ timelines: [] });
+    // With templates=1 only the workspace's own timeline templates.
+    const templatesOnly = c.req.query('templates') === '1';
     const timelines = await context.db.query(
       `select id::text as id, coalesce(name, '') as name, parent_id::text as "parentId",
-              is_template as "isTemplate", revision, created_at as "createdAt",
+              is_template as "isTemplate", description, revision, created_at as "createdAt",
               updated_at as "updatedAt"
-         from timeline_variations where workspace_id = $1
+         from timeline_variations where workspace_id = $1 and (is_template or not $2::boolean)
         order by updated_at desc, id`,
-      [workspace.id],
+      [workspace.id, templatesOnly],
     );
     return c.json({ timelines });
   });

@@ -5,7 +5,7 @@ import { CHIP_CLASS } from '../form/chip-look';
 import type { VoiceChoice } from './voice-choice';
 import { voiceDisplayName } from './voice-display-name';
 import { VoicePicker } from './voice-picker';
-import { useVoicePins } from './use-voice-pins';
+import { useBrandVoicePins } from '../../templates/use-brand-voice-pins';
 
 export function VoiceChip({
   selectedVoiceId,
@@ -17,7 +17,7 @@ export function VoiceChip({
   onChange: (voice: VoiceChoice) => void;
 }) {
   const openState = useOneOpenPopover();
-  const pins = useVoicePins();
+  const pins = useBrandVoicePins();
   const open = openState?.open ?? false;
   return (
     <>

@@ -96,6 +96,10 @@ export const agentPrompts = {
   savedGraphic: (name: string) => `With Quenfield, add the saved graphic "${name}" to the video.`,
   savedCaptionStyle: (name: string) =>
     `With Quenfield, caption the video with the saved "${name}" caption template.`,
+  ownTimelineTemplate: (name: string, id: string) =>
+    `With Quenfield, make a new video from the template "${name}" (template ${id}).`,
+  ownCanvasTemplate: (name: string, id: string) =>
+    `With Quenfield, make a new design from the template "${name}" (template ${id}).`,
 } as const;
 
 /** Puts a prompt for an outside agent on the clipboard; a failure shows a notice. */

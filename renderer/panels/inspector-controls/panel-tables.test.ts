@@ -204,7 +204,7 @@ describe('explore dialog helpers', () => {
   });
 
   it('forgets the loaded explore lists when the account changes', () => {
-    exploreListsByWorkspace.set('w1', { savedGraphics: [1] });
+    exploreListsByWorkspace.set('w1', { savedGraphics: [], captionStyles: [], savedTemplates: [] });
     exploreFetched.add('u1:w1');
     bumpAccountEpoch();
     expect(exploreListsByWorkspace.size).toBe(0);

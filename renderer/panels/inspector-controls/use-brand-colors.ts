@@ -17,6 +17,22 @@ export interface BrandKitFile {
   [field: string]: unknown;
 }
 
+export interface BrandContextBlock {
+  id: string;
+  body: string;
+  source: string;
+}
+
+export interface BrandKitPin {
+  id: string;
+  kind: string;
+  /** Absent for a text style. */
+  ref?: string;
+  name: string;
+  note: string;
+  payload?: Record<string, unknown>;
+}
+
 export interface BrandKit {
   id: string;
   name: string;
@@ -24,12 +40,17 @@ export interface BrandKit {
     colors: { hex: string; role: string }[];
     fonts: { family: string; role?: string }[];
   };
+  context?: BrandContextBlock[];
+  pins?: BrandKitPin[];
   items: BrandKitFile[];
+  itemsTotal?: number;
 }
 
 export interface BrandKitAnswer {
   kit: BrandKit | null;
   kits: { id: string; name: string }[];
+  canCreate?: boolean;
+  activeKitId?: string | null;
 }
 
 export interface BrandColors {
