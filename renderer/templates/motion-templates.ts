@@ -15,6 +15,10 @@ import { LOGO_REVEALS } from './shelves/logo-reveals';
 import { COUNTDOWNS_AND_DATES } from './shelves/countdowns-and-dates';
 import { QUESTIONS_AND_POLLS } from './shelves/questions-and-polls';
 import { SCREEN_DEMOS } from './shelves/screen-demos';
+import { INTERFACE } from './shelves/interface';
+import { CODE } from './shelves/code';
+import { CHAT_AND_NOTIFICATIONS } from './shelves/chat-and-notifications';
+import { COMPARISONS } from './shelves/comparisons';
 
 export type { CardFrame, MotionTemplate, WrittenTemplate } from './motion-template';
 
@@ -36,4 +40,8 @@ export const MOTION_TEMPLATES: readonly MotionTemplate[] = [
   ...COUNTDOWNS_AND_DATES,
   ...QUESTIONS_AND_POLLS,
   ...SCREEN_DEMOS,
+  ...INTERFACE,
+  ...CODE,
+  ...CHAT_AND_NOTIFICATIONS,
+  ...COMPARISONS,
 ];
