@@ -19,6 +19,8 @@ import { INTERFACE } from './shelves/interface';
 import { CODE } from './shelves/code';
 import { CHAT_AND_NOTIFICATIONS } from './shelves/chat-and-notifications';
 import { COMPARISONS } from './shelves/comparisons';
+import { ADS_AND_OFFERS } from './shelves/ads-and-offers';
+import { NEWS_AND_LIVE } from './shelves/news-and-live';
 
 export type { CardFrame, MotionTemplate, WrittenTemplate } from './motion-template';
 
@@ -44,4 +46,6 @@ export const MOTION_TEMPLATES: readonly MotionTemplate[] = [
   ...CODE,
   ...CHAT_AND_NOTIFICATIONS,
   ...COMPARISONS,
+  ...ADS_AND_OFFERS,
+  ...NEWS_AND_LIVE,
 ];
