@@ -21,6 +21,7 @@ import { CHAT_AND_NOTIFICATIONS } from './shelves/chat-and-notifications';
 import { COMPARISONS } from './shelves/comparisons';
 import { ADS_AND_OFFERS } from './shelves/ads-and-offers';
 import { NEWS_AND_LIVE } from './shelves/news-and-live';
+import { STREAM_SCENES } from './shelves/stream-scenes';
 
 export type { CardFrame, MotionTemplate, WrittenTemplate } from './motion-template';
 
@@ -48,4 +49,5 @@ export const MOTION_TEMPLATES: readonly MotionTemplate[] = [
   ...COMPARISONS,
   ...ADS_AND_OFFERS,
   ...NEWS_AND_LIVE,
+  ...STREAM_SCENES,
 ];
