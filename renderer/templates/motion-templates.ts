@@ -22,6 +22,8 @@ import { COMPARISONS } from './shelves/comparisons';
 import { ADS_AND_OFFERS } from './shelves/ads-and-offers';
 import { NEWS_AND_LIVE } from './shelves/news-and-live';
 import { STREAM_SCENES } from './shelves/stream-scenes';
+import { FRAMES_AND_LAYOUTS } from './shelves/frames-and-layouts';
+import { GALLERIES } from './shelves/galleries';
 
 export type { CardFrame, MotionTemplate, WrittenTemplate } from './motion-template';
 
@@ -50,4 +52,6 @@ export const MOTION_TEMPLATES: readonly MotionTemplate[] = [
   ...ADS_AND_OFFERS,
   ...NEWS_AND_LIVE,
   ...STREAM_SCENES,
+  ...FRAMES_AND_LAYOUTS,
+  ...GALLERIES,
 ];
