@@ -24,6 +24,7 @@ import { NEWS_AND_LIVE } from './shelves/news-and-live';
 import { STREAM_SCENES } from './shelves/stream-scenes';
 import { FRAMES_AND_LAYOUTS } from './shelves/frames-and-layouts';
 import { GALLERIES } from './shelves/galleries';
+import { DEPTH_AND_3D } from './shelves/depth-and-3d';
 
 export type { CardFrame, MotionTemplate, WrittenTemplate } from './motion-template';
 
@@ -54,4 +55,5 @@ export const MOTION_TEMPLATES: readonly MotionTemplate[] = [
   ...STREAM_SCENES,
   ...FRAMES_AND_LAYOUTS,
   ...GALLERIES,
+  ...DEPTH_AND_3D,
 ];
