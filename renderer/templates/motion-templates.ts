@@ -25,6 +25,8 @@ import { STREAM_SCENES } from './shelves/stream-scenes';
 import { FRAMES_AND_LAYOUTS } from './shelves/frames-and-layouts';
 import { GALLERIES } from './shelves/galleries';
 import { DEPTH_AND_3D } from './shelves/depth-and-3d';
+import { AUDIO } from './shelves/audio';
+import { TEXTURES_AND_BACKGROUNDS } from './shelves/textures-and-backgrounds';
 
 export type { CardFrame, MotionTemplate, WrittenTemplate } from './motion-template';
 
@@ -56,4 +58,6 @@ export const MOTION_TEMPLATES: readonly MotionTemplate[] = [
   ...FRAMES_AND_LAYOUTS,
   ...GALLERIES,
   ...DEPTH_AND_3D,
+  ...AUDIO,
+  ...TEXTURES_AND_BACKGROUNDS,
 ];
