@@ -27,6 +27,8 @@ import { GALLERIES } from './shelves/galleries';
 import { DEPTH_AND_3D } from './shelves/depth-and-3d';
 import { AUDIO } from './shelves/audio';
 import { TEXTURES_AND_BACKGROUNDS } from './shelves/textures-and-backgrounds';
+import { LENS_EFFECTS } from './shelves/lens-effects';
+import { TRANSITIONS } from './shelves/transitions';
 
 export type { CardFrame, MotionTemplate, WrittenTemplate } from './motion-template';
 
@@ -60,4 +62,6 @@ export const MOTION_TEMPLATES: readonly MotionTemplate[] = [
   ...DEPTH_AND_3D,
   ...AUDIO,
   ...TEXTURES_AND_BACKGROUNDS,
+  ...LENS_EFFECTS,
+  ...TRANSITIONS,
 ];
