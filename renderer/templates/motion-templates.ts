@@ -29,6 +29,8 @@ import { AUDIO } from './shelves/audio';
 import { TEXTURES_AND_BACKGROUNDS } from './shelves/textures-and-backgrounds';
 import { LENS_EFFECTS } from './shelves/lens-effects';
 import { TRANSITIONS } from './shelves/transitions';
+import { DIAGRAMS } from './shelves/diagrams';
+import { MAPS } from './shelves/maps';
 
 export type { CardFrame, MotionTemplate, WrittenTemplate } from './motion-template';
 
@@ -64,4 +66,6 @@ export const MOTION_TEMPLATES: readonly MotionTemplate[] = [
   ...TEXTURES_AND_BACKGROUNDS,
   ...LENS_EFFECTS,
   ...TRANSITIONS,
+  ...DIAGRAMS,
+  ...MAPS,
 ];
