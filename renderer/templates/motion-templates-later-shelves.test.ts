@@ -81,6 +81,36 @@ const TELLING: readonly [id: string, blurb: string, tags: readonly string[]][] =
     ['refactor', 'before and after', 'code', 'cleanup', 'developer'],
   ],
   [
+    'stream-starting-soon',
+    'A dark holding scene with the show name and a line that fills while people arrive',
+    ['stream', 'starting soon', 'holding', 'podcast', 'webinar', 'live', 'full frame'],
+  ],
+  [
+    'gallery-picture-ring',
+    'Twelve pictures on a turning ring, the nearest large at the front',
+    [
+      'carousel',
+      'gallery',
+      'ring',
+      'pictures',
+      'photos',
+      'recap',
+      'year in review',
+      'portfolio',
+      'showcase',
+    ],
+  ],
+  [
+    'transition-tone-sweep',
+    'One band of color with soft edges sweeps across and hides the cut',
+    ['transition', 'wipe', 'soft', 'calm', 'color', 'overlay'],
+  ],
+  [
+    'map-travel-time',
+    'A small card with how you travel, how long it takes and a dotted trail',
+    ['travel time', 'commute', 'walking', 'distance', 'overlay', 'property'],
+  ],
+  [
     'compare-do-dont',
     'A green card to follow with a tick and a red card to avoid with a cross',
     ['do', 'dont', 'tips', 'tutorial', 'how to', 'advice', 'training'],
@@ -149,6 +179,70 @@ describe('the later shelves', () => {
       }
     },
   );
+
+  it('completes the catalogue: 322 entries, all sixteen shelves, ending at the venue wayfinder', () => {
+    expect(MOTION_TEMPLATES).toHaveLength(322);
+    expect(written).toHaveLength(16);
+    expect(LATER.map(([, , , count]) => count)).toEqual([
+      8, 11, 11, 11, 12, 10, 11, 12, 11, 7, 14, 6, 7, 9, 11, 9,
+    ]);
+    expect(MOTION_TEMPLATES.at(-1)!.id).toBe('map-you-are-here');
+  });
+
+  it('gives 59 of the 160 a card frame, and none to the listed entries and shelves', () => {
+    expect(LATER_ENTRIES.filter((entry) => 'cardFrame' in entry)).toHaveLength(59);
+    const bare = [
+      'code-one-line',
+      'offer-promise-strip',
+      'product-end-card',
+      'live-split-locations',
+      'news-explainer-opener',
+    ];
+    const bareShelves = [
+      'Comparisons',
+      'Stream scenes',
+      'Galleries',
+      'Lens effects',
+      'Transitions',
+      'Diagrams',
+    ];
+    const unframed = LATER_ENTRIES.filter(
+      (entry) => bare.includes(entry.id) || bareShelves.includes(entry.shelf),
+    );
+    expect(unframed).toHaveLength(5 + 11 + 11 + 11 + 7 + 9 + 11);
+    for (const entry of unframed) expect(Object.keys(entry)).not.toContain('cardFrame');
+  });
+
+  it.each([
+    ['chat-pop-in', { scale: 2, x: 0.25, y: 0.75 }],
+    ['live-badge', { scale: 2.2, x: 0.736, y: 0.227 }],
+    ['terminal-install-line', { scale: 2.2, x: 0.5, y: 0.773 }],
+    ['map-travel-time', { scale: 1.667, x: 0.3, y: 0.7 }],
+  ])('frames %s as given', (id, frame) => {
+    expect(MOTION_TEMPLATES.find((entry) => entry.id === id)!.cardFrame).toEqual(frame);
+  });
+
+  it.each([
+    ['terminal', 'Code', 3],
+    ['notify', 'Chat and notifications', 5],
+    ['product', 'Ads and offers', 5],
+    ['layout', 'Frames and layouts', 6],
+  ])('keeps every %s- id on %s (%i), filed under that shelf', (family, shelf, count) => {
+    const ids = MOTION_TEMPLATES.filter((entry) => entry.id.startsWith(`${family}-`));
+    expect(ids).toHaveLength(count);
+    for (const entry of ids) expect(entry.shelf).toBe(shelf);
+  });
+
+  it('tells every transition to sit above the cut, centred on it, and names every diagram ground', () => {
+    for (const entry of LATER_ENTRIES.filter((e) => e.shelf === 'Transitions')) {
+      expect(entry.shape).toContain(
+        'on a track above the cut with the middle of the graphic on the cut',
+      );
+    }
+    for (const entry of LATER_ENTRIES.filter((e) => e.shelf === 'Diagrams')) {
+      expect(entry.shape).toMatch(/warm paper|near black/i);
+    }
+  });
 
   it('puts the upload poster and loop in the interface folder with the version', () => {
     const upload = MOTION_TEMPLATES.find((entry) => entry.id === 'ui-upload')!;

@@ -1025,14 +1025,10 @@ describe('CARD_FRAMES', () => {
     expect(onShelf('Titles').filter((entry) => 'cardFrame' in entry)).toEqual([]);
   });
 
-  const complete = MOTION_TEMPLATES.length === 322;
-  it.skipIf(!complete)(
-    'names a catalogue entry with every key (runs once all 322 entries exist; the later 16 shelves are not written yet)',
-    () => {
-      const ids = new Set(MOTION_TEMPLATES.map((entry) => entry.id));
-      expect(Object.keys(CARD_FRAMES).filter((id) => !ids.has(id))).toEqual([]);
-    },
-  );
+  it('names a catalogue entry with every key', () => {
+    const ids = new Set(MOTION_TEMPLATES.map((entry) => entry.id));
+    expect(Object.keys(CARD_FRAMES).filter((id) => !ids.has(id))).toEqual([]);
+  });
 });
 
 describe('the first fourteen shelves', () => {
