@@ -65,8 +65,8 @@ export const DIAGRAMS = [
     title: 'Branching tree',
     blurb: 'A root box that branches into children and grandchildren level by level',
     shape:
-      'On near black, a root box appears at the top and branches draw down to its children, then to their children, level by level. Set the boxes and how they branch; a wide tree shrinks to fit and on a vertical frame it grows sideways. For org charts and family trees.',
-    tags: ['tree', 'hierarchy', 'org chart', 'branches', 'structure', 'diagram'],
+      'On near black, a root box appears at the top and branches draw down to its children, then to their children, level by level. Set the boxes and how they branch; a wide tree shrinks to fit and on a vertical frame it grows sideways. For company structures and family trees.',
+    tags: ['tree', 'hierarchy', 'organisation', 'branches', 'structure', 'diagram'],
   }),
   entry({
     id: 'diagram-transform',
