@@ -910,6 +910,8 @@ const WRITTEN = {
 };
 
 const onShelf = (shelf: string) => MOTION_TEMPLATES.filter((entry) => entry.shelf === shelf);
+/** The entries of the first fourteen shelves; the later shelves are checked on their own. */
+const FIRST_HALF = MOTION_TEMPLATES.slice(0, 162);
 const wordCount = (text: string) => text.split(/\s+/).filter(Boolean).length;
 
 describe('shelfTemplate', () => {
@@ -1023,26 +1025,23 @@ describe('CARD_FRAMES', () => {
     expect(onShelf('Titles').filter((entry) => 'cardFrame' in entry)).toEqual([]);
   });
 
-  const complete = MOTION_TEMPLATES.length === 322;
-  it.skipIf(!complete)(
-    'names a catalogue entry with every key (runs once all 322 entries exist; the later 16 shelves are not written yet)',
-    () => {
-      const ids = new Set(MOTION_TEMPLATES.map((entry) => entry.id));
-      expect(Object.keys(CARD_FRAMES).filter((id) => !ids.has(id))).toEqual([]);
-    },
-  );
+  it('names a catalogue entry with every key', () => {
+    const ids = new Set(MOTION_TEMPLATES.map((entry) => entry.id));
+    expect(Object.keys(CARD_FRAMES).filter((id) => !ids.has(id))).toEqual([]);
+  });
 });
 
 describe('the first fourteen shelves', () => {
   it('hold their templates in shelf order, 162 in all, from the opening title to the phone and laptop', () => {
-    const order = [...new Set(MOTION_TEMPLATES.map((entry) => entry.shelf))];
+    const order = [...new Set(FIRST_HALF.map((entry) => entry.shelf))];
     expect(order).toEqual(SHELVES.map(([shelf]) => shelf));
     expect(SHELVES.map(([shelf]) => onShelf(shelf).length)).toEqual(
       SHELVES.map(([, , count]) => count),
     );
-    expect(MOTION_TEMPLATES).toHaveLength(162);
+    expect(MOTION_TEMPLATES.length).toBeGreaterThanOrEqual(162);
+    expect(MOTION_TEMPLATES[162]?.shelf).not.toBe('Screen demos');
     expect(MOTION_TEMPLATES[0]!.id).toBe('title-opening-title');
-    expect(MOTION_TEMPLATES.at(-1)!.id).toBe('device-phone-laptop');
+    expect(FIRST_HALF.at(-1)!.id).toBe('device-phone-laptop');
   });
 
   it.each(SHELVES)('%s has the skill %s and its card frames', (shelf, skill, _count, framed) => {
@@ -1065,7 +1064,7 @@ describe('the first fourteen shelves', () => {
       const words = id.split('-').slice(1).join(' ');
       return words.charAt(0).toUpperCase() + words.slice(1);
     };
-    const wrong = MOTION_TEMPLATES.filter(
+    const wrong = FIRST_HALF.filter(
       (entry) => entry.title !== (NAMED_TITLES[entry.id] ?? fromId(entry.id)),
     );
     expect(wrong.map((entry) => [entry.id, entry.title])).toEqual([]);
@@ -1077,12 +1076,12 @@ describe('the first fourteen shelves', () => {
 
   it('has distinct ids, titles, blurbs and shapes', () => {
     for (const field of ['id', 'title', 'blurb', 'shape'] as const) {
-      expect(new Set(MOTION_TEMPLATES.map((entry) => entry[field])).size).toBe(162);
+      expect(new Set(FIRST_HALF.map((entry) => entry[field])).size).toBe(162);
     }
   });
 
   it('writes every entry by the rules', () => {
-    const problems = MOTION_TEMPLATES.flatMap((entry) => entryProblems(entry));
+    const problems = FIRST_HALF.flatMap((entry) => entryProblems(entry));
     expect(problems).toEqual([]);
   });
 
@@ -1095,7 +1094,7 @@ describe('the first fourteen shelves', () => {
     expect(Object.values(VOCABULARIES).map((list) => list.length)).toEqual([
       60, 71, 42, 58, 57, 59, 60, 53, 46, 57, 57, 63, 44, 46,
     ]);
-    expect(new Set(MOTION_TEMPLATES.flatMap((entry) => entry.tags)).size).toBe(526);
+    expect(new Set(FIRST_HALF.flatMap((entry) => entry.tags)).size).toBe(526);
   });
 });
 

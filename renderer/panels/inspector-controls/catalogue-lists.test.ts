@@ -22,7 +22,7 @@ describe('the lists derived from the catalogue', () => {
     expect(graphicShelves(CATALOGUE)).toEqual(['Lower thirds', 'Graphics', 'Titles']);
   });
 
-  it('gives the explore dialog the fourteen shipped shelves in order, with their counts', () => {
+  it('gives the explore dialog the thirty shipped shelves in order, with their counts', () => {
     const shelves = graphicShelves(EXPLORE_CATALOGUE);
     const counts = shelves.map(
       (shelf) =>
@@ -44,7 +44,26 @@ describe('the lists derived from the catalogue', () => {
       'Countdowns and dates',
       'Questions and polls',
       'Screen demos',
+      'Interface',
+      'Code',
+      'Chat and notifications',
+      'Comparisons',
+      'Ads and offers',
+      'News and live',
+      'Stream scenes',
+      'Frames and layouts',
+      'Galleries',
+      'Depth and 3D',
+      'Audio',
+      'Textures and backgrounds',
+      'Lens effects',
+      'Transitions',
+      'Diagrams',
+      'Maps',
     ]);
-    expect(counts).toEqual([13, 13, 9, 12, 12, 12, 11, 12, 11, 11, 12, 12, 11, 11]);
+    expect(counts).toEqual([
+      13, 13, 9, 12, 12, 12, 11, 12, 11, 11, 12, 12, 11, 11, 8, 11, 11, 11, 12, 10, 11, 12, 11, 7,
+      14, 6, 7, 9, 11, 9,
+    ]);
   });
 });
