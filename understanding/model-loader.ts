@@ -7,6 +7,12 @@ import { modelsBaseAddress, modelsFolderPath } from './model-store';
 let setUp = false;
 
 /**
+ * Session settings whose waiting threads sleep instead of spinning, so a model run leaves the
+ * processor to the rest of the computer (and to other models read at the same time).
+ */
+export const WAIT_WITHOUT_SPINNING = { session: { intra_op: { allow_spinning: '0' } } } as const;
+
+/**
  * The model-loading layer, set up once per run: named models come from their folder under the
  * models base, are never looked for in local folders, and are cached in "hf" of the models
  * folder. Fails with "Not available on this computer" where models cannot run.

@@ -1,5 +1,5 @@
 import type { OnnxRuntime } from '../../platform/models';
-import { runtime } from '../model-loader';
+import { runtime, WAIT_WITHOUT_SPINNING } from '../model-loader';
 import { faceModelFiles } from '../model-store';
 
 // The face detector and the active-speaker model, made together on first use and kept for the
@@ -13,7 +13,11 @@ export interface FaceModels {
   speaker: FaceSession;
 }
 
-const OPTIONS = { executionProviders: ['cpu'], graphOptimizationLevel: 'all' as const };
+const OPTIONS = {
+  executionProviders: ['cpu'],
+  graphOptimizationLevel: 'all' as const,
+  extra: WAIT_WITHOUT_SPINNING,
+};
 
 let made: Promise<FaceModels> | null = null;
 

@@ -59,6 +59,7 @@ describe('objectGraphOptions', () => {
       intraOpNumThreads: threads,
       interOpNumThreads: 1,
       logSeverityLevel: 3,
+      extra: { session: { intra_op: { allow_spinning: '0' } } },
     });
   });
 });

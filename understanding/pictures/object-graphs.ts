@@ -3,7 +3,7 @@ import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import type { OnnxRuntime } from '../../platform/models';
 import type { ByteListener } from '../model-downloads';
-import { runtime } from '../model-loader';
+import { runtime, WAIT_WITHOUT_SPINNING } from '../model-loader';
 import { downloadObjectModel } from '../model-store';
 import type { ObjectConstants, ObjectGraphs } from './object-tracker';
 
@@ -27,7 +27,10 @@ interface Loaded {
   sessions: Session[];
 }
 
-/** Processor only, full graph optimisation, no arena or patterns, one processor left free. */
+/**
+ * Processor only, full graph optimisation, no arena or patterns, one processor left free, and
+ * threads that sleep while they wait.
+ */
 export function objectGraphOptions(cores = availableParallelism()) {
   return {
     executionProviders: ['cpu'],
@@ -37,6 +40,7 @@ export function objectGraphOptions(cores = availableParallelism()) {
     intraOpNumThreads: Math.max(1, Math.min(4, cores - 1)),
     interOpNumThreads: 1,
     logSeverityLevel: 3 as const,
+    extra: WAIT_WITHOUT_SPINNING,
   };
 }
 

@@ -73,16 +73,26 @@ async function resized(
   }
   return db.transaction(async (tx) => {
     const created: { id: string }[] = [];
-    for (const size of request.sizes) {
+    for (const [place, size] of request.sizes.entries()) {
       const { document } = relaidCanvas(source.document, size, { resizedFrom: source.root });
       const name = (size.name ? `${source.name} · ${size.name}` : source.name).slice(0, NAME_MAX);
-      // The clock's own time, so sizes made together keep the order they were asked in.
+      // The clock's own time, a microsecond further for each later size, so sizes made together
+      // keep the order they were asked in even where the clock ticks coarser than the inserts.
       const [row] = await tx.query<{ id: string }>(
         `insert into canvases
            (workspace_id, name, document, width, height, resized_from, created_at, updated_at)
-         values ($1, $2, $3::jsonb, $4, $5, $6, clock_timestamp(), clock_timestamp())
+         values ($1, $2, $3::jsonb, $4, $5, $6,
+                 clock_timestamp() + $7 * interval '1 microsecond', clock_timestamp())
          returning id::text as id`,
-        [source.workspace_id, name, JSON.stringify(document), size.width, size.height, source.root],
+        [
+          source.workspace_id,
+          name,
+          JSON.stringify(document),
+          size.width,
+          size.height,
+          source.root,
+          place,
+        ],
       );
       created.push({ id: row!.id });
     }

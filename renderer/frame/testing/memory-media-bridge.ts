@@ -48,6 +48,8 @@ export function memoryMediaBridge(script: Script, platform = 'darwin') {
         forgotten.push(itemId);
       },
     },
+    // No control bar runs here, so the recorder hears no commands.
+    recording: { onCommand: () => () => undefined },
   } as unknown as DesktopBridge;
   const callsOf = (member: keyof Media) =>
     calls.filter((call) => call.member === member).map((call) => call.args);

@@ -70,8 +70,9 @@ function Place() {
 function Frame({ children, music = null }: { children?: ReactNode; music?: string | null }) {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   client.setQueryData(['settings', 'model-defaults'], { video: null, image: null, music });
-  // The brand kit's pins are not asked of this backend.
+  // The brand kit and its pins are not asked of this backend.
   client.setQueryData(['brand-kit', 'active', 'marks'], []);
+  client.setQueryData(['brand-kit', 'active', 'kit', 'active'], { kit: null, kits: [] });
   return (
     <QueryClientProvider client={client}>
       <AuthContext.Provider value={SIGNED_IN}>
