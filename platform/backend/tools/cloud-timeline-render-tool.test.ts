@@ -99,11 +99,8 @@ it('renders the stored timeline as a job get_jobs waits for, into an MP4 of its 
   expect(body.data.next).toContain(jobId);
 
   let finished: { status: string; url?: string } | undefined;
-  for (
-    let polls = 0;
-    polls < 10 && !['succeeded', 'failed'].includes(finished?.status ?? '');
-    polls += 1
-  ) {
+  // get_jobs answers as soon as the job moves; the test's time limit bounds the wait.
+  while (!['succeeded', 'failed', 'cancelled'].includes(finished?.status ?? '')) {
     const read = await postTool<Envelope>(caller, 'get_jobs', {
       job_ids: [jobId],
       wait_seconds: 20,
@@ -137,11 +134,8 @@ it('files the finished video into the folder the call names, as get_jobs says', 
   expect(body.data.next).toContain('item_id');
   const jobId = body.data.job_id as string;
   let finished: { status: string; item_id?: string } | undefined;
-  for (
-    let polls = 0;
-    polls < 10 && !['succeeded', 'failed'].includes(finished?.status ?? '');
-    polls += 1
-  ) {
+  // get_jobs answers as soon as the job moves; the test's time limit bounds the wait.
+  while (!['succeeded', 'failed', 'cancelled'].includes(finished?.status ?? '')) {
     const read = await postTool<Envelope>(caller, 'get_jobs', {
       job_ids: [jobId],
       wait_seconds: 20,

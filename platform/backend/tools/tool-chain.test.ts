@@ -180,12 +180,10 @@ it('hears the words, cuts the pause, captions them and renders an MP4 with the c
 
   const render = await call('render_timeline', { timeline_id: timeline });
   const jobId = render.job_id as string;
+  // get_jobs answers as soon as the job moves, so each progress step is one more call; the
+  // test's own time limit bounds the wait.
   let job: { status: string } | undefined;
-  for (
-    let polls = 0;
-    polls < 12 && !['succeeded', 'failed'].includes(job?.status ?? '');
-    polls += 1
-  )
+  while (!['succeeded', 'failed', 'cancelled'].includes(job?.status ?? ''))
     job = (
       (await call('get_jobs', { job_ids: [jobId], wait_seconds: 20 })).jobs as (typeof job)[]
     )[0];
