@@ -1,5 +1,6 @@
 // Saved caption templates over a stand-in `api`: the read once per showing, naming and saving,
-// deleting with the template put back on failure, and the failure texts.
+// deleting with the template put back on failure, the failure texts and the brand-kit mark.
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as AppApi from '../../frame/api';
@@ -15,15 +16,29 @@ vi.mock('../../frame/api', async (original) => {
 });
 
 const { SavedCaptionTemplates } = await import('./saved-caption-templates');
+const { TooltipProvider } = await import('../../frame/controls/tooltip');
 
 const bold = { id: 's1', name: 'Bold', settings: { color: '#FF0000' } };
 const soft = { id: 's2', name: 'Soft', settings: { color: '#00FF00' } };
 
+const STYLES = '/api/editor/caption-styles';
+const PINS = '/api/library/brand-kit/pins';
+let pins: unknown[] = [];
+
 function show(current = { source: 'voiceover' as const, language: 'de', color: '#123456' }) {
   const onApply = vi.fn();
-  const view = render(<SavedCaptionTemplates current={current} onApply={onApply} />);
+  const cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const view = render(<SavedCaptionTemplates current={current} onApply={onApply} />, {
+    wrapper: ({ children }) => (
+      <QueryClientProvider client={cache}>
+        <TooltipProvider>{children}</TooltipProvider>
+      </QueryClientProvider>
+    ),
+  });
   return { ...view, onApply };
 }
+
+const stylesReads = () => server.get.mock.calls.filter(([path]) => path === STYLES).length;
 
 const names = () =>
   screen
@@ -32,7 +47,12 @@ const names = () =>
     .filter((text) => text === 'Bold' || text === 'Soft' || text === 'Mine');
 
 beforeEach(() => {
-  server.get.mockReset().mockResolvedValue({ styles: [bold, soft] });
+  pins = [];
+  server.get
+    .mockReset()
+    .mockImplementation(async (path) =>
+      path === PINS ? { pins } : path === STYLES ? { styles: [bold, soft] } : undefined,
+    );
   server.post.mockReset();
   server.delete.mockReset().mockResolvedValue({});
 });
@@ -43,9 +63,23 @@ describe('SavedCaptionTemplates', () => {
     const { onApply, rerender } = show();
     await screen.findByText('Soft');
     rerender(<SavedCaptionTemplates current={{}} onApply={onApply} />);
-    expect(server.get).toHaveBeenCalledTimes(1);
+    expect(stylesReads()).toBe(1);
     fireEvent.click(screen.getByText('Bold'));
     expect(onApply).toHaveBeenCalledWith(bold.settings);
+  });
+
+  it('marks a template pinned as a caption style, once per kit, and nothing else', async () => {
+    pins = [
+      { id: 'p1', kind: 'caption_style', ref: 's1', kitName: 'Main' },
+      { id: 'p2', kind: 'graphic', ref: 's2', kitName: 'Main' },
+      { id: 'p3', kind: 'caption_style', ref: 's1', kitName: 'Autumn' },
+      { id: 'p4', kind: 'text_style', kitName: 'Main' },
+    ];
+    show();
+    expect((await screen.findByText(/^Brand kit/)).textContent).toBe('Brand kit · Main +1');
+    expect(screen.getByText('Brand kit · Main +1').parentElement?.textContent).toContain('Bold');
+    expect(screen.getAllByText(/^Brand kit/)).toHaveLength(1);
+    expect(server.get.mock.calls.filter(([path]) => path === PINS)).toHaveLength(1);
   });
 
   it('ignores an answer that arrives after it is gone', async () => {

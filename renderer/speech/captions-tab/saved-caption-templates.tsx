@@ -4,6 +4,7 @@ import { Loader2, Trash2 } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { api } from '../../frame/api';
 import { FIELD_LABEL_CLASS } from '../../frame/controls/panel-tokens';
+import { BrandKitMark } from '../../templates/brand-kit-mark';
 import type { CaptionSettings } from '../../timeline/model/caption-settings';
 
 const STYLES_PATH = '/api/editor/caption-styles';
@@ -140,6 +141,7 @@ export function SavedCaptionTemplates({
           >
             {template.name}
           </button>
+          <BrandKitMark kind="caption_style" pinRef={template.id} className="max-w-[45%] shrink" />
           <button
             type="button"
             aria-label="Delete this template"
