@@ -1,9 +1,11 @@
 // The editor's top bar in real Chromium on the editor's real screen, with the timeline saved to
 // the backend stand-in: the panel toggles hide and show the side panels, the switcher lists the
 // workspace's timelines with a search and reads their cards from the backend, copying the id
-// says so, and Export opens the export dialog.
+// says so, adding the timeline to the workspace's brand kit marks it beside its name, and Export
+// opens the export dialog.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { seedBrandKit } from '../platform/backend/testing';
 import { twoClips } from '../renderer/surface-store/testing/timeline-stores';
 import { openEditorScreen, type EditorScreen } from './editor-screen';
 
@@ -14,6 +16,9 @@ const cardReads: string[] = [];
 beforeAll(async () => {
   screen = await openEditorScreen(() => twoClips(), {
     timelineNames: ['Launch film', 'Podcast cut', 'Launch teaser'],
+    seed: async (backend, member) => {
+      await seedBrandKit(backend.db, member.workspaceId, 'Main', { active: true });
+    },
   });
   ({ page } = screen);
   page.on('request', (request) => {
@@ -55,6 +60,18 @@ it('switches among the workspace timelines with a search and reads their cards',
   await page.getByRole('menuitem', { name: 'ID copied' }).waitFor();
   await page.keyboard.press('Escape');
   await expect.poll(() => page.getByRole('menu').count()).toBe(0);
+});
+
+it('adds the timeline to the brand kit from the switcher, and its mark shows beside the name', async () => {
+  const bar = page.getByRole('banner', { name: 'Editor top bar' });
+  expect(await bar.getByText(/^Brand kit ·/).count()).toBe(0);
+  await page.getByRole('button', { name: 'Launch film' }).click();
+  await page.getByRole('menuitem', { name: 'Add to brand kit' }).click();
+  await bar.getByText('Brand kit · Main', { exact: true }).waitFor();
+  const pins = await screen.backend.db.query<{ ref: string }>(
+    `select ref from brand_kit_pins where kind = 'timeline'`,
+  );
+  expect(pins).toEqual([{ ref: screen.timelineId }]);
 });
 
 it('opens the export dialog from Export', async () => {
