@@ -2,23 +2,17 @@
 // calendar day with a time, a channel, a styled description and two dropped items; the card opened
 // again from the store; and an edit saved after another page changed the card, which shows the
 // conflict notice until "Load latest" brings the stored card in.
-import react from '@vitejs/plugin-react';
-import tailwindcss from '@tailwindcss/vite';
-import { rm } from 'node:fs/promises';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { RunningBackend } from '../platform/backend';
-import { newUserId, seedWorkspace, startTestBackend } from '../platform/backend/testing';
-import { openBackendPage } from './backend-page';
-import { launchTestBrowser } from './test-browser';
-import { buildTestPage } from './test-pages';
+import { newUserId, seedWorkspace } from '../platform/backend/testing';
+import { startBackendTestPage, type BackendTestPage } from './backend-test-page';
 
 const ME = newUserId();
 const DAY = '2027-01-04';
 
+let testPage: BackendTestPage;
 let backend: RunningBackend;
-let browser: Browser;
-let pageRoot: string;
 let token: string;
 let workspaceId: string;
 let calendar: string;
@@ -50,7 +44,8 @@ async function field(
 }
 
 beforeAll(async () => {
-  backend = await startTestBackend();
+  testPage = await startBackendTestPage('card-editor-page');
+  ({ backend } = testPage);
   workspaceId = await seedWorkspace(backend.db, [ME]);
   token = await backend.signAccessToken(ME, 3600);
   calendar = await field('Posts', 'date', 'calendar', null);
@@ -64,17 +59,10 @@ beforeAll(async () => {
     [workspaceId],
   );
   items = rows.map((row) => row.id);
-  pageRoot = await buildTestPage('card-editor-page', {
-    plugins: [react(), tailwindcss()],
-    settings: { VITE_QUENFIELD_WEB_ORIGIN: backend.url },
-  });
-  browser = await launchTestBrowser();
 }, 120_000);
 
 afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
-  if (pageRoot) await rm(pageRoot, { recursive: true, force: true });
+  await testPage?.close();
 });
 
 /** Drops library item ids onto the editor as another view's drag hands them over. */
@@ -107,7 +95,7 @@ async function storedCard(id: string) {
 }
 
 it('makes a card on a day, opens it again, and meets a concurrent change', async () => {
-  const page = await openBackendPage(browser, pageRoot, {
+  const page = await testPage.open({
     viewport: { width: 1200, height: 900 },
     global: 'cardEditorTest',
     given: { token, userId: ME, workspaceId, home: calendar, place: DAY },

@@ -1,28 +1,23 @@
 // The comment composer in real Chromium against the backend stand-in on loopback: where the
 // caret goes and when the at-sign picker opens as a member types, picks with keys or the pointer,
 // moves the caret and deletes back into a mention; and how tall the field grows, wide and narrow.
-import react from '@vitejs/plugin-react';
-import tailwindcss from '@tailwindcss/vite';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { rm } from 'node:fs/promises';
 import type { RunningBackend } from '../platform/backend';
-import { newUserId, seedWorkspace, startTestBackend } from '../platform/backend/testing';
-import { openBackendPage } from './backend-page';
-import { launchTestBrowser } from './test-browser';
-import { buildTestPage } from './test-pages';
+import { newUserId, seedWorkspace } from '../platform/backend/testing';
+import { startBackendTestPage, type BackendTestPage } from './backend-test-page';
 
 const ME = newUserId();
 const PEOPLE = { ann: newUserId(), annLee: newUserId(), ben: newUserId() };
 const PLACEHOLDER = 'Write a comment… Use @ to notify someone';
 
+let testPage: BackendTestPage;
 let backend: RunningBackend;
-let browser: Browser;
-let pageRoot: string;
 let given: { token: string; userId: string; workspaceId: string };
 
 beforeAll(async () => {
-  backend = await startTestBackend();
+  testPage = await startBackendTestPage('comment-composer-page');
+  ({ backend } = testPage);
   const workspaceId = await seedWorkspace(backend.db, [ME, ...Object.values(PEOPLE)]);
   await backend.db.query(
     `insert into user_profiles (user_id, full_name)
@@ -38,22 +33,15 @@ beforeAll(async () => {
     [workspaceId],
   );
   given = { token: await backend.signAccessToken(ME, 3600), userId: ME, workspaceId };
-  pageRoot = await buildTestPage('comment-composer-page', {
-    plugins: [react(), tailwindcss()],
-    settings: { VITE_QUENFIELD_WEB_ORIGIN: backend.url },
-  });
-  browser = await launchTestBrowser();
 }, 120_000);
 
 afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
-  if (pageRoot) await rm(pageRoot, { recursive: true, force: true });
+  await testPage?.close();
 });
 
 /** The composer page in a window of this size, once its mention directory is in. */
 async function openComposer(viewport: { width: number; height: number }): Promise<Page> {
-  const page = await openBackendPage(browser, pageRoot, {
+  const page = await testPage.open({
     viewport,
     global: 'composerTest',
     given,

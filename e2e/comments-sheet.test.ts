@@ -1,29 +1,24 @@
 // A post's comments sheet in real Chromium against the backend stand-in on loopback: beside the
 // page in its end slot, floating above the full-size viewer, and as a bottom sheet on a
 // phone-sized window, where the real mouse drags its handle; Escape closes only the sheet.
-import react from '@vitejs/plugin-react';
-import tailwindcss from '@tailwindcss/vite';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
-import { rm } from 'node:fs/promises';
 import type { RunningBackend } from '../platform/backend';
-import { newUserId, seedWorkspace, startTestBackend } from '../platform/backend/testing';
-import { openBackendPage } from './backend-page';
-import { launchTestBrowser } from './test-browser';
-import { buildTestPage } from './test-pages';
+import { newUserId, seedWorkspace } from '../platform/backend/testing';
+import { startBackendTestPage, type BackendTestPage } from './backend-test-page';
 
 const ME = newUserId();
 const WIDE = { width: 1200, height: 800 };
 const PHONE = { width: 390, height: 844 };
 
+let testPage: BackendTestPage;
 let backend: RunningBackend;
-let browser: Browser;
-let pageRoot: string;
 let given: { token: string; userId: string; workspaceId: string; canvasId: string };
 const pages: Page[] = [];
 
 beforeAll(async () => {
-  backend = await startTestBackend();
+  testPage = await startBackendTestPage('comments-sheet-page');
+  ({ backend } = testPage);
   const workspaceId = await seedWorkspace(backend.db, [ME]);
   const canvasId = (
     await backend.db.query<{ id: string }>(
@@ -39,11 +34,6 @@ beforeAll(async () => {
     [workspaceId, canvasId],
   );
   given = { token: await backend.signAccessToken(ME, 3600), userId: ME, workspaceId, canvasId };
-  pageRoot = await buildTestPage('comments-sheet-page', {
-    plugins: [react(), tailwindcss()],
-    settings: { VITE_QUENFIELD_WEB_ORIGIN: backend.url },
-  });
-  browser = await launchTestBrowser();
 }, 180_000);
 
 afterEach(async () => {
@@ -51,13 +41,11 @@ afterEach(async () => {
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
-  if (pageRoot) await rm(pageRoot, { recursive: true, force: true });
+  await testPage?.close();
 });
 
 async function open(viewport = WIDE): Promise<Page> {
-  const page = await openBackendPage(browser, pageRoot, {
+  const page = await testPage.open({
     viewport,
     global: 'commentsSheetTest',
     given,

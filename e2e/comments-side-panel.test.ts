@@ -2,30 +2,25 @@
 // loopback: a link naming a thread opens it and leaves plain "/app"; on a phone-sized window the
 // panel puts its flag in the address and Back closes it; a canvas thread takes the member to the
 // canvas with the thread; and writing, replying, archiving and deleting reach the database.
-import react from '@vitejs/plugin-react';
-import tailwindcss from '@tailwindcss/vite';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { rm } from 'node:fs/promises';
 import type { RunningBackend } from '../platform/backend';
-import { newUserId, seedWorkspace, startTestBackend } from '../platform/backend/testing';
-import { openBackendPage } from './backend-page';
-import { launchTestBrowser } from './test-browser';
-import { buildTestPage } from './test-pages';
+import { newUserId, seedWorkspace } from '../platform/backend/testing';
+import { startBackendTestPage, type BackendTestPage } from './backend-test-page';
 
 const ME = newUserId();
 const WIDE = { width: 1000, height: 800 };
 const PHONE = { width: 390, height: 844 };
 
+let testPage: BackendTestPage;
 let backend: RunningBackend;
-let browser: Browser;
-let pageRoot: string;
 let given: { token: string; userId: string; workspaceId: string };
 let canvasId: string;
 const pages: Page[] = [];
 
 beforeAll(async () => {
-  backend = await startTestBackend();
+  testPage = await startBackendTestPage('comments-side-panel-page');
+  ({ backend } = testPage);
   const workspaceId = await seedWorkspace(backend.db, [ME]);
   await backend.db.query("insert into user_profiles (user_id, full_name) values ($1, 'Mia Cole')", [
     ME,
@@ -37,11 +32,6 @@ beforeAll(async () => {
     )
   )[0]!.id;
   given = { token: await backend.signAccessToken(ME, 3600), userId: ME, workspaceId };
-  pageRoot = await buildTestPage('comments-side-panel-page', {
-    plugins: [react(), tailwindcss()],
-    settings: { VITE_QUENFIELD_WEB_ORIGIN: backend.url },
-  });
-  browser = await launchTestBrowser();
 }, 120_000);
 
 beforeEach(async () => {
@@ -50,13 +40,11 @@ beforeEach(async () => {
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
-  if (pageRoot) await rm(pageRoot, { recursive: true, force: true });
+  await testPage?.close();
 });
 
 async function open(path: string, viewport = WIDE): Promise<Page> {
-  const page = await openBackendPage(browser, pageRoot, {
+  const page = await testPage.open({
     viewport,
     global: 'sidePanelTest',
     given,

@@ -2,30 +2,25 @@
 // embeds dragged into a row, reordered and one dragged out again, with the saved markdown read
 // back each time; "@" with a few letters sends one search once typing pauses; "/h" and Enter
 // make a heading.
-import react from '@vitejs/plugin-react';
-import tailwindcss from '@tailwindcss/vite';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { rm } from 'node:fs/promises';
 import type { RunningBackend } from '../platform/backend';
-import { newUserId, seedWorkspace, startTestBackend } from '../platform/backend/testing';
-import { openBackendPage } from './backend-page';
+import { newUserId, seedWorkspace } from '../platform/backend/testing';
+import { startBackendTestPage, type BackendTestPage } from './backend-test-page';
 import { centreOf } from './pointer-drags';
-import { launchTestBrowser } from './test-browser';
-import { buildTestPage } from './test-pages';
 
 const ME = newUserId();
 const A = '![A](item:AAAA0001)';
 const B = '![B](item:BBBB0002)';
 
+let testPage: BackendTestPage;
 let backend: RunningBackend;
-let browser: Browser;
-let pageRoot: string;
 let token: string;
 let workspaceId: string;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
+  testPage = await startBackendTestPage('document-items-page');
+  ({ backend } = testPage);
   workspaceId = await seedWorkspace(backend.db, [ME]);
   token = await backend.signAccessToken(ME, 3600);
   await backend.db.query("insert into user_profiles (user_id, full_name) values ($1, 'Mia Cole')", [
@@ -38,17 +33,10 @@ beforeAll(async () => {
             ($1, 'Sky line', 'sky.png', 'image', 'SKY00003', now() - interval '1 minute')`,
     [workspaceId],
   );
-  pageRoot = await buildTestPage('document-items-page', {
-    plugins: [react(), tailwindcss()],
-    settings: { VITE_QUENFIELD_WEB_ORIGIN: backend.url },
-  });
-  browser = await launchTestBrowser();
 }, 120_000);
 
 afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
-  if (pageRoot) await rm(pageRoot, { recursive: true, force: true });
+  await testPage?.close();
 });
 
 const call = async (method: string, path: string, body?: unknown) => {
@@ -71,7 +59,7 @@ async function openDocument(
   const made = await call('POST', '/api/library/documents', { name: 'Notes' });
   const documentId = String(made.item_id);
   await call('PUT', `/api/library/documents/${documentId}`, { content: markdown, revision: 1 });
-  const page = await openBackendPage(browser, pageRoot, {
+  const page = await testPage.open({
     viewport: { width: 1000, height: 800 },
     global: 'documentItemsTest',
     given: { token, userId: ME, workspaceId, documentId },

@@ -3,38 +3,27 @@
 // text show three placeholders in file order and become three embeds whose items sit in the
 // document's folder, a PDF a chip and an SVG is named as refused; pasted markdown becomes a
 // heading and bold text.
-import react from '@vitejs/plugin-react';
-import tailwindcss from '@tailwindcss/vite';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { rm } from 'node:fs/promises';
 import type { RunningBackend } from '../platform/backend';
-import { authCalls, seedWorkspace, startTestBackend } from '../platform/backend/testing';
-import { openBackendPage } from './backend-page';
-import { launchTestBrowser } from './test-browser';
-import { backendPageSettings, buildTestPage } from './test-pages';
+import { authCalls, seedWorkspace } from '../platform/backend/testing';
+import { startBackendTestPage, type BackendTestPage } from './backend-test-page';
+import { backendPageSettings } from './test-pages';
 
+let testPage: BackendTestPage;
 let backend: RunningBackend;
-let browser: Browser;
-let pageRoot: string;
 let session: { access_token: string; refresh_token: string; user: { id: string } };
 let workspaceId: string;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
+  testPage = await startBackendTestPage('document-uploads-page', { settings: backendPageSettings });
+  ({ backend } = testPage);
   session = await authCalls(backend).confirmedMember('tables@example.com', 'tables password');
   workspaceId = await seedWorkspace(backend.db, [session.user.id]);
-  pageRoot = await buildTestPage('document-uploads-page', {
-    plugins: [react(), tailwindcss()],
-    settings: backendPageSettings(backend),
-  });
-  browser = await launchTestBrowser();
 }, 120_000);
 
 afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
-  if (pageRoot) await rm(pageRoot, { recursive: true, force: true });
+  await testPage?.close();
 });
 
 const call = async (method: string, path: string, body?: unknown) => {
@@ -63,7 +52,7 @@ async function openDocument(markdown: string) {
     documentId,
   ]);
   await call('PUT', `/api/library/documents/${documentId}`, { content: markdown, revision: 1 });
-  const page = await openBackendPage(browser, pageRoot, {
+  const page = await testPage.open({
     viewport: { width: 1000, height: 800 },
     global: 'documentUploadsTest',
     given: {

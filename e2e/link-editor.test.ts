@@ -1,24 +1,18 @@
 // The link editor in real Chromium against the backend stand-in on loopback: a person opens a
 // link's page, sees its saved draft drawn in the public page's sheet, renames it, gives it a
 // heading and publishes it, and readers' copy is then the draft as saved.
-import react from '@vitejs/plugin-react';
-import tailwindcss from '@tailwindcss/vite';
-import { rmSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { RunningBackend } from '../platform/backend';
-import { seedWorkspace, startTestBackend } from '../platform/backend/testing';
-import { openBackendPage } from './backend-page';
+import { seedWorkspace } from '../platform/backend/testing';
+import { startBackendTestPage, type BackendTestPage } from './backend-test-page';
 import { memberCalls, type MemberCall } from './member-calls';
-import { launchTestBrowser } from './test-browser';
-import { buildTestPage } from './test-pages';
 
 const MEMBER = '22222222-2222-4222-8222-222222222222';
 
+let testPage: BackendTestPage;
 let backend: RunningBackend;
-let browser: Browser;
 let page: Page;
-let pageRoot: string;
 let token: string;
 let workspaceId: string;
 
@@ -39,28 +33,22 @@ const draft = {
 };
 
 beforeAll(async () => {
-  backend = await startTestBackend();
+  testPage = await startBackendTestPage('link-editor-page');
+  ({ backend } = testPage);
   workspaceId = await seedWorkspace(backend.db, [MEMBER]);
   token = await backend.signAccessToken(MEMBER, 3600);
   call = memberCalls(backend.url, token, workspaceId);
-  pageRoot = await buildTestPage('link-editor-page', {
-    plugins: [react(), tailwindcss()],
-    settings: { VITE_QUENFIELD_WEB_ORIGIN: backend.url },
-  });
-  browser = await launchTestBrowser();
 }, 120_000);
 
 afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
-  if (pageRoot) rmSync(pageRoot, { recursive: true, force: true });
+  await testPage?.close();
 });
 
 it('opens a link, renames it, gives it a heading and publishes the saved draft', async () => {
   const made = await call('POST', '/api/public-links', { draft: true, title: 'Coast' });
   const id = made.link.id as string;
   await call('PUT', `/api/public-links/${id}`, { document: draft, revision: 0 });
-  page = await openBackendPage(browser, pageRoot, {
+  page = await testPage.open({
     viewport: { width: 1200, height: 800 },
     global: 'linkEditorTest',
     given: { token, userId: MEMBER, workspaceId },

@@ -1,26 +1,21 @@
 // The library picker in real Chromium against the backend stand-in on loopback: opened, narrowed
 // to videos, scrolled to its second page, searched, and two chosen items handed back.
-import react from '@vitejs/plugin-react';
-import tailwindcss from '@tailwindcss/vite';
-import { rmSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { RunningBackend } from '../platform/backend';
-import { seedWorkspace, startTestBackend } from '../platform/backend/testing';
-import { openBackendPage } from './backend-page';
-import { launchTestBrowser } from './test-browser';
-import { buildTestPage } from './test-pages';
+import { seedWorkspace } from '../platform/backend/testing';
+import { startBackendTestPage, type BackendTestPage } from './backend-test-page';
 
 const MEMBER = '11111111-1111-4111-8111-111111111111';
 
+let testPage: BackendTestPage;
 let backend: RunningBackend;
-let browser: Browser;
 let page: Page;
-let pageRoot: string;
 const asked: URL[] = [];
 
 beforeAll(async () => {
-  backend = await startTestBackend();
+  testPage = await startBackendTestPage('link-item-picker-page');
+  ({ backend } = testPage);
   const workspaceId = await seedWorkspace(backend.db, [MEMBER]);
   // 70 videos and 10 pictures, newest last; two videos of a sunset among the oldest.
   await backend.db.query(
@@ -33,12 +28,7 @@ beforeAll(async () => {
     [workspaceId],
   );
   const token = await backend.signAccessToken(MEMBER, 3600);
-  pageRoot = await buildTestPage('link-item-picker-page', {
-    plugins: [react(), tailwindcss()],
-    settings: { VITE_QUENFIELD_WEB_ORIGIN: backend.url },
-  });
-  browser = await launchTestBrowser();
-  page = await openBackendPage(browser, pageRoot, {
+  page = await testPage.open({
     viewport: { width: 1000, height: 700 },
     global: 'pickerTest',
     given: { token, userId: MEMBER, workspaceId },
@@ -52,9 +42,7 @@ beforeAll(async () => {
 }, 120_000);
 
 afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
-  if (pageRoot) rmSync(pageRoot, { recursive: true, force: true });
+  await testPage?.close();
 });
 
 const tiles = () => page.locator('[data-attach-grid] button[data-item-id]');

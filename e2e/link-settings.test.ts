@@ -3,48 +3,36 @@
 // library items are picked into it; a passcode
 // and an expiry set in the menu (the stand-in keeps only a hash); seeded visitors listed once per
 // address; and a comment posted in the drawer landing on the link.
-import react from '@vitejs/plugin-react';
-import tailwindcss from '@tailwindcss/vite';
-import { rmSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { RunningBackend } from '../platform/backend';
-import { seedWorkspace, startTestBackend } from '../platform/backend/testing';
-import { openBackendPage } from './backend-page';
+import { seedWorkspace } from '../platform/backend/testing';
+import { startBackendTestPage, type BackendTestPage } from './backend-test-page';
 import { memberCalls, type MemberCall } from './member-calls';
-import { launchTestBrowser } from './test-browser';
-import { buildTestPage } from './test-pages';
 
 const MEMBER = '33333333-3333-4333-8333-333333333333';
 // A 1×1 PNG.
 const PIXEL =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
+let testPage: BackendTestPage;
 let backend: RunningBackend;
-let browser: Browser;
 let page: Page;
-let pageRoot: string;
 let token: string;
 let workspaceId: string;
 
 let call: MemberCall;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
+  testPage = await startBackendTestPage('link-settings-page');
+  ({ backend } = testPage);
   workspaceId = await seedWorkspace(backend.db, [MEMBER]);
   token = await backend.signAccessToken(MEMBER, 3600);
   call = memberCalls(backend.url, token, workspaceId);
-  pageRoot = await buildTestPage('link-settings-page', {
-    plugins: [react(), tailwindcss()],
-    settings: { VITE_QUENFIELD_WEB_ORIGIN: backend.url },
-  });
-  browser = await launchTestBrowser();
 }, 120_000);
 
 afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
-  if (pageRoot) rmSync(pageRoot, { recursive: true, force: true });
+  await testPage?.close();
 });
 
 const stored = async (id: string) => (await call('GET', `/api/public-links/${id}`)).link;
@@ -59,7 +47,7 @@ it('takes dropped files, sets access, lists visitors and carries a comment', asy
             ($1, 'identified', 'bo@example.com', 'Bo', '2026-05-04T10:00:00Z')`,
     [id],
   );
-  page = await openBackendPage(browser, pageRoot, {
+  page = await testPage.open({
     viewport: { width: 1200, height: 800 },
     global: 'linkSettingsTest',
     given: { token, userId: MEMBER, workspaceId },

@@ -2,48 +2,36 @@
 // person adds a heading and a text block from the add row, types, drags the heading below the
 // text, embeds a pasted video link, and the stored draft holds exactly that. Cmd/Ctrl+Z inside a
 // text field undoes the typing there; outside it, the page's last change.
-import react from '@vitejs/plugin-react';
-import tailwindcss from '@tailwindcss/vite';
-import { rmSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { RunningBackend } from '../platform/backend';
-import { seedWorkspace, startTestBackend } from '../platform/backend/testing';
+import { seedWorkspace } from '../platform/backend/testing';
 import { pageDocumentSchema } from '../renderer/documents/public-page/page-document-schema';
 import type { PageBlock } from '../renderer/documents/public-page/page-document';
-import { openBackendPage } from './backend-page';
+import { startBackendTestPage, type BackendTestPage } from './backend-test-page';
 import { memberCalls, type MemberCall } from './member-calls';
-import { launchTestBrowser } from './test-browser';
-import { buildTestPage } from './test-pages';
 
 const MEMBER = '33333333-3333-4333-8333-333333333333';
 const UNDO = process.platform === 'darwin' ? 'Meta+z' : 'Control+z';
 
+let testPage: BackendTestPage;
 let backend: RunningBackend;
-let browser: Browser;
 let page: Page;
-let pageRoot: string;
 let token: string;
 let workspaceId: string;
 
 let call: MemberCall;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
+  testPage = await startBackendTestPage('link-editor-page');
+  ({ backend } = testPage);
   workspaceId = await seedWorkspace(backend.db, [MEMBER]);
   token = await backend.signAccessToken(MEMBER, 3600);
   call = memberCalls(backend.url, token, workspaceId);
-  pageRoot = await buildTestPage('link-editor-page', {
-    plugins: [react(), tailwindcss()],
-    settings: { VITE_QUENFIELD_WEB_ORIGIN: backend.url },
-  });
-  browser = await launchTestBrowser();
 }, 120_000);
 
 afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
-  if (pageRoot) rmSync(pageRoot, { recursive: true, force: true });
+  await testPage?.close();
 });
 
 const words = (block: PageBlock | undefined) =>
@@ -56,7 +44,7 @@ const words = (block: PageBlock | undefined) =>
 it('adds, types, reorders and embeds blocks, and saves them as a valid draft', async () => {
   const made = await call('POST', '/api/public-links', { draft: true, title: 'Dawn' });
   const id = made.link.id as string;
-  page = await openBackendPage(browser, pageRoot, {
+  page = await testPage.open({
     viewport: { width: 1200, height: 900 },
     global: 'linkEditorTest',
     given: { token, userId: MEMBER, workspaceId },

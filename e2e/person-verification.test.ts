@@ -2,17 +2,12 @@
 // draws the stand-in's scan link as a QR code that decodes back to that link, and pressing "Pass"
 // on the stand-in's scan page brings the dialog to "Verified" within one check; a photo then
 // goes into the library and is counted once the stand-in has checked it.
-import react from '@vitejs/plugin-react';
-import tailwindcss from '@tailwindcss/vite';
 import jsQR from 'jsqr';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { rm } from 'node:fs/promises';
 import type { RunningBackend } from '../platform/backend';
-import { newUserId, seedWorkspace, startTestBackend } from '../platform/backend/testing';
-import { openBackendPage } from './backend-page';
-import { launchTestBrowser } from './test-browser';
-import { buildTestPage } from './test-pages';
+import { newUserId, seedWorkspace } from '../platform/backend/testing';
+import { startBackendTestPage, type BackendTestPage } from './backend-test-page';
 
 const ME = newUserId();
 // A tiny PNG (1 by 1 pixel), as a photo of the person.
@@ -21,26 +16,19 @@ const PHOTO = Buffer.from(
   'base64',
 );
 
+let testPage: BackendTestPage;
 let backend: RunningBackend;
-let browser: Browser;
-let pageRoot: string;
 let given: { token: string; userId: string; workspaceId: string };
 
 beforeAll(async () => {
-  backend = await startTestBackend();
+  testPage = await startBackendTestPage('person-verification-page');
+  ({ backend } = testPage);
   const workspaceId = await seedWorkspace(backend.db, [ME]);
   given = { token: await backend.signAccessToken(ME, 3600), userId: ME, workspaceId };
-  pageRoot = await buildTestPage('person-verification-page', {
-    plugins: [react(), tailwindcss()],
-    settings: { VITE_QUENFIELD_WEB_ORIGIN: backend.url },
-  });
-  browser = await launchTestBrowser();
 }, 120_000);
 
 afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
-  if (pageRoot) await rm(pageRoot, { recursive: true, force: true });
+  await testPage?.close();
 });
 
 /** The QR code as the page draws it, read back as pixels and decoded. */
@@ -62,7 +50,7 @@ async function decodedCode(page: Page): Promise<string | null> {
 }
 
 it('shows the scan link as a QR code, reaches "Verified" within one check of "Pass", then counts a checked photo', async () => {
-  const page = await openBackendPage(browser, pageRoot, {
+  const page = await testPage.open({
     viewport: { width: 900, height: 700 },
     global: 'verificationTest',
     given,

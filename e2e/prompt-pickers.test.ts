@@ -3,27 +3,23 @@
 // upscaled to 4K through the backend (a 1000 × 750 PNG becomes a 3840 × 2880 picture in the
 // slot) or cropped (a box of 100 × 50 over the picture shown at half its size gives a 200 × 100
 // JPEG in the slot).
-import react from '@vitejs/plugin-react';
-import tailwindcss from '@tailwindcss/vite';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { RunningBackend } from '../platform/backend';
-import { seedWorkspace, startTestBackend } from '../platform/backend/testing';
-import { openBackendPage } from './backend-page';
+import { seedWorkspace } from '../platform/backend/testing';
+import { startBackendTestPage, type BackendTestPage } from './backend-test-page';
 import { memberAccount } from './library-members';
-import { launchTestBrowser } from './test-browser';
-import { backendPageSettings, buildTestPage } from './test-pages';
+import { backendPageSettings } from './test-pages';
 import { settledBox } from './settled-box';
 
 const MEMBER = { email: 'wren@example.com', password: 'correct-horse-71', name: 'Wren' };
 
+let testPage: BackendTestPage;
 let backend: RunningBackend;
-let browser: Browser;
-let pageRoot: string;
 let workspaceId: string;
 const files = mkdtempSync(path.join(tmpdir(), 'qf-prompt-pickers-'));
 const picture = path.join(files, 'still.png');
@@ -33,26 +29,20 @@ beforeAll(async () => {
     ...['-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi'],
     ...['-i', 'testsrc2=s=1000x750', '-frames:v', '1', picture],
   ]);
-  backend = await startTestBackend();
+  testPage = await startBackendTestPage('prompt-pickers-page', { settings: backendPageSettings });
+  ({ backend } = testPage);
   const member = await memberAccount(backend, MEMBER);
   workspaceId = await seedWorkspace(backend.db, [member.id]);
-  pageRoot = await buildTestPage('prompt-pickers-page', {
-    plugins: [react(), tailwindcss()],
-    settings: backendPageSettings(backend),
-  });
-  browser = await launchTestBrowser();
 }, 120_000);
 
 afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
   rmSync(files, { recursive: true, force: true });
-  if (pageRoot) rmSync(pageRoot, { recursive: true, force: true });
+  await testPage?.close();
 });
 
 /** A signed-in page whose slot holds the picked picture. */
 async function pickedSlot(viewport: { width: number; height: number }): Promise<Page> {
-  const page = await openBackendPage(browser, pageRoot, {
+  const page = await testPage.open({
     viewport,
     global: 'promptPickersGiven',
     given: {},
