@@ -1,33 +1,25 @@
 // The sidebar's folder tree in real Chromium against the backend stand-in on loopback: folders
 // are made, renamed, dragged with a real mouse into and before others, deleted with their
 // items, and a reload shows the same tree.
-import react from '@vitejs/plugin-react';
-import tailwindcss from '@tailwindcss/vite';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { RunningBackend } from '../platform/backend';
-import { seedWorkspace, startTestBackend } from '../platform/backend/testing';
-import { openBackendPage } from './backend-page';
-import { launchTestBrowser } from './test-browser';
-import { buildTestPage } from './test-pages';
+import { seedWorkspace } from '../platform/backend/testing';
+import { startBackendTestPage, type BackendTestPage } from './backend-test-page';
 
 const MEMBER = '11111111-1111-4111-8111-111111111111';
 
+let testPage: BackendTestPage;
 let backend: RunningBackend;
-let browser: Browser;
 let page: Page;
 let workspaceId: string;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
+  testPage = await startBackendTestPage('folder-tree-page');
+  ({ backend } = testPage);
   workspaceId = await seedWorkspace(backend.db, [MEMBER]);
   const token = await backend.signAccessToken(MEMBER, 3600);
-  const pageRoot = await buildTestPage('folder-tree-page', {
-    plugins: [react(), tailwindcss()],
-    settings: { VITE_QUENFIELD_WEB_ORIGIN: backend.url },
-  });
-  browser = await launchTestBrowser();
-  page = await openBackendPage(browser, pageRoot, {
+  page = await testPage.open({
     viewport: { width: 800, height: 600 },
     global: 'folderTreeTest',
     given: { token, userId: MEMBER, workspaceId },
@@ -37,8 +29,7 @@ beforeAll(async () => {
 }, 120_000);
 
 afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
+  await testPage?.close();
 });
 
 const row = (name: string) => page.locator('[data-folder-id]', { hasText: name }).first();

@@ -2,26 +2,23 @@
 // dropdown, put on the item from its context menu and taken off again from the dropdown (the
 // same entries through both menu kits), renamed and deleted from the filter menu; and the time
 // picker's list opening centred on its value.
-import react from '@vitejs/plugin-react';
-import tailwindcss from '@tailwindcss/vite';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { RunningBackend } from '../platform/backend';
-import { seedWorkspace, startTestBackend } from '../platform/backend/testing';
-import { openBackendPage } from './backend-page';
-import { launchTestBrowser } from './test-browser';
-import { buildTestPage } from './test-pages';
+import { seedWorkspace } from '../platform/backend/testing';
+import { startBackendTestPage, type BackendTestPage } from './backend-test-page';
 
 const MEMBER = '11111111-1111-4111-8111-111111111111';
 
+let testPage: BackendTestPage;
 let backend: RunningBackend;
-let browser: Browser;
 let page: Page;
 let workspaceId: string;
 let itemId: string;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
+  testPage = await startBackendTestPage('labels-page');
+  ({ backend } = testPage);
   workspaceId = await seedWorkspace(backend.db, [MEMBER]);
   const [item] = await backend.db.query<{ id: string }>(
     "insert into library_items (workspace_id, title) values ($1, 'Clip') returning id::text as id",
@@ -29,12 +26,7 @@ beforeAll(async () => {
   );
   itemId = item!.id;
   const token = await backend.signAccessToken(MEMBER, 3600);
-  const pageRoot = await buildTestPage('labels-page', {
-    plugins: [react(), tailwindcss()],
-    settings: { VITE_QUENFIELD_WEB_ORIGIN: backend.url },
-  });
-  browser = await launchTestBrowser();
-  page = await openBackendPage(browser, pageRoot, {
+  page = await testPage.open({
     viewport: { width: 1000, height: 700 },
     global: 'labelsTest',
     given: { token, userId: MEMBER, workspaceId, itemId },
@@ -44,8 +36,7 @@ beforeAll(async () => {
 }, 120_000);
 
 afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
+  await testPage?.close();
 });
 
 const storedLabels = () =>
