@@ -37,6 +37,7 @@ export default defineConfig({
           name: 'e2e',
           environment: 'node',
           include: ['e2e/**/*.test.ts'],
+          globalSetup: ['e2e/built-pages-folder.ts'],
           // Some e2e tests render page parts in a DOM and wait on them as page tests do.
           setupFiles: ['renderer/test-setup.ts'],
           testTimeout: 60_000,

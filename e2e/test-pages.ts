@@ -29,9 +29,14 @@ export function backendPageSettings(backend: RunningBackend): Record<string, str
   };
 }
 
+/** The setting that names the folder the e2e run builds its pages in, removed after the run. */
+export const BUILT_PAGES_FOLDER = 'QUENFIELD_BUILT_PAGES';
+
 /** Builds the small page in `e2e/<name>/` and answers the folder it went to. */
 export async function buildTestPage(name: string, options: TestPageOptions = {}): Promise<string> {
-  const outDir = options.outDir ?? mkdtempSync(path.join(tmpdir(), `qf-${name}-`));
+  const outDir =
+    options.outDir ??
+    mkdtempSync(path.join(process.env[BUILT_PAGES_FOLDER] ?? tmpdir(), `qf-${name}-`));
   await buildWith(options.settings ?? {}, {
     configFile: false,
     root: path.join(options.root ?? ROOT, 'e2e', name),
