@@ -30,6 +30,8 @@ export async function startBackendTestPage(
   options: {
     backend?: Parameters<typeof startTestBackend>[0];
     settings?: (backend: RunningBackend) => Record<string, string>;
+    /** The page's replica syncs with the backend. */
+    sync?: boolean;
   } = {},
 ): Promise<BackendTestPage> {
   const backend = await startTestBackend(options.backend);
@@ -43,6 +45,7 @@ export async function startBackendTestPage(
   try {
     pageRoot = await buildTestPage(name, {
       plugins: [react(), tailwindcss()],
+      ...(options.sync && { syncUrl: backend.url }),
       settings: options.settings?.(backend) ?? { VITE_QUENFIELD_WEB_ORIGIN: backend.url },
     });
     browser = await launchTestBrowser();

@@ -1,21 +1,12 @@
 // The editor's real screen in Chromium for a member's one timeline, saved to the backend stand-in
 // on loopback: the test page is built, the timeline stored and the page opened on it.
-import react from '@vitejs/plugin-react';
-import tailwindcss from '@tailwindcss/vite';
-import { rm } from 'node:fs/promises';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { RunningBackend } from '../platform/backend';
-import {
-  newUserId,
-  seedDocumentRow,
-  seedWorkspace,
-  startTestBackend,
-} from '../platform/backend/testing';
+import { newUserId, seedDocumentRow, seedWorkspace } from '../platform/backend/testing';
 import type { TimelineDocument } from '../renderer/timeline/model/timeline-document';
-import { openBackendPage } from './backend-page';
 import { memberAccount } from './library-members';
-import { launchTestBrowser } from './test-browser';
-import { backendPageSettings, buildTestPage } from './test-pages';
+import { startBackendTestPage } from './backend-test-page';
+import { backendPageSettings } from './test-pages';
 
 /** The member who signs in for real when the screen exports. */
 const EXPORTING_MEMBER = { email: 'fern@example.com', password: 'quiet-harbour-41', name: 'Fern' };
@@ -76,19 +67,15 @@ export async function openEditorScreen<Seeded = undefined>(
     replica?: boolean;
   } = {},
 ): Promise<EditorScreen> {
-  const backend = await startTestBackend(
-    options.renderPage ? { renderPage: options.renderPage } : {},
-  );
   const login = options.exports ? EXPORTING_MEMBER : null;
-  const me = login ? (await memberAccount(backend, login)).id : newUserId();
-  let browser: Browser | undefined;
-  let pageRoot: string | undefined;
-  const close = async () => {
-    await browser?.close();
-    await backend.close();
-    if (pageRoot) await rm(pageRoot, { recursive: true, force: true });
-  };
+  const { backend, open, close } = await startBackendTestPage('editor-screen-page', {
+    ...(options.renderPage && { backend: { renderPage: options.renderPage } }),
+    ...(options.replica && { sync: true }),
+    // Signing in for real needs the hosted backend's own address and key.
+    ...(login && { settings: backendPageSettings }),
+  });
   try {
+    const me = login ? (await memberAccount(backend, login)).id : newUserId();
     const workspaceId = await seedWorkspace(backend.db, [me]);
     const token = await backend.signAccessToken(me, 3600);
     const seeded = (await options.seed?.(backend, { token, workspaceId })) as Seeded;
@@ -96,14 +83,7 @@ export async function openEditorScreen<Seeded = undefined>(
     const timelineId = await seedDocumentRow(backend.db, 'timeline_variations', workspaceId, {
       document,
     });
-    pageRoot = await buildTestPage('editor-screen-page', {
-      plugins: [react(), tailwindcss()],
-      ...(options.replica && { syncUrl: backend.url }),
-      // Signing in for real needs the hosted backend's own address and key.
-      settings: login ? backendPageSettings(backend) : { VITE_QUENFIELD_WEB_ORIGIN: backend.url },
-    });
-    browser = await launchTestBrowser();
-    const page = await openBackendPage(browser, pageRoot, {
+    const page = await open({
       viewport: { width: 1280, height: 800 },
       global: 'editorScreenTest',
       given: {
