@@ -22,7 +22,7 @@ import {
 import { Fragment, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { toast } from 'sonner';
 import { libraryQueries, useWorkspaces } from '../../accounts';
-import { copyShortRefs } from '../copy-short-refs';
+import { copyItemRef } from '../copy-item-ref';
 import { BoardsMenuEntry, CalendarMenuEntry } from '../plan-menu-entries';
 import { setItemFavorite } from '../item-favorite';
 import { withFolderPaths } from '../../library/folders/folder-paths';
@@ -125,7 +125,7 @@ export function ItemMenuContent({ menu, items, handlers = {}, variations }: Item
 
   const copy = async (event: Event) => {
     event.preventDefault();
-    if (!(await copyShortRefs(items))) return;
+    if (!(await copyItemRef(items))) return;
     setCopied(true);
     if (copyTimer.current) clearTimeout(copyTimer.current);
     copyTimer.current = setTimeout(() => setCopied(false), COPIED_MS);

@@ -5,7 +5,7 @@ import { Check, Copy, Download, MoreHorizontal, Trash2, X } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { CalendarDatePicker } from '../../boards/calendar-date-picker';
 import { addToCalendarDate, type CalendarRef } from '../../boards/calendar-writes';
-import { copyShortRefs } from '../../boards/copy-short-refs';
+import { copyItemRef } from '../../boards/copy-item-ref';
 import {
   DropdownMenu,
   DropdownMenuContent,
@@ -72,7 +72,7 @@ export function SelectionBar({
 
   const copyWords = items.length === 1 ? 'Copy ID' : 'Copy IDs';
   const copy = async () => {
-    if (!(await copyShortRefs(items))) return;
+    if (!(await copyItemRef(items))) return;
     setCopied(true);
     if (copyTimer.current) clearTimeout(copyTimer.current);
     copyTimer.current = setTimeout(() => setCopied(false), BAR_COPIED_MS);
