@@ -155,6 +155,12 @@ describe('FeedPost shapes', () => {
     expect(parts.slice(1)).toEqual(['Scout', '30m']);
   });
 
+  it('carries the stop button of a job shown as a line in its one-line post', async () => {
+    await show({ running: [jobPiece({ jobId: 'j9', kind: 'transcription', shows: 'line' })] });
+    expect(article()?.getAttribute('data-post-shape')).toBe('line');
+    expect(screen.getByRole('button', { name: 'Stop' })).toBeTruthy();
+  });
+
   it.each<[string, Partial<FeedPostProps>, string | null, string | null]>([
     [
       'one timeline names it and links to its editor',
