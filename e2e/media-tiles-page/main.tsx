@@ -8,7 +8,7 @@ import '../../renderer/styles.css';
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { LibraryItem } from '../../renderer/library-items/library-item';
-import { MediaTile } from '../../renderer/index/library/media-tile/media-tile';
+import { MediaTile } from '../../renderer/feed/media-tile/media-tile';
 import { useAutoplayHold } from '../../renderer/speech/sound/autoplay-hold';
 import { handOffPlayback, takePlaybackHandoff } from '../../renderer/speech/sound/playback-handoff';
 

@@ -28,7 +28,7 @@ import { LIBRARY_PATH, useLibraryFolders } from '../../library/folders/use-libra
 import { LibraryHeader } from './library-header';
 import { scrollIntoViewByAttr } from '../../library/header/scroll-into-view';
 import { DeleteItemDialog } from '../../library/item-menu/delete-item-dialog';
-import { ItemMenuContent } from './item-menu/item-menu-content';
+import { ItemMenuContent } from '../../boards/item-menu/item-menu-content';
 import { itemMediaKind } from '../../library-items/item-kind';
 import type { LibraryItem } from '../../library-items/library-item';
 import { LabelDialog } from '../../library/labels/label-dialog';

@@ -22,7 +22,7 @@ import {
 import { CONTEXT_MENU_PARTS, DROPDOWN_MENU_PARTS } from '../../frame/controls/menu-kit';
 import { Hint } from '../../frame/controls/tooltip';
 import { useIsMobile } from '../../frame/controls/use-is-mobile';
-import { ItemMenuContent } from './item-menu/item-menu-content';
+import { ItemMenuContent } from '../../boards/item-menu/item-menu-content';
 import { itemMediaKind } from '../../library-items/item-kind';
 import type { LibraryItem } from '../../library-items/library-item';
 import type { LibraryLabel } from '../../library/labels/library-label';

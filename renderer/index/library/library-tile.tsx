@@ -7,7 +7,7 @@ import { labelDotClass, labelDotStyle } from '../../frame/controls/label-colors'
 import { itemDisplayName } from '../../library-items/item-kind';
 import type { LibraryItem } from '../../library-items/library-item';
 import type { LibraryLabel } from '../../library/labels/library-label';
-import { MediaTile } from './media-tile/media-tile';
+import { MediaTile } from '../../feed/media-tile/media-tile';
 import { naturalAspect } from '../../feed/tiles/tile-facts';
 import { itemThumbnail } from '../../library/tiles/item-thumbnail';
 import type { GridLayout, GridRatio } from '../../library/page/library-query';

@@ -5,7 +5,7 @@ import { Check, Copy, Download, MoreHorizontal, Trash2, X } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { CalendarDatePicker } from '../../boards/calendar-date-picker';
 import { addToCalendarDate, type CalendarRef } from '../../boards/calendar-writes';
-import { copyShortRefs } from '../../boards/copy-short-refs';
+import { copyItemRef } from '../../boards/copy-item-ref';
 import {
   DropdownMenu,
   DropdownMenuContent,
@@ -15,8 +15,8 @@ import { DROPDOWN_MENU_PARTS } from '../../frame/controls/menu-kit';
 import { Popover, PopoverAnchor, PopoverContent } from '../../frame/controls/popover';
 import { Hint } from '../../frame/controls/tooltip';
 import { useIsMobile } from '../../frame/controls/use-is-mobile';
-import { ItemMenuContent } from './item-menu/item-menu-content';
-import type { ItemMenuHandlers } from './item-menu/item-menu-handlers';
+import { ItemMenuContent } from '../../boards/item-menu/item-menu-content';
+import type { ItemMenuHandlers } from '../../boards/item-menu/item-menu-handlers';
 import { useItemMenuDialogs } from '../../boards/use-item-menu-dialogs';
 import type { VariationActions } from '../../library/item-menu/variations-menu-item';
 import type { LibraryItem } from '../../library-items/library-item';
@@ -72,7 +72,7 @@ export function SelectionBar({
 
   const copyWords = items.length === 1 ? 'Copy ID' : 'Copy IDs';
   const copy = async () => {
-    if (!(await copyShortRefs(items))) return;
+    if (!(await copyItemRef(items))) return;
     setCopied(true);
     if (copyTimer.current) clearTimeout(copyTimer.current);
     copyTimer.current = setTimeout(() => setCopied(false), BAR_COPIED_MS);

@@ -9,7 +9,7 @@ import { setItemFavorite } from '../../boards/item-favorite';
 import { api, ApiError } from '../../frame/api';
 import { syncFilesToCloud, unsyncItems } from '../../item-files/cloud-actions';
 import { forgetNamespace } from '../../library/detail/item-detail';
-import type { ItemMenuHandlers } from './item-menu/item-menu-handlers';
+import type { ItemMenuHandlers } from '../../boards/item-menu/item-menu-handlers';
 import { useItemMenuDialogs } from '../../boards/use-item-menu-dialogs';
 import type { VariationActions } from '../../library/item-menu/variations-menu-item';
 import type { LibraryItem } from '../../library-items/library-item';

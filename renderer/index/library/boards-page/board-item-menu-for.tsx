@@ -2,8 +2,8 @@
 // selected, else on the item alone.
 import type { BoardItemMenu } from '../../../boards/board-item-menu';
 import type { LibraryItem } from '../../../library-items/library-item';
-import { ItemMenuContent } from '../item-menu/item-menu-content';
-import type { ItemMenuHandlers } from '../item-menu/item-menu-handlers';
+import { ItemMenuContent } from '../../../boards/item-menu/item-menu-content';
+import type { ItemMenuHandlers } from '../../../boards/item-menu/item-menu-handlers';
 
 export interface BoardItemMenuSetting {
   selected: readonly LibraryItem[];

@@ -1,10 +1,10 @@
 // The waveform and title of a sound on a tile that does not play it.
-import { cx } from '../../../frame/controls/class-names';
-import { useTheme } from '../../../frame/theme';
-import { waveformLook } from '../../../speech/sound/audio-tile-look';
-import { SoundWave } from '../../../speech/sound/sound-wave';
+import { cx } from '../../frame/controls/class-names';
+import { useTheme } from '../../frame/theme';
+import { waveformLook } from '../../speech/sound/audio-tile-look';
+import { SoundWave } from '../../speech/sound/sound-wave';
 import { heightFlags, titleClamp } from './tile-audio';
-import { useBoxSize } from '../../../frame/controls/use-box-size';
+import { useBoxSize } from '../../frame/controls/use-box-size';
 import { useTileArming } from './use-tile-arming';
 import { useState } from 'react';
 

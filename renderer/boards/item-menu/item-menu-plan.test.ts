@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { LibraryItem } from '../../../library-items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import type { ItemMenuHandlers } from './item-menu-handlers';
 import { itemMenuPlan, type ItemMenuSetting } from './item-menu-plan';
 

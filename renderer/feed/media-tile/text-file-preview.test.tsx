@@ -1,6 +1,6 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { LibraryItem } from '../../../library-items/library-item';
+import type { LibraryItem } from '../../library-items/library-item';
 import { MediaTile } from './media-tile';
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 // Names and pictures of a workspace's members by user id, for "favorited by" labels and post
 // heads; nothing while the workspace has fewer than two active members.
 import { useMemo } from 'react';
-import { useWorkspaceMembers } from '../../../accounts/members/use-workspace-members';
+import { useWorkspaceMembers } from '../../accounts/members/use-workspace-members';
 
 export interface MemberName {
   name: string;

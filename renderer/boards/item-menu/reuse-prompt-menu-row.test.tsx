@@ -15,19 +15,15 @@ import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { toast } from 'sonner';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FixedWorkspaces } from '../../../accounts/testing/fixed-workspaces';
+import { FixedWorkspaces } from '../../accounts/testing/fixed-workspaces';
 import {
   DropdownMenu,
   DropdownMenuContent,
   DropdownMenuTrigger,
-} from '../../../frame/controls/dropdown-menu';
-import { DROPDOWN_MENU_PARTS } from '../../../frame/controls/menu-kit';
-import {
-  PromptSeedProvider,
-  usePromptSeed,
-  type PromptSeed,
-} from '../../../generation/prompt-seed';
-import type { LibraryItem } from '../../../library-items/library-item';
+} from '../../frame/controls/dropdown-menu';
+import { DROPDOWN_MENU_PARTS } from '../../frame/controls/menu-kit';
+import { PromptSeedProvider, usePromptSeed, type PromptSeed } from '../../generation/prompt-seed';
+import type { LibraryItem } from '../../library-items/library-item';
 import { ItemMenuContent } from './item-menu-content';
 import { itemMenuPlan, type ItemMenuSetting } from './item-menu-plan';
 

@@ -21,37 +21,33 @@ import {
 } from 'lucide-react';
 import { Fragment, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { toast } from 'sonner';
-import { libraryQueries, useWorkspaces } from '../../../accounts';
-import { copyShortRefs } from '../../../boards/copy-short-refs';
-import { BoardsMenuEntry, CalendarMenuEntry } from '../../../boards/plan-menu-entries';
-import { setItemFavorite } from '../../../boards/item-favorite';
-import { withFolderPaths } from '../../../library/folders/folder-paths';
-import { api } from '../../../frame/api';
-import type { MenuKit } from '../../../frame/controls/menu-kit';
-import { MENU_ICON_CLASS } from '../../../frame/controls/menu-tokens';
-import { useIsMobile } from '../../../frame/controls/use-is-mobile';
-import {
-  canRemoveCloudCopy,
-  syncFilesToCloud,
-  unsyncItems,
-} from '../../../item-files/cloud-actions';
-import { localEntryHere } from '../../../item-files/local-files';
-import { libraryFoldersFrom } from '../../../library/folders/library-folder';
-import { MoveToFolderSubmenu } from '../../../library/folders/folder-move-list';
-import { moveItemsToFolder } from '../../../library/folders/move-items-to-folder';
-import { allFavorite, allHidden } from '../../../library/items/item-selection';
-import type { LibraryItem } from '../../../library-items/library-item';
-import { LabelsMenuList } from '../../../library/labels/labels-menu-list';
-import { useLibraryLabels } from '../../../library/labels/use-library-labels';
-import { PublicLinkMenuRow } from '../../../library/public-links/public-link-menu-row';
+import { libraryQueries, useWorkspaces } from '../../accounts';
+import { copyItemRef } from '../copy-item-ref';
+import { BoardsMenuEntry, CalendarMenuEntry } from '../plan-menu-entries';
+import { setItemFavorite } from '../item-favorite';
+import { withFolderPaths } from '../../library/folders/folder-paths';
+import { api } from '../../frame/api';
+import type { MenuKit } from '../../frame/controls/menu-kit';
+import { MENU_ICON_CLASS } from '../../frame/controls/menu-tokens';
+import { useIsMobile } from '../../frame/controls/use-is-mobile';
+import { canRemoveCloudCopy, syncFilesToCloud, unsyncItems } from '../../item-files/cloud-actions';
+import { localEntryHere } from '../../item-files/local-files';
+import { libraryFoldersFrom } from '../../library/folders/library-folder';
+import { MoveToFolderSubmenu } from '../../library/folders/folder-move-list';
+import { moveItemsToFolder } from '../../library/folders/move-items-to-folder';
+import { allFavorite, allHidden } from '../../library/items/item-selection';
+import type { LibraryItem } from '../../library-items/library-item';
+import { LabelsMenuList } from '../../library/labels/labels-menu-list';
+import { useLibraryLabels } from '../../library/labels/use-library-labels';
+import { PublicLinkMenuRow } from '../../library/public-links/public-link-menu-row';
 import { ReusePromptMenuRow } from './reuse-prompt-menu-row';
-import { useItemSyncStatus } from '../../../library/tiles/tile-sync-status';
+import { useItemSyncStatus } from '../../library/tiles/tile-sync-status';
 import type { ItemMenuHandlers } from './item-menu-handlers';
 import { allPinned, itemMenuPlan, type ItemMenuEntry } from './item-menu-plan';
 import {
   variationsMenuItem,
   type VariationActions,
-} from '../../../library/item-menu/variations-menu-item';
+} from '../../library/item-menu/variations-menu-item';
 
 export const COPIED_MS = 1600;
 const NOT_SAVED = 'Could not save that';
@@ -129,7 +125,7 @@ export function ItemMenuContent({ menu, items, handlers = {}, variations }: Item
 
   const copy = async (event: Event) => {
     event.preventDefault();
-    if (!(await copyShortRefs(items))) return;
+    if (!(await copyItemRef(items))) return;
     setCopied(true);
     if (copyTimer.current) clearTimeout(copyTimer.current);
     copyTimer.current = setTimeout(() => setCopied(false), COPIED_MS);

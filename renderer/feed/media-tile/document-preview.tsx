@@ -1,6 +1,6 @@
 // The small still page of a document on a tile: the start of its markdown, laid out at the
 // tile's width divided by 0.78 and scaled down by 0.78, without pictures, links or input.
-import { MarkdownView } from '../../../documents/markdown-view';
+import { MarkdownView } from '../../documents/markdown-view';
 
 export const PREVIEW_SCALE = 0.78;
 

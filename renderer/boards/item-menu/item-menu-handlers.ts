@@ -1,6 +1,6 @@
 // What a caller hands to the item menu: which entries show and who acts for each.
 import type { ReactNode } from 'react';
-import type { PickDate } from '../../../boards/calendar-dates-menu';
+import type { PickDate } from '../calendar-dates-menu';
 
 export interface ItemMenuHandlers {
   showCopy?: boolean;

@@ -1,13 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LibraryItem } from '../../../library-items/library-item';
-import { media, standInMediaElements } from '../../../feed/tiles/media-element-testing';
+import type { LibraryItem } from '../../library-items/library-item';
+import { media, standInMediaElements } from '../tiles/media-element-testing';
 import { MediaTile, type MediaTileProps } from './media-tile';
-import { ControlledObserver, see } from '../../../feed/tiles/visibility-testing';
+import { ControlledObserver, see } from '../tiles/visibility-testing';
 
 const drawn = vi.hoisted(() => ({ thumbnails: 0 }));
 // Counts the tile's drawings through its picture.
-vi.mock('../../../library/tiles/item-thumbnail-view', async (original) => {
+vi.mock('../../library/tiles/item-thumbnail-view', async (original) => {
   const real = await original<typeof ThumbnailView>();
   return {
     ...real,
@@ -17,8 +17,8 @@ vi.mock('../../../library/tiles/item-thumbnail-view', async (original) => {
     },
   };
 });
-import type * as ThumbnailView from '../../../library/tiles/item-thumbnail-view';
-import { PICTURE_RETRIES, RETRY_WAIT_MS } from '../../../library/tiles/item-thumbnail-view';
+import type * as ThumbnailView from '../../library/tiles/item-thumbnail-view';
+import { PICTURE_RETRIES, RETRY_WAIT_MS } from '../../library/tiles/item-thumbnail-view';
 type ThumbnailProps = Parameters<typeof ThumbnailView.ItemThumbnail>[0];
 
 beforeAll(() => {

@@ -1,8 +1,8 @@
 // Which entries an item menu shows, in which groups and with which words, worked out from the
 // items, the caller's handlers and where the page runs. Drawing is left to the menu view.
-import { canReusePrompt } from '../../../generation/reuse/can-reuse-prompt';
-import { allFavorite, allHidden } from '../../../library/items/item-selection';
-import type { LibraryItem } from '../../../library-items/library-item';
+import { canReusePrompt } from '../../generation/reuse/can-reuse-prompt';
+import { allFavorite, allHidden } from '../../library/items/item-selection';
+import type { LibraryItem } from '../../library-items/library-item';
 import type { ItemMenuHandlers } from './item-menu-handlers';
 
 export type ItemMenuEntry =

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { storeMediaFile } from '../../../../e2e/stored-media';
-import type { RunningBackend } from '../../../../platform/backend';
-import { seedWorkspace, startTestBackend } from '../../../../platform/backend/testing';
+import { storeMediaFile } from '../../../e2e/stored-media';
+import type { RunningBackend } from '../../../platform/backend';
+import { seedWorkspace, startTestBackend } from '../../../platform/backend/testing';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';

@@ -1,6 +1,6 @@
 // The start of a markdown or text file drawn on its tile. Any failure leaves the box empty.
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { getPublicMediaUrl } from '../../../frame/controls/media-url';
+import { getPublicMediaUrl } from '../../frame/controls/media-url';
 import { readTextStart, withoutTitleLine } from './text-start';
 
 // The markdown drawer loads when the first text preview shows.

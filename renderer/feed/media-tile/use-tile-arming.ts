@@ -1,9 +1,9 @@
 // A sound tile's own armed flag: from the tile's hover or view, or once its waveform box nears
 // the visible area; it never turns back. On touch devices a long sound is never armed ahead.
 import { useEffect, useState } from 'react';
-import { matchesMedia } from '../../../frame/touch-only';
-import { scrollRootOf } from '../../../frame/controls/scroll-root';
-import { mayLoadWaveformAhead, NEAR_VIEW_MARGIN } from '../../../speech/sound/audio-tile-look';
+import { matchesMedia } from '../../frame/touch-only';
+import { scrollRootOf } from '../../frame/controls/scroll-root';
+import { mayLoadWaveformAhead, NEAR_VIEW_MARGIN } from '../../speech/sound/audio-tile-look';
 
 export function useTileArming(
   armed: boolean,

@@ -2,18 +2,18 @@
 // tile's height (a card, a stack, a row, or the plain tile). It never starts by itself, and
 // another player starting, or a full-size view opening, pauses it.
 import { useRef, useState, type MouseEvent } from 'react';
-import { cx } from '../../../frame/controls/class-names';
-import { TILE_BADGE_CLASS } from '../../../frame/controls/tile-decorations';
-import { useIsMobile } from '../../../frame/controls/use-is-mobile';
-import { useTheme } from '../../../frame/theme';
-import { STRIP_TITLE_COLUMN } from '../../../speech/sound/sound-strip-style';
-import { usePlaybackSlot } from '../../../speech/sound/use-playback-slot';
-import { waveformLook } from '../../../speech/sound/audio-tile-look';
-import { SoundPlayButton } from '../../../speech/sound/sound-play-button';
-import { SoundWave } from '../../../speech/sound/sound-wave';
-import { SeekSlider } from '../../../feed/tiles/seek-slider';
-import { formatTileTime } from '../../../feed/tiles/tile-time';
-import { useBoxSize } from '../../../frame/controls/use-box-size';
+import { cx } from '../../frame/controls/class-names';
+import { TILE_BADGE_CLASS } from '../../frame/controls/tile-decorations';
+import { useIsMobile } from '../../frame/controls/use-is-mobile';
+import { useTheme } from '../../frame/theme';
+import { STRIP_TITLE_COLUMN } from '../../speech/sound/sound-strip-style';
+import { usePlaybackSlot } from '../../speech/sound/use-playback-slot';
+import { waveformLook } from '../../speech/sound/audio-tile-look';
+import { SoundPlayButton } from '../../speech/sound/sound-play-button';
+import { SoundWave } from '../../speech/sound/sound-wave';
+import { SeekSlider } from '../tiles/seek-slider';
+import { formatTileTime } from '../tiles/tile-time';
+import { useBoxSize } from '../../frame/controls/use-box-size';
 import { useTileArming } from './use-tile-arming';
 
 export interface TileAudioProps {

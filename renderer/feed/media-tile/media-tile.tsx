@@ -3,31 +3,31 @@
 // selection disc, the length and the note of where its file is.
 import { FileText, ImageOff, Image as ImageIcon, Music, Star } from 'lucide-react';
 import { memo, useEffect, useState, type CSSProperties } from 'react';
-import { Checkbox } from '../../../frame/controls/checkbox';
-import { CHECKERBOARD_CLASS } from '../../../frame/controls/checkerboard';
-import { cx } from '../../../frame/controls/class-names';
-import { getPublicMediaUrl } from '../../../frame/controls/media-url';
+import { Checkbox } from '../../frame/controls/checkbox';
+import { CHECKERBOARD_CLASS } from '../../frame/controls/checkerboard';
+import { cx } from '../../frame/controls/class-names';
+import { getPublicMediaUrl } from '../../frame/controls/media-url';
 import {
   TILE_BADGE_CLASS,
   TileDimOverlay,
   TileTitleOverlay,
-} from '../../../frame/controls/tile-decorations';
-import { useIsMobile } from '../../../frame/controls/use-is-mobile';
-import { matchesMedia } from '../../../frame/touch-only';
-import { playbackCopyOf } from '../../../library/items/playback-copy';
-import { recheckLocalFile, useLocalMediaUrl } from '../../../item-files/local-files';
-import { mayPreloadMedia } from '../../../frame/save-data';
-import { useVoiceName } from '../../../speech/sound/voice-library';
-import { itemDisplayName, itemMediaKind, mediaKindLabel } from '../../../library-items/item-kind';
-import { itemPlayabilityLabel } from '../../../library/items/item-playability';
-import type { LibraryItem } from '../../../library-items/library-item';
-import { storageOf } from '../../../library-items/storage-fields';
-import { ItemThumbnail } from '../../../library/tiles/item-thumbnail-view';
-import { tileAvailability } from '../../../library/tiles/tile-availability';
-import { timeAgo } from '../../../library/tiles/tile-formats';
-import { AUDIO_TILE_BOX } from '../../../speech/sound/audio-tile-look';
-import { DurationBadge } from '../../../feed/tiles/duration-badge';
-import { HIDE_POSTER_ONCE_STARTED } from '../../../feed/tiles/hide-poster';
+} from '../../frame/controls/tile-decorations';
+import { useIsMobile } from '../../frame/controls/use-is-mobile';
+import { matchesMedia } from '../../frame/touch-only';
+import { playbackCopyOf } from '../../library/items/playback-copy';
+import { recheckLocalFile, useLocalMediaUrl } from '../../item-files/local-files';
+import { mayPreloadMedia } from '../../frame/save-data';
+import { useVoiceName } from '../../speech/sound/voice-library';
+import { itemDisplayName, itemMediaKind, mediaKindLabel } from '../../library-items/item-kind';
+import { itemPlayabilityLabel } from '../../library/items/item-playability';
+import type { LibraryItem } from '../../library-items/library-item';
+import { storageOf } from '../../library-items/storage-fields';
+import { ItemThumbnail } from '../../library/tiles/item-thumbnail-view';
+import { tileAvailability } from '../../library/tiles/tile-availability';
+import { timeAgo } from '../../library/tiles/tile-formats';
+import { AUDIO_TILE_BOX } from '../../speech/sound/audio-tile-look';
+import { DurationBadge } from '../tiles/duration-badge';
+import { HIDE_POSTER_ONCE_STARTED } from '../tiles/hide-poster';
 import { TextFilePreview } from './text-file-preview';
 import { TileAudio } from './tile-audio';
 import {
@@ -41,12 +41,12 @@ import {
   tileContent,
   tileSeconds,
   vendorMark,
-} from '../../../feed/tiles/tile-facts';
+} from '../tiles/tile-facts';
 import { TileMeta, WIDE_TILE_ASPECT_CLASS } from './tile-meta';
 import { TilePlaceholder } from './tile-placeholder';
 import { TileSoundPreview } from './tile-sound-preview';
-import { TileVideo } from '../../../feed/tiles/tile-video';
-import { tileVideoUrl } from '../../../feed/tiles/tile-video-url';
+import { TileVideo } from '../tiles/tile-video';
+import { tileVideoUrl } from '../tiles/tile-video-url';
 
 export interface MediaTileProps {
   item: LibraryItem;

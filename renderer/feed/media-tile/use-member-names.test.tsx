@@ -1,11 +1,11 @@
 import { renderHook } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { WorkspaceMember } from '../../../accounts/members/members-cache';
+import type { WorkspaceMember } from '../../accounts/members/members-cache';
 import { useMemberNames } from './use-member-names';
 
 // The members cache has its own tests; here it answers what each case gives.
 const cache = vi.hoisted(() => ({ members: null as WorkspaceMember[] | null }));
-vi.mock('../../../accounts/members/use-workspace-members', () => ({
+vi.mock('../../accounts/members/use-workspace-members', () => ({
   useWorkspaceMembers: () => ({ members: cache.members, reload: async () => undefined }),
 }));
 

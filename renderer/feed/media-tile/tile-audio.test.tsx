@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FullscreenAudioPlayer } from '../../../speech/sound/fullscreen-audio-player';
-import { NEAR_VIEW_MARGIN } from '../../../speech/sound/audio-tile-look';
-import { media, standInMediaElements } from '../../../feed/tiles/media-element-testing';
+import { FullscreenAudioPlayer } from '../../speech/sound/fullscreen-audio-player';
+import { NEAR_VIEW_MARGIN } from '../../speech/sound/audio-tile-look';
+import { media, standInMediaElements } from '../tiles/media-element-testing';
 import { TileAudio, type TileAudioProps } from './tile-audio';
 import { TileSoundPreview } from './tile-sound-preview';
-import { TileVideo } from '../../../feed/tiles/tile-video';
-import { ControlledObserver, see } from '../../../feed/tiles/visibility-testing';
+import { TileVideo } from '../tiles/tile-video';
+import { ControlledObserver, see } from '../tiles/visibility-testing';
 
 /** Every tile root measures this high, every waveform box 200 px wide. */
 let tileHeight = 100;

@@ -3,17 +3,17 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import userEvent from '@testing-library/user-event';
 import { toast } from 'sonner';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FixedWorkspaces } from '../../../accounts/testing/fixed-workspaces';
+import { FixedWorkspaces } from '../../accounts/testing/fixed-workspaces';
 import {
   DropdownMenu,
   DropdownMenuContent,
   DropdownMenuTrigger,
-} from '../../../frame/controls/dropdown-menu';
-import { DROPDOWN_MENU_PARTS } from '../../../frame/controls/menu-kit';
-import type { LibraryItem } from '../../../library-items/library-item';
+} from '../../frame/controls/dropdown-menu';
+import { DROPDOWN_MENU_PARTS } from '../../frame/controls/menu-kit';
+import type { LibraryItem } from '../../library-items/library-item';
 import type { ItemMenuHandlers } from './item-menu-handlers';
 import { COPIED_MS, ItemMenuContent } from './item-menu-content';
-import type { VariationActions } from '../../../library/item-menu/variations-menu-item';
+import type { VariationActions } from '../../library/item-menu/variations-menu-item';
 
 const WS = '5e1f2a3b-0000-4000-8000-00000000000c';
 const PLAN_FIELDS = [

@@ -6,7 +6,7 @@ import type { ItemFields } from '../library-items/library-item';
 
 const COPY_FAILED_TEXT = 'Could not copy';
 
-export async function copyShortRefs(
+export async function copyItemRef(
   items: readonly ItemFields[],
   clipboard: Pick<Clipboard, 'writeText'> = navigator.clipboard,
 ): Promise<boolean> {
