@@ -1,6 +1,7 @@
 // The shell the desktop program runs in, from its settings: windows headless or not, the
 // user-data folder, and the browser profile kept in it, so the page's local storage and its
-// replica file outlast a run; and the build's update feed.
+// replica file outlast a run; the build's update feed; and, only when asked for, the engine's
+// made-up camera, microphone and screen for trying the recorder on a machine without them.
 import { createShell, type Shell } from '../../platform/shell';
 import { BUILD_SETTINGS } from './build-settings';
 
@@ -14,6 +15,7 @@ export function createDesktopShell(
     userDataDir: env.QUENFIELD_USER_DATA || undefined,
     appPath,
     profileInUserData: true,
+    testMediaDevices: env.QUENFIELD_TEST_MEDIA_DEVICES === '1',
     updates: { feed: BUILD_SETTINGS.updateFeed, currentVersion: version },
   });
 }
