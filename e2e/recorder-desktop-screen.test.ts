@@ -2,7 +2,8 @@
 // on the engine's made-up devices: the member picks the screen from the service's list, the
 // control bar opens and the main window steps aside, "stop" on the bar's own page ends the take,
 // and the file written in the output folder's Recordings room is indexed and read by FFmpeg.
-// Deleting in review removes the file; keeping hands the caller an empty file naming it.
+// Deleting in review removes the file; keeping hands the caller an empty file naming it; with a
+// camera bubble the made-up camera's frames reach the face bubble window while the take records.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,7 +18,8 @@ import { startDesktopOnPage } from './desktop-on-page';
 import { writeDesktopUserData } from './desktop-user-data';
 import { buildTestPage } from './test-pages';
 
-const TAKE_NAME = /^Screen \d{4}-\d{2}-\d{2} \d{2}\.\d{2}\.(mp4|webm)$/;
+// On disk a take's name gets a number when a file of that name is already in the room.
+const TAKE_NAME = /^Screen \d{4}-\d{2}-\d{2} \d{2}\.\d{2}( \(\d+\))?\.(mp4|webm)$/;
 
 const inhibit = inhibitProgram();
 const root = mkdtempSync(path.join(tmpdir(), 'qf-recorder-screen-e2e-'));
@@ -63,9 +65,16 @@ afterAll(async () => {
   if (pageRoot) rmSync(pageRoot, { recursive: true, force: true });
 });
 
-/** The recorder's control bar: the one open window besides the main one. */
-function controlBar(): ShellWindow | null {
-  return shell.allWindows().find((other) => other.id !== window.id && !other.isClosed()) ?? null;
+/** The open floating window whose page holds `selector`: the control bar or the face bubble. */
+async function floatingWindow(selector: string): Promise<ShellWindow | null> {
+  for (const other of shell.allWindows()) {
+    if (other.id === window.id || other.isClosed()) continue;
+    const holds = await other
+      .executeJavaScript(`document.querySelector(${JSON.stringify(selector)}) !== null`)
+      .catch(() => false);
+    if (holds === true) return other;
+  }
+  return null;
 }
 
 /** The time of the last video packet, since recorder files often carry no length. */
@@ -89,8 +98,12 @@ function indexedFiles(): string[] {
   return Object.keys(index.files);
 }
 
-/** Picks the made-up screen, records about 3 s and stops from the bar; answers the file. */
-async function recordScreenTake(): Promise<string> {
+/**
+ * Picks the made-up screen, records about 3 s and stops from the bar; `whileRecording` runs
+ * once the bar's clock has passed a second. Answers the new file.
+ */
+async function recordScreenTake(whileRecording?: () => Promise<void>): Promise<string> {
+  const before = existsSync(room) ? readdirSync(room) : [];
   await expect.poll(() => buttons(), { timeout: 20_000 }).toContain('Screen');
   await press('Screen');
   // The service lists its one screen, shown by the name of a whole screen.
@@ -101,14 +114,13 @@ async function recordScreenTake(): Promise<string> {
   await expect.poll(() => press('Start recording'), { timeout: 20_000 }).toBe(true);
 
   // The bar opens before the countdown and the main window steps aside.
-  await expect.poll(() => controlBar() !== null, { timeout: 20_000 }).toBe(true);
+  await expect.poll(() => floatingWindow('#clock'), { timeout: 20_000 }).not.toBeNull();
   await expect.poll(() => window.isMinimized(), { timeout: 20_000 }).toBe(true);
-  const bar = controlBar()!;
-  await expect
-    .poll(() => bar.executeJavaScript(`document.getElementById('clock').textContent`), {
-      timeout: 30_000,
-    })
-    .toBe('0:03');
+  const bar = (await floatingWindow('#clock'))!;
+  const clock = () => bar.executeJavaScript(`document.getElementById('clock').textContent`);
+  await expect.poll(clock, { timeout: 30_000 }).toMatch(/^0:0[1-9]$/);
+  await whileRecording?.();
+  await expect.poll(clock, { timeout: 30_000 }).toMatch(/^0:0[3-9]$/);
   await bar.executeJavaScript(`document.getElementById('stop').click()`);
 
   await expect.poll(() => buttons(), { timeout: 30_000 }).toContain('Use this take');
@@ -122,15 +134,15 @@ async function recordScreenTake(): Promise<string> {
   // The review plays the finished file from the media store.
   expect(await page('window.recorderTest.playerSource()')).toMatch(/^media:\/\/local\//);
 
-  const [name] = readdirSync(room);
-  expect(name).toMatch(TAKE_NAME);
-  return path.join(room, name!);
+  const added = readdirSync(room).filter((name) => !before.includes(name));
+  expect(added).toHaveLength(1);
+  expect(added[0]).toMatch(TAKE_NAME);
+  return path.join(room, added[0]!);
 }
 
 describe('a desktop screen take', () => {
   it('is written to the Recordings room and indexed, and deleted in review', async () => {
     const file = await recordScreenTake();
-    expect(readdirSync(room)).toHaveLength(1);
     await expect.poll(() => indexedFiles(), { timeout: 10_000 }).toContain(file);
     const length = lastPacketSeconds(file);
     expect(length).toBeGreaterThan(2.3);
@@ -159,5 +171,30 @@ describe('a desktop screen take', () => {
     ]);
     expect(existsSync(file)).toBe(true);
     expect(indexedFiles()).toContain(file);
+  }, 120_000);
+
+  it('shows the camera in the face bubble while a take with a bubble records', async () => {
+    // Stored choices are taken as they stand when the dialog is made.
+    await page(`localStorage.setItem('recorder:prefs', '{"source":"screen","bubble":"br"}')`);
+    await page('window.recorderTest.reopen()');
+    let bubbleWindow: ShellWindow | null = null;
+    const file = await recordScreenTake(async () => {
+      await expect.poll(() => floatingWindow('#face'), { timeout: 20_000 }).not.toBeNull();
+      bubbleWindow = await floatingWindow('#face');
+      // Frames of the made-up camera arrive as 240 by 240 JPEG pictures.
+      await expect
+        .poll(
+          () =>
+            bubbleWindow!.executeJavaScript(
+              `(() => { const picture = document.querySelector('#face img'); return picture.src.slice(0, 23) + ' ' + picture.naturalWidth + 'x' + picture.naturalHeight; })()`,
+            ),
+          { timeout: 20_000 },
+        )
+        .toBe('data:image/jpeg;base64, 240x240');
+    });
+    // The bubble closes with the bar at the end of the take.
+    await expect.poll(() => bubbleWindow!.isClosed(), { timeout: 20_000 }).toBe(true);
+    await press('Delete');
+    await expect.poll(() => existsSync(file), { timeout: 10_000 }).toBe(false);
   }, 120_000);
 });
