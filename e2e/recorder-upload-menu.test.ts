@@ -76,11 +76,23 @@ it('records a camera take of about 3 s, plays it back and files it into the libr
   // The made-up camera opens into the preview, and the take can start.
   const start = dialog.getByRole('button', { name: 'Start recording' });
   await expect.poll(() => start.isEnabled(), { timeout: 20_000 }).toBe(true);
+  // Every figure the countdown shows, in order.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    Object.assign(window, { countdownSeen: seen });
+    new MutationObserver(() => {
+      const figure = document.querySelector('[role="dialog"] .text-7xl')?.textContent ?? null;
+      if (figure !== null && seen.at(-1) !== figure) seen.push(figure);
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
   await start.click();
   await expect.poll(() => dialog.getByRole('button', { name: 'Starting…' }).count()).toBe(1);
 
   const stop = dialog.getByRole('button', { name: 'Stop' });
   await stop.waitFor({ timeout: 20_000 });
+  expect(await page.evaluate(() => (window as { countdownSeen?: string[] }).countdownSeen)).toEqual(
+    ['3', '2', '1'],
+  );
   expect(await dialog.getByRole('button', { name: 'Mute' }).count()).toBe(1);
   await dialog.getByText('3s', { exact: true }).waitFor({ timeout: 20_000 });
   await stop.click();
