@@ -1,8 +1,10 @@
-// A page for the desktop test of the recorder: the recorder dialog as its callers mount it,
-// whose kept takes and closings the test reads, with a way to press its buttons by their text.
+// A page for the tests of the recorder on the desktop and in a browser: the recorder dialog as
+// its callers mount it, with the notice dock its browser screen bar goes to; the test reads the
+// kept takes and closings, and presses buttons by their text.
 import '../../renderer/styles.css';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { NoticeDock } from '../../renderer/frame/notice-dock';
 import { filePathOf, isRecordedFile } from '../../renderer/item-files/import/file-paths';
 import { RecorderDialog } from '../../renderer/recorder/recorder-dialog';
 
@@ -15,6 +17,7 @@ interface Kept {
 }
 
 let reopen: () => void = () => undefined;
+let lastKept: File | null = null;
 
 const test = {
   ready: false,
@@ -38,6 +41,13 @@ const test = {
   description(): string | null {
     return document.querySelector('[role="dialog"] p[id]')?.textContent ?? null;
   },
+  /** The bytes of the last kept file, as base64. */
+  async keptBytes(): Promise<string> {
+    const bytes = new Uint8Array((await lastKept?.arrayBuffer()) ?? new ArrayBuffer(0));
+    let text = '';
+    for (const byte of bytes) text += String.fromCharCode(byte);
+    return btoa(text);
+  },
   playerSource(): string | null {
     return document.querySelector<HTMLVideoElement>('[role="dialog"] video')?.src ?? null;
   },
@@ -56,19 +66,25 @@ function Host() {
         test.closed += 1;
         setOpen(false);
       }}
-      onDone={(file) =>
+      onDone={(file) => {
+        lastKept = file;
         test.kept.push({
           name: file.name,
           type: file.type,
           size: file.size,
           recorded: isRecordedFile(file),
           path: filePathOf(file)?.path ?? null,
-        })
-      }
+        });
+      }}
     />
   );
 }
 
-createRoot(document.getElementById('root')!).render(<Host />);
+createRoot(document.getElementById('root')!).render(
+  <>
+    <Host />
+    <NoticeDock />
+  </>,
+);
 test.ready = true;
 Object.assign(window, { recorderTest: test });
