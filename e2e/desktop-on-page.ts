@@ -14,9 +14,11 @@ export async function startDesktopOnPage(
   pageRoot: string,
   services: Partial<DesktopServices> = {},
 ): Promise<{ desktop: MainProcess; window: ShellWindow }> {
+  const { bridgeScript, controlsBridgeScript } = builtApp();
   const desktop = startMainProcess({
     shell,
-    bridgeScript: builtApp().bridgeScript,
+    bridgeScript,
+    controlsBridgeScript,
     version: '0.0.1',
     argv: [],
     env: {},

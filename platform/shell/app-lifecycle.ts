@@ -28,6 +28,7 @@ export interface AppLifecycleOptions {
   profileDir: string | undefined;
   profileInUserData: boolean;
   blinkFeatures: readonly string[];
+  testMediaDevices: boolean;
   /** The page of the app window the browser opens at launch. */
   firstWindow: string;
   appName: string;
@@ -84,6 +85,7 @@ export function createAppLifecycle(options: AppLifecycleOptions): AppLifecycle {
         headless: options.headless,
         profileDir,
         blinkFeatures: [...webFeatures],
+        testMediaDevices: options.testMediaDevices,
         firstWindow: options.firstWindow,
         windowClass: options.appName,
       });

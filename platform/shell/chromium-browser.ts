@@ -13,6 +13,8 @@ export interface BrowserLaunch {
   profileDir: string;
   /** Web-engine features turned on by name. */
   blinkFeatures: readonly string[];
+  /** The engine's made-up camera, microphone and screen in place of the machine's. */
+  testMediaDevices?: boolean;
   /** The page of the app window the browser opens at launch. */
   firstWindow: string;
   /** The class of its windows, by which the system groups them and finds the app's icon. */
@@ -38,7 +40,11 @@ export function launchOptions(settings: BrowserLaunch, isRoot: boolean) {
     executablePath: settings.executablePath,
     headless: settings.headless,
     args: [
-      ...chromiumArguments({ isRoot, blinkFeatures: settings.blinkFeatures }),
+      ...chromiumArguments({
+        isRoot,
+        blinkFeatures: settings.blinkFeatures,
+        testMediaDevices: settings.testMediaDevices,
+      }),
       `--class=${settings.windowClass}`,
       `--app=${settings.firstWindow}`,
     ],

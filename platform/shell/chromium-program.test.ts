@@ -53,4 +53,15 @@ describe('chromiumArguments', () => {
       );
     }
   });
+
+  it('runs the engine on its made-up media devices only when asked for', () => {
+    const switches = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+    for (const asked of [undefined, false]) {
+      const args = chromiumArguments({ isRoot: false, blinkFeatures: [], testMediaDevices: asked });
+      expect(args.filter((arg) => switches.includes(arg))).toEqual([]);
+    }
+    expect(chromiumArguments({ isRoot: false, blinkFeatures: [], testMediaDevices: true })).toEqual(
+      expect.arrayContaining(switches),
+    );
+  });
 });

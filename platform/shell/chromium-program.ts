@@ -1,5 +1,6 @@
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
+import { TEST_MEDIA_SWITCHES } from './test-media-devices';
 
 const PROGRAM_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
@@ -43,11 +44,13 @@ export class ChromiumNotFoundError extends Error {
  * frames stay in their page's process: in a process of their own their requests pass by the
  * interception that answers the app's schemes, so they could load nothing from the app.
  * Pages keep their timers and drawing at full pace when hidden, minimised or covered: a screen
- * recording goes on while its window is out of sight.
+ * recording goes on while its window is out of sight. The engine's made-up media devices come
+ * only when asked for.
  */
 export function chromiumArguments(options: {
   isRoot: boolean;
   blinkFeatures: readonly string[];
+  testMediaDevices?: boolean;
 }): string[] {
   const args = [
     '--no-first-run',
@@ -65,6 +68,7 @@ export function chromiumArguments(options: {
   ];
   if (options.blinkFeatures.length > 0)
     args.push(`--enable-blink-features=${options.blinkFeatures.join(',')}`);
+  if (options.testMediaDevices === true) args.push(...TEST_MEDIA_SWITCHES);
   return [...args, ...sandboxArguments(options.isRoot)];
 }
 

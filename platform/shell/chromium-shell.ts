@@ -23,6 +23,7 @@ import { RequestRouting } from './request-routing';
 import type { Shell, ShellPlatform } from './shell';
 import { findSystemOpener } from './system-opener';
 import { SystemReadings } from './system-readings';
+import { TEST_SCREEN_ID } from './test-media-devices';
 import { keptMenu, MAINS_POWER, NO_DIALOGS, NO_TRAY } from './unsupported-facilities';
 import { browserAccessibility } from './accessibility';
 import { NO_CURSOR } from './cursor';
@@ -42,6 +43,11 @@ export interface ChromiumShellOptions {
   executablePath?: string;
   /** Web-engine features turned on by name, like "CanvasDrawElement". */
   blinkFeatures?: string[];
+  /**
+   * For tests and development only, never by default: the engine's made-up camera, microphone
+   * and screen stand in for the machine's, and the made-up screen is the one capture source.
+   */
+  testMediaDevices?: boolean;
   platform?: ShellPlatform;
   /** Names the default user-data folder, and titles a window until its page has a title. */
   appName?: string;
@@ -104,9 +110,12 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
   const events = new AppEvents();
   const browser = new ChromiumBrowser();
   const pages = new AppWindowPages(appName, browser);
+  const testMedia = options.testMediaDevices === true;
   const enginePermissions = new EnginePermissions(() => browser.cdp());
-  const permissions = new PermissionHooks((permission, origin) =>
-    enginePermissions.grant(permission, origin),
+  const permissions = new PermissionHooks(
+    (permission, origin) => enginePermissions.grant(permission, origin),
+    // Only the made-up screen can be captured as the source the hook chose.
+    (answer) => testMedia && answer.video.id === TEST_SCREEN_ID,
   );
   const ipcHost = new IpcHost();
   const byteRoad = new ByteRoad();
@@ -142,6 +151,7 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
     profileDir: options.profileDir,
     profileInUserData: options.profileInUserData ?? false,
     blinkFeatures: options.blinkFeatures ?? [],
+    testMediaDevices: testMedia,
     firstWindow: pages.firstAddress,
     appName,
     events,
@@ -178,6 +188,7 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Shell {
       systemOpener: options.systemOpener === undefined ? findSystemOpener() : options.systemOpener,
       trashHome: options.trashHome,
       readings,
+      testMediaDevices: testMedia,
     }),
     menu: keptMenu(),
     tray: NO_TRAY,

@@ -5,6 +5,7 @@ import { freeSpaceOf } from './free-space';
 import { moveToTrash, xdgDataHome } from './freedesktop-trash';
 import type { ShellPlatform, ShellSystem } from './shell';
 import type { SystemReadings } from './system-readings';
+import { testScreenSource } from './test-media-devices';
 
 export interface ChromiumSystemOptions {
   platform: ShellPlatform;
@@ -13,6 +14,8 @@ export interface ChromiumSystemOptions {
   /** The data home whose freedesktop.org trash takes trashed files (Linux only). */
   trashHome: string | undefined;
   readings: SystemReadings;
+  /** The engine's made-up devices run: its one screen is the capture source. */
+  testMediaDevices?: boolean;
 }
 
 /** The system around the windows: its opener, file manager and trash, displays and theme. */
@@ -52,7 +55,14 @@ export function chromiumSystem(options: ChromiumSystemOptions): ShellSystem {
     openExternal: (url) => runOpener([url]),
     // Only macOS asks before a screen is recorded, and this shell cannot read its answer.
     mediaAccessStatus: () => (process.platform === 'darwin' ? 'unknown' : 'granted'),
-    captureSources: async () => 'unsupported',
+    // This shell reads no screens or windows of the system; the made-up screen is a source
+    // only when the kinds asked include screens.
+    captureSources: async (kinds) =>
+      options.testMediaDevices
+        ? kinds.includes('screen')
+          ? [testScreenSource(readings.displays())]
+          : []
+        : 'unsupported',
     displays: () => readings.displays(),
     prefersDarkColors: () => readings.prefersDarkColors(),
     fileIcon: async () => null,

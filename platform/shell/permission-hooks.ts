@@ -20,6 +20,8 @@ export class PermissionHooks {
 
   constructor(
     private readonly grant: (permission: PermissionName, origin: string | null) => Promise<void>,
+    /** Whether the engine can capture the source the hook answered. */
+    private readonly capturable: (answer: DisplayMediaAnswer) => boolean = () => false,
   ) {}
 
   async answer(sender: IpcSender, ask: PermissionAsk): Promise<boolean> {
@@ -29,10 +31,12 @@ export class PermissionHooks {
       isMainFrame: true,
     };
     if (ask.kind === 'display-media') {
-      // The hook is asked (and takes the recorder's choice), but this shell cannot capture
-      // one chosen source, so the page is refused whatever it answers.
-      await this.onDisplayMedia?.({ frame: sender.senderFrameUrl === null ? null : sender });
-      return false;
+      // The hook is asked (and takes the recorder's choice); the page captures only a source
+      // the engine can give as the one chosen, else it is refused whatever the hook answers.
+      const chosen = await this.onDisplayMedia?.({
+        frame: sender.senderFrameUrl === null ? null : sender,
+      });
+      return chosen ? this.capturable(chosen) : false;
     }
     if (!isPermissionName(ask.permission)) return false;
     const { permission } = ask;

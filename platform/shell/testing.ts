@@ -16,6 +16,7 @@ export { MemoryChildProcesses } from './memory-child-processes';
 export { MemoryUtilityProcesses, type ScriptedWorker } from './memory-utility-processes';
 export { createFeedUpdater } from './feed-updater';
 export { findChromium } from './chromium-program';
+export { TEST_MEDIA_SWITCHES } from './test-media-devices';
 export { secretToolProgram } from './keyring-program';
 export { keyringSafeStorage, systemKeyHolder } from './keyring-storage';
 export { userDataKeyHolder, USER_DATA_KEY_FILE } from './user-data-key';

@@ -177,6 +177,27 @@ describe('single PUTs', () => {
   });
 });
 
+describe('content types', () => {
+  it.each([
+    ['its own type, codecs and all', 'video/mp4;codecs=avc1,opus', 200],
+    ['the same type without the codecs', 'video/mp4', 200],
+    ['another type', 'video/webm;codecs=vp9,opus', 415],
+  ])('a grant for a type with codecs takes a PUT of %s', async (_case, sent, status) => {
+    const bytes = new Uint8Array(100).fill(3);
+    const upload = await presign({
+      fileName: 'Camera 2025-03-03 14.05.mp4',
+      fileSize: bytes.byteLength,
+      contentType: 'video/mp4;codecs=avc1,opus',
+    });
+    const response = await fetch(upload.uploadUrl, {
+      method: 'PUT',
+      body: bytes,
+      headers: { 'content-type': sent },
+    });
+    expect(response.status).toBe(status);
+  });
+});
+
 describe('reads', () => {
   const origin = 'https://quenfield.app.invalid';
 

@@ -35,6 +35,8 @@ const refuseUnread = (c: Context, status: 400 | 413, message: string) => {
   return refuse(c, status, message);
 };
 
+const mediaTypeEssence = (value: string) => value.split(';')[0]!.trim().toLowerCase();
+
 const isMissingFile = (error: unknown) => (error as { code?: unknown })?.code === 'ENOENT';
 
 export function objectRoutes(context: ObjectRoutesContext): Hono {
@@ -77,8 +79,10 @@ export function objectRoutes(context: ObjectRoutesContext): Hono {
       }
     }
 
-    const type = (c.req.header('content-type') ?? '').split(';')[0]!.trim();
-    if (grant.contentType === undefined || type !== grant.contentType) {
+    // Types match by their essence: a recorder's file type names its codecs as parameters,
+    // which the sent header carries too.
+    const type = mediaTypeEssence(c.req.header('content-type') ?? '');
+    if (grant.contentType === undefined || type !== mediaTypeEssence(grant.contentType)) {
       return refuse(c, 415, 'The content type is not the one this address was made for');
     }
     let etag: string | null;
