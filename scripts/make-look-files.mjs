@@ -1,5 +1,5 @@
-// Writes the looks' .cube files, the sample scene and the catalogue cards' placeholder posters
-// and loops into a media store folder:
+// Writes the looks' .cube files, the sample scene, the catalogue cards' placeholder posters and
+// loops and the built-in templates' placeholder files into a media store folder:
 //   node scripts/make-look-files.mjs [folder]     (dist/media-store when left out)
 // The generator is TypeScript; it is bundled with esbuild and run here.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -14,7 +14,7 @@ export async function makeLookFiles(folder = path.join(root, 'dist', 'media-stor
   const out = mkdtempSync(path.join(tmpdir(), 'qf-look-files-'));
   try {
     await build({
-      entryPoints: ['look-files', 'template-media'].map((name) =>
+      entryPoints: ['look-files', 'template-media', 'whole-template-media'].map((name) =>
         path.join(root, 'scripts', `${name}.ts`),
       ),
       outdir: out,
@@ -29,7 +29,12 @@ export async function makeLookFiles(folder = path.join(root, 'dist', 'media-stor
     const load = (name) => import(pathToFileURL(path.join(out, `${name}.mjs`)).href);
     const { writeLookFiles } = await load('look-files');
     const { writeTemplateMedia } = await load('template-media');
-    return [...writeLookFiles(folder), ...writeTemplateMedia(folder)];
+    const { writeWholeTemplateMedia } = await load('whole-template-media');
+    return [
+      ...writeLookFiles(folder),
+      ...writeTemplateMedia(folder),
+      ...writeWholeTemplateMedia(folder),
+    ];
   } finally {
     rmSync(out, { recursive: true, force: true });
   }

@@ -12,7 +12,7 @@ export type MemberContext = Context<MemberEnv>;
 
 export function apiError(
   c: Context,
-  status: 400 | 401 | 403 | 404 | 409 | 410 | 429,
+  status: 400 | 401 | 403 | 404 | 409 | 410 | 429 | 503,
   code: string,
   message: string,
 ) {

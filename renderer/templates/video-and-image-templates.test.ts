@@ -4,19 +4,18 @@ import { MEDIA_STORE_BASE } from '../frame/controls/media-url';
 import {
   IMAGE_TEMPLATES,
   imageTemplateById,
+  VIDEO_TEMPLATES,
+  videoTemplateById,
+  type ImageTemplate,
+  type VideoTemplate,
+} from '../common/templates/whole-templates';
+import {
   imageTemplatePictures,
   imageTemplatePoster,
   imageTemplatePrompt,
   imageTemplateSlide,
-  type ImageTemplate,
 } from './image-templates';
-import {
-  VIDEO_TEMPLATES,
-  videoTemplateById,
-  videoTemplateMedia,
-  videoTemplatePrompt,
-  type VideoTemplate,
-} from './video-templates';
+import { videoTemplateMedia, videoTemplatePrompt } from './video-templates';
 
 const video: VideoTemplate = {
   id: 'clip-42',

@@ -16,6 +16,7 @@ import { canvasPiece, moveInPiece } from './canvas-piece';
 import { withPlaceholders } from './canvas-placeholders';
 import { reviseCanvasAsBackend } from './canvas-revisions';
 import { changeProject, NAME_MAX } from './project-changes';
+import { answerTemplateOpening } from './template-documents';
 
 export const CANVAS_SIDE_MAX = 8192;
 const DPI_MAX = 2400;
@@ -130,7 +131,7 @@ async function placeholdersInStored(db: Database, id: string, userId: string): P
 
 /** Mounted at /api/canvases, ahead of the send routes. */
 export function canvasProjectRoutes(
-  context: Pick<BackendContext, 'db' | 'sessions'>,
+  context: Pick<BackendContext, 'db' | 'sessions' | 'objects' | 'mediaStoreFolder'>,
 ): Hono<MemberEnv> {
   const { db } = context;
   const route = new Hono<MemberEnv>();
@@ -176,7 +177,12 @@ export function canvasProjectRoutes(
 
   route.post('/', member, async (c, next) => {
     const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
-    if (body?.mode !== 'blank' && body?.mode !== 'duplicate') return next();
+    if (body?.mode !== 'blank' && body?.mode !== 'duplicate' && body?.mode !== 'template') {
+      return next();
+    }
+    if (body.mode === 'template' && typeof body.templateId !== 'string') {
+      return apiError(c, 400, 'bad_request', 'Say which template to open');
+    }
     const blank = body.mode === 'blank' ? blankCanvasOf(body) : null;
     if (body.mode === 'blank' && !blank) {
       return apiError(c, 400, 'bad_request', `Give a size of 1 to ${CANVAS_SIDE_MAX} pixels`);
@@ -187,6 +193,9 @@ export function canvasProjectRoutes(
     const workspace = await activeWorkspace(c, db);
     if ('forbidden' in workspace) return apiError(c, 403, 'forbidden', 'Not your workspace');
     if (!workspace.id) return apiError(c, 400, 'bad_request', 'Choose a workspace first');
+    if (body.mode === 'template') {
+      return answerTemplateOpening(c, context, workspace.id, 'image', body.templateId as string);
+    }
     if (blank) {
       const rows = await db.query<{ id: string }>(
         `insert into canvases (workspace_id, name, document, width, height)

@@ -1,6 +1,7 @@
-// Making and keeping the workspace's timelines from the Edit page: a blank timeline or a copy of
-// one, a new name, a pin, the template switch, and deletes that may take the nested timelines
-// along. Only timelines of the member's workspaces are read or changed.
+// Making and keeping the workspace's timelines from the Edit page: a blank timeline, a copy of one
+// or one made from a built-in video template, a new name, a pin, the template switch, and deletes
+// that may take the nested timelines along. Only timelines of the member's workspaces are read or
+// changed.
 import { Hono } from 'hono';
 import { isUuid } from '../access-tokens';
 import type { BackendContext } from '../app';
@@ -9,6 +10,7 @@ import { memberWorkspaces } from '../documents/member-rows';
 import { activeWorkspace, apiError, requireMember, type MemberEnv } from '../member';
 import { blankTimeline } from '../surfaces/timeline-placement';
 import { changeProject } from './project-changes';
+import { answerTemplateOpening } from './template-documents';
 
 async function duplicateTimeline(
   db: Queryable,
@@ -27,7 +29,7 @@ async function duplicateTimeline(
 
 /** Mounted at /api/editor. */
 export function editorTimelineRoutes(
-  context: Pick<BackendContext, 'db' | 'sessions'>,
+  context: Pick<BackendContext, 'db' | 'sessions' | 'objects' | 'mediaStoreFolder'>,
 ): Hono<MemberEnv> {
   const { db } = context;
   const route = new Hono<MemberEnv>();
@@ -37,13 +39,17 @@ export function editorTimelineRoutes(
     const body = (await c.req.json().catch(() => null)) as {
       mode?: unknown;
       sourceTimelineId?: unknown;
+      templateId?: unknown;
     } | null;
     const mode = body?.mode;
-    if (mode !== 'blank' && mode !== 'duplicate') {
+    if (mode !== 'blank' && mode !== 'duplicate' && mode !== 'template') {
       return apiError(c, 400, 'bad_request', 'Say how to make the timeline');
     }
     if (mode === 'duplicate' && typeof body?.sourceTimelineId !== 'string') {
       return apiError(c, 400, 'bad_request', 'Say which timeline to copy');
+    }
+    if (mode === 'template' && typeof body?.templateId !== 'string') {
+      return apiError(c, 400, 'bad_request', 'Say which template to open');
     }
     const workspace = await activeWorkspace(c, db);
     if ('forbidden' in workspace) return apiError(c, 403, 'forbidden', 'Not your workspace');
@@ -53,6 +59,9 @@ export function editorTimelineRoutes(
       const id = isUuid(source) ? await duplicateTimeline(db, workspace.id, source) : null;
       if (!id) return apiError(c, 404, 'not_found', 'No such timeline');
       return c.json({ id });
+    }
+    if (mode === 'template') {
+      return answerTemplateOpening(c, context, workspace.id, 'video', body!.templateId as string);
     }
     const rows = await db.query<{ id: string }>(
       `insert into timeline_variations (workspace_id, document) values ($1, $2::jsonb)
