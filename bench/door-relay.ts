@@ -134,51 +134,53 @@ try {
   ]);
   clients.push(anchor, door);
 
-  // The backend's own time: the request the page sends for the same read, straight to it.
+  // Asks over one kept connection, as the door asks the backend.
+  const kept = new Agent({ keepAlive: true });
+  const keptPost =
+    (port: number, address: string, headers: () => Record<string, string>, body: string) => () =>
+      new Promise<void>((resolve, reject) => {
+        const outgoing = request({
+          host: '127.0.0.1',
+          port,
+          method: 'POST',
+          path: address,
+          headers: headers(),
+          agent: kept,
+        });
+        outgoing.on('error', reject);
+        outgoing.on('response', (incoming) => {
+          incoming.resume();
+          incoming.on('end', () => resolve());
+        });
+        outgoing.end(body);
+      });
+  // The backend's own time: the request the door sends for the same read, straight to it.
   const readAddress = `${backend.url}/api/v1/tools/get_workspace`;
-  const ownRead = async () => {
-    const response = await fetch(readAddress, {
-      method: 'POST',
-      headers: {
-        authorization: `Bearer ${token}`,
-        'content-type': 'application/json',
-        'x-workspace-id': workspace,
-        'x-quenfield-source': 'mcp',
-        'x-quenfield-client': 'desktop:aaaaaaaaaaaa',
-        'x-quenfield-client-name': 'claude-code',
-        'x-quenfield-door-call': crypto.randomUUID(),
-      },
-      body: '{}',
-    });
-    await response.text();
-  };
+  const ownRead = keptPost(
+    Number(new URL(backend.url).port),
+    '/api/v1/tools/get_workspace',
+    () => ({
+      authorization: `Bearer ${token}`,
+      'content-type': 'application/json',
+      'x-workspace-id': workspace,
+      'x-quenfield-source': 'mcp',
+      'x-quenfield-client': 'desktop:aaaaaaaaaaaa',
+      'x-quenfield-client-name': 'claude-code',
+      'x-quenfield-door-call': crypto.randomUUID(),
+    }),
+    '{}',
+  );
   const read = () => door.callTool({ name: 'get_workspace', arguments: {} });
   // Where the read's time goes beside the backend's own: the read posted to the door without
   // the connector; and what the page's road costs, the relay from the door to the page and back
   // (a ping posted to the door) and the page's own request of the backend.
   const doorPort = (JSON.parse(readFileSync(app.stateFile, 'utf8')) as { port: number }).port;
-  const kept = new Agent({ keepAlive: true });
-  const posted = (message: string) => () =>
-    new Promise<void>((resolve, reject) => {
-      const outgoing = request({
-        host: '127.0.0.1',
-        port: doorPort,
-        method: 'POST',
-        path: '/mcp',
-        headers: {
-          'content-type': 'application/json',
-          accept: 'application/json, text/event-stream',
-          authorization: `Bearer ${testConnection('claude-code', 'a').token}`,
-        },
-        agent: kept,
-      });
-      outgoing.on('error', reject);
-      outgoing.on('response', (incoming) => {
-        incoming.resume();
-        incoming.on('end', () => resolve());
-      });
-      outgoing.end(message);
-    });
+  const doorHeaders = {
+    'content-type': 'application/json',
+    accept: 'application/json, text/event-stream',
+    authorization: `Bearer ${testConnection('claude-code', 'a').token}`,
+  };
+  const posted = (message: string) => keptPost(doorPort, '/mcp', () => doorHeaders, message);
   const relayed = posted('{"jsonrpc":"2.0","id":1,"method":"ping"}');
   const postedRead = posted(
     '{"jsonrpc":"2.0","id":1,"method":"tools/call","params":{"name":"get_workspace","arguments":{}}}',
@@ -218,11 +220,12 @@ try {
     );
   });
   await new Promise<void>((resolve) => bare!.listen(0, '127.0.0.1', resolve));
-  const bareAddress = `http://127.0.0.1:${(bare.address() as AddressInfo).port}/`;
-  const bareAnswer = async () => {
-    const response = await fetch(bareAddress, { method: 'POST', body: '{}' });
-    await response.text();
-  };
+  const bareAnswer = keptPost(
+    (bare.address() as AddressInfo).port,
+    '/',
+    () => ({ 'content-type': 'application/json' }),
+    '{}',
+  );
 
   const single = await alone({
     'echo ping': () => anchor.ping(),
@@ -237,13 +240,13 @@ try {
     'relay to the page and back': relayed,
   });
   single["the page's own get_workspace"] = await pageRead();
-  kept.destroy();
   const many = await together({
     'echo tools/call': echoCall,
     'door get_workspace': read,
     'backend get_workspace': ownRead,
     'bare HTTP answer': bareAnswer,
   });
+  kept.destroy();
 
   const ms = (value: number) => value.toFixed(2).padStart(9);
   console.log(
