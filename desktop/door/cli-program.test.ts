@@ -1,7 +1,7 @@
 // The product's command-line tool stand-in run as a real program against a door in a temporary
 // user-data folder and home: what `init` writes into the clients' settings is what they run.
 import { execFile } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -160,4 +160,39 @@ describe('the command-line tool run for real', () => {
     expect(pages.get(second.door)!.at(-1)).toMatchObject({ agent: 'claude-code' });
     expect(pages.get(first.door)).toEqual([]);
   });
+  it('runs from the checkout as `npx quenfield`, by the bin of the package, naming the built file', async () => {
+    // A checkout as the build leaves it: the package's own manifest, its tool where the bin says.
+    const checkout = mkdtempSync(path.join(tmpdir(), 'qf-checkout-'));
+    try {
+      const { name, bin } = JSON.parse(
+        readFileSync(path.join(import.meta.dirname, '..', '..', 'package.json'), 'utf8'),
+      ) as { name: string; bin: Record<string, string> };
+      expect(bin).toEqual({ quenfield: 'dist/agent-door/cli.mjs' });
+      writeFileSync(path.join(checkout, 'package.json'), JSON.stringify({ name, bin }));
+      const built = await bundleConnectors(path.join(checkout, 'dist', 'agent-door'));
+      const { home, door, env } = await setting(path.join(checkout, 'home'));
+      // Offline and never installing: only the checkout's own bin can answer the name.
+      const { stdout } = await run(
+        'npx',
+        ['--offline', '--no', 'quenfield', 'init', '--agent', 'claude-code'],
+        {
+          cwd: checkout,
+          env: { ...env, npm_config_update_notifier: 'false' },
+        },
+      );
+      expect(stdout).toBe('Added to Claude Code. Start a new session and it is there.\n');
+      const entry = JSON.parse(readFileSync(path.join(home, '.claude.json'), 'utf8')).mcpServers
+        .quenfield;
+      expect(entry.args).toEqual([
+        built.cli,
+        'mcp',
+        '--agent',
+        'claude-code',
+        '--state',
+        door.stateFile,
+      ]);
+    } finally {
+      rmSync(checkout, { recursive: true, force: true });
+    }
+  }, 60_000);
 });
