@@ -105,7 +105,7 @@ export function createLineHandler(deps: LineHandlerDeps) {
   const reconnect = () => reconnectText(settings, known?.state.cli ?? null, platform);
 
   async function currentState(): Promise<DoorStateSeen | null> {
-    const stamp = await stateFileStamp(stateFile);
+    const stamp = stateFileStamp(stateFile);
     if (stamp === null) return forget();
     if (known?.stamp !== stamp) {
       const state = await readDoorState(stateFile);

@@ -102,16 +102,16 @@ describe('where the connector finds the state file', () => {
     expect((await readDoorState(file))?.cli).toEqual(seen);
   });
 
-  it('tells a replaced state file from the one before, without reading it', async () => {
+  it('tells a replaced state file from the one before, without reading it', () => {
     const folder = mkdtempSync(path.join(tmpdir(), 'qf-state-'));
     const file = path.join(folder, 'agent-door.json');
-    expect(await stateFileStamp(file)).toBeNull();
+    expect(stateFileStamp(file)).toBeNull();
     writeFileSync(file, '{"port":3837,"app":"/a"}');
-    const first = await stateFileStamp(file);
-    expect(await stateFileStamp(file)).toBe(first);
+    const first = stateFileStamp(file);
+    expect(stateFileStamp(file)).toBe(first);
     // Replaced as the application writes it: a new file of the same size, renamed over it.
     writeFileSync(`${file}.tmp`, '{"port":3838,"app":"/a"}');
     renameSync(`${file}.tmp`, file);
-    expect(await stateFileStamp(file)).not.toBe(first);
+    expect(stateFileStamp(file)).not.toBe(first);
   });
 });

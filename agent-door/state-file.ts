@@ -1,5 +1,5 @@
-import { existsSync } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
+import { existsSync, statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { CliProgram } from './cli-command';
 import { isRecord } from './json-values';
@@ -116,11 +116,13 @@ export async function readDoorState(file: string): Promise<DoorStateSeen | null>
 
 /**
  * What tells one version of the state file from the next without reading it: the application
- * replaces the file whole, so a new version is a new file. Null when there is no file.
+ * replaces the file whole, so a new version is a new file. Null when there is no file. Asked
+ * before every message, so asked at once: a stat of a small local file takes microseconds,
+ * where a stat handed to the thread pool adds its hops to each call.
  */
-export async function stateFileStamp(file: string): Promise<string | null> {
+export function stateFileStamp(file: string): string | null {
   try {
-    const info = await stat(file);
+    const info = statSync(file);
     return `${info.ino}:${info.size}:${info.mtimeMs}`;
   } catch {
     return null;

@@ -7,7 +7,8 @@
 // backend with the session the page handed it; the backend runs on its embedded database in a
 // data folder, and its own time for the same request is measured beside it. Alone, and 50 at
 // once (the backend's own 50 too, the floor of any road to it, beside a bare HTTP server of
-// Node's that answers the same envelope at once, asked the same way). Prints the goals and
+// Node's and one of the backend's web framework, each answering the same envelope at once,
+// asked the same way). Prints the goals and
 // whether each is met.
 //   npm run bench -- bench/door-relay.ts
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -18,6 +19,8 @@ import path from 'node:path';
 import { Client } from '@modelcontextprotocol/sdk/client/index.js';
 import { StdioClientTransport } from '@modelcontextprotocol/sdk/client/stdio.js';
 import { build } from 'esbuild';
+import { serve, type ServerType } from '@hono/node-server';
+import { Hono } from 'hono';
 import { CONNECT_KEY, testConnection } from '../desktop/door/door-testing';
 import { startBackend, type RunningBackend } from '../platform/backend';
 import { newUserId, seedWorkspace } from '../platform/backend/testing';
@@ -94,6 +97,7 @@ const clients: Client[] = [];
 let backend: RunningBackend | undefined;
 let app: AgentDoorApp | undefined;
 let bare: Server | undefined;
+let framework: ServerType | undefined;
 try {
   backend = await startBackend({
     port: 0,
@@ -134,51 +138,53 @@ try {
   ]);
   clients.push(anchor, door);
 
-  // The backend's own time: the request the page sends for the same read, straight to it.
+  // Asks over one kept connection, as the door asks the backend.
+  const kept = new Agent({ keepAlive: true });
+  const keptPost =
+    (port: number, address: string, headers: () => Record<string, string>, body: string) => () =>
+      new Promise<void>((resolve, reject) => {
+        const outgoing = request({
+          host: '127.0.0.1',
+          port,
+          method: 'POST',
+          path: address,
+          headers: headers(),
+          agent: kept,
+        });
+        outgoing.on('error', reject);
+        outgoing.on('response', (incoming) => {
+          incoming.resume();
+          incoming.on('end', () => resolve());
+        });
+        outgoing.end(body);
+      });
+  // The backend's own time: the request the door sends for the same read, straight to it.
   const readAddress = `${backend.url}/api/v1/tools/get_workspace`;
-  const ownRead = async () => {
-    const response = await fetch(readAddress, {
-      method: 'POST',
-      headers: {
-        authorization: `Bearer ${token}`,
-        'content-type': 'application/json',
-        'x-workspace-id': workspace,
-        'x-quenfield-source': 'mcp',
-        'x-quenfield-client': 'desktop:aaaaaaaaaaaa',
-        'x-quenfield-client-name': 'claude-code',
-        'x-quenfield-door-call': crypto.randomUUID(),
-      },
-      body: '{}',
-    });
-    await response.text();
-  };
+  const ownRead = keptPost(
+    Number(new URL(backend.url).port),
+    '/api/v1/tools/get_workspace',
+    () => ({
+      authorization: `Bearer ${token}`,
+      'content-type': 'application/json',
+      'x-workspace-id': workspace,
+      'x-quenfield-source': 'mcp',
+      'x-quenfield-client': 'desktop:aaaaaaaaaaaa',
+      'x-quenfield-client-name': 'claude-code',
+      'x-quenfield-door-call': crypto.randomUUID(),
+    }),
+    '{}',
+  );
   const read = () => door.callTool({ name: 'get_workspace', arguments: {} });
   // Where the read's time goes beside the backend's own: the read posted to the door without
   // the connector; and what the page's road costs, the relay from the door to the page and back
   // (a ping posted to the door) and the page's own request of the backend.
   const doorPort = (JSON.parse(readFileSync(app.stateFile, 'utf8')) as { port: number }).port;
-  const kept = new Agent({ keepAlive: true });
-  const posted = (message: string) => () =>
-    new Promise<void>((resolve, reject) => {
-      const outgoing = request({
-        host: '127.0.0.1',
-        port: doorPort,
-        method: 'POST',
-        path: '/mcp',
-        headers: {
-          'content-type': 'application/json',
-          accept: 'application/json, text/event-stream',
-          authorization: `Bearer ${testConnection('claude-code', 'a').token}`,
-        },
-        agent: kept,
-      });
-      outgoing.on('error', reject);
-      outgoing.on('response', (incoming) => {
-        incoming.resume();
-        incoming.on('end', () => resolve());
-      });
-      outgoing.end(message);
-    });
+  const doorHeaders = {
+    'content-type': 'application/json',
+    accept: 'application/json, text/event-stream',
+    authorization: `Bearer ${testConnection('claude-code', 'a').token}`,
+  };
+  const posted = (message: string) => keptPost(doorPort, '/mcp', () => doorHeaders, message);
   const relayed = posted('{"jsonrpc":"2.0","id":1,"method":"ping"}');
   const postedRead = posted(
     '{"jsonrpc":"2.0","id":1,"method":"tools/call","params":{"name":"get_workspace","arguments":{}}}',
@@ -218,11 +224,28 @@ try {
     );
   });
   await new Promise<void>((resolve) => bare!.listen(0, '127.0.0.1', resolve));
-  const bareAddress = `http://127.0.0.1:${(bare.address() as AddressInfo).port}/`;
-  const bareAnswer = async () => {
-    const response = await fetch(bareAddress, { method: 'POST', body: '{}' });
-    await response.text();
-  };
+  const bareAnswer = keptPost(
+    (bare.address() as AddressInfo).port,
+    '/',
+    () => ({ 'content-type': 'application/json' }),
+    '{}',
+  );
+  // The backend's framework alone: a route that reads the body and answers, nothing else.
+  const plain = new Hono().post('/', async (c) => {
+    await c.req.text();
+    return c.body(answer, 200, { 'content-type': 'application/json' });
+  });
+  const frameworkPort = await new Promise<number>((resolve) => {
+    framework = serve({ fetch: plain.fetch, hostname: '127.0.0.1', port: 0 }, (info) =>
+      resolve(info.port),
+    );
+  });
+  const frameworkAnswer = keptPost(
+    frameworkPort,
+    '/',
+    () => ({ 'content-type': 'application/json' }),
+    '{}',
+  );
 
   const single = await alone({
     'echo ping': () => anchor.ping(),
@@ -233,17 +256,19 @@ try {
     'door get_workspace': read,
     'backend get_workspace': ownRead,
     'bare HTTP answer': bareAnswer,
+    'web framework answer': frameworkAnswer,
     'get_workspace posted to the door': postedRead,
     'relay to the page and back': relayed,
   });
   single["the page's own get_workspace"] = await pageRead();
-  kept.destroy();
   const many = await together({
     'echo tools/call': echoCall,
     'door get_workspace': read,
     'backend get_workspace': ownRead,
     'bare HTTP answer': bareAnswer,
+    'web framework answer': frameworkAnswer,
   });
+  kept.destroy();
 
   const ms = (value: number) => value.toFixed(2).padStart(9);
   console.log(
@@ -279,19 +304,25 @@ try {
   for (const [goal, measured, met] of goals)
     console.log(`${goal.padEnd(44)}${measured.padStart(12)}  ${met ? 'met' : 'NOT MET'}`);
   // What no road to the backend can go below: the backend's own time for 50 at once, beside the
-  // echo's and a bare HTTP server's.
+  // echo's, a bare HTTP server's and the backend's web framework's alone.
   const own = many['backend get_workspace']!;
   for (const [against, floor] of [
     ["the echo's", many['echo tools/call']!],
     ["bare HTTP's", many['bare HTTP answer']!],
+    ["the framework's", many['web framework answer']!],
   ] as const)
     console.log(
       `${`the backend's own ${AT_ONCE} at once, against ${against}`.padEnd(44)}${`${ratio(own, floor).toFixed(2)}×`.padStart(12)}`,
     );
+  // Where the framework alone already stands against the goal of 4× the echo's.
+  console.log(
+    `${`the framework's own ${AT_ONCE} at once, against the echo's`.padEnd(44)}${`${ratio(many['web framework answer']!, many['echo tools/call']!).toFixed(2)}×`.padStart(12)}`,
+  );
 } finally {
   await Promise.all(clients.map((client) => client.close()));
   await app?.quit();
   bare?.close();
+  framework?.close();
   await backend?.close();
   rmSync(folder, { recursive: true, force: true });
 }

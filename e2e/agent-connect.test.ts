@@ -4,7 +4,7 @@
 // application running headless; with a second application on another user-data folder beside
 // it, and with the application closed. The protocol's Inspector lists the tools the same way.
 import { execFile } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -39,7 +39,10 @@ interface Entry {
 let backend: RunningBackend;
 let build: AgentDoorBuild;
 let cli: string;
-const home = mkdtempSync(path.join(tmpdir(), 'qf-agent-connect-home-'));
+// Everything this file makes lives here, and goes with it.
+const folder = mkdtempSync(path.join(tmpdir(), 'qf-agent-connect-'));
+const home = path.join(folder, 'home');
+mkdirSync(home);
 const apps: AgentDoorApp[] = [];
 const clients: Client[] = [];
 const members: { token: string; userId: string; workspace: string }[] = [];
@@ -52,14 +55,15 @@ beforeAll(async () => {
     await backend.db.query('update workspaces set name = $2 where id = $1', [workspace, name]);
     members.push({ token: await backend.signAccessToken(userId), userId, workspace });
   }
-  build = await buildAgentDoorApp(backend);
-  ({ cli } = await bundleConnectors(mkdtempSync(path.join(tmpdir(), 'qf-agent-connect-cli-'))));
+  build = await buildAgentDoorApp(backend, folder);
+  ({ cli } = await bundleConnectors(path.join(folder, 'cli')));
 }, 180_000);
 
 afterAll(async () => {
   await Promise.all(clients.map((client) => client.close()));
   for (const app of apps) await app.quit();
   await backend?.close();
+  rmSync(folder, { recursive: true, force: true });
 });
 
 /** The environment a terminal on this computer gives the tool, and a client its server. */
@@ -118,7 +122,7 @@ describe('an agent connected with the command the product prints', () => {
   let secondEntry: Entry;
 
   it('is written into the client’s settings by init, and initializes, lists and calls a tool', async () => {
-    apps.push(await startAgentDoorApp(build, members[0]!, { home }));
+    apps.push(await startAgentDoorApp(build, members[0]!, { home, folder }));
     expect(await init(apps[0]!, 'claude-code')).toBe(
       'Added to Claude Code. Start a new session and it is there.\n',
     );
@@ -152,7 +156,7 @@ describe('an agent connected with the command the product prints', () => {
   }, 90_000);
 
   it('reaches the app it was made for, with a second app open on another user-data folder', async () => {
-    apps.push(await startAgentDoorApp(build, members[1]!, { home }));
+    apps.push(await startAgentDoorApp(build, members[1]!, { home, folder }));
     await init(apps[1]!, 'claude-code');
     secondEntry = writtenEntry();
     expect(secondEntry.args.at(-1)).toBe(apps[1]!.stateFile);

@@ -1,13 +1,13 @@
 // The product's command-line tool stand-in run as a real program against a door in a temporary
 // user-data folder and home: what `init` writes into the clients' settings is what they run.
 import { execFile } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { Client } from '@modelcontextprotocol/sdk/client/index.js';
 import { StdioClientTransport } from '@modelcontextprotocol/sdk/client/stdio.js';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { cliCommand } from '../../agent-door/cli-command';
 import { bundleConnectors } from '../../scripts/connector-build.mjs';
 import type { AgentRequest } from '../bridge/contract';
@@ -16,10 +16,21 @@ import { mcpPage } from './mcp-page-testing';
 
 const run = promisify(execFile);
 
+// The temporary folders of this file, removed once its doors are closed.
+const folders: string[] = [];
+const made = (prefix: string) => {
+  const folder = mkdtempSync(path.join(tmpdir(), prefix));
+  folders.push(folder);
+  return folder;
+};
+afterAll(() => {
+  for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+});
+
 let cli: string;
 beforeAll(async () => {
   // A folder name with a quote and DEL, which the settings must carry escaped.
-  const folder = path.join(mkdtempSync(path.join(tmpdir(), 'qf-cli-build-')), 'Quen "cli\u007f');
+  const folder = path.join(made('qf-cli-build-'), 'Quen "cli\u007f');
   mkdirSync(folder);
   ({ cli } = await bundleConnectors(folder));
 });
@@ -31,9 +42,10 @@ afterEach(async () => {
   for (const door of doors.splice(0)) door.door.closeAgentDoor();
 });
 
-async function setting(home = mkdtempSync(path.join(tmpdir(), 'qf-home-'))) {
+async function setting(home = made('qf-home-')) {
   const door = await startTestDoor({ home, state: { connectKey: CONNECT_KEY, connections: [] } });
   doors.push(door);
+  folders.push(door.userDataDir);
   const env = { PATH: process.env.PATH ?? '', HOME: home, QF_DESKTOP_STATE: door.stateFile };
   const init = (...args: string[]) => run(process.execPath, [cli, 'init', ...args], { env });
   return { home, door, env, init };
@@ -132,7 +144,7 @@ describe('the command-line tool run for real', () => {
   });
 
   it('connects a client to the app whose state it names, with another app open beside it', async () => {
-    const home = mkdtempSync(path.join(tmpdir(), 'qf-home-'));
+    const home = made('qf-home-');
     const first = await setting(home);
     const second = await setting(home);
     const pages = new Map<TestDoor, AgentRequest['connection'][]>();
@@ -160,4 +172,35 @@ describe('the command-line tool run for real', () => {
     expect(pages.get(second.door)!.at(-1)).toMatchObject({ agent: 'claude-code' });
     expect(pages.get(first.door)).toEqual([]);
   });
+  it('runs from the checkout as `npx quenfield`, by the bin of the package, naming the built file', async () => {
+    // A checkout as the build leaves it: the package's own manifest, its tool where the bin says.
+    const checkout = made('qf-checkout-');
+    const { name, bin } = JSON.parse(
+      readFileSync(path.join(import.meta.dirname, '..', '..', 'package.json'), 'utf8'),
+    ) as { name: string; bin: Record<string, string> };
+    expect(bin).toEqual({ quenfield: 'dist/agent-door/cli.mjs' });
+    writeFileSync(path.join(checkout, 'package.json'), JSON.stringify({ name, bin }));
+    const built = await bundleConnectors(path.join(checkout, 'dist', 'agent-door'));
+    const { home, door, env } = await setting(path.join(checkout, 'home'));
+    // Offline and never installing: only the checkout's own bin can answer the name.
+    const { stdout } = await run(
+      'npx',
+      ['--offline', '--no', 'quenfield', 'init', '--agent', 'claude-code'],
+      {
+        cwd: checkout,
+        env: { ...env, npm_config_update_notifier: 'false' },
+      },
+    );
+    expect(stdout).toBe('Added to Claude Code. Start a new session and it is there.\n');
+    const entry = JSON.parse(readFileSync(path.join(home, '.claude.json'), 'utf8')).mcpServers
+      .quenfield;
+    expect(entry.args).toEqual([
+      built.cli,
+      'mcp',
+      '--agent',
+      'claude-code',
+      '--state',
+      door.stateFile,
+    ]);
+  }, 60_000);
 });
