@@ -109,3 +109,8 @@ export {
   type TakeEndReason,
 } from './take-camera';
 export { createMemoryTakeCamera, memoryTake, type MemoryTakeCamera } from './memory-take-camera';
+export {
+  createBrowserTakeCamera,
+  type BrowserTakeCameraSetting,
+  type BrowserTakeFiles,
+} from './browser-take-camera';

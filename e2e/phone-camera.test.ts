@@ -1,0 +1,126 @@
+// The phone camera page in real Chromium at phone size, over the browser camera plugin fed by a
+// canvas-captured stream: about two seconds recorded, reviewed, and used; the queued take is a
+// real MP4 that FFmpeg's prober reads back.
+import react from '@vitejs/plugin-react';
+import tailwindcss from '@tailwindcss/vite';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { appSchemeHandler } from '../desktop/schemes/app-scheme';
+import { PAGE_ORIGIN, serveAppOrigin } from './app-origin-route';
+import { launchTestBrowser } from './test-browser';
+import { buildTestPage } from './test-pages';
+
+let pageRoot: string;
+let browser: Browser;
+let folder: string;
+
+beforeAll(async () => {
+  pageRoot = await buildTestPage('phone-camera-page', { plugins: [react(), tailwindcss()] });
+  browser = await launchTestBrowser();
+  folder = mkdtempSync(path.join(tmpdir(), 'qf-phone-camera-'));
+}, 120_000);
+
+afterAll(async () => {
+  await browser?.close();
+  if (pageRoot) rmSync(pageRoot, { recursive: true, force: true });
+  if (folder) rmSync(folder, { recursive: true, force: true });
+});
+
+interface Queued {
+  media: { path: string; name: string; mimeType: string; size: number; duration: number }[];
+  options?: { place?: { folderId?: string } };
+}
+
+const stateOf = (page: Page) =>
+  page
+    .locator('.phone-camera')
+    .getAttribute('data-state', { timeout: 1000 })
+    .catch(() => null);
+
+it('records about two seconds, reviews the take and queues it as an MP4', async () => {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+  });
+  try {
+    await serveAppOrigin(context, appSchemeHandler(pageRoot));
+    const page = await context.newPage();
+    await page.goto(`${PAGE_ORIGIN}/`);
+    await expect.poll(() => stateOf(page), { timeout: 30_000 }).toBe('ready');
+    expect(await page.evaluate(() => document.documentElement.className)).toContain(
+      'native-camera',
+    );
+    // The live picture plays behind the page.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => document.querySelector<HTMLVideoElement>('video[data-take-camera]')?.videoWidth,
+        ),
+      )
+      .toBe(320);
+
+    await page.getByRole('button', { name: 'Record' }).click();
+    expect(await stateOf(page)).toBe('counting');
+    await expect.poll(() => stateOf(page), { timeout: 30_000 }).toBe('recording');
+    await expect
+      .poll(() => page.getByRole('timer').textContent(), { timeout: 30_000 })
+      .toBe('0:02');
+    await page.getByRole('button', { name: 'Stop' }).click();
+    await expect.poll(() => stateOf(page), { timeout: 30_000 }).toBe('review');
+    await page.getByRole('button', { name: 'Play' }).click();
+    await expect.poll(() => page.getByRole('button', { name: 'Pause' }).count()).toBe(1);
+
+    await page.getByRole('button', { name: 'Use this take' }).click();
+    await expect.poll(() => page.evaluate('window.phoneCameraTest.closed()')).toBe(1);
+    expect(await page.evaluate(() => document.documentElement.className)).not.toContain(
+      'native-camera',
+    );
+    const queued = (await page.evaluate('window.phoneCameraTest.queued')) as Queued[];
+    expect(queued).toHaveLength(1);
+    expect(queued[0]!.options).toEqual({ place: { folderId: 'folder-1' } });
+    const [take] = queued[0]!.media;
+    expect(take).toMatchObject({
+      path: '/phone-camera/take-1.mp4',
+      mimeType: 'video/mp4',
+      camera: true,
+      posterPath: '/phone-camera/take-1.jpg',
+    });
+    expect(take!.name).toMatch(/^Camera \d{4}-\d\d-\d\d \d\d\.\d\d\.mp4$/);
+    expect(take!.duration).toBeGreaterThan(1.9);
+
+    const bytes = (await page.evaluate(
+      `window.phoneCameraTest.takeBytes(${JSON.stringify(take!.path)})`,
+    )) as number[];
+    expect(bytes.length).toBe(take!.size);
+    const file = path.join(folder, 'take.mp4');
+    writeFileSync(file, Buffer.from(bytes));
+    const probed = JSON.parse(
+      execFileSync('ffprobe', [
+        '-v',
+        'error',
+        '-show_entries',
+        'format=format_name:stream=codec_type,width,height',
+        '-of',
+        'json',
+        file,
+      ]).toString(),
+    ) as { format: { format_name: string }; streams: { codec_type: string; width?: number }[] };
+    expect(probed.format.format_name).toContain('mp4');
+    expect(probed.streams.find((stream) => stream.codec_type === 'video')).toMatchObject({
+      width: 320,
+      height: 568,
+    });
+    const poster = (await page.evaluate(
+      `window.phoneCameraTest.takeBytes('/phone-camera/take-1.jpg')`,
+    )) as number[];
+    // A JPEG starts with its marker.
+    expect(poster.slice(0, 2)).toEqual([0xff, 0xd8]);
+  } finally {
+    await context.close();
+  }
+}, 120_000);
