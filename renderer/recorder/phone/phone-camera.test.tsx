@@ -1,7 +1,7 @@
 // The camera page driving the camera plugin in memory, on fake timers: its states and their
 // order, the countdown and clock, review and "Use this take", the controls, voice follow, and
 // the unsaved script kept on the backend stand-in over loopback.
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   createMemoryTakeCamera,
@@ -595,5 +595,38 @@ describe('the script text', () => {
     await mount();
     await settle();
     expect(JSON.parse(localStorage.getItem('recorder:camera')!).scriptId).toBeUndefined();
+  });
+});
+
+describe('the scripts panel over the camera', () => {
+  it('puts a chosen script on the prompter, follows its edits and empties it when deleted', async () => {
+    const { script } = await client.post<{ script: { id: string } }>('/api/library/scripts', {
+      content: 'Read me aloud',
+    });
+    await mount();
+    press('Add script');
+    await expect.poll(() => screen.queryByText('Read me aloud')).not.toBeNull();
+    fireEvent.contextMenu(screen.getByText('Read me aloud'));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Use' }));
+    expect(screen.queryByRole('dialog', { name: 'Scripts' })).toBeNull();
+    expect(screen.getByTestId('prompter').textContent).toContain('Read me aloud');
+    expect(JSON.parse(localStorage.getItem('recorder:camera')!).scriptId).toBe(script.id);
+    expect(localStorage.getItem('recorder:script')).toBe('Read me aloud');
+
+    press('Script');
+    await expect.poll(() => screen.queryByText('Read me aloud')).not.toBeNull();
+    fireEvent.click(screen.getByText('Read me aloud'));
+    fireEvent.change(screen.getByLabelText('Script'), { target: { value: 'Read me loud' } });
+    expect(localStorage.getItem('recorder:script')).toBe('Read me loud');
+    fireEvent.click(screen.getByRole('button', { name: 'Delete script' }));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Delete' }));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Tap again to delete' }));
+    await expect.poll(() => localStorage.getItem('recorder:script')).toBe('');
+    expect(JSON.parse(localStorage.getItem('recorder:camera')!).scriptId).toBeUndefined();
+    const panel = screen.getByRole('dialog', { name: 'Scripts' });
+    fireEvent.click(within(panel).getByRole('button', { name: 'Back' }));
+    expect(screen.queryByRole('dialog', { name: 'Scripts' })).toBeNull();
+    expect(screen.queryByTestId('prompter')).toBeNull();
+    expect(names()).toContain('Add script');
   });
 });
