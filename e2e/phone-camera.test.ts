@@ -11,20 +11,25 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { appSchemeHandler } from '../desktop/schemes/app-scheme';
 import { PAGE_ORIGIN, serveAppOrigin } from './app-origin-route';
-import { launchTestBrowser } from './test-browser';
+import type { RunningBackend } from '../platform/backend';
+import { authCalls, startTestBackend } from '../platform/backend/testing';
+import { allowLoopback, launchTestBrowser } from './test-browser';
 import { buildTestPage } from './test-pages';
 
 let pageRoot: string;
 let browser: Browser;
 let folder: string;
+let backend: RunningBackend;
 
 beforeAll(async () => {
   pageRoot = await buildTestPage('phone-camera-page', { plugins: [react(), tailwindcss()] });
   browser = await launchTestBrowser();
   folder = mkdtempSync(path.join(tmpdir(), 'qf-phone-camera-'));
+  backend = await startTestBackend({ pageOrigins: [PAGE_ORIGIN] });
 }, 120_000);
 
 afterAll(async () => {
+  await backend?.close();
   await browser?.close();
   if (pageRoot) rmSync(pageRoot, { recursive: true, force: true });
   if (folder) rmSync(folder, { recursive: true, force: true });
@@ -120,6 +125,56 @@ it('records about two seconds, reviews the take and queues it as an MP4', async 
     )) as number[];
     // A JPEG starts with its marker.
     expect(poster.slice(0, 2)).toEqual([0xff, 0xd8]);
+  } finally {
+    await context.close();
+  }
+}, 120_000);
+
+it('writes, marks and deletes a script against the backend stand-in', async () => {
+  const session = await authCalls(backend).confirmedMember('phone@example.com', 'phone pass');
+  const stored = async () =>
+    (
+      await backend.db.query<{ content: string }>(
+        'select content from phone_scripts where user_id = $1',
+        [session.user.id],
+      )
+    ).map((row) => row.content);
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    await serveAppOrigin(context, appSchemeHandler(pageRoot));
+    const page = await context.newPage();
+    await allowLoopback(browser, context, page);
+    const query = new URLSearchParams({ backend: backend.url, token: session.access_token });
+    await page.goto(`${PAGE_ORIGIN}/?${query.toString()}`);
+    await expect.poll(() => stateOf(page), { timeout: 30_000 }).toBe('ready');
+    await page.getByRole('button', { name: 'Add script' }).click();
+    await page.getByText('No scripts yet').waitFor();
+    await page.getByRole('button', { name: 'New script' }).click();
+    const field = page.getByLabel('Script', { exact: true });
+    await field.pressSequentially('Hello bright world');
+    await expect.poll(stored).toEqual(['Hello bright world']);
+
+    await field.evaluate((area: HTMLTextAreaElement) => area.setSelectionRange(6, 12));
+    await page.getByRole('button', { name: 'Mark' }).click();
+    expect(await field.inputValue()).toBe('Hello **bright** world');
+    expect(
+      await field.evaluate((area: HTMLTextAreaElement) => [
+        document.activeElement === area,
+        area.selectionStart,
+        area.selectionEnd,
+      ]),
+    ).toEqual([true, 8, 14]);
+    await expect.poll(stored).toEqual(['Hello **bright** world']);
+
+    const panel = page.getByRole('dialog', { name: 'Scripts' });
+    await panel.getByRole('button', { name: 'Back' }).click();
+    const row = page.getByText('Hello bright world');
+    await row.waitFor();
+    await row.click({ button: 'right' });
+    await page.getByRole('menuitem', { name: 'Delete' }).click();
+    await page.getByRole('menuitem', { name: 'Tap again to delete' }).click();
+    await expect.poll(stored).toEqual([]);
+    await panel.getByText('No scripts yet').waitFor();
   } finally {
     await context.close();
   }

@@ -8,6 +8,7 @@ import type {
   NativeMedium,
   NativeQueueOptions,
 } from '../../renderer/item-files/uploads/phone-upload-queue';
+import { createApiClient } from '../../renderer/frame/api-client';
 import { PhoneCamera } from '../../renderer/recorder/phone/phone-camera';
 
 function movingPicture(): MediaStream {
@@ -27,6 +28,13 @@ function movingPicture(): MediaStream {
   draw();
   return canvas.captureStream(30);
 }
+
+// The backend and the member's token come in the address, when a run gives them.
+const asked = new URLSearchParams(location.search);
+const client = createApiClient({
+  baseUrl: asked.get('backend') ?? 'http://127.0.0.1:9',
+  token: async () => asked.get('token'),
+});
 
 const camera = createBrowserTakeCamera({ stream: async () => movingPicture() });
 const queued: { media: readonly NativeMedium[]; options?: NativeQueueOptions }[] = [];
@@ -52,12 +60,7 @@ root.render(
       currentUserId: async () => 'phone-user',
       queuedPaths: async () => queued.flatMap((entry) => entry.media.map((medium) => medium.path)),
       queueUploads: async (media, options) => void queued.push({ media, options }),
-      client: {
-        get: () => Promise.reject(new Error('No backend in this page')),
-        post: () => Promise.reject(new Error('No backend in this page')),
-        patch: () => Promise.reject(new Error('No backend in this page')),
-        delete: () => Promise.reject(new Error('No backend in this page')),
-      },
+      client,
     }}
   />,
 );
