@@ -527,6 +527,19 @@ describe('the prompter', () => {
     expect(screen.getByRole('button', { name: 'Larger text' })).toBeTruthy();
   });
 
+  it('draws the prompter at 1.5 times with 20 px sides, anew when the facing changes', async () => {
+    await mount();
+    const first = screen.getByTestId('teleprompter');
+    const scroller = first.firstElementChild as HTMLElement;
+    expect([scroller.style.paddingLeft, scroller.style.paddingRight]).toEqual(['20px', '20px']);
+    expect(scroller.style.paddingTop).toBe('calc(env(safe-area-inset-top) + 16px)');
+    // The middle text size, 18 px, half as large again.
+    expect((scroller.firstElementChild as HTMLElement).style.fontSize).toBe('27px');
+    press('Flip camera');
+    await settle();
+    expect(screen.getByTestId('teleprompter')).not.toBe(first);
+  });
+
   it('offers voice follow only where possible, hides Speed while it is in force, and falls back when lost', async () => {
     const { camera } = await mount({
       prepare: (camera) => (camera.answers.canFollow = () => ({ available: true })),
