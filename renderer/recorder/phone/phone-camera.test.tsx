@@ -109,7 +109,11 @@ async function recordTake(camera: MemoryTakeCamera) {
 describe('opening', () => {
   it('opens with the stored facing and the queued paths kept, marks the root and cleans up on close', async () => {
     localStorage.setItem('recorder:camera', JSON.stringify({ facing: 'back', owner: 'user-1' }));
+    const sound = document.body.appendChild(document.createElement('audio'));
+    const paused = vi.spyOn(sound, 'pause');
     const { camera, unmount } = await mount({ keep: ['/phone/waiting.mp4'] });
+    expect(paused).toHaveBeenCalled();
+    sound.remove();
     expect(stateOf()).toBe('ready');
     expect(document.documentElement.classList.contains('native-camera')).toBe(true);
     expect(camera.callsOf('purge')).toEqual([]);
