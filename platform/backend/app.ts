@@ -117,6 +117,7 @@ import { fallbackRoutes } from './sync/fallback-routes';
 import type { RowChanges } from './sync/row-changes';
 import { memberFeedbackRoutes } from './routes/member-feedback';
 import { feedStarRoutes } from './routes/feed-stars';
+import { phoneScriptRoutes } from './routes/phone-scripts';
 import { brandKitRoutes } from './routes/brand-kit';
 import { supportIdentityRoutes } from './routes/support-identity';
 import { rowStreamRoutes } from './sync/row-stream-routes';
@@ -308,6 +309,7 @@ export function createBackendApp(context: BackendContext): Hono {
       publicBase: (c) => new URL(c.req.url).origin,
     }),
   );
+  app.route('/api/library/scripts', phoneScriptRoutes(context));
   app.route('/api/library', libraryItemUnsyncRoutes({ ...context, store: context.objects.store }));
   app.route('/api/library', libraryKeepLocalRoutes(context));
   app.route(

@@ -1329,6 +1329,33 @@ const attempts: Attempt[] = [
     other: 204,
   },
   {
+    route: 'GET /api/library/scripts',
+    call: http('GET', '/api/library/scripts'),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'POST /api/library/scripts',
+    call: http('POST', '/api/library/scripts', { body: () => ({ content: 'A new take' }) }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'PATCH /api/library/scripts/:id',
+    call: http('PATCH', '', {
+      path: () => `/api/library/scripts/${ids.script}`,
+      body: () => ({ content: 'Changed' }),
+    }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'DELETE /api/library/scripts/:id',
+    call: http('DELETE', '', { path: () => `/api/library/scripts/${ids.doomedScript}` }),
+    live: 200,
+    other: 403,
+  },
+  {
     route: 'GET /api/feed/stars',
     call: http('GET', '', { path: () => `/api/feed/stars?workspace=${ids.workspace}` }),
     live: 200,
@@ -2618,6 +2645,14 @@ beforeAll(async () => {
     "insert into user_profiles (user_id, full_name, theme) values ($1, $2, 'light')",
     [owner.id, `${SECRET} name`],
   );
+  ids.script = await insert('insert into phone_scripts (user_id, content) values ($1, $2)', [
+    owner.id,
+    `${SECRET} script`,
+  ]);
+  ids.doomedScript = await insert('insert into phone_scripts (user_id, content) values ($1, $2)', [
+    owner.id,
+    `${SECRET} old script`,
+  ]);
   await backend.db.query(
     "insert into push_devices (token, user_id, platform) values ($1, $2, 'ios')",
     [`${SECRET}-phone`, owner.id],

@@ -3,6 +3,7 @@
 // over files left on the phone.
 
 import type { Unsubscribe } from './plugins';
+import type { TakeCamera } from './take-camera';
 
 export interface BackgroundUploadRequest {
   filePath: string;
@@ -52,8 +53,4 @@ export interface MediaPickerPlugin {
 }
 
 /** The application's own camera plugin, as far as the uploads use it. */
-export interface TakeCameraPlugin {
-  close(): Promise<void>;
-  /** Deletes the takes it keeps. */
-  purge(): Promise<void>;
-}
+export type TakeCameraPlugin = Pick<TakeCamera, 'close' | 'purge'>;

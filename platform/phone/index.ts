@@ -96,3 +96,21 @@ export function phoneShell(): PhoneShell {
 }
 
 export { launchCover, MemoryLaunchCover, type LaunchCover } from './launch-cover';
+export {
+  TakeCameraFailure,
+  takeCameraCode,
+  type CameraFacing,
+  type CameraInfo,
+  type CameraTake,
+  type TakeCamera,
+  type TakeCameraCode,
+  type TakeCameraEvents,
+  type TakeEnded,
+  type TakeEndReason,
+} from './take-camera';
+export { createMemoryTakeCamera, memoryTake, type MemoryTakeCamera } from './memory-take-camera';
+export {
+  createBrowserTakeCamera,
+  type BrowserTakeCameraSetting,
+  type BrowserTakeFiles,
+} from './browser-take-camera';

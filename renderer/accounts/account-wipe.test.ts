@@ -160,10 +160,22 @@ it.each([
   ['with a script id', '{"scriptId":"s1","size":2}', '{"size":2}'],
   ['without one', '{"size":2}', '{"size":2}'],
   ['absent', null, null],
+  ['unreadable', '{"scriptId":', null],
+  ['not an object', '["s1"]', null],
 ])('clearTeleprompterScript on camera settings %s', (_case, camera, after) => {
   if (camera === null) localStorage.removeItem('recorder:camera');
   else localStorage.setItem('recorder:camera', camera);
   clearTeleprompterScript();
   expect(localStorage.getItem('recorder:script')).toBeNull();
   expect(localStorage.getItem('recorder:camera')).toBe(after);
+});
+
+it('wipes every account key on a sign-out asked for, though the camera settings cannot be read', () => {
+  localStorage.setItem('recorder:camera', '{"scriptId":');
+  setSignedOutOnPurpose(true);
+  wipeLocalAccountData('u-a');
+  expect(localStorage.getItem('canvas:clipboard')).toBeNull();
+  expect(localStorage.getItem('agent-names:x')).toBeNull();
+  expect(localStorage.getItem('recorder:camera')).toBeNull();
+  expect(localStorage.getItem('recorder:script')).toBeNull();
 });

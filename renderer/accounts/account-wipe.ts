@@ -43,8 +43,17 @@ export function clearTeleprompterScript(): void {
   localStorage.removeItem(SCRIPT_KEY);
   const camera = localStorage.getItem(CAMERA_KEY);
   if (camera === null) return;
-  const settings = JSON.parse(camera) as unknown;
-  if (typeof settings !== 'object' || settings === null || Array.isArray(settings)) return;
+  let settings: unknown;
+  try {
+    settings = JSON.parse(camera);
+  } catch {
+    settings = null;
+  }
+  if (typeof settings !== 'object' || settings === null || Array.isArray(settings)) {
+    // Settings that cannot be read may still name the script: they go, the rest of the wipe runs.
+    localStorage.removeItem(CAMERA_KEY);
+    return;
+  }
   const { scriptId: _scriptId, ...rest } = settings as Record<string, unknown>;
   localStorage.setItem(CAMERA_KEY, JSON.stringify(rest));
 }

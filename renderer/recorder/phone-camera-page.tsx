@@ -1,5 +1,9 @@
-// The phone camera page is not built yet: it says so and films nothing.
-import { Button } from '../frame/controls/button';
+// The camera page as the upload menu opens it: the phone's camera plugin with the page's upload
+// queue and account. Where the shell has no camera plugin the menu never opens it.
+import { currentSession } from '../frame/account-session';
+import { pageTakeCamera } from '../item-files/uploads/phone-camera-release';
+import { queuedNativePaths, queueNativeUploads } from '../item-files/uploads/phone-uploads';
+import { PhoneCamera } from './phone/phone-camera';
 
 export interface PhoneCameraPageProps {
   /** The folder that takes land in. */
@@ -7,17 +11,27 @@ export interface PhoneCameraPageProps {
   onClose: () => void;
 }
 
-export function PhoneCameraPage({ onClose }: PhoneCameraPageProps) {
+async function currentUserId(): Promise<string | null> {
+  try {
+    return (await currentSession())?.user.id ?? null;
+  } catch {
+    return null;
+  }
+}
+
+export function PhoneCameraPage({ folderId, onClose }: PhoneCameraPageProps) {
+  const camera = pageTakeCamera();
+  if (!camera) return null;
   return (
-    <div
-      role="dialog"
-      aria-label="Camera"
-      className="fixed inset-0 z-50 flex flex-col items-center justify-center gap-3 bg-background"
-    >
-      <p className="text-[13px] text-muted">Filming on this phone is not built yet.</p>
-      <Button variant="outline" onClick={onClose}>
-        Close
-      </Button>
-    </div>
+    <PhoneCamera
+      folderId={folderId}
+      onClose={onClose}
+      setting={{
+        camera,
+        currentUserId,
+        queuedPaths: queuedNativePaths,
+        queueUploads: queueNativeUploads,
+      }}
+    />
   );
 }

@@ -41,11 +41,15 @@ vi.mock('../../frame/platform-wrapper', async (importOriginal) => ({
   },
 }));
 // The phone shell here has no picker or camera; these stand for the phone's answers.
-vi.mock('../../item-files/uploads/phone-camera-release', () => ({
-  filmsHere: () => platform.films,
-}));
+vi.mock('../../item-files/uploads/phone-camera-release', async () => {
+  const { createMemoryTakeCamera } = await import('../../../platform/phone');
+  const camera = createMemoryTakeCamera();
+  return { filmsHere: () => platform.films, pageTakeCamera: () => camera };
+});
 vi.mock('../../item-files/uploads/phone-uploads', () => ({
   pickAndUploadNative: async (options?: unknown) => void phonePicks.push(options),
+  queuedNativePaths: async () => [],
+  queueNativeUploads: async () => undefined,
 }));
 // The menu's own upload is proven on its own; here it only records the batch it was given.
 vi.mock('./menu-upload', () => ({

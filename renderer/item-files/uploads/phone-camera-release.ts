@@ -1,10 +1,13 @@
-// The application's own camera plugin, as the uploads and the page's load use it. The phone
-// shell here has no camera plugin, so the page never films and there is never one to close.
-import type { TakeCameraPlugin } from '../../../platform/phone';
+// The application's own camera plugin, as the uploads, the page's load and the camera page use
+// it. The phone shell here has no camera plugin, so the page never films and there is never one
+// to close.
+import type { TakeCamera, TakeCameraPlugin } from '../../../platform/phone';
 
-export function createPhoneCamera(plugin: TakeCameraPlugin | null) {
+export function createPhoneCamera<Plugin extends TakeCameraPlugin>(plugin: Plugin | null) {
   return {
     filmsHere: () => plugin !== null,
+    /** The plugin the camera page drives, or null where the shell has none. */
+    plugin: () => plugin,
     /** Closes a camera that an earlier load of the page may have left open. */
     async releaseCameraOnLoad(): Promise<void> {
       if (!plugin) return;
@@ -17,8 +20,9 @@ export function createPhoneCamera(plugin: TakeCameraPlugin | null) {
   };
 }
 
-const pageCamera = createPhoneCamera(null);
+const pageCamera = createPhoneCamera<TakeCamera>(null);
 
 export const filmsHere = pageCamera.filmsHere;
 export const releaseCameraOnLoad = pageCamera.releaseCameraOnLoad;
 export const purgeCameraTakes = pageCamera.purgeTakes;
+export const pageTakeCamera = pageCamera.plugin;
