@@ -1,6 +1,6 @@
 // The calendar page in the phone layout against the backend stand-in on loopback: the week strip
-// over the list of days, "Move to another day" across a week and its "Cancel", and the empty page
-// shown when the window narrows on a month without entries. The clock is fixed at 11 March 2026.
+// over the list of days, "Move to another day" across a swiped week and its "Cancel", and the empty
+// page shown when the window narrows on a month without entries. The clock starts on 11 March 2026.
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useCallback, useState } from 'react';
@@ -190,8 +190,15 @@ it('lists the days under the week strip and moves an entry to a day of the next 
   await user.click(within(section('2026-03-10')!).getByRole('button', { name: 'More' }));
   await user.click(await screen.findByRole('menuitem', { name: 'Move to another day' }));
   expect(screen.getByText('Choose the new day')).toBeTruthy();
-  await user.click(screen.getByRole('button', { name: 'Next week' }));
-  expect(pressedDays()).toEqual(['Wednesday 18 March']);
+  // A swipe of a quarter of the strip to the left steps to the next week.
+  const strip = document.querySelector<HTMLElement>('[data-week-strip]')!;
+  vi.spyOn(strip, 'getBoundingClientRect').mockReturnValue({ width: 400 } as DOMRect);
+  fireEvent.touchStart(strip, { touches: [{ clientX: 300, clientY: 20 }] });
+  fireEvent.touchMove(strip, { touches: [{ clientX: 250, clientY: 22 }] });
+  fireEvent.touchMove(strip, { touches: [{ clientX: 200, clientY: 22 }] });
+  fireEvent.touchEnd(strip, { changedTouches: [{ clientX: 200, clientY: 22 }] });
+  await waitFor(() => expect(pressedDays()).toEqual(['Wednesday 18 March']));
+  expect(screen.getByText('Choose the new day')).toBeTruthy();
   await user.click(screen.getByRole('button', { name: 'Thursday 19 March' }));
   expect(screen.queryByText('Choose the new day')).toBeNull();
   expect(pressedDays()).toEqual(['Thursday 19 March']);
