@@ -238,3 +238,31 @@ it('says "Nothing dated here" when the window narrows on a month stepped to with
   await waitFor(() => expect(section('2026-03-12')?.textContent).toContain(items[0]!.title), LONG);
   expect(screen.queryByText('Nothing dated here')).toBeNull();
 }, 60_000);
+
+it('offers "New calendar" under "No calendars yet" on a phone without calendars', async () => {
+  setPhone(true);
+  const onCreateCalendar = vi.fn(() => Promise.resolve(null));
+  render(
+    <page.CalendarPage
+      fieldId={null}
+      calendars={[]}
+      onChangeField={() => {}}
+      onCreateCalendar={onCreateCalendar}
+      onUploaded={() => {}}
+      properties={[]}
+      pool={[]}
+      refreshToken={0}
+      onOpen={() => {}}
+      getItemProperty={() => null}
+      setItemProperty={() => Promise.resolve(true)}
+      getItemOrder={() => null}
+      setItemOrder={() => Promise.resolve(true)}
+      loadUploadSteps={() => Promise.reject(new Error('no uploads here'))}
+      cardEditor={() => null}
+    />,
+  );
+  expect(screen.getByText('No calendars yet')).toBeTruthy();
+  fireEvent.click(screen.getByRole('button', { name: 'New calendar' }));
+  await waitFor(() => expect(onCreateCalendar).toHaveBeenCalledTimes(1));
+  expect(document.querySelector('[data-week-strip]')).toBeNull();
+});

@@ -110,12 +110,22 @@ describe('WeekStrip', () => {
 const item = (id: string) =>
   ({ id, title: id, url: '', folder_id: null, media_type: 'image' }) as unknown as LibraryItem;
 
-function List({ chosenAt, onScrollSelect }: { chosenAt: number; onScrollSelect: () => void }) {
+function List({
+  chosenAt,
+  onScrollSelect,
+  selected = '2026-03-11',
+  serial = 1,
+}: {
+  chosenAt: number;
+  onScrollSelect: () => void;
+  selected?: string;
+  serial?: number;
+}) {
   return (
     <PhoneDayList
       days={['2026-03-10', '2026-03-11', '2026-03-20']}
-      selected="2026-03-11"
-      chosen={{ serial: 1, at: chosenAt }}
+      selected={selected}
+      chosen={{ serial, at: chosenAt }}
       failed={false}
       onRetry={() => undefined}
       buckets={
@@ -153,5 +163,36 @@ describe('PhoneDayList', () => {
     act(() => vi.advanceTimersByTime(1));
     fireEvent.scroll(list);
     expect(onScrollSelect.mock.calls).toEqual([['2026-03-20']]);
+  });
+
+  it('scrolls a day chosen another way to the top of the list, smoothly', () => {
+    const scrolled: { day: string | undefined; how: unknown }[] = [];
+    vi.spyOn(Element.prototype, 'scrollIntoView').mockImplementation(function (
+      this: Element,
+      how?: unknown,
+    ) {
+      scrolled.push({ day: (this as HTMLElement).dataset.calDay, how });
+    });
+    const view = render(<List chosenAt={Date.now()} onScrollSelect={() => undefined} />);
+    scrolled.length = 0;
+    view.rerender(
+      <List
+        chosenAt={Date.now()}
+        onScrollSelect={() => undefined}
+        selected="2026-03-20"
+        serial={2}
+      />,
+    );
+    expect(scrolled).toEqual([{ day: '2026-03-20', how: { behavior: 'smooth', block: 'start' } }]);
+    // A day selected by scrolling keeps the same choice and scrolls nothing.
+    view.rerender(
+      <List
+        chosenAt={Date.now()}
+        onScrollSelect={() => undefined}
+        selected="2026-03-10"
+        serial={2}
+      />,
+    );
+    expect(scrolled).toHaveLength(1);
   });
 });
