@@ -13,6 +13,10 @@ export interface BackendPageOptions {
   given: Record<string, unknown>;
   /** Where the page opens, from the origin's root. */
   path: string;
+  /** The browser's time zone, when not the machine's. */
+  timezoneId?: string;
+  /** The page's clock starts here and runs on, when given. */
+  now?: Date;
 }
 
 /** Opens the page built in `pageRoot` in a context of its own. */
@@ -21,7 +25,11 @@ export async function openBackendPage(
   pageRoot: string,
   options: BackendPageOptions,
 ): Promise<Page> {
-  const context = await browser.newContext({ viewport: options.viewport });
+  const context = await browser.newContext({
+    viewport: options.viewport,
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
+  });
+  if (options.now) await context.clock.setSystemTime(options.now);
   await serveAppOrigin(context, appSchemeHandler(pageRoot));
   await context.addInitScript(
     ({ global, given }) => {

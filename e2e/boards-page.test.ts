@@ -1,7 +1,8 @@
 // The boards page in real Chromium against the backend stand-in on loopback: an empty board
 // seeded from the "Client delivery" template, an item added from the library into a column and
 // dragged to another, a comment written at an item's side, a card made from a column, and a
-// second session's move arriving through live refresh.
+// second session's move arriving through live refresh; and two items placed on a column from the
+// library's item menu, found in that column of the board.
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { rm } from 'node:fs/promises';
@@ -161,4 +162,46 @@ it('plans on a board from a template, from the library, by drag, with a comment,
     positions: [1],
   });
   await page.locator(tile(skyline!, 'Delivered')).waitFor({ timeout: 30_000 });
+}, 120_000);
+
+it('finds two items placed on a column from the library’s item menu in that column', async () => {
+  const made = await call(ME, '/api/library/boards', {
+    name: 'Shoots',
+    kind: 'board',
+    columns: ['Draft', 'Done'],
+  });
+  const boardId = made.board.id as string;
+  // Only these two stand in the library, so the menu acts on both of them.
+  await backend.db.query('delete from library_items where workspace_id = $1', [workspaceId]);
+  const columns = await columnsOf(boardId);
+  const done = columns.find((column) => column.name === 'Done')!.id;
+  const rows = await backend.db.query<{ id: string }>(
+    `insert into library_items (workspace_id, title, media_type, file_type)
+     values ($1, 'Pier', 'image', 'image'), ($1, 'Dunes', 'image', 'image')
+     returning id::text as id`,
+    [workspaceId],
+  );
+  const [pier, dunes] = rows.map((row) => row.id);
+  const page = await openBackendPage(browser, pageRoot, {
+    viewport: { width: 1400, height: 900 },
+    global: 'boardsPageTest',
+    given: {
+      token: await backend.signAccessToken(ME, 3600),
+      userId: ME,
+      workspaceId,
+      boardId,
+      itemMenu: true,
+    },
+    path: '/',
+  });
+  await page.getByRole('button', { name: 'Item menu' }).click();
+  await page.getByRole('menuitem', { name: 'Boards' }).hover();
+  await page.getByRole('menuitem', { name: /Shoots/ }).hover();
+  await page.getByRole('menuitem', { name: 'Done' }).click();
+  await expect.poll(() => placeOf(pier!, boardId)).toBe(done);
+  await expect.poll(() => placeOf(dunes!, boardId)).toBe(done);
+  for (const itemId of [pier, dunes])
+    await page
+      .locator(`[data-board-col="${done}"] [data-board-card="${itemId}"]`)
+      .waitFor({ timeout: 30_000 });
 }, 120_000);

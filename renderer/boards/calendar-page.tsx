@@ -1,7 +1,7 @@
 // The calendar view of the plan mode: the toolbar over the grid of the shown range, the tiles with
 // their menus, the dialogs of a day, the card editor the host draws, and the calendar actions.
 import { format } from 'date-fns';
-import { ChevronLeft, ChevronRight, Filter } from 'lucide-react';
+import { ChevronLeft, ChevronRight, Filter, MoreHorizontal } from 'lucide-react';
 import { useRef, useState, type ReactNode } from 'react';
 import { useActiveWorkspaceId } from '../accounts/workspaces/workspaces-provider';
 import {
@@ -16,6 +16,7 @@ import {
 } from '../frame/controls/alert-dialog';
 import { Button } from '../frame/controls/button';
 import { cx } from '../frame/controls/class-names';
+import { ScreenMiddle } from '../frame/controls/screen-middle';
 import { Spinner } from '../frame/controls/spinners';
 import { useIsMobile } from '../frame/controls/use-is-mobile';
 import type { LibraryItem } from '../library-items/library-item';
@@ -28,6 +29,7 @@ import { CalendarCardMenu } from './calendar/calendar-card-menu';
 import { CalendarFilterMenu } from './calendar/calendar-filter-menu';
 import { CalendarGrid } from './calendar/calendar-grid';
 import { CalendarMenu } from './calendar/calendar-menu';
+import { CalendarPhone } from './calendar/calendar-phone';
 import { dayAtNoon, isCurrentRange, rangeLabel } from './calendar/calendar-range';
 import { DayLibraryDialog } from './calendar/day-library-dialog';
 import { DayListDialog } from './calendar/day-list-dialog';
@@ -121,44 +123,68 @@ export function CalendarPage(props: CalendarPageProps) {
     fileInput.current?.click();
   };
 
-  const tile = (item: LibraryItem, day: string) => {
+  const menuOf = (item: LibraryItem) => {
     const card = isCard(item);
-    return (
+    return {
+      itemId: item.id,
+      own: page.own,
+      clock: page.clock,
+      valueOf: (id: string, propertyId: string) => props.getItemProperty(id, propertyId),
+      onSet: (id: string, propertyId: string, value: unknown) =>
+        void props.setItemProperty(id, propertyId, value),
+      onOpen: () => {
+        setDayDialog(null);
+        openEntry(item.id, item);
+      },
+      onTakeOff:
+        !card || (fieldId && onAnotherPlan(item, fieldId, props.properties))
+          ? () => void page.moveToDay(item.id, null)
+          : undefined,
+      onDelete: card
+        ? () => setToDelete([{ id: item.id, title: item.title || 'Card' }])
+        : undefined,
+    };
+  };
+
+  const tile = (item: LibraryItem, day: string) => (
+    <CalendarCard
+      key={item.id}
+      item={item}
+      marks={page.marksOf(item.id)}
+      clock={page.clock}
+      onOpen={() => openEntry(item.id, item)}
+      onDropBefore={(event) =>
+        page.dropOnCard(event.dataTransfer.getData('text/x-quenfield-item'), item.id, day)
+      }
+      menu={(inner) => <CalendarCardMenu {...menuOf(item)}>{inner}</CalendarCardMenu>}
+    />
+  );
+
+  // On phones the menu opens from a "More" button over the tile and offers a move to another day.
+  const phoneTile = (item: LibraryItem) => (
+    <div key={item.id} className="relative">
       <CalendarCard
-        key={item.id}
         item={item}
         marks={page.marksOf(item.id)}
         clock={page.clock}
         onOpen={() => openEntry(item.id, item)}
-        onDropBefore={(event) =>
-          page.dropOnCard(event.dataTransfer.getData('text/x-quenfield-item'), item.id, day)
-        }
-        menu={(inner) => (
-          <CalendarCardMenu
-            itemId={item.id}
-            own={page.own}
-            clock={page.clock}
-            valueOf={(id, propertyId) => props.getItemProperty(id, propertyId)}
-            onSet={(id, propertyId, value) => void props.setItemProperty(id, propertyId, value)}
-            onOpen={() => {
-              setDayDialog(null);
-              openEntry(item.id, item);
-            }}
-            onTakeOff={
-              !card || (fieldId && onAnotherPlan(item, fieldId, props.properties))
-                ? () => void page.moveToDay(item.id, null)
-                : undefined
-            }
-            onDelete={
-              card ? () => setToDelete([{ id: item.id, title: item.title || 'Card' }]) : undefined
-            }
-          >
-            {inner}
-          </CalendarCardMenu>
-        )}
+        roomRight
       />
-    );
-  };
+      <CalendarCardMenu
+        {...menuOf(item)}
+        onMove={() => page.setPendingMove(item.id)}
+        button={
+          <button
+            type="button"
+            aria-label="More"
+            className="absolute right-1 top-1/2 -translate-y-1/2 rounded-full p-1.5 text-muted"
+          >
+            <MoreHorizontal aria-hidden="true" className="size-4" />
+          </button>
+        }
+      />
+    </div>
+  );
 
   const createCalendar = () => {
     if (creating) return;
@@ -273,31 +299,66 @@ export function CalendarPage(props: CalendarPageProps) {
 
   return (
     <div data-calendar-page={fieldId ?? ''} className={cx('flex min-h-0 flex-1 flex-col')}>
-      <LibraryHeaderPortal>{toolbar}</LibraryHeaderPortal>
-      {!fieldId ? (
-        <p className="py-16 text-center text-[13px] text-muted">No calendars yet</p>
-      ) : (
-        <CalendarGrid
-          kind={page.kind}
-          range={page.range}
-          cursor={page.cursor}
-          weekStart={page.weekStart}
-          failed={page.failed}
-          buckets={page.buckets}
-          upload={page.upload}
-          tile={tile}
-          onDropOnDay={(id, day) => void page.moveToDay(id, day)}
-          onStep={page.step}
-          onRetry={page.reload}
-          onShowAll={(day) => {
-            page.setCursor(dayAtNoon(day));
-            page.chooseKind('week');
-          }}
-          onOpenDay={setDayDialog}
-          onOpenLibrary={setLibraryDay}
+      {phone && fieldId ? (
+        <CalendarPhone
+          page={page}
+          viewSwitch={props.viewSwitch}
+          calendars={calendars}
+          shownId={fieldId}
+          calendarName={calendarName}
+          creating={creating}
+          onChooseCalendar={props.onChangeField}
+          onCreateCalendar={createCalendar}
+          onRenameCalendar={props.onRenameCalendar && (() => setRenaming(true))}
+          onDeleteCalendar={props.onDeleteCalendar && (() => setDeleting(true))}
           onNewCard={newCard}
+          onFromLibrary={setLibraryDay}
           onUpload={pickFiles}
+          tile={phoneTile}
         />
+      ) : phone ? (
+        <>
+          <LibraryHeaderPortal>{props.viewSwitch}</LibraryHeaderPortal>
+          <ScreenMiddle>
+            <div className="flex flex-col items-center gap-3 text-[13px]">
+              <p className="text-muted">No calendars yet</p>
+              <Button size="sm" disabled={creating} onClick={createCalendar}>
+                {creating && <Spinner size="sm" />}
+                New calendar
+              </Button>
+            </div>
+          </ScreenMiddle>
+        </>
+      ) : !fieldId ? (
+        <>
+          <LibraryHeaderPortal>{toolbar}</LibraryHeaderPortal>
+          <p className="py-16 text-center text-[13px] text-muted">No calendars yet</p>
+        </>
+      ) : (
+        <>
+          <LibraryHeaderPortal>{toolbar}</LibraryHeaderPortal>
+          <CalendarGrid
+            kind={page.kind}
+            range={page.range}
+            cursor={page.cursor}
+            weekStart={page.weekStart}
+            failed={page.failed}
+            buckets={page.buckets}
+            upload={page.upload}
+            tile={tile}
+            onDropOnDay={(id, day) => void page.moveToDay(id, day)}
+            onStep={page.step}
+            onRetry={page.reload}
+            onShowAll={(day) => {
+              page.setCursor(dayAtNoon(day));
+              page.chooseKind('week');
+            }}
+            onOpenDay={setDayDialog}
+            onOpenLibrary={setLibraryDay}
+            onNewCard={newCard}
+            onUpload={pickFiles}
+          />
+        </>
       )}
       <input
         ref={fileInput}

@@ -25,6 +25,7 @@ import { calendarMarks } from './calendar-marks';
 import {
   calendarRange,
   CURSOR_KEY,
+  dayAtNoon,
   RANGE_KEY,
   rangeKey,
   readCursor,
@@ -39,6 +40,7 @@ import {
   pruneOverrides,
 } from './calendar-range-cache';
 import { createDayMover, type DayMover } from './day-mover';
+import { initialSelectedDay } from './phone-days';
 import { uploadIntoDay, type DayUploadSteps, type UploadProgress } from './upload-into-day';
 
 export const LOAD_FAILED_TEXT = 'Could not load the calendar';
@@ -127,6 +129,21 @@ export function useCalendarPage(host: CalendarHost) {
     }
   }, []);
   const step = (by: 1 | -1) => setCursor(stepCursor(kind, cursor, by));
+
+  // The phone layout's chosen day, the day its list keeps shown, and the entry waiting for a day.
+  const [selectedDay, setSelectedDay] = useState(() => initialSelectedDay(cursor));
+  const [focusDay, setFocusDay] = useState(selectedDay);
+  const [chosen, setChosen] = useState({ serial: 0, at: 0 });
+  const [pendingMove, setPendingMove] = useState<string | null>(null);
+  const selectDay = useCallback(
+    (day: string) => {
+      setSelectedDay(day);
+      setFocusDay(day);
+      setCursor(dayAtNoon(day));
+      setChosen((now) => ({ serial: now.serial + 1, at: Date.now() }));
+    },
+    [setCursor],
+  );
 
   const range = useMemo(() => calendarRange(kind, cursor, weekStart), [kind, cursor, weekStart]);
   const key = rangeKey(fieldId, range, host.refreshToken);
@@ -428,6 +445,13 @@ export function useCalendarPage(host: CalendarHost) {
     cardDeleted,
     dayOf,
     isCardId,
+    selectedDay,
+    focusDay,
+    chosen,
+    selectDay,
+    scrollSelect: setSelectedDay,
+    pendingMove,
+    setPendingMove,
   };
 }
 

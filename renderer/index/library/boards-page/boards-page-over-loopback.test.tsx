@@ -1,7 +1,8 @@
 // The boards page against the backend stand-in on loopback: the empty boards view, a board shown
 // with its columns and items, the search that narrows it, the new board named past the taken
-// names, the board menu's delete, an item's comments at the side, a board that is gone, and
-// another member's move arriving through live refresh.
+// names, the board menu's delete, an item's comments at the side, a board that is gone, another
+// member's move arriving through live refresh, the card deletion question, the keys held while
+// something is open over the board, refused pins, moves and deletes, and the phone header.
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import {
@@ -18,6 +19,7 @@ import { newUserId, seedWorkspace, startTestBackend } from '../../../../platform
 import type * as Accounts from '../../../accounts';
 import type * as FixedAuthModule from '../../../accounts/testing/fixed-auth';
 import type * as FixedWorkspacesModule from '../../../accounts/testing/fixed-workspaces';
+import { menuRow, openSubmenuPath } from '../../../frame/controls/submenu-path-testing';
 import type * as TooltipModule from '../../../frame/controls/tooltip';
 import type * as Page from './boards-page';
 
@@ -155,7 +157,12 @@ function showPage(boardId: string | null) {
     routeTree: root,
   });
   render(<RouterProvider router={router} />);
-  return { onOpenBoard, onLeaveBoards };
+  const fieldsRead = () =>
+    waitFor(async () => {
+      const { libraryQueries } = await import('../../../accounts');
+      expect(client.getQueryData(libraryQueries.fields(workspaceId).queryKey)).toBeDefined();
+    }, LONG);
+  return { onOpenBoard, onLeaveBoards, fieldsRead };
 }
 
 const LONG = { timeout: 30_000 };
@@ -343,5 +350,243 @@ describe('the boards page', () => {
     const { onLeaveBoards } = showPage(gone.id);
     await waitFor(() => expect(onLeaveBoards).toHaveBeenCalledTimes(1), LONG);
     expect(toast.mock.calls).toEqual([['This board isn’t available', { duration: 3000 }]]);
+  });
+});
+
+async function seedCard(boardId: string, columnId: string, title: string): Promise<string> {
+  const made = await asOther('/api/library/cards', { home: boardId, place: columnId, title });
+  return made.card.id as string;
+}
+
+const tileOf = (itemId: string) =>
+  waitFor(() => {
+    const found = document.querySelector<HTMLElement>(`[data-board-card="${itemId}"][tabindex]`);
+    expect(found).not.toBeNull();
+    return found!;
+  }, LONG);
+
+const cardsIn = (columnId: string | undefined) =>
+  [...document.querySelectorAll(`[data-board-col="${columnId}"] [data-board-card]`)].map((tile) =>
+    tile.getAttribute('data-board-card'),
+  );
+
+const phoneQuery = (query: string) =>
+  ({
+    matches: query === '(max-width: 767px)',
+    media: query,
+    addEventListener: () => undefined,
+    removeEventListener: () => undefined,
+  }) as unknown as MediaQueryList;
+
+describe('the boards page’s questions and failures', () => {
+  it.each([
+    ['sits only on this board asks first and deletes it', false],
+    ['also sits on a calendar only leaves the board', true],
+  ])('removing a card that %s', async (_, onCalendar) => {
+    const board = await seedBoard('Launches');
+    const card = await seedCard(board.id, board.columns[0]!, 'Launch');
+    if (onCalendar) {
+      const calendar = await asOther('/api/library/boards', { name: 'Posts', kind: 'calendar' });
+      await backend.db.query(
+        `update library_cards set properties = properties || jsonb_build_object($2::text, '2027-01-05')
+          where id = $1`,
+        [card, calendar.calendar.id],
+      );
+    }
+    const { fieldsRead } = showPage(board.id);
+    const tile = await tileOf(card);
+    // Where else a card sits is known once the workspace's fields are read.
+    await fieldsRead();
+    act(() => tile.focus());
+    fireEvent.keyDown(tile, { key: 'Backspace' });
+    if (onCalendar) {
+      await waitFor(async () => {
+        const [row] = await backend.db.query<{ place: string | null }>(
+          `select properties->>$2 as place from library_cards where id = $1`,
+          [card, board.id],
+        );
+        expect(row).toEqual({ place: null });
+      }, LONG);
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+      return;
+    }
+    const question = await screen.findByRole('alertdialog');
+    expect(within(question).getByText('Delete Launch')).toBeDefined();
+    fireEvent.click(within(question).getByRole('button', { name: 'Delete' }));
+    await waitFor(async () => {
+      const rows = await backend.db.query('select 1 from library_cards where id = $1', [card]);
+      expect(rows).toHaveLength(0);
+    }, LONG);
+    await waitFor(() => expect(document.querySelector(`[data-board-card="${card}"]`)).toBeNull());
+    expect(toast.error).not.toHaveBeenCalled();
+  });
+
+  it.each(['the viewer', 'the card editor', 'the card deletion question'])(
+    'holds the board’s keys while %s is open',
+    async (open) => {
+      const board = await seedBoard('Keys');
+      const [draft, done] = board.columns;
+      const cover = await seedItem('Cover');
+      await asOther('/api/library/board', {
+        boardId: board.id,
+        cards: [cover],
+        columnId: draft,
+        positions: [1],
+      });
+      const card = await seedCard(board.id, draft!, 'Launch');
+      const { fieldsRead } = showPage(board.id);
+      const tile = await tileOf(open === 'the viewer' ? cover : card);
+      await fieldsRead();
+      act(() => tile.focus());
+      fireEvent.keyDown(tile, {
+        key: open === 'the card deletion question' ? 'Backspace' : 'Enter',
+      });
+      await screen.findByRole(open === 'the card deletion question' ? 'alertdialog' : 'dialog');
+
+      // Keys from the page body would walk the board and file the focused entry in "Done".
+      fireEvent.keyDown(document.body, { key: 'ArrowDown' });
+      fireEvent.keyDown(document.body, { key: '2' });
+      expect(cardsIn(done)).toEqual([]);
+      expect(cardsIn(draft).sort()).toEqual([card, cover].sort());
+    },
+  );
+
+  it('moves the board’s keys on when nothing is open over it', async () => {
+    const board = await seedBoard('Keys');
+    const [draft, done] = board.columns;
+    const cover = await seedItem('Cover');
+    await asOther('/api/library/board', {
+      boardId: board.id,
+      cards: [cover],
+      columnId: draft,
+      positions: [1],
+    });
+    showPage(board.id);
+    await tileOf(cover);
+    fireEvent.keyDown(document.body, { key: 'ArrowDown' });
+    fireEvent.keyDown(document.body, { key: '2' });
+    expect(cardsIn(done)).toEqual([cover]);
+  });
+
+  it('says "Could not pin the card" when the card cannot be pinned', async () => {
+    const board = await seedBoard('Pins');
+    const card = await seedCard(board.id, board.columns[0]!, 'Launch');
+    showPage(board.id);
+    await tileOf(card);
+    // Another member deletes the card while this page still shows it.
+    await backend.db.query('delete from library_cards where id = $1', [card]);
+    fireEvent.contextMenu(screen.getByText('Launch'), { clientX: 30, clientY: 30 });
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'Pin to top' }));
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Could not pin the card'), LONG);
+  });
+
+  it('says "Could not move" once when the selection cannot go to a folder, and clears it', async () => {
+    const board = await seedBoard('Shoots');
+    const cover = await seedItem('Cover');
+    await asOther('/api/library/board', {
+      boardId: board.id,
+      cards: [cover],
+      columnId: board.columns[0],
+      positions: [1],
+    });
+    const [folder] = await backend.db.query<{ id: string }>(
+      `insert into library_folders (workspace_id, name) values ($1, 'Stills') returning id::text as id`,
+      [workspaceId],
+    );
+    showPage(board.id);
+    const tile = await tileOf(cover);
+    act(() => tile.focus());
+    fireEvent.keyDown(tile, { key: ' ' });
+    const bar = await screen.findByRole('toolbar', { name: 'Selection' }, LONG);
+    const user = userEvent.setup();
+    await user.click(within(bar).getByRole('button', { name: 'More' }));
+    const list = await openSubmenuPath(user, 'Move to folder');
+    await within(list).findByText('Stills', undefined, LONG);
+    // The folder goes before the move is asked for, so the backend refuses it.
+    await backend.db.query('delete from library_folders where id = $1', [folder!.id]);
+    await user.click(within(list).getByText('Stills'));
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Could not move'), LONG);
+    expect(toast.error).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.queryByRole('toolbar', { name: 'Selection' })).toBeNull());
+  });
+
+  it('keeps the board shown when its deletion fails', async () => {
+    const alpha = await seedBoard('Alpha');
+    await seedBoard('Beta');
+    const realFetch = globalThis.fetch;
+    const refuse = vi.spyOn(globalThis, 'fetch').mockImplementation(async (address, init) =>
+      new URL(String(address)).pathname === '/api/library/boards' && init?.method === 'DELETE'
+        ? new Response(JSON.stringify({ error: { code: 'server_error', message: 'Busy' } }), {
+            status: 500,
+            headers: { 'content-type': 'application/json' },
+          })
+        : realFetch(address, init),
+    );
+    try {
+      const { onOpenBoard, onLeaveBoards } = showPage(alpha.id);
+      const user = userEvent.setup();
+      await user.click(await screen.findByRole('button', { name: /^Alpha/ }, LONG));
+      await user.click(await screen.findByRole('menuitem', { name: 'Delete board' }));
+      const confirm = await screen.findByRole('alertdialog');
+      await user.click(within(confirm).getByRole('button', { name: 'Delete' }));
+      await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Busy'), LONG);
+      await screen.findByRole('button', { name: /^Alpha/ }, LONG);
+      expect(document.querySelector(`[data-boards-page="${alpha.id}"]`)).not.toBeNull();
+      expect(onOpenBoard).not.toHaveBeenCalled();
+      expect(onLeaveBoards).not.toHaveBeenCalled();
+      const left = await backend.db.query('select 1 from library_properties where id = $1', [
+        alpha.id,
+      ]);
+      expect(left).toHaveLength(1);
+    } finally {
+      refuse.mockRestore();
+    }
+  });
+
+  it('puts the chooser, the filter button and "Add" in the phone header', async () => {
+    const phone = vi.spyOn(window, 'matchMedia').mockImplementation(phoneQuery);
+    try {
+      const board = await seedBoard('Shoots');
+      const cover = await seedItem('Cover');
+      await asOther('/api/library/board', {
+        boardId: board.id,
+        cards: [cover],
+        columnId: board.columns[0],
+        positions: [1],
+      });
+      showPage(board.id);
+      await waitFor(
+        () => expect(document.querySelector(`[data-board-card="${cover}"]`)).not.toBeNull(),
+        LONG,
+      );
+      const header = document.querySelector<HTMLElement>('[data-library-header]')!;
+      await within(header).findByRole('button', { name: /^Shoots/ }, LONG);
+      expect(within(header).getByText('Plan switch')).toBeDefined();
+
+      const user = userEvent.setup();
+      await user.click(within(header).getByRole('button', { name: 'Add' }));
+      const adds = await screen.findByRole('menu');
+      expect(
+        within(adds)
+          .getAllByRole('menuitem')
+          .map((row) => row.textContent),
+      ).toEqual(['New card', 'From the library', 'Upload from device']);
+      await user.keyboard('{Escape}');
+
+      await user.click(within(header).getByRole('button', { name: 'Filter' }));
+      await screen.findByRole('menu');
+      // Phone menus open their sections in place, on a tap.
+      await user.click(menuRow('MarkedAll')!);
+      await user.click(await waitFor(() => menuRow('Favorites')!));
+      await user.keyboard('{Escape}');
+      await waitFor(() =>
+        expect(within(header).getByRole('button', { name: 'Filter, 1 on' })).toBeDefined(),
+      );
+      await waitFor(() =>
+        expect(document.querySelector(`[data-board-card="${cover}"]`)).toBeNull(),
+      );
+    } finally {
+      phone.mockRestore();
+    }
   });
 });

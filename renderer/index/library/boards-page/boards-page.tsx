@@ -40,6 +40,7 @@ import { DeleteItemsDialog } from '../../../library/selection/delete-items-dialo
 import { RenameItemDialog } from '../../../library/selection/rename-item-dialog';
 import type { LibraryItem } from '../../../library-items/library-item';
 import { CardEditor } from '../card-editor/card-editor';
+import { deleteCard } from '../card-editor/card-editor-requests';
 import { cardEditorKey, isExistingCard, type CardTarget } from '../card-editor/card-target';
 import { LibraryHeader } from '../library-header';
 import { SelectionBar } from '../selection-bar';
@@ -174,21 +175,28 @@ function ShownBoard(props: ShownBoardProps) {
     const held = new Map(items.map((item) => [item.id, item]));
     const asked: CardToDelete[] = [];
     const removed: string[] = [];
+    // The fields hold at least this board once read; before that no card is offered for deletion.
+    const fieldsKnown = fields.libraryProperties.length > 0;
     for (const id of ids) {
       const item = held.get(id);
-      if (item && isCard(item) && !cardSitsElsewhere(item, boardId, fields.libraryProperties))
+      if (
+        fieldsKnown &&
+        item &&
+        isCard(item) &&
+        !cardSitsElsewhere(item, boardId, fields.libraryProperties)
+      )
         asked.push({ id, title: item.title || 'Card' });
       else removed.push(id);
     }
     if (asked.length > 0) setCardsToDelete(asked);
     if (removed.length > 0) void board.removeItemsFromBoardAction(removed);
   };
+  // The item menu that calls this shows "Could not move" on a false answer, so no toast here.
   const moveSelection = async (folderId: string | null) => {
     const done = await moveItemsToFolder(
       folderId,
       selected.map((item) => item.id),
     );
-    if (!done) toast.error('Could not move');
     clearSelection();
     return done;
   };
@@ -305,7 +313,7 @@ function ShownBoard(props: ShownBoardProps) {
         itemCount={count}
         searchPlaceholder={`Search ${count.toLocaleString()} on this board`}
         room={boardName || 'Board'}
-        leftSlot={phone ? undefined : props.viewSwitch}
+        leftSlot={props.viewSwitch}
         phoneStart={phone ? filterMenu : undefined}
         phoneRoom={phone ? chooser : undefined}
         rightSlot={
@@ -508,10 +516,15 @@ function ShownBoard(props: ShownBoardProps) {
         cards={cardsToDelete}
         onCancel={() => setCardsToDelete([])}
         onConfirm={async () => {
+          // Taking a card off its only place would leave it nowhere, so confirmed cards are
+          // deleted; those that could not be stay on the board.
           const ids = cardsToDelete.map((card) => card.id);
-          await board.removeItemsFromBoardAction(ids);
+          const answers = await Promise.allSettled(ids.map((id) => deleteCard(id)));
+          if (answers.some((answer) => answer.status === 'rejected'))
+            toast.error('Could not delete the card');
           if (editor && isExistingCard(editor) && ids.includes(editor.id)) setEditor(null);
           setCardsToDelete([]);
+          await board.refreshBoard();
         }}
       />
       {commentsItem && (
