@@ -31,7 +31,7 @@ import {
 import { DROPDOWN_MENU_PARTS } from '../../renderer/frame/controls/menu-kit';
 import { TooltipProvider } from '../../renderer/frame/controls/tooltip';
 import { BoardsPage } from '../../renderer/index/library/boards-page/boards-page';
-import { ItemMenuContent } from '../../renderer/index/library/item-menu/item-menu-content';
+import { ItemMenuContent } from '../../renderer/boards/item-menu/item-menu-content';
 
 declare global {
   interface Window {

@@ -20,7 +20,7 @@ import {
 } from '../../renderer/frame/controls/dropdown-menu';
 import { DROPDOWN_MENU_PARTS } from '../../renderer/frame/controls/menu-kit';
 import { loadUploadSteps } from '../../renderer/index/library/card-editor/upload-into-card';
-import { ItemMenuContent } from '../../renderer/index/library/item-menu/item-menu-content';
+import { ItemMenuContent } from '../../renderer/boards/item-menu/item-menu-content';
 import { CLOCK_KEY } from '../../renderer/library/properties/clock-format';
 import { useLibraryProperties } from '../../renderer/library/properties/use-library-properties';
 
