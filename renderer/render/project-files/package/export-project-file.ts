@@ -8,20 +8,30 @@ import { toCompositionTracks } from '../../../common/composition-payload/to-comp
 import { chaptersOf } from '../../../timeline/model/chapters';
 import type { TimelineDocument } from '../../../timeline/model/timeline-document';
 import { exportFileWrite } from '../../export-file-write';
-import { writeFcpxml } from '../fcpxml/fcpxml-writer';
-import type { Omission } from '../hand-over/hand-over-types';
-import { nestedOmissions } from '../nested-omissions';
-import { writeXmeml } from '../xmeml/xmeml-writer';
-import { ProjectZipWriter } from '../zip/project-zip-writer';
-import { ZipWriteFailed } from '../zip/zip-write-failed';
-import { captionsSrt } from './captions-srt';
-import { layoutProjectMedia } from './layout-project-media';
-import { measureProjectMedia, type MediaMeasurers } from './measure-project-media';
-import { notCarriedSentences, notCarriedText } from './not-carried';
-import { assetPath, type ProjectAsset } from './project-asset';
-import { ProjectFileRefused } from './project-file-refused';
-import { PROJECT_TARGETS, type ProjectTarget, type ProjectTargetRow } from './project-targets';
-import { projectTransitions } from './project-transitions';
+import { writeFcpxml } from '../../../common/project-files/fcpxml/fcpxml-writer';
+import type { Omission } from '../../../common/project-files/hand-over/hand-over-types';
+import { nestedOmissions } from '../../../common/project-files/nested-omissions';
+import { writeXmeml } from '../../../common/project-files/xmeml/xmeml-writer';
+import { ProjectZipWriter } from '../../../common/project-files/zip/project-zip-writer';
+import { ZipWriteFailed } from '../../../common/project-files/zip/zip-write-failed';
+import { captionsSrt } from '../../../common/project-files/package/captions-srt';
+import { layoutProjectMedia } from '../../../common/project-files/package/layout-project-media';
+import {
+  measureProjectMedia,
+  type MediaMeasurers,
+} from '../../../common/project-files/package/measure-project-media';
+import {
+  notCarriedSentences,
+  notCarriedText,
+} from '../../../common/project-files/package/not-carried';
+import { assetPath, type ProjectAsset } from '../../../common/project-files/package/project-asset';
+import { ProjectFileRefused } from '../../../common/project-files/package/project-file-refused';
+import {
+  PROJECT_TARGETS,
+  type ProjectTarget,
+  type ProjectTargetRow,
+} from '../../../common/project-files/package/project-targets';
+import { projectTransitions } from '../../../common/project-files/package/project-transitions';
 import { resolveProjectMedia, type MediaReaders } from './resolve-project-media';
 
 export interface ProjectFileRequest {
