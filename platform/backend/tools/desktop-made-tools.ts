@@ -35,7 +35,7 @@ export function runDesktopMadeTool(
   if (tool === 'inspect_canvas') return inspectCanvasTool({ db, store, publicBase }, input, caller);
   if (tool === 'edit_canvas') return editCanvasTool({ db, store, publicBase }, input, caller);
   if (tool === 'edit_timeline') return editTimelineTool(db, input, caller);
-  if (tool === 'export_project') return exportProjectTool({ db }, input, caller);
+  if (tool === 'export_project') return exportProjectTool({ db, store, publicBase }, input, caller);
   if (tool === 'cut_clips') return cutClipsTool({ db, store, publicBase }, input, caller);
   if (tool === 'sync_recordings') return syncRecordingsTool({ db, store }, input, caller);
   if (tool === 'auto_reframe') return autoReframeTool({ db, store }, input, caller);
