@@ -1,8 +1,10 @@
 // clean_audio and separate_audio: a clean copy or a separated part made on a member's computer
-// is recorded here (and a clean copy put on the clip the call names); the same work in the cloud
-// needs an outside model, which is answered honestly.
+// is recorded here (and a clean copy put on the clip the call names); a part of a file kept here
+// is separated by this server; the rest of the cloud's work needs an outside model, which is
+// answered honestly.
 import { z } from 'zod';
 import { landCleanCopy } from './clean-copy-landing';
+import { cloudSeparationTool, type CloudSeparationContext } from './cloud-separation-tool';
 import {
   modelWorkAnswer,
   NO_SUCH_ITEM,
@@ -13,7 +15,7 @@ import {
 import type { ToolOutcome } from './stand-in-tools';
 import { toolRefusal } from './tool-refusal';
 
-export interface SoundToolContext extends ModelWorkContext {
+export interface SoundToolContext extends ModelWorkContext, CloudSeparationContext {
   /** Tests only: the recording of work made on a computer answers 503. */
   recordingBusy: boolean;
 }
@@ -129,9 +131,9 @@ export async function separateAudioTool(
   caller: SoundToolCaller,
 ): Promise<ToolOutcome | null> {
   if (input.page_separated === undefined) {
-    if (input.run_on === 'cloud' || input.page_sound !== undefined)
+    if (input.page_sound !== undefined)
       return modelWorkAnswer(context, input, caller, 'Separation in the cloud');
-    return null;
+    return cloudSeparationTool(context, input, caller);
   }
   const found = await madeItem(context, input, input.page_separated, caller);
   if ('envelope' in found) return found;

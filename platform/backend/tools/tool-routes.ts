@@ -205,6 +205,8 @@ export function toolServerRoutes(context: BackendContext): Hono {
         db: context.db,
         store: context.objects.store,
         recordingBusy: context.answersBusy?.(c.req.path) === true,
+        stems: context.stems,
+        publicBase,
       },
       tool,
       input,
