@@ -1,9 +1,10 @@
 // clean_audio and separate_audio: a clean copy or a separated part made on a member's computer
-// is recorded here (and a clean copy put on the clip the call names); a part of a file kept here
-// is separated by this server; the rest of the cloud's work needs an outside model, which is
-// answered honestly.
+// is recorded here (and a clean copy put on the clip the call names); a file kept here is
+// cleaned or separated by this server; the rest of the cloud's work needs an outside model,
+// which is answered honestly.
 import { z } from 'zod';
 import { landCleanCopy } from './clean-copy-landing';
+import { cloudDenoiseTool } from './cloud-denoise-tool';
 import { cloudSeparationTool, type CloudSeparationContext } from './cloud-separation-tool';
 import {
   modelWorkAnswer,
@@ -90,7 +91,7 @@ export async function cleanAudioTool(
 ): Promise<ToolOutcome | null> {
   if (input.mode === 'isolate_voice')
     return modelWorkAnswer(context, input, caller, 'Voice isolation');
-  if (input.page_cleaned === undefined) return null;
+  if (input.page_cleaned === undefined) return cloudDenoiseTool(context, input, caller);
   const found = await madeItem(context, input, input.page_cleaned, caller);
   if ('envelope' in found) return found;
   const { source, made, seconds } = found;
