@@ -2,11 +2,11 @@
 // is, a video as frames at `seconds` (or six spread over it), answered as JPEG pictures with the
 // times they show. An item whose file is only on a member's computer keeps the answer that the
 // desktop app draws it. FFmpeg runs from argument lists in a folder of its own, removed after.
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { probeMedia } from '../analysis/probe-media';
-import { runFfmpeg } from '../analysis/run-ffmpeg';
+import { drawnStill } from '../analysis/drawn-still';
 import type { Queryable } from '../database';
 import type { ObjectStore } from '../objects/object-store';
 import { inspectMediaTool } from './inspect-media-tool';
@@ -44,11 +44,6 @@ function frameTimes(asked: unknown, duration: number): number[] | null {
     : null;
 }
 
-async function drawn(args: readonly string[], file: string): Promise<string> {
-  await runFfmpeg([...args, '-frames:v', '1', '-q:v', '4', '-y', file]);
-  return (await readFile(file)).toString('base64');
-}
-
 export async function inspectStoredMediaTool(
   context: { db: Queryable; store: ObjectStore },
   input: Record<string, unknown>,
@@ -73,7 +68,7 @@ export async function inspectStoredMediaTool(
       const args = video
         ? ['-ss', String(at), '-i', input, '-vf', `scale='min(${FRAME_WIDTH},iw)':-2`]
         : ['-i', input, '-vf', `scale='min(${PICTURE_WIDTH},iw)':-2`];
-      pictures.push(await drawn(args, path.join(folder, `frame-${i}.jpg`)));
+      pictures.push(await drawnStill(args, path.join(folder, `frame-${i}.jpg`)));
     }
     return {
       status: 200,
