@@ -1,7 +1,7 @@
 // A stored timeline handed over to an editing program by this server: the same zip the desktop
 // writes (the project document, every media file, captions, chapters and the note of what did
-// not cross over), made from the files this server keeps of the clips' items and kept in the
-// object store for download. A clip's own address is never opened: it is member input and could
+// not cross over), made from the files this server keeps of the clips' items, its nested
+// timelines' clips among them, and kept in the object store for download. A clip's own address is never opened: it is member input and could
 // name any file or host. The zip is written in a folder of its own, removed afterwards; a store
 // failure leaves no object behind.
 import { randomUUID } from 'node:crypto';
@@ -10,7 +10,9 @@ import { mkdtemp, open, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Readable } from 'node:stream';
+import { isUuid } from '../access-tokens';
 import { workspaceItems } from '../analysis/clip-media';
+import { readableTimeline } from '../documents/readable-timeline';
 import type { Queryable } from '../database';
 import type { ObjectStore } from '../objects/object-store';
 import { putFile } from '../objects/put-file';
@@ -56,12 +58,54 @@ function itemIdOf(source: ClipSource): string | null {
     : null;
 }
 
-function sourcesOf(document: TimelineDocument): ClipSource[] {
-  return document.tracks.flatMap((track) =>
-    track.clips.flatMap((clip) =>
-      'source' in clip && clip.source ? [clip.source as ClipSource] : [],
+function sourcesOf(documents: readonly TimelineDocument[]): ClipSource[] {
+  return documents.flatMap((document) =>
+    document.tracks.flatMap((track) =>
+      track.clips.flatMap((clip) =>
+        'source' in clip && clip.source ? [clip.source as ClipSource] : [],
+      ),
     ),
   );
+}
+
+// The payload draws nested timelines this many levels deep.
+const NESTING_LEVELS = 8;
+
+const nestedIds = (document: TimelineDocument) =>
+  document.tracks.flatMap((track) =>
+    track.clips.flatMap((clip) => (clip.type === 'sequence' ? [clip.timelineId] : [])),
+  );
+
+/**
+ * The workspace's timelines the document plays inside it, as deep as they are drawn; one that
+ * is gone or unreadable is left out, and the project's note says it could not be read.
+ */
+async function nestedTimelines(
+  db: Queryable,
+  workspaceId: string,
+  document: TimelineDocument,
+): Promise<Map<string, TimelineDocument>> {
+  const nested = new Map<string, TimelineDocument>();
+  const asked = new Set<string>();
+  let level = [document];
+  for (let depth = 0; depth < NESTING_LEVELS && level.length > 0; depth++) {
+    const ids = [...new Set(level.flatMap(nestedIds))].filter((id) => !asked.has(id) && isUuid(id));
+    ids.forEach((id) => asked.add(id));
+    if (ids.length === 0) break;
+    const rows = await db.query<{ id: string; document: unknown }>(
+      `select id::text as id, document from timeline_variations
+        where workspace_id = $1 and id = any($2::uuid[])`,
+      [workspaceId, ids],
+    );
+    level = [];
+    for (const row of rows) {
+      const readable = readableTimeline(row.document);
+      if (!readable) continue;
+      nested.set(row.id, readable);
+      level.push(readable);
+    }
+  }
+  return nested;
 }
 
 interface KeptFile {
@@ -74,9 +118,9 @@ interface KeptFile {
 async function keptFiles(
   context: { db: Queryable; store: ObjectStore },
   workspaceId: string,
-  document: TimelineDocument,
+  documents: readonly TimelineDocument[],
 ): Promise<Map<string, KeptFile>> {
-  const sources = sourcesOf(document);
+  const sources = sourcesOf(documents);
   const ids = [...new Set(sources.map(itemIdOf).filter((id): id is string => id !== null))];
   const items = await workspaceItems(context.db, context.store, workspaceId, ids);
   const names = new Map<string, string>();
@@ -124,7 +168,8 @@ export async function writeStoredProjectFile(
   signal?: AbortSignal,
 ): Promise<StoredProjectFile> {
   const { document, app, title } = ask;
-  const kept = await keptFiles(context, ask.workspaceId, document);
+  const nested = await nestedTimelines(context.db, ask.workspaceId, document);
+  const kept = await keptFiles(context, ask.workspaceId, [document, ...nested.values()]);
   // Each item is known by an address of its own; the bytes come from the file kept for it.
   const addressOf = (id: string) => `stored-item:${id}`;
   const fileByUrl = new Map([...kept].map(([id, one]) => [addressOf(id), one.file]));
@@ -132,7 +177,7 @@ export async function writeStoredProjectFile(
   const fileNameByUrl = new Map([...kept].map(([id, one]) => [addressOf(id), one.fileName]));
   const media = handOverMedia(
     document,
-    undefined,
+    nested,
     (source) => {
       const id = itemIdOf(source);
       return id !== null && kept.has(id) ? addressOf(id) : undefined;

@@ -178,6 +178,38 @@ describe('export_project written here', () => {
     expect(await xmlCount(entries['timeline.xml']!, 'clipitem')).toBe(3);
   });
 
+  it('carries the clips of a nested timeline, and says when one is not of this workspace', async () => {
+    const inner = await timelineOfItems('Inner cut');
+    const theirs = await seedDocumentRow(
+      backend.db,
+      'timeline_variations',
+      await seedWorkspace(backend.db, [newUserId()]),
+      { name: 'Theirs', document: timelineOf([]) },
+    );
+    const carrier = (id: string, timelineId: string, from: number) =>
+      clip('sequence', id, from, 50, { timelineId, timelineName: id, sourceDurationInFrames: 50 });
+    const outer = await seedDocumentRow(backend.db, 'timeline_variations', caller.workspace, {
+      name: 'Outer cut',
+      document: timelineOf(
+        [track('v1', [carrier('inner', inner, 0), carrier('away', theirs, 50)])],
+        {
+          fps: 25,
+          width: 160,
+          height: 120,
+        },
+      ),
+    });
+    const { status, body } = await exportProject({ timeline_id: outer, app: 'fcp' });
+    expect({ status, error: body.error }).toEqual({ status: 200, error: undefined });
+    const entries = await downloaded(body.data.path);
+    expect(Buffer.from(entries['scenes/scene-1.mp4']!)).toEqual(uploads.get('Talk.mp4')!.bytes);
+    expect(Buffer.from(entries['audio/audio-1.wav']!)).toEqual(uploads.get('tone.wav')!.bytes);
+    expect(body.data.media_files).toBe(2);
+    expect(body.data.not_carried).toEqual([
+      '1 nested timeline could not be read, so it is missing: away at 0:02.',
+    ]);
+  });
+
   it.each([
     [
       'a clip that plays an address of its own',
