@@ -7,6 +7,10 @@ import { landCleanCopy } from './clean-copy-landing';
 import { cloudDenoiseTool } from './cloud-denoise-tool';
 import { cloudSeparationTool, type CloudSeparationContext } from './cloud-separation-tool';
 import {
+  cloudVoiceIsolationTool,
+  type CloudVoiceIsolationContext,
+} from './cloud-voice-isolation-tool';
+import {
   modelWorkAnswer,
   NO_SUCH_ITEM,
   sourceItem,
@@ -16,7 +20,8 @@ import {
 import type { ToolOutcome } from './stand-in-tools';
 import { toolRefusal } from './tool-refusal';
 
-export interface SoundToolContext extends ModelWorkContext, CloudSeparationContext {
+export interface SoundToolContext
+  extends ModelWorkContext, CloudSeparationContext, CloudVoiceIsolationContext {
   /** Tests only: the recording of work made on a computer answers 503. */
   recordingBusy: boolean;
 }
@@ -90,7 +95,9 @@ export async function cleanAudioTool(
   caller: SoundToolCaller,
 ): Promise<ToolOutcome | null> {
   if (input.mode === 'isolate_voice')
-    return modelWorkAnswer(context, input, caller, 'Voice isolation');
+    return input.page_sound !== undefined
+      ? modelWorkAnswer(context, input, caller, 'Voice isolation')
+      : cloudVoiceIsolationTool(context, input, caller);
   if (input.page_cleaned === undefined) return cloudDenoiseTool(context, input, caller);
   const found = await madeItem(context, input, input.page_cleaned, caller);
   if ('envelope' in found) return found;

@@ -285,8 +285,25 @@ export const TOOL_CATALOGUE: readonly ToolDescription[] = [
     'clean_audio',
     'write',
     'Removes noise or keeps only the voice of a recording.',
-    ['ref', 'mode'],
-    either,
+    ['ref', 'mode', 'timeline_id'],
+    {
+      ...either,
+      own: {
+        mode: {
+          type: 'string',
+          enum: ['denoise', 'isolate_voice'],
+          description:
+            'denoise (when left out) files a clean copy of the item; isolate_voice cleans the voice of the clip `clip_id` of `timeline_id`, which then plays the copy.',
+        },
+        strength: {
+          type: 'number',
+          minimum: 0,
+          maximum: 1,
+          description: 'How much of the noise to take out, 0 to 1; 0.85 when left out.',
+        },
+        clip_id: { type: 'string', description: 'The clip of `timeline_id` that plays `ref`.' },
+      },
+    },
   ),
   tool(
     'separate_audio',

@@ -207,6 +207,7 @@ export function toolServerRoutes(context: BackendContext): Hono {
         store: context.objects.store,
         recordingBusy: context.answersBusy?.(c.req.path) === true,
         stems: context.stems,
+        voiceIsolations: context.voiceIsolations,
         publicBase,
       },
       tool,
