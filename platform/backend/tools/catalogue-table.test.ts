@@ -33,6 +33,7 @@ let timeline: string;
 let canvas: string;
 let item: string;
 let sound: string;
+let footage: string;
 let soundTimeline: string;
 const files = mkdtempSync(path.join(tmpdir(), 'qf-catalogue-table-'));
 
@@ -77,6 +78,26 @@ beforeAll(async () => {
       },
     )
   ).id;
+  // Two shots, red then blue, for the tools that cut and draw stored footage.
+  const clip = path.join(files, 'clip.mp4');
+  execFileSync('ffmpeg', [
+    ...['-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi'],
+    ...['-i', 'color=c=red:s=160x120:r=25:d=1.5', '-f', 'lavfi'],
+    ...['-i', 'color=c=blue:s=160x120:r=25:d=1.5', '-filter_complex', '[0:v][1:v]concat=n=2'],
+    ...['-pix_fmt', 'yuv420p', clip],
+  ]);
+  footage = (
+    await uploadAsPage(
+      backend.url,
+      { token, workspaceId: workspace },
+      {
+        fileName: 'clip.mp4',
+        fileType: 'video',
+        contentType: 'video/mp4',
+        bytes: readFileSync(clip),
+      },
+    )
+  ).id;
   soundTimeline = await seedDocumentRow(backend.db, 'timeline_variations', workspace, {
     name: 'Tone',
     document: timelineOf([
@@ -106,8 +127,8 @@ const VALID: Record<string, () => object> = {
   search_footage: () => ({ query: 'a dog' }),
   export_project: () => ({ timeline_id: soundTimeline, app: 'fcp' }),
   inspect_timeline: () => ({ timeline_id: timeline, seconds: [0] }),
-  inspect_color: () => ({ ref: item }),
-  inspect_media: () => ({ ref: item }),
+  inspect_color: () => ({ ref: footage }),
+  inspect_media: () => ({ ref: footage, seconds: [1] }),
   inspect_canvas: () => ({ canvas_id: canvas }),
   edit_canvas: () => ({ canvas_id: canvas, operations: [] }),
   edit_timeline: () => ({
@@ -116,13 +137,13 @@ const VALID: Record<string, () => object> = {
   }),
   compose_motion: () => ({ timeline_id: timeline, prompt: 'a title' }),
   render_canvas: () => ({ canvas_id: canvas }),
-  extract_media: () => ({ ref: item, seconds: [0] }),
+  extract_media: () => ({ ref: footage, mode: 'frame', seconds: [0] }),
   render_timeline: () => ({ timeline_id: timeline }),
   render_clips: () => ({ clips: [timeline] }),
   sync_recordings: () => ({ refs: [item] }),
   auto_reframe: () => ({ ref: item }),
-  cut_clips: () => ({ refs: [item] }),
-  transcribe_media: () => ({ ref: item }),
+  cut_clips: () => ({ ref: footage }),
+  transcribe_media: () => ({ ref: sound }),
   captions: () => ({ timeline_id: timeline, action: 'remove' }),
   detect_beats: () => ({ ref: item }),
   speakers: () => ({ ref: item }),
@@ -159,6 +180,11 @@ const ANSWERED_HERE = [
   'export_project',
   'clean_audio',
   'separate_audio',
+  'inspect_color',
+  'inspect_media',
+  'extract_media',
+  'cut_clips',
+  'transcribe_media',
 ];
 
 const required = TOOL_CATALOGUE.filter((tool) => (tool.input_schema.required ?? []).length > 0);
