@@ -9,7 +9,7 @@ import { mkdtemp, open, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import { ProjectZipWriter } from '../renderer/render/project-files/zip/project-zip-writer';
+import { ProjectZipWriter } from '../renderer/common/project-files/zip/project-zip-writer';
 
 const run = promisify(execFile);
 const MiB = 2 ** 20;

@@ -190,6 +190,33 @@ try {
     },
   );
   rmSync(clipFolder, { recursive: true, force: true });
+  const clipTimelineId = await seedDocumentRow(backend.db, 'timeline_variations', workspace, {
+    name: 'Clip',
+    document: {
+      schemaVersion: 5,
+      fps: 25,
+      width: 320,
+      height: 240,
+      markers: [],
+      meta: {},
+      tracks: [
+        {
+          id: 'v1',
+          kind: 'visual',
+          index: 0,
+          clips: [
+            {
+              id: 'c1',
+              type: 'video',
+              from: 0,
+              durationInFrames: 25,
+              source: { url: `local:${clip.id}`, itemId: clip.id },
+            },
+          ],
+        },
+      ],
+    },
+  });
   const families: [string, () => Promise<unknown>, () => Promise<unknown>][] = [
     [
       'library: get_items',
@@ -228,6 +255,19 @@ try {
       'media: extract_media frame',
       () => postTool('extract_media', { ref: clip.id, mode: 'frame', at_time: 0.5 }),
       () => backend.db.query('select * from library_items where id = $1', [clip.id]),
+    ],
+    [
+      'looks: inspect_media frame',
+      () => postTool('inspect_media', { ref: clip.id, seconds: [0.5] }),
+      () => backend.db.query('select * from library_items where id = $1', [clip.id]),
+    ],
+    [
+      'project: export_project zip',
+      () => postTool('export_project', { timeline_id: clipTimelineId, app: 'fcp' }),
+      () =>
+        backend.db.query('select document from timeline_variations where id = $1', [
+          clipTimelineId,
+        ]),
     ],
     [
       'jobs: get_jobs',

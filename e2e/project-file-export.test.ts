@@ -26,7 +26,7 @@ import {
   fetchProjectMedia,
   MEDIA_WAIT_MS,
 } from '../renderer/render/project-files/package/fetch-project-media';
-import type { ProjectTarget } from '../renderer/render/project-files/package/project-targets';
+import type { ProjectTarget } from '../renderer/common/project-files/package/project-targets';
 import type { TimelineDocument } from '../renderer/timeline/model/timeline-document';
 
 const run = promisify(execFile);

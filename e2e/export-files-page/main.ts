@@ -2,7 +2,7 @@
 // the main window, with the buffer it lends and fills again.
 import type { DesktopBridge, ExportBegin } from '../../desktop/bridge/contract';
 import { exportFileWrite } from '../../renderer/render/export-file-write';
-import { PositionedBuffer } from '../../renderer/render/project-files/zip/positioned-buffer';
+import { PositionedBuffer } from '../../renderer/common/project-files/zip/positioned-buffer';
 
 const { desktop } = window as unknown as { desktop: DesktopBridge };
 

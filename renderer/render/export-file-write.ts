@@ -1,5 +1,5 @@
 import type { DesktopBridge } from '../../desktop/bridge/contract';
-import type { PositionedWrite } from './project-files/zip/positioned-buffer';
+import type { PositionedWrite } from '../common/project-files/zip/positioned-buffer';
 
 /**
  * The positioned writes of an export file the main process opened. The bridge copies the

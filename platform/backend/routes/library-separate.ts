@@ -37,7 +37,7 @@ interface SourceRow {
   storage_metadata: Record<string, unknown> | null;
 }
 
-function durationOf(storage: Record<string, unknown> | null): number {
+export function durationOf(storage: Record<string, unknown> | null): number {
   for (const key of DURATION_KEYS) {
     const value = Number(storage?.[key]);
     if (Number.isFinite(value) && value > 0) return value;

@@ -24,6 +24,8 @@ export interface SeparationRequest {
 export interface StemSeparations {
   /** Starts separating the item; false when a separation of it is already under way. */
   start(request: SeparationRequest): Promise<boolean>;
+  /** As `start`, answering the id of the job it started, or null. */
+  startJob(request: SeparationRequest): Promise<string | null>;
   /** Stops the separations under way (their jobs end failed) and waits for them to end. */
   close(): Promise<void>;
 }
@@ -70,7 +72,7 @@ export async function stemSeparations(db: Database, store: ObjectStore): Promise
     };
     const completed = await db.transaction(async (tx) => {
       if (!(await completeRunningJob(tx, jobId))) return false;
-      await insertMadeSound(tx, {
+      const madeId = await insertMadeSound(tx, {
         workspaceId: request.workspaceId,
         userId: request.userId,
         title,
@@ -83,29 +85,33 @@ export async function stemSeparations(db: Database, store: ObjectStore): Promise
         metadata,
         durationSeconds,
       });
+      await tx.query('update jobs set made_item_id = $2 where id = $1', [jobId, madeId]);
       return true;
     });
     if (completed) scratch.keep();
   }
 
-  return {
-    async start(request) {
-      // The unique index on separations under way makes this the one check that holds when
-      // two requests for an item arrive together.
-      const [job] = await db.query<{ id: string }>(
-        `insert into jobs (workspace_id, user_id, kind, status, item_id, what, edited)
+  async function startJob(request: SeparationRequest): Promise<string | null> {
+    // The unique index on separations under way makes this the one check that holds when
+    // two requests for an item arrive together.
+    const [job] = await db.query<{ id: string }>(
+      `insert into jobs (workspace_id, user_id, kind, status, item_id, what, edited)
          values ($1, $2, 'separate', 'running', $3, 'sound', true)
          on conflict do nothing returning id`,
-        [request.workspaceId, request.userId, request.itemId],
-      );
-      if (!job) return false;
-      work.run(
-        'qf-stem-',
-        (scratch) => separate(job.id, request, scratch),
-        () => failRunningJob(db, job.id),
-      );
-      return true;
-    },
+      [request.workspaceId, request.userId, request.itemId],
+    );
+    if (!job) return null;
+    work.run(
+      'qf-stem-',
+      (scratch) => separate(job.id, request, scratch),
+      () => failRunningJob(db, job.id),
+    );
+    return job.id;
+  }
+
+  return {
+    start: async (request) => (await startJob(request)) !== null,
+    startJob,
     close: () => work.close(),
   };
 }

@@ -246,9 +246,12 @@ describe('export_project', () => {
     expect(rows).toEqual([{ app, ...written }]);
   });
 
-  it('refuses a call with nothing written, and a timeline of another workspace', async () => {
+  // Without `written` this server writes the project itself (export-project-tool.test.ts); a
+  // stored timeline it cannot read is refused as such.
+  it('refuses an unreadable timeline when nothing was written, and a timeline of another workspace', async () => {
     const none = await callTool('export_project', { timeline_id: timeline, app: 'fcp' });
-    expect(none.status).toBe(409);
+    expect(none.status).toBe(422);
+    expect(none.body.error?.code).toBe('unreadable');
     const theirs = await callTool('export_project', { timeline_id: theirTimeline, written });
     expect(theirs.status).toBe(404);
   });

@@ -14,6 +14,7 @@ import { cutClipsTool } from './cut-clips-tool';
 import { duckMusicTool } from './duck-music-tool';
 import { exportProjectTool } from './export-project-tool';
 import { inspectColorTool } from './inspect-color-tool';
+import { inspectStoredColorTool } from './inspect-stored-color-tool';
 import { detectBeatsTool, speakersTool } from './item-reading-tools';
 import { levelAudioTool } from './level-audio-tool';
 import { prepareMediaTool } from './prepare-media-tool';
@@ -35,7 +36,7 @@ export function runDesktopMadeTool(
   if (tool === 'inspect_canvas') return inspectCanvasTool({ db, store, publicBase }, input, caller);
   if (tool === 'edit_canvas') return editCanvasTool({ db, store, publicBase }, input, caller);
   if (tool === 'edit_timeline') return editTimelineTool(db, input, caller);
-  if (tool === 'export_project') return exportProjectTool({ db }, input, caller);
+  if (tool === 'export_project') return exportProjectTool({ db, store, publicBase }, input, caller);
   if (tool === 'cut_clips') return cutClipsTool({ db, store, publicBase }, input, caller);
   if (tool === 'sync_recordings') return syncRecordingsTool({ db, store }, input, caller);
   if (tool === 'auto_reframe') return autoReframeTool({ db, store }, input, caller);
@@ -43,7 +44,10 @@ export function runDesktopMadeTool(
   if (tool === 'speakers') return speakersTool(db, input, caller);
   if (tool === 'detect_beats') return detectBeatsTool(db, input, caller);
   if (tool === 'prepare_media') return prepareMediaTool({ db }, input, caller);
-  if (tool === 'inspect_color') return Promise.resolve(inspectColorTool(input));
+  if (tool === 'inspect_color')
+    return input.page_media !== undefined || input.page_frame !== undefined
+      ? Promise.resolve(inspectColorTool(input))
+      : inspectStoredColorTool({ db, store }, input, caller);
   if (tool === 'captions' && input.action === 'generate') return captionsTool(db, input, caller);
   if (tool === 'captions' && input.action === 'style') return styleCaptionsTool(db, input, caller);
   if (tool === 'captions' && input.action === 'remove')

@@ -1,7 +1,7 @@
-// The get_jobs tool: the state of the caller's cloud jobs by id, and of the work their desktop
-// reports (copies, uploads, readings), held open as a long poll until one of them changes or the
-// wait ends. Jobs of other workspaces, and desktop work of other members, read as unknown, so
-// they are left out of the answer.
+// The get_jobs tool: the state of the caller's cloud jobs by id (renders, and the work this
+// backend runs itself), and of the work their desktop reports (copies, uploads, readings), held
+// open as a long poll until one of them changes or the wait ends. Jobs of other workspaces, and
+// desktop work of other members, read as unknown, so they are left out of the answer.
 import type { Queryable } from '../database';
 import type { ToolOutcome } from './stand-in-tools';
 
@@ -52,6 +52,30 @@ function desktopJobOf(row: DesktopJobRow): ToolJob {
     item_id: row.item_id,
     ...(row.held && { held: row.held }),
     ...(row.error && { error: row.error }),
+  };
+}
+
+interface OwnJobRow {
+  job_id: string;
+  kind: string;
+  status: string;
+  made_item_id: string | null;
+}
+
+// The work this backend runs itself (separations and the like); progress is only known at the end.
+function ownJobOf(row: OwnJobRow): ToolJob {
+  const status =
+    row.status === 'completed'
+      ? 'succeeded'
+      : row.status === 'failed' || row.status === 'cancelled' || row.status === 'running'
+        ? row.status
+        : 'queued';
+  return {
+    job_id: row.job_id,
+    status,
+    progress: status === 'succeeded' ? 100 : 0,
+    kind: row.kind,
+    ...(row.made_item_id && { item_id: row.made_item_id }),
   };
 }
 
@@ -111,7 +135,12 @@ export async function getJobsTool(
         where user_id = $1 and workspace_id = $2 and id = any($3::text[]) order by id`,
       [caller.userId, caller.workspaceId, ids],
     );
-    return [...cloud.map(jobOf), ...desktop.map(desktopJobOf)];
+    const own = await context.db.query<OwnJobRow>(
+      `select id::text as job_id, kind, status, made_item_id::text as made_item_id from jobs
+        where workspace_id = $1 and id::text = any($2::text[]) order by id`,
+      [caller.workspaceId, ids],
+    );
+    return [...cloud.map(jobOf), ...desktop.map(desktopJobOf), ...own.map(ownJobOf)];
   };
   const first = await read();
   const seen = JSON.stringify(first);

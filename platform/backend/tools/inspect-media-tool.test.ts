@@ -1,7 +1,7 @@
 // inspect_media on the tool server over HTTP on 127.0.0.1 (embedded database): the pictures of
 // library items the member's computer drew come back as the answer's media with what was said
-// of each, the cut times read there come back as data, and without either the server says it
-// cannot draw.
+// of each, the cut times read there come back as data, and without either an item whose file is
+// not kept here is said to be drawn by the desktop.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -84,7 +84,9 @@ describe('inspect_media', () => {
   });
 
   it.each([
-    [{ ref: 'beach' }, 501, MEDIA_NOT_DRAWN_HERE],
+    // This server draws the items it keeps files of (inspect-stored-media-tool.test.ts); a ref
+    // of no item is said to be one.
+    [{ ref: 'beach' }, 404, 'No item of this workspace matches that ref.'],
     [
       { ref: 'beach', page_media: [{ ref: 'beach', data: 'iVBORw0KGgo=', mime: 'image/jpeg' }] },
       400,
@@ -104,5 +106,20 @@ describe('inspect_media', () => {
     const answer = await call(input);
     expect(answer.status).toBe(status);
     expect(answer.body.error?.message).toBe(message);
+  });
+
+  it('says the desktop draws an item whose file is only on a computer', async () => {
+    const [item] = await backend.db.query<{ id: string }>(
+      `insert into library_items (workspace_id, title, media_type) values ($1, 'beach', 'video')
+       returning id::text as id`,
+      [caller.workspace],
+    );
+    const answer = await call({ ref: item!.id });
+    expect(answer.status).toBe(501);
+    expect(answer.body.error).toEqual({
+      code: 'not_available',
+      message: MEDIA_NOT_DRAWN_HERE,
+      retryable: false,
+    });
   });
 });

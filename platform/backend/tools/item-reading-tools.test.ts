@@ -251,7 +251,8 @@ describe('inspect_color of items', () => {
   });
 
   it.each([
-    [{ ref: 'x' }, failure(501, 'not_available', COLOR_NOT_DRAWN_HERE)],
+    // Items this server keeps files of are drawn here (inspect-stored-color-tool.test.ts).
+    [{ ref: 'x' }, failure(404, 'not_found', 'No item of this workspace matches that ref.')],
     [
       { ref: 'x', page_media: [{ role: 'ref', data: 'JPEG', mime: 'image/png' }] },
       failure(400, 'validation_error', PICTURES_UNREADABLE),
@@ -263,6 +264,12 @@ describe('inspect_color of items', () => {
   ])('answers %o with %o', async (input, expected) => {
     const real = JSON.parse(JSON.stringify(input).replace('"JPEG"', `"${jpeg}"`)) as object;
     expect(await call('inspect_color', real)).toEqual(expected);
+  });
+
+  it('says the desktop draws an item whose file is only on a computer', async () => {
+    expect(await call('inspect_color', { ref: photo })).toEqual(
+      failure(501, 'not_available', COLOR_NOT_DRAWN_HERE),
+    );
   });
 });
 

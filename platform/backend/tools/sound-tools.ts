@@ -1,8 +1,15 @@
 // clean_audio and separate_audio: a clean copy or a separated part made on a member's computer
-// is recorded here (and a clean copy put on the clip the call names); the same work in the cloud
-// needs an outside model, which is answered honestly.
+// is recorded here (and a clean copy put on the clip the call names); a file kept here is
+// cleaned or separated by this server; the rest of the cloud's work needs an outside model,
+// which is answered honestly.
 import { z } from 'zod';
 import { landCleanCopy } from './clean-copy-landing';
+import { cloudDenoiseTool } from './cloud-denoise-tool';
+import { cloudSeparationTool, type CloudSeparationContext } from './cloud-separation-tool';
+import {
+  cloudVoiceIsolationTool,
+  type CloudVoiceIsolationContext,
+} from './cloud-voice-isolation-tool';
 import {
   modelWorkAnswer,
   NO_SUCH_ITEM,
@@ -13,7 +20,8 @@ import {
 import type { ToolOutcome } from './stand-in-tools';
 import { toolRefusal } from './tool-refusal';
 
-export interface SoundToolContext extends ModelWorkContext {
+export interface SoundToolContext
+  extends ModelWorkContext, CloudSeparationContext, CloudVoiceIsolationContext {
   /** Tests only: the recording of work made on a computer answers 503. */
   recordingBusy: boolean;
 }
@@ -87,8 +95,10 @@ export async function cleanAudioTool(
   caller: SoundToolCaller,
 ): Promise<ToolOutcome | null> {
   if (input.mode === 'isolate_voice')
-    return modelWorkAnswer(context, input, caller, 'Voice isolation');
-  if (input.page_cleaned === undefined) return null;
+    return input.page_sound !== undefined
+      ? modelWorkAnswer(context, input, caller, 'Voice isolation')
+      : cloudVoiceIsolationTool(context, input, caller);
+  if (input.page_cleaned === undefined) return cloudDenoiseTool(context, input, caller);
   const found = await madeItem(context, input, input.page_cleaned, caller);
   if ('envelope' in found) return found;
   const { source, made, seconds } = found;
@@ -129,9 +139,9 @@ export async function separateAudioTool(
   caller: SoundToolCaller,
 ): Promise<ToolOutcome | null> {
   if (input.page_separated === undefined) {
-    if (input.run_on === 'cloud' || input.page_sound !== undefined)
+    if (input.page_sound !== undefined)
       return modelWorkAnswer(context, input, caller, 'Separation in the cloud');
-    return null;
+    return cloudSeparationTool(context, input, caller);
   }
   const found = await madeItem(context, input, input.page_separated, caller);
   if ('envelope' in found) return found;

@@ -130,11 +130,22 @@ export const TOOL_CATALOGUE: readonly ToolDescription[] = [
   // The page names the jobs in `ids`, agents in `job_ids`; the tool takes either.
   tool('cancel_jobs', 'destructive', 'Stops running jobs.', ['job_ids']),
   tool('search_footage', 'read', 'Finds moments in videos by what they show.', ['query', 'like']),
-  tool('export_project', 'write', 'Writes a timeline as a project file for editing programs.', [
-    'timeline_id',
-    'format',
-    'app',
-  ]),
+  tool(
+    'export_project',
+    'write',
+    'Writes a timeline as a project file for editing programs: one zip of the project document, every media file it plays, captions.srt, chapters.txt and a note of what did not cross over, answered with the address it downloads from.',
+    ['timeline_id', 'format', 'app'],
+    {
+      required: ['timeline_id'],
+      own: {
+        format: {
+          type: 'string',
+          enum: ['zip'],
+          description: 'The hand-over is one zip; "zip" when given.',
+        },
+      },
+    },
+  ),
   tool(
     'inspect_timeline',
     'read',
@@ -274,8 +285,25 @@ export const TOOL_CATALOGUE: readonly ToolDescription[] = [
     'clean_audio',
     'write',
     'Removes noise or keeps only the voice of a recording.',
-    ['ref', 'mode'],
-    either,
+    ['ref', 'mode', 'timeline_id'],
+    {
+      ...either,
+      own: {
+        mode: {
+          type: 'string',
+          enum: ['denoise', 'isolate_voice'],
+          description:
+            'denoise (when left out) files a clean copy of the item; isolate_voice cleans the voice of the clip `clip_id` of `timeline_id`, which then plays the copy.',
+        },
+        strength: {
+          type: 'number',
+          minimum: 0,
+          maximum: 1,
+          description: 'How much of the noise to take out, 0 to 1; 0.85 when left out.',
+        },
+        clip_id: { type: 'string', description: 'The clip of `timeline_id` that plays `ref`.' },
+      },
+    },
   ),
   tool(
     'separate_audio',

@@ -35,6 +35,7 @@ import { searchFootageTool } from './search-footage-tool';
 import { type ToolOutcome } from './stand-in-tools';
 import type { ToolCallRecord } from './tool-call-records';
 import { runDesktopMadeTool } from './desktop-made-tools';
+import { inspectStoredMediaTool } from './inspect-stored-media-tool';
 import { modelAndSoundTool } from './model-and-sound-tools';
 
 interface Caller {
@@ -205,6 +206,9 @@ export function toolServerRoutes(context: BackendContext): Hono {
         db: context.db,
         store: context.objects.store,
         recordingBusy: context.answersBusy?.(c.req.path) === true,
+        stems: context.stems,
+        voiceIsolations: context.voiceIsolations,
+        publicBase,
       },
       tool,
       input,
@@ -233,7 +237,13 @@ export function toolServerRoutes(context: BackendContext): Hono {
                         : tool === 'inspect_timeline'
                           ? await inspectTimelineTool({ db: context.db }, input, caller)
                           : tool === 'inspect_media'
-                            ? inspectMediaTool(input)
+                            ? input.page_media !== undefined || input.page_cuts !== undefined
+                              ? inspectMediaTool(input)
+                              : await inspectStoredMediaTool(
+                                  { db: context.db, store: context.objects.store },
+                                  input,
+                                  caller,
+                                )
                             : tool === 'extract_media'
                               ? await (
                                   input.timeline_id !== undefined

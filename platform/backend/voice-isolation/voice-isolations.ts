@@ -30,6 +30,8 @@ export interface IsolationRequest {
 export interface VoiceIsolations {
   /** Starts isolating the clip's voice; false when an isolation of that clip is under way. */
   start(request: IsolationRequest): Promise<boolean>;
+  /** As `start`, answering the id of the job it started, or null. */
+  startJob(request: IsolationRequest): Promise<string | null>;
   /** Stops the isolations under way (their jobs end failed) and waits for them to end. */
   close(): Promise<void>;
 }
@@ -131,6 +133,7 @@ export async function voiceIsolations(db: Database, store: ObjectStore): Promise
         itemId,
         jobId,
       ]);
+      await tx.query('update jobs set made_item_id = $2 where id = $1', [jobId, itemId]);
       await swapInTimeline(tx, request, { url, itemId });
       return true;
     });
@@ -145,37 +148,40 @@ export async function voiceIsolations(db: Database, store: ObjectStore): Promise
     await failRunningJob(db, jobId);
   }
 
-  return {
-    async start(request) {
-      const jobId = await db
-        .transaction(async (tx) => {
-          const [job] = await tx.query<{ id: string }>(
-            `insert into jobs (workspace_id, user_id, kind, status, item_id, what, edited)
+  async function startJob(request: IsolationRequest): Promise<string | null> {
+    const jobId = await db
+      .transaction(async (tx) => {
+        const [job] = await tx.query<{ id: string }>(
+          `insert into jobs (workspace_id, user_id, kind, status, item_id, what, edited)
            values ($1, $2, 'isolate-voice', 'running', $3, 'sound', true) returning id`,
-            [request.workspaceId, request.userId, request.itemId],
-          );
-          // The partial unique index keeps a second isolation of the clip out, also when two
-          // requests arrive together; the transaction then leaves no job behind.
-          const [held] = await tx.query<{ job_id: string }>(
-            `insert into voice_isolations (job_id, timeline_id, clip_id, source_item_id)
+          [request.workspaceId, request.userId, request.itemId],
+        );
+        // The partial unique index keeps a second isolation of the clip out, also when two
+        // requests arrive together; the transaction then leaves no job behind.
+        const [held] = await tx.query<{ job_id: string }>(
+          `insert into voice_isolations (job_id, timeline_id, clip_id, source_item_id)
            values ($1, $2, $3, $4) on conflict do nothing returning job_id`,
-            [job!.id, request.timelineId, request.clipId, request.itemId],
-          );
-          if (!held) throw new IsolationFailed('in flight');
-          return job!.id;
-        })
-        .catch((error: unknown) => {
-          if (error instanceof IsolationFailed) return null;
-          throw error;
-        });
-      if (!jobId) return false;
-      work.run(
-        'qf-voice-',
-        (scratch) => isolate(jobId, request, scratch),
-        () => failed(jobId),
-      );
-      return true;
-    },
+          [job!.id, request.timelineId, request.clipId, request.itemId],
+        );
+        if (!held) throw new IsolationFailed('in flight');
+        return job!.id;
+      })
+      .catch((error: unknown) => {
+        if (error instanceof IsolationFailed) return null;
+        throw error;
+      });
+    if (!jobId) return null;
+    work.run(
+      'qf-voice-',
+      (scratch) => isolate(jobId, request, scratch),
+      () => failed(jobId),
+    );
+    return jobId;
+  }
+
+  return {
+    start: async (request) => (await startJob(request)) !== null,
+    startJob,
     close: () => work.close(),
   };
 }

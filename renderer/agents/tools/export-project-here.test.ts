@@ -2,7 +2,7 @@
 // answers when nothing could be written.
 import { describe, expect, it, vi } from 'vitest';
 import type { ProjectFileResult } from '../../render/project-files/package/export-project-file';
-import { ProjectFileRefused } from '../../render/project-files/package/project-file-refused';
+import { ProjectFileRefused } from '../../common/project-files/package/project-file-refused';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
 import { createExportProjectHere, type ExportProjectServices } from './export-project-here';
 

@@ -5,7 +5,7 @@ import type {
   ProjectFileRequest,
   ProjectFileResult,
 } from '../../render/project-files/package/export-project-file';
-import { ProjectFileRefused } from '../../render/project-files/package/project-file-refused';
+import { ProjectFileRefused } from '../../common/project-files/package/project-file-refused';
 import type { ToolInput } from './local-tools';
 import type { Warn } from './local-steps';
 import { toolError, type ToolAnswer } from './tool-answer';

@@ -1,5 +1,5 @@
 // Caption lines written as a subtitle file: SRT, WebVTT, or the plain lines one a row.
-import { captionFileText } from '../../speech/captions/caption-file-text';
+import { captionFileText } from '../../common/captions/caption-file-text';
 import type { CaptionLine } from '../../speech/captions/caption-line';
 import type { SubtitleFormat } from '../../speech/captions-tab/captions-tab-props';
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { timeline, video, visualTrack } from '../../common/composition-payload/fixtures/timelines';
 import { ExportCancelled } from '../../composition/draw/export-cancelled';
 import type { CloudExportRequest } from '../../render/export-jobs';
-import { ProjectFileRefused } from '../../render/project-files/package/project-file-refused';
+import { ProjectFileRefused } from '../../common/project-files/package/project-file-refused';
 import { RenderFailure } from '../../render/render-failure';
 import { sourceResolver } from '../../render/source-resolver';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';

@@ -5,7 +5,7 @@ import type {
   ProjectFileRequest,
   ProjectFileResult,
 } from '../../render/project-files/package/export-project-file';
-import type { ProjectTarget } from '../../render/project-files/package/project-targets';
+import type { ProjectTarget } from '../../common/project-files/package/project-targets';
 import { latestStretch, type ExportHost, type ExportScope } from './export-stretch';
 
 export const NOT_CROSSED = 'Some of the cut did not cross over';

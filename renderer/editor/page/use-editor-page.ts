@@ -51,7 +51,7 @@ import {
 import { useExportOperationsIfProvided } from '../../render/export-jobs';
 import type { ExportQuality } from '../../render/export-jobs';
 import type { ExportFormatKey } from '../../common/export-formats';
-import type { ProjectTarget } from '../../render/project-files/package/project-targets';
+import type { ProjectTarget } from '../../common/project-files/package/project-targets';
 import { clipMenuCommands } from '../commands/clip-menu-commands';
 import type { PlayerHandle } from '../../../platform/composition';
 import { hoverPreview } from '../preview/hover-preview';

@@ -4,7 +4,7 @@
 import { toast } from 'sonner';
 import type { SaveCopyFile } from '../../../desktop/bridge/contract';
 import { getPublicMediaUrl } from '../../frame/controls/media-url';
-import { STORED_UNIX_ENTRY } from '../../frame/unix-zip-entry';
+import { STORED_UNIX_ENTRY } from '../../common/unix-zip-entry';
 import type { ItemFields, LibraryItem } from '../../library-items/library-item';
 import { savedFileName, type DownloadPlace } from './download-file-name';
 import { leftOutDetail, notAvailableText } from './not-available';

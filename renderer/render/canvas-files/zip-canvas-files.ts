@@ -1,6 +1,6 @@
 // Several canvas files as one zip for a browser download; names alike are told apart.
 import { zipSync } from 'fflate';
-import { STORED_UNIX_ENTRY } from '../../frame/unix-zip-entry';
+import { STORED_UNIX_ENTRY } from '../../common/unix-zip-entry';
 import { fileNameOf, type CanvasExportFile } from './canvas-export-types';
 
 export async function zipCanvasFiles(files: readonly CanvasExportFile[]): Promise<Blob> {

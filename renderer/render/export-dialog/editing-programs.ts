@@ -1,5 +1,5 @@
 // What the dialog tells of each editing program a project is written for.
-import type { ProjectTarget } from '../project-files/package/project-targets';
+import type { ProjectTarget } from '../../common/project-files/package/project-targets';
 
 export interface EditingProgram {
   label: string;

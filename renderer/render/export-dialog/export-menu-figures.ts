@@ -11,7 +11,7 @@ import type {
   RangeChoice,
   SoundFormat,
 } from './timeline-export-settings';
-import type { ProjectTarget } from '../project-files/package/project-targets';
+import type { ProjectTarget } from '../../common/project-files/package/project-targets';
 
 export const GIF_LIMIT_SECONDS = 30;
 

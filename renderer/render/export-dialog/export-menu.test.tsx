@@ -6,7 +6,7 @@ import type { DesktopBridge } from '../../../desktop/bridge/contract';
 import type { CompositionTrack } from '../../common/composition-payload/composition-types';
 import { fakeDesktop } from '../../frame/testing/fake-desktop';
 import { chip, listed, pick, shownValue } from '../../frame/testing/row-chips';
-import { audioItem, videoItem } from '../project-files/fixtures/hand-over-inputs';
+import { audioItem, videoItem } from '../../common/project-files/fixtures/hand-over-inputs';
 import { ExportMenu, type ExportMenuProps } from './export-menu';
 import { GIF_TOO_LONG } from './export-menu-figures';
 import { DEFAULT_TIMELINE_EXPORT, TIMELINE_EXPORT_KEY } from './timeline-export-settings';

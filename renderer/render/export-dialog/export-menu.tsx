@@ -12,7 +12,7 @@ import { formatShortDuration } from '../../timeline/model/timecodes';
 import { ExportFolderRow } from '../export-folder-row';
 import { EXPORT_FORMATS, type ExportFormatKey } from '../../common/export-formats';
 import { exportDirFor, writeExportWhere, type ExportWhere } from '../export-where';
-import type { ProjectTarget } from '../project-files/package/project-targets';
+import type { ProjectTarget } from '../../common/project-files/package/project-targets';
 import { SaveToRow } from '../save-to-row';
 import { EDITING_PROGRAMS } from './editing-programs';
 import {

@@ -2,7 +2,7 @@
 // off only the defaults are stored, marked so, and nothing else is remembered.
 import { mergeStoredJson, readStoredJson } from '../stored-json';
 import { DEFAULT_EXPORT_WHERE, readExportWhere, type ExportWhere } from '../export-where';
-import type { ProjectTarget } from '../project-files/package/project-targets';
+import type { ProjectTarget } from '../../common/project-files/package/project-targets';
 
 export type ExportDestination = 'video' | 'gif' | 'audio' | 'overlay' | 'editor';
 export type ExportResolution = '720p' | '1080p' | '4k';

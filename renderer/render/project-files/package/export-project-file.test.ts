@@ -19,7 +19,7 @@ import {
   type ServiceOptions,
 } from '../fixtures/project-file-services';
 import { exportProjectFileWith, NOT_CLOSED, type ProjectFileRequest } from './export-project-file';
-import { ProjectFileRefused } from './project-file-refused';
+import { ProjectFileRefused } from '../../../common/project-files/package/project-file-refused';
 
 const local = (id: string, from = 0, length = 60): TimelineClip =>
   video(`clip-${id}-${from}`, from, length, { source: { url: `local:${id}` } });

@@ -3,25 +3,26 @@
 // a note of what did not cross over. Nothing is written before the stream opens, and once it
 // is open every way out either finishes or aborts it, so no partial zip stays behind.
 import type { DesktopBridge } from '../../../../desktop/bridge/contract';
-import { flattenNestedTracks } from '../../../common/composition-payload/flatten-nested-tracks';
-import { toCompositionTracks } from '../../../common/composition-payload/to-composition-tracks';
-import { chaptersOf } from '../../../timeline/model/chapters';
 import type { TimelineDocument } from '../../../timeline/model/timeline-document';
 import { exportFileWrite } from '../../export-file-write';
-import { writeFcpxml } from '../fcpxml/fcpxml-writer';
-import type { Omission } from '../hand-over/hand-over-types';
-import { nestedOmissions } from '../nested-omissions';
-import { writeXmeml } from '../xmeml/xmeml-writer';
-import { ProjectZipWriter } from '../zip/project-zip-writer';
-import { ZipWriteFailed } from '../zip/zip-write-failed';
-import { captionsSrt } from './captions-srt';
-import { layoutProjectMedia } from './layout-project-media';
-import { measureProjectMedia, type MediaMeasurers } from './measure-project-media';
-import { notCarriedSentences, notCarriedText } from './not-carried';
-import { assetPath, type ProjectAsset } from './project-asset';
-import { ProjectFileRefused } from './project-file-refused';
-import { PROJECT_TARGETS, type ProjectTarget, type ProjectTargetRow } from './project-targets';
-import { projectTransitions } from './project-transitions';
+import { ProjectZipWriter } from '../../../common/project-files/zip/project-zip-writer';
+import { ZipWriteFailed } from '../../../common/project-files/zip/zip-write-failed';
+import {
+  measureProjectMedia,
+  type MediaMeasurers,
+} from '../../../common/project-files/package/measure-project-media';
+import { assetPath, type ProjectAsset } from '../../../common/project-files/package/project-asset';
+import { ProjectFileRefused } from '../../../common/project-files/package/project-file-refused';
+import {
+  addHandOverTexts,
+  handOverDocument,
+  handOverMedia,
+} from '../../../common/project-files/package/project-hand-over';
+import {
+  PROJECT_TARGETS,
+  type ProjectTarget,
+  type ProjectTargetRow,
+} from '../../../common/project-files/package/project-targets';
 import { resolveProjectMedia, type MediaReaders } from './resolve-project-media';
 
 export interface ProjectFileRequest {
@@ -86,7 +87,6 @@ async function write(
   const { edl, nested, app, title } = request;
   const progress = request.onProgress ?? (() => {});
   const target = PROJECT_TARGETS[app];
-  const fps = edl.fps > 0 ? edl.fps : 30;
 
   progress(5, 'Reading the cut');
   const media = await resolveProjectMedia(
@@ -94,48 +94,21 @@ async function write(
     edl,
     nested,
   );
-  const played = toCompositionTracks(edl, {
-    transitions: false,
-    ...(nested ? { nested } : {}),
-    resolveUrl: media.resolveUrl,
-  });
-  const tracks = flattenNestedTracks(played);
-  const { assets, pathById } = layoutProjectMedia(tracks, media.nameByUrl);
-  if (assets.length === 0) {
-    throw new ProjectFileRefused(
-      'This timeline has no media to hand over.',
-      'Add clips to the timeline, then export again.',
-    );
-  }
+  const handOver = handOverMedia(edl, nested, media.resolveUrl, media.nameByUrl);
+  const { assets } = handOver;
 
   progress(10, `Measuring ${assets.length} files`);
   const sizeByPath = await measureProjectMedia(assets, media.localPathByUrl, {
     probe: (source) => desktop.media.probe(source),
     measureInPage: services.measureInPage,
   });
-  const settings = {
-    fps,
-    width: edl.width,
-    height: edl.height,
+  const document = handOverDocument(handOver, {
+    app,
     title,
     sizeByPath,
-    transitions: projectTransitions(edl, nested),
-  };
-  const document =
-    app === 'premiere'
-      ? writeXmeml(tracks, pathById, settings)
-      : writeFcpxml(tracks, pathById, { ...settings, target: app });
-  const unread = assets
-    .filter((asset) => !sizeByPath.has(assetPath(asset)))
-    .map((asset): Omission => {
-      const label = media.nameByUrl.get(asset.url) ?? asset.filename;
-      return { kind: 'unread', label, why: 'could not be read' };
-    });
-  const sentences = notCarriedSentences([
-    ...unread,
-    ...nestedOmissions(played, fps),
-    ...document.omitted,
-  ]);
+    nameByUrl: media.nameByUrl,
+  });
+  const sentences = document.notCarried;
 
   const begun = await desktop.export.begin({
     name: title,
@@ -149,12 +122,7 @@ async function write(
 
   try {
     const zip = new ProjectZipWriter(exportFileWrite(desktop.export, begun.id));
-    await zip.add(target.entry, document.xml);
-    const captions = captionsSrt(tracks, fps);
-    if (captions !== '') await zip.add('captions.srt', captions);
-    const chapters = chaptersOf(edl).text.trim();
-    if (chapters !== '') await zip.add('chapters.txt', `${chapters}\n`);
-    await zip.add('not carried over.txt', notCarriedText(app, sentences));
+    await addHandOverTexts(zip, handOver, document, app);
     for (const [i, asset] of assets.entries()) {
       progress(
         15 + Math.round((i / assets.length) * 80),

@@ -1,7 +1,7 @@
 // The bytes of one media file as a stream: three tries to open the address, and a stream that
 // fails when the media stops arriving for too long. Only opening is retried; a stall while
 // streaming fails the entry, since its first bytes are already in the zip.
-import type { ProjectAsset } from './project-asset';
+import type { ProjectAsset } from '../../../common/project-files/package/project-asset';
 
 export const MEDIA_WAIT_MS = 90_000;
 export const NO_ANSWER = 'The media did not answer';

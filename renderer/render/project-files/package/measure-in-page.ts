@@ -1,10 +1,9 @@
 // A picture's or a video's size read by the page itself, for files the desktop probe could not
 // read: nothing when the size is 0, on an error or after the time limit.
-import type { ProjectAsset } from './project-asset';
+import type { PictureSize } from '../../../common/project-files/picture-placement';
+import type { ProjectAsset } from '../../../common/project-files/package/project-asset';
 
 const MEASURE_LIMIT_MS = 8000;
-
-export type PictureSize = { width: number; height: number };
 
 export function measureInPage(
   asset: Pick<ProjectAsset, 'url' | 'type'>,

@@ -6,8 +6,8 @@ import { localSourceItemId } from '../../../item-files/local-source';
 import type { ClipSource } from '../../../timeline/model/timeline-clip';
 import type { TimelineDocument } from '../../../timeline/model/timeline-document';
 import type { ItemsById } from '../../local-source-ids';
-import { namesList } from './not-carried';
-import { ProjectFileRefused } from './project-file-refused';
+import { namesList } from '../../../common/project-files/package/not-carried';
+import { ProjectFileRefused } from '../../../common/project-files/package/project-file-refused';
 
 export interface MediaReaders {
   getItemsByIds: ItemsById<LibraryItem>;
