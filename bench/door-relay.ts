@@ -289,9 +289,18 @@ try {
       `${`the backend's own ${AT_ONCE} at once, against ${against}`.padEnd(44)}${`${ratio(own, floor).toFixed(2)}×`.padStart(12)}`,
     );
 } finally {
-  await Promise.all(clients.map((client) => client.close()));
-  await app?.quit();
-  bare?.close();
-  await backend?.close();
-  rmSync(folder, { recursive: true, force: true });
+  // Each stop is tried on its own, so one that fails cannot keep this run's folder behind; the
+  // removal retries while a closing program still writes into it.
+  const stops: [string, () => unknown][] = [
+    ['the agent clients', () => Promise.all(clients.map((client) => client.close()))],
+    ['the app', () => app?.quit()],
+    ['the bare HTTP server', () => bare?.close()],
+    ['the backend', () => backend?.close()],
+  ];
+  for (const [name, stop] of stops) {
+    await Promise.resolve()
+      .then(stop)
+      .catch((error: unknown) => console.error(`could not stop ${name}:`, error));
+  }
+  rmSync(folder, { recursive: true, force: true, maxRetries: 10 });
 }
