@@ -120,7 +120,7 @@ await build({
 });
 // The main process of `npm run build`, with a blank page of its own: the bridge is all it needs.
 const BRIDGE = path.resolve('dist/desktop/main-window-bridge.js');
-async function startDesktop() {
+async function startDesktop(files: string[]) {
   if (!existsSync(BRIDGE)) return null;
   const blank = path.join(folder, 'blank-page');
   mkdirSync(blank);
@@ -155,9 +155,7 @@ async function mainDigest(window: ShellWindow, file: string) {
   })()`)) as { sha256: string | null; ms: number };
 }
 
-// Made before the main process starts, which lists them as imported.
-const files = SIZES.map(makeFile);
-const app = await startDesktop();
+let app: Awaited<ReturnType<typeof startDesktop>> = null;
 const launched = await chromium.launchServer({
   executablePath: findChromium()!,
   headless: true,
@@ -166,6 +164,9 @@ const launched = await chromium.launchServer({
 const browserPid = launched.process().pid!;
 const browser = await chromium.connect(launched.wsEndpoint());
 try {
+  // Made before the main process starts, which lists them as imported.
+  const files = SIZES.map(makeFile);
+  app = await startDesktop(files);
   const context = await browser.newContext();
   await serveAppOrigin(context, appSchemeHandler(pageRoot));
   const page = await context.newPage();
