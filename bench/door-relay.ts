@@ -319,10 +319,19 @@ try {
     `${`the framework's own ${AT_ONCE} at once, against the echo's`.padEnd(44)}${`${ratio(many['web framework answer']!, many['echo tools/call']!).toFixed(2)}×`.padStart(12)}`,
   );
 } finally {
-  await Promise.all(clients.map((client) => client.close()));
-  await app?.quit();
-  bare?.close();
-  framework?.close();
-  await backend?.close();
-  rmSync(folder, { recursive: true, force: true });
+  // Each stop is tried on its own, so one that fails cannot keep this run's folder behind; the
+  // removal retries while a closing program still writes into it.
+  const stops: [string, () => unknown][] = [
+    ['the agent clients', () => Promise.all(clients.map((client) => client.close()))],
+    ['the app', () => app?.quit()],
+    ['the bare HTTP server', () => bare?.close()],
+    ['the web framework server', () => framework?.close()],
+    ['the backend', () => backend?.close()],
+  ];
+  for (const [name, stop] of stops) {
+    await Promise.resolve()
+      .then(stop)
+      .catch((error: unknown) => console.error(`could not stop ${name}:`, error));
+  }
+  rmSync(folder, { recursive: true, force: true, maxRetries: 10 });
 }

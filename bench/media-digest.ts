@@ -4,7 +4,9 @@
 // peak memory of the page's renderer processes (resident set, Linux) while each runs. It is also
 // measured for a file an eighth the size: it must stay flat with size. The page hashes with
 // WebAssembly, which has no use of the processor's SHA instructions that node:crypto takes, and
-// its plain piece reads are the ceiling it cannot pass.
+// its plain piece reads are the ceiling it cannot pass. A file imported on the desktop is hashed
+// by the main process instead: "media:digest" asked from the page of the real main process (of
+// `npm run build`) is timed beside them, and the goal is judged on it.
 import { createHash, randomBytes } from 'node:crypto';
 import {
   closeSync,
@@ -14,6 +16,9 @@ import {
   readFileSync,
   readdirSync,
   rmSync,
+  existsSync,
+  mkdirSync,
+  writeFileSync,
   writeSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -25,13 +30,18 @@ import { DIGEST_PIECE_BYTES } from '../renderer/item-files/import/client-file-an
 import { findChromium } from '../platform/shell/testing';
 import { PAGE_ORIGIN, serveAppOrigin } from '../e2e/app-origin-route';
 import { build } from 'vite';
+import { writeDesktopUserData } from '../e2e/desktop-user-data';
+import { BUILT_SERVICES } from '../desktop/start/desktop-services';
+import { startMainProcess } from '../desktop/start/main-process';
+import { createShell, type ShellWindow } from '../platform/shell';
 
 const GIB = 1024 ** 3;
 const SIZE = Math.round(Number(process.env.DIGEST_GIB ?? 2) * GIB);
 const folder = mkdtempSync(path.join(tmpdir(), 'qf-digest-bench-'));
 
-function makeFile(name: string, size: number): string {
-  const file = path.join(folder, name);
+const SIZES = [Math.round(SIZE / 8), SIZE];
+function makeFile(size: number): string {
+  const file = path.join(folder, `clip-${size}.mp4`);
   const chunk = randomBytes(16 * 1024 * 1024);
   const handle = openSync(file, 'w');
   for (let written = 0; written < size;) {
@@ -108,6 +118,44 @@ await build({
   logLevel: 'error',
   build: { outDir: pageRoot, emptyOutDir: true, target: 'es2022' },
 });
+// The main process of `npm run build`, with a blank page of its own: the bridge is all it needs.
+const BRIDGE = path.resolve('dist/desktop/main-window-bridge.js');
+async function startDesktop(files: string[]) {
+  if (!existsSync(BRIDGE)) return null;
+  const blank = path.join(folder, 'blank-page');
+  mkdirSync(blank);
+  writeFileSync(path.join(blank, 'index.html'), '<!doctype html><title>Digest</title>');
+  const userDataDir = path.join(folder, 'user-data');
+  writeDesktopUserData(userDataDir, { deviceId: 'bench', files });
+  const shell = createShell({ headless: true, userDataDir });
+  const desktop = startMainProcess({
+    shell,
+    bridgeScript: readFileSync(BRIDGE, 'utf8'),
+    version: '0.0.1',
+    argv: [],
+    env: {},
+    services: {
+      ...BUILT_SERVICES,
+      serveAppScheme: ({ shell: served }) => served.protocol.handle('app', appSchemeHandler(blank)),
+    },
+  });
+  await desktop.ready;
+  const window = await desktop.whenMainWindow();
+  if (!window) throw new Error('The main window did not open');
+  return { shell, window };
+}
+
+/** The digest of a file the main process lists, asked in its window's page, timed there. */
+async function mainDigest(window: ShellWindow, file: string) {
+  return (await window.executeJavaScript(`(async () => {
+    const file = ${JSON.stringify(file)};
+    const started = performance.now();
+    const sha256 = await window.desktop.media.digest(file);
+    return { sha256, ms: performance.now() - started };
+  })()`)) as { sha256: string | null; ms: number };
+}
+
+let app: Awaited<ReturnType<typeof startDesktop>> = null;
 const launched = await chromium.launchServer({
   executablePath: findChromium()!,
   headless: true,
@@ -116,6 +164,9 @@ const launched = await chromium.launchServer({
 const browserPid = launched.process().pid!;
 const browser = await chromium.connect(launched.wsEndpoint());
 try {
+  // Made before the main process starts, which lists them as imported.
+  const files = SIZES.map(makeFile);
+  app = await startDesktop(files);
   const context = await browser.newContext();
   await serveAppOrigin(context, appSchemeHandler(pageRoot));
   const page = await context.newPage();
@@ -125,8 +176,8 @@ try {
   );
 
   console.log(`SHA-256 in ${DIGEST_PIECE_BYTES / 1024 ** 2} MiB pieces, in Chromium`);
-  for (const size of [Math.round(SIZE / 8), SIZE]) {
-    const file = makeFile(`clip-${size}.bin`, size);
+  for (const [at, size] of SIZES.entries()) {
+    const file = files[at]!;
     await page.setInputFiles('#file', file);
     const started = performance.now();
     const expected = await nodeDigest(file);
@@ -159,11 +210,27 @@ try {
     console.log(`  ${gib} GiB  node:crypto ${mbps(size, nodeMs)} MB/s (reference)`);
     const ratio = nodeMs / digest.ms;
     console.log(
-      `  ${gib} GiB  analyzeMediaFile at ${ratio.toFixed(2)}x node:crypto, plain reads at ${(nodeMs / read.ms).toFixed(2)}x; goal 0.5x: ${ratio >= 0.5 ? 'met' : 'not met'}`,
+      `  ${gib} GiB  analyzeMediaFile in the page at ${ratio.toFixed(2)}x node:crypto, plain reads at ${(nodeMs / read.ms).toFixed(2)}x`,
     );
+    if (!app) {
+      console.log(`  ${gib} GiB  the main process's digest: not measured, run npm run build first`);
+    } else {
+      const main = await mainDigest(app.window, file);
+      if (main.sha256 !== expected)
+        throw new Error('The main process digest differs from node:crypto');
+      const mainRatio = nodeMs / main.ms;
+      console.log(
+        `  ${gib} GiB  "media:digest" of the main process from its page ${mbps(size, main.ms)} MB/s, ` +
+          `${mainRatio.toFixed(2)}x node:crypto; goal 0.5x: ${mainRatio >= 0.5 ? 'met' : 'not met'}`,
+      );
+    }
     rmSync(file);
   }
 } finally {
+  if (app) {
+    app.shell.app.quit();
+    await app.shell.app.whenStopped();
+  }
   await browser.close();
   await launched.close();
   rmSync(folder, { recursive: true, force: true });

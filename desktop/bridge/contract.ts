@@ -179,6 +179,8 @@ export interface DesktopBridge {
     releaseCopies(owner: string, paths: string[]): Promise<number>;
     open(path: string): Promise<Playable | { missing: true } | null>;
     presence(path: string): Promise<'here' | 'gone' | 'unreachable'>;
+    /** The SHA-256 of a file the media scheme serves, in hex; null when it cannot be read. */
+    digest(path: string): Promise<string | null>;
     stat(paths: string[]): Promise<Record<string, FileFacts | null>>;
     probe(source: { path: string } | { url: string }): Promise<{
       width: number;
@@ -533,6 +535,7 @@ export const BRIDGE_CHANNELS = {
   'media:release-copies': invoke('media.releaseCopies', 0),
   'media:open': invoke('media.open', null),
   'media:presence': invoke('media.presence', 'unreachable'),
+  'media:digest': invoke('media.digest', null),
   'media:stat': invoke('media.stat', {}),
   'media:probe': invoke('media.probe', null),
   'media:fetch': invoke('media.fetch', null),

@@ -114,6 +114,7 @@ describe('registering the media family', () => {
       'media:release-copies',
       'media:open',
       'media:presence',
+      'media:digest',
       'media:fetch',
       'media:probe',
       'media:stat',

@@ -120,6 +120,7 @@ export function registerMediaHandlers(deps: MediaHandlerDeps): void {
   ipc.handle('media:release-copies', (_sender, owner, list) => media.releaseCopies(owner, list));
   ipc.handle('media:open', (_sender, file) => media.openMedia(file));
   ipc.handle('media:presence', (_sender, file) => media.mediaPresence(file));
+  ipc.handle('media:digest', (_sender, file) => media.digestMedia(file));
   ipc.handle('media:fetch', (_sender, request) => fetchFile(request));
   ipc.handle('media:probe', (_sender, source) => probe(source));
   ipc.handle('media:stat', (_sender, list) => media.statMedia(list));

@@ -120,6 +120,7 @@ import { feedStarRoutes } from './routes/feed-stars';
 import { phoneScriptRoutes } from './routes/phone-scripts';
 import { brandKitRoutes } from './routes/brand-kit';
 import { supportIdentityRoutes } from './routes/support-identity';
+import type { RequestsInFlight } from './requests-in-flight';
 import { rowStreamRoutes } from './sync/row-stream-routes';
 import { canvasSendRoutes } from './surfaces/canvas-send-routes';
 import { sendToTimelineRoutes } from './surfaces/timeline-send-routes';
@@ -168,6 +169,8 @@ export interface BackendContext {
   documentFaults: DocumentFaults;
   /** The test switch of the row stream. */
   syncFaults: SyncFaults;
+  /** The requests being answered, and what they do after the answer; a stop waits for them. */
+  requests: RequestsInFlight;
   /** The test switch of the library's search. */
   searchFaults: SearchFaults;
   /** The largest save body taken; larger ones are answered 413. */

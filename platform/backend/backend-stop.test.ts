@@ -55,3 +55,45 @@ it('stops once when asked twice at the same time, and again after it stopped', a
   await expect(Promise.all(stops)).resolves.toEqual([undefined, undefined]);
   await expect(backend.close()).resolves.toBeUndefined();
 });
+
+it('closes the database only after a row stream under way has read it, though its reader is gone', async () => {
+  const token = await backend.signAccessToken(MEMBER);
+  let reached!: () => void;
+  const atRead = new Promise<void>((resolve) => (reached = resolve));
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const order: string[] = [];
+  // The stream's first read of the download waits until the stop has cut its reader off.
+  const query = backend.db.query.bind(backend.db);
+  vi.spyOn(backend.db, 'query').mockImplementation(async (text, params) => {
+    if (text.includes('select workspace_id from workspace_members where user_id')) {
+      reached();
+      await released;
+    }
+    const rows = await query(text, params);
+    order.push('read');
+    return rows;
+  });
+  const close = backend.db.close.bind(backend.db);
+  vi.spyOn(backend.db, 'close').mockImplementation(async () => {
+    order.push('closed');
+    await close();
+  });
+  const answer = await fetch(`${backend.url}/api/sync/stream`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  expect(answer.status).toBe(200);
+  const read = answer.text().then(
+    () => 'ended',
+    () => 'cut off',
+  );
+  void read.then(release);
+  await atRead;
+
+  await backend.close();
+
+  expect(await read).toBe('cut off');
+  expect(order.at(-1)).toBe('closed');
+  expect(order.filter((step) => step === 'closed')).toHaveLength(1);
+  expect(errors).toEqual([]);
+});

@@ -208,8 +208,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     renderPage: options.renderPage,
     publicBase: () => publicBase,
   });
+  const inFlight = requestsInFlight();
   const app = createBackendApp({
     db,
+    requests: inFlight,
     sessions,
     pageOrigins,
     answersBusy: options.answersBusy,
@@ -241,7 +243,6 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     toolCalls,
     memberWorkspaces: memberWorkspaces(db, rowChanges),
   });
-  const inFlight = requestsInFlight();
   // Served over plain HTTP/1.1, so the server is Node's own.
   const server = await new Promise<Server>((resolve, reject) => {
     const started = serve(

@@ -5,6 +5,8 @@
 // connection speaks for the frame that announced it, whose address the shell reads from the
 // protocol's own records as for any call. Its byte arrays go as binary messages ahead of the
 // call (as text) that holds their tickets, and the answers come back on the same connection.
+// The WebSocket library unmasks each message with `bufferutil`'s native code where that is
+// installed; its script fallback took about half of a large message's time here.
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';

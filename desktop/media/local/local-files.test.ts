@@ -37,6 +37,7 @@ describe('keptPath', () => {
     expect(await media.importMedia([refused], { owner: OWNER })).toEqual([null]);
     expect(await media.releaseCopies(OWNER, [refused])).toBe(0);
     expect(await media.mediaPresence(refused)).toBe('unreachable');
+    expect(await media.digestMedia(refused)).toBeNull();
     expect(await media.openMedia(refused)).toBeNull();
     expect(await media.statMedia([refused])).toEqual({});
     expect(await media.revealMedia(refused)).toBeUndefined();
@@ -98,6 +99,16 @@ describe('presence, open and stat (real files)', () => {
     expect(await media.openMedia(here)).toEqual({ url: mediaUrl(here) });
     expect(await media.openMedia(gone)).toEqual({ missing: true });
     expect(await media.openMedia(unindexed)).toBeNull();
+  });
+
+  it('takes the SHA-256 of a servable file only, null for a deleted or unindexed one', async () => {
+    const { media, here, gone, unindexed } = await withFiles();
+    // The fixture's files hold "media bytes".
+    expect(await media.digestMedia(here)).toBe(
+      'b6acae78c76442a73a94762eb91711a59c642ac3cfdaad636a061bdb7fad6975',
+    );
+    expect(await media.digestMedia(gone)).toBeNull();
+    expect(await media.digestMedia(unindexed)).toBeNull();
   });
 
   it('stats indexed paths only, null for a deleted file', async () => {

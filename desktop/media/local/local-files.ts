@@ -1,6 +1,7 @@
 import type { ShellSystem, ShellDialog, ShellWindow } from '../../../platform/shell';
 import { mediaUrl } from '../../schemes/media-addresses';
 import { keptPath } from '../file-system/kept-path';
+import { sha256File } from '../file-system/sha256-file';
 import type { LocalMediaContext } from './local-media-context';
 
 export type Presence = 'here' | 'gone' | 'unreachable';
@@ -76,6 +77,15 @@ export function createLocalFiles(
     return (await volumePresent(file)) ? 'gone' : 'unreachable';
   }
 
+  /**
+   * The SHA-256 of a file the media scheme may serve, taken here with the platform's hash: the
+   * page's own reads of a large file are slower than this hash, let alone its hashing.
+   */
+  async function digestMedia(value: unknown): Promise<string | null> {
+    const file = await servable(value);
+    return file === null ? null : sha256File(file);
+  }
+
   async function openMedia(value: unknown): Promise<{ url: string } | { missing: true } | null> {
     const file = await servable(value);
     if (file === null) return null;
@@ -119,5 +129,13 @@ export function createLocalFiles(
       await system.showItemInFolder(file);
   }
 
-  return { volumePresent, mediaPresence, openMedia, statMedia, pickMedia, revealMedia };
+  return {
+    volumePresent,
+    mediaPresence,
+    digestMedia,
+    openMedia,
+    statMedia,
+    pickMedia,
+    revealMedia,
+  };
 }

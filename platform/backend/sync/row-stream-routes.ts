@@ -10,6 +10,7 @@ import type { Queryable } from '../database';
 import { refusal } from '../documents/member-rows';
 import { endsBearer, type LiveSessions } from '../live-sessions';
 import { memberWorkspaceIds, requireMember, type MemberEnv } from '../member';
+import type { RequestsInFlight } from '../requests-in-flight';
 import type { RowChange, RowChanges } from './row-changes';
 import { planTable, tablePages, type TablePlan } from './row-pages';
 import { BadStreams, checkStreams, type CheckedStreams } from './stream-requests';
@@ -29,6 +30,8 @@ export interface RowStreamContext {
   sessions: LiveSessions;
   rowChanges: RowChanges;
   syncFaults: SyncFaults;
+  /** The stream goes on after its answer is made; a stop waits for it before the database. */
+  requests: Pick<RequestsInFlight, 'afterAnswer'>;
 }
 
 interface Reader {
@@ -134,56 +137,58 @@ export function rowStreamRoutes(context: RowStreamContext): Hono<MemberEnv> {
     const fault = syncFaults.stream;
     const reader: Reader = { db, userId: c.get('userId'), months: streams.months.join(',') };
     const bearer = { userId: reader.userId, sessionId: c.get('sessionId') };
-    return streamSSE(c, async (stream) => {
-      // Changes are held from before the first read, so none falls between read and stream.
-      const held: RowChange[] = [];
-      let ended = false;
-      let wake: (() => void) | null = null;
-      const stop = rowChanges.subscribe((change) => {
-        if (change === null) ended = true;
-        else held.push(change);
-        wake?.();
-      });
-      stream.onAbort(() => {
-        ended = true;
-        wake?.();
-      });
-      const stopEndings = context.sessions.subscribe((gone) => {
-        if (endsBearer(gone, bearer)) stream.abort();
-      });
-      try {
-        if (fault === 'error') {
-          await send(stream, 'error', { message: 'The sync service failed' });
-          return;
-        }
-        if (fault === 'stall') {
-          while (!ended) await new Promise<void>((resolve) => (wake = resolve));
-          return;
-        }
-        let workspaces = await download(stream, reader, streams);
-        while (!ended) {
-          const change = held.shift();
-          if (!change) {
-            await new Promise<void>((resolve) => (wake = resolve));
-            wake = null;
-            continue;
+    return streamSSE(c, (stream) =>
+      context.requests.afterAnswer(async () => {
+        // Changes are held from before the first read, so none falls between read and stream.
+        const held: RowChange[] = [];
+        let ended = false;
+        let wake: (() => void) | null = null;
+        const stop = rowChanges.subscribe((change) => {
+          if (change === null) ended = true;
+          else held.push(change);
+          wake?.();
+        });
+        stream.onAbort(() => {
+          ended = true;
+          wake?.();
+        });
+        const stopEndings = context.sessions.subscribe((gone) => {
+          if (endsBearer(gone, bearer)) stream.abort();
+        });
+        try {
+          if (fault === 'error') {
+            await send(stream, 'error', { message: 'The sync service failed' });
+            return;
           }
-          if (change.table === 'workspace_members') {
-            // A membership of this member changed: what they may hold changed, so all again.
-            if (change.id === reader.userId) {
-              held.length = 0;
-              workspaces = await download(stream, reader, streams);
+          if (fault === 'stall') {
+            while (!ended) await new Promise<void>((resolve) => (wake = resolve));
+            return;
+          }
+          let workspaces = await download(stream, reader, streams);
+          while (!ended) {
+            const change = held.shift();
+            if (!change) {
+              await new Promise<void>((resolve) => (wake = resolve));
+              wake = null;
+              continue;
             }
-            continue;
+            if (change.table === 'workspace_members') {
+              // A membership of this member changed: what they may hold changed, so all again.
+              if (change.id === reader.userId) {
+                held.length = 0;
+                workspaces = await download(stream, reader, streams);
+              }
+              continue;
+            }
+            const table = syncedTable(change.table);
+            if (table) await sendChange(stream, reader, table, change, workspaces);
           }
-          const table = syncedTable(change.table);
-          if (table) await sendChange(stream, reader, table, change, workspaces);
+        } finally {
+          stop();
+          stopEndings();
         }
-      } finally {
-        stop();
-        stopEndings();
-      }
-    });
+      }),
+    );
   });
   return route;
 }

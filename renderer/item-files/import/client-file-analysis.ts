@@ -2,7 +2,9 @@
 // size, perceptual hash and colour palette. The digest is taken in pieces, so a file of any size
 // costs only one piece of memory; a file read over an address is asked for piece by piece with
 // ranges, which the desktop's media scheme needs (it answers at most a few MiB at a time).
-// The digest is WebAssembly's: a script hash reads media ten times slower than the disk.
+// The digest is WebAssembly's: a script hash reads media ten times slower than the disk. Where
+// the desktop's main process can read the file itself it takes the digest instead, with the
+// platform's hash, several times quicker than the page can even read the file.
 import { createSHA256, type IHasher } from 'hash-wasm';
 import { isTouchOnly } from '../../frame/touch-only';
 import { colourPalette, perceptualHash, SIGNATURE_SIDE } from './picture-signature';
@@ -25,6 +27,8 @@ export const DIGEST_PIECE_BYTES = 4 * 1024 * 1024;
 export interface AnalysisSetting {
   touchOnly?: boolean;
   phoneDigestLimit?: number;
+  /** The digest taken elsewhere (the main process); null there leaves it to the page. */
+  digest?: () => Promise<string | null>;
 }
 
 async function hashBlob(blob: Blob, hasher: IHasher): Promise<void> {
@@ -106,7 +110,7 @@ export async function analyzeMediaFile(
   const limit = setting.phoneDigestLimit ?? PHONE_DIGEST_LIMIT_BYTES;
   if (source.size > 0 && !(touchOnly && source.size > limit)) {
     try {
-      result.sha256 = await digest(source);
+      result.sha256 = (await setting.digest?.().catch(() => null)) ?? (await digest(source));
     } catch {
       // Left out: the import goes on without a digest.
     }

@@ -14,6 +14,8 @@ export interface FactSource {
   mime: string;
   fileType: string;
   file?: File;
+  /** The file's digest taken where it lies (the desktop's main process). */
+  digest?: () => Promise<string | null>;
 }
 
 export interface ImportFacts {
@@ -86,9 +88,12 @@ export async function readImportFacts(
   const frame = video
     ? orNothing(() => readers.videoSize(file ?? source.url))
     : Promise.resolve(null);
-  const analysis = readers
-    .analysis(file ?? { url: source.url, type: source.mime, size: source.size })
-    .catch((): FileAnalysis => ({}));
+  const analysed = file ?? { url: source.url, type: source.mime, size: source.size };
+  const analysis = (
+    source.digest
+      ? readers.analysis(analysed, { digest: source.digest })
+      : readers.analysis(analysed)
+  ).catch((): FileAnalysis => ({}));
   const later = source.size > LATER_ANALYSIS_BYTES;
 
   const [readShape, posterBlob, size, readAnalysis] = await Promise.all([

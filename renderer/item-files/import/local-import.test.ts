@@ -149,6 +149,26 @@ describe('importLocally', () => {
     }
   });
 
+  it.each([
+    ['the main process’s digest of the kept file', 'c'.repeat(64), 'c'.repeat(64)],
+    ['the page’s own when the main process has none', null, 'd'.repeat(64)],
+  ])('files %s', async (_case, mainDigest, filed) => {
+    const { path, media, dependencies } = setUp({
+      readers: {
+        // As the page's analysis does: the digest it is handed, else its own.
+        analysis: async (_source, setting) => ({
+          sha256: (await setting?.digest?.()) ?? 'd'.repeat(64),
+        }),
+      },
+    });
+    dependencies.bridge = memoryMediaBridge({
+      import: media.bridge.media.import,
+      digest: async () => mainDigest,
+    }).bridge;
+    const result = await importLocally(video(), path, { fileType: 'video' }, dependencies);
+    expect((await storedItem(result.itemId))['sha256']).toBe(filed);
+  });
+
   it('files the file with this computer’s entry, after progress 50 and then 100', async () => {
     const { path, media, dependencies } = setUp();
     const progress: number[] = [];

@@ -177,6 +177,7 @@ export async function importLocally(
       mime: file.type,
       fileType: options.fileType,
       ...(options.localPath ? {} : { file }),
+      digest: () => bridge.media.digest(kept.path),
     },
     options.onProgress,
     dependencies.readers,
