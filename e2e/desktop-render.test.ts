@@ -354,6 +354,34 @@ describe('an export draws what the preview draws', () => {
     // The preview's frame and the file's frame at the same time.
     expect(framePsnr(result.path, 0.5, shot, width, height)).toBeGreaterThan(30);
   }, 120_000);
+
+  it.each(['contain', 'cover'])(
+    'draws a 1280 × 720 clip on a 16:9 timeline at %s as the preview shows it',
+    async (objectFit) => {
+      const clip = {
+        ...base,
+        id: 'wide',
+        type: 'video',
+        videoUrl: addresses.wide,
+        videoDurationInSeconds: 2,
+        videoStartFromInSeconds: 0,
+        aspectRatio: 16 / 9,
+        volume: 0,
+        objectFit,
+      };
+      const payload = reachable(payloadOf([clip]));
+      const result = await call<{ path: string; failed?: string }>(
+        `onDesktop(${JSON.stringify({ payload, format: 'mp4', name: `Same shape ${objectFit}` })})`,
+      );
+      expect(result.failed).toBeUndefined();
+      await call(`showPreview(${JSON.stringify(payload)}, 15)`);
+      const shot = path.join(sources, `preview-${objectFit}.png`);
+      writeFileSync(shot, await window.capturePage());
+      // A frame whose clip came out empty scores under 5 against the preview.
+      expect(framePsnr(result.path, 0.5, shot, W, H)).toBeGreaterThan(20);
+    },
+    120_000,
+  );
 });
 
 describe('sound mixed into desktop renders at 48 kHz', () => {
