@@ -63,6 +63,8 @@ const TURNED = path.join(sources, 'turned.jpg');
 const HEADLESS = path.join(sources, 'headless.mp4');
 /** 1280 × 720 at 30 frames a second, without noise, for comparing pictures. */
 const WIDE = path.join(sources, 'wide.mp4');
+/** 160 × 90, the timeline's shape at half its size: drawn larger, as the painter copies it. */
+const SMALL = path.join(sources, 'small.mp4');
 const addresses: Record<string, string> = {};
 
 function makeSound(file: string, expression: string, rate: number): void {
@@ -196,11 +198,15 @@ beforeAll(async () => {
     ...['-v', 'error', '-f', 'lavfi', '-i', 'testsrc2=s=1280x720:r=30:d=2'],
     ...['-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-y', WIDE],
   ]);
+  execFileSync('ffmpeg', [
+    ...['-v', 'error', '-f', 'lavfi', '-i', 'testsrc2=s=160x90:r=30:d=2'],
+    ...['-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-y', SMALL],
+  ]);
   writeFileSync(HEADLESS, readFileSync(WIDE).subarray(4096));
   pageRoot = await buildTestPage('desktop-render-page', { plugins: [react()] });
   writeDesktopUserData(userDataDir, {
     deviceId: 'device-1',
-    files: [TONE, STEPS, VIDEO, TURNED, WIDE, HEADLESS],
+    files: [TONE, STEPS, VIDEO, TURNED, WIDE, SMALL, HEADLESS],
     outputFolder: output,
   });
   shell = createShell({ headless: true, userDataDir });
@@ -218,6 +224,7 @@ beforeAll(async () => {
     ['take', VIDEO],
     ['turned', TURNED],
     ['wide', WIDE],
+    ['small', SMALL],
     ['headless', HEADLESS],
   ] as const)
     addresses[name] = (await call<string | null>(`imported(${JSON.stringify(file)})`))!;
@@ -355,14 +362,20 @@ describe('an export draws what the preview draws', () => {
     expect(framePsnr(result.path, 0.5, shot, width, height)).toBeGreaterThan(30);
   }, 120_000);
 
-  it.each(['contain', 'cover'])(
-    'draws a 1280 × 720 clip on a 16:9 timeline at %s as the preview shows it',
-    async (objectFit) => {
+  it.each([
+    ['wide', 'contain'],
+    ['wide', 'cover'],
+    ['small', 'contain'],
+    ['small', 'cover'],
+    ['small', 'fill'],
+  ])(
+    'draws the %s clip of the timeline shape at %s as the preview shows it',
+    async (name, objectFit) => {
       const clip = {
         ...base,
-        id: 'wide',
+        id: name,
         type: 'video',
-        videoUrl: addresses.wide,
+        videoUrl: addresses[name],
         videoDurationInSeconds: 2,
         videoStartFromInSeconds: 0,
         aspectRatio: 16 / 9,
@@ -371,13 +384,13 @@ describe('an export draws what the preview draws', () => {
       };
       const payload = reachable(payloadOf([clip]));
       const result = await call<{ path: string; failed?: string }>(
-        `onDesktop(${JSON.stringify({ payload, format: 'mp4', name: `Same shape ${objectFit}` })})`,
+        `onDesktop(${JSON.stringify({ payload, format: 'mp4', name: `${name} ${objectFit}` })})`,
       );
       expect(result.failed).toBeUndefined();
       await call(`showPreview(${JSON.stringify(payload)}, 15)`);
-      const shot = path.join(sources, `preview-${objectFit}.png`);
+      const shot = path.join(sources, `preview-${name}-${objectFit}.png`);
       writeFileSync(shot, await window.capturePage());
-      // A frame whose clip came out empty scores under 5 against the preview.
+      // A frame whose clip came out empty, or at its pixel size from the corner, scores under 5.
       expect(framePsnr(result.path, 0.5, shot, W, H)).toBeGreaterThan(20);
     },
     120_000,

@@ -42,6 +42,26 @@ export interface DecodedVideoProps {
 
 type Road = 'decoding' | 'fallback' | 'none';
 
+/**
+ * The size a rendered frame is drawn at: the canvas's own box where the picture fills it, is not
+ * made smaller and passes through no effect (whose sizes are the picture's), for the element
+ * painter copies such a canvas as it is; otherwise the picture's own size.
+ */
+function renderedSize(
+  canvas: HTMLCanvasElement,
+  width: number,
+  height: number,
+  fit: DecodedVideoProps['fit'],
+  effects: readonly VideoEffect[],
+): [number, number] {
+  const { clientWidth: boxWidth, clientHeight: boxHeight } = canvas;
+  const sameShape = Math.abs(boxWidth - (width * boxHeight) / height) < 0.5;
+  const fills = fit === undefined || fit === 'fill' || sameShape;
+  if (effects.length > 0 || !fills || boxWidth < width || boxHeight < height)
+    return [width, height];
+  return [boxWidth, boxHeight];
+}
+
 export function DecodedVideo(props: DecodedVideoProps) {
   const { src, trimBefore = 0, playbackRate = 1, volume, muted, fit, style, className } = props;
   const frame = useCurrentFrame();
@@ -112,12 +132,12 @@ export function DecodedVideo(props: DecodedVideoProps) {
         try {
           const planes = await videoPlanes(picture, planeBuffer.current);
           if (planes) planeBuffer.current = planes.data;
-          surfaceRef.current?.draw(
-            planes ?? picture,
-            frames.width,
-            frames.height,
-            callbacks.current.effects,
-          );
+          const effects = callbacks.current.effects ?? [];
+          const [width, height] =
+            rendering && canvasRef.current
+              ? renderedSize(canvasRef.current, frames.width, frames.height, fit, effects)
+              : [frames.width, frames.height];
+          surfaceRef.current?.draw(planes ?? picture, width, height, effects);
         } catch (error) {
           callbacks.current.onError?.(error instanceof Error ? error : new Error(String(error)));
         }
@@ -134,7 +154,7 @@ export function DecodedVideo(props: DecodedVideoProps) {
     return () => {
       live = false;
     };
-  }, [frames, seconds, effectKeys]);
+  }, [frames, seconds, effectKeys, rendering, fit]);
 
   useMediaWait(
     road === 'decoding' && drawnAt !== seconds,
