@@ -10,6 +10,7 @@ import { createGlSurface, type GlSurface } from './gl-surface';
 import { canSound, type MediaVolume } from './media-volume';
 import { useMediaWait } from './media-wait';
 import { NO_WEBGL2 } from './picture';
+import { letPainterCopy } from './painter-copied-canvases';
 import { PlainVideo } from './plain-video';
 import { useRenderedSound } from './rendered-sound';
 import { VideoFrames } from './video-frames';
@@ -43,23 +44,32 @@ export interface DecodedVideoProps {
 type Road = 'decoding' | 'fallback' | 'none';
 
 /**
- * The size a rendered frame is drawn at: the canvas's own box where the picture fills it, is not
- * made smaller and passes through no effect (whose sizes are the picture's), for the element
- * painter copies such a canvas as it is; otherwise the picture's own size.
+ * The size a rendered frame is drawn at without a shader: its canvas's box, where the picture
+ * fills the box, is not made smaller and passes through no effect. None otherwise.
  */
-function renderedSize(
+function flatSize(
   canvas: HTMLCanvasElement,
   width: number,
   height: number,
   fit: DecodedVideoProps['fit'],
   effects: readonly VideoEffect[],
-): [number, number] {
+): [number, number] | null {
   const { clientWidth: boxWidth, clientHeight: boxHeight } = canvas;
   const sameShape = Math.abs(boxWidth - (width * boxHeight) / height) < 0.5;
   const fills = fit === undefined || fit === 'fill' || sameShape;
-  if (effects.length > 0 || !fills || boxWidth < width || boxHeight < height)
-    return [width, height];
+  if (effects.length > 0 || !fills || boxWidth < width || boxHeight < height) return null;
   return [boxWidth, boxHeight];
+}
+
+/**
+ * The frame straight into a 2D canvas at its box's size, which the element painter copies as it
+ * is: no shader pass and no picture file on the way.
+ */
+function drawFlat(canvas: HTMLCanvasElement, picture: VideoFrame, [width, height]: number[]) {
+  if (canvas.width !== width) canvas.width = width!;
+  if (canvas.height !== height) canvas.height = height!;
+  letPainterCopy(canvas);
+  canvas.getContext('2d')!.drawImage(picture, 0, 0, width!, height!);
 }
 
 export function DecodedVideo(props: DecodedVideoProps) {
@@ -69,6 +79,9 @@ export function DecodedVideo(props: DecodedVideoProps) {
   const rendering = useRenderMode() !== 'preview';
   const seconds = (trimBefore + frame * playbackRate) / fps;
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  /** While rendering, a frame that needs no shader is drawn here, at its box's size. */
+  const flatRef = useRef<HTMLCanvasElement>(null);
+  const [flatShown, setFlatShown] = useState(false);
   const surfaceRef = useRef<GlSurface | null>(null);
   /** The planes of the last frame drawn, reused for the next. */
   const planeBuffer = useRef<Uint8Array | undefined>(undefined);
@@ -127,17 +140,25 @@ export function DecodedVideo(props: DecodedVideoProps) {
         if (live) setDrawnAt(seconds);
         return;
       }
+      let flat = false;
       if (live && surfaceRef.current) {
         const picture = sample.toVideoFrame();
         try {
-          const planes = await videoPlanes(picture, planeBuffer.current);
-          if (planes) planeBuffer.current = planes.data;
           const effects = callbacks.current.effects ?? [];
-          const [width, height] =
-            rendering && canvasRef.current
-              ? renderedSize(canvasRef.current, frames.width, frames.height, fit, effects)
-              : [frames.width, frames.height];
-          surfaceRef.current?.draw(planes ?? picture, width, height, effects);
+          // Of the two canvases only the one shown has a box.
+          const shown = flatShown ? flatRef.current : canvasRef.current;
+          const size =
+            rendering && shown && flatRef.current
+              ? flatSize(shown, frames.width, frames.height, fit, effects)
+              : null;
+          if (size && flatRef.current) {
+            drawFlat(flatRef.current, picture, size);
+            flat = true;
+          } else {
+            const planes = await videoPlanes(picture, planeBuffer.current);
+            if (planes) planeBuffer.current = planes.data;
+            surfaceRef.current?.draw(planes ?? picture, frames.width, frames.height, effects);
+          }
         } catch (error) {
           callbacks.current.onError?.(error instanceof Error ? error : new Error(String(error)));
         }
@@ -145,6 +166,7 @@ export function DecodedVideo(props: DecodedVideoProps) {
       }
       sample.close();
       if (!live) return;
+      setFlatShown(flat);
       setDrawnAt(seconds);
       if (!firstReported.current) {
         firstReported.current = true;
@@ -154,7 +176,7 @@ export function DecodedVideo(props: DecodedVideoProps) {
     return () => {
       live = false;
     };
-  }, [frames, seconds, effectKeys, rendering, fit]);
+  }, [frames, seconds, effectKeys, rendering, fit, flatShown]);
 
   useMediaWait(
     road === 'decoding' && drawnAt !== seconds,
@@ -192,8 +214,28 @@ export function DecodedVideo(props: DecodedVideoProps) {
       <canvas
         ref={canvasRef}
         className={className}
-        style={{ display: 'block', width: '100%', height: '100%', objectFit: fit, ...style }}
+        style={{
+          display: 'block',
+          width: '100%',
+          height: '100%',
+          objectFit: fit,
+          ...style,
+          ...(flatShown && { display: 'none' }),
+        }}
       />
+      {rendering && (
+        <canvas
+          ref={flatRef}
+          className={className}
+          style={{
+            display: 'block',
+            width: '100%',
+            height: '100%',
+            ...style,
+            ...(!flatShown && { display: 'none' }),
+          }}
+        />
+      )}
       {sound}
     </>
   );

@@ -18,7 +18,6 @@ import {
   QUAD_VERTEX,
   surfaceContext,
 } from './effects/gl-tools';
-import { letPainterCopy } from './painter-copied-canvases';
 import { isVideoPlanes, PLANES_FRAGMENT, type VideoPlanes } from './video-planes';
 
 const COPY = `#version 300 es
@@ -52,8 +51,6 @@ type AnyDeclaration = EffectDeclaration<unknown, unknown>;
 export function createGlSurface(canvas: HTMLCanvasElement | OffscreenCanvas): GlSurface | null {
   const gl = surfaceContext(canvas);
   if (!gl) return null;
-  if (typeof HTMLCanvasElement !== 'undefined' && canvas instanceof HTMLCanvasElement)
-    letPainterCopy(canvas);
   const surface: EffectSurface = { gl, canvas };
   const program = linkProgram(gl, QUAD_VERTEX, COPY, 'surface');
   const quad = makeQuad(gl)!;
