@@ -44,32 +44,38 @@ export interface DecodedVideoProps {
 type Road = 'decoding' | 'fallback' | 'none';
 
 /**
- * The size a rendered frame is drawn at without a shader: its canvas's box, where the picture
- * fills the box, is not made smaller and passes through no effect. None otherwise.
+ * The box a rendered frame is drawn over without a shader: the picture fills it and passes
+ * through no effect. None otherwise.
  */
-function flatSize(
-  canvas: HTMLCanvasElement,
+function flatBox(
+  box: HTMLElement,
   width: number,
   height: number,
   fit: DecodedVideoProps['fit'],
   effects: readonly VideoEffect[],
 ): [number, number] | null {
-  const { clientWidth: boxWidth, clientHeight: boxHeight } = canvas;
+  const { clientWidth: boxWidth, clientHeight: boxHeight } = box;
+  if (effects.length > 0 || boxWidth === 0 || boxHeight === 0) return null;
   const sameShape = Math.abs(boxWidth - (width * boxHeight) / height) < 0.5;
-  const fills = fit === undefined || fit === 'fill' || sameShape;
-  if (effects.length > 0 || !fills || boxWidth < width || boxHeight < height) return null;
-  return [boxWidth, boxHeight];
+  return fit === undefined || fit === 'fill' || sameShape ? [boxWidth, boxHeight] : null;
 }
 
 /**
- * The frame straight into a 2D canvas at its box's size, which the element painter copies as it
- * is: no shader pass and no picture file on the way.
+ * The frame straight into a 2D canvas at its own size, scaled to its box by the canvas's
+ * transform: the element painter copies such a canvas as it is, and scales it as it paints.
+ * No shader pass and no picture file on the way.
  */
-function drawFlat(canvas: HTMLCanvasElement, picture: VideoFrame, [width, height]: number[]) {
-  if (canvas.width !== width) canvas.width = width!;
-  if (canvas.height !== height) canvas.height = height!;
+function drawFlat(canvas: HTMLCanvasElement, picture: VideoFrame, box: [number, number]) {
+  const { displayWidth: width, displayHeight: height } = picture;
+  if (canvas.width !== width) canvas.width = width;
+  if (canvas.height !== height) canvas.height = height;
+  Object.assign(canvas.style, {
+    width: `${width}px`,
+    height: `${height}px`,
+    transform: `scale(${box[0] / width}, ${box[1] / height})`,
+  });
   letPainterCopy(canvas);
-  canvas.getContext('2d')!.drawImage(picture, 0, 0, width!, height!);
+  canvas.getContext('2d')!.drawImage(picture, 0, 0, width, height);
 }
 
 export function DecodedVideo(props: DecodedVideoProps) {
@@ -79,8 +85,9 @@ export function DecodedVideo(props: DecodedVideoProps) {
   const rendering = useRenderMode() !== 'preview';
   const seconds = (trimBefore + frame * playbackRate) / fps;
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  /** While rendering, a frame that needs no shader is drawn here, at its box's size. */
+  /** While rendering, a frame that needs no shader is drawn here, scaled to its box. */
   const flatRef = useRef<HTMLCanvasElement>(null);
+  const flatBoxRef = useRef<HTMLDivElement>(null);
   const [flatShown, setFlatShown] = useState(false);
   const surfaceRef = useRef<GlSurface | null>(null);
   /** The planes of the last frame drawn, reused for the next. */
@@ -145,14 +152,14 @@ export function DecodedVideo(props: DecodedVideoProps) {
         const picture = sample.toVideoFrame();
         try {
           const effects = callbacks.current.effects ?? [];
-          // Of the two canvases only the one shown has a box.
-          const shown = flatShown ? flatRef.current : canvasRef.current;
-          const size =
+          // Of the two drawings only the one shown has a box.
+          const shown = flatShown ? flatBoxRef.current : canvasRef.current;
+          const box =
             rendering && shown && flatRef.current
-              ? flatSize(shown, frames.width, frames.height, fit, effects)
+              ? flatBox(shown, frames.width, frames.height, fit, effects)
               : null;
-          if (size && flatRef.current) {
-            drawFlat(flatRef.current, picture, size);
+          if (box && flatRef.current) {
+            drawFlat(flatRef.current, picture, box);
             flat = true;
           } else {
             const planes = await videoPlanes(picture, planeBuffer.current);
@@ -224,17 +231,23 @@ export function DecodedVideo(props: DecodedVideoProps) {
         }}
       />
       {rendering && (
-        <canvas
-          ref={flatRef}
+        <div
+          ref={flatBoxRef}
           className={className}
           style={{
             display: 'block',
             width: '100%',
             height: '100%',
             ...style,
+            position: style?.position === 'absolute' ? 'absolute' : 'relative',
             ...(!flatShown && { display: 'none' }),
           }}
-        />
+        >
+          <canvas
+            ref={flatRef}
+            style={{ position: 'absolute', left: 0, top: 0, transformOrigin: '0 0' }}
+          />
+        </div>
       )}
       {sound}
     </>
