@@ -363,14 +363,16 @@ describe('an export draws what the preview draws', () => {
   }, 120_000);
 
   it.each([
-    ['wide', 'contain'],
-    ['wide', 'cover'],
-    ['small', 'contain'],
-    ['small', 'cover'],
-    ['small', 'fill'],
+    ['wide', 'contain', []],
+    ['wide', 'cover', []],
+    ['small', 'contain', []],
+    ['small', 'cover', []],
+    ['small', 'fill', []],
+    ['small', 'fill', [{ type: 'invert' }]],
+    ['wide', 'contain', [{ type: 'invert' }]],
   ])(
-    'draws the %s clip of the timeline shape at %s as the preview shows it',
-    async (name, objectFit) => {
+    'draws the %s clip of the timeline shape at %s with effects %j as the preview shows it',
+    async (name, objectFit, effects) => {
       const clip = {
         ...base,
         id: name,
@@ -381,14 +383,15 @@ describe('an export draws what the preview draws', () => {
         aspectRatio: 16 / 9,
         volume: 0,
         objectFit,
+        effects,
       };
       const payload = reachable(payloadOf([clip]));
       const result = await call<{ path: string; failed?: string }>(
-        `onDesktop(${JSON.stringify({ payload, format: 'mp4', name: `${name} ${objectFit}` })})`,
+        `onDesktop(${JSON.stringify({ payload, format: 'mp4', name: `${name} ${objectFit} ${effects.length}` })})`,
       );
       expect(result.failed).toBeUndefined();
       await call(`showPreview(${JSON.stringify(payload)}, 15)`);
-      const shot = path.join(sources, `preview-${name}-${objectFit}.png`);
+      const shot = path.join(sources, `preview-${name}-${objectFit}-${effects.length}.png`);
       writeFileSync(shot, await window.capturePage());
       // A frame whose clip came out empty, or at its pixel size from the corner, scores under 5.
       expect(framePsnr(result.path, 0.5, shot, W, H)).toBeGreaterThan(20);

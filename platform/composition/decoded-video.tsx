@@ -43,30 +43,30 @@ export interface DecodedVideoProps {
 
 type Road = 'decoding' | 'fallback' | 'none';
 
-/**
- * The box a rendered frame is drawn over without a shader: the picture fills it and passes
- * through no effect. None otherwise.
- */
+/** The box a rendered frame is drawn over flat: the picture fills it. None otherwise. */
 function flatBox(
   box: HTMLElement,
   width: number,
   height: number,
   fit: DecodedVideoProps['fit'],
-  effects: readonly VideoEffect[],
 ): [number, number] | null {
   const { clientWidth: boxWidth, clientHeight: boxHeight } = box;
-  if (effects.length > 0 || boxWidth === 0 || boxHeight === 0) return null;
+  if (boxWidth === 0 || boxHeight === 0) return null;
   const sameShape = Math.abs(boxWidth - (width * boxHeight) / height) < 0.5;
   return fit === undefined || fit === 'fill' || sameShape ? [boxWidth, boxHeight] : null;
 }
 
 /**
- * The frame straight into a 2D canvas at its own size, scaled to its box by the canvas's
- * transform: the element painter copies such a canvas as it is, and scales it as it paints.
- * No shader pass and no picture file on the way.
+ * The picture (a frame, or the surface that ran its effects) straight into a 2D canvas at its
+ * own size, scaled to its box by the canvas's transform: the element painter copies such a
+ * canvas as it is, and scales it as it paints. No picture file on the way.
  */
-function drawFlat(canvas: HTMLCanvasElement, picture: VideoFrame, box: [number, number]) {
-  const { displayWidth: width, displayHeight: height } = picture;
+function drawFlat(
+  canvas: HTMLCanvasElement,
+  picture: CanvasImageSource,
+  [width, height]: [number, number],
+  box: [number, number],
+) {
   if (canvas.width !== width) canvas.width = width;
   if (canvas.height !== height) canvas.height = height;
   Object.assign(canvas.style, {
@@ -75,7 +75,9 @@ function drawFlat(canvas: HTMLCanvasElement, picture: VideoFrame, box: [number, 
     transform: `scale(${box[0] / width}, ${box[1] / height})`,
   });
   letPainterCopy(canvas);
-  canvas.getContext('2d')!.drawImage(picture, 0, 0, width, height);
+  const context = canvas.getContext('2d')!;
+  context.clearRect(0, 0, width, height);
+  context.drawImage(picture, 0, 0, width, height);
 }
 
 export function DecodedVideo(props: DecodedVideoProps) {
@@ -85,7 +87,7 @@ export function DecodedVideo(props: DecodedVideoProps) {
   const rendering = useRenderMode() !== 'preview';
   const seconds = (trimBefore + frame * playbackRate) / fps;
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  /** While rendering, a frame that needs no shader is drawn here, scaled to its box. */
+  /** While rendering, a frame that fills its box is drawn here, scaled to it. */
   const flatRef = useRef<HTMLCanvasElement>(null);
   const flatBoxRef = useRef<HTMLDivElement>(null);
   const [flatShown, setFlatShown] = useState(false);
@@ -156,15 +158,21 @@ export function DecodedVideo(props: DecodedVideoProps) {
           const shown = flatShown ? flatBoxRef.current : canvasRef.current;
           const box =
             rendering && shown && flatRef.current
-              ? flatBox(shown, frames.width, frames.height, fit, effects)
+              ? flatBox(shown, frames.width, frames.height, fit)
               : null;
-          if (box && flatRef.current) {
-            drawFlat(flatRef.current, picture, box);
+          const size: [number, number] = [frames.width, frames.height];
+          if (box && flatRef.current && effects.length === 0) {
+            drawFlat(flatRef.current, picture, [picture.displayWidth, picture.displayHeight], box);
             flat = true;
           } else {
             const planes = await videoPlanes(picture, planeBuffer.current);
             if (planes) planeBuffer.current = planes.data;
-            surfaceRef.current?.draw(planes ?? picture, frames.width, frames.height, effects);
+            surfaceRef.current?.draw(planes ?? picture, size[0], size[1], effects);
+            // The effects' result is copied as it is from the surface's kept drawing buffer.
+            if (box && flatRef.current && canvasRef.current) {
+              drawFlat(flatRef.current, canvasRef.current, size, box);
+              flat = true;
+            }
           }
         } catch (error) {
           callbacks.current.onError?.(error instanceof Error ? error : new Error(String(error)));
