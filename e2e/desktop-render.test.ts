@@ -336,31 +336,39 @@ describe('timelines rendered in the desktop window', () => {
 });
 
 describe('an export draws what the preview draws', () => {
-  it('fills a 9:16 timeline with the centre of a 1280 × 720 clip, frame for frame', async () => {
-    const width = 360;
-    const height = 640;
-    const clip = {
-      ...base,
-      id: 'wide',
-      type: 'video',
-      videoUrl: addresses.wide,
-      videoDurationInSeconds: 2,
-      videoStartFromInSeconds: 0,
-      aspectRatio: 16 / 9,
-      volume: 0,
-      objectFit: 'cover',
-    };
-    const payload = reachable({ ...payloadOf([clip]), width, height });
-    const result = await call<{ path: string; failed?: string }>(
-      `onDesktop(${JSON.stringify({ payload, format: 'mp4', name: 'Filled' })})`,
-    );
-    expect(result.failed).toBeUndefined();
-    await call(`showPreview(${JSON.stringify(payload)}, 15)`);
-    const shot = path.join(sources, 'preview.png');
-    writeFileSync(shot, await window.capturePage());
-    // The preview's frame and the file's frame at the same time.
-    expect(framePsnr(result.path, 0.5, shot, width, height)).toBeGreaterThan(30);
-  }, 120_000);
+  it.each([
+    ['the centre', 'cover', 30],
+    // The edges of its bars soften a little differently from the preview's.
+    ['the whole', 'contain', 25],
+  ])(
+    'fills a 9:16 timeline with %s of a 1280 × 720 clip, frame for frame',
+    async (_, objectFit, decibels) => {
+      const width = 360;
+      const height = 640;
+      const clip = {
+        ...base,
+        id: 'wide',
+        type: 'video',
+        videoUrl: addresses.wide,
+        videoDurationInSeconds: 2,
+        videoStartFromInSeconds: 0,
+        aspectRatio: 16 / 9,
+        volume: 0,
+        objectFit,
+      };
+      const payload = reachable({ ...payloadOf([clip]), width, height });
+      const result = await call<{ path: string; failed?: string }>(
+        `onDesktop(${JSON.stringify({ payload, format: 'mp4', name: `Filled ${objectFit}` })})`,
+      );
+      expect(result.failed).toBeUndefined();
+      await call(`showPreview(${JSON.stringify(payload)}, 15)`);
+      const shot = path.join(sources, 'preview.png');
+      writeFileSync(shot, await window.capturePage());
+      // The preview's frame and the file's frame at the same time.
+      expect(framePsnr(result.path, 0.5, shot, width, height)).toBeGreaterThan(decibels);
+    },
+    120_000,
+  );
 
   it.each([
     ['wide', 'contain', []],

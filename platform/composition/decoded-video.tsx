@@ -43,36 +43,60 @@ export interface DecodedVideoProps {
 
 type Road = 'decoding' | 'fallback' | 'none';
 
-/** The box a rendered frame is drawn over flat: the picture fills it. None otherwise. */
-function flatBox(
+/** Where a picture goes in its box: scaled, then moved, in the box's pixels. */
+interface FlatPlace {
+  scaleX: number;
+  scaleY: number;
+  x: number;
+  y: number;
+}
+
+/** One coordinate of an object-position as the page computes it: a percentage or pixels. */
+function offsetAlong(position: string | undefined, room: number): number | null {
+  const match = /^(-?[\d.]+)(%|px)$/.exec(position ?? '');
+  if (!match) return null;
+  return match[2] === '%' ? (room * Number(match[1])) / 100 : Number(match[1]);
+}
+
+/**
+ * Where a rendered frame is drawn flat in its box, fitted and placed as the box's object-fit
+ * and object-position would place it; none for an empty box or a position not in percentages
+ * or pixels.
+ */
+function flatPlace(
   box: HTMLElement,
   width: number,
   height: number,
   fit: DecodedVideoProps['fit'],
-): [number, number] | null {
+): FlatPlace | null {
   const { clientWidth: boxWidth, clientHeight: boxHeight } = box;
   if (boxWidth === 0 || boxHeight === 0) return null;
-  const sameShape = Math.abs(boxWidth - (width * boxHeight) / height) < 0.5;
-  return fit === undefined || fit === 'fill' || sameShape ? [boxWidth, boxHeight] : null;
+  if (fit === undefined || fit === 'fill')
+    return { scaleX: boxWidth / width, scaleY: boxHeight / height, x: 0, y: 0 };
+  const scale = (fit === 'cover' ? Math.max : Math.min)(boxWidth / width, boxHeight / height);
+  const [across, down] = getComputedStyle(box).objectPosition.split(' ');
+  const x = offsetAlong(across, boxWidth - width * scale);
+  const y = offsetAlong(down, boxHeight - height * scale);
+  return x === null || y === null ? null : { scaleX: scale, scaleY: scale, x, y };
 }
 
 /**
  * The picture (a frame, or the surface that ran its effects) straight into a 2D canvas at its
- * own size, scaled to its box by the canvas's transform: the element painter copies such a
+ * own size, fitted into its box by the canvas's transform: the element painter copies such a
  * canvas as it is, and scales it as it paints. No picture file on the way.
  */
 function drawFlat(
   canvas: HTMLCanvasElement,
   picture: CanvasImageSource,
   [width, height]: [number, number],
-  box: [number, number],
+  place: FlatPlace,
 ) {
   if (canvas.width !== width) canvas.width = width;
   if (canvas.height !== height) canvas.height = height;
   Object.assign(canvas.style, {
     width: `${width}px`,
     height: `${height}px`,
-    transform: `scale(${box[0] / width}, ${box[1] / height})`,
+    transform: `translate(${place.x}px, ${place.y}px) scale(${place.scaleX}, ${place.scaleY})`,
   });
   letPainterCopy(canvas);
   const context = canvas.getContext('2d')!;
@@ -87,7 +111,7 @@ export function DecodedVideo(props: DecodedVideoProps) {
   const rendering = useRenderMode() !== 'preview';
   const seconds = (trimBefore + frame * playbackRate) / fps;
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  /** While rendering, a frame that fills its box is drawn here, scaled to it. */
+  /** While rendering, each frame is drawn here, fitted into its box. */
   const flatRef = useRef<HTMLCanvasElement>(null);
   const flatBoxRef = useRef<HTMLDivElement>(null);
   const [flatShown, setFlatShown] = useState(false);
@@ -156,21 +180,26 @@ export function DecodedVideo(props: DecodedVideoProps) {
           const effects = callbacks.current.effects ?? [];
           // Of the two drawings only the one shown has a box.
           const shown = flatShown ? flatBoxRef.current : canvasRef.current;
-          const box =
+          const place =
             rendering && shown && flatRef.current
-              ? flatBox(shown, frames.width, frames.height, fit)
+              ? flatPlace(shown, frames.width, frames.height, fit)
               : null;
           const size: [number, number] = [frames.width, frames.height];
-          if (box && flatRef.current && effects.length === 0) {
-            drawFlat(flatRef.current, picture, [picture.displayWidth, picture.displayHeight], box);
+          if (place && flatRef.current && effects.length === 0) {
+            drawFlat(
+              flatRef.current,
+              picture,
+              [picture.displayWidth, picture.displayHeight],
+              place,
+            );
             flat = true;
           } else {
             const planes = await videoPlanes(picture, planeBuffer.current);
             if (planes) planeBuffer.current = planes.data;
             surfaceRef.current?.draw(planes ?? picture, size[0], size[1], effects);
             // The effects' result is copied as it is from the surface's kept drawing buffer.
-            if (box && flatRef.current && canvasRef.current) {
-              drawFlat(flatRef.current, canvasRef.current, size, box);
+            if (place && flatRef.current && canvasRef.current) {
+              drawFlat(flatRef.current, canvasRef.current, size, place);
               flat = true;
             }
           }
@@ -248,6 +277,7 @@ export function DecodedVideo(props: DecodedVideoProps) {
             height: '100%',
             ...style,
             position: style?.position === 'absolute' ? 'absolute' : 'relative',
+            overflow: 'hidden',
             ...(!flatShown && { display: 'none' }),
           }}
         >
