@@ -1,9 +1,9 @@
 // The element painter copies page content and pictures, but not the bitmaps of 2D or
 // bitmap-renderer canvases, and a WebGL canvas drawn after it joined the page comes out empty
 // too. So every visible canvas is shown as its own background picture, fitted and placed as its
-// object-fit and object-position place its bitmap, until the paint has been taken. A video frame drawn at its
-// box's size is copied by the painter as it is, and left alone: it costs no picture file made
-// and read again.
+// object-fit and object-position place its bitmap, until the paint has been taken. A rendered
+// video frame is drawn flat, its canvas's box the size of its bitmap, which the painter copies
+// as it is: it is left alone, and costs no picture file made and read again.
 import { painterCopies } from './painter-copied-canvases';
 
 const MIRRORED_STYLE = {
