@@ -1,0 +1,60 @@
+// A page for the browser test of the deck viewer: a three-slide canvas, each slide a solid
+// colour, in the viewer, with the current slide and a closing written out for the test.
+import '../../renderer/styles.css';
+import {
+  createMemoryHistory,
+  createRootRoute,
+  createRouter,
+  RouterProvider,
+} from '@tanstack/react-router';
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import type { CanvasDocument } from '../../renderer/canvas/document/canvas-document';
+import { CanvasDeckViewer } from '../../renderer/feed/deck/canvas-deck-viewer';
+import { TooltipProvider } from '../../renderer/frame/controls/tooltip';
+
+const canvas: CanvasDocument = {
+  version: 1,
+  width: 1080,
+  height: 1350,
+  background: { color: '#ffffff' },
+  slides: ['#d03020', '#20a040', '#2050c0'].map((color, at) => ({
+    id: `s${at}`,
+    background: { color },
+    layers: [],
+  })),
+};
+const slides = canvas.slides.map((slide, index) => ({ id: slide.id, index }));
+const sources = new Map<string, string>();
+
+function Page() {
+  const [index, setIndex] = useState(0);
+  const [closed, setClosed] = useState(false);
+  return (
+    <main>
+      <output data-current="">{closed ? 'closed' : index}</output>
+      {!closed && (
+        <CanvasDeckViewer
+          canvas={canvas}
+          slides={slides}
+          index={index}
+          sources={sources}
+          onMove={setIndex}
+          onClose={() => setClosed(true)}
+          name="Launch deck"
+        />
+      )}
+    </main>
+  );
+}
+
+const router = createRouter({
+  routeTree: createRootRoute({ component: Page }),
+  history: createMemoryHistory({ initialEntries: ['/app/feed'] }),
+});
+
+createRoot(document.getElementById('root')!).render(
+  <TooltipProvider>
+    <RouterProvider router={router} />
+  </TooltipProvider>,
+);
