@@ -33,25 +33,27 @@ const distance = (touches: TouchEvent['touches']) =>
 const screenSize = (): Size => ({ width: window.innerWidth, height: window.innerHeight });
 
 export function useSlideZoom({
-  slideKey,
   fitted,
   onTap,
   onClose,
 }: {
-  /** Changes with the slide, which starts again at rest. */
-  slideKey: string;
   fitted: Size;
   onTap: () => void;
   onClose: () => void;
 }): SlideZoom {
-  const [zoom, setZoom] = useState(1);
-  const [pan, setPan] = useState<Pan>({ x: 0, y: 0 });
+  // The gesture reads the zoom and pan from here, as several touches may land before a render.
+  const live = useRef<{ zoom: number; pan: Pan }>({ zoom: 1, pan: { x: 0, y: 0 } });
+  const [shown, setShown] = useState<{ zoom: number; pan: Pan }>({ zoom: 1, pan: { x: 0, y: 0 } });
   const [animating, setAnimating] = useState(false);
   const [ready, setReady] = useState(false);
-  const now = useRef({ zoom, pan, fitted });
+  const size = useRef(fitted);
   useLayoutEffect(() => {
-    now.current = { zoom, pan, fitted };
+    size.current = fitted;
   });
+  const show = useCallback((zoom: number, pan: Pan) => {
+    live.current = { zoom, pan };
+    setShown({ zoom, pan });
+  }, []);
   const pinch = useRef<{ distance: number; zoom: number } | null>(null);
   const drag = useRef<{ x: number; y: number; pan: Pan; moved: boolean } | null>(null);
   const lastTap = useRef<number | null>(null);
@@ -75,26 +77,21 @@ export function useSlideZoom({
     [],
   );
 
-  const [shownKey, setShownKey] = useState(slideKey);
-  if (shownKey !== slideKey) {
-    setShownKey(slideKey);
-    setZoom(1);
-    setPan({ x: 0, y: 0 });
-  }
-
-  const animateTo = useCallback((to: number) => {
-    if (animationTimer.current !== null) clearTimeout(animationTimer.current);
-    setAnimating(true);
-    setZoom(to);
-    setPan({ x: 0, y: 0 });
-    animationTimer.current = setTimeout(() => {
-      animationTimer.current = null;
-      setAnimating(false);
-    }, ANIMATION_FLAG_MS);
-  }, []);
+  const animateTo = useCallback(
+    (to: number) => {
+      if (animationTimer.current !== null) clearTimeout(animationTimer.current);
+      setAnimating(true);
+      show(to, { x: 0, y: 0 });
+      animationTimer.current = setTimeout(() => {
+        animationTimer.current = null;
+        setAnimating(false);
+      }, ANIMATION_FLAG_MS);
+    },
+    [show],
+  );
 
   const onTouchStart = useCallback((event: TouchEvent) => {
-    const { zoom: z, pan: p } = now.current;
+    const { zoom: z, pan: p } = live.current;
     if (event.touches.length >= 2) {
       pinch.current = { distance: distance(event.touches), zoom: z };
       drag.current = null;
@@ -105,29 +102,32 @@ export function useSlideZoom({
     }
   }, []);
 
-  const onTouchMove = useCallback((event: TouchEvent) => {
-    const { zoom: z, fitted: size } = now.current;
-    const pinching = pinch.current;
-    if (pinching && event.touches.length >= 2) {
-      const next = clampZoom((pinching.zoom * distance(event.touches)) / pinching.distance);
-      setZoom(next);
-      setPan((was) => clampPan(was, size, next, screenSize()));
-      return;
-    }
-    const from = drag.current;
-    if (!from || event.touches.length !== 1) return;
-    const finger = event.touches[0]!;
-    const dx = finger.clientX - from.x;
-    const dy = finger.clientY - from.y;
-    if (Math.abs(dx) + Math.abs(dy) > MOVED_PX) from.moved = true;
-    if (from.moved && z > 1) {
-      setPan(clampPan({ x: from.pan.x + dx / z, y: from.pan.y + dy / z }, size, z, screenSize()));
-    }
-  }, []);
+  const onTouchMove = useCallback(
+    (event: TouchEvent) => {
+      const { zoom: z, pan: p } = live.current;
+      const pinching = pinch.current;
+      if (pinching && event.touches.length >= 2) {
+        const next = clampZoom((pinching.zoom * distance(event.touches)) / pinching.distance);
+        show(next, clampPan(p, size.current, next, screenSize()));
+        return;
+      }
+      const from = drag.current;
+      if (!from || event.touches.length !== 1) return;
+      const finger = event.touches[0]!;
+      const dx = finger.clientX - from.x;
+      const dy = finger.clientY - from.y;
+      if (Math.abs(dx) + Math.abs(dy) > MOVED_PX) from.moved = true;
+      if (from.moved && z > 1) {
+        const pan = { x: from.pan.x + dx / z, y: from.pan.y + dy / z };
+        show(z, clampPan(pan, size.current, z, screenSize()));
+      }
+    },
+    [show],
+  );
 
   const onTouchEnd = useCallback(
     (event: TouchEvent) => {
-      const { zoom: z } = now.current;
+      const { zoom: z } = live.current;
       if (pinch.current) {
         if (event.touches.length < 2) {
           pinch.current = null;
@@ -169,8 +169,8 @@ export function useSlideZoom({
     drag.current = null;
     if (!pinch.current) return;
     pinch.current = null;
-    if (now.current.zoom < SPRING_BELOW) animateTo(1);
+    if (live.current.zoom < SPRING_BELOW) animateTo(1);
   }, [animateTo]);
 
-  return { zoom, pan, animating, ready, onTouchStart, onTouchMove, onTouchEnd, onTouchCancel };
+  return { ...shown, animating, ready, onTouchStart, onTouchMove, onTouchEnd, onTouchCancel };
 }

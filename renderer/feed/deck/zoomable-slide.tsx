@@ -7,23 +7,30 @@ import { SAFE_MARGIN, useFittedSlide } from './slide-fit';
 import { useSlideZoom } from './use-slide-zoom';
 import { DoubledSlide } from './viewer-slide';
 
-export function ZoomableSlide({
-  canvas,
-  slideIndex,
-  sources,
-  onTap,
-  onZoomed,
-  onClose,
-}: {
+interface ZoomableSlideProps {
   canvas: CanvasDocument;
   slideIndex: number;
   sources: SlideSources;
   onTap: () => void;
   onZoomed: (zoomed: boolean) => void;
   onClose: () => void;
-}) {
+}
+
+/** A new slide starts again at rest. */
+export function ZoomableSlide(props: ZoomableSlideProps) {
+  return <SlideZoomLayer key={props.slideIndex} {...props} />;
+}
+
+function SlideZoomLayer({
+  canvas,
+  slideIndex,
+  sources,
+  onTap,
+  onZoomed,
+  onClose,
+}: ZoomableSlideProps) {
   const [ref, fitted] = useFittedSlide(canvasRatio(canvas));
-  const zoom = useSlideZoom({ slideKey: String(slideIndex), fitted, onTap, onClose });
+  const zoom = useSlideZoom({ fitted, onTap, onClose });
   const zoomed = zoom.zoom !== 1;
   useEffect(() => {
     onZoomed(zoomed);
