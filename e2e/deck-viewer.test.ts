@@ -166,3 +166,53 @@ describe('the deck viewer on a wide window', () => {
     await expect.poll(() => current(page)).toBe('closed');
   });
 });
+
+describe('the bare presenter and long decks', () => {
+  it('keeps 20 px above and below without a footer, and closes on a press beside the slide', async () => {
+    const page = await served.open(
+      { viewport: { width: 1280, height: 800 } },
+      (opened) => opened.locator('[data-deck-frame="0"] [data-slide-frame="drawn"]').waitFor(),
+      { path: '?slides=5&bare' },
+    );
+    const sizes = await page.evaluate(() => {
+      const stage = document.querySelector('[data-deck-stage]')!.getBoundingClientRect();
+      const slide = document.querySelector('[data-deck-slide]')!.getBoundingClientRect();
+      return { stage: Math.round(stage.height), top: slide.top, height: slide.height };
+    });
+    // The whole window is the stage: 800 less 20 and 20.
+    expect(sizes).toEqual({ stage: 800, top: 20, height: 760 });
+    expect(await page.locator('[data-deck-footer]').count()).toBe(0);
+    expect(await page.locator('[data-counter]').count()).toBe(0);
+
+    // A press on an arrow steps and keeps the viewer; one beside the slide closes it.
+    await page.getByRole('button', { name: 'Next slide' }).click();
+    await expect.poll(() => current(page)).toBe('1');
+    await page.mouse.click(100, 400);
+    await expect.poll(() => current(page)).toBe('closed');
+  });
+
+  it('draws thumbnails past the tenth once near view, and centres the current one', async () => {
+    const page = await served.open(
+      { viewport: { width: 800, height: 600 } },
+      (opened) => opened.locator('[data-slide-at="9"] [data-slide-thumb="drawn"]').waitFor(),
+      { path: '?slides=40' },
+    );
+    const track = page.locator('[data-thumb-track]');
+    // 768 px of track: thumbnail 31 starts at 30 × (37 + 4) = 1230 px, beyond view and margin.
+    expect(await track.evaluate((row) => row.clientWidth)).toBe(768);
+    expect(
+      await page
+        .locator('[data-slide-at="30"] [data-slide-thumb]')
+        .getAttribute('data-slide-thumb'),
+    ).toBe('waiting');
+    await page.getByRole('button', { name: 'Slide 21' }).click();
+    await expect.poll(() => current(page)).toBe('20');
+    // Thumbnail 21 at 820 px, centred: 820 − (768 − 37) ÷ 2 = 454.5.
+    await expect
+      .poll(() => track.evaluate((row) => Math.abs(row.scrollLeft - 454.5) <= 1))
+      .toBe(true);
+    await page.locator('[data-slide-at="30"] [data-slide-thumb="drawn"]').waitFor();
+    expect(await page.locator('[data-deck-frame]').count()).toBe(3);
+    expect(await page.locator('[data-counter]').textContent()).toBe('21 / 40');
+  });
+});

@@ -1,5 +1,6 @@
-// A page for the browser test of the deck viewer: a three-slide canvas, each slide a solid
-// colour, in the viewer, with the current slide and a closing written out for the test.
+// A page for the browser test of the deck viewer: a canvas of solid-colour slides (three, or
+// "?slides=N"), in the viewer (bare with "&bare"), with the current slide and a closing written
+// out for the test.
 import '../../renderer/styles.css';
 import {
   createMemoryHistory,
@@ -13,14 +14,16 @@ import type { CanvasDocument } from '../../renderer/canvas/document/canvas-docum
 import { CanvasDeckViewer } from '../../renderer/feed/deck/canvas-deck-viewer';
 import { TooltipProvider } from '../../renderer/frame/controls/tooltip';
 
+const query = new URLSearchParams(location.search);
+const COLOURS = ['#d03020', '#20a040', '#2050c0'];
 const canvas: CanvasDocument = {
   version: 1,
   width: 1080,
   height: 1350,
   background: { color: '#ffffff' },
-  slides: ['#d03020', '#20a040', '#2050c0'].map((color, at) => ({
+  slides: Array.from({ length: Number(query.get('slides') ?? 3) }, (_, at) => ({
     id: `s${at}`,
-    background: { color },
+    background: { color: COLOURS[at % COLOURS.length]! },
     layers: [],
   })),
 };
@@ -42,6 +45,7 @@ function Page() {
           onMove={setIndex}
           onClose={() => setClosed(true)}
           name="Launch deck"
+          bare={query.has('bare')}
         />
       )}
     </main>

@@ -33,7 +33,9 @@ export function SlideThumbTrack({
     const track = row.current;
     const thumb = track?.querySelector<HTMLElement>(`[data-slide-at="${index}"]`);
     if (!track || !thumb) return;
-    const left = thumb.offsetLeft - (track.clientWidth - thumb.offsetWidth) / 2;
+    // Measured against the row itself, whatever box the row sits in.
+    const at = thumb.getBoundingClientRect().left - track.getBoundingClientRect().left;
+    const left = track.scrollLeft + at - (track.clientWidth - thumb.offsetWidth) / 2;
     track.scrollTo?.({ left: Math.max(0, left), behavior: 'smooth' });
   }, [index]);
   if (slides.length < 2) return null;
