@@ -64,7 +64,7 @@ export function SlideThumbTrack({
               'shrink-0 overflow-hidden rounded-[4px] transition-opacity hover:opacity-100',
               current
                 ? 'opacity-100 max-md:ring-1 max-md:ring-foreground'
-                : 'opacity-50 max-md:opacity-40',
+                : 'opacity-50 max-md:opacity-40 max-md:dark:opacity-60',
             )}
             style={{ width, height }}
           >
