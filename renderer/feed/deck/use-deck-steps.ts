@@ -6,7 +6,7 @@ import { pageTrailStep } from '../../frame/page-trail';
 const OPEN_OVER_DECK = '[role="menu"], [role="dialog"]:not([data-deck]), [role="alertdialog"]';
 
 /** The index one step away, or null past either end. */
-function deckStep(index: number, count: number, by: 1 | -1): number | null {
+export function deckStep(index: number, count: number, by: 1 | -1): number | null {
   const next = index + by;
   return next >= 0 && next < count ? next : null;
 }
