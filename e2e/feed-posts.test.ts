@@ -1,8 +1,8 @@
 // Feed posts in real Chromium from rows seeded in the backend stand-in on loopback: a post of 12
 // pictures shows 9 tiles with "+3"; a running render and a running generation show as tiles with
 // their stop buttons; a failed generation shows as a failed post with its note. Stopping the
-// generation cancels its row and says "Stopped"; the stand-in cannot halt a render through the
-// generation cancel, so that stop says so and its button works again.
+// generation cancels its row and says "Stopped"; stopping the render cancels its export row the
+// same way, says "Stopped" in a toast of its own and leaves its button disabled.
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { rmSync } from 'node:fs';
@@ -165,13 +165,35 @@ it('draws the seeded posts and stops their running work with its toasts', async 
   ]);
   expect(stopped.status).toBe('cancelled');
 
-  // The render: the generation cancel knows no render, so the stop is refused and can be tried again.
+  // The render stops at the backend too: its row ends cancelled and a new toast says so.
+  await read<number>(
+    page,
+    `const shown = document.querySelectorAll('[data-sonner-toast]');
+     shown.forEach((toast) => toast.setAttribute('data-seen', ''));
+     return shown.length;`,
+  );
   const stopRendering = 'article:nth-of-type(2) button[aria-label="Stop rendering"]';
   expect(await click(page, stopRendering)).toBe(true);
-  await expect.poll(() => toasts(page), { timeout: 15_000 }).toContain('Could not stop that');
   await expect
-    .poll(() =>
-      read<boolean>(page, `return document.querySelector('${stopRendering}')?.disabled === false;`),
+    .poll(
+      () =>
+        read<string[]>(
+          page,
+          `return [...document.querySelectorAll('[data-sonner-toast]:not([data-seen])')].map((toast) => toast.textContent.trim());`,
+        ),
+      { timeout: 15_000 },
     )
-    .toBe(true);
+    .toEqual(['Stopped']);
+  expect(
+    await one<{ status: string; error_message: string }>(
+      'select status, error_message from export_history where job_id = $1',
+      ['render-job-1'],
+    ),
+  ).toEqual({ status: 'failed', error_message: 'Cancelled' });
+  expect(
+    await read<boolean>(
+      page,
+      `return document.querySelector('${stopRendering}')?.disabled ?? true;`,
+    ),
+  ).toBe(true);
 }, 240_000);

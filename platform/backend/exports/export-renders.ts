@@ -143,10 +143,13 @@ export function exportRenders(options: ExportRendersOptions): ExportRenders {
     if (!browser) return void (await fail(job.jobId, NO_BROWSER));
     if (!options.renderPage || !existsSync(path.join(options.renderPage, 'index.html')))
       return void (await fail(job.jobId, NO_RENDER_PAGE));
-    await db.query(
-      `update export_history set status = 'processing', progress = 0 where job_id = $1`,
+    // Only a job still queued starts: one stopped meanwhile stays as it was left.
+    const started = await db.query(
+      `update export_history set status = 'processing', progress = 0
+        where job_id = $1 and status = 'queued' returning 1`,
       [job.jobId],
     );
+    if (!started.length) return;
     const progress = progressWriter(job.jobId);
     const page = {
       chromium: browser,

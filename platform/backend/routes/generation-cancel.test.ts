@@ -1,6 +1,6 @@
-// Stopping generations over HTTP: running ones of the member's workspace end as cancelled and
-// the change is announced to the workspace's pages; ended ones answer as they stand; unknown
-// and other workspaces' ids answer nothing; malformed bodies are refused.
+// Stopping generations and cloud renders over HTTP: running ones of the member's workspace end
+// as cancelled and the change is announced to the workspace's pages; ended ones answer as they
+// stand; unknown and other workspaces' ids answer nothing; malformed bodies are refused.
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { newUserId, seedWorkspace } from '../documents/testing';
@@ -21,6 +21,25 @@ async function seedGeneration(workspaceId: string, status: string): Promise<stri
   );
   return row!.id;
 }
+
+async function seedRender(workspaceId: string, status: string, error: string | null = null) {
+  const jobId = `render-${randomUUID()}`;
+  await backend.db.query(
+    `insert into export_history (job_id, workspace_id, status, error_message)
+     values ($1, $2, $3, $4)`,
+    [jobId, workspaceId, status, error],
+  );
+  return jobId;
+}
+
+const renderRow = async (jobId: string) =>
+  (
+    await backend.db.query<{ status: string; error_message: string | null; ended: boolean }>(
+      `select status, error_message, completed_at is not null as ended
+         from export_history where job_id = $1`,
+      [jobId],
+    )
+  )[0];
 
 const statusOf = async (id: string) =>
   (
@@ -124,5 +143,55 @@ describe('POST /api/generations/cancel', () => {
     const running = await seedGeneration(mine, 'running');
     expect((await cancel({ ids: [running] }, null)).status).toBe(401);
     expect(await statusOf(running)).toBe('running');
+  });
+});
+
+describe('POST /api/generations/cancel with cloud renders', () => {
+  it.each([
+    ['queued', null, 'cancelled', { status: 'failed', error_message: 'Cancelled', ended: true }],
+    [
+      'processing',
+      null,
+      'cancelled',
+      { status: 'failed', error_message: 'Cancelled', ended: true },
+    ],
+    ['completed', null, 'completed', { status: 'completed', error_message: null, ended: false }],
+    [
+      'failed',
+      'Out of room',
+      'failed',
+      { status: 'failed', error_message: 'Out of room', ended: false },
+    ],
+    [
+      'failed',
+      'Cancelled',
+      'cancelled',
+      { status: 'failed', error_message: 'Cancelled', ended: false },
+    ],
+    ['expired', null, 'expired', { status: 'expired', error_message: null, ended: false }],
+  ])('answers a render that was %s (%s) as %s', async (before, error, after, row) => {
+    const jobId = await seedRender(mine, before, error);
+    const answer = await cancel({ ids: [jobId] });
+    expect(answer.status).toBe(200);
+    expect(await answer.json()).toEqual({ jobs: [{ id: jobId, status: after, kind: 'render' }] });
+    expect(await renderRow(jobId)).toEqual(row);
+  });
+
+  it("leaves another workspace's render running and answers nothing for it", async () => {
+    const foreign = await seedRender(theirs, 'processing');
+    const generation = await seedGeneration(mine, 'running');
+    const render = await seedRender(mine, 'queued');
+    const answer = await cancel({ ids: [foreign, generation, render] });
+    expect(await answer.json()).toEqual({
+      jobs: [
+        { id: generation, status: 'cancelled', kind: 'generation' },
+        { id: render, status: 'cancelled', kind: 'render' },
+      ],
+    });
+    expect(await renderRow(foreign)).toEqual({
+      status: 'processing',
+      error_message: null,
+      ended: false,
+    });
   });
 });
