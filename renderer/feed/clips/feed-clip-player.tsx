@@ -231,7 +231,7 @@ export default function FeedClipPlayer(props: FeedClipPlayerProps) {
       if (waiting) report.waiting();
     };
     const onStop = () => report.moving();
-    const onFrame = () => {
+    const onMuteChange = () => {
       if (unmutedOnce || coarse || latest.current.muted) return;
       if (player.isMuted() && !userMutedPlayers.has(player)) {
         unmutedOnce = true;
@@ -244,7 +244,7 @@ export default function FeedClipPlayer(props: FeedClipPlayerProps) {
       ['play', onPlay],
       ['pause', onStop],
       ['seeked', onStop],
-      ['frameupdate', onFrame],
+      ['mutechange', onMuteChange],
     ] as const;
     for (const [name, listener] of listeners) player.addEventListener(name, listener);
     return () => {

@@ -13,21 +13,21 @@ export function usePlayerState(player: PlayerHandle, onEnded?: () => void) {
       setPlaying(false);
       onEnded?.();
     };
-    const onFrame = () => {
-      setFrame(player.getCurrentFrame());
-      setMuted(player.isMuted());
-    };
+    const onFrame = () => setFrame(player.getCurrentFrame());
+    const onMute = () => setMuted(player.isMuted());
     player.addEventListener('play', onPlay);
     player.addEventListener('pause', onPause);
     player.addEventListener('ended', onEnd);
     player.addEventListener('frameupdate', onFrame);
     player.addEventListener('seeked', onFrame);
+    player.addEventListener('mutechange', onMute);
     return () => {
       player.removeEventListener('play', onPlay);
       player.removeEventListener('pause', onPause);
       player.removeEventListener('ended', onEnd);
       player.removeEventListener('frameupdate', onFrame);
       player.removeEventListener('seeked', onFrame);
+      player.removeEventListener('mutechange', onMute);
     };
     // The ending callback is read when the clip ends.
     // eslint-disable-next-line react-hooks/exhaustive-deps
