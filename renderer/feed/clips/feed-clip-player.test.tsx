@@ -1,5 +1,5 @@
 // The feed clip player over the real composition player: a first failed load, reloads on a newer
-// revision and on an arrived file (each once), the hand-off between the card and the full view,
+// revision and on an arrived file (each once), the notice of a file still on another computer, the hand-off between the card and the full view,
 // and the release of media on unmount. The replica's watches and
 // the clip loader are stood in for, as jsdom has no replica.
 import { act, cleanup, render } from '@testing-library/react';
@@ -119,6 +119,13 @@ describe('FeedClipPlayer', () => {
     answers = [composition({ away: [{ itemId: 'far', device: 'Studio' }] }), null];
     const { view, calls } = await mounted();
     await vi.waitFor(() => expect(arrive).not.toBeNull());
+    await vi.waitFor(
+      () =>
+        expect(view.container.querySelector('[data-away-notice]')?.textContent).toBe(
+          'Waiting for Studio to upload this file',
+        ),
+      { timeout: 5000 },
+    );
     act(() => arrive!([{ id: 'far', url: null }]));
     expect(loads).toHaveLength(1);
     act(() => arrive!([{ id: 'far', url: 'https://cdn.test/far.mp4' }]));

@@ -8,6 +8,7 @@ import { setHeldFrameBudget } from '../../composition/draw/held-frames';
 import { setPlayerMountWindow } from '../../composition/draw/mount-window';
 import { VideoComposition } from '../../composition/draw/video-composition';
 import { pageTrailStep } from '../../frame/page-trail';
+import { AwayNotice } from '../../render/away-notice';
 import { isPreparingCopy, useLocalMediaStore } from '../../item-files/local-files';
 import { stallReporter } from '../../library/media-tile/stall-reporter';
 import { useRevisions } from '../../replica/revisions';
@@ -311,6 +312,14 @@ export default function FeedClipPlayer(props: FeedClipPlayerProps) {
               style={{ width: '100%', height: '100%' }}
             />
           </div>
+          {started ? (
+            <AwayNotice
+              away={composition.away}
+              unread={composition.unread}
+              preparing={composition.preparing}
+              style={props.phoneBar ? { bottom: 132 } : undefined}
+            />
+          ) : null}
           {player && started && phoneBarMode ? <ClipBigPlay player={player} /> : null}
           {player && started && props.phoneBar ? (
             <ClipPhoneBar
