@@ -172,4 +172,68 @@ describe('FeedClipPlayer', () => {
     view.unmount();
     expect(inside.getAttribute('src')).toBeNull();
   });
+
+  it('sets 4 held frames of 720 px and a mount window of 30 and 10 on a device without hover', async () => {
+    const budgets: number[][] = [];
+    const windows: number[][] = [];
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: query === '(hover: none)',
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+    }));
+    vi.doMock('../../composition/draw/held-frames', async (importOriginal) => ({
+      ...(await importOriginal<object>()),
+      setHeldFrameBudget: (entries: number, edge: number) => budgets.push([entries, edge]),
+    }));
+    vi.doMock('../../composition/draw/mount-window', async (importOriginal) => ({
+      ...(await importOriginal<object>()),
+      setPlayerMountWindow: (before: number, after: number) => windows.push([before, after]),
+    }));
+    try {
+      await import('./feed-clip-player');
+      expect(budgets).toEqual([[4, 720]]);
+      expect(windows).toEqual([[30, 10]]);
+    } finally {
+      vi.doUnmock('../../composition/draw/held-frames');
+      vi.doUnmock('../../composition/draw/mount-window');
+    }
+  });
+
+  it('shows its controls 1500 ms after the player exists when autoplay was refused', async () => {
+    vi.useFakeTimers();
+    const react = await import('react');
+    vi.doMock('../../../platform/composition', () => ({
+      // A player whose autoplay the browser refuses: play does nothing.
+      Player: ({ ref }: { ref: (handle: unknown) => void }) => {
+        react.useEffect(() => {
+          ref({
+            play: () => undefined,
+            pause: () => undefined,
+            seekTo: () => undefined,
+            getCurrentFrame: () => 0,
+            isPlaying: () => false,
+            isBuffering: () => false,
+            mute: () => undefined,
+            unmute: () => undefined,
+            isMuted: () => false,
+            addEventListener: () => undefined,
+            removeEventListener: () => undefined,
+            requestFullscreen: () => Promise.resolve(),
+          });
+        }, [ref]);
+        return null;
+      },
+    }));
+    try {
+      answers = [composition()];
+      const { calls } = await mounted();
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      await act(() => vi.advanceTimersByTimeAsync(1499));
+      expect(calls.started).toBe(0);
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(calls.started).toBe(1);
+    } finally {
+      vi.doUnmock('../../../platform/composition');
+    }
+  });
 });
