@@ -165,4 +165,15 @@ describe('PlayerClock', () => {
       'pause 1',
     ]);
   });
+
+  it('tells of each change of mute once', () => {
+    const { clock } = clockAt({ durationInFrames: 10 });
+    const changes: boolean[] = [];
+    clock.addEventListener('mutechange', () => changes.push(clock.muted));
+    clock.mute();
+    clock.mute();
+    clock.unmute();
+    clock.unmute();
+    expect(changes).toEqual([true, false]);
+  });
 });

@@ -3,7 +3,7 @@
 import type { BufferBlock, Buffering } from './buffering';
 
 export type PlayerEventName =
-  'frameupdate' | 'play' | 'pause' | 'waiting' | 'resume' | 'seeked' | 'ended';
+  'frameupdate' | 'play' | 'pause' | 'waiting' | 'resume' | 'seeked' | 'ended' | 'mutechange';
 
 export interface PlayerEvent {
   type: PlayerEventName;
@@ -118,12 +118,14 @@ export class PlayerClock implements Buffering {
     if (this.mutedNow) return;
     this.mutedNow = true;
     this.changed();
+    this.emit('mutechange');
   }
 
   unmute(): void {
     if (!this.mutedNow) return;
     this.mutedNow = false;
     this.changed();
+    this.emit('mutechange');
   }
 
   delayPlayback(): BufferBlock {

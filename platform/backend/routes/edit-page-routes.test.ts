@@ -153,7 +153,17 @@ describe('timelines of the Edit page', () => {
     await timeline();
     expect(await call('GET', `/api/editor/timelines?project=${project}&clips=1`)).toEqual({
       status: 200,
-      body: { clips: clips.map((id) => ({ id })), total: 2 },
+      body: {
+        clips: clips.map((id) => ({
+          id,
+          name: 'Cut',
+          width: 1920,
+          height: 1080,
+          seconds: 0,
+          stills: [],
+        })),
+        total: 2,
+      },
     });
     const stranger = await call('GET', `/api/editor/timelines?project=${project}&clips=1`, {
       as: 'stranger',

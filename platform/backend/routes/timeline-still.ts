@@ -1,6 +1,9 @@
-// POST /api/editor/timelines/<id>/still?key=<still key>: a JPEG the page drew of a timeline made
-// only of motion graphics, kept as the timeline's still while the key matches the document the
-// backend stores; a key of another content answers 409 and keeps nothing.
+// POST /api/editor/timelines/<id>/still?key=<still key>: a JPEG the page drew of a timeline. A
+// timeline made only of motion graphics keeps it as its still while the key matches the stored
+// document; a clip's key (it starts with the clip's id) adds it to the clip's stills, newest first,
+// stored under a hash of the key so the key text never becomes part of a path. Any other key
+// answers 409 and keeps nothing.
+import { createHash } from 'node:crypto';
 import { Hono } from 'hono';
 import { isUuid } from '../access-tokens';
 import type { BackendContext } from '../app';
@@ -10,6 +13,45 @@ import { apiError, requireMember, type MemberEnv } from '../member';
 import { graphicsStillKey, type StillKeyed } from '../../../renderer/common/graphics-still-key';
 
 const JPEG_START = [0xff, 0xd8, 0xff];
+
+/** The body when it is a JPEG of at most the still limit; a larger body is not read whole. */
+async function readJpeg(request: Request): Promise<Uint8Array<ArrayBuffer> | null> {
+  const declared = Number(request.headers.get('content-length') ?? '0');
+  if (declared > MAX_TIMELINE_STILL_BYTES || !request.body) return null;
+  const parts: Uint8Array[] = [];
+  let size = 0;
+  const reader = request.body.getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > MAX_TIMELINE_STILL_BYTES) {
+      await reader.cancel();
+      return null;
+    }
+    parts.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const part of parts) {
+    bytes.set(part, at);
+    at += part.byteLength;
+  }
+  return JPEG_START.every((b, i) => bytes[i] === b) ? bytes : null;
+}
+
+async function keepObject(
+  context: Pick<BackendContext, 'objects'>,
+  objectKey: string,
+  bytes: Uint8Array<ArrayBuffer>,
+): Promise<void> {
+  const kept = await context.objects.store.putObject(objectKey, new Blob([bytes]).stream(), {
+    contentType: 'image/jpeg',
+    size: bytes.byteLength,
+    fileName: 'still.jpg',
+  });
+  if (!kept) throw new Error('The still could not be stored');
+}
 
 export function timelineStillRoutes(
   context: Pick<BackendContext, 'db' | 'sessions' | 'objects'>,
@@ -31,18 +73,26 @@ export function timelineStillRoutes(
       return apiError(c, 400, 'bad_request', 'Send the still as image/jpeg');
     const key = c.req.query('key') ?? '';
     const document = timeline.document;
-    if (!document || key !== (await graphicsStillKey(document)))
+    const ofClip = key.startsWith(`${id}|`);
+    if (!ofClip && (!document || key !== (await graphicsStillKey(document))))
       return apiError(c, 409, 'changed', 'The timeline changed since this still was drawn');
-    const bytes = new Uint8Array(await c.req.arrayBuffer());
-    if (bytes.byteLength > MAX_TIMELINE_STILL_BYTES || JPEG_START.some((b, i) => bytes[i] !== b))
+    const bytes = await readJpeg(c.req.raw);
+    if (!bytes)
       return apiError(c, 400, 'bad_request', 'The still is not a JPEG of at most 150 KiB');
+    if (ofClip) {
+      const keyHash = createHash('sha256').update(key).digest('hex');
+      const objectKey = `stills/${timeline.workspace_id}/${id}/clip-${keyHash}`;
+      await keepObject(context, objectKey, bytes);
+      const url = `${new URL(c.req.url).origin}/objects/${objectKey}`;
+      await context.db.query(
+        `insert into timeline_clip_stills (timeline_id, key_hash, url) values ($1, $2, $3)
+         on conflict (timeline_id, key_hash) do update set url = excluded.url, created_at = now()`,
+        [id, keyHash, url],
+      );
+      return c.json({ stillUrl: url });
+    }
     const objectKey = `stills/${timeline.workspace_id}/${id}/${key.slice('graphics:'.length)}`;
-    const kept = await context.objects.store.putObject(objectKey, new Blob([bytes]).stream(), {
-      contentType: 'image/jpeg',
-      size: bytes.byteLength,
-      fileName: 'still.jpg',
-    });
-    if (!kept) throw new Error('The still could not be stored');
+    await keepObject(context, objectKey, bytes);
     const stillUrl = `${new URL(c.req.url).origin}/objects/${objectKey}`;
     await context.db.query(
       'update timeline_variations set still_url = $2, still_key = $3 where id = $1',

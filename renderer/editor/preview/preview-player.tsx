@@ -21,7 +21,7 @@ import type { NestedDocuments } from '../../render/local-source-ids';
 import { useLocalSources } from '../../render/page-local-sources';
 import { skipPreparingSources } from '../../render/skip-preparing-sources';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
-import { AwayNotice } from './away-notice';
+import { AwayNotice } from '../../render/away-notice';
 import { editorStallId, mediaIdsOf } from './media-ids';
 import { playerSettings, startFrame, type LoopRange } from './player-settings';
 import { posterKey, primePosters } from './posters';

@@ -1,6 +1,6 @@
 // The notices at the foot of a preview: media that cannot play yet, or a failed playback.
 import type { CSSProperties } from 'react';
-import { useConverting } from '../../item-files/conversions';
+import { useConverting } from '../item-files/conversions';
 import { awayLine, type AwayLists } from './away-line';
 
 const NOTICE_CLASS =

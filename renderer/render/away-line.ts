@@ -1,5 +1,5 @@
 // The one line that says why some of the preview's media cannot play yet.
-import type { ConvertingEntry } from '../../item-files/conversions';
+import type { ConvertingEntry } from '../item-files/conversions';
 
 export interface AwayLists {
   away: readonly { itemId: string; device: string | null }[];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ConvertingEntry } from '../../item-files/conversions';
+import type { ConvertingEntry } from '../item-files/conversions';
 import { awayLine, type AwayLists } from './away-line';
 
 const none: AwayLists = { away: [], unread: [], preparing: [] };

@@ -1,0 +1,141 @@
+// What a clip's still shows before any frame is read: the backend's still or a kept one without
+// opening the lead, nothing for a deleted lead, and the poster on a device without hover, which
+// never reads the video. Frame reading itself runs in Chromium (e2e/clip-still.test.ts).
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FeedClip } from './clip-set-record';
+
+const observed = new Map<Element, (near: boolean) => void>();
+
+class ScreenWatcher {
+  private readonly targets: Element[] = [];
+  constructor(private readonly tell: IntersectionObserverCallback) {}
+  observe(target: Element) {
+    this.targets.push(target);
+    observed.set(target, (near) =>
+      this.tell(
+        [{ target, isIntersecting: near } as IntersectionObserverEntry],
+        this as unknown as IntersectionObserver,
+      ),
+    );
+  }
+  disconnect() {
+    for (const target of this.targets) observed.delete(target);
+  }
+}
+
+let hover: boolean;
+const opened: string[] = [];
+
+beforeEach(() => {
+  vi.resetModules();
+  hover = true;
+  opened.length = 0;
+  vi.stubGlobal('IntersectionObserver', ScreenWatcher);
+  vi.stubGlobal('matchMedia', (query: string) => ({
+    matches: query === '(hover: none)' && !hover,
+    addEventListener: () => undefined,
+    removeEventListener: () => undefined,
+  }));
+  vi.doMock('./page-clip-stills', () => ({
+    leadPlaybackUrl: (itemId: string) => {
+      opened.push(itemId);
+      return Promise.resolve(null);
+    },
+    keepDrawnStill: () => Promise.resolve(),
+  }));
+});
+
+afterEach(() => {
+  cleanup();
+  vi.doUnmock('./page-clip-stills');
+  vi.unstubAllGlobals();
+});
+
+const clip = (overrides: Partial<FeedClip> = {}): FeedClip => ({
+  id: 'c1',
+  name: 'Opening',
+  width: 1080,
+  height: 1920,
+  seconds: 8,
+  stills: [],
+  lead: { itemId: 'lead', atSeconds: 2, focusX: 0.25, poster: 'https://cdn.test/poster.jpg' },
+  ...overrides,
+});
+
+async function shown(value: FeedClip) {
+  const { ClipStill } = await import('./clip-still');
+  const view = render(<ClipStill clip={value} />);
+  const box = view.container.firstElementChild!;
+  await act(async () => {
+    observed.get(box)?.(true);
+    await Promise.resolve();
+  });
+  return view.container;
+}
+
+describe('ClipStill', () => {
+  it('shows the backend still and never opens the lead', async () => {
+    const box = await shown(
+      clip({ stills: ['https://cdn.test/s1.jpg', 'https://cdn.test/s0.jpg'] }),
+    );
+    expect(box.querySelector('img')!.getAttribute('src')).toBe('https://cdn.test/s1.jpg');
+    expect(box.querySelector('img')!.getAttribute('loading')).toBe('lazy');
+    expect(box.querySelector('video')).toBeNull();
+    expect(observed.size).toBe(0);
+    expect(opened).toEqual([]);
+  });
+
+  it('shows a still this page kept for the key without opening the lead', async () => {
+    const { keepStillAddress } = await import('./drawn-stills');
+    URL.revokeObjectURL = () => undefined;
+    keepStillAddress('c1|lead|2|0.25|null|1080x1920', 'blob:kept');
+    const box = await shown(clip());
+    expect(box.querySelector('img')!.getAttribute('src')).toBe('blob:kept');
+    expect(opened).toEqual([]);
+  });
+
+  it('leaves the box empty for a deleted lead', async () => {
+    const box = await shown(
+      clip({ lead: { itemId: 'lead', atSeconds: 0, focusX: 0.5, gone: true } }),
+    );
+    expect(box.firstElementChild!.childElementCount).toBe(0);
+    expect(opened).toEqual([]);
+  });
+
+  it('shows the poster at the focus on a device without hover and never reads the video', async () => {
+    hover = false;
+    const box = await shown(clip());
+    const poster = box.querySelector('img')!;
+    expect(poster.getAttribute('src')).toBe('https://cdn.test/poster.jpg');
+    expect(poster.style.objectPosition).toBe('25% 50%');
+    expect(opened).toEqual([]);
+  });
+
+  it('reads the lead once near on a device with hover, and shows no poster before a failure', async () => {
+    const box = await shown(clip());
+    await vi.waitFor(() => expect(opened).toEqual(['lead']));
+    expect(box.querySelector('img')).toBeNull();
+    expect(box.querySelector('canvas')).not.toBeNull();
+  });
+
+  it('tries again 1500 ms after a failure, then shows the poster', async () => {
+    vi.useFakeTimers();
+    try {
+      const box = await shown(clip());
+      const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
+      await settle();
+      expect(opened).toEqual(['lead']);
+      await act(() => vi.advanceTimersByTimeAsync(1499));
+      expect(observed.size).toBe(1);
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      // Near was cleared: the watcher sets it again.
+      await act(async () => observed.get(box.firstElementChild!)?.(true));
+      await settle();
+      expect(opened).toEqual(['lead', 'lead']);
+      expect(box.querySelector('img')!.getAttribute('src')).toBe('https://cdn.test/poster.jpg');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
