@@ -5,15 +5,17 @@ import tailwindcss from '@tailwindcss/vite';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { appSchemeHandler } from '../desktop/schemes/app-scheme';
 import { PAGE_ORIGIN, serveAppOrigin } from './app-origin-route';
 import { launchTestBrowser } from './test-browser';
 import { buildTestPage } from './test-pages';
 
 let pageRoot: string;
-const browsers: Browser[] = [];
+// One browser per sound rule, shared by the tests that use it.
+const browsers = new Map<string, Browser>();
+const contexts: BrowserContext[] = [];
 
 beforeAll(async () => {
   pageRoot = await buildTestPage('template-details-page', {
@@ -47,19 +49,27 @@ beforeAll(async () => {
   ]);
 }, 120_000);
 
+afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((context) => context.close()));
+});
+
 afterAll(async () => {
-  await Promise.all(browsers.map((browser) => browser.close()));
+  await Promise.all([...browsers.values()].map((browser) => browser.close()));
   rmSync(pageRoot, { recursive: true, force: true });
 });
 
 async function openPage(show: string, autoplay = 'user-gesture-required'): Promise<Page> {
-  const browser = await launchTestBrowser([`--autoplay-policy=${autoplay}`]);
-  browsers.push(browser);
+  let browser = browsers.get(autoplay);
+  if (!browser) {
+    browser = await launchTestBrowser([`--autoplay-policy=${autoplay}`]);
+    browsers.set(autoplay, browser);
+  }
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  contexts.push(context);
   await serveAppOrigin(context, appSchemeHandler(pageRoot));
   const page = await context.newPage();
   await page.goto(`${PAGE_ORIGIN}/?show=${show}`);
-  await page.locator('[data-preview-box]').waitFor();
+  await page.locator('[data-preview-box]').waitFor({ timeout: 60_000 });
   return page;
 }
 
@@ -83,9 +93,14 @@ describe('an image template', () => {
     await page.keyboard.press('ArrowLeft');
     expect(await counter.textContent()).toBe('1 / 5');
     expect(await page.getByRole('button', { name: 'Previous slide' }).count()).toBe(0);
+    // The carousel's page, once its smooth scroll has come to rest.
+    const restingPage = () =>
+      page.locator('[data-carousel]').evaluate((strip) => strip.scrollLeft / strip.clientWidth);
     await page.keyboard.press('ArrowRight');
+    await expect.poll(restingPage).toBe(1);
     await expect.poll(() => counter.textContent()).toBe('2 / 5');
     await page.getByRole('button', { name: 'Next slide' }).click();
+    await expect.poll(restingPage).toBe(2);
     await expect.poll(() => counter.textContent()).toBe('3 / 5');
     expect(await paged(page)).toEqual([]);
   }, 60_000);
