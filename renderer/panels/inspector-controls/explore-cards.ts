@@ -1,14 +1,19 @@
 // The things the explore dialog shows in a detail view, copies, deletes or pins: a catalogue
-// look, a saved graphic, a saved caption style or one of the workspace's own templates, with
-// the name, key, pin, prompt and analytics id of each.
+// look, a video or image template, a saved graphic, a saved caption style or one of the
+// workspace's own templates, with the name, key, pin, prompt and analytics id of each.
+import type { ImageTemplate, VideoTemplate } from '../../common/templates/whole-templates';
 import type { LookCard } from '../../speech/looks/look-cards';
 import type { SavedTemplateCard } from '../../speech/looks/saved-template-cards';
+import { imageTemplatePrompt } from '../../templates/image-templates';
 import type { BrandPinBody } from '../../templates/use-add-to-brand-kit';
+import { videoTemplatePrompt } from '../../templates/video-templates';
 import { agentPrompts } from './explore-tables';
 import type { SavedCaptionStyle, SavedGraphic } from './explore-saved-things';
 
 export type ExploreCard =
   | { kind: 'template'; template: LookCard }
+  | { kind: 'video'; template: VideoTemplate }
+  | { kind: 'image'; template: ImageTemplate }
   | { kind: 'saved'; graphic: SavedGraphic }
   | { kind: 'style'; style: SavedCaptionStyle }
   | { kind: 'own'; own: SavedTemplateCard };
@@ -16,6 +21,8 @@ export type ExploreCard =
 export function exploreCardName(card: ExploreCard): string {
   switch (card.kind) {
     case 'template':
+    case 'video':
+    case 'image':
       return card.template.title;
     case 'saved':
       return card.graphic.name;
@@ -29,7 +36,9 @@ export function exploreCardName(card: ExploreCard): string {
 export function exploreCardKey(card: ExploreCard): string {
   switch (card.kind) {
     case 'template':
-      return `template:${card.template.id}`;
+    case 'video':
+    case 'image':
+      return `${card.kind}:${card.template.id}`;
     case 'saved':
       return `saved:${card.graphic.id}`;
     case 'style':
@@ -43,6 +52,8 @@ export function exploreCardKey(card: ExploreCard): string {
 export function exploreCardPin(card: ExploreCard): BrandPinBody | null {
   switch (card.kind) {
     case 'template':
+    case 'video':
+    case 'image':
       return null;
     case 'saved':
       return { kind: 'graphic', ref: card.graphic.id };
@@ -60,6 +71,10 @@ export function exploreCardPrompt(card: ExploreCard): string {
       return card.template.kind === 'caption'
         ? agentPrompts.captionTemplate(card.template.title, card.template.id)
         : agentPrompts.graphicTemplate(card.template.title, card.template.id);
+    case 'video':
+      return videoTemplatePrompt(card.template);
+    case 'image':
+      return imageTemplatePrompt(card.template);
     case 'saved':
       return agentPrompts.savedGraphic(card.graphic.name);
     case 'style':
@@ -75,6 +90,8 @@ export function exploreCardPrompt(card: ExploreCard): string {
 export function exploreCardTemplateId(card: ExploreCard): string {
   switch (card.kind) {
     case 'template':
+    case 'video':
+    case 'image':
       return card.template.id;
     case 'saved':
       return 'saved-graphic';

@@ -13,7 +13,7 @@ export const UNPIN_FAILED = 'Could not unpin that';
 const UNPINNED_TOAST_MS = 2000;
 const UNPIN_FAILED_TOAST_MS = 3000;
 
-export type SavedCard = Exclude<ExploreCard, { kind: 'template' }>;
+export type SavedCard = Extract<ExploreCard, { kind: 'saved' | 'style' | 'own' }>;
 
 /** The confirmation's title and text; without a card the title says "this". */
 export function deleteConfirmation(card: SavedCard | null): { title: string; text: string } {
