@@ -2,7 +2,7 @@
 // changed text, puts the old one back for a blanked one, and reports a new block left empty as
 // removed.
 import { X } from 'lucide-react';
-import { useState } from 'react';
+import { useTypedText } from './use-typed-text';
 import type { BrandContextBlock } from '../../panels/inspector-controls/use-brand-colors';
 
 const CONTEXT_MAX_LENGTH = 8000;
@@ -18,7 +18,7 @@ export function ContextBlockEditor({
   onSave: (body: string) => void;
   onRemove: () => void;
 }) {
-  const [text, setText] = useState(block.body);
+  const [text, setText] = useTypedText(block.body);
 
   const leave = () => {
     if (text.trim()) {

@@ -4,6 +4,7 @@ import { File, FileText, Music, X } from 'lucide-react';
 import { useState, type KeyboardEvent } from 'react';
 import { Hint } from '../../frame/controls/tooltip';
 import type { KitItemRowData } from './kit-item-rows';
+import { useTypedText } from './use-typed-text';
 
 const KIT_NAME_MAX_LENGTH = 200;
 
@@ -27,35 +28,35 @@ function Thumbnail({ row }: { row: KitItemRowData }) {
 }
 
 export function KitItemRow({
-  row,
+  item,
   onOpen,
   onRename,
   onRemove,
 }: {
-  row: KitItemRowData;
+  item: KitItemRowData;
   onOpen: () => void;
   onRename: (kitName: string) => void;
   onRemove: () => void;
 }) {
-  const [text, setText] = useState(row.kitName);
+  const [text, setText] = useTypedText(item.kitName);
   const leaveOnEnter = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === 'Enter') event.currentTarget.blur();
   };
   return (
     <div className="flex items-center gap-2">
-      <button type="button" aria-label={`Open ${row.title}`} onClick={onOpen}>
-        <Thumbnail row={row} />
+      <button type="button" aria-label={`Open ${item.title}`} onClick={onOpen}>
+        <Thumbnail row={item} />
       </button>
-      <span className="truncate text-sm">{row.title}</span>
+      <span className="truncate text-sm">{item.title}</span>
       <input
         aria-label="Kit name"
         maxLength={KIT_NAME_MAX_LENGTH}
-        placeholder={row.role === 'logo' ? 'Description…' : 'What it is for…'}
+        placeholder={item.role === 'logo' ? 'Description…' : 'What it is for…'}
         value={text}
         onChange={(event) => setText(event.target.value)}
         onKeyDown={leaveOnEnter}
         onBlur={() => {
-          if (text !== row.kitName) onRename(text);
+          if (text !== item.kitName) onRename(text);
         }}
       />
       <Hint text="Remove">

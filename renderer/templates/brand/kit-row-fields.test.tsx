@@ -66,3 +66,22 @@ it.each([
   fireEvent.blur(field);
   expect(onSave.mock.calls).toEqual(saves);
 });
+
+it('puts the typed text back to a value changed from outside', () => {
+  const block = (body: string) => (
+    <ContextBlockEditor
+      block={{ id: 'c1', body, source: 'person' }}
+      onSave={vi.fn()}
+      onRemove={vi.fn()}
+    />
+  );
+  const { rerender } = render(block('Bold'));
+  const field = screen.getByRole('textbox', { name: 'Brand context' }) as HTMLTextAreaElement;
+  fireEvent.change(field, { target: { value: 'Bold and half typed' } });
+  rerender(block('Calm, from another view'));
+  expect(field.value).toBe('Calm, from another view');
+  rerender(block('Calm, from another view'));
+  fireEvent.change(field, { target: { value: 'Calm again' } });
+  rerender(block('Calm, from another view'));
+  expect(field.value).toBe('Calm again');
+});

@@ -30,7 +30,7 @@ function showFile(row: KitItemRowData) {
   const calls = { open: vi.fn(), rename: vi.fn(), remove: vi.fn() };
   render(
     <TooltipProvider>
-      <KitItemRow row={row} onOpen={calls.open} onRename={calls.rename} onRemove={calls.remove} />
+      <KitItemRow item={row} onOpen={calls.open} onRename={calls.rename} onRemove={calls.remove} />
     </TooltipProvider>,
   );
   return calls;

@@ -1,11 +1,11 @@
 // The note of a pin saying when it applies; leaving the field reports the trimmed text when it
 // changed.
-import { useState } from 'react';
+import { useTypedText } from './use-typed-text';
 
 const NOTE_MAX_LENGTH = 200;
 
 export function PinNoteField({ note, onSave }: { note: string; onSave: (note: string) => void }) {
-  const [text, setText] = useState(note);
+  const [text, setText] = useTypedText(note);
   return (
     <input
       aria-label="When it applies"
