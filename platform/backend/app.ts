@@ -113,6 +113,7 @@ import { voiceLibraryRoutes } from './routes/voice-library';
 import { generateAudioRoutes } from './routes/generate-audio';
 import { agentIconRoutes } from './routes/agent-icons';
 import { agentNameRoutes } from './routes/agent-names';
+import { workspaceDictionaryRoutes } from './routes/workspace-dictionary';
 import { fallbackRoutes } from './sync/fallback-routes';
 import type { RowChanges } from './sync/row-changes';
 import { memberFeedbackRoutes } from './routes/member-feedback';
@@ -352,6 +353,7 @@ export function createBackendApp(context: BackendContext): Hono {
   app.route('/tables/v1', exportHistoryTableRoutes(context));
   app.route('/tables/v1', timelineVariationsTableRoutes(context));
   app.route('/api/public-links', publicLinkRoutes(context));
+  app.route('/api/workspaces/dictionary', workspaceDictionaryRoutes(context));
   app.route('/api/workspaces', workspaceLocateRoutes(context));
   app.route('/api/workspaces', workspacePresenceRoutes(context));
   app.route('/api/workspaces', workspaceRoutes(context));

@@ -841,6 +841,26 @@ const attempts: Attempt[] = [
     other: 403,
   },
   {
+    route: 'GET /api/workspaces/dictionary',
+    call: http('GET', '/api/workspaces/dictionary'),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'POST /api/workspaces/dictionary',
+    call: http('POST', '/api/workspaces/dictionary', {
+      body: () => ({ term: `${SECRET} word`, heardAs: [] }),
+    }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'DELETE /api/workspaces/dictionary',
+    call: http('DELETE', '', { path: () => `/api/workspaces/dictionary?ref=${ids.term}` }),
+    live: 200,
+    other: 403,
+  },
+  {
     route: 'GET /api/library/brand-kit/pins',
     call: http('GET', '/api/library/brand-kit/pins'),
     live: 200,
@@ -2519,6 +2539,10 @@ beforeAll(async () => {
     'insert into workspace_voices (workspace_id, name, sample_key) values ($1, $2, $3)',
     [ids.workspace, `${SECRET} voice`, `library/${ids.workspace}/${SECRET}-sample`],
   );
+  ids.term = await insert('insert into workspace_terms (workspace_id, term) values ($1, $2)', [
+    ids.workspace,
+    `${SECRET} term`,
+  ]);
   // A timeline holding one clip, for the routes that work on a clip.
   ids.clipTimeline = await insert(
     'insert into timeline_variations (workspace_id, name, document) values ($1, $2, $3)',
