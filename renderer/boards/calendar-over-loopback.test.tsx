@@ -2,7 +2,6 @@
 // cards on their days, an item dragged to another day and written through, a calendar that
 // cannot be read offering "Try again", and one read before still shown from the cache.
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { useCallback, useState } from 'react';
 import { afterAll, afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import type { RunningBackend } from '../../platform/backend';
@@ -12,7 +11,7 @@ import {
   seedWorkspace,
   startTestBackend,
 } from '../../platform/backend/testing';
-import type * as Page from './calendar-page';
+import type * as Host from './testing/calendar-page-host';
 
 const toastError = vi.hoisted(() => vi.fn());
 vi.mock('sonner', () => ({ toast: { error: toastError } }));
@@ -22,8 +21,7 @@ const MEMBER = newUserId();
 let backend: RunningBackend;
 let workspaceId: string;
 let token: string;
-let page: typeof Page;
-let apiPost: (path: string, body: unknown) => Promise<unknown>;
+let host: typeof Host;
 
 beforeAll(async () => {
   backend = await startTestBackend({ pageOrigins: [window.location.origin] });
@@ -38,9 +36,7 @@ beforeAll(async () => {
   setAccountSession(accountSession);
   const accounts = await import('../accounts');
   accounts.rememberActiveWorkspace(null, workspaceId);
-  const { api } = await import('../frame/api');
-  apiPost = (path, body) => api.post(path, body);
-  page = await import('./calendar-page');
+  host = await import('./testing/calendar-page-host');
 }, 60_000);
 
 afterEach(() => {
@@ -86,49 +82,6 @@ async function seedItems(count: number) {
   return rows.filter((row) => !before.has(row.id));
 }
 
-const storedDay = async (itemId: string, calendarId: string) =>
-  (
-    await backend.db.query<{ day: string | null }>(
-      `select metadata -> 'properties' ->> $2::text as day from library_items where id = $1`,
-      [itemId, calendarId],
-    )
-  )[0]?.day;
-
-function Host({ calendarId }: { calendarId: string }) {
-  const [values, setValues] = useState<Record<string, Record<string, unknown>>>({});
-  const setItemProperty = useCallback(
-    async (itemId: string, propertyId: string, value: unknown) => {
-      setValues((held) => ({ ...held, [itemId]: { ...held[itemId], [propertyId]: value } }));
-      try {
-        await apiPost('/api/library/properties/values', { itemId, propertyId, value });
-        return true;
-      } catch {
-        return false;
-      }
-    },
-    [],
-  );
-  return (
-    <page.CalendarPage
-      fieldId={calendarId}
-      calendars={[{ id: calendarId, name: 'Posts', itemCount: 0 }]}
-      onChangeField={() => {}}
-      onCreateCalendar={() => Promise.resolve(null)}
-      onUploaded={() => {}}
-      properties={[]}
-      pool={[]}
-      refreshToken={0}
-      onOpen={() => {}}
-      getItemProperty={(itemId, propertyId) => values[itemId]?.[propertyId] ?? null}
-      setItemProperty={setItemProperty}
-      getItemOrder={() => null}
-      setItemOrder={() => Promise.resolve(true)}
-      loadUploadSteps={() => Promise.reject(new Error('no uploads here'))}
-      cardEditor={() => null}
-    />
-  );
-}
-
 const cell = (day: string) => document.querySelector<HTMLElement>(`[data-cal-day="${day}"]`)!;
 
 it('shows a month of items and cards on their days and moves a dragged item to another day', async () => {
@@ -152,7 +105,7 @@ it('shows a month of items and cards on their days and moves a dragged item to a
     [workspaceId, MEMBER, JSON.stringify({ [calendar]: '2026-04-05' })],
   );
 
-  render(<Host calendarId={calendar} />);
+  render(<host.CalendarPageHost calendarId={calendar} />);
   expect(await screen.findByText('March 2026')).toBeTruthy();
   // March 2026 begins on a Sunday: with Monday first the month takes six weeks.
   expect(document.querySelector('[data-calendar-rows]')!.getAttribute('data-calendar-rows')).toBe(
@@ -182,7 +135,9 @@ it('shows a month of items and cards on their days and moves a dragged item to a
   fireEvent.drop(cell('2026-03-12'), { dataTransfer });
   expect(within(cell('2026-03-12')).getByRole('button', { name: first!.title })).toBeTruthy();
   expect(within(cell('2026-03-10')).queryByRole('button', { name: first!.title })).toBeNull();
-  await expect.poll(() => storedDay(first!.id, calendar), { timeout: 20_000 }).toBe('2026-03-12');
+  await expect
+    .poll(() => host.storedDay(backend.db, first!.id, calendar), { timeout: 20_000 })
+    .toBe('2026-03-12');
 
   // A drop that carries files and no entry moves nothing.
   fireEvent.drop(cell('2026-03-14'), { dataTransfer: { getData: () => '', files: [] } });
@@ -194,7 +149,7 @@ it('offers "Try again" for a calendar that cannot be read', async () => {
   const calendar = (await call('POST', '/api/library/boards', { name: 'Gone', kind: 'calendar' }))
     .calendar.id as string;
   await backend.db.query('delete from library_properties where id = $1', [calendar]);
-  render(<Host calendarId={calendar} />);
+  render(<host.CalendarPageHost calendarId={calendar} />);
   expect(
     await screen.findByText('Could not load the calendar', {}, { timeout: 20_000 }),
   ).toBeTruthy();
@@ -214,14 +169,14 @@ it('keeps the cached month on screen with a toast when it cannot be read again',
     propertyId: calendar,
     value: '2026-05-20',
   });
-  const first = render(<Host calendarId={calendar} />);
+  const first = render(<host.CalendarPageHost calendarId={calendar} />);
   await waitFor(() =>
     expect(within(cell('2026-05-20')).getByRole('button', { name: one!.title })).toBeTruthy(),
   );
   first.unmount();
   await backend.db.query('delete from library_properties where id = $1', [calendar]);
   toastError.mockClear();
-  render(<Host calendarId={calendar} />);
+  render(<host.CalendarPageHost calendarId={calendar} />);
   // The cached entry shows before any answer.
   expect(within(cell('2026-05-20')).getByRole('button', { name: one!.title })).toBeTruthy();
   await waitFor(() =>

@@ -3,7 +3,6 @@
 // page shown when the window narrows on a month without entries. The clock starts on 11 March 2026.
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useCallback, useState } from 'react';
 import { afterAll, afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import type { RunningBackend } from '../../platform/backend';
@@ -14,6 +13,7 @@ import {
   startTestBackend,
 } from '../../platform/backend/testing';
 import type * as Page from './calendar-page';
+import type * as Host from './testing/calendar-page-host';
 
 vi.mock('sonner', () => ({ toast: { error: vi.fn() } }));
 
@@ -23,8 +23,8 @@ const PHONE_QUERY = '(max-width: 767px)';
 let backend: RunningBackend;
 let workspaceId: string;
 let token: string;
+let host: typeof Host;
 let page: typeof Page;
-let apiPost: (path: string, body: unknown) => Promise<unknown>;
 let phone = false;
 const widthListeners = new Set<() => void>();
 
@@ -60,9 +60,8 @@ beforeAll(async () => {
   setAccountSession(accountSession);
   const accounts = await import('../accounts');
   accounts.rememberActiveWorkspace(null, workspaceId);
-  const { api } = await import('../frame/api');
-  apiPost = (path, body) => api.post(path, body);
   page = await import('./calendar-page');
+  host = await import('./testing/calendar-page-host');
 }, 60_000);
 
 afterEach(() => {
@@ -117,49 +116,6 @@ async function seedCalendar(name: string, days: string[]) {
   return { calendar, items };
 }
 
-const storedDay = async (itemId: string, calendarId: string) =>
-  (
-    await backend.db.query<{ day: string | null }>(
-      `select metadata -> 'properties' ->> $2::text as day from library_items where id = $1`,
-      [itemId, calendarId],
-    )
-  )[0]?.day;
-
-function Host({ calendarId }: { calendarId: string }) {
-  const [values, setValues] = useState<Record<string, Record<string, unknown>>>({});
-  const setItemProperty = useCallback(
-    async (itemId: string, propertyId: string, value: unknown) => {
-      setValues((held) => ({ ...held, [itemId]: { ...held[itemId], [propertyId]: value } }));
-      try {
-        await apiPost('/api/library/properties/values', { itemId, propertyId, value });
-        return true;
-      } catch {
-        return false;
-      }
-    },
-    [],
-  );
-  return (
-    <page.CalendarPage
-      fieldId={calendarId}
-      calendars={[{ id: calendarId, name: 'Posts', itemCount: 0 }]}
-      onChangeField={() => {}}
-      onCreateCalendar={() => Promise.resolve(null)}
-      onUploaded={() => {}}
-      properties={[]}
-      pool={[]}
-      refreshToken={0}
-      onOpen={() => {}}
-      getItemProperty={(itemId, propertyId) => values[itemId]?.[propertyId] ?? null}
-      setItemProperty={setItemProperty}
-      getItemOrder={() => null}
-      setItemOrder={() => Promise.resolve(true)}
-      loadUploadSteps={() => Promise.reject(new Error('no uploads here'))}
-      cardEditor={() => null}
-    />
-  );
-}
-
 const section = (day: string) =>
   document.querySelector<HTMLElement>(`section[data-cal-day="${day}"]`);
 const pressedDays = () =>
@@ -172,7 +128,7 @@ it('lists the days under the week strip and moves an entry to a day of the next 
   const { calendar, items } = await seedCalendar('Posts', ['2026-03-10', '2026-03-20']);
   const [teaser, launch] = items;
   setPhone(true);
-  render(<Host calendarId={calendar} />);
+  render(<host.CalendarPageHost calendarId={calendar} />);
   await waitFor(() => expect(section('2026-03-10')?.textContent).toContain(teaser!.title), LONG);
   expect(pressedDays()).toEqual(['Wednesday 11 March']);
   expect(screen.getByText('March 2026')).toBeTruthy();
@@ -204,7 +160,9 @@ it('lists the days under the week strip and moves an entry to a day of the next 
   expect(pressedDays()).toEqual(['Thursday 19 March']);
   await waitFor(() => expect(section('2026-03-19')?.textContent).toContain(teaser!.title));
   expect(section('2026-03-10')).toBeNull();
-  await expect.poll(() => storedDay(teaser!.id, calendar), LONG).toBe('2026-03-19');
+  await expect
+    .poll(() => host.storedDay(backend.db, teaser!.id, calendar), LONG)
+    .toBe('2026-03-19');
 
   // "Cancel" leaves the entry where it was.
   await user.click(within(section('2026-03-20')!).getByRole('button', { name: 'More' }));
@@ -214,12 +172,12 @@ it('lists the days under the week strip and moves an entry to a day of the next 
   await user.click(screen.getByRole('button', { name: 'Saturday 21 March' }));
   expect(section('2026-03-20')!.textContent).toContain(launch!.title);
   expect(section('2026-03-21')?.textContent ?? '').not.toContain(launch!.title);
-  expect(await storedDay(launch!.id, calendar)).toBe('2026-03-20');
+  expect(await host.storedDay(backend.db, launch!.id, calendar)).toBe('2026-03-20');
 }, 60_000);
 
 it('says "Nothing dated here" when the window narrows on a month stepped to without entries', async () => {
   const { calendar, items } = await seedCalendar('Drafts', ['2026-03-12']);
-  render(<Host calendarId={calendar} />);
+  render(<host.CalendarPageHost calendarId={calendar} />);
   await waitFor(
     () =>
       expect(
