@@ -247,6 +247,17 @@ describe('a camera take in a browser', () => {
 });
 
 describe('a screen take in a browser', () => {
+  it('asks alone to share after a switch from a camera that was still opening', async () => {
+    userMedia.mockReturnValueOnce(new Promise(() => undefined));
+    show();
+    await settle();
+    expect(screen.getByText('Opening the camera')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Screen' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Choose what to share' })).toBeTruthy();
+    expect(screen.queryByText('Waiting for the share')).toBeNull();
+  });
+
   it('asks to share, brings the button back when declined, and records behind a bar in the dock', async () => {
     localStorage.setItem('recorder:prefs', JSON.stringify({ source: 'screen' }));
     const display = navigator.mediaDevices.getDisplayMedia as ReturnType<typeof vi.fn>;
@@ -259,6 +270,8 @@ describe('a screen take in a browser', () => {
     );
     await settle();
     expect(display).not.toHaveBeenCalled();
+    // Before the ask nothing is awaited, so the ask stands alone where the picture goes.
+    expect(screen.queryByText('Waiting for the share')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Choose what to share' }));
     await settle();
     expect(display).toHaveBeenCalledTimes(1);

@@ -207,7 +207,9 @@ export function RecorderDialog({ open, onClose, onDone }: RecorderDialogProps) {
   useEffect(() => {
     if (!open || inReview) return;
     if (mustPick || mustAskShare) {
+      // An opening left behind (the camera, before a switch to the screen) no longer runs.
       session.closeCapture();
+      session.note({ opening: false });
       return;
     }
     let wanted = true;
@@ -392,6 +394,9 @@ export function RecorderDialog({ open, onClose, onDone }: RecorderDialogProps) {
       : `Up to ${LONGEST_IN_MEMORY_S / 60} minutes. Nothing leaves this device until you use the take.`;
   const canCaptureDisplays =
     typeof navigator.mediaDevices?.getDisplayMedia === 'function' || !!bridge;
+  // In the browser nothing is shared until the member asks, so until then the ask is shown alone.
+  const askToShare =
+    phase === 'setup' && !bridge && screen && !state.shareRequested && !state.error;
   const openingText = screen
     ? bridge
       ? 'Opening the screen'
@@ -514,13 +519,13 @@ export function RecorderDialog({ open, onClose, onDone }: RecorderDialogProps) {
                 {state.countdown}
               </div>
             )}
-            {phase === 'setup' && !bridge && screen && !state.shareRequested && !state.error && (
+            {askToShare && (
               <div className="absolute inset-0 flex items-center justify-center">
                 <Button onClick={() => session.requestShare(true)}>Choose what to share</Button>
               </div>
             )}
-            {opening && !state.error && (
-              <p className="absolute inset-0 flex items-center justify-center text-[13px] text-white/80">
+            {opening && !state.error && !askToShare && (
+              <p className="pointer-events-none absolute inset-0 flex items-center justify-center text-[13px] text-white/80">
                 {openingText}
               </p>
             )}
