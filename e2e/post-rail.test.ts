@@ -38,11 +38,18 @@ interface Open {
   clock?: boolean;
 }
 
+const CLOCK_START = Date.UTC(2026, 5, 1, 9);
+
 async function openFeed({ search = '', width = 1280, height = 800, clock = false }: Open = {}) {
   const context = await browser.newContext({ viewport: { width, height } });
   await serveAppOrigin(context, appSchemeHandler(pageRoot));
   page = await context.newPage();
-  if (clock) await page.clock.install();
+  // The page's clock stands still until the test moves it, so a loaded machine cannot run the
+  // fade's timer ahead of the steps.
+  if (clock) {
+    await page.clock.install({ time: CLOCK_START });
+    await page.clock.pauseAt(CLOCK_START + 1000);
+  }
   await page.goto(`${PAGE_ORIGIN}/${search}`);
   await page.locator('[data-column]').waitFor();
   return page;
@@ -221,7 +228,16 @@ it('asks for more once when its end scrolls into view, and again only after new 
   const on = await openFeed({ search: '?posts=80&more=1' });
   const nav = await shownRail(on);
   const box = nav.locator('> div');
-  const scrollRail = (top: number) => box.evaluate((list, to) => list.scrollTo(0, to), top);
+  // Each scroll is let through two frames, so the end's observer has seen it before the next.
+  const scrollRail = (top: number) =>
+    box.evaluate(
+      (list, to) =>
+        new Promise<void>((settled) => {
+          list.scrollTo(0, to);
+          requestAnimationFrame(() => requestAnimationFrame(() => settled()));
+        }),
+      top,
+    );
   expect(await mores(on)).toEqual([]);
   await expect.poll(() => on.locator('[data-rail-fade="bottom"]').count()).toBe(1);
   expect(await on.locator('[data-rail-fade="top"]').count()).toBe(0);
@@ -237,9 +253,8 @@ it('asks for more once when its end scrolls into view, and again only after new 
   await scrollRail(0);
   await expect.poll(() => on.locator('[data-rail-tick]').count()).toBe(120);
   await scrollRail(100_000);
-  await scrollRail(0);
-  await scrollRail(100_000);
   await expect.poll(() => mores(on)).toEqual([80, 100, 120]);
+  await expect.poll(() => on.locator('[data-rail-tick]').count()).toBe(140);
 });
 
 it('fades in 350 ms after the entries settle, and stays', async () => {
