@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { clipWithTwoCuts, FFMPEG, makeMedia, noMedia } from '../media-fixtures-testing';
 import { setMediaToolPath } from '../media-tool';
 import { CancelledError } from '../worker-errors';
@@ -107,6 +107,18 @@ describe('square frames', () => {
     expect(rest.length).toBeGreaterThanOrEqual(11);
     expect(rest.length).toBeLessThanOrEqual(14);
   }, 60_000);
+
+  it('closes while the tool waits on frames not read yet', async () => {
+    const stream = new SquareFrameStream(clip, 0, 60);
+    expect(await stream.next()).not.toBeNull();
+    // The stream holds two frames and has stopped reading the tool, which waits to write more.
+    const held = stream as unknown as { bufferedBytes: number };
+    await vi.waitFor(() => expect(held.bufferedBytes).toBeGreaterThanOrEqual(2 * SQUARE_BYTES), {
+      timeout: 20_000,
+    });
+    await stream.close();
+    expect(await stream.next()).toBeNull();
+  }, 30_000);
 
   it('normalises a square with the ImageNet mean and deviation, planar', () => {
     const frame = new Uint8Array(SQUARE_BYTES);

@@ -141,10 +141,18 @@ export class SquareFrameStream {
     return frame;
   }
 
+  /**
+   * Kills the tool. Its output is dropped first: a paused pipe is never read to its end, and the
+   * tool's close waits for that end.
+   */
   async close(): Promise<void> {
     const ended = childEnd(this.child);
-    if (this.child.exitCode === null && this.child.signalCode === null) this.child.kill('SIGKILL');
-    else return;
+    this.ended = true;
+    this.buffered = [];
+    this.bufferedBytes = 0;
+    this.child.stdout?.destroy();
+    if (this.child.exitCode !== null || this.child.signalCode !== null) return;
+    this.child.kill('SIGKILL');
     await ended;
   }
 }
