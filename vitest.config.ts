@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
 const nodeFolders = ['desktop', 'platform', 'agent-door', 'understanding', 'scripts', 'bench'];
+const runFolder = 'scripts/test-temp-folder.ts';
 
 export default defineConfig({
   test: {
@@ -10,6 +11,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
+          globalSetup: [runFolder],
           // Embedded databases and real FFmpeg runs take seconds on a loaded machine, and a
           // file's embedded backend can take half a minute to start when every core is busy.
           testTimeout: 30_000,
@@ -24,6 +26,7 @@ export default defineConfig({
         test: {
           name: 'dom',
           environment: 'happy-dom',
+          globalSetup: [runFolder],
           // Some page tests run against a real backend on its embedded database.
           testTimeout: 30_000,
           hookTimeout: 60_000,
@@ -37,7 +40,7 @@ export default defineConfig({
           name: 'e2e',
           environment: 'node',
           include: ['e2e/**/*.test.ts'],
-          globalSetup: ['e2e/built-pages-folder.ts'],
+          globalSetup: [runFolder, 'e2e/built-pages-folder.ts'],
           // Some e2e tests render page parts in a DOM and wait on them as page tests do.
           setupFiles: ['renderer/test-setup.ts'],
           testTimeout: 60_000,
