@@ -13,5 +13,15 @@ export default function testTempFolder(): () => void {
   const folder = mkdtempSync(path.join(tmpdir(), 'qf-test-run-'));
   process.env[RUN_FOLDER] = folder;
   for (const name of ['TMPDIR', 'TMP', 'TEMP']) process.env[name] = folder;
-  return () => rmSync(folder, { recursive: true, force: true, maxRetries: 5 });
+  return () => {
+    try {
+      rmSync(folder, { recursive: true, force: true, maxRetries: 5 });
+    } catch (error) {
+      // A program a test left running may still be writing there; the run itself passed or
+      // failed on its tests, not on this.
+      process.stderr.write(
+        `The run's temporary folder ${folder} was not removed: ${String(error)}\n`,
+      );
+    }
+  };
 }
