@@ -1,6 +1,7 @@
 // What a clip's still shows before any frame is read: the backend's still or a kept one without
 // opening the lead, nothing for a deleted lead, and the poster on a device without hover, which
-// never reads the video. Frame reading itself runs in Chromium (e2e/clip-still.test.ts).
+// never reads the video; and a still far from the view giving back its canvas and decoder, and
+// its read slot at once. Frame reading itself runs in Chromium (e2e/clip-still.test.ts).
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FeedClip } from './clip-set-record';
@@ -25,11 +26,13 @@ class ScreenWatcher {
 }
 
 let hover: boolean;
+let leadAddress: string | null;
 const opened: string[] = [];
 
 beforeEach(() => {
   vi.resetModules();
   hover = true;
+  leadAddress = null;
   opened.length = 0;
   vi.stubGlobal('IntersectionObserver', ScreenWatcher);
   vi.stubGlobal('matchMedia', (query: string) => ({
@@ -40,7 +43,7 @@ beforeEach(() => {
   vi.doMock('./page-clip-stills', () => ({
     leadPlaybackUrl: (itemId: string) => {
       opened.push(itemId);
-      return Promise.resolve(null);
+      return Promise.resolve(leadAddress);
     },
     keepDrawnStill: () => Promise.resolve(),
   }));
@@ -49,7 +52,9 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.doUnmock('./page-clip-stills');
+  vi.doUnmock('./still-drawing');
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 const clip = (overrides: Partial<FeedClip> = {}): FeedClip => ({
@@ -137,5 +142,90 @@ describe('ClipStill', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('ClipStill far from the view', () => {
+  // jsdom neither decodes nor draws: the media element's pause and load are counted, and the
+  // drawing sizes the canvas as a 2D context would.
+  let loads: HTMLMediaElement[];
+  beforeEach(() => {
+    loads = [];
+    leadAddress = 'blob:lead';
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+    vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(function (
+      this: HTMLMediaElement,
+    ) {
+      loads.push(this);
+    });
+    vi.doMock('./still-drawing', async (original) => ({
+      ...(await original<typeof import('./still-drawing')>()),
+      drawStill: (canvas: HTMLCanvasElement | null) => {
+        if (!canvas) return false;
+        canvas.width = 405;
+        canvas.height = 720;
+        return true;
+      },
+    }));
+  });
+
+  const reading = async (box: Element) => {
+    const video = box.querySelector('video')!;
+    await vi.waitFor(() => expect(video.getAttribute('src')).toBe('blob:lead'));
+    return video;
+  };
+  const watch = (box: Element, near: boolean) =>
+    act(async () => {
+      observed.get(box)!(near);
+      await Promise.resolve();
+    });
+
+  it('frees a drawn canvas when it goes far, and reads again when it comes near', async () => {
+    const container = await shown(clip());
+    const box = container.firstElementChild!;
+    const video = await reading(box);
+    Object.defineProperty(video, 'readyState', { value: 2 });
+    await act(async () => {
+      video.dispatchEvent(new Event('loadedmetadata'));
+      video.dispatchEvent(new Event('seeked'));
+      await Promise.resolve();
+    });
+    const canvas = box.querySelector('canvas')!;
+    expect([canvas.width, canvas.height]).toEqual([405, 720]);
+    // The read let its decoder go once the frame was in.
+    expect(video.getAttribute('src')).toBeNull();
+
+    await watch(box, false);
+    expect([canvas.width, canvas.height]).toEqual([0, 0]);
+    await watch(box, true);
+    await reading(box);
+    expect(opened).toEqual(['lead', 'lead']);
+  });
+
+  it('stops a read under way when it goes far and hands its slot to the next still', async () => {
+    const { ClipStill } = await import('./clip-still');
+    const clips = ['c1', 'c2', 'c3', 'c4'].map((id) =>
+      clip({ id, lead: { itemId: `lead-${id}`, atSeconds: 2, focusX: 0.5 } }),
+    );
+    const view = render(
+      <>
+        {clips.map((value) => (
+          <ClipStill key={value.id} clip={value} />
+        ))}
+      </>,
+    );
+    const boxes = [...view.container.children];
+    for (const box of boxes) await watch(box, true);
+    // Three reads at once; the fourth waits for a slot.
+    const first = await reading(boxes[0]!);
+    await vi.waitFor(() => expect(opened).toEqual(['lead-c1', 'lead-c2', 'lead-c3']));
+    expect(boxes[3]!.querySelector('video')!.getAttribute('src')).toBeNull();
+
+    await watch(boxes[0]!, false);
+    expect(first.getAttribute('src')).toBeNull();
+    expect(loads).toContain(first);
+    // Well before the first read's 8 s limit.
+    await vi.waitFor(() => expect(opened).toEqual(['lead-c1', 'lead-c2', 'lead-c3', 'lead-c4']));
+    await reading(boxes[3]!);
   });
 });

@@ -94,6 +94,7 @@ export function ClipStill({ clip, reach = true }: { clip: FeedClip; reach?: bool
   useEffect(() => {
     if (!shouldRead || !lead) return;
     let stopped = false;
+    const stop = new AbortController();
     let retry: ReturnType<typeof setTimeout> | undefined;
     const element = video.current;
     if (!element) return;
@@ -108,6 +109,7 @@ export function ClipStill({ clip, reach = true }: { clip: FeedClip; reach?: bool
         leadUrl: leadPlaybackUrl,
         draw: (frame) => drawStill(canvas.current, frame, clip),
         cancelled: () => stopped || accountEpoch() !== epoch,
+        stop: stop.signal,
       });
       if (stopped || accountEpoch() !== epoch) return;
       if (outcome === 'drawn') {
@@ -128,6 +130,7 @@ export function ClipStill({ clip, reach = true }: { clip: FeedClip; reach?: bool
     })();
     return () => {
       stopped = true;
+      stop.abort();
       clearTimeout(retry);
     };
     // The read restarts only when what it reads changes.
