@@ -5,6 +5,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FeedClip } from './clip-set-record';
+import type * as StillDrawing from './still-drawing';
 
 const observed = new Map<Element, (near: boolean) => void>();
 
@@ -159,7 +160,7 @@ describe('ClipStill far from the view', () => {
       loads.push(this);
     });
     vi.doMock('./still-drawing', async (original) => ({
-      ...(await original<typeof import('./still-drawing')>()),
+      ...(await original<typeof StillDrawing>()),
       drawStill: (canvas: HTMLCanvasElement | null) => {
         if (!canvas) return false;
         canvas.width = 405;
