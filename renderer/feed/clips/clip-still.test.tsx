@@ -28,12 +28,14 @@ class ScreenWatcher {
 
 let hover: boolean;
 let leadAddress: string | null;
+let keepDrawn: boolean;
 const opened: string[] = [];
 
 beforeEach(() => {
   vi.resetModules();
   hover = true;
   leadAddress = null;
+  keepDrawn = false;
   opened.length = 0;
   vi.stubGlobal('IntersectionObserver', ScreenWatcher);
   vi.stubGlobal('matchMedia', (query: string) => ({
@@ -46,7 +48,12 @@ beforeEach(() => {
       opened.push(itemId);
       return Promise.resolve(leadAddress);
     },
-    keepDrawnStill: () => Promise.resolve(),
+    // Keeping stands for encoding: the still's address goes into the page's kept stills.
+    keepDrawnStill: async (_clipId: string, key: string) => {
+      if (!keepDrawn) return;
+      const { keepStillAddress } = await import('./drawn-stills');
+      keepStillAddress(key, 'blob:kept-still');
+    },
   }));
 });
 
@@ -181,9 +188,7 @@ describe('ClipStill far from the view', () => {
       await Promise.resolve();
     });
 
-  it('frees a drawn canvas when it goes far, and reads again when it comes near', async () => {
-    const container = await shown(clip());
-    const box = container.firstElementChild!;
+  const drawFrame = async (box: Element) => {
     const video = await reading(box);
     Object.defineProperty(video, 'readyState', { value: 2 });
     await act(async () => {
@@ -191,6 +196,13 @@ describe('ClipStill far from the view', () => {
       video.dispatchEvent(new Event('seeked'));
       await Promise.resolve();
     });
+    return video;
+  };
+
+  it('frees a drawn canvas when it goes far, and reads again when it comes near', async () => {
+    const container = await shown(clip());
+    const box = container.firstElementChild!;
+    const video = await drawFrame(box);
     const canvas = box.querySelector('canvas')!;
     expect([canvas.width, canvas.height]).toEqual([405, 720]);
     // The read let its decoder go once the frame was in.
@@ -228,5 +240,51 @@ describe('ClipStill far from the view', () => {
     // Well before the first read's 8 s limit.
     await vi.waitFor(() => expect(opened).toEqual(['lead-c1', 'lead-c2', 'lead-c3', 'lead-c4']));
     await reading(boxes[3]!);
+  });
+
+  it('shows the kept still once the drawn canvas was freed, without reading again', async () => {
+    keepDrawn = true;
+    const container = await shown(clip());
+    const box = container.firstElementChild!;
+    await drawFrame(box);
+    const canvas = box.querySelector('canvas')!;
+    expect(canvas.width).toBe(405);
+    // While its own frame shows, the box keeps its canvas.
+    expect(box.querySelector('img')).toBeNull();
+    await watch(box, false);
+    expect(canvas.width).toBe(0);
+    expect(box.querySelector('img')!.getAttribute('src')).toBe('blob:kept-still');
+    expect(box.querySelector('canvas')).toBeNull();
+    expect(opened).toEqual(['lead']);
+  });
+
+  it('frees the canvas of a drawn still put out of reach', async () => {
+    const { ClipStill } = await import('./clip-still');
+    const value = clip();
+    const view = render(<ClipStill clip={value} />);
+    const box = view.container.firstElementChild!;
+    await watch(box, true);
+    await drawFrame(box);
+    const canvas = box.querySelector('canvas')!;
+    expect(canvas.width).toBe(405);
+    view.rerender(<ClipStill clip={value} reach={false} />);
+    expect([canvas.width, canvas.height]).toEqual([0, 0]);
+    // Out of reach it does not read again, near as it is.
+    await watch(box, true);
+    expect(opened).toEqual(['lead']);
+  });
+
+  it('lets go of its video and canvas when unmounted during a read', async () => {
+    const { ClipStill } = await import('./clip-still');
+    const view = render(<ClipStill clip={clip()} />);
+    const box = view.container.firstElementChild!;
+    await watch(box, true);
+    const video = await reading(box);
+    const canvas = box.querySelector('canvas')!;
+    canvas.width = 405;
+    view.unmount();
+    expect(video.getAttribute('src')).toBeNull();
+    expect(loads).toContain(video);
+    expect(canvas.width).toBe(0);
   });
 });
