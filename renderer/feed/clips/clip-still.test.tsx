@@ -8,10 +8,17 @@ import type { FeedClip } from './clip-set-record';
 import type * as StillDrawing from './still-drawing';
 
 const observed = new Map<Element, (near: boolean) => void>();
+/** The margin of each watcher made, in order. */
+const margins: string[] = [];
 
 class ScreenWatcher {
   private readonly targets: Element[] = [];
-  constructor(private readonly tell: IntersectionObserverCallback) {}
+  constructor(
+    private readonly tell: IntersectionObserverCallback,
+    options?: IntersectionObserverInit,
+  ) {
+    margins.push(options?.rootMargin ?? '');
+  }
   observe(target: Element) {
     this.targets.push(target);
     observed.set(target, (near) =>
@@ -37,6 +44,7 @@ beforeEach(() => {
   leadAddress = null;
   keepDrawn = false;
   opened.length = 0;
+  margins.length = 0;
   vi.stubGlobal('IntersectionObserver', ScreenWatcher);
   vi.stubGlobal('matchMedia', (query: string) => ({
     matches: query === '(hover: none)' && !hover,
@@ -213,6 +221,8 @@ describe('ClipStill far from the view', () => {
     await watch(box, true);
     await reading(box);
     expect(opened).toEqual(['lead', 'lead']);
+    // Near at 900 px down and 1600 px across; far only past 2400 px and 3200 px.
+    expect(margins).toEqual(['900px 1600px', '2400px 3200px', '900px 1600px', '2400px 3200px']);
   });
 
   it('stops a read under way when it goes far and hands its slot to the next still', async () => {
