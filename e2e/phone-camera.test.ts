@@ -1,6 +1,7 @@
 // The phone camera page in real Chromium at phone size, over the browser camera plugin fed by a
 // canvas-captured stream: about two seconds recorded, reviewed, and used; the queued take is a
-// real MP4 that FFmpeg's prober reads back.
+// real MP4 that FFmpeg's prober reads back, and through the upload queue and the browser's
+// background uploader it becomes an item of the backend stand-in's library.
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { execFileSync } from 'node:child_process';
@@ -12,7 +13,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { appSchemeHandler } from '../desktop/schemes/app-scheme';
 import { PAGE_ORIGIN, serveAppOrigin } from './app-origin-route';
 import type { RunningBackend } from '../platform/backend';
-import { authCalls, startTestBackend } from '../platform/backend/testing';
+import { authCalls, seedWorkspace, startTestBackend } from '../platform/backend/testing';
 import { allowLoopback, launchTestBrowser } from './test-browser';
 import { buildTestPage } from './test-pages';
 
@@ -46,6 +47,30 @@ const stateOf = (page: Page) =>
     .getAttribute('data-state', { timeout: 1000 })
     .catch(() => null);
 
+/** Records about two seconds from the ready camera and stops in review. */
+async function recordTake(page: Page) {
+  await page.getByRole('button', { name: 'Record' }).click();
+  expect(await stateOf(page)).toBe('counting');
+  await expect.poll(() => stateOf(page), { timeout: 30_000 }).toBe('recording');
+  await expect.poll(() => page.getByRole('timer').textContent(), { timeout: 30_000 }).toBe('0:02');
+  await page.getByRole('button', { name: 'Stop' }).click();
+  await expect.poll(() => stateOf(page), { timeout: 30_000 }).toBe('review');
+}
+
+function probe(file: string) {
+  return JSON.parse(
+    execFileSync('ffprobe', [
+      '-v',
+      'error',
+      '-show_entries',
+      'format=format_name:stream=codec_type,width,height',
+      '-of',
+      'json',
+      file,
+    ]).toString(),
+  ) as { format: { format_name: string }; streams: { codec_type: string; width?: number }[] };
+}
+
 it('records about two seconds, reviews the take and queues it as an MP4', async () => {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -69,14 +94,7 @@ it('records about two seconds, reviews the take and queues it as an MP4', async 
       )
       .toBe(320);
 
-    await page.getByRole('button', { name: 'Record' }).click();
-    expect(await stateOf(page)).toBe('counting');
-    await expect.poll(() => stateOf(page), { timeout: 30_000 }).toBe('recording');
-    await expect
-      .poll(() => page.getByRole('timer').textContent(), { timeout: 30_000 })
-      .toBe('0:02');
-    await page.getByRole('button', { name: 'Stop' }).click();
-    await expect.poll(() => stateOf(page), { timeout: 30_000 }).toBe('review');
+    await recordTake(page);
     await page.getByRole('button', { name: 'Play' }).click();
     await expect.poll(() => page.getByRole('button', { name: 'Pause' }).count()).toBe(1);
 
@@ -104,17 +122,7 @@ it('records about two seconds, reviews the take and queues it as an MP4', async 
     expect(bytes.length).toBe(take!.size);
     const file = path.join(folder, 'take.mp4');
     writeFileSync(file, Buffer.from(bytes));
-    const probed = JSON.parse(
-      execFileSync('ffprobe', [
-        '-v',
-        'error',
-        '-show_entries',
-        'format=format_name:stream=codec_type,width,height',
-        '-of',
-        'json',
-        file,
-      ]).toString(),
-    ) as { format: { format_name: string }; streams: { codec_type: string; width?: number }[] };
+    const probed = probe(file);
     expect(probed.format.format_name).toContain('mp4');
     expect(probed.streams.find((stream) => stream.codec_type === 'video')).toMatchObject({
       width: 320,
@@ -129,6 +137,78 @@ it('records about two seconds, reviews the take and queues it as an MP4', async 
     await context.close();
   }
 }, 120_000);
+
+it('uploads a used take into the library through the upload queue', async () => {
+  const session = await authCalls(backend).confirmedMember('camera@example.com', 'camera pass');
+  const workspace = await seedWorkspace(backend.db, [session.user.id]);
+  const items = () =>
+    backend.db.query<{
+      id: string;
+      file_name: string;
+      media_type: string;
+      file_type: string;
+      url: string;
+      metadata: { recorded?: boolean; poster_url?: string };
+    }>(
+      `select id::text, file_name, media_type, file_type, url, metadata
+       from library_items where workspace_id = $1`,
+      [workspace],
+    );
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+  });
+  try {
+    await serveAppOrigin(context, appSchemeHandler(pageRoot));
+    const page = await context.newPage();
+    await allowLoopback(browser, context, page);
+    const query = new URLSearchParams({
+      backend: backend.url,
+      token: session.access_token,
+      workspace,
+      user: session.user.id,
+      folder: '',
+    });
+    await page.goto(`${PAGE_ORIGIN}/?${query.toString()}`);
+    await expect.poll(() => stateOf(page), { timeout: 30_000 }).toBe('ready');
+    await recordTake(page);
+    expect(await items()).toEqual([]);
+    await page.getByRole('button', { name: 'Use this take' }).click();
+    await expect.poll(() => page.evaluate('window.phoneCameraTest.closed()')).toBe(1);
+
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            'window.phoneCameraTest.uploads().map((upload) => [upload.status, upload.error ?? null])',
+          ),
+        { timeout: 60_000 },
+      )
+      .toEqual([['done', null]]);
+    expect(await page.evaluate('window.phoneCameraTest.uploadErrors')).toEqual([]);
+    const [item, ...others] = await items();
+    expect(others).toEqual([]);
+    expect(item!.file_name).toMatch(/^Camera \d{4}-\d\d-\d\d \d\d\.\d\d\.mp4$/);
+    expect([item!.media_type, item!.file_type]).toEqual(['video', 'video/mp4']);
+    expect(item!.metadata.recorded).toBe(true);
+    expect(item!.metadata.poster_url).toBeTruthy();
+    // The camera's own copies go once the item has landed.
+    await expect.poll(() => page.evaluate('window.phoneCameraTest.files()')).toEqual([]);
+
+    const served = await fetch(new URL(item!.url, backend.url));
+    expect(served.ok).toBe(true);
+    const file = path.join(folder, 'uploaded.mp4');
+    writeFileSync(file, Buffer.from(await served.arrayBuffer()));
+    const probed = probe(file);
+    expect(probed.format.format_name).toContain('mp4');
+    expect(probed.streams.find((stream) => stream.codec_type === 'video')).toMatchObject({
+      width: 320,
+      height: 568,
+    });
+  } finally {
+    await context.close();
+  }
+}, 180_000);
 
 it('writes, marks and deletes a script against the backend stand-in', async () => {
   const session = await authCalls(backend).confirmedMember('phone@example.com', 'phone pass');

@@ -22,9 +22,14 @@ export interface BrowserTakeCameraSetting {
 export interface BrowserTakeFiles {
   read(path: string): Blob | null;
   paths(): string[];
+  /** Keeps `blob` at `path`, replacing what was there. */
+  write(path: string, blob: Blob): void;
+  remove(path: string): void;
 }
 
-const FOLDER = '/phone-camera';
+/** The folder of the camera's file area, where its takes and their posters are kept. */
+export const BROWSER_TAKE_FOLDER = '/phone-camera';
+
 // MP4 where the recorder makes it, so a take uploads as the phone's own would.
 const RECORDING_TYPES = ['video/mp4;codecs=avc1,opus', 'video/mp4', 'video/webm'];
 
@@ -152,7 +157,12 @@ export function createBrowserTakeCamera(
   };
 
   return {
-    files: { read: (path) => files.get(path) ?? null, paths: () => [...files.keys()] },
+    files: {
+      read: (path) => files.get(path) ?? null,
+      paths: () => [...files.keys()],
+      write: (path, blob) => void files.set(path, blob),
+      remove: (path) => void files.delete(path),
+    },
     async purge() {
       files.clear();
     },
@@ -175,7 +185,7 @@ export function createBrowserTakeCamera(
       const type = recordingType();
       const recorder = new MediaRecorder(live.stream, type ? { mimeType: type } : undefined);
       const extension = (recorder.mimeType || type).includes('webm') ? 'webm' : 'mp4';
-      const path = `${FOLDER}/take-${++takes}.${extension}`;
+      const path = `${BROWSER_TAKE_FOLDER}/take-${++takes}.${extension}`;
       const chunks: Blob[] = [];
       recorder.addEventListener('dataavailable', (event) => {
         if (event.data.size > 0) chunks.push(event.data);

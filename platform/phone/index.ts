@@ -110,7 +110,10 @@ export {
 } from './take-camera';
 export { createMemoryTakeCamera, memoryTake, type MemoryTakeCamera } from './memory-take-camera';
 export {
+  BROWSER_TAKE_FOLDER,
   createBrowserTakeCamera,
   type BrowserTakeCameraSetting,
   type BrowserTakeFiles,
 } from './browser-take-camera';
+export { createBrowserBackgroundUploader } from './browser-background-uploader';
+export { createBrowserPhoneFiles } from './browser-phone-files';

@@ -1,12 +1,12 @@
 // The controls of a feed clip on wide screens and phone cards: the whole box toggles play, a play
 // mark while paused, and on wide screens a strip with the seek slider, play, time, sound, full
 // screen and expand. The Space key toggles the clip while its controls are shown on wide screens.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import type { PlayerHandle } from '../../../platform/composition';
 import { useIsMobile } from '../../frame/controls/use-is-mobile';
 import { ScrubTrack, SeekSlider } from '../tiles/seek-slider';
-import { releaseSpaceTarget, setSpaceTarget } from '../tiles/space-toggle';
+import { releaseSpaceTarget, setSpaceTarget, type SpaceTarget } from '../tiles/space-toggle';
 import { formatTileTime } from '../tiles/tile-time';
 import { useClipSlotFrame } from './clip-slot-frame';
 import { stripFraction, stripFrame } from './clip-player-math';
@@ -38,6 +38,7 @@ export function ClipControls(props: ClipControlsProps) {
   const narrow = useIsMobile() === true;
   const { playing, frame, muted, setMuted } = usePlayerState(player, () => onUserToggle(false));
   const [hovered, setHovered] = useState(false);
+  const spaceTarget = useRef<SpaceTarget | null>(null);
 
   const toggle = () => {
     if (player.isPlaying()) {
@@ -57,11 +58,21 @@ export function ClipControls(props: ClipControlsProps) {
         toggle();
       },
     };
+    spaceTarget.current = target;
     setSpaceTarget(target);
-    return () => releaseSpaceTarget(target);
+    return () => {
+      spaceTarget.current = null;
+      releaseSpaceTarget(target);
+    };
     // The target reads the player when pressed.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [narrow, player]);
+
+  // Space follows the clip the member pressed last, as it does for tiles.
+  const pressToggle = () => {
+    if (spaceTarget.current) setSpaceTarget(spaceTarget.current);
+    toggle();
+  };
 
   const sound = (extra?: ReactNode) => (
     <button
@@ -103,7 +114,7 @@ export function ClipControls(props: ClipControlsProps) {
         inset: 0,
         background: playing ? undefined : 'rgba(0,0,0,0.25)',
       }}
-      onClick={toggle}
+      onClick={pressToggle}
       onPointerEnter={() => setHovered(true)}
       onPointerLeave={() => setHovered(false)}
       onFocus={() => setHovered(true)}
@@ -121,7 +132,7 @@ export function ClipControls(props: ClipControlsProps) {
         >
           <ScrubTrack fraction={stripFraction(frame, length)} />
         </SeekSlider>
-        <button type="button" onClick={toggle}>
+        <button type="button" onClick={pressToggle}>
           {playing ? 'Pause' : 'Play'}
         </button>
         <span data-clip-time="">

@@ -1,7 +1,7 @@
 // A clip's still until it plays: the backend's still when there is one, else a frame this page
 // reads from the lead recording near the view, cropped or assembled to the clip's shape, kept and
 // posted back. Decoders and canvases of stills far from the view are let go.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { accountEpoch } from '../../accounts/account-epoch';
 import { scrollRootOf } from '../../frame/controls/scroll-root';
 import { clipStillKey } from '../../render/clip-still-key';
@@ -74,7 +74,8 @@ export function ClipStill({ clip, reach = true }: { clip: FeedClip; reach?: bool
     if (!reach) freeCanvas(canvas.current);
   }, [reach]);
 
-  useEffect(
+  // A layout cleanup runs before React lets go of the elements, so they are still at hand.
+  useLayoutEffect(
     () => () => {
       freeCanvas(canvas.current);
       if (video.current) stopVideo(video.current);
@@ -94,6 +95,7 @@ export function ClipStill({ clip, reach = true }: { clip: FeedClip; reach?: bool
   useEffect(() => {
     if (!shouldRead || !lead) return;
     let stopped = false;
+    const stop = new AbortController();
     let retry: ReturnType<typeof setTimeout> | undefined;
     const element = video.current;
     if (!element) return;
@@ -108,6 +110,7 @@ export function ClipStill({ clip, reach = true }: { clip: FeedClip; reach?: bool
         leadUrl: leadPlaybackUrl,
         draw: (frame) => drawStill(canvas.current, frame, clip),
         cancelled: () => stopped || accountEpoch() !== epoch,
+        stop: stop.signal,
       });
       if (stopped || accountEpoch() !== epoch) return;
       if (outcome === 'drawn') {
@@ -128,6 +131,7 @@ export function ClipStill({ clip, reach = true }: { clip: FeedClip; reach?: bool
     })();
     return () => {
       stopped = true;
+      stop.abort();
       clearTimeout(retry);
     };
     // The read restarts only when what it reads changes.

@@ -128,6 +128,21 @@ describe('readLeadFrame', () => {
     expect(await readLeadFrame(inputs({ cancelled: () => true }))).toBe('cancelled');
     expect(released).toBe(2);
   });
+
+  it('ends at once when stopped while the video loads, letting go of the source and the slot', async () => {
+    const stop = new AbortController();
+    const read = inputs({ stop: stop.signal });
+    const outcome = readLeadFrame(read);
+    await opened(read.video);
+    stop.abort();
+    expect(await outcome).toBe('cancelled');
+    expect(released).toBe(1);
+    expect(read.video.getAttribute('src')).toBeNull();
+    // A frame arriving later draws nothing and releases nothing more.
+    read.video.dispatchEvent(new Event('seeked'));
+    vi.advanceTimersByTime(60_000);
+    expect(released).toBe(1);
+  });
 });
 
 describe('nextStep', () => {

@@ -1,7 +1,7 @@
 // One attempt at reading a clip's still from its lead recording in a hidden video: wait for a
 // still slot, open the address, seek to the clip's moment and draw the frame. The slot is held
-// until the frame is drawn, the read fails or its timer fires (8 s for a first attempt, 30 s
-// after a failure), and released exactly once.
+// until the frame is drawn, the read fails, its timer fires (8 s for a first attempt, 30 s
+// after a failure) or the still stops wanting it, and released exactly once.
 import type { ReleaseSlot } from './still-slots';
 import { stillSeekSeconds } from './still-geometry';
 
@@ -20,6 +20,8 @@ export interface LeadReadInputs {
   draw: (video: HTMLVideoElement) => boolean;
   /** True once the still changed or went away, so the attempt stops. */
   cancelled: () => boolean;
+  /** Aborted when the still stops wanting the frame (far from the view, unmounted). */
+  stop?: AbortSignal;
 }
 
 const FIRST_LIMIT_MS = 8000;
@@ -48,6 +50,7 @@ export async function readLeadFrame(inputs: LeadReadInputs): Promise<LeadReadOut
       if (done) return;
       done = true;
       clearTimeout(timer);
+      inputs.stop?.removeEventListener('abort', onStop);
       for (const [type, listener] of listeners) video.removeEventListener(type, listener);
       stopVideo(video);
       release();
@@ -61,6 +64,13 @@ export async function readLeadFrame(inputs: LeadReadInputs): Promise<LeadReadOut
       () => finish('failed'),
       inputs.failedBefore ? RETRY_LIMIT_MS : FIRST_LIMIT_MS,
     );
+    // A stopped video sends nothing more, so without this the slot would wait for the timer.
+    const onStop = () => finish('cancelled');
+    if (inputs.stop?.aborted) {
+      finish('cancelled');
+      return;
+    }
+    inputs.stop?.addEventListener('abort', onStop);
 
     void inputs.leadUrl(inputs.itemId).then((address) => {
       if (done) return;

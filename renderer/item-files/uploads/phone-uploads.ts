@@ -20,15 +20,17 @@ import { purgeCameraTakes } from './phone-camera-release';
 import { createPhoneSidePictures } from './phone-side-pictures';
 import { storageLeft } from './storage-usage';
 
-// This phone shell has none of the plugins the uploads need; outside the phone nothing asks.
+// This phone shell has no uploader, picker or camera plugin; outside the phone nothing asks.
 const noPlugin = () => Promise.reject(new Error('This phone shell has no upload plugins'));
-const sidePictures = createPhoneSidePictures({ files: noPlugin });
+// The shell's own file system, so used copies are deleted where the shell has one.
+const phoneFiles = () => phoneShell().files();
+const sidePictures = createPhoneSidePictures({ files: phoneFiles });
 
 const queue = createNativeUploadQueue({
   inPhoneApp: () => nativePlatform !== null,
   store: () => phoneShell().store(),
   uploader: noPlugin,
-  files: noPlugin,
+  files: phoneFiles,
   client: api,
   activeWorkspaceId,
   subscribeActiveWorkspace,
