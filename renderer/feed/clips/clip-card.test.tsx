@@ -174,6 +174,108 @@ describe('ClipCard playing in place', () => {
   });
 });
 
+describe('ClipCard content', () => {
+  const shownNow = () => ({
+    play: screen.queryByRole('button', { name: 'Play Clip c1' }) !== null,
+    open: screen
+      .queryAllByRole('button', { name: 'Open Clip c1' })
+      .some((button) => !button.closest('[data-clip-hover-bar]')),
+    mark: card().querySelector('[data-clip-play-mark]') !== null,
+    deleted: screen.queryByText('Media deleted') !== null,
+    duration: card().querySelector('[data-duration]')?.textContent ?? null,
+    corner: card().querySelector('[data-tile-corner-label]')?.textContent ?? null,
+    star: screen.queryByRole('img', { name: 'Favorite' }) !== null,
+    bar: card().querySelector('[data-clip-hover-bar]') !== null,
+  });
+  const none = {
+    play: false,
+    open: false,
+    mark: false,
+    deleted: false,
+    duration: null,
+    corner: null,
+    star: false,
+    bar: false,
+  };
+
+  it.each([
+    ['wide', {}, { ...none, play: true, duration: '0:42', star: true, bar: true }],
+    [
+      'wide, lead gone',
+      { clip: feedClip('c1', { lead: { itemId: 'L', atSeconds: 0, focusX: 0.5, gone: true } }) },
+      { ...none, deleted: true, star: true, bar: true },
+    ],
+    ['phone', { phone: true }, { ...none, open: true, mark: true }],
+    [
+      'phone with a file',
+      { phone: true, file: file('f1') },
+      { ...none, open: true, corner: 'Export' },
+    ],
+    ['phone, selecting', { phone: true, selecting: true }, none],
+  ])('shows on a %s card %j', async (_case, props, shown) => {
+    show(<Card starred {...props} />);
+    await vi.waitFor(() => expect(card()).not.toBeNull());
+    expect(shownNow()).toEqual(shown);
+  });
+
+  it('hides the favourite badge and the still once the player has started', async () => {
+    show(<Card starred />);
+    await userEvent.click(await screen.findByRole('button', { name: 'Play Clip c1' }));
+    await vi.waitFor(() => playerOf('c1', 'feed'));
+    expect(screen.queryByRole('img', { name: 'Favorite' })).not.toBeNull();
+    act(() => playerOf('c1', 'feed').onStarted());
+    expect(screen.queryByRole('img', { name: 'Favorite' })).toBeNull();
+    expect(card().querySelector<HTMLElement>('.clip-still')!.parentElement!.style.visibility).toBe(
+      'hidden',
+    );
+    expect([playerOf('c1', 'feed').loop, playerOf('c1', 'feed').muted]).toEqual([
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it('plays a phone card looped and muted', async () => {
+    show(<Card phone startPlaying />);
+    await vi.waitFor(() => playerOf('c1', 'feed'));
+    expect(playerOf('c1', 'feed')).toMatchObject({ loop: true, muted: true, side: 'feed' });
+  });
+
+  it('claims the slot when the member plays through the player and lets go on pause', async () => {
+    show(<Card startPlaying />);
+    await vi.waitFor(() => playerOf('c1', 'feed'));
+    act(() => playerOf('c1', 'feed').onUserToggle(true));
+    expect(playbackSlot.isActive(card())).toBe(true);
+    act(() => playerOf('c1', 'feed').onUserToggle(false));
+    expect(playbackSlot.isActive(card())).toBe(false);
+    expect(calls).toEqual([]);
+  });
+
+  it('asks the slot to choose again when autoplay changes', async () => {
+    function Switching() {
+      const [autoplay, setAutoplay] = useState(false);
+      return (
+        <>
+          <button type="button" onClick={() => setAutoplay(true)}>
+            Let it play
+          </button>
+          <Card autoplay={autoplay} />
+        </>
+      );
+    }
+    show(<Switching />);
+    await screen.findByRole('button', { name: 'Play Clip c1' });
+    vi.useFakeTimers();
+    see(card(), 1);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(calls).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'Let it play' }));
+    act(() => vi.advanceTimersByTime(119));
+    expect(calls).toEqual([]);
+    act(() => vi.advanceTimersByTime(1));
+    expect(calls).toEqual(['play']);
+  });
+});
+
 describe('ClipCard on phones', () => {
   const tapOpen = () => fireEvent.click(screen.getByRole('button', { name: 'Open Clip c1' }));
 

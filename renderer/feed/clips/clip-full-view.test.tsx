@@ -245,6 +245,29 @@ describe('ClipFullView on wide screens', () => {
     await vi.waitFor(() => expect(router.state.location.pathname).toBe('/app/editor/c1'));
   });
 
+  it.each([
+    [
+      true,
+      ['Edit in the editor', 'Favorite', 'Comments', 'Platforms', 'Hide this preview', 'Delete'],
+    ],
+    [false, ['Edit in the editor', 'Favorite', 'Comments', 'Hide this preview', 'Delete']],
+  ])('with platforms saved %s lists %j, and hiding closes first', async (platforms, rows) => {
+    await open({
+      clips: clipsOf(2),
+      ...(platforms ? { onPlatforms: (id: string) => calls.push(`platforms ${id}`) } : {}),
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'More' }));
+    const menu = await screen.findByRole('menu');
+    expect([...menu.querySelectorAll('[role="menuitem"]')].map((row) => row.textContent)).toEqual(
+      rows,
+    );
+    await userEvent.click(within(menu).getByRole('menuitem', { name: 'Favorite' }));
+    await userEvent.click(screen.getByRole('button', { name: 'More' }));
+    expect(await screen.findByRole('menuitem', { name: 'Remove from favorites' })).toBeTruthy();
+    await userEvent.click(screen.getByRole('menuitem', { name: 'Hide this preview' }));
+    expect(calls).toEqual(['close', 'unpublish']);
+  });
+
   it('closes on a press of the stage around the box', async () => {
     await open({ clips: clipsOf(2) });
     fireEvent.mouseDown(document.querySelector('[data-clip-box]')!);
@@ -375,6 +398,44 @@ describe('ClipFullView on phones', () => {
     await vi.waitFor(() => expect(document.querySelector('[data-clip-full-screen]')).toBeNull());
     expect(calls).toEqual([]);
     expect(screen.getByRole('dialog')).toBeTruthy();
+  });
+
+  it('toggles the bars on taps around the box, and on the box only before the player starts', async () => {
+    await open({ clips: clipsOf(2) });
+    const page = document.querySelector('[data-clip-page="0"]')!;
+    const box = page.querySelector('[data-clip-box]')!;
+    fireEvent.click(page);
+    expect(bars()).toBe(0);
+    fireEvent.click(box);
+    expect(bars()).toBe(2);
+    await vi.waitFor(() => playerOf('c1', 'full'));
+    act(() => playerOf('c1', 'full').onStarted());
+    fireEvent.click(box);
+    expect(bars()).toBe(2);
+    fireEvent.click(page);
+    expect(bars()).toBe(0);
+  });
+
+  it('stars from the bottom bar and closes from "Back"', async () => {
+    await open({ clips: clipsOf(2) });
+    await userEvent.click(screen.getByRole('button', { name: 'Favorite' }));
+    expect(screen.getByRole('button', { name: 'Remove from favorites' })).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'Comments' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Export' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(calls).toEqual(['comments c1', 'render c1', 'close']);
+  });
+
+  it('in full-screen mode offers "Back" once the bars show, which leaves that mode', async () => {
+    await open({ clips: clipsOf(2) });
+    await userEvent.click(screen.getByRole('button', { name: 'Full screen' }));
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    fireEvent.click(document.querySelector('[data-clip-page="0"]')!);
+    expect(bars()).toBe(0);
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(document.querySelector('[data-clip-full-screen]')).toBeNull();
+    expect(bars()).toBe(2);
+    expect(calls).toEqual([]);
   });
 
   it('copies the id from the menu, which stays open and reads "ID copied"', async () => {
