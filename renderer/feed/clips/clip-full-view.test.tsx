@@ -6,6 +6,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import type { AnyRouter } from '@tanstack/react-router';
 import { useEffect, useState } from 'react';
+import { toast } from 'sonner';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setWindowWidth } from '../../frame/testing/viewport';
 import { autoplayHeld } from '../../speech/sound/autoplay-hold';
@@ -116,6 +117,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.restoreAllMocks();
   setWindowWidth(1024);
   document.querySelectorAll('[data-test-dialog]').forEach((element) => element.remove());
 });
@@ -266,6 +268,39 @@ describe('ClipFullView on wide screens', () => {
     expect(await screen.findByRole('menuitem', { name: 'Remove from favorites' })).toBeTruthy();
     await userEvent.click(screen.getByRole('menuitem', { name: 'Hide this preview' }));
     expect(calls).toEqual(['close', 'unpublish']);
+  });
+
+  it('copies the id, reading "ID copied" for 1600 ms, and toasts when the copy is refused', async () => {
+    let refuse = false;
+    const written: string[] = [];
+    vi.stubGlobal('navigator', {
+      ...navigator,
+      clipboard: {
+        writeText: async (text: string) => {
+          if (refuse) throw new DOMException('denied');
+          written.push(text);
+        },
+      },
+    });
+    const failed = vi.spyOn(toast, 'error').mockImplementation(() => 0);
+    await open({ clips: clipsOf(2), at: 1 });
+    const copy = screen.getByRole('button', { name: 'Copy ID' });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await act(async () => fireEvent.click(copy));
+    expect(written).toEqual(['c2']);
+    expect(copy.textContent).toBe('ID copied');
+    act(() => vi.advanceTimersByTime(1599));
+    expect(copy.textContent).toBe('ID copied');
+    act(() => vi.advanceTimersByTime(1));
+    expect(copy.textContent).toBe('Copy ID');
+    refuse = true;
+    document.execCommand = () => false;
+    await act(async () => fireEvent.click(copy));
+    expect(failed).toHaveBeenCalledWith('Could not copy');
+    expect(copy.textContent).toBe('Copy ID');
+    vi.unstubAllGlobals();
+    vi.stubGlobal('IntersectionObserver', ControlledObserver);
+    vi.stubGlobal('ResizeObserver', MeasuredBox);
   });
 
   it('closes on a press of the stage around the box', async () => {
