@@ -2,7 +2,10 @@
 // shown once the area is scrolled, and out of the way while an export notice is up.
 import { ArrowUp } from 'lucide-react';
 import { useEffect, useState } from 'react';
+import { scrollToTop } from '../../library/page/scroll-to-top';
 import { useExports, type ExportJob } from '../../render/export-jobs';
+
+export { scrollToTop };
 
 export const SCROLLED_AFTER_PX = 150;
 
@@ -11,11 +14,6 @@ const mainArea = () => document.querySelector('main');
 function scrollOffset(): number {
   const main = mainArea();
   return main ? main.scrollTop : window.scrollY;
-}
-
-/** Scrolls the page's main area (the window when there is none) smoothly to the top. */
-export function scrollToTop(): void {
-  (mainArea() ?? window).scrollTo({ top: 0, behavior: 'smooth' });
 }
 
 /** A finished export an agent started and no person asked for shows no notice of its own. */
