@@ -10,7 +10,7 @@ import { ScreenMiddle } from '../../frame/controls/screen-middle';
 import { PageSpinner } from '../../frame/page-spinner';
 import { useRoutedOverlay } from '../../frame/use-routed-overlay';
 import { useViewMode } from '../../library/settings/use-view-mode';
-import { ExploreDialog } from '../../templates/explore-dialog';
+import { ExploreDialog } from '../../panels/explore/explore-dialog';
 import { ProjectCard } from './project-card';
 import { ProjectDeleteDialog, type DeleteDialogTexts } from './project-delete-dialogs';
 import type { ProjectEntry } from './project-entry';

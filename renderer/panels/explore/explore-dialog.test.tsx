@@ -2,9 +2,9 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { rememberActiveWorkspace } from '../accounts';
-import { FixedAuth } from '../accounts/testing/fixed-auth';
-import type { AuthUser } from '../accounts/hosted-backend';
+import { rememberActiveWorkspace } from '../../accounts';
+import { FixedAuth } from '../../accounts/testing/fixed-auth';
+import type { AuthUser } from '../../accounts/hosted-backend';
 import { ExploreDialog } from './explore-dialog';
 
 const member = (id: string) => ({ id, email: `${id}@example.test` }) as AuthUser;

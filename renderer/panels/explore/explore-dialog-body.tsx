@@ -8,7 +8,7 @@ import {
   DialogDescription,
   DialogHeader,
   DialogTitle,
-} from '../frame/controls/dialog';
+} from '../../frame/controls/dialog';
 
 export interface ExploreDialogProps {
   open: boolean;
