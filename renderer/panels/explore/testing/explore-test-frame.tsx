@@ -1,5 +1,6 @@
-// What the templates dialog needs around it in a test: a query cache for the brand kit pins and
-// a router with the two editor routes it opens documents in, which show the id they were given.
+// What the templates dialog needs around it in a test: a query cache for the brand kit pins, the
+// tooltips' provider, and a router with the two editor routes it opens documents in, each showing
+// the id it was given.
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import {
   createMemoryHistory,
@@ -12,6 +13,7 @@ import {
   type AnyRouter,
 } from '@tanstack/react-router';
 import { createContext, useContext, useState, type ReactNode } from 'react';
+import { TooltipProvider } from '../../../frame/controls/tooltip';
 
 const Content = createContext<ReactNode>(null);
 
@@ -62,9 +64,11 @@ export function ExploreTestFrame({
   const [ownRouter] = useState(() => router ?? makeExploreTestRouter());
   return (
     <QueryClientProvider client={queries}>
-      <Content.Provider value={children}>
-        <RouterProvider router={ownRouter} />
-      </Content.Provider>
+      <TooltipProvider>
+        <Content.Provider value={children}>
+          <RouterProvider router={ownRouter} />
+        </Content.Provider>
+      </TooltipProvider>
     </QueryClientProvider>
   );
 }
