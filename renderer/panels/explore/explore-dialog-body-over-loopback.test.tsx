@@ -239,6 +239,32 @@ describe('the templates dialog body', () => {
     expect(screen.getByRole('button', { name: 'Pin Alpha sting' })).toBeTruthy();
   });
 
+  it('deletes a saved graphic after asking, from the list and from the backend', async () => {
+    await seedGraphic('Alpha sting');
+    await seedGraphic('Beta sting');
+    show();
+    await userEvent.click(await screen.findByRole('button', { name: 'Delete Alpha sting' }));
+    const asking = await screen.findByRole('alertdialog', { name: 'Delete Alpha sting?' });
+    expect(
+      within(asking).getByText('It is removed from this workspace for everyone.'),
+    ).toBeTruthy();
+    await userEvent.click(within(asking).getByRole('button', { name: 'Delete' }));
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: 'Open Alpha sting' })).toBeNull(),
+    );
+    expect(screen.getByRole('button', { name: 'Open Beta sting' })).toBeTruthy();
+    await waitFor(async () =>
+      expect(
+        (
+          await backend.db.query<{ name: string }>(
+            'select name from saved_graphics where workspace_id = $1',
+            [workspaceId],
+          )
+        ).map((row) => row.name),
+      ).toEqual(['Beta sting']),
+    );
+  });
+
   it.each([
     ['travel-day-recap', 'timeline'],
     ['launch-carousel', 'canvas'],
