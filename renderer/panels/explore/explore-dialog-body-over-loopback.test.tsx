@@ -208,6 +208,20 @@ describe('the templates dialog body', () => {
     expect(picked.textContent).toBe(label);
   });
 
+  it('collapses the search field when it is left blank, and keeps it while it holds blanks', async () => {
+    show();
+    await userEvent.click(await screen.findByRole('button', { name: 'Search templates' }));
+    const field = screen.getByRole('searchbox', { name: 'Search templates' });
+    expect(document.activeElement).toBe(field);
+    await userEvent.type(field, '  ');
+    await userEvent.click(screen.getByRole('button', { name: 'Close' }).parentElement!);
+    expect(screen.getByRole('searchbox', { name: 'Search templates' })).toBeTruthy();
+    await userEvent.clear(field);
+    await userEvent.click(screen.getByRole('button', { name: 'Close' }).parentElement!);
+    await waitFor(() => expect(screen.queryByRole('searchbox')).toBeNull());
+    expect(screen.getByRole('button', { name: 'Search templates' })).toBeTruthy();
+  });
+
   it('closes an open card with Escape, and the dialog with a second one', async () => {
     show();
     await waitFor(() => expect(sideRow('tpl:video')).not.toBeNull());
