@@ -33,6 +33,7 @@ let makeExploreTestRouter: typeof Frame.makeExploreTestRouter;
 let rememberActiveWorkspace: typeof Accounts.rememberActiveWorkspace;
 let caches: typeof Caches;
 let filterLabels: string[];
+let autoplayHeld: () => boolean;
 
 // The page's DOM lays nothing out, so its size watch never reports; this one reports each
 // watched element once, as a browser does when it starts watching.
@@ -69,6 +70,7 @@ beforeAll(async () => {
   caches = await import('../inspector-controls/explore-caches');
   const grades = await import('../../composition/effects/grade-presets');
   filterLabels = grades.GRADE_PRESETS.map((preset) => preset.label);
+  autoplayHeld = (await import('../../speech/sound/autoplay-hold')).autoplayHeld;
 }, 60_000);
 
 beforeEach(async () => {
@@ -234,8 +236,11 @@ describe('the templates dialog body', () => {
       expect(screen.queryByRole('heading', { name: 'Travel day recap' })).toBeNull(),
     );
     expect(closes).toBe(0);
+    // Feed tiles stay still while the dialog is open, and may play again once it closes.
+    expect(autoplayHeld()).toBe(true);
     await userEvent.keyboard('{Escape}');
     await waitFor(() => expect(closes).toBe(1));
+    expect(autoplayHeld()).toBe(false);
   });
 
   it('lists saved graphics with the pinned one first', async () => {
