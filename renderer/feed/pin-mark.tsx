@@ -1,6 +1,6 @@
 // The inline mark of a pinned item in a line of text; with a handler it unpins the item.
-import { PinIcon } from './pin-icon';
-import { PinToggle } from './pin-toggle';
+import { PinIcon } from '../frame/controls/pin-icon';
+import { PinToggle } from '../frame/controls/pin-toggle';
 
 export function PinMark({ onUnpin }: { onUnpin?: () => void }) {
   return (

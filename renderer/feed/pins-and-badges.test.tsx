@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NewCommentsDot } from '../library/page/new-comments-dot';
-import { PinBadge } from './pin-badge';
+import { PinBadge } from '../frame/controls/pin-badge';
 import { PinMark } from './pin-mark';
 import { TileBadges } from './tile-badges';
 

@@ -2,7 +2,7 @@
 import { Layers } from 'lucide-react';
 import { labelTextClass, labelTextStyle } from '../frame/controls/label-colors';
 import { cx } from '../frame/controls/class-names';
-import { PinBadge } from './pin-badge';
+import { PinBadge } from '../frame/controls/pin-badge';
 
 export interface TileLabel {
   id: string;

@@ -1,17 +1,52 @@
-// The brand strip's stored tab and switch, the Templates button and the small thumbnail.
+// The brand strip's stored tab and switch, the Templates button and the small thumbnail. The
+// templates dialog reads its lists and pins from the backend stand-in on loopback.
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Film } from 'lucide-react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { TooltipProvider } from '../frame/controls/tooltip';
-import { BrandStrip } from './brand-strip';
-import { BRAND_TAB_KEY } from './brand-tabs';
-import { SurfaceThumb } from './surface-thumb';
-import { TemplatesButton } from './templates-button';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { RunningBackend } from '../../platform/backend';
+import { seedWorkspace, startTestBackend } from '../../platform/backend/testing';
+import type * as Tooltips from '../frame/controls/tooltip';
+import type * as Strip from './brand-strip';
+import type * as Tabs from './brand-tabs';
+import type * as Thumb from './surface-thumb';
+import type * as Button from './templates-button';
+import type * as Frame from '../panels/explore/testing/explore-test-frame';
+
+const MEMBER = 'bbbbbbbb-bbbb-4bbb-8bbb-bbbbbbbbbbbb';
+let backend: RunningBackend;
+// Read after the backend's address is set, as the page's client takes it when it loads.
+let TooltipProvider: typeof Tooltips.TooltipProvider;
+let BrandStrip: typeof Strip.BrandStrip;
+let BRAND_TAB_KEY: typeof Tabs.BRAND_TAB_KEY;
+let SurfaceThumb: typeof Thumb.SurfaceThumb;
+let TemplatesButton: typeof Button.TemplatesButton;
+let ExploreTestFrame: typeof Frame.ExploreTestFrame;
+
+beforeAll(async () => {
+  backend = await startTestBackend({ pageOrigins: [window.location.origin] });
+  vi.stubEnv('VITE_QUENFIELD_WEB_ORIGIN', backend.url);
+  const token = await backend.signAccessToken(MEMBER, 3600);
+  const workspaceId = await seedWorkspace(backend.db, [MEMBER]);
+  const { signInFixedSession } = await import('../accounts/testing/fixed-session');
+  signInFixedSession({ token, userId: MEMBER, workspaceId });
+  TooltipProvider = (await import('../frame/controls/tooltip')).TooltipProvider;
+  BrandStrip = (await import('./brand-strip')).BrandStrip;
+  BRAND_TAB_KEY = (await import('./brand-tabs')).BRAND_TAB_KEY;
+  SurfaceThumb = (await import('./surface-thumb')).SurfaceThumb;
+  TemplatesButton = (await import('./templates-button')).TemplatesButton;
+  ExploreTestFrame = (await import('../panels/explore/testing/explore-test-frame'))
+    .ExploreTestFrame;
+}, 60_000);
 
 afterEach(() => {
   cleanup();
   localStorage.clear();
+});
+
+afterAll(async () => {
+  vi.unstubAllEnvs();
+  await backend?.close();
 });
 
 const pressed = () =>
@@ -45,11 +80,13 @@ describe('BrandStrip', () => {
 describe('TemplatesButton', () => {
   it('opens the explore dialog and shows pressed while it is open', async () => {
     render(
-      <TooltipProvider>
-        <TemplatesButton className="size-7" glyph={15} stroke={1.75} />
-      </TooltipProvider>,
+      <ExploreTestFrame>
+        <TooltipProvider>
+          <TemplatesButton className="size-7" glyph={15} stroke={1.75} />
+        </TooltipProvider>
+      </ExploreTestFrame>,
     );
-    const button = screen.getByRole('button', { name: 'Templates' });
+    const button = await screen.findByRole('button', { name: 'Templates' });
     expect(button.getAttribute('aria-pressed')).toBe('false');
     await userEvent.click(button);
     const dialog = await screen.findByRole('dialog', { name: 'Templates' });

@@ -3,7 +3,7 @@
 import { LayoutTemplate } from 'lucide-react';
 import { useState } from 'react';
 import { Hint } from '../frame/controls/tooltip';
-import { ExploreDialog } from '../templates/explore-dialog';
+import { ExploreDialog } from '../panels/explore/explore-dialog';
 
 export function TemplatesButton({
   className,

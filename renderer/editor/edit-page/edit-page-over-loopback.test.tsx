@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import {
   createMemoryHistory,
   createRootRoute,
@@ -239,13 +240,17 @@ function show(address: string) {
     routeTree: root.addChildren([edit, editor, canvas]),
     history,
   });
+  // The templates dialog reads the workspace's brand kit pins through the query cache.
+  const queries = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   const view = render(
-    <FixedWorkspaces workspaceId={workspaceId}>
-      <TooltipProvider>
-        <RouterProvider router={router} />
-        <Toaster />
-      </TooltipProvider>
-    </FixedWorkspaces>,
+    <QueryClientProvider client={queries}>
+      <FixedWorkspaces workspaceId={workspaceId}>
+        <TooltipProvider>
+          <RouterProvider router={router} />
+          <Toaster />
+        </TooltipProvider>
+      </FixedWorkspaces>
+    </QueryClientProvider>,
   );
   return { view, router, history, href: () => router.state.location.href };
 }

@@ -10,7 +10,9 @@ import { ScreenMiddle } from '../../frame/controls/screen-middle';
 import { PageSpinner } from '../../frame/page-spinner';
 import { useRoutedOverlay } from '../../frame/use-routed-overlay';
 import { useViewMode } from '../../library/settings/use-view-mode';
-import { ExploreDialog } from '../../templates/explore-dialog';
+import { ExploreDialog } from '../../panels/explore/explore-dialog';
+import { useActiveWorkspaceId } from '../../accounts';
+import { useDocumentNames } from '../../feed/use-document-names';
 import { ProjectCard } from './project-card';
 import { ProjectDeleteDialog, type DeleteDialogTexts } from './project-delete-dialogs';
 import type { ProjectEntry } from './project-entry';
@@ -49,6 +51,7 @@ export interface ProjectListProps {
 
 function EmptyProjects({ text, exploreOn }: { text: string; exploreOn: string }) {
   const [explore, setExplore] = useRoutedOverlay('explore', { closeOnLoad: true });
+  const documentNames = useDocumentNames(useActiveWorkspaceId());
   return (
     <ScreenMiddle>
       <div className="flex flex-col items-center gap-2 text-center">
@@ -61,6 +64,7 @@ function EmptyProjects({ text, exploreOn }: { text: string; exploreOn: string })
         open={explore !== null}
         onOpenChange={(open) => setExplore(open ? '1' : null)}
         startOn={exploreOn === 'image' ? 'image' : 'video'}
+        documentNames={documentNames}
       />
     </ScreenMiddle>
   );

@@ -1,19 +1,48 @@
 // The top bar as the member sees it: save status, panel toggles, comments, export, the
-// switcher's list and actions, and the rename field.
+// switcher's list and actions, and the rename field. The templates dialog behind its button
+// reads the workspace's lists ahead from the backend stand-in on loopback.
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toaster } from 'sonner';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TooltipProvider } from '../../frame/controls/tooltip';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { RunningBackend } from '../../../platform/backend';
+import { seedWorkspace, startTestBackend } from '../../../platform/backend/testing';
+import type * as Tooltips from '../../frame/controls/tooltip';
 import type { SaveStatus } from '../../surface-store/surface-document-types';
-import { COPIED_MS, OPEN_DELAY_MS } from '../switcher/timeline-switcher';
-import { EditorTopBar, type EditorTopBarProps } from './editor-top-bar';
+import type * as Switcher from '../switcher/timeline-switcher';
+import type * as Bar from './editor-top-bar';
+import type { EditorTopBarProps } from './editor-top-bar';
+
+const MEMBER = 'bbbbbbbb-bbbb-4bbb-8bbb-bbbbbbbbbbbb';
+let backend: RunningBackend;
+// Read after the backend's address is set, as the page's client takes it when it loads.
+let TooltipProvider: typeof Tooltips.TooltipProvider;
+let COPIED_MS: typeof Switcher.COPIED_MS;
+let OPEN_DELAY_MS: typeof Switcher.OPEN_DELAY_MS;
+let EditorTopBar: typeof Bar.EditorTopBar;
+
+beforeAll(async () => {
+  backend = await startTestBackend({ pageOrigins: [window.location.origin] });
+  vi.stubEnv('VITE_QUENFIELD_WEB_ORIGIN', backend.url);
+  const token = await backend.signAccessToken(MEMBER, 3600);
+  const workspaceId = await seedWorkspace(backend.db, [MEMBER]);
+  const { signInFixedSession } = await import('../../accounts/testing/fixed-session');
+  signInFixedSession({ token, userId: MEMBER, workspaceId });
+  TooltipProvider = (await import('../../frame/controls/tooltip')).TooltipProvider;
+  ({ COPIED_MS, OPEN_DELAY_MS } = await import('../switcher/timeline-switcher'));
+  EditorTopBar = (await import('./editor-top-bar')).EditorTopBar;
+}, 60_000);
 
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
   vi.restoreAllMocks();
+});
+
+afterAll(async () => {
+  vi.unstubAllEnvs();
+  await backend?.close();
 });
 
 const ROOTS = [

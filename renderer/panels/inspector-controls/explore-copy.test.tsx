@@ -5,6 +5,7 @@ import { toast } from 'sonner';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as Analytics from '../../frame/analytics';
 import { track } from '../../frame/analytics';
+import { GRADE_PRESETS } from '../../composition/effects/grade-presets';
 import { EXPLORE_CATALOGUE } from '../../speech/looks/look-cards';
 import type { ExploreCard } from './explore-cards';
 import { useExploreCopy } from './use-explore-copy';
@@ -123,4 +124,21 @@ describe('copying a card prompt', () => {
     expect(result.current.copiedKey).toBeNull();
     expect(track).toHaveBeenCalledWith('template_picked', { template_id: 'saved-graphic' });
   });
+
+  it.each([
+    [false, 'photo', 'filter'],
+    [true, 'video', 'vfilter'],
+  ])(
+    'copies a filter for the video (%s) as the %s sentence under its %s key',
+    async (video, medium, prefix) => {
+      const filter = GRADE_PRESETS[3]!;
+      const { result } = renderHook(() => useExploreCopy());
+      await act(() => result.current.copyFilterPrompt(filter, video));
+      expect(written).toEqual([
+        `With Quenfield, apply the ${filter.label} filter to the ${medium}. ${CLOSING}`,
+      ]);
+      expect(track).toHaveBeenCalledWith('template_picked', { template_id: `filter-${filter.id}` });
+      expect(result.current.copiedKey).toBe(`${prefix}:${filter.id}`);
+    },
+  );
 });

@@ -21,6 +21,8 @@ export type ExploreViewEvent =
   /** Previous or Next in a detail view. */
   | { type: 'page'; card: ExploreCard }
   | { type: 'close' }
+  /** The search field opened from its button, or left while blank. */
+  | { type: 'search-field'; expanded: boolean }
   | { type: 'opening'; section: string }
   /** A template handed over by the caller, found as a video or an image template. */
   | { type: 'template'; card: Extract<ExploreCard, { kind: 'video' | 'image' }> };
@@ -60,6 +62,8 @@ export function exploreViewStep(view: ExploreView, event: ExploreViewEvent): Exp
       }
     case 'close':
       return { ...view, open: null };
+    case 'search-field':
+      return { ...view, searchExpanded: event.expanded };
     case 'opening':
       return view.section === event.section ? view : { ...view, section: event.section };
     case 'template':

@@ -1,5 +1,5 @@
 // The round blue pin badge over a tile's picture.
-import { cx } from '../frame/controls/class-names';
+import { cx } from './class-names';
 import { PinIcon } from './pin-icon';
 import { PinToggle } from './pin-toggle';
 

@@ -2,7 +2,7 @@
 // under it; without, a plain mark. Devices without hover cannot use it, so a stray tap on a
 // card never unpins.
 import { useState, type ReactNode } from 'react';
-import { cx } from '../frame/controls/class-names';
+import { cx } from './class-names';
 
 export function PinToggle({
   onUnpin,
