@@ -6,6 +6,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useCurrentFrame, useRenderMode, useVideoConfig } from './composition-context';
 import { DecodedAudio } from './decoded-audio';
 import type { EffectInstance } from './effects/effect-declaration';
+import { surfaceContext } from './effects/gl-tools';
 import { createGlSurface, type GlSurface } from './gl-surface';
 import { canSound, type MediaVolume } from './media-volume';
 import { useMediaWait } from './media-wait';
@@ -81,27 +82,42 @@ function flatPlace(
 }
 
 /**
- * The surface that drew the frame through its effects, straight into a 2D canvas at its own
- * size, fitted into its box by the canvas's transform: the element painter copies such a
- * canvas as it is, and scales it as it paints. No picture file on the way.
+ * The surface that drew the frame through its effects, copied into a 2D canvas at its own size,
+ * fitted into its box by the canvas's transform: the element painter copies such a canvas as it
+ * is, and scales it as it paints. No picture file on the way. An opaque drawing is read out as
+ * rows into `rows` and put in as they are, which costs less than drawing the surface's canvas
+ * (it reads the same pixels and leaves the 2D canvas dearer to paint); its rows come from the
+ * bottom, so the transform turns them over. A drawing that may be see-through is drawn, since
+ * its read-out colours are premultiplied.
  */
 function drawFlat(
   canvas: HTMLCanvasElement,
-  picture: HTMLCanvasElement,
+  surface: HTMLCanvasElement,
   [width, height]: [number, number],
   place: FlatPlace,
+  rows: { current: ImageData | undefined } | null,
 ) {
   if (canvas.width !== width) canvas.width = width;
   if (canvas.height !== height) canvas.height = height;
+  const upright = `translate(${place.x}px, ${place.y}px) scale(${place.scaleX}, ${place.scaleY})`;
   Object.assign(canvas.style, {
     width: `${width}px`,
     height: `${height}px`,
-    transform: `translate(${place.x}px, ${place.y}px) scale(${place.scaleX}, ${place.scaleY})`,
+    transform: rows ? `${upright} translateY(${height}px) scaleY(-1)` : upright,
   });
   letPainterCopy(canvas);
   const context = canvas.getContext('2d')!;
-  context.clearRect(0, 0, width, height);
-  context.drawImage(picture, 0, 0, width, height);
+  const gl = rows && surfaceContext(surface);
+  if (!rows || !gl) {
+    context.clearRect(0, 0, width, height);
+    context.drawImage(surface, 0, 0, width, height);
+    return;
+  }
+  if (rows.current?.width !== width || rows.current.height !== height)
+    rows.current = new ImageData(width, height);
+  const bytes = new Uint8Array(rows.current.data.buffer);
+  gl.readPixels(0, 0, width, height, gl.RGBA, gl.UNSIGNED_BYTE, bytes);
+  context.putImageData(rows.current, 0, 0);
 }
 
 export function DecodedVideo(props: DecodedVideoProps) {
@@ -115,6 +131,8 @@ export function DecodedVideo(props: DecodedVideoProps) {
   const flatRef = useRef<HTMLCanvasElement>(null);
   const flatBoxRef = useRef<HTMLDivElement>(null);
   const [flatShown, setFlatShown] = useState(false);
+  /** The rows last read out of the surface, reused for the next frame. */
+  const flatRows = useRef<ImageData | undefined>(undefined);
   const surfaceRef = useRef<GlSurface | null>(null);
   /** The planes of the last frame drawn, reused for the next. */
   const planeBuffer = useRef<Uint8Array | undefined>(undefined);
@@ -193,7 +211,9 @@ export function DecodedVideo(props: DecodedVideoProps) {
           surfaceRef.current?.draw(planes ?? picture, size[0], size[1], effects);
           // The result is copied as it is from the surface's kept drawing buffer.
           if (place && flatRef.current && canvasRef.current) {
-            drawFlat(flatRef.current, canvasRef.current, size, place);
+            // The planes come out opaque; effects, or a frame drawn as it is, may not.
+            const opaque = planes !== null && effects.length === 0;
+            drawFlat(flatRef.current, canvasRef.current, size, place, opaque ? flatRows : null);
             flat = true;
           }
         } catch (error) {
