@@ -63,6 +63,8 @@ const TURNED = path.join(sources, 'turned.jpg');
 const HEADLESS = path.join(sources, 'headless.mp4');
 /** 1280 × 720 at 30 frames a second, without noise, for comparing pictures. */
 const WIDE = path.join(sources, 'wide.mp4');
+/** 160 × 90, the timeline's shape at half its size: drawn larger, as the painter copies it. */
+const SMALL = path.join(sources, 'small.mp4');
 const addresses: Record<string, string> = {};
 
 function makeSound(file: string, expression: string, rate: number): void {
@@ -196,11 +198,15 @@ beforeAll(async () => {
     ...['-v', 'error', '-f', 'lavfi', '-i', 'testsrc2=s=1280x720:r=30:d=2'],
     ...['-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-y', WIDE],
   ]);
+  execFileSync('ffmpeg', [
+    ...['-v', 'error', '-f', 'lavfi', '-i', 'testsrc2=s=160x90:r=30:d=2'],
+    ...['-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-y', SMALL],
+  ]);
   writeFileSync(HEADLESS, readFileSync(WIDE).subarray(4096));
   pageRoot = await buildTestPage('desktop-render-page', { plugins: [react()] });
   writeDesktopUserData(userDataDir, {
     deviceId: 'device-1',
-    files: [TONE, STEPS, VIDEO, TURNED, WIDE, HEADLESS],
+    files: [TONE, STEPS, VIDEO, TURNED, WIDE, SMALL, HEADLESS],
     outputFolder: output,
   });
   shell = createShell({ headless: true, userDataDir });
@@ -218,6 +224,7 @@ beforeAll(async () => {
     ['take', VIDEO],
     ['turned', TURNED],
     ['wide', WIDE],
+    ['small', SMALL],
     ['headless', HEADLESS],
   ] as const)
     addresses[name] = (await call<string | null>(`imported(${JSON.stringify(file)})`))!;
@@ -329,31 +336,76 @@ describe('timelines rendered in the desktop window', () => {
 });
 
 describe('an export draws what the preview draws', () => {
-  it('fills a 9:16 timeline with the centre of a 1280 × 720 clip, frame for frame', async () => {
-    const width = 360;
-    const height = 640;
-    const clip = {
-      ...base,
-      id: 'wide',
-      type: 'video',
-      videoUrl: addresses.wide,
-      videoDurationInSeconds: 2,
-      videoStartFromInSeconds: 0,
-      aspectRatio: 16 / 9,
-      volume: 0,
-      objectFit: 'cover',
-    };
-    const payload = reachable({ ...payloadOf([clip]), width, height });
-    const result = await call<{ path: string; failed?: string }>(
-      `onDesktop(${JSON.stringify({ payload, format: 'mp4', name: 'Filled' })})`,
-    );
-    expect(result.failed).toBeUndefined();
-    await call(`showPreview(${JSON.stringify(payload)}, 15)`);
-    const shot = path.join(sources, 'preview.png');
-    writeFileSync(shot, await window.capturePage());
-    // The preview's frame and the file's frame at the same time.
-    expect(framePsnr(result.path, 0.5, shot, width, height)).toBeGreaterThan(30);
-  }, 120_000);
+  it.each([
+    ['the centre', 'cover', 30],
+    // The edges of its bars soften a little differently from the preview's.
+    ['the whole', 'contain', 25],
+  ])(
+    'fills a 9:16 timeline with %s of a 1280 × 720 clip, frame for frame',
+    async (_, objectFit, decibels) => {
+      const width = 360;
+      const height = 640;
+      const clip = {
+        ...base,
+        id: 'wide',
+        type: 'video',
+        videoUrl: addresses.wide,
+        videoDurationInSeconds: 2,
+        videoStartFromInSeconds: 0,
+        aspectRatio: 16 / 9,
+        volume: 0,
+        objectFit,
+      };
+      const payload = reachable({ ...payloadOf([clip]), width, height });
+      const result = await call<{ path: string; failed?: string }>(
+        `onDesktop(${JSON.stringify({ payload, format: 'mp4', name: `Filled ${objectFit}` })})`,
+      );
+      expect(result.failed).toBeUndefined();
+      await call(`showPreview(${JSON.stringify(payload)}, 15)`);
+      const shot = path.join(sources, 'preview.png');
+      writeFileSync(shot, await window.capturePage());
+      // The preview's frame and the file's frame at the same time.
+      expect(framePsnr(result.path, 0.5, shot, width, height)).toBeGreaterThan(decibels);
+    },
+    120_000,
+  );
+
+  it.each([
+    ['wide', 'contain', []],
+    ['wide', 'cover', []],
+    ['small', 'contain', []],
+    ['small', 'cover', []],
+    ['small', 'fill', []],
+    ['small', 'fill', [{ type: 'invert' }]],
+    ['wide', 'contain', [{ type: 'invert' }]],
+  ])(
+    'draws the %s clip of the timeline shape at %s with effects %j as the preview shows it',
+    async (name, objectFit, effects) => {
+      const clip = {
+        ...base,
+        id: name,
+        type: 'video',
+        videoUrl: addresses[name],
+        videoDurationInSeconds: 2,
+        videoStartFromInSeconds: 0,
+        aspectRatio: 16 / 9,
+        volume: 0,
+        objectFit,
+        effects,
+      };
+      const payload = reachable(payloadOf([clip]));
+      const result = await call<{ path: string; failed?: string }>(
+        `onDesktop(${JSON.stringify({ payload, format: 'mp4', name: `${name} ${objectFit} ${effects.length}` })})`,
+      );
+      expect(result.failed).toBeUndefined();
+      await call(`showPreview(${JSON.stringify(payload)}, 15)`);
+      const shot = path.join(sources, `preview-${name}-${objectFit}-${effects.length}.png`);
+      writeFileSync(shot, await window.capturePage());
+      // A frame whose clip came out empty, or at its pixel size from the corner, scores under 5.
+      expect(framePsnr(result.path, 0.5, shot, W, H)).toBeGreaterThan(20);
+    },
+    120_000,
+  );
 });
 
 describe('sound mixed into desktop renders at 48 kHz', () => {

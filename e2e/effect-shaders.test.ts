@@ -23,6 +23,7 @@ interface ShaderPage {
     picture: Picture,
     broken: boolean,
   ): Promise<{ pixel: number[] } | { error: string }>;
+  boundAgain(kind: 'bitmap' | 'canvas'): Promise<number[]>;
 }
 
 const pictureOf = (width: number, height: number, at: (x: number, y: number) => Rgba): Picture => {
@@ -184,6 +185,17 @@ describe('a picture with effects', () => {
 
   it('tells its error handling when an effect cannot be set up', async () => {
     expect(await shaded(true)).toEqual({ error: 'broken: the set-up failed' });
+  });
+});
+
+describe('a picture bound again', () => {
+  it.each([
+    ['a bitmap, which cannot change, is not uploaded again', 'bitmap', [200, 0, 0, 255]],
+    ['a canvas, which can, is uploaded again', 'canvas', [10, 20, 30, 255]],
+  ] as const)('%s', async (_, kind, held) => {
+    expect(
+      await page.evaluate((k) => (window as unknown as ShaderPage).boundAgain(k), kind),
+    ).toEqual(held);
   });
 });
 

@@ -69,6 +69,19 @@ afterAll(async () => {
     if (folder) rmSync(folder, { recursive: true, force: true });
 });
 
+describe('a still of a plain 1080p clip', () => {
+  it('keeps the colours the preview draws of the same frame', async () => {
+    const drawn = (await window.executeJavaScript(
+      `graded('/clip.mp4', ${JSON.stringify(POINTS)})`,
+    )) as { plain: Rgba[]; previewed: Rgba[] };
+    // The browser's own conversion of a frame is off by up to five levels in these quadrants.
+    drawn.plain.forEach((pixel, i) => {
+      for (let c = 0; c < 4; c += 1)
+        expect(Math.abs(pixel[c]! - drawn.previewed[i]![c]!)).toBeLessThanOrEqual(1);
+    });
+  });
+});
+
 describe('a still of a graded 1080p clip', () => {
   it('draws the "portra" look with its LUT and a vignette where the chain puts them', async () => {
     const drawn = (await window.executeJavaScript(

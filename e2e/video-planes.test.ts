@@ -16,6 +16,7 @@ interface Made {
 }
 interface PlanesPage {
   both(made: Made): Promise<{ planes: number[] | null; frame: number[] }>;
+  flat(made: Made, yuv: number[]): Promise<number[]>;
   otherFormat(): Promise<unknown>;
 }
 
@@ -61,6 +62,24 @@ describe('a video frame drawn from its planes', () => {
       expect(Math.max(...apart)).toBeLessThanOrEqual(12);
       // The picture is not flat: a blank draw would match a blank reference.
       expect(new Set(drawn.frame).size).toBeGreaterThan(50);
+    },
+  );
+
+  it.each([
+    // Mid grey in limited range: Y 16 + 219 × 128 / 255, colour at its centre of 128.
+    ['I420', 'bt709', false, [126, 128, 128], [128, 128, 128, 255]],
+    ['NV12', 'smpte170m', false, [126, 128, 128], [128, 128, 128, 255]],
+    ['I420', 'bt709', true, [128, 128, 128], [128, 128, 128, 255]],
+    ['I420', 'bt709', true, [200, 128, 128], [200, 200, 200, 255]],
+  ] as const)(
+    'draws a grey %s %s frame, full range %s, of Y U V %j as grey %j',
+    async (format, matrix, fullRange, yuv, grey) => {
+      const made = { format, matrix, fullRange };
+      const pixel = await page.evaluate(
+        ({ m, c }) => (window as unknown as PlanesPage).flat(m, c),
+        { m: made, c: [...yuv] },
+      );
+      expect(pixel).toEqual(grey);
     },
   );
 

@@ -51,7 +51,10 @@ function centre(canvas: HTMLCanvasElement): number[] | null {
 function shownPixel(root: HTMLElement): number[] | null {
   const shown = [...root.querySelectorAll<HTMLElement>('[data-sequence][data-presence="visible"]')];
   for (const sequence of shown.reverse()) {
-    const video = sequence.querySelector<HTMLCanvasElement>('canvas:not([data-held])');
+    // A rendered frame is drawn into one of two canvases: the one laid out shows it.
+    const video = [...sequence.querySelectorAll<HTMLCanvasElement>('canvas:not([data-held])')].find(
+      (canvas) => canvas.getClientRects().length > 0,
+    );
     const held = sequence.querySelector<HTMLCanvasElement>('canvas[data-held]');
     const pixel =
       (video && centre(video)) ??

@@ -3,6 +3,7 @@
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import {
+  bindSource,
   chromaticAberration,
   effectInstance,
   Picture,
@@ -15,6 +16,7 @@ import {
   halftone,
   invert,
   lightLeak,
+  linearTexture,
   mirror,
   noise,
   pixelate,
@@ -145,6 +147,38 @@ async function draw(picture: Picture, passes: Pass[]): Promise<number[] | { erro
   }
 }
 
+/**
+ * A 2 × 2 picture of (10, 20, 30) bound into a texture, the texture then painted over in
+ * (200, 0, 0) and the same picture bound again: the colour the texture holds after that.
+ */
+async function boundAgain(kind: 'bitmap' | 'canvas'): Promise<number[]> {
+  const canvas = document.createElement('canvas');
+  const gl = surfaceContext(canvas)!;
+  const picture = { width: 2, height: 2, pixels: new Array(4).fill([10, 20, 30, 255]).flat() };
+  const bitmap = await bitmapOf(picture);
+  let source: TexImageSource = bitmap;
+  if (kind === 'canvas') {
+    const flat = document.createElement('canvas');
+    flat.width = 2;
+    flat.height = 2;
+    flat.getContext('2d')!.drawImage(bitmap, 0, 0);
+    source = flat;
+  }
+  const texture = linearTexture(gl)!;
+  bindSource(gl, 0, texture, source, false);
+  const over = new Uint8Array(new Array(4).fill([200, 0, 0, 255]).flat());
+  gl.texSubImage2D(gl.TEXTURE_2D, 0, 0, 0, 2, 2, gl.RGBA, gl.UNSIGNED_BYTE, over);
+  bindSource(gl, 0, texture, source, false);
+  const framebuffer = gl.createFramebuffer();
+  gl.bindFramebuffer(gl.FRAMEBUFFER, framebuffer);
+  gl.framebufferTexture2D(gl.FRAMEBUFFER, gl.COLOR_ATTACHMENT0, gl.TEXTURE_2D, texture, 0);
+  const one = new Uint8Array(4);
+  gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, one);
+  gl.deleteFramebuffer(framebuffer);
+  gl.deleteTexture(texture);
+  return [...one];
+}
+
 /** The picture drawn by the browser's own CSS filter of the grade: straight RGBA rows. */
 async function cssDraw(picture: Picture, grade: Grade): Promise<number[]> {
   const canvas = new OffscreenCanvas(picture.width, picture.height);
@@ -258,5 +292,12 @@ async function shadedPicture(
   }
 }
 
-Object.assign(window, { draw, cssDraw, lutTurnover, withoutWebgl2, shadedPicture });
+Object.assign(window, {
+  draw,
+  cssDraw,
+  lutTurnover,
+  withoutWebgl2,
+  shadedPicture,
+  boundAgain,
+});
 document.title = 'ready';

@@ -47,6 +47,28 @@ function madeFrame({ format, matrix, fullRange }: Made): VideoFrame {
   });
 }
 
+/** A frame of one colour: every Y, U and V sample the same. */
+function flatFrame({ format, matrix, fullRange }: Made, [y, u, v]: number[]): VideoFrame {
+  const chroma = (WIDTH / 2) * (HEIGHT / 2);
+  const data = new Uint8Array(WIDTH * HEIGHT + chroma * 2).fill(y!);
+  for (let at = 0; at < chroma; at += 1) {
+    if (format === 'NV12') {
+      data[WIDTH * HEIGHT + at * 2] = u!;
+      data[WIDTH * HEIGHT + at * 2 + 1] = v!;
+    } else {
+      data[WIDTH * HEIGHT + at] = u!;
+      data[WIDTH * HEIGHT + chroma + at] = v!;
+    }
+  }
+  return new VideoFrame(data, {
+    format,
+    codedWidth: WIDTH,
+    codedHeight: HEIGHT,
+    timestamp: 0,
+    colorSpace: { matrix, fullRange, primaries: 'bt709', transfer: 'bt709' },
+  });
+}
+
 function drawn(picture: TexImageSource | Awaited<ReturnType<typeof videoPlanes>>): number[] {
   const canvas = document.createElement('canvas');
   const surface = createGlSurface(canvas)!;
@@ -65,6 +87,13 @@ Object.assign(window, {
     const result = { planes: planes && drawn(planes), frame: drawn(frame) };
     frame.close();
     return result;
+  },
+  /** The colour the surface draws of a one-colour frame's planes. */
+  async flat(made: Made, yuv: number[]) {
+    const frame = flatFrame(made, yuv);
+    const planes = await videoPlanes(frame);
+    frame.close();
+    return drawn(planes).slice(0, 4);
   },
   async otherFormat() {
     const frame = new VideoFrame(new Uint8Array(4 * 4 * 4), {

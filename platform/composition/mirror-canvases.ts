@@ -1,7 +1,11 @@
 // The element painter copies page content and pictures, but not the bitmaps of 2D or
 // bitmap-renderer canvases, and a WebGL canvas drawn after it joined the page comes out empty
 // too. So every visible canvas is shown as its own background picture, fitted and placed as its
-// object-fit and object-position place its bitmap, until the paint has been taken.
+// object-fit and object-position place its bitmap, until the paint has been taken. A rendered
+// video frame is drawn flat, its canvas's box the size of its bitmap, which the painter copies
+// as it is: it is left alone, and costs no picture file made and read again.
+import { painterCopies } from './painter-copied-canvases';
+
 const MIRRORED_STYLE = {
   boxSizing: 'border-box',
   backgroundOrigin: 'padding-box',
@@ -36,6 +40,10 @@ function shown(canvas: HTMLCanvasElement): boolean {
   return getComputedStyle(canvas).visibility !== 'hidden';
 }
 
+/** The painter copies a canvas's bitmap at its pixel size from the box's corner. */
+const bitmapIsItsBox = (canvas: HTMLCanvasElement) =>
+  canvas.width === canvas.clientWidth && canvas.height === canvas.clientHeight;
+
 const blobOf = (canvas: HTMLCanvasElement) =>
   new Promise<Blob | null>((resolve) => canvas.toBlob(resolve));
 
@@ -43,7 +51,7 @@ const blobOf = (canvas: HTMLCanvasElement) =>
 export async function mirrorCanvases(root: Element): Promise<() => void> {
   const undo: (() => void)[] = [];
   for (const canvas of root.querySelectorAll('canvas')) {
-    if (!shown(canvas)) continue;
+    if (!shown(canvas) || (painterCopies(canvas) && bitmapIsItsBox(canvas))) continue;
     const blob = await blobOf(canvas);
     if (!blob) continue;
     const address = URL.createObjectURL(blob);

@@ -35,7 +35,8 @@ export function yuvToRgb(matrix: string, fullRange: boolean) {
     ...[0, (-cs * 2 * kb * (1 - kb)) / kg, cs * 2 * (1 - kb)],
     ...[cs * 2 * (1 - kr), (-cs * 2 * kr * (1 - kr)) / kg, 0],
   ];
-  const offset: [number, number, number] = [fullRange ? 0 : 16 / 255, 0.5, 0.5];
+  // Colour is nought at 128 of 255 in either range, a little past a texture's half.
+  const offset: [number, number, number] = [fullRange ? 0 : 16 / 255, 128 / 255, 128 / 255];
   return { toRgb, offset };
 }
 

@@ -92,9 +92,25 @@ export function linearTexture(gl: WebGL2RenderingContext): WebGLTexture | null {
   return texture;
 }
 
+/** What each texture was last given, where that picture cannot change once made. */
+const uploaded = new WeakMap<WebGLTexture, { source: object; flipY: boolean; address: string }>();
+
+/**
+ * What tells the content of a picture that cannot change once made (a decoded frame, a bitmap,
+ * an image element at its address); null for one that can (canvases, playing videos, pixels).
+ */
+function fixedContent(source: TexImageSource): string | null {
+  if (typeof VideoFrame !== 'undefined' && source instanceof VideoFrame) return '';
+  if (typeof ImageBitmap !== 'undefined' && source instanceof ImageBitmap) return '';
+  if (typeof HTMLImageElement !== 'undefined' && source instanceof HTMLImageElement)
+    return source.complete ? source.currentSrc : null;
+  return null;
+}
+
 /**
  * Puts the pass's source on a texture unit: a picture is uploaded into `own` (premultiplied,
- * flipped when asked), the texture of the pass before is bound as it is.
+ * flipped when asked), unless `own` already holds that same unchanging picture; the texture of
+ * the pass before is bound as it is.
  */
 export function bindSource(
   gl: WebGL2RenderingContext,
@@ -109,10 +125,22 @@ export function bindSource(
     return;
   }
   gl.bindTexture(gl.TEXTURE_2D, own);
+  const picture = source as TexImageSource;
+  const address = fixedContent(picture);
+  const last = uploaded.get(own);
+  if (
+    address !== null &&
+    last?.source === picture &&
+    last.flipY === flipY &&
+    last.address === address
+  )
+    return;
   gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, true);
   gl.pixelStorei(gl.UNPACK_FLIP_Y_WEBGL, flipY);
-  gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, source as TexImageSource);
+  gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, picture);
   gl.pixelStorei(gl.UNPACK_FLIP_Y_WEBGL, false);
+  if (address === null) uploaded.delete(own);
+  else uploaded.set(own, { source: picture, flipY, address });
 }
 
 /** The WebGL2 context of a surface's canvas, with alpha, premultiplied and kept between draws. */
