@@ -267,6 +267,7 @@ try {
     'backend get_workspace': ownRead,
     'bare HTTP answer': bareAnswer,
     'web framework answer': frameworkAnswer,
+    'get_workspace posted to the door': postedRead,
   });
   kept.destroy();
 
@@ -314,6 +315,10 @@ try {
     console.log(
       `${`the backend's own ${AT_ONCE} at once, against ${against}`.padEnd(44)}${`${ratio(own, floor).toFixed(2)}×`.padStart(12)}`,
     );
+  // The door's own share of the 50: the same read posted to it, without the connector.
+  console.log(
+    `${`the ${AT_ONCE} posted to the door, against the backend's own`.padEnd(44)}${`${ratio(many['get_workspace posted to the door']!, own).toFixed(2)}×`.padStart(12)}`,
+  );
   // Where the framework alone already stands against the goal of 4× the echo's.
   console.log(
     `${`the framework's own ${AT_ONCE} at once, against the echo's`.padEnd(44)}${`${ratio(many['web framework answer']!, many['echo tools/call']!).toFixed(2)}×`.padStart(12)}`,

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -87,6 +87,44 @@ describe('the answer cache', () => {
     writeFileSync(path.join(second.folder, 'agent-door-cache.json'), '{ not json');
     await second.cache.cacheDoorAnswer(rpc('tools/list'), result(TOOLS));
     expect(second.read()).toEqual({ initialize: {}, tools: TOOLS, savedAt: 1001 });
+  });
+
+  it('writes an answer again only once it differs from the one kept', async () => {
+    const folder = mkdtempSync(path.join(tmpdir(), 'qf-door-cache-'));
+    try {
+      const files = createDoorFiles(folder, createLogger('door'));
+      let writes = 0;
+      const cache = createAnswerCache(
+        {
+          ...files,
+          write: (file, content) => {
+            writes += 1;
+            return files.write(file, content);
+          },
+        },
+        () => 1000 + writes,
+      );
+      const start = rpc('initialize', { protocolVersion: '2025-06-18' });
+      const more = { tools: [{ name: 'render' }, { name: 'ping' }] };
+      for (const [request, answer, written] of [
+        [rpc('tools/list'), result(TOOLS), 1],
+        [rpc('tools/list'), result(TOOLS), 1],
+        [rpc('tools/list'), result(more), 2],
+        [start, result(READY), 3],
+        [start, result(READY), 3],
+        [rpc('tools/list'), result(more), 3],
+      ] as const) {
+        await cache.cacheDoorAnswer(request, answer);
+        expect(writes).toBe(written);
+      }
+      expect(JSON.parse(readFileSync(files.path('cache'), 'utf8'))).toEqual({
+        initialize: { '2025-06-18': READY },
+        tools: more,
+        savedAt: 1002,
+      });
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });
 

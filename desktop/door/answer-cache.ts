@@ -16,6 +16,9 @@ function parsed(text: string): unknown {
   }
 }
 
+const sameAnswer = (kept: unknown, given: unknown) =>
+  kept !== undefined && JSON.stringify(kept) === JSON.stringify(given);
+
 function cacheFrom(value: unknown): DoorCache {
   const stored = isRecord(value) ? value : {};
   const cache: DoorCache = {
@@ -36,28 +39,35 @@ export function createAnswerCache(files: DoorFiles, now: () => number = Date.now
   const load = () => (loading ??= files.read('cache').then(cacheFrom, () => cacheFrom(null)));
 
   return {
-    /** Takes a relayed `/mcp` request and its 200 answer; settles once the write is queued. */
+    /**
+     * Takes a relayed `/mcp` request and its 200 answer; settles once the write is queued. Only
+     * an answer that differs from the one kept is written: a client's list is checked against
+     * the application's after every list it is given.
+     */
     async cacheDoorAnswer(requestText: string, answerText: string): Promise<void> {
       const request = parsed(requestText);
+      // The answers of other methods (a tool's can be long) are not read at all.
+      if (
+        !isRecord(request) ||
+        (request.method !== 'initialize' && request.method !== 'tools/list')
+      )
+        return;
       const answer = parsed(answerText);
-      if (!isRecord(request) || !isRecord(answer) || !isRecord(answer.result)) return;
+      if (!isRecord(answer) || !isRecord(answer.result)) return;
       const params = isRecord(request.params) ? request.params : {};
       const { result } = answer;
+      const cache = await load();
       if (request.method === 'initialize') {
         if (typeof result.instructions !== 'string' || result.instructions === '') return;
         const version = typeof params.protocolVersion === 'string' ? params.protocolVersion : '';
-        const cache = await load();
+        if (sameAnswer(cache.initialize[version], result)) return;
         cache.initialize[version] = result;
-        cache.savedAt = now();
-      } else if (request.method === 'tools/list') {
-        if (params.cursor !== undefined && params.cursor !== null) return;
-        const cache = await load();
-        cache.tools = result;
-        cache.savedAt = now();
       } else {
-        return;
+        if (params.cursor !== undefined && params.cursor !== null) return;
+        if (sameAnswer(cache.tools, result)) return;
+        cache.tools = result;
       }
-      const cache = await load();
+      cache.savedAt = now();
       await files.write('cache', () => cache);
     },
   };

@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AgentRequest, AgentResponse } from '../bridge/contract';
 import type { Logger } from '../logger';
@@ -12,6 +11,7 @@ import { isDoorHost } from './door-host';
 import { RELAYED_HEADERS } from './door-limits';
 import type { DoorState } from './door-records';
 import { importPathsOf } from './import-paths';
+import { createRequestIds } from './request-ids';
 
 export interface DoorHandlerDeps {
   door: AgentDoor;
@@ -57,6 +57,7 @@ function write(response: ServerResponse, answer: DoorAnswer): void {
  */
 export function createDoorHandler(deps: DoorHandlerDeps) {
   const now = deps.now ?? Date.now;
+  const nextRequestId = createRequestIds();
 
   async function answer(request: IncomingMessage): Promise<DoorAnswer> {
     const state = deps.state();
@@ -103,7 +104,7 @@ export function createDoorHandler(deps: DoorHandlerDeps) {
     deps.scheduleDoorSave();
 
     const outgoing = {
-      id: randomBytes(8).toString('hex'),
+      id: nextRequestId(),
       method: request.method ?? 'GET',
       path: request.url ?? pathname,
       headers: relayedHeaders(request),

@@ -174,18 +174,28 @@ export function bodyLimits(maxSaveBytes: number): MiddlewareHandler {
   ];
   const checks = limits.map((limit) => ({
     ...limit,
+    answer: closing(limit.tooLarge ?? tooLarge),
     check: bodyLimit({ maxSize: limit.bytes, onError: closing(limit.tooLarge ?? tooLarge) }),
   }));
-  const otherwise = bodyLimit({ maxSize: JSON_BODY_BYTES, onError: closing(tooLarge) });
-  return (c, next) => {
+  const otherwise = {
+    bytes: JSON_BODY_BYTES,
+    answer: closing(tooLarge),
+    check: bodyLimit({ maxSize: JSON_BODY_BYTES, onError: closing(tooLarge) }),
+  };
+  return async (c, next) => {
     // Without a length or a chunked coding a request has no body (HTTP/1.1) to limit.
-    const hasBody =
-      c.req.header('content-length') !== undefined ||
-      c.req.header('transfer-encoding') !== undefined;
-    if (!hasBody || OBJECTS.test(c.req.path)) return next();
-    const found = checks.find(
-      (limit) => limit.methods.includes(c.req.method) && limit.path.test(c.req.path),
-    );
-    return (found?.check ?? otherwise)(c, next);
+    const length = c.req.header('content-length');
+    const chunked = c.req.header('transfer-encoding') !== undefined;
+    if ((length === undefined && !chunked) || OBJECTS.test(c.req.path)) return next();
+    if (c.req.method === 'GET' || c.req.method === 'HEAD') return next();
+    const found =
+      checks.find((limit) => limit.methods.includes(c.req.method) && limit.path.test(c.req.path)) ??
+      otherwise;
+    // A declared length is the body's (the server holds a request to it), so it is weighed
+    // as it stands: the framework's own check would first make the whole web request, a
+    // good share of a short call's time. A chunked body is counted as it arrives.
+    if (length !== undefined && !chunked)
+      return parseInt(length, 10) > found.bytes ? found.answer(c) : next();
+    return found.check(c, next);
   };
 }

@@ -4,6 +4,7 @@
 // database as a value it cannot take is answered as the asker's mistake, never as the backend's.
 import type { Context, ErrorHandler, MiddlewareHandler } from 'hono';
 import { HTTPException } from 'hono/http-exception';
+import { readDeclaredBody } from './declared-body';
 
 const refusal = (c: Context, message: string) =>
   c.json({ error: { code: 'bad_request', message } }, 400);
@@ -56,11 +57,12 @@ export function refuseUnreadableRequests(): MiddlewareHandler {
     const fault = addressFault(c.req.url);
     if (fault) return refusal(c, fault);
     const type = c.req.header('content-type') ?? '';
-    if (JSON_TYPE.test(type) && !c.req.path.startsWith('/objects/') && c.req.raw.body) {
+    if (JSON_TYPE.test(type) && !c.req.path.startsWith('/objects/')) {
+      const text = readDeclaredBody(c) ?? (c.req.raw.body ? c.req.text() : null);
       let body: unknown;
       try {
         // Read once and kept, so the route reads the same text again.
-        body = JSON.parse(await c.req.text());
+        body = text === null ? undefined : JSON.parse(await text);
       } catch {
         body = undefined;
       }

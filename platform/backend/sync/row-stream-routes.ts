@@ -52,14 +52,21 @@ function conditionOf(table: SyncedTable, reader: Reader, next: number) {
   };
 }
 
-async function oneRow(reader: Reader, table: SyncedTable, id: string) {
+/** The rows of these ids the member may read, each once. */
+async function rowsOf(reader: Reader, table: SyncedTable, ids: string[]) {
   const { idFrom } = STREAMED_TABLES[table];
   const where = conditionOf(table, reader, 3);
-  return reader.db.query(
-    `select ${selectList(table)} from ${table} where ${idFrom} = $2 and ${where.sql}`,
-    [reader.userId, id, ...where.params],
+  return reader.db.query<Record<string, unknown> & { id: string }>(
+    `select ${selectList(table)} from ${table} where ${idFrom} = any($2) and ${where.sql}`,
+    [reader.userId, ids, ...where.params],
   );
 }
+
+/**
+ * The most changes of one table read together: the rows of one statement (a tool call's rows
+ * are written many to a statement) cost one read and go as one event, not one each.
+ */
+const CHANGES_PER_READ = 500;
 
 const send = (stream: SSEStreamingApi, event: string, data: unknown) =>
   stream.writeSSE({ event, data: JSON.stringify(data) });
@@ -101,20 +108,24 @@ function mayHold(table: SyncedTable, change: RowChange, reader: Reader, workspac
   return workspaces.has(change.workspace_id);
 }
 
-async function sendChange(
+/** Puts the rows the changes leave and removes the rest, as the database holds them now. */
+async function sendChanges(
   stream: SSEStreamingApi,
   reader: Reader,
   table: SyncedTable,
-  change: RowChange,
+  changes: RowChange[],
   workspaces: Set<string>,
 ) {
-  if (!mayHold(table, change, reader, workspaces)) return;
-  const rows = change.deleted ? [] : await oneRow(reader, table, change.id);
-  if (rows.length > 0) {
+  const held = changes.filter((change) => mayHold(table, change, reader, workspaces));
+  if (held.length === 0) return;
+  const ids = [...new Set(held.map((change) => change.id))];
+  const present = [...new Set(held.filter((change) => !change.deleted).map((change) => change.id))];
+  const rows = present.length > 0 ? await rowsOf(reader, table, present) : [];
+  const found = new Set(rows.map((row) => row.id));
+  const gone = ids.filter((id) => !found.has(id));
+  if (rows.length > 0)
     await send(stream, 'put', { table, rows: rows.map((row) => encodeRow(table, row)) });
-  } else {
-    await send(stream, 'remove', { table, ids: [change.id] });
-  }
+  if (gone.length > 0) await send(stream, 'remove', { table, ids: gone });
 }
 
 export function rowStreamRoutes(context: RowStreamContext): Hono<MemberEnv> {
@@ -181,7 +192,12 @@ export function rowStreamRoutes(context: RowStreamContext): Hono<MemberEnv> {
               continue;
             }
             const table = syncedTable(change.table);
-            if (table) await sendChange(stream, reader, table, change, workspaces);
+            if (!table) continue;
+            // The changes of the same table right behind it go in the same read.
+            const run = [change];
+            while (run.length < CHANGES_PER_READ && held[0]?.table === change.table)
+              run.push(held.shift()!);
+            await sendChanges(stream, reader, table, run, workspaces);
           }
         } finally {
           stop();

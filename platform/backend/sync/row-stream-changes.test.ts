@@ -1,0 +1,142 @@
+// The row stream's changes over real HTTP: the rows one statement changes reach the stream
+// together, as the database holds them when they are read; another workspace's never do.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { newUserId, seedWorkspace } from '../documents/testing';
+import type { RunningBackend } from '../server';
+import { startTestBackend } from '../testing';
+
+let backend: RunningBackend;
+let token: string;
+let workspace: string;
+let theirs: string;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  const member = newUserId();
+  workspace = await seedWorkspace(backend.db, [member]);
+  theirs = await seedWorkspace(backend.db, [newUserId()]);
+  token = await backend.signAccessToken(member);
+});
+
+afterAll(async () => {
+  await backend.close();
+});
+
+interface StreamEvent {
+  event: string;
+  data: { table?: string; rows?: { id: string; data: string }[]; ids?: string[] };
+}
+
+/** The stream's events, as they come; `until` settles once the events seen satisfy it. */
+async function openStream() {
+  const controller = new AbortController();
+  const answer = await fetch(`${backend.url}/api/sync/stream`, {
+    headers: { authorization: `Bearer ${token}` },
+    signal: controller.signal,
+  });
+  const events: StreamEvent[] = [];
+  const reader = answer.body!.pipeThrough(new TextDecoderStream()).getReader();
+  let pending = '';
+  const reading = (async () => {
+    for (;;) {
+      const { done, value } = await reader.read().catch(() => ({ done: true, value: '' }));
+      if (done) return;
+      pending += value;
+      const blocks = pending.split('\n\n');
+      pending = blocks.pop()!;
+      for (const block of blocks) {
+        const lines = block.split('\n');
+        const event = lines.find((line) => line.startsWith('event: '))?.slice(7) ?? '';
+        const data = lines.filter((line) => line.startsWith('data: ')).map((line) => line.slice(6));
+        // A download page has its head and its rows on two lines; changes have one.
+        if (data.length === 1)
+          events.push({ event, data: JSON.parse(data[0]!) as StreamEvent['data'] });
+        else events.push({ event, data: {} });
+      }
+    }
+  })();
+  await expect.poll(() => events.some((seen) => seen.event === 'synced')).toBe(true);
+  const changes = () => events.filter((seen) => seen.event === 'put' || seen.event === 'remove');
+  return {
+    changes,
+    close: async () => {
+      controller.abort();
+      await reading;
+    },
+  };
+}
+
+let stream: Awaited<ReturnType<typeof openStream>> | null = null;
+afterEach(async () => {
+  await stream?.close();
+  stream = null;
+  await backend.db.query('delete from library_items where workspace_id = any($1)', [
+    [workspace, theirs],
+  ]);
+});
+
+const titles = (event: StreamEvent) =>
+  (event.data.rows ?? []).map((row) => (JSON.parse(row.data) as { title: string }).title).sort();
+
+describe('the row stream', () => {
+  it('puts the rows one statement adds in one event, and never another workspace’s', async () => {
+    stream = await openStream();
+    await backend.db.query(
+      `insert into library_items (workspace_id, title)
+         select $1::uuid, 'item ' || n from generate_series(1, 3) n
+         union all select $2::uuid, 'theirs'`,
+      [workspace, theirs],
+    );
+    await expect.poll(() => stream!.changes().length).toBe(1);
+    const [put] = stream.changes();
+    expect(put!.event).toBe('put');
+    expect(put!.data.table).toBe('library_items');
+    expect(titles(put!)).toEqual(['item 1', 'item 2', 'item 3']);
+  });
+
+  it('removes the rows one statement deletes in one event', async () => {
+    const added = await backend.db.query<{ id: string }>(
+      `insert into library_items (workspace_id, title)
+         select $1, 'item ' || n from generate_series(1, 3) n returning id::text as id`,
+      [workspace],
+    );
+    stream = await openStream();
+    const gone = added.slice(0, 2).map((row) => row.id);
+    await backend.db.query('delete from library_items where id = any($1)', [gone]);
+    await expect.poll(() => stream!.changes().length).toBe(1);
+    expect(stream.changes()[0]).toEqual({
+      event: 'remove',
+      data: { table: 'library_items', ids: gone },
+    });
+  });
+
+  it('answers with what the database holds: a row added and deleted at once is removed', async () => {
+    stream = await openStream();
+    await backend.db.transaction(async (tx) => {
+      await tx.query("insert into library_items (workspace_id, title) values ($1, 'kept')", [
+        workspace,
+      ]);
+      const [brief] = await tx.query<{ id: string }>(
+        "insert into library_items (workspace_id, title) values ($1, 'brief') returning id::text as id",
+        [workspace],
+      );
+      await tx.query('delete from library_items where id = $1', [brief!.id]);
+    });
+    await expect.poll(() => stream!.changes().length).toBe(2);
+    const [put, remove] = stream.changes();
+    expect(titles(put!)).toEqual(['kept']);
+    expect(remove!.event).toBe('remove');
+    expect(remove!.data.ids).toHaveLength(1);
+  });
+
+  it('reads at most 500 changes together', async () => {
+    stream = await openStream();
+    await backend.db.query(
+      `insert into library_items (workspace_id, title)
+         select $1, 'item ' || n from generate_series(1, 501) n`,
+      [workspace],
+    );
+    await expect.poll(() => stream!.changes().length).toBe(2);
+    expect(stream.changes().map((event) => event.data.rows?.length)).toEqual([500, 1]);
+  });
+});
