@@ -1,45 +1,14 @@
-// The brand strip's stored tab and switch, the Templates button and the small thumbnail.
+// The Templates button and the small thumbnail; the brand strip has its own file, over loopback.
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Film } from 'lucide-react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TooltipProvider } from '../frame/controls/tooltip';
-import { BrandStrip } from './brand-strip';
-import { BRAND_TAB_KEY } from './brand-tabs';
 import { SurfaceThumb } from './surface-thumb';
 import { TemplatesButton } from './templates-button';
 
 afterEach(() => {
   cleanup();
-  localStorage.clear();
-});
-
-const pressed = () =>
-  screen
-    .getAllByRole('button')
-    .filter((button) => button.getAttribute('aria-pressed') === 'true')
-    .map((button) => button.textContent);
-
-describe('BrandStrip', () => {
-  it.each([
-    [null, 'Look'],
-    ['"context"', 'Context'],
-    ['"palette"', 'Look'],
-    ['not json', 'Look'],
-  ])('with %s stored shows %s', (stored, shown) => {
-    if (stored !== null) localStorage.setItem(BRAND_TAB_KEY, stored);
-    render(<BrandStrip />);
-    expect(pressed()).toEqual([shown]);
-    expect(screen.getByText(`The brand kit's ${shown} section is not built yet.`)).toBeTruthy();
-  });
-
-  it('switches and stores the tab', async () => {
-    render(<BrandStrip />);
-    expect(screen.getByText('Brand')).toBeTruthy();
-    await userEvent.click(screen.getByRole('button', { name: 'Assets' }));
-    expect(pressed()).toEqual(['Assets']);
-    expect(localStorage.getItem(BRAND_TAB_KEY)).toBe('"assets"');
-  });
 });
 
 describe('TemplatesButton', () => {
