@@ -406,3 +406,58 @@ describe('the change queue', () => {
     expect(result.current.view.name).toBe('Winter');
   });
 });
+
+describe('the files of a kit', () => {
+  it('says how many of the linked files it shows when the answer carries only some', async () => {
+    const kit = await seedKit('Autumn', true);
+    const items = Array.from({ length: 50 }, (_, at) => ({
+      id: `item-${at}`,
+      title: `File ${at}`,
+      media_type: 'document',
+      role: at < 2 ? 'logo' : 'reference',
+    }));
+    client.setQueryData(['brand-kit', session.workspaceId, 'kit', 'active'], {
+      kit: { id: kit, name: 'Autumn', metadata: { colors: [], fonts: [] }, items, itemsTotal: 60 },
+      kits: [{ id: kit, name: 'Autumn' }],
+      canCreate: true,
+      activeKitId: kit,
+    });
+    page(<BrandKitPanel section="assets" />);
+    const group = await screen.findByRole('region', { name: 'Assets' });
+    expect(within(group).getAllByRole('button', { name: /^Open / })).toHaveLength(48);
+    expect(within(group).getByText('Showing the first 50 of 60 files.')).toBeTruthy();
+  });
+
+  it('puts a file removed while refused back at the end of the list', async () => {
+    const kit = await seedKit('Autumn', true);
+    const ids = [];
+    for (const title of ['One', 'Two', 'Three']) {
+      const id = await one(
+        `insert into library_items (workspace_id, title, media_type) values ($1, $2, 'document')
+         returning id::text as id`,
+        [session.workspaceId, title],
+      );
+      ids.push(id);
+    }
+    await backend.db.query(
+      `insert into brand_kit_items (kit_id, item_id, role, position)
+       select $1, id, 'reference', n from unnest($2::uuid[]) with ordinality as t(id, n)`,
+      [kit, ids],
+    );
+    const failed = vi.spyOn(toast, 'error');
+    page(<BrandKitPanel section="assets" />);
+    const group = await screen.findByRole('region', { name: 'Assets' });
+    const titles = () =>
+      within(group)
+        .queryAllByRole('button', { name: /^Open / })
+        .map((button) => button.getAttribute('aria-label'));
+    await waitFor(() => expect(titles()).toEqual(['Open One', 'Open Two', 'Open Three']));
+    await backend.db.query('delete from brand_kits where id = $1', [kit]);
+    fireEvent.click(
+      within(group).getAllByRole('button', { name: 'Remove from the brand kit' })[0]!,
+    );
+    expect(titles()).toEqual(['Open Two', 'Open Three']);
+    await waitFor(() => expect(titles()).toEqual(['Open Two', 'Open Three', 'Open One']));
+    expect(failed).toHaveBeenCalledWith('Could not save the brand kit', { duration: 3000 });
+  });
+});
