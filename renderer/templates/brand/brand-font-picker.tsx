@@ -2,7 +2,7 @@
 // category, moved through with the arrow keys. Rows are left to the page's lazy drawing, so
 // only the visible ones are laid out and ask for their faces.
 import { Check, ChevronDown } from 'lucide-react';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ClearSearchButton } from '../../frame/controls/clear-search-button';
 import { cx } from '../../frame/controls/class-names';
 import { Popover, PopoverContent, PopoverTrigger } from '../../frame/controls/popover';
@@ -42,13 +42,15 @@ export function BrandFontPicker({
     at = wanted;
     setHighlight({ at, wanted, open, search });
   }
-  const list = useRef<HTMLDivElement | null>(null);
+  // The list in its popover mounts after the open state changes; its node is state so the
+  // scroll runs once it is there.
+  const [list, setList] = useState<HTMLDivElement | null>(null);
 
   useEffect(() => loadWebFonts([value]), [value]);
   useEffect(() => {
     if (!open) return;
-    list.current?.querySelector(`[data-position="${at}"]`)?.scrollIntoView?.({ block: 'nearest' });
-  }, [at, open]);
+    list?.querySelector(`[data-position="${at}"]`)?.scrollIntoView?.({ block: 'nearest' });
+  }, [at, open, list]);
 
   const choose = (family: string) => {
     onChange(family);
@@ -110,7 +112,12 @@ export function BrandFontPicker({
           />
           <ClearSearchButton value={search} onClear={() => setSearch('')} />
         </div>
-        <div ref={list} role="listbox" aria-label="Fonts" className="max-h-72 overflow-y-auto py-1">
+        <div
+          ref={setList}
+          role="listbox"
+          aria-label="Fonts"
+          className="max-h-72 overflow-y-auto py-1"
+        >
           {flat.length === 0 ? (
             <p className="px-3 py-2 text-[12px] text-muted">No matches</p>
           ) : (
