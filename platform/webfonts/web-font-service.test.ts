@@ -56,4 +56,14 @@ describe('the web-font service stand-in', () => {
   ])('answers 404 for %s', async (address) => {
     expect((await fetch(`${service.url}${address}`)).status).toBe(404);
   });
+
+  it('lets a page of a public origin reach it on loopback', async () => {
+    const response = await fetch(`${service.url}/css2?family=Inter`, {
+      method: 'OPTIONS',
+      headers: { 'access-control-request-private-network': 'true', origin: 'https://a.test' },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-private-network')).toBe('true');
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+  });
 });

@@ -20,6 +20,12 @@ async function answer(request: IncomingMessage, response: ServerResponse): Promi
   const address = new URL(request.url ?? '/', 'http://127.0.0.1');
   // The page's stylesheets and faces come from another origin than the page.
   response.setHeader('access-control-allow-origin', '*');
+  if (request.method === 'OPTIONS') {
+    // A page on a public origin asks before it reaches a loopback address.
+    response.setHeader('access-control-allow-private-network', 'true');
+    response.writeHead(204).end();
+    return;
+  }
   if (request.method !== 'GET') {
     response.writeHead(405).end();
     return;
