@@ -461,3 +461,61 @@ describe('the files of a kit', () => {
     expect(failed).toHaveBeenCalledWith('Could not save the brand kit', { duration: 3000 });
   });
 });
+
+describe('what the controls send', () => {
+  it('saves a pin note trimmed, and sends nothing for the same note', async () => {
+    const kit = await seedKit('Autumn', true);
+    const pin = await seedSkillPin(kit, 'Bold title');
+    page(<BrandKitPanel section="look" />);
+    const posts = vi.spyOn(api, 'post');
+    const note = await screen.findByRole('textbox', { name: 'When it applies' });
+    await userEvent.type(note, '  for titles  ');
+    await userEvent.tab();
+    await waitFor(() => expect(posted(posts)).toHaveLength(1));
+    expect(posted(posts)).toEqual([{ kitId: kit, pinPatch: { id: pin, note: 'for titles' } }]);
+    await userEvent.click(note);
+    await userEvent.tab();
+    const [stored] = await backend.db.query<{ note: string }>(
+      'select note from brand_kit_pins where id = $1',
+      [pin],
+    );
+    expect(stored?.note).toBe('for titles');
+    expect(posted(posts)).toHaveLength(1);
+  });
+
+  it('adds a context block at once, and the kit keeps it', async () => {
+    const kit = await seedKit('Autumn', true);
+    page(<BrandKitPanel section="context" />);
+    const posts = vi.spyOn(api, 'post');
+    await userEvent.click(await screen.findByRole('button', { name: 'Add context' }));
+    const block = screen.getByPlaceholderText('Describe your brand…');
+    expect(document.activeElement).toBe(block);
+    await userEvent.type(block, 'We speak plainly.');
+    await userEvent.tab();
+    expect(
+      screen
+        .getAllByPlaceholderText<HTMLTextAreaElement>('Describe your brand…')
+        .map((a) => a.value),
+    ).toEqual(['We speak plainly.']);
+    await waitFor(() => expect(posted(posts)).toHaveLength(1));
+    expect(posted(posts)).toEqual([{ kitId: kit, context: { body: 'We speak plainly.' } }]);
+    await waitFor(async () => {
+      const rows = await backend.db.query<{ body: string }>(
+        'select body from brand_kit_context where kit_id = $1',
+        [kit],
+      );
+      expect(rows).toEqual([{ body: 'We speak plainly.' }]);
+    });
+  });
+
+  it('closes a new context block left empty and sends nothing', async () => {
+    await seedKit('Autumn', true);
+    page(<BrandKitPanel section="context" />);
+    const posts = vi.spyOn(api, 'post');
+    await userEvent.click(await screen.findByRole('button', { name: 'Add context' }));
+    await userEvent.tab();
+    expect(screen.queryByPlaceholderText('Describe your brand…')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Add context' })).toBeTruthy();
+    expect(posted(posts)).toEqual([]);
+  });
+});
