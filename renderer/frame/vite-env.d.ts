@@ -8,4 +8,6 @@ interface ImportMetaEnv {
   readonly VITE_QUENFIELD_SYNC_URL?: string;
   readonly VITE_QUENFIELD_ANALYTICS_KEY?: string;
   readonly VITE_QUENFIELD_ANALYTICS_UI_HOST?: string;
+  /** The web-font stylesheet service; without it fonts load from the app's own files. */
+  readonly VITE_QUENFIELD_WEB_FONTS_ORIGIN?: string;
 }

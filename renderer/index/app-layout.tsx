@@ -19,6 +19,7 @@ import { SettingsDialog } from './settings/settings-dialog-view';
 import { FrostedFrame } from '../frame/controls/frosted-frame';
 import { LoadingSpinner } from '../frame/controls/spinners';
 import { AppShell } from './shell/app-shell';
+import { BrandKitHostProvider } from './shell/brand-kit-host-provider';
 import { GlobalSearchProvider } from './shell/global-search';
 import { PushAsk } from './shell/push-ask';
 import { RealtimeAuth } from './shell/realtime-auth';
@@ -48,26 +49,28 @@ export function AppLayout() {
               <ItemsProvider>
                 <SettingsDialogProvider>
                   <GlobalSearchProvider>
-                    <PromptSeedProvider>
-                      <Suspense
-                        fallback={
-                          <FrostedFrame>
-                            <LoadingSpinner />
-                          </FrostedFrame>
-                        }
-                      >
-                        <AppShell>
-                          <Outlet />
-                        </AppShell>
-                      </Suspense>
-                      <WorkspaceInviteDialog />
-                      <SettingsDialog />
-                      <GlobalSearchPalette />
-                      <WorkNotifications />
-                      <PushAsk />
-                      <CloudSyncWatch />
-                      <RoomPrompt />
-                    </PromptSeedProvider>
+                    <BrandKitHostProvider>
+                      <PromptSeedProvider>
+                        <Suspense
+                          fallback={
+                            <FrostedFrame>
+                              <LoadingSpinner />
+                            </FrostedFrame>
+                          }
+                        >
+                          <AppShell>
+                            <Outlet />
+                          </AppShell>
+                        </Suspense>
+                        <WorkspaceInviteDialog />
+                        <SettingsDialog />
+                        <GlobalSearchPalette />
+                        <WorkNotifications />
+                        <PushAsk />
+                        <CloudSyncWatch />
+                        <RoomPrompt />
+                      </PromptSeedProvider>
+                    </BrandKitHostProvider>
                   </GlobalSearchProvider>
                 </SettingsDialogProvider>
               </ItemsProvider>

@@ -1,5 +1,5 @@
-// The brand strip's stored tab and switch, the Templates button and the small thumbnail. The
-// templates dialog reads its lists and pins from the backend stand-in on loopback.
+// The Templates button and the small thumbnail; the brand strip has its own file, over loopback.
+// The templates dialog reads its lists and pins from the backend stand-in on loopback.
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Film } from 'lucide-react';
@@ -7,8 +7,6 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import type { RunningBackend } from '../../platform/backend';
 import { seedWorkspace, startTestBackend } from '../../platform/backend/testing';
 import type * as Tooltips from '../frame/controls/tooltip';
-import type * as Strip from './brand-strip';
-import type * as Tabs from './brand-tabs';
 import type * as Thumb from './surface-thumb';
 import type * as Button from './templates-button';
 import type * as Frame from '../panels/explore/testing/explore-test-frame';
@@ -17,8 +15,6 @@ const MEMBER = 'bbbbbbbb-bbbb-4bbb-8bbb-bbbbbbbbbbbb';
 let backend: RunningBackend;
 // Read after the backend's address is set, as the page's client takes it when it loads.
 let TooltipProvider: typeof Tooltips.TooltipProvider;
-let BrandStrip: typeof Strip.BrandStrip;
-let BRAND_TAB_KEY: typeof Tabs.BRAND_TAB_KEY;
 let SurfaceThumb: typeof Thumb.SurfaceThumb;
 let TemplatesButton: typeof Button.TemplatesButton;
 let ExploreTestFrame: typeof Frame.ExploreTestFrame;
@@ -31,8 +27,6 @@ beforeAll(async () => {
   const { signInFixedSession } = await import('../accounts/testing/fixed-session');
   signInFixedSession({ token, userId: MEMBER, workspaceId });
   TooltipProvider = (await import('../frame/controls/tooltip')).TooltipProvider;
-  BrandStrip = (await import('./brand-strip')).BrandStrip;
-  BRAND_TAB_KEY = (await import('./brand-tabs')).BRAND_TAB_KEY;
   SurfaceThumb = (await import('./surface-thumb')).SurfaceThumb;
   TemplatesButton = (await import('./templates-button')).TemplatesButton;
   ExploreTestFrame = (await import('../panels/explore/testing/explore-test-frame'))
@@ -47,34 +41,6 @@ afterEach(() => {
 afterAll(async () => {
   vi.unstubAllEnvs();
   await backend?.close();
-});
-
-const pressed = () =>
-  screen
-    .getAllByRole('button')
-    .filter((button) => button.getAttribute('aria-pressed') === 'true')
-    .map((button) => button.textContent);
-
-describe('BrandStrip', () => {
-  it.each([
-    [null, 'Look'],
-    ['"context"', 'Context'],
-    ['"palette"', 'Look'],
-    ['not json', 'Look'],
-  ])('with %s stored shows %s', (stored, shown) => {
-    if (stored !== null) localStorage.setItem(BRAND_TAB_KEY, stored);
-    render(<BrandStrip />);
-    expect(pressed()).toEqual([shown]);
-    expect(screen.getByText(`The brand kit's ${shown} section is not built yet.`)).toBeTruthy();
-  });
-
-  it('switches and stores the tab', async () => {
-    render(<BrandStrip />);
-    expect(screen.getByText('Brand')).toBeTruthy();
-    await userEvent.click(screen.getByRole('button', { name: 'Assets' }));
-    expect(pressed()).toEqual(['Assets']);
-    expect(localStorage.getItem(BRAND_TAB_KEY)).toBe('"assets"');
-  });
 });
 
 describe('TemplatesButton', () => {

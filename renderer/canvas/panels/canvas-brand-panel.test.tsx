@@ -1,7 +1,9 @@
 // The brand panel: the stored brand tab, the logos of the "look" tab with the address each is
 // placed with, their marks, clicks and drags.
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { cleanup, createEvent, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
+import { TooltipProvider } from '../../frame/controls/tooltip';
 import { ITEM_DRAG_TYPE } from '../../library/drag-payloads';
 import { CanvasBrandPanel } from './canvas-brand-panel';
 import type { BrandLogo } from './logo-source';
@@ -25,11 +27,29 @@ const LOGOS: BrandLogo[] = [
   { id: 'gone', url: null, title: null, file_name: null },
 ];
 
+// The panel's brand kit editor reads the active kit from a cache that already holds it.
 function mount(logos = LOGOS) {
   const onAddLogo = vi.fn();
-  render(<CanvasBrandPanel brand={{ logos }} onAddLogo={onAddLogo} />);
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  client.setQueryData(['brand-kit', 'active', 'kit', 'active'], {
+    kit: { id: 'kit-1', name: 'Autumn', metadata: { colors: [], fonts: [] }, items: [] },
+    kits: [{ id: 'kit-1', name: 'Autumn' }],
+  });
+  render(
+    <QueryClientProvider client={client}>
+      <TooltipProvider>
+        <CanvasBrandPanel brand={{ logos }} onAddLogo={onAddLogo} />
+      </TooltipProvider>
+    </QueryClientProvider>,
+  );
   return onAddLogo;
 }
+
+const kitGroups = () =>
+  screen
+    .getAllByRole('region')
+    .map((group) => group.getAttribute('aria-label'))
+    .filter((name) => name !== 'Place a logo' && name !== 'Brand');
 
 const button = (name: string) => screen.getByRole('button', { name });
 
@@ -79,7 +99,7 @@ it('keeps the chosen brand tab, with logos only on "look"', () => {
   fireEvent.click(screen.getByRole('button', { name: 'Assets' }));
   expect(localStorage.getItem('editor:brand-tab')).toBe('"assets"');
   expect(screen.queryByRole('region', { name: 'Place a logo' })).toBeNull();
-  expect(screen.getByText("The brand kit's Assets section is not built yet.")).toBeTruthy();
+  expect(kitGroups()).toEqual(['Assets']);
   cleanup();
   mount();
   expect(screen.getByRole('button', { name: 'Assets' }).getAttribute('aria-pressed')).toBe('true');
@@ -88,5 +108,5 @@ it('keeps the chosen brand tab, with logos only on "look"', () => {
 it('has no logo section when the kit has no logos', () => {
   mount([]);
   expect(screen.queryByRole('region', { name: 'Place a logo' })).toBeNull();
-  expect(screen.getByText("The brand kit's Look section is not built yet.")).toBeTruthy();
+  expect(kitGroups()).toEqual(['Logos', 'Colors', 'Fonts', 'Voices']);
 });

@@ -22,6 +22,7 @@ import {
   type SettingsSection,
 } from '../../frame/settings/settings-sections';
 import { AccountPage } from './account-page';
+import { BrandKitPanel } from '../../templates/brand-kit-panel';
 import { AgentsSection } from '../../agents/door/access/agents-section';
 import { ApiKeysSection } from '../../agents/door/keys/api-keys-section';
 import { SkillsSection } from '../../agents/door/skills/skills-section';
@@ -36,9 +37,11 @@ import { WorkspacesSection } from '../../accounts/workspaces/workspaces-section'
 function SectionContent({
   section,
   skillId,
+  phone,
 }: {
   section: SettingsSection;
   skillId: string | null;
+  phone: boolean;
 }): ReactNode {
   if (section === 'workspaces') return <WorkspacesSection />;
   if (section === 'models') return <DefaultModelsSection />;
@@ -47,6 +50,7 @@ function SectionContent({
   if (section === 'connections') return <AgentsSection />;
   if (section === 'keys') return <ApiKeysSection />;
   if (section === 'skills') return <SkillsSection initialSkillId={skillId} />;
+  if (section === 'brand') return <BrandKitPanel narrow={phone} />;
   return null;
 }
 
@@ -94,7 +98,7 @@ export function SettingsDialog() {
     <div data-settings="" className="min-h-0 flex-1 overflow-y-auto px-4 pb-4">
       <SettingsBackContext.Provider value={setBack}>
         <SettingsHeaderSlot.Provider value={slot}>
-          <SectionContent section={shown} skillId={skillId} />
+          <SectionContent section={shown} skillId={skillId} phone={phone} />
         </SettingsHeaderSlot.Provider>
       </SettingsBackContext.Provider>
     </div>

@@ -42,6 +42,9 @@ vi.mock('./folder-section', () => ({
 vi.mock('../../generation/models/settings-models-section', () => ({
   DefaultModelsSection: () => <p>Models page</p>,
 }));
+vi.mock('../../templates/brand-kit-panel', () => ({
+  BrandKitPanel: ({ narrow }: { narrow?: boolean }) => <p>{`Brand kit page, narrow ${narrow}`}</p>,
+}));
 
 const { SettingsDialogProvider, useSettingsDialog } =
   await import('../../accounts/settings-dialog');
@@ -200,6 +203,18 @@ describe('the dialog', () => {
     expect(key()).toBe('workspaces');
     await userEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(key()).toBeNull();
+  });
+
+  it.each([
+    [false, 'Brand kit page, narrow false'],
+    [true, 'Brand kit page, narrow true'],
+  ])('on a phone %s shows the brand kit editor from the list: %s', async (onPhone, shown) => {
+    phone = onPhone;
+    const { key } = await mount('/app?settings=profile', { withDialog: true });
+    await userEvent.click(screen.getByRole('button', { name: 'Brand kit' }));
+    expect(screen.getByText(shown)).toBeTruthy();
+    // The section is reached only from the list; the address keeps the one it opened at.
+    expect(key()).toBe('profile');
   });
 
   it('warms the settings reads on every opening', async () => {

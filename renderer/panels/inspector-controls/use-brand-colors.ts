@@ -62,8 +62,9 @@ export interface BrandColors {
   addColor?: (hex: string) => void;
 }
 
-export const brandKitQueryKey = (workspaceId: string | null) =>
-  ['brand-kit', workspaceId ?? 'active', 'kit', 'active'] as const;
+/** The cached answer of one kit, or of the workspace's active kit for null. */
+export const brandKitQueryKey = (workspaceId: string | null, kitId: string | null = null) =>
+  ['brand-kit', workspaceId ?? 'active', 'kit', kitId ?? 'active'] as const;
 
 export function useBrandColors(): BrandColors {
   const workspaceId = useActiveWorkspaceId();

@@ -2,8 +2,7 @@
 // the role field. Typing changes the view only; leaving any of them saves the colours.
 import { X } from 'lucide-react';
 import { HEX_COLOR_PATTERN, normalizeHex } from '../brand-hex';
-
-const ROLE_MAX_LENGTH = 40;
+import { BRAND_ROLE_MAX_LENGTH } from './brand-kit-limits';
 
 export interface BrandColor {
   hex: string;
@@ -52,7 +51,7 @@ export function BrandColorRow({
       <input
         aria-label="Role"
         placeholder="Role…"
-        maxLength={ROLE_MAX_LENGTH}
+        maxLength={BRAND_ROLE_MAX_LENGTH}
         value={color.role}
         onChange={(event) => onChange({ ...color, role: event.target.value })}
         onBlur={onCommit}
