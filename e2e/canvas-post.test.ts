@@ -103,8 +103,16 @@ it('draws both sizes in one deck, stars, tags and deletes the post’s canvas', 
   await page.locator('[data-deck-entry="0"] [data-slide-frame="drawn"]').waitFor();
   const first = await middleColour(page);
 
-  // Stepping shows the next slide, then the other size's slide.
+  // The arrows wait for the pointer; the one at the deck's start stays clear even then.
+  const opacity = (name: string) =>
+    page.getByRole('button', { name }).evaluate((arrow) => getComputedStyle(arrow).opacity);
+  await page.mouse.move(1, 1);
+  await expect.poll(() => opacity('Next slide')).toBe('0');
   await page.locator('[data-canvas-deck] > div').first().hover();
+  await expect.poll(() => opacity('Next slide')).toBe('1');
+  expect(await opacity('Previous slide')).toBe('0');
+
+  // Stepping shows the next slide, then the other size's slide.
   await page.getByRole('button', { name: 'Next slide' }).click();
   await expect.poll(() => counter(page)).toBe('2 / 3');
   await page.locator('[data-deck-entry="1"] [data-slide-frame="drawn"]').waitFor();

@@ -26,6 +26,7 @@ import { TooltipProvider } from '../../frame/controls/tooltip';
 import { setWindowWidth } from '../../frame/testing/viewport';
 import { installRowWatcher, type RowWatcher } from '../../replica/watch-rows';
 import { feedGroup } from '../posts/post-testing';
+import { testExport } from './canvas-post-testing';
 
 /** Holds or fails requests on their way to the backend, and notes each one. */
 const loopback = vi.hoisted(() => ({
@@ -64,6 +65,13 @@ vi.mock('../../frame/api', async (original) => {
   };
   return { ...real, api };
 });
+const downloads = vi.hoisted(() => [] as [string, string | undefined][]);
+vi.mock('../../library/downloads/page-downloads', async (original) => ({
+  ...(await original<object>()),
+  downloadItem: async (item: { id: string }, where?: string) => {
+    downloads.push([item.id, where]);
+  },
+}));
 vi.mock('sonner', () => ({
   toast: Object.assign((text: string) => toasts.push(text), {
     error: (text: string) => toasts.push(text),
@@ -152,6 +160,7 @@ beforeEach(() => {
   loopback.fails.clear();
   loopback.failOnce.clear();
   toasts.length = 0;
+  downloads.length = 0;
   MarginObserver.made = [];
   setWindowWidth(1280);
 });
@@ -517,5 +526,102 @@ describe('platforms on a phone', () => {
     await user.click(screen.getByRole('menuitemcheckbox', { name: 'X' }));
     await waitFor(() => expect(toasts).toEqual(['Could not save the platforms']));
     await waitFor(() => expect(platformsChosen()).toEqual(['YouTube']));
+  });
+});
+
+describe('coming back to the page', () => {
+  let visibility: DocumentVisibilityState = 'visible';
+  beforeAll(() => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => visibility,
+    });
+  });
+  const awayFor = (ms: number) => {
+    act(() => {
+      visibility = 'hidden';
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    vi.setSystemTime(Date.now() + ms);
+    act(() => {
+      visibility = 'visible';
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+  };
+
+  it('does not reload after 20 s away, and reloads once near the view after 40 s', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const id = await seedCanvas(['s1']);
+    await loadedDeck([id]);
+    expect(canvasGets().length).toBe(1);
+    awayFor(20_000);
+    comeWithin('800px 0px');
+    expect(canvasGets().length).toBe(1);
+
+    awayFor(40_000);
+    expect(canvasGets().length).toBe(1);
+    comeWithin('800px 0px');
+    await waitFor(() => expect(canvasGets().length).toBe(2));
+    comeWithin('800px 0px');
+    expect(canvasGets().length).toBe(2);
+  });
+});
+
+describe('the hover bar', () => {
+  it('copies the canvas id, reads "Copied" for 1600 ms, and says when the copy is refused', async () => {
+    const id = await seedCanvas(['s1']);
+    await loadedDeck([id]);
+    const copied: string[] = [];
+    const writeText = vi.fn(async (text: string) => {
+      copied.push(text);
+    });
+    vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText } });
+    try {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const copy = screen.getByRole('button', { name: 'Copy ID for your agent' });
+      await act(async () => copy.click());
+      expect(copied).toEqual([id]);
+      expect(screen.getByRole('button', { name: 'Copied' })).toBe(copy);
+      act(() => vi.advanceTimersByTime(1599));
+      expect(copy.getAttribute('aria-label')).toBe('Copied');
+      act(() => vi.advanceTimersByTime(1));
+      expect(copy.getAttribute('aria-label')).toBe('Copy ID for your agent');
+
+      writeText.mockRejectedValueOnce(new Error('refused'));
+      await act(async () => copy.click());
+      expect(toasts).toEqual(['Could not copy']);
+      expect(copy.getAttribute('aria-label')).toBe('Copy ID for your agent');
+    } finally {
+      vi.useRealTimers();
+      vi.stubGlobal('navigator', navigator);
+    }
+  });
+
+  it('offers only downloading and hiding on an export, and downloads its file', async () => {
+    const id = await seedCanvas(['s1', 's2']);
+    const render = testExport(randomUUID(), new Date().toISOString());
+    await loadedDeck([id], { renders: [render], sizes: [{ id }] });
+    // A fresh export of a family of sizes leads the deck.
+    await waitFor(() => expect(counter()).toBe('1 / 3'));
+    expect(screen.queryByRole('button', { name: 'Copy ID for your agent' })).toBeNull();
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    await user.click(screen.getByRole('button', { name: 'More' }));
+    const rows = (await screen.findAllByRole('menuitem')).map((row) => row.textContent);
+    expect(rows).toEqual(['Hide this preview']);
+    await user.keyboard('{Escape}');
+    await user.click(screen.getByRole('button', { name: 'Export' }));
+    expect(downloads).toEqual([[render.id, 'feed']]);
+
+    await user.click(screen.getByRole('button', { name: 'Next slide' }));
+    await user.click(screen.getByRole('button', { name: 'More' }));
+    const slideRows = (await screen.findAllByRole('menuitem')).map((row) => row.textContent);
+    expect(slideRows).toEqual([
+      'Favorite',
+      'Comment',
+      'Edit in the editor',
+      'Platforms',
+      'Hide this preview',
+      'Delete',
+    ]);
   });
 });
