@@ -9,7 +9,7 @@ import {
   RouterProvider,
   type AnyRouter,
 } from '@tanstack/react-router';
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { randomUUID } from 'node:crypto';
 import { useState, type Dispatch, type SetStateAction } from 'react';
@@ -623,5 +623,44 @@ describe('the hover bar', () => {
       'Hide this preview',
       'Delete',
     ]);
+  });
+});
+
+describe('menus per place', () => {
+  const rowsOf = async () => (await screen.findAllByRole('menuitem')).map((row) => row.textContent);
+
+  it.each([
+    [
+      'the head on a phone',
+      500,
+      false,
+      ['Download', 'Favorite', 'Comments', 'Copy ID', 'Platforms', 'Hide this preview', 'Delete'],
+    ],
+    ['the viewer on a phone', 500, true, ['Copy ID', 'Platforms', 'Hide this preview', 'Delete']],
+    [
+      'the viewer on a wide screen',
+      1280,
+      true,
+      ['Edit in the editor', 'Favorite', 'Comments', 'Platforms', 'Hide this preview', 'Delete'],
+    ],
+  ])('%s offers its rows', async (_place, width, inViewer, rows) => {
+    setWindowWidth(width);
+    const id = await seedCanvas(['s1', 's2']);
+    await loadedDeck([id]);
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    if (inViewer) {
+      if (width < 768) {
+        await user.click(screen.getAllByRole('button', { name: 'Open the slides' })[0]!);
+      } else {
+        const box = document.querySelector('[data-canvas-deck] > div')!;
+        fireEvent.pointerDown(box, { clientX: 10, clientY: 10, pointerId: 1 });
+        fireEvent.pointerUp(box, { clientX: 10, clientY: 10, pointerId: 1 });
+      }
+      const viewer = await screen.findByRole('dialog', { name: 'Slides' });
+      await user.click(within(viewer).getAllByRole('button', { name: 'More' })[0]!);
+    } else {
+      await user.click(screen.getByRole('button', { name: 'More' }));
+    }
+    expect(await rowsOf()).toEqual(rows);
   });
 });
