@@ -111,6 +111,13 @@ it('draws both sizes in one deck, stars, tags and deletes the post’s canvas', 
   await page.locator('[data-canvas-deck] > div').first().hover();
   await expect.poll(() => opacity('Next slide')).toBe('1');
   expect(await opacity('Previous slide')).toBe('0');
+  // Keyboard focus shows an arrow without the pointer.
+  await page.mouse.move(1, 1);
+  await expect.poll(() => opacity('Next slide')).toBe('0');
+  await page.keyboard.press('Shift');
+  await page.getByRole('button', { name: 'Next slide' }).focus();
+  await expect.poll(() => opacity('Next slide')).toBe('1');
+  await page.locator('[data-canvas-deck] > div').first().hover();
 
   // Stepping shows the next slide, then the other size's slide.
   await page.getByRole('button', { name: 'Next slide' }).click();
