@@ -1596,6 +1596,30 @@ const attempts: Attempt[] = [
     other: 404,
   },
   {
+    route: 'GET /api/canvases/:id',
+    call: http('GET', '', { path: () => `/api/canvases/${ids.canvas}?piece=1` }),
+    live: 200,
+    other: 403,
+  },
+  {
+    route: 'PATCH /api/canvases/:id',
+    call: http('PATCH', '', {
+      path: () => `/api/canvases/${ids.canvas}`,
+      body: () => ({ platforms: ['Instagram'] }),
+    }),
+    live: 200,
+    other: 404,
+  },
+  {
+    route: 'PATCH /api/canvases/:id',
+    call: http('PATCH', '', {
+      path: () => `/api/canvases/${ids.canvas}`,
+      body: () => ({ unpublish: true }),
+    }),
+    live: 200,
+    other: 404,
+  },
+  {
     route: 'DELETE /api/canvases/:id',
     call: http('DELETE', '', { path: () => `/api/canvases/${ids.doomedCanvas}` }),
     live: 204,

@@ -150,6 +150,7 @@ describe('the opening', () => {
         isTemplate: true,
         description: 'For launches',
         hasPoster: true,
+        deletedItems: [],
         piece,
       },
     });
@@ -162,6 +163,7 @@ describe('the opening', () => {
       isTemplate: false,
       description: null,
       hasPoster: false,
+      deletedItems: [],
     });
   });
 

@@ -12,8 +12,10 @@ import { activeWorkspace, apiError, requireMember, type MemberEnv } from '../mem
 import type { Database } from '../database';
 import { canvasPoster, isStoredCanvas, type StoredCanvas } from '../surfaces/canvas-placement';
 import { canvasAccess, canvasRefusal } from './canvas-access';
+import { deletedItemsOf } from './canvas-deleted-items';
 import { canvasPiece, moveInPiece } from './canvas-piece';
 import { withPlaceholders } from './canvas-placeholders';
+import { applyPostChange, postChangeOf } from './canvas-post-changes';
 import { reviseCanvasAsBackend } from './canvas-revisions';
 import { changeProject, NAME_MAX } from './project-changes';
 import { answerTemplateOpening } from './template-documents';
@@ -39,6 +41,7 @@ interface CanvasRow {
 }
 
 interface OpenedCanvasRow {
+  workspace_id: string;
   document: unknown;
   name: string;
   revision: number;
@@ -158,7 +161,8 @@ export function canvasProjectRoutes(
     const access = await canvasAccess(db, id, c.get('userId'));
     if (access !== 'mine') return canvasRefusal(c, access);
     const [row] = await db.query<OpenedCanvasRow>(
-      `select document, name, revision, is_template, description, poster is not null as has_poster
+      `select workspace_id::text as workspace_id, document, name, revision, is_template,
+              description, poster is not null as has_poster
          from canvases where id = $1 and ${memberWorkspaces(2)}`,
       [id, c.get('userId')],
     );
@@ -170,6 +174,7 @@ export function canvasProjectRoutes(
       isTemplate: row.is_template,
       description: row.description,
       hasPoster: row.has_poster,
+      deletedItems: await deletedItemsOf(db, row.workspace_id, row.document),
     };
     if (c.req.query('piece') !== '1') return c.json(opened);
     return c.json({ ...opened, piece: await canvasPiece(db, id) });
@@ -240,6 +245,9 @@ export function canvasProjectRoutes(
       await moveInPiece(db, id, body.position);
       return c.json({ id });
     }
+    const postChange = postChangeOf(body);
+    if (typeof postChange === 'string') return apiError(c, 400, 'bad_request', postChange);
+    if (postChange) return applyPostChange(c, db, id, c.get('userId'), postChange);
     const answer = await changeProject(c, db, 'canvases', 'No such canvas');
     if (answer.ok && body?.isTemplate === true) await placeholdersInStored(db, id, c.get('userId'));
     return answer;

@@ -50,6 +50,7 @@ it('answers a canvas of the member with its name and revision, and nobody else',
       isTemplate: false,
       description: null,
       hasPoster: false,
+      deletedItems: [],
     },
   });
   expect((await call(`/api/canvases/${row!.id}`, STRANGER)).status).toBe(403);
