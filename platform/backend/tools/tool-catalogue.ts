@@ -216,7 +216,7 @@ export const TOOL_CATALOGUE: readonly ToolDescription[] = [
   tool(
     'cut_clips',
     'write',
-    'Cuts a video into short clips at its shot changes, each filed as a new library item.',
+    'Cuts a video into short clips at its shot changes: a project timeline of the video with a clip timeline per shot under it (each clip also filed as a new library item).',
     ['ref', 'refs', 'prompt'],
     either,
   ),
