@@ -161,7 +161,27 @@ export const TOOL_CATALOGUE: readonly ToolDescription[] = [
     ['ref', 'mode', 'prompt', 'seconds'],
     either,
   ),
-  tool('inspect_canvas', 'read', 'Shows the slides of a canvas.', ['canvas_id'], either),
+  tool(
+    'inspect_canvas',
+    'read',
+    'Shows the slides of a canvas as pictures, at most 12 a call.',
+    ['canvas_id'],
+    {
+      ...either,
+      own: {
+        slide: {
+          type: ['string', 'integer'],
+          description: 'One slide: its id, or its position counted from 0 (e.g. 0 or "intro").',
+        },
+        slides: {
+          type: 'array',
+          items: { type: ['string', 'integer'] },
+          description: 'Slides by id or position counted from 0; every slide when left out.',
+        },
+        grid: { type: 'boolean', description: 'Draw a grid and the slide label over each slide.' },
+      },
+    },
+  ),
   tool('edit_canvas', 'write', 'Changes the layers of a canvas.', ['canvas_id', 'operations']),
   tool('edit_timeline', 'write', 'Changes the clips and tracks of a timeline.', [
     'timeline_id',
