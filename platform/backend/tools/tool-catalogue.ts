@@ -149,9 +149,32 @@ export const TOOL_CATALOGUE: readonly ToolDescription[] = [
   tool(
     'inspect_timeline',
     'read',
-    'Shows frames of a timeline.',
+    'Shows frames of a timeline, at most 12 a call, or a storyboard sheet of it.',
     ['timeline_id', 'frames', 'seconds'],
-    either,
+    {
+      ...either,
+      own: {
+        range: {
+          type: 'object',
+          description:
+            'Frames spread evenly over a stretch: {start, end} in frames or {start_seconds, end_seconds}, with count (1 to 12), e.g. {"start_seconds": 1, "end_seconds": 5, "count": 3}.',
+        },
+        around: { type: 'number', description: 'Five frames about this frame.' },
+        around_seconds: { type: 'number', description: 'Five frames about this moment.' },
+        sheet: { type: 'boolean', description: 'A storyboard sheet: evenly spaced tiles.' },
+        tiles: { type: 'integer', minimum: 1, maximum: 20, description: 'Tiles of the sheet.' },
+        grid: { type: 'boolean', description: 'The measuring grid over frames; on unless false.' },
+        span: {
+          type: 'object',
+          description:
+            'A strip of {start, end} seconds (at most 60) with its sound; desktop app only.',
+        },
+        object_point: {
+          type: 'object',
+          description: 'One object at one frame: {clip_id, x, y}; desktop app only.',
+        },
+      },
+    },
   ),
   tool('inspect_color', 'read', 'Measures the colours of a library item.', ['ref'], either),
   tool(
