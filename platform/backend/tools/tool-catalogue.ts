@@ -266,9 +266,17 @@ export const TOOL_CATALOGUE: readonly ToolDescription[] = [
   tool(
     'transcribe_media',
     'write',
-    'Writes the words spoken in a library item or a timeline.',
-    ['ref', 'timeline_id', 'language'],
-    either,
+    'Writes the words spoken in library items (one in `ref`, or up to 10 in `refs`) or in a timeline.',
+    ['ref', 'refs', 'timeline_id'],
+    {
+      ...either,
+      own: {
+        language: {
+          type: 'string',
+          description: 'The language spoken, as a code such as "en"; English when left out.',
+        },
+      },
+    },
   ),
   tool(
     'captions',

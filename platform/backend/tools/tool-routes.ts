@@ -31,7 +31,7 @@ import { inspectTimelineTool } from './inspect-timeline-tool';
 import { renderCanvasTool } from './render-canvas-tool';
 import { renderClipsTool } from './render-clips-tool';
 import { inspectMediaTool } from './inspect-media-tool';
-import { transcribeStoredItemTool } from './transcribe-item-tool';
+import { transcribeItemsTool } from './transcribe-item-tool';
 import { transcribeTimelineTool } from './transcribe-timeline-tool';
 import { searchFootageTool } from './search-footage-tool';
 import { type ToolOutcome } from './stand-in-tools';
@@ -278,7 +278,7 @@ export function toolServerRoutes(context: BackendContext): Hono {
                                     ? await (
                                         input.timeline_id !== undefined
                                           ? transcribeTimelineTool
-                                          : transcribeStoredItemTool
+                                          : transcribeItemsTool
                                       )(context, input, caller)
                                     : tool === 'render_timeline' && input.venue === undefined
                                       ? await cloudTimelineRenderTool(renders, input, caller)
