@@ -25,6 +25,7 @@ interface Envelope {
     timeline_id: string;
     frames: { frame: number; seconds: number; label?: string }[];
     used: string;
+    not_drawn?: string[];
     warnings?: string[];
   };
   error?: { code: string; message: string };
@@ -40,6 +41,7 @@ let backend: RunningBackend;
 let caller: ToolCaller;
 let timeline: string;
 let empty: string;
+let elsewhere: string;
 
 /** Two seconds of each colour. */
 function threeShots(file: string): void {
@@ -119,6 +121,19 @@ beforeAll(async () => {
       },
     ]),
   });
+  elsewhere = await seedDocumentRow(backend.db, 'timeline_variations', workspace, {
+    name: 'Elsewhere',
+    document: timelineDocument([
+      {
+        id: 'far',
+        type: 'video',
+        from: 0,
+        durationInFrames: 180,
+        trimStart: 0,
+        source: { url: 'https://elsewhere.invalid/far.mp4' },
+      },
+    ]),
+  });
   empty = await seedDocumentRow(backend.db, 'timeline_variations', workspace, {
     name: 'Empty',
     document: timelineDocument([]),
@@ -157,6 +172,8 @@ describe('inspect_timeline drawn on this server', () => {
       expect(body.error).toBeUndefined();
       expect(status).toBe(200);
       expect(body.data!.used).toBe('drawn_here');
+      expect(body.data!.not_drawn).toBeUndefined();
+      expect(body.data!.warnings).toBeUndefined();
       expect(body.data!.frames.map((each) => each.frame)).toEqual(frames);
       expect(body.media!.map(looked)).toEqual(
         colours.map((colour) => ({ size: `${W},${H}`, colour })),
@@ -188,6 +205,21 @@ describe('inspect_timeline drawn on this server', () => {
     const red = ([r, g, b]: number[]) => r! > 200 && g! < 60 && b! < 60;
     expect(pixels(await middle(false)).every(red)).toBe(true);
     expect(pixels(await middle(true)).some(whitish)).toBe(true);
+  }, 120_000);
+
+  it('says which clips it drew without, their media not being kept here', async () => {
+    const { status, body } = await postTool<Envelope>(caller, 'inspect_timeline', {
+      timeline_id: elsewhere,
+      frames: [30],
+    });
+    expect(status).toBe(200);
+    expect(body.data).toMatchObject({
+      not_drawn: ['far'],
+      warnings: [
+        'The media of clip far is not kept on this server, so the frames are drawn without it.',
+      ],
+    });
+    expect(body.media).toHaveLength(1);
   }, 120_000);
 
   it('draws a storyboard sheet of the asked tiles with their labels', async () => {

@@ -9,6 +9,7 @@ import { toCompositionTracks } from '../../../renderer/common/composition-payloa
 import type { FrameDrawing } from '../../../renderer/common/frame-drawing';
 import { pickFrames, sheetFrames } from '../../../renderer/common/frame-picking';
 import { timelineLength } from '../../../renderer/timeline/model/edit-points';
+import type { TimelineDocument } from '../../../renderer/timeline/model/timeline-document';
 import { NOT_DRAWN_HERE } from './inspect-timeline-tool';
 import type { ToolOutcome } from './stand-in-tools';
 import { storedToolTimeline, type TimelineToolCaller } from './stored-timeline-edits';
@@ -19,11 +20,33 @@ export const OBJECT_POINT_NOT_HERE =
 export const SPAN_NOT_HERE =
   'A span strip with its sound is drawn only by the desktop app. Call inspect_timeline from the desktop app, or ask for the same moments with `range` {start_seconds, end_seconds, count}.';
 export const NO_FRAMES_PICKED = 'No frames to draw: the timeline has nothing in it.';
+export const MEDIA_NOT_KEPT = (clipIds: readonly string[]) =>
+  `The media of ${clipIds.length === 1 ? 'clip' : 'clips'} ${clipIds.join(', ')} ${clipIds.length === 1 ? 'is' : 'are'} not kept on this server, so the frames are drawn without ${clipIds.length === 1 ? 'it' : 'them'}.`;
+
+/** The picture clips whose media the render page cannot reach: not objects of this server. */
+function clipsNotKept(document: TimelineDocument, publicBase: string): string[] {
+  const objects = `${publicBase}/objects/`;
+  return document.tracks
+    .filter((track) => track.kind === 'visual')
+    .flatMap((track) => track.clips)
+    .filter((clip) => clip.type === 'video' || clip.type === 'image')
+    .filter((clip) => {
+      const url = (clip as { source?: { url?: unknown } }).source?.url;
+      return typeof url !== 'string' || !url.startsWith(objects);
+    })
+    .map((clip) => clip.id);
+}
+
 export const SHEET_FULL_SIZE =
   'The sheet tiles are drawn at the timeline size, not scaled down to 720 pixels.';
 
 export async function inspectTimelineHereTool(
-  context: { db: Queryable; drawFrames: (drawing: FrameDrawing) => Promise<DrawnFrame[]> },
+  context: {
+    db: Queryable;
+    drawFrames: (drawing: FrameDrawing) => Promise<DrawnFrame[]>;
+    /** The origin whose `/objects/` addresses the render page reads from the store. */
+    publicBase: string;
+  },
   input: Record<string, unknown>,
   caller: TimelineToolCaller,
 ): Promise<ToolOutcome> {
@@ -61,6 +84,11 @@ export async function inspectTimelineHereTool(
     const why = error instanceof Error ? error.message : String(error);
     return toolRefusal(422, 'not_renderable', why);
   }
+  const notKept = clipsNotKept(document, context.publicBase);
+  const warnings = [
+    ...(notKept.length > 0 ? [MEDIA_NOT_KEPT(notKept)] : []),
+    ...(sheet ? [SHEET_FULL_SIZE] : []),
+  ];
   return {
     status: 200,
     envelope: {
@@ -73,7 +101,8 @@ export async function inspectTimelineHereTool(
           ...(label !== undefined && { label }),
         })),
         used: 'drawn_here',
-        ...(sheet && { warnings: [SHEET_FULL_SIZE] }),
+        ...(notKept.length > 0 && { not_drawn: notKept }),
+        ...(warnings.length > 0 && { warnings }),
       },
       media: drawn.map(({ bytes }) => ({ data: bytes.toString('base64'), mimeType: 'image/jpeg' })),
     },

@@ -246,7 +246,11 @@ export function toolServerRoutes(context: BackendContext): Hono {
                               input.page_frames === undefined &&
                               input.page_strip === undefined
                             ? await inspectTimelineHereTool(
-                                { db: context.db, drawFrames: context.exportRenders.drawFrames },
+                                {
+                                  db: context.db,
+                                  drawFrames: context.exportRenders.drawFrames,
+                                  publicBase,
+                                },
                                 input,
                                 caller,
                               )
