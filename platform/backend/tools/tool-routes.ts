@@ -25,8 +25,7 @@ import { getCommentsTool } from './get-comments-tool';
 import { getItemsTool } from './get-items-tool';
 import { getJobsTool } from './get-jobs-tool';
 import { importMediaTool } from './import-media-tool';
-import { inspectCanvasHereTool } from './inspect-canvas-here-tool';
-import { inspectTimelineHereTool } from './inspect-timeline-here-tool';
+import { lookDrawnHere } from './look-drawn-here';
 import { inspectTimelineTool } from './inspect-timeline-tool';
 import { renderCanvasTool } from './render-canvas-tool';
 import { renderClipsTool } from './render-clips-tool';
@@ -218,6 +217,12 @@ export function toolServerRoutes(context: BackendContext): Hono {
     );
     const outcome =
       modelOrSound ??
+      (await lookDrawnHere(
+        { db: context.db, renders: context.exportRenders, publicBase },
+        tool,
+        input,
+        caller,
+      )) ??
       (tool === 'render_clips'
         ? await renderClipsTool(renders, input, caller)
         : tool === 'render_canvas'
@@ -236,66 +241,44 @@ export function toolServerRoutes(context: BackendContext): Hono {
                       ? await getCommentsTool({ db: context.db }, input, caller)
                       : tool === 'search_footage'
                         ? await searchFootageTool({ db: context.db }, input, caller)
-                        : tool === 'inspect_canvas' && input.page_slides === undefined
-                          ? await inspectCanvasHereTool(
-                              { db: context.db, draw: context.exportRenders.drawSlide },
-                              input,
-                              caller,
-                            )
-                          : tool === 'inspect_timeline' &&
-                              input.page_frames === undefined &&
-                              input.page_strip === undefined
-                            ? await inspectTimelineHereTool(
-                                {
-                                  db: context.db,
-                                  drawFrames: context.exportRenders.drawFrames,
-                                  publicBase,
-                                },
-                                input,
-                                caller,
-                              )
-                            : tool === 'inspect_timeline'
-                              ? await inspectTimelineTool({ db: context.db }, input, caller)
-                              : tool === 'inspect_media'
-                                ? input.page_media !== undefined || input.page_cuts !== undefined
-                                  ? inspectMediaTool(input)
-                                  : await inspectStoredMediaTool(
-                                      { db: context.db, store: context.objects.store },
+                        : tool === 'inspect_timeline'
+                          ? await inspectTimelineTool({ db: context.db }, input, caller)
+                          : tool === 'inspect_media'
+                            ? input.page_media !== undefined || input.page_cuts !== undefined
+                              ? inspectMediaTool(input)
+                              : await inspectStoredMediaTool(
+                                  { db: context.db, store: context.objects.store },
+                                  input,
+                                  caller,
+                                )
+                            : tool === 'extract_media'
+                              ? await (
+                                  input.timeline_id !== undefined
+                                    ? extractTimelineFrameTool
+                                    : extractItemPictureTool
+                                )(
+                                  {
+                                    db: context.db,
+                                    store: context.objects.store,
+                                    publicBase: new URL(c.req.url).origin,
+                                  },
+                                  input,
+                                  caller,
+                                )
+                              : tool === 'transcribe_media'
+                                ? await (
+                                    input.timeline_id !== undefined
+                                      ? transcribeTimelineTool
+                                      : transcribeItemsTool
+                                  )(context, input, caller)
+                                : tool === 'render_timeline' && input.venue === undefined
+                                  ? await cloudTimelineRenderTool(renders, input, caller)
+                                  : await runDesktopMadeTool(
+                                      { db: context.db, store: context.objects.store, publicBase },
+                                      tool,
                                       input,
                                       caller,
-                                    )
-                                : tool === 'extract_media'
-                                  ? await (
-                                      input.timeline_id !== undefined
-                                        ? extractTimelineFrameTool
-                                        : extractItemPictureTool
-                                    )(
-                                      {
-                                        db: context.db,
-                                        store: context.objects.store,
-                                        publicBase: new URL(c.req.url).origin,
-                                      },
-                                      input,
-                                      caller,
-                                    )
-                                  : tool === 'transcribe_media'
-                                    ? await (
-                                        input.timeline_id !== undefined
-                                          ? transcribeTimelineTool
-                                          : transcribeItemsTool
-                                      )(context, input, caller)
-                                    : tool === 'render_timeline' && input.venue === undefined
-                                      ? await cloudTimelineRenderTool(renders, input, caller)
-                                      : await runDesktopMadeTool(
-                                          {
-                                            db: context.db,
-                                            store: context.objects.store,
-                                            publicBase,
-                                          },
-                                          tool,
-                                          input,
-                                          caller,
-                                        ));
+                                    ));
     if (key) {
       const stored = await context.db.query(
         `insert into tool_call_answers (user_id, workspace_id, tool, idempotency_key, status, envelope)
