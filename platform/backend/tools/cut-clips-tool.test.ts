@@ -31,6 +31,7 @@ interface Envelope {
     from_item_id: string;
     timeline_id: string;
     cut_at: string;
+    next: string;
     clips: Clip[];
     warnings: string[];
   };
@@ -227,6 +228,9 @@ describe('cut_clips', () => {
       ref: video,
       page_cuts: [{ ref: video, moments: [2, 4], seconds: 6 }],
     });
+    expect(body.data.next).toBe(
+      "Each clip is a timeline under the project timeline: render_clips with `clips` set to their timeline ids makes the videos, and auto_reframe from the desktop app with a clip's timeline_id keeps its subject in the upright picture.",
+    );
     const project = await timelineRow(body.data.timeline_id);
     expect(project).toMatchObject({
       name: 'shots.mp4',

@@ -31,6 +31,8 @@ export const NO_SHOT_CHANGES =
   'No shot changes were found in this video, so it was not cut. Cut it on a timeline with edit_timeline instead.';
 export const PROMPT_NOT_FOLLOWED =
   'The prompt was not followed: nothing on this server picks moments by what they show, so the clips are the shots of the video.';
+export const NEXT_AFTER_CUT =
+  "Each clip is a timeline under the project timeline: render_clips with `clips` set to their timeline ids makes the videos, and auto_reframe from the desktop app with a clip's timeline_id keeps its subject in the upright picture.";
 export const TOO_MANY_SHOTS = (count: number) =>
   `The video has ${count} shots; only the first ${MAX_CLIPS} were cut.`;
 
@@ -148,6 +150,7 @@ export async function cutClipsTool(
         cut_at: handed ? 'page_cuts' : 'shot_changes',
         clips,
         warnings,
+        next: NEXT_AFTER_CUT,
       },
     },
   };
