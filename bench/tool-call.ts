@@ -24,9 +24,12 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 const ROUNDS = 2_000;
 const BACKEND_ROUNDS = 200;
+// Each draw on the render page opens a browser of its own: a few rounds tell its time.
+const DRAW_ROUNDS = 5;
 const WARM_UP = 200;
 
 function percentile(sorted: number[], share: number): number {
@@ -34,8 +37,12 @@ function percentile(sorted: number[], share: number): number {
 }
 
 /** Times each call `ROUNDS` times, taking turns, so load on the machine falls on all alike. */
-async function measure(calls: (() => Promise<unknown>)[], rounds = ROUNDS): Promise<number[][]> {
-  for (let i = 0; i < WARM_UP; i++) for (const call of calls) await call();
+async function measure(
+  calls: (() => Promise<unknown>)[],
+  rounds = ROUNDS,
+  warmUp = WARM_UP,
+): Promise<number[][]> {
+  for (let i = 0; i < warmUp; i++) for (const call of calls) await call();
   const samples = calls.map(() => [] as number[]);
   for (let i = 0; i < rounds; i++) {
     for (let n = 0; n < calls.length; n++) {
@@ -134,8 +141,17 @@ try {
 }
 
 // The backend's tool server: a family's call against the read of the same rows.
+// The page build is loaded from the scripts folder as it is, not bundled into the bench, so that
+// it finds the page's sources from there.
+const renderPage = mkdtempSync(path.join(tmpdir(), 'qf-bench-tool-page-'));
+const pageBuild = pathToFileURL(path.resolve('scripts/render-page-build.mjs')).href;
+const { buildRenderPage } = (await import(pageBuild)) as {
+  buildRenderPage(folder: string): Promise<void>;
+};
+await buildRenderPage(renderPage);
 const backend = await startTestBackend({
   migrationsFolder: path.resolve('platform/backend/migrations'),
+  renderPage,
 });
 try {
   const member = newUserId();
@@ -217,7 +233,44 @@ try {
       ],
     },
   });
-  const families: [string, () => Promise<unknown>, () => Promise<unknown>][] = [
+  // The same clip played from the server's own copy, as the render page draws it.
+  const drawnTimelineId = await seedDocumentRow(backend.db, 'timeline_variations', workspace, {
+    name: 'Drawn clip',
+    document: {
+      schemaVersion: 5,
+      fps: 25,
+      width: 320,
+      height: 240,
+      markers: [],
+      meta: {},
+      tracks: [
+        {
+          id: 'v1',
+          kind: 'visual',
+          index: 0,
+          clips: [
+            {
+              id: 'c1',
+              type: 'video',
+              from: 0,
+              durationInFrames: 25,
+              source: { url: clip.url, itemId: clip.id },
+            },
+          ],
+        },
+      ],
+    },
+  });
+  const canvasId = await seedDocumentRow(backend.db, 'canvases', workspace, {
+    document: {
+      version: 1,
+      width: 320,
+      height: 240,
+      background: { color: '#ffffff' },
+      slides: [{ id: 'one', layers: [], background: { color: '#204060' } }],
+    },
+  });
+  const families: [string, () => Promise<unknown>, () => Promise<unknown>, number?][] = [
     [
       'library: get_items',
       () => postTool('get_items', {}),
@@ -270,6 +323,21 @@ try {
         ]),
     ],
     [
+      'looks: inspect_timeline frame',
+      () => postTool('inspect_timeline', { timeline_id: drawnTimelineId, frames: [12] }),
+      () =>
+        backend.db.query('select document from timeline_variations where id = $1', [
+          drawnTimelineId,
+        ]),
+      DRAW_ROUNDS,
+    ],
+    [
+      'looks: inspect_canvas slide',
+      () => postTool('inspect_canvas', { canvas_id: canvasId }),
+      () => backend.db.query('select document from canvases where id = $1', [canvasId]),
+      DRAW_ROUNDS,
+    ],
+    [
       'jobs: get_jobs',
       () => postTool('get_jobs', { job_ids: ['no-such-job'] }),
       () =>
@@ -282,10 +350,13 @@ try {
   const median = (samples: number[]) => percentile(samples, 0.5).toFixed(3).padStart(12);
   console.log(`backend tool server on the embedded database, ${BACKEND_ROUNDS} calls each (ms)`);
   console.log(`${''.padEnd(30)}${'tool p50'.padStart(12)}${'read p50'.padStart(12)}`);
-  for (const [label, tool, read] of families) {
-    const [called, plain] = await measure([tool, read], BACKEND_ROUNDS);
+  for (const [label, tool, read, rounds] of families) {
+    const [called, plain] = rounds
+      ? await measure([tool, read], rounds, 1)
+      : await measure([tool, read], BACKEND_ROUNDS);
     console.log(`${label.padEnd(30)}${median(called!)}${median(plain!)}`);
   }
 } finally {
   await backend.close();
+  rmSync(renderPage, { recursive: true, force: true });
 }

@@ -22,7 +22,8 @@ import { renderInBrowser } from './browser-render';
 import { renderCanvasJob, type CanvasRenderJob } from './canvas-render-job';
 import { chromiumPath } from './chromium-path';
 import { fileRenderInLibrary } from './filed-render';
-import { slideDraws, type DrawnPicture } from './canvas-slide-draw';
+import { slideDraws, type DrawnFrame, type DrawnPicture } from './canvas-slide-draw';
+import type { FrameDrawing } from '../../../renderer/common/frame-drawing';
 import type { SlideDrawing } from '../../../renderer/common/canvas-files/slide-drawing';
 
 export const NO_BROWSER = 'Cloud renders cannot run here: no Chromium was found';
@@ -77,6 +78,8 @@ export interface ExportRenders {
   idle(): Promise<void>;
   /** One slide drawn at once, outside the queue, one draw at a time. */
   drawSlide(drawing: SlideDrawing): Promise<DrawnPicture>;
+  /** Frames of a timeline drawn at once, outside the queue, in turn with the slide draws. */
+  drawFrames(drawing: FrameDrawing): Promise<DrawnFrame[]>;
   close(): Promise<void>;
 }
 
@@ -241,6 +244,7 @@ export function exportRenders(options: ExportRendersOptions): ExportRenders {
 
   return {
     drawSlide: draws.draw,
+    drawFrames: draws.drawFrames,
     enqueue(job) {
       const ahead = waiting.length + (running ? 1 : 0);
       waiting.push(job);

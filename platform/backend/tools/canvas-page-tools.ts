@@ -64,7 +64,8 @@ type PageSlide = z.infer<typeof pageSlides>[number];
 
 const unreadable = () => toolRefusal(400, 'validation_error', DRAWN_UNREADABLE);
 
-async function canvasOf(
+/** The caller's canvas the call names, read, or the refusal to answer with. */
+export async function canvasOf(
   db: Queryable,
   canvasId: unknown,
   caller: Caller,

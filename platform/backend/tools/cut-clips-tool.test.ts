@@ -1,6 +1,7 @@
 // cut_clips of a video this server keeps, over HTTP on 127.0.0.1 with the embedded database and
 // real FFmpeg: a generated red, blue, green video is cut at the shot changes FFmpeg finds, or at
-// the ones the member's computer handed over, into new video items whose files play those shots.
+// the ones the member's computer handed over, into clip timelines under a project timeline of the
+// video, and new video items whose files play those shots.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,6 +19,7 @@ import { shotSpans } from './cut-clips-tool';
 import { postTool, type ToolCaller } from './tool-call-testing';
 
 interface Clip {
+  timeline_id: string;
   item_id: string;
   start: number;
   end: number;
@@ -25,7 +27,14 @@ interface Clip {
 
 interface Envelope {
   ok: boolean;
-  data: { from_item_id: string; cut_at: string; clips: Clip[]; warnings: string[] };
+  data: {
+    from_item_id: string;
+    timeline_id: string;
+    cut_at: string;
+    next: string;
+    clips: Clip[];
+    warnings: string[];
+  };
   error?: { code: string; message: string };
 }
 
@@ -79,6 +88,33 @@ async function clipFile(itemId: string) {
     ...['-vf', 'crop=2:2:80:60', '-f', 'rawvideo', '-pix_fmt', 'rgb24', '-'],
   ]);
   return { row: row!, seconds, rgb: [pixel[0]!, pixel[1]!, pixel[2]!] };
+}
+
+interface StoredVideoClip {
+  type: string;
+  from: number;
+  durationInFrames: number;
+  trimStart: number;
+  source: { itemId: string; url: string };
+}
+
+/** A stored timeline's row: its parent, size and the clips of its picture track. */
+async function timelineRow(id: string) {
+  const [row] = await backend.db.query<{
+    name: string;
+    parent_id: string | null;
+    workspace_id: string;
+    document: {
+      fps: number;
+      width: number;
+      height: number;
+      tracks: { clips: StoredVideoClip[] }[];
+    };
+  }>(
+    'select name, parent_id::text as parent_id, workspace_id::text as workspace_id, document from timeline_variations where id = $1',
+    [id],
+  );
+  return row!;
 }
 
 const colourOf = ([r, g, b]: number[]) =>
@@ -187,6 +223,70 @@ describe('cut_clips', () => {
     expect(colours).toEqual(['red', 'blue', 'green']);
   }, 120_000);
 
+  it('leaves a project timeline of the whole video and a clip timeline per shot under it', async () => {
+    const { body } = await postTool<Envelope>(caller, 'cut_clips', {
+      ref: video,
+      page_cuts: [{ ref: video, moments: [2, 4], seconds: 6 }],
+    });
+    expect(body.data.next).toBe(
+      "Each clip is a timeline under the project timeline: render_clips with `clips` set to their timeline ids makes the videos, and auto_reframe from the desktop app with a clip's timeline_id keeps its subject in the upright picture.",
+    );
+    const project = await timelineRow(body.data.timeline_id);
+    expect(project).toMatchObject({
+      name: 'shots.mp4',
+      parent_id: null,
+      workspace_id: caller.workspace,
+    });
+    expect(project.document).toMatchObject({ width: 160, height: 120, fps: 30 });
+    expect(project.document.tracks[0]!.clips).toEqual([
+      expect.objectContaining({
+        type: 'video',
+        from: 0,
+        trimStart: 0,
+        durationInFrames: expect.closeTo(180, -1),
+        source: expect.objectContaining({ itemId: video }),
+      }),
+    ]);
+    // Each clip plays the recording itself from its shot's start for the shot's length (30 fps).
+    const clips = await Promise.all(body.data.clips.map((clip) => timelineRow(clip.timeline_id)));
+    expect(clips.map(({ name, parent_id }) => ({ name, parent_id }))).toEqual([
+      { name: 'shots.mp4, clip 1', parent_id: body.data.timeline_id },
+      { name: 'shots.mp4, clip 2', parent_id: body.data.timeline_id },
+      { name: 'shots.mp4, clip 3', parent_id: body.data.timeline_id },
+    ]);
+    expect(
+      clips.map(({ document }) => {
+        const [clip] = document.tracks[0]!.clips;
+        return [
+          document.width,
+          document.height,
+          clip!.source.itemId,
+          clip!.trimStart,
+          clip!.durationInFrames,
+        ];
+      }),
+    ).toEqual([
+      [1080, 1920, video, 0, 60],
+      [1080, 1920, video, 60, 60],
+      [1080, 1920, video, 120, expect.closeTo(60, -1)],
+    ]);
+    // The feed lists them as the project's clips, in their order, led by the recording.
+    const listed = (await (
+      await fetch(`${backend.url}/api/editor/timelines?project=${body.data.timeline_id}&clips=1`, {
+        headers: { authorization: `Bearer ${caller.token}` },
+      })
+    ).json()) as {
+      clips: { id: string; lead: { itemId: string; atSeconds: number } }[];
+      total: number;
+    };
+    expect(listed.total).toBe(3);
+    expect(listed.clips.map(({ id, lead }) => [id, lead.itemId, lead.atSeconds])).toEqual([
+      [body.data.clips[0]!.timeline_id, video, 0],
+      [body.data.clips[1]!.timeline_id, video, 2],
+      [body.data.clips[2]!.timeline_id, video, 4],
+    ]);
+  }, 120_000);
+
   it('cuts at the times the member computer read when it handed them over', async () => {
     const { status, body } = await postTool<Envelope>(caller, 'cut_clips', {
       ref: video,
@@ -250,6 +350,11 @@ describe('cut_clips', () => {
       "select count(*)::int as count from library_items where title like '%, clip %' and workspace_id = $1",
       [caller.workspace],
     )) as [{ count: number }];
-    expect(count).toBe(5);
+    expect(count).toBe(8);
+    const [{ timelines }] = (await backend.db.query<{ timelines: number }>(
+      "select count(*)::int as timelines from timeline_variations where name like '%, clip %' and workspace_id = $1",
+      [caller.workspace],
+    )) as [{ timelines: number }];
+    expect(timelines).toBe(8);
   }, 120_000);
 });

@@ -1,14 +1,18 @@
 // cut_clips of a video this server keeps: the video is cut at its shot changes (the ones the
-// member's computer read, handed over as `page_cuts`, else the ones FFmpeg finds in the file)
-// and every shot becomes a new video item of the library, beside the video it came from.
+// member's computer read, handed over as `page_cuts`, else the ones FFmpeg finds in the file).
+// Every shot becomes a clip timeline under one project timeline of the video, and its file a new
+// video item of the library, beside the video it came from.
 // Nothing here understands a prompt, so the cuts never follow one, and the answer says so.
 import { probeMedia } from '../analysis/probe-media';
 import { shotChanges } from '../analysis/shot-changes';
 import type { Queryable } from '../database';
 import type { ObjectStore } from '../objects/object-store';
+import { itemsInWorkspace } from '../surfaces/placeable-items';
+import { clipTimelineName, fileClipTimelines } from './cut-clip-timelines';
 import { fileMediaCut } from './filed-media-cut';
 import type { ToolOutcome } from './stand-in-tools';
 import { storedItemFile } from './stored-item-file';
+import { NO_SUCH_ITEM } from './item-reading-tools';
 import { toolRefusal } from './tool-refusal';
 
 interface Caller {
@@ -27,6 +31,8 @@ export const NO_SHOT_CHANGES =
   'No shot changes were found in this video, so it was not cut. Cut it on a timeline with edit_timeline instead.';
 export const PROMPT_NOT_FOLLOWED =
   'The prompt was not followed: nothing on this server picks moments by what they show, so the clips are the shots of the video.';
+export const NEXT_AFTER_CUT =
+  "Each clip is a timeline under the project timeline: render_clips with `clips` set to their timeline ids makes the videos, and auto_reframe from the desktop app with a clip's timeline_id keeps its subject in the upright picture.";
 export const TOO_MANY_SHOTS = (count: number) =>
   `The video has ${count} shots; only the first ${MAX_CLIPS} were cut.`;
 
@@ -96,29 +102,55 @@ export async function cutClipsTool(
       : []),
     ...(spans.length > MAX_CLIPS ? [TOO_MANY_SHOTS(spans.length)] : []),
   ];
-  const clips = [];
-  for (const [index, [start, end]] of spans.slice(0, MAX_CLIPS).entries()) {
-    const itemId = await fileMediaCut(context, {
-      workspaceId: caller.workspaceId,
-      userId: caller.userId,
-      title: `${item.title}, clip ${index + 1}`,
-      mediaType: 'video',
-      extension: 'mp4',
-      mime: 'video/mp4',
-      args: cutArgs(item.file, start, end),
-      metadata: { cut_from: { item_id: item.id, start, end } },
-    });
-    clips.push({ item_id: itemId, start, end });
+  const kept = spans.slice(0, MAX_CLIPS);
+  const [recording] = await itemsInWorkspace(context.db, caller.workspaceId, [item.id]);
+  if (!recording?.url) return toolRefusal(404, 'not_found', NO_SUCH_ITEM);
+  const filed: string[] = [];
+  for (const [index, [start, end]] of kept.entries()) {
+    filed.push(
+      await fileMediaCut(context, {
+        workspaceId: caller.workspaceId,
+        userId: caller.userId,
+        title: clipTimelineName(item.title, index),
+        mediaType: 'video',
+        extension: 'mp4',
+        mime: 'video/mp4',
+        args: cutArgs(item.file, start, end),
+        metadata: { cut_from: { item_id: item.id, start, end } },
+      }),
+    );
   }
+  const timelines = await fileClipTimelines(
+    context.db,
+    caller.workspaceId,
+    {
+      itemId: item.id,
+      title: item.title,
+      url: recording.url,
+      thumbUrl: recording.thumb_url,
+      seconds: probed.durationSeconds,
+      width: probed.width,
+      height: probed.height,
+    },
+    kept,
+  );
+  const clips = kept.map(([start, end], index) => ({
+    timeline_id: timelines.clipIds[index]!,
+    item_id: filed[index]!,
+    start,
+    end,
+  }));
   return {
     status: 200,
     envelope: {
       ok: true,
       data: {
         from_item_id: item.id,
+        timeline_id: timelines.projectId,
         cut_at: handed ? 'page_cuts' : 'shot_changes',
         clips,
         warnings,
+        next: NEXT_AFTER_CUT,
       },
     },
   };

@@ -33,8 +33,32 @@ beforeAll(async () => {
   const workspace = await seedWorkspace(backend.db, [member]);
   const stranger = await seedWorkspace(backend.db, [newUserId()]);
   caller = { url: backend.url, token: await backend.signAccessToken(member), workspace };
+  // A timeline with something to draw: this backend has no render page, so nothing is drawn here.
   timeline = await seedDocumentRow(backend.db, 'timeline_variations', workspace, {
     name: 'Launch',
+    document: {
+      schemaVersion: 5,
+      fps: 30,
+      width: 320,
+      height: 180,
+      markers: [],
+      tracks: [
+        {
+          id: 'v1',
+          kind: 'visual',
+          index: 0,
+          clips: [
+            {
+              id: 'card',
+              type: 'image',
+              from: 0,
+              durationInFrames: 90,
+              source: { url: 'https://elsewhere.invalid/card.png' },
+            },
+          ],
+        },
+      ],
+    },
   });
   foreignTimeline = await seedDocumentRow(backend.db, 'timeline_variations', stranger, {});
   jpeg = stillBase64(folder, 'jpg');

@@ -18,6 +18,7 @@ import {
   type SoundToolCaller,
 } from './cloud-model-work';
 import type { ToolOutcome } from './stand-in-tools';
+import { heardHere } from './transcribe-item-tool';
 import { toolRefusal } from './tool-refusal';
 
 export interface SoundToolContext
@@ -162,7 +163,7 @@ export async function separateAudioTool(
   };
 }
 
-/** inspect_media with a prompt or a shot log, and transcribe_media in a named language. */
+/** inspect_media with a prompt or a shot log, and transcribe_media in a named language not heard here. */
 export async function cloudReadTool(
   context: ModelWorkContext,
   tool: string,
@@ -173,10 +174,13 @@ export async function cloudReadTool(
     return modelWorkAnswer(context, input, caller, 'A free-form read of the file');
   if (tool === 'inspect_media' && input.mode === 'shot_log')
     return modelWorkAnswer(context, input, caller, 'A shot log');
+  // English is heard by the transcriber here; a list of items is answered item by item.
   if (
     tool === 'transcribe_media' &&
     typeof input.language === 'string' &&
-    input.timeline_id === undefined
+    !heardHere(input.language) &&
+    input.timeline_id === undefined &&
+    input.refs === undefined
   )
     return modelWorkAnswer(context, input, caller, 'A transcript in a named language');
   return null;

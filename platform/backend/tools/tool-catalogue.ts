@@ -149,9 +149,32 @@ export const TOOL_CATALOGUE: readonly ToolDescription[] = [
   tool(
     'inspect_timeline',
     'read',
-    'Shows frames of a timeline.',
+    'Shows frames of a timeline, at most 12 a call, or a storyboard sheet of it.',
     ['timeline_id', 'frames', 'seconds'],
-    either,
+    {
+      ...either,
+      own: {
+        range: {
+          type: 'object',
+          description:
+            'Frames spread evenly over a stretch: {start, end} in frames or {start_seconds, end_seconds}, with count (1 to 12), e.g. {"start_seconds": 1, "end_seconds": 5, "count": 3}.',
+        },
+        around: { type: 'number', description: 'Five frames about this frame.' },
+        around_seconds: { type: 'number', description: 'Five frames about this moment.' },
+        sheet: { type: 'boolean', description: 'A storyboard sheet: evenly spaced tiles.' },
+        tiles: { type: 'integer', minimum: 1, maximum: 20, description: 'Tiles of the sheet.' },
+        grid: { type: 'boolean', description: 'The measuring grid over frames; on unless false.' },
+        span: {
+          type: 'object',
+          description:
+            'A strip of {start, end} seconds (at most 60) with its sound; desktop app only.',
+        },
+        object_point: {
+          type: 'object',
+          description: 'One object at one frame: {clip_id, x, y}; desktop app only.',
+        },
+      },
+    },
   ),
   tool('inspect_color', 'read', 'Measures the colours of a library item.', ['ref'], either),
   tool(
@@ -161,7 +184,27 @@ export const TOOL_CATALOGUE: readonly ToolDescription[] = [
     ['ref', 'mode', 'prompt', 'seconds'],
     either,
   ),
-  tool('inspect_canvas', 'read', 'Shows the slides of a canvas.', ['canvas_id'], either),
+  tool(
+    'inspect_canvas',
+    'read',
+    'Shows the slides of a canvas as pictures, at most 12 a call.',
+    ['canvas_id'],
+    {
+      ...either,
+      own: {
+        slide: {
+          type: ['string', 'integer'],
+          description: 'One slide: its id, or its position counted from 0 (e.g. 0 or "intro").',
+        },
+        slides: {
+          type: 'array',
+          items: { type: ['string', 'integer'] },
+          description: 'Slides by id or position counted from 0; every slide when left out.',
+        },
+        grid: { type: 'boolean', description: 'Draw a grid and the slide label over each slide.' },
+      },
+    },
+  ),
   tool('edit_canvas', 'write', 'Changes the layers of a canvas.', ['canvas_id', 'operations']),
   tool('edit_timeline', 'write', 'Changes the clips and tracks of a timeline.', [
     'timeline_id',
@@ -216,16 +259,24 @@ export const TOOL_CATALOGUE: readonly ToolDescription[] = [
   tool(
     'cut_clips',
     'write',
-    'Cuts a video into short clips at its shot changes, each filed as a new library item.',
+    'Cuts a video into short clips at its shot changes: a project timeline of the video with a clip timeline per shot under it (each clip also filed as a new library item).',
     ['ref', 'refs', 'prompt'],
     either,
   ),
   tool(
     'transcribe_media',
     'write',
-    'Writes the words spoken in a library item or a timeline.',
-    ['ref', 'timeline_id', 'language'],
-    either,
+    'Writes the words spoken in library items (one in `ref`, or up to 10 in `refs`) or in a timeline.',
+    ['ref', 'refs', 'timeline_id'],
+    {
+      ...either,
+      own: {
+        language: {
+          type: 'string',
+          description: 'The language spoken, as a code such as "en"; English when left out.',
+        },
+      },
+    },
   ),
   tool(
     'captions',

@@ -25,11 +25,12 @@ import { getCommentsTool } from './get-comments-tool';
 import { getItemsTool } from './get-items-tool';
 import { getJobsTool } from './get-jobs-tool';
 import { importMediaTool } from './import-media-tool';
+import { lookDrawnHere } from './look-drawn-here';
 import { inspectTimelineTool } from './inspect-timeline-tool';
 import { renderCanvasTool } from './render-canvas-tool';
 import { renderClipsTool } from './render-clips-tool';
 import { inspectMediaTool } from './inspect-media-tool';
-import { transcribeStoredItemTool } from './transcribe-item-tool';
+import { transcribeItemsTool } from './transcribe-item-tool';
 import { transcribeTimelineTool } from './transcribe-timeline-tool';
 import { searchFootageTool } from './search-footage-tool';
 import { type ToolOutcome } from './stand-in-tools';
@@ -216,6 +217,12 @@ export function toolServerRoutes(context: BackendContext): Hono {
     );
     const outcome =
       modelOrSound ??
+      (await lookDrawnHere(
+        { db: context.db, renders: context.exportRenders, publicBase },
+        tool,
+        input,
+        caller,
+      )) ??
       (tool === 'render_clips'
         ? await renderClipsTool(renders, input, caller)
         : tool === 'render_canvas'
@@ -262,7 +269,7 @@ export function toolServerRoutes(context: BackendContext): Hono {
                                 ? await (
                                     input.timeline_id !== undefined
                                       ? transcribeTimelineTool
-                                      : transcribeStoredItemTool
+                                      : transcribeItemsTool
                                   )(context, input, caller)
                                 : tool === 'render_timeline' && input.venue === undefined
                                   ? await cloudTimelineRenderTool(renders, input, caller)

@@ -7,6 +7,7 @@ import type { BackendContext } from '../app';
 import { firstClipsNamed } from '../../../renderer/common/named-clips';
 import { postedTimeline } from '../analysis/clip-media';
 import { transcribeTimelineClips } from '../routes/editor-transcribe';
+import { languageRefusal } from './transcribe-item-tool';
 import type { ToolOutcome } from './stand-in-tools';
 import { toolRefusal } from './tool-refusal';
 import { NO_SUCH_TIMELINE, workspaceTimelineId } from './workspace-timeline';
@@ -26,6 +27,8 @@ export async function transcribeTimelineTool(
 ): Promise<ToolOutcome> {
   const timelineId = await workspaceTimelineId(context.db, input.timeline_id, caller.workspaceId);
   if (!timelineId) return NO_SUCH_TIMELINE;
+  const refusal = languageRefusal(input);
+  if (refusal) return refusal;
   const [row] = await context.db.query<{ document: unknown }>(
     'select document from timeline_variations where id = $1',
     [timelineId],

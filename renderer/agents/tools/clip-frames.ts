@@ -3,7 +3,7 @@
 import { documentFps } from '../../render/document-length';
 import type { TimelineClip } from '../../timeline/model/timeline-clip';
 import { timelineEnd, type TimelineDocument } from '../../timeline/model/timeline-document';
-import { clockLabel, MOST_SHEET_TILES } from './frame-picking';
+import { clockLabel, MOST_SHEET_TILES } from '../../common/frame-picking';
 
 export interface ClipFrame {
   frame: number;

@@ -9,7 +9,7 @@ import {
   pickFrames,
   sheetFrames,
   sheetTileCount,
-} from './frame-picking';
+} from '../../common/frame-picking';
 
 const clip = (id: string, type: string, from: number, frames: number, extra = {}) =>
   ({ id, type, from, durationInFrames: frames, ...extra }) as unknown as TimelineClip;

@@ -7,7 +7,7 @@ import type { TimelineDocument } from '../../timeline/model/timeline-document';
 import { formatTimecode } from '../../timeline/model/timecodes';
 import { blobBase64 } from '../../render/blob-base64';
 import { drawFrames, type DrawnFrame, type RenderStill } from './draw-frames';
-import { finiteNumber, pickFrames, sheetFrames } from './frame-picking';
+import { finiteNumber, pickFrames, sheetFrames } from '../../common/frame-picking';
 import type { FrameSubjects } from './frames-subjects';
 import type { LocalOutcome, ToolInput } from './local-tools';
 import { objectPointLocal, type ObjectPointServices } from './object-point';

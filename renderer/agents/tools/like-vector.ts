@@ -2,7 +2,7 @@
 // with the call), or the picture embedding the cloud already stores for a picture.
 import type { TableClient } from '../../../platform/backend/client';
 import type { LibraryItem } from '../../library-items/library-item';
-import { finiteNumber } from './frame-picking';
+import { finiteNumber } from '../../common/frame-picking';
 import type { ItemForRef } from './item-for-ref';
 import { isRecord, toolError, type ToolAnswer } from './tool-answer';
 

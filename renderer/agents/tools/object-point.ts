@@ -11,7 +11,7 @@ import { clipPointMissSentence } from '../../timeline/geometry/clip-point-miss';
 import type { VideoClip } from '../../timeline/model/timeline-clip';
 import { sourceSecondsAt } from '../../timeline/model/source-time';
 import type { TimelineDocument } from '../../timeline/model/timeline-document';
-import { finiteNumber } from './frame-picking';
+import { finiteNumber } from '../../common/frame-picking';
 import type { LocalOutcome, ToolInput } from './local-tools';
 import { isRecord, NotHere, toolError, type ToolAnswer } from './tool-answer';
 import type { Warn } from './local-steps';

@@ -2,7 +2,12 @@
 // clip, or a count spread evenly over the cut, each with its label.
 import { timelineEnd, type TimelineDocument } from '../../timeline/model/timeline-document';
 import { clipFrames } from './clip-frames';
-import { clockLabel, finiteNumber, MOST_FRAMES, type LabelledFrame } from './frame-picking';
+import {
+  clockLabel,
+  finiteNumber,
+  MOST_FRAMES,
+  type LabelledFrame,
+} from '../../common/frame-picking';
 
 export function spreadFrames(document: TimelineDocument, frames: unknown): LabelledFrame[] {
   if (frames === 'clips')

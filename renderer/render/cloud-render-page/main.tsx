@@ -1,6 +1,6 @@
 // The page a render worker's headless browser opens: it draws a timeline's composition payload
 // frame by frame and hands every encoded chunk, and the progress, to the worker's functions; or
-// it draws slides of a canvas to pictures.
+// it draws slides of a canvas, or frames of a timeline, to pictures.
 import { renderVideoInPage } from '../../../platform/composition';
 import { VideoComposition } from '../../composition/draw';
 import type { CompositionTrack } from '../../common/composition-payload/composition-types';
@@ -9,6 +9,8 @@ import { renderFormatOptions } from '../render-format-options';
 import { base64Of } from './base64';
 import type { SlideDrawing, SlidesDrawn } from '../../common/canvas-files/slide-drawing';
 import { drawSlides } from './draw-slides';
+import type { FrameDrawing, FramesDrawn } from '../../common/frame-drawing';
+import { drawFrames } from './draw-frames';
 import { tracksHaveSound } from './tracks-have-sound';
 
 interface CloudRenderPayload {
@@ -61,5 +63,8 @@ Object.assign(window, {
     /** Draws the slides to pictures; answers them, or the first slide that failed. */
     drawSlides: (drawing: SlideDrawing): Promise<SlidesDrawn> =>
       drawSlides(drawing, (progress) => void worker.renderProgress(progress)),
+    /** Draws the frames to JPEG pictures; answers them, or the first frame that failed. */
+    drawFrames: (drawing: FrameDrawing): Promise<FramesDrawn> =>
+      drawFrames(drawing, (progress) => void worker.renderProgress(progress)),
   },
 });

@@ -1,6 +1,6 @@
 // inspect_canvas drawn on this computer: the picked slides at the canvas's own size as JPEG,
 // with the coordinate grid and the slide's label unless the call asks a small look without it.
-import { finiteNumber } from '../frame-picking';
+import { finiteNumber } from '../../../common/frame-picking';
 import { isNotHere, type LocalOutcome, type ToolInput } from '../local-tools';
 import { NOT_LOADED_HERE } from '../tool-timeline';
 import { NotHere } from '../tool-answer';

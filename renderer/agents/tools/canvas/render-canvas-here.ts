@@ -1,7 +1,7 @@
 // render_canvas drawn on this computer: the slides as PNG or JPEG pictures handed over with the
 // call, or one PDF put up from here whose pages measure the canvas at its own dpi.
 import { canvasPdfBytes, type PdfPage } from '../../../common/canvas-files/canvas-pdf';
-import { finiteNumber } from '../frame-picking';
+import { finiteNumber } from '../../../common/frame-picking';
 import { isNotHere, type LocalOutcome, type ToolInput } from '../local-tools';
 import { NOT_LOADED_HERE } from '../tool-timeline';
 import { NotHere } from '../tool-answer';

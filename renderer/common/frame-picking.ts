@@ -1,7 +1,7 @@
 // Which frames of a timeline a tool draws: the frames or seconds an agent names, an even spread
 // over a range or around a moment, and the tiles of a storyboard sheet.
-import { documentFps } from '../../render/document-length';
-import { timelineEnd, type TimelineDocument } from '../../timeline/model/timeline-document';
+import { documentFps } from './speech/timeline-words';
+import { timelineEnd, type TimelineDocument } from '../timeline/model/timeline-document';
 
 export const MOST_FRAMES = 12;
 export const MOST_SHEET_TILES = 20;
