@@ -136,7 +136,12 @@ describe('the row stream', () => {
          select $1, 'item ' || n from generate_series(1, 501) n`,
       [workspace],
     );
-    await expect.poll(() => stream!.changes().length).toBe(2);
-    expect(stream.changes().map((event) => event.data.rows?.length)).toEqual([500, 1]);
+    // The changes reach the stream as the database sends them: the embedded one hands all 501
+    // over at once ([500, 1]), a server in parts of its own choosing. Never more than 500 a read.
+    const counts = () => stream!.changes().map((event) => event.data.rows?.length ?? 0);
+    await expect.poll(() => counts().reduce((sum, count) => sum + count, 0)).toBe(501);
+    expect(counts().length).toBeGreaterThanOrEqual(2);
+    expect(Math.max(...counts())).toBeLessThanOrEqual(500);
+    if (!process.env.DATABASE_URL) expect(counts()).toEqual([500, 1]);
   });
 });
