@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { Film } from 'lucide-react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { RunningBackend } from '../../platform/backend';
-import { seedWorkspace, startTestBackend } from '../../platform/backend/testing';
+import { startFixedMemberBackend } from '../accounts/testing/fixed-member-backend';
 import type * as Tooltips from '../frame/controls/tooltip';
 import type * as Strip from './brand-strip';
 import type * as Tabs from './brand-tabs';
@@ -24,12 +24,7 @@ let TemplatesButton: typeof Button.TemplatesButton;
 let ExploreTestFrame: typeof Frame.ExploreTestFrame;
 
 beforeAll(async () => {
-  backend = await startTestBackend({ pageOrigins: [window.location.origin] });
-  vi.stubEnv('VITE_QUENFIELD_WEB_ORIGIN', backend.url);
-  const token = await backend.signAccessToken(MEMBER, 3600);
-  const workspaceId = await seedWorkspace(backend.db, [MEMBER]);
-  const { signInFixedSession } = await import('../accounts/testing/fixed-session');
-  signInFixedSession({ token, userId: MEMBER, workspaceId });
+  ({ backend } = await startFixedMemberBackend(MEMBER));
   TooltipProvider = (await import('../frame/controls/tooltip')).TooltipProvider;
   BrandStrip = (await import('./brand-strip')).BrandStrip;
   BRAND_TAB_KEY = (await import('./brand-tabs')).BRAND_TAB_KEY;
