@@ -2,7 +2,7 @@
 // background for PNG and the destination. The run closes it; it cannot close while busy.
 import { useState } from 'react';
 import { DialogRow, RowExpander, RowValue } from '../../frame/controls/dialog-rows';
-import { RowPicker } from '../../frame/controls/row-picker';
+import { PickerRow } from '../../frame/controls/picker-row';
 import type { CanvasPostFormat } from '../../render/canvas-files/render-canvas-post';
 import { ExportDialogBody, ExportDialogFrame } from '../../render/export-dialog-frame';
 import { ExportFolderRow } from '../../render/export-folder-row';
@@ -26,13 +26,13 @@ export interface CanvasExportDialogProps {
   onExport: (ask: CanvasExportAsk) => void;
 }
 
-const FORMAT_OPTIONS = [
+const FORMAT_OPTIONS: readonly { value: CanvasPostFormat; label: string }[] = [
   { value: 'png', label: 'PNG' },
   { value: 'jpeg', label: 'JPG' },
   { value: 'pdf', label: 'PDF' },
 ];
 
-const BACKGROUND_OPTIONS = [
+const BACKGROUND_OPTIONS: readonly { value: CanvasBackground; label: string }[] = [
   { value: 'keep', label: 'Keep' },
   { value: 'clear', label: 'Transparent' },
 ];
@@ -80,36 +80,33 @@ function ExportChoices(
       onExport={exportNow}
     >
       {several && (
-        <DialogRow label="Slides">
-          <RowPicker
-            value={which}
-            disabled={busy}
-            options={[
-              { value: 'all', label: 'All slides' },
-              { value: 'this', label: `This slide (${slides.at + 1})` },
-            ]}
-            onChange={(value) => props.onWhich(value as CanvasExportAsk['which'])}
-          />
-        </DialogRow>
-      )}
-      <DialogRow label="Format">
-        <RowPicker
-          value={choices.format}
+        <PickerRow
+          label="Slides"
+          value={which}
           disabled={busy}
-          options={FORMAT_OPTIONS}
-          onChange={(value) => change({ format: value as CanvasPostFormat })}
+          options={[
+            { value: 'all', label: 'All slides' },
+            { value: 'this', label: `This slide (${slides.at + 1})` },
+          ]}
+          onChange={props.onWhich}
         />
-      </DialogRow>
+      )}
+      <PickerRow
+        label="Format"
+        value={choices.format}
+        disabled={busy}
+        options={FORMAT_OPTIONS}
+        onChange={(format) => change({ format })}
+      />
       <RowExpander>
         {choices.format === 'png' && (
-          <DialogRow label="Background">
-            <RowPicker
-              value={choices.background}
-              disabled={busy}
-              options={BACKGROUND_OPTIONS}
-              onChange={(value) => change({ background: value as CanvasBackground })}
-            />
-          </DialogRow>
+          <PickerRow
+            label="Background"
+            value={choices.background}
+            disabled={busy}
+            options={BACKGROUND_OPTIONS}
+            onChange={(background) => change({ background })}
+          />
         )}
         {props.here ? (
           <>

@@ -2,7 +2,7 @@
 // cap on one export. The post holds the choices; the dialog cannot close while a start runs.
 import { useState } from 'react';
 import { DialogRow, RowExpander, RowValue } from '../../frame/controls/dialog-rows';
-import { RowPicker } from '../../frame/controls/row-picker';
+import { PickerRow } from '../../frame/controls/picker-row';
 import { ExportDialogBody, ExportDialogFrame } from '../../render/export-dialog-frame';
 import { ExportFolderRow } from '../../render/export-folder-row';
 import {
@@ -36,13 +36,13 @@ export interface ClipExportDialogProps {
   onRender: (where: ExportWhere) => void;
 }
 
-const FORMAT_OPTIONS = [
+const FORMAT_OPTIONS: readonly { value: ClipExportFormat; label: string }[] = [
   { value: 'mp4', label: 'Video' },
   { value: 'gif', label: 'GIF' },
   { value: 'mp3', label: 'Audio' },
 ];
 
-const SIZE_OPTIONS = [
+const SIZE_OPTIONS: readonly { value: ClipExportQuality; label: string }[] = [
   { value: '720p', label: '720p' },
   { value: '1080p', label: '1080p' },
   { value: '4k', label: '4K' },
@@ -101,23 +101,21 @@ function ClipExportRows(props: ClipExportDialogProps) {
           </span>
         </DialogRow>
       )}
-      <DialogRow label="Format">
-        <RowPicker
-          value={props.format}
-          disabled={busy}
-          options={FORMAT_OPTIONS}
-          onChange={(value) => props.onFormat(value as ClipExportFormat)}
-        />
-      </DialogRow>
+      <PickerRow
+        label="Format"
+        value={props.format}
+        disabled={busy}
+        options={FORMAT_OPTIONS}
+        onChange={props.onFormat}
+      />
       {props.format === 'mp4' && (
-        <DialogRow label="Size">
-          <RowPicker
-            value={props.quality}
-            disabled={busy}
-            options={SIZE_OPTIONS}
-            onChange={(value) => props.onQuality(value as ClipExportQuality)}
-          />
-        </DialogRow>
+        <PickerRow
+          label="Size"
+          value={props.quality}
+          disabled={busy}
+          options={SIZE_OPTIONS}
+          onChange={props.onQuality}
+        />
       )}
       <RowExpander>
         {props.here ? (
