@@ -15,10 +15,9 @@ import { signInFixedSession } from '../../renderer/accounts/testing/fixed-sessio
 import { TooltipProvider } from '../../renderer/frame/controls/tooltip';
 import { NoticeDock } from '../../renderer/frame/notice-dock';
 import { ClipCard } from '../../renderer/feed/clips/clip-card';
-import { ClipExportDialog } from '../../renderer/feed/clips/clip-export-dialog';
+import { PostExportDialog } from '../../renderer/feed/clips/clip-export-testing';
 import { ClipFullView } from '../../renderer/feed/clips/clip-full-view';
 import type { FeedClip } from '../../renderer/feed/clips/clip-set-record';
-import { MOST_CLIPS_PER_EXPORT } from '../../renderer/feed/clips/start-clip-set-render';
 import { useClipExport } from '../../renderer/feed/clips/use-clip-export';
 import { ExportProvider } from '../../renderer/render/export-jobs';
 import { ExportNotices } from '../../renderer/render/export-notices';
@@ -116,23 +115,7 @@ function ClipSet() {
           stars={noStars}
         />
       )}
-      <ClipExportDialog
-        open={exporting.ids !== null}
-        onOpenChange={(open) => {
-          if (!open) exporting.closeClipExport();
-        }}
-        ids={exporting.ids ?? []}
-        video={false}
-        versions={false}
-        most={MOST_CLIPS_PER_EXPORT}
-        here={false}
-        busy={exporting.starting}
-        quality={exporting.quality}
-        onQuality={exporting.onQuality}
-        format={exporting.format}
-        onFormat={exporting.onFormat}
-        onRender={(where) => void exporting.startClipSetRender(where)}
-      />
+      <PostExportDialog exporting={exporting} video={false} versions={false} here={false} />
     </div>
   );
 }

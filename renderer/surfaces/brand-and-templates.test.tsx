@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { Film } from 'lucide-react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { RunningBackend } from '../../platform/backend';
-import { seedWorkspace, startTestBackend } from '../../platform/backend/testing';
+import { startFixedMemberBackend } from '../accounts/testing/fixed-member-backend';
 import type * as Tooltips from '../frame/controls/tooltip';
 import type * as Thumb from './surface-thumb';
 import type * as Button from './templates-button';
@@ -20,12 +20,7 @@ let TemplatesButton: typeof Button.TemplatesButton;
 let ExploreTestFrame: typeof Frame.ExploreTestFrame;
 
 beforeAll(async () => {
-  backend = await startTestBackend({ pageOrigins: [window.location.origin] });
-  vi.stubEnv('VITE_QUENFIELD_WEB_ORIGIN', backend.url);
-  const token = await backend.signAccessToken(MEMBER, 3600);
-  const workspaceId = await seedWorkspace(backend.db, [MEMBER]);
-  const { signInFixedSession } = await import('../accounts/testing/fixed-session');
-  signInFixedSession({ token, userId: MEMBER, workspaceId });
+  ({ backend } = await startFixedMemberBackend(MEMBER));
   TooltipProvider = (await import('../frame/controls/tooltip')).TooltipProvider;
   SurfaceThumb = (await import('./surface-thumb')).SurfaceThumb;
   TemplatesButton = (await import('./templates-button')).TemplatesButton;

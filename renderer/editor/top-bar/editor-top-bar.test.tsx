@@ -7,7 +7,7 @@ import userEvent from '@testing-library/user-event';
 import { Toaster } from 'sonner';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { RunningBackend } from '../../../platform/backend';
-import { seedWorkspace, startTestBackend } from '../../../platform/backend/testing';
+import { startFixedMemberBackend } from '../../accounts/testing/fixed-member-backend';
 import type * as Tooltips from '../../frame/controls/tooltip';
 import type { SaveStatus } from '../../surface-store/surface-document-types';
 import type * as Switcher from '../switcher/timeline-switcher';
@@ -23,12 +23,7 @@ let OPEN_DELAY_MS: typeof Switcher.OPEN_DELAY_MS;
 let EditorTopBar: typeof Bar.EditorTopBar;
 
 beforeAll(async () => {
-  backend = await startTestBackend({ pageOrigins: [window.location.origin] });
-  vi.stubEnv('VITE_QUENFIELD_WEB_ORIGIN', backend.url);
-  const token = await backend.signAccessToken(MEMBER, 3600);
-  const workspaceId = await seedWorkspace(backend.db, [MEMBER]);
-  const { signInFixedSession } = await import('../../accounts/testing/fixed-session');
-  signInFixedSession({ token, userId: MEMBER, workspaceId });
+  ({ backend } = await startFixedMemberBackend(MEMBER));
   TooltipProvider = (await import('../../frame/controls/tooltip')).TooltipProvider;
   ({ COPIED_MS, OPEN_DELAY_MS } = await import('../switcher/timeline-switcher'));
   EditorTopBar = (await import('./editor-top-bar')).EditorTopBar;

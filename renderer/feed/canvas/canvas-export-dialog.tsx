@@ -1,12 +1,10 @@
 // A canvas post's export dialog: all slides or the current one, as PNG, JPG or PDF, with the
 // background for PNG and the destination. The run closes it; it cannot close while busy.
 import { useState } from 'react';
-import { Button } from '../../frame/controls/button';
-import { Dialog, DialogContent, DialogHeader, DialogTitle } from '../../frame/controls/dialog';
-import { DialogRow, DialogRows, RowExpander, RowValue } from '../../frame/controls/dialog-rows';
-import { RowPicker } from '../../frame/controls/row-picker';
-import { BusyMark } from '../../frame/controls/spinners';
+import { DialogRow, RowExpander, RowValue } from '../../frame/controls/dialog-rows';
+import { PickerRow } from '../../frame/controls/picker-row';
 import type { CanvasPostFormat } from '../../render/canvas-files/render-canvas-post';
+import { ExportDialogBody, ExportDialogFrame } from '../../render/export-dialog-frame';
 import { ExportFolderRow } from '../../render/export-folder-row';
 import { SaveToRow } from '../../render/save-to-row';
 import {
@@ -28,13 +26,13 @@ export interface CanvasExportDialogProps {
   onExport: (ask: CanvasExportAsk) => void;
 }
 
-const FORMAT_OPTIONS = [
+const FORMAT_OPTIONS: readonly { value: CanvasPostFormat; label: string }[] = [
   { value: 'png', label: 'PNG' },
   { value: 'jpeg', label: 'JPG' },
   { value: 'pdf', label: 'PDF' },
 ];
 
-const BACKGROUND_OPTIONS = [
+const BACKGROUND_OPTIONS: readonly { value: CanvasBackground; label: string }[] = [
   { value: 'keep', label: 'Keep' },
   { value: 'clear', label: 'Transparent' },
 ];
@@ -44,20 +42,14 @@ export function CanvasExportDialog(props: CanvasExportDialogProps) {
   const [which, setWhich] = useState<CanvasExportAsk['which']>('all');
   const several = props.slides.count > 1;
   return (
-    <Dialog
+    <ExportDialogFrame
       open={props.open}
-      onOpenChange={(open) => {
-        if (!props.busy) props.onOpenChange(open);
-      }}
+      onOpenChange={props.onOpenChange}
+      busy={props.busy}
+      title={several ? 'Export the slides' : 'Export the design'}
     >
-      <DialogContent aria-describedby={undefined}>
-        <DialogHeader>
-          <DialogTitle>{several ? 'Export the slides' : 'Export the design'}</DialogTitle>
-        </DialogHeader>
-        {/* Mounted per opening, so each opening reads the remembered choices again. */}
-        {props.open && <ExportChoices {...props} which={which} onWhich={setWhich} />}
-      </DialogContent>
-    </Dialog>
+      <ExportChoices {...props} which={which} onWhich={setWhich} />
+    </ExportDialogFrame>
   );
 }
 
@@ -81,65 +73,56 @@ function ExportChoices(
   }
 
   return (
-    <div className="flex flex-col gap-3 px-4 pb-4">
-      <DialogRows className="pt-2">
-        {several && (
-          <DialogRow label="Slides">
-            <RowPicker
-              value={which}
-              disabled={busy}
-              options={[
-                { value: 'all', label: 'All slides' },
-                { value: 'this', label: `This slide (${slides.at + 1})` },
-              ]}
-              onChange={(value) => props.onWhich(value as CanvasExportAsk['which'])}
+    <ExportDialogBody
+      busy={busy}
+      exportLabel={files > 1 ? `Export ${files}` : 'Export'}
+      onCancel={() => props.onOpenChange(false)}
+      onExport={exportNow}
+    >
+      {several && (
+        <PickerRow
+          label="Slides"
+          value={which}
+          disabled={busy}
+          options={[
+            { value: 'all', label: 'All slides' },
+            { value: 'this', label: `This slide (${slides.at + 1})` },
+          ]}
+          onChange={props.onWhich}
+        />
+      )}
+      <PickerRow
+        label="Format"
+        value={choices.format}
+        disabled={busy}
+        options={FORMAT_OPTIONS}
+        onChange={(format) => change({ format })}
+      />
+      <RowExpander>
+        {choices.format === 'png' && (
+          <PickerRow
+            label="Background"
+            value={choices.background}
+            disabled={busy}
+            options={BACKGROUND_OPTIONS}
+            onChange={(background) => change({ background })}
+          />
+        )}
+        {props.here ? (
+          <>
+            <ExportFolderRow
+              room="Canvas exports folder"
+              value={choices.where}
+              onChange={(where) => change({ where })}
             />
+            <SaveToRow kind="canvas" />
+          </>
+        ) : (
+          <DialogRow label="Saves to">
+            <RowValue>The library</RowValue>
           </DialogRow>
         )}
-        <DialogRow label="Format">
-          <RowPicker
-            value={choices.format}
-            disabled={busy}
-            options={FORMAT_OPTIONS}
-            onChange={(value) => change({ format: value as CanvasPostFormat })}
-          />
-        </DialogRow>
-        <RowExpander>
-          {choices.format === 'png' && (
-            <DialogRow label="Background">
-              <RowPicker
-                value={choices.background}
-                disabled={busy}
-                options={BACKGROUND_OPTIONS}
-                onChange={(value) => change({ background: value as CanvasBackground })}
-              />
-            </DialogRow>
-          )}
-          {props.here ? (
-            <>
-              <ExportFolderRow
-                room="Canvas exports folder"
-                value={choices.where}
-                onChange={(where) => change({ where })}
-              />
-              <SaveToRow kind="canvas" />
-            </>
-          ) : (
-            <DialogRow label="Saves to">
-              <RowValue>The library</RowValue>
-            </DialogRow>
-          )}
-        </RowExpander>
-      </DialogRows>
-      <div className="flex items-center justify-end gap-2">
-        <Button variant="secondary" disabled={busy} onClick={() => props.onOpenChange(false)}>
-          Cancel
-        </Button>
-        <Button disabled={busy} onClick={exportNow}>
-          {busy && <BusyMark />}
-          {files > 1 ? `Export ${files}` : 'Export'}
-        </Button>
-      </div>
-    </div>
+      </RowExpander>
+    </ExportDialogBody>
   );
 }

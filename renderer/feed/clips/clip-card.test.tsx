@@ -7,6 +7,7 @@ import userEvent from '@testing-library/user-event';
 import { useState, type ReactNode } from 'react';
 import { toast } from 'sonner';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { stubRefusableClipboard } from '../../frame/testing/refusable-clipboard';
 import { DropdownMenuItem } from '../../frame/controls/dropdown-menu';
 import type { LibraryItem } from '../../library-items/library-item';
 import { useLongPress } from '../../library/page/use-long-press';
@@ -392,29 +393,19 @@ describe('ClipCard hover bar', () => {
   });
 
   it('reads "Copied" for 1600 ms after a copy, and toasts "Could not copy" when refused', async () => {
-    const written: string[] = [];
-    let refuse = false;
-    vi.stubGlobal('navigator', {
-      ...navigator,
-      clipboard: {
-        writeText: async (text: string) => {
-          if (refuse) throw new DOMException('denied');
-          written.push(text);
-        },
-      },
-    });
+    const clipboard = stubRefusableClipboard();
     const failed = vi.spyOn(toast, 'error');
     show(<Card />);
     const copy = await screen.findByRole('button', { name: 'Copy ID for your agent' });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await act(async () => fireEvent.click(copy));
-    expect(written).toEqual(['c1']);
+    expect(clipboard.written).toEqual(['c1']);
     expect(screen.getByRole('button', { name: 'Copied' })).toBe(copy);
     act(() => vi.advanceTimersByTime(1599));
     expect(screen.queryByRole('button', { name: 'Copied' })).not.toBeNull();
     act(() => vi.advanceTimersByTime(1));
     expect(screen.queryByRole('button', { name: 'Copied' })).toBeNull();
-    refuse = true;
+    clipboard.refuse = true;
     document.execCommand = () => false;
     await act(async () => fireEvent.click(copy));
     expect(failed).toHaveBeenCalledWith('Could not copy');

@@ -1,11 +1,9 @@
 // The export of clips of a clip set: format and size, where the files go, the count, and the
 // cap on one export. The post holds the choices; the dialog cannot close while a start runs.
 import { useState } from 'react';
-import { Button } from '../../frame/controls/button';
-import { Dialog, DialogContent, DialogHeader, DialogTitle } from '../../frame/controls/dialog';
-import { DialogRow, DialogRows, RowExpander, RowValue } from '../../frame/controls/dialog-rows';
-import { RowPicker } from '../../frame/controls/row-picker';
-import { BusyMark } from '../../frame/controls/spinners';
+import { DialogRow, RowExpander, RowValue } from '../../frame/controls/dialog-rows';
+import { PickerRow } from '../../frame/controls/picker-row';
+import { ExportDialogBody, ExportDialogFrame } from '../../render/export-dialog-frame';
 import { ExportFolderRow } from '../../render/export-folder-row';
 import {
   DEFAULT_EXPORT_WHERE,
@@ -38,13 +36,13 @@ export interface ClipExportDialogProps {
   onRender: (where: ExportWhere) => void;
 }
 
-const FORMAT_OPTIONS = [
+const FORMAT_OPTIONS: readonly { value: ClipExportFormat; label: string }[] = [
   { value: 'mp4', label: 'Video' },
   { value: 'gif', label: 'GIF' },
   { value: 'mp3', label: 'Audio' },
 ];
 
-const SIZE_OPTIONS = [
+const SIZE_OPTIONS: readonly { value: ClipExportQuality; label: string }[] = [
   { value: '720p', label: '720p' },
   { value: '1080p', label: '1080p' },
   { value: '4k', label: '4K' },
@@ -58,22 +56,14 @@ export function clipExportTitle(video: boolean, versions: boolean, count: number
 
 export function ClipExportDialog(props: ClipExportDialogProps) {
   return (
-    <Dialog
+    <ExportDialogFrame
       open={props.open}
-      onOpenChange={(open) => {
-        if (!props.busy) props.onOpenChange(open);
-      }}
+      onOpenChange={props.onOpenChange}
+      busy={props.busy}
+      title={clipExportTitle(props.video, props.versions, props.ids.length)}
     >
-      <DialogContent aria-describedby={undefined}>
-        <DialogHeader>
-          <DialogTitle>
-            {clipExportTitle(props.video, props.versions, props.ids.length)}
-          </DialogTitle>
-        </DialogHeader>
-        {/* Mounted per opening, so each opening reads the destination again. */}
-        {props.open && <ClipExportRows {...props} />}
-      </DialogContent>
-    </Dialog>
+      <ClipExportRows {...props} />
+    </ExportDialogFrame>
   );
 }
 
@@ -92,62 +82,55 @@ function ClipExportRows(props: ClipExportDialogProps) {
   }
 
   return (
-    <div className="flex flex-col gap-3 px-4 pb-4">
-      <DialogRows className="pt-2">
-        {!props.video && (
-          <DialogRow label={versions ? 'Timelines' : 'Clips'}>
-            <RowValue>{ids.length}</RowValue>
-          </DialogRow>
-        )}
-        {tooMany && (
-          <DialogRow label="" tall>
-            <span data-export-cap="" className="text-[11px] text-muted max-md:text-[12px]">
-              {`Pick up to ${most} ${kind}. Tick the ones you want and press again.`}
-            </span>
-          </DialogRow>
-        )}
-        <DialogRow label="Format">
-          <RowPicker
-            value={props.format}
-            disabled={busy}
-            options={FORMAT_OPTIONS}
-            onChange={(value) => props.onFormat(value as ClipExportFormat)}
-          />
+    <ExportDialogBody
+      busy={busy}
+      blocked={tooMany}
+      exportLabel={props.video ? 'Export' : `Export ${ids.length}`}
+      onCancel={() => props.onOpenChange(false)}
+      onExport={exportNow}
+    >
+      {!props.video && (
+        <DialogRow label={versions ? 'Timelines' : 'Clips'}>
+          <RowValue>{ids.length}</RowValue>
         </DialogRow>
-        {props.format === 'mp4' && (
-          <DialogRow label="Size">
-            <RowPicker
-              value={props.quality}
-              disabled={busy}
-              options={SIZE_OPTIONS}
-              onChange={(value) => props.onQuality(value as ClipExportQuality)}
-            />
+      )}
+      {tooMany && (
+        <DialogRow label="" tall>
+          <span data-export-cap="" className="text-[11px] text-muted max-md:text-[12px]">
+            {`Pick up to ${most} ${kind}. Tick the ones you want and press again.`}
+          </span>
+        </DialogRow>
+      )}
+      <PickerRow
+        label="Format"
+        value={props.format}
+        disabled={busy}
+        options={FORMAT_OPTIONS}
+        onChange={props.onFormat}
+      />
+      {props.format === 'mp4' && (
+        <PickerRow
+          label="Size"
+          value={props.quality}
+          disabled={busy}
+          options={SIZE_OPTIONS}
+          onChange={props.onQuality}
+        />
+      )}
+      <RowExpander>
+        {props.here ? (
+          <>
+            <ExportFolderRow room="Timeline exports folder" value={where} onChange={setWhere} />
+            <DialogRow label="Library">
+              <RowValue>Added as well</RowValue>
+            </DialogRow>
+          </>
+        ) : (
+          <DialogRow label="Saves to">
+            <RowValue>The library</RowValue>
           </DialogRow>
         )}
-        <RowExpander>
-          {props.here ? (
-            <>
-              <ExportFolderRow room="Timeline exports folder" value={where} onChange={setWhere} />
-              <DialogRow label="Library">
-                <RowValue>Added as well</RowValue>
-              </DialogRow>
-            </>
-          ) : (
-            <DialogRow label="Saves to">
-              <RowValue>The library</RowValue>
-            </DialogRow>
-          )}
-        </RowExpander>
-      </DialogRows>
-      <div className="flex items-center justify-end gap-2">
-        <Button variant="secondary" disabled={busy} onClick={() => props.onOpenChange(false)}>
-          Cancel
-        </Button>
-        <Button disabled={busy || tooMany} onClick={exportNow}>
-          {busy && <BusyMark />}
-          {props.video ? 'Export' : `Export ${ids.length}`}
-        </Button>
-      </div>
-    </div>
+      </RowExpander>
+    </ExportDialogBody>
   );
 }

@@ -10,7 +10,25 @@ import {
 } from '../../frame/controls/dropdown-menu';
 import { Hint } from '../../frame/controls/tooltip';
 import { PlatformsSubmenu } from '../canvas/platforms-submenu';
+import type { ClipFullState, ClipFullViewProps } from './clip-full-view';
 import type { FeedClip } from './clip-set-record';
+
+/** The menu's parts that come from the view and its state, alike on both screens. */
+export function clipFullMenuParts(view: ClipFullViewProps, state: ClipFullState) {
+  return {
+    clip: state.clip,
+    open: state.menuOpen,
+    onOpenChange: state.setMenuOpen,
+    copied: state.copied,
+    onCopy: state.copyId,
+    onPlatforms: view.onPlatforms,
+    onUnpublish: () => {
+      view.onClose();
+      view.onUnpublish();
+    },
+    onDelete: () => view.onDelete(state.clip),
+  };
+}
 
 export function ClipFullMenu({
   clip,

@@ -8,6 +8,7 @@ import type { AnyRouter } from '@tanstack/react-router';
 import { useEffect, useState } from 'react';
 import { toast } from 'sonner';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { stubRefusableClipboard } from '../../frame/testing/refusable-clipboard';
 import { setWindowWidth } from '../../frame/testing/viewport';
 import { autoplayHeld } from '../../speech/sound/autoplay-hold';
 import { ControlledObserver } from '../tiles/visibility-testing';
@@ -271,29 +272,19 @@ describe('ClipFullView on wide screens', () => {
   });
 
   it('copies the id, reading "ID copied" for 1600 ms, and toasts when the copy is refused', async () => {
-    let refuse = false;
-    const written: string[] = [];
-    vi.stubGlobal('navigator', {
-      ...navigator,
-      clipboard: {
-        writeText: async (text: string) => {
-          if (refuse) throw new DOMException('denied');
-          written.push(text);
-        },
-      },
-    });
+    const clipboard = stubRefusableClipboard();
     const failed = vi.spyOn(toast, 'error').mockImplementation(() => 0);
     await open({ clips: clipsOf(2), at: 1 });
     const copy = screen.getByRole('button', { name: 'Copy ID' });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await act(async () => fireEvent.click(copy));
-    expect(written).toEqual(['c2']);
+    expect(clipboard.written).toEqual(['c2']);
     expect(copy.textContent).toBe('ID copied');
     act(() => vi.advanceTimersByTime(1599));
     expect(copy.textContent).toBe('ID copied');
     act(() => vi.advanceTimersByTime(1));
     expect(copy.textContent).toBe('Copy ID');
-    refuse = true;
+    clipboard.refuse = true;
     document.execCommand = () => false;
     await act(async () => fireEvent.click(copy));
     expect(failed).toHaveBeenCalledWith('Could not copy');

@@ -10,7 +10,7 @@ import { useSwipeCarousel } from '../../viewer/use-swipe-carousel';
 import { PlatformIcon } from '../canvas/platform-icon';
 import { ViewerBars } from '../deck/viewer-bars';
 import { clipDurationText } from './clip-duration-text';
-import { ClipFullMenu } from './clip-full-menu';
+import { ClipFullMenu, clipFullMenuParts } from './clip-full-menu';
 import { ClipFullSlide, type ClipFullSlideContext } from './clip-full-slide';
 import type { ClipFullState, ClipFullViewProps } from './clip-full-view';
 import type { FeedClip } from './clip-set-record';
@@ -133,20 +133,10 @@ export function PhoneClipFullView(props: ClipFullViewProps & { state: ClipFullSt
         onBack={onClose}
         menu={
           <ClipFullMenu
-            clip={clip}
+            {...clipFullMenuParts(props, state)}
             phone
-            open={state.menuOpen}
-            onOpenChange={state.setMenuOpen}
             triggerClassName="flex size-10 items-center justify-center rounded-full bg-black/45 text-white backdrop-blur"
             wideRows={null}
-            copied={state.copied}
-            onCopy={state.copyId}
-            onPlatforms={props.onPlatforms}
-            onUnpublish={() => {
-              onClose();
-              props.onUnpublish();
-            }}
-            onDelete={() => props.onDelete(clip)}
           />
         }
         onExport={() => props.onRender(clip.id)}

@@ -8,7 +8,7 @@ import { DropdownMenuItem } from '../../frame/controls/dropdown-menu';
 import { Hint } from '../../frame/controls/tooltip';
 import { useBoxSize } from '../../frame/controls/use-box-size';
 import { clipRatio, fitClipBox } from './clip-box-fit';
-import { ClipFullMenu } from './clip-full-menu';
+import { ClipFullMenu, clipFullMenuParts } from './clip-full-menu';
 import { ClipFullPlayer } from './clip-full-player';
 import type { ClipFullState, ClipFullViewProps } from './clip-full-view';
 import { ClipStill } from './clip-still';
@@ -88,10 +88,8 @@ export function WideClipFullView(props: ClipFullViewProps & { state: ClipFullSta
           </button>
         </Hint>
         <ClipFullMenu
-          clip={clip}
+          {...clipFullMenuParts(props, state)}
           phone={false}
-          open={state.menuOpen}
-          onOpenChange={state.setMenuOpen}
           triggerClassName={cx(TOP_BUTTON, 'w-9 px-0')}
           wideRows={
             <>
@@ -111,14 +109,6 @@ export function WideClipFullView(props: ClipFullViewProps & { state: ClipFullSta
               </DropdownMenuItem>
             </>
           }
-          copied={state.copied}
-          onCopy={state.copyId}
-          onPlatforms={props.onPlatforms}
-          onUnpublish={() => {
-            onClose();
-            props.onUnpublish();
-          }}
-          onDelete={() => props.onDelete(clip)}
         />
         <Hint text="Close" side="bottom">
           <button

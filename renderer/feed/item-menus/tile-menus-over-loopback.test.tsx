@@ -8,6 +8,7 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { toast } from 'sonner';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { stubRefusableClipboard } from '../../frame/testing/refusable-clipboard';
 import type { RunningBackend } from '../../../platform/backend';
 import { newUserId, seedWorkspace, startTestBackend } from '../../../platform/backend/testing';
 import type * as FixedWorkspacesModule from '../../accounts/testing/fixed-workspaces';
@@ -167,29 +168,19 @@ describe('TileActionBar', () => {
   );
 
   it('shows "Copied" for 1600 ms after a copy, and nothing but "Could not copy" when refused', async () => {
-    const written: string[] = [];
-    let refuse = false;
-    vi.stubGlobal('navigator', {
-      ...navigator,
-      clipboard: {
-        writeText: async (text: string) => {
-          if (refuse) throw new DOMException('denied');
-          written.push(text);
-        },
-      },
-    });
+    const clipboard = stubRefusableClipboard();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     show(<parts.TileActionBar menu={{ items: [item('a', { short_ref: 'k2' })] }} />);
     const copy = screen.getByRole('button', { name: 'Copy ID for your agent' });
     await act(async () => fireEvent.click(copy));
-    expect(written).toEqual(['k2']);
+    expect(clipboard.written).toEqual(['k2']);
     expect(screen.getByRole('button', { name: 'Copied' })).toBe(copy);
     act(() => vi.advanceTimersByTime(1599));
     expect(screen.queryByRole('button', { name: 'Copied' })).not.toBeNull();
     act(() => vi.advanceTimersByTime(1));
     expect(screen.queryByRole('button', { name: 'Copied' })).toBeNull();
 
-    refuse = true;
+    clipboard.refuse = true;
     await act(async () => fireEvent.click(copy));
     expect(toast.error).toHaveBeenCalledWith('Could not copy');
     expect(screen.queryByRole('button', { name: 'Copied' })).toBeNull();

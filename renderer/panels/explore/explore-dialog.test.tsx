@@ -4,7 +4,8 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { RunningBackend } from '../../../platform/backend';
-import { seedWorkspace, startTestBackend } from '../../../platform/backend/testing';
+import { seedWorkspace } from '../../../platform/backend/testing';
+import { startFixedMemberBackend } from '../../accounts/testing/fixed-member-backend';
 import type * as Accounts from '../../accounts';
 import type * as Auth from '../../accounts/testing/fixed-auth';
 import type { AuthUser } from '../../accounts/hosted-backend';
@@ -22,13 +23,8 @@ let ExploreDialog: typeof Dialog.ExploreDialog;
 let ExploreTestFrame: typeof Frame.ExploreTestFrame;
 
 beforeAll(async () => {
-  backend = await startTestBackend({ pageOrigins: [window.location.origin] });
-  vi.stubEnv('VITE_QUENFIELD_WEB_ORIGIN', backend.url);
-  const token = await backend.signAccessToken(MEMBER, 3600);
-  w1 = await seedWorkspace(backend.db, [MEMBER]);
+  ({ backend, workspaceId: w1 } = await startFixedMemberBackend(MEMBER));
   w2 = await seedWorkspace(backend.db, [MEMBER]);
-  const { signInFixedSession } = await import('../../accounts/testing/fixed-session');
-  signInFixedSession({ token, userId: MEMBER, workspaceId: w1 });
   rememberActiveWorkspace = (await import('../../accounts')).rememberActiveWorkspace;
   FixedAuth = (await import('../../accounts/testing/fixed-auth')).FixedAuth;
   ExploreDialog = (await import('./explore-dialog')).ExploreDialog;

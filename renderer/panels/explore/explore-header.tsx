@@ -1,12 +1,35 @@
 // The header bar of the explore dialog: the way back and Previous/Next while a card is open,
 // else the section's name; the filter medium; the search; Close.
-import { ChevronLeft, ChevronRight, X } from 'lucide-react';
+import { ChevronLeft, ChevronRight, X, type LucideIcon } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { cx } from '../../frame/controls/class-names';
 import type { FilterMedium } from './filter-view';
 
 const ICON_BUTTON =
   'flex size-8 shrink-0 items-center justify-center rounded-full text-muted hover:bg-foreground/5 hover:text-foreground disabled:opacity-30';
+
+/** Previous or Next among the open section's cards; disabled at either end. */
+function StepButton({
+  label,
+  Icon,
+  onStep,
+}: {
+  label: string;
+  Icon: LucideIcon;
+  onStep?: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      className={ICON_BUTTON}
+      disabled={!onStep}
+      onClick={onStep}
+    >
+      <Icon aria-hidden="true" className="size-4" />
+    </button>
+  );
+}
 
 export function ExploreHeader({
   label,
@@ -52,24 +75,8 @@ export function ExploreHeader({
             <ChevronLeft aria-hidden="true" className="size-4" />
             {label}
           </button>
-          <button
-            type="button"
-            aria-label="Previous"
-            className={ICON_BUTTON}
-            disabled={!onPrev}
-            onClick={onPrev}
-          >
-            <ChevronLeft aria-hidden="true" className="size-4" />
-          </button>
-          <button
-            type="button"
-            aria-label="Next"
-            className={ICON_BUTTON}
-            disabled={!onNext}
-            onClick={onNext}
-          >
-            <ChevronRight aria-hidden="true" className="size-4" />
-          </button>
+          <StepButton label="Previous" Icon={ChevronLeft} onStep={onPrev} />
+          <StepButton label="Next" Icon={ChevronRight} onStep={onNext} />
         </>
       ) : (
         !narrow && <h3 className="px-1 text-[13px] font-medium text-foreground">{label}</h3>

@@ -24,11 +24,18 @@ export interface CardGridActions {
 
 const GRID = 'grid gap-x-3 gap-y-4';
 
+/** What every card in a grid is handed: whether it is the copied one, and its two actions. */
+function cardActions(card: ExploreCard, { copiedKey, onOpen, onCopy }: CardGridActions) {
+  return {
+    copied: copiedKey === exploreCardKey(card),
+    onOpen: () => onOpen(card),
+    onCopy: () => onCopy(card),
+  };
+}
+
 export function CatalogueAspectGroups({
   templates,
-  copiedKey,
-  onOpen,
-  onCopy,
+  ...actions
 }: CardGridActions & { templates: readonly LookCard[] }) {
   return (
     <div className="flex flex-col gap-4">
@@ -36,18 +43,13 @@ export function CatalogueAspectGroups({
         <div key={group.aspect}>
           {group.heading && <GroupLabel text={group.heading} />}
           <div className={cx(GRID, aspectGridClass(group.aspect))}>
-            {group.templates.map((template) => {
-              const card: ExploreCard = { kind: 'template', template };
-              return (
-                <CatalogueCard
-                  key={template.id}
-                  template={template}
-                  copied={copiedKey === exploreCardKey(card)}
-                  onOpen={() => onOpen(card)}
-                  onCopy={() => onCopy(card)}
-                />
-              );
-            })}
+            {group.templates.map((template) => (
+              <CatalogueCard
+                key={template.id}
+                template={template}
+                {...cardActions({ kind: 'template', template }, actions)}
+              />
+            ))}
           </div>
         </div>
       ))}
@@ -57,48 +59,34 @@ export function CatalogueAspectGroups({
 
 export function VideoTemplateGrid({
   templates,
-  copiedKey,
-  onOpen,
-  onCopy,
+  ...actions
 }: CardGridActions & { templates: readonly VideoTemplate[] }) {
   return (
     <div className={cx(GRID, MEDIA_TEMPLATE_GRID_CLASS)}>
-      {templates.map((template) => {
-        const card: ExploreCard = { kind: 'video', template };
-        return (
-          <VideoTemplateCard
-            key={template.id}
-            template={template}
-            copied={copiedKey === exploreCardKey(card)}
-            onOpen={() => onOpen(card)}
-            onCopy={() => onCopy(card)}
-          />
-        );
-      })}
+      {templates.map((template) => (
+        <VideoTemplateCard
+          key={template.id}
+          template={template}
+          {...cardActions({ kind: 'video', template }, actions)}
+        />
+      ))}
     </div>
   );
 }
 
 export function ImageTemplateGrid({
   templates,
-  copiedKey,
-  onOpen,
-  onCopy,
+  ...actions
 }: CardGridActions & { templates: readonly ImageTemplate[] }) {
   return (
     <div className={cx(GRID, MEDIA_TEMPLATE_GRID_CLASS)}>
-      {templates.map((template) => {
-        const card: ExploreCard = { kind: 'image', template };
-        return (
-          <ImageTemplateCard
-            key={template.id}
-            template={template}
-            copied={copiedKey === exploreCardKey(card)}
-            onOpen={() => onOpen(card)}
-            onCopy={() => onCopy(card)}
-          />
-        );
-      })}
+      {templates.map((template) => (
+        <ImageTemplateCard
+          key={template.id}
+          template={template}
+          {...cardActions({ kind: 'image', template }, actions)}
+        />
+      ))}
     </div>
   );
 }
