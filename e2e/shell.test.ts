@@ -265,6 +265,29 @@ parent.postMessage('bridge: ' + typeof window.testBridge, '*');
     ]);
   });
 
+  it('carries each of many same-sized byte arrays whole, one call after another and all at once', async () => {
+    // The road fills the buffers it has sent again: no call may see another's bytes.
+    const answers = (await window.executeJavaScript(`(async () => {
+      const size = 1024 * 1024 + 3;
+      const made = (round) => {
+        const bytes = new Uint8Array(size);
+        for (let i = 0; i < size; i += 1) bytes[i] = (i * 13 + round * 101) & 255;
+        return bytes;
+      };
+      const sum = (bytes) => bytes.reduce((total, byte) => (total * 7 + byte) % 1000003, 0);
+      const arrays = Array.from({ length: 12 }, (_, round) => made(round));
+      const answers = [];
+      for (let round = 0; round < 6; round += 1)
+        answers.push(await testBridge.invoke('test:order', 'reused', arrays[round]));
+      answers.push(...(await Promise.all(arrays.slice(6).map((bytes) => testBridge.invoke('test:order', 'reused', bytes)))));
+      return { answers, sums: arrays.map(sum), untouched: sum(arrays[0]) === sum(made(0)) };
+    })()`)) as { answers: unknown[]; sums: number[]; untouched: boolean };
+    expect(answers.answers).toEqual(answers.sums.map((sum) => [[1024 * 1024 + 3, sum]]));
+    expect(new Set(answers.sums).size).toBe(12);
+    // The caller's own arrays are left as they were.
+    expect(answers.untouched).toBe(true);
+  });
+
   it('finds no path for a file made in the page, and refuses what is no file', async () => {
     expect(await window.executeJavaScript(`testBridge.offerFile(new File(['x'], 'a.txt'))`)).toBe(
       '',

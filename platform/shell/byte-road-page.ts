@@ -12,11 +12,15 @@ export const TICKET_BYTES = 16;
 /** Byte arrays from this size on go ahead; smaller ones cost less inside the call. */
 export const BYTES_AHEAD_FROM = 64 * 1024;
 
+/** How many sent buffers the page keeps to fill again. */
+const SPARE_BUFFERS = 4;
+
 export function byteRoadPageSource(road: { address: string; protocol: string } | null): string {
   return `
   const road = ${JSON.stringify(road)};
   const TICKET_BYTES = ${TICKET_BYTES};
   const BYTES_AHEAD_FROM = ${BYTES_AHEAD_FROM};
+  const SPARE_BUFFERS = ${SPARE_BUFFERS};
   let roadSocket = null;
   let roadRefused = !road;
   const roadNow = () => roadSocket;
@@ -37,7 +41,11 @@ export function byteRoadPageSource(road: { address: string; protocol: string } |
         socket.binaryType = 'arraybuffer';
         socket.onopen = () => {
           socket.send(nonce);
-          port.onmessage = (message) => socket.send(message.data);
+          port.onmessage = (message) => {
+            socket.send(message.data);
+            // The socket took its own copy: the page may fill the buffer again.
+            if (message.data instanceof ArrayBuffer) port.postMessage({ spare: message.data }, [message.data]);
+          };
           port.postMessage({ open: true });
         };
         socket.onmessage = (message) => port.postMessage({ answer: message.data });
@@ -72,11 +80,23 @@ export function byteRoadPageSource(road: { address: string; protocol: string } |
       port.onmessage = (event) => {
         if (event.data && event.data.closed) closed();
         else if (event.data && 'answer' in event.data) onAnswer(event.data.answer);
+        else if (event.data && event.data.spare instanceof ArrayBuffer) keepSpare(event.data.spare);
       };
       roadSocket = socket;
     } catch {
       roadRefused = true;
     }
+  };
+  // Buffers the worker has sent and handed back, filled again by later calls: a new buffer of
+  // several MiB costs more to make than to fill.
+  const spares = [];
+  const keepSpare = (buffer) => {
+    spares.push(buffer);
+    if (spares.length > SPARE_BUFFERS) spares.shift();
+  };
+  const messageOf = (size) => {
+    const at = spares.findIndex((buffer) => buffer.byteLength === size);
+    return at < 0 ? new Uint8Array(size) : new Uint8Array(spares.splice(at, 1)[0]);
   };
   const largeArrays = (value, seen, found) => {
     if (value === null || typeof value !== 'object' || seen.has(value)) return found;
@@ -113,7 +133,7 @@ export function byteRoadPageSource(road: { address: string; protocol: string } |
       const bytes = codecIsView(value)
         ? new Uint8Array(value.buffer, value.byteOffset, value.byteLength)
         : new Uint8Array(value);
-      const message = new Uint8Array(TICKET_BYTES + bytes.byteLength);
+      const message = messageOf(TICKET_BYTES + bytes.byteLength);
       message.set(ticket);
       message.set(bytes, TICKET_BYTES);
       tickets.set(value, name);

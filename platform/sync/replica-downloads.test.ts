@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openNodeSyncClient, type SyncClient, type SyncSchema, type SyncStatus } from './index';
-import { rowStoreOf, stagedStoreOf } from './schema-sql';
+import { OPLOG_TABLE, rowStoreOf, stagedStoreOf } from './schema-sql';
 import { testConnector } from './testing';
 
 const SCHEMA: SyncSchema = {
@@ -325,5 +325,111 @@ describe('a download of the row stream', () => {
     expect(after.find((op) => op.rowId === 'c2')).toMatchObject({
       data: JSON.stringify({ workspace_id: 'w1', name: 'B2' }),
     });
+  });
+});
+
+describe('a first download into an empty log', () => {
+  const TWO_TABLES: SyncSchema = {
+    tables: [...SCHEMA.tables, { name: 'boards', columns: { workspace_id: 'text', name: 'text' } }],
+  };
+  const board = (id: string, name: string) => ({ id, workspace_id: 'w1', name });
+  const rowsEvent = (table: string, rows: object[]): Event => [
+    'rows',
+    `${JSON.stringify({ table, count: rows.length })}\n${JSON.stringify(rows)}`,
+  ];
+  const logIndexes = (client: SyncClient) =>
+    client.getAll("select name from sqlite_schema where type = 'index' and tbl_name = ?", [
+      OPLOG_TABLE,
+    ]);
+  const entries = async (client: SyncClient) =>
+    (await client.readOperations()).map(({ rowType, rowId, data }) => [
+      rowType,
+      rowId,
+      data && (JSON.parse(data) as { name: string }).name,
+    ]);
+
+  it('logs each row only once the download has landed, and the log keeps one index', async () => {
+    const folder = await mkdtemp(path.join(tmpdir(), 'replica-downloads-'));
+    folders.push(folder);
+    let client = await openNodeSyncClient({ schema: TWO_TABLES, folder, fileName: 'first.db' });
+    opened.push(client);
+    // Boards are staged too, but the download covers only the canvases.
+    scripts.push([
+      ['begin', JSON.stringify({ tables: ['canvases'], total: 3, refused: [] })],
+      rowsEvent('canvases', [canvas('c1', 'A'), canvas('c2', 'B')]),
+      rowsEvent('boards', [board('b1', 'Board')]),
+      rowsEvent('canvases', [canvas('c3', 'C')]),
+    ]);
+    await client.connect(testConnector(endpoint, () => 'token'));
+    await until(client, (status) => status.downloading && status.downloadProgress === 1);
+    expect(await client.readOperations()).toEqual([]);
+    expect(await names(client)).toEqual([]);
+
+    await landAgain(client, [['synced', JSON.stringify({ streams: [] })]]);
+    expect(await names(client)).toEqual([
+      { id: 'c1', name: 'A' },
+      { id: 'c2', name: 'B' },
+      { id: 'c3', name: 'C' },
+    ]);
+    const first = await client.readOperations();
+    expect(first.map(({ rowType, rowId, data }) => [rowType, rowId, data])).toEqual(
+      ['c1', 'c2', 'c3'].map((id, at) => [
+        'canvases',
+        id,
+        JSON.stringify({ workspace_id: 'w1', name: 'ABC'[at] }),
+      ]),
+    );
+    expect(await logIndexes(client)).toHaveLength(1);
+
+    // Emptied and downloaded again, the log numbers its entries on from where it was, and a
+    // change after the download is logged over the entry it replaces.
+    await client.disconnectAndClear();
+    await client.close();
+    client = await openNodeSyncClient({ schema: TWO_TABLES, folder, fileName: 'first.db' });
+    opened.push(client);
+    expect(await logIndexes(client)).toHaveLength(1);
+    await connect(client, download([[canvas('c1', 'A2')]]));
+    const again = await client.readOperations();
+    expect(again.map(({ rowId }) => rowId)).toEqual(['c1']);
+    expect(again[0]!.opId).toBeGreaterThan(Math.max(...first.map(({ opId }) => opId)));
+    held.at(-1)!.write(
+      framed([
+        [
+          'put',
+          JSON.stringify({
+            table: 'canvases',
+            rows: [{ id: 'c1', data: JSON.stringify({ workspace_id: 'w1', name: 'A3' }) }],
+          }),
+        ],
+      ]),
+    );
+    await vi.waitFor(async () => expect(await entries(client)).toEqual([['canvases', 'c1', 'A3']]));
+    expect(await logIndexes(client)).toHaveLength(1);
+    expect(await client.getAll('pragma integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+  });
+
+  it.each([
+    [
+      'in two pages, the second the last row staged',
+      [[canvas('c1', 'A'), canvas('c2', 'B')], [canvas('c2', 'B2')]],
+    ],
+    ['twice in one page', [[canvas('c1', 'A'), canvas('c2', 'B'), canvas('c2', 'B2')]]],
+    [
+      'in two pages, before rows after it',
+      [
+        [canvas('c2', 'B'), canvas('c1', 'A')],
+        [canvas('c2', 'B2'), canvas('c3', 'C')],
+      ],
+    ],
+  ])('logs a row that comes %s once, with what it came with last', async (_name, pages) => {
+    const client = await open();
+    await connect(client, download(pages));
+    const last = new Map(pages.flat().map((row) => [row.id, row.name]));
+    expect(await names(client)).toEqual(
+      [...last].sort(([a], [b]) => a.localeCompare(b)).map(([id, name]) => ({ id, name })),
+    );
+    expect((await logged(client)).sort(([a], [b]) => String(a).localeCompare(String(b)))).toEqual(
+      [...last].sort(([a], [b]) => a.localeCompare(b)),
+    );
   });
 });

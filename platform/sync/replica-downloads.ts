@@ -8,14 +8,23 @@
 // written once, and never held in memory. The table's later indexes are built after that
 // transaction, while its rows are already read: asked for a turn later, so that whoever waited
 // for the download reads it first rather than behind one of them.
+//
+// A download into an empty log (a first sync) writes each page's log entries too, as the page
+// lands, into a staged log that becomes the log at the end: copying every row into the log once
+// all had come cost most of the download's last transaction. Readers see neither staged table
+// before that. Should any row have come twice, the staged log is dropped, and the log is written
+// from the staged stores as for any other download.
 import type { RawRow, SchemaTable } from './index';
 import { buildLaterIndexes } from './later-indexes';
 import { rowBatch } from './row-batch';
 import {
   indexNames,
   indexStatement,
+  OPLOG_INDEX_NAMES,
   OPLOG_TABLE,
+  oplogStatements,
   rowStoreOf,
+  STAGED_OPLOG_TABLE,
   rowStoreStatement,
   stagedStoreOf,
   viewStatements,
@@ -96,6 +105,65 @@ export function replicaDownloads(replica: SerialReplica, tables: Map<string, Sch
   const synced = [...tables.values()].filter((table) => !table.localOnly);
   /** The tables of the download under way, staged since its start; null between downloads. */
   let staging: Set<string> | null = null;
+  /**
+   * Rows written into each table's staged store, by table, while the staged log holds an entry
+   * for each of them; null when there is no staged log.
+   */
+  let stagedLog: Map<string, number> | null = null;
+
+  /** A staged log, when the log is empty: it continues the log's numbers. */
+  async function makeStagedLog(run: RunStatement): Promise<boolean> {
+    await run({ sql: `drop table if exists ${STAGED_OPLOG_TABLE}` });
+    const empty = await run({ sql: `select not exists (select 1 from ${OPLOG_TABLE}) as empty` });
+    if (Number(empty.rows[0]?.empty) !== 1) return false;
+    const used = await run({
+      sql: "select name from sqlite_schema where type = 'index' and tbl_name = ?",
+      params: [OPLOG_TABLE],
+    });
+    const taken = new Set(used.rows.map((row) => String(row.name)));
+    const name = OPLOG_INDEX_NAMES.find((index) => !taken.has(index)) ?? OPLOG_INDEX_NAMES[1];
+    for (const sql of oplogStatements(STAGED_OPLOG_TABLE, name)) await run({ sql });
+    await run({
+      sql:
+        `insert into sqlite_sequence (name, seq) select '${STAGED_OPLOG_TABLE}', seq ` +
+        `from sqlite_sequence where name = '${OPLOG_TABLE}'`,
+    });
+    return true;
+  }
+
+  /**
+   * Whether the staged log says what the download brings: an entry for each staged row, none for
+   * a row that came twice (its store kept one row, the log would keep both), and the log still
+   * empty.
+   */
+  async function stagedLogHolds(
+    run: RunStatement,
+    names: ReadonlySet<string>,
+    staged: Set<string>,
+  ) {
+    if (!stagedLog) return false;
+    const empty = await run({ sql: `select not exists (select 1 from ${OPLOG_TABLE}) as empty` });
+    if (Number(empty.rows[0]?.empty) !== 1) return false;
+    for (const table of synced) {
+      if (!staged.has(table.name) || !names.has(table.name)) continue;
+      const kept = await run({ sql: `select count(*) as n from ${stagedStoreOf(table.name)}` });
+      if (Number(kept.rows[0]?.n) !== (stagedLog.get(table.name) ?? 0)) return false;
+    }
+    return true;
+  }
+
+  /** The staged log becomes the log, without the entries of tables the download did not cover. */
+  async function swapLog(run: RunStatement, names: ReadonlySet<string>) {
+    for (const table of synced) {
+      if (names.has(table.name)) continue;
+      await run({
+        sql: `delete from ${STAGED_OPLOG_TABLE} where row_type = ?`,
+        params: [table.name],
+      });
+    }
+    await run({ sql: `drop table ${OPLOG_TABLE}` });
+    await run({ sql: `alter table ${STAGED_OPLOG_TABLE} rename to ${OPLOG_TABLE}` });
+  }
 
   /**
    * The staged store of each synced table, empty, with the indexes made with the table. They are
@@ -134,8 +202,13 @@ export function replicaDownloads(replica: SerialReplica, tables: Map<string, Sch
     for (const sql of viewStatements(table)) await run({ sql });
   }
 
-  async function land(run: RunStatement, noteChanged: NoteChanged, table: SchemaTable) {
-    await logDownload(run, table.name);
+  async function land(
+    run: RunStatement,
+    noteChanged: NoteChanged,
+    table: SchemaTable,
+    logged: boolean,
+  ) {
+    if (!logged) await logDownload(run, table.name);
     if (await differs(run, table.name)) {
       await swap(run, table);
       noteChanged(table.name);
@@ -148,8 +221,13 @@ export function replicaDownloads(replica: SerialReplica, tables: Map<string, Sch
     /** A new download starts: nothing of an unfinished one is kept. */
     async beginDownload() {
       staging = null;
-      await transaction((run) => makeStaged(run));
+      stagedLog = null;
+      const logStaged = await transaction(async (run) => {
+        await makeStaged(run);
+        return makeStagedLog(run);
+      });
       staging = new Set(synced.map((table) => table.name));
+      if (logStaged) stagedLog = new Map();
     },
 
     /**
@@ -161,15 +239,29 @@ export function replicaDownloads(replica: SerialReplica, tables: Map<string, Sch
     async stageRows(name: string, rows: Uint8Array) {
       const table = tables.get(name);
       if (!table || !staging?.has(table.name)) return;
-      await transaction((run) =>
-        run({
+      const store = stagedStoreOf(table.name);
+      await transaction(async (run) => {
+        const before = await run({ sql: `select coalesce(max(rowid), 0) as last from ${store}` });
+        await run({
           sql:
-            `insert or replace into ${stagedStoreOf(table.name)} (id, data) ` +
+            `insert or replace into ${store} (id, data) ` +
             `select value ->> 'id', jsonb_remove(value, '$.id') from jsonb_each(cast(? as text)) ` +
             `where type = 'object'`,
           params: [rows],
-        }),
-      );
+        });
+        const log = stagedLog;
+        if (!log) return;
+        // Each row written took a rowid past the store's last; a row that replaced one staged
+        // before leaves the store's count short of the rows written, and the staged log unused.
+        const written = await run({ sql: 'select changes() as n' });
+        log.set(table.name, (log.get(table.name) ?? 0) + Number(written.rows[0]?.n ?? 0));
+        await run({
+          sql:
+            `insert into ${STAGED_OPLOG_TABLE} (row_type, row_id, data) ` +
+            `select ?, id, data from ${store} where rowid > ? order by rowid`,
+          params: [table.name, Number(before.rows[0]?.last ?? 0)],
+        });
+      });
     },
 
     /** The download ended: its tables become what it brought, and the log says what changed. */
@@ -178,9 +270,13 @@ export function replicaDownloads(replica: SerialReplica, tables: Map<string, Sch
       const staged = staging ?? new Set<string>();
       staging = null;
       await transaction(async (run, noteChanged) => {
+        const logged = await stagedLogHolds(run, names, staged);
+        stagedLog = null;
+        if (logged) await swapLog(run, names);
+        else await run({ sql: `drop table if exists ${STAGED_OPLOG_TABLE}` });
         for (const table of synced) {
           if (!staged.has(table.name)) continue;
-          if (names.has(table.name)) await land(run, noteChanged, table);
+          if (names.has(table.name)) await land(run, noteChanged, table, logged);
           else await run({ sql: `drop table ${stagedStoreOf(table.name)}` });
         }
         await writeSyncState(run, state);

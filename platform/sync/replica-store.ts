@@ -12,6 +12,7 @@ import {
   OPLOG_TABLE,
   checkSchema,
   rowStoreOf,
+  STAGED_OPLOG_TABLE,
   stagedStoreOf,
   STATE_TABLE,
 } from './schema-sql';
@@ -62,6 +63,7 @@ export function replicaStore(host: SqlHost, schema: SyncSchema, onLocalWrite: ()
         for (const internal of [OPLOG_TABLE, CRUD_TABLE]) {
           await run({ sql: `delete from ${internal}` });
         }
+        await run({ sql: `drop table if exists ${STAGED_OPLOG_TABLE}` });
         await run({ sql: `delete from ${STATE_TABLE} where key <> 'tx'` });
       });
     },

@@ -11,6 +11,22 @@ const INTERNAL = 'qs_';
 export const STATE_TABLE = 'qs_state';
 export const OPLOG_TABLE = 'qs_oplog';
 export const CRUD_TABLE = 'qs_crud';
+/**
+ * Where the log entries of a download into an empty log wait beside its rows: at its end this
+ * table becomes the log, so its entries are written while the rows still come in. Like a staged
+ * store's, its index takes the name the log's index does not use.
+ */
+export const STAGED_OPLOG_TABLE = 'qs_staged_oplog';
+export const OPLOG_INDEX_NAMES = [`${OPLOG_TABLE}__row`, `${STAGED_OPLOG_TABLE}__row`] as const;
+
+/** A log table and its index on (row_type, row_id), under the name given. */
+export function oplogStatements(table: string, indexName: string): string[] {
+  return [
+    `create table if not exists ${table} (op_id integer primary key autoincrement, ` +
+      `row_type text not null, row_id text not null, data text)`,
+    `create index if not exists ${indexName} on ${table} (row_type, row_id)`,
+  ];
+}
 
 export const rowStoreOf = (table: string) => `qs_rows_${table}`;
 
@@ -203,9 +219,9 @@ export function schemaStatements(
   const statements = [
     `create table if not exists ${STATE_TABLE} (key text primary key not null, value text)`,
     `insert or ignore into ${STATE_TABLE} (key, value) values ('tx', '0')`,
-    `create table if not exists ${OPLOG_TABLE} (op_id integer primary key autoincrement, ` +
-      `row_type text not null, row_id text not null, data text)`,
-    `create index if not exists ${OPLOG_TABLE}__row on ${OPLOG_TABLE} (row_type, row_id)`,
+    ...oplogStatements(OPLOG_TABLE, OPLOG_INDEX_NAMES[0]).filter(
+      (sql, at) => at === 0 || !OPLOG_INDEX_NAMES.some((name) => indexes.has(name)),
+    ),
     `create table if not exists ${CRUD_TABLE} (id integer primary key autoincrement, ` +
       `tx_id integer not null, data text not null)`,
     // Downloads were once staged in one table for all; a download under way then is lost anyway.

@@ -1,0 +1,110 @@
+// Encoded bytes from a window to the main process, as a render hands them to "export:write":
+// 32 calls of 4 MiB, one after another, each written at its offset into a file by the handler.
+// Printed in MB/s beside two references of the same run: the same bytes written to a plain
+// file from Node, and the same messages sent by a page's worker over one plain WebSocket on
+// loopback (the road's own carrier, with nothing of the bridge around it). Medians of rounds.
+//   npm run bench -- bench/bridge-bytes.ts
+import { closeSync, mkdtempSync, openSync, rmSync, writeSync } from 'node:fs';
+import { open } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { WebSocketServer } from 'ws';
+import { createShell } from '../platform/shell';
+import { median } from './median';
+
+const CHUNK = 4 * 1024 * 1024;
+const CHUNKS = 32;
+const ROUNDS = 5;
+const GOAL_MBPS = 500;
+const MB = (CHUNK * CHUNKS) / 1e6;
+
+const BRIDGE = `
+  const host = window[Symbol.for('quenfield.bridge-host')];
+  host.expose('bench', { write: (bytes, offset) => host.ipc.invoke('bench:write', bytes, offset) });
+`;
+
+const work = mkdtempSync(path.join(tmpdir(), 'qf-bench-bridge-bytes-'));
+const plainSocket = new WebSocketServer({ port: 0, host: '127.0.0.1', maxPayload: 2 * CHUNK });
+await new Promise((resolve) => plainSocket.once('listening', resolve));
+plainSocket.on('connection', (socket) =>
+  socket.on('message', (data: Buffer) => socket.send(String(data.length))),
+);
+const socketPort = (plainSocket.address() as { port: number }).port;
+const shell = createShell({ headless: true, userDataDir: path.join(work, 'user-data') });
+try {
+  await shell.app.whenReady();
+  shell.protocol.handle('app', async () => ({
+    status: 200,
+    headers: { 'content-type': 'text/html' },
+    body: '<p>bridge bytes</p>',
+  }));
+  const target = await open(path.join(work, 'written.bin'), 'w');
+  shell.ipc.handle('bench:write', async (_sender, bytes, offset) => {
+    const data = bytes as Uint8Array;
+    await target.write(data, 0, data.length, offset as number);
+    return true;
+  });
+  const window = await shell.createWindow({ url: 'app://quenfield/', bridgeScript: BRIDGE });
+  await window.executeJavaScript(
+    `new Promise((ready) => { const look = () => (window.bench ? ready(true) : setTimeout(look, 10)); look(); })`,
+  );
+  const bridged = () =>
+    window.executeJavaScript(`(async () => {
+      const data = new Uint8Array(${CHUNK}).map((_, at) => at % 251);
+      const started = performance.now();
+      for (let at = 0; at < ${CHUNKS}; at += 1) await bench.write(data, at * ${CHUNK});
+      return performance.now() - started;
+    })()`) as Promise<number>;
+  const socketAlone = () =>
+    window.executeJavaScript(`(async () => {
+      const source = URL.createObjectURL(new Blob([\`onconnect = (event) => {
+        const port = event.ports[0];
+        const socket = new WebSocket('ws://127.0.0.1:${socketPort}/');
+        socket.binaryType = 'arraybuffer';
+        socket.onopen = async () => {
+          const data = new Uint8Array(${CHUNK}).map((_, at) => at % 251);
+          const started = performance.now();
+          for (let at = 0; at < ${CHUNKS}; at += 1)
+            await new Promise((answered) => { socket.onmessage = answered; socket.send(data); });
+          port.postMessage(performance.now() - started);
+          socket.close();
+        };
+      };\`], { type: 'text/javascript' }));
+      const worker = new SharedWorker(source, 'plain-' + Math.random());
+      worker.port.start();
+      return new Promise((done) => (worker.port.onmessage = (event) => done(event.data)));
+    })()`) as Promise<number>;
+  const plainWrite = () => {
+    const bytes = Buffer.alloc(CHUNK, 7);
+    const started = performance.now();
+    const handle = openSync(path.join(work, 'plain.bin'), 'w');
+    for (let at = 0; at < CHUNKS; at += 1) writeSync(handle, bytes, 0, CHUNK, at * CHUNK);
+    closeSync(handle);
+    return performance.now() - started;
+  };
+  // The first call opens the road.
+  await bridged();
+  const runs: { bridge: number; socket: number; plain: number }[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    runs.push({ bridge: await bridged(), socket: await socketAlone(), plain: plainWrite() });
+  }
+  await target.close();
+  const mbps = (ms: number) => MB / (ms / 1000);
+  const bridge = median(runs.map((run) => mbps(run.bridge)));
+  const socket = median(runs.map((run) => mbps(run.socket)));
+  const plain = median(runs.map((run) => mbps(run.plain)));
+  console.log(`"export:write"-sized calls, ${CHUNKS} × 4 MiB from the page: medians of ${ROUNDS}`);
+  console.log(`  through the bridge:                              ${bridge.toFixed(0)} MB/s`);
+  console.log(`  reference, a plain file write from Node:         ${plain.toFixed(0)} MB/s`);
+  console.log(`  reference, one plain WebSocket from a worker:    ${socket.toFixed(0)} MB/s`);
+  console.log(
+    `  ${median(runs.map((run) => run.plain / run.bridge)).toFixed(3)}x the plain write, ` +
+      `${median(runs.map((run) => run.socket / run.bridge)).toFixed(2)}x the plain WebSocket; ` +
+      `goal ${GOAL_MBPS} MB/s: ${bridge >= GOAL_MBPS ? 'met' : 'NOT MET'}`,
+  );
+} finally {
+  shell.app.quit();
+  await shell.app.whenStopped();
+  plainSocket.close();
+  rmSync(work, { recursive: true, force: true });
+}
