@@ -122,10 +122,12 @@ describe('useAgentIcon', () => {
     );
     const { result } = renderHook(() => useAgentIcon('Helper', 'w1'), { wrapper });
     expect(result.current).toEqual({ src: '/u/helper.png', custom: true });
-    await waitFor(() => expect(fetched).toEqual(['/api/workspaces/w1/agent-icons']));
     await waitFor(() =>
       expect(queryClient.getQueryState(agentIconsKey('w1'))?.status).toBe('error'),
     );
+    // The client asks again after a 503 (at random short waits), always for the same list.
+    expect(fetched.length).toBeGreaterThanOrEqual(1);
+    expect(new Set(fetched)).toEqual(new Set(['/api/workspaces/w1/agent-icons']));
     expect(result.current).toEqual({ src: '/u/helper.png', custom: true });
   });
 });
