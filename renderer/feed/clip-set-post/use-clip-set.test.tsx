@@ -115,6 +115,20 @@ describe('useClipSet', () => {
     ]);
   });
 
+  it('shows nothing of the previous account once the account changes', async () => {
+    const { rerender } = render(<Post id={project} cut />);
+    comeNear();
+    await expect
+      .poll(() => screen.getByTestId('post').textContent)
+      .toBe('Opening,Closing|2|false|false');
+    const { bumpAccountEpoch } = await import('../../accounts/account-epoch');
+    bumpAccountEpoch();
+    rerender(<Post id={project} cut />);
+    expect(screen.getByTestId('post').textContent).toBe('nothing known');
+    // Still stored here (sign-out wipes it elsewhere), and yet not shown by the mounted post.
+    expect(localStorage.getItem(`clip-set:${project}`)).not.toBeNull();
+  });
+
   it('shows a failed empty set when the first fetch fails with nothing kept', async () => {
     render(<Post id="not-a-project" cut />);
     comeNear();
