@@ -1581,6 +1581,36 @@ const attempts: Attempt[] = [
     other: 404,
   },
   {
+    route: 'PATCH /api/editor/timelines/:id',
+    call: http('PATCH', '', {
+      path: () => `/api/editor/timelines/${ids.timeline}`,
+      body: () => ({ platforms: ['TikTok'] }),
+    }),
+    live: 200,
+    other: 404,
+  },
+  {
+    route: 'PATCH /api/editor/timelines/:id',
+    call: http('PATCH', '', {
+      path: () => `/api/editor/timelines/${ids.newTimeline}`,
+      body: () => ({ unpublish: true }),
+    }),
+    live: 200,
+    other: 404,
+  },
+  {
+    route: 'GET /api/editor/timelines',
+    call: http('GET', '', { path: () => `/api/editor/timelines?project=${ids.timeline}` }),
+    live: 200,
+    other: 200,
+  },
+  {
+    route: 'GET /api/editor/timelines',
+    call: http('GET', '', { path: () => `/api/editor/timelines?project=${ids.timeline}&clips=1` }),
+    live: 200,
+    other: 200,
+  },
+  {
     route: 'GET /api/canvases/:id',
     call: http('GET', '', { path: () => `/api/canvases/${ids.canvas}` }),
     live: 200,

@@ -169,7 +169,10 @@ describe('timelines of the Edit page', () => {
       as: 'stranger',
     });
     expect(stranger.body).toEqual({ clips: [], total: 0 });
-    expect((await call('GET', `/api/editor/timelines?project=${project}`)).status).toBe(400);
+    // Without clips=1 the set is the timeline itself, as a timeline posted to the feed shows.
+    const self = await call('GET', `/api/editor/timelines?project=${project}`);
+    expect(self.status).toBe(200);
+    expect(self.body).toMatchObject({ total: 1, self: true, clips: [{ id: project }] });
     expect((await call('GET', '/api/editor/timelines?project=nope&clips=1')).status).toBe(400);
   });
 

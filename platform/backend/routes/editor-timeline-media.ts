@@ -7,7 +7,7 @@ import type { BackendContext } from '../app';
 import { memberWorkspaces } from '../documents/member-rows';
 import { activeWorkspace, apiError, requireMember, type MemberEnv } from '../member';
 import { CARDS_MAX, timelineCards } from './timeline-cards';
-import { projectClips } from './project-clips';
+import { projectClips, projectSelf } from './project-clips';
 import { binConditions } from './bin-conditions';
 import { libraryPictures, pictureQuery } from './library-pictures';
 import { wholeNumber } from '../request-reading';
@@ -81,12 +81,14 @@ export function editorTimelineMediaRoutes(context: BackendContext): Hono<MemberE
         return apiError(c, 400, 'bad_request', `At most ${CARDS_MAX} timelines per read`);
       return c.json(answer);
     }
-    // A project's clips: the timelines nested in it, oldest first, as the feed draws them.
+    // A project as the feed draws it: with clips=1 the timelines nested in it, oldest first;
+    // otherwise the timeline itself.
     const project = c.req.query('project');
     if (project !== undefined) {
-      if (c.req.query('clips') !== '1' || !isUuid(project))
+      if (!isUuid(project))
         return apiError(c, 400, 'bad_request', 'Name the project whose clips to list');
-      return c.json(await projectClips(context.db, c.get('userId'), project));
+      const read = c.req.query('clips') === '1' ? projectClips : projectSelf;
+      return c.json(await read(context.db, c.get('userId'), project));
     }
     const workspace = await activeWorkspace(c, context.db);
     if ('forbidden' in workspace) return apiError(c, 403, 'forbidden', 'Not your workspace');

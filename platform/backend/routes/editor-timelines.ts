@@ -10,6 +10,7 @@ import { memberWorkspaces } from '../documents/member-rows';
 import { activeWorkspace, apiError, requireMember, type MemberEnv } from '../member';
 import { blankTimeline } from '../surfaces/timeline-placement';
 import { changeProject } from './project-changes';
+import { changePublishing, publishingChangeOf } from './timeline-publishing';
 import { answerTemplateOpening } from './template-documents';
 
 async function duplicateTimeline(
@@ -71,29 +72,38 @@ export function editorTimelineRoutes(
     return c.json({ id: rows[0]!.id });
   });
 
-  route.patch('/timelines/:id', member, (c) =>
-    changeProject(c, db, 'timeline_variations', 'No such timeline'),
-  );
+  route.patch('/timelines/:id', member, async (c) => {
+    const publishing = publishingChangeOf(await c.req.json().catch(() => null));
+    if (publishing === 'bad') return apiError(c, 400, 'bad_request', 'Send known platforms');
+    if (publishing) return changePublishing(c, db, publishing);
+    return changeProject(c, db, 'timeline_variations', 'No such timeline');
+  });
 
-  // With `family=1` the timelines nested in this one go too.
+  // With `family=1` the timelines nested in this one go too. When the last clip of a project goes,
+  // nothing of it is left to post and the answer says `postDown`.
   route.delete('/timelines/:id', member, async (c) => {
     const id = c.req.param('id');
     const family = c.req.query('family') === '1';
-    const removed =
-      isUuid(id) &&
-      (await db.transaction(async (tx) => {
-        const found = await tx.query(
-          `select 1 from timeline_variations where id = $1 and ${memberWorkspaces(2)} for update`,
-          [id, c.get('userId')],
-        );
-        if (found.length === 0) return false;
-        // Nested ones first: removing the parent would loosen them from it.
-        if (family) await tx.query('delete from timeline_variations where parent_id = $1', [id]);
-        await tx.query('delete from timeline_variations where id = $1', [id]);
-        return true;
-      }));
+    const removed = isUuid(id)
+      ? await db.transaction(async (tx) => {
+          const [found] = await tx.query<{ parent: string | null }>(
+            `select parent_id::text as parent from timeline_variations
+              where id = $1 and ${memberWorkspaces(2)} for update`,
+            [id, c.get('userId')],
+          );
+          if (!found) return null;
+          // Nested ones first: removing the parent would loosen them from it.
+          if (family) await tx.query('delete from timeline_variations where parent_id = $1', [id]);
+          await tx.query('delete from timeline_variations where id = $1', [id]);
+          if (found.parent === null) return { postDown: false };
+          const left = await tx.query('select 1 from timeline_variations where parent_id = $1', [
+            found.parent,
+          ]);
+          return { postDown: left.length === 0 };
+        })
+      : null;
     if (!removed) return apiError(c, 404, 'not_found', 'No such timeline');
-    return c.body(null, 204);
+    return removed.postDown ? c.json({ postDown: true }) : c.body(null, 204);
   });
 
   return route;

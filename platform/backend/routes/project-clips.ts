@@ -21,6 +21,15 @@ export interface FeedClipAnswer {
   seconds: number;
   stills: string[];
   lead?: ClipLeadAnswer;
+  platforms?: string[];
+}
+
+/** A project's clip set; `self` when its one entry is the timeline itself. */
+export interface ClipSetAnswer {
+  clips: FeedClipAnswer[];
+  total: number;
+  self?: true;
+  unpublished?: true;
 }
 
 interface ClipRow {
@@ -28,6 +37,7 @@ interface ClipRow {
   name: string;
   document: unknown;
   stills: string[];
+  platforms: string[] | null;
 }
 
 const positive = (value: unknown): value is number =>
@@ -71,6 +81,39 @@ function clipOf(row: ClipRow): FeedClipAnswer {
     height: document && positive(document.height) ? document.height : 1080,
     seconds: end / fps,
     stills: row.stills,
+    ...(row.platforms && row.platforms.length > 0 ? { platforms: row.platforms } : {}),
+  };
+}
+
+const CLIP_COLUMNS = `t.id::text as id, coalesce(t.name, '') as name, t.document,
+            coalesce((select array_agg(s.url order by s.created_at desc, s.key_hash)
+                        from timeline_clip_stills s where s.timeline_id = t.id), '{}') as stills,
+            (select p.platforms from timeline_publishing p where p.timeline_id = t.id) as platforms`;
+
+async function unpublished(db: Queryable, projectId: string): Promise<boolean> {
+  const rows = await db.query(
+    'select 1 from timeline_publishing where timeline_id = $1 and unpublished_at is not null',
+    [projectId],
+  );
+  return rows.length > 0;
+}
+
+/** The answer to GET /api/editor/timelines?project=<id>: the timeline itself as its one entry. */
+export async function projectSelf(
+  db: Queryable,
+  userId: string,
+  projectId: string,
+): Promise<ClipSetAnswer> {
+  const rows = await db.query<ClipRow>(
+    `select ${CLIP_COLUMNS} from timeline_variations t where t.id = $1 and ${memberWorkspaces(2)}`,
+    [projectId, userId],
+  );
+  const clips = await withLeads(db, userId, rows);
+  return {
+    clips,
+    total: clips.length,
+    self: true,
+    ...(clips.length > 0 && (await unpublished(db, projectId)) ? { unpublished: true } : {}),
   };
 }
 
@@ -79,16 +122,26 @@ export async function projectClips(
   db: Queryable,
   userId: string,
   projectId: string,
-): Promise<{ clips: FeedClipAnswer[]; total: number }> {
+): Promise<ClipSetAnswer> {
   const rows = await db.query<ClipRow>(
-    `select t.id::text as id, coalesce(t.name, '') as name, t.document,
-            coalesce((select array_agg(s.url order by s.created_at desc, s.key_hash)
-                        from timeline_clip_stills s where s.timeline_id = t.id), '{}') as stills
-       from timeline_variations t
+    `select ${CLIP_COLUMNS} from timeline_variations t
       where t.parent_id = $1 and ${memberWorkspaces(2)}
       order by t.created_at, t.id`,
     [projectId, userId],
   );
+  const clips = await withLeads(db, userId, rows);
+  return {
+    clips,
+    total: clips.length,
+    ...(clips.length > 0 && (await unpublished(db, projectId)) ? { unpublished: true } : {}),
+  };
+}
+
+async function withLeads(
+  db: Queryable,
+  userId: string,
+  rows: ClipRow[],
+): Promise<FeedClipAnswer[]> {
   const leads = rows.map((row) => leadOf(row.document));
   const itemIds = [...new Set(leads.flatMap((lead) => (lead ? [lead.itemId] : [])))].filter((id) =>
     /^[0-9a-f-]{36}$/i.test(id),
@@ -102,7 +155,7 @@ export async function projectClips(
       )
     : [];
   const found = new Map(items.map((item) => [item.id, item.poster]));
-  const clips = rows.map((row, index) => {
+  return rows.map((row, index) => {
     const clip = clipOf(row);
     const lead = leads[index];
     if (!lead) return clip;
@@ -116,5 +169,4 @@ export async function projectClips(
       },
     };
   });
-  return { clips, total: clips.length };
 }

@@ -8,7 +8,8 @@ import { queueTimelineRender, unrenderable } from '../exports/timeline-render';
 import { readableTimeline } from '../documents/readable-timeline';
 import type { ToolOutcome } from './stand-in-tools';
 
-export const MAX_CLIPS_PER_CALL = 20;
+// One call takes a whole export: the page and the agent tools let a member export up to 50 clips.
+export const MAX_CLIPS_PER_CALL = 50;
 export const MP4_ONLY = 'Cloud renders are made as MP4 only';
 
 interface Caller {
