@@ -7,13 +7,44 @@ import {
   RouterProvider,
 } from '@tanstack/react-router';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, expect, it } from 'vitest';
-import { TooltipProvider } from '../../frame/controls/tooltip';
-import { storeEnv } from '../../surface-store/testing/timeline-stores';
-import { canvasOf, slide } from '../document/testing';
-import { CanvasEditorLayout } from './canvas-editor-layout';
-import { canvasEditorProps } from './testing';
-import { useCanvasEditor, type CanvasEditorState } from './use-canvas-editor';
+import { afterAll, afterEach, beforeAll, expect, it, vi } from 'vitest';
+import type { RunningBackend } from '../../../platform/backend';
+import { startFixedMemberBackend } from '../../accounts/testing/fixed-member-backend';
+import type * as Tooltips from '../../frame/controls/tooltip';
+import type * as Stores from '../../surface-store/testing/timeline-stores';
+import type * as Documents from '../document/testing';
+import type * as Layout from './canvas-editor-layout';
+import type * as EditorTesting from './testing';
+import type * as Editor from './use-canvas-editor';
+
+type CanvasEditorState = Editor.CanvasEditorState;
+
+const MEMBER = 'cccccccc-cccc-4ccc-8ccc-cccccccccccc';
+let backend: RunningBackend;
+// The top bar's Templates dialog reads the workspace's saved lists while closed, from the
+// backend stand-in; the page's client takes its address when it loads, so the page comes after.
+let TooltipProvider: typeof Tooltips.TooltipProvider;
+let CanvasEditorLayout: typeof Layout.CanvasEditorLayout;
+let useCanvasEditor: typeof Editor.useCanvasEditor;
+let storeEnv: typeof Stores.storeEnv;
+let canvasOf: typeof Documents.canvasOf;
+let slide: typeof Documents.slide;
+let canvasEditorProps: typeof EditorTesting.canvasEditorProps;
+
+beforeAll(async () => {
+  ({ backend } = await startFixedMemberBackend(MEMBER));
+  TooltipProvider = (await import('../../frame/controls/tooltip')).TooltipProvider;
+  CanvasEditorLayout = (await import('./canvas-editor-layout')).CanvasEditorLayout;
+  useCanvasEditor = (await import('./use-canvas-editor')).useCanvasEditor;
+  storeEnv = (await import('../../surface-store/testing/timeline-stores')).storeEnv;
+  ({ canvasOf, slide } = await import('../document/testing'));
+  canvasEditorProps = (await import('./testing')).canvasEditorProps;
+}, 60_000);
+
+afterAll(async () => {
+  vi.unstubAllEnvs();
+  await backend?.close();
+});
 
 const closers: (() => void)[] = [];
 
