@@ -153,3 +153,43 @@ it('shows the posts, the no-match line with the library count, and clears a filt
   const link = await screen.findByRole('link', { name: '3 items in your library do' });
   expect(link.getAttribute('href')).toBe('/app/library?q=nowhere');
 }, 60_000);
+
+const tileOf = (id: string) =>
+  [...document.querySelectorAll<HTMLElement>('[data-tile]')].find(
+    (tile) => tile.getAttribute('data-tile') === id,
+  );
+const focusedTile = () => document.activeElement?.getAttribute('data-tile') ?? null;
+
+it('moves between tiles with the arrows and hides with "h", the focus going on first', async () => {
+  await feed.put('library_items', [picture('I1'), picture('I2'), picture('I3')]);
+  await feed.put('tool_calls', [
+    call('c1', 'I1'),
+    { ...call('c2', 'I2'), created_at: '2026-06-02T11:00:00.000Z' },
+    { ...call('c3', 'I3'), created_at: '2026-06-02T10:00:00.000Z' },
+  ]);
+  await showPage();
+  await act(async () => waits.open());
+  await waitFor(() => expect(tileOf('I3')).toBeTruthy(), { timeout: 20_000 });
+  // One tabbable tile: the first.
+  expect(
+    [...document.querySelectorAll('[data-tile][tabindex="0"]')].map((tile) =>
+      tile.getAttribute('data-tile'),
+    ),
+  ).toEqual(['I1']);
+
+  act(() => tileOf('I1')!.focus());
+  fireEvent.keyDown(window, { key: 'ArrowRight' });
+  await waitFor(() => expect(focusedTile()).toBe('I2'));
+  // Keys with a modifier, and keys typed into a field, are left alone.
+  fireEvent.keyDown(window, { key: 'ArrowRight', ctrlKey: true });
+  fireEvent.keyDown(screen.getByPlaceholderText('Search the feed'), { key: 'ArrowRight' });
+  expect(focusedTile()).toBe('I2');
+
+  fireEvent.keyDown(window, { key: 'h' });
+  await waitFor(() => expect(focusedTile()).toBe('I3'));
+  await waitFor(() => expect(tileOf('I2')).toBeUndefined());
+  fireEvent.keyDown(window, { key: 'ArrowLeft' });
+  await waitFor(() => expect(focusedTile()).toBe('I1'));
+  fireEvent.keyDown(window, { key: 'Escape' });
+  expect(focusedTile()).toBeNull();
+}, 60_000);

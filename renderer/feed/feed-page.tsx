@@ -3,11 +3,13 @@
 import { useNavigate, useSearch } from '@tanstack/react-router';
 import { Search } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
+import { toast } from 'sonner';
 import { useActiveWorkspaceId, useAuthContext, useWorkspaceMembers } from '../accounts';
 import { useProfile } from '../accounts/profile/profile-provider';
 import { wasJustOnboarded } from '../agents/door/arrival-marks';
 import { useIsMobile } from '../frame/controls/use-is-mobile';
 import { Spinner } from '../frame/controls/spinners';
+import { api } from '../frame/api';
 import { ErrorBoundary } from '../frame/error-boundary';
 import { useOpeningWait } from '../frame/opening/use-opening';
 import { useRoutedOverlay } from '../frame/use-routed-overlay';
@@ -24,6 +26,8 @@ import {
 import { feedLoadState } from './feed-load-state';
 import { FeedMoreSentinel } from './feed-more-sentinel';
 import { FeedNoMatch } from './feed-no-match';
+import { isDocumentPost } from './feed-group';
+import { toggleItemFavorite, toggleItemHidden } from './feed-item-toggles';
 import { feedPeople } from './feed-people';
 import { FeedPostEntry } from './feed-post-entry';
 import { FilterChipRow } from './filter-chip-row';
@@ -32,6 +36,7 @@ import { PostRail } from './rail/post-rail';
 import { useFeedDisplay } from './use-feed-display';
 import { useFeedPipeline } from './use-feed-pipeline';
 import { useEmptyConfirmed, useReplicaReady } from './use-feed-readiness';
+import { useFeedKeys } from './use-feed-keys';
 import { useGoToPost } from './use-go-to-post';
 
 export const FEED_VIEWER_AT_EVENT = 'feed-viewer-at';
@@ -163,7 +168,55 @@ export function FeedPage({ filterSearch, onFilterSearch }: FeedPageProps) {
     if (openItem) scrollIntoViewByAttr('data-tile', openItem);
     setOpenItem(null);
   }, [openItem, setOpenItem]);
-  const { loadMore, hasMore } = feed;
+  const { loadMore, hasMore, patchItem } = feed;
+  const memberId = people.me?.id ?? null;
+  const toggles = useMemo(
+    () =>
+      workspaceId
+        ? {
+            client: api,
+            workspaceId,
+            memberId,
+            patch: patchItem,
+            failed: (message: string) => toast.error(message),
+          }
+        : null,
+    [workspaceId, memberId, patchItem],
+  );
+  const toggleFavorite = useCallback(
+    (item: LibraryItem) => {
+      if (toggles) void toggleItemFavorite(item, toggles);
+    },
+    [toggles],
+  );
+  const toggleHidden = useCallback(
+    (item: LibraryItem) => {
+      if (toggles) void toggleItemHidden(item, toggles);
+    },
+    [toggles],
+  );
+  const selectable = useMemo(() => {
+    const seen = new Map<string, LibraryItem>();
+    for (const day of feed.days) {
+      for (const post of day.things) {
+        if (isDocumentPost(post.group.tools)) continue;
+        for (const tile of post.tiles) seen.set(tile.id, tile);
+      }
+    }
+    return [...seen.values()];
+  }, [feed.days]);
+  const [focusedTile, setFocusedTile] = useState<string | null>(null);
+  const focused = selectable.some((tile) => tile.id === focusedTile) ? focusedTile : null;
+  useFeedKeys({
+    tiles: selectable,
+    focused,
+    setFocused: setFocusedTile,
+    viewerOpen: openItem !== null,
+    open: openTile,
+    toggleFavorite,
+    toggleHidden,
+  });
+  const tabbableId = focused ?? selectable[0]?.id ?? null;
   useEffect(() => {
     if (phone || !openItem || !hasMore) return;
     const at = viewerList.findIndex((item) => item.id === openItem);
@@ -216,6 +269,7 @@ export function FeedPage({ filterSearch, onFilterSearch }: FeedPageProps) {
                     items={post.tiles}
                     running={post.running}
                     onOpen={openTile}
+                    onUnstar={toggleFavorite}
                     avatarUrl={avatarUrl}
                     tileSize={display.tileSize}
                     ways={feed.cards}
@@ -236,6 +290,9 @@ export function FeedPage({ filterSearch, onFilterSearch }: FeedPageProps) {
                     ways={feed.cards}
                     goneWays={feed.gone}
                     onOpen={openTile}
+                    onUnstar={toggleFavorite}
+                    tabbableId={tabbableId}
+                    onFocusChange={setFocusedTile}
                   />
                 </div>
               );

@@ -13,6 +13,9 @@ export interface FeedPostEntryProps {
   ways: ReadonlyMap<string, DocumentCard>;
   goneWays: ReadonlySet<string>;
   onOpen: (item: LibraryItem) => void;
+  onUnstar: (item: LibraryItem) => void;
+  tabbableId: string | null;
+  onFocusChange: (itemId: string | null) => void;
 }
 
 export function FeedPostEntry({
@@ -22,6 +25,9 @@ export function FeedPostEntry({
   ways,
   goneWays,
   onOpen,
+  onUnstar,
+  tabbableId,
+  onFocusChange,
 }: FeedPostEntryProps) {
   // The clip-set post and the canvas post take this place for document posts.
   return (
@@ -30,6 +36,9 @@ export function FeedPostEntry({
       items={post.tiles}
       running={post.running}
       onOpen={onOpen}
+      onUnstar={onUnstar}
+      tabbableId={tabbableId}
+      onFocusChange={onFocusChange}
       avatarUrl={avatarUrl}
       tileSize={tileSize}
       ways={ways}
