@@ -33,6 +33,13 @@ vi.mock('../accounts', async (actual) => ({
 vi.mock('../accounts/profile/profile-provider', () => ({
   useProfile: () => ({ profile: { fullName: 'Ann Lee', avatarUrl: null, theme: 'system' } }),
 }));
+// The library's item store is the app layout's; the feed only tells it of changes.
+vi.mock('../library/items/items-provider', () => ({
+  useItems: () => ({
+    updateItemOptimistic: () => undefined,
+    invalidateItemsCache: () => undefined,
+  }),
+}));
 vi.mock('../accounts/members/agent-icons', () => ({ useAgentIcon: () => null }));
 vi.mock('../generation/pending-generations', () => ({ usePendingGenerations: () => [] }));
 vi.mock('../frame/api-lazy', () => ({

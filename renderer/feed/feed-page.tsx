@@ -15,6 +15,7 @@ import { useOpeningWait } from '../frame/opening/use-opening';
 import { useRoutedOverlay } from '../frame/use-routed-overlay';
 import type { LibraryItem } from '../library-items/library-item';
 import { scrollIntoViewByAttr } from '../library/header/scroll-into-view';
+import { useItems } from '../library/items/items-provider';
 import { LibraryItemViewer } from '../viewer/library-item-viewer';
 import { FeedFilterMenu } from './feed-filter-menu';
 import {
@@ -170,6 +171,7 @@ export function FeedPage({ filterSearch, onFilterSearch }: FeedPageProps) {
   }, [openItem, setOpenItem]);
   const { loadMore, hasMore, patchItem } = feed;
   const memberId = people.me?.id ?? null;
+  const { updateItemOptimistic } = useItems();
   const toggles = useMemo(
     () =>
       workspaceId
@@ -177,11 +179,14 @@ export function FeedPage({ filterSearch, onFilterSearch }: FeedPageProps) {
             client: api,
             workspaceId,
             memberId,
-            patch: patchItem,
+            patch: (itemId: string, fields: Partial<LibraryItem>) => {
+              patchItem(itemId, fields);
+              updateItemOptimistic(itemId, fields);
+            },
             failed: (message: string) => toast.error(message),
           }
         : null,
-    [workspaceId, memberId, patchItem],
+    [workspaceId, memberId, patchItem, updateItemOptimistic],
   );
   const toggleFavorite = useCallback(
     (item: LibraryItem) => {
@@ -309,7 +314,10 @@ export function FeedPage({ filterSearch, onFilterSearch }: FeedPageProps) {
   const viewerCurrent =
     openItem && viewerList.some((item) => item.id === openItem) ? openItem : null;
   return (
-    <div className="mx-auto flex w-full max-w-[780px] flex-col gap-4 px-4 py-4">
+    <div
+      data-feed-page=""
+      className="relative mx-auto flex w-full max-w-[780px] flex-col gap-4 px-4 py-4"
+    >
       {!phone && display.rail ? (
         <PostRail
           entries={feed.rail}
