@@ -1,3 +1,365 @@
-import { NotBuiltPage } from '../frame/not-built-page';
+// The workspace's home page: the column of the feed's posts by day with its header, chips and
+// rail, and the spinner, empty page or no-match line in their place while there are none.
+import { useNavigate, useSearch } from '@tanstack/react-router';
+import { Search } from 'lucide-react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { toast } from 'sonner';
+import { useActiveWorkspaceId, useAuthContext, useWorkspaceMembers } from '../accounts';
+import { useProfile } from '../accounts/profile/profile-provider';
+import { wasJustOnboarded } from '../agents/door/arrival-marks';
+import { useIsMobile } from '../frame/controls/use-is-mobile';
+import { Spinner } from '../frame/controls/spinners';
+import { api } from '../frame/api';
+import { ErrorBoundary } from '../frame/error-boundary';
+import { useOpeningWait } from '../frame/opening/use-opening';
+import { useRoutedOverlay } from '../frame/use-routed-overlay';
+import type { LibraryItem } from '../library-items/library-item';
+import { scrollIntoViewByAttr } from '../library/header/scroll-into-view';
+import { useItems } from '../library/items/items-provider';
+import { LibraryItemViewer } from '../viewer/library-item-viewer';
+import { FeedFilterMenu } from './feed-filter-menu';
+import {
+  EMPTY_FEED_FILTERS,
+  FEED_FILTER_KEYS,
+  searchWithFilters,
+  type FeedFilters,
+} from './feed-filters';
+import { feedLoadState } from './feed-load-state';
+import { FeedMoreSentinel } from './feed-more-sentinel';
+import { FeedNoMatch } from './feed-no-match';
+import { isDocumentPost } from './feed-group';
+import { toggleItemFavorite, toggleItemHidden } from './feed-item-toggles';
+import { feedPeople } from './feed-people';
+import { FeedPostEntry } from './feed-post-entry';
+import { FilterChipRow } from './filter-chip-row';
+import { FeedPost } from './posts/feed-post';
+import { PostRail } from './rail/post-rail';
+import { useFeedDisplay } from './use-feed-display';
+import { useFeedPipeline } from './use-feed-pipeline';
+import { useEmptyConfirmed, useReplicaReady } from './use-feed-readiness';
+import { useFeedKeys } from './use-feed-keys';
+import { useGoToPost } from './use-go-to-post';
 
-export const FeedPage = () => <NotBuiltPage what="The feed" />;
+export const FEED_VIEWER_AT_EVENT = 'feed-viewer-at';
+
+const NO_FOLDERS: ReadonlySet<string> = new Set();
+
+export interface FeedPageProps {
+  /** The route's five filter keys. */
+  filterSearch: Readonly<Record<string, unknown>>;
+  onFilterSearch: (filters: FeedFilters) => void;
+}
+
+export function FeedRoute() {
+  const search = useSearch({ strict: false }) as Record<string, unknown>;
+  const navigate = useNavigate();
+  const filterSearch = useMemo(
+    () => Object.fromEntries(FEED_FILTER_KEYS.map((key) => [key, search[key]])),
+    [search],
+  );
+  const onFilterSearch = useCallback(
+    (filters: FeedFilters) => {
+      void navigate({
+        to: '.',
+        search: ((previous: Record<string, unknown>) =>
+          searchWithFilters(previous, filters)) as never,
+        replace: true,
+      });
+    },
+    [navigate],
+  );
+  return (
+    <ErrorBoundary>
+      <FeedPage filterSearch={filterSearch} onFilterSearch={onFilterSearch} />
+    </ErrorBoundary>
+  );
+}
+
+function useMemberFacts(workspaceId: string | null) {
+  const { user } = useAuthContext();
+  const { fullName, avatarUrl } = useProfile().profile;
+  const { members } = useWorkspaceMembers(workspaceId);
+  return useMemo(() => {
+    const names = new Map<string, string>();
+    const pictures = new Map<string, string | null>();
+    for (const member of members ?? []) {
+      if (!member.user_id) continue;
+      if (member.full_name) names.set(member.user_id, member.full_name);
+      pictures.set(member.user_id, member.avatar_url);
+    }
+    const me = user ? { id: user.id, avatar: avatarUrl } : null;
+    if (user && fullName) names.set(user.id, fullName);
+    return {
+      names,
+      pictures,
+      me,
+      member: user ? { id: user.id, fullName } : null,
+    };
+  }, [members, user, fullName, avatarUrl]);
+}
+
+export function FeedPage({ filterSearch, onFilterSearch }: FeedPageProps) {
+  const workspaceId = useActiveWorkspaceId();
+  const phone = useIsMobile() === true;
+  const people = useMemberFacts(workspaceId);
+  const display = useFeedDisplay();
+  const [searchText, setSearchText] = useState('');
+  const feed = useFeedPipeline({
+    workspaceId,
+    filterSearch,
+    searchText,
+    memberNames: people.names,
+    stockFolders: NO_FOLDERS,
+    showUpdates: false,
+    phone,
+    outline: display.rail,
+    member: people.member,
+  });
+
+  const replicaReady = useReplicaReady();
+  const [justOnboarded] = useState(() => wasJustOnboarded(false));
+  const noDays = feed.days.length === 0;
+  const emptyConfirmed = useEmptyConfirmed(
+    feed.loaded && feed.itemsReady && replicaReady && noDays,
+    justOnboarded,
+  );
+  const [shownFor, setShownFor] = useState<string | null>(null);
+  const state = feedLoadState({
+    callsLoaded: feed.loaded,
+    itemsReady: feed.itemsReady,
+    replicaReady,
+    foldersPending: false,
+    dayCount: feed.days.length,
+    search: feed.search,
+    filtered: feed.filtered,
+    emptyConfirmed,
+    shownBefore: shownFor !== null && shownFor === workspaceId,
+    matchPending: feed.matches.pending,
+    postCount: feed.posts.length,
+  });
+  if (!state.loading && !noDays && shownFor !== workspaceId) setShownFor(workspaceId);
+  useOpeningWait(state.spinner, 'feed');
+
+  const whoPeople = useMemo(
+    () => feedPeople(feed.allGroups, { me: people.me, memberPictures: people.pictures }),
+    [feed.allGroups, people.me, people.pictures],
+  );
+  const { highlighted, goToPost } = useGoToPost();
+
+  const [openItem, setOpenItem] = useRoutedOverlay('item');
+  useEffect(() => {
+    if (openItem) window.dispatchEvent(new CustomEvent(FEED_VIEWER_AT_EVENT, { detail: openItem }));
+  }, [openItem]);
+  const allTiles = useMemo(() => {
+    const seen = new Map<string, LibraryItem>();
+    for (const day of feed.days) {
+      for (const post of day.things) for (const tile of post.tiles) seen.set(tile.id, tile);
+    }
+    return [...seen.values()];
+  }, [feed.days]);
+  const viewerList = useMemo(() => {
+    if (!openItem || !phone) return allTiles;
+    const holder = feed.days
+      .flatMap((day) => day.things)
+      .find((post) => post.tiles.some((tile) => tile.id === openItem));
+    return holder?.tiles ?? allTiles;
+  }, [openItem, phone, allTiles, feed.days]);
+  const openTile = useCallback((item: LibraryItem) => setOpenItem(item.id), [setOpenItem]);
+  const closeViewer = useCallback(() => {
+    if (openItem) scrollIntoViewByAttr('data-tile', openItem);
+    setOpenItem(null);
+  }, [openItem, setOpenItem]);
+  const { loadMore, hasMore, patchItem } = feed;
+  const memberId = people.me?.id ?? null;
+  const { updateItemOptimistic } = useItems();
+  const toggles = useMemo(
+    () =>
+      workspaceId
+        ? {
+            client: api,
+            workspaceId,
+            memberId,
+            patch: (itemId: string, fields: Partial<LibraryItem>) => {
+              patchItem(itemId, fields);
+              updateItemOptimistic(itemId, fields);
+            },
+            failed: (message: string) => toast.error(message),
+          }
+        : null,
+    [workspaceId, memberId, patchItem, updateItemOptimistic],
+  );
+  const toggleFavorite = useCallback(
+    (item: LibraryItem) => {
+      if (toggles) void toggleItemFavorite(item, toggles);
+    },
+    [toggles],
+  );
+  const toggleHidden = useCallback(
+    (item: LibraryItem) => {
+      if (toggles) void toggleItemHidden(item, toggles);
+    },
+    [toggles],
+  );
+  const selectable = useMemo(() => {
+    const seen = new Map<string, LibraryItem>();
+    for (const day of feed.days) {
+      for (const post of day.things) {
+        if (isDocumentPost(post.group.tools)) continue;
+        for (const tile of post.tiles) seen.set(tile.id, tile);
+      }
+    }
+    return [...seen.values()];
+  }, [feed.days]);
+  const [focusedTile, setFocusedTile] = useState<string | null>(null);
+  const focused = selectable.some((tile) => tile.id === focusedTile) ? focusedTile : null;
+  useFeedKeys({
+    tiles: selectable,
+    focused,
+    setFocused: setFocusedTile,
+    viewerOpen: openItem !== null,
+    open: openTile,
+    toggleFavorite,
+    toggleHidden,
+  });
+  const tabbableId = focused ?? selectable[0]?.id ?? null;
+  useEffect(() => {
+    if (phone || !openItem || !hasMore) return;
+    const at = viewerList.findIndex((item) => item.id === openItem);
+    if (at >= 0 && at >= viewerList.length - 3) loadMore();
+  }, [phone, openItem, hasMore, viewerList, loadMore]);
+
+  const avatarOf = (principalId: string | null, surface: string) =>
+    surface !== 'app' || !principalId
+      ? null
+      : principalId === people.me?.id
+        ? people.me.avatar
+        : (people.pictures.get(principalId) ?? null);
+
+  let main;
+  if (state.spinner) {
+    main = (
+      <div className="flex min-h-[60vh] items-center justify-center" data-feed-spinner="">
+        <Spinner />
+      </div>
+    );
+  } else if (noDays && feed.search === '' && !feed.filtered) {
+    main = <div data-feed-empty="" className="min-h-[60vh]" />;
+  } else if (noDays) {
+    main = (
+      <FeedNoMatch
+        search={feed.search}
+        filtered={feed.filtered}
+        onClearFilters={() => onFilterSearch(EMPTY_FEED_FILTERS)}
+        libraryMatches={feed.matches.pending ? null : (feed.matches.itemIds?.length ?? null)}
+        atPoolEnd={feed.matches.atPoolEnd}
+      />
+    );
+  } else {
+    main = (
+      <div data-tiles={display.tileSize} className="flex flex-col gap-6">
+        {feed.days.map((day) => (
+          <section key={day.label} className="flex flex-col gap-4">
+            <h2 className="text-xs font-medium text-muted-foreground">{day.label}</h2>
+            {day.things.map((post) => {
+              const avatarUrl = avatarOf(post.group.principalId, post.group.surface);
+              const marked = highlighted === post.group.id ? 'rounded-lg bg-muted/40' : '';
+              return post.update ? (
+                <div
+                  key={post.group.id}
+                  data-post={post.group.id}
+                  className={`max-w-[712px] ${marked}`}
+                >
+                  <FeedPost
+                    group={post.group}
+                    items={post.tiles}
+                    running={post.running}
+                    onOpen={openTile}
+                    onUnstar={toggleFavorite}
+                    avatarUrl={avatarUrl}
+                    tileSize={display.tileSize}
+                    ways={feed.cards}
+                    goneWays={feed.gone}
+                  />
+                </div>
+              ) : (
+                <div
+                  key={post.group.id}
+                  data-post={post.group.id}
+                  className={marked}
+                  style={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 420px' }}
+                >
+                  <FeedPostEntry
+                    post={post}
+                    tileSize={display.tileSize}
+                    avatarUrl={avatarUrl}
+                    ways={feed.cards}
+                    goneWays={feed.gone}
+                    onOpen={openTile}
+                    onUnstar={toggleFavorite}
+                    tabbableId={tabbableId}
+                    onFocusChange={setFocusedTile}
+                  />
+                </div>
+              );
+            })}
+          </section>
+        ))}
+        {feed.hasMore ? (
+          <FeedMoreSentinel groups={feed.groups.length} onMore={feed.loadMore} />
+        ) : null}
+      </div>
+    );
+  }
+
+  const viewerCurrent =
+    openItem && viewerList.some((item) => item.id === openItem) ? openItem : null;
+  return (
+    <div
+      data-feed-page=""
+      className="relative mx-auto flex w-full max-w-[780px] flex-col gap-4 px-4 py-4"
+    >
+      {!phone && display.rail ? (
+        <PostRail
+          entries={feed.rail}
+          onGo={goToPost}
+          onMore={feed.hasMore ? feed.loadMore : undefined}
+          loaded={feed.loaded}
+        />
+      ) : null}
+      <header className="flex items-center gap-2">
+        <h1 className="text-base font-semibold">Feed</h1>
+        <label className="ml-auto flex items-center gap-1 rounded-md border px-2 py-1">
+          <Search aria-hidden="true" className="size-3.5 text-muted-foreground" />
+          <input
+            type="search"
+            placeholder="Search the feed"
+            value={searchText}
+            onChange={(event) => setSearchText(event.target.value)}
+            className="bg-transparent text-sm outline-none"
+          />
+        </label>
+        {state.trulyEmpty ? null : (
+          <FeedFilterMenu
+            filters={feed.filters}
+            people={whoPeople}
+            onChange={onFilterSearch}
+            tileSize={display.tileSize}
+            onTileSize={display.pickTileSize}
+            rail={display.rail}
+            onRail={display.pickRail}
+          />
+        )}
+      </header>
+      <FilterChipRow filters={feed.filters} people={whoPeople} onChange={onFilterSearch} />
+      {main}
+      {viewerCurrent ? (
+        <LibraryItemViewer
+          items={viewerList}
+          current={viewerCurrent}
+          onSelect={setOpenItem}
+          onClose={closeViewer}
+        />
+      ) : null}
+    </div>
+  );
+}

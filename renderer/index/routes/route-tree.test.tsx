@@ -50,6 +50,8 @@ vi.mock('../library/library-client', () => ({
     </p>
   ),
 }));
+// Likewise the feed: the routes show it; the page is tested apart.
+vi.mock('../../feed/feed-page', () => ({ FeedRoute: () => <p>The feed page</p> }));
 vi.mock('../../replica/watch-rows', async (importOriginal) => ({
   ...(await importOriginal<typeof WatchRowsModule>()),
   setReplicaUser: vi.fn(async () => undefined),
@@ -109,7 +111,7 @@ describe('addresses', () => {
   beforeEach(() => signedIn());
 
   it.each([
-    ['/', '/app', 'The feed is not built yet.'],
+    ['/', '/app', 'The feed page'],
     [
       '/app/?folder=abc&item=x',
       '/app/library?folder=abc&item=x',
@@ -387,7 +389,7 @@ describe('loaders', () => {
     expect(accounts.sessionOrStored).toHaveBeenCalledTimes(1);
 
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
-    expect(await screen.findByText('The feed is not built yet.')).toBeTruthy();
+    expect(await screen.findByText('The feed page')).toBeTruthy();
     expect(accounts.sessionOrStored).toHaveBeenCalledTimes(2);
     expect(accounts.loadProfile).toHaveBeenCalledTimes(2);
     expect(reload).not.toHaveBeenCalled();
@@ -411,7 +413,7 @@ describe('route contents', () => {
   afterEach(() => setWidth(1024));
 
   it.each([
-    [767, '/app', 'The feed is not built yet.'],
+    [767, '/app', 'The feed page'],
     [768, '/app/generate', 'The library page in its generate mode'],
   ])('the generate route at %i px ends at %s', async (width, end, shows) => {
     setWidth(width);

@@ -138,7 +138,7 @@ const appIndexRoute = createRoute({
     const kept = stringifySearch(search);
     throw redirect({ href: `/app/library${kept}`, replace: true });
   },
-  component: lazyPage(() => import('../../feed/feed-page'), 'FeedPage'),
+  component: lazyPage(() => import('../../feed/feed-page'), 'FeedRoute'),
 });
 
 const appEditRoute = createRoute({
