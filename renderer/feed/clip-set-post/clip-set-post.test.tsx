@@ -331,4 +331,42 @@ describe('ClipSetPost', () => {
     await user.click(screen.getByRole('button', { name: 'Export 2' }));
     expect(await screen.findByRole('dialog')).toBeTruthy();
   });
+
+  it('lays one clip out as a lone tile, two as a row, and on phones as a carousel of slides', async () => {
+    const lone = await insertTimeline(null, 'Talk');
+    const only = await insertTimeline(lone, 'Only');
+    await mount(lone);
+    comeNear();
+    await waitFor(() => expect(cards()).toEqual([only]));
+    expect(document.querySelector('[data-clip-row][data-single]')).not.toBeNull();
+    cleanup();
+
+    const { project, opening, closing } = await seedProject();
+    await loaded(project);
+    expect(document.querySelector('[data-clip-row][data-single]')).toBeNull();
+    expect(
+      [...document.querySelectorAll('[data-clip-row] [data-clip-tile]')].map((tile) =>
+        tile.getAttribute('data-clip-tile'),
+      ),
+    ).toEqual([opening, closing]);
+    cleanup();
+
+    setWindowWidth(500);
+    await loaded(project);
+    expect(document.querySelector('[data-clip-row]')).toBeNull();
+    expect(
+      [...document.querySelectorAll('[data-clip-carousel] [data-clip-slide]')].map((slide) =>
+        slide.getAttribute('data-clip-slide'),
+      ),
+    ).toEqual([opening, closing]);
+  });
+
+  it('shows nothing of the previous account once another signs in', async () => {
+    const { project } = await seedProject();
+    await loaded(project);
+    act(() => bumpAccountEpoch());
+    // The next render (here from the window turning narrow) reads the new epoch.
+    act(() => setWindowWidth(500));
+    await waitFor(() => expect(cards()).toEqual([]));
+  });
 });
