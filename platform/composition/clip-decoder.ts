@@ -35,13 +35,14 @@ export const webCodecsDecoders: ClipDecoders = {
       error: (error) => events.failed(error),
     });
     decoder.addEventListener('dequeue', () => events.dequeued());
-    // Chromium drops a colour space given in part; the rest is filled as it fills a missing one.
+    // Chromium drops a colour space given in part; the rest is filled as it fills a missing one,
+    // but a file that names no matrix is BT.601, as FFmpeg and the browser's own drawing read it.
     const colour = config.colorSpace;
     decoder.configure({
       ...config,
       colorSpace: {
         primaries: colour?.primaries ?? 'bt709',
-        matrix: colour?.matrix ?? 'bt709',
+        matrix: colour?.matrix ?? 'smpte170m',
         transfer: colour?.transfer ?? 'bt709',
         fullRange: colour?.fullRange ?? false,
       },

@@ -15,7 +15,10 @@ export interface VideoPlanes {
   offset: readonly [number, number, number];
 }
 
-/** Red and blue weights of the matrices the shader knows; a frame without one is BT.709. */
+/**
+ * Red and blue weights of the matrices the shader knows. A frame that names none is read as
+ * BT.601, as the browser's own drawing and FFmpeg read an untagged file.
+ */
 const WEIGHTS: Record<string, [kr: number, kb: number]> = {
   bt709: [0.2126, 0.0722],
   bt470bg: [0.299, 0.114],
@@ -49,7 +52,7 @@ export async function videoPlanes(
   buffer?: Uint8Array,
 ): Promise<VideoPlanes | null> {
   const { format } = frame;
-  const matrix = frame.colorSpace.matrix ?? 'bt709';
+  const matrix = frame.colorSpace.matrix ?? 'smpte170m';
   if ((format !== 'I420' && format !== 'NV12') || !Object.hasOwn(WEIGHTS, matrix)) return null;
   const size = frame.allocationSize();
   const data = buffer && buffer.length >= size ? buffer : new Uint8Array(size);
