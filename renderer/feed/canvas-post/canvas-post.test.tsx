@@ -1,69 +1,34 @@
 // The canvas post against the backend stand-in on loopback with its embedded database, through
 // the page's own client: when it loads, what it draws from the page-wide caches, what it shows
 // when the canvas is gone or cannot load, and its delete, hide and platform actions.
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import {
-  createMemoryHistory,
-  createRootRoute,
-  createRouter,
-  RouterProvider,
-  type AnyRouter,
-} from '@tanstack/react-router';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { randomUUID } from 'node:crypto';
 import { useState, type Dispatch, type SetStateAction } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningBackend } from '../../../platform/backend';
-import { newUserId, seedWorkspace, startTestBackend } from '../../../platform/backend/testing';
+import { newUserId } from '../../../platform/backend/testing';
 import { bumpAccountEpoch } from '../../accounts/account-epoch';
-import { FixedAuth } from '../../accounts/testing/fixed-auth';
-import { FixedWorkspaces } from '../../accounts/testing/fixed-workspaces';
-import { memberAppApi } from '../../accounts/testing/member-app-api';
 import type * as AppApi from '../../frame/api';
-import type { ApiClient } from '../../frame/api-client';
-import { TooltipProvider } from '../../frame/controls/tooltip';
 import { setWindowWidth } from '../../frame/testing/viewport';
 import { installRowWatcher, type RowWatcher } from '../../replica/watch-rows';
+import {
+  held,
+  mountPost,
+  loopback,
+  resetLoopback,
+  startPostBackend,
+} from '../posts/post-loopback-testing';
 import { feedGroup } from '../posts/post-testing';
+import { comeWithin, ControlledObserver } from '../tiles/visibility-testing';
 import { testExport } from './canvas-post-testing';
 
-/** Holds or fails requests on their way to the backend, and notes each one. */
-const loopback = vi.hoisted(() => ({
-  client: null as ApiClient | null,
-  asked: [] as string[],
-  answered: [] as string[],
-  holds: new Map<string, Promise<void>>(),
-  fails: new Map<string, number>(),
-  /** Failures that refuse one request only. */
-  failOnce: new Set<string>(),
-}));
 const toasts = vi.hoisted(() => [] as string[]);
 
 vi.mock('../../frame/api', async (original) => {
   const real = await original<typeof AppApi>();
-  const pass =
-    (method: 'get' | 'patch' | 'delete' | 'post') => async (path: string, body?: unknown) => {
-      const ask = `${method.toUpperCase()} ${path}`;
-      loopback.asked.push(ask);
-      for (const [part, gate] of loopback.holds) if (ask.includes(part)) await gate;
-      for (const [part, status] of loopback.fails) {
-        if (!ask.includes(part)) continue;
-        if (loopback.failOnce.delete(part)) loopback.fails.delete(part);
-        throw new real.ApiError(status, { code: 'x', message: 'refused' });
-      }
-      const client = loopback.client!;
-      const answer = await (method === 'get' ? client.get(path) : client[method](path, body));
-      loopback.answered.push(ask);
-      return answer;
-    };
-  const api = {
-    get: pass('get'),
-    patch: pass('patch'),
-    delete: pass('delete'),
-    post: pass('post'),
-  };
-  return { ...real, api };
+  const { loopbackApi } = await import('../posts/post-loopback-testing');
+  return { ...real, api: loopbackApi(real) };
 });
 const downloads = vi.hoisted(() => [] as [string, string | undefined][]);
 vi.mock('../../library/downloads/page-downloads', async (original) => ({
@@ -82,34 +47,6 @@ const { CanvasPost, FAILED_TEXT, GONE_TEXT } = await import('./canvas-post');
 const cache = await import('./canvas-post-cache');
 type CanvasPostProps = Parameters<typeof CanvasPost>[0];
 
-/** Intersection observers told by margin whether their element is near. */
-class MarginObserver {
-  static made: MarginObserver[] = [];
-  readonly watched = new Set<Element>();
-  constructor(
-    readonly report: (entries: Partial<IntersectionObserverEntry>[]) => void,
-    readonly options: IntersectionObserverInit = {},
-  ) {
-    MarginObserver.made.push(this);
-  }
-  observe(element: Element) {
-    this.watched.add(element);
-  }
-  unobserve(element: Element) {
-    this.watched.delete(element);
-  }
-  disconnect() {
-    this.watched.clear();
-  }
-}
-function comeWithin(margin: string) {
-  for (const observer of MarginObserver.made) {
-    if (observer.options.rootMargin !== margin) continue;
-    for (const target of observer.watched) {
-      act(() => observer.report([{ target, isIntersecting: true, intersectionRatio: 1 }]));
-    }
-  }
-}
 class WideObserver {
   constructor(readonly report: (entries: Partial<ResizeObserverEntry>[]) => void) {}
   observe() {
@@ -139,10 +76,8 @@ let workspace: string;
 let stopWatcher: () => void;
 
 beforeAll(async () => {
-  backend = await startTestBackend({ pageOrigins: [window.location.origin] });
-  loopback.client = await memberAppApi(backend, MEMBER);
-  workspace = await seedWorkspace(backend.db, [MEMBER]);
-  vi.stubGlobal('IntersectionObserver', MarginObserver);
+  ({ backend, workspace } = await startPostBackend(MEMBER));
+  vi.stubGlobal('IntersectionObserver', ControlledObserver);
   vi.stubGlobal('ResizeObserver', WideObserver);
   stopWatcher = installRowWatcher(watcher);
 }, 60_000);
@@ -154,14 +89,10 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  loopback.asked = [];
-  loopback.answered = [];
-  loopback.holds.clear();
-  loopback.fails.clear();
-  loopback.failOnce.clear();
+  resetLoopback();
   toasts.length = 0;
   downloads.length = 0;
-  MarginObserver.made = [];
+  ControlledObserver.made = [];
   setWindowWidth(1280);
 });
 
@@ -204,12 +135,6 @@ async function family() {
   return { root, size };
 }
 
-function held() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((done) => (resolve = done));
-  return { promise, resolve };
-}
-
 let setProps: Dispatch<SetStateAction<CanvasPostProps>> = () => undefined;
 
 async function mount(canvasIds: string[], change: Partial<CanvasPostProps> = {}) {
@@ -221,32 +146,12 @@ async function mount(canvasIds: string[], change: Partial<CanvasPostProps> = {})
     onOpenRender: vi.fn(),
     ...change,
   };
-  const queries = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   function Host() {
     const [props, set] = useState(initial);
     setProps = set;
     return <CanvasPost {...props} />;
   }
-  const root = createRootRoute({
-    component: () => (
-      <QueryClientProvider client={queries}>
-        <FixedAuth user={{ id: MEMBER, email: 'member@example.invalid' } as never}>
-          <FixedWorkspaces workspaceId={workspace}>
-            <TooltipProvider>
-              <Host />
-            </TooltipProvider>
-          </FixedWorkspaces>
-        </FixedAuth>
-      </QueryClientProvider>
-    ),
-  });
-  const router: AnyRouter = createRouter({
-    routeTree: root,
-    history: createMemoryHistory({ initialEntries: ['/app/feed'] }),
-  });
-  const view = render(<RouterProvider router={router} />);
-  await waitFor(() => expect(document.querySelector('[data-post]')).not.toBeNull());
-  return { view, router };
+  return mountPost(<Host />, MEMBER, workspace);
 }
 
 const canvasGets = () => loopback.asked.filter((ask) => ask.startsWith('GET /api/canvases/'));

@@ -1,55 +1,31 @@
 // The clip set post against the backend stand-in on 127.0.0.1 with its embedded database, through
 // the page's own client: it asks nothing before it comes near, shows the project's clips as cards,
 // plays one, and its platform, hide, delete and selection actions, with refused writes taken back.
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import {
-  createMemoryHistory,
-  createRootRoute,
-  createRouter,
-  RouterProvider,
-  type AnyRouter,
-} from '@tanstack/react-router';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningBackend } from '../../../platform/backend';
-import { newUserId, seedWorkspace, startTestBackend } from '../../../platform/backend/testing';
+import { newUserId } from '../../../platform/backend/testing';
 import { bumpAccountEpoch } from '../../accounts/account-epoch';
-import { FixedAuth } from '../../accounts/testing/fixed-auth';
-import { FixedWorkspaces } from '../../accounts/testing/fixed-workspaces';
-import { memberAppApi } from '../../accounts/testing/member-app-api';
 import type * as AppApi from '../../frame/api';
-import type { ApiClient } from '../../frame/api-client';
-import { TooltipProvider } from '../../frame/controls/tooltip';
 import { setWindowWidth } from '../../frame/testing/viewport';
 import { forgetPlayers, playerOf } from '../clips/clip-player-testing';
+import {
+  held,
+  mountPost,
+  loopback,
+  resetLoopback,
+  startPostBackend,
+} from '../posts/post-loopback-testing';
 import { feedGroup } from '../posts/post-testing';
+import { comeWithin, ControlledObserver } from '../tiles/visibility-testing';
 
-/** Holds or fails requests on their way to the backend, and notes each one. */
-const loopback = vi.hoisted(() => ({
-  client: null as ApiClient | null,
-  asked: [] as string[],
-  holds: new Map<string, Promise<void>>(),
-  fails: new Map<string, number>(),
-}));
 const toasts = vi.hoisted(() => [] as string[]);
 
 vi.mock('../../frame/api', async (original) => {
   const real = await original<typeof AppApi>();
-  const pass =
-    (method: 'get' | 'patch' | 'delete' | 'post') => async (path: string, body?: unknown) => {
-      const ask = `${method.toUpperCase()} ${path}`;
-      loopback.asked.push(ask);
-      for (const [part, gate] of loopback.holds) if (ask.includes(part)) await gate;
-      for (const [part, status] of loopback.fails)
-        if (ask.includes(part)) throw new real.ApiError(status, { code: 'x', message: 'refused' });
-      const client = loopback.client!;
-      return method === 'get' ? client.get(path) : client[method](path, body);
-    };
-  return {
-    ...real,
-    api: { get: pass('get'), patch: pass('patch'), delete: pass('delete'), post: pass('post') },
-  };
+  const { loopbackApi } = await import('../posts/post-loopback-testing');
+  return { ...real, api: loopbackApi(real) };
 });
 vi.mock('../clips/feed-clip-player', async () => ({
   default: (await import('../clips/clip-player-testing')).StandInClipPlayer,
@@ -66,46 +42,13 @@ vi.mock('sonner', () => ({
 
 const { ClipSetPost } = await import('./clip-set-post');
 
-/** Intersection observers told by margin whether their element is near. */
-class MarginObserver {
-  static made: MarginObserver[] = [];
-  readonly watched = new Set<Element>();
-  constructor(
-    readonly report: (entries: Partial<IntersectionObserverEntry>[]) => void,
-    readonly options: IntersectionObserverInit = {},
-  ) {
-    MarginObserver.made.push(this);
-  }
-  observe(element: Element) {
-    this.watched.add(element);
-  }
-  unobserve(element: Element) {
-    this.watched.delete(element);
-  }
-  disconnect() {
-    this.watched.clear();
-  }
-  takeRecords() {
-    return [];
-  }
-}
-/** Tells every observer its elements are in view: near for the post, seen for the cards. */
-function comeNear() {
-  for (const observer of MarginObserver.made) {
-    for (const target of observer.watched)
-      act(() => observer.report([{ target, isIntersecting: true, intersectionRatio: 1 }]));
-  }
-}
-
 const MEMBER = newUserId();
 let backend: RunningBackend;
 let workspace: string;
 
 beforeAll(async () => {
-  backend = await startTestBackend({ pageOrigins: [window.location.origin] });
-  loopback.client = await memberAppApi(backend, MEMBER);
-  workspace = await seedWorkspace(backend.db, [MEMBER]);
-  vi.stubGlobal('IntersectionObserver', MarginObserver);
+  ({ backend, workspace } = await startPostBackend(MEMBER));
+  vi.stubGlobal('IntersectionObserver', ControlledObserver);
 }, 60_000);
 
 afterAll(async () => {
@@ -114,11 +57,9 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  loopback.asked = [];
-  loopback.holds.clear();
-  loopback.fails.clear();
+  resetLoopback();
   toasts.length = 0;
-  MarginObserver.made = [];
+  ControlledObserver.made = [];
   setWindowWidth(1280);
 });
 
@@ -148,40 +89,19 @@ async function seedProject() {
   return { project, opening, closing };
 }
 
-function held() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((done) => (resolve = done));
-  return { promise, resolve };
-}
-
 async function mount(project: string) {
   const group = feedGroup({ timelines: [project], tools: ['cut_clips'] });
-  const queries = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  const root = createRootRoute({
-    component: () => (
-      <QueryClientProvider client={queries}>
-        <FixedAuth user={{ id: MEMBER, email: 'member@example.invalid' } as never}>
-          <FixedWorkspaces workspaceId={workspace}>
-            <TooltipProvider>
-              <ClipSetPost
-                group={group}
-                touched={{}}
-                tabOrder={project}
-                renders={[]}
-                onOpenRender={vi.fn()}
-              />
-            </TooltipProvider>
-          </FixedWorkspaces>
-        </FixedAuth>
-      </QueryClientProvider>
-    ),
-  });
-  const router: AnyRouter = createRouter({
-    routeTree: root,
-    history: createMemoryHistory({ initialEntries: ['/app/feed'] }),
-  });
-  render(<RouterProvider router={router} />);
-  await waitFor(() => expect(document.querySelector('[data-post]')).not.toBeNull());
+  await mountPost(
+    <ClipSetPost
+      group={group}
+      touched={{}}
+      tabOrder={project}
+      renders={[]}
+      onOpenRender={vi.fn()}
+    />,
+    MEMBER,
+    workspace,
+  );
 }
 
 const setGets = () => loopback.asked.filter((ask) => ask.includes('?project='));
@@ -192,7 +112,7 @@ const cards = () =>
 
 async function loaded(project: string) {
   await mount(project);
-  comeNear();
+  comeWithin();
   await waitFor(() => expect(cards()).toHaveLength(2));
 }
 
@@ -217,11 +137,11 @@ describe('ClipSetPost', () => {
     const { project, opening, closing } = await seedProject();
     await mount(project);
     expect(setGets()).toEqual([]);
-    comeNear();
+    comeWithin();
     await waitFor(() => expect(cards()).toEqual([opening, closing]));
     expect(setGets()).toEqual([`GET /api/editor/timelines?project=${project}&clips=1`]);
     const user = userEvent.setup({ pointerEventsCheck: 0 });
-    comeNear();
+    comeWithin();
     await user.click(screen.getByRole('button', { name: 'Play Opening' }));
     await vi.waitFor(() => expect(playerOf(opening, 'feed').side).toBe('feed'));
     act(() => playerOf(opening, 'feed').onStarted());
@@ -308,7 +228,7 @@ describe('ClipSetPost', () => {
     const project = await insertTimeline(null, 'Talk');
     const only = await insertTimeline(project, 'Only');
     await mount(project);
-    comeNear();
+    comeWithin();
     await waitFor(() => expect(cards()).toEqual([only]));
     const user = userEvent.setup({ pointerEventsCheck: 0 });
     await openMore(user, only);
@@ -336,7 +256,7 @@ describe('ClipSetPost', () => {
     const lone = await insertTimeline(null, 'Talk');
     const only = await insertTimeline(lone, 'Only');
     await mount(lone);
-    comeNear();
+    comeWithin();
     await waitFor(() => expect(cards()).toEqual([only]));
     expect(document.querySelector('[data-clip-row][data-single]')).not.toBeNull();
     cleanup();

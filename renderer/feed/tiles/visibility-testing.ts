@@ -28,3 +28,12 @@ export function see(element: Element, ratio: number) {
       observer.report([{ target: element, isIntersecting: ratio > 0, intersectionRatio: ratio }]),
     );
 }
+
+/** Tells every observer, or those with this root margin, that all it watches is in view. */
+export function comeWithin(margin?: string) {
+  for (const observer of ControlledObserver.made) {
+    if (margin !== undefined && observer.options.rootMargin !== margin) continue;
+    for (const target of observer.watched)
+      act(() => observer.report([{ target, isIntersecting: true, intersectionRatio: 1 }]));
+  }
+}
