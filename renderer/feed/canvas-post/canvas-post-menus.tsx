@@ -114,11 +114,40 @@ const hideItem = (actions: PostMenuActions) => (
     Hide this preview
   </Item>
 );
+/** The copy row, which keeps its menu open to say the ID was copied. */
+const copyItem = (actions: PostMenuActions) => (
+  <Item icon={icon(Copy)} onSelect={keepOpen(actions.onCopy)}>
+    {actions.copied ? 'ID copied' : 'Copy ID'}
+  </Item>
+);
 const deleteItem = (actions: PostMenuActions) => (
   <Item icon={icon(Trash2)} onSelect={actions.onDelete}>
     Delete
   </Item>
 );
+
+/** An icon button with its hint, in a row of them. */
+function HintedButton({
+  hint,
+  label,
+  glyph: Glyph,
+  onClick,
+  className,
+}: {
+  hint: string;
+  label: string;
+  glyph: typeof Star;
+  onClick: () => void;
+  className: string;
+}) {
+  return (
+    <Hint text={hint}>
+      <button type="button" aria-label={label} onClick={onClick} className={className}>
+        <Glyph aria-hidden="true" className="size-4" />
+      </button>
+    </Hint>
+  );
+}
 
 export function PostHoverBar({ actions }: { actions: PostMenuActions }) {
   const openLabel = `Open ${actions.openName}`;
@@ -132,37 +161,28 @@ export function PostHoverBar({ actions }: { actions: PostMenuActions }) {
         menuOpen && 'opacity-100',
       )}
     >
-      <Hint text={openLabel}>
-        <button
-          type="button"
-          aria-label={openLabel}
-          onClick={actions.onOpen}
-          className={BAR_BUTTON_CLASS}
-        >
-          <ArrowUpRight aria-hidden="true" className="size-4" />
-        </button>
-      </Hint>
-      <Hint text="Download">
-        <button
-          type="button"
-          aria-label="Export"
-          onClick={actions.onDownload}
-          className={BAR_BUTTON_CLASS}
-        >
-          <Download aria-hidden="true" className="size-4" />
-        </button>
-      </Hint>
+      <HintedButton
+        hint={openLabel}
+        label={openLabel}
+        glyph={ArrowUpRight}
+        onClick={actions.onOpen}
+        className={BAR_BUTTON_CLASS}
+      />
+      <HintedButton
+        hint="Download"
+        label="Export"
+        glyph={Download}
+        onClick={actions.onDownload}
+        className={BAR_BUTTON_CLASS}
+      />
       {actions.slide ? (
-        <Hint text={actions.copied ? 'Copied' : 'Copy ID'}>
-          <button
-            type="button"
-            aria-label={actions.copied ? 'Copied' : 'Copy ID for your agent'}
-            onClick={actions.onCopy}
-            className={BAR_BUTTON_CLASS}
-          >
-            <Copy aria-hidden="true" className="size-4" />
-          </button>
-        </Hint>
+        <HintedButton
+          hint={actions.copied ? 'Copied' : 'Copy ID'}
+          label={actions.copied ? 'Copied' : 'Copy ID for your agent'}
+          glyph={Copy}
+          onClick={actions.onCopy}
+          className={BAR_BUTTON_CLASS}
+        />
       ) : null}
       <MoreMenu
         place="bar"
@@ -213,9 +233,7 @@ export function PostHeadMenu({ actions }: { actions: PostMenuActions }) {
           <Item icon={icon(MessageCircle)} onSelect={actions.onComments}>
             Comments
           </Item>
-          <Item icon={icon(Copy)} onSelect={keepOpen(actions.onCopy)}>
-            {actions.copied ? 'ID copied' : 'Copy ID'}
-          </Item>
+          {copyItem(actions)}
           {platformsItem(actions)}
         </>
       ) : null}
@@ -234,9 +252,7 @@ export function PostViewerMenu({ actions, narrow }: { actions: PostMenuActions; 
   if (narrow) {
     return (
       <MoreMenu place="viewer" actions={actions} trigger={more}>
-        <Item icon={icon(Copy)} onSelect={keepOpen(actions.onCopy)}>
-          {actions.copied ? 'ID copied' : 'Copy ID'}
-        </Item>
+        {copyItem(actions)}
         {platformsItem(actions)}
         {hideItem(actions)}
         {deleteItem(actions)}
@@ -245,26 +261,20 @@ export function PostViewerMenu({ actions, narrow }: { actions: PostMenuActions; 
   }
   return (
     <div className="flex items-center gap-1">
-      <Hint text="Download">
-        <button
-          type="button"
-          aria-label="Export"
-          onClick={actions.onDownload}
-          className={ROUND_ICON_BUTTON_CLASS}
-        >
-          <Download aria-hidden="true" className="size-4" />
-        </button>
-      </Hint>
-      <Hint text={actions.copied ? 'Copied' : 'Copy ID'}>
-        <button
-          type="button"
-          aria-label={actions.copied ? 'ID copied' : 'Copy ID'}
-          onClick={actions.onCopy}
-          className={ROUND_ICON_BUTTON_CLASS}
-        >
-          <Copy aria-hidden="true" className="size-4" />
-        </button>
-      </Hint>
+      <HintedButton
+        hint="Download"
+        label="Export"
+        glyph={Download}
+        onClick={actions.onDownload}
+        className={ROUND_ICON_BUTTON_CLASS}
+      />
+      <HintedButton
+        hint={actions.copied ? 'Copied' : 'Copy ID'}
+        label={actions.copied ? 'ID copied' : 'Copy ID'}
+        glyph={Copy}
+        onClick={actions.onCopy}
+        className={ROUND_ICON_BUTTON_CLASS}
+      />
       <MoreMenu place="viewer" actions={actions} trigger={more}>
         <Item icon={icon(Pencil)} onSelect={actions.onOpen}>
           Edit in the editor

@@ -22,6 +22,7 @@ import { useCanvasExportRun } from '../canvas/use-canvas-export-run';
 import { useRefreshKey } from '../canvas/use-refresh-key';
 import { canvasRatio } from '../deck/deck-entry';
 import type { FeedGroup } from '../feed-group';
+import { DeleteQuestionDialog } from '../posts/delete-question-dialog';
 import { PostHead } from '../posts/post-head';
 import { PostTitle } from '../posts/post-title';
 import { RefLine } from '../posts/ref-line';
@@ -38,7 +39,7 @@ import {
   type PostMenuPlace,
 } from './canvas-post-menus';
 import { CanvasDeck } from './canvas-deck';
-import { DeleteCanvasDialog, deleteCanvasText } from './delete-canvas-dialog';
+import { deleteCanvasText } from './delete-canvas-text';
 import { PhoneCanvasDeck } from './phone-canvas-deck';
 import { combinedCanvas, postDeckEntries, slidesWithDeletedMedia } from './post-deck';
 import { saveCanvasPlatforms } from './save-canvas-platforms';
@@ -369,8 +370,9 @@ function CanvasPostBody({
         busy={busy}
         onExport={(ask) => void exportSlides(ask)}
       />
-      <DeleteCanvasDialog
+      <DeleteQuestionDialog
         open={deleting}
+        title="Delete this canvas?"
         text={deleteCanvasText(pieceCount, name)}
         onCancel={() => setDeleting(false)}
         onDelete={confirmDelete}

@@ -3,7 +3,7 @@
 // delete question and the phone's fitting of a slide in its box.
 import { describe, expect, it, vi } from 'vitest';
 import type { CanvasRecord } from './canvas-post-cache';
-import { deleteCanvasText } from './delete-canvas-dialog';
+import { deleteCanvasText } from './delete-canvas-text';
 import { liveSlides } from './live-slides';
 import { fitInBox } from './phone-canvas-deck';
 import { combinedCanvas, postDeckEntries, slidesWithDeletedMedia } from './post-deck';

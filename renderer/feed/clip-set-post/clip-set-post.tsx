@@ -6,16 +6,6 @@ import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { toast } from 'sonner';
 import { accountEpoch } from '../../accounts/account-epoch';
 import { api } from '../../frame/api';
-import {
-  AlertDialog,
-  AlertDialogAction,
-  AlertDialogCancel,
-  AlertDialogContent,
-  AlertDialogDescription,
-  AlertDialogFooter,
-  AlertDialogHeader,
-  AlertDialogTitle,
-} from '../../frame/controls/alert-dialog';
 import { DropdownMenuItem } from '../../frame/controls/dropdown-menu';
 import { useIsMobile } from '../../frame/controls/use-is-mobile';
 import { desktop } from '../../frame/platform-wrapper';
@@ -35,6 +25,7 @@ import { MOST_CLIPS_PER_EXPORT } from '../clips/start-clip-set-render';
 import { useClipExport } from '../clips/use-clip-export';
 import type { FeedGroup } from '../feed-group';
 import { FEED_TILE_SIZES, type FeedTileSize } from '../tile-sizes';
+import { DeleteQuestionDialog } from '../posts/delete-question-dialog';
 import { useFeedStars } from '../use-feed-stars';
 import { clipPlatformSaves } from './clip-platform-saves';
 import { writeClipPlatforms } from './clip-platforms-in-set';
@@ -351,18 +342,13 @@ function ClipSetPostBody({
         onFormat={exporting.onFormat}
         onRender={(where) => void exporting.startClipSetRender(where)}
       />
-      <AlertDialog open={wording !== null} onOpenChange={(open) => open || setDeleting(null)}>
-        <AlertDialogContent>
-          <AlertDialogHeader>
-            <AlertDialogTitle>{wording?.title}</AlertDialogTitle>
-            <AlertDialogDescription>{wording?.text}</AlertDialogDescription>
-          </AlertDialogHeader>
-          <AlertDialogFooter>
-            <AlertDialogCancel>Cancel</AlertDialogCancel>
-            <AlertDialogAction onClick={confirmDelete}>Delete</AlertDialogAction>
-          </AlertDialogFooter>
-        </AlertDialogContent>
-      </AlertDialog>
+      <DeleteQuestionDialog
+        open={wording !== null}
+        title={wording?.title ?? ''}
+        text={wording?.text ?? ''}
+        onCancel={() => setDeleting(null)}
+        onDelete={confirmDelete}
+      />
       {comments && (
         <CommentsSheet
           target={`timeline:${comments}`}

@@ -1,5 +1,4 @@
-// The question before a canvas post deletes a canvas: one size of several, or the only one with
-// its post.
+// The question a post asks before it deletes something: what goes and what is kept.
 import {
   AlertDialog,
   AlertDialogAction,
@@ -11,19 +10,15 @@ import {
   AlertDialogTitle,
 } from '../../frame/controls/alert-dialog';
 
-export function deleteCanvasText(pieceCount: number, name: string | null): string {
-  return pieceCount > 1
-    ? `${name || 'This size'} is deleted. The other sizes and the pictures it uses are kept.`
-    : `${name || 'It'} and its post are deleted. The pictures it uses are kept.`;
-}
-
-export function DeleteCanvasDialog({
+export function DeleteQuestionDialog({
   open,
+  title,
   text,
   onCancel,
   onDelete,
 }: {
   open: boolean;
+  title: string;
   text: string;
   onCancel: () => void;
   onDelete: () => void;
@@ -32,7 +27,7 @@ export function DeleteCanvasDialog({
     <AlertDialog open={open} onOpenChange={(next) => (next ? undefined : onCancel())}>
       <AlertDialogContent>
         <AlertDialogHeader>
-          <AlertDialogTitle>Delete this canvas?</AlertDialogTitle>
+          <AlertDialogTitle>{title}</AlertDialogTitle>
           <AlertDialogDescription>{text}</AlertDialogDescription>
         </AlertDialogHeader>
         <AlertDialogFooter>
