@@ -8,6 +8,7 @@ import { newUserId, seedWorkspace, startTestBackend } from '../../../platform/ba
 import { bumpAccountEpoch } from '../../accounts/account-epoch';
 import { clipSetFetches, readClipSet } from '../clips/clip-set-cache';
 import { clipSetFetchKey, fetchClipSet } from './clip-set-fetch';
+import { seedCutProject } from './cut-project-testing';
 
 let backend: RunningBackend;
 let token: string;
@@ -18,19 +19,7 @@ beforeAll(async () => {
   const member = newUserId();
   token = await backend.signAccessToken(member);
   const workspace = await seedWorkspace(backend.db, [member]);
-  const insert = async (parent: string | null, name: string) =>
-    (
-      await backend.db.query<{ id: string }>(
-        `insert into timeline_variations (workspace_id, parent_id, name, document, created_at)
-         values ($1, $2, $3, '{"tracks":[]}',
-                 now() + (select count(*) from timeline_variations) * interval '1 s')
-         returning id::text as id`,
-        [workspace, parent, name],
-      )
-    )[0]!.id;
-  project = await insert(null, 'Talk');
-  await insert(project, 'Opening');
-  await insert(project, 'Closing');
+  ({ project } = await seedCutProject(backend.db, workspace));
 }, 60_000);
 
 afterAll(async () => {
@@ -54,6 +43,10 @@ const get = async (path: string) => {
 const names = (outcome: Awaited<ReturnType<typeof fetchClipSet>>) =>
   outcome.kind === 'set' ? outcome.record.clips.map((clip) => clip.name) : outcome.kind;
 
+/** A cut's fetch with key "k" for a post still showing, but for what the case changes. */
+const fetchCut = (change: Partial<Parameters<typeof fetchClipSet>[0]> = {}) =>
+  fetchClipSet({ projectId: project, cut: true, key: 'k', get, current: () => true, ...change });
+
 describe('fetchClipSet', () => {
   it('builds the key from the cut flag, the refresh key and the tab order', () => {
     expect(clipSetFetchKey(true, '2026:1', 'a,b')).toBe('c:2026:1:a,b');
@@ -64,13 +57,7 @@ describe('fetchClipSet', () => {
     [true, ['Opening', 'Closing'], undefined],
     [false, ['Talk'], true],
   ])('with cut %s lists %o', async (cut, listed, self) => {
-    const outcome = await fetchClipSet({
-      projectId: project,
-      cut,
-      key: 'k',
-      get,
-      current: () => true,
-    });
+    const outcome = await fetchCut({ cut });
     expect(names(outcome)).toEqual(listed);
     expect(readClipSet(project)?.self).toBe(self);
     expect(readClipSet(project)?.total).toBe(listed.length);
@@ -82,15 +69,7 @@ describe('fetchClipSet', () => {
       asked.push(path);
       return get(path);
     };
-    const at = (now: number, key = 'k') =>
-      fetchClipSet({
-        projectId: project,
-        cut: true,
-        key,
-        get: counted,
-        current: () => true,
-        now: () => now,
-      });
+    const at = (now: number, key = 'k') => fetchCut({ key, get: counted, now: () => now });
     expect((await at(1_000)).kind).toBe('set');
     expect((await at(300_999)).kind).toBe('skipped');
     expect((await at(300_999, 'other')).kind).toBe('set');
@@ -100,25 +79,11 @@ describe('fetchClipSet', () => {
   });
 
   it('fetches the same key again when no set of the project is kept', async () => {
-    await fetchClipSet({
-      projectId: project,
-      cut: true,
-      key: 'k',
-      get,
-      current: () => true,
-      now: () => 0,
-    });
+    await fetchCut({ now: () => 0 });
     bumpAccountEpoch();
     localStorage.clear();
     clipSetFetches.set(project, { key: 'k', at: 0 });
-    const again = await fetchClipSet({
-      projectId: project,
-      cut: true,
-      key: 'k',
-      get,
-      current: () => true,
-      now: () => 1,
-    });
+    const again = await fetchCut({ now: () => 1 });
     expect(again.kind).toBe('set');
   });
 
@@ -130,50 +95,24 @@ describe('fetchClipSet', () => {
     ],
     ['the answer holds no clips', { get: async () => ({ total: 3 }) }],
   ])('drops the answer when %s', async (_, fields) => {
-    const outcome = await fetchClipSet({
-      projectId: project,
-      cut: true,
-      key: 'k',
-      get,
-      current: () => true,
-      ...fields,
-    });
+    const outcome = await fetchCut(fields);
     expect(outcome).toEqual({ kind: 'dropped' });
     expect(readClipSet(project)).toBeUndefined();
   });
 
   it('after a failure forgets its own mark and says whether anything is cached', async () => {
     const refused = () => get('/api/editor/timelines?project=nope&clips=1');
-    const failed = await fetchClipSet({
-      projectId: project,
-      cut: true,
-      key: 'k',
-      get: refused,
-      current: () => true,
-    });
+    const failed = await fetchCut({ get: refused });
     expect(failed).toEqual({ kind: 'failed', empty: true });
     expect(clipSetFetches.has(project)).toBe(false);
 
-    await fetchClipSet({
-      projectId: project,
-      cut: true,
-      key: 'k',
-      get,
-      current: () => true,
-      now: () => 0,
-    });
+    await fetchCut({ now: () => 0 });
     // A newer fetch marked the project while this one was out: its mark stays.
     const overtaken = () => {
       clipSetFetches.set(project, { key: 'newer', at: 5 });
       return refused();
     };
-    const cached = await fetchClipSet({
-      projectId: project,
-      cut: true,
-      key: 'k2',
-      get: overtaken,
-      current: () => true,
-    });
+    const cached = await fetchCut({ key: 'k2', get: overtaken });
     expect(cached).toEqual({ kind: 'failed', empty: false });
     expect(clipSetFetches.get(project)).toEqual({ key: 'newer', at: 5 });
   });

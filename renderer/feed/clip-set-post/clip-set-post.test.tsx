@@ -9,6 +9,7 @@ import { newUserId } from '../../../platform/backend/testing';
 import { bumpAccountEpoch } from '../../accounts/account-epoch';
 import type * as AppApi from '../../frame/api';
 import { setWindowWidth } from '../../frame/testing/viewport';
+import { insertTimeline as insertTimelineRow, seedCutProject } from './cut-project-testing';
 import { forgetPlayers, playerOf } from '../clips/clip-player-testing';
 import {
   held,
@@ -70,24 +71,10 @@ afterEach(() => {
   localStorage.clear();
 });
 
-async function insertTimeline(parent: string | null, name: string) {
-  const [row] = await backend.db.query<{ id: string }>(
-    `insert into timeline_variations (workspace_id, parent_id, name, document, created_at)
-     values ($1, $2, $3, '{"tracks":[]}',
-             now() + (select count(*) from timeline_variations) * interval '1 s')
-     returning id::text as id`,
-    [workspace, parent, name],
-  );
-  return row!.id;
-}
-
+const insertTimeline = (parent: string | null, name: string) =>
+  insertTimelineRow(backend.db, workspace, parent, name);
 /** A recording cut into two clips. */
-async function seedProject() {
-  const project = await insertTimeline(null, 'Talk');
-  const opening = await insertTimeline(project, 'Opening');
-  const closing = await insertTimeline(project, 'Closing');
-  return { project, opening, closing };
-}
+const seedProject = () => seedCutProject(backend.db, workspace);
 
 async function mount(project: string) {
   const group = feedGroup({ timelines: [project], tools: ['cut_clips'] });

@@ -5,7 +5,9 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningBackend } from '../../../platform/backend';
-import { newUserId, seedWorkspace, startTestBackend } from '../../../platform/backend/testing';
+import { newUserId } from '../../../platform/backend/testing';
+import { startFixedMemberBackend } from '../../accounts/testing/fixed-member-backend';
+import { seedCutProject } from './cut-project-testing';
 import type * as UseClipSet from './use-clip-set';
 
 let backend: RunningBackend;
@@ -37,27 +39,10 @@ class ScreenWatcher {
 }
 
 beforeAll(async () => {
-  backend = await startTestBackend({ pageOrigins: [window.location.origin] });
-  const userId = newUserId();
-  const workspaceId = await seedWorkspace(backend.db, [userId]);
-  const insert = async (parent: string | null, name: string) =>
-    (
-      await backend.db.query<{ id: string }>(
-        `insert into timeline_variations (workspace_id, parent_id, name, document, created_at)
-         values ($1, $2, $3, '{"tracks":[]}',
-                 now() + (select count(*) from timeline_variations) * interval '1 s')
-         returning id::text as id`,
-        [workspaceId, parent, name],
-      )
-    )[0]!.id;
-  project = await insert(null, 'Talk');
-  await insert(project, 'Opening');
-  await insert(project, 'Closing');
-  const token = await backend.signAccessToken(userId, 3600);
-  vi.stubEnv('VITE_QUENFIELD_WEB_ORIGIN', backend.url);
-  // The page's modules read the address when they load.
-  const { signInFixedSession } = await import('../../accounts/testing/fixed-session');
-  signInFixedSession({ token, userId, workspaceId });
+  const member = newUserId();
+  let workspaceId: string;
+  ({ backend, workspaceId } = await startFixedMemberBackend(member));
+  ({ project } = await seedCutProject(backend.db, workspaceId));
   useClipSet = (await import('./use-clip-set')).useClipSet;
 }, 60_000);
 
