@@ -5,7 +5,11 @@ import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningBackend } from '../../platform/backend';
-import { seedBrandKit, seedWorkspace, startTestBackend } from '../../platform/backend/testing';
+import { seedBrandKit, seedWorkspace } from '../../platform/backend/testing';
+import {
+  startFixedMemberBackend,
+  type FixedMemberBackend,
+} from '../accounts/testing/fixed-member-backend';
 import type * as Strip from './brand-strip';
 import type * as Tabs from './brand-tabs';
 import type * as Tooltips from '../frame/controls/tooltip';
@@ -18,14 +22,10 @@ let BrandStrip: typeof Strip.BrandStrip;
 let BRAND_TAB_KEY: typeof Tabs.BRAND_TAB_KEY;
 let TooltipProvider: typeof Tooltips.TooltipProvider;
 let rememberActiveWorkspace: typeof Workspaces.rememberActiveWorkspace;
-const session = { token: '', userId: MEMBER, workspaceId: '' };
+let session: FixedMemberBackend['session'];
 
 beforeAll(async () => {
-  backend = await startTestBackend({ pageOrigins: [window.location.origin] });
-  vi.stubEnv('VITE_QUENFIELD_WEB_ORIGIN', backend.url);
-  session.token = await backend.signAccessToken(MEMBER, 3600);
-  const { signInFixedSession } = await import('../accounts/testing/fixed-session');
-  signInFixedSession(session);
+  ({ backend, session } = await startFixedMemberBackend(MEMBER));
   BrandStrip = (await import('./brand-strip')).BrandStrip;
   BRAND_TAB_KEY = (await import('./brand-tabs')).BRAND_TAB_KEY;
   TooltipProvider = (await import('../frame/controls/tooltip')).TooltipProvider;

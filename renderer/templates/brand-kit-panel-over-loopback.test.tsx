@@ -17,7 +17,11 @@ import type { ReactNode } from 'react';
 import { toast } from 'sonner';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningBackend } from '../../platform/backend';
-import { seedBrandKit, seedWorkspace, startTestBackend } from '../../platform/backend/testing';
+import { seedBrandKit, seedWorkspace } from '../../platform/backend/testing';
+import {
+  startFixedMemberBackend,
+  type FixedMemberBackend,
+} from '../accounts/testing/fixed-member-backend';
 import type * as Api from '../frame/api';
 import type * as Panel from './brand-kit-panel';
 import type * as Editor from './brand/use-brand-kit-editor';
@@ -34,15 +38,11 @@ let useBrandKitEditor: typeof Editor.useBrandKitEditor;
 let bumpAccountEpoch: typeof Epoch.bumpAccountEpoch;
 let rememberActiveWorkspace: typeof Workspaces.rememberActiveWorkspace;
 let TooltipProvider: typeof Tooltips.TooltipProvider;
-const session = { token: '', userId: MEMBER, workspaceId: '' };
+let session: FixedMemberBackend['session'];
 let client: QueryClient;
 
 beforeAll(async () => {
-  backend = await startTestBackend({ pageOrigins: [window.location.origin] });
-  vi.stubEnv('VITE_QUENFIELD_WEB_ORIGIN', backend.url);
-  session.token = await backend.signAccessToken(MEMBER, 3600);
-  const { signInFixedSession } = await import('../accounts/testing/fixed-session');
-  signInFixedSession(session);
+  ({ backend, session } = await startFixedMemberBackend(MEMBER));
   api = (await import('../frame/api')).api;
   BrandKitPanel = (await import('./brand-kit-panel')).BrandKitPanel;
   useBrandKitEditor = (await import('./brand/use-brand-kit-editor')).useBrandKitEditor;

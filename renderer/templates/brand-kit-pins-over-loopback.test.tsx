@@ -8,7 +8,11 @@ import type { ReactNode } from 'react';
 import { toast } from 'sonner';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningBackend } from '../../platform/backend';
-import { seedBrandKit, seedWorkspace, startTestBackend } from '../../platform/backend/testing';
+import { seedBrandKit, seedWorkspace } from '../../platform/backend/testing';
+import {
+  startFixedMemberBackend,
+  type FixedMemberBackend,
+} from '../accounts/testing/fixed-member-backend';
 import type * as Api from '../frame/api';
 import type * as Adding from './add-to-brand-kit';
 import type * as Marks from './brand-kit-mark';
@@ -21,15 +25,11 @@ let api: typeof Api.api;
 let AddToBrandKit: typeof Adding.AddToBrandKit;
 let BrandKitMark: typeof Marks.BrandKitMark;
 let TooltipProvider: typeof Tooltips.TooltipProvider;
-const session = { token: '', userId: MEMBER, workspaceId: '' };
+let session: FixedMemberBackend['session'];
 let client: QueryClient;
 
 beforeAll(async () => {
-  backend = await startTestBackend({ pageOrigins: [window.location.origin] });
-  vi.stubEnv('VITE_QUENFIELD_WEB_ORIGIN', backend.url);
-  session.token = await backend.signAccessToken(MEMBER, 3600);
-  const { signInFixedSession } = await import('../accounts/testing/fixed-session');
-  signInFixedSession(session);
+  ({ backend, session } = await startFixedMemberBackend(MEMBER));
   api = (await import('../frame/api')).api;
   AddToBrandKit = (await import('./add-to-brand-kit')).AddToBrandKit;
   BrandKitMark = (await import('./brand-kit-mark')).BrandKitMark;

@@ -7,7 +7,11 @@ import userEvent from '@testing-library/user-event';
 import { toast } from 'sonner';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningBackend } from '../../platform/backend';
-import { seedBrandKit, seedWorkspace, startTestBackend } from '../../platform/backend/testing';
+import { seedBrandKit, seedWorkspace } from '../../platform/backend/testing';
+import {
+  startFixedMemberBackend,
+  type FixedMemberBackend,
+} from '../accounts/testing/fixed-member-backend';
 import type * as Api from '../frame/api';
 import type * as Pins from './use-brand-voice-pins';
 
@@ -17,15 +21,11 @@ const STRANGER = '77777777-7777-4777-8777-777777777777';
 let backend: RunningBackend;
 let api: typeof Api.api;
 let useBrandVoicePins: typeof Pins.useBrandVoicePins;
-const session = { token: '', userId: MEMBER, workspaceId: '' };
+let session: FixedMemberBackend['session'];
 let client: QueryClient;
 
 beforeAll(async () => {
-  backend = await startTestBackend({ pageOrigins: [window.location.origin] });
-  vi.stubEnv('VITE_QUENFIELD_WEB_ORIGIN', backend.url);
-  session.token = await backend.signAccessToken(MEMBER, 3600);
-  const { signInFixedSession } = await import('../accounts/testing/fixed-session');
-  signInFixedSession(session);
+  ({ backend, session } = await startFixedMemberBackend(MEMBER));
   api = (await import('../frame/api')).api;
   useBrandVoicePins = (await import('./use-brand-voice-pins')).useBrandVoicePins;
 }, 60_000);

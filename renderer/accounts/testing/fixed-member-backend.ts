@@ -8,6 +8,8 @@ import { seedWorkspace, startTestBackend } from '../../../platform/backend/testi
 export interface FixedMemberBackend {
   backend: RunningBackend;
   workspaceId: string;
+  /** The page's session; a case that seeds a workspace of its own sets its id here. */
+  session: { token: string; userId: string; workspaceId: string };
 }
 
 export async function startFixedMemberBackend(memberId: string): Promise<FixedMemberBackend> {
@@ -16,6 +18,7 @@ export async function startFixedMemberBackend(memberId: string): Promise<FixedMe
   const token = await backend.signAccessToken(memberId, 3600);
   const workspaceId = await seedWorkspace(backend.db, [memberId]);
   const { signInFixedSession } = await import('./fixed-session');
-  signInFixedSession({ token, userId: memberId, workspaceId });
-  return { backend, workspaceId };
+  const session = { token, userId: memberId, workspaceId };
+  signInFixedSession(session);
+  return { backend, workspaceId, session };
 }

@@ -20,7 +20,19 @@ const STYLE_GROUPS = [
   { kind: 'text_style', title: 'Text styles' },
 ] as const;
 
-const ADD_CLASS = 'flex items-center gap-1 text-[12px] text-muted';
+/** The add button at a group's head. */
+function AddButton({ label, onClick }: { label: string; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      className="flex items-center gap-1 text-[12px] text-muted"
+      onClick={onClick}
+    >
+      <Plus className="size-3.5" aria-hidden />
+      {label}
+    </button>
+  );
+}
 
 export function KitLookGroups({
   view,
@@ -63,10 +75,7 @@ export function KitLookGroups({
         title="Colors"
         add={
           view.colors.length < BRAND_COLORS_MAX ? (
-            <button type="button" className={ADD_CLASS} onClick={actions.addColor}>
-              <Plus className="size-3.5" aria-hidden />
-              Add color
-            </button>
+            <AddButton label="Add color" onClick={actions.addColor} />
           ) : null
         }
       >
@@ -84,10 +93,7 @@ export function KitLookGroups({
         title="Fonts"
         add={
           view.fonts.length < BRAND_FONTS_MAX ? (
-            <button type="button" className={ADD_CLASS} onClick={actions.addFont}>
-              <Plus className="size-3.5" aria-hidden />
-              Add font
-            </button>
+            <AddButton label="Add font" onClick={actions.addFont} />
           ) : null
         }
       >
@@ -119,14 +125,7 @@ export function KitLookGroups({
       })}
       <KitGroup
         title="Voices"
-        add={
-          onAddVoice ? (
-            <button type="button" className={ADD_CLASS} onClick={onAddVoice}>
-              <Plus className="size-3.5" aria-hidden />
-              Add voice
-            </button>
-          ) : null
-        }
+        add={onAddVoice ? <AddButton label="Add voice" onClick={onAddVoice} /> : null}
       >
         {pinsOf('voice').map((pin) => (
           <VoicePinRow
