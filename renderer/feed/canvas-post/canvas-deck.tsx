@@ -7,7 +7,6 @@ import { MediaDeletedMark } from '../../frame/controls/tile-decorations';
 import { useCanvasSources } from '../../canvas/sources/page-canvas-sources';
 import { ExportPicture } from '../canvas/export-picture';
 import { TileCornerLabel } from '../canvas/tile-corner-label';
-import { CanvasDeckViewer } from '../deck/canvas-deck-viewer';
 import { canvasRatio, entryCanvas } from '../deck/deck-entry';
 import { FittedSlideFrame } from '../deck/fitted-slide-frame';
 import { SlideArrow } from '../deck/slide-arrow';
@@ -15,7 +14,7 @@ import { SlideThumbTrack } from '../deck/slide-thumb-track';
 import { useSwipeStep } from '../deck/use-swipe-step';
 import { FavoriteBadge } from '../favorite-badge';
 import { firstSlideAt, isMixed, type InlineDeckProps } from './deck-props';
-import { liveSlides } from './live-slides';
+import { InlineDeckViewer } from './inline-deck-viewer';
 import { SlideCounterBadge } from './slide-counter-badge';
 import { thumbTrackHeight } from './thumb-track-height';
 import { useObservedWidth } from './use-observed-width';
@@ -32,7 +31,6 @@ export function CanvasDeck(props: InlineDeckProps) {
   const mixed = isMixed(slides);
   const posterAt = firstSlideAt(slides);
   const current = slides[index];
-  const live = liveSlides(slides, index, onIndex);
 
   const step = useCallback(
     (by: 1 | -1) => {
@@ -105,18 +103,7 @@ export function CanvasDeck(props: InlineDeckProps) {
         onPick={onIndex}
         className="mt-0.5"
       />
-      {props.expanded ? (
-        <CanvasDeckViewer
-          canvas={canvas}
-          slides={live.slides}
-          index={live.position}
-          sources={sources.preview}
-          onMove={live.move}
-          onClose={props.onClose}
-          menu={props.menu}
-          stars={stars}
-        />
-      ) : null}
+      <InlineDeckViewer deck={props} sources={sources.preview} />
     </div>
   );
 }

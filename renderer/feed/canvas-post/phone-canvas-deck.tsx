@@ -7,13 +7,12 @@ import { MediaDeletedMark } from '../../frame/controls/tile-decorations';
 import { useCanvasSources } from '../../canvas/sources/page-canvas-sources';
 import { ExportPicture } from '../canvas/export-picture';
 import { TileCornerLabel } from '../canvas/tile-corner-label';
-import { CanvasDeckViewer } from '../deck/canvas-deck-viewer';
 import { canvasRatio, entryCanvas } from '../deck/deck-entry';
 import { SlideFrame } from '../deck/slide-frame';
 import { FavoriteBadge } from '../favorite-badge';
 import { PostCarousel } from '../posts/post-carousel';
 import { firstSlideAt, isMixed, type InlineDeckProps } from './deck-props';
-import { liveSlides } from './live-slides';
+import { InlineDeckViewer } from './inline-deck-viewer';
 import { useObservedWidth } from './use-observed-width';
 
 export const DOUBLE_TAP_MS = 280;
@@ -44,7 +43,6 @@ export function PhoneCanvasDeck(
   const boxRatio = Math.min(WIDEST_BOX, Math.max(NARROWEST_BOX, canvasRatio(canvas)));
   const mixed = isMixed(slides);
   const posterAt = firstSlideAt(slides);
-  const live = liveSlides(slides, index, onIndex);
   const pendingTap = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [burst, setBurst] = useState<string | null>(null);
 
@@ -157,22 +155,14 @@ export function PhoneCanvasDeck(
           onAt={onIndex}
         />
       )}
-      {expanded ? (
-        <CanvasDeckViewer
-          canvas={canvas}
-          slides={live.slides}
-          index={live.position}
-          sources={sources.preview}
-          onMove={live.move}
-          onClose={props.onClose}
-          menu={props.menu}
-          onExport={props.onExport}
-          onComments={props.onComments}
-          name={props.name}
-          note={props.note}
-          stars={stars}
-        />
-      ) : null}
+      <InlineDeckViewer
+        deck={props}
+        sources={sources.preview}
+        onExport={props.onExport}
+        onComments={props.onComments}
+        name={props.name}
+        note={props.note}
+      />
     </div>
   );
 }
