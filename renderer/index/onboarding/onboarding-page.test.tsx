@@ -263,5 +263,10 @@ describe('the connect step', () => {
     await open('/onboarding?next=%2Fapp%3Fsetup%3Dlocal');
     fireEvent.click(continueButton());
     expect(await screen.findByRole('heading', { name: heading })).toBeTruthy();
+    // The step asks the pulse once it shows (after the page's own ask); the case ends after
+    // that ask, not while the client is still on its way to send it.
+    await waitFor(() =>
+      expect(calls.paths().filter((path) => path === '/api/pulse')).toHaveLength(2),
+    );
   });
 });
