@@ -62,10 +62,11 @@ describe('main window in Chromium', () => {
     });
     await desktop.ready;
     spare = await shell.createWindow({});
-  });
+    // Chromium and the main process can take minutes to start when every core is busy.
+  }, 240_000);
 
   afterAll(async () => {
-    spare.destroy();
+    spare?.destroy();
     shell.app.quit();
     await shell.app.whenStopped();
     restoreLogging();

@@ -404,7 +404,8 @@ describe('renaming', () => {
     };
     await mount();
     await choose('Change icon', 'Rename');
-    const field = screen.getByRole('textbox', { name: 'Name' });
+    // The field comes once the menu has closed and handed the focus back.
+    const field = await screen.findByRole('textbox', { name: 'Name' });
     await act(async () => fireEvent.change(field, { target: { value: 'Helper' } }));
     await act(async () => fireEvent.keyDown(field, { key: 'Enter' }));
     expect(sent('PATCH', '/api/oauth/grants')[0]!.body).toEqual({
