@@ -58,6 +58,16 @@ afterAll(async () => {
   rmSync(pageRoot, { recursive: true, force: true });
 });
 
+// Chromium's own sound rule now and then lets an unmuted play through on a loaded machine, so
+// where sound is refused the page also refuses every unmuted play as that rule would.
+function refuseSound() {
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    if (this.muted) return play.call(this);
+    return Promise.reject(new DOMException('play() needs a user gesture', 'NotAllowedError'));
+  };
+}
+
 async function openPage(show: string, autoplay = 'user-gesture-required'): Promise<Page> {
   let browser = browsers.get(autoplay);
   if (!browser) {
@@ -68,6 +78,7 @@ async function openPage(show: string, autoplay = 'user-gesture-required'): Promi
   contexts.push(context);
   await serveAppOrigin(context, appSchemeHandler(pageRoot));
   const page = await context.newPage();
+  if (autoplay === 'user-gesture-required') await page.addInitScript(refuseSound);
   await page.goto(`${PAGE_ORIGIN}/?show=${show}`);
   await page.locator('[data-preview-box]').waitFor({ timeout: 60_000 });
   return page;
