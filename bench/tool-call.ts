@@ -37,6 +37,20 @@ function percentile(sorted: number[], share: number): number {
 }
 
 /** Times each call `ROUNDS` times, taking turns, so load on the machine falls on all alike. */
+/** A 320x240 timeline of one second playing one clip from `url`. */
+function oneClipTimeline(url: string, itemId: string) {
+  const clip = { id: 'c1', type: 'video', from: 0, durationInFrames: 25, source: { url, itemId } };
+  return {
+    schemaVersion: 5,
+    fps: 25,
+    width: 320,
+    height: 240,
+    markers: [],
+    meta: {},
+    tracks: [{ id: 'v1', kind: 'visual', index: 0, clips: [clip] }],
+  };
+}
+
 async function measure(
   calls: (() => Promise<unknown>)[],
   rounds = ROUNDS,
@@ -208,58 +222,12 @@ try {
   rmSync(clipFolder, { recursive: true, force: true });
   const clipTimelineId = await seedDocumentRow(backend.db, 'timeline_variations', workspace, {
     name: 'Clip',
-    document: {
-      schemaVersion: 5,
-      fps: 25,
-      width: 320,
-      height: 240,
-      markers: [],
-      meta: {},
-      tracks: [
-        {
-          id: 'v1',
-          kind: 'visual',
-          index: 0,
-          clips: [
-            {
-              id: 'c1',
-              type: 'video',
-              from: 0,
-              durationInFrames: 25,
-              source: { url: `local:${clip.id}`, itemId: clip.id },
-            },
-          ],
-        },
-      ],
-    },
+    document: oneClipTimeline(`local:${clip.id}`, clip.id),
   });
   // The same clip played from the server's own copy, as the render page draws it.
   const drawnTimelineId = await seedDocumentRow(backend.db, 'timeline_variations', workspace, {
     name: 'Drawn clip',
-    document: {
-      schemaVersion: 5,
-      fps: 25,
-      width: 320,
-      height: 240,
-      markers: [],
-      meta: {},
-      tracks: [
-        {
-          id: 'v1',
-          kind: 'visual',
-          index: 0,
-          clips: [
-            {
-              id: 'c1',
-              type: 'video',
-              from: 0,
-              durationInFrames: 25,
-              source: { url: clip.url, itemId: clip.id },
-            },
-          ],
-        },
-      ],
-    },
+    document: oneClipTimeline(clip.url, clip.id),
   });
   const canvasId = await seedDocumentRow(backend.db, 'canvases', workspace, {
     document: {
