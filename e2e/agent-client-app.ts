@@ -9,7 +9,12 @@ import { bundleConnectors } from '../scripts/connector-build.mjs';
 import { CONNECT_KEY, testConnection } from '../desktop/door/door-testing';
 import type { RunningBackend } from '../platform/backend';
 import { newUserId, seedWorkspace } from '../platform/backend/testing';
-import { buildAgentDoorApp, startAgentDoorApp, type AgentDoorApp } from './agent-door-app';
+import {
+  buildAgentDoorApp,
+  startAgentDoorApp,
+  type AgentDoorApp,
+  type AgentDoorBuild,
+} from './agent-door-app';
 import { ROOT } from './built-app';
 
 export interface AgentClientApp {
@@ -19,20 +24,30 @@ export interface AgentClientApp {
   close(): Promise<void>;
 }
 
-/** Starts the app on test page `page` of `e2e/`, in folders under `files`. */
+/**
+ * Starts the app on test page `page` of `e2e/`, in folders under `files`; `settings` are added
+ * to the page's build settings, `beforeStart` is given the build before the app starts, and
+ * `member` is the one signed in (a new id with no account when left out).
+ */
 export async function startAgentClientApp(
   backend: RunningBackend,
   files: string,
   page: string,
   mediaFiles: readonly string[],
+  options: {
+    settings?: Record<string, string>;
+    beforeStart?: (build: AgentDoorBuild) => Promise<void>;
+    member?: { userId: string; token: string };
+  } = {},
 ): Promise<AgentClientApp> {
-  const member = newUserId();
+  const member = options.member?.userId ?? newUserId();
   const workspace = await seedWorkspace(backend.db, [member]);
-  const token = await backend.signAccessToken(member);
+  const token = options.member?.token ?? (await backend.signAccessToken(member));
   const [{ connector }, build] = await Promise.all([
     bundleConnectors(mkdtempSync(path.join(files, 'connector-'))),
-    buildAgentDoorApp(backend, files, ROOT, page),
+    buildAgentDoorApp(backend, files, ROOT, page, options.settings),
   ]);
+  await options.beforeStart?.(build);
   const app = await startAgentDoorApp(
     build,
     { token, userId: member, workspace },

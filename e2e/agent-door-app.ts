@@ -41,19 +41,20 @@ export interface AgentDoorApp {
  * Builds the page once for a test file, pointed at `backend`, beside the bridge script; in a
  * new folder under `folder` (the system's temporary folder unless named). `root` is the
  * repository's folder, for callers bundled elsewhere (benchmarks); `page` the test page in
- * `e2e/` that starts the door.
+ * `e2e/` that starts the door; `settings` are added to the page's build settings.
  */
 export async function buildAgentDoorApp(
   backend: RunningBackend,
   folder = tmpdir(),
   root = ROOT,
   page = 'agent-door-page',
+  settings: Record<string, string> = {},
 ): Promise<AgentDoorBuild> {
   const app = mkdtempSync(path.join(folder, 'qf-agent-door-'));
   const appPath = path.join(app, 'desktop');
   mkdirSync(appPath);
   await buildTestPage(page, {
-    settings: backendPageSettings(backend),
+    settings: { ...backendPageSettings(backend), ...settings },
     outDir: path.join(app, 'renderer'),
     root,
   });
