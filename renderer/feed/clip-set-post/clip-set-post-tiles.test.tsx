@@ -268,6 +268,7 @@ describe('the phone clip set post', () => {
     expect(screen.queryByText('1 selected')).toBeNull();
     act(() => vi.advanceTimersByTime(1));
     expect(screen.getByText('1 selected')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
     fireEvent.pointerUp(document.querySelector(`[data-clip-card="${a}"]`)!);
 
     press(b);

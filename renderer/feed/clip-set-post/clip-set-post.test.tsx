@@ -229,14 +229,40 @@ describe('ClipSetPost', () => {
     await loaded(project);
     const user = userEvent.setup({ pointerEventsCheck: 0 });
     await openMore(user, opening);
-    await user.click(await screen.findByRole('menuitem', { name: 'Select' }));
-    expect(await screen.findByText('0 selected')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
+    await user.click(await screen.findByRole('menuitem', { name: 'Choose clips to export' }));
+    expect(await screen.findByText('1 selected')).toBeTruthy();
+    expect(
+      document.querySelector(
+        `[data-clip-card="${opening}"] [data-clip-select] [data-state="checked"]`,
+      ),
+    ).not.toBeNull();
+    expect(screen.getByRole('button', { name: 'Clear' })).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'Select all' }));
     expect(screen.getByText('2 selected')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Select all' })).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Export 2' }));
     expect(await screen.findByRole('dialog')).toBeTruthy();
+  });
+
+  it('offers the set rows only with more than one clip, and opens the export of all clips', async () => {
+    const lone = await insertTimeline(null, 'Talk');
+    const only = await insertTimeline(lone, 'Only');
+    await mount(lone);
+    comeWithin();
+    await waitFor(() => expect(cards()).toEqual([only]));
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    await openMore(user, only);
+    expect(await screen.findByRole('menuitem', { name: 'Timeline comments' })).toBeTruthy();
+    expect(screen.queryByRole('menuitem', { name: /^Export all/ })).toBeNull();
+    expect(screen.queryByRole('menuitem', { name: 'Choose clips to export' })).toBeNull();
+    cleanup();
+
+    const { project, opening } = await seedProject();
+    await loaded(project);
+    await openMore(user, opening);
+    await user.click(await screen.findByRole('menuitem', { name: 'Export all 2' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog.textContent).toContain('Export the clips');
   });
 
   it('lays one clip out as a lone tile, two as a row, and on phones as a carousel of slides', async () => {

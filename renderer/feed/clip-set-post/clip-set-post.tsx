@@ -104,7 +104,6 @@ function ClipSetPostBody({
   const stars = useFeedStars('timeline', projectId);
   const [playing, setPlaying] = useState<string | null>(null);
   const [selected, setSelected] = useState<ReadonlySet<string>>(() => new Set());
-  const [selecting, setSelecting] = useState(false);
   const [fullView, setFullView] = useState<string | null>(null);
   const [deleting, setDeleting] = useState<FeedClip | null>(null);
   const [comments, setComments] = useState<string | null>(null);
@@ -145,7 +144,6 @@ function ClipSetPostBody({
     versions: view.versions,
     onStarting: () => {
       setSelected(new Set());
-      setSelecting(false);
     },
     closeFullView: () => setFullView(null),
   });
@@ -215,11 +213,10 @@ function ClipSetPostBody({
       else next.add(clipId);
       return next;
     });
-  const inSelection = selecting || selected.size > 0;
-  const clearSelection = () => {
-    setSelected(new Set());
-    setSelecting(false);
-  };
+  const inSelection = selected.size > 0;
+  const clearSelection = () => setSelected(new Set());
+  const exportAll = () => exporting.openClipExport(clipIds.slice(0, MOST_CLIPS_PER_EXPORT));
+  const chooseLabel = view.versions ? 'Choose timelines to export' : 'Choose clips to export';
 
   const cardOf = (clip: FeedClip, reach: boolean) => (
     <HeldClipCard
@@ -229,8 +226,29 @@ function ClipSetPostBody({
       whole={whole}
       reach={reach}
       setRows={
+        clips.length > 1 ? (
+          <>
+            <DropdownMenuItem onSelect={exportAll}>
+              {`Export all ${Math.min(clips.length, MOST_CLIPS_PER_EXPORT)}`}
+            </DropdownMenuItem>
+            <DropdownMenuItem onSelect={() => setSelected(new Set([clip.id]))}>
+              {chooseLabel}
+            </DropdownMenuItem>
+          </>
+        ) : undefined
+      }
+      tailRows={
         <>
-          <DropdownMenuItem onSelect={() => setSelecting(true)}>Select</DropdownMenuItem>
+          {!view.self && (
+            <DropdownMenuItem
+              onSelect={() => {
+                setPlaying(null);
+                setComments(projectId);
+              }}
+            >
+              Timeline comments
+            </DropdownMenuItem>
+          )}
           <PlatformsSubmenu
             value={clip.platforms ?? []}
             onChange={(platforms) => onPlatforms(clip.id, platforms)}
@@ -335,7 +353,7 @@ function ClipSetPostBody({
                 setPlaying(null);
                 setComments(shownClip.id);
               }}
-              onExportAll={() => exporting.openClipExport(clipIds.slice(0, MOST_CLIPS_PER_EXPORT))}
+              onExportAll={exportAll}
               onChoose={() => setSelected(new Set([shownClip.id]))}
               onHide={hide}
               onDelete={() => setDeleting(shownClip)}
@@ -348,13 +366,15 @@ function ClipSetPostBody({
           {line}
         </p>
       ))}
-      {inSelection && (
+      {inSelection && (!phone || shownClip) && (
         <ClipSelectionBar
           count={selected.size}
           all={clips.length}
+          phone={phone}
+          busy={exporting.starting}
           onSelectAll={() => setSelected(new Set(clips.map((clip) => clip.id)))}
           onClear={clearSelection}
-          onExport={() => exporting.openClipExport([...selected])}
+          onExport={() => exporting.openClipExport(clipIds.filter((id) => selected.has(id)))}
         />
       )}
       {view.clips !== null &&
