@@ -265,6 +265,67 @@ describe('ClipSetPost', () => {
     expect(dialog.textContent).toContain('Export the clips');
   });
 
+  it('titles the post with the card’s name, linked to the editor while the set has clips', async () => {
+    const { project } = await seedProject();
+    const group = feedGroup({ timelines: [project], tools: ['cut_clips'] });
+    const card = { kind: 'timeline' as const, id: project, name: 'Talk', still: null, meta: '' };
+    await mountPost(
+      <ClipSetPost
+        group={group}
+        touched={{}}
+        tabOrder={project}
+        renders={[]}
+        onOpenRender={vi.fn()}
+        card={card}
+      />,
+      MEMBER,
+      workspace,
+    );
+    comeWithin();
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    const link = screen.getByRole('link', { name: /Talk/ });
+    expect(link.getAttribute('href')).toBe(`/app/editor/${project}`);
+    expect(document.querySelector('[data-preview]')).not.toBeNull();
+    cleanup();
+
+    const empty = await insertTimeline(null, 'Bare');
+    await mount(empty);
+    // Not known before it comes near: no word about the set yet.
+    expect(screen.queryByText('These clips are no longer here.')).toBeNull();
+    comeWithin();
+    await waitFor(() => expect(screen.getByText('These clips are no longer here.')).toBeTruthy());
+    expect(screen.getByRole('heading', { name: 'Timeline' })).toBeTruthy();
+    expect(screen.queryByRole('link', { name: /Timeline/ })).toBeNull();
+  });
+
+  it('closes the full view when the member goes back', async () => {
+    const { project, opening } = await seedProject();
+    const group = feedGroup({ timelines: [project], tools: ['cut_clips'] });
+    const { router } = await mountPost(
+      <ClipSetPost
+        group={group}
+        touched={{}}
+        tabOrder={project}
+        renders={[]}
+        onOpenRender={vi.fn()}
+      />,
+      MEMBER,
+      workspace,
+    );
+    comeWithin();
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    const card = document.querySelector(`[data-clip-card="${opening}"]`)!;
+    const expand = [...card.querySelectorAll('[data-clip-hover-bar] button')].find(
+      (button) => button.getAttribute('aria-label') === 'Expand',
+    )!;
+    await user.click(expand);
+    await screen.findByRole('dialog', { name: 'Opening' });
+    await waitFor(() => expect(router.state.location.href).toContain(`l-clip-${project}`));
+    act(() => router.history.back());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
   it('lays one clip out as a lone tile, two as a row, and on phones as a carousel of slides', async () => {
     const lone = await insertTimeline(null, 'Talk');
     const only = await insertTimeline(lone, 'Only');

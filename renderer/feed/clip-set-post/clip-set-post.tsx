@@ -12,6 +12,7 @@ import { desktop } from '../../frame/platform-wrapper';
 import type { LibraryItem } from '../../library-items/library-item';
 import { localEntryHere } from '../../item-files/local-files';
 import { useAutoplayHold } from '../../speech/sound/autoplay-hold';
+import { useBackClosesOverlay } from '../../viewer/comments/use-back-closes-overlay';
 import { CommentsSheet } from '../canvas/comments-sheet';
 import { PlatformMarks } from '../canvas/platform-marks';
 import { PlatformsSubmenu } from '../canvas/platforms-submenu';
@@ -22,6 +23,7 @@ import { writeClipSet } from '../clips/clip-set-cache';
 import type { ClipSetRecord, FeedClip } from '../clips/clip-set-record';
 import { MOST_CLIPS_PER_EXPORT } from '../clips/start-clip-set-render';
 import { useClipExport } from '../clips/use-clip-export';
+import type { DocumentCard } from '../document-card';
 import type { FeedGroup } from '../feed-group';
 import { ExportTile } from '../canvas/export-tile';
 import { clampTileRatio, tileRatioOf } from '../tile-ratio';
@@ -36,6 +38,7 @@ import { clipSetWithout, deleteWording, fullViewAfterDelete, isPostDown } from '
 import { ClipSetExportTile } from './clip-set-export-tile';
 import { clipSetFiles, latestTouch } from './clip-set-files';
 import { phoneBoxRatio } from './clip-set-geometry';
+import { ClipSetHead } from './clip-set-head';
 import { ClipSetHeadMenu } from './clip-set-head-menu';
 import { clipSetMessages } from './clip-set-messages';
 import { ClipSetCarousel, ClipSetRow, ClipSlide, type ClipSetTile } from './clip-set-tiles';
@@ -54,6 +57,10 @@ export interface ClipSetPostProps {
   renders: readonly LibraryItem[];
   onOpenRender: (item: LibraryItem) => void;
   tileSize?: FeedTileSize;
+  /** Picture of the member who acted; null for agents. */
+  avatarUrl?: string | null;
+  /** Card of the project timeline, whose name titles the post. */
+  card?: DocumentCard | null;
 }
 
 const timelinePath = (id: string) => `/api/editor/timelines/${encodeURIComponent(id)}`;
@@ -92,6 +99,8 @@ function ClipSetPostBody({
   renders,
   onOpenRender,
   tileSize = 'normal',
+  avatarUrl = null,
+  card = null,
   projectId,
   onHidden,
 }: ClipSetPostProps & { projectId: string; onHidden: (hidden: boolean) => void }) {
@@ -111,6 +120,8 @@ function ClipSetPostBody({
   const [at, setAt] = useState<{ key: string | null; index: number }>({ key: null, index: 0 });
   const [follow, setFollow] = useState<number | undefined>(undefined);
   useAutoplayHold(undefined, comments !== null);
+  const closeComments = () => setComments(null);
+  useBackClosesOverlay(`talk-${projectId}`, comments !== null, closeComments);
 
   const latest = useRef({ view, projectId });
   useLayoutEffect(() => {
@@ -324,23 +335,44 @@ function ClipSetPostBody({
   });
   const shownClip = phone ? byId.get(tiles[position]?.key ?? '') : undefined;
   const moveTo = (index: number) => setAt({ key: tiles[index]?.key ?? null, index });
-  const messages = clipSetMessages({
-    listed: clips.length,
-    total: view.total,
-    self: view.self,
-    loadFailed: view.loadFailed,
-  });
-  const title = clips.length === 1 && view.self ? clips[0]!.name : group.actor;
+  // Nothing is said of a set that is not known yet.
+  const messages =
+    view.clips === null
+      ? []
+      : clipSetMessages({
+          listed: clips.length,
+          total: view.total,
+          self: view.self,
+          loadFailed: view.loadFailed,
+        });
+  const name = card?.name || 'Timeline';
+  const known = view.clips !== null && clips.length === 0 && !view.loadFailed;
   const wording = deleting ? deleteWording(deleting.name, whole) : null;
+  const closeFullView = () => {
+    // The carousel comes back on the slide of the last clip shown.
+    const index = tiles.findIndex((tile) => tile.key === fullView);
+    setFullView(null);
+    if (index < 0) return;
+    moveTo(index);
+    setFollow(index);
+  };
+  useBackClosesOverlay(`clip-${projectId}`, fullView !== null, closeFullView, true);
   if (view.unpublished) return null;
 
   return (
     <article ref={element} data-post="" data-clip-set-post={projectId}>
-      <header data-post-head="" className="flex items-center gap-2">
-        <span>{title}</span>
-        {files.preview && clips.length > 0 && <span data-preview="">Preview</span>}
-        {shownClip && !inSelection && (
-          <span className="ml-auto">
+      <ClipSetHead
+        group={group}
+        avatarUrl={avatarUrl}
+        name={name}
+        linkTo={phone || known ? null : projectId}
+        preview={files.preview && clips.length > 0}
+        platforms={
+          phone ? shownClip?.platforms : clips.length === 1 ? clips[0]!.platforms : undefined
+        }
+        menu={
+          shownClip &&
+          !inSelection && (
             <ClipSetHeadMenu
               clip={shownClip}
               count={clips.length}
@@ -358,9 +390,9 @@ function ClipSetPostBody({
               onHide={hide}
               onDelete={() => setDeleting(shownClip)}
             />
-          </span>
-        )}
-      </header>
+          )
+        }
+      />
       {messages.map((line) => (
         <p key={line} className="text-[13px] text-muted">
           {line}
@@ -397,20 +429,13 @@ function ClipSetPostBody({
           clips={clips}
           clipId={fullView}
           whole={whole}
-          setNote={null}
+          setNote={clips.length <= 1 ? (group.context ?? null) : null}
           onMove={(clipId) => {
             setFullView(clipId);
             const index = tiles.findIndex((tile) => tile.key === clipId);
             if (index >= 0) moveTo(index);
           }}
-          onClose={() => {
-            // The carousel comes back on the slide of the last clip shown.
-            const index = tiles.findIndex((tile) => tile.key === fullView);
-            setFullView(null);
-            if (index < 0) return;
-            moveTo(index);
-            setFollow(index);
-          }}
+          onClose={closeFullView}
           onRender={(clipId) => exporting.openClipExport([clipId])}
           onDelete={setDeleting}
           onUnpublish={hide}
@@ -446,8 +471,8 @@ function ClipSetPostBody({
       {comments && (
         <CommentsSheet
           target={`timeline:${comments}`}
-          name={clips.find((clip) => clip.id === comments)?.name ?? ''}
-          onClose={() => setComments(null)}
+          name={name}
+          onClose={closeComments}
           overFullView={fullView !== null}
         />
       )}
