@@ -117,6 +117,7 @@ async function mount(
   renders: LibraryItem[],
   touched: Record<string, string>,
   onOpenRender = vi.fn(),
+  tileSize: 'normal' | 'compact' = 'normal',
 ) {
   const group = feedGroup({ timelines: [project], tools: ['cut_clips'] });
   await mountPost(
@@ -126,6 +127,7 @@ async function mount(
       tabOrder={project}
       renders={renders}
       onOpenRender={onOpenRender}
+      tileSize={tileSize}
     />,
     MEMBER,
     workspace,
@@ -250,8 +252,56 @@ describe('rendered files of a clip set post', () => {
   });
 });
 
+describe('the clip set row', () => {
+  it.each<[string, number, string]>([
+    ['seven tiles in the compact size', 4, '0.97'],
+    ['three tiles in the compact size', 0, '1'],
+  ])('scales %s', async (_, exports, scale) => {
+    const cut = await seedCut();
+    const older = Array.from({ length: exports }, (__, at) =>
+      render(`old-${at}`, cut.c, 0, before(60_000)),
+    );
+    await mount(cut.project, older, { [cut.project]: T }, vi.fn(), 'compact');
+    await waitFor(() => expect(rowTiles()).toHaveLength(3 + exports));
+    expect(document.querySelector('[data-clip-row]')!.getAttribute('data-scale')).toBe(scale);
+  });
+});
+
 describe('the phone clip set post', () => {
   beforeEach(() => setWindowWidth(500));
+
+  it('boxes a 9:16 and a 16:9 clip at 0.8, the 16:9 one filling the width', async () => {
+    const sized = (width: number, height: number) =>
+      JSON.stringify({
+        schemaVersion: 5,
+        fps: 30,
+        width,
+        height,
+        markers: [],
+        meta: { totalDurationInFrames: 300 },
+        tracks: [],
+      });
+    const project = await insertTimeline(backend.db, workspace, null, 'Talk');
+    const [upright, wide, third] = await Promise.all(
+      [sized(1080, 1920), sized(1920, 1080), sized(1920, 1080)].map(async (document, at) => {
+        const [row] = await backend.db.query<{ id: string }>(
+          `insert into timeline_variations (workspace_id, parent_id, name, document, created_at)
+           values ($1, $2, $3, $4, now() + $5 * interval '1 s') returning id::text as id`,
+          [workspace, project, `Clip ${at}`, document, at + 10],
+        );
+        return row!.id;
+      }),
+    );
+    await mount(project, [], {});
+    expect(document.querySelector('[data-clip-carousel]')!.getAttribute('data-box-ratio')).toBe(
+      '0.8',
+    );
+    const fill = (clipId: string) =>
+      document
+        .querySelector(`[data-clip-slide="${clipId}"] [data-clip-box-fill]`)!
+        .getAttribute('data-clip-box-fill');
+    expect([fill(upright!), fill(wide!), fill(third!)]).toEqual(['height', 'width', 'width']);
+  });
 
   it('selects a clip on a 500 ms long press, and no other while one is selected', async () => {
     const { project, a, b } = await seedCut();
@@ -319,6 +369,39 @@ describe('the phone clip set post', () => {
 });
 
 describe('a clip set taken off the feed', () => {
+  it('stays away after its own Hide this preview, from the cache of the next load', async () => {
+    const { project, a } = await seedCut();
+    await mount(project, [], {});
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    const card = document.querySelector(`[data-clip-card="${a}"]`)!;
+    const more = [...card.querySelectorAll('[data-clip-hover-bar] button')].find(
+      (button) => button.getAttribute('aria-label') === 'More',
+    )!;
+    await user.click(more);
+    await user.click(await screen.findByRole('menuitem', { name: 'Hide this preview' }));
+    expect(document.querySelector('[data-clip-set-post]')).toBeNull();
+    await expect
+      .poll(() => JSON.parse(localStorage.getItem(`clip-set:${project}`) ?? '{}').unpublished)
+      .toBe(true);
+    cleanup();
+    const group = feedGroup({ timelines: [project], tools: ['cut_clips'] });
+    await mountPost(
+      <>
+        <article data-post="" />
+        <ClipSetPost
+          group={group}
+          touched={{}}
+          tabOrder={project}
+          renders={[]}
+          onOpenRender={vi.fn()}
+        />
+      </>,
+      MEMBER,
+      workspace,
+    );
+    expect(document.querySelector('[data-clip-set-post]')).toBeNull();
+  });
+
   it('shows nothing once the set answers it is unpublished, and nothing from the cache after', async () => {
     const { project } = await seedCut();
     await backend.db.query(

@@ -19,7 +19,7 @@ import { PlatformsSubmenu } from '../canvas/platforms-submenu';
 import { clipRatio } from '../clips/clip-box-fit';
 import { ClipExportDialog } from '../clips/clip-export-dialog';
 import { ClipFullView } from '../clips/clip-full-view';
-import { writeClipSet } from '../clips/clip-set-cache';
+import { readClipSet, writeClipSet } from '../clips/clip-set-cache';
 import type { ClipSetRecord, FeedClip } from '../clips/clip-set-record';
 import { MOST_CLIPS_PER_EXPORT } from '../clips/start-clip-set-render';
 import { useClipExport } from '../clips/use-clip-export';
@@ -178,11 +178,18 @@ function ClipSetPostBody({
     setFullView(null);
     setPlaying(null);
     clearSelection();
-    api.patch(timelinePath(project), { unpublish: true }).catch(() => {
-      if (accountEpoch() !== epoch) return;
-      onHidden(false);
-      toast.error('Something went wrong, try again');
-    });
+    api.patch(timelinePath(project), { unpublish: true }).then(
+      () => {
+        // Kept with the set, so the post stays away on the next load before any fetch.
+        const kept = readClipSet(project);
+        if (kept) writeClipSet(project, { ...kept, unpublished: true }, epoch);
+      },
+      () => {
+        if (accountEpoch() !== epoch) return;
+        onHidden(false);
+        toast.error('Something went wrong, try again');
+      },
+    );
   };
 
   const confirmDelete = () => {
