@@ -30,6 +30,13 @@ vi.mock('../clips/page-clip-compositions', () => ({
   loadClipComposition: () => Promise.resolve(null),
   forgetClipCompositions: () => undefined,
 }));
+// Drawing a still reads video frames, which this page cannot decode; the stand-in tells whether
+// the card asked for its still to be kept.
+vi.mock('../clips/clip-still', () => ({
+  ClipStill: ({ clip, reach = true }: { clip: { id: string }; reach?: boolean }) => (
+    <span data-still-reach={String(reach)} data-still-of={clip.id} />
+  ),
+}));
 vi.mock('sonner', () => ({
   toast: Object.assign(() => undefined, { error: () => undefined }),
 }));
@@ -133,7 +140,10 @@ async function mount(
     workspace,
   );
   comeWithin();
-  await waitFor(() => expect(document.querySelectorAll('[data-clip-card]')).toHaveLength(3));
+  // Every case's set holds at least the three clips of a cut.
+  await waitFor(() =>
+    expect(document.querySelectorAll('[data-clip-card]').length).toBeGreaterThanOrEqual(3),
+  );
   return onOpenRender;
 }
 
@@ -344,6 +354,28 @@ describe('the phone clip set post', () => {
     await waitFor(() => expect(slides()).toEqual(['export:fresh-b', a, b, expect.any(String)]));
     expect(carouselAt()).toBe('1 of 4');
     expect(headMore()).toBe(false);
+  });
+
+  it('keeps stills only for slides within two of the one in view', async () => {
+    const cut = await seedCut();
+    const d = await insertTimeline(backend.db, workspace, cut.project, 'Delta');
+    await mount(cut.project, [], {});
+    await waitFor(() => expect(slides()).toHaveLength(4));
+    const reach = () =>
+      [cut.a, cut.b, cut.c, d].map((id) =>
+        document.querySelector(`[data-still-of="${id}"]`)?.getAttribute('data-still-reach'),
+      );
+    expect(reach()).toEqual(['true', 'true', 'true', 'false']);
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    await user.click(screen.getByRole('button', { name: 'Open Alpha' }));
+    await screen.findByRole('dialog', { name: 'Alpha' });
+    for (const name of ['Beta', 'Gamma', 'Delta']) {
+      await user.keyboard('{ArrowRight}');
+      await screen.findByRole('dialog', { name });
+    }
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(reach()).toEqual(['false', 'true', 'true', 'true']);
   });
 
   it.each<[string, (cut: Cut) => LibraryItem[], string]>([
