@@ -325,16 +325,16 @@ function ClipSetPostBody({
     const clip = byId.get(tile.key);
     if (!clip) return tile;
     const reach = !phone || Math.abs(index - position) <= STILL_REACH_SLIDES;
-    const card = cardOf(clip, reach);
+    const shown = cardOf(clip, reach);
     return {
       ...tile,
       node: phone ? (
         <ClipSlide clip={clip} box={box} starred={stars.isStarred(clip.id)}>
-          {card}
+          {shown}
         </ClipSlide>
       ) : (
         <div data-clip={clip.id}>
-          {card}
+          {shown}
           <PlatformMarks platforms={clip.platforms} />
         </div>
       ),
