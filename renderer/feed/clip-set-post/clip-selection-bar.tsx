@@ -1,14 +1,19 @@
 // The line a clip set post shows while clips are selected: the count, select all, leaving the
-// selection, and the export of what is selected.
+// selection ("Clear" on wide screens, "Cancel" on phones), and the export of what is selected.
 export function ClipSelectionBar({
   count,
   all,
+  phone,
+  busy,
   onSelectAll,
   onClear,
   onExport,
 }: {
   count: number;
   all: number;
+  phone: boolean;
+  /** A render is being started. */
+  busy: boolean;
   onSelectAll: () => void;
   onClear: () => void;
   onExport: () => void;
@@ -22,13 +27,16 @@ export function ClipSelectionBar({
         </button>
       )}
       <button type="button" className="underline" onClick={onClear}>
-        {count > 0 ? 'Clear' : 'Cancel'}
+        {phone ? 'Cancel' : 'Clear'}
       </button>
-      {count > 0 && (
-        <button type="button" className="ml-auto font-medium" onClick={onExport}>
-          {`Export ${count}`}
-        </button>
-      )}
+      <button
+        type="button"
+        className="ml-auto font-medium disabled:opacity-50"
+        disabled={busy}
+        onClick={onExport}
+      >
+        {`Export ${count}`}
+      </button>
     </div>
   );
 }

@@ -43,6 +43,24 @@ function fileOf(item: LibraryItem, input: ClipSetFilesInput, taken: Map<string, 
   return clipId;
 }
 
+/** The latest of the given ids' `touched` times; null when none has one. */
+export function latestTouch(
+  touched: Readonly<Record<string, string>>,
+  ids: readonly string[],
+): string | null {
+  let latest: string | null = null;
+  for (const id of ids) {
+    const time = touched[id];
+    if (
+      time &&
+      !Number.isNaN(Date.parse(time)) &&
+      (latest === null || Date.parse(time) > Date.parse(latest))
+    )
+      latest = time;
+  }
+  return latest;
+}
+
 export function clipSetFiles(input: ClipSetFilesInput): ClipSetFiles {
   const files = new Map<string, LibraryItem>();
   const exportItems: LibraryItem[] = [];

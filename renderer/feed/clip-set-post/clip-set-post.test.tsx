@@ -229,14 +229,101 @@ describe('ClipSetPost', () => {
     await loaded(project);
     const user = userEvent.setup({ pointerEventsCheck: 0 });
     await openMore(user, opening);
-    await user.click(await screen.findByRole('menuitem', { name: 'Select' }));
-    expect(await screen.findByText('0 selected')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
+    await user.click(await screen.findByRole('menuitem', { name: 'Choose clips to export' }));
+    expect(await screen.findByText('1 selected')).toBeTruthy();
+    expect(
+      document.querySelector(
+        `[data-clip-card="${opening}"] [data-clip-select] [data-state="checked"]`,
+      ),
+    ).not.toBeNull();
+    expect(screen.getByRole('button', { name: 'Clear' })).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'Select all' }));
     expect(screen.getByText('2 selected')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Select all' })).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Export 2' }));
     expect(await screen.findByRole('dialog')).toBeTruthy();
+  });
+
+  it('offers the set rows only with more than one clip, and opens the export of all clips', async () => {
+    const lone = await insertTimeline(null, 'Talk');
+    const only = await insertTimeline(lone, 'Only');
+    await mount(lone);
+    comeWithin();
+    await waitFor(() => expect(cards()).toEqual([only]));
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    await openMore(user, only);
+    expect(await screen.findByRole('menuitem', { name: 'Timeline comments' })).toBeTruthy();
+    expect(screen.queryByRole('menuitem', { name: /^Export all/ })).toBeNull();
+    expect(screen.queryByRole('menuitem', { name: 'Choose clips to export' })).toBeNull();
+    cleanup();
+
+    const { project, opening } = await seedProject();
+    await loaded(project);
+    await openMore(user, opening);
+    await user.click(await screen.findByRole('menuitem', { name: 'Export all 2' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog.textContent).toContain('Export the clips');
+  });
+
+  it('titles the post with the card’s name, linked to the editor while the set has clips', async () => {
+    const { project } = await seedProject();
+    const group = feedGroup({ timelines: [project], tools: ['cut_clips'] });
+    const card = { kind: 'timeline' as const, id: project, name: 'Talk', still: null, meta: '' };
+    await mountPost(
+      <ClipSetPost
+        group={group}
+        touched={{}}
+        tabOrder={project}
+        renders={[]}
+        onOpenRender={vi.fn()}
+        card={card}
+      />,
+      MEMBER,
+      workspace,
+    );
+    comeWithin();
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    const link = screen.getByRole('link', { name: /Talk/ });
+    expect(link.getAttribute('href')).toBe(`/app/editor/${project}`);
+    expect(document.querySelector('[data-preview]')).not.toBeNull();
+    cleanup();
+
+    const empty = await insertTimeline(null, 'Bare');
+    await mount(empty);
+    // Not known before it comes near: no word about the set yet.
+    expect(screen.queryByText('These clips are no longer here.')).toBeNull();
+    comeWithin();
+    await waitFor(() => expect(screen.getByText('These clips are no longer here.')).toBeTruthy());
+    expect(screen.getByRole('heading', { name: 'Timeline' })).toBeTruthy();
+    expect(screen.queryByRole('link', { name: /Timeline/ })).toBeNull();
+  });
+
+  it('closes the full view when the member goes back', async () => {
+    const { project, opening } = await seedProject();
+    const group = feedGroup({ timelines: [project], tools: ['cut_clips'] });
+    const { router } = await mountPost(
+      <ClipSetPost
+        group={group}
+        touched={{}}
+        tabOrder={project}
+        renders={[]}
+        onOpenRender={vi.fn()}
+      />,
+      MEMBER,
+      workspace,
+    );
+    comeWithin();
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    const card = document.querySelector(`[data-clip-card="${opening}"]`)!;
+    const expand = [...card.querySelectorAll('[data-clip-hover-bar] button')].find(
+      (button) => button.getAttribute('aria-label') === 'Expand',
+    )!;
+    await user.click(expand);
+    await screen.findByRole('dialog', { name: 'Opening' });
+    await waitFor(() => expect(router.state.location.href).toContain(`l-clip-${project}`));
+    act(() => router.history.back());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
   it('lays one clip out as a lone tile, two as a row, and on phones as a carousel of slides', async () => {

@@ -12,33 +12,42 @@ import { desktop } from '../../frame/platform-wrapper';
 import type { LibraryItem } from '../../library-items/library-item';
 import { localEntryHere } from '../../item-files/local-files';
 import { useAutoplayHold } from '../../speech/sound/autoplay-hold';
+import { useBackClosesOverlay } from '../../viewer/comments/use-back-closes-overlay';
 import { CommentsSheet } from '../canvas/comments-sheet';
 import { PlatformMarks } from '../canvas/platform-marks';
 import { PlatformsSubmenu } from '../canvas/platforms-submenu';
-import { ClipCard } from '../clips/clip-card';
 import { clipRatio } from '../clips/clip-box-fit';
 import { ClipExportDialog } from '../clips/clip-export-dialog';
 import { ClipFullView } from '../clips/clip-full-view';
-import { writeClipSet } from '../clips/clip-set-cache';
+import { readClipSet, writeClipSet } from '../clips/clip-set-cache';
 import type { ClipSetRecord, FeedClip } from '../clips/clip-set-record';
 import { MOST_CLIPS_PER_EXPORT } from '../clips/start-clip-set-render';
 import { useClipExport } from '../clips/use-clip-export';
+import type { DocumentCard } from '../document-card';
 import type { FeedGroup } from '../feed-group';
+import { ExportTile } from '../canvas/export-tile';
+import { clampTileRatio, tileRatioOf } from '../tile-ratio';
 import { FEED_TILE_SIZES, type FeedTileSize } from '../tile-sizes';
+import { useTimelineRevisions } from '../use-timeline-revisions';
 import { DeleteQuestionDialog } from '../posts/delete-question-dialog';
 import { useFeedStars } from '../use-feed-stars';
 import { clipPlatformSaves } from './clip-platform-saves';
 import { writeClipPlatforms } from './clip-platforms-in-set';
 import { ClipSelectionBar } from './clip-selection-bar';
 import { clipSetWithout, deleteWording, fullViewAfterDelete, isPostDown } from './clip-set-deletes';
-import { clipSetFiles } from './clip-set-files';
+import { ClipSetExportTile } from './clip-set-export-tile';
+import { clipSetFiles, latestTouch } from './clip-set-files';
+import { phoneBoxRatio } from './clip-set-geometry';
+import { ClipSetHead } from './clip-set-head';
+import { ClipSetHeadMenu } from './clip-set-head-menu';
 import { clipSetMessages } from './clip-set-messages';
-import { ClipSetCarousel, ClipSetRow, type ClipSetTile } from './clip-set-tiles';
+import { ClipSetCarousel, ClipSetRow, ClipSlide, type ClipSetTile } from './clip-set-tiles';
+import { HeldClipCard } from './held-clip-card';
 import { useClipSet, type ClipSetView } from './use-clip-set';
 
 /** Stills are drawn only for slides this near the shown one. */
 const STILL_REACH_SLIDES = 2;
-const EXPORT_TILE_RATIO = 16 / 9;
+const exportKey = (item: LibraryItem) => `export:${item.id}`;
 
 export interface ClipSetPostProps {
   group: FeedGroup;
@@ -48,6 +57,10 @@ export interface ClipSetPostProps {
   renders: readonly LibraryItem[];
   onOpenRender: (item: LibraryItem) => void;
   tileSize?: FeedTileSize;
+  /** Picture of the member who acted; null for agents. */
+  avatarUrl?: string | null;
+  /** Card of the project timeline, whose name titles the post. */
+  card?: DocumentCard | null;
 }
 
 const timelinePath = (id: string) => `/api/editor/timelines/${encodeURIComponent(id)}`;
@@ -57,6 +70,7 @@ const recordOf = (view: ClipSetView): ClipSetRecord => ({
   total: view.total,
   ...(view.self ? { self: true as const } : {}),
   ...(view.versions ? { versions: true as const } : {}),
+  ...(view.unpublished ? { unpublished: true as const } : {}),
 });
 
 const viewWith = (view: ClipSetView, record: ClipSetRecord): ClipSetView => ({
@@ -85,6 +99,8 @@ function ClipSetPostBody({
   renders,
   onOpenRender,
   tileSize = 'normal',
+  avatarUrl = null,
+  card = null,
   projectId,
   onHidden,
 }: ClipSetPostProps & { projectId: string; onHidden: (hidden: boolean) => void }) {
@@ -97,12 +113,15 @@ function ClipSetPostBody({
   const stars = useFeedStars('timeline', projectId);
   const [playing, setPlaying] = useState<string | null>(null);
   const [selected, setSelected] = useState<ReadonlySet<string>>(() => new Set());
-  const [selecting, setSelecting] = useState(false);
   const [fullView, setFullView] = useState<string | null>(null);
   const [deleting, setDeleting] = useState<FeedClip | null>(null);
   const [comments, setComments] = useState<string | null>(null);
-  const [slide, setSlide] = useState(0);
+  // The carousel's position: the tile in view by key, so added tiles do not move it.
+  const [at, setAt] = useState<{ key: string | null; index: number }>({ key: null, index: 0 });
+  const [follow, setFollow] = useState<number | undefined>(undefined);
   useAutoplayHold(undefined, comments !== null);
+  const closeComments = () => setComments(null);
+  useBackClosesOverlay(`talk-${projectId}`, comments !== null, closeComments);
 
   const latest = useRef({ view, projectId });
   useLayoutEffect(() => {
@@ -136,20 +155,20 @@ function ClipSetPostBody({
     versions: view.versions,
     onStarting: () => {
       setSelected(new Set());
-      setSelecting(false);
     },
     closeFullView: () => setFullView(null),
   });
 
+  const clipIds = useMemo(() => clips.map((clip) => clip.id), [clips]);
+  const revisions = useTimelineRevisions(clipIds);
   const files = clipSetFiles({
-    clipIds: clips.map((clip) => clip.id),
+    clipIds,
     renders,
-    // The set's answer carries no revision per clip, so no file can be shown as current.
-    revisions: new Map(),
+    revisions,
     playing,
     matching: !phone,
     here: (item) => localEntryHere(item) !== null,
-    touched: Object.values(touched).sort().at(-1) ?? null,
+    touched: latestTouch(touched, [projectId, ...clipIds]),
   });
 
   const hide = () => {
@@ -157,11 +176,20 @@ function ClipSetPostBody({
     const epoch = accountEpoch();
     onHidden(true);
     setFullView(null);
-    api.patch(timelinePath(project), { unpublish: true }).catch(() => {
-      if (accountEpoch() !== epoch) return;
-      onHidden(false);
-      toast.error('Something went wrong, try again');
-    });
+    setPlaying(null);
+    clearSelection();
+    api.patch(timelinePath(project), { unpublish: true }).then(
+      () => {
+        // Kept with the set, so the post stays away on the next load before any fetch.
+        const kept = readClipSet(project);
+        if (kept) writeClipSet(project, { ...kept, unpublished: true }, epoch);
+      },
+      () => {
+        if (accountEpoch() !== epoch) return;
+        onHidden(false);
+        toast.error('Something went wrong, try again');
+      },
+    );
   };
 
   const confirmDelete = () => {
@@ -203,22 +231,42 @@ function ClipSetPostBody({
       else next.add(clipId);
       return next;
     });
-  const inSelection = selecting || selected.size > 0;
-  const clearSelection = () => {
-    setSelected(new Set());
-    setSelecting(false);
-  };
+  const inSelection = selected.size > 0;
+  const clearSelection = () => setSelected(new Set());
+  const exportAll = () => exporting.openClipExport(clipIds.slice(0, MOST_CLIPS_PER_EXPORT));
+  const chooseLabel = view.versions ? 'Choose timelines to export' : 'Choose clips to export';
 
-  const cardOf = (clip: FeedClip, index: number) => (
-    <ClipCard
+  const cardOf = (clip: FeedClip, reach: boolean) => (
+    <HeldClipCard
       clip={clip}
       file={files.files.get(clip.id) ?? null}
       onOpenFile={onOpenRender}
       whole={whole}
-      reach={!phone || Math.abs(index - slide) <= STILL_REACH_SLIDES}
+      reach={reach}
       setRows={
+        clips.length > 1 ? (
+          <>
+            <DropdownMenuItem onSelect={exportAll}>
+              {`Export all ${Math.min(clips.length, MOST_CLIPS_PER_EXPORT)}`}
+            </DropdownMenuItem>
+            <DropdownMenuItem onSelect={() => setSelected(new Set([clip.id]))}>
+              {chooseLabel}
+            </DropdownMenuItem>
+          </>
+        ) : undefined
+      }
+      tailRows={
         <>
-          <DropdownMenuItem onSelect={() => setSelecting(true)}>Select</DropdownMenuItem>
+          {!view.self && (
+            <DropdownMenuItem
+              onSelect={() => {
+                setPlaying(null);
+                setComments(projectId);
+              }}
+            >
+              Timeline comments
+            </DropdownMenuItem>
+          )}
           <PlatformsSubmenu
             value={clip.platforms ?? []}
             onChange={(platforms) => onPlatforms(clip.id, platforms)}
@@ -227,81 +275,159 @@ function ClipSetPostBody({
         </>
       }
       playing={playing === clip.id}
-      autoplay={index === 0}
+      autoplay={false}
       onPlay={() => setPlaying(clip.id)}
       onStopped={() => setPlaying((now) => (now === clip.id ? null : now))}
       selecting={inSelection}
       selected={selected.has(clip.id)}
       onToggle={() => toggle(clip.id)}
-      onExpand={() => setFullView(clip.id)}
+      onExpand={() => {
+        setPlaying(null);
+        setFullView(clip.id);
+      }}
       onRender={() => exporting.openClipExport([clip.id])}
       onDelete={() => setDeleting(clip)}
-      onComments={() => setComments(clip.id)}
+      onComments={() => {
+        setPlaying(null);
+        setComments(clip.id);
+      }}
       phone={phone}
-      held={null}
+      onLongPress={() => setSelected(new Set([clip.id]))}
       starred={stars.isStarred(clip.id)}
       onStar={() => stars.toggle(clip.id)}
     />
   );
 
-  const clipTiles: ClipSetTile[] = clips.map((clip, index) => ({
+  const box = phoneBoxRatio(clips);
+  const clipTile = (clip: FeedClip): ClipSetTile => ({
     key: clip.id,
-    ratio: clipRatio(clip),
-    node: (
-      <div data-clip={clip.id}>
-        {cardOf(clip, index)}
-        <PlatformMarks platforms={clip.platforms} />
-      </div>
-    ),
-  }));
-  const exportTiles: ClipSetTile[] = files.exportItems.map((item) => ({
-    key: item.id,
-    ratio: EXPORT_TILE_RATIO,
-    node: (
-      <button
-        type="button"
-        data-export-item={item.id}
-        className="size-full"
-        onClick={() => onOpenRender(item)}
-      >
-        {item.file_name ?? 'Export'}
-      </button>
-    ),
-  }));
-  const tiles = files.exportFirst ? [...exportTiles, ...clipTiles] : [...clipTiles, ...exportTiles];
-  const messages = clipSetMessages({
-    listed: clips.length,
-    total: view.total,
-    self: view.self,
-    loadFailed: view.loadFailed,
+    ratio: clampTileRatio(clipRatio(clip)),
+    node: null,
   });
-  const title = clips.length === 1 && view.self ? clips[0]!.name : group.actor;
+  const exportTile = (item: LibraryItem): ClipSetTile => ({
+    key: exportKey(item),
+    ratio: tileRatioOf(item),
+    node: phone ? (
+      <ExportTile item={item} onOpen={onOpenRender} square style={{ aspectRatio: String(box) }} />
+    ) : (
+      <ClipSetExportTile item={item} onOpen={onOpenRender} />
+    ),
+  });
+  const clipTiles = clips.map(clipTile);
+  const exportTiles = files.exportItems.map(exportTile);
+  const order = files.exportFirst
+    ? [...exportTiles.slice(0, 1), ...clipTiles, ...exportTiles.slice(1)]
+    : [...clipTiles, ...exportTiles];
+  const found = order.findIndex((tile) => tile.key === at.key);
+  const position = found >= 0 ? found : Math.max(0, Math.min(at.index, order.length - 1));
+  const byId = new Map(clips.map((clip) => [clip.id, clip]));
+  const tiles = order.map((tile, index): ClipSetTile => {
+    const clip = byId.get(tile.key);
+    if (!clip) return tile;
+    const reach = !phone || Math.abs(index - position) <= STILL_REACH_SLIDES;
+    const shown = cardOf(clip, reach);
+    return {
+      ...tile,
+      node: phone ? (
+        <ClipSlide clip={clip} box={box} starred={stars.isStarred(clip.id)}>
+          {shown}
+        </ClipSlide>
+      ) : (
+        <div data-clip={clip.id}>
+          {shown}
+          <PlatformMarks platforms={clip.platforms} />
+        </div>
+      ),
+    };
+  });
+  const shownClip = phone ? byId.get(tiles[position]?.key ?? '') : undefined;
+  const moveTo = (index: number) => setAt({ key: tiles[index]?.key ?? null, index });
+  // Nothing is said of a set that is not known yet.
+  const messages =
+    view.clips === null
+      ? []
+      : clipSetMessages({
+          listed: clips.length,
+          total: view.total,
+          self: view.self,
+          loadFailed: view.loadFailed,
+        });
+  const name = card?.name || 'Timeline';
+  const known = view.clips !== null && clips.length === 0 && !view.loadFailed;
   const wording = deleting ? deleteWording(deleting.name, whole) : null;
+  const closeFullView = () => {
+    // The carousel comes back on the slide of the last clip shown.
+    const index = tiles.findIndex((tile) => tile.key === fullView);
+    setFullView(null);
+    if (index < 0) return;
+    moveTo(index);
+    setFollow(index);
+  };
+  useBackClosesOverlay(`clip-${projectId}`, fullView !== null, closeFullView, true);
+  if (view.unpublished) return null;
 
   return (
     <article ref={element} data-post="" data-clip-set-post={projectId}>
-      <header data-post-head="" className="flex items-center gap-2">
-        <span>{title}</span>
-        {files.preview && clips.length > 0 && <span data-preview="">Preview</span>}
-      </header>
+      <ClipSetHead
+        group={group}
+        avatarUrl={avatarUrl}
+        name={name}
+        linkTo={phone || known ? null : projectId}
+        preview={files.preview && clips.length > 0}
+        platforms={
+          phone ? shownClip?.platforms : clips.length === 1 ? clips[0]!.platforms : undefined
+        }
+        menu={
+          shownClip &&
+          !inSelection && (
+            <ClipSetHeadMenu
+              clip={shownClip}
+              count={clips.length}
+              most={MOST_CLIPS_PER_EXPORT}
+              versions={view.versions}
+              starred={stars.isStarred(shownClip.id)}
+              onExport={() => exporting.openClipExport([shownClip.id])}
+              onStar={() => stars.toggle(shownClip.id)}
+              onComments={() => {
+                setPlaying(null);
+                setComments(shownClip.id);
+              }}
+              onExportAll={exportAll}
+              onChoose={() => setSelected(new Set([shownClip.id]))}
+              onHide={hide}
+              onDelete={() => setDeleting(shownClip)}
+            />
+          )
+        }
+      />
       {messages.map((line) => (
         <p key={line} className="text-[13px] text-muted">
           {line}
         </p>
       ))}
-      {inSelection && (
+      {inSelection && (!phone || shownClip) && (
         <ClipSelectionBar
           count={selected.size}
           all={clips.length}
+          phone={phone}
+          busy={exporting.starting}
           onSelectAll={() => setSelected(new Set(clips.map((clip) => clip.id)))}
           onClear={clearSelection}
-          onExport={() => exporting.openClipExport([...selected])}
+          onExport={() => exporting.openClipExport(clipIds.filter((id) => selected.has(id)))}
         />
       )}
       {view.clips !== null &&
         tiles.length > 0 &&
         (phone ? (
-          <ClipSetCarousel tiles={tiles} clips={clips} onSlide={setSlide} />
+          <ClipSetCarousel
+            tiles={tiles}
+            box={box}
+            follow={follow}
+            onAt={(index) => {
+              setFollow(undefined);
+              moveTo(index);
+            }}
+          />
         ) : (
           <ClipSetRow tiles={tiles} preset={FEED_TILE_SIZES[tileSize]} />
         ))}
@@ -310,13 +436,13 @@ function ClipSetPostBody({
           clips={clips}
           clipId={fullView}
           whole={whole}
-          setNote={null}
+          setNote={clips.length <= 1 ? (group.context ?? null) : null}
           onMove={(clipId) => {
             setFullView(clipId);
-            const at = tiles.findIndex((tile) => tile.key === clipId);
-            if (at >= 0) setSlide(at);
+            const index = tiles.findIndex((tile) => tile.key === clipId);
+            if (index >= 0) moveTo(index);
           }}
-          onClose={() => setFullView(null)}
+          onClose={closeFullView}
           onRender={(clipId) => exporting.openClipExport([clipId])}
           onDelete={setDeleting}
           onUnpublish={hide}
@@ -352,8 +478,8 @@ function ClipSetPostBody({
       {comments && (
         <CommentsSheet
           target={`timeline:${comments}`}
-          name={clips.find((clip) => clip.id === comments)?.name ?? ''}
-          onClose={() => setComments(null)}
+          name={name}
+          onClose={closeComments}
           overFullView={fullView !== null}
         />
       )}

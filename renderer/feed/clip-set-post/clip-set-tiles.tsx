@@ -1,12 +1,18 @@
 // The tiles of a clip set post: on wide screens one justified row that scrolls sideways when it
 // holds more than a row, on phones an edge-to-edge carousel whose slides share one box.
 import type { ReactNode } from 'react';
+import { TileTag } from '../../frame/controls/tile-tag';
+import { ClipSlotFrame } from '../clips/clip-slot-frame';
+import type { FeedClip } from '../clips/clip-set-record';
+import { FavoriteBadge } from '../favorite-badge';
+import { PostCarousel } from '../posts/post-carousel';
 import { singleTileWidth, rowTileStyle } from '../tile-rows';
 import type { TileSizePreset } from '../tile-sizes';
-import { clipSetRowStats, phoneBoxRatio } from './clip-set-geometry';
-import type { FeedClip } from '../clips/clip-set-record';
+import { formatTileTime } from '../tiles/tile-time';
+import { clipFillsWidth, clipSetRowStats } from './clip-set-geometry';
 
 export interface ClipSetTile {
+  /** The clip id, or "export:" and the item id. */
   key: string;
   ratio: number;
   node: ReactNode;
@@ -46,36 +52,59 @@ export function ClipSetRow({ tiles, preset }: { tiles: ClipSetTile[]; preset: Ti
   );
 }
 
+/** One phone slide of a clip: the shared box, the clip's own box inside it, its time and star. */
+export function ClipSlide({
+  clip,
+  box,
+  starred,
+  children,
+}: {
+  clip: FeedClip;
+  box: number;
+  starred: boolean;
+  children: ReactNode;
+}) {
+  const wide = clipFillsWidth(clip, box);
+  return (
+    <ClipSlotFrame
+      className="relative flex w-full items-center justify-center overflow-hidden bg-black"
+      style={{ aspectRatio: String(box) }}
+    >
+      <div
+        data-clip-box-fill={wide ? 'width' : 'height'}
+        className={wide ? 'w-full' : 'h-full'}
+        style={{ aspectRatio: String(clip.width / clip.height) }}
+      >
+        {children}
+      </div>
+      <TileTag>{formatTileTime(clip.seconds)}</TileTag>
+      {starred && <FavoriteBadge />}
+    </ClipSlotFrame>
+  );
+}
+
 export function ClipSetCarousel({
   tiles,
-  clips,
-  onSlide,
+  box,
+  follow,
+  onAt,
 }: {
   tiles: ClipSetTile[];
-  clips: readonly FeedClip[];
-  onSlide: (index: number) => void;
+  box: number;
+  /** A slide the post moves the carousel to, as after the full view closes. */
+  follow?: number;
+  onAt: (index: number) => void;
 }) {
-  const box = phoneBoxRatio(clips);
   return (
-    <div
-      data-clip-carousel=""
-      data-box-ratio={box}
-      className="-mx-4 flex snap-x snap-mandatory overflow-x-auto"
-      onScroll={(event) => {
-        const strip = event.currentTarget;
-        if (strip.clientWidth > 0) onSlide(Math.round(strip.scrollLeft / strip.clientWidth));
-      }}
-    >
-      {tiles.map((tile) => (
-        <div
-          key={tile.key}
-          data-clip-slide={tile.key}
-          className="w-full shrink-0 snap-center"
-          style={{ aspectRatio: String(box) }}
-        >
-          {tile.node}
-        </div>
-      ))}
+    <div data-clip-carousel="" data-box-ratio={box} className="-mx-4">
+      <PostCarousel
+        slides={tiles.map((tile) => ({
+          key: tile.key,
+          node: <div data-clip-slide={tile.key}>{tile.node}</div>,
+        }))}
+        follow={follow}
+        onAt={onAt}
+      />
     </div>
   );
 }

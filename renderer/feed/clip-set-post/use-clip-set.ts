@@ -18,6 +18,8 @@ export interface ClipSetView {
   total: number;
   self: boolean;
   versions: boolean;
+  /** Taken off the feed: the post shows nothing. */
+  unpublished: boolean;
   loadFailed: boolean;
 }
 
@@ -26,6 +28,7 @@ const viewOf = (record: ClipSetRecord | undefined): ClipSetView => ({
   total: record?.total ?? 0,
   self: record?.self === true,
   versions: record?.versions === true,
+  unpublished: record?.unpublished === true,
   loadFailed: false,
 });
 

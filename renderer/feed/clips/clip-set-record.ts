@@ -38,12 +38,20 @@ export interface ClipSetRecord {
   total: number;
   self?: true;
   versions?: true;
+  /** The post was taken off the feed ("Hide this preview"). */
+  unpublished?: true;
 }
 
 /** The record of an answer, or null when it has no list of clips. */
 export function clipSetRecordOf(value: unknown): ClipSetRecord | null {
   if (typeof value !== 'object' || value === null) return null;
-  const answer = value as { clips?: unknown; total?: unknown; self?: unknown; versions?: unknown };
+  const answer = value as {
+    clips?: unknown;
+    total?: unknown;
+    self?: unknown;
+    versions?: unknown;
+    unpublished?: unknown;
+  };
   if (!Array.isArray(answer.clips)) return null;
   const clips = answer.clips as FeedClip[];
   return {
@@ -51,5 +59,6 @@ export function clipSetRecordOf(value: unknown): ClipSetRecord | null {
     total: typeof answer.total === 'number' ? answer.total : clips.length,
     ...(answer.self === true ? { self: true as const } : {}),
     ...(answer.versions === true ? { versions: true as const } : {}),
+    ...(answer.unpublished === true ? { unpublished: true as const } : {}),
   };
 }
