@@ -7,6 +7,9 @@ import { toast } from 'sonner';
 import { useActiveWorkspaceId, useAuthContext, useWorkspaceMembers } from '../accounts';
 import { useProfile } from '../accounts/profile/profile-provider';
 import { wasJustOnboarded } from '../agents/door/arrival-marks';
+import { ConnectAgentSection } from '../agents/door/connect-agent-section';
+import { FeedDropArea } from '../agents/door/feed-drop-area';
+import { UploadMenu } from '../intake/upload-menu/upload-menu';
 import { useIsMobile } from '../frame/controls/use-is-mobile';
 import { Spinner } from '../frame/controls/spinners';
 import { api } from '../frame/api';
@@ -18,6 +21,7 @@ import { scrollIntoViewByAttr } from '../library/header/scroll-into-view';
 import { useItems } from '../library/items/items-provider';
 import { LibraryItemViewer } from '../viewer/library-item-viewer';
 import { FeedFilterMenu } from './feed-filter-menu';
+import { useFeedImports } from './feed-imports';
 import {
   EMPTY_FEED_FILTERS,
   FEED_FILTER_KEYS,
@@ -32,6 +36,8 @@ import { toggleItemFavorite, toggleItemHidden } from './feed-item-toggles';
 import { feedPeople } from './feed-people';
 import { FeedPostEntry } from './feed-post-entry';
 import { FilterChipRow } from './filter-chip-row';
+import { FeedAgentCount, useFeedAgents } from './header/feed-agent-count';
+import { feedAgentPlaces } from './header/feed-agent-places';
 import { FeedPost } from './posts/feed-post';
 import { PostRail } from './rail/post-rail';
 import { useFeedDisplay } from './use-feed-display';
@@ -139,6 +145,15 @@ export function FeedPage({ filterSearch, onFilterSearch }: FeedPageProps) {
   });
   if (!state.loading && !noDays && shownFor !== workspaceId) setShownFor(workspaceId);
   useOpeningWait(state.spinner, 'feed');
+  const agents = useFeedAgents();
+  const imports = useFeedImports();
+  const [, setExplore] = useRoutedOverlay('explore');
+  const places = feedAgentPlaces({
+    spinner: state.spinner,
+    needsConnecting: agents.needsConnecting,
+    nothingShown: noDays && feed.search === '' && !feed.filtered,
+    trulyEmpty: state.trulyEmpty,
+  });
 
   const whoPeople = useMemo(
     () => feedPeople(feed.allGroups, { me: people.me, memberPictures: people.pictures }),
@@ -243,7 +258,19 @@ export function FeedPage({ filterSearch, onFilterSearch }: FeedPageProps) {
       </div>
     );
   } else if (noDays && feed.search === '' && !feed.filtered) {
-    main = <div data-feed-empty="" className="min-h-[60vh]" />;
+    main = (
+      <div data-feed-empty="" className="flex min-h-[60vh] items-center justify-center">
+        {places.empty === 'connect' ? (
+          <ConnectAgentSection beforeEmpty />
+        ) : (
+          <FeedDropArea
+            onFiles={imports.takePicked}
+            dragging={imports.dragging}
+            onExplore={() => setExplore('1')}
+          />
+        )}
+      </div>
+    );
   } else if (noDays) {
     main = (
       <FeedNoMatch
@@ -317,7 +344,9 @@ export function FeedPage({ filterSearch, onFilterSearch }: FeedPageProps) {
     <div
       data-feed-page=""
       className="relative mx-auto flex w-full max-w-[780px] flex-col gap-4 px-4 py-4"
+      {...imports.handlers}
     >
+      {imports.layers}
       {!phone && display.rail ? (
         <PostRail
           entries={feed.rail}
@@ -327,6 +356,7 @@ export function FeedPage({ filterSearch, onFilterSearch }: FeedPageProps) {
         />
       ) : null}
       <header className="flex items-center gap-2">
+        <FeedAgentCount agents={agents} />
         <h1 className="text-base font-semibold">Feed</h1>
         <label className="ml-auto flex items-center gap-1 rounded-md border px-2 py-1">
           <Search aria-hidden="true" className="size-3.5 text-muted-foreground" />
@@ -349,8 +379,19 @@ export function FeedPage({ filterSearch, onFilterSearch }: FeedPageProps) {
             onRail={display.pickRail}
           />
         )}
+        {places.addMenu === 'none' ? null : (
+          <UploadMenu
+            label="Add"
+            icon={phone}
+            quiet={places.addMenu === 'quiet'}
+            onFolderPicked={imports.startImport}
+            onLinkPicked={imports.openLink}
+            onStockPicked={imports.openStock}
+          />
+        )}
       </header>
       <FilterChipRow filters={feed.filters} people={whoPeople} onChange={onFilterSearch} />
+      {places.connectAbove ? <ConnectAgentSection /> : null}
       {main}
       {viewerCurrent ? (
         <LibraryItemViewer
