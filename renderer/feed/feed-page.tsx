@@ -2,13 +2,21 @@
 // rail, and the spinner, empty page or no-match line in their place while there are none.
 import { useNavigate, useSearch } from '@tanstack/react-router';
 import { Search } from 'lucide-react';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
 import { toast } from 'sonner';
 import { useActiveWorkspaceId, useAuthContext, useWorkspaceMembers } from '../accounts';
 import { useProfile } from '../accounts/profile/profile-provider';
 import { wasJustOnboarded } from '../agents/door/arrival-marks';
 import { ConnectAgentSection } from '../agents/door/connect-agent-section';
 import { FeedDropArea } from '../agents/door/feed-drop-area';
+import { PullToRefresh } from '../agents/tools/pull-to-refresh';
 import { UploadMenu } from '../intake/upload-menu/upload-menu';
 import { useIsMobile } from '../frame/controls/use-is-mobile';
 import { Spinner } from '../frame/controls/spinners';
@@ -19,6 +27,7 @@ import { useRoutedOverlay } from '../frame/use-routed-overlay';
 import type { LibraryItem } from '../library-items/library-item';
 import { scrollIntoViewByAttr } from '../library/header/scroll-into-view';
 import { useItems } from '../library/items/items-provider';
+import { isCatchingUp, refreshReplica, subscribeCatchingUp } from '../replica/replica-lifecycle';
 import { LibraryItemViewer } from '../viewer/library-item-viewer';
 import { FeedFilterMenu } from './feed-filter-menu';
 import { useFeedImports } from './feed-imports';
@@ -38,6 +47,8 @@ import { FeedPostEntry } from './feed-post-entry';
 import { FilterChipRow } from './filter-chip-row';
 import { FeedAgentCount, useFeedAgents } from './header/feed-agent-count';
 import { feedAgentPlaces } from './header/feed-agent-places';
+import { FeedPhoneHeader } from './header/feed-phone-header';
+import { LazyPost } from './lazy-post';
 import { FeedPost } from './posts/feed-post';
 import { PostRail } from './rail/post-rail';
 import { useFeedDisplay } from './use-feed-display';
@@ -186,7 +197,12 @@ export function FeedPage({ filterSearch, onFilterSearch }: FeedPageProps) {
   }, [openItem, setOpenItem]);
   const { loadMore, hasMore, patchItem } = feed;
   const memberId = people.me?.id ?? null;
-  const { updateItemOptimistic } = useItems();
+  const { updateItemOptimistic, invalidateItemsCache } = useItems();
+  const catchingUp = useSyncExternalStore(subscribeCatchingUp, isCatchingUp);
+  const pullRefresh = useCallback(async () => {
+    await refreshReplica();
+    invalidateItemsCache();
+  }, [invalidateItemsCache]);
   const toggles = useMemo(
     () =>
       workspaceId
@@ -249,6 +265,30 @@ export function FeedPage({ filterSearch, onFilterSearch }: FeedPageProps) {
       : principalId === people.me?.id
         ? people.me.avatar
         : (people.pictures.get(principalId) ?? null);
+
+  const filterMenu = (trigger?: (count: number) => ReactElement) => (
+    <FeedFilterMenu
+      filters={feed.filters}
+      people={whoPeople}
+      onChange={onFilterSearch}
+      tileSize={display.tileSize}
+      onTileSize={display.pickTileSize}
+      rail={display.rail}
+      onRail={display.pickRail}
+      trigger={trigger}
+    />
+  );
+  const addMenu =
+    places.addMenu === 'none' ? null : (
+      <UploadMenu
+        label="Add"
+        icon={phone}
+        quiet={places.addMenu === 'quiet'}
+        onFolderPicked={imports.startImport}
+        onLinkPicked={imports.openLink}
+        onStockPicked={imports.openStock}
+      />
+    );
 
   let main;
   if (state.spinner) {
@@ -315,17 +355,19 @@ export function FeedPage({ filterSearch, onFilterSearch }: FeedPageProps) {
                   className={marked}
                   style={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 420px' }}
                 >
-                  <FeedPostEntry
-                    post={post}
-                    tileSize={display.tileSize}
-                    avatarUrl={avatarUrl}
-                    ways={feed.cards}
-                    goneWays={feed.gone}
-                    onOpen={openTile}
-                    onUnstar={toggleFavorite}
-                    tabbableId={tabbableId}
-                    onFocusChange={setFocusedTile}
-                  />
+                  <LazyPost id={post.group.id} on={phone}>
+                    <FeedPostEntry
+                      post={post}
+                      tileSize={display.tileSize}
+                      avatarUrl={avatarUrl}
+                      ways={feed.cards}
+                      goneWays={feed.gone}
+                      onOpen={openTile}
+                      onUnstar={toggleFavorite}
+                      tabbableId={tabbableId}
+                      onFocusChange={setFocusedTile}
+                    />
+                  </LazyPost>
                 </div>
               );
             })}
@@ -355,41 +397,32 @@ export function FeedPage({ filterSearch, onFilterSearch }: FeedPageProps) {
           loaded={feed.loaded}
         />
       ) : null}
-      <header className="flex items-center gap-2">
-        <FeedAgentCount agents={agents} />
-        <h1 className="text-base font-semibold">Feed</h1>
-        <label className="ml-auto flex items-center gap-1 rounded-md border px-2 py-1">
-          <Search aria-hidden="true" className="size-3.5 text-muted-foreground" />
-          <input
-            type="search"
-            placeholder="Search the feed"
-            value={searchText}
-            onChange={(event) => setSearchText(event.target.value)}
-            className="bg-transparent text-sm outline-none"
-          />
-        </label>
-        {state.trulyEmpty ? null : (
-          <FeedFilterMenu
-            filters={feed.filters}
-            people={whoPeople}
-            onChange={onFilterSearch}
-            tileSize={display.tileSize}
-            onTileSize={display.pickTileSize}
-            rail={display.rail}
-            onRail={display.pickRail}
-          />
-        )}
-        {places.addMenu === 'none' ? null : (
-          <UploadMenu
-            label="Add"
-            icon={phone}
-            quiet={places.addMenu === 'quiet'}
-            onFolderPicked={imports.startImport}
-            onLinkPicked={imports.openLink}
-            onStockPicked={imports.openStock}
-          />
-        )}
-      </header>
+      {phone ? (
+        <FeedPhoneHeader
+          title="Feed"
+          filter={state.trulyEmpty ? undefined : filterMenu}
+          add={addMenu ?? undefined}
+          onExplore={places.templates ? () => setExplore('1') : undefined}
+        />
+      ) : (
+        <header className="flex items-center gap-2">
+          <FeedAgentCount agents={agents} />
+          <h1 className="text-base font-semibold">Feed</h1>
+          <label className="ml-auto flex items-center gap-1 rounded-md border px-2 py-1">
+            <Search aria-hidden="true" className="size-3.5 text-muted-foreground" />
+            <input
+              type="search"
+              placeholder="Search the feed"
+              value={searchText}
+              onChange={(event) => setSearchText(event.target.value)}
+              className="bg-transparent text-sm outline-none"
+            />
+          </label>
+          {state.trulyEmpty ? null : filterMenu()}
+          {addMenu}
+        </header>
+      )}
+      <PullToRefresh onRefresh={pullRefresh} busy={catchingUp && !state.loading} />
       <FilterChipRow filters={feed.filters} people={whoPeople} onChange={onFilterSearch} />
       {places.connectAbove ? <ConnectAgentSection /> : null}
       {main}
