@@ -137,6 +137,17 @@ describe('dragging files over the feed', () => {
 });
 
 describe('dropping on the feed', () => {
+  it('keeps files dropped outside the page from opening in the window', () => {
+    showFeed();
+    const sent = (type: string) => {
+      const event = new Event(type, { cancelable: true });
+      Object.defineProperty(event, 'dataTransfer', { value: files });
+      window.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect([sent('dragover'), sent('drop')]).toEqual([true, true]);
+  });
+
   it('imports the first 2,000 of 2,500 files, and only says a second drop must wait', async () => {
     const world = showFeed();
     dropOn(memoryDrop(manyFiles(2500, 100)).data);
