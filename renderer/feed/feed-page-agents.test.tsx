@@ -1,7 +1,8 @@
 // The feed page on a real SQLite replica with the real pulse and grants queries answered at the
 // page's own client: the connect section in an empty feed while no agent can work (no Add menu),
 // the connect card above the posts, the agent count opening the connections settings with the
-// drop area in an empty feed once one can, and on phones the phone header and lazy posts.
+// drop area in an empty feed once one can, and on phones the phone header, lazy posts and a
+// pull that refreshes the replica and then the items.
 import {
   createMemoryHistory,
   createRootRoute,
@@ -20,7 +21,11 @@ import { FeedRoute } from './feed-page';
 import { openFeedReplica, type FeedReplica, type ReplicaRow } from './testing/feed-replica';
 import { ControlledObserver } from './tiles/visibility-testing';
 
-const world = vi.hoisted(() => ({ phone: false, opened: [] as (string | undefined)[] }));
+const world = vi.hoisted(() => ({
+  phone: false,
+  opened: [] as (string | undefined)[],
+  refreshed: [] as string[],
+}));
 
 vi.mock('../accounts', async (actual) => ({
   ...(await actual<typeof Accounts>()),
@@ -40,7 +45,7 @@ vi.mock('../accounts/profile/profile-provider', () => ({
 vi.mock('../library/items/items-provider', () => ({
   useItems: () => ({
     updateItemOptimistic: () => undefined,
-    invalidateItemsCache: () => undefined,
+    invalidateItemsCache: () => world.refreshed.push('items'),
   }),
 }));
 vi.mock('../frame/controls/use-is-mobile', () => ({ useIsMobile: () => world.phone }));
@@ -50,6 +55,9 @@ vi.mock('../replica/replica-lifecycle', async (actual) => ({
   ...(await actual<typeof Lifecycle>()),
   ensureFirstSync: async () => undefined,
   waitForFeedMonth: async () => undefined,
+  refreshReplica: async () => {
+    world.refreshed.push('replica');
+  },
 }));
 
 let feed: FeedReplica;
@@ -70,6 +78,7 @@ beforeEach(async () => {
   localStorage.clear();
   world.phone = false;
   world.opened.length = 0;
+  world.refreshed.length = 0;
   vi.stubGlobal('IntersectionObserver', ControlledObserver);
 });
 
@@ -189,4 +198,18 @@ it('on phones shows the phone header with its Filter and draws posts lazily', as
   // No count of agents in the phone header.
   expect(screen.queryByRole('button', { name: /connected/ })).toBeNull();
   expect(post()!.querySelector('[data-lazy-post]')).not.toBeNull();
+}, 30_000);
+
+it('on phones refreshes the replica and then the items on a pull from the top', async () => {
+  world.phone = true;
+  answer({ canWork: true, connections: [grant], apiKeys: 0 }, [grant]);
+  await withPost();
+  await showPage();
+  await waitFor(() => expect(post()).not.toBeNull(), { timeout: 20_000 });
+  world.refreshed.length = 0;
+  const scroller = document.scrollingElement ?? document.documentElement;
+  fireEvent.touchStart(scroller, { touches: [{ clientX: 100, clientY: 100 }] });
+  fireEvent.touchMove(scroller, { touches: [{ clientX: 100, clientY: 260 }] });
+  fireEvent.touchEnd(scroller, { touches: [] });
+  await waitFor(() => expect(world.refreshed).toEqual(['replica', 'items']));
 }, 30_000);
