@@ -1,7 +1,7 @@
 // What the feed takes from the computer and the web: files dropped on the page or picked in the
 // empty feed's drop area or the Add menu go into the library's root as one import; the link and
 // stock dialogs of the Add menu; the overlay, the import's progress panel and those dialogs.
-import type { DragEvent } from 'react';
+import type { DragEvent, ReactNode } from 'react';
 import { useAddDialogs } from '../intake/add-dialogs';
 import { pickedAtTop, type PickedFile } from '../intake/drops/picked-file';
 import { useFileDrops } from '../intake/drops/use-file-drops';
@@ -29,7 +29,7 @@ export interface FeedImports {
   openLink: () => void;
   openStock: () => void;
   /** The overlay, the progress panel and the dialogs. */
-  layers: React.ReactNode;
+  layers: ReactNode;
 }
 
 export function useFeedImports(services?: FolderImportServices): FeedImports {
