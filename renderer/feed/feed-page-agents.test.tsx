@@ -2,7 +2,8 @@
 // page's own client: the connect section in an empty feed while no agent can work (no Add menu),
 // the connect card above the posts, the agent count opening the connections settings with the
 // drop area in an empty feed once one can, and on phones the phone header, lazy posts and a
-// pull that refreshes the replica and then the items.
+// pull that refreshes the replica and then the items, and running work of no post leading the
+// column.
 import {
   createMemoryHistory,
   createRootRoute,
@@ -25,6 +26,7 @@ const world = vi.hoisted(() => ({
   phone: false,
   opened: [] as (string | undefined)[],
   refreshed: [] as string[],
+  converting: [] as { itemId: string; name: string; percent: number }[],
 }));
 
 vi.mock('../accounts', async (actual) => ({
@@ -49,6 +51,8 @@ vi.mock('../library/items/items-provider', () => ({
   }),
 }));
 vi.mock('../frame/controls/use-is-mobile', () => ({ useIsMobile: () => world.phone }));
+// Conversions come from the desktop's media service, which does not run in a page test.
+vi.mock('../item-files/conversions', () => ({ useConverting: () => world.converting }));
 vi.mock('../accounts/members/agent-icons', () => ({ useAgentIcon: () => null }));
 vi.mock('../generation/pending-generations', () => ({ usePendingGenerations: () => [] }));
 vi.mock('../replica/replica-lifecycle', async (actual) => ({
@@ -79,6 +83,7 @@ beforeEach(async () => {
   world.phone = false;
   world.opened.length = 0;
   world.refreshed.length = 0;
+  world.converting = [];
   vi.stubGlobal('IntersectionObserver', ControlledObserver);
 });
 
@@ -212,4 +217,17 @@ it('on phones refreshes the replica and then the items on a pull from the top', 
   fireEvent.touchMove(scroller, { touches: [{ clientX: 100, clientY: 260 }] });
   fireEvent.touchEnd(scroller, { touches: [] });
   await waitFor(() => expect(world.refreshed).toEqual(['replica', 'items']));
+}, 30_000);
+
+it('on phones leads the column with running work that belongs to no post', async () => {
+  world.phone = true;
+  world.converting = [{ itemId: 'V1', name: 'Harbour.mov', percent: 40 }];
+  answer({ canWork: true, connections: [grant], apiKeys: 0 }, [grant]);
+  await withPost();
+  await showPage();
+  await waitFor(() => expect(post()).not.toBeNull(), { timeout: 20_000 });
+  const row = screen.getByRole('button', { name: 'Running' });
+  expect(row.compareDocumentPosition(post()!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  fireEvent.click(row);
+  expect(await screen.findByText('Harbour.mov')).toBeTruthy();
 }, 30_000);

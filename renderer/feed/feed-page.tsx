@@ -16,6 +16,7 @@ import { useProfile } from '../accounts/profile/profile-provider';
 import { wasJustOnboarded } from '../agents/door/arrival-marks';
 import { ConnectAgentSection } from '../agents/door/connect-agent-section';
 import { FeedDropArea } from '../agents/door/feed-drop-area';
+import { ActivityPanel } from '../agents/tools/activity-panel';
 import { PullToRefresh } from '../agents/tools/pull-to-refresh';
 import { UploadMenu } from '../intake/upload-menu/upload-menu';
 import { useIsMobile } from '../frame/controls/use-is-mobile';
@@ -49,6 +50,7 @@ import { FeedAgentCount, useFeedAgents } from './header/feed-agent-count';
 import { feedAgentPlaces } from './header/feed-agent-places';
 import { FeedPhoneHeader } from './header/feed-phone-header';
 import { LazyPost } from './lazy-post';
+import { piecesWithoutPost } from './pieces-without-post';
 import { FeedPost } from './posts/feed-post';
 import { PostRail } from './rail/post-rail';
 import { useFeedDisplay } from './use-feed-display';
@@ -290,6 +292,10 @@ export function FeedPage({ filterSearch, onFilterSearch }: FeedPageProps) {
       />
     );
 
+  const loosePieces = phone ? (
+    <ActivityPanel row made={piecesWithoutPost(feed.made, feed.days)} />
+  ) : null;
+
   let main;
   if (state.spinner) {
     main = (
@@ -303,11 +309,14 @@ export function FeedPage({ filterSearch, onFilterSearch }: FeedPageProps) {
         {places.empty === 'connect' ? (
           <ConnectAgentSection beforeEmpty />
         ) : (
-          <FeedDropArea
-            onFiles={imports.takePicked}
-            dragging={imports.dragging}
-            onExplore={() => setExplore('1')}
-          />
+          <>
+            {loosePieces}
+            <FeedDropArea
+              onFiles={imports.takePicked}
+              dragging={imports.dragging}
+              onExplore={() => setExplore('1')}
+            />
+          </>
         )}
       </div>
     );
@@ -324,6 +333,7 @@ export function FeedPage({ filterSearch, onFilterSearch }: FeedPageProps) {
   } else {
     main = (
       <div data-tiles={display.tileSize} className="flex flex-col gap-6">
+        {loosePieces}
         {feed.days.map((day) => (
           <section key={day.label} className="flex flex-col gap-4">
             <h2 className="text-xs font-medium text-muted-foreground">{day.label}</h2>
