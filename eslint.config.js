@@ -53,9 +53,10 @@ const PAGE_FLOORS = [
   ['agents'],
   ['panels'],
   ['viewer', 'documents', 'surfaces', 'recorder'],
+  // Imports from the computer, links and stock, which the library and the feed both take.
+  ['intake'],
   // The feed's posts open the viewer, its comments and its side sheets.
   ['feed'],
-  ['intake'],
   ['editor'],
   ['index'],
 ];

@@ -136,6 +136,7 @@ export async function seedBrandKit(
 // The tool server's catalogue and instructions, which an agent client end to end lists.
 export { TOOL_CATALOGUE, TOOL_INSTRUCTIONS } from './tools/tool-catalogue';
 export { seedToolCalls, type SeededToolCall } from './tools/seed-tool-calls';
+export { seedFeedWorkspace, type FeedWorkspaceSeed } from './tools/seed-feed-workspace';
 export { registerOauthClient } from './agents/oauth-clients';
 // The tool server's answer for a canvas it cannot find, which the canvas render's callers meet.
 export { NO_SUCH_CANVAS } from './tools/canvas-refusals';

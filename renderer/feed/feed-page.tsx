@@ -2,11 +2,23 @@
 // rail, and the spinner, empty page or no-match line in their place while there are none.
 import { useNavigate, useSearch } from '@tanstack/react-router';
 import { Search } from 'lucide-react';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
 import { toast } from 'sonner';
 import { useActiveWorkspaceId, useAuthContext, useWorkspaceMembers } from '../accounts';
 import { useProfile } from '../accounts/profile/profile-provider';
 import { wasJustOnboarded } from '../agents/door/arrival-marks';
+import { ConnectAgentSection } from '../agents/door/connect-agent-section';
+import { FeedDropArea } from '../agents/door/feed-drop-area';
+import { ActivityPanel } from '../agents/tools/activity-panel';
+import { PullToRefresh } from '../agents/tools/pull-to-refresh';
+import { UploadMenu } from '../intake/upload-menu/upload-menu';
 import { useIsMobile } from '../frame/controls/use-is-mobile';
 import { Spinner } from '../frame/controls/spinners';
 import { api } from '../frame/api';
@@ -16,8 +28,10 @@ import { useRoutedOverlay } from '../frame/use-routed-overlay';
 import type { LibraryItem } from '../library-items/library-item';
 import { scrollIntoViewByAttr } from '../library/header/scroll-into-view';
 import { useItems } from '../library/items/items-provider';
+import { isCatchingUp, refreshReplica, subscribeCatchingUp } from '../replica/replica-lifecycle';
 import { LibraryItemViewer } from '../viewer/library-item-viewer';
 import { FeedFilterMenu } from './feed-filter-menu';
+import { useFeedImports } from './feed-imports';
 import {
   EMPTY_FEED_FILTERS,
   FEED_FILTER_KEYS,
@@ -32,6 +46,11 @@ import { toggleItemFavorite, toggleItemHidden } from './feed-item-toggles';
 import { feedPeople } from './feed-people';
 import { FeedPostEntry } from './feed-post-entry';
 import { FilterChipRow } from './filter-chip-row';
+import { FeedAgentCount, useFeedAgents } from './header/feed-agent-count';
+import { feedAgentPlaces } from './header/feed-agent-places';
+import { FeedPhoneHeader } from './header/feed-phone-header';
+import { LazyPost } from './lazy-post';
+import { piecesWithoutPost } from './pieces-without-post';
 import { FeedPost } from './posts/feed-post';
 import { PostRail } from './rail/post-rail';
 import { useFeedDisplay } from './use-feed-display';
@@ -139,6 +158,15 @@ export function FeedPage({ filterSearch, onFilterSearch }: FeedPageProps) {
   });
   if (!state.loading && !noDays && shownFor !== workspaceId) setShownFor(workspaceId);
   useOpeningWait(state.spinner, 'feed');
+  const agents = useFeedAgents();
+  const imports = useFeedImports();
+  const [, setExplore] = useRoutedOverlay('explore');
+  const places = feedAgentPlaces({
+    spinner: state.spinner,
+    needsConnecting: agents.needsConnecting,
+    nothingShown: noDays && feed.search === '' && !feed.filtered,
+    trulyEmpty: state.trulyEmpty,
+  });
 
   const whoPeople = useMemo(
     () => feedPeople(feed.allGroups, { me: people.me, memberPictures: people.pictures }),
@@ -171,7 +199,12 @@ export function FeedPage({ filterSearch, onFilterSearch }: FeedPageProps) {
   }, [openItem, setOpenItem]);
   const { loadMore, hasMore, patchItem } = feed;
   const memberId = people.me?.id ?? null;
-  const { updateItemOptimistic } = useItems();
+  const { updateItemOptimistic, invalidateItemsCache } = useItems();
+  const catchingUp = useSyncExternalStore(subscribeCatchingUp, isCatchingUp);
+  const pullRefresh = useCallback(async () => {
+    await refreshReplica();
+    invalidateItemsCache();
+  }, [invalidateItemsCache]);
   const toggles = useMemo(
     () =>
       workspaceId
@@ -235,6 +268,34 @@ export function FeedPage({ filterSearch, onFilterSearch }: FeedPageProps) {
         ? people.me.avatar
         : (people.pictures.get(principalId) ?? null);
 
+  const filterMenu = (trigger?: (count: number) => ReactElement) => (
+    <FeedFilterMenu
+      filters={feed.filters}
+      people={whoPeople}
+      onChange={onFilterSearch}
+      tileSize={display.tileSize}
+      onTileSize={display.pickTileSize}
+      rail={display.rail}
+      onRail={display.pickRail}
+      trigger={trigger}
+    />
+  );
+  const addMenu =
+    places.addMenu === 'none' ? null : (
+      <UploadMenu
+        label="Add"
+        icon={phone}
+        quiet={places.addMenu === 'quiet'}
+        onFolderPicked={imports.startImport}
+        onLinkPicked={imports.openLink}
+        onStockPicked={imports.openStock}
+      />
+    );
+
+  const loosePieces = phone ? (
+    <ActivityPanel row made={piecesWithoutPost(feed.made, feed.days)} />
+  ) : null;
+
   let main;
   if (state.spinner) {
     main = (
@@ -243,7 +304,22 @@ export function FeedPage({ filterSearch, onFilterSearch }: FeedPageProps) {
       </div>
     );
   } else if (noDays && feed.search === '' && !feed.filtered) {
-    main = <div data-feed-empty="" className="min-h-[60vh]" />;
+    main = (
+      <div data-feed-empty="" className="flex min-h-[60vh] items-center justify-center">
+        {places.empty === 'connect' ? (
+          <ConnectAgentSection beforeEmpty />
+        ) : (
+          <>
+            {loosePieces}
+            <FeedDropArea
+              onFiles={imports.takePicked}
+              dragging={imports.dragging}
+              onExplore={() => setExplore('1')}
+            />
+          </>
+        )}
+      </div>
+    );
   } else if (noDays) {
     main = (
       <FeedNoMatch
@@ -257,6 +333,7 @@ export function FeedPage({ filterSearch, onFilterSearch }: FeedPageProps) {
   } else {
     main = (
       <div data-tiles={display.tileSize} className="flex flex-col gap-6">
+        {loosePieces}
         {feed.days.map((day) => (
           <section key={day.label} className="flex flex-col gap-4">
             <h2 className="text-xs font-medium text-muted-foreground">{day.label}</h2>
@@ -288,17 +365,19 @@ export function FeedPage({ filterSearch, onFilterSearch }: FeedPageProps) {
                   className={marked}
                   style={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 420px' }}
                 >
-                  <FeedPostEntry
-                    post={post}
-                    tileSize={display.tileSize}
-                    avatarUrl={avatarUrl}
-                    ways={feed.cards}
-                    goneWays={feed.gone}
-                    onOpen={openTile}
-                    onUnstar={toggleFavorite}
-                    tabbableId={tabbableId}
-                    onFocusChange={setFocusedTile}
-                  />
+                  <LazyPost id={post.group.id} on={phone}>
+                    <FeedPostEntry
+                      post={post}
+                      tileSize={display.tileSize}
+                      avatarUrl={avatarUrl}
+                      ways={feed.cards}
+                      goneWays={feed.gone}
+                      onOpen={openTile}
+                      onUnstar={toggleFavorite}
+                      tabbableId={tabbableId}
+                      onFocusChange={setFocusedTile}
+                    />
+                  </LazyPost>
                 </div>
               );
             })}
@@ -317,7 +396,9 @@ export function FeedPage({ filterSearch, onFilterSearch }: FeedPageProps) {
     <div
       data-feed-page=""
       className="relative mx-auto flex w-full max-w-[780px] flex-col gap-4 px-4 py-4"
+      {...imports.handlers}
     >
+      {imports.layers}
       {!phone && display.rail ? (
         <PostRail
           entries={feed.rail}
@@ -326,31 +407,34 @@ export function FeedPage({ filterSearch, onFilterSearch }: FeedPageProps) {
           loaded={feed.loaded}
         />
       ) : null}
-      <header className="flex items-center gap-2">
-        <h1 className="text-base font-semibold">Feed</h1>
-        <label className="ml-auto flex items-center gap-1 rounded-md border px-2 py-1">
-          <Search aria-hidden="true" className="size-3.5 text-muted-foreground" />
-          <input
-            type="search"
-            placeholder="Search the feed"
-            value={searchText}
-            onChange={(event) => setSearchText(event.target.value)}
-            className="bg-transparent text-sm outline-none"
-          />
-        </label>
-        {state.trulyEmpty ? null : (
-          <FeedFilterMenu
-            filters={feed.filters}
-            people={whoPeople}
-            onChange={onFilterSearch}
-            tileSize={display.tileSize}
-            onTileSize={display.pickTileSize}
-            rail={display.rail}
-            onRail={display.pickRail}
-          />
-        )}
-      </header>
+      {phone ? (
+        <FeedPhoneHeader
+          title="Feed"
+          filter={state.trulyEmpty ? undefined : filterMenu}
+          add={addMenu ?? undefined}
+          onExplore={places.templates ? () => setExplore('1') : undefined}
+        />
+      ) : (
+        <header className="flex items-center gap-2">
+          <FeedAgentCount agents={agents} />
+          <h1 className="text-base font-semibold">Feed</h1>
+          <label className="ml-auto flex items-center gap-1 rounded-md border px-2 py-1">
+            <Search aria-hidden="true" className="size-3.5 text-muted-foreground" />
+            <input
+              type="search"
+              placeholder="Search the feed"
+              value={searchText}
+              onChange={(event) => setSearchText(event.target.value)}
+              className="bg-transparent text-sm outline-none"
+            />
+          </label>
+          {state.trulyEmpty ? null : filterMenu()}
+          {addMenu}
+        </header>
+      )}
+      <PullToRefresh onRefresh={pullRefresh} busy={catchingUp && !state.loading} />
       <FilterChipRow filters={feed.filters} people={whoPeople} onChange={onFilterSearch} />
+      {places.connectAbove ? <ConnectAgentSection /> : null}
       {main}
       {viewerCurrent ? (
         <LibraryItemViewer
