@@ -24,6 +24,7 @@ import {
   searchWithFilters,
   type FeedFilters,
 } from './feed-filters';
+import { documentTouchTimes } from './document-touch-times';
 import { feedLoadState } from './feed-load-state';
 import { FeedMoreSentinel } from './feed-more-sentinel';
 import { FeedNoMatch } from './feed-no-match';
@@ -145,6 +146,7 @@ export function FeedPage({ filterSearch, onFilterSearch }: FeedPageProps) {
     [feed.allGroups, people.me, people.pictures],
   );
   const { highlighted, goToPost } = useGoToPost();
+  const touched = useMemo(() => documentTouchTimes(feed.allGroups), [feed.allGroups]);
 
   const [openItem, setOpenItem] = useRoutedOverlay('item');
   useEffect(() => {
@@ -294,6 +296,8 @@ export function FeedPage({ filterSearch, onFilterSearch }: FeedPageProps) {
                     avatarUrl={avatarUrl}
                     ways={feed.cards}
                     goneWays={feed.gone}
+                    families={feed.families}
+                    touched={touched}
                     onOpen={openTile}
                     onUnstar={toggleFavorite}
                     tabbableId={tabbableId}
