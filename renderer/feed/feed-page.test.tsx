@@ -200,3 +200,36 @@ it('moves between tiles with the arrows and hides with "h", the focus going on f
   fireEvent.keyDown(window, { key: 'Escape' });
   expect(focusedTile()).toBeNull();
 }, 60_000);
+
+const selectedCount = () =>
+  screen.queryByRole('toolbar', { name: 'Selection' })?.textContent?.match(/(\d+) selected/)?.[1] ??
+  null;
+
+it('chooses a range across posts with Shift, flips one with Ctrl, and lets go on Escape', async () => {
+  await feed.put('library_items', [picture('I1'), picture('I2'), picture('I3')]);
+  await feed.put('tool_calls', [
+    call('c1', 'I1'),
+    { ...call('c2', 'I2'), actor_label: 'Scout', principal_id: 'k2' },
+    { ...call('c3', 'I3'), actor_label: 'Pilot', principal_id: 'k3' },
+  ]);
+  await showPage();
+  await act(async () => waits.open());
+  await waitFor(() => expect(tileOf('I3')).toBeTruthy(), { timeout: 20_000 });
+  const posts = new Set(
+    ['I1', 'I2', 'I3'].map((id) => tileOf(id)!.closest('[data-post]')!.getAttribute('data-post')),
+  );
+  expect(posts.size).toBe(3);
+
+  fireEvent.click(tileOf('I1')!, { ctrlKey: true });
+  await waitFor(() => expect(selectedCount()).toBe('1'));
+  fireEvent.click(tileOf('I3')!, { shiftKey: true });
+  await waitFor(() => expect(selectedCount()).toBe('3'));
+  fireEvent.click(tileOf('I2')!, { metaKey: true });
+  await waitFor(() => expect(selectedCount()).toBe('2'));
+  // While something is chosen, a plain click flips the tile too.
+  fireEvent.click(tileOf('I2')!);
+  await waitFor(() => expect(selectedCount()).toBe('3'));
+
+  fireEvent.keyDown(window, { key: 'Escape' });
+  await waitFor(() => expect(selectedCount()).toBeNull());
+}, 60_000);

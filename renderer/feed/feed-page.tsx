@@ -32,6 +32,7 @@ import { isDocumentPost } from './feed-group';
 import { toggleItemFavorite, toggleItemHidden } from './feed-item-toggles';
 import { feedPeople } from './feed-people';
 import { FeedPostEntry } from './feed-post-entry';
+import { FeedSelectionActions } from './feed-selection-actions';
 import { FilterChipRow } from './filter-chip-row';
 import { FeedPost } from './posts/feed-post';
 import { PostRail } from './rail/post-rail';
@@ -39,6 +40,7 @@ import { useFeedDisplay } from './use-feed-display';
 import { useFeedPipeline } from './use-feed-pipeline';
 import { useEmptyConfirmed, useReplicaReady } from './use-feed-readiness';
 import { useFeedKeys } from './use-feed-keys';
+import { useFeedSelection } from './use-feed-selection';
 import { useGoToPost } from './use-go-to-post';
 
 export const FEED_VIEWER_AT_EVENT = 'feed-viewer-at';
@@ -214,6 +216,22 @@ export function FeedPage({ filterSearch, onFilterSearch }: FeedPageProps) {
   }, [feed.days]);
   const [focusedTile, setFocusedTile] = useState<string | null>(null);
   const focused = selectable.some((tile) => tile.id === focusedTile) ? focusedTile : null;
+  const letGoOfFocus = useCallback(() => setFocusedTile(null), []);
+  const selection = useFeedSelection(selectable, letGoOfFocus);
+  const postSelection = useMemo(
+    () => ({
+      selectedIds: selection.selectedIds,
+      selecting: selection.selecting,
+      onTileClickCapture: selection.onTileClickCapture,
+      onSelectItem: selection.onSelectItem,
+    }),
+    [
+      selection.selectedIds,
+      selection.selecting,
+      selection.onTileClickCapture,
+      selection.onSelectItem,
+    ],
+  );
   useFeedKeys({
     tiles: selectable,
     focused,
@@ -281,6 +299,10 @@ export function FeedPage({ filterSearch, onFilterSearch }: FeedPageProps) {
                     tileSize={display.tileSize}
                     ways={feed.cards}
                     goneWays={feed.gone}
+                    selectedIds={postSelection.selectedIds}
+                    selecting={postSelection.selecting}
+                    onTileClickCapture={postSelection.onTileClickCapture}
+                    onSelectItem={postSelection.onSelectItem}
                   />
                 </div>
               ) : (
@@ -302,6 +324,7 @@ export function FeedPage({ filterSearch, onFilterSearch }: FeedPageProps) {
                     onUnstar={toggleFavorite}
                     tabbableId={tabbableId}
                     onFocusChange={setFocusedTile}
+                    selection={postSelection}
                   />
                 </div>
               );
@@ -355,6 +378,15 @@ export function FeedPage({ filterSearch, onFilterSearch }: FeedPageProps) {
         )}
       </header>
       <FilterChipRow filters={feed.filters} people={whoPeople} onChange={onFilterSearch} />
+      <FeedSelectionActions
+        items={selectable}
+        selectedIds={selection.selectedIds}
+        onClear={selection.clear}
+        allSelected={selection.allSelected}
+        onSelectAll={selection.selectAll}
+        holdEscape={openItem !== null}
+        updateItem={toggles?.patch}
+      />
       {main}
       {viewerCurrent ? (
         <LibraryItemViewer
