@@ -29,6 +29,12 @@ vi.mock('../accounts', async (actual) => ({
   useSettingsDialog: () => ({ openSettings: () => {} }),
   useWorkspaceSignal: () => undefined,
   listenWorkspace: () => () => undefined,
+  useWorkspaces: () => ({
+    workspaces: [{ id: 'w1', name: 'Studio' }],
+    loading: false,
+    failed: false,
+    switchWorkspace: async () => undefined,
+  }),
 }));
 vi.mock('../accounts/profile/profile-provider', () => ({
   useProfile: () => ({ profile: { fullName: 'Ann Lee', avatarUrl: null, theme: 'system' } }),
@@ -232,4 +238,41 @@ it('chooses a range across posts with Shift, flips one with Ctrl, and lets go on
 
   fireEvent.keyDown(window, { key: 'Escape' });
   await waitFor(() => expect(selectedCount()).toBeNull());
+}, 60_000);
+
+it('scrolls to the post a link names and drops the link, keeping the filters', async () => {
+  const scrolled: (string | null)[] = [];
+  vi.stubGlobal(
+    'requestAnimationFrame',
+    (run: FrameRequestCallback) => setTimeout(() => run(performance.now()), 0) as never,
+  );
+  const original = HTMLElement.prototype.scrollIntoView;
+  HTMLElement.prototype.scrollIntoView = function (this: HTMLElement) {
+    scrolled.push(this.getAttribute('data-post'));
+  };
+  try {
+    await feed.put('library_items', [picture('I1'), picture('I2')]);
+    await feed.put('tool_calls', [
+      call('c1', 'I1'),
+      { ...call('c2', 'I2'), actor_label: 'Scout', principal_id: 'k2' },
+    ]);
+    const router = await showPage('/app?post=c2&tile=I2&source=generated');
+    await act(async () => waits.open());
+    await waitFor(() => expect(router.state.location.search).toEqual({ source: 'generated' }), {
+      timeout: 20_000,
+    });
+    const linked = tileOf('I2')!.closest('[data-post]')!.getAttribute('data-post');
+    await waitFor(() => expect(scrolled).toContain(linked));
+    // The linked tile takes the focus.
+    await waitFor(() => expect(focusedTile()).toBe('I2'));
+  } finally {
+    HTMLElement.prototype.scrollIntoView = original;
+  }
+}, 60_000);
+
+it('opens the explore dialog on a linked template and drops the key once it is taken', async () => {
+  const router = await showPage('/app?template=travel-day-recap');
+  await act(async () => waits.open());
+  expect(await screen.findByRole('dialog', { name: 'Templates' })).toBeTruthy();
+  await waitFor(() => expect(router.state.location.searchStr).toBe('?explore=1'));
 }, 60_000);

@@ -2,9 +2,14 @@
 // rail, and the spinner, empty page or no-match line in their place while there are none.
 import { useNavigate, useSearch } from '@tanstack/react-router';
 import { Search } from 'lucide-react';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { toast } from 'sonner';
-import { useActiveWorkspaceId, useAuthContext, useWorkspaceMembers } from '../accounts';
+import {
+  useActiveWorkspaceId,
+  useAuthContext,
+  useWorkspaceMembers,
+  useWorkspaces,
+} from '../accounts';
 import { useProfile } from '../accounts/profile/profile-provider';
 import { wasJustOnboarded } from '../agents/door/arrival-marks';
 import { useIsMobile } from '../frame/controls/use-is-mobile';
@@ -16,6 +21,7 @@ import { useRoutedOverlay } from '../frame/use-routed-overlay';
 import type { LibraryItem } from '../library-items/library-item';
 import { scrollIntoViewByAttr } from '../library/header/scroll-into-view';
 import { useItems } from '../library/items/items-provider';
+import { ExploreDialog } from '../panels/explore/explore-dialog';
 import { LibraryItemViewer } from '../viewer/library-item-viewer';
 import { FeedFilterMenu } from './feed-filter-menu';
 import {
@@ -39,7 +45,8 @@ import { PostRail } from './rail/post-rail';
 import { useFeedDisplay } from './use-feed-display';
 import { useFeedPipeline } from './use-feed-pipeline';
 import { useEmptyConfirmed, useReplicaReady } from './use-feed-readiness';
-import { useFeedKeys } from './use-feed-keys';
+import { focusTileElement, useFeedKeys } from './use-feed-keys';
+import { useFeedDeepLinks } from './use-feed-deep-links';
 import { useFeedSelection } from './use-feed-selection';
 import { useGoToPost } from './use-go-to-post';
 
@@ -48,10 +55,23 @@ export const FEED_VIEWER_AT_EVENT = 'feed-viewer-at';
 const NO_FOLDERS: ReadonlySet<string> = new Set();
 
 export interface FeedPageProps {
+  post?: string | null;
+  tile?: string | null;
+  ws?: string | null;
+  template?: string | null;
+  thread?: string | null;
   /** The route's five filter keys. */
   filterSearch: Readonly<Record<string, unknown>>;
   onFilterSearch: (filters: FeedFilters) => void;
+  /** Drops the link's keys, keeping the filters and the open overlays. */
+  clearDeepLink?: () => void;
 }
+
+/** The keys a handled link leaves in place: the filters and the overlays. */
+const KEPT_KEYS: readonly string[] = [...FEED_FILTER_KEYS, 'item', 'explore'];
+
+const textOf = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
+const NO_CLEAR = () => undefined;
 
 export function FeedRoute() {
   const search = useSearch({ strict: false }) as Record<string, unknown>;
@@ -71,9 +91,28 @@ export function FeedRoute() {
     },
     [navigate],
   );
+  const clearDeepLink = useCallback(() => {
+    void navigate({
+      to: '.',
+      search: ((previous: Record<string, unknown>) =>
+        Object.fromEntries(
+          KEPT_KEYS.filter((key) => previous[key] !== undefined).map((key) => [key, previous[key]]),
+        )) as never,
+      replace: true,
+    });
+  }, [navigate]);
   return (
     <ErrorBoundary>
-      <FeedPage filterSearch={filterSearch} onFilterSearch={onFilterSearch} />
+      <FeedPage
+        post={textOf(search.post)}
+        tile={textOf(search.tile)}
+        ws={textOf(search.ws)}
+        template={textOf(search.template)}
+        thread={textOf(search.thread)}
+        filterSearch={filterSearch}
+        onFilterSearch={onFilterSearch}
+        clearDeepLink={clearDeepLink}
+      />
     </ErrorBoundary>
   );
 }
@@ -101,19 +140,29 @@ function useMemberFacts(workspaceId: string | null) {
   }, [members, user, fullName, avatarUrl]);
 }
 
-export function FeedPage({ filterSearch, onFilterSearch }: FeedPageProps) {
+export function FeedPage({
+  post = null,
+  tile = null,
+  ws = null,
+  template = null,
+  thread = null,
+  filterSearch,
+  onFilterSearch,
+  clearDeepLink = NO_CLEAR,
+}: FeedPageProps) {
   const workspaceId = useActiveWorkspaceId();
   const phone = useIsMobile() === true;
   const people = useMemberFacts(workspaceId);
   const display = useFeedDisplay();
   const [searchText, setSearchText] = useState('');
+  const [showUpdates, setShowUpdates] = useState(false);
   const feed = useFeedPipeline({
     workspaceId,
     filterSearch,
     searchText,
     memberNames: people.names,
     stockFolders: NO_FOLDERS,
-    showUpdates: false,
+    showUpdates,
     phone,
     outline: display.rail,
     member: people.member,
@@ -242,6 +291,46 @@ export function FeedPage({ filterSearch, onFilterSearch }: FeedPageProps) {
     toggleHidden,
   });
   const tabbableId = focused ?? selectable[0]?.id ?? null;
+  const focusTile = useCallback((itemId: string) => {
+    setFocusedTile(itemId);
+    focusTileElement(itemId);
+  }, []);
+  const workspaces = useWorkspaces();
+  const workspaceIds = useMemo(
+    () => workspaces.workspaces.map((workspace) => workspace.id),
+    [workspaces.workspaces],
+  );
+  const dayPosts = useMemo(() => feed.days.flatMap((day) => day.things), [feed.days]);
+  const notify = useCallback((text: string) => void toast(text), []);
+  useFeedDeepLinks({
+    post,
+    tile,
+    ws,
+    thread,
+    workspaceIds,
+    workspacesLoaded: !workspaces.loading && !workspaces.failed,
+    activeWorkspaceId: workspaceId,
+    switchWorkspace: workspaces.switchWorkspace,
+    groups: feed.groups,
+    posts: dayPosts,
+    tiles: allTiles,
+    loaded: feed.loaded,
+    hasMore: feed.hasMore,
+    loadMore: feed.loadMore,
+    phone,
+    showUpdates,
+    setShowUpdates,
+    focusTile,
+    clearDeepLink,
+    notify,
+  });
+  const [explore, setExplore] = useRoutedOverlay('explore', { closeOnLoad: true });
+  const askedTemplate = useRef<string | null>(null);
+  useEffect(() => {
+    if (!template || askedTemplate.current === template) return;
+    askedTemplate.current = template;
+    if (explore === null) setExplore('1');
+  }, [template, explore, setExplore]);
   useEffect(() => {
     if (phone || !openItem || !hasMore) return;
     const at = viewerList.findIndex((item) => item.id === openItem);
@@ -388,6 +477,12 @@ export function FeedPage({ filterSearch, onFilterSearch }: FeedPageProps) {
         updateItem={toggles?.patch}
       />
       {main}
+      <ExploreDialog
+        open={explore !== null}
+        onOpenChange={(open) => setExplore(open ? '1' : null)}
+        openTemplate={template}
+        onTemplateTaken={clearDeepLink}
+      />
       {viewerCurrent ? (
         <LibraryItemViewer
           items={viewerList}
