@@ -11,6 +11,7 @@ import {
 } from '@tanstack/react-router';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import type * as Accounts from '../accounts';
 import type * as Lifecycle from '../replica/replica-lifecycle';
@@ -275,4 +276,32 @@ it('opens the explore dialog on a linked template and drops the key once it is t
   await act(async () => waits.open());
   expect(await screen.findByRole('dialog', { name: 'Templates' })).toBeTruthy();
   await waitFor(() => expect(router.state.location.searchStr).toBe('?explore=1'));
+}, 60_000);
+
+it("selects a tile from its action bar's menu and leaves a click on a control as the range's start", async () => {
+  await feed.put('library_items', [picture('I1'), picture('I2')]);
+  await feed.put('tool_calls', [
+    call('c1', 'I1'),
+    { ...call('c2', 'I2'), actor_label: 'Scout', principal_id: 'k2' },
+  ]);
+  await showPage();
+  await act(async () => waits.open());
+  await waitFor(() => expect(tileOf('I2')).toBeTruthy(), { timeout: 20_000 });
+  const moreOf = (id: string) =>
+    [...tileOf(id)!.querySelectorAll('button')].find(
+      (button) => button.getAttribute('aria-label') === 'More',
+    )!;
+  const more = moreOf('I1');
+  // The click on the tile's own button only marks where a range starts.
+  fireEvent.click(more, { ctrlKey: true });
+  expect(selectedCount()).toBeNull();
+  fireEvent.click(tileOf('I2')!, { shiftKey: true });
+  await waitFor(() => expect(selectedCount()).toBe('2'));
+  fireEvent.keyDown(window, { key: 'Escape' });
+  await waitFor(() => expect(selectedCount()).toBeNull());
+
+  const user = userEvent.setup({ pointerEventsCheck: 0 });
+  await user.click(moreOf('I1'));
+  await user.click(await screen.findByRole('menuitem', { name: 'Select' }));
+  await waitFor(() => expect(selectedCount()).toBe('1'));
 }, 60_000);

@@ -22,6 +22,7 @@ import type { LibraryItem } from '../library-items/library-item';
 import { scrollIntoViewByAttr } from '../library/header/scroll-into-view';
 import { useItems } from '../library/items/items-provider';
 import { ExploreDialog } from '../panels/explore/explore-dialog';
+import { holdAutoplayBriefly } from '../speech/sound/autoplay-hold';
 import { LibraryItemViewer } from '../viewer/library-item-viewer';
 import { FeedFilterMenu } from './feed-filter-menu';
 import {
@@ -48,6 +49,7 @@ import { useEmptyConfirmed, useReplicaReady } from './use-feed-readiness';
 import { focusTileElement, useFeedKeys } from './use-feed-keys';
 import { useFeedDeepLinks } from './use-feed-deep-links';
 import { useFeedSelection } from './use-feed-selection';
+import { useFeedTileActions } from './use-feed-tile-actions';
 import { useGoToPost } from './use-go-to-post';
 
 export const FEED_VIEWER_AT_EVENT = 'feed-viewer-at';
@@ -199,6 +201,7 @@ export function FeedPage({
   const { highlighted, goToPost } = useGoToPost();
   const touched = useMemo(() => documentTouchTimes(feed.allGroups), [feed.allGroups]);
 
+  const [focusedTile, setFocusedTile] = useState<string | null>(null);
   const [openItem, setOpenItem] = useRoutedOverlay('item');
   useEffect(() => {
     if (openItem) window.dispatchEvent(new CustomEvent(FEED_VIEWER_AT_EVENT, { detail: openItem }));
@@ -217,14 +220,23 @@ export function FeedPage({
       .find((post) => post.tiles.some((tile) => tile.id === openItem));
     return holder?.tiles ?? allTiles;
   }, [openItem, phone, allTiles, feed.days]);
-  const openTile = useCallback((item: LibraryItem) => setOpenItem(item.id), [setOpenItem]);
+  const [openOnComments, setOpenOnComments] = useState(false);
+  const openTile = useCallback(
+    (item: LibraryItem, comments = false) => {
+      setFocusedTile(null);
+      holdAutoplayBriefly();
+      setOpenOnComments(comments);
+      setOpenItem(item.id);
+    },
+    [setOpenItem],
+  );
   const closeViewer = useCallback(() => {
     if (openItem) scrollIntoViewByAttr('data-tile', openItem);
     setOpenItem(null);
   }, [openItem, setOpenItem]);
   const { loadMore, hasMore, patchItem } = feed;
   const memberId = people.me?.id ?? null;
-  const { updateItemOptimistic } = useItems();
+  const { updateItemOptimistic, invalidateItemsCache } = useItems();
   const toggles = useMemo(
     () =>
       workspaceId
@@ -263,7 +275,6 @@ export function FeedPage({
     }
     return [...seen.values()];
   }, [feed.days]);
-  const [focusedTile, setFocusedTile] = useState<string | null>(null);
   const focused = selectable.some((tile) => tile.id === focusedTile) ? focusedTile : null;
   const letGoOfFocus = useCallback(() => setFocusedTile(null), []);
   const selection = useFeedSelection(selectable, letGoOfFocus);
@@ -291,6 +302,14 @@ export function FeedPage({
     toggleHidden,
   });
   const tabbableId = focused ?? selectable[0]?.id ?? null;
+  const selectOne = selection.onSelectItem;
+  const tileActions = useFeedTileActions({
+    open: openTile,
+    select: useCallback((item: LibraryItem) => selectOne(item, true), [selectOne]),
+    toggleFavorite,
+    toggleHidden,
+    reload: invalidateItemsCache,
+  });
   const focusTile = useCallback((itemId: string) => {
     setFocusedTile(itemId);
     focusTileElement(itemId);
@@ -392,6 +411,7 @@ export function FeedPage({
                     selecting={postSelection.selecting}
                     onTileClickCapture={postSelection.onTileClickCapture}
                     onSelectItem={postSelection.onSelectItem}
+                    actions={tileActions.actions}
                   />
                 </div>
               ) : (
@@ -414,6 +434,7 @@ export function FeedPage({
                     tabbableId={tabbableId}
                     onFocusChange={setFocusedTile}
                     selection={postSelection}
+                    actions={tileActions.actions}
                   />
                 </div>
               );
@@ -477,6 +498,7 @@ export function FeedPage({
         updateItem={toggles?.patch}
       />
       {main}
+      {tileActions.dialogs}
       <ExploreDialog
         open={explore !== null}
         onOpenChange={(open) => setExplore(open ? '1' : null)}
@@ -489,6 +511,9 @@ export function FeedPage({
           current={viewerCurrent}
           onSelect={setOpenItem}
           onClose={closeViewer}
+          openOnComments={openOnComments}
+          onChanged={invalidateItemsCache}
+          onHide={toggleHidden}
         />
       ) : null}
     </div>
