@@ -309,6 +309,8 @@ export function FeedPage({
     toggleFavorite,
     toggleHidden,
     reload: invalidateItemsCache,
+    cards: feed.cards,
+    gone: feed.gone,
   });
   const focusTile = useCallback((itemId: string) => {
     setFocusedTile(itemId);
