@@ -39,6 +39,12 @@ vi.mock('../accounts', async (actual) => ({
   }),
   useWorkspaceSignal: () => undefined,
   listenWorkspace: () => () => undefined,
+  useWorkspaces: () => ({
+    workspaces: [{ id: 'w1', name: 'Studio' }],
+    loading: false,
+    failed: false,
+    switchWorkspace: async () => undefined,
+  }),
 }));
 vi.mock('../accounts/profile/profile-provider', () => ({
   useProfile: () => ({ profile: { fullName: 'Ann Lee', avatarUrl: null, theme: 'system' } }),

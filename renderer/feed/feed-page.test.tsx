@@ -11,6 +11,7 @@ import {
 } from '@tanstack/react-router';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import type * as Accounts from '../accounts';
 import type * as Lifecycle from '../replica/replica-lifecycle';
@@ -29,6 +30,12 @@ vi.mock('../accounts', async (actual) => ({
   useSettingsDialog: () => ({ openSettings: () => {} }),
   useWorkspaceSignal: () => undefined,
   listenWorkspace: () => () => undefined,
+  useWorkspaces: () => ({
+    workspaces: [{ id: 'w1', name: 'Studio' }],
+    loading: false,
+    failed: false,
+    switchWorkspace: async () => undefined,
+  }),
 }));
 vi.mock('../accounts/profile/profile-provider', () => ({
   useProfile: () => ({ profile: { fullName: 'Ann Lee', avatarUrl: null, theme: 'system' } }),
@@ -199,4 +206,102 @@ it('moves between tiles with the arrows and hides with "h", the focus going on f
   await waitFor(() => expect(focusedTile()).toBe('I1'));
   fireEvent.keyDown(window, { key: 'Escape' });
   expect(focusedTile()).toBeNull();
+}, 60_000);
+
+const selectedCount = () =>
+  screen.queryByRole('toolbar', { name: 'Selection' })?.textContent?.match(/(\d+) selected/)?.[1] ??
+  null;
+
+it('chooses a range across posts with Shift, flips one with Ctrl, and lets go on Escape', async () => {
+  await feed.put('library_items', [picture('I1'), picture('I2'), picture('I3')]);
+  await feed.put('tool_calls', [
+    call('c1', 'I1'),
+    { ...call('c2', 'I2'), actor_label: 'Scout', principal_id: 'k2' },
+    { ...call('c3', 'I3'), actor_label: 'Pilot', principal_id: 'k3' },
+  ]);
+  await showPage();
+  await act(async () => waits.open());
+  await waitFor(() => expect(tileOf('I3')).toBeTruthy(), { timeout: 20_000 });
+  const posts = new Set(
+    ['I1', 'I2', 'I3'].map((id) => tileOf(id)!.closest('[data-post]')!.getAttribute('data-post')),
+  );
+  expect(posts.size).toBe(3);
+
+  fireEvent.click(tileOf('I1')!, { ctrlKey: true });
+  await waitFor(() => expect(selectedCount()).toBe('1'));
+  fireEvent.click(tileOf('I3')!, { shiftKey: true });
+  await waitFor(() => expect(selectedCount()).toBe('3'));
+  fireEvent.click(tileOf('I2')!, { metaKey: true });
+  await waitFor(() => expect(selectedCount()).toBe('2'));
+  // While something is chosen, a plain click flips the tile too.
+  fireEvent.click(tileOf('I2')!);
+  await waitFor(() => expect(selectedCount()).toBe('3'));
+
+  fireEvent.keyDown(window, { key: 'Escape' });
+  await waitFor(() => expect(selectedCount()).toBeNull());
+}, 60_000);
+
+it('scrolls to the post a link names and drops the link, keeping the filters', async () => {
+  const scrolled: (string | null)[] = [];
+  vi.stubGlobal(
+    'requestAnimationFrame',
+    (run: FrameRequestCallback) => setTimeout(() => run(performance.now()), 0) as never,
+  );
+  const original = HTMLElement.prototype.scrollIntoView;
+  HTMLElement.prototype.scrollIntoView = function (this: HTMLElement) {
+    scrolled.push(this.getAttribute('data-post'));
+  };
+  try {
+    await feed.put('library_items', [picture('I1'), picture('I2')]);
+    await feed.put('tool_calls', [
+      call('c1', 'I1'),
+      { ...call('c2', 'I2'), actor_label: 'Scout', principal_id: 'k2' },
+    ]);
+    const router = await showPage('/app?post=c2&tile=I2&source=generated');
+    await act(async () => waits.open());
+    await waitFor(() => expect(router.state.location.search).toEqual({ source: 'generated' }), {
+      timeout: 20_000,
+    });
+    const linked = tileOf('I2')!.closest('[data-post]')!.getAttribute('data-post');
+    await waitFor(() => expect(scrolled).toContain(linked));
+    // The linked tile takes the focus.
+    await waitFor(() => expect(focusedTile()).toBe('I2'));
+  } finally {
+    HTMLElement.prototype.scrollIntoView = original;
+  }
+}, 60_000);
+
+it('opens the explore dialog on a linked template and drops the key once it is taken', async () => {
+  const router = await showPage('/app?template=travel-day-recap');
+  await act(async () => waits.open());
+  expect(await screen.findByRole('dialog', { name: 'Templates' })).toBeTruthy();
+  await waitFor(() => expect(router.state.location.searchStr).toBe('?explore=1'));
+}, 60_000);
+
+it("selects a tile from its action bar's menu and leaves a click on a control as the range's start", async () => {
+  await feed.put('library_items', [picture('I1'), picture('I2')]);
+  await feed.put('tool_calls', [
+    call('c1', 'I1'),
+    { ...call('c2', 'I2'), actor_label: 'Scout', principal_id: 'k2' },
+  ]);
+  await showPage();
+  await act(async () => waits.open());
+  await waitFor(() => expect(tileOf('I2')).toBeTruthy(), { timeout: 20_000 });
+  const moreOf = (id: string) =>
+    [...tileOf(id)!.querySelectorAll('button')].find(
+      (button) => button.getAttribute('aria-label') === 'More',
+    )!;
+  const more = moreOf('I1');
+  // The click on the tile's own button only marks where a range starts.
+  fireEvent.click(more, { ctrlKey: true });
+  expect(selectedCount()).toBeNull();
+  fireEvent.click(tileOf('I2')!, { shiftKey: true });
+  await waitFor(() => expect(selectedCount()).toBe('2'));
+  fireEvent.keyDown(window, { key: 'Escape' });
+  await waitFor(() => expect(selectedCount()).toBeNull());
+
+  const user = userEvent.setup({ pointerEventsCheck: 0 });
+  await user.click(moreOf('I1'));
+  await user.click(await screen.findByRole('menuitem', { name: 'Select' }));
+  await waitFor(() => expect(selectedCount()).toBe('1'));
 }, 60_000);

@@ -6,12 +6,18 @@ import {
   useCallback,
   useEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactElement,
 } from 'react';
 import { toast } from 'sonner';
-import { useActiveWorkspaceId, useAuthContext, useWorkspaceMembers } from '../accounts';
+import {
+  useActiveWorkspaceId,
+  useAuthContext,
+  useWorkspaceMembers,
+  useWorkspaces,
+} from '../accounts';
 import { useProfile } from '../accounts/profile/profile-provider';
 import { wasJustOnboarded } from '../agents/door/arrival-marks';
 import { ConnectAgentSection } from '../agents/door/connect-agent-section';
@@ -29,6 +35,8 @@ import type { LibraryItem } from '../library-items/library-item';
 import { scrollIntoViewByAttr } from '../library/header/scroll-into-view';
 import { useItems } from '../library/items/items-provider';
 import { isCatchingUp, refreshReplica, subscribeCatchingUp } from '../replica/replica-lifecycle';
+import { ExploreDialog } from '../panels/explore/explore-dialog';
+import { holdAutoplayBriefly } from '../speech/sound/autoplay-hold';
 import { LibraryItemViewer } from '../viewer/library-item-viewer';
 import { FeedFilterMenu } from './feed-filter-menu';
 import { useFeedImports } from './feed-imports';
@@ -38,6 +46,7 @@ import {
   searchWithFilters,
   type FeedFilters,
 } from './feed-filters';
+import { documentTouchTimes } from './document-touch-times';
 import { feedLoadState } from './feed-load-state';
 import { FeedMoreSentinel } from './feed-more-sentinel';
 import { FeedNoMatch } from './feed-no-match';
@@ -45,6 +54,7 @@ import { isDocumentPost } from './feed-group';
 import { toggleItemFavorite, toggleItemHidden } from './feed-item-toggles';
 import { feedPeople } from './feed-people';
 import { FeedPostEntry } from './feed-post-entry';
+import { FeedSelectionActions } from './feed-selection-actions';
 import { FilterChipRow } from './filter-chip-row';
 import { FeedAgentCount, useFeedAgents } from './header/feed-agent-count';
 import { feedAgentPlaces } from './header/feed-agent-places';
@@ -56,7 +66,10 @@ import { PostRail } from './rail/post-rail';
 import { useFeedDisplay } from './use-feed-display';
 import { useFeedPipeline } from './use-feed-pipeline';
 import { useEmptyConfirmed, useReplicaReady } from './use-feed-readiness';
-import { useFeedKeys } from './use-feed-keys';
+import { focusTileElement, useFeedKeys } from './use-feed-keys';
+import { useFeedDeepLinks } from './use-feed-deep-links';
+import { useFeedSelection } from './use-feed-selection';
+import { useFeedTileActions } from './use-feed-tile-actions';
 import { useGoToPost } from './use-go-to-post';
 
 export const FEED_VIEWER_AT_EVENT = 'feed-viewer-at';
@@ -64,10 +77,23 @@ export const FEED_VIEWER_AT_EVENT = 'feed-viewer-at';
 const NO_FOLDERS: ReadonlySet<string> = new Set();
 
 export interface FeedPageProps {
+  post?: string | null;
+  tile?: string | null;
+  ws?: string | null;
+  template?: string | null;
+  thread?: string | null;
   /** The route's five filter keys. */
   filterSearch: Readonly<Record<string, unknown>>;
   onFilterSearch: (filters: FeedFilters) => void;
+  /** Drops the link's keys, keeping the filters and the open overlays. */
+  clearDeepLink?: () => void;
 }
+
+/** The keys a handled link leaves in place: the filters and the overlays. */
+const KEPT_KEYS: readonly string[] = [...FEED_FILTER_KEYS, 'item', 'explore'];
+
+const textOf = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
+const NO_CLEAR = () => undefined;
 
 export function FeedRoute() {
   const search = useSearch({ strict: false }) as Record<string, unknown>;
@@ -87,9 +113,28 @@ export function FeedRoute() {
     },
     [navigate],
   );
+  const clearDeepLink = useCallback(() => {
+    void navigate({
+      to: '.',
+      search: ((previous: Record<string, unknown>) =>
+        Object.fromEntries(
+          KEPT_KEYS.filter((key) => previous[key] !== undefined).map((key) => [key, previous[key]]),
+        )) as never,
+      replace: true,
+    });
+  }, [navigate]);
   return (
     <ErrorBoundary>
-      <FeedPage filterSearch={filterSearch} onFilterSearch={onFilterSearch} />
+      <FeedPage
+        post={textOf(search.post)}
+        tile={textOf(search.tile)}
+        ws={textOf(search.ws)}
+        template={textOf(search.template)}
+        thread={textOf(search.thread)}
+        filterSearch={filterSearch}
+        onFilterSearch={onFilterSearch}
+        clearDeepLink={clearDeepLink}
+      />
     </ErrorBoundary>
   );
 }
@@ -117,19 +162,29 @@ function useMemberFacts(workspaceId: string | null) {
   }, [members, user, fullName, avatarUrl]);
 }
 
-export function FeedPage({ filterSearch, onFilterSearch }: FeedPageProps) {
+export function FeedPage({
+  post = null,
+  tile = null,
+  ws = null,
+  template = null,
+  thread = null,
+  filterSearch,
+  onFilterSearch,
+  clearDeepLink = NO_CLEAR,
+}: FeedPageProps) {
   const workspaceId = useActiveWorkspaceId();
   const phone = useIsMobile() === true;
   const people = useMemberFacts(workspaceId);
   const display = useFeedDisplay();
   const [searchText, setSearchText] = useState('');
+  const [showUpdates, setShowUpdates] = useState(false);
   const feed = useFeedPipeline({
     workspaceId,
     filterSearch,
     searchText,
     memberNames: people.names,
     stockFolders: NO_FOLDERS,
-    showUpdates: false,
+    showUpdates,
     phone,
     outline: display.rail,
     member: people.member,
@@ -160,7 +215,6 @@ export function FeedPage({ filterSearch, onFilterSearch }: FeedPageProps) {
   useOpeningWait(state.spinner, 'feed');
   const agents = useFeedAgents();
   const imports = useFeedImports();
-  const [, setExplore] = useRoutedOverlay('explore');
   const places = feedAgentPlaces({
     spinner: state.spinner,
     needsConnecting: agents.needsConnecting,
@@ -173,7 +227,9 @@ export function FeedPage({ filterSearch, onFilterSearch }: FeedPageProps) {
     [feed.allGroups, people.me, people.pictures],
   );
   const { highlighted, goToPost } = useGoToPost();
+  const touched = useMemo(() => documentTouchTimes(feed.allGroups), [feed.allGroups]);
 
+  const [focusedTile, setFocusedTile] = useState<string | null>(null);
   const [openItem, setOpenItem] = useRoutedOverlay('item');
   useEffect(() => {
     if (openItem) window.dispatchEvent(new CustomEvent(FEED_VIEWER_AT_EVENT, { detail: openItem }));
@@ -192,7 +248,16 @@ export function FeedPage({ filterSearch, onFilterSearch }: FeedPageProps) {
       .find((post) => post.tiles.some((tile) => tile.id === openItem));
     return holder?.tiles ?? allTiles;
   }, [openItem, phone, allTiles, feed.days]);
-  const openTile = useCallback((item: LibraryItem) => setOpenItem(item.id), [setOpenItem]);
+  const [openOnComments, setOpenOnComments] = useState(false);
+  const openTile = useCallback(
+    (item: LibraryItem, comments = false) => {
+      setFocusedTile(null);
+      holdAutoplayBriefly();
+      setOpenOnComments(comments);
+      setOpenItem(item.id);
+    },
+    [setOpenItem],
+  );
   const closeViewer = useCallback(() => {
     if (openItem) scrollIntoViewByAttr('data-tile', openItem);
     setOpenItem(null);
@@ -243,8 +308,23 @@ export function FeedPage({ filterSearch, onFilterSearch }: FeedPageProps) {
     }
     return [...seen.values()];
   }, [feed.days]);
-  const [focusedTile, setFocusedTile] = useState<string | null>(null);
   const focused = selectable.some((tile) => tile.id === focusedTile) ? focusedTile : null;
+  const letGoOfFocus = useCallback(() => setFocusedTile(null), []);
+  const selection = useFeedSelection(selectable, letGoOfFocus);
+  const postSelection = useMemo(
+    () => ({
+      selectedIds: selection.selectedIds,
+      selecting: selection.selecting,
+      onTileClickCapture: selection.onTileClickCapture,
+      onSelectItem: selection.onSelectItem,
+    }),
+    [
+      selection.selectedIds,
+      selection.selecting,
+      selection.onTileClickCapture,
+      selection.onSelectItem,
+    ],
+  );
   useFeedKeys({
     tiles: selectable,
     focused,
@@ -255,6 +335,56 @@ export function FeedPage({ filterSearch, onFilterSearch }: FeedPageProps) {
     toggleHidden,
   });
   const tabbableId = focused ?? selectable[0]?.id ?? null;
+  const selectOne = selection.onSelectItem;
+  const tileActions = useFeedTileActions({
+    open: openTile,
+    select: useCallback((item: LibraryItem) => selectOne(item, true), [selectOne]),
+    toggleFavorite,
+    toggleHidden,
+    reload: invalidateItemsCache,
+    cards: feed.cards,
+    gone: feed.gone,
+  });
+  const focusTile = useCallback((itemId: string) => {
+    setFocusedTile(itemId);
+    focusTileElement(itemId);
+  }, []);
+  const workspaces = useWorkspaces();
+  const workspaceIds = useMemo(
+    () => workspaces.workspaces.map((workspace) => workspace.id),
+    [workspaces.workspaces],
+  );
+  const dayPosts = useMemo(() => feed.days.flatMap((day) => day.things), [feed.days]);
+  const notify = useCallback((text: string) => void toast(text), []);
+  useFeedDeepLinks({
+    post,
+    tile,
+    ws,
+    thread,
+    workspaceIds,
+    workspacesLoaded: !workspaces.loading && !workspaces.failed,
+    activeWorkspaceId: workspaceId,
+    switchWorkspace: workspaces.switchWorkspace,
+    groups: feed.groups,
+    posts: dayPosts,
+    tiles: allTiles,
+    loaded: feed.loaded,
+    hasMore: feed.hasMore,
+    loadMore: feed.loadMore,
+    phone,
+    showUpdates,
+    setShowUpdates,
+    focusTile,
+    clearDeepLink,
+    notify,
+  });
+  const [explore, setExplore] = useRoutedOverlay('explore', { closeOnLoad: true });
+  const askedTemplate = useRef<string | null>(null);
+  useEffect(() => {
+    if (!template || askedTemplate.current === template) return;
+    askedTemplate.current = template;
+    if (explore === null) setExplore('1');
+  }, [template, explore, setExplore]);
   useEffect(() => {
     if (phone || !openItem || !hasMore) return;
     const at = viewerList.findIndex((item) => item.id === openItem);
@@ -356,6 +486,11 @@ export function FeedPage({ filterSearch, onFilterSearch }: FeedPageProps) {
                     tileSize={display.tileSize}
                     ways={feed.cards}
                     goneWays={feed.gone}
+                    selectedIds={postSelection.selectedIds}
+                    selecting={postSelection.selecting}
+                    onTileClickCapture={postSelection.onTileClickCapture}
+                    onSelectItem={postSelection.onSelectItem}
+                    actions={tileActions.actions}
                   />
                 </div>
               ) : (
@@ -372,10 +507,14 @@ export function FeedPage({ filterSearch, onFilterSearch }: FeedPageProps) {
                       avatarUrl={avatarUrl}
                       ways={feed.cards}
                       goneWays={feed.gone}
+                      families={feed.families}
+                      touched={touched}
                       onOpen={openTile}
                       onUnstar={toggleFavorite}
                       tabbableId={tabbableId}
                       onFocusChange={setFocusedTile}
+                      selection={postSelection}
+                      actions={tileActions.actions}
                     />
                   </LazyPost>
                 </div>
@@ -435,13 +574,32 @@ export function FeedPage({ filterSearch, onFilterSearch }: FeedPageProps) {
       <PullToRefresh onRefresh={pullRefresh} busy={catchingUp && !state.loading} />
       <FilterChipRow filters={feed.filters} people={whoPeople} onChange={onFilterSearch} />
       {places.connectAbove ? <ConnectAgentSection /> : null}
+      <FeedSelectionActions
+        items={selectable}
+        selectedIds={selection.selectedIds}
+        onClear={selection.clear}
+        allSelected={selection.allSelected}
+        onSelectAll={selection.selectAll}
+        holdEscape={openItem !== null}
+        updateItem={toggles?.patch}
+      />
       {main}
+      {tileActions.dialogs}
+      <ExploreDialog
+        open={explore !== null}
+        onOpenChange={(open) => setExplore(open ? '1' : null)}
+        openTemplate={template}
+        onTemplateTaken={clearDeepLink}
+      />
       {viewerCurrent ? (
         <LibraryItemViewer
           items={viewerList}
           current={viewerCurrent}
           onSelect={setOpenItem}
           onClose={closeViewer}
+          openOnComments={openOnComments}
+          onChanged={invalidateItemsCache}
+          onHide={toggleHidden}
         />
       ) : null}
     </div>

@@ -181,6 +181,7 @@ export function useFeedPipeline(inputs: FeedPipelineInputs) {
     patchItem: patch,
     cards,
     gone,
+    families,
     posts,
     days,
     made,

@@ -37,7 +37,7 @@ import { useLibraryLabels } from '../../library/labels/use-library-labels';
 import { PublicLinksPopover } from '../../library/public-links/public-links-popover';
 import { DeleteItemsDialog } from '../../library/selection/delete-items-dialog';
 import { RenameItemDialog } from '../../library/selection/rename-item-dialog';
-import { SelectionBar } from './selection-bar';
+import { SelectionBar } from '../../boards/selection-bar';
 import { LibrarySettingsDialog } from '../../library/settings/library-settings-dialog';
 import { GridSizeSwitch } from '../../library/settings/grid-size-switch';
 import { useViewMode, type ViewMode } from '../../library/settings/use-view-mode';

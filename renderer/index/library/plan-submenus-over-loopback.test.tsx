@@ -17,7 +17,7 @@ import type * as MenuKits from '../../frame/controls/menu-kit';
 import { menuRow, openSubmenuPath } from '../../frame/controls/submenu-path-testing';
 import type * as Tooltips from '../../frame/controls/tooltip';
 import type { LibraryItem } from '../../library-items/library-item';
-import type * as Bar from './selection-bar';
+import type * as Bar from '../../boards/selection-bar';
 import type * as Writes from '../../boards/calendar-writes';
 import type * as Entries from '../../boards/plan-menu-entries';
 import type * as Picker from '../../boards/use-calendar-date-picker';
@@ -65,7 +65,7 @@ beforeAll(async () => {
     ...(await import('../../frame/controls/dropdown-menu')),
     ...(await import('../../frame/controls/menu-kit')),
     ...(await import('../../frame/controls/tooltip')),
-    ...(await import('./selection-bar')),
+    ...(await import('../../boards/selection-bar')),
     ...(await import('../../boards/calendar-writes')),
     ...(await import('../../boards/plan-menu-entries')),
     ...(await import('../../boards/use-calendar-date-picker')),

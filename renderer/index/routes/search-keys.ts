@@ -46,7 +46,7 @@ export const onboardingSearch = searchKeys({ next: text });
 export const authCallbackSearch = searchKeys(texts(['code', 'next', 'error', 'error_description']));
 export const oauthConsentSearch = searchKeys({ authorization_id: text });
 export const appIndexSearch = searchKeys({
-  ...texts(['folder', 'item', 'settings', 'post', 'tile', 'ws', 'template']),
+  ...texts(['folder', 'item', 'settings', 'post', 'tile', 'ws', 'template', 'explore']),
   thread: nonEmptyText,
   comments: only('open'),
   ...texts(['who', 'kind', 'source', 'mark', 'time'], nonEmptyText),

@@ -43,7 +43,7 @@ import { CardEditor } from '../card-editor/card-editor';
 import { deleteCard } from '../card-editor/card-editor-requests';
 import { cardEditorKey, isExistingCard, type CardTarget } from '../card-editor/card-target';
 import { LibraryHeader } from '../library-header';
-import { SelectionBar } from '../selection-bar';
+import { SelectionBar } from '../../../boards/selection-bar';
 import { BoardChooserMenu } from './board-chooser-menu';
 import { BoardCommentsSide } from './board-comments-side';
 import { boardItemMenu } from './board-item-menu-for';

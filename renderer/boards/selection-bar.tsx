@@ -3,24 +3,24 @@
 // opens the bar's own date popover for every chosen item.
 import { Check, Copy, Download, MoreHorizontal, Trash2, X } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
-import { CalendarDatePicker } from '../../boards/calendar-date-picker';
-import { addToCalendarDate, type CalendarRef } from '../../boards/calendar-writes';
-import { copyItemRef } from '../../boards/copy-item-ref';
+import { CalendarDatePicker } from './calendar-date-picker';
+import { addToCalendarDate, type CalendarRef } from './calendar-writes';
+import { copyItemRef } from './copy-item-ref';
 import {
   DropdownMenu,
   DropdownMenuContent,
   DropdownMenuTrigger,
-} from '../../frame/controls/dropdown-menu';
-import { DROPDOWN_MENU_PARTS } from '../../frame/controls/menu-kit';
-import { Popover, PopoverAnchor, PopoverContent } from '../../frame/controls/popover';
-import { Hint } from '../../frame/controls/tooltip';
-import { useIsMobile } from '../../frame/controls/use-is-mobile';
-import { ItemMenuContent } from '../../boards/item-menu/item-menu-content';
-import type { ItemMenuHandlers } from '../../boards/item-menu/item-menu-handlers';
-import { useItemMenuDialogs } from '../../boards/use-item-menu-dialogs';
-import type { VariationActions } from '../../library/item-menu/variations-menu-item';
-import type { LibraryItem } from '../../library-items/library-item';
-import { useMainCenterX } from '../../library/selection/main-center';
+} from '../frame/controls/dropdown-menu';
+import { DROPDOWN_MENU_PARTS } from '../frame/controls/menu-kit';
+import { Popover, PopoverAnchor, PopoverContent } from '../frame/controls/popover';
+import { Hint } from '../frame/controls/tooltip';
+import { useIsMobile } from '../frame/controls/use-is-mobile';
+import { ItemMenuContent } from './item-menu/item-menu-content';
+import type { ItemMenuHandlers } from './item-menu/item-menu-handlers';
+import { useItemMenuDialogs } from './use-item-menu-dialogs';
+import type { VariationActions } from '../library/item-menu/variations-menu-item';
+import type { LibraryItem } from '../library-items/library-item';
+import { useMainCenterX } from '../library/selection/main-center';
 
 export const BAR_COPIED_MS = 1800;
 export const SELECTION_BAR_CLASS = 'has-selection-bar';

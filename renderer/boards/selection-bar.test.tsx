@@ -2,9 +2,9 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FixedWorkspaces } from '../../accounts/testing/fixed-workspaces';
-import { TooltipProvider } from '../../frame/controls/tooltip';
-import type { LibraryItem } from '../../library-items/library-item';
+import { FixedWorkspaces } from '../accounts/testing/fixed-workspaces';
+import { TooltipProvider } from '../frame/controls/tooltip';
+import type { LibraryItem } from '../library-items/library-item';
 import { BAR_COPIED_MS, SelectionBar, SELECTION_BAR_CLASS } from './selection-bar';
 
 const json = (body: unknown) =>
