@@ -98,6 +98,8 @@ export function createLineHandler(deps: LineHandlerDeps) {
   let servedTools: string | null = null;
   let toolsUnchecked = false;
   let checkingTools: Promise<void> | null = null;
+  // The door's last answer to a list check, and the list it gave.
+  let lastListCheck: { text: string; result: string } | null = null;
 
   const write = (answer: JsonRpcAnswer | JsonRpcAnswer[] | typeof LIST_CHANGED) =>
     deps.writeLine(JSON.stringify(answer));
@@ -178,9 +180,15 @@ export function createLineHandler(deps: LineHandlerDeps) {
     toolsUnchecked = false;
     let live: string;
     try {
-      const body: unknown = JSON.parse((await post(LIST_CHECK, false)).text);
-      if (!isRecord(body) || !('result' in body)) return;
-      live = JSON.stringify(body.result);
+      const { text } = await post(LIST_CHECK, false);
+      // The whole list is read again only when the door's answer changed: parsed and written
+      // anew after every list given, it took a share of the next message's time.
+      if (lastListCheck?.text !== text) {
+        const body: unknown = JSON.parse(text);
+        if (!isRecord(body) || !('result' in body)) return;
+        lastListCheck = { text, result: JSON.stringify(body.result) };
+      }
+      live = lastListCheck.result;
     } catch {
       // A check that fails says nothing either way; the next contact checks again.
       toolsUnchecked = true;

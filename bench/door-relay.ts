@@ -5,13 +5,16 @@
 // real shell (its window headless), then the relay to the page side of the door in Chromium
 // (ping, tools/list), or, for a read the backend answers alone, the door's own request of the
 // backend with the session the page handed it; the backend runs on its embedded database in a
-// data folder, and its own time for the same request is measured beside it. Alone, and 50 at
-// once (the backend's own 50 too, the floor of any road to it, beside a bare HTTP server of
-// Node's and one of the backend's web framework, each answering the same envelope at once,
-// asked the same way). Prints the goals and
-// whether each is met.
+// data folder, and its own time for the same request is measured beside it. The backend runs
+// twice: in this process, with the door, the shell's driver and the clients; then in a process of
+// its own, as `npm start` runs it beside the application, with a second application on it once
+// the first has closed (the application keeps one door per process), the echo measured again
+// beside it. Alone, and 50 at once (the backend's own 50 too, the floor of any road to it, beside
+// a bare HTTP server of Node's and one of the backend's web framework, each answering the same
+// envelope at once, asked the same way). Prints the goals and whether each is met.
 //   npm run bench -- bench/door-relay.ts
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { fork, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { Agent, createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -35,6 +38,9 @@ const WARM_UP = 30;
 const root = path.resolve('.');
 // Everything this run makes lives here, and goes with it.
 const folder = mkdtempSync(path.join(tmpdir(), 'qf-bench-door-'));
+// The backend's program is bundled under dist/, so that it finds the repository's packages.
+mkdirSync(path.join(root, 'dist'), { recursive: true });
+const built = mkdtempSync(path.join(root, 'dist', 'bench-door-backend-'));
 
 function percentile(sorted: number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)]!;
@@ -93,9 +99,82 @@ function stdioClient(command: string, args: string[]): Promise<Client> {
     .then(() => client);
 }
 
+/** A backend as a road reaches it: where it listens and the member it signed in. */
+interface BackendSide {
+  url: string;
+  publicClientKey: string;
+  token: string;
+  userId: string;
+  workspace: string;
+}
+
+// Asks over one kept connection, as the door asks the backend.
+const kept = new Agent({ keepAlive: true });
+const keptPost =
+  (port: number, address: string, headers: () => Record<string, string>, body: string) => () =>
+    new Promise<void>((resolve, reject) => {
+      const outgoing = request({
+        host: '127.0.0.1',
+        port,
+        method: 'POST',
+        path: address,
+        headers: headers(),
+        agent: kept,
+      });
+      outgoing.on('error', reject);
+      outgoing.on('response', (incoming) => {
+        incoming.resume();
+        incoming.on('end', () => resolve());
+      });
+      outgoing.end(body);
+    });
+
+/** The backend's own time: the request the door sends for the read, straight to it. */
+const ownReadOf = (side: BackendSide) =>
+  keptPost(
+    Number(new URL(side.url).port),
+    '/api/v1/tools/get_workspace',
+    () => ({
+      authorization: `Bearer ${side.token}`,
+      'content-type': 'application/json',
+      'x-workspace-id': side.workspace,
+      'x-quenfield-source': 'mcp',
+      'x-quenfield-client': 'desktop:aaaaaaaaaaaa',
+      'x-quenfield-client-name': 'claude-code',
+      'x-quenfield-door-call': crypto.randomUUID(),
+    }),
+    '{}',
+  );
+
+/** The backend as `npm start` runs it, in a process of its own, signed in as one member. */
+async function startBackendApart(): Promise<{ side: BackendSide; child: ChildProcess }> {
+  const program = path.join(built, 'backend-program.mjs');
+  await build({
+    entryPoints: [path.join(root, 'bench/door-relay-backend/backend-program.ts')],
+    outfile: program,
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    packages: 'external',
+    logLevel: 'error',
+  });
+  const child = fork(
+    program,
+    [path.join(folder, 'backend-apart'), path.join(root, 'platform/backend/migrations')],
+    { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] },
+  );
+  const side = await new Promise<BackendSide>((resolve, reject) => {
+    child.once('message', (message) => resolve(message as BackendSide));
+    child.once('exit', (code) => reject(new Error(`The backend stopped at its start (${code})`)));
+  });
+  return { side, child };
+}
+
 const clients: Client[] = [];
+const apps: AgentDoorApp[] = [];
 let backend: RunningBackend | undefined;
-let app: AgentDoorApp | undefined;
+let apart: ChildProcess | undefined;
 let bare: Server | undefined;
 let framework: ServerType | undefined;
 try {
@@ -106,17 +185,42 @@ try {
     migrationsFolder: path.join(root, 'platform/backend/migrations'),
   });
   const member = newUserId();
-  const workspace = await seedWorkspace(backend.db, [member]);
-  const token = await backend.signAccessToken(member);
-  app = await startAgentDoorApp(
-    await buildAgentDoorApp(backend, folder, root),
-    { token, userId: member, workspace },
-    {
-      folder,
-      state: { connectKey: CONNECT_KEY, connections: [testConnection('claude-code', 'a')] },
-    },
-  );
+  const inProcess: BackendSide = {
+    url: backend.url,
+    publicClientKey: backend.accounts.publicClientKey,
+    token: await backend.signAccessToken(member),
+    userId: member,
+    workspace: await seedWorkspace(backend.db, [member]),
+  };
+  const started = await startBackendApart();
+  apart = started.child;
+  const { token, workspace } = inProcess;
   const { connector } = await bundleConnectors(path.join(folder, 'connector'), root);
+
+  /** The application on `side`, and the connector a client launches against its door. */
+  const road = async (side: BackendSide) => {
+    const app = await startAgentDoorApp(
+      await buildAgentDoorApp({ url: side.url, accounts: side }, folder, root),
+      side,
+      {
+        folder,
+        state: { connectKey: CONNECT_KEY, connections: [testConnection('claude-code', 'a')] },
+      },
+    );
+    apps.push(app);
+    const door = await stdioClient(process.execPath, [
+      connector,
+      'mcp',
+      '--agent',
+      'claude-code',
+      '--state',
+      app.stateFile,
+    ]);
+    clients.push(door);
+    return { app, door, read: () => door.callTool({ name: 'get_workspace', arguments: {} }) };
+  };
+  const { app, door, read } = await road(inProcess);
+
   const echo = path.join(folder, 'echo', 'echo-server.mjs');
   await build({
     entryPoints: [path.join(root, 'bench/door-relay-echo/echo-server.ts')],
@@ -128,53 +232,11 @@ try {
     logLevel: 'error',
   });
   const anchor = await stdioClient(process.execPath, [echo]);
-  const door = await stdioClient(process.execPath, [
-    connector,
-    'mcp',
-    '--agent',
-    'claude-code',
-    '--state',
-    app.stateFile,
-  ]);
-  clients.push(anchor, door);
+  clients.push(anchor);
 
-  // Asks over one kept connection, as the door asks the backend.
-  const kept = new Agent({ keepAlive: true });
-  const keptPost =
-    (port: number, address: string, headers: () => Record<string, string>, body: string) => () =>
-      new Promise<void>((resolve, reject) => {
-        const outgoing = request({
-          host: '127.0.0.1',
-          port,
-          method: 'POST',
-          path: address,
-          headers: headers(),
-          agent: kept,
-        });
-        outgoing.on('error', reject);
-        outgoing.on('response', (incoming) => {
-          incoming.resume();
-          incoming.on('end', () => resolve());
-        });
-        outgoing.end(body);
-      });
-  // The backend's own time: the request the door sends for the same read, straight to it.
   const readAddress = `${backend.url}/api/v1/tools/get_workspace`;
-  const ownRead = keptPost(
-    Number(new URL(backend.url).port),
-    '/api/v1/tools/get_workspace',
-    () => ({
-      authorization: `Bearer ${token}`,
-      'content-type': 'application/json',
-      'x-workspace-id': workspace,
-      'x-quenfield-source': 'mcp',
-      'x-quenfield-client': 'desktop:aaaaaaaaaaaa',
-      'x-quenfield-client-name': 'claude-code',
-      'x-quenfield-door-call': crypto.randomUUID(),
-    }),
-    '{}',
-  );
-  const read = () => door.callTool({ name: 'get_workspace', arguments: {} });
+  const ownRead = ownReadOf(inProcess);
+  const ownReadApart = ownReadOf(started.side);
   // Where the read's time goes beside the backend's own: the read posted to the door without
   // the connector; and what the page's road costs, the relay from the door to the page and back
   // (a ping posted to the door) and the page's own request of the backend.
@@ -190,7 +252,7 @@ try {
     '{"jsonrpc":"2.0","id":1,"method":"tools/call","params":{"name":"get_workspace","arguments":{}}}',
   );
   const pageRead = async (): Promise<Figure> =>
-    (await app!.window.executeJavaScript(`(async () => {
+    (await app.window.executeJavaScript(`(async () => {
       const times = [];
       for (let i = 0; i < ${WARM_UP + ALONE}; i++) {
         const started = performance.now();
@@ -269,6 +331,22 @@ try {
     'web framework answer': frameworkAnswer,
     'get_workspace posted to the door': postedRead,
   });
+  // The desktop application keeps one door per process, so the road to the backend apart is
+  // measured after this one has closed, beside the echo again.
+  await door.close();
+  clients.splice(clients.indexOf(door), 1);
+  await Promise.all(apps.splice(0).map((each) => each.quit()));
+  const roadApart = await road(started.side);
+  const singleApart = await alone({
+    'echo tools/call': echoCall,
+    'door get_workspace, backend apart': roadApart.read,
+    "the backend apart's own get_workspace": ownReadApart,
+  });
+  const manyApart = await together({
+    'echo tools/call': echoCall,
+    'door get_workspace, backend apart': roadApart.read,
+    "the backend apart's own get_workspace": ownReadApart,
+  });
   kept.destroy();
 
   const ms = (value: number) => value.toFixed(2).padStart(9);
@@ -280,9 +358,17 @@ try {
     console.log(`${name.padEnd(40)}${ms(p50)}${ms(p95)}`);
   for (const [name, { p50, p95 }] of Object.entries(many))
     console.log(`${`${AT_ONCE} × ${name}, all answered`.padEnd(40)}${ms(p50)}${ms(p95)}`);
+  console.log('then with the backend in its own process, as `npm start` runs it');
+  for (const [name, { p50, p95 }] of Object.entries(singleApart))
+    console.log(`${name.padEnd(40)}${ms(p50)}${ms(p95)}`);
+  for (const [name, { p50, p95 }] of Object.entries(manyApart))
+    console.log(`${`${AT_ONCE} × ${name}, all answered`.padEnd(40)}${ms(p50)}${ms(p95)}`);
 
   const ratio = (over: Figure, under: Figure) => over.p50 / under.p50;
   const relayOver = single['door get_workspace']!.p50 - single['backend get_workspace']!.p50;
+  const relayOverApart =
+    singleApart['door get_workspace, backend apart']!.p50 -
+    singleApart["the backend apart's own get_workspace"]!.p50;
   const goals: [string, string, boolean][] = [
     [
       'ping within 2× the echo',
@@ -296,9 +382,19 @@ try {
     ],
     ['a backend read within its own time + 1 ms', `+${relayOver.toFixed(2)} ms`, relayOver <= 1],
     [
+      '… with the backend in its own process',
+      `+${relayOverApart.toFixed(2)} ms`,
+      relayOverApart <= 1,
+    ],
+    [
       `${AT_ONCE} at once within 4× the echo’s`,
       `${ratio(many['door get_workspace']!, many['echo tools/call']!).toFixed(2)}×`,
       ratio(many['door get_workspace']!, many['echo tools/call']!) <= 4,
+    ],
+    [
+      '… with the backend in its own process',
+      `${ratio(manyApart['door get_workspace, backend apart']!, manyApart['echo tools/call']!).toFixed(2)}×`,
+      ratio(manyApart['door get_workspace, backend apart']!, manyApart['echo tools/call']!) <= 4,
     ],
   ];
   console.log('goals, by the medians');
@@ -315,6 +411,10 @@ try {
     console.log(
       `${`the backend's own ${AT_ONCE} at once, against ${against}`.padEnd(44)}${`${ratio(own, floor).toFixed(2)}×`.padStart(12)}`,
     );
+  // Apart, the backend shares its process with nothing else, as `npm start` runs it.
+  console.log(
+    `${`the backend apart's own ${AT_ONCE} at once, against the echo's`.padEnd(44)}${`${ratio(manyApart["the backend apart's own get_workspace"]!, manyApart['echo tools/call']!).toFixed(2)}×`.padStart(12)}`,
+  );
   // The door's own share of the 50: the same read posted to it, without the connector.
   console.log(
     `${`the ${AT_ONCE} posted to the door, against the backend's own`.padEnd(44)}${`${ratio(many['get_workspace posted to the door']!, own).toFixed(2)}×`.padStart(12)}`,
@@ -328,7 +428,17 @@ try {
   // removal retries while a closing program still writes into it.
   const stops: [string, () => unknown][] = [
     ['the agent clients', () => Promise.all(clients.map((client) => client.close()))],
-    ['the app', () => app?.quit()],
+    ['the apps', () => Promise.all(apps.map((app) => app.quit()))],
+    [
+      'the backend apart',
+      () =>
+        apart &&
+        apart.exitCode === null &&
+        new Promise((resolve) => {
+          apart!.once('exit', resolve);
+          apart!.disconnect();
+        }),
+    ],
     ['the bare HTTP server', () => bare?.close()],
     ['the web framework server', () => framework?.close()],
     ['the backend', () => backend?.close()],
@@ -339,4 +449,5 @@ try {
       .catch((error: unknown) => console.error(`could not stop ${name}:`, error));
   }
   rmSync(folder, { recursive: true, force: true, maxRetries: 10 });
+  rmSync(built, { recursive: true, force: true });
 }

@@ -10,11 +10,10 @@ import packageJson from '../package.json';
 import { DOOR_STATE_FILE } from '../desktop/door/door-limits';
 import { freePort } from '../desktop/door/door-testing';
 import { startMainProcess, type MainProcess } from '../desktop/start/main-process';
-import type { RunningBackend } from '../platform/backend';
 import { createShell, type Shell, type ShellWindow } from '../platform/shell';
 import { ROOT } from './built-app';
 import { writeDesktopUserData } from './desktop-user-data';
-import { backendPageSettings, buildTestPage } from './test-pages';
+import { backendPageSettings, buildTestPage, type BackendAddress } from './test-pages';
 
 /** The application's folder with the agent door's page, and the window's bridge script. */
 export interface AgentDoorBuild {
@@ -44,7 +43,7 @@ export interface AgentDoorApp {
  * `e2e/` that starts the door; `settings` are added to the page's build settings.
  */
 export async function buildAgentDoorApp(
-  backend: RunningBackend,
+  backend: BackendAddress,
   folder = tmpdir(),
   root = ROOT,
   page = 'agent-door-page',

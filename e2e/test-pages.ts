@@ -20,8 +20,13 @@ export interface TestPageOptions {
   root?: string;
 }
 
+/** Where a page finds a backend: its address and the public client key its requests carry. */
+export type BackendAddress = Pick<RunningBackend, 'url'> & {
+  accounts: Pick<RunningBackend['accounts'], 'publicClientKey'>;
+};
+
 /** The build settings that point a page at `backend` for its site, sign-in and sync. */
-export function backendPageSettings(backend: RunningBackend): Record<string, string> {
+export function backendPageSettings(backend: BackendAddress): Record<string, string> {
   return {
     VITE_QUENFIELD_WEB_ORIGIN: backend.url,
     VITE_QUENFIELD_BACKEND_URL: backend.url,

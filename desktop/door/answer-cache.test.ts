@@ -6,6 +6,7 @@ import { createLogger } from '../logger';
 import { createAnswerCache } from './answer-cache';
 import { createDoorFiles } from './door-files';
 import { importPathsOf } from './import-paths';
+import { jsonBody } from './json-body';
 
 const rpc = (method: string, params?: unknown, id: unknown = 1) =>
   JSON.stringify({ jsonrpc: '2.0', id, method, ...(params === undefined ? {} : { params }) });
@@ -66,7 +67,7 @@ describe('the answer cache', () => {
     ['an answer that is no JSON', rpc('tools/list'), 'event: message', null],
   ])('keeps %s', async (_case, request, answer, expected) => {
     const { cache, read } = cacheIn();
-    await cache.cacheDoorAnswer(request, answer);
+    await cache.cacheDoorAnswer(jsonBody(request), answer);
     expect(read()).toEqual(expected);
   });
 
@@ -76,7 +77,10 @@ describe('the answer cache', () => {
       path.join(first.folder, 'agent-door-cache.json'),
       JSON.stringify({ initialize: { old: READY }, tools: TOOLS, savedAt: 5, extra: 1 }),
     );
-    await first.cache.cacheDoorAnswer(rpc('initialize', { protocolVersion: 'new' }), result(READY));
+    await first.cache.cacheDoorAnswer(
+      jsonBody(rpc('initialize', { protocolVersion: 'new' })),
+      result(READY),
+    );
     expect(first.read()).toEqual({
       initialize: { old: READY, new: READY },
       tools: TOOLS,
@@ -85,7 +89,7 @@ describe('the answer cache', () => {
 
     const second = cacheIn();
     writeFileSync(path.join(second.folder, 'agent-door-cache.json'), '{ not json');
-    await second.cache.cacheDoorAnswer(rpc('tools/list'), result(TOOLS));
+    await second.cache.cacheDoorAnswer(jsonBody(rpc('tools/list')), result(TOOLS));
     expect(second.read()).toEqual({ initialize: {}, tools: TOOLS, savedAt: 1001 });
   });
 
@@ -114,7 +118,7 @@ describe('the answer cache', () => {
         [start, result(READY), 3],
         [rpc('tools/list'), result(more), 3],
       ] as const) {
-        await cache.cacheDoorAnswer(request, answer);
+        await cache.cacheDoorAnswer(jsonBody(request), answer);
         expect(writes).toBe(written);
       }
       expect(JSON.parse(readFileSync(files.path('cache'), 'utf8'))).toEqual({
@@ -149,10 +153,10 @@ describe('the import paths of a call', () => {
     ['/api/v1/tools/import_media', importCall(['/a.mov']), []],
     ['/api/v1/tools/render', { paths: ['/a.mov'] }, []],
   ])('on %s, %j offers %j', (pathname, body, expected) => {
-    expect(importPathsOf(pathname, JSON.stringify(body))).toEqual(expected);
+    expect(importPathsOf(pathname, body)).toEqual(expected);
   });
 
   it('offers nothing for a body that is no JSON', () => {
-    expect(importPathsOf('/mcp', '{"paths": ["/a.mov"')).toEqual([]);
+    expect(importPathsOf('/mcp', jsonBody('{"paths": ["/a.mov"'))).toEqual([]);
   });
 });

@@ -8,13 +8,7 @@ export interface DoorCache {
   savedAt: number;
 }
 
-function parsed(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
+import { jsonBody } from './json-body';
 
 const sameAnswer = (kept: unknown, given: unknown) =>
   kept !== undefined && JSON.stringify(kept) === JSON.stringify(given);
@@ -40,19 +34,18 @@ export function createAnswerCache(files: DoorFiles, now: () => number = Date.now
 
   return {
     /**
-     * Takes a relayed `/mcp` request and its 200 answer; settles once the write is queued. Only
+     * Takes a relayed `/mcp` request, as JSON, and its 200 answer; settles once the write is queued. Only
      * an answer that differs from the one kept is written: a client's list is checked against
      * the application's after every list it is given.
      */
-    async cacheDoorAnswer(requestText: string, answerText: string): Promise<void> {
-      const request = parsed(requestText);
+    async cacheDoorAnswer(request: unknown, answerText: string): Promise<void> {
       // The answers of other methods (a tool's can be long) are not read at all.
       if (
         !isRecord(request) ||
         (request.method !== 'initialize' && request.method !== 'tools/list')
       )
         return;
-      const answer = parsed(answerText);
+      const answer = jsonBody(answerText);
       if (!isRecord(answer) || !isRecord(answer.result)) return;
       const params = isRecord(request.params) ? request.params : {};
       const { result } = answer;

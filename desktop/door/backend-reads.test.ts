@@ -4,6 +4,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { ShellPage } from '../../platform/shell';
+import { jsonBody } from './json-body';
 import { createBackendReads } from './backend-reads';
 import { freePort } from './door-testing';
 
@@ -55,7 +56,7 @@ it('sends the read with the member’s session and the connection as its actor',
   const door = { page: page(1) };
   const reads = createBackendReads(door);
   reads.hand(door.page, session(origin));
-  const answer = await reads.answer(read);
+  const answer = await reads.answer(read, jsonBody(read.body));
   expect(answer?.status).toBe(200);
   expect(JSON.parse(answer!.body!)).toMatchObject({
     id: 4,
@@ -83,7 +84,7 @@ it.each([
   const reads = createBackendReads(door);
   reads.hand(handing, session(origin));
   const before = seen.length;
-  expect(await reads.answer(read)).toBeNull();
+  expect(await reads.answer(read, jsonBody(read.body))).toBeNull();
   expect(seen).toHaveLength(before);
 });
 
@@ -92,15 +93,15 @@ it('forgets the session when the page takes it back or hands something else', as
   const reads = createBackendReads(door);
   reads.hand(door.page, session(origin));
   reads.hand(door.page, null);
-  expect(await reads.answer(read)).toBeNull();
+  expect(await reads.answer(read, jsonBody(read.body))).toBeNull();
   reads.hand(door.page, session(origin));
   reads.hand(door.page, { ...session(origin), apiOrigin: 'http://example.invalid' });
-  expect(await reads.answer(read)).toBeNull();
+  expect(await reads.answer(read, jsonBody(read.body))).toBeNull();
 });
 
 it('leaves the read to the page when the backend cannot be reached', async () => {
   const door = { page: page(1) };
   const reads = createBackendReads(door);
   reads.hand(door.page, session(`http://127.0.0.1:${await freePort()}`));
-  expect(await reads.answer(read)).toBeNull();
+  expect(await reads.answer(read, jsonBody(read.body))).toBeNull();
 });

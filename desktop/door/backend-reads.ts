@@ -41,12 +41,15 @@ export function createBackendReads(
       held = page && session ? { pageId: page.id, session } : null;
     },
 
-    /** The answer of a backend-bound read, or null when the page is to answer the request. */
-    async answer(request: RelayedRequest): Promise<AgentResponse | null> {
+    /**
+     * The answer of a backend-bound read, or null when the page is to answer the request;
+     * `message` is its body as JSON.
+     */
+    async answer(request: RelayedRequest, message: unknown): Promise<AgentResponse | null> {
       const kept = held;
       const page = door.page;
       if (!kept || !page || page.isDestroyed() || page.id !== kept.pageId) return null;
-      const call = backendToolCall(request, kept.session.tools);
+      const call = backendToolCall(request, message, kept.session.tools);
       if (!call) return null;
       let answered: { status: number; text: string };
       try {

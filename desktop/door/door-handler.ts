@@ -11,6 +11,7 @@ import { isDoorHost } from './door-host';
 import { RELAYED_HEADERS } from './door-limits';
 import type { DoorState } from './door-records';
 import { importPathsOf } from './import-paths';
+import { jsonBody } from './json-body';
 import { createRequestIds } from './request-ids';
 
 export interface DoorHandlerDeps {
@@ -18,8 +19,14 @@ export interface DoorHandlerDeps {
   /** The kept state; the server listens only once it is loaded. */
   state(): DoorState;
   relay(request: Omit<AgentRequest, 'generation'>): Promise<AgentResponse>;
-  /** The door's own answer to a backend-bound read; null leaves the request to the page. */
-  readBackend(request: Omit<AgentRequest, 'generation'>): Promise<AgentResponse | null>;
+  /**
+   * The door's own answer to a backend-bound read, given the body as JSON; null leaves the
+   * request to the page.
+   */
+  readBackend(
+    request: Omit<AgentRequest, 'generation'>,
+    message: unknown,
+  ): Promise<AgentResponse | null>;
   cache: AnswerCache;
   offerPath(file: string): void;
   /** Saves the connections' last use a minute from now, unless a save is already due. */
@@ -96,7 +103,9 @@ export function createDoorHandler(deps: DoorHandlerDeps) {
     if (read.tooLarge)
       return refuse(413, 'payload_too_large', 'Request payload too large (max 9MB).');
     const body = read.text;
-    if (body !== null) for (const file of importPathsOf(pathname, body)) deps.offerPath(file);
+    // Read as JSON once, for all that looks into it.
+    const message = jsonBody(body);
+    for (const file of importPathsOf(pathname, message)) deps.offerPath(file);
 
     const at = now();
     connection.lastUsedAt = at;
@@ -111,9 +120,9 @@ export function createDoorHandler(deps: DoorHandlerDeps) {
       body,
       connection: { id: connection.id, agent: connection.agent, label: connection.label },
     };
-    const relayed = (await deps.readBackend(outgoing)) ?? (await deps.relay(outgoing));
+    const relayed = (await deps.readBackend(outgoing, message)) ?? (await deps.relay(outgoing));
     if (pathname === '/mcp' && body !== null && relayed.status === 200 && relayed.body)
-      void deps.cache.cacheDoorAnswer(body, relayed.body);
+      void deps.cache.cacheDoorAnswer(message, relayed.body);
     return {
       status: relayed.status,
       headers: { 'cache-control': 'no-store', ...relayed.headers },

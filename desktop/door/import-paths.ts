@@ -7,16 +7,10 @@ function pathsIn(input: unknown): string[] {
 }
 
 /**
- * The local paths a relayed call asks to import: on "/mcp" the `paths` of every `tools/call`
+ * The local paths a relayed call asks to import (its body as JSON): on "/mcp" the `paths` of every `tools/call`
  * of `import_media` (batches too), on "/api/v1/tools/import_media" those of the body itself.
  */
-export function importPathsOf(pathname: string, body: string): string[] {
-  let value: unknown;
-  try {
-    value = JSON.parse(body);
-  } catch {
-    return [];
-  }
+export function importPathsOf(pathname: string, value: unknown): string[] {
   if (pathname === '/api/v1/tools/import_media') return pathsIn(value);
   if (pathname !== '/mcp') return [];
   const messages = Array.isArray(value) ? value : [value];

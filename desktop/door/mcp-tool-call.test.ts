@@ -2,6 +2,7 @@
 // writes for the backend's envelope.
 import { describe, expect, it } from 'vitest';
 import { handedSession } from './handed-session';
+import { jsonBody } from './json-body';
 import { backendToolCall, toolCallAnswer } from './mcp-tool-call';
 
 const TOOLS = [{ name: 'get_workspace', keys: ['detail'] }];
@@ -17,6 +18,10 @@ const request = (
   method = 'POST',
 ) => ({ method, path, headers, body: typeof body === 'string' ? body : JSON.stringify(body) });
 
+/** What the door makes of a relayed request, its body read as JSON as the door reads it. */
+const callFor = (relayed: ReturnType<typeof request>) =>
+  backendToolCall(relayed, jsonBody(relayed.body), TOOLS);
+
 const callOf = (params: unknown, id: unknown = 7) => ({
   jsonrpc: '2.0',
   id,
@@ -30,7 +35,7 @@ describe('the requests the door answers itself', () => {
     ['an empty input', { name: 'get_workspace', arguments: {} }, {}],
     ['a key the tool takes', { name: 'get_workspace', arguments: { detail: 1 } }, { detail: 1 }],
   ])('takes a call with %s', (_case, params, input) => {
-    expect(backendToolCall(request(callOf(params)), TOOLS)).toEqual({
+    expect(callFor(request(callOf(params)))).toEqual({
       id: 7,
       tool: 'get_workspace',
       input,
@@ -38,7 +43,7 @@ describe('the requests the door answers itself', () => {
   });
 
   it('takes a string id', () => {
-    expect(backendToolCall(request(callOf({ name: 'get_workspace' }, 'a')), TOOLS)?.id).toBe('a');
+    expect(callFor(request(callOf({ name: 'get_workspace' }, 'a')))?.id).toBe('a');
   });
 
   it.each([
@@ -73,7 +78,7 @@ describe('the requests the door answers itself', () => {
     ],
     ['a task', request(callOf({ name: 'get_workspace' }), { ...HEADERS, 'x-task-id': 't' })],
   ])('leaves %s to the page', (_case, relayed) => {
-    expect(backendToolCall(relayed, TOOLS)).toBeNull();
+    expect(callFor(relayed)).toBeNull();
   });
 
   it('takes a known protocol version and a JSON type with its charset', () => {
@@ -82,9 +87,7 @@ describe('the requests the door answers itself', () => {
       'content-type': 'application/json; charset=utf-8',
       'mcp-protocol-version': '2025-06-18',
     };
-    expect(
-      backendToolCall(request(callOf({ name: 'get_workspace' }), headers), TOOLS),
-    ).not.toBeNull();
+    expect(callFor(request(callOf({ name: 'get_workspace' }), headers))).not.toBeNull();
   });
 });
 

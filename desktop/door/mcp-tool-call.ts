@@ -4,6 +4,7 @@
 // refuse), it is the page's to answer. The answer is the one the page's protocol server gives.
 import { SUPPORTED_PROTOCOL_VERSIONS } from '@modelcontextprotocol/sdk/types.js';
 import type { AgentRequest, AgentResponse, BackendReadTool } from '../bridge/contract';
+import { jsonBody } from './json-body';
 
 export interface BackendToolCall {
   id: string | number;
@@ -23,15 +24,6 @@ export interface ToolEnvelope {
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
-function parsed(text: string | null): unknown {
-  if (text === null) return null;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
-}
-
 function acceptsTheProtocol(headers: Record<string, string>): boolean {
   const accept = headers.accept ?? '';
   const type = (headers['content-type'] ?? '').split(';', 1)[0]!.trim().toLowerCase();
@@ -46,13 +38,14 @@ function acceptsTheProtocol(headers: Record<string, string>): boolean {
   );
 }
 
+/** `message` is the request's body as JSON. */
 export function backendToolCall(
-  request: Pick<AgentRequest, 'method' | 'path' | 'headers' | 'body'>,
+  request: Pick<AgentRequest, 'method' | 'path' | 'headers'>,
+  message: unknown,
   tools: readonly BackendReadTool[],
 ): BackendToolCall | null {
   if (request.method !== 'POST' || request.path !== '/mcp') return null;
   if (!acceptsTheProtocol(request.headers)) return null;
-  const message = parsed(request.body);
   if (!isRecord(message) || message.jsonrpc !== '2.0' || message.method !== 'tools/call')
     return null;
   const { id, params } = message;
@@ -118,6 +111,6 @@ export function toolCallAnswer(id: string | number, envelope: ToolEnvelope): Age
 
 /** The backend's answer when it is an envelope, else null. */
 export function envelopeOf(text: string): ToolEnvelope | null {
-  const value = parsed(text);
+  const value = jsonBody(text);
   return isRecord(value) ? (value as ToolEnvelope) : null;
 }

@@ -1,7 +1,7 @@
 // Joins the accounts side to the backend: the auth service, the avatars bucket, the table
 // interface and the web site stand-in, and the page origins they answer across.
-import type { Hono, MiddlewareHandler } from 'hono';
-import { cors } from 'hono/cors';
+import type { Hono } from 'hono';
+import { allowOrigins } from '../page-origins';
 import { profileTableRoutes } from '../routes/account-profile-table';
 import { siteRoutes } from '../site/site-routes';
 import { storageRoutes } from '../storage/storage-routes';
@@ -14,12 +14,8 @@ import type { Accounts } from './auth-settings';
  * answers across origins.
  */
 export function answerAccountsAcross(app: Hono, accounts: Accounts): void {
-  const origins = new Set([
-    ...accounts.pageOrigins,
-    ...(accounts.webOrigin ? [accounts.webOrigin] : []),
-  ]);
-  const answerCors = cors({
-    origin: (origin) => (origins.has(origin) ? origin : null),
+  const answerAcross = allowOrigins({
+    origins: [...accounts.pageOrigins, ...(accounts.webOrigin ? [accounts.webOrigin] : [])],
     allowHeaders: [
       'authorization',
       'apikey',
@@ -28,21 +24,7 @@ export function answerAccountsAcross(app: Hono, accounts: Accounts): void {
       'cache-control',
       'x-upsert',
     ],
-    allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
-    maxAge: 600,
   });
-  const answerAcross: MiddlewareHandler = async (c, next) => {
-    // The application's page calls the backend on loopback, a private address.
-    const origin = c.req.header('origin');
-    if (
-      c.req.method === 'OPTIONS' &&
-      origin !== undefined &&
-      origins.has(origin) &&
-      c.req.header('access-control-request-private-network') === 'true'
-    )
-      c.header('access-control-allow-private-network', 'true');
-    return answerCors(c, next);
-  };
   for (const path of ['/auth/v1/*', '/storage/v1/*', '/tables/v1/*']) app.use(path, answerAcross);
 }
 
