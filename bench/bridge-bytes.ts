@@ -15,6 +15,8 @@ import { median } from './median';
 const CHUNK = 4 * 1024 * 1024;
 const CHUNKS = 32;
 const ROUNDS = 5;
+/** How many calls a writer that does not wait for each answer keeps on their way. */
+const IN_FLIGHT = 4;
 const GOAL_MBPS = 500;
 const MB = (CHUNK * CHUNKS) / 1e6;
 
@@ -55,19 +57,41 @@ try {
       for (let at = 0; at < ${CHUNKS}; at += 1) await bench.write(data, at * ${CHUNK});
       return performance.now() - started;
     })()`) as Promise<number>;
-  const socketAlone = () =>
+  const bridgedAhead = () =>
+    window.executeJavaScript(`(async () => {
+      const data = new Uint8Array(${CHUNK}).map((_, at) => at % 251);
+      const started = performance.now();
+      const flying = [];
+      for (let at = 0; at < ${CHUNKS}; at += 1) {
+        if (flying.length === ${IN_FLIGHT}) await flying.shift();
+        flying.push(bench.write(data, at * ${CHUNK}));
+      }
+      await Promise.all(flying);
+      return performance.now() - started;
+    })()`) as Promise<number>;
+  // Each chunk cut in as many parts as there are sockets, one on each; the next chunk goes
+  // once every part is answered.
+  const plainSockets = (count: number) =>
     window.executeJavaScript(`(async () => {
       const source = URL.createObjectURL(new Blob([\`onconnect = (event) => {
         const port = event.ports[0];
-        const socket = new WebSocket('ws://127.0.0.1:${socketPort}/');
-        socket.binaryType = 'arraybuffer';
-        socket.onopen = async () => {
+        const sockets = Array.from({ length: ${count} }, () => new WebSocket('ws://127.0.0.1:${socketPort}/'));
+        let opening = sockets.length;
+        for (const socket of sockets) {
+          socket.binaryType = 'arraybuffer';
+          socket.onopen = () => (opening -= 1) === 0 && run();
+        }
+        const run = async () => {
           const data = new Uint8Array(${CHUNK}).map((_, at) => at % 251);
+          const part = ${CHUNK} / sockets.length;
           const started = performance.now();
           for (let at = 0; at < ${CHUNKS}; at += 1)
-            await new Promise((answered) => { socket.onmessage = answered; socket.send(data); });
+            await Promise.all(sockets.map((socket, index) => new Promise((answered) => {
+              socket.onmessage = answered;
+              socket.send(data.subarray(index * part, (index + 1) * part));
+            })));
           port.postMessage(performance.now() - started);
-          socket.close();
+          for (const socket of sockets) socket.close();
         };
       };\`], { type: 'text/javascript' }));
       const worker = new SharedWorker(source, 'plain-' + Math.random());
@@ -84,19 +108,32 @@ try {
   };
   // The first call opens the road.
   await bridged();
-  const runs: { bridge: number; socket: number; plain: number }[] = [];
+  const runs: { bridge: number; ahead: number; socket: number; sockets: number; plain: number }[] =
+    [];
   for (let round = 0; round < ROUNDS; round += 1) {
-    runs.push({ bridge: await bridged(), socket: await socketAlone(), plain: plainWrite() });
+    runs.push({
+      bridge: await bridged(),
+      ahead: await bridgedAhead(),
+      socket: await plainSockets(1),
+      sockets: await plainSockets(4),
+      plain: plainWrite(),
+    });
   }
   await target.close();
   const mbps = (ms: number) => MB / (ms / 1000);
   const bridge = median(runs.map((run) => mbps(run.bridge)));
+  const ahead = median(runs.map((run) => mbps(run.ahead)));
   const socket = median(runs.map((run) => mbps(run.socket)));
+  const sockets = median(runs.map((run) => mbps(run.sockets)));
   const plain = median(runs.map((run) => mbps(run.plain)));
   console.log(`"export:write"-sized calls, ${CHUNKS} × 4 MiB from the page: medians of ${ROUNDS}`);
   console.log(`  through the bridge:                              ${bridge.toFixed(0)} MB/s`);
   console.log(`  reference, a plain file write from Node:         ${plain.toFixed(0)} MB/s`);
+  console.log(
+    `  through the bridge, ${IN_FLIGHT} calls on their way at once: ${ahead.toFixed(0)} MB/s`,
+  );
   console.log(`  reference, one plain WebSocket from a worker:    ${socket.toFixed(0)} MB/s`);
+  console.log(`  reference, four plain WebSockets, a part on each: ${sockets.toFixed(0)} MB/s`);
   console.log(
     `  ${median(runs.map((run) => run.plain / run.bridge)).toFixed(3)}x the plain write, ` +
       `${median(runs.map((run) => run.socket / run.bridge)).toFixed(2)}x the plain WebSocket; ` +
