@@ -144,16 +144,20 @@ export class ByteRoad {
     return true;
   }
 
-  /** The frame's page is gone: its connections close. */
+  /** The frame's page is gone: its connections close, and nothing more of theirs is handed on. */
   contextGone(windowId: number, contextId: number): void {
     for (const socket of this.windows.get(windowId)?.connections ?? []) {
-      if (contextOf.get(socket) === contextId) socket.close();
+      const carriage = carriageOf.get(socket);
+      if (carriage?.contextId === contextId) this.end(carriage);
     }
   }
 
   /** The window closed: its key stops working and its connections close. */
   forget(windowId: number): void {
-    for (const socket of this.windows.get(windowId)?.connections ?? []) socket.terminate();
+    for (const socket of this.windows.get(windowId)?.connections ?? []) {
+      const carriage = carriageOf.get(socket);
+      if (carriage) this.end(carriage);
+    }
     this.windows.delete(windowId);
   }
 
@@ -188,7 +192,7 @@ export class ByteRoad {
       window.connections.add(socket);
       carriage.sockets.add(socket);
       if (nonce === carriage.leadNonce) carriage.lead = socket;
-      contextOf.set(socket, carriage.contextId);
+      carriageOf.set(socket, carriage);
       socket.on('close', () => {
         window.connections.delete(socket);
         this.end(carriage);
@@ -283,4 +287,4 @@ export class ByteRoad {
   }
 }
 
-const contextOf = new WeakMap<WebSocket, number>();
+const carriageOf = new WeakMap<WebSocket, Carriage>();
