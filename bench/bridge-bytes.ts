@@ -1,8 +1,10 @@
 // Encoded bytes from a window to the main process, as a render hands them to "export:write":
-// 32 calls of 4 MiB, one after another, each written at its offset into a file by the handler.
-// Printed in MB/s beside two references of the same run: the same bytes written to a plain
-// file from Node, and the same messages sent by a page's worker over one plain WebSocket on
-// loopback (the road's own carrier, with nothing of the bridge around it). Medians of rounds.
+// 32 calls of 4 MiB, each written at its offset into a file by the handler, sent as a render
+// sends them (the next before the last is answered, a few on their way) and one at a time.
+// Printed in MB/s beside references of the same run: the same messages sent by a page's worker
+// over one plain WebSocket on loopback and cut in parts over four (the road's own carrier, with
+// nothing of the bridge around it), each answered before the next, and the same bytes written
+// to a plain file from Node. Medians of rounds.
 //   npm run bench -- bench/bridge-bytes.ts
 import { closeSync, mkdtempSync, openSync, rmSync, writeSync } from 'node:fs';
 import { open } from 'node:fs/promises';
@@ -108,8 +110,8 @@ try {
   };
   // The first call opens the road.
   await bridged();
-  const runs: { bridge: number; ahead: number; socket: number; sockets: number; plain: number }[] =
-    [];
+  type Run = { bridge: number; ahead: number; socket: number; sockets: number; plain: number };
+  const runs: Run[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
     runs.push({
       bridge: await bridged(),
@@ -126,18 +128,20 @@ try {
   const socket = median(runs.map((run) => mbps(run.socket)));
   const sockets = median(runs.map((run) => mbps(run.sockets)));
   const plain = median(runs.map((run) => mbps(run.plain)));
+  const ratio = (of: (run: Run) => number) =>
+    median(runs.map((run) => of(run) / run.ahead)).toFixed(2);
+  const line = (label: string, value: number) =>
+    console.log(`  ${label.padEnd(62)} ${value.toFixed(0)} MB/s`);
   console.log(`"export:write"-sized calls, ${CHUNKS} × 4 MiB from the page: medians of ${ROUNDS}`);
-  console.log(`  through the bridge:                              ${bridge.toFixed(0)} MB/s`);
-  console.log(`  reference, a plain file write from Node:         ${plain.toFixed(0)} MB/s`);
+  line(`through the bridge as a render sends them, ${IN_FLIGHT} on their way:`, ahead);
+  line('through the bridge, each call waiting for the answer before:', bridge);
+  line('reference, one plain WebSocket from a worker, each answered:', socket);
+  line('reference, four plain WebSockets, a part on each, answered:', sockets);
+  line('reference, a plain file write from Node:', plain);
   console.log(
-    `  through the bridge, ${IN_FLIGHT} calls on their way at once: ${ahead.toFixed(0)} MB/s`,
-  );
-  console.log(`  reference, one plain WebSocket from a worker:    ${socket.toFixed(0)} MB/s`);
-  console.log(`  reference, four plain WebSockets, a part on each: ${sockets.toFixed(0)} MB/s`);
-  console.log(
-    `  ${median(runs.map((run) => run.plain / run.bridge)).toFixed(3)}x the plain write, ` +
-      `${median(runs.map((run) => run.socket / run.bridge)).toFixed(2)}x the plain WebSocket; ` +
-      `goal ${GOAL_MBPS} MB/s: ${bridge >= GOAL_MBPS ? 'met' : 'NOT MET'}`,
+    `  ${ratio((run) => run.socket)}x the plain WebSocket, ${ratio((run) => run.sockets)}x four, ` +
+      `${ratio((run) => run.plain)}x the plain write; ` +
+      `goal ${GOAL_MBPS} MB/s: ${ahead >= GOAL_MBPS ? 'met' : 'NOT MET'}`,
   );
 } finally {
   shell.app.quit();
