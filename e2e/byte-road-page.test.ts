@@ -1,4 +1,4 @@
-// The page's side of the byte road when its connections are lost: the prelude in a real
+// The page's side of the byte road when it is lost or refused: the prelude in a real
 // Chromium page, its road the real one on 127.0.0.1, its binding played by the test.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -19,13 +19,17 @@ const BRIDGE = `
 `;
 const WINDOW = 1;
 
-describe('the byte road from a page, when its connections are lost', () => {
+describe('the byte road from a page', () => {
   const road = new ByteRoad();
   let browser: Browser;
   let page: Page;
   /** Each call the road handed on: its channel and the lengths of its byte arrays. */
   const heard: [string, number[]][] = [];
   let announced = 0;
+  /** Calls that came over the binding: their channel and each array's length and digest. */
+  const viaBinding: [string, [number, number][]][] = [];
+  let refuseRoad = false;
+  const digest = (bytes: Uint8Array) => bytes.reduce((sum, byte) => (sum * 7 + byte) % 1000003, 0);
   let contextOfPage = 0;
 
   beforeAll(async () => {
@@ -47,21 +51,32 @@ describe('the byte road from a page, when its connections are lost', () => {
     }));
     page = await context.newPage();
     await allowLoopback(browser, context, page);
-    await page.exposeBinding(SHELL_BINDING, (_source, payload: string) => {
-      const call = JSON.parse(payload) as { kind: string; seq: number; nonces: string[] };
-      if (call.kind !== 'road') return;
-      announced += 1;
-      contextOfPage += 1;
-      road.announce(WINDOW, call.nonces, contextOfPage);
+    const settle = (seq: number, ok: boolean, value: unknown) =>
       void page.evaluate(
-        ([name, seq]) =>
-          (window as unknown as Record<string, (...args: unknown[]) => void>)[name]!(
-            seq,
-            true,
-            true,
+        ([name, ...args]) =>
+          (window as unknown as Record<string, (...args: unknown[]) => void>)[name as string]!(
+            ...args,
           ),
-        [SHELL_RESULT, call.seq] as const,
+        [SHELL_RESULT, seq, ok, value] as const,
       );
+    await page.exposeBinding(SHELL_BINDING, (_source, payload: string) => {
+      const call = JSON.parse(payload) as {
+        kind: string;
+        seq: number;
+        nonces: string[];
+        channel: string;
+        args: unknown;
+      };
+      if (call.kind === 'invoke') {
+        const args = decodeValue(call.args) as Uint8Array[];
+        viaBinding.push([call.channel, args.map((bytes) => [bytes.length, digest(bytes)])]);
+        settle(call.seq, true, encodeValue(args.length));
+      } else if (call.kind === 'road') {
+        announced += 1;
+        contextOfPage += 1;
+        if (refuseRoad) settle(call.seq, false, 'The connections were not announced.');
+        else settle(call.seq, true, road.announce(WINDOW, call.nonces, contextOfPage));
+      }
     });
     await page.addInitScript(
       windowPrelude({ platform: 'linux', argv: [], bridgeScript: BRIDGE, byteRoad: admission }),
@@ -105,5 +120,23 @@ describe('the byte road from a page, when its connections are lost', () => {
       ['test:again', [5 * 1024 * 1024 + 3]],
     ]);
     expect(announced).toBe(2);
+  });
+
+  it('puts the bytes back into the call, whole, when the road cannot be opened', async () => {
+    refuseRoad = true;
+    await page.reload();
+    const size = 3 * 1024 * 1024 + 5;
+    const sent = await page.evaluate(async (size) => {
+      const bridge = (
+        window as unknown as { testBridge: { invoke: (...args: unknown[]) => Promise<unknown> } }
+      ).testBridge;
+      const bytes = new Uint8Array(size);
+      for (let at = 0; at < size; at += 1) bytes[at] = (at * 31 + (at >> 20)) & 255;
+      const answer = await bridge.invoke('test:refused', bytes);
+      return { answer, digest: bytes.reduce((sum, byte) => (sum * 7 + byte) % 1000003, 0) };
+    }, size);
+    expect(sent.answer).toBe(1);
+    expect(viaBinding).toEqual([['test:refused', [[size, sent.digest]]]]);
+    expect(announced).toBe(3);
   });
 });
