@@ -25,12 +25,14 @@ import { BUILT_SERVICES } from '../desktop/start/desktop-services';
 import { startMainProcess } from '../desktop/start/main-process';
 import { createShell } from '../platform/shell';
 import { toWebAddress } from '../platform/shell/testing';
+import { median } from './median';
 
 const FPS = 30;
 const FRAMES = 300;
 const CHUNK = 4 * 1024 * 1024;
 const CHUNKS = 32;
 const WRITE_GOAL_MBPS = 500;
+const WRITE_ROUNDS = 5;
 
 const work = mkdtempSync(path.join(tmpdir(), 'qf-bench-desktop-render-'));
 const clips = ['first', 'second'].map((name, at) => {
@@ -130,14 +132,24 @@ const rendered = (await window.executeJavaScript(`bench.render(${JSON.stringify(
   ms: number;
   size: number;
 };
-const written = (await window.executeJavaScript(`bench.writes(${CHUNKS}, ${CHUNK})`)) as number;
 const bytes = Buffer.alloc(CHUNK, 7);
 const plainFile = path.join(work, 'plain.bin');
-const started = performance.now();
-const handle = openSync(plainFile, 'w');
-for (let at = 0; at < CHUNKS; at += 1) writeSync(handle, bytes, 0, CHUNK, at * CHUNK);
-closeSync(handle);
-const plain = performance.now() - started;
+const plainWrite = () => {
+  const started = performance.now();
+  const handle = openSync(plainFile, 'w');
+  for (let at = 0; at < CHUNKS; at += 1) writeSync(handle, bytes, 0, CHUNK, at * CHUNK);
+  closeSync(handle);
+  return performance.now() - started;
+};
+const writeRuns: { written: number; plain: number }[] = [];
+for (let round = 0; round < WRITE_ROUNDS; round += 1) {
+  writeRuns.push({
+    written: (await window.executeJavaScript(`bench.writes(${CHUNKS}, ${CHUNK})`)) as number,
+    plain: plainWrite(),
+  });
+}
+const written = median(writeRuns.map((run) => run.written));
+const plain = median(writeRuns.map((run) => run.plain));
 const mb = (CHUNKS * CHUNK) / 1e6;
 
 // The anchor: FFmpeg encodes the rendered frames again, decoding them from the file as it goes.
@@ -166,7 +178,9 @@ console.log(
   `  ${(renderFps / FPS).toFixed(2)}x real time, ${(renderFps / anchorFps).toFixed(2)}x FFmpeg; ` +
     `goals: real time ${verdict(renderFps >= FPS)}, 0.5x FFmpeg ${verdict(renderFps >= anchorFps / 2)}`,
 );
-console.log(`"export:write" of ${mb.toFixed(0)} MB in 4 MiB chunks from the page:`);
+console.log(
+  `"export:write" of ${mb.toFixed(0)} MB in 4 MiB chunks from the page, as a render writes them: medians of ${WRITE_ROUNDS}`,
+);
 console.log(`  ${writeMbps.toFixed(0)} MB/s`);
 console.log(
   `  reference, the same bytes written to a plain file from Node: ${(mb / (plain / 1000)).toFixed(0)} MB/s`,

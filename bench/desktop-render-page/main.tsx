@@ -2,6 +2,7 @@
 // bytes alone through "export:write", both timed here.
 import type { DesktopBridge } from '../../desktop/bridge/contract';
 import type { CompositionTrack } from '../../renderer/common/composition-payload/composition-types';
+import { exportFileStream } from '../../renderer/render/export-file-stream';
 import { renderOnDesktop } from '../../renderer/render/render-on-desktop';
 
 const { desktop } = window as unknown as { desktop: DesktopBridge };
@@ -34,8 +35,12 @@ Object.assign(window, {
         dir: null,
         gif: null,
       }))!;
+      // As a render writes them: each sent without waiting for the one before to be written.
+      const output = exportFileStream(desktop.export, begun.id, 'not written');
+      const writer = output.stream.getWriter();
       const started = performance.now();
-      for (let at = 0; at < chunks; at += 1) await desktop.export.write(begun.id, data, at * bytes);
+      for (let at = 0; at < chunks; at += 1) await writer.write({ data, position: at * bytes });
+      await writer.close();
       const ms = performance.now() - started;
       await desktop.export.abort(begun.id);
       return ms;

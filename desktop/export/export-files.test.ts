@@ -398,6 +398,36 @@ describe('the export files over their file system', () => {
     expect(await exportFiles.write(stuck.id, payload, 0)).toBe(false);
   });
 
+  it('does the writes one after another in the order they came, and closes after the last', async () => {
+    const lengths: number[] = [];
+    let release!: () => void;
+    const firstHeld = new Promise<void>((resolve) => (release = resolve));
+    const { exportFiles } = await files(async (file) => {
+      const handle = await open(file, 'wx');
+      return {
+        write: async (buffer, offset, length, position) => {
+          lengths.push(length);
+          if (lengths.length === 1) await firstHeld;
+          return handle.write(buffer, offset, length, position);
+        },
+        close: () => handle.close(),
+      };
+    });
+    const { id, path: file } = await exportFiles.begin({ name: 'Ordered' });
+    // The second covers the start of the first, as a container's header written last does.
+    const writes = [
+      exportFiles.write(id, bytes('the first write'), 0),
+      exportFiles.write(id, bytes('THE'), 0),
+    ];
+    const finished = exportFiles.finish(id);
+    await expect.poll(() => lengths).toEqual([15]);
+    release();
+    expect(await Promise.all(writes)).toEqual([true, true]);
+    expect(await finished).toEqual({ path: file, size: 15, mtime: expect.any(Number) });
+    expect(lengths).toEqual([15, 3]);
+    expect(readFileSync(file, 'utf8')).toBe('THE first write');
+  });
+
   it('fails the request on an error other than an existing name, and records nothing', async () => {
     const full = Object.assign(new Error('no space left on device'), { code: 'ENOSPC' });
     const { exportFiles, shell } = await files(async () => {

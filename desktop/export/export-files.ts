@@ -30,6 +30,11 @@ interface OpenExport {
   gif: (GifRequest & { target: string }) | null;
   /** "export:finish" has begun: no more writes. */
   finishing: boolean;
+  /**
+   * The writes asked for so far, done one after another in the order they came: the page sends
+   * the next write before the last is done, and a later write may cover an earlier one.
+   */
+  writes: Promise<unknown>;
 }
 
 export interface ExportFilesDeps {
@@ -55,6 +60,21 @@ export interface ExportFiles {
 }
 
 const ignore = () => undefined;
+
+async function writeAt(handle: ExportFileHandle, bytes: Uint8Array, offset: number) {
+  let written = 0;
+  while (written < bytes.length) {
+    const { bytesWritten } = await handle.write(
+      bytes,
+      written,
+      bytes.length - written,
+      offset + written,
+    );
+    if (bytesWritten <= 0) return false;
+    written += bytesWritten;
+  }
+  return true;
+}
 
 /**
  * The export files the page writes: the main process picks each file's name and folder,
@@ -119,13 +139,24 @@ export function createExportFiles(deps: ExportFilesDeps): ExportFiles {
       try {
         await target.handle.close();
         const work = await openGifWorkFile(id);
-        record = { ...work, gif: { ...asked.gif, target: target.path }, finishing: false };
+        record = {
+          ...work,
+          gif: { ...asked.gif, target: target.path },
+          finishing: false,
+          writes: Promise.resolve(),
+        };
       } catch (error) {
         await rm(target.path, { force: true }).catch(ignore);
         throw error;
       }
     } else {
-      record = { path: target.path, handle: target.handle, gif: null, finishing: false };
+      record = {
+        path: target.path,
+        handle: target.handle,
+        gif: null,
+        finishing: false,
+        writes: Promise.resolve(),
+      };
     }
     if (closings !== closingsBefore) {
       await record.handle.close().catch(ignore);
@@ -146,18 +177,9 @@ export function createExportFiles(deps: ExportFilesDeps): ExportFiles {
     if (!record || record.finishing) return false;
     if (!(bytes instanceof Uint8Array)) return false;
     if (typeof offset !== 'number' || !Number.isSafeInteger(offset) || offset < 0) return false;
-    let written = 0;
-    while (written < bytes.length) {
-      const { bytesWritten } = await record.handle.write(
-        bytes,
-        written,
-        bytes.length - written,
-        offset + written,
-      );
-      if (bytesWritten <= 0) return false;
-      written += bytesWritten;
-    }
-    return true;
+    const done = record.writes.then(() => writeAt(record.handle, bytes, offset));
+    record.writes = done.catch(ignore);
+    return done;
   }
 
   async function finish(id: unknown): Promise<FileFacts | null> {
@@ -166,6 +188,7 @@ export function createExportFiles(deps: ExportFilesDeps): ExportFiles {
     record.finishing = true;
     // An abort or `closeAllExports` may take the export while it closes or encodes.
     const stillOpen = () => openExports.get(id as string) === record;
+    await record.writes;
     let made = await record.handle.close().then(
       () => true,
       () => false,

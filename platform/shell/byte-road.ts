@@ -1,20 +1,27 @@
-// A second road for a window's calls, a WebSocket on 127.0.0.1, for pages that send large byte
+// A second road for a window's calls, WebSockets on 127.0.0.1, for pages that send large byte
 // arrays: the DevTools protocol carries only text, base64 inside it moves a few tens of MB/s,
 // and each of its round trips is slow. A page reaches the road with its window's key, which
-// only the bridge holds, and then names the nonce it announced over the window's binding: the
-// connection speaks for the frame that announced it, whose address the shell reads from the
-// protocol's own records as for any call. Its byte arrays go as binary messages ahead of the
-// call (as text) that holds their tickets, and the answers come back on the same connection.
+// only the bridge holds, and then each of its connections names one of the nonces the frame
+// announced together over the window's binding: the connections speak for the frame that
+// announced them, whose address the shell reads from the protocol's own records as for any
+// call. Its byte arrays go as binary messages ahead of the call (as text) that holds their
+// tickets, and the answers come back on the lead connection, the one of the first nonce.
+// A large array is cut into parts spread over the connections, which loopback carries side by
+// side faster than one; each part names its ticket, the array's length and its own place.
+// The first part of every array comes on the lead connection, ahead of the call, so the lead
+// alone says which arrays a call holds; the call waits until their other parts are in, and
+// the calls after it wait behind it. Losing any connection closes them all: a call whose
+// bytes are not all in is dropped, never handed on with some of them.
 // The WebSocket library unmasks each message with `bufferutil`'s native code where that is
 // installed; its script fallback took about half of a large message's time here.
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { TICKET_BYTES } from './byte-road-page';
+import { PART_BYTES, PART_HEADER_BYTES, ROAD_CONNECTIONS, TICKET_BYTES } from './byte-road-page';
 import type { SentBytes } from './ipc-codec';
 
-/** The bytes one connection may have sent and not yet named in a call; past it, it closes. */
+/** The bytes a page's connections may hold that no call has taken yet; past it, they close. */
 export const HELD_BYTES_LIMIT = 512 * 1024 * 1024;
 /** Where the prelude gives the window's key among the protocols it asks for. */
 const KEY_PROTOCOL_PREFIX = 'quenfield-key-';
@@ -30,13 +37,38 @@ export type RoadCall = (
   answer: (text: string) => void,
 ) => void;
 
+/** One byte array as its parts come in. */
+interface Assembly {
+  length: number;
+  parts: (Buffer | undefined)[];
+  missing: number;
+}
+
+/** The connections a frame announced together, and what they carry. */
+interface Carriage {
+  contextId: number;
+  leadNonce: string;
+  lead: WebSocket | null;
+  sockets: Set<WebSocket>;
+  /** Every array with a part in and not yet handed to a call, by ticket. */
+  assemblies: Map<string, Assembly>;
+  /** The arrays whose first part came on the lead since its last call. */
+  ahead: string[];
+  /** Calls in the order they came, each with its arrays, waiting for their parts. */
+  calls: { payload: string; size: number; tickets: string[] }[];
+  held: number;
+  over: boolean;
+}
+
 interface RoadWindow {
   key: Buffer;
-  /** Nonces announced over the binding, each by the execution context that announced it. */
-  announced: Map<string, number>;
+  /** Nonces announced over the binding, each with the connections it belongs to. */
+  announced: Map<string, Carriage>;
   connections: Set<WebSocket>;
   onCall: RoadCall | null;
 }
+
+const partsOf = (length: number) => Math.max(1, Math.ceil(length / PART_BYTES));
 
 export class ByteRoad {
   private readonly windows = new Map<number, RoadWindow>();
@@ -84,21 +116,48 @@ export class ByteRoad {
     };
   }
 
-  /** A frame of the window announced, over its binding, the nonce its connection will name. */
-  announce(windowId: number, nonce: string, contextId: number): void {
-    this.windows.get(windowId)?.announced.set(nonce, contextId);
+  /**
+   * A frame of the window announced, over its binding, the nonces its connections will name,
+   * the lead's first; false when they are not a set of one to `ROAD_CONNECTIONS` nonces.
+   */
+  announce(windowId: number, nonces: readonly string[], contextId: number): boolean {
+    const window = this.windows.get(windowId);
+    if (
+      !window ||
+      nonces.length < 1 ||
+      nonces.length > ROAD_CONNECTIONS ||
+      new Set(nonces).size !== nonces.length
+    )
+      return false;
+    const carriage: Carriage = {
+      contextId,
+      leadNonce: nonces[0]!,
+      lead: null,
+      sockets: new Set(),
+      assemblies: new Map(),
+      ahead: [],
+      calls: [],
+      held: 0,
+      over: false,
+    };
+    for (const nonce of nonces) window.announced.set(nonce, carriage);
+    return true;
   }
 
-  /** The frame's page is gone: its connections close. */
+  /** The frame's page is gone: its connections close, and nothing more of theirs is handed on. */
   contextGone(windowId: number, contextId: number): void {
     for (const socket of this.windows.get(windowId)?.connections ?? []) {
-      if (contextOf.get(socket) === contextId) socket.close();
+      const carriage = carriageOf.get(socket);
+      if (carriage?.contextId === contextId) this.end(carriage);
     }
   }
 
   /** The window closed: its key stops working and its connections close. */
   forget(windowId: number): void {
-    for (const socket of this.windows.get(windowId)?.connections ?? []) socket.terminate();
+    for (const socket of this.windows.get(windowId)?.connections ?? []) {
+      const carriage = carriageOf.get(socket);
+      if (carriage) this.end(carriage);
+    }
     this.windows.delete(windowId);
   }
 
@@ -124,52 +183,108 @@ export class ByteRoad {
       clearTimeout(late);
       const window = this.windows.get(windowId);
       const nonce = isBinary ? '' : String(data);
-      const contextId = window?.announced.get(nonce);
-      if (!window || contextId === undefined) {
+      const carriage = window?.announced.get(nonce);
+      if (!window || !carriage || carriage.over) {
         socket.close(POLICY_VIOLATION);
         return;
       }
       window.announced.delete(nonce);
       window.connections.add(socket);
-      contextOf.set(socket, contextId);
-      socket.on('close', () => window.connections.delete(socket));
-      this.carry(socket, window, contextId);
+      carriage.sockets.add(socket);
+      if (nonce === carriage.leadNonce) carriage.lead = socket;
+      carriageOf.set(socket, carriage);
+      socket.on('close', () => {
+        window.connections.delete(socket);
+        this.end(carriage);
+      });
+      socket.on('message', (message: Buffer, binary) => {
+        if (carriage.over) return;
+        const fits = binary
+          ? this.takePart(carriage, socket, message)
+          : this.takeCall(carriage, socket, message);
+        if (!fits) {
+          for (const other of carriage.sockets) other.close(POLICY_VIOLATION);
+          this.end(carriage);
+          return;
+        }
+        this.handOn(carriage, window);
+      });
     });
   }
 
-  private carry(socket: WebSocket, window: RoadWindow, contextId: number): void {
-    let held = new Map<string, Uint8Array>();
-    let size = 0;
-    socket.on('message', (data, isBinary) => {
-      const message = data as Buffer;
-      if (!isBinary) {
-        const sent = held;
-        held = new Map();
-        size = 0;
-        window.onCall?.(
-          contextId,
-          message.toString('utf8'),
-          (ticket) => sent.get(ticket),
-          (text) => socket.send(text),
-        );
-        return;
-      }
-      if (message.length < TICKET_BYTES || size + message.length > HELD_BYTES_LIMIT) {
-        socket.close(POLICY_VIOLATION);
-        return;
-      }
-      const ticket = message.subarray(0, TICKET_BYTES).toString('hex');
-      held.set(
-        ticket,
-        new Uint8Array(
-          message.buffer,
-          message.byteOffset + TICKET_BYTES,
-          message.length - TICKET_BYTES,
-        ),
-      );
-      size += message.length;
+  /** The connections closed or broke the rules: every one goes, and whatever waited with them. */
+  private end(carriage: Carriage): void {
+    if (carriage.over) return;
+    carriage.over = true;
+    for (const socket of carriage.sockets) socket.terminate();
+    carriage.assemblies.clear();
+    carriage.calls = [];
+    carriage.ahead = [];
+  }
+
+  private takeCall(carriage: Carriage, socket: WebSocket, message: Buffer): boolean {
+    if (socket !== carriage.lead || carriage.held + message.length > HELD_BYTES_LIMIT) return false;
+    carriage.held += message.length;
+    carriage.calls.push({
+      payload: message.toString('utf8'),
+      size: message.length,
+      tickets: carriage.ahead,
     });
+    carriage.ahead = [];
+    return true;
+  }
+
+  /** One part of an array; false when it breaks the form or the limit. */
+  private takePart(carriage: Carriage, socket: WebSocket, message: Buffer): boolean {
+    if (message.length < PART_HEADER_BYTES) return false;
+    const ticket = message.subarray(0, TICKET_BYTES).toString('hex');
+    const length = message.readUInt32LE(TICKET_BYTES);
+    const index = message.readUInt32LE(TICKET_BYTES + 4);
+    const bytes = message.subarray(PART_HEADER_BYTES);
+    const count = partsOf(length);
+    if (index >= count) return false;
+    if (bytes.length !== Math.min(PART_BYTES, length - index * PART_BYTES)) return false;
+    if (carriage.held + bytes.length > HELD_BYTES_LIMIT) return false;
+    // The first part ties the array to the next call the lead carries.
+    if (index === 0 && socket !== carriage.lead) return false;
+    let assembly = carriage.assemblies.get(ticket);
+    if (!assembly) {
+      assembly = { length, parts: new Array<Buffer | undefined>(count), missing: count };
+      carriage.assemblies.set(ticket, assembly);
+    }
+    if (assembly.length !== length || assembly.parts[index]) return false;
+    assembly.parts[index] = bytes;
+    assembly.missing -= 1;
+    carriage.held += bytes.length;
+    if (index === 0) carriage.ahead.push(ticket);
+    return true;
+  }
+
+  /** Hands on, in order, each waiting call whose arrays are all in. */
+  private handOn(carriage: Carriage, window: RoadWindow): void {
+    while (carriage.calls.length > 0) {
+      const call = carriage.calls[0]!;
+      const arrays = call.tickets.map((ticket) => carriage.assemblies.get(ticket)!);
+      if (arrays.some((assembly) => assembly.missing > 0)) return;
+      carriage.calls.shift();
+      carriage.held -= call.size;
+      const sent = new Map<string, Uint8Array>();
+      call.tickets.forEach((ticket, at) => {
+        const { parts, length } = arrays[at]!;
+        const whole = parts.length === 1 ? parts[0]! : Buffer.concat(parts as Buffer[], length);
+        sent.set(ticket, new Uint8Array(whole.buffer, whole.byteOffset, whole.length));
+        carriage.assemblies.delete(ticket);
+        carriage.held -= length;
+      });
+      const lead = carriage.lead!;
+      window.onCall?.(
+        carriage.contextId,
+        call.payload,
+        (ticket) => sent.get(ticket),
+        (text) => lead.send(text),
+      );
+    }
   }
 }
 
-const contextOf = new WeakMap<WebSocket, number>();
+const carriageOf = new WeakMap<WebSocket, Carriage>();

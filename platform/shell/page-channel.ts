@@ -38,11 +38,14 @@ function readCall(payload: string): ShellCall | null {
     return null;
   }
   if (!call || typeof call !== 'object') return null;
-  const { kind, channel, seq, token, permission, check, nonce } = call as Record<string, unknown>;
+  const { kind, channel, seq, token, permission, check, nonces } = call as Record<string, unknown>;
   if (kind === 'send') return typeof channel === 'string' ? (call as ShellCall) : null;
   if (typeof seq !== 'number') return null;
   if (kind === 'display-media') return call as ShellCall;
-  if (kind === 'road') return typeof nonce === 'string' ? (call as ShellCall) : null;
+  if (kind === 'road')
+    return Array.isArray(nonces) && nonces.every((nonce) => typeof nonce === 'string')
+      ? (call as ShellCall)
+      : null;
   if (kind === 'permission')
     return typeof permission === 'string' && typeof check === 'boolean'
       ? (call as ShellCall)
@@ -182,7 +185,8 @@ export class PageChannel {
         : this.reply(contextId, call.seq, ok, value);
     try {
       if (call.kind === 'road') {
-        this.road.announce(this.windowId, call.nonce, contextId);
+        if (!this.road.announce(this.windowId, call.nonces, contextId))
+          throw new Error('The connections were not announced.');
         await reply(true, true);
       } else if (call.kind === 'permission' || call.kind === 'display-media') {
         const frameId = this.frameOfContext.get(contextId);

@@ -26,3 +26,6 @@ export { inhibitProgram, FINDS_NO_LOGIN_MANAGER, type InhibitProgram } from './i
 export { MemoryNetwork, type PlayedAnswer } from './memory-network';
 export { nodeNetwork, type NodeNetworkOptions } from './node-network';
 export { startHttpsServer, type HttpsTestServer } from './https-test-server';
+export { ByteRoad } from './byte-road';
+export { decodeValue, encodeValue } from './ipc-codec';
+export { SHELL_BINDING, SHELL_RESULT, windowPrelude } from './window-prelude';

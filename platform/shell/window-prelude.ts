@@ -17,8 +17,8 @@ export type ShellCall =
   /** A page asks for a permission (`check`: only whether it is held). */
   | { kind: 'permission'; seq: number; permission: string; check: boolean }
   | { kind: 'display-media'; seq: number }
-  /** A frame announces the nonce its connection of the byte road will name. */
-  | { kind: 'road'; seq: number; nonce: string };
+  /** A frame announces the nonces its connections of the byte road will name, the lead's first. */
+  | { kind: 'road'; seq: number; nonces: string[] };
 
 /**
  * Web features that need a permission ask the main process first, so that its hooks decide;
@@ -108,10 +108,10 @@ export function windowPrelude(options: {
     else entry.reject(new Error(typeof value === 'string' ? value : 'The main process failed.'));
   };
   const viaBinding = (call) => binding(stringify(call));
-  const announce = (nonce) => new Promise((resolve, reject) => {
+  const announce = (nonces) => new Promise((resolve, reject) => {
     const seq = ++lastSeq;
     pending.set(seq, { resolve, reject });
-    viaBinding({ kind: 'road', seq, nonce });
+    viaBinding({ kind: 'road', seq, nonces });
   });
   const roadAnswered = (text) => {
     let answer;
@@ -125,8 +125,8 @@ export function windowPrelude(options: {
     const socket = roadNow();
     if (!socket) return viaBinding(ahead ? { ...call, args: ahead.kept(call.args) } : call);
     if (typeof call.seq === 'number') overRoad.add(call.seq);
-    if (ahead) for (const message of ahead.messages.values()) socket.send(message);
-    socket.send(stringify(call));
+    if (ahead) for (const parts of ahead.arrays.values()) for (const { to, message } of parts) socket.part(to, message);
+    socket.call(stringify(call));
   };
   const post = (call, ahead = null) => {
     if (ahead && !roadNow()) inTurn(() => openRoad(announce, roadAnswered, roadClosed).then(() => deliver(call, ahead)));

@@ -15,6 +15,7 @@ import { ExportCancelled, isAbortError } from '../composition/draw/export-cancel
 import { EXPORT_FORMATS, gifFps, gifSize, type ExportFormatKey } from '../common/export-formats';
 import { nativeFrames } from '../composition/draw/native-frames';
 import { oneDrawAtATime } from '../composition/draw/one-draw-at-a-time';
+import { exportFileStream } from './export-file-stream';
 import { RenderFailure } from './render-failure';
 import { renderFormatOptions } from './render-format-options';
 
@@ -80,15 +81,7 @@ async function render(request: RenderRequest): Promise<RenderResult | null> {
     gif: row.gif ? { fps: gifFps(payload.fps), ...gifSize(payload.width, payload.height) } : null,
   });
   if (!begun) return null;
-  let writeFailure: Error | undefined;
-  const output = new WritableStream<{ data: Uint8Array; position: number }>({
-    async write(chunk) {
-      if (!(await files.write(begun.id, chunk.data, chunk.position))) {
-        writeFailure ??= new Error(NOT_WRITTEN);
-        throw writeFailure;
-      }
-    },
-  });
+  const output = exportFileStream(files, begun.id, NOT_WRITTEN);
   const drawsExactly = nativeFrames();
   const warnings = drawsExactly ? watchDrawWarnings() : undefined;
   let warning: string | undefined;
@@ -119,7 +112,7 @@ async function render(request: RenderRequest): Promise<RenderResult | null> {
         audioBitrate: 'high',
         hardwareAcceleration: 'prefer-hardware',
         allowHtmlInCanvas: drawsExactly,
-        output,
+        output: output.stream,
         ...(scale !== undefined && scale !== 1 ? { scale } : {}),
         signal,
         onProgress: request.onProgress,
@@ -130,6 +123,9 @@ async function render(request: RenderRequest): Promise<RenderResult | null> {
     } finally {
       warning = warnings?.stop();
     }
+    // Nothing is finished, or deleted, while a write is still on its way.
+    await output.answered();
+    const writeFailure = output.failure();
     if (writeFailure) throw writeFailure;
     if (warning !== undefined) throw new Error(`The export was not drawn exactly: ${warning}`);
     if (signal?.aborted || isAbortError(failure)) throw new ExportCancelled();
