@@ -7,10 +7,12 @@ import type { RunningBackend } from '../server';
 import { newUserId, seedDocumentRow, seedWorkspace, startTestBackend } from '../testing';
 import { timeline as timelineOf, track, video } from '../../../renderer/timeline/ops/testing';
 import type { TimelineDocument } from '../../../renderer/timeline/model/timeline-document';
-import { postTool, type ToolCaller } from './tool-call-testing';
+import { composeMotionTool } from './compose-motion-tool';
+import { postTool, savedWhileRead, type ToolCaller } from './tool-call-testing';
 
 let backend: RunningBackend;
 let caller: ToolCaller;
+let member: string;
 let workspace: string;
 let theirWorkspace: string;
 let timelineId: string;
@@ -46,6 +48,52 @@ async function stored(id = timelineId) {
   return row!;
 }
 
+interface StreamedRow {
+  id: string;
+  data: string;
+}
+
+/** The row stream as a member's page opens it: the timeline rows it puts, as they come. */
+async function timelineRowsStreamed() {
+  const controller = new AbortController();
+  const answer = await fetch(`${backend.url}/api/sync/stream`, {
+    headers: { authorization: `Bearer ${caller.token}` },
+    signal: controller.signal,
+  });
+  const events: string[] = [];
+  const rows: { id: string; revision: number; last_writer: string | null }[] = [];
+  const reader = answer.body!.pipeThrough(new TextDecoderStream()).getReader();
+  let pending = '';
+  const reading = (async () => {
+    for (;;) {
+      const { done, value } = await reader.read().catch(() => ({ done: true, value: '' }));
+      if (done) return;
+      pending += value;
+      const blocks = pending.split('\n\n');
+      pending = blocks.pop()!;
+      for (const block of blocks) {
+        const lines = block.split('\n');
+        const event = lines.find((line) => line.startsWith('event: '))?.slice(7) ?? '';
+        events.push(event);
+        const data = lines.filter((line) => line.startsWith('data: ')).map((line) => line.slice(6));
+        if (event !== 'put' || data.length !== 1) continue;
+        const put = JSON.parse(data[0]!) as { table?: string; rows?: StreamedRow[] };
+        if (put.table !== 'timeline_variations') continue;
+        for (const row of put.rows ?? [])
+          rows.push({ id: row.id, ...(JSON.parse(row.data) as Omit<(typeof rows)[number], 'id'>) });
+      }
+    }
+  })();
+  await expect.poll(() => events.includes('synced')).toBe(true);
+  return {
+    rows,
+    close: async () => {
+      controller.abort();
+      await reading;
+    },
+  };
+}
+
 async function itemWithUrl(owner: string, url: string | null): Promise<string> {
   const [row] = await backend.db.query<{ id: string }>(
     `insert into library_items (workspace_id, title, media_type, url)
@@ -57,7 +105,7 @@ async function itemWithUrl(owner: string, url: string | null): Promise<string> {
 
 beforeAll(async () => {
   backend = await startTestBackend();
-  const member = newUserId();
+  member = newUserId();
   workspace = await seedWorkspace(backend.db, [member]);
   theirWorkspace = await seedWorkspace(backend.db, [newUserId()]);
   caller = { url: backend.url, token: await backend.signAccessToken(member), workspace };
@@ -127,6 +175,19 @@ describe('compose_motion', () => {
       },
     });
     expect(data.next).toContain('inspect_timeline');
+  });
+
+  it("reaches a member's open row stream as the timeline's new revision", async () => {
+    const stream = await timelineRowsStreamed();
+    try {
+      const answer = await call({ timeline_id: timelineId, html: HTML });
+      expect(answer.status).toBe(200);
+      await expect
+        .poll(() => stream.rows.find((row) => row.id === timelineId && row.revision === 1))
+        .toMatchObject({ last_writer: 'agent-compose-motion' });
+    } finally {
+      await stream.close();
+    }
   });
 
   it('starts at 0 for 5 seconds when no placing is given, and takes an HTML of 200000 characters', async () => {
@@ -261,6 +322,22 @@ describe('compose_motion', () => {
     expect([unsafe.status, unsafe.body.error?.code]).toEqual([400, 'validation_error']);
     expect(unsafe.body.error?.message).toContain('`values.logo`');
     expect((await stored()).revision).toBe(1);
+  });
+
+  it('saves nothing over a timeline another writer saved while the picture was looked up', async () => {
+    const logo = await itemWithUrl(workspace, 'https://files.example/logo.png');
+    const db = savedWhileRead(backend.db, 'from library_items', () => timelineId);
+    const answer = await composeMotionTool(
+      db,
+      { timeline_id: timelineId, html: HTML, controls: CONTROLS, values: { logo } },
+      { userId: member, workspaceId: workspace },
+    );
+    expect([answer.status, answer.envelope.error?.code]).toEqual([409, 'conflict']);
+    expect(answer.envelope.error?.message).toBe(
+      'The timeline was changed while this edit was made. Read it again and send the edit again.',
+    );
+    const row = await stored();
+    expect([row.last_writer, row.document.tracks.length]).toEqual([null, 1]);
   });
 
   it("does not add to another workspace's timeline", async () => {
