@@ -90,8 +90,8 @@ export interface MotionInput {
   startSeconds: number;
   durationSeconds: number;
   trackId?: string;
-  /** Image knobs that name a library item, by control name; the tool finds their addresses. */
-  pictureRefs: Record<string, string>;
+  /** Image knobs that name a library item, as control name and ref; the tool finds their addresses. */
+  pictureRefs: [string, string][];
 }
 
 const ITEM_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -154,12 +154,14 @@ export function readMotionInput(input: Record<string, unknown>): MotionInput | s
     const wrong = controlProblem(item, index);
     if (wrong) return wrong;
   }
-  const values = data.values ?? {};
-  const pictureRefs: Record<string, string> = {};
-  for (const [name, value] of Object.entries(values)) {
+  // The entries as sent: a knob named "__proto__" stays a plain value, never a prototype.
+  const sent = Object.entries((input.values ?? {}) as Record<string, unknown>);
+  const values = Object.fromEntries(sent);
+  const pictureRefs: [string, string][] = [];
+  for (const [name, value] of sent) {
     const knob = controls.find((item) => item.name === name);
     if (!knob) return problem(`values.${name}`, 'names no control of `controls`');
-    if (knob.type === 'image' && namesItem(value)) pictureRefs[name] = value;
+    if (knob.type === 'image' && namesItem(value)) pictureRefs.push([name, value]);
     else if (!controlTakes(knob, value)) return problem(`values.${name}`, TYPE_RULES[knob.type]);
   }
   return {

@@ -292,6 +292,32 @@ describe('compose_motion', () => {
     expect(low.status).toBe(200);
   });
 
+  it('keeps a knob named "__proto__" a plain value, checked as any other', async () => {
+    const controls = [{ name: '__proto__', type: 'text', value: 'a' }];
+    const wrong = await call({
+      timeline_id: timelineId,
+      html: HTML,
+      controls,
+      values: JSON.parse(`{"__proto__": "${'x'.repeat(501)}"}`) as object,
+    });
+    expect([wrong.status, wrong.body.error?.code]).toEqual([400, 'validation_error']);
+    expect(wrong.body.error?.message).toContain('`values.__proto__`');
+
+    const answer = await call({
+      timeline_id: timelineId,
+      html: HTML,
+      controls,
+      values: JSON.parse('{"__proto__": "b"}') as object,
+    });
+    expect(answer.status).toBe(200);
+    const stored_ = (await stored()).document.tracks[1]!.clips[0] as { values?: object };
+    expect(Object.hasOwn(stored_.values!, '__proto__')).toBe(true);
+    expect(Object.getOwnPropertyDescriptor(stored_.values!, '__proto__')?.value).toBe('b');
+    expect(
+      Object.getOwnPropertyDescriptor(answer.body.data!.values as object, '__proto__')?.value,
+    ).toBe('b');
+  });
+
   it('stores the address of a library picture an image knob names, and no other', async () => {
     const ours = await itemWithUrl(workspace, 'https://files.example/logo.png');
     const answer = await call({

@@ -33,13 +33,13 @@ async function pictureValues(
   input: MotionInput,
   workspaceId: string,
 ): Promise<{ values: Record<string, unknown> } | { refusal: ToolOutcome }> {
-  const values: Record<string, unknown> = { ...input.values };
-  for (const [name, ref] of Object.entries(input.pictureRefs)) {
-    const found = await resolveItemRef(db, ref, [workspaceId]);
-    const [row] = found
+  const found: [string, string][] = [];
+  for (const [name, ref] of input.pictureRefs) {
+    const item = await resolveItemRef(db, ref, [workspaceId]);
+    const [row] = item
       ? await db.query<{ url: string | null }>(
           'select url from library_items where id = $1 and workspace_id = $2',
-          [found.itemId, workspaceId],
+          [item.itemId, workspaceId],
         )
       : [];
     if (!row)
@@ -58,9 +58,9 @@ async function pictureValues(
           `\`values.${name}\` names an item with no https:// address a graphic can load. Upload it from the desktop app first, or send an https:// address.`,
         ),
       };
-    values[name] = row.url;
+    found.push([name, row.url]);
   }
-  return { values };
+  return { values: Object.fromEntries([...Object.entries(input.values), ...found]) };
 }
 
 function motionClip(
