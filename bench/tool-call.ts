@@ -229,6 +229,11 @@ try {
     name: 'Drawn clip',
     document: oneClipTimeline(clip.url, clip.id),
   });
+  // Each call adds one more graphic on a track of its own, as an agent's calls would.
+  const motionTimelineId = await seedDocumentRow(backend.db, 'timeline_variations', workspace, {
+    name: 'Motion',
+    document: oneClipTimeline(clip.url, clip.id),
+  });
   const canvasId = await seedDocumentRow(backend.db, 'canvases', workspace, {
     document: {
       version: 1,
@@ -271,6 +276,20 @@ try {
         }),
       () =>
         backend.db.query('select document from timeline_variations where id = $1', [timelineId]),
+    ],
+    [
+      'timeline: compose_motion',
+      () =>
+        postTool('compose_motion', {
+          timeline_id: motionTimelineId,
+          html: '<!doctype html><html><body><h1>Launch</h1></body></html>',
+          controls: [{ name: 'accent', type: 'color', value: '#ff3366' }],
+          values: { accent: '#00aaff' },
+        }),
+      () =>
+        backend.db.query('select document from timeline_variations where id = $1', [
+          motionTimelineId,
+        ]),
     ],
     [
       'media: extract_media frame',

@@ -4,6 +4,7 @@ import type { Context, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { saveTooLarge } from './documents/document-routes';
 import { objectTooLarge } from './storage/storage-routes';
+import { MOTION_HTML_MAX_CHARS } from './tools/compose-motion-input';
 
 /** A multipart upload's part; its route counts it as it streams to disk. */
 export const MAX_PART_BYTES = 128 * 1024 * 1024;
@@ -42,6 +43,8 @@ export const TOOL_CALL_FRAMES = 12;
 /** A tool call whose input carries the frames the member's computer drew, as Base64 text. */
 export const PICTURE_TOOL_BODY_BYTES =
   Math.ceil((TOOL_CALL_FRAMES * MAX_TOOL_FRAME_BYTES) / 3) * 4 + JSON_BODY_BYTES;
+/** A motion graphic's HTML document, each character up to six bytes in JSON, with its knobs. */
+export const MOTION_TOOL_BODY_BYTES = MOTION_HTML_MAX_CHARS * 6 + JSON_BODY_BYTES;
 
 interface Limit {
   methods: readonly string[];
@@ -61,6 +64,19 @@ const toolTooLarge = (c: Context) =>
       error: {
         code: 'payload_too_large',
         message: `This tool call is too large: it carries at most ${TOOL_CALL_FRAMES} full-size frames.`,
+        retryable: false,
+      },
+    },
+    413,
+  );
+
+const motionTooLarge = (c: Context) =>
+  c.json(
+    {
+      ok: false,
+      error: {
+        code: 'payload_too_large',
+        message: `This tool call is too large: its \`html\` holds at most ${MOTION_HTML_MAX_CHARS} characters.`,
         retryable: false,
       },
     },
@@ -123,6 +139,12 @@ export function bodyLimits(maxSaveBytes: number): MiddlewareHandler {
       path: /^\/api\/v1\/tools\/(inspect_timeline|extract_media)$/,
       bytes: PICTURE_TOOL_BODY_BYTES,
       tooLarge: toolTooLarge,
+    },
+    {
+      methods: ['POST'],
+      path: /^\/api\/v1\/tools\/compose_motion$/,
+      bytes: MOTION_TOOL_BODY_BYTES,
+      tooLarge: motionTooLarge,
     },
     {
       methods: ['POST'],

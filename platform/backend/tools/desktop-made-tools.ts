@@ -10,6 +10,7 @@ import { styleCaptionsTool } from './caption-style-tool';
 import { editCanvasTool, inspectCanvasTool } from './canvas-page-tools';
 import { editTimelineTool } from './edit-timeline-tool';
 import { checkTimelineTool } from './check-timeline-tool';
+import { composeMotionTool } from './compose-motion-tool';
 import { cutClipsTool } from './cut-clips-tool';
 import { duckMusicTool } from './duck-music-tool';
 import { exportProjectTool } from './export-project-tool';
@@ -36,6 +37,7 @@ export function runDesktopMadeTool(
   if (tool === 'inspect_canvas') return inspectCanvasTool({ db, store, publicBase }, input, caller);
   if (tool === 'edit_canvas') return editCanvasTool({ db, store, publicBase }, input, caller);
   if (tool === 'edit_timeline') return editTimelineTool(db, input, caller);
+  if (tool === 'compose_motion') return composeMotionTool(db, input, caller);
   if (tool === 'export_project') return exportProjectTool({ db, store, publicBase }, input, caller);
   if (tool === 'cut_clips') return cutClipsTool({ db, store, publicBase }, input, caller);
   if (tool === 'sync_recordings') return syncRecordingsTool({ db, store }, input, caller);

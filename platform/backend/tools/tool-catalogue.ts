@@ -2,6 +2,17 @@
 // input and whether it only reads. Tools whose work can run on the member's computer or on the
 // servers take `run_on`.
 import { CAPTION_STYLE_SCHEMA } from './caption-style-fields';
+import {
+  CONTROL_TYPES,
+  MOTION_CONTROLS_MAX,
+  MOTION_DEFAULT_SECONDS,
+  MOTION_DESCRIPTION_MAX_CHARS,
+  MOTION_HTML_MAX_CHARS,
+  MOTION_OPTIONS_MAX,
+  MOTION_PROMPT_MAX_CHARS,
+  MOTION_SECONDS_MAX,
+  MOTION_START_MAX_SECONDS,
+} from './compose-motion-input';
 import { MAX_PREFERENCE_CHARS, SYNCED_PREFERENCE_KEYS } from '../routes/account-preferences';
 
 export type ToolAnnotation = 'read' | 'write' | 'destructive';
@@ -210,10 +221,77 @@ export const TOOL_CATALOGUE: readonly ToolDescription[] = [
     'timeline_id',
     'operations',
   ]),
-  tool('compose_motion', 'write', 'Builds a motion graphic for a timeline.', [
-    'timeline_id',
-    'prompt',
-  ]),
+  tool(
+    'compose_motion',
+    'write',
+    'Adds a motion graphic you wrote to a timeline, as a clip on a new top track (or on track_id), in one edit. The graphic is html: a whole HTML document that draws and animates itself, run in the editor\'s graphics sandbox (this server never runs it). Knobs a member can turn go in controls, their choices in values, e.g. {"timeline_id": "…", "html": "<!doctype html><html><body><h1 id=\'t\'>Launch</h1></body></html>", "controls": [{"name": "accent", "type": "color", "value": "#ff3366"}], "values": {"accent": "#00aaff"}, "start": 2, "duration": 4}. A prompt alone cannot be written into a graphic here.',
+    ['timeline_id'],
+    {
+      required: ['timeline_id'],
+      own: {
+        html: {
+          type: 'string',
+          maxLength: MOTION_HTML_MAX_CHARS,
+          description: 'The graphic: a whole HTML document that draws and animates it.',
+        },
+        controls: {
+          type: 'array',
+          maxItems: MOTION_CONTROLS_MAX,
+          description:
+            'Knobs of the graphic. A number takes min and max; a select lists its options; value is the default and must suit the type (colour "#rgb" or "#rrggbb", text at most 500 characters, image empty or an https:// address).',
+          items: {
+            type: 'object',
+            required: ['name', 'type', 'value'],
+            properties: {
+              name: { type: 'string', pattern: '^[A-Za-z_][A-Za-z0-9_-]{0,63}$' },
+              type: { type: 'string', enum: [...CONTROL_TYPES] },
+              value: { description: 'The default.' },
+              min: number,
+              max: number,
+              options: {
+                type: 'array',
+                items: { type: 'string', maxLength: 200 },
+                maxItems: MOTION_OPTIONS_MAX,
+              },
+            },
+          },
+        },
+        values: {
+          type: 'object',
+          description:
+            'Choices by control name, each of the control\'s type; an image may name a library item by id or short ref, e.g. {"accent": "#00aaff", "speed": 1.5}.',
+        },
+        start: {
+          type: 'number',
+          minimum: 0,
+          maximum: MOTION_START_MAX_SECONDS,
+          description:
+            "Where the clip starts, in seconds from the timeline's start; 0 when left out.",
+        },
+        duration: {
+          type: 'number',
+          exclusiveMinimum: 0,
+          maximum: MOTION_SECONDS_MAX,
+          description: `How long the clip lasts, in seconds; ${MOTION_DEFAULT_SECONDS} when left out.`,
+        },
+        track_id: {
+          type: 'string',
+          description:
+            'A visual track to put the clip on, with room at start; a new top track when left out.',
+        },
+        description: {
+          type: 'string',
+          maxLength: MOTION_DESCRIPTION_MAX_CHARS,
+          description: 'What the graphic shows, in a sentence.',
+        },
+        prompt: {
+          type: 'string',
+          maxLength: MOTION_PROMPT_MAX_CHARS,
+          description: 'Not written into a graphic here: send html instead.',
+        },
+      },
+    },
+  ),
   tool(
     'render_canvas',
     'write',

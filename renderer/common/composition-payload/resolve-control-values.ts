@@ -14,7 +14,8 @@ export interface ControlSpec {
 
 const TEXT_LIMIT = 500;
 
-function passes(control: ControlSpec, value: unknown): boolean {
+/** Whether a value is one the control's type takes. */
+export function controlTakes(control: ControlSpec, value: unknown): boolean {
   switch (control.type) {
     case 'number':
       return (
@@ -47,7 +48,7 @@ export function resolveControlValues(
     controls.map((control) => {
       const stored =
         values && Object.hasOwn(values, control.name) ? values[control.name] : undefined;
-      return [control.name, passes(control, stored) ? stored : control.value];
+      return [control.name, controlTakes(control, stored) ? stored : control.value];
     }),
   );
 }
