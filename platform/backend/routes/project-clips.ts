@@ -24,13 +24,18 @@ export interface FeedClipAnswer {
   platforms?: string[];
 }
 
-/** A project's clip set; `self` when its one entry is the timeline itself. */
+/** A project's clip set; `self` when its one entry is the timeline itself, `versions` when the
+ * entries are the timeline's forks rather than clips cut from a recording. */
 export interface ClipSetAnswer {
   clips: FeedClipAnswer[];
   total: number;
   self?: true;
+  versions?: true;
   unpublished?: true;
 }
+
+/** At most this many versions are listed; `total` still counts them all. */
+export const VERSIONS_LISTED = 50;
 
 interface ClipRow {
   id: string;
@@ -117,7 +122,8 @@ export async function projectSelf(
   };
 }
 
-/** The answer to GET /api/editor/timelines?project=<id>&clips=1: oldest clip first. */
+/** The answer to GET /api/editor/timelines?project=<id>&clips=1: oldest clip first, or the
+ * project's versions when nothing was cut from it. */
 export async function projectClips(
   db: Queryable,
   userId: string,
@@ -129,11 +135,44 @@ export async function projectClips(
       order by t.created_at, t.id`,
     [projectId, userId],
   );
+  if (rows.length === 0) return projectVersions(db, userId, projectId);
   const clips = await withLeads(db, userId, rows);
   return {
     clips,
     total: clips.length,
     ...(clips.length > 0 && (await unpublished(db, projectId)) ? { unpublished: true } : {}),
+  };
+}
+
+/** A project with no cut clips answers the timelines forked from it, oldest first; a project the
+ * member cannot see answers nothing, whatever was forked from it. */
+async function projectVersions(
+  db: Queryable,
+  userId: string,
+  projectId: string,
+): Promise<ClipSetAnswer> {
+  const seen = await db.query(
+    `select 1 from timeline_variations where id = $1 and ${memberWorkspaces(2)}`,
+    [projectId, userId],
+  );
+  if (seen.length === 0) return { clips: [], total: 0 };
+  const forks = `from timeline_variations t where t.forked_from = $1 and ${memberWorkspaces(2)}`;
+  const [counted] = await db.query<{ total: number }>(`select count(*)::int as total ${forks}`, [
+    projectId,
+    userId,
+  ]);
+  const total = counted?.total ?? 0;
+  if (total === 0) return { clips: [], total: 0 };
+  const rows = await db.query<ClipRow>(
+    `select ${CLIP_COLUMNS} ${forks} order by t.created_at, t.id limit $3`,
+    [projectId, userId, VERSIONS_LISTED],
+  );
+  const clips = await withLeads(db, userId, rows);
+  return {
+    clips,
+    total,
+    versions: true,
+    ...((await unpublished(db, projectId)) ? { unpublished: true } : {}),
   };
 }
 

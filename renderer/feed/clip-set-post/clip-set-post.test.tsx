@@ -1,7 +1,7 @@
 // The clip set post against the backend stand-in on 127.0.0.1 with its embedded database, through
 // the page's own client: it asks nothing before it comes near, shows the project's clips as cards,
 // plays one, and its platform, hide, delete and selection actions, with refused writes taken back.
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningBackend } from '../../../platform/backend';
@@ -242,6 +242,35 @@ describe('ClipSetPost', () => {
     expect(screen.queryByRole('button', { name: 'Select all' })).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Export 2' }));
     expect(await screen.findByRole('dialog')).toBeTruthy();
+  });
+
+  it('names a set of versions timelines, in its menu and in the export of its selection', async () => {
+    const project = await insertTimeline(null, 'Launch');
+    const fork = async (name: string) =>
+      (
+        await backend.db.query<{ id: string }>(
+          `insert into timeline_variations (workspace_id, forked_from, name, document, created_at)
+           values ($1, $2, $3, '{"tracks":[]}',
+                   now() + (select count(*) from timeline_variations) * interval '1 s')
+           returning id::text as id`,
+          [workspace, project, name],
+        )
+      )[0]!.id;
+    const square = await fork('Launch, square');
+    const tall = await fork('Launch, tall');
+    await mount(project);
+    comeWithin();
+    await waitFor(() => expect(cards()).toEqual([square, tall]));
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    await openMore(user, square);
+    expect(screen.queryByRole('menuitem', { name: 'Choose clips to export' })).toBeNull();
+    await user.click(await screen.findByRole('menuitem', { name: 'Choose timelines to export' }));
+    await user.click(await screen.findByRole('button', { name: 'Select all' }));
+    await user.click(screen.getByRole('button', { name: 'Export 2' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog.textContent).toContain('Export the timelines');
+    expect(within(dialog).getByText('Timelines')).toBeTruthy();
+    expect(within(dialog).queryByText('Clips')).toBeNull();
   });
 
   it('offers the set rows only with more than one clip, and opens the export of all clips', async () => {
