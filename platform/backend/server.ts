@@ -40,6 +40,12 @@ import { developerServices } from './developer/developer-services';
 import type { WebhookEndpoints } from './developer/webhook-endpoints';
 
 const MAX_HEADER_BYTES = 64 * 1024;
+/**
+ * How long an idle connection is kept. Clients reuse a connection until shortly before the time
+ * the server names; at Node's 5 s, a request sent after a slow answer on a busy machine met the
+ * server closing that connection and failed with a reset, so the server keeps it far longer.
+ */
+const IDLE_CONNECTION_MS = 65_000;
 /** How often deliveries waiting for another try are looked for. */
 const WEBHOOK_RETRY_SWEEP_MS = 30_000;
 
@@ -257,6 +263,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     );
     started.once('error', reject);
   });
+  server.keepAliveTimeout = IDLE_CONNECTION_MS;
+  // A request's headers may take no longer than a kept connection may idle.
+  server.headersTimeout = IDLE_CONNECTION_MS + 1_000;
   const realtime = attachRealtime(server, { db, sessions, rowChanges, workspaceRows });
   const port = (server.address() as AddressInfo).port;
   publicBase = `http://127.0.0.1:${port}`;
