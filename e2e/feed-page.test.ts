@@ -1,7 +1,9 @@
 // The feed page in the built app, in real Chromium against the backend stand-in on loopback and
 // the member's replica, with a workspace of 450 agent calls over five weeks, a clip set and a
-// canvas post: the posts drawn newest first, "h" on a focused tile hiding it in the library, and
-// three real pictures dropped on the page landing in the library.
+// canvas post: the posts drawn newest first, "h" on a focused tile hiding it in the library, a
+// link to a post on the third page of calls brought into view with its tile focused, a range
+// chosen with Shift across posts, and three real pictures dropped on the page landing in the
+// library.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,6 +18,7 @@ import {
   startTestBackend,
   type FeedWorkspaceSeed,
 } from '../platform/backend/testing';
+import { PAGE_ORIGIN } from './app-origin-route';
 import { memberAccount } from './library-members';
 import { signedInAppPage } from './signed-in-app-page';
 import { launchTestBrowser } from './test-browser';
@@ -107,6 +110,65 @@ it('draws the seeded posts newest first, and hides a focused tile with "h"', asy
       { timeout: 20_000 },
     )
     .toBe(true);
+  await page.context().close();
+}, 120_000);
+
+it('loads pages until the linked post of the third page shows, brings it into view and focuses its tile', async () => {
+  const page = await feedShown();
+  // Pages hold 200 calls, so call 420 (newest first) is on the third.
+  const deep = 420;
+  await page.goto(`${PAGE_ORIGIN}/app?post=${seed.callIds[deep]}&tile=${seed.itemIds[deep]}`);
+  const linked = tile(page, seed.itemIds[deep]!);
+  await expect.poll(() => linked.count(), { timeout: 90_000 }).toBe(1);
+  // The link's keys go once it is handled.
+  await expect.poll(() => new URL(page.url()).search, { timeout: 30_000 }).toBe('');
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-tile') ?? null), {
+      timeout: 30_000,
+    })
+    .toBe(seed.itemIds[deep]);
+  // Brought into the 800 px high window (the posts around it settle as they are drawn).
+  await expect
+    .poll(
+      async () => {
+        const box = await page
+          .locator('[data-post]')
+          .filter({ has: linked })
+          // The post's wrapper and the post itself both carry the attribute.
+          .first()
+          .evaluate((post) => {
+            const { top, bottom } = post.getBoundingClientRect();
+            return (top + bottom) / 2;
+          });
+        return box > 0 && box < 800;
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+  await page.context().close();
+}, 180_000);
+
+it('chooses every tile between two clicked across posts with Shift, and lets go on Escape', async () => {
+  const page = await feedShown();
+  const [, second, third, fourth] = seed.itemIds;
+  const selection = page.getByRole('toolbar', { name: 'Selection' });
+  await tile(page, second!).click({ modifiers: ['Control'], position: { x: 8, y: 8 } });
+  await expect.poll(() => selection.textContent(), { timeout: 20_000 }).toMatch(/1 selected/);
+  await tile(page, fourth!).click({ modifiers: ['Shift'], position: { x: 8, y: 8 } });
+  await expect.poll(() => selection.textContent(), { timeout: 20_000 }).toMatch(/3 selected/);
+  const posts = await page.evaluate(
+    (ids) =>
+      ids.map((id) =>
+        [...document.querySelectorAll('[data-tile]')]
+          .find((element) => element.getAttribute('data-tile') === id)
+          ?.closest('[data-post]')
+          ?.getAttribute('data-post'),
+      ),
+    [second!, third!, fourth!],
+  );
+  expect(new Set(posts).size).toBe(3);
+  await page.keyboard.press('Escape');
+  await expect.poll(() => selection.count(), { timeout: 20_000 }).toBe(0);
   await page.context().close();
 }, 120_000);
 

@@ -22,6 +22,7 @@ import { useProfile } from '../accounts/profile/profile-provider';
 import { wasJustOnboarded } from '../agents/door/arrival-marks';
 import { ConnectAgentSection } from '../agents/door/connect-agent-section';
 import { FeedDropArea } from '../agents/door/feed-drop-area';
+import type { MadeRow } from '../agents/tools/active-work-rows';
 import { ActivityPanel } from '../agents/tools/activity-panel';
 import { PullToRefresh } from '../agents/tools/pull-to-refresh';
 import { UploadMenu } from '../intake/upload-menu/upload-menu';
@@ -70,7 +71,9 @@ import { focusTileElement, useFeedKeys } from './use-feed-keys';
 import { useFeedDeepLinks } from './use-feed-deep-links';
 import { useFeedSelection } from './use-feed-selection';
 import { useFeedTileActions } from './use-feed-tile-actions';
+import { useGoToMadePiece } from './use-go-to-made-piece';
 import { useGoToPost } from './use-go-to-post';
+import { viewerList } from './viewer-list';
 
 export const FEED_VIEWER_AT_EVENT = 'feed-viewer-at';
 
@@ -241,13 +244,6 @@ export function FeedPage({
     }
     return [...seen.values()];
   }, [feed.days]);
-  const viewerList = useMemo(() => {
-    if (!openItem || !phone) return allTiles;
-    const holder = feed.days
-      .flatMap((day) => day.things)
-      .find((post) => post.tiles.some((tile) => tile.id === openItem));
-    return holder?.tiles ?? allTiles;
-  }, [openItem, phone, allTiles, feed.days]);
   const [openOnComments, setOpenOnComments] = useState(false);
   const openTile = useCallback(
     (item: LibraryItem, comments = false) => {
@@ -257,6 +253,26 @@ export function FeedPage({
       setOpenItem(item.id);
     },
     [setOpenItem],
+  );
+  const { extra, goToMadePiece } = useGoToMadePiece({ tiles: allTiles, open: openTile });
+  const shownViewerList = useMemo(
+    () =>
+      viewerList({
+        openItem,
+        phone,
+        posts: feed.days.flatMap((day) => day.things),
+        tiles: allTiles,
+        extra,
+      }),
+    [openItem, phone, feed.days, allTiles, extra],
+  );
+  const { made } = feed;
+  const pickMade = useCallback(
+    (row: MadeRow) => {
+      const piece = made.find((candidate) => candidate.id === row.id);
+      if (piece) goToMadePiece(piece);
+    },
+    [made, goToMadePiece],
   );
   const closeViewer = useCallback(() => {
     if (openItem) scrollIntoViewByAttr('data-tile', openItem);
@@ -387,9 +403,9 @@ export function FeedPage({
   }, [template, explore, setExplore]);
   useEffect(() => {
     if (phone || !openItem || !hasMore) return;
-    const at = viewerList.findIndex((item) => item.id === openItem);
-    if (at >= 0 && at >= viewerList.length - 3) loadMore();
-  }, [phone, openItem, hasMore, viewerList, loadMore]);
+    const at = shownViewerList.findIndex((item) => item.id === openItem);
+    if (at >= 0 && at >= shownViewerList.length - 3) loadMore();
+  }, [phone, openItem, hasMore, shownViewerList, loadMore]);
 
   const avatarOf = (principalId: string | null, surface: string) =>
     surface !== 'app' || !principalId
@@ -423,7 +439,7 @@ export function FeedPage({
     );
 
   const loosePieces = phone ? (
-    <ActivityPanel row made={piecesWithoutPost(feed.made, feed.days)} />
+    <ActivityPanel row made={piecesWithoutPost(feed.made, feed.days)} onPickMade={pickMade} />
   ) : null;
 
   let main;
@@ -530,7 +546,7 @@ export function FeedPage({
   }
 
   const viewerCurrent =
-    openItem && viewerList.some((item) => item.id === openItem) ? openItem : null;
+    openItem && shownViewerList.some((item) => item.id === openItem) ? openItem : null;
   return (
     <div
       data-feed-page=""
@@ -568,6 +584,7 @@ export function FeedPage({
             />
           </label>
           {state.trulyEmpty ? null : filterMenu()}
+          <ActivityPanel made={feed.made} onPickMade={pickMade} />
           {addMenu}
         </header>
       )}
@@ -593,7 +610,7 @@ export function FeedPage({
       />
       {viewerCurrent ? (
         <LibraryItemViewer
-          items={viewerList}
+          items={shownViewerList}
           current={viewerCurrent}
           onSelect={setOpenItem}
           onClose={closeViewer}

@@ -140,6 +140,23 @@ it('reads 200 calls and tells that more exist, then 400 after loadMore', async (
   expect(result.current.groups.at(-1)!.id).toBe('f0399');
 });
 
+it('asks one more page at a time, however often loadMore runs before the answer', async () => {
+  await feed.put('tool_calls', fillers(801));
+  const { result } = renderFeed();
+  await waitFor(() => expect(callCount(result.current.groups)).toBe(200));
+  act(() => {
+    result.current.loadMore();
+  });
+  // Called again by a caller holding the new function before the bigger page has come.
+  act(() => result.current.loadMore());
+  act(() => result.current.loadMore());
+  await waitFor(() => expect(callCount(result.current.groups)).toBe(400));
+  expect(result.current.hasMore).toBe(true);
+  act(() => result.current.loadMore());
+  await waitFor(() => expect(callCount(result.current.groups)).toBe(800));
+  expect(result.current.hasMore).toBe(true);
+});
+
 describe('posting calls beyond the page', () => {
   const OLD = 300 * 11 * MINUTE;
   beforeEach(async () => {

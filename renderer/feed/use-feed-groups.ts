@@ -128,7 +128,12 @@ export function useFeedGroups(
     return mergeFeedGroups(groupToolCalls(all.map((call) => withAgentLabel(call, names))));
   }, [calls, extraCalls, names]);
 
-  const loadMore = useCallback(() => setPage({ key: askedKey, size: size * 2 }), [askedKey, size]);
+  // One more page per answer: asked again before the bigger page came, it would double the size
+  // on every render until the limit overflowed.
+  const answered = answer?.key === `${askedKey}:${size}`;
+  const loadMore = useCallback(() => {
+    if (answered) setPage({ key: askedKey, size: size * 2 });
+  }, [answered, askedKey, size]);
 
   return {
     groups,
