@@ -130,21 +130,19 @@ it('loads pages until the linked post of the third page shows, brings it into vi
   // Brought into the 800 px high window (the posts around it settle as they are drawn).
   await expect
     .poll(
-      async () => {
-        const box = await page
-          .locator('[data-post]')
-          .filter({ has: linked })
-          // The post's wrapper and the post itself both carry the attribute.
-          .first()
-          .evaluate((post) => {
-            const { top, bottom } = post.getBoundingClientRect();
-            return (top + bottom) / 2;
-          });
-        return box > 0 && box < 800;
-      },
+      () =>
+        page.evaluate((id) => {
+          const post = document
+            .querySelector(`[data-tile="${id}"][tabindex]`)
+            ?.closest('[data-post]');
+          if (!post) return 'no post';
+          const { top, bottom } = post.getBoundingClientRect();
+          const middle = (top + bottom) / 2;
+          return middle > 0 && middle < 800 ? 'in view' : `at ${Math.round(middle)}`;
+        }, seed.itemIds[deep]!),
       { timeout: 30_000 },
     )
-    .toBe(true);
+    .toBe('in view');
   await page.context().close();
 }, 180_000);
 

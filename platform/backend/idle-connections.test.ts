@@ -19,7 +19,7 @@ function keepAliveOf(url: string): Promise<string | undefined> {
   return new Promise((resolve, reject) => {
     const asked = request(url, { headers: { connection: 'keep-alive' } }, (answer) => {
       answer.resume();
-      answer.on('end', () => resolve(answer.headers['keep-alive']));
+      answer.on('end', () => resolve(answer.headers['keep-alive'] as string | undefined));
     });
     asked.on('error', reject);
     asked.end();
