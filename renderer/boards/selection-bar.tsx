@@ -3,8 +3,7 @@
 // opens the bar's own date popover for every chosen item.
 import { Check, Copy, Download, MoreHorizontal, Trash2, X } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
-import { CalendarDatePicker } from './calendar-date-picker';
-import { addToCalendarDate, type CalendarRef } from './calendar-writes';
+import { CalendarDatePopover, type CalendarPicking } from './calendar-date-popover';
 import { copyItemRef } from './copy-item-ref';
 import {
   DropdownMenu,
@@ -12,7 +11,7 @@ import {
   DropdownMenuTrigger,
 } from '../frame/controls/dropdown-menu';
 import { DROPDOWN_MENU_PARTS } from '../frame/controls/menu-kit';
-import { Popover, PopoverAnchor, PopoverContent } from '../frame/controls/popover';
+import { Popover, PopoverAnchor } from '../frame/controls/popover';
 import { Hint } from '../frame/controls/tooltip';
 import { useIsMobile } from '../frame/controls/use-is-mobile';
 import { ItemMenuContent } from './item-menu/item-menu-content';
@@ -54,9 +53,7 @@ export function SelectionBar({
   const center = useMainCenterX();
   const [copied, setCopied] = useState(false);
   const menuDialogs = useItemMenuDialogs(handlers.onChanged);
-  const [picking, setPicking] = useState<{ calendar: CalendarRef; current: string | null } | null>(
-    null,
-  );
+  const [picking, setPicking] = useState<CalendarPicking | null>(null);
   // The closing menu leaves the focus with the date popover that "Pick a date" opens.
   const keepFocusForPicker = useRef(false);
   const copyTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -174,27 +171,13 @@ export function SelectionBar({
           {menuDialogs.dialogs}
         </div>
       </PopoverAnchor>
-      <PopoverContent
+      <CalendarDatePopover
         side="top"
-        className="w-[240px]"
-        onFocusOutside={(event) => event.preventDefault()}
-      >
-        {picking && (
-          <CalendarDatePicker
-            calendar={picking.calendar}
-            current={picking.current}
-            onPlace={(calendar, day) =>
-              addToCalendarDate(
-                items.map((item) => item.id),
-                calendar,
-                day,
-                { onChanged: handlers.onChanged },
-              )
-            }
-            onDone={() => setPicking(null)}
-          />
-        )}
-      </PopoverContent>
+        picking={picking}
+        itemIds={items.map((item) => item.id)}
+        onChanged={handlers.onChanged}
+        onDone={() => setPicking(null)}
+      />
     </Popover>
   );
 }

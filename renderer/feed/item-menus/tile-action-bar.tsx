@@ -14,8 +14,7 @@ import {
   Star,
 } from 'lucide-react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { CalendarDatePicker } from '../../boards/calendar-date-picker';
-import { addToCalendarDate, type CalendarRef } from '../../boards/calendar-writes';
+import { CalendarDatePopover, type CalendarPicking } from '../../boards/calendar-date-popover';
 import { copyItemRef } from '../../boards/copy-item-ref';
 import { ItemMenuContent } from '../../boards/item-menu/item-menu-content';
 import { useItemMenuDialogs } from '../../boards/use-item-menu-dialogs';
@@ -30,7 +29,7 @@ import {
 } from '../../frame/controls/dropdown-menu';
 import { DROPDOWN_MENU_PARTS } from '../../frame/controls/menu-kit';
 import { MENU_ICON_CLASS } from '../../frame/controls/menu-tokens';
-import { Popover, PopoverAnchor, PopoverContent } from '../../frame/controls/popover';
+import { Popover, PopoverAnchor } from '../../frame/controls/popover';
 import { Hint } from '../../frame/controls/tooltip';
 import { PHONE_MORE_BUTTON_CLASS } from '../posts/post-text';
 import { ITEM_MENU_WIDTH_CLASS, type ItemMenu } from './item-menu';
@@ -48,11 +47,6 @@ export interface TileActionBarProps {
   onDownloadAll?: () => void;
   openSource?: { label: string; onOpen: () => void };
   centred?: boolean;
-}
-
-interface Picking {
-  calendar: CalendarRef;
-  current: string | null;
 }
 
 const BAR_BUTTON_CLASS =
@@ -73,7 +67,7 @@ export function TileActionBar({
   const { items, handlers = {}, variations } = menu;
   const dialogs = useItemMenuDialogs(handlers.onChanged);
   const [menuOpen, setMenuOpen] = useState(false);
-  const [picking, setPicking] = useState<Picking | null>(null);
+  const [picking, setPicking] = useState<CalendarPicking | null>(null);
   const [copied, setCopied] = useState(false);
   const copyTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => () => void (copyTimer.current && clearTimeout(copyTimer.current)), []);
@@ -216,29 +210,15 @@ export function TileActionBar({
           </div>
         )}
       </PopoverAnchor>
-      <PopoverContent
+      <CalendarDatePopover
         side="bottom"
         align="end"
         sideOffset={6}
-        className="w-[240px]"
-        onFocusOutside={(event) => event.preventDefault()}
-      >
-        {picking && (
-          <CalendarDatePicker
-            calendar={picking.calendar}
-            current={picking.current}
-            onPlace={(calendar, day) =>
-              addToCalendarDate(
-                items.map((item) => item.id),
-                calendar,
-                day,
-                { onChanged: handlers.onChanged },
-              )
-            }
-            onDone={() => setPicking(null)}
-          />
-        )}
-      </PopoverContent>
+        picking={picking}
+        itemIds={items.map((item) => item.id)}
+        onChanged={handlers.onChanged}
+        onDone={() => setPicking(null)}
+      />
       {dialogs.dialogs}
     </Popover>
   );
