@@ -19,7 +19,12 @@ import type * as Lifecycle from '../replica/replica-lifecycle';
 import { PulseProvider } from '../frame/pulse/pulse-provider';
 import { TooltipProvider } from '../frame/controls/tooltip';
 import { FeedRoute } from './feed-page';
-import { openFeedReplica, type FeedReplica, type ReplicaRow } from './testing/feed-replica';
+import {
+  openFeedReplica,
+  pictureCallRow,
+  pictureRow,
+  type FeedReplica,
+} from './testing/feed-replica';
 import { ControlledObserver } from './tiles/visibility-testing';
 
 const world = vi.hoisted(() => ({
@@ -99,34 +104,9 @@ afterEach(async () => {
   await feed.close();
 });
 
-const call = (id: string, item: string): ReplicaRow => ({
-  id,
-  workspace_id: 'w1',
-  created_at: '2026-06-02T12:00:00.000Z',
-  principal_id: 'k1',
-  surface: 'mcp',
-  actor_label: 'Bot',
-  tool: 'generate_image',
-  kind: 'tool',
-  refs: [{ type: 'item', id: item }],
-  context: null,
-  connection_id: null,
-});
-
-const picture = (id: string): ReplicaRow => ({
-  id,
-  workspace_id: 'w1',
-  title: `Picture ${id}`,
-  file_type: 'image',
-  origin: 'generated',
-  is_favorite: false,
-  url: `https://cdn.test/${id}.png`,
-  created_at: '2026-06-02T12:00:00.000Z',
-});
-
 async function withPost() {
-  await feed.put('library_items', [picture('I1')]);
-  await feed.put('tool_calls', [call('c1', 'I1')]);
+  await feed.put('library_items', [pictureRow('I1')]);
+  await feed.put('tool_calls', [pictureCallRow('c1', 'I1')]);
 }
 
 async function showPage() {

@@ -16,7 +16,12 @@ import type * as Accounts from '../accounts';
 import type * as Lifecycle from '../replica/replica-lifecycle';
 import { TooltipProvider } from '../frame/controls/tooltip';
 import { FeedRoute } from './feed-page';
-import { openFeedReplica, type FeedReplica, type ReplicaRow } from './testing/feed-replica';
+import {
+  openFeedReplica,
+  pictureCallRow,
+  pictureRow,
+  type FeedReplica,
+} from './testing/feed-replica';
 import { ControlledObserver } from './tiles/visibility-testing';
 
 const world = vi.hoisted(() => ({
@@ -87,31 +92,6 @@ afterEach(async () => {
   await feed.close();
 });
 
-const call = (id: string, item: string, created_at: string): ReplicaRow => ({
-  id,
-  workspace_id: 'w1',
-  created_at,
-  principal_id: 'k1',
-  surface: 'mcp',
-  actor_label: 'Bot',
-  tool: 'generate_image',
-  kind: 'tool',
-  refs: [{ type: 'item', id: item }],
-  context: null,
-  connection_id: null,
-});
-
-const picture = (id: string): ReplicaRow => ({
-  id,
-  workspace_id: 'w1',
-  title: `Picture ${id}`,
-  file_type: 'image',
-  origin: 'generated',
-  is_favorite: false,
-  url: `https://cdn.test/${id}.png`,
-  created_at: '2026-06-02T12:00:00.000Z',
-});
-
 async function showPage() {
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   const router: AnyRouter = createRouter({
@@ -138,10 +118,14 @@ const tileOf = (id: string) =>
 
 /** Two posts of the feed, I1 above I2, and L9 in the library only. */
 async function seed() {
-  await feed.put('library_items', [picture('I1'), picture('I2'), picture('L9')]);
+  await feed.put('library_items', [pictureRow('I1'), pictureRow('I2'), pictureRow('L9')]);
   await feed.put('tool_calls', [
-    call('c1', 'I1', '2026-06-02T12:00:00.000Z'),
-    { ...call('c2', 'I2', '2026-06-02T11:00:00.000Z'), actor_label: 'Scout', principal_id: 'k2' },
+    pictureCallRow('c1', 'I1', '2026-06-02T12:00:00.000Z'),
+    {
+      ...pictureCallRow('c2', 'I2', '2026-06-02T11:00:00.000Z'),
+      actor_label: 'Scout',
+      principal_id: 'k2',
+    },
   ]);
 }
 

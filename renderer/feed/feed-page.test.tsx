@@ -17,7 +17,12 @@ import type * as Accounts from '../accounts';
 import type * as Lifecycle from '../replica/replica-lifecycle';
 import { TooltipProvider } from '../frame/controls/tooltip';
 import { FeedRoute } from './feed-page';
-import { openFeedReplica, type FeedReplica, type ReplicaRow } from './testing/feed-replica';
+import {
+  openFeedReplica,
+  pictureCallRow,
+  pictureRow,
+  type FeedReplica,
+} from './testing/feed-replica';
 import { ControlledObserver } from './tiles/visibility-testing';
 
 const waits = vi.hoisted(() => ({ ready: Promise.resolve(), open: () => undefined as void }));
@@ -82,31 +87,6 @@ afterEach(async () => {
   await feed.close();
 });
 
-const call = (id: string, item: string): ReplicaRow => ({
-  id,
-  workspace_id: 'w1',
-  created_at: '2026-06-02T12:00:00.000Z',
-  principal_id: 'k1',
-  surface: 'mcp',
-  actor_label: 'Bot',
-  tool: 'generate_image',
-  kind: 'tool',
-  refs: [{ type: 'item', id: item }],
-  context: null,
-  connection_id: null,
-});
-
-const picture = (id: string): ReplicaRow => ({
-  id,
-  workspace_id: 'w1',
-  title: `Picture ${id}`,
-  file_type: 'image',
-  origin: 'generated',
-  is_favorite: false,
-  url: `https://cdn.test/${id}.png`,
-  created_at: '2026-06-02T12:00:00.000Z',
-});
-
 async function showPage(address = '/app') {
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   const router: AnyRouter = createRouter({
@@ -142,8 +122,8 @@ it('shows the spinner until the replica is ready, then the empty page after 1.2 
 }, 30_000);
 
 it('shows the posts, the no-match line with the library count, and clears a filter', async () => {
-  await feed.put('library_items', [picture('I1')]);
-  await feed.put('tool_calls', [call('c1', 'I1')]);
+  await feed.put('library_items', [pictureRow('I1')]);
+  await feed.put('tool_calls', [pictureCallRow('c1', 'I1')]);
   const router = await showPage('/app?source=uploaded');
   await act(async () => waits.open());
   await waitFor(() => expect(screen.getByText('Nothing matches these filters')).toBeTruthy(), {
@@ -175,11 +155,11 @@ const tileOf = (id: string) =>
 const focusedTile = () => document.activeElement?.getAttribute('data-tile') ?? null;
 
 it('moves between tiles with the arrows and hides with "h", the focus going on first', async () => {
-  await feed.put('library_items', [picture('I1'), picture('I2'), picture('I3')]);
+  await feed.put('library_items', [pictureRow('I1'), pictureRow('I2'), pictureRow('I3')]);
   await feed.put('tool_calls', [
-    call('c1', 'I1'),
-    { ...call('c2', 'I2'), created_at: '2026-06-02T11:00:00.000Z' },
-    { ...call('c3', 'I3'), created_at: '2026-06-02T10:00:00.000Z' },
+    pictureCallRow('c1', 'I1'),
+    { ...pictureCallRow('c2', 'I2'), created_at: '2026-06-02T11:00:00.000Z' },
+    { ...pictureCallRow('c3', 'I3'), created_at: '2026-06-02T10:00:00.000Z' },
   ]);
   await showPage();
   await act(async () => waits.open());
@@ -213,11 +193,11 @@ const selectedCount = () =>
   null;
 
 it('chooses a range across posts with Shift, flips one with Ctrl, and lets go on Escape', async () => {
-  await feed.put('library_items', [picture('I1'), picture('I2'), picture('I3')]);
+  await feed.put('library_items', [pictureRow('I1'), pictureRow('I2'), pictureRow('I3')]);
   await feed.put('tool_calls', [
-    call('c1', 'I1'),
-    { ...call('c2', 'I2'), actor_label: 'Scout', principal_id: 'k2' },
-    { ...call('c3', 'I3'), actor_label: 'Pilot', principal_id: 'k3' },
+    pictureCallRow('c1', 'I1'),
+    { ...pictureCallRow('c2', 'I2'), actor_label: 'Scout', principal_id: 'k2' },
+    { ...pictureCallRow('c3', 'I3'), actor_label: 'Pilot', principal_id: 'k3' },
   ]);
   await showPage();
   await act(async () => waits.open());
@@ -252,10 +232,10 @@ it('scrolls to the post a link names and drops the link, keeping the filters', a
     scrolled.push(this.getAttribute('data-post'));
   };
   try {
-    await feed.put('library_items', [picture('I1'), picture('I2')]);
+    await feed.put('library_items', [pictureRow('I1'), pictureRow('I2')]);
     await feed.put('tool_calls', [
-      call('c1', 'I1'),
-      { ...call('c2', 'I2'), actor_label: 'Scout', principal_id: 'k2' },
+      pictureCallRow('c1', 'I1'),
+      { ...pictureCallRow('c2', 'I2'), actor_label: 'Scout', principal_id: 'k2' },
     ]);
     const router = await showPage('/app?post=c2&tile=I2&source=generated');
     await act(async () => waits.open());
@@ -279,10 +259,10 @@ it('opens the explore dialog on a linked template and drops the key once it is t
 }, 60_000);
 
 it("selects a tile from its action bar's menu and leaves a click on a control as the range's start", async () => {
-  await feed.put('library_items', [picture('I1'), picture('I2')]);
+  await feed.put('library_items', [pictureRow('I1'), pictureRow('I2')]);
   await feed.put('tool_calls', [
-    call('c1', 'I1'),
-    { ...call('c2', 'I2'), actor_label: 'Scout', principal_id: 'k2' },
+    pictureCallRow('c1', 'I1'),
+    { ...pictureCallRow('c2', 'I2'), actor_label: 'Scout', principal_id: 'k2' },
   ]);
   await showPage();
   await act(async () => waits.open());

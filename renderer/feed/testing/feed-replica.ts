@@ -45,3 +45,32 @@ export async function openFeedReplica(): Promise<FeedReplica> {
     },
   };
 }
+
+const SEEDED_AT = '2026-06-02T12:00:00.000Z';
+
+/** An agent's picture call in workspace w1 naming one item. */
+export const pictureCallRow = (id: string, item: string, created_at = SEEDED_AT): ReplicaRow => ({
+  id,
+  workspace_id: 'w1',
+  created_at,
+  principal_id: 'k1',
+  surface: 'mcp',
+  actor_label: 'Bot',
+  tool: 'generate_image',
+  kind: 'tool',
+  refs: [{ type: 'item', id: item }],
+  context: null,
+  connection_id: null,
+});
+
+/** A generated picture of workspace w1. */
+export const pictureRow = (id: string): ReplicaRow => ({
+  id,
+  workspace_id: 'w1',
+  title: `Picture ${id}`,
+  file_type: 'image',
+  origin: 'generated',
+  is_favorite: false,
+  url: `https://cdn.test/${id}.png`,
+  created_at: SEEDED_AT,
+});
