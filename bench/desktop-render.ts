@@ -128,6 +128,7 @@ const payload = {
   height: 1080,
 };
 
+const paints = (await window.executeJavaScript(`bench.paintsPerSecond()`)) as number;
 const rendered = (await window.executeJavaScript(`bench.render(${JSON.stringify(payload)})`)) as {
   ms: number;
   size: number;
@@ -177,6 +178,12 @@ console.log(
 console.log(
   `  ${(renderFps / FPS).toFixed(2)}x real time, ${(renderFps / anchorFps).toFixed(2)}x FFmpeg; ` +
     `goals: real time ${verdict(renderFps >= FPS)}, 0.5x FFmpeg ${verdict(renderFps >= anchorFps / 2)}`,
+);
+// Each frame is taken from a paint of the page: a frame whose work outlasts one paint waits for
+// the next, so frames come at the paint rate divided by whole numbers.
+console.log(
+  `  the page paints ${paints.toFixed(0)} times a second here: ${(paints / 2).toFixed(0)} fps at most ` +
+    `for a frame of more than one paint's work`,
 );
 console.log(
   `"export:write" of ${mb.toFixed(0)} MB in 4 MiB chunks from the page, as a render writes them: medians of ${WRITE_ROUNDS}`,

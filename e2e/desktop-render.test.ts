@@ -253,6 +253,48 @@ describe('timelines rendered in the desktop window', () => {
     expect(Math.abs(Number(format.duration) - FRAMES / FPS)).toBeLessThanOrEqual(1 / FPS);
   }, 60_000);
 
+  it('cuts to the next clip at its frame, showing and sounding that clip from its own start', async () => {
+    const clip = (id: string, from: number, extra: object) => ({
+      ...base,
+      id,
+      type: 'video',
+      from,
+      durationInFrames: FRAMES,
+      videoDurationInSeconds: 2,
+      aspectRatio: 16 / 9,
+      ...extra,
+    });
+    const payload = reachable({
+      ...payloadOf([
+        clip('first', 0, { videoUrl: addresses.wide, videoStartFromInSeconds: 0, volume: 0 }),
+        // Opened while the first clip is drawn, read from its second second.
+        clip('next', FRAMES, { videoUrl: addresses.take, videoStartFromInSeconds: 1, volume: 1 }),
+      ]),
+      durationInFrames: 2 * FRAMES,
+    });
+    const result = await call<{ path: string; failed?: string }>(
+      `onDesktop(${JSON.stringify({ payload, format: 'mp4', name: 'Cut' })})`,
+    );
+    expect(result.failed).toBeUndefined();
+    const still = (seconds: number, name: string) => {
+      const file = path.join(sources, `${name}.png`);
+      execFileSync('ffmpeg', [
+        ...['-v', 'error', '-ss', String(seconds), '-i', VIDEO, '-frames:v', '1'],
+        ...['-vf', `scale=${W}:${H}`, '-y', file],
+      ]);
+      return file;
+    };
+    // The cut's frame is the next clip's frame at 1 s of its file, not its file's first frame.
+    const atCut = framePsnr(result.path, 1 + 0.5 / FPS, still(1, 'take-at-1'), W, H);
+    const fileStart = framePsnr(result.path, 1 + 0.5 / FPS, still(0, 'take-at-0'), W, H);
+    expect(atCut).toBeGreaterThan(fileStart + 3);
+    const samples = samplesOf(result.path);
+    expect(rms(samples, 0.05, 0.95)).toBeLessThan(0.001);
+    expect(Math.abs(onset(samples) - 1)).toBeLessThan(0.01);
+    expect(rms(samples, 1.1, 1.9)).toBeCloseTo(0.5 / Math.SQRT2, 1);
+    expect(pitch(samples, 1.1, 1.9)).toBeCloseTo(1000, -1);
+  }, 120_000);
+
   it('keeps the transparency of a WebM in VP9', async () => {
     const { finished } = await call<{ finished: { path: string } }>(
       `silent(${JSON.stringify(CAPTION_ONLY)}, 'webm', 'Clear')`,

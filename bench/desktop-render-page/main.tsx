@@ -25,6 +25,18 @@ Object.assign(window, {
       const result = await renderOnDesktop({ payload, format: 'mp4', name: 'Bench' });
       return { ms: performance.now() - started, size: result?.size ?? 0 };
     },
+    /** Paints a second of the page, measured by its animation frames. */
+    paintsPerSecond() {
+      return new Promise<number>((resolve) => {
+        const times: number[] = [];
+        const step = (time: number) => {
+          times.push(time);
+          if (times.length <= 60) requestAnimationFrame(step);
+          else resolve(60 / ((times[60]! - times[0]!) / 1000));
+        };
+        requestAnimationFrame(step);
+      });
+    },
     /** Milliseconds of writing `chunks` chunks of `bytes` through the export files. */
     async writes(chunks: number, bytes: number) {
       const data = new Uint8Array(bytes).map((_, at) => at % 251);

@@ -10,6 +10,7 @@ import { surfaceContext } from './effects/gl-tools';
 import { createGlSurface, type GlSurface } from './gl-surface';
 import { canSound, type MediaVolume } from './media-volume';
 import { useMediaWait } from './media-wait';
+import { takeVideoAhead } from './opened-ahead';
 import { NO_WEBGL2 } from './picture';
 import { letPainterCopy } from './painter-copied-canvases';
 import { PlainVideo } from './plain-video';
@@ -149,7 +150,7 @@ export function DecodedVideo(props: DecodedVideoProps) {
     setRoad('decoding');
     setFrames(null);
     setDrawnAt(null);
-    VideoFrames.open(src).then(
+    ((rendering && takeVideoAhead(src)) || VideoFrames.open(src)).then(
       (result) => {
         if (!live) return result.dispose();
         opened = result;
@@ -165,7 +166,7 @@ export function DecodedVideo(props: DecodedVideoProps) {
       live = false;
       opened?.dispose();
     };
-  }, [src]);
+  }, [src, rendering]);
 
   useEffect(() => {
     const canvas = canvasRef.current;

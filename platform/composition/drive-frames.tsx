@@ -4,6 +4,7 @@ import { createElement, type ComponentType } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { CompositionProvider, type RenderMode, type VideoConfig } from './composition-context';
+import { beginOpeningAhead, closeOpenedAhead } from './opened-ahead';
 import { RenderBoundary } from './render-boundary';
 import {
   beginRender,
@@ -20,6 +21,8 @@ export interface DriveOptions<P extends object> {
   mode: 'in-page' | 'elsewhere';
   frames: readonly number[];
   signal?: AbortSignal;
+  /** Clips about to start are opened ahead: for frames that follow one another. */
+  opensAhead?: boolean;
   /** Where the frames are laid out; off screen in the body when not given. */
   parent?: HTMLElement;
   /** Called with each frame once it is ready, to capture what it shows and what sounds. */
@@ -116,6 +119,7 @@ async function drive<P extends object>({
   mode,
   frames,
   signal,
+  opensAhead,
   parent,
   onFrameReady,
 }: DriveOptions<P>): Promise<DriveResult> {
@@ -135,6 +139,7 @@ async function drive<P extends object>({
   const root = createRoot(container);
   const framesDone: number[] = [];
   beginRender(session);
+  if (opensAhead) beginOpeningAhead(session);
   try {
     for (const frame of frames) {
       if (signal?.aborted || session.stopped) break;
@@ -147,6 +152,7 @@ async function drive<P extends object>({
   } finally {
     root.unmount();
     container.remove();
+    closeOpenedAhead(session);
     finishRender(session);
   }
   return {

@@ -45,6 +45,7 @@ export {
 export { Player, type PlayerHandle, type PlayerProps } from './player';
 export type { PlayerEvent, PlayerEventName, PlayerListener } from './player-clock';
 export { DecodedVideo, type DecodedVideoProps, type VideoEffect } from './decoded-video';
+export { OpenAhead, OPEN_AHEAD_SECONDS } from './opened-ahead';
 export { PlainVideo, type PlainVideoProps } from './plain-video';
 export { DecodedAudio, type DecodedAudioProps } from './decoded-audio';
 export { PlainAudio, type PlainAudioProps } from './plain-audio';

@@ -3,6 +3,7 @@
 // frame's samples (so another rate changes the pitch), with its loudness going from the
 // frame's start to its end. A file that cannot be read is left out, told once.
 import { AudioSample } from 'mediabunny';
+import { takeSoundAhead } from './opened-ahead';
 import type { FrameSound } from './render-session';
 import { SoundReader } from './sound-reader';
 
@@ -39,7 +40,10 @@ export class SoundMix {
       if (this.failed.has(sound.src)) continue;
       if (sound.fromVolume <= 0 && sound.toVolume <= 0) continue;
       let reader = this.readers.get(key);
-      if (!reader) this.readers.set(key, (reader = new SoundReader(sound.src)));
+      if (!reader) {
+        reader = (await takeSoundAhead(sound.src)) ?? new SoundReader(sound.src);
+        this.readers.set(key, reader);
+      }
       try {
         const buffer = await reader.read(sound.fromSeconds, sound.toSeconds);
         buffer?.mixInto(out, sound.fromSeconds, sound.toSeconds, sound.fromVolume, sound.toVolume);

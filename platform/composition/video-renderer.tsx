@@ -172,6 +172,7 @@ export async function renderVideoInPage<P extends object>(
       },
       mode: options.mode ?? 'in-page',
       frames: Array.from({ length: total }, (_, frame) => frame),
+      opensAhead: true,
       signal: options.signal,
       parent: drawn?.stage,
       onFrameReady: async (frame, _container, sounds) => {

@@ -151,5 +151,8 @@ export function surfaceContext(
     alpha: true,
     premultipliedAlpha: true,
     preserveDrawingBuffer: true,
+    // Every pass draws one quad over the whole surface: no edge for sampling to smooth, and
+    // where WebGL is drawn on the processor a sampled buffer costs a resolve at every read.
+    antialias: false,
   }) as WebGL2RenderingContext | null;
 }

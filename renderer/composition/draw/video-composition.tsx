@@ -18,6 +18,7 @@ import {
   VISUAL_TRACK_PREFIX,
   type CompositionTrack,
 } from '../../common/composition-payload/composition-types';
+import { ClipsAhead } from './clips-ahead';
 import { ItemSwitch } from './item-switch';
 import { isMounted, mountFrames, mountWindow } from './mount-window';
 import { addressOf } from './nested-item';
@@ -65,6 +66,7 @@ export function VideoComposition({
         <TextAudit target={frameBox} fileName={TEXT_AUDIT_FILE} root="frame" fontKeys={fontKeys} />
       )}
       <NotDrawnArtifact />
+      {rendering && <ClipsAhead tracks={visual} frame={frame} fps={fps} />}
       <RenderScaleContext.Provider value={renderScale ?? 1}>
         <SoundSourcesContext.Provider value={sources}>
           {visual.flatMap((track) =>
