@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { newUserId, seedWorkspace } from '../documents/testing';
 import type { RunningBackend } from '../server';
 import { startTestBackend } from '../testing';
+import { readRowStream } from './row-stream-reading';
 
 let backend: RunningBackend;
 let token: string;
@@ -27,43 +28,17 @@ interface StreamEvent {
   data: { table?: string; rows?: { id: string; data: string }[]; ids?: string[] };
 }
 
-/** The stream's events, as they come; `until` settles once the events seen satisfy it. */
+/** The stream's changes, as they come, once it has said it is synced. */
 async function openStream() {
-  const controller = new AbortController();
-  const answer = await fetch(`${backend.url}/api/sync/stream`, {
-    headers: { authorization: `Bearer ${token}` },
-    signal: controller.signal,
-  });
-  const events: StreamEvent[] = [];
-  const reader = answer.body!.pipeThrough(new TextDecoderStream()).getReader();
-  let pending = '';
-  const reading = (async () => {
-    for (;;) {
-      const { done, value } = await reader.read().catch(() => ({ done: true, value: '' }));
-      if (done) return;
-      pending += value;
-      const blocks = pending.split('\n\n');
-      pending = blocks.pop()!;
-      for (const block of blocks) {
-        const lines = block.split('\n');
-        const event = lines.find((line) => line.startsWith('event: '))?.slice(7) ?? '';
-        const data = lines.filter((line) => line.startsWith('data: ')).map((line) => line.slice(6));
-        // A download page has its head and its rows on two lines; changes have one.
-        if (data.length === 1)
-          events.push({ event, data: JSON.parse(data[0]!) as StreamEvent['data'] });
-        else events.push({ event, data: {} });
-      }
-    }
-  })();
-  await expect.poll(() => events.some((seen) => seen.event === 'synced')).toBe(true);
-  const changes = () => events.filter((seen) => seen.event === 'put' || seen.event === 'remove');
-  return {
-    changes,
-    close: async () => {
-      controller.abort();
-      await reading;
-    },
-  };
+  const stream = await readRowStream(backend.url, token);
+  const changes = (): StreamEvent[] =>
+    stream.events
+      .filter((seen) => seen.event === 'put' || seen.event === 'remove')
+      .map((seen) => ({
+        event: seen.event,
+        data: JSON.parse(seen.data[0]!) as StreamEvent['data'],
+      }));
+  return { changes, close: stream.close };
 }
 
 let stream: Awaited<ReturnType<typeof openStream>> | null = null;

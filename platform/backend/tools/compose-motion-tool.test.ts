@@ -7,6 +7,7 @@ import type { RunningBackend } from '../server';
 import { newUserId, seedDocumentRow, seedWorkspace, startTestBackend } from '../testing';
 import { timeline as timelineOf, track, video } from '../../../renderer/timeline/ops/testing';
 import type { TimelineDocument } from '../../../renderer/timeline/model/timeline-document';
+import { readRowStream } from '../sync/row-stream-reading';
 import { composeMotionTool } from './compose-motion-tool';
 import { postTool, savedWhileRead, type ToolCaller } from './tool-call-testing';
 
@@ -55,43 +56,18 @@ interface StreamedRow {
 
 /** The row stream as a member's page opens it: the timeline rows it puts, as they come. */
 async function timelineRowsStreamed() {
-  const controller = new AbortController();
-  const answer = await fetch(`${backend.url}/api/sync/stream`, {
-    headers: { authorization: `Bearer ${caller.token}` },
-    signal: controller.signal,
-  });
-  const events: string[] = [];
-  const rows: { id: string; revision: number; last_writer: string | null }[] = [];
-  const reader = answer.body!.pipeThrough(new TextDecoderStream()).getReader();
-  let pending = '';
-  const reading = (async () => {
-    for (;;) {
-      const { done, value } = await reader.read().catch(() => ({ done: true, value: '' }));
-      if (done) return;
-      pending += value;
-      const blocks = pending.split('\n\n');
-      pending = blocks.pop()!;
-      for (const block of blocks) {
-        const lines = block.split('\n');
-        const event = lines.find((line) => line.startsWith('event: '))?.slice(7) ?? '';
-        events.push(event);
-        const data = lines.filter((line) => line.startsWith('data: ')).map((line) => line.slice(6));
-        if (event !== 'put' || data.length !== 1) continue;
-        const put = JSON.parse(data[0]!) as { table?: string; rows?: StreamedRow[] };
-        if (put.table !== 'timeline_variations') continue;
-        for (const row of put.rows ?? [])
-          rows.push({ id: row.id, ...(JSON.parse(row.data) as Omit<(typeof rows)[number], 'id'>) });
-      }
-    }
-  })();
-  await expect.poll(() => events.includes('synced')).toBe(true);
-  return {
-    rows,
-    close: async () => {
-      controller.abort();
-      await reading;
-    },
-  };
+  const stream = await readRowStream(backend.url, caller.token);
+  const rows = () =>
+    stream.events.flatMap(({ event, data }) => {
+      if (event !== 'put' || data.length !== 1) return [];
+      const put = JSON.parse(data[0]!) as { table?: string; rows?: StreamedRow[] };
+      if (put.table !== 'timeline_variations') return [];
+      return (put.rows ?? []).map((row) => ({
+        id: row.id,
+        ...(JSON.parse(row.data) as { revision: number; last_writer: string | null }),
+      }));
+    });
+  return { rows, close: stream.close };
 }
 
 async function itemWithUrl(owner: string, url: string | null): Promise<string> {
@@ -183,7 +159,7 @@ describe('compose_motion', () => {
       const answer = await call({ timeline_id: timelineId, html: HTML });
       expect(answer.status).toBe(200);
       await expect
-        .poll(() => stream.rows.find((row) => row.id === timelineId && row.revision === 1))
+        .poll(() => stream.rows().find((row) => row.id === timelineId && row.revision === 1))
         .toMatchObject({ last_writer: 'agent-compose-motion' });
     } finally {
       await stream.close();
