@@ -132,6 +132,8 @@ const paints = (await window.executeJavaScript(`bench.paintsPerSecond()`)) as nu
 const rendered = (await window.executeJavaScript(`bench.render(${JSON.stringify(payload)})`)) as {
   ms: number;
   size: number;
+  rest: { p50: number; p95: number };
+  busy: { p50: number; p95: number };
 };
 const bytes = Buffer.alloc(CHUNK, 7);
 const plainFile = path.join(work, 'plain.bin');
@@ -179,11 +181,15 @@ console.log(
   `  ${(renderFps / FPS).toFixed(2)}x real time, ${(renderFps / anchorFps).toFixed(2)}x FFmpeg; ` +
     `goals: real time ${verdict(renderFps >= FPS)}, 0.5x FFmpeg ${verdict(renderFps >= anchorFps / 2)}`,
 );
-// Each frame is taken from a paint of the page: a frame whose work outlasts one paint waits for
-// the next, so frames come at the paint rate divided by whole numbers.
+// Each frame is taken from a paint of the page, so frames come no faster than the page paints; a
+// frame whose work in the page outlasts one paint waits for the next.
 console.log(
-  `  the page paints ${paints.toFixed(0)} times a second here: ${(paints / 2).toFixed(0)} fps at most ` +
-    `for a frame of more than one paint's work`,
+  `  the page paints ${paints.toFixed(0)} times a second here: as many frames a second at most`,
+);
+console.log(
+  `  the page's main thread took a task asked for every 10 ms ${rendered.busy.p50.toFixed(1)} ms late ` +
+    `(p95 ${rendered.busy.p95.toFixed(1)}) during the render; at rest ${rendered.rest.p50.toFixed(1)} ms ` +
+    `(p95 ${rendered.rest.p95.toFixed(1)})`,
 );
 console.log(
   `"export:write" of ${mb.toFixed(0)} MB in 4 MiB chunks from the page, as a render writes them: medians of ${WRITE_ROUNDS}`,

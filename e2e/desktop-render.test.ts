@@ -253,47 +253,91 @@ describe('timelines rendered in the desktop window', () => {
     expect(Math.abs(Number(format.duration) - FRAMES / FPS)).toBeLessThanOrEqual(1 / FPS);
   }, 60_000);
 
-  it('cuts to the next clip at its frame, showing and sounding that clip from its own start', async () => {
-    const clip = (id: string, from: number, extra: object) => ({
-      ...base,
-      id,
-      type: 'video',
-      from,
-      durationInFrames: FRAMES,
-      videoDurationInSeconds: 2,
-      aspectRatio: 16 / 9,
-      ...extra,
-    });
-    const payload = reachable({
-      ...payloadOf([
-        clip('first', 0, { videoUrl: addresses.wide, videoStartFromInSeconds: 0, volume: 0 }),
-        // Opened while the first clip is drawn, read from its second second.
-        clip('next', FRAMES, { videoUrl: addresses.take, videoStartFromInSeconds: 1, volume: 1 }),
-      ]),
-      durationInFrames: 2 * FRAMES,
-    });
-    const result = await call<{ path: string; failed?: string }>(
-      `onDesktop(${JSON.stringify({ payload, format: 'mp4', name: 'Cut' })})`,
+  it.each([
+    ['in the encoding worker', true],
+    ['in the page itself, where the engine cannot hand a paint to a worker', false],
+  ])(
+    'cuts to the next clip at its frame, showing and sounding it from its start, encoded %s',
+    async (_, inWorker) => {
+      // The workers the page starts, by name; and, for the page's own road, no paint capture.
+      await window.executeJavaScript(`(() => {
+      const Made = window.Worker;
+      window.workersMade = [];
+      window.Worker = class extends Made {
+        constructor(address, options) {
+          super(address, options);
+          window.workersMade.push(options?.name ?? '');
+        }
+      };
+      window.madeWorker = Made;
+      window.capturePaint = Object.getOwnPropertyDescriptor(HTMLCanvasElement.prototype, 'captureElementImage');
+      if (!${inWorker}) delete HTMLCanvasElement.prototype.captureElementImage;
+    })()`);
+      let workers: string[];
+      let result: { path: string; failed?: string };
+      try {
+        const clip = (id: string, from: number, extra: object) => ({
+          ...base,
+          id,
+          type: 'video',
+          from,
+          durationInFrames: FRAMES,
+          videoDurationInSeconds: 2,
+          aspectRatio: 16 / 9,
+          ...extra,
+        });
+        const payload = reachable({
+          ...payloadOf([
+            clip('first', 0, { videoUrl: addresses.wide, videoStartFromInSeconds: 0, volume: 0 }),
+            // Opened while the first clip is drawn, read from its second second.
+            clip('next', FRAMES, {
+              videoUrl: addresses.take,
+              videoStartFromInSeconds: 1,
+              volume: 1,
+            }),
+          ]),
+          durationInFrames: 2 * FRAMES,
+        });
+        result = await call<{ path: string; failed?: string }>(
+          `onDesktop(${JSON.stringify({ payload, format: 'mp4', name: `Cut ${inWorker}` })})`,
+        );
+        workers = (await window.executeJavaScript('window.workersMade')) as string[];
+      } finally {
+        await window.executeJavaScript(`(() => {
+        window.Worker = window.madeWorker;
+        Object.defineProperty(HTMLCanvasElement.prototype, 'captureElementImage', window.capturePaint);
+      })()`);
+      }
+      expect(workers.includes('quenfield-frame-encoder')).toBe(inWorker);
+      expect(result.failed).toBeUndefined();
+      const still = (seconds: number, name: string) => {
+        const file = path.join(sources, `${name}.png`);
+        execFileSync('ffmpeg', [
+          ...['-v', 'error', '-ss', String(seconds), '-i', VIDEO, '-frames:v', '1'],
+          ...['-vf', `scale=${W}:${H}`, '-y', file],
+        ]);
+        return file;
+      };
+      // The cut's frame is the next clip's frame at 1 s of its file, not its file's first frame.
+      const atCut = framePsnr(result.path, 1 + 0.5 / FPS, still(1, 'take-at-1'), W, H);
+      const fileStart = framePsnr(result.path, 1 + 0.5 / FPS, still(0, 'take-at-0'), W, H);
+      expect(atCut).toBeGreaterThan(fileStart + 3);
+      const samples = samplesOf(result.path);
+      expect(rms(samples, 0.05, 0.95)).toBeLessThan(0.001);
+      expect(Math.abs(onset(samples) - 1)).toBeLessThan(0.01);
+      expect(rms(samples, 1.1, 1.9)).toBeCloseTo(0.5 / Math.SQRT2, 1);
+      expect(pitch(samples, 1.1, 1.9)).toBeCloseTo(1000, -1);
+    },
+    120_000,
+  );
+
+  it('fails a render whose file cannot be written with what the writing said, and renders again after', async () => {
+    expect(await call<string>(`refused(${JSON.stringify(FILLED)})`)).toBe('The disk is full.');
+    const { finished } = await call<{ finished: { path: string } }>(
+      `silent(${JSON.stringify(FILLED)}, 'mp4', 'After a refusal')`,
     );
-    expect(result.failed).toBeUndefined();
-    const still = (seconds: number, name: string) => {
-      const file = path.join(sources, `${name}.png`);
-      execFileSync('ffmpeg', [
-        ...['-v', 'error', '-ss', String(seconds), '-i', VIDEO, '-frames:v', '1'],
-        ...['-vf', `scale=${W}:${H}`, '-y', file],
-      ]);
-      return file;
-    };
-    // The cut's frame is the next clip's frame at 1 s of its file, not its file's first frame.
-    const atCut = framePsnr(result.path, 1 + 0.5 / FPS, still(1, 'take-at-1'), W, H);
-    const fileStart = framePsnr(result.path, 1 + 0.5 / FPS, still(0, 'take-at-0'), W, H);
-    expect(atCut).toBeGreaterThan(fileStart + 3);
-    const samples = samplesOf(result.path);
-    expect(rms(samples, 0.05, 0.95)).toBeLessThan(0.001);
-    expect(Math.abs(onset(samples) - 1)).toBeLessThan(0.01);
-    expect(rms(samples, 1.1, 1.9)).toBeCloseTo(0.5 / Math.SQRT2, 1);
-    expect(pitch(samples, 1.1, 1.9)).toBeCloseTo(1000, -1);
-  }, 120_000);
+    expect(Number(probe(finished.path).streams[0]!.nb_read_frames)).toBe(FRAMES);
+  }, 60_000);
 
   it('keeps the transparency of a WebM in VP9', async () => {
     const { finished } = await call<{ finished: { path: string } }>(

@@ -7,13 +7,39 @@ import { renderOnDesktop } from '../../renderer/render/render-on-desktop';
 
 const { desktop } = window as unknown as { desktop: DesktopBridge };
 
+/** How late a task asked for every 10 ms runs, until stopped: the median and the 95th percentile. */
+function lateness() {
+  const late: number[] = [];
+  let timer: ReturnType<typeof setTimeout>;
+  const ask = () => {
+    const due = performance.now() + 10;
+    timer = setTimeout(() => {
+      late.push(performance.now() - due);
+      ask();
+    }, 10);
+  };
+  ask();
+  return {
+    stop() {
+      clearTimeout(timer);
+      const sorted = [...late].sort((a, b) => a - b);
+      const at = (share: number) =>
+        sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? 0;
+      return { p50: at(0.5), p95: at(0.95) };
+    },
+  };
+}
+
 Object.assign(window, {
   bench: {
     async imported(file: string) {
       const [entry] = await desktop.media.import([file], { owner: 'member-1', workspace: 'w-1' });
       return entry?.url ?? null;
     },
-    /** Milliseconds of one MP4 render of the payload into an export file, and its size. */
+    /**
+     * Milliseconds of one MP4 render of the payload into an export file, and its size; and how
+     * late this page's main thread took a task asked for every 10 ms, at rest and meanwhile.
+     */
     async render(payload: {
       tracks: CompositionTrack[];
       durationInFrames: number;
@@ -21,9 +47,14 @@ Object.assign(window, {
       width: number;
       height: number;
     }) {
+      const atRest = lateness();
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      const rest = atRest.stop();
+      const meanwhile = lateness();
       const started = performance.now();
       const result = await renderOnDesktop({ payload, format: 'mp4', name: 'Bench' });
-      return { ms: performance.now() - started, size: result?.size ?? 0 };
+      const ms = performance.now() - started;
+      return { ms, size: result?.size ?? 0, rest, busy: meanwhile.stop() };
     },
     /** Paints a second of the page, measured by its animation frames. */
     paintsPerSecond() {

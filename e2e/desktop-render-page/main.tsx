@@ -124,6 +124,31 @@ Object.assign(window, {
         return { ...failureOf(error), progress: progress.length };
       }
     },
+    /** The page's video renderer into an output that refuses its first chunk: what it says. */
+    async refused(payload: Payload) {
+      try {
+        await renderVideoInPage({
+          component: VideoComposition,
+          inputProps: { ...payload },
+          id: 'VideoComposition',
+          width: payload.width,
+          height: payload.height,
+          fps: payload.fps,
+          durationInFrames: payload.durationInFrames,
+          container: 'mp4',
+          videoCodec: 'h264',
+          audioCodec: 'aac',
+          output: new WritableStream({
+            write() {
+              throw new Error('The disk is full.');
+            },
+          }),
+        });
+        return 'rendered';
+      } catch (error) {
+        return error instanceof Error ? error.message : String(error);
+      }
+    },
     /** The page's video renderer alone, without sound, into an export file. */
     async silent(payload: Payload, format: 'mp4' | 'webm', name: string) {
       const begun = (await desktop.export.begin({

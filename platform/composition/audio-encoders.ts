@@ -1,6 +1,6 @@
 // AAC and MP3 encoders in WebAssembly, registered once for a page whose engine has none.
 import { canEncodeAudio } from 'mediabunny';
-import type { RenderAudioCodec } from './video-renderer';
+import type { RenderAudioCodec } from './render-output';
 
 const registered = new Set<RenderAudioCodec>();
 

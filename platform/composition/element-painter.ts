@@ -1,6 +1,10 @@
 // The frame's stage inside a hidden canvas and the engine's element painter that copies it,
 // shared by stills and video renders.
-import { type ElementDrawingContext, type PaintableCanvas } from './html-in-canvas';
+import {
+  type ElementDrawingContext,
+  type ElementImage,
+  type PaintableCanvas,
+} from './html-in-canvas';
 
 export function abortError(): DOMException {
   return new DOMException('The render was cancelled', 'AbortError');
@@ -45,13 +49,12 @@ export function hiddenCanvas(width: number, height: number, scale: number) {
   return { canvas, outer, stage };
 }
 
-export function paint(
+/** Runs `during` in the canvas's next paint event. */
+function atNextPaint<T>(
   canvas: PaintableCanvas,
-  element: Element,
+  during: () => T,
   signal?: AbortSignal,
-): Promise<void> {
-  const context = canvas.getContext('2d') as ElementDrawingContext | null;
-  if (!context) return Promise.reject(new Error('No drawing context'));
+): Promise<T> {
   return new Promise((resolve, reject) => {
     const stop = () => {
       canvas.removeEventListener('paint', draw);
@@ -61,9 +64,7 @@ export function paint(
       canvas.removeEventListener('paint', draw);
       signal?.removeEventListener('abort', stop);
       try {
-        context.clearRect(0, 0, canvas.width, canvas.height);
-        context.drawElementImage(element, 0, 0);
-        resolve();
+        resolve(during());
       } catch (error) {
         reject(error instanceof Error ? error : new Error(String(error)));
       }
@@ -72,4 +73,30 @@ export function paint(
     canvas.addEventListener('paint', draw);
     canvas.requestPaint();
   });
+}
+
+export function paint(
+  canvas: PaintableCanvas,
+  element: Element,
+  signal?: AbortSignal,
+): Promise<void> {
+  const context = canvas.getContext('2d') as ElementDrawingContext | null;
+  if (!context) return Promise.reject(new Error('No drawing context'));
+  return atNextPaint(
+    canvas,
+    () => {
+      context.clearRect(0, 0, canvas.width, canvas.height);
+      context.drawElementImage(element, 0, 0);
+    },
+    signal,
+  );
+}
+
+/** The element as painted, captured for the canvas's offscreen side to draw. */
+export function capture(
+  canvas: PaintableCanvas,
+  element: Element,
+  signal?: AbortSignal,
+): Promise<ElementImage> {
+  return atNextPaint(canvas, () => canvas.captureElementImage!(element), signal);
 }

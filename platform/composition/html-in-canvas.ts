@@ -5,8 +5,16 @@ export interface ElementDrawingContext extends CanvasRenderingContext2D {
   drawElementImage(element: Element, x: number, y: number): void;
 }
 
+/** The painter's record of a child as it was painted, to be drawn later, in a worker too. */
+export interface ElementImage {
+  close?(): void;
+}
+
 export interface PaintableCanvas extends HTMLCanvasElement {
   requestPaint(): void;
+  /** Where the engine has it: during a paint event, the child's record for the canvas's own
+   * offscreen side. */
+  captureElementImage?(element: Element): ElementImage;
 }
 
 /** Why this page cannot draw elements into a canvas, or nothing when it can. */

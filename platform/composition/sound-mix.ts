@@ -2,13 +2,10 @@
 // sounds at a frame adds the stretch of its source that the frame plays, resampled to the
 // frame's samples (so another rate changes the pitch), with its loudness going from the
 // frame's start to its end. A file that cannot be read is left out, told once.
-import { AudioSample } from 'mediabunny';
+import { MIX_CHANNELS, MIX_SAMPLE_RATE, type MixedSound } from './mixed-sound';
 import { takeSoundAhead } from './opened-ahead';
 import type { FrameSound } from './render-session';
 import { SoundReader } from './sound-reader';
-
-export const MIX_SAMPLE_RATE = 48_000;
-export const MIX_CHANNELS = 2;
 
 /** The first output sample of a frame. */
 export const frameSample = (frame: number, fps: number) =>
@@ -24,7 +21,7 @@ export class SoundMix {
   ) {}
 
   /** The frame's mixed sound, timed at the frame's start. */
-  async frame(frame: number, sounds: Map<object, FrameSound>): Promise<AudioSample> {
+  async frame(frame: number, sounds: Map<object, FrameSound>): Promise<MixedSound> {
     const start = frameSample(frame, this.fps);
     const count = frameSample(frame + 1, this.fps) - start;
     const planes = new Float32Array(count * MIX_CHANNELS);
@@ -54,13 +51,7 @@ export class SoundMix {
     }
     for (let index = 0; index < planes.length; index += 1)
       planes[index] = Math.max(-1, Math.min(1, planes[index]!));
-    return new AudioSample({
-      data: planes,
-      format: 'f32-planar',
-      numberOfChannels: MIX_CHANNELS,
-      sampleRate: MIX_SAMPLE_RATE,
-      timestamp: start / MIX_SAMPLE_RATE,
-    });
+    return { planes, timestamp: start / MIX_SAMPLE_RATE };
   }
 
   async dispose(): Promise<void> {

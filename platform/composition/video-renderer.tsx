@@ -1,40 +1,34 @@
 // Renders a composition into a video or sound file inside this page: every frame is laid out
-// in a hidden canvas, held until ready, copied by the engine's element painter and encoded with
-// WebCodecs through mediabunny, and the sound its elements play at that frame is mixed at
-// 48 kHz and encoded beside it. The encoded bytes leave as positioned chunks of a few MiB, each
-// write awaited, so the file never sits whole in the page.
-import {
-  AudioSampleSource,
-  canEncodeVideo,
-  CanvasSource,
-  Mp3OutputFormat,
-  Mp4OutputFormat,
-  Output,
-  QUALITY_HIGH,
-  StreamTarget,
-  WavOutputFormat,
-  WebMOutputFormat,
-  type OutputFormat,
-  type StreamTargetChunk,
-  type VideoCodec,
-} from 'mediabunny';
+// in a hidden canvas, held until ready and painted by the engine's element painter, and the
+// sound its elements play at that frame is mixed at 48 kHz. Where the engine lets a paint be
+// captured for a worker, the frame is drawn, read out and encoded there with its sound, so this
+// page's main thread only lays frames out; elsewhere the page draws the frame into the canvas
+// itself and encodes it with WebCodecs through mediabunny. The encoded bytes leave as
+// positioned chunks of a few MiB, so the file never sits whole in the page.
 import type { ComponentType } from 'react';
-import { ensureAudioEncoder } from './audio-encoders';
 import { driveFrames } from './drive-frames';
-import { abortError, hiddenCanvas, paint } from './element-painter';
-import { htmlInCanvasMissing } from './html-in-canvas';
+import { abortError, capture, hiddenCanvas, paint } from './element-painter';
+import { htmlInCanvasMissing, type ElementImage } from './html-in-canvas';
 import { mirrorCanvases } from './mirror-canvases';
-import { MIX_CHANNELS, MIX_SAMPLE_RATE, SoundMix } from './sound-mix';
+import { MIX_CHANNELS, MIX_SAMPLE_RATE, mixedSample, type MixedSound } from './mixed-sound';
+import {
+  makeRenderOutput,
+  type OutputSettings,
+  type RenderAudioCodec,
+  type RenderContainer,
+  type RenderedChunk,
+  type RenderVideoCodec,
+} from './render-output';
+import { SoundMix } from './sound-mix';
+import { canEncodeInWorker, WorkerEncoding } from './worker-encoding';
 
-/** A piece of the encoded file and where in the file it goes. */
-export interface RenderedChunk {
-  data: Uint8Array;
-  position: number;
-}
-
-export type RenderContainer = 'mp4' | 'webm' | 'mp3' | 'wav';
-export type RenderVideoCodec = 'h264' | 'vp9';
-export type RenderAudioCodec = 'aac' | 'opus' | 'mp3' | 'pcm-s16';
+export {
+  RENDER_CHUNK_BYTES,
+  type RenderAudioCodec,
+  type RenderContainer,
+  type RenderedChunk,
+  type RenderVideoCodec,
+} from './render-output';
 
 export interface VideoRenderOptions<P extends object> {
   component: ComponentType<P>;
@@ -67,43 +61,78 @@ export interface VideoRenderOptions<P extends object> {
   onSoundError?: (src: string, error: Error) => void;
 }
 
-/** Chunks of this size at most cross to the file, each write awaited. */
-export const RENDER_CHUNK_BYTES = 4 * 1024 * 1024;
-
 export const NOTHING_TO_RENDER = 'A render needs pictures or sound';
 
-const CODECS: Record<RenderVideoCodec, VideoCodec> = { h264: 'avc', vp9: 'vp9' };
-
-function formatOf(container: RenderContainer): OutputFormat {
-  if (container === 'webm') return new WebMOutputFormat();
-  if (container === 'mp3') return new Mp3OutputFormat();
-  if (container === 'wav') return new WavOutputFormat();
-  return new Mp4OutputFormat({ fastStart: false });
+/** Where the frames go: painted and encoded here, or captured for the encoding worker. */
+interface FrameEncoding {
+  started(): Promise<void>;
+  /** Paints the laid-out frame; what it gives is handed to `add`. */
+  paint(signal?: AbortSignal): Promise<ElementImage | undefined>;
+  add(picture: ElementImage | undefined, sound: MixedSound | undefined): Promise<void>;
+  finish(): Promise<void>;
+  cancel(reason: unknown): Promise<void>;
+  dispose(): void;
 }
 
-/** The stream mediabunny writes to, passing each chunk on to the caller's stream. */
-function passOn(output: WritableStream<RenderedChunk>): WritableStream<StreamTargetChunk> {
-  const writer = output.getWriter();
-  return new WritableStream<StreamTargetChunk>({
-    write: (chunk) => writer.write({ data: chunk.data, position: chunk.position }),
-    close: () => writer.close(),
-    abort: (reason) => writer.abort(reason),
-  });
+function inWorker(drawn: ReturnType<typeof hiddenCanvas>, encoding: WorkerEncoding): FrameEncoding {
+  return {
+    started: () => encoding.started(),
+    paint: (signal) => capture(drawn.canvas, drawn.outer, signal),
+    add: (picture, sound) => encoding.add(picture, sound),
+    finish: () => encoding.finish(),
+    cancel: (reason) => encoding.cancel(reason),
+    dispose: () => encoding.dispose(),
+  };
 }
 
-/** Hardware encoders are asked for first; where none takes the config, any encoder will do. */
-async function acceleration(
-  codec: VideoCodec,
-  width: number,
-  height: number,
-  fps: number,
-  wanted: VideoRenderOptions<object>['hardwareAcceleration'],
-): Promise<'prefer-hardware' | 'no-preference'> {
-  if (wanted !== 'prefer-hardware') return 'no-preference';
-  const config = { width, height, frameRate: fps, bitrate: QUALITY_HIGH };
-  return (await canEncodeVideo(codec, { ...config, hardwareAcceleration: 'prefer-hardware' }))
-    ? 'prefer-hardware'
-    : 'no-preference';
+/** What the file holds, and nothing else of the options: it crosses to the worker as it is. */
+const outputSettings = (
+  options: Omit<VideoRenderOptions<object>, 'component' | 'inputProps'>,
+  sound: RenderAudioCodec | undefined,
+): OutputSettings => ({
+  container: options.container,
+  videoCodec: options.videoCodec,
+  transparent: options.transparent,
+  audioCodec: sound,
+  fps: options.fps,
+  hardwareAcceleration: options.hardwareAcceleration,
+});
+
+async function inPage<P extends object>(
+  options: VideoRenderOptions<P>,
+  sound: RenderAudioCodec | undefined,
+  drawn: ReturnType<typeof hiddenCanvas> | undefined,
+): Promise<FrameEncoding> {
+  const { output, video, audio } = await makeRenderOutput(
+    outputSettings(options, sound),
+    drawn?.canvas,
+    MIX_SAMPLE_RATE,
+    MIX_CHANNELS,
+    options.output,
+  );
+  let frame = 0;
+  return {
+    started: () => output.start(),
+    paint: async (signal) => {
+      if (drawn) await paint(drawn.canvas, drawn.outer, signal);
+      return undefined;
+    },
+    add: async (_picture, mixed) => {
+      const at = frame++;
+      if (video) await video.add(at / options.fps, 1 / options.fps);
+      if (audio && mixed) {
+        const sample = mixedSample(mixed);
+        try {
+          await audio.add(sample);
+        } finally {
+          sample.close();
+        }
+      }
+    },
+    finish: () => output.finalize(),
+    cancel: () => output.cancel().catch(() => undefined),
+    dispose: () => undefined,
+  };
 }
 
 export async function renderVideoInPage<P extends object>(
@@ -122,43 +151,19 @@ export async function renderVideoInPage<P extends object>(
   if (!options.videoCodec && !sound) throw new Error(NOTHING_TO_RENDER);
   if (options.signal?.aborted) throw abortError();
   const scale = options.scale && options.scale > 0 ? options.scale : 1;
-  const output = new Output({
-    format: formatOf(options.container),
-    target: new StreamTarget(passOn(options.output), {
-      chunked: true,
-      chunkSize: RENDER_CHUNK_BYTES,
-    }),
-  });
   const drawn = options.videoCodec ? hiddenCanvas(options.width, options.height, scale) : undefined;
-  let video: CanvasSource | undefined;
-  if (drawn && options.videoCodec) {
-    const codec = CODECS[options.videoCodec];
-    video = new CanvasSource(drawn.canvas, {
-      codec,
-      bitrate: QUALITY_HIGH,
-      alpha: options.transparent ? 'keep' : 'discard',
-      hardwareAcceleration: await acceleration(
-        codec,
-        drawn.canvas.width,
-        drawn.canvas.height,
-        options.fps,
-        options.hardwareAcceleration,
-      ),
-    });
-    output.addVideoTrack(video, { frameRate: options.fps });
-  }
-  let audio: AudioSampleSource | undefined;
-  let mix: SoundMix | undefined;
-  if (sound) {
-    await ensureAudioEncoder(sound, MIX_SAMPLE_RATE, MIX_CHANNELS);
-    audio = new AudioSampleSource({ codec: sound, quality: QUALITY_HIGH });
-    output.addAudioTrack(audio);
-    mix = new SoundMix(options.fps, options.onSoundError);
-  }
+  const encoding =
+    drawn && canEncodeInWorker()
+      ? inWorker(
+          drawn,
+          new WorkerEncoding(drawn.canvas, outputSettings(options, sound), options.output),
+        )
+      : await inPage(options, sound, drawn);
+  const mix = sound ? new SoundMix(options.fps, options.onSoundError) : undefined;
   if (drawn) document.body.append(drawn.canvas);
   let finished = false;
   try {
-    await output.start();
+    await encoding.started();
     const total = options.durationInFrames;
     const result = await driveFrames({
       component: options.component,
@@ -176,34 +181,29 @@ export async function renderVideoInPage<P extends object>(
       signal: options.signal,
       parent: drawn?.stage,
       onFrameReady: async (frame, _container, sounds) => {
-        if (drawn && video) {
+        let picture: ElementImage | undefined;
+        if (drawn) {
           const unmirror = await mirrorCanvases(drawn.stage);
           try {
-            await paint(drawn.canvas, drawn.outer, options.signal);
+            picture = await encoding.paint(options.signal);
           } finally {
             unmirror();
           }
-          await video.add(frame / options.fps, 1 / options.fps);
         }
-        if (audio && mix) {
-          const sample = await mix.frame(frame, sounds);
-          try {
-            await audio.add(sample);
-          } finally {
-            sample.close();
-          }
-        }
+        const mixed = mix ? await mix.frame(frame, sounds) : undefined;
+        await encoding.add(picture, mixed);
         options.onProgress?.((frame + 1) / total);
       },
     });
     if (result.aborted) throw abortError();
     const stopped = result.cancellations[0] ?? result.errors[0];
     if (stopped) throw stopped;
-    await output.finalize();
+    await encoding.finish();
     finished = true;
   } finally {
     drawn?.canvas.remove();
     await mix?.dispose();
-    if (!finished) await output.cancel().catch(() => undefined);
+    if (!finished) await encoding.cancel(abortError()).catch(() => undefined);
+    encoding.dispose();
   }
 }
