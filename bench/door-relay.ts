@@ -1,6 +1,8 @@
 // What a tool call costs on its road from an outside agent to the app and back, beside an anchor
 // measured in the same run: a trivial tool server over stdio made with the same protocol library
-// (bench/door-relay-echo), whose echo tool answers at once. The road: the protocol library's
+// (bench/door-relay-echo), whose echo tool answers at once; and for the tool list, the same bare
+// server answering the application's own list, whose length the echo's one tool does not have.
+// The road: the protocol library's
 // client over stdio, the built connector, the loopback door of the desktop application on the
 // real shell (its window headless), then the relay to the page side of the door in Chromium
 // (ping, tools/list), or, for a read the backend answers alone, the door's own request of the
@@ -14,7 +16,7 @@
 // envelope at once, asked the same way). Prints the goals and whether each is met.
 //   npm run bench -- bench/door-relay.ts
 import { fork, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -233,6 +235,22 @@ try {
   });
   const anchor = await stdioClient(process.execPath, [echo]);
   clients.push(anchor);
+  // The same bare server answering the application's own list, which is far longer than the
+  // echo's one tool: what listing it costs the client and the pipe alone.
+  const listing = path.join(folder, 'echo', 'listing-server.mjs');
+  await build({
+    entryPoints: [path.join(root, 'bench/door-relay-echo/listing-server.ts')],
+    outfile: listing,
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    logLevel: 'error',
+  });
+  const appList = path.join(folder, 'echo', 'tool-list.json');
+  writeFileSync(appList, JSON.stringify(await door.listTools()));
+  const listingAnchor = await stdioClient(process.execPath, [listing, appList]);
+  clients.push(listingAnchor);
 
   const readAddress = `${backend.url}/api/v1/tools/get_workspace`;
   const ownRead = ownReadOf(inProcess);
@@ -314,6 +332,7 @@ try {
     'door ping': () => door.ping(),
     'echo tools/list': () => anchor.listTools(),
     'door tools/list': () => door.listTools(),
+    "echo tools/list of the app's list": () => listingAnchor.listTools(),
     'echo tools/call': echoCall,
     'door get_workspace': read,
     'backend get_workspace': ownRead,
@@ -379,6 +398,11 @@ try {
       'tools/list within 2× the echo',
       `${ratio(single['door tools/list']!, single['echo tools/list']!).toFixed(2)}×`,
       ratio(single['door tools/list']!, single['echo tools/list']!) <= 2,
+    ],
+    [
+      "… within 2× the echo answering the app's list",
+      `${ratio(single['door tools/list']!, single["echo tools/list of the app's list"]!).toFixed(2)}×`,
+      ratio(single['door tools/list']!, single["echo tools/list of the app's list"]!) <= 2,
     ],
     ['a backend read within its own time + 1 ms', `+${relayOver.toFixed(2)} ms`, relayOver <= 1],
     [
