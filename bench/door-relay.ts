@@ -2,18 +2,18 @@
 // measured in the same run: a trivial tool server over stdio made with the same protocol library
 // (bench/door-relay-echo), whose echo tool answers at once; and for the tool list, the same bare
 // server answering the application's own list, whose length the echo's one tool does not have.
-// The road: the protocol library's
-// client over stdio, the built connector, the loopback door of the desktop application on the
-// real shell (its window headless), then the relay to the page side of the door in Chromium
-// (ping, tools/list), or, for a read the backend answers alone, the door's own request of the
-// backend with the session the page handed it; the backend runs on its embedded database in a
-// data folder, and its own time for the same request is measured beside it. The backend runs
-// twice: in this process, with the door, the shell's driver and the clients; then in a process of
-// its own, as `npm start` runs it beside the application, with a second application on it once
-// the first has closed (the application keeps one door per process), the echo measured again
-// beside it. Alone, and 50 at once (the backend's own 50 too, the floor of any road to it, beside
-// a bare HTTP server of Node's and one of the backend's web framework, each answering the same
-// envelope at once, asked the same way). Prints the goals and whether each is met.
+// The road: the protocol library's client over stdio, the built connector, the loopback door of
+// the desktop application on the real shell (its window headless), then the relay to the page
+// side of the door in Chromium (ping, tools/list), or, for a read the backend answers alone, the
+// door's own request of the backend with the session the page handed it; the backend runs on its
+// embedded database in a data folder, and its own time for the same request is measured beside
+// it. The backend runs twice: in this process, with the door, the shell's driver and the clients;
+// then in a process of its own, as `npm start` runs it beside the application, with a second
+// application on it once the first has closed (the application keeps one door per process), the
+// echo measured again beside it. Alone, and 50 at once (the backend's own 50 too, the floor of
+// any road to it, beside a bare HTTP server of Node's and one of the backend's web framework,
+// each answering the same envelope at once, asked the same way). Prints the goals and whether
+// each is met.
 //   npm run bench -- bench/door-relay.ts
 import { fork, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
