@@ -223,30 +223,25 @@ try {
   };
   const { app, door, read } = await road(inProcess);
 
-  const echo = path.join(folder, 'echo', 'echo-server.mjs');
-  await build({
-    entryPoints: [path.join(root, 'bench/door-relay-echo/echo-server.ts')],
-    outfile: echo,
-    bundle: true,
-    platform: 'node',
-    format: 'esm',
-    target: 'node20',
-    logLevel: 'error',
-  });
-  const anchor = await stdioClient(process.execPath, [echo]);
+  /** A server of bench/door-relay-echo/, bundled into this run's folder. */
+  const anchorServer = async (name: string) => {
+    const outfile = path.join(folder, 'echo', `${name}.mjs`);
+    await build({
+      entryPoints: [path.join(root, `bench/door-relay-echo/${name}.ts`)],
+      outfile,
+      bundle: true,
+      platform: 'node',
+      format: 'esm',
+      target: 'node20',
+      logLevel: 'error',
+    });
+    return outfile;
+  };
+  const anchor = await stdioClient(process.execPath, [await anchorServer('echo-server')]);
   clients.push(anchor);
   // The same bare server answering the application's own list, which is far longer than the
   // echo's one tool: what listing it costs the client and the pipe alone.
-  const listing = path.join(folder, 'echo', 'listing-server.mjs');
-  await build({
-    entryPoints: [path.join(root, 'bench/door-relay-echo/listing-server.ts')],
-    outfile: listing,
-    bundle: true,
-    platform: 'node',
-    format: 'esm',
-    target: 'node20',
-    logLevel: 'error',
-  });
+  const listing = await anchorServer('listing-server');
   const appList = path.join(folder, 'echo', 'tool-list.json');
   writeFileSync(appList, JSON.stringify(await door.listTools()));
   const listingAnchor = await stdioClient(process.execPath, [listing, appList]);
