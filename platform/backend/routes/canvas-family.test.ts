@@ -60,17 +60,25 @@ const square = () =>
     ]),
   ]);
 
+/** Canvases seeded so far: each is made a microsecond later than the one before. */
+let seeded = 0;
+
 async function seedCanvas(
   fields: { name?: string; document?: unknown; resizedFrom?: string; inWorkspace?: string } = {},
 ) {
+  // The embedded database's clock may tick coarser than two inserts: made in the same tick,
+  // two canvases would have no order of making.
+  seeded += 1;
   const [row] = await backend.db.query<{ id: string }>(
     `insert into canvases (workspace_id, name, document, resized_from, created_at)
-     values ($1, $2, $3::jsonb, $4, clock_timestamp()) returning id::text as id`,
+     values ($1, $2, $3::jsonb, $4, clock_timestamp() + $5 * interval '1 microsecond')
+     returning id::text as id`,
     [
       fields.inWorkspace ?? workspace,
       fields.name ?? 'Square',
       JSON.stringify(fields.document ?? square()),
       fields.resizedFrom ?? null,
+      seeded,
     ],
   );
   return row!.id;
