@@ -1,7 +1,6 @@
 // The bulk imports in real Chromium against the backend stand-in on loopback: a picked folder
 // of 10 files recreated as library folders with its 8 importable files in them, a stock pick
 // filed in the workspace's "Stock media" folder, and two pasted links of which one is added.
-import { execFileSync } from 'node:child_process';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -11,7 +10,7 @@ import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { ffmpegPath } from '../desktop/media/tool/tool-path';
+import { writeColourPicture } from './colour-picture';
 import type { RunningBackend } from '../platform/backend';
 import { seedWorkspace, startTestBackend } from '../platform/backend/testing';
 import { openBackendPage } from './backend-page';
@@ -29,29 +28,14 @@ let workspaceId: string;
 let files: string;
 let pageRoot: string;
 
-function picture(file: string, colour: string) {
-  execFileSync(ffmpegPath({ platform: 'linux', env: process.env, resourcesPath: null }), [
-    '-hide_banner',
-    '-loglevel',
-    'error',
-    '-f',
-    'lavfi',
-    '-i',
-    `color=c=${colour}:s=64x48`,
-    '-frames:v',
-    '1',
-    file,
-  ]);
-}
-
 beforeAll(async () => {
   files = mkdtempSync(path.join(tmpdir(), 'qf-bulk-imports-files-'));
   const shoot = path.join(files, 'Shoot');
   for (const folder of ['day1', 'day2']) mkdirSync(path.join(shoot, folder), { recursive: true });
-  picture(path.join(shoot, 'a.png'), 'red');
-  picture(path.join(shoot, 'b.png'), 'blue');
-  picture(path.join(shoot, 'day1', 'c.png'), 'green');
-  picture(path.join(shoot, 'day2', 'f.png'), 'yellow');
+  writeColourPicture(path.join(shoot, 'a.png'), 'red');
+  writeColourPicture(path.join(shoot, 'b.png'), 'blue');
+  writeColourPicture(path.join(shoot, 'day1', 'c.png'), 'green');
+  writeColourPicture(path.join(shoot, 'day2', 'f.png'), 'yellow');
   writeFileSync(path.join(shoot, 'h.txt'), 'Shot list\n');
   writeFileSync(path.join(shoot, 'day1', 'd.txt'), 'Morning\n');
   writeFileSync(path.join(shoot, 'day1', 'e.md'), '# Notes\n');

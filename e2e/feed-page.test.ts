@@ -4,13 +4,12 @@
 // link to a post on the third page of calls brought into view with its tile focused, a range
 // chosen with Shift across posts, and three real pictures dropped on the page landing in the
 // library.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { ffmpegPath } from '../desktop/media/tool/tool-path';
+import { writeColourPicture } from './colour-picture';
 import type { RunningBackend } from '../platform/backend';
 import {
   seedFeedWorkspace,
@@ -37,18 +36,7 @@ let seed: FeedWorkspaceSeed;
 beforeAll(async () => {
   files = mkdtempSync(path.join(tmpdir(), 'qf-feed-page-files-'));
   for (const [name, colour] of DROPPED.map((name, n) => [name, ['red', 'green', 'blue'][n]]))
-    execFileSync(ffmpegPath({ platform: 'linux', env: process.env, resourcesPath: null }), [
-      '-hide_banner',
-      '-loglevel',
-      'error',
-      '-f',
-      'lavfi',
-      '-i',
-      `color=c=${colour}:s=64x48`,
-      '-frames:v',
-      '1',
-      path.join(files, name!),
-    ]);
+    writeColourPicture(path.join(files, name!), colour!);
   backend = await startTestBackend();
   const member = await memberAccount(backend, MEMBER);
   workspaceId = await seedWorkspace(backend.db, [member.id]);

@@ -3,7 +3,6 @@
 // the application's cache and uploaded through the phone's queue, the links are fetched by the
 // link import, and all four land in the workspace's library. A link shared while the phone is
 // offline is added once it is back online.
-import { execFileSync } from 'node:child_process';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -11,7 +10,7 @@ import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ffmpegPath } from '../desktop/media/tool/tool-path';
+import { writeColourPicture } from './colour-picture';
 import type { RunningBackend } from '../platform/backend';
 import { seedWorkspace, startTestBackend } from '../platform/backend/testing';
 import { openBackendPage } from './backend-page';
@@ -33,18 +32,7 @@ let pageRoot: string;
 
 function picture(file: string, colour: string) {
   mkdirSync(path.dirname(file), { recursive: true });
-  execFileSync(ffmpegPath({ platform: 'linux', env: process.env, resourcesPath: null }), [
-    '-hide_banner',
-    '-loglevel',
-    'error',
-    '-f',
-    'lavfi',
-    '-i',
-    `color=c=${colour}:s=64x48`,
-    '-frames:v',
-    '1',
-    file,
-  ]);
+  writeColourPicture(file, colour);
 }
 
 const phoneFile = (phonePath: string) => path.join(pageRoot, 'phone-files', phonePath);

@@ -1,7 +1,6 @@
 // The upload menu in real Chromium against the backend stand-in on loopback: a folder picked
 // through the menu's folder input reaches the host as a tree of relative paths, and the single
 // button uploads two real files one after the other under a toast that counts them.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -9,7 +8,7 @@ import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { ffmpegPath } from '../desktop/media/tool/tool-path';
+import { writeColourPicture } from './colour-picture';
 import type { RunningBackend } from '../platform/backend';
 import { seedWorkspace, startTestBackend } from '../platform/backend/testing';
 import { openBackendPage } from './backend-page';
@@ -41,18 +40,7 @@ beforeAll(async () => {
   writeFileSync(path.join(trip, 'node_modules', 'lib', 'index.js'), 'export {};\n');
   writeFileSync(path.join(trip, '.git', 'HEAD'), 'ref: refs/heads/main\n');
   writeFileSync(path.join(files, 'letter.txt'), 'Dear member,\n');
-  execFileSync(ffmpegPath({ platform: 'linux', env: process.env, resourcesPath: null }), [
-    '-hide_banner',
-    '-loglevel',
-    'error',
-    '-f',
-    'lavfi',
-    '-i',
-    'color=c=orange:s=96x64',
-    '-frames:v',
-    '1',
-    path.join(files, 'poster.png'),
-  ]);
+  writeColourPicture(path.join(files, 'poster.png'), 'orange', '96x64');
 
   const pageRoot = await buildTestPage('upload-menu-page', {
     plugins: [react(), tailwindcss()],

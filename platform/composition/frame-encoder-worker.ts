@@ -2,7 +2,7 @@
 // the frame canvas the page handed over, and encodes it, with the frame's mixed sound, into the
 // file, whose chunks go back to the page one at a time, each written before the next is made.
 // Calls are taken in the order they came; a failure is told once and ends the worker's part.
-import { MIX_CHANNELS, MIX_SAMPLE_RATE, mixedSample } from './mixed-sound';
+import { mixedSample } from './mixed-sound';
 import type { ElementImage } from './html-in-canvas';
 import { makeRenderOutput, type RenderOutput, type RenderedChunk } from './render-output';
 import type { EncoderAnswer, EncoderCall } from './worker-encoding';
@@ -39,13 +39,7 @@ async function take(call: EncoderCall): Promise<void> {
   if (call.type === 'start') {
     const context = call.canvas.getContext('2d') as FrameContext | null;
     if (!context) throw new Error('The frame canvas gave no drawing context');
-    const made = await makeRenderOutput(
-      call.settings,
-      call.canvas,
-      MIX_SAMPLE_RATE,
-      MIX_CHANNELS,
-      toPage(),
-    );
+    const made = await makeRenderOutput(call.settings, call.canvas, toPage());
     file = { ...made, canvas: call.canvas, context, fps: call.settings.fps };
     await made.output.start();
     answer({ type: 'started' });

@@ -17,6 +17,7 @@ import {
   type VideoCodec,
 } from 'mediabunny';
 import { ensureAudioEncoder } from './audio-encoders';
+import { MIX_CHANNELS, MIX_SAMPLE_RATE } from './mixed-sound';
 
 /** A piece of the encoded file and where in the file it goes. */
 export interface RenderedChunk {
@@ -53,7 +54,7 @@ function formatOf(container: RenderContainer): OutputFormat {
   return new Mp4OutputFormat({ fastStart: false });
 }
 
-/** The stream mediabunny writes to, passing each chunk on to `write`. */
+/** The stream mediabunny writes to, passing each chunk on to `output`. */
 function passOn(output: WritableStream<RenderedChunk>): WritableStream<StreamTargetChunk> {
   const writer = output.getWriter();
   return new WritableStream<StreamTargetChunk>({
@@ -84,12 +85,13 @@ export interface RenderOutput {
   audio?: AudioSampleSource;
 }
 
-/** The output with its tracks, not yet started: video from `canvas`, sound when a codec is named. */
+/**
+ * The output with its tracks, not yet started: video from `canvas`, and the mixed sound when a
+ * codec is named.
+ */
 export async function makeRenderOutput(
   settings: OutputSettings,
   canvas: HTMLCanvasElement | OffscreenCanvas | undefined,
-  sampleRate: number,
-  channels: number,
   chunks: WritableStream<RenderedChunk>,
 ): Promise<RenderOutput> {
   const output = new Output({
@@ -115,7 +117,7 @@ export async function makeRenderOutput(
   }
   let audio: AudioSampleSource | undefined;
   if (settings.audioCodec) {
-    await ensureAudioEncoder(settings.audioCodec, sampleRate, channels);
+    await ensureAudioEncoder(settings.audioCodec, MIX_SAMPLE_RATE, MIX_CHANNELS);
     audio = new AudioSampleSource({ codec: settings.audioCodec, quality: QUALITY_HIGH });
     output.addAudioTrack(audio);
   }

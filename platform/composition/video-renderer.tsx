@@ -7,10 +7,10 @@
 // positioned chunks of a few MiB, so the file never sits whole in the page.
 import type { ComponentType } from 'react';
 import { driveFrames } from './drive-frames';
-import { abortError, capture, hiddenCanvas, paint } from './element-painter';
+import { abortError, hiddenCanvas, paint } from './element-painter';
 import { htmlInCanvasMissing, type ElementImage } from './html-in-canvas';
 import { mirrorCanvases } from './mirror-canvases';
-import { MIX_CHANNELS, MIX_SAMPLE_RATE, mixedSample, type MixedSound } from './mixed-sound';
+import { mixedSample, type MixedSound } from './mixed-sound';
 import {
   makeRenderOutput,
   type OutputSettings,
@@ -74,17 +74,6 @@ interface FrameEncoding {
   dispose(): void;
 }
 
-function inWorker(drawn: ReturnType<typeof hiddenCanvas>, encoding: WorkerEncoding): FrameEncoding {
-  return {
-    started: () => encoding.started(),
-    paint: (signal) => capture(drawn.canvas, drawn.outer, signal),
-    add: (picture, sound) => encoding.add(picture, sound),
-    finish: () => encoding.finish(),
-    cancel: (reason) => encoding.cancel(reason),
-    dispose: () => encoding.dispose(),
-  };
-}
-
 /** What the file holds, and nothing else of the options: it crosses to the worker as it is. */
 const outputSettings = (
   options: Omit<VideoRenderOptions<object>, 'component' | 'inputProps'>,
@@ -106,8 +95,6 @@ async function inPage<P extends object>(
   const { output, video, audio } = await makeRenderOutput(
     outputSettings(options, sound),
     drawn?.canvas,
-    MIX_SAMPLE_RATE,
-    MIX_CHANNELS,
     options.output,
   );
   let frame = 0;
@@ -152,11 +139,13 @@ export async function renderVideoInPage<P extends object>(
   if (options.signal?.aborted) throw abortError();
   const scale = options.scale && options.scale > 0 ? options.scale : 1;
   const drawn = options.videoCodec ? hiddenCanvas(options.width, options.height, scale) : undefined;
-  const encoding =
+  const encoding: FrameEncoding =
     drawn && canEncodeInWorker()
-      ? inWorker(
-          drawn,
-          new WorkerEncoding(drawn.canvas, outputSettings(options, sound), options.output),
+      ? new WorkerEncoding(
+          drawn.canvas,
+          drawn.outer,
+          outputSettings(options, sound),
+          options.output,
         )
       : await inPage(options, sound, drawn);
   const mix = sound ? new SoundMix(options.fps, options.onSoundError) : undefined;

@@ -3,6 +3,7 @@
 // frame, drawn and read out in the worker) and the frame's mixed sound. The worker encodes them
 // into the file and sends its chunks back, each written here before the worker goes on. The
 // page may run a couple of frames ahead of the encoder, no more.
+import { capture } from './element-painter';
 import type { ElementImage, PaintableCanvas } from './html-in-canvas';
 import type { MixedSound } from './mixed-sound';
 import type { OutputSettings, RenderedChunk } from './render-output';
@@ -50,8 +51,10 @@ export class WorkerEncoding {
     { resolve: () => void; reject: (error: Error) => void }[]
   >();
 
+  /** `element` is the canvas's child whose paints become the frames. */
   constructor(
-    canvas: PaintableCanvas,
+    private readonly canvas: PaintableCanvas,
+    private readonly element: Element,
     settings: OutputSettings,
     output: WritableStream<RenderedChunk>,
   ) {
@@ -68,6 +71,11 @@ export class WorkerEncoding {
   /** Settles once the worker's file has begun. */
   started(): Promise<void> {
     return this.next('started');
+  }
+
+  /** The frame as painted, for `add` to hand on. */
+  paint(signal?: AbortSignal): Promise<ElementImage> {
+    return capture(this.canvas, this.element, signal);
   }
 
   /** Hands a frame on; waits while the worker is further behind than the page may run ahead. */
