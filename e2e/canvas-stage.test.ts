@@ -38,11 +38,16 @@ const calls = () => page.evaluate(() => window.stage.calls as Call[]);
 const named = async (name: string) => (await calls()).filter((call) => call[0] === name);
 
 async function setup(options: StageSetup) {
-  await page.evaluate((given) => window.stage.setup(given), options);
-  await page.waitForFunction((zoom) => {
-    const frame = document.querySelector<HTMLElement>('[data-stage-slide]');
-    return !!frame && Math.abs(frame.offsetWidth - 1000 * zoom) < 0.5;
-  }, options.view.zoom);
+  const round = await page.evaluate((given) => window.stage.setup(given), options);
+  await page.waitForFunction(
+    ([zoom, round]) => {
+      const frame = document.querySelector<HTMLElement>('[data-stage-slide]');
+      return (
+        window.stage.shown === round && !!frame && Math.abs(frame.offsetWidth - 1000 * zoom) < 0.5
+      );
+    },
+    [options.view.zoom, round] as const,
+  );
   await page.evaluate(() => (window.stage.calls.length = 0));
 }
 

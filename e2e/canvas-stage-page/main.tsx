@@ -3,7 +3,7 @@
 // measured off screen on request, and a text layer typed in place over the stage with a piece
 // of editor chrome beside it.
 import '../../renderer/styles.css';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { TextLayer, TextRun } from '../../renderer/canvas/document/canvas-document';
 import { box, canvasOf, groupOf, rect, slide } from '../../renderer/canvas/document/testing';
@@ -40,7 +40,9 @@ export interface TextEditSetup {
 declare global {
   interface Window {
     stage: {
-      setup(setup: StageSetup): void;
+      /** Shows a setup; its round is in `shown` once the stage has rendered and run its effects. */
+      setup(setup: StageSetup): number;
+      shown: number;
       calls: [string, ...unknown[]][];
       ready: boolean;
       measure(layer: TextLayer, width?: number): { w: number; h: number } | null;
@@ -90,7 +92,8 @@ const note =
     calls.push([name, ...args]);
   };
 
-let setSetup: (setup: StageSetup) => void = () => undefined;
+let setSetup: (setup: StageSetup & { round: number }) => void = () => undefined;
+let setups = 0;
 let setEditing: (setup: TextEditSetup | null) => void = () => undefined;
 let patchEditing: (patch: Partial<TextLayer>) => void = () => undefined;
 const editable = () => document.querySelector<HTMLElement>('[role="textbox"]')!;
@@ -138,7 +141,10 @@ function TextEditing() {
 window.addEventListener('keydown', (event) => note('windowKey')(event.key));
 
 function Page() {
-  const [setup, set] = useState<StageSetup>({ view: { zoom: 1, x: 0, y: 0 } });
+  const [setup, set] = useState<StageSetup & { round: number }>({
+    view: { zoom: 1, x: 0, y: 0 },
+    round: 0,
+  });
   const [selection, setSelection] = useState<string[]>([]);
   const [view, setView] = useState<CanvasView>(setup.view);
   setSetup = (next) => {
@@ -146,6 +152,10 @@ function Page() {
     setView(next.view);
     setSelection(next.selection ?? []);
   };
+  // The page's effects run after the stage's, so a round shown here is one the stage acts on.
+  useEffect(() => {
+    window.stage.shown = setup.round;
+  }, [setup]);
   return (
     <div style={{ position: 'fixed', left: 0, top: 0, width: 1000, height: 800 }}>
       <input data-test-field="" style={{ position: 'absolute', right: 0, top: 0, zIndex: 5 }} />
@@ -194,8 +204,11 @@ function Page() {
 window.stage = {
   setup: (setup) => {
     calls.length = 0;
-    setSetup(setup);
+    setups += 1;
+    setSetup({ ...setup, round: setups });
+    return setups;
   },
+  shown: 0,
   calls,
   ready: true,
   measure: measureText,

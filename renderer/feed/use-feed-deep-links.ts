@@ -7,7 +7,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import type { LibraryItem } from '../library-items/library-item';
 import type { FeedGroup } from './feed-group';
 import type { PostEntry } from './feed-posts';
-import { scrollPostToCentre } from './use-go-to-post';
+import { centrePost } from './centre-post';
 
 export const DEEP_LINK_GIVE_UP_MS = 10_000;
 export const TILE_TARGET_MS = 15_000;
@@ -60,7 +60,7 @@ export function useFeedDeepLinks(inputs: FeedDeepLinkInputs): void {
   const switchedTo = useRef<string | null>(null);
   const warnedFor = useRef<string | null>(null);
   const handled = useRef<string | null>(null);
-  const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const endJump = useRef<() => void>(() => undefined);
   /** The tile to focus once it shows, until a moment after the post was found. */
   const tileTarget = useRef<{ value: string; until: number } | null>(null);
   const latestTiles = useRef(tiles);
@@ -125,9 +125,8 @@ export function useFeedDeepLinks(inputs: FeedDeepLinkInputs): void {
     }
     handled.current = post;
     const postId = shown.group.id;
-    requestAnimationFrame(() => scrollPostToCentre(postId));
-    if (scrollTimer.current) clearTimeout(scrollTimer.current);
-    scrollTimer.current = setTimeout(() => scrollPostToCentre(postId), POST_LINK_SCROLL_AGAIN_MS);
+    endJump.current();
+    endJump.current = centrePost(postId, POST_LINK_SCROLL_AGAIN_MS);
     if (tile) {
       tileTarget.current = { value: tile, until: Date.now() + TILE_TARGET_MS };
       reachTileTarget();
@@ -151,5 +150,5 @@ export function useFeedDeepLinks(inputs: FeedDeepLinkInputs): void {
     reachTileTarget,
   ]);
 
-  useEffect(() => () => void (scrollTimer.current && clearTimeout(scrollTimer.current)), []);
+  useEffect(() => () => endJump.current(), []);
 }

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { LibraryItem } from '../library-items/library-item';
 import { pageItemStore } from '../library-items/page-item-store';
 import type { MadePiece } from './made-pieces';
-import { scrollPostToCentre } from './use-go-to-post';
+import { centrePost } from './centre-post';
 
 export const MADE_PIECE_SCROLL_AGAIN_MS = 300;
 
@@ -24,13 +24,8 @@ export function useGoToMadePiece({
   loadItems?: LoadItems;
 }) {
   const [extra, setExtra] = useState<LibraryItem | null>(null);
-  const again = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (again.current) clearTimeout(again.current);
-    },
-    [],
-  );
+  const endJump = useRef<() => void>(() => undefined);
+  useEffect(() => () => endJump.current(), []);
   const goToMadePiece = useCallback(
     (piece: MadePiece) => {
       const { itemId } = piece;
@@ -52,9 +47,8 @@ export function useGoToMadePiece({
         return;
       }
       const { postId } = piece;
-      if (again.current) clearTimeout(again.current);
-      requestAnimationFrame(() => scrollPostToCentre(postId));
-      again.current = setTimeout(() => scrollPostToCentre(postId), MADE_PIECE_SCROLL_AGAIN_MS);
+      endJump.current();
+      endJump.current = centrePost(postId, MADE_PIECE_SCROLL_AGAIN_MS);
     },
     [tiles, open, loadItems],
   );

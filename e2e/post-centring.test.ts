@@ -1,0 +1,115 @@
+// A jump to a far post in real Chromium with real layout: the posts it passes take their own
+// heights as they are drawn, and the post grows once it is centred. The page's clock stands
+// still until the test moves it, so the jump's timers run only when the test says.
+import { rmSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import { appSchemeHandler } from '../desktop/schemes/app-scheme';
+import { PAGE_ORIGIN, serveAppOrigin } from './app-origin-route';
+import { launchTestBrowser } from './test-browser';
+import { buildTestPage } from './test-pages';
+
+declare global {
+  interface Window {
+    centring: {
+      scrolls: string[];
+      go(postId: string, againMs: number): void;
+      grow(postId: string, by: number): void;
+      middle(postId: string): number;
+    };
+  }
+}
+
+let pageRoot: string;
+let browser: Browser;
+let page: Page | null = null;
+
+beforeAll(async () => {
+  pageRoot = await buildTestPage('post-centring-page');
+  browser = await launchTestBrowser();
+}, 120_000);
+
+afterEach(async () => {
+  await page?.context().close();
+  page = null;
+});
+
+afterAll(async () => {
+  await browser?.close();
+  if (pageRoot) rmSync(pageRoot, { recursive: true, force: true });
+});
+
+const START = Date.UTC(2026, 5, 1, 9);
+const FAR = 'post-40';
+
+const middle = () => page!.evaluate((id) => Math.round(window.centring.middle(id)), FAR);
+/** The middle after one more frame of the page's clock. */
+const middleAfterFrame = async () => {
+  await page!.clock.runFor(16);
+  return middle();
+};
+
+async function centredOnFar(): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 1000, height: 800 } });
+  await serveAppOrigin(context, appSchemeHandler(pageRoot));
+  page = await context.newPage();
+  await page.clock.install({ time: START });
+  await page.clock.pauseAt(START + 1000);
+  await page.goto(`${PAGE_ORIGIN}/`);
+  await page.waitForFunction(() => typeof window.centring === 'object');
+  expect(await middle()).toBeGreaterThan(10_000);
+  await page.evaluate((id) => window.centring.go(id, 450), FAR);
+  await expect.poll(middleAfterFrame, { timeout: 20_000 }).toBe(400);
+  // Past the scroll 450 ms after the jump, which finds the post in place.
+  await page.clock.runFor(450);
+  await expect.poll(middleAfterFrame, { timeout: 20_000 }).toBe(400);
+  return page;
+}
+
+/** The far post's own pictures come in late: it grows by 600 px. */
+async function farGrows(): Promise<void> {
+  // Every observer of sizes has seen the growth once a new one has had its first word.
+  await page!.evaluate(
+    (id) =>
+      new Promise<void>((seen) => {
+        window.centring.grow(id, 600);
+        new ResizeObserver((_, observer) => {
+          observer.disconnect();
+          seen();
+        }).observe(document.body);
+      }),
+    FAR,
+  );
+}
+
+const scrolls = () => page!.evaluate(() => window.centring.scrolls.splice(0));
+
+it('brings a far post to the centre though the posts it passes are drawn on the way, and back there when it grows late', async () => {
+  await centredOnFar();
+  await scrolls();
+  await farGrows();
+  await expect.poll(middleAfterFrame, { timeout: 20_000 }).toBe(400);
+  expect(await scrolls()).toEqual(['instant']);
+});
+
+it.each([
+  [
+    'the member scrolls',
+    async (on: Page) => {
+      const ended = on.evaluate(
+        () => new Promise((done) => addEventListener('scrollend', done, { once: true })),
+      );
+      await on.mouse.move(500, 400);
+      await on.mouse.wheel(0, -120);
+      await ended;
+    },
+  ],
+  ['no post has changed size for a second', (on: Page) => on.clock.runFor(1000)],
+])('leaves the post where it is once %s', async (_, after) => {
+  const on = await centredOnFar();
+  await after(on);
+  await scrolls();
+  await farGrows();
+  await on.clock.runFor(1000);
+  expect(await scrolls()).toEqual([]);
+});
