@@ -3,7 +3,11 @@
 // state file that points the connector at it.
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import {
+  createServer as createTcpServer,
+  type AddressInfo,
+  type Server as TcpServer,
+} from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { doorProof } from './door-proof';
@@ -29,6 +33,28 @@ export interface DoorStub {
   /** Connections the connector opened to post, not counting handshakes. */
   postConnections(): number;
   close(): Promise<void>;
+}
+
+const droppingListeners: TcpServer[] = [];
+
+/**
+ * A loopback port where every connection is dropped at once: to a caller as dead as a port
+ * nothing listens on, yet held until `closeDroppingPorts`, so no other program of a loaded
+ * machine can take it meanwhile and leave a call hanging on it.
+ */
+export async function droppingPort(): Promise<number> {
+  const listener = createTcpServer((socket) => socket.destroy());
+  droppingListeners.push(listener);
+  await new Promise<void>((resolve) => listener.listen(0, '127.0.0.1', resolve));
+  return (listener.address() as AddressInfo).port;
+}
+
+export async function closeDroppingPorts(): Promise<void> {
+  await Promise.all(
+    droppingListeners
+      .splice(0)
+      .map((listener) => new Promise<void>((resolve) => listener.close(() => resolve()))),
+  );
 }
 
 /** A program that answers like the door; `proves` false plays a stranger on the port. */

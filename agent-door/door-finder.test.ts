@@ -2,23 +2,24 @@ import { writeFileSync } from 'node:fs';
 import { until } from '../desktop/door/door-testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DoorBlocked } from './connector-errors';
-import { startDoorStub, writeStateFile, writeStateTo, type DoorStub } from './connector-testing';
+import {
+  closeDroppingPorts,
+  droppingPort,
+  startDoorStub,
+  writeStateFile,
+  writeStateTo,
+  type DoorStub,
+} from './connector-testing';
 import type { StartedApp } from './app-launch';
 import { createDoorFinder, type FinderDeps } from './door-finder';
 import { probeDoor } from './door-probe';
 import { readDoorState, type DoorStateSeen } from './state-file';
 
-/** A port nothing listens on: a stub door, closed again. */
-async function closedPort(): Promise<number> {
-  const stub = await startDoorStub(() => ({ status: 404 }));
-  await stub.close();
-  return stub.port;
-}
-
 const stubs: DoorStub[] = [];
 afterEach(async () => {
   vi.useRealTimers();
   await Promise.all(stubs.splice(0).map((stub) => stub.close()));
+  await closeDroppingPorts();
 });
 
 /** A start still under way: it has not failed, and may never. */
@@ -53,7 +54,7 @@ function finderFor(
 
 describe('finding or starting the application', () => {
   it('re-reads the state every 750 ms for 45 s after a launch, then gives up as slow', async () => {
-    const stateFile = writeStateFile({ port: await closedPort() });
+    const stateFile = writeStateFile({ port: await droppingPort() });
     const { finder, seen } = finderFor(stateFile);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     let found: DoorStateSeen | null | undefined;
@@ -75,7 +76,7 @@ describe('finding or starting the application', () => {
   });
 
   it('takes the state the application writes once its door on a new port proves itself', async () => {
-    const stateFile = writeStateFile({ port: await closedPort() });
+    const stateFile = writeStateFile({ port: await droppingPort() });
     const door = await startDoorStub(() => ({ status: 404 }));
     stubs.push(door);
     const { finder, seen } = finderFor(stateFile);
@@ -111,15 +112,15 @@ describe('finding or starting the application', () => {
     ],
     [
       'a program that is gone',
-      async () => writeStateFile({ port: await closedPort(), app: '/gone/quenfield' }),
+      async () => writeStateFile({ port: await droppingPort(), app: '/gone/quenfield' }),
       { why: 'missing', app: '/gone/quenfield' },
     ],
     [
       'a development build whose page server is down',
       async () => {
-        const url = `http://127.0.0.1:${await closedPort()}/`;
+        const url = `http://127.0.0.1:${await droppingPort()}/`;
         return writeStateFile({
-          port: await closedPort(),
+          port: await droppingPort(),
           launch: { args: [], env: { QUENFIELD_DEV_URL: url } },
         });
       },
@@ -133,7 +134,7 @@ describe('finding or starting the application', () => {
   });
 
   it('gives up at once, starting nothing, where the app would have no display', async () => {
-    const { finder, seen } = finderFor(writeStateFile({ port: await closedPort() }), {
+    const { finder, seen } = finderFor(writeStateFile({ port: await droppingPort() }), {
       displayMissing: () => true,
     });
     expect(await finder.findDoor()).toBeNull();
@@ -155,7 +156,7 @@ describe('finding or starting the application', () => {
       { why: 'start-failed', said: 'it could not be run (no).' },
     ],
   ])('gives up when the launch %s', async (_case, launch, failure) => {
-    const { finder } = finderFor(writeStateFile({ port: await closedPort() }), { launch });
+    const { finder } = finderFor(writeStateFile({ port: await droppingPort() }), { launch });
     expect(await finder.findDoor()).toBeNull();
     expect(finder.lastFailure).toEqual(failure);
   });
@@ -163,7 +164,7 @@ describe('finding or starting the application', () => {
   it('gives up as soon as the start fails, not when the wait is over', async () => {
     let fail!: (said: string) => void;
     let launchedAt = 0;
-    const { finder, seen } = finderFor(writeStateFile({ port: await closedPort() }), {
+    const { finder, seen } = finderFor(writeStateFile({ port: await droppingPort() }), {
       launch: () => {
         launchedAt = Date.now();
         return { failed: new Promise((resolve) => (fail = resolve)) };
@@ -190,7 +191,7 @@ describe('finding or starting the application', () => {
     const pageServer = await startDoorStub(() => ({ status: 200 }));
     stubs.push(pageServer);
     const stateFile = writeStateFile({
-      port: await closedPort(),
+      port: await droppingPort(),
       launch: { args: [], env: { QUENFIELD_DEV_URL: `http://127.0.0.1:${pageServer.port}/` } },
     });
     const door = await startDoorStub(() => ({ status: 404 }));
@@ -207,7 +208,7 @@ describe('finding or starting the application', () => {
   });
 
   it('raises DoorBlocked in the sandbox', async () => {
-    const { finder, seen } = finderFor(writeStateFile({ port: await closedPort() }), {
+    const { finder, seen } = finderFor(writeStateFile({ port: await droppingPort() }), {
       env: { CODEX_SANDBOX_NETWORK_DISABLED: '1' },
     });
     await expect(finder.findDoor()).rejects.toBeInstanceOf(DoorBlocked);
@@ -215,7 +216,7 @@ describe('finding or starting the application', () => {
   });
 
   it('skips a poll whose state file is unusable', async () => {
-    const stateFile = writeStateFile({ port: await closedPort() });
+    const stateFile = writeStateFile({ port: await droppingPort() });
     const door = await startDoorStub(() => ({ status: 404 }));
     stubs.push(door);
     const { finder, seen } = finderFor(stateFile, {

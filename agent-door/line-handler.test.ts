@@ -6,6 +6,8 @@ import path from 'node:path';
 import { turn, until } from '../desktop/door/door-testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  closeDroppingPorts,
+  droppingPort,
   resultFor,
   startDoorStub,
   STUB_TOKEN,
@@ -33,6 +35,7 @@ const servers: Server[] = [];
 afterEach(async () => {
   vi.useRealTimers();
   await Promise.all(stubs.splice(0).map((stub) => stub.close()));
+  await closeDroppingPorts();
   for (const server of servers.splice(0)) server.close();
 });
 
@@ -40,12 +43,6 @@ async function door(mcp: StubMcp) {
   const stub = await startDoorStub(mcp);
   stubs.push(stub);
   return stub;
-}
-
-async function closedPort(): Promise<number> {
-  const stub = await startDoorStub(() => ({ status: 404 }));
-  await stub.close();
-  return stub.port;
 }
 
 function handlerFor(stateFile: string, env: Record<string, string> = {}, settings = SETTINGS) {
@@ -296,7 +293,7 @@ describe('handling a line', () => {
   it('answers each request of a batch that could not be sent', async () => {
     const { handle, lines } = handlerFor(
       writeStateFile({
-        port: await closedPort(),
+        port: await droppingPort(),
         connections: [{ id: 'c1', agent: 'codex', token: 'x' }],
         app: '/gone/quenfield',
       }),
@@ -318,7 +315,7 @@ describe('handling a line', () => {
       'is a development copy whose page server is down',
       async (file: string) =>
         writeStateTo(file, {
-          port: await closedPort(),
+          port: await droppingPort(),
           launch: { args: [], env: { QUENFIELD_DEV_URL: 'http://127.0.0.1:9/' } },
         }),
       () =>
@@ -331,7 +328,7 @@ describe('handling a line', () => {
         'The Quenfield app is closed and cannot be started from here: there is no display (DISPLAY is not set). Open the app on this computer, or start it with QUENFIELD_HEADLESS=1, then call again.',
     ],
   ])('says so at once, starting nothing, when the app %s', async (_case, change, text) => {
-    const stateFile = writeStateFile({ port: await closedPort() });
+    const stateFile = writeStateFile({ port: await droppingPort() });
     const { handle, lines, notices } = handlerFor(stateFile);
     await change(stateFile);
     await handle(call(3));
@@ -346,7 +343,7 @@ describe('handling a line', () => {
       `#!${process.execPath}\nconsole.error('[desktop] could not start: Chromium was not found.');\nprocess.exit(1);\n`,
     );
     chmodSync(app, 0o755);
-    const stateFile = writeStateFile({ port: await closedPort(), app });
+    const stateFile = writeStateFile({ port: await droppingPort(), app });
     const { handle, lines, notices } = handlerFor(stateFile, { QUENFIELD_HEADLESS: '1' });
     const started = performance.now();
     await handle(call(3));
@@ -362,7 +359,7 @@ describe('handling a line', () => {
 
   it('says so when the app was started but did not answer in time', async () => {
     // A program that ends well at once, and so never opens a door.
-    const stateFile = writeStateFile({ port: await closedPort(), app: '/bin/true' });
+    const stateFile = writeStateFile({ port: await droppingPort(), app: '/bin/true' });
     const { handle, lines, notices } = handlerFor(stateFile, { QUENFIELD_HEADLESS: '1' });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     let settled = false;
