@@ -43,9 +43,27 @@ const START = Date.UTC(2026, 5, 1, 9);
 const FAR = 'post-40';
 
 const middle = () => page!.evaluate((id) => Math.round(window.centring.middle(id)), FAR);
-/** The middle after one more frame of the page's clock. */
-const middleAfterFrame = async () => {
+
+/**
+ * Lets the page's clock run 16 ms and waits for the page's next rendering update (a new
+ * observer of sizes has its first word there), so the page's time never runs ahead of what
+ * a loaded machine has drawn.
+ */
+async function frame(): Promise<void> {
   await page!.clock.runFor(16);
+  await page!.evaluate(
+    () =>
+      new Promise<void>((drawn) => {
+        new ResizeObserver((_, observer) => {
+          observer.disconnect();
+          drawn();
+        }).observe(document.body);
+      }),
+  );
+}
+
+const middleAfterFrame = async () => {
+  await frame();
   return middle();
 };
 
@@ -61,25 +79,16 @@ async function centredOnFar(): Promise<Page> {
   await page.evaluate((id) => window.centring.go(id, 450), FAR);
   await expect.poll(middleAfterFrame, { timeout: 20_000 }).toBe(400);
   // Past the scroll 450 ms after the jump, which finds the post in place.
-  await page.clock.runFor(450);
+  for (let ran = 0; ran < 450; ran += 16) await frame();
   await expect.poll(middleAfterFrame, { timeout: 20_000 }).toBe(400);
   return page;
 }
 
 /** The far post's own pictures come in late: it grows by 600 px. */
 async function farGrows(): Promise<void> {
-  // Every observer of sizes has seen the growth once a new one has had its first word.
-  await page!.evaluate(
-    (id) =>
-      new Promise<void>((seen) => {
-        window.centring.grow(id, 600);
-        new ResizeObserver((_, observer) => {
-          observer.disconnect();
-          seen();
-        }).observe(document.body);
-      }),
-    FAR,
-  );
+  await page!.evaluate((id) => window.centring.grow(id, 600), FAR);
+  // Every observer of sizes has seen the growth by the next rendering update.
+  await frame();
 }
 
 const scrolls = () => page!.evaluate(() => window.centring.scrolls.splice(0));

@@ -1,6 +1,6 @@
 // The inspector's AI tab on the page's prompt seed: what each row hands on, and the pin and
 // paint dialogs it opens and closes.
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { outpaintPrompt } from '../../generation/clip-edits/outpaint-prompt';
 import type { ImageClip, TimelineClip, VideoClip } from '../../timeline/model/timeline-clip';
@@ -198,9 +198,10 @@ describe('the dialogs', () => {
     press('Paint an area to change');
     const dialog = await screen.findByRole('dialog', { name: /^Paint over/ });
     expect(dialog.querySelector('img')?.getAttribute('src')).toBe('https://cdn/beach.jpg');
-    act(() => {
+    // The dialog takes Escape once its effects have run, which can come after it shows.
+    await waitFor(() => {
       fireEvent.keyDown(dialog, { key: 'Escape' });
+      expect(screen.queryByRole('dialog')).toBeNull();
     });
-    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });
