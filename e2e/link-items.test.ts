@@ -3,37 +3,15 @@
 // dropped elsewhere leaves the order, and the cover's focus follows a drag, clamped at 100.
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
-import { rmSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
-import { appSchemeHandler } from '../desktop/schemes/app-scheme';
-import { PAGE_ORIGIN, serveAppOrigin } from './app-origin-route';
-import { launchTestBrowser } from './test-browser';
-import { buildTestPage } from './test-pages';
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { PAGE_ORIGIN } from './app-origin-route';
+import { builtPageBrowser } from './built-page-browser';
 
-let pageRoot: string;
-let browser: Browser;
-let page: Page | null = null;
-
-beforeAll(async () => {
-  pageRoot = await buildTestPage('link-items-page', { plugins: [react(), tailwindcss()] });
-  browser = await launchTestBrowser();
-}, 120_000);
-
-afterEach(async () => {
-  await page?.context().close();
-  page = null;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  if (pageRoot) rmSync(pageRoot, { recursive: true, force: true });
-});
+const openContextPage = builtPageBrowser('link-items-page', [react(), tailwindcss()]);
 
 async function openPage(): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-  await serveAppOrigin(context, appSchemeHandler(pageRoot));
-  page = await context.newPage();
+  const page = await openContextPage({ width: 1280, height: 900 });
   await page.goto(`${PAGE_ORIGIN}/`);
   await page.locator('[data-tile="c"] img').waitFor();
   return page;

@@ -1,13 +1,10 @@
 // A jump to a far post in real Chromium with real layout: the posts it passes take their own
 // heights as they are drawn, and the post grows once it is centred. The page's clock stands
 // still until the test moves it, so the jump's timers run only when the test says.
-import { rmSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
-import { appSchemeHandler } from '../desktop/schemes/app-scheme';
-import { PAGE_ORIGIN, serveAppOrigin } from './app-origin-route';
-import { launchTestBrowser } from './test-browser';
-import { buildTestPage } from './test-pages';
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { PAGE_ORIGIN } from './app-origin-route';
+import { builtPageBrowser } from './built-page-browser';
 
 declare global {
   interface Window {
@@ -20,29 +17,13 @@ declare global {
   }
 }
 
-let pageRoot: string;
-let browser: Browser;
-let page: Page | null = null;
-
-beforeAll(async () => {
-  pageRoot = await buildTestPage('post-centring-page');
-  browser = await launchTestBrowser();
-}, 120_000);
-
-afterEach(async () => {
-  await page?.context().close();
-  page = null;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  if (pageRoot) rmSync(pageRoot, { recursive: true, force: true });
-});
+const openContextPage = builtPageBrowser('post-centring-page');
+let page: Page;
 
 const START = Date.UTC(2026, 5, 1, 9);
 const FAR = 'post-40';
 
-const middle = () => page!.evaluate((id) => Math.round(window.centring.middle(id)), FAR);
+const middle = () => page.evaluate((id) => Math.round(window.centring.middle(id)), FAR);
 
 /**
  * Lets the page's clock run 16 ms and waits for the page's next rendering update (a new
@@ -50,8 +31,8 @@ const middle = () => page!.evaluate((id) => Math.round(window.centring.middle(id
  * a loaded machine has drawn.
  */
 async function frame(): Promise<void> {
-  await page!.clock.runFor(16);
-  await page!.evaluate(
+  await page.clock.runFor(16);
+  await page.evaluate(
     () =>
       new Promise<void>((drawn) => {
         new ResizeObserver((_, observer) => {
@@ -68,9 +49,7 @@ const middleAfterFrame = async () => {
 };
 
 async function centredOnFar(): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 1000, height: 800 } });
-  await serveAppOrigin(context, appSchemeHandler(pageRoot));
-  page = await context.newPage();
+  page = await openContextPage({ width: 1000, height: 800 });
   await page.clock.install({ time: START });
   await page.clock.pauseAt(START + 1000);
   await page.goto(`${PAGE_ORIGIN}/`);
@@ -86,12 +65,12 @@ async function centredOnFar(): Promise<Page> {
 
 /** The far post's own pictures come in late: it grows by 600 px. */
 async function farGrows(): Promise<void> {
-  await page!.evaluate((id) => window.centring.grow(id, 600), FAR);
+  await page.evaluate((id) => window.centring.grow(id, 600), FAR);
   // Every observer of sizes has seen the growth by the next rendering update.
   await frame();
 }
 
-const scrolls = () => page!.evaluate(() => window.centring.scrolls.splice(0));
+const scrolls = () => page.evaluate(() => window.centring.scrolls.splice(0));
 
 it('brings a far post to the centre though the posts it passes are drawn on the way, and back there when it grows late', async () => {
   await centredOnFar();

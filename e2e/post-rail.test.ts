@@ -4,32 +4,12 @@
 // its end, and the fade-in timed on the page's clock.
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
-import { rmSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
-import { appSchemeHandler } from '../desktop/schemes/app-scheme';
-import { PAGE_ORIGIN, serveAppOrigin } from './app-origin-route';
-import { launchTestBrowser } from './test-browser';
-import { buildTestPage } from './test-pages';
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { PAGE_ORIGIN } from './app-origin-route';
+import { builtPageBrowser } from './built-page-browser';
 
-let pageRoot: string;
-let browser: Browser;
-let page: Page | null = null;
-
-beforeAll(async () => {
-  pageRoot = await buildTestPage('post-rail-page', { plugins: [react(), tailwindcss()] });
-  browser = await launchTestBrowser();
-}, 120_000);
-
-afterEach(async () => {
-  await page?.context().close();
-  page = null;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  if (pageRoot) rmSync(pageRoot, { recursive: true, force: true });
-});
+const openContextPage = builtPageBrowser('post-rail-page', [react(), tailwindcss()]);
 
 interface Open {
   search?: string;
@@ -41,9 +21,7 @@ interface Open {
 const CLOCK_START = Date.UTC(2026, 5, 1, 9);
 
 async function openFeed({ search = '', width = 1280, height = 800, clock = false }: Open = {}) {
-  const context = await browser.newContext({ viewport: { width, height } });
-  await serveAppOrigin(context, appSchemeHandler(pageRoot));
-  page = await context.newPage();
+  const page = await openContextPage({ width, height });
   // The page's clock stands still until the test moves it, so a loaded machine cannot run the
   // fade's timer ahead of the steps.
   if (clock) {
