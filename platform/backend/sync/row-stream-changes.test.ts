@@ -87,7 +87,7 @@ describe('the row stream', () => {
 
   it('answers with what the database holds: a row added and deleted at once is removed', async () => {
     stream = await openStream();
-    await backend.db.transaction(async (tx) => {
+    const briefId = await backend.db.transaction(async (tx) => {
       await tx.query("insert into library_items (workspace_id, title) values ($1, 'kept')", [
         workspace,
       ]);
@@ -96,12 +96,22 @@ describe('the row stream', () => {
         [workspace],
       );
       await tx.query('delete from library_items where id = $1', [brief!.id]);
+      return brief!.id;
     });
-    await expect.poll(() => stream!.changes().length).toBe(2);
-    const [put, remove] = stream.changes();
-    expect(titles(put!)).toEqual(['kept']);
-    expect(remove!.event).toBe('remove');
-    expect(remove!.data.ids).toHaveLength(1);
+    // The three changes reach the stream as the database sends them: the embedded one all at
+    // once, a server in parts of its own choosing, so the brief row may be removed twice.
+    const seen = () => {
+      const changes = stream!.changes();
+      return {
+        put: changes.flatMap((change) => (change.event === 'put' ? titles(change) : [])),
+        briefRemoved: changes.some(
+          (change) => change.event === 'remove' && change.data.ids?.includes(briefId),
+        ),
+      };
+    };
+    await expect.poll(seen).toEqual({ put: ['kept'], briefRemoved: true });
+    if (!process.env.DATABASE_URL)
+      expect(stream.changes().map((change) => change.event)).toEqual(['put', 'remove']);
   });
 
   it('reads at most 500 changes together', async () => {
