@@ -66,7 +66,7 @@ async function centredOnFar(): Promise<Page> {
 /** The far post's own pictures come in late: it grows by 600 px. */
 async function farGrows(): Promise<void> {
   await page.evaluate((id) => window.centring.grow(id, 600), FAR);
-  // Every observer of sizes has seen the growth by the next rendering update.
+  // The page looks at the post once a frame.
   await frame();
 }
 
@@ -92,7 +92,7 @@ it.each([
       await ended;
     },
   ],
-  ['no post has changed size for a second', (on: Page) => on.clock.runFor(1000)],
+  ['10 s have passed', (on: Page) => on.clock.runFor(10_000)],
 ])('leaves the post where it is once %s', async (_, after) => {
   const on = await centredOnFar();
   await after(on);

@@ -1,12 +1,10 @@
 // Brings a post of the feed to the centre: smoothly in the next frame and again a while later.
 // Posts the feed has not drawn yet stand at a guessed height, and take their own once a scroll
-// passes them, so the post's place moves under a scroll that is going to it. Until its place has
-// settled, the post is brought back at once whenever a post of the feed changes size; the member
-// scrolling, pressing or typing ends that keeping, as does a bound. Ids are only compared with
-// the elements' attributes, never written into a selector.
+// passes them (pictures come in late too), so the post's place moves under a scroll that is
+// going to it. For a while after the jump the post is brought back at once whenever its place
+// in the feed moves; the member scrolling, pressing or typing ends that keeping. Ids are only
+// compared with the elements' attributes, never written into a selector.
 
-/** How long no post may change size before the post's place counts as settled. */
-export const POST_SETTLE_MS = 1000;
 /** The longest a jump keeps its post in place. */
 export const POST_KEEP_LIMIT_MS = 10_000;
 
@@ -29,7 +27,7 @@ export function centrePost(postId: string, againMs: number): () => void {
     scrollPostToCentre(postId);
   });
   const again = setTimeout(() => scrollPostToCentre(postId), againMs);
-  const stopKeeping = keepPostInPlace(postId, againMs + POST_SETTLE_MS);
+  const stopKeeping = keepPostInPlace(postId);
   return () => {
     if (frame) cancelAnimationFrame(frame);
     clearTimeout(again);
@@ -37,41 +35,43 @@ export function centrePost(postId: string, againMs: number): () => void {
   };
 }
 
-/** Brings the post back whenever a post changes size, until `firstSettle` passes without one. */
-function keepPostInPlace(postId: string, firstSettle: number): () => void {
-  if (typeof ResizeObserver === 'undefined') return () => undefined;
+/**
+ * The middle of an element in the content of the page, which scrolling leaves as it is: its
+ * place in the window plus the scroll of every box around it, the page's own among them.
+ */
+function middleInContent(element: Element): number {
+  const { top, height } = element.getBoundingClientRect();
+  let middle = top + height / 2;
+  for (let around = element.parentElement; around; around = around.parentElement)
+    middle += around.scrollTop;
+  return middle;
+}
+
+/** Brings the post back whenever its place moves, looking once a frame, until the bound. */
+function keepPostInPlace(postId: string): () => void {
   let ended = false;
-  let frame = 0;
-  let settled = setTimeout(end, firstSettle);
-  const limit = setTimeout(end, POST_KEEP_LIMIT_MS);
-  const heights = new Map<Element, number>();
-  const observer = new ResizeObserver((entries) => {
-    let changed = false;
-    for (const entry of entries) {
-      const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
-      const before = heights.get(entry.target);
-      heights.set(entry.target, height);
-      if (before !== undefined && before !== height) changed = true;
+  let element = postElement(postId);
+  let before = element ? middleInContent(element) : null;
+  const look = () => {
+    if (!element?.isConnected) element = postElement(postId);
+    if (element) {
+      const now = middleInContent(element);
+      if (before !== null && Math.abs(now - before) > 0.5) {
+        element.scrollIntoView({ block: 'center', behavior: 'instant' });
+      }
+      before = now;
     }
-    if (!changed || ended) return;
-    clearTimeout(settled);
-    settled = setTimeout(end, POST_SETTLE_MS);
-    if (frame) return;
-    frame = requestAnimationFrame(() => {
-      frame = 0;
-      scrollPostToCentre(postId, 'instant');
-    });
-  });
-  for (const post of document.querySelectorAll('[data-post]')) observer.observe(post);
+    frame = requestAnimationFrame(look);
+  };
+  let frame = requestAnimationFrame(look);
+  const limit = setTimeout(end, POST_KEEP_LIMIT_MS);
   for (const input of MEMBER_INPUT)
     window.addEventListener(input, end, { capture: true, passive: true });
 
   function end() {
     if (ended) return;
     ended = true;
-    observer.disconnect();
-    if (frame) cancelAnimationFrame(frame);
-    clearTimeout(settled);
+    cancelAnimationFrame(frame);
     clearTimeout(limit);
     for (const input of MEMBER_INPUT) window.removeEventListener(input, end, { capture: true });
   }
