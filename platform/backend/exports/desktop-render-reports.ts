@@ -36,19 +36,22 @@ export function desktopRenderReportRoutes(
       [jobId, DESKTOP_VENUE, userId, await memberWorkspaceIds(db, userId)],
     );
     if (!job) return apiError(c, 404, 'not_found', 'This export does not exist');
-    if (job.status === 'completed' || job.status === 'failed')
-      return apiError(c, 409, 'ended', 'This export has already ended');
+    const ended = () => apiError(c, 409, 'ended', 'This export has already ended');
+    if (job.status === 'completed' || job.status === 'failed') return ended();
+    // Each update holds only while the job has not ended: a report that was read before
+    // another ended the job (a heartbeat overtaken by the last report) must not reopen it.
+    let moved: unknown[];
     if (status === 'running') {
-      await db.query(
+      moved = await db.query(
         `update export_history set status = 'processing', progress = coalesce($2, progress)
-          where job_id = $1`,
+          where job_id = $1 and status not in ('completed', 'failed') returning 1`,
         [jobId, progress === undefined ? null : Math.round(progress * 100)],
       );
     } else if (status === 'succeeded' && job.follows !== null) {
       // An object followed on the computer lands as its mask on the timeline, not as a file.
-      await db.query(
+      moved = await db.query(
         `update export_history set status = 'completed', progress = 100, completed_at = now()
-          where job_id = $1`,
+          where job_id = $1 and status not in ('completed', 'failed') returning 1`,
         [jobId],
       );
     } else if (status === 'succeeded') {
@@ -59,20 +62,21 @@ export function desktopRenderReportRoutes(
           ])
         : [];
       if (!item) return apiError(c, 400, 'bad_request', 'Name the library item of the file');
-      await db.query(
+      moved = await db.query(
         `update export_history
             set status = 'completed', progress = 100, saved_item_id = $2, not_drawn = $3::jsonb,
                 completed_at = now()
-          where job_id = $1`,
+          where job_id = $1 and status not in ('completed', 'failed') returning 1`,
         [jobId, itemId, notDrawn && notDrawn.length > 0 ? JSON.stringify(notDrawn) : null],
       );
     } else {
-      await db.query(
+      moved = await db.query(
         `update export_history set status = 'failed', error_message = $2, completed_at = now()
-          where job_id = $1`,
+          where job_id = $1 and status not in ('completed', 'failed') returning 1`,
         [jobId, error ?? null],
       );
     }
+    if (moved.length === 0) return ended();
     return c.body(null, 204);
   });
 
