@@ -5,15 +5,17 @@ import { JSON_BODY_BYTES, SYNC_DELTA_BODY_BYTES } from './body-limits';
 import { newUserId, seedWorkspace } from './documents/testing';
 import type { RunningBackend } from './server';
 import { startTestBackend } from './testing';
+import { postTool } from './tools/tool-call-testing';
 
 let backend: RunningBackend;
 let token: string;
 let member: string;
+let workspace: string;
 
 beforeAll(async () => {
   backend = await startTestBackend();
   member = newUserId();
-  await seedWorkspace(backend.db, [member]);
+  workspace = await seedWorkspace(backend.db, [member]);
   token = await backend.signAccessToken(member);
 });
 
@@ -88,5 +90,22 @@ describe('JSON body limits', () => {
     expect(within.status).toBe(200);
     const over = await post('/api/sync/delta', jsonOfSize(SYNC_DELTA_BODY_BYTES + 1), 'chunked');
     expect(over.status).toBe(413);
+  });
+
+  it('answers a tool call past 64 KiB as a tool answer that says what a call may carry', async () => {
+    const caller = { url: backend.url, token, workspace };
+    const pad = (size: number) => JSON.parse(jsonOfSize(size)) as object;
+    expect((await postTool(caller, 'get_workspace', pad(64 * 1024))).status).toBe(200);
+    expect(await postTool(caller, 'get_workspace', pad(64 * 1024 + 1))).toEqual({
+      status: 413,
+      body: {
+        ok: false,
+        error: {
+          code: 'payload_too_large',
+          message: 'This tool call is too large: its input is at most 64 KiB.',
+          retryable: false,
+        },
+      },
+    });
   });
 });

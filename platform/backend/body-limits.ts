@@ -57,31 +57,24 @@ const tooLarge = (c: Context) =>
   c.json({ error: { code: 'payload_too_large', message: 'This request is too large' } }, 413);
 
 // A tool call is answered as every tool answer is, so an agent reads why.
-const toolTooLarge = (c: Context) =>
+const toolTooLarge = (why: string) => (c: Context) =>
   c.json(
     {
       ok: false,
       error: {
         code: 'payload_too_large',
-        message: `This tool call is too large: it carries at most ${TOOL_CALL_FRAMES} full-size frames.`,
+        message: `This tool call is too large: ${why}`,
         retryable: false,
       },
     },
     413,
   );
 
-const motionTooLarge = (c: Context) =>
-  c.json(
-    {
-      ok: false,
-      error: {
-        code: 'payload_too_large',
-        message: `This tool call is too large: its \`html\` holds at most ${MOTION_HTML_MAX_CHARS} characters.`,
-        retryable: false,
-      },
-    },
-    413,
-  );
+const picturesTooLarge = toolTooLarge(`it carries at most ${TOOL_CALL_FRAMES} full-size frames.`);
+const motionTooLarge = toolTooLarge(
+  `its \`html\` holds at most ${MOTION_HTML_MAX_CHARS} characters.`,
+);
+const inputTooLarge = toolTooLarge(`its input is at most ${JSON_BODY_BYTES / 1024} KiB.`);
 
 // The rest of a refused body is never read, so its connection closes with the answer.
 const closing =
@@ -138,7 +131,7 @@ export function bodyLimits(maxSaveBytes: number): MiddlewareHandler {
       methods: ['POST'],
       path: /^\/api\/v1\/tools\/(inspect_timeline|extract_media)$/,
       bytes: PICTURE_TOOL_BODY_BYTES,
-      tooLarge: toolTooLarge,
+      tooLarge: picturesTooLarge,
     },
     {
       methods: ['POST'],
@@ -150,7 +143,7 @@ export function bodyLimits(maxSaveBytes: number): MiddlewareHandler {
       methods: ['POST'],
       path: /^\/api\/v1\/tools\//,
       bytes: JSON_BODY_BYTES,
-      tooLarge: toolTooLarge,
+      tooLarge: inputTooLarge,
     },
     { methods: ['POST'], path: /^\/api\/skills$/, bytes: SKILL_BODY_BYTES },
     {
