@@ -451,6 +451,37 @@ describe('cloud renders', () => {
     }
   });
 
+  it('cancels a job that no queue holds any more, and leaves ended and desktop jobs be', async () => {
+    const rows = await backend.db.query<{ job_id: string }>(
+      `insert into export_history (job_id, workspace_id, status, venue)
+       values ('left-queued', $1, 'queued', null), ('left-running', $1, 'processing', null),
+              ('done', $1, 'completed', null), ('on-desktop', $1, 'processing', 'desktop')
+       returning job_id`,
+      [member.workspace],
+    );
+    const answers = [];
+    for (const { job_id } of rows) answers.push((await call('cancel', { jobId: job_id })).body);
+    expect(answers).toEqual([
+      { cancelled: true },
+      { cancelled: true },
+      { cancelled: false },
+      { cancelled: false },
+    ]);
+    expect(
+      await backend.db.query(
+        `select job_id, status, error_message from export_history
+          where job_id = any($1::text[]) order by job_id`,
+        [rows.map((row) => row.job_id)],
+      ),
+    ).toEqual([
+      { job_id: 'done', status: 'completed', error_message: null },
+      { job_id: 'left-queued', status: 'failed', error_message: 'Cancelled' },
+      { job_id: 'left-running', status: 'failed', error_message: 'Cancelled' },
+      { job_id: 'on-desktop', status: 'processing', error_message: null },
+    ]);
+    expect((await call('cancel', { jobId: 'left-running' })).body).toEqual({ cancelled: false });
+  });
+
   it('answers 404 for a job of another workspace on every job route', async () => {
     const [row] = await backend.db.query<{ job_id: string }>(
       `insert into export_history (job_id, workspace_id, status) values ('theirs', $1, 'completed')

@@ -16,7 +16,8 @@ import {
   type MemberEnv,
 } from '../member';
 import { isExportFormat } from '../../../renderer/common/export-formats';
-import { payloadFacts, type ExportRenders, type RenderPayload } from './export-renders';
+import { DESKTOP_VENUE } from '../tools/render-timeline-tool';
+import { CANCELLED, payloadFacts, type ExportRenders, type RenderPayload } from './export-renders';
 import { fileRenderInLibrary } from './filed-render';
 
 const QUALITIES = new Set(['720p', '1080p', '4k']);
@@ -106,7 +107,16 @@ export function exportRoutes(
   route.post('/cancel', async (c) => {
     const job = await jobOf(c);
     if (job instanceof Response) return job;
-    return c.json({ cancelled: await context.renders.cancel(job.job_id) });
+    if (await context.renders.cancel(job.job_id)) return c.json({ cancelled: true });
+    // A job no queue holds any more (the backend stopped before it ended) ends here as the
+    // member asked; a render on a member's computer is stopped there.
+    const ended = await db.query(
+      `update export_history set status = 'failed', error_message = $2, completed_at = now()
+        where job_id = $1 and status in ('queued', 'processing') and venue is distinct from $3
+        returning 1`,
+      [job.job_id, CANCELLED, DESKTOP_VENUE],
+    );
+    return c.json({ cancelled: ended.length > 0 });
   });
 
   route.post('/save-render', async (c) => {
