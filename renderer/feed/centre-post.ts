@@ -16,8 +16,8 @@ function postElement(postId: string): Element | undefined {
   );
 }
 
-export function scrollPostToCentre(postId: string, behavior: ScrollBehavior = 'smooth'): void {
-  postElement(postId)?.scrollIntoView({ block: 'center', behavior });
+function scrollPostToCentre(postId: string): void {
+  postElement(postId)?.scrollIntoView({ block: 'center', behavior: 'smooth' });
 }
 
 /** Goes to the post; answers the end of the jump, for one that replaces it. */
