@@ -17,6 +17,7 @@ import {
 } from '../client/realtime-channels';
 import { buildRenderPage } from '../../../scripts/render-page-build.mjs';
 import type { RunningBackend } from '../server';
+import { holdQuery } from '../held-query-testing';
 import { folderObjectStore } from '../objects/object-store';
 import { NO_RENDER_PAGE } from './export-renders';
 import { newUserId, seedWorkspace, startTestBackend } from '../testing';
@@ -480,6 +481,71 @@ describe('cloud renders', () => {
       { job_id: 'on-desktop', status: 'processing', error_message: null },
     ]);
     expect((await call('cancel', { jobId: 'left-running' })).body).toEqual({ cancelled: false });
+  });
+
+  describe('a save and another ask of the same finished render at once', () => {
+    /** A finished render whose file the store keeps, not yet saved. */
+    async function finished(name: string): Promise<{ jobId: string; key: string }> {
+      const key = `exports/${member.workspace}/${name}-mp4`;
+      const file = path.join(downloads, `${name}.mp4`);
+      writeFileSync(file, 'a rendered file');
+      await keep(key, file, 'video/mp4');
+      await backend.db.query(
+        `insert into export_history (job_id, workspace_id, status, progress, object_key, export_url)
+         values ($1, $2, 'completed', 100, $3, $4)`,
+        [name, member.workspace, key, `${backend.url}/objects/${key}`],
+      );
+      return { jobId: name, key };
+    }
+
+    /** The first ask is held after its look at the job, until the second has been answered. */
+    async function overtaken(jobId: string, first: string, second: string) {
+      const held = holdQuery(
+        backend.db,
+        (text, params) => text.includes('from export_history') && params?.[0] === jobId,
+      );
+      try {
+        const earlier = call(first, { jobId, folderId: null });
+        await held.reached;
+        const later = await call(second, { jobId, folderId: null });
+        held.release();
+        return { earlier: await earlier, later };
+      } finally {
+        held.restore();
+      }
+    }
+
+    const filed = (key: string) =>
+      backend.db.query<{ id: string }>(
+        'select id::text as id from library_items where r2_key = $1',
+        [key],
+      );
+
+    it('files the render once when two saves come together', async () => {
+      const { jobId, key } = await finished('saved-twice');
+      const { earlier, later } = await overtaken(jobId, 'save-render', 'save-render');
+      expect([earlier.status, later.status]).toEqual([200, 200]);
+      expect(earlier.body.itemId).toBe(later.body.itemId);
+      expect(await filed(key)).toEqual([{ id: later.body.itemId }]);
+    });
+
+    it('keeps the file of a render saved while a discard was on its way', async () => {
+      const { jobId, key } = await finished('saved-then-discarded');
+      const { earlier, later } = await overtaken(jobId, 'discard-render', 'save-render');
+      expect([earlier.status, later.status]).toEqual([200, 200]);
+      expect(await filed(key)).toEqual([{ id: later.body.itemId }]);
+      expect(await folderObjectStore(objectsFolder).meta(key)).not.toBeNull();
+      expect((await rowOf(jobId))?.status).toBe('completed');
+    });
+
+    it('files nothing of a render discarded while a save was on its way', async () => {
+      const { jobId, key } = await finished('discarded-then-saved');
+      const { earlier, later } = await overtaken(jobId, 'save-render', 'discard-render');
+      expect([earlier.status, later.status]).toEqual([410, 200]);
+      expect(await filed(key)).toEqual([]);
+      expect(await folderObjectStore(objectsFolder).meta(key)).toBeNull();
+      expect((await rowOf(jobId))?.status).toBe('expired');
+    });
   });
 
   it('answers 404 for a job of another workspace on every job route', async () => {

@@ -147,13 +147,16 @@ export function exportRoutes(
   route.post('/discard-render', async (c) => {
     const job = await jobOf(c);
     if (job instanceof Response) return job;
-    if (job.object_key && !job.saved_item_id) {
-      await context.objects.store.remove(job.object_key);
-      await db.query(
+    // The file goes only once the job has let go of it, never after it was saved: a save that
+    // came first keeps it.
+    const key = job.object_key;
+    if (key) {
+      const letGo = await db.query(
         `update export_history set status = 'expired', export_url = null, object_key = null
-          where job_id = $1`,
-        [job.job_id],
+          where job_id = $1 and object_key = $2 and saved_item_id is null returning 1`,
+        [job.job_id, key],
       );
+      if (letGo.length > 0) await context.objects.store.remove(key);
     }
     return c.json({});
   });

@@ -1,5 +1,6 @@
 // A completed cloud render kept as a library item of its workspace, once: a job already filed
 // answers its item again.
+import { randomUUID } from 'node:crypto';
 import { EXPORT_FORMATS, exportFormatOfName } from '../../../renderer/common/export-formats';
 import type { Queryable } from '../database';
 import type { Objects } from '../objects';
@@ -11,7 +12,11 @@ export interface CompletedJob {
   saved_item_id: string | null;
 }
 
-/** The render's library item, or null when its file is gone from the object store. */
+/**
+ * The render's library item, or null when its file is gone from the object store or the render
+ * was discarded. The job is claimed for the item in the statement that makes it, so two saves at
+ * once make one item, and a discard that came first leaves nothing to file.
+ */
 export async function fileRenderInLibrary(
   context: { db: Queryable; objects: Pick<Objects, 'store'> },
   job: CompletedJob,
@@ -26,11 +31,15 @@ export async function fileRenderInLibrary(
   const format = exportFormatOfName(job.object_key.replace(/-(\w+)$/, '.$1'));
   const { fileType, mime } = EXPORT_FORMATS[format];
   const [item] = await db.query<{ id: string }>(
-    `insert into library_items
-       (workspace_id, name, title, file_name, media_type, file_type, file_size, url, r2_key,
+    `with claim as (
+       update export_history set saved_item_id = $11::uuid
+        where job_id = $7 and saved_item_id is null and object_key = $4
+        returning export_url
+     )
+     insert into library_items
+       (id, workspace_id, name, title, file_name, media_type, file_type, file_size, url, r2_key,
         storage_provider, folder_id, created_by)
-     select $1, $8, $8, $2, $9, $10, $3, export_url, $4, 'objects', $5, $6
-       from export_history where job_id = $7
+     select $11::uuid, $1, $8, $8, $2, $9, $10, $3, export_url, $4, 'objects', $5, $6 from claim
      returning id::text as id`,
     [
       job.workspace_id,
@@ -43,11 +52,14 @@ export async function fileRenderInLibrary(
       title,
       fileType,
       mime,
+      randomUUID(),
     ],
   );
-  await db.query('update export_history set saved_item_id = $2 where job_id = $1', [
-    job.job_id,
-    item!.id,
-  ]);
-  return item!.id;
+  if (item) return item.id;
+  // Another save filed it first, or a discard took the file.
+  const [filed] = await db.query<{ id: string | null }>(
+    'select saved_item_id::text as id from export_history where job_id = $1',
+    [job.job_id],
+  );
+  return filed?.id ?? null;
 }

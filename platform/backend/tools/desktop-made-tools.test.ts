@@ -1,7 +1,8 @@
 // Renders and project files made by the member's desktop app, over HTTP on the embedded
 // database: render_timeline records the job, the desktop's reports alone move it on, cancel_jobs
 // leaves it to the computer that renders it, and export_project keeps what was written.
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { holdQuery } from '../held-query-testing';
 import type { RunningBackend } from '../server';
 import { newUserId, seedDocumentRow, seedWorkspace, startTestBackend } from '../testing';
 import { STOPPED_WHERE_MADE } from './cancel-jobs-tool';
@@ -189,33 +190,20 @@ describe('the desktop reports', () => {
   it('keeps a job ended when a report read before the end lands after it', async () => {
     const id = await started();
     expect(await report({ jobId: id, status: 'running' })).toBe(204);
-    // The heartbeat's report is held after its look at the job, until the last report is in.
-    const query = backend.db.query.bind(backend.db);
-    let looked!: () => void;
-    const lookedAtJob = new Promise<void>((resolve) => (looked = resolve));
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
     const file = await item();
-    let holding = true;
-    const held = vi
-      .spyOn(backend.db, 'query')
-      .mockImplementation(async (text: string, params?: unknown[]) => {
-        const rows = await query(text, params);
-        if (holding && text.includes('from export_history') && params?.[0] === id) {
-          holding = false;
-          looked();
-          await released;
-        }
-        return rows as never;
-      });
+    // The heartbeat's report is held after its look at the job, until the last report is in.
+    const held = holdQuery(
+      backend.db,
+      (text, params) => text.includes('from export_history') && params?.[0] === id,
+    );
     try {
       const heartbeat = report({ jobId: id, status: 'running', progress: 0.99 });
-      await lookedAtJob;
+      await held.reached;
       expect(await report({ jobId: id, status: 'succeeded', itemId: file })).toBe(204);
-      release();
+      held.release();
       expect(await heartbeat).toBe(409);
     } finally {
-      held.mockRestore();
+      held.restore();
     }
     expect(await jobOf(id)).toEqual({
       job_id: id,
