@@ -7,7 +7,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import type { LibraryItem } from '../library-items/library-item';
 import type { FeedGroup } from './feed-group';
 import type { PostEntry } from './feed-posts';
-import { centrePost } from './centre-post';
+import { usePostJump } from './use-post-jump';
 
 export const DEEP_LINK_GIVE_UP_MS = 10_000;
 export const TILE_TARGET_MS = 15_000;
@@ -60,7 +60,7 @@ export function useFeedDeepLinks(inputs: FeedDeepLinkInputs): void {
   const switchedTo = useRef<string | null>(null);
   const warnedFor = useRef<string | null>(null);
   const handled = useRef<string | null>(null);
-  const endJump = useRef<() => void>(() => undefined);
+  const jumpToPost = usePostJump();
   /** The tile to focus once it shows, until a moment after the post was found. */
   const tileTarget = useRef<{ value: string; until: number } | null>(null);
   const latestTiles = useRef(tiles);
@@ -125,8 +125,7 @@ export function useFeedDeepLinks(inputs: FeedDeepLinkInputs): void {
     }
     handled.current = post;
     const postId = shown.group.id;
-    endJump.current();
-    endJump.current = centrePost(postId, POST_LINK_SCROLL_AGAIN_MS);
+    jumpToPost(postId, POST_LINK_SCROLL_AGAIN_MS);
     if (tile) {
       tileTarget.current = { value: tile, until: Date.now() + TILE_TARGET_MS };
       reachTileTarget();
@@ -148,7 +147,6 @@ export function useFeedDeepLinks(inputs: FeedDeepLinkInputs): void {
     setShowUpdates,
     clearDeepLink,
     reachTileTarget,
+    jumpToPost,
   ]);
-
-  useEffect(() => () => endJump.current(), []);
 }

@@ -1,11 +1,11 @@
 // A pick in the running work list: a conversion opens the viewer on its item, loading it as the
 // viewer's extra item when the feed does not show it; anything else brings its post to the
 // centre, once in the next frame and again after the posts above it have settled.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { LibraryItem } from '../library-items/library-item';
 import { pageItemStore } from '../library-items/page-item-store';
 import type { MadePiece } from './made-pieces';
-import { centrePost } from './centre-post';
+import { usePostJump } from './use-post-jump';
 
 export const MADE_PIECE_SCROLL_AGAIN_MS = 300;
 
@@ -24,8 +24,7 @@ export function useGoToMadePiece({
   loadItems?: LoadItems;
 }) {
   const [extra, setExtra] = useState<LibraryItem | null>(null);
-  const endJump = useRef<() => void>(() => undefined);
-  useEffect(() => () => endJump.current(), []);
+  const jumpToPost = usePostJump();
   const goToMadePiece = useCallback(
     (piece: MadePiece) => {
       const { itemId } = piece;
@@ -47,10 +46,9 @@ export function useGoToMadePiece({
         return;
       }
       const { postId } = piece;
-      endJump.current();
-      endJump.current = centrePost(postId, MADE_PIECE_SCROLL_AGAIN_MS);
+      jumpToPost(postId, MADE_PIECE_SCROLL_AGAIN_MS);
     },
-    [tiles, open, loadItems],
+    [tiles, open, loadItems, jumpToPost],
   );
   return { extra, goToMadePiece };
 }

@@ -1,7 +1,7 @@
 // A jump to one post of the feed: its element scrolled smoothly to the centre, again once the
 // posts above it have settled, and highlighted for a moment.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { centrePost } from './centre-post';
+import { usePostJump } from './use-post-jump';
 
 export const POST_HIGHLIGHT_MS = 1400;
 export const POST_SCROLL_AGAIN_MS = 500;
@@ -9,20 +9,16 @@ export const POST_SCROLL_AGAIN_MS = 500;
 export function useGoToPost() {
   const [highlighted, setHighlighted] = useState<string | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const endJump = useRef<() => void>(() => undefined);
-  useEffect(
-    () => () => {
+  const jumpToPost = usePostJump();
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const goToPost = useCallback(
+    (postId: string) => {
       clearTimeout(timer.current);
-      endJump.current();
+      jumpToPost(postId, POST_SCROLL_AGAIN_MS);
+      setHighlighted(postId);
+      timer.current = setTimeout(() => setHighlighted(null), POST_HIGHLIGHT_MS);
     },
-    [],
+    [jumpToPost],
   );
-  const goToPost = useCallback((postId: string) => {
-    clearTimeout(timer.current);
-    endJump.current();
-    endJump.current = centrePost(postId, POST_SCROLL_AGAIN_MS);
-    setHighlighted(postId);
-    timer.current = setTimeout(() => setHighlighted(null), POST_HIGHLIGHT_MS);
-  }, []);
   return { highlighted, goToPost };
 }
